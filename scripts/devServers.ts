@@ -1,0 +1,30 @@
+// Builds the app when needed and starts the development servers around it.
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startCloud, type RunningCloud } from '../dev/cloud/server';
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+export const distDir = join(root, 'dist');
+
+function newestMtime(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestMtime(p) : statSync(p).mtimeMs);
+  }
+  return newest;
+}
+
+export function buildAppIfStale(): void {
+  const built = join(distDir, 'index.html');
+  const sources = Math.max(newestMtime(join(root, 'src')), statSync(join(root, 'index.html')).mtimeMs, statSync(join(root, 'vite.config.ts')).mtimeMs);
+  if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
+  execSync('npx --no-install vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+}
+
+export async function startDevServers(opts: { port?: number } = {}): Promise<RunningCloud> {
+  buildAppIfStale();
+  return startCloud({ port: opts.port, distDir });
+}

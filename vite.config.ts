@@ -1,0 +1,37 @@
+import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+
+const rnShim = fileURLToPath(new URL('./src/platform/react-native.ts', import.meta.url));
+
+export default defineConfig(({ mode }) => ({
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: rnShim }],
+    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+    mainFields: ['module', 'browser', 'main'],
+  },
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+  },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // react-native-web marks its modules 'use client'; meaningless in this bundle.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    setupFiles: ['./test/setup.ts'],
+    include: ['test/**/*.test.{ts,tsx}'],
+    testTimeout: 20000,
+    server: {
+      deps: {
+        inline: [/@react-navigation/, /react-native-web/, /react-native-screens/, /react-native-safe-area-context/, /react-native-svg/],
+      },
+    },
+  },
+}));
