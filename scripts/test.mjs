@@ -1,13 +1,39 @@
-// npm test: type-check, unit and screen suites, then the browser roads.
+// npm test: type-check, unit and screen suites, then the browser roads; ends with one summary line.
 import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-const steps = [
-  ['tsc', ['--noEmit']],
-  ['vitest', ['run']],
-  ['vitest', ['run', '--config', 'vitest.e2e.config.ts']],
+const out = mkdtempSync(join(tmpdir(), 'torvik-test-'));
+const suites = [
+  { name: 'unit', args: ['run'] },
+  { name: 'browser', args: ['run', '--config', 'vitest.e2e.config.ts'] },
 ];
-for (const [bin, args] of steps) {
+
+function run(bin, args) {
   console.log(`\n> ${bin} ${args.join(' ')}`);
-  const r = spawnSync('npx', ['--no-install', bin, ...args], { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  return spawnSync('npx', ['--no-install', bin, ...args], { stdio: 'inherit' }).status ?? 1;
 }
+
+if (run('tsc', ['--noEmit']) !== 0) process.exit(1);
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+let status = 0;
+for (const s of suites) {
+  const file = join(out, `${s.name}.json`);
+  const rc = run('vitest', [...s.args, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
+  if (existsSync(file)) {
+    const r = JSON.parse(readFileSync(file, 'utf8'));
+    passed += r.numPassedTests ?? 0;
+    failed += r.numFailedTests ?? 0;
+    skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  }
+  if (rc !== 0) {
+    status = rc;
+    break;
+  }
+}
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(status);
