@@ -1,0 +1,7 @@
+import type { LocaleDictionary } from './I18n';
+
+const en: LocaleDictionary = {
+  networkerror: 'Network error',
+};
+
+export default en;

@@ -1,0 +1,7 @@
+import type { LocaleDictionary } from './I18n';
+
+const zh: LocaleDictionary = {
+  networkerror: '网络异常',
+};
+
+export default zh;
