@@ -3,27 +3,68 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
+import { defaultCloudConfig, type CloudConfig } from './config';
+import { createContext, type CloudContext } from './kit';
+import { CloudState, type StateOptions } from './state';
+import { seedState } from './seed';
+import { registerAccountRoutes } from './routes/account';
+import { registerAppInfoRoutes } from './routes/appInfo';
+import { registerDevRoutes } from './routes/devOnly';
 
-export interface CloudOptions {
+/** A route family or simulator added by another module; runs once at start. */
+export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
+
+export interface CloudOptions extends StateOptions {
   port?: number; // 0 picks a free port
   host?: string;
   distDir?: string; // built app to serve at "/"
-  logger?: boolean;
+  logger?: boolean; // Fastify's request log
+  /** Where the cloud's own lines (SMS codes, start-up) go; default stdout. */
+  log?: (line: string) => void;
+  config?: Partial<CloudConfig>;
+  /** Skip the demo data (tests that build their own). */
+  noSeed?: boolean;
+  plugins?: CloudPlugin[];
 }
 
 export interface RunningCloud {
   app: FastifyInstance;
+  state: CloudState;
+  ctx: CloudContext;
   url: string; // http://host:port
   close(): Promise<void>;
 }
 
+/** Route families of the cloud itself; later families are added here or passed as plugins. */
+const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerAccountRoutes, registerAppInfoRoutes];
+
 export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud> {
+  const config: CloudConfig = { ...defaultCloudConfig(), ...opts.config };
+  const log = opts.log ?? ((line: string) => console.log(`[cloud] ${line}`));
+  const state = new CloudState(config, opts);
+  if (!opts.noSeed) seedState(state);
+
   const app = Fastify({ logger: opts.logger ?? false });
   // Development only: the app may be served from another origin (tests, vite dev).
-  await app.register(cors, { origin: true });
+  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
+  await app.register(websocket);
 
-  app.get('/dev/health', async () => ({ code: 200, msg: 'ok', data: null }));
+  // A JSON body may also be a bare text (the token renewal sends one); keep it as text.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, text);
+    }
+  });
+
+  const ctx = createContext(app, state, config, log);
+  for (const family of [...FAMILIES, ...(opts.plugins ?? [])]) await family(ctx);
 
   if (opts.distDir && existsSync(opts.distDir)) {
     await app.register(fastifyStatic, { root: opts.distDir, prefix: '/' });
@@ -33,5 +74,5 @@ export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud>
   await app.listen({ port: opts.port ?? 0, host });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
-  return { app, url: `http://${host}:${port}`, close: () => app.close() };
+  return { app, state, ctx, url: `http://${host}:${port}`, close: () => app.close() };
 }

@@ -1,0 +1,164 @@
+// Building blocks for route modules: the envelope, the language of a reply, sign-in
+// checks and one `route` call that wires prefix, authentication and faults.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CloudHeaders } from '../../src/net/CloudHeaders';
+import type { CloudConfig } from './config';
+import type { CloudState, UserRecord } from './state';
+
+export interface Envelope {
+  code: number | string;
+  msg: string;
+  data: unknown;
+}
+
+export const ok = (data: unknown = null, msg = 'success'): Envelope => ({ code: 200, msg, data });
+export const fail = (code: number, msg: string, data: unknown = null): Envelope => ({ code, msg, data });
+
+/** Result codes of the development cloud. */
+export const Codes = Object.freeze({
+  OK: 200,
+  BAD_REQUEST: 400,
+  NOT_SIGNED_IN: 401,
+  TOKEN_EXPIRED: 403, // application API
+  NOT_FOUND: 404,
+  FORBIDDEN: 4030, // signed in, but not allowed to touch this thing
+  TOO_MANY: 429,
+  NOT_REGISTERED: 40011,
+  WRONG_PASSWORD: 40012,
+  ACCOUNT_LOCKED: 40013,
+  SMS_WRONG: 40020,
+  SMS_EXPIRED: 40021,
+  BAD_SIGNATURE: 40030,
+  REPLAY: 40031,
+  REFRESH_REFUSED: 40040,
+  DMP_TOKEN_EXPIRED: 5032, // device-management API
+  SHARE_WITHDRAWN: 50099,
+});
+
+export type Lang = 'zh' | 'en';
+
+export function langOf(req: FastifyRequest): Lang {
+  const short = req.headers[CloudHeaders.deviceLanguage.toLowerCase()];
+  if (typeof short === 'string') return short.toUpperCase() === 'EN' ? 'en' : 'zh';
+  const long = req.headers[CloudHeaders.language.toLowerCase()];
+  return typeof long === 'string' && long.toLowerCase().startsWith('en') ? 'en' : 'zh';
+}
+
+/** A user-facing message in the language of the request. */
+export function say(req: FastifyRequest, zh: string, en: string): string {
+  return langOf(req) === 'en' ? en : zh;
+}
+
+export function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  const b = req.body;
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+export function queryOf(req: FastifyRequest): Record<string, unknown> {
+  const q = req.query;
+  return q && typeof q === 'object' ? (q as Record<string, unknown>) : {};
+}
+
+export function isPhone(v: unknown): v is string {
+  return typeof v === 'string' && /^1[3-9]\d{9}$/.test(v);
+}
+
+export function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
+}
+
+export type Family = 'app' | 'dmp' | 'root';
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface RouteDef {
+  family: Family;
+  method: Method | Method[];
+  /** A path of ApiPaths (for 'app' and 'dmp'), or an absolute path for 'root'. */
+  path: string;
+  /** Signed-in user required (default true for 'app' and 'dmp'). */
+  auth?: boolean;
+  handler: (req: FastifyRequest, user: UserRecord | undefined, reply: FastifyReply) => Envelope | Promise<Envelope>;
+}
+
+export interface CloudContext {
+  app: FastifyInstance;
+  state: CloudState;
+  config: CloudConfig;
+  log: (line: string) => void;
+  /** Registers one route of a family; returns the full path it listens on. */
+  route(def: RouteDef): string;
+  /** The full path of an API path in a family. */
+  fullPath(family: Family, path: string): string;
+  /** Absolute URL of a path of this server, as the requesting client reaches it. */
+  publicUrl(req: FastifyRequest, path: string): string;
+}
+
+export function joinPath(prefix: string, path: string): string {
+  return `${prefix.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+export function createContext(app: FastifyInstance, state: CloudState, config: CloudConfig, log: (line: string) => void): CloudContext {
+  const fullPath = (family: Family, path: string) =>
+    family === 'root' ? path : joinPath(family === 'app' ? config.appPrefix : config.dmpPrefix, path);
+
+  const ctx: CloudContext = {
+    app,
+    state,
+    config,
+    log,
+    fullPath,
+    publicUrl(req, path) {
+      const host = req.headers.host ?? '127.0.0.1';
+      return `${req.protocol}://${host}${path}`;
+    },
+    route(def) {
+      const url = fullPath(def.family, def.path);
+      const needsAuth = def.auth ?? def.family !== 'root';
+      app.route({
+        method: def.method,
+        url,
+        handler: async (req, reply) => {
+          state.hits.set(url, (state.hits.get(url) ?? 0) + 1);
+          const delay = state.faults.delayMs.get(url);
+          if (delay) await new Promise((r) => setTimeout(r, delay));
+          const status = state.faults.httpStatus.get(url);
+          if (status) return reply.code(status).send(fail(status, 'fault on request'));
+          const bad = state.faults.malformed.get(url);
+          if (bad) return sendMalformed(reply, bad);
+
+          let user: UserRecord | undefined;
+          if (def.family !== 'root') {
+            const domain = req.headers[CloudHeaders.userDomain.toLowerCase()];
+            if (domain !== config.userDomain) return fail(Codes.BAD_REQUEST, say(req, '未知的租户', 'Unknown user domain'));
+          }
+          if (needsAuth) {
+            const header = def.family === 'dmp' ? CloudHeaders.dmpToken : CloudHeaders.token;
+            const auth = state.authenticate(req.headers[header.toLowerCase()]);
+            if (!('user' in auth)) {
+              if (auth.reason === 'missing') return fail(Codes.NOT_SIGNED_IN, say(req, '请先登录', 'Please sign in'));
+              const code = def.family === 'dmp' ? Codes.DMP_TOKEN_EXPIRED : Codes.TOKEN_EXPIRED;
+              return fail(code, say(req, '登录已过期', 'Sign-in expired'));
+            }
+            user = auth.user;
+          }
+          return def.handler(req, user, reply);
+        },
+      });
+      return url;
+    },
+  };
+  return ctx;
+}
+
+function sendMalformed(reply: FastifyReply, kind: 'html' | 'truncated' | 'array' | 'empty'): FastifyReply {
+  switch (kind) {
+    case 'html':
+      return reply.type('text/html').send('<html><body>Bad gateway</body></html>');
+    case 'truncated':
+      return reply.type('application/json').send('{"code":200,"msg":"ok","data":{"a":');
+    case 'array':
+      return reply.type('application/json').send('[1,2,3]');
+    case 'empty':
+      return reply.type('application/json').send('');
+  }
+}

@@ -1,0 +1,30 @@
+// The development cloud's starting data. Documented in dev/cloud/README.md.
+import { makePng } from './png';
+import type { CloudState } from './state';
+
+export const DEMO_PHONE = '13800138000';
+export const DEMO_PASSWORD = 'Torvik2027';
+export const SECOND_PHONE = '13900139000';
+export const SECOND_PASSWORD = 'Torvik2027';
+
+export function seedState(state: CloudState): void {
+  state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
+  state.addUser({ userId: '100002', phone: SECOND_PHONE, password: SECOND_PASSWORD, nickname: 'Second rider' });
+
+  state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
+  state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
+  state.featureCodes = ['onlineRepair', 'outletQuery', 'faq', 'productDescription', 'goToReview', 'rideAbleMileage', 'reportTheft'];
+  state.virtualItemCodes = '1,5';
+
+  // A vertical teal-to-navy gradient.
+  const image = makePng(90, 160, (_x, y) => [10, Math.round(120 - y * 0.5), Math.round(110 + y * 0.6)]);
+  state.splash = { showTime: 3, fileName: 'splash_2027_01.png', image };
+
+  const day = 24 * 3600_000;
+  const t0 = Date.UTC(2026, 0, 1);
+  state.agreements = [
+    { id: '11', agreementType: 1, agreementVersion: '1.0.0', agreementName: 'User agreement', agreementFileUrl: '/files/agreements/user-1.0.0.html', createTime: t0 },
+    { id: '21', agreementType: 2, agreementVersion: '1.0.0', agreementName: 'Privacy policy', agreementFileUrl: '/files/agreements/privacy-1.0.0.html', createTime: t0 },
+    { id: '22', agreementType: 2, agreementVersion: '1.1.0', agreementName: 'Privacy policy', agreementFileUrl: '/files/agreements/privacy-1.1.0.html', createTime: t0 + 90 * day },
+  ];
+}

@@ -1,0 +1,313 @@
+// In-memory state of the development cloud. Route modules read and change it only
+// through these operations, so every rule (tokens, codes, ownership) lives in one place.
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { CloudConfig } from './config';
+
+export interface UserRecord {
+  userId: string; // the cloud user id, sent to the app as aepUserId
+  phone: string;
+  internationalCode: string;
+  passwordHash: { salt: string; hash: string } | null;
+  nickname: string;
+  headImage: string;
+  gender: number;
+  birthday: number | null;
+  signature: string;
+  district: string;
+  pushLanguage: string;
+  agreementIds: string[];
+}
+
+/** A bound device; later route families fill the fields they need. */
+export interface DeviceRecord {
+  deviceId: string;
+  productKey: string;
+  deviceKey: string;
+  ownerUserId: string;
+  sharedWith: string[];
+  [field: string]: unknown;
+}
+
+interface TokenRecord {
+  userId: string;
+  expiresAt: number;
+}
+
+export interface TokenPair {
+  accessToken: { token: string; expireTime: number };
+  refreshToken: { token: string; expireTime: number };
+}
+
+export interface SmsRecord {
+  phone: string;
+  type: number;
+  code: string;
+  sentAt: number;
+  expiresAt: number;
+  attempts: number;
+  used: boolean;
+}
+
+export interface AgreementRecord {
+  id: string;
+  agreementType: 1 | 2;
+  agreementVersion: string;
+  agreementName: string;
+  agreementFileUrl: string; // absolute once the server knows its address; relative in the seed
+  createTime: number;
+}
+
+export interface AppVersionRecord {
+  version: string;
+  url: string;
+  versionDesc: string;
+  upgradeFlag: number;
+}
+
+export interface SplashRecord {
+  showTime: number;
+  fileName: string; // served under /files/splash/
+  image: Buffer;
+}
+
+/** Misbehaviour on request, keyed by the full request path (prefix included, no query). */
+export interface CloudFaults {
+  delayMs: Map<string, number>;
+  malformed: Map<string, 'html' | 'truncated' | 'array' | 'empty'>;
+  httpStatus: Map<string, number>;
+}
+
+export type SmsCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'tooManyAttempts';
+
+export const SMS_CODE_TTL_MS = 5 * 60_000;
+export const SMS_MAX_ATTEMPTS = 5;
+
+export interface StateOptions {
+  tokenTtlMs?: number; // access-token lifetime
+  refreshTtlMs?: number; // refresh-token lifetime
+  smsIntervalMs?: number; // least time between two codes to one phone
+  now?: () => number;
+}
+
+function newId(bytes = 8): string {
+  return randomBytes(bytes).toString('hex');
+}
+
+function hashPassword(plain: string, salt = newId(16)): { salt: string; hash: string } {
+  return { salt, hash: scryptSync(plain, salt, 32).toString('hex') };
+}
+
+export class CloudState {
+  readonly users = new Map<string, UserRecord>();
+  readonly devices = new Map<string, DeviceRecord>();
+  readonly sms = new Map<string, SmsRecord>(); // by phone + ':' + type, the latest only
+  readonly smsLog: SmsRecord[] = [];
+  readonly carrierTokens = new Map<string, { phone: string; expiresAt: number }>();
+  readonly faults: CloudFaults = { delayMs: new Map(), malformed: new Map(), httpStatus: new Map() };
+  /** Counts of handled requests by route path, for tests that check what reached the cloud. */
+  readonly hits = new Map<string, number>();
+  appVersions: Record<'1' | '2', AppVersionRecord>;
+  featureCodes: string[];
+  virtualItemCodes: string;
+  splash: SplashRecord | null = null;
+  agreements: AgreementRecord[] = [];
+  tokenTtlMs: number;
+  refreshTtlMs: number;
+  smsIntervalMs: number;
+  readonly now: () => number;
+
+  private readonly accessTokens = new Map<string, TokenRecord>();
+  private readonly refreshTokens = new Map<string, TokenRecord>();
+  private readonly seenNonces = new Map<string, number>();
+  private readonly failedLogins = new Map<string, { count: number; until: number }>();
+
+  constructor(readonly config: CloudConfig, opts: StateOptions = {}) {
+    this.tokenTtlMs = opts.tokenTtlMs ?? 2 * 3600_000;
+    this.refreshTtlMs = opts.refreshTtlMs ?? 30 * 24 * 3600_000;
+    this.smsIntervalMs = opts.smsIntervalMs ?? 60_000;
+    this.now = opts.now ?? Date.now;
+    this.appVersions = {
+      '1': { version: '1.0.0', url: 'https://example.invalid/torvikride.apk', versionDesc: 'First release', upgradeFlag: 1 },
+      '2': { version: '1.0.0', url: 'https://apps.example.invalid/torvikride', versionDesc: 'First release', upgradeFlag: 1 },
+    };
+    this.featureCodes = [];
+    this.virtualItemCodes = '';
+  }
+
+  // ---- users ----
+
+  addUser(fields: Partial<UserRecord> & { phone: string; password?: string }): UserRecord {
+    const { password, ...rest } = fields;
+    const user: UserRecord = {
+      userId: rest.userId ?? String(100000 + this.users.size + 1),
+      internationalCode: '86',
+      passwordHash: null,
+      nickname: '',
+      headImage: '',
+      gender: 0,
+      birthday: null,
+      signature: '',
+      district: '',
+      pushLanguage: 'zh-CN',
+      agreementIds: [],
+      ...rest,
+    };
+    if (password !== undefined) user.passwordHash = hashPassword(password);
+    this.users.set(user.userId, user);
+    return user;
+  }
+
+  userByPhone(phone: string): UserRecord | undefined {
+    for (const u of this.users.values()) if (u.phone === phone) return u;
+    return undefined;
+  }
+
+  setPassword(userId: string, plain: string): void {
+    const user = this.users.get(userId);
+    if (user) user.passwordHash = hashPassword(plain);
+  }
+
+  checkPassword(user: UserRecord, plain: string): boolean {
+    if (!user.passwordHash) return false;
+    const expected = Buffer.from(user.passwordHash.hash, 'hex');
+    const got = Buffer.from(hashPassword(plain, user.passwordHash.salt).hash, 'hex');
+    return timingSafeEqual(expected, got);
+  }
+
+  /** Wrong-password lock: five failures lock the phone for ten minutes. */
+  loginLocked(phone: string): boolean {
+    const f = this.failedLogins.get(phone);
+    return !!f && f.count >= 5 && f.until > this.now();
+  }
+
+  noteLoginFailure(phone: string): void {
+    const f = this.failedLogins.get(phone);
+    const count = f && f.until > this.now() ? f.count + 1 : 1;
+    this.failedLogins.set(phone, { count, until: this.now() + 10 * 60_000 });
+  }
+
+  noteLoginSuccess(phone: string): void {
+    this.failedLogins.delete(phone);
+  }
+
+  // ---- tokens ----
+
+  issueTokens(userId: string): TokenPair {
+    const now = this.now();
+    const access = newId(24);
+    const refresh = newId(24);
+    this.accessTokens.set(access, { userId, expiresAt: now + this.tokenTtlMs });
+    this.refreshTokens.set(refresh, { userId, expiresAt: now + this.refreshTtlMs });
+    return {
+      accessToken: { token: access, expireTime: now + this.tokenTtlMs },
+      refreshToken: { token: refresh, expireTime: now + this.refreshTtlMs },
+    };
+  }
+
+  /** The user of an access token, or why there is none. */
+  authenticate(token: unknown): { user: UserRecord } | { reason: 'missing' | 'invalid' | 'expired' } {
+    if (typeof token !== 'string' || token === '') return { reason: 'missing' };
+    const rec = this.accessTokens.get(token);
+    if (!rec) return { reason: 'invalid' };
+    if (rec.expiresAt <= this.now()) return { reason: 'expired' };
+    const user = this.users.get(rec.userId);
+    return user ? { user } : { reason: 'invalid' };
+  }
+
+  /** Exchanges a refresh token for a new pair; the used refresh token stops working. */
+  refresh(refreshToken: unknown): TokenPair | null {
+    if (typeof refreshToken !== 'string' || refreshToken === '') return null;
+    const rec = this.refreshTokens.get(refreshToken);
+    if (!rec) return null;
+    this.refreshTokens.delete(refreshToken);
+    if (rec.expiresAt <= this.now() || !this.users.has(rec.userId)) return null;
+    return this.issueTokens(rec.userId);
+  }
+
+  /** Ends every session of a user (sign-out, password change, account cancel). */
+  revokeUser(userId: string): void {
+    for (const [k, v] of this.accessTokens) if (v.userId === userId) this.accessTokens.delete(k);
+    for (const [k, v] of this.refreshTokens) if (v.userId === userId) this.refreshTokens.delete(k);
+  }
+
+  /** Development aid: make the access tokens (of one user, or all) expire now. */
+  expireAccessTokens(userId?: string): void {
+    const now = this.now();
+    for (const v of this.accessTokens.values()) if (!userId || v.userId === userId) v.expiresAt = now;
+  }
+
+  // ---- SMS codes ----
+
+  /** Issues a code, or the milliseconds to wait before another may be sent. */
+  issueSmsCode(phone: string, type: number): { code: string } | { waitMs: number } {
+    const key = `${phone}:${type}`;
+    const now = this.now();
+    const last = this.sms.get(key);
+    if (last && now - last.sentAt < this.smsIntervalMs) return { waitMs: this.smsIntervalMs - (now - last.sentAt) };
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const rec: SmsRecord = { phone, type, code, sentAt: now, expiresAt: now + SMS_CODE_TTL_MS, attempts: 0, used: false };
+    this.sms.set(key, rec);
+    this.smsLog.push(rec);
+    return { code };
+  }
+
+  /** Checks a code; a right code is used up, and too many wrong tries spoil it. */
+  consumeSmsCode(phone: string, type: number, code: unknown): SmsCheck {
+    const rec = this.sms.get(`${phone}:${type}`);
+    if (!rec || rec.used) return 'missing';
+    if (rec.expiresAt <= this.now()) return 'expired';
+    if (rec.attempts >= SMS_MAX_ATTEMPTS) return 'tooManyAttempts';
+    const a = Buffer.from(String(code ?? ''));
+    const b = Buffer.from(rec.code);
+    if (a.length !== b.length || !timingSafeEqual(a, b)) {
+      rec.attempts += 1;
+      return 'wrong';
+    }
+    rec.used = true;
+    return 'ok';
+  }
+
+  latestSms(phone: string): SmsRecord | undefined {
+    for (let i = this.smsLog.length - 1; i >= 0; i--) if (this.smsLog[i].phone === phone) return this.smsLog[i];
+    return undefined;
+  }
+
+  // ---- carrier one-key login (the carrier side is simulated here) ----
+
+  issueCarrierToken(phone: string): string {
+    const token = newId(16);
+    this.carrierTokens.set(token, { phone, expiresAt: this.now() + 2 * 60_000 });
+    return token;
+  }
+
+  /** The phone a carrier token proves; each token works once. */
+  takeCarrierToken(token: unknown): string | null {
+    if (typeof token !== 'string') return null;
+    const rec = this.carrierTokens.get(token);
+    this.carrierTokens.delete(token as string);
+    return rec && rec.expiresAt > this.now() ? rec.phone : null;
+  }
+
+  // ---- replay guard for signed requests ----
+
+  /** True the first time a nonce is seen within its window, false on a replay. */
+  freshNonce(nonce: string, windowMs = 15 * 60_000): boolean {
+    const now = this.now();
+    for (const [k, until] of this.seenNonces) if (until <= now) this.seenNonces.delete(k);
+    if (this.seenNonces.has(nonce)) return false;
+    this.seenNonces.set(nonce, now + windowMs);
+    return true;
+  }
+
+  // ---- devices ----
+
+  /** Whether a user may act on a device: its owner or a user it is shared with. */
+  userMayUseDevice(userId: string, deviceId: string): boolean {
+    const d = this.devices.get(deviceId);
+    return !!d && (d.ownerUserId === userId || d.sharedWith.includes(userId));
+  }
+
+  devicesOfUser(userId: string): DeviceRecord[] {
+    return [...this.devices.values()].filter((d) => d.ownerUserId === userId || d.sharedWith.includes(userId));
+  }
+}
