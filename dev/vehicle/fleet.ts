@@ -1,0 +1,77 @@
+// The simulated vehicles of the development setup: a BLE-only scooter and a bicycle
+// with a cellular box. The development cloud seeds its records from the same table.
+import { RadioAir } from '../../src/platform/ble/InProcessRadio';
+import { SimVehicle, type VehicleLog } from './SimVehicle';
+import { VehicleState, type VehicleIdentity, type VehicleValues } from './VehicleState';
+
+export interface DemoVehicleSeed {
+  identity: VehicleIdentity;
+  /** Auth key of the demo owner's phone, already stored in the box. */
+  ownerAuthKey: string;
+  values?: Partial<VehicleValues>;
+}
+
+// Development values only; a real box gets its secret in the factory.
+export const DEMO_VEHICLES: readonly DemoVehicleSeed[] = [
+  {
+    identity: {
+      productKey: 'pTkBle01',
+      mac: 'a4c1380b2e9f',
+      name: 'Torvik_2e9f',
+      deviceSecret: 'S3cr3tBleOnly001',
+      resetCode: 'RST-2E9F-0001',
+      bleVersion: '1.2.0',
+      firmwareVersion: '2.4.1',
+      protocolVersion: '2.0',
+      deviceType: '1',
+      hasCellular: false,
+    },
+    ownerAuthKey: '0A1B2C3D4E5F6071',
+    values: { battery: 82, mileage: 356.4 },
+  },
+  {
+    identity: {
+      productKey: 'pTkCel02',
+      mac: 'a4c1380c7d41',
+      name: 'Torvik_7d41',
+      deviceSecret: 'S3cr3tCellular02',
+      resetCode: 'RST-7D41-0002',
+      bleVersion: '1.3.0',
+      firmwareVersion: '3.1.0',
+      protocolVersion: '2.1',
+      deviceType: '2',
+      hasCellular: true,
+    },
+    ownerAuthKey: '1B2C3D4E5F607182',
+    values: { battery: 64, mileage: 2210, boxOnline: true },
+  },
+];
+
+export interface Fleet {
+  air: RadioAir;
+  vehicles: SimVehicle[];
+  byMac(mac: string): SimVehicle | undefined;
+  dispose(): void;
+}
+
+/** Fresh vehicle boxes (own state each) in a fresh or given air. */
+export function createFleet(opts: { air?: RadioAir; seeds?: readonly DemoVehicleSeed[]; log?: VehicleLog } = {}): Fleet {
+  const air = opts.air ?? new RadioAir();
+  const vehicles = (opts.seeds ?? DEMO_VEHICLES).map((seed) => {
+    const state = new VehicleState(seed.identity, { values: seed.values, authKeys: [seed.ownerAuthKey], bound: true });
+    const v = new SimVehicle(state, { log: opts.log });
+    air.add(v);
+    return v;
+  });
+  return {
+    air,
+    vehicles,
+    byMac: (mac) => vehicles.find((v) => v.state.identity.mac === mac.replace(/[^0-9a-f]/gi, '').toLowerCase()),
+    dispose() {
+      for (const v of vehicles) {
+        air.remove(v);
+        v.dispose();
+      }
+    },
+  };
+}

@@ -1,0 +1,8 @@
+// The simulated vehicle boxes of the development setup.
+export { SimVehicle, VehicleLink, noFaults, valueElements, type CommandContext, type CommandHandler, type VehicleFaults, type VehicleFrame } from './SimVehicle';
+export { VehicleState, defaultValues, type VehicleIdentity, type VehicleValues } from './VehicleState';
+export { createFleet, DEMO_VEHICLES, type DemoVehicleSeed, type Fleet } from './fleet';
+export { defaultHandlers, requireAuth, stateElement, applyWrites, AuthResult, boxRandom } from './handlers';
+export { loginProof, sealBindValue, openBindValue, identityDigest } from './proofs';
+export { buildManufacturerData, NAME_FLAG } from './manufacturerData';
+export { radioBridge, type RadioBridgeOptions } from './bridge';
