@@ -1,0 +1,158 @@
+// Base of the app's page components: creates the controller and drives its hooks
+// (mount, focus, blur, app state, unmount) and handles the Android back key.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { session } from '../../foundation/session';
+import { Logger } from '../../foundation/Logger';
+import { translate } from '../../foundation/i18n';
+import { Theme } from '../../foundation/Theme';
+import { PlatformInfo } from '../../platform/PlatformInfo';
+import { BackHandler } from '../../platform/BackHandler';
+import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
+import type { BaseControl } from './BaseControl';
+import type { PageNavigation } from './types';
+
+/** Second back press within this window (inclusive) leaves the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+export interface BasePageProps {
+  navigation?: PageNavigation;
+  route?: { key: string; name: string; params?: object | null };
+  /** Flips when the UI language changes so that every screen draws again. */
+  screenProps?: unknown;
+}
+
+type UiHelpers = {
+  toast?: (text: string, duration?: number) => void;
+  toastAndroid?: (text: string) => void;
+  loading?: () => void;
+  loadingDismiss?: () => void;
+};
+
+function helpers(): UiHelpers {
+  return session as unknown as UiHelpers;
+}
+
+export class BasePage<
+  P extends BasePageProps = BasePageProps,
+  S extends object = Record<string, unknown>,
+  C extends BaseControl | null = BaseControl | null,
+> extends React.Component<P, S> {
+  mControl: C | null;
+  focusUnsubscribe?: () => void;
+  blurUnsubscribe?: () => void;
+  lastBackPressed?: number;
+  private backSubscription?: { remove(): void };
+  private appStateSubscription?: { remove(): void };
+  private readonly appStateHandler: (state: AppStateStatus) => void;
+
+  /** An empty header-sized strip for pages that draw their own header area. */
+  static renderHeader(): React.JSX.Element {
+    return <View style={baseStyles.header} />;
+  }
+
+  constructor(props: P) {
+    super(props);
+    this.appStateHandler = (state) => {
+      Logger.logPage(this, 'app state changed:', state);
+      if (state === 'background' || state === 'inactive') this.onAppStateChange(false);
+      else if (state === 'active') this.onAppStateChange(true);
+    };
+    // The derived page's factory runs before the derived constructor body, so the
+    // controller may set up the first state record.
+    this.mControl = this.getControl();
+    this.onBackAndroid = this.onBackAndroid.bind(this);
+  }
+
+  getControl(): C | null {
+    return null;
+  }
+
+  isCheckExitApp(): boolean {
+    return false;
+  }
+
+  isCheckAppStateChange(): boolean {
+    return false;
+  }
+
+  onAppStateChange(active: boolean): void {
+    this.mControl?.onAppStateChange(active);
+  }
+
+  showLoading(): void {
+    helpers().loading?.();
+  }
+
+  hideLoading(): void {
+    helpers().loadingDismiss?.();
+  }
+
+  toast(text: string): void {
+    helpers().toast?.(text);
+  }
+
+  toastNative(text: string): void {
+    if (PlatformInfo.os === 'android') helpers().toastAndroid?.(text);
+    else helpers().toast?.(text);
+  }
+
+  navigateTo(routeName: string, params?: object | null): void {
+    this.props.navigation?.navigate(routeName, params ?? null);
+  }
+
+  pageFocus(): void {
+    this.mControl?.onPageFocus();
+  }
+
+  pageBlur(): void {
+    this.mControl?.onPageBlur();
+  }
+
+  componentDidMount(): void {
+    this.mControl?.init();
+    if (PlatformInfo.os === 'android') {
+      this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBackAndroid);
+    }
+    const navigation = this.props.navigation;
+    this.focusUnsubscribe = navigation?.addListener?.('focus', () => this.pageFocus());
+    this.blurUnsubscribe = navigation?.addListener?.('blur', () => this.pageBlur());
+    if (this.isCheckAppStateChange()) {
+      this.appStateSubscription = AppStateHost.addEventListener('change', this.appStateHandler);
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.mControl?.unInit();
+    this.backSubscription?.remove();
+    this.backSubscription = undefined;
+    if (this.focusUnsubscribe) this.focusUnsubscribe();
+    if (this.blurUnsubscribe) this.blurUnsubscribe();
+    this.appStateSubscription?.remove();
+    this.appStateSubscription = undefined;
+  }
+
+  /** True when handled; nothing when the press belongs to another page. */
+  onBackAndroid(): boolean | undefined {
+    const navigation = this.props.navigation;
+    if (!navigation?.isFocused?.()) return undefined;
+    if (!this.isCheckExitApp()) {
+      // At the first screen of a stack there is nothing to go back to; the press is
+      // still ours, so the app stays open.
+      if (!navigation.canGoBack || navigation.canGoBack()) navigation.goBack();
+      return true;
+    }
+    const now = Date.now();
+    if (this.lastBackPressed !== undefined && this.lastBackPressed + EXIT_WINDOW_MS >= now) {
+      BackHandler.exitApp();
+      return false;
+    }
+    this.lastBackPressed = now;
+    helpers().toast?.(translate('Pressagaintoexittheapplication'));
+    return true;
+  }
+}
+
+const baseStyles = StyleSheet.create({
+  header: { height: 88, backgroundColor: Theme.Theme_backgroundColor },
+});

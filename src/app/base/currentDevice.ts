@@ -1,0 +1,43 @@
+// Reads of the current vehicle shared by the page and view device bases.
+import { session } from '../../foundation/session';
+import { getPK as productKeyOfCurrent } from '../../foundation/AppUtils';
+import type { CurrentDevice } from './types';
+
+type Identity = 'filled' | 'present';
+
+export function currentDeviceId(): unknown {
+  return (session as { deviceId?: unknown }).deviceId;
+}
+
+/**
+ * The current device record, or null when there is none or it lacks its cloud id.
+ * Pages count an empty id as no device; embedded views count only a missing one.
+ */
+export function currentDevice(identity: Identity): CurrentDevice | null {
+  const device = (session as { device?: CurrentDevice | null }).device;
+  if (!device) return null;
+  const id = device.deviceId;
+  if (id === null || id === undefined) return null;
+  if (identity === 'filled' && id === '') return null;
+  return device;
+}
+
+export function currentPK(): string {
+  return productKeyOfCurrent();
+}
+
+export function deviceKeyOf(device: CurrentDevice | null): string {
+  const key = device?.deviceKey;
+  return key === null || key === undefined ? '' : String(key);
+}
+
+/** True while a BLE link is up, whichever vehicle it belongs to. */
+export function bleConnected(): boolean {
+  const s = session as { BluetoothManager?: unknown; BleIsConnected?: unknown };
+  return s.BluetoothManager != null && s.BleIsConnected === true;
+}
+
+export function isShared(device: CurrentDevice | null): boolean {
+  if (!device) return false;
+  return device.bindType !== 0;
+}

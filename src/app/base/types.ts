@@ -1,0 +1,21 @@
+import type { NavigationAction } from '@react-navigation/native';
+
+/** The part of a screen's navigation handle that the bases use. */
+export interface PageNavigation {
+  navigate(name: string, params?: object | null): void;
+  dispatch(action: NavigationAction): void;
+  goBack(): void;
+  canGoBack?(): boolean;
+  isFocused?(): boolean;
+  addListener?(event: 'focus' | 'blur', fn: () => void): () => void;
+  getState?(): unknown;
+}
+
+/** A record of the current vehicle as the device bases read it. */
+export interface CurrentDevice {
+  deviceId?: string | number | null;
+  deviceKey?: string | null;
+  productKey?: string | null;
+  bindType?: number | string | null;
+  [field: string]: unknown;
+}

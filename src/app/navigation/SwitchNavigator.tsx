@@ -1,0 +1,157 @@
+// Top-level switch: exactly one stack is alive at a time. Entering another stack
+// discards the one that is left, and nothing steps back from one stack to another.
+import React from 'react';
+import { View, StyleSheet } from 'react-native';
+import {
+  BaseRouter,
+  createNavigatorFactory,
+  useNavigationBuilder,
+  type CommonNavigationAction,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  type Router,
+  type RouterConfigOptions,
+} from '@react-navigation/native';
+
+/** One level below a top-level route on the way to a screen. */
+export interface NestedStep {
+  screen: string;
+  /** False when the screen is not the first screen of its navigator. */
+  initial: boolean;
+}
+
+/** Where a screen name lives: the top-level route and the steps inside it. */
+export interface NestedPath {
+  top: string;
+  steps: NestedStep[];
+}
+
+export interface SwitchRouterOptions {
+  initialRouteName?: string;
+  /** Screen name -> the places that hold it, in table order. */
+  nestedPaths?: Record<string, NestedPath[]>;
+}
+
+type SwitchState = NavigationState<ParamListBase>;
+
+let keySeq = 0;
+function newKey(name: string): string {
+  keySeq += 1;
+  return `${name}-switch-${keySeq}`;
+}
+
+function freshState(state: SwitchState, name: string, params?: object): SwitchState {
+  return {
+    ...state,
+    index: 0,
+    routes: [{ key: newKey(name), name, params: params as never }],
+  };
+}
+
+function nestedParams(steps: NestedStep[], leafParams: object | undefined): object | undefined {
+  let params: object | undefined = leafParams;
+  for (let i = steps.length - 1; i >= 0; i--) {
+    const step = steps[i];
+    params = { screen: step.screen, ...(params ? { params } : {}), ...(step.initial ? {} : { initial: false }) };
+  }
+  return params;
+}
+
+export function SwitchRouter(options: SwitchRouterOptions): Router<SwitchState, CommonNavigationAction> {
+  const nestedPaths = options.nestedPaths ?? {};
+
+  const router: Router<SwitchState, CommonNavigationAction> = {
+    ...(BaseRouter as unknown as Router<SwitchState, CommonNavigationAction>),
+    type: 'switch' as never,
+
+    getInitialState({ routeNames, routeParamList }: RouterConfigOptions): SwitchState {
+      const name =
+        options.initialRouteName && routeNames.includes(options.initialRouteName)
+          ? options.initialRouteName
+          : routeNames[0];
+      return {
+        stale: false,
+        type: 'switch' as never,
+        key: newKey('root'),
+        index: 0,
+        routeNames,
+        routes: [{ key: newKey(name), name, params: routeParamList[name] as never }],
+        preloadedRoutes: [],
+      } as SwitchState;
+    },
+
+    getRehydratedState(partial: PartialState<SwitchState> | SwitchState, config: RouterConfigOptions): SwitchState {
+      if (partial.stale === false) return partial as SwitchState;
+      const base = router.getInitialState(config);
+      const routes = (partial.routes ?? []).filter((r) => config.routeNames.includes(r.name));
+      const chosen = routes[partial.index ?? routes.length - 1] ?? routes[routes.length - 1];
+      if (!chosen) return base;
+      return {
+        ...base,
+        routes: [{ ...chosen, key: chosen.key ?? newKey(chosen.name) } as SwitchState['routes'][number]],
+      };
+    },
+
+    getStateForRouteNamesChange(state: SwitchState, config): SwitchState {
+      const active = state.routes[state.index];
+      if (active && config.routeNames.includes(active.name)) return { ...state, routeNames: config.routeNames };
+      return router.getInitialState(config);
+    },
+
+    getStateForRouteFocus(state: SwitchState): SwitchState {
+      return state;
+    },
+
+    getStateForAction(state: SwitchState, action: CommonNavigationAction, config: RouterConfigOptions) {
+      if (action.type !== 'NAVIGATE' && action.type !== 'NAVIGATE_DEPRECATED') {
+        return BaseRouter.getStateForAction(state, action) as SwitchState | null;
+      }
+      const { name, params } = action.payload as { name: string; params?: object };
+      const active = state.routes[state.index];
+      if (state.routeNames.includes(name)) {
+        // Entering the stack that is already shown keeps it as it stands.
+        if (active?.name === name) return state;
+        return freshState(state, name, params ?? (config.routeParamList[name] as object | undefined));
+      }
+      const places = nestedPaths[name];
+      if (!places || places.length === 0) return null;
+      // A screen of the live stack is that stack's business.
+      if (places.some((p) => p.top === active?.name)) return null;
+      const place = places[0];
+      return freshState(state, place.top, nestedParams(place.steps, params));
+    },
+
+    shouldActionChangeFocus(action) {
+      return action.type === 'NAVIGATE' || action.type === 'NAVIGATE_DEPRECATED';
+    },
+
+    actionCreators: {},
+  };
+  return router;
+}
+
+type SwitchNavigatorProps = DefaultNavigatorOptions<ParamListBase, string | undefined, SwitchState, object, EventMapBase, unknown> &
+  SwitchRouterOptions;
+
+function SwitchNavigator({ id, initialRouteName, nestedPaths, children, screenOptions }: SwitchNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(SwitchRouter, {
+    id,
+    initialRouteName,
+    nestedPaths,
+    children,
+    screenOptions,
+  } as never);
+  const route = state.routes[state.index];
+  return (
+    <NavigationContent>
+      <View style={styles.fill}>{route ? descriptors[route.key].render() : null}</View>
+    </NavigationContent>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export const createSwitchNavigator = createNavigatorFactory(SwitchNavigator);

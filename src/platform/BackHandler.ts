@@ -1,0 +1,67 @@
+// Stand-in for the Android hardware back key. In the browser, Escape and the browser's
+// own back button count as presses. Listeners are asked newest first; the first one
+// that answers true has handled the press. A press nobody handles ends the app, as
+// the phone does.
+import { AppExit } from './AppExit';
+import { PlatformInfo } from './PlatformInfo';
+
+export type BackPressListener = () => boolean | null | undefined | void;
+
+const listeners: BackPressListener[] = [];
+let installed = false;
+
+function press(): boolean {
+  for (const fn of [...listeners].reverse()) {
+    let handled = false;
+    try {
+      handled = fn() === true;
+    } catch (e) {
+      console.error('back key listener failed', e);
+    }
+    if (handled) return true;
+  }
+  AppExit.exitApp();
+  return false;
+}
+
+function isAndroid(): boolean {
+  return PlatformInfo.os === 'android';
+}
+
+export const BackHandler = {
+  addEventListener(_type: 'hardwareBackPress', fn: BackPressListener): { remove(): void } {
+    listeners.push(fn);
+    return { remove: () => BackHandler.removeEventListener('hardwareBackPress', fn) };
+  },
+  removeEventListener(_type: 'hardwareBackPress', fn: BackPressListener): void {
+    const i = listeners.lastIndexOf(fn);
+    if (i >= 0) listeners.splice(i, 1);
+  },
+  exitApp(): void {
+    AppExit.exitApp();
+  },
+  /** One press of the back key; true when a listener handled it. */
+  press,
+  /** Hooks Escape and the browser's back button; only the app's entry calls this. */
+  installBrowserKeys(): void {
+    if (installed || typeof window === 'undefined') return;
+    installed = true;
+    window.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape' || !isAndroid()) return;
+      e.preventDefault();
+      press();
+    });
+    // Keep one spare history entry so that the browser's back lands here instead of
+    // leaving the app; put it back after each press.
+    window.history.pushState({ backGuard: true }, '');
+    window.addEventListener('popstate', () => {
+      if (AppExit.hasExited) return;
+      window.history.pushState({ backGuard: true }, '');
+      if (isAndroid()) press();
+    });
+  },
+  /** Only for tests. */
+  listenerCountForTest(): number {
+    return listeners.length;
+  },
+};
