@@ -1,0 +1,13 @@
+// Names of the BLE events on the app-wide bus; distinct from every name of the Emitter table.
+export const BleEventNames = {
+  /** Link to the vehicle dropped; payload {connection: false}. */
+  BLEDISCONNECTION: 'ble.event.disconnection',
+  /** An add-device page started its own scan; payload ''. */
+  BLESCAN: 'ble.event.scan',
+  /** A vehicle frame no request waits for (and every proximity-unlock status answer); payload {data: frame}. */
+  BLEREPORTDATA: 'ble.event.reportData',
+  /** Reserved; nothing sends it. */
+  UDPREPORTDATA: 'ble.event.udpReportData',
+} as const;
+
+export type BleEventName = (typeof BleEventNames)[keyof typeof BleEventNames];

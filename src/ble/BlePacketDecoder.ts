@@ -1,0 +1,411 @@
+// Turns notification bytes back into frames: unstuffing, reassembly, checks, decryption, TTLV.
+// Like the encoder it keeps no session state; the cipher comes from the source it is handed.
+import { Logger } from '../foundation/Logger';
+import { CipherSource, FRAME_HEADER, FRAME_OVERHEAD, FrameCipher, LogSink, STUFF_BYTE } from './BlePacketEncoder';
+
+export type BleElementData = boolean | number | Uint8Array | BleElementEntry[];
+
+export interface BleElementEntry {
+  id: number;
+  type: number;
+  data: BleElementData;
+}
+
+/** One decoded frame: `cmd`, `packetID`, and one entry per top-level attribute id (decimal key). */
+export interface BlePacketRecord {
+  cmd: number;
+  packetID: number;
+  [id: `${number}`]: BleElementEntry | undefined;
+}
+
+export type DecodeComplete = (record: BlePacketRecord) => void;
+
+/** Entry of a record by numeric attribute id, or undefined. */
+export function getElement(record: BlePacketRecord | null | undefined, id: number): BleElementEntry | undefined {
+  if (!record) return undefined;
+  const key = String(id) as `${number}`;
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
+const BLANK = /^\s*$/;
+
+export function isBlankValue(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && BLANK.test(value));
+}
+
+function u16(b: Uint8Array, i: number): number {
+  return (b[i] << 8) | b[i + 1];
+}
+
+function hex(n: number): string {
+  return '0x' + n.toString(16).padStart(4, '0');
+}
+
+/** Log form of a record: numbers and booleans as they are, byte strings by length only. */
+export function describeRecord(record: BlePacketRecord): string {
+  const show = (e: BleElementEntry): string => {
+    if (e.data instanceof Uint8Array) return `${e.id}:<${e.data.length} bytes>`;
+    if (Array.isArray(e.data)) return `${e.id}:{${e.data.map(show).join(',')}}`;
+    return `${e.id}:${String(e.data)}`;
+  };
+  const parts: string[] = [];
+  for (const key of Object.keys(record)) {
+    if (key === 'cmd' || key === 'packetID') continue;
+    const e = record[key as `${number}`];
+    if (e) parts.push(show(e));
+  }
+  return `cmd=${hex(record.cmd)} id=${record.packetID} [${parts.join(' ')}]`;
+}
+
+interface ParseState {
+  payload: Uint8Array;
+  /** Set once a header, length, count or flag byte would lie past the end. */
+  truncated: boolean;
+}
+
+/** Decodes a whole TTLV payload into record entries (later duplicates replace earlier ones). */
+export function decodeElements(payload: Uint8Array): { entries: BleElementEntry[]; truncated: boolean } {
+  const state: ParseState = { payload, truncated: false };
+  const entries: BleElementEntry[] = [];
+  let offset = 0;
+  while (offset < payload.length) {
+    const r = parseElement(state, offset);
+    if (!r) break;
+    offset = r.offset;
+    if (r.entry) entries.push(r.entry);
+  }
+  return { entries, truncated: state.truncated };
+}
+
+/** One element at offset; null when not even its header fits. */
+function parseElement(state: ParseState, offset: number): { entry: BleElementEntry | null; offset: number } | null {
+  const p = state.payload;
+  if (offset + 2 > p.length) {
+    state.truncated = true;
+    return null;
+  }
+  const header = u16(p, offset);
+  offset += 2;
+  const id = header >> 3;
+  const type = header & 0x07;
+  switch (type) {
+    case 0:
+    case 1:
+      return { entry: { id, type, data: type === 1 }, offset };
+    case 2: {
+      const r = parseNumber(state, offset);
+      return { entry: r ? { id, type, data: r.data } : null, offset: r ? r.offset : p.length };
+    }
+    case 3: {
+      const r = parseBinary(state, offset);
+      return { entry: r ? { id, type, data: r.data } : null, offset: r ? r.offset : p.length };
+    }
+    case 4: {
+      const r = parseStruct(state, offset);
+      return { entry: { id, type, data: r.stcElements }, offset: r.offset };
+    }
+    default:
+      // Types 5 to 7 carry no value bytes and leave no entry.
+      return { entry: null, offset };
+  }
+}
+
+function parseNumber(state: ParseState, offset: number): { data: number; offset: number } | null {
+  const p = state.payload;
+  if (offset >= p.length) {
+    state.truncated = true;
+    return null;
+  }
+  const flag = p[offset++];
+  const negative = (flag & 0x80) !== 0;
+  const d = (flag >> 3) & 0x0f;
+  const count = (flag & 0x07) + 1;
+  const end = Math.min(offset + count, p.length);
+  let m = 0n;
+  for (let i = offset; i < end; i++) m = (m << 8n) | BigInt(p[i]);
+  let v = Number(m);
+  if (d > 0) {
+    // One correctly rounded division, then rounding to d places, gives the sent decimal.
+    v = Number((v / 10 ** d).toFixed(d));
+  }
+  if (negative && v !== 0) v = -v;
+  return { data: v, offset: offset + count };
+}
+
+function parseBinary(state: ParseState, offset: number): { data: Uint8Array; offset: number } | null {
+  const p = state.payload;
+  if (offset + 2 > p.length) {
+    state.truncated = true;
+    return null;
+  }
+  const len = u16(p, offset);
+  offset += 2;
+  const data = len > 0 ? p.slice(offset, Math.min(offset + len, p.length)) : new Uint8Array(0);
+  return { data, offset: offset + len };
+}
+
+/**
+ * A struct and all structs inside it. Walked with an explicit stack, not recursion, so a
+ * hostile frame of deeply nested struct headers cannot exhaust the call stack.
+ */
+function parseStruct(state: ParseState, offset: number): { stcElements: BleElementEntry[]; offset: number } {
+  const p = state.payload;
+  const root: BleElementEntry[] = [];
+  if (offset + 2 > p.length) {
+    state.truncated = true;
+    return { stcElements: root, offset: p.length };
+  }
+  const stack: { list: BleElementEntry[]; left: number }[] = [{ list: root, left: u16(p, offset) }];
+  offset += 2;
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.left === 0) {
+      stack.pop();
+      continue;
+    }
+    if (offset + 2 > p.length) {
+      // Children promised but the payload has ended.
+      state.truncated = true;
+      return { stcElements: root, offset: Math.max(offset, p.length) };
+    }
+    top.left--;
+    const header = u16(p, offset);
+    const id = header >> 3;
+    const type = header & 0x07;
+    if (type === 4) {
+      offset += 2;
+      const children: BleElementEntry[] = [];
+      top.list.push({ id, type, data: children });
+      if (offset + 2 > p.length) {
+        state.truncated = true;
+        return { stcElements: root, offset: p.length };
+      }
+      stack.push({ list: children, left: u16(p, offset) });
+      offset += 2;
+      continue;
+    }
+    const r = parseElement(state, offset);
+    if (!r) return { stcElements: root, offset: p.length };
+    offset = r.offset;
+    if (r.entry) top.list.push(r.entry);
+  }
+  return { stcElements: root, offset };
+}
+
+export interface PacketDecoderOptions {
+  /** Cipher of the session; absent or null answer = payloads arrive in plain text. */
+  cipher?: CipherSource;
+  log?: LogSink;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function toBytes(v: Uint8Array | ArrayLike<number> | null | undefined): Uint8Array | null {
+  if (v == null) return null;
+  return v instanceof Uint8Array ? v : Uint8Array.from(v as ArrayLike<number>);
+}
+
+export class BlePacketDecoder {
+  readonly stbuf = Uint8Array.of(FRAME_HEADER, FRAME_HEADER);
+  receiveData: Uint8Array = new Uint8Array(0);
+  decodeComplete: DecodeComplete | null;
+
+  private lastWasHeaderByte = false;
+  private cipherSource: CipherSource | undefined;
+  private readonly log: LogSink;
+
+  constructor(decodeComplete: DecodeComplete | null, options: PacketDecoderOptions = {}) {
+    this.decodeComplete = decodeComplete;
+    this.cipherSource = options.cipher;
+    this.log = options.log ?? ((...parts: unknown[]) => Logger.logTag('[BleDecoder]', ...parts));
+  }
+
+  setCipherSource(source: CipherSource | undefined): void {
+    this.cipherSource = source;
+  }
+
+  /** Forgets buffered bytes and the remembered last byte (new link, link gone). */
+  reset(): void {
+    this.receiveData = new Uint8Array(0);
+    this.lastWasHeaderByte = false;
+  }
+
+  _calcSum(bytes: Uint8Array, count: number): number {
+    let sum = 0;
+    for (let i = 0; i < count; i++) sum += bytes[i];
+    return sum & 0xff;
+  }
+
+  /** Drops each 0x55 that directly follows a received 0xAA, across notification borders too. */
+  _removeStuffing(bytes: Uint8Array): Uint8Array {
+    const out = new Uint8Array(bytes.length);
+    let o = 0;
+    let prevAA = this.lastWasHeaderByte;
+    for (let i = 0; i < bytes.length; i++) {
+      const b = bytes[i];
+      if (!(b === STUFF_BYTE && prevAA)) out[o++] = b;
+      prevAA = b === FRAME_HEADER;
+    }
+    this.lastWasHeaderByte = prevAA;
+    return o === out.length ? out : out.slice(0, o);
+  }
+
+  private append(bytes: Uint8Array): void {
+    if (bytes.length === 0) return;
+    if (this.receiveData.length === 0) {
+      this.receiveData = bytes;
+      return;
+    }
+    const next = new Uint8Array(this.receiveData.length + bytes.length);
+    next.set(this.receiveData);
+    next.set(bytes, this.receiveData.length);
+    this.receiveData = next;
+  }
+
+  private findHeader(buf: Uint8Array): number {
+    for (let i = 0; i + 1 < buf.length; i++) {
+      if (buf[i] === FRAME_HEADER && buf[i + 1] === FRAME_HEADER) return i;
+    }
+    return -1;
+  }
+
+  /** Entry point: one notification's bytes, in arrival order. */
+  packetSlice(input: Uint8Array | ArrayLike<number>): void {
+    const bytes = input instanceof Uint8Array ? input : Uint8Array.from(input ?? []);
+    this.append(this._removeStuffing(bytes));
+    while (this.receiveData.length > 0) {
+      const buf = this.receiveData;
+      if (buf.length < FRAME_OVERHEAD) {
+        this.log('==数据长度不够=', buf.length, 'bytes buffered');
+        return;
+      }
+      const p = this.findHeader(buf);
+      if (p < 0) {
+        const keepLast = buf[buf.length - 1] === FRAME_HEADER;
+        this.log('no frame header in', buf.length, 'bytes;', keepLast ? 'keeping the last byte' : 'dropped');
+        this.receiveData = keepLast ? buf.slice(buf.length - 1) : new Uint8Array(0);
+        return;
+      }
+      if (buf.length - p < 4) {
+        this.receiveData = buf.slice(p);
+        return;
+      }
+      const total = u16(buf, p + 2) + 4;
+      if (buf.length < p + total) {
+        this.log('frame incomplete:', buf.length - p, 'of', total, 'bytes; waiting for more');
+        if (p > 0) this.receiveData = buf.slice(p);
+        return;
+      }
+      const frame = buf.slice(p, p + total);
+      this.receiveData = buf.slice(p + total);
+      this._checkFrame(frame);
+    }
+  }
+
+  _checkFrame(frame: Uint8Array): void {
+    const length = u16(frame, 2);
+    if (length < 5) {
+      this.log('frame with length', length, 'dropped');
+      return;
+    }
+    const sum = this._calcSum(frame.subarray(5), frame.length - 5);
+    if (sum !== frame[4]) {
+      this.log('checksum error: frame of', frame.length, 'bytes, sum', sum, 'expected', frame[4]);
+      return;
+    }
+    const packetID = u16(frame, 5);
+    const cmd = u16(frame, 7);
+    if (packetID === 0 || packetID === 0xffff) {
+      this.log('bad packet id', packetID, '; frame dropped');
+      return;
+    }
+    if (cmd === 0 || cmd === 0xffff) {
+      this.log('bad command', cmd, '; frame dropped');
+      return;
+    }
+    this._decodePayload(frame);
+  }
+
+  private currentCipher(): FrameCipher | null {
+    if (!this.cipherSource) return null;
+    try {
+      return this.cipherSource() ?? null;
+    } catch (e) {
+      this.log('cipher lookup failed:', e instanceof Error ? e.message : String(e));
+      return null;
+    }
+  }
+
+  /**
+   * Plain payload under the session cipher, or null when it does not decrypt. A cipher that
+   * hands back its input (its way of saying "no bytes") is told apart from a genuine empty
+   * payload by comparing with the fixed ciphertext of nothing under the same key and IV.
+   */
+  private decrypt(cipher: FrameCipher, payload: Uint8Array): Uint8Array | null {
+    if (payload.length === 0 || payload.length % 16 !== 0) return null;
+    let out: Uint8Array | null;
+    try {
+      out = toBytes(cipher.decrypt(payload));
+    } catch {
+      return null;
+    }
+    if (!out) return null;
+    if (out.length === 0) return out;
+    if (out.length < payload.length) return out;
+    if (payload.length === 16) {
+      try {
+        const empty = toBytes(cipher.encrypt(new Uint8Array(0)));
+        if (empty && sameBytes(empty, payload)) return new Uint8Array(0);
+      } catch {
+        return null;
+      }
+    }
+    return null;
+  }
+
+  _decodePayload(frame: Uint8Array): void {
+    const cmd = u16(frame, 7);
+    const packetID = u16(frame, 5);
+    let payload = frame.subarray(FRAME_OVERHEAD);
+    const cipher = this.currentCipher();
+    if (cipher) {
+      const plain = this.decrypt(cipher, payload);
+      if (!plain) {
+        this.log('payload of', hex(cmd), 'does not decrypt (', payload.length, 'bytes); frame dropped');
+        return;
+      }
+      payload = plain;
+    }
+    const { entries, truncated } = decodeElements(payload);
+    const record: BlePacketRecord = { cmd, packetID };
+    for (const e of entries) record[String(e.id) as `${number}`] = e;
+    if (truncated) this.log('payload of', hex(cmd), 'ends inside an element; kept what was complete');
+    if (typeof this.decodeComplete !== 'function') return;
+    this.log('decoded', describeRecord(record));
+    try {
+      this.decodeComplete(record);
+    } catch (e) {
+      this.log('frame handler failed:', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  _parseStruct(payload: Uint8Array, offset: number): { stcElements: BleElementEntry[]; offset: number } {
+    return parseStruct({ payload, truncated: false }, offset);
+  }
+
+  _parseBinary(payload: Uint8Array, offset: number): { data: Uint8Array; offset: number } {
+    return parseBinary({ payload, truncated: false }, offset) ?? { data: new Uint8Array(0), offset: payload.length };
+  }
+
+  _parseEnumValue(payload: Uint8Array, offset: number): { data: number; offset: number } {
+    return parseNumber({ payload, truncated: false }, offset) ?? { data: 0, offset: payload.length };
+  }
+
+  _isNull(value: unknown): boolean {
+    return isBlankValue(value);
+  }
+}

@@ -1,0 +1,233 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AesUtil } from '../../src/foundation/AesUtil';
+import { BlePacketDecoder, BlePacketRecord, decodeElements } from '../../src/ble/BlePacketDecoder';
+import { buildFrame, createPacketEncoder, encodeElements } from '../../src/ble/BlePacketEncoder';
+import { h } from './hex';
+
+const SERVICE_FRAME = 'AA AA 00 0D 6D 00 03 00 15 03 24 00 01 03 2A 00 00';
+const READ_FRAME = 'AA AA 00 09 16 00 01 00 11 00 01 00 03';
+
+function setup(options: ConstructorParameters<typeof BlePacketDecoder>[1] = {}) {
+  const records: BlePacketRecord[] = [];
+  const log = vi.fn();
+  const decoder = new BlePacketDecoder((r) => records.push(r), { log, ...options });
+  return { decoder, records, log };
+}
+
+function plainFrame(cmd: number, id: number, payload: string): Uint8Array {
+  return buildFrame(cmd, id, h(payload));
+}
+
+describe('reassembly across notifications', () => {
+  it('decodes the worked service answer', () => {
+    const { decoder, records } = setup();
+    decoder.packetSlice(h(SERVICE_FRAME));
+    expect(records).toEqual([
+      { cmd: 21, packetID: 3, '100': { id: 100, type: 4, data: [{ id: 101, type: 2, data: 0 }] } },
+    ]);
+  });
+
+  it.each([
+    ['one frame whole', [SERVICE_FRAME], 1],
+    ['split 5 + rest', ['AA AA 00 0D 6D', '00 03 00 15 03 24 00 01 03 2A 00 00'], 1],
+    ['two frames in one notification', [SERVICE_FRAME + READ_FRAME], 2],
+    ['stray bytes in front', ['01 02 03 ' + SERVICE_FRAME], 1],
+    ['split into single bytes', SERVICE_FRAME.split(' '), 1],
+  ])('%s', (_name, notifications, count) => {
+    const { decoder, records } = setup();
+    for (const n of notifications) decoder.packetSlice(h(n));
+    expect(records).toHaveLength(count);
+    expect(records[0].cmd).toBe(21);
+    if (count === 2) expect(records[1]).toMatchObject({ cmd: 0x11, packetID: 1 });
+  });
+
+  it('keeps the first bytes of the next frame waiting', () => {
+    const { decoder, records, log } = setup();
+    decoder.packetSlice(h(SERVICE_FRAME + ' AA AA 00'));
+    expect(records).toHaveLength(1);
+    expect(Array.from(decoder.receiveData)).toEqual([0xaa, 0xaa, 0x00]);
+    expect(log.mock.calls.some((c) => c[0] === '==数据长度不够=')).toBe(true);
+    decoder.packetSlice(h('09 16 00 01 00 11 00 01 00 03'));
+    expect(records[1]).toMatchObject({ cmd: 0x11, packetID: 1 });
+  });
+
+  it('unstuffs a pair split over two notifications, whichever side each byte came', () => {
+    const enc = createPacketEncoder({ log: () => {} });
+    const frame = enc.EncodeCMDPacketID(0x0014, [{ id: 4, type: 3, data: [0x10, 0xaa, 0x55, 0x20] }], 9).cmdData;
+    const at = Array.from(frame).findIndex((b, i) => b === 0xaa && i > 2);
+    for (const cut of [at, at + 1, at + 2]) {
+      const { decoder, records } = setup();
+      decoder.packetSlice(frame.subarray(0, cut));
+      decoder.packetSlice(frame.subarray(cut));
+      expect(records).toHaveLength(1);
+      expect(Array.from(records[0]['4']!.data as Uint8Array)).toEqual([0x10, 0xaa, 0x55, 0x20]);
+    }
+  });
+
+  it('finds a header split after nine header-less bytes ending in AA', () => {
+    const { decoder, records } = setup();
+    decoder.packetSlice(h('01 02 03 04 05 06 07 08 AA'));
+    expect(Array.from(decoder.receiveData)).toEqual([0xaa]);
+    decoder.packetSlice(h(SERVICE_FRAME).subarray(1));
+    expect(records).toHaveLength(1);
+  });
+
+  it('empties a header-less buffer that does not end in AA', () => {
+    const { decoder } = setup();
+    decoder.packetSlice(h('01 02 03 04 05 06 07 08 09 0A'));
+    expect(decoder.receiveData.length).toBe(0);
+  });
+
+  it('reset forgets buffered bytes and the remembered AA', () => {
+    const { decoder, records } = setup();
+    decoder.packetSlice(h('AA AA 00 0D 6D 00 03 00 15 03 24 AA'));
+    decoder.reset();
+    expect(decoder.receiveData.length).toBe(0);
+    // A 55 right after reset is data, not a stuffing byte.
+    decoder.packetSlice(h('55 ' + READ_FRAME));
+    expect(records).toHaveLength(1);
+    expect(records[0].cmd).toBe(0x11);
+  });
+
+  it('waits for a false header with a large length, then drops it by the sum', () => {
+    const { decoder, records } = setup();
+    decoder.packetSlice(h('AA AA 00 20 00 00 00 00 00'));
+    decoder.packetSlice(h(READ_FRAME));
+    expect(records).toHaveLength(0);
+    decoder.packetSlice(new Uint8Array(32));
+    expect(records).toHaveLength(0);
+    decoder.packetSlice(h(READ_FRAME));
+    expect(records).toHaveLength(1);
+  });
+});
+
+describe('frame checks', () => {
+  it.each([
+    ['wrong sum', 'AA AA 00 09 17 00 01 00 11 00 01 00 03'],
+    ['packet id 0', plainFrame(0x11, 0, '00 01')],
+    ['packet id 65535', plainFrame(0x11, 0xffff, '00 01')],
+    ['command 0', plainFrame(0, 1, '00 01')],
+    ['command 65535', plainFrame(0xffff, 1, '00 01')],
+    ['length below 5', 'AA AA 00 04 00 00 00 00 00'],
+  ])('drops a frame with %s, and decodes the good frame behind it', (_name, bad) => {
+    const { decoder, records } = setup();
+    const badBytes = typeof bad === 'string' ? h(bad) : bad;
+    decoder.packetSlice(new Uint8Array([...badBytes, ...h(READ_FRAME)]));
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({ cmd: 0x11, packetID: 1 });
+  });
+
+  it('logs a throwing handler and still delivers the next frame', () => {
+    const seen: number[] = [];
+    const log = vi.fn();
+    const decoder = new BlePacketDecoder(
+      (r) => {
+        seen.push(r.packetID);
+        if (seen.length === 1) throw new Error('listener broke');
+      },
+      { log },
+    );
+    decoder.packetSlice(new Uint8Array([...h(SERVICE_FRAME), ...h(READ_FRAME)]));
+    expect(seen).toEqual([3, 1]);
+    expect(log.mock.calls.some((c) => String(c.join(' ')).includes('listener broke'))).toBe(true);
+  });
+
+  it('logs byte strings by their length only', () => {
+    const { decoder, log } = setup();
+    decoder.packetSlice(plainFrame(0x8013, 2, '00 0C 00 01 00 0B 00 04 DE AD BE EF'));
+    const text = log.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(text).toContain('<4 bytes>');
+    expect(text.toLowerCase()).not.toMatch(/de ?ad ?be ?ef|222,173|222 173/);
+  });
+});
+
+describe('TTLV decoding', () => {
+  it.each([
+    ['00 01', 1],
+    ['01 01 2C', 300],
+    ['80 01', -1],
+    ['08 7D', 12.5],
+    ['11 01 3A', 3.14],
+    ['91 04 FB', -12.75],
+    ['1A 01 2D DE', 77.278],
+    ['07 FF FF FF FF FF FF FF FF', 2 ** 64],
+  ])('number %s -> %s', (bytes, value) => {
+    const { entries } = decodeElements(h('00 2A ' + bytes));
+    expect(entries[0]).toEqual({ id: 5, type: 2, data: value });
+  });
+
+  it.each([
+    ['type 5 is skipped', '00 0D 00 09', { '1': { id: 1, type: 1, data: true } }],
+    ['the later duplicate wins', '00 0A 00 01 00 0A 00 02', { '1': { id: 1, type: 2, data: 2 } }],
+    ['empty byte string', '00 0B 00 00', { '1': { id: 1, type: 3, data: new Uint8Array(0) } }],
+    ['byte string cut short keeps what came', '00 0B 00 05 01 02', { '1': { id: 1, type: 3, data: h('01 02') } }],
+    ['number cut short keeps what came', '00 0A 02 01', { '1': { id: 1, type: 2, data: 1 } }],
+    ['nested structs', '00 0C 00 01 00 14 00 01 00 19', { '1': { id: 1, type: 4, data: [{ id: 2, type: 4, data: [{ id: 3, type: 1, data: true }] }] } }],
+    ['struct child of type 7 counts but leaves no entry', '00 0C 00 02 00 17 00 19', { '1': { id: 1, type: 4, data: [{ id: 3, type: 1, data: true }] } }],
+    ['struct count past the end', '00 0C 00 05 00 19', { '1': { id: 1, type: 4, data: [{ id: 3, type: 1, data: true }] } }],
+    ['header cut in half', '00 09 00', { '1': { id: 1, type: 1, data: true } }],
+    ['empty payload', '', {}],
+  ])('%s', (_name, payload, expected) => {
+    const { decoder, records } = setup();
+    decoder.packetSlice(plainFrame(0x14, 1, payload));
+    expect(records).toEqual([{ cmd: 0x14, packetID: 1, ...expected }]);
+  });
+
+  it('survives a deeply nested struct without exhausting the stack', () => {
+    const depth = 15000;
+    const payload = new Uint8Array(depth * 4);
+    for (let i = 0; i < depth; i++) payload.set([0x00, 0x0c, 0x00, 0x01], i * 4);
+    const { entries } = decodeElements(payload);
+    expect(entries).toHaveLength(1);
+  });
+});
+
+describe('session cipher', () => {
+  function aes(): AesUtil {
+    const a = new AesUtil();
+    a.setKey('0123456789abcdef');
+    a.setIV('fedcba9876543210');
+    return a;
+  }
+
+  it('decrypts frames while the cipher is on', () => {
+    const cipher = aes();
+    const enc = createPacketEncoder({ cipher: () => cipher, log: () => {} });
+    const { decoder, records } = setup({ cipher: () => cipher });
+    decoder.packetSlice(enc.EncodeCMDPacketID(0x0012, [{ id: 15, type: 2, data: 87.5 }], 7).cmdData);
+    expect(records).toEqual([{ cmd: 0x12, packetID: 7, '15': { id: 15, type: 2, data: 87.5 } }]);
+  });
+
+  it('treats the ciphertext of nothing as an empty payload', () => {
+    const cipher = aes();
+    const enc = createPacketEncoder({ cipher: () => cipher, log: () => {} });
+    const { decoder, records } = setup({ cipher: () => cipher });
+    decoder.packetSlice(enc.EncodeCMDPacketID(0x801c, [], 2).cmdData);
+    expect(records).toEqual([{ cmd: 0x801c, packetID: 2 }]);
+  });
+
+  it.each([
+    ['a plain payload', encodeElements([{ id: 1, type: 1 }])],
+    ['16 bytes that are not a ciphertext', new Uint8Array(16).fill(7)],
+    ['a length that is no block multiple', new Uint8Array(20).fill(1)],
+    ['no payload at all', new Uint8Array(0)],
+  ])('drops and logs %s instead of parsing it as plain text', (_name, payload) => {
+    const cipher = aes();
+    const { decoder, records, log } = setup({ cipher: () => cipher });
+    decoder.packetSlice(buildFrame(0x0014, 3, payload));
+    expect(records).toEqual([]);
+    expect(log.mock.calls.some((c) => c.join(' ').includes('does not decrypt'))).toBe(true);
+  });
+
+  it('drops a frame encrypted under another key', () => {
+    const other = new AesUtil();
+    other.setKey('ffffffffffffffff');
+    other.setIV('fedcba9876543210');
+    const enc = createPacketEncoder({ cipher: () => other, log: () => {} });
+    const cipher = aes();
+    const { decoder, records } = setup({ cipher: () => cipher });
+    for (let id = 1; id <= 20; id++) decoder.packetSlice(enc.EncodeCMDPacketID(0x14, [{ id: 1, type: 2, data: id }], id).cmdData);
+    // PKCS#7 lets roughly 1 in 256 wrong-key blocks pass; none of them may be read as the sender's value.
+    for (const r of records) expect(r['1']?.data).not.toBe(r.packetID);
+  });
+});
