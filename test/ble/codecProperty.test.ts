@@ -11,12 +11,17 @@ const numberArb = fc
   .tuple(fc.integer({ min: -1e12, max: 1e12 }), fc.integer({ min: 0, max: 4 }))
   .map(([k, d]) => k / 10 ** d);
 
+// Bytes rich in 0xAA and 0x55, so stuffing pairs and false headers turn up often.
+const framingBytes = fc
+  .array(fc.oneof(fc.constantFrom(0xaa, 0x55), fc.integer({ min: 0, max: 255 })), { maxLength: 40 })
+  .map((a) => Uint8Array.from(a));
+
 const { element } = fc.letrec<{ element: TtlvElement }>((tie) => ({
   element: fc.oneof(
     { depthSize: 'small', withCrossShrink: true },
     fc.record({ id: fc.integer({ min: 0, max: 8191 }), type: fc.constantFrom(0, 1) }),
     fc.record({ id: fc.integer({ min: 0, max: 8191 }), type: fc.constant(2), data: numberArb }),
-    fc.record({ id: fc.integer({ min: 0, max: 8191 }), type: fc.constant(3), data: fc.uint8Array({ maxLength: 40 }) }),
+    fc.record({ id: fc.integer({ min: 0, max: 8191 }), type: fc.constant(3), data: framingBytes }),
     fc.record({
       id: fc.integer({ min: 0, max: 8191 }),
       type: fc.constant(4),
