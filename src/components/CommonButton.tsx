@@ -1,0 +1,68 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ImageSourcePropType, ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Theme } from '../foundation/Theme';
+import { Format } from '../foundation/Format';
+import { screenWidth } from './GlobalStyles';
+
+export interface CommonButtonProps {
+  title?: string;
+  onPress?: () => void;
+  enable?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  enabledButtonStyle?: StyleProp<ViewStyle>;
+  disabledButtonStyle?: StyleProp<ViewStyle>;
+  enabledTitleStyle?: StyleProp<TextStyle>;
+  disabledTitleStyle?: StyleProp<TextStyle>;
+  imgResource?: ImageSourcePropType;
+  imgStyle?: StyleProp<ImageStyle>;
+}
+
+/** The full-width action button at the foot of a page; the page decides whether it is enabled. */
+export default function CommonButton(props: CommonButtonProps): React.JSX.Element {
+  const { title = '', onPress, enable = true, imgResource } = props;
+  return (
+    <View style={[styles.containerStyle, props.containerStyle]} testID="common-button-container">
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enable }}
+        activeOpacity={enable ? 0.5 : 1}
+        onPress={enable ? onPress : undefined}
+        style={
+          enable
+            ? [styles.enabledContainerStyle, props.enabledButtonStyle]
+            : [styles.disabledContainerStyle, props.disabledButtonStyle]
+        }
+        testID="common-button"
+      >
+        {imgResource !== undefined ? (
+          <Image source={imgResource} resizeMode="stretch" style={[styles.imgStyle, props.imgStyle]} testID="common-button-image" />
+        ) : null}
+        <Text style={[styles.titleStyle, enable ? props.enabledTitleStyle : props.disabledTitleStyle]}>{title}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  containerStyle: { width: screenWidth, paddingLeft: 20, paddingRight: 20, paddingBottom: 16 },
+  enabledContainerStyle: {
+    height: Format.Format_bottonHeight,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: Format.Format_Radius_10,
+    backgroundColor: Theme.Theme_themeColor,
+  },
+  disabledContainerStyle: {
+    height: Format.Format_bottonHeight,
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: Format.Format_Radius_10,
+    backgroundColor: Theme.Theme_backgroundEE,
+  },
+  imgStyle: { width: 24, height: 24, marginRight: 8 },
+  titleStyle: { fontSize: 16, lineHeight: 24, textAlign: 'center', color: Theme.Theme_backgroundColor },
+});

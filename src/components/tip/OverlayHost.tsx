@@ -1,0 +1,136 @@
+import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+
+// Views mounted above the whole app, outside the page that asked for them.
+// One store of entries; the mounted TipKitRoot draws them over its children.
+
+export interface OverlayHandle {
+  /** Replaces the entry's view; `onDone` runs once the new view is drawn. */
+  update(element: React.ReactNode, onDone?: () => void): void;
+  /** Removes the entry; `onDone` runs once the view is gone. Repeated calls are ignored. */
+  destroy(onDone?: () => void): void;
+}
+
+interface Entry {
+  id: number;
+  element: React.ReactNode;
+  version: number;
+  onMounted?: () => void;
+  onUpdated?: () => void;
+  onRemoved: Array<() => void>;
+}
+
+let entries: Entry[] = [];
+let nextId = 1;
+const subscribers = new Set<() => void>();
+const liveRoots: number[] = [];
+let nextRootId = 1;
+
+function publish(next: Entry[]): void {
+  entries = next;
+  subscribers.forEach((fn) => fn());
+}
+
+function subscribe(fn: () => void): () => void {
+  subscribers.add(fn);
+  return () => subscribers.delete(fn);
+}
+
+function runSafely(fn: (() => void) | undefined): void {
+  if (!fn) return;
+  try {
+    fn();
+  } catch (e) {
+    // A caller's callback must not break the host for the other entries.
+    console.error('overlay callback failed', e);
+  }
+}
+
+export function createOverlay(element: React.ReactNode, onMounted?: () => void): OverlayHandle {
+  const entry: Entry = { id: nextId++, element, version: 0, onMounted, onRemoved: [] };
+  let removed = false;
+  publish([...entries, entry]);
+  return {
+    update(next, onDone) {
+      if (removed) return;
+      const current = entries.find((e) => e.id === entry.id);
+      if (!current) return;
+      publish(entries.map((e) => (e.id === entry.id ? { ...e, element: next, version: e.version + 1, onUpdated: onDone } : e)));
+    },
+    destroy(onDone) {
+      if (removed) return;
+      removed = true;
+      const current = entries.find((e) => e.id === entry.id);
+      const wasDrawn = liveRoots.length > 0;
+      if (current && onDone) current.onRemoved.push(onDone);
+      publish(entries.filter((e) => e.id !== entry.id));
+      // With no root the view was never drawn, so it is gone already.
+      if (!wasDrawn && current) current.onRemoved.forEach(runSafely);
+    },
+  };
+}
+
+/** Number of entries held (drawn or waiting for a root). */
+export function overlayCount(): number {
+  return entries.length;
+}
+
+function Slot({ entry }: { entry: Entry }): React.JSX.Element {
+  const [mountedOnce] = useState(() => ({ done: false }));
+  useEffect(() => {
+    if (!mountedOnce.done) {
+      mountedOnce.done = true;
+      runSafely(entry.onMounted);
+    }
+  }, [entry.onMounted, mountedOnce]);
+  useEffect(() => {
+    if (entry.version > 0) runSafely(entry.onUpdated);
+  }, [entry.version, entry.onUpdated]);
+  const removedCallbacks = entry.onRemoved;
+  useEffect(() => () => removedCallbacks.forEach(runSafely), [removedCallbacks]);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entry.element}
+    </View>
+  );
+}
+
+// Fixed to the viewport and above the web build's modal windows (which stack at 9999).
+const layerStyle = { position: 'fixed', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10000 } as unknown as ViewStyle;
+
+/** Wraps the whole app once; overlay entries are drawn above its children. */
+export function TipKitRoot({ children }: { children?: React.ReactNode }): React.JSX.Element {
+  const [rootId] = useState(() => nextRootId++);
+  const list = useSyncExternalStore(subscribe, () => entries, () => entries);
+  const [active, setActive] = useState(false);
+  useLayoutEffect(() => {
+    liveRoots.push(rootId);
+    setActive(true);
+    const onChange = (): void => setActive(liveRoots[0] === rootId);
+    subscribers.add(onChange);
+    onChange();
+    return () => {
+      subscribers.delete(onChange);
+      liveRoots.splice(liveRoots.indexOf(rootId), 1);
+      subscribers.forEach((fn) => fn());
+    };
+  }, [rootId]);
+  const drawsEntries = active && liveRoots[0] === rootId;
+  return (
+    <View style={styles.root}>
+      {children}
+      {drawsEntries && list.length > 0 ? (
+        <View style={layerStyle} pointerEvents="box-none" testID="tipkit-layer">
+          {list.map((e) => (
+            <Slot key={e.id} entry={e} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,145 @@
+import React from 'react';
+import { Animated, Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { Format } from '../../foundation/Format';
+import { createOverlay, type OverlayHandle } from './OverlayHost';
+import { ModalDefaults, ToastInHeight, ToastInOutDuration, ToastPosition, type ModalOptions } from './TipKitConstants';
+
+type Subscription = { remove(): void };
+
+function noop(): void {}
+
+/** The tip modal's card; it opens once it has appeared and stays until WModal.hide. */
+export class WModalView extends React.Component<ModalOptions, { deviceWidth: number; deviceHeight: number }> {
+  animatedValue1: Animated.Value;
+  animatedValue2: Animated.Value;
+  liftCycleAnimated: Animated.CompositeAnimation | null = null;
+  private sizeSub: Subscription | null;
+
+  constructor(props: ModalOptions) {
+    super(props);
+    const { width, height } = Dimensions.get('window');
+    this.state = { deviceWidth: width, deviceHeight: height };
+    this.animatedValue1 = new Animated.Value(props.isUpdate ? 1 : 0);
+    this.animatedValue2 = new Animated.Value(props.isUpdate ? 1 : 0.2);
+    this.sizeSub = Dimensions.addEventListener('change', this.onSizeChange);
+  }
+
+  componentDidMount(): void {
+    this.startOpening();
+  }
+
+  componentWillUnmount(): void {
+    this.liftCycleAnimated?.stop();
+    this.liftCycleAnimated = null;
+    this.sizeSub?.remove();
+    this.sizeSub = null;
+  }
+
+  private onSizeChange = ({ window }: { window: { width: number; height: number } }): void => {
+    if (window.width !== this.state.deviceWidth && window.height !== this.state.deviceHeight) {
+      this.setState({ deviceWidth: window.width, deviceHeight: window.height });
+    }
+  };
+
+  startOpening(): void {
+    if (this.liftCycleAnimated) {
+      this.liftCycleAnimated.stop();
+      this.liftCycleAnimated = null;
+    }
+    if (this.props.isUpdate) return;
+    this.liftCycleAnimated = Animated.parallel([
+      Animated.timing(this.animatedValue1, {
+        toValue: 1,
+        duration: ToastInOutDuration,
+        easing: this.props.inEasing,
+        useNativeDriver: false,
+      }),
+      Animated.timing(this.animatedValue2, { toValue: 1, duration: ToastInOutDuration, useNativeDriver: false }),
+    ]);
+    this.liftCycleAnimated.start();
+  }
+
+  render(): React.ReactNode {
+    const { position = ToastPosition.BOTTOM, backgroundColor, textColor, icon, data, onRequestClose } = this.props;
+    let container: ViewStyle | null = null;
+    let offset: object | null = null;
+    if (position > 0) {
+      container = { justifyContent: 'flex-start', top: 40, bottom: 0 };
+      offset = { transform: [{ translateY: this.animatedValue1.interpolate({ inputRange: [0, 1], outputRange: [ToastInHeight / 2, 0] }) }] };
+    } else if (position === 0) {
+      container = { justifyContent: 'center', top: 0, bottom: 0 };
+      offset = { transform: [{ translateY: this.animatedValue1.interpolate({ inputRange: [0, 1], outputRange: [ToastInHeight, 0] }) }] };
+    } else if (position < 0) {
+      container = { justifyContent: 'flex-end', top: 0, bottom: 40 };
+      offset = { marginBottom: this.animatedValue1.interpolate({ inputRange: [0, 1], outputRange: [0, ToastInHeight / 2] }) };
+    }
+    const w = this.state.deviceWidth;
+    return (
+      <Modal transparent visible onRequestClose={onRequestClose ?? noop}>
+        <View style={[styles.container, container]} pointerEvents="box-none">
+          <Animated.View
+            testID="wmodal-card"
+            style={[
+              styles.card,
+              {
+                backgroundColor,
+                maxWidth: w * 0.8,
+                minWidth: icon ? w * 0.4 : 0,
+                opacity: this.animatedValue2.interpolate({ inputRange: [0, 1], outputRange: [0, 1] }),
+              },
+              offset,
+            ]}
+          >
+            {icon ?? null}
+            <Text style={{ fontSize: 16, color: textColor }}>{data}</Text>
+          </Animated.View>
+        </View>
+      </Modal>
+    );
+  }
+}
+
+let currentEntry: OverlayHandle | null = null;
+
+/** A message card over the whole app, kept until code hides it. */
+export class WModal {
+  static position = ToastPosition;
+
+  static show(options: ModalOptions): void {
+    if (!options || typeof options.data !== 'string' || options.data.length <= 0) return;
+    const merged: ModalOptions = { ...ModalDefaults, ...options };
+    WModal.hide();
+    currentEntry = createOverlay(<WModalView {...merged} />);
+  }
+
+  /** Replaces the card in its final place, without the opening movement. */
+  static update(options: ModalOptions): void {
+    if (!options || typeof options.data !== 'string' || options.data.length <= 0) return;
+    const merged: ModalOptions = { ...ModalDefaults, ...options };
+    WModal.hide();
+    merged.isUpdate = true;
+    currentEntry = createOverlay(<WModalView {...merged} />);
+  }
+
+  static hide(): void {
+    if (currentEntry) {
+      currentEntry.destroy();
+      currentEntry = null;
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  card: {
+    borderRadius: Format.Format_Radius_4,
+    padding: 10,
+    alignItems: 'center',
+    elevation: 2,
+    shadowOffset: { width: 0, height: 1 },
+    shadowColor: 'gray',
+    shadowOpacity: 0.2,
+    shadowRadius: 1,
+  },
+});

@@ -1,0 +1,44 @@
+import React from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import CommonButton from '../../src/components/CommonButton';
+
+afterEach(cleanup);
+
+describe('CommonButton', () => {
+  it('is enabled and harmless with no props', () => {
+    render(<CommonButton />);
+    const button = screen.getByTestId('common-button');
+    expect(button.getAttribute('aria-disabled')).not.toBe('true');
+    fireEvent.click(button);
+  });
+
+  it('calls onPress only while enabled, and swaps its look when enable changes', () => {
+    const onPress = vi.fn();
+    const { rerender } = render(
+      <CommonButton title="Next" onPress={onPress} enabledTitleStyle={{ color: 'rgb(0, 0, 255)' }} disabledTitleStyle={{ color: 'rgb(9, 9, 9)' }} />,
+    );
+    fireEvent.click(screen.getByText('Next'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Next').style.color).toBe('rgb(0, 0, 255)');
+    rerender(<CommonButton title="Next" onPress={onPress} enable={false} enabledTitleStyle={{ color: 'rgb(0, 0, 255)' }} disabledTitleStyle={{ color: 'rgb(9, 9, 9)' }} />);
+    fireEvent.click(screen.getByText('Next'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Next').style.color).toBe('rgb(9, 9, 9)');
+  });
+
+  it('draws the image before the title only when one is given', () => {
+    const { rerender } = render(<CommonButton title="Scan" />);
+    expect(screen.queryByTestId('common-button-image')).toBeNull();
+    rerender(<CommonButton title="Scan" imgResource={{ uri: 'data:image/png;base64,AAAA' }} />);
+    const button = screen.getByTestId('common-button');
+    const image = screen.getByTestId('common-button-image');
+    expect(button.firstElementChild === image || button.firstElementChild?.contains(image)).toBe(true);
+  });
+
+  it("lets the caller's container style win", () => {
+    render(<CommonButton title="Go" containerStyle={{ width: 123, marginBottom: 7 }} />);
+    const outer = screen.getByTestId('common-button-container');
+    expect(outer.style.width).toBe('123px');
+  });
+});

@@ -1,0 +1,167 @@
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Text, View } from 'react-native';
+import AnimatedModal from '../../../src/components/dialogs/AnimatedModal';
+import { TipKitRoot } from '../../../src/components/tip';
+import { overlayCount } from '../../../src/components/tip/OverlayHost';
+import { BackHandler } from '../../../src/platform/BackHandler';
+import { advance, useFakeClock } from '../tip/fakeTimers';
+
+beforeEach(() => useFakeClock());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+type Props = React.ComponentProps<typeof AnimatedModal>;
+
+function App(props: Props & { label?: string }): React.JSX.Element {
+  const { label = 'content', ...rest } = props;
+  return (
+    <TipKitRoot>
+      <Text>page</Text>
+      <AnimatedModal {...rest}>
+        <View>
+          <Text>{label}</Text>
+        </View>
+      </AnimatedModal>
+    </TipKitRoot>
+  );
+}
+
+function layer(): HTMLElement {
+  return screen.getByTestId('animated-modal-layer');
+}
+
+describe('AnimatedModal driven by isOpen', () => {
+  it.each([
+    ['root sibling, fade', 2, 'fade'],
+    ['root sibling, slide', 2, 'slide'],
+    ['inline, fade', 3, 'fade'],
+    ['inline, slide', 3, 'slide'],
+  ])('%s: enters over 250 ms and leaves over 250 ms', (_n, modalType, animationKind) => {
+    const { rerender } = render(<App modalType={modalType} animationKind={animationKind} isOpen={false} />);
+    expect(screen.queryByText('content')).toBeNull();
+    rerender(<App modalType={modalType} animationKind={animationKind} isOpen />);
+    const start = layer().style;
+    if (animationKind === 'fade') {
+      expect(Number(start.opacity)).toBe(0);
+      expect(start.transform).toContain('translateY(0px)');
+    } else {
+      expect(Number(start.opacity || '1')).toBe(1);
+      expect(start.transform).not.toContain('translateY(0px)');
+    }
+    advance(250);
+    expect(Number(layer().style.opacity || '1')).toBe(1);
+    expect(layer().style.transform).toContain('translateY(0px)');
+    rerender(<App modalType={modalType} animationKind={animationKind} isOpen={false} />);
+    expect(screen.getByText('content')).toBeTruthy();
+    advance(250);
+    expect(screen.queryByText('content')).toBeNull();
+    expect(overlayCount()).toBe(0);
+  });
+
+  it('without a kind, shows and vanishes at once', () => {
+    const { rerender } = render(<App modalType={2} isOpen />);
+    expect(Number(layer().style.opacity || '1')).toBe(1);
+    rerender(<App modalType={2} isOpen={false} />);
+    expect(screen.queryByText('content')).toBeNull();
+  });
+
+  it('follows new children of a shown root-sibling modal', () => {
+    const { rerender } = render(<App modalType={2} isOpen label="one" />);
+    rerender(<App modalType={2} isOpen label="two" />);
+    expect(screen.queryByText('one')).toBeNull();
+    expect(screen.getByText('two')).toBeTruthy();
+  });
+
+  it('shows again at the end of the exit when isOpen comes back during it', () => {
+    const { rerender } = render(<App modalType={2} animationKind="fade" isOpen />);
+    advance(250);
+    rerender(<App modalType={2} animationKind="fade" isOpen={false} />);
+    advance(100);
+    rerender(<App modalType={2} animationKind="fade" isOpen />);
+    advance(150);
+    expect(screen.getByText('content')).toBeTruthy();
+    advance(250);
+    expect(Number(layer().style.opacity)).toBe(1);
+    expect(overlayCount()).toBe(1);
+  });
+
+  it('an owner redraw during the exit does not restart it', () => {
+    const { rerender } = render(<App modalType={2} animationKind="fade" isOpen />);
+    advance(250);
+    rerender(<App modalType={2} animationKind="fade" isOpen={false} label="a" />);
+    advance(200);
+    rerender(<App modalType={2} animationKind="fade" isOpen={false} label="b" />);
+    advance(50);
+    expect(overlayCount()).toBe(0);
+  });
+
+  it('removes its overlay and back listener when unmounted while shown', () => {
+    const before = BackHandler.listenerCountForTest();
+    render(<App modalType={2} isOpen />);
+    expect(overlayCount()).toBe(1);
+    expect(BackHandler.listenerCountForTest()).toBe(before + 1);
+    cleanup();
+    expect(overlayCount()).toBe(0);
+    expect(BackHandler.listenerCountForTest()).toBe(before);
+  });
+});
+
+describe('AnimatedModal and the back key', () => {
+  it.each([[2], [3]])('type %i with swipeToClose false takes the press and stays', (modalType) => {
+    const page = vi.fn(() => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', page);
+    render(<App modalType={modalType} isOpen swipeToClose={false} />);
+    expect(BackHandler.press()).toBe(true);
+    expect(page).not.toHaveBeenCalled();
+    expect(screen.getByText('content')).toBeTruthy();
+    sub.remove();
+  });
+
+  it('with swipeToClose and no onRequestClose, the press dismisses it', () => {
+    let ref: AnimatedModal | null = null;
+    render(
+      <TipKitRoot>
+        <AnimatedModal ref={(r) => (ref = r)} modalType={3} animationKind="fade">
+          <Text>content</Text>
+        </AnimatedModal>
+      </TipKitRoot>,
+    );
+    const shown = vi.fn();
+    act(() => ref!.show(shown));
+    advance(250);
+    expect(shown).toHaveBeenCalledTimes(1);
+    act(() => {
+      BackHandler.press();
+    });
+    advance(250);
+    expect(screen.queryByText('content')).toBeNull();
+    expect(ref!.isShow()).toBe(false);
+  });
+
+  it('with onRequestClose, the press only calls it', () => {
+    const onRequestClose = vi.fn();
+    render(<App modalType={2} isOpen onRequestClose={onRequestClose} />);
+    act(() => {
+      BackHandler.press();
+    });
+    advance(300);
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('content')).toBeTruthy();
+  });
+});
+
+describe('AnimatedModal as a system modal', () => {
+  it('shows in the full-screen window and hands the owner style on', () => {
+    const { rerender } = render(<App modalType={1} isOpen={false} style={{ opacity: 0.5 }} />);
+    expect(screen.queryByTestId('fullscreen-modal-host')).toBeNull();
+    rerender(<App modalType={1} isOpen style={{ opacity: 0.5 }} />);
+    expect(screen.getByTestId('fullscreen-modal-host').style.opacity).toBe('0.5');
+    expect(screen.getByText('content')).toBeTruthy();
+    rerender(<App modalType={1} isOpen={false} />);
+    expect(screen.queryByText('content')).toBeNull();
+  });
+});

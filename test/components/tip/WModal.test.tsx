@@ -1,0 +1,95 @@
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { TipKitRoot, WModal } from '../../../src/components/tip';
+import TipKitConstants, { ToastInOutDuration } from '../../../src/components/tip/TipKitConstants';
+import { advance, useFakeClock } from './fakeTimers';
+
+beforeEach(() => {
+  useFakeClock();
+  render(
+    <TipKitRoot>
+      <Text>app</Text>
+    </TipKitRoot>,
+  );
+});
+afterEach(() => {
+  act(() => WModal.hide());
+  cleanup();
+  vi.useRealTimers();
+});
+
+function card(): HTMLElement {
+  return screen.getByTestId('wmodal-card');
+}
+
+describe('WModal', () => {
+  it('shows a card that stays until hide, and fades in when shown', () => {
+    act(() => WModal.show({ data: 'Hold on', position: WModal.position.CENTER }));
+    expect(Number(card().style.opacity)).toBeCloseTo(0.2, 1);
+    advance(ToastInOutDuration);
+    expect(Number(card().style.opacity)).toBeCloseTo(1, 2);
+    advance(600000);
+    expect(screen.getByText('Hold on')).toBeTruthy();
+    act(() => WModal.hide());
+    expect(screen.queryByText('Hold on')).toBeNull();
+  });
+
+  it('update puts the new card in its final place at once', () => {
+    act(() => WModal.show({ data: 'one', position: WModal.position.BOTTOM }));
+    act(() => WModal.update({ data: 'two', position: WModal.position.BOTTOM }));
+    expect(screen.queryByText('one')).toBeNull();
+    expect(Number(card().style.opacity)).toBe(1);
+    expect(card().style.marginBottom).toBe('60px');
+  });
+
+  it('an update with unusable data leaves the modal as it was', () => {
+    act(() => WModal.show({ data: 'keep' }));
+    act(() => WModal.update({ data: '' }));
+    expect(screen.getByText('keep')).toBeTruthy();
+  });
+
+  it('the bottom card rises by 60 while it opens', () => {
+    act(() => WModal.show({ data: 'rise', position: -1 }));
+    expect(card().style.marginBottom).toBe('0px');
+    advance(ToastInOutDuration);
+    expect(card().style.marginBottom).toBe('60px');
+  });
+
+  it('the back key only calls the close callback', () => {
+    const onRequestClose = vi.fn();
+    act(() => WModal.show({ data: 'modal', onRequestClose }));
+    fireEvent.keyUp(document, { key: 'Escape' });
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('modal')).toBeTruthy();
+  });
+
+  it('hide with nothing shown, twice, does nothing', () => {
+    act(() => {
+      WModal.hide();
+      WModal.hide();
+    });
+    expect(screen.getByText('app')).toBeTruthy();
+  });
+
+  it('limits the card to 0.8 of the width and sets a minimum only with an icon', () => {
+    act(() => WModal.show({ data: 'plain' }));
+    expect(card().style.minWidth).toBe('0px');
+    act(() => WModal.show({ data: 'icon', icon: <Text>i</Text> }));
+    expect(parseFloat(card().style.minWidth)).toBeCloseTo(window.innerWidth * 0.4, 0);
+    expect(parseFloat(card().style.maxWidth)).toBeCloseTo(window.innerWidth * 0.8, 0);
+  });
+});
+
+describe('kit constants', () => {
+  it('hold the shared values', () => {
+    expect(TipKitConstants.ToastPosition).toEqual({ TOP: 1, CENTER: 0, BOTTOM: -1 });
+    expect(Object.values(TipKitConstants.SnackBarPosition)).not.toContain(0);
+    expect(TipKitConstants.SnackBarDurations.INDEFINITE).toBe(-1);
+    expect([TipKitConstants.SnackBarDurations.LONG, TipKitConstants.SnackBarDurations.SHORT]).toEqual([
+      TipKitConstants.ToastDuration.LONG,
+      TipKitConstants.ToastDuration.SHORT,
+    ]);
+  });
+});
