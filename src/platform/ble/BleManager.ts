@@ -5,6 +5,7 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import { BleError, BleErrorCode, failure, toBleError } from './BleError';
 import type { AdapterState, GattCharacteristicInfo, GattServiceInfo, LinkEvent, LinkInfo, RadioCentral } from './Radio';
 import { normalizeUuid, sameUuid } from './uuid';
+import { PlatformInfo } from '../PlatformInfo';
 
 export type State = AdapterState;
 export type Os = 'android' | 'ios';
@@ -79,7 +80,7 @@ interface LinkState {
 }
 
 let defaultRadioFactory: (() => RadioCentral) | null = null;
-let defaultOs: () => Os = () => 'android';
+let defaultOs: () => Os = () => PlatformInfo.os;
 
 /** Installs the radio that managers built without one use (tests: the in-process air). */
 export function setDefaultRadioFactory(factory: (() => RadioCentral) | null): void {
