@@ -41,12 +41,16 @@ function hex(n: number): string {
   return '0x' + n.toString(16).padStart(4, '0');
 }
 
-/** Log form of a record: numbers and booleans as they are, byte strings by length only. */
+/**
+ * Log form of a record. Byte strings appear by length only. The 0x80 command group carries
+ * auth results, reset codes and stored keys, so there only ids and types are shown.
+ */
 export function describeRecord(record: BlePacketRecord): string {
+  const withValues = record.cmd < 0x8000;
   const show = (e: BleElementEntry): string => {
     if (e.data instanceof Uint8Array) return `${e.id}:<${e.data.length} bytes>`;
     if (Array.isArray(e.data)) return `${e.id}:{${e.data.map(show).join(',')}}`;
-    return `${e.id}:${String(e.data)}`;
+    return withValues ? `${e.id}:${String(e.data)}` : `${e.id}:<type ${e.type}>`;
   };
   const parts: string[] = [];
   for (const key of Object.keys(record)) {

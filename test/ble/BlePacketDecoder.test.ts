@@ -139,6 +139,16 @@ describe('frame checks', () => {
     expect(text).toContain('<4 bytes>');
     expect(text.toLowerCase()).not.toMatch(/de ?ad ?be ?ef|222,173|222 173/);
   });
+
+  it('logs no values of the auth and device-information group, only ids and types', () => {
+    const { decoder, log } = setup();
+    decoder.packetSlice(plainFrame(0x800a, 2, '00 42 02 01 E2 40')); // reset code 123456 as a number
+    decoder.packetSlice(plainFrame(0x0014, 3, '00 7A 02 01 E2 40')); // mileage 123456 under id 15
+    const text = log.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(text).toContain('8:<type 2>');
+    expect(text).toContain('15:123456');
+    expect(text.match(/123456/g)).toHaveLength(1);
+  });
 });
 
 describe('TTLV decoding', () => {
