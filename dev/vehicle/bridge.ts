@@ -30,3 +30,11 @@ export const radioBridge: FastifyPluginAsync<RadioBridgeOptions> = async (app: F
 };
 
 export default radioBridge;
+
+/** The vehicles as a development-cloud plugin: `startCloud({ plugins: [vehiclesPlugin(fleet)] })`. */
+export function vehiclesPlugin(fleet: { air: RadioAir }) {
+  return async (ctx: { app: FastifyInstance; log?: (line: string) => void }): Promise<void> => {
+    await ctx.app.register(radioBridge, { air: fleet.air });
+    ctx.log?.('radio bridge for the simulated vehicles at /dev/radio');
+  };
+}

@@ -5,4 +5,4 @@ export { createFleet, DEMO_VEHICLES, type DemoVehicleSeed, type Fleet } from './
 export { defaultHandlers, requireAuth, stateElement, applyWrites, AuthResult, boxRandom } from './handlers';
 export { loginProof, sealBindValue, openBindValue, identityDigest } from './proofs';
 export { buildManufacturerData, NAME_FLAG } from './manufacturerData';
-export { radioBridge, type RadioBridgeOptions } from './bridge';
+export { radioBridge, vehiclesPlugin, type RadioBridgeOptions } from './bridge';
