@@ -1,0 +1,7 @@
+// The name the root component is registered under.
+export const AppManifest = {
+  name: 'Ridenza',
+  displayName: 'Ridenza',
+} as const;
+
+export default AppManifest;

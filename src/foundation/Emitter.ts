@@ -1,0 +1,133 @@
+// App-wide event names and the one bus they travel on. Delivery is synchronous, in
+// order of subscription, inside the emit call.
+import { Logger } from './Logger';
+
+export const Emitter = {
+  ADD_BIND_PUSH_EMITTER: 'addBindPushEmitter',
+  UN_BIND_PUSH_EMITTER: 'unBindPushEmitter ',
+  CANCEL_SHARE_CONNECT_PUSH_EMITTER: 'cancelShareConnectPushEmitter',
+  ALARM_MSG_PUSH_EMITTER: 'alarmMsgPushEmitter',
+  HOME_MESSAGE_REFRESH_PUSH_EMITTER: 'homeMessageRefreshPushEMITTER',
+  BREAK_DOWN_MSG_PUSH_EMITTER: 'breakDownMsgPushEmitter',
+  WEB_SOCKET_PUSH_EMITTER: 'websocketPushEmitter',
+  WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER: 'websocketLocationHomePushEmitter',
+  FILES_TRANSFER_CMD_NOTI: 'FilesTransferCmdNoti',
+  RE_SEARCH_PUSH_EMITTER: 'reSearchPushEmitter',
+  UN_MODIFY_NICK_NAME_PUSH_EMITTER: 'unModifyNickNamePushEmitter',
+  SHOW_NICK_NAME_PUSH_EMITTER: 'showNickNamePushEmitter',
+  CANCEL_MODIFY_NAME_PUSH_EMITTER: 'cancelModifyNamePushEmitter',
+  SCAN_DATA_PUSH_EMITTER: 'scanDataPushEmitter',
+  BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER: 'BleChangeHidDistancePushEmitter',
+  BLE_CHANGE_HID_STATE_PUSH_EMITTER: 'BleChangeHidStatePushEmitter',
+  BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE: 'BleCmdTypeCheckHIDStatusResponse',
+  BIKE_MANAGER_PUSH_EMITTER: 'BikeManagerPushEmitter',
+  REG_SUCCESS: 'regSuccess',
+  SELECT_FILE_URL_TO_MY_PAGE: 'selectFileUrlToMyPage',
+  SEARCH_LOCATION_ADDRES: 'searchLocationAddress',
+  STOLEN_PLACE_PUSH_EMITTER: 'stolenPlacePushEmitter',
+  PAY_SUCCESS: 'paySuccess',
+  BACK_NAVI_HOME_PUSH_EMITTER: 'backNaviHomePushEmitter',
+  SIGNAL_TRACK_REPLAY_PUSH_EMITTER: 'signalTrackReplayPushEmitter',
+  PHONE_CODE_DATA_FORGET_PASSWORD: 'phoneCodeData_forgetPassword',
+  PHONE_CODE_DATA_REGISTER: 'phoneCodeData_register',
+  PHONE_CODE_DATA_LOGIN: 'phoneCodeData_login',
+  PHONE_CODE_DATA_CODE_LOGIN: 'phoneCodeData_codeLogin',
+  LOGIN_OUT: 'loginOut',
+  ONE_KEY_LOGIN_DIALOG: 'oneKeyLoginDialog',
+  MAP_LOOKCAR: 'mapLookCar',
+  MAIN_REFRESH: 'mainRefresh',
+  MAIN_BLE_CONNECTING: 'mainBleConnecting',
+  BACK_TO_WELCOME: 'backToWelcome',
+  DEVICE_INFO_UPDATE: 'device_info_update',
+  DEVICE_UPGRADE_INFO_UPDATE: 'device_upgrade_info_update',
+  Welcome_Page_Video_Pause: 'welcomePageVideoPause',
+  BLE_RECONNECT_PUSH_EMITTER: 'ble_reconnect_push_emitter',
+  DEVICE_DETAIL_PAGE_REFRESH_SHARE_LIST: 'DEVICE_DETAIL_PAGE_REFRESH_SHARE_LIST',
+  HOME_ON_REFRESH_DATA_PUSH_EMITTER: 'HOME_ON_REFRESH_DATA_PUSH_EMITTER',
+  FAQ_OPERATE: 'FAQ_OPERATE',
+  HOME_PERSONALISE: 'HOME_PERSONALISE',
+  MESSAGE_CENTER_DELETE_SUCCESS: 'MESSAGE_CENTER_DELETE_SUCCESS',
+  LANGUAGE_SETTING_SUCCESS: 'LANGUAGE_SETTING_SUCCESS',
+  LANGUAGE_SETTING_FINISHED: 'LANGUAGE_SETTING_FINISHED',
+  USER_PROFILE_UPDATED: 'USER_PROFILE_UPDATED',
+  MY_MESSAGE_UNREAD: 'MY_MESSAGE_UNREAD',
+  AUTO_LOCK_TIME_VALUE: 'AUTO_LOCK_TIME_VALUE',
+} as const;
+
+export type EmitterKey = keyof typeof Emitter;
+export type EmitterName = (typeof Emitter)[EmitterKey];
+
+/** The country-code page raises its pick under this prefix plus the calling flow's name. */
+export const PHONE_CODE_EVENT_PREFIX = 'phoneCodeData_';
+export function phoneCodeEventName(from: string): string {
+  return `${PHONE_CODE_EVENT_PREFIX}${from}`;
+}
+
+export type Listener = (payload?: any) => void;
+
+export interface Subscription {
+  remove(): void;
+}
+
+interface Entry {
+  fn: Listener;
+  active: boolean;
+}
+
+export class EventBusImpl {
+  private readonly lists = new Map<string, Entry[]>();
+
+  constructor(private readonly tag = 'EventBus') {}
+
+  addListener(name: string, fn: Listener): Subscription {
+    const entry: Entry = { fn, active: true };
+    const list = this.lists.get(name) ?? [];
+    list.push(entry);
+    this.lists.set(name, list);
+    return {
+      remove: () => {
+        if (!entry.active) return;
+        entry.active = false;
+        const current = this.lists.get(name);
+        if (!current) return;
+        const i = current.indexOf(entry);
+        if (i >= 0) current.splice(i, 1);
+        if (current.length === 0) this.lists.delete(name);
+      },
+    };
+  }
+
+  /** Calls the listeners present when the emit starts; one that was removed meanwhile is skipped. */
+  emit(name: string, payload?: unknown): void {
+    const list = this.lists.get(name);
+    if (!list || list.length === 0) return;
+    for (const entry of list.slice()) {
+      if (!entry.active) continue;
+      try {
+        entry.fn(payload);
+      } catch (e) {
+        Logger.logTag(this.tag, 'listener failed', name, e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+      }
+    }
+  }
+
+  listenerCount(name: string): number {
+    return this.lists.get(name)?.length ?? 0;
+  }
+
+  removeAllListeners(name?: string): void {
+    const names = name === undefined ? [...this.lists.keys()] : [name];
+    for (const n of names) {
+      for (const entry of this.lists.get(n) ?? []) entry.active = false;
+      this.lists.delete(n);
+    }
+  }
+}
+
+/** The app-wide bus. */
+export const EventBus = new EventBusImpl();
+
+/** The bus of the iOS audio-interruption adapter (carries `Welcome_Page_Video_Pause`). */
+export const AudioInterruptionBus = new EventBusImpl('AudioInterruptionBus');
+
+export default Emitter;

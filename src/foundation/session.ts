@@ -1,0 +1,187 @@
+// The process-wide session record: named values every module reads and writes on
+// the one UI thread. The root component may replace the UI helpers when it mounts;
+// until then they only write a log line.
+import type { AesUtil } from './AesUtil';
+import { createAppStorage, type AppStorage } from './Storage';
+import { BLE_CONNECTING_PAGE, type BleConnectingPage } from './AppConfig';
+import { Logger } from './Logger';
+
+/** The current vehicle as the cloud describes it; the device registry owns the full shape. */
+export interface SessionDevice {
+  deviceId?: string;
+  deviceKey?: string;
+  productKey?: string;
+  deviceName?: string;
+  productName?: string;
+  productIcon?: string;
+  bindTime?: string | number;
+  bindType?: number | string;
+  bindId?: string | number;
+  appType?: string | number;
+  deviceType?: string | number;
+  itemCode?: string;
+  authKey?: string;
+  BluetoothMAC?: string;
+  ownerBtnBindStatus?: number | string;
+  shareVO?: unknown;
+  deviceSn?: string;
+  mcuVersion?: string;
+  tslProperties?: unknown;
+  [field: string]: unknown;
+}
+
+export type ToastFn = (text?: unknown, duration?: number) => void;
+export type TextFn = (text?: unknown) => void;
+export type VoidFn = () => void;
+
+export interface SessionFields {
+  storage: AppStorage;
+  token: string;
+  refreshToken: string;
+  isRefreshTokenIng: boolean;
+  userId: string | number;
+  userphone: string;
+  internationalCode: string | null;
+  headImage: string;
+  nickname: string;
+  gender: string | number;
+  birthday: string;
+  signature: string;
+  district: string;
+  agreementIds: unknown[];
+  languageselect: string;
+  languageselectname: string;
+  logName: string;
+  isInitLog: boolean;
+  /** Gates Logger.logTag and Logger.error (the file still needs an open log). */
+  isLogTagOpen: boolean;
+
+  device: SessionDevice | null;
+  deviceId: string;
+  imei: string;
+  deviceListData: SessionDevice[];
+  currentBindDeviceID: string;
+  needCheckBleVersion: boolean;
+  firmwareVersion: string;
+  voiceVersion: string;
+
+  BluetoothManager: unknown;
+  BleIsConnected: boolean;
+  bleAESEncrypt: AesUtil | '';
+  belPackId: number;
+  currentPackId: string | number;
+  currentCMD: string | number;
+  currentCMDHIDStatus: boolean;
+  isNeedReconnect: boolean;
+  isBleBindState: boolean;
+  bleConnectingPage: BleConnectingPage;
+  bleHidState: boolean | number;
+  rssiLevel: number;
+  currentSetRssiControl: unknown;
+  currentBleName: string;
+
+  socketTipPending: boolean;
+  NotchScreenStatue: boolean;
+
+  toast: ToastFn;
+  toastL: TextFn;
+  toastAndroid: TextFn;
+  toastSuccess: TextFn;
+  loading: VoidFn;
+  loadingTimed: (ms?: number) => void;
+  loadingDismiss: VoidFn;
+  showPermissionTipDialog: TextFn;
+  hidePermissionTipDialog: VoidFn;
+
+  /** Fields other subsystems add. */
+  [field: string]: unknown;
+}
+
+function describe(text: unknown): string {
+  return typeof text === 'string' ? text : '';
+}
+
+/** Placeholder helpers: the root installs the real ones when it mounts. */
+export function defaultUiHelpers(): Pick<
+  SessionFields,
+  'toast' | 'toastL' | 'toastAndroid' | 'toastSuccess' | 'loading' | 'loadingTimed' | 'loadingDismiss' | 'showPermissionTipDialog' | 'hidePermissionTipDialog'
+> {
+  const note = (what: string, text?: unknown) => Logger.logTag('Toast', `${what} (no overlay yet)`, describe(text));
+  return {
+    toast: (text) => note('toast', text),
+    toastL: (text) => note('toastL', text),
+    toastAndroid: (text) => note('toastAndroid', text),
+    toastSuccess: (text) => note('toastSuccess', text),
+    loading: () => note('loading'),
+    loadingTimed: () => note('loadingTimed'),
+    loadingDismiss: () => note('loadingDismiss'),
+    showPermissionTipDialog: (text) => note('showPermissionTipDialog', text),
+    hidePermissionTipDialog: () => note('hidePermissionTipDialog'),
+  };
+}
+
+function startValues(storage: AppStorage): SessionFields {
+  return {
+    storage,
+    token: '',
+    refreshToken: '',
+    isRefreshTokenIng: false,
+    userId: '',
+    userphone: '',
+    internationalCode: null,
+    headImage: '',
+    nickname: '',
+    gender: '',
+    birthday: '',
+    signature: '',
+    district: '',
+    agreementIds: [],
+    languageselect: '',
+    languageselectname: '',
+    logName: '',
+    isInitLog: false,
+    isLogTagOpen: true,
+
+    device: null,
+    deviceId: '',
+    imei: '',
+    deviceListData: [],
+    currentBindDeviceID: '',
+    needCheckBleVersion: false,
+    firmwareVersion: '',
+    voiceVersion: '',
+
+    BluetoothManager: null,
+    BleIsConnected: false,
+    bleAESEncrypt: '',
+    belPackId: 0,
+    currentPackId: '',
+    currentCMD: '',
+    currentCMDHIDStatus: false,
+    isNeedReconnect: false,
+    isBleBindState: false,
+    bleConnectingPage: BLE_CONNECTING_PAGE.HOME,
+    bleHidState: false,
+    rssiLevel: 0,
+    currentSetRssiControl: null,
+    currentBleName: '',
+
+    socketTipPending: true,
+    NotchScreenStatue: false,
+
+    ...defaultUiHelpers(),
+  };
+}
+
+export const session: SessionFields = startValues(createAppStorage());
+
+/**
+ * Puts every field back to its start value (fields added by other modules are removed).
+ * A fresh store over the same platform storage replaces `storage`, as after a restart.
+ */
+export function resetSessionFields(): void {
+  for (const key of Object.keys(session)) delete session[key];
+  Object.assign(session, startValues(createAppStorage()));
+}
+
+export default session;
