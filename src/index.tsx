@@ -1,7 +1,24 @@
 import { AppRegistry } from 'react-native';
 import App from './app/App';
+import { AppManifest } from './foundation/AppManifest';
+import { AppExit } from './platform/AppExit';
+import { BackHandler } from './platform/BackHandler';
 
-const APP_NAME = 'Ridenza';
+const rootTag = document.getElementById('root');
 
-AppRegistry.registerComponent(APP_NAME, () => App);
-AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+AppRegistry.registerComponent(AppManifest.name, () => App);
+const running = AppRegistry.runApplication(AppManifest.name, { rootTag }) as { unmount?: () => void } | undefined;
+
+BackHandler.installBrowserKeys();
+// Ending the app takes every screen down (their controllers clean up) and leaves a
+// plain notice, as a phone would show its home screen.
+AppExit.setExitHandler(() => {
+  running?.unmount?.();
+  if (!rootTag) return;
+  rootTag.textContent = '';
+  const notice = document.createElement('div');
+  notice.setAttribute('data-testid', 'app-closed');
+  notice.style.cssText = 'margin:auto;font:16px sans-serif;color:#666';
+  notice.textContent = 'App closed';
+  rootTag.appendChild(notice);
+});

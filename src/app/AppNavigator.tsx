@@ -1,0 +1,149 @@
+// The navigation container over the top-level switch, built from the route table.
+import React from 'react';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationAction,
+  type NavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createSwitchNavigator, type NestedPath } from './navigation/SwitchNavigator';
+import { toStackOptions } from './navigation/HeaderOptions';
+import { AppStack, LoginStack, StartStack, TAB_ROUTES, TopStacks, resolveOptions, type ScreenComponent, type StackRecord } from './routes';
+
+export { commonNav, BlackNavigatorBackImage, WhiteNavigatorBackImage } from './navigation/HeaderOptions';
+
+export type NavigationStateChange = (
+  prevState: NavigationState | undefined,
+  nextState: NavigationState | undefined,
+  action: NavigationAction | undefined,
+) => void;
+
+export type AppNavigatorRef = NavigationContainerRef<ParamListBase>;
+
+/** Handed to every screen as `screenProps`; the root flips it on a language change. */
+const ScreenPropsContext = React.createContext<unknown>(undefined);
+
+const wrapped = new WeakMap<ScreenComponent, React.ComponentType<object>>();
+
+function withScreenProps(Screen: ScreenComponent): React.ComponentType<object> {
+  let out = wrapped.get(Screen);
+  if (!out) {
+    const Wrapped = (props: object) => <Screen {...props} screenProps={React.useContext(ScreenPropsContext)} />;
+    Wrapped.displayName = `Screen(${Screen.displayName ?? Screen.name ?? 'page'})`;
+    wrapped.set(Screen, Wrapped);
+    out = Wrapped;
+  }
+  return out;
+}
+
+function makeStack(stack: StackRecord): React.ComponentType {
+  const Stack = createNativeStackNavigator();
+  function StackScreens(): React.JSX.Element {
+    return (
+      <Stack.Navigator initialRouteName={stack.initialRouteName} screenOptions={stack.screenOptions}>
+        {stack.routes.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={withScreenProps(route.screen)}
+            options={(args) => toStackOptions(resolveOptions(stack, route, args))}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  StackScreens.displayName = stack.name;
+  return StackScreens;
+}
+
+const StackScreens: Record<string, React.ComponentType> = {
+  [StartStack.name]: makeStack(StartStack),
+  [LoginStack.name]: makeStack(LoginStack),
+  [AppStack.name]: makeStack(AppStack),
+};
+
+/** Where each screen name lives, so a jump by name can switch stacks. */
+export function buildNestedPaths(): Record<string, NestedPath[]> {
+  const paths: Record<string, NestedPath[]> = {};
+  const add = (name: string, path: NestedPath) => (paths[name] ??= []).push(path);
+  for (const stack of TopStacks) {
+    for (const route of stack.routes) {
+      add(route.name, { top: stack.name, steps: [{ screen: route.name, initial: route.name === stack.initialRouteName }] });
+    }
+  }
+  for (const tab of TAB_ROUTES) {
+    add(tab, {
+      top: AppStack.name,
+      steps: [
+        { screen: 'TabNavigator', initial: true },
+        { screen: tab, initial: true },
+      ],
+    });
+  }
+  return paths;
+}
+
+const Switch = createSwitchNavigator();
+const nestedPaths = buildNestedPaths();
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+
+export interface AppNavigatorProps {
+  /** Receives the container once it exists, and null when it goes away. */
+  navigatorRef?: (container: AppNavigatorRef | null) => void;
+  onNavigationStateChange?: NavigationStateChange;
+  screenProps?: unknown;
+}
+
+export function AppNavigator({ navigatorRef, onNavigationStateChange, screenProps }: AppNavigatorProps): React.JSX.Element {
+  const container = React.useRef<AppNavigatorRef | null>(null);
+  const prevState = React.useRef<NavigationState | undefined>(undefined);
+  const lastAction = React.useRef<NavigationAction | undefined>(undefined);
+  const hook = React.useRef(onNavigationStateChange);
+  hook.current = onNavigationStateChange;
+
+  React.useEffect(() => {
+    const nav = container.current;
+    if (!nav) return undefined;
+    return nav.addListener('__unsafe_action__', (e) => {
+      if (!e.data.noop) lastAction.current = e.data.action;
+    });
+  }, []);
+
+  const setRef = React.useCallback(
+    (nav: AppNavigatorRef | null) => {
+      container.current = nav;
+      navigatorRef?.(nav);
+    },
+    [navigatorRef],
+  );
+
+  return (
+    <ScreenPropsContext.Provider value={screenProps}>
+      <NavigationContainer
+        ref={setRef}
+        theme={theme}
+        documentTitle={{ enabled: false }}
+        onReady={() => {
+          prevState.current = container.current?.getRootState();
+        }}
+        onStateChange={(state) => {
+          const prev = prevState.current;
+          const action = lastAction.current;
+          prevState.current = state;
+          lastAction.current = undefined;
+          hook.current?.(prev, state, action);
+        }}
+      >
+        <Switch.Navigator initialRouteName={StartStack.name} nestedPaths={nestedPaths}>
+          {TopStacks.map((stack) => (
+            <Switch.Screen key={stack.name} name={stack.name} component={StackScreens[stack.name]} />
+          ))}
+        </Switch.Navigator>
+      </NavigationContainer>
+    </ScreenPropsContext.Provider>
+  );
+}

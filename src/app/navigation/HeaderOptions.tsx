@@ -1,0 +1,99 @@
+// Header options every page with a header starts from, and the two back arrows.
+import React from 'react';
+import { View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { HeaderBackButton } from '@react-navigation/elements';
+import { translate } from '../../foundation/i18n';
+import { Theme } from '../../foundation/Theme';
+import { GlobalConstants } from '../../foundation/GlobalConstants';
+import { PlatformInfo } from '../../platform/PlatformInfo';
+
+function BackArrow({ color, marginLeft }: { color: string; marginLeft: number }): React.JSX.Element {
+  return (
+    <View style={{ width: 28, height: 28, marginLeft }} testID="header-back-image">
+      <Svg width={28} height={28} viewBox="0 0 28 28">
+        <Path d="M17.5 6 L9.5 14 L17.5 22" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      </Svg>
+    </View>
+  );
+}
+
+/** Dark arrow for light headers. */
+export function BlackNavigatorBackImage(): React.JSX.Element {
+  return <BackArrow color="#1A1A1A" marginLeft={PlatformInfo.os === 'ios' ? 15 : 0} />;
+}
+
+/** White arrow for dark headers. */
+export function WhiteNavigatorBackImage(): React.JSX.Element {
+  return <BackArrow color="#FFFFFF" marginLeft={PlatformInfo.os === 'ios' ? 15 : 0} />;
+}
+
+/** Header options as pages write them. */
+export interface HeaderOptions {
+  title?: string;
+  headerBackTitle?: string;
+  headerBackImage?: () => React.ReactNode;
+  headerStyle?: object;
+  headerTintColor?: string;
+  headerTitleStyle?: object;
+  headerRight?: () => React.ReactNode;
+  headerLeft?: (props: HeaderLeftProps) => React.ReactNode;
+  headerShown?: boolean;
+  headerHideShadow?: boolean;
+  gestureEnabled?: boolean;
+  [option: string]: unknown;
+}
+
+interface HeaderLeftProps {
+  tintColor?: string;
+  canGoBack?: boolean;
+  onPress?: () => void;
+  label?: string;
+  [prop: string]: unknown;
+}
+
+function EmptyHeaderItem(): React.JSX.Element {
+  return <View />;
+}
+
+/** Built once at start-up: the title keeps the language of that moment. */
+export const commonNav: Readonly<HeaderOptions> = Object.freeze({
+  title: translate('SearchResult'),
+  headerBackTitle: '     ',
+  headerBackImage: () => <BlackNavigatorBackImage />,
+  headerStyle: Object.freeze({
+    backgroundColor: GlobalConstants.white,
+    borderBottomWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+  }),
+  headerTintColor: Theme.Theme_text,
+  headerTitleStyle: Object.freeze({ fontWeight: '600', fontSize: 18, textAlign: 'center' }),
+  headerRight: () => <EmptyHeaderItem />,
+  headerShown: true,
+  headerHideShadow: true,
+});
+
+/** Turns page-style header options into what the stack's header understands. */
+export function toStackOptions(options: HeaderOptions): Record<string, unknown> {
+  const { headerBackImage, headerHideShadow, ...rest } = options;
+  const out: Record<string, unknown> = { ...rest };
+  if (headerHideShadow !== undefined && out.headerShadowVisible === undefined) {
+    out.headerShadowVisible = !headerHideShadow;
+  }
+  const titleStyle = options.headerTitleStyle as { textAlign?: string } | undefined;
+  if (titleStyle?.textAlign === 'center' && out.headerTitleAlign === undefined) out.headerTitleAlign = 'center';
+  if (headerBackImage && options.headerLeft === undefined) {
+    out.headerLeft = (props: HeaderLeftProps) =>
+      props.canGoBack ? (
+        <HeaderBackButton
+          tintColor={props.tintColor}
+          label={options.headerBackTitle ?? props.label}
+          onPress={props.onPress}
+          backImage={() => headerBackImage()}
+          testID="header-back"
+        />
+      ) : null;
+  }
+  return out;
+}

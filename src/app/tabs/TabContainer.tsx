@@ -1,0 +1,145 @@
+// The screen of TabNavigator: the Home and Mine tabs under an icon-only bar. The
+// selected tab's icon is a short animation that plays when the tab is pressed.
+import React from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { session } from '../../foundation/session';
+import { Theme } from '../../foundation/Theme';
+import { translate } from '../../foundation/i18n';
+import { NavigationService } from '../navigation/NavigationService';
+import { TabScreensHolder } from './tabScreens';
+import { TabIconAnimation } from './TabIconAnimation';
+import { FocusLine, HomeGlyph, MineGlyph } from './TabGlyphs';
+import homeIcon from './homeTabIcon.json';
+import mineIcon from './mineTabIcon.json';
+
+export type TabName = 'HomePage' | 'MyPage';
+
+/** How long a pressed tab's icon takes to spring back. */
+export const TAB_ICON_ANIMATION_MS = 700;
+
+/**
+ * Icon state for the app's lifetime: it outlives the container, which is rebuilt
+ * after a sign-out and a new login.
+ */
+export const tabIconState = {
+  homePageAnimationHasPlayed: false,
+  myPageAnimationHasPlayed: false,
+  homePageProgressAnimationValue: new Animated.Value(0),
+  myPageProgressAnimationValue: new Animated.Value(0),
+  homeAnimationRef: null as TabIconAnimation | null,
+  myPageAnimationRef: null as TabIconAnimation | null,
+};
+
+/** Lets the root keep the Home icon in step after a jump to the Home tab. */
+export function resetTabBarAnimation(): void {
+  tabIconState.homePageAnimationHasPlayed = true;
+  tabIconState.myPageAnimationHasPlayed = false;
+  tabIconState.homeAnimationRef?.play();
+}
+
+function introGuideShowing(): boolean {
+  return Boolean((session as { introGuideShowing?: unknown }).introGuideShowing);
+}
+
+/** A press on a tab, in place of the navigator's own handling. */
+export function pressTab(name: TabName): void {
+  if (introGuideShowing()) return;
+  NavigationService.navigate(name);
+  const s = tabIconState;
+  const isHome = name === 'HomePage';
+  if (isHome ? s.homePageAnimationHasPlayed : s.myPageAnimationHasPlayed) return;
+  s.homePageAnimationHasPlayed = isHome;
+  s.myPageAnimationHasPlayed = !isHome;
+  const pressed = isHome ? s.homePageProgressAnimationValue : s.myPageProgressAnimationValue;
+  Animated.timing(pressed, {
+    toValue: 1,
+    duration: TAB_ICON_ANIMATION_MS,
+    easing: Easing.linear,
+    useNativeDriver: false,
+  }).start();
+  // The other tab starts over from a fresh value; the old one may still be running.
+  if (isHome) s.myPageProgressAnimationValue = new Animated.Value(0);
+  else s.homePageProgressAnimationValue = new Animated.Value(0);
+}
+
+function TabIconCell({ name, focused }: { name: TabName; focused: boolean }): React.JSX.Element {
+  const s = tabIconState;
+  const isHome = name === 'HomePage';
+  const icon = focused ? (
+    <TabIconAnimation
+      ref={(view) => {
+        if (isHome) s.homeAnimationRef = view;
+        else s.myPageAnimationRef = view;
+      }}
+      source={isHome ? homeIcon : mineIcon}
+      progress={isHome ? s.homePageProgressAnimationValue : s.myPageProgressAnimationValue}
+      size={28}
+      testID={`tab-anim-${name}`}
+    />
+  ) : isHome ? (
+    <HomeGlyph size={28} testID={`tab-static-${name}`} />
+  ) : (
+    <MineGlyph size={28} testID={`tab-static-${name}`} />
+  );
+  return (
+    <View style={styles.cell}>
+      <View style={styles.icon}>{icon}</View>
+      <View style={styles.line}>{focused ? <FocusLine color={Theme.Theme_themeColor} /> : null}</View>
+    </View>
+  );
+}
+
+const Tab = createBottomTabNavigator();
+
+const TABS: { name: TabName; labelKey: string }[] = [
+  { name: 'HomePage', labelKey: 'home' },
+  { name: 'MyPage', labelKey: 'my' },
+];
+
+export function TabContainer(): React.JSX.Element {
+  return (
+    <Tab.Navigator
+      initialRouteName="HomePage"
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        tabBarShowLabel: false,
+        tabBarPosition: 'bottom',
+        tabBarStyle: styles.bar,
+      }}
+    >
+      {TABS.map(({ name, labelKey }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={TabScreensHolder[name]}
+          options={{
+            tabBarLabel: translate(labelKey),
+            tabBarButtonTestID: `tab-${name}`,
+            tabBarIcon: ({ focused }) => <TabIconCell name={name} focused={focused} />,
+          }}
+          listeners={{
+            tabPress: (e) => {
+              e.preventDefault();
+              pressTab(name);
+            },
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 55,
+    backgroundColor: Theme.Theme_backgroundColor,
+    borderTopWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 28, height: 28, marginBottom: -5 },
+  line: { width: 12, height: 4, marginTop: 10 },
+});

@@ -1,0 +1,26 @@
+// Thin wrapper over the vector-animation player, loaded on demand so that screens
+// that never show an animation do not pay for it.
+
+export interface VectorPlayer {
+  /** Shows one frame and stays there. */
+  showFrame(frame: number): void;
+  /** Plays from the first frame to the last, once. */
+  play(): void;
+  destroy(): void;
+}
+
+export async function loadVectorAnimation(container: HTMLElement, animationData: object): Promise<VectorPlayer> {
+  const { default: lottie } = await import('lottie-web');
+  const anim = lottie.loadAnimation({
+    container,
+    renderer: 'svg',
+    loop: false,
+    autoplay: false,
+    animationData: JSON.parse(JSON.stringify(animationData)),
+  });
+  return {
+    showFrame: (frame) => anim.goToAndStop(frame, true),
+    play: () => anim.goToAndPlay(0, true),
+    destroy: () => anim.destroy(),
+  };
+}

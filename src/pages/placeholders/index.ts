@@ -1,0 +1,76 @@
+// Every screen that still stands in for a feature not built yet. A feature that lands
+// imports its page into the route table (src/app/routes.ts) and deletes its names here,
+// so this list is what is left to build.
+import React from 'react';
+import { makePlaceholder, type PlaceholderClass } from './PlaceholderPage';
+import { StartPlaceholder } from './StartPlaceholder';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
+
+/** Screens of the two tabs; both are root pages of the app. */
+const TAB_SCREENS = ['HomePage', 'MyPage'] as const;
+
+const SCREENS = [
+  // login and sign-up
+  'Login', 'Country', 'SMSCodeVerificationPage',
+  // debug panel
+  'DebugPanelPage',
+  // password and account
+  'ForgetPassword', 'ResetPasswordPage', 'ModifyPwd', 'logoutAccount', 'MySetPwdPage', 'AuthenticationPage',
+  'SendCodeVerifyPage',
+  // settings, about and agreements
+  'UserProtocolPage', 'PrivacyProtocolPage', 'ProtocolVersionPage', 'MyAboutUs', 'MySetting', 'ProtocolPage',
+  'LanguageSetting', 'MySettingsAccountSecurityPage',
+  // demo vehicle
+  'VirtualExperienceNewPage',
+  // firmware
+  'FirmwareInfoPage', 'FirmwareUpgradePage',
+  // add device
+  'ActivateDevicePage', 'SearchAddDevicePage', 'HomeDetail', 'ScanQRCode', 'ConnectingDevicePage',
+  'AddDeviceResultPage', 'AddDeviceFailPage', 'AddDeviceBindFailPage', 'AddDeviceNoResultPage',
+  'AddDeviceManuallySelectModelPage', 'EnterSNNumberPage',
+  // vehicle detail
+  'DeviceDetailPage', 'AutoLockPage', 'LowPowerPage', 'DeviceUnbindPage',
+  // proximity unlock
+  'HidDistance', 'HIDSettingPage',
+  // battery and statistics
+  'BatteryDetail', 'BMSBatteryInfo', 'RideAbleMileagePage', 'LabFunctionPage', 'BikeStatistics', 'BmsDetailPage',
+  'BMSBatteryDetailsPage',
+  // map and ride navigation
+  'NetworkRepair', 'CarPosition', 'NaviGuide', 'CollectSite', 'RouteSearch', 'AddCollectSite',
+  // tracks
+  'SignalTrack', 'TrackReplay', 'SingleTrackDetailsPage', 'SignalTrackReplay', 'TrackReplayNew',
+  // fences
+  'FenceList', 'FenceSetting', 'FenceEdit', 'AddFence', 'FenceDetail',
+  // sharing
+  'SharePage', 'UserRightsPage',
+  // messages
+  'AlarmAndFault', 'WarningSetting', 'MessageListPage',
+  // profile
+  'MyProfilePage', 'ModifyNicknamePage', 'ModifySignaturePage', 'ModifyDistrictPage', 'MyHead',
+  // self-test
+  'SelfTestGuidePage', 'SelfTestCheckingPage', 'SelfTestResultPage',
+  // theft report
+  'TheftReport', 'StolenPlace', 'VehicleStolenPage', 'LostModeSettingsPage', 'DeviceTheftReportResultPage',
+  // repair
+  'OnlineRepairReport', 'OnlineRepairReportResultPage', 'ServiceRecordsListPage', 'VehicleRequestRepairPage',
+  // SIM data plan
+  'SimCardManagement', 'FlowPackagePage', 'CardPackageRenewal', 'RechargeOrderRecord', 'OrderDetail',
+  // help and feedback
+  'MyFeedBack', 'FeedBackListPage', 'FeedbackDetailPage', 'commonQuestion', 'QuestionDetail',
+  'ElectronicManualPage', 'ManualDescription',
+] as const;
+
+export type PlaceholderName = (typeof SCREENS)[number] | (typeof TAB_SCREENS)[number] | 'Start';
+
+function build(): Record<PlaceholderName, ScreenComponent> {
+  const out = {} as Record<string, ScreenComponent>;
+  for (const name of SCREENS) out[name] = makePlaceholder(name, { withHeader: true });
+  for (const name of TAB_SCREENS) out[name] = makePlaceholder(name, { exitsApp: true });
+  out.Start = StartPlaceholder;
+  return out as Record<PlaceholderName, ScreenComponent>;
+}
+
+export const Placeholders = build();
+export type { PlaceholderClass };
