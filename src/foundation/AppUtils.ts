@@ -1,0 +1,184 @@
+// Shared utilities: dates in the phone's time zone, the current endpoint getters,
+// the session reset, text widths, and the app-wide press guards.
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import timezone from 'dayjs/plugin/timezone';
+import { NetConfig } from './NetConfig';
+import { session } from './session';
+import { StorageUtil } from './StorageUtil';
+import { StorageKey } from './StorageKey';
+import { ValidateUtil } from './ValidateUtil';
+import { getTimeZone } from '../platform/Locale';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+export const DEFAULT_DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+type TimeInput = number | string | Date | dayjs.Dayjs;
+
+function isMissingTime(time: unknown): boolean {
+  return time === null || time === undefined || (typeof time === 'string' && time.trim() === '');
+}
+
+/** `time` in the phone's current time zone; nothing for a missing or unreadable time. */
+export function formatDate(time: TimeInput | null | undefined, format: string = DEFAULT_DATE_FORMAT): string | undefined {
+  if (isMissingTime(time)) return undefined;
+  const zone = getTimeZone();
+  const d = typeof time === 'string' ? dayjs.tz(time, zone) : dayjs(time as Exclude<TimeInput, string>).tz(zone);
+  return d.isValid() ? d.format(format) : undefined;
+}
+
+/** Epoch milliseconds of `time` (now when absent), a date text read in the phone's time zone. */
+export function formatTimeStamp(time?: TimeInput | null): number {
+  const zone = getTimeZone();
+  if (isMissingTime(time)) return dayjs().valueOf();
+  const d = typeof time === 'string' ? dayjs.tz(time, zone) : dayjs(time as Exclude<TimeInput, string>);
+  return d.valueOf();
+}
+
+export function getBaseUrl(): string {
+  return NetConfig.baseDeviceUrl;
+}
+
+export function getUserDomain(): string {
+  return NetConfig.userDomain;
+}
+
+export function getWebSocketService(): string {
+  return NetConfig.webSocketService;
+}
+
+type DeviceLike = { productKey?: unknown } | null | undefined;
+
+function productKeyOf(device: DeviceLike): string | undefined {
+  const pk = device && typeof device === 'object' ? device.productKey : undefined;
+  return typeof pk === 'string' && pk !== '' ? pk : undefined;
+}
+
+/** Product key of the given device, else of the current vehicle, else the configured one. */
+export function getPK(device?: DeviceLike): string {
+  if (device) return productKeyOf(device) ?? NetConfig.pk;
+  return productKeyOf(session.device as DeviceLike) ?? NetConfig.pk;
+}
+
+/** Product key of a device record, else the configured one. */
+export function getNewPK(device: DeviceLike): string {
+  return productKeyOf(device) ?? NetConfig.pk;
+}
+
+/** Ends the signed-in session in memory and in storage. Raises no event. */
+export function clearUserSession(): void {
+  const s = session as unknown as Record<string, unknown>;
+  s.token = '';
+  s.refreshToken = '';
+  s.deviceId = '';
+  s.userId = '';
+  s.imei = '';
+  s.device = null;
+  s.BluetoothManager = null;
+  for (const key of [StorageKey.TOKEN, StorageKey.REFRESH_TOKEN, StorageKey.USER_ID, StorageKey.SIM_INSUFFICIENT_FLOW, StorageKey.CURRENT_PWD]) {
+    StorageUtil.save(key, '');
+  }
+}
+
+/** Display width in half-width units: ASCII and half-width forms count 1, the rest 2. */
+export function getStrWidth(text: string): number {
+  const s = String(text ?? '');
+  let w = 0;
+  for (let i = 0; i < s.length; i++) w += unitWidth(s.charCodeAt(i));
+  return w;
+}
+
+function unitWidth(c: number): number {
+  return (c >= 1 && c <= 126) || (c >= 65376 && c <= 65439) ? 1 : 2;
+}
+
+/** Index of the code unit at which the running width reaches `max`; nothing when all fits. */
+export function getStrCutIndex(text: string, max: number): number | undefined {
+  const s = String(text ?? '');
+  let w = 0;
+  for (let i = 0; i < s.length; i++) {
+    w += unitWidth(s.charCodeAt(i));
+    if (w >= max) return i;
+  }
+  return undefined;
+}
+
+/** The lines of a text, cut at every CR or LF, without empty lines. */
+export function splitStrLine(text: string | null | undefined): string[] {
+  if (text === null || text === undefined) return [];
+  return String(text)
+    .split(/[\r\n]/)
+    .filter((line) => line !== '');
+}
+
+/** 0 when the two version texts are identical, 1 otherwise. */
+export function versionCmp(a: unknown, b: unknown): 0 | 1 {
+  return a === b ? 0 : 1;
+}
+
+export function filterEmoji(text: string): string {
+  return ValidateUtil.filterEmoji(text);
+}
+
+/** Leading-edge guard: runs fn only when more than the interval has passed since the last run. */
+export interface PressGuard {
+  lastPressTime: number;
+  reponTime: number;
+  onPress(fn: () => void): void;
+}
+
+function pressGuard(interval: number): PressGuard {
+  return {
+    lastPressTime: 1,
+    reponTime: interval,
+    onPress(fn: () => void): void {
+      const now = Date.now();
+      if (now - this.lastPressTime > this.reponTime) {
+        this.lastPressTime = now;
+        this.reponTime = interval;
+        fn();
+      }
+    },
+  };
+}
+
+export const preventDoublePress: PressGuard = pressGuard(1000);
+export const preventDoublePressTwoSecond: PressGuard = pressGuard(2000);
+
+export const adjustmentScanGuard = {
+  lastAdjustmentTime: 1,
+  intervalTime: 7000,
+  adjustmentScan(fn: () => void): void {
+    const now = Date.now();
+    if (now - this.lastAdjustmentTime > this.intervalTime) {
+      this.lastAdjustmentTime = now;
+      this.intervalTime = 7000;
+      fn();
+    }
+  },
+};
+
+export const AppUtils = {
+  formatDate,
+  formatTimeStamp,
+  getBaseUrl,
+  getUserDomain,
+  getWebSocketService,
+  getPK,
+  getNewPK,
+  clearUserSession,
+  /** Same as clearUserSession: the local half of signing out. */
+  clearCache: clearUserSession,
+  getStrWidth,
+  getStrCutIndex,
+  splitStrLine,
+  versionCmp,
+  filterEmoji,
+  preventDoublePress,
+  preventDoublePressTwoSecond,
+  adjustmentScanGuard,
+};
+
+export default AppUtils;

@@ -1,0 +1,34 @@
+// Switching the current UI language and telling the app.
+import { i18n } from './translate';
+import { Logger } from '../Logger';
+import { Emitter, EventBus } from '../Emitter';
+import { getPreferredLanguages } from '../../platform/Locale';
+import { getLanguageCode } from './LanguageUtil';
+
+/** Asks the locale to follow the device. */
+export const FOLLOW_DEVICE = 'local';
+/** Script-tagged Chinese as some phones report it. */
+export const SCRIPT_MARKER = 'zh-Hans';
+const SCRIPT_REPLACEMENT = 'zh';
+
+export function changeLocale(code?: string | null): void {
+  let locale: string;
+  if (typeof code === 'string' && code !== '' && code !== FOLLOW_DEVICE) {
+    locale = code;
+  } else {
+    const first = getPreferredLanguages()[0];
+    locale = first ? first.replace('_', '-') : '';
+  }
+  Logger.log('changeLocale', locale);
+  if (locale.includes(SCRIPT_MARKER)) locale = SCRIPT_REPLACEMENT;
+  i18n.locale = locale;
+  EventBus.emit(Emitter.LANGUAGE_SETTING_FINISHED, locale);
+}
+
+/** Applies the stored choice; a failed read is logged and the locale stays. */
+export function applyStoredLanguage(): Promise<void> {
+  return getLanguageCode().then(
+    (language) => changeLocale(language),
+    (e: unknown) => Logger.error('read language choice failed', e instanceof Error ? e.message : String(e)),
+  );
+}
