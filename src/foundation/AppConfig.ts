@@ -1,7 +1,7 @@
 // App-wide configuration that does not depend on the cloud environment.
 import { BaseUrlList, type ServiceType } from './BaseUrlList';
 import { BuildSettings, type CarrierCredentials } from './BuildSettings';
-import { currentLocale } from './i18n';
+import { currentLocale } from './i18n/translate';
 import { PlatformInfo } from '../platform/PlatformInfo';
 
 export { Theme } from './Theme';

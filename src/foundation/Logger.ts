@@ -4,7 +4,6 @@ import { ArdoLog, Config, type LogConfig, type LogDirEntry } from '../platform/L
 import { DeviceInfo } from '../platform/DeviceInfo';
 import { PlatformInfo } from '../platform/PlatformInfo';
 import { BuildSettings } from './BuildSettings';
-import { AppConfig } from './AppConfig';
 import { StorageKey } from './StorageKey';
 import { redact, redactText } from './redact';
 import { session } from './session';
@@ -92,7 +91,7 @@ export function buildSystemInfo(): string {
     `--设备标识：${call('getUniqueId')}` +
     `--应用编译版本号：${call('getBuildNumber')}` +
     `--应用版本号：${call('getVersion')}` +
-    `--服务环境：${AppConfig.serviceType}` +
+    `--服务环境：${BuildSettings.serviceType}` +
     `--系统名称：${call('getSystemName', PlatformInfo.os)}` +
     `--系统版本：${call('getSystemVersion')}` +
     `--设备制造商：${call('getManufacturer', call('getBrand'))}` +

@@ -3,7 +3,7 @@
 // until then they only write a log line.
 import type { AesUtil } from './AesUtil';
 import { createAppStorage, type AppStorage } from './Storage';
-import { BLE_CONNECTING_PAGE, type BleConnectingPage } from './AppConfig';
+import type { BleConnectingPage } from './AppConfig';
 import { Logger } from './Logger';
 
 /** The current vehicle as the cloud describes it; the device registry owns the full shape. */
@@ -160,7 +160,7 @@ function startValues(storage: AppStorage): SessionFields {
     currentCMDHIDStatus: false,
     isNeedReconnect: false,
     isBleBindState: false,
-    bleConnectingPage: BLE_CONNECTING_PAGE.HOME,
+    bleConnectingPage: 0 as BleConnectingPage, // HOME: the Home page owns the link
     bleHidState: false,
     rssiLevel: 0,
     currentSetRssiControl: null,
