@@ -141,7 +141,7 @@ export default class BottomViewPageDialog extends React.Component<BottomViewPage
                           key={i}
                           onPress={() => this.pager.current?.setPage(i)}
                           accessibilityRole="button"
-                          accessibilityState={{ selected: i === currentPage }}
+                          aria-selected={i === currentPage}
                           testID={`bottom-page-dot-${i}`}
                           hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
                         >

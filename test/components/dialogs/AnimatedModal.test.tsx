@@ -1,3 +1,4 @@
+import '../realAnimated';
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
@@ -50,14 +51,14 @@ describe('AnimatedModal driven by isOpen', () => {
       expect(start.transform).toContain('translateY(0px)');
     } else {
       expect(Number(start.opacity || '1')).toBe(1);
-      expect(start.transform).not.toContain('translateY(0px)');
+      expect(start.transform).toContain('translateY(844px)');
     }
-    advance(250);
+    advance(300);
     expect(Number(layer().style.opacity || '1')).toBe(1);
     expect(layer().style.transform).toContain('translateY(0px)');
     rerender(<App modalType={modalType} animationKind={animationKind} isOpen={false} />);
     expect(screen.getByText('content')).toBeTruthy();
-    advance(250);
+    advance(300);
     expect(screen.queryByText('content')).toBeNull();
     expect(overlayCount()).toBe(0);
   });
@@ -78,24 +79,24 @@ describe('AnimatedModal driven by isOpen', () => {
 
   it('shows again at the end of the exit when isOpen comes back during it', () => {
     const { rerender } = render(<App modalType={2} animationKind="fade" isOpen />);
-    advance(250);
+    advance(300);
     rerender(<App modalType={2} animationKind="fade" isOpen={false} />);
     advance(100);
     rerender(<App modalType={2} animationKind="fade" isOpen />);
-    advance(150);
+    advance(200);
     expect(screen.getByText('content')).toBeTruthy();
-    advance(250);
+    advance(300);
     expect(Number(layer().style.opacity)).toBe(1);
     expect(overlayCount()).toBe(1);
   });
 
   it('an owner redraw during the exit does not restart it', () => {
     const { rerender } = render(<App modalType={2} animationKind="fade" isOpen />);
-    advance(250);
+    advance(300);
     rerender(<App modalType={2} animationKind="fade" isOpen={false} label="a" />);
     advance(200);
     rerender(<App modalType={2} animationKind="fade" isOpen={false} label="b" />);
-    advance(50);
+    advance(100);
     expect(overlayCount()).toBe(0);
   });
 
@@ -132,12 +133,12 @@ describe('AnimatedModal and the back key', () => {
     );
     const shown = vi.fn();
     act(() => ref!.show(shown));
-    advance(250);
+    advance(300);
     expect(shown).toHaveBeenCalledTimes(1);
     act(() => {
       BackHandler.press();
     });
-    advance(250);
+    advance(300);
     expect(screen.queryByText('content')).toBeNull();
     expect(ref!.isShow()).toBe(false);
   });

@@ -1,3 +1,4 @@
+import '../realAnimated';
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
@@ -77,8 +78,8 @@ describe('WModal', () => {
     act(() => WModal.show({ data: 'plain' }));
     expect(card().style.minWidth).toBe('0px');
     act(() => WModal.show({ data: 'icon', icon: <Text>i</Text> }));
-    expect(parseFloat(card().style.minWidth)).toBeCloseTo(window.innerWidth * 0.4, 0);
-    expect(parseFloat(card().style.maxWidth)).toBeCloseTo(window.innerWidth * 0.8, 0);
+    expect(parseFloat(card().style.minWidth)).toBeCloseTo(390 * 0.4, 0);
+    expect(parseFloat(card().style.maxWidth)).toBeCloseTo(390 * 0.8, 0);
   });
 });
 

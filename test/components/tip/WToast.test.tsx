@@ -1,3 +1,4 @@
+import '../realAnimated';
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
@@ -80,8 +81,9 @@ describe('WToast', () => {
   it('lets touches through around its box', () => {
     renderRoot();
     act(() => WToast.show({ data: 'Through' }));
-    const band = screen.getByTestId('wtoast-box').parentElement as HTMLElement;
-    expect(getComputedStyle(band).pointerEvents === 'box-none' || band.className.includes('box-none') || band.getAttribute('style')?.includes('pointer-events')).toBeTruthy();
+    const box = screen.getByTestId('wtoast-box');
+    expect(getComputedStyle(box.parentElement as HTMLElement).pointerEvents).toBe('none');
+    expect(getComputedStyle(box).pointerEvents).toBe('auto');
   });
 
   it('keeps a toast made before the root exists and shows it once the root mounts', () => {

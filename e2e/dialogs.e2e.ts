@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, screenshotDir } from './browser';
+import { startFixtureServer, type FixtureServer } from './fixtures/serve';
+
+describe('shared dialogs and overlays in the browser', () => {
+  let browser: Browser;
+  let server: FixtureServer;
+  beforeAll(async () => {
+    server = await startFixtureServer();
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function open(): Promise<Page> {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.goto(`${server.url}?fixture=dialogs`);
+    await page.getByText('Open dialog').waitFor({ timeout: 20000 });
+    return page;
+  }
+
+  it('opens a dialog with a toast above it, and the dialog answers its buttons', async () => {
+    const page = await open();
+    await page.getByText('Open dialog').click();
+    await page.getByText('Unlock the vehicle?').waitFor();
+    await page.evaluate(() => {
+      // The toast button lies under the dialog's backdrop now; press it from script.
+      (Array.from(document.querySelectorAll('[role="button"]')).find((b) => b.textContent === 'Show toast') as HTMLElement).click();
+    });
+    await page.getByText('Vehicle locked').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${screenshotDir}dialogs-dialog-toast.png` });
+
+    // The toast is drawn above the dialog's backdrop.
+    const toastOnTop = await page.evaluate(() => {
+      const el = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === 'Vehicle locked' && d.children.length === 0)!;
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit === el || el.contains(hit);
+    });
+    expect(toastOnTop).toBe(true);
+
+    // Escape stands in for the back key: the dialog stays.
+    await page.keyboard.press('Escape');
+    expect(await page.getByText('Unlock the vehicle?').isVisible()).toBe(true);
+    await page.getByText('Send').click();
+    await page.getByText('answer: right').waitFor();
+    expect(await page.getByText('Unlock the vehicle?').count()).toBe(0);
+  });
+
+  it('shows the paged sheet, the snackbar and the loading overlays', async () => {
+    const page = await open();
+    await page.getByText('Show snackbar').click();
+    await page.getByText('Bluetooth link lost').waitFor();
+    await page.getByText('Open pages').click();
+    await page.getByText('Step one').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${screenshotDir}dialogs-paged-sheet.png` });
+    await page.getByText('Later').click();
+    await page.getByText('Show loading').click();
+    await page.getByText('Loading...').waitFor();
+    await page.screenshot({ path: `${screenshotDir}dialogs-loading.png` });
+  });
+});
