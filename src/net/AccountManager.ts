@@ -1,0 +1,223 @@
+// Turns a successful sign-in into the session: tokens, profile, push binding, push
+// language, map set-up and the App stack. Also sends SMS codes and the one-key sign-in.
+import dayjs from 'dayjs';
+import { getOneKeyLoginAppId, getOneKeyLoginAppSecret } from '../foundation/AppConfig';
+import { getUserDomain } from '../foundation/AppUtils';
+import { EventBus, Emitter } from '../foundation/Emitter';
+import { INTERNATIONAL_CODE } from '../foundation/GlobalConstants';
+import { Logger } from '../foundation/Logger';
+import { NetConfig } from '../foundation/NetConfig';
+import { session } from '../foundation/session';
+import { StorageKey } from '../foundation/StorageKey';
+import { StorageUtil } from '../foundation/StorageUtil';
+import { translate } from '../foundation/i18n';
+import { getLanguageCodeSync } from '../foundation/i18n/LanguageUtil';
+import { Push } from '../platform/Push';
+import { ApiPaths } from './ApiPaths';
+import { HttpClient, type ApiResponse } from './HttpClient';
+import { oneKeyLoginSign } from './LoginSign';
+import { sessionHooks } from './sessionHooks';
+import { logBody } from './logText';
+
+/** What the account manager uses of a page; every member may be missing. */
+export interface AccountPage {
+  showLoading?(): void;
+  hideLoading?(): void;
+  toast?(text: string): void;
+  navigateTo?(route: string, params?: object | null): void;
+  props?: { navigation?: { navigate(route: string, params?: object | null): void } };
+}
+
+export interface Navigation {
+  navigate(route: string, params?: object | null): void;
+}
+
+const TAG = 'AccountManager';
+const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
+const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Route shown after a password has been set. */
+export const PASSWORD_SET_ROUTE = 'Login';
+/** Stored list emptied at every sign-in with a page: the previous user's BLE data. */
+const CLEARED_AT_LOGIN = StorageKey.BLE_LOCAL_DATA;
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function navigatePage(page: AccountPage, route: string): void {
+  if (page.navigateTo) page.navigateTo(route);
+  else page.props?.navigation?.navigate(route);
+}
+
+function stidFor(type: number): string {
+  if (type === 4) return NetConfig.stidLogin;
+  if (type === 2 || type === 3) return NetConfig.stidReSet;
+  return NetConfig.stidRegist;
+}
+
+/** Local time as 17 digits: year, month, day, hours, minutes, seconds, milliseconds. */
+export function systemTimeText(d: Date = new Date()): string {
+  return dayjs(d).format('YYYYMMDDHHmmssSSS');
+}
+
+export class AccountManager {
+  static sendSmsCode(phone: string, type: number, page?: AccountPage | null, callback?: (ok: boolean) => void, onSuccess?: () => void): void {
+    log('sendSmsCode, type', type);
+    page?.showLoading?.();
+    const body = { internationalCode: '86', ssid: NetConfig.ssid, stid: stidFor(type), phone, type, userDomain: getUserDomain() };
+    HttpClient.postJsonEx(ApiPaths.url_sendCode, body, (ok, result) => {
+      page?.hideLoading?.();
+      callback?.(ok);
+      if (ok) {
+        onSuccess?.();
+        page?.toast?.(translate('LoginRegisterPwd.sendSuccessTip'));
+      } else {
+        page?.toast?.(String(result));
+      }
+    });
+  }
+
+  static setPasswordSuccess(navigation: Navigation | null | undefined, phoneCode: string, phone: string, pwd: string): void {
+    log('setPasswordSuccess', phoneCode, phone);
+    const record = { phoneCode, phone, pwd };
+    EventBus.emit(Emitter.REG_SUCCESS, record);
+    // The password travels on the event only; navigation parameters are kept free of it.
+    navigation?.navigate(PASSWORD_SET_ROUTE, { phoneCode, phone });
+  }
+
+  static getUserPhone(page: AccountPage | null | undefined, callback: (phone: string) => void, force = false): void {
+    if (!force && typeof session.userphone === 'string' && session.userphone !== '') {
+      callback(session.userphone);
+      return;
+    }
+    HttpClient.getEx(ApiPaths.url_userprofile, undefined, (ok, reply) => {
+      if (!ok) {
+        page?.toast?.(String(reply));
+        return;
+      }
+      const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
+      log('profile', logBody(data));
+      EventBus.emit(Emitter.USER_PROFILE_UPDATED, data);
+      session.userphone = data.phone;
+      session.userId = data.aepUserId;
+      session.headImage = data.headImage;
+      session.nickname = data.nickname;
+      callback(data.phone);
+    });
+  }
+
+  static async refreshUserInfo(): Promise<ApiResponse> {
+    const reply = await HttpClient.asyncGetEx(ApiPaths.url_userprofile);
+    const data = isRecord(reply.data) ? reply.data : {};
+    EventBus.emit(Emitter.USER_PROFILE_UPDATED, reply.data);
+    session.internationalCode = data.internationalCode;
+    session.userphone = data.phone;
+    session.userId = data.aepUserId;
+    session.headImage = data.headImage;
+    session.nickname = data.nickname;
+    session.gender = data.gender;
+    session.birthday = data.birthday;
+    session.signature = data.signature;
+    session.district = data.district;
+    StorageUtil.save(StorageKey.USER_PHONE, data.phone, null);
+    StorageUtil.save(INTERNATIONAL_CODE, data.internationalCode, null);
+    StorageUtil.save(StorageKey.USER_ID, data.aepUserId, null);
+    return reply;
+  }
+
+  static onKeyLogin(page: AccountPage | null | undefined, carrierToken: string): void {
+    const systemtime = systemTimeText();
+    const msgid = Math.floor(Math.random() * 1000000000);
+    const appid = getOneKeyLoginAppId();
+    const sign = oneKeyLoginSign(appid, '2.0', msgid, systemtime, '0', carrierToken, getOneKeyLoginAppSecret());
+    const body = {
+      appid,
+      version: '2.0',
+      strictcheck: '0',
+      token: carrierToken,
+      sign,
+      userDomain: getUserDomain(),
+      systemtime,
+      msgid,
+      agreementIds: session.agreementIds,
+    };
+    // Show the overlay only for a slow answer; the answer cancels the timer.
+    let overlay: ReturnType<typeof setTimeout> | null = setTimeout(() => {
+      overlay = null;
+      session.loading();
+    }, 350);
+    HttpClient.postJsonEx(ApiPaths.url_one_key_logon, body, (ok, result) => {
+      if (overlay) clearTimeout(overlay);
+      overlay = null;
+      log('one-key sign-in', ok ? 'succeeded' : 'failed', logBody(result));
+      if (!ok) {
+        session.loadingDismiss();
+        session.toast(String(result));
+        return;
+      }
+      const data = isRecord(result) && isRecord(result.data) ? result.data : {};
+      AccountManager.dealWithLoginToken(data.accessToken?.token, data.refreshToken?.token, page, true);
+    });
+  }
+
+  /** Every sign-in ends here: keep the pair, load the profile, bind push, open the App stack. */
+  static dealWithLoginToken(token: string, refreshToken: string, page?: AccountPage | null, firstLogin = false): void {
+    log('dealWithLoginToken, first login:', firstLogin, 'page:', !!page);
+    if (typeof token !== 'string' || token === '' || typeof refreshToken !== 'string' || refreshToken === '') {
+      log('sign-in reply without a token pair');
+      if (page) {
+        session.loadingDismiss();
+        session.toast(translate('networkerror'));
+      }
+      return;
+    }
+    session.token = token;
+    session.refreshToken = refreshToken;
+    StorageUtil.save(StorageKey.TOKEN, token, null);
+    StorageUtil.save(StorageKey.REFRESH_TOKEN, refreshToken, null);
+
+    const profile = AccountManager.refreshUserInfo();
+    AccountManager.updatePushLanguage();
+    profile
+      .then((reply) => {
+        const aepUserId = isRecord(reply.data) ? reply.data.aepUserId : undefined;
+        log('aepUserId', aepUserId);
+        Push.bindAccount(String(aepUserId)).then(
+          () => log('push account bound'),
+          (e) => log('push binding failed', errText(e)),
+        );
+        sessionHooks.initMap();
+        if (firstLogin) StorageUtil.save(StorageKey.IS_FIRST_LOGIN, true, null);
+        if (page) {
+          StorageUtil.save(CLEARED_AT_LOGIN, [], null);
+          log('navigate to AppRoute');
+          setTimeout(() => {
+            session.loadingDismiss();
+            session.toast(translate('LoginRegisterPwd.loginSuccessTip'));
+            navigatePage(page, 'AppRoute');
+          }, 500);
+        }
+      })
+      .catch((e) => {
+        log('profile after sign-in failed', errText(e));
+        if (page) {
+          session.loadingDismiss();
+          session.toast(errText(e));
+        }
+      });
+  }
+
+  /** The sign-in pages' name for the same step. */
+  static saveLoginTokens(token: string, refreshToken: string, page?: AccountPage | null, firstLogin = false): void {
+    AccountManager.dealWithLoginToken(token, refreshToken, page, firstLogin);
+  }
+
+  static updatePushLanguage(): void {
+    const pushLanguage = getLanguageCodeSync(false);
+    log('push language', pushLanguage);
+    HttpClient.postJsonEx(ApiPaths.url_setPushLanguage, { pushLanguage }, (ok, result) => log('push language sent:', ok, ok ? '' : logBody(result)));
+  }
+}
+
+export default AccountManager;

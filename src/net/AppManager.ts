@@ -1,0 +1,463 @@
+// App-wide choices of start-up: the cloud environment, the published app version,
+// the server's feature switches and demo items, the share mode and the splash image.
+import { AppConfig } from '../foundation/AppConfig';
+import { BaseUrlList } from '../foundation/BaseUrlList';
+import type { EnvironmentConfig } from '../foundation/EnvironmentConfig';
+import { NetConfig } from '../foundation/NetConfig';
+import { CommonUtils } from '../foundation/CommonUtils';
+import { GlobalConstants } from '../foundation/GlobalConstants';
+import { Logger } from '../foundation/Logger';
+import { session } from '../foundation/session';
+import { StorageKey } from '../foundation/StorageKey';
+import { StorageUtil } from '../foundation/StorageUtil';
+import { translate } from '../foundation/i18n';
+import { NavigationService } from '../app/navigation/NavigationService';
+import { DeviceInfo } from '../platform/DeviceInfo';
+import { FileSystem } from '../platform/FileSystem';
+import { Linking } from '../platform/Linking';
+import { ApiPaths } from './ApiPaths';
+import { allFeatures, FEATURE_CODES, FEATURE_NAMES, type FeatureSwitches } from './FeatureCodes';
+import { HttpClient, type ApiResponse } from './HttpClient';
+import { SplashUtil } from './SplashUtil';
+import { logBody } from './logText';
+
+export type { FeatureSwitches } from './FeatureCodes';
+
+export const TYPE = Object.freeze({
+  SERVICE_MODE_TYPE_AUTO: 'AUTO',
+  SERVICE_MODE_TYPE_PRO: 'PRO',
+  SERVICE_MODE_TYPE_FAT: 'FAT',
+  SERVICE_MODE_TYPE_DEV: 'DEV',
+  WX_SHARE_TYPE_PRO: 'RELEASE',
+  WX_SHARE_TYPE_FAT: 'FAT',
+  WX_SHARE_TYPE_DEV: 'DEVELOP',
+});
+
+const SERVICE_MODES: readonly string[] = [TYPE.SERVICE_MODE_TYPE_AUTO, TYPE.SERVICE_MODE_TYPE_PRO, TYPE.SERVICE_MODE_TYPE_FAT, TYPE.SERVICE_MODE_TYPE_DEV];
+const SHARE_MODES: readonly string[] = [TYPE.WX_SHARE_TYPE_PRO, TYPE.WX_SHARE_TYPE_FAT, TYPE.WX_SHARE_TYPE_DEV];
+
+/** Schemes of the phone's app stores, which open the store rather than a page. */
+const STORE_SCHEMES = ['itms-apps:', 'itms-appss:', 'market:'];
+
+export interface NewAppInfo {
+  newVersion: string;
+  newVersionUrl: string;
+  newVersionDetails: string;
+  upgradeFlag: number;
+  isHaveNewVersion: boolean;
+}
+
+export interface SplashRequest {
+  time: number;
+  url: string | undefined;
+}
+
+export interface SplashRecord {
+  time: number;
+  downloadDest: string;
+  fileName: string;
+}
+
+const TAG = 'AppManager';
+const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
+const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function secureRecord(c: EnvironmentConfig): boolean {
+  const is = (url: string, scheme: string) => {
+    try {
+      return new URL(url).protocol === scheme;
+    } catch {
+      return false;
+    }
+  };
+  return is(c.saas, 'https:') && is(c.paas, 'https:') && is(c.websocket, 'wss:');
+}
+
+/**
+ * The file name of a splash URL: the last path segment without query or fragment.
+ * Anything that could leave the splash folder (empty, ".", "..", slashes) is refused.
+ */
+export function splashFileName(url: string): string | null {
+  const bare = url.split(/[?#]/)[0];
+  let name = bare.slice(bare.lastIndexOf('/') + 1);
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    return null;
+  }
+  if (name === '' || name === '.' || name === '..' || name.includes('/') || name.includes('\\') || name.endsWith('.part')) return null;
+  return name;
+}
+
+function splashDir(): string {
+  return `${FileSystem.DocumentDirectoryPath}/splash`;
+}
+
+export class AppManager {
+  static newAppInfo: NewAppInfo | null = null;
+
+  // ---- service environment ----
+
+  static initServiceConfig(): void {
+    const type = AppConfig.serviceType;
+    const config = type === BaseUrlList.TYPE.FAT ? BaseUrlList.getFatConfig() : type === BaseUrlList.TYPE.DEV ? BaseUrlList.getDevConfig() : BaseUrlList.getProduceConfig();
+    AppManager.setNetConfig(config);
+    AppManager.getServiceMode((mode) => {
+      switch (mode) {
+        case TYPE.SERVICE_MODE_TYPE_AUTO:
+          AppManager.initAutoSetUrl(config);
+          break;
+        case TYPE.SERVICE_MODE_TYPE_PRO:
+          AppManager.setNetConfig(BaseUrlList.getProduceConfig());
+          break;
+        case TYPE.SERVICE_MODE_TYPE_FAT:
+          AppManager.setNetConfig(BaseUrlList.getFatConfig());
+          break;
+        case TYPE.SERVICE_MODE_TYPE_DEV:
+          AppManager.setNetConfig(BaseUrlList.getDevConfig());
+          break;
+      }
+      if (mode !== TYPE.SERVICE_MODE_TYPE_AUTO) AppManager.getAppVersion();
+      AppManager.getMyServer();
+      AppManager.getVirtualItem();
+      AppManager.getSplashData();
+    });
+  }
+
+  /** Copies one environment into the current set. Published environments must be https/wss. */
+  static setNetConfig(config: EnvironmentConfig): void {
+    const isDev = config.type === BaseUrlList.getDevConfig().type;
+    if (!isDev && !secureRecord(config)) {
+      Logger.error(TAG, 'configuration error: environment is not served over https/wss, kept', NetConfig.type || '(none)', 'instead of', config.type);
+      return;
+    }
+    log('setNetConfig', config.type);
+    NetConfig.baseDeviceUrl = config.saas;
+    NetConfig.baseDeviceUrlEng = config.saas;
+    NetConfig.baseDeviceDmpUrl = config.paas;
+    NetConfig.userDomain = config.userDomain;
+    NetConfig.userDomainEng = config.userDomain;
+    NetConfig.userDomainSecret = config.userDomainSecret;
+    NetConfig.ssid = config.ssid;
+    NetConfig.webSocketService = config.websocket;
+    NetConfig.webSocketServiceEng = config.websocket;
+    NetConfig.stidRegist = config.stidRegist;
+    NetConfig.stidRegistEng = config.stidRegist;
+    NetConfig.stidLogin = config.stidLogin;
+    NetConfig.stidLoginEng = config.stidLogin;
+    NetConfig.stidReSet = config.stidReSet;
+    NetConfig.stidReSetEng = config.stidReSet;
+    NetConfig.type = config.type;
+  }
+
+  /** AUTO mode: a production build whose installed version is newer than the published one runs on FAT. */
+  static initAutoSetUrl(config: EnvironmentConfig): void {
+    if (!(AppConfig.isAutoSwitchServiceType === true && AppConfig.serviceType === BaseUrlList.TYPE.PRO)) {
+      AppManager.getAppVersion();
+      return;
+    }
+    StorageUtil.loaddata(StorageKey.CURRENT_SERVICE_TYPE, (stored: unknown) => {
+      const wasFat = stored === BaseUrlList.TYPE.FAT;
+      log('auto switch, was on FAT:', wasFat);
+      AppManager.getAppVersion((ok, reply) => {
+        if (!ok) return;
+        const installedNewer = AppManager.checkAppVersion(reply?.data?.version) < 0;
+        const keptType = installedNewer ? BaseUrlList.TYPE.FAT : AppConfig.serviceType;
+        if (installedNewer !== wasFat) {
+          log('auto switch, installed version newer:', installedNewer);
+          AppManager.setNetConfig(installedNewer ? BaseUrlList.getFatConfig() : config);
+          StorageUtil.save(StorageKey.CURRENT_SERVICE_TYPE, keptType, null);
+          log('signed-in user:', session.userId);
+          if (session.userId !== undefined && session.userId !== null && session.userId !== '') {
+            setTimeout(() => {
+              session.toast(translate('pleaseloginagain'));
+              NavigationService.navigate('LoginRoute');
+            }, 3000);
+          }
+        } else {
+          StorageUtil.save(StorageKey.CURRENT_SERVICE_TYPE, keptType, null);
+        }
+      });
+      if (wasFat) AppManager.setNetConfig(BaseUrlList.getFatConfig());
+    });
+  }
+
+  static setServiceMode(mode: string): void {
+    StorageUtil.save(StorageKey.DEBUG_SERVICE_MODE, mode, null);
+  }
+
+  static getServiceMode(callback: (mode: string) => void): void {
+    StorageUtil.loaddata(StorageKey.DEBUG_SERVICE_MODE, (v: unknown) => {
+      callback(typeof v === 'string' && SERVICE_MODES.includes(v) ? v : TYPE.SERVICE_MODE_TYPE_AUTO);
+    });
+  }
+
+  // ---- version ----
+
+  static getAppVersion(callback?: (ok: boolean, reply?: ApiResponse) => void): void {
+    HttpClient.getEx(ApiPaths.url_versionupdateNoticeAboutus, { flag: AppConfig.updateFlag, packageType: GlobalConstants.isIOS ? 2 : 1 }, (ok, reply) => {
+      const data = ok && isRecord(reply) ? reply.data : undefined;
+      if (isRecord(data)) {
+        const version = data.version;
+        AppManager.newAppInfo = {
+          newVersion: version,
+          newVersionUrl: data.url,
+          newVersionDetails: data.versionDesc,
+          upgradeFlag: data.upgradeFlag,
+          isHaveNewVersion: AppManager.checkAppVersion(version) > 0,
+        };
+        callback?.(true, reply);
+      } else {
+        callback?.(false);
+      }
+    });
+  }
+
+  /** 1 when `version` is newer than the installed app, -1 when older, 0 when equal or missing. */
+  static checkAppVersion(version: unknown): number {
+    const installed = DeviceInfo.getVersion();
+    const result = CommonUtils.checkVersion(version, installed);
+    log('checkAppVersion', String(version), installed, result);
+    return result;
+  }
+
+  static goToDownloadApp(url: string): void {
+    log('goToDownloadApp');
+    const target = GlobalConstants.isIOS ? AppConfig.iosAppUpgradeUrl || AppConfig.iosAppStoreUrl : url;
+    let scheme = '';
+    try {
+      scheme = new URL(String(target)).protocol;
+    } catch {
+      scheme = '';
+    }
+    if (scheme !== 'https:' && !STORE_SCHEMES.includes(scheme)) {
+      Logger.error(TAG, 'download address refused: not https or a store link');
+      return;
+    }
+    Linking.canOpenURL(target)
+      .then((can) => {
+        if (!can) {
+          log('no app can open the download address');
+          return undefined;
+        }
+        return Linking.openURL(target);
+      })
+      .catch((e) => Logger.error(TAG, 'goToDownloadApp failed', errText(e)));
+  }
+
+  /**
+   * Whether the about page hides its upgrade entry: builds other than production, and
+   * a production build that the automatic switch keeps on FAT. The answer from the
+   * build alone is returned; the callback gets the full answer once storage is read.
+   */
+  static hideUpgrade(callback?: (hide: boolean) => void): boolean {
+    const byBuild = AppConfig.serviceType !== BaseUrlList.TYPE.PRO;
+    if (callback) {
+      StorageUtil.loaddata(StorageKey.CURRENT_SERVICE_TYPE, (stored: unknown) => callback(byBuild || stored === BaseUrlList.TYPE.FAT));
+    }
+    return byBuild;
+  }
+
+  // ---- feature switches and demo items ----
+
+  static getMyServer(): void {
+    const switches = allFeatures(false);
+    if (AppConfig.getByAppFlagISShow === true) {
+      const all = allFeatures(true);
+      log('feature switches all on', logBody(all));
+      StorageUtil.save(StorageKey.MY_SERVER_ITEM, all, null);
+      return;
+    }
+    HttpClient.getEx(ApiPaths.url_myServer, { flag: AppConfig.updateFlag }, (ok, reply) => {
+      if (!ok) {
+        log('feature switches failed', String(reply));
+        return;
+      }
+      const codes = isRecord(reply) ? reply.data : undefined;
+      if (!Array.isArray(codes)) {
+        log('feature switches: reply holds no list');
+        return;
+      }
+      for (const name of FEATURE_NAMES) if (codes.includes(FEATURE_CODES[name])) switches[name] = true;
+      log('feature switches', logBody(switches));
+      StorageUtil.save(StorageKey.MY_SERVER_ITEM, switches satisfies FeatureSwitches, null);
+    });
+  }
+
+  static getVirtualItem(): void {
+    if (AppConfig.getByAppFlagISShow === true) {
+      log('demo items all on');
+      StorageUtil.save(StorageKey.MY_Virtual_ITEM, ['1', '2', '3', '4', '5'], null);
+      return;
+    }
+    HttpClient.getEx(ApiPaths.url_virtualExperience, { flag: AppConfig.updateFlag }, (ok, reply) => {
+      log('demo items reply', ok ? logBody(reply) : String(reply));
+      if (!ok) {
+        StorageUtil.save(StorageKey.MY_Virtual_ITEM, [], null);
+        return;
+      }
+      const text = isRecord(reply) && isRecord(reply.data) ? reply.data.itemCodes : undefined;
+      const list = typeof text === 'string' && text !== '' ? text.split(',') : [];
+      log('demo items', logBody(list));
+      StorageUtil.save(StorageKey.MY_Virtual_ITEM, list, null);
+    });
+  }
+
+  // ---- share mode and notch ----
+
+  static getWxShareMode(callback: (mode: string) => void): void {
+    StorageUtil.loaddata(StorageKey.DEBUG_WX_SHARE_MODE, (v: unknown) => {
+      if (typeof v === 'string' && SHARE_MODES.includes(v)) {
+        callback(v);
+        return;
+      }
+      const t = AppConfig.wxShareMiniProgramType;
+      callback(t === 1 ? TYPE.WX_SHARE_TYPE_FAT : t === 2 ? TYPE.WX_SHARE_TYPE_DEV : TYPE.WX_SHARE_TYPE_PRO);
+    });
+  }
+
+  static setWxShareMode(mode: string): void {
+    StorageUtil.save(StorageKey.DEBUG_WX_SHARE_MODE, mode, null);
+  }
+
+  static saveWxShareMode(mode: string): void {
+    AppManager.setWxShareMode(mode);
+  }
+
+  static hasNotchScreen(): void {
+    session.NotchScreenStatue = SplashUtil.hasNotchScreen() === true;
+  }
+
+  // ---- splash image ----
+
+  static getSplashData(): void {
+    HttpClient.getEx(ApiPaths.url_Splash, { flag: AppConfig.updateFlag }, (ok, reply) => {
+      log('splash reply', ok ? logBody(reply) : String(reply));
+      if (!ok) return;
+      const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
+      const time = typeof data.showTime === 'number' ? data.showTime : Number(data.showTime) || 0;
+      const url = typeof data.imageUrl === 'string' ? data.imageUrl : undefined;
+      AppManager.startDownloadSplash({ time, url }).catch((e) => log('SplashDownload_getData', errText(e)));
+    });
+  }
+
+  /** Only web addresses may feed the splash; plain http only while the cloud itself is plain http. */
+  private static allowedSplashUrl(url: string): boolean {
+    try {
+      const u = new URL(url);
+      if (u.protocol === 'https:') return true;
+      return u.protocol === 'http:' && NetConfig.baseDeviceUrl.startsWith('http:');
+    } catch {
+      return false;
+    }
+  }
+
+  static async startDownloadSplash(record: SplashRequest): Promise<void> {
+    const { time, url } = record;
+    const name = url ? splashFileName(url) : null;
+    if (!url || !time || !name || !AppManager.allowedSplashUrl(url)) {
+      log('no splash', url ? '(address refused)' : '');
+      await SplashUtil.SplashData(0, '', '');
+      await AppManager.deleteSplash('');
+      return;
+    }
+    log('splash address', url);
+    const dir = splashDir();
+    if (!(await FileSystem.exists(dir))) {
+      log('creating the splash folder');
+      await FileSystem.mkdir(dir);
+    }
+    const dest = `${dir}/${name}`;
+    // Not awaited: start-up goes on while the folder is checked.
+    void (async () => {
+      try {
+        const have = await FileSystem.exists(dest);
+        const stored = have ? await AppManager.loadSplashRecord() : null;
+        if (!have || !stored || stored.fileName !== name || stored.downloadDest !== dest) {
+          log('new splash image', name);
+          AppManager.downloadSplash(name, url, time);
+          return;
+        }
+        if (stored.time !== time) {
+          StorageUtil.save(StorageKey.SPLASHSCREEN_DATA, { time, downloadDest: stored.downloadDest, fileName: stored.fileName }, null);
+          SplashUtil.SplashData(time, stored.downloadDest, stored.fileName).catch((e) => log('SplashData failed', errText(e)));
+        } else {
+          log('splash unchanged');
+        }
+      } catch (e) {
+        log('splash folder check failed', errText(e), (e as { code?: string })?.code ?? '');
+      }
+    })();
+  }
+
+  private static loadSplashRecord(): Promise<SplashRecord | null> {
+    return new Promise((resolve) => {
+      StorageUtil.loaddata(StorageKey.SPLASHSCREEN_DATA, (v: unknown) => {
+        resolve(isRecord(v) && typeof v.fileName === 'string' && typeof v.downloadDest === 'string' ? (v as SplashRecord) : null);
+      });
+    });
+  }
+
+  /** Downloads to a temporary name; only a complete 200 answer replaces the image. */
+  static downloadSplash(fileName: string, url: string, time: number): Promise<void> {
+    const dest = `${splashDir()}/${fileName}`;
+    const temp = `${dest}.part`;
+    const dropTemp = () => FileSystem.unlink(temp).catch(() => undefined);
+    log('downloading splash', fileName);
+    const job = FileSystem.downloadFile({
+      fromUrl: url,
+      toFile: temp,
+      background: true,
+      progressDivider: 50,
+      begin: (r) => log('splash download started', r.statusCode, r.contentLength),
+      progress: (r) => log('splash download progress', r.bytesWritten, r.contentLength),
+    });
+    return job.promise
+      .then(async (res) => {
+        if (res.statusCode !== 200) {
+          log('splash download status', res.statusCode);
+          await dropTemp();
+          return;
+        }
+        log('splash downloaded', res.bytesWritten);
+        if (await FileSystem.exists(dest)) await FileSystem.unlink(dest);
+        await FileSystem.moveFile(temp, dest);
+        StorageUtil.save(StorageKey.SPLASHSCREEN_DATA, { time, downloadDest: dest, fileName }, null);
+        await SplashUtil.SplashData(time, dest, fileName);
+        await AppManager.deleteSplash(fileName);
+      })
+      .catch(async (e) => {
+        log('下载失败: ', errText(e));
+        await dropTemp();
+      });
+  }
+
+  static async deleteSplash(keep: string): Promise<void> {
+    log('deleteSplash, keeping', keep || '(none)');
+    const dir = splashDir();
+    let entries;
+    try {
+      if (!(await FileSystem.exists(dir))) return;
+      entries = await FileSystem.readDir(dir);
+    } catch (e) {
+      log('splash folder listing failed', errText(e), (e as { code?: string })?.code ?? '');
+      return;
+    }
+    for (const entry of entries) {
+      if (entry.name === keep) continue;
+      log('deleting', entry.name);
+      try {
+        await FileSystem.unlink(entry.path);
+        log('FILE DELETED');
+      } catch (e) {
+        log(errText(e));
+      }
+    }
+  }
+}
+
+export default AppManager;

@@ -1,0 +1,460 @@
+// The app's only road to the cloud HTTP API: one transport with a request step
+// (language, tenant, token and vehicle headers), a response step (envelope, token
+// expiry and renewal) and an error step (transport failures become values).
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { session } from '../foundation/session';
+import { Logger } from '../foundation/Logger';
+import { redact } from '../foundation/redact';
+import { NetConfig } from '../foundation/NetConfig';
+import { getBaseUrl, getUserDomain } from '../foundation/AppUtils';
+import { translate } from '../foundation/i18n';
+import { getLanguageCodeSync } from '../foundation/i18n/LanguageUtil';
+import { NavigationService } from '../app/navigation/NavigationService';
+import { ApiPaths } from './ApiPaths';
+import { CloudHeaders } from './CloudHeaders';
+import { TokenUtils } from './TokenUtils';
+import { logBody as loggable } from './logText';
+import { sessionHooks } from './sessionHooks';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Device-management request: the token goes in the device-management header. */
+    useAuthorizationHeader?: boolean;
+  }
+}
+
+/** The reply envelope of every cloud API answer. */
+export interface ApiResponse<T = any> {
+  code: number | string;
+  msg: string;
+  data: T;
+}
+
+/** What a send gives when the transport itself failed (no connection, time-out, HTTP error status). */
+export interface TransportFailure {
+  transportFailure: true;
+  code: string;
+  msg: string; // the translated network-error text
+  status?: number;
+  message: string;
+}
+
+/** Result of a send: the envelope, a failure text, or a transport failure. */
+export type SendResult<T = any> = ApiResponse<T> | TransportFailure | string;
+
+export type ResultCallback = (ok: boolean, value: any, extra?: any) => void;
+
+const TAG = 'HttpClient';
+const JSON_TYPE = 'application/json;charset=UTF-8';
+const NULL_RESPONSE = 'Http client response is null';
+const LOGIN_ROUTE = 'LoginRoute';
+
+const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Success of an envelope: code 200 as a number or as a text, nothing else. */
+export function isApiSuccess(result: unknown): result is ApiResponse {
+  return isRecord(result) && (result.code === 200 || result.code === '200');
+}
+
+export function isTransportFailure(result: unknown): result is TransportFailure {
+  return isRecord(result) && result.transportFailure === true;
+}
+
+function isTokenExpiry(body: Record<string, any>): boolean {
+  return body.code === '403' || body.code === 403 || body.code === 5032;
+}
+
+/** The failure text a caller shows: the envelope's msg, else the result as text. */
+export function failureText(result: unknown): string {
+  if (typeof result === 'string') return result;
+  if (isRecord(result) && typeof result.msg === 'string' && result.msg !== '') return result.msg;
+  try {
+    const text = JSON.stringify(redact(result));
+    return text && text !== '{}' ? text : translate('networkerror');
+  } catch {
+    return translate('networkerror');
+  }
+}
+
+/** Whole seconds now: the time rendered to a text and parsed back drops the milliseconds. */
+function stampSeconds(): number {
+  return Date.parse(new Date().toString()) / 1000;
+}
+
+/** Standard query-string encoding; an array repeats its name. */
+export function encodeQuery(params: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  const one = (k: string, v: unknown) => {
+    const text = v === null || v === undefined || typeof v === 'object' || typeof v === 'function' ? '' : String(v);
+    pairs.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`);
+  };
+  for (const [k, v] of Object.entries(params)) {
+    if (Array.isArray(v)) v.forEach((item) => one(k, item));
+    else one(k, v);
+  }
+  return pairs.join('&');
+}
+
+function withQuery(path: string, params: unknown): string {
+  return params === null || params === undefined ? path : `${path}?${encodeQuery(params as Record<string, unknown>)}`;
+}
+
+function isDeviceBase(base: string | undefined): boolean {
+  if (!base) return false;
+  return base === NetConfig.baseDeviceUrl || base === NetConfig.baseDeviceUrlEng || base === NetConfig.baseDeviceDmpUrl;
+}
+
+function guarded(tag: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    Logger.error(TAG, `${tag} callback threw`, e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** The one transport instance; the device-sharing package is handed it too. */
+export const httpTransport: AxiosInstance = axios.create();
+httpTransport.defaults.timeout = 20000;
+
+export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const h = config.headers;
+  if (isDeviceBase(config.baseURL)) h.set(CloudHeaders.deviceLanguage, getLanguageCodeSync(true));
+  else h.set(CloudHeaders.language, getLanguageCodeSync(false));
+  h.set(CloudHeaders.userDomain, getUserDomain());
+  const token = typeof session.token === 'string' ? session.token : '';
+  h.set(config.useAuthorizationHeader ? CloudHeaders.dmpToken : CloudHeaders.token, token);
+  const device = session.device as Record<string, unknown> | null | undefined;
+  if (isRecord(device)) {
+    if (device.bindId !== undefined && device.bindId !== null && device.bindId !== '') h.set(CloudHeaders.bindId, String(device.bindId));
+    if (device.productKey !== undefined && device.productKey !== null && device.productKey !== '') h.set(CloudHeaders.productKey, String(device.productKey));
+  }
+  if ((config.method ?? 'get').toLowerCase() === 'get') {
+    config.params = { ...(isRecord(config.params) ? config.params : {}), _t: stampSeconds() };
+  }
+  const method = (config.method ?? 'get').toUpperCase();
+  const hasBody = method === 'POST' && config.data !== undefined && config.data !== null;
+  log('request', method, config.baseURL ?? '', config.url ?? '', hasBody ? loggable(config.data) : '');
+  return config;
+}
+
+export function onResponse(response: AxiosResponse | null | undefined): ApiResponse | Promise<never> {
+  if (!response) {
+    log('no response');
+    return Promise.reject(NULL_RESPONSE);
+  }
+  const body: unknown = response.data;
+  const url = `${response.config?.baseURL ?? ''}${response.config?.url ?? ''}`;
+  log('response', response.status, url, loggable(body));
+
+  // A cloud that answers with something other than an envelope gets a clear failure.
+  if (!isRecord(body)) {
+    log('reply is not an envelope', url);
+    return Promise.reject(translate('networkerror'));
+  }
+
+  const fresh = isRecord(body.data) && isRecord(body.data.refreshToken) ? body.data.refreshToken.token : undefined;
+  if (typeof fresh === 'string' && fresh !== '' && isApiSuccess(body)) TokenUtils.saveRefreshToken(fresh);
+
+  if (!(response.status === 200 || body.code === 200)) {
+    log('refused reply, code', String(body.code));
+    const text = typeof body.msg === 'string' && body.msg !== '' ? body.msg : JSON.stringify(redact(body)) || translate('networkerror');
+    return Promise.reject(text);
+  }
+  if (isTokenExpiry(body)) handleExpiry(body, response.config);
+  return body as ApiResponse;
+}
+
+function headerOf(config: InternalAxiosRequestConfig | undefined, name: string): unknown {
+  const h = config?.headers as { get?: (n: string) => unknown } | Record<string, unknown> | undefined;
+  if (!h) return undefined;
+  return typeof h.get === 'function' ? h.get(name) : (h as Record<string, unknown>)[name];
+}
+
+function handleExpiry(body: Record<string, any>, config: InternalAxiosRequestConfig | undefined): void {
+  log('token expired');
+  body.msg = translate('tokenInvalidHint');
+  if (session.isRefreshTokenIng) {
+    TokenUtils.requestAfterRefreshToken(config);
+    return;
+  }
+  const is5032 = body.code === 5032;
+  log('device-management expiry:', is5032);
+  const carried = headerOf(config, is5032 ? CloudHeaders.dmpToken : CloudHeaders.token);
+  if (carried !== session.token) {
+    log('expired request carried an older token; no renewal');
+    return;
+  }
+  const refreshToken = typeof session.refreshToken === 'string' ? session.refreshToken : '';
+  if (refreshToken.length === 0) {
+    log('no refresh token; no renewal');
+    return;
+  }
+  session.isRefreshTokenIng = true;
+  log('renewal started');
+  HttpClient.put(ApiPaths.url_refreshToken, refreshToken).then(onRefreshAnswer, (e: unknown) => {
+    log('renewal failed', e instanceof Error ? e.message : String(e));
+    session.isRefreshTokenIng = false;
+  });
+}
+
+export function onRefreshAnswer(answer: SendResult): void {
+  try {
+    log('renewal answered', loggable(answer));
+    const data = isRecord(answer) ? (answer as Record<string, any>).data : undefined;
+    const token = isRecord(data) && isRecord(data.accessToken) ? data.accessToken.token : undefined;
+    const refreshToken = isRecord(data) && isRecord(data.refreshToken) ? data.refreshToken.token : undefined;
+    const success = isRecord(answer) && (answer.code === '200' || answer.code === 200);
+    // A success without both tokens cannot continue the session either.
+    if (success && typeof token === 'string' && token !== '' && typeof refreshToken === 'string' && refreshToken !== '') {
+      log('renewal succeeded, code', String((answer as ApiResponse).code));
+      TokenUtils.saveToken(token, refreshToken);
+      sessionHooks.refreshWebSocket();
+    } else {
+      session.toastL(translate('pleaseloginagain'));
+      NavigationService.navigate(LOGIN_ROUTE);
+    }
+  } catch (e) {
+    Logger.error(TAG, 'renewal answer handling failed', e instanceof Error ? e.message : String(e));
+  } finally {
+    session.isRefreshTokenIng = false;
+  }
+}
+
+export function onResponseError(error: unknown): SendResult {
+  if (axios.isAxiosError(error)) {
+    const cfg = error.config;
+    log('transport failure', (cfg?.method ?? '').toUpperCase(), `${cfg?.baseURL ?? ''}${cfg?.url ?? ''}`, error.message);
+    const failure: TransportFailure = {
+      transportFailure: true,
+      code: error.code ?? 'ERR_NETWORK',
+      msg: translate('networkerror'),
+      message: error.message,
+    };
+    if (error.response?.status !== undefined) failure.status = error.response.status;
+    return failure;
+  }
+  log('send failed', error instanceof Error ? error.message : String(error));
+  return error as SendResult;
+}
+
+httpTransport.interceptors.request.use(onRequest);
+httpTransport.interceptors.response.use(onResponse as (r: AxiosResponse) => any, onResponseError);
+
+/** Transport-like object handed to the device-management request functions. */
+export interface DmpTransport {
+  get(path: string, config?: AxiosRequestConfig): Promise<SendResult>;
+  post(path: string, data?: unknown, config?: AxiosRequestConfig): Promise<SendResult>;
+  put(path: string, data?: unknown, config?: AxiosRequestConfig): Promise<SendResult>;
+  request(config: AxiosRequestConfig): Promise<SendResult>;
+}
+
+export type DmpRequest = (transport: DmpTransport) => Promise<SendResult>;
+
+/** File record of an upload: a Blob, or a picker record {uri, name, type}. */
+export type UploadFile = Blob | { uri?: string; name?: string; type?: string; file?: Blob; blob?: Blob };
+
+function send(config: AxiosRequestConfig): Promise<SendResult> {
+  return httpTransport.request(config).then(
+    (r) => r as unknown as SendResult,
+    (e: unknown) => (typeof e === 'string' ? e : e instanceof Error ? e.message : String(e)),
+  );
+}
+
+async function toBlob(file: UploadFile): Promise<{ blob: Blob; name: string }> {
+  if (typeof Blob !== 'undefined' && file instanceof Blob) {
+    return { blob: file, name: (file as File).name || 'image.jpg' };
+  }
+  const rec = file as { uri?: string; name?: string; type?: string; file?: Blob; blob?: Blob };
+  const given = rec.file ?? rec.blob;
+  if (given) return { blob: given, name: rec.name || 'image.jpg' };
+  if (rec.uri) {
+    const res = await fetch(rec.uri);
+    const raw = await res.blob();
+    return { blob: rec.type ? new Blob([raw], { type: rec.type }) : raw, name: rec.name || 'image.jpg' };
+  }
+  throw new Error('no file to upload');
+}
+
+export class HttpClient {
+  // ---- raw forms: a promise of the send's result that never fails ----
+
+  static get(_base: unknown, path: string, params?: unknown): Promise<SendResult> {
+    return send({ method: 'get', baseURL: getBaseUrl(), url: withQuery(path, params) });
+  }
+
+  static postQuery(path: string, params?: unknown): Promise<SendResult> {
+    return send({ method: 'post', baseURL: getBaseUrl(), url: withQuery(path, params) });
+  }
+
+  static postMSMQuery(_base: unknown, path: string, params?: unknown): Promise<SendResult> {
+    log('postMSMQuery', path.split('?')[0]);
+    return send({ method: 'post', baseURL: getBaseUrl(), url: withQuery(path, params) });
+  }
+
+  static post(_base: unknown, path: string, data?: unknown): Promise<SendResult> {
+    return send({ method: 'post', baseURL: getBaseUrl(), url: path, data });
+  }
+
+  static postDmp(base: string, path: string, data?: unknown): Promise<SendResult> {
+    return send({ method: 'post', baseURL: base, url: path, data, useAuthorizationHeader: true });
+  }
+
+  static patch(path: string, data?: unknown): Promise<SendResult> {
+    return send({ method: 'patch', baseURL: getBaseUrl(), url: path, data });
+  }
+
+  static putQuery(path: string, params?: unknown): Promise<SendResult> {
+    return send({ method: 'put', baseURL: getBaseUrl(), url: withQuery(path, params) });
+  }
+
+  static put(path: string, data?: unknown): Promise<SendResult> {
+    log('put', path, loggable(data));
+    return send({ method: 'put', baseURL: getBaseUrl(), url: path, data, headers: { 'Content-Type': JSON_TYPE } });
+  }
+
+  static delete(_base: unknown, path: string, options?: AxiosRequestConfig): Promise<SendResult> {
+    return send({ ...(options ?? {}), method: 'delete', baseURL: getBaseUrl(), url: path });
+  }
+
+  static deleteParams(_base: unknown, path: string, params?: unknown): Promise<SendResult> {
+    return send({ method: 'delete', baseURL: getBaseUrl(), url: withQuery(path, params) });
+  }
+
+  static async uploadImage(_base: unknown, path: string, file: UploadFile): Promise<SendResult> {
+    let form: FormData;
+    try {
+      const { blob, name } = await toBlob(file);
+      form = new FormData();
+      form.append('file', blob, name);
+    } catch (e) {
+      log('upload has no file', e instanceof Error ? e.message : String(e));
+      return translate('networkerror');
+    }
+    // The transport fills in the multipart boundary of the form it encodes.
+    return send({ method: 'post', baseURL: getBaseUrl(), url: path, data: form, headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' } });
+  }
+
+  static postJson(_base: unknown, path: string, data?: unknown): Promise<SendResult> {
+    return send({ method: 'post', baseURL: getBaseUrl(), url: path, data, headers: { 'Content-Type': JSON_TYPE } });
+  }
+
+  // ---- callback forms: (true, envelope) or (false, failure text[, extra]) ----
+
+  private static finish(tag: string, result: SendResult, callback: ResultCallback | undefined, extra?: (r: SendResult) => unknown[]): void {
+    if (isApiSuccess(result)) {
+      guarded(tag, () => callback?.(true, result));
+      return;
+    }
+    log(tag, 'failed', loggable(result));
+    guarded(tag, () => callback?.(false, failureText(result), ...(extra ? extra(result) : [])));
+  }
+
+  static getEx(path: string, params: unknown, callback?: ResultCallback): void {
+    HttpClient.get(undefined, path, params).then((r) => HttpClient.finish('getEx', r, callback));
+  }
+
+  static postEx(path: string, data: unknown, callback?: ResultCallback): void {
+    HttpClient.post(undefined, path, data).then((r) => HttpClient.finish('postEx', r, callback, (res) => [res]));
+  }
+
+  static putEx(path: string, data: unknown, callback?: ResultCallback): void {
+    HttpClient.put(path, data).then((r) => HttpClient.finish('putEx', r, callback));
+  }
+
+  static putQueryEx(path: string, params: unknown, callback?: ResultCallback): void {
+    const usable = isRecord(params) && Object.keys(params).length > 0;
+    HttpClient.putEx(usable ? withQuery(path, params) : path, undefined, callback);
+  }
+
+  static deleteParamsEx(path: string, params: unknown, callback?: ResultCallback): void {
+    HttpClient.deleteParams(undefined, path, params).then((r) => HttpClient.finish('deleteParamsEx', r, callback));
+  }
+
+  static postJsonEx(path: string, data: unknown, callback?: ResultCallback): void {
+    HttpClient.postJson(undefined, path, data).then((r) => HttpClient.finish('postJsonEx', r, callback));
+  }
+
+  /** Like postJsonEx, with the reply's code on failure ("" when no envelope came back). */
+  static postJsonExWithErrorCode(path: string, data: unknown, callback?: ResultCallback): void {
+    HttpClient.postJson(undefined, path, data).then((r) => {
+      if (isApiSuccess(r)) {
+        guarded('postJsonExWithErrorCode', () => callback?.(true, r, 'success'));
+        return;
+      }
+      log('postJsonExWithErrorCode', 'failed', loggable(r));
+      const code = typeof r === 'object' && r !== null && !isTransportFailure(r) ? (r as ApiResponse).code : '';
+      guarded('postJsonExWithErrorCode', () => callback?.(false, failureText(r), code));
+    });
+  }
+
+  // ---- promise form ----
+
+  static asyncGetEx(path: string, params?: unknown): Promise<ApiResponse> {
+    return HttpClient.get(undefined, path, params).then((r) => {
+      if (isApiSuccess(r)) return r;
+      log('asyncGetEx', 'failed', loggable(r));
+      return Promise.reject(failureText(r));
+    });
+  }
+
+  // ---- device-management forms ----
+
+  static getDmpEx(path: string, params: unknown, callback?: ResultCallback): void {
+    HttpClient.startRequestDmp((t) => t.get(withQuery(path, params)), callback);
+  }
+
+  static postDmpEx(path: string, params: unknown, callback?: ResultCallback): void {
+    HttpClient.startRequestDmp((t) => t.post(withQuery(path, params)), callback);
+  }
+
+  static putDmpEx(path: string, params: unknown, callback?: ResultCallback): void {
+    HttpClient.startRequestDmp((t) => t.put(withQuery(path, params)), callback);
+  }
+
+  static postDmpJson(path: string, data: unknown, callback?: ResultCallback): void {
+    HttpClient.startRequestDmp((t) => t.post(path, data, { headers: { 'Content-Type': JSON_TYPE } }), callback);
+  }
+
+  /**
+   * Runs one device-management request. A negative retry count allows that many
+   * further attempts after a failure; the callback is called once.
+   */
+  static startRequestDmp(request: DmpRequest, callback?: ResultCallback, retryCount = 0): void {
+    const mark = (config?: AxiosRequestConfig): AxiosRequestConfig => ({ ...(config ?? {}), baseURL: NetConfig.baseDeviceDmpUrl, useAuthorizationHeader: true });
+    const transport: DmpTransport = {
+      get: (url, config) => send({ ...mark(config), method: 'get', url }),
+      post: (url, data, config) => send({ ...mark(config), method: 'post', url, data }),
+      put: (url, data, config) => send({ ...mark(config), method: 'put', url, data }),
+      request: (config) => send(mark(config)),
+    };
+    const retry = () => HttpClient.startRequestDmp(request, callback, retryCount + 1);
+    let pending: Promise<SendResult>;
+    try {
+      pending = Promise.resolve(request(transport));
+    } catch (e) {
+      pending = Promise.resolve(e instanceof Error ? e.message : String(e));
+    }
+    pending.then((r) => {
+      if (isApiSuccess(r)) {
+        guarded('startRequestDmp', () => callback?.(true, r));
+        return;
+      }
+      log('device-management request failed', loggable(r));
+      if (retryCount < 0) {
+        retry();
+        return;
+      }
+      if (typeof r === 'object' && r !== null && !isTransportFailure(r)) {
+        const code = (r as ApiResponse).code;
+        guarded('startRequestDmp', () => callback?.(false, failureText(r), code));
+      }
+      else guarded('startRequestDmp', () => callback?.(false, failureText(r)));
+    });
+  }
+}
+
+export default HttpClient;

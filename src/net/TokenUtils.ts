@@ -1,0 +1,51 @@
+// The session's credentials, kept both in storage (across restarts) and in the
+// session fields (for every request without waiting).
+import { session } from '../foundation/session';
+import { StorageKey } from '../foundation/StorageKey';
+import { StorageUtil } from '../foundation/StorageUtil';
+
+let requestList: unknown[] | null = null;
+
+export const TokenUtils = {
+  getList(): unknown[] {
+    if (!requestList) requestList = [];
+    return requestList;
+  },
+
+  clearRequestList(): void {
+    TokenUtils.getList().length = 0;
+  },
+
+  addRequest(entry: unknown): void {
+    TokenUtils.getList().push(entry);
+  },
+
+  /** Requests that met an expired token during a renewal are not sent again. */
+  requestAfterRefreshToken(_entry: unknown): void {},
+
+  saveToken(token: string, refreshToken: string): void {
+    StorageUtil.save(StorageKey.TOKEN, token, null);
+    session.token = token;
+    TokenUtils.saveRefreshToken(refreshToken);
+  },
+
+  saveRefreshToken(refreshToken: string): void {
+    StorageUtil.save(StorageKey.REFRESH_TOKEN, refreshToken, null);
+    session.refreshToken = refreshToken;
+  },
+
+  clearToken(): void {
+    StorageUtil.save(StorageKey.TOKEN, '', null);
+    StorageUtil.save(StorageKey.REFRESH_TOKEN, '', null);
+    session.token = '';
+    session.refreshToken = '';
+  },
+
+  getRefreshToken(): void {
+    StorageUtil.loaddata(StorageKey.REFRESH_TOKEN, (value: unknown) => {
+      session.refreshToken = typeof value === 'string' ? value : '';
+    });
+  },
+};
+
+export default TokenUtils;
