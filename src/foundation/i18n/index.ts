@@ -4,7 +4,18 @@ export { changeLocale, applyStoredLanguage, FOLLOW_DEVICE, SCRIPT_MARKER } from 
 export { LanguageUtil, SYSTEM_LANGUAGE } from './LanguageUtil';
 export type { UiLanguage } from './LanguageUtil';
 
-import { applyStoredLanguage } from './locale';
+import { changeLocale, localeWasChanged } from './locale';
+import { getLanguageCode } from './LanguageUtil';
 
-// Once, at first load: follow the stored choice as soon as it has been read.
-void applyStoredLanguage();
+// Once, after the first load has finished (the session and log modules may still be
+// loading when this one is): follow the stored choice as soon as it has been read.
+// A locale set explicitly in the meantime (the root component reads the same choice) wins.
+setTimeout(() => {
+  if (localeWasChanged()) return;
+  getLanguageCode().then(
+    (language) => {
+      if (!localeWasChanged()) changeLocale(language);
+    },
+    () => undefined, // unreadable store: the locale stays as it is
+  );
+}, 0);

@@ -11,7 +11,15 @@ export const FOLLOW_DEVICE = 'local';
 export const SCRIPT_MARKER = 'zh-Hans';
 const SCRIPT_REPLACEMENT = 'zh';
 
+let changed = false;
+
+/** Whether any caller has set the locale since load. */
+export function localeWasChanged(): boolean {
+  return changed;
+}
+
 export function changeLocale(code?: string | null): void {
+  changed = true;
   let locale: string;
   if (typeof code === 'string' && code !== '' && code !== FOLLOW_DEVICE) {
     locale = code;
@@ -27,8 +35,13 @@ export function changeLocale(code?: string | null): void {
 
 /** Applies the stored choice; a failed read is logged and the locale stays. */
 export function applyStoredLanguage(): Promise<void> {
-  return getLanguageCode().then(
-    (language) => changeLocale(language),
-    (e: unknown) => Logger.error('read language choice failed', e instanceof Error ? e.message : String(e)),
-  );
+  return getLanguageCode()
+    .then((language) => changeLocale(language))
+    .catch((e: unknown) => {
+      try {
+        Logger.error('read language choice failed', e instanceof Error ? e.message : String(e));
+      } catch {
+        // logging is not up yet; the locale simply stays
+      }
+    });
 }
