@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BOX_DATA_UUID, CONNECTED_MARK, FAIL_INFO } from '../../src/ble/BluetoothManager';
+import { BleCmdManager } from '../../src/ble/BleCmdManager';
+import { AddDeviceBleHelper } from '../../src/ble/AddDeviceBleHelper';
+import { session } from '../../src/foundation/session';
+import { base64ToBytes } from '../../src/platform/ble/base64';
+import { IOS_PERMISSIONS } from '../../src/platform/Permissions';
+import { PermissionSettings } from '../../src/platform/Permissions';
+import { connectAndLogin, connectVia, makeHarness, text, type Harness } from './bleHarness';
+
+let h: Harness;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  h?.close();
+  session.device = null;
+  PermissionSettings.reset();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe.each(['android', 'ios'] as const)('Bluetooth manager against the simulated vehicle (%s)', (os) => {
+  beforeEach(() => {
+    h = makeHarness(os);
+  });
+
+  it('scans the boxes with their manufacturer data', async () => {
+    const hits: { name: string | null; pk: string; mac: string; status: string }[] = [];
+    h.mgr.scanAllDevices((e, d) => {
+      if (!d) return;
+      const r = AddDeviceBleHelper.getManufacturerData(base64ToBytes(d.manufacturerData));
+      if (!hits.some((x) => x.name === d.name)) hits.push({ name: d.name, pk: r.pk, mac: r.mac, status: r.deviceStatus });
+    });
+    await h.run(10);
+    h.mgr.stopScan();
+    expect(hits).toEqual([
+      { name: 'Torvik_2e9f', pk: 'pTkBle01', mac: 'a4c1380b2e9f', status: '03' },
+      { name: 'Torvik_7d41', pk: 'pTkCel02', mac: 'a4c1380c7d41', status: '03' },
+    ]);
+  });
+
+  it('connects: MTU granted, characteristics picked, monitors running, link flag set', async () => {
+    const d = await connectVia(h);
+    expect(session.BleIsConnected).toBe(true);
+    expect(h.mgr.peripheralId).toBe(d.id);
+    expect(h.mgr.grantedMtu).toBe(220);
+    expect(h.mgr.sliceSize()).toBe(200);
+    expect(h.mgr.characteristicsNotifyUUID).toBe(BOX_DATA_UUID);
+    expect(h.mgr.writableWithoutResponseUUID).toBe(BOX_DATA_UUID);
+    expect(h.mgr.characteristicsWriteUUID).toBe(BOX_DATA_UUID);
+    expect(h.mgr.writableWithoutResponseFileUUID).toBe('0000' + '9c42-0000-1000-8000-00805f9b34fb');
+    expect(h.mgr.monitorDataListener).not.toBeNull();
+    expect(h.mgr.monitorLogDataListener).not.toBeNull();
+  });
+
+  it('connects a box without its service: resolves with the flag set and no characteristic picked', async () => {
+    h.vehicle.faults.hideService = true;
+    await connectVia(h);
+    expect(session.BleIsConnected).toBe(true);
+    expect(h.mgr.writableWithoutResponseUUID).toBe('');
+  });
+
+  it('rejects when discovery fails, keeping the new peripheral id and the flag unchanged', async () => {
+    h.vehicle.faults.failDiscovery = true;
+    const err = await connectVia(h).catch((e) => e);
+    expect(err.errorCode).toBe(300);
+    expect(h.mgr.peripheralId).not.toBe('');
+    expect(session.BleIsConnected).toBe(false);
+  });
+
+  it('rejects when the box drops the link during the connect', async () => {
+    h.vehicle.faults.dropOnConnect = true;
+    const err = await connectVia(h).catch((e) => e);
+    expect(err.errorCode).toBeGreaterThan(0);
+    expect(session.BleIsConnected).toBe(false);
+    expect(h.disconnections).toEqual([]);
+  });
+
+  it('logs in, switches the session cipher and powers the vehicle on with an acknowledged write', async () => {
+    await connectAndLogin(h);
+    expect(h.vehicle.link!.authenticated).toBe(true);
+    expect(h.vehicle.link!.cipher).not.toBeNull();
+
+    const results: [boolean, string, string][] = [];
+    h.mgr.setTsl(true, [{ id: 1, type: 1, data: true, ttlv: true }], (ok, textOut, code) => results.push([ok, textOut, code]));
+    await h.run(400);
+    expect(results).toEqual([[true, expect.any(String), 'D-0']]);
+    expect(h.vehicle.state.values.power).toBe(true);
+    // The box reports the change over the encrypted link, and the app reads it back.
+    const report = h.reports.find((r) => r.cmd === 0x0014);
+    expect(report?.['1']).toMatchObject({ id: 1, type: 1, data: true });
+
+    const replies: unknown[][] = [];
+    BleCmdManager.bleGetActionStatus((code, frame) => replies.push([code, frame?.['1']?.data, frame?.['4']?.data]));
+    await h.run(400);
+    expect(replies).toEqual([[0, true, true]]);
+  });
+
+  it('a plain write is confirmed by the report, never by its own callback', async () => {
+    await connectAndLogin(h);
+    const cb = vi.fn();
+    h.mgr.setTsl(false, [{ id: 4, type: 0, data: false, ttlv: true }], cb);
+    await h.run(400);
+    expect(h.vehicle.state.values.lock).toBe(false);
+    expect(h.reports.some((r) => r.cmd === 0x0014 && r['4']?.data === false)).toBe(true);
+    await h.run(70_000);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('works over an MTU of 23 with notifications split at odd offsets', async () => {
+    h.vehicle.faults.maxMtu = 23;
+    h.vehicle.faults.oddSplit = true;
+    const writes = vi.spyOn(h.stack, 'writeCharacteristicWithoutResponseForDevice');
+    await connectAndLogin(h);
+    expect(h.mgr.grantedMtu).toBe(23);
+    expect(h.mgr.sliceSize()).toBe(20);
+    BleCmdManager.bleSetPowerStatus(true);
+    await h.run(1000);
+    expect(h.vehicle.state.values.power).toBe(true);
+    expect(Math.max(...writes.mock.calls.map((c) => base64ToBytes(c[3]).length))).toBeLessThanOrEqual(20);
+  });
+
+  it('a link drop mid-queue leaves nothing queued, calls no pending callback and sends nothing old later', async () => {
+    await connectAndLogin(h);
+    const cb = vi.fn();
+    BleCmdManager.bleGetActionStatus(cb);
+    BleCmdManager.bleSetLookCar();
+    BleCmdManager.bleSetPowerStatus(true);
+    BleCmdManager.bleGetDeviceType(cb);
+    h.vehicle.faults.refuse.add(0x0011);
+    await h.run(os === 'ios' ? 150 : 100);
+    h.vehicle.dropLink();
+    await h.run(10);
+    expect(h.disconnections).toEqual([{ connection: false }]);
+    expect(session.BleIsConnected).toBe(false);
+    expect(h.mgr.sendDataBuffer).toEqual([]);
+    expect(h.mgr.senderTimer).toBe(-1);
+    expect(h.mgr.ackManager.ackModelMap.size).toBe(0);
+    await h.run(70_000);
+    expect(cb).not.toHaveBeenCalled();
+
+    h.vehicle.received.length = 0;
+    session.bleAESEncrypt = '' as never;
+    await connectVia(h);
+    BleCmdManager.bleGetRandom();
+    await h.run(1000);
+    expect(h.vehicle.received.map((r) => r.cmd)).toEqual([0x8009]);
+    expect(h.vehicle.state.values.power).toBe(false);
+  });
+
+  it('disconnect empties the queue and drops pending replies; the drop is reported once', async () => {
+    await connectAndLogin(h);
+    const cb = vi.fn();
+    BleCmdManager.bleGetActionStatus(cb);
+    BleCmdManager.bleSetPowerStatus(true);
+    await h.mgr.disconnect();
+    await h.run(10);
+    expect(h.mgr.sendDataBuffer).toEqual([]);
+    expect(h.mgr.ackManager.ackModelMap.size).toBe(0);
+    expect(session.BleIsConnected).toBe(false);
+    expect(h.disconnections).toEqual([{ connection: false }]);
+    await h.run(70_000);
+    expect(cb).not.toHaveBeenCalled();
+    expect(h.vehicle.state.values.power).toBe(false);
+  });
+
+  it('releaseLink drops pending replies and queued frames without a disconnect request', async () => {
+    await connectAndLogin(h);
+    const cb = vi.fn();
+    BleCmdManager.bleGetActionStatus(cb);
+    h.mgr.releaseLink();
+    await h.run(70_000);
+    expect(cb).not.toHaveBeenCalled();
+    expect(h.mgr.sendDataBuffer).toEqual([]);
+    expect(session.BleIsConnected).toBe(false);
+    expect(h.vehicle.link).not.toBeNull();
+  });
+
+  it('reports a vehicle already held connected with the connected mark, without scanning', async () => {
+    const d = await connectVia(h);
+    session.device = { BluetoothMAC: 'a4c1380b2e9f' };
+    const calls: [unknown, string | undefined][] = [];
+    const scanSpy = vi.spyOn(h.stack, 'startDeviceScan');
+    h.mgr.scan((first, dev) => calls.push([first, dev?.id]));
+    await h.run(10);
+    expect(calls).toEqual([[CONNECTED_MARK, d.id]]);
+    expect(scanSpy).not.toHaveBeenCalled();
+  });
+
+  it('scans when no current vehicle is connected', async () => {
+    await connectVia(h);
+    session.device = { BluetoothMAC: 'a4c1380c7d41' };
+    const firsts: unknown[] = [];
+    h.mgr.scan((first, dev) => dev && firsts.push(first));
+    await h.run(10);
+    h.mgr.stopScan();
+    expect(firsts.length).toBeGreaterThan(0);
+    expect(firsts.every((f) => f === null)).toBe(true);
+  });
+
+  it('answers the adapter state; only Android asks to switch it on', async () => {
+    h.central.setState('PoweredOff');
+    const states: unknown[] = [];
+    h.mgr.getBleState((s) => states.push(s));
+    await h.run(10);
+    expect(states).toEqual([os === 'android' ? 'PoweredOn' : 'PoweredOff']);
+    if (os === 'android') {
+      h.central.setState('PoweredOff');
+      h.central.enableRefused = true;
+      h.mgr.getBleState((s) => states.push(s));
+      await h.run(10);
+      expect(states[1]).toBe('PoweredOff');
+    }
+  });
+
+  it('answers the failure texts when the permission is refused', async () => {
+    if (os === 'ios') PermissionSettings.setAnswer(IOS_PERMISSIONS.BLUETOOTH, 'unavailable');
+    else PermissionSettings.setAnswer('android.permission.BLUETOOTH_SCAN', 'denied');
+    const states: unknown[] = [];
+    h.mgr.getBleState((s) => states.push(s));
+    await h.run(2000);
+    expect(states).toEqual([os === 'ios' ? FAIL_INFO.BLUETOOTH_NOT_OPEN : FAIL_INFO.NO_PERMISSION]);
+  });
+
+  it('writes the box log lines under the product-key tag', async () => {
+    await connectVia(h);
+    const { Logger } = await import('../../src/foundation/Logger');
+    const spy = vi.spyOn(Logger, 'logTag');
+    h.vehicle.sendLog('a\tb\r\nc');
+    await h.run(10);
+    const lines = spy.mock.calls.filter((c) => String(c[0]).startsWith('$#')).map((c) => [c[0], c[1]]);
+    expect(lines).toEqual([
+      ['$#nopk&unknown#$', 'a b '],
+      ['$#nopk&unknown#$', 'c'],
+    ]);
+  });
+});
+
+describe('pairing', () => {
+  it.each(['android', 'ios'] as const)('pairs and unpairs only on Android (%s)', async (os) => {
+    h = makeHarness(os);
+    const create = vi.spyOn(h.stack, 'createBond');
+    const remove = vi.spyOn(h.stack, 'removeBond');
+    h.mgr.pairDevice('');
+    h.mgr.pairDevice('A4:C1:38:0B:2E:9F');
+    h.mgr.unpairDevice('A4:C1:38:0B:2E:9F');
+    await h.run(10);
+    expect(create.mock.calls.length).toBe(os === 'android' ? 1 : 0);
+    expect(remove.mock.calls.length).toBe(os === 'android' ? 1 : 0);
+  });
+
+  it('cancelConnectionByMac on Android does nothing while unlinked and refuses a bad MAC', async () => {
+    h = makeHarness('android');
+    const cb = vi.fn();
+    h.mgr.cancelConnectionByMac('A4:C1:38:0B:2E:9F', cb);
+    expect(cb).not.toHaveBeenCalled();
+    session.BleIsConnected = true;
+    h.mgr.cancelConnectionByMac('A4C1380B2E9F', cb);
+    expect(cb).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('vehicle refuses what it should', () => {
+  beforeEach(() => {
+    h = makeHarness('android');
+  });
+
+  it('ignores commands before auth and refuses a wrong login proof', async () => {
+    await connectVia(h);
+    BleCmdManager.bleSetPowerStatus(true);
+    BleCmdManager.bleGetRandom();
+    await h.run(400);
+    BleCmdManager.bleSetAuthkeyAndSecret('0A1B2C3D4E5F6071', new Uint8Array(32));
+    await h.run(400);
+    expect(h.vehicle.state.values.power).toBe(false);
+    const auth = h.reports.find((r) => r.cmd === 0x801c);
+    expect(auth?.['8']?.data).not.toBe(0);
+    expect(text(h.reports.find((r) => r.cmd === 0x800a)?.['1']?.data)).toBe('a4c1380b2e9f');
+  });
+});
