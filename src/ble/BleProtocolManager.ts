@@ -53,12 +53,12 @@ export function cipherFromSession(value: unknown): FrameCipher | null {
   return c as FrameCipher;
 }
 
-export const sessionCipher = (): FrameCipher | null => cipherFromSession((session as { bleAESEncrypt?: unknown }).bleAESEncrypt);
+export const sessionCipher = (): FrameCipher | null => cipherFromSession(session.bleAESEncrypt);
 
 // The app's encoder reads the session cipher and mirrors each counter-drawn id.
 BlePacketEncoder.setCipherSource(sessionCipher);
 BlePacketEncoder.setPacketIdSink((id) => {
-  (session as { belPackId?: number }).belPackId = id;
+  session.belPackId = id;
 });
 
 /** The stack's characteristic record as far as frame routing needs it. */
