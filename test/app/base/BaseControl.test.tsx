@@ -1,0 +1,163 @@
+import React from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StackActions } from '@react-navigation/native';
+import '../../../src/foundation/session';
+import { AppStateHost } from '../../../src/platform/AppStateHost';
+import { TracePage, fakeNavigation, journal } from './pageHarness';
+
+function mount(props: Partial<React.ComponentProps<typeof TracePage>> = {}) {
+  const navigation = fakeNavigation();
+  const ref = React.createRef<TracePage>();
+  const view = render(<TracePage ref={ref} navigation={navigation} {...props} />);
+  return { navigation, view, page: ref.current!, control: ref.current!.mControl! };
+}
+
+beforeEach(() => {
+  journal.length = 0;
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+});
+afterEach(() => {
+  cleanup();
+  AppStateHost.setState('active');
+  vi.useRealTimers();
+});
+
+describe('screen hooks', () => {
+  it('run in order: construction, init, focus and blur, app state, unInit', () => {
+    const { navigation, view } = mount({ watchesAppState: true });
+    act(() => {
+      navigation.emit('focus');
+      AppStateHost.setState('background');
+      AppStateHost.setState('active');
+      navigation.emit('blur');
+    });
+    view.unmount();
+    expect(journal).toEqual([
+      'control constructed',
+      'page constructed',
+      'init',
+      'focus',
+      'appState false',
+      'appState true',
+      'blur',
+      'unInit',
+    ]);
+    expect(navigation.listenerCount()).toBe(0);
+  });
+
+  it('keep app-state changes from pages that do not watch them', () => {
+    const { view } = mount();
+    act(() => {
+      AppStateHost.setState('background');
+      AppStateHost.setState('active');
+    });
+    view.unmount();
+    expect(journal).not.toContain('appState false');
+    expect(journal).not.toContain('appState true');
+  });
+
+  it('stop reaching the page after it unmounts', () => {
+    const { view, navigation } = mount({ watchesAppState: true });
+    view.unmount();
+    journal.length = 0;
+    AppStateHost.setState('background');
+    navigation.emit('focus');
+    expect(journal).toEqual([]);
+  });
+});
+
+describe('managed timers', () => {
+  it('forget a timer once it fires and cancel the rest on unInit', () => {
+    const { control, view } = mount();
+    const fired: string[] = [];
+    control.setTimeout(() => fired.push('early'), 100);
+    control.setTimeout(() => fired.push('late'), 5000);
+    expect(control.timeoutSet.size).toBe(2);
+    vi.advanceTimersByTime(100);
+    expect(fired).toEqual(['early']);
+    expect(control.timeoutSet.size).toBe(1);
+    view.unmount();
+    vi.advanceTimersByTime(10000);
+    expect(fired).toEqual(['early']);
+  });
+});
+
+describe('page loading minimum', () => {
+  it.each([
+    [300, 500],
+    [1200, 0],
+  ])('hide %i ms after show clears the flag %i ms later', (after, later) => {
+    const { control } = mount();
+    act(() => control.showPageLoading());
+    vi.advanceTimersByTime(after);
+    act(() => control.hidePageLoading());
+    if (later > 0) {
+      expect(screen.getByText('loading')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(later - 1));
+      expect(screen.getByText('loading')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(1));
+    }
+    expect(screen.getByText('ready')).toBeTruthy();
+  });
+
+  it('at exactly 800 ms clears on a zero-delay timer, not during the call', () => {
+    const { control } = mount();
+    act(() => control.showPageLoading());
+    vi.advanceTimersByTime(800);
+    act(() => control.hidePageLoading());
+    expect(screen.getByText('loading')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(0));
+    expect(screen.getByText('ready')).toBeTruthy();
+  });
+
+  it('counts from the controller birth when the page starts loading by itself', () => {
+    const { control } = mount();
+    vi.advanceTimersByTime(200);
+    act(() => control.hidePageLoading());
+    act(() => vi.advanceTimersByTime(599));
+    expect(screen.getByText('loading')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByText('ready')).toBeTruthy();
+  });
+
+  it('a later show does not cancel a pending hide', () => {
+    const { control } = mount();
+    act(() => control.showPageLoading());
+    act(() => control.hidePageLoading());
+    vi.advanceTimersByTime(100);
+    act(() => control.showPageLoading());
+    act(() => vi.advanceTimersByTime(700));
+    expect(screen.getByText('ready')).toBeTruthy();
+  });
+
+  it('a pending hide dies with the page', () => {
+    const { control, page, view } = mount();
+    const setState = vi.spyOn(page, 'setState');
+    act(() => control.hidePageLoading());
+    view.unmount();
+    vi.advanceTimersByTime(1000);
+    expect(setState).not.toHaveBeenCalled();
+  });
+});
+
+describe('navigation through the page handle', () => {
+  it('passes null when no parameters are given', () => {
+    const { control, navigation } = mount();
+    control.navigateTo('HomeDetail');
+    control.navigateTo('FenceList', { id: 3 });
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['HomeDetail', null],
+      ['FenceList', { id: 3 }],
+    ]);
+  });
+
+  it('replaces the current screen and goes back one', () => {
+    const { control, navigation } = mount();
+    control.replaceTo('Login');
+    control.backPage();
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.replace('Login', null as never));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
