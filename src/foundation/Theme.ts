@@ -50,7 +50,7 @@ export const Theme = {
 
   Theme_batteryLowBgColor: 'rgba(243, 100, 69, 0.18)',
   Theme_batteryMidBgColor: 'rgba(255, 174, 53, 0.18)',
-  Theme_batteryHighBgColor: 'rgba(87, 188, 123, 0.18)',
+  Theme_batteryHighBgColor: 'rgba(87, 191, 123, 0.18)',
   Theme_RefreshControlColor: ['#ff0000', '#00ff00', '#0000ff'] as readonly string[],
 
   Theme_statusNormalColor: statusNormal,
@@ -82,7 +82,7 @@ export const Theme = {
   Theme_simPriceBgColor: '#FFF4E5',
   Theme_transparentColor: '#00000000',
   Theme_change: '#00A3E0',
-  Theme_batteryHighColor: '#57BC7B',
+  Theme_batteryHighColor: '#57BF7B',
   Theme_OTAColor: '#008FD7',
   Theme_backgroundEE: '#EEEEEE',
   Theme_backgroundF8: '#F8F8F8',
