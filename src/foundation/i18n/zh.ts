@@ -388,7 +388,7 @@ const zh: LocaleDictionary = {
   OldPasswordVerification: "原密码验证",
   setCodeVerifyTint: "请输入手机收到的验证码",
   resend: "重新发送",
-  resendTint: "重新发送（",
+  resendTint: "重新发送(",
   addDeviceFailTintInAndroidOne: "请确认已打开蓝牙和定位",
   addDeviceFailTintInAndroidTwo: "并已允许App使用",
   addDeviceFailTintInIOSOne: "请确认已打开蓝牙",
