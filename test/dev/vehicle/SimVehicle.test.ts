@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BleCmdManager } from '../../../src/ble/BleCmdManager';
+import { AesUtil } from '../../../src/foundation/AesUtil';
+import { session } from '../../../src/foundation/session';
+import { sealBindValue, openBindValue, loginProof } from '../../../dev/vehicle/proofs';
+import { buildManufacturerData } from '../../../dev/vehicle/manufacturerData';
+import { connectAndLogin, connectVia, makeHarness, text, type Harness } from '../../ble/bleHarness';
+
+let h: Harness;
+beforeEach(() => {
+  vi.useFakeTimers();
+  h = makeHarness('android');
+});
+afterEach(() => {
+  h.close();
+  vi.useRealTimers();
+});
+
+async function readRandom(): Promise<string> {
+  h.reports.length = 0;
+  BleCmdManager.bleGetRandom();
+  await h.run(1000);
+  return text(h.reports.find((r) => r.cmd === 0x800a)!['4']!.data);
+}
+
+const authResult = () => h.reports.filter((r) => r.cmd === 0x801c).map((r) => r['8']?.data);
+
+describe('simulated vehicle: binding and reset', () => {
+  it('binds a new phone while unbound: the bind password keys the session and the key is stored', async () => {
+    const v = h.vehicle;
+    v.state.unbind();
+    await connectVia(h);
+    const random = await readRandom();
+    const pwd = '0123456789ABCDEF';
+    BleCmdManager.bleSetAuthkeyAndPinCode('FEDCBA9876543210', sealBindValue(v.state.identity.deviceSecret, random, pwd, v.state.identity.productKey));
+    await h.run(1000);
+    expect(authResult()).toEqual([0]);
+    expect(v.state.authKeys).toEqual(['FEDCBA9876543210']);
+    expect(v.state.advertisedStatus()).toBe(3);
+    const aes = new AesUtil();
+    aes.setKey(pwd);
+    aes.setIV(random);
+    session.bleAESEncrypt = aes as never;
+    BleCmdManager.bleSetPowerStatus(true);
+    await h.run(1000);
+    expect(v.state.values.power).toBe(true);
+  });
+
+  it('refuses a bind while bound to an owner who has not switched pairing on', async () => {
+    const v = h.vehicle;
+    await connectVia(h);
+    const random = await readRandom();
+    BleCmdManager.bleSetAuthkeyAndPinCode('FEDCBA9876543210', sealBindValue(v.state.identity.deviceSecret, random, '0123456789ABCDEF', v.state.identity.productKey));
+    await h.run(1000);
+    expect(authResult()).not.toEqual([0]);
+    expect(v.state.authKeys).not.toContain('FEDCBA9876543210');
+  });
+
+  it('a bind value made for another box, or a stale random, does not open', () => {
+    const sealed = sealBindValue('S3cr3tBleOnly001', 'AAAAAAAAAAAAAAAA', '0123456789ABCDEF', 'pTkBle01');
+    expect(openBindValue('S3cr3tBleOnly001', 'AAAAAAAAAAAAAAAA', sealed, 'pTkBle01')).toBe('0123456789ABCDEF');
+    expect(openBindValue('S3cr3tBleOnly001', 'BBBBBBBBBBBBBBBB', sealed, 'pTkBle01')).toBeNull();
+    expect(openBindValue('S3cr3tCellular02', 'AAAAAAAAAAAAAAAA', sealed, 'pTkBle01')).toBeNull();
+  });
+
+  it.each([
+    ['the right reset code unbinds the box', 'RST-2E9F-0001', 0, false],
+    ['a wrong reset code changes nothing', 'RST-0000-0000', 3, true],
+  ])('%s', async (_name, code, result, stillBound) => {
+    await connectVia(h);
+    await readRandom();
+    BleCmdManager.bleReset(code);
+    await h.run(1000);
+    expect(authResult()).toEqual([result]);
+    expect(h.vehicle.state.bound).toBe(stillBound);
+  });
+
+  it('refuses the auth key without a login proof', async () => {
+    await connectVia(h);
+    await readRandom();
+    BleCmdManager.bleSendAuthkey('0A1B2C3D4E5F6071');
+    await h.run(1000);
+    expect(authResult()).toEqual([2]);
+    expect(h.vehicle.link!.authenticated).toBe(false);
+  });
+
+  it('a proof for an old random is refused', async () => {
+    await connectVia(h);
+    const old = await readRandom();
+    await readRandom();
+    BleCmdManager.bleSetAuthkeyAndSecret('0A1B2C3D4E5F6071', loginProof('S3cr3tBleOnly001', old));
+    await h.run(1000);
+    expect(authResult()).toEqual([1]);
+  });
+});
+
+describe('simulated vehicle: reports and faults', () => {
+  it('reports a change made on the cellular side over the BLE link', async () => {
+    await connectAndLogin(h);
+    h.reports.length = 0;
+    h.vehicle.state.update({ battery: 55, lock: false }, 'cellular');
+    await h.run(10);
+    const r = h.reports.find((x) => x.cmd === 0x0014)!;
+    expect(r['15']?.data).toBe(55);
+    expect(r['4']?.data).toBe(false);
+  });
+
+  it('a refused command ends in the acknowledgement time-out; a delayed one still arrives', async () => {
+    await connectAndLogin(h);
+    const cb = vi.fn();
+    h.vehicle.faults.refuse.add(0x0011);
+    BleCmdManager.bleGetActionStatus(cb);
+    await h.run(61_000);
+    expect(cb).toHaveBeenCalledWith(-1, null);
+    h.vehicle.faults.refuse.clear();
+    h.vehicle.faults.answerDelayMs = 3000;
+    const cb2 = vi.fn();
+    BleCmdManager.bleGetActionStatus(cb2);
+    await h.run(2000);
+    expect(cb2).not.toHaveBeenCalled();
+    await h.run(2000);
+    expect(cb2).toHaveBeenCalledWith(0, expect.objectContaining({ cmd: 0x0012 }));
+  });
+
+  it('drops the link after a given number of frames', async () => {
+    h.vehicle.faults.dropAfterFrames = 1;
+    await connectVia(h);
+    BleCmdManager.bleGetRandom();
+    await h.run(1000);
+    expect(h.disconnections).toEqual([{ connection: false }]);
+    expect(h.reports.some((r) => r.cmd === 0x800a)).toBe(false);
+  });
+
+  it('stops advertising while linked or silent', async () => {
+    expect(h.vehicle.advertisement()).not.toBeNull();
+    h.vehicle.faults.silent = true;
+    expect(h.vehicle.advertisement()).toBeNull();
+    h.vehicle.faults.silent = false;
+    await connectVia(h);
+    expect(h.vehicle.advertisement()).toBeNull();
+  });
+
+  it('advertises the layout the app parses', () => {
+    expect(Array.from(buildManufacturerData({ productKey: 'p1', mac: 'a4c1380b2e9f', status: 1 }))).toEqual([0x54, 0x56, 0x52, 0x4b, 1, 0, 2, 0x70, 0x31, 6, 0xa4, 0xc1, 0x38, 0x0b, 0x2e, 0x9f, 1]);
+    expect(() => buildManufacturerData({ productKey: 'pTooLong10', mac: 'a4c1380b2e9f', status: 1 })).toThrow();
+  });
+});

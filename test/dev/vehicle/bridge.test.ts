@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startCloud, type RunningCloud } from '../../../dev/cloud/server';
+import { vehiclesPlugin } from '../../../dev/vehicle/bridge';
+import { createFleet, DEMO_VEHICLES, type Fleet } from '../../../dev/vehicle/fleet';
+import { loginProof } from '../../../dev/vehicle/proofs';
+import BluetoothManager from '../../../src/ble/BluetoothManager';
+import { BleCmdManager } from '../../../src/ble/BleCmdManager';
+import { BleEventNames } from '../../../src/ble/BleEventNames';
+import type { BlePacketRecord } from '../../../src/ble/BlePacketDecoder';
+import { AesUtil } from '../../../src/foundation/AesUtil';
+import { EventBus } from '../../../src/foundation/Emitter';
+import { session } from '../../../src/foundation/session';
+import { BleManager } from '../../../src/platform/ble/BleManager';
+import { BleErrorCode } from '../../../src/platform/ble/BleError';
+import { WsRadio, type SocketFactory } from '../../../src/platform/ble/WsRadio';
+import { radioBridgeUrl } from '../../../src/platform/ble';
+
+let cloud: RunningCloud;
+let fleet: Fleet;
+const factory: SocketFactory = (url) => new WebSocket(url) as never;
+const until = async (test: () => boolean, ms = 3000) => {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+
+beforeAll(async () => {
+  fleet = createFleet();
+  cloud = await startCloud({ port: 0, noSeed: true, log: () => undefined, plugins: [vehiclesPlugin(fleet)] });
+});
+afterAll(async () => {
+  await cloud.close();
+  fleet.dispose();
+});
+
+describe('radio bridge', () => {
+  it('serves scans of the simulated vehicles to a websocket client', async () => {
+    const radio = new WsRadio(radioBridgeUrl(cloud.url), factory);
+    const ble = new BleManager({ radio, os: () => 'android' });
+    const names = new Set<string>();
+    await ble.startDeviceScan(null, null, (e, d) => d?.name && names.add(d.name));
+    await until(() => names.size >= 2);
+    await ble.stopDeviceScan();
+    expect([...names].sort()).toEqual(['Torvik_2e9f', 'Torvik_7d41']);
+    radio.close();
+  });
+
+  it('carries a whole session: connect, login, encrypted command, acknowledged reply', async () => {
+    const radio = new WsRadio(radioBridgeUrl(cloud.url), factory);
+    const mgr = new BluetoothManager(new BleManager({ radio, os: () => 'android' }));
+    session.BluetoothManager = mgr;
+    session.bleAESEncrypt = '' as never;
+    const reports: BlePacketRecord[] = [];
+    const sub = EventBus.addListener(BleEventNames.BLEREPORTDATA, (p: { data: BlePacketRecord }) => reports.push(p.data));
+    try {
+      const seed = DEMO_VEHICLES[1];
+      await mgr.connect('A4:C1:38:0C:7D:41');
+      expect(mgr.grantedMtu).toBe(220);
+      BleCmdManager.bleGetRandom();
+      await until(() => reports.some((r) => r.cmd === 0x800a));
+      const random = new TextDecoder().decode(reports.find((r) => r.cmd === 0x800a)!['4']!.data as Uint8Array);
+      BleCmdManager.bleSetAuthkeyAndSecret(seed.ownerAuthKey, loginProof(seed.identity.deviceSecret, random));
+      await until(() => reports.some((r) => r.cmd === 0x801c));
+      const aes = new AesUtil();
+      aes.setKey(seed.identity.deviceSecret);
+      aes.setIV(random);
+      session.bleAESEncrypt = aes as never;
+      const results: string[] = [];
+      mgr.setTsl(true, [{ id: 1, type: 1, data: true }], (_ok, _t, code) => results.push(code));
+      await until(() => results.length > 0);
+      expect(results).toEqual(['D-0']);
+      expect(fleet.vehicles[1].state.values.power).toBe(true);
+      await mgr.disconnect();
+    } finally {
+      sub.remove();
+      session.BluetoothManager = null;
+      session.bleAESEncrypt = '' as never;
+      radio.close();
+    }
+  });
+
+  it('a closed bridge ends the links and fails calls with codes', async () => {
+    const radio = new WsRadio(radioBridgeUrl(cloud.url), factory);
+    const ble = new BleManager({ radio, os: () => 'android' });
+    await ble.connectToDevice('A4:C1:38:0B:2E:9F');
+    const drops: (number | null)[] = [];
+    ble.onDeviceDisconnected('A4:C1:38:0B:2E:9F', (e) => drops.push(e ? e.errorCode : null));
+    radio.close();
+    expect(drops).toEqual([BleErrorCode.DeviceDisconnected]);
+    await expect(ble.connectToDevice('A4:C1:38:0B:2E:9F')).rejects.toMatchObject({ errorCode: BleErrorCode.ManagerDestroyed });
+    // The server side let go of the link too: another phone can connect.
+    const other = new WsRadio(radioBridgeUrl(cloud.url), factory);
+    await until(() => !fleet.vehicles[0].link);
+    await expect(other.connect('A4:C1:38:0B:2E:9F', { mtu: 100 }, () => undefined)).resolves.toMatchObject({ mtu: 100 });
+    other.close();
+  });
+
+  it('answers malformed calls with an error instead of reaching the radio', async () => {
+    const ws = new WebSocket(radioBridgeUrl(cloud.url));
+    const got: unknown[] = [];
+    ws.on('message', (d) => got.push(JSON.parse(String(d))));
+    await new Promise((r) => ws.on('open', r));
+    ws.send(JSON.stringify({ t: 'call', id: 1, op: 'write', args: ['A4:C1:38:0B:2E:9F', 1, 2, 3, 4] }));
+    ws.send(JSON.stringify({ t: 'call', id: 2, op: 'shutdown', args: [] }));
+    ws.send('not json');
+    await until(() => got.length >= 2);
+    expect(got.sort((a, b) => (a as { id: number }).id - (b as { id: number }).id)).toEqual([
+      { t: 'result', id: 1, ok: false, error: expect.objectContaining({ errorCode: BleErrorCode.InvalidIdentifiers }) },
+      { t: 'result', id: 2, ok: false, error: expect.objectContaining({ errorCode: BleErrorCode.InvalidIdentifiers }) },
+    ]);
+    ws.close();
+  });
+});
