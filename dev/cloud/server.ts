@@ -63,6 +63,11 @@ export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud>
     }
   });
 
+  // Form bodies (axios declares one on a POST without a body).
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
   const ctx = createContext(app, state, config, log);
   for (const family of [...FAMILIES, ...(opts.plugins ?? [])]) await family(ctx);
 

@@ -1,0 +1,307 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetConfig } from '../../src/foundation/NetConfig';
+import { session } from '../../src/foundation/session';
+import { StorageKey } from '../../src/foundation/StorageKey';
+import { StorageUtil } from '../../src/foundation/StorageUtil';
+import { translate } from '../../src/foundation/i18n';
+import { NavigationService } from '../../src/app/navigation/NavigationService';
+import { ApiPaths } from '../../src/net/ApiPaths';
+import { HttpClient, httpTransport, onResponse, type ApiResponse, type TransportFailure } from '../../src/net/HttpClient';
+import { setWebSocketRefresher } from '../../src/net/sessionHooks';
+import { ECHO_PATH, FOREIGN_BASE_PATH, echoPlugin, netHarness, settle, viaCallback, type Harness } from './harness';
+
+let h: Harness;
+const lang = { zh: 'zh', en: 'en' };
+
+beforeAll(async () => {
+  h = await netHarness({ plugins: [echoPlugin] });
+});
+afterAll(() => h.close());
+beforeEach(() => {
+  session.token = '';
+  session.refreshToken = '';
+  session.device = null;
+  session.isRefreshTokenIng = false;
+  session.languageselect = lang.en;
+  httpTransport.defaults.timeout = 20000;
+  h.cloud.state.faults.delayMs.clear();
+  h.cloud.state.faults.malformed.clear();
+  h.cloud.state.faults.httpStatus.clear();
+  h.cloud.state.hits.clear();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const echoData = async (p: Promise<unknown>) => ((await p) as ApiResponse).data;
+const refreshHits = () => h.cloud.state.hits.get(h.cloud.ctx.fullPath('app', ApiPaths.url_refreshToken)) ?? 0;
+
+describe('request headers', () => {
+  it('stamps language, tenant and token on the application base, and no device headers without a vehicle', async () => {
+    session.token = 'tok-1';
+    const d = await echoData(HttpClient.get(undefined, ECHO_PATH, { a: 1 }));
+    expect(d.headers['x-z-language']).toBe('EN');
+    expect(d.headers['accept-language']).toBeUndefined();
+    expect(d.headers['x-z-user-domain']).toBe(NetConfig.userDomain);
+    expect(d.headers.token).toBe('tok-1');
+    expect(d.headers.authorization).toBeUndefined();
+    expect(d.headers.bindid).toBeUndefined();
+    expect(d.headers.pk).toBeUndefined();
+  });
+
+  it('follows the chosen language', async () => {
+    session.languageselect = lang.zh;
+    expect((await echoData(HttpClient.get(undefined, ECHO_PATH))).headers['x-z-language']).toBe('CN');
+  });
+
+  it('carries BindId and pk of the current vehicle, each only when the vehicle has it', async () => {
+    session.device = { bindId: 77, productKey: 'pk-A' };
+    let d = await echoData(HttpClient.post(undefined, ECHO_PATH, { x: 1 }));
+    expect([d.headers.bindid, d.headers.pk]).toEqual(['77', 'pk-A']);
+    session.device = { productKey: 'pk-B' };
+    d = await echoData(HttpClient.post(undefined, ECHO_PATH, {}));
+    expect([d.headers.bindid, d.headers.pk]).toEqual([undefined, 'pk-B']);
+  });
+
+  it('puts the token in the device-management header on device-management calls only', async () => {
+    session.token = 'tok-2';
+    const [ok, env] = await viaCallback((cb) => HttpClient.getDmpEx(ECHO_PATH, { q: 'x' }, cb));
+    expect(ok).toBe(true);
+    expect(env.data.headers.authorization).toBe('tok-2');
+    expect(env.data.headers.token).toBeUndefined();
+    expect(env.data.url.startsWith(`${h.cloud.state.config.dmpPrefix}${ECHO_PATH}?q=x`)).toBe(true);
+  });
+
+  it('uses the long language header on a base that is not a device base, and postDmp sends there', async () => {
+    const base = `${h.cloud.url}${FOREIGN_BASE_PATH}`;
+    const d = await echoData(HttpClient.postDmp(base, ECHO_PATH, { k: 1 }));
+    expect(d.url).toBe(`${FOREIGN_BASE_PATH}${ECHO_PATH}`);
+    expect(d.headers['accept-language']).toBe('en-US');
+    expect(d.headers['x-z-language']).toBeUndefined();
+    expect(d.headers.authorization).toBeDefined();
+  });
+
+  it('ignores the base a raw form is given and sends to the application base', async () => {
+    const d = await echoData(HttpClient.get('http://elsewhere.invalid', ECHO_PATH));
+    expect(d.url.startsWith(`${h.cloud.state.config.appPrefix}${ECHO_PATH}`)).toBe(true);
+  });
+
+  it('stamps whole seconds as _t on GET only', async () => {
+    const before = Math.floor(Date.now() / 1000);
+    const got = await echoData(HttpClient.get(undefined, ECHO_PATH, { a: 'b' }));
+    const t = Number(got.query._t);
+    expect(Number.isInteger(t)).toBe(true);
+    expect(t).toBeGreaterThanOrEqual(before);
+    expect(t).toBeLessThanOrEqual(before + 2);
+    expect(got.query.a).toBe('b');
+    const posted = await echoData(HttpClient.postQuery(ECHO_PATH, { a: 'b' }));
+    expect(posted.query._t).toBeUndefined();
+  });
+
+  it('builds standard queries: arrays repeat, an empty record leaves a trailing "?"', async () => {
+    const d = await echoData(HttpClient.get(undefined, ECHO_PATH, { ids: [1, 2], name: 'a b&c' }));
+    expect(d.url).toContain('ids=1&ids=2&name=a%20b%26c');
+    const request = vi.spyOn(httpTransport, 'request');
+    await viaCallback((cb) => HttpClient.getEx(ECHO_PATH, {}, cb));
+    expect(request.mock.calls[0][0].url).toBe(`${ECHO_PATH}?`);
+  });
+
+  it('reaches the same address for paths with and without a leading slash', async () => {
+    const a = await echoData(HttpClient.get(undefined, ECHO_PATH.slice(1)));
+    const b = await echoData(HttpClient.get(undefined, ECHO_PATH));
+    expect(a.url.split('?')[0]).toBe(b.url.split('?')[0]);
+  });
+
+  it('sends a bare text body of put unchanged in meaning and logs it by length only', async () => {
+    h.lines.length = 0;
+    const d = await echoData(HttpClient.put(ECHO_PATH, 'secret-text-value'));
+    expect(d.body).toBe('secret-text-value');
+    expect(d.headers['content-type']).toContain('application/json');
+    const requestLines = h.lines.filter((l) => !l.includes('response'));
+    expect(requestLines.join('\n')).not.toContain('secret-text-value');
+    expect(h.lines.join('\n')).toContain('17 characters');
+  });
+
+  it('uploads one file as multipart form data', async () => {
+    const file = new Blob(['PNGDATA'], { type: 'image/png' });
+    const d = await echoData(HttpClient.uploadImage(undefined, ECHO_PATH, { file, name: 'face.png' }));
+    expect(d.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(d.headers.accept).toBe('application/json');
+    expect(d.body).toContain('name="file"; filename="face.png"');
+    expect(d.body).toContain('PNGDATA');
+  });
+});
+
+describe('reply envelope and failures', () => {
+  const coded = (code: string) => `/test/code?code=${code}`;
+
+  it.each([
+    ['getEx', (cb: any, code: string) => HttpClient.getEx(coded(code), undefined, cb)],
+    ['postEx', (cb: any, code: string) => HttpClient.postEx(coded(code), {}, cb)],
+    ['putEx', (cb: any, code: string) => HttpClient.putEx(coded(code), {}, cb)],
+    ['deleteParamsEx', (cb: any, code: string) => HttpClient.deleteParamsEx(coded(code), undefined, cb)],
+    ['postJsonEx', (cb: any, code: string) => HttpClient.postJsonEx(coded(code), {}, cb)],
+    ['getDmpEx', (cb: any, code: string) => HttpClient.getDmpEx(coded(code), undefined, cb)],
+    ['postDmpJson', (cb: any, code: string) => HttpClient.postDmpJson(coded(code), {}, cb)],
+  ])('%s counts code "200" and 200 as success and 201 as a failure with its msg', async (_n, start) => {
+    for (const code of ['text', '200']) {
+      const [ok, env] = await viaCallback((cb) => start(cb, code));
+      expect(ok).toBe(true);
+      expect(env.data).toEqual({ n: 1 });
+    }
+    const [ok, text] = await viaCallback((cb) => start(cb, '201'));
+    expect([ok, text]).toEqual([false, 'coded reply']);
+  });
+
+  it('adds the envelope to postEx failures and the code to postJsonExWithErrorCode and device-management failures', async () => {
+    const [, , envelope] = await viaCallback((cb) => HttpClient.postEx('/test/code?code=40011', {}, cb));
+    expect(envelope.code).toBe(40011);
+    expect(await viaCallback((cb) => HttpClient.postJsonExWithErrorCode('/test/code?code=40011', {}, cb))).toEqual([false, 'coded reply', 40011]);
+    expect((await viaCallback((cb) => HttpClient.postJsonExWithErrorCode('/test/code?code=200', {}, cb)))[0]).toBe(true);
+    expect(await viaCallback((cb) => HttpClient.postDmpEx('/test/code?code=4001', undefined, cb))).toEqual([false, 'coded reply', 4001]);
+  });
+
+  it('resolves asyncGetEx with a success and rejects it with the failure text', async () => {
+    await expect(HttpClient.asyncGetEx('/test/code?code=200')).resolves.toMatchObject({ code: 200 });
+    await expect(HttpClient.asyncGetEx('/test/code?code=500')).rejects.toBe('coded reply');
+  });
+
+  it.each([502, 403, 404])('turns HTTP status %s into the network-error text and starts no renewal', async (status) => {
+    session.token = 'tok';
+    session.refreshToken = 'rt';
+    h.cloud.state.faults.httpStatus.set(h.cloud.ctx.fullPath('app', ECHO_PATH), status);
+    const raw = (await HttpClient.get(undefined, ECHO_PATH)) as TransportFailure;
+    expect(raw).toMatchObject({ transportFailure: true, msg: translate('networkerror'), status });
+    expect(await viaCallback((cb) => HttpClient.getEx(ECHO_PATH, undefined, cb))).toEqual([false, translate('networkerror')]);
+    await expect(HttpClient.asyncGetEx(ECHO_PATH)).rejects.toBe(translate('networkerror'));
+    expect(await viaCallback((cb) => HttpClient.postJsonExWithErrorCode(ECHO_PATH, {}, cb))).toEqual([false, translate('networkerror'), '']);
+    expect(await viaCallback((cb) => HttpClient.getDmpEx('/nowhere', undefined, cb))).toEqual([false, translate('networkerror')]);
+    expect(refreshHits()).toBe(0);
+    expect(session.isRefreshTokenIng).toBe(false);
+  });
+
+  it('gives up after the time-out with the network-error text', async () => {
+    expect(httpTransport.defaults.timeout).toBe(20000);
+    httpTransport.defaults.timeout = 150;
+    h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('app', ECHO_PATH), 600);
+    const t0 = Date.now();
+    const [ok, text] = await viaCallback((cb) => HttpClient.getEx(ECHO_PATH, undefined, cb));
+    expect([ok, text]).toEqual([false, translate('networkerror')]);
+    expect(Date.now() - t0).toBeLessThan(550);
+  });
+
+  it.each(['html', 'truncated', 'array', 'empty'] as const)('answers a %s reply with a clear failure, not a throw', async (kind) => {
+    h.cloud.state.faults.malformed.set(h.cloud.ctx.fullPath('app', ECHO_PATH), kind);
+    expect(await HttpClient.get(undefined, ECHO_PATH)).toBe(translate('networkerror'));
+    expect(await viaCallback((cb) => HttpClient.getEx(ECHO_PATH, {}, cb))).toEqual([false, translate('networkerror')]);
+  });
+
+  it('fails a send without a reply object with its own text', async () => {
+    await expect(onResponse(null)).rejects.toBe('Http client response is null');
+  });
+
+  it('keeps a throwing callback away from the caller and logs it once', async () => {
+    h.lines.length = 0;
+    expect(() =>
+      HttpClient.getEx(ECHO_PATH, undefined, () => {
+        throw new Error('boom in page');
+      }),
+    ).not.toThrow();
+    await settle(200);
+    expect(h.lines.filter((l) => l.includes('boom in page'))).toHaveLength(1);
+  });
+
+  it('retries a device-management request as often as a negative count allows and calls back once', async () => {
+    const cb = vi.fn();
+    HttpClient.startRequestDmp((t) => t.get('/test/code?code=500'), cb, -2);
+    await settle(300);
+    expect(h.cloud.state.hits.get(h.cloud.ctx.fullPath('dmp', '/test/code'))).toBe(3);
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(cb).toHaveBeenCalledWith(false, 'coded reply', 500);
+  });
+});
+
+describe('token expiry and renewal', () => {
+  it('renews once for ten calls that meet an expired token; all ten fail back with the hint', async () => {
+    const first = await h.signIn();
+    const refresher = vi.fn();
+    setWebSocketRefresher(refresher);
+    h.cloud.state.expireAccessTokens();
+    h.lines.length = 0;
+
+    const results = await Promise.all(Array.from({ length: 10 }, () => viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb))));
+    for (const r of results) expect(r).toEqual([false, translate('tokenInvalidHint')]);
+    await vi.waitFor(() => expect(session.isRefreshTokenIng).toBe(false));
+
+    expect(refreshHits()).toBe(1);
+    expect(refresher).toHaveBeenCalledTimes(1);
+    expect(session.token).not.toBe(first.token);
+    expect(await StorageUtil.loadDataEx(StorageKey.TOKEN)).toBe(session.token);
+    expect(await StorageUtil.loadDataEx(StorageKey.REFRESH_TOKEN)).toBe(session.refreshToken);
+    expect(await viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb))).toEqual([true, expect.objectContaining({ data: '100001' })]);
+
+    // Nothing secret reached the log on the way.
+    const log = h.lines.join('\n');
+    for (const secret of [first.token, first.refreshToken, session.token, session.refreshToken]) expect(log).not.toContain(secret);
+    setWebSocketRefresher(null);
+  });
+
+  it('renews on a device-management expiry (5032) that carried the current token', async () => {
+    await h.signIn();
+    h.cloud.state.expireAccessTokens();
+    const [ok, text, code] = await viaCallback((cb) => HttpClient.getDmpEx('/test/me', undefined, cb));
+    expect([ok, text, code]).toEqual([false, translate('tokenInvalidHint'), 5032]);
+    await vi.waitFor(() => expect(session.isRefreshTokenIng).toBe(false));
+    expect(refreshHits()).toBe(1);
+    expect((await viaCallback((cb) => HttpClient.getDmpEx('/test/me', undefined, cb)))[0]).toBe(true);
+  });
+
+  it.each([
+    ['a 403 reply to a request with an older token', 403, 'Token'],
+    ['a 5032 reply to a request with an older device-management token', 5032, 'authorization'],
+  ])('starts no renewal for %s', async (_n, code, header) => {
+    session.token = 'current';
+    session.refreshToken = 'rt';
+    const body = { code, msg: 'expired', data: null };
+    const config = { headers: { get: (n: string) => (n === header ? 'older' : undefined) } };
+    const out = await onResponse({ status: 200, data: body, config } as never);
+    expect(out).toMatchObject({ code, msg: translate('tokenInvalidHint') });
+    expect(session.isRefreshTokenIng).toBe(false);
+  });
+
+  it('starts no renewal without a refresh token', async () => {
+    await h.signIn();
+    session.refreshToken = '';
+    h.cloud.state.expireAccessTokens();
+    expect(await viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb))).toEqual([false, translate('tokenInvalidHint')]);
+    await settle(100);
+    expect(refreshHits()).toBe(0);
+  });
+
+  it('sends the user to sign in when the renewal is refused, keeping the stored pair', async () => {
+    const nav = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    const toastL = vi.fn();
+    session.toastL = toastL;
+    await h.signIn();
+    StorageUtil.save(StorageKey.TOKEN, session.token, null);
+    StorageUtil.save(StorageKey.REFRESH_TOKEN, 'stale-refresh', null);
+    session.refreshToken = 'stale-refresh';
+    h.cloud.state.expireAccessTokens();
+    await viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb));
+    await vi.waitFor(() => expect(nav).toHaveBeenCalledWith('LoginRoute'));
+    expect(toastL).toHaveBeenCalledWith(translate('pleaseloginagain'));
+    expect(session.isRefreshTokenIng).toBe(false);
+    expect(await StorageUtil.loadDataEx(StorageKey.REFRESH_TOKEN)).toBe('stale-refresh');
+  });
+
+  it('clears the renewal flag when the renewal times out', async () => {
+    const nav = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    await h.signIn();
+    h.cloud.state.expireAccessTokens();
+    h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('app', ApiPaths.url_refreshToken), 600);
+    httpTransport.defaults.timeout = 150;
+    await viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb));
+    expect(session.isRefreshTokenIng).toBe(true);
+    await vi.waitFor(() => expect(session.isRefreshTokenIng).toBe(false));
+    expect(nav).toHaveBeenCalledWith('LoginRoute');
+  });
+});
