@@ -924,6 +924,7 @@ const en: LocaleDictionary = {
   ConfirmCancelLossReportingTitle: "Cancel this theft report?",
   totalUseTime: "Total Use Time",
   sendFail: "Failed to send",
+  deviceRidingRefused: "The vehicle is being ridden; stop it and try again",
   wxShareMini: "Share to WeChat Mini Program",
   searchNearbyDevice: "Search for nearby vehicles",
   searchDeviceHelp: "Search Help",

@@ -923,6 +923,7 @@ const zh: LocaleDictionary = {
   ConfirmCancelLossReportingTitle: "确定取消失窃上报吗？",
   totalUseTime: "累计使用时长",
   sendFail: "发送失败",
+  deviceRidingRefused: "车辆行驶中，请停车后再试",
   wxShareMini: "分享到微信小程序",
   searchNearbyDevice: "搜索附近车辆",
   searchDeviceHelp: "搜索帮助",
