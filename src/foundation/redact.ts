@@ -29,7 +29,7 @@ const EXACT_KEYS = new Set(
 );
 
 // Names that carry a phone number or SMS ids mark a record as an SMS request.
-const SMS_MARKERS = new Set(['phone', 'phonenumber', 'mobile', 'ssid', 'stid', 'userphone']);
+const SMS_MARKERS = new Set(['phone', 'phonenumber', 'mobile', 'ssid', 'stid', 'userphone', 'phonecode', 'internationalcode']);
 
 /** Whether a field of this name is always masked. */
 export function isSecretKey(key: string): boolean {
@@ -86,7 +86,7 @@ export function redactText(text: string, opts: RedactOptions = {}): string {
       // not JSON after all: fall through to the pattern pass
     }
   }
-  const smsContext = !!opts.smsRequest || /"(phone|phoneNumber|mobile|ssid|stid)"\s*:/i.test(text);
+  const smsContext = !!opts.smsRequest || /"(phone|phoneNumber|mobile|ssid|stid|phoneCode|internationalCode)"\s*:/i.test(text);
   const masks = (key: string): boolean => isSecretKey(key) || (smsContext && key.toLowerCase() === 'code');
   let out = text.replace(
     new RegExp(`(["'])(${KEY_CHARS})\\1(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|[^,}\\]\\s]+)`, 'g'),

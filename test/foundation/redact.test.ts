@@ -13,6 +13,8 @@ describe('redact records', () => {
     ['any key with secret', { userDomainSecret: 's', APP_SECRET: 'x', clientSecretKey: 'y' }, { userDomainSecret: MASK, APP_SECRET: MASK, clientSecretKey: MASK }],
     ['sign, signature', { sign: 'a', signature: 'b' }, { sign: MASK, signature: MASK }],
     ['code of an SMS request', { phone: '13800000000', code: '123456', ssid: 'C1' }, { phone: '13800000000', code: MASK, ssid: 'C1' }],
+    ['code beside a phone area code, and smsCode', { phoneCode: '86', code: '1234', smsCodeDTO: { smsCode: '5678' } }, { phoneCode: '86', code: MASK, smsCodeDTO: { smsCode: MASK } }],
+    ['thing-model rows keep their code', { data: [{ code: 'OpenStatus', attributeValue: 1 }] }, { data: [{ code: 'OpenStatus', attributeValue: 1 }] }],
     ['code of an envelope stays', { code: 200, msg: 'ok', data: { token: 't' } }, { code: 200, msg: 'ok', data: { token: MASK } }],
     ['nested in arrays', { list: [{ pwd: 'x', name: 'n' }] }, { list: [{ pwd: MASK, name: 'n' }] }],
     ['JSON text inside a record', { body: '{"token":"t","a":1}' }, { body: '{"token":"***","a":1}' }],
