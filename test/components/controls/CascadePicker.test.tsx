@@ -90,7 +90,7 @@ describe('breadcrumb', () => {
 
 describe('sheet height', () => {
   const cap = 0.68 * 800;
-  const base = { fixHeight: false, bottomInset: 0, breadcrumbShown: false, hasCancelButton: false, minimumHeight: 320, cap };
+  const base = { topLevelCount: 0, fixHeight: false, bottomInset: 0, breadcrumbShown: false, hasCancelButton: false, minimumHeight: 320, cap };
   it.each([
     ['empty data, no minimum', { topLevelCount: 0, minimumHeight: 0 }, 48],
     ['empty data with the cancel area', { topLevelCount: 0, minimumHeight: 0, hasCancelButton: true, bottomInset: 20 }, 128],
@@ -100,7 +100,7 @@ describe('sheet height', () => {
     ['a minimum above the cap wins', { topLevelCount: 20, minimumHeight: 700 }, 700],
     ['fixed height ignores the minimum', { topLevelCount: 1, fixHeight: true, minimumHeight: 700 }, cap],
   ])('%s', (_n, over, expected) => {
-    expect(sheetHeight({ ...base, topLevelCount: 0, ...over })).toBeCloseTo(expected, 6);
+    expect(sheetHeight({ ...base, ...over })).toBeCloseTo(expected, 6);
   });
 });
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DatePickerList, { SETTLE_MS, padData, rowFontSize } from '../../../src/components/controls/DatePickerList';
+import { touchEnd, touchStart } from './touch';
 import type { WheelItem } from '../../../src/components/controls/dateWheelUtils';
 
 const ROW = 40;
@@ -124,11 +125,11 @@ describe('wheel column', () => {
   it('holds the snap while a finger is down and settles after it lifts', () => {
     const { onValueChange } = renderWheel();
     const node = scroller();
-    fireEvent.touchStart(node);
+    touchStart(node);
     scrollTo(85);
     settle();
     expect(onValueChange).not.toHaveBeenCalled();
-    fireEvent.touchEnd(node);
+    touchEnd(node);
     settle();
     expect(onValueChange).toHaveBeenCalledExactlyOnceWith(2);
   });
@@ -137,8 +138,8 @@ describe('wheel column', () => {
     const onIdle = vi.fn();
     const { onValueChange } = renderWheel({ onIdle });
     const node = scroller();
-    fireEvent.touchStart(node);
-    fireEvent.touchEnd(node);
+    touchStart(node);
+    touchEnd(node);
     settle();
     expect(onIdle).toHaveBeenCalledTimes(1);
     expect(onValueChange).not.toHaveBeenCalled();
