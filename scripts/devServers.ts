@@ -4,6 +4,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCloud, type RunningCloud } from '../dev/cloud/server';
+import { createFleet } from '../dev/vehicle/fleet';
+import { vehiclesPlugin } from '../dev/vehicle/bridge';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const distDir = join(root, 'dist');
@@ -26,5 +28,8 @@ export function buildAppIfStale(): void {
 
 export async function startDevServers(opts: { port?: number } = {}): Promise<RunningCloud> {
   buildAppIfStale();
-  return startCloud({ port: opts.port, distDir });
+  // The simulated vehicles live as long as the cloud; the browser reaches them over /dev/radio.
+  const fleet = createFleet({ log: (...parts) => console.log('[vehicle]', ...parts) });
+  const cloud = await startCloud({ port: opts.port, distDir, plugins: [vehiclesPlugin(fleet)] });
+  return { ...cloud, close: async () => { await cloud.close(); fleet.dispose(); } };
 }

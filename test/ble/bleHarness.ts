@@ -49,7 +49,9 @@ export function makeHarness(os: 'android' | 'ios' = 'android'): Harness {
     reports,
     disconnections,
     vehicle: fleet.vehicles[0],
-    run: (ms = 0) => vi.advanceTimersByTimeAsync(ms),
+    run: async (ms = 0) => {
+      await vi.advanceTimersByTimeAsync(ms);
+    },
     close() {
       for (const s of subs) s.remove();
       mgr.releaseLink();
