@@ -127,6 +127,9 @@ export function AppNavigator({ navigatorRef, onNavigationStateChange, screenProp
         ref={setRef}
         theme={theme}
         documentTitle={{ enabled: false }}
+        // A jump by name must also reach a navigator below the focused screen, e.g. a
+        // tab of the container while a pushed screen covers it.
+        navigationInChildEnabled
         onReady={() => {
           prevState.current = container.current?.getRootState();
         }}

@@ -1,0 +1,152 @@
+import React from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../src/foundation/session';
+
+vi.mock('../../src/app/tabs/vectorPlayer', () => ({
+  loadVectorAnimation: async () => ({ showFrame() {}, play() {}, destroy() {} }),
+}));
+
+import App from '../../src/app/App';
+import { NavigationService } from '../../src/app/navigation/NavigationService';
+
+type RouteLike = { name: string; key: string; state?: StateLike };
+type StateLike = { key: string; index: number; routes: RouteLike[] };
+
+function rootState(): StateLike {
+  const nav = NavigationService.getTopLevelNavigator() as unknown as { getRootState(): StateLike };
+  return nav.getRootState();
+}
+
+function activePath(): string[] {
+  const out: string[] = [];
+  let state: StateLike | undefined = rootState();
+  while (state) {
+    const route: RouteLike = state.routes[state.index];
+    out.push(route.name);
+    state = route.state;
+  }
+  return out;
+}
+
+function appStack(): StateLike {
+  return rootState().routes[0].state!;
+}
+
+async function startApp() {
+  render(<App />);
+  // The start screen hands over to the main stack on its first timer turn.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+  await screen.findByTestId('placeholder-HomePage');
+}
+
+async function go(name: string, params?: object) {
+  await act(async () => {
+    NavigationService.navigate(name, params);
+  });
+}
+
+beforeEach(async () => {
+  await startApp();
+});
+afterEach(() => cleanup());
+
+describe('the navigator', () => {
+  it('starts on the start stack and lands on the Home tab of the main stack', () => {
+    expect(activePath()).toEqual(['AppRoute', 'TabNavigator', 'HomePage']);
+    expect(rootState().routes).toHaveLength(1);
+  });
+
+  it('pushes a main-stack screen by name and selects a tab by name, closing what is above it', async () => {
+    await go('FenceList', { id: 1 });
+    expect(activePath()).toEqual(['AppRoute', 'FenceList']);
+    await go('MyPage');
+    expect(activePath()).toEqual(['AppRoute', 'TabNavigator', 'MyPage']);
+    expect(appStack().routes.map((r) => r.name)).toEqual(['TabNavigator']);
+  });
+
+  it('switches to the login stack and discards the main stack; logging in again starts it afresh', async () => {
+    await go('FenceList');
+    await go('LoginRoute');
+    expect(activePath()).toEqual(['LoginRoute', 'Login']);
+    expect(rootState().routes.map((r) => r.name)).toEqual(['LoginRoute']);
+    expect(screen.queryByTestId('placeholder-FenceList')).toBeNull();
+    // The login route shows its header.
+    expect(screen.getAllByText('Login').length).toBeGreaterThan(1);
+    await go('AppRoute');
+    expect(appStack().routes.map((r) => r.name)).toEqual(['TabNavigator']);
+  });
+
+  it('reaches a screen of another stack by its name alone', async () => {
+    await go('ForgetPassword');
+    expect(activePath()).toEqual(['LoginRoute', 'ForgetPassword']);
+    expect(rootState().routes[0].state!.routes.map((r) => r.name)).toEqual(['Login', 'ForgetPassword']);
+    await go('HomePage');
+    expect(activePath()).toEqual(['AppRoute', 'TabNavigator', 'HomePage']);
+  });
+
+  it('opens the live stack copy of a name registered in several stacks', async () => {
+    await go('UserProtocolPage');
+    expect(activePath()).toEqual(['AppRoute', 'UserProtocolPage']);
+  });
+
+  it('goes back, pops to top and pops to a kept route on the real stack', async () => {
+    await go('FenceList');
+    await go('FenceSetting');
+    await go('FenceEdit');
+    await go('AddFence');
+    await act(async () => NavigationService.goBack());
+    expect(appStack().routes.map((r) => r.name)).toEqual(['TabNavigator', 'FenceList', 'FenceSetting', 'FenceEdit']);
+    const stack = appStack();
+    const nav = NavigationService.getTopLevelNavigator()!;
+    NavigationService.setRouters(stack.routes, { dispatch: (a) => nav.dispatch(a), getState: () => appStack() });
+    await act(async () => NavigationService.popToRouter('FenceList'));
+    expect(appStack().routes.map((r) => r.name)).toEqual(['TabNavigator', 'FenceList']);
+    await act(async () => NavigationService.popToTop());
+    expect(activePath()).toEqual(['AppRoute', 'TabNavigator', 'HomePage']);
+  });
+});
+
+describe('the state-change hook', () => {
+  it('hands over the previous state, the next state and the action', async () => {
+    cleanup();
+    const { AppNavigator } = await import('../../src/app/AppNavigator');
+    const calls: Array<[string[] | undefined, string[], string | undefined]> = [];
+    const names = (s: unknown) => (s as StateLike | undefined)?.routes.map((r) => r.name);
+    render(
+      <AppNavigator
+        navigatorRef={(nav) => NavigationService.setTopLevelNavigator(nav)}
+        onNavigationStateChange={(prev, next, action) => calls.push([names(prev), names(next)!, action?.type])}
+      />,
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(calls[0]).toEqual([['StartRoute'], ['AppRoute'], 'NAVIGATE']);
+    await go('LoginRoute');
+    expect(calls.at(-1)).toEqual([['AppRoute'], ['LoginRoute'], 'NAVIGATE']);
+  });
+});
+
+describe('a language change', () => {
+  it('flips the screens refresh value once per change', async () => {
+    cleanup();
+    const { LanguageEventEmitter } = await import('../../src/foundation/LanguageEventEmitter');
+    const { REFRESH_LANGUAGE } = await import('../../src/foundation/GlobalConstants');
+    const ref = React.createRef<App>();
+    render(<App ref={ref} />);
+    const before = ref.current!.state.refresh;
+    await act(async () => {
+      LanguageEventEmitter.getInstance().fireEvent(REFRESH_LANGUAGE, 'en');
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(ref.current!.state.refresh).toBe(!before);
+    await act(async () => {
+      LanguageEventEmitter.getInstance().fireEvent(REFRESH_LANGUAGE, 'zh');
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(ref.current!.state.refresh).toBe(before);
+  });
+});
