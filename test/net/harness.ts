@@ -2,6 +2,7 @@
 // log lines the app writes meanwhile.
 import { AesUtil } from '../../src/foundation/AesUtil';
 import { BaseUrlList } from '../../src/foundation/BaseUrlList';
+import { BuildSettings } from '../../src/foundation/BuildSettings';
 import { NetConfig } from '../../src/foundation/NetConfig';
 import { resetSessionFields, session } from '../../src/foundation/session';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
@@ -47,8 +48,9 @@ export async function netHarness(opts: CloudOptions = {}) {
   session.isLogTagOpen = true;
   session.isInitLog = true;
   const lines = captureLog();
-  const dev = BaseUrlList.getDevConfig();
-  AppManager.setNetConfig({ ...dev, saas: `${cloud.url}/v2`, paas: `${cloud.url}/dmp`, websocket: `${cloud.url.replace('http', 'ws')}/ws/v1` });
+  // The development environment of this build points at the cloud of this test file.
+  Object.assign(BuildSettings.environments.dev, { saas: `${cloud.url}/v2`, paas: `${cloud.url}/dmp`, websocket: `${cloud.url.replace('http', 'ws')}/ws/v1` });
+  AppManager.setNetConfig(BaseUrlList.getDevConfig());
   httpTransport.defaults.timeout = 20000;
 
   /** Signs the demo account in as the login page would, leaving the pair in the session. */

@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetSessionFields, session } from '../../src/foundation/session';
+import { StorageKey } from '../../src/foundation/StorageKey';
+import { StorageUtil } from '../../src/foundation/StorageUtil';
+import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
+import { TokenUtils } from '../../src/net/TokenUtils';
+
+const load = (key: string) => new Promise((resolve) => StorageUtil.loaddata(key, resolve));
+
+describe('TokenUtils', () => {
+  beforeEach(() => {
+    setKeyValueBackend();
+    resetSessionFields();
+  });
+
+  it('keeps one waiting list object and empties it in place', () => {
+    const list = TokenUtils.getList();
+    expect(list).toEqual([]);
+    ['a', 'b', 'c'].forEach((e) => TokenUtils.addRequest(e));
+    expect(TokenUtils.getList()).toBe(list);
+    TokenUtils.clearRequestList();
+    expect(list).toHaveLength(0);
+    expect(TokenUtils.getList()).toBe(list);
+  });
+
+  it('does nothing with a request handed in after a renewal', () => {
+    session.token = 'T';
+    TokenUtils.requestAfterRefreshToken({ url: '/x' });
+    expect(TokenUtils.getList()).toHaveLength(0);
+    expect(session.token).toBe('T');
+  });
+
+  it('saves both tokens to storage and session, and clears them to empty texts', async () => {
+    TokenUtils.saveToken('A', 'B');
+    expect([session.token, session.refreshToken]).toEqual(['A', 'B']);
+    expect([await load(StorageKey.TOKEN), await load(StorageKey.REFRESH_TOKEN)]).toEqual(['A', 'B']);
+    TokenUtils.clearToken();
+    expect([session.token, session.refreshToken]).toEqual(['', '']);
+    expect(await StorageUtil.loadDataEx(StorageKey.TOKEN)).toBe('');
+    expect(await StorageUtil.loadDataEx(StorageKey.REFRESH_TOKEN)).toBe('');
+  });
+
+  it('loads the stored refresh token into the session, or the empty text when none is stored', async () => {
+    session.refreshToken = 'old';
+    TokenUtils.getRefreshToken();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(session.refreshToken).toBe('');
+    TokenUtils.saveRefreshToken('R1');
+    session.refreshToken = 'other';
+    TokenUtils.getRefreshToken();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(session.refreshToken).toBe('R1');
+  });
+});
