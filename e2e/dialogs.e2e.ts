@@ -47,7 +47,7 @@ describe('shared dialogs and overlays in the browser', () => {
     // Escape stands in for the back key: the dialog stays.
     await page.keyboard.press('Escape');
     expect(await page.getByText('Unlock the vehicle?').isVisible()).toBe(true);
-    await page.getByText('Send').click();
+    await page.getByText('Send', { exact: true }).click();
     await page.getByText('answer: right').waitFor();
     expect(await page.getByText('Unlock the vehicle?').count()).toBe(0);
   });
@@ -64,5 +64,18 @@ describe('shared dialogs and overlays in the browser', () => {
     await page.getByText('Show loading').click();
     await page.getByText('Loading...').waitFor();
     await page.screenshot({ path: `${screenshotDir}dialogs-loading.png` });
+  });
+
+  it('plays the vector animations of the BLE-connect box and the page loading view', async () => {
+    const page = await open();
+    await page.getByText('Page loading').click();
+    await page.evaluate(() => {
+      (Array.from(document.querySelectorAll('[role="button"]')).find((b) => b.textContent === 'Show BLE connecting') as HTMLElement).click();
+    });
+    await page.getByTestId('ble-connect-loading').waitFor();
+    // Both players have drawn their documents as SVG.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="page-loading-animation"] svg, [data-testid="ble-connect-loading"] svg').length >= 2);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${screenshotDir}dialogs-ble-connect.png` });
   });
 });

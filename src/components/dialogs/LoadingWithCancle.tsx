@@ -88,13 +88,13 @@ export class EasyLoadingWithCancle {
 
   /** The text is not shown: the dialog always reads its own connecting text. -1 means no time-out. */
   static show(_text?: string, timeout: number = -1, onTimeout?: () => void): void {
-    Logger.log(TAG, 'show, time-out', timeout);
+    Logger.logTag(TAG, 'show, time-out', timeout);
     registered?.setState({ isShow: true });
     pendingCallback = onTimeout ?? null;
     EasyLoadingWithCancle.stopTimers();
     EasyLoadingWithCancle.countTime = COUNT_START;
     EasyLoadingWithCancle.senderTimer = setInterval(() => {
-      Logger.log(TAG, 'countdown', EasyLoadingWithCancle.countTime);
+      Logger.logTag(TAG, 'countdown', EasyLoadingWithCancle.countTime);
       if (EasyLoadingWithCancle.countTime === 0) EasyLoadingWithCancle.countTime = COUNT_START;
       EasyLoadingWithCancle.countTime -= 1;
     }, 1000);
@@ -149,5 +149,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   animation: { width: 36, height: 36, marginBottom: 8 },
-  text: { color: Theme.Theme_backgroundColor },
+  text: { color: Theme.Theme_backgroundColor, fontSize: 14, textAlign: 'center', paddingHorizontal: 6 },
 });

@@ -4,6 +4,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
+import { Logger } from '../../foundation/Logger';
 
 /** A time-out of -1 (or any negative value) means the overlay never closes by itself. */
 export const NO_TIMEOUT = -1;
@@ -74,7 +75,7 @@ export class Loading extends React.Component<LoadingProps, LoadingState> {
         try {
           cb();
         } catch (e) {
-          console.error('loading time-out callback failed', e);
+          Logger.error('Loading', 'time-out callback failed', e);
         }
       }
       EasyLoading.dismiss();

@@ -108,7 +108,7 @@ function pulsingDot(ind: number, x: number, delay: number): object {
         ty: 'gr',
         nm: 'dot',
         it: [
-          { ty: 'el', d: 1, p: staticProp([0, 0]), s: staticProp([12, 12]) },
+          { ty: 'el', d: 1, p: staticProp([0, 0]), s: staticProp([16, 16]) },
           { ty: 'fl', c: staticProp([1, 1, 1, 1]), o: staticProp(100), r: 1 },
           groupTransform(),
         ],

@@ -1,6 +1,7 @@
 import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ViewStyle } from 'react-native';
+import { Logger } from '../../foundation/Logger';
+import TopLayer from './TopLayer';
 
 // Views mounted above the whole app, outside the page that asked for them.
 // One store of entries; the mounted TipKitRoot draws them over its children.
@@ -43,7 +44,7 @@ function runSafely(fn: (() => void) | undefined): void {
     fn();
   } catch (e) {
     // A caller's callback must not break the host for the other entries.
-    console.error('overlay callback failed', e);
+    Logger.error('TipKit', 'overlay callback failed', e);
   }
 }
 
@@ -96,9 +97,6 @@ function Slot({ entry }: { entry: Entry }): React.JSX.Element {
   );
 }
 
-// Fixed to the viewport and above the web build's modal windows (which stack at 9999).
-const layerStyle = { position: 'fixed', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10000 } as unknown as ViewStyle;
-
 /** Wraps the whole app once; overlay entries are drawn above its children. */
 export function TipKitRoot({ children }: { children?: React.ReactNode }): React.JSX.Element {
   const [rootId] = useState(() => nextRootId++);
@@ -121,11 +119,11 @@ export function TipKitRoot({ children }: { children?: React.ReactNode }): React.
     <View style={styles.root}>
       {children}
       {drawsEntries && list.length > 0 ? (
-        <View style={layerStyle} pointerEvents="box-none" testID="tipkit-layer">
+        <TopLayer>
           {list.map((e) => (
             <Slot key={e.id} entry={e} />
           ))}
-        </View>
+        </TopLayer>
       ) : null}
     </View>
   );

@@ -126,7 +126,7 @@ describe('AnimatedModal and the back key', () => {
     let ref: AnimatedModal | null = null;
     render(
       <TipKitRoot>
-        <AnimatedModal ref={(r) => (ref = r)} modalType={3} animationKind="fade">
+        <AnimatedModal ref={(r) => { ref = r; }} modalType={3} animationKind="fade">
           <Text>content</Text>
         </AnimatedModal>
       </TipKitRoot>,
