@@ -336,8 +336,8 @@ export default class BluetoothManager extends BleProtocolManager {
             this.monitorIndicateDataListener?.remove();
             this.monitorIndicate();
           }
-          // A data characteristic that only takes writes with response still serves command frames.
-          if (c.isWritableWithResponse && !c.isWritableWithoutResponse && !this.writableWithoutResponseUUID) this.writableWithoutResponseUUID = c.uuid;
+          // Command frames go to the data characteristic whenever it takes writes without response.
+          if (c.isWritableWithoutResponse) this.writableWithoutResponseUUID = c.uuid;
           if (c.isIndicatable) {
             this.characteristicsIndicatableFileUUID = c.uuid;
             this.monitorIndicateFileDataListener?.remove();
@@ -396,7 +396,7 @@ export default class BluetoothManager extends BleProtocolManager {
   }
 
   getIsConnected(cb?: (connected: boolean | null) => void): void {
-    this.bluetoothManager.isDeviceConnected(this.peripheralId || '-').then(
+    this.bluetoothManager.isDeviceConnected(this.peripheralId).then(
       (c) => typeof cb === 'function' && cb(c),
       (e) => {
         Logger.logTag(TAG, 'is-connected query failed', errText(e));

@@ -280,3 +280,29 @@ describe('vehicle refuses what it should', () => {
     expect(text(h.reports.find((r) => r.cmd === 0x800a)?.['1']?.data)).toBe('a4c1380b2e9f');
   });
 });
+
+describe('reconnect after a proximity-unlock setting', () => {
+  it.each(['android', 'ios'] as const)('a lost data characteristic asks for a reconnect on iOS only (%s)', async (os) => {
+    h = makeHarness(os);
+    const { EventBus, Emitter } = await import('../../src/foundation/Emitter');
+    const wanted = vi.fn();
+    const sub = EventBus.addListener(Emitter.BLE_RECONNECT_PUSH_EMITTER, wanted);
+    await connectAndLogin(h);
+    session.currentCMDHIDStatus = true;
+    BleCmdManager.bleSetHidStatus(true);
+    await h.run(400);
+    expect(session.currentCMDHIDStatus).toBe(false);
+    expect(session.isNeedReconnect).toBe(true);
+    // The box drops the characteristic after bonding: the next command write fails.
+    h.mgr.writableWithoutResponseUUID = '0000beef-0000-1000-8000-00805f9b34fb';
+    BleCmdManager.bleSetLookCar();
+    await h.run(400);
+    expect(wanted).not.toHaveBeenCalled();
+    await h.run(1000);
+    expect(wanted.mock.calls.length).toBe(os === 'ios' ? 1 : 0);
+    expect(session.isNeedReconnect).toBe(os !== 'ios');
+    if (os === 'ios') expect(h.disconnections).toEqual([{ connection: false }]);
+    sub.remove();
+    session.isNeedReconnect = false;
+  });
+});
