@@ -1,0 +1,210 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus, Emitter } from '../../src/foundation/Emitter';
+import { INTERNATIONAL_CODE } from '../../src/foundation/GlobalConstants';
+import { session } from '../../src/foundation/session';
+import { StorageKey } from '../../src/foundation/StorageKey';
+import { StorageUtil } from '../../src/foundation/StorageUtil';
+import { translate } from '../../src/foundation/i18n';
+import { createDevCarrierModule, setCarrierLoginModule } from '../../src/platform/CarrierLogin';
+import { createMemoryPush, setPushProvider } from '../../src/platform/Push';
+import { AccountManager, systemTimeText } from '../../src/net/AccountManager';
+import { ApiPaths } from '../../src/net/ApiPaths';
+import { OneKeyLoginUtil } from '../../src/net/OneKeyLoginUtil';
+import { setMapInitializer } from '../../src/net/sessionHooks';
+import { DEMO_PHONE } from '../../dev/cloud/seed';
+import { netHarness, settle, type Harness } from './harness';
+
+let h: Harness;
+let push: ReturnType<typeof createMemoryPush>;
+const load = (key: string) => new Promise<unknown>((resolve) => StorageUtil.loaddata(key, resolve));
+
+function fakePage() {
+  return { showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), navigateTo: vi.fn() };
+}
+
+beforeAll(async () => {
+  h = await netHarness();
+});
+afterAll(() => h.close());
+beforeEach(() => {
+  push = createMemoryPush();
+  setPushProvider(push);
+  session.token = '';
+  session.refreshToken = '';
+  session.userphone = '';
+  session.agreementIds = ['11', '22'];
+  session.languageselect = 'en';
+  session.toast = vi.fn();
+  session.loading = vi.fn();
+  session.loadingDismiss = vi.fn();
+  h.cloud.state.faults.delayMs.clear();
+  h.cloud.state.hits.clear();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setCarrierLoginModule(null);
+  setPushProvider(null);
+  setMapInitializer(null);
+});
+
+async function freshPair(): Promise<{ token: string; refreshToken: string }> {
+  const pair = await h.signIn();
+  session.token = '';
+  session.refreshToken = '';
+  return pair;
+}
+
+describe('signing in', () => {
+  it('keeps the pair, loads the profile, binds push, sets up the map and opens the App stack with a page', async () => {
+    const pair = await freshPair();
+    const page = fakePage();
+    const initMap = vi.fn();
+    setMapInitializer(initMap);
+    const profiles: unknown[] = [];
+    const sub = EventBus.addListener(Emitter.USER_PROFILE_UPDATED, (p) => profiles.push(p));
+    AccountManager.saveLoginTokens(pair.token, pair.refreshToken, page);
+
+    expect(session.token).toBe(pair.token);
+    await vi.waitFor(() => expect(page.navigateTo).toHaveBeenCalledWith('AppRoute'));
+    sub.remove();
+    expect(session).toMatchObject({ userphone: DEMO_PHONE, userId: '100001', internationalCode: '86', nickname: 'Demo rider' });
+    expect(await load(StorageKey.TOKEN)).toBe(pair.token);
+    expect(await load(StorageKey.USER_ID)).toBe('100001');
+    expect(await load(INTERNATIONAL_CODE)).toBe('86');
+    expect(push.account).toBe('100001');
+    expect(initMap).toHaveBeenCalledTimes(1);
+    expect(profiles).toHaveLength(1);
+    expect(session.loadingDismiss).toHaveBeenCalled();
+    expect(session.toast).toHaveBeenCalledWith(translate('LoginRegisterPwd.loginSuccessTip'));
+    expect(h.cloud.state.userByPhone(DEMO_PHONE)!.pushLanguage).toBe('en-US');
+    expect(await load(StorageKey.IS_FIRST_LOGIN)).toBe('');
+    expect(h.lines.join('\n')).not.toContain(pair.token);
+  });
+
+  it('without a page keeps the session and binds push but shows and navigates nothing', async () => {
+    const pair = await freshPair();
+    setPushProvider(null); // the push service is unavailable: only logged
+    AccountManager.dealWithLoginToken(pair.token, pair.refreshToken, null);
+    await vi.waitFor(() => expect(session.userId).toBe('100001'));
+    await settle(600);
+    expect(session.toast).not.toHaveBeenCalled();
+    expect(h.lines.some((l) => l.includes('push binding failed'))).toBe(true);
+  });
+
+  it('shows the error when the profile cannot be loaded, and keeps the stored tokens', async () => {
+    const page = fakePage();
+    AccountManager.dealWithLoginToken('not-a-token', 'not-a-refresh', page);
+    await vi.waitFor(() => expect(session.toast).toHaveBeenCalled());
+    expect(session.loadingDismiss).toHaveBeenCalled();
+    expect(page.navigateTo).not.toHaveBeenCalled();
+    expect(await load(StorageKey.TOKEN)).toBe('not-a-token');
+  });
+
+  it('refuses a reply without a token pair instead of storing empty tokens', async () => {
+    StorageUtil.save(StorageKey.TOKEN, 'kept', null);
+    AccountManager.dealWithLoginToken(undefined as unknown as string, '', fakePage());
+    await settle(20);
+    expect(await load(StorageKey.TOKEN)).toBe('kept');
+    expect(session.toast).toHaveBeenCalledWith(translate('networkerror'));
+  });
+});
+
+describe('SMS codes, phone and password setting', () => {
+  it('sends a code and confirms it on the page', async () => {
+    const page = fakePage();
+    const done = vi.fn();
+    const onSuccess = vi.fn();
+    AccountManager.sendSmsCode('13712345678', 4, page, done, onSuccess);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledWith(true));
+    expect(onSuccess).toHaveBeenCalled();
+    expect(page.showLoading).toHaveBeenCalled();
+    expect(page.hideLoading).toHaveBeenCalled();
+    expect(page.toast).toHaveBeenCalledWith(translate('LoginRegisterPwd.sendSuccessTip'));
+    expect(h.cloud.state.latestSms('13712345678')?.type).toBe(4);
+    expect(h.lines.join('\n')).not.toContain(h.cloud.state.latestSms('13712345678')!.code);
+  });
+
+  it("shows the cloud's message when a code cannot be sent", async () => {
+    const page = fakePage();
+    const done = vi.fn();
+    const onSuccess = vi.fn();
+    AccountManager.sendSmsCode('13799998888', 2, page, done, onSuccess);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledWith(false));
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(page.toast).toHaveBeenCalledWith('This phone number is not registered');
+  });
+
+  it('answers the phone from the session unless forced, else from the profile', async () => {
+    session.userphone = '13000000000';
+    const cb = vi.fn();
+    AccountManager.getUserPhone(null, cb);
+    expect(cb).toHaveBeenCalledWith('13000000000');
+    expect(h.cloud.state.hits.size).toBe(0);
+
+    await h.signIn();
+    const forced = await new Promise((r) => AccountManager.getUserPhone(null, r, true));
+    expect(forced).toBe(DEMO_PHONE);
+    session.userphone = '';
+    expect(await new Promise((r) => AccountManager.getUserPhone(null, r))).toBe(DEMO_PHONE);
+  });
+
+  it('announces a set password on the bus but keeps it out of the navigation parameters', () => {
+    const got: unknown[] = [];
+    const sub = EventBus.addListener(Emitter.REG_SUCCESS, (p) => got.push(p));
+    const navigation = { navigate: vi.fn() };
+    AccountManager.setPasswordSuccess(navigation, '86', DEMO_PHONE, 'new-secret');
+    sub.remove();
+    expect(got).toEqual([{ phoneCode: '86', phone: DEMO_PHONE, pwd: 'new-secret' }]);
+    expect(JSON.stringify(navigation.navigate.mock.calls)).not.toContain('new-secret');
+    expect(h.lines.join('\n')).not.toContain('new-secret');
+  });
+});
+
+describe('one-key sign-in', () => {
+  it('writes the local time as 17 digits', () => {
+    expect(systemTimeText(new Date(2024, 2, 5, 9, 7, 2, 45))).toBe('20240305090702045');
+  });
+
+  it('exchanges a carrier token for the session, marks the first login and skips the overlay on a quick answer', async () => {
+    setCarrierLoginModule(createDevCarrierModule(h.cloud.url, '13688887777'));
+    await OneKeyLoginUtil.getSimCardNumber();
+    const carrierToken = await OneKeyLoginUtil.getLoginToken({} as never);
+    const page = fakePage();
+    AccountManager.onKeyLogin(page, carrierToken);
+    await vi.waitFor(() => expect(page.navigateTo).toHaveBeenCalledWith('AppRoute'));
+    expect(session.userphone).toBe('13688887777');
+    expect(await load(StorageKey.IS_FIRST_LOGIN)).toBe(true);
+    expect(session.loading).not.toHaveBeenCalled();
+    expect(h.cloud.state.userByPhone('13688887777')!.agreementIds).toEqual(['11', '22']);
+    expect(h.lines.join('\n')).not.toContain(carrierToken);
+  });
+
+  it('shows the overlay for a slow answer and, on a refusal, dismisses it and shows the message', async () => {
+    h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('app', ApiPaths.url_one_key_logon), 450);
+    StorageUtil.save(StorageKey.TOKEN, 'before', null);
+    AccountManager.onKeyLogin(fakePage(), 'carrier-token-never-issued');
+    await settle(400);
+    expect(session.loading).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(session.toast).toHaveBeenCalledWith('The carrier could not confirm the number'));
+    expect(session.loadingDismiss).toHaveBeenCalled();
+    expect(await load(StorageKey.TOKEN)).toBe('before');
+  });
+
+  it('refuses the SIM and token queries when the phone has no carrier module', async () => {
+    setCarrierLoginModule(null);
+    await expect(OneKeyLoginUtil.getSimCardNumber()).rejects.toThrow();
+    await expect(OneKeyLoginUtil.getLoginToken({} as never)).rejects.toThrow();
+    expect(() => OneKeyLoginUtil.dismiss()).not.toThrow();
+  });
+
+  it('hands the options to the module unchanged and its failure back unchanged', async () => {
+    const failure = { code: '-4', message: '{"desc":"closed"}' };
+    const getLoginToken = vi.fn(() => Promise.reject(failure));
+    setCarrierLoginModule({ getSimCardNumber: async () => 'sim', getLoginToken, dismiss: vi.fn() });
+    const options = { appId: 'a', languageCode: 'en' } as never;
+    await expect(OneKeyLoginUtil.getLoginToken(options)).rejects.toBe(failure);
+    expect(getLoginToken).toHaveBeenCalledWith(options);
+    await expect(OneKeyLoginUtil.getSimCardNumber()).resolves.toBe('sim');
+  });
+});
