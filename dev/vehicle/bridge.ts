@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import websocket from '@fastify/websocket';
 import { serveRadioBridge } from '../../src/platform/ble/RadioBridgeProtocol';
 import type { RadioAir } from '../../src/platform/ble/InProcessRadio';
+import type { Fleet } from './fleet';
+import { noFaults, type SimVehicle, type VehicleFaults } from './SimVehicle';
 
 export interface RadioBridgeOptions {
   air: RadioAir;
@@ -31,10 +33,87 @@ export const radioBridge: FastifyPluginAsync<RadioBridgeOptions> = async (app: F
 
 export default radioBridge;
 
-/** The vehicles as a development-cloud plugin: `startCloud({ plugins: [vehiclesPlugin(fleet)] })`. */
-export function vehiclesPlugin(fleet: { air: RadioAir }) {
+/** What a fault switch request may set; anything else is refused. */
+function parseFaults(body: unknown): Partial<VehicleFaults> | string {
+  if (!body || typeof body !== 'object') return 'body must be an object';
+  const out: Partial<VehicleFaults> = {};
+  for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+    switch (k) {
+      case 'silent':
+      case 'refuseConnection':
+      case 'dropOnConnect':
+      case 'failDiscovery':
+      case 'hideService':
+      case 'oddSplit':
+        if (typeof v !== 'boolean') return `${k} must be true or false`;
+        out[k] = v;
+        break;
+      case 'maxMtu':
+      case 'dropAfterFrames':
+      case 'answerDelayMs':
+        if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 600_000) return `${k} must be a whole number`;
+        out[k] = k === 'maxMtu' ? Math.max(23, Math.min(517, v)) : v;
+        break;
+      case 'refuse':
+        if (!Array.isArray(v) || !v.every((c) => Number.isInteger(c) && c > 0 && c < 0xffff)) return 'refuse must list command codes';
+        out.refuse = new Set(v as number[]);
+        break;
+      default:
+        return `unknown fault ${k}`;
+    }
+  }
+  return out;
+}
+
+/** Public view of a vehicle for the development endpoints: no secret, no auth key. */
+function describeVehicle(v: SimVehicle) {
+  const { identity, values } = v.state;
+  return {
+    mac: identity.mac,
+    name: identity.name,
+    productKey: identity.productKey,
+    deviceType: identity.deviceType,
+    bound: v.state.bound,
+    pairingMode: v.state.pairingMode,
+    linked: !!v.link,
+    authenticated: !!v.link?.authenticated,
+    values,
+    faults: { ...v.faults, refuse: [...v.faults.refuse] },
+  };
+}
+
+/**
+ * The vehicles as a development-cloud plugin: `startCloud({ plugins: [vehiclesPlugin(fleet)] })`.
+ * Besides the radio bridge it serves development-only switches for browser roads:
+ * GET /dev/vehicles, POST /dev/vehicles/:mac/faults, POST /dev/vehicles/:mac/drop, POST /dev/vehicles/:mac/reset-faults.
+ */
+export function vehiclesPlugin(fleet: Fleet) {
   return async (ctx: { app: FastifyInstance; log?: (line: string) => void }): Promise<void> => {
-    await ctx.app.register(radioBridge, { air: fleet.air });
+    const app = ctx.app;
+    await app.register(radioBridge, { air: fleet.air });
+    const find = (mac: unknown) => (typeof mac === 'string' && /^[0-9a-f:]{12,17}$/i.test(mac) ? fleet.byMac(mac) : undefined);
+    const notFound = { code: 404, msg: 'no such vehicle', data: null };
+    app.get('/dev/vehicles', async () => ({ code: 200, msg: 'success', data: fleet.vehicles.map(describeVehicle) }));
+    app.post('/dev/vehicles/:mac/faults', async (req, reply) => {
+      const v = find((req.params as { mac?: unknown }).mac);
+      if (!v) return reply.code(404).send(notFound);
+      const faults = parseFaults(req.body);
+      if (typeof faults === 'string') return reply.code(400).send({ code: 400, msg: faults, data: null });
+      Object.assign(v.faults, faults);
+      return { code: 200, msg: 'success', data: describeVehicle(v) };
+    });
+    app.post('/dev/vehicles/:mac/reset-faults', async (req, reply) => {
+      const v = find((req.params as { mac?: unknown }).mac);
+      if (!v) return reply.code(404).send(notFound);
+      Object.assign(v.faults, noFaults());
+      return { code: 200, msg: 'success', data: describeVehicle(v) };
+    });
+    app.post('/dev/vehicles/:mac/drop', async (req, reply) => {
+      const v = find((req.params as { mac?: unknown }).mac);
+      if (!v) return reply.code(404).send(notFound);
+      v.dropLink();
+      return { code: 200, msg: 'success', data: describeVehicle(v) };
+    });
     ctx.log?.('radio bridge for the simulated vehicles at /dev/radio');
   };
 }

@@ -115,3 +115,28 @@ describe('radio bridge', () => {
     ws.close();
   });
 });
+
+describe('development switches of the vehicles', () => {
+  const post = (path: string, body?: unknown) =>
+    fetch(cloud.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) }).then(async (r) => ({ status: r.status, json: await r.json() }));
+
+  it('lists the vehicles without secrets and sets faults on one', async () => {
+    const list = await fetch(cloud.url + '/dev/vehicles').then((r) => r.json());
+    expect(list.data.map((v: { mac: string }) => v.mac)).toEqual(['a4c1380b2e9f', 'a4c1380c7d41']);
+    expect(JSON.stringify(list)).not.toMatch(/S3cr3t|0A1B2C3D4E5F6071|RST-/);
+    const r = await post('/dev/vehicles/a4c1380b2e9f/faults', { maxMtu: 23, refuse: [17], oddSplit: true });
+    expect(r.status).toBe(200);
+    expect(fleet.vehicles[0].faults.maxMtu).toBe(23);
+    expect([...fleet.vehicles[0].faults.refuse]).toEqual([17]);
+    await post('/dev/vehicles/a4c1380b2e9f/reset-faults');
+    expect(fleet.vehicles[0].faults.maxMtu).toBe(247);
+  });
+
+  it.each([
+    ['/dev/vehicles/a4c1380b2e9f/faults', { maxMtu: 'big' }, 400],
+    ['/dev/vehicles/a4c1380b2e9f/faults', { deviceSecret: 'x' }, 400],
+    ['/dev/vehicles/ffffffffffff/drop', {}, 404],
+  ])('refuses %s with %j', async (path, body, status) => {
+    expect((await post(path, body)).status).toBe(status);
+  });
+});
