@@ -53,6 +53,13 @@ export interface BuildSettingsRecord {
     };
   };
   log: { dir: string; pubKey: string; console: boolean };
+  /** Device maintenance values shared with the cloud; never logged. */
+  device: {
+    /** Text appended to the random before hashing the direct-unbind signature. */
+    unbindSignText: string;
+    /** AES key (16 characters) under which the cloud hands out reset codes. */
+    resetCodeKey: string;
+  };
 }
 
 export const DEV_CLOUD_FALLBACK = 'http://127.0.0.1:8787';
@@ -174,6 +181,10 @@ export function loadBuildSettings(source: SettingSource = defaultSource(), devBa
       dir: get('LOG_DIR', 'ridenza/logs'),
       pubKey: get('LOG_PUB_KEY', ''),
       console: get('LOG_CONSOLE', 'false') === 'true',
+    },
+    device: {
+      unbindSignText: get('DEVICE_UNBIND_SIGN_TEXT', 'devUnbindSignText'),
+      resetCodeKey: get('DEVICE_RESET_CODE_KEY', 'devResetCodeKey0'),
     },
   };
 }
