@@ -1,6 +1,7 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { BackHandler } from '../../platform/BackHandler';
 
 export interface FullScreenModalHostProps {
   visible?: boolean;
@@ -33,8 +34,18 @@ function RCTFullScreenModalHostView({ style, onStartShouldSetResponder, onFullSc
     // Reported once per window, when it is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const requestClose = useRef(onFullScreenRequstClose);
+  requestClose.current = onFullScreenRequstClose;
+  useEffect(() => {
+    // The window takes the back key and turns it into a close request.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      requestClose.current?.();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => onFullScreenRequstClose?.()}>
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
       <View style={[StyleSheet.absoluteFill, style]} onStartShouldSetResponder={onStartShouldSetResponder} testID="fullscreen-modal-host">
         {children}
       </View>

@@ -2,6 +2,7 @@ import React from 'react';
 import { Animated, Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Format } from '../../foundation/Format';
+import { BackHandler } from '../../platform/BackHandler';
 import { createOverlay, type OverlayHandle } from './OverlayHost';
 import { ModalDefaults, ToastInHeight, ToastInOutDuration, ToastPosition, type ModalOptions } from './TipKitConstants';
 
@@ -15,6 +16,7 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
   animatedValue2: Animated.Value;
   liftCycleAnimated: Animated.CompositeAnimation | null = null;
   private sizeSub: Subscription | null;
+  private backSub: Subscription | null = null;
 
   constructor(props: ModalOptions) {
     super(props);
@@ -26,6 +28,11 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
   }
 
   componentDidMount(): void {
+    // The modal window takes the back key: it reaches only the close callback, never the page.
+    this.backSub = BackHandler.addEventListener('hardwareBackPress', () => {
+      this.props.onRequestClose?.();
+      return true;
+    });
     this.startOpening();
   }
 
@@ -34,6 +41,8 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
     this.liftCycleAnimated = null;
     this.sizeSub?.remove();
     this.sizeSub = null;
+    this.backSub?.remove();
+    this.backSub = null;
   }
 
   private onSizeChange = ({ window }: { window: { width: number; height: number } }): void => {
@@ -61,7 +70,7 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
   }
 
   render(): React.ReactNode {
-    const { position = ToastPosition.BOTTOM, backgroundColor, textColor, icon, data, onRequestClose } = this.props;
+    const { position = ToastPosition.BOTTOM, backgroundColor, textColor, icon, data } = this.props;
     let container: ViewStyle | null = null;
     let offset: object | null = null;
     if (position > 0) {
@@ -76,7 +85,7 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
     }
     const w = this.state.deviceWidth;
     return (
-      <Modal transparent visible onRequestClose={onRequestClose ?? noop}>
+      <Modal transparent visible animationType="none" onRequestClose={noop}>
         <View style={[styles.container, container]} pointerEvents="box-none">
           <Animated.View
             testID="wmodal-card"

@@ -165,4 +165,59 @@ describe('AnimatedModal as a system modal', () => {
     rerender(<App modalType={1} isOpen={false} />);
     expect(screen.queryByText('content')).toBeNull();
   });
+
+  it('closes on the window close request whatever swipeToClose says, unless the owner takes it', () => {
+    let ref: AnimatedModal | null = null;
+    const onRequestClose = vi.fn();
+    const { rerender } = render(
+      <AnimatedModal ref={(r) => { ref = r; }} modalType={1} swipeToClose={false} onRequestClose={onRequestClose}>
+        <Text>sys</Text>
+      </AnimatedModal>,
+    );
+    act(() => ref!.show());
+    act(() => {
+      BackHandler.press();
+    });
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('sys')).toBeTruthy();
+    rerender(
+      <AnimatedModal ref={(r) => { ref = r; }} modalType={1} swipeToClose={false}>
+        <Text>sys</Text>
+      </AnimatedModal>,
+    );
+    act(() => {
+      BackHandler.press();
+    });
+    expect(screen.queryByText('sys')).toBeNull();
+    expect(ref!.isShow()).toBe(false);
+  });
+});
+
+describe('FullScreenModalHost', () => {
+  it('turns the back key into a close request and reports that it is shown', async () => {
+    const { default: FullScreenModalHost } = await import('../../../src/components/dialogs/FullScreenModalHost');
+    const onShow = vi.fn();
+    const onRequestClose = vi.fn();
+    const page = vi.fn(() => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', page);
+    const { rerender } = render(
+      <FullScreenModalHost visible transparent onShow={onShow} onRequestClose={onRequestClose}>
+        <Text>window</Text>
+      </FullScreenModalHost>,
+    );
+    expect(onShow).toHaveBeenCalledTimes(1);
+    BackHandler.press();
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    expect(page).not.toHaveBeenCalled();
+    expect(screen.getByText('window')).toBeTruthy();
+    rerender(
+      <FullScreenModalHost visible={false} onRequestClose={onRequestClose}>
+        <Text>window</Text>
+      </FullScreenModalHost>,
+    );
+    expect(screen.queryByText('window')).toBeNull();
+    BackHandler.press();
+    expect(page).toHaveBeenCalledTimes(1);
+    sub.remove();
+  });
 });

@@ -1,10 +1,11 @@
 import '../realAnimated';
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { TipKitRoot, WModal } from '../../../src/components/tip';
 import TipKitConstants, { ToastInOutDuration } from '../../../src/components/tip/TipKitConstants';
+import { BackHandler } from '../../../src/platform/BackHandler';
 import { advance, useFakeClock } from './fakeTimers';
 
 beforeEach(() => {
@@ -58,12 +59,22 @@ describe('WModal', () => {
     expect(card().style.marginBottom).toBe('60px');
   });
 
-  it('the back key only calls the close callback', () => {
+  it('the back key only calls the close callback and never reaches the page', () => {
+    const page = vi.fn(() => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', page);
     const onRequestClose = vi.fn();
     act(() => WModal.show({ data: 'modal', onRequestClose }));
-    fireEvent.keyUp(document, { key: 'Escape' });
+    BackHandler.press();
     expect(onRequestClose).toHaveBeenCalledTimes(1);
+    expect(page).not.toHaveBeenCalled();
     expect(screen.getByText('modal')).toBeTruthy();
+    act(() => WModal.show({ data: 'no callback' }));
+    expect(BackHandler.press()).toBe(true);
+    expect(screen.getByText('no callback')).toBeTruthy();
+    act(() => WModal.hide());
+    BackHandler.press();
+    expect(page).toHaveBeenCalledTimes(1);
+    sub.remove();
   });
 
   it('hide with nothing shown, twice, does nothing', () => {
