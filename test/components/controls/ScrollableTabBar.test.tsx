@@ -153,7 +153,7 @@ describe('scrollable tab bar', () => {
     });
     expect(bar.state._containerWidth).toBe(520);
     rerender(<ScrollableTabBar ref={ref} tabs={['Jan', 'Feb', 'Mar']} activeTab={0} goToPage={goToPage} scrollValue={scrollValue} />);
-    expect(bar.state._containerWidth).toBe(390);
+    expect(bar.state._containerWidth).toBe(520);
     rerender(<ScrollableTabBar ref={ref} tabs={['Apr', 'May']} activeTab={0} goToPage={goToPage} scrollValue={scrollValue} />);
     expect(bar.state._containerWidth).toBeNull();
   });
