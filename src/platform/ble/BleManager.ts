@@ -6,6 +6,7 @@ import { BleError, BleErrorCode, failure, toBleError } from './BleError';
 import type { AdapterState, GattCharacteristicInfo, GattServiceInfo, LinkEvent, LinkInfo, RadioCentral } from './Radio';
 import { normalizeUuid, sameUuid } from './uuid';
 import { PlatformInfo } from '../PlatformInfo';
+import { WsRadio, radioBridgeUrl } from './WsRadio';
 
 export type State = AdapterState;
 export type Os = 'android' | 'ios';
@@ -79,7 +80,11 @@ interface LinkState {
   notifying: Set<string>;
 }
 
-let defaultRadioFactory: (() => RadioCentral) | null = null;
+const inBrowser = typeof window !== 'undefined' && typeof WebSocket !== 'undefined' && !(typeof process !== 'undefined' && process.env?.VITEST);
+
+// In the browser the simulated vehicles are reached through the development cloud's radio
+// bridge; tests install the in-process air themselves.
+let defaultRadioFactory: (() => RadioCentral) | null = inBrowser ? () => new WsRadio(radioBridgeUrl()) : null;
 let defaultOs: () => Os = () => PlatformInfo.os;
 
 /** Installs the radio that managers built without one use (tests: the in-process air). */
@@ -152,6 +157,8 @@ export class BleManager {
   private readonly transactions = new Map<string, () => void>();
   private readonly idToRadio = new Map<string, string>();
   private destroyed = false;
+  /** The radio was made for this manager, so it goes with it. */
+  private readonly ownsRadio: boolean;
   private scanning = false;
   private pin: string | null = null;
   private autoSetPin = true;
@@ -159,6 +166,7 @@ export class BleManager {
   private readonly bonded = new Set<string>();
 
   constructor(options: BleManagerOptions = {}) {
+    this.ownsRadio = !options.radio;
     this.radio = options.radio ?? (defaultRadioFactory ? defaultRadioFactory() : new NoRadio());
     this.os = options.os ?? defaultOs;
   }
@@ -548,6 +556,7 @@ export class BleManager {
     this.cancelAllTransactions();
     this.scanning = false;
     this.radio.stopScan();
+    if (this.ownsRadio) this.radio.close();
     this.destroyed = true;
   }
 }

@@ -3,6 +3,12 @@ import { BleErrorCode, failure, type RadioFailure } from './BleError';
 import type { AdapterState, Advertisement, GattServiceInfo, LinkEvent, LinkInfo, RadioCentral } from './Radio';
 import { advFromWire, eventFromWire, type BridgeOp, type ClientMessage, type ServerMessage } from './RadioBridgeProtocol';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { BuildSettings, DEV_PATHS } from '../../foundation/BuildSettings';
+
+/** The radio bridge of the development cloud, as a websocket URL. */
+export function radioBridgeUrl(devBase: string = BuildSettings.devBase): string {
+  return devBase.replace(/\/+$/, '').replace(/^http(s?):/i, 'ws$1:') + DEV_PATHS.radio;
+}
 
 type SocketLike = {
   readyState: number;
