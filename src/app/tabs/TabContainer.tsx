@@ -1,8 +1,8 @@
 // The screen of TabNavigator: the Home and Mine tabs under an icon-only bar. The
 // selected tab's icon is a short animation that plays when the tab is pressed.
 import React from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -83,30 +83,59 @@ function TabIconCell({ name, focused }: { name: TabName; focused: boolean }): Re
     <MineGlyph size={28} testID={`tab-static-${name}`} />
   );
   return (
-    <View style={styles.cell}>
+    <>
       <View style={styles.icon}>{icon}</View>
       <View style={styles.line}>{focused ? <FocusLine color={Theme.Theme_themeColor} /> : null}</View>
-    </View>
+    </>
   );
 }
-
-const Tab = createBottomTabNavigator();
 
 const TABS: { name: TabName; labelKey: string }[] = [
   { name: 'HomePage', labelKey: 'home' },
   { name: 'MyPage', labelKey: 'my' },
 ];
 
+/**
+ * Our own bar: the stock one draws every icon twice (selected and not, cross-faded),
+ * while a tab's animation view must exist only while that tab is selected.
+ */
+function IconTabBar({ state }: BottomTabBarProps): React.JSX.Element {
+  return (
+    <View style={styles.bar}>
+      {state.routes.map((route, i) => {
+        const name = route.name as TabName;
+        const selected = i === state.index;
+        const labelKey = TABS.find((t) => t.name === name)?.labelKey ?? name;
+        return (
+          <Pressable
+            key={route.key}
+            testID={`tab-${name}`}
+            accessibilityRole="button"
+            accessibilityLabel={translate(labelKey)}
+            accessibilityState={{ selected }}
+            style={styles.cell}
+            onPress={() => pressTab(name)}
+          >
+            <TabIconCell name={name} focused={selected} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const Tab = createBottomTabNavigator();
+
 export function TabContainer(): React.JSX.Element {
   return (
     <Tab.Navigator
       initialRouteName="HomePage"
+      tabBar={(props) => <IconTabBar {...props} />}
       screenOptions={{
         headerShown: false,
         lazy: true,
         tabBarShowLabel: false,
         tabBarPosition: 'bottom',
-        tabBarStyle: styles.bar,
       }}
     >
       {TABS.map(({ name, labelKey }) => (
@@ -114,17 +143,7 @@ export function TabContainer(): React.JSX.Element {
           key={name}
           name={name}
           component={TabScreensHolder[name]}
-          options={{
-            tabBarLabel: translate(labelKey),
-            tabBarButtonTestID: `tab-${name}`,
-            tabBarIcon: ({ focused }) => <TabIconCell name={name} focused={focused} />,
-          }}
-          listeners={{
-            tabPress: (e) => {
-              e.preventDefault();
-              pressTab(name);
-            },
-          }}
+          options={{ tabBarLabel: translate(labelKey) }}
         />
       ))}
     </Tab.Navigator>
@@ -133,6 +152,7 @@ export function TabContainer(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   bar: {
+    flexDirection: 'row',
     height: 55,
     backgroundColor: Theme.Theme_backgroundColor,
     borderTopWidth: 0,

@@ -8,7 +8,7 @@ import { NavigationService } from '../../../src/app/navigation/NavigationService
 let renders = 0;
 let factoryCalls = 0;
 
-class PureView extends BaseView<{ pure: boolean; label?: string; list?: number[] }, { n: number; list: number[] }, BaseViewControl> {
+class PureView extends BaseView<{ pure: boolean; label?: string; navigation?: object }, { n: number; list: number[] }, BaseViewControl> {
   state = { n: 1, list: [1] };
   getControl(): BaseViewControl {
     factoryCalls += 1;

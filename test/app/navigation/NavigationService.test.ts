@@ -8,10 +8,10 @@ const top = { dispatch: vi.fn<(a: NavigationAction) => void>(), isReady: () => t
 
 function keptStack(names: string[]) {
   const routes = names.map((name, i) => ({ name, key: `${name}-${i}` }));
-  const handle: KeptNavigation & { dispatch: ReturnType<typeof vi.fn> } = {
-    dispatch: vi.fn(),
+  const handle = {
+    dispatch: vi.fn<(a: NavigationAction) => void>(),
     getState: () => ({ key: 'stack-1', routes }),
-  };
+  } satisfies KeptNavigation;
   NavigationService.setRouters(routes, handle);
   return handle;
 }

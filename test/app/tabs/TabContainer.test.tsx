@@ -1,0 +1,125 @@
+import React from 'react';
+import { Animated } from 'react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { session } from '../../../src/foundation/session';
+
+vi.mock('../../../src/app/tabs/vectorPlayer', () => ({
+  loadVectorAnimation: async () => ({ showFrame() {}, play() {}, destroy() {} }),
+}));
+
+import App from '../../../src/app/App';
+import { resetTabBarAnimation, tabIconState } from '../../../src/app/tabs/TabContainer';
+
+// Under test the toolkit finishes animations at once; the timing request is what we check.
+const timing = vi.spyOn(Animated, 'timing');
+const value = (v: Animated.Value) => (v as unknown as { __getValue(): number }).__getValue();
+
+function freshIconState() {
+  Object.assign(tabIconState, {
+    homePageAnimationHasPlayed: false,
+    myPageAnimationHasPlayed: false,
+    homePageProgressAnimationValue: new Animated.Value(0),
+    myPageProgressAnimationValue: new Animated.Value(0),
+  });
+}
+
+async function press(name: 'HomePage' | 'MyPage') {
+  await act(async () => {
+    fireEvent.click(screen.getByTestId(`tab-${name}`));
+  });
+}
+
+beforeEach(async () => {
+  freshIconState();
+  render(<App />);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+  await screen.findByTestId('placeholder-HomePage');
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+  timing.mockClear();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  delete session.introGuideShowing;
+});
+
+describe('tab presses', () => {
+  it('create the Mine page on first selection and animate its icon over 700 ms', async () => {
+    expect(screen.queryByTestId('placeholder-MyPage')).toBeNull();
+    const homeBefore = tabIconState.homePageProgressAnimationValue;
+    await press('MyPage');
+    expect(screen.getByTestId('placeholder-MyPage')).toBeTruthy();
+    expect(screen.getByTestId('tab-anim-MyPage')).toBeTruthy();
+    expect(screen.getByTestId('tab-static-HomePage')).toBeTruthy();
+    expect(screen.queryByTestId('tab-anim-HomePage')).toBeNull();
+    expect(screen.queryByTestId('tab-static-MyPage')).toBeNull();
+    const mine = tabIconState.myPageProgressAnimationValue;
+    const ours = timing.mock.calls.filter(([animated]) => animated === mine);
+    expect(ours).toHaveLength(1);
+    const config = ours[0][1];
+    expect(config).toMatchObject({ toValue: 1, duration: 700 });
+    expect([0.25, 0.5].map((t) => config.easing!(t))).toEqual([0.25, 0.5]);
+    act(() => vi.advanceTimersByTime(700));
+    expect(value(mine)).toBe(1);
+    // Home starts over from a fresh value.
+    expect(tabIconState.homePageProgressAnimationValue).not.toBe(homeBefore);
+    expect(value(tabIconState.homePageProgressAnimationValue)).toBe(0);
+    expect([tabIconState.myPageAnimationHasPlayed, tabIconState.homePageAnimationHasPlayed]).toEqual([true, false]);
+  });
+
+  it('on the selected tab after it played change nothing; Home animates again after Mine', async () => {
+    await press('MyPage');
+    act(() => vi.advanceTimersByTime(800));
+    const mine = tabIconState.myPageProgressAnimationValue;
+    await press('MyPage');
+    expect(tabIconState.myPageProgressAnimationValue).toBe(mine);
+    expect(screen.getByTestId('tab-anim-MyPage')).toBeTruthy();
+
+    await press('HomePage');
+    expect(screen.getByTestId('tab-anim-HomePage')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(800));
+    expect(value(tabIconState.homePageProgressAnimationValue)).toBe(1);
+  });
+
+  it('on the selected Home tab right after start plays its icon', async () => {
+    await press('HomePage');
+    act(() => vi.advanceTimersByTime(800));
+    expect(value(tabIconState.homePageProgressAnimationValue)).toBe(1);
+    expect(tabIconState.homePageAnimationHasPlayed).toBe(true);
+  });
+
+  it('are ignored while the intro guide shows', async () => {
+    session.introGuideShowing = true;
+    await press('MyPage');
+    act(() => vi.advanceTimersByTime(800));
+    expect(screen.queryByTestId('placeholder-MyPage')).toBeNull();
+    expect(value(tabIconState.myPageProgressAnimationValue)).toBe(0);
+  });
+});
+
+describe('resetTabBarAnimation', () => {
+  it('plays the mounted Home icon and clears the Mine flag', () => {
+    const play = vi.spyOn(tabIconState.homeAnimationRef!, 'play');
+    resetTabBarAnimation();
+    expect(play).toHaveBeenCalledTimes(1);
+    expect([tabIconState.homePageAnimationHasPlayed, tabIconState.myPageAnimationHasPlayed]).toEqual([true, false]);
+  });
+
+  it('plays nothing while Mine is shown, and the next Mine press runs its animation', async () => {
+    await press('MyPage');
+    act(() => vi.advanceTimersByTime(800));
+    expect(tabIconState.homeAnimationRef).toBeNull();
+    resetTabBarAnimation();
+    expect(tabIconState.myPageAnimationHasPlayed).toBe(false);
+    const mine = tabIconState.myPageProgressAnimationValue;
+    await press('MyPage');
+    // Not rewound: it already stands at its last frame.
+    expect(tabIconState.myPageProgressAnimationValue).toBe(mine);
+    expect(value(mine)).toBe(1);
+    expect(tabIconState.myPageAnimationHasPlayed).toBe(true);
+  });
+});
+
