@@ -27,7 +27,7 @@ export default function BottomHintDialog(props: BottomHintDialogProps): React.JS
       <View style={styles.backgroundContainer} testID="bottom-hint-backdrop">
         <SafeAreaInsetsContext.Consumer>
           {(insets) => (
-            <View style={[styles.container, { paddingBottom: 12 + (insets?.bottom ?? 0) }]} testID="bottom-hint-dialog">
+            <View style={[styles.container, { paddingBottom: insets?.bottom ?? 0 }]} testID="bottom-hint-dialog">
               {hasText(title) ? <Text style={withMessage ? styles.titleText : styles.titleTextWithoutMessage}>{title}</Text> : null}
               {withMessage ? <Text style={styles.messageText}>{message}</Text> : null}
               <TouchableOpacity style={styles.closeContainer} onPress={props.onCancel} accessibilityRole="button" accessibilityLabel="close" testID="bottom-hint-close">
