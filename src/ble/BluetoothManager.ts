@@ -159,6 +159,8 @@ export default class BluetoothManager extends BleProtocolManager {
     super();
     this.serviceUUID = this.BLEType === 1 ? BOX_SERVICE_UUID : this.BLEType === 2 ? VehicleGatt.DEVICE_INFORMATION_SERVICE : VehicleGatt.USER_DATA_SERVICE;
     this.bluetoothManager = stack ?? new BleManager();
+    // Firmware-transfer answers come back on the file characteristic.
+    this.registerFrameCharacteristic(BOX_FILE_UUID);
     session.BleIsConnected = false;
   }
 

@@ -306,3 +306,16 @@ describe('reconnect after a proximity-unlock setting', () => {
     session.isNeedReconnect = false;
   });
 });
+
+describe('file characteristic', () => {
+  it('delivers frames that arrive on the file characteristic to the frame routing', async () => {
+    const { default: Manager, BOX_FILE_UUID } = await import('../../src/ble/BluetoothManager');
+    const { BlePacketEncoder } = await import('../../src/ble/BlePacketEncoder');
+    const mgr = new Manager();
+    const seen: number[] = [];
+    mgr.parseCmdFrame = ((frame: { cmd: number }) => void seen.push(frame.cmd)) as never;
+    const { cmdData } = BlePacketEncoder.EncodeCMDPacketID(0x7021, [], 7);
+    mgr.parseData(cmdData, { uuid: BOX_FILE_UUID });
+    expect(seen).toEqual([0x7021]);
+  });
+});
