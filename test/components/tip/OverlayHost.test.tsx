@@ -1,0 +1,56 @@
+import React from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { TipKitRoot } from '../../../src/components/tip';
+import { createOverlay, overlayCount } from '../../../src/components/tip/OverlayHost';
+
+afterEach(cleanup);
+
+describe('overlay host', () => {
+  it('reports mount, update and removal, and draws entries above the app', () => {
+    render(
+      <TipKitRoot>
+        <Text>app</Text>
+      </TipKitRoot>,
+    );
+    const mounted = vi.fn();
+    const updated = vi.fn();
+    const removed = vi.fn();
+    let handle!: ReturnType<typeof createOverlay>;
+    act(() => {
+      handle = createOverlay(<Text>first</Text>, mounted);
+    });
+    expect(mounted).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('tipkit-layer').textContent).toBe('first');
+    act(() => handle.update(<Text>second</Text>, updated));
+    expect(updated).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => handle.destroy(removed));
+    act(() => handle.destroy(removed));
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('second')).toBeNull();
+    expect(overlayCount()).toBe(0);
+  });
+
+  it('holds entries made before the root mounts and reports their mount once drawn', () => {
+    const mounted = vi.fn();
+    let handle!: ReturnType<typeof createOverlay>;
+    act(() => {
+      handle = createOverlay(<Text>early</Text>, mounted);
+    });
+    expect(mounted).not.toHaveBeenCalled();
+    render(<TipKitRoot />);
+    expect(mounted).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('early')).toBeTruthy();
+    act(() => handle.destroy());
+  });
+
+  it('reports a removal at once for an entry that was never drawn', () => {
+    const removed = vi.fn();
+    const handle = createOverlay(<Text>never</Text>);
+    handle.destroy(removed);
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(overlayCount()).toBe(0);
+  });
+});
