@@ -220,6 +220,18 @@ describe('reply envelope and failures', () => {
   });
 });
 
+describe('log lines', () => {
+  it('never carry the password cipher, seed, signature, SMS code or tokens of sign-in requests and replies', async () => {
+    h.lines.length = 0;
+    const body = { internationalCode: '86', phone: '13800138000', pwd: 'CIPHERTEXT==', random: 'seed0123456789ab', signature: 'f'.repeat(64), smsCode: '654321', authKey: 'AUTHKEY1' };
+    await HttpClient.postJson(undefined, ECHO_PATH, body);
+    const pair = await h.signIn();
+    const log = h.lines.join('\n');
+    expect(log).toContain(ECHO_PATH);
+    for (const secret of ['CIPHERTEXT==', 'seed0123456789ab', 'f'.repeat(64), '654321', 'AUTHKEY1', pair.token, pair.refreshToken]) expect(log).not.toContain(secret);
+  });
+});
+
 describe('token expiry and renewal', () => {
   it('renews once for ten calls that meet an expired token; all ten fail back with the hint', async () => {
     const first = await h.signIn();

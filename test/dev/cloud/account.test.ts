@@ -236,6 +236,14 @@ describe('development cloud: tokens', () => {
     }
   });
 
+  it('expires the access tokens of one user on the development endpoint', async () => {
+    const pair = await login(cloud);
+    const profile = app(cloud, ApiPaths.url_userprofile);
+    expect((await call(cloud, 'POST', '/dev/expire-tokens', { query: { phone: '13711110000' } })).body.code).toBe(404);
+    expect((await call(cloud, 'POST', '/dev/expire-tokens', { query: { phone: DEMO_PHONE } })).body.code).toBe(200);
+    expect((await call(cloud, 'GET', profile, { token: pair.accessToken.token })).body.code).toBe(403);
+  });
+
   it('answers in the language the request names', async () => {
     const path = app(cloud, ApiPaths.url_userprofile);
     expect((await call(cloud, 'GET', path, { lang: 'EN' })).body.msg).toBe('Please sign in');
