@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, screenshotDir } from './browser';
+import { startFixtureServer, type FixtureServer } from './fixtures/serve';
+
+describe('shared controls in the browser', () => {
+  let browser: Browser;
+  let server: FixtureServer;
+  beforeAll(async () => {
+    server = await startFixtureServer();
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function open(): Promise<Page> {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.goto(`${server.url}?fixture=controls`);
+    await page.getByTestId('date-value').waitFor({ timeout: 20000 });
+    return page;
+  }
+
+  async function underlineBox(page: Page) {
+    return page.getByTestId('scrollable-tab-bar-underline').boundingBox();
+  }
+
+  it('draws the controls, and the underline, switch and date wheel answer the user', async () => {
+    const page = await open();
+    // Let the switch that starts on finish its slide.
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${screenshotDir}controls.png` });
+
+    // The underline lies under the first tab, then glides to the third.
+    const tab0 = await page.getByTestId('tab-0').boundingBox();
+    const first = await underlineBox(page);
+    expect(first?.width).toBeCloseTo(tab0?.width ?? -1, 0);
+    await page.getByTestId('tab-2').click();
+    await page.waitForTimeout(600);
+    const tab2 = await page.getByTestId('tab-2').boundingBox();
+    const third = await underlineBox(page);
+    expect(third?.x).toBeCloseTo(tab2?.x ?? -1, 0);
+    await expect(page.getByTestId('active-tab').textContent()).resolves.toBe('tab: 2024-09');
+
+    // The disabled month ignores the press.
+    await page.getByTestId('tab-6').click({ force: true });
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('active-tab').textContent()).resolves.toBe('tab: 2024-09');
+
+    await page.getByTestId('switch-a').click();
+    await expect(page.getByTestId('switch-state').textContent()).resolves.toBe('switch: on');
+
+    // Turning the year wheel from the leap day settles on a real date.
+    const year = page.getByTestId('date-picker-year-scroll');
+    await year.hover();
+    await page.mouse.wheel(0, 45);
+    await page.waitForFunction(() => document.querySelector('[data-testid="date-value"]')?.textContent !== 'date: none', undefined, {
+      timeout: 5000,
+    });
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('date-value').textContent()).resolves.toBe('date: 2025-02-28');
+    const top = await year.evaluate((el) => el.scrollTop);
+    expect(top % 40).toBe(0);
+  });
+
+  it('opens the picker sheets and hands back a pick', async () => {
+    const page = await open();
+    await page.getByText('Pick a category').click();
+    await page.getByText('Rear brake').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${screenshotDir}controls-cascade.png` });
+    await page.getByText('Rear brake').click();
+    await expect(page.getByTestId('category').textContent()).resolves.toBe('category: 12');
+
+    await page.getByText('Pick an hour').click();
+    await page.getByText('Start time').waitFor();
+    const wheel = page.getByTestId('time-picker-hours-scroll');
+    await wheel.hover();
+    await page.mouse.wheel(0, 80);
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${screenshotDir}controls-time.png` });
+    await page.getByText('OK', { exact: true }).click();
+    await expect(page.getByTestId('hour').textContent()).resolves.toBe('hour: 10');
+  });
+});
