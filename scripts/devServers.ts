@@ -23,7 +23,8 @@ export function buildAppIfStale(): void {
   const built = join(distDir, 'index.html');
   const sources = Math.max(newestMtime(join(root, 'src')), statSync(join(root, 'index.html')).mtimeMs, statSync(join(root, 'vite.config.ts')).mtimeMs);
   if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
-  execSync('npx --no-install vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+  // A build started from the test runner inherits NODE_ENV=test, which swaps in mocked animations.
+  execSync('npx --no-install vite build --logLevel warn', { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
 }
 
 export async function startDevServers(opts: { port?: number } = {}): Promise<RunningCloud> {
