@@ -31,7 +31,7 @@ export default class ToggleSwitch extends React.Component<ToggleSwitchProps, Sta
   state: State = { toggleOn: false };
   private readonly toggerPostion = new Animated.Value(KNOB_OFF);
   private readonly scaleBg = new Animated.Value(1);
-  private delayTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly delayTimers = new Set<ReturnType<typeof setTimeout>>();
 
   componentDidMount(): void {
     if (this.props.value === true) this.switchOn();
@@ -47,8 +47,8 @@ export default class ToggleSwitch extends React.Component<ToggleSwitchProps, Sta
   }
 
   componentWillUnmount(): void {
-    if (this.delayTimer !== null) clearTimeout(this.delayTimer);
-    this.delayTimer = null;
+    for (const t of this.delayTimers) clearTimeout(t);
+    this.delayTimers.clear();
     this.toggerPostion.stopAnimation();
     this.scaleBg.stopAnimation();
   }
@@ -73,11 +73,12 @@ export default class ToggleSwitch extends React.Component<ToggleSwitchProps, Sta
   private later(on: boolean): void {
     const delayed = this.props.onValueChangeDelayed;
     if (!delayed) return;
-    if (this.delayTimer !== null) clearTimeout(this.delayTimer);
-    this.delayTimer = setTimeout(() => {
-      this.delayTimer = null;
+    // Every press gets its own late call, even when presses come quicker than 400 ms.
+    const t = setTimeout(() => {
+      this.delayTimers.delete(t);
       delayed(on);
     }, COVER_MS);
+    this.delayTimers.add(t);
   }
 
   toggleSwitch = (): void => {

@@ -150,6 +150,12 @@ describe('date picker', () => {
     expect(onValueChange).toHaveBeenCalledExactlyOnceWith('2024-02-10');
   });
 
+  it('empty band colours take the picker background', () => {
+    renderPicker({ backgroundColor: '#123456', selectedRowBackgroundColor: '', unselectedRowBackgroundColor: '' });
+    const band = screen.getByTestId('date-picker-year-band');
+    expect(getComputedStyle(band).backgroundColor).toBe('rgb(18, 52, 86)');
+  });
+
   describe('toolbar', () => {
     it('is absent when switched off', () => {
       renderPicker();

@@ -54,9 +54,10 @@ describe('toggle switch', () => {
     expect(isOn()).toBe(true);
   });
 
-  it('two quick presses report true then false and end off', () => {
+  it('two quick presses report true then false, each late call too, and end off', () => {
     const onValueChange = vi.fn();
-    render(<ToggleSwitch onValueChange={onValueChange} />);
+    const delayed = vi.fn();
+    render(<ToggleSwitch onValueChange={onValueChange} onValueChangeDelayed={delayed} />);
     press();
     act(() => {
       vi.advanceTimersByTime(100);
@@ -66,6 +67,7 @@ describe('toggle switch', () => {
     press();
     expect(onValueChange.mock.calls).toEqual([[true], [false]]);
     runAnimations();
+    expect(delayed.mock.calls).toEqual([[true], [false]]);
     expect(knobX()).toBeCloseTo(1, 1);
     expect(coverScale()).toBeCloseTo(1, 3);
   });

@@ -1,0 +1,11 @@
+export { default as CircleProgress, ringGeometry } from './CircleProgress';
+export { default as ToggleSwitch } from './ToggleSwitch';
+export { default as CascadePicker } from './CascadePicker';
+export { default as TimePickerModal } from './TimePickerModal';
+export { default as PickerItemText } from './PickerItemText';
+export { getTimeWheel } from './timeWheel';
+export { default as DatePickerList } from './DatePickerList';
+export { default as DatePicker } from './DatePicker';
+export { default as DatePickerToolBar } from './DatePickerToolBar';
+export { default as ScrollableTabBar } from './ScrollableTabBar';
+export { DATE_KEY, LINE_POSITION, MONTH_DISPLAY_MODE, TOOLBAR_POSITION } from './dateWheelUtils';
