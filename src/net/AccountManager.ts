@@ -120,9 +120,10 @@ export class AccountManager {
     session.birthday = data.birthday;
     session.signature = data.signature;
     session.district = data.district;
-    StorageUtil.save(StorageKey.USER_PHONE, data.phone, null);
-    StorageUtil.save(INTERNATIONAL_CODE, data.internationalCode, null);
-    StorageUtil.save(StorageKey.USER_ID, data.aepUserId, null);
+    // A field the profile lacks is not written over what is stored.
+    if (data.phone !== undefined) StorageUtil.save(StorageKey.USER_PHONE, data.phone, null);
+    if (data.internationalCode !== undefined) StorageUtil.save(INTERNATIONAL_CODE, data.internationalCode, null);
+    if (data.aepUserId !== undefined) StorageUtil.save(StorageKey.USER_ID, data.aepUserId, null);
     return reply;
   }
 
