@@ -1,0 +1,351 @@
+// The registry of the user's bound vehicles and smart batteries: the list with its
+// completion, the current device, model info, the detail and the kind tests.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { BuildSettings } from '../foundation/BuildSettings';
+import { textToBytes } from '../foundation/AesUtil';
+import { EventBus, Emitter } from '../foundation/Emitter';
+import { Logger } from '../foundation/Logger';
+import { getNewPK } from '../foundation/AppUtils';
+import { session, type SessionDevice } from '../foundation/session';
+import { StorageKey } from '../foundation/StorageKey';
+import { StorageUtil } from '../foundation/StorageUtil';
+import { translate } from '../foundation/i18n';
+import { NavigationService } from '../app/navigation/NavigationService';
+import { AddDeviceBleHelper } from '../ble/AddDeviceBleHelper';
+import { ApiPaths } from '../net/ApiPaths';
+import { HttpClient, type ApiResponse, type ResultCallback } from '../net/HttpClient';
+import { DeviceAddManager } from './DeviceAddManager';
+import { BIND_STATUS_DEFAULT, DEVICE_MANAGER_TAG, DeviceBindState, ownerBindRecorded } from './DeviceBindState';
+import { DeviceState, type KvMap } from './DeviceState';
+import { TSL_CODE } from './TslDefinition';
+
+export { BleBIndType } from './BleBindType';
+
+/** Vehicle kinds by `appType`, smart-battery kinds by `deviceType`. */
+export const DEVICE_TYPE = Object.freeze({
+  ELECTRICCAR_M1: '1',
+  ELECTRICCAR_M2: '2',
+  ELECTRICCAR_M3: '3',
+  ELECTRICCAR_M4: '4',
+  ELECTRICCAR_M5: '5',
+  BMS_LTE: '6',
+  BMS_BLE: '7',
+} as const);
+
+/** `itemCode` of a smart battery. */
+export const BMS_ITEM_CODE = 'SMART_BATTERY';
+/** A second marker of a smart battery: `productCategory`. */
+export const BMS_PRODUCT_CATEGORY = 'BMS';
+
+/** Model-info item whose value is a record of child items. */
+export const MODEL_STRUCT_TYPE = 'STRUCT';
+
+export interface LogFlag {
+  logSwitch: boolean;
+  logDuration: number;
+}
+
+export interface TslPropertyElement {
+  code?: string;
+  value?: unknown;
+  [field: string]: unknown;
+}
+
+/** One bound device as the list returns it, completed here. */
+export interface DeviceRecord extends SessionDevice {
+  /** Device key for the websocket (copied from `deviceKey`). */
+  imei?: string;
+  /** BLE password as the cloud keeps it. */
+  pwd?: string;
+  /** BLE password as the home page reads it (copied from `pwd`). */
+  DeviceSecret?: string;
+  /** Reply field the MAC comes from. */
+  btMac?: string;
+  /** Reply field the auth key comes from. */
+  btAuthKey?: string;
+  productCategory?: string;
+  protocolVersion?: string;
+  logFlag?: LogFlag;
+  tslProperties?: TslPropertyElement[];
+}
+
+export interface ModelInfoItem {
+  code?: string;
+  dataType?: string;
+  attributeValue?: unknown;
+  children?: ModelInfoItem[];
+  [field: string]: unknown;
+}
+
+const TAG = DEVICE_MANAGER_TAG;
+const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function hasOwn(o: unknown, field: string): boolean {
+  return isRecord(o) && Object.prototype.hasOwnProperty.call(o, field);
+}
+
+function asText(v: unknown): string | undefined {
+  return v === undefined || v === null ? undefined : String(v);
+}
+
+function currentRecord(): DeviceRecord | null {
+  return isRecord(session.device) ? (session.device as DeviceRecord) : null;
+}
+
+/** Lower-case hex SHA-256 of the random followed by the build's signing text. */
+export function directUnbindSignature(random: string): string {
+  return bytesToHex(sha256(textToBytes(`${random}${BuildSettings.device.unbindSignText}`)));
+}
+
+/**
+ * A record the list may drop as half-added: it carries the stored key, the user holds it
+ * as owner, and the vehicle never confirmed the owner's BLE bind. A shared vehicle or one
+ * whose BLE bind was recorded is bound for real and stays, whatever key was left behind.
+ */
+function isHalfAdded(record: unknown, addKey: string): boolean {
+  if (!isRecord(record) || record.deviceKey !== addKey) return false;
+  if (String(record.bindType ?? '0') === '1') return false;
+  return !ownerBindRecorded(record);
+}
+
+let shared: DeviceManager | null = null;
+
+export class DeviceManager {
+  static getInstance(): DeviceManager {
+    if (!shared) shared = new DeviceManager();
+    return shared;
+  }
+
+  /** A current device is chosen and its record carries its own id. */
+  isHaveDevice(): boolean {
+    const id = session.deviceId as unknown;
+    return id !== undefined && id !== null && id !== '' && hasOwn(session.device, 'deviceId');
+  }
+
+  // ---- list ----
+
+  /** The list envelope, its records completed and a half-added vehicle removed. */
+  static async getDeviceList(): Promise<ApiResponse> {
+    const reply = await HttpClient.asyncGetEx(ApiPaths.url_deviceList, {
+      tslPropertiesCodeStr: `${TSL_CODE.DEVICE_TYPE},${TSL_CODE.DeviceBindStatus}`,
+    });
+    const list = reply.data;
+    if (!Array.isArray(list) || list.length === 0) return reply;
+    for (const record of list) if (isRecord(record)) DeviceManager.completeRecord(record as DeviceRecord);
+
+    let addKey: unknown;
+    try {
+      addKey = await DeviceAddManager.getAddDevice();
+    } catch {
+      return reply;
+    }
+    if (typeof addKey !== 'string' || addKey === '') return reply;
+
+    let dropId: unknown;
+    const kept = list.filter((record) => {
+      if (!isHalfAdded(record, addKey as string)) return true;
+      dropId = record.deviceId;
+      return false;
+    });
+    log('half-added vehicle', dropId ?? '', 'old length', list.length, 'new length', kept.length);
+    reply.data = kept;
+    if (kept.length < list.length) DeviceManager.directUnbindDevice(dropId);
+    else DeviceAddManager.clearAddDevice();
+    return reply;
+  }
+
+  private static completeRecord(record: DeviceRecord): void {
+    record.imei = record.deviceKey;
+    record.BluetoothMAC = record.btMac;
+    record.DeviceSecret = record.pwd;
+    record.authKey = record.btAuthKey;
+    const props = record.tslProperties;
+    if (!Array.isArray(props) || props.length === 0) return;
+    for (const el of props) {
+      if (!isRecord(el)) continue;
+      const value = el.value === undefined || el.value === null ? undefined : el.value;
+      switch (el.code) {
+        case TSL_CODE.DEVICE_TYPE:
+          record.appType = (value ?? '1') as string;
+          break;
+        case TSL_CODE.DeviceBindStatus:
+          DeviceState.getInstance().setStatus(record.deviceId, TSL_CODE.DeviceBindStatus, value ?? BIND_STATUS_DEFAULT);
+          break;
+        default:
+          break;
+      }
+    }
+  }
+
+  /** Unbinds a half-added vehicle with a signed request; success clears the stored key. */
+  static directUnbindDevice(deviceId: unknown): void {
+    log('directUnbindDevice', deviceId);
+    const random = AddDeviceBleHelper.randomString();
+    const body = { deviceId: String(deviceId ?? ''), random, signature: directUnbindSignature(random) };
+    HttpClient.postEx(ApiPaths.url_unbindDevice, body, (ok: boolean) => {
+      log('directUnbindDevice answered', ok);
+      if (ok) DeviceAddManager.clearAddDevice();
+    });
+  }
+
+  // ---- current device ----
+
+  static setCurrentFocusDevice(deviceId: string): void {
+    log('setCurrentFocusDevice', deviceId);
+    session.deviceId = deviceId;
+    StorageUtil.save(StorageKey.DEVICE_ID, deviceId);
+  }
+
+  // ---- model info ----
+
+  /** The device's thing-model values into the status store (no listener hears them). */
+  static getModelInfo(deviceId: unknown, callback?: ResultCallback): void {
+    HttpClient.getEx(ApiPaths.url_getModelInfo, { deviceId }, (...args: [boolean, any, any?]) => {
+      const [ok, reply] = args;
+      if (ok && isRecord(reply) && Array.isArray(reply.data)) {
+        const map: KvMap = {};
+        for (const item of reply.data) {
+          const value = DeviceManager.onGetValue(item);
+          if (value !== null && value !== undefined && isRecord(item) && typeof item.code === 'string') map[item.code] = value;
+        }
+        DeviceState.getInstance().onSetStatus(deviceId, map, false);
+      }
+      callback?.(...args);
+    });
+  }
+
+  static getCurrentModelInfo(callback?: ResultCallback): void {
+    DeviceManager.getModelInfo(session.deviceId, callback);
+  }
+
+  /** The value of a model-info item; a struct becomes a record of its children's values. */
+  static onGetValue(item: unknown): unknown {
+    if (!isRecord(item)) return null;
+    if (item.dataType === MODEL_STRUCT_TYPE) {
+      const out: KvMap = {};
+      const children = Array.isArray(item.children) ? item.children : [];
+      for (const child of children) {
+        const value = DeviceManager.onGetValue(child);
+        if (value !== null && value !== undefined && isRecord(child) && typeof child.code === 'string') out[child.code] = value;
+      }
+      return out;
+    }
+    return item.attributeValue;
+  }
+
+  /** The current device's values of the given identifiers; no callback for an empty list. */
+  static getCurrentModelState(codes: unknown, callback: (ok: boolean, value: any) => void): void {
+    if (!Array.isArray(codes) || codes.length < 1) return;
+    DeviceManager.getCurrentModelInfo((ok: boolean, reply: any) => {
+      if (!ok) {
+        callback(false, reply);
+        return;
+      }
+      const items: unknown[] = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
+      const result: KvMap = {};
+      for (const code of codes) {
+        for (const item of items) {
+          if (isRecord(item) && item.code === code) result[code] = item.attributeValue ?? null;
+        }
+      }
+      callback(true, result);
+    });
+  }
+
+  // ---- detail ----
+
+  /** Reads the detail into the record (log setting, MCU version); a missing detail re-checks the share. */
+  static getDetail(record: DeviceRecord | null | undefined, callback?: (ok: boolean, value: any) => void): void {
+    const deviceId = isRecord(record) && record.deviceId !== undefined && record.deviceId !== null ? record.deviceId : '';
+    HttpClient.getEx(ApiPaths.url_deviceDetailInfo, { deviceId }, (ok: boolean, reply: any) => {
+      if (ok && isRecord(reply)) {
+        const data = reply.data;
+        if (data === null || data === undefined) {
+          DeviceManager.checkShareStillHeld(record);
+          return;
+        }
+        if (isRecord(data) && isRecord(record)) DeviceManager.applyDetail(record, data);
+      }
+      callback?.(ok, reply);
+    });
+  }
+
+  private static applyDetail(record: DeviceRecord, data: Record<string, any>): void {
+    const setting = data.deviceLogSetting;
+    if (isRecord(setting) && typeof setting.logSwitch === 'boolean' && typeof setting.logDruation === 'number') {
+      record.logFlag = { logSwitch: setting.logSwitch === true, logDuration: setting.logDruation };
+      log('log setting of', record.deviceKey, JSON.stringify(record.logFlag));
+    }
+    record.mcuVersion = data.mcuVersion;
+  }
+
+  private static checkShareStillHeld(record: DeviceRecord | null | undefined): void {
+    const deviceKey = isRecord(record) ? record.deviceKey : undefined;
+    log('detail without data: share re-check for', deviceKey ?? '');
+    HttpClient.getEx(ApiPaths.url_deviceBindShareCheck, { deviceKey, pk: getNewPK(record ?? null) }, (ok: boolean, reply: any) => {
+      if (!ok || !isRecord(reply)) return;
+      const held = reply.data;
+      if (held === false || held === null || held === undefined || held === '') {
+        log('share withdrawn for', deviceKey ?? '');
+        session.toast(translate('deviceStopsSharing'));
+        EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+        NavigationService.navigate('HomePage');
+      }
+    });
+  }
+
+  // ---- kind tests ----
+
+  /** BLE-only by the current record's `deviceType`. */
+  static checkCurrentIsOnlyBle(): boolean {
+    return asText(currentRecord()?.deviceType) === DEVICE_TYPE.ELECTRICCAR_M1;
+  }
+
+  /** BLE-only by the record's kind (`appType`, compared as text). */
+  static checkCurrentIsOnlyBleFromDevice(d: unknown): boolean {
+    return hasOwn(d, 'appType') && asText((d as DeviceRecord).appType) === DEVICE_TYPE.ELECTRICCAR_M1;
+  }
+
+  /** Centre-control vehicle: the kind is exactly the text "3". */
+  static checkCurrentIsCenterControlDevice(d: unknown): boolean {
+    return hasOwn(d, 'appType') && (d as DeviceRecord).appType === DEVICE_TYPE.ELECTRICCAR_M3;
+  }
+
+  /** A type id (non-zero number), a record, or nothing for the current record. */
+  static checkCurrentIsBmsDevice(x?: unknown): boolean {
+    if (typeof x === 'number' && x !== 0 && !Number.isNaN(x)) return DeviceManager.checkIsBmsTypeId(x);
+    if (isRecord(x)) return DeviceManager._checkIsBmsDevice(x);
+    return DeviceManager._checkIsBmsDevice(currentRecord());
+  }
+
+  static _checkIsBmsDevice(d: unknown): boolean {
+    if (!isRecord(d)) return false;
+    if (d.itemCode === BMS_ITEM_CODE) return true;
+    if (d.productCategory === BMS_PRODUCT_CATEGORY) return true;
+    const t = d.deviceType;
+    if (t === undefined || t === null || t === '') return false;
+    return DeviceManager.checkIsBmsTypeId(t);
+  }
+
+  static checkIsBmsTypeId(x: unknown): boolean {
+    const kinds = [DEVICE_TYPE.BMS_LTE, DEVICE_TYPE.BMS_BLE];
+    return kinds.some((k) => x === k || x === Number(k));
+  }
+
+  // ---- bind state and maintenance ----
+
+  static isBindResult = DeviceBindState.isBindResult;
+  static isInBindState = DeviceBindState.isInBindState;
+  static isCurrentBleBinding = DeviceBindState.isCurrentBleBinding;
+  static updateOwnerBtnBindStatus = DeviceBindState.updateOwnerBtnBindStatus;
+  static reportDeviceLogSwitch = DeviceBindState.reportDeviceLogSwitch;
+  static getResetCode = DeviceBindState.getResetCode;
+  static getDeviceType = DeviceBindState.getDeviceType;
+}
+
+export default DeviceManager;

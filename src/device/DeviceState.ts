@@ -1,0 +1,196 @@
+// Last known thing-model values per device, fed by websocket reports, model info,
+// the device list and BLE reports. Listeners hear changes of the current vehicle.
+import { EventBus, Emitter, type Subscription } from '../foundation/Emitter';
+import { Logger } from '../foundation/Logger';
+import { MASK, isSecretKey } from '../foundation/redact';
+import { session } from '../foundation/session';
+import { TSL_CODE } from './TslDefinition';
+
+const TAG = 'DeviceState';
+
+/** Identifier text to value, as the writer delivered it. */
+export type KvMap = Record<string, unknown>;
+
+export type StatusListener = (kv: KvMap) => void;
+
+export interface StatusListenerHandle {
+  listener: StatusListener | null | undefined;
+  remove(): void;
+}
+
+// Credential properties of the box: their values never reach a log line.
+const CREDENTIAL_CODES = new Set<string>([TSL_CODE.DEVICE_SECRET, TSL_CODE.AUTHKEY, TSL_CODE.AUTH_ACCOUNT]);
+
+function isCredentialCode(code: string): boolean {
+  return CREDENTIAL_CODES.has(code) || isSecretKey(code) || /^auth/i.test(code);
+}
+
+function loggableValue(code: string, value: unknown): unknown {
+  if (isCredentialCode(code)) return value === null || value === undefined || value === '' ? value : MASK;
+  if (value !== null && typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return '[value]';
+    }
+  }
+  return value;
+}
+
+function isKvMap(v: unknown): v is KvMap {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+function currentDevice(): { deviceId?: unknown; deviceKey?: unknown } | null {
+  const d = session.device;
+  return d && typeof d === 'object' ? d : null;
+}
+
+function currentDeviceId(): unknown {
+  return currentDevice()?.deviceId;
+}
+
+let instance: DeviceState | null = null;
+
+export class DeviceState {
+  static getInstance(): DeviceState {
+    if (!instance) instance = new DeviceState();
+    return instance;
+  }
+
+  readonly deviceMap = new Map<unknown, KvMap>();
+  readonly listenerMap = new Map<string, StatusListenerHandle>();
+  private nextListenerId = 0;
+  private readonly pushSubscription: Subscription;
+  private readonly logoutSubscription: Subscription;
+
+  private constructor() {
+    this.pushSubscription = EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload: unknown) => this.onPush(payload));
+    this.logoutSubscription = EventBus.addListener(Emitter.LOGIN_OUT, () => this.clear());
+  }
+
+  /** The status map of a device itself (not a copy); created empty on first mention. */
+  getStatus(deviceId: unknown): KvMap {
+    let map = this.deviceMap.get(deviceId);
+    if (!map) {
+      map = {};
+      this.deviceMap.set(deviceId, map);
+    }
+    return map;
+  }
+
+  private read(code: string, deviceId: unknown): unknown {
+    const id = deviceId === undefined ? currentDeviceId() : deviceId;
+    return this.getStatus(id)[code];
+  }
+
+  private convert<T>(code: string, def: T, deviceId: unknown, fn: (v: unknown) => number): number | T {
+    const value = this.read(code, deviceId);
+    if (value === undefined || value === null) return def;
+    try {
+      return fn(value);
+    } catch (e) {
+      Logger.logTag(TAG, 'conversion failed', code, errorText(e));
+      return def;
+    }
+  }
+
+  /** The value read as a base-10 whole number (leading digits only; NaN without any). */
+  getInt(code: string, def: number | null = 0, deviceId?: unknown): number | null {
+    return this.convert(code, def, deviceId, (v) => parseInt(String(v), 10));
+  }
+
+  /** The value read as a real number (leading number only; NaN without any). */
+  getFloat(code: string, def: number | null = 0, deviceId?: unknown): number | null {
+    return this.convert(code, def, deviceId, (v) => parseFloat(String(v)));
+  }
+
+  getBool(code: string, def?: unknown, deviceId?: unknown): any {
+    return this.getValue(code, def, deviceId);
+  }
+
+  getEnum(code: string, def?: unknown, deviceId?: unknown): any {
+    return this.getValue(code, def, deviceId);
+  }
+
+  /** The stored value unchanged; a stored false, 0 or "" is returned, not the default. */
+  getValue(code: string, def?: unknown, deviceId?: unknown): any {
+    const value = this.read(code, deviceId);
+    return value === undefined || value === null ? def : value;
+  }
+
+  getStruct(code: string, def: unknown = 0, deviceId?: unknown): any {
+    return this.getValue(code, def, deviceId);
+  }
+
+  /** Stores one value; listeners hear it when the device is the current one. */
+  setStatus(deviceId: unknown, code: string, value: unknown): void {
+    Logger.logTag(TAG, 'setStatus', deviceId, code, loggableValue(code, value));
+    this.getStatus(deviceId)[code] = value;
+    if (this.isCurrent(deviceId)) this.onDataChange({ [code]: value });
+  }
+
+  /** Merges a kv map; listeners hear it only when asked to and the device is current. */
+  onSetStatus(deviceId: unknown, kv: KvMap, notify: boolean): void {
+    Logger.logTag(TAG, 'onSetStatus: ' + String(deviceId));
+    if (!isKvMap(kv)) return;
+    Object.assign(this.getStatus(deviceId), kv);
+    if (notify === true && this.isCurrent(deviceId)) this.onDataChange(kv);
+  }
+
+  addListener(listener: StatusListener): StatusListenerHandle {
+    this.nextListenerId += 1;
+    const id = `status-listener-${this.nextListenerId}`;
+    const handle: StatusListenerHandle = {
+      listener,
+      remove: () => {
+        this.listenerMap.delete(id);
+      },
+    };
+    this.listenerMap.set(id, handle);
+    return handle;
+  }
+
+  /**
+   * Calls every listener in registration order. A listener removed during the pass is
+   * not called after its removal; one added during the pass is called at its end.
+   * A listener that throws is logged and the others still hear the change.
+   */
+  onDataChange(kv: KvMap): void {
+    for (const [id, handle] of this.listenerMap) {
+      const fn = handle.listener;
+      if (typeof fn !== 'function') continue;
+      try {
+        fn(kv);
+      } catch (e) {
+        Logger.logTag(TAG, 'status listener failed', id, errorText(e));
+      }
+    }
+  }
+
+  private isCurrent(deviceId: unknown): boolean {
+    const current = currentDevice();
+    return !!current && current.deviceId === deviceId;
+  }
+
+  private onPush(payload: unknown): void {
+    const current = currentDevice();
+    if (!current || !isKvMap(payload)) return;
+    const key = payload.deviceKey;
+    if (current.deviceKey === undefined || current.deviceKey === null || key !== current.deviceKey) return;
+    Logger.logTag(TAG, 'push for the current vehicle', key);
+    const data = payload.data;
+    if (isKvMap(data) && isKvMap(data.kv)) this.onSetStatus(current.deviceId, data.kv, true);
+  }
+
+  private clear(): void {
+    this.deviceMap.clear();
+    Logger.logTag(TAG, 'signed out: status maps cleared');
+  }
+}
+
+export default DeviceState;
