@@ -16,6 +16,8 @@ export interface DatePickerListProps {
   onValueChange?: (index: number) => void;
   /** A touch ended and the column came to rest without a new report. */
   onIdle?: () => void;
+  /** The list moved by the user's hand or the mouse wheel; a report follows once it rests. */
+  onMove?: () => void;
   selectedRowBackgroundColor?: string;
   unselectedRowBackgroundColor?: string;
   selectedBorderLineColor?: string;
@@ -184,6 +186,7 @@ export default class DatePickerList extends React.Component<DatePickerListProps,
     const echo = this.restingOffset !== null && Math.abs(y - this.restingOffset) < 0.5;
     if (echo) return;
     this.restingOffset = null;
+    this.props.onMove?.();
     if (isWeb && !this.touching) this.armTimer(SETTLE_MS);
   };
 

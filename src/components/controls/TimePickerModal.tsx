@@ -70,6 +70,11 @@ export default class TimePickerModal extends React.Component<TimePickerModalProp
     this.scrolling = false;
   };
 
+  // A mouse wheel turns the list without any touch.
+  private onWheelMove = (): void => {
+    this.scrolling = true;
+  };
+
   private onWheelIdle = (): void => {
     this.scrolling = false;
   };
@@ -113,6 +118,7 @@ export default class TimePickerModal extends React.Component<TimePickerModalProp
                 unselectedTextColor={Theme.Theme_text_hint}
                 onValueChange={this.onWheelChange}
                 onIdle={this.onWheelIdle}
+                onMove={this.onWheelMove}
               />
             </View>
           </View>

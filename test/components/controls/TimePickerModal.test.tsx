@@ -97,6 +97,18 @@ describe('time picker', () => {
     expect(onConfirm).toHaveBeenCalledExactlyOnceWith(3);
   });
 
+  it('a mouse wheel turn, without any touch, also holds confirm until it settles', () => {
+    const { onConfirm } = renderPicker();
+    scrollWheelTo(5 * ROW + 3);
+    confirm();
+    expect(onConfirm).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(SETTLE_MS + 200);
+    });
+    confirm();
+    expect(onConfirm).toHaveBeenCalledExactlyOnceWith(5);
+  });
+
   it('a touch that leaves the wheel where it was does not block confirm', () => {
     const { onConfirm } = renderPicker();
     touchStart();
