@@ -6,6 +6,8 @@ import { LanguageEventEmitter } from '../foundation/LanguageEventEmitter';
 import { REFRESH_LANGUAGE } from '../foundation/GlobalConstants';
 import { LanguageUtil } from '../foundation/i18n/LanguageUtil';
 import { changeLocale } from '../foundation/i18n/locale';
+import { AppManager } from '../net/AppManager';
+import { PlatformInfo } from '../platform/PlatformInfo';
 import { AppNavigator, type AppNavigatorRef, type NavigationStateChange } from './AppNavigator';
 import { NavigationService } from './navigation/NavigationService';
 import { prepareProcess } from './startup';
@@ -67,6 +69,9 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
 
   constructor(props: Record<string, unknown>) {
     super(props);
+    // Not awaited: the environment's own requests answer later and handle their failures.
+    AppManager.initServiceConfig();
+    if (PlatformInfo.os === 'android') AppManager.hasNotchScreen();
     this.state = initialAppState();
     LanguageEventEmitter.getInstance().addListener(REFRESH_LANGUAGE, this.languageListener);
   }
