@@ -2,22 +2,13 @@
 // from import.meta.env (VITE_*), under Node from process.env. Every value has a
 // development default that matches the development cloud; production and test
 // values must be supplied by the build.
+import type { EnvironmentConfig } from './EnvironmentConfig';
+
 export type SettingSource = Record<string, string | undefined>;
 
 export type ServiceTypeText = 'pro' | 'fat' | 'dev';
 
-export interface EnvironmentSettings {
-  type: string;
-  saas: string;
-  paas: string;
-  websocket: string;
-  userDomain: string;
-  userDomainSecret: string;
-  ssid: string;
-  stidRegist: string;
-  stidLogin: string;
-  stidReSet: string;
-}
+export type EnvironmentSettings = EnvironmentConfig;
 
 export interface CarrierCredentials {
   appId: string;
