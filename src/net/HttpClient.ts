@@ -4,7 +4,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { session } from '../foundation/session';
 import { Logger } from '../foundation/Logger';
-import { redact } from '../foundation/redact';
+import { redact, redactText } from '../foundation/redact';
 import { NetConfig } from '../foundation/NetConfig';
 import { getBaseUrl, getUserDomain } from '../foundation/AppUtils';
 import { translate } from '../foundation/i18n';
@@ -103,6 +103,12 @@ function withQuery(path: string, params: unknown): string {
   return params === null || params === undefined ? path : `${path}?${encodeQuery(params as Record<string, unknown>)}`;
 }
 
+/** A path with its query masked; a query naming a phone is an SMS request, so its `code` is masked too. */
+function urlForLog(url: string | undefined): string {
+  if (!url) return '';
+  return redactText(url, { smsRequest: /[?&](phone|mobile|userphone)=/i.test(url) });
+}
+
 function isDeviceBase(base: string | undefined): boolean {
   if (!base) return false;
   return base === NetConfig.baseDeviceUrl || base === NetConfig.baseDeviceUrlEng || base === NetConfig.baseDeviceDmpUrl;
@@ -137,7 +143,7 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
   }
   const method = (config.method ?? 'get').toUpperCase();
   const hasBody = method === 'POST' && config.data !== undefined && config.data !== null;
-  log('request', method, config.baseURL ?? '', config.url ?? '', hasBody ? loggable(config.data) : '');
+  log('request', method, config.baseURL ?? '', urlForLog(config.url), hasBody ? loggable(config.data) : '');
   return config;
 }
 
@@ -147,7 +153,7 @@ export function onResponse(response: AxiosResponse | null | undefined): ApiRespo
     return Promise.reject(NULL_RESPONSE);
   }
   const body: unknown = response.data;
-  const url = `${response.config?.baseURL ?? ''}${response.config?.url ?? ''}`;
+  const url = `${response.config?.baseURL ?? ''}${urlForLog(response.config?.url)}`;
   log('response', response.status, url, loggable(body));
 
   // A cloud that answers with something other than an envelope gets a clear failure.
@@ -227,7 +233,7 @@ export function onRefreshAnswer(answer: SendResult): void {
 export function onResponseError(error: unknown): SendResult {
   if (axios.isAxiosError(error)) {
     const cfg = error.config;
-    log('transport failure', (cfg?.method ?? '').toUpperCase(), `${cfg?.baseURL ?? ''}${cfg?.url ?? ''}`, error.message);
+    log('transport failure', (cfg?.method ?? '').toUpperCase(), `${cfg?.baseURL ?? ''}${urlForLog(cfg?.url)}`, error.message);
     const failure: TransportFailure = {
       transportFailure: true,
       code: error.code ?? 'ERR_NETWORK',

@@ -225,10 +225,11 @@ describe('log lines', () => {
     h.lines.length = 0;
     const body = { internationalCode: '86', phone: '13800138000', pwd: 'CIPHERTEXT==', random: 'seed0123456789ab', signature: 'f'.repeat(64), smsCode: '654321', authKey: 'AUTHKEY1' };
     await HttpClient.postJson(undefined, ECHO_PATH, body);
+    await HttpClient.get(undefined, '/test/me', { phone: '13800138000', code: '654321', token: 'QUERYTOKEN' });
     const pair = await h.signIn();
     const log = h.lines.join('\n');
     expect(log).toContain(ECHO_PATH);
-    for (const secret of ['CIPHERTEXT==', 'seed0123456789ab', 'f'.repeat(64), '654321', 'AUTHKEY1', pair.token, pair.refreshToken]) expect(log).not.toContain(secret);
+    for (const secret of ['QUERYTOKEN', 'CIPHERTEXT==', 'seed0123456789ab', 'f'.repeat(64), '654321', 'AUTHKEY1', pair.token, pair.refreshToken]) expect(log).not.toContain(secret);
   });
 });
 
