@@ -253,6 +253,21 @@ describe('version, feature switches and demo items', () => {
   });
 });
 
+describe('upgrade entry of the about page', () => {
+  it.each([
+    ['dev', undefined, true],
+    ['pro', undefined, false],
+    ['pro', 'fat', true],
+  ] as const)('in a %s build with %s stored hides it: %s', async (build, stored, hide) => {
+    AppConfig.serviceType = build;
+    if (stored) StorageUtil.save(StorageKey.CURRENT_SERVICE_TYPE, stored, null);
+    else StorageUtil.delete(StorageKey.CURRENT_SERVICE_TYPE);
+    const full = await new Promise((r) => AppManager.hideUpgrade(r));
+    expect(full).toBe(hide);
+    expect(AppManager.hideUpgrade()).toBe(build !== 'pro');
+  });
+});
+
 describe('download page', () => {
   function linking(can: boolean) {
     const opened: string[] = [];
