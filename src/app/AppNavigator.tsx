@@ -13,7 +13,7 @@ import { createSwitchNavigator, type NestedPath } from './navigation/SwitchNavig
 import { toStackOptions } from './navigation/HeaderOptions';
 import { AppStack, LoginStack, StartStack, TAB_ROUTES, TopStacks, resolveOptions, type ScreenComponent, type StackRecord } from './routes';
 
-export { commonNav, BlackNavigatorBackImage, WhiteNavigatorBackImage } from './navigation/HeaderOptions';
+export { commonNav, BlackNavigatorBackImage, WhiteNavigatorBackImage, toStackOptions } from './navigation/HeaderOptions';
 
 export type NavigationStateChange = (
   prevState: NavigationState | undefined,

@@ -1,0 +1,52 @@
+import React from 'react';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
+import '../../../src/foundation/session';
+import { translate } from '../../../src/foundation/i18n';
+import { Theme } from '../../../src/foundation/Theme';
+import { BlackNavigatorBackImage, WhiteNavigatorBackImage, commonNav, toStackOptions } from '../../../src/app/AppNavigator';
+import { PlatformInfo } from '../../../src/platform/PlatformInfo';
+
+afterEach(() => {
+  cleanup();
+  PlatformInfo.setOS('android');
+});
+
+describe('shared header options', () => {
+  it('carry the start-up title and the fixed look', () => {
+    expect(commonNav.title).toBe(translate('SearchResult'));
+    expect(commonNav.headerBackTitle).toBe('     ');
+    expect(commonNav.headerTintColor).toBe(Theme.Theme_text);
+    expect(commonNav.headerStyle).toEqual({ backgroundColor: expect.any(String), borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 });
+    expect(commonNav.headerTitleStyle).toMatchObject({ fontSize: 18, textAlign: 'center' });
+    expect([commonNav.headerShown, commonNav.headerHideShadow]).toEqual([true, true]);
+    expect(Object.isFrozen(commonNav)).toBe(true);
+  });
+
+  it('become stack options with the shadow hidden, the title centred and our back arrow', () => {
+    const out = toStackOptions({ ...commonNav, title: 'Mine' });
+    expect(out).toMatchObject({ title: 'Mine', headerShadowVisible: false, headerTitleAlign: 'center' });
+    expect(out.headerBackImage).toBeUndefined();
+    const left = out.headerLeft as (p: object) => React.ReactNode;
+    expect(left({ canGoBack: false })).toBeNull();
+    render(<ThemeProvider value={DefaultTheme}>{left({ canGoBack: true, onPress: () => {} })}</ThemeProvider>);
+    expect(screen.getByTestId('header-back-image')).toBeTruthy();
+  });
+
+  it.each([
+    ['ios', 15],
+    ['android', 0],
+  ] as const)('back arrows on %s have a left margin of %i', (os, margin) => {
+    PlatformInfo.setOS(os);
+    render(
+      <>
+        <BlackNavigatorBackImage />
+        <WhiteNavigatorBackImage />
+      </>,
+    );
+    for (const el of screen.getAllByTestId('header-back-image')) {
+      expect(el.style.marginLeft || '0px').toBe(`${margin}px`);
+    }
+  });
+});

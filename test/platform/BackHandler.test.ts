@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackHandler } from '../../src/platform/BackHandler';
+import { AppExit } from '../../src/platform/AppExit';
+import { AppStateHost } from '../../src/platform/AppStateHost';
+import { PlatformInfo } from '../../src/platform/PlatformInfo';
+
+const exit = vi.fn();
+const subs: Array<{ remove(): void }> = [];
+const listen = (fn: () => boolean | undefined) => subs.push(BackHandler.addEventListener('hardwareBackPress', fn));
+
+beforeEach(() => {
+  AppExit.resetForTest();
+  AppExit.setExitHandler(exit);
+  exit.mockClear();
+});
+afterEach(() => {
+  subs.splice(0).forEach((s) => s.remove());
+  PlatformInfo.setOS('android');
+});
+
+describe('back key stand-in', () => {
+  it('asks the newest listener first and stops at the first that handles the press', () => {
+    const order: string[] = [];
+    listen(() => (order.push('old'), true));
+    listen(() => (order.push('new'), undefined));
+    expect(BackHandler.press()).toBe(true);
+    expect(order).toEqual(['new', 'old']);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it('ends the app when no listener handles the press, once', () => {
+    listen(() => false);
+    expect(BackHandler.press()).toBe(false);
+    BackHandler.press();
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps asking the others when a listener throws', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    listen(() => true);
+    listen(() => {
+      throw new Error('broken page');
+    });
+    expect(BackHandler.press()).toBe(true);
+    error.mockRestore();
+  });
+
+  it('turns Escape into a press on Android only', () => {
+    BackHandler.installBrowserKeys();
+    const seen = vi.fn(() => true);
+    listen(seen);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    PlatformInfo.setOS('ios');
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('app state stand-in', () => {
+  it('follows page visibility and tells its listeners of each change', () => {
+    const states: string[] = [];
+    const sub = AppStateHost.addEventListener('change', (s) => states.push(s));
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    visibility.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    document.dispatchEvent(new Event('visibilitychange'));
+    sub.remove();
+    visibility.mockRestore();
+    expect(states).toEqual(['background', 'active']);
+    expect(AppStateHost.currentState).toBe('active');
+  });
+});
