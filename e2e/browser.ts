@@ -24,11 +24,16 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export async function openApp(browser: Browser, query = ''): Promise<Page> {
+/** A fresh profile at a phone-sized viewport, opened at url. */
+export async function openPage(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
-  await page.goto(`${inject('baseUrl')}/${query}`);
+  await page.goto(url);
   return page;
+}
+
+export async function openApp(browser: Browser, query = ''): Promise<Page> {
+  return openPage(browser, `${inject('baseUrl')}/${query}`);
 }
 
 export const screenshotDir = new URL('./screenshots/', import.meta.url).pathname;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, screenshotDir } from './browser';
+import { launch, openPage, screenshotDir } from './browser';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 
 describe('shared controls in the browser', () => {
@@ -16,9 +16,7 @@ describe('shared controls in the browser', () => {
   });
 
   async function open(): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    await page.goto(`${server.url}?fixture=controls`);
+    const page = await openPage(browser, `${server.url}?fixture=controls`);
     await page.getByTestId('date-value').waitFor({ timeout: 20000 });
     return page;
   }
