@@ -1,0 +1,37 @@
+import React from 'react';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import '../../../src/foundation/session';
+import { BackHandler } from '../../../src/platform/BackHandler';
+import { TracePage, journal } from './pageHarness';
+
+afterEach(() => cleanup());
+
+describe('a page inside a real stack', () => {
+  it('gains focus when first shown, loses it under a pushed page, and only the top page takes the back key', async () => {
+    journal.length = 0;
+    const Stack = createNativeStackNavigator();
+    const ref = createNavigationContainerRef<Record<string, undefined>>();
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator>
+          <Stack.Screen name="First" component={TracePage as never} />
+          <Stack.Screen name="Second" component={TracePage as never} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    expect(journal).toEqual(['control constructed', 'page constructed', 'init', 'focus']);
+    await act(async () => ref.navigate('Second'));
+    expect(journal.slice(4)).toEqual(['control constructed', 'page constructed', 'init', 'blur', 'focus']);
+    journal.length = 0;
+    // Both pages listen; the covered one leaves the press to the top one, which goes back.
+    await act(async () => {
+      expect(BackHandler.press()).toBe(true);
+    });
+    expect(ref.getCurrentRoute()?.name).toBe('First');
+    expect(journal).toEqual(['unInit', 'focus']);
+  });
+});
