@@ -1,6 +1,7 @@
 // The development cloud's starting data. Documented in dev/cloud/README.md.
 import { makePng } from './png';
 import type { CloudState } from './state';
+import { seedDevices } from './routes/devicesSeed';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'Torvik2027';
@@ -15,6 +16,7 @@ export function seedState(state: CloudState): void {
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.featureCodes = ['onlineRepair', 'outletQuery', 'faq', 'productDescription', 'goToReview', 'rideAbleMileage', 'reportTheft'];
   state.virtualItemCodes = '1,5';
+  seedDevices(state);
 
   // A vertical teal-to-navy gradient.
   const image = makePng(90, 160, (_x, y) => [10, Math.round(120 - y * 0.5), Math.round(110 + y * 0.6)]);

@@ -12,6 +12,7 @@ import { seedState } from './seed';
 import { registerAccountRoutes } from './routes/account';
 import { registerAppInfoRoutes } from './routes/appInfo';
 import { registerDevRoutes } from './routes/devOnly';
+import { registerDeviceRoutes } from './routes/devices';
 
 /** A route family or simulator added by another module; runs once at start. */
 export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
@@ -38,7 +39,7 @@ export interface RunningCloud {
 }
 
 /** Route families of the cloud itself; later families are added here or passed as plugins. */
-const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerAccountRoutes, registerAppInfoRoutes];
+const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerAccountRoutes, registerAppInfoRoutes, registerDeviceRoutes];
 
 export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud> {
   const config: CloudConfig = { ...defaultCloudConfig(), ...opts.config };

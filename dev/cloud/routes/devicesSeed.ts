@@ -1,0 +1,210 @@
+// The development cloud's devices: the simulated vehicle boxes (same product key and
+// MAC as dev/vehicle), cloud-only vehicles of the other kinds, a vehicle shared with the
+// demo user, a smart battery, and one box in stock that no account holds.
+import { DEMO_VEHICLES } from '../../vehicle/fleet';
+import type { CloudState, DeviceRecord } from '../state';
+
+export const DEMO_USER_ID = '100001';
+export const SECOND_USER_ID = '100002';
+
+/** Smart-battery kinds and markers as the app's registry reads them. */
+export const BMS_LTE = '6';
+export const BMS_BLE = '7';
+export const BMS_ITEM_CODE = 'SMART_BATTERY';
+export const BMS_PRODUCT_CATEGORY = 'BMS';
+
+/** Thing-model bind status of a box whose binding is complete. */
+export const BOX_BIND_DONE = '3';
+
+export interface ShareConfig {
+  positionSwitch: boolean;
+  riddingDataSwitch: boolean;
+  startTime: number;
+  endTime: number;
+}
+
+/** A device as this cloud keeps it; `ownerUserId` "" is a box in stock. */
+export interface CloudDevice extends DeviceRecord {
+  deviceName: string;
+  productName: string;
+  productIcon: string;
+  bindTime: number;
+  /** Vehicle kind "1".."5"; absent for a smart battery. */
+  appType?: string;
+  deviceType: string;
+  itemCode?: string;
+  productCategory?: string;
+  deviceSn: string;
+  /** The box's BLE password (its device secret). */
+  pwd: string;
+  btMac: string;
+  /** Auth key of the owner's phone, and of each shared user's. */
+  ownerAuthKey: string;
+  sharedAuthKeys: Record<string, string>;
+  ownerBtnBindStatus: boolean;
+  protocolVersion: string;
+  mcuVersion: string;
+  resetCode: string;
+  logSetting: { logSwitch: boolean; logDruation: number };
+  /** Last log-setting status the app reported (2 applied, 3 not). */
+  logSettingStatus?: number;
+  shareConfig: Record<string, ShareConfig>;
+  /** Last thing-model values. */
+  tsl: Record<string, unknown>;
+}
+
+const DAY = 24 * 3600_000;
+const T0 = Date.UTC(2026, 2, 1);
+
+function vehicleTsl(appType: string, firmware: string, battery: number, mileage: number): Record<string, unknown> {
+  return {
+    OpenStatus: false,
+    MotorStatus: true,
+    CockpitStatus: false,
+    RemainingBatteryPower: battery,
+    TotalMileage: mileage,
+    RideableMileage: Math.round(battery * 0.6),
+    BatteryHealth: 96,
+    BatteryCycles: 41,
+    UpgradeStatus: '0',
+    VehicleLostModeSwitch: false,
+    AutoCloseLockTime: 30,
+    ControlVersion: firmware,
+    DeviceType: appType,
+    DeviceBindStatus: BOX_BIND_DONE,
+    DetectionInformation: { CentralControlSystem: 0, DrivingSystem: 0, InstrumentSystem: 0, LithiumBatterySystem: 0 },
+  };
+}
+
+interface VehicleSpec {
+  deviceId: string;
+  productKey: string;
+  mac: string;
+  appType: string;
+  deviceType: string;
+  productName: string;
+  sn: string;
+  owner: string;
+  sharedWith?: string[];
+  pwd: string;
+  ownerAuthKey: string;
+  protocolVersion: string;
+  firmware: string;
+  resetCode: string;
+  battery: number;
+  mileage: number;
+  day: number;
+}
+
+function vehicle(s: VehicleSpec): CloudDevice {
+  return {
+    deviceId: s.deviceId,
+    productKey: s.productKey,
+    deviceKey: s.mac,
+    ownerUserId: s.owner,
+    sharedWith: [...(s.sharedWith ?? [])],
+    deviceName: `Torvik ${s.mac.slice(-4)}`,
+    productName: s.productName,
+    productIcon: '',
+    bindTime: T0 + s.day * DAY,
+    appType: s.appType,
+    deviceType: s.deviceType,
+    deviceSn: s.sn,
+    pwd: s.pwd,
+    btMac: s.mac,
+    ownerAuthKey: s.ownerAuthKey,
+    sharedAuthKeys: {},
+    ownerBtnBindStatus: s.owner !== '',
+    protocolVersion: s.protocolVersion,
+    mcuVersion: `${s.firmware}-mcu`,
+    resetCode: s.resetCode,
+    logSetting: { logSwitch: false, logDruation: 0 },
+    shareConfig: {},
+    tsl: vehicleTsl(s.appType, s.firmware, s.battery, s.mileage),
+  };
+}
+
+/** Product names and serial numbers of the simulated boxes, by MAC. */
+const SIMULATED: Record<string, { deviceId: string; productName: string; sn: string; day: number }> = {
+  a4c1380b2e9f: { deviceId: '2001', productName: 'Torvik S1 scooter', sn: 'TVK1A0001', day: 0 },
+  a4c1380c7d41: { deviceId: '2002', productName: 'Torvik C2 e-bike', sn: 'TVK2C0002', day: 3 },
+};
+
+export function demoDevices(): CloudDevice[] {
+  const out: CloudDevice[] = DEMO_VEHICLES.map((seed, i) => {
+    const id = seed.identity;
+    const known = SIMULATED[id.mac] ?? { deviceId: String(2101 + i), productName: `Torvik ${id.productKey}`, sn: `TVKSIM${i}`, day: 5 + i };
+    return vehicle({
+      deviceId: known.deviceId,
+      productKey: id.productKey,
+      mac: id.mac,
+      appType: id.deviceType,
+      deviceType: id.deviceType,
+      productName: known.productName,
+      sn: known.sn,
+      owner: DEMO_USER_ID,
+      pwd: id.deviceSecret,
+      ownerAuthKey: seed.ownerAuthKey,
+      protocolVersion: id.protocolVersion,
+      firmware: id.firmwareVersion,
+      resetCode: id.resetCode,
+      battery: seed.values?.battery ?? 76,
+      mileage: seed.values?.mileage ?? 1234.5,
+      day: known.day,
+    });
+  });
+
+  // Vehicles with a cellular box only (no simulated BLE side).
+  out.push(
+    vehicle({
+      deviceId: '2003', productKey: 'pTkCcu03', mac: 'a4c1380e5b22', appType: '3', deviceType: '2', productName: 'Torvik X3 centre control',
+      sn: 'TVK3C0003', owner: DEMO_USER_ID, pwd: 'S3cr3tCentral003', ownerAuthKey: '2C3D4E5F60718293', protocolVersion: '2.1', firmware: '3.2.0',
+      resetCode: 'RST-5B22-0003', battery: 91, mileage: 88.2, day: 10,
+    }),
+    vehicle({
+      deviceId: '2005', productKey: 'pTkBms05', mac: 'a4c1380f1a35', appType: '5', deviceType: '2', productName: 'Torvik B5 smart-battery bike',
+      sn: 'TVK5B0005', owner: DEMO_USER_ID, pwd: 'S3cr3tBattBike05', ownerAuthKey: '3D4E5F6071829304', protocolVersion: '2.1', firmware: '3.3.1',
+      resetCode: 'RST-1A35-0005', battery: 47, mileage: 1520, day: 12,
+    }),
+    vehicle({
+      deviceId: '2004', productKey: 'pTkCel02', mac: 'a4c1381a6c58', appType: '2', deviceType: '2', productName: 'Torvik C2 e-bike',
+      sn: 'TVK2C0004', owner: SECOND_USER_ID, sharedWith: [DEMO_USER_ID], pwd: 'S3cr3tSharedBk04', ownerAuthKey: '4E5F607182930415', protocolVersion: '2.1',
+      firmware: '3.1.0', resetCode: 'RST-6C58-0004', battery: 58, mileage: 640, day: 8,
+    }),
+  );
+  const shared = out[out.length - 1];
+  shared.sharedAuthKeys[DEMO_USER_ID] = '5F60718293041526';
+  shared.shareConfig[DEMO_USER_ID] = { positionSwitch: true, riddingDataSwitch: false, startTime: T0, endTime: T0 + 365 * DAY };
+
+  // A smart battery with a cellular link.
+  out.push({
+    ...vehicle({
+      deviceId: '2006', productKey: 'pTkBat06', mac: 'a4c1381b7e60', appType: '', deviceType: BMS_LTE, productName: 'Torvik smart battery',
+      sn: 'TVKBT0006', owner: DEMO_USER_ID, pwd: 'S3cr3tBattery006', ownerAuthKey: '60718293A4B5C6D7', protocolVersion: '2.0', firmware: '1.4.0',
+      resetCode: 'RST-7E60-0006', battery: 73, mileage: 0, day: 14,
+    }),
+    appType: undefined,
+    itemCode: BMS_ITEM_CODE,
+    productCategory: BMS_PRODUCT_CATEGORY,
+    tsl: {
+      soc: 73, vol: 52.4, current: -1.8, soh: 97, cycle: 58, highTemp: 29, lowTemp: 24, mosTemp: 31,
+      protocolProvider: 1, chargeStatus: 0, batteryStatus: 0, is_charging: 0, material: 'NCM', batteryRatedCapacity: 20,
+      singleVolAge: [{ singleVol: 3.74 }, { singleVol: 3.75 }, { singleVol: 3.73 }, { singleVol: 3.74 }],
+      DeviceBindStatus: BOX_BIND_DONE,
+    },
+  });
+
+  // A box in stock: known to the cloud, bound to nobody.
+  out.push(
+    vehicle({
+      deviceId: '2007', productKey: 'pTkBle01', mac: 'a4c1381c8f71', appType: '1', deviceType: '1', productName: 'Torvik S1 scooter',
+      sn: 'TVK1A0007', owner: '', pwd: 'S3cr3tInStock007', ownerAuthKey: '', protocolVersion: '2.0', firmware: '2.4.1',
+      resetCode: 'RST-8F71-0007', battery: 100, mileage: 0, day: 0,
+    }),
+  );
+  return out;
+}
+
+export function seedDevices(state: CloudState): void {
+  for (const d of demoDevices()) state.devices.set(d.deviceId, d);
+}
