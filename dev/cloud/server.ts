@@ -13,6 +13,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAppInfoRoutes } from './routes/appInfo';
 import { registerDevRoutes } from './routes/devOnly';
 import { registerDeviceRoutes } from './routes/devices';
+import { registerPushRoutes } from './routes/push';
 
 /** A route family or simulator added by another module; runs once at start. */
 export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
@@ -39,7 +40,7 @@ export interface RunningCloud {
 }
 
 /** Route families of the cloud itself; later families are added here or passed as plugins. */
-const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerAccountRoutes, registerAppInfoRoutes, registerDeviceRoutes];
+const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerAppInfoRoutes, registerDeviceRoutes];
 
 export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud> {
   const config: CloudConfig = { ...defaultCloudConfig(), ...opts.config };

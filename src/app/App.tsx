@@ -1,18 +1,59 @@
-// The root component: draws the navigator (and, later, the app-wide overlays above it).
+// The root component: the navigator with every screen, and above it the app-wide
+// overlays (toasts, loading, notice dialogs) that any code raises through the session's
+// UI helpers. Pushes, in-app notices and links end up here.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Logger } from '../foundation/Logger';
 import { LanguageEventEmitter } from '../foundation/LanguageEventEmitter';
 import { REFRESH_LANGUAGE } from '../foundation/GlobalConstants';
+import { EventBus, Emitter } from '../foundation/Emitter';
+import { NetConfig } from '../foundation/NetConfig';
+import { session } from '../foundation/session';
+import { StorageKey } from '../foundation/StorageKey';
+import { StorageUtil } from '../foundation/StorageUtil';
+import { Theme } from '../foundation/Theme';
+import { translate } from '../foundation/i18n';
 import { LanguageUtil } from '../foundation/i18n/LanguageUtil';
 import { changeLocale } from '../foundation/i18n/locale';
 import { AppManager } from '../net/AppManager';
+import { ApiPaths } from '../net/ApiPaths';
+import { HttpClient, isApiSuccess } from '../net/HttpClient';
+import { logBody } from '../net/logText';
 import { PlatformInfo } from '../platform/PlatformInfo';
+import { Push, createSocketPush, hasPushProvider, setPushProvider, type PushEvent } from '../platform/Push';
+import { TipKitRoot, WToast } from '../components/tip';
+import { ToastPosition } from '../components/tip/TipKitConstants';
+import { Loading, EasyLoading, NO_TIMEOUT } from '../components/loading/Loading';
+import LoadingWithCancle from '../components/dialogs/LoadingWithCancle';
+import CommonDialog from '../components/dialogs/CommonDialog';
+import NoticeDialog from '../components/dialogs/NoticeDialog';
+import { SuccessIcon } from '../components/dialogs/icons';
 import { AppNavigator, type AppNavigatorRef, type NavigationStateChange } from './AppNavigator';
 import { NavigationService } from './navigation/NavigationService';
+import { resetTabBarAnimation } from './tabs/TabContainer';
 import { prepareProcess } from './startup';
+import { makeUiHelpers, type OverlayTargets } from './uiHelpers';
+import { checkNeedResetAnimation, getCurrentRouteName, getTopRouteName, type NavState } from './navigationState';
+import { LinkRouter, describeLink, linkSource } from './links';
+import {
+  NOTICE_ROUTES,
+  PUSH_DIALOG_CODE,
+  SHARE_ID_FIELD,
+  handleAliyunPushMessage,
+  handleToastMessage,
+  systemMessageParams,
+  type Extension,
+  type Notice,
+} from './pushHandling';
+import { MessageManager } from './messageManager';
+import { ShareInvitationDialog, SharedUserDetailDialog } from './ShareDialogs';
+import { ToastOverlay } from './ToastOverlay';
 
 prepareProcess();
+
+/** Share answers sent to the cloud. */
+export const SHARE_ANSWER = Object.freeze({ ACCEPT: 1, REJECT: 2 });
+const NATIVE_TOAST_MS = 2000;
 
 export interface AppState {
   refresh: boolean;
@@ -53,8 +94,41 @@ export function initialAppState(): AppState {
   };
 }
 
+/** The mounted root; the UI helpers reach its overlays through it. */
+let rootRef: App | null = null;
+export function mountedRoot(): App | null {
+  return rootRef;
+}
+
+function nonEmptyText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** The push socket of the development cloud, beside its application API. */
+function devPushSocketUrl(): string {
+  const base = NetConfig.baseDeviceUrl;
+  if (NetConfig.type !== 'dev' || !base) throw new Error('push service unavailable');
+  const u = new URL(base);
+  return `${u.protocol === 'https:' ? 'wss:' : 'ws:'}//${u.host}/dev/push/ws`;
+}
+
+/** Phones have the vendor's push service; here the development cloud plays it. */
+export function installDevelopmentPush(): void {
+  if (hasPushProvider() || typeof WebSocket === 'undefined') return;
+  setPushProvider(createSocketPush({ socketUrl: devPushSocketUrl, credential: () => nonEmptyText(session.token) }));
+}
+
 export default class App extends React.Component<Record<string, unknown>, AppState> {
   appContainer: AppNavigatorRef | null = null;
+  private toastOverlay: ToastOverlay | null = null;
+  /** Mirrors `isDialogShow` at once, so two notices in one turn cannot both open a dialog. */
+  private dialogUp = false;
+  private pushSubscription: { remove(): void } | null = null;
+  private linkSubscription: { remove(): void } | null = null;
+  private unmounted = false;
+  readonly linkRouter = new LinkRouter((route, params) => NavigationService.navigate(route, params));
 
   /** Kept for the app's life: the language listener is never removed. */
   readonly languageListener = (): void => {
@@ -67,13 +141,213 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     );
   };
 
+  readonly handleAliyunPushMessage = (event: PushEvent): void => {
+    handleAliyunPushMessage(this, NavigationService, event);
+  };
+
+  readonly handleToastMessage = (extension: unknown, notice: Notice): void => {
+    handleToastMessage(this, extension, notice);
+  };
+
+  readonly rejectAction = (shareId: string, deviceName: string): void => {
+    this.hideShareDialog();
+    this.deviceAcceptOrReject(SHARE_ANSWER.REJECT, shareId, deviceName);
+  };
+
+  readonly acceptAction = (shareId: string, deviceName: string): void => {
+    this.hideShareDialog();
+    this.deviceAcceptOrReject(SHARE_ANSWER.ACCEPT, shareId, deviceName);
+  };
+
+  /** Sends the answer to an invitation; resolves once the answer has been handled. */
+  readonly deviceAcceptOrReject = (answer: number, shareId: string, deviceName: string): Promise<void> => {
+    session.loading();
+    const body = { id: shareId, deviceName, accepted: answer };
+    Logger.log('被分享人接收或拒绝分享 参数', logBody(body));
+    return HttpClient.post(undefined, ApiPaths.url_deviceEnduserDeviceAcceptOrReject, body).then((reply) => {
+      Logger.log('share answer reply', logBody(reply));
+      if (isApiSuccess(reply)) {
+        if (answer === SHARE_ANSWER.ACCEPT) {
+          const deviceId = nonEmptyText((reply.data as { deviceId?: unknown } | null)?.deviceId);
+          if (deviceId) {
+            session.deviceId = deviceId;
+            EventBus.emit(Emitter.ADD_BIND_PUSH_EMITTER, deviceId);
+          } else {
+            Logger.log('share accepted without a vehicle id');
+          }
+        }
+        session.loadingDismiss();
+        return;
+      }
+      session.loadingDismiss();
+      const msg = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : reply;
+      if (PlatformInfo.os === 'android') session.toastAndroid(msg);
+      else session.toast(msg);
+    });
+  };
+
   constructor(props: Record<string, unknown>) {
     super(props);
-    // Not awaited: the environment's own requests answer later and handle their failures.
+    installDevelopmentPush();
     AppManager.initServiceConfig();
     if (PlatformInfo.os === 'android') AppManager.hasNotchScreen();
     this.state = initialAppState();
     LanguageEventEmitter.getInstance().addListener(REFRESH_LANGUAGE, this.languageListener);
+  }
+
+  private readonly overlayTargets: OverlayTargets = {
+    showToast: (text, ms) => this.toastOverlay?.show(text, ms),
+    showNativeToast: (text) => this.toastOverlay?.show(text, NATIVE_TOAST_MS),
+    showSuccessToast: (text, ms) =>
+      WToast.show({
+        data: text,
+        duration: ms,
+        position: ToastPosition.CENTER,
+        textColor: '#FFFFFF',
+        backgroundColor: 'rgba(0,0,0,0.8)',
+        icon: (
+          <View style={styles.successIcon}>
+            <SuccessIcon size={36} />
+          </View>
+        ),
+      }),
+    showLoading: (text, timeoutMs) => EasyLoading.show(text, timeoutMs ?? NO_TIMEOUT),
+    isLoadingShown: () => EasyLoading.isShow(),
+    dismissLoading: () => EasyLoading.dismiss(),
+    showPermissionTip: (text) => this.showPermissionTipDialog(text),
+    hidePermissionTip: () => this.hidePermissionTipDialog(),
+  };
+
+  componentDidMount(): void {
+    rootRef = this;
+    Object.assign(session, makeUiHelpers(this.overlayTargets));
+    // A value a screen set meanwhile (the start page decides the token) is newer than the stored one.
+    StorageUtil.loaddata(StorageKey.TOKEN, (v: unknown) => {
+      if (!session.token) session.token = nonEmptyText(v);
+    });
+    StorageUtil.loaddata(StorageKey.LANGUAGE_SELECT, (v: unknown) => {
+      if (!session.languageselect) session.languageselect = nonEmptyText(v);
+    });
+    StorageUtil.loaddata(StorageKey.USER_ID, (v: unknown) => {
+      if (!session.userId) session.userId = nonEmptyText(v);
+    });
+    this.pushSubscription = Push.addPushListener(this.handleAliyunPushMessage);
+    const links = linkSource();
+    this.linkSubscription = links.addEventListener('url', (e) => this.linkRouter.handle({ url: e.url }));
+    links.getInitialURL().then(
+      (url) => {
+        if (!url || this.unmounted) return;
+        Logger.log('Linking url:', describeLink(url));
+        this.linkRouter.handle({ url });
+      },
+      (e: unknown) => Logger.error('initial link failed', e instanceof Error ? e.message : String(e)),
+    );
+    LanguageUtil.getLanguageCode().then(
+      (language) => changeLocale(language),
+      (e: unknown) => Logger.error('language lookup failed', e instanceof Error ? e.message : String(e)),
+    );
+    const messages = MessageManager.getInstance();
+    messages.init();
+    messages.setOnShowPushListener(this.handleToastMessage);
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    Logger.close();
+    this.pushSubscription?.remove();
+    this.pushSubscription = null;
+    this.linkSubscription?.remove();
+    this.linkSubscription = null;
+    MessageManager.getInstance().unInit();
+    if (rootRef === this) rootRef = null;
+  }
+
+  // ---- notice dialogs ----
+
+  showUnbindDialog(ext: Extension, notice: Notice): void {
+    Logger.log('showUnbindDialog');
+    if (this.dialogUp) return;
+    const body = nonEmptyText(notice?.body);
+    if (body) {
+      this.dialogUp = true;
+      this.setState({ unbindContent: body, showSharedUserDetailDialog: true, isDialogShow: true });
+    }
+    MessageManager.getInstance().setMessageReadWithId(ext.messageId);
+  }
+
+  hideUnbindDialog(): void {
+    this.dialogUp = false;
+    this.setState({ showSharedUserDetailDialog: false, isDialogShow: false });
+  }
+
+  showPushDialog(ext: Extension, notice: Notice, code: number, deviceId: string | undefined): void {
+    Logger.log('showPushDialog', code);
+    if (this.dialogUp) return;
+    this.dialogUp = true;
+    const next: Partial<AppState> = {
+      pushDialogCode: code,
+      pushDialogTitle: nonEmptyText(notice?.title),
+      pushDialogContent: nonEmptyText(notice?.body),
+      isPushDialogVisible: true,
+      isDialogShow: true,
+    };
+    if (deviceId) next.pushDeviceId = deviceId;
+    this.setState(next as AppState);
+    MessageManager.getInstance().setMessageReadWithId(ext.messageId);
+  }
+
+  hidePushDialog(): void {
+    this.dialogUp = false;
+    this.setState({ isPushDialogVisible: false, isDialogShow: false });
+  }
+
+  onPushDialogConfirm(code: number, deviceId: string | undefined): void {
+    this.hidePushDialog();
+    if (code === PUSH_DIALOG_CODE.FAULT) NavigationService.navigate(NOTICE_ROUTES.REPAIR, { deviceId });
+    else NavigationService.navigate(NOTICE_ROUTES.MESSAGE_LIST, systemMessageParams());
+  }
+
+  getRightBtnTitle(code: number): string {
+    return code === PUSH_DIALOG_CODE.FAULT ? translate('forwardPair') : translate('checkTheDetails');
+  }
+
+  showShareDialog(ext: Extension, notice: Notice): void {
+    Logger.log('showShareDialog');
+    if (this.dialogUp) return;
+    const title = nonEmptyText(notice?.title);
+    const content = nonEmptyText(notice?.body);
+    const deviceName = nonEmptyText(ext.deviceName);
+    const shareId = nonEmptyText(ext[SHARE_ID_FIELD]);
+    if (title && content && deviceName && shareId) {
+      this.dialogUp = true;
+      this.setState({ sharedTitle: title, sharedContent: content, deviceName, shareId, showSharedUserDialog: true, isDialogShow: true });
+    }
+    MessageManager.getInstance().setMessageReadWithId(ext.messageId);
+  }
+
+  hideShareDialog(): void {
+    this.dialogUp = false;
+    this.setState({ showSharedUserDialog: false, isDialogShow: false });
+  }
+
+  showPermissionTipDialog(text: string): void {
+    Logger.log('showPermissionTipDialog', text);
+    this.setState({ isPermissionTipDialogVisible: true, permissionTipDialogContent: text });
+  }
+
+  hidePermissionTipDialog(): void {
+    if (!this.state.isPermissionTipDialogVisible) return;
+    this.setState({ isPermissionTipDialogVisible: false, permissionTipDialogContent: '' });
+  }
+
+  // ---- navigation ----
+
+  checkNeedResetAnimation(prev: NavState | undefined, next: NavState | undefined, action: Parameters<NavigationStateChange>[2]): boolean {
+    return checkNeedResetAnimation(prev, next, action);
+  }
+
+  getCurrentRouteName(state: NavState | null | undefined): string | null {
+    return getCurrentRouteName(state);
   }
 
   private readonly setNavigator = (container: AppNavigatorRef | null): void => {
@@ -81,23 +355,62 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     NavigationService.setTopLevelNavigator(container);
   };
 
-  readonly onNavigationStateChange: NavigationStateChange = (_prev, _next, action) => {
+  readonly onNavigationStateChange: NavigationStateChange = (prev, next, action) => {
+    this.linkRouter.setAppStackShown(getTopRouteName(next as NavState | undefined) === 'AppRoute');
     if (!action) return;
     if (action.type === 'NAVIGATE') {
       Logger.log('页面跳转: ', (action.payload as { name?: string } | undefined)?.name);
+      if (this.checkNeedResetAnimation(prev as NavState | undefined, next as NavState | undefined, action)) resetTabBarAnimation();
     } else if (action.type === 'GO_BACK') {
       Logger.log('返回上一级');
     }
   };
 
   render(): React.JSX.Element {
+    const s = this.state;
     return (
       <View style={styles.root} testID="app-root">
-        <AppNavigator
-          navigatorRef={this.setNavigator}
-          onNavigationStateChange={this.onNavigationStateChange}
-          screenProps={this.state.refresh}
-        />
+        <TipKitRoot>
+          <AppNavigator navigatorRef={this.setNavigator} onNavigationStateChange={this.onNavigationStateChange} screenProps={s.refresh} />
+          <ToastOverlay
+            ref={(t) => {
+              this.toastOverlay = t;
+            }}
+          />
+          <Loading color={Theme.Theme_themeColor} textStyle={styles.loadingText} loadingStyle={styles.loadingBox} />
+          <LoadingWithCancle color={Theme.Theme_themeColor} textStyle={styles.bleLoadingText} loadingStyle={styles.loadingBox} />
+          <ShareInvitationDialog
+            isVisible={s.showSharedUserDialog}
+            title={s.sharedTitle}
+            content={s.sharedContent}
+            onCancel={() => this.rejectAction(s.shareId, s.deviceName)}
+            onSelect={() => this.acceptAction(s.shareId, s.deviceName)}
+          />
+          <SharedUserDetailDialog
+            isVisible={s.showSharedUserDetailDialog}
+            content={s.unbindContent}
+            onCancel={() => this.hideUnbindDialog()}
+            onSelect={() => {
+              this.hideUnbindDialog();
+              NavigationService.navigate(NOTICE_ROUTES.MESSAGES);
+            }}
+          />
+          <CommonDialog
+            _dialogVisible={s.isPushDialogVisible}
+            _dialogTitle={s.pushDialogTitle}
+            _dialogContent={s.pushDialogContent}
+            _isBigContent
+            _dialogRightBtnTitle={this.getRightBtnTitle(s.pushDialogCode)}
+            _dialogLeftBtnAction={() => this.hidePushDialog()}
+            _dialogRightBtnAction={() => this.onPushDialogConfirm(s.pushDialogCode, s.pushDeviceId)}
+          />
+          <NoticeDialog
+            _dialogVisible={s.isPermissionTipDialogVisible}
+            _dialogContent={s.permissionTipDialogContent}
+            _isBigContent
+            _dialogContentTextCenter={false}
+          />
+        </TipKitRoot>
       </View>
     );
   }
@@ -105,4 +418,8 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
+  successIcon: { width: 36, height: 36, marginBottom: 8 },
+  loadingText: { color: '#000000', fontSize: 15 },
+  bleLoadingText: { color: '#333333', fontSize: 14 },
+  loadingBox: { backgroundColor: '#F2F2F2' },
 });

@@ -1,0 +1,49 @@
+// The plain toast of `toast` and `toastL`: one text in the middle of the screen for a
+// given time; a new toast replaces the one shown.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Format } from '../foundation/Format';
+
+interface State {
+  text: string;
+}
+
+export class ToastOverlay extends React.Component<object, State> {
+  state: State = { text: '' };
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  show(text: string, durationMs: number): void {
+    this.clear();
+    this.setState({ text });
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.setState({ text: '' });
+    }, durationMs);
+  }
+
+  componentWillUnmount(): void {
+    this.clear();
+  }
+
+  private clear(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  render(): React.ReactNode {
+    if (!this.state.text) return null;
+    return (
+      <View style={styles.layer} pointerEvents="none">
+        <View style={styles.box} testID="app-toast">
+          <Text style={styles.text}>{this.state.text}</Text>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  box: { maxWidth: '80%', backgroundColor: '#000000', opacity: 0.8, borderRadius: Format.Format_Radius_8, paddingHorizontal: 16, paddingVertical: 10 },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});
