@@ -3,6 +3,9 @@
 import type React from 'react';
 import { Placeholders as P } from '../pages/placeholders';
 import { TabContainer } from './tabs/TabContainer';
+import { StartPage } from '../pages/start/StartPage';
+import { DebugPanelPage } from '../pages/debug/DebugPanelPage';
+import { isDebugPanelAvailable } from '../pages/debug/DebugPanelControl';
 
 /** The only options a route record may set; they win over the page's own. */
 export interface RouteOptions {
@@ -39,7 +42,7 @@ export const StartStack: StackRecord = {
   name: 'StartRoute',
   initialRouteName: 'Start',
   routes: [
-    { name: 'Start', screen: P.Start, options: HIDDEN_NO_GESTURE },
+    { name: 'Start', screen: StartPage, options: HIDDEN_NO_GESTURE },
     { name: 'UserProtocolPage', screen: P.UserProtocolPage, options: NO_GESTURE },
     { name: 'PrivacyProtocolPage', screen: P.PrivacyProtocolPage, options: NO_GESTURE },
     { name: 'ProtocolVersionPage', screen: P.ProtocolVersionPage },
@@ -57,7 +60,8 @@ export const LoginStack: StackRecord = {
     { name: 'UserProtocolPage', screen: P.UserProtocolPage, options: NO_GESTURE },
     { name: 'PrivacyProtocolPage', screen: P.PrivacyProtocolPage, options: NO_GESTURE },
     { name: 'ProtocolVersionPage', screen: P.ProtocolVersionPage, options: NO_GESTURE },
-    { name: 'DebugPanelPage', screen: P.DebugPanelPage, options: { headerShown: true } },
+    // Production builds have no debug panel at all.
+    ...(isDebugPanelAvailable() ? [{ name: 'DebugPanelPage', screen: DebugPanelPage, options: { headerShown: true } }] : []),
     { name: 'SMSCodeVerificationPage', screen: P.SMSCodeVerificationPage, options: { headerShown: false } },
   ],
 };

@@ -3,7 +3,6 @@
 // so this list is what is left to build.
 import React from 'react';
 import { makePlaceholder, type PlaceholderClass } from './PlaceholderPage';
-import { StartPlaceholder } from './StartPlaceholder';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
@@ -14,8 +13,6 @@ const TAB_SCREENS = ['HomePage', 'MyPage'] as const;
 const SCREENS = [
   // login and sign-up
   'Login', 'Country', 'SMSCodeVerificationPage',
-  // debug panel
-  'DebugPanelPage',
   // password and account
   'ForgetPassword', 'ResetPasswordPage', 'ModifyPwd', 'logoutAccount', 'MySetPwdPage', 'AuthenticationPage',
   'SendCodeVerifyPage',
@@ -62,13 +59,12 @@ const SCREENS = [
   'ElectronicManualPage', 'ManualDescription',
 ] as const;
 
-export type PlaceholderName = (typeof SCREENS)[number] | (typeof TAB_SCREENS)[number] | 'Start';
+export type PlaceholderName = (typeof SCREENS)[number] | (typeof TAB_SCREENS)[number];
 
 function build(): Record<PlaceholderName, ScreenComponent> {
   const out = {} as Record<string, ScreenComponent>;
   for (const name of SCREENS) out[name] = makePlaceholder(name, { withHeader: true });
   for (const name of TAB_SCREENS) out[name] = makePlaceholder(name, { exitsApp: true });
-  out.Start = StartPlaceholder;
   return out as Record<PlaceholderName, ScreenComponent>;
 }
 

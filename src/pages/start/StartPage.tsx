@@ -1,0 +1,259 @@
+// The first screen: the launch image, consent to the agreements on the first start,
+// then the token decision that leads to the login stack or the App stack. A plain
+// screen: no controller, no page base.
+import React from 'react';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import { Logger } from '../../foundation/Logger';
+import { session } from '../../foundation/session';
+import { StorageKey } from '../../foundation/StorageKey';
+import { StorageUtil } from '../../foundation/StorageUtil';
+import { INTERNATIONAL_CODE } from '../../foundation/GlobalConstants';
+import { AppConfig } from '../../foundation/AppConfig';
+import { translate } from '../../foundation/i18n';
+import { detectSystemLanguage } from '../../foundation/i18n/systemLanguage';
+import { AccountManager } from '../../net/AccountManager';
+import { ApiPaths } from '../../net/ApiPaths';
+import { HttpClient } from '../../net/HttpClient';
+import { SplashUtil } from '../../net/SplashUtil';
+import { sessionHooks } from '../../net/sessionHooks';
+import { BackHandler } from '../../platform/BackHandler';
+import { AppExit } from '../../platform/AppExit';
+import { PlatformInfo } from '../../platform/PlatformInfo';
+import { screenHeight, screenWidth } from '../../components/GlobalStyles';
+import type { BasePageProps } from '../../app/base';
+import PrivacyAgreementDialog from './PrivacyAgreementDialog';
+import launchImage from '../../image/launchImage.png';
+import {
+  applyVersionDecision,
+  collectAgreementIds,
+  compareVersions,
+  decideVersion,
+  getVersion,
+  privacyVersionOf,
+  uiIsChinese,
+} from './agreementVersion';
+
+/** From a non-empty token decision to the App stack. */
+export const APP_STACK_DELAY_MS = 500;
+/** From a start decision to the end of the native launch screen. */
+export const LAUNCH_SCREEN_MS = 1000;
+
+const TAG = 'StartPage';
+const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
+
+interface State {
+  isProtocolDialogVisible: boolean;
+}
+
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+export class StartPage extends React.Component<BasePageProps, State> {
+  state: State = { isProtocolDialogVisible: false };
+  private backSubscription: { remove(): void } | null = null;
+
+  static navigationOptions = { headerShown: false };
+
+  componentDidMount(): void {
+    StorageUtil.loaddata(StorageKey.HAS_AGREE, (agreed: unknown) => this.onConsentRead(agreed));
+    StorageUtil.loaddata(StorageKey.USER_PHONE, (phone: unknown) => {
+      const text = textOf(phone);
+      if (text) session.userphone = text;
+    });
+    if (PlatformInfo.os === 'android') {
+      // Only noted: the press goes on to the platform.
+      this.backSubscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        log('back key on the start page');
+        return false;
+      });
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.backSubscription?.remove();
+    this.backSubscription = null;
+  }
+
+  private onConsentRead(agreed: unknown): void {
+    if (agreed !== true) {
+      log('no consent stored');
+      this.countDownIsFinish();
+      this.showConsentDialog();
+      return;
+    }
+    this.afterAgree();
+    this.checkAgreementVersion();
+    StorageUtil.loaddata(StorageKey.USER_ID, (userId: unknown) => {
+      session.userId = textOf(userId);
+    });
+    StorageUtil.loaddata(StorageKey.REFRESH_TOKEN, (stored: unknown) => {
+      const refreshToken = textOf(stored);
+      if (!refreshToken) {
+        log('no refresh token, using the stored access token');
+        StorageUtil.loaddata(StorageKey.TOKEN, (token: unknown) => this.dealWithToken(textOf(token)));
+        return;
+      }
+      this.refreshToken(refreshToken);
+    });
+  }
+
+  private refreshToken(refreshToken: string): void {
+    log('refreshing the session');
+    HttpClient.putEx(ApiPaths.url_refreshToken, refreshToken, (ok: boolean, reply: unknown) => {
+      const data = ok && reply && typeof reply === 'object' ? (reply as { data?: Record<string, any> }).data : undefined;
+      const token = textOf(data?.accessToken?.token);
+      const fresh = textOf(data?.refreshToken?.token);
+      if (!ok || !token || !fresh) {
+        // A success without both tokens cannot keep the session either.
+        log('session refresh failed');
+        this.dealWithToken('');
+        return;
+      }
+      log('session refreshed');
+      AccountManager.saveLoginTokens(token, fresh);
+      this.dealWithToken(token);
+    });
+  }
+
+  /** Runs whenever consent is present: the phone code, the map type, the log file. */
+  afterAgree(): void {
+    this.getCountryCode();
+    Logger.initStartLog().catch((e: unknown) => Logger.error(TAG, 'log not opened', e instanceof Error ? e.message : String(e)));
+  }
+
+  getCountryCode(): void {
+    StorageUtil.loaddata(INTERNATIONAL_CODE, (stored: unknown) => {
+      const code = textOf(stored) || (detectSystemLanguage() === 'zh' ? '86' : '1');
+      session.internationalCode = code;
+      sessionHooks.initMap();
+    });
+  }
+
+  checkAgreementVersion(): void {
+    HttpClient.getEx(ApiPaths.url_getProtocol, { flag: AppConfig.updateFlag }, (ok: boolean, reply: unknown) => {
+      const rows = ok && reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
+      if (!ok || rows === undefined || rows === null) {
+        // A raised flag from an earlier start stays: the request is not lost offline.
+        log('agreement query failed');
+        return;
+      }
+      this.collectAgreementIds(rows);
+      const serverVersion = privacyVersionOf(rows);
+      if (!serverVersion) {
+        log('no privacy-policy version published');
+        StorageUtil.save(StorageKey.SHOULD_AGREE_NEW_PROTOCOL, false, null);
+        return;
+      }
+      StorageUtil.loaddata(StorageKey.CURRENT_PROTOCOL_VERSION, (stored: unknown) => {
+        const decision = decideVersion(stored, serverVersion, uiIsChinese());
+        log('privacy-policy check:', decision.kind, serverVersion);
+        applyVersionDecision(decision);
+      });
+    });
+  }
+
+  collectAgreementIds(rows: unknown): void {
+    session.agreementIds = collectAgreementIds(rows);
+  }
+
+  compareVersions(a: unknown, b: unknown): number {
+    return compareVersions(a, b);
+  }
+
+  getVersion(parts: readonly string[], index: number): number {
+    return getVersion(parts, index);
+  }
+
+  dealWithToken(token: string): void {
+    session.token = token || '';
+    if (!token) {
+      log('no session, to sign-in');
+      this.switchTo('LoginRoute');
+      this.countDownIsFinish();
+      return;
+    }
+    log('session present, to the app');
+    this.hideConsentDialog();
+    setTimeout(() => this.switchTo('AppRoute'), APP_STACK_DELAY_MS);
+    this.countDownIsFinish();
+  }
+
+  countDownIsFinish(): void {
+    setTimeout(() => {
+      log('launch screen ends');
+      SplashUtil.countDownIsFinish().catch(() => undefined);
+    }, LAUNCH_SCREEN_MS);
+  }
+
+  readonly agree = (): void => {
+    this.afterAgree();
+    this.hideConsentDialog();
+    StorageUtil.save(StorageKey.HAS_AGREE, true, null);
+    StorageUtil.loaddata(StorageKey.TOKEN, (stored: unknown) => {
+      const token = textOf(stored);
+      session.token = token;
+      if (!token) {
+        this.switchTo('LoginRoute');
+        return;
+      }
+      this.hideConsentDialog();
+      this.switchTo('AppRoute');
+    });
+  };
+
+  readonly disagree = (): void => {
+    this.hideConsentDialog();
+    AppExit.exitApp();
+  };
+
+  showConsentDialog(): void {
+    this.setState({ isProtocolDialogVisible: true });
+  }
+
+  hideConsentDialog(): void {
+    this.setState({ isProtocolDialogVisible: false });
+  }
+
+  readonly openUserAgreement = (): void => {
+    this.props.navigation?.navigate('UserProtocolPage');
+  };
+
+  readonly openPrivacyPolicy = (): void => {
+    this.props.navigation?.navigate('PrivacyProtocolPage');
+  };
+
+  private switchTo(route: 'LoginRoute' | 'AppRoute'): void {
+    this.props.navigation?.navigate(route);
+  }
+
+  render(): React.JSX.Element {
+    return (
+      <View style={styles.page} testID="start-page">
+        <StatusBar translucent backgroundColor="transparent" />
+        <Image source={{ uri: launchImage }} style={styles.launch} resizeMode="cover" />
+        <PrivacyAgreementDialog
+          _dialogVisible={this.state.isProtocolDialogVisible}
+          _dialogTitle={translate('importantHint')}
+          _dialogContent={translate('importantHint1')}
+          _dialogOtherContent={translate('importantHint2')}
+          _dialogRightBtnTitle={translate('agree')}
+          _dialogLeftBtnTitle={translate('disagree')}
+          _dialogRightBtnAction={this.agree}
+          _dialogLeftBtnAction={this.disagree}
+          _dialogUserProtolAction={this.openUserAgreement}
+          _dialogPrivacyProtolAction={this.openPrivacyPolicy}
+        />
+      </View>
+    );
+  }
+}
+
+export default StartPage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  launch: { position: 'absolute', top: 0, left: 0, width: screenWidth, height: screenHeight },
+});
