@@ -2,6 +2,9 @@
 // route sets. Route names are the app's navigation vocabulary; keep their spelling.
 import type React from 'react';
 import { Placeholders as P } from '../pages/placeholders';
+import LoginPage from '../pages/login/LoginPage';
+import CountryPage from '../pages/login/CountryPage';
+import SMSCodeVerificationPage from '../pages/login/SMSCodeVerificationPage';
 import { TabContainer } from './tabs/TabContainer';
 import { StartPage } from '../pages/start/StartPage';
 import { DebugPanelPage } from '../pages/debug/DebugPanelPage';
@@ -53,16 +56,16 @@ export const LoginStack: StackRecord = {
   name: 'LoginRoute',
   initialRouteName: 'Login',
   routes: [
-    { name: 'Login', screen: P.Login, options: { headerShown: true } },
+    { name: 'Login', screen: LoginPage, options: { headerShown: true } },
     { name: 'ForgetPassword', screen: P.ForgetPassword, options: HIDDEN_NO_GESTURE },
     { name: 'ResetPasswordPage', screen: P.ResetPasswordPage, options: HIDDEN_NO_GESTURE },
-    { name: 'Country', screen: P.Country },
+    { name: 'Country', screen: CountryPage },
     { name: 'UserProtocolPage', screen: P.UserProtocolPage, options: NO_GESTURE },
     { name: 'PrivacyProtocolPage', screen: P.PrivacyProtocolPage, options: NO_GESTURE },
     { name: 'ProtocolVersionPage', screen: P.ProtocolVersionPage, options: NO_GESTURE },
     // Production builds have no debug panel at all.
     ...(isDebugPanelAvailable() ? [{ name: 'DebugPanelPage', screen: DebugPanelPage, options: { headerShown: true } }] : []),
-    { name: 'SMSCodeVerificationPage', screen: P.SMSCodeVerificationPage, options: { headerShown: false } },
+    { name: 'SMSCodeVerificationPage', screen: SMSCodeVerificationPage, options: { headerShown: false } },
   ],
 };
 

@@ -11,8 +11,6 @@ export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: u
 const TAB_SCREENS = ['HomePage', 'MyPage'] as const;
 
 const SCREENS = [
-  // login and sign-up
-  'Login', 'Country', 'SMSCodeVerificationPage',
   // password and account
   'ForgetPassword', 'ResetPasswordPage', 'ModifyPwd', 'logoutAccount', 'MySetPwdPage', 'AuthenticationPage',
   'SendCodeVerifyPage',

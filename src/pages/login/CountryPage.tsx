@@ -1,0 +1,250 @@
+// The country and region picker: the cloud's list with calling codes, a search the
+// cloud carries out, the common entries on top and a letter index at the right edge.
+// The pick goes to the calling flow as an app-wide event; then the page closes.
+import React from 'react';
+import { FlatList, Keyboard, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { commonNav } from '../../app/navigation/HeaderOptions';
+import { EventBus, phoneCodeEventName } from '../../foundation/Emitter';
+import { Logger } from '../../foundation/Logger';
+import { NetConfig } from '../../foundation/NetConfig';
+import { session } from '../../foundation/session';
+import { translate } from '../../foundation/i18n';
+import { getLanguageCode } from '../../foundation/i18n/LanguageUtil';
+import { screenHeight } from '../../components/GlobalStyles';
+import { ApiPaths } from '../../net/ApiPaths';
+import { HttpClient, isApiSuccess } from '../../net/HttpClient';
+import { CountryStyles as styles, indexEntryHeight } from './CountryStyles';
+import { SearchIcon } from './icons';
+import {
+  INITIAL_FIELD,
+  INITIAL_FIELD_EN,
+  dataConvert,
+  dataInit,
+  isRecordEntry,
+  itemLayout,
+  type CountryRecord,
+  type LabelEntry,
+  type ListEntry,
+  type RecordEntry,
+} from './countryModel';
+
+const TAG = 'CountryPage';
+export const FIRST_LOAD_DELAY_MS = 500;
+export const SEARCH_DELAY_MS = 500;
+export const BACK_DELAY_MS = 300;
+/** The flow parameter's key. */
+export const FROM_PARAM = 'from';
+
+export interface CountryPageState {
+  searchValue: string;
+  sections: ListEntry[];
+  letterArr: LabelEntry[];
+  commonData: CountryRecord[];
+  lineActiveId: number | null;
+  letterActiveId: number | null;
+  langType: string;
+  from: string;
+}
+
+interface Props {
+  navigation?: { goBack(): void };
+  route?: { params?: Record<string, unknown> | null };
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Top of the index column: centred in the list area under the 80-high header, at least 2 down. */
+export function indexTop(height: number, entries: number): number {
+  const length = entries * (indexEntryHeight(height) + 1);
+  return Math.max(2, (height - 80 - length) / 2 - 2);
+}
+
+export default class CountryPage extends React.Component<Props, CountryPageState> {
+  static displayName = 'Country';
+
+  static navigationOptions = (): Record<string, unknown> => ({
+    ...commonNav,
+    title: translate('LoginRegisterPwd.countryTitle'),
+    headerStyle: { ...(commonNav.headerStyle as object), height: 80, borderBottomWidth: 0, elevation: 0 },
+    headerTitleStyle: { ...(commonNav.headerTitleStyle as object), fontSize: 16 },
+  });
+
+  private list: FlatList<ListEntry> | null = null;
+  private closed = false;
+  private requestSeq = 0;
+  private startTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(props: Props) {
+    super(props);
+    const from = props.route?.params?.[FROM_PARAM];
+    this.state = {
+      searchValue: '',
+      sections: [],
+      letterArr: [],
+      commonData: [],
+      lineActiveId: null,
+      letterActiveId: null,
+      langType: 'zh',
+      from: typeof from === 'string' ? from : '',
+    };
+  }
+
+  componentDidMount(): void {
+    session.loading();
+    this.startTimer = setTimeout(() => {
+      getLanguageCode().then(
+        (langType) => this.setState({ langType }),
+        (e: unknown) => Logger.logTag(TAG, 'language lookup failed', errorText(e)),
+      );
+      this.getcountryRegion();
+    }, FIRST_LOAD_DELAY_MS);
+  }
+
+  componentWillUnmount(): void {
+    this.closed = true;
+  }
+
+  /** A closed page changes no more; late replies and timers find nothing to draw. */
+  setState<K extends keyof CountryPageState>(patch: Pick<CountryPageState, K> | CountryPageState, callback?: () => void): void {
+    if (this.closed) return;
+    super.setState(patch, callback);
+  }
+
+  getcountryRegion(): void {
+    const seq = ++this.requestSeq;
+    const params = { content: this.state.searchValue, pageNo: 1, pageSize: 300 };
+    HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_countryRegion, params).then((reply) => {
+      session.loadingDismiss();
+      // Replies of overlapping searches come in any order: only the newest search counts.
+      if (this.closed || seq !== this.requestSeq) return;
+      if (!isApiSuccess(reply)) {
+        session.toast(typeof reply === 'string' ? reply : (reply as { msg?: string }).msg);
+        return;
+      }
+      try {
+        const data = reply.data as { all?: unknown; common?: unknown };
+        const all = data.all;
+        if (!Array.isArray(all)) throw new Error(translate('networkerror'));
+        const common = Array.isArray(data.common) ? (data.common as CountryRecord[]) : [];
+        // Letters follow the names shown: pinyin initials for Chinese names, else English initials.
+        const field = this.state.langType === 'zh' ? INITIAL_FIELD : INITIAL_FIELD_EN;
+        const groups = dataInit(all as CountryRecord[], common, translate('LoginRegisterPwd.commonCountry'), field);
+        const flat = all.length > 0 ? dataConvert(groups, common.length > 0) : null;
+        this.setState({
+          sections: flat ? flat.sections : [],
+          letterArr: flat ? flat.letterArr : [],
+          commonData: common,
+          lineActiveId: null,
+          letterActiveId: null,
+        });
+      } catch (e) {
+        session.toast(errorText(e));
+      }
+    });
+  }
+
+  private readonly onSearchChange = (searchValue: string): void => {
+    this.setState({ searchValue }, () => {
+      setTimeout(() => this.getcountryRegion(), SEARCH_DELAY_MS);
+    });
+  };
+
+  private readonly onIndexPress = (entry: LabelEntry): void => {
+    this.setState({ letterActiveId: entry.index });
+    this.list?.scrollToIndex({ index: entry.index, animated: false, viewPosition: 0 });
+  };
+
+  private readonly onRowPress = (row: RecordEntry): void => {
+    this.setState({ lineActiveId: row.index });
+    EventBus.emit(phoneCodeEventName(this.state.from), { phoneCode: row.internationalCode });
+    setTimeout(() => {
+      if (!this.closed) this.props.navigation?.goBack();
+    }, BACK_DELAY_MS);
+  };
+
+  private nameOf(row: CountryRecord): string {
+    return String((this.state.langType === 'zh' ? row.countryName : row.countryNameEn) ?? '');
+  }
+
+  private readonly renderItem = ({ item }: { item: ListEntry }): React.JSX.Element => {
+    if (!isRecordEntry(item)) {
+      return (
+        <View style={styles.labelItem} testID={`country-label-${item.label}`}>
+          <Text style={styles.itemLabel}>{item.label}</Text>
+        </View>
+      );
+    }
+    const active = item.index === this.state.lineActiveId;
+    return (
+      <TouchableOpacity style={styles.listItem} activeOpacity={1} onPress={() => this.onRowPress(item)} testID={`country-row-${item.index}`}>
+        <Text style={[styles.itemName, active ? styles.c_green : styles.c_darkGray]}>{this.nameOf(item)}</Text>
+        <Text style={[styles.itemPhone, active ? styles.c_green : styles.c_gray]}>{`+${item.internationalCode}`}</Text>
+      </TouchableOpacity>
+    );
+  };
+
+  private renderIndex(): React.ReactNode {
+    const { letterArr, letterActiveId } = this.state;
+    return (
+      <View style={[styles.slideCtn, { top: indexTop(screenHeight, letterArr.length) }]} testID="country-index">
+        <View style={styles.letterCon}>
+          {letterArr.map((entry) => (
+            <TouchableOpacity key={entry.index} style={styles.labelCtn} activeOpacity={1} onPress={() => this.onIndexPress(entry)} testID={`country-index-${entry.label}`}>
+              <Text style={[styles.slideLabel, entry.index === letterActiveId ? styles.c_green : styles.c_gray]}>{entry.label}</Text>
+            </TouchableOpacity>
+          ))}
+        </View>
+      </View>
+    );
+  }
+
+  render(): React.JSX.Element {
+    const { sections, searchValue } = this.state;
+    const hasRows = sections.length > 0;
+    return (
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.container} testID="country-page">
+          <View style={styles.searchBox}>
+            <SearchIcon size={15} />
+            <TextInput
+              style={styles.searchInput}
+              value={searchValue}
+              onChangeText={this.onSearchChange}
+              placeholder={translate('LoginRegisterPwd.countryPlaceholder')}
+              maxLength={100}
+              clearButtonMode="while-editing"
+              autoFocus={false}
+              testID="country-search"
+            />
+          </View>
+          <View style={[styles.searchLine, { height: hasRows ? 1 : 0 }]} testID="country-search-line" />
+          {hasRows ? (
+            <FlatList
+              ref={(l) => {
+                this.list = l;
+              }}
+              data={sections}
+              extraData={this.state}
+              keyExtractor={(item) => (isRecordEntry(item) ? `r${item.index}-${item.id}` : `l${item.index}`)}
+              renderItem={this.renderItem}
+              getItemLayout={(_data, index) => itemLayout(index)}
+              ItemSeparatorComponent={() => <View style={styles.separator} />}
+              initialNumToRender={sections.length}
+              maxToRenderPerBatch={sections.length}
+              windowSize={300}
+              showsVerticalScrollIndicator={false}
+              testID="country-list"
+            />
+          ) : (
+            <View style={styles.noListView} testID="country-empty">
+              <Text style={styles.noListText}>{translate('LoginRegisterPwd.noData')}</Text>
+            </View>
+          )}
+          {hasRows ? this.renderIndex() : null}
+        </View>
+      </TouchableWithoutFeedback>
+    );
+  }
+}

@@ -1,0 +1,41 @@
+import { StyleSheet } from 'react-native';
+import { Theme } from '../../foundation/Theme';
+import { screenHeight } from '../../components/GlobalStyles';
+
+/** One index entry is 20 high, 16 on short screens. */
+export function indexEntryHeight(height: number = screenHeight): number {
+  return height <= 600 ? 16 : 20;
+}
+
+export const CountryStyles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#FFFFFF' },
+  searchBox: {
+    height: 40,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    backgroundColor: '#F5F6F8',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  searchInput: { flex: 1, height: 40, marginLeft: 8, fontSize: 14, color: '#333333', padding: 0 },
+  searchLine: { backgroundColor: '#EEEEEE' },
+  listItem: { height: 45, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  labelItem: { height: 45, justifyContent: 'center', paddingLeft: 16, backgroundColor: '#FAFAFA' },
+  itemLabel: { fontWeight: 'bold', fontSize: 12, color: '#333333' },
+  itemName: { flex: 1, fontSize: 12 },
+  itemPhone: { fontSize: 11, marginRight: 40 },
+  separator: { height: 1, backgroundColor: '#F0F0F0' },
+  slideCtn: { position: 'absolute', right: 0, backgroundColor: 'transparent' },
+  letterCon: { paddingVertical: 6 },
+  labelCtn: { width: 26, height: indexEntryHeight(), marginBottom: 1, alignItems: 'center', justifyContent: 'center' },
+  slideLabel: { fontSize: 11 },
+  c_gray: { color: '#999999' },
+  c_green: { color: Theme.Theme_themeColor, fontWeight: 'bold' },
+  c_darkGray: { color: '#333333' },
+  noListView: { height: screenHeight - 140, alignItems: 'center', justifyContent: 'center' },
+  noListText: { fontSize: 14, color: '#999999' },
+});
+
+export default CountryStyles;

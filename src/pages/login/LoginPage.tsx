@@ -1,0 +1,249 @@
+// The first screen of the login stack: the welcome video full screen, and over it the
+// SMS-code form or the password form. All logic lives in LoginControl.
+import React from 'react';
+import { Keyboard, StatusBar, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { BasePage, type BasePageProps } from '../../app/base';
+import { NavigationService, type KeptNavigation, type KeptRoute } from '../../app/navigation/NavigationService';
+import { AppConfig } from '../../foundation/AppConfig';
+import { preventDoublePress } from '../../foundation/AppUtils';
+import { BaseUrlList } from '../../foundation/BaseUrlList';
+import { translate } from '../../foundation/i18n';
+import { Video, type VideoHandle } from '../../platform/Video';
+import loginBackground from '../../video/login_background.webm';
+import LoginControl, { LoginPageTransitionStateType, type LoginPageLike, type LoginPageState } from './LoginControl';
+import { LoginStyles as styles } from './LoginStyles';
+import { BackWhiteIcon, CheckBoxIcon, EyeIcon } from './icons';
+import { digitsOnly } from './loginText';
+
+const HIT_15 = { top: 15, bottom: 15, left: 15, right: 15 };
+const HIT_FORGET = { top: 5, bottom: 15, left: 25, right: 25 };
+
+/** The Debug entry is for every build but the shipped one. */
+export function showsDebugEntry(serviceType: string = AppConfig.serviceType): boolean {
+  return serviceType !== BaseUrlList.TYPE.PRO;
+}
+
+type OptionArgs = { navigation?: { dispatch?: KeptNavigation['dispatch']; getState?: () => { key: string; routes: readonly KeptRoute[] } | undefined } };
+
+export default class LoginPage extends BasePage<BasePageProps, LoginPageState, LoginControl> implements LoginPageLike {
+  static displayName = 'Login';
+
+  /** No header; the stack's route list is kept for returning to a named login screen. */
+  static navigationOptions = ({ navigation }: OptionArgs): Record<string, unknown> => {
+    const routes = navigation?.getState?.()?.routes;
+    if (routes && navigation?.dispatch) NavigationService.setRouters(routes, navigation as KeptNavigation);
+    return { headerShown: false, header: () => null };
+  };
+
+  video: VideoHandle | null = null;
+
+  getControl(): LoginControl {
+    return this.mControl ?? new LoginControl(this as unknown as LoginPageLike);
+  }
+
+  private get control(): LoginControl {
+    return this.mControl as LoginControl;
+  }
+
+  isCheckExitApp(): boolean {
+    return true;
+  }
+
+  readonly setVideo = (player: VideoHandle | null): void => {
+    this.video = player;
+    this.control.setIOSVideoAudioMix();
+  };
+
+  private readonly onPhoneChange = (text: string): void => {
+    this.setState({ telephoneNo: digitsOnly(text).slice(0, 11) });
+  };
+
+  private readonly switchTo = (mode: LoginPageTransitionStateType): void => {
+    this.setState({ transitionState: mode });
+  };
+
+  subComponentForState(mode: LoginPageTransitionStateType): React.ReactNode {
+    if (mode === LoginPageTransitionStateType.SmsCode) return this.renderLoginBySMSCode();
+    if (mode === LoginPageTransitionStateType.Password) return this.renderLoginByPassword();
+    return <View style={styles.emptyLayer} testID="login-empty-layer" pointerEvents="none" />;
+  }
+
+  private renderTopBar(backAction: () => void, switchLabel: string, switchMode: LoginPageTransitionStateType): React.ReactNode {
+    return (
+      <SafeAreaInsetsContext.Consumer>
+        {(insets) => (
+          <View style={[styles.topBar, { marginTop: insets?.top ?? 0 }]}>
+            {this.state.hasSimCard ? (
+              <TouchableOpacity onPress={backAction} accessibilityRole="button" testID="login-back" hitSlop={HIT_15}>
+                <BackWhiteIcon />
+              </TouchableOpacity>
+            ) : (
+              <View style={styles.backPlace} />
+            )}
+            <TouchableOpacity onPress={() => this.switchTo(switchMode)} accessibilityRole="button" testID="login-switch-mode">
+              <Text style={styles.switchText}>{switchLabel}</Text>
+            </TouchableOpacity>
+          </View>
+        )}
+      </SafeAreaInsetsContext.Consumer>
+    );
+  }
+
+  private renderPhoneField(): React.ReactNode {
+    return (
+      <>
+        <TextInput
+          style={styles.phoneInput}
+          value={this.state.telephoneNo}
+          onChangeText={this.onPhoneChange}
+          placeholder={translate('LoginRegisterPwd.pleaseEnterPhoneNum')}
+          placeholderTextColor="#BBBBBB"
+          keyboardType="phone-pad"
+          maxLength={11}
+          autoFocus
+          testID="login-phone-input"
+        />
+        <View style={styles.line} />
+      </>
+    );
+  }
+
+  private renderButton(label: string, enabled: boolean, onPress: () => void, testID: string): React.ReactNode {
+    return (
+      <TouchableOpacity
+        style={[styles.button, !enabled && styles.buttonDisabled]}
+        disabled={!enabled}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        testID={testID}
+      >
+        <Text style={[styles.buttonText, !enabled && styles.buttonTextDisabled]}>{label}</Text>
+      </TouchableOpacity>
+    );
+  }
+
+  renderAgreementLine(withFirstLoginHint = true): React.ReactNode {
+    const checked = this.state.isProtocolReadButtonChecked;
+    return (
+      <View style={styles.agreementRow}>
+        <TouchableOpacity
+          style={styles.checkBox}
+          hitSlop={HIT_15}
+          onPress={() => this.setState({ isProtocolReadButtonChecked: !checked })}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked }}
+          testID="login-agree-box"
+        >
+          <CheckBoxIcon checked={checked} testID={checked ? 'login-agree-on' : 'login-agree-off'} />
+        </TouchableOpacity>
+        <Text style={styles.agreementText}>
+          {translate('LoginRegisterPwd.readAndAgree')}
+          <Text style={styles.agreementLink} onPress={() => this.control.goUserProtocolPage()} testID="login-user-agreement">
+            {translate('UserAgreementStartLogin')}
+          </Text>
+          {translate('AndSign')}
+          <Text style={styles.privacyLink} onPress={() => this.control.goPrivacyProtocolPage()} testID="login-privacy-policy">
+            {translate('PrivacyAgreementStart')}
+          </Text>
+          {withFirstLoginHint ? <Text testID="login-first-hint">{` ${translate('LoginRegisterPwd.loginPrompt')}`}</Text> : null}
+        </Text>
+      </View>
+    );
+  }
+
+  private wrapForm(children: React.ReactNode, testID: string): React.ReactNode {
+    return (
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.formLayer} testID={testID}>
+          {children}
+        </View>
+      </TouchableWithoutFeedback>
+    );
+  }
+
+  renderLoginBySMSCode(): React.ReactNode {
+    const control = this.control;
+    return this.wrapForm(
+      <>
+        {this.renderTopBar(() => control.oneKeyLogin(), translate('LoginRegisterPwd.passwordLogin'), LoginPageTransitionStateType.Password)}
+        <View style={styles.content}>
+          <Text style={styles.welcome}>{translate('LoginRegisterPwd.welcomeTxt')}</Text>
+          {this.renderPhoneField()}
+          {this.renderButton(translate('LoginRegisterPwd.msgGetCode'), control.isGetSMSCodeEnabled(), () => control.goSMSCodeVerificationPage(), 'login-get-code')}
+          {this.renderAgreementLine(true)}
+        </View>
+      </>,
+      'login-sms-form',
+    );
+  }
+
+  renderLoginByPassword(): React.ReactNode {
+    const control = this.control;
+    const hidden = this.state.isPasswordHidden;
+    return this.wrapForm(
+      <>
+        {this.renderTopBar(() => control.oneKeyLogin(), translate('LoginRegisterPwd.codeLoginTip1'), LoginPageTransitionStateType.SmsCode)}
+        <View style={styles.content}>
+          <Text style={styles.welcome}>{translate('LoginRegisterPwd.welcomeTxt')}</Text>
+          {this.renderPhoneField()}
+          <View style={styles.passwordRow}>
+            <TextInput
+              style={styles.passwordInput}
+              value={this.state.password}
+              onChangeText={(password) => this.setState({ password })}
+              placeholder={translate('LoginRegisterPwd.PleaseEnterPassword')}
+              placeholderTextColor="#BBBBBB"
+              secureTextEntry={hidden}
+              maxLength={20}
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="login-password-input"
+            />
+            <TouchableOpacity onPress={() => this.setState({ isPasswordHidden: !hidden })} hitSlop={HIT_15} accessibilityRole="button" testID="login-eye">
+              <EyeIcon open={!hidden} testID={hidden ? 'icon-eye-no' : 'icon-eye'} />
+            </TouchableOpacity>
+          </View>
+          <View style={styles.line} />
+          <TouchableOpacity style={styles.forgetRow} hitSlop={HIT_FORGET} onPress={() => control.goForgetPasswordPage()} testID="login-forget">
+            <Text style={styles.forgetText}>{translate('LoginRegisterPwd.forgetTxt')}</Text>
+          </TouchableOpacity>
+          {this.renderButton(
+            translate('LoginRegisterPwd.loginBtn'),
+            control.isLoginByPasswordButtonEnabled(),
+            () => preventDoublePress.onPress(() => control.loginByPassword()),
+            'login-submit',
+          )}
+          {this.renderAgreementLine(false)}
+        </View>
+      </>,
+      'login-password-form',
+    );
+  }
+
+  render(): React.JSX.Element {
+    return (
+      <View style={styles.container} testID="login-page">
+        <StatusBar translucent backgroundColor="rgba(0, 0, 0, 0)" barStyle="light-content" />
+        <Video
+          ref={this.setVideo}
+          source={loginBackground}
+          style={styles.video}
+          resizeMode="cover"
+          repeat
+          muted
+          disableFocus
+          paused={this.state.paused}
+          testID="login-video"
+        />
+        {this.subComponentForState(this.state.transitionState)}
+        {showsDebugEntry() ? (
+          <TouchableOpacity style={styles.debugButton} onPress={() => this.control.debug()} testID="login-debug">
+            <Text style={styles.debugText}>Debug</Text>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    );
+  }
+}

@@ -1,0 +1,43 @@
+import { StyleSheet } from 'react-native';
+import { Theme } from '../../foundation/Theme';
+
+export const LoginStyles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#0B2A40' },
+  video: { ...StyleSheet.absoluteFill },
+  emptyLayer: { ...StyleSheet.absoluteFill },
+  // The forms lie on a light tint so that the video stays visible under them.
+  formLayer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.28)' },
+  topBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  backPlace: { width: 28, height: 28 },
+  switchText: { fontSize: 15, color: '#FFFFFF' },
+  content: { paddingHorizontal: 32 },
+  welcome: { marginTop: 64, fontSize: 26, lineHeight: 36, fontWeight: '600', color: '#FFFFFF' },
+  phoneInput: { marginTop: 48, height: 48, fontSize: 18, color: '#FFFFFF', padding: 0 },
+  line: { height: 1, backgroundColor: 'rgba(255, 255, 255, 0.35)' },
+  passwordRow: { marginTop: 16, height: 48, flexDirection: 'row', alignItems: 'center' },
+  passwordInput: { flex: 1, height: 48, fontSize: 18, color: '#FFFFFF', padding: 0 },
+  forgetRow: { marginTop: 12, alignSelf: 'flex-end' },
+  forgetText: { fontSize: 13, color: 'rgba(255, 255, 255, 0.75)' },
+  button: { marginTop: 40, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.Theme_themeColor },
+  buttonDisabled: { backgroundColor: 'rgba(255, 255, 255, 0.35)' },
+  buttonText: { fontSize: 17, color: '#FFFFFF' },
+  buttonTextDisabled: { color: 'rgba(255, 255, 255, 0.55)' },
+  agreementRow: { marginTop: 20, flexDirection: 'row', alignItems: 'flex-start' },
+  checkBox: { marginTop: 2, marginRight: 8 },
+  agreementText: { flex: 1, fontSize: 12, lineHeight: 18, color: 'rgba(255, 255, 255, 0.55)' },
+  agreementLink: { color: 'rgba(255, 255, 255, 0.85)' },
+  privacyLink: { color: '#FFFFFF' },
+  debugButton: {
+    position: 'absolute',
+    bottom: 45,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#FFFFFF',
+    borderRadius: 4,
+  },
+  debugText: { fontSize: 13, color: '#FFFFFF' },
+});
+
+export default LoginStyles;
