@@ -11,7 +11,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createSwitchNavigator, type NestedPath } from './navigation/SwitchNavigator';
 import { toStackOptions } from './navigation/HeaderOptions';
-import { AppStack, LoginStack, StartStack, TAB_ROUTES, TopStacks, resolveOptions, type ScreenComponent, type StackRecord } from './routes';
+import { AppStack, LoginStack, StartStack, TAB_ROUTES, TopStacks, resolveOptions, type ScreenComponent, type StackRecord, type TopRouteName } from './routes';
 
 export { commonNav, BlackNavigatorBackImage, WhiteNavigatorBackImage, toStackOptions } from './navigation/HeaderOptions';
 
@@ -96,9 +96,16 @@ export interface AppNavigatorProps {
   navigatorRef?: (container: AppNavigatorRef | null) => void;
   onNavigationStateChange?: NavigationStateChange;
   screenProps?: unknown;
+  /** The stack the switch opens on; the app always opens on the start stack. */
+  initialRouteName?: TopRouteName;
 }
 
-export function AppNavigator({ navigatorRef, onNavigationStateChange, screenProps }: AppNavigatorProps): React.JSX.Element {
+export function AppNavigator({
+  navigatorRef,
+  onNavigationStateChange,
+  screenProps,
+  initialRouteName = 'StartRoute',
+}: AppNavigatorProps): React.JSX.Element {
   const container = React.useRef<AppNavigatorRef | null>(null);
   const prevState = React.useRef<NavigationState | undefined>(undefined);
   const lastAction = React.useRef<NavigationAction | undefined>(undefined);
@@ -141,7 +148,7 @@ export function AppNavigator({ navigatorRef, onNavigationStateChange, screenProp
           hook.current?.(prev, state, action);
         }}
       >
-        <Switch.Navigator initialRouteName={StartStack.name} nestedPaths={nestedPaths}>
+        <Switch.Navigator initialRouteName={initialRouteName} nestedPaths={nestedPaths}>
           {TopStacks.map((stack) => (
             <Switch.Screen key={stack.name} name={stack.name} component={StackScreens[stack.name]} />
           ))}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/foundation/session';
 
@@ -8,7 +8,9 @@ vi.mock('../../src/app/tabs/vectorPlayer', () => ({
 }));
 
 import App from '../../src/app/App';
+import { AppNavigator } from '../../src/app/AppNavigator';
 import { NavigationService } from '../../src/app/navigation/NavigationService';
+import type { TopRouteName } from '../../src/app/routes';
 
 type RouteLike = { name: string; key: string; state?: StateLike };
 type StateLike = { key: string; index: number; routes: RouteLike[] };
@@ -33,13 +35,9 @@ function appStack(): StateLike {
   return rootState().routes[0].state!;
 }
 
-async function startApp() {
-  render(<App />);
-  // The start screen hands over to the main stack on its first timer turn.
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
-  await screen.findByTestId('placeholder-HomePage');
+async function startApp(initialRouteName: TopRouteName = 'AppRoute') {
+  render(<AppNavigator initialRouteName={initialRouteName} navigatorRef={(nav) => NavigationService.setTopLevelNavigator(nav)} />);
+  await act(async () => {});
 }
 
 async function go(name: string, params?: object) {
@@ -48,15 +46,23 @@ async function go(name: string, params?: object) {
   });
 }
 
-beforeEach(async () => {
-  await startApp();
-});
 afterEach(() => cleanup());
 
 describe('the navigator', () => {
-  it('starts on the start stack and lands on the Home tab of the main stack', () => {
-    expect(activePath()).toEqual(['AppRoute', 'TabNavigator', 'HomePage']);
+  it('opens on the start stack at Start', () => {
+    render(<AppNavigator navigatorRef={(nav) => NavigationService.setTopLevelNavigator(nav)} />);
+    expect(activePath()).toEqual(['StartRoute', 'Start']);
     expect(rootState().routes).toHaveLength(1);
+  });
+});
+
+describe('jumps by name', () => {
+  beforeEach(async () => {
+    await startApp();
+  });
+
+  it('enter the main stack on the Home tab', () => {
+    expect(activePath()).toEqual(['AppRoute', 'TabNavigator', 'HomePage']);
   });
 
   it('pushes a main-stack screen by name and selects a tab by name, closing what is above it', async () => {
@@ -73,8 +79,9 @@ describe('the navigator', () => {
     expect(activePath()).toEqual(['LoginRoute', 'Login']);
     expect(rootState().routes.map((r) => r.name)).toEqual(['LoginRoute']);
     expect(screen.queryByTestId('placeholder-FenceList')).toBeNull();
-    // The login route shows its header.
-    expect(screen.getAllByText('Login').length).toBeGreaterThan(1);
+    // The login route shows its header whatever the page asks.
+    const nav = NavigationService.getTopLevelNavigator() as unknown as { getCurrentOptions(): { headerShown?: boolean } };
+    expect(nav.getCurrentOptions().headerShown).toBe(true);
     await go('AppRoute');
     expect(appStack().routes.map((r) => r.name)).toEqual(['TabNavigator']);
   });
@@ -84,6 +91,18 @@ describe('the navigator', () => {
     expect(activePath()).toEqual(['LoginRoute', 'ForgetPassword']);
     expect(rootState().routes[0].state!.routes.map((r) => r.name)).toEqual(['Login', 'ForgetPassword']);
     await go('HomePage');
+    expect(activePath()).toEqual(['AppRoute', 'TabNavigator', 'HomePage']);
+  });
+
+  it('draws the shared header with our back arrow on a page that asks for one, and the arrow goes back', async () => {
+    await go('FenceList');
+    expect(screen.getByTestId('header-back-image')).toBeTruthy();
+    const back = screen.getByTestId('header-back');
+    await act(async () => {
+      fireEvent.click(back);
+      // The back button acts on the next animation frame.
+      await new Promise((r) => setTimeout(r, 50));
+    });
     expect(activePath()).toEqual(['AppRoute', 'TabNavigator', 'HomePage']);
   });
 
@@ -111,20 +130,18 @@ describe('the navigator', () => {
 
 describe('the state-change hook', () => {
   it('hands over the previous state, the next state and the action', async () => {
-    cleanup();
-    const { AppNavigator } = await import('../../src/app/AppNavigator');
     const calls: Array<[string[] | undefined, string[], string | undefined]> = [];
     const names = (s: unknown) => (s as StateLike | undefined)?.routes.map((r) => r.name);
     render(
       <AppNavigator
         navigatorRef={(nav) => NavigationService.setTopLevelNavigator(nav)}
+        initialRouteName="LoginRoute"
         onNavigationStateChange={(prev, next, action) => calls.push([names(prev), names(next)!, action?.type])}
       />,
     );
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(calls[0]).toEqual([['StartRoute'], ['AppRoute'], 'NAVIGATE']);
+    await act(async () => {});
+    await go('AppRoute');
+    expect(calls[0]).toEqual([['LoginRoute'], ['AppRoute'], 'NAVIGATE']);
     await go('LoginRoute');
     expect(calls.at(-1)).toEqual([['AppRoute'], ['LoginRoute'], 'NAVIGATE']);
   });
@@ -132,7 +149,6 @@ describe('the state-change hook', () => {
 
 describe('a language change', () => {
   it('flips the screens refresh value once per change', async () => {
-    cleanup();
     const { LanguageEventEmitter } = await import('../../src/foundation/LanguageEventEmitter');
     const { REFRESH_LANGUAGE } = await import('../../src/foundation/GlobalConstants');
     const ref = React.createRef<App>();

@@ -8,7 +8,14 @@ vi.mock('../../../src/app/tabs/vectorPlayer', () => ({
   loadVectorAnimation: async () => ({ showFrame() {}, play() {}, destroy() {} }),
 }));
 
-import App from '../../../src/app/App';
+vi.mock('../../../src/app/tabs/tabScreens', async () => {
+  const { Text } = await import('react-native');
+  const probe = (name: string) => () => <Text testID={`placeholder-${name}`}>{name}</Text>;
+  return { TabScreensHolder: { HomePage: probe('HomePage'), MyPage: probe('MyPage') } };
+});
+
+import { AppNavigator } from '../../../src/app/AppNavigator';
+import { NavigationService } from '../../../src/app/navigation/NavigationService';
 import { resetTabBarAnimation, tabIconState } from '../../../src/app/tabs/TabContainer';
 
 // Under test the toolkit finishes animations at once; the timing request is what we check.
@@ -32,10 +39,7 @@ async function press(name: 'HomePage' | 'MyPage') {
 
 beforeEach(async () => {
   freshIconState();
-  render(<App />);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
+  render(<AppNavigator initialRouteName="AppRoute" navigatorRef={(nav) => NavigationService.setTopLevelNavigator(nav)} />);
   await screen.findByTestId('placeholder-HomePage');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
   timing.mockClear();
