@@ -1,0 +1,118 @@
+import React from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { session } from '../../src/foundation/session';
+import { translate } from '../../src/foundation/i18n';
+
+vi.mock('../../src/app/tabs/vectorPlayer', () => ({
+  loadVectorAnimation: async () => ({ showFrame() {}, play() {}, destroy() {} }),
+}));
+
+import App from '../../src/app/App';
+
+const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+const toastText = () => screen.queryByTestId('app-toast')?.textContent ?? null;
+const loadingText = () => (screen.queryByTestId('loading-overlay') ? screen.getByTestId('loading-overlay').textContent : null);
+
+beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  render(<App />);
+  await advance(0);
+});
+afterAll(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('toasts', () => {
+  it.each([
+    ['toast without a duration', () => session.toast('Saved'), 'Saved', 1000],
+    ['toast with 3000 ms', () => session.toast('Saved', 3000), 'Saved', 3000],
+    ['toastL', () => session.toastL('Long one'), 'Long one', 2500],
+    ['toast of an empty text', () => session.toast(''), translate('networkerror'), 1000],
+    ['toast of nothing', () => session.toast(undefined), translate('networkerror'), 1000],
+  ])('%s shows its text for exactly its time', async (_what, show, text, ms) => {
+    await act(async () => show());
+    expect(toastText()).toBe(text);
+    await advance(ms - 1);
+    expect(toastText()).toBe(text);
+    await advance(1);
+    expect(toastText()).toBeNull();
+  });
+
+  it('a new toast replaces the one shown and runs its own time', async () => {
+    await act(async () => session.toast('first', 3000));
+    await advance(500);
+    await act(async () => session.toast('second'));
+    expect(toastText()).toBe('second');
+    await advance(1000);
+    expect(toastText()).toBeNull();
+  });
+
+  it('toastSuccess shows its text on the tip kit, and an empty one shows nothing', async () => {
+    await act(async () => session.toastSuccess('Bound'));
+    expect(screen.getByText('Bound')).toBeTruthy();
+    await advance(2500 + 2 * 240 + 50);
+    expect(screen.queryByText('Bound')).toBeNull();
+    await act(async () => session.toastSuccess(''));
+    expect(screen.queryByText('Bound')).toBeNull();
+  });
+});
+
+describe('loading', () => {
+  const waiting = `${translate('Loading')}...`;
+
+  it('closes itself after 10000 ms', async () => {
+    await act(async () => session.loading());
+    expect(loadingText()).toBe(waiting);
+    await advance(9999);
+    expect(loadingText()).toBe(waiting);
+    await advance(1);
+    expect(loadingText()).toBeNull();
+  });
+
+  it('shown again while shown runs a fresh 10000 ms', async () => {
+    await act(async () => session.loading());
+    await advance(6000);
+    await act(async () => session.loading());
+    await advance(9999);
+    expect(loadingText()).toBe(waiting);
+    await advance(1);
+    expect(loadingText()).toBeNull();
+  });
+
+  it('loadingDismiss closes 200 ms later whatever is shown then, also an overlay shown meanwhile', async () => {
+    await act(async () => session.loading());
+    await act(async () => session.loadingDismiss());
+    await advance(100);
+    await act(async () => session.loading());
+    expect(loadingText()).toBe(waiting);
+    await advance(100);
+    expect(loadingText()).toBeNull();
+  });
+
+  it('loadingTimed takes a default text and a time-out, or a text and no time-out', async () => {
+    await act(async () => (session.loadingTimed as unknown as (t: string, ms?: number) => void)('', 5000));
+    expect(loadingText()).toBe(waiting);
+    await advance(5000);
+    expect(loadingText()).toBeNull();
+    await act(async () => (session.loadingTimed as unknown as (t: string, ms?: number) => void)('Connecting'));
+    await advance(60_000);
+    expect(loadingText()).toBe('Connecting');
+    await act(async () => session.loadingDismiss());
+    await advance(200);
+    expect(loadingText()).toBeNull();
+  });
+});
+
+describe('the permission tip', () => {
+  it('opens with its text, closes emptied, and ignores a hide while closed and a show without text', async () => {
+    await act(async () => session.showPermissionTipDialog('Location lets the map find your vehicle'));
+    expect(screen.getByText('Location lets the map find your vehicle')).toBeTruthy();
+    await act(async () => session.hidePermissionTipDialog());
+    expect(screen.queryByText('Location lets the map find your vehicle')).toBeNull();
+    await act(async () => session.hidePermissionTipDialog());
+    await act(async () => session.showPermissionTipDialog(''));
+    expect(screen.queryByTestId('notice-dialog')).toBeNull();
+  });
+});
