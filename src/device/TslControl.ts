@@ -1,0 +1,406 @@
+// The one entry for thing-model writes: checks the vehicle may take commands, picks BLE,
+// the websocket or HTTP, arms the overall time-out and, in the report mode, waits for the
+// vehicle to report the written property back. Exactly one result reaches the caller.
+import { EventBus, Emitter } from '../foundation/Emitter';
+import { Logger } from '../foundation/Logger';
+import { getPK } from '../foundation/AppUtils';
+import { redact } from '../foundation/redact';
+import { session } from '../foundation/session';
+import { translate } from '../foundation/i18n';
+import { Z_BLE_CMD_REPORT, Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY, Z_BLE_CMD_TYPE_DEVICE_INFO_NOTIFY } from '../ble/BleCmd';
+import { BleEventNames } from '../ble/BleEventNames';
+import type { TtlvElement } from '../ble/BlePacketEncoder';
+import { DeviceAbilityManager } from './DeviceAbilityManager';
+import { DeviceManager } from './DeviceManager';
+import { TslHttpManager } from './TslHttpManager';
+import { WebSocketManager } from './WebSocketManager';
+
+const TAG = 'TslControl';
+const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
+
+export const DEFAULT_ACK_TIMEOUT_MS = 8000;
+/** The overall timer runs this much longer than the ack time-out. */
+export const OVERALL_EXTRA_MS = 1000;
+
+/** Translation keys of the texts handed back. */
+export const TslText = Object.freeze({
+  NO_RESPONSE: 'Noresponsefromthedevice',
+  BIND_REFUSED: 'BluetoothBindAgainTips',
+  QUERY_FAIL: 'queryFail',
+});
+
+/** Frames of the vehicle that report attribute values; 0x0014 follows every write. */
+export const BLE_REPORT_COMMANDS: ReadonlySet<number> = new Set([Z_BLE_CMD_REPORT, Z_BLE_CMD_TYPE_DEVICE_INFO_NOTIFY, Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY]);
+
+export type TslRecordList = Record<string, unknown>[];
+export type TslCallback = (success: boolean, value?: any, code?: any) => void;
+
+export interface TslSendOptions {
+  common?: { ackTimeout?: number | null };
+  ble?: { tsl: TtlvElement[]; isCallService?: boolean };
+  websocket?: { tsl: TslRecordList | string; tslTargetCode?: string; isCallService?: boolean };
+  http?: { tsl: TslRecordList | string; tslTargetCode?: string; deviceId?: string | null };
+}
+
+/** What the BLE leg needs of the session's Bluetooth manager. */
+interface BleWriter {
+  setTsl(isCallService: boolean, tslList: TtlvElement[], cb?: (success: boolean, text: string, code: string) => void): void;
+}
+
+interface Waiter {
+  id: ReturnType<typeof setTimeout> | null;
+  callback: TslCallback;
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function call(callback: TslCallback | undefined, ...args: unknown[]): void {
+  if (typeof callback !== 'function') return;
+  try {
+    (callback as (...a: unknown[]) => void)(...args);
+  } catch (e) {
+    Logger.error(TAG, 'caller callback threw', errText(e));
+  }
+}
+
+function currentRecord(): Record<string, any> | null {
+  return isRecord(session.device) ? session.device : null;
+}
+
+function currentDeviceKey(): string {
+  const dk = currentRecord()?.deviceKey;
+  return typeof dk === 'string' ? dk : '';
+}
+
+function firstRecord(tsl: unknown): Record<string, unknown> | undefined {
+  let list = tsl;
+  if (typeof tsl === 'string') {
+    try {
+      list = JSON.parse(tsl);
+    } catch {
+      return undefined;
+    }
+  }
+  return Array.isArray(list) && isRecord(list[0]) ? list[0] : undefined;
+}
+
+function firstKey(tsl: unknown): string | undefined {
+  const rec = firstRecord(tsl);
+  return rec ? Object.keys(rec)[0] : undefined;
+}
+
+/** The cloud may hand a value back as text: true and "true", 30 and "30" are the same value. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || a === undefined || b === undefined) return false;
+  if (typeof a === 'object' || typeof b === 'object') {
+    try {
+      return JSON.stringify(a) === JSON.stringify(b);
+    } catch {
+      return false;
+    }
+  }
+  return String(a) === String(b);
+}
+
+/** A BLE frame for the log: bytes by their length only. */
+function describeBleFrame(frame: Record<string, unknown>): string {
+  try {
+    return JSON.stringify(frame, (_k, v) => (v instanceof Uint8Array ? `bytes(${v.length})` : v));
+  } catch {
+    return `cmd ${String(frame.cmd)}`;
+  }
+}
+
+let instance: TslControl | null = null;
+
+export class TslControl {
+  static readonly Type = Object.freeze({ ONLY_SEND: 0, SEND_OK: 1, SEND_REPORT: 2 });
+  static readonly TslError = Object.freeze({ STATE_ERROR: -201, STATE_TIMEOUT: -202, DEVICE_ID_ERROR: -203 });
+
+  static getInstance(): TslControl {
+    if (!instance) {
+      instance = new TslControl();
+      instance.initListeners();
+    }
+    return instance;
+  }
+
+  /** Awaited key -> waiters in the order they were armed. */
+  readonly requestMap = new Map<string, Waiter[]>();
+  private readonly subscriptions: { remove(): void }[] = [];
+
+  initListeners(): void {
+    if (this.subscriptions.length > 0) return;
+    this.subscriptions.push(
+      EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload: unknown) => this.onWebSocketPush(payload)),
+      EventBus.addListener(BleEventNames.BLEREPORTDATA, (payload: unknown) => this.onBleReport(payload)),
+    );
+  }
+
+  // ---- writing ----
+
+  setTsl(dk: string, pk: string, mode: number, options: TslSendOptions | null | undefined, callback?: TslCallback): void {
+    log(`${dk} ,type: ${mode}`);
+    const opts: TslSendOptions = options ?? {};
+    const isCurrent = dk !== '' && dk !== undefined && dk === currentDeviceKey();
+    if (isCurrent && DeviceManager.isInBindState(false) === false) {
+      call(callback, false, translate(TslText.BIND_REFUSED));
+      return;
+    }
+    const ack = opts.common?.ackTimeout;
+    const T = ack === undefined || ack === null ? DEFAULT_ACK_TIMEOUT_MS : ack;
+
+    let timedOut = false;
+    let settled = false;
+    const timer = setTimeout(() => {
+      log('overall time-out', dk, mode);
+      timedOut = true;
+      if (settled) return;
+      settled = true;
+      call(callback, false, translate(TslText.NO_RESPONSE), TslControl.TslError.STATE_TIMEOUT);
+    }, T + OVERALL_EXTRA_MS);
+    const inner: TslCallback = (...args: unknown[]) => {
+      if (timedOut) {
+        log('innerCallback: timeout');
+        return;
+      }
+      if (settled) {
+        log('innerCallback: already answered');
+        return;
+      }
+      settled = true;
+      clearTimeout(timer);
+      call(callback, ...args);
+    };
+
+    const bm = session.BluetoothManager as BleWriter | null;
+    if (opts.ble && bm && session.BleIsConnected === true && isCurrent) {
+      this.sendWithBle(dk, pk, mode, opts, inner, T);
+      return;
+    }
+    if (!opts.http && !opts.websocket) {
+      settled = true;
+      clearTimeout(timer);
+      call(callback, false, '', TslControl.TslError.STATE_ERROR);
+      return;
+    }
+    if (opts.http && opts.websocket) {
+      if (isCurrent) this.sendWithWebsocket(dk, pk, mode, opts, inner, T);
+      else this.sendWithHttp(dk, pk, mode, opts, inner, T);
+      return;
+    }
+    if (opts.http) this.sendWithHttp(dk, pk, mode, opts, inner, T);
+    else this.sendWithWebsocket(dk, pk, mode, opts, inner, T);
+  }
+
+  setCurrentTsl(mode: number, options: TslSendOptions | null | undefined, callback?: TslCallback): void {
+    this.setTsl(currentDeviceKey(), getPK(), mode, this.withCurrentDeviceId(options), callback);
+  }
+
+  asyncSetTsl(dk: string, pk: string, mode: number, options: TslSendOptions | null | undefined): Promise<any> {
+    return new Promise((resolve, reject) => {
+      this.setTsl(dk, pk, mode, options, (success: boolean, value?: unknown) => {
+        if (success) resolve(value);
+        else reject([value, value]);
+      });
+    });
+  }
+
+  asyncSetCurrentTsl(mode: number, options: TslSendOptions | null | undefined): Promise<any> {
+    return this.asyncSetTsl(currentDeviceKey(), getPK(), mode, this.withCurrentDeviceId(options));
+  }
+
+  /** A websocket-only write for the current vehicle. */
+  setWsTsl(mode: number, list: TslRecordList, callback?: TslCallback, isCallService = false): void {
+    const tslTargetCode = mode === TslControl.Type.SEND_REPORT ? firstKey(list) : undefined;
+    this.setCurrentTsl(mode, { websocket: { tsl: list, tslTargetCode, isCallService } }, callback);
+  }
+
+  private withCurrentDeviceId(options: TslSendOptions | null | undefined): TslSendOptions {
+    const opts: TslSendOptions = { ...(options ?? {}) };
+    if (opts.http) opts.http = { ...opts.http, deviceId: currentRecord()?.deviceId };
+    return opts;
+  }
+
+  private callsService(mode: number, form: { isCallService?: boolean } | undefined, dk: string): boolean {
+    if (mode === TslControl.Type.ONLY_SEND) return false;
+    return form?.isCallService === true && dk === currentDeviceKey() && DeviceAbilityManager.isSupportCallService() === true;
+  }
+
+  // ---- legs ----
+
+  sendWithBle(dk: string, _pk: string, mode: number, options: TslSendOptions, callback: TslCallback, T: number): void {
+    const form = options.ble!;
+    const list = form.tsl;
+    const bm = session.BluetoothManager as BleWriter;
+    if (!Array.isArray(list) || list.length === 0) {
+      callback(false, '', TslControl.TslError.STATE_ERROR);
+      return;
+    }
+    const service = this.callsService(mode, form, dk);
+    try {
+      if (mode === TslControl.Type.SEND_OK) {
+        if (service) {
+          bm.setTsl(true, list, callback);
+        } else {
+          bm.setTsl(false, list);
+          callback(true);
+        }
+        return;
+      }
+      if (mode === TslControl.Type.SEND_REPORT) {
+        const key = String(list[0].id);
+        if (service) {
+          bm.setTsl(true, list, (ok, text, code) => {
+            if (ok) this.createWaitTask(key, T, callback);
+            else callback(false, text, code);
+          });
+        } else {
+          bm.setTsl(false, list);
+          this.createWaitTask(key, T, callback);
+        }
+        return;
+      }
+      bm.setTsl(service, list);
+      callback(true);
+    } catch (e) {
+      log('BLE write failed', errText(e));
+      callback(false, errText(e), TslControl.TslError.STATE_ERROR);
+    }
+  }
+
+  sendWithWebsocket(dk: string, pk: string, mode: number, options: TslSendOptions, callback: TslCallback, T: number): void {
+    const form = options.websocket!;
+    const list = form.tsl;
+    const service = this.callsService(mode, form, dk);
+    const wm = WebSocketManager.getInstance();
+    if (mode === TslControl.Type.SEND_OK) {
+      wm.writeAttribute(list, pk, dk, service, callback);
+      return;
+    }
+    if (mode === TslControl.Type.SEND_REPORT) {
+      const key = form.tslTargetCode ?? firstKey(list);
+      wm.writeAttribute(list, pk, dk, service, (...args: unknown[]) => {
+        if (args[0] === true) this.createWaitTask(String(key), T, callback);
+        else (callback as (...a: unknown[]) => void)(...args);
+      });
+      return;
+    }
+    wm.writeAttribute(list, pk, dk, service);
+    callback(true);
+  }
+
+  sendWithHttp(dk: string, pk: string, mode: number, options: TslSendOptions, callback: TslCallback, T: number): void {
+    const form = options.http!;
+    const deviceId = form.deviceId;
+    if (deviceId === undefined || deviceId === null) {
+      callback(false, '', TslControl.TslError.DEVICE_ID_ERROR);
+      return;
+    }
+    const http = TslHttpManager.getInstance();
+    const list = form.tsl;
+    if (mode === TslControl.Type.SEND_OK) {
+      http.setTslWithHttp(list, pk, dk, callback);
+      return;
+    }
+    if (mode === TslControl.Type.SEND_REPORT) {
+      const code = form.tslTargetCode;
+      http.setTslWithHttp(list, pk, dk, (...args: unknown[]) => {
+        if (args[0] !== true) {
+          (callback as (...a: unknown[]) => void)(...args);
+          return;
+        }
+        const written = code === undefined ? undefined : firstRecord(list)?.[code];
+        http.getTslStatus(pk, deviceId, T, (success, reply, failCode) => {
+          if (!success) {
+            callback(false, `${translate(TslText.QUERY_FAIL)} (${String(failCode)})`, failCode);
+            return true;
+          }
+          const rows = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
+          const row = code === undefined ? undefined : rows.find((r: unknown) => isRecord(r) && r.code === code && sameValue(r.attributeValue, written));
+          if (!row) return false;
+          callback(true, row.attributeValue);
+          return true;
+        });
+      });
+      return;
+    }
+    http.setTslWithHttp(list, pk, dk);
+    callback(true);
+  }
+
+  // ---- report waits ----
+
+  createWaitTask(key: string, timeoutMs: number, callback: TslCallback): void {
+    log('waiting for report of', key);
+    const waiter: Waiter = { id: null, callback };
+    waiter.id = setTimeout(() => {
+      const list = this.requestMap.get(key) ?? [];
+      const i = list.indexOf(waiter);
+      log('report wait expired', String(waiter.id), key);
+      if (i < 0) return;
+      list.splice(i, 1);
+      call(callback, false, translate(TslText.NO_RESPONSE), TslControl.TslError.STATE_TIMEOUT);
+    }, timeoutMs);
+    const list = this.requestMap.get(key);
+    if (list) list.push(waiter);
+    else this.requestMap.set(key, [waiter]);
+  }
+
+  dealWithResponse(key: string, value: unknown): void {
+    log('report for', key, isRecord(value) ? 'element' : typeof value === 'string' ? `text(${value.length})` : String(value));
+    const list = this.requestMap.get(key);
+    if (!list) return;
+    // Waiters armed while this report is served are served by it too.
+    for (let i = 0; i < list.length; i++) {
+      const w = list[i];
+      if (w.id !== null) clearTimeout(w.id);
+      call(w.callback, true, value);
+    }
+    list.length = 0;
+  }
+
+  private onWebSocketPush(payload: unknown): void {
+    try {
+      log('websocket push', JSON.stringify(redact(payload)));
+    } catch {
+      log('websocket push');
+    }
+    if (!isRecord(payload)) return;
+    const current = currentDeviceKey() || (typeof session.imei === 'string' ? session.imei : '');
+    if (current === '' || payload.deviceKey !== current) return;
+    const kv = isRecord(payload.data) ? payload.data.kv : undefined;
+    if (!isRecord(kv)) return;
+    for (const code of Object.keys(kv)) {
+      if (this.requestMap.has(code)) this.dealWithResponse(code, kv[code]);
+    }
+  }
+
+  private onBleReport(payload: unknown): void {
+    // The protocol manager raises {data: frame}; a bare frame is taken too.
+    const frame = isRecord(payload) && isRecord(payload.data) && 'cmd' in payload.data ? payload.data : payload;
+    if (!isRecord(frame) || typeof frame.cmd !== 'number' || !BLE_REPORT_COMMANDS.has(frame.cmd)) return;
+    log('获取到的ble数据', describeBleFrame(frame));
+    for (const key of Object.keys(frame)) {
+      if (/^\d+$/.test(key) && this.requestMap.has(key)) this.dealWithResponse(key, frame[key]);
+    }
+  }
+}
+
+/** Tests: a fresh singleton (listeners of the old one removed, its waits cancelled). */
+export function resetTslControl(): void {
+  if (instance) {
+    for (const s of (instance as unknown as { subscriptions: { remove(): void }[] }).subscriptions) s.remove();
+    for (const list of instance.requestMap.values()) for (const w of list) if (w.id !== null) clearTimeout(w.id);
+  }
+  instance = null;
+}
+
+export default TslControl;

@@ -1,0 +1,522 @@
+// The cloud websocket: one socket for the current vehicle, its request table, heartbeat
+// and reconnect timer. Every frame's shape lives in wsProtocol.ts.
+import { EventBus, Emitter, type Subscription } from '../foundation/Emitter';
+import { Logger } from '../foundation/Logger';
+import { NetConfig } from '../foundation/NetConfig';
+import { getPK, getWebSocketService } from '../foundation/AppUtils';
+import { session } from '../foundation/session';
+import { StorageKey } from '../foundation/StorageKey';
+import { StorageUtil } from '../foundation/StorageUtil';
+import { translate } from '../foundation/i18n';
+import { ApiPaths } from '../net/ApiPaths';
+import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../net/HttpClient';
+import { getDeviceErrorInfo } from './DeviceResultCode';
+import { UpgradeManager } from './UpgradeManager';
+import { WebSocketClient } from './WebSocketClient';
+import {
+  WS_RESULT_ID,
+  WS_SERVICE_OK,
+  WS_SUB_REFUSED,
+  WS_UPGRADE_GATE,
+  WsCmd,
+  WsErrorCode,
+  describeFrame,
+  isPositionReport,
+  isServiceResult,
+  parseFrame,
+  serviceResultCode,
+  textifyRecords,
+  writeFrame,
+  writeKv,
+  type WsFrame,
+} from './wsProtocol';
+
+export const WS_TAG = '[WebSocket]';
+export const HEARTBEAT_MS = 40_000;
+export const RECONNECT_MS = 5_000;
+export const SHARE_LOST_DELAY_MS = 500;
+export const MAX_REQUEST_ID = 100_000;
+
+/** Local send failures, passed to a request's callback as numbers. */
+export const WsSendError = Object.freeze({ NO_BIND_ID: 1, SEND_THREW: 10, NOT_OPEN: 11 });
+
+/** Translation keys of the texts this channel gives back. */
+export const WsText = Object.freeze({
+  NO_SUBSCRIPTION: 'webSocketNoSubTip',
+  FORBIDDEN: 'devicePermissionsChanged',
+  SEND_FAIL: 'sendFail',
+  SHARE_LOST: 'deviceStopsSharing',
+  SHARE_CANCELLED: 'deviceShareCancel',
+  UPGRADING: 'firmwareUpgradeInProgress',
+  UPGRADING_FALLBACK: 'firmwareUpgradeInProgressTip',
+});
+
+export type WsCallback = (success: boolean, value?: any, code?: any) => void;
+
+export interface WsRequest {
+  callback?: WsCallback;
+  isService: boolean;
+}
+
+/** What the manager needs of a websocket; the browser's WebSocket and Node's `ws` both fit. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+}
+
+export type SocketFactory = (url: string) => SocketLike;
+
+const SOCKET_OPEN = 1;
+
+const defaultFactory: SocketFactory = (url) => {
+  const Impl = (globalThis as { WebSocket?: new (u: string) => SocketLike }).WebSocket;
+  if (!Impl) throw new Error('no websocket client on this platform');
+  return new Impl(url);
+};
+
+let socketFactory: SocketFactory = defaultFactory;
+
+/** Tests and other platforms pass their own websocket client; null restores the platform's. */
+export function setSocketFactory(factory: SocketFactory | null): void {
+  socketFactory = factory ?? defaultFactory;
+}
+
+const log = (...parts: unknown[]) => Logger.logTag(WS_TAG, ...parts);
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function errText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  if (isRecord(e) && typeof e.message === 'string') return e.message;
+  return String(e);
+}
+
+/** A translation, or the second key's when the first has no text in this build. */
+export function textOf(key: string, fallbackKey?: string): string {
+  const text = translate(key);
+  if (fallbackKey && (text === key || text.startsWith('[missing'))) return translate(fallbackKey);
+  return text;
+}
+
+/** The device key of the current vehicle on the websocket. */
+export function currentWsDeviceKey(): string {
+  const imei = session.imei;
+  if (typeof imei === 'string' && imei !== '') return imei;
+  const dk = session.device?.deviceKey;
+  return typeof dk === 'string' ? dk : '';
+}
+
+function report(callback: WsCallback | undefined, ...args: [boolean, ...unknown[]]): void {
+  if (typeof callback !== 'function') return;
+  try {
+    (callback as (...a: unknown[]) => void)(...args);
+  } catch (e) {
+    Logger.error(WS_TAG, 'request callback threw', errText(e));
+  }
+}
+
+let instance: WebSocketManager | null = null;
+
+export class WebSocketManager {
+  static getInstance(): WebSocketManager {
+    if (!instance) instance = new WebSocketManager();
+    return instance;
+  }
+
+  ws: SocketLike | null = null;
+  /** Request id -> waiting request (spelled as the rest of the app knows it). */
+  readonly requetsMap = new Map<number, WsRequest>();
+  currentRequestId = 0;
+  timer: ReturnType<typeof setInterval> | null = null;
+  timeout: ReturnType<typeof setTimeout> | null = null;
+  private pendingClose: ((closed: boolean) => void) | null = null;
+  /** Sockets closed on purpose: their close starts no reconnect. */
+  private readonly closedOnPurpose = new WeakSet<SocketLike>();
+  /** @internal */
+  readonly logoutSubscription: Subscription;
+
+  private constructor() {
+    // Sign-out ends the link for good: no reconnect, no heartbeat.
+    this.logoutSubscription = EventBus.addListener(Emitter.LOGIN_OUT, () => this.shutDown());
+  }
+
+  // ---- connection ----
+
+  initWebSocket(): void {
+    try {
+      if (this.timer) {
+        clearInterval(this.timer);
+        this.timer = null;
+      }
+      if (this.ws) {
+        log('replacing the current socket');
+        const old = this.ws;
+        this.closedOnPurpose.add(old);
+        try {
+          old.close();
+        } catch (e) {
+          log('closing the old socket failed', errText(e));
+        }
+      }
+      const url = getWebSocketService();
+      if (!url) throw new Error('no websocket URL for this environment');
+      this.ws = socketFactory(url);
+      this.initWsEvent();
+    } catch (e) {
+      log('init error: ', errText(e));
+      this.reconnect();
+    }
+  }
+
+  initWsEvent(): void {
+    const sock = this.ws;
+    if (!sock) return;
+    sock.onopen = () => {
+      if (sock !== this.ws) return;
+      StorageUtil.loaddata(StorageKey.TOKEN, (stored: unknown) => {
+        if (sock !== this.ws) return;
+        const token = typeof stored === 'string' && stored !== '' ? stored : typeof session.token === 'string' ? session.token : '';
+        log('socket open; token loaded:', token !== '');
+        if (token !== '') WebSocketClient.sendLoginMessage(token);
+      });
+    };
+    sock.onmessage = (ev) => {
+      if (sock !== this.ws) return;
+      this.dispatch(ev?.data);
+    };
+    sock.onerror = (ev) => {
+      let detail = '';
+      try {
+        detail = JSON.stringify(isRecord(ev) ? { type: ev.type, message: ev.message } : ev);
+      } catch {
+        detail = '';
+      }
+      log('connect to server error------------', errText(ev), detail);
+      if (sock === this.ws && !this.closedOnPurpose.has(sock)) this.reconnect();
+    };
+    sock.onclose = () => {
+      log('conconnect to server closed');
+      const cb = this.pendingClose;
+      if (cb && (sock === this.ws || this.closedOnPurpose.has(sock))) {
+        this.pendingClose = null;
+        try {
+          cb(true);
+        } catch (e) {
+          Logger.error(WS_TAG, 'close callback threw', errText(e));
+        }
+      }
+      // A close we did not ask for (server restart, network loss) is retried like an error.
+      if (sock === this.ws && !this.closedOnPurpose.has(sock)) this.reconnect();
+    };
+    this.timer = setInterval(() => {
+      if (this.ws && this.ws.readyState === SOCKET_OPEN) WebSocketClient.sendPongMessage();
+    }, HEARTBEAT_MS);
+  }
+
+  /** Closes an open socket and answers true once it closed; false at once otherwise. */
+  closeConnection(callback: (closed: boolean) => void): void {
+    const sock = this.ws;
+    if (sock && sock.readyState === SOCKET_OPEN) {
+      this.pendingClose = callback;
+      this.closedOnPurpose.add(sock);
+      try {
+        sock.close();
+      } catch (e) {
+        log('close failed', errText(e));
+      }
+      return;
+    }
+    try {
+      callback(false);
+    } catch (e) {
+      Logger.error(WS_TAG, 'close callback threw', errText(e));
+    }
+  }
+
+  /** Closes the current socket on purpose (no callback, no reconnect of its own). */
+  closeCurrent(): void {
+    const sock = this.ws;
+    if (!sock) return;
+    this.closedOnPurpose.add(sock);
+    try {
+      sock.close();
+    } catch (e) {
+      log('close failed', errText(e));
+    }
+  }
+
+  reconnect(): void {
+    if (this.timeout) clearTimeout(this.timeout);
+    this.timeout = setTimeout(() => {
+      this.timeout = null;
+      const imei = session.imei;
+      if (typeof imei === 'string' && imei !== '') this.initWebSocket();
+      else log('reconnect skipped: no current vehicle');
+    }, RECONNECT_MS);
+  }
+
+  private shutDown(): void {
+    log('signed out: websocket closed');
+    if (this.timeout) {
+      clearTimeout(this.timeout);
+      this.timeout = null;
+    }
+    if (this.timer) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+    this.closeCurrent();
+  }
+
+  // ---- receiving ----
+
+  private dispatch(raw: unknown): void {
+    const parsed = parseFrame(raw);
+    if (!parsed.ok) {
+      log('frame dropped:', parsed.reason, typeof raw === 'string' ? `len=${raw.length}` : typeof raw);
+      return;
+    }
+    const frame = parsed.frame;
+    const data = frame.data;
+    log('received', describeFrame(raw as string), 'code', isRecord(data) ? data.code : undefined);
+    switch (frame.cmd) {
+      case WsCmd.LOGIN_RESP:
+        if (isRecord(data) && String(data.code) === '1') {
+          log('登录成功');
+          const imei = session.imei;
+          if (typeof imei === 'string' && imei !== '') WebSocketClient.subscribeDevice(imei);
+        } else {
+          log('login refused', '错误信息', isRecord(data) ? data.msg : '');
+        }
+        return;
+      case WsCmd.SUBSCRIBE_RESP:
+        this.onSubscribed(data);
+        return;
+      case WsCmd.MESSAGE:
+        log('消息获取成功');
+        if (!isRecord(data)) {
+          log('push without payload dropped');
+          return;
+        }
+        if (isServiceResult(data)) {
+          this.dealWithServiceResponse(data[WS_RESULT_ID], frame);
+          return;
+        }
+        EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, data);
+        if (isPositionReport(data)) EventBus.emit(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, data);
+        return;
+      case WsCmd.SEND_RESP:
+        this.dealWithResponse(isRecord(data) ? data.msgId : undefined, true, undefined, frame);
+        return;
+      case WsCmd.ERROR:
+        this.onErrorFrame(frame);
+        return;
+      default:
+        log('unhandled cmd', frame.cmd);
+    }
+  }
+
+  private onSubscribed(data: unknown): void {
+    const first = Array.isArray(data) && data.length > 0 ? data[0] : undefined;
+    const refused = isRecord(first) && WS_SUB_REFUSED.includes(Number(first.code));
+    if (refused) {
+      log('subscription refused', first.code);
+      if (session.socketTipPending) {
+        session.socketTipPending = false;
+        session.toast(translate(WsText.NO_SUBSCRIPTION));
+      }
+      return;
+    }
+    const device = session.device;
+    const authKey = device?.authKey;
+    if (device && authKey !== undefined && authKey !== null && !!device.ownerBtnBindStatus) {
+      WebSocketClient.bleAuthentication(authKey, true, getPK(), session.imei, (ok: boolean, _text?: unknown, code?: unknown) => {
+        log('auth key written over the cloud:', ok, code ?? '');
+      });
+    }
+  }
+
+  private onErrorFrame(frame: WsFrame): void {
+    const data = frame.data;
+    if (!isRecord(data)) {
+      log('error frame without data');
+      return;
+    }
+    log('error frame', data.code, data.msg);
+    if (typeof data.reqMsg !== 'string') return;
+    let msgId: unknown;
+    try {
+      const req = JSON.parse(data.reqMsg);
+      msgId = isRecord(req) && isRecord(req.data) ? req.data.msgId : undefined;
+    } catch {
+      log('error frame names no readable request');
+      return;
+    }
+    if (data.code === WsErrorCode.FORBIDDEN || data.code === String(WsErrorCode.FORBIDDEN)) {
+      this.dealWithResponse(msgId, false, translate(WsText.FORBIDDEN), frame);
+    } else {
+      this.dealWithResponse(msgId, false, data.code, frame);
+    }
+  }
+
+  /** Resolves the request `msgId` with the outcome of a response, an error frame or a local failure. */
+  dealWithResponse(msgId: unknown, success: boolean, value: unknown, frame: WsFrame | Record<string, never>): void {
+    const data = (frame as WsFrame).data;
+    const code = isRecord(data) && 'code' in data ? data.code : undefined;
+    if (typeof msgId !== 'number' || !this.requetsMap.has(msgId)) return;
+    const entry = this.requetsMap.get(msgId)!;
+    this.requetsMap.delete(msgId);
+    if (success) {
+      if (entry.isService) {
+        const ticket = isRecord(data) ? data[WS_RESULT_ID] : undefined;
+        if (typeof ticket === 'number') {
+          this.requetsMap.set(ticket, entry);
+          return;
+        }
+        // A taken service call with no result id can never be answered: say so now.
+        report(entry.callback, false, `${translate(WsText.SEND_FAIL)} (${String(code ?? '')})`, code);
+        return;
+      }
+      report(entry.callback, true, value, code);
+      return;
+    }
+    if (typeof value === 'number') report(entry.callback, false, `${translate(WsText.SEND_FAIL)} (${value})`, code);
+    else report(entry.callback, false, value, code);
+  }
+
+  dealWithServiceResponse(id: unknown, frame: WsFrame): void {
+    if (typeof id !== 'number' || !this.requetsMap.has(id)) return;
+    const entry = this.requetsMap.get(id)!;
+    this.requetsMap.delete(id);
+    const result = serviceResultCode(frame.data);
+    log('服务执行结果', result);
+    if (result === WS_SERVICE_OK) report(entry.callback, true);
+    else report(entry.callback, false, getDeviceErrorInfo(result), result);
+  }
+
+  // ---- sending ----
+
+  createRequestId(): number {
+    this.currentRequestId = this.currentRequestId > MAX_REQUEST_ID ? 0 : this.currentRequestId + 1;
+    return this.currentRequestId;
+  }
+
+  writeAttribute(tsl: unknown, productKey: string | undefined, deviceKey: string | undefined, isService: boolean, callback?: WsCallback): void {
+    if (UpgradeManager.getInstance().isCurrentUpgrading()) {
+      report(callback, false, textOf(WsText.UPGRADING, WsText.UPGRADING_FALLBACK), '');
+      return;
+    }
+    if (tsl === undefined || tsl === null || tsl === '' || (Array.isArray(tsl) && tsl.length === 0) || (typeof tsl !== 'string' && !Array.isArray(tsl))) {
+      log('writeAttribute: nothing to write');
+      report(callback, false, '', '');
+      return;
+    }
+    const list = Array.isArray(tsl) ? textifyRecords(tsl) : tsl;
+    const kv = writeKv(list, isService);
+    const id = this.createRequestId();
+    const pk = productKey ? productKey : getPK();
+    const dk = deviceKey ? deviceKey : currentWsDeviceKey();
+    const text = JSON.stringify(writeFrame(pk, dk, id, kv, isService));
+    this.requetsMap.set(id, { callback, isService });
+    this.sendMessage(text, id);
+  }
+
+  /** The gated send path of every frame but login and subscribe. */
+  sendMessage(text: string, msgId?: number): void {
+    log('当前发送的指令数据', describeFrame(text));
+    const parsed = parseFrame(text);
+    if (!parsed.ok) {
+      log('not a frame; nothing sent');
+      this.dealWithResponse(msgId, false, '', {});
+      return;
+    }
+    const cmd = parsed.frame.cmd;
+    if (cmd === WsCmd.PONG) {
+      log('发送心跳包');
+      this.checkedSendMessage(text, msgId);
+      return;
+    }
+    if (!WS_UPGRADE_GATE.has(cmd) && UpgradeManager.getInstance().isCurrentUpgrading(true)) {
+      log('upgrade running; frame held back', cmd);
+      return;
+    }
+    const device = session.device;
+    if (isRecord(device) && Object.prototype.hasOwnProperty.call(device, 'bindId')) {
+      this.checkBindByNet(text, msgId);
+    } else {
+      this.dealWithResponse(msgId, false, WsSendError.NO_BIND_ID, {});
+    }
+  }
+
+  /** Asks the cloud whether the user still holds the current vehicle before a frame goes out. */
+  checkBindByNet(text: string, msgId?: number): void {
+    const device = session.device;
+    const deviceKey = typeof device?.deviceKey === 'string' ? device.deviceKey : '';
+    HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_deviceBindShareCheck, { deviceKey, pk: getPK() }).then((reply) => {
+      try {
+        log('share check answered', JSON.stringify(isRecord(reply) ? { code: reply.code, data: (reply as unknown as Record<string, unknown>).data } : reply));
+      } catch {
+        log('share check answered');
+      }
+      if (isApiSuccess(reply)) {
+        if (reply.data === true) {
+          this.checkedSendMessage(text, msgId);
+        } else if (reply.data === false) {
+          setTimeout(() => this.onShareLost(deviceKey, msgId), SHARE_LOST_DELAY_MS);
+        } else {
+          log('share check answer of unknown shape; nothing sent');
+        }
+        return;
+      }
+      if (typeof reply === 'string' || isTransportFailure(reply)) {
+        this.dealWithResponse(msgId, false, failureText(reply), {});
+        return;
+      }
+      log('share check refused; nothing sent');
+    });
+  }
+
+  private onShareLost(deviceKey: string, msgId?: number): void {
+    this.dealWithResponse(msgId, false, translate(WsText.SHARE_LOST), {});
+    session.toast(translate(WsText.SHARE_CANCELLED));
+    if (session.device && session.device.deviceKey === deviceKey) session.device = null;
+    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+  }
+
+  /** The last step: the socket itself. */
+  checkedSendMessage(text: string, msgId?: number): void {
+    const sock = this.ws;
+    if (sock && sock.readyState === SOCKET_OPEN) {
+      try {
+        sock.send(text);
+        log('sent', describeFrame(text));
+      } catch (e) {
+        log('send failed', errText(e));
+        this.dealWithResponse(msgId, false, WsSendError.SEND_THREW, {});
+      }
+      return;
+    }
+    log('socket not open; not sent', describeFrame(text));
+    this.dealWithResponse(msgId, false, WsSendError.NOT_OPEN, {});
+  }
+}
+
+/** Tests: a fresh manager (the old one's timers stopped, its socket closed). */
+export function resetWebSocketManager(): void {
+  if (instance) {
+    if (instance.timer) clearInterval(instance.timer);
+    if (instance.timeout) clearTimeout(instance.timeout);
+    instance.closeCurrent();
+    instance.logoutSubscription.remove();
+  }
+  instance = null;
+}
+
+export default WebSocketManager;
