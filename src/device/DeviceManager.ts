@@ -62,8 +62,8 @@ export interface DeviceRecord extends SessionDevice {
   DeviceSecret?: string;
   /** Reply field the MAC comes from. */
   btMac?: string;
-  /** Reply field the auth key comes from. */
-  btAuthKey?: string;
+  /** Reply field the auth key comes from (its name keeps it out of logs). */
+  btAuthSecret?: string;
   productCategory?: string;
   protocolVersion?: string;
   logFlag?: LogFlag;
@@ -163,7 +163,7 @@ export class DeviceManager {
     record.imei = record.deviceKey;
     record.BluetoothMAC = record.btMac;
     record.DeviceSecret = record.pwd;
-    record.authKey = record.btAuthKey;
+    record.authKey = record.btAuthSecret;
     const props = record.tslProperties;
     if (!Array.isArray(props) || props.length === 0) return;
     for (const el of props) {

@@ -91,7 +91,7 @@ function listEntry(d: CloudDevice, user: UserRecord, codes: string[]): Record<st
     deviceSn: d.deviceSn,
     pwd: d.pwd,
     btMac: d.btMac,
-    btAuthKey: owner ? d.ownerAuthKey : (d.sharedAuthKeys[user.userId] ?? ''),
+    btAuthSecret: owner ? d.ownerAuthKey : (d.sharedAuthKeys[user.userId] ?? ''),
     ownerBtnBindStatus: d.ownerBtnBindStatus ? 1 : 0,
     protocolVersion: d.protocolVersion,
     mcuVersion: d.mcuVersion,

@@ -59,7 +59,7 @@ describe('device list', () => {
     const { body } = await get(ApiPaths.url_deviceList, demoToken, { tslPropertiesCodeStr: 'DeviceType' });
     for (const seed of DEMO_VEHICLES) {
       const d = (body.data as any[]).find((x) => x.deviceKey === seed.identity.mac);
-      expect(d).toMatchObject({ productKey: seed.identity.productKey, btMac: seed.identity.mac, pwd: seed.identity.deviceSecret, btAuthKey: seed.ownerAuthKey, bindType: 0 });
+      expect(d).toMatchObject({ productKey: seed.identity.productKey, btMac: seed.identity.mac, pwd: seed.identity.deviceSecret, btAuthSecret: seed.ownerAuthKey, bindType: 0 });
     }
   });
 

@@ -1,0 +1,50 @@
+// The development cloud with the demo user signed in, and the devices put back to
+// their seed before each test.
+import { vi } from 'vitest';
+import { session } from '../../src/foundation/session';
+import { EventBus, Emitter } from '../../src/foundation/Emitter';
+import { DeviceAddManager } from '../../src/device/DeviceAddManager';
+import { demoDevices, type CloudDevice } from '../../dev/cloud/routes/devicesSeed';
+import { netHarness, settle } from '../net/harness';
+
+export type DeviceHarness = Awaited<ReturnType<typeof deviceHarness>>;
+
+export async function deviceHarness() {
+  const h = await netHarness();
+  await h.signIn();
+  const token = session.token;
+
+  /** Seed devices, a signed-in session without a current device, no vehicle being added. */
+  async function reset(): Promise<void> {
+    h.cloud.state.devices.clear();
+    for (const d of demoDevices()) h.cloud.state.devices.set(d.deviceId, d);
+    h.cloud.state.hits.clear();
+    h.cloud.state.faults.httpStatus.clear();
+    session.token = token;
+    session.device = null;
+    session.deviceId = '';
+    session.isBleBindState = false;
+    session.toast = vi.fn();
+    DeviceAddManager.clearAddDevice();
+    EventBus.emit(Emitter.LOGIN_OUT, null);
+    h.lines.length = 0;
+    await settle(1);
+  }
+
+  const device = (id: string) => h.cloud.state.devices.get(id) as CloudDevice;
+  const hits = (path: string) => h.cloud.state.hits.get(h.cloud.ctx.fullPath('app', path)) ?? 0;
+
+  /** Waits (real time) until the condition holds, or fails after a second. */
+  async function until(cond: () => boolean, what = 'condition'): Promise<void> {
+    for (let i = 0; i < 100; i++) {
+      if (cond()) return;
+      await settle(10);
+    }
+    throw new Error(`timed out waiting for ${what}`);
+  }
+
+  /** The stored key of the vehicle being added, or null when none is stored. */
+  const storedAddKey = () => DeviceAddManager.getAddDevice().then((v) => v, () => null);
+
+  return { ...h, reset, device, hits, until, storedAddKey };
+}
