@@ -4,6 +4,10 @@ import { AppManifest } from './foundation/AppManifest';
 import { AppExit } from './platform/AppExit';
 import { BackHandler } from './platform/BackHandler';
 
+// The toolkit's animation code stops timers through Node's `global`, which browsers lack.
+const host = globalThis as { global?: unknown };
+if (host.global === undefined) host.global = globalThis;
+
 const rootTag = document.getElementById('root');
 
 AppRegistry.registerComponent(AppManifest.name, () => App);
