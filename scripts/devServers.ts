@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { startCloud, type RunningCloud } from '../dev/cloud/server';
 import { createFleet } from '../dev/vehicle/fleet';
 import { vehiclesPlugin } from '../dev/vehicle/bridge';
+import { cellularPlugin } from '../dev/cloud/wsHub';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const distDir = join(root, 'dist');
@@ -31,6 +32,6 @@ export async function startDevServers(opts: { port?: number } = {}): Promise<Run
   buildAppIfStale();
   // The simulated vehicles live as long as the cloud; the browser reaches them over /dev/radio.
   const fleet = createFleet({ log: (...parts) => console.log('[vehicle]', ...parts) });
-  const cloud = await startCloud({ port: opts.port, distDir, plugins: [vehiclesPlugin(fleet)] });
+  const cloud = await startCloud({ port: opts.port, distDir, plugins: [vehiclesPlugin(fleet), cellularPlugin(fleet)] });
   return { ...cloud, close: async () => { await cloud.close(); fleet.dispose(); } };
 }

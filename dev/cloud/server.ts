@@ -14,6 +14,8 @@ import { registerAppInfoRoutes } from './routes/appInfo';
 import { registerDevRoutes } from './routes/devOnly';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerPushRoutes } from './routes/push';
+import { registerDmpTslRoutes } from './routes/dmpTsl';
+import { registerWsRoutes } from './ws';
 
 /** A route family or simulator added by another module; runs once at start. */
 export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
@@ -40,7 +42,7 @@ export interface RunningCloud {
 }
 
 /** Route families of the cloud itself; later families are added here or passed as plugins. */
-const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerAppInfoRoutes, registerDeviceRoutes];
+const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerDmpTslRoutes, registerWsRoutes];
 
 export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud> {
   const config: CloudConfig = { ...defaultCloudConfig(), ...opts.config };
