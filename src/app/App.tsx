@@ -8,6 +8,7 @@ import { LanguageEventEmitter } from '../foundation/LanguageEventEmitter';
 import { REFRESH_LANGUAGE } from '../foundation/GlobalConstants';
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { NetConfig } from '../foundation/NetConfig';
+import { BaseUrlList } from '../foundation/BaseUrlList';
 import { session } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
@@ -107,9 +108,9 @@ function nonEmptyText(v: unknown): string {
 }
 
 /** The push socket of the development cloud, beside its application API. */
-function devPushSocketUrl(): string {
+export function devPushSocketUrl(): string {
   const base = NetConfig.baseDeviceUrl;
-  if (NetConfig.type !== 'dev' || !base) throw new Error('push service unavailable');
+  if (NetConfig.type !== BaseUrlList.getDevConfig().type || !base) throw new Error('push service unavailable');
   const u = new URL(base);
   return `${u.protocol === 'https:' ? 'wss:' : 'ws:'}//${u.host}/dev/push/ws`;
 }

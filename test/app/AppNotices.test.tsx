@@ -1,0 +1,188 @@
+// The root's notice dialogs, driven by pushes from the development cloud and by
+// in-app messages, and the share answers sent back to it.
+import React from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CloudContext } from '../../dev/cloud/kit';
+import { ok, fail, bodyOf } from '../../dev/cloud/kit';
+import { DEMO_PHONE } from '../../dev/cloud/seed';
+import { ApiPaths } from '../../src/net/ApiPaths';
+import { EventBus, Emitter } from '../../src/foundation/Emitter';
+import { session } from '../../src/foundation/session';
+import { translate } from '../../src/foundation/i18n';
+import { AppStateHost } from '../../src/platform/AppStateHost';
+import WebSocketNode from 'ws';
+import { Push, createSocketPush, deliverPush, setPushProvider } from '../../src/platform/Push';
+import { netHarness, type Harness } from '../net/harness';
+
+vi.mock('../../src/app/tabs/vectorPlayer', () => ({
+  loadVectorAnimation: async () => ({ showFrame() {}, play() {}, destroy() {} }),
+}));
+
+import App, { devPushSocketUrl } from '../../src/app/App';
+import { MessageManager } from '../../src/app/messageManager';
+import { NavigationService } from '../../src/app/navigation/NavigationService';
+
+const answers: Record<string, unknown>[] = [];
+
+/** The share answer route, as the sharing service of the cloud will offer it. */
+function shareAnswers(ctx: CloudContext): void {
+  ctx.route({
+    family: 'app',
+    method: 'POST',
+    path: ApiPaths.url_deviceEnduserDeviceAcceptOrReject,
+    handler: (req) => {
+      const b = bodyOf(req);
+      answers.push(b);
+      if (b.id === 'gone') return fail(50099, 'The share was withdrawn');
+      return ok(b.accepted === 1 ? { deviceId: 'shared-car-1' } : null);
+    },
+  });
+}
+
+let h: Harness;
+let navigate: ReturnType<typeof vi.spyOn>;
+
+beforeAll(async () => {
+  h = await netHarness({ plugins: [shareAnswers] });
+  await h.signIn();
+  // The push stand-in as the root installs it, over Node's websocket client.
+  setPushProvider(
+    createSocketPush({
+      socketUrl: devPushSocketUrl,
+      credential: () => session.token,
+      WebSocketImpl: WebSocketNode as unknown as typeof WebSocket,
+    }),
+  );
+});
+afterAll(async () => {
+  await Push.unbindAccount().catch(() => undefined);
+  setPushProvider(null);
+  await h.close();
+});
+
+beforeEach(async () => {
+  answers.length = 0;
+  AppStateHost.setState('active');
+  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  render(<App />);
+  await act(async () => undefined);
+});
+afterEach(() => {
+  cleanup();
+  navigate.mockRestore();
+});
+
+const fault = (title: string, deviceId = 'car-7') => ({
+  type: 'message',
+  title,
+  body: JSON.stringify({ content: `${title} detected`, extParameters: { typeTwo: '301', isShow: 1, deviceId, messageId: `m-${title}` } }),
+});
+
+const invitation = (shareId: string) => ({
+  type: 'notification',
+  title: 'Vehicle offered',
+  body: 'Li offers you Blue',
+  extras: { ext_data: { typeTwo: '201', isShow: 1, deviceName: 'Blue', shareId, messageId: 'm-inv' } },
+});
+
+describe('a push from the development cloud', () => {
+  it('reaches the root over the push socket and opens the fault notice, whose button opens the repair page for that vehicle', async () => {
+    await Push.bindAccount('100001');
+    const res = await fetch(`${h.cloud.url}/dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: DEMO_PHONE, ...fault('Brake fault') }),
+    });
+    expect((await res.json()).data).toEqual({ delivered: 1 });
+    await screen.findByText('Brake fault detected');
+    fireEvent.click(screen.getByText(translate('forwardPair')));
+    expect(navigate).toHaveBeenCalledWith('OnlineRepairReport', { deviceId: 'car-7' });
+    await waitFor(() => expect(screen.queryByText('Brake fault detected')).toBeNull());
+  });
+
+  it('is refused a socket without a valid token', async () => {
+    const saved = session.token;
+    session.token = 'forged';
+    await expect(Push.bindAccount('100001')).rejects.toThrow('refused');
+    session.token = saved;
+  });
+});
+
+describe('the notice dialogs', () => {
+  it('show one notice at a time; a second one meanwhile is dropped for good', async () => {
+    const read = vi.spyOn(MessageManager.getInstance(), 'setMessageReadWithId');
+    await act(async () => {
+      deliverPush(fault('First'));
+      deliverPush(fault('Second'));
+    });
+    expect(screen.getByText('First detected')).toBeTruthy();
+    expect(screen.queryByText('Second detected')).toBeNull();
+    expect(read.mock.calls).toEqual([['m-First']]);
+    fireEvent.click(screen.getByText(translate('cancel')));
+    await waitFor(() => expect(screen.queryByText('First detected')).toBeNull());
+    expect(screen.queryByText('Second detected')).toBeNull();
+    read.mockRestore();
+  });
+
+  it('open nothing while the app is in the background', async () => {
+    AppStateHost.setState('background');
+    await act(async () => deliverPush(fault('Hidden')));
+    expect(screen.queryByText('Hidden detected')).toBeNull();
+  });
+
+  it('take in-app messages: an unlisted kind with a title opens the plain notice, without a title nothing', async () => {
+    await act(async () => MessageManager.getInstance().showMessage({ messageId: 'x1', content: 'Untitled', extParameters: { typeTwo: '888', isShow: 1 } }));
+    expect(screen.queryByText('Untitled')).toBeNull();
+    await act(async () => MessageManager.getInstance().showMessage({ messageId: 'x2', title: 'News', content: 'New maps', extParameters: { typeTwo: '888', isShow: 1 } }));
+    expect(screen.getByText('New maps')).toBeTruthy();
+    fireEvent.click(screen.getByText(translate('checkTheDetails')));
+    expect(navigate).toHaveBeenCalledWith('MessageListPage', expect.objectContaining({ eventType: 4 }));
+  });
+
+  it('show the owner-unbound notice, whose button opens the message centre', async () => {
+    const reloads = vi.fn();
+    const sub = EventBus.addListener(Emitter.HOME_ON_REFRESH_DATA_PUSH_EMITTER, reloads);
+    await act(async () => deliverPush({ type: 'notification', title: 'Ended', body: 'Blue is no longer shared with you', extras: { ext_data: { typeTwo: '202', isShow: 1 } } }));
+    expect(reloads).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText(translate('know')));
+    expect(navigate).toHaveBeenCalledWith('AlarmAndFault');
+    sub.remove();
+  });
+});
+
+describe('answering a share invitation', () => {
+  it('accepting makes the shared vehicle the current one and raises the bind event', async () => {
+    const bound = vi.fn();
+    const sub = EventBus.addListener(Emitter.ADD_BIND_PUSH_EMITTER, bound);
+    await act(async () => deliverPush(invitation('s-1')));
+    fireEvent.click(screen.getByText(translate('accept')));
+    await waitFor(() => expect(bound).toHaveBeenCalledWith('shared-car-1'));
+    expect(session.deviceId).toBe('shared-car-1');
+    expect(answers).toEqual([{ id: 's-1', deviceName: 'Blue', accepted: 1 }]);
+    sub.remove();
+  });
+
+  it('rejecting changes no session field', async () => {
+    session.deviceId = 'mine';
+    await act(async () => deliverPush(invitation('s-2')));
+    fireEvent.click(screen.getByText(translate('reject')));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(answers[0]).toMatchObject({ accepted: 2 });
+    expect(session.deviceId).toBe('mine');
+  });
+
+  it('a refused answer shows the cloud message and closes the dialog', async () => {
+    await act(async () => deliverPush(invitation('gone')));
+    fireEvent.click(screen.getByText(translate('accept')));
+    await screen.findByText('The share was withdrawn');
+    expect(screen.queryByText('Li offers you Blue')).toBeNull();
+  });
+
+  it('an invitation without a vehicle name opens nothing', async () => {
+    const bad = invitation('s-3');
+    delete (bad.extras.ext_data as Record<string, unknown>).deviceName;
+    await act(async () => deliverPush(bad));
+    expect(screen.queryByText('Li offers you Blue')).toBeNull();
+  });
+});
