@@ -204,7 +204,7 @@ export default class CountryPage extends React.Component<Props, CountryPageState
     const { sections, searchValue } = this.state;
     const hasRows = sections.length > 0;
     return (
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
         <View style={styles.container} testID="country-page">
           <View style={styles.searchBox}>
             <SearchIcon size={15} />

@@ -155,7 +155,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
 
   private wrapForm(children: React.ReactNode, testID: string): React.ReactNode {
     return (
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
         <View style={styles.formLayer} testID={testID}>
           {children}
         </View>

@@ -1,0 +1,182 @@
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Keyboard } from 'react-native';
+import LoginPage, { showsDebugEntry } from '../../../src/pages/login/LoginPage';
+import { LoginPageTransitionStateType as Mode } from '../../../src/pages/login/LoginControl';
+import { preventDoublePress } from '../../../src/foundation/AppUtils';
+import { resetSessionFields } from '../../../src/foundation/session';
+import { translate } from '../../../src/foundation/i18n';
+import { HttpClient } from '../../../src/net/HttpClient';
+import { NavigationService } from '../../../src/app/navigation/NavigationService';
+import { setCarrierLoginModule } from '../../../src/platform/CarrierLogin';
+import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
+import { PlatformInfo } from '../../../src/platform/PlatformInfo';
+import { fakeNavigation, spyOverlays } from './fakes';
+
+let page: LoginPage | null = null;
+
+async function show(): Promise<ReturnType<typeof fakeNavigation>> {
+  const navigation = fakeNavigation();
+  render(<LoginPage ref={(p) => { page = p; }} navigation={navigation as never} route={{ key: 'l', name: 'Login' }} />);
+  // No SIM card here: the SIM check ends in SMS-code mode.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return navigation;
+}
+
+const byId = (id: string) => screen.getByTestId(id);
+const queryId = (id: string) => screen.queryByTestId(id);
+const type = (id: string, value: string) => fireEvent.change(byId(id), { target: { value } });
+const disabled = (id: string) => byId(id).getAttribute('aria-disabled') === 'true';
+
+beforeEach(() => {
+  setKeyValueBackend();
+  resetSessionFields();
+  spyOverlays();
+  PlatformInfo.setOS('android');
+  setCarrierLoginModule(null);
+  vi.spyOn(HttpClient, 'getEx').mockImplementation((_p, _q, cb) => cb?.(false, 'offline'));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  page = null;
+});
+
+describe('the login page', () => {
+  it('opens on the SMS-code form over the welcome video when there is no SIM card', async () => {
+    await show();
+    expect(byId('login-sms-form')).toBeTruthy();
+    expect(byId('login-video-element').getAttribute('data-paused')).toBe('false');
+    expect(screen.getByText(translate('LoginRegisterPwd.welcomeTxt'))).toBeTruthy();
+    expect(queryId('login-back')).toBeNull();
+  });
+
+  it('keeps only the digits typed into the phone field, at most 11', async () => {
+    await show();
+    type('login-phone-input', '+86 138-0013a8000');
+    expect((byId('login-phone-input') as HTMLInputElement).value).toBe('86138001380');
+    expect(page!.state.telephoneNo).toBe('86138001380');
+  });
+
+  it('dims the get-code button until a digit is typed, and the log-in button until a 6-character password', async () => {
+    await show();
+    expect(disabled('login-get-code')).toBe(true);
+    type('login-phone-input', '1');
+    expect(disabled('login-get-code')).toBe(false);
+    fireEvent.click(byId('login-switch-mode'));
+    expect(disabled('login-submit')).toBe(true);
+    type('login-password-input', '12345');
+    expect(disabled('login-submit')).toBe(true);
+    type('login-password-input', '123456');
+    expect(disabled('login-submit')).toBe(false);
+  });
+
+  it('keeps number, tick and password across form switches; the first-login hint shows only with the SMS-code form', async () => {
+    await show();
+    type('login-phone-input', '13800138000');
+    fireEvent.click(byId('login-agree-box'));
+    expect(byId('login-agree-on')).toBeTruthy();
+    expect(byId('login-first-hint')).toBeTruthy();
+    fireEvent.click(byId('login-switch-mode'));
+    expect(byId('login-password-form')).toBeTruthy();
+    expect(queryId('login-first-hint')).toBeNull();
+    expect((byId('login-phone-input') as HTMLInputElement).value).toBe('13800138000');
+    expect(byId('login-agree-on')).toBeTruthy();
+    type('login-password-input', 'secret99');
+    fireEvent.click(byId('login-switch-mode'));
+    fireEvent.click(byId('login-switch-mode'));
+    expect((byId('login-password-input') as HTMLInputElement).value).toBe('secret99');
+  });
+
+  it('masks the password at first; the eye shows it and masks it again', async () => {
+    await show();
+    fireEvent.click(byId('login-switch-mode'));
+    const input = () => byId('login-password-input') as HTMLInputElement;
+    expect(input().type).toBe('password');
+    expect(byId('icon-eye-no')).toBeTruthy();
+    fireEvent.click(byId('login-eye'));
+    expect(input().type).toBe('text');
+    expect(byId('icon-eye')).toBeTruthy();
+    fireEvent.click(byId('login-eye'));
+    expect(input().type).toBe('password');
+  });
+
+  it('starts one sign-in for two taps within a second', async () => {
+    await show();
+    fireEvent.click(byId('login-switch-mode'));
+    type('login-phone-input', '13800138000');
+    type('login-password-input', 'Torvik2027');
+    const login = vi.spyOn(page!.mControl!, 'loginByPassword').mockImplementation(() => {});
+    preventDoublePress.lastPressTime = 1;
+    fireEvent.click(byId('login-submit'));
+    fireEvent.click(byId('login-submit'));
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the SMS-code page only for a valid number with the box ticked', async () => {
+    const navigation = await show();
+    type('login-phone-input', '13800138000');
+    fireEvent.click(byId('login-get-code'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.click(byId('login-agree-box'));
+    fireEvent.click(byId('login-get-code'));
+    expect(navigation.navigate).toHaveBeenCalledWith('SMSCodeVerificationPage', { telephoneNo: '13800138000' });
+  });
+
+  it('shows only the video (and the Debug entry) while a check runs', async () => {
+    await show();
+    act(() => page!.setState({ transitionState: Mode.Transitioning }));
+    expect(byId('login-empty-layer')).toBeTruthy();
+    expect(screen.queryAllByRole('textbox')).toHaveLength(0);
+    expect(byId('login-debug')).toBeTruthy();
+    act(() => page!.setState({ transitionState: Mode.TYRZ }));
+    expect(queryId('login-sms-form')).toBeNull();
+  });
+
+  it('hides the keyboard on a tap outside the controls and changes nothing else', async () => {
+    await show();
+    type('login-phone-input', '139');
+    const dismiss = vi.spyOn(Keyboard, 'dismiss');
+    fireEvent.click(byId('login-sms-form'));
+    expect(dismiss).toHaveBeenCalled();
+    expect(page!.state.telephoneNo).toBe('139');
+    expect(byId('login-sms-form')).toBeTruthy();
+  });
+
+  it('offers the one-key login again from the back arrow while a SIM card is known', async () => {
+    await show();
+    act(() => page!.setState({ hasSimCard: true }));
+    const again = vi.spyOn(page!.mControl!, 'oneKeyLogin').mockImplementation(() => {});
+    fireEvent.click(byId('login-back'));
+    expect(again).toHaveBeenCalledTimes(1);
+  });
+
+  it('pauses the video when another login screen covers it (Android)', async () => {
+    const navigation = await show();
+    act(() => navigation.emit('blur'));
+    expect(byId('login-video-element').getAttribute('data-paused')).toBe('true');
+    act(() => navigation.emit('focus'));
+    expect(byId('login-video-element').getAttribute('data-paused')).toBe('false');
+  });
+
+  it('answers the header question with no header and keeps the stack routes for named returns', () => {
+    const setRouters = vi.spyOn(NavigationService, 'setRouters');
+    const routes = [{ name: 'Login', key: 'a' }];
+    const navigation = { dispatch: vi.fn(), getState: () => ({ key: 's', routes }) };
+    const options = (LoginPage.navigationOptions as (a: unknown) => Record<string, unknown>)({ navigation });
+    expect(setRouters).toHaveBeenCalledWith(routes, navigation);
+    expect((options.header as () => unknown)()).toBeNull();
+  });
+
+  it.each([
+    ['pro', false],
+    ['fat', true],
+    ['dev', true],
+  ])('a %s build shows the Debug entry: %s', (serviceType, shown) => {
+    expect(showsDebugEntry(serviceType)).toBe(shown);
+  });
+});
