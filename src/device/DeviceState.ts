@@ -2,7 +2,7 @@
 // the device list and BLE reports. Listeners hear changes of the current vehicle.
 import { EventBus, Emitter, type Subscription } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
-import { MASK, isSecretKey } from '../foundation/redact';
+import { MASK, isSecretKey, redact } from '../foundation/redact';
 import { session } from '../foundation/session';
 import { TSL_CODE } from './TslDefinition';
 
@@ -29,7 +29,7 @@ function loggableValue(code: string, value: unknown): unknown {
   if (isCredentialCode(code)) return value === null || value === undefined || value === '' ? value : MASK;
   if (value !== null && typeof value === 'object') {
     try {
-      return JSON.stringify(value);
+      return JSON.stringify(redact(value));
     } catch {
       return '[value]';
     }

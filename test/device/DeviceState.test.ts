@@ -156,6 +156,13 @@ describe('credential values never reach the log', () => {
     expect(store.getValue(code)).toBe('VerySecretValue1');
   });
 
+  it('a structured value is logged with its secret members masked', () => {
+    store.setStatus('d1', TSL_CODE.HID_INFO, { rssi: -60, secretKey: 'VerySecretValue2' });
+    const text = lines.join('\n');
+    expect(text).toContain('-60');
+    expect(text).not.toContain('VerySecretValue2');
+  });
+
   it('an ordinary value is logged as it is', () => {
     store.setStatus('d1', 'RemainingBatteryPower', 64);
     expect(lines.some((l) => l.includes('RemainingBatteryPower') && l.includes('64'))).toBe(true);
