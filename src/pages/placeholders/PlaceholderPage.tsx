@@ -6,20 +6,20 @@ import { commonNav } from '../../app/navigation/HeaderOptions';
 
 export type PlaceholderClass = React.ComponentClass<BasePageProps> & { navigationOptions?: object };
 
-interface PlaceholderSpec {
+interface PlaceholderShape {
   /** Root pages of the app leave it on a second back press. */
   exitsApp?: boolean;
   /** Draw a shared header with the route name as title. */
   withHeader?: boolean;
 }
 
-export function makePlaceholder(routeName: string, spec: PlaceholderSpec = {}): PlaceholderClass {
+export function makePlaceholder(routeName: string, shape: PlaceholderShape = {}): PlaceholderClass {
   class Placeholder extends BasePage {
     static displayName = `Placeholder(${routeName})`;
-    static navigationOptions = spec.withHeader ? { ...commonNav, title: routeName } : undefined;
+    static navigationOptions = shape.withHeader ? { ...commonNav, title: routeName } : undefined;
 
     isCheckExitApp(): boolean {
-      return spec.exitsApp === true;
+      return shape.exitsApp === true;
     }
 
     render(): React.JSX.Element {
