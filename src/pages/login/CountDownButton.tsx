@@ -27,6 +27,8 @@ export class CountDownButton extends React.Component<CountDownButtonProps, State
   state: State = { counting: false, remaining: this.props.timerCount };
   private timer: ReturnType<typeof setInterval> | null = null;
   private mounted = false;
+  /** Counted here, not in the state: a tick must not depend on when the last one was drawn. */
+  private remaining = 0;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -46,15 +48,17 @@ export class CountDownButton extends React.Component<CountDownButtonProps, State
   startCountDown(start: boolean): void {
     if (!this.mounted) return;
     if (!start) {
-      if (!this.state.counting) return;
+      if (!this.timer) return;
       this.stop();
       this.setState({ counting: false, remaining: this.props.timerCount });
       return;
     }
-    if (this.state.counting) return;
-    this.setState({ counting: true, remaining: this.props.timerCount });
+    if (this.timer) return;
+    this.remaining = this.props.timerCount;
+    this.setState({ counting: true, remaining: this.remaining });
     this.timer = setInterval(() => {
-      const next = this.state.remaining - 1;
+      const next = this.remaining - 1;
+      this.remaining = next;
       if (next <= 0) {
         this.stop();
         this.setState({ counting: false, remaining: this.props.timerCount });

@@ -2,7 +2,7 @@
 // the leave confirmation. Sending and checking the code live in the controller.
 import React from 'react';
 import { Keyboard, StatusBar, StyleSheet, Text, TouchableOpacity, View, type TextInput } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -78,7 +78,9 @@ export default class SMSCodeVerificationPage
     const s = this.state;
     const control = this.control;
     return (
-      <SafeAreaView style={styles.page} testID="sms-code-page">
+      <SafeAreaInsetsContext.Consumer>
+        {(insets) => (
+      <View style={[styles.page, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]} testID="sms-code-page">
         <StatusBar translucent barStyle="dark-content" backgroundColor="rgba(255, 255, 255, 0)" />
         <TouchableOpacity style={styles.back} onPress={() => control.handleBack()} accessibilityRole="button" testID="sms-code-back">
           <BackDarkIcon size={28} />
@@ -127,7 +129,9 @@ export default class SMSCodeVerificationPage
           rightButtonTitle={translate('LoginRegisterPwd.StayCurrent')}
           onRightButtonPress={this.hideLeaveConfirmation}
         />
-      </SafeAreaView>
+      </View>
+        )}
+      </SafeAreaInsetsContext.Consumer>
     );
   }
 }
