@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 import App from './app/App';
 import { AppManifest } from './foundation/AppManifest';
+import { validateEnvironments } from './foundation/BuildSettings';
 import { AppExit } from './platform/AppExit';
 import { BackHandler } from './platform/BackHandler';
 
@@ -9,6 +10,9 @@ const host = globalThis as { global?: unknown };
 if (host.global === undefined) host.global = globalThis;
 
 const rootTag = document.getElementById('root');
+
+// A production or test build with a plain-http or missing endpoint must not start.
+validateEnvironments();
 
 AppRegistry.registerComponent(AppManifest.name, () => App);
 const running = AppRegistry.runApplication(AppManifest.name, { rootTag }) as { unmount?: () => void } | undefined;
