@@ -1,0 +1,266 @@
+// The start paths against the development cloud, with a faked clock for the 500 ms
+// and 1000 ms steps.
+import React from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiPaths } from '../../../src/net/ApiPaths';
+import { setSplashNativeModule } from '../../../src/net/SplashUtil';
+import { session, resetSessionFields } from '../../../src/foundation/session';
+import { StorageKey } from '../../../src/foundation/StorageKey';
+import { StorageUtil } from '../../../src/foundation/StorageUtil';
+import { INTERNATIONAL_CODE } from '../../../src/foundation/GlobalConstants';
+import { translate } from '../../../src/foundation/i18n';
+import { i18n } from '../../../src/foundation/i18n/translate';
+import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
+import { setLocales } from '../../../src/platform/Locale';
+import { AppExit } from '../../../src/platform/AppExit';
+import { setMapInitializer } from '../../../src/net/sessionHooks';
+import { resetPendingProtocolRecord } from '../../../src/pages/start/agreementVersion';
+import { StartPage } from '../../../src/pages/start/StartPage';
+import { netHarness, type Harness } from '../../net/harness';
+
+let h: Harness;
+let navigate: ReturnType<typeof vi.fn>;
+let launchScreenEnded: ReturnType<typeof vi.fn>;
+let exited: ReturnType<typeof vi.fn>;
+let mapSetUps: number;
+let t0: number;
+/** [route, ms since the test's clock start] */
+let jumps: [string, number][];
+
+const hits = (path: string) => h.cloud.state.hits.get(`/v2${path}`) ?? 0;
+const read = (key: string) => new Promise((r) => StorageUtil.loaddata(key, r));
+const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+
+/** Lets the cloud answer: real time passes while the faked clock stands still. */
+async function untilTrue(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300 && !check(); i++) {
+    await act(async () => {
+      await new Promise<void>((r) => (globalThis as { setImmediate: (f: () => void) => void }).setImmediate(r));
+    });
+  }
+  if (!check()) throw new Error(`never happened: ${what}`);
+}
+
+async function settleStorage(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+function seed(values: Record<string, unknown>): void {
+  for (const [k, v] of Object.entries(values)) StorageUtil.save(k, v, null);
+}
+
+async function open(): Promise<void> {
+  render(<StartPage navigation={{ navigate, dispatch: vi.fn(), goBack: vi.fn() } as never} />);
+  await settleStorage();
+}
+
+beforeAll(async () => {
+  h = await netHarness();
+});
+afterAll(async () => {
+  await h.close();
+});
+
+beforeEach(() => {
+  setKeyValueBackend();
+  resetSessionFields();
+  resetPendingProtocolRecord();
+  h.cloud.state.hits.clear();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  t0 = Date.now();
+  jumps = [];
+  navigate = vi.fn((route: string) => jumps.push([route, Date.now() - t0]));
+  launchScreenEnded = vi.fn(async () => undefined);
+  setSplashNativeModule({ countDownIsFinish: launchScreenEnded, SplashData: async () => undefined, hasNotchScreen: () => false });
+  exited = vi.fn();
+  AppExit.resetForTest();
+  AppExit.setExitHandler(exited);
+  mapSetUps = 0;
+  setMapInitializer(() => void (mapSetUps += 1));
+  setLocales(['en-US']);
+  i18n.locale = 'en';
+});
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  // Calls still on their way finish into this test's storage, not the next one's.
+  await new Promise((r) => setTimeout(r, 60));
+  setSplashNativeModule(null);
+  setMapInitializer(null);
+  setLocales(null);
+});
+
+describe('the first launch', () => {
+  it('ends the launch screen 1000 ms after the consent read, shows the dialog and calls no cloud', async () => {
+    await open();
+    expect(screen.getByText(translate('importantHint'))).toBeTruthy();
+    await advance(999);
+    expect(launchScreenEnded).not.toHaveBeenCalled();
+    await advance(1);
+    expect(launchScreenEnded).toHaveBeenCalledTimes(1);
+    expect(hits(ApiPaths.url_getProtocol) + hits(ApiPaths.url_refreshToken)).toBe(0);
+    // Consent comes first: no phone code, no map set-up before it.
+    expect(session.internationalCode).toBeNull();
+    expect(mapSetUps).toBe(0);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('agreeing without a stored token stores consent and goes to sign-in at once, recording no version', async () => {
+    await open();
+    fireEvent.click(screen.getByText(translate('agree')));
+    await settleStorage();
+    expect(jumps).toEqual([['LoginRoute', 0]]);
+    expect(await read(StorageKey.HAS_AGREE)).toBe(true);
+    expect(await read(StorageKey.CURRENT_PROTOCOL_VERSION)).toBe('');
+    expect(session.agreementIds).toEqual([]);
+    expect(session.internationalCode).toBe('1');
+    expect(mapSetUps).toBe(1);
+    expect(screen.queryByText(translate('importantHint'))).toBeNull();
+    expect(hits(ApiPaths.url_refreshToken)).toBe(0);
+  });
+
+  it('agreeing with an access token stored goes to the App stack at once, without a refresh', async () => {
+    seed({ [StorageKey.TOKEN]: 'kept-token', [StorageKey.REFRESH_TOKEN]: 'kept-refresh' });
+    await open();
+    fireEvent.click(screen.getByText(translate('agree')));
+    await settleStorage();
+    expect(jumps).toEqual([['AppRoute', 0]]);
+    expect(session.token).toBe('kept-token');
+    expect(hits(ApiPaths.url_refreshToken)).toBe(0);
+  });
+
+  it('refusing exits the app and stores nothing, so the next launch asks again', async () => {
+    await open();
+    fireEvent.click(screen.getByText(translate('disagree')));
+    expect(exited).toHaveBeenCalledTimes(1);
+    expect(await read(StorageKey.HAS_AGREE)).toBe('');
+    cleanup();
+    AppExit.resetForTest();
+    await open();
+    expect(screen.getByText(translate('importantHint'))).toBeTruthy();
+  });
+
+  it('the agreement links open their pages and leave the dialog underneath', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('consent-user-agreement'));
+    fireEvent.click(screen.getByTestId('consent-privacy-policy'));
+    expect(navigate.mock.calls.map((c) => c[0])).toEqual(['UserProtocolPage', 'PrivacyProtocolPage']);
+    expect(screen.getByText(translate('importantHint'))).toBeTruthy();
+  });
+});
+
+describe('a later launch', () => {
+  it('refreshes with the stored refresh token, replaces both tokens and shows the App stack 500 ms after the reply', async () => {
+    const { refreshToken } = await h.signIn();
+    resetSessionFields();
+    seed({ [StorageKey.HAS_AGREE]: true, [StorageKey.TOKEN]: 'old-access', [StorageKey.REFRESH_TOKEN]: refreshToken, [StorageKey.USER_ID]: '100001' });
+    await open();
+    await untilTrue(() => typeof session.token === 'string' && session.token.length > 20, 'refresh answered');
+    const fresh = session.token;
+    expect(hits(ApiPaths.url_refreshToken)).toBe(1);
+    expect(navigate).not.toHaveBeenCalled();
+    await advance(499);
+    expect(navigate).not.toHaveBeenCalled();
+    await advance(1);
+    expect(jumps).toEqual([['AppRoute', 500]]);
+    await advance(499);
+    expect(launchScreenEnded).not.toHaveBeenCalled();
+    await advance(1);
+    expect(launchScreenEnded).toHaveBeenCalledTimes(1);
+    expect(await read(StorageKey.TOKEN)).toBe(fresh);
+    const storedRefresh = await read(StorageKey.REFRESH_TOKEN);
+    expect(storedRefresh).not.toBe(refreshToken);
+    expect(session.refreshToken).toBe(storedRefresh);
+    expect(session.userId).toBe('100001');
+  });
+
+  it('a refused refresh goes to sign-in at once with no token and leaves the stored tokens alone', async () => {
+    seed({ [StorageKey.HAS_AGREE]: true, [StorageKey.TOKEN]: 'old-access', [StorageKey.REFRESH_TOKEN]: 'unknown-refresh' });
+    await open();
+    await untilTrue(() => navigate.mock.calls.length > 0, 'decision');
+    expect(jumps).toEqual([['LoginRoute', 0]]);
+    expect(session.token).toBe('');
+    expect(await read(StorageKey.TOKEN)).toBe('old-access');
+    expect(await read(StorageKey.REFRESH_TOKEN)).toBe('unknown-refresh');
+    expect(launchScreenEnded).not.toHaveBeenCalled();
+    await advance(1000);
+    expect(launchScreenEnded).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(translate('importantHint'))).toBeNull();
+  });
+
+  it('without a refresh token uses the stored access token: the App stack after 500 ms, or sign-in at once', async () => {
+    seed({ [StorageKey.HAS_AGREE]: true, [StorageKey.TOKEN]: 'kept-token' });
+    await open();
+    await advance(500);
+    expect(jumps).toEqual([['AppRoute', 500]]);
+    expect(session.token).toBe('kept-token');
+    cleanup();
+
+    jumps = [];
+    t0 = Date.now();
+    StorageUtil.save(StorageKey.TOKEN, '', null);
+    await open();
+    expect(jumps).toEqual([['LoginRoute', 0]]);
+    expect(hits(ApiPaths.url_refreshToken)).toBe(0);
+  });
+
+  it('sets the phone code from storage or from the system language, whatever the UI language', async () => {
+    const cases: [string | undefined, string, string][] = [
+      ['852', 'en-US', '852'],
+      [undefined, 'zh-CN', '86'],
+      [undefined, 'en-GB', '1'],
+    ];
+    for (const [stored, system, expected] of cases) {
+      cleanup();
+      resetSessionFields();
+      setLocales([system]);
+      i18n.locale = system.startsWith('zh') ? 'en' : 'zh';
+      seed({ [StorageKey.HAS_AGREE]: true, [INTERNATIONAL_CODE]: stored ?? '' });
+      await open();
+      expect(session.internationalCode).toBe(expected);
+    }
+    expect(mapSetUps).toBe(cases.length);
+  });
+});
+
+describe('the agreement version check', () => {
+  it('first check after consent records the server version for the UI language and collects the ids', async () => {
+    i18n.locale = 'zh';
+    seed({ [StorageKey.HAS_AGREE]: true });
+    await open();
+    await untilTrue(() => session.agreementIds.length > 0, 'agreement list');
+    await untilTrue(() => hits(ApiPaths.url_getProtocol) === 1, 'query');
+    await settleStorage();
+    // The seed publishes user agreement 1.0.0 and privacy policies 1.0.0 and 1.1.0.
+    expect(session.agreementIds).toEqual(['11', '22']);
+    expect(await read(StorageKey.CURRENT_PROTOCOL_VERSION)).toEqual({ zh: '1.1.0', en: '0.0.0' });
+    expect(await read(StorageKey.SHOULD_AGREE_NEW_PROTOCOL)).toBe(false);
+  });
+
+  it('a newer server version raises the flag and keeps the old record until the user agrees', async () => {
+    seed({ [StorageKey.HAS_AGREE]: true, [StorageKey.CURRENT_PROTOCOL_VERSION]: { zh: '1.0.0', en: '1.0.0' } });
+    await open();
+    await untilTrue(() => session.agreementIds.length > 0, 'agreement list');
+    await settleStorage();
+    expect(await read(StorageKey.SHOULD_AGREE_NEW_PROTOCOL)).toBe(true);
+    expect(await read(StorageKey.CURRENT_PROTOCOL_VERSION)).toEqual({ zh: '1.0.0', en: '1.0.0' });
+  });
+
+  it('a failed query keeps a flag raised earlier and writes no record', async () => {
+    h.cloud.state.faults.httpStatus.set(`/v2${ApiPaths.url_getProtocol}`, 503);
+    try {
+      seed({ [StorageKey.HAS_AGREE]: true, [StorageKey.SHOULD_AGREE_NEW_PROTOCOL]: true });
+      await open();
+      await untilTrue(() => hits(ApiPaths.url_getProtocol) === 1, 'query');
+      await untilTrue(() => navigate.mock.calls.length > 0, 'decision');
+      await settleStorage();
+      expect(await read(StorageKey.SHOULD_AGREE_NEW_PROTOCOL)).toBe(true);
+      expect(await read(StorageKey.CURRENT_PROTOCOL_VERSION)).toBe('');
+    } finally {
+      h.cloud.state.faults.httpStatus.clear();
+    }
+  });
+});
