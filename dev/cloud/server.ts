@@ -12,6 +12,7 @@ import { seedState } from './seed';
 import { registerAccountRoutes } from './routes/account';
 import { registerAppInfoRoutes } from './routes/appInfo';
 import { registerDevRoutes } from './routes/devOnly';
+import { registerLoginRoutes } from './routes/loginCountry';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerPushRoutes } from './routes/push';
 import { registerDmpTslRoutes } from './routes/dmpTsl';
@@ -42,7 +43,7 @@ export interface RunningCloud {
 }
 
 /** Route families of the cloud itself; later families are added here or passed as plugins. */
-const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerDmpTslRoutes, registerWsRoutes];
+const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerLoginRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerDmpTslRoutes, registerWsRoutes];
 
 export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud> {
   const config: CloudConfig = { ...defaultCloudConfig(), ...opts.config };

@@ -1,0 +1,186 @@
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { FlatList } from 'react-native';
+import CountryPage, { indexTop } from '../../../src/pages/login/CountryPage';
+import { EventBus, Emitter } from '../../../src/foundation/Emitter';
+import { resetSessionFields } from '../../../src/foundation/session';
+import { translate } from '../../../src/foundation/i18n';
+import * as LanguageUtil from '../../../src/foundation/i18n/LanguageUtil';
+import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
+import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
+import { spyOverlays } from './fakes';
+
+type Pending = { params: Record<string, unknown>; resolve: (r: SendResult) => void };
+let pending: Pending[];
+let ui: ReturnType<typeof spyOverlays>;
+
+const row = (id: number, code: string, zh: string, en: string, letter: string) => ({ id, internationalCode: code, countryName: zh, countryNameEn: en, firstLetter: letter, firstLetterEn: en[0] });
+const CHINA = row(1, '86', '中国大陆', 'Chinese Mainland', 'Z');
+const AUSTRALIA = row(2, '61', '澳大利亚', 'Australia', 'A');
+const UKRAINE = row(3, '380', '乌克兰', 'Ukraine', 'W');
+const reply = (all: unknown[], common: unknown[] = []): SendResult => ({ code: 200, msg: 'ok', data: { all, common } });
+
+async function tick(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function answer(i: number, r: SendResult) {
+  await act(async () => {
+    pending[i].resolve(r);
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+function show(from = 'login') {
+  const navigation = { goBack: vi.fn() };
+  const view = render(<CountryPage navigation={navigation} route={{ params: { from } }} />);
+  return { navigation, view };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame'] });
+  setKeyValueBackend();
+  resetSessionFields();
+  ui = spyOverlays();
+  pending = [];
+  vi.spyOn(HttpClient, 'get').mockImplementation((_base, _path, params) => new Promise((resolve) => pending.push({ params: params as Record<string, unknown>, resolve })));
+  vi.spyOn(LanguageUtil, 'getLanguageCode').mockResolvedValue('zh');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('the country picker', () => {
+  it('covers the page with the overlay, asks for the whole list 500 ms later and draws groups, rows and the index', async () => {
+    show();
+    expect(ui.loading).toHaveBeenCalledTimes(1);
+    await tick(499);
+    expect(pending).toHaveLength(0);
+    await tick(1);
+    expect(pending[0].params).toEqual({ content: '', pageNo: 1, pageSize: 300 });
+    await answer(0, reply([AUSTRALIA, CHINA, UKRAINE], [CHINA]));
+    expect(ui.loadingDismiss).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(translate('LoginRegisterPwd.commonCountry'))).toBeTruthy();
+    expect(screen.getAllByText('中国大陆')).toHaveLength(2);
+    expect(screen.getAllByText('+86')).toHaveLength(2);
+    expect(screen.getByTestId('country-index-W')).toBeTruthy();
+    expect(screen.getByTestId('country-search-line').style.height).toBe('1px');
+  });
+
+  it('files rows under English initials, U included, when the interface is not Chinese', async () => {
+    vi.mocked(LanguageUtil.getLanguageCode).mockResolvedValue('en');
+    show();
+    await tick(500);
+    await answer(0, reply([AUSTRALIA, CHINA, UKRAINE]));
+    expect(screen.getByText('Ukraine')).toBeTruthy();
+    expect(screen.getByTestId('country-index-U')).toBeTruthy();
+    expect(screen.getByTestId('country-index-C')).toBeTruthy();
+  });
+
+  it('with an empty full list shows the empty view, no index and a flat line, even with common records', async () => {
+    show();
+    await tick(500);
+    await answer(0, reply([], [CHINA]));
+    expect(screen.getByText(translate('LoginRegisterPwd.noData'))).toBeTruthy();
+    expect(screen.queryByTestId('country-index')).toBeNull();
+    expect(screen.getByTestId('country-search-line').style.height).toBe('0px');
+  });
+
+  it.each([
+    ['a refusal', { code: 500, msg: 'Server busy', data: null }, 'Server busy'],
+    ['a reply without the full list', { code: 200, msg: 'ok', data: {} }, translate('networkerror')],
+    ['a transport failure text', 'Network error', 'Network error'],
+  ])('after %s shows a toast and keeps the list', async (_n, bad, shown) => {
+    show();
+    await tick(500);
+    await answer(0, reply([AUSTRALIA]));
+    fireEvent.change(screen.getByTestId('country-search'), { target: { value: 'x' } });
+    await tick(500);
+    await answer(1, bad as SendResult);
+    expect(ui.toast).toHaveBeenCalledWith(shown);
+    expect(screen.getByText('澳大利亚')).toBeTruthy();
+  });
+
+  it('searches 500 ms after each change with the text current then, and drops a reply overtaken by a later search', async () => {
+    show();
+    await tick(500);
+    await answer(0, reply([AUSTRALIA, CHINA]));
+    const input = screen.getByTestId('country-search');
+    fireEvent.change(input, { target: { value: 'a' } });
+    await tick(200);
+    fireEvent.change(input, { target: { value: 'au' } });
+    await tick(500);
+    expect(pending.map((p) => p.params.content)).toEqual(['', 'au', 'au']);
+    await answer(2, reply([AUSTRALIA]));
+    await answer(1, reply([CHINA]));
+    expect(screen.getByText('澳大利亚')).toBeTruthy();
+    expect(screen.queryByText('中国大陆')).toBeNull();
+    fireEvent.change(input, { target: { value: '' } });
+    await tick(500);
+    expect(pending[3].params.content).toBe('');
+  });
+
+  it('a pick lights the row, raises the flow event with the calling code and goes back 300 ms later', async () => {
+    const picks: unknown[] = [];
+    const sub = EventBus.addListener(Emitter.PHONE_CODE_DATA_CODE_LOGIN, (p) => picks.push(p));
+    const { navigation } = show('codeLogin');
+    await tick(500);
+    await answer(0, reply([AUSTRALIA, CHINA]));
+    fireEvent.click(screen.getByTestId('country-row-1'));
+    expect(picks).toEqual([{ phoneCode: '61' }]);
+    await tick(299);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await tick(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    sub.remove();
+  });
+
+  it('a press on a label row does nothing', async () => {
+    const spy = vi.spyOn(EventBus, 'emit');
+    show();
+    await tick(500);
+    await answer(0, reply([AUSTRALIA]));
+    fireEvent.click(screen.getByTestId('country-label-A'));
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('an index press lights its letter and scrolls the list to that label', async () => {
+    const scroll = vi.spyOn(FlatList.prototype, 'scrollToIndex');
+    let picker: CountryPage | null = null;
+    render(<CountryPage ref={(p) => { picker = p; }} navigation={{ goBack: vi.fn() }} route={{ params: { from: 'login' } }} />);
+    await tick(500);
+    await answer(0, reply([AUSTRALIA, CHINA, UKRAINE], [CHINA]));
+    fireEvent.click(screen.getByTestId('country-index-Z'));
+    // Label Z sits after the common group (2 entries), A (2) and W (2).
+    expect(picker!.state.letterActiveId).toBe(6);
+    expect(scroll).toHaveBeenCalledWith(expect.objectContaining({ index: 6, viewPosition: 0 }));
+  });
+
+  it('a closed page still sends a scheduled search, and its reply changes nothing', async () => {
+    const { view } = show();
+    await tick(500);
+    await answer(0, reply([AUSTRALIA]));
+    fireEvent.change(screen.getByTestId('country-search'), { target: { value: 'c' } });
+    view.unmount();
+    await tick(500);
+    expect(pending).toHaveLength(2);
+    await answer(1, reply([CHINA]));
+    expect(ui.loadingDismiss).toHaveBeenCalledTimes(2);
+    expect(ui.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [844, 10],
+    [600, 10],
+  ])('places the index column on a %i-high screen inside the list area', (height, entries) => {
+    const top = indexTop(height, entries);
+    expect(top).toBeGreaterThanOrEqual(2);
+    expect(top + entries * (height <= 600 ? 17 : 21)).toBeLessThanOrEqual(height - 80);
+  });
+});
