@@ -72,6 +72,7 @@ export interface SocketLike {
 export type SocketFactory = (url: string) => SocketLike;
 
 const SOCKET_OPEN = 1;
+const SOCKET_CLOSING = 2;
 
 const defaultFactory: SocketFactory = (url) => {
   const Impl = (globalThis as { WebSocket?: new (u: string) => SocketLike }).WebSocket;
@@ -223,6 +224,11 @@ export class WebSocketManager {
   /** Closes an open socket and answers true once it closed; false at once otherwise. */
   closeConnection(callback: (closed: boolean) => void): void {
     const sock = this.ws;
+    if (sock && this.pendingClose && sock.readyState === SOCKET_CLOSING) {
+      // A close is already on its way: the newer caller hears of it instead.
+      this.pendingClose = callback;
+      return;
+    }
     if (sock && sock.readyState === SOCKET_OPEN) {
       this.pendingClose = callback;
       this.closedOnPurpose.add(sock);
