@@ -55,6 +55,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
     this.control.setIOSVideoAudioMix();
   };
 
+  /** Digits only, at most 11; cut after cleaning, so a pasted "+86 138-..." keeps its digits. */
   private readonly onPhoneChange = (text: string): void => {
     this.setState({ telephoneNo: digitsOnly(text).slice(0, 11) });
   };
@@ -100,7 +101,6 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
           placeholder={translate('LoginRegisterPwd.pleaseEnterPhoneNum')}
           placeholderTextColor="#BBBBBB"
           keyboardType="phone-pad"
-          maxLength={11}
           autoFocus
           testID="login-phone-input"
         />

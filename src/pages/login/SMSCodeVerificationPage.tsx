@@ -113,7 +113,7 @@ export default class SMSCodeVerificationPage
               timerEnd={() => this.setState({ isGetSMSCodeButtonCounting: false, hasGetSMSCode: true })}
               style={[styles.countDown, { backgroundColor: s.isGetSMSCodeButtonCounting ? 'rgba(14, 123, 207, 0.2)' : Theme.Theme_themeColor }]}
               textStyle={styles.countDownText}
-              disableColor="#FFFFFF"
+              disableColor={Theme.Theme_themeColor}
               testID="sms-code-countdown"
             />
           </View>

@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, screenshotDir } from './browser';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+
+/** First start: agree to the agreements and arrive on the login page. */
+async function consent(page: Page): Promise<void> {
+  const card = page.getByTestId('consent-card');
+  await card.waitFor({ state: 'visible', timeout: 20000 });
+  await card.getByRole('button').last().click();
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/** The code the development cloud "texted" to a phone. */
+async function smsCodeOf(phone: string): Promise<string> {
+  const res = await fetch(`${inject('baseUrl')}/dev/sms?phone=${phone}`);
+  const body = (await res.json()) as { code: number; data?: { code?: string } };
+  if (body.code !== 200 || !body.data?.code) throw new Error(`no code for ${phone}`);
+  return body.data.code;
+}
+
+async function landsOnTabs(page: Page): Promise<void> {
+  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  expect(await page.getByTestId('login-page').count()).toBe(0);
+}
+
+describe('signing in', () => {
+  let browser: Browser;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('with an SMS code read from the development cloud, after one wrong code', async () => {
+    const page = await openApp(browser);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await consent(page);
+    // Without a carrier module the page offers the SMS-code form at once.
+    await page.getByTestId('login-sms-form').waitFor({ state: 'visible' });
+    await page.getByTestId('login-video-element').waitFor({ state: 'attached' });
+    await page.screenshot({ path: `${screenshotDir}login-sms-form.png` });
+
+    const phone = '13612345670';
+    await page.getByTestId('login-phone-input').fill(`+86 ${phone.slice(0, 3)}-${phone.slice(3)}x`);
+    expect(await page.getByTestId('login-phone-input').inputValue()).toBe('86136123456');
+    await page.getByTestId('login-phone-input').fill(phone);
+    await page.getByTestId('login-agree-box').click();
+    await page.getByTestId('login-get-code').click();
+
+    await page.getByTestId('sms-code-page').waitFor({ state: 'visible', timeout: 20000 });
+    await expect.poll(() => page.getByTestId('sms-code-countdown').getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => page.getByTestId('sms-code-countdown').innerText()).toMatch(/^\d+s /);
+    const code = await smsCodeOf(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+
+    const input = page.getByTestId('sms-code-input');
+    await input.fill(wrong);
+    await page.getByTestId('code-underline-failed').first().waitFor({ state: 'visible', timeout: 20000 });
+    await page.screenshot({ path: `${screenshotDir}login-sms-code-refused.png` });
+    await input.fill(code);
+    await landsOnTabs(page);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('with a password, landing on the tab container', async () => {
+    const page = await openApp(browser);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await consent(page);
+    await page.getByTestId('login-switch-mode').click();
+    await page.getByTestId('login-password-form').waitFor({ state: 'visible' });
+    await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+    await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
+    expect(await page.getByTestId('login-password-input').getAttribute('type')).toBe('password');
+    await page.getByTestId('login-agree-box').click();
+    await page.screenshot({ path: `${screenshotDir}login-password-form.png` });
+    await page.getByTestId('login-submit').click();
+    await landsOnTabs(page);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

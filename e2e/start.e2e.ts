@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { launch, openApp, screenshotDir } from './browser';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+
+async function consentCard(page: Page) {
+  const card = page.getByTestId('consent-card');
+  await card.waitFor({ state: 'visible', timeout: 20000 });
+  return card;
+}
+
+async function signInWithPassword(page: Page): Promise<void> {
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
+  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-agree-box').last().click();
+  await page.getByTestId('login-submit').click();
+}
+
+describe('the start of the app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a fresh profile sees the consent dialog, agrees and reaches the login stack', async () => {
+    const page = await openApp(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const card = await consentCard(page);
+    await expect(card.getByText('Important Hint').isVisible()).resolves.toBe(true);
+    await expect(card.getByText('User Agreement').isVisible()).resolves.toBe(true);
+    // The dialog fades in over 400 ms once measured.
+    await expect.poll(() => page.getByTestId('consent-dialog').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await page.screenshot({ path: `${screenshotDir}start-consent.png` });
+    await card.getByText('Agree', { exact: true }).click();
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+    await expect(page.getByTestId('consent-card').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a refusal shows the app-closed screen, and the next start asks again', async () => {
+    const page = await openApp(browser);
+    const card = await consentCard(page);
+    await card.getByText('Disagree', { exact: true }).click();
+    await page.getByTestId('app-closed').waitFor({ state: 'visible' });
+    await page.reload();
+    await consentCard(page);
+    await page.context().close();
+  });
+
+  it('after sign-in a restart refreshes the session and opens the App stack, where pushes arrive', async () => {
+    const page = await openApp(browser);
+    const card = await consentCard(page);
+    await card.getByText('Agree', { exact: true }).click();
+    await signInWithPassword(page);
+    await page.getByTestId('placeholder-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+
+    await page.reload();
+    await page.getByTestId('start-page').waitFor({ state: 'attached', timeout: 20000 });
+    await page.getByTestId('placeholder-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+    await expect(page.getByTestId('consent-card').count()).resolves.toBe(0);
+
+    // The refreshed session binds the push socket; the development cloud sends a notice.
+    const body = JSON.stringify({
+      phone: DEMO_PHONE,
+      type: 'message',
+      title: 'Vehicle notice',
+      body: JSON.stringify({ content: 'Your tyre pressure is low', extParameters: { typeTwo: '999', isShow: 1 } }),
+    });
+    await expect
+      .poll(
+        async () => {
+          const res = await fetch(`${inject('baseUrl')}/dev/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+          return ((await res.json()) as { data?: { delivered?: number } }).data?.delivered ?? 0;
+        },
+        { timeout: 15000, interval: 500 },
+      )
+      .toBeGreaterThan(0);
+    await page.getByText('Your tyre pressure is low').waitFor({ state: 'visible', timeout: 10000 });
+    await page.screenshot({ path: `${screenshotDir}start-push-notice.png` });
+    await page.context().close();
+  });
+});
