@@ -52,6 +52,8 @@ export class AppStorage {
   readonly enableCache: boolean;
   private readonly backend: KeyValueBackend;
   private readonly cache = new Map<string, StoredEntry>();
+  // Bumped by every save and remove, so a read that started earlier cannot cache an older value.
+  private readonly writes = new Map<string, number>();
   private index: string[] = [];
   private queue: Promise<void>;
 
@@ -93,6 +95,7 @@ export class AppStorage {
     if (raw === undefined) return Promise.reject(new Error('This value cannot be stored'));
     const expiresIn = params.expires === undefined ? this.defaultExpires : params.expires;
     const entry: StoredEntry = { raw, expires: expiresIn === null ? null : Date.now() + expiresIn };
+    this.touch(key);
     if (this.enableCache) this.cache.set(key, entry);
     return this.enqueue(async () => {
       const at = this.index.indexOf(key);
@@ -100,6 +103,7 @@ export class AppStorage {
       this.index.push(key);
       const evicted = this.index.length > this.size ? this.index.splice(0, this.index.length - this.size) : [];
       for (const old of evicted) {
+        this.touch(old);
         this.cache.delete(old);
         await this.backend.removeItem(ENTRY_PREFIX + old);
       }
@@ -113,13 +117,18 @@ export class AppStorage {
     if (typeof key !== 'string' || !key) return Promise.reject(new Error('Please do not use an empty key'));
     const cached = this.enableCache ? this.cache.get(key) : undefined;
     if (cached) return Promise.resolve().then(() => this.unwrap<T>(key, cached));
+    const seen = this.writes.get(key) ?? 0;
     return this.enqueue(async () => {
       const raw = await this.backend.getItem(ENTRY_PREFIX + key);
       if (raw === null || raw === undefined) throw new StorageLookupError('NotFoundError', key);
       const entry = JSON.parse(raw) as StoredEntry;
-      if (this.enableCache) this.cache.set(key, entry);
+      if (this.enableCache && (this.writes.get(key) ?? 0) === seen) this.cache.set(key, entry);
       return this.unwrap<T>(key, entry);
     });
+  }
+
+  private touch(key: string): void {
+    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
   }
 
   private unwrap<T>(key: string, entry: StoredEntry): T {
@@ -133,6 +142,7 @@ export class AppStorage {
   remove(params: { key: string }): Promise<void> {
     const key = params?.key;
     if (typeof key !== 'string' || !key) return Promise.reject(new Error('Please do not use an empty key'));
+    this.touch(key);
     this.cache.delete(key);
     return this.enqueue(async () => {
       const at = this.index.indexOf(key);

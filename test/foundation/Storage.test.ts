@@ -79,6 +79,18 @@ describe('AppStorage', () => {
   });
 
   it.each([
+    ['a save', (s: AppStorage) => s.save({ key: 'k', data: 'new' }), 'new'],
+    ['a delete', (s: AppStorage) => s.remove({ key: 'k' }), 'missing'],
+  ])('a read still under way when %s lands does not bring the old value back', async (_n, write, expected) => {
+    await createAppStorage(backend).save({ key: 'k', data: 'old' });
+    const s = createAppStorage(backend); // fresh cache, as after a restart
+    const first = s.load({ key: 'k' });
+    void write(s);
+    expect(await first).toBe('old');
+    expect(await s.load({ key: 'k' }).catch(() => 'missing')).toBe(expected);
+  });
+
+  it.each([
     ['undefined data', { key: 'k', data: undefined }],
     ['empty key', { key: '', data: 1 }],
     ['a value JSON cannot hold', { key: 'k', data: { n: 1n } }],
