@@ -1,0 +1,71 @@
+// Links handed to the root: the opening link waits for consent and the App stack,
+// links while running open at once, refused links change nothing.
+import React from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetSessionFields } from '../../src/foundation/session';
+import { StorageKey } from '../../src/foundation/StorageKey';
+import { StorageUtil } from '../../src/foundation/StorageUtil';
+import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
+
+vi.mock('../../src/app/tabs/vectorPlayer', () => ({
+  loadVectorAnimation: async () => ({ showFrame() {}, play() {}, destroy() {} }),
+}));
+
+import App from '../../src/app/App';
+import { setLinkSource, type LinkSource } from '../../src/app/links';
+
+let listeners: ((e: { url: string }) => void)[];
+function source(initial: string | null): LinkSource {
+  return {
+    getInitialURL: async () => initial,
+    addEventListener: (_t, fn) => {
+      listeners.push(fn);
+      return { remove: () => (listeners = listeners.filter((f) => f !== fn)) };
+    },
+  };
+}
+
+beforeEach(() => {
+  listeners = [];
+  setKeyValueBackend();
+  resetSessionFields();
+});
+afterEach(() => {
+  cleanup();
+  setLinkSource(null);
+});
+
+describe('links at the root', () => {
+  it('the opening link waits for consent: on a first start it is not opened over the consent dialog', async () => {
+    setLinkSource(source('ridenza://CarPosition'));
+    render(<App />);
+    await act(async () => new Promise((r) => setTimeout(r, 700)));
+    expect(screen.queryByTestId('placeholder-CarPosition')).toBeNull();
+    expect(screen.getByTestId('consent-card')).toBeTruthy();
+  });
+
+  it('the opening link opens once the App stack is shown; later links open at once, refused ones do nothing', async () => {
+    StorageUtil.save(StorageKey.HAS_AGREE, true, null);
+    StorageUtil.save(StorageKey.TOKEN, 'kept-token', null);
+    setLinkSource(source('ridenza://CarPosition'));
+    render(<App />);
+    await screen.findByTestId('placeholder-CarPosition', undefined, { timeout: 3000 });
+
+    await act(async () => listeners.forEach((fn) => fn({ url: 'ridenza://Login' })));
+    expect(screen.queryByTestId('login-page')).toBeNull();
+    await act(async () => listeners.forEach((fn) => fn({ url: 'ridenza://FenceList' })));
+    expect(screen.queryByTestId('placeholder-FenceList')).toBeNull();
+    await act(async () => listeners.forEach((fn) => fn({ url: 'ridenza://MyAboutUs' })));
+    await screen.findByTestId('placeholder-MyAboutUs');
+  });
+
+  it('stops listening when the root goes away', async () => {
+    setLinkSource(source(null));
+    const view = render(<App />);
+    await act(async () => undefined);
+    expect(listeners).toHaveLength(1);
+    view.unmount();
+    expect(listeners).toHaveLength(0);
+  });
+});
