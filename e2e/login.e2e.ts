@@ -44,6 +44,8 @@ describe('signing in', () => {
     await page.getByTestId('login-sms-form').waitFor({ state: 'visible' });
     await page.getByTestId('login-video-element').waitFor({ state: 'attached' });
     await page.screenshot({ path: `${screenshotDir}login-sms-form.png` });
+    // The page draws under no navigation header.
+    expect((await page.getByTestId('login-page').boundingBox())?.y).toBe(0);
 
     const phone = '13612345670';
     await page.getByTestId('login-phone-input').fill(`+86 ${phone.slice(0, 3)}-${phone.slice(3)}x`);
@@ -64,6 +66,28 @@ describe('signing in', () => {
     await page.screenshot({ path: `${screenshotDir}login-sms-code-refused.png` });
     await input.fill(code);
     await landsOnTabs(page);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('pauses the video under the SMS-code page and plays it again after leaving it through the confirmation', async () => {
+    const page = await openApp(browser);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await consent(page);
+    const video = page.getByTestId('login-video-element');
+    await page.getByTestId('login-phone-input').fill('13612345671');
+    await page.getByTestId('login-agree-box').click();
+    await page.getByTestId('login-get-code').click();
+    await page.getByTestId('sms-code-page').waitFor({ state: 'visible', timeout: 20000 });
+    await expect.poll(() => video.getAttribute('data-paused')).toBe('true');
+    await expect.poll(() => page.getByTestId('sms-code-countdown').getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('sms-code-back').click();
+    await page.getByTestId('bottom-confirm-dialog').waitFor({ state: 'visible' });
+    await page.screenshot({ path: `${screenshotDir}login-leave-confirmation.png` });
+    await page.getByTestId('bottom-confirm-left').click();
+    await page.getByTestId('login-sms-form').waitFor({ state: 'visible' });
+    await expect.poll(() => video.getAttribute('data-paused')).toBe('false');
+    expect(await page.getByTestId('login-phone-input').inputValue()).toBe('13612345671');
     expect(errors).toEqual([]);
     await page.context().close();
   });
