@@ -16,6 +16,10 @@ export interface CommonButtonProps {
   disabledTitleStyle?: StyleProp<TextStyle>;
   imgResource?: ImageSourcePropType;
   imgStyle?: StyleProp<ImageStyle>;
+  /** Passed by some pages (e.g. "Clear"); the button has one look, so it is accepted and not used. */
+  type?: string;
+  /** Laid over the built-in title style; the enabled or disabled title style still wins. */
+  titleStyle?: StyleProp<TextStyle>;
 }
 
 /** The full-width action button at the foot of a page; the page decides whether it is enabled. */
@@ -38,7 +42,7 @@ export default function CommonButton(props: CommonButtonProps): React.JSX.Elemen
         {imgResource !== undefined ? (
           <Image source={imgResource} resizeMode="stretch" style={[styles.imgStyle, props.imgStyle]} testID="common-button-image" />
         ) : null}
-        <Text style={[styles.titleStyle, enable ? props.enabledTitleStyle : props.disabledTitleStyle]}>{title}</Text>
+        <Text style={[styles.titleStyle, props.titleStyle, enable ? props.enabledTitleStyle : props.disabledTitleStyle]}>{title}</Text>
       </TouchableOpacity>
     </View>
   );

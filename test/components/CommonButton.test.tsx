@@ -41,4 +41,23 @@ describe('CommonButton', () => {
     const outer = screen.getByTestId('common-button-container');
     expect(outer.style.width).toBe('123px');
   });
+
+  it.each([
+    ['enabled', true, 'rgb(0, 0, 255)'],
+    ['disabled', false, 'rgb(9, 9, 9)'],
+  ])('takes a page title style and an extra type, yet the %s title style wins', (_n, enable, color) => {
+    render(
+      <CommonButton
+        title="Done"
+        type="Clear"
+        enable={enable}
+        titleStyle={{ color: 'rgb(1, 2, 3)', fontSize: 20 }}
+        enabledTitleStyle={{ color: 'rgb(0, 0, 255)' }}
+        disabledTitleStyle={{ color: 'rgb(9, 9, 9)' }}
+      />,
+    );
+    const text = screen.getByText('Done');
+    expect(text.style.fontSize).toBe('20px');
+    expect(text.style.color).toBe(color);
+  });
 });

@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   backgroundContainer: { flex: 1, width: screenWidth, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
   container: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', backgroundColor: Theme.Theme_backgroundColor },
   titleView: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  titlePlaceholderView: { width: 24, height: 24, marginLeft: 16 },
+  titlePlaceholderView: { width: 24, height: 24, marginRight: 16 },
   titleText: { flex: 1, marginHorizontal: 16, fontWeight: '500', fontSize: 16, lineHeight: 24, textAlign: 'center', color: Theme.Theme_text },
   closeImage: { width: 24, height: 24, marginRight: 16 },
   pageControl: { height: 2, marginTop: 12, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
