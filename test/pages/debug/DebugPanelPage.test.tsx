@@ -20,7 +20,7 @@ const flush = () => act(async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 });
 const row = (id: string) => within(screen.getByTestId(id));
-let toast: ReturnType<typeof vi.fn>;
+let toast: ReturnType<typeof vi.fn<(text?: unknown, duration?: number) => void>>;
 
 async function open(): Promise<void> {
   render(<DebugPanelPage navigation={{ navigate: vi.fn(), dispatch: vi.fn(), goBack: vi.fn(), addListener: () => () => undefined } as never} />);
@@ -31,7 +31,7 @@ beforeEach(() => {
   setKeyValueBackend();
   resetSessionFields();
   AppManager.setNetConfig(BaseUrlList.getDevConfig());
-  toast = vi.fn();
+  toast = vi.fn<(text?: unknown, duration?: number) => void>();
   session.toast = toast;
 });
 afterEach(() => cleanup());

@@ -21,8 +21,8 @@ import { netHarness, type Harness } from '../../net/harness';
 
 let h: Harness;
 let navigate: ReturnType<typeof vi.fn>;
-let launchScreenEnded: ReturnType<typeof vi.fn>;
-let exited: ReturnType<typeof vi.fn>;
+let launchScreenEnded: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
+let exited: ReturnType<typeof vi.fn<() => void>>;
 let mapSetUps: number;
 let t0: number;
 /** [route, ms since the test's clock start] */
@@ -73,9 +73,9 @@ beforeEach(() => {
   t0 = Date.now();
   jumps = [];
   navigate = vi.fn((route: string) => jumps.push([route, Date.now() - t0]));
-  launchScreenEnded = vi.fn(async () => undefined);
+  launchScreenEnded = vi.fn<() => Promise<unknown>>(async () => undefined);
   setSplashNativeModule({ countDownIsFinish: launchScreenEnded, SplashData: async () => undefined, hasNotchScreen: () => false });
-  exited = vi.fn();
+  exited = vi.fn<() => void>();
   AppExit.resetForTest();
   AppExit.setExitHandler(exited);
   mapSetUps = 0;
