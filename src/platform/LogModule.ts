@@ -223,7 +223,16 @@ export class StoreLogModule implements NativeLogModule {
       return;
     }
     this.pending.push(line);
-    if (!this.timer) this.timer = setTimeout(() => this.flushSync(), 1000);
+    if (!this.timer) this.timer = setTimeout(() => this.flushQuietly(), 1000);
+  }
+
+  /** For timers and page events: a full storage quota drops the lines instead of raising. */
+  flushQuietly(): void {
+    try {
+      this.flushSync();
+    } catch {
+      // the lines are lost; the app goes on
+    }
   }
 
   v(tag: string, msg: string): void {
@@ -277,7 +286,7 @@ function createDefault(): NativeLogModule {
     try {
       if (window.localStorage) {
         const mod = new StoreLogModule(new LocalStorageLogFileStore(window.localStorage), true);
-        window.addEventListener?.('pagehide', () => mod.flushSync());
+        window.addEventListener?.('pagehide', () => mod.flushQuietly());
         return mod;
       }
     } catch {

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Config, LocalStorageLogFileStore, StoreLogModule, type LogConfig } from '../../src/platform/LogModule';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config, LocalStorageLogFileStore, MemoryLogFileStore, StoreLogModule, type LogConfig } from '../../src/platform/LogModule';
 import { LocalKeyValueStorage } from '../../src/platform/KeyValueStorage';
 import { createAppStorage } from '../../src/foundation/Storage';
 
@@ -36,6 +36,25 @@ describe('browser log module over localStorage', () => {
     const names = (await mod.readDir('logs')).map((e) => e.name).sort();
     expect(names).toEqual(['a.log', 'b.log']);
     expect(await mod.readFile('logs/a.log')).not.toMatch(/before open|while closed/);
+  });
+
+  it('a store that refuses the write (full quota) does not break the timed flush', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = new MemoryLogFileStore();
+      vi.spyOn(store, 'append').mockImplementation(() => {
+        throw new DOMException('quota exceeded', 'QuotaExceededError');
+      });
+      const mod = new StoreLogModule(store, true);
+      await mod.initLog(config('full'));
+      mod.i('T', 'lost line');
+      expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
+      mod.i('T', 'next line'); // the module keeps accepting lines
+      expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
+      expect(store.append).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each(['', '../escape', 'a/b'])('refuses the log name %j', async (name) => {
