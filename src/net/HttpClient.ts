@@ -318,7 +318,7 @@ export class HttpClient {
   }
 
   static put(path: string, data?: unknown): Promise<SendResult> {
-    log('put', path, loggable(data));
+    log('put', urlForLog(path), loggable(data));
     return send({ method: 'put', baseURL: getBaseUrl(), url: path, data, headers: { 'Content-Type': JSON_TYPE } });
   }
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { AxiosHeaders } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetConfig } from '../../src/foundation/NetConfig';
 import { session } from '../../src/foundation/session';
@@ -231,6 +232,15 @@ describe('log lines', () => {
     expect(log).toContain(ECHO_PATH);
     for (const secret of ['QUERYTOKEN', 'CIPHERTEXT==', 'seed0123456789ab', 'f'.repeat(64), '654321', 'AUTHKEY1', pair.token, pair.refreshToken]) expect(log).not.toContain(secret);
   });
+
+  it('mask the SMS code of a query that a PUT carries in its path', async () => {
+    h.lines.length = 0;
+    await viaCallback((cb) => HttpClient.putQueryEx(ECHO_PATH, { phone: '13800138000', code: '654321' }, cb));
+    // The echo's answer repeats the raw address; only the app's own request lines count.
+    const sent = h.lines.filter((l) => !l.includes('response')).join('\n');
+    expect(sent).toContain(`put,${ECHO_PATH}`);
+    expect(sent).not.toContain('654321');
+  });
 });
 
 describe('token expiry and renewal', () => {
@@ -266,6 +276,27 @@ describe('token expiry and renewal', () => {
     await vi.waitFor(() => expect(session.isRefreshTokenIng).toBe(false));
     expect(refreshHits()).toBe(1);
     expect((await viaCallback((cb) => HttpClient.getDmpEx('/test/me', undefined, cb)))[0]).toBe(true);
+  });
+
+  it.each([
+    ['the text "403"', '403', true],
+    ['the number 403', 403, true],
+    ['the number 5032', 5032, true],
+    ['the text "5032"', '5032', false],
+    ['the number 4030', 4030, false],
+  ])('treats a delivered envelope with %s as an expiry: %s', async (_n, code, expiry) => {
+    const nav = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    session.toastL = vi.fn();
+    session.token = 'current';
+    session.refreshToken = 'not-a-live-refresh-token';
+    const config = { headers: new AxiosHeaders({ Token: 'current', authorization: 'current' }) };
+    const out = await onResponse({ status: 200, data: { code, msg: 'from the cloud', data: null }, config } as never);
+    expect(out).toMatchObject({ code, msg: expiry ? translate('tokenInvalidHint') : 'from the cloud' });
+    expect(session.isRefreshTokenIng).toBe(expiry);
+    await vi.waitFor(() => expect(session.isRefreshTokenIng).toBe(false));
+    expect(refreshHits()).toBe(expiry ? 1 : 0);
+    // The refused renewal of this stale refresh token sends the user to sign in.
+    expect(nav.mock.calls.length > 0).toBe(expiry);
   });
 
   it.each([
