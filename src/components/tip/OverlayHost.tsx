@@ -20,6 +20,8 @@ interface Entry {
   onMounted?: () => void;
   onUpdated?: () => void;
   onRemoved: Array<() => void>;
+  /** Shared by every version of the entry: whether its view is on screen now. */
+  life: { drawn: boolean };
 }
 
 let entries: Entry[] = [];
@@ -49,7 +51,7 @@ function runSafely(fn: (() => void) | undefined): void {
 }
 
 export function createOverlay(element: React.ReactNode, onMounted?: () => void): OverlayHandle {
-  const entry: Entry = { id: nextId++, element, version: 0, onMounted, onRemoved: [] };
+  const entry: Entry = { id: nextId++, element, version: 0, onMounted, onRemoved: [], life: { drawn: false } };
   let removed = false;
   publish([...entries, entry]);
   return {
@@ -63,10 +65,11 @@ export function createOverlay(element: React.ReactNode, onMounted?: () => void):
       if (removed) return;
       removed = true;
       const current = entries.find((e) => e.id === entry.id);
-      const wasDrawn = liveRoots.length > 0;
+      const wasDrawn = current ? current.life.drawn : false;
       if (current && onDone) current.onRemoved.push(onDone);
       publish(entries.filter((e) => e.id !== entry.id));
-      // With no root the view was never drawn, so it is gone already.
+      // A view that never reached the screen (no root yet, or removed before the root drew it)
+      // is gone already; no unmount will come to report it.
       if (!wasDrawn && current) current.onRemoved.forEach(runSafely);
     },
   };
@@ -88,6 +91,13 @@ function Slot({ entry }: { entry: Entry }): React.JSX.Element {
   useEffect(() => {
     if (entry.version > 0) runSafely(entry.onUpdated);
   }, [entry.version, entry.onUpdated]);
+  const { life } = entry;
+  useLayoutEffect(() => {
+    life.drawn = true;
+    return () => {
+      life.drawn = false;
+    };
+  }, [life]);
   const removedCallbacks = entry.onRemoved;
   useEffect(() => () => removedCallbacks.forEach(runSafely), [removedCallbacks]);
   return (

@@ -111,6 +111,31 @@ describe('AnimatedModal driven by isOpen', () => {
   });
 });
 
+describe('AnimatedModal driven by a reference', () => {
+  it('a root-sibling modal dismissed before the overlay drew it is hidden and can be shown again', () => {
+    let ref: AnimatedModal | null = null;
+    render(
+      <TipKitRoot>
+        <AnimatedModal ref={(r) => { ref = r; }} modalType={2}>
+          <Text>content</Text>
+        </AnimatedModal>
+      </TipKitRoot>,
+    );
+    const hidden = vi.fn();
+    act(() => {
+      ref!.show();
+      ref!.disMiss(hidden);
+    });
+    expect(hidden).toHaveBeenCalledTimes(1);
+    expect(ref!.isShow()).toBe(false);
+    expect(overlayCount()).toBe(0);
+    const shown = vi.fn();
+    act(() => ref!.show(shown));
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('content')).toBeTruthy();
+  });
+});
+
 describe('AnimatedModal and the back key', () => {
   it.each([[2], [3]])('type %i with swipeToClose false takes the press and stays', (modalType) => {
     const page = vi.fn(() => true);

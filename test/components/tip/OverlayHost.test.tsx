@@ -46,11 +46,18 @@ describe('overlay host', () => {
     act(() => handle.destroy());
   });
 
-  it('reports a removal at once for an entry that was never drawn', () => {
+  it.each([
+    ['no root', false],
+    ['a root that has not drawn it yet', true],
+  ])('reports a removal at once for an entry that was never drawn, with %s', (_n, withRoot) => {
+    if (withRoot) render(<TipKitRoot />);
     const removed = vi.fn();
-    const handle = createOverlay(<Text>never</Text>);
-    handle.destroy(removed);
+    act(() => {
+      const handle = createOverlay(<Text>never</Text>);
+      handle.destroy(removed);
+    });
     expect(removed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('never')).toBeNull();
     expect(overlayCount()).toBe(0);
   });
 });
