@@ -56,6 +56,13 @@ function stidFor(type: number): string {
   return NetConfig.stidRegist;
 }
 
+/** A whole number from 0 to 10^9 for the one-key request id, drawn from the secure source. */
+export function drawMsgId(): number {
+  const word = new Uint32Array(1);
+  globalThis.crypto.getRandomValues(word);
+  return Math.floor((word[0] / 0x100000000) * 1000000000);
+}
+
 /** Local time as 17 digits: year, month, day, hours, minutes, seconds, milliseconds. */
 export function systemTimeText(d: Date = new Date()): string {
   return dayjs(d).format('YYYYMMDDHHmmssSSS');
@@ -129,7 +136,7 @@ export class AccountManager {
 
   static onKeyLogin(page: AccountPage | null | undefined, carrierToken: string): void {
     const systemtime = systemTimeText();
-    const msgid = Math.floor(Math.random() * 1000000000);
+    const msgid = drawMsgId();
     const appid = getOneKeyLoginAppId();
     const sign = oneKeyLoginSign(appid, '2.0', msgid, systemtime, '0', carrierToken, getOneKeyLoginAppSecret());
     const body = {

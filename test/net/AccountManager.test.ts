@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { INTERNATIONAL_CODE } from '../../src/foundation/GlobalConstants';
@@ -8,7 +9,9 @@ import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { translate } from '../../src/foundation/i18n';
 import { createDevCarrierModule, setCarrierLoginModule } from '../../src/platform/CarrierLogin';
 import { createMemoryPush, setPushProvider } from '../../src/platform/Push';
-import { AccountManager, systemTimeText } from '../../src/net/AccountManager';
+import { AccountManager, drawMsgId, systemTimeText } from '../../src/net/AccountManager';
+import { HttpClient } from '../../src/net/HttpClient';
+import { getOneKeyLoginAppId, getOneKeyLoginAppSecret } from '../../src/foundation/AppConfig';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { OneKeyLoginUtil } from '../../src/net/OneKeyLoginUtil';
 import { setMapInitializer } from '../../src/net/sessionHooks';
@@ -164,6 +167,35 @@ describe('SMS codes, phone and password setting', () => {
 describe('one-key sign-in', () => {
   it('writes the local time as 17 digits', () => {
     expect(systemTimeText(new Date(2024, 2, 5, 9, 7, 2, 45))).toBe('20240305090702045');
+  });
+
+  it('joins a one-digit msgid into the sign text and sends it as a number', () => {
+    // 31 / 2^32 * 10^9 = 7.2: the secure draw gives the request id 7.
+    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(((a: Uint32Array) => ((a[0] = 31), a)) as never);
+    const postJsonEx = vi.spyOn(HttpClient, 'postJsonEx').mockImplementation(() => {});
+    // No answer comes, so the overlay timer is held on a fake clock and dropped.
+    vi.useFakeTimers();
+    try {
+      AccountManager.onKeyLogin(null, 'CARRIER-TOKEN');
+    } finally {
+      vi.clearAllTimers();
+      vi.useRealTimers();
+    }
+    const [path, body] = postJsonEx.mock.calls[0] as [string, Record<string, unknown>];
+    expect(path).toBe(ApiPaths.url_one_key_logon);
+    expect(body.msgid).toBe(7);
+    expect(Object.keys(body)).toEqual(['appid', 'version', 'strictcheck', 'token', 'sign', 'userDomain', 'systemtime', 'msgid', 'agreementIds']);
+    const text = `${getOneKeyLoginAppId()}2.07${body.systemtime}0CARRIER-TOKEN${getOneKeyLoginAppSecret()}`;
+    expect(body.sign).toBe(createHash('sha256').update(text, 'utf8').digest('hex').toUpperCase());
+    expect(JSON.stringify(body)).not.toContain(getOneKeyLoginAppSecret());
+  });
+
+  it('draws request ids across the whole range', () => {
+    const at = (word: number) => {
+      vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementationOnce(((a: Uint32Array) => ((a[0] = word), a)) as never);
+      return drawMsgId();
+    };
+    expect([at(0), at(0xffffffff)]).toEqual([0, 999999999]);
   });
 
   it('exchanges a carrier token for the session, marks the first login and skips the overlay on a quick answer', async () => {
