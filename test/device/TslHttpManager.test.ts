@@ -42,7 +42,7 @@ describe('the write', () => {
     ['a refusal', [false, 'offline', 5041]],
     ['a transport failure', [false, 'Network error']],
   ])('passes %s through unchanged', (_n, args) => {
-    post.mockImplementation((_p, _b, cb) => (cb as (...a: unknown[]) => void)(...args));
+    post.mockImplementation(((_p: string, _b: unknown, cb?: (...a: unknown[]) => void) => cb?.(...args)) as never);
     const cb = vi.fn();
     mgr().setTslWithHttp([{ OpenStatus: true }], 'pk1', 'dk1', cb);
     expect(cb.mock.calls).toEqual([args]);
@@ -70,7 +70,7 @@ describe('status polling', () => {
   });
 
   it('asks about once a second, counting from each answer, and gives up with -101 once the limit passed', async () => {
-    const check = vi.fn(() => false);
+    const check = vi.fn((..._a: unknown[]) => false);
     const t0 = Date.now();
     mgr().getTslStatus('pk1', '2002', 8000, check);
     await vi.advanceTimersByTimeAsync(20_000);

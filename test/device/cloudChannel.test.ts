@@ -138,6 +138,6 @@ describe('one write reaches the vehicle by the best channel', () => {
     );
     expect(result).toEqual([true, false]);
     expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
-    expect(cloud.state.devices.get(SHARED_ID)!.tsl.MotorStatus).toBe(false);
+    expect((cloud.state.devices.get(SHARED_ID) as unknown as { tsl: Record<string, unknown> }).tsl.MotorStatus).toBe(false);
   });
 });
