@@ -92,6 +92,26 @@ describe('signing in', () => {
     await page.context().close();
   });
 
+  it('on iOS pauses the player itself under the SMS-code page, leaving the page state alone', async () => {
+    const page = await openApp(browser, '?platform=ios');
+    page.on('pageerror', (e) => errors.push(e.message));
+    await consent(page);
+    const video = page.getByTestId('login-video-element');
+    const playing = () => video.evaluate((el) => !(el as HTMLVideoElement).paused);
+    await expect.poll(playing, { timeout: 10000 }).toBe(true);
+    await page.getByTestId('login-phone-input').fill('13612345672');
+    await page.getByTestId('login-agree-box').click();
+    await page.getByTestId('login-get-code').click();
+    await page.getByTestId('sms-code-page').waitFor({ state: 'visible', timeout: 20000 });
+    await expect.poll(playing).toBe(false);
+    expect(await video.getAttribute('data-paused')).toBe('false');
+    await page.getByTestId('sms-code-back').click();
+    await page.getByTestId('bottom-confirm-left').click();
+    await expect.poll(playing, { timeout: 5000 }).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('with a password, landing on the tab container', async () => {
     const page = await openApp(browser);
     page.on('pageerror', (e) => errors.push(e.message));
