@@ -160,6 +160,21 @@ describe('automatic switch of a production build', () => {
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
+  it("asks on the production set before applying the previous run's FAT, and keeps FAT when the answer fails", async () => {
+    StorageUtil.save(StorageKey.CURRENT_SERVICE_TYPE, 'fat', null);
+    const asked: string[] = [];
+    vi.spyOn(HttpClient, 'getEx').mockImplementation((_p, _q, cb) => {
+      asked.push(NetConfig.type);
+      void Promise.resolve().then(() => cb?.(false, translate('networkerror')));
+    });
+    AppManager.setNetConfig(BaseUrlList.getProduceConfig());
+    AppManager.initAutoSetUrl(BaseUrlList.getProduceConfig());
+    await vi.waitFor(() => expect(asked).toEqual(['PRO']));
+    await settle(20);
+    expect(NetConfig.type).toBe('FAT');
+    expect(await load(StorageKey.CURRENT_SERVICE_TYPE)).toBe('fat');
+  });
+
   it('shows no toast to a signed-out user', async () => {
     vi.useFakeTimers();
     const toast = vi.fn();
