@@ -285,6 +285,7 @@ describe('received frames', () => {
     await connected();
     await written([{ authkey: 'AUTHKEY-9' }]);
     const text = lines.join('\n');
+    expect(text).toContain('cmd=send');
     expect(text).not.toContain('TOKEN-abc123');
     expect(text).not.toContain('AUTHKEY-9');
   });
