@@ -142,8 +142,13 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     );
   };
 
+  /** The root's own jumps wait, like links, until the App stack is shown. */
+  private readonly gatedNavigator = {
+    navigate: (route: string, params?: object | null): void => this.linkRouter.openWhenShown(route, params ?? null),
+  };
+
   readonly handleAliyunPushMessage = (event: PushEvent): void => {
-    handleAliyunPushMessage(this, NavigationService, event);
+    handleAliyunPushMessage(this, this.gatedNavigator, event);
   };
 
   readonly handleToastMessage = (extension: unknown, notice: Notice): void => {
@@ -304,8 +309,8 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
 
   onPushDialogConfirm(code: number, deviceId: string | undefined): void {
     this.hidePushDialog();
-    if (code === PUSH_DIALOG_CODE.FAULT) NavigationService.navigate(NOTICE_ROUTES.REPAIR, { deviceId });
-    else NavigationService.navigate(NOTICE_ROUTES.MESSAGE_LIST, systemMessageParams());
+    if (code === PUSH_DIALOG_CODE.FAULT) this.gatedNavigator.navigate(NOTICE_ROUTES.REPAIR, { deviceId });
+    else this.gatedNavigator.navigate(NOTICE_ROUTES.MESSAGE_LIST, systemMessageParams());
   }
 
   getRightBtnTitle(code: number): string {
@@ -393,7 +398,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
             onCancel={() => this.hideUnbindDialog()}
             onSelect={() => {
               this.hideUnbindDialog();
-              NavigationService.navigate(NOTICE_ROUTES.MESSAGES);
+              this.gatedNavigator.navigate(NOTICE_ROUTES.MESSAGES);
             }}
           />
           <CommonDialog

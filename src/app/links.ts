@@ -93,9 +93,18 @@ export class LinkRouter {
       Logger.log('link refused:', parsed.reason, describeLink(url));
       return parsed;
     }
-    if (this.ready) this.go(parsed.target);
-    else this.pending = parsed.target;
+    this.openWhenShown(parsed.target.route, parsed.target.params);
     return parsed;
+  }
+
+  /**
+   * Any jump the root makes on its own (a tapped notification, a notice's button):
+   * while the start or sign-in is still on screen it waits, like a link.
+   */
+  openWhenShown(route: string, params: Record<string, string | number> | object | null = null): void {
+    const target: LinkTarget = { route, params: params as LinkTarget['params'] };
+    if (this.ready) this.go(target);
+    else this.pending = target;
   }
 
   /** The root tells whether the App stack is the one shown. */

@@ -1,12 +1,14 @@
 // Links handed to the root: the opening link waits for consent and the App stack,
 // links while running open at once, refused links change nothing.
 import React from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSessionFields } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
+import { translate } from '../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
+import { PUSH_ACTION_TAPPED, deliverPush } from '../../src/platform/Push';
 
 vi.mock('../../src/app/tabs/vectorPlayer', () => ({
   loadVectorAnimation: async () => ({ showFrame() {}, play() {}, destroy() {} }),
@@ -58,6 +60,20 @@ describe('links at the root', () => {
     expect(screen.queryByTestId('placeholder-FenceList')).toBeNull();
     await act(async () => listeners.forEach((fn) => fn({ url: 'ridenza://MyAboutUs' })));
     await screen.findByTestId('placeholder-MyAboutUs');
+  });
+
+  it('a notification tapped before consent opens nothing over the start; after it, the message page once the App stack shows', async () => {
+    setLinkSource(source(null));
+    render(<App />);
+    await act(async () => undefined);
+    const tap = { type: 'notification', actionIdentifier: PUSH_ACTION_TAPPED, extras: { ext_data: { dataKey: 'faultInfo' } } };
+    await act(async () => deliverPush(tap));
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.queryByTestId('placeholder-AlarmAndFault')).toBeNull();
+    expect(screen.getByTestId('consent-card')).toBeTruthy();
+    StorageUtil.save(StorageKey.TOKEN, 'kept-token', null);
+    await act(async () => fireEvent.click(screen.getByText(translate('agree'))));
+    await screen.findByTestId('placeholder-AlarmAndFault', undefined, { timeout: 3000 });
   });
 
   it('stops listening when the root goes away', async () => {

@@ -9,6 +9,8 @@ import { DEMO_PHONE } from '../../dev/cloud/seed';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { session } from '../../src/foundation/session';
+import { StorageKey } from '../../src/foundation/StorageKey';
+import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { translate } from '../../src/foundation/i18n';
 import { AppStateHost } from '../../src/platform/AppStateHost';
 import WebSocketNode from 'ws';
@@ -45,7 +47,10 @@ let navigate: ReturnType<typeof vi.spyOn>;
 
 beforeAll(async () => {
   h = await netHarness({ plugins: [shareAnswers] });
-  await h.signIn();
+  const { token } = await h.signIn();
+  // Agreed and signed in earlier: each start lands on the App stack.
+  StorageUtil.save(StorageKey.HAS_AGREE, true, null);
+  StorageUtil.save(StorageKey.TOKEN, token, null);
   // The push stand-in as the root installs it, over Node's websocket client.
   setPushProvider(
     createSocketPush({
@@ -64,9 +69,9 @@ afterAll(async () => {
 beforeEach(async () => {
   answers.length = 0;
   AppStateHost.setState('active');
-  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   render(<App />);
-  await act(async () => undefined);
+  await screen.findByTestId('placeholder-HomePage', undefined, { timeout: 3000 });
+  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
@@ -146,7 +151,7 @@ describe('the notice dialogs', () => {
     await act(async () => deliverPush({ type: 'notification', title: 'Ended', body: 'Blue is no longer shared with you', extras: { ext_data: { typeTwo: '202', isShow: 1 } } }));
     expect(reloads).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText(translate('know')));
-    expect(navigate).toHaveBeenCalledWith('AlarmAndFault');
+    expect(navigate).toHaveBeenCalledWith('AlarmAndFault', null);
     sub.remove();
   });
 });
