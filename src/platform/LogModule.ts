@@ -257,6 +257,8 @@ export class StoreLogModule implements NativeLogModule {
   }
 
   async readDir(dir: string): Promise<LogDirEntry[]> {
+    // lines handed over belong in the listing: else the file in use looks stale to the sweep
+    this.flushQuietly();
     return this.store.list(dir);
   }
 

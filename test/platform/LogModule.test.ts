@@ -38,6 +38,19 @@ describe('browser log module over localStorage', () => {
     expect(await mod.readFile('logs/a.log')).not.toMatch(/before open|while closed/);
   });
 
+  it('lists the file in use with its buffered lines, so a long-idle log does not look stale', async () => {
+    const day = 86_400_000;
+    const store = new MemoryLogFileStore();
+    store.put('logs/u1.log', 'old line\n', Date.now() - 8 * day);
+    const mod = new StoreLogModule(store, true);
+    await mod.initLog(config('u1'));
+    mod.i('T', 'fresh line');
+    const [entry] = await mod.readDir('logs');
+    expect(Date.now() - entry.mtime).toBeLessThan(day);
+    expect(await mod.readFile('logs/u1.log')).toContain('fresh line');
+    mod.close();
+  });
+
   it('a store that refuses the write (full quota) does not break the timed flush', async () => {
     vi.useFakeTimers();
     try {
