@@ -100,7 +100,7 @@ const DIR_MARK = '/.dir';
  * refused, so a name from outside cannot reach another folder.
  */
 function norm(path: string): string {
-  if (typeof path !== 'string' || !path.startsWith(ROOT)) throw new FileSystemError(`path outside the app's files: ${path}`, 'EPERM');
+  if (typeof path !== 'string' || (path !== ROOT && !path.startsWith(`${ROOT}/`))) throw new FileSystemError(`path outside the app's files: ${path}`, 'EPERM');
   const parts = path.slice(ROOT.length).split('/').filter((p) => p !== '' && p !== '.');
   if (parts.some((p) => p === '..' || p.includes('\\'))) throw new FileSystemError(`invalid path: ${path}`, 'EINVAL');
   return [ROOT, ...parts].join('/');

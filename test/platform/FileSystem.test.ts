@@ -28,6 +28,7 @@ describe('file-system stand-in', () => {
 
   it.each([
     ['a path outside the app', '/etc/passwd', 'EPERM'],
+    ['a neighbour of the file root', '/datadocuments/x', 'EPERM'],
     ['a climb out of the folder', `${root}/../../x`, 'EINVAL'],
     ['a backslash name', `${root}/a\\b`, 'EINVAL'],
   ])('refuses %s', async (_n, path, code) => {
