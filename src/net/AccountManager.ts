@@ -191,10 +191,13 @@ export class AccountManager {
       .then((reply) => {
         const aepUserId = isRecord(reply.data) ? reply.data.aepUserId : undefined;
         log('aepUserId', aepUserId);
-        Push.bindAccount(String(aepUserId)).then(
-          () => log('push account bound'),
-          (e) => log('push binding failed', errText(e)),
-        );
+        // Without an id every such phone would share one push account ("undefined").
+        if (aepUserId === undefined || aepUserId === null || aepUserId === '') log('profile has no user id; push account not bound');
+        else
+          Push.bindAccount(String(aepUserId)).then(
+            () => log('push account bound'),
+            (e) => log('push binding failed', errText(e)),
+          );
         sessionHooks.initMap();
         if (firstLogin) StorageUtil.save(StorageKey.IS_FIRST_LOGIN, true, null);
         if (page) {

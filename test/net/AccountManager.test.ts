@@ -95,6 +95,15 @@ describe('signing in', () => {
     expect(h.lines.some((l) => l.includes('push binding failed'))).toBe(true);
   });
 
+  it('binds no push account when the profile carries no user id, and still opens the App stack', async () => {
+    vi.spyOn(HttpClient, 'asyncGetEx').mockResolvedValue({ code: 200, msg: '', data: { phone: '13900001111' } });
+    const page = fakePage();
+    AccountManager.dealWithLoginToken('tok', 'rt', page);
+    await vi.waitFor(() => expect(page.navigateTo).toHaveBeenCalledWith('AppRoute'));
+    expect(push.account).toBeNull();
+    expect(session.userphone).toBe('13900001111');
+  });
+
   it('shows the error when the profile cannot be loaded, and keeps the stored tokens', async () => {
     const page = fakePage();
     AccountManager.dealWithLoginToken('not-a-token', 'not-a-refresh', page);
