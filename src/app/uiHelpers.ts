@@ -62,10 +62,10 @@ export function makeUiHelpers(t: OverlayTargets): UiHelpers {
       if (shown) t.showSuccessToast(shown, TOAST_SUCCESS_MS);
     },
     loading: () => showLoading(`${translate('Loading')}...`, LOADING_TIMEOUT_MS),
-    loadingTimed: ((text?: unknown, timeoutMs?: number) => {
+    loadingTimed: (text?: string, timeoutMs?: number) => {
       const shown = textOf(text) || `${translate('Loading')}...`;
       showLoading(shown, typeof timeoutMs === 'number' && timeoutMs > 0 ? timeoutMs : undefined);
-    }) as UiHelpers['loadingTimed'],
+    },
     // Closes whatever overlay is up when the delay ends, also one shown meanwhile.
     loadingDismiss: () => {
       setTimeout(() => {

@@ -88,7 +88,7 @@ export interface SessionFields {
   toastAndroid: TextFn;
   toastSuccess: TextFn;
   loading: VoidFn;
-  loadingTimed: (ms?: number) => void;
+  loadingTimed: (text?: string, ms?: number) => void;
   loadingDismiss: VoidFn;
   showPermissionTipDialog: TextFn;
   hidePermissionTipDialog: VoidFn;
