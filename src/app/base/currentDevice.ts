@@ -37,7 +37,8 @@ export function bleConnected(): boolean {
   return s.BluetoothManager != null && s.BleIsConnected === true;
 }
 
+/** Any bind role but the owner's (0) is a shared user's; the role may arrive as text. */
 export function isShared(device: CurrentDevice | null): boolean {
   if (!device) return false;
-  return device.bindType !== 0;
+  return device.bindType !== 0 && device.bindType !== '0';
 }

@@ -142,7 +142,9 @@ describe('device getters of a device page', () => {
   it.each([
     [0, false],
     [1, true],
-  ])('bind role %i makes isShareDevice %s', (bindType, shared) => {
+    ['0', false],
+    ['1', true],
+  ])('bind role %j makes isShareDevice %s', (bindType, shared) => {
     session.device = { deviceId: 'd1', deviceKey: 'AA:BB', bindType };
     const { page: p, control } = page();
     expect([p.isShareDevice(), control.isShareDevice(), p.getDK()]).toEqual([shared, shared, 'AA:BB']);

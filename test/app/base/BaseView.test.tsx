@@ -114,6 +114,7 @@ describe('device view getters', () => {
     ['a record without deviceId', { deviceKey: 'K' }, null, '', false],
     ['an owner record', { deviceId: 'd', deviceKey: 'K', bindType: 0 }, 'd', 'K', false],
     ['a shared record', { deviceId: 'd', deviceKey: 'K', bindType: 1 }, 'd', 'K', true],
+    ['an owner record whose role came as text', { deviceId: 'd', deviceKey: 'K', bindType: '0' }, 'd', 'K', false],
   ])('with %s', (_name, device, id, dk, shared) => {
     session.device = device as never;
     const ref = React.createRef<DeviceView>();
