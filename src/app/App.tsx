@@ -2,7 +2,7 @@
 // overlays (toasts, loading, notice dialogs) that any code raises through the session's
 // UI helpers. Pushes, in-app notices and links end up here.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { Logger } from '../foundation/Logger';
 import { LanguageEventEmitter } from '../foundation/LanguageEventEmitter';
 import { REFRESH_LANGUAGE } from '../foundation/GlobalConstants';
@@ -252,6 +252,8 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
       (language) => changeLocale(language),
       (e: unknown) => Logger.error('language lookup failed', e instanceof Error ? e.message : String(e)),
     );
+    // The app shows its own loading overlays; the system's busy spinner stays off.
+    StatusBar.setNetworkActivityIndicatorVisible(false);
     const messages = MessageManager.getInstance();
     messages.init();
     messages.setOnShowPushListener(this.handleToastMessage);
