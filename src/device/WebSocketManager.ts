@@ -10,6 +10,7 @@ import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../net/HttpClient';
+import { ownerBindRecorded } from './DeviceBindState';
 import { getDeviceErrorInfo } from './DeviceResultCode';
 import { UpgradeManager } from './UpgradeManager';
 import { WebSocketClient } from './WebSocketClient';
@@ -342,7 +343,8 @@ export class WebSocketManager {
     }
     const device = session.device;
     const authKey = device?.authKey;
-    if (device && authKey !== undefined && authKey !== null && !!device.ownerBtnBindStatus) {
+    // The owner flag comes as a boolean, a number or a text: "0" and "false" are not a bind.
+    if (device && authKey !== undefined && authKey !== null && ownerBindRecorded(device)) {
       WebSocketClient.bleAuthentication(authKey, true, getPK(), session.imei, (ok: boolean, _text?: unknown, code?: unknown) => {
         log('auth key written over the cloud:', ok, code ?? '');
       });

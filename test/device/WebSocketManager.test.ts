@@ -273,8 +273,8 @@ describe('received frames', () => {
     expect(lines.join('\n')).not.toContain('AUTHKEY-7777');
   });
 
-  it('writes no auth key when the owner bind status is not set', async () => {
-    session.device = { ...session.device, authKey: 'AUTHKEY-7777', ownerBtnBindStatus: 0 };
+  it.each([0, '0', false, 'false', undefined])('writes no auth key when the owner bind status is %j', async (ownerBtnBindStatus) => {
+    session.device = { ...session.device, authKey: 'AUTHKEY-7777', ownerBtnBindStatus: ownerBtnBindStatus as never };
     const s = await connected();
     s.receive({ cmd: 'subscribe_resp', data: [{ code: 200 }] });
     await flush();
