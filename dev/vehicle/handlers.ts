@@ -247,6 +247,65 @@ const callService: CommandHandler = (ctx) => {
   ctx.reply(C.Z_BLE_CMD_CALL_SERVICE_RESPONSE, [{ id: C.Z_BLE_CMD_SERVICE_STRUCT, type: C.Z_BLE_CMD_DATA_TYPE_STRUCT, data: [num(C.Z_BLE_CMD_SERVICE_RESULT, result)] }]);
 };
 
+/** Result of the general answer (attribute 1): 0 done, 1 refused. */
+export const CommonResult = { DONE: 0, REFUSED: 1 } as const;
+
+const commonAnswer = (ctx: CommandContext, code: number) => ctx.reply(C.Z_BLE_CMD_TYPE_COMMON, [num(1, code)]);
+
+const readAuthKeys: CommandHandler = (ctx) => {
+  const keys = ctx.state.authKeys.map((k) => text(C.Z_BLE_CMD_WRITE_AUTH_KEY, k));
+  ctx.reply(C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_LIST, [{ id: 1, type: C.Z_BLE_CMD_DATA_TYPE_STRUCT, data: keys }]);
+};
+
+const writeAuthKey: CommandHandler = (ctx) => {
+  const r = ctx.frame.record;
+  const key = bytesOf(r[String(C.Z_BLE_CMD_WRITE_AUTH_KEY) as `${number}`]);
+  const account = r[String(C.Z_BLE_CMD_WRITE_ACCOUNT_STATE) as `${number}`];
+  if (!key || key.length === 0 || !account) {
+    ctx.log('auth-key write without key or account flag ignored');
+    return;
+  }
+  const k = dec.decode(key);
+  if (boolOf(account)) ctx.state.addAuthKey(k);
+  else ctx.state.removeAuthKey(k);
+  ctx.log(boolOf(account) ? 'auth key added' : 'auth key removed', '; keys stored:', ctx.state.authKeys.length);
+};
+
+const HID_ID = 4;
+
+const setHid: CommandHandler = (ctx) => {
+  const e = ctx.frame.record[String(HID_ID) as `${number}`];
+  if (!e || (e.type !== C.Z_BLE_CMD_DATA_TYPE_BOOL_TRUE && e.type !== C.Z_BLE_CMD_DATA_TYPE_BOOL_FALSE)) {
+    commonAnswer(ctx, CommonResult.REFUSED);
+    return;
+  }
+  ctx.state.update({ hid: boolOf(e) }, 'ble');
+  commonAnswer(ctx, CommonResult.DONE);
+};
+
+const checkHid: CommandHandler = (ctx) => {
+  ctx.reply(C.Z_BLE_CMD_TYPE_HID_STATUS_RESPONSE, [bool(HID_ID, ctx.state.values.hid)]);
+};
+
+const readRssi: CommandHandler = (ctx) => {
+  ctx.reply(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE, [num(C.Z_BLE_CMD_WRITE_RSSI_VALUE, ctx.state.values.rssiLevel)]);
+};
+
+const writeRssi: CommandHandler = (ctx) => {
+  const e = ctx.frame.record[String(C.Z_BLE_CMD_WRITE_RSSI_VALUE) as `${number}`];
+  // A level is a signal strength in dBm: negative and within what a radio reports.
+  if (!e || typeof e.data !== 'number' || !Number.isFinite(e.data) || e.data > 0 || e.data < -127) {
+    commonAnswer(ctx, CommonResult.REFUSED);
+    return;
+  }
+  ctx.state.update({ rssiLevel: e.data }, 'ble');
+  commonAnswer(ctx, CommonResult.DONE);
+};
+
+const appMessage: CommandHandler = (ctx) => {
+  ctx.log('app message received');
+};
+
 /** Commands that need an authenticated link; the others may come before auth. */
 export const OPEN_COMMANDS = new Set<number>([C.Z_BLE_CMD_TYPE_DEVICE_INFO, C.Z_BLE_CMD_TYPE_AUTH]);
 
@@ -266,6 +325,13 @@ export const defaultHandlers: [number, CommandHandler][] = [
   [C.Z_BLE_CMD_GET_STATE, authenticated(getState)],
   [C.Z_BLE_CMD_SEND, authenticated(send)],
   [C.Z_BLE_CMD_CALL_SERVICE, authenticated(callService)],
+  [C.Z_BLE_CMD_GET_LOCAL_AUTHKEY, authenticated(readAuthKeys)],
+  [C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_WRITE, authenticated(writeAuthKey)],
+  [C.Z_BLE_CMD_TYPE_SET_HID, authenticated(setHid)],
+  [C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS, authenticated(checkHid)],
+  [C.Z_BLE_CMD_GET_RSSI_LEVEL, authenticated(readRssi)],
+  [C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, authenticated(writeRssi)],
+  [C.Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY, authenticated(appMessage)],
 ];
 
 export { authenticated as requireAuth };

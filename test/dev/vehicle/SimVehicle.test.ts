@@ -145,3 +145,68 @@ describe('simulated vehicle: reports and faults', () => {
     expect(() => buildManufacturerData({ productKey: 'pTooLong10', mac: 'a4c1380b2e9f', status: 1 })).toThrow();
   });
 });
+
+describe('simulated vehicle: auth keys, proximity unlock and signal level', () => {
+  const common = () => h.reports.filter((r) => r.cmd === 0x8000);
+
+  it('lists its stored auth keys, adds and removes one on request', async () => {
+    await connectAndLogin(h);
+    const owner = h.vehicle.state.authKeys[0];
+    const listed = async () => {
+      h.reports.length = 0;
+      BleCmdManager.bleGetAuthKeyList();
+      await h.run(1000);
+      const answer = h.reports.find((r) => r.cmd === 0x8013)!;
+      return (answer['1']!.data as { data: Uint8Array }[]).map((c) => text(c.data));
+    };
+    expect(await listed()).toEqual([owner]);
+    BleCmdManager.bleSetAuthKey('AAAABBBBCCCCDDDD', true);
+    await h.run(1000);
+    expect(await listed()).toEqual([owner, 'AAAABBBBCCCCDDDD']);
+    BleCmdManager.bleSetAuthKey('AAAABBBBCCCCDDDD', false);
+    await h.run(1000);
+    expect(await listed()).toEqual([owner]);
+  });
+
+  it('switches proximity unlock, answering the switch and the status read under the request ids', async () => {
+    await connectAndLogin(h);
+    h.reports.length = 0;
+    const setId = (session.belPackId as number) + 1;
+    BleCmdManager.bleSetHidStatus(true);
+    await h.run(1000);
+    expect(common()).toEqual([{ cmd: 0x8000, packetID: setId, '1': { id: 1, type: 2, data: 0 } }]);
+    expect(h.vehicle.state.values.hid).toBe(true);
+    const cb = vi.fn();
+    BleCmdManager.bleGetHidStatus(cb);
+    await h.run(1000);
+    expect(cb).toHaveBeenCalledWith(0, expect.objectContaining({ cmd: 0x8018, '4': { id: 4, type: 1, data: true } }));
+    // The status answer is also broadcast.
+    expect(h.reports.some((r) => r.cmd === 0x8018)).toBe(true);
+  });
+
+  it.each([
+    [-45, 0, -45],
+    [12, 1, -60],
+  ])('signal level write %d answers %d and leaves the level at %d', async (level, result, stored) => {
+    await connectAndLogin(h);
+    h.reports.length = 0;
+    BleCmdManager.bleSetRssi(level);
+    await h.run(1000);
+    expect(common().map((r) => r['1']?.data)).toEqual([result]);
+    BleCmdManager.bleGetRssi();
+    await h.run(1000);
+    expect(h.reports.find((r) => r.cmd === 0x801a)?.['5']?.data).toBe(stored);
+  });
+
+  it('answers none of these before auth', async () => {
+    await connectVia(h);
+    BleCmdManager.bleGetAuthKeyList();
+    BleCmdManager.bleSetAuthKey('AAAABBBBCCCCDDDD', true);
+    BleCmdManager.bleSetHidStatus(true);
+    BleCmdManager.bleGetRssi();
+    await h.run(2000);
+    expect(h.reports).toEqual([]);
+    expect(h.vehicle.state.authKeys).not.toContain('AAAABBBBCCCCDDDD');
+    expect(h.vehicle.state.values.hid).toBe(false);
+  });
+});
