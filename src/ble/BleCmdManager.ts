@@ -49,6 +49,20 @@ export function setBleCmdServices(s: BleCmdServices | null): void {
   services = s;
 }
 
+/**
+ * The device layer's own operations, used when none were installed. Loaded on first use:
+ * the device layer imports this module itself.
+ */
+async function deviceLayerServices(): Promise<BleCmdServices> {
+  const [{ DeviceManager }, { TslControl }] = await Promise.all([import('../device/DeviceManager'), import('../device/TslControl')]);
+  return {
+    refreshCurrentDevice: (cb) => DeviceManager.getDetail((session as { device?: unknown }).device as never, (ok) => cb(ok === true)),
+    writeCurrentDevice: (items, cb) =>
+      TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, { ble: { tsl: items } }, (ok, detail) => cb(ok === true, detail)),
+    reportDeviceLogSwitch: (deviceId, success) => DeviceManager.reportDeviceLogSwitch(deviceId, success),
+  };
+}
+
 function writer(): Writer | null {
   const m = (session as { BluetoothManager?: Writer | null }).BluetoothManager;
   return m && typeof m.writeWithoutResponse === 'function' ? m : null;
@@ -183,32 +197,38 @@ export const BleCmdManager = {
   bleSetLogStatus(options?: LogStatusOptions | null): void {
     if (!options) return;
     Logger.logTag(TAG, 'log setting', JSON.stringify(options));
-    const s = services;
-    if (!s) {
-      Logger.logTag(TAG, 'device services not installed; log setting not sent');
+    if (services) {
+      sendLogSetting(services, options);
       return;
     }
-    s.refreshCurrentDevice((ok) => {
-      if (!ok) return;
-      const device = (session as { device?: { logFlag?: unknown; deviceId?: string } | null }).device;
-      if (!device || !device.logFlag) {
-        Logger.logTag(TAG, '无下发日志消息');
-        return;
-      }
-      Logger.logTag(TAG, 'sending log setting', JSON.stringify(options));
-      const item: TtlvElement = {
-        id: C.Z_BLE_CMD_LOG_STATUS,
-        type: C.Z_BLE_CMD_DATA_TYPE_STRUCT,
-        data: [bool(C.Z_BLE_CMD_LOG_SWITCH, options.logSwitch === true), num(C.Z_BLE_CMD_LOG_DURATION, options.logDuration)],
-        ttlv: true,
-      };
-      s.writeCurrentDevice([item], (success, detail) => {
-        Logger.logTag(TAG, 'log setting result', success, typeof detail === 'string' ? detail : '');
-        const id = (session as { device?: { deviceId?: string } | null }).device?.deviceId ?? (session as { deviceId?: string }).deviceId ?? '';
-        s.reportDeviceLogSwitch(id, success);
-      });
-    });
+    deviceLayerServices().then(
+      (s) => sendLogSetting(s, options),
+      (e) => Logger.logTag(TAG, 'device layer unavailable; log setting not sent', e instanceof Error ? e.message : String(e)),
+    );
   },
 };
+
+function sendLogSetting(s: BleCmdServices, options: LogStatusOptions): void {
+  s.refreshCurrentDevice((ok) => {
+    if (!ok) return;
+    const device = (session as { device?: { logFlag?: unknown; deviceId?: string } | null }).device;
+    if (!device || !device.logFlag) {
+      Logger.logTag(TAG, '无下发日志消息');
+      return;
+    }
+    Logger.logTag(TAG, 'sending log setting', JSON.stringify(options));
+    const item: TtlvElement = {
+      id: C.Z_BLE_CMD_LOG_STATUS,
+      type: C.Z_BLE_CMD_DATA_TYPE_STRUCT,
+      data: [bool(C.Z_BLE_CMD_LOG_SWITCH, options.logSwitch === true), num(C.Z_BLE_CMD_LOG_DURATION, options.logDuration)],
+      ttlv: true,
+    };
+    s.writeCurrentDevice([item], (success, detail) => {
+      Logger.logTag(TAG, 'log setting result', success, typeof detail === 'string' ? detail : '');
+      const id = (session as { device?: { deviceId?: string } | null }).device?.deviceId ?? (session as { deviceId?: string }).deviceId ?? '';
+      s.reportDeviceLogSwitch(id, success);
+    });
+  });
+}
 
 export default BleCmdManager;

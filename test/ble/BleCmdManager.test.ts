@@ -81,6 +81,31 @@ describe('BLE command builder payloads', () => {
     expect(sent).toEqual([]);
   });
 
+  it('the log switch uses the device registry and the thing-model write when nothing else was installed', async () => {
+    const { DeviceManager } = await import('../../src/device/DeviceManager');
+    const { TslControl } = await import('../../src/device/TslControl');
+    session.device = { deviceId: 'd2', deviceKey: 'k2' };
+    const detail = vi.spyOn(DeviceManager, 'getDetail').mockImplementation((record, cb) => {
+      (record as Record<string, unknown>).logFlag = { logSwitch: false, logDuration: 5 };
+      cb?.(true, {});
+    });
+    const write = vi.spyOn(TslControl.getInstance(), 'setCurrentTsl').mockImplementation((_mode, _opts, cb) => cb?.(false, 'refused'));
+    const report = vi.spyOn(DeviceManager, 'reportDeviceLogSwitch').mockImplementation(() => undefined);
+    try {
+      BleCmdManager.bleSetLogStatus({ logSwitch: false, logDuration: 5 });
+      await vi.waitFor(() => expect(report).toHaveBeenCalledWith('d2', false));
+      expect(detail.mock.calls[0][0]).toBe(session.device);
+      const [mode, opts] = write.mock.calls[0];
+      expect(mode).toBe(TslControl.Type.SEND_REPORT);
+      expect(Object.keys(opts!)).toEqual(['ble']);
+      expect(hex(encodeElements(opts!.ble!.tsl))).toBe('02 ec 00 02 02 30 02 3a 00 05');
+    } finally {
+      detail.mockRestore();
+      write.mockRestore();
+      report.mockRestore();
+    }
+  });
+
   it('without a Bluetooth manager a request is dropped, not thrown', () => {
     session.BluetoothManager = null;
     expect(() => BleCmdManager.bleSetLookCar()).not.toThrow();
