@@ -14,6 +14,7 @@ import { i18n } from '../../../src/foundation/i18n/translate';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setLocales } from '../../../src/platform/Locale';
 import { AppExit } from '../../../src/platform/AppExit';
+import { BackHandler } from '../../../src/platform/BackHandler';
 import { setMapInitializer } from '../../../src/net/sessionHooks';
 import { resetPendingProtocolRecord } from '../../../src/pages/start/agreementVersion';
 import { StartPage } from '../../../src/pages/start/StartPage';
@@ -149,6 +150,25 @@ describe('the first launch', () => {
     fireEvent.click(screen.getByTestId('consent-privacy-policy'));
     expect(navigate.mock.calls.map((c) => c[0])).toEqual(['UserProtocolPage', 'PrivacyProtocolPage']);
     expect(screen.getByText(translate('importantHint'))).toBeTruthy();
+  });
+});
+
+describe('the back key on the start page', () => {
+  it.each([
+    ['with the consent dialog up', {}],
+    ['while the stored session is being refreshed', { [StorageKey.HAS_AGREE]: true, [StorageKey.REFRESH_TOKEN]: 'kept-refresh' }],
+  ])('%s is passed on, not consumed', async (_when, stored) => {
+    seed(stored);
+    const below = vi.fn(() => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', below);
+    try {
+      await open();
+      expect(BackHandler.press()).toBe(true);
+      expect(below).toHaveBeenCalledTimes(1);
+      expect(exited).not.toHaveBeenCalled();
+    } finally {
+      sub.remove();
+    }
   });
 });
 
