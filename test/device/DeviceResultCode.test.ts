@@ -15,7 +15,7 @@ describe('device result texts', () => {
     const before = i18n.locale;
     i18n.locale = 'en';
     try {
-      if (translate('sendFail') === 'Failed to send') expect(getDeviceErrorInfo('D--1')).toBe('Failed to send (D--1)');
+      expect(getDeviceErrorInfo('D--1')).toBe('Failed to send (D--1)');
     } finally {
       i18n.locale = before;
     }
