@@ -166,9 +166,15 @@ export class CellularBox {
   private onStateChange(changes: Partial<VehicleValues>): void {
     const kv: Record<string, unknown> = {};
     for (const [code, field] of MAPPED) if (field in changes) kv[code] = changes[field];
+    const backOnline = changes.boxOnline === true;
     // Offline, the box has no link to report on; the cloud hears of the change when it is back.
-    if (Object.keys(kv).length > 0 && this.online) this.emit({ type: 'MATTR-REPORT', kv });
+    if (Object.keys(kv).length > 0 && this.online && !backOnline) this.emit({ type: 'MATTR-REPORT', kv });
     if ('boxOnline' in changes) this.emit({ type: 'ONLINE', kv: { online: changes.boxOnline } });
+    if (backOnline) {
+      const all: Record<string, unknown> = {};
+      for (const [code, field] of MAPPED) all[code] = this.state.values[field];
+      this.emit({ type: 'MATTR-REPORT', kv: all });
+    }
   }
 
   private emit(report: CellularReport): void {

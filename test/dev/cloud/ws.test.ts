@@ -151,7 +151,7 @@ describe('frames and their answers', () => {
 describe('writes reach the vehicle and come back as reports', () => {
   const vehicle = () => fleet.byMac(CEL.deviceKey)!;
   beforeEach(() => {
-    vehicle().state.update({ power: false, lock: true }, 'sim');
+    vehicle().state.update({ power: false, lock: true, boxOnline: true }, 'sim');
   });
 
   it('relays a write to the cellular box; the report is pushed and the model info follows', async () => {
@@ -176,6 +176,16 @@ describe('writes reach the vehicle and come back as reports', () => {
     const c = await subscribed();
     vehicle().state.update({ lock: false }, 'ble');
     expect((await c.next(isReport('MotorStatus'))).data.data.kv).toEqual({ MotorStatus: false });
+  });
+
+  it('back online, the box reports what changed over BLE meanwhile, and the model info follows', async () => {
+    const c = await subscribed();
+    vehicle().state.update({ boxOnline: false }, 'sim');
+    vehicle().state.update({ lock: false }, 'ble');
+    vehicle().state.update({ boxOnline: true }, 'sim');
+    await c.next((f) => f.cmd === 'message' && f.data.type === 'ONLINE' && f.data.data.kv.online === true);
+    expect((await c.next(isReport('MotorStatus'))).data.data.kv).toMatchObject({ MotorStatus: false, OpenStatus: false });
+    expect(cloud.state.devices.get(CEL.deviceId)!.tsl).toMatchObject({ MotorStatus: false });
   });
 
   it('answers a service call with a ticket, then the result under that ticket', async () => {
