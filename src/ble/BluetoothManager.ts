@@ -681,8 +681,23 @@ export default class BluetoothManager extends BleProtocolManager {
 
   // ---- monitors ----
 
+  /**
+   * A characteristic that both notifies and indicates is picked by several monitors; more than
+   * one live subscription would feed each notification into its decoder several times and
+   * garble every frame that spans notifications. The newest subscription replaces the older.
+   */
+  private readonly frameSubscriptions = new Map<string, Subscription>();
+
   private frameMonitor(characteristic: string, transactionId: string): Subscription {
     Logger.logTag(TAG, 'monitor', this.serviceUUID, characteristic);
+    const key = normalizeUuid(characteristic);
+    this.frameSubscriptions.get(key)?.remove();
+    const sub = this.subscribeFrames(characteristic, transactionId);
+    this.frameSubscriptions.set(key, sub);
+    return sub;
+  }
+
+  private subscribeFrames(characteristic: string, transactionId: string): Subscription {
     return this.bluetoothManager.monitorCharacteristicForDevice(
       this.peripheralId,
       this.serviceUUID,

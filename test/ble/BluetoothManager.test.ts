@@ -122,6 +122,24 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     expect(Math.max(...writes.mock.calls.map((c) => base64ToBytes(c[3]).length))).toBeLessThanOrEqual(20);
   });
 
+  it('hears each frame once when the data characteristic both notifies and indicates', async () => {
+    const gatt = h.vehicle.gatt.bind(h.vehicle);
+    h.vehicle.gatt = () =>
+      gatt().map((s) => ({ ...s, characteristics: s.characteristics.map((c) => (c.uuid === BOX_DATA_UUID ? { ...c, isIndicatable: true } : c)) }));
+    h.vehicle.faults.maxMtu = 23;
+    await connectAndLogin(h);
+    expect(h.mgr.characteristicsIndicateUUID).toBe(BOX_DATA_UUID);
+    h.reports.length = 0;
+    h.vehicle.state.update({ battery: 11 }, 'cellular');
+    const cb = vi.fn();
+    // The answer spans several notifications at this MTU.
+    BleCmdManager.bleGetDeviceMessage(cb);
+    await h.run(2000);
+    expect(h.reports.filter((r) => r.cmd === 0x0014)).toHaveLength(1);
+    expect(h.reports).toHaveLength(1);
+    expect(cb).toHaveBeenCalledWith(0, expect.objectContaining({ cmd: 0x0012, '15': { id: 15, type: 2, data: 11 } }));
+  });
+
   it('a link drop mid-queue leaves nothing queued, calls no pending callback and sends nothing old later', async () => {
     await connectAndLogin(h);
     const cb = vi.fn();
