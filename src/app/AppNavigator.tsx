@@ -11,7 +11,8 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createSwitchNavigator, type NestedPath } from './navigation/SwitchNavigator';
 import { toStackOptions } from './navigation/HeaderOptions';
-import { AppStack, LoginStack, StartStack, TAB_ROUTES, TopStacks, resolveOptions, type ScreenComponent, type StackRecord, type TopRouteName } from './routes';
+import { ScreenPropsContext, withScreenProps } from './navigation/screenProps';
+import { AppStack, LoginStack, StartStack, TAB_ROUTES, TopStacks, resolveOptions, type StackRecord, type TopRouteName } from './routes';
 
 export { commonNav, BlackNavigatorBackImage, WhiteNavigatorBackImage, toStackOptions } from './navigation/HeaderOptions';
 
@@ -23,21 +24,6 @@ export type NavigationStateChange = (
 
 export type AppNavigatorRef = NavigationContainerRef<ParamListBase>;
 
-/** Handed to every screen as `screenProps`; the root flips it on a language change. */
-const ScreenPropsContext = React.createContext<unknown>(undefined);
-
-const wrapped = new WeakMap<ScreenComponent, React.ComponentType<object>>();
-
-function withScreenProps(Screen: ScreenComponent): React.ComponentType<object> {
-  let out = wrapped.get(Screen);
-  if (!out) {
-    const Wrapped = (props: object) => <Screen {...props} screenProps={React.useContext(ScreenPropsContext)} />;
-    Wrapped.displayName = `Screen(${Screen.displayName ?? Screen.name ?? 'page'})`;
-    wrapped.set(Screen, Wrapped);
-    out = Wrapped;
-  }
-  return out;
-}
 
 function makeStack(stack: StackRecord): React.ComponentType {
   const Stack = createNativeStackNavigator();

@@ -7,6 +7,7 @@ import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { NavigationService } from '../navigation/NavigationService';
+import { withScreenProps } from '../navigation/screenProps';
 import { TabScreensHolder } from './tabScreens';
 import { TabIconAnimation } from './TabIconAnimation';
 import { FocusLine, HomeGlyph, MineGlyph } from './TabGlyphs';
@@ -142,7 +143,7 @@ export function TabContainer(): React.JSX.Element {
         <Tab.Screen
           key={name}
           name={name}
-          component={TabScreensHolder[name]}
+          component={withScreenProps(TabScreensHolder[name])}
           options={{ tabBarLabel: translate(labelKey) }}
         />
       ))}

@@ -1,0 +1,23 @@
+// The value every screen receives as `screenProps`; the root flips it on a language
+// change. Screens read it from context, since the navigators keep a screen from
+// redrawing when only its parent does.
+import React from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = React.ComponentType<any> & { displayName?: string };
+
+export const ScreenPropsContext = React.createContext<unknown>(undefined);
+
+const wrapped = new WeakMap<AnyScreen, React.ComponentType<object>>();
+
+/** The screen, drawn again with the current value whenever it changes. */
+export function withScreenProps(Screen: AnyScreen): React.ComponentType<object> {
+  let out = wrapped.get(Screen);
+  if (!out) {
+    const Wrapped = (props: object) => <Screen {...props} screenProps={React.useContext(ScreenPropsContext)} />;
+    Wrapped.displayName = `Screen(${Screen.displayName ?? Screen.name ?? 'page'})`;
+    wrapped.set(Screen, Wrapped);
+    out = Wrapped;
+  }
+  return out;
+}

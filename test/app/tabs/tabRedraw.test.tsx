@@ -1,0 +1,33 @@
+import React from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import '../../../src/foundation/session';
+
+vi.mock('../../../src/app/tabs/vectorPlayer', () => ({
+  loadVectorAnimation: async () => ({ showFrame() {}, play() {}, destroy() {} }),
+}));
+
+vi.mock('../../../src/app/tabs/tabScreens', async () => {
+  const { Text } = await import('react-native');
+  const probe = (name: string) => (props: { screenProps?: unknown }) => <Text testID={`probe-${name}`}>{String(props.screenProps)}</Text>;
+  return { TabScreensHolder: { HomePage: probe('HomePage'), MyPage: probe('MyPage') } };
+});
+
+import { AppNavigator } from '../../../src/app/AppNavigator';
+import { NavigationService } from '../../../src/app/navigation/NavigationService';
+
+afterEach(() => cleanup());
+
+describe('a language change', () => {
+  it('redraws the tab pages with the new screen value, the hidden tab too', async () => {
+    const nav = (n: unknown) => NavigationService.setTopLevelNavigator(n as never);
+    const { rerender } = render(<AppNavigator initialRouteName="AppRoute" navigatorRef={nav} screenProps={false} />);
+    await act(async () => NavigationService.navigate('MyPage'));
+    await act(async () => NavigationService.navigate('HomePage'));
+    expect(screen.getByTestId('probe-HomePage').textContent).toBe('false');
+    rerender(<AppNavigator initialRouteName="AppRoute" navigatorRef={nav} screenProps={true} />);
+    await act(async () => {});
+    expect(screen.getByTestId('probe-HomePage').textContent).toBe('true');
+    expect(screen.getByTestId('probe-MyPage').textContent).toBe('true');
+  });
+});
