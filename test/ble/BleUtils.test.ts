@@ -9,6 +9,8 @@ import {
   normalizeUuid,
 } from '../../src/ble/BleUtils';
 import * as Cmd from '../../src/ble/BleCmd';
+import { BleEventNames } from '../../src/ble/BleEventNames';
+import { Emitter } from '../../src/foundation/Emitter';
 
 describe('Bluetooth address helpers', () => {
   it.each([
@@ -76,5 +78,14 @@ describe('command table', () => {
     const vehicle = [1, 3, 4, 5, 7, 11, 15, 19, 26, 65, 66, 68, 75, 77, 78, 83, 84, 93, Cmd.Z_BLE_CMD_GET_SPEED, Cmd.Z_BLE_CMD_LOCKID, Cmd.Z_BLE_CMD_CONTROLLER_FAULT, Cmd.Z_BLE_CMD_MOTOR_PHASE_FAULT];
     expect(new Set(vehicle).size).toBe(vehicle.length);
     for (const id of [...info, ...vehicle]) expect(id).toBeLessThan(8192);
+  });
+});
+
+describe('BLE event names', () => {
+  it('are four distinct texts, none of them an app-wide event name', () => {
+    const names = Object.values(BleEventNames);
+    expect(new Set(names).size).toBe(4);
+    const appWide = new Set<string>(Object.values(Emitter as Record<string, string>));
+    for (const n of names) expect(appWide.has(n)).toBe(false);
   });
 });

@@ -166,6 +166,11 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     await h.run(1000);
     expect(h.vehicle.received.map((r) => r.cmd)).toEqual([0x8009]);
     expect(h.vehicle.state.values.power).toBe(false);
+
+    // A second drop is reported again, once.
+    h.vehicle.dropLink();
+    await h.run(10);
+    expect(h.disconnections).toEqual([{ connection: false }, { connection: false }]);
   });
 
   it('disconnect empties the queue and drops pending replies; the drop is reported once', async () => {
