@@ -4,6 +4,8 @@ import { BleManager } from '../../src/platform/ble/BleManager';
 import { base64ToBytes } from '../../src/platform/ble/base64';
 import { RadioAir } from '../../src/platform/ble/InProcessRadio';
 import { PlatformInfo } from '../../src/platform/PlatformInfo';
+import { session } from '../../src/foundation/session';
+import { getDeviceErrorInfo } from '../../src/device/DeviceResultCode';
 
 /** Writes as the stack saw them: fake time and length. Nothing is connected, so each write fails quietly. */
 function setup(os: 'android' | 'ios') {
@@ -74,6 +76,72 @@ describe.each([
     mgr._startSend();
     await vi.advanceTimersByTimeAsync(T * 8);
     expect(writes.map((w) => w[1])).toEqual([20, 20, 5]);
+    central.close();
+  });
+});
+
+describe('send items by kind', () => {
+  it.each([
+    ['writeWithResponse', 'with', 'data'],
+    ['writeWithoutResponse', 'without', 'data'],
+    ['writeFileUpload', 'without', 'file'],
+    ['ardoWriteFileData', 'without', 'file'],
+  ] as const)('%s writes %s response to the %s characteristic', async (op, kind, role) => {
+    const { mgr, central } = setup('android');
+    mgr.characteristicsWriteUUID = 'data-with';
+    mgr.writableWithoutResponseUUID = 'data-without';
+    mgr.writableWithoutResponseFileUUID = 'file-without';
+    const seen: [string, string][] = [];
+    vi.spyOn(mgr.bluetoothManager, 'writeCharacteristicWithResponseForDevice').mockImplementation(async (_d, _s, c) => (seen.push(['with', c]), null as never));
+    vi.spyOn(mgr.bluetoothManager, 'writeCharacteristicWithoutResponseForDevice').mockImplementation(async (_d, _s, c) => (seen.push(['without', c]), null as never));
+    mgr[op](0x0013, [{ id: 1, type: 1 }]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(seen).toEqual([[kind, role === 'file' ? 'file-without' : `data-${kind}`]]);
+    central.close();
+  });
+
+  it('ardoWriteFileData carries the given packet id, or the next one when none is given', () => {
+    const { mgr, central } = setup('android');
+    mgr.ardoWriteFileData(0x7025, [], null, 300);
+    mgr.ardoWriteFileData(0x7025, []);
+    const ids = mgr.sendDataBuffer.map((i) => (i.data[5] << 8) | i.data[6]);
+    expect(ids[0]).toBe(300);
+    expect(ids[1]).toBe(session.belPackId);
+    expect(mgr.sendDataBuffer.every((i) => i.isFileUpload && i.isOTA)).toBe(true);
+    central.close();
+  });
+});
+
+describe('thing-model write over BLE', () => {
+  const reply = (children: unknown[] | null) => ({ cmd: 0x16, packetID: 1, ...(children ? { '100': { id: 100, type: 4, data: children } } : {}) });
+
+  it.each([
+    ['result 0', 0, reply([{ id: 101, type: 2, data: 0 }]), true, 'D-0'],
+    ['result 7', 0, reply([{ id: 101, type: 2, data: 7 }]), false, 'D-7'],
+    ['the last of several results', 0, reply([{ id: 101, type: 2, data: 7 }, { id: 101, type: 2, data: 0 }]), true, 'D-0'],
+    ['no result child', 0, reply([{ id: 102, type: 2, data: 0 }]), false, 'D--1'],
+    ['no struct', 0, reply(null), false, 'D--1'],
+    ['expiry', -1, null, false, 'D--1'],
+  ])('a service call answered with %s calls back once with its code', (_n, code, frame, ok, result) => {
+    const { mgr, central } = setup('android');
+    const cb = vi.fn();
+    mgr.setTsl(true, [{ id: 5, type: 2, data: 1 }], cb);
+    expect(mgr.sendDataBuffer).toHaveLength(1);
+    const [ack] = [...mgr.ackManager.ackModelMap.values()];
+    ack.callback!(code, frame);
+    expect(cb).toHaveBeenCalledExactlyOnceWith(ok, getDeviceErrorInfo(result), result);
+    central.close();
+  });
+
+  it('a service call goes as struct 100 of command 0x0015; a plain write as the list itself, with nothing waiting', () => {
+    const { mgr, central } = setup('android');
+    const cb = vi.fn();
+    mgr.setTsl(true, [{ id: 5, type: 2, data: 1 }], cb);
+    mgr.setTsl(false, [{ id: 5, type: 2, data: 1 }], cb);
+    const [service, plain] = mgr.sendDataBuffer.map((i) => Array.from(i.data.subarray(7)));
+    expect(service).toEqual([0x00, 0x15, 0x03, 0x24, 0x00, 0x01, 0x00, 0x2a, 0x00, 0x01]);
+    expect(plain).toEqual([0x00, 0x13, 0x00, 0x2a, 0x00, 0x01]);
+    expect(mgr.ackManager.ackModelMap.size).toBe(1);
     central.close();
   });
 });
