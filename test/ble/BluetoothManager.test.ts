@@ -261,6 +261,39 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
   });
 });
 
+describe('scan for the current vehicle among connected devices', () => {
+  const dev = (name: string | null, id: string) => ({ id, name, localName: name, rssi: null, mtu: 23, manufacturerData: null, serviceUUIDs: null });
+
+  it.each([
+    ['one match', [dev('Torvik_2e9f', 'A')], 'a4c1380b2e9f', ['A'], false],
+    ['two matches', [dev('Torvik_2e9f', 'A'), dev('Torvik_2e9f', 'B')], 'a4c1380b2e9f', ['A', 'B'], false],
+    ['the prefix with another ending', [dev('Torvik_7d41', 'A')], 'a4c1380b2e9f', [], true],
+    ['the ending without the prefix', [dev('Other_2e9f', 'A')], 'a4c1380b2e9f', [], true],
+    ['a device without a name', [dev(null, 'A')], 'a4c1380b2e9f', [], true],
+    ['no current vehicle', [dev('Torvik_2e9f', 'A')], null, [], true],
+  ] as const)('%s', async (_n, list, mac, marked, scans) => {
+    h = makeHarness('android');
+    session.device = mac ? { BluetoothMAC: mac } : null;
+    vi.spyOn(h.stack, 'connectedDevices').mockResolvedValue(list as never);
+    const scan = vi.spyOn(h.stack, 'startDeviceScan').mockResolvedValue(undefined);
+    const seen: unknown[] = [];
+    h.mgr.scan((first, d) => first === CONNECTED_MARK && seen.push(d?.id));
+    await h.run(10);
+    expect(seen).toEqual(marked);
+    expect(scan.mock.calls.length).toBe(scans ? 1 : 0);
+  });
+
+  it('scans when the connected-device query fails', async () => {
+    h = makeHarness('android');
+    session.device = { BluetoothMAC: 'a4c1380b2e9f' };
+    vi.spyOn(h.stack, 'connectedDevices').mockRejectedValue(new Error('stack busy'));
+    const scan = vi.spyOn(h.stack, 'startDeviceScan').mockResolvedValue(undefined);
+    h.mgr.scan(() => undefined);
+    await h.run(10);
+    expect(scan).toHaveBeenCalledOnce();
+  });
+});
+
 describe('pairing', () => {
   it.each(['android', 'ios'] as const)('pairs and unpairs only on Android (%s)', async (os) => {
     h = makeHarness(os);
