@@ -316,6 +316,24 @@ describe('pairing', () => {
     h.mgr.cancelConnectionByMac('A4C1380B2E9F', cb);
     expect(cb).toHaveBeenCalledWith(false);
   });
+
+  it.each([
+    ['unlinked', false, 'a4c1380b2e9f', [], true],
+    ['without a MAC', true, undefined, [], true],
+    ['with a MAC that is no address', true, 'a4c1380b2e', [false], true],
+    ['linked to the current vehicle', true, 'a4c1380b2e9f', [true], false],
+  ] as const)('cancelAllConnection on Android %s', async (_n, linked, mac, answers, stillLinked) => {
+    h = makeHarness('android');
+    await connectVia(h);
+    session.BleIsConnected = linked;
+    session.device = mac ? { BluetoothMAC: mac } : {};
+    const cb = vi.fn();
+    h.mgr.cancelAllConnection(cb);
+    await h.run(10);
+    expect(cb.mock.calls.map((c) => c[0])).toEqual(answers);
+    expect(session.BleIsConnected).toBe(linked && stillLinked);
+    expect(h.vehicle.link === null).toBe(!stillLinked);
+  });
 });
 
 describe('vehicle refuses what it should', () => {
