@@ -1,15 +1,8 @@
 import { BaseControl, type ControlledPage } from './BaseControl';
-import type { CurrentDevice } from './types';
+import type { CurrentDevice, DeviceAccess } from './types';
 
 /** What a device controller reads of its page; BaseDevicePage provides it. */
-export interface ControlledDevicePage extends ControlledPage {
-  getDeviceId(): unknown;
-  getDevice(): CurrentDevice | null;
-  getPK(): string;
-  getDK(): string;
-  isBleConnected(): boolean;
-  isShareDevice(): boolean;
-}
+export interface ControlledDevicePage extends ControlledPage, DeviceAccess {}
 
 /** Base of controllers whose page works on the current vehicle. */
 export class BaseDeviceControl<Page extends ControlledDevicePage = ControlledDevicePage> extends BaseControl<Page> {

@@ -1,14 +1,7 @@
 import { BaseViewControl, type ControlledView } from './BaseViewControl';
-import type { CurrentDevice } from './types';
+import type { CurrentDevice, DeviceAccess } from './types';
 
-export interface ControlledDeviceView extends ControlledView {
-  getDeviceId(): unknown;
-  getDevice(): CurrentDevice | null;
-  getPK(): string;
-  getDK(): string;
-  isBleConnected(): boolean;
-  isShareDevice(): boolean;
-}
+export interface ControlledDeviceView extends ControlledView, DeviceAccess {}
 
 export class BaseDeviceViewControl<
   View extends ControlledDeviceView = ControlledDeviceView,

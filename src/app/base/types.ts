@@ -19,3 +19,13 @@ export interface CurrentDevice {
   bindType?: number | string | null;
   [field: string]: unknown;
 }
+
+/** What a device controller reads of the page or view that owns it. */
+export interface DeviceAccess {
+  getDeviceId(): unknown;
+  getDevice(): CurrentDevice | null;
+  getPK(): string;
+  getDK(): string;
+  isBleConnected(): boolean;
+  isShareDevice(): boolean;
+}
