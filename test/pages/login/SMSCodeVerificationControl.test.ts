@@ -93,8 +93,11 @@ describe('sending the sign-in code', () => {
     expect(page.countDownButton!.startCountDown).toHaveBeenCalledWith(false);
     expect(page.state).toMatchObject({ hasGetSMSCode: false, isGetSMSCodeButtonCounting: false });
     const before = hits(sendPath());
+    ui.toast.mockClear();
     control.sendLoginCode();
-    await until(() => hits(sendPath()) === before + 1);
+    // Wait for the answer too, not only the request: a late answer would toast into the next test.
+    await until(() => ui.toast.mock.calls.length > 0);
+    expect(hits(sendPath())).toBe(before + 1);
   });
 
   it('after a transport failure hides the overlay, starts no count-down and shows the network text', async () => {
