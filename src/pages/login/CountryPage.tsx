@@ -124,7 +124,8 @@ export default class CountryPage extends React.Component<Props, CountryPageState
         return;
       }
       try {
-        const data = reply.data as { all?: unknown; common?: unknown };
+        // A reply without a data record gets the network text, not the reader's own error.
+        const data = (reply.data !== null && typeof reply.data === 'object' ? reply.data : {}) as { all?: unknown; common?: unknown };
         const all = data.all;
         if (!Array.isArray(all)) throw new Error(translate('networkerror'));
         const common = Array.isArray(data.common) ? (data.common as CountryRecord[]) : [];

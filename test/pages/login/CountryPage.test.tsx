@@ -95,6 +95,7 @@ describe('the country picker', () => {
   it.each([
     ['a refusal', { code: 500, msg: 'Server busy', data: null }, 'Server busy'],
     ['a reply without the full list', { code: 200, msg: 'ok', data: {} }, translate('networkerror')],
+    ['a success without data', { code: 200, msg: 'ok', data: null }, translate('networkerror')],
     ['a transport failure text', 'Network error', 'Network error'],
   ])('after %s shows a toast and keeps the list', async (_n, bad, shown) => {
     show();
