@@ -6,6 +6,7 @@ import { resetSessionFields } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
+import { BackHandler } from '../../../src/platform/BackHandler';
 import { fakeNavigation, spyOverlays } from './fakes';
 
 let ui: ReturnType<typeof spyOverlays>;
@@ -123,6 +124,16 @@ describe('the SMS-code page', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     fireEvent.click(byId('sms-code-back'));
     fireEvent.click(screen.getByText(translate('LoginRegisterPwd.CruelLeave')));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves on the system back key without asking, even once a code was sent', async () => {
+    const navigation = await show();
+    typeCode('12');
+    act(() => {
+      BackHandler.press();
+    });
+    expect(screen.queryByTestId('bottom-confirm-dialog')).toBeNull();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
