@@ -92,11 +92,12 @@ describe('the country picker', () => {
     expect(screen.getByTestId('country-search-line').style.height).toBe('0px');
   });
 
+  // Texts are looked up when the case runs, in the language the page runs in.
   it.each([
-    ['a refusal', { code: 500, msg: 'Server busy', data: null }, 'Server busy'],
-    ['a reply without the full list', { code: 200, msg: 'ok', data: {} }, translate('networkerror')],
-    ['a success without data', { code: 200, msg: 'ok', data: null }, translate('networkerror')],
-    ['a transport failure text', 'Network error', 'Network error'],
+    ['a refusal', { code: 500, msg: 'Server busy', data: null }, () => 'Server busy'],
+    ['a reply without the full list', { code: 200, msg: 'ok', data: {} }, () => translate('networkerror')],
+    ['a success without data', { code: 200, msg: 'ok', data: null }, () => translate('networkerror')],
+    ['a transport failure text', 'Network error', () => 'Network error'],
   ])('after %s shows a toast and keeps the list', async (_n, bad, shown) => {
     show();
     await tick(500);
@@ -104,7 +105,7 @@ describe('the country picker', () => {
     fireEvent.change(screen.getByTestId('country-search'), { target: { value: 'x' } });
     await tick(500);
     await answer(1, bad as SendResult);
-    expect(ui.toast).toHaveBeenCalledWith(shown);
+    expect(ui.toast).toHaveBeenCalledWith(shown());
     expect(screen.getByText('澳大利亚')).toBeTruthy();
   });
 
