@@ -4,8 +4,8 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Theme } from '../../foundation/Theme';
-import { DialogModal } from '../../components/dialogs/DialogModal';
-import { DIALOG_BACKDROP } from '../../components/dialogs/CommonDialog';
+import { DialogModal } from './DialogModal';
+import { DIALOG_BACKDROP } from './CommonDialog';
 
 export interface BottomConfirmDialogProps {
   _dialogVisible: boolean;

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import { BottomConfirmDialog } from './BottomConfirmDialog';
+import { BottomConfirmDialog } from '../../components/dialogs/BottomConfirmDialog';
 import { CodeField, Cursor, type CellInfo } from './CodeField';
 import { CountDownButton } from './CountDownButton';
 import SMSCodeVerificationControl, { type SMSCodePageLike, type SMSCodeVerificationState } from './SMSCodeVerificationControl';

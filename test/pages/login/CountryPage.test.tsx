@@ -94,10 +94,10 @@ describe('the country picker', () => {
 
   // Texts are looked up when the case runs, in the language the page runs in.
   it.each([
-    ['a refusal', { code: 500, msg: 'Server busy', data: null }, () => 'Server busy'],
-    ['a reply without the full list', { code: 200, msg: 'ok', data: {} }, () => translate('networkerror')],
-    ['a success without data', { code: 200, msg: 'ok', data: null }, () => translate('networkerror')],
-    ['a transport failure text', 'Network error', () => 'Network error'],
+    ['a refusal', { code: 500, msg: 'Server busy', data: null }, (): string => 'Server busy'],
+    ['a reply without the full list', { code: 200, msg: 'ok', data: {} }, (): string => translate('networkerror')],
+    ['a success without data', { code: 200, msg: 'ok', data: null }, (): string => translate('networkerror')],
+    ['a transport failure text', 'Network error', (): string => 'Network error'],
   ])('after %s shows a toast and keeps the list', async (_n, bad, shown) => {
     show();
     await tick(500);
