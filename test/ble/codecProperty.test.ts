@@ -128,9 +128,9 @@ describe('decoder fuzzing', () => {
 
   it('a valid frame with one byte flipped never yields a wrong record', () => {
     fc.assert(
-      fc.property(frameSpec, fc.nat(), fc.integer({ min: 1, max: 255 }), fc.array(fc.nat(), { maxLength: 4 }), cipherArb, (spec, at, mask, cuts, cipher) => {
+      fc.property(frameSpec, fc.nat(), fc.integer({ min: 1, max: 255 }), fc.array(fc.nat(), { maxLength: 4 }), cipherArb, (shape, at, mask, cuts, cipher) => {
         const enc = createPacketEncoder({ cipher: () => cipher, log: quiet });
-        const frame = enc.EncodeCMD(spec.cmd, spec.elements).cmdData.slice();
+        const frame = enc.EncodeCMD(shape.cmd, shape.elements).cmdData.slice();
         const pos = at % frame.length;
         const before = frame[pos];
         frame[pos] ^= mask;
