@@ -18,6 +18,7 @@ import { BackHandler } from '../../../src/platform/BackHandler';
 import { setMapInitializer } from '../../../src/net/sessionHooks';
 import { resetPendingProtocolRecord } from '../../../src/pages/start/agreementVersion';
 import { StartPage } from '../../../src/pages/start/StartPage';
+import { httpTransport } from '../../../src/net/HttpClient';
 import { netHarness, type Harness } from '../../net/harness';
 
 let h: Harness;
@@ -28,16 +29,22 @@ let mapSetUps: number;
 let t0: number;
 /** [route, ms since the test's clock start] */
 let jumps: [string, number][];
+/** Requests sent to the cloud and not answered yet. */
+let inFlight = 0;
+let counters: [number, number];
 
 const hits = (path: string) => h.cloud.state.hits.get(`/v2${path}`) ?? 0;
 const read = (key: string) => new Promise((r) => StorageUtil.loaddata(key, r));
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 
-/** Lets the cloud answer: real time passes while the faked clock stands still. */
+const nextTurn = () => new Promise<void>((r) => (globalThis as { setImmediate: (f: () => void) => void }).setImmediate(r));
+
+/** Lets the cloud answer: real time passes (up to 15 s on a loaded machine) while the faked clock stands still. */
 async function untilTrue(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i++) {
+  const deadline = performance.now() + 15_000;
+  while (!check() && performance.now() < deadline) {
     await act(async () => {
-      await new Promise<void>((r) => (globalThis as { setImmediate: (f: () => void) => void }).setImmediate(r));
+      await nextTurn();
     });
   }
   if (!check()) throw new Error(`never happened: ${what}`);
@@ -60,8 +67,27 @@ async function open(): Promise<void> {
 
 beforeAll(async () => {
   h = await netHarness();
+  const done = () => void (inFlight -= 1);
+  counters = [
+    httpTransport.interceptors.request.use((config) => {
+      inFlight += 1;
+      return config;
+    }),
+    httpTransport.interceptors.response.use(
+      (reply) => {
+        done();
+        return reply;
+      },
+      (error: unknown) => {
+        done();
+        return Promise.reject(error);
+      },
+    ),
+  ];
 });
 afterAll(async () => {
+  httpTransport.interceptors.request.eject(counters[0]);
+  httpTransport.interceptors.response.eject(counters[1]);
   await h.close();
 });
 
@@ -86,9 +112,11 @@ beforeEach(() => {
 });
 afterEach(async () => {
   cleanup();
+  // Calls still on their way are answered into this test: its mocks, its storage, its
+  // cloud counts. Their answers' delayed steps stay on the faked clock and never run.
+  await untilTrue(() => inFlight === 0, 'every request answered');
+  for (let i = 0; i < 5; i++) await act(async () => nextTurn());
   vi.useRealTimers();
-  // Calls still on their way finish into this test's storage, not the next one's.
-  await new Promise((r) => setTimeout(r, 60));
   setSplashNativeModule(null);
   setMapInitializer(null);
   setLocales(null);
