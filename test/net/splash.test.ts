@@ -33,14 +33,25 @@ beforeEach(() => {
   vi.restoreAllMocks();
 });
 
-async function runSplash(): Promise<void> {
+/** Runs the start-up splash check and waits (real time, generous for a loaded machine) for the state its road ends in. */
+async function runSplash(endsWith: () => unknown): Promise<void> {
+  h.lines.length = 0;
   AppManager.getSplashData();
-  await settle(150);
+  await vi.waitFor(endsWith, { timeout: 15_000, interval: 10 });
 }
+
+/** The road that downloads the image of the seed and announces it. */
+const downloaded = (name = 'splash_a.png', time = 3) => async () => {
+  expect(splashData).toHaveBeenCalledWith(time, `${dir}/${name}`, name);
+  expect(await names()).toEqual([name]);
+};
+
+/** The road that finds the stored image current. */
+const unchanged = () => expect(h.lines.some((l) => l.includes('splash unchanged'))).toBe(true);
 
 describe('splash image', () => {
   it('downloads a new image, hands it over and remembers it; the same image and time later do nothing', async () => {
-    await runSplash();
+    await runSplash(downloaded());
     const dest = `${dir}/splash_a.png`;
     expect(await names()).toEqual(['splash_a.png']);
     expect((await FileSystem.readFile(dest)).subarray(1, 4)).toEqual(new TextEncoder().encode('PNG'));
@@ -49,26 +60,26 @@ describe('splash image', () => {
 
     splashData.mockClear();
     const download = vi.spyOn(FileSystem, 'downloadFile');
-    await runSplash();
+    await runSplash(unchanged);
     expect(download).not.toHaveBeenCalled();
     expect(splashData).not.toHaveBeenCalled();
   });
 
   it('announces a new display time with the stored file and downloads nothing', async () => {
-    await runSplash();
+    await runSplash(downloaded());
     splashData.mockClear();
     h.cloud.state.splash!.showTime = 5;
     const download = vi.spyOn(FileSystem, 'downloadFile');
-    await runSplash();
+    await runSplash(() => expect(splashData).toHaveBeenCalled());
     expect(download).not.toHaveBeenCalled();
     expect(splashData).toHaveBeenCalledWith(5, `${dir}/splash_a.png`, 'splash_a.png');
     expect(await load(StorageKey.SPLASHSCREEN_DATA)).toMatchObject({ time: 5 });
   });
 
   it('replaces the old file when the cloud names a new image', async () => {
-    await runSplash();
+    await runSplash(downloaded());
     h.cloud.state.splash!.fileName = 'splash_b.png';
-    await runSplash();
+    await runSplash(downloaded('splash_b.png'));
     expect(await names()).toEqual(['splash_b.png']);
     expect(splashData).toHaveBeenLastCalledWith(3, `${dir}/splash_b.png`, 'splash_b.png');
   });
@@ -76,7 +87,7 @@ describe('splash image', () => {
   it('downloads again when the file is there but nothing was recorded', async () => {
     await FileSystem.mkdir(dir);
     await FileSystem.writeFile(`${dir}/splash_a.png`, new Uint8Array([0]));
-    await runSplash();
+    await runSplash(downloaded());
     expect((await FileSystem.readFile(`${dir}/splash_a.png`)).length).toBeGreaterThan(1);
     expect(splashData).toHaveBeenCalledTimes(1);
   });
@@ -85,19 +96,24 @@ describe('splash image', () => {
     ['no splash', () => (h.cloud.state.splash = null)],
     ['a display time of 0', () => (h.cloud.state.splash!.showTime = 0)],
   ])('tells the native side there is no splash and empties the folder for %s', async (_n, change) => {
-    await runSplash();
+    await runSplash(downloaded());
     change();
     splashData.mockClear();
-    await runSplash();
+    await runSplash(async () => {
+      expect(splashData).toHaveBeenCalled();
+      expect(await names()).toEqual([]);
+    });
     expect(splashData).toHaveBeenCalledWith(0, '', '');
     expect(await names()).toEqual([]);
   });
 
   it('keeps the previous image when the download answers other than 200, and leaves no partial file', async () => {
-    await runSplash();
+    await runSplash(downloaded());
     splashData.mockClear();
+    const attempt = vi.spyOn(AppManager, 'downloadSplash');
     await AppManager.startDownloadSplash({ time: 3, url: `${h.cloud.url}/files/splash/missing.png` });
-    await settle(150);
+    await vi.waitFor(() => expect(attempt).toHaveBeenCalledTimes(1), { timeout: 15_000, interval: 10 });
+    await attempt.mock.results[0].value;
     expect(await names()).toEqual(['splash_a.png']);
     expect(splashData).not.toHaveBeenCalled();
     expect(await load(StorageKey.SPLASHSCREEN_DATA)).toMatchObject({ fileName: 'splash_a.png' });
