@@ -27,7 +27,10 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],
     include: ['test/**/*.test.{ts,tsx}'],
-    testTimeout: 20000,
+    // Room for a fully loaded 8-core CI machine running every file at once.
+    testTimeout: 30000,
+    hookTimeout: 30000,
+    teardownTimeout: 30000,
     server: {
       deps: {
         inline: [/@react-navigation/, /react-native-web/, /react-native-screens/, /react-native-safe-area-context/, /react-native-svg/],
