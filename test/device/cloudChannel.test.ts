@@ -65,7 +65,7 @@ function use(deviceId: string): DeviceRecord {
   return d;
 }
 
-async function until(cond: () => boolean, what: string, ms = 3000): Promise<void> {
+async function until(cond: () => boolean, what: string, ms = 10_000): Promise<void> {
   for (let t = 0; t < ms; t += 20) {
     if (cond()) return;
     await settle(20);
@@ -75,9 +75,17 @@ async function until(cond: () => boolean, what: string, ms = 3000): Promise<void
 
 const subscribed = (c: RunningCloud, dk = session.imei) => [...hubOf(c.state).sessions].some((s) => s.subscriptions.has(dk.toLowerCase()));
 
+/**
+ * Connects and waits until the app itself has handled the subscription reply and the
+ * writes it starts then (the owner's auth key) were answered, so none of them is still
+ * on its way when the test changes the cloud.
+ */
 async function online(): Promise<void> {
+  h.lines.length = 0;
   WebSocketClient.initWebSocket();
   await until(() => subscribed(cloud), 'the subscription');
+  await until(() => h.lines.some((l) => l.includes('cmd=subscribe_resp')), 'the subscription reply');
+  await until(() => WebSocketManager.getInstance().requetsMap.size === 0, 'the writes started on subscribing');
 }
 
 describe('the websocket against the development cloud', () => {
@@ -91,14 +99,18 @@ describe('the websocket against the development cloud', () => {
   it('a write for a vehicle whose share was withdrawn fails with the share-lost text and drops the vehicle', async () => {
     use(SHARED_ID);
     await online();
-    (cloud.state.devices.get(SHARED_ID)!.sharedWith as string[]).length = 0;
+    const sharedWith = cloud.state.devices.get(SHARED_ID)!.sharedWith as string[];
+    sharedWith.length = 0;
     let lost = 0;
     const sub = EventBus.addListener(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, () => (lost += 1));
-    const [ok, text] = await viaCallback((cb) => WebSocketManager.getInstance().writeAttribute([{ OpenStatus: true }], '', '', false, cb));
-    sub.remove();
-    expect([ok, text, lost]).toEqual([false, translate(WsText.SHARE_LOST), 1]);
-    expect(session.device).toBeNull();
-    (cloud.state.devices.get(SHARED_ID)!.sharedWith as string[]).push('100001');
+    try {
+      const [ok, text] = await viaCallback((cb) => WebSocketManager.getInstance().writeAttribute([{ OpenStatus: true }], '', '', false, cb));
+      expect([ok, text, lost]).toEqual([false, translate(WsText.SHARE_LOST), 1]);
+      expect(session.device).toBeNull();
+    } finally {
+      sub.remove();
+      sharedWith.push('100001');
+    }
   });
 
   it('recovers after the development cloud restarts: reconnects 5 s later, logs in and subscribes again', async () => {
