@@ -1,3 +1,4 @@
+import { beforeAll } from 'vitest';
 // jsdom lacks a few browser APIs the navigation and layout code touch.
 class NoopResizeObserver {
   observe(): void {}
@@ -7,3 +8,10 @@ class NoopResizeObserver {
 const g = globalThis as unknown as Record<string, unknown>;
 if (!g.ResizeObserver) g.ResizeObserver = NoopResizeObserver;
 if (g.__DEV__ === undefined) g.__DEV__ = true;
+
+// The i18n module applies the stored language on a 0 ms timer once it has loaded. Let that
+// step finish before the first hook of every file, so it never switches the language in the
+// middle of a test (nor reads a stub a test installed). The timer is the real one even when a
+// file fakes the clock while it is collected.
+const realSetTimeout = globalThis.setTimeout;
+beforeAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 1)));
