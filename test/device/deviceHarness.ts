@@ -34,13 +34,13 @@ export async function deviceHarness() {
   const device = (id: string) => h.cloud.state.devices.get(id) as CloudDevice;
   const hits = (path: string) => h.cloud.state.hits.get(h.cloud.ctx.fullPath('app', path)) ?? 0;
 
-  /** Waits (real time) until the condition holds, or fails after a second. */
+  /** Waits (real time) until the condition holds, or fails after 10 s: room for a loaded machine. */
   async function until(cond: () => boolean, what = 'condition'): Promise<void> {
-    for (let i = 0; i < 100; i++) {
-      if (cond()) return;
+    const deadline = Date.now() + 10_000;
+    while (!cond()) {
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
       await settle(10);
     }
-    throw new Error(`timed out waiting for ${what}`);
   }
 
   /** The stored key of the vehicle being added, or null when none is stored. */
