@@ -2,6 +2,7 @@ import React from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import DatePickerList from './DatePickerList';
+import type { WheelLookProps } from './DatePickerList';
 import DatePickerToolBar from './DatePickerToolBar';
 import type { ToolBarTextStyle } from './DatePickerToolBar';
 import { translate } from '../../foundation/i18n';
@@ -20,9 +21,9 @@ import {
   makeRange,
   normalizeDateText,
 } from './dateWheelUtils';
-import type { DateRange, DateType, MonthDisplayMode, ToolBarPosition, WheelItem } from './dateWheelUtils';
+import type { DateRange, DateType, InitialData, MonthDisplayMode, ToolBarPosition, WheelItem } from './dateWheelUtils';
 
-export interface DatePickerProps {
+export interface DatePickerProps extends WheelLookProps {
   type?: DateType;
   minDate?: string | Date;
   maxDate?: string | Date;
@@ -33,18 +34,6 @@ export interface DatePickerProps {
   width?: number | string;
   rows?: 3 | 5 | 7;
   rowHeight?: number | string;
-  selectedRowBackgroundColor?: string;
-  unselectedRowBackgroundColor?: string;
-  selectedBorderLineColor?: string;
-  selectedBorderLineWidth?: number | string;
-  selectedBorderLineMarginHorizontal?: number | string;
-  selectedTextFontSize?: number | string;
-  selectedTextColor?: string;
-  unselectedTextColor?: string;
-  textMarginHorizontal?: number | string;
-  yearSuffix?: string;
-  monthSuffix?: string;
-  daySuffix?: string;
   showToolBar?: boolean;
   toolBarPosition?: ToolBarPosition;
   toolBarStyle?: StyleProp<ViewStyle>;
@@ -60,17 +49,7 @@ export interface DatePickerProps {
   confirmDisabled?: boolean;
 }
 
-interface State {
-  years: WheelItem[];
-  months: WheelItem[];
-  days: WheelItem[];
-  selectedYear: string;
-  selectedMonth: string;
-  selectedDay: string;
-  yearIndex: number;
-  monthIndex: number;
-  dayIndex: number;
-}
+type State = InitialData;
 
 /** Side-by-side wheels for the parts of a date; reports each settled change. */
 export default class DatePicker extends React.Component<DatePickerProps, State> {

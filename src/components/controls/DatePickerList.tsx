@@ -4,7 +4,23 @@ import type { NativeSyntheticEvent, NativeScrollEvent, ViewStyle } from 'react-n
 import { DATE_KEY, LINE_POSITION } from './dateWheelUtils';
 import type { LinePosition, WheelItem } from './dateWheelUtils';
 
-export interface DatePickerListProps {
+/** How a wheel draws its rows; the date picker passes these through to each column. */
+export interface WheelLookProps {
+  selectedRowBackgroundColor?: string;
+  unselectedRowBackgroundColor?: string;
+  selectedBorderLineColor?: string;
+  selectedBorderLineWidth?: number | string;
+  selectedBorderLineMarginHorizontal?: number | string;
+  selectedTextFontSize?: number | string;
+  selectedTextColor?: string;
+  unselectedTextColor?: string;
+  textMarginHorizontal?: number | string;
+  yearSuffix?: string;
+  monthSuffix?: string;
+  daySuffix?: string;
+}
+
+export interface DatePickerListProps extends WheelLookProps {
   data: WheelItem[];
   keyType?: string;
   dataIndex?: number;
@@ -18,18 +34,6 @@ export interface DatePickerListProps {
   onIdle?: () => void;
   /** The list moved by the user's hand or the mouse wheel; a report follows once it rests. */
   onMove?: () => void;
-  selectedRowBackgroundColor?: string;
-  unselectedRowBackgroundColor?: string;
-  selectedBorderLineColor?: string;
-  selectedBorderLineWidth?: number | string;
-  selectedBorderLineMarginHorizontal?: number | string;
-  selectedTextFontSize?: number | string;
-  selectedTextColor?: string;
-  unselectedTextColor?: string;
-  textMarginHorizontal?: number | string;
-  yearSuffix?: string;
-  monthSuffix?: string;
-  daySuffix?: string;
   testID?: string;
 }
 
