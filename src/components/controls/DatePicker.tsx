@@ -21,7 +21,7 @@ import {
   makeRange,
   normalizeDateText,
 } from './dateWheelUtils';
-import type { DateRange, DateType, InitialData, MonthDisplayMode, ToolBarPosition, WheelItem } from './dateWheelUtils';
+import type { DateRange, DateType, InitialData, MonthDisplayMode, ToolBarPosition } from './dateWheelUtils';
 
 export interface DatePickerProps extends WheelLookProps {
   type?: DateType;
