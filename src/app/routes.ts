@@ -16,7 +16,6 @@ export interface RouteOptions {
   gestureEnabled?: boolean;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
 
 export interface RouteRecord {

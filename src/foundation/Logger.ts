@@ -45,7 +45,7 @@ function maskPart(part: unknown): unknown {
 export function joinParts(parts: unknown[]): string {
   try {
     return parts.map(maskPart).join(',');
-  } catch (e) {
+  } catch {
     safeConsole('ardoLog 转化 failed', ...parts.map((p) => safeDescribe(p)));
     return '';
   }

@@ -21,6 +21,7 @@ export default function DebugListDialog({ list = [], onItemClick, onCancel, isSh
       <View style={styles.backdrop} testID={testID}>
         <View style={styles.card}>
           {(list ?? []).map((entry, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries are picked by position
             <TouchableOpacity key={i} style={styles.line} onPress={() => onItemClick?.(i)} accessibilityRole="button">
               <Text style={styles.entry}>{entry}</Text>
             </TouchableOpacity>

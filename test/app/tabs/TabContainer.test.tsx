@@ -1,4 +1,3 @@
-import React from 'react';
 import { Animated } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
