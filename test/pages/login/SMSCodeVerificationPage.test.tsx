@@ -101,6 +101,10 @@ describe('the SMS-code page', () => {
     // Another key on a full field is no new code.
     typeCode('1234567');
     expect(verify).toHaveBeenCalledTimes(1);
+    // Full-width digits, as a Chinese keyboard or a pasted message gives them, are digits.
+    typeCode('');
+    typeCode('\uFF16\uFF15\uFF14\uFF13\uFF12\uFF11');
+    expect(verify).toHaveBeenLastCalledWith('654321');
   });
 
   it('draws a refused code with red underlines until the user edits it', async () => {
