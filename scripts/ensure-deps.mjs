@@ -15,7 +15,12 @@ function run(cmd) {
 }
 
 const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
-if (stale) run('npm ci --no-audit --no-fund');
+if (stale) {
+  // npm's warnings on this tree are known and harmless (two dev-server packages ask for
+  // Node 22 and run on 20; esbuild's install script is not needed), so only errors show.
+  console.log('Installing dependencies (npm ci; npm warnings hidden, errors shown).');
+  run('npm ci --no-audit --no-fund --loglevel=error');
+}
 
 export function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;

@@ -26,7 +26,8 @@ export const TAB_ICON_ANIMATION_MS = 700;
 export const tabIconState = {
   homePageAnimationHasPlayed: false,
   myPageAnimationHasPlayed: false,
-  homePageProgressAnimationValue: new Animated.Value(0),
+  // Home is selected at start: its icon rests on the coloured last frame.
+  homePageProgressAnimationValue: new Animated.Value(1),
   myPageProgressAnimationValue: new Animated.Value(0),
   homeAnimationRef: null as TabIconAnimation | null,
   myPageAnimationRef: null as TabIconAnimation | null,
@@ -127,7 +128,18 @@ function IconTabBar({ state }: BottomTabBarProps): React.JSX.Element {
 
 const Tab = createBottomTabNavigator();
 
+/**
+ * The container always opens on Home. Unless Home's icon is already at (or on its
+ * way to) its coloured frame, it gets a fresh value there, so that the selected
+ * icon is never drawn pale before a press.
+ */
+function restHomeIcon(): void {
+  const s = tabIconState;
+  if (!s.homePageAnimationHasPlayed) s.homePageProgressAnimationValue = new Animated.Value(1);
+}
+
 export function TabContainer(): React.JSX.Element {
+  React.useState(restHomeIcon);
   return (
     <Tab.Navigator
       initialRouteName="HomePage"

@@ -1136,6 +1136,10 @@ const en: LocaleDictionary = {
     ReturnFromResetPasswordTips: "Your password is not reset yet. Leave now?",
     PasswordLengthTips: "The password must be 8-20 characters",
   },
+  // SMS code page: what happened when no code was sent, and a code spoiled by wrong tries.
+  smsCodeNotSent: "No code was sent.",
+  smsCodeNotSentNetwork: "No code was sent: the network is unreachable. Try again.",
+  smsCodeSpoiled: "Too many wrong tries. Request a new code.",
 };
 
 export default en;

@@ -1135,6 +1135,10 @@ const zh: LocaleDictionary = {
     ReturnFromResetPasswordTips: "密码尚未重置完成，确定返回吗？",
     PasswordLengthTips: "密码长度需为8-20位",
   },
+  // SMS code page: what happened when no code was sent, and a code spoiled by wrong tries.
+  smsCodeNotSent: "验证码未发送。",
+  smsCodeNotSentNetwork: "验证码未发送：网络不可用，请重试。",
+  smsCodeSpoiled: "错误次数过多，请重新获取验证码。",
 };
 
 export default zh;

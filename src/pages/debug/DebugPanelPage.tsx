@@ -95,6 +95,7 @@ export class DebugPanelPage extends BasePage<BasePageProps, DebugPanelState, Deb
             _dialogLeftBtnTitle={translate('cancel')}
             _dialogRightBtnTitle={translate('confirm')}
             _dialogLeftBtnAction={() => this.setState({ isShowReset: false })}
+            _dialogBackAction={() => this.setState({ isShowReset: false })}
             _dialogRightBtnAction={() => {
               this.setState({ isShowReset: false });
               this.control().reset();

@@ -103,6 +103,22 @@ describe('tab presses', () => {
   });
 });
 
+describe('the selected icon at first draw', () => {
+  it('is Home at its coloured last frame, also when the container comes back after Mine was last shown', async () => {
+    expect(screen.getByTestId('tab-anim-HomePage')).toBeTruthy();
+    expect(value(tabIconState.homePageProgressAnimationValue)).toBe(1);
+    await press('MyPage');
+    act(() => vi.advanceTimersByTime(800));
+    expect(value(tabIconState.homePageProgressAnimationValue)).toBe(0);
+    // A sign-out and a new sign-in build the container again, on Home.
+    cleanup();
+    vi.useRealTimers();
+    render(<AppNavigator initialRouteName="AppRoute" navigatorRef={(nav) => NavigationService.setTopLevelNavigator(nav)} />);
+    await screen.findByTestId('tab-anim-HomePage');
+    expect(value(tabIconState.homePageProgressAnimationValue)).toBe(1);
+  });
+});
+
 describe('resetTabBarAnimation', () => {
   it('plays the mounted Home icon and clears the Mine flag', () => {
     const play = vi.spyOn(tabIconState.homeAnimationRef!, 'play');
