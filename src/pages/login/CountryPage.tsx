@@ -35,6 +35,11 @@ export const BACK_DELAY_MS = 300;
 /** The flow parameter's key. */
 export const FROM_PARAM = 'from';
 
+/** What a jump to the page carries: the flow that hears the pick. */
+export interface CountryParams {
+  from?: PhoneCodeFlow;
+}
+
 export interface CountryPageState {
   searchValue: string;
   sections: ListEntry[];

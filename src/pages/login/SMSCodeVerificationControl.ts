@@ -17,6 +17,11 @@ import { SIGN_IN_COUNTRY_CODE, isCompleteSmsCode, maskPhone } from './loginText'
 /** SMS code purpose: signing in. */
 export const SMS_TYPE_SIGN_IN = 4;
 
+/** What a jump to the code page carries. */
+export interface SMSCodeParams {
+  telephoneNo: string;
+}
+
 export interface SMSCodeVerificationState {
   code: string;
   telephoneNo: string;
