@@ -15,7 +15,9 @@ type ParamRule = { kind: 'id' } | { kind: 'enum'; values: readonly string[]; asN
 const id: ParamRule = { kind: 'id' };
 
 /** Route name -> the parameters it may take. Anything not listed here is refused. */
-export const LINK_ROUTES: Readonly<Partial<Record<RouteName, Readonly<Record<string, ParamRule>>>>> = Object.freeze({
+type LinkRules = Readonly<Partial<Record<RouteName, Readonly<Record<string, ParamRule>>>>>;
+
+export const LINK_ROUTES: LinkRules = Object.freeze({
   HomePage: {},
   MyPage: {},
   AlarmAndFault: {},
@@ -31,7 +33,7 @@ export const LINK_ROUTES: Readonly<Partial<Record<RouteName, Readonly<Record<str
   UserProtocolPage: {},
   PrivacyProtocolPage: {},
   ProtocolVersionPage: {},
-});
+} satisfies LinkRules);
 
 export type LinkTarget = { route: RouteName; params: Record<string, string | number> | null };
 
