@@ -21,7 +21,7 @@ export { pageOptionsOf, type ScreenComponent };
 // ---- feature chunks ----
 const debug = lazyFeature(() => import('../pages/debug'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
-export const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
+const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
 /** The only options a route record may set; they win over the page's own. */
 export interface RouteOptions {
