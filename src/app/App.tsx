@@ -37,6 +37,7 @@ import { prepareProcess } from './startup';
 import { makeUiHelpers, type OverlayTargets } from './uiHelpers';
 import { checkNeedResetAnimation, getCurrentRouteName, getTopRouteName, type NavState } from './navigationState';
 import { LinkRouter, describeLink, linkSource } from './links';
+import type { RouteName } from './navigation/routeTypes';
 import {
   NOTICE_ROUTES,
   PUSH_DIALOG_CODE,
@@ -146,7 +147,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
 
   /** The root's own jumps wait, like links, until the App stack is shown. */
   private readonly gatedNavigator = {
-    navigate: (route: string, params?: object | null): void => this.linkRouter.openWhenShown(route, params ?? null),
+    navigate: (route: RouteName, params?: object | null): void => this.linkRouter.openWhenShown(route, params ?? null),
   };
 
   readonly handleAliyunPushMessage = (event: PushEvent): void => {

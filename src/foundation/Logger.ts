@@ -240,6 +240,11 @@ export const Logger = {
     if (session.isLogTagOpen) write('i', String(tag), joinParts(parts));
   },
 
+  /** Whether a `logTag` line goes anywhere; a caller with costly parts checks first. */
+  tagLinesOn(): boolean {
+    return consoleFlag || session.isLogTagOpen;
+  },
+
   error(...parts: unknown[]): void {
     echo(TAG_ERROR, parts);
     if (session.isLogTagOpen) write('e', TAG_ERROR, joinParts(parts));

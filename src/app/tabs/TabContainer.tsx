@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
-import { translate } from '../../foundation/i18n';
+import { translate, type TextKey } from '../../foundation/i18n';
 import { NavigationService } from '../navigation/NavigationService';
 import { withScreenProps } from '../navigation/screenProps';
 import { TabScreensHolder } from './tabScreens';
@@ -92,7 +92,7 @@ function TabIconCell({ name, focused }: { name: TabName; focused: boolean }): Re
   );
 }
 
-const TABS: { name: TabName; labelKey: string }[] = [
+const TABS: { name: TabName; labelKey: TextKey }[] = [
   { name: 'HomePage', labelKey: 'home' },
   { name: 'MyPage', labelKey: 'my' },
 ];
@@ -107,13 +107,13 @@ function IconTabBar({ state }: BottomTabBarProps): React.JSX.Element {
       {state.routes.map((route, i) => {
         const name = route.name as TabName;
         const selected = i === state.index;
-        const labelKey = TABS.find((t) => t.name === name)?.labelKey ?? name;
+        const labelKey = TABS.find((t) => t.name === name)?.labelKey;
         return (
           <Pressable
             key={route.key}
             testID={`tab-${name}`}
             accessibilityRole="button"
-            accessibilityLabel={translate(labelKey)}
+            accessibilityLabel={labelKey ? translate(labelKey) : name}
             accessibilityState={{ selected }}
             style={styles.cell}
             onPress={() => pressTab(name)}

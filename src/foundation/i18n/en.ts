@@ -1,7 +1,7 @@
 import type { LocaleDictionary } from './I18n';
 
 // English texts.
-const en: LocaleDictionary = {
+const texts = {
   home: "Home",
   manager: "Manage",
   alarm: "Alert",
@@ -1140,6 +1140,11 @@ const en: LocaleDictionary = {
   smsCodeNotSent: "No code was sent.",
   smsCodeNotSentNetwork: "No code was sent: the network is unreachable. Try again.",
   smsCodeSpoiled: "Too many wrong tries. Request a new code.",
-};
+} satisfies LocaleDictionary;
+
+/** The English dictionary's own shape: its keys are the text keys the compiler checks. */
+export type EnglishTexts = typeof texts;
+
+const en: LocaleDictionary & EnglishTexts = texts;
 
 export default en;

@@ -1,7 +1,15 @@
-import type { LocaleDictionary } from './I18n';
+import type { LocaleDictionary, SameTexts } from './I18n';
+import type { EnglishTexts } from './en';
+
+/** Keys that by design have a text in one language only; the lookup falls back to the other. */
+export type OnlyEnglishKey = 'checkGpsTipsTitle' | 'checkGpsTipsMsg' | 'checkGpsBtn';
+export type OnlyChineseKey = 'LockingVehicle' | 'UnLockingVehicle';
+
+/** What the Chinese dictionary must hold: the English keys, no more and no fewer, but for the one-language keys. */
+type ChineseShape = Omit<SameTexts<EnglishTexts>, OnlyEnglishKey> & Record<OnlyChineseKey, string>;
 
 // Simplified Chinese texts.
-const zh: LocaleDictionary = {
+const texts = {
   home: "首页",
   manager: "管理",
   alarm: "消息",
@@ -1139,6 +1147,10 @@ const zh: LocaleDictionary = {
   smsCodeNotSent: "验证码未发送。",
   smsCodeNotSentNetwork: "验证码未发送：网络不可用，请重试。",
   smsCodeSpoiled: "错误次数过多，请重新获取验证码。",
-};
+} satisfies ChineseShape;
+
+export type ChineseTexts = typeof texts;
+
+const zh: LocaleDictionary & ChineseTexts = texts;
 
 export default zh;

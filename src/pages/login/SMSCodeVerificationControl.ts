@@ -22,6 +22,11 @@ export const CODE_SMS_SPOILED = 40022;
 /** What the line under the title says about the last send. */
 export type CodeNotice = 'none' | 'sent' | 'refused' | 'offline' | 'spoiled';
 
+/** What a jump to the code page carries. */
+export interface SMSCodeParams {
+  telephoneNo: string;
+}
+
 export interface SMSCodeVerificationState {
   code: string;
   telephoneNo: string;
