@@ -243,11 +243,6 @@ function startRenewal(): boolean {
   return true;
 }
 
-/** Lets another channel (the cloud websocket) ask for the renewal when the cloud refused its token. */
-export function renewToken(): boolean {
-  return startRenewal();
-}
-
 function handleExpiry(body: Record<string, any>, config: InternalAxiosRequestConfig | undefined): ApiResponse | Promise<unknown> {
   log('token expired');
   body.msg = translate('tokenInvalidHint');
@@ -357,6 +352,14 @@ async function toBlob(file: UploadFile): Promise<{ blob: Blob; name: string }> {
 }
 
 export class HttpClient {
+  /**
+   * Asks for the one token renewal (the cloud websocket does when the cloud refuses its
+   * token). False when none can run; its success reopens the websocket as usual.
+   */
+  static renewToken(): boolean {
+    return startRenewal();
+  }
+
   // ---- raw forms: a promise of the send's result that never fails ----
 
   static get(_base: unknown, path: string, params?: unknown): Promise<SendResult> {
