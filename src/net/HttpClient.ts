@@ -222,7 +222,7 @@ function startRenewal(): boolean {
     return false;
   }
   session.isRefreshTokenIng = true;
-  log('renewal started');
+  log('renewal started', urlForLog(ApiPaths.url_refreshToken), loggable(refreshToken));
   send({
     method: 'put',
     baseURL: getBaseUrl(),
