@@ -17,6 +17,7 @@ import { registerDeviceRoutes } from './routes/devices';
 import { registerPushRoutes } from './routes/push';
 import { registerDmpTslRoutes } from './routes/dmpTsl';
 import { registerWsRoutes } from './ws';
+import { WS_MAX_FRAME_CHARS } from '../../src/device/wsProtocol';
 
 /** A route family or simulator added by another module; runs once at start. */
 export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
@@ -32,7 +33,12 @@ export interface CloudOptions extends StateOptions {
   /** Skip the demo data (tests that build their own). */
   noSeed?: boolean;
   plugins?: CloudPlugin[];
+  /** The state of an earlier run: a restart keeps accounts and tokens, as a real cloud's store does. */
+  state?: CloudState;
 }
+
+/** Largest websocket frame any route takes (the cloud websocket's); bigger ones close the socket. */
+export const CLOUD_WS_MAX_PAYLOAD = WS_MAX_FRAME_CHARS;
 
 export interface RunningCloud {
   app: FastifyInstance;
@@ -48,13 +54,13 @@ const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, register
 export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud> {
   const config: CloudConfig = { ...defaultCloudConfig(), ...opts.config };
   const log = opts.log ?? ((line: string) => console.log(`[cloud] ${line}`));
-  const state = new CloudState(config, opts);
-  if (!opts.noSeed) seedState(state);
+  const state = opts.state ?? new CloudState(config, opts);
+  if (!opts.state && !opts.noSeed) seedState(state);
 
   const app = Fastify({ logger: opts.logger ?? false });
   // Development only: the app may be served from another origin (tests, vite dev).
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
-  await app.register(websocket);
+  await app.register(websocket, { options: { maxPayload: CLOUD_WS_MAX_PAYLOAD } });
 
   // A JSON body may also be a bare text (the token renewal sends one); keep it as text.
   app.removeContentTypeParser('application/json');

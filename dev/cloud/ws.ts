@@ -82,14 +82,11 @@ function handleFrame(hub: WsHub, ctx: CloudContext, session: WsSession, text: st
   }
 
   // Every other frame needs a live sign-in: a revoked or expired token ends the session's rights.
-  const auth = session.userId ? state.authenticate(session.token) : null;
-  if (!auth || !('user' in auth) || auth.user.userId !== session.userId) {
-    session.userId = null;
-    session.subscriptions.clear();
+  if (!hub.live(session)) {
     reply(errorFrame(WsErrorCode.NOT_SIGNED_IN, 'sign in first', text));
     return;
   }
-  const userId = session.userId;
+  const userId = session.userId!;
   const held = (d: CloudDevice | undefined): d is CloudDevice => !!d && state.userMayUseDevice(userId, d.deviceId);
 
   switch (frame.cmd) {

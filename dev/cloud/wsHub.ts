@@ -109,11 +109,25 @@ export class WsHub {
 
   /** Sends a service call's result to the socket that asked for it. */
   sendServiceResult(session: WsSession, d: CloudDevice, ticket: number, result: number): void {
+    if (!this.live(session)) return;
     this.send(session, JSON.stringify(messagePush(serviceResultPayload(d.productKey, d.deviceKey, ticket, result, this.state.now()))));
   }
 
   send(session: WsSession, text: string): void {
     if (session.socket.readyState === session.socket.OPEN) session.socket.send(text);
+  }
+
+  /**
+   * Whether the session's sign-in still holds. An expired or revoked token ends its rights
+   * and its subscriptions, so nothing more is pushed to it.
+   */
+  live(session: WsSession): boolean {
+    if (!session.userId) return false;
+    const auth = this.state.authenticate(session.token);
+    if ('user' in auth && auth.user.userId === session.userId) return true;
+    session.userId = null;
+    session.subscriptions.clear();
+    return false;
   }
 
   /** Pushes the device's current online state to one session (right after it subscribed). */
@@ -131,7 +145,7 @@ export class WsHub {
     const k = keyOf(d.deviceKey);
     for (const s of this.sessions) {
       // A share withdrawn meanwhile ends the pushes at once.
-      if (!s.userId || !s.subscriptions.has(k) || !this.state.userMayUseDevice(s.userId, d.deviceId)) continue;
+      if (!s.subscriptions.has(k) || !this.live(s) || !this.state.userMayUseDevice(s.userId!, d.deviceId)) continue;
       this.send(s, text);
     }
   }

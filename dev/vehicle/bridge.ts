@@ -23,7 +23,12 @@ export const radioBridge: FastifyPluginAsync<RadioBridgeOptions> = async (app: F
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(m));
     });
     socket.on('message', (data: Buffer, isBinary: boolean) => {
-      if (isBinary || data.length > MAX_FRAME) return;
+      // Inside the cloud the socket takes the cloud's larger frames; this bridge's limit holds all the same.
+      if (data.length > MAX_FRAME) {
+        socket.close(1009, 'frame too large');
+        return;
+      }
+      if (isBinary) return;
       served.handle(data.toString('utf8'));
     });
     socket.on('close', () => served.close());

@@ -6,6 +6,12 @@ export const ACK_TICK_MS = 10000;
 /** Ticks a record survives; it expires on the tick that takes it below zero (the sixth). */
 export const ACK_TIMEOUT_TICKS = 5;
 
+/**
+ * Code of an acknowledgement that never came: the record expired, or the link went down
+ * first. Callers see the one failure shape in both cases.
+ */
+export const ACK_NO_ANSWER = -1;
+
 export type AckCallback = (code: number, frame: any) => void;
 
 export class AckModel {
@@ -27,7 +33,6 @@ export class AckModel {
 type TimerHandle = ReturnType<typeof setInterval>;
 
 export class AckManager {
-  /** Replaced by an empty map when the link goes down; pending callbacks are then never called. */
   ackModelMap: Map<number, AckModel> = new Map();
   timer: TimerHandle | -1 = -1;
 
@@ -47,9 +52,32 @@ export class AckManager {
     this.ackModelMap.delete(key);
   }
 
-  /** Drops every pending record without calling back (link lost or released). */
-  clear(): void {
+  /**
+   * The link went down or was released: no answer can come any more, so every waiting caller
+   * hears it now, once, and the tick stops with the last record.
+   */
+  linkLost(): void {
+    const pending = [...this.ackModelMap.values()];
     this.ackModelMap = new Map();
+    this.stopTick();
+    if (pending.length > 0) Logger.logTag(TAG, 'link lost with', pending.length, 'requests waiting');
+    for (const record of pending) this.callBack(record, 'link-loss');
+  }
+
+  private stopTick(): void {
+    if (this.timer === -1) return;
+    clearInterval(this.timer);
+    this.timer = -1;
+    Logger.logTag(TAG, 'tick stopped');
+  }
+
+  private callBack(record: AckModel, why: string): void {
+    if (typeof record.callback !== 'function') return;
+    try {
+      record.callback(ACK_NO_ANSWER, null);
+    } catch (e) {
+      Logger.error(TAG, why, 'callback failed:', e instanceof Error ? e.message : String(e));
+    }
   }
 
   calculationTimeOut(): void {
@@ -64,19 +92,9 @@ export class AckManager {
         // An earlier callback may have answered or replaced this entry meanwhile.
         if (this.ackModelMap.get(key) !== record) continue;
         this.ackModelMap.delete(key);
-        if (typeof record.callback === 'function') {
-          try {
-            record.callback(-1, null);
-          } catch (e) {
-            Logger.error(TAG, 'expiry callback failed:', e instanceof Error ? e.message : String(e));
-          }
-        }
+        this.callBack(record, 'expiry');
       }
     }
-    if (this.ackModelMap.size === 0 && this.timer !== -1) {
-      clearInterval(this.timer);
-      this.timer = -1;
-      Logger.logTag(TAG, 'tick stopped');
-    }
+    if (this.ackModelMap.size === 0) this.stopTick();
   }
 }

@@ -1,7 +1,7 @@
 // Turns notification bytes back into frames: unstuffing, reassembly, checks, decryption, TTLV.
 // Like the encoder it keeps no session state; the cipher comes from the source it is handed.
 import { Logger } from '../foundation/Logger';
-import { CipherSource, FRAME_HEADER, FRAME_OVERHEAD, FrameCipher, LogSink, STUFF_BYTE } from './BlePacketEncoder';
+import { CipherSource, FRAME_HEADER, FRAME_OVERHEAD, FrameCipher, LogSink, MAX_LENGTH_FIELD, STUFF_BYTE } from './BlePacketEncoder';
 
 export type BleElementData = boolean | number | Uint8Array | BleElementEntry[];
 
@@ -63,7 +63,7 @@ export function describeRecord(record: BlePacketRecord): string {
 
 interface ParseState {
   payload: Uint8Array;
-  /** Set once a header, length, count or flag byte would lie past the end. */
+  /** Set once a header, length, count, flag byte or value would lie past the end. */
   truncated: boolean;
 }
 
@@ -124,7 +124,12 @@ function parseNumber(state: ParseState, offset: number): { data: number; offset:
   const negative = (flag & 0x80) !== 0;
   const d = (flag >> 3) & 0x0f;
   const count = (flag & 0x07) + 1;
-  const end = Math.min(offset + count, p.length);
+  if (offset + count > p.length) {
+    // A value cut short would read as a different number (4 bytes declared, 1 present).
+    state.truncated = true;
+    return null;
+  }
+  const end = offset + count;
   let m = 0n;
   for (let i = offset; i < end; i++) m = (m << 8n) | BigInt(p[i]);
   let v = Number(m);
@@ -144,7 +149,11 @@ function parseBinary(state: ParseState, offset: number): { data: Uint8Array; off
   }
   const len = u16(p, offset);
   offset += 2;
-  const data = len > 0 ? p.slice(offset, Math.min(offset + len, p.length)) : new Uint8Array(0);
+  if (offset + len > p.length) {
+    state.truncated = true;
+    return null;
+  }
+  const data = len > 0 ? p.slice(offset, offset + len) : new Uint8Array(0);
   return { data, offset: offset + len };
 }
 
@@ -219,6 +228,15 @@ export class BlePacketDecoder {
   decodeComplete: DecodeComplete | null;
 
   private lastWasHeaderByte = false;
+  /**
+   * Indices into `receiveData` of every 0xAA that came right after another 0xAA on the air,
+   * with no stuffing byte between. The encoder stuffs every such pair inside a frame, so a
+   * pair like this is where a frame starts; an AA AA that unstuffing made out of AA 55 AA is
+   * payload and never a header.
+   */
+  private pairEnds: number[] = [];
+  /** Set by `_decodePayload` when it built a record from the frame it was handed. */
+  private accepted = false;
   private cipherSource: CipherSource | undefined;
   private readonly log: LogSink;
 
@@ -235,6 +253,7 @@ export class BlePacketDecoder {
   /** Forgets buffered bytes and the remembered last byte (new link, link gone). */
   reset(): void {
     this.receiveData = new Uint8Array(0);
+    this.pairEnds = [];
     this.lastWasHeaderByte = false;
   }
 
@@ -246,92 +265,133 @@ export class BlePacketDecoder {
 
   /** Drops each 0x55 that directly follows a received 0xAA, across notification borders too. */
   _removeStuffing(bytes: Uint8Array): Uint8Array {
+    return this.unstuff(bytes, []);
+  }
+
+  /** Unstuffs and notes (in `ends`, as output indices) each AA that followed an AA on the air. */
+  private unstuff(bytes: Uint8Array, ends: number[]): Uint8Array {
     const out = new Uint8Array(bytes.length);
     let o = 0;
     let prevAA = this.lastWasHeaderByte;
     for (let i = 0; i < bytes.length; i++) {
       const b = bytes[i];
-      if (!(b === STUFF_BYTE && prevAA)) out[o++] = b;
+      if (b === STUFF_BYTE && prevAA) {
+        // AA AA 55 never comes from the encoder: the pair before a stuffing byte is no header.
+        if (ends.length > 0 && ends[ends.length - 1] === o - 1) ends.pop();
+      } else {
+        if (b === FRAME_HEADER && prevAA) ends.push(o);
+        out[o++] = b;
+      }
       prevAA = b === FRAME_HEADER;
     }
     this.lastWasHeaderByte = prevAA;
     return o === out.length ? out : out.slice(0, o);
   }
 
-  private append(bytes: Uint8Array): void {
+  private append(bytes: Uint8Array, ends: number[]): void {
+    const base = this.receiveData.length;
+    for (const e of ends) this.pairEnds.push(base + e);
     if (bytes.length === 0) return;
-    if (this.receiveData.length === 0) {
+    if (base === 0) {
       this.receiveData = bytes;
       return;
     }
-    const next = new Uint8Array(this.receiveData.length + bytes.length);
+    const next = new Uint8Array(base + bytes.length);
     next.set(this.receiveData);
-    next.set(bytes, this.receiveData.length);
+    next.set(bytes, base);
     this.receiveData = next;
   }
 
-  private findHeader(buf: Uint8Array): number {
-    for (let i = 0; i + 1 < buf.length; i++) {
-      if (buf[i] === FRAME_HEADER && buf[i + 1] === FRAME_HEADER) return i;
-    }
-    return -1;
+  /** Keeps the buffered bytes from `from` on. */
+  private consume(from: number): void {
+    if (from <= 0) return;
+    const buf = this.receiveData;
+    this.receiveData = from >= buf.length ? new Uint8Array(0) : buf.slice(from);
+    const ends: number[] = [];
+    for (const e of this.pairEnds) if (e - from >= 1) ends.push(e - from);
+    this.pairEnds = ends;
   }
 
   /** Entry point: one notification's bytes, in arrival order. */
   packetSlice(input: Uint8Array | ArrayLike<number>): void {
     const bytes = input instanceof Uint8Array ? input : Uint8Array.from(input ?? []);
-    this.append(this._removeStuffing(bytes));
-    while (this.receiveData.length > 0) {
-      const buf = this.receiveData;
-      if (buf.length < FRAME_OVERHEAD) {
-        this.log('==数据长度不够=', buf.length, 'bytes buffered');
-        return;
+    const ends: number[] = [];
+    const unstuffed = this.unstuff(bytes, ends);
+    this.append(unstuffed, ends);
+    const buf = this.receiveData;
+    const marks = this.pairEnds;
+    let pos = 0;
+    let m = 0;
+    while (pos < buf.length) {
+      if (buf.length - pos < FRAME_OVERHEAD) {
+        this.log('==数据长度不够=', buf.length - pos, 'bytes buffered');
+        break;
       }
-      const p = this.findHeader(buf);
-      if (p < 0) {
+      // The next header as sent: a pair of AA that starts at or after pos.
+      while (m < marks.length && marks[m] - 1 < pos) m++;
+      if (m >= marks.length) {
         const keepLast = buf[buf.length - 1] === FRAME_HEADER;
-        this.log('no frame header in', buf.length, 'bytes;', keepLast ? 'keeping the last byte' : 'dropped');
-        this.receiveData = keepLast ? buf.slice(buf.length - 1) : new Uint8Array(0);
-        return;
+        this.log('no frame header in', buf.length - pos, 'bytes;', keepLast ? 'keeping the last byte' : 'dropped');
+        pos = keepLast ? buf.length - 1 : buf.length;
+        break;
       }
+      const p = marks[m] - 1;
       if (buf.length - p < 4) {
-        this.receiveData = buf.slice(p);
-        return;
+        pos = p;
+        break;
       }
-      const total = u16(buf, p + 2) + 4;
+      const length = u16(buf, p + 2);
+      if (length >= MAX_LENGTH_FIELD) {
+        // The encoder never writes such a length: not a header, so wait for nothing.
+        this.log('header with impossible length', length, 'skipped');
+        pos = p + 1;
+        continue;
+      }
+      const total = length + 4;
+      const end = Math.min(p + total, buf.length);
+      // A second header inside the frame means this one is no intact frame: a lost
+      // notification or stray bytes. Go on from the next byte so that header is found.
+      if (m + 1 < marks.length && marks[m + 1] < end) {
+        this.log('header inside a frame of', total, 'bytes; searching again');
+        pos = p + 1;
+        continue;
+      }
       if (buf.length < p + total) {
         this.log('frame incomplete:', buf.length - p, 'of', total, 'bytes; waiting for more');
-        if (p > 0) this.receiveData = buf.slice(p);
-        return;
+        pos = p;
+        break;
       }
-      const frame = buf.slice(p, p + total);
-      this.receiveData = buf.slice(p + total);
-      this._checkFrame(frame);
+      // Only a delivered frame is consumed; a frame that fails a check loses its first byte.
+      pos = this._checkFrame(buf.slice(p, p + total)) ? p + total : p + 1;
     }
+    this.consume(pos);
   }
 
-  _checkFrame(frame: Uint8Array): void {
+  /** Checks one cut frame and decodes it; true when it became a record. */
+  _checkFrame(frame: Uint8Array): boolean {
     const length = u16(frame, 2);
     if (length < 5) {
       this.log('frame with length', length, 'dropped');
-      return;
+      return false;
     }
     const sum = this._calcSum(frame.subarray(5), frame.length - 5);
     if (sum !== frame[4]) {
       this.log('checksum error: frame of', frame.length, 'bytes, sum', sum, 'expected', frame[4]);
-      return;
+      return false;
     }
     const packetID = u16(frame, 5);
     const cmd = u16(frame, 7);
     if (packetID === 0 || packetID === 0xffff) {
       this.log('bad packet id', packetID, '; frame dropped');
-      return;
+      return false;
     }
     if (cmd === 0 || cmd === 0xffff) {
       this.log('bad command', cmd, '; frame dropped');
-      return;
+      return false;
     }
+    this.accepted = false;
     this._decodePayload(frame);
+    return this.accepted;
   }
 
   private currentCipher(): FrameCipher | null {
@@ -385,9 +445,16 @@ export class BlePacketDecoder {
       payload = plain;
     }
     const { entries, truncated } = decodeElements(payload);
+    if (truncated && cipher) {
+      // Under the session key a payload that runs past its end is no frame of the vehicle's
+      // (a wrong-key block that happened to unpad, or tampering): nothing of it is delivered.
+      this.log('payload of', hex(cmd), 'runs past its end (', payload.length, 'bytes); frame dropped');
+      return;
+    }
     const record: BlePacketRecord = { cmd, packetID };
     for (const e of entries) record[String(e.id) as `${number}`] = e;
-    if (truncated) this.log('payload of', hex(cmd), 'ends inside an element; kept what was complete');
+    if (truncated) this.log('payload of', hex(cmd), 'runs past its end; elements cut short left out');
+    this.accepted = true;
     if (typeof this.decodeComplete !== 'function') return;
     this.log('decoded', describeRecord(record));
     try {

@@ -262,9 +262,11 @@ export default class BluetoothManager extends BleProtocolManager {
     Logger.logTag(TAG, 'connect', deviceId);
     return new Promise<Device>((resolve, reject) => {
       this.forgetLinkTraffic();
+      let linked = '';
       this.bluetoothManager
         .connectToDevice(deviceId, { requestMTU: this.mtu, refreshGatt: 'OnConnected' })
         .then((d) => {
+          linked = d.id;
           Logger.logTag(TAG, 'connected', d.name, d.id, 'mtu', d.mtu);
           this.peripheralId = d.id;
           this.currentDevice = d;
@@ -281,6 +283,8 @@ export default class BluetoothManager extends BleProtocolManager {
         })
         .catch((e) => {
           Logger.logTag(TAG, 'connect failed', errText(e));
+          // A link that came up but cannot be used keeps the box from advertising: end it.
+          if (linked) this.cancelConnection(linked);
           reject(e);
         });
     });
@@ -356,8 +360,8 @@ export default class BluetoothManager extends BleProtocolManager {
   private dropLinkState(subs: (Subscription | null)[]): void {
     session.BleIsConnected = false;
     for (const s of subs) s?.remove();
-    this.ackManager.clear();
     this.forgetLinkTraffic();
+    this.ackManager.linkLost();
   }
 
   disconnect(): Promise<Device> {
@@ -768,9 +772,9 @@ export default class BluetoothManager extends BleProtocolManager {
     this.monitorIndicateDataListener = null;
     this.bluetoothManager.cancelAllTransactions();
     session.BleIsConnected = false;
-    this.ackManager.clear();
     this.sendDataBuffer = [];
     this.resetDecoders();
+    this.ackManager.linkLost();
   }
 
   setPin(pin: string): void {

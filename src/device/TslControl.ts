@@ -159,9 +159,12 @@ export class TslControl {
 
     let timedOut = false;
     let settled = false;
+    /** What a leg left waiting; the time-out answers the caller, so it is dropped then. */
+    const leftovers: (() => void)[] = [];
     const timer = setTimeout(() => {
       log('overall time-out', dk, mode);
       timedOut = true;
+      for (const drop of leftovers.splice(0)) drop();
       if (settled) return;
       settled = true;
       call(callback, false, translate(TslText.NO_RESPONSE), TslControl.TslError.STATE_TIMEOUT);
@@ -192,12 +195,12 @@ export class TslControl {
       return;
     }
     if (opts.http && opts.websocket) {
-      if (isCurrent) this.sendWithWebsocket(dk, pk, mode, opts, inner, T);
+      if (isCurrent) this.sendWithWebsocket(dk, pk, mode, opts, inner, T, (drop) => leftovers.push(drop));
       else this.sendWithHttp(dk, pk, mode, opts, inner, T);
       return;
     }
     if (opts.http) this.sendWithHttp(dk, pk, mode, opts, inner, T);
-    else this.sendWithWebsocket(dk, pk, mode, opts, inner, T);
+    else this.sendWithWebsocket(dk, pk, mode, opts, inner, T, (drop) => leftovers.push(drop));
   }
 
   setCurrentTsl(mode: number, options: TslSendOptions | null | undefined, callback?: TslCallback): void {
@@ -276,21 +279,34 @@ export class TslControl {
     }
   }
 
-  sendWithWebsocket(dk: string, pk: string, mode: number, options: TslSendOptions, callback: TslCallback, T: number): void {
+  sendWithWebsocket(
+    dk: string,
+    pk: string,
+    mode: number,
+    options: TslSendOptions,
+    callback: TslCallback,
+    T: number,
+    onTimeout?: (drop: () => void) => void,
+  ): void {
     const form = options.websocket!;
     const list = form.tsl;
     const service = this.callsService(mode, form, dk);
     const wm = WebSocketManager.getInstance();
+    const filed = (id: number | null | undefined) => {
+      if (typeof id === 'number') onTimeout?.(() => wm.dropRequest(id));
+    };
     if (mode === TslControl.Type.SEND_OK) {
-      wm.writeAttribute(list, pk, dk, service, callback);
+      filed(wm.writeAttribute(list, pk, dk, service, callback));
       return;
     }
     if (mode === TslControl.Type.SEND_REPORT) {
       const key = form.tslTargetCode ?? firstKey(list);
-      wm.writeAttribute(list, pk, dk, service, (...args: unknown[]) => {
-        if (args[0] === true) this.createWaitTask(String(key), T, callback);
-        else (callback as (...a: unknown[]) => void)(...args);
-      });
+      filed(
+        wm.writeAttribute(list, pk, dk, service, (...args: unknown[]) => {
+          if (args[0] === true) this.createWaitTask(String(key), T, callback);
+          else (callback as (...a: unknown[]) => void)(...args);
+        }),
+      );
       return;
     }
     wm.writeAttribute(list, pk, dk, service);

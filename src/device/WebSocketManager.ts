@@ -57,6 +57,8 @@ export type WsCallback = (success: boolean, value?: any, code?: any) => void;
 export interface WsRequest {
   callback?: WsCallback;
   isService: boolean;
+  /** The socket the frame left on; its close fails the request. */
+  socket?: SocketLike;
 }
 
 /** What the manager needs of a websocket; the browser's WebSocket and Node's `ws` both fit. */
@@ -139,6 +141,10 @@ export class WebSocketManager {
   timer: ReturnType<typeof setInterval> | null = null;
   timeout: ReturnType<typeof setTimeout> | null = null;
   private pendingClose: ((closed: boolean) => void) | null = null;
+  /** The token the current socket logged in with. */
+  private loginToken = '';
+  /** A refused login already asked for a renewal; cleared by the next accepted login. */
+  private renewalAsked = false;
   /** Sockets closed on purpose: their close starts no reconnect. */
   private readonly closedOnPurpose = new WeakSet<SocketLike>();
   /** @internal */
@@ -186,6 +192,7 @@ export class WebSocketManager {
         if (sock !== this.ws) return;
         const token = typeof stored === 'string' && stored !== '' ? stored : typeof session.token === 'string' ? session.token : '';
         log('socket open; token loaded:', token !== '');
+        this.loginToken = token;
         if (token !== '') WebSocketClient.sendLoginMessage(token);
       });
     };
@@ -214,6 +221,8 @@ export class WebSocketManager {
           Logger.error(WS_TAG, 'close callback threw', errText(e));
         }
       }
+      // Nothing sent on this socket can be answered any more.
+      this.failRequestsOf(sock);
       // A close we did not ask for (server restart, network loss) is retried like an error.
       if (sock === this.ws && !this.closedOnPurpose.has(sock)) this.reconnect();
     };
@@ -297,10 +306,12 @@ export class WebSocketManager {
       case WsCmd.LOGIN_RESP:
         if (isRecord(data) && String(data.code) === '1') {
           log('登录成功');
+          this.renewalAsked = false;
           const imei = session.imei;
           if (typeof imei === 'string' && imei !== '') WebSocketClient.subscribeDevice(imei);
         } else {
           log('login refused', '错误信息', isRecord(data) ? data.msg : '');
+          this.onLoginRefused();
         }
         return;
       case WsCmd.SUBSCRIBE_RESP:
@@ -328,6 +339,41 @@ export class WebSocketManager {
       default:
         log('unhandled cmd', frame.cmd);
     }
+  }
+
+  /**
+   * A socket that is not logged in is of no use: close it, and get a token the cloud takes
+   * (the renewal's success reopens the socket). Only once until a login succeeds, so a cloud
+   * that refuses every token cannot start renewal after renewal.
+   */
+  private onLoginRefused(): void {
+    const used = this.loginToken;
+    this.closeCurrent();
+    if (this.renewalAsked) {
+      log('login refused again; closed until the token changes');
+      return;
+    }
+    this.renewalAsked = true;
+    const current = typeof session.token === 'string' ? session.token : '';
+    if (current !== '' && current !== used) {
+      log('login refused; the token changed meanwhile, connecting again');
+      this.initWebSocket();
+      return;
+    }
+    if (HttpClient.renewToken()) log('login refused; waiting for the token renewal');
+    else log('login refused; no renewal possible, closed until the token changes');
+  }
+
+  /** Fails, once, every request whose frame left on a socket that has closed. */
+  private failRequestsOf(sock: SocketLike): void {
+    for (const [id, entry] of [...this.requetsMap]) {
+      if (entry.socket === sock) this.dealWithResponse(id, false, WsSendError.NOT_OPEN, {});
+    }
+  }
+
+  /** Forgets a request without answering it (its caller was answered by a timer of its own). */
+  dropRequest(msgId: number): void {
+    if (this.requetsMap.delete(msgId)) log('request', msgId, 'dropped; its caller was answered');
   }
 
   private onSubscribed(data: unknown): void {
@@ -416,15 +462,16 @@ export class WebSocketManager {
     return this.currentRequestId;
   }
 
-  writeAttribute(tsl: unknown, productKey: string | undefined, deviceKey: string | undefined, isService: boolean, callback?: WsCallback): void {
+  /** Sends a write or service call; answers the id it is filed under, or null when none. */
+  writeAttribute(tsl: unknown, productKey: string | undefined, deviceKey: string | undefined, isService: boolean, callback?: WsCallback): number | null {
     if (UpgradeManager.getInstance().isCurrentUpgrading()) {
       report(callback, false, textOf(WsText.UPGRADING, WsText.UPGRADING_FALLBACK), '');
-      return;
+      return null;
     }
     if (tsl === undefined || tsl === null || tsl === '' || (Array.isArray(tsl) && tsl.length === 0) || (typeof tsl !== 'string' && !Array.isArray(tsl))) {
       log('writeAttribute: nothing to write');
       report(callback, false, '', '');
-      return;
+      return null;
     }
     const list = Array.isArray(tsl) ? textifyRecords(tsl) : tsl;
     const kv = writeKv(list, isService);
@@ -434,6 +481,7 @@ export class WebSocketManager {
     const text = JSON.stringify(writeFrame(pk, dk, id, kv, isService));
     this.requetsMap.set(id, { callback, isService });
     this.sendMessage(text, id);
+    return id;
   }
 
   /** The gated send path of every frame but login and subscribe. */
@@ -505,6 +553,8 @@ export class WebSocketManager {
       try {
         sock.send(text);
         log('sent', describeFrame(text));
+        const entry = typeof msgId === 'number' ? this.requetsMap.get(msgId) : undefined;
+        if (entry) entry.socket = sock;
       } catch (e) {
         log('send failed', errText(e));
         this.dealWithResponse(msgId, false, WsSendError.SEND_THREW, {});

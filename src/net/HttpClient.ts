@@ -21,6 +21,10 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Device-management request: the token goes in the device-management header. */
     useAuthorizationHeader?: boolean;
+    /** A call sent again after a token renewal; it is not sent a third time. */
+    tokenReplay?: boolean;
+    /** The renewal request itself: it never waits for a renewal. */
+    tokenRenewal?: boolean;
   }
 }
 
@@ -168,7 +172,7 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
   return config;
 }
 
-export function onResponse(response: AxiosResponse | null | undefined): ApiResponse | Promise<never> {
+export function onResponse(response: AxiosResponse | null | undefined): ApiResponse | Promise<any> {
   if (!response) {
     log('no response');
     return Promise.reject(NULL_RESPONSE);
@@ -191,7 +195,7 @@ export function onResponse(response: AxiosResponse | null | undefined): ApiRespo
     const text = typeof body.msg === 'string' && body.msg !== '' ? body.msg : JSON.stringify(redact(body)) || translate('networkerror');
     return Promise.reject(text);
   }
-  if (isTokenExpiry(body)) handleExpiry(body, response.config);
+  if (isTokenExpiry(body)) return handleExpiry(body, response.config);
   return body as ApiResponse;
 }
 
@@ -201,44 +205,106 @@ function headerOf(config: InternalAxiosRequestConfig | undefined, name: string):
   return typeof h.get === 'function' ? h.get(name) : (h as Record<string, unknown>)[name];
 }
 
-function handleExpiry(body: Record<string, any>, config: InternalAxiosRequestConfig | undefined): void {
+/** Calls that met an expiry and wait for the running renewal: told true once it succeeded. */
+let renewalWaiters: ((renewed: boolean) => void)[] = [];
+/** A refresh token the cloud refused; it is not sent again (the user must sign in). */
+let refusedRefreshToken = '';
+
+function waitForRenewal(): Promise<boolean> {
+  return new Promise((resolve) => renewalWaiters.push(resolve));
+}
+
+function endRenewal(renewed: boolean): void {
+  session.isRefreshTokenIng = false;
+  const waiting = renewalWaiters;
+  renewalWaiters = [];
+  for (const resolve of waiting) resolve(renewed);
+}
+
+/** Sends a call that met an expiry once more; the request step stamps the current token. */
+function replay(config: InternalAxiosRequestConfig): Promise<unknown> {
+  log('sending again with the current token', urlForLog(config.url));
+  return httpTransport.request({ ...config, tokenReplay: true });
+}
+
+/**
+ * Starts the one renewal unless one runs. False when none can run: no refresh token, or the
+ * cloud refused this one already.
+ */
+function startRenewal(): boolean {
+  if (session.isRefreshTokenIng) return true;
+  const refreshToken = typeof session.refreshToken === 'string' ? session.refreshToken : '';
+  if (refreshToken.length === 0) {
+    log('no refresh token; no renewal');
+    return false;
+  }
+  if (refreshToken === refusedRefreshToken) {
+    log('this refresh token was refused already; no renewal');
+    return false;
+  }
+  session.isRefreshTokenIng = true;
+  log('renewal started', urlForLog(ApiPaths.url_refreshToken), loggable(refreshToken));
+  send({
+    method: 'put',
+    baseURL: getBaseUrl(),
+    url: ApiPaths.url_refreshToken,
+    data: refreshToken,
+    headers: { 'Content-Type': JSON_TYPE },
+    tokenRenewal: true,
+  }).then(
+    (answer) => {
+      if (!renewalSucceeded(answer)) refusedRefreshToken = refreshToken;
+      onRefreshAnswer(answer);
+    },
+    (e: unknown) => {
+      log('renewal failed', e instanceof Error ? e.message : String(e));
+      endRenewal(false);
+    },
+  );
+  return true;
+}
+
+function handleExpiry(body: Record<string, any>, config: InternalAxiosRequestConfig | undefined): ApiResponse | Promise<unknown> {
   log('token expired');
   body.msg = translate('tokenInvalidHint');
+  const envelope = body as ApiResponse;
+  // The renewal itself, and a call already sent again, end here with the hint.
+  if (!config || config.tokenRenewal === true || config.tokenReplay === true) return envelope;
   if (session.isRefreshTokenIng) {
-    TokenUtils.requestAfterRefreshToken(config);
-    return;
+    log('renewal running; the call waits for it');
+    return waitForRenewal().then((renewed) => (renewed ? replay(config) : envelope));
   }
   const is5032 = body.code === 5032;
   log('device-management expiry:', is5032);
   const carried = headerOf(config, is5032 ? CloudHeaders.dmpToken : CloudHeaders.token);
   if (carried !== session.token) {
+    // A renewal (or a new sign-in) replaced the token this call left with.
+    if (typeof session.token !== 'string' || session.token === '') return envelope;
     log('expired request carried an older token; no renewal');
-    return;
+    return replay(config);
   }
-  const refreshToken = typeof session.refreshToken === 'string' ? session.refreshToken : '';
-  if (refreshToken.length === 0) {
-    log('no refresh token; no renewal');
-    return;
-  }
-  session.isRefreshTokenIng = true;
-  log('renewal started');
-  HttpClient.put(ApiPaths.url_refreshToken, refreshToken).then(onRefreshAnswer, (e: unknown) => {
-    log('renewal failed', e instanceof Error ? e.message : String(e));
-    session.isRefreshTokenIng = false;
-  });
+  if (!startRenewal()) return envelope;
+  return waitForRenewal().then((renewed) => (renewed ? replay(config) : envelope));
+}
+
+function renewalSucceeded(answer: SendResult): boolean {
+  const data = isRecord(answer) ? (answer as Record<string, any>).data : undefined;
+  const token = isRecord(data) && isRecord(data.accessToken) ? data.accessToken.token : undefined;
+  const refreshToken = isRecord(data) && isRecord(data.refreshToken) ? data.refreshToken.token : undefined;
+  const success = isRecord(answer) && (answer.code === '200' || answer.code === 200);
+  // A success without both tokens cannot continue the session either.
+  return success && typeof token === 'string' && token !== '' && typeof refreshToken === 'string' && refreshToken !== '';
 }
 
 export function onRefreshAnswer(answer: SendResult): void {
+  let renewed = false;
   try {
     log('renewal answered', loggable(answer));
-    const data = isRecord(answer) ? (answer as Record<string, any>).data : undefined;
-    const token = isRecord(data) && isRecord(data.accessToken) ? data.accessToken.token : undefined;
-    const refreshToken = isRecord(data) && isRecord(data.refreshToken) ? data.refreshToken.token : undefined;
-    const success = isRecord(answer) && (answer.code === '200' || answer.code === 200);
-    // A success without both tokens cannot continue the session either.
-    if (success && typeof token === 'string' && token !== '' && typeof refreshToken === 'string' && refreshToken !== '') {
+    if (renewalSucceeded(answer)) {
+      const data = (answer as ApiResponse).data;
       log('renewal succeeded, code', String((answer as ApiResponse).code));
-      TokenUtils.saveToken(token, refreshToken);
+      TokenUtils.saveToken(data.accessToken.token, data.refreshToken.token);
+      renewed = true;
       sessionHooks.refreshWebSocket();
     } else {
       session.toastL(translate('pleaseloginagain'));
@@ -247,7 +313,7 @@ export function onRefreshAnswer(answer: SendResult): void {
   } catch (e) {
     Logger.error(TAG, 'renewal answer handling failed', e instanceof Error ? e.message : String(e));
   } finally {
-    session.isRefreshTokenIng = false;
+    endRenewal(renewed);
   }
 }
 
@@ -307,6 +373,14 @@ async function toBlob(file: UploadFile): Promise<{ blob: Blob; name: string }> {
 }
 
 export class HttpClient {
+  /**
+   * Asks for the one token renewal (the cloud websocket does when the cloud refuses its
+   * token). False when none can run; its success reopens the websocket as usual.
+   */
+  static renewToken(): boolean {
+    return startRenewal();
+  }
+
   // ---- raw forms: a promise of the send's result that never fails ----
 
   static get(_base: unknown, path: string, params?: unknown): Promise<SendResult> {

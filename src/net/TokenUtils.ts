@@ -20,7 +20,7 @@ export const TokenUtils = {
     TokenUtils.getList().push(entry);
   },
 
-  /** Requests that met an expired token during a renewal are not sent again. */
+  /** Does nothing: the HTTP client holds the calls that wait for a renewal and sends them again itself. */
   requestAfterRefreshToken(_entry: unknown): void {},
 
   saveToken(token: string, refreshToken: string): void {

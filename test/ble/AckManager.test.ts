@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AckManager, AckModel } from '../../src/ble/AckManager';
+import { ACK_NO_ANSWER, AckManager, AckModel } from '../../src/ble/AckManager';
 
 function pending(key: number, cb = vi.fn()): { record: AckModel; cb: ReturnType<typeof vi.fn> } {
   const record = new AckModel(key, Uint8Array.of(key & 0xff));
@@ -104,6 +104,37 @@ describe('AckManager', () => {
     expect(m.getAck(9)).toBe(retry.record);
     vi.advanceTimersByTime(60000);
     expect(retry.cb).toHaveBeenCalledOnce();
+  });
+
+  it('answers every pending caller at once when the link is lost, and stops the tick with the last', () => {
+    const m = new AckManager();
+    const a = pending(1);
+    const thrower = pending(2, vi.fn(() => {
+      throw new Error('boom');
+    }));
+    const c = pending(3);
+    m.addAck(1, a.record);
+    m.addAck(2, thrower.record);
+    m.addAck(3, c.record);
+    m.addAck(4, new AckModel(4, new Uint8Array(0)));
+    m.linkLost();
+    for (const cb of [a.cb, thrower.cb, c.cb]) expect(cb.mock.calls).toEqual([[ACK_NO_ANSWER, null]]);
+    expect(m.ackModelMap.size).toBe(0);
+    expect(m.timer).toBe(-1);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(70000);
+    expect(a.cb).toHaveBeenCalledOnce();
+  });
+
+  it('lets a caller answered by the link loss file a new request on a fresh tick', () => {
+    const m = new AckManager();
+    const retry = pending(9);
+    m.addAck(1, pending(1, vi.fn(() => m.addAck(9, retry.record))).record);
+    m.linkLost();
+    expect(m.getAck(9)).toBe(retry.record);
+    expect(m.timer).not.toBe(-1);
+    vi.advanceTimersByTime(60000);
+    expect(retry.cb).toHaveBeenCalledExactlyOnceWith(ACK_NO_ANSWER, null);
   });
 
   it('a record without a callback expires silently', () => {

@@ -89,15 +89,43 @@ describe('reassembly across notifications', () => {
     expect(records[0].cmd).toBe(0x11);
   });
 
-  it('waits for a false header with a large length, then drops it by the sum', () => {
+  it('waits for a false header with a large length while no header arrives inside it, then drops it by the sum', () => {
     const { decoder, records } = setup();
     decoder.packetSlice(h('AA AA 00 20 00 00 00 00 00'));
-    decoder.packetSlice(h(READ_FRAME));
     expect(records).toHaveLength(0);
     decoder.packetSlice(new Uint8Array(32));
     expect(records).toHaveLength(0);
     decoder.packetSlice(h(READ_FRAME));
     expect(records).toHaveLength(1);
+  });
+});
+
+describe('resynchronisation', () => {
+  const frames = [0x11, 0x13, 0x14, 0x15, 0x16].map((cmd, i) => plainFrame(cmd, i + 1, '00 0A 01 01 2C 00 13 00 03 AA AA 07'));
+  const stream = (parts: (string | Uint8Array)[]) => new Uint8Array(parts.flatMap((p) => [...(typeof p === 'string' ? h(p) : p)]));
+  const ids = (records: BlePacketRecord[]) => records.map((r) => r.packetID);
+
+  it.each([
+    ['a stray AA in front of a frame', [stream(['AA', frames[0]]), frames[1]], [1, 2]],
+    ['two stray AA in front of a frame', [stream(['AA AA', frames[0]])], [1]],
+    ['an impossible length (high byte 0x60)', [stream(['AA AA 60 00 00 00 00 00 00', frames[0]])], [1]],
+    ['a header followed by a stuffing byte', [stream(['AA AA 55 00 10 00 00 00 00 00', frames[0]])], [1]],
+    ['a lost notification mid-frame', [frames[0], frames[1].subarray(0, 7), frames[2], frames[3], frames[4]], [1, 3, 4, 5]],
+    ['a frame cut at its length field', [frames[0], frames[1].subarray(0, 4), frames[2]], [1, 3]],
+    ['a false header whose length covers a real frame', [stream(['AA AA 00 30 00', frames[0], frames[1]])], [1, 2]],
+    ['a bad checksum hiding a real header', [stream(['AA AA 00 14 00', frames[0], '00 00 00 00 00 00'])], [1]],
+    ['a corrupted frame followed by good ones', [stream([frames[0].map((b, i) => (i === 12 ? b ^ 1 : b)), frames[1], frames[2]])], [2, 3]],
+  ])('%s', (_name, notifications, expected) => {
+    const { decoder, records } = setup();
+    for (const n of notifications) decoder.packetSlice(n);
+    expect(ids(records)).toEqual(expected);
+    expect(records.at(-1)!['2']).toEqual({ id: 2, type: 3, data: h('AA AA 07') });
+  });
+
+  it('keeps the buffer bounded by one frame while garbage streams in', () => {
+    const { decoder } = setup();
+    for (let i = 0; i < 200; i++) decoder.packetSlice(new Uint8Array(200).fill(0xaa));
+    expect(decoder.receiveData.length).toBeLessThan(200);
   });
 });
 
@@ -170,14 +198,25 @@ describe('TTLV decoding', () => {
     ['type 5 is skipped', '00 0D 00 09', { '1': { id: 1, type: 1, data: true } }],
     ['the later duplicate wins', '00 0A 00 01 00 0A 00 02', { '1': { id: 1, type: 2, data: 2 } }],
     ['empty byte string', '00 0B 00 00', { '1': { id: 1, type: 3, data: new Uint8Array(0) } }],
-    ['byte string cut short keeps what came', '00 0B 00 05 01 02', { '1': { id: 1, type: 3, data: h('01 02') } }],
-    ['number cut short keeps what came', '00 0A 02 01', { '1': { id: 1, type: 2, data: 1 } }],
     ['nested structs', '00 0C 00 01 00 14 00 01 00 19', { '1': { id: 1, type: 4, data: [{ id: 2, type: 4, data: [{ id: 3, type: 1, data: true }] }] } }],
     ['struct child of type 7 counts but leaves no entry', '00 0C 00 02 00 17 00 19', { '1': { id: 1, type: 4, data: [{ id: 3, type: 1, data: true }] } }],
     ['struct count past the end', '00 0C 00 05 00 19', { '1': { id: 1, type: 4, data: [{ id: 3, type: 1, data: true }] } }],
     ['header cut in half', '00 09 00', { '1': { id: 1, type: 1, data: true } }],
     ['empty payload', '', {}],
   ])('%s', (_name, payload, expected) => {
+    const { decoder, records } = setup();
+    decoder.packetSlice(plainFrame(0x14, 1, payload));
+    expect(records).toEqual([{ cmd: 0x14, packetID: 1, ...expected }]);
+  });
+
+  it.each([
+    ['a number declared 4 bytes long with 1 present', '00 42 03 01', {}],
+    ['a byte string running past the end', '00 0B 00 05 01 02', {}],
+    ['a good element, then a number running past the end', '00 09 00 12 01 05', { '1': { id: 1, type: 1, data: true } }],
+    ['a number inside a struct running past the end', '00 0C 00 02 00 19 00 12 03 01', { '1': { id: 1, type: 4, data: [{ id: 3, type: 1, data: true }] } }],
+    ['a byte string inside a struct running past the end', '00 0C 00 01 00 1B 00 09 01', { '1': { id: 1, type: 4, data: [] } }],
+  ])('leaves out %s and marks the payload truncated', (_name, payload, expected) => {
+    expect(decodeElements(h(payload)).truncated).toBe(true);
     const { decoder, records } = setup();
     decoder.packetSlice(plainFrame(0x14, 1, payload));
     expect(records).toEqual([{ cmd: 0x14, packetID: 1, ...expected }]);
@@ -227,6 +266,28 @@ describe('session cipher', () => {
     decoder.packetSlice(buildFrame(0x0014, 3, payload));
     expect(records).toEqual([]);
     expect(log.mock.calls.some((c) => c.join(' ').includes('does not decrypt'))).toBe(true);
+  });
+
+  it.each([
+    ['a number declared 4 bytes long with 1 present', '00 42 03 01'],
+    ['a byte string running past the end', '00 0B 00 05 01 02'],
+    ['a good element, then a number running past the end', '00 09 00 12 01 05'],
+    ['a struct promising more children than it has', '00 0C 00 05 00 19'],
+    ['an element header cut in half', '00 09 00'],
+  ])('drops and logs by length a payload with %s', (_name, payload) => {
+    const cipher = aes();
+    const { decoder, records, log } = setup({ cipher: () => cipher });
+    decoder.packetSlice(buildFrame(0x801c, 3, Uint8Array.from(cipher.encrypt(h(payload)))));
+    expect(records).toEqual([]);
+    const line = log.mock.calls.map((c) => c.join(' ')).find((l) => l.includes('runs past'));
+    expect(line).toContain(`${h(payload).length} bytes`);
+  });
+
+  it('still takes well-formed payloads with elements of types 5 to 7', () => {
+    const cipher = aes();
+    const { decoder, records } = setup({ cipher: () => cipher });
+    decoder.packetSlice(buildFrame(0x801c, 3, Uint8Array.from(cipher.encrypt(h('00 0D 00 42 00 00')))));
+    expect(records).toEqual([{ cmd: 0x801c, packetID: 3, '8': { id: 8, type: 2, data: 0 } }]);
   });
 
   it('drops a frame encrypted under another key', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ACK_NO_ANSWER } from '../../src/ble/AckManager';
 import { BOX_DATA_UUID, CONNECTED_MARK, FAIL_INFO } from '../../src/ble/BluetoothManager';
 import { BleCmdManager } from '../../src/ble/BleCmdManager';
 import { AddDeviceBleHelper } from '../../src/ble/AddDeviceBleHelper';
@@ -68,6 +69,16 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     expect(err.errorCode).toBe(300);
     expect(h.mgr.peripheralId).not.toBe('');
     expect(session.BleIsConnected).toBe(false);
+  });
+
+  it('cancels the connection a failed connect brought up, so the box advertises again', async () => {
+    h.vehicle.faults.failDiscovery = true;
+    await connectVia(h).catch(() => undefined);
+    await h.run(10);
+    expect(h.vehicle.link).toBeNull();
+    h.vehicle.faults.failDiscovery = false;
+    await connectVia(h);
+    expect(session.BleIsConnected).toBe(true);
   });
 
   it('rejects when the box drops the link during the connect', async () => {
@@ -140,13 +151,15 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     expect(cb).toHaveBeenCalledWith(0, expect.objectContaining({ cmd: 0x0012, '15': { id: 15, type: 2, data: 11 } }));
   });
 
-  it('a link drop mid-queue leaves nothing queued, calls no pending callback and sends nothing old later', async () => {
+  it('a link drop mid-queue leaves nothing queued, answers every waiting caller once and sends nothing old later', async () => {
     await connectAndLogin(h);
     const cb = vi.fn();
+    const tsl = vi.fn();
     BleCmdManager.bleGetActionStatus(cb);
     BleCmdManager.bleSetLookCar();
     BleCmdManager.bleSetPowerStatus(true);
     BleCmdManager.bleGetDeviceType(cb);
+    h.mgr.setTsl(true, [{ id: 5, type: 2, data: 1, ttlv: true }], tsl);
     h.vehicle.faults.refuse.add(0x0011);
     await h.run(os === 'ios' ? 150 : 100);
     h.vehicle.dropLink();
@@ -156,8 +169,15 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     expect(h.mgr.sendDataBuffer).toEqual([]);
     expect(h.mgr.senderTimer).toBe(-1);
     expect(h.mgr.ackManager.ackModelMap.size).toBe(0);
+    expect(h.mgr.ackManager.timer).toBe(-1);
+    expect(cb.mock.calls).toEqual([
+      [ACK_NO_ANSWER, null],
+      [ACK_NO_ANSWER, null],
+    ]);
+    expect(tsl.mock.calls).toEqual([[false, expect.any(String), 'D--1']]);
     await h.run(70_000);
-    expect(cb).not.toHaveBeenCalled();
+    expect(cb).toHaveBeenCalledTimes(2);
+    expect(tsl).toHaveBeenCalledTimes(1);
 
     h.vehicle.received.length = 0;
     session.bleAESEncrypt = '' as never;
@@ -173,7 +193,7 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     expect(h.disconnections).toEqual([{ connection: false }, { connection: false }]);
   });
 
-  it('disconnect empties the queue and drops pending replies; the drop is reported once', async () => {
+  it('disconnect empties the queue and answers pending replies with the link loss; the drop is reported once', async () => {
     await connectAndLogin(h);
     const cb = vi.fn();
     BleCmdManager.bleGetActionStatus(cb);
@@ -182,20 +202,27 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     await h.run(10);
     expect(h.mgr.sendDataBuffer).toEqual([]);
     expect(h.mgr.ackManager.ackModelMap.size).toBe(0);
+    expect(h.mgr.ackManager.timer).toBe(-1);
     expect(session.BleIsConnected).toBe(false);
     expect(h.disconnections).toEqual([{ connection: false }]);
+    expect(cb.mock.calls).toEqual([[ACK_NO_ANSWER, null]]);
     await h.run(70_000);
-    expect(cb).not.toHaveBeenCalled();
+    expect(cb).toHaveBeenCalledTimes(1);
     expect(h.vehicle.state.values.power).toBe(false);
   });
 
-  it('releaseLink drops pending replies and queued frames without a disconnect request', async () => {
+  it('releaseLink answers pending replies with the link loss and drops queued frames without a disconnect request', async () => {
     await connectAndLogin(h);
     const cb = vi.fn();
+    const tsl = vi.fn();
     BleCmdManager.bleGetActionStatus(cb);
+    h.mgr.setTsl(true, [{ id: 5, type: 2, data: 1, ttlv: true }], tsl);
     h.mgr.releaseLink();
+    expect(cb.mock.calls).toEqual([[ACK_NO_ANSWER, null]]);
+    expect(tsl.mock.calls).toEqual([[false, expect.any(String), 'D--1']]);
+    expect(h.mgr.ackManager.timer).toBe(-1);
     await h.run(70_000);
-    expect(cb).not.toHaveBeenCalled();
+    expect(cb).toHaveBeenCalledTimes(1);
     expect(h.mgr.sendDataBuffer).toEqual([]);
     expect(session.BleIsConnected).toBe(false);
     expect(h.vehicle.link).not.toBeNull();

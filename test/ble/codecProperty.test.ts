@@ -105,6 +105,27 @@ describe('codec round trip', () => {
   });
 });
 
+describe('resynchronisation', () => {
+  it('any garbage in front of valid frames leaves every valid frame delivered, whatever the splits', () => {
+    const garbage = fc
+      .array(fc.oneof(fc.constantFrom(0xaa, 0x55, 0x00), fc.integer({ min: 0, max: 255 })), { maxLength: 80 })
+      .map((a) => Uint8Array.from(a));
+    fc.assert(
+      fc.property(garbage, fc.array(frameSpec, { minLength: 1, maxLength: 4 }), fc.array(fc.nat(), { maxLength: 12 }), cipherArb, (junk, frames, cuts, cipher) => {
+        const enc = createPacketEncoder({ cipher: () => cipher, log: quiet });
+        const got: BlePacketRecord[] = [];
+        const dec = new BlePacketDecoder((r) => got.push(r), { cipher: () => cipher, log: quiet });
+        const built = frames.map((f) => ({ f, out: enc.EncodeCMD(f.cmd, f.elements) }));
+        for (const part of split(concat([junk, ...built.map((b) => b.out.cmdData)]), cuts)) dec.packetSlice(part);
+        const expected = built.map(({ f, out }) => expectedRecord(f.cmd, out.cmdKey & 0xffff, f.elements));
+        expect(got.slice(-expected.length)).toEqual(expected);
+        expect(dec.receiveData.length).toBe(0);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
 /** A decoder that checks, for every frame it passes on, that the frame's sum is right. */
 class CheckingDecoder extends BlePacketDecoder {
   badSums = 0;

@@ -45,7 +45,10 @@ beforeEach(() => {
   wsAnswer = null;
   httpAnswer = null;
   bleAnswer = null;
-  ws = vi.spyOn(WebSocketManager.prototype, 'writeAttribute').mockImplementation((_t, _p, _d, _s, cb) => wsAnswer?.(cb as never));
+  ws = vi.spyOn(WebSocketManager.prototype, 'writeAttribute').mockImplementation((_t, _p, _d, _s, cb) => {
+    wsAnswer?.(cb as never);
+    return null;
+  });
   http = vi.spyOn(TslHttpManager.prototype, 'setTslWithHttp').mockImplementation((_t, _p, _d, cb) => httpAnswer?.(cb as never));
   poll = vi.spyOn(TslHttpManager.prototype, 'getTslStatus').mockImplementation(() => undefined);
   ble = { setTsl: vi.fn((_svc: boolean, _l: unknown, cb?: (...a: unknown[]) => void) => bleAnswer?.(cb)) };

@@ -7,7 +7,8 @@ import { translate } from '../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { HttpClient } from '../../src/net/HttpClient';
 import { getDeviceErrorInfo } from '../../src/device/DeviceResultCode';
-import { resetTslControl } from '../../src/device/TslControl';
+import { TslControl, TslText, resetTslControl } from '../../src/device/TslControl';
+import { sessionHooks } from '../../src/net/sessionHooks';
 import { UpgradeManager } from '../../src/device/UpgradeManager';
 import { WebSocketClient } from '../../src/device/WebSocketClient';
 import { WebSocketManager, WsText, resetWebSocketManager, setSocketFactory, textOf } from '../../src/device/WebSocketManager';
@@ -288,6 +289,103 @@ describe('received frames', () => {
     expect(text).toContain('cmd=send');
     expect(text).not.toContain('TOKEN-abc123');
     expect(text).not.toContain('AUTHKEY-9');
+  });
+});
+
+describe('a refused login', () => {
+  it('closes the socket and asks for the token renewal; the renewed token logs in and subscribes', async () => {
+    const renew = vi.spyOn(HttpClient, 'renewToken').mockReturnValue(true);
+    const s = await connected();
+    s.receive({ cmd: 'login_resp', data: { code: '0', msg: 'token expired' } });
+    await flush();
+    expect(renew).toHaveBeenCalledTimes(1);
+    expect(s.readyState).toBe(3);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(FakeSocket.all).toHaveLength(1);
+    // The renewal succeeds: the HTTP client stores the pair and reopens the websocket.
+    session.token = 'TOKEN-renewed';
+    sessionHooks.refreshWebSocket();
+    const next = FakeSocket.last();
+    expect(next).not.toBe(s);
+    next.open();
+    await flush();
+    expect(next.frames()[0]).toEqual({ cmd: 'login', data: { token: 'TOKEN-renewed' } });
+    next.receive({ cmd: 'login_resp', data: { code: '1', msg: 'success' } });
+    expect(next.frames().some((f) => f.cmd === 'subscribe')).toBe(true);
+  });
+
+  it('refused again right after a renewal: closed until the token changes, no second renewal', async () => {
+    const renew = vi.spyOn(HttpClient, 'renewToken').mockReturnValue(true);
+    const s = await connected();
+    s.receive({ cmd: 'login_resp', data: { code: '0', msg: 'token expired' } });
+    await flush();
+    sessionHooks.refreshWebSocket();
+    const next = FakeSocket.last();
+    next.open();
+    await flush();
+    next.receive({ cmd: 'login_resp', data: { code: '0', msg: 'token expired' } });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(renew).toHaveBeenCalledTimes(1);
+    expect(next.readyState).toBe(3);
+    expect(FakeSocket.all).toHaveLength(2);
+  });
+
+  it('logs in again at once when the token changed while its login was refused', async () => {
+    const renew = vi.spyOn(HttpClient, 'renewToken').mockReturnValue(true);
+    const s = await connected();
+    session.token = 'TOKEN-newer';
+    s.receive({ cmd: 'login_resp', data: { code: '0', msg: 'token expired' } });
+    const next = FakeSocket.last();
+    expect(next).not.toBe(s);
+    next.open();
+    await flush();
+    expect(next.frames()[0]).toEqual({ cmd: 'login', data: { token: 'TOKEN-newer' } });
+    expect(renew).not.toHaveBeenCalled();
+  });
+});
+
+describe('request table', () => {
+  it('fails the writes and service calls sent on a socket once when it closes', async () => {
+    const s = await connected();
+    const write = await written();
+    const service = await written([{ FindBike: 1 }], true);
+    s.receive({ cmd: 'send_resp', data: { msgId: service.msgId, code: 200, ticket: 77 } });
+    s.drop();
+    expect(write.cb.mock.calls).toEqual([[false, sendFail(11), undefined]]);
+    expect(service.cb.mock.calls).toEqual([[false, sendFail(11), undefined]]);
+    expect(mgr().requetsMap.size).toBe(0);
+    s.receive({ cmd: 'send_resp', data: { msgId: write.msgId, code: 200 } });
+    expect(write.cb).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a request whose frame has not left yet when an older socket closes', async () => {
+    const old = await connected();
+    let answerCheck: (v: unknown) => void = () => {};
+    shareCheck.mockReturnValueOnce(new Promise((r) => (answerCheck = r)));
+    const { cb, msgId } = await written();
+    mgr().initWebSocket();
+    const s = FakeSocket.last();
+    s.open();
+    await flush();
+    expect(old.readyState).toBe(3);
+    answerCheck({ code: 200, msg: 'ok', data: true });
+    await flush();
+    s.receive({ cmd: 'send_resp', data: { msgId, code: 200 } });
+    expect(cb.mock.calls).toEqual([[true, undefined, 200]]);
+  });
+
+  it("drops the entry once TslControl's own timer has answered the caller", async () => {
+    const s = await connected();
+    const cb = vi.fn();
+    TslControl.getInstance().setTsl(DK, PK, TslControl.Type.SEND_OK, { websocket: { tsl: [{ OpenStatus: true }] }, common: { ackTimeout: 2000 } }, cb);
+    await flush();
+    expect(mgr().requetsMap.size).toBe(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(cb.mock.calls).toEqual([[false, translate(TslText.NO_RESPONSE), TslControl.TslError.STATE_TIMEOUT]]);
+    expect(mgr().requetsMap.size).toBe(0);
+    s.receive({ cmd: 'send_resp', data: { msgId: mgr().currentRequestId, code: 200 } });
+    s.drop();
+    expect(cb).toHaveBeenCalledTimes(1);
   });
 });
 

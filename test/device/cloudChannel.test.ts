@@ -124,6 +124,22 @@ describe('the websocket against the development cloud', () => {
     const [ok] = await viaCallback((cb) => WebSocketManager.getInstance().writeAttribute([{ OpenStatus: false }], '', '', false, cb));
     expect(ok).toBe(true);
   }, 15_000);
+
+  it('logs in and subscribes again within 6 s of the cloud coming back when the token expired while it was down', async () => {
+    await online();
+    const before = session.token;
+    const port = Number(new URL(cloud.url).port);
+    const state = cloud.state;
+    await cloud.close();
+    state.expireAccessTokens();
+    cloud = await quietCloud({ port, state, plugins: [cellularPlugin(fleet)] });
+    const back = Date.now();
+    await until(() => subscribed(cloud), 'the new subscription', 6000);
+    expect(Date.now() - back).toBeLessThan(6000);
+    expect(session.token).not.toBe(before);
+    const [ok] = await viaCallback((cb) => WebSocketManager.getInstance().writeAttribute([{ OpenStatus: false }], '', '', false, cb));
+    expect(ok).toBe(true);
+  }, 15_000);
 });
 
 describe('one write reaches the vehicle by the best channel', () => {

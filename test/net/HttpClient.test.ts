@@ -291,7 +291,7 @@ describe('log lines', () => {
 });
 
 describe('token expiry and renewal', () => {
-  it('renews once for ten calls that meet an expired token; all ten fail back with the hint', async () => {
+  it('renews once for ten calls that meet an expired token; all ten are sent again with the new token and succeed', async () => {
     const first = await h.signIn();
     const refresher = vi.fn();
     setWebSocketRefresher(refresher);
@@ -299,8 +299,8 @@ describe('token expiry and renewal', () => {
     h.lines.length = 0;
 
     const results = await Promise.all(Array.from({ length: 10 }, () => viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb))));
-    for (const r of results) expect(r).toEqual([false, translate('tokenInvalidHint')]);
-    await vi.waitFor(() => expect(session.isRefreshTokenIng).toBe(false));
+    for (const r of results) expect(r).toEqual([true, expect.objectContaining({ data: '100001' })]);
+    expect(session.isRefreshTokenIng).toBe(false);
 
     expect(refreshHits()).toBe(1);
     expect(refresher).toHaveBeenCalledTimes(1);
@@ -315,14 +315,42 @@ describe('token expiry and renewal', () => {
     setWebSocketRefresher(null);
   });
 
-  it('renews on a device-management expiry (5032) that carried the current token', async () => {
+  it('fails all ten calls with the hint when the one renewal is refused, and sends the user to sign in once', async () => {
+    const nav = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    session.toastL = vi.fn();
+    await h.signIn();
+    session.refreshToken = 'stale-refresh';
+    h.cloud.state.expireAccessTokens();
+    const results = await Promise.all(Array.from({ length: 10 }, () => viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb))));
+    for (const r of results) expect(r).toEqual([false, translate('tokenInvalidHint')]);
+    expect(refreshHits()).toBe(1);
+    expect(nav.mock.calls).toEqual([['LoginRoute']]);
+    expect(session.isRefreshTokenIng).toBe(false);
+  });
+
+  it('renews on a device-management expiry (5032) that carried the current token, and sends the call again', async () => {
     await h.signIn();
     h.cloud.state.expireAccessTokens();
-    const [ok, text, code] = await viaCallback((cb) => HttpClient.getDmpEx('/test/me', undefined, cb));
-    expect([ok, text, code]).toEqual([false, translate('tokenInvalidHint'), 5032]);
-    await vi.waitFor(() => expect(session.isRefreshTokenIng).toBe(false));
+    const [ok, reply] = await viaCallback((cb) => HttpClient.getDmpEx('/test/me', undefined, cb));
+    expect([ok, reply]).toEqual([true, expect.objectContaining({ data: '100001' })]);
     expect(refreshHits()).toBe(1);
-    expect((await viaCallback((cb) => HttpClient.getDmpEx('/test/me', undefined, cb)))[0]).toBe(true);
+  });
+
+  it.each([
+    ['an application call', (cb: (...a: any[]) => void) => HttpClient.getEx('/test/me', undefined, cb)],
+    ['a device-management call', (cb: (...a: any[]) => void) => HttpClient.getDmpEx('/test/me', undefined, cb)],
+  ])('sends %s that left with an older token again once with the current one, starting no renewal', async (_n, start) => {
+    const old = await h.signIn();
+    h.cloud.state.expireAccessTokens();
+    const fresh = await h.signIn();
+    session.token = old.token;
+    h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('app', '/test/me'), 80);
+    h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('dmp', '/test/me'), 80);
+    const answer = viaCallback(start);
+    await settle(20);
+    session.token = fresh.token;
+    expect(await answer).toEqual([true, expect.objectContaining({ data: '100001' })]);
+    expect(refreshHits()).toBe(0);
   });
 
   it.each([
@@ -335,28 +363,27 @@ describe('token expiry and renewal', () => {
     const nav = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
     session.toastL = vi.fn();
     session.token = 'current';
-    session.refreshToken = 'not-a-live-refresh-token';
+    session.refreshToken = `not-a-live-refresh-token (${_n})`;
     const config = { headers: new AxiosHeaders({ Token: 'current', authorization: 'current' }) };
-    const out = await onResponse({ status: 200, data: { code, msg: 'from the cloud', data: null }, config } as never);
-    expect(out).toMatchObject({ code, msg: expiry ? translate('tokenInvalidHint') : 'from the cloud' });
+    const pending = Promise.resolve(onResponse({ status: 200, data: { code, msg: 'from the cloud', data: null }, config } as never));
     expect(session.isRefreshTokenIng).toBe(expiry);
-    await vi.waitFor(() => expect(session.isRefreshTokenIng).toBe(false));
+    const out = await pending;
+    expect(out).toMatchObject({ code, msg: expiry ? translate('tokenInvalidHint') : 'from the cloud' });
+    expect(session.isRefreshTokenIng).toBe(false);
     expect(refreshHits()).toBe(expiry ? 1 : 0);
     // The refused renewal of this stale refresh token sends the user to sign in.
     expect(nav.mock.calls.length > 0).toBe(expiry);
   });
 
-  it.each([
-    ['a 403 reply to a request with an older token', 403, 'Token'],
-    ['a 5032 reply to a request with an older device-management token', 5032, 'authorization'],
-  ])('starts no renewal for %s', async (_n, code, header) => {
-    session.token = 'current';
+  it('sends a call again only once: an expiry on the second send fails it with the hint', async () => {
+    await h.signIn();
     session.refreshToken = 'rt';
-    const body = { code, msg: 'expired', data: null };
-    const config = { headers: { get: (n: string) => (n === header ? 'older' : undefined) } };
+    const body = { code: 403, msg: 'expired', data: null };
+    const config = { headers: new AxiosHeaders({ Token: session.token }), tokenReplay: true };
     const out = await onResponse({ status: 200, data: body, config } as never);
-    expect(out).toMatchObject({ code, msg: translate('tokenInvalidHint') });
+    expect(out).toMatchObject({ code: 403, msg: translate('tokenInvalidHint') });
     expect(session.isRefreshTokenIng).toBe(false);
+    expect(refreshHits()).toBe(0);
   });
 
   it('starts no renewal without a refresh token', async () => {
@@ -366,6 +393,17 @@ describe('token expiry and renewal', () => {
     expect(await viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb))).toEqual([false, translate('tokenInvalidHint')]);
     await settle(100);
     expect(refreshHits()).toBe(0);
+  });
+
+  it('never sends a refused refresh token again: later expiries fail with the hint at once', async () => {
+    vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    session.toastL = vi.fn();
+    await h.signIn();
+    session.refreshToken = 'refused-once';
+    h.cloud.state.expireAccessTokens();
+    await viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb));
+    expect(await viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb))).toEqual([false, translate('tokenInvalidHint')]);
+    expect(refreshHits()).toBe(1);
   });
 
   it('sends the user to sign in when the renewal is refused, keeping the stored pair', async () => {
@@ -390,9 +428,10 @@ describe('token expiry and renewal', () => {
     h.cloud.state.expireAccessTokens();
     h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('app', ApiPaths.url_refreshToken), 600);
     httpTransport.defaults.timeout = 150;
-    await viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb));
-    expect(session.isRefreshTokenIng).toBe(true);
-    await vi.waitFor(() => expect(session.isRefreshTokenIng).toBe(false));
+    const answer = viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb));
+    await vi.waitFor(() => expect(session.isRefreshTokenIng).toBe(true));
+    expect(await answer).toEqual([false, translate('tokenInvalidHint')]);
+    expect(session.isRefreshTokenIng).toBe(false);
     expect(nav).toHaveBeenCalledWith('LoginRoute');
   });
 });

@@ -4,6 +4,8 @@ import WebSocket from 'ws';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { createFleet, type Fleet } from '../../../dev/vehicle/fleet';
 import { cellularPlugin, hubOf } from '../../../dev/cloud/wsHub';
+import { vehiclesPlugin } from '../../../dev/vehicle/bridge';
+import { WS_MAX_FRAME_CHARS } from '../../../src/device/wsProtocol';
 import { demoDevices } from '../../../dev/cloud/routes/devicesSeed';
 import type { RunningCloud } from '../../../dev/cloud/server';
 import { app, call, quietCloud } from './cloudApi';
@@ -19,7 +21,7 @@ const clients: Client[] = [];
 
 beforeAll(async () => {
   fleet = createFleet();
-  cloud = await quietCloud({ plugins: [cellularPlugin(fleet)] });
+  cloud = await quietCloud({ plugins: [vehiclesPlugin(fleet), cellularPlugin(fleet)] });
 });
 afterAll(async () => {
   await cloud.close();
@@ -235,5 +237,42 @@ describe('writes reach the vehicle and come back as reports', () => {
     await owner.next(isReport('OpenStatus'));
     await expect(demo.next(isReport('OpenStatus'), 200)).rejects.toThrow('no such frame');
     expect(hubOf(cloud.state).sessions.size).toBe(2);
+  });
+});
+
+describe('pushes reach only live sessions', () => {
+  it.each([
+    ['expired', () => cloud.state.expireAccessTokens('100001')],
+    ['was revoked (signed out elsewhere)', () => cloud.state.revokeUser('100001')],
+  ])('a push after the token %s reaches nobody, and its subscriptions end', async (_n, end) => {
+    const demo = await subscribed(SHARED, '100001');
+    const owner = await subscribed(SHARED, '100002');
+    end();
+    owner.send(write(SHARED, 3, [{ OpenStatus: true }]));
+    await owner.next(isReport('OpenStatus'));
+    await expect(demo.next(isReport('OpenStatus'), 200)).rejects.toThrow('no such frame');
+    expect([...hubOf(cloud.state).sessions].map((x) => x.subscriptions.size).sort()).toEqual([0, 1]);
+  });
+});
+
+describe('frame size limits at the socket', () => {
+  const closeCode = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+
+  it('closes the cloud websocket on a frame above its limit', async () => {
+    const c = await signedIn();
+    const closed = closeCode(c.ws);
+    c.ws.send('x'.repeat(WS_MAX_FRAME_CHARS + 1));
+    expect(await closed).toBe(1009);
+  });
+
+  it("applies the radio bridge's own, smaller limit inside the cloud too", async () => {
+    const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/dev/radio`);
+    await new Promise((r, j) => {
+      ws.once('open', r);
+      ws.once('error', j);
+    });
+    const closed = closeCode(ws);
+    ws.send('x'.repeat(16 * 1024 + 1));
+    expect(await closed).toBe(1009);
   });
 });
