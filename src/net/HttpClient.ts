@@ -201,10 +201,29 @@ function handleExpiry(body: Record<string, any>, config: InternalAxiosRequestCon
   }
   session.isRefreshTokenIng = true;
   log('renewal started');
-  HttpClient.put(ApiPaths.url_refreshToken, refreshToken).then(onRefreshAnswer, (e: unknown) => {
-    log('renewal failed', e instanceof Error ? e.message : String(e));
-    session.isRefreshTokenIng = false;
-  });
+  const generation = signOutGeneration;
+  HttpClient.put(ApiPaths.url_refreshToken, refreshToken).then(
+    (answer) => {
+      if (generation !== signOutGeneration) log('renewal answered after a sign-out; dropped');
+      else onRefreshAnswer(answer);
+    },
+    (e: unknown) => {
+      log('renewal failed', e instanceof Error ? e.message : String(e));
+      if (generation === signOutGeneration) session.isRefreshTokenIng = false;
+    },
+  );
+}
+
+/** Counts sign-outs; a renewal started before one is dropped when it answers. */
+let signOutGeneration = 0;
+
+/**
+ * The session ended: a renewal still in flight must neither store its pair, refresh the
+ * websocket nor navigate, and the next session may start a renewal of its own at once.
+ */
+export function dropRenewalsInFlight(): void {
+  signOutGeneration += 1;
+  session.isRefreshTokenIng = false;
 }
 
 export function onRefreshAnswer(answer: SendResult): void {
