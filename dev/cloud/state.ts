@@ -224,19 +224,24 @@ export class CloudState {
     return this.issueTokens(rec.userId);
   }
 
-  /** Told of every revoked user, so that its open sockets can be closed. */
-  readonly revokeListeners = new Set<(userId: string) => void>();
+  /** Told when every session of a user ends, so that its open sockets can be closed. */
+  readonly sessionEndListeners = new Set<(userId: string) => void>();
 
   /** Ends every session of a user (sign-out, password change, account cancel). */
   revokeUser(userId: string): void {
     for (const [k, v] of this.accessTokens) if (v.userId === userId) this.accessTokens.delete(k);
     for (const [k, v] of this.refreshTokens) if (v.userId === userId) this.refreshTokens.delete(k);
-    for (const fn of this.revokeListeners) fn(userId);
+  }
+
+  /** Revokes the user's tokens and closes its push and websocket sockets (password changed, account gone). */
+  endUserSessions(userId: string): void {
+    this.revokeUser(userId);
+    for (const fn of this.sessionEndListeners) fn(userId);
   }
 
   /** Deletes an account: its sessions end, its vehicles are unbound, its shares withdrawn. */
   deleteUser(userId: string): void {
-    this.revokeUser(userId);
+    this.endUserSessions(userId);
     for (const d of this.devices.values()) {
       if (d.ownerUserId === userId) d.ownerUserId = '';
       d.sharedWith = d.sharedWith.filter((u) => u !== userId);

@@ -41,9 +41,9 @@ export function registerWsRoutes(ctx: CloudContext): void {
       s.socket.close(4003, 'signed out');
     }
   };
-  state.revokeListeners.add(onRevoked);
+  state.sessionEndListeners.add(onRevoked);
   ctx.app.addHook('onClose', async () => {
-    state.revokeListeners.delete(onRevoked);
+    state.sessionEndListeners.delete(onRevoked);
     for (const s of hub.sessions) s.socket.terminate();
     hub.sessions.clear();
     hub.dispose();

@@ -261,7 +261,7 @@ export function registerAccountRoutes(ctx: CloudContext): void {
       if (check !== 'ok') return codeFailure(req, check);
       state.setPassword(user.userId, plain);
       state.noteLoginSuccess(user.phone);
-      state.revokeUser(user.userId);
+      state.endUserSessions(user.userId);
       ctx.log(`password ${purpose.type === SMS_FORGOT_PASSWORD ? 'reset' : 'set'} for ${maskPhone(user.phone)}`);
       return ok(null);
     },
@@ -280,7 +280,7 @@ export function registerAccountRoutes(ctx: CloudContext): void {
       if (!state.checkPassword(u, oldPwd)) return fail(WRONG_CURRENT_PASSWORD, say(req, '原密码错误', 'Wrong current password'));
       if (!PasswordRule.test(newPwd)) return fail(Codes.BAD_REQUEST, say(req, '密码不符合规则', 'The password does not follow the rule'));
       state.setPassword(u.userId, newPwd);
-      state.revokeUser(u.userId);
+      state.endUserSessions(u.userId);
       ctx.log(`password changed for ${maskPhone(u.phone)}`);
       return ok(null);
     },

@@ -29,9 +29,9 @@ export function registerPushRoutes(ctx: CloudContext): void {
     for (const socket of [...(sockets.get(userId) ?? [])]) socket.close(4003, 'signed out');
     sockets.delete(userId);
   };
-  state.revokeListeners.add(onRevoked);
+  state.sessionEndListeners.add(onRevoked);
   app.addHook('onClose', async () => {
-    state.revokeListeners.delete(onRevoked);
+    state.sessionEndListeners.delete(onRevoked);
   });
 
   app.get(PUSH_SOCKET_PATH, { websocket: true }, (socket: WebSocket) => {
