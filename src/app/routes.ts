@@ -5,6 +5,13 @@ import { Placeholders as P } from '../pages/placeholders';
 import LoginPage from '../pages/login/LoginPage';
 import CountryPage from '../pages/login/CountryPage';
 import SMSCodeVerificationPage from '../pages/login/SMSCodeVerificationPage';
+import ForgetPasswordPage from '../pages/account/ForgetPasswordPage';
+import ResetPasswordPage from '../pages/account/ResetPasswordPage';
+import AuthenticationPage from '../pages/account/AuthenticationPage';
+import ModifyPwd from '../pages/account/ModifyPwd';
+import SendCodeVerifyPage from '../pages/account/SendCodeVerifyPage';
+import MySetPwdPage from '../pages/account/MySetPwdPage';
+import LogoutAccountPage from '../pages/account/LogoutAccountPage';
 import { TabContainer } from './tabs/TabContainer';
 import { StartPage } from '../pages/start/StartPage';
 import { DebugPanelPage } from '../pages/debug/DebugPanelPage';
@@ -57,8 +64,8 @@ export const LoginStack: StackRecord = {
   initialRouteName: 'Login',
   routes: [
     { name: 'Login', screen: LoginPage, options: { headerShown: true } },
-    { name: 'ForgetPassword', screen: P.ForgetPassword, options: HIDDEN_NO_GESTURE },
-    { name: 'ResetPasswordPage', screen: P.ResetPasswordPage, options: HIDDEN_NO_GESTURE },
+    { name: 'ForgetPassword', screen: ForgetPasswordPage, options: HIDDEN_NO_GESTURE },
+    { name: 'ResetPasswordPage', screen: ResetPasswordPage, options: HIDDEN_NO_GESTURE },
     { name: 'Country', screen: CountryPage },
     { name: 'UserProtocolPage', screen: P.UserProtocolPage, options: NO_GESTURE },
     { name: 'PrivacyProtocolPage', screen: P.PrivacyProtocolPage, options: NO_GESTURE },
@@ -96,7 +103,11 @@ export const AppStack: StackRecord = {
     app('AlarmAndFault'), app('WarningSetting'), app('MessageListPage'),
     app('MyProfilePage'), app('ModifyNicknamePage'), app('ModifySignaturePage'), app('ModifyDistrictPage'),
     app('MyHead'),
-    app('ModifyPwd'), app('logoutAccount'), app('MySetPwdPage'), app('AuthenticationPage'), app('SendCodeVerifyPage'),
+    { name: 'ModifyPwd', screen: ModifyPwd },
+    { name: 'logoutAccount', screen: LogoutAccountPage },
+    { name: 'MySetPwdPage', screen: MySetPwdPage },
+    { name: 'AuthenticationPage', screen: AuthenticationPage },
+    { name: 'SendCodeVerifyPage', screen: SendCodeVerifyPage },
     app('MyAboutUs'), app('MySetting'), app('ProtocolPage'), app('UserProtocolPage'), app('PrivacyProtocolPage'),
     app('ProtocolVersionPage'), app('LanguageSetting'), app('MySettingsAccountSecurityPage'),
     app('SelfTestGuidePage'), app('SelfTestCheckingPage'), app('SelfTestResultPage'),

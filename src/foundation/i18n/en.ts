@@ -1136,6 +1136,11 @@ const en: LocaleDictionary = {
     ReturnFromResetPasswordTips: "Your password is not reset yet. Leave now?",
     PasswordLengthTips: "The password must be 8-20 characters",
   },
+  // Password and account screens
+  ForgetPasswordLeaveTips: "You are recovering your password. Leave now?",
+  forgetPwdCountDownHint: " to resend",
+  pwdEntriesNotQualified: "Enter the same password of at least 8 characters in both fields",
+  sendCodeVerifyHint: "Get a code sent to the number below",
 };
 
 export default en;

@@ -1135,6 +1135,11 @@ const zh: LocaleDictionary = {
     ReturnFromResetPasswordTips: "密码尚未重置完成，确定返回吗？",
     PasswordLengthTips: "密码长度需为8-20位",
   },
+  // Password and account screens
+  ForgetPasswordLeaveTips: "正在找回密码，确定离开吗？",
+  forgetPwdCountDownHint: "后重新获取",
+  pwdEntriesNotQualified: "请在两处输入相同且不少于8位的密码",
+  sendCodeVerifyHint: "获取验证码，将发送至以下手机号",
 };
 
 export default zh;
