@@ -20,6 +20,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Device-management request: the token goes in the device-management header. */
     useAuthorizationHeader?: boolean;
+    /** Sign-outs counted when the request left; a reply from before a sign-out stores no token. */
+    signOutGeneration?: number;
   }
 }
 
@@ -50,6 +52,9 @@ const NULL_RESPONSE = 'Http client response is null';
 const LOGIN_ROUTE = 'LoginRoute';
 
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
+
+/** Counts sign-outs; a renewal started before one is dropped when it answers. */
+let signOutGeneration = 0;
 
 function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
@@ -127,6 +132,7 @@ export const httpTransport: AxiosInstance = axios.create();
 httpTransport.defaults.timeout = 20000;
 
 export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  config.signOutGeneration = signOutGeneration;
   const h = config.headers;
   if (isDeviceBase(config.baseURL)) h.set(CloudHeaders.deviceLanguage, getLanguageCodeSync(true));
   else h.set(CloudHeaders.language, getLanguageCodeSync(false));
@@ -163,7 +169,8 @@ export function onResponse(response: AxiosResponse | null | undefined): ApiRespo
   }
 
   const fresh = isRecord(body.data) && isRecord(body.data.refreshToken) ? body.data.refreshToken.token : undefined;
-  if (typeof fresh === 'string' && fresh !== '' && isApiSuccess(body)) TokenUtils.saveRefreshToken(fresh);
+  const beforeSignOut = response.config?.signOutGeneration !== undefined && response.config.signOutGeneration !== signOutGeneration;
+  if (typeof fresh === 'string' && fresh !== '' && isApiSuccess(body) && !beforeSignOut) TokenUtils.saveRefreshToken(fresh);
 
   if (!(response.status === 200 || body.code === 200)) {
     log('refused reply, code', String(body.code));
@@ -213,9 +220,6 @@ function handleExpiry(body: Record<string, any>, config: InternalAxiosRequestCon
     },
   );
 }
-
-/** Counts sign-outs; a renewal started before one is dropped when it answers. */
-let signOutGeneration = 0;
 
 /**
  * The session ended: a renewal still in flight must neither store its pair, refresh the
