@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 32 },
   title: { marginTop: 32, marginBottom: 32, fontSize: 24, lineHeight: 32, color: Theme.Theme_text, fontWeight: '600' },
   input: { height: 56, fontSize: 20, color: Theme.Theme_text, padding: 0 },
-  codeInput: { flex: 1 },
+  codeInput: { flex: 1, minWidth: 0, marginRight: 8 },
   line: { height: 1, backgroundColor: Theme.Theme_cut_line },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   countDown: { height: 36, borderRadius: 18, paddingHorizontal: 16 },

@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 32 },
   title: { marginTop: 32, marginBottom: 24, fontSize: 24, lineHeight: 32, color: Theme.Theme_text, fontWeight: '600' },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, height: 56, fontSize: 18, color: Theme.Theme_text, padding: 0 },
+  input: { flex: 1, minWidth: 0, height: 56, fontSize: 18, color: Theme.Theme_text, padding: 0 },
   line: { height: 1, backgroundColor: Theme.Theme_cut_line },
   hint: { marginTop: 10, fontSize: 12, lineHeight: 18, color: Theme.Theme_text_hint66 },
   finish: { marginTop: 40, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
