@@ -224,10 +224,29 @@ export class CloudState {
     return this.issueTokens(rec.userId);
   }
 
+  /** Told when every session of a user ends, so that its open sockets can be closed. */
+  readonly sessionEndListeners = new Set<(userId: string) => void>();
+
   /** Ends every session of a user (sign-out, password change, account cancel). */
   revokeUser(userId: string): void {
     for (const [k, v] of this.accessTokens) if (v.userId === userId) this.accessTokens.delete(k);
     for (const [k, v] of this.refreshTokens) if (v.userId === userId) this.refreshTokens.delete(k);
+  }
+
+  /** Revokes the user's tokens and closes its push and websocket sockets (password changed, account gone). */
+  endUserSessions(userId: string): void {
+    this.revokeUser(userId);
+    for (const fn of this.sessionEndListeners) fn(userId);
+  }
+
+  /** Deletes an account: its sessions end, its vehicles are unbound, its shares withdrawn. */
+  deleteUser(userId: string): void {
+    this.endUserSessions(userId);
+    for (const d of this.devices.values()) {
+      if (d.ownerUserId === userId) d.ownerUserId = '';
+      d.sharedWith = d.sharedWith.filter((u) => u !== userId);
+    }
+    this.users.delete(userId);
   }
 
   /** Development aid: make the access tokens (of one user, or all) expire now. */
@@ -253,6 +272,13 @@ export class CloudState {
 
   /** Checks a code; a right code is used up, and too many wrong tries spoil it. */
   consumeSmsCode(phone: string, type: number, code: unknown): SmsCheck {
+    const check = this.peekSmsCode(phone, type, code);
+    if (check === 'ok') this.sms.get(`${phone}:${type}`)!.used = true;
+    return check;
+  }
+
+  /** Checks a code without using it up; wrong tries still count. */
+  peekSmsCode(phone: string, type: number, code: unknown): SmsCheck {
     const rec = this.sms.get(`${phone}:${type}`);
     if (!rec || rec.used) return 'missing';
     if (rec.expiresAt <= this.now()) return 'expired';
@@ -263,7 +289,6 @@ export class CloudState {
       rec.attempts += 1;
       return 'wrong';
     }
-    rec.used = true;
     return 'ok';
   }
 

@@ -33,7 +33,17 @@ function mergeRecords(list: Record<string, unknown>[]): Record<string, unknown> 
 export function registerWsRoutes(ctx: CloudContext): void {
   const { state } = ctx;
   const hub = hubOf(state);
+  // A user whose sessions end loses its websockets with them.
+  const onRevoked = (userId: string) => {
+    for (const s of [...hub.sessions]) {
+      if (s.userId !== userId) continue;
+      hub.sessions.delete(s);
+      s.socket.close(4003, 'signed out');
+    }
+  };
+  state.sessionEndListeners.add(onRevoked);
   ctx.app.addHook('onClose', async () => {
+    state.sessionEndListeners.delete(onRevoked);
     for (const s of hub.sessions) s.socket.terminate();
     hub.sessions.clear();
     hub.dispose();

@@ -20,6 +20,7 @@ export { pageOptionsOf, type ScreenComponent };
 
 // ---- feature chunks ----
 const debug = lazyFeature(() => import('../pages/debug'));
+const account = lazyFeature(() => import('../pages/account'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -82,8 +83,8 @@ export const LoginStack = stack({
   initialRouteName: 'Login',
   routes: [
     { name: 'Login', screen: LoginPage, options: { headerShown: true } },
-    later('ForgetPassword', HIDDEN_NO_GESTURE),
-    later('ResetPasswordPage', HIDDEN_NO_GESTURE),
+    { name: 'ForgetPassword', screen: account.screen('ForgetPasswordPage'), options: HIDDEN_NO_GESTURE },
+    { name: 'ResetPasswordPage', screen: account.screen('ResetPasswordPage'), options: HIDDEN_NO_GESTURE },
     { name: 'Country', screen: CountryPage },
     later('UserProtocolPage', NO_GESTURE),
     later('PrivacyProtocolPage', NO_GESTURE),
@@ -119,7 +120,11 @@ export const AppStack = stack({
     later('AlarmAndFault'), later('WarningSetting'), later('MessageListPage'),
     later('MyProfilePage'), later('ModifyNicknamePage'), later('ModifySignaturePage'), later('ModifyDistrictPage'),
     later('MyHead'),
-    later('ModifyPwd'), later('logoutAccount'), later('MySetPwdPage'), later('AuthenticationPage'), later('SendCodeVerifyPage'),
+    { name: 'ModifyPwd', screen: account.screen('ModifyPwd') },
+    { name: 'logoutAccount', screen: account.screen('LogoutAccountPage') },
+    { name: 'MySetPwdPage', screen: account.screen('MySetPwdPage') },
+    { name: 'AuthenticationPage', screen: account.screen('AuthenticationPage') },
+    { name: 'SendCodeVerifyPage', screen: account.screen('SendCodeVerifyPage') },
     later('MyAboutUs'), later('MySetting'), later('ProtocolPage'), later('UserProtocolPage'), later('PrivacyProtocolPage'),
     later('ProtocolVersionPage'), later('LanguageSetting'), later('MySettingsAccountSecurityPage'),
     later('SelfTestGuidePage'), later('SelfTestCheckingPage'), later('SelfTestResultPage'),

@@ -1,6 +1,7 @@
 // Turns a successful sign-in into the session: tokens, profile, push binding, push
 // language, map set-up and the App stack. Also sends SMS codes and the one-key sign-in.
 import dayjs from 'dayjs';
+import { AesUtil } from '../foundation/AesUtil';
 import { getOneKeyLoginAppId, getOneKeyLoginAppSecret } from '../foundation/AppConfig';
 import { getUserDomain } from '../foundation/AppUtils';
 import { EventBus, Emitter } from '../foundation/Emitter';
@@ -15,7 +16,7 @@ import { getLanguageCodeSync } from '../foundation/i18n/LanguageUtil';
 import { Push } from '../platform/Push';
 import { ApiPaths } from './ApiPaths';
 import { HttpClient, type ApiResponse } from './HttpClient';
-import { oneKeyLoginSign } from './LoginSign';
+import { oneKeyLoginSign, passwordLoginSignature } from './LoginSign';
 import { sessionHooks } from './sessionHooks';
 import { logBody } from './logText';
 
@@ -83,6 +84,21 @@ export class AccountManager {
         page?.toast?.(String(result));
       }
     });
+  }
+
+  /** The body of one password sign-in; every call draws a fresh seed. */
+  static passwordLoginRequest(internationalCode: string, phone: string, password: string): Record<string, unknown> {
+    const random = AesUtil.randomString(16);
+    const pwd = AesUtil.encryptMethod(password, random);
+    return {
+      internationalCode,
+      phone,
+      pwd,
+      random,
+      userDomain: getUserDomain(),
+      signature: passwordLoginSignature(internationalCode, phone, pwd, random, NetConfig.userDomainSecret),
+      agreementIds: session.agreementIds,
+    };
   }
 
   static setPasswordSuccess(navigation: Navigation | null | undefined, phoneCode: string, phone: string, pwd: string): void {

@@ -25,6 +25,8 @@ declare module 'axios' {
     tokenReplay?: boolean;
     /** The renewal request itself: it never waits for a renewal. */
     tokenRenewal?: boolean;
+    /** Sign-outs counted when the request left; a reply from before a sign-out stores no token. */
+    signOutGeneration?: number;
   }
 }
 
@@ -75,6 +77,9 @@ function languageHeader(short: boolean): string {
   }
   return short ? languageHeaders.short : languageHeaders.long;
 }
+
+/** Counts sign-outs; a renewal started before one is dropped when it answers. */
+let signOutGeneration = 0;
 
 function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
@@ -152,6 +157,7 @@ export const httpTransport: AxiosInstance = axios.create();
 httpTransport.defaults.timeout = 20000;
 
 export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  config.signOutGeneration = signOutGeneration;
   const h = config.headers;
   if (isDeviceBase(config.baseURL)) h.set(CloudHeaders.deviceLanguage, languageHeader(true));
   else h.set(CloudHeaders.language, languageHeader(false));
@@ -188,7 +194,8 @@ export function onResponse(response: AxiosResponse | null | undefined): ApiRespo
   }
 
   const fresh = isRecord(body.data) && isRecord(body.data.refreshToken) ? body.data.refreshToken.token : undefined;
-  if (typeof fresh === 'string' && fresh !== '' && isApiSuccess(body)) TokenUtils.saveRefreshToken(fresh);
+  const beforeSignOut = response.config?.signOutGeneration !== undefined && response.config.signOutGeneration !== signOutGeneration;
+  if (typeof fresh === 'string' && fresh !== '' && isApiSuccess(body) && !beforeSignOut) TokenUtils.saveRefreshToken(fresh);
 
   if (!(response.status === 200 || body.code === 200)) {
     log('refused reply, code', String(body.code));
@@ -244,6 +251,7 @@ function startRenewal(): boolean {
   }
   session.isRefreshTokenIng = true;
   log('renewal started', urlForLog(ApiPaths.url_refreshToken), loggable(refreshToken));
+  const generation = signOutGeneration;
   send({
     method: 'put',
     baseURL: getBaseUrl(),
@@ -253,12 +261,16 @@ function startRenewal(): boolean {
     tokenRenewal: true,
   }).then(
     (answer) => {
+      if (generation !== signOutGeneration) {
+        log('renewal answered after a sign-out; dropped');
+        return;
+      }
       if (!renewalSucceeded(answer)) refusedRefreshToken = refreshToken;
       onRefreshAnswer(answer);
     },
     (e: unknown) => {
       log('renewal failed', e instanceof Error ? e.message : String(e));
-      endRenewal(false);
+      if (generation === signOutGeneration) endRenewal(false);
     },
   );
   return true;
@@ -294,6 +306,16 @@ function renewalSucceeded(answer: SendResult): boolean {
   const success = isRecord(answer) && (answer.code === '200' || answer.code === 200);
   // A success without both tokens cannot continue the session either.
   return success && typeof token === 'string' && token !== '' && typeof refreshToken === 'string' && refreshToken !== '';
+}
+
+/**
+ * The session ended: a renewal still in flight must neither store its pair, refresh the
+ * websocket nor navigate, the calls waiting for it fail, and the next session may start
+ * a renewal of its own at once.
+ */
+export function dropRenewalsInFlight(): void {
+  signOutGeneration += 1;
+  endRenewal(false);
 }
 
 export function onRefreshAnswer(answer: SendResult): void {

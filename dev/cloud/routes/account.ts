@@ -2,8 +2,11 @@
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { decryptWithSeed } from '../../../src/foundation/AesUtil';
 import { codeLoginSignature, oneKeyLoginSign, passwordLoginSignature, sameText } from '../../../src/net/LoginSign';
-import { Codes, bodyOf, fail, isPhone, maskPhone, ok, say, type CloudContext } from '../kit';
-import type { UserRecord } from '../state';
+import { PasswordRule } from '../../../src/foundation/PasswordRule';
+import { CloudHeaders } from '../../../src/net/CloudHeaders';
+import type { FastifyRequest } from 'fastify';
+import { Codes, bodyOf, fail, isPhone, maskPhone, ok, say, type CloudContext, type Envelope } from '../kit';
+import type { CloudState, SmsCheck, UserRecord } from '../state';
 
 const SMS_TYPES = new Set([2, 3, 4]);
 const SEED_RE = /^[0-9a-v]{16}$/;
@@ -18,6 +21,43 @@ export function parseSystemTime(text: unknown): number {
   const n = (a: number, b: number) => Number(text.slice(a, b));
   const d = new Date(n(0, 4), n(4, 6) - 1, n(6, 8), n(8, 10), n(10, 12), n(12, 14), n(14, 17));
   return d.getMonth() === n(4, 6) - 1 ? d.getTime() : NaN;
+}
+
+/** SMS code purposes of the password flows. */
+export const SMS_FORGOT_PASSWORD = 2;
+export const SMS_CHANGE_PASSWORD = 3;
+/** Reply code of a password change whose current password is wrong. */
+export const WRONG_CURRENT_PASSWORD = 40021;
+
+/** A password as its seed decrypts it, or nothing for a malformed pair. */
+function passwordOf(cipher: unknown, random: unknown): string | null {
+  if (typeof cipher !== 'string' || typeof random !== 'string' || !SEED_RE.test(random)) return null;
+  try {
+    return decryptWithSeed(cipher, random);
+  } catch {
+    return null;
+  }
+}
+
+function codeFailure(req: FastifyRequest, check: SmsCheck): Envelope {
+  if (check === 'expired') return fail(Codes.SMS_EXPIRED, say(req, '验证码已过期', 'The code has expired'));
+  return fail(Codes.SMS_WRONG, say(req, '验证码错误', 'Wrong code'));
+}
+
+/**
+ * Which code a password request must bring: a signed-out caller (forgotten password) a
+ * type 2 code; a signed-in caller (change by SMS) a type 3 code sent to its own phone.
+ */
+function codePurpose(state: CloudState, req: FastifyRequest, phone: string): { type: number } | Envelope {
+  const token = req.headers[CloudHeaders.token.toLowerCase()];
+  if (typeof token !== 'string' || token === '') return { type: SMS_FORGOT_PASSWORD };
+  const auth = state.authenticate(token);
+  if (!('user' in auth)) {
+    if (auth.reason === 'expired') return fail(Codes.TOKEN_EXPIRED, say(req, '登录已过期', 'Sign-in expired'));
+    return fail(Codes.NOT_SIGNED_IN, say(req, '请先登录', 'Please sign in'));
+  }
+  if (auth.user.phone !== phone) return fail(Codes.FORBIDDEN, say(req, '手机号与账号不符', 'The number is not this account\'s'));
+  return { type: SMS_CHANGE_PASSWORD };
 }
 
 export function registerAccountRoutes(ctx: CloudContext): void {
@@ -182,6 +222,80 @@ export function registerAccountRoutes(ctx: CloudContext): void {
       if (lang !== 'zh-CN' && lang !== 'en-US') return fail(Codes.BAD_REQUEST, say(req, '不支持的语言', 'Unsupported language'));
       user!.pushLanguage = lang;
       return ok();
+    },
+  });
+  // Checks a code of the password flows; isDisabled 2 leaves it usable for the request that follows.
+  ctx.route({
+    family: 'app',
+    method: 'POST',
+    path: ApiPaths.url_validateCode,
+    auth: false,
+    handler: (req) => {
+      const b = bodyOf(req);
+      if (!isPhone(b.phone) || typeof b.smsCode !== 'string') return fail(Codes.BAD_REQUEST, say(req, '请求参数错误', 'Malformed request'));
+      if (b.userDomain !== config.userDomain) return fail(Codes.BAD_REQUEST, say(req, '未知的租户', 'Unknown user domain'));
+      const purpose = codePurpose(state, req, b.phone);
+      if (!('type' in purpose)) return purpose;
+      const keep = Number(b.isDisabled) === 2;
+      const check = keep ? state.peekSmsCode(b.phone, purpose.type, b.smsCode) : state.consumeSmsCode(b.phone, purpose.type, b.smsCode);
+      return check === 'ok' ? ok(null) : codeFailure(req, check);
+    },
+  });
+
+  // Reset (signed out, type 2 code) or set (signed in, type 3 code to the account's phone).
+  ctx.route({
+    family: 'app',
+    method: 'PUT',
+    path: ApiPaths.url_pwdResetNoCode,
+    auth: false,
+    handler: (req) => {
+      const b = bodyOf(req);
+      const plain = passwordOf(b.pwd, b.random);
+      if (!isPhone(b.phone) || typeof b.code !== 'string' || plain === null) return fail(Codes.BAD_REQUEST, say(req, '请求参数错误', 'Malformed request'));
+      if (b.userDomain !== config.userDomain) return fail(Codes.BAD_REQUEST, say(req, '未知的租户', 'Unknown user domain'));
+      if (!PasswordRule.test(plain)) return fail(Codes.BAD_REQUEST, say(req, '密码不符合规则', 'The password does not follow the rule'));
+      const purpose = codePurpose(state, req, b.phone);
+      if (!('type' in purpose)) return purpose;
+      const user = state.userByPhone(b.phone);
+      if (!user) return fail(Codes.NOT_REGISTERED, say(req, '该手机号未注册', 'This phone number is not registered'));
+      const check = state.consumeSmsCode(b.phone, purpose.type, b.code);
+      if (check !== 'ok') return codeFailure(req, check);
+      state.setPassword(user.userId, plain);
+      state.noteLoginSuccess(user.phone);
+      state.endUserSessions(user.userId);
+      ctx.log(`password ${purpose.type === SMS_FORGOT_PASSWORD ? 'reset' : 'set'} for ${maskPhone(user.phone)}`);
+      return ok(null);
+    },
+  });
+
+  ctx.route({
+    family: 'app',
+    method: 'PUT',
+    path: ApiPaths.url_modifyPwd,
+    handler: (req, user) => {
+      const u = user!;
+      const b = bodyOf(req);
+      const oldPwd = passwordOf(b.oldPwd, b.random);
+      const newPwd = passwordOf(b.newPwd, b.random);
+      if (oldPwd === null || newPwd === null) return fail(Codes.BAD_REQUEST, say(req, '请求参数错误', 'Malformed request'));
+      if (!state.checkPassword(u, oldPwd)) return fail(WRONG_CURRENT_PASSWORD, say(req, '原密码错误', 'Wrong current password'));
+      if (!PasswordRule.test(newPwd)) return fail(Codes.BAD_REQUEST, say(req, '密码不符合规则', 'The password does not follow the rule'));
+      state.setPassword(u.userId, newPwd);
+      state.endUserSessions(u.userId);
+      ctx.log(`password changed for ${maskPhone(u.phone)}`);
+      return ok(null);
+    },
+  });
+
+  ctx.route({
+    family: 'app',
+    method: 'DELETE',
+    path: ApiPaths.url_deleteUser,
+    handler: (req, user) => {
+      const u = user!;
+      state.deleteUser(u.userId);
+      ctx.log(`account of ${maskPhone(u.phone)} deleted`);
+      return ok(null, say(req, '账号已注销', 'Account cancelled'));
     },
   });
 }

@@ -24,6 +24,16 @@ export function registerPushRoutes(ctx: CloudContext): void {
     if (set.size === 0) sockets.delete(userId);
   };
 
+  // A user whose sessions end loses its push sockets with them.
+  const onRevoked = (userId: string) => {
+    for (const socket of [...(sockets.get(userId) ?? [])]) socket.close(4003, 'signed out');
+    sockets.delete(userId);
+  };
+  state.sessionEndListeners.add(onRevoked);
+  app.addHook('onClose', async () => {
+    state.sessionEndListeners.delete(onRevoked);
+  });
+
   app.get(PUSH_SOCKET_PATH, { websocket: true }, (socket: WebSocket) => {
     let boundTo: string | null = null;
     const unbound = setTimeout(() => {

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Theme } from '../../foundation/Theme';
 import { DialogModal } from './DialogModal';
 import { DIALOG_BACKDROP } from './CommonDialog';
+import { screenWidth } from '../GlobalStyles';
 
 export interface BottomConfirmDialogProps {
   _dialogVisible: boolean;
@@ -21,16 +22,17 @@ export interface BottomConfirmDialogProps {
 export function BottomConfirmDialog(props: BottomConfirmDialogProps): React.JSX.Element {
   return (
     <DialogModal visible={props._dialogVisible} onBack={props.onBackPress}>
-      <View style={styles.backdrop} testID="bottom-confirm-backdrop">
+      <View style={[styles.backdrop, { width: screenWidth }]} testID="bottom-confirm-backdrop">
+        {/* Touches above the sheet go nowhere: only the owner closes it. */}
+        <View style={styles.above} testID="bottom-confirm-above" />
         <SafeAreaInsetsContext.Consumer>
           {(insets) => (
-            <View style={[styles.sheet, { paddingBottom: 20 + (insets?.bottom ?? 0) }]} testID="bottom-confirm-dialog">
+            <View style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0 }]} testID="bottom-confirm-dialog">
               <Text style={styles.description}>{props.description}</Text>
               <View style={styles.buttons}>
                 <TouchableOpacity style={[styles.button, styles.left]} onPress={props.onLeftButtonPress} accessibilityRole="button" testID="bottom-confirm-left">
                   <Text style={styles.leftText}>{props.leftButtonTitle}</Text>
                 </TouchableOpacity>
-                <View style={styles.gap} />
                 <TouchableOpacity style={[styles.button, styles.right]} onPress={props.onRightButtonPress} accessibilityRole="button" testID="bottom-confirm-right">
                   <Text style={styles.rightText}>{props.rightButtonTitle}</Text>
                 </TouchableOpacity>
@@ -44,16 +46,16 @@ export function BottomConfirmDialog(props: BottomConfirmDialogProps): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, height: '100%', backgroundColor: DIALOG_BACKDROP, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: Theme.Theme_backgroundColor, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 32, paddingHorizontal: 24 },
-  description: { fontSize: 16, lineHeight: 24, color: Theme.Theme_text, textAlign: 'center' },
-  buttons: { flexDirection: 'row', marginTop: 36 },
-  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  left: { backgroundColor: '#F2F3F5' },
+  backdrop: { flex: 1, height: '100%', backgroundColor: DIALOG_BACKDROP },
+  above: { flex: 1 },
+  sheet: { backgroundColor: Theme.Theme_backgroundColor, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  description: { marginTop: 32, marginBottom: 64, marginHorizontal: 16, fontSize: 16, lineHeight: 24, color: Theme.Theme_text },
+  buttons: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
+  button: { flex: 1, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  left: { backgroundColor: '#F5F5F5' },
   right: { backgroundColor: Theme.Theme_themeColor },
-  leftText: { fontSize: 16, color: '#666666' },
-  rightText: { fontSize: 16, color: '#FFFFFF' },
-  gap: { width: 15 },
+  leftText: { fontSize: 16, lineHeight: 24, color: Theme.Theme_text },
+  rightText: { fontSize: 16, lineHeight: 24, color: '#FFFFFF' },
 });
 
 export default BottomConfirmDialog;

@@ -1140,6 +1140,11 @@ const texts = {
   smsCodeNotSent: "No code was sent.",
   smsCodeNotSentNetwork: "No code was sent: the network is unreachable. Try again.",
   smsCodeSpoiled: "Too many wrong tries. Request a new code.",
+  // Password and account screens
+  ForgetPasswordLeaveTips: "You are recovering your password. Leave now?",
+  forgetPwdCountDownHint: " to resend",
+  pwdEntriesNotQualified: "Enter the same password of at least 8 characters in both fields",
+  sendCodeVerifyHint: "Get a code sent to the number below",
 } satisfies LocaleDictionary;
 
 /** The English dictionary's own shape: its keys are the text keys the compiler checks. */

@@ -1147,6 +1147,11 @@ const texts = {
   smsCodeNotSent: "验证码未发送。",
   smsCodeNotSentNetwork: "验证码未发送：网络不可用，请重试。",
   smsCodeSpoiled: "错误次数过多，请重新获取验证码。",
+  // Password and account screens
+  ForgetPasswordLeaveTips: "正在找回密码，确定离开吗？",
+  forgetPwdCountDownHint: "后重新获取",
+  pwdEntriesNotQualified: "请在两处输入相同且不少于8位的密码",
+  sendCodeVerifyHint: "获取验证码，将发送至以下手机号",
 } satisfies ChineseShape;
 
 export type ChineseTexts = typeof texts;

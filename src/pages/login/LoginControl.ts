@@ -1,13 +1,10 @@
 // Logic of the login page: agreement links, the SIM check and carrier one-key login,
 // the SMS-code entry, password sign-in and the welcome video's pause policy.
 import { BaseControl, type ControlledPage } from '../../app/base';
-import { AesUtil } from '../../foundation/AesUtil';
 import { getOneKeyLoginAppId, getOneKeyLoginAppKey, getPrivacyAgreement, getServiceAgreement, AppConfig } from '../../foundation/AppConfig';
-import { getUserDomain } from '../../foundation/AppUtils';
 import { AudioInterruptionBus, EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { Logger } from '../../foundation/Logger';
-import { NetConfig } from '../../foundation/NetConfig';
 import { session } from '../../foundation/session';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
@@ -17,7 +14,6 @@ import { getLanguageCodeSync } from '../../foundation/i18n/LanguageUtil';
 import { AccountManager } from '../../net/AccountManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient } from '../../net/HttpClient';
-import { passwordLoginSignature } from '../../net/LoginSign';
 import { OneKeyLoginUtil } from '../../net/OneKeyLoginUtil';
 import { logBody } from '../../net/logText';
 import { AppExit } from '../../platform/AppExit';
@@ -284,18 +280,7 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
 
   /** The request of one password attempt; a fresh random every time. */
   buildPasswordLoginRequest(telephoneNo: string, password: string): Record<string, unknown> {
-    const random = AesUtil.randomString(16);
-    const pwd = AesUtil.encryptMethod(password, random);
-    const signature = passwordLoginSignature(this.countryCode, telephoneNo, pwd, random, NetConfig.userDomainSecret);
-    return {
-      internationalCode: this.countryCode,
-      phone: telephoneNo,
-      pwd,
-      random,
-      userDomain: getUserDomain(),
-      signature,
-      agreementIds: session.agreementIds,
-    };
+    return AccountManager.passwordLoginRequest(this.countryCode, telephoneNo, password);
   }
 
   loginByPassword(): void {

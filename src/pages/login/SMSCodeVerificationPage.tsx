@@ -8,7 +8,7 @@ import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { BottomConfirmDialog } from '../../components/dialogs/BottomConfirmDialog';
 import { CodeField, Cursor, type CellInfo } from './CodeField';
-import { CountDownButton } from './CountDownButton';
+import { CountDownButton } from '../../components/controls/CountDownButton';
 import SMSCodeVerificationControl, { type SMSCodePageLike, type SMSCodeVerificationState } from './SMSCodeVerificationControl';
 import { BackDarkIcon } from './icons';
 import { SMS_CODE_LENGTH, digitsOnly, maskPhone } from './loginText';

@@ -10,9 +10,6 @@ export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: u
 const TAB_SCREENS = ['HomePage', 'MyPage'] as const;
 
 const SCREENS = [
-  // password and account
-  'ForgetPassword', 'ResetPasswordPage', 'ModifyPwd', 'logoutAccount', 'MySetPwdPage', 'AuthenticationPage',
-  'SendCodeVerifyPage',
   // settings, about and agreements
   'UserProtocolPage', 'PrivacyProtocolPage', 'ProtocolVersionPage', 'MyAboutUs', 'MySetting', 'ProtocolPage',
   'LanguageSetting', 'MySettingsAccountSecurityPage',

@@ -143,6 +143,15 @@ describe('frames and their answers', () => {
     expect(await c.next()).toMatchObject({ cmd: 'error', data: { code: 4010 } });
   });
 
+  it('closes the sockets of a user whose sessions end (password changed, account cancelled), and only those', async () => {
+    const mine = await signedIn('100001');
+    const other = await signedIn('100002');
+    const closed = new Promise<number>((r) => mine.ws.once('close', (code) => r(code)));
+    cloud.state.endUserSessions('100001');
+    expect(await closed).toBe(4003);
+    expect(other.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
   it('answers the heartbeat with nothing', async () => {
     const c = await signedIn();
     c.send({ cmd: 'pong' });

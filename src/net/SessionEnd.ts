@@ -1,0 +1,51 @@
+// The local half of every sign-out (sign-out itself, a password change or set, an
+// account cancellation). It moves nobody: the app layer opens the login stack after it.
+import { AppUtils } from '../foundation/AppUtils';
+import { EventBus, Emitter } from '../foundation/Emitter';
+import { Logger } from '../foundation/Logger';
+import { session } from '../foundation/session';
+import { StorageKey } from '../foundation/StorageKey';
+import { StorageUtil } from '../foundation/StorageUtil';
+import { Push } from '../platform/Push';
+import { dropRenewalsInFlight } from './HttpClient';
+
+const TAG = 'SessionEnd';
+
+/** Per-user values that outlive clearCache but must not reach the next account. */
+function clearUserFields(): void {
+  session.userphone = '';
+  session.internationalCode = null;
+  session.headImage = '';
+  session.nickname = '';
+  session.gender = '';
+  session.birthday = '';
+  session.signature = '';
+  session.district = '';
+  session.deviceListData = [];
+  session.currentBindDeviceID = '';
+  session.bleAESEncrypt = '';
+  for (const key of [StorageKey.USER_PHONE, StorageKey.MY_SELECT_LOCATION]) StorageUtil.save(key, '', null);
+}
+
+/**
+ * In this order, without waiting: a renewal still in flight is dropped, LOGIN_OUT (its
+ * listeners drop their per-user data), the session reset, and the push unbinding, whose
+ * answer is only logged.
+ */
+export function endSignedInSession(reason: string): void {
+  Logger.logTag(TAG, 'ending the session:', reason);
+  dropRenewalsInFlight();
+  EventBus.emit(Emitter.LOGIN_OUT);
+  AppUtils.clearCache();
+  clearUserFields();
+  let unbinding: Promise<void>;
+  try {
+    unbinding = Push.unbindAccount();
+  } catch (e) {
+    unbinding = Promise.reject(e);
+  }
+  unbinding.then(
+    () => Logger.logTag(TAG, 'push account unbound'),
+    (e: unknown) => Logger.logTag(TAG, 'push unbinding failed', e instanceof Error ? e.message : String(e)),
+  );
+}
