@@ -31,7 +31,7 @@ describe('BLE through the radio bridge in the browser', () => {
   it('scans the simulated vehicles from the page', async () => {
     const page = await openApp(browser);
     await page.addScriptTag({ content: probe });
-    const hits = await page.evaluate(() => (window as unknown as { BleBridgeProbe: { scanNames(ms: number): Promise<{ name: string }[]> } }).BleBridgeProbe.scanNames(1500));
+    const hits = await page.evaluate(() => (window as unknown as { BleBridgeProbe: { scanNames(count: number): Promise<{ name: string }[]> } }).BleBridgeProbe.scanNames(2));
     expect(hits.map((h) => h.name).sort()).toEqual(['Torvik_2e9f', 'Torvik_7d41']);
     // iOS shows its own identifiers, never the MAC.
     expect(hits.every((h) => !(h as unknown as { id: string }).id.includes(':'))).toBe(true);

@@ -1,5 +1,5 @@
 // Headless Chromium through playwright-core, at a phone-sized viewport.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { inject } from 'vitest';
@@ -37,3 +37,29 @@ export async function openApp(browser: Browser, query = ''): Promise<Page> {
 }
 
 export const screenshotDir = new URL('./screenshots/', import.meta.url).pathname;
+
+/**
+ * Waits until the element has kept its box, its scroll offset and its opacity (its own
+ * times its ancestors') for a number of frames in a row: the animations moving it have ended.
+ */
+export async function untilAtRest(locator: Locator, frames = 10): Promise<void> {
+  const el = await locator.elementHandle();
+  if (!el) throw new Error('no element to watch');
+  const page = locator.page();
+  const key = `rest-${Math.random()}`;
+  await page.waitForFunction(
+    ({ el, key, frames }) => {
+      const r = el.getBoundingClientRect();
+      let opacity = 1;
+      for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+      const now = [r.x, r.y, r.width, r.height, el.scrollTop, opacity.toFixed(3)].join();
+      const w = window as unknown as Record<string, { last: string; same: number }>;
+      const rec = (w[key] ??= { last: '', same: 0 });
+      rec.same = rec.last === now ? rec.same + 1 : 0;
+      rec.last = now;
+      return rec.same >= frames;
+    },
+    { el, key, frames },
+    { polling: 'raf', timeout: 15000 },
+  );
+}

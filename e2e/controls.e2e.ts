@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, screenshotDir } from './browser';
+import { launch, openPage, screenshotDir, untilAtRest } from './browser';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 
 describe('shared controls in the browser', () => {
@@ -28,7 +28,7 @@ describe('shared controls in the browser', () => {
   it('draws the controls, and the underline, switch and date wheel answer the user', async () => {
     const page = await open();
     // Let the switch that starts on finish its slide.
-    await page.waitForTimeout(900);
+    for (const part of ['toggle-switch-knob', 'toggle-switch-cover']) await untilAtRest(page.getByTestId('switch-b').getByTestId(part));
     await page.screenshot({ path: `${screenshotDir}controls.png` });
 
     // The underline lies under the first tab, then glides to the third.
@@ -36,7 +36,7 @@ describe('shared controls in the browser', () => {
     const first = await underlineBox(page);
     expect(first?.width).toBeCloseTo(tab0?.width ?? -1, 0);
     await page.getByTestId('tab-2').click();
-    await page.waitForTimeout(600);
+    await untilAtRest(page.getByTestId('scrollable-tab-bar-underline'));
     const tab2 = await page.getByTestId('tab-2').boundingBox();
     const third = await underlineBox(page);
     expect(third?.x).toBeCloseTo(tab2?.x ?? -1, 0);
@@ -44,7 +44,10 @@ describe('shared controls in the browser', () => {
 
     // The disabled month ignores the press.
     await page.getByTestId('tab-6').click({ force: true });
-    await page.waitForTimeout(300);
+    // A taken press would start the underline's glide; it stays at rest under the third tab.
+    await untilAtRest(page.getByTestId('scrollable-tab-bar-underline'));
+    // The press scrolled the strip to the sixth tab; both boxes are read anew.
+    expect((await underlineBox(page))?.x).toBeCloseTo((await page.getByTestId('tab-2').boundingBox())?.x ?? -1, 0);
     await expect(page.getByTestId('active-tab').textContent()).resolves.toBe('tab: 2024-09');
 
     await page.getByTestId('switch-a').click();
@@ -57,7 +60,9 @@ describe('shared controls in the browser', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="date-value"]')?.textContent !== 'date: none', undefined, {
       timeout: 5000,
     });
-    await page.waitForTimeout(800);
+    // The wheel snaps to a row once it has stood still for a moment; wait for it to stand on one.
+    await page.waitForFunction(() => (document.querySelector('[data-testid="date-picker-year-scroll"]')?.scrollTop ?? 1) % 40 === 0, undefined, { timeout: 5000 });
+    await untilAtRest(year, 20);
     await expect(page.getByTestId('date-value').textContent()).resolves.toBe('date: 2025-02-28');
     const top = await year.evaluate((el) => el.scrollTop);
     expect(top % 40).toBe(0);
@@ -67,7 +72,7 @@ describe('shared controls in the browser', () => {
     const page = await open();
     await page.getByText('Pick a category').click();
     await page.getByText('Rear brake').waitFor();
-    await page.waitForTimeout(300);
+    await untilAtRest(page.getByText('Rear brake'));
     await page.screenshot({ path: `${screenshotDir}controls-cascade.png` });
     await page.getByText('Rear brake').click();
     await expect(page.getByTestId('category').textContent()).resolves.toBe('category: 12');
@@ -76,10 +81,21 @@ describe('shared controls in the browser', () => {
     await page.getByText('Start time').waitFor();
     const wheel = page.getByTestId('time-picker-hours-scroll');
     await wheel.hover();
+    const start = await wheel.evaluate((el) => el.scrollTop);
     await page.mouse.wheel(0, 80);
-    await page.waitForTimeout(900);
+    // The wheel has moved and stands on a row, and stays there past its settle time.
+    await wheel.evaluate((el, from) => new Promise<void>((resolve) => {
+      const check = () => (el.scrollTop !== from && el.scrollTop % 40 === 0 ? resolve() : requestAnimationFrame(check));
+      check();
+    }), start);
+    await untilAtRest(wheel, 20);
     await page.screenshot({ path: `${screenshotDir}controls-time.png` });
-    await page.getByText('OK', { exact: true }).click();
-    await expect(page.getByTestId('hour').textContent()).resolves.toBe('hour: 10');
+    // Confirm is held while the wheel settles; a press taken closes the sheet with the hour.
+    await expect
+      .poll(async () => {
+        if (await page.getByText('Start time').count()) await page.getByText('OK', { exact: true }).click();
+        return page.getByTestId('hour').textContent();
+      }, { timeout: 10000 })
+      .toBe('hour: 10');
   });
 });

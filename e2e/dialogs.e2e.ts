@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, screenshotDir } from './browser';
+import { launch, openPage, screenshotDir, untilAtRest } from './browser';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 
 describe('shared dialogs and overlays in the browser', () => {
@@ -30,7 +30,8 @@ describe('shared dialogs and overlays in the browser', () => {
       (Array.from(document.querySelectorAll('[role="button"]')).find((b) => b.textContent === 'Show toast') as HTMLElement).click();
     });
     await page.getByText('Vehicle locked').waitFor();
-    await page.waitForTimeout(400);
+    await untilAtRest(page.getByText('Vehicle locked'));
+    await untilAtRest(page.getByText('Unlock the vehicle?'));
     await page.screenshot({ path: `${screenshotDir}dialogs-dialog-toast.png` });
 
     // The toast is drawn above the dialog's backdrop.
@@ -56,7 +57,7 @@ describe('shared dialogs and overlays in the browser', () => {
     await page.getByText('Bluetooth link lost').waitFor();
     await page.getByText('Open pages').click();
     await page.getByText('Step one').waitFor();
-    await page.waitForTimeout(300);
+    await untilAtRest(page.getByText('Step one'));
     await page.screenshot({ path: `${screenshotDir}dialogs-paged-sheet.png` });
     await page.getByText('Later').click();
     await page.getByText('Show loading').click();
@@ -73,7 +74,7 @@ describe('shared dialogs and overlays in the browser', () => {
     await page.getByTestId('ble-connect-loading').waitFor();
     // Both players have drawn their documents as SVG.
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="page-loading-animation"] svg, [data-testid="ble-connect-loading"] svg').length >= 2);
-    await page.waitForTimeout(300);
+    await untilAtRest(page.getByTestId('ble-connect-loading'));
     await page.screenshot({ path: `${screenshotDir}dialogs-ble-connect.png` });
   });
 });

@@ -1,6 +1,6 @@
 // Links handed to the root: the opening link waits for consent and the App stack,
 // links while running open at once, refused links change nothing.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSessionFields } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
@@ -40,8 +40,11 @@ afterEach(() => {
 describe('links at the root', () => {
   it('the opening link waits for consent: on a first start it is not opened over the consent dialog', async () => {
     setLinkSource(source('ridenza://CarPosition'));
-    render(<App />);
-    await act(async () => new Promise((r) => setTimeout(r, 700)));
+    const ref = React.createRef<App>();
+    render(<App ref={ref} />);
+    await screen.findByTestId('consent-card', undefined, { timeout: 3000 });
+    // The link has been read and is held for the App stack.
+    await waitFor(() => expect(ref.current!.linkRouter.pendingTarget).toEqual({ route: 'CarPosition', params: null }));
     expect(screen.queryByTestId('placeholder-CarPosition')).toBeNull();
     expect(screen.getByTestId('consent-card')).toBeTruthy();
   });
@@ -63,13 +66,15 @@ describe('links at the root', () => {
 
   it('a notification tapped before consent opens nothing over the start; after it, the message page once the App stack shows', async () => {
     setLinkSource(source(null));
-    render(<App />);
+    const ref = React.createRef<App>();
+    render(<App ref={ref} />);
     await act(async () => undefined);
     const tap = { type: 'notification', actionIdentifier: PUSH_ACTION_TAPPED, extras: { ext_data: { dataKey: 'faultInfo' } } };
     await act(async () => deliverPush(tap));
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    // The tapped notice is held for the App stack, not opened.
+    await waitFor(() => expect(ref.current!.linkRouter.pendingTarget?.route).toBe('AlarmAndFault'));
+    expect(await screen.findByTestId('consent-card', undefined, { timeout: 3000 })).toBeTruthy();
     expect(screen.queryByTestId('placeholder-AlarmAndFault')).toBeNull();
-    expect(screen.getByTestId('consent-card')).toBeTruthy();
     StorageUtil.save(StorageKey.TOKEN, 'kept-token', null);
     await act(async () => fireEvent.click(screen.getByText(translate('agree'))));
     await screen.findByTestId('placeholder-AlarmAndFault', undefined, { timeout: 3000 });

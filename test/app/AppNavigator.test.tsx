@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/foundation/session';
 
@@ -99,12 +99,9 @@ describe('jumps by name', () => {
     await go('FenceList');
     expect(screen.getByTestId('header-back-image')).toBeTruthy();
     const back = screen.getByTestId('header-back');
-    await act(async () => {
-      fireEvent.click(back);
-      // The back button acts on the next animation frame.
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(activePath()).toEqual(['AppRoute', 'TabNavigator', 'HomePage']);
+    await act(async () => fireEvent.click(back));
+    // The back button acts on the next animation frame.
+    await waitFor(() => expect(activePath()).toEqual(['AppRoute', 'TabNavigator', 'HomePage']));
   });
 
   it('opens the live stack copy of a name registered in several stacks', async () => {
@@ -155,15 +152,10 @@ describe('a language change', () => {
     const ref = React.createRef<App>();
     render(<App ref={ref} />);
     const before = ref.current!.state.refresh;
-    await act(async () => {
-      LanguageEventEmitter.getInstance().fireEvent(REFRESH_LANGUAGE, 'en');
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    expect(ref.current!.state.refresh).toBe(!before);
-    await act(async () => {
-      LanguageEventEmitter.getInstance().fireEvent(REFRESH_LANGUAGE, 'zh');
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    expect(ref.current!.state.refresh).toBe(before);
+    // The flip follows the language read from storage.
+    await act(async () => LanguageEventEmitter.getInstance().fireEvent(REFRESH_LANGUAGE, 'en'));
+    await waitFor(() => expect(ref.current!.state.refresh).toBe(!before));
+    await act(async () => LanguageEventEmitter.getInstance().fireEvent(REFRESH_LANGUAGE, 'zh'));
+    await waitFor(() => expect(ref.current!.state.refresh).toBe(before));
   });
 });

@@ -87,7 +87,8 @@ describe('the browser link source', () => {
     const sub = linkSource().addEventListener('url', (e) => seen.push(e.url));
     deliverLink('ridenza://HomePage');
     window.location.hash = `#link=${encodeURIComponent('ridenza://MyPage')}`;
-    await new Promise((r) => setTimeout(r, 10));
+    // The address change reaches the listener as a later event.
+    await vi.waitFor(() => expect(seen).toEqual(['ridenza://HomePage', 'ridenza://MyPage']));
     sub.remove();
     deliverLink('ridenza://AlarmAndFault');
     expect(seen).toEqual(['ridenza://HomePage', 'ridenza://MyPage']);

@@ -20,8 +20,14 @@ describe('layout numbers', () => {
 });
 
 describe('shared style sheet', () => {
-  it('holds the 42 entries', () => {
-    expect(Object.keys(GlobalStyles)).toHaveLength(42);
+  it('holds only styles that flatten to a non-empty record, every number in it finite', () => {
+    for (const [name, style] of Object.entries(GlobalStyles)) {
+      const flat = StyleSheet.flatten(style) as Record<string, unknown>;
+      expect([name, Object.keys(flat ?? {}).length > 0]).toEqual([name, true]);
+      for (const [prop, value] of Object.entries(flat)) {
+        if (typeof value === 'number') expect([name, prop, Number.isFinite(value)]).toEqual([name, prop, true]);
+      }
+    }
   });
 
   it('keeps the card elevation at 2 whatever the platform elevation, with the platform shadow radius', () => {

@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient } from '../../src/net/HttpClient';
 import { BIND_STATUS_POLL_MS, DeviceAddManager } from '../../src/device/DeviceAddManager';
-import { settle } from '../net/harness';
 import { deviceHarness, type DeviceHarness } from './deviceHarness';
 
 type Answer = (ok: boolean, reply?: unknown) => void;
@@ -177,6 +176,5 @@ describe('against the development cloud', () => {
     await expect(DeviceAddManager.getAddDevice()).resolves.toBe('a4c1380c7d41');
     DeviceAddManager.clearAddDevice();
     await expect(DeviceAddManager.getAddDevice()).rejects.toBeDefined();
-    await settle(1);
   });
 });

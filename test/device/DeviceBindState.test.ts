@@ -8,7 +8,7 @@ import { HttpClient } from '../../src/net/HttpClient';
 import { BleBIndType } from '../../src/device/BleBindType';
 import { DeviceManager } from '../../src/device/DeviceManager';
 import { DeviceState } from '../../src/device/DeviceState';
-import { settle, viaCallback } from '../net/harness';
+import { viaCallback } from '../net/harness';
 import { deviceHarness, type DeviceHarness } from './deviceHarness';
 
 let h: DeviceHarness;
@@ -165,7 +165,7 @@ describe('device type', () => {
     expect(h.lines.some((l) => l.includes('获取设备类型: {"pk":"pTkBat06","sn":"TVKBT0006"}'))).toBe(true);
     const [bad] = await viaCallback((cb) => DeviceManager.getDeviceType({ pk: 'pTkBat06', sn: 'nope' }, cb));
     expect(bad).toBe(false);
-    await settle(1);
+    // The cloud counted the request before it answered.
     expect(h.hits(ApiPaths.url_getDeviceType)).toBe(2);
   });
 });

@@ -12,7 +12,7 @@ import { HttpClient } from '../../src/net/HttpClient';
 import { DeviceAddManager } from '../../src/device/DeviceAddManager';
 import { DEVICE_TYPE, DeviceManager, type DeviceRecord } from '../../src/device/DeviceManager';
 import { DeviceState } from '../../src/device/DeviceState';
-import { settle, viaCallback } from '../net/harness';
+import { answerHandled, viaCallback } from '../net/harness';
 import { deviceHarness, type DeviceHarness } from './deviceHarness';
 
 let h: DeviceHarness;
@@ -70,6 +70,7 @@ describe('device list completion', () => {
 
 describe('half-added vehicle filter', () => {
   const unbindHits = () => h.hits(ApiPaths.url_unbindDevice);
+  const unbindsSent = (posts: { mock: { calls: unknown[][] } }) => posts.mock.calls.filter(([path]) => path === ApiPaths.url_unbindDevice).length;
 
   it('drops a half-added vehicle, unbinds it in the cloud and clears the stored key', async () => {
     h.device('2003').ownerBtnBindStatus = false;
@@ -78,8 +79,7 @@ describe('half-added vehicle filter', () => {
     expect(ids(list)).toEqual(ALL.filter((i) => i !== '2003'));
     expect(h.lines.some((l) => l.includes('old length') && l.includes('6') && l.includes('5'))).toBe(true);
     await h.until(() => h.device('2003').ownerUserId === '', 'the cloud unbind');
-    await settle(20);
-    expect(await h.storedAddKey()).toBeNull();
+    await vi.waitFor(async () => expect(await h.storedAddKey()).toBeNull());
     // The signature and its random never reach the log.
     expect(h.lines.join('\n')).not.toMatch(/"signature":"[0-9a-f]{64}"/);
   });
@@ -90,9 +90,10 @@ describe('half-added vehicle filter', () => {
     const text = BuildSettings.device.unbindSignText;
     BuildSettings.device.unbindSignText = 'not-the-cloud-text';
     try {
+      const answer = answerHandled('postEx', ApiPaths.url_unbindDevice);
       await DeviceManager.getDeviceList();
-      await h.until(() => unbindHits() === 1, 'the unbind request');
-      await settle(20);
+      expect((await answer)[0]).toBe(false);
+      expect(unbindHits()).toBe(1);
     } finally {
       BuildSettings.device.unbindSignText = text;
     }
@@ -120,9 +121,11 @@ describe('half-added vehicle filter', () => {
   ])('keeps a vehicle whose key was left behind when %s, and clears the key', async (_n, id, key, prepare) => {
     prepare();
     DeviceAddManager.setAddDevice(key);
+    const posts = vi.spyOn(HttpClient, 'postEx');
     const list = (await DeviceManager.getDeviceList()).data as DeviceRecord[];
     expect(ids(list)).toContain(id);
-    await settle(30);
+    // An unbind would be sent before the list is handed back.
+    expect(unbindsSent(posts)).toBe(0);
     expect(unbindHits()).toBe(0);
     expect(h.device(id).ownerUserId).not.toBe('');
     expect(await h.storedAddKey()).toBeNull();
@@ -132,16 +135,17 @@ describe('half-added vehicle filter', () => {
     h.device('2003').ownerBtnBindStatus = false;
     DeviceAddManager.setAddDevice('a4c1380e5b22');
     DeviceAddManager.clearAddDevice();
+    const posts = vi.spyOn(HttpClient, 'postEx');
     const list = (await DeviceManager.getDeviceList()).data as DeviceRecord[];
     expect(ids(list)).toEqual(ALL);
-    await settle(30);
+    expect(unbindsSent(posts)).toBe(0);
     expect(unbindHits()).toBe(0);
   });
 
   it('clears a key that names no listed vehicle, so it cannot hit that vehicle once it is bound later', async () => {
     DeviceAddManager.setAddDevice('a4c1381c8f71');
     expect(ids((await DeviceManager.getDeviceList()).data)).toEqual(ALL);
-    await settle(20);
+    // The key is cleared before the list is handed back; the read queues behind the removal.
     expect(await h.storedAddKey()).toBeNull();
     // The same box, bound later without its BLE bind recorded yet, stays.
     Object.assign(h.device('2007'), { ownerUserId: '100001', ownerBtnBindStatus: false });
@@ -217,9 +221,11 @@ describe('model info', () => {
     const [ok, values] = await viaCallback((cb) => DeviceManager.getCurrentModelState(['RemainingBatteryPower', 'Nope'], cb));
     expect([ok, values]).toEqual([true, { RemainingBatteryPower: 64 }]);
     const cb = vi.fn();
+    const asks = vi.spyOn(HttpClient, 'getEx');
     DeviceManager.getCurrentModelState([], cb);
     DeviceManager.getCurrentModelState(undefined, cb);
-    await settle(30);
+    // Nothing is asked, so no answer can come later.
+    expect(asks).not.toHaveBeenCalled();
     expect(cb).not.toHaveBeenCalled();
     expect(h.hits(ApiPaths.url_getModelInfo)).toBe(1);
   });
@@ -269,15 +275,17 @@ describe('device detail', () => {
 
   it('does nothing further when the re-check finds the share still held', async () => {
     const real = HttpClient.getEx.bind(HttpClient);
+    let recheckHandled: () => void = () => {};
+    const recheck = new Promise<void>((r) => (recheckHandled = r));
     // The detail answers without data, the re-check goes to the real cloud.
     vi.spyOn(HttpClient, 'getEx').mockImplementation((path, params, cb) => {
       if (path === ApiPaths.url_deviceDetailInfo) cb?.(true, { code: 200, msg: 'ok', data: null });
-      else real(path, params, cb);
+      else real(path, params, (...args: [boolean, any, any?]) => (cb?.(...args), recheckHandled()));
     });
     const nav = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     DeviceManager.getDetail({ deviceId: '2004', deviceKey: 'a4c1381a6c58', productKey: 'pTkCel02' });
-    await h.until(() => h.hits(ApiPaths.url_deviceBindShareCheck) === 1, 'the share re-check');
-    await settle(20);
+    await recheck;
+    expect(h.hits(ApiPaths.url_deviceBindShareCheck)).toBe(1);
     expect(nav).not.toHaveBeenCalled();
     expect(session.toast).not.toHaveBeenCalled();
   });

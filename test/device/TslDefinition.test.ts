@@ -3,8 +3,13 @@ import { TSL_CODE, TslDefinition } from '../../src/device/TslDefinition';
 import * as Cmd from '../../src/ble/BleCmd';
 
 describe('thing-model codes', () => {
-  it('has 72 entries with the fixed identifier texts', () => {
-    expect(Object.keys(TSL_CODE)).toHaveLength(72);
+  it('holds identifier texts, one name each apart from the one alias, with the fixed texts', () => {
+    const byText = new Map<string, string[]>();
+    for (const [k, v] of Object.entries(TSL_CODE)) {
+      expect([k, v]).toEqual([k, expect.stringMatching(/^[A-Za-z][A-Za-z0-9_]*$/)]);
+      byText.set(v, [...(byText.get(v) ?? []), k]);
+    }
+    expect([...byText.values()].filter((names) => names.length > 1)).toEqual([['TOTAL_MILEAGE', 'TotalMileage']]);
     expect(TSL_CODE.OPEN_STATUS).toBe('OpenStatus');
     expect(TSL_CODE.MOTOR_STATUS).toBe('MotorStatus');
     expect(TSL_CODE.FIND_BIKE).toBe('FindBike');

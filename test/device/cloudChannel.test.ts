@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The websocket and the thing-model writes against the development cloud and its
 // simulated vehicles, over real sockets and real time.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { session } from '../../src/foundation/session';
@@ -15,7 +15,7 @@ import { createFleet, type Fleet } from '../../dev/vehicle/fleet';
 import { cellularPlugin, hubOf } from '../../dev/cloud/wsHub';
 import type { RunningCloud } from '../../dev/cloud/server';
 import { quietCloud } from '../dev/cloud/cloudApi';
-import { netHarness, settle, viaCallback, type Harness } from '../net/harness';
+import { netHarness, viaCallback, type Harness } from '../net/harness';
 
 const CEL_ID = '2002';
 const SHARED_ID = '2004';
@@ -66,11 +66,12 @@ function use(deviceId: string): DeviceRecord {
 }
 
 async function until(cond: () => boolean, what: string, ms = 10_000): Promise<void> {
-  for (let t = 0; t < ms; t += 20) {
-    if (cond()) return;
-    await settle(20);
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await vi.waitFor(
+    () => {
+      if (!cond()) throw new Error(`timed out waiting for ${what}`);
+    },
+    { timeout: ms, interval: 20 },
+  );
 }
 
 const subscribed = (c: RunningCloud, dk = session.imei) => [...hubOf(c.state).sessions].some((s) => s.subscriptions.has(dk.toLowerCase()));

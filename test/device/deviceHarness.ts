@@ -5,7 +5,7 @@ import { session } from '../../src/foundation/session';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { DeviceAddManager } from '../../src/device/DeviceAddManager';
 import { demoDevices, type CloudDevice } from '../../dev/cloud/routes/devicesSeed';
-import { netHarness, settle } from '../net/harness';
+import { netHarness } from '../net/harness';
 
 export type DeviceHarness = Awaited<ReturnType<typeof deviceHarness>>;
 
@@ -27,20 +27,22 @@ export async function deviceHarness() {
     session.toast = vi.fn();
     DeviceAddManager.clearAddDevice();
     EventBus.emit(Emitter.LOGIN_OUT, null);
+    // The key removal above is queued in the store: a read behind it sees it done.
+    await DeviceAddManager.getAddDevice().catch(() => null);
     h.lines.length = 0;
-    await settle(1);
   }
 
   const device = (id: string) => h.cloud.state.devices.get(id) as CloudDevice;
   const hits = (path: string) => h.cloud.state.hits.get(h.cloud.ctx.fullPath('app', path)) ?? 0;
 
-  /** Waits (real time) until the condition holds, or fails after 10 s: room for a loaded machine. */
+  /** Waits until the condition holds, or fails after 10 s: room for a loaded machine. */
   async function until(cond: () => boolean, what = 'condition'): Promise<void> {
-    const deadline = Date.now() + 10_000;
-    while (!cond()) {
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-      await settle(10);
-    }
+    await vi.waitFor(
+      () => {
+        if (!cond()) throw new Error(`timed out waiting for ${what}`);
+      },
+      { timeout: 10_000, interval: 10 },
+    );
   }
 
   /** The stored key of the vehicle being added, or null when none is stored. */

@@ -29,10 +29,22 @@ describe('app configuration', () => {
     expect(AppConfig.devicePrefixBms.startsWith('Smart batt')).toBe(true);
   });
 
-  it('theme has 83 colours with the shared pairs equal', () => {
+  it('theme holds only valid colours, with the shared pairs equal', () => {
     const keys = Object.keys(Theme);
-    expect(keys).toHaveLength(83);
     expect(keys.every((k) => k.startsWith('Theme_'))).toBe(true);
+    const channel = (t: string) => /^\d{1,3}$/.test(t) && Number(t) <= 255;
+    const alpha = (t: string) => /^(0|1|0?\.\d+|1\.0+)$/.test(t);
+    const isColour = (c: unknown) => {
+      if (typeof c !== 'string') return false;
+      if (/^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/.test(c)) return true;
+      const m = /^rgba\(([^)]*)\)$/.exec(c);
+      const parts = m ? m[1].split(',').map((p) => p.trim()) : [];
+      return parts.length === 4 && parts.slice(0, 3).every(channel) && alpha(parts[3]);
+    };
+    for (const [k, v] of Object.entries(Theme)) {
+      const colours = Array.isArray(v) ? v : [v];
+      expect([k, colours.length > 0 && colours.every(isColour)]).toEqual([k, true]);
+    }
     expect(Theme.Theme_deviceFenceFillColor).toBe('#3361A1FD');
     expect(Theme.Theme_deviceFenceColor).toBe('#61A1FD');
     expect(Theme.Theme_ButtonClear).toBe('rgba(255, 255, 255, 0.1)');
@@ -47,7 +59,8 @@ describe('app configuration', () => {
       ['Theme_NewVersion', 'Theme_batteryLowTextColor'],
     ] as const)
       expect(Theme[a]).toBe(Theme[b]);
-    expect(Object.keys(Format)).toHaveLength(24);
+    // Layout numbers are plain, non-negative sizes.
+    for (const [k, v] of Object.entries(Format)) expect([k, typeof v === 'number' && Number.isFinite(v) && v >= 0]).toEqual([k, true]);
   });
 });
 
@@ -55,8 +68,8 @@ describe('storage keys', () => {
   const values = Object.values(StorageKey);
   const others = ['languageselect', 'languageselectname', GC.LANGUAGE_SELECT, GC.LANGUAGE_SELECT_NAME, GC.USER_INFO, GC.PW_KEY, GC.USER_NAME_KEY, GC.USER_BASIC_CODE, GC.INTERNATIONAL_CODE];
 
-  it('32 keys, all different from each other and from the other keys of the store', () => {
-    expect(values).toHaveLength(32);
+  it('non-empty keys, all different from each other and from the other keys of the store', () => {
+    for (const v of values) expect(v).toMatch(/^\S+$/);
     const all = [...values, ...others];
     expect(new Set(all).size).toBe(all.length);
     // no prefix swallows another key

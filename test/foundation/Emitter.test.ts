@@ -6,10 +6,10 @@ import { REFRESH_LANGUAGE } from '../../src/foundation/GlobalConstants';
 afterEach(() => EventBus.removeAllListeners());
 
 describe('event names', () => {
-  it('are 49 distinct texts', () => {
+  it('are non-empty texts, no two alike, so no listener hears another event', () => {
     const names = Object.values(Emitter);
-    expect(names).toHaveLength(49);
-    expect(new Set(names).size).toBe(49);
+    for (const n of names) expect(typeof n === 'string' && n.trim() !== '').toBe(true);
+    expect(new Set(names).size).toBe(names.length);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage, createAppStorage } from '../../src/foundation/Storage';
+import { Logger } from '../../src/foundation/Logger';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { session, resetSessionFields } from '../../src/foundation/session';
@@ -138,11 +139,15 @@ describe('StorageUtil', () => {
   it('a throwing callback is not called a second time', async () => {
     StorageUtil.save('k', 'v');
     let calls = 0;
+    const reported = vi.spyOn(Logger, 'error');
     StorageUtil.loaddata('k', () => {
       calls += 1;
       throw new Error('caller fault');
     });
-    await new Promise((r) => setTimeout(r, 10));
+    // The fault is reported where the answer was delivered; a second delivery would come no later.
+    await vi.waitFor(() => expect(reported).toHaveBeenCalledWith('loaddata callback threw', 'k', 'caller fault'));
+    await StorageUtil.loadDataEx('k');
+    reported.mockRestore();
     expect(calls).toBe(1);
   });
 

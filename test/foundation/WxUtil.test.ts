@@ -5,7 +5,6 @@ import { session, resetSessionFields } from '../../src/foundation/session';
 import { changeLocale } from '../../src/foundation/i18n';
 import { WeChatTestMode } from '../../src/platform/WeChat';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 let toasts: unknown[];
 
 beforeEach(() => {
@@ -21,19 +20,19 @@ describe('WxUtil.init', () => {
   it('registers and answers not installed on a phone without WeChat', async () => {
     const cb = vi.fn();
     WxUtil.init(cb);
-    await flush();
+    await vi.waitFor(() => expect(cb).toHaveBeenCalled());
     expect(cb).toHaveBeenCalledExactlyOnceWith(false);
     expect(WeChatTestMode.calls[0]).toEqual({ op: 'registerApp', args: { appId: AppConfig.weChat_appId, universalLink: AppConfig.weChat_universalLink } });
   });
 
   it('still registers and asks without a callback; a failed query shows a toast and no callback', async () => {
     WxUtil.init();
-    await flush();
-    expect(WeChatTestMode.calls.map((c) => c.op)).toEqual(['registerApp', 'isWXAppInstalled']);
+    await vi.waitFor(() => expect(WeChatTestMode.calls.map((c) => c.op)).toEqual(['registerApp', 'isWXAppInstalled']));
     WeChatTestMode.set({ installedQueryFails: true, registerFails: true });
     const cb = vi.fn();
     WxUtil.init(cb);
-    await flush();
+    // The failed query ends in the toast; a callback would come with it.
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
     expect(cb).not.toHaveBeenCalled();
     expect(toasts).toHaveLength(1);
   });
@@ -42,7 +41,7 @@ describe('WxUtil.init', () => {
     WeChatTestMode.set({ installed: true });
     const cb = vi.fn();
     WxUtil.init(cb);
-    await flush();
+    await vi.waitFor(() => expect(cb).toHaveBeenCalled());
     expect(cb).toHaveBeenCalledWith(true);
   });
 });
@@ -54,7 +53,7 @@ describe('WxUtil.pay', () => {
     WeChatTestMode.set({ installed: true, outcome: { kind: 'result', errCode } });
     const cb = vi.fn();
     WxUtil.pay(order, cb);
-    await flush();
+    await vi.waitFor(() => expect(cb).toHaveBeenCalled());
     expect(cb).toHaveBeenCalledExactlyOnceWith(true);
     expect(WeChatTestMode.calls[0].args).toEqual({ partnerId: 'p1', prepayId: 'wx123', nonceStr: 'n', timeStamp: '1700000000', package: 'Sign=WXPay', sign: 's' });
   });
@@ -71,7 +70,7 @@ describe('WxUtil.pay', () => {
     WeChatTestMode.set({ installed: true, outcome: { kind: 'error', code: code as number } });
     const cb = vi.fn();
     WxUtil.pay(order, cb);
-    await flush();
+    await vi.waitFor(() => expect(cb).toHaveBeenCalled());
     expect(cb).toHaveBeenCalledExactlyOnceWith(false, text);
   });
 
@@ -79,14 +78,14 @@ describe('WxUtil.pay', () => {
     WeChatTestMode.set({ installed: true, outcome: { kind: 'result', errCode: -2, errStr: 'cancelled' } });
     const cb = vi.fn();
     WxUtil.pay(order, cb);
-    await flush();
+    await vi.waitFor(() => expect(cb).toHaveBeenCalled());
     expect(cb).toHaveBeenCalledExactlyOnceWith(false, 'cancelled');
   });
 
   it('fails without WeChat installed', async () => {
     const cb = vi.fn();
     WxUtil.pay(order, cb);
-    await flush();
+    await vi.waitFor(() => expect(cb).toHaveBeenCalled());
     expect(cb).toHaveBeenCalledWith(false, '发送支付请求失败');
   });
 });
@@ -97,7 +96,7 @@ describe('WxUtil shares and launch', () => {
     const msg = { title: 't', userName: 'gh_x', webpageUrl: 'u', thumbImageUrl: 'i', scene: 0, path: '/p', miniProgramType: 0, extra: 1 };
     const cb = vi.fn();
     WxUtil.shareMiniProgram(msg, cb);
-    await flush();
+    await vi.waitFor(() => expect(cb).toHaveBeenCalled());
     expect(WeChatTestMode.calls[0].args).toBe(msg);
     expect(cb).toHaveBeenCalledExactlyOnceWith(true);
   });
@@ -108,7 +107,7 @@ describe('WxUtil shares and launch', () => {
     WxUtil.shareMiniProgram({}, cb);
     WeChatTestMode.set({ installed: false });
     WxUtil.shareMiniProgram({}, cb);
-    await flush();
+    await vi.waitFor(() => expect(cb).toHaveBeenCalledTimes(2));
     expect(cb.mock.calls).toEqual([
       [false, 'user cancel'],
       [false, 'WeChat is not installed'],
@@ -121,7 +120,10 @@ describe('WxUtil shares and launch', () => {
     const b = vi.fn();
     WxUtil[op]('anything', a);
     WxUtil[op]({ other: true }, b);
-    await flush();
+    await vi.waitFor(() => {
+      expect(a).toHaveBeenCalled();
+      expect(b).toHaveBeenCalled();
+    });
     expect(WeChatTestMode.calls[0].args).toEqual(WeChatTestMode.calls[1].args);
     expect(a).toHaveBeenCalledWith(true);
     expect(b).toHaveBeenCalledWith(true);
@@ -133,7 +135,10 @@ describe('WxUtil shares and launch', () => {
     const launch = vi.fn();
     WxUtil.ShareText(null, share);
     WxUtil.launchMiniProgram(null, launch);
-    await flush();
+    await vi.waitFor(() => {
+      expect(share).toHaveBeenCalled();
+      expect(launch).toHaveBeenCalled();
+    });
     expect(WeChatTestMode.calls[0].args).toEqual({ text: '快来跟我使用TorvikRide', scene: 0 });
     expect(WeChatTestMode.calls[1].args).toEqual({ userName: WX_LAUNCH_MINI_PROGRAM_USER_NAME, miniProgramType: 0 });
     expect(share.mock.calls[0][0]).toBe(false);
@@ -146,7 +151,7 @@ describe('WxUtil shares and launch', () => {
       throw new Error('caller bug');
     });
     WxUtil.ShareText(null, cb);
-    await flush();
+    await vi.waitFor(() => expect(cb).toHaveBeenCalled());
     expect(cb).toHaveBeenCalledTimes(1);
   });
 });

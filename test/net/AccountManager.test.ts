@@ -16,7 +16,8 @@ import { ApiPaths } from '../../src/net/ApiPaths';
 import { OneKeyLoginUtil } from '../../src/net/OneKeyLoginUtil';
 import { setMapInitializer } from '../../src/net/sessionHooks';
 import { DEMO_PHONE } from '../../dev/cloud/seed';
-import { netHarness, settle, type Harness } from './harness';
+import { netHarness, type Harness } from './harness';
+import { arrival } from '../dev/cloud/cloudApi';
 
 let h: Harness;
 let push: ReturnType<typeof createMemoryPush>;
@@ -88,11 +89,18 @@ describe('signing in', () => {
   it('without a page keeps the session and binds push but shows and navigates nothing', async () => {
     const pair = await freshPair();
     setPushProvider(null); // the push service is unavailable: only logged
-    AccountManager.dealWithLoginToken(pair.token, pair.refreshToken, null);
-    await vi.waitFor(() => expect(session.userId).toBe('100001'));
-    await settle(600);
+    // The jump after a sign-in waits on a timer: the faked clock runs it out below.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      AccountManager.dealWithLoginToken(pair.token, pair.refreshToken, null);
+      await vi.waitFor(() => expect(session.userId).toBe('100001'));
+      await vi.waitFor(() => expect(h.lines.some((l) => l.includes('push binding failed'))).toBe(true));
+      vi.advanceTimersByTime(5000);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(session.toast).not.toHaveBeenCalled();
-    expect(h.lines.some((l) => l.includes('push binding failed'))).toBe(true);
+    expect(session.loadingDismiss).not.toHaveBeenCalled();
   });
 
   it('binds no push account when the profile carries no user id, and still opens the App stack', async () => {
@@ -115,10 +123,12 @@ describe('signing in', () => {
 
   it('refuses a reply without a token pair instead of storing empty tokens', async () => {
     StorageUtil.save(StorageKey.TOKEN, 'kept', null);
+    const sent = vi.spyOn(HttpClient, 'asyncGetEx');
     AccountManager.dealWithLoginToken(undefined as unknown as string, '', fakePage());
-    await settle(20);
-    expect(await load(StorageKey.TOKEN)).toBe('kept');
+    // The refusal is decided at once: the toast shows and no profile is asked for.
     expect(session.toast).toHaveBeenCalledWith(translate('networkerror'));
+    expect(sent).not.toHaveBeenCalled();
+    expect(await load(StorageKey.TOKEN)).toBe('kept');
   });
 });
 
@@ -222,12 +232,24 @@ describe('one-key sign-in', () => {
   });
 
   it('shows the overlay for a slow answer and, on a refusal, dismisses it and shows the message', async () => {
-    h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('app', ApiPaths.url_one_key_logon), 450);
+    const path = h.cloud.ctx.fullPath('app', ApiPaths.url_one_key_logon);
+    h.cloud.state.faults.delayMs.set(path, 450);
     StorageUtil.save(StorageKey.TOKEN, 'before', null);
-    AccountManager.onKeyLogin(fakePage(), 'carrier-token-never-issued');
-    await settle(400);
+    // The overlay's timer and the cloud's delay both run on the faked clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const taken = arrival(h.cloud, path);
+      AccountManager.onKeyLogin(fakePage(), 'carrier-token-never-issued');
+      await taken;
+      await vi.advanceTimersByTimeAsync(349);
+      expect(session.loading).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(session.loading).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(session.toast).toHaveBeenCalledWith('The carrier could not confirm the number'));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(session.loading).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(session.toast).toHaveBeenCalledWith('The carrier could not confirm the number'));
     expect(session.loadingDismiss).toHaveBeenCalled();
     expect(await load(StorageKey.TOKEN)).toBe('before');
   });

@@ -16,7 +16,7 @@ import { ApiPaths } from '../../src/net/ApiPaths';
 import { AppManager, TYPE } from '../../src/net/AppManager';
 import { allFeatures } from '../../src/net/FeatureCodes';
 import { HttpClient } from '../../src/net/HttpClient';
-import { netHarness, settle, type Harness } from './harness';
+import { netHarness, type Harness } from './harness';
 
 let h: Harness;
 const saved = { ...AppConfig };
@@ -163,14 +163,15 @@ describe('automatic switch of a production build', () => {
   it("asks on the production set before applying the previous run's FAT, and keeps FAT when the answer fails", async () => {
     StorageUtil.save(StorageKey.CURRENT_SERVICE_TYPE, 'fat', null);
     const asked: string[] = [];
+    const answered: Promise<void>[] = [];
     vi.spyOn(HttpClient, 'getEx').mockImplementation((_p, _q, cb) => {
       asked.push(NetConfig.type);
-      void Promise.resolve().then(() => cb?.(false, translate('networkerror')));
+      answered.push(Promise.resolve().then(() => cb?.(false, translate('networkerror'))));
     });
     AppManager.setNetConfig(BaseUrlList.getProduceConfig());
     AppManager.initAutoSetUrl(BaseUrlList.getProduceConfig());
     await vi.waitFor(() => expect(asked).toEqual(['PRO']));
-    await settle(20);
+    await Promise.all(answered);
     expect(NetConfig.type).toBe('FAT');
     expect(await load(StorageKey.CURRENT_SERVICE_TYPE)).toBe('fat');
   });
@@ -226,9 +227,10 @@ describe('version, feature switches and demo items', () => {
 
   it('stores all switches and all demo items without asking when the show-all flag is set', async () => {
     AppConfig.getByAppFlagISShow = true;
+    const asks = vi.spyOn(HttpClient, 'getEx');
     AppManager.getMyServer();
     AppManager.getVirtualItem();
-    await settle(50);
+    expect(asks).not.toHaveBeenCalled();
     expect(await load(StorageKey.MY_SERVER_ITEM)).toEqual(allFeatures(true));
     expect(await load(StorageKey.MY_Virtual_ITEM)).toEqual(['1', '2', '3', '4', '5']);
     expect(hits(ApiPaths.url_myServer) + hits(ApiPaths.url_virtualExperience)).toBe(0);
@@ -284,10 +286,24 @@ describe('upgrade entry of the about page', () => {
 });
 
 describe('download page', () => {
+  /** The platform's link service; `settled` resolves once the app has acted on every answer it got. */
   function linking(can: boolean) {
     const opened: string[] = [];
-    setLinkingImpl({ canOpenURL: async () => can, openURL: async (u) => void opened.push(u) });
-    return opened;
+    const asked: Promise<boolean>[] = [];
+    setLinkingImpl({
+      canOpenURL: () => {
+        const answer = Promise.resolve(can);
+        asked.push(answer);
+        return answer;
+      },
+      openURL: async (u) => void opened.push(u),
+    });
+    // The app opens the page in the reaction to the answer, so one more turn of the loop holds it.
+    const settled = async () => {
+      await Promise.all(asked);
+      await new Promise((r) => setImmediate(r));
+    };
+    return { opened, settled };
   }
 
   it.each([
@@ -299,9 +315,9 @@ describe('download page', () => {
   ] as const)('opens %s only as allowed', async (_n, os, url, can, expected) => {
     PlatformInfo.setOS(os);
     AppConfig.iosAppStoreUrl = 'itms-apps://apps.example.invalid/id1';
-    const opened = linking(can);
+    const { opened, settled } = linking(can);
     AppManager.goToDownloadApp(url);
-    await settle(10);
+    await settled();
     expect(opened).toEqual(expected);
   });
 });

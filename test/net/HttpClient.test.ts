@@ -12,7 +12,8 @@ import { NavigationService } from '../../src/app/navigation/NavigationService';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient, httpTransport, onResponse, type ApiResponse, type TransportFailure } from '../../src/net/HttpClient';
 import { setWebSocketRefresher } from '../../src/net/sessionHooks';
-import { ECHO_PATH, FOREIGN_BASE_PATH, echoPlugin, netHarness, settle, viaCallback, type Harness } from './harness';
+import { ECHO_PATH, FOREIGN_BASE_PATH, echoPlugin, netHarness, viaCallback, type Harness } from './harness';
+import { arrival } from '../dev/cloud/cloudApi';
 
 let h: Harness;
 const lang = { zh: 'zh', en: 'en' };
@@ -229,12 +230,28 @@ describe('reply envelope and failures', () => {
 
   it('gives up after the time-out with the network-error text', async () => {
     expect(httpTransport.defaults.timeout).toBe(20000);
-    httpTransport.defaults.timeout = 150;
-    h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('app', ECHO_PATH), 600);
-    const t0 = Date.now();
-    const [ok, text] = await viaCallback((cb) => HttpClient.getEx(ECHO_PATH, undefined, cb));
-    expect([ok, text]).toEqual([false, translate('networkerror')]);
-    expect(Date.now() - t0).toBeLessThan(550);
+    // The client's timer and the cloud's held answer both run on the faked clock. The time-out
+    // is long in real terms, so the socket's own idle timer never decides in its place.
+    httpTransport.defaults.timeout = 5000;
+    const path = h.cloud.ctx.fullPath('app', ECHO_PATH);
+    h.cloud.state.faults.delayMs.set(path, 20000);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const t0 = Date.now();
+      const taken = arrival(h.cloud, path);
+      let endedAt: number | null = null;
+      const answer = viaCallback((cb) => HttpClient.getEx(ECHO_PATH, undefined, cb)).then((args) => ((endedAt = Date.now()), args));
+      await taken;
+      while (endedAt === null && Date.now() - t0 < 20000) await vi.advanceTimersByTimeAsync(100);
+      expect(endedAt).not.toBeNull();
+      expect(await answer).toEqual([false, translate('networkerror')]);
+      expect(endedAt! - t0).toBeGreaterThanOrEqual(5000);
+      expect(endedAt! - t0).toBeLessThan(20000);
+    } finally {
+      // Let the held answer go out before the real clock is back.
+      vi.runOnlyPendingTimers();
+      vi.useRealTimers();
+    }
   });
 
   it.each(['html', 'truncated', 'array', 'empty'] as const)('answers a %s reply with a clear failure, not a throw', async (kind) => {
@@ -254,14 +271,18 @@ describe('reply envelope and failures', () => {
         throw new Error('boom in page');
       }),
     ).not.toThrow();
-    await settle(200);
+    await vi.waitFor(() => expect(h.lines.some((l) => l.includes('boom in page'))).toBe(true));
+    // A second report would come on the same answer; one more full request is well past it.
+    await HttpClient.get(undefined, ECHO_PATH);
     expect(h.lines.filter((l) => l.includes('boom in page'))).toHaveLength(1);
   });
 
   it('retries a device-management request as often as a negative count allows and calls back once', async () => {
     const cb = vi.fn();
     HttpClient.startRequestDmp((t) => t.get('/test/code?code=500'), cb, -2);
-    await settle(300);
+    await vi.waitFor(() => expect(cb).toHaveBeenCalled());
+    // A retry started after the callback would have been sent by the end of this request.
+    await HttpClient.get(undefined, ECHO_PATH);
     expect(h.cloud.state.hits.get(h.cloud.ctx.fullPath('dmp', '/test/code'))).toBe(3);
     expect(cb).toHaveBeenCalledTimes(1);
     expect(cb).toHaveBeenCalledWith(false, 'coded reply', 500);
@@ -390,8 +411,11 @@ describe('token expiry and renewal', () => {
     await h.signIn();
     session.refreshToken = '';
     h.cloud.state.expireAccessTokens();
+    const sent = vi.spyOn(httpTransport, 'request');
     expect(await viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb))).toEqual([false, translate('tokenInvalidHint')]);
-    await settle(100);
+    // A renewal would be sent while the expired reply is read, before its callback.
+    expect(sent.mock.calls.map(([c]) => c.url)).toEqual(['/test/me']);
+    expect(session.isRefreshTokenIng).toBe(false);
     expect(refreshHits()).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSessionFields, session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
@@ -43,12 +43,10 @@ describe('TokenUtils', () => {
   it('loads the stored refresh token into the session, or the empty text when none is stored', async () => {
     session.refreshToken = 'old';
     TokenUtils.getRefreshToken();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(session.refreshToken).toBe('');
+    await vi.waitFor(() => expect(session.refreshToken).toBe(''));
     TokenUtils.saveRefreshToken('R1');
     session.refreshToken = 'other';
     TokenUtils.getRefreshToken();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(session.refreshToken).toBe('R1');
+    await vi.waitFor(() => expect(session.refreshToken).toBe('R1'));
   });
 });

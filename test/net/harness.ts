@@ -1,5 +1,6 @@
 // A development cloud on a free port with the app's session pointed at it, and the
 // log lines the app writes meanwhile.
+import { vi } from 'vitest';
 import { AesUtil } from '../../src/foundation/AesUtil';
 import { BaseUrlList } from '../../src/foundation/BaseUrlList';
 import { BuildSettings } from '../../src/foundation/BuildSettings';
@@ -81,7 +82,30 @@ export function viaCallback(start: (cb: (...args: any[]) => void) => void): Prom
   return new Promise((resolve) => start((...args) => resolve(args)));
 }
 
-export const settle = (ms = 20) => new Promise((r) => setTimeout(r, ms));
+type CallbackForm = 'getEx' | 'postEx' | 'putEx' | 'postJsonEx';
+
+/**
+ * Resolves with the answer's arguments once the app's own callback for its next call of
+ * the callback form to the path has returned, so all it did on that answer is done.
+ * The form stays wrapped (passing through) until the mocks are restored.
+ */
+export function answerHandled(form: CallbackForm, path: string): Promise<unknown[]> {
+  const real = HttpClient[form].bind(HttpClient) as (p: string, d: unknown, cb?: (...a: any[]) => void) => void;
+  return new Promise((resolve) => {
+    let done = false;
+    vi.spyOn(HttpClient, form).mockImplementation(((p: string, d: unknown, cb?: (...a: any[]) => void) =>
+      real(p, d, (...args: any[]) => {
+        try {
+          cb?.(...args);
+        } finally {
+          if (!done && p.split('?')[0] === path) {
+            done = true;
+            resolve(args);
+          }
+        }
+      })) as never);
+  });
+}
 
 /** Routes that answer with what they received: on both device bases and on a foreign base. */
 export const ECHO_PATH = '/test/echo';

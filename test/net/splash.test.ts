@@ -7,7 +7,7 @@ import { FileSystem, MemoryFileStore, setFileStore } from '../../src/platform/Fi
 import { AppManager, splashFileName } from '../../src/net/AppManager';
 import { setSplashNativeModule } from '../../src/net/SplashUtil';
 import { makePng } from '../../dev/cloud/png';
-import { netHarness, settle, type Harness } from './harness';
+import { netHarness, type Harness } from './harness';
 
 let h: Harness;
 let store: MemoryFileStore;
@@ -128,8 +128,8 @@ describe('splash image', () => {
     'ftp://cdn.example.invalid/img/a.png',
   ])('downloads nothing for the unsafe or foreign address %s', async (url) => {
     const download = vi.spyOn(FileSystem, 'downloadFile');
+    // The refusal is the road the call awaits to its end: the image is cleared, nothing is fetched.
     await AppManager.startDownloadSplash({ time: 3, url });
-    await settle(20);
     expect(download).not.toHaveBeenCalled();
     expect(splashData).toHaveBeenCalledWith(0, '', '');
   });

@@ -25,7 +25,7 @@ function scrollTo(y: number): void {
   });
 }
 
-function settle(): void {
+function runOutSettleTimer(): void {
   act(() => {
     vi.advanceTimersByTime(SETTLE_MS + 200);
   });
@@ -76,7 +76,7 @@ describe('wheel column', () => {
       (n) => (n as HTMLElement).style.color === 'rgb(255, 0, 0)',
     );
     expect(selected?.textContent).toBe('5');
-    settle();
+    runOutSettleTimer();
     expect(onValueChange).not.toHaveBeenCalled();
   });
 
@@ -93,7 +93,7 @@ describe('wheel column', () => {
   ])('snaps after %s and reports the centred index', (_name, offsets, index) => {
     const { onValueChange } = renderWheel();
     for (const y of offsets) scrollTo(y);
-    settle();
+    runOutSettleTimer();
     expect(onValueChange).toHaveBeenCalledTimes(1);
     expect(onValueChange).toHaveBeenCalledWith(index);
     expect(scroller().scrollTop).toBe(index * ROW);
@@ -108,17 +108,17 @@ describe('wheel column', () => {
       });
     }
     expect(onValueChange).not.toHaveBeenCalled();
-    settle();
+    runOutSettleTimer();
     expect(onValueChange).toHaveBeenCalledExactlyOnceWith(5);
   });
 
   it('does not take its own snap for a new scroll', () => {
     const { onValueChange } = renderWheel();
     scrollTo(130);
-    settle();
+    runOutSettleTimer();
     // The browser echoes the programmatic move as one more scroll event.
     scrollTo(3 * ROW);
-    settle();
+    runOutSettleTimer();
     expect(onValueChange).toHaveBeenCalledExactlyOnceWith(3);
   });
 
@@ -127,10 +127,10 @@ describe('wheel column', () => {
     const node = scroller();
     touchStart(node);
     scrollTo(85);
-    settle();
+    runOutSettleTimer();
     expect(onValueChange).not.toHaveBeenCalled();
     touchEnd(node);
-    settle();
+    runOutSettleTimer();
     expect(onValueChange).toHaveBeenCalledExactlyOnceWith(2);
   });
 
@@ -140,7 +140,7 @@ describe('wheel column', () => {
     const node = scroller();
     touchStart(node);
     touchEnd(node);
-    settle();
+    runOutSettleTimer();
     expect(onIdle).toHaveBeenCalledTimes(1);
     expect(onValueChange).not.toHaveBeenCalled();
   });
@@ -163,7 +163,7 @@ describe('wheel column', () => {
     it('ignores an equal list and re-reports for a different one, even at the same index', () => {
       const { onValueChange, rerender } = renderWheel();
       scrollTo(2 * ROW);
-      settle();
+      runOutSettleTimer();
       onValueChange.mockClear();
       const props = { testID: 'wheel', rows: 5, rowHeight: ROW, width: 100, onValueChange };
       rerender(<DatePickerList {...props} data={items(10)} />);
@@ -175,7 +175,7 @@ describe('wheel column', () => {
     it('moves to the new last item when the old selection falls off the end', () => {
       const { onValueChange, rerender } = renderWheel({ data: items(31) });
       scrollTo(30 * ROW);
-      settle();
+      runOutSettleTimer();
       onValueChange.mockClear();
       rerender(<DatePickerList testID="wheel" data={items(28)} rows={5} rowHeight={ROW} width={100} onValueChange={onValueChange} />);
       expect(onValueChange).toHaveBeenCalledExactlyOnceWith(27);

@@ -181,8 +181,10 @@ describe('development cloud: sign-in', () => {
 
 describe('development cloud: tokens', () => {
   let cloud: Cloud;
+  // The cloud's clock: the test moves it instead of waiting for it.
+  let clock = Date.now();
   beforeAll(async () => {
-    cloud = await quietCloud({ tokenTtlMs: 150 });
+    cloud = await quietCloud({ tokenTtlMs: 150, now: () => clock });
   });
   afterAll(() => cloud.close());
 
@@ -190,7 +192,9 @@ describe('development cloud: tokens', () => {
     const pair = await login(cloud);
     const profile = app(cloud, ApiPaths.url_userprofile);
     expect((await call(cloud, 'GET', profile, { token: pair.accessToken.token })).body.code).toBe(200);
-    await new Promise((r) => setTimeout(r, 200));
+    clock += 149;
+    expect((await call(cloud, 'GET', profile, { token: pair.accessToken.token })).body.code).toBe(200);
+    clock += 51;
     const expired = await call(cloud, 'GET', profile, { token: pair.accessToken.token });
     expect(expired.body.code).toBe(403);
 

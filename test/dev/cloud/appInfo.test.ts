@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiPaths } from '../../../src/net/ApiPaths';
-import { app, call, quietCloud } from './cloudApi';
+import { app, arrival, call, quietCloud } from './cloudApi';
 
 type Cloud = Awaited<ReturnType<typeof quietCloud>>;
 
@@ -68,9 +68,20 @@ describe('development cloud: app information', () => {
     expect((await call(cloud, 'GET', path, { query: { flag } })).status).toBe(502);
     cloud.state.faults.httpStatus.delete(path);
     cloud.state.faults.delayMs.set(path, 120);
-    const t0 = Date.now();
-    await call(cloud, 'GET', path, { query: { flag } });
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(110);
+    // The delay runs on the faked clock: the answer is held until it has passed.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const taken = arrival(cloud, path);
+      let answered = false;
+      const reply = call(cloud, 'GET', path, { query: { flag } }).then((r) => ((answered = true), r));
+      await taken;
+      await vi.advanceTimersByTimeAsync(119);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await reply).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
     cloud.state.faults.delayMs.delete(path);
   });
 });

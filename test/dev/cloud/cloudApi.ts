@@ -43,3 +43,31 @@ export async function call(cloud: RunningCloud, method: string, fullPath: string
 
 /** Full path of an application-API path. */
 export const app = (cloud: RunningCloud, path: string) => cloud.ctx.fullPath('app', path);
+
+const arrivals = new WeakMap<Map<string, number>, { path: string; resolve: () => void }[]>();
+
+/**
+ * Resolves once the cloud's route at the full path takes its next request. The route
+ * counts the request before it starts a delay the faults ask for, so a test that then
+ * moves a faked clock cannot move it past a delay that has not been started yet.
+ */
+export function arrival(cloud: RunningCloud, fullPath: string): Promise<void> {
+  const hits = cloud.state.hits;
+  let waiting = arrivals.get(hits);
+  if (!waiting) {
+    const list: { path: string; resolve: () => void }[] = [];
+    waiting = list;
+    arrivals.set(hits, list);
+    const set = Map.prototype.set;
+    hits.set = function (key: string, value: number) {
+      const result = set.call(this, key, value) as Map<string, number>;
+      for (const w of list.filter((x) => x.path === key)) {
+        list.splice(list.indexOf(w), 1);
+        w.resolve();
+      }
+      return result;
+    };
+  }
+  const list = waiting;
+  return new Promise((resolve) => list.push({ path: fullPath, resolve }));
+}

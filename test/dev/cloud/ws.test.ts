@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { createFleet, type Fleet } from '../../../dev/vehicle/fleet';
@@ -70,6 +70,20 @@ async function client(): Promise<Client> {
   };
   clients.push(c);
   return c;
+}
+
+/**
+ * The frames the client got before the cloud's answer to a marker sent now. The cloud answers
+ * a socket in order, so a frame it had already sent cannot come after the marker's answer.
+ */
+async function framesBeforeMarker(c: Client): Promise<any[]> {
+  c.send({ cmd: 'reboot' });
+  const before: any[] = [];
+  for (;;) {
+    const f = await c.next();
+    if (f.cmd === 'error' && f.data?.code === 4004) return before;
+    before.push(f);
+  }
 }
 
 const tokenOf = (userId = '100001') => cloud.state.issueTokens(userId).accessToken.token;
@@ -155,7 +169,7 @@ describe('frames and their answers', () => {
   it('answers the heartbeat with nothing', async () => {
     const c = await signedIn();
     c.send({ cmd: 'pong' });
-    await expect(c.next(() => true, 200)).rejects.toThrow('no such frame');
+    expect(await framesBeforeMarker(c)).toEqual([]);
   });
 });
 
@@ -229,10 +243,15 @@ describe('writes reach the vehicle and come back as reports', () => {
     ['a BLE-only vehicle', [BLE], 5041],
     ['a held vehicle beside a foreign one (nothing is written)', [CEL, STOCK], 4030],
   ])('refuses a device-management write for %s', async (_n, list, code) => {
+    vehicle().state.update({ seat: false }, 'sim');
+    const path = cloud.ctx.fullPath('dmp', ApiPaths.url_batchControlDevice);
     const body = { data: JSON.stringify([{ OpenStatus: true }]), dataFormat: 2, type: 2, deviceList: list };
-    const res = await call(cloud, 'POST', cloud.ctx.fullPath('dmp', ApiPaths.url_batchControlDevice), { dmpToken: tokenOf(), body });
+    const res = await call(cloud, 'POST', path, { dmpToken: tokenOf(), body });
     expect(res.body.code).toBe(code);
-    await new Promise((r) => setTimeout(r, 60));
+    // The box acts on writes in their order: once a later, allowed one has acted, the refused one would have.
+    const later = { data: JSON.stringify([{ CockpitStatus: true }]), dataFormat: 2, type: 2, deviceList: [{ deviceKey: CEL.deviceKey, productKey: CEL.productKey }] };
+    expect((await call(cloud, 'POST', path, { dmpToken: tokenOf(), body: later })).body.code).toBe(200);
+    await vi.waitFor(() => expect(vehicle().state.values.seat).toBe(true));
     expect(vehicle().state.values.power).toBe(false);
   });
 
@@ -244,7 +263,8 @@ describe('writes reach the vehicle and come back as reports', () => {
     (cloud.state.devices.get(SHARED.deviceId)!.sharedWith as string[]).length = 0;
     owner.send(write(SHARED, 2, [{ OpenStatus: false }]));
     await owner.next(isReport('OpenStatus'));
-    await expect(demo.next(isReport('OpenStatus'), 200)).rejects.toThrow('no such frame');
+    // The report went to every subscriber at once; the demo user's marker answer comes after it.
+    expect((await framesBeforeMarker(demo)).filter(isReport('OpenStatus'))).toEqual([]);
     expect(hubOf(cloud.state).sessions.size).toBe(2);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startCloud, type RunningCloud } from '../../../dev/cloud/server';
 import { vehiclesPlugin } from '../../../dev/vehicle/bridge';
@@ -20,13 +20,13 @@ import { radioBridgeUrl } from '../../../src/platform/ble';
 let cloud: RunningCloud;
 let fleet: Fleet;
 const factory: SocketFactory = (url) => new WebSocket(url) as never;
-const until = async (test: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
+const until = (test: () => boolean, ms = 10_000) =>
+  vi.waitFor(
+    () => {
+      if (!test()) throw new Error('timed out');
+    },
+    { timeout: ms, interval: 10 },
+  );
 
 beforeAll(async () => {
   fleet = createFleet();

@@ -24,11 +24,13 @@ describe('dictionaries', () => {
     ONLY_EN.forEach((k) => expect(zhKeys.has(k) ? k : null).toBeNull());
   });
 
-  it('have the full key set: 1,045 top-level texts, the 71-entry login group and the extra keys', () => {
+  it('have the full key set: 1,045 top-level texts, a login group with every text in both languages, and the extra keys', () => {
     const top = [...new Set([...Object.keys(en), ...Object.keys(zh)])].filter((k) => k !== 'LoginRegisterPwd');
     expect(top.length).toBeGreaterThanOrEqual(1045 + 17); // later screens add keys
-    expect(Object.keys(en.LoginRegisterPwd as LocaleDictionary)).toHaveLength(71);
-    expect(Object.keys(zh.LoginRegisterPwd as LocaleDictionary)).toHaveLength(71);
+    const enLogin = en.LoginRegisterPwd as LocaleDictionary;
+    const zhLogin = zh.LoginRegisterPwd as LocaleDictionary;
+    expect(Object.keys(zhLogin).sort()).toEqual(Object.keys(enLogin).sort());
+    for (const group of [enLogin, zhLogin]) for (const [k, v] of Object.entries(group)) expect([k, typeof v === 'string' && v.trim() !== '']).toEqual([k, true]);
     for (const k of ['firmwareUpgradeInProgress', 'deviceRidingRefused', 'bluetoothOffTip', 'locationServiceTitle', 'tipsAppointmentLink']) {
       expect(enKeys.has(k) && zhKeys.has(k)).toBe(true);
     }

@@ -17,7 +17,7 @@ import { setCarrierLoginModule, type CarrierLoginModule } from '../../../src/pla
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { captureLog } from '../../net/harness';
-import { fakePage, flush, spyOverlays } from './fakes';
+import { fakePage, spyOverlays } from './fakes';
 
 type Reply = [boolean, unknown];
 
@@ -90,7 +90,7 @@ describe('start', () => {
     setCarrierLoginModule(m);
     const { control } = build();
     control.init();
-    await flush();
+    await vi.waitFor(() => expect(m.getLoginToken).toHaveBeenCalled());
     const cfg = (v: string) => (v === 'cfg-user' ? getServiceAgreement() : v === 'cfg-privacy' ? getPrivacyAgreement() : v);
     expect(m.getSimCardNumber).toHaveBeenCalledTimes(1);
     expect(m.getLoginToken).toHaveBeenCalledWith(expect.objectContaining({ userProtocol: cfg(expected.user), privacyProtocol: cfg(expected.privacy) }));
@@ -110,9 +110,8 @@ describe('start', () => {
     agreementsAnswer([false, 'x']);
     const { page, control } = build();
     control.init();
-    await flush();
-    expect(page.state.transitionState).toBe(Mode.SmsCode);
-    expect(page.state.hasSimCard).toBe(false);
+    // The SIM check's refusal sets both, and would show a toast on the way.
+    await vi.waitFor(() => expect(page.state).toMatchObject({ transitionState: Mode.SmsCode, hasSimCard: false }));
     expect(page.toast).not.toHaveBeenCalled();
     expect(ui.toast).not.toHaveBeenCalled();
     control.unInit();
@@ -121,11 +120,9 @@ describe('start', () => {
   it('fills the phone field from storage unless the user has typed meanwhile', async () => {
     agreementsAnswer([false, 'x']);
     StorageUtil.save(StorageKey.USER_PHONE, '13800138000');
-    await flush();
     const a = build();
     a.control.init();
-    await flush();
-    expect(a.page.state.telephoneNo).toBe('13800138000');
+    await vi.waitFor(() => expect(a.page.state.telephoneNo).toBe('13800138000'));
     expect(session.userphone).toBe('13800138000');
     a.control.unInit();
 
@@ -150,8 +147,7 @@ describe('one-key login', () => {
     const onKey = vi.spyOn(AccountManager, 'onKeyLogin').mockImplementation(() => {});
     const { page, control } = build();
     control.init();
-    await flush();
-    expect(onKey).toHaveBeenCalledWith(page, 'carrier-token-1');
+    await vi.waitFor(() => expect(onKey).toHaveBeenCalledWith(page, 'carrier-token-1'));
     expect(m.dismiss).toHaveBeenCalled();
     expect(page.state.transitionState).toBe(Mode.TYRZ);
     expect(page.state.hasSimCard).toBe(true);
@@ -166,7 +162,7 @@ describe('one-key login', () => {
     setCarrierLoginModule(m);
     const { control } = build();
     control.init();
-    await flush();
+    await vi.waitFor(() => expect(m.getLoginToken).toHaveBeenCalled());
     const req = (m.getLoginToken as ReturnType<typeof vi.fn>).mock.calls[0][0];
     expect(Object.keys(req).sort()).toEqual(
       ['appId', 'appKey', 'authProviderText', 'firstLoginRegisterText', 'languageCode', 'loginAgreeTip', 'oneKeyLoginTitle', 'privacyProtocol', 'privacyProtocolTitle', 'protocolDetail', 'switchTelephoneLoginTitle', 'userProtocol', 'userProtocolTitle'].sort(),
@@ -186,8 +182,7 @@ describe('one-key login', () => {
     setCarrierLoginModule(carrier({ getLoginToken: vi.fn(async () => Promise.reject(error)) }));
     const { page, control } = build();
     control.init();
-    await flush();
-    await flush();
+    await vi.waitFor(() => expect(page.toast).toHaveBeenCalled());
     expect(page.toast).toHaveBeenCalledWith(shown === 'fallback' ? translate('authenticationFailure') : shown);
     expect(page.state.transitionState).toBe(Mode.SmsCode);
     control.unInit();
@@ -406,11 +401,9 @@ describe('welcome video', () => {
 
   it('on iOS observes audio interruptions while the page lives; Android has no adapter', async () => {
     const started_ = started('ios');
-    await flush();
-    expect(Audio.isObservingAudioInterruptions()).toBe(true);
+    await vi.waitFor(() => expect(Audio.isObservingAudioInterruptions()).toBe(true));
     started_.control.unInit();
-    await flush();
-    expect(Audio.isObservingAudioInterruptions()).toBe(false);
+    await vi.waitFor(() => expect(Audio.isObservingAudioInterruptions()).toBe(false));
 
     PlatformInfo.setOS('android');
     await expect(Audio.registerIosAudioInterruptionObserver()).resolves.toBeUndefined();

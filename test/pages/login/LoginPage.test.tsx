@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Keyboard } from 'react-native';
 import LoginPage, { showsDebugEntry } from '../../../src/pages/login/LoginPage';
 import { LoginPageTransitionStateType as Mode } from '../../../src/pages/login/LoginControl';
@@ -19,9 +19,7 @@ async function show(): Promise<ReturnType<typeof fakeNavigation>> {
   const navigation = fakeNavigation();
   render(<LoginPage ref={(p) => { page = p; }} navigation={navigation as never} route={{ key: 'l', name: 'Login' }} />);
   // No SIM card here: the SIM check ends in SMS-code mode.
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await waitFor(() => expect(page?.state).toMatchObject({ transitionState: Mode.SmsCode, hasSimCard: false }));
   return navigation;
 }
 

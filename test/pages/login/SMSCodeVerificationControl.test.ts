@@ -7,7 +7,7 @@ import { AccountManager } from '../../../src/net/AccountManager';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { codeLoginSignature } from '../../../src/net/LoginSign';
-import { netHarness, settle, type Harness } from '../../net/harness';
+import { netHarness, type Harness } from '../../net/harness';
 import { fakePage, spyOverlays } from './fakes';
 
 let h: Harness;
@@ -40,12 +40,13 @@ const sendPath = () => h.cloud.ctx.fullPath('app', ApiPaths.url_sendCode);
 const loginPath = () => h.cloud.ctx.fullPath('app', ApiPaths.url_codeLogin);
 const hits = (path: string) => h.cloud.state.hits.get(path) ?? 0;
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await settle(10);
-  }
+async function until(check: () => boolean, ms = 10_000): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error('condition not met in time');
+    },
+    { timeout: ms, interval: 10 },
+  );
 }
 
 /** A page whose first code has been sent and whose count-down runs. */
@@ -74,8 +75,10 @@ describe('sending the sign-in code', () => {
     const { page, control } = await opened();
     const before = hits(sendPath());
     page.countDownButton!.startCountDown.mockClear();
+    const sent = vi.spyOn(HttpClient, 'postJson');
     control.sendLoginCode();
-    await settle(50);
+    // A send would leave at once; none does, so no answer can come later.
+    expect(sent).not.toHaveBeenCalled();
     expect(hits(sendPath())).toBe(before);
     expect(page.countDownButton!.startCountDown).toHaveBeenCalledWith(false);
     expect(page.state.isGetSMSCodeButtonCounting).toBe(true);

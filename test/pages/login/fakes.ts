@@ -59,4 +59,3 @@ export function spyOverlays() {
   return ui;
 }
 
-export const flush = () => new Promise((r) => setTimeout(r, 0));

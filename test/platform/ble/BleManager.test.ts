@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleManager, type Os } from '../../../src/platform/ble/BleManager';
 import { BleErrorCode, type BleError } from '../../../src/platform/ble/BleError';
 import { RadioAir, type InProcessCentral } from '../../../src/platform/ble/InProcessRadio';
@@ -32,13 +32,16 @@ class EchoPeripheral implements VirtualPeripheral {
   async handleRead() {
     return Uint8Array.of(7, 8);
   }
-  handleSubscribe() {}
+  /** Each notification switch the central sent, in order. */
+  readonly subscriptions: boolean[] = [];
+  handleSubscribe(_s: PeripheralSession, _svc: string, _chr: string, enabled: boolean) {
+    this.subscriptions.push(enabled);
+  }
   linkClosed() {
     this.session = null;
   }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe.each<Os>(['android', 'ios'])('BLE central stand-in on %s', (os) => {
   let air: RadioAir;
@@ -58,7 +61,7 @@ describe.each<Os>(['android', 'ios'])('BLE central stand-in on %s', (os) => {
   async function scanOne() {
     const seen: { id: string; name: string | null; rssi: number | null; md: string | null }[] = [];
     await ble.startDeviceScan(null, null, (e, d) => d && seen.push({ id: d.id, name: d.name, rssi: d.rssi, md: d.manufacturerData }));
-    await flush();
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
     await ble.stopDeviceScan();
     return seen;
   }
@@ -80,10 +83,10 @@ describe.each<Os>(['android', 'ios'])('BLE central stand-in on %s', (os) => {
 
     const got: number[][] = [];
     ble.monitorCharacteristicForDevice(d.id, SVC, DATA, (e, c) => c && got.push([...base64ToBytes(c.value)]), 'monitor');
-    await flush();
+    await vi.waitFor(() => expect(p.subscriptions).toEqual([true]));
     await ble.writeCharacteristicWithoutResponseForDevice(d.id, SVC, DATA, bytesToBase64(Uint8Array.of(0x0f)));
     await ble.writeCharacteristicWithResponseForDevice(d.id, SVC, DATA, bytesToBase64(Uint8Array.of(0xf0)));
-    await flush();
+    await vi.waitFor(() => expect(got).toHaveLength(2));
     expect(p.writes).toEqual([
       { bytes: [0x0f], withResponse: false },
       { bytes: [0xf0], withResponse: true },
@@ -117,16 +120,16 @@ describe.each<Os>(['android', 'ios'])('BLE central stand-in on %s', (os) => {
     ble.monitorCharacteristicForDevice(d.id, SVC, DATA, (e) => e && monitorErrors.push(e.errorCode));
     const drops: (number | null)[] = [];
     ble.onDeviceDisconnected(d.id, (e) => drops.push(e ? e.errorCode : null));
-    await flush();
+    await vi.waitFor(() => expect(p.subscriptions).toEqual([true]));
     p.session!.drop('out of range');
-    await flush();
+    await vi.waitFor(() => expect(drops.length + monitorErrors.length).toBe(2));
     expect(drops).toEqual([BleErrorCode.DeviceDisconnected]);
     expect(monitorErrors).toEqual([BleErrorCode.DeviceDisconnected]);
     expect(await ble.isDeviceConnected(d.id)).toBe(false);
     // The central's own cancel is reported without an error.
     const d2 = await ble.connectToDevice(hit.id);
     await ble.cancelDeviceConnection(d2.id);
-    await flush();
+    await vi.waitFor(() => expect(drops).toHaveLength(2));
     expect(drops).toEqual([BleErrorCode.DeviceDisconnected, null]);
   });
 
@@ -136,7 +139,7 @@ describe.each<Os>(['android', 'ios'])('BLE central stand-in on %s', (os) => {
     const scanErrors: number[] = [];
     await ble.startDeviceScan(null, null, (e) => e && scanErrors.push(e.errorCode));
     central.setState('PoweredOff');
-    await flush();
+    await vi.waitFor(() => expect(scanErrors).toHaveLength(1));
     expect(scanErrors).toEqual([BleErrorCode.BluetoothPoweredOff]);
     if (os === 'android') {
       await ble.enable();
