@@ -1136,6 +1136,8 @@ const en: LocaleDictionary = {
     ReturnFromResetPasswordTips: "Your password is not reset yet. Leave now?",
     PasswordLengthTips: "The password must be 8-20 characters",
   },
+  // Home
+  homeNoRightTip: "You do not have the right to use this feature",
 };
 
 export default en;

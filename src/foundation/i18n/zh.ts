@@ -1135,6 +1135,8 @@ const zh: LocaleDictionary = {
     ReturnFromResetPasswordTips: "密码尚未重置完成，确定返回吗？",
     PasswordLengthTips: "密码长度需为8-20位",
   },
+  // Home
+  homeNoRightTip: "你没有使用该功能的权限",
 };
 
 export default zh;
