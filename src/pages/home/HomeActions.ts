@@ -303,7 +303,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
     let multiLine = false;
     try {
       const label = await TextMeasurer.measure({ ...style, text: translate(STATUS_LABEL_KEY), width: ONE_LINE });
-      available = screenWidth - STATUS_LINE_INSET - label.width - STATUS_LINE_GAP;
+      available = Math.max(0, screenWidth - STATUS_LINE_INSET - label.width - STATUS_LINE_GAP);
       const message = await TextMeasurer.measure({ ...style, text: entry.message ?? '', width: available });
       multiLine = message.lineCount > 1;
     } catch (e) {
