@@ -1,7 +1,7 @@
 // A stand-in Home page for the controller: state merged as React merges it, the device
 // getters read from the session as the device page base does, and spies for the page
 // operations and animation views the controller calls.
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import { session, type SessionDevice } from '../../../src/foundation/session';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../../src/app/base/currentDevice';
 import { setTextMeasurer, type MeasureRequest } from '../../../src/platform/TextMeasurer';
@@ -34,7 +34,7 @@ export function fakeHomePage() {
     cockpitRef: view() as ReturnType<typeof view> | null,
     lookCarRef: view() as ReturnType<typeof view> | null,
     refreshHeaderAnimRef: null as ReturnType<typeof view> | null,
-    appUpgradeViewRef: { openUpdateVersionDialog: vi.fn() } as { openUpdateVersionDialog: ReturnType<typeof vi.fn> } | null,
+    appUpgradeViewRef: { openUpdateVersionDialog: vi.fn<(version: string, url: string) => void>() } as { openUpdateVersionDialog: Mock<(version: string, url: string) => void> } | null,
     upRefresh: false,
     reScan: vi.fn(),
     handleHidBleConnect: vi.fn(),
