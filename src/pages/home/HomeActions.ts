@@ -97,6 +97,8 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
   /** Set by unInit: answers that come later change nothing. */
   protected disposed = false;
   private measureSeq = 0;
+  /** The entry being measured for the line, until it is shown. */
+  private pendingStatus: HomeStatusEntry | null = null;
 
   protected state(): HomePageState {
     return this.mContext.state;
@@ -262,13 +264,15 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
 
   presentCurrentStatus(force = false): void {
     const entry = HomeStatusManager.sharedInstance().currentStatus(session.deviceId);
-    const shown = this.state().currentStatus;
+    // Compared with what the line is about to show, so a measure under way cannot win over a newer entry.
+    const shown = this.pendingStatus ?? this.state().currentStatus;
     if (!force && shown && entry.type === shown.type && entry.message === shown.message) return;
     if (entry.message) {
       void this.measureStatusMessage(entry);
       return;
     }
     this.measureSeq += 1;
+    this.pendingStatus = null;
     this.setState({ currentStatus: entry, isMultiplyLinesStatusMessage: false, statusMessageWidth: 0 });
   }
 
@@ -298,6 +302,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
   /** Fits the message beside the label; a message of more than one line runs as a marquee. */
   async measureStatusMessage(entry: HomeStatusEntry): Promise<void> {
     const seq = ++this.measureSeq;
+    this.pendingStatus = entry;
     const style: MeasureStyle = { fontSize: CURRENT_STATUS_TEXT.fontSize, lineHeight: CURRENT_STATUS_TEXT.lineHeight };
     let available = 0;
     let multiLine = false;
@@ -311,6 +316,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
     }
     // A newer status took the line meanwhile.
     if (this.disposed || seq !== this.measureSeq) return;
+    this.pendingStatus = null;
     this.setState({ currentStatus: entry, isMultiplyLinesStatusMessage: multiLine, statusMessageWidth: available });
   }
 
