@@ -74,20 +74,29 @@ function fontOf(style: MeasureStyle): string {
   return `${weight} ${style.fontSize}px ${style.fontFamily ?? DEFAULT_FAMILY}`;
 }
 
+let canvasContext: CanvasRenderingContext2D | null | undefined;
+
 function canvasWidthOf(): WidthOf | null {
+  if (canvasContext === undefined) canvasContext = makeContext();
+  const ctx = canvasContext;
+  if (!ctx) return null;
+  return (text, style) => {
+    ctx.font = fontOf(style);
+    return ctx.measureText(text).width;
+  };
+}
+
+function makeContext(): CanvasRenderingContext2D | null {
   if (typeof document === 'undefined') return null;
+  // jsdom has no canvas and says so loudly on every try.
+  if (typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent)) return null;
   let context: CanvasRenderingContext2D | null = null;
   try {
     context = document.createElement('canvas').getContext('2d');
   } catch {
     context = null;
   }
-  if (!context) return null;
-  const ctx = context;
-  return (text, style) => {
-    ctx.font = fontOf(style);
-    return ctx.measureText(text).width;
-  };
+  return context;
 }
 
 /** Without a canvas (no DOM, or jsdom) a text is taken as half an em per character. */
