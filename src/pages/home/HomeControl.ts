@@ -262,6 +262,7 @@ export class HomeControl extends HomeActions {
     if (!this.isCanSendOrder()) return;
     this.setState({ animatedOpenSeat: true, animatedState: true }, () => this.mContext.cockpitRef?.play?.());
     TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.seat(), (ok: boolean, message?: unknown) => {
+      if (this.disposed) return;
       this.setTimeout(() => this.toast(ok ? translate('cockpitOn') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
     });
   }
@@ -275,8 +276,9 @@ export class HomeControl extends HomeActions {
     const animated = this.mContext.lookCarRef;
     this.setState({ animatedState: true, animatedOpenLookCar: true }, () => animated?.play?.());
     TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.findCar(), (ok: boolean, message?: unknown) => {
+      if (this.disposed) return;
       // No find-car animation on screen means nobody will end it: the result does.
-      if (!animated && !this.disposed) this.lookCarActionFinish();
+      if (!animated) this.lookCarActionFinish();
       this.setTimeout(() => this.toast(ok ? translate('Endforsearch') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
     });
   }

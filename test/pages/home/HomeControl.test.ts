@@ -211,6 +211,25 @@ describe('live reports', () => {
   });
 });
 
+describe('thing-model items without values', () => {
+  it('take their defaults, and a reply without the power value keeps the slider with the power state', () => {
+    const items = [
+      { code: 'RideableMileage', attributeValue: null },
+      { code: 'RemainingBatteryPower' },
+      { code: 'UpgradeStatus', attributeValue: null },
+      { code: 'ProtocolVersion', attributeValue: null },
+      { code: 'SomethingElse', attributeValue: 5 },
+    ];
+    vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation((_id, cb) => cb?.(true, { code: 200, msg: '', data: items }));
+    const { page, control } = homeWithPage();
+    page.setState({ powerState: true, powerSlider: 100, RideableMileage: 40 });
+    control.modelInfo();
+    expect(page.state).toMatchObject({ RideableMileage: '--', RemainingBatteryPower: 0, batteryColor: Theme.Theme_low_power, UpgradeStatus: '0', powerSlider: 100 });
+    expect(session.device!.protocolVersion).toBe('');
+    expect('SomethingElse' in page.state).toBe(false);
+  });
+});
+
 describe('the command guard', () => {
   it.each<[string, () => void, boolean, string | null, boolean]>([
     ['an animation runs: silent', () => undefined, false, null, false],
@@ -338,7 +357,7 @@ describe('vehicle commands', () => {
     expect(tslCalls).toHaveLength(2);
   });
 
-  it('the seat result shows 1000 ms later, and not at all once the page has gone', async () => {
+  it('the seat result shows 1000 ms later; neither pending nor late results show once the page has gone', async () => {
     const { page, control } = homeWithPage();
     control.seatAction();
     tslCalls[0][2](true);
@@ -347,7 +366,10 @@ describe('vehicle commands', () => {
     control.seatActionFinish();
     control.seatAction();
     tslCalls[1][2](true);
+    control.seatActionFinish();
+    control.lookCarAction();
     control.unInit();
+    tslCalls[2][2](true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.toast).toHaveBeenCalledTimes(1);
   });
