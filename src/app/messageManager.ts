@@ -72,7 +72,7 @@ export class MessageManager {
 
   /** Opens the message list for one item on the given controller's navigation. */
   enterMessageListPage(control: NavigatingControl, item: unknown): void {
-    const params = item && typeof item === 'object' ? (item as object) : { item };
+    const params = typeof item === 'object' && item !== null ? item : { item };
     control.navigateTo('MessageListPage', params);
   }
 

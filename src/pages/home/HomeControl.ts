@@ -67,7 +67,7 @@ export class HomeControl extends HomeActions {
     super(page);
     for (const name of BOUND_MEMBERS) {
       const member = this[name];
-      if (typeof member === 'function') (this as Record<string, unknown>)[name] = member.bind(this);
+      if (typeof member === 'function') Object.assign(this, { [name]: member.bind(this) });
     }
     page.state = createHomePageState();
     page.cockpitRef = null;
@@ -118,9 +118,7 @@ export class HomeControl extends HomeActions {
   onPageBlur(): void {
     super.onPageBlur();
     this.log('onPageBlur');
-    const closed: Patch = {};
-    for (const flag of DIALOG_FLAGS_CLOSED_ON_BLUR) (closed as Record<string, boolean>)[flag] = false;
-    this.setState(closed);
+    this.setState(Object.fromEntries(DIALOG_FLAGS_CLOSED_ON_BLUR.map((flag) => [flag, false])));
   }
 
   private onRefreshDataPush(): void {
@@ -178,7 +176,7 @@ export class HomeControl extends HomeActions {
     }
     if ('allMileage' in patch) patch.allMileage = wholeMileage(patch.allMileage);
     this.applyLost('lost' in patch ? truthy(patch.lost) : truthy(this.state().lost));
-    this.setState(patch as Patch);
+    this.setState(patch);
     if ('powerState' in patch) this.setPowerSlider(truthy(patch.powerState));
   }
 
@@ -366,7 +364,7 @@ export class HomeControl extends HomeActions {
           patch[field] = v;
       }
     }
-    this.setState(patch as Patch);
+    this.setState(patch);
     // A reply without the power value keeps the slider where the power state has it.
     this.setPowerSlider('powerState' in patch ? patch.powerState : this.state().powerState);
     if (DeviceManager.isInBindState(false) === false) {

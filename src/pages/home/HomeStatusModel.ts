@@ -15,8 +15,14 @@ const HomeStatusPriority: Readonly<Record<keyof typeof HomeStatusType, number>> 
   No_Info_Upload: 10,
 });
 
+const PRIORITY_OF_TYPE = new Map<HomeStatusType, number>([
+  [HomeStatusType.None, HomeStatusPriority.None],
+  [HomeStatusType.Lost, HomeStatusPriority.Lost],
+  [HomeStatusType.No_Info_Upload, HomeStatusPriority.No_Info_Upload],
+]);
+
 export function priorityOf(type: HomeStatusType): number {
-  return HomeStatusPriority[HomeStatusType[type] as keyof typeof HomeStatusType];
+  return PRIORITY_OF_TYPE.get(type) ?? HomeStatusPriority.None;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -2,6 +2,7 @@
 // the battery colour, the smart-battery fields, the hint lists, the personal settings
 // text and the proximity value. Kept apart so each rule is checked on its own.
 import { BmsManager, Model } from '../../device/BmsManager';
+import { isRecord } from '../../device/DeviceManager';
 import { TSL_CODE } from '../../device/TslDefinition';
 import {
   LOW_BATTERY_COLOR,
@@ -110,8 +111,8 @@ export function bmsPatchOf(items: readonly unknown[], state: HomePageState): Bms
   const values: Record<string, unknown> = {};
   for (const [, field] of BMS_FIELDS) values[field] = state[field];
   for (const item of items) {
-    if (!item || typeof item !== 'object') continue;
-    const { code, attributeValue } = item as { code?: unknown; attributeValue?: unknown };
+    if (!isRecord(item)) continue;
+    const { code, attributeValue } = item;
     const hit = BMS_FIELDS.find(([key]) => key === code);
     if (!hit) continue;
     const [key, field] = hit;
@@ -128,7 +129,7 @@ export function bmsPatchOf(items: readonly unknown[], state: HomePageState): Bms
     maximumTemp: values.maximumTemp,
     minimumTemp: values.minimumTemp,
     mosTemp: values.mosTemp,
-    batteryGroupArray: values.batteryGroupArray as unknown[],
+    batteryGroupArray: Array.isArray(values.batteryGroupArray) ? values.batteryGroupArray : [],
   };
 }
 
@@ -137,7 +138,7 @@ export function tipListsOf(items: readonly unknown[]): { tipDataList: TipData[];
   const tipDataList: TipData[] = [];
   const tipDataContentList: TipContent[] = [];
   items.forEach((item, i) => {
-    const rec = item && typeof item === 'object' ? (item as { title?: unknown; content?: unknown }) : {};
+    const rec = isRecord(item) ? item : {};
     const label = String(i + 1);
     tipDataList.push({ label, value: rec.title });
     tipDataContentList.push({ label, value: rec.content, data: item });
@@ -159,7 +160,7 @@ export function parsePersonalSettings(confContent: unknown): PersonalSettings {
   if (typeof confContent !== 'string') return { kind: 'malformed' };
   try {
     const parsed: unknown = JSON.parse(confContent);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return { kind: 'settings', settings: parsed as Record<string, unknown> };
+    if (isRecord(parsed)) return { kind: 'settings', settings: parsed };
   } catch {
     // falls through
   }
