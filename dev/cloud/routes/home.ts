@@ -63,10 +63,6 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
-function holds(d: CloudDevice, userId: string): boolean {
-  return d.ownerUserId === userId || d.sharedWith.includes(userId);
-}
-
 export function registerHomeRoutes(ctx: CloudContext): void {
   const { state } = ctx;
   /** The user's personal-settings text, by user id. */
@@ -76,8 +72,8 @@ export function registerHomeRoutes(ctx: CloudContext): void {
   const held = (req: FastifyRequest, user: UserRecord): CloudDevice | Envelope => {
     const id = text(queryOf(req).deviceId);
     if (id === '') return fail(Codes.BAD_REQUEST, say(req, '缺少设备编号', 'Device id required'));
-    const d = state.devices.get(id) as CloudDevice | undefined;
-    return d && holds(d, user.userId) ? d : refused(req);
+    if (!state.userMayUseDevice(user.userId, id)) return refused(req);
+    return state.devices.get(id) as CloudDevice;
   };
   const isDevice = (v: CloudDevice | Envelope): v is CloudDevice => 'deviceKey' in v;
   const lang = (req: FastifyRequest) => (say(req, 'zh', 'en') === 'en' ? 'en' : 'zh');
