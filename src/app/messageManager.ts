@@ -1,6 +1,6 @@
 // The in-app message manager as the root uses it. Until the message centre lands this
-// is a small stand-in: it keeps the show listener and marks notices read, but fetches
-// no unshown messages when the app comes back to the foreground.
+// is a small stand-in: it keeps the show listener, marks notices read and opens the
+// message list, but fetches no unshown messages (on foreground or on checkLastToast).
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { AppStateHost, type AppStateStatus } from '../platform/AppStateHost';
@@ -12,11 +12,17 @@ export type ShowPushListener = (extension: Record<string, unknown>, notice: { ti
 const TAG = 'MessageManager';
 const BADGE_REFRESH_DELAY_MS = 800;
 
+/** A controller that can open a page; the message list opens on its navigation. */
+export interface NavigatingControl {
+  navigateTo(routeName: 'MessageListPage', params?: object | null): void;
+}
+
 let instance: MessageManager | null = null;
 
 export class MessageManager {
   private listener: ShowPushListener | null = null;
   private appStateSub: { remove(): void } | null = null;
+  private lastToastTimer: ReturnType<typeof setTimeout> | null = null;
 
   static getInstance(): MessageManager {
     if (!instance) instance = new MessageManager();
@@ -52,9 +58,29 @@ export class MessageManager {
     });
   }
 
+  /**
+   * Stand-in: cancels a pending check and, after the delay, would query the user's newest
+   * unshown message; without the message centre it only notes that nothing was fetched.
+   */
+  checkLastToast(delayMs: number): void {
+    if (this.lastToastTimer !== null) clearTimeout(this.lastToastTimer);
+    this.lastToastTimer = setTimeout(() => {
+      this.lastToastTimer = null;
+      Logger.logTag(TAG, 'checkLastToast: no message centre yet, nothing fetched');
+    }, Math.max(0, delayMs));
+  }
+
+  /** Opens the message list for one item on the given controller's navigation. */
+  enterMessageListPage(control: NavigatingControl, item: unknown): void {
+    const params = typeof item === 'object' && item !== null ? item : { item };
+    control.navigateTo('MessageListPage', params);
+  }
+
   unInit(): void {
     this.appStateSub?.remove();
     this.appStateSub = null;
+    if (this.lastToastTimer !== null) clearTimeout(this.lastToastTimer);
+    this.lastToastTimer = null;
   }
 }
 

@@ -81,7 +81,7 @@ export interface ModelInfoItem {
 const TAG = DEVICE_MANAGER_TAG;
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
 
-function isRecord(v: unknown): v is Record<string, any> {
+export function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
@@ -260,7 +260,7 @@ export class DeviceManager {
   // ---- detail ----
 
   /** Reads the detail into the record (log setting, MCU version); a missing detail re-checks the share. */
-  static getDetail(record: DeviceRecord | null | undefined, callback?: (ok: boolean, value: any) => void): void {
+  static getDetail(record: DeviceRecord | SessionDevice | null | undefined, callback?: (ok: boolean, value: any) => void): void {
     const deviceId = isRecord(record) && record.deviceId !== undefined && record.deviceId !== null ? record.deviceId : '';
     HttpClient.getEx(ApiPaths.url_deviceDetailInfo, { deviceId }, (ok: boolean, reply: any) => {
       if (ok && isRecord(reply)) {
@@ -275,7 +275,7 @@ export class DeviceManager {
     });
   }
 
-  private static applyDetail(record: DeviceRecord, data: Record<string, any>): void {
+  private static applyDetail(record: Pick<DeviceRecord, 'logFlag' | 'mcuVersion' | 'deviceKey'>, data: Record<string, any>): void {
     const setting = data.deviceLogSetting;
     if (isRecord(setting) && typeof setting.logSwitch === 'boolean' && typeof setting.logDruation === 'number') {
       record.logFlag = { logSwitch: setting.logSwitch === true, logDuration: setting.logDruation };
@@ -284,7 +284,7 @@ export class DeviceManager {
     record.mcuVersion = data.mcuVersion;
   }
 
-  private static checkShareStillHeld(record: DeviceRecord | null | undefined): void {
+  private static checkShareStillHeld(record: DeviceRecord | SessionDevice | null | undefined): void {
     const deviceKey = isRecord(record) ? record.deviceKey : undefined;
     log('detail without data: share re-check for', deviceKey ?? '');
     HttpClient.getEx(ApiPaths.url_deviceBindShareCheck, { deviceKey, pk: getNewPK(record ?? null) }, (ok: boolean, reply: any) => {

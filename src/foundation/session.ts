@@ -26,6 +26,8 @@ export interface SessionDevice {
   shareVO?: unknown;
   deviceSn?: string;
   mcuVersion?: string;
+  /** The vehicle's protocol version as its thing model last reported it ('' when not). */
+  protocolVersion?: string;
   tslProperties?: unknown;
   [field: string]: unknown;
 }
@@ -82,6 +84,8 @@ export interface SessionFields {
 
   socketTipPending: boolean;
   NotchScreenStatue: boolean;
+  /** The Home tab's introduction guide is on screen (the page clears it on closing). */
+  isShowNoviceGuidance: boolean;
 
   toast: ToastFn;
   toastL: TextFn;
@@ -168,6 +172,7 @@ function startValues(storage: AppStorage): SessionFields {
 
     socketTipPending: true,
     NotchScreenStatue: false,
+    isShowNoviceGuidance: false,
 
     ...defaultUiHelpers(),
   };

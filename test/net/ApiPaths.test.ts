@@ -27,8 +27,8 @@ describe('path table', () => {
 
 describe('paths on the wire', () => {
   let h: Harness;
-  // Routes that answer with the address they were reached at.
-  const wired = ['url_lastSignalTrack', 'url_ota_getUpgradeStatus'] as const;
+  // Routes that answer with the address they were reached at (the cloud serves the last ride itself).
+  const wired = ['url_ota_getUpgradeStatus', 'url_ota_closeFinishTips'] as const;
   const plugin = (ctx: CloudContext) => {
     for (const key of wired) ctx.route({ family: 'app', method: 'GET', path: ApiPaths[key], auth: false, handler: (req) => ({ code: 200, msg: 'ok', data: req.url }) });
   };
@@ -40,6 +40,12 @@ describe('paths on the wire', () => {
   it.each(wired)('%s reaches the base, one "/" and the path', async (key) => {
     const reply = (await HttpClient.get(undefined, ApiPaths[key])) as ApiResponse<string>;
     expect(reply.data.split('?')[0]).toBe(`${h.cloud.state.config.appPrefix}/${ApiPaths[key]}`);
+  });
+
+  it('sends the last-ride path, which has no leading "/", to the cloud route under the base', async () => {
+    h.cloud.state.hits.clear();
+    await HttpClient.get(undefined, ApiPaths.url_lastSignalTrack, { deviceId: '2001' });
+    expect(h.cloud.state.hits.get(h.cloud.ctx.fullPath('app', ApiPaths.url_lastSignalTrack))).toBe(1);
   });
 
   it('sends the two slashes inside the agreement path as they stand', async () => {

@@ -120,7 +120,7 @@ function vehicle(s: VehicleSpec): CloudDevice {
     resetCode: s.resetCode,
     logSetting: { logSwitch: false, logDruation: 0 },
     shareConfig: {},
-    tsl: vehicleTsl(s.appType, s.firmware, s.battery, s.mileage),
+    tsl: { ...vehicleTsl(s.appType, s.firmware, s.battery, s.mileage), ProtocolVersion: s.protocolVersion, HidInfo: false },
   };
 }
 

@@ -1145,6 +1145,8 @@ const texts = {
   forgetPwdCountDownHint: " to resend",
   pwdEntriesNotQualified: "Enter the same password of at least 8 characters in both fields",
   sendCodeVerifyHint: "Get a code sent to the number below",
+  // Home
+  homeNoRightTip: "You do not have the right to use this feature",
 } satisfies LocaleDictionary;
 
 /** The English dictionary's own shape: its keys are the text keys the compiler checks. */

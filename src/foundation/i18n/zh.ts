@@ -1152,6 +1152,8 @@ const texts = {
   forgetPwdCountDownHint: "后重新获取",
   pwdEntriesNotQualified: "请在两处输入相同且不少于8位的密码",
   sendCodeVerifyHint: "获取验证码，将发送至以下手机号",
+  // Home
+  homeNoRightTip: "你没有使用该功能的权限",
 } satisfies ChineseShape;
 
 export type ChineseTexts = typeof texts;

@@ -1,0 +1,157 @@
+// Home tab family: the vehicle's last ride and last warning, the user's newest message
+// hints, the personal settings and the introduction guide. Device calls answer only for
+// a device the caller holds; user calls only for the caller.
+import type { FastifyRequest } from 'fastify';
+import { ApiPaths } from '../../../src/net/ApiPaths';
+import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
+import type { UserRecord } from '../state';
+import { DEMO_USER_ID, type CloudDevice } from './devicesSeed';
+
+/** Longest personal-settings text the cloud keeps. */
+const MAX_SETTINGS_LENGTH = 4096;
+
+const MINUTE = 60_000;
+
+/** Last ride of the seeded vehicles: distance in km and duration in ms. */
+const LAST_RIDES: Record<string, { mile: number; duration: number }> = {
+  '2001': { mile: 3.456, duration: 14 * MINUTE + 30_000 },
+  '2002': { mile: 12.5, duration: 41 * MINUTE },
+  '2004': { mile: 0.5, duration: 3 * MINUTE },
+  '2005': { mile: 7.25, duration: 25 * MINUTE + 59_000 },
+};
+
+/** Last warning of the seeded devices. */
+const LAST_WARNINGS: Record<string, { zh: string; en: string }> = {
+  '2002': { zh: '车辆发生震动', en: 'The vehicle was shaken' },
+  '2006': { zh: '电池温度过高', en: 'Battery temperature too high' },
+};
+
+interface Hint {
+  messageId: string;
+  category: number;
+  title: { zh: string; en: string };
+  content: { zh: string; en: string };
+  createdAt: number;
+}
+
+const HINTS: Record<string, Hint[]> = {
+  [DEMO_USER_ID]: [
+    {
+      messageId: 'm1001',
+      category: 1,
+      title: { zh: '震动告警', en: 'Shake alarm' },
+      content: { zh: '你的车辆 Torvik 7d41 发生震动，请留意车辆安全。', en: 'Your vehicle Torvik 7d41 was shaken. Please check on it.' },
+      createdAt: Date.UTC(2026, 11, 30, 8, 15),
+    },
+    {
+      messageId: 'm1002',
+      category: 4,
+      title: { zh: '系统通知', en: 'System notice' },
+      content: { zh: '新版本 App 已发布，欢迎体验。', en: 'A new app version is out.' },
+      createdAt: Date.UTC(2026, 11, 29, 18, 0),
+    },
+  ],
+};
+
+const GUIDE_STEPS = [
+  { step: 1, title: { zh: '滑动启动', en: 'Slide to start' }, content: { zh: '向右滑动滑块启动车辆', en: 'Slide the bar to the right to power on' } },
+  { step: 2, title: { zh: '一键设防', en: 'Guard lock' }, content: { zh: '点击锁图标为车辆设防', en: 'Tap the lock to arm the vehicle' } },
+  { step: 3, title: { zh: '寻车', en: 'Find your vehicle' }, content: { zh: '点击寻车让车辆鸣笛闪灯', en: 'Tap find to make the vehicle beep and flash' } },
+];
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+export function registerHomeRoutes(ctx: CloudContext): void {
+  const { state } = ctx;
+  /** The user's personal-settings text, by user id. */
+  const settings = new Map<string, string>();
+
+  const refused = (req: FastifyRequest): Envelope => fail(Codes.FORBIDDEN, say(req, '无权操作该设备', 'You do not hold this device'));
+  const held = (req: FastifyRequest, user: UserRecord): CloudDevice | Envelope => {
+    const id = text(queryOf(req).deviceId);
+    if (id === '') return fail(Codes.BAD_REQUEST, say(req, '缺少设备编号', 'Device id required'));
+    if (!state.userMayUseDevice(user.userId, id)) return refused(req);
+    return state.devices.get(id) as CloudDevice;
+  };
+  const isDevice = (v: CloudDevice | Envelope): v is CloudDevice => 'deviceKey' in v;
+  const lang = (req: FastifyRequest) => (say(req, 'zh', 'en') === 'en' ? 'en' : 'zh');
+
+  ctx.route({
+    family: 'app',
+    method: 'GET',
+    path: ApiPaths.url_lastSignalTrack,
+    handler: (req, user) => {
+      const d = held(req, user!);
+      if (!isDevice(d)) return d;
+      const ride = LAST_RIDES[d.deviceId];
+      return ok(ride ? { ...ride } : null);
+    },
+  });
+
+  ctx.route({
+    family: 'app',
+    method: 'GET',
+    path: ApiPaths.url_lastWarningAlarmInfo,
+    handler: (req, user) => {
+      const d = held(req, user!);
+      if (!isDevice(d)) return d;
+      const warning = LAST_WARNINGS[d.deviceId];
+      return ok(warning ? { name: warning[lang(req)] } : null);
+    },
+  });
+
+  ctx.route({
+    family: 'app',
+    method: 'GET',
+    path: ApiPaths.url_messageCenter_lastInfo,
+    handler: (req, user) => {
+      const asked = text(queryOf(req).userId);
+      if (asked !== '' && asked !== user!.userId) return fail(Codes.FORBIDDEN, say(req, '无权查看该用户的消息', "You may not read another user's messages"));
+      const l = lang(req);
+      const list = (HINTS[user!.userId] ?? []).map((h) => ({ messageId: h.messageId, category: h.category, title: h.title[l], content: h.content[l], createdAt: h.createdAt }));
+      return ok(list);
+    },
+  });
+
+  ctx.route({
+    family: 'app',
+    method: 'GET',
+    path: ApiPaths.url_getPersonaliseInfo,
+    handler: (_req, user) => ok({ confContent: settings.get(user!.userId) ?? '' }),
+  });
+
+  ctx.route({
+    family: 'app',
+    method: 'POST',
+    path: ApiPaths.url_savePersonaliseInfo,
+    handler: (req, user) => {
+      const content = bodyOf(req).confContent;
+      if (typeof content !== 'string' || content.length > MAX_SETTINGS_LENGTH) {
+        return fail(Codes.BAD_REQUEST, say(req, '设置内容错误', `confContent must be a text of at most ${MAX_SETTINGS_LENGTH} characters`));
+      }
+      try {
+        const parsed: unknown = JSON.parse(content);
+        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a record');
+      } catch {
+        return fail(Codes.BAD_REQUEST, say(req, '设置内容错误', 'confContent must be a JSON record'));
+      }
+      settings.set(user!.userId, content);
+      return ok(null);
+    },
+  });
+
+  ctx.route({
+    family: 'app',
+    method: 'GET',
+    path: ApiPaths.url_getNoviceGuidance,
+    handler: (req) => {
+      const l = lang(req);
+      if (text(queryOf(req).tipType) !== '1') return ok([]);
+      return ok(GUIDE_STEPS.map((s) => ({ step: s.step, title: s.title[l], content: s.content[l] })));
+    },
+  });
+}
+
+export default registerHomeRoutes;

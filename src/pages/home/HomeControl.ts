@@ -1,0 +1,492 @@
+// Controller of the Home tab: installs the page state, keeps it in step with the
+// vehicle's live reports, sends the four vehicle commands and owns the tab's
+// subscriptions. Jumps, cloud queries and the status line live in HomeActions; this
+// class adds the lifecycle, the commands and the cloud state loads.
+import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
+import { Logger } from '../../foundation/Logger';
+import { session, type SessionDevice } from '../../foundation/session';
+import { StorageKey } from '../../foundation/StorageKey';
+import { StorageUtil } from '../../foundation/StorageUtil';
+import { translate } from '../../foundation/i18n';
+import { NetConfig } from '../../foundation/NetConfig';
+import { DeviceAbilityManager } from '../../device/DeviceAbilityManager';
+import { DeviceManager, isRecord } from '../../device/DeviceManager';
+import { OtaManager } from '../../device/OtaManager';
+import { TslControl } from '../../device/TslControl';
+import { TSL_CODE } from '../../device/TslDefinition';
+import { UpgradeManager } from '../../device/UpgradeManager';
+import { ApiPaths } from '../../net/ApiPaths';
+import { AppManager } from '../../net/AppManager';
+import { HttpClient, isApiSuccess } from '../../net/HttpClient';
+import { MessageManager } from '../../app/messageManager';
+import { HomeActions, type HomePageContext } from './HomeActions';
+import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
+import { createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
+import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
+import {
+  MODEL_INFO_FIELDS,
+  PROTOCOL_VERSION_CODE,
+  REPORT_COPY_LIST,
+  batteryColorOf,
+  bmsPatchOf,
+  hasValue,
+  truthy,
+  wholeMileage,
+} from './homeValues';
+
+export {
+  BleBIndType,
+  connectStatus,
+  getConnectStatus,
+  TAG_AUTH,
+  TAG_BINDING,
+  TAG_CONNECTING,
+  STATUS_FILE,
+} from '../../device/BleBindType';
+export type { HomePageContext } from './HomeActions';
+
+/** A thing-model reply that carries an upgrade in progress. */
+const UPGRADING = '1';
+/** The refresh push links again this much later while a current device is chosen. */
+const REFRESH_RELINK_DELAY_MS = 3000;
+/** The app-update prompt opens this much after it was scheduled. */
+const UPGRADE_PROMPT_DELAY_MS = 3000;
+
+type Patch = Partial<HomePageState>;
+
+export class HomeControl extends HomeActions {
+  /** A prompt was scheduled for the current device selection. */
+  upgradePromptShown = false;
+  /** Device key for which the prompt was scheduled. */
+  showShowUpgradeDevice = '';
+
+  private languageSettingSuccess: Subscription | null = null;
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor(page: HomePageContext) {
+    super(page);
+    for (const name of BOUND_MEMBERS) {
+      const member = this[name];
+      if (typeof member === 'function') Object.assign(this, { [name]: member.bind(this) });
+    }
+    page.state = createHomePageState();
+    page.cockpitRef = null;
+    page.startUpRef = null;
+    page.lockRef = null;
+    page.lookCarRef = null;
+    page.refreshHeaderAnimRef = null;
+    this.upgradePromptShown = false;
+    this.showShowUpgradeDevice = '';
+  }
+
+  // ---- lifecycle ----
+
+  init(): void {
+    super.init();
+    this.disposed = false;
+    this.getSsiLevelValue();
+    this.getPersonaliseInfo();
+    this.subscriptions.push(
+      EventBus.addListener(Emitter.MAP_LOOKCAR, () => this.lookCarAction()),
+      EventBus.addListener(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, () => this.getMessageCenterLastInfo()),
+      EventBus.addListener(Emitter.HOME_ON_REFRESH_DATA_PUSH_EMITTER, () => this.onRefreshDataPush()),
+      EventBus.addListener(Emitter.HOME_PERSONALISE, () => this.getPersonaliseInfo()),
+      EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (message: unknown) => this.onReport(message)),
+    );
+    this.languageSettingSuccess = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, () => this.presentCurrentStatus(true));
+    // Sign-in already bound the push account, so the push binding is not started here.
+    this.getMessageCenterLastInfo();
+    MessageManager.getInstance().checkLastToast(200);
+    StorageUtil.loaddata(StorageKey.MY_Virtual_ITEM, (value) => {
+      this.log('virtual item', value === '' ? 'none' : 'stored');
+      if (!this.disposed) this.setState({ virtualItem: value ?? '' });
+    });
+    StorageUtil.loaddata(StorageKey.SHOULD_AGREE_NEW_PROTOCOL, (value) => {
+      this.log('new agreement to agree', value);
+      if (!this.disposed && value !== '' && value === true) this.setState({ showProtocolDialog: true });
+    });
+  }
+
+  unInit(): void {
+    super.unInit();
+    this.disposed = true;
+    for (const sub of this.subscriptions.splice(0)) sub.remove();
+    this.languageSettingSuccess?.remove();
+    this.languageSettingSuccess = null;
+  }
+
+  onPageBlur(): void {
+    super.onPageBlur();
+    this.log('onPageBlur');
+    this.setState(Object.fromEntries(DIALOG_FLAGS_CLOSED_ON_BLUR.map((flag) => [flag, false])));
+  }
+
+  private onRefreshDataPush(): void {
+    this.log('home data refresh push');
+    if (DeviceManager.getInstance().isHaveDevice()) this.setTimeout(() => this.mContext.reScan?.(), REFRESH_RELINK_DELAY_MS);
+    else this.mContext.reScan?.();
+  }
+
+  showBindShareDialog(): void {
+    this.setState({ isDialogVisible: true });
+  }
+
+  hideBindShareDialog(): void {
+    this.setState({ isDialogVisible: false });
+  }
+
+  sureBindShareCancel(): void {
+    this.hideBindShareDialog();
+    this.dealWithShareCancel();
+  }
+
+  hideHidStatusDialog(): void {
+    this.setState({ isHidStatusDialogVisible: false });
+  }
+
+  openBleStatusDialog(): void {
+    this.setState({ isHidStatusDialogVisible: true });
+  }
+
+  openPowerByBle(): void {
+    this.powerWithLock();
+  }
+
+  // ---- live reports ----
+
+  /** A websocket device message: the current vehicle's reported values into the page. */
+  onReport(message: unknown): void {
+    const m = isRecord(message) ? message : {};
+    const current = isRecord(session.device) ? session.device.deviceKey : undefined;
+    this.log('report for', m.deviceKey, 'current', current);
+    if (m.deviceKey === undefined || m.deviceKey !== current) return;
+    this.checkUploadStatus(m.createdAt);
+    const kv = isRecord(m.data) && isRecord(m.data.kv) ? m.data.kv : null;
+    if (!kv) return;
+
+    const patch: Record<string, unknown> = {};
+    for (const [code, field] of REPORT_COPY_LIST) {
+      if (Object.prototype.hasOwnProperty.call(kv, code)) patch[field] = kv[code];
+    }
+    if (Object.prototype.hasOwnProperty.call(kv, TSL_CODE.REMAINING_BATTERY_POWER)) {
+      const power = kv[TSL_CODE.REMAINING_BATTERY_POWER];
+      patch.RemainingBatteryPower = power;
+      patch.batteryColor = batteryColorOf(power);
+      this.fitBatteryFigure(power);
+    }
+    if ('allMileage' in patch) patch.allMileage = wholeMileage(patch.allMileage);
+    this.applyLost('lost' in patch ? truthy(patch.lost) : truthy(this.state().lost));
+    this.setState(patch);
+    if ('powerState' in patch) this.setPowerSlider(truthy(patch.powerState));
+  }
+
+  private applyLost(lost: boolean): void {
+    // Both redraw the status line.
+    if (lost) this.processStatus(HomeStatusFactory.Lost());
+    else this.cancelStatus(HomeStatusType.Lost);
+  }
+
+  private fitBatteryFigure(value: unknown): void {
+    this.getBatteryPowerNumSize(value).then((size) => {
+      if (!this.disposed && size !== undefined) this.setState({ BatteryPowerNumSize: size });
+    });
+  }
+
+  // ---- vehicle commands ----
+
+  /** Whether a vehicle command may go now; a refusal has told the user what it needs to. */
+  isCanSendOrder(): boolean {
+    const s = this.state();
+    if (s.animatedState) return false;
+    if (s.isBmsDevice) return false;
+    if (UpgradeManager.getInstance().isCurrentUpgrading()) return false;
+    if (!DeviceAbilityManager.isSupportCallService() && String(s.UpgradeStatus) === UPGRADING) {
+      this.toast(translate('firmwareUpgradeInProgress'));
+      return false;
+    }
+    if (DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device) && !s.isConnected) {
+      this.openNetWeekLinkBLEDialog();
+      return false;
+    }
+    return true;
+  }
+
+  private openNetWeekLinkBLEDialog(): void {
+    this.showNetWeekLinkBLEDialog();
+  }
+
+  powerWithLock(): void {
+    const s = this.state();
+    this.log('powerWithLock: linked', session.BleIsConnected, 'HidStatus', s.HidStatus, 'powerState', s.powerState);
+    if (s.animatedState) return;
+    if (!this.isCanSendOrder()) {
+      this.resetPowerSlider();
+      return;
+    }
+    const on = s.powerState === true;
+    this.setState({ animatedOpenPower: !on, animatedClosePower: on, animatedState: true }, () => this.mContext.startUpRef?.play?.());
+    TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.power(!on), (ok: boolean, message?: unknown) => {
+      if (this.disposed) return;
+      this.setState({ animatedState: false, animatedOpenPower: false, animatedClosePower: false }, () => this.mContext.startUpRef?.reset?.());
+      if (!ok) {
+        this.resetPowerSlider();
+        this.toast(String(message ?? ''));
+      }
+    });
+  }
+
+  lockAction(): void {
+    const s = this.state();
+    this.log('lockAction: ', s.lockState);
+    if (s.powerState || !this.isCanSendOrder()) return;
+    const locked = s.lockState === true;
+    const target = !locked;
+    this.setState({ animatedOpenLock: target, animatedCloseLock: locked, animatedState: true }, () => this.mContext.lockRef?.play?.());
+    TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.lock(target), (ok: boolean, message?: unknown) => {
+      if (this.disposed) return;
+      const done: Patch = { animatedState: false, animatedOpenLock: false, animatedCloseLock: false };
+      if (ok) done.lockState = target;
+      this.setState(done, () => this.mContext.lockRef?.reset?.());
+      if (!ok) this.toast(String(message ?? ''));
+    });
+  }
+
+  seatAction(): void {
+    this.log('seatAction');
+    if (this.state().powerState) {
+      this.toast(translate('ThecockpitnotavailableWhenpoweron'));
+      return;
+    }
+    if (!this.isCanSendOrder()) return;
+    this.setState({ animatedOpenSeat: true, animatedState: true }, () => this.mContext.cockpitRef?.play?.());
+    TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.seat(), (ok: boolean, message?: unknown) => {
+      if (this.disposed) return;
+      this.setTimeout(() => this.toast(ok ? translate('cockpitOn') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
+    });
+  }
+
+  lookCarAction(): void {
+    if (this.state().powerState) {
+      this.toast(translate('ThesearchnotavailableWhenpoweron'));
+      return;
+    }
+    if (!this.isCanSendOrder()) return;
+    const animated = this.mContext.lookCarRef;
+    this.setState({ animatedState: true, animatedOpenLookCar: true }, () => animated?.play?.());
+    TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.findCar(), (ok: boolean, message?: unknown) => {
+      if (this.disposed) return;
+      // No find-car animation on screen means nobody will end it: the result does.
+      if (!animated) this.lookCarActionFinish();
+      this.setTimeout(() => this.toast(ok ? translate('Endforsearch') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
+    });
+  }
+
+  seatActionFinish(): void {
+    this.setState({ animatedOpenSeat: false, animatedState: false });
+  }
+
+  lookCarActionFinish(): void {
+    this.setState({ animatedState: false, animatedOpenLookCar: false });
+  }
+
+  setPowerSlider(powerState: unknown): void {
+    this.setState({ powerSlider: powerState === true ? POWER_SLIDER_ON : POWER_SLIDER_OFF });
+  }
+
+  /** Back to the end that matches the power state of that time; a plain timer, not cancelled. */
+  resetPowerSlider(): void {
+    setTimeout(() => {
+      if (!this.disposed) this.setPowerSlider(this.state().powerState);
+    }, POWER_SLIDER_RESET_MS);
+  }
+
+  // ---- cloud state ----
+
+  /** The current vehicle's last thing-model values into the page. */
+  modelInfo(device: SessionDevice | null = session.device): void {
+    this.log('modelInfo', device?.deviceId);
+    if (!device) return;
+    const requested = device.deviceId;
+    DeviceManager.getModelInfo(requested, (ok: boolean, reply: unknown) => {
+      if (this.disposed) return;
+      if (requested !== session.device?.deviceId) {
+        this.log('device changed, model info dropped', requested);
+        return;
+      }
+      if (!ok) {
+        this.toast(String(reply ?? ''));
+        return;
+      }
+      const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
+      this.applyModelInfo(device, items);
+    });
+  }
+
+  private applyModelInfo(device: SessionDevice, items: unknown[]): void {
+    const patch: Record<string, unknown> = {};
+    for (const item of items) {
+      if (!isRecord(item) || typeof item.code !== 'string') continue;
+      const value = item.attributeValue;
+      if (item.code === PROTOCOL_VERSION_CODE) {
+        device.protocolVersion = hasValue(value) ? String(value) : '';
+        this.checkNeedUpgradeApp();
+        continue;
+      }
+      const hit = MODEL_INFO_FIELDS.find(([code]) => code === item.code);
+      if (!hit) continue;
+      const [code, field, fallback] = hit;
+      const v = value === undefined || value === null ? fallback : value;
+      switch (code) {
+        case TSL_CODE.REMAINING_BATTERY_POWER:
+          patch[field] = v;
+          patch.batteryColor = batteryColorOf(v);
+          this.fitBatteryFigure(v);
+          break;
+        case TSL_CODE.TOTAL_MILEAGE:
+          patch[field] = wholeMileage(v);
+          break;
+        case TSL_CODE.UPGRADE_STATUS:
+          if (DeviceManager.checkCurrentIsOnlyBleFromDevice(device)) {
+            patch[field] = '0';
+          } else {
+            patch[field] = hasValue(value) ? String(value) : '0';
+            OtaManager.getInstance().setReportedUpgradeStatus(patch[field]);
+          }
+          break;
+        case TSL_CODE.VehicelLostModelSwitch:
+          patch[field] = truthy(v);
+          this.applyLost(truthy(v));
+          break;
+        case TSL_CODE.ONOFF_AUTOLOCK:
+          patch[field] = truthy(v);
+          break;
+        default:
+          patch[field] = v;
+      }
+    }
+    this.setState(patch);
+    // A reply without the power value keeps the slider where the power state has it.
+    this.setPowerSlider('powerState' in patch ? patch.powerState : this.state().powerState);
+    if (DeviceManager.isInBindState(false) === false) {
+      if (this.isShareDevice()) this.setState({ showDeviceResetShareDialog: true });
+      else this.setState({ showDeviceResetDialog: true });
+    }
+  }
+
+  /** A smart battery's last values, then its last warning. */
+  bmsModelInfo(deviceId: unknown): void {
+    this.log('bmsModelInfo', deviceId);
+    const pulled = this.mContext.upRefresh === true;
+    if (!pulled) this.showLoading();
+    DeviceManager.getModelInfo(deviceId, (ok: boolean, reply: unknown) => {
+      if (this.disposed) return;
+      if (!ok) {
+        if (this.mContext.upRefresh === true) this.setState({ refreshing: false });
+        else this.hideLoading();
+        this.toast(String(reply ?? ''));
+        return;
+      }
+      this.applyBmsModelInfo(reply);
+      this.getAlarmStatus(deviceId);
+    });
+  }
+
+  applyBmsModelInfo(reply: unknown): void {
+    const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
+    this.setState(bmsPatchOf(items, this.state()));
+  }
+
+  /** Distance and duration of the vehicle's last ride. */
+  getLastSignalTrack(): void {
+    const params = { deviceId: session.deviceId };
+    this.log('getLastSignalTrack', params);
+    HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_lastSignalTrack, params).then((reply) => {
+      this.log('last ride answered', isApiSuccess(reply));
+      if (this.disposed || !isApiSuccess(reply)) return;
+      const data: unknown = reply.data;
+      if (data === null || data === undefined || data === '') {
+        this.setState({ signalTrackDistance: '', signalTrackTime: '' });
+        return;
+      }
+      const mile = isRecord(data) ? Number(data.mile) : NaN;
+      const duration = isRecord(data) ? Number(data.duration) : NaN;
+      if (!Number.isFinite(mile) || !Number.isFinite(duration)) {
+        this.log('last ride without a usable mile or duration; values kept');
+        return;
+      }
+      this.setState({ signalTrackDistance: mile.toFixed(2), signalTrackTime: String(Math.floor(duration / 1000 / 60)) });
+    });
+  }
+
+  // ---- app update for a newer vehicle protocol ----
+
+  checkNeedUpgradeApp(): void {
+    this.log('checkNeedUpgradeApp: shown', this.upgradePromptShown, 'protocol', session.device?.protocolVersion);
+    if (this.upgradePromptShown) return;
+    if (!DeviceAbilityManager.isNeedUpgradeApp()) return;
+    if (!AppManager.newAppInfo) {
+      AppManager.getAppVersion((ok) => {
+        if (ok && !this.disposed) this.checkAndShowNewAppVersion();
+      });
+      return;
+    }
+    this.checkAndShowNewAppVersion();
+  }
+
+  checkAndShowNewAppVersion(): void {
+    const info = AppManager.newAppInfo;
+    if (!info || info.isHaveNewVersion !== true) return;
+    this.upgradePromptShown = true;
+    this.showShowUpgradeDevice = this.getDK();
+    this.setTimeout(() => {
+      const dk = this.getDK();
+      if (dk !== '' && dk !== this.showShowUpgradeDevice) return;
+      const view = this.mContext.appUpgradeViewRef;
+      if (!view) return;
+      view.openUpdateVersionDialog(info.newVersion, info.newVersionUrl);
+    }, UPGRADE_PROMPT_DELAY_MS);
+  }
+
+  setCurrentDevice(device: SessionDevice | null | undefined): void {
+    this.log('setCurrentDevice', device?.deviceId);
+    this.upgradePromptShown = false;
+  }
+}
+
+/** Members the page hands out as callbacks. */
+const BOUND_MEMBERS = [
+  'jumpToHomeDetail',
+  'jumpToOwnerAdd',
+  'jumpToScan',
+  'jumpToDeviceDetailPage',
+  'jumpToMessagePage',
+  'jumpToVirtual',
+  'jumpToCarPosition',
+  'jumpToBatteryDetail',
+  'jumpToNavigation',
+  'jumpToSignalTrack',
+  'jumpToBikeStatistics',
+  'jumpToBikeFenceList',
+  'shareDevice',
+  'jumpToNotify',
+  'bleFirmwareUpdate',
+  'hideAddDevicesDialog',
+  'showNetWeekLinkBLEDialog',
+  'openHidDistanceDialog',
+  'closeHidDistanceDialog',
+  'setRssi',
+  'dealWithShareCancel',
+  'lockAction',
+  'powerWithLock',
+  'seatAction',
+  'lookCarAction',
+  'seatActionFinish',
+  'lookCarActionFinish',
+  'sureBindShareCancel',
+  'hideBindShareDialog',
+  'hideHidStatusDialog',
+  'openBleStatusDialog',
+  'openPowerByBle',
+] as const satisfies readonly (keyof HomeControl)[];
+
+export default HomeControl;

@@ -1,0 +1,290 @@
+// The Home tab's state record: the one place where the tab's picture of the current
+// vehicle lives. The controller installs a fresh record; page and controller then merge
+// partial records into it. Values not reported yet show "--".
+import { Theme } from '../../foundation/Theme';
+import { translate } from '../../foundation/i18n';
+import type { SessionDevice } from '../../foundation/session';
+import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
+import { HomeStatusFactory, type HomeStatusEntry } from './HomeStatusModel';
+
+/** Pictures of the pull-to-refresh header, by name; the page draws them. */
+export type RefreshHeaderImage = 'onHeaderRefresh_begin' | 'onHeaderRefresh_process' | 'onHeaderRefresh_finish';
+
+/** A hint line of the message centre, and the same hint with its record. */
+export interface TipData {
+  label: string;
+  value: unknown;
+}
+export interface TipContent extends TipData {
+  data: unknown;
+}
+
+type TimerHandle = ReturnType<typeof setTimeout>;
+
+/** The normal colour of the battery figure; low power turns it to `Theme_low_power`. */
+export const NORMAL_BATTERY_COLOR = Theme.Theme_batteryHighColor;
+export const LOW_BATTERY_COLOR = Theme.Theme_low_power;
+/** Below this remaining power the figure shows the low-power colour. */
+export const LOW_POWER_THRESHOLD = 20;
+/** Font size of the battery figure before it has been fitted. */
+export const BATTERY_NUM_SIZE_DEFAULT = 24;
+
+export interface HomePageState {
+  isFirstLoad: boolean;
+  isConnected: boolean;
+  locationName: string;
+  selectedDevice: SessionDevice;
+  GPSSignalStrength: number | string;
+  powerState: boolean;
+  lockState: boolean;
+  seatState: unknown;
+  refreshing: boolean;
+  deviceListData: SessionDevice[];
+  bdLng: string | number;
+  bdLat: string | number;
+  ChargeStatus: number | string;
+  RideableMileage: string | number;
+  BatteryCycles: number | string;
+  BatteryCurrentCapacity: number | string;
+  RemainingBatteryPower: string | number;
+  EstimatedChargingCompletionTime: number | string;
+  BatteryTemperature: number | string;
+  BatteryHealth: number | string;
+  BatteryConsumption: number | string;
+  ControlRemainingPower: number | string;
+  bleReportDataListener: unknown;
+  bleDisconnectListener: unknown;
+  isBLEOpenDialogVisible: boolean;
+  isNetWeekLinkBLECar: boolean;
+  isBLEReConnect: boolean;
+  isBLEAgainConnect: boolean;
+  appState: AppStateStatus | string;
+  communicateBoxIsOnline: boolean;
+  bleHidState: boolean | number;
+  HidStatus: boolean;
+  isHidStatusDialogVisible: boolean;
+  isAddDevicesDialogVisible: boolean;
+  showHidDialog: boolean;
+  isHidBleConnectDialogVisible: boolean;
+  isHidBleVibrateDialogVisible: boolean;
+  animatedState: boolean;
+  animatedOpenPower: boolean;
+  animatedClosePower: boolean;
+  animatedOpenLock: boolean;
+  animatedCloseLock: boolean;
+  animatedOpenSeat: boolean;
+  animatedOpenLookCar: boolean;
+  animatedLoadingBlue: boolean;
+  animatedTimeoutID: TimerHandle | '';
+  animatedTimeoutLoadingBlue: TimerHandle | null;
+  authKeyList: unknown[];
+  allMileage: string | number;
+  showUpdateVersionDialog: boolean;
+  showBleLinkDialog: boolean;
+  currenLinkBleId: string;
+  isLogoutDialogVisible: boolean;
+  /** Progress of the BLE connecting animation; the page drives its animation from it. */
+  blueProgress: number;
+  onlineStatus: number;
+  openGuidanceModal: boolean;
+  changePhoneAlertBle: boolean;
+  isBleBindState: boolean;
+  UpgradeStatus: string;
+  upgradeStatusDailog: boolean;
+  signalValue: number;
+  batteryColor: string;
+  isAutoScan: boolean;
+  isGpsDialogOpen: boolean;
+  autoTag: number;
+  RidingStatus: boolean;
+  showHidDistanceDialog: boolean;
+  signalTrackDistance: string;
+  signalTrackTime: string;
+  powerWithLockCycle: boolean;
+  tipDataList: TipData[] | null;
+  tipDataContentList: TipContent[] | null;
+  random: string;
+  isBmsDevice: boolean;
+  voltage: unknown;
+  current: unknown;
+  batterySoc: unknown;
+  isCharging: boolean;
+  cycles: unknown;
+  health: unknown;
+  maximumTemp: unknown;
+  minimumTemp: unknown;
+  mosTemp: unknown;
+  batteryGroupArray: unknown[];
+  lastAlarmInfo: string | null | undefined;
+  batteryStatus: unknown;
+  chargeStatus: unknown;
+  protocolProvider: unknown;
+  isDialogVisible: boolean;
+  positionSwitch: boolean;
+  riddingDataSwitch: boolean;
+  powerSlider: number;
+  showShareKey: boolean | string;
+  showIntroModal: boolean;
+  lost: boolean;
+  showDeviceCard: boolean;
+  currentStatus: HomeStatusEntry;
+  isMultiplyLinesStatusMessage: boolean;
+  statusMessageWidth: number;
+  currentDeviceIndex: number;
+  virtualItem: unknown;
+  showProtocolDialog: boolean;
+  showDeviceResetDialog: boolean;
+  showDeviceResetShareDialog: boolean;
+  onHeaderRefreshText: string;
+  onHeaderRefreshImg: RefreshHeaderImage;
+  onHeaderRefreshProcess: boolean;
+  updateTime: string;
+  BatteryPowerNumSize: number;
+
+  // Merged in later by the controller.
+  /** Proximity-unlock distance of the distance dialog, 30..80. */
+  value?: number;
+  /** Pages of the introduction guide. */
+  guidanceList?: unknown[];
+  /** Firmware version of the controller as the cloud last read it. */
+  ControlVersion?: unknown;
+  /** Auto-lock switch as the cloud last read it. */
+  onoffAutolock?: boolean;
+}
+
+export function createHomePageState(): HomePageState {
+  return {
+    isFirstLoad: true,
+    isConnected: false,
+    locationName: '',
+    selectedDevice: {},
+    GPSSignalStrength: 0,
+    powerState: false,
+    lockState: false,
+    seatState: null,
+    refreshing: false,
+    deviceListData: [],
+    bdLng: '',
+    bdLat: '',
+    ChargeStatus: 0,
+    RideableMileage: '--',
+    BatteryCycles: 0,
+    BatteryCurrentCapacity: 0,
+    RemainingBatteryPower: '--',
+    EstimatedChargingCompletionTime: 0,
+    BatteryTemperature: 0,
+    BatteryHealth: 0,
+    BatteryConsumption: 0,
+    ControlRemainingPower: 0,
+    bleReportDataListener: '',
+    bleDisconnectListener: '',
+    isBLEOpenDialogVisible: false,
+    isNetWeekLinkBLECar: false,
+    isBLEReConnect: false,
+    isBLEAgainConnect: false,
+    appState: AppStateHost.currentState,
+    communicateBoxIsOnline: false,
+    bleHidState: false,
+    HidStatus: false,
+    isHidStatusDialogVisible: false,
+    isAddDevicesDialogVisible: false,
+    showHidDialog: false,
+    isHidBleConnectDialogVisible: false,
+    isHidBleVibrateDialogVisible: false,
+    animatedState: false,
+    animatedOpenPower: false,
+    animatedClosePower: false,
+    animatedOpenLock: false,
+    animatedCloseLock: false,
+    animatedOpenSeat: false,
+    animatedOpenLookCar: false,
+    animatedLoadingBlue: false,
+    animatedTimeoutID: '',
+    animatedTimeoutLoadingBlue: null,
+    authKeyList: [],
+    allMileage: '--',
+    showUpdateVersionDialog: false,
+    showBleLinkDialog: false,
+    currenLinkBleId: '',
+    isLogoutDialogVisible: false,
+    blueProgress: 0,
+    onlineStatus: 0,
+    openGuidanceModal: false,
+    changePhoneAlertBle: false,
+    isBleBindState: false,
+    UpgradeStatus: '0',
+    upgradeStatusDailog: false,
+    signalValue: 0,
+    batteryColor: NORMAL_BATTERY_COLOR,
+    isAutoScan: true,
+    isGpsDialogOpen: false,
+    autoTag: 0,
+    RidingStatus: false,
+    showHidDistanceDialog: false,
+    signalTrackDistance: '',
+    signalTrackTime: '',
+    powerWithLockCycle: false,
+    tipDataList: null,
+    tipDataContentList: null,
+    random: '',
+    isBmsDevice: false,
+    voltage: 0,
+    current: 0,
+    batterySoc: 0,
+    isCharging: false,
+    cycles: 0,
+    health: undefined,
+    maximumTemp: 0,
+    minimumTemp: 0,
+    mosTemp: 0,
+    batteryGroupArray: [],
+    lastAlarmInfo: null,
+    batteryStatus: 0,
+    chargeStatus: 0,
+    protocolProvider: 0,
+    isDialogVisible: false,
+    positionSwitch: false,
+    riddingDataSwitch: false,
+    powerSlider: 1,
+    showShareKey: true,
+    showIntroModal: false,
+    lost: false,
+    showDeviceCard: false,
+    currentStatus: HomeStatusFactory.None(),
+    isMultiplyLinesStatusMessage: false,
+    statusMessageWidth: 0,
+    currentDeviceIndex: 0,
+    virtualItem: null,
+    showProtocolDialog: false,
+    showDeviceResetDialog: false,
+    showDeviceResetShareDialog: false,
+    onHeaderRefreshText: translate('RefreshBegin'),
+    onHeaderRefreshImg: 'onHeaderRefresh_begin',
+    onHeaderRefreshProcess: false,
+    updateTime: '',
+    BatteryPowerNumSize: BATTERY_NUM_SIZE_DEFAULT,
+  };
+}
+
+/** The dialog flags that leaving the page closes, the device chooser with them. */
+export const DIALOG_FLAGS_CLOSED_ON_BLUR = [
+  'isBLEOpenDialogVisible',
+  'isNetWeekLinkBLECar',
+  'showHidDialog',
+  'isLogoutDialogVisible',
+  'showBleLinkDialog',
+  'isHidBleConnectDialogVisible',
+  'isHidBleVibrateDialogVisible',
+  'changePhoneAlertBle',
+  'upgradeStatusDailog',
+  'isAddDevicesDialogVisible',
+  'showHidDistanceDialog',
+  'isHidStatusDialogVisible',
+  'isDialogVisible',
+  'showProtocolDialog',
+  'showDeviceResetDialog',
+  'showDeviceResetShareDialog',
+  'showDeviceCard',
+] as const satisfies readonly (keyof HomePageState)[];
+
+export default createHomePageState;

@@ -1,0 +1,193 @@
+// Pure pieces of the Home controller: which reported values land in which page fields,
+// the battery colour, the smart-battery fields, the hint lists, the personal settings
+// text and the proximity value. Kept apart so each rule is checked on its own.
+import { BmsManager, Model } from '../../device/BmsManager';
+import { isRecord } from '../../device/DeviceManager';
+import { TSL_CODE } from '../../device/TslDefinition';
+import {
+  LOW_BATTERY_COLOR,
+  LOW_POWER_THRESHOLD,
+  NORMAL_BATTERY_COLOR,
+  type HomePageState,
+  type TipContent,
+  type TipData,
+} from './HomePageState';
+
+/** Thing-model property of the vehicle's protocol version. */
+export const PROTOCOL_VERSION_CODE = 'ProtocolVersion';
+/** Thing-model property: the vehicle is being ridden. */
+export const RIDING_STATUS_CODE = 'RidingStatus';
+
+type Field = keyof HomePageState;
+
+/** Websocket report codes copied into the page, in this order, values unchanged. */
+export const REPORT_COPY_LIST: readonly (readonly [string, Field])[] = [
+  [TSL_CODE.OPEN_STATUS, 'powerState'],
+  [TSL_CODE.CHARGE_STATUS, 'ChargeStatus'],
+  [TSL_CODE.MOTOR_STATUS, 'lockState'],
+  [TSL_CODE.COCKPIT_STATUS, 'seatState'],
+  [TSL_CODE.RIDEABLE_MILEAGE, 'RideableMileage'],
+  [TSL_CODE.BATTERY_CYCLES, 'BatteryCycles'],
+  [TSL_CODE.BATTERY_CURRENT_CAPACITY, 'BatteryCurrentCapacity'],
+  [TSL_CODE.BATTERY_TEMPERATURE, 'BatteryTemperature'],
+  [TSL_CODE.BATTERY_HEALTH, 'BatteryHealth'],
+  [TSL_CODE.TOTAL_MILEAGE, 'allMileage'],
+  [TSL_CODE.UPGRADE_STATUS, 'UpgradeStatus'],
+  [TSL_CODE.ESTIMATED_CHARGING_COMPLETION_TIME, 'EstimatedChargingCompletionTime'],
+  [RIDING_STATUS_CODE, 'RidingStatus'],
+  [TSL_CODE.VehicelLostModelSwitch, 'lost'],
+  [TSL_CODE.GPS_SIGNAL_STRENGTH, 'GPSSignalStrength'],
+];
+
+/** Thing-model codes read from the cloud's model info, with the value taken when an item has none. */
+export const MODEL_INFO_FIELDS: readonly (readonly [string, Field, unknown])[] = [
+  [TSL_CODE.OPEN_STATUS, 'powerState', false],
+  [TSL_CODE.CHARGE_STATUS, 'ChargeStatus', 0],
+  [TSL_CODE.MOTOR_STATUS, 'lockState', false],
+  [TSL_CODE.RIDEABLE_MILEAGE, 'RideableMileage', '--'],
+  [TSL_CODE.BATTERY_CYCLES, 'BatteryCycles', 0],
+  [TSL_CODE.BATTERY_CURRENT_CAPACITY, 'BatteryCurrentCapacity', 0],
+  [TSL_CODE.REMAINING_BATTERY_POWER, 'RemainingBatteryPower', 0],
+  [TSL_CODE.BATTERY_TEMPERATURE, 'BatteryTemperature', 0],
+  [TSL_CODE.BATTERY_HEALTH, 'BatteryHealth', 0],
+  [TSL_CODE.BATTERY_CONSUMPTION, 'BatteryConsumption', 0],
+  [TSL_CODE.CONTROL_REMAINING_POWER, 'ControlRemainingPower', 0],
+  [TSL_CODE.ESTIMATED_CHARGING_COMPLETION_TIME, 'EstimatedChargingCompletionTime', 0],
+  [TSL_CODE.GPS_SIGNAL_STRENGTH, 'GPSSignalStrength', 0],
+  [TSL_CODE.TOTAL_MILEAGE, 'allMileage', 0],
+  [TSL_CODE.UPGRADE_STATUS, 'UpgradeStatus', '0'],
+  [RIDING_STATUS_CODE, 'RidingStatus', false],
+  [TSL_CODE.HID_INFO, 'HidStatus', false],
+  [TSL_CODE.VehicelLostModelSwitch, 'lost', false],
+  [TSL_CODE.CONTROL_VERSION, 'ControlVersion', 0],
+  [TSL_CODE.ONOFF_AUTOLOCK, 'onoffAutolock', false],
+];
+
+export function hasValue(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
+/** Low below the threshold, read as an integer; a value that is no number keeps the normal colour. */
+export function batteryColorOf(value: unknown): string {
+  const n = Number.parseInt(String(value), 10);
+  return Number.isFinite(n) && n < LOW_POWER_THRESHOLD ? LOW_BATTERY_COLOR : NORMAL_BATTERY_COLOR;
+}
+
+/** Total mileage as shown: whole kilometres, rounded down. */
+export function wholeMileage(value: unknown): number | string {
+  const n = typeof value === 'number' ? value : Number.parseFloat(String(value));
+  return Number.isFinite(n) ? Math.floor(n) : '--';
+}
+
+/** A flag the cloud may send as a boolean, a number or a text. */
+export function truthy(value: unknown): boolean {
+  if (typeof value === 'string') return value === 'true' || value === '1';
+  return value === true || value === 1;
+}
+
+/** Smart-battery page fields by the key of the BMS table that feeds them, in the order tried. */
+export const BMS_FIELDS: readonly (readonly [string, Field])[] = [
+  [Model.KEY_SOC, 'batterySoc'],
+  [Model.KEY_CYCLE, 'cycles'],
+  [Model.KEY_HEALTH, 'health'],
+  [Model.KEY_VOL, 'voltage'],
+  [Model.KEY_CURRENT, 'current'],
+  [Model.KEY_MAX_TEMP, 'maximumTemp'],
+  [Model.KEY_MIN_TEMP, 'minimumTemp'],
+  [Model.KEY_MOS_TEMP, 'mosTemp'],
+  [Model.KEY_SINGLE_LIST, 'batteryGroupArray'],
+  [Model.KEY_PROTOCOL_PROVIDER, 'protocolProvider'],
+  [Model.KEY_BATTERY_STATUS, 'batteryStatus'],
+  [Model.KEY_CHARGE_STATUS, 'chargeStatus'],
+];
+
+export type BmsPatch = Pick<
+  HomePageState,
+  'voltage' | 'current' | 'batterySoc' | 'isCharging' | 'cycles' | 'health' | 'maximumTemp' | 'minimumTemp' | 'mosTemp' | 'batteryGroupArray'
+>;
+
+/** The merge of a smart-battery reply onto the page's current values. */
+export function bmsPatchOf(items: readonly unknown[], state: HomePageState): BmsPatch {
+  const values: Record<string, unknown> = {};
+  for (const [, field] of BMS_FIELDS) values[field] = state[field];
+  for (const item of items) {
+    if (!isRecord(item)) continue;
+    const { code, attributeValue } = item;
+    const hit = BMS_FIELDS.find(([key]) => key === code);
+    if (!hit) continue;
+    const [key, field] = hit;
+    if (key === Model.KEY_SINGLE_LIST) values[field] = Array.isArray(attributeValue) ? attributeValue : [];
+    else values[field] = hasValue(attributeValue) ? attributeValue : 0;
+  }
+  return {
+    voltage: values.voltage,
+    current: values.current,
+    batterySoc: values.batterySoc,
+    isCharging: BmsManager.isCharging(values.protocolProvider, values.chargeStatus, values.batteryStatus),
+    cycles: values.cycles,
+    health: values.health,
+    maximumTemp: values.maximumTemp,
+    minimumTemp: values.minimumTemp,
+    mosTemp: values.mosTemp,
+    batteryGroupArray: Array.isArray(values.batteryGroupArray) ? values.batteryGroupArray : [],
+  };
+}
+
+/** Numbered hint lines of the message centre: the short text for the line, the full one with its record. */
+export function tipListsOf(items: readonly unknown[]): { tipDataList: TipData[]; tipDataContentList: TipContent[] } {
+  const tipDataList: TipData[] = [];
+  const tipDataContentList: TipContent[] = [];
+  items.forEach((item, i) => {
+    const rec = isRecord(item) ? item : {};
+    const label = String(i + 1);
+    tipDataList.push({ label, value: rec.title });
+    tipDataContentList.push({ label, value: rec.content, data: item });
+  });
+  return { tipDataList, tipDataContentList };
+}
+
+/** Share-key setting stored for a user who has none yet. */
+export const DEFAULT_SHARE_KEY = true;
+
+export type PersonalSettings =
+  | { kind: 'empty' }
+  | { kind: 'malformed' }
+  | { kind: 'settings'; settings: Record<string, unknown> };
+
+/** The personal-settings text as the cloud keeps it; nothing in it is trusted to be JSON. */
+export function parsePersonalSettings(confContent: unknown): PersonalSettings {
+  if (confContent === undefined || confContent === null || confContent === '') return { kind: 'empty' };
+  if (typeof confContent !== 'string') return { kind: 'malformed' };
+  try {
+    const parsed: unknown = JSON.parse(confContent);
+    if (isRecord(parsed)) return { kind: 'settings', settings: parsed };
+  } catch {
+    // falls through
+  }
+  return { kind: 'malformed' };
+}
+
+/** Bounds of the proximity-unlock value (the RSSI level's magnitude). */
+export const RSSI_VALUE_MIN = 30;
+export const RSSI_VALUE_MAX = 80;
+
+export function rssiValueOf(level: unknown): number {
+  const n = Math.abs(Number(level));
+  if (!Number.isFinite(n)) return RSSI_VALUE_MIN;
+  return Math.min(RSSI_VALUE_MAX, Math.max(RSSI_VALUE_MIN, n));
+}
+
+/** An RSSI level the distance dialog can start from: a non-zero number. */
+export function usableRssi(level: unknown): boolean {
+  return typeof level === 'number' && Number.isFinite(level) && level !== 0;
+}
+
+/** A report or update time as epoch milliseconds, or null when it is none. */
+export function timeOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  if (Number.isFinite(n)) return n > 0 ? n : null;
+  const parsed = Date.parse(value);
+  return Number.isFinite(parsed) ? parsed : null;
+}

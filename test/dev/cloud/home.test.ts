@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiPaths } from '../../../src/net/ApiPaths';
+import { DEMO_PHONE, SECOND_PHONE } from '../../../dev/cloud/seed';
+import { Codes } from '../../../dev/cloud/kit';
+import { app, call, quietCloud } from './cloudApi';
+
+type Cloud = Awaited<ReturnType<typeof quietCloud>>;
+let cloud: Cloud;
+let demoToken: string;
+let secondToken: string;
+let demoId: string;
+
+const get = (path: string, token: string, query: Record<string, string> = {}, lang: 'CN' | 'EN' = 'EN') =>
+  call(cloud, 'GET', app(cloud, path), { token, query, lang }).then((r) => r.body);
+const post = (path: string, token: string, body: unknown) => call(cloud, 'POST', app(cloud, path), { token, body }).then((r) => r.body);
+
+beforeAll(async () => {
+  cloud = await quietCloud();
+  const demo = cloud.state.userByPhone(DEMO_PHONE)!;
+  demoId = demo.userId;
+  demoToken = cloud.state.issueTokens(demo.userId).accessToken.token;
+  secondToken = cloud.state.issueTokens(cloud.state.userByPhone(SECOND_PHONE)!.userId).accessToken.token;
+});
+afterAll(() => cloud.close());
+
+describe('home routes of the development cloud', () => {
+  it.each([
+    ['last ride', ApiPaths.url_lastSignalTrack],
+    ['last warning', ApiPaths.url_lastWarningAlarmInfo],
+  ])('%s answers a holder and refuses anybody else with 4030', async (_name, path) => {
+    expect((await get(path, demoToken, { deviceId: '2002' })).code).toBe(200);
+    expect((await get(path, secondToken, { deviceId: '2002' })).code).toBe(Codes.FORBIDDEN);
+    expect((await get(path, demoToken, {})).code).toBe(Codes.BAD_REQUEST);
+  });
+
+  it('gives the last ride as mile and duration, or no data', async () => {
+    expect((await get(ApiPaths.url_lastSignalTrack, demoToken, { deviceId: '2001' })).data).toEqual({ mile: 3.456, duration: 870_000 });
+    expect((await get(ApiPaths.url_lastSignalTrack, demoToken, { deviceId: '2003' })).data).toBeNull();
+  });
+
+  it("answers the caller's own message hints in the request language, never another user's", async () => {
+    const zh = await get(ApiPaths.url_messageCenter_lastInfo, demoToken, { userId: demoId }, 'CN');
+    expect(zh.data.map((m: { title: string }) => m.title)).toEqual(['震动告警', '系统通知']);
+    expect((await get(ApiPaths.url_messageCenter_lastInfo, secondToken, { userId: demoId })).code).toBe(Codes.FORBIDDEN);
+    expect((await get(ApiPaths.url_messageCenter_lastInfo, secondToken, {})).data).toEqual([]);
+  });
+
+  it('keeps personal settings per user and refuses a text that is no JSON record', async () => {
+    expect((await get(ApiPaths.url_getPersonaliseInfo, demoToken)).data).toEqual({ confContent: '' });
+    expect((await post(ApiPaths.url_savePersonaliseInfo, demoToken, { confContent: '{"shareKey":false}' })).code).toBe(200);
+    for (const bad of ['not json', '[1]', 5, 'x'.repeat(5000)]) {
+      expect((await post(ApiPaths.url_savePersonaliseInfo, demoToken, { confContent: bad })).code).toBe(Codes.BAD_REQUEST);
+    }
+    expect((await get(ApiPaths.url_getPersonaliseInfo, demoToken)).data).toEqual({ confContent: '{"shareKey":false}' });
+    expect((await get(ApiPaths.url_getPersonaliseInfo, secondToken)).data).toEqual({ confContent: '' });
+  });
+
+  it('serves the three guide steps and the protocol version and proximity state in model info', async () => {
+    const guide = await get(ApiPaths.url_getNoviceGuidance, demoToken, { tipType: '1', flag: 'x' });
+    expect(guide.data.map((s: { step: number }) => s.step)).toEqual([1, 2, 3]);
+    const items = (await get(ApiPaths.url_getModelInfo, demoToken, { deviceId: '2002' })).data as { code: string; attributeValue: unknown }[];
+    expect(items.find((i) => i.code === 'ProtocolVersion')?.attributeValue).toBe('2.1');
+    expect(items.find((i) => i.code === 'HidInfo')?.attributeValue).toBe(false);
+  });
+});

@@ -1,0 +1,57 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { changeLocale, translate } from '../../../src/foundation/i18n';
+import { Theme } from '../../../src/foundation/Theme';
+import { AppStateHost } from '../../../src/platform/AppStateHost';
+import { createHomePageState } from '../../../src/pages/home/HomePageState';
+import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
+
+beforeAll(() => changeLocale('en'));
+
+// The record's fields in their order with their first values.
+const DEFAULTS: [string, unknown][] = [
+  ['isFirstLoad', true], ['isConnected', false], ['locationName', ''], ['selectedDevice', {}], ['GPSSignalStrength', 0],
+  ['powerState', false], ['lockState', false], ['seatState', null], ['refreshing', false], ['deviceListData', []],
+  ['bdLng', ''], ['bdLat', ''], ['ChargeStatus', 0], ['RideableMileage', '--'], ['BatteryCycles', 0],
+  ['BatteryCurrentCapacity', 0], ['RemainingBatteryPower', '--'], ['EstimatedChargingCompletionTime', 0], ['BatteryTemperature', 0], ['BatteryHealth', 0],
+  ['BatteryConsumption', 0], ['ControlRemainingPower', 0], ['bleReportDataListener', ''], ['bleDisconnectListener', ''], ['isBLEOpenDialogVisible', false],
+  ['isNetWeekLinkBLECar', false], ['isBLEReConnect', false], ['isBLEAgainConnect', false], ['appState', 'APP_STATE'], ['communicateBoxIsOnline', false],
+  ['bleHidState', false], ['HidStatus', false], ['isHidStatusDialogVisible', false], ['isAddDevicesDialogVisible', false], ['showHidDialog', false],
+  ['isHidBleConnectDialogVisible', false], ['isHidBleVibrateDialogVisible', false], ['animatedState', false], ['animatedOpenPower', false], ['animatedClosePower', false],
+  ['animatedOpenLock', false], ['animatedCloseLock', false], ['animatedOpenSeat', false], ['animatedOpenLookCar', false], ['animatedLoadingBlue', false],
+  ['animatedTimeoutID', ''], ['animatedTimeoutLoadingBlue', null], ['authKeyList', []], ['allMileage', '--'], ['showUpdateVersionDialog', false],
+  ['showBleLinkDialog', false], ['currenLinkBleId', ''], ['isLogoutDialogVisible', false], ['blueProgress', 0], ['onlineStatus', 0],
+  ['openGuidanceModal', false], ['changePhoneAlertBle', false], ['isBleBindState', false], ['UpgradeStatus', '0'], ['upgradeStatusDailog', false],
+  ['signalValue', 0], ['batteryColor', Theme.Theme_batteryHighColor], ['isAutoScan', true], ['isGpsDialogOpen', false], ['autoTag', 0],
+  ['RidingStatus', false], ['showHidDistanceDialog', false], ['signalTrackDistance', ''], ['signalTrackTime', ''], ['powerWithLockCycle', false],
+  ['tipDataList', null], ['tipDataContentList', null], ['random', ''], ['isBmsDevice', false], ['voltage', 0],
+  ['current', 0], ['batterySoc', 0], ['isCharging', false], ['cycles', 0], ['health', undefined],
+  ['maximumTemp', 0], ['minimumTemp', 0], ['mosTemp', 0], ['batteryGroupArray', []], ['lastAlarmInfo', null],
+  ['batteryStatus', 0], ['chargeStatus', 0], ['protocolProvider', 0], ['isDialogVisible', false], ['positionSwitch', false],
+  ['riddingDataSwitch', false], ['powerSlider', 1], ['showShareKey', true], ['showIntroModal', false], ['lost', false],
+  ['showDeviceCard', false], ['currentStatus', 'STATUS_NONE'], ['isMultiplyLinesStatusMessage', false], ['statusMessageWidth', 0], ['currentDeviceIndex', 0],
+  ['virtualItem', null], ['showProtocolDialog', false], ['showDeviceResetDialog', false], ['showDeviceResetShareDialog', false], ['onHeaderRefreshText', 'REFRESH_BEGIN'],
+  ['onHeaderRefreshImg', 'onHeaderRefresh_begin'], ['onHeaderRefreshProcess', false], ['updateTime', ''], ['BatteryPowerNumSize', 24],
+];
+
+describe('a fresh Home page state', () => {
+  it('has the 109 fields in their order with their first values', () => {
+    const state = createHomePageState() as unknown as Record<string, unknown>;
+    expect(Object.keys(state)).toEqual(DEFAULTS.map(([f]) => f));
+    for (const [field, value] of DEFAULTS) {
+      const actual = state[field];
+      if (value === 'APP_STATE') expect(actual, field).toBe(AppStateHost.currentState);
+      else if (value === 'STATUS_NONE') expect((actual as { type: number }).type, field).toBe(HomeStatusType.None);
+      else if (value === 'REFRESH_BEGIN') expect(actual, field).toBe(translate('RefreshBegin'));
+      else expect(actual, field).toEqual(value);
+    }
+  });
+
+  it('is new each time: lists are not shared between two pages', () => {
+    const a = createHomePageState();
+    const b = createHomePageState();
+    a.deviceListData.push({});
+    expect(b.deviceListData).toEqual([]);
+    expect(typeof a.UpgradeStatus).toBe('string');
+    expect(a.onHeaderRefreshText).toBe('Pull to refresh');
+  });
+});

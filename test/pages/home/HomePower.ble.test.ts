@@ -1,0 +1,67 @@
+// @vitest-environment node
+// The Home power command over a live BLE link to the simulated vehicle.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetSessionFields, session } from '../../../src/foundation/session';
+import { changeLocale, translate } from '../../../src/foundation/i18n';
+import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
+import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
+import { resetTslControl } from '../../../src/device/TslControl';
+import { WebSocketManager, resetWebSocketManager } from '../../../src/device/WebSocketManager';
+import { Z_BLE_CMD_SEND } from '../../../src/ble/BleCmd';
+import { connectAndLogin, makeHarness, type Harness } from '../../ble/bleHarness';
+import { fakeMeasurer, homeWithPage } from './homeFakes';
+
+let h: Harness;
+const MAC = 'a4c1380c7d41';
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  changeLocale('en');
+  setKeyValueBackend();
+  resetSessionFields();
+  resetWebSocketManager();
+  resetTslControl();
+  fakeMeasurer();
+  h = makeHarness();
+  await connectAndLogin(h, h.fleet.byMac(MAC)!);
+  session.device = { deviceKey: MAC, productKey: 'pTkCel02', deviceId: '2002', bindId: 'b2002', appType: '2' };
+  session.deviceId = '2002';
+  session.imei = MAC;
+});
+
+afterEach(() => {
+  h.close();
+  resetTslControl();
+  setTextMeasurer(null);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('power from the Home tab over BLE', () => {
+  it('turns the vehicle on and ends the command with its report; the websocket stays unused', async () => {
+    const ws = vi.spyOn(WebSocketManager.prototype, 'writeAttribute');
+    const { page, control } = homeWithPage();
+    page.setState({ powerSlider: 100 });
+    control.powerWithLock();
+    expect(page.state.animatedState).toBe(true);
+    await h.run(2000);
+    expect(h.fleet.byMac(MAC)!.state.values.power).toBe(true);
+    expect(page.state).toMatchObject({ animatedState: false, animatedOpenPower: false, powerSlider: 100 });
+    expect(page.toast).not.toHaveBeenCalled();
+    expect(page.startUpRef!.reset).toHaveBeenCalled();
+    expect(ws).not.toHaveBeenCalled();
+  });
+
+  it('a vehicle that never reports fails after the wait, toasts and puts the slider back', async () => {
+    const vehicle = h.fleet.byMac(MAC)!;
+    vehicle.faults.refuse.add(Z_BLE_CMD_SEND);
+    const { page, control } = homeWithPage();
+    page.setState({ powerSlider: 100 });
+    control.powerWithLock();
+    await h.run(7999);
+    expect(page.state.animatedState).toBe(true);
+    await h.run(2000);
+    expect(page.toast).toHaveBeenCalledWith(translate('Noresponsefromthedevice'));
+    expect(page.state).toMatchObject({ animatedState: false, powerSlider: 1 });
+  });
+});

@@ -1,0 +1,76 @@
+// A stand-in Home page for the controller: state merged as React merges it, the device
+// getters read from the session as the device page base does, and spies for the page
+// operations and animation views the controller calls.
+import { vi, type Mock } from 'vitest';
+import { session, type SessionDevice } from '../../../src/foundation/session';
+import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../../src/app/base/currentDevice';
+import { setTextMeasurer, type MeasureRequest } from '../../../src/platform/TextMeasurer';
+import { HomeControl } from '../../../src/pages/home/HomeControl';
+import type { HomePageState } from '../../../src/pages/home/HomePageState';
+import { fakeNavigation } from '../login/fakes';
+
+const view = () => ({ play: vi.fn(), reset: vi.fn() });
+
+export function fakeHomePage() {
+  const navigation = fakeNavigation();
+  const page = {
+    state: {} as HomePageState,
+    props: { navigation },
+    setState: vi.fn((patch: object, cb?: () => void) => {
+      page.state = { ...page.state, ...patch };
+      cb?.();
+    }),
+    toast: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    getDeviceId: () => session.deviceId,
+    getDevice: () => currentDevice('filled'),
+    getPK: () => currentPK(),
+    getDK: () => deviceKeyOf(currentDevice('filled')),
+    isBleConnected: () => bleConnected(),
+    isShareDevice: () => isShared(currentDevice('filled')),
+    startUpRef: view() as ReturnType<typeof view> | null,
+    lockRef: view() as ReturnType<typeof view> | null,
+    cockpitRef: view() as ReturnType<typeof view> | null,
+    lookCarRef: view() as ReturnType<typeof view> | null,
+    refreshHeaderAnimRef: null as ReturnType<typeof view> | null,
+    appUpgradeViewRef: { openUpdateVersionDialog: vi.fn<(version: string, url: string) => void>() } as { openUpdateVersionDialog: Mock<(version: string, url: string) => void> } | null,
+    upRefresh: false,
+    reScan: vi.fn(),
+    handleHidBleConnect: vi.fn(),
+    unBindDevice: vi.fn(),
+    showHidBleVibrateDialog: vi.fn(),
+  };
+  return page;
+}
+
+export type FakeHomePage = ReturnType<typeof fakeHomePage>;
+
+/** A controller on a fresh fake page; the page's views are given back after construction. */
+export function homeWithPage() {
+  const page = fakeHomePage();
+  const views = { startUpRef: page.startUpRef, lockRef: page.lockRef, cockpitRef: page.cockpitRef, lookCarRef: page.lookCarRef };
+  const control = new HomeControl(page);
+  Object.assign(page, views);
+  return { page, control, navigate: page.props.navigation.navigate };
+}
+
+export function useDevice(fields: SessionDevice): SessionDevice {
+  const device: SessionDevice = { deviceKey: 'dk-1', productKey: 'pk-1', bindType: 0, appType: '2', ...fields };
+  session.device = device;
+  session.deviceId = String(device.deviceId ?? '');
+  return device;
+}
+
+/** A measurer for tests: every character is `em` of the font size wide; lines wrap by width. */
+export function fakeMeasurer(em = 0.5) {
+  const calls: MeasureRequest[] = [];
+  setTextMeasurer({
+    measure: async (r) => {
+      calls.push(r);
+      const width = r.text.length * r.fontSize * em;
+      return { width: Math.min(width, r.width), lineCount: Math.max(1, Math.ceil(width / r.width)) };
+    },
+  });
+  return calls;
+}
