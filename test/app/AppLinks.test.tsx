@@ -1,6 +1,7 @@
 // Links handed to the root: the opening link waits for consent and the App stack,
 // links while running open at once, refused links change nothing.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSessionFields } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';

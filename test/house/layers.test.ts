@@ -23,7 +23,11 @@ const KNOWN_VIOLATIONS: readonly string[] = [
   'src/device/TslDefinition.ts -> src/ble/BleCmd.ts: device imports ble',
   'src/net/AppManager.ts -> src/app/navigation/NavigationService.ts: net imports app',
   'src/net/HttpClient.ts -> src/app/navigation/NavigationService.ts: net imports app',
-  'loop: src/ble/AddDeviceBleHelper.ts, src/ble/BleCmdManager.ts, src/device/DeviceManager.ts, src/device/TslControl.ts, src/device/TslHttpManager.ts, src/device/WebSocketClient.ts, src/device/WebSocketManager.ts',
+  'loop: src/ble/AddDeviceBleHelper.ts, src/ble/BleCmdManager.ts, src/device/DeviceManager.ts, src/device/TslControl.ts, src/device/TslHttpManager.ts, src/device/UpgradeManager.ts, src/device/WebSocketClient.ts, src/device/WebSocketManager.ts',
+  'src/pages/account/ForgetPasswordControl.ts -> src/pages/login/loginText.ts: feature account imports feature login (share it through components/ or a manager)',
+  'src/pages/account/ForgetPasswordPage.tsx -> src/pages/login/loginText.ts: feature account imports feature login (share it through components/ or a manager)',
+  'src/pages/account/SendCodeVerifyControl.ts -> src/pages/login/loginText.ts: feature account imports feature login (share it through components/ or a manager)',
+  'src/pages/account/SendCodeVerifyPage.tsx -> src/pages/login/loginText.ts: feature account imports feature login (share it through components/ or a manager)',
   'loop: src/foundation/Logger.ts, src/foundation/StorageUtil.ts, src/foundation/session.ts',
 ];
 

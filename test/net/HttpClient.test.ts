@@ -367,8 +367,9 @@ describe('token expiry and renewal', () => {
     session.token = old.token;
     h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('app', '/test/me'), 80);
     h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('dmp', '/test/me'), 80);
+    const taken = Promise.race([arrival(h.cloud, h.cloud.ctx.fullPath('app', '/test/me')), arrival(h.cloud, h.cloud.ctx.fullPath('dmp', '/test/me'))]);
     const answer = viaCallback(start);
-    await settle(20);
+    await taken;
     session.token = fresh.token;
     expect(await answer).toEqual([true, expect.objectContaining({ data: '100001' })]);
     expect(refreshHits()).toBe(0);

@@ -32,10 +32,13 @@ describe('ending the session', () => {
     h.cloud.state.expireAccessTokens();
     const refreshPath = h.cloud.ctx.fullPath('app', ApiPaths.url_refreshToken);
     h.cloud.state.faults.delayMs.set(refreshPath, 300);
-    await viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb));
-    expect(session.isRefreshTokenIng).toBe(true);
+    // The call waits for the renewal; the sign-out lands while the renewal runs.
+    const call = viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb));
+    await vi.waitFor(() => expect(session.isRefreshTokenIng).toBe(true));
 
     endSignedInSession('test');
+    // The waiting call fails instead of being sent again with a later session's token.
+    expect((await call)[0]).toBe(false);
     // The next session may renew at once.
     expect(session.isRefreshTokenIng).toBe(false);
     await vi.waitFor(() => expect(h.lines.join('\n')).toContain('renewal answered after a sign-out; dropped'));

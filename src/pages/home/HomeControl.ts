@@ -3,7 +3,6 @@
 // subscriptions. Jumps, cloud queries and the status line live in HomeActions; this
 // class adds the lifecycle, the commands and the cloud state loads.
 import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
-import { Logger } from '../../foundation/Logger';
 import { session, type SessionDevice } from '../../foundation/session';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';

@@ -2,6 +2,7 @@
 // The Home controller's cloud side against the development cloud: the share and rights
 // checks before a jump, the thing-model and smart-battery loads, the last ride, the
 // message hints and the guide.
+import type { TextKey } from '../../../src/foundation/i18n';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
@@ -43,7 +44,7 @@ function use(deviceId: string): DeviceRecord {
 const tsl = (deviceId: string) => h.device(deviceId).tsl;
 
 describe('jumps with the share and rights checks', () => {
-  type Case = [string, string, (c: ReturnType<typeof homeWithPage>['control']) => void, () => void, string | null, string | null];
+  type Case = [string, string, (c: ReturnType<typeof homeWithPage>['control']) => void, () => void, string | null, TextKey | null];
   it.each<Case>([
     ['owner: tracks after the share check', '2002', (c) => c.jumpToSignalTrack(), () => undefined, 'SignalTrack', null],
     ['owner: statistics after the share check', '2002', (c) => c.jumpToBikeStatistics(), () => undefined, 'BikeStatistics', null],

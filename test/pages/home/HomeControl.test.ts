@@ -1,5 +1,6 @@
 // The Home controller against a stand-in page: lifecycle and subscriptions, the live
 // report handler, the command guard and the four commands, and the update prompt.
+import type { TextKey } from '../../../src/foundation/i18n';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
@@ -62,9 +63,9 @@ describe('lifecycle', () => {
   it('init takes six subscriptions that unInit gives back, and answers its events', async () => {
     const { page, control } = homeWithPage();
     const names = [Emitter.MAP_LOOKCAR, Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, Emitter.HOME_ON_REFRESH_DATA_PUSH_EMITTER, Emitter.HOME_PERSONALISE, Emitter.WEB_SOCKET_PUSH_EMITTER, Emitter.LANGUAGE_SETTING_FINISHED];
-    const before = names.map((n: string) => EventBus.listenerCount(n));
+    const before = names.map((n) => EventBus.listenerCount(n));
     control.init();
-    expect(names.map((n: string) => EventBus.listenerCount(n))).toEqual(before.map((c: number) => c + 1));
+    expect(names.map((n) => EventBus.listenerCount(n))).toEqual(before.map((c: number) => c + 1));
     const queried = () => getEx.mock.calls.map((c) => c[0]);
     expect(queried()).toEqual(expect.arrayContaining(['/enduser/app/personalise/get', '/notice/messageCenter/lastInfo']));
 
@@ -76,7 +77,7 @@ describe('lifecycle', () => {
     expect(queried()).toEqual(['/enduser/app/personalise/get', '/notice/messageCenter/lastInfo']);
 
     control.unInit();
-    expect(names.map((n: string) => EventBus.listenerCount(n))).toEqual(before);
+    expect(names.map((n) => EventBus.listenerCount(n))).toEqual(before);
     EventBus.emit(Emitter.MAP_LOOKCAR);
     expect(tslCalls).toHaveLength(1);
     expect(page.reScan).not.toHaveBeenCalled();
@@ -231,7 +232,7 @@ describe('thing-model items without values', () => {
 });
 
 describe('the command guard', () => {
-  it.each<[string, () => void, boolean, string | null, boolean]>([
+  it.each<[string, () => void, boolean, TextKey | null, boolean]>([
     ['an animation runs: silent', () => undefined, false, null, false],
     ['a smart battery: silent, the upgrade check is not even asked', () => undefined, false, null, false],
     ['an upgrade runs: the manager shows its own toast', () => vi.spyOn(UpgradeManager.getInstance(), 'isCurrentUpgrading').mockReturnValue(true), false, null, false],

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The Home power command with no BLE link: over the cloud websocket to the simulated
 // cellular vehicle, whose report both ends the command and moves the page's slider.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { changeLocale } from '../../../src/foundation/i18n';
 import { session } from '../../../src/foundation/session';
@@ -12,7 +12,7 @@ import { WebSocketClient } from '../../../src/device/WebSocketClient';
 import { WebSocketManager, resetWebSocketManager, setSocketFactory, type SocketLike } from '../../../src/device/WebSocketManager';
 import { createFleet, type Fleet } from '../../../dev/vehicle/fleet';
 import { cellularPlugin, hubOf } from '../../../dev/cloud/wsHub';
-import { netHarness, settle, type Harness } from '../../net/harness';
+import { netHarness, type Harness } from '../../net/harness';
 import { resetHomeStatusManager } from '../../../src/pages/home/HomeStatusManager';
 import { fakeMeasurer, homeWithPage } from './homeFakes';
 
@@ -22,11 +22,9 @@ let h: Harness;
 let fleet: Fleet;
 
 async function until(cond: () => boolean, what: string, ms = 10_000): Promise<void> {
-  for (let t = 0; t < ms; t += 20) {
-    if (cond()) return;
-    await settle(20);
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await vi.waitFor(() => {
+    if (!cond()) throw new Error(`timed out waiting for ${what}`);
+  }, { timeout: ms, interval: 20 });
 }
 
 beforeAll(async () => {

@@ -105,10 +105,9 @@ describe('sending the sign-in code', () => {
       codeNoticeText: 'Codes are sent too often; try again later',
     });
     // While the wait runs a press sends nothing.
-    const before = hits(sendPath());
+    const post = vi.spyOn(HttpClient, 'postJson');
     control.sendLoginCode();
-    await settle(50);
-    expect(hits(sendPath())).toBe(before);
+    expect(post).not.toHaveBeenCalled();
   });
 
   it.each([
