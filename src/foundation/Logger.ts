@@ -6,8 +6,7 @@ import { PlatformInfo } from '../platform/PlatformInfo';
 import { BuildSettings } from './BuildSettings';
 import { StorageKey } from './StorageKey';
 import { redact, redactText } from './redact';
-import { session } from './session';
-import { StorageUtil } from './StorageUtil';
+import { session, setPlaceholderNote } from './session';
 
 /** Files older than this are deleted at each opening. */
 export const LOG_MAX_AGE_MS = 604_800_000;
@@ -191,7 +190,14 @@ export const Logger = {
 
   /** After sign-in: moves the log to the signed-in user's own file. */
   initLoginLog(): void {
-    StorageUtil.loaddata(StorageKey.USER_ID, (value: unknown) => {
+    // Read straight from the store: the storage helper logs through this facade.
+    let stored: Promise<unknown>;
+    try {
+      stored = session.storage.load({ key: StorageKey.USER_ID });
+    } catch (e) {
+      stored = Promise.reject(e);
+    }
+    const moveTo = (value: unknown) => {
       const userLog = value === null || value === undefined ? '' : String(value);
       safeConsole('initLoginLog', userLog, session.logName, `${session.logName}${userLog}`);
       if (!userLog || userLog === session.logName) return;
@@ -205,7 +211,10 @@ export const Logger = {
         reopenTimer = null;
         void openLog(userLog);
       }, 1200);
-    });
+    };
+    stored
+      .then(moveTo, () => moveTo(''))
+      .catch((e: unknown) => Logger.error('initLoginLog failed', errorText(e)));
   },
 
   l(...parts: unknown[]): void {
@@ -288,5 +297,7 @@ export const Logger = {
     consoleFlag = on;
   },
 };
+
+setPlaceholderNote((what, text) => Logger.logTag('Toast', `${what} (no overlay yet)`, text));
 
 export default Logger;

@@ -4,7 +4,6 @@
 import type { AesUtil } from './AesUtil';
 import { createAppStorage, type AppStorage } from './Storage';
 import type { BleConnectingPage } from './AppConfig';
-import { Logger } from './Logger';
 
 /** The current vehicle as the cloud describes it; the device registry owns the full shape. */
 export interface SessionDevice {
@@ -101,12 +100,20 @@ function describe(text: unknown): string {
   return typeof text === 'string' ? text : '';
 }
 
+// The log facade sits above this record (it reads the log flags), so it points the
+// placeholder helpers at itself when it loads.
+let placeholderNote: (what: string, text: string) => void = () => undefined;
+
+export function setPlaceholderNote(note: (what: string, text: string) => void): void {
+  placeholderNote = note;
+}
+
 /** Placeholder helpers: the root installs the real ones when it mounts. */
 export function defaultUiHelpers(): Pick<
   SessionFields,
   'toast' | 'toastL' | 'toastAndroid' | 'toastSuccess' | 'loading' | 'loadingTimed' | 'loadingDismiss' | 'showPermissionTipDialog' | 'hidePermissionTipDialog'
 > {
-  const note = (what: string, text?: unknown) => Logger.logTag('Toast', `${what} (no overlay yet)`, describe(text));
+  const note = (what: string, text?: unknown) => placeholderNote(what, describe(text));
   return {
     toast: (text) => note('toast', text),
     toastL: (text) => note('toastL', text),
