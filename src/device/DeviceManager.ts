@@ -11,7 +11,7 @@ import { session, type SessionDevice } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
-import { NavigationService } from '../app/navigation/NavigationService';
+import { navigationHandle } from '../foundation/navigationHandle';
 import { AddDeviceBleHelper } from '../ble/AddDeviceBleHelper';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, type ApiResponse, type ResultCallback } from '../net/HttpClient';
@@ -294,7 +294,7 @@ export class DeviceManager {
         log('share withdrawn for', deviceKey ?? '');
         session.toast(translate('deviceStopsSharing'));
         EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
-        NavigationService.navigate('HomePage');
+        navigationHandle.navigate('HomePage');
       }
     });
   }

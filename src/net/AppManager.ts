@@ -11,7 +11,7 @@ import { session } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
-import { NavigationService } from '../app/navigation/NavigationService';
+import { navigationHandle } from '../foundation/navigationHandle';
 import { DeviceInfo } from '../platform/DeviceInfo';
 import { FileSystem } from '../platform/FileSystem';
 import { Linking } from '../platform/Linking';
@@ -175,7 +175,7 @@ export class AppManager {
           if (session.userId !== undefined && session.userId !== null && session.userId !== '') {
             setTimeout(() => {
               session.toast(translate('pleaseloginagain'));
-              NavigationService.navigate('LoginRoute');
+              navigationHandle.navigate('LoginRoute');
             }, 3000);
           }
         } else {

@@ -9,7 +9,7 @@ import { NetConfig } from '../foundation/NetConfig';
 import { getBaseUrl, getUserDomain } from '../foundation/AppUtils';
 import { translate } from '../foundation/i18n';
 import { getLanguageCodeSync } from '../foundation/i18n/LanguageUtil';
-import { NavigationService } from '../app/navigation/NavigationService';
+import { navigationHandle } from '../foundation/navigationHandle';
 import { ApiPaths } from './ApiPaths';
 import { CloudHeaders } from './CloudHeaders';
 import { TokenUtils } from './TokenUtils';
@@ -221,7 +221,7 @@ export function onRefreshAnswer(answer: SendResult): void {
       sessionHooks.refreshWebSocket();
     } else {
       session.toastL(translate('pleaseloginagain'));
-      NavigationService.navigate(LOGIN_ROUTE);
+      navigationHandle.navigate(LOGIN_ROUTE);
     }
   } catch (e) {
     Logger.error(TAG, 'renewal answer handling failed', e instanceof Error ? e.message : String(e));

@@ -5,6 +5,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import type { NavigationAction } from '@react-navigation/native';
 import { Logger } from '../../foundation/Logger';
 import { redact } from '../../foundation/redact';
+import { setNavigationHandle } from '../../foundation/navigationHandle';
 
 /** What the service needs of the navigation container. */
 export interface TopLevelNavigator {
@@ -42,6 +43,8 @@ function send(action: NavigationAction): boolean {
 export const NavigationService = {
   setTopLevelNavigator(nav: TopLevelNavigator | null): void {
     navigator = nav;
+    // the managers below the app reach the navigator through this handle
+    setNavigationHandle(NavigationService);
   },
 
   getTopLevelNavigator(): TopLevelNavigator | null {
