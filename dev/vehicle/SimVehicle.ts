@@ -1,6 +1,6 @@
 // A simulated vehicle box: advertises, offers the box's GATT service and speaks the device
 // half of the vehicle protocol, framed by the app's own codec. One handler per command.
-import * as C from '../../src/ble/BleCmd';
+import * as C from '../../src/foundation/BleCmd';
 import { BlePacketDecoder, decodeElements, type BleElementEntry, type BlePacketRecord } from '../../src/ble/BlePacketDecoder';
 import { createPacketEncoder, type FrameCipher, type PacketEncoder, type TtlvElement } from '../../src/ble/BlePacketEncoder';
 import { AesUtil } from '../../src/foundation/AesUtil';

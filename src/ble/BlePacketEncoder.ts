@@ -8,7 +8,8 @@ import {
   Z_BLE_CMD_DATA_TYPE_DATA,
   Z_BLE_CMD_DATA_TYPE_NUMBER,
   Z_BLE_CMD_DATA_TYPE_STRUCT,
-} from './BleCmd';
+} from '../foundation/BleCmd';
+import type { TtlvElement } from '../foundation/bleLink';
 
 /** What the codec needs of a session cipher (AES-CBC, PKCS#7). AesUtil instances fit. */
 export interface FrameCipher {
@@ -21,13 +22,7 @@ export type CipherSource = () => FrameCipher | null | undefined;
 
 export type LogSink = (...parts: unknown[]) => void;
 
-export interface TtlvElement {
-  id: number;
-  type: number;
-  data?: unknown;
-  /** Exactly false: sent as a bare id (read request). */
-  ttlv?: boolean;
-}
+export type { TtlvElement };
 
 export interface EncodedCmd {
   cmdKey: number;

@@ -12,8 +12,8 @@ import {
   Z_BLE_CMD_STATE_RESPONSE,
   Z_BLE_CMD_TYPE_8002,
   Z_BLE_CMD_TYPE_HID_STATUS_RESPONSE,
-} from './BleCmd';
-import { BleEventNames } from './BleEventNames';
+} from '../foundation/BleCmd';
+import { BleEventNames } from '../foundation/BleEventNames';
 import { BlePacketDecoder, BlePacketRecord, isBlankValue } from './BlePacketDecoder';
 import { BlePacketEncoder, FrameCipher, TtlvElement, cmdKey } from './BlePacketEncoder';
 import { normalizeUuid, uuid16To128 } from './BleUtils';

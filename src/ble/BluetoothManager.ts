@@ -8,6 +8,7 @@ import { GlobalConstants } from '../foundation/GlobalConstants';
 import { Logger } from '../foundation/Logger';
 import { PermissionUtil } from '../foundation/PermissionUtil';
 import { session } from '../foundation/session';
+import type { DeviceRecord } from '../foundation/deviceRecord';
 import { DEVICE_ERROR_CODE, getDeviceErrorInfo } from '../device/DeviceResultCode';
 import { BleManager, type Characteristic, type Device, type State, type Subscription } from '../platform/ble/BleManager';
 import { BleErrorCode, type BleError } from '../platform/ble/BleError';
@@ -21,8 +22,8 @@ import {
   Z_BLE_CMD_SEND,
   Z_BLE_CMD_SERVICE_RESULT,
   Z_BLE_CMD_SERVICE_STRUCT,
-} from './BleCmd';
-import { BleEventNames } from './BleEventNames';
+} from '../foundation/BleCmd';
+import { BleEventNames } from '../foundation/BleEventNames';
 import type { BlePacketRecord } from './BlePacketDecoder';
 import type { TtlvElement } from './BlePacketEncoder';
 import { BleProtocolManager } from './BleProtocolManager';
@@ -92,15 +93,8 @@ export type ServiceTable = Record<string, ServiceRecord>;
 
 type Timer = ReturnType<typeof setInterval>;
 
-interface DeviceLike {
-  BluetoothMAC?: string;
-  productKey?: string;
-  deviceKey?: string;
-}
-
-function currentDevice(): DeviceLike | null {
-  const d = (session as { device?: unknown }).device;
-  return d && typeof d === 'object' ? (d as DeviceLike) : null;
+function currentDevice(): DeviceRecord | null {
+  return session.device;
 }
 
 function errText(e: unknown): string {

@@ -66,7 +66,7 @@ export class DeviceBindState {
    */
   static isBindResult(record: RecordLike): BleBindTypeValue {
     const owner = ownerBindRecorded(record);
-    const current = session.device as RecordLike;
+    const current = session.device;
     const mac = isRecord(current) && isSet(current.BluetoothMAC);
     if (owner && mac) return BleBIndType.BIND_TYPE_SAAS_DEVICE;
     if (mac) return BleBIndType.BIND_TYPE_SAAS_UNDEVICE;
@@ -76,7 +76,7 @@ export class DeviceBindState {
 
   /** False (with a toast) while the device's BLE binding is open; true otherwise. The flag is not used. */
   static isInBindState(_flag?: unknown, device?: RecordLike): boolean {
-    const d = device ?? (session.device as RecordLike);
+    const d = device ?? session.device;
     if (!isRecord(d)) return true;
     const stored = DeviceState.getInstance().getStatus(d.deviceId)[TSL_CODE.DeviceBindStatus];
     const status = stored === undefined || stored === null ? BIND_STATUS_DEFAULT : stored;

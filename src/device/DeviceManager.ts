@@ -7,12 +7,13 @@ import { textToBytes } from '../foundation/AesUtil';
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { getNewPK } from '../foundation/AppUtils';
-import { session, type SessionDevice } from '../foundation/session';
+import { randomUpperHexText } from '../foundation/secureRandom';
+import { session } from '../foundation/session';
+import type { DeviceRecord, LogFlag, TslPropertyElement } from '../foundation/deviceRecord';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
 import { navigationHandle } from '../foundation/navigationHandle';
-import { AddDeviceBleHelper } from '../ble/AddDeviceBleHelper';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, type ApiResponse, type ResultCallback } from '../net/HttpClient';
 import { DeviceAddManager } from './DeviceAddManager';
@@ -41,34 +42,7 @@ export const BMS_PRODUCT_CATEGORY = 'BMS';
 /** Model-info item whose value is a record of child items. */
 export const MODEL_STRUCT_TYPE = 'STRUCT';
 
-export interface LogFlag {
-  logSwitch: boolean;
-  logDuration: number;
-}
-
-export interface TslPropertyElement {
-  code?: string;
-  value?: unknown;
-  [field: string]: unknown;
-}
-
-/** One bound device as the list returns it, completed here. */
-export interface DeviceRecord extends SessionDevice {
-  /** Device key for the websocket (copied from `deviceKey`). */
-  imei?: string;
-  /** BLE password as the cloud keeps it. */
-  pwd?: string;
-  /** BLE password as the home page reads it (copied from `pwd`). */
-  DeviceSecret?: string;
-  /** Reply field the MAC comes from. */
-  btMac?: string;
-  /** Reply field the auth key comes from (its name keeps it out of logs). */
-  btAuthSecret?: string;
-  productCategory?: string;
-  protocolVersion?: string;
-  logFlag?: LogFlag;
-  tslProperties?: TslPropertyElement[];
-}
+export type { DeviceRecord, LogFlag, TslPropertyElement };
 
 export interface ModelInfoItem {
   code?: string;
@@ -94,7 +68,7 @@ function asText(v: unknown): string | undefined {
 }
 
 function currentRecord(): DeviceRecord | null {
-  return isRecord(session.device) ? (session.device as DeviceRecord) : null;
+  return isRecord(session.device) ? session.device : null;
 }
 
 /** Lower-case hex SHA-256 of the random followed by the build's signing text. */
@@ -123,7 +97,7 @@ export class DeviceManager {
 
   /** A current device is chosen and its record carries its own id. */
   isHaveDevice(): boolean {
-    const id = session.deviceId as unknown;
+    const id: unknown = session.deviceId;
     return id !== undefined && id !== null && id !== '' && hasOwn(session.device, 'deviceId');
   }
 
@@ -185,7 +159,7 @@ export class DeviceManager {
   /** Unbinds a half-added vehicle with a signed request; success clears the stored key. */
   static directUnbindDevice(deviceId: unknown): void {
     log('directUnbindDevice', deviceId);
-    const random = AddDeviceBleHelper.randomString();
+    const random = randomUpperHexText(16);
     const body = { deviceId: String(deviceId ?? ''), random, signature: directUnbindSignature(random) };
     HttpClient.postEx(ApiPaths.url_unbindDevice, body, (ok: boolean) => {
       log('directUnbindDevice answered', ok);

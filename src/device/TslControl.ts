@@ -7,9 +7,9 @@ import { getPK } from '../foundation/AppUtils';
 import { redact } from '../foundation/redact';
 import { session } from '../foundation/session';
 import { translate } from '../foundation/i18n';
-import { Z_BLE_CMD_REPORT, Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY, Z_BLE_CMD_TYPE_DEVICE_INFO_NOTIFY } from '../ble/BleCmd';
-import { BleEventNames } from '../ble/BleEventNames';
-import type { TtlvElement } from '../ble/BlePacketEncoder';
+import { Z_BLE_CMD_REPORT, Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY, Z_BLE_CMD_TYPE_DEVICE_INFO_NOTIFY } from '../foundation/BleCmd';
+import { BleEventNames } from '../foundation/BleEventNames';
+import type { TtlvElement } from '../foundation/bleLink';
 import { DeviceAbilityManager } from './DeviceAbilityManager';
 import { DeviceManager } from './DeviceManager';
 import { TslHttpManager } from './TslHttpManager';
@@ -40,11 +40,6 @@ export interface TslSendOptions {
   ble?: { tsl: TtlvElement[]; isCallService?: boolean };
   websocket?: { tsl: TslRecordList | string; tslTargetCode?: string; isCallService?: boolean };
   http?: { tsl: TslRecordList | string; tslTargetCode?: string; deviceId?: string | null };
-}
-
-/** What the BLE leg needs of the session's Bluetooth manager. */
-interface BleWriter {
-  setTsl(isCallService: boolean, tslList: TtlvElement[], cb?: (success: boolean, text: string, code: string) => void): void;
 }
 
 interface Waiter {
@@ -180,7 +175,7 @@ export class TslControl {
       call(callback, ...args);
     };
 
-    const bm = session.BluetoothManager as BleWriter | null;
+    const bm = session.BluetoothManager;
     if (opts.ble && bm && session.BleIsConnected === true && isCurrent) {
       this.sendWithBle(dk, pk, mode, opts, inner, T);
       return;
@@ -239,7 +234,7 @@ export class TslControl {
   sendWithBle(dk: string, _pk: string, mode: number, options: TslSendOptions, callback: TslCallback, T: number): void {
     const form = options.ble!;
     const list = form.tsl;
-    const bm = session.BluetoothManager as BleWriter;
+    const bm = session.BluetoothManager!;
     if (!Array.isArray(list) || list.length === 0) {
       callback(false, '', TslControl.TslError.STATE_ERROR);
       return;

@@ -43,19 +43,11 @@ const TIP_KEYS: Record<PermissionTarget, string> = {
   READ_CONTACTS: 'permissionTipContact',
 };
 
-type UiSession = {
-  toast?: (text: string, duration?: number) => void;
-  toastL?: (text: string) => void;
-  showPermissionTipDialog?: (text: string) => void;
-  hidePermissionTipDialog?: () => void;
-};
-const ui = () => session as unknown as UiSession;
-
 function toast(text: string): void {
-  ui().toast?.(text);
+  session.toast(text);
 }
 function toastL(text: string): void {
-  ui().toastL?.(text);
+  session.toastL(text);
 }
 
 function describe(e: unknown): string {
@@ -102,7 +94,7 @@ function handleRefusal(onDenied: Denied | undefined, permissions: string[]): voi
 }
 
 function hideTip(): void {
-  ui().hidePermissionTipDialog?.();
+  session.hidePermissionTipDialog();
 }
 
 /** Shared Android ask: check, tip, one request for the list, remember a refusal. */
@@ -126,7 +118,7 @@ export function requestAndroidPermissions(
       onGranted();
       return;
     }
-    if (tip) ui().showPermissionTipDialog?.(tip);
+    if (tip) session.showPermissionTipDialog(tip);
     const answers = await PermissionsAndroid.requestMultiple(permissions);
     const refused = permissions.find((p) => answers?.[p] !== ANDROID_RESULTS.GRANTED);
     if (refused) {

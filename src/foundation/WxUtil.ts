@@ -78,7 +78,7 @@ export class WxUtil {
       },
       (e) => {
         Logger.logTag(TAG, 'installed query failed', json(e));
-        (session as unknown as { toast?: (t: string) => void }).toast?.(e instanceof Error ? e.message : String(e));
+        session.toast(e instanceof Error ? e.message : String(e));
       },
     );
   }

@@ -2,32 +2,10 @@
 // the one UI thread. The root component may replace the UI helpers when it mounts;
 // until then they only write a log line.
 import type { AesUtil } from './AesUtil';
+import type { BleLink } from './bleLink';
+import type { DeviceRecord } from './deviceRecord';
 import { createAppStorage, type AppStorage } from './Storage';
 import type { BleConnectingPage } from './AppConfig';
-
-/** The current vehicle as the cloud describes it; the device registry owns the full shape. */
-export interface SessionDevice {
-  deviceId?: string;
-  deviceKey?: string;
-  productKey?: string;
-  deviceName?: string;
-  productName?: string;
-  productIcon?: string;
-  bindTime?: string | number;
-  bindType?: number | string;
-  bindId?: string | number;
-  appType?: string | number;
-  deviceType?: string | number;
-  itemCode?: string;
-  authKey?: string;
-  BluetoothMAC?: string;
-  ownerBtnBindStatus?: number | string;
-  shareVO?: unknown;
-  deviceSn?: string;
-  mcuVersion?: string;
-  tslProperties?: unknown;
-  [field: string]: unknown;
-}
 
 export type ToastFn = (text?: unknown, duration?: number) => void;
 export type TextFn = (text?: unknown) => void;
@@ -55,16 +33,17 @@ export interface SessionFields {
   /** Gates Logger.logTag and Logger.error (the file still needs an open log). */
   isLogTagOpen: boolean;
 
-  device: SessionDevice | null;
+  device: DeviceRecord | null;
   deviceId: string;
   imei: string;
-  deviceListData: SessionDevice[];
+  deviceListData: DeviceRecord[];
   currentBindDeviceID: string;
   needCheckBleVersion: boolean;
   firmwareVersion: string;
   voiceVersion: string;
 
-  BluetoothManager: unknown;
+  /** The open BLE link, or null. */
+  BluetoothManager: BleLink | null;
   BleIsConnected: boolean;
   bleAESEncrypt: AesUtil | '';
   belPackId: number;
@@ -81,6 +60,8 @@ export interface SessionFields {
 
   socketTipPending: boolean;
   NotchScreenStatue: boolean;
+  /** The Home page's first-use guide is up; the tab bar takes no presses meanwhile. */
+  introGuideShowing: boolean;
 
   toast: ToastFn;
   toastL: TextFn;
@@ -92,8 +73,6 @@ export interface SessionFields {
   showPermissionTipDialog: TextFn;
   hidePermissionTipDialog: VoidFn;
 
-  /** Fields other subsystems add. */
-  [field: string]: unknown;
 }
 
 function describe(text: unknown): string {
@@ -175,6 +154,7 @@ function startValues(storage: AppStorage): SessionFields {
 
     socketTipPending: true,
     NotchScreenStatue: false,
+    introGuideShowing: false,
 
     ...defaultUiHelpers(),
   };
@@ -187,7 +167,7 @@ export const session: SessionFields = startValues(createAppStorage());
  * A fresh store over the same platform storage replaces `storage`, as after a restart.
  */
 export function resetSessionFields(): void {
-  for (const key of Object.keys(session)) delete session[key];
+  for (const key of Object.keys(session)) Reflect.deleteProperty(session, key);
   Object.assign(session, startValues(createAppStorage()));
 }
 

@@ -133,7 +133,7 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
   h.set(CloudHeaders.userDomain, getUserDomain());
   const token = typeof session.token === 'string' ? session.token : '';
   h.set(config.useAuthorizationHeader ? CloudHeaders.dmpToken : CloudHeaders.token, token);
-  const device = session.device as Record<string, unknown> | null | undefined;
+  const device = session.device;
   if (isRecord(device)) {
     if (device.bindId !== undefined && device.bindId !== null && device.bindId !== '') h.set(CloudHeaders.bindId, String(device.bindId));
     if (device.productKey !== undefined && device.productKey !== null && device.productKey !== '') h.set(CloudHeaders.productKey, String(device.productKey));

@@ -22,17 +22,6 @@ export interface BasePageProps {
   screenProps?: unknown;
 }
 
-type UiHelpers = {
-  toast?: (text: string, duration?: number) => void;
-  toastAndroid?: (text: string) => void;
-  loading?: () => void;
-  loadingDismiss?: () => void;
-};
-
-function helpers(): UiHelpers {
-  return session as unknown as UiHelpers;
-}
-
 export class BasePage<
   P extends BasePageProps = BasePageProps,
   S extends object = Record<string, unknown>,
@@ -81,20 +70,20 @@ export class BasePage<
   }
 
   showLoading(): void {
-    helpers().loading?.();
+    session.loading();
   }
 
   hideLoading(): void {
-    helpers().loadingDismiss?.();
+    session.loadingDismiss();
   }
 
   toast(text: string): void {
-    helpers().toast?.(text);
+    session.toast(text);
   }
 
   toastNative(text: string): void {
-    if (PlatformInfo.os === 'android') helpers().toastAndroid?.(text);
-    else helpers().toast?.(text);
+    if (PlatformInfo.os === 'android') session.toastAndroid(text);
+    else session.toast(text);
   }
 
   navigateTo(routeName: string, params?: object | null): void {
@@ -148,7 +137,7 @@ export class BasePage<
       return false;
     }
     this.lastBackPressed = now;
-    helpers().toast?.(translate('Pressagaintoexittheapplication'));
+    session.toast(translate('Pressagaintoexittheapplication'));
     return true;
   }
 }

@@ -8,12 +8,6 @@ export interface BaseViewProps {
   navigation?: object;
 }
 
-type UiHelpers = {
-  toast?: (text: string, duration?: number) => void;
-  loading?: () => void;
-  loadingDismiss?: () => void;
-};
-
 export class BaseView<
   P extends BaseViewProps = BaseViewProps,
   S extends object = Record<string, unknown>,
@@ -31,15 +25,15 @@ export class BaseView<
   }
 
   showLoading(): void {
-    (session as unknown as UiHelpers).loading?.();
+    session.loading();
   }
 
   hideLoading(): void {
-    (session as unknown as UiHelpers).loadingDismiss?.();
+    session.loadingDismiss();
   }
 
   toast(text: string): void {
-    (session as unknown as UiHelpers).toast?.(text);
+    session.toast(text);
   }
 
   navigateTo(routeName: string, params?: object | null): void {

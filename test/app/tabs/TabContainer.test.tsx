@@ -47,7 +47,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  delete session.introGuideShowing;
+  session.introGuideShowing = false;
 });
 
 describe('tab presses', () => {

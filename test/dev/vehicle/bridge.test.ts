@@ -7,7 +7,7 @@ import { createFleet, DEMO_VEHICLES, type Fleet } from '../../../dev/vehicle/fle
 import { loginProof } from '../../../dev/vehicle/proofs';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
-import { BleEventNames } from '../../../src/ble/BleEventNames';
+import { BleEventNames } from '../../../src/foundation/BleEventNames';
 import type { BlePacketRecord } from '../../../src/ble/BlePacketDecoder';
 import { AesUtil } from '../../../src/foundation/AesUtil';
 import { EventBus } from '../../../src/foundation/Emitter';
