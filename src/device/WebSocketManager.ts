@@ -13,7 +13,6 @@ import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../ne
 import { ownerBindRecorded } from './DeviceBindState';
 import { getDeviceErrorInfo } from './DeviceResultCode';
 import { UpgradeManager } from './UpgradeManager';
-import { WebSocketClient } from './WebSocketClient';
 import {
   WS_RESULT_ID,
   WS_SERVICE_OK,
@@ -24,8 +23,11 @@ import {
   describeFrame,
   isPositionReport,
   isServiceResult,
+  loginFrame,
   parseFrame,
+  pongFrame,
   serviceResultCode,
+  subscribeFrame,
   textifyRecords,
   writeFrame,
   writeKv,
@@ -124,6 +126,16 @@ function report(callback: WsCallback | undefined, ...args: [boolean, ...unknown[
   }
 }
 
+/** The auth-key write over the cloud; it goes through the thing-model writer above this module. */
+export type AuthKeyWriter = (authKey: string, productKey: string, deviceKey: string, callback: WsCallback) => void;
+
+let authKeyWriter: AuthKeyWriter | null = null;
+
+/** The websocket entry installs the auth-key write that follows an accepted subscription. */
+export function setAuthKeyWriter(writer: AuthKeyWriter | null): void {
+  authKeyWriter = writer;
+}
+
 let instance: WebSocketManager | null = null;
 
 export class WebSocketManager {
@@ -186,7 +198,7 @@ export class WebSocketManager {
         if (sock !== this.ws) return;
         const token = typeof stored === 'string' && stored !== '' ? stored : typeof session.token === 'string' ? session.token : '';
         log('socket open; token loaded:', token !== '');
-        if (token !== '') WebSocketClient.sendLoginMessage(token);
+        if (token !== '') this.sendLogin(token);
       });
     };
     sock.onmessage = (ev) => {
@@ -218,7 +230,7 @@ export class WebSocketManager {
       if (sock === this.ws && !this.closedOnPurpose.has(sock)) this.reconnect();
     };
     this.timer = setInterval(() => {
-      if (this.ws && this.ws.readyState === SOCKET_OPEN) WebSocketClient.sendPongMessage();
+      if (this.ws && this.ws.readyState === SOCKET_OPEN) this.sendPong();
     }, HEARTBEAT_MS);
   }
 
@@ -298,7 +310,7 @@ export class WebSocketManager {
         if (isRecord(data) && String(data.code) === '1') {
           log('登录成功');
           const imei = session.imei;
-          if (typeof imei === 'string' && imei !== '') WebSocketClient.subscribeDevice(imei);
+          if (typeof imei === 'string' && imei !== '') this.subscribe(imei);
         } else {
           log('login refused', '错误信息', isRecord(data) ? data.msg : '');
         }
@@ -345,7 +357,11 @@ export class WebSocketManager {
     const authKey = device?.authKey;
     // The owner flag comes as a boolean, a number or a text: "0" and "false" are not a bind.
     if (device && authKey !== undefined && authKey !== null && ownerBindRecorded(device)) {
-      WebSocketClient.bleAuthentication(authKey, true, getPK(), session.imei, (ok: boolean, _text?: unknown, code?: unknown) => {
+      if (!authKeyWriter) {
+        log('no auth-key writer installed; auth key not written');
+        return;
+      }
+      authKeyWriter(authKey, getPK(), session.imei, (ok: boolean, _text?: unknown, code?: unknown) => {
         log('auth key written over the cloud:', ok, code ?? '');
       });
     }
@@ -410,6 +426,22 @@ export class WebSocketManager {
   }
 
   // ---- sending ----
+
+  // Login and subscription are not tied to one vehicle's rights: they skip the share check
+  // (the cloud itself checks the token and that the vehicle is the user's).
+  sendLogin(token: string): void {
+    log('logging in with the stored token');
+    this.checkedSendMessage(JSON.stringify(loginFrame(token)));
+  }
+
+  subscribe(deviceKey: string): void {
+    log('subscribing', deviceKey);
+    this.checkedSendMessage(JSON.stringify(subscribeFrame(getPK(), deviceKey)));
+  }
+
+  sendPong(): void {
+    this.sendMessage(JSON.stringify(pongFrame()));
+  }
 
   createRequestId(): number {
     this.currentRequestId = this.currentRequestId > MAX_REQUEST_ID ? 0 : this.currentRequestId + 1;
