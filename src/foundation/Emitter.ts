@@ -1,6 +1,7 @@
 // App-wide event names and the one bus they travel on. Delivery is synchronous, in
 // order of subscription, inside the emit call.
 import { Logger } from './Logger';
+import { setInterruptionSink } from '../platform/AudioInterruption';
 
 export const Emitter = {
   ADD_BIND_PUSH_EMITTER: 'addBindPushEmitter',
@@ -129,5 +130,6 @@ export const EventBus = new EventBusImpl();
 
 /** The bus of the iOS audio-interruption adapter (carries `Welcome_Page_Video_Pause`). */
 export const AudioInterruptionBus = new EventBusImpl('AudioInterruptionBus');
+setInterruptionSink((payload) => AudioInterruptionBus.emit(Emitter.Welcome_Page_Video_Pause, payload));
 
 export default Emitter;

@@ -1,13 +1,19 @@
 // The browser's radio: the development cloud's radio bridge over a websocket.
 import { BleErrorCode, failure, type RadioFailure } from './BleError';
 import type { AdapterState, Advertisement, GattServiceInfo, LinkEvent, LinkInfo, RadioCentral } from './Radio';
-import { advFromWire, eventFromWire, type BridgeOp, type ClientMessage, type ServerMessage } from './RadioBridgeProtocol';
+import { RADIO_BRIDGE_PATH, advFromWire, eventFromWire, type BridgeOp, type ClientMessage, type ServerMessage } from './RadioBridgeProtocol';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { BuildSettings, DEV_PATHS } from '../../foundation/BuildSettings';
+
+// The development cloud's address is a build setting; the app hands it down at start.
+let bridgeBase = '';
+
+export function setRadioBridgeBase(devBase: string): void {
+  bridgeBase = devBase;
+}
 
 /** The radio bridge of the development cloud, as a websocket URL. */
-export function radioBridgeUrl(devBase: string = BuildSettings.devBase): string {
-  return devBase.replace(/\/+$/, '').replace(/^http(s?):/i, 'ws$1:') + DEV_PATHS.radio;
+export function radioBridgeUrl(devBase: string = bridgeBase): string {
+  return devBase.replace(/\/+$/, '').replace(/^http(s?):/i, 'ws$1:') + RADIO_BRIDGE_PATH;
 }
 
 type SocketLike = {
