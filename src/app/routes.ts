@@ -1,5 +1,6 @@
 // The route table: three top-level stacks, every screen name and the options each
 // route sets. Route names are the app's navigation vocabulary; keep their spelling.
+// This is the composition root: the one module below pages/ that may import them.
 import type React from 'react';
 import { Placeholders as P } from '../pages/placeholders';
 import LoginPage from '../pages/login/LoginPage';
