@@ -6,6 +6,7 @@ import { getUserDomain } from '../foundation/AppUtils';
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { INTERNATIONAL_CODE } from '../foundation/GlobalConstants';
 import { Logger } from '../foundation/Logger';
+import { navigationHandle } from '../foundation/navigationHandle';
 import { NetConfig } from '../foundation/NetConfig';
 import { session } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
@@ -45,10 +46,28 @@ function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
-function navigatePage(page: AccountPage, route: string): void {
-  if (page.navigateTo) page.navigateTo(route);
-  else page.props?.navigation?.navigate(route);
+/** Pause between a page's sign-in and the App stack, so the success toast is seen. */
+const APP_JUMP_DELAY_MS = 500;
+
+// The pending jump to the App stack; a newer sign-in replaces it and signing out drops it.
+let appJump: ReturnType<typeof setTimeout> | null = null;
+
+function cancelAppJump(): void {
+  if (appJump) clearTimeout(appJump);
+  appJump = null;
 }
+
+function scheduleAppJump(): void {
+  cancelAppJump();
+  appJump = setTimeout(() => {
+    appJump = null;
+    session.loadingDismiss();
+    session.toast(translate('LoginRegisterPwd.loginSuccessTip'));
+    navigationHandle.navigate('AppRoute');
+  }, APP_JUMP_DELAY_MS);
+}
+
+EventBus.addListener(Emitter.LOGIN_OUT, cancelAppJump);
 
 function stidFor(type: number): string {
   if (type === 4) return NetConfig.stidLogin;
@@ -169,7 +188,10 @@ export class AccountManager {
     });
   }
 
-  /** Every sign-in ends here: keep the pair, load the profile, bind push, open the App stack. */
+  /**
+   * Every sign-in ends here: keep the pair, load the profile, bind push, open the App stack.
+   * A sign-in from a page shows its outcome through the UI helpers and the navigation handle.
+   */
   static dealWithLoginToken(token: string, refreshToken: string, page?: AccountPage | null, firstLogin = false): void {
     log('dealWithLoginToken, first login:', firstLogin, 'page:', !!page);
     if (typeof token !== 'string' || token === '' || typeof refreshToken !== 'string' || refreshToken === '') {
@@ -203,11 +225,7 @@ export class AccountManager {
         if (page) {
           StorageUtil.save(CLEARED_AT_LOGIN, [], null);
           log('navigate to AppRoute');
-          setTimeout(() => {
-            session.loadingDismiss();
-            session.toast(translate('LoginRegisterPwd.loginSuccessTip'));
-            navigatePage(page, 'AppRoute');
-          }, 500);
+          scheduleAppJump();
         }
       })
       .catch((e) => {

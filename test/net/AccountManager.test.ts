@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { INTERNATIONAL_CODE } from '../../src/foundation/GlobalConstants';
 import { session } from '../../src/foundation/session';
@@ -15,11 +15,13 @@ import { getOneKeyLoginAppId, getOneKeyLoginAppSecret } from '../../src/foundati
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { OneKeyLoginUtil } from '../../src/net/OneKeyLoginUtil';
 import { setMapInitializer } from '../../src/net/sessionHooks';
+import { navigationHandle } from '../../src/foundation/navigationHandle';
 import { DEMO_PHONE } from '../../dev/cloud/seed';
 import { netHarness, settle, type Harness } from './harness';
 
 let h: Harness;
 let push: ReturnType<typeof createMemoryPush>;
+let nav: MockInstance<typeof navigationHandle.navigate>;
 const load = (key: string) => new Promise<unknown>((resolve) => StorageUtil.loaddata(key, resolve));
 
 function fakePage() {
@@ -31,6 +33,7 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 beforeEach(() => {
+  nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => undefined);
   push = createMemoryPush();
   setPushProvider(push);
   session.token = '';
@@ -69,7 +72,7 @@ describe('signing in', () => {
     AccountManager.saveLoginTokens(pair.token, pair.refreshToken, page);
 
     expect(session.token).toBe(pair.token);
-    await vi.waitFor(() => expect(page.navigateTo).toHaveBeenCalledWith('AppRoute'));
+    await vi.waitFor(() => expect(nav).toHaveBeenCalledWith('AppRoute'));
     sub.remove();
     expect(session).toMatchObject({ userphone: DEMO_PHONE, userId: '100001', internationalCode: '86', nickname: 'Demo rider' });
     expect(await load(StorageKey.TOKEN)).toBe(pair.token);
@@ -99,7 +102,7 @@ describe('signing in', () => {
     vi.spyOn(HttpClient, 'asyncGetEx').mockResolvedValue({ code: 200, msg: '', data: { phone: '13900001111' } });
     const page = fakePage();
     AccountManager.dealWithLoginToken('tok', 'rt', page);
-    await vi.waitFor(() => expect(page.navigateTo).toHaveBeenCalledWith('AppRoute'));
+    await vi.waitFor(() => expect(nav).toHaveBeenCalledWith('AppRoute'));
     expect(push.account).toBeNull();
     expect(session.userphone).toBe('13900001111');
   });
@@ -109,7 +112,7 @@ describe('signing in', () => {
     AccountManager.dealWithLoginToken('not-a-token', 'not-a-refresh', page);
     await vi.waitFor(() => expect(session.toast).toHaveBeenCalled());
     expect(session.loadingDismiss).toHaveBeenCalled();
-    expect(page.navigateTo).not.toHaveBeenCalled();
+    expect(nav).not.toHaveBeenCalledWith('AppRoute');
     expect(await load(StorageKey.TOKEN)).toBe('not-a-token');
   });
 
@@ -213,7 +216,7 @@ describe('one-key sign-in', () => {
     const carrierToken = await OneKeyLoginUtil.getLoginToken({} as never);
     const page = fakePage();
     AccountManager.onKeyLogin(page, carrierToken);
-    await vi.waitFor(() => expect(page.navigateTo).toHaveBeenCalledWith('AppRoute'));
+    await vi.waitFor(() => expect(nav).toHaveBeenCalledWith('AppRoute'));
     expect(session.userphone).toBe('13688887777');
     expect(await load(StorageKey.IS_FIRST_LOGIN)).toBe(true);
     expect(session.loading).not.toHaveBeenCalled();
