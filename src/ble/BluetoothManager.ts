@@ -1,7 +1,6 @@
 // The app's one BLE central: adapter, scan, connection, discovery, notification monitors,
 // the paced send queue, link release and pairing. Frames and replies come from the
 // protocol half it extends.
-import { Alert } from 'react-native';
 import { AppConfig } from '../foundation/AppConfig';
 import { Emitter, EventBus } from '../foundation/Emitter';
 import { GlobalConstants } from '../foundation/GlobalConstants';
@@ -163,7 +162,7 @@ export default class BluetoothManager extends BleProtocolManager {
   }
 
   showAlert(text: string): void {
-    Alert.alert('提示', text, [{ text: '确定', onPress: () => undefined }]);
+    session.showAlert(text);
   }
 
   // ---- adapter and scan ----

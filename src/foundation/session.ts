@@ -72,6 +72,8 @@ export interface SessionFields {
   loadingDismiss: VoidFn;
   showPermissionTipDialog: TextFn;
   hidePermissionTipDialog: VoidFn;
+  /** A system alert with the tip title and one confirm button. */
+  showAlert: (text: string) => void;
 
 }
 
@@ -90,7 +92,7 @@ export function setPlaceholderNote(note: (what: string, text: string) => void): 
 /** Placeholder helpers: the root installs the real ones when it mounts. */
 export function defaultUiHelpers(): Pick<
   SessionFields,
-  'toast' | 'toastL' | 'toastAndroid' | 'toastSuccess' | 'loading' | 'loadingTimed' | 'loadingDismiss' | 'showPermissionTipDialog' | 'hidePermissionTipDialog'
+  'toast' | 'toastL' | 'toastAndroid' | 'toastSuccess' | 'loading' | 'loadingTimed' | 'loadingDismiss' | 'showPermissionTipDialog' | 'hidePermissionTipDialog' | 'showAlert'
 > {
   const note = (what: string, text?: unknown) => placeholderNote(what, describe(text));
   return {
@@ -103,6 +105,7 @@ export function defaultUiHelpers(): Pick<
     loadingDismiss: () => note('loadingDismiss'),
     showPermissionTipDialog: (text) => note('showPermissionTipDialog', text),
     hidePermissionTipDialog: () => note('hidePermissionTipDialog'),
+    showAlert: (text) => note('showAlert', text),
   };
 }
 
