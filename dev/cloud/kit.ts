@@ -2,6 +2,7 @@
 // checks and one `route` call that wires prefix, authentication and faults.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CloudHeaders } from '../../src/net/CloudHeaders';
+import { maskPhone } from '../../src/foundation/redact';
 import type { CloudConfig } from './config';
 import type { CloudState, UserRecord } from './state';
 
@@ -63,9 +64,7 @@ export function isPhone(v: unknown): v is string {
   return typeof v === 'string' && /^1[3-9]\d{9}$/.test(v);
 }
 
-export function maskPhone(phone: string): string {
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
-}
+export { maskPhone };
 
 export type Family = 'app' | 'dmp' | 'root';
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

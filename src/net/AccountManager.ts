@@ -7,6 +7,7 @@ import { EventBus, Emitter } from '../foundation/Emitter';
 import { INTERNATIONAL_CODE } from '../foundation/GlobalConstants';
 import { Logger } from '../foundation/Logger';
 import { navigationHandle } from '../foundation/navigationHandle';
+import { maskPhone } from '../foundation/redact';
 import { NetConfig } from '../foundation/NetConfig';
 import { session } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
@@ -105,7 +106,7 @@ export class AccountManager {
   }
 
   static setPasswordSuccess(navigation: Navigation | null | undefined, phoneCode: string, phone: string, pwd: string): void {
-    log('setPasswordSuccess', phoneCode, phone);
+    log('setPasswordSuccess for', maskPhone(phone));
     const record = { phoneCode, phone, pwd };
     EventBus.emit(Emitter.REG_SUCCESS, record);
     // The password travels on the event only; navigation parameters are kept free of it.

@@ -86,6 +86,9 @@ describe('signing in', () => {
     expect(h.cloud.state.userByPhone(DEMO_PHONE)!.pushLanguage).toBe('en-US');
     expect(await load(StorageKey.IS_FIRST_LOGIN)).toBe('');
     expect(h.lines.join('\n')).not.toContain(pair.token);
+    // the profile carries the phone number: its log lines show it masked only
+    expect(h.lines.join('\n')).not.toContain(DEMO_PHONE);
+    expect(h.lines.join('\n')).toContain(`${DEMO_PHONE.slice(0, 3)}****${DEMO_PHONE.slice(-4)}`);
   });
 
   it('without a page keeps the session and binds push but shows and navigates nothing', async () => {
@@ -173,6 +176,7 @@ describe('SMS codes, phone and password setting', () => {
     expect(got).toEqual([{ phoneCode: '86', phone: DEMO_PHONE, pwd: 'new-secret' }]);
     expect(JSON.stringify(navigation.navigate.mock.calls)).not.toContain('new-secret');
     expect(h.lines.join('\n')).not.toContain('new-secret');
+    expect(h.lines.join('\n')).not.toContain(DEMO_PHONE);
   });
 });
 

@@ -25,7 +25,8 @@ import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { registerIosAudioInterruptionObserver, removeIosAudioInterruptionObserver, type VideoPauseEvent } from '../../platform/AudioInterruption';
 import type { CarrierLoginOptions } from '../../platform/CarrierLogin';
 import type { VideoHandle } from '../../platform/Video';
-import { SIGN_IN_COUNTRY_CODE, maskPhone } from './loginText';
+import { maskPhone } from '../../foundation/redact';
+import { SIGN_IN_COUNTRY_CODE } from './loginText';
 
 export const LoginPageTransitionStateType = {
   Transitioning: 0,

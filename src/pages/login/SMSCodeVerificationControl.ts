@@ -12,7 +12,8 @@ import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, isApiSuccess } from '../../net/HttpClient';
 import { codeLoginSignature } from '../../net/LoginSign';
 import { logBody } from '../../net/logText';
-import { SIGN_IN_COUNTRY_CODE, isCompleteSmsCode, maskPhone } from './loginText';
+import { maskPhone } from '../../foundation/redact';
+import { SIGN_IN_COUNTRY_CODE, isCompleteSmsCode } from './loginText';
 
 /** SMS code purpose: signing in. */
 export const SMS_TYPE_SIGN_IN = 4;
