@@ -10,6 +10,7 @@ import { VehicleGatt, sameUuid } from '../../src/platform/ble/uuid';
 import { buildManufacturerData } from './manufacturerData';
 import type { VehicleState, VehicleValues } from './VehicleState';
 import { defaultHandlers } from './handlers';
+import { errorText } from '../../src/foundation/errors';
 
 export type VehicleLog = (...parts: unknown[]) => void;
 
@@ -309,7 +310,7 @@ export class SimVehicle implements VirtualPeripheral {
       try {
         handler(ctx);
       } catch (e) {
-        this.log('handler of', hex(frame.cmd), 'failed:', e instanceof Error ? e.message : String(e));
+        this.log('handler of', hex(frame.cmd), 'failed:', errorText(e));
       }
     };
     if (this.faults.answerDelayMs > 0) setTimeout(run, this.faults.answerDelayMs);

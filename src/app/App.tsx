@@ -49,6 +49,7 @@ import {
 import { MessageManager } from './messageManager';
 import { ShareInvitationDialog, SharedUserDetailDialog } from './ShareDialogs';
 import { ToastOverlay } from './ToastOverlay';
+import { errorText } from '../foundation/errors';
 
 prepareProcess();
 
@@ -138,7 +139,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
         changeLocale(language);
         this.setState((s) => ({ refresh: !s.refresh }));
       },
-      (e: unknown) => Logger.error('language lookup failed', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => Logger.error('language lookup failed', errorText(e)),
     );
   };
 
@@ -246,11 +247,11 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
         Logger.log('Linking url:', describeLink(url));
         this.linkRouter.handle({ url });
       },
-      (e: unknown) => Logger.error('initial link failed', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => Logger.error('initial link failed', errorText(e)),
     );
     LanguageUtil.getLanguageCode().then(
       (language) => changeLocale(language),
-      (e: unknown) => Logger.error('language lookup failed', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => Logger.error('language lookup failed', errorText(e)),
     );
     // The app shows its own loading overlays; the system's busy spinner stays off.
     StatusBar.setNetworkActivityIndicatorVisible(false);

@@ -4,6 +4,7 @@
 // Sign-in, debug and payment screens cannot be reached by a link, and no link jumps
 // past the consent and sign-in of the start: it waits until the App stack is shown.
 import { Logger } from '../foundation/Logger';
+import { errorText } from '../foundation/errors';
 
 export const LINK_SCHEME = 'ridenza';
 const MAX_VALUE_LENGTH = 64;
@@ -125,7 +126,7 @@ export class LinkRouter {
     try {
       this.open(target.route, target.params);
     } catch (e) {
-      Logger.error('link navigation failed', target.route, e instanceof Error ? e.message : String(e));
+      Logger.error('link navigation failed', target.route, errorText(e));
     }
   }
 }
@@ -144,7 +145,7 @@ export function deliverLink(url: string): void {
     try {
       fn({ url });
     } catch (e) {
-      Logger.error('link listener failed', e instanceof Error ? e.message : String(e));
+      Logger.error('link listener failed', errorText(e));
     }
   }
 }

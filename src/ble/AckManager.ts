@@ -1,5 +1,6 @@
 // Pending BLE requests waiting for the vehicle's answer, counted down by one shared 10 s tick.
 import { Logger } from '../foundation/Logger';
+import { errorText } from '../foundation/errors';
 
 const TAG = '[BleAck]';
 export const ACK_TICK_MS = 10000;
@@ -68,7 +69,7 @@ export class AckManager {
           try {
             record.callback(-1, null);
           } catch (e) {
-            Logger.error(TAG, 'expiry callback failed:', e instanceof Error ? e.message : String(e));
+            Logger.error(TAG, 'expiry callback failed:', errorText(e));
           }
         }
       }

@@ -8,6 +8,8 @@ import { Logger } from '../foundation/Logger';
 import { PermissionUtil } from '../foundation/PermissionUtil';
 import { session } from '../foundation/session';
 import type { DeviceRecord } from '../foundation/deviceRecord';
+import { errorText } from '../foundation/errors';
+import { isRecord } from '../foundation/guards';
 import { DEVICE_ERROR_CODE, getDeviceErrorInfo } from '../device/DeviceResultCode';
 import { BleManager, type Characteristic, type Device, type State, type Subscription } from '../platform/ble/BleManager';
 import { BleErrorCode, type BleError } from '../platform/ble/BleError';
@@ -96,13 +98,10 @@ function currentDevice(): DeviceRecord | null {
   return session.device;
 }
 
+/** A BLE failure with its stack error code in front. */
 function errText(e: unknown): string {
-  if (e && typeof e === 'object') {
-    const b = e as Partial<BleError>;
-    if (typeof b.errorCode === 'number') return `${b.errorCode} ${b.reason ?? b.message ?? ''}`.trim();
-    if (e instanceof Error) return e.message;
-  }
-  return String(e);
+  if (isRecord(e) && typeof e.errorCode === 'number') return `${e.errorCode} ${e.reason ?? e.message ?? ''}`.trim();
+  return errorText(e);
 }
 
 /** The items as a log text: byte strings (auth keys, proofs, reset codes) by length only. */

@@ -13,6 +13,7 @@ import { HttpClient, type ResultCallback } from '../net/HttpClient';
 import { BleBIndType, type BleBindTypeValue } from './BleBindType';
 import { DeviceState } from './DeviceState';
 import { TSL_CODE } from './TslDefinition';
+import { isRecord } from '../foundation/guards';
 
 export const DEVICE_MANAGER_TAG = 'DeviceManager';
 
@@ -28,10 +29,6 @@ export const LOG_SETTING_NOT_APPLIED = 3;
 const log = (...parts: unknown[]) => Logger.logTag(DEVICE_MANAGER_TAG, ...parts);
 
 type RecordLike = Record<string, any> | null | undefined;
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';

@@ -20,6 +20,7 @@ import { DeviceAddManager } from './DeviceAddManager';
 import { BIND_STATUS_DEFAULT, DEVICE_MANAGER_TAG, DeviceBindState, ownerBindRecorded } from './DeviceBindState';
 import { DeviceState, type KvMap } from './DeviceState';
 import { TSL_CODE } from './TslDefinition';
+import { isRecord } from '../foundation/guards';
 
 export { BleBIndType } from './BleBindType';
 
@@ -54,10 +55,6 @@ export interface ModelInfoItem {
 
 const TAG = DEVICE_MANAGER_TAG;
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 function hasOwn(o: unknown, field: string): boolean {
   return isRecord(o) && Object.prototype.hasOwnProperty.call(o, field);

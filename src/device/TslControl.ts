@@ -14,6 +14,8 @@ import { DeviceAbilityManager } from './DeviceAbilityManager';
 import { DeviceManager } from './DeviceManager';
 import { TslHttpManager } from './TslHttpManager';
 import { WebSocketManager } from './WebSocketManager';
+import { isRecord } from '../foundation/guards';
+import { errorText } from '../foundation/errors';
 
 const TAG = 'TslControl';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
@@ -47,20 +49,12 @@ interface Waiter {
   callback: TslCallback;
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function call(callback: TslCallback | undefined, ...args: unknown[]): void {
   if (typeof callback !== 'function') return;
   try {
     (callback as (...a: unknown[]) => void)(...args);
   } catch (e) {
-    Logger.error(TAG, 'caller callback threw', errText(e));
+    Logger.error(TAG, 'caller callback threw', errorText(e));
   }
 }
 
@@ -266,8 +260,8 @@ export class TslControl {
       bm.setTsl(service, list);
       callback(true);
     } catch (e) {
-      log('BLE write failed', errText(e));
-      callback(false, errText(e), TslControl.TslError.STATE_ERROR);
+      log('BLE write failed', errorText(e));
+      callback(false, errorText(e), TslControl.TslError.STATE_ERROR);
     }
   }
 

@@ -33,6 +33,8 @@ import {
   writeKv,
   type WsFrame,
 } from './wsProtocol';
+import { isRecord } from '../foundation/guards';
+import { errorText } from '../foundation/errors';
 
 export const WS_TAG = '[WebSocket]';
 export const HEARTBEAT_MS = 40_000;
@@ -92,16 +94,6 @@ export function setSocketFactory(factory: SocketFactory | null): void {
 
 const log = (...parts: unknown[]) => Logger.logTag(WS_TAG, ...parts);
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-function errText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (isRecord(e) && typeof e.message === 'string') return e.message;
-  return String(e);
-}
-
 /** A translation, or the second key's when the first has no text in this build. */
 export function textOf(key: string, fallbackKey?: string): string {
   const text = translate(key);
@@ -122,7 +114,7 @@ function report(callback: WsCallback | undefined, ...args: [boolean, ...unknown[
   try {
     (callback as (...a: unknown[]) => void)(...args);
   } catch (e) {
-    Logger.error(WS_TAG, 'request callback threw', errText(e));
+    Logger.error(WS_TAG, 'request callback threw', errorText(e));
   }
 }
 
@@ -176,7 +168,7 @@ export class WebSocketManager {
         try {
           old.close();
         } catch (e) {
-          log('closing the old socket failed', errText(e));
+          log('closing the old socket failed', errorText(e));
         }
       }
       const url = getWebSocketService();
@@ -184,7 +176,7 @@ export class WebSocketManager {
       this.ws = socketFactory(url);
       this.initWsEvent();
     } catch (e) {
-      log('init error: ', errText(e));
+      log('init error: ', errorText(e));
       this.reconnect();
     }
   }
@@ -212,7 +204,7 @@ export class WebSocketManager {
       } catch {
         detail = '';
       }
-      log('connect to server error------------', errText(ev), detail);
+      log('connect to server error------------', errorText(ev), detail);
       if (sock === this.ws && !this.closedOnPurpose.has(sock)) this.reconnect();
     };
     sock.onclose = () => {
@@ -223,7 +215,7 @@ export class WebSocketManager {
         try {
           cb(true);
         } catch (e) {
-          Logger.error(WS_TAG, 'close callback threw', errText(e));
+          Logger.error(WS_TAG, 'close callback threw', errorText(e));
         }
       }
       // A close we did not ask for (server restart, network loss) is retried like an error.
@@ -248,14 +240,14 @@ export class WebSocketManager {
       try {
         sock.close();
       } catch (e) {
-        log('close failed', errText(e));
+        log('close failed', errorText(e));
       }
       return;
     }
     try {
       callback(false);
     } catch (e) {
-      Logger.error(WS_TAG, 'close callback threw', errText(e));
+      Logger.error(WS_TAG, 'close callback threw', errorText(e));
     }
   }
 
@@ -267,7 +259,7 @@ export class WebSocketManager {
     try {
       sock.close();
     } catch (e) {
-      log('close failed', errText(e));
+      log('close failed', errorText(e));
     }
   }
 
@@ -538,7 +530,7 @@ export class WebSocketManager {
         sock.send(text);
         log('sent', describeFrame(text));
       } catch (e) {
-        log('send failed', errText(e));
+        log('send failed', errorText(e));
         this.dealWithResponse(msgId, false, WsSendError.SEND_THREW, {});
       }
       return;

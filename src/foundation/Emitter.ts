@@ -1,5 +1,6 @@
 // App-wide event names and the one bus they travel on. Delivery is synchronous, in
 // order of subscription, inside the emit call.
+import { errorLogText } from './errors';
 import { Logger } from './Logger';
 import { setInterruptionSink } from '../platform/AudioInterruption';
 
@@ -107,7 +108,7 @@ export class EventBusImpl {
       try {
         entry.fn(payload);
       } catch (e) {
-        Logger.logTag(this.tag, 'listener failed', name, e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+        Logger.logTag(this.tag, 'listener failed', name, errorLogText(e));
       }
     }
   }

@@ -5,6 +5,7 @@ import { DeviceInfo } from '../platform/DeviceInfo';
 import { PlatformInfo } from '../platform/PlatformInfo';
 import { BuildSettings } from './BuildSettings';
 import { StorageKey } from './StorageKey';
+import { errorLogText } from './errors';
 import { redact, redactText } from './redact';
 import { session, setPlaceholderNote } from './session';
 
@@ -115,7 +116,7 @@ export async function sweepOldLogFiles(dir: string): Promise<void> {
   try {
     entries = await ArdoLog.readDir(dir);
   } catch (e) {
-    Logger.log('initLog---readDir error', errorText(e));
+    Logger.log('initLog---readDir error', errorLogText(e));
     return;
   }
   Logger.log('initLog---files', JSON.stringify(entries.map((e) => ({ name: e.name, size: e.size, mtime: e.mtime }))));
@@ -132,15 +133,6 @@ export async function sweepOldLogFiles(dir: string): Promise<void> {
     } catch {
       // an undeletable file is tried again at the next opening
     }
-  }
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  try {
-    return JSON.stringify(e);
-  } catch {
-    return String(e);
   }
 }
 
@@ -166,13 +158,13 @@ async function openLog(name: string): Promise<void> {
     try {
       dir = await dirRequest;
     } catch (e) {
-      Logger.log('initLog error', errorText(e));
+      Logger.log('initLog error', errorLogText(e));
       return;
     }
     Logger.log(`initLog---logDir:${dir}`);
     await sweepOldLogFiles(dir);
   } catch (e) {
-    safeConsole('initLog failed', errorText(e));
+    safeConsole('initLog failed', errorLogText(e));
   }
 }
 
@@ -214,7 +206,7 @@ export const Logger = {
     };
     stored
       .then(moveTo, () => moveTo(''))
-      .catch((e: unknown) => Logger.error('initLoginLog failed', errorText(e)));
+      .catch((e: unknown) => Logger.error('initLoginLog failed', errorLogText(e)));
   },
 
   l(...parts: unknown[]): void {

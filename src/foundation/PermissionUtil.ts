@@ -16,6 +16,7 @@ import {
   getAndroidVersion,
   getApiLevelSync,
 } from '../platform/Permissions';
+import { errorText } from './errors';
 
 export const PermissionTargetType = {
   CONNECT_DEVICE_BLE: 'CONNECT_DEVICE_BLE',
@@ -50,10 +51,6 @@ function toastL(text: string): void {
   session.toastL(text);
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function isIOS(): boolean {
   return GlobalConstants.isIOS;
 }
@@ -67,7 +64,7 @@ function callSafely(fn: (() => void) | undefined): void {
   try {
     fn();
   } catch (e) {
-    Logger.error(TAG, 'callback failed', describe(e));
+    Logger.error(TAG, 'callback failed', errorText(e));
   }
 }
 
@@ -80,7 +77,7 @@ async function checkAllGranted(permissions: string[]): Promise<boolean> {
     }
     return true;
   } catch (e) {
-    Logger.error(TAG, 'check failed', describe(e));
+    Logger.error(TAG, 'check failed', errorText(e));
     return false;
   }
 }
@@ -131,7 +128,7 @@ export function requestAndroidPermissions(
   };
 
   run().then(hideTip, (e: unknown) => {
-    Logger.error(TAG, 'request failed', kind, describe(e));
+    Logger.error(TAG, 'request failed', kind, errorText(e));
     handleRefusal(onDenied, permissions);
     hideTip();
   });
@@ -153,7 +150,7 @@ function requestIOS(
       else toast(translate(refusalTextKey));
     },
     (e: unknown) => {
-      Logger.error(TAG, 'ios request failed', permission, describe(e));
+      Logger.error(TAG, 'ios request failed', permission, errorText(e));
       if (typeof onDenied === 'function') callSafely(() => onDenied());
       else toast(translate(refusalTextKey));
     },
@@ -207,7 +204,7 @@ export const PermissionUtil = {
           toastL(translate(answer === IOS_RESULTS.UNAVAILABLE ? 'OpenTelephoneBluetoothInSettings' : 'GetBluetoothAuthorizationFailed'));
         },
         (e: unknown) => {
-          Logger.error(TAG, 'ios bluetooth request failed', describe(e));
+          Logger.error(TAG, 'ios bluetooth request failed', errorText(e));
           if (typeof onDenied === 'function') return callSafely(() => onDenied(e));
           toastL(translate('GetBluetoothAuthorizationFailed'));
         },

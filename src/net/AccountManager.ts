@@ -20,6 +20,8 @@ import { HttpClient, type ApiResponse } from './HttpClient';
 import { oneKeyLoginSign } from './LoginSign';
 import { sessionHooks } from './sessionHooks';
 import { logBody } from './logText';
+import { isRecord } from '../foundation/guards';
+import { errorText } from '../foundation/errors';
 
 /** What the account manager uses of a page; every member may be missing. */
 export interface AccountPage {
@@ -36,16 +38,11 @@ export interface Navigation {
 
 const TAG = 'AccountManager';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Route shown after a password has been set. */
 export const PASSWORD_SET_ROUTE = 'Login';
 /** Stored list emptied at every sign-in with a page: the previous user's BLE data. */
 const CLEARED_AT_LOGIN = StorageKey.BLE_LOCAL_DATA;
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** Pause between a page's sign-in and the App stack, so the success toast is seen. */
 const APP_JUMP_DELAY_MS = 500;
@@ -219,7 +216,7 @@ export class AccountManager {
         else
           Push.bindAccount(String(aepUserId)).then(
             () => log('push account bound'),
-            (e) => log('push binding failed', errText(e)),
+            (e) => log('push binding failed', errorText(e)),
           );
         sessionHooks.initMap();
         if (firstLogin) StorageUtil.save(StorageKey.IS_FIRST_LOGIN, true, null);
@@ -230,10 +227,10 @@ export class AccountManager {
         }
       })
       .catch((e) => {
-        log('profile after sign-in failed', errText(e));
+        log('profile after sign-in failed', errorText(e));
         if (page) {
           session.loadingDismiss();
-          session.toast(errText(e));
+          session.toast(errorText(e));
         }
       });
   }

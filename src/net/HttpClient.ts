@@ -15,6 +15,8 @@ import { CloudHeaders } from './CloudHeaders';
 import { TokenUtils } from './TokenUtils';
 import { logBody as loggable } from './logText';
 import { sessionHooks } from './sessionHooks';
+import { isRecord } from '../foundation/guards';
+import { errorText } from '../foundation/errors';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -50,10 +52,6 @@ const NULL_RESPONSE = 'Http client response is null';
 const LOGIN_ROUTE = 'LoginRoute';
 
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** Success of an envelope: code 200 as a number or as a text, nothing else. */
 export function isApiSuccess(result: unknown): result is ApiResponse {
@@ -118,7 +116,7 @@ function guarded(tag: string, fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    Logger.error(TAG, `${tag} callback threw`, e instanceof Error ? e.message : String(e));
+    Logger.error(TAG, `${tag} callback threw`, errorText(e));
   }
 }
 
@@ -202,7 +200,7 @@ function handleExpiry(body: Record<string, any>, config: InternalAxiosRequestCon
   session.isRefreshTokenIng = true;
   log('renewal started');
   HttpClient.put(ApiPaths.url_refreshToken, refreshToken).then(onRefreshAnswer, (e: unknown) => {
-    log('renewal failed', e instanceof Error ? e.message : String(e));
+    log('renewal failed', errorText(e));
     session.isRefreshTokenIng = false;
   });
 }
@@ -224,7 +222,7 @@ export function onRefreshAnswer(answer: SendResult): void {
       navigationHandle.navigate(LOGIN_ROUTE);
     }
   } catch (e) {
-    Logger.error(TAG, 'renewal answer handling failed', e instanceof Error ? e.message : String(e));
+    Logger.error(TAG, 'renewal answer handling failed', errorText(e));
   } finally {
     session.isRefreshTokenIng = false;
   }
@@ -243,7 +241,7 @@ export function onResponseError(error: unknown): SendResult {
     if (error.response?.status !== undefined) failure.status = error.response.status;
     return failure;
   }
-  log('send failed', error instanceof Error ? error.message : String(error));
+  log('send failed', errorText(error));
   return error as SendResult;
 }
 
@@ -266,7 +264,7 @@ export type UploadFile = Blob | { uri?: string; name?: string; type?: string; fi
 function send(config: AxiosRequestConfig): Promise<SendResult> {
   return httpTransport.request(config).then(
     (r) => r as unknown as SendResult,
-    (e: unknown) => (typeof e === 'string' ? e : e instanceof Error ? e.message : String(e)),
+    (e: unknown) => (typeof e === 'string' ? e : errorText(e)),
   );
 }
 
@@ -337,7 +335,7 @@ export class HttpClient {
       form = new FormData();
       form.append('file', blob, name);
     } catch (e) {
-      log('upload has no file', e instanceof Error ? e.message : String(e));
+      log('upload has no file', errorText(e));
       return translate('networkerror');
     }
     // The transport fills in the multipart boundary of the form it encodes.
@@ -442,7 +440,7 @@ export class HttpClient {
     try {
       pending = Promise.resolve(request(transport));
     } catch (e) {
-      pending = Promise.resolve(e instanceof Error ? e.message : String(e));
+      pending = Promise.resolve(errorText(e));
     }
     pending.then((r) => {
       if (isApiSuccess(r)) {

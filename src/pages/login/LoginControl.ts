@@ -27,6 +27,7 @@ import type { CarrierLoginOptions } from '../../platform/CarrierLogin';
 import type { VideoHandle } from '../../platform/Video';
 import { maskPhone } from '../../foundation/redact';
 import { SIGN_IN_COUNTRY_CODE } from './loginText';
+import { isRecord } from '../../foundation/guards';
 
 export const LoginPageTransitionStateType = {
   Transitioning: 0,
@@ -68,10 +69,6 @@ export const PASSWORD_MIN_LENGTH = 6;
 interface AgreementItem {
   agreementType?: unknown;
   agreementFileUrl?: unknown;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 function asJsonText(e: unknown): string {

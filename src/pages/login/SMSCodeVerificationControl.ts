@@ -14,6 +14,8 @@ import { codeLoginSignature } from '../../net/LoginSign';
 import { logBody } from '../../net/logText';
 import { maskPhone } from '../../foundation/redact';
 import { SIGN_IN_COUNTRY_CODE, isCompleteSmsCode } from './loginText';
+import { isRecord } from '../../foundation/guards';
+import { errorText } from '../../foundation/errors';
 
 /** SMS code purpose: signing in. */
 export const SMS_TYPE_SIGN_IN = 4;
@@ -37,16 +39,6 @@ export interface SMSCodePageLike extends ControlledDevicePage {
   props: ControlledDevicePage['props'] & { route?: { params?: { telephoneNo?: unknown } | null } };
   countDownButton?: CountDownStarter | null;
   showLeaveConfirmation(): void;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-function errorText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  return '';
 }
 
 export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCodePageLike> {
