@@ -6,10 +6,9 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { loadBuildSettings } from '../../../src/foundation/BuildSettings';
-import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
+import { Codes, bodyOf, fail, missingDeviceId, notHeld, ok, queryOf, say, type CloudContext } from '../kit';
 import type { CloudState, UserRecord } from '../state';
 import type { CloudDevice } from './devicesSeed';
 
@@ -64,10 +63,6 @@ export function deviceByKey(state: CloudState, productKey: unknown, deviceKey: u
 export function reportThingModel(state: CloudState, deviceId: string, kv: Record<string, unknown>): void {
   const d = cloudDevice(state, deviceId);
   if (d) Object.assign(d.tsl, kv);
-}
-
-function holds(d: CloudDevice, userId: string): boolean {
-  return d.ownerUserId === userId || d.sharedWith.includes(userId);
 }
 
 function bindIdOf(d: CloudDevice, userId: string): string {
@@ -130,16 +125,7 @@ export function modelItem(code: string, value: unknown): Record<string, unknown>
 export function registerDeviceRoutes(ctx: CloudContext): void {
   const { state } = ctx;
 
-  const refused = (req: FastifyRequest): Envelope => fail(Codes.FORBIDDEN, say(req, '无权操作该设备', 'You do not hold this device'));
-  const missingId = (req: FastifyRequest): Envelope => fail(Codes.BAD_REQUEST, say(req, '缺少设备编号', 'Device id required'));
-
-  /** The device a request names, when the caller holds it; else the refusal to send. */
-  const held = (req: FastifyRequest, user: UserRecord, deviceId: unknown): CloudDevice | Envelope => {
-    if (text(deviceId) === '') return missingId(req);
-    const d = cloudDevice(state, deviceId);
-    return d && holds(d, user.userId) ? d : refused(req);
-  };
-  const isEnvelope = (v: CloudDevice | Envelope): v is Envelope => 'code' in v && 'msg' in v && !('deviceKey' in v);
+  const holds = (d: CloudDevice, userId: string): boolean => state.userMayUseDevice(userId, d.deviceId);
 
   ctx.route({
     family: 'app',
@@ -160,9 +146,9 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     family: 'app',
     method: 'GET',
     path: ApiPaths.url_getModelInfo,
-    handler: (req, user) => {
-      const d = held(req, user!, queryOf(req).deviceId);
-      if (isEnvelope(d)) return d;
+    heldDevice: 'query',
+    handler: (_req, _user, _reply, device) => {
+      const d = device as CloudDevice;
       return ok(Object.entries(d.tsl).map(([code, value]) => modelItem(code, value)));
     },
   });
@@ -173,7 +159,7 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     path: ApiPaths.url_deviceDetailInfo,
     handler: (req, user) => {
       const id = queryOf(req).deviceId;
-      if (text(id) === '') return missingId(req);
+      if (text(id) === '') return missingDeviceId(req);
       const d = cloudDevice(state, id);
       // A device the caller no longer holds has no detail (a withdrawn share reads so).
       if (!d || !holds(d, user!.userId)) return ok(null);
@@ -211,10 +197,10 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     family: 'app',
     method: 'POST',
     path: ApiPaths.url_unbindDevice,
-    handler: (req, user) => {
+    heldDevice: 'body',
+    handler: (req, user, _reply, device) => {
       const b = bodyOf(req);
-      const d = held(req, user!, b.deviceId);
-      if (isEnvelope(d)) return d;
+      const d = device as CloudDevice;
       const uid = user!.userId;
       if (d.ownerUserId !== uid) {
         // A shared user gives the vehicle back.
@@ -255,11 +241,11 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     family: 'app',
     method: 'POST',
     path: ApiPaths.url_updateOwnerBtnBindStatus,
-    handler: (req, user) => {
+    heldDevice: 'body',
+    handler: (req, user, _reply, device) => {
       const b = bodyOf(req);
-      const d = held(req, user!, b.deviceId);
-      if (isEnvelope(d)) return d;
-      if (d.ownerUserId !== user!.userId) return refused(req);
+      const d = device as CloudDevice;
+      if (d.ownerUserId !== user!.userId) return notHeld(req);
       if (typeof b.isBind !== 'boolean') return fail(Codes.BAD_REQUEST, say(req, '参数错误', 'isBind must be true or false'));
       d.ownerBtnBindStatus = b.isBind;
       return ok(null);
@@ -270,10 +256,10 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     family: 'app',
     method: 'POST',
     path: ApiPaths.url_device_log_switch_report,
-    handler: (req, user) => {
+    heldDevice: 'body',
+    handler: (req, _user, _reply, device) => {
       const b = bodyOf(req);
-      const d = held(req, user!, b.deviceId);
-      if (isEnvelope(d)) return d;
+      const d = device as CloudDevice;
       const status = Number(b.status);
       if (status !== 2 && status !== 3) return fail(Codes.BAD_REQUEST, say(req, '状态错误', 'status must be 2 or 3'));
       d.logSettingStatus = status;
@@ -292,7 +278,7 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
       const d = deviceByKey(state, b.productKey, b.deviceKey);
       if (!d || !text(b.productKey)) return fail(Codes.NOT_FOUND, say(req, '设备不存在', 'Unknown device'));
       // A box bound to somebody else is reset only by its owner.
-      if (d.ownerUserId !== '' && d.ownerUserId !== user!.userId) return refused(req);
+      if (d.ownerUserId !== '' && d.ownerUserId !== user!.userId) return notHeld(req);
       return ok(sealResetCode(d.resetCode, random, deviceSecrets().resetCodeKey));
     },
   });
