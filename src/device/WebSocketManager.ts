@@ -8,6 +8,7 @@ import { session } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
+import { SOCKET_CLOSING, SOCKET_OPEN, platformSocketFactory, type SocketFactory, type SocketLike } from '../platform/socket';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../net/HttpClient';
 import { ownerBindRecorded } from './DeviceBindState';
@@ -63,33 +64,11 @@ export interface WsRequest {
   isService: boolean;
 }
 
-/** What the manager needs of a websocket; the browser's WebSocket and Node's `ws` both fit. */
-export interface SocketLike {
-  readonly readyState: number;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
-}
-
-export type SocketFactory = (url: string) => SocketLike;
-
-const SOCKET_OPEN = 1;
-const SOCKET_CLOSING = 2;
-
-const defaultFactory: SocketFactory = (url) => {
-  const Impl = (globalThis as { WebSocket?: new (u: string) => SocketLike }).WebSocket;
-  if (!Impl) throw new Error('no websocket client on this platform');
-  return new Impl(url);
-};
-
-let socketFactory: SocketFactory = defaultFactory;
+let socketFactory: SocketFactory = platformSocketFactory;
 
 /** Tests and other platforms pass their own websocket client; null restores the platform's. */
 export function setSocketFactory(factory: SocketFactory | null): void {
-  socketFactory = factory ?? defaultFactory;
+  socketFactory = factory ?? platformSocketFactory;
 }
 
 const log = (...parts: unknown[]) => Logger.logTag(WS_TAG, ...parts);

@@ -3,6 +3,7 @@ import { BleErrorCode, failure, type RadioFailure } from './BleError';
 import type { AdapterState, Advertisement, GattServiceInfo, LinkEvent, LinkInfo, RadioCentral } from './Radio';
 import { RADIO_BRIDGE_PATH, advFromWire, eventFromWire, type BridgeOp, type ClientMessage, type ServerMessage } from './RadioBridgeProtocol';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { SOCKET_OPEN, platformSocketFactory, type SocketFactory, type SocketLike } from '../socket';
 
 // The development cloud's address is a build setting; the app hands it down at start.
 let bridgeBase = '';
@@ -16,19 +17,8 @@ export function radioBridgeUrl(devBase: string = bridgeBase): string {
   return devBase.replace(/\/+$/, '').replace(/^http(s?):/i, 'ws$1:') + RADIO_BRIDGE_PATH;
 }
 
-type SocketLike = {
-  readyState: number;
-  send(data: string): void;
-  close(): void;
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-};
-export type SocketFactory = (url: string) => SocketLike;
 
 const CALL_TIMEOUT_MS = 15000;
-const OPEN = 1;
 
 export class WsRadio implements RadioCentral {
   private socket: SocketLike | null = null;
@@ -43,11 +33,11 @@ export class WsRadio implements RadioCentral {
 
   constructor(
     private readonly url: string,
-    private readonly factory: SocketFactory = (u) => new WebSocket(u) as unknown as SocketLike,
+    private readonly factory: SocketFactory = platformSocketFactory,
   ) {}
 
   private open(): Promise<SocketLike> {
-    if (this.socket && this.socket.readyState === OPEN) return Promise.resolve(this.socket);
+    if (this.socket && this.socket.readyState === SOCKET_OPEN) return Promise.resolve(this.socket);
     if (this.opening) return this.opening;
     if (this.closed) return Promise.reject(failure(BleErrorCode.ManagerDestroyed, 'radio closed'));
     this.opening = new Promise<SocketLike>((resolve, reject) => {

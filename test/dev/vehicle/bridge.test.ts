@@ -14,7 +14,8 @@ import { EventBus } from '../../../src/foundation/Emitter';
 import { session } from '../../../src/foundation/session';
 import { BleManager } from '../../../src/platform/ble/BleManager';
 import { BleErrorCode } from '../../../src/platform/ble/BleError';
-import { WsRadio, type SocketFactory } from '../../../src/platform/ble/WsRadio';
+import { WsRadio } from '../../../src/platform/ble/WsRadio';
+import type { SocketFactory } from '../../../src/platform/socket';
 import { radioBridgeUrl } from '../../../src/platform/ble';
 
 let cloud: RunningCloud;
