@@ -10,6 +10,7 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import { BackHandler } from '../../platform/BackHandler';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import type { BaseControl } from './BaseControl';
+import { ControlledComponent } from './ControlledComponent';
 import type { PageNavigation } from './types';
 
 /** Second back press within this window (inclusive) leaves the app. */
@@ -26,8 +27,7 @@ export class BasePage<
   P extends BasePageProps = BasePageProps,
   S extends object = Record<string, unknown>,
   C extends BaseControl | null = BaseControl | null,
-> extends React.Component<P, S> {
-  mControl: C | null;
+> extends ControlledComponent<P, S, C> {
   focusUnsubscribe?: () => void;
   blurUnsubscribe?: () => void;
   lastBackPressed?: number;
@@ -47,14 +47,7 @@ export class BasePage<
       if (state === 'background' || state === 'inactive') this.onAppStateChange(false);
       else if (state === 'active') this.onAppStateChange(true);
     };
-    // The derived page's factory runs before the derived constructor body, so the
-    // controller may set up the first state record.
-    this.mControl = this.getControl();
     this.onBackAndroid = this.onBackAndroid.bind(this);
-  }
-
-  getControl(): C | null {
-    return null;
   }
 
   isCheckExitApp(): boolean {
@@ -67,18 +60,6 @@ export class BasePage<
 
   onAppStateChange(active: boolean): void {
     this.mControl?.onAppStateChange(active);
-  }
-
-  showLoading(): void {
-    session.loading();
-  }
-
-  hideLoading(): void {
-    session.loadingDismiss();
-  }
-
-  toast(text: string): void {
-    session.toast(text);
   }
 
   toastNative(text: string): void {

@@ -1,8 +1,7 @@
 // Base of embedded views (banners, modals, dialog hosts) that carry logic of their own.
-import React from 'react';
-import { session } from '../../foundation/session';
 import { NavigationService } from '../navigation/NavigationService';
 import type { BaseViewControl } from './BaseViewControl';
+import { ControlledComponent } from './ControlledComponent';
 
 export interface BaseViewProps {
   navigation?: object;
@@ -12,30 +11,7 @@ export class BaseView<
   P extends BaseViewProps = BaseViewProps,
   S extends object = Record<string, unknown>,
   C extends BaseViewControl | null = BaseViewControl | null,
-> extends React.Component<P, S> {
-  mControl: C | null;
-
-  constructor(props: P) {
-    super(props);
-    this.mControl = this.getControl();
-  }
-
-  getControl(): C | null {
-    return null;
-  }
-
-  showLoading(): void {
-    session.loading();
-  }
-
-  hideLoading(): void {
-    session.loadingDismiss();
-  }
-
-  toast(text: string): void {
-    session.toast(text);
-  }
-
+> extends ControlledComponent<P, S, C> {
   navigateTo(routeName: string, params?: object | null): void {
     NavigationService.navigate(routeName, params ?? null);
   }
