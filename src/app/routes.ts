@@ -1,15 +1,18 @@
 // The route table: three top-level stacks, every screen name and the options each
 // route sets. Route names are the app's navigation vocabulary; keep their spelling.
-// This is the composition root: the one module below pages/ that may import them.
+// This is the composition root: the one module of app/ that imports pages/ and components/.
 import type React from 'react';
 import { Placeholders as P } from '../pages/placeholders';
 import LoginPage from '../pages/login/LoginPage';
 import CountryPage from '../pages/login/CountryPage';
 import SMSCodeVerificationPage from '../pages/login/SMSCodeVerificationPage';
 import { TabContainer } from './tabs/TabContainer';
+import { setTabScreens } from './tabs/tabScreens';
 import { StartPage } from '../pages/start/StartPage';
 import { DebugPanelPage } from '../pages/debug/DebugPanelPage';
 import { isDebugPanelAvailable } from '../pages/debug/DebugPanelControl';
+import { RootOverlays } from '../components/RootOverlays';
+import type { RootOverlayView } from './rootOverlays';
 
 /** The only options a route record may set; they win over the page's own. */
 export interface RouteOptions {
@@ -132,3 +135,9 @@ export function pageOptionsOf(screen: ScreenComponent, args: PageOptionsArgs): R
 export function resolveOptions(stack: StackRecord, route: RouteRecord, args: PageOptionsArgs): Record<string, unknown> {
   return { ...(stack.screenOptions ?? {}), ...pageOptionsOf(route.screen, args), ...(route.options ?? {}) };
 }
+
+/** The views of the root's overlays. */
+export const rootOverlays: RootOverlayView = RootOverlays;
+
+// The Home and Mine features put their pages here.
+setTabScreens({ HomePage: P.HomePage, MyPage: P.MyPage });

@@ -4,7 +4,7 @@
 import React from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = React.ComponentType<any> & { displayName?: string };
+export type AnyScreen = React.ComponentType<any> & { displayName?: string };
 
 export const ScreenPropsContext = React.createContext<unknown>(undefined);
 

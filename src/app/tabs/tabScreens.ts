@@ -1,8 +1,16 @@
-// The pages of the two tabs. The Home and Mine features put their pages here.
+// The pages of the two tabs. The composition root (routes.ts) puts them here, so the tab
+// container does not import pages itself.
+import type { AnyScreen } from '../navigation/screenProps';
 
-import { Placeholders as P, type ScreenComponent } from '../../pages/placeholders';
+export type TabScreenName = 'HomePage' | 'MyPage';
 
-export const TabScreensHolder: Record<'HomePage' | 'MyPage', ScreenComponent> = {
-  HomePage: P.HomePage,
-  MyPage: P.MyPage,
+const NoScreen: AnyScreen = () => null;
+
+export const TabScreensHolder: Record<TabScreenName, AnyScreen> = {
+  HomePage: NoScreen,
+  MyPage: NoScreen,
 };
+
+export function setTabScreens(screens: Record<TabScreenName, AnyScreen>): void {
+  Object.assign(TabScreensHolder, screens);
+}
