@@ -10,7 +10,6 @@ export interface LogFlag {
 export interface TslPropertyElement {
   code?: string;
   value?: unknown;
-  [field: string]: unknown;
 }
 
 export interface DeviceRecord {

@@ -28,6 +28,7 @@ import type { VideoHandle } from '../../platform/Video';
 import { maskPhone } from '../../foundation/redact';
 import { SIGN_IN_COUNTRY_CODE } from './loginText';
 import { isRecord } from '../../foundation/guards';
+import { errorText } from '../../foundation/errors';
 
 export const LoginPageTransitionStateType = {
   Transitioning: 0,
@@ -150,7 +151,7 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
       this.videoPauseListener = AudioInterruptionBus.addListener(Emitter.Welcome_Page_Video_Pause, (payload?: VideoPauseEvent) => {
         if (payload?.shouldResume) this.setVideoPause(false);
       });
-      void registerIosAudioInterruptionObserver().catch((e) => Logger.logControl(this, 'audio observer failed', String(e)));
+      void registerIosAudioInterruptionObserver().catch((e) => Logger.logControl(this, 'audio observer failed', errorText(e)));
     }
     this.backEmitter = EventBus.addListener(Emitter.BACK_TO_WELCOME, () => this.setVideoPause(false));
   }
@@ -169,7 +170,7 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
     if (GlobalConstants.isIOS) {
       this.videoPauseListener?.remove();
       this.videoPauseListener = undefined;
-      void removeIosAudioInterruptionObserver().catch((e) => Logger.logControl(this, 'audio observer removal failed', String(e)));
+      void removeIosAudioInterruptionObserver().catch((e) => Logger.logControl(this, 'audio observer removal failed', errorText(e)));
     }
   }
 
