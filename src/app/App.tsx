@@ -12,7 +12,6 @@ import { BaseUrlList } from '../foundation/BaseUrlList';
 import { session } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
-import { Theme } from '../foundation/Theme';
 import { translate } from '../foundation/i18n';
 import { LanguageUtil } from '../foundation/i18n/LanguageUtil';
 import { changeLocale } from '../foundation/i18n/locale';

@@ -23,14 +23,11 @@ import { logBody } from './logText';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
 
-/** What the account manager uses of a page; every member may be missing. */
-export interface AccountPage {
-  showLoading?(): void;
-  hideLoading?(): void;
-  toast?(text: string): void;
-  navigateTo?(route: string, params?: object | null): void;
-  props?: { navigation?: { navigate(route: string, params?: object | null): void } };
-}
+/**
+ * The page a request comes from. Only a page's request shows its outcome, and it shows
+ * it through the app-wide UI helpers, never through the page.
+ */
+export type AccountPage = object;
 
 export interface Navigation {
   navigate(route: string, params?: object | null): void;
@@ -88,16 +85,17 @@ export function systemTimeText(d: Date = new Date()): string {
 export class AccountManager {
   static sendSmsCode(phone: string, type: number, page?: AccountPage | null, callback?: (ok: boolean) => void, onSuccess?: () => void): void {
     log('sendSmsCode, type', type);
-    page?.showLoading?.();
+    const shown = !!page;
+    if (shown) session.loading();
     const body = { internationalCode: '86', ssid: NetConfig.ssid, stid: stidFor(type), phone, type, userDomain: getUserDomain() };
     HttpClient.postJsonEx(ApiPaths.url_sendCode, body, (ok, result) => {
-      page?.hideLoading?.();
+      if (shown) session.loadingDismiss();
       callback?.(ok);
       if (ok) {
         onSuccess?.();
-        page?.toast?.(translate('LoginRegisterPwd.sendSuccessTip'));
-      } else {
-        page?.toast?.(String(result));
+        if (shown) session.toast(translate('LoginRegisterPwd.sendSuccessTip'));
+      } else if (shown) {
+        session.toast(String(result));
       }
     });
   }
@@ -117,7 +115,7 @@ export class AccountManager {
     }
     HttpClient.getEx(ApiPaths.url_userprofile, undefined, (ok, reply) => {
       if (!ok) {
-        page?.toast?.(String(reply));
+        if (page) session.toast(String(reply));
         return;
       }
       const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};

@@ -136,9 +136,9 @@ describe('SMS codes, phone and password setting', () => {
     AccountManager.sendSmsCode('13712345678', 4, page, done, onSuccess);
     await vi.waitFor(() => expect(done).toHaveBeenCalledWith(true));
     expect(onSuccess).toHaveBeenCalled();
-    expect(page.showLoading).toHaveBeenCalled();
-    expect(page.hideLoading).toHaveBeenCalled();
-    expect(page.toast).toHaveBeenCalledWith(translate('LoginRegisterPwd.sendSuccessTip'));
+    expect(session.loading).toHaveBeenCalled();
+    expect(session.loadingDismiss).toHaveBeenCalled();
+    expect(session.toast).toHaveBeenCalledWith(translate('LoginRegisterPwd.sendSuccessTip'));
     expect(h.cloud.state.latestSms('13712345678')?.type).toBe(4);
     expect(h.lines.join('\n')).not.toContain(h.cloud.state.latestSms('13712345678')!.code);
   });
@@ -150,7 +150,7 @@ describe('SMS codes, phone and password setting', () => {
     AccountManager.sendSmsCode('13799998888', 2, page, done, onSuccess);
     await vi.waitFor(() => expect(done).toHaveBeenCalledWith(false));
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(page.toast).toHaveBeenCalledWith('This phone number is not registered');
+    expect(session.toast).toHaveBeenCalledWith('This phone number is not registered');
   });
 
   it('answers the phone from the session unless forced, else from the profile', async () => {

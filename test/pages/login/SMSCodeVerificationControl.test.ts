@@ -132,7 +132,7 @@ describe('sending the sign-in code', () => {
 
 describe('verifying the code', () => {
   it('signs in with the right code: tokens stored, then the App stack after the profile', async () => {
-    const { page, control, code } = await opened();
+    const { control, code } = await opened();
     control.verifySMSCode(code);
     expect(control.isVerifying).toBe(true);
     await until(() => nav.mock.calls.length > 0);
@@ -159,7 +159,7 @@ describe('verifying the code', () => {
   });
 
   it('runs one verification at a time', async () => {
-    const { page, control, code } = await opened();
+    const { control, code } = await opened();
     const before = hits(loginPath());
     control.verifySMSCode(code);
     control.verifySMSCode(code);
