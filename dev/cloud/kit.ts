@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CloudHeaders } from '../../src/net/CloudHeaders';
 import { maskPhone } from '../../src/foundation/redact';
+import { isRecord } from '../../src/foundation/guards';
 import type { CloudConfig } from './config';
 import type { CloudState, DeviceRecord, UserRecord } from './state';
 
@@ -52,7 +53,7 @@ export function say(req: FastifyRequest, zh: string, en: string): string {
 
 export function bodyOf(req: FastifyRequest): Record<string, unknown> {
   const b = req.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+  return isRecord(b) ? b : {};
 }
 
 export function queryOf(req: FastifyRequest): Record<string, unknown> {

@@ -8,6 +8,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { timingSafeEqual } from 'node:crypto';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { loadBuildSettings } from '../../../src/foundation/BuildSettings';
+import { isRecord } from '../../../src/foundation/guards';
 import { Codes, bodyOf, fail, missingDeviceId, notHeld, ok, queryOf, say, type CloudContext } from '../kit';
 import type { CloudState, UserRecord } from '../state';
 import type { CloudDevice } from './devicesSeed';
@@ -116,8 +117,8 @@ function typeOf(v: unknown): string {
 
 /** One model-info item; a record becomes a struct of child items. */
 export function modelItem(code: string, value: unknown): Record<string, unknown> {
-  if (value && typeof value === 'object' && !Array.isArray(value)) {
-    return { code, dataType: 'STRUCT', children: Object.entries(value as Record<string, unknown>).map(([k, v]) => modelItem(k, v)) };
+  if (isRecord(value)) {
+    return { code, dataType: 'STRUCT', children: Object.entries(value).map(([k, v]) => modelItem(k, v)) };
   }
   return { code, dataType: typeOf(value), attributeValue: value };
 }
