@@ -2,8 +2,10 @@
 // checks and one `route` call that wires prefix, authentication and faults.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CloudHeaders } from '../../src/net/CloudHeaders';
+import { maskPhone } from '../../src/foundation/redact';
+import { isRecord } from '../../src/foundation/guards';
 import type { CloudConfig } from './config';
-import type { CloudState, UserRecord } from './state';
+import type { CloudState, DeviceRecord, UserRecord } from './state';
 
 export interface Envelope {
   code: number | string;
@@ -52,7 +54,7 @@ export function say(req: FastifyRequest, zh: string, en: string): string {
 
 export function bodyOf(req: FastifyRequest): Record<string, unknown> {
   const b = req.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+  return isRecord(b) ? b : {};
 }
 
 export function queryOf(req: FastifyRequest): Record<string, unknown> {
@@ -64,9 +66,7 @@ export function isPhone(v: unknown): v is string {
   return typeof v === 'string' && /^1[3-9]\d{9}$/.test(v);
 }
 
-export function maskPhone(phone: string): string {
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
-}
+export { maskPhone };
 
 export type Family = 'app' | 'dmp' | 'root';
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -78,7 +78,21 @@ export interface RouteDef {
   path: string;
   /** Signed-in user required (default true for 'app' and 'dmp'). */
   auth?: boolean;
-  handler: (req: FastifyRequest, user: UserRecord | undefined, reply: FastifyReply) => Envelope | Promise<Envelope>;
+  /**
+   * The request names one device by `deviceId` in its query or body, and the caller must
+   * hold it: no id is refused with 400, a device the caller does not hold with 4030.
+   * The handler gets the device.
+   */
+  heldDevice?: 'query' | 'body';
+  handler: (req: FastifyRequest, user: UserRecord | undefined, reply: FastifyReply, device: DeviceRecord | undefined) => Envelope | Promise<Envelope>;
+}
+
+/** The refusal of a device the caller does not hold. */
+export const notHeld = (req: FastifyRequest): Envelope => fail(Codes.FORBIDDEN, say(req, '无权操作该设备', 'You do not hold this device'));
+export const missingDeviceId = (req: FastifyRequest): Envelope => fail(Codes.BAD_REQUEST, say(req, '缺少设备编号', 'Device id required'));
+
+function idText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 export interface CloudContext {
@@ -142,7 +156,14 @@ export function createContext(app: FastifyInstance, state: CloudState, config: C
             }
             user = auth.user;
           }
-          return def.handler(req, user, reply);
+          let device: DeviceRecord | undefined;
+          if (def.heldDevice) {
+            const id = idText((def.heldDevice === 'query' ? queryOf(req) : bodyOf(req)).deviceId);
+            if (id === '') return missingDeviceId(req);
+            device = state.devices.get(id);
+            if (!device || !user || !state.userMayUseDevice(user.userId, id)) return notHeld(req);
+          }
+          return def.handler(req, user, reply, device);
         },
       });
       return url;

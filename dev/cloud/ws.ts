@@ -20,10 +20,7 @@ import {
 import type { CloudContext } from './kit';
 import { hubOf, type WsHub, type WsSession } from './wsHub';
 import type { CloudDevice } from './routes/devicesSeed';
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
+import { isRecord } from '../../src/foundation/guards';
 
 /** Merges the records of a write into one map (later records win). */
 function mergeRecords(list: Record<string, unknown>[]): Record<string, unknown> {

@@ -1,6 +1,6 @@
 // A simulated vehicle box: advertises, offers the box's GATT service and speaks the device
 // half of the vehicle protocol, framed by the app's own codec. One handler per command.
-import * as C from '../../src/ble/BleCmd';
+import * as C from '../../src/foundation/BleCmd';
 import { BlePacketDecoder, decodeElements, type BleElementEntry, type BlePacketRecord } from '../../src/ble/BlePacketDecoder';
 import { createPacketEncoder, type FrameCipher, type PacketEncoder, type TtlvElement } from '../../src/ble/BlePacketEncoder';
 import { AesUtil } from '../../src/foundation/AesUtil';
@@ -10,6 +10,7 @@ import { VehicleGatt, sameUuid } from '../../src/platform/ble/uuid';
 import { buildManufacturerData } from './manufacturerData';
 import type { VehicleState, VehicleValues } from './VehicleState';
 import { defaultHandlers } from './handlers';
+import { errorText } from '../../src/foundation/errors';
 
 export type VehicleLog = (...parts: unknown[]) => void;
 
@@ -309,7 +310,7 @@ export class SimVehicle implements VirtualPeripheral {
       try {
         handler(ctx);
       } catch (e) {
-        this.log('handler of', hex(frame.cmd), 'failed:', e instanceof Error ? e.message : String(e));
+        this.log('handler of', hex(frame.cmd), 'failed:', errorText(e));
       }
     };
     if (this.faults.answerDelayMs > 0) setTimeout(run, this.faults.answerDelayMs);

@@ -1,6 +1,6 @@
 // The box's answers, one handler per command. Later features add theirs with
 // `vehicle.on(cmd, handler)` or by extending this table.
-import * as C from '../../src/ble/BleCmd';
+import * as C from '../../src/foundation/BleCmd';
 import type { BleElementEntry } from '../../src/ble/BlePacketDecoder';
 import type { TtlvElement } from '../../src/ble/BlePacketEncoder';
 import { identityDigest, loginProof, openBindValue, sameBytes } from './proofs';

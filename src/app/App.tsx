@@ -12,7 +12,6 @@ import { BaseUrlList } from '../foundation/BaseUrlList';
 import { session } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
-import { Theme } from '../foundation/Theme';
 import { translate } from '../foundation/i18n';
 import { LanguageUtil } from '../foundation/i18n/LanguageUtil';
 import { changeLocale } from '../foundation/i18n/locale';
@@ -23,13 +22,6 @@ import { logBody } from '../net/logText';
 import { PlatformInfo } from '../platform/PlatformInfo';
 import { setWindowTitle } from '../platform/WindowTitle';
 import { Push, createSocketPush, hasPushProvider, setPushProvider, type PushEvent } from '../platform/Push';
-import { TipKitRoot, WToast } from '../components/tip';
-import { ToastPosition } from '../components/tip/TipKitConstants';
-import { Loading, EasyLoading, NO_TIMEOUT } from '../components/loading/Loading';
-import LoadingWithCancle from '../components/dialogs/LoadingWithCancle';
-import CommonDialog from '../components/dialogs/CommonDialog';
-import NoticeDialog from '../components/dialogs/NoticeDialog';
-import { SuccessIcon } from '../components/dialogs/icons';
 import { AppNavigator, type AppNavigatorRef, type NavigationStateChange } from './AppNavigator';
 import { NavigationService } from './navigation/NavigationService';
 import { resetTabBarAnimation } from './tabs/TabContainer';
@@ -49,8 +41,9 @@ import {
   type Notice,
 } from './pushHandling';
 import { MessageManager } from './messageManager';
-import { ShareInvitationDialog, SharedUserDetailDialog } from './ShareDialogs';
-import { ToastOverlay } from './ToastOverlay';
+import type { RootOverlayHandle } from './rootOverlays';
+import { rootOverlays as RootOverlays } from './routes';
+import { errorText } from '../foundation/errors';
 
 prepareProcess();
 
@@ -125,7 +118,7 @@ export function installDevelopmentPush(): void {
 
 export default class App extends React.Component<Record<string, unknown>, AppState> {
   appContainer: AppNavigatorRef | null = null;
-  private toastOverlay: ToastOverlay | null = null;
+  private overlays: RootOverlayHandle | null = null;
   /** Mirrors `isDialogShow` at once, so two notices in one turn cannot both open a dialog. */
   private dialogUp = false;
   private pushSubscription: { remove(): void } | null = null;
@@ -141,7 +134,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
         changeLocale(language);
         this.setState((s) => ({ refresh: !s.refresh }));
       },
-      (e: unknown) => Logger.error('language lookup failed', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => Logger.error('language lookup failed', errorText(e)),
     );
   };
 
@@ -205,24 +198,12 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   }
 
   private readonly overlayTargets: OverlayTargets = {
-    showToast: (text, ms) => this.toastOverlay?.show(text, ms),
-    showNativeToast: (text) => this.toastOverlay?.show(text, NATIVE_TOAST_MS),
-    showSuccessToast: (text, ms) =>
-      WToast.show({
-        data: text,
-        duration: ms,
-        position: ToastPosition.CENTER,
-        textColor: '#FFFFFF',
-        backgroundColor: 'rgba(0,0,0,0.8)',
-        icon: (
-          <View style={styles.successIcon}>
-            <SuccessIcon size={36} />
-          </View>
-        ),
-      }),
-    showLoading: (text, timeoutMs) => EasyLoading.show(text, timeoutMs ?? NO_TIMEOUT),
-    isLoadingShown: () => EasyLoading.isShow(),
-    dismissLoading: () => EasyLoading.dismiss(),
+    showToast: (text, ms) => this.overlays?.showToast(text, ms),
+    showNativeToast: (text) => this.overlays?.showToast(text, NATIVE_TOAST_MS),
+    showSuccessToast: (text, ms) => this.overlays?.showSuccessToast(text, ms),
+    showLoading: (text, timeoutMs) => this.overlays?.showLoading(text, timeoutMs),
+    isLoadingShown: () => this.overlays?.isLoadingShown() ?? false,
+    dismissLoading: () => this.overlays?.dismissLoading(),
     showPermissionTip: (text) => this.showPermissionTipDialog(text),
     hidePermissionTip: () => this.hidePermissionTipDialog(),
   };
@@ -254,11 +235,11 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
         Logger.log('Linking url:', describeLink(url));
         this.linkRouter.handle({ url });
       },
-      (e: unknown) => Logger.error('initial link failed', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => Logger.error('initial link failed', errorText(e)),
     );
     LanguageUtil.getLanguageCode().then(
       (language) => changeLocale(language),
-      (e: unknown) => Logger.error('language lookup failed', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => Logger.error('language lookup failed', errorText(e)),
     );
     // The app shows its own loading overlays; the system's busy spinner stays off.
     StatusBar.setNetworkActivityIndicatorVisible(false);
@@ -388,47 +369,38 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     const s = this.state;
     return (
       <View style={styles.root} testID="app-root">
-        <TipKitRoot>
-          <AppNavigator navigatorRef={this.setNavigator} onNavigationStateChange={this.onNavigationStateChange} screenProps={s.refresh} />
-          <ToastOverlay
-            ref={(t) => {
-              this.toastOverlay = t;
-            }}
-          />
-          <Loading color={Theme.Theme_themeColor} textStyle={styles.loadingText} loadingStyle={styles.loadingBox} />
-          <LoadingWithCancle color={Theme.Theme_themeColor} textStyle={styles.bleLoadingText} loadingStyle={styles.loadingBox} />
-          <ShareInvitationDialog
-            isVisible={s.showSharedUserDialog}
-            title={s.sharedTitle}
-            content={s.sharedContent}
-            onCancel={() => this.rejectAction(s.shareId, s.deviceName)}
-            onSelect={() => this.acceptAction(s.shareId, s.deviceName)}
-          />
-          <SharedUserDetailDialog
-            isVisible={s.showSharedUserDetailDialog}
-            content={s.unbindContent}
-            onCancel={() => this.hideUnbindDialog()}
-            onSelect={() => {
+        <RootOverlays
+          ref={(o: RootOverlayHandle | null) => {
+            this.overlays = o;
+          }}
+          shareInvitation={{
+            isVisible: s.showSharedUserDialog,
+            title: s.sharedTitle,
+            content: s.sharedContent,
+            onCancel: () => this.rejectAction(s.shareId, s.deviceName),
+            onSelect: () => this.acceptAction(s.shareId, s.deviceName),
+          }}
+          sharedUserDetail={{
+            isVisible: s.showSharedUserDetailDialog,
+            content: s.unbindContent,
+            onCancel: () => this.hideUnbindDialog(),
+            onSelect: () => {
               this.hideUnbindDialog();
               this.gatedNavigator.navigate(NOTICE_ROUTES.MESSAGES);
-            }}
-          />
-          <CommonDialog
-            _dialogVisible={s.isPushDialogVisible}
-            _dialogTitle={s.pushDialogTitle}
-            _dialogContent={s.pushDialogContent}
-            _isBigContent
-            _dialogRightBtnTitle={this.getRightBtnTitle(s.pushDialogCode)}
-            _dialogLeftBtnAction={() => this.hidePushDialog()}
-            _dialogRightBtnAction={() => this.onPushDialogConfirm(s.pushDialogCode, s.pushDeviceId)}
-          />
-          <NoticeDialog
-            _dialogVisible={s.isPermissionTipDialogVisible}
-            _dialogContent={s.permissionTipDialogContent}
-            _isBigContent
-            _dialogContentTextCenter={false}
-          />
-        </TipKitRoot>
+            },
+          }}
+          pushNotice={{
+            isVisible: s.isPushDialogVisible,
+            title: s.pushDialogTitle,
+            content: s.pushDialogContent,
+            rightButtonTitle: this.getRightBtnTitle(s.pushDialogCode),
+            onLeft: () => this.hidePushDialog(),
+            onRight: () => this.onPushDialogConfirm(s.pushDialogCode, s.pushDeviceId),
+          }}
+          permissionTip={{ isVisible: s.isPermissionTipDialogVisible, content: s.permissionTipDialogContent }}
+        >
+          <AppNavigator navigatorRef={this.setNavigator} onNavigationStateChange={this.onNavigationStateChange} screenProps={s.refresh} />
+        </RootOverlays>
       </View>
     );
   }
@@ -436,8 +408,4 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
-  successIcon: { width: 36, height: 36, marginBottom: 8 },
-  loadingText: { color: '#000000', fontSize: 15 },
-  bleLoadingText: { color: '#333333', fontSize: 14 },
-  loadingBox: { backgroundColor: '#F2F2F2' },
 });

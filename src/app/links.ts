@@ -5,6 +5,7 @@
 // past the consent and sign-in of the start: it waits until the App stack is shown.
 import { Logger } from '../foundation/Logger';
 import type { RouteName } from './navigation/routeTypes';
+import { errorText } from '../foundation/errors';
 
 export const LINK_SCHEME = 'ridenza';
 const MAX_VALUE_LENGTH = 64;
@@ -132,7 +133,7 @@ export class LinkRouter {
     try {
       this.open(target.route, target.params);
     } catch (e) {
-      Logger.error('link navigation failed', target.route, e instanceof Error ? e.message : String(e));
+      Logger.error('link navigation failed', target.route, errorText(e));
     }
   }
 }
@@ -151,7 +152,7 @@ export function deliverLink(url: string): void {
     try {
       fn({ url });
     } catch (e) {
-      Logger.error('link listener failed', e instanceof Error ? e.message : String(e));
+      Logger.error('link listener failed', errorText(e));
     }
   }
 }

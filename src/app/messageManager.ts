@@ -6,6 +6,7 @@ import { Logger } from '../foundation/Logger';
 import { AppStateHost, type AppStateStatus } from '../platform/AppStateHost';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient } from '../net/HttpClient';
+import { errorText } from '../foundation/errors';
 
 export type ShowPushListener = (extension: Record<string, unknown>, notice: { title?: string; body?: string }) => void;
 
@@ -46,7 +47,7 @@ export class MessageManager {
     try {
       this.listener?.(ext, { title: message.title, body: message.content });
     } catch (e) {
-      Logger.error(TAG, 'show listener failed', e instanceof Error ? e.message : String(e));
+      Logger.error(TAG, 'show listener failed', errorText(e));
     }
   }
 

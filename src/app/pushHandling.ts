@@ -8,6 +8,8 @@ import { translate } from '../foundation/i18n';
 import { AppStateHost } from '../platform/AppStateHost';
 import { PUSH_ACTION_TAPPED, PUSH_EVENT_TYPE, type PushEvent } from '../platform/Push';
 import type { RouteName } from './navigation/routeTypes';
+import { isRecord } from '../foundation/guards';
+import { errorText } from '../foundation/errors';
 
 /** `typeTwo` codes as the cloud sends them. */
 export const NOTICE_TYPE = Object.freeze({
@@ -58,11 +60,6 @@ export interface Navigator {
 
 const TAG = 'Push';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The extension as a record: a record as it is, a JSON text parsed; anything else throws. */
 export function parseExtension(ext: unknown): Extension {
@@ -103,7 +100,7 @@ export function handleToastMessage(host: NoticeHost, extension: unknown, notice:
   try {
     ext = parseExtension(extension);
   } catch (e) {
-    Logger.error(TAG, 'notice extension unreadable', errText(e));
+    Logger.error(TAG, 'notice extension unreadable', errorText(e));
     return;
   }
   const appState = AppStateHost.currentState;
@@ -172,6 +169,6 @@ export function handleAliyunPushMessage(host: NoticeHost, nav: Navigator, event:
       handleToastMessage(host, record.extParameters, notice);
     }
   } catch (e) {
-    Logger.error(TAG, 'push event dropped', errText(e));
+    Logger.error(TAG, 'push event dropped', errorText(e));
   }
 }

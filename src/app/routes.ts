@@ -1,6 +1,7 @@
 // The route table and the app's composition root: three top-level stacks, every screen
 // name and the options each route sets. Route names are the app's navigation
-// vocabulary; keep their spelling.
+// vocabulary; keep their spelling. This is the one module of app/ that imports pages/
+// and components/.
 //
 // Screens load by feature: the start and sign-in path is imported here and sits in the
 // main chunk; every other feature folder is one chunk of its own, named through
@@ -13,8 +14,11 @@ import SMSCodeVerificationPage from '../pages/login/SMSCodeVerificationPage';
 import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
 import type { PlaceholderName } from '../pages/placeholders';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
+import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
+import { setTabScreens } from './tabs/tabScreens';
 import { lazyFeature, pageOptionsOf, type ScreenComponent } from './navigation/lazyFeature';
+import type { RootOverlayView } from './rootOverlays';
 
 export { pageOptionsOf, type ScreenComponent };
 
@@ -185,3 +189,9 @@ type PageOptionsArgs = { navigation: unknown; route: unknown };
 export function resolveOptions(stack: StackRecord, route: RouteRecord, args: PageOptionsArgs): Record<string, unknown> {
   return { ...(stack.screenOptions ?? {}), ...pageOptionsOf(route.screen, args), ...(route.options ?? {}) };
 }
+
+/** The views of the root's overlays. */
+export const rootOverlays: RootOverlayView = RootOverlays;
+
+// The Home and Mine features put their pages here.
+setTabScreens({ HomePage: placeholders.screen('HomePage'), MyPage: placeholders.screen('MyPage') });

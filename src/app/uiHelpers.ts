@@ -1,5 +1,6 @@
 // The app-wide UI helpers that any code reaches through the session record. The root
 // builds them over its overlays when it mounts; their timings live here.
+import { Alert } from 'react-native';
 import { Logger } from '../foundation/Logger';
 import { translate } from '../foundation/i18n';
 import type { SessionFields } from '../foundation/session';
@@ -25,7 +26,7 @@ export interface OverlayTargets {
 
 export type UiHelpers = Pick<
   SessionFields,
-  'toast' | 'toastL' | 'toastAndroid' | 'toastSuccess' | 'loading' | 'loadingTimed' | 'loadingDismiss' | 'showPermissionTipDialog' | 'hidePermissionTipDialog'
+  'toast' | 'toastL' | 'toastAndroid' | 'toastSuccess' | 'loading' | 'loadingTimed' | 'loadingDismiss' | 'showPermissionTipDialog' | 'hidePermissionTipDialog' | 'showAlert'
 >;
 
 /** The text shown for a toast asked with nothing to say. */
@@ -82,5 +83,6 @@ export function makeUiHelpers(t: OverlayTargets): UiHelpers {
       t.showPermissionTip(shown);
     },
     hidePermissionTipDialog: () => t.hidePermissionTip(),
+    showAlert: (text: string) => Alert.alert(translate('Tips'), text, [{ text: translate('confirm'), onPress: () => undefined }]),
   };
 }

@@ -1,5 +1,6 @@
 // Pending BLE requests waiting for the vehicle's answer, counted down by one shared 10 s tick.
 import { Logger } from '../foundation/Logger';
+import { errorText } from '../foundation/errors';
 
 const TAG = '[BleAck]';
 export const ACK_TICK_MS = 10000;
@@ -76,7 +77,7 @@ export class AckManager {
     try {
       record.callback(ACK_NO_ANSWER, null);
     } catch (e) {
-      Logger.error(TAG, why, 'callback failed:', e instanceof Error ? e.message : String(e));
+      Logger.error(TAG, why, 'callback failed:', errorText(e));
     }
   }
 

@@ -1,6 +1,7 @@
 // Free helpers of the add-device flow: the box's advertising record, byte texts, random
 // texts and pins, and four requests that forward to the command builder.
 import { Logger } from '../foundation/Logger';
+import { randomUpperHexText, secureBelow } from '../foundation/secureRandom';
 import type { AckCallback } from './AckManager';
 import { BleCmdManager } from './BleCmdManager';
 
@@ -17,8 +18,6 @@ export interface ManufacturerRecord {
 
 type ByteList = Uint8Array | ArrayLike<number> | null | undefined;
 
-const RANDOM_ALPHABET = 'ABCDEF0123456789';
-
 function slice(bytes: ByteList, from: number, to: number): number[] {
   if (!bytes) return [];
   const out: number[] = [];
@@ -30,16 +29,6 @@ function slice(bytes: ByteList, from: number, to: number): number[] {
 function leadingNumber(text: string): number {
   const m = /^\d+/.exec(text);
   return m ? Number(m[0]) : NaN;
-}
-
-/** Uniform integer in [0, n) from the secure source, without modulo bias. */
-function secureBelow(n: number): number {
-  const limit = Math.floor(0x100000000 / n) * n;
-  const buf = new Uint32Array(1);
-  for (;;) {
-    globalThis.crypto.getRandomValues(buf);
-    if (buf[0] < limit) return buf[0] % n;
-  }
 }
 
 export const AddDeviceBleHelper = {
@@ -79,9 +68,7 @@ export const AddDeviceBleHelper = {
 
   /** 16 characters of "ABCDEF0123456789" from the secure source: auth keys, bind passwords. */
   randomString(_ignored?: unknown): string {
-    let out = '';
-    for (let i = 0; i < 16; i++) out += RANDOM_ALPHABET[secureBelow(RANDOM_ALPHABET.length)];
-    return out;
+    return randomUpperHexText(16);
   },
 
   /** A six-digit pin, 100000 to 999999, from the secure source. */

@@ -3,9 +3,11 @@
 // Framing, ids, encryption, queueing and reply matching happen below it.
 import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
+import type { BleLink, TtlvElement } from '../foundation/bleLink';
+import * as C from '../foundation/BleCmd';
+import { DeviceManager } from '../device/DeviceManager';
+import { TslControl } from '../device/TslControl';
 import type { AckCallback } from './AckManager';
-import * as C from './BleCmd';
-import type { TtlvElement } from './BlePacketEncoder';
 
 const TAG = '[BleCmd]';
 
@@ -21,10 +23,6 @@ const bool = (id: number, v: boolean): TtlvElement => ({ id, type: v ? C.Z_BLE_C
 const inverted = (id: number, v: boolean): TtlvElement => ({ id, type: v ? C.Z_BLE_CMD_DATA_TYPE_BOOL_FALSE : C.Z_BLE_CMD_DATA_TYPE_BOOL_TRUE, data: v, ttlv: true });
 const num = (id: number, v: number): TtlvElement => ({ id, type: C.Z_BLE_CMD_DATA_TYPE_NUMBER, data: v, ttlv: true });
 const bin = (id: number, v: Bytes): TtlvElement => ({ id, type: C.Z_BLE_CMD_DATA_TYPE_DATA, data: v, ttlv: true });
-
-interface Writer {
-  writeWithoutResponse(cmd: number, items: TtlvElement[], cb?: AckCallback | null): void;
-}
 
 export interface LogStatusOptions {
   logSwitch: boolean;
@@ -49,22 +47,16 @@ export function setBleCmdServices(s: BleCmdServices | null): void {
   services = s;
 }
 
-/**
- * The device layer's own operations, used when none were installed. Loaded on first use:
- * the device layer imports this module itself.
- */
-async function deviceLayerServices(): Promise<BleCmdServices> {
-  const [{ DeviceManager }, { TslControl }] = await Promise.all([import('../device/DeviceManager'), import('../device/TslControl')]);
-  return {
-    refreshCurrentDevice: (cb) => DeviceManager.getDetail((session as { device?: unknown }).device as never, (ok) => cb(ok === true)),
-    writeCurrentDevice: (items, cb) =>
-      TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, { ble: { tsl: items } }, (ok, detail) => cb(ok === true, detail)),
-    reportDeviceLogSwitch: (deviceId, success) => DeviceManager.reportDeviceLogSwitch(deviceId, success),
-  };
-}
+/** The device layer's own operations, used when none were installed. */
+const deviceLayerServices: BleCmdServices = {
+  refreshCurrentDevice: (cb) => DeviceManager.getDetail(session.device, (ok) => cb(ok === true)),
+  writeCurrentDevice: (items, cb) =>
+    TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, { ble: { tsl: items } }, (ok, detail) => cb(ok === true, detail)),
+  reportDeviceLogSwitch: (deviceId, success) => DeviceManager.reportDeviceLogSwitch(deviceId, success),
+};
 
-function writer(): Writer | null {
-  const m = (session as { BluetoothManager?: Writer | null }).BluetoothManager;
+function writer(): BleLink | null {
+  const m = session.BluetoothManager;
   return m && typeof m.writeWithoutResponse === 'function' ? m : null;
 }
 
@@ -79,7 +71,7 @@ function send(cmd: number, items: TtlvElement[], cb?: AckCallback | null): void 
 }
 
 function currentIsOnlyBle(): boolean {
-  const d = (session as { device?: { deviceType?: unknown } | null }).device;
+  const d = session.device;
   return !!d && d.deviceType != null && String(d.deviceType) === ONLY_BLE_DEVICE_TYPE;
 }
 
@@ -197,21 +189,14 @@ export const BleCmdManager = {
   bleSetLogStatus(options?: LogStatusOptions | null): void {
     if (!options) return;
     Logger.logTag(TAG, 'log setting', JSON.stringify(options));
-    if (services) {
-      sendLogSetting(services, options);
-      return;
-    }
-    deviceLayerServices().then(
-      (s) => sendLogSetting(s, options),
-      (e) => Logger.logTag(TAG, 'device layer unavailable; log setting not sent', e instanceof Error ? e.message : String(e)),
-    );
+    sendLogSetting(services ?? deviceLayerServices, options);
   },
 };
 
 function sendLogSetting(s: BleCmdServices, options: LogStatusOptions): void {
   s.refreshCurrentDevice((ok) => {
     if (!ok) return;
-    const device = (session as { device?: { logFlag?: unknown; deviceId?: string } | null }).device;
+    const device = session.device;
     if (!device || !device.logFlag) {
       Logger.logTag(TAG, '无下发日志消息');
       return;
@@ -225,7 +210,7 @@ function sendLogSetting(s: BleCmdServices, options: LogStatusOptions): void {
     };
     s.writeCurrentDevice([item], (success, detail) => {
       Logger.logTag(TAG, 'log setting result', success, typeof detail === 'string' ? detail : '');
-      const id = (session as { device?: { deviceId?: string } | null }).device?.deviceId ?? (session as { deviceId?: string }).deviceId ?? '';
+      const id = session.device?.deviceId ?? session.deviceId ?? '';
       s.reportDeviceLogSwitch(id, success);
     });
   });

@@ -2,6 +2,7 @@
 // Like the encoder it keeps no session state; the cipher comes from the source it is handed.
 import { Logger } from '../foundation/Logger';
 import { CipherSource, FRAME_HEADER, FRAME_OVERHEAD, FrameCipher, LogSink, MAX_LENGTH_FIELD, STUFF_BYTE } from './BlePacketEncoder';
+import { errorText } from '../foundation/errors';
 
 export type BleElementData = boolean | number | Uint8Array | BleElementEntry[];
 
@@ -399,7 +400,7 @@ export class BlePacketDecoder {
     try {
       return this.cipherSource() ?? null;
     } catch (e) {
-      this.log('cipher lookup failed:', e instanceof Error ? e.message : String(e));
+      this.log('cipher lookup failed:', errorText(e));
       return null;
     }
   }
@@ -460,7 +461,7 @@ export class BlePacketDecoder {
     try {
       this.decodeComplete(record);
     } catch (e) {
-      this.log('frame handler failed:', e instanceof Error ? e.message : String(e));
+      this.log('frame handler failed:', errorText(e));
     }
   }
 

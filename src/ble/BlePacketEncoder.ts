@@ -8,7 +8,9 @@ import {
   Z_BLE_CMD_DATA_TYPE_DATA,
   Z_BLE_CMD_DATA_TYPE_NUMBER,
   Z_BLE_CMD_DATA_TYPE_STRUCT,
-} from './BleCmd';
+} from '../foundation/BleCmd';
+import type { TtlvElement } from '../foundation/bleLink';
+import { errorText } from '../foundation/errors';
 
 /** What the codec needs of a session cipher (AES-CBC, PKCS#7). AesUtil instances fit. */
 export interface FrameCipher {
@@ -21,13 +23,7 @@ export type CipherSource = () => FrameCipher | null | undefined;
 
 export type LogSink = (...parts: unknown[]) => void;
 
-export interface TtlvElement {
-  id: number;
-  type: number;
-  data?: unknown;
-  /** Exactly false: sent as a bare id (read request). */
-  ttlv?: boolean;
-}
+export type { TtlvElement };
 
 export interface EncodedCmd {
   cmdKey: number;
@@ -279,7 +275,7 @@ export function buildFrame(
     } catch (e) {
       // Never fall back to plain text under a session key: the vehicle drops the empty
       // frame and the request fails by expiry.
-      log('payload encryption failed:', e instanceof Error ? e.message : String(e));
+      log('payload encryption failed:', errorText(e));
       payload = new Uint8Array(0);
     }
   }
@@ -332,7 +328,7 @@ export function createPacketEncoder(options: PacketEncoderOptions = {}): PacketE
       try {
         sink(counter);
       } catch (e) {
-        log('packet id mirror failed:', e instanceof Error ? e.message : String(e));
+        log('packet id mirror failed:', errorText(e));
       }
     }
     return counter;
@@ -343,7 +339,7 @@ export function createPacketEncoder(options: PacketEncoderOptions = {}): PacketE
     try {
       return cipherSource() ?? null;
     } catch (e) {
-      log('cipher lookup failed:', e instanceof Error ? e.message : String(e));
+      log('cipher lookup failed:', errorText(e));
       return null;
     }
   };

@@ -12,11 +12,12 @@ import {
   Z_BLE_CMD_STATE_RESPONSE,
   Z_BLE_CMD_TYPE_8002,
   Z_BLE_CMD_TYPE_HID_STATUS_RESPONSE,
-} from './BleCmd';
-import { BleEventNames } from './BleEventNames';
+} from '../foundation/BleCmd';
+import { BleEventNames } from '../foundation/BleEventNames';
 import { BlePacketDecoder, BlePacketRecord, isBlankValue } from './BlePacketDecoder';
 import { BlePacketEncoder, FrameCipher, TtlvElement, cmdKey } from './BlePacketEncoder';
 import { normalizeUuid, uuid16To128 } from './BleUtils';
+import { errorText } from '../foundation/errors';
 
 const TAG = '[BleProtocol]';
 
@@ -148,7 +149,7 @@ export class BleProtocolManager {
     try {
       record.callback(0, frame);
     } catch (e) {
-      Logger.error(TAG, 'reply callback failed for', hex(frame.cmd), e instanceof Error ? e.message : String(e));
+      Logger.error(TAG, 'reply callback failed for', hex(frame.cmd), errorText(e));
     }
     Logger.logTag(TAG, 'answered', hex(key));
     // The callback may already have filed a new request; only drop the answered one.
@@ -160,7 +161,7 @@ export class BleProtocolManager {
     try {
       EventBus.emit(name, payload);
     } catch (e) {
-      Logger.error(TAG, 'event', name, 'failed:', e instanceof Error ? e.message : String(e));
+      Logger.error(TAG, 'event', name, 'failed:', errorText(e));
     }
   }
 

@@ -1,13 +1,15 @@
 // The app's one BLE central: adapter, scan, connection, discovery, notification monitors,
 // the paced send queue, link release and pairing. Frames and replies come from the
 // protocol half it extends.
-import { Alert } from 'react-native';
 import { AppConfig } from '../foundation/AppConfig';
 import { Emitter, EventBus } from '../foundation/Emitter';
 import { GlobalConstants } from '../foundation/GlobalConstants';
 import { Logger } from '../foundation/Logger';
 import { PermissionUtil } from '../foundation/PermissionUtil';
 import { session } from '../foundation/session';
+import type { DeviceRecord } from '../foundation/deviceRecord';
+import { errorText } from '../foundation/errors';
+import { isRecord } from '../foundation/guards';
 import { DEVICE_ERROR_CODE, getDeviceErrorInfo } from '../device/DeviceResultCode';
 import { BleManager, type Characteristic, type Device, type State, type Subscription } from '../platform/ble/BleManager';
 import { BleErrorCode, type BleError } from '../platform/ble/BleError';
@@ -21,8 +23,8 @@ import {
   Z_BLE_CMD_SEND,
   Z_BLE_CMD_SERVICE_RESULT,
   Z_BLE_CMD_SERVICE_STRUCT,
-} from './BleCmd';
-import { BleEventNames } from './BleEventNames';
+} from '../foundation/BleCmd';
+import { BleEventNames } from '../foundation/BleEventNames';
 import type { BlePacketRecord } from './BlePacketDecoder';
 import type { TtlvElement } from './BlePacketEncoder';
 import { BleProtocolManager } from './BleProtocolManager';
@@ -92,24 +94,14 @@ export type ServiceTable = Record<string, ServiceRecord>;
 
 type Timer = ReturnType<typeof setInterval>;
 
-interface DeviceLike {
-  BluetoothMAC?: string;
-  productKey?: string;
-  deviceKey?: string;
+function currentDevice(): DeviceRecord | null {
+  return session.device;
 }
 
-function currentDevice(): DeviceLike | null {
-  const d = (session as { device?: unknown }).device;
-  return d && typeof d === 'object' ? (d as DeviceLike) : null;
-}
-
+/** A BLE failure with its stack error code in front. */
 function errText(e: unknown): string {
-  if (e && typeof e === 'object') {
-    const b = e as Partial<BleError>;
-    if (typeof b.errorCode === 'number') return `${b.errorCode} ${b.reason ?? b.message ?? ''}`.trim();
-    if (e instanceof Error) return e.message;
-  }
-  return String(e);
+  if (isRecord(e) && typeof e.errorCode === 'number') return `${e.errorCode} ${e.reason ?? e.message ?? ''}`.trim();
+  return errorText(e);
 }
 
 /** The items as a log text: byte strings (auth keys, proofs, reset codes) by length only. */
@@ -169,7 +161,7 @@ export default class BluetoothManager extends BleProtocolManager {
   }
 
   showAlert(text: string): void {
-    Alert.alert('提示', text, [{ text: '确定', onPress: () => undefined }]);
+    session.showAlert(text);
   }
 
   // ---- adapter and scan ----

@@ -3,6 +3,7 @@
 import { EventBus, Emitter, type Subscription } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { TSL_CODE } from './TslDefinition';
+import { isRecord } from '../foundation/guards';
 
 const TAG = 'BmsManager';
 
@@ -60,10 +61,6 @@ function toNumber(v: unknown): number {
   if (typeof v === 'boolean') return v ? 1 : 0;
   if (typeof v === 'string' && DECIMAL.test(v)) return Number(v);
   return NaN;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 export class BmsManager {

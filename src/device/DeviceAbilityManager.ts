@@ -11,7 +11,7 @@ export const SUPPORTED_PROTOCOL_VERSION = '2.1';
 type RecordLike = Record<string, any> | null | undefined;
 
 function deviceOf(device: RecordLike): RecordLike {
-  return device ?? (session.device as RecordLike);
+  return device ?? session.device;
 }
 
 export class DeviceAbilityManager {

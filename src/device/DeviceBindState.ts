@@ -13,6 +13,7 @@ import { HttpClient, type ResultCallback } from '../net/HttpClient';
 import { BleBIndType, type BleBindTypeValue } from './BleBindType';
 import { DeviceState } from './DeviceState';
 import { TSL_CODE } from './TslDefinition';
+import { isRecord } from '../foundation/guards';
 
 export const DEVICE_MANAGER_TAG = 'DeviceManager';
 
@@ -28,10 +29,6 @@ export const LOG_SETTING_NOT_APPLIED = 3;
 const log = (...parts: unknown[]) => Logger.logTag(DEVICE_MANAGER_TAG, ...parts);
 
 type RecordLike = Record<string, any> | null | undefined;
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
@@ -66,7 +63,7 @@ export class DeviceBindState {
    */
   static isBindResult(record: RecordLike): BleBindTypeValue {
     const owner = ownerBindRecorded(record);
-    const current = session.device as RecordLike;
+    const current = session.device;
     const mac = isRecord(current) && isSet(current.BluetoothMAC);
     if (owner && mac) return BleBIndType.BIND_TYPE_SAAS_DEVICE;
     if (mac) return BleBIndType.BIND_TYPE_SAAS_UNDEVICE;
@@ -76,7 +73,7 @@ export class DeviceBindState {
 
   /** False (with a toast) while the device's BLE binding is open; true otherwise. The flag is not used. */
   static isInBindState(_flag?: unknown, device?: RecordLike): boolean {
-    const d = device ?? (session.device as RecordLike);
+    const d = device ?? session.device;
     if (!isRecord(d)) return true;
     const stored = DeviceState.getInstance().getStatus(d.deviceId)[TSL_CODE.DeviceBindStatus];
     const status = stored === undefined || stored === null ? BIND_STATUS_DEFAULT : stored;

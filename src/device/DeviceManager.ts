@@ -7,18 +7,20 @@ import { textToBytes } from '../foundation/AesUtil';
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { getNewPK } from '../foundation/AppUtils';
-import { session, type SessionDevice } from '../foundation/session';
+import { randomUpperHexText } from '../foundation/secureRandom';
+import { session } from '../foundation/session';
+import type { DeviceRecord, LogFlag, TslPropertyElement } from '../foundation/deviceRecord';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
-import { NavigationService } from '../app/navigation/NavigationService';
-import { AddDeviceBleHelper } from '../ble/AddDeviceBleHelper';
+import { navigationHandle } from '../foundation/navigationHandle';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, type ApiResponse, type ResultCallback } from '../net/HttpClient';
 import { DeviceAddManager } from './DeviceAddManager';
 import { BIND_STATUS_DEFAULT, DEVICE_MANAGER_TAG, DeviceBindState, ownerBindRecorded } from './DeviceBindState';
 import { DeviceState, type KvMap } from './DeviceState';
 import { TSL_CODE } from './TslDefinition';
+import { isRecord } from '../foundation/guards';
 
 export { BleBIndType } from './BleBindType';
 
@@ -41,34 +43,7 @@ export const BMS_PRODUCT_CATEGORY = 'BMS';
 /** Model-info item whose value is a record of child items. */
 export const MODEL_STRUCT_TYPE = 'STRUCT';
 
-export interface LogFlag {
-  logSwitch: boolean;
-  logDuration: number;
-}
-
-export interface TslPropertyElement {
-  code?: string;
-  value?: unknown;
-  [field: string]: unknown;
-}
-
-/** One bound device as the list returns it, completed here. */
-export interface DeviceRecord extends SessionDevice {
-  /** Device key for the websocket (copied from `deviceKey`). */
-  imei?: string;
-  /** BLE password as the cloud keeps it. */
-  pwd?: string;
-  /** BLE password as the home page reads it (copied from `pwd`). */
-  DeviceSecret?: string;
-  /** Reply field the MAC comes from. */
-  btMac?: string;
-  /** Reply field the auth key comes from (its name keeps it out of logs). */
-  btAuthSecret?: string;
-  productCategory?: string;
-  protocolVersion?: string;
-  logFlag?: LogFlag;
-  tslProperties?: TslPropertyElement[];
-}
+export type { DeviceRecord, LogFlag, TslPropertyElement };
 
 export interface ModelInfoItem {
   code?: string;
@@ -81,10 +56,6 @@ export interface ModelInfoItem {
 const TAG = DEVICE_MANAGER_TAG;
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
 
-export function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 function hasOwn(o: unknown, field: string): boolean {
   return isRecord(o) && Object.prototype.hasOwnProperty.call(o, field);
 }
@@ -94,7 +65,7 @@ function asText(v: unknown): string | undefined {
 }
 
 function currentRecord(): DeviceRecord | null {
-  return isRecord(session.device) ? (session.device as DeviceRecord) : null;
+  return isRecord(session.device) ? session.device : null;
 }
 
 /** Lower-case hex SHA-256 of the random followed by the build's signing text. */
@@ -123,7 +94,7 @@ export class DeviceManager {
 
   /** A current device is chosen and its record carries its own id. */
   isHaveDevice(): boolean {
-    const id = session.deviceId as unknown;
+    const id: unknown = session.deviceId;
     return id !== undefined && id !== null && id !== '' && hasOwn(session.device, 'deviceId');
   }
 
@@ -185,7 +156,7 @@ export class DeviceManager {
   /** Unbinds a half-added vehicle with a signed request; success clears the stored key. */
   static directUnbindDevice(deviceId: unknown): void {
     log('directUnbindDevice', deviceId);
-    const random = AddDeviceBleHelper.randomString();
+    const random = randomUpperHexText(16);
     const body = { deviceId: String(deviceId ?? ''), random, signature: directUnbindSignature(random) };
     HttpClient.postEx(ApiPaths.url_unbindDevice, body, (ok: boolean) => {
       log('directUnbindDevice answered', ok);
@@ -260,7 +231,7 @@ export class DeviceManager {
   // ---- detail ----
 
   /** Reads the detail into the record (log setting, MCU version); a missing detail re-checks the share. */
-  static getDetail(record: DeviceRecord | SessionDevice | null | undefined, callback?: (ok: boolean, value: any) => void): void {
+  static getDetail(record: DeviceRecord | null | undefined, callback?: (ok: boolean, value: any) => void): void {
     const deviceId = isRecord(record) && record.deviceId !== undefined && record.deviceId !== null ? record.deviceId : '';
     HttpClient.getEx(ApiPaths.url_deviceDetailInfo, { deviceId }, (ok: boolean, reply: any) => {
       if (ok && isRecord(reply)) {
@@ -284,7 +255,7 @@ export class DeviceManager {
     record.mcuVersion = data.mcuVersion;
   }
 
-  private static checkShareStillHeld(record: DeviceRecord | SessionDevice | null | undefined): void {
+  private static checkShareStillHeld(record: DeviceRecord | null | undefined): void {
     const deviceKey = isRecord(record) ? record.deviceKey : undefined;
     log('detail without data: share re-check for', deviceKey ?? '');
     HttpClient.getEx(ApiPaths.url_deviceBindShareCheck, { deviceKey, pk: getNewPK(record ?? null) }, (ok: boolean, reply: any) => {
@@ -294,7 +265,7 @@ export class DeviceManager {
         log('share withdrawn for', deviceKey ?? '');
         session.toast(translate('deviceStopsSharing'));
         EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
-        NavigationService.navigate('HomePage');
+        navigationHandle.navigate('HomePage');
       }
     });
   }

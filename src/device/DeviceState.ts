@@ -2,6 +2,8 @@
 // the device list and BLE reports. Listeners hear changes of the current vehicle.
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
+import { errorLogText } from '../foundation/errors';
+import { isRecord } from '../foundation/guards';
 import { MASK, isSecretKey, redact } from '../foundation/redact';
 import { session } from '../foundation/session';
 import { TSL_CODE } from './TslDefinition';
@@ -38,11 +40,7 @@ function loggableValue(code: string, value: unknown): unknown {
 }
 
 function isKvMap(v: unknown): v is KvMap {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  return isRecord(v);
 }
 
 function currentDevice(): { deviceId?: unknown; deviceKey?: unknown } | null {
@@ -93,7 +91,7 @@ export class DeviceState {
     try {
       return fn(value);
     } catch (e) {
-      Logger.logTag(TAG, 'conversion failed', code, errorText(e));
+      Logger.logTag(TAG, 'conversion failed', code, errorLogText(e));
       return def;
     }
   }
@@ -166,7 +164,7 @@ export class DeviceState {
       try {
         fn(kv);
       } catch (e) {
-        Logger.logTag(TAG, 'status listener failed', id, errorText(e));
+        Logger.logTag(TAG, 'status listener failed', id, errorLogText(e));
       }
     }
   }

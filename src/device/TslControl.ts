@@ -7,13 +7,15 @@ import { getPK } from '../foundation/AppUtils';
 import { redact } from '../foundation/redact';
 import { session } from '../foundation/session';
 import { translate } from '../foundation/i18n';
-import { Z_BLE_CMD_REPORT, Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY, Z_BLE_CMD_TYPE_DEVICE_INFO_NOTIFY } from '../ble/BleCmd';
-import { BleEventNames } from '../ble/BleEventNames';
-import type { TtlvElement } from '../ble/BlePacketEncoder';
+import { Z_BLE_CMD_REPORT, Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY, Z_BLE_CMD_TYPE_DEVICE_INFO_NOTIFY } from '../foundation/BleCmd';
+import { BleEventNames } from '../foundation/BleEventNames';
+import type { TtlvElement } from '../foundation/bleLink';
 import { DeviceAbilityManager } from './DeviceAbilityManager';
 import { DeviceManager } from './DeviceManager';
 import { TslHttpManager } from './TslHttpManager';
 import { WebSocketManager } from './WebSocketManager';
+import { isRecord } from '../foundation/guards';
+import { errorText } from '../foundation/errors';
 
 const TAG = 'TslControl';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
@@ -42,22 +44,9 @@ export interface TslSendOptions {
   http?: { tsl: TslRecordList | string; tslTargetCode?: string; deviceId?: string | null };
 }
 
-/** What the BLE leg needs of the session's Bluetooth manager. */
-interface BleWriter {
-  setTsl(isCallService: boolean, tslList: TtlvElement[], cb?: (success: boolean, text: string, code: string) => void): void;
-}
-
 interface Waiter {
   id: ReturnType<typeof setTimeout> | null;
   callback: TslCallback;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function call(callback: TslCallback | undefined, ...args: unknown[]): void {
@@ -65,7 +54,7 @@ function call(callback: TslCallback | undefined, ...args: unknown[]): void {
   try {
     (callback as (...a: unknown[]) => void)(...args);
   } catch (e) {
-    Logger.error(TAG, 'caller callback threw', errText(e));
+    Logger.error(TAG, 'caller callback threw', errorText(e));
   }
 }
 
@@ -183,7 +172,7 @@ export class TslControl {
       call(callback, ...args);
     };
 
-    const bm = session.BluetoothManager as BleWriter | null;
+    const bm = session.BluetoothManager;
     if (opts.ble && bm && session.BleIsConnected === true && isCurrent) {
       this.sendWithBle(dk, pk, mode, opts, inner, T);
       return;
@@ -242,7 +231,7 @@ export class TslControl {
   sendWithBle(dk: string, _pk: string, mode: number, options: TslSendOptions, callback: TslCallback, T: number): void {
     const form = options.ble!;
     const list = form.tsl;
-    const bm = session.BluetoothManager as BleWriter;
+    const bm = session.BluetoothManager!;
     if (!Array.isArray(list) || list.length === 0) {
       callback(false, '', TslControl.TslError.STATE_ERROR);
       return;
@@ -274,8 +263,8 @@ export class TslControl {
       bm.setTsl(service, list);
       callback(true);
     } catch (e) {
-      log('BLE write failed', errText(e));
-      callback(false, errText(e), TslControl.TslError.STATE_ERROR);
+      log('BLE write failed', errorText(e));
+      callback(false, errorText(e), TslControl.TslError.STATE_ERROR);
     }
   }
 

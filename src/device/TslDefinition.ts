@@ -7,7 +7,7 @@ import {
   Z_BLE_CMD_REMAINPOWER,
   Z_BLE_CMD_SET_APPTYPE,
   Z_BLE_CMD_TOTAL_DISTANCE,
-} from '../ble/BleCmd';
+} from '../foundation/BleCmd';
 
 export const TSL_CODE = Object.freeze({
   GET_CURRENT_LOCATION: 'GetCurrentLocation',

@@ -5,6 +5,7 @@ import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient } from '../net/HttpClient';
 import { DeviceManager } from './DeviceManager';
 import { WS_TEXT_PROPERTY, toText } from './wsProtocol';
+import { errorText } from '../foundation/errors';
 
 const TAG = 'TslHttpManager';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
@@ -16,10 +17,6 @@ export type TslStatusCheck = (success: boolean, reply: any, code?: number) => bo
 export type HttpWriteCallback = (success: boolean, value?: any, code?: any) => void;
 
 let instance: TslHttpManager | null = null;
-
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export class TslHttpManager {
   static readonly ErrorCode = Object.freeze({ TIMEOUT: -101, QUERY_FAIL: -102 });
@@ -52,7 +49,7 @@ export class TslHttpManager {
       try {
         (callback as (...a: unknown[]) => void)(...args);
       } catch (e) {
-        Logger.error(TAG, 'write callback threw', errText(e));
+        Logger.error(TAG, 'write callback threw', errorText(e));
       }
     });
   }
@@ -74,7 +71,7 @@ export class TslHttpManager {
       try {
         return check(...args) === true;
       } catch (e) {
-        Logger.error(TAG, 'status check threw', errText(e));
+        Logger.error(TAG, 'status check threw', errorText(e));
         return true;
       }
     };

@@ -7,8 +7,8 @@ import { session } from '../foundation/session';
 import { setWebSocketRefresher } from '../net/sessionHooks';
 import { DeviceManager } from './DeviceManager';
 import { TslControl } from './TslControl';
-import { WS_TAG, WebSocketManager, currentWsDeviceKey, type WsCallback } from './WebSocketManager';
-import { loginFrame, pongFrame, positionFrame, subscribeFrame, unsubscribeFrame } from './wsProtocol';
+import { WS_TAG, WebSocketManager, currentWsDeviceKey, setAuthKeyWriter, type WsCallback } from './WebSocketManager';
+import { positionFrame, unsubscribeFrame } from './wsProtocol';
 
 const log = (...parts: unknown[]) => Logger.logTag(WS_TAG, ...parts);
 
@@ -38,16 +38,12 @@ export const WebSocketClient = {
     manager().closeCurrent();
   },
 
-  // Login and subscription are not tied to one vehicle's rights: they skip the share check
-  // (the cloud itself checks the token and that the vehicle is the user's).
   sendLoginMessage(token: string): void {
-    log('logging in with the stored token');
-    manager().checkedSendMessage(JSON.stringify(loginFrame(token)));
+    manager().sendLogin(token);
   },
 
   subscribeDevice(deviceKey: string): void {
-    log('subscribing', deviceKey);
-    manager().checkedSendMessage(JSON.stringify(subscribeFrame(getPK(), deviceKey)));
+    manager().subscribe(deviceKey);
   },
 
   unsubscribeDevice(deviceKey: string): void {
@@ -56,7 +52,7 @@ export const WebSocketClient = {
   },
 
   sendPongMessage(): void {
-    manager().sendMessage(JSON.stringify(pongFrame()));
+    manager().sendPong();
   },
 
   sendLocationMessage(): void {
@@ -100,5 +96,7 @@ export const WebSocketClient = {
 
 // The HTTP client calls this after every successful token renewal.
 setWebSocketRefresher(() => WebSocketClient.refreshToken());
+// The manager writes the phone's auth key after an owner's subscription was accepted.
+setAuthKeyWriter((authKey, productKey, deviceKey, callback) => WebSocketClient.bleAuthentication(authKey, true, productKey, deviceKey, callback));
 
 export default WebSocketClient;

@@ -8,12 +8,12 @@ import { session } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate, type TextKey } from '../foundation/i18n';
+import { SOCKET_CLOSING, SOCKET_OPEN, platformSocketFactory, type SocketFactory, type SocketLike } from '../platform/socket';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../net/HttpClient';
 import { ownerBindRecorded } from './DeviceBindState';
 import { getDeviceErrorInfo } from './DeviceResultCode';
 import { UpgradeManager } from './UpgradeManager';
-import { WebSocketClient } from './WebSocketClient';
 import {
   WS_RESULT_ID,
   WS_SERVICE_OK,
@@ -24,13 +24,18 @@ import {
   describeFrame,
   isPositionReport,
   isServiceResult,
+  loginFrame,
   parseFrame,
+  pongFrame,
   serviceResultCode,
+  subscribeFrame,
   textifyRecords,
   writeFrame,
   writeKv,
   type WsFrame,
 } from './wsProtocol';
+import { isRecord } from '../foundation/guards';
+import { errorText } from '../foundation/errors';
 
 export const WS_TAG = '[WebSocket]';
 export const HEARTBEAT_MS = 40_000;
@@ -61,46 +66,14 @@ export interface WsRequest {
   socket?: SocketLike;
 }
 
-/** What the manager needs of a websocket; the browser's WebSocket and Node's `ws` both fit. */
-export interface SocketLike {
-  readonly readyState: number;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
-}
-
-export type SocketFactory = (url: string) => SocketLike;
-
-const SOCKET_OPEN = 1;
-const SOCKET_CLOSING = 2;
-
-const defaultFactory: SocketFactory = (url) => {
-  const Impl = (globalThis as { WebSocket?: new (u: string) => SocketLike }).WebSocket;
-  if (!Impl) throw new Error('no websocket client on this platform');
-  return new Impl(url);
-};
-
-let socketFactory: SocketFactory = defaultFactory;
+let socketFactory: SocketFactory = platformSocketFactory;
 
 /** Tests and other platforms pass their own websocket client; null restores the platform's. */
 export function setSocketFactory(factory: SocketFactory | null): void {
-  socketFactory = factory ?? defaultFactory;
+  socketFactory = factory ?? platformSocketFactory;
 }
 
 const log = (...parts: unknown[]) => Logger.logTag(WS_TAG, ...parts);
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-function errText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (isRecord(e) && typeof e.message === 'string') return e.message;
-  return String(e);
-}
 
 /** A translation, or the second key's when the first has no text in this build. */
 export function textOf(key: TextKey, fallbackKey?: TextKey): string {
@@ -122,8 +95,18 @@ function report(callback: WsCallback | undefined, ...args: [boolean, ...unknown[
   try {
     (callback as (...a: unknown[]) => void)(...args);
   } catch (e) {
-    Logger.error(WS_TAG, 'request callback threw', errText(e));
+    Logger.error(WS_TAG, 'request callback threw', errorText(e));
   }
+}
+
+/** The auth-key write over the cloud; it goes through the thing-model writer above this module. */
+export type AuthKeyWriter = (authKey: string, productKey: string, deviceKey: string, callback: WsCallback) => void;
+
+let authKeyWriter: AuthKeyWriter | null = null;
+
+/** The websocket entry installs the auth-key write that follows an accepted subscription. */
+export function setAuthKeyWriter(writer: AuthKeyWriter | null): void {
+  authKeyWriter = writer;
 }
 
 let instance: WebSocketManager | null = null;
@@ -170,7 +153,7 @@ export class WebSocketManager {
         try {
           old.close();
         } catch (e) {
-          log('closing the old socket failed', errText(e));
+          log('closing the old socket failed', errorText(e));
         }
       }
       const url = getWebSocketService();
@@ -178,7 +161,7 @@ export class WebSocketManager {
       this.ws = socketFactory(url);
       this.initWsEvent();
     } catch (e) {
-      log('init error: ', errText(e));
+      log('init error: ', errorText(e));
       this.reconnect();
     }
   }
@@ -193,7 +176,7 @@ export class WebSocketManager {
         const token = typeof stored === 'string' && stored !== '' ? stored : typeof session.token === 'string' ? session.token : '';
         log('socket open; token loaded:', token !== '');
         this.loginToken = token;
-        if (token !== '') WebSocketClient.sendLoginMessage(token);
+        if (token !== '') this.sendLogin(token);
       });
     };
     sock.onmessage = (ev) => {
@@ -207,7 +190,7 @@ export class WebSocketManager {
       } catch {
         detail = '';
       }
-      log('connect to server error------------', errText(ev), detail);
+      log('connect to server error------------', errorText(ev), detail);
       if (sock === this.ws && !this.closedOnPurpose.has(sock)) this.reconnect();
     };
     sock.onclose = () => {
@@ -218,7 +201,7 @@ export class WebSocketManager {
         try {
           cb(true);
         } catch (e) {
-          Logger.error(WS_TAG, 'close callback threw', errText(e));
+          Logger.error(WS_TAG, 'close callback threw', errorText(e));
         }
       }
       // Nothing sent on this socket can be answered any more.
@@ -227,7 +210,7 @@ export class WebSocketManager {
       if (sock === this.ws && !this.closedOnPurpose.has(sock)) this.reconnect();
     };
     this.timer = setInterval(() => {
-      if (this.ws && this.ws.readyState === SOCKET_OPEN) WebSocketClient.sendPongMessage();
+      if (this.ws && this.ws.readyState === SOCKET_OPEN) this.sendPong();
     }, HEARTBEAT_MS);
   }
 
@@ -245,14 +228,14 @@ export class WebSocketManager {
       try {
         sock.close();
       } catch (e) {
-        log('close failed', errText(e));
+        log('close failed', errorText(e));
       }
       return;
     }
     try {
       callback(false);
     } catch (e) {
-      Logger.error(WS_TAG, 'close callback threw', errText(e));
+      Logger.error(WS_TAG, 'close callback threw', errorText(e));
     }
   }
 
@@ -264,7 +247,7 @@ export class WebSocketManager {
     try {
       sock.close();
     } catch (e) {
-      log('close failed', errText(e));
+      log('close failed', errorText(e));
     }
   }
 
@@ -308,7 +291,7 @@ export class WebSocketManager {
           log('登录成功');
           this.renewalAsked = false;
           const imei = session.imei;
-          if (typeof imei === 'string' && imei !== '') WebSocketClient.subscribeDevice(imei);
+          if (typeof imei === 'string' && imei !== '') this.subscribe(imei);
         } else {
           log('login refused', '错误信息', isRecord(data) ? data.msg : '');
           this.onLoginRefused();
@@ -391,7 +374,11 @@ export class WebSocketManager {
     const authKey = device?.authKey;
     // The owner flag comes as a boolean, a number or a text: "0" and "false" are not a bind.
     if (device && authKey !== undefined && authKey !== null && ownerBindRecorded(device)) {
-      WebSocketClient.bleAuthentication(authKey, true, getPK(), session.imei, (ok: boolean, _text?: unknown, code?: unknown) => {
+      if (!authKeyWriter) {
+        log('no auth-key writer installed; auth key not written');
+        return;
+      }
+      authKeyWriter(authKey, getPK(), session.imei, (ok: boolean, _text?: unknown, code?: unknown) => {
         log('auth key written over the cloud:', ok, code ?? '');
       });
     }
@@ -456,6 +443,22 @@ export class WebSocketManager {
   }
 
   // ---- sending ----
+
+  // Login and subscription are not tied to one vehicle's rights: they skip the share check
+  // (the cloud itself checks the token and that the vehicle is the user's).
+  sendLogin(token: string): void {
+    log('logging in with the stored token');
+    this.checkedSendMessage(JSON.stringify(loginFrame(token)));
+  }
+
+  subscribe(deviceKey: string): void {
+    log('subscribing', deviceKey);
+    this.checkedSendMessage(JSON.stringify(subscribeFrame(getPK(), deviceKey)));
+  }
+
+  sendPong(): void {
+    this.sendMessage(JSON.stringify(pongFrame()));
+  }
 
   createRequestId(): number {
     this.currentRequestId = this.currentRequestId > MAX_REQUEST_ID ? 0 : this.currentRequestId + 1;
@@ -556,7 +559,7 @@ export class WebSocketManager {
         const entry = typeof msgId === 'number' ? this.requetsMap.get(msgId) : undefined;
         if (entry) entry.socket = sock;
       } catch (e) {
-        log('send failed', errText(e));
+        log('send failed', errorText(e));
         this.dealWithResponse(msgId, false, WsSendError.SEND_THREW, {});
       }
       return;

@@ -1,5 +1,6 @@
 // The cloud websocket protocol: every literal and frame shape, shared by the app and the
 // development cloud so both ends agree. Pure data and functions; no platform imports.
+import { isRecord } from '../foundation/guards';
 
 /** `cmd` of every frame. */
 export const WsCmd = Object.freeze({
@@ -248,7 +249,7 @@ export function readWriteKv(kv: unknown, isService: boolean): Record<string, unk
     list = (list[0] as { setTsl: unknown }).setTsl;
   }
   if (!Array.isArray(list) || list.length === 0) return null;
-  if (!list.every((r) => r && typeof r === 'object' && !Array.isArray(r))) return null;
+  if (!list.every((r) => isRecord(r))) return null;
   return list as Record<string, unknown>[];
 }
 
@@ -262,7 +263,7 @@ export function describeFrame(text: unknown): string {
     if (f && typeof f === 'object') {
       cmd = typeof f.cmd === 'string' ? f.cmd : '?';
       const d = f.data;
-      if (d && typeof d === 'object' && !Array.isArray(d)) msgId = (d as Record<string, unknown>).msgId;
+      if (isRecord(d)) msgId = d.msgId;
     }
   } catch {
     cmd = 'unparsed';

@@ -59,7 +59,7 @@ function productKeyOf(device: DeviceLike): string | undefined {
 /** Product key of the given device, else of the current vehicle, else the configured one. */
 export function getPK(device?: DeviceLike): string {
   if (device) return productKeyOf(device) ?? NetConfig.pk;
-  return productKeyOf(session.device as DeviceLike) ?? NetConfig.pk;
+  return productKeyOf(session.device) ?? NetConfig.pk;
 }
 
 /** Product key of a device record, else the configured one. */
@@ -69,14 +69,13 @@ export function getNewPK(device: DeviceLike): string {
 
 /** Ends the signed-in session in memory and in storage. Raises no event. */
 export function clearUserSession(): void {
-  const s = session as unknown as Record<string, unknown>;
-  s.token = '';
-  s.refreshToken = '';
-  s.deviceId = '';
-  s.userId = '';
-  s.imei = '';
-  s.device = null;
-  s.BluetoothManager = null;
+  session.token = '';
+  session.refreshToken = '';
+  session.deviceId = '';
+  session.userId = '';
+  session.imei = '';
+  session.device = null;
+  session.BluetoothManager = null;
   for (const key of [StorageKey.TOKEN, StorageKey.REFRESH_TOKEN, StorageKey.USER_ID, StorageKey.SIM_INSUFFICIENT_FLOW, StorageKey.CURRENT_PWD]) {
     StorageUtil.save(key, '');
   }

@@ -3,6 +3,7 @@
 // development default that matches the development cloud; production and test
 // values must be supplied by the build.
 import type { EnvironmentConfig } from './EnvironmentConfig';
+import { RADIO_BRIDGE_PATH } from '../platform/ble/RadioBridgeProtocol';
 
 export type SettingSource = Record<string, string | undefined>;
 
@@ -56,7 +57,7 @@ export interface BuildSettingsRecord {
 export const DEV_CLOUD_FALLBACK = 'http://127.0.0.1:8787';
 
 /** Prefixes the development cloud serves. */
-export const DEV_PATHS = { app: '/v2', dmp: '/dmp', websocket: '/ws/v1', radio: '/dev/radio', devOnly: '/dev' } as const;
+export const DEV_PATHS = { app: '/v2', dmp: '/dmp', websocket: '/ws/v1', radio: RADIO_BRIDGE_PATH, devOnly: '/dev' } as const;
 
 function isTestRun(): boolean {
   return typeof process !== 'undefined' && !!process.env && !!process.env.VITEST;

@@ -1,5 +1,6 @@
 // Dotted version comparison used by the app-version check and device abilities.
 import { Logger } from './Logger';
+import { errorText } from './errors';
 
 function isMissing(v: unknown): boolean {
   return v === null || v === undefined || (typeof v === 'string' && v.trim() === '');
@@ -23,7 +24,7 @@ export class CommonUtils {
       }
       return 0;
     } catch (e) {
-      Logger.error('checkVersion failed', e instanceof Error ? e.message : String(e));
+      Logger.error('checkVersion failed', errorText(e));
       return 0;
     }
   }

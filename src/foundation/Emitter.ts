@@ -1,6 +1,8 @@
 // App-wide event names and the one bus they travel on. Delivery is synchronous, in
 // order of subscription, inside the emit call.
+import { errorLogText } from './errors';
 import { Logger } from './Logger';
+import { setInterruptionSink } from '../platform/AudioInterruption';
 
 export const Emitter = {
   ADD_BIND_PUSH_EMITTER: 'addBindPushEmitter',
@@ -125,7 +127,7 @@ export class EventBusImpl<Name extends string = BusEventName> {
       try {
         entry.fn(payload);
       } catch (e) {
-        Logger.logTag(this.tag, 'listener failed', name, e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+        Logger.logTag(this.tag, 'listener failed', name, errorLogText(e));
       }
     }
   }
@@ -148,5 +150,6 @@ export const EventBus = new EventBusImpl();
 
 /** The bus of the iOS audio-interruption adapter (carries `Welcome_Page_Video_Pause`). */
 export const AudioInterruptionBus = new EventBusImpl<typeof Emitter.Welcome_Page_Video_Pause>('AudioInterruptionBus');
+setInterruptionSink((payload) => AudioInterruptionBus.emit(Emitter.Welcome_Page_Video_Pause, payload));
 
 export default Emitter;

@@ -1,6 +1,7 @@
 // The language bus: the language page fires on it, the root component re-applies
 // the language when it hears the refresh event.
 import { Logger } from './Logger';
+import { errorText } from './errors';
 
 type LanguageListener = (data?: any) => void;
 
@@ -24,7 +25,7 @@ export class LanguageEventEmitter {
       try {
         fn(data);
       } catch (e) {
-        Logger.logTag('LanguageEventEmitter', 'listener failed', name, e instanceof Error ? e.message : String(e));
+        Logger.logTag('LanguageEventEmitter', 'listener failed', name, errorText(e));
       }
     }
   }

@@ -5,9 +5,9 @@ import { DeviceInfo } from '../platform/DeviceInfo';
 import { PlatformInfo } from '../platform/PlatformInfo';
 import { BuildSettings } from './BuildSettings';
 import { StorageKey } from './StorageKey';
+import { errorLogText } from './errors';
 import { redact, redactText } from './redact';
-import { session } from './session';
-import { StorageUtil } from './StorageUtil';
+import { session, setPlaceholderNote } from './session';
 
 /** Files older than this are deleted at each opening. */
 export const LOG_MAX_AGE_MS = 604_800_000;
@@ -116,7 +116,7 @@ export async function sweepOldLogFiles(dir: string): Promise<void> {
   try {
     entries = await ArdoLog.readDir(dir);
   } catch (e) {
-    Logger.log('initLog---readDir error', errorText(e));
+    Logger.log('initLog---readDir error', errorLogText(e));
     return;
   }
   Logger.log('initLog---files', JSON.stringify(entries.map((e) => ({ name: e.name, size: e.size, mtime: e.mtime }))));
@@ -133,15 +133,6 @@ export async function sweepOldLogFiles(dir: string): Promise<void> {
     } catch {
       // an undeletable file is tried again at the next opening
     }
-  }
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  try {
-    return JSON.stringify(e);
-  } catch {
-    return String(e);
   }
 }
 
@@ -167,13 +158,13 @@ async function openLog(name: string): Promise<void> {
     try {
       dir = await dirRequest;
     } catch (e) {
-      Logger.log('initLog error', errorText(e));
+      Logger.log('initLog error', errorLogText(e));
       return;
     }
     Logger.log(`initLog---logDir:${dir}`);
     await sweepOldLogFiles(dir);
   } catch (e) {
-    safeConsole('initLog failed', errorText(e));
+    safeConsole('initLog failed', errorLogText(e));
   }
 }
 
@@ -191,7 +182,14 @@ export const Logger = {
 
   /** After sign-in: moves the log to the signed-in user's own file. */
   initLoginLog(): void {
-    StorageUtil.loaddata(StorageKey.USER_ID, (value: unknown) => {
+    // Read straight from the store: the storage helper logs through this facade.
+    let stored: Promise<unknown>;
+    try {
+      stored = session.storage.load({ key: StorageKey.USER_ID });
+    } catch (e) {
+      stored = Promise.reject(e);
+    }
+    const moveTo = (value: unknown) => {
       const userLog = value === null || value === undefined ? '' : String(value);
       safeConsole('initLoginLog', userLog, session.logName, `${session.logName}${userLog}`);
       if (!userLog || userLog === session.logName) return;
@@ -205,7 +203,10 @@ export const Logger = {
         reopenTimer = null;
         void openLog(userLog);
       }, 1200);
-    });
+    };
+    stored
+      .then(moveTo, () => moveTo(''))
+      .catch((e: unknown) => Logger.error('initLoginLog failed', errorLogText(e)));
   },
 
   l(...parts: unknown[]): void {
@@ -293,5 +294,7 @@ export const Logger = {
     consoleFlag = on;
   },
 };
+
+setPlaceholderNote((what, text) => Logger.logTag('Toast', `${what} (no overlay yet)`, text));
 
 export default Logger;

@@ -16,6 +16,7 @@ import {
   getAndroidVersion,
   getApiLevelSync,
 } from '../platform/Permissions';
+import { errorText } from './errors';
 
 export const PermissionTargetType = {
   CONNECT_DEVICE_BLE: 'CONNECT_DEVICE_BLE',
@@ -43,23 +44,11 @@ const TIP_KEYS: Record<PermissionTarget, TextKey | ''> = {
   READ_CONTACTS: 'permissionTipContact',
 };
 
-type UiSession = {
-  toast?: (text: string, duration?: number) => void;
-  toastL?: (text: string) => void;
-  showPermissionTipDialog?: (text: string) => void;
-  hidePermissionTipDialog?: () => void;
-};
-const ui = () => session as unknown as UiSession;
-
 function toast(text: string): void {
-  ui().toast?.(text);
+  session.toast(text);
 }
 function toastL(text: string): void {
-  ui().toastL?.(text);
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  session.toastL(text);
 }
 
 function isIOS(): boolean {
@@ -75,7 +64,7 @@ function callSafely(fn: (() => void) | undefined): void {
   try {
     fn();
   } catch (e) {
-    Logger.error(TAG, 'callback failed', describe(e));
+    Logger.error(TAG, 'callback failed', errorText(e));
   }
 }
 
@@ -88,7 +77,7 @@ async function checkAllGranted(permissions: string[]): Promise<boolean> {
     }
     return true;
   } catch (e) {
-    Logger.error(TAG, 'check failed', describe(e));
+    Logger.error(TAG, 'check failed', errorText(e));
     return false;
   }
 }
@@ -102,7 +91,7 @@ function handleRefusal(onDenied: Denied | undefined, permissions: string[]): voi
 }
 
 function hideTip(): void {
-  ui().hidePermissionTipDialog?.();
+  session.hidePermissionTipDialog();
 }
 
 /** Shared Android ask: check, tip, one request for the list, remember a refusal. */
@@ -126,7 +115,7 @@ export function requestAndroidPermissions(
       onGranted();
       return;
     }
-    if (tip) ui().showPermissionTipDialog?.(tip);
+    if (tip) session.showPermissionTipDialog(tip);
     const answers = await PermissionsAndroid.requestMultiple(permissions);
     const refused = permissions.find((p) => answers?.[p] !== ANDROID_RESULTS.GRANTED);
     if (refused) {
@@ -139,7 +128,7 @@ export function requestAndroidPermissions(
   };
 
   run().then(hideTip, (e: unknown) => {
-    Logger.error(TAG, 'request failed', kind, describe(e));
+    Logger.error(TAG, 'request failed', kind, errorText(e));
     handleRefusal(onDenied, permissions);
     hideTip();
   });
@@ -161,7 +150,7 @@ function requestIOS(
       else toast(translate(refusalTextKey));
     },
     (e: unknown) => {
-      Logger.error(TAG, 'ios request failed', permission, describe(e));
+      Logger.error(TAG, 'ios request failed', permission, errorText(e));
       if (typeof onDenied === 'function') callSafely(() => onDenied());
       else toast(translate(refusalTextKey));
     },
@@ -215,7 +204,7 @@ export const PermissionUtil = {
           toastL(translate(answer === IOS_RESULTS.UNAVAILABLE ? 'OpenTelephoneBluetoothInSettings' : 'GetBluetoothAuthorizationFailed'));
         },
         (e: unknown) => {
-          Logger.error(TAG, 'ios bluetooth request failed', describe(e));
+          Logger.error(TAG, 'ios bluetooth request failed', errorText(e));
           if (typeof onDenied === 'function') return callSafely(() => onDenied(e));
           toastL(translate('GetBluetoothAuthorizationFailed'));
         },

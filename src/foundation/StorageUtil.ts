@@ -1,17 +1,13 @@
 // The app's way into the key-value store held in the session field `storage`.
 import { Logger } from './Logger';
 import { session } from './session';
+import { errorText } from './errors';
 
 function store() {
   return session.storage;
 }
 
 const loadOptions = (key: string) => ({ key, autoSync: true, syncInBackground: true, syncParams: { extraFetchOptions: {}, someFlag: true } });
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
 
 export class StorageUtil {
   /** Writes the value; null never expires, left out takes the store's default (never). */

@@ -6,6 +6,7 @@ import { Logger } from './Logger';
 import { session } from './session';
 import { translate, type TextKey } from './i18n';
 import { defaultSource } from './BuildSettings';
+import { errorText } from './errors';
 
 const TAG = 'WxUtil';
 const SHARE_TEXT = '快来跟我使用TorvikRide';
@@ -59,7 +60,7 @@ function once(callback: Callback | undefined): Callback {
       if (detail === undefined) callback(ok);
       else callback(ok, detail);
     } catch (e) {
-      Logger.error(TAG, 'callback failed', e instanceof Error ? e.message : String(e));
+      Logger.error(TAG, 'callback failed', errorText(e));
     }
   };
 }
@@ -78,7 +79,7 @@ export class WxUtil {
       },
       (e) => {
         Logger.logTag(TAG, 'installed query failed', json(e));
-        (session as unknown as { toast?: (t: string) => void }).toast?.(e instanceof Error ? e.message : String(e));
+        session.toast(errorText(e));
       },
     );
   }
@@ -141,7 +142,7 @@ export class WxUtil {
       },
       (e) => {
         Logger.logTag('shareMiniProgram', 'share error', json(e));
-        cb(false, e instanceof Error ? e.message : String(e));
+        cb(false, errorText(e));
       },
     );
   }

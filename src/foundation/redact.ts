@@ -1,6 +1,20 @@
 // One masking rule for every log line and console echo: values under secret-bearing
-// field names never leave the process in clear.
+// field names never leave the process in clear, and phone numbers only masked.
 export const MASK = '***';
+
+/** A phone number with its middle digits hidden, as the sign-in pages show it in logs. */
+export function maskPhone(phone: unknown): string {
+  const p = typeof phone === 'string' ? phone : typeof phone === 'number' ? String(phone) : '';
+  if (p.length >= 7) return `${p.slice(0, 3)}****${p.slice(-4)}`;
+  return p === '' ? '' : '****';
+}
+
+const PHONE_KEYS = new Set(['phone', 'phonenumber', 'mobile', 'userphone', 'telephoneno']);
+
+/** Whether a field of this name carries a phone number (logged masked). */
+export function isPhoneKey(key: string): boolean {
+  return PHONE_KEYS.has(key.toLowerCase());
+}
 
 export interface RedactOptions {
   /** The value belongs to an SMS request: its `code` is the SMS code. */
@@ -50,6 +64,8 @@ function redactRecord(value: Record<string, unknown>, opts: RedactOptions, seen:
     const v = value[key];
     if (isSecretKey(key) || (smsContext && key.toLowerCase() === 'code' && v !== null && v !== undefined && v !== '')) {
       out[key] = v === null || v === undefined || v === '' ? v : MASK;
+    } else if (isPhoneKey(key) && (typeof v === 'string' || typeof v === 'number')) {
+      out[key] = maskPhone(v);
     } else {
       out[key] = redactValue(v, { smsRequest: false }, seen);
     }
@@ -88,16 +104,25 @@ export function redactText(text: string, opts: RedactOptions = {}): string {
   }
   const smsContext = !!opts.smsRequest || /"(phone|phoneNumber|mobile|ssid|stid|phoneCode|internationalCode)"\s*:/i.test(text);
   const masks = (key: string): boolean => isSecretKey(key) || (smsContext && key.toLowerCase() === 'code');
+  const unquote = (val: string) => (/^(["']).*\1$/.test(val) ? val.slice(1, -1) : val);
   let out = text.replace(
     new RegExp(`(["'])(${KEY_CHARS})\\1(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|[^,}\\]\\s]+)`, 'g'),
-    (all, q: string, key: string, sep: string, val: string) => (masks(key) ? `${q}${key}${q}${sep}"${MASK}"` : all),
+    (all, q: string, key: string, sep: string, val: string) => {
+      if (masks(key)) return `${q}${key}${q}${sep}"${MASK}"`;
+      if (isPhoneKey(key)) return `${q}${key}${q}${sep}"${maskPhone(unquote(val))}"`;
+      return all;
+    },
   );
-  out = out.replace(new RegExp(`(^|[?&\\s;,])(${KEY_CHARS})=([^&\\s,;]*)`, 'g'), (all, pre: string, key: string) =>
-    masks(key) ? `${pre}${key}=${MASK}` : all,
-  );
-  out = out.replace(new RegExp(`(^|[\\s{,;(])(${KEY_CHARS})(\\s*:\\s*)([^\\s,;&}"']+)`, 'g'), (all, pre: string, key: string, sep: string) =>
-    isSecretKey(key) ? `${pre}${key}${sep}${MASK}` : all,
-  );
+  out = out.replace(new RegExp(`(^|[?&\\s;,])(${KEY_CHARS})=([^&\\s,;]*)`, 'g'), (all, pre: string, key: string, val: string) => {
+    if (masks(key)) return `${pre}${key}=${MASK}`;
+    if (isPhoneKey(key)) return `${pre}${key}=${maskPhone(val)}`;
+    return all;
+  });
+  out = out.replace(new RegExp(`(^|[\\s{,;(])(${KEY_CHARS})(\\s*:\\s*)([^\\s,;&}"']+)`, 'g'), (all, pre: string, key: string, sep: string, val: string) => {
+    if (isSecretKey(key)) return `${pre}${key}${sep}${MASK}`;
+    if (isPhoneKey(key)) return `${pre}${key}${sep}${maskPhone(val)}`;
+    return all;
+  });
   out = out.replace(/\b(Bearer)\s+[A-Za-z0-9._~+/=-]+/g, `$1 ${MASK}`);
   return out;
 }

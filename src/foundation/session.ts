@@ -2,35 +2,10 @@
 // the one UI thread. The root component may replace the UI helpers when it mounts;
 // until then they only write a log line.
 import type { AesUtil } from './AesUtil';
+import type { BleLink } from './bleLink';
+import type { DeviceRecord } from './deviceRecord';
 import { createAppStorage, type AppStorage } from './Storage';
 import type { BleConnectingPage } from './AppConfig';
-import { Logger } from './Logger';
-
-/** The current vehicle as the cloud describes it; the device registry owns the full shape. */
-export interface SessionDevice {
-  deviceId?: string;
-  deviceKey?: string;
-  productKey?: string;
-  deviceName?: string;
-  productName?: string;
-  productIcon?: string;
-  bindTime?: string | number;
-  bindType?: number | string;
-  bindId?: string | number;
-  appType?: string | number;
-  deviceType?: string | number;
-  itemCode?: string;
-  authKey?: string;
-  BluetoothMAC?: string;
-  ownerBtnBindStatus?: number | string;
-  shareVO?: unknown;
-  deviceSn?: string;
-  mcuVersion?: string;
-  /** The vehicle's protocol version as its thing model last reported it ('' when not). */
-  protocolVersion?: string;
-  tslProperties?: unknown;
-  [field: string]: unknown;
-}
 
 export type ToastFn = (text?: unknown, duration?: number) => void;
 export type TextFn = (text?: unknown) => void;
@@ -58,16 +33,17 @@ export interface SessionFields {
   /** Gates Logger.logTag and Logger.error (the file still needs an open log). */
   isLogTagOpen: boolean;
 
-  device: SessionDevice | null;
+  device: DeviceRecord | null;
   deviceId: string;
   imei: string;
-  deviceListData: SessionDevice[];
+  deviceListData: DeviceRecord[];
   currentBindDeviceID: string;
   needCheckBleVersion: boolean;
   firmwareVersion: string;
   voiceVersion: string;
 
-  BluetoothManager: unknown;
+  /** The open BLE link, or null. */
+  BluetoothManager: BleLink | null;
   BleIsConnected: boolean;
   bleAESEncrypt: AesUtil | '';
   belPackId: number;
@@ -84,8 +60,8 @@ export interface SessionFields {
 
   socketTipPending: boolean;
   NotchScreenStatue: boolean;
-  /** The Home tab's introduction guide is on screen (the page clears it on closing). */
-  isShowNoviceGuidance: boolean;
+  /** The Home page's first-use guide is up; the tab bar takes no presses meanwhile. */
+  introGuideShowing: boolean;
 
   toast: ToastFn;
   toastL: TextFn;
@@ -96,21 +72,29 @@ export interface SessionFields {
   loadingDismiss: VoidFn;
   showPermissionTipDialog: TextFn;
   hidePermissionTipDialog: VoidFn;
+  /** A system alert with the tip title and one confirm button. */
+  showAlert: (text: string) => void;
 
-  /** Fields other subsystems add. */
-  [field: string]: unknown;
 }
 
 function describe(text: unknown): string {
   return typeof text === 'string' ? text : '';
 }
 
+// The log facade sits above this record (it reads the log flags), so it points the
+// placeholder helpers at itself when it loads.
+let placeholderNote: (what: string, text: string) => void = () => undefined;
+
+export function setPlaceholderNote(note: (what: string, text: string) => void): void {
+  placeholderNote = note;
+}
+
 /** Placeholder helpers: the root installs the real ones when it mounts. */
 export function defaultUiHelpers(): Pick<
   SessionFields,
-  'toast' | 'toastL' | 'toastAndroid' | 'toastSuccess' | 'loading' | 'loadingTimed' | 'loadingDismiss' | 'showPermissionTipDialog' | 'hidePermissionTipDialog'
+  'toast' | 'toastL' | 'toastAndroid' | 'toastSuccess' | 'loading' | 'loadingTimed' | 'loadingDismiss' | 'showPermissionTipDialog' | 'hidePermissionTipDialog' | 'showAlert'
 > {
-  const note = (what: string, text?: unknown) => Logger.logTag('Toast', `${what} (no overlay yet)`, describe(text));
+  const note = (what: string, text?: unknown) => placeholderNote(what, describe(text));
   return {
     toast: (text) => note('toast', text),
     toastL: (text) => note('toastL', text),
@@ -121,6 +105,7 @@ export function defaultUiHelpers(): Pick<
     loadingDismiss: () => note('loadingDismiss'),
     showPermissionTipDialog: (text) => note('showPermissionTipDialog', text),
     hidePermissionTipDialog: () => note('hidePermissionTipDialog'),
+    showAlert: (text) => note('showAlert', text),
   };
 }
 
@@ -172,7 +157,7 @@ function startValues(storage: AppStorage): SessionFields {
 
     socketTipPending: true,
     NotchScreenStatue: false,
-    isShowNoviceGuidance: false,
+    introGuideShowing: false,
 
     ...defaultUiHelpers(),
   };
@@ -185,7 +170,7 @@ export const session: SessionFields = startValues(createAppStorage());
  * A fresh store over the same platform storage replaces `storage`, as after a restart.
  */
 export function resetSessionFields(): void {
-  for (const key of Object.keys(session)) delete session[key];
+  for (const key of Object.keys(session)) Reflect.deleteProperty(session, key);
   Object.assign(session, startValues(createAppStorage()));
 }
 

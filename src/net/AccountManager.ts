@@ -7,6 +7,8 @@ import { getUserDomain } from '../foundation/AppUtils';
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { INTERNATIONAL_CODE } from '../foundation/GlobalConstants';
 import { Logger } from '../foundation/Logger';
+import { navigationHandle } from '../foundation/navigationHandle';
+import { maskPhone } from '../foundation/redact';
 import { NetConfig } from '../foundation/NetConfig';
 import { session } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
@@ -19,15 +21,14 @@ import { HttpClient, type ApiResponse } from './HttpClient';
 import { oneKeyLoginSign, passwordLoginSignature } from './LoginSign';
 import { sessionHooks } from './sessionHooks';
 import { logBody } from './logText';
+import { isRecord } from '../foundation/guards';
+import { errorText } from '../foundation/errors';
 
-/** What the account manager uses of a page; every member may be missing. */
-export interface AccountPage {
-  showLoading?(): void;
-  hideLoading?(): void;
-  toast?(text: string): void;
-  navigateTo?(route: string, params?: object | null): void;
-  props?: { navigation?: { navigate(route: string, params?: object | null): void } };
-}
+/**
+ * The page a request comes from. Only a page's request shows its outcome, and it shows
+ * it through the app-wide UI helpers, never through the page.
+ */
+export type AccountPage = object;
 
 export interface Navigation {
   navigate(route: string, params?: object | null): void;
@@ -35,21 +36,34 @@ export interface Navigation {
 
 const TAG = 'AccountManager';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Route shown after a password has been set. */
 export const PASSWORD_SET_ROUTE = 'Login';
 /** Stored list emptied at every sign-in with a page: the previous user's BLE data. */
 const CLEARED_AT_LOGIN = StorageKey.BLE_LOCAL_DATA;
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
+/** Pause between a page's sign-in and the App stack, so the success toast is seen. */
+const APP_JUMP_DELAY_MS = 500;
+
+// The pending jump to the App stack; a newer sign-in replaces it and signing out drops it.
+let appJump: ReturnType<typeof setTimeout> | null = null;
+
+function cancelAppJump(): void {
+  if (appJump) clearTimeout(appJump);
+  appJump = null;
 }
 
-function navigatePage(page: AccountPage, route: string): void {
-  if (page.navigateTo) page.navigateTo(route);
-  else page.props?.navigation?.navigate(route);
+function scheduleAppJump(): void {
+  cancelAppJump();
+  appJump = setTimeout(() => {
+    appJump = null;
+    session.loadingDismiss();
+    session.toast(translate('LoginRegisterPwd.loginSuccessTip'));
+    navigationHandle.navigate('AppRoute');
+  }, APP_JUMP_DELAY_MS);
 }
+
+EventBus.addListener(Emitter.LOGIN_OUT, cancelAppJump);
 
 function stidFor(type: number): string {
   if (type === 4) return NetConfig.stidLogin;
@@ -72,16 +86,17 @@ export function systemTimeText(d: Date = new Date()): string {
 export class AccountManager {
   static sendSmsCode(phone: string, type: number, page?: AccountPage | null, callback?: (ok: boolean) => void, onSuccess?: () => void): void {
     log('sendSmsCode, type', type);
-    page?.showLoading?.();
+    const shown = !!page;
+    if (shown) session.loading();
     const body = { internationalCode: '86', ssid: NetConfig.ssid, stid: stidFor(type), phone, type, userDomain: getUserDomain() };
     HttpClient.postJsonEx(ApiPaths.url_sendCode, body, (ok, result) => {
-      page?.hideLoading?.();
+      if (shown) session.loadingDismiss();
       callback?.(ok);
       if (ok) {
         onSuccess?.();
-        page?.toast?.(translate('LoginRegisterPwd.sendSuccessTip'));
-      } else {
-        page?.toast?.(String(result));
+        if (shown) session.toast(translate('LoginRegisterPwd.sendSuccessTip'));
+      } else if (shown) {
+        session.toast(String(result));
       }
     });
   }
@@ -102,7 +117,7 @@ export class AccountManager {
   }
 
   static setPasswordSuccess(navigation: Navigation | null | undefined, phoneCode: string, phone: string, pwd: string): void {
-    log('setPasswordSuccess', phoneCode, phone);
+    log('setPasswordSuccess for', maskPhone(phone));
     const record = { phoneCode, phone, pwd };
     EventBus.emit(Emitter.REG_SUCCESS, record);
     // The password travels on the event only; navigation parameters are kept free of it.
@@ -116,7 +131,7 @@ export class AccountManager {
     }
     HttpClient.getEx(ApiPaths.url_userprofile, undefined, (ok, reply) => {
       if (!ok) {
-        page?.toast?.(String(reply));
+        if (page) session.toast(String(reply));
         return;
       }
       const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
@@ -185,7 +200,10 @@ export class AccountManager {
     });
   }
 
-  /** Every sign-in ends here: keep the pair, load the profile, bind push, open the App stack. */
+  /**
+   * Every sign-in ends here: keep the pair, load the profile, bind push, open the App stack.
+   * A sign-in from a page shows its outcome through the UI helpers and the navigation handle.
+   */
   static dealWithLoginToken(token: string, refreshToken: string, page?: AccountPage | null, firstLogin = false): void {
     log('dealWithLoginToken, first login:', firstLogin, 'page:', !!page);
     if (typeof token !== 'string' || token === '' || typeof refreshToken !== 'string' || refreshToken === '') {
@@ -212,25 +230,21 @@ export class AccountManager {
         else
           Push.bindAccount(String(aepUserId)).then(
             () => log('push account bound'),
-            (e) => log('push binding failed', errText(e)),
+            (e) => log('push binding failed', errorText(e)),
           );
         sessionHooks.initMap();
         if (firstLogin) StorageUtil.save(StorageKey.IS_FIRST_LOGIN, true, null);
         if (page) {
           StorageUtil.save(CLEARED_AT_LOGIN, [], null);
           log('navigate to AppRoute');
-          setTimeout(() => {
-            session.loadingDismiss();
-            session.toast(translate('LoginRegisterPwd.loginSuccessTip'));
-            navigatePage(page, 'AppRoute');
-          }, 500);
+          scheduleAppJump();
         }
       })
       .catch((e) => {
-        log('profile after sign-in failed', errText(e));
+        log('profile after sign-in failed', errorText(e));
         if (page) {
           session.loadingDismiss();
-          session.toast(errText(e));
+          session.toast(errorText(e));
         }
       });
   }

@@ -11,7 +11,7 @@ import { session } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
-import { NavigationService } from '../app/navigation/NavigationService';
+import { navigationHandle } from '../foundation/navigationHandle';
 import { DeviceInfo } from '../platform/DeviceInfo';
 import { FileSystem, type DirEntry } from '../platform/FileSystem';
 import { Linking } from '../platform/Linking';
@@ -20,6 +20,8 @@ import { allFeatures, FEATURE_CODES, FEATURE_NAMES, type FeatureSwitches } from 
 import { HttpClient, type ApiResponse } from './HttpClient';
 import { SplashUtil } from './SplashUtil';
 import { logBody } from './logText';
+import { isRecord } from '../foundation/guards';
+import { errorText } from '../foundation/errors';
 
 export type { FeatureSwitches } from './FeatureCodes';
 
@@ -60,11 +62,6 @@ export interface SplashRecord {
 
 const TAG = 'AppManager';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 function secureRecord(c: EnvironmentConfig): boolean {
   const is = (url: string, scheme: string) => {
@@ -175,7 +172,7 @@ export class AppManager {
           if (session.userId !== undefined && session.userId !== null && session.userId !== '') {
             setTimeout(() => {
               session.toast(translate('pleaseloginagain'));
-              NavigationService.navigate('LoginRoute');
+              navigationHandle.navigate('LoginRoute');
             }, 3000);
           }
         } else {
@@ -246,7 +243,7 @@ export class AppManager {
         }
         return Linking.openURL(target);
       })
-      .catch((e) => Logger.error(TAG, 'goToDownloadApp failed', errText(e)));
+      .catch((e) => Logger.error(TAG, 'goToDownloadApp failed', errorText(e)));
   }
 
   /**
@@ -341,7 +338,7 @@ export class AppManager {
       const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
       const time = typeof data.showTime === 'number' ? data.showTime : Number(data.showTime) || 0;
       const url = typeof data.imageUrl === 'string' ? data.imageUrl : undefined;
-      AppManager.startDownloadSplash({ time, url }).catch((e) => log('SplashDownload_getData', errText(e)));
+      AppManager.startDownloadSplash({ time, url }).catch((e) => log('SplashDownload_getData', errorText(e)));
     });
   }
 
@@ -384,12 +381,12 @@ export class AppManager {
         }
         if (stored.time !== time) {
           StorageUtil.save(StorageKey.SPLASHSCREEN_DATA, { time, downloadDest: stored.downloadDest, fileName: stored.fileName }, null);
-          SplashUtil.SplashData(time, stored.downloadDest, stored.fileName).catch((e) => log('SplashData failed', errText(e)));
+          SplashUtil.SplashData(time, stored.downloadDest, stored.fileName).catch((e) => log('SplashData failed', errorText(e)));
         } else {
           log('splash unchanged');
         }
       } catch (e) {
-        log('splash folder check failed', errText(e), (e as { code?: string })?.code ?? '');
+        log('splash folder check failed', errorText(e), (e as { code?: string })?.code ?? '');
       }
     })();
   }
@@ -431,7 +428,7 @@ export class AppManager {
         await AppManager.deleteSplash(fileName);
       })
       .catch(async (e) => {
-        log('下载失败: ', errText(e));
+        log('下载失败: ', errorText(e));
         await dropTemp();
       });
   }
@@ -444,7 +441,7 @@ export class AppManager {
       if (!(await FileSystem.exists(dir))) return;
       entries = await FileSystem.readDir(dir);
     } catch (e) {
-      log('splash folder listing failed', errText(e), (e as { code?: string })?.code ?? '');
+      log('splash folder listing failed', errorText(e), (e as { code?: string })?.code ?? '');
       return;
     }
     for (const entry of entries) {
@@ -454,7 +451,7 @@ export class AppManager {
         await FileSystem.unlink(entry.path);
         log('FILE DELETED');
       } catch (e) {
-        log(errText(e));
+        log(errorText(e));
       }
     }
   }

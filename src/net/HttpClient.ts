@@ -10,12 +10,14 @@ import { NetConfig } from '../foundation/NetConfig';
 import { getBaseUrl, getUserDomain } from '../foundation/AppUtils';
 import { translate } from '../foundation/i18n';
 import { getLanguageCodeSync } from '../foundation/i18n/LanguageUtil';
-import { NavigationService } from '../app/navigation/NavigationService';
+import { navigationHandle } from '../foundation/navigationHandle';
 import { ApiPaths } from './ApiPaths';
 import { CloudHeaders } from './CloudHeaders';
 import { TokenUtils } from './TokenUtils';
 import { logBody as loggable } from './logText';
 import { sessionHooks } from './sessionHooks';
+import { isRecord } from '../foundation/guards';
+import { errorText } from '../foundation/errors';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -81,10 +83,6 @@ function languageHeader(short: boolean): string {
 /** Counts sign-outs; a renewal started before one is dropped when it answers. */
 let signOutGeneration = 0;
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** Success of an envelope: code 200 as a number or as a text, nothing else. */
 export function isApiSuccess(result: unknown): result is ApiResponse {
   return isRecord(result) && (result.code === 200 || result.code === '200');
@@ -148,7 +146,7 @@ function guarded(tag: string, fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    Logger.error(TAG, `${tag} callback threw`, e instanceof Error ? e.message : String(e));
+    Logger.error(TAG, `${tag} callback threw`, errorText(e));
   }
 }
 
@@ -164,7 +162,7 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
   h.set(CloudHeaders.userDomain, getUserDomain());
   const token = typeof session.token === 'string' ? session.token : '';
   h.set(config.useAuthorizationHeader ? CloudHeaders.dmpToken : CloudHeaders.token, token);
-  const device = session.device as Record<string, unknown> | null | undefined;
+  const device = session.device;
   if (isRecord(device)) {
     if (device.bindId !== undefined && device.bindId !== null && device.bindId !== '') h.set(CloudHeaders.bindId, String(device.bindId));
     if (device.productKey !== undefined && device.productKey !== null && device.productKey !== '') h.set(CloudHeaders.productKey, String(device.productKey));
@@ -330,10 +328,10 @@ export function onRefreshAnswer(answer: SendResult): void {
       sessionHooks.refreshWebSocket();
     } else {
       session.toastL(translate('pleaseloginagain'));
-      NavigationService.navigate(LOGIN_ROUTE);
+      navigationHandle.navigate(LOGIN_ROUTE);
     }
   } catch (e) {
-    Logger.error(TAG, 'renewal answer handling failed', e instanceof Error ? e.message : String(e));
+    Logger.error(TAG, 'renewal answer handling failed', errorText(e));
   } finally {
     endRenewal(renewed);
   }
@@ -352,7 +350,7 @@ export function onResponseError(error: unknown): SendResult {
     if (error.response?.status !== undefined) failure.status = error.response.status;
     return failure;
   }
-  log('send failed', error instanceof Error ? error.message : String(error));
+  log('send failed', errorText(error));
   return error as SendResult;
 }
 
@@ -375,7 +373,7 @@ export type UploadFile = Blob | { uri?: string; name?: string; type?: string; fi
 function send(config: AxiosRequestConfig): Promise<SendResult> {
   return httpTransport.request(config).then(
     (r) => r as unknown as SendResult,
-    (e: unknown) => (typeof e === 'string' ? e : e instanceof Error ? e.message : String(e)),
+    (e: unknown) => (typeof e === 'string' ? e : errorText(e)),
   );
 }
 
@@ -454,7 +452,7 @@ export class HttpClient {
       form = new FormData();
       form.append('file', blob, name);
     } catch (e) {
-      log('upload has no file', e instanceof Error ? e.message : String(e));
+      log('upload has no file', errorText(e));
       return translate('networkerror');
     }
     // The transport fills in the multipart boundary of the form it encodes.
@@ -559,7 +557,7 @@ export class HttpClient {
     try {
       pending = Promise.resolve(request(transport));
     } catch (e) {
-      pending = Promise.resolve(e instanceof Error ? e.message : String(e));
+      pending = Promise.resolve(errorText(e));
     }
     pending.then((r) => {
       if (isApiSuccess(r)) {

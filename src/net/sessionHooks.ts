@@ -1,6 +1,7 @@
 // Services of other subsystems that the session code calls after a renewal or a
 // login. Their owners install them at start; until then they do nothing.
 import { Logger } from '../foundation/Logger';
+import { errorText } from '../foundation/errors';
 
 type Hook = () => void;
 
@@ -23,7 +24,7 @@ function run(name: keyof typeof hooks): void {
   try {
     hooks[name]();
   } catch (e) {
-    Logger.error('sessionHooks', name, e instanceof Error ? e.message : String(e));
+    Logger.error('sessionHooks', name, errorText(e));
   }
 }
 

@@ -2,7 +2,6 @@
 // (a call, an alarm). When an interruption ends, the native side raises
 // `Welcome_Page_Video_Pause` on the utility module's event stream, with `shouldResume`
 // set when playback may go on. Android has no such module.
-import { AudioInterruptionBus, Emitter } from '../foundation/Emitter';
 import { PlatformInfo } from '../platform/PlatformInfo';
 
 export interface AudioInterruptionModule {
@@ -16,6 +15,13 @@ export interface VideoPauseEvent {
 }
 
 let observing = false;
+
+/** The module's event stream; the app's event module forwards it to its interruption bus. */
+let interruptionSink: ((payload: VideoPauseEvent) => void) | null = null;
+
+export function setInterruptionSink(sink: ((payload: VideoPauseEvent) => void) | null): void {
+  interruptionSink = sink;
+}
 
 /** The browser form of the iOS adapter: it keeps the observing state; an interruption is raised by hand. */
 export const browserAudioInterruptionModule: AudioInterruptionModule = {
@@ -61,7 +67,7 @@ export function isObservingAudioInterruptions(): boolean {
 export function simulateInterruptionEnded(shouldResume: boolean): void {
   if (!observing) return;
   const payload: VideoPauseEvent = { shouldResume };
-  AudioInterruptionBus.emit(Emitter.Welcome_Page_Video_Pause, payload);
+  interruptionSink?.(payload);
 }
 
 export const AudioInterruption = {

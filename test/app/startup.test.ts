@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { session } from '../../src/foundation/session';
+import { session, type SessionFields } from '../../src/foundation/session';
 import { patchTextBaseStyle, textBaseStyle } from '../../src/app/startup';
 import { PlatformInfo } from '../../src/platform/PlatformInfo';
 
 describe('session start values, before the root mounts', () => {
-  it.each([
+  it.each<[keyof SessionFields, unknown]>([
     ['languageselect', ''],
     ['languageselectname', ''],
     ['userId', ''],
@@ -24,7 +24,7 @@ describe('session start values, before the root mounts', () => {
     ['logName', ''],
     ['bleConnectingPage', 0],
   ])('%s starts as %j', (field, value) => {
-    expect((session as Record<string, unknown>)[field]).toEqual(value);
+    expect(session[field]).toEqual(value);
   });
 
   it('holds a storage instance', () => {

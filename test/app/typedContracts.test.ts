@@ -9,7 +9,7 @@ import { LINK_ROUTES } from '../../src/app/links';
 import { translate, type TextKey } from '../../src/foundation/i18n';
 import { defineTexts } from '../../src/foundation/i18n/texts/defineTexts';
 import { Emitter, EventBus, phoneCodeEventName, type BusEventName } from '../../src/foundation/Emitter';
-import { BleEventNames } from '../../src/ble/BleEventNames';
+import { BleEventNames } from '../../src/foundation/BleEventNames';
 import type { SMSCodeParams } from '../../src/pages/login/SMSCodeVerificationControl';
 import type { CountryParams } from '../../src/pages/login/CountryPage';
 

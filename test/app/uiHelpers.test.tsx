@@ -1,7 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Alert } from 'react-native';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { session } from '../../src/foundation/session';
 import { translate } from '../../src/foundation/i18n';
+import { changeLocale } from '../../src/foundation/i18n/locale';
 
 vi.mock('../../src/app/tabs/vectorPlayer', () => ({
   loadVectorAnimation: async () => ({ showFrame() {}, play() {}, destroy() {} }),
@@ -113,5 +115,24 @@ describe('the permission tip', () => {
     await act(async () => session.hidePermissionTipDialog());
     await act(async () => session.showPermissionTipDialog(''));
     expect(screen.queryByTestId('notice-dialog')).toBeNull();
+  });
+});
+
+describe('the alert', () => {
+  it('titles the text with the tip word and one confirm button in the chosen language', async () => {
+    const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    try {
+      changeLocale('zh');
+      session.showAlert('蓝牙未开启');
+      changeLocale('en');
+      session.showAlert('Bluetooth is off');
+      expect(alert.mock.calls.map(([title, text, buttons]) => [title, text, buttons?.map((b) => b.text)])).toEqual([
+        ['提示', '蓝牙未开启', ['确定']],
+        ['Tips', 'Bluetooth is off', ['OK']],
+      ]);
+    } finally {
+      alert.mockRestore();
+      changeLocale('en');
+    }
   });
 });

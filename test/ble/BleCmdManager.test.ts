@@ -10,7 +10,7 @@ let sent: { cmd: number; items: TtlvElement[]; cb: unknown }[];
 
 beforeEach(() => {
   sent = [];
-  session.BluetoothManager = { writeWithoutResponse: (cmd: number, items: TtlvElement[], cb: unknown) => sent.push({ cmd, items, cb }) };
+  session.BluetoothManager = { writeWithoutResponse: (cmd: number, items: TtlvElement[], cb: unknown) => void sent.push({ cmd, items, cb }), setTsl: () => undefined };
 });
 afterEach(() => {
   session.BluetoothManager = null;

@@ -5,7 +5,7 @@ import {
   Z_BLE_CMD_CALL_SERVICE,
   Z_BLE_CMD_GET_STATE,
   Z_BLE_CMD_SEND,
-} from '../../src/ble/BleCmd';
+} from '../../src/foundation/BleCmd';
 import {
   TtlvElement,
   buildFrame,

@@ -10,8 +10,8 @@ import {
   Z_BLE_CMD_TYPE_AUTH_RESPONSE,
   Z_BLE_CMD_TYPE_CHECK_HID_STATUS,
   Z_BLE_CMD_TYPE_HID_STATUS_RESPONSE,
-} from '../../src/ble/BleCmd';
-import { BleEventNames } from '../../src/ble/BleEventNames';
+} from '../../src/foundation/BleCmd';
+import { BleEventNames } from '../../src/foundation/BleEventNames';
 import { BLE_DATA_CHARACTERISTIC_UUID, BleProtocolManager, cipherFromSession } from '../../src/ble/BleProtocolManager';
 import { BlePacketEncoder, TtlvElement, createPacketEncoder } from '../../src/ble/BlePacketEncoder';
 

@@ -8,8 +8,8 @@ import {
   judgeBluetoothAddress,
   normalizeUuid,
 } from '../../src/ble/BleUtils';
-import * as Cmd from '../../src/ble/BleCmd';
-import { BleEventNames } from '../../src/ble/BleEventNames';
+import * as Cmd from '../../src/foundation/BleCmd';
+import { BleEventNames } from '../../src/foundation/BleEventNames';
 import { Emitter } from '../../src/foundation/Emitter';
 
 describe('Bluetooth address helpers', () => {

@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import BluetoothManager from '../../src/ble/BluetoothManager';
 import { BleCmdManager } from '../../src/ble/BleCmdManager';
-import { BleEventNames } from '../../src/ble/BleEventNames';
+import { BleEventNames } from '../../src/foundation/BleEventNames';
 import type { BlePacketRecord } from '../../src/ble/BlePacketDecoder';
 import { AesUtil } from '../../src/foundation/AesUtil';
 import { EventBus } from '../../src/foundation/Emitter';

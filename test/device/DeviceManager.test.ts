@@ -6,7 +6,7 @@ import { session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { translate } from '../../src/foundation/i18n';
-import { NavigationService } from '../../src/app/navigation/NavigationService';
+import { navigationHandle } from '../../src/foundation/navigationHandle';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient } from '../../src/net/HttpClient';
 import { DeviceAddManager } from '../../src/device/DeviceAddManager';
@@ -260,7 +260,7 @@ describe('device detail', () => {
 
   it('on a withdrawn share tells the user, raises the share-cancel event and goes home, without calling back', async () => {
     h.device('2004').sharedWith = [];
-    const nav = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => undefined);
     const cancelled = vi.fn();
     const sub = EventBus.addListener(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, cancelled);
     const cb = vi.fn();
@@ -282,7 +282,7 @@ describe('device detail', () => {
       if (path === ApiPaths.url_deviceDetailInfo) cb?.(true, { code: 200, msg: 'ok', data: null });
       else real(path, params, (...args: [boolean, any, any?]) => (cb?.(...args), recheckHandled()));
     });
-    const nav = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => undefined);
     DeviceManager.getDetail({ deviceId: '2004', deviceKey: 'a4c1381a6c58', productKey: 'pTkCel02' });
     await recheck;
     expect(h.hits(ApiPaths.url_deviceBindShareCheck)).toBe(1);

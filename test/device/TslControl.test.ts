@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { resetSessionFields, session } from '../../src/foundation/session';
 import { translate } from '../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
-import { BleEventNames } from '../../src/ble/BleEventNames';
+import { BleEventNames } from '../../src/foundation/BleEventNames';
+import type { BleLink } from '../../src/foundation/bleLink';
 import { DeviceState } from '../../src/device/DeviceState';
 import { TslControl, TslText, resetTslControl, type TslSendOptions } from '../../src/device/TslControl';
 import { TslHttpManager } from '../../src/device/TslHttpManager';
@@ -24,7 +25,7 @@ let httpAnswer: Answer;
 let ws: ReturnType<typeof vi.spyOn>;
 let http: ReturnType<typeof vi.spyOn>;
 let poll: ReturnType<typeof vi.spyOn>;
-let ble: { setTsl: ReturnType<typeof vi.fn> };
+let ble: { setTsl: Mock<BleLink['setTsl']>; writeWithoutResponse: () => void };
 let bleAnswer: Answer;
 const tc = () => TslControl.getInstance();
 
@@ -51,7 +52,7 @@ beforeEach(() => {
   });
   http = vi.spyOn(TslHttpManager.prototype, 'setTslWithHttp').mockImplementation((_t, _p, _d, cb) => httpAnswer?.(cb as never));
   poll = vi.spyOn(TslHttpManager.prototype, 'getTslStatus').mockImplementation(() => undefined);
-  ble = { setTsl: vi.fn((_svc: boolean, _l: unknown, cb?: (...a: unknown[]) => void) => bleAnswer?.(cb)) };
+  ble = { setTsl: vi.fn<BleLink['setTsl']>((_svc, _l, cb) => bleAnswer?.(cb as ((...a: unknown[]) => void) | undefined)), writeWithoutResponse: () => undefined };
   session.BluetoothManager = ble;
   session.BleIsConnected = true;
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TSL_CODE, TslDefinition } from '../../src/device/TslDefinition';
-import * as Cmd from '../../src/ble/BleCmd';
+import * as Cmd from '../../src/foundation/BleCmd';
 
 describe('thing-model codes', () => {
   it('holds identifier texts, one name each apart from the one alias, with the fixed texts', () => {

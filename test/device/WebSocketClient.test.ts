@@ -72,11 +72,12 @@ describe('auth key and pairing writes', () => {
   it('switches the pairing mode with a websocket-only write', async () => {
     const s = await open();
     session.BleIsConnected = true;
-    session.BluetoothManager = { setTsl: vi.fn() };
+    const link = { setTsl: vi.fn(), writeWithoutResponse: () => undefined };
+    session.BluetoothManager = link;
     WebSocketClient.sendUpdateBTStatusMessage(true);
     await flush();
     expect(lastWriteKv(s)).toEqual([{ BtnPairModelSwitch: true }]);
-    expect((session.BluetoothManager as { setTsl: ReturnType<typeof vi.fn> }).setTsl).not.toHaveBeenCalled();
+    expect(link.setTsl).not.toHaveBeenCalled();
   });
 });
 

@@ -10,7 +10,8 @@ import { DeviceManager, type DeviceRecord } from '../../src/device/DeviceManager
 import { DeviceState } from '../../src/device/DeviceState';
 import { TslControl, resetTslControl } from '../../src/device/TslControl';
 import { WebSocketClient } from '../../src/device/WebSocketClient';
-import { WebSocketManager, WsText, resetWebSocketManager, setSocketFactory, type SocketLike } from '../../src/device/WebSocketManager';
+import { WebSocketManager, WsText, resetWebSocketManager, setSocketFactory } from '../../src/device/WebSocketManager';
+import type { SocketLike } from '../../src/platform/socket';
 import { createFleet, type Fleet } from '../../dev/vehicle/fleet';
 import { cellularPlugin, hubOf } from '../../dev/cloud/wsHub';
 import type { RunningCloud } from '../../dev/cloud/server';

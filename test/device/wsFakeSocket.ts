@@ -1,5 +1,5 @@
 // An in-memory websocket for the connection manager: the test opens, feeds and closes it.
-import type { SocketLike } from '../../src/device/WebSocketManager';
+import type { SocketLike } from '../../src/platform/socket';
 
 export class FakeSocket implements SocketLike {
   static all: FakeSocket[] = [];

@@ -69,7 +69,7 @@ describe('an open log', () => {
     ['a missing part', ['a', undefined, 'b'], 'a,,b'],
     ['an array part', [['x', 'y'], 'z'], 'x,y,z'],
     ['a record part', [{ token: 'secret-value' }], '[object Object]'],
-    ['JSON text is masked', ['req', '{"pwd":"p1","phone":"1"}'], 'req,{"pwd":"***","phone":"1"}'],
+    ['JSON text is masked', ['req', '{"pwd":"p1","phone":"1"}'], 'req,{"pwd":"***","phone":"****"}'],
     ['a part with no text form', [Object.create(null)], ''],
   ])('log joins %s', (_n, parts, message) => {
     Logger.log(...(parts as unknown[]));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redact, redactText, describeSecretText, MASK } from '../../src/foundation/redact';
+import { redact, redactText, describeSecretText, maskPhone, MASK } from '../../src/foundation/redact';
 
 describe('redact records', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('redact records', () => {
     ['DeviceSecret', { DeviceSecret: 's' }, { DeviceSecret: MASK }],
     ['any key with secret', { userDomainSecret: 's', APP_SECRET: 'x', clientSecretKey: 'y' }, { userDomainSecret: MASK, APP_SECRET: MASK, clientSecretKey: MASK }],
     ['sign, signature', { sign: 'a', signature: 'b' }, { sign: MASK, signature: MASK }],
-    ['code of an SMS request', { phone: '13800000000', code: '123456', ssid: 'C1' }, { phone: '13800000000', code: MASK, ssid: 'C1' }],
+    ['code of an SMS request', { phone: '13800000000', code: '123456', ssid: 'C1' }, { phone: '138****0000', code: MASK, ssid: 'C1' }],
     ['code beside a phone area code, and smsCode', { phoneCode: '86', code: '1234', smsCodeDTO: { smsCode: '5678' } }, { phoneCode: '86', code: MASK, smsCodeDTO: { smsCode: MASK } }],
     ['thing-model rows keep their code', { data: [{ code: 'OpenStatus', attributeValue: 1 }] }, { data: [{ code: 'OpenStatus', attributeValue: 1 }] }],
     ['code of an envelope stays', { code: 200, msg: 'ok', data: { token: 't' } }, { code: 200, msg: 'ok', data: { token: MASK } }],
@@ -41,7 +41,7 @@ describe('redact text', () => {
   it.each([
     ['JSON body', '{"accessToken":{"token":"aaa"},"refreshToken":{"token":"bbb"}}', '{"accessToken":"***","refreshToken":"***"}'],
     ['JSON array', '[{"pwd":"x"}]', '[{"pwd":"***"}]'],
-    ['SMS request JSON', '{"phone":"138","code":"8888","userDomain":"d"}', '{"phone":"138","code":"***","userDomain":"d"}'],
+    ['SMS request JSON', '{"phone":"138","code":"8888","userDomain":"d"}', '{"phone":"****","code":"***","userDomain":"d"}'],
     ['envelope code stays', '{"code":200,"msg":"ok"}', '{"code":200,"msg":"ok"}'],
     ['JSON inside a sentence', 'send: {"token":"abc", "name":"n"} done', 'send: {"token":"***", "name":"n"} done'],
     ['query string', '/v2/x?token=abc&id=1&sign=ff', '/v2/x?token=***&id=1&sign=***'],
@@ -60,5 +60,39 @@ describe('redact text', () => {
   it('a bare secret body is described by its length only', () => {
     expect(describeSecretText('abcdef')).toBe('<text of 6 characters>');
     expect(describeSecretText(undefined)).toBe('<text of 0 characters>');
+  });
+});
+
+describe('phone numbers', () => {
+  it.each([
+    ['an 11-digit number', '13812345678', '138****5678'],
+    ['a number with a country prefix', '+8613812345678', '+86****5678'],
+    ['a short number', '12345', '****'],
+    ['nothing', '', ''],
+    ['a number type', 13812345678, '138****5678'],
+    ['no text at all', undefined, ''],
+  ])('%s is masked as the sign-in pages show it', (_what, phone, shown) => {
+    expect(maskPhone(phone)).toBe(shown);
+  });
+
+  it('are masked under every phone field name, in records, JSON and key=value texts', () => {
+    expect(redact({ phone: '13812345678', userphone: '13912345678', mobile: 13712345678, telephoneNo: '13612345678', phoneCode: '86' })).toEqual({
+      phone: '138****5678',
+      userphone: '139****5678',
+      mobile: '137****5678',
+      telephoneNo: '136****5678',
+      phoneCode: '86',
+    });
+    expect(redactText('{"data":{"phone":"13812345678","internationalCode":"86"}}')).toBe('{"data":{"phone":"138****5678","internationalCode":"86"}}');
+    expect(redactText('GET /v2/user?phone=13812345678&type=1')).toBe('GET /v2/user?phone=138****5678&type=1');
+    expect(redactText('profile {"phone": "13812345678", "nickname": "a"} and phone: 13812345678')).toBe(
+      'profile {"phone": "138****5678", "nickname": "a"} and phone: 138****5678',
+    );
+  });
+
+  it('leave no full number in a sign-in log line', () => {
+    const line = redactText(JSON.stringify({ phone: '13812345678', code: '123456', internationalCode: '86' }));
+    expect(line).not.toContain('13812345678');
+    expect(line).not.toContain('123456');
   });
 });

@@ -33,7 +33,7 @@ describe('session fields', () => {
   it('reset puts changed and added fields back', () => {
     session.token = 't';
     session.device = { deviceId: 'd1' };
-    session.extraField = 1;
+    Reflect.set(session, 'extraField', 1);
     const oldStorage = session.storage;
     resetSessionFields();
     expect(session.token).toBe('');

@@ -4,32 +4,17 @@
 import { describe, expect, it } from 'vitest';
 import { importGraph, importLoops, importSpecifiers, type ImportEdge } from './importGraph';
 
-/** Top to bottom. The root in app/ mounts the shared overlays, so components/ sits below app/. */
-const LAYERS = ['pages', 'app', 'components', 'ble', 'device', 'net', 'foundation', 'platform'] as const;
+/** Top to bottom, as the design guide lists them; the composition root supplies the root's overlays. */
+const LAYERS = ['pages', 'components', 'app', 'ble', 'device', 'net', 'foundation', 'platform'] as const;
 /** Folders without code that any layer may import. */
 const ASSETS = new Set(['image', 'video']);
 /** The stand-ins may read build settings and raise app events. */
 const ALSO_ALLOWED: Record<string, string[]> = { platform: ['foundation'] };
-/** The composition root: the route table wires the screens in, so it alone imports pages/. */
+/** The composition root: the route table wires the screens and the root's overlays in, so it alone imports pages/ and components/. */
 const COMPOSITION_ROOT = new Set(['src/app/routes.ts', 'src/app/tabs/tabScreens.ts']);
 
-// Today's violations, removed as the loops are broken.
-const KNOWN_VIOLATIONS: readonly string[] = [
-  'src/device/DeviceManager.ts -> src/app/navigation/NavigationService.ts: device imports app',
-  'src/device/DeviceManager.ts -> src/ble/AddDeviceBleHelper.ts: device imports ble',
-  'src/device/TslControl.ts -> src/ble/BleCmd.ts: device imports ble',
-  'src/device/TslControl.ts -> src/ble/BleEventNames.ts: device imports ble',
-  'src/device/TslControl.ts -> src/ble/BlePacketEncoder.ts: device imports ble',
-  'src/device/TslDefinition.ts -> src/ble/BleCmd.ts: device imports ble',
-  'src/net/AppManager.ts -> src/app/navigation/NavigationService.ts: net imports app',
-  'src/net/HttpClient.ts -> src/app/navigation/NavigationService.ts: net imports app',
-  'loop: src/ble/AddDeviceBleHelper.ts, src/ble/BleCmdManager.ts, src/device/DeviceManager.ts, src/device/TslControl.ts, src/device/TslHttpManager.ts, src/device/UpgradeManager.ts, src/device/WebSocketClient.ts, src/device/WebSocketManager.ts',
-  'src/pages/account/ForgetPasswordControl.ts -> src/pages/login/loginText.ts: feature account imports feature login (share it through components/ or a manager)',
-  'src/pages/account/ForgetPasswordPage.tsx -> src/pages/login/loginText.ts: feature account imports feature login (share it through components/ or a manager)',
-  'src/pages/account/SendCodeVerifyControl.ts -> src/pages/login/loginText.ts: feature account imports feature login (share it through components/ or a manager)',
-  'src/pages/account/SendCodeVerifyPage.tsx -> src/pages/login/loginText.ts: feature account imports feature login (share it through components/ or a manager)',
-  'loop: src/foundation/Logger.ts, src/foundation/StorageUtil.ts, src/foundation/session.ts',
-];
+// Violations allowed for now; empty, and kept empty.
+const KNOWN_VIOLATIONS: readonly string[] = [];
 
 type Layer = (typeof LAYERS)[number];
 
@@ -55,7 +40,7 @@ function layerViolation(e: Pick<ImportEdge, 'from' | 'to'>): string | null {
     return a === b ? null : `${e.from} -> ${e.to}: feature ${a} imports feature ${b} (share it through components/ or a manager)`;
   }
   if (rank(to) >= rank(from) || ALSO_ALLOWED[from]?.includes(to)) return null;
-  if (to === 'pages' && COMPOSITION_ROOT.has(e.from)) return null;
+  if ((to === 'pages' || to === 'components') && COMPOSITION_ROOT.has(e.from)) return null;
   const component = e.to.endsWith('.tsx') && rank(from) > rank('components') ? ' (a React component)' : '';
   return `${e.from} -> ${e.to}: ${from} imports ${to}${component}`;
 }
@@ -90,14 +75,15 @@ describe('the import graph of src/', () => {
 describe('the layer rule', () => {
   it.each([
     ['src/pages/login/LoginPage.tsx', 'src/net/AccountManager.ts', null],
-    ['src/app/App.tsx', 'src/components/dialogs/CommonDialog.tsx', null],
+    ['src/components/RootOverlays.tsx', 'src/app/rootOverlays.ts', null],
+    ['src/app/routes.ts', 'src/components/RootOverlays.tsx', null],
     ['src/platform/ble/WsRadio.ts', 'src/foundation/BuildSettings.ts', null],
     ['src/pages/login/LoginPage.tsx', 'src/image/launchImage.png', null],
     ['src/app/routes.ts', 'src/pages/login/LoginPage.tsx', null],
     ['src/index.tsx', 'src/app/App.tsx', null],
     ['src/net/HttpClient.ts', 'src/app/navigation/NavigationService.ts', 'net imports app'],
     ['src/foundation/Logger.ts', 'src/components/dialogs/CommonDialog.tsx', 'foundation imports components (a React component)'],
-    ['src/components/CommonButton.tsx', 'src/app/App.tsx', 'components imports app'],
+    ['src/app/App.tsx', 'src/components/dialogs/CommonDialog.tsx', 'app imports components (a React component)'],
     ['src/app/App.tsx', 'src/pages/login/LoginPage.tsx', 'app imports pages'],
     ['src/pages/login/LoginPage.tsx', 'src/pages/start/StartPage.tsx', 'feature login imports feature start'],
   ])('%s -> %s', (from, to, fault) => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { INTERNATIONAL_CODE } from '../../src/foundation/GlobalConstants';
 import { session } from '../../src/foundation/session';
@@ -15,12 +15,14 @@ import { getOneKeyLoginAppId, getOneKeyLoginAppSecret } from '../../src/foundati
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { OneKeyLoginUtil } from '../../src/net/OneKeyLoginUtil';
 import { setMapInitializer } from '../../src/net/sessionHooks';
+import { navigationHandle } from '../../src/foundation/navigationHandle';
 import { DEMO_PHONE } from '../../dev/cloud/seed';
 import { netHarness, type Harness } from './harness';
 import { arrival } from '../dev/cloud/cloudApi';
 
 let h: Harness;
 let push: ReturnType<typeof createMemoryPush>;
+let nav: MockInstance<typeof navigationHandle.navigate>;
 const load = (key: string) => new Promise<unknown>((resolve) => StorageUtil.loaddata(key, resolve));
 
 function fakePage() {
@@ -32,6 +34,7 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 beforeEach(() => {
+  nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => undefined);
   push = createMemoryPush();
   setPushProvider(push);
   session.token = '';
@@ -70,7 +73,7 @@ describe('signing in', () => {
     AccountManager.saveLoginTokens(pair.token, pair.refreshToken, page);
 
     expect(session.token).toBe(pair.token);
-    await vi.waitFor(() => expect(page.navigateTo).toHaveBeenCalledWith('AppRoute'));
+    await vi.waitFor(() => expect(nav).toHaveBeenCalledWith('AppRoute'));
     sub.remove();
     expect(session).toMatchObject({ userphone: DEMO_PHONE, userId: '100001', internationalCode: '86', nickname: 'Demo rider' });
     expect(await load(StorageKey.TOKEN)).toBe(pair.token);
@@ -84,6 +87,9 @@ describe('signing in', () => {
     expect(h.cloud.state.userByPhone(DEMO_PHONE)!.pushLanguage).toBe('en-US');
     expect(await load(StorageKey.IS_FIRST_LOGIN)).toBe('');
     expect(h.lines.join('\n')).not.toContain(pair.token);
+    // the profile carries the phone number: its log lines show it masked only
+    expect(h.lines.join('\n')).not.toContain(DEMO_PHONE);
+    expect(h.lines.join('\n')).toContain(`${DEMO_PHONE.slice(0, 3)}****${DEMO_PHONE.slice(-4)}`);
   });
 
   it('without a page keeps the session and binds push but shows and navigates nothing', async () => {
@@ -107,7 +113,7 @@ describe('signing in', () => {
     vi.spyOn(HttpClient, 'asyncGetEx').mockResolvedValue({ code: 200, msg: '', data: { phone: '13900001111' } });
     const page = fakePage();
     AccountManager.dealWithLoginToken('tok', 'rt', page);
-    await vi.waitFor(() => expect(page.navigateTo).toHaveBeenCalledWith('AppRoute'));
+    await vi.waitFor(() => expect(nav).toHaveBeenCalledWith('AppRoute'));
     expect(push.account).toBeNull();
     expect(session.userphone).toBe('13900001111');
   });
@@ -117,7 +123,7 @@ describe('signing in', () => {
     AccountManager.dealWithLoginToken('not-a-token', 'not-a-refresh', page);
     await vi.waitFor(() => expect(session.toast).toHaveBeenCalled());
     expect(session.loadingDismiss).toHaveBeenCalled();
-    expect(page.navigateTo).not.toHaveBeenCalled();
+    expect(nav).not.toHaveBeenCalledWith('AppRoute');
     expect(await load(StorageKey.TOKEN)).toBe('not-a-token');
   });
 
@@ -140,9 +146,9 @@ describe('SMS codes, phone and password setting', () => {
     AccountManager.sendSmsCode('13712345678', 4, page, done, onSuccess);
     await vi.waitFor(() => expect(done).toHaveBeenCalledWith(true));
     expect(onSuccess).toHaveBeenCalled();
-    expect(page.showLoading).toHaveBeenCalled();
-    expect(page.hideLoading).toHaveBeenCalled();
-    expect(page.toast).toHaveBeenCalledWith(translate('LoginRegisterPwd.sendSuccessTip'));
+    expect(session.loading).toHaveBeenCalled();
+    expect(session.loadingDismiss).toHaveBeenCalled();
+    expect(session.toast).toHaveBeenCalledWith(translate('LoginRegisterPwd.sendSuccessTip'));
     expect(h.cloud.state.latestSms('13712345678')?.type).toBe(4);
     expect(h.lines.join('\n')).not.toContain(h.cloud.state.latestSms('13712345678')!.code);
   });
@@ -154,7 +160,7 @@ describe('SMS codes, phone and password setting', () => {
     AccountManager.sendSmsCode('13799998888', 2, page, done, onSuccess);
     await vi.waitFor(() => expect(done).toHaveBeenCalledWith(false));
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(page.toast).toHaveBeenCalledWith('This phone number is not registered');
+    expect(session.toast).toHaveBeenCalledWith('This phone number is not registered');
   });
 
   it('answers the phone from the session unless forced, else from the profile', async () => {
@@ -180,6 +186,7 @@ describe('SMS codes, phone and password setting', () => {
     expect(got).toEqual([{ phoneCode: '86', phone: DEMO_PHONE, pwd: 'new-secret' }]);
     expect(JSON.stringify(navigation.navigate.mock.calls)).not.toContain('new-secret');
     expect(h.lines.join('\n')).not.toContain('new-secret');
+    expect(h.lines.join('\n')).not.toContain(DEMO_PHONE);
   });
 });
 
@@ -223,7 +230,7 @@ describe('one-key sign-in', () => {
     const carrierToken = await OneKeyLoginUtil.getLoginToken({} as never);
     const page = fakePage();
     AccountManager.onKeyLogin(page, carrierToken);
-    await vi.waitFor(() => expect(page.navigateTo).toHaveBeenCalledWith('AppRoute'));
+    await vi.waitFor(() => expect(nav).toHaveBeenCalledWith('AppRoute'));
     expect(session.userphone).toBe('13688887777');
     expect(await load(StorageKey.IS_FIRST_LOGIN)).toBe(true);
     expect(session.loading).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import { session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { translate } from '../../src/foundation/i18n';
-import { NavigationService } from '../../src/app/navigation/NavigationService';
+import { navigationHandle } from '../../src/foundation/navigationHandle';
 import { DeviceInfo } from '../../src/platform/DeviceInfo';
 import { PlatformInfo } from '../../src/platform/PlatformInfo';
 import { setLinkingImpl } from '../../src/platform/Linking';
@@ -130,7 +130,7 @@ describe('automatic switch of a production build', () => {
 
   it('moves to FAT while the installed version is newer, and back when a newer one is published', async () => {
     vi.useFakeTimers();
-    const nav = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    const nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => {});
     const toast = vi.fn();
     session.toast = toast;
     session.userId = '100001';

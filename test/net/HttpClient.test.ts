@@ -8,7 +8,7 @@ import { session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { translate } from '../../src/foundation/i18n';
-import { NavigationService } from '../../src/app/navigation/NavigationService';
+import { navigationHandle } from '../../src/foundation/navigationHandle';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient, httpTransport, onResponse, type ApiResponse, type TransportFailure } from '../../src/net/HttpClient';
 import { setWebSocketRefresher } from '../../src/net/sessionHooks';
@@ -337,7 +337,7 @@ describe('token expiry and renewal', () => {
   });
 
   it('fails all ten calls with the hint when the one renewal is refused, and sends the user to sign in once', async () => {
-    const nav = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    const nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => {});
     session.toastL = vi.fn();
     await h.signIn();
     session.refreshToken = 'stale-refresh';
@@ -382,7 +382,7 @@ describe('token expiry and renewal', () => {
     ['the text "5032"', '5032', false],
     ['the number 4030', 4030, false],
   ])('treats a delivered envelope with %s as an expiry: %s', async (_n, code, expiry) => {
-    const nav = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    const nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => {});
     session.toastL = vi.fn();
     session.token = 'current';
     session.refreshToken = `not-a-live-refresh-token (${_n})`;
@@ -421,7 +421,7 @@ describe('token expiry and renewal', () => {
   });
 
   it('never sends a refused refresh token again: later expiries fail with the hint at once', async () => {
-    vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => {});
     session.toastL = vi.fn();
     await h.signIn();
     session.refreshToken = 'refused-once';
@@ -432,7 +432,7 @@ describe('token expiry and renewal', () => {
   });
 
   it('sends the user to sign in when the renewal is refused, keeping the stored pair', async () => {
-    const nav = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    const nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => {});
     const toastL = vi.fn();
     session.toastL = toastL;
     await h.signIn();
@@ -448,7 +448,7 @@ describe('token expiry and renewal', () => {
   });
 
   it('clears the renewal flag when the renewal times out', async () => {
-    const nav = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    const nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => {});
     await h.signIn();
     h.cloud.state.expireAccessTokens();
     h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('app', ApiPaths.url_refreshToken), 600);

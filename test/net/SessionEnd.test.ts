@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { NavigationService } from '../../src/app/navigation/NavigationService';
+import { navigationHandle } from '../../src/foundation/navigationHandle';
 import { session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
@@ -25,7 +25,7 @@ afterEach(() => {
 
 describe('ending the session', () => {
   it('drops a token renewal that answers after the sign-out: nothing stored, no websocket refresh, no navigation', async () => {
-    const nav = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    const nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => {});
     const refresher = vi.fn();
     setWebSocketRefresher(refresher);
     await h.signIn();

@@ -6,10 +6,10 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { loadBuildSettings } from '../../../src/foundation/BuildSettings';
-import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
+import { isRecord } from '../../../src/foundation/guards';
+import { Codes, bodyOf, fail, missingDeviceId, notHeld, ok, queryOf, say, type CloudContext } from '../kit';
 import type { CloudState, UserRecord } from '../state';
 import type { CloudDevice } from './devicesSeed';
 
@@ -66,10 +66,6 @@ export function reportThingModel(state: CloudState, deviceId: string, kv: Record
   if (d) Object.assign(d.tsl, kv);
 }
 
-function holds(d: CloudDevice, userId: string): boolean {
-  return d.ownerUserId === userId || d.sharedWith.includes(userId);
-}
-
 function bindIdOf(d: CloudDevice, userId: string): string {
   return d.ownerUserId === userId ? `b${d.deviceId}` : `b${d.deviceId}-${userId}`;
 }
@@ -121,8 +117,8 @@ function typeOf(v: unknown): string {
 
 /** One model-info item; a record becomes a struct of child items. */
 export function modelItem(code: string, value: unknown): Record<string, unknown> {
-  if (value && typeof value === 'object' && !Array.isArray(value)) {
-    return { code, dataType: 'STRUCT', children: Object.entries(value as Record<string, unknown>).map(([k, v]) => modelItem(k, v)) };
+  if (isRecord(value)) {
+    return { code, dataType: 'STRUCT', children: Object.entries(value).map(([k, v]) => modelItem(k, v)) };
   }
   return { code, dataType: typeOf(value), attributeValue: value };
 }
@@ -130,16 +126,7 @@ export function modelItem(code: string, value: unknown): Record<string, unknown>
 export function registerDeviceRoutes(ctx: CloudContext): void {
   const { state } = ctx;
 
-  const refused = (req: FastifyRequest): Envelope => fail(Codes.FORBIDDEN, say(req, '无权操作该设备', 'You do not hold this device'));
-  const missingId = (req: FastifyRequest): Envelope => fail(Codes.BAD_REQUEST, say(req, '缺少设备编号', 'Device id required'));
-
-  /** The device a request names, when the caller holds it; else the refusal to send. */
-  const held = (req: FastifyRequest, user: UserRecord, deviceId: unknown): CloudDevice | Envelope => {
-    if (text(deviceId) === '') return missingId(req);
-    const d = cloudDevice(state, deviceId);
-    return d && holds(d, user.userId) ? d : refused(req);
-  };
-  const isEnvelope = (v: CloudDevice | Envelope): v is Envelope => 'code' in v && 'msg' in v && !('deviceKey' in v);
+  const holds = (d: CloudDevice, userId: string): boolean => state.userMayUseDevice(userId, d.deviceId);
 
   ctx.route({
     family: 'app',
@@ -160,9 +147,9 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     family: 'app',
     method: 'GET',
     path: ApiPaths.url_getModelInfo,
-    handler: (req, user) => {
-      const d = held(req, user!, queryOf(req).deviceId);
-      if (isEnvelope(d)) return d;
+    heldDevice: 'query',
+    handler: (_req, _user, _reply, device) => {
+      const d = device as CloudDevice;
       return ok(Object.entries(d.tsl).map(([code, value]) => modelItem(code, value)));
     },
   });
@@ -173,7 +160,7 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     path: ApiPaths.url_deviceDetailInfo,
     handler: (req, user) => {
       const id = queryOf(req).deviceId;
-      if (text(id) === '') return missingId(req);
+      if (text(id) === '') return missingDeviceId(req);
       const d = cloudDevice(state, id);
       // A device the caller no longer holds has no detail (a withdrawn share reads so).
       if (!d || !holds(d, user!.userId)) return ok(null);
@@ -211,10 +198,10 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     family: 'app',
     method: 'POST',
     path: ApiPaths.url_unbindDevice,
-    handler: (req, user) => {
+    heldDevice: 'body',
+    handler: (req, user, _reply, device) => {
       const b = bodyOf(req);
-      const d = held(req, user!, b.deviceId);
-      if (isEnvelope(d)) return d;
+      const d = device as CloudDevice;
       const uid = user!.userId;
       if (d.ownerUserId !== uid) {
         // A shared user gives the vehicle back.
@@ -256,11 +243,11 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     family: 'app',
     method: 'POST',
     path: ApiPaths.url_updateOwnerBtnBindStatus,
-    handler: (req, user) => {
+    heldDevice: 'body',
+    handler: (req, user, _reply, device) => {
       const b = bodyOf(req);
-      const d = held(req, user!, b.deviceId);
-      if (isEnvelope(d)) return d;
-      if (d.ownerUserId !== user!.userId) return refused(req);
+      const d = device as CloudDevice;
+      if (d.ownerUserId !== user!.userId) return notHeld(req);
       if (typeof b.isBind !== 'boolean') return fail(Codes.BAD_REQUEST, say(req, '参数错误', 'isBind must be true or false'));
       d.ownerBtnBindStatus = b.isBind;
       return ok(null);
@@ -271,10 +258,10 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     family: 'app',
     method: 'POST',
     path: ApiPaths.url_device_log_switch_report,
-    handler: (req, user) => {
+    heldDevice: 'body',
+    handler: (req, _user, _reply, device) => {
       const b = bodyOf(req);
-      const d = held(req, user!, b.deviceId);
-      if (isEnvelope(d)) return d;
+      const d = device as CloudDevice;
       const status = Number(b.status);
       if (status !== 2 && status !== 3) return fail(Codes.BAD_REQUEST, say(req, '状态错误', 'status must be 2 or 3'));
       d.logSettingStatus = status;
@@ -293,7 +280,7 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
       const d = deviceByKey(state, b.productKey, b.deviceKey);
       if (!d || !text(b.productKey)) return fail(Codes.NOT_FOUND, say(req, '设备不存在', 'Unknown device'));
       // A box bound to somebody else is reset only by its owner.
-      if (d.ownerUserId !== '' && d.ownerUserId !== user!.userId) return refused(req);
+      if (d.ownerUserId !== '' && d.ownerUserId !== user!.userId) return notHeld(req);
       return ok(sealResetCode(d.resetCode, random, deviceSecrets().resetCodeKey));
     },
   });

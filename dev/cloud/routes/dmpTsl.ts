@@ -2,7 +2,7 @@
 // cellular boxes; their reports keep the model info in step.
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { readWriteKv } from '../../../src/device/wsProtocol';
-import { Codes, bodyOf, fail, ok, say, type CloudContext } from '../kit';
+import { Codes, bodyOf, fail, notHeld, ok, say, type CloudContext } from '../kit';
 import { hubOf } from '../wsHub';
 
 /** Largest device list one write may name. */
@@ -32,7 +32,7 @@ export function registerDmpTslRoutes(ctx: CloudContext): void {
       for (const entry of devices) {
         const e = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
         const d = hub.device(e.productKey, e.deviceKey);
-        if (!d || !state.userMayUseDevice(user!.userId, d.deviceId)) return fail(Codes.FORBIDDEN, say(req, '无权操作该设备', 'You do not hold this device'));
+        if (!d || !state.userMayUseDevice(user!.userId, d.deviceId)) return notHeld(req);
         const box = hub.boxFor(d);
         if (!box || !box.online) return fail(DMP_OFFLINE, say(req, '设备不在线', 'The vehicle is offline'));
         targets.push(box);

@@ -1,6 +1,7 @@
 // Development-only push service: a phone's push stand-in opens a socket here and binds
 // it with its access token; POST /dev/push sends one push event to a user's sockets.
 import type { WebSocket } from 'ws';
+import { isRecord } from '../../../src/foundation/guards';
 import { Codes, bodyOf, fail, ok, type CloudContext } from '../kit';
 
 export const PUSH_SOCKET_PATH = '/dev/push/ws';
@@ -43,7 +44,7 @@ export function registerPushRoutes(ctx: CloudContext): void {
       let msg: Record<string, unknown> | null = null;
       try {
         const parsed: unknown = JSON.parse(raw.toString('utf8'));
-        msg = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+        msg = isRecord(parsed) ? parsed : null;
       } catch {
         msg = null;
       }

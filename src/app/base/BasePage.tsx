@@ -10,6 +10,7 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import { BackHandler } from '../../platform/BackHandler';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import type { BaseControl } from './BaseControl';
+import { ControlledComponent } from './ControlledComponent';
 import type { PageNavigation } from './types';
 import type { RouteArgs, RouteName } from '../navigation/routeTypes';
 
@@ -23,23 +24,11 @@ export interface BasePageProps {
   screenProps?: unknown;
 }
 
-type UiHelpers = {
-  toast?: (text: string, duration?: number) => void;
-  toastAndroid?: (text: string) => void;
-  loading?: () => void;
-  loadingDismiss?: () => void;
-};
-
-function helpers(): UiHelpers {
-  return session as unknown as UiHelpers;
-}
-
 export class BasePage<
   P extends BasePageProps = BasePageProps,
   S extends object = Record<string, unknown>,
   C extends BaseControl | null = BaseControl | null,
-> extends React.Component<P, S> {
-  mControl: C | null;
+> extends ControlledComponent<P, S, C> {
   focusUnsubscribe?: () => void;
   blurUnsubscribe?: () => void;
   lastBackPressed?: number;
@@ -59,14 +48,7 @@ export class BasePage<
       if (state === 'background' || state === 'inactive') this.onAppStateChange(false);
       else if (state === 'active') this.onAppStateChange(true);
     };
-    // The derived page's factory runs before the derived constructor body, so the
-    // controller may set up the first state record.
-    this.mControl = this.getControl();
     this.onBackAndroid = this.onBackAndroid.bind(this);
-  }
-
-  getControl(): C | null {
-    return null;
   }
 
   isCheckExitApp(): boolean {
@@ -81,21 +63,9 @@ export class BasePage<
     this.mControl?.onAppStateChange(active);
   }
 
-  showLoading(): void {
-    helpers().loading?.();
-  }
-
-  hideLoading(): void {
-    helpers().loadingDismiss?.();
-  }
-
-  toast(text: string): void {
-    helpers().toast?.(text);
-  }
-
   toastNative(text: string): void {
-    if (PlatformInfo.os === 'android') helpers().toastAndroid?.(text);
-    else helpers().toast?.(text);
+    if (PlatformInfo.os === 'android') session.toastAndroid(text);
+    else session.toast(text);
   }
 
   navigateTo<R extends RouteName>(routeName: R, ...[params]: RouteArgs<R>): void {
@@ -149,7 +119,7 @@ export class BasePage<
       return false;
     }
     this.lastBackPressed = now;
-    helpers().toast?.(translate('Pressagaintoexittheapplication'));
+    session.toast(translate('Pressagaintoexittheapplication'));
     return true;
   }
 }

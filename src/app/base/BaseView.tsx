@@ -1,48 +1,18 @@
 // Base of embedded views (banners, modals, dialog hosts) that carry logic of their own.
-import React from 'react';
-import { session } from '../../foundation/session';
 import { NavigationService } from '../navigation/NavigationService';
 import type { BaseViewControl } from './BaseViewControl';
 import type { RouteArgs, RouteName } from '../navigation/routeTypes';
+import { ControlledComponent } from './ControlledComponent';
 
 export interface BaseViewProps {
   navigation?: object;
 }
 
-type UiHelpers = {
-  toast?: (text: string, duration?: number) => void;
-  loading?: () => void;
-  loadingDismiss?: () => void;
-};
-
 export class BaseView<
   P extends BaseViewProps = BaseViewProps,
   S extends object = Record<string, unknown>,
   C extends BaseViewControl | null = BaseViewControl | null,
-> extends React.Component<P, S> {
-  mControl: C | null;
-
-  constructor(props: P) {
-    super(props);
-    this.mControl = this.getControl();
-  }
-
-  getControl(): C | null {
-    return null;
-  }
-
-  showLoading(): void {
-    (session as unknown as UiHelpers).loading?.();
-  }
-
-  hideLoading(): void {
-    (session as unknown as UiHelpers).loadingDismiss?.();
-  }
-
-  toast(text: string): void {
-    (session as unknown as UiHelpers).toast?.(text);
-  }
-
+> extends ControlledComponent<P, S, C> {
   navigateTo<R extends RouteName>(routeName: R, ...[params]: RouteArgs<R>): void {
     NavigationService.navigate(routeName, ...([params ?? null] as RouteArgs<R>));
   }

@@ -6,7 +6,7 @@ import type { CurrentDevice } from './types';
 type Identity = 'filled' | 'present';
 
 export function currentDeviceId(): unknown {
-  return (session as { deviceId?: unknown }).deviceId;
+  return session.deviceId;
 }
 
 /**
@@ -14,7 +14,7 @@ export function currentDeviceId(): unknown {
  * Pages count an empty id as no device; embedded views count only a missing one.
  */
 export function currentDevice(identity: Identity): CurrentDevice | null {
-  const device = (session as { device?: CurrentDevice | null }).device;
+  const device = session.device;
   if (!device) return null;
   const id = device.deviceId;
   if (id === null || id === undefined) return null;
@@ -33,8 +33,7 @@ export function deviceKeyOf(device: CurrentDevice | null): string {
 
 /** True while a BLE link is up, whichever vehicle it belongs to. */
 export function bleConnected(): boolean {
-  const s = session as { BluetoothManager?: unknown; BleIsConnected?: unknown };
-  return s.BluetoothManager != null && s.BleIsConnected === true;
+  return session.BluetoothManager != null && session.BleIsConnected === true;
 }
 
 /** Any bind role but the owner's (0) is a shared user's; the role may arrive as text. */

@@ -1,5 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
 import type { RouteArgs, RouteName } from '../navigation/routeTypes';
+import type { DeviceRecord } from '../../foundation/deviceRecord';
 
 /** The part of a screen's navigation handle that the bases use. */
 export interface PageNavigation {
@@ -12,14 +13,8 @@ export interface PageNavigation {
   getState?(): unknown;
 }
 
-/** A record of the current vehicle as the device bases read it. */
-export interface CurrentDevice {
-  deviceId?: string | number | null;
-  deviceKey?: string | null;
-  productKey?: string | null;
-  bindType?: number | string | null;
-  [field: string]: unknown;
-}
+/** The current vehicle's record, as the device bases hand it out. */
+export type CurrentDevice = DeviceRecord;
 
 /** What a device controller reads of the page or view that owns it. */
 export interface DeviceAccess {

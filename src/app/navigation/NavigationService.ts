@@ -6,6 +6,7 @@ import type { NavigationAction } from '@react-navigation/native';
 import { Logger } from '../../foundation/Logger';
 import { redact } from '../../foundation/redact';
 import type { RouteArgs, RouteName } from './routeTypes';
+import { setNavigationHandle } from '../../foundation/navigationHandle';
 
 /** What the service needs of the navigation container. */
 export interface TopLevelNavigator {
@@ -43,6 +44,8 @@ function send(action: NavigationAction): boolean {
 export const NavigationService = {
   setTopLevelNavigator(nav: TopLevelNavigator | null): void {
     navigator = nav;
+    // the managers below the app reach the navigator through this handle
+    setNavigationHandle(NavigationService);
   },
 
   getTopLevelNavigator(): TopLevelNavigator | null {

@@ -3,7 +3,7 @@
 // redrawing when only its parent does.
 import React from 'react';
 
-type AnyScreen = React.ComponentType<any> & { displayName?: string };
+export type AnyScreen = React.ComponentType<any> & { displayName?: string };
 
 export const ScreenPropsContext = React.createContext<unknown>(undefined);
 

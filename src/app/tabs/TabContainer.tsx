@@ -41,7 +41,7 @@ export function resetTabBarAnimation(): void {
 }
 
 function introGuideShowing(): boolean {
-  return Boolean((session as { introGuideShowing?: unknown }).introGuideShowing);
+  return session.introGuideShowing;
 }
 
 /** A press on a tab, in place of the navigator's own handling. */

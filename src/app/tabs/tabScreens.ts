@@ -1,11 +1,16 @@
-// The pages of the two tabs, each from its feature's chunk (see routes.ts). The Home
-// and Mine features put their loaders here, e.g.
-// `lazyFeature(() => import('../../pages/home')).screen('HomePage')`.
-import { lazyFeature, type ScreenComponent } from '../navigation/lazyFeature';
+// The pages of the two tabs. The composition root (routes.ts) puts them here, each from
+// its feature's chunk, so the tab container does not import pages itself.
+import type { AnyScreen } from '../navigation/screenProps';
 
-const later = lazyFeature(() => import('../../pages/placeholders').then((m) => m.Placeholders));
+export type TabScreenName = 'HomePage' | 'MyPage';
 
-export const TabScreensHolder: Record<'HomePage' | 'MyPage', ScreenComponent> = {
-  HomePage: later.screen('HomePage'),
-  MyPage: later.screen('MyPage'),
+const NoScreen: AnyScreen = () => null;
+
+export const TabScreensHolder: Record<TabScreenName, AnyScreen> = {
+  HomePage: NoScreen,
+  MyPage: NoScreen,
 };
+
+export function setTabScreens(screens: Record<TabScreenName, AnyScreen>): void {
+  Object.assign(TabScreensHolder, screens);
+}

@@ -76,6 +76,35 @@ export function createOverlay(element: React.ReactNode, onMounted?: () => void):
 }
 
 /** Number of entries held (drawn or waiting for a root). */
+/** One overlay of a kind at a time: a new one replaces the one up; a timer may hide it. */
+export interface OverlaySlot {
+  show(element: React.ReactNode, hideAfterMs?: number | null): void;
+  hide(): void;
+}
+
+export function createOverlaySlot(): OverlaySlot {
+  let entry: OverlayHandle | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const slot: OverlaySlot = {
+    show(element, hideAfterMs) {
+      slot.hide();
+      entry = createOverlay(element);
+      if (hideAfterMs !== undefined && hideAfterMs !== null) timer = setTimeout(slot.hide, hideAfterMs);
+    },
+    hide() {
+      if (timer !== null) {
+        clearTimeout(timer);
+        timer = null;
+      }
+      if (entry) {
+        entry.destroy();
+        entry = null;
+      }
+    },
+  };
+  return slot;
+}
+
 export function overlayCount(): number {
   return entries.length;
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, Dimensions, PanResponder, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { GestureResponderEvent, PanResponderGestureState, PanResponderInstance } from 'react-native';
-import { createOverlay, type OverlayHandle } from './OverlayHost';
+import { createOverlaySlot } from './OverlayHost';
 import TipKitStyles from './TipKitStyles';
 import {
   SnackBarDefaults,
@@ -155,8 +155,7 @@ export class WActionBarView extends React.Component<SnackBarOptions, { deviceWid
   }
 }
 
-let currentEntry: OverlayHandle | null = null;
-let hideTimer: ReturnType<typeof setTimeout> | null = null;
+const slot = createOverlaySlot();
 
 /** App-wide snackbar: at most one; a new one replaces the old at once. */
 export class WActionBar {
@@ -166,22 +165,12 @@ export class WActionBar {
   static show(options: SnackBarOptions): void {
     if (!options || typeof options.data !== 'string' || options.data.length === 0) return;
     const merged: SnackBarOptions = { ...SnackBarDefaults, ...options };
-    WActionBar.hide();
-    currentEntry = createOverlay(<WActionBarView {...merged} />);
-    if (merged.duration !== SnackBarDurations.INDEFINITE) {
-      hideTimer = setTimeout(WActionBar.hide, (merged.duration ?? 0) + 2 * SnackBarInOutDuration);
-    }
+    const hideAfter = merged.duration !== SnackBarDurations.INDEFINITE ? (merged.duration ?? 0) + 2 * SnackBarInOutDuration : null;
+    slot.show(<WActionBarView {...merged} />, hideAfter);
   }
 
   static hide(): void {
-    if (hideTimer !== null) {
-      clearTimeout(hideTimer);
-      hideTimer = null;
-    }
-    if (currentEntry) {
-      currentEntry.destroy();
-      currentEntry = null;
-    }
+    slot.hide();
   }
 }
 

@@ -3,7 +3,7 @@ import { Animated, Dimensions, Modal, StyleSheet, Text, View } from 'react-nativ
 import type { ViewStyle } from 'react-native';
 import { Format } from '../../foundation/Format';
 import { BackHandler } from '../../platform/BackHandler';
-import { createOverlay, type OverlayHandle } from './OverlayHost';
+import { createOverlaySlot } from './OverlayHost';
 import { ModalDefaults, ToastInHeight, ToastInOutDuration, ToastPosition, type ModalOptions } from './TipKitConstants';
 
 type Subscription = { remove(): void };
@@ -109,7 +109,7 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
   }
 }
 
-let currentEntry: OverlayHandle | null = null;
+const slot = createOverlaySlot();
 
 /** A message card over the whole app, kept until code hides it. */
 export class WModal {
@@ -118,24 +118,19 @@ export class WModal {
   static show(options: ModalOptions): void {
     if (!options || typeof options.data !== 'string' || options.data.length <= 0) return;
     const merged: ModalOptions = { ...ModalDefaults, ...options };
-    WModal.hide();
-    currentEntry = createOverlay(<WModalView {...merged} />);
+    slot.show(<WModalView {...merged} />);
   }
 
   /** Replaces the card in its final place, without the opening movement. */
   static update(options: ModalOptions): void {
     if (!options || typeof options.data !== 'string' || options.data.length <= 0) return;
     const merged: ModalOptions = { ...ModalDefaults, ...options };
-    WModal.hide();
     merged.isUpdate = true;
-    currentEntry = createOverlay(<WModalView {...merged} />);
+    slot.show(<WModalView {...merged} />);
   }
 
   static hide(): void {
-    if (currentEntry) {
-      currentEntry.destroy();
-      currentEntry = null;
-    }
+    slot.hide();
   }
 }
 

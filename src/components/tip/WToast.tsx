@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Format } from '../../foundation/Format';
-import { createOverlay, type OverlayHandle } from './OverlayHost';
+import { createOverlaySlot } from './OverlayHost';
 import TipKitStyles from './TipKitStyles';
 import {
   ToastDefaults,
@@ -105,8 +105,7 @@ export class WToastView extends React.Component<ToastOptions, { deviceWidth: num
   }
 }
 
-let currentEntry: OverlayHandle | null = null;
-let hideTimer: ReturnType<typeof setTimeout> | null = null;
+const slot = createOverlaySlot();
 
 /** App-wide toast: one at a time, each in its own overlay entry. */
 export class WToast {
@@ -116,20 +115,11 @@ export class WToast {
   static show(options: ToastOptions): void {
     if (!options || !usableText(options.data)) return;
     const merged: ToastOptions = { ...ToastDefaults, ...options };
-    WToast.hide();
-    currentEntry = createOverlay(<WToastView {...merged} />);
-    hideTimer = setTimeout(WToast.hide, (merged.duration ?? 0) + 2 * ToastInOutDuration);
+    slot.show(<WToastView {...merged} />, (merged.duration ?? 0) + 2 * ToastInOutDuration);
   }
 
   static hide(): void {
-    if (hideTimer !== null) {
-      clearTimeout(hideTimer);
-      hideTimer = null;
-    }
-    if (currentEntry) {
-      currentEntry.destroy();
-      currentEntry = null;
-    }
+    slot.hide();
   }
 }
 

@@ -20,7 +20,7 @@ function languageOf(choice: unknown): string {
 }
 
 export function getLanguageCodeSync(short = false): string {
-  const language = languageOf((session as unknown as Record<string, unknown>).languageselect);
+  const language = languageOf(session.languageselect);
   Logger.log('language', language);
   return (short ? SHORT_CODES[language] : HEADER_CODES[language]) ?? '';
 }

@@ -4,6 +4,7 @@ import { Logger } from '../Logger';
 import { Emitter, EventBus } from '../Emitter';
 import { getPreferredLanguages } from '../../platform/Locale';
 import { getLanguageCode } from './LanguageUtil';
+import { errorText } from '../errors';
 
 /** Asks the locale to follow the device. */
 export const FOLLOW_DEVICE = 'local';
@@ -39,7 +40,7 @@ export function applyStoredLanguage(): Promise<void> {
     .then((language) => changeLocale(language))
     .catch((e: unknown) => {
       try {
-        Logger.error('read language choice failed', e instanceof Error ? e.message : String(e));
+        Logger.error('read language choice failed', errorText(e));
       } catch {
         // logging is not up yet; the locale simply stays
       }

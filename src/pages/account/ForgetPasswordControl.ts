@@ -8,7 +8,7 @@ import { translate } from '../../foundation/i18n';
 import { AccountManager } from '../../net/AccountManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
-import { maskPhone } from '../login/loginText';
+import { maskPhone } from '../../foundation/redact';
 import { holdVerifiedCode } from './codeHandOff';
 import { replyCode } from './replies';
 

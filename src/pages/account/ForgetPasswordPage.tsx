@@ -8,7 +8,7 @@ import { CountDownButton } from '../../components/controls/CountDownButton';
 import { BottomConfirmDialog } from '../../components/dialogs/BottomConfirmDialog';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import { digitsOnly } from '../login/loginText';
+import { digitsOnly } from '../../foundation/digits';
 import ForgetPasswordControl, { type ForgetPasswordPageLike, type ForgetPasswordState } from './ForgetPasswordControl';
 import { BUTTON_DISABLED } from './AccountStyles';
 import { BackIcon } from './icons';

@@ -9,9 +9,10 @@ import { session } from '../../foundation/session';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';
-import { Z_BLE_CMD_GET_RSSI_LEVEL_WRITE } from '../../ble/BleCmd';
+import { Z_BLE_CMD_GET_RSSI_LEVEL_WRITE } from '../../foundation/BleCmd';
 import { BleCmdManager } from '../../ble/BleCmdManager';
-import { DEVICE_TYPE, DeviceManager, isRecord } from '../../device/DeviceManager';
+import { DEVICE_TYPE, DeviceManager } from '../../device/DeviceManager';
+import { isRecord } from '../../foundation/guards';
 import { OtaStatusCode, UpgradeManager, type UpgradePlan } from '../../device/UpgradeManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient } from '../../net/HttpClient';
@@ -407,7 +408,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
         const list: unknown = reply.data;
         if (this.disposed || !Array.isArray(list) || list.length === 0) return;
         this.setState({ guidanceList: list, showIntroModal: true });
-        session.isShowNoviceGuidance = true;
+        session.introGuideShowing = true;
       },
       (message: unknown) => {
         if (!this.disposed) this.toast(String(message ?? ''));

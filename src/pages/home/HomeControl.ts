@@ -3,13 +3,15 @@
 // subscriptions. Jumps, cloud queries and the status line live in HomeActions; this
 // class adds the lifecycle, the commands and the cloud state loads.
 import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
-import { session, type SessionDevice } from '../../foundation/session';
+import type { DeviceRecord } from '../../foundation/deviceRecord';
+import { session } from '../../foundation/session';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';
 import { NetConfig } from '../../foundation/NetConfig';
 import { DeviceAbilityManager } from '../../device/DeviceAbilityManager';
-import { DeviceManager, isRecord } from '../../device/DeviceManager';
+import { DeviceManager } from '../../device/DeviceManager';
+import { isRecord } from '../../foundation/guards';
 import { OtaManager } from '../../device/OtaManager';
 import { TslControl } from '../../device/TslControl';
 import { TSL_CODE } from '../../device/TslDefinition';
@@ -302,7 +304,7 @@ export class HomeControl extends HomeActions {
   // ---- cloud state ----
 
   /** The current vehicle's last thing-model values into the page. */
-  modelInfo(device: SessionDevice | null = session.device): void {
+  modelInfo(device: DeviceRecord | null = session.device): void {
     this.log('modelInfo', device?.deviceId);
     if (!device) return;
     const requested = device.deviceId;
@@ -321,7 +323,7 @@ export class HomeControl extends HomeActions {
     });
   }
 
-  private applyModelInfo(device: SessionDevice, items: unknown[]): void {
+  private applyModelInfo(device: DeviceRecord, items: unknown[]): void {
     const patch: Record<string, unknown> = {};
     for (const item of items) {
       if (!isRecord(item) || typeof item.code !== 'string') continue;
@@ -446,7 +448,7 @@ export class HomeControl extends HomeActions {
     }, UPGRADE_PROMPT_DELAY_MS);
   }
 
-  setCurrentDevice(device: SessionDevice | null | undefined): void {
+  setCurrentDevice(device: DeviceRecord | null | undefined): void {
     this.log('setCurrentDevice', device?.deviceId);
     this.upgradePromptShown = false;
   }

@@ -3,7 +3,7 @@
 // partial records into it. Values not reported yet show "--".
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import type { SessionDevice } from '../../foundation/session';
+import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { HomeStatusFactory, type HomeStatusEntry } from './HomeStatusModel';
 
@@ -33,13 +33,13 @@ export interface HomePageState {
   isFirstLoad: boolean;
   isConnected: boolean;
   locationName: string;
-  selectedDevice: SessionDevice;
+  selectedDevice: DeviceRecord;
   GPSSignalStrength: number | string;
   powerState: boolean;
   lockState: boolean;
   seatState: unknown;
   refreshing: boolean;
-  deviceListData: SessionDevice[];
+  deviceListData: DeviceRecord[];
   bdLng: string | number;
   bdLat: string | number;
   ChargeStatus: number | string;

@@ -9,7 +9,7 @@ import {
   Z_BLE_CMD_MOTOR_STATUS,
   Z_BLE_CMD_OPEN_STATUS,
   Z_BLE_CMD_SEAT_STATUS,
-} from '../../ble/BleCmd';
+} from '../../foundation/BleCmd';
 import type { TtlvElement } from '../../ble/BlePacketEncoder';
 import type { TslSendOptions } from '../../device/TslControl';
 import { TSL_CODE } from '../../device/TslDefinition';

@@ -2,7 +2,7 @@
 // the battery colour, the smart-battery fields, the hint lists, the personal settings
 // text and the proximity value. Kept apart so each rule is checked on its own.
 import { BmsManager, Model } from '../../device/BmsManager';
-import { isRecord } from '../../device/DeviceManager';
+import { isRecord } from '../../foundation/guards';
 import { TSL_CODE } from '../../device/TslDefinition';
 import {
   LOW_BATTERY_COLOR,

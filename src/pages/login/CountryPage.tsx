@@ -27,6 +27,7 @@ import {
   type ListEntry,
   type RecordEntry,
 } from './countryModel';
+import { errorText } from '../../foundation/errors';
 
 const TAG = 'CountryPage';
 export const FIRST_LOAD_DELAY_MS = 500;
@@ -54,10 +55,6 @@ export interface CountryPageState {
 interface Props {
   navigation?: { goBack(): void };
   route?: { params?: Record<string, unknown> | null };
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Top of the index column: centred in the list area under the 80-high header, at least 2 down. */

@@ -21,7 +21,10 @@ import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { registerIosAudioInterruptionObserver, removeIosAudioInterruptionObserver, type VideoPauseEvent } from '../../platform/AudioInterruption';
 import type { CarrierLoginOptions } from '../../platform/CarrierLogin';
 import type { VideoHandle } from '../../platform/Video';
-import { SIGN_IN_COUNTRY_CODE, maskPhone } from './loginText';
+import { maskPhone } from '../../foundation/redact';
+import { SIGN_IN_COUNTRY_CODE } from './loginText';
+import { isRecord } from '../../foundation/guards';
+import { errorText } from '../../foundation/errors';
 
 export const LoginPageTransitionStateType = {
   Transitioning: 0,
@@ -63,10 +66,6 @@ export const PASSWORD_MIN_LENGTH = 6;
 interface AgreementItem {
   agreementType?: unknown;
   agreementFileUrl?: unknown;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 function asJsonText(e: unknown): string {
@@ -148,7 +147,7 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
       this.videoPauseListener = AudioInterruptionBus.addListener(Emitter.Welcome_Page_Video_Pause, (payload?: VideoPauseEvent) => {
         if (payload?.shouldResume) this.setVideoPause(false);
       });
-      void registerIosAudioInterruptionObserver().catch((e) => Logger.logControl(this, 'audio observer failed', String(e)));
+      void registerIosAudioInterruptionObserver().catch((e) => Logger.logControl(this, 'audio observer failed', errorText(e)));
     }
     this.backEmitter = EventBus.addListener(Emitter.BACK_TO_WELCOME, () => this.setVideoPause(false));
   }
@@ -167,7 +166,7 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
     if (GlobalConstants.isIOS) {
       this.videoPauseListener?.remove();
       this.videoPauseListener = undefined;
-      void removeIosAudioInterruptionObserver().catch((e) => Logger.logControl(this, 'audio observer removal failed', String(e)));
+      void removeIosAudioInterruptionObserver().catch((e) => Logger.logControl(this, 'audio observer removal failed', errorText(e)));
     }
   }
 

@@ -12,7 +12,10 @@ import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
 import { codeLoginSignature } from '../../net/LoginSign';
 import { logBody } from '../../net/logText';
-import { SIGN_IN_COUNTRY_CODE, isCompleteSmsCode, maskPhone } from './loginText';
+import { maskPhone } from '../../foundation/redact';
+import { SIGN_IN_COUNTRY_CODE, isCompleteSmsCode } from './loginText';
+import { isRecord } from '../../foundation/guards';
+import { errorText } from '../../foundation/errors';
 
 /** SMS code purpose: signing in. */
 export const SMS_TYPE_SIGN_IN = 4;
@@ -51,20 +54,10 @@ export interface SMSCodePageLike extends ControlledDevicePage {
   showLeaveConfirmation(): void;
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** Whole seconds of the wait a refusal asks for; 0 when it gives none. */
 export function refusalWaitSeconds(reply: unknown): number {
   const waitMs = isRecord(reply) && isRecord(reply.data) ? reply.data.waitMs : undefined;
   return typeof waitMs === 'number' && Number.isFinite(waitMs) && waitMs > 0 ? Math.ceil(waitMs / 1000) : 0;
-}
-
-function errorText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  return '';
 }
 
 export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCodePageLike> {

@@ -11,7 +11,8 @@ import { CodeField, Cursor, type CellInfo } from './CodeField';
 import { CountDownButton } from '../../components/controls/CountDownButton';
 import SMSCodeVerificationControl, { type SMSCodePageLike, type SMSCodeVerificationState } from './SMSCodeVerificationControl';
 import { BackDarkIcon } from './icons';
-import { SMS_CODE_LENGTH, digitsOnly, maskPhone } from './loginText';
+import { maskPhone } from '../../foundation/redact';
+import { SMS_CODE_LENGTH, digitsOnly } from './loginText';
 
 export const COUNT_DOWN_SECONDS = 60;
 const UNDERLINE = 'rgba(187, 187, 187, 0.9)';

@@ -1,5 +1,6 @@
-// Shared bits of the sign-in screens: the calling code they sign in with, and the
-// phone number as log lines may show it.
+// Shared bits of the sign-in screens: the calling code they sign in with and the SMS code
+// checks.
+import { digitsOnly, narrowDigits } from '../../foundation/digits';
 
 /** The sign-in requests always go out for mainland China. */
 export const SIGN_IN_COUNTRY_CODE = '86';
@@ -7,22 +8,7 @@ export const SIGN_IN_COUNTRY_CODE = '86';
 /** Length of an SMS sign-in code. */
 export const SMS_CODE_LENGTH = 6;
 
-/** A phone number with its middle digits hidden; log lines carry no full number. */
-export function maskPhone(phone: unknown): string {
-  const p = typeof phone === 'string' ? phone : '';
-  if (p.length >= 7) return `${p.slice(0, 3)}****${p.slice(-4)}`;
-  return p === '' ? '' : '****';
-}
-
-/** Full-width digits and plus (as Chinese keyboards type them) as their ASCII forms. */
-function narrowDigits(text: string): string {
-  return text.replace(/[\uFF10-\uFF19\uFF0B]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
-}
-
-/** Only the digits of a text; full-width digits count as digits. */
-export function digitsOnly(text: unknown): string {
-  return narrowDigits(String(text ?? '')).replace(/[^0-9]/g, '');
-}
+export { digitsOnly } from '../../foundation/digits';
 
 /** Length of a national mobile number for the sign-in region. */
 export const NATIONAL_NUMBER_LENGTH = 11;

@@ -32,6 +32,7 @@ import {
   privacyVersionOf,
   uiIsChinese,
 } from './agreementVersion';
+import { errorText } from '../../foundation/errors';
 
 /** From a non-empty token decision to the App stack. */
 export const APP_STACK_DELAY_MS = 500;
@@ -121,7 +122,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
   /** Runs whenever consent is present: the phone code, the map type, the log file. */
   afterAgree(): void {
     this.getCountryCode();
-    Logger.initStartLog().catch((e: unknown) => Logger.error(TAG, 'log not opened', e instanceof Error ? e.message : String(e)));
+    Logger.initStartLog().catch((e: unknown) => Logger.error(TAG, 'log not opened', errorText(e)));
   }
 
   getCountryCode(): void {

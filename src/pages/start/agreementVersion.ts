@@ -4,6 +4,7 @@ import { Logger } from '../../foundation/Logger';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { currentLocale } from '../../foundation/i18n';
+import { errorText } from '../../foundation/errors';
 
 export const NO_VERSION = '0.0.0';
 export const AGREEMENT_TYPE = Object.freeze({ USER: 1, PRIVACY: 2 });
@@ -45,7 +46,7 @@ export function compareVersions(a: unknown, b: unknown): number {
     }
     return 0;
   } catch (e) {
-    Logger.error(TAG, 'compareVersions failed', e instanceof Error ? e.message : String(e));
+    Logger.error(TAG, 'compareVersions failed', errorText(e));
     return 0;
   }
 }

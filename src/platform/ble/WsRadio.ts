@@ -1,28 +1,24 @@
 // The browser's radio: the development cloud's radio bridge over a websocket.
 import { BleErrorCode, failure, type RadioFailure } from './BleError';
 import type { AdapterState, Advertisement, GattServiceInfo, LinkEvent, LinkInfo, RadioCentral } from './Radio';
-import { advFromWire, eventFromWire, type BridgeOp, type ClientMessage, type ServerMessage } from './RadioBridgeProtocol';
+import { RADIO_BRIDGE_PATH, advFromWire, eventFromWire, type BridgeOp, type ClientMessage, type ServerMessage } from './RadioBridgeProtocol';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { BuildSettings, DEV_PATHS } from '../../foundation/BuildSettings';
+import { SOCKET_OPEN, platformSocketFactory, type SocketFactory, type SocketLike } from '../socket';
 
-/** The radio bridge of the development cloud, as a websocket URL. */
-export function radioBridgeUrl(devBase: string = BuildSettings.devBase): string {
-  return devBase.replace(/\/+$/, '').replace(/^http(s?):/i, 'ws$1:') + DEV_PATHS.radio;
+// The development cloud's address is a build setting; the app hands it down at start.
+let bridgeBase = '';
+
+export function setRadioBridgeBase(devBase: string): void {
+  bridgeBase = devBase;
 }
 
-type SocketLike = {
-  readyState: number;
-  send(data: string): void;
-  close(): void;
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-};
-export type SocketFactory = (url: string) => SocketLike;
+/** The radio bridge of the development cloud, as a websocket URL. */
+export function radioBridgeUrl(devBase: string = bridgeBase): string {
+  return devBase.replace(/\/+$/, '').replace(/^http(s?):/i, 'ws$1:') + RADIO_BRIDGE_PATH;
+}
+
 
 const CALL_TIMEOUT_MS = 15000;
-const OPEN = 1;
 
 export class WsRadio implements RadioCentral {
   private socket: SocketLike | null = null;
@@ -37,11 +33,11 @@ export class WsRadio implements RadioCentral {
 
   constructor(
     private readonly url: string,
-    private readonly factory: SocketFactory = (u) => new WebSocket(u) as unknown as SocketLike,
+    private readonly factory: SocketFactory = platformSocketFactory,
   ) {}
 
   private open(): Promise<SocketLike> {
-    if (this.socket && this.socket.readyState === OPEN) return Promise.resolve(this.socket);
+    if (this.socket && this.socket.readyState === SOCKET_OPEN) return Promise.resolve(this.socket);
     if (this.opening) return this.opening;
     if (this.closed) return Promise.reject(failure(BleErrorCode.ManagerDestroyed, 'radio closed'));
     this.opening = new Promise<SocketLike>((resolve, reject) => {

@@ -154,7 +154,7 @@ describe('device getters of a device page', () => {
     const { page: p } = page();
     session.BleIsConnected = true;
     expect(p.isBleConnected()).toBe(false);
-    session.BluetoothManager = {};
+    session.BluetoothManager = { writeWithoutResponse: () => undefined, setTsl: () => undefined };
     expect(p.isBleConnected()).toBe(true);
   });
 });

@@ -10,7 +10,8 @@ vi.mock('../../../src/app/tabs/vectorPlayer', () => ({
 vi.mock('../../../src/app/tabs/tabScreens', async () => {
   const { Text } = await import('react-native');
   const probe = (name: string) => () => <Text testID={`placeholder-${name}`}>{name}</Text>;
-  return { TabScreensHolder: { HomePage: probe('HomePage'), MyPage: probe('MyPage') } };
+  // the route table's own pages are not installed: the probes stay
+  return { TabScreensHolder: { HomePage: probe('HomePage'), MyPage: probe('MyPage') }, setTabScreens: () => undefined };
 });
 
 import { AppNavigator } from '../../../src/app/AppNavigator';
@@ -46,7 +47,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  delete session.introGuideShowing;
+  session.introGuideShowing = false;
 });
 
 describe('tab presses', () => {

@@ -9,7 +9,8 @@ vi.mock('../../../src/app/tabs/vectorPlayer', () => ({
 vi.mock('../../../src/app/tabs/tabScreens', async () => {
   const { Text } = await import('react-native');
   const probe = (name: string) => (props: { screenProps?: unknown }) => <Text testID={`probe-${name}`}>{String(props.screenProps)}</Text>;
-  return { TabScreensHolder: { HomePage: probe('HomePage'), MyPage: probe('MyPage') } };
+  // the route table's own pages are not installed: the probes stay
+  return { TabScreensHolder: { HomePage: probe('HomePage'), MyPage: probe('MyPage') }, setTabScreens: () => undefined };
 });
 
 import { AppNavigator } from '../../../src/app/AppNavigator';

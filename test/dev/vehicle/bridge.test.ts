@@ -7,14 +7,15 @@ import { createFleet, DEMO_VEHICLES, type Fleet } from '../../../dev/vehicle/fle
 import { loginProof } from '../../../dev/vehicle/proofs';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
-import { BleEventNames } from '../../../src/ble/BleEventNames';
+import { BleEventNames } from '../../../src/foundation/BleEventNames';
 import type { BlePacketRecord } from '../../../src/ble/BlePacketDecoder';
 import { AesUtil } from '../../../src/foundation/AesUtil';
 import { EventBus } from '../../../src/foundation/Emitter';
 import { session } from '../../../src/foundation/session';
 import { BleManager } from '../../../src/platform/ble/BleManager';
 import { BleErrorCode } from '../../../src/platform/ble/BleError';
-import { WsRadio, type SocketFactory } from '../../../src/platform/ble/WsRadio';
+import { WsRadio } from '../../../src/platform/ble/WsRadio';
+import type { SocketFactory } from '../../../src/platform/socket';
 import { radioBridgeUrl } from '../../../src/platform/ble';
 
 let cloud: RunningCloud;

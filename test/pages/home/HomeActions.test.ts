@@ -1,7 +1,7 @@
 // Home page actions that need no cloud: plain jumps, the proximity distance and its BLE
 // write, the status line's fitting, the battery figure and the personal-settings text.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Z_BLE_CMD_GET_RSSI_LEVEL_WRITE } from '../../../src/ble/BleCmd';
+import { Z_BLE_CMD_GET_RSSI_LEVEL_WRITE } from '../../../src/foundation/BleCmd';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { resetSessionFields, session } from '../../../src/foundation/session';

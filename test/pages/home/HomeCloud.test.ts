@@ -241,7 +241,7 @@ describe('last ride, hints and guide', () => {
     control.getNoviceGuidance();
     await h.until(() => page.state.showIntroModal === true, 'the guide');
     expect(page.state.guidanceList).toHaveLength(3);
-    expect(session.isShowNoviceGuidance).toBe(true);
+    expect(session.introGuideShowing).toBe(true);
     await expect(StorageUtil.loadDataEx(StorageKey.HAS_SHOW_NOVICE_GUIDANCE)).resolves.toBe(true);
   });
 

@@ -7,7 +7,7 @@ import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { resetTslControl } from '../../../src/device/TslControl';
 import { WebSocketManager, resetWebSocketManager } from '../../../src/device/WebSocketManager';
-import { Z_BLE_CMD_SEND } from '../../../src/ble/BleCmd';
+import { Z_BLE_CMD_SEND } from '../../../src/foundation/BleCmd';
 import { connectAndLogin, makeHarness, type Harness } from '../../ble/bleHarness';
 import { fakeMeasurer, homeWithPage } from './homeFakes';
 

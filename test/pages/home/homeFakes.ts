@@ -2,7 +2,8 @@
 // getters read from the session as the device page base does, and spies for the page
 // operations and animation views the controller calls.
 import { vi, type Mock } from 'vitest';
-import { session, type SessionDevice } from '../../../src/foundation/session';
+import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
+import { session } from '../../../src/foundation/session';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../../src/app/base/currentDevice';
 import { setTextMeasurer, type MeasureRequest } from '../../../src/platform/TextMeasurer';
 import { HomeControl } from '../../../src/pages/home/HomeControl';
@@ -55,8 +56,8 @@ export function homeWithPage() {
   return { page, control, navigate: page.props.navigation.navigate };
 }
 
-export function useDevice(fields: SessionDevice): SessionDevice {
-  const device: SessionDevice = { deviceKey: 'dk-1', productKey: 'pk-1', bindType: 0, appType: '2', ...fields };
+export function useDevice(fields: DeviceRecord): DeviceRecord {
+  const device: DeviceRecord = { deviceKey: 'dk-1', productKey: 'pk-1', bindType: 0, appType: '2', ...fields };
   session.device = device;
   session.deviceId = String(device.deviceId ?? '');
   return device;

@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import SMSCodeVerificationControl from '../../../src/pages/login/SMSCodeVerificationControl';
 import { NetConfig } from '../../../src/foundation/NetConfig';
 import { session } from '../../../src/foundation/session';
+import { navigationHandle } from '../../../src/foundation/navigationHandle';
 import { translate } from '../../../src/foundation/i18n';
 import { AccountManager } from '../../../src/net/AccountManager';
 import { ApiPaths } from '../../../src/net/ApiPaths';
@@ -12,6 +13,7 @@ import { fakePage, spyOverlays } from './fakes';
 
 let h: Harness;
 let ui: ReturnType<typeof spyOverlays>;
+let nav: MockInstance<typeof navigationHandle.navigate>;
 let nextPhone = 13700000000;
 const freshPhone = () => String(nextPhone++);
 
@@ -23,6 +25,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   ui = spyOverlays();
+  nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => undefined);
   session.isInitLog = true;
   h.cloud.state.faults.httpStatus.clear();
 });
@@ -162,11 +165,11 @@ describe('sending the sign-in code', () => {
 
 describe('verifying the code', () => {
   it('signs in with the right code: tokens stored, then the App stack after the profile', async () => {
-    const { page, control, code } = await opened();
+    const { control, code } = await opened();
     control.verifySMSCode(code);
     expect(control.isVerifying).toBe(true);
-    await until(() => page.navigateTo.mock.calls.length > 0);
-    expect(page.navigateTo).toHaveBeenCalledWith('AppRoute');
+    await until(() => nav.mock.calls.length > 0);
+    expect(nav).toHaveBeenCalledWith('AppRoute');
     expect(session.token).toMatch(/^[0-9a-f]{48}$/);
     expect(control.isVerifying).toBe(false);
     expect(h.lines.join('\n')).not.toContain(code);
@@ -184,7 +187,7 @@ describe('verifying the code', () => {
     expect(control.isVerifying).toBe(false);
     const before = hits(loginPath());
     control.verifySMSCode(code);
-    await until(() => page.navigateTo.mock.calls.length > 0);
+    await until(() => nav.mock.calls.length > 0);
     expect(hits(loginPath())).toBe(before + 1);
   });
 
@@ -213,11 +216,11 @@ describe('verifying the code', () => {
   });
 
   it('runs one verification at a time', async () => {
-    const { page, control, code } = await opened();
+    const { control, code } = await opened();
     const before = hits(loginPath());
     control.verifySMSCode(code);
     control.verifySMSCode(code);
-    await until(() => page.navigateTo.mock.calls.length > 0);
+    await until(() => nav.mock.calls.length > 0);
     expect(hits(loginPath())).toBe(before + 1);
   });
 

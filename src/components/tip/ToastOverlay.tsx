@@ -2,7 +2,7 @@
 // given time; a new toast replaces the one shown.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Format } from '../foundation/Format';
+import { Format } from '../../foundation/Format';
 
 interface State {
   text: string;

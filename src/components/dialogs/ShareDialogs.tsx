@@ -1,8 +1,8 @@
 // The two share notices the root shows over the app. Small versions on the shared
 // dialog until the device-sharing screens bring their own.
 import React from 'react';
-import CommonDialog from '../components/dialogs/CommonDialog';
-import { translate } from '../foundation/i18n';
+import CommonDialog from './CommonDialog';
+import { translate } from '../../foundation/i18n';
 
 export interface ShareInvitationDialogProps {
   isVisible: boolean;

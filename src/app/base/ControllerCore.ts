@@ -1,0 +1,52 @@
+// What page and view controllers share: the component they hold, its UI helpers and the
+// timers that die with it.
+
+/** What every controller needs of the page or view that owns it. */
+export interface ControlledSurface {
+  setState(partial: object, callback?: () => void): void;
+  showLoading(): void;
+  hideLoading(): void;
+  toast(text: string): void;
+}
+
+export type TimerHandle = ReturnType<typeof globalThis.setTimeout>;
+
+export class ControllerCore<Ctx extends ControlledSurface = ControlledSurface> {
+  readonly mContext: Ctx;
+  readonly timeoutSet = new Set<TimerHandle>();
+
+  constructor(context: Ctx) {
+    this.mContext = context;
+  }
+
+  init(): void {}
+
+  unInit(): void {
+    for (const handle of this.timeoutSet) globalThis.clearTimeout(handle);
+  }
+
+  showLoading(): void {
+    this.mContext.showLoading();
+  }
+
+  hideLoading(): void {
+    this.mContext.hideLoading();
+  }
+
+  toast(text: string): void {
+    this.mContext.toast(text);
+  }
+
+  setState(partial: object, callback?: () => void): void {
+    this.mContext.setState(partial, callback);
+  }
+
+  setTimeout(callback: () => void, delay: number): TimerHandle {
+    const handle: TimerHandle = globalThis.setTimeout(() => {
+      this.timeoutSet.delete(handle);
+      callback();
+    }, delay);
+    this.timeoutSet.add(handle);
+    return handle;
+  }
+}

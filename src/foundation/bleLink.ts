@@ -1,0 +1,21 @@
+// What the layers below the Bluetooth manager may ask of the BLE link. The manager is
+// this link; whoever opens it puts it in the session's `BluetoothManager` field.
+
+/** One element of a TTLV payload, as the command builders hand it to the codec. */
+export interface TtlvElement {
+  id: number;
+  type: number;
+  data?: unknown;
+  /** Exactly false: sent as a bare id (read request). */
+  ttlv?: boolean;
+}
+
+/** Answer of a frame that waits for its reply: a result code and the decoded frame. */
+export type BleAckCallback = (code: number, frame: unknown) => void;
+
+export interface BleLink {
+  /** Frames and queues a command. */
+  writeWithoutResponse(cmd: number, items: TtlvElement[], cb?: BleAckCallback | null): void;
+  /** A thing-model write (or service call) of the given elements. */
+  setTsl(isCallService: boolean, tslList: TtlvElement[], cb?: (success: boolean, text: string, code: string) => void): void;
+}
