@@ -2,6 +2,7 @@
 // The password and account controllers against the development cloud started in-process.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../../src/app/navigation/NavigationService';
+import { navigationHandle } from '../../../src/foundation/navigationHandle';
 import { AesUtil, decryptWithSeed } from '../../../src/foundation/AesUtil';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { NetConfig } from '../../../src/foundation/NetConfig';
@@ -23,6 +24,7 @@ import { netHarness, type Harness } from '../../net/harness';
 import { fakePage, spyOverlays } from '../login/fakes';
 
 let h: Harness;
+let ui: ReturnType<typeof spyOverlays>;
 let nextPhone = 13500135000;
 /** Every secret these flows handle; none may reach the log. */
 const secrets = new Set<string>();
@@ -32,11 +34,12 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 beforeEach(() => {
-  spyOverlays();
+  ui = spyOverlays();
   session.token = '';
   session.refreshToken = '';
   session.userphone = '';
   vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+  vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => {});
   setPushProvider({ bindAccount: async () => {}, unbindAccount: async () => {} });
 });
 afterEach(() => {
@@ -178,7 +181,7 @@ describe('forgotten password and reset', () => {
 
     const unknown = forgetPage('13311112222');
     unknown.control.requestCode();
-    await vi.waitFor(() => expect(unknown.page.toast).toHaveBeenCalled());
+    await vi.waitFor(() => expect(ui.toast).toHaveBeenCalled());
     expect(unknown.page.countDownButton!.startCountDown.mock.calls).toEqual([[false]]);
     expect(unknown.page.state.hasGetSMSCode).toBe(false);
     unknown.control.onBackPress();
@@ -189,7 +192,7 @@ describe('forgotten password and reset', () => {
     known.control.requestCode();
     expect(known.page.countDownButton!.startCountDown).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(known.page.countDownButton!.startCountDown).toHaveBeenCalledWith(true));
-    expect(known.page.toast).toHaveBeenCalledWith(translate('LoginRegisterPwd.sendSuccessTip'));
+    expect(ui.toast).toHaveBeenCalledWith(translate('LoginRegisterPwd.sendSuccessTip'));
     expect(known.page.state).toMatchObject({ hasGetSMSCode: true, isGetSMSCodeButtonCounting: true });
     known.control.onBackPress();
     expect(known.page.showBottomConfirmDialog).toHaveBeenCalled();
@@ -219,7 +222,7 @@ describe('forgotten password and reset', () => {
     page.setState({ password1: 'new-pass22', password2: 'new-pass22' });
     secrets.add('new-pass22');
     control.resetPassword();
-    await vi.waitFor(() => expect(page.navigateTo).toHaveBeenCalledWith('AppRoute'), { timeout: 5000 });
+    await vi.waitFor(() => expect(navigationHandle.navigate).toHaveBeenCalledWith('AppRoute'), { timeout: 5000 });
     const [reset] = puts;
     expect(reset).toMatchObject({ internationalCode: '86', code: forget.page.state.code, phone, userDomain: NetConfig.userDomain });
     expect(decryptWithSeed(reset.pwd, reset.random)).toBe('new-pass22');

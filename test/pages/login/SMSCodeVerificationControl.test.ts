@@ -211,8 +211,8 @@ describe('verifying the code', () => {
     control.sendLoginCode();
     await until(() => page.state.codeNotice === 'sent');
     control.verifySMSCode(h.cloud.state.latestSms(phone)!.code);
-    await until(() => page.navigateTo.mock.calls.length > 0);
-    expect(page.navigateTo).toHaveBeenCalledWith('AppRoute');
+    await until(() => nav.mock.calls.length > 0);
+    expect(nav).toHaveBeenCalledWith('AppRoute');
   });
 
   it('runs one verification at a time', async () => {
