@@ -1140,6 +1140,10 @@ const en: LocaleDictionary = {
   smsCodeNotSent: "No code was sent.",
   smsCodeNotSentNetwork: "No code was sent: the network is unreachable. Try again.",
   smsCodeSpoiled: "Too many wrong tries. Request a new code.",
+  // Vehicle self-test: a system without problems, the perfect result's way out, a vehicle with nothing to check.
+  stNoProblem: "No problems",
+  stBackHome: "Back to Home",
+  stNothingToCheck: "The vehicle has nothing to check",
 };
 
 export default en;

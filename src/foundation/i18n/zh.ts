@@ -1139,6 +1139,10 @@ const zh: LocaleDictionary = {
   smsCodeNotSent: "验证码未发送。",
   smsCodeNotSentNetwork: "验证码未发送：网络不可用，请重试。",
   smsCodeSpoiled: "错误次数过多，请重新获取验证码。",
+  // Vehicle self-test: a system without problems, the perfect result's way out, a vehicle with nothing to check.
+  stNoProblem: "无异常",
+  stBackHome: "返回首页",
+  stNothingToCheck: "车辆暂无可检测项",
 };
 
 export default zh;
