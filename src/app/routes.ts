@@ -9,6 +9,9 @@ import { TabContainer } from './tabs/TabContainer';
 import { StartPage } from '../pages/start/StartPage';
 import { DebugPanelPage } from '../pages/debug/DebugPanelPage';
 import { isDebugPanelAvailable } from '../pages/debug/DebugPanelControl';
+import { SelfTestGuidePage } from '../pages/selftest/SelfTestGuidePage';
+import { SelfTestCheckingPage } from '../pages/selftest/SelfTestCheckingPage';
+import { SelfTestResultPage } from '../pages/selftest/SelfTestResultPage';
 
 /** The only options a route record may set; they win over the page's own. */
 export interface RouteOptions {
@@ -98,7 +101,9 @@ export const AppStack: StackRecord = {
     app('ModifyPwd'), app('logoutAccount'), app('MySetPwdPage'), app('AuthenticationPage'), app('SendCodeVerifyPage'),
     app('MyAboutUs'), app('MySetting'), app('ProtocolPage'), app('UserProtocolPage'), app('PrivacyProtocolPage'),
     app('ProtocolVersionPage'), app('LanguageSetting'), app('MySettingsAccountSecurityPage'),
-    app('SelfTestGuidePage'), app('SelfTestCheckingPage'), app('SelfTestResultPage'),
+    { name: 'SelfTestGuidePage', screen: SelfTestGuidePage },
+    { name: 'SelfTestCheckingPage', screen: SelfTestCheckingPage },
+    { name: 'SelfTestResultPage', screen: SelfTestResultPage },
     app('TheftReport'), app('StolenPlace'), app('VehicleStolenPage'), app('LostModeSettingsPage'),
     app('DeviceTheftReportResultPage'),
     app('OnlineRepairReport'), app('OnlineRepairReportResultPage'), app('ServiceRecordsListPage'),

@@ -139,6 +139,11 @@ function isElement(v: unknown): v is ReportElement {
 
 const utf8 = new TextDecoder('utf-8', { fatal: false });
 
+/** Byte strings of any realm (a test's encoder may hand another realm's Uint8Array). */
+function textOrValue(data: unknown): unknown {
+  return ArrayBuffer.isView(data) && !(data instanceof DataView) ? utf8.decode(data) : data;
+}
+
 export class TslDefinition {
   /** Thing-model identifier of a numeric BLE report attribute id, or null. */
   static getCodeFromId(id: unknown): ReportCode | null {
@@ -155,7 +160,7 @@ export class TslDefinition {
    */
   static getReportValue(element: ReportElement): unknown {
     const { id, type, data } = element;
-    if (data instanceof Uint8Array) return utf8.decode(data);
+    if (ArrayBuffer.isView(data)) return textOrValue(data);
     if (type !== Z_BLE_CMD_DATA_TYPE_STRUCT || !Array.isArray(data)) return data;
     const fields = REPORT_STRUCT_FIELDS.get(id);
     if (!fields) return data;
@@ -163,7 +168,7 @@ export class TslDefinition {
     for (const child of data) {
       if (!isElement(child)) continue;
       const name = fields[child.id - 1];
-      if (name !== undefined) out[name] = child.data instanceof Uint8Array ? utf8.decode(child.data) : child.data;
+      if (name !== undefined) out[name] = textOrValue(child.data);
     }
     return out;
   }
