@@ -69,6 +69,16 @@ const deviceInfo: CommandHandler = ({ state, link, frame, reply }) => {
   reply(C.Z_BLE_CMD_TYPE_DEVICE_INFO_RESPONSE, out);
 };
 
+/** Once the phone has keyed its cipher, it learns what the box would check in a self-test. */
+export const ITEMS_REPORT_DELAY_MS = 2000;
+
+function reportItemsToCheck(ctx: CommandContext): void {
+  const { vehicle, link } = ctx;
+  setTimeout(() => {
+    if (vehicle.link === link && link.authenticated) vehicle.send(C.Z_BLE_CMD_REPORT, [detectionInformationElement()]);
+  }, ITEMS_REPORT_DELAY_MS);
+}
+
 const auth: CommandHandler = (ctx) => {
   const { state, link, frame, reply, log } = ctx;
   const r = frame.record;
@@ -111,7 +121,7 @@ const auth: CommandHandler = (ctx) => {
     link.setCipher(pwd, link.random);
     link.authenticated = true;
     log('bound to a new phone');
-    ctx.vehicle.send(C.Z_BLE_CMD_REPORT, [detectionInformationElement()]);
+    reportItemsToCheck(ctx);
     return;
   }
   if (!login) {
@@ -128,8 +138,7 @@ const auth: CommandHandler = (ctx) => {
   link.setCipher(id.deviceSecret, link.random);
   link.authenticated = true;
   log('phone logged in');
-  // A phone that comes in learns what the box would check in a self-test.
-  ctx.vehicle.send(C.Z_BLE_CMD_REPORT, [detectionInformationElement()]);
+  reportItemsToCheck(ctx);
 };
 
 /** The value of one attribute as the state read answers it, or null for an unknown id. */
