@@ -36,7 +36,7 @@ function showResult(result: SelfTestResult) {
 }
 
 /** The vehicle answers the start command with `answer`, after it listed these items. */
-function vehicleAnswers(answer: [boolean, string?], info: Record<string, string> = { DrivingSystem: '1' }) {
+function vehicleAnswers(answer: [boolean, unknown?], info: Record<string, string> = { DrivingSystem: '1' }) {
   DeviceState.getInstance().setStatus(DEVICE, 'DetectionInformation', info);
   return vi.spyOn(SelfTestHelper, 'startDetection').mockImplementation((cb) => cb(...answer));
 }
