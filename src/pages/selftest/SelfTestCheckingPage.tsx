@@ -5,13 +5,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
-import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonButton from '../../components/CommonButton';
 import { screenWidth } from '../../components/GlobalStyles';
 import LottieView from '../../components/loading/LottieView';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
+import { SELF_TEST_HEADER } from './selfTestHeader';
 import { SelfTestCheckingControl, type CheckingRow, type SelfTestCheckingState } from './SelfTestCheckingControl';
 import { SelfTestHelper } from './SelfTestHelper';
 import { SELF_TEST_ITEM_STATE, type SelfTestItem } from './SelfTestModel';
@@ -23,7 +23,7 @@ export const ROW_HEIGHT = 48;
 const TRACK_WIDTH = 44;
 
 export class SelfTestCheckingPage extends BaseDevicePage<BasePageProps, SelfTestCheckingState, SelfTestCheckingControl> {
-  static navigationOptions = { ...commonNav, headerTransparent: true, title: '' };
+  static navigationOptions = SELF_TEST_HEADER;
 
   private readonly scroll = React.createRef<ScrollView>();
 
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   currentFigure: { fontFamily: FIGURE_FONT, fontSize: 14, color: Theme.Theme_text, minWidth: 36, textAlign: 'right' },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   itemName: { fontSize: 15 },
-  ring: { width: 20, height: 20 },
+  ring: { width: 24, height: 24 },
   fade: { position: 'absolute', left: 0, right: 0, height: 40 },
   fadeTop: { top: 0 },
   fadeBottom: { bottom: 0 },

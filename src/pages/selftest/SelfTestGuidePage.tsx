@@ -3,16 +3,16 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
-import { commonNav } from '../../app/navigation/HeaderOptions';
 import { screenWidth } from '../../components/GlobalStyles';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
+import { SELF_TEST_HEADER } from './selfTestHeader';
 import { GuideBackground, GuidePicture } from './SelfTestPictures';
 import { SelfTestGuideControl } from './SelfTestGuideControl';
 import { BUTTON_GRADIENT } from './selfTestStyles';
 
 export class SelfTestGuidePage extends BaseDevicePage<BasePageProps, Record<string, never>, SelfTestGuideControl> {
-  static navigationOptions = { ...commonNav, headerTransparent: true, title: '' };
+  static navigationOptions = SELF_TEST_HEADER;
 
   getControl(): SelfTestGuideControl {
     return this.mControl ?? new SelfTestGuideControl(this);

@@ -3,11 +3,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
-import { commonNav } from '../../app/navigation/HeaderOptions';
 import { screenWidth } from '../../components/GlobalStyles';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
+import { SELF_TEST_HEADER } from './selfTestHeader';
 import { SelfTestHelper } from './SelfTestHelper';
 import type { SelfTestItem, SelfTestSystem } from './SelfTestModel';
 import { ArrowIcon, CheckOnIcon, RedCloseIcon, ResultBackground, ResultHint, ResultStatus, ResultTitleRibbon, WarningIcon } from './SelfTestPictures';
@@ -21,7 +21,7 @@ function poorText(count: number): string {
 }
 
 export class SelfTestResultPage extends BaseDevicePage<BasePageProps, SelfTestResultState, SelfTestResultControl> {
-  static navigationOptions = { ...commonNav, headerTransparent: true, title: '' };
+  static navigationOptions = SELF_TEST_HEADER;
 
   getControl(): SelfTestResultControl {
     return this.mControl ?? new SelfTestResultControl(this);
@@ -36,7 +36,7 @@ export class SelfTestResultPage extends BaseDevicePage<BasePageProps, SelfTestRe
           {perfect ? null : <Text style={styles.itemValue}>{`(${String(item.result)})`}</Text>}
         </Text>
         <View style={styles.flex} />
-        {perfect ? <CheckOnIcon testID="self-test-result-good" /> : <RedCloseIcon testID="self-test-result-poor" />}
+        {perfect ? <CheckOnIcon testID="self-test-mark-good" /> : <RedCloseIcon testID="self-test-mark-poor" />}
       </View>
     );
   }
@@ -59,7 +59,7 @@ export class SelfTestResultPage extends BaseDevicePage<BasePageProps, SelfTestRe
           </Text>
           <View style={styles.flex} />
           {poor > 0 ? <WarningIcon testID="self-test-warning" /> : null}
-          <Text style={[styles.status, { color: poor > 0 ? POOR_COLOR : Theme.Theme_text_hint }]}>{poor > 0 ? poorText(poor) : translate('stNoProblem')}</Text>
+          <Text numberOfLines={1} style={[styles.status, { color: poor > 0 ? POOR_COLOR : Theme.Theme_text_hint }]}>{poor > 0 ? poorText(poor) : translate('stNoProblem')}</Text>
           <ArrowIcon up={shown} testID={shown ? 'self-test-arrow-up' : 'self-test-arrow-down'} />
         </TouchableOpacity>
         {shown ? system.items.map((item, i) => this.renderItem(item, i)) : null}
@@ -133,8 +133,8 @@ const styles = StyleSheet.create({
   cardContent: { paddingTop: 28, paddingHorizontal: 12, paddingBottom: 12 },
   panel: { width: '100%', marginTop: 10, borderRadius: Format.Format_Radius_10, backgroundColor: '#F5F7FF', overflow: 'hidden' },
   panelHeader: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 14 },
-  systemName: { maxWidth: '70%', fontSize: 15, fontWeight: '600', color: Theme.Theme_text },
-  status: { marginHorizontal: 6, fontSize: 13 },
+  systemName: { maxWidth: '70%', flexShrink: 1, fontSize: 15, fontWeight: '600', color: Theme.Theme_text },
+  status: { marginHorizontal: 6, fontSize: 12, flexShrink: 0 },
   itemRow: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 14, borderTopWidth: Format.Format_cutLineHeight, borderTopColor: Theme.Theme_cut_line },
   itemName: { maxWidth: '70%', fontSize: 14, color: Theme.Theme_text },
   itemValue: { color: POOR_COLOR },

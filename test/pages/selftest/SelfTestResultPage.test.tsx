@@ -85,10 +85,10 @@ describe('the result page', () => {
     fireEvent.click(header(LBS));
     const poor = screen.getByTestId(`self-test-result-item-${LBS}-DischargeCurrentDetection`);
     expect(poor.textContent).toBe(`${translate('stLbsDc')}(2)`);
-    expect(poor.querySelector('[data-testid="self-test-result-poor"]')).not.toBeNull();
+    expect(poor.querySelector('[data-testid="self-test-mark-poor"]')).not.toBeNull();
     const good = screen.getByTestId(`self-test-result-item-${LBS}-ChargeCurrentDetection`);
     expect(good.textContent).toBe(translate('stLbsCc'));
-    expect(good.querySelector('[data-testid="self-test-result-good"]')).not.toBeNull();
+    expect(good.querySelector('[data-testid="self-test-mark-good"]')).not.toBeNull();
     expect(within(LBS, 'self-test-arrow-up')).toBe(1);
     expect(within(IS, 'self-test-arrow-down')).toBe(1);
 
