@@ -69,16 +69,6 @@ const deviceInfo: CommandHandler = ({ state, link, frame, reply }) => {
   reply(C.Z_BLE_CMD_TYPE_DEVICE_INFO_RESPONSE, out);
 };
 
-/** Once the phone has keyed its cipher, it learns what the box would check in a self-test. */
-export const ITEMS_REPORT_DELAY_MS = 2000;
-
-function reportItemsToCheck(ctx: CommandContext): void {
-  const { vehicle, link } = ctx;
-  setTimeout(() => {
-    if (vehicle.link === link && link.authenticated) vehicle.send(C.Z_BLE_CMD_REPORT, [detectionInformationElement()]);
-  }, ITEMS_REPORT_DELAY_MS);
-}
-
 const auth: CommandHandler = (ctx) => {
   const { state, link, frame, reply, log } = ctx;
   const r = frame.record;
@@ -121,8 +111,7 @@ const auth: CommandHandler = (ctx) => {
     link.setCipher(pwd, link.random);
     link.authenticated = true;
     log('bound to a new phone');
-    reportItemsToCheck(ctx);
-    return;
+      return;
   }
   if (!login) {
     // The auth key alone proves nothing against a replay: the box wants the login proof.
@@ -138,7 +127,6 @@ const auth: CommandHandler = (ctx) => {
   link.setCipher(id.deviceSecret, link.random);
   link.authenticated = true;
   log('phone logged in');
-  reportItemsToCheck(ctx);
 };
 
 /** The value of one attribute as the state read answers it, or null for an unknown id. */
@@ -177,6 +165,8 @@ export function stateElement(id: number, ctx: CommandContext): TtlvElement | nul
       return { id, type: C.Z_BLE_CMD_DATA_TYPE_STRUCT, data: [num(1, 0)] };
     case C.Z_BLE_CMD_LOG_STATUS:
       return { id, type: C.Z_BLE_CMD_DATA_TYPE_STRUCT, data: [bool(C.Z_BLE_CMD_LOG_SWITCH, v.logSwitch), num(C.Z_BLE_CMD_LOG_DURATION, v.logDuration)] };
+    case C.Z_BLE_CMD_DETECTION_INFORMATION:
+      return detectionInformationElement();
     default:
       return null;
   }

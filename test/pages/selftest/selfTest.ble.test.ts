@@ -39,7 +39,6 @@ beforeEach(async () => {
   });
   h = makeHarness();
   await connectAndLogin(h, h.fleet.byMac(MAC)!);
-  await h.run(1000);
 });
 
 afterEach(() => {
@@ -62,7 +61,12 @@ async function run(script: SelfTestScript) {
 }
 
 describe('a self-test over BLE', () => {
-  it('learns the items on login, starts on command 106 and ends on the same result as over the cloud', async () => {
+  it('reads the items to check, starts on command 106 and ends on the same result as over the cloud', async () => {
+    // What the home page does with a state answer: its values into the status store.
+    h.mgr.writeWithoutResponse(C.Z_BLE_CMD_GET_STATE, [{ id: C.Z_BLE_CMD_DETECTION_INFORMATION, type: 0, ttlv: false }], (code, frame) => {
+      for (const [k, v] of Object.entries(TslDefinition.getReportValues(frame))) DeviceState.getInstance().setStatus(DEVICE, k, v);
+    });
+    await h.run(1000);
     expect(DeviceState.getInstance().getStruct('DetectionInformation', null, DEVICE)).toEqual({
       LithiumBatterySystem: '11111111',
       DrivingSystem: '111111',
