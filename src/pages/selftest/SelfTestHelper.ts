@@ -55,7 +55,7 @@ export class SelfTestHelper {
   static generateResult(): SelfTestResult {
     const result = new SelfTestResult(true);
     result.checkTime = dayjs().format(CHECK_TIME_FORMAT);
-    const info: unknown = DeviceState.getInstance().getStruct(TSL_CODE.DetectionInformation, undefined);
+    const info: unknown = DeviceState.getInstance().getStruct(TSL_CODE.DetectionInformation, null);
     Logger.logTag(TAG, 'items to check:', json(info));
     if (!info || typeof info !== 'object') return result;
     const fields = info as Record<string, unknown>;
