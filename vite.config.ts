@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { transformWithOxc, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 
 const rnShim = fileURLToPath(new URL('./src/platform/react-native.ts', import.meta.url));
@@ -6,15 +7,31 @@ const rnShim = fileURLToPath(new URL('./src/platform/react-native.ts', import.me
 // the one place in the bundle that calls eval.
 const lottieLight = fileURLToPath(new URL('./node_modules/lottie-web/build/player/lottie_light.js', import.meta.url));
 
+// The gradient view's web build ships its JSX source as .js (its CommonJS build would load
+// react-native itself); taken as JSX, it imports our react-native alias like our own code.
+const gradientSource = fileURLToPath(new URL('./node_modules/react-native-web-linear-gradient/src/index.js', import.meta.url));
+const gradientJsx: Plugin = {
+  name: 'gradient-jsx',
+  enforce: 'pre',
+  async transform(code, id) {
+    if (id.split('?')[0] !== gradientSource) return null;
+    const out = await transformWithOxc(code, `${gradientSource}x`, { jsx: { runtime: 'automatic' } });
+    return { code: out.code, map: out.map };
+  },
+};
+
 export default defineConfig(({ mode }) => ({
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: rnShim },
       { find: /^lottie-web$/, replacement: lottieLight },
+      // Gradients: the web build of the native module, under the native module's name.
+      { find: /^react-native-linear-gradient$/, replacement: gradientSource },
     ],
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     mainFields: ['module', 'browser', 'main'],
   },
+  plugins: [gradientJsx],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
   },
@@ -39,7 +56,7 @@ export default defineConfig(({ mode }) => ({
     teardownTimeout: 30000,
     server: {
       deps: {
-        inline: [/@react-navigation/, /react-native-web/, /react-native-screens/, /react-native-safe-area-context/, /react-native-svg/],
+        inline: [/@react-navigation/, /react-native-web/, /react-native-screens/, /react-native-safe-area-context/, /react-native-svg/, /react-native-web-linear-gradient/],
       },
     },
   },

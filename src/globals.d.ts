@@ -2,3 +2,21 @@ declare const __DEV__: boolean;
 
 // Typed through react-native's own declarations: our imports name `react-native`.
 declare module 'react-native-web';
+
+// The web build ships no declarations; the props are the native module's.
+declare module 'react-native-linear-gradient' {
+  import type React from 'react';
+  import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
+  export interface LinearGradientProps extends ViewProps {
+    colors: string[];
+    start?: { x: number; y: number };
+    end?: { x: number; y: number };
+    locations?: number[];
+    useAngle?: boolean;
+    angle?: number;
+    style?: StyleProp<ViewStyle>;
+    children?: React.ReactNode;
+  }
+  const LinearGradient: React.ComponentType<LinearGradientProps>;
+  export default LinearGradient;
+}

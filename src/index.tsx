@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
 import App from './app/App';
+import { installDevHooks } from './app/devHooks';
 import { AppManifest } from './foundation/AppManifest';
 import { validateEnvironments } from './foundation/BuildSettings';
 import { AppExit } from './platform/AppExit';
@@ -18,6 +19,7 @@ AppRegistry.registerComponent(AppManifest.name, () => App);
 const running = AppRegistry.runApplication(AppManifest.name, { rootTag }) as { unmount?: () => void } | undefined;
 
 BackHandler.installBrowserKeys();
+installDevHooks();
 // Ending the app takes every screen down (their controllers clean up) and leaves a
 // plain notice, as a phone would show its home screen.
 AppExit.setExitHandler(() => {

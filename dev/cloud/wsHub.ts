@@ -135,6 +135,7 @@ export class WsHub {
     const box = this.boxFor(d);
     const kv = { online: !!box?.online };
     this.send(session, JSON.stringify(messagePush(reportPayload(d.productKey, d.deviceKey, WsType.ONLINE, kv, this.state.now()))));
+    box?.reportDetectionInformation();
   }
 
   private onReport(deviceKey: string, report: CellularReport): void {

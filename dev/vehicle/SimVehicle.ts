@@ -11,6 +11,7 @@ import { buildManufacturerData } from './manufacturerData';
 import type { VehicleState, VehicleValues } from './VehicleState';
 import { defaultHandlers } from './handlers';
 import { errorText } from '../../src/foundation/errors';
+import { SelfTestRun } from './selfTest';
 
 export type VehicleLog = (...parts: unknown[]) => void;
 
@@ -157,6 +158,8 @@ export class SimVehicle implements VirtualPeripheral {
   rssi: number;
   /** Commands the box received, newest last (tests read it). */
   readonly received: { cmd: number; packetID: number }[] = [];
+  /** The self-test run started over BLE, reporting over the link. */
+  readonly selfTestRun = new SelfTestRun();
   private readonly log: VehicleLog;
   private unsubscribeState: (() => void) | null = null;
 
@@ -181,6 +184,7 @@ export class SimVehicle implements VirtualPeripheral {
   dispose(): void {
     this.unsubscribeState?.();
     this.unsubscribeState = null;
+    this.selfTestRun.cancel();
     this.dropLink('box switched off');
   }
 

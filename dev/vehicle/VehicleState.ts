@@ -1,4 +1,5 @@
 // One vehicle's state, shared by its BLE box and (later) its cellular side.
+import { defaultSelfTestSettings, type SelfTestSettings } from './selfTest';
 
 export interface VehicleIdentity {
   /** Product key of the model. */
@@ -73,6 +74,8 @@ export class VehicleState {
   pairingMode = false;
   /** The box was linked by another phone since the owner's last link. */
   changePhone = false;
+  /** How the box answers a self-test run (both sides). */
+  readonly selfTest: SelfTestSettings = defaultSelfTestSettings();
   private readonly listeners = new Set<ChangeListener>();
 
   constructor(identity: VehicleIdentity, opts: { values?: Partial<VehicleValues>; authKeys?: string[]; bound?: boolean } = {}) {

@@ -6,6 +6,10 @@ import { serveRadioBridge } from '../../src/platform/ble/RadioBridgeProtocol';
 import type { RadioAir } from '../../src/platform/ble/InProcessRadio';
 import type { Fleet } from './fleet';
 import { noFaults, type SimVehicle, type VehicleFaults } from './SimVehicle';
+import { SELF_TEST_SCRIPTS, defaultSelfTestSettings, isSelfTestScript, type SelfTestScript } from './selfTest';
+
+/** Faults of the BLE side, and the self-test script both sides answer with. */
+type FaultRequest = Partial<VehicleFaults> & { selfTest?: SelfTestScript };
 
 export interface RadioBridgeOptions {
   air: RadioAir;
@@ -39,9 +43,9 @@ export const radioBridge: FastifyPluginAsync<RadioBridgeOptions> = async (app: F
 export default radioBridge;
 
 /** What a fault switch request may set; anything else is refused. */
-function parseFaults(body: unknown): Partial<VehicleFaults> | string {
+function parseFaults(body: unknown): FaultRequest | string {
   if (!body || typeof body !== 'object') return 'body must be an object';
-  const out: Partial<VehicleFaults> = {};
+  const out: FaultRequest = {};
   for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
     switch (k) {
       case 'silent':
@@ -58,6 +62,10 @@ function parseFaults(body: unknown): Partial<VehicleFaults> | string {
       case 'answerDelayMs':
         if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 600_000) return `${k} must be a whole number`;
         out[k] = k === 'maxMtu' ? Math.max(23, Math.min(517, v)) : v;
+        break;
+      case 'selfTest':
+        if (!isSelfTestScript(v)) return `selfTest must be one of ${SELF_TEST_SCRIPTS.join(', ')}`;
+        out.selfTest = v;
         break;
       case 'refuse':
         if (!Array.isArray(v) || !v.every((c) => Number.isInteger(c) && c > 0 && c < 0xffff)) return 'refuse must list command codes';
@@ -83,7 +91,7 @@ function describeVehicle(v: SimVehicle) {
     linked: !!v.link,
     authenticated: !!v.link?.authenticated,
     values,
-    faults: { ...v.faults, refuse: [...v.faults.refuse] },
+    faults: { ...v.faults, refuse: [...v.faults.refuse], selfTest: v.state.selfTest.script },
   };
 }
 
@@ -104,13 +112,16 @@ export function vehiclesPlugin(fleet: Fleet) {
       if (!v) return reply.code(404).send(notFound);
       const faults = parseFaults(req.body);
       if (typeof faults === 'string') return reply.code(400).send({ code: 400, msg: faults, data: null });
-      Object.assign(v.faults, faults);
+      const { selfTest, ...ble } = faults;
+      Object.assign(v.faults, ble);
+      if (selfTest) v.state.selfTest.script = selfTest;
       return { code: 200, msg: 'success', data: describeVehicle(v) };
     });
     app.post('/dev/vehicles/:mac/reset-faults', async (req, reply) => {
       const v = find((req.params as { mac?: unknown }).mac);
       if (!v) return reply.code(404).send(notFound);
       Object.assign(v.faults, noFaults());
+      v.state.selfTest.script = defaultSelfTestSettings().script;
       return { code: 200, msg: 'success', data: describeVehicle(v) };
     });
     app.post('/dev/vehicles/:mac/drop', async (req, reply) => {

@@ -1,6 +1,7 @@
 // The cellular side of a simulated vehicle box: it takes thing-model writes from the cloud
 // and reports every change of the shared vehicle state (whichever side made it) back.
 import { VehicleState, type VehicleValues } from './VehicleState';
+import { DETECTION_INFORMATION, SelfTestRun } from './selfTest';
 
 export type CellularReportType = 'MATTR-REPORT' | 'ONLINE' | 'LOCATION-INFO';
 
@@ -37,6 +38,8 @@ const MAPPED: readonly [string, keyof VehicleValues, Kind][] = [
 ];
 
 const PAIRING_CODE = 'BtnPairModelSwitch';
+const DETECTION_COMMAND = 'DetectionCommand';
+const DETECTION_INFORMATION_CODE = 'DetectionInformation';
 const FIND_CODE = 'FindBike';
 const AUTH_KEY_CODE = 'authkey';
 const AUTH_FLAG_CODES = ['auth_account', 'auth_autolock'];
@@ -61,6 +64,7 @@ export class CellularBox {
   private readonly listeners = new Set<CellularListener>();
   private readonly unsubscribe: () => void;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly selfTestRun = new SelfTestRun();
 
   constructor(
     readonly state: VehicleState,
@@ -85,6 +89,7 @@ export class CellularBox {
     const out: Record<string, unknown> = {};
     for (const [code, field] of MAPPED) out[code] = this.state.values[field];
     out[PAIRING_CODE] = this.state.pairingMode;
+    out[DETECTION_INFORMATION_CODE] = { ...DETECTION_INFORMATION };
     for (const [k, v] of Object.entries(this.extra)) if (!UNREPORTED.has(k)) out[k] = v;
     return out;
   }
@@ -110,7 +115,14 @@ export class CellularBox {
     return true;
   }
 
+  /** A phone subscribed: it learns what the box would check in a self-test. */
+  reportDetectionInformation(): void {
+    if (!this.online) return;
+    this.emit({ type: 'MATTR-REPORT', kv: { [DETECTION_INFORMATION_CODE]: { ...DETECTION_INFORMATION } } });
+  }
+
   dispose(): void {
+    this.selfTestRun.cancel();
     this.unsubscribe();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
@@ -143,6 +155,14 @@ export class CellularBox {
       } else if (code === PAIRING_CODE) {
         this.state.pairingMode = asBool(value);
         echo[code] = this.state.pairingMode;
+      } else if (code === DETECTION_COMMAND) {
+        echo[code] = value;
+        if (asNumber(value) === 1) {
+          echo[DETECTION_INFORMATION_CODE] = { ...DETECTION_INFORMATION };
+          this.selfTestRun.start(this.state.selfTest, (report) => {
+            if (this.online && !this.faults.silent) this.emit({ type: 'MATTR-REPORT', kv: report });
+          });
+        }
       } else if (code === AUTH_KEY_CODE) {
         // handled with its flags below
       } else {

@@ -6,6 +6,7 @@ import type { TtlvElement } from '../../src/ble/BlePacketEncoder';
 import { identityDigest, loginProof, openBindValue, sameBytes } from './proofs';
 import type { CommandContext, CommandHandler } from './SimVehicle';
 import type { VehicleValues } from './VehicleState';
+import { detectionInformationElement, reportElements } from './selfTest';
 
 const enc = new TextEncoder();
 const dec = new TextDecoder();
@@ -110,7 +111,7 @@ const auth: CommandHandler = (ctx) => {
     link.setCipher(pwd, link.random);
     link.authenticated = true;
     log('bound to a new phone');
-    return;
+      return;
   }
   if (!login) {
     // The auth key alone proves nothing against a replay: the box wants the login proof.
@@ -164,6 +165,8 @@ export function stateElement(id: number, ctx: CommandContext): TtlvElement | nul
       return { id, type: C.Z_BLE_CMD_DATA_TYPE_STRUCT, data: [num(1, 0)] };
     case C.Z_BLE_CMD_LOG_STATUS:
       return { id, type: C.Z_BLE_CMD_DATA_TYPE_STRUCT, data: [bool(C.Z_BLE_CMD_LOG_SWITCH, v.logSwitch), num(C.Z_BLE_CMD_LOG_DURATION, v.logDuration)] };
+    case C.Z_BLE_CMD_DETECTION_INFORMATION:
+      return detectionInformationElement();
     default:
       return null;
   }
@@ -198,6 +201,9 @@ export function applyWrites(entries: BleElementEntry[], ctx: CommandContext): Pa
       case C.Z_BLE_CMD_TIME:
         if (typeof e.data === 'number') patch.clock = e.data;
         break;
+      case C.Z_BLE_CMD_DETECTION_COMMAND:
+        // Runs the self-test; the write handler starts it.
+        break;
       case C.Z_BLE_CMD_LOG_STATUS:
         if (Array.isArray(e.data)) {
           for (const c of e.data) {
@@ -228,6 +234,10 @@ const send: CommandHandler = (ctx) => {
   for (const e of entriesOf(ctx)) {
     if (e.id === C.Z_BLE_CMD_FIND_BIKE) echo.push(num(e.id, 1));
     if (e.id === C.Z_BLE_CMD_LOG_STATUS) echo.push(stateElement(e.id, ctx)!);
+    if (e.id === C.Z_BLE_CMD_DETECTION_COMMAND && e.data === 1) {
+      echo.push(num(e.id, 1), detectionInformationElement());
+      startSelfTest(ctx);
+    }
   }
   if (Object.keys(changed).length === 0 && echo.length === 0) {
     // Nothing changed (the value was already set): confirm the current values.
@@ -238,6 +248,16 @@ const send: CommandHandler = (ctx) => {
   }
   if (echo.length) ctx.vehicle.send(C.Z_BLE_CMD_REPORT, echo);
 };
+
+/** The item results follow the command's report over the same link. */
+function startSelfTest(ctx: CommandContext): void {
+  const vehicle = ctx.vehicle;
+  ctx.log('self-test started, script', ctx.state.selfTest.script);
+  vehicle.selfTestRun.start(ctx.state.selfTest, (report) => {
+    const elements = reportElements(report);
+    if (elements.length > 0) vehicle.send(C.Z_BLE_CMD_REPORT, elements);
+  });
+}
 
 const callService: CommandHandler = (ctx) => {
   const svc = ctx.frame.record[String(C.Z_BLE_CMD_SERVICE_STRUCT) as `${number}`];

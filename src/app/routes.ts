@@ -25,6 +25,7 @@ export { pageOptionsOf, type ScreenComponent };
 // ---- feature chunks ----
 const debug = lazyFeature(() => import('../pages/debug'));
 const account = lazyFeature(() => import('../pages/account'));
+const selftest = lazyFeature(() => import('../pages/selftest'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -131,7 +132,9 @@ export const AppStack = stack({
     { name: 'SendCodeVerifyPage', screen: account.screen('SendCodeVerifyPage') },
     later('MyAboutUs'), later('MySetting'), later('ProtocolPage'), later('UserProtocolPage'), later('PrivacyProtocolPage'),
     later('ProtocolVersionPage'), later('LanguageSetting'), later('MySettingsAccountSecurityPage'),
-    later('SelfTestGuidePage'), later('SelfTestCheckingPage'), later('SelfTestResultPage'),
+    { name: 'SelfTestGuidePage', screen: selftest.screen('SelfTestGuidePage') },
+    { name: 'SelfTestCheckingPage', screen: selftest.screen('SelfTestCheckingPage') },
+    { name: 'SelfTestResultPage', screen: selftest.screen('SelfTestResultPage') },
     later('TheftReport'), later('StolenPlace'), later('VehicleStolenPage'), later('LostModeSettingsPage'),
     later('DeviceTheftReportResultPage'),
     later('OnlineRepairReport'), later('OnlineRepairReportResultPage'), later('ServiceRecordsListPage'),

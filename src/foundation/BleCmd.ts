@@ -96,6 +96,15 @@ export const Z_BLE_CMD_LOG_STATUS = 93;
 /** Struct id of a service call and of its answer; child 101 holds the result. */
 export const Z_BLE_CMD_SERVICE_STRUCT = 100;
 export const Z_BLE_CMD_SERVICE_RESULT = 101;
+/** Self-test: the start command (a number, 1 starts a run). */
+export const Z_BLE_CMD_DETECTION_COMMAND = 106;
+/** Self-test: the struct of items to check, one flag text per system (children 1-4). */
+export const Z_BLE_CMD_DETECTION_INFORMATION = 107;
+/** Self-test: one result struct per system; child n holds the item at position n - 1. */
+export const Z_BLE_CMD_LITHIUM_BATTERY_SYSTEM_CHECK = 108;
+export const Z_BLE_CMD_DRIVING_SYSTEM_CHECK = 109;
+export const Z_BLE_CMD_CENTRAL_CONTROL_SYSTEM_CHECK = 110;
+export const Z_BLE_CMD_INSTRUMENT_SYSTEM_CHECK = 111;
 
 // ---- A group the builder does not use ----
 export const Z_BLE_CMD_CALLNUMBER = 1;

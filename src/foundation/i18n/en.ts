@@ -1147,6 +1147,10 @@ const texts = {
   sendCodeVerifyHint: "Get a code sent to the number below",
   // Home
   homeNoRightTip: "You do not have the right to use this feature",
+  // Vehicle self-test: a system without problems, the perfect result's way out, a vehicle with nothing to check.
+  stNoProblem: "No problems",
+  stBackHome: "Back to Home",
+  stNothingToCheck: "The vehicle has nothing to check",
 } satisfies LocaleDictionary;
 
 /** The English dictionary's own shape: its keys are the text keys the compiler checks. */

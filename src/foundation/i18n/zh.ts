@@ -1154,6 +1154,10 @@ const texts = {
   sendCodeVerifyHint: "获取验证码，将发送至以下手机号",
   // Home
   homeNoRightTip: "你没有使用该功能的权限",
+  // Vehicle self-test: a system without problems, the perfect result's way out, a vehicle with nothing to check.
+  stNoProblem: "无异常",
+  stBackHome: "返回首页",
+  stNothingToCheck: "车辆暂无可检测项",
 } satisfies ChineseShape;
 
 export type ChineseTexts = typeof texts;

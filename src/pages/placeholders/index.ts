@@ -40,8 +40,6 @@ const SCREENS = [
   'AlarmAndFault', 'WarningSetting', 'MessageListPage',
   // profile
   'MyProfilePage', 'ModifyNicknamePage', 'ModifySignaturePage', 'ModifyDistrictPage', 'MyHead',
-  // self-test
-  'SelfTestGuidePage', 'SelfTestCheckingPage', 'SelfTestResultPage',
   // theft report
   'TheftReport', 'StolenPlace', 'VehicleStolenPage', 'LostModeSettingsPage', 'DeviceTheftReportResultPage',
   // repair

@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, screenshotDir } from './browser';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+
+// The demo owner's vehicle with a cellular box; this road changes only its self-test script and puts it back.
+const VEHICLE_MAC = 'a4c1380c7d41';
+const VEHICLE_ID = '2002';
+
+async function signIn(page: Page): Promise<void> {
+  const consent = page.getByTestId('consent-card');
+  await consent.waitFor({ state: 'visible', timeout: 20000 });
+  await consent.getByRole('button').last().click();
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
+  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-agree-box').last().click();
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+async function useScript(script: string): Promise<void> {
+  const res = await fetch(`${inject('baseUrl')}/dev/vehicles/${VEHICLE_MAC}/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ selfTest: script }),
+  });
+  expect(res.status).toBe(200);
+}
+
+type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string): void } };
+
+/**
+ * The way into the self-test. Until the Mine tab exists, the development build's hook
+ * picks the current vehicle (Home's job) and opens the guide; later: the Mine tab's row.
+ */
+async function openSelfTestGuide(page: Page): Promise<void> {
+  const ready = await page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), VEHICLE_ID);
+  expect(ready).toBe(true);
+  await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('SelfTestGuidePage'));
+  await page.getByTestId('self-test-guide').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+const percent = async (page: Page) => Number.parseInt((await page.getByTestId('self-test-total').innerText()) || '0', 10);
+
+describe('the vehicle self-test', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    await useScript('somePoor');
+    browser = await launch();
+    page = await openApp(browser);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page);
+  });
+  afterAll(async () => {
+    await fetch(`${inject('baseUrl')}/dev/vehicles/${VEHICLE_MAC}/reset-faults`, { method: 'POST' });
+    await browser?.close();
+  });
+
+  it('starts from the guide, follows the items and shows a poor result with one system opened', async () => {
+    await openSelfTestGuide(page);
+    await page.screenshot({ path: `${screenshotDir}selftest-guide.png` });
+    await page.getByTestId('self-test-start').click();
+    await page.getByTestId('self-test-checking').waitFor({ state: 'visible', timeout: 20000 });
+    await expect.poll(() => percent(page), { timeout: 20000, interval: 50 }).toBeGreaterThan(20);
+    expect(await percent(page)).toBeLessThan(100);
+    await page.getByTestId('self-test-state-checking').first().waitFor({ state: 'attached' });
+    await page.screenshot({ path: `${screenshotDir}selftest-checking.png` });
+
+    const result = page.getByTestId('self-test-result-poor');
+    await result.waitFor({ state: 'visible', timeout: 20000 });
+    const battery = page.getByTestId('self-test-system-header-LithiumBatterySystemCheck');
+    await battery.click();
+    await page.getByTestId('self-test-result-item-LithiumBatterySystemCheck-BatteryTemperatureDetection').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('self-test-result-item-LithiumBatterySystemCheck-BatteryTemperatureDetection').innerText()).toMatch(/\(1\)/);
+    await page.screenshot({ path: `${screenshotDir}selftest-result-poor.png` });
+    // A poor result stays where it is.
+    await page.getByTestId('self-test-right').click();
+    expect(await result.isVisible()).toBe(true);
+  });
+
+  it('checks again with every item good, ends perfect and goes Home', async () => {
+    await useScript('allGood');
+    await page.getByTestId('self-test-recheck').click();
+    await page.getByTestId('self-test-checking').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('self-test-result-perfect').waitFor({ state: 'visible', timeout: 30000 });
+    await page.screenshot({ path: `${screenshotDir}selftest-result-perfect.png` });
+    await page.getByTestId('self-test-right').click();
+    await page.getByTestId('placeholder-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+    await expect.poll(() => page.getByTestId('self-test-result-perfect').count()).toBe(0);
+    expect(await page.getByTestId('self-test-guide').count()).toBe(0);
+    await page.screenshot({ path: `${screenshotDir}selftest-home.png` });
+    expect(errors).toEqual([]);
+  });
+});

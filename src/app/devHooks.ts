@@ -1,0 +1,73 @@
+// Development builds only: a handle on the window that lets browser roads open a screen
+// and pick the current vehicle without the screens that normally do so. Production
+// builds never install it.
+import { AppConfig } from '../foundation/AppConfig';
+import { EventBus, Emitter } from '../foundation/Emitter';
+import { BaseUrlList } from '../foundation/BaseUrlList';
+import { Logger } from '../foundation/Logger';
+import { session } from '../foundation/session';
+import { DeviceManager } from '../device/DeviceManager';
+import { WebSocketClient } from '../device/WebSocketClient';
+import { navigationHandle } from '../foundation/navigationHandle';
+
+export const DEV_HOOK_NAME = '__ridenzaDev';
+
+export interface DevHooks {
+  /** Opens a route of the shown stack, as a page's own navigation would. */
+  navigate(route: string, params?: object | null): void;
+  /**
+   * Makes one of the signed-in user's vehicles the current one and opens its cloud channel;
+   * true once the cloud pushed the vehicle's first report.
+   */
+  useVehicle(deviceId: string): Promise<boolean>;
+}
+
+const PUSH_WAIT_MS = 10_000;
+
+function firstPushOf(deviceKey: string, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (ok: boolean) => {
+      clearTimeout(timer);
+      sub.remove();
+      resolve(ok);
+    };
+    const timer = setTimeout(() => done(false), ms);
+    const sub = EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload: unknown) => {
+      if (payload && typeof payload === 'object' && (payload as { deviceKey?: unknown }).deviceKey === deviceKey) done(true);
+    });
+  });
+}
+
+export function devHooksAvailable(): boolean {
+  return AppConfig.serviceType !== BaseUrlList.TYPE.PRO;
+}
+
+export const devHooks: DevHooks = {
+  navigate(route, params) {
+    // A name from outside the app's types: the handle takes plain route names.
+    navigationHandle.navigate(route, params ?? null);
+  },
+
+  async useVehicle(deviceId) {
+    const reply = await DeviceManager.getDeviceList();
+    const list: unknown[] = Array.isArray(reply.data) ? reply.data : [];
+    const record = list.find((d) => !!d && typeof d === 'object' && (d as { deviceId?: unknown }).deviceId === deviceId);
+    if (!record) {
+      Logger.log('dev hook: no such vehicle in the list', deviceId);
+      return false;
+    }
+    const device = record as NonNullable<typeof session.device>;
+    session.deviceListData = list as (typeof session.deviceListData);
+    session.device = device;
+    session.imei = typeof device.deviceKey === 'string' ? device.deviceKey : '';
+    DeviceManager.setCurrentFocusDevice(deviceId);
+    const heard = firstPushOf(session.imei, PUSH_WAIT_MS);
+    WebSocketClient.initWebSocket();
+    return heard;
+  },
+};
+
+export function installDevHooks(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+  if (!devHooksAvailable()) return;
+  target[DEV_HOOK_NAME] = devHooks;
+}
