@@ -5,7 +5,7 @@ import { StatusBar, StyleSheet, Text, TextInput, TouchableOpacity, View } from '
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { CountDownButton } from '../../components/controls/CountDownButton';
-import { BottomConfirmDialog } from '../../components/dialogs/BottomConfirmDialog';
+import { LeaveConfirmDialog } from '../../components/dialogs/LeaveConfirmDialog';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { digitsOnly } from '../../foundation/digits';
@@ -98,16 +98,11 @@ export default class ForgetPasswordPage extends BasePage<BasePageProps, ForgetPa
                 <Text style={styles.nextText}>{translate('nextstep')}</Text>
               </TouchableOpacity>
             </View>
-            <BottomConfirmDialog
-              _dialogVisible={s.isShowBottomConfirmDialog}
+            <LeaveConfirmDialog
+              visible={s.isShowBottomConfirmDialog}
               description={translate('ForgetPasswordLeaveTips')}
-              leftButtonTitle={translate('LoginRegisterPwd.CruelLeave')}
-              onLeftButtonPress={() => {
-                this.hideBottomConfirmDialog();
-                control.backPage();
-              }}
-              rightButtonTitle={translate('LoginRegisterPwd.StayCurrent')}
-              onRightButtonPress={this.hideBottomConfirmDialog}
+              onClose={this.hideBottomConfirmDialog}
+              onLeave={() => control.backPage()}
             />
           </View>
         )}

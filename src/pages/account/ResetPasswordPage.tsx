@@ -4,7 +4,7 @@ import React from 'react';
 import { StatusBar, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BasePage, type BasePageProps } from '../../app/base';
-import { BottomConfirmDialog } from '../../components/dialogs/BottomConfirmDialog';
+import { LeaveConfirmDialog } from '../../components/dialogs/LeaveConfirmDialog';
 import { filterEmoji } from '../../foundation/AppUtils';
 import { PASSWORD_MAX_LENGTH } from '../../foundation/PasswordRule';
 import { Theme } from '../../foundation/Theme';
@@ -90,16 +90,11 @@ export default class ResetPasswordPage extends BasePage<BasePageProps, ResetPass
                 <Text style={styles.finishText}>{translate('LoginRegisterPwd.resetNowBtn')}</Text>
               </TouchableOpacity>
             </View>
-            <BottomConfirmDialog
-              _dialogVisible={s.isShowBottomConfirmDialog}
+            <LeaveConfirmDialog
+              visible={s.isShowBottomConfirmDialog}
               description={translate('LoginRegisterPwd.ReturnFromResetPasswordTips')}
-              leftButtonTitle={translate('LoginRegisterPwd.CruelLeave')}
-              onLeftButtonPress={() => {
-                this.hideBottomConfirmDialog();
-                control.backPage();
-              }}
-              rightButtonTitle={translate('LoginRegisterPwd.StayCurrent')}
-              onRightButtonPress={this.hideBottomConfirmDialog}
+              onClose={this.hideBottomConfirmDialog}
+              onLeave={() => control.backPage()}
             />
           </View>
         )}
