@@ -1,10 +1,10 @@
 // Small views only the password and account screens use.
 import React from 'react';
-import { Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Theme } from '../../foundation/Theme';
-import { AccountStyles as S } from './AccountStyles';
-import { ClearIcon } from './icons';
+import { AccountStyles as S, BUTTON_DISABLED } from './AccountStyles';
+import { BackIcon, ClearIcon } from './icons';
 
 /** The app's standard margin under a bottom button. */
 export const BUTTON_MARGIN = 20;
@@ -68,3 +68,61 @@ export function Field(p: FieldProps): React.JSX.Element {
     </View>
   );
 }
+
+interface RecoveryPageProps {
+  testID: string;
+  title: string;
+  /** The space under the title. */
+  titleGap: number;
+  onBack: () => void;
+  backTestID: string;
+  children: React.ReactNode;
+  /** Drawn over the page, such as its leave confirmation. */
+  over?: React.ReactNode;
+}
+
+/** A step of the forgotten-password road: white, below the status bar, a back arrow and a large title over the body. */
+export function RecoveryPage(p: RecoveryPageProps): React.JSX.Element {
+  return (
+    <SafeAreaInsetsContext.Consumer>
+      {(insets) => (
+        <View style={[R.page, { paddingTop: insets?.top ?? 0 }]} testID={p.testID}>
+          <StatusBar translucent barStyle="dark-content" backgroundColor="rgba(255, 255, 255, 0)" />
+          <TouchableOpacity style={R.back} onPress={p.onBack} accessibilityRole="button" testID={p.backTestID}>
+            <BackIcon size={28} />
+          </TouchableOpacity>
+          <View style={R.body}>
+            <Text style={[R.title, { marginBottom: p.titleGap }]}>{p.title}</Text>
+            {p.children}
+          </View>
+          {p.over}
+        </View>
+      )}
+    </SafeAreaInsetsContext.Consumer>
+  );
+}
+
+/** The wide button that ends a step of the forgotten-password road. */
+export function RecoveryButton(p: { title: string; enabled: boolean; onPress: () => void; testID: string; marginTop: number }): React.JSX.Element {
+  return (
+    <TouchableOpacity
+      style={[R.button, { marginTop: p.marginTop, backgroundColor: p.enabled ? Theme.Theme_themeColor : BUTTON_DISABLED }]}
+      disabled={!p.enabled}
+      onPress={p.onPress}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !p.enabled }}
+      testID={p.testID}
+    >
+      <Text style={R.buttonText}>{p.title}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const R = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { marginTop: 4, marginLeft: 12, width: 28, height: 28 },
+  body: { paddingHorizontal: 32 },
+  title: { marginTop: 32, fontSize: 24, lineHeight: 32, color: Theme.Theme_text, fontWeight: '600' },
+  button: { height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 16, color: '#FFFFFF' },
+});
