@@ -9,7 +9,14 @@ import { BackIcon, ClearIcon } from './icons';
 /** The app's standard margin under a bottom button. */
 export const BUTTON_MARGIN = 20;
 
-export function BottomButton(props: { title: string; enabled: boolean; onPress: () => void; testID: string }): React.JSX.Element {
+interface BottomButtonProps {
+  title: string;
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+export function BottomButton(props: BottomButtonProps): React.JSX.Element {
   return (
     <SafeAreaInsetsContext.Consumer>
       {(insets) => (
@@ -27,6 +34,16 @@ export function BottomButton(props: { title: string; enabled: boolean; onPress: 
         </View>
       )}
     </SafeAreaInsetsContext.Consumer>
+  );
+}
+
+/** A signed-in password screen: its content on the grey page, and the bottom button. */
+export function FormPage(p: { testID: string; button: BottomButtonProps; children: React.ReactNode }): React.JSX.Element {
+  return (
+    <View style={S.page} testID={p.testID}>
+      <View style={S.content}>{p.children}</View>
+      <BottomButton {...p.button} />
+    </View>
   );
 }
 
