@@ -1,6 +1,6 @@
 // Small views only the password and account screens use.
 import React from 'react';
-import { StatusBar, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StatusBar, type StyleProp, StyleSheet, Text, TextInput, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Theme } from '../../foundation/Theme';
 import { AccountStyles as S, BUTTON_DISABLED } from './AccountStyles';
@@ -16,21 +16,28 @@ interface BottomButtonProps {
   testID: string;
 }
 
+/** A button with white text that takes no press while disabled. */
+function ActionButton(p: BottomButtonProps & { style: StyleProp<ViewStyle> }): React.JSX.Element {
+  return (
+    <TouchableOpacity
+      style={p.style}
+      disabled={!p.enabled}
+      onPress={p.onPress}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !p.enabled }}
+      testID={p.testID}
+    >
+      <Text style={S.buttonText}>{p.title}</Text>
+    </TouchableOpacity>
+  );
+}
+
 export function BottomButton(props: BottomButtonProps): React.JSX.Element {
   return (
     <SafeAreaInsetsContext.Consumer>
       {(insets) => (
         <View style={[S.bottom, { bottom: BUTTON_MARGIN + (insets?.bottom ?? 0) }]}>
-          <TouchableOpacity
-            style={[S.button, !props.enabled && S.buttonDisabled]}
-            disabled={!props.enabled}
-            onPress={props.onPress}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !props.enabled }}
-            testID={props.testID}
-          >
-            <Text style={S.buttonText}>{props.title}</Text>
-          </TouchableOpacity>
+          <ActionButton {...props} style={[S.button, !props.enabled && S.buttonDisabled]} />
         </View>
       )}
     </SafeAreaInsetsContext.Consumer>
@@ -120,19 +127,9 @@ export function RecoveryPage(p: RecoveryPageProps): React.JSX.Element {
 }
 
 /** The wide button that ends a step of the forgotten-password road. */
-export function RecoveryButton(p: { title: string; enabled: boolean; onPress: () => void; testID: string; marginTop: number }): React.JSX.Element {
-  return (
-    <TouchableOpacity
-      style={[R.button, { marginTop: p.marginTop, backgroundColor: p.enabled ? Theme.Theme_themeColor : BUTTON_DISABLED }]}
-      disabled={!p.enabled}
-      onPress={p.onPress}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !p.enabled }}
-      testID={p.testID}
-    >
-      <Text style={R.buttonText}>{p.title}</Text>
-    </TouchableOpacity>
-  );
+export function RecoveryButton(p: BottomButtonProps & { marginTop: number }): React.JSX.Element {
+  const { marginTop, ...button } = p;
+  return <ActionButton {...button} style={[R.button, { marginTop, backgroundColor: p.enabled ? Theme.Theme_themeColor : BUTTON_DISABLED }]} />;
 }
 
 const R = StyleSheet.create({
@@ -141,5 +138,4 @@ const R = StyleSheet.create({
   body: { paddingHorizontal: 32 },
   title: { marginTop: 32, fontSize: 24, lineHeight: 32, color: Theme.Theme_text, fontWeight: '600' },
   button: { height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, color: '#FFFFFF' },
 });
