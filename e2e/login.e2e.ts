@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { browserPerSuite, openApp, screenshotDir } from './browser';
-import { consent, landsOnTabs, smsCodeOf } from './steps';
+import { browserPerSuite, screenshotDir } from './browser';
+import { landsOnTabs, openAtLogin, smsCodeOf } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 describe('signing in', () => {
@@ -8,9 +8,7 @@ describe('signing in', () => {
   const errors: string[] = [];
 
   it('with an SMS code read from the development cloud, after one wrong code', async () => {
-    const page = await openApp(browser());
-    page.on('pageerror', (e) => errors.push(e.message));
-    await consent(page);
+    const page = await openAtLogin(browser(), errors);
     // Without a carrier module the page offers the SMS-code form at once.
     await page.getByTestId('login-sms-form').waitFor({ state: 'visible' });
     await page.getByTestId('login-video-element').waitFor({ state: 'attached' });
@@ -43,9 +41,7 @@ describe('signing in', () => {
   });
 
   it('pauses the video under the SMS-code page and plays it again after leaving it through the confirmation', async () => {
-    const page = await openApp(browser());
-    page.on('pageerror', (e) => errors.push(e.message));
-    await consent(page);
+    const page = await openAtLogin(browser(), errors);
     const video = page.getByTestId('login-video-element');
     await page.getByTestId('login-phone-input').fill('13612345671');
     await page.getByTestId('login-agree-box').click();
@@ -65,9 +61,7 @@ describe('signing in', () => {
   });
 
   it('on iOS pauses the player itself under the SMS-code page, leaving the page state alone', async () => {
-    const page = await openApp(browser(), '?platform=ios');
-    page.on('pageerror', (e) => errors.push(e.message));
-    await consent(page);
+    const page = await openAtLogin(browser(), errors, '?platform=ios');
     const video = page.getByTestId('login-video-element');
     const playing = () => video.evaluate((el) => !(el as HTMLVideoElement).paused);
     await expect.poll(playing, { timeout: 10000 }).toBe(true);
@@ -85,9 +79,7 @@ describe('signing in', () => {
   });
 
   it('with a password, landing on the tab container', async () => {
-    const page = await openApp(browser());
-    page.on('pageerror', (e) => errors.push(e.message));
-    await consent(page);
+    const page = await openAtLogin(browser(), errors);
     await page.getByTestId('login-switch-mode').click();
     await page.getByTestId('login-password-form').waitFor({ state: 'visible' });
     await page.getByTestId('login-phone-input').fill(DEMO_PHONE);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { browserPerSuite, openApp, screenshotDir } from './browser';
-import { consent, landsOnTabs, smsCodeOf } from './steps';
+import { browserPerSuite, screenshotDir } from './browser';
+import { landsOnTabs, openAtLogin, smsCodeOf } from './steps';
 import { RESET_ROAD_PASSWORD, RESET_ROAD_PHONE } from '../dev/cloud/seed';
 import { defaultCloudConfig } from '../dev/cloud/config';
 import { AesUtil } from '../src/foundation/AesUtil';
@@ -30,9 +30,7 @@ describe('forgotten password', () => {
   const errors: string[] = [];
 
   it('from the sign-in page: SMS code, new password, signed in on the App stack; the old password then fails', async () => {
-    const page = await openApp(browser());
-    page.on('pageerror', (e) => errors.push(e.message));
-    await consent(page);
+    const page = await openAtLogin(browser(), errors);
     await page.getByTestId('login-switch-mode').click();
     await page.getByTestId('login-password-form').waitFor({ state: 'visible' });
     await page.getByTestId('login-forget').click();

@@ -1,6 +1,7 @@
 // Steps through the app's first screens that several browser roads take.
 import { expect, inject } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { openApp } from './browser';
 
 /** First start: agree to the agreements and arrive on the login page. */
 export async function consent(page: Page): Promise<void> {
@@ -8,6 +9,14 @@ export async function consent(page: Page): Promise<void> {
   await card.waitFor({ state: 'visible', timeout: 20000 });
   await card.getByRole('button').last().click();
   await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/** A fresh profile opened at the app (with the query given), its page errors pushed to errors, agreed through to the login page. */
+export async function openAtLogin(browser: Browser, errors: string[], query = ''): Promise<Page> {
+  const page = await openApp(browser, query);
+  page.on('pageerror', (e) => errors.push(e.message));
+  await consent(page);
+  return page;
 }
 
 /** The code the development cloud "texted" to a phone; with a type, only a code sent for that purpose. */
