@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openPage, screenshotDir } from './browser';
-import { startFixtureServer, type FixtureServer } from './fixtures/serve';
+import { describe, expect, it } from 'vitest';
+import { screenshotDir } from './browser';
+import { fixturePagesPerSuite } from './fixtures/serve';
 
 // The signed-in password and account pages as drawn in the browser; their roads start
 // from account security and run in the settings' browser roads.
 describe('signed-in password and account pages', () => {
-  let browser: Browser;
-  let server: FixtureServer;
-  beforeAll(async () => {
-    server = await startFixtureServer();
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const openFixture = fixturePagesPerSuite();
 
   it.each([
     ['AuthenticationPage', 'authentication-page'],
@@ -24,7 +14,7 @@ describe('signed-in password and account pages', () => {
     ['MySetPwdPage', 'set-pwd-page'],
     ['logoutAccount', 'logout-account-page'],
   ])('%s fits the phone screen', async (name, testID) => {
-    const page = await openPage(browser, `${server.url}?fixture=account&page=${name}`);
+    const page = await openFixture(`fixture=account&page=${name}`);
     await page.getByTestId(testID).waitFor({ timeout: 20000 });
     await page.waitForTimeout(150);
     // Nothing of the page reaches past the screen's right edge.

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, screenshotDir, untilAtRest } from './browser';
-import { startFixtureServer, type FixtureServer } from './fixtures/serve';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshotDir, untilAtRest } from './browser';
+import { fixturePagesPerSuite } from './fixtures/serve';
 
 describe('shared controls in the browser', () => {
-  let browser: Browser;
-  let server: FixtureServer;
-  beforeAll(async () => {
-    server = await startFixtureServer();
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const openFixture = fixturePagesPerSuite();
 
   async function open(): Promise<Page> {
-    const page = await openPage(browser, `${server.url}?fixture=controls`);
+    const page = await openFixture('fixture=controls');
     await page.getByTestId('date-value').waitFor({ timeout: 20000 });
     return page;
   }

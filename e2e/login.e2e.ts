@@ -1,45 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserPerSuite, screenshotDir } from './browser';
+import { landsOnTabs, openAtLogin, smsCodeOf } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
-/** First start: agree to the agreements and arrive on the login page. */
-async function consent(page: Page): Promise<void> {
-  const card = page.getByTestId('consent-card');
-  await card.waitFor({ state: 'visible', timeout: 20000 });
-  await card.getByRole('button').last().click();
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
-}
-
-/** The code the development cloud "texted" to a phone. */
-async function smsCodeOf(phone: string): Promise<string> {
-  const res = await fetch(`${inject('baseUrl')}/dev/sms?phone=${phone}`);
-  const body = (await res.json()) as { code: number; data?: { code?: string } };
-  if (body.code !== 200 || !body.data?.code) throw new Error(`no code for ${phone}`);
-  return body.data.code;
-}
-
-async function landsOnTabs(page: Page): Promise<void> {
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
-  expect(await page.getByTestId('login-page').count()).toBe(0);
-}
-
 describe('signing in', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   const errors: string[] = [];
 
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('with an SMS code read from the development cloud, after one wrong code', async () => {
-    const page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
-    await consent(page);
+    const page = await openAtLogin(browser(), errors);
     // Without a carrier module the page offers the SMS-code form at once.
     await page.getByTestId('login-sms-form').waitFor({ state: 'visible' });
     await page.getByTestId('login-video-element').waitFor({ state: 'attached' });
@@ -72,9 +41,7 @@ describe('signing in', () => {
   });
 
   it('pauses the video under the SMS-code page and plays it again after leaving it through the confirmation', async () => {
-    const page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
-    await consent(page);
+    const page = await openAtLogin(browser(), errors);
     const video = page.getByTestId('login-video-element');
     await page.getByTestId('login-phone-input').fill('13612345671');
     await page.getByTestId('login-agree-box').click();
@@ -94,9 +61,7 @@ describe('signing in', () => {
   });
 
   it('on iOS pauses the player itself under the SMS-code page, leaving the page state alone', async () => {
-    const page = await openApp(browser, '?platform=ios');
-    page.on('pageerror', (e) => errors.push(e.message));
-    await consent(page);
+    const page = await openAtLogin(browser(), errors, '?platform=ios');
     const video = page.getByTestId('login-video-element');
     const playing = () => video.evaluate((el) => !(el as HTMLVideoElement).paused);
     await expect.poll(playing, { timeout: 10000 }).toBe(true);
@@ -114,9 +79,7 @@ describe('signing in', () => {
   });
 
   it('with a password, landing on the tab container', async () => {
-    const page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
-    await consent(page);
+    const page = await openAtLogin(browser(), errors);
     await page.getByTestId('login-switch-mode').click();
     await page.getByTestId('login-password-form').waitFor({ state: 'visible' });
     await page.getByTestId('login-phone-input').fill(DEMO_PHONE);

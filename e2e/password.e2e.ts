@@ -1,26 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import { browserPerSuite, screenshotDir } from './browser';
+import { landsOnTabs, openAtLogin, smsCodeOf } from './steps';
 import { RESET_ROAD_PASSWORD, RESET_ROAD_PHONE } from '../dev/cloud/seed';
 import { defaultCloudConfig } from '../dev/cloud/config';
 import { AesUtil } from '../src/foundation/AesUtil';
 import { ApiPaths } from '../src/net/ApiPaths';
 import { passwordLoginSignature } from '../src/net/LoginSign';
 
-async function consent(page: Page): Promise<void> {
-  const card = page.getByTestId('consent-card');
-  await card.waitFor({ state: 'visible', timeout: 20000 });
-  await card.getByRole('button').last().click();
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
-}
-
-async function smsCodeOf(phone: string): Promise<string> {
-  const res = await fetch(`${inject('baseUrl')}/dev/sms?phone=${phone}`);
-  const body = (await res.json()) as { code: number; data?: { code?: string; type?: number } };
-  if (body.code !== 200 || !body.data?.code || body.data.type !== 2) throw new Error(`no reset code for ${phone}`);
-  return body.data.code;
-}
+/** The purpose the development cloud records with a code sent for a forgotten password. */
+const FORGOT_PASSWORD_SMS_TYPE = 2;
 
 /** The cloud's answer code to a password sign-in, asked directly. */
 async function signInCode(phone: string, password: string): Promise<number> {
@@ -37,20 +26,11 @@ async function signInCode(phone: string, password: string): Promise<number> {
 }
 
 describe('forgotten password', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   const errors: string[] = [];
 
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('from the sign-in page: SMS code, new password, signed in on the App stack; the old password then fails', async () => {
-    const page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
-    await consent(page);
+    const page = await openAtLogin(browser(), errors);
     await page.getByTestId('login-switch-mode').click();
     await page.getByTestId('login-password-form').waitFor({ state: 'visible' });
     await page.getByTestId('login-forget').click();
@@ -59,7 +39,7 @@ describe('forgotten password', () => {
     await page.getByTestId('forget-password-phone').fill(RESET_ROAD_PHONE);
     await page.getByTestId('forget-password-countdown').click();
     await expect.poll(() => page.getByTestId('forget-password-countdown').getAttribute('aria-disabled'), { timeout: 10000 }).toBe('true');
-    await page.getByTestId('forget-password-code').fill(await smsCodeOf(RESET_ROAD_PHONE));
+    await page.getByTestId('forget-password-code').fill(await smsCodeOf(RESET_ROAD_PHONE, FORGOT_PASSWORD_SMS_TYPE));
     await page.screenshot({ path: `${screenshotDir}password-forget.png` });
     // Back once a code was sent asks first; staying keeps what was typed.
     await page.getByTestId('forget-password-back').click();
@@ -77,8 +57,7 @@ describe('forgotten password', () => {
     await page.screenshot({ path: `${screenshotDir}password-reset.png` });
     await page.getByTestId('reset-password-finish').click();
 
-    await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
-    expect(await page.getByTestId('login-page').count()).toBe(0);
+    await landsOnTabs(page);
     await page.screenshot({ path: `${screenshotDir}password-reset-signed-in.png` });
     expect(await signInCode(RESET_ROAD_PHONE, RESET_ROAD_PASSWORD)).not.toBe(200);
     expect(await signInCode(RESET_ROAD_PHONE, fresh)).toBe(200);

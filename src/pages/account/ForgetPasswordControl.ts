@@ -1,16 +1,12 @@
 // First step of a forgotten password: prove the phone by SMS code, then hand over to
 // the reset page, which takes this page's place in the login stack.
 import { BaseControl, type ControlledPage } from '../../app/base';
-import { getUserDomain } from '../../foundation/AppUtils';
 import { Logger } from '../../foundation/Logger';
 import { ValidateUtil } from '../../foundation/ValidateUtil';
 import { translate } from '../../foundation/i18n';
 import { AccountManager } from '../../net/AccountManager';
-import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
 import { maskPhone } from '../../foundation/redact';
-import { holdVerifiedCode } from './codeHandOff';
-import { replyCode } from './replies';
+import { checkSmsCode } from './codeCheck';
 
 /** SMS code purpose: a forgotten password. */
 export const SMS_TYPE_FORGOT_PASSWORD = 2;
@@ -93,25 +89,13 @@ export default class ForgetPasswordControl extends BaseControl<ForgetPasswordPag
   verifyCode(): void {
     if (!this.isNextButtonEnabled()) return;
     const { telephoneNo, code } = this.s;
-    const body = { internationalCode: FORGET_COUNTRY_CODE, phone: telephoneNo, smsCode: code, userDomain: getUserDomain(), isDisabled: 2 };
-    this.showLoading();
-    HttpClient.postJson(undefined, ApiPaths.url_validateCode, body)
-      .then((reply) => {
-        this.hideLoading();
-        Logger.logControl(this, 'code check answered, code', replyCode(reply));
-        if (!isApiSuccess(reply)) {
-          this.toast(failureText(reply));
-          return;
-        }
-        // A late answer after the page was left navigates nowhere.
-        if (this.closed) return;
-        this.replaceTo('ResetPasswordPage', { telephoneNo, codeTicket: holdVerifiedCode(code) });
-      })
-      .catch((e: unknown) => {
-        Logger.logControl(this, 'code check failed', failureText(e));
-        this.hideLoading();
-        this.toast(failureText(e));
-      });
+    checkSmsCode(this, {
+      internationalCode: FORGET_COUNTRY_CODE,
+      phone: telephoneNo,
+      code,
+      isClosed: () => this.closed,
+      passed: (codeTicket) => this.replaceTo('ResetPasswordPage', { telephoneNo, codeTicket }),
+    });
   }
 
   onBackPress(): void {

@@ -1,17 +1,15 @@
 // First step of a forgotten password: the number, the SMS code with its count-down
 // button, Next, and the leave confirmation once a code was sent.
 import React from 'react';
-import { StatusBar, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { CountDownButton } from '../../components/controls/CountDownButton';
-import { BottomConfirmDialog } from '../../components/dialogs/BottomConfirmDialog';
+import { LeaveConfirmDialog } from '../../components/dialogs/LeaveConfirmDialog';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { digitsOnly } from '../../foundation/digits';
 import ForgetPasswordControl, { type ForgetPasswordPageLike, type ForgetPasswordState } from './ForgetPasswordControl';
-import { BUTTON_DISABLED } from './AccountStyles';
-import { BackIcon } from './icons';
+import { RecoveryButton, RecoveryPage } from './AccountViews';
 
 export const COUNT_DOWN_SECONDS = 60;
 const PHONE_LENGTH = 11;
@@ -35,98 +33,75 @@ export default class ForgetPasswordPage extends BasePage<BasePageProps, ForgetPa
     const s = this.state;
     const nextEnabled = control.isNextButtonEnabled();
     return (
-      <SafeAreaInsetsContext.Consumer>
-        {(insets) => (
-          <View style={[styles.page, { paddingTop: insets?.top ?? 0 }]} testID="forget-password-page">
-            <StatusBar translucent barStyle="dark-content" backgroundColor="rgba(255, 255, 255, 0)" />
-            <TouchableOpacity style={styles.back} onPress={() => control.onBackPress()} accessibilityRole="button" testID="forget-password-back">
-              <BackIcon size={28} />
-            </TouchableOpacity>
-            <View style={styles.body}>
-              <Text style={styles.title}>{translate('LoginRegisterPwd.backPwd')}</Text>
-              <TextInput
-                style={styles.input}
-                value={s.telephoneNo}
-                onChangeText={(text) => this.setState({ telephoneNo: digitsOnly(text).slice(0, PHONE_LENGTH) })}
-                placeholder={translate('LoginRegisterPwd.pleaseEnterPhoneNum')}
-                placeholderTextColor={Theme.Theme_text_hint66}
-                keyboardType="number-pad"
-                maxLength={PHONE_LENGTH}
-                autoFocus
-                testID="forget-password-phone"
-              />
-              <View style={styles.line} />
-              <View style={styles.codeRow}>
-                <TextInput
-                  ref={(input) => {
-                    this.verificationTextInput = input;
-                  }}
-                  style={[styles.input, styles.codeInput]}
-                  value={s.code}
-                  onChangeText={(text) => this.setState({ code: digitsOnly(text).slice(0, CODE_LENGTH) })}
-                  placeholder={translate('LoginRegisterPwd.pleaseEnterVerificationCode')}
-                  placeholderTextColor={Theme.Theme_text_hint66}
-                  keyboardType="number-pad"
-                  maxLength={CODE_LENGTH}
-                  testID="forget-password-code"
-                />
-                <CountDownButton
-                  ref={(button) => {
-                    this.countDownButton = button;
-                  }}
-                  timerCount={COUNT_DOWN_SECONDS}
-                  timerTitle={translate(s.hasGetSMSCode ? 'LoginRegisterPwd.Resend' : 'LoginRegisterPwd.msgGetCode')}
-                  timerActiveTitle={['', `s${translate('forgetPwdCountDownHint')}`]}
-                  enable={control.isSendSMSCodeEnabled()}
-                  onClick={() => control.requestCode()}
-                  timerEnd={() => this.setState({ isGetSMSCodeButtonCounting: false, hasGetSMSCode: true })}
-                  style={[styles.countDown, { backgroundColor: s.isGetSMSCodeButtonCounting ? 'rgba(33, 33, 57, 0.2)' : Theme.Theme_themeColor }]}
-                  textStyle={styles.countDownText}
-                  disableColor="#FFFFFF"
-                  testID="forget-password-countdown"
-                />
-              </View>
-              <View style={styles.line} />
-              <TouchableOpacity
-                style={[styles.next, { backgroundColor: nextEnabled ? Theme.Theme_themeColor : BUTTON_DISABLED }]}
-                disabled={!nextEnabled}
-                onPress={() => control.verifyCode()}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !nextEnabled }}
-                testID="forget-password-next"
-              >
-                <Text style={styles.nextText}>{translate('nextstep')}</Text>
-              </TouchableOpacity>
-            </View>
-            <BottomConfirmDialog
-              _dialogVisible={s.isShowBottomConfirmDialog}
-              description={translate('ForgetPasswordLeaveTips')}
-              leftButtonTitle={translate('LoginRegisterPwd.CruelLeave')}
-              onLeftButtonPress={() => {
-                this.hideBottomConfirmDialog();
-                control.backPage();
-              }}
-              rightButtonTitle={translate('LoginRegisterPwd.StayCurrent')}
-              onRightButtonPress={this.hideBottomConfirmDialog}
-            />
-          </View>
-        )}
-      </SafeAreaInsetsContext.Consumer>
+      <RecoveryPage
+        testID="forget-password-page"
+        title={translate('LoginRegisterPwd.backPwd')}
+        titleGap={32}
+        onBack={() => control.onBackPress()}
+        backTestID="forget-password-back"
+        over={
+          <LeaveConfirmDialog
+            visible={s.isShowBottomConfirmDialog}
+            description={translate('ForgetPasswordLeaveTips')}
+            onClose={this.hideBottomConfirmDialog}
+            onLeave={() => control.backPage()}
+          />
+        }
+      >
+        <TextInput
+          style={styles.input}
+          value={s.telephoneNo}
+          onChangeText={(text) => this.setState({ telephoneNo: digitsOnly(text).slice(0, PHONE_LENGTH) })}
+          placeholder={translate('LoginRegisterPwd.pleaseEnterPhoneNum')}
+          placeholderTextColor={Theme.Theme_text_hint66}
+          keyboardType="number-pad"
+          maxLength={PHONE_LENGTH}
+          autoFocus
+          testID="forget-password-phone"
+        />
+        <View style={styles.line} />
+        <View style={styles.codeRow}>
+          <TextInput
+            ref={(input) => {
+              this.verificationTextInput = input;
+            }}
+            style={[styles.input, styles.codeInput]}
+            value={s.code}
+            onChangeText={(text) => this.setState({ code: digitsOnly(text).slice(0, CODE_LENGTH) })}
+            placeholder={translate('LoginRegisterPwd.pleaseEnterVerificationCode')}
+            placeholderTextColor={Theme.Theme_text_hint66}
+            keyboardType="number-pad"
+            maxLength={CODE_LENGTH}
+            testID="forget-password-code"
+          />
+          <CountDownButton
+            ref={(button) => {
+              this.countDownButton = button;
+            }}
+            timerCount={COUNT_DOWN_SECONDS}
+            timerTitle={translate(s.hasGetSMSCode ? 'LoginRegisterPwd.Resend' : 'LoginRegisterPwd.msgGetCode')}
+            timerActiveTitle={['', `s${translate('forgetPwdCountDownHint')}`]}
+            enable={control.isSendSMSCodeEnabled()}
+            onClick={() => control.requestCode()}
+            timerEnd={() => this.setState({ isGetSMSCodeButtonCounting: false, hasGetSMSCode: true })}
+            style={[styles.countDown, { backgroundColor: s.isGetSMSCodeButtonCounting ? 'rgba(33, 33, 57, 0.2)' : Theme.Theme_themeColor }]}
+            textStyle={styles.countDownText}
+            disableColor="#FFFFFF"
+            testID="forget-password-countdown"
+          />
+        </View>
+        <View style={styles.line} />
+        <RecoveryButton title={translate('nextstep')} enabled={nextEnabled} onPress={() => control.verifyCode()} testID="forget-password-next" marginTop={48} />
+      </RecoveryPage>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { marginTop: 4, marginLeft: 12, width: 28, height: 28 },
-  body: { paddingHorizontal: 32 },
-  title: { marginTop: 32, marginBottom: 32, fontSize: 24, lineHeight: 32, color: Theme.Theme_text, fontWeight: '600' },
   input: { height: 56, fontSize: 20, color: Theme.Theme_text, padding: 0 },
   codeInput: { flex: 1, minWidth: 0, marginRight: 8 },
   line: { height: 1, backgroundColor: Theme.Theme_cut_line },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   countDown: { height: 36, borderRadius: 18, paddingHorizontal: 16 },
   countDownText: { fontSize: 14, color: '#FFFFFF' },
-  next: { marginTop: 48, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  nextText: { fontSize: 16, color: '#FFFFFF' },
 });

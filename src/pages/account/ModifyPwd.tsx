@@ -7,7 +7,7 @@ import { translate } from '../../foundation/i18n';
 import { PASSWORD_MAX_LENGTH } from '../../foundation/PasswordRule';
 import ModifyPwdControl, { type ModifyPwdPageLike, type ModifyPwdState } from './ModifyPwdControl';
 import { AccountStyles as S } from './AccountStyles';
-import { BottomButton, Field } from './AccountViews';
+import { Field, FormPage } from './AccountViews';
 
 export default class ModifyPwd extends BaseDevicePage<BasePageProps, ModifyPwdState, ModifyPwdControl> {
   static displayName = 'ModifyPwd';
@@ -21,22 +21,19 @@ export default class ModifyPwd extends BaseDevicePage<BasePageProps, ModifyPwdSt
     const control = this.mControl as ModifyPwdControl;
     const s = this.state;
     return (
-      <View style={S.page} testID="modify-pwd-page">
-        <View style={S.content}>
-          <Text style={S.caption}>{translate('CurrentPassword')}</Text>
-          <View style={S.card}>
-            <Field value={s.currentPwd} onChangeText={(currentPwd) => this.setState({ currentPwd })} placeholder={translate('CurrentPasswordHint')} testID="modify-pwd-current" maxLength={PASSWORD_MAX_LENGTH} secure />
-          </View>
-          <Text style={S.caption}>{translate('NewPassword')}</Text>
-          <View style={S.card}>
-            <Field value={s.newPwd} onChangeText={(newPwd) => this.setState({ newPwd })} placeholder={translate('LoginRegisterPwd.inputNewPwd')} testID="modify-pwd-new" maxLength={PASSWORD_MAX_LENGTH} secure />
-            <View style={S.cutLine} />
-            <Field value={s.confirmNewPwd} onChangeText={(confirmNewPwd) => this.setState({ confirmNewPwd })} placeholder={translate('ConfirmPasswordHint')} testID="modify-pwd-confirm" maxLength={PASSWORD_MAX_LENGTH} secure />
-          </View>
-          <Text style={S.hint}>{translate('PasswordRulesHint')}</Text>
+      <FormPage testID="modify-pwd-page" button={{ title: translate('LoginRegisterPwd.confirm'), enabled: control.isConfirmEnabled(), onPress: () => control.modifyPwd(), testID: 'modify-pwd-confirm-button' }}>
+        <Text style={S.caption}>{translate('CurrentPassword')}</Text>
+        <View style={S.card}>
+          <Field value={s.currentPwd} onChangeText={(currentPwd) => this.setState({ currentPwd })} placeholder={translate('CurrentPasswordHint')} testID="modify-pwd-current" maxLength={PASSWORD_MAX_LENGTH} secure />
         </View>
-        <BottomButton title={translate('LoginRegisterPwd.confirm')} enabled={control.isConfirmEnabled()} onPress={() => control.modifyPwd()} testID="modify-pwd-confirm-button" />
-      </View>
+        <Text style={S.caption}>{translate('NewPassword')}</Text>
+        <View style={S.card}>
+          <Field value={s.newPwd} onChangeText={(newPwd) => this.setState({ newPwd })} placeholder={translate('LoginRegisterPwd.inputNewPwd')} testID="modify-pwd-new" maxLength={PASSWORD_MAX_LENGTH} secure />
+          <View style={S.cutLine} />
+          <Field value={s.confirmNewPwd} onChangeText={(confirmNewPwd) => this.setState({ confirmNewPwd })} placeholder={translate('ConfirmPasswordHint')} testID="modify-pwd-confirm" maxLength={PASSWORD_MAX_LENGTH} secure />
+        </View>
+        <Text style={S.hint}>{translate('PasswordRulesHint')}</Text>
+      </FormPage>
     );
   }
 }

@@ -7,7 +7,7 @@ import { translate } from '../../foundation/i18n';
 import { PASSWORD_MAX_LENGTH } from '../../foundation/PasswordRule';
 import MySetPwdControl, { type MySetPwdPageLike, type MySetPwdState } from './MySetPwdControl';
 import { AccountStyles as S } from './AccountStyles';
-import { BottomButton, Field } from './AccountViews';
+import { Field, FormPage } from './AccountViews';
 
 export default class MySetPwdPage extends BaseDevicePage<BasePageProps, MySetPwdState, MySetPwdControl> {
   static displayName = 'MySetPwdPage';
@@ -21,17 +21,14 @@ export default class MySetPwdPage extends BaseDevicePage<BasePageProps, MySetPwd
     const control = this.mControl as MySetPwdControl;
     const s = this.state;
     return (
-      <View style={S.page} testID="set-pwd-page">
-        <View style={S.content}>
-          <View style={S.card}>
-            <Field value={s.pwd} onChangeText={(pwd) => this.setState({ pwd })} placeholder={translate('LoginRegisterPwd.inputNewPwd')} testID="set-pwd-new" maxLength={PASSWORD_MAX_LENGTH} secure clearable />
-            <View style={S.cutLine} />
-            <Field value={s.surePwd} onChangeText={(surePwd) => this.setState({ surePwd })} placeholder={translate('ConfirmPasswordHint')} testID="set-pwd-confirm" maxLength={PASSWORD_MAX_LENGTH} secure clearable />
-          </View>
-          <Text style={S.hint}>{translate('PasswordRulesHint')}</Text>
+      <FormPage testID="set-pwd-page" button={{ title: translate('LoginRegisterPwd.confirm'), enabled: control.isConfirmEnabled(), onPress: () => control.submitNewPwd(), testID: 'set-pwd-button' }}>
+        <View style={S.card}>
+          <Field value={s.pwd} onChangeText={(pwd) => this.setState({ pwd })} placeholder={translate('LoginRegisterPwd.inputNewPwd')} testID="set-pwd-new" maxLength={PASSWORD_MAX_LENGTH} secure clearable />
+          <View style={S.cutLine} />
+          <Field value={s.surePwd} onChangeText={(surePwd) => this.setState({ surePwd })} placeholder={translate('ConfirmPasswordHint')} testID="set-pwd-confirm" maxLength={PASSWORD_MAX_LENGTH} secure clearable />
         </View>
-        <BottomButton title={translate('LoginRegisterPwd.confirm')} enabled={control.isConfirmEnabled()} onPress={() => control.submitNewPwd()} testID="set-pwd-button" />
-      </View>
+        <Text style={S.hint}>{translate('PasswordRulesHint')}</Text>
+      </FormPage>
     );
   }
 }

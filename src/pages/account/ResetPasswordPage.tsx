@@ -1,17 +1,16 @@
 // Last step of a forgotten password: the new password twice, each with an eye control,
 // the finish button, and the leave confirmation behind the back button.
 import React from 'react';
-import { StatusBar, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../app/base';
-import { BottomConfirmDialog } from '../../components/dialogs/BottomConfirmDialog';
+import { LeaveConfirmDialog } from '../../components/dialogs/LeaveConfirmDialog';
 import { filterEmoji } from '../../foundation/AppUtils';
 import { PASSWORD_MAX_LENGTH } from '../../foundation/PasswordRule';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import ResetPasswordControl, { type ResetPasswordPageLike, type ResetPasswordState } from './ResetPasswordControl';
-import { BUTTON_DISABLED } from './AccountStyles';
-import { BackIcon, EyeIcon } from './icons';
+import { RecoveryButton, RecoveryPage } from './AccountViews';
+import { EyeIcon } from './icons';
 
 /** Cut to 20 first, then emoji removed, so the field may hold fewer than 20. */
 export function typedPassword(text: string): string {
@@ -65,58 +64,35 @@ export default class ResetPasswordPage extends BasePage<BasePageProps, ResetPass
     const s = this.state;
     const enabled = control.isResetPasswordButtonEnabled();
     return (
-      <SafeAreaInsetsContext.Consumer>
-        {(insets) => (
-          <View style={[styles.page, { paddingTop: insets?.top ?? 0 }]} testID="reset-password-page">
-            <StatusBar translucent barStyle="dark-content" backgroundColor="rgba(255, 255, 255, 0)" />
-            <TouchableOpacity style={styles.back} onPress={() => control.goBack()} accessibilityRole="button" testID="reset-password-back">
-              <BackIcon size={28} />
-            </TouchableOpacity>
-            <View style={styles.body}>
-              <Text style={styles.title}>{translate('setNewPwd')}</Text>
-              {this.field(1)}
-              <View style={styles.line} />
-              {this.field(2)}
-              <View style={styles.line} />
-              <Text style={styles.hint}>{translate('PasswordRulesHint')}</Text>
-              <TouchableOpacity
-                style={[styles.finish, { backgroundColor: enabled ? Theme.Theme_themeColor : BUTTON_DISABLED }]}
-                disabled={!enabled}
-                onPress={() => control.resetPassword()}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !enabled }}
-                testID="reset-password-finish"
-              >
-                <Text style={styles.finishText}>{translate('LoginRegisterPwd.resetNowBtn')}</Text>
-              </TouchableOpacity>
-            </View>
-            <BottomConfirmDialog
-              _dialogVisible={s.isShowBottomConfirmDialog}
-              description={translate('LoginRegisterPwd.ReturnFromResetPasswordTips')}
-              leftButtonTitle={translate('LoginRegisterPwd.CruelLeave')}
-              onLeftButtonPress={() => {
-                this.hideBottomConfirmDialog();
-                control.backPage();
-              }}
-              rightButtonTitle={translate('LoginRegisterPwd.StayCurrent')}
-              onRightButtonPress={this.hideBottomConfirmDialog}
-            />
-          </View>
-        )}
-      </SafeAreaInsetsContext.Consumer>
+      <RecoveryPage
+        testID="reset-password-page"
+        title={translate('setNewPwd')}
+        titleGap={24}
+        onBack={() => control.goBack()}
+        backTestID="reset-password-back"
+        over={
+          <LeaveConfirmDialog
+            visible={s.isShowBottomConfirmDialog}
+            description={translate('LoginRegisterPwd.ReturnFromResetPasswordTips')}
+            onClose={this.hideBottomConfirmDialog}
+            onLeave={() => control.backPage()}
+          />
+        }
+      >
+        {this.field(1)}
+        <View style={styles.line} />
+        {this.field(2)}
+        <View style={styles.line} />
+        <Text style={styles.hint}>{translate('PasswordRulesHint')}</Text>
+        <RecoveryButton title={translate('LoginRegisterPwd.resetNowBtn')} enabled={enabled} onPress={() => control.resetPassword()} testID="reset-password-finish" marginTop={40} />
+      </RecoveryPage>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { marginTop: 4, marginLeft: 12, width: 28, height: 28 },
-  body: { paddingHorizontal: 32 },
-  title: { marginTop: 32, marginBottom: 24, fontSize: 24, lineHeight: 32, color: Theme.Theme_text, fontWeight: '600' },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, minWidth: 0, height: 56, fontSize: 18, color: Theme.Theme_text, padding: 0 },
   line: { height: 1, backgroundColor: Theme.Theme_cut_line },
   hint: { marginTop: 10, fontSize: 12, lineHeight: 18, color: Theme.Theme_text_hint66 },
-  finish: { marginTop: 40, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  finishText: { fontSize: 16, color: '#FFFFFF' },
 });

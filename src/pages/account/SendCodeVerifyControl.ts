@@ -1,17 +1,13 @@
 // The SMS way of proving identity before a new password: a code to the account's own
 // phone, checked by the cloud, then the set-password page.
 import { BaseControl, type ControlledPage } from '../../app/base';
-import { getUserDomain } from '../../foundation/AppUtils';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { AccountManager } from '../../net/AccountManager';
-import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
 import { maskPhone } from '../../foundation/redact';
-import { holdVerifiedCode } from './codeHandOff';
-import { replyCode } from './replies';
+import { checkSmsCode } from './codeCheck';
 
 /** SMS code purpose: a password change. */
 export const SMS_TYPE_CHANGE_PASSWORD = 3;
@@ -81,25 +77,14 @@ export default class SendCodeVerifyControl extends BaseControl<SendCodeVerifyPag
   checkCode(): void {
     const { phone, phoneCode, code } = this.mContext.state;
     Logger.logControl(this, 'checkCode for', maskPhone(phone));
-    const body = { internationalCode: phoneCode, phone, smsCode: code, userDomain: getUserDomain(), isDisabled: 2 };
-    this.showLoading();
-    HttpClient.postJson(undefined, ApiPaths.url_validateCode, body)
-      .then((reply) => {
-        this.hideLoading();
-        Logger.logControl(this, 'code check answered, code', replyCode(reply));
-        if (!isApiSuccess(reply)) {
-          this.toast(failureText(reply));
-          return;
-        }
-        if (this.closed) return;
-        // Pushed, so that Back returns here with the code still typed.
-        this.navigateTo('MySetPwdPage', { phone, internationalCode: phoneCode, codeTicket: holdVerifiedCode(code) });
-      })
-      .catch((e: unknown) => {
-        Logger.logControl(this, 'code check failed', failureText(e));
-        this.hideLoading();
-        this.toast(failureText(e));
-      });
+    checkSmsCode(this, {
+      internationalCode: phoneCode,
+      phone,
+      code,
+      isClosed: () => this.closed,
+      // Pushed, so that Back returns here with the code still typed.
+      passed: (codeTicket) => this.navigateTo('MySetPwdPage', { phone, internationalCode: phoneCode, codeTicket }),
+    });
   }
 
   login(): void {

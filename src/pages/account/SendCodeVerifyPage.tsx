@@ -11,7 +11,7 @@ import { digitsOnly } from '../../foundation/digits';
 import { maskPhone } from '../../foundation/redact';
 import SendCodeVerifyControl, { CODE_LENGTH, type SendCodeVerifyPageLike, type SendCodeVerifyState } from './SendCodeVerifyControl';
 import { AccountStyles as S } from './AccountStyles';
-import { BottomButton, Field } from './AccountViews';
+import { Field, FormPage } from './AccountViews';
 
 export const COUNT_DOWN_SECONDS = 60;
 
@@ -27,41 +27,38 @@ export default class SendCodeVerifyPage extends BaseDevicePage<BasePageProps, Se
     const control = this.mControl as SendCodeVerifyControl;
     const s = this.state;
     return (
-      <View style={S.page} testID="send-code-verify-page">
-        <View style={S.content}>
-          <Text style={styles.prompt}>{translate(s.isSendCode ? 'setCodeVerifyTint' : 'sendCodeVerifyHint')}</Text>
-          <View style={S.card}>
-            <View style={S.row}>
-              <Text style={styles.phone} testID="send-code-phone">{maskPhone(s.phone)}</Text>
-            </View>
-            <View style={S.cutLine} />
-            <Field
-              value={s.code}
-              onChangeText={(text) => this.setState({ code: digitsOnly(text).slice(0, CODE_LENGTH) })}
-              placeholder={translate('LoginRegisterPwd.pleaseEnterVerificationCode')}
-              testID="send-code-input"
-              maxLength={CODE_LENGTH}
-              keyboardType="number-pad"
-              clearable
-              right={
-                <CountDownButton
-                  timerCount={COUNT_DOWN_SECONDS}
-                  timerTitle={translate('LoginRegisterPwd.msgGetCode')}
-                  timerActiveTitle={[translate('resendTint'), 's)']}
-                  enable={s.phone.length > 0}
-                  onClick={(start) => control.sendCode(start)}
-                  timerEnd={() => undefined}
-                  style={styles.countDown}
-                  textStyle={styles.countDownText}
-                  disableColor={Theme.Theme_btn_disabledColor}
-                  testID="send-code-countdown"
-                />
-              }
-            />
+      <FormPage testID="send-code-verify-page" button={{ title: translate('nextstep'), enabled: control.isNextEnabled(), onPress: () => control.login(), testID: 'send-code-next' }}>
+        <Text style={styles.prompt}>{translate(s.isSendCode ? 'setCodeVerifyTint' : 'sendCodeVerifyHint')}</Text>
+        <View style={S.card}>
+          <View style={S.row}>
+            <Text style={styles.phone} testID="send-code-phone">{maskPhone(s.phone)}</Text>
           </View>
+          <View style={S.cutLine} />
+          <Field
+            value={s.code}
+            onChangeText={(text) => this.setState({ code: digitsOnly(text).slice(0, CODE_LENGTH) })}
+            placeholder={translate('LoginRegisterPwd.pleaseEnterVerificationCode')}
+            testID="send-code-input"
+            maxLength={CODE_LENGTH}
+            keyboardType="number-pad"
+            clearable
+            right={
+              <CountDownButton
+                timerCount={COUNT_DOWN_SECONDS}
+                timerTitle={translate('LoginRegisterPwd.msgGetCode')}
+                timerActiveTitle={[translate('resendTint'), 's)']}
+                enable={s.phone.length > 0}
+                onClick={(start) => control.sendCode(start)}
+                timerEnd={() => undefined}
+                style={styles.countDown}
+                textStyle={styles.countDownText}
+                disableColor={Theme.Theme_btn_disabledColor}
+                testID="send-code-countdown"
+              />
+            }
+          />
         </View>
-        <BottomButton title={translate('nextstep')} enabled={control.isNextEnabled()} onPress={() => control.login()} testID="send-code-next" />
-      </View>
+      </FormPage>
     );
   }
 }

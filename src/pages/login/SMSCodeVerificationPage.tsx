@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import { BottomConfirmDialog } from '../../components/dialogs/BottomConfirmDialog';
+import { LeaveConfirmDialog } from '../../components/dialogs/LeaveConfirmDialog';
 import { CodeField, Cursor, type CellInfo } from './CodeField';
 import { CountDownButton } from '../../components/controls/CountDownButton';
 import SMSCodeVerificationControl, { type SMSCodePageLike, type SMSCodeVerificationState } from './SMSCodeVerificationControl';
@@ -143,17 +143,12 @@ export default class SMSCodeVerificationPage
             />
           </View>
         </View>
-        <BottomConfirmDialog
-          _dialogVisible={s.isShowBottomConfirmDialog}
+        <LeaveConfirmDialog
+          visible={s.isShowBottomConfirmDialog}
           description={translate('LoginRegisterPwd.ReturnFromVerificationCodeTips')}
-          leftButtonTitle={translate('LoginRegisterPwd.CruelLeave')}
-          onLeftButtonPress={() => {
-            this.hideLeaveConfirmation();
-            control.backPage();
-          }}
-          rightButtonTitle={translate('LoginRegisterPwd.StayCurrent')}
-          onRightButtonPress={this.hideLeaveConfirmation}
-          onBackPress={this.hideLeaveConfirmation}
+          onClose={this.hideLeaveConfirmation}
+          onLeave={() => control.backPage()}
+          closeOnBack
         />
       </View>
         )}

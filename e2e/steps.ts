@@ -1,0 +1,36 @@
+// Steps through the app's first screens that several browser roads take.
+import { expect, inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { openApp } from './browser';
+
+/** First start: agree to the agreements and arrive on the login page. */
+export async function consent(page: Page): Promise<void> {
+  const card = page.getByTestId('consent-card');
+  await card.waitFor({ state: 'visible', timeout: 20000 });
+  await card.getByRole('button').last().click();
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/** A fresh profile opened at the app (with the query given), its page errors pushed to errors, agreed through to the login page. */
+export async function openAtLogin(browser: Browser, errors: string[], query = ''): Promise<Page> {
+  const page = await openApp(browser, query);
+  page.on('pageerror', (e) => errors.push(e.message));
+  await consent(page);
+  return page;
+}
+
+/** The code the development cloud "texted" to a phone; with a type, only a code sent for that purpose. */
+export async function smsCodeOf(phone: string, type?: number): Promise<string> {
+  const res = await fetch(`${inject('baseUrl')}/dev/sms?phone=${phone}`);
+  const body = (await res.json()) as { code: number; data?: { code?: string; type?: number } };
+  if (body.code !== 200 || !body.data?.code || (type !== undefined && body.data.type !== type)) {
+    throw new Error(`no code${type === undefined ? '' : ` of type ${type}`} for ${phone}`);
+  }
+  return body.data.code;
+}
+
+/** Signed in: the tab container shows and the login stack is gone. */
+export async function landsOnTabs(page: Page): Promise<void> {
+  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  expect(await page.getByTestId('login-page').count()).toBe(0);
+}

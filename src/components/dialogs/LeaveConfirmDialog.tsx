@@ -1,0 +1,35 @@
+// The bottom sheet that asks before a page is left with what the user typed or was
+// sent: Leave closes it and goes back, Stay closes it.
+import React from 'react';
+import { translate } from '../../foundation/i18n';
+import { BottomConfirmDialog } from './BottomConfirmDialog';
+
+export interface LeaveConfirmDialogProps {
+  visible: boolean;
+  description: string;
+  /** Hides the sheet. */
+  onClose: () => void;
+  /** Leaves the page, once the sheet is hidden. */
+  onLeave: () => void;
+  /** The back key closes the sheet; without it the back key does nothing while it shows. */
+  closeOnBack?: boolean;
+}
+
+export function LeaveConfirmDialog(p: LeaveConfirmDialogProps): React.JSX.Element {
+  return (
+    <BottomConfirmDialog
+      _dialogVisible={p.visible}
+      description={p.description}
+      leftButtonTitle={translate('LoginRegisterPwd.CruelLeave')}
+      onLeftButtonPress={() => {
+        p.onClose();
+        p.onLeave();
+      }}
+      rightButtonTitle={translate('LoginRegisterPwd.StayCurrent')}
+      onRightButtonPress={p.onClose}
+      onBackPress={p.closeOnBack ? p.onClose : undefined}
+    />
+  );
+}
+
+export default LeaveConfirmDialog;
