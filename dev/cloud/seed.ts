@@ -7,10 +7,14 @@ export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'Torvik2027';
 export const SECOND_PHONE = '13900139000';
 export const SECOND_PASSWORD = 'Torvik2027';
+/** The profile road's own account, so its edits touch no other road's data. */
+export const PROFILE_PHONE = '13700137000';
+export const PROFILE_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
   state.addUser({ userId: '100002', phone: SECOND_PHONE, password: SECOND_PASSWORD, nickname: 'Second rider' });
+  state.addUser({ userId: '100003', phone: PROFILE_PHONE, password: PROFILE_PASSWORD, nickname: 'Road rider' });
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };

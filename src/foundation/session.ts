@@ -5,6 +5,7 @@ import type { AesUtil } from './AesUtil';
 import { createAppStorage, type AppStorage } from './Storage';
 import type { BleConnectingPage } from './AppConfig';
 import { Logger } from './Logger';
+import type { DistrictsPicker } from './District';
 
 /** The current vehicle as the cloud describes it; the device registry owns the full shape. */
 export interface SessionDevice {
@@ -82,6 +83,8 @@ export interface SessionFields {
 
   socketTipPending: boolean;
   NotchScreenStatue: boolean;
+  /** The one district store, set on its first use. */
+  districtsPickerHandler: DistrictsPicker | null;
 
   toast: ToastFn;
   toastL: TextFn;
@@ -168,6 +171,7 @@ function startValues(storage: AppStorage): SessionFields {
 
     socketTipPending: true,
     NotchScreenStatue: false,
+    districtsPickerHandler: null,
 
     ...defaultUiHelpers(),
   };
