@@ -9,6 +9,11 @@ import { TabContainer } from './tabs/TabContainer';
 import { StartPage } from '../pages/start/StartPage';
 import { DebugPanelPage } from '../pages/debug/DebugPanelPage';
 import { isDebugPanelAvailable } from '../pages/debug/DebugPanelControl';
+import MyProfilePage from '../pages/profile/MyProfilePage';
+import ModifyNicknamePage from '../pages/profile/ModifyNicknamePage';
+import ModifySignaturePage from '../pages/profile/ModifySignaturePage';
+import ModifyDistrictPage from '../pages/profile/ModifyDistrictPage';
+import MyHeadPage from '../pages/profile/MyHeadPage';
 
 /** The only options a route record may set; they win over the page's own. */
 export interface RouteOptions {
@@ -94,8 +99,11 @@ export const AppStack: StackRecord = {
     app('FenceList'), app('FenceSetting'), app('FenceEdit'), app('AddFence'), app('FenceDetail'),
     app('SharePage'), app('UserRightsPage'),
     app('AlarmAndFault'), app('WarningSetting'), app('MessageListPage'),
-    app('MyProfilePage'), app('ModifyNicknamePage'), app('ModifySignaturePage'), app('ModifyDistrictPage'),
-    app('MyHead'),
+    { name: 'MyProfilePage', screen: MyProfilePage },
+    { name: 'ModifyNicknamePage', screen: ModifyNicknamePage },
+    { name: 'ModifySignaturePage', screen: ModifySignaturePage },
+    { name: 'ModifyDistrictPage', screen: ModifyDistrictPage },
+    { name: 'MyHead', screen: MyHeadPage },
     app('ModifyPwd'), app('logoutAccount'), app('MySetPwdPage'), app('AuthenticationPage'), app('SendCodeVerifyPage'),
     app('MyAboutUs'), app('MySetting'), app('ProtocolPage'), app('UserProtocolPage'), app('PrivacyProtocolPage'),
     app('ProtocolVersionPage'), app('LanguageSetting'), app('MySettingsAccountSecurityPage'),

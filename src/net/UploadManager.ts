@@ -193,7 +193,7 @@ async function runLogUpload(): Promise<UploadRecord> {
   const logDir = await ArdoLog.getCurrentLogDir();
   const copyDir = `${FileSystem.DocumentDirectoryPath}/${namePart(appFlag())}_log`;
   const archive = copyDir + ARCHIVE_SUFFIX;
-  if (!(await logDirExists(logDir))) throw new Error(translate('logDirectoryMissing'));
+  if (!(await logDirExists(logDir))) throw new Error(translate('NoLogFiles'));
   await removeQuietly(copyDir);
   await removeQuietly(archive);
   await copyLogFolder(logDir.replace(/\/+$/, ''), copyDir);

@@ -1136,6 +1136,12 @@ const en: LocaleDictionary = {
     ReturnFromResetPasswordTips: "Your password is not reset yet. Leave now?",
     PasswordLengthTips: "The password must be 8-20 characters",
   },
+  // Mine tab and profile
+  mineNoDeviceTip: "Please add a vehicle first",
+  mineOutletNeedsVehicle: "Select a vehicle to find its service outlets",
+  GoToReviewHint: "Tell us what you think",
+  ReviewTipsThirdPart: " in the app store",
+  ModifyNicknameHint: "Up to 50 characters",
 };
 
 export default en;

@@ -1135,6 +1135,12 @@ const zh: LocaleDictionary = {
     ReturnFromResetPasswordTips: "密码尚未重置完成，确定返回吗？",
     PasswordLengthTips: "密码长度需为8-20位",
   },
+  // 我的页与个人资料
+  mineNoDeviceTip: "请先添加车辆",
+  mineOutletNeedsVehicle: "请先选择车辆再查询服务网点",
+  GoToReviewHint: "说说你的感受",
+  ReviewTipsThirdPart: "，去应用商店评价吧",
+  ModifyNicknameHint: "最多50个字符",
 };
 
 export default zh;

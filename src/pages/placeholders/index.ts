@@ -8,7 +8,7 @@ import { makePlaceholder, type PlaceholderClass } from './PlaceholderPage';
 export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
 
 /** Screens of the two tabs; both are root pages of the app. */
-const TAB_SCREENS = ['HomePage', 'MyPage'] as const;
+const TAB_SCREENS = ['HomePage'] as const;
 
 const SCREENS = [
   // password and account
@@ -42,8 +42,6 @@ const SCREENS = [
   'SharePage', 'UserRightsPage',
   // messages
   'AlarmAndFault', 'WarningSetting', 'MessageListPage',
-  // profile
-  'MyProfilePage', 'ModifyNicknamePage', 'ModifySignaturePage', 'ModifyDistrictPage', 'MyHead',
   // self-test
   'SelfTestGuidePage', 'SelfTestCheckingPage', 'SelfTestResultPage',
   // theft report

@@ -105,3 +105,6 @@ export function setUseBrowserGeolocation(on: boolean): void {
 }
 
 export default LocationService;
+
+/** The SDK's geolocation entry: reverse geocoding lives with the search module. */
+export { GeoSearch as Geolocation } from './GeoSearch';
