@@ -145,33 +145,37 @@ export function registerProfileRoutes(ctx: CloudContext): void {
     },
   });
 
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD + 64 * 1024 }, (_req, body, done) => done(null, body));
-
-  // The object store: a browser form post under a policy signed above.
-  app.post('/dev/oss', async (req: FastifyRequest, reply) => {
-    const parts = Buffer.isBuffer(req.body) ? parseMultipart(req.body, String(req.headers['content-type'] ?? '')) : null;
-    const refuse = (code: number, why: string) => reply.code(code).type('application/xml').send(`<Error><Code>${why}</Code></Error>`);
-    if (!parts) return refuse(400, 'MalformedPOSTRequest');
-    const field = (name: string) => parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8') ?? '';
-    const file = parts.find((p) => p.name === 'file');
-    if (!file || parts[parts.length - 1] !== file) return refuse(400, 'FilePartNotLast');
-    const policy = field('policy');
-    if (field('OSSAccessKeyId') !== ossKeyId || !policy || !sameText(field('signature'), sign(policy))) return refuse(403, 'SignatureDoesNotMatch');
-    let doc: { expiration?: string; conditions?: unknown[] };
-    try {
-      doc = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'));
-    } catch {
-      return refuse(400, 'InvalidPolicyDocument');
+  // Multipart bodies are read only in the store's own scope.
+  void app.register(async (scope) => {
+    if (!scope.hasContentTypeParser('multipart/form-data')) {
+      scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD + 64 * 1024 }, (_req, body, done) => done(null, body));
     }
-    if (!doc.expiration || Date.parse(doc.expiration) < Date.now()) return refuse(403, 'PolicyExpired');
-    const prefix = (doc.conditions ?? []).find((c): c is [string, string, string] => Array.isArray(c) && c[0] === 'starts-with' && c[1] === '$key')?.[2] ?? '';
-    const key = field('key');
-    if (!prefix || !key.startsWith(prefix) || key.length === prefix.length || !/^[A-Za-z0-9._\-/]+$/.test(key) || key.includes('..')) return refuse(403, 'AccessDenied');
-    if (file.data.length > MAX_UPLOAD) return refuse(400, 'EntityTooLarge');
-    stored.set(key, { type: file.type ?? 'application/octet-stream', data: Buffer.from(file.data) });
-    ctx.log(`oss stored ${key} (${file.data.length} bytes)`);
-    const status = field('success_action_status') === '200' ? 200 : 204;
-    return reply.code(status).send('');
+    // The object store: a browser form post under a policy signed above.
+    scope.post('/dev/oss', async (req: FastifyRequest, reply) => {
+      const parts = Buffer.isBuffer(req.body) ? parseMultipart(req.body, String(req.headers['content-type'] ?? '')) : null;
+      const refuse = (code: number, why: string) => reply.code(code).type('application/xml').send(`<Error><Code>${why}</Code></Error>`);
+      if (!parts) return refuse(400, 'MalformedPOSTRequest');
+      const field = (name: string) => parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8') ?? '';
+      const file = parts.find((p) => p.name === 'file');
+      if (!file || parts[parts.length - 1] !== file) return refuse(400, 'FilePartNotLast');
+      const policy = field('policy');
+      if (field('OSSAccessKeyId') !== ossKeyId || !policy || !sameText(field('signature'), sign(policy))) return refuse(403, 'SignatureDoesNotMatch');
+      let doc: { expiration?: string; conditions?: unknown[] };
+      try {
+        doc = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'));
+      } catch {
+        return refuse(400, 'InvalidPolicyDocument');
+      }
+      if (!doc.expiration || Date.parse(doc.expiration) < Date.now()) return refuse(403, 'PolicyExpired');
+      const prefix = (doc.conditions ?? []).find((c): c is [string, string, string] => Array.isArray(c) && c[0] === 'starts-with' && c[1] === '$key')?.[2] ?? '';
+      const key = field('key');
+      if (!prefix || !key.startsWith(prefix) || key.length === prefix.length || !/^[A-Za-z0-9._\-/]+$/.test(key) || key.includes('..')) return refuse(403, 'AccessDenied');
+      if (file.data.length > MAX_UPLOAD) return refuse(400, 'EntityTooLarge');
+      stored.set(key, { type: file.type ?? 'application/octet-stream', data: Buffer.from(file.data) });
+      ctx.log(`oss stored ${key} (${file.data.length} bytes)`);
+      const status = field('success_action_status') === '200' ? 200 : 204;
+      return reply.code(status).send('');
+    });
   });
 
   app.get('/dev/oss/*', async (req, reply) => {
