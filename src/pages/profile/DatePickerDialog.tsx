@@ -37,6 +37,8 @@ export interface DatePickerDialogProps {
 interface State {
   pickerData: Columns;
   selectedDateArray: Selection | [];
+  /** The wheels mount once their box is laid out, so they can scroll to their rows. */
+  wheelsReady: boolean;
 }
 
 const DEFAULTS = defaultRange();
@@ -47,7 +49,7 @@ export default class DatePickerDialog extends React.PureComponent<DatePickerDial
 
   constructor(props: DatePickerDialogProps) {
     super(props);
-    this.state = { pickerData: [], selectedDateArray: [] };
+    this.state = { pickerData: [], selectedDateArray: [], wheelsReady: false };
   }
 
   private range(props: DatePickerDialogProps = this.props): DateRangeProps {
@@ -66,6 +68,7 @@ export default class DatePickerDialog extends React.PureComponent<DatePickerDial
   }
 
   componentDidUpdate(prev: DatePickerDialogProps): void {
+    if (prev.isShow && !this.props.isShow && this.state.wheelsReady) this.setState({ wheelsReady: false });
     if (prev.date !== this.props.date || prev.minDate !== this.props.minDate || prev.maxDate !== this.props.maxDate) this.rebuild();
   }
 
@@ -92,8 +95,8 @@ export default class DatePickerDialog extends React.PureComponent<DatePickerDial
   };
 
   private renderColumn(column: 0 | 1 | 2): React.JSX.Element | null {
-    const { pickerData, selectedDateArray } = this.state;
-    if (pickerData.length === 0) return null;
+    const { pickerData, selectedDateArray, wheelsReady } = this.state;
+    if (pickerData.length === 0 || !wheelsReady) return null;
     const items = pickerData[column];
     const selectedIndex = Math.max(0, items.indexOf(selectedDateArray[column] ?? ''));
     return (
@@ -118,7 +121,12 @@ export default class DatePickerDialog extends React.PureComponent<DatePickerDial
               <Pressable style={styles.dim} onPress={this.cancel} testID="date-picker-dim" />
               <View style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0 }]}>
                 <Text style={styles.title}>{translate('SelectYourBirthday')}</Text>
-                <View style={styles.wheels} testID="date-picker-wheels" accessibilityLabel={(this.state.selectedDateArray as string[]).join(' ')}>
+                <View
+                  style={styles.wheels}
+                  testID="date-picker-wheels"
+                  accessibilityLabel={(this.state.selectedDateArray as string[]).join(' ')}
+                  onLayout={() => !this.state.wheelsReady && this.setState({ wheelsReady: true })}
+                >
                   {this.renderColumn(0)}
                   {this.renderColumn(1)}
                   {this.renderColumn(2)}
@@ -145,7 +153,7 @@ const styles = StyleSheet.create({
   dim: { flex: 1 },
   sheet: { backgroundColor: Theme.Theme_backgroundColor, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 20 },
   title: { textAlign: 'center', fontSize: 16, color: Theme.Theme_text },
-  wheels: { width: screenWidth, flexDirection: 'row', justifyContent: 'center' },
+  wheels: { width: screenWidth, minHeight: 175, flexDirection: 'row', justifyContent: 'center' },
   buttons: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   button: { height: 44, borderRadius: 22, width: screenWidth / 2 - 24, marginHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: '#F2F3F5' },

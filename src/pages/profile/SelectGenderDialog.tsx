@@ -17,6 +17,8 @@ export interface SelectGenderDialogProps {
 
 interface State {
   selected: string | null;
+  /** The wheel mounts once its box is laid out, so it can scroll to its row. */
+  wheelReady: boolean;
 }
 
 const SHEET = 348;
@@ -27,7 +29,11 @@ export function genderOptions(): string[] {
 }
 
 export default class SelectGenderDialog extends React.Component<SelectGenderDialogProps, State> {
-  state: State = { selected: null };
+  state: State = { selected: null, wheelReady: false };
+
+  componentDidUpdate(prev: SelectGenderDialogProps): void {
+    if (prev._dialogVisible && !this.props._dialogVisible && this.state.wheelReady) this.setState({ wheelReady: false });
+  }
 
   setInitialGender(option: string | null): void {
     this.setState({ selected: option });
@@ -49,7 +55,8 @@ export default class SelectGenderDialog extends React.Component<SelectGenderDial
                   <View style={styles.titleArea}>
                     <Text style={styles.title}>{translate('SelectGender')}</Text>
                   </View>
-                  <View style={styles.wheel}>
+                  <View style={styles.wheel} onLayout={() => !this.state.wheelReady && this.setState({ wheelReady: true })}>
+                    {this.state.wheelReady ? (
                     <DatePickerList
                       key={`${options.join('|')}:${index}`}
                       data={options.map((text) => ({ date: text, text }))}
@@ -61,6 +68,7 @@ export default class SelectGenderDialog extends React.Component<SelectGenderDial
                       }}
                       testID="gender-wheel"
                     />
+                    ) : null}
                   </View>
                   <View style={styles.buttons}>
                     <Pressable style={[styles.button, styles.cancel]} onPress={onCancel} accessibilityRole="button" testID="gender-cancel">
@@ -85,7 +93,7 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: Theme.Theme_backgroundColor, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   titleArea: { height: 47, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, color: Theme.Theme_text, fontWeight: Platform.OS === 'ios' ? '600' : 'bold' },
-  wheel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  wheel: { flex: 1, minHeight: 175, alignItems: 'center', justifyContent: 'center' },
   buttons: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   button: { height: 44, borderRadius: 22, width: screenWidth / 2 - 24, marginLeft: 16, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: '#F2F3F5' },
