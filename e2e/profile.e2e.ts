@@ -72,11 +72,10 @@ describe('the Mine tab and the profile', () => {
     await visible(page, 'profile-row-gender').click();
     await visible(page, 'gender-dialog').waitFor({ state: 'visible' });
     await turnWheel(page, visible(page, 'gender-wheel'), -2);
+    // The wheel reports its row once it has settled on it.
+    await expect.poll(() => visible(page, 'gender-wheel-box').getAttribute('aria-label'), { timeout: 10000 }).not.toBe(before);
     await page.screenshot({ path: `${screenshotDir}profile-gender.png` });
-    await expect.poll(async () => {
-      await visible(page, 'gender-confirm').click();
-      return page.locator('[data-testid="gender-dialog"]:visible').count();
-    }, { timeout: 10000 }).toBe(0);
+    await visible(page, 'gender-confirm').click();
     await expect.poll(() => visible(page, 'profile-value-gender').innerText(), { timeout: 20000 }).not.toBe(before);
   });
 
@@ -116,6 +115,8 @@ describe('the Mine tab and the profile', () => {
   });
 
   it('a 3 s hold on the name uploads the logs, and the store holds the archive', async () => {
+    // The avatar save's loading overlay closes a moment after the page has gone.
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 15000 });
     const name = visible(page, 'mine-name');
     const box = await name.boundingBox();
     if (!box) throw new Error('name not on screen');

@@ -162,7 +162,7 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
             testID="mine-name"
             style={{ flexShrink: 1 }}
           >
-            <Text style={styles.name} numberOfLines={1} testID="mine-name-text">
+            <Text style={styles.name} numberOfLines={1} selectable={false} testID="mine-name-text">
               {name}
             </Text>
           </Pressable>

@@ -55,7 +55,7 @@ export default class SelectGenderDialog extends React.Component<SelectGenderDial
                   <View style={styles.titleArea}>
                     <Text style={styles.title}>{translate('SelectGender')}</Text>
                   </View>
-                  <View style={styles.wheel} onLayout={() => !this.state.wheelReady && this.setState({ wheelReady: true })}>
+                  <View style={styles.wheel} testID="gender-wheel-box" accessibilityLabel={this.state.selected ?? ''} onLayout={() => !this.state.wheelReady && this.setState({ wheelReady: true })}>
                     {this.state.wheelReady ? (
                     <DatePickerList
                       key={`${options.join('|')}:${index}`}
