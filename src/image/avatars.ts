@@ -35,7 +35,3 @@ export const AVATAR_PICTURES: readonly AvatarPicture[] = [
   { file: 'pg_b03', svg: portrait('#FFE9E0', '#D9A982', '#151515', '#FF6B3D', false) },
   { file: 'pg_b04', svg: portrait('#EEF2F5', '#F4CDB0', '#8E6A3A', '#52606D', false) },
 ];
-
-export function avatarDataUri(svg: string): string {
-  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
-}

@@ -5,13 +5,13 @@ import { AppConfig } from '../../foundation/AppConfig';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
-import { AVATAR_PICTURES, avatarDataUri } from '../../image/avatars';
+import { AVATAR_PICTURES } from '../../image/avatars';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText } from '../../net/HttpClient';
 
 export interface AvatarChoice {
   id: number;
-  /** The app's own copy, shown in the grid. */
+  /** The app's own copy (its vector markup), shown in the grid. */
   url: string;
   /** The stored copy's address: the avatar value itself. */
   fileUrl: string;
@@ -34,7 +34,7 @@ export const HIDE_LOADING_DELAY_MS = 200;
 export function avatarChoices(): AvatarChoice[] {
   return AVATAR_PICTURES.map((pic, i) => ({
     id: i + 1,
-    url: avatarDataUri(pic.svg),
+    url: pic.svg,
     fileUrl: i === 0 ? AppConfig.urlDefaultAvatar : `${AppConfig.urlAvatarBase}${pic.file}.svg`,
   }));
 }

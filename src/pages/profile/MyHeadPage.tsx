@@ -1,6 +1,7 @@
 // The avatar page: nine fixed pictures, a check mark on the chosen one and the confirm button.
 import React from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { CheckOnIcon } from '../../components/controls/icons';
@@ -26,7 +27,9 @@ export default class MyHeadPage extends BaseDevicePage<BasePageProps, MyHeadStat
     const chosen = item.fileUrl === this.state.selectFileUrl;
     return (
       <Pressable style={styles.choice} onPress={() => this.control.select(item)} accessibilityRole="button" accessibilityState={{ selected: chosen }} testID={`avatar-choice-${item.id}`}>
-        <Image source={{ uri: item.url }} style={styles.picture} />
+        <View style={styles.picture}>
+          <SvgXml xml={item.url} width={70} height={70} />
+        </View>
         {chosen ? (
           <View style={styles.check} testID={`avatar-check-${item.id}`}>
             <CheckOnIcon size={28} />
@@ -70,7 +73,7 @@ const styles = StyleSheet.create({
   list: { marginTop: Format.Format_NavigationHeight, marginHorizontal: 8 },
   grid: { alignItems: 'center' },
   choice: { width: 70, height: 70, margin: 16 },
-  picture: { width: 70, height: 70, borderRadius: 35 },
+  picture: { width: 70, height: 70, borderRadius: 35, overflow: 'hidden' },
   check: { position: 'absolute', top: 0, left: 0, width: 70, height: 70, alignItems: 'flex-end', justifyContent: 'flex-end' },
   button: { height: Format.Format_bottonHeight, borderRadius: Format.Format_Radius_8, marginHorizontal: 16, width: screenWidth - 32, marginBottom: 34 },
   buttonText: { fontSize: 15, color: '#FFFFFF' },
