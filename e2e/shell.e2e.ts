@@ -16,11 +16,11 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-submit').click();
 }
 
-/** The placeholder screen the user sees in the middle of the viewport. */
+/** The screen the user sees in the middle of the viewport: a placeholder or the Mine tab. */
 function screenInView(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const hit = document.elementFromPoint(195, 394);
-    return hit?.closest('[data-testid^="placeholder-"]')?.getAttribute('data-testid') ?? null;
+    return hit?.closest('[data-testid^="placeholder-"], [data-testid="mine-page"]')?.getAttribute('data-testid') ?? null;
   });
 }
 
@@ -52,9 +52,9 @@ describe('the app shell', () => {
 
   it('switches between the two tabs by clicking their icons', async () => {
     await page.getByTestId('tab-MyPage').click();
-    await page.getByTestId('placeholder-MyPage').waitFor({ state: 'visible' });
+    await page.getByTestId('mine-page').waitFor({ state: 'visible' });
     await page.getByTestId('tab-anim-MyPage').waitFor({ state: 'visible' });
-    await expect.poll(() => screenInView(page)).toBe('placeholder-MyPage');
+    await expect.poll(() => screenInView(page)).toBe('mine-page');
     await page.screenshot({ path: `${screenshotDir}shell-mine-tab.png` });
 
     await page.getByTestId('tab-HomePage').click();

@@ -144,7 +144,7 @@ export class CloudState {
       passwordHash: null,
       nickname: '',
       headImage: '',
-      gender: 0,
+      gender: 2, // not disclosed
       birthday: null,
       signature: '',
       district: '',

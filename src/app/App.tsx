@@ -329,13 +329,18 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     this.setState({ showSharedUserDialog: false, isDialogShow: false });
   }
 
+  /** Set at once: a hide that follows a show in the same turn must see it, before the state lands. */
+  private permissionTipUp = false;
+
   showPermissionTipDialog(text: string): void {
     Logger.log('showPermissionTipDialog', text);
+    this.permissionTipUp = true;
     this.setState({ isPermissionTipDialogVisible: true, permissionTipDialogContent: text });
   }
 
   hidePermissionTipDialog(): void {
-    if (!this.state.isPermissionTipDialogVisible) return;
+    if (!this.permissionTipUp && !this.state.isPermissionTipDialogVisible) return;
+    this.permissionTipUp = false;
     this.setState({ isPermissionTipDialogVisible: false, permissionTipDialogContent: '' });
   }
 

@@ -26,6 +26,8 @@ export { pageOptionsOf, type ScreenComponent };
 const debug = lazyFeature(() => import('../pages/debug'));
 const account = lazyFeature(() => import('../pages/account'));
 const selftest = lazyFeature(() => import('../pages/selftest'));
+const mine = lazyFeature(() => import('../pages/mine'));
+const profile = lazyFeature(() => import('../pages/profile'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -123,8 +125,11 @@ export const AppStack = stack({
     later('FenceList'), later('FenceSetting'), later('FenceEdit'), later('AddFence'), later('FenceDetail'),
     later('SharePage'), later('UserRightsPage'),
     later('AlarmAndFault'), later('WarningSetting'), later('MessageListPage'),
-    later('MyProfilePage'), later('ModifyNicknamePage'), later('ModifySignaturePage'), later('ModifyDistrictPage'),
-    later('MyHead'),
+    { name: 'MyProfilePage', screen: profile.screen('MyProfilePage') },
+    { name: 'ModifyNicknamePage', screen: profile.screen('ModifyNicknamePage') },
+    { name: 'ModifySignaturePage', screen: profile.screen('ModifySignaturePage') },
+    { name: 'ModifyDistrictPage', screen: profile.screen('ModifyDistrictPage') },
+    { name: 'MyHead', screen: profile.screen('MyHeadPage') },
     { name: 'ModifyPwd', screen: account.screen('ModifyPwd') },
     { name: 'logoutAccount', screen: account.screen('LogoutAccountPage') },
     { name: 'MySetPwdPage', screen: account.screen('MySetPwdPage') },
@@ -197,4 +202,4 @@ export function resolveOptions(stack: StackRecord, route: RouteRecord, args: Pag
 export const rootOverlays: RootOverlayView = RootOverlays;
 
 // The Home and Mine features put their pages here.
-setTabScreens({ HomePage: placeholders.screen('HomePage'), MyPage: placeholders.screen('MyPage') });
+setTabScreens({ HomePage: placeholders.screen('HomePage'), MyPage: mine.screen('MyPage') });

@@ -34,6 +34,7 @@ export const AppConfig = {
   serviceType: serviceTypeOfBuild(),
   isAutoSwitchServiceType: false,
   urlDefaultAvatar: app.urlDefaultAvatar,
+  urlAvatarBase: app.avatarBaseUrl,
   phoneNumber: app.phoneNumber,
   bdMap_key: app.bdMapKey,
   weChat_appId: app.weChatAppId,

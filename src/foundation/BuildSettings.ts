@@ -24,6 +24,8 @@ export interface BuildSettingsRecord {
   oneKeyLogin: { ios: CarrierCredentials; android: CarrierCredentials };
   app: {
     urlDefaultAvatar: string;
+    /** Where the stored copies of the avatar pictures lie; stored profiles point there. */
+    avatarBaseUrl: string;
     phoneNumber: string;
     bdMapKey: string;
     weChatAppId: string;
@@ -148,7 +150,8 @@ export function loadBuildSettings(source: SettingSource = defaultSource(), devBa
       android: carrier('ANDROID', { appId: 'devCarrierAndroid', appKey: 'devCarrierAndroidKey', appSecret: 'devCarrierAndroidSecret' }),
     },
     app: {
-      urlDefaultAvatar: get('URL_DEFAULT_AVATAR', `${base}/dev/static/avatar.png`),
+      urlDefaultAvatar: get('URL_DEFAULT_AVATAR', `${base}/dev/static/avatars/theme_my_headportrait.svg`),
+      avatarBaseUrl: get('AVATAR_BASE_URL', `${base}/dev/static/avatars/`),
       phoneNumber: get('SERVICE_PHONE', '400-000-0000'),
       bdMapKey: get('MAP_KEY', 'dev-map-key'),
       weChatAppId: get('WECHAT_APP_ID', 'wxdev000000000000'),

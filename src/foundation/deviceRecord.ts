@@ -31,6 +31,8 @@ export interface DeviceRecord {
   ownerBtnBindStatus?: number | string;
   shareVO?: unknown;
   deviceSn?: string;
+  /** 1 while the vehicle is online (the device list sends it). */
+  onlineStatus?: number | string;
   mcuVersion?: string;
   /** Device key for the websocket (copied from `deviceKey`). */
   imei?: string;

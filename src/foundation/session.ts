@@ -6,6 +6,7 @@ import type { BleLink } from './bleLink';
 import type { DeviceRecord } from './deviceRecord';
 import { createAppStorage, type AppStorage } from './Storage';
 import type { BleConnectingPage } from './AppConfig';
+import type { DistrictsPicker } from './District';
 
 export type ToastFn = (text?: unknown, duration?: number) => void;
 export type TextFn = (text?: unknown) => void;
@@ -62,6 +63,8 @@ export interface SessionFields {
   NotchScreenStatue: boolean;
   /** The Home page's first-use guide is up; the tab bar takes no presses meanwhile. */
   introGuideShowing: boolean;
+  /** The one district store, set on its first use. */
+  districtsPickerHandler: DistrictsPicker | null;
 
   toast: ToastFn;
   toastL: TextFn;
@@ -158,6 +161,7 @@ function startValues(storage: AppStorage): SessionFields {
     socketTipPending: true,
     NotchScreenStatue: false,
     introGuideShowing: false,
+    districtsPickerHandler: null,
 
     ...defaultUiHelpers(),
   };

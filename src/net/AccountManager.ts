@@ -17,7 +17,7 @@ import { translate } from '../foundation/i18n';
 import { getLanguageCodeSync } from '../foundation/i18n/LanguageUtil';
 import { Push } from '../platform/Push';
 import { ApiPaths } from './ApiPaths';
-import { HttpClient, type ApiResponse } from './HttpClient';
+import { HttpClient, failureText, type ApiResponse } from './HttpClient';
 import { oneKeyLoginSign, passwordLoginSignature } from './LoginSign';
 import { sessionHooks } from './sessionHooks';
 import { logBody } from './logText';
@@ -134,7 +134,12 @@ export class AccountManager {
         if (page) session.toast(String(reply));
         return;
       }
-      const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
+      // A reply without a profile record changes nothing of the session.
+      if (!isRecord(reply) || !isRecord(reply.data)) {
+        if (page) session.toast(failureText(reply));
+        return;
+      }
+      const data = reply.data;
       log('profile', logBody(data));
       EventBus.emit(Emitter.USER_PROFILE_UPDATED, data);
       session.userphone = data.phone;
@@ -147,7 +152,9 @@ export class AccountManager {
 
   static async refreshUserInfo(): Promise<ApiResponse> {
     const reply = await HttpClient.asyncGetEx(ApiPaths.url_userprofile);
-    const data = isRecord(reply.data) ? reply.data : {};
+    // A reply without a profile record leaves the session as it was.
+    if (!isRecord(reply.data)) throw failureText(reply);
+    const data = reply.data;
     EventBus.emit(Emitter.USER_PROFILE_UPDATED, reply.data);
     session.internationalCode = data.internationalCode;
     session.userphone = data.phone;

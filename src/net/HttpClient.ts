@@ -18,6 +18,7 @@ import { logBody as loggable } from './logText';
 import { sessionHooks } from './sessionHooks';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
+import { FileSystem } from '../platform/FileSystem';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -392,6 +393,18 @@ async function toBlob(file: UploadFile): Promise<{ blob: Blob; name: string }> {
   throw new Error('no file to upload');
 }
 
+/** A part of a store form: a text field, or a local file named by a "file://" location. */
+export type FormPart = string | { uri: string; type: string; name: string };
+
+/** Object-store posts: no session headers, none of the cloud's envelope handling. */
+export const storeTransport: AxiosInstance = axios.create({ timeout: 20000 });
+
+async function filePartBlob(part: { uri: string; type: string }): Promise<Blob> {
+  const path = part.uri.startsWith('file://') ? part.uri.slice('file://'.length) : part.uri;
+  const bytes = await FileSystem.readFile(path);
+  return new Blob([bytes as BlobPart], { type: part.type });
+}
+
 export class HttpClient {
   /**
    * Asks for the one token renewal (the cloud websocket does when the cloud refuses its
@@ -399,6 +412,27 @@ export class HttpClient {
    */
   static renewToken(): boolean {
     return startRenewal();
+  }
+
+  /**
+   * Posts a multipart form, fields in the given order, straight to an absolute address.
+   * Resolves with the HTTP status when it is the one asked for; rejects with the error text otherwise.
+   */
+  static async postStoreForm(url: string, fields: [string, FormPart][], expectStatus = 200): Promise<number> {
+    const form = new FormData();
+    for (const [name, part] of fields) {
+      if (typeof part === 'string') form.append(name, part);
+      else form.append(name, await filePartBlob(part), part.name);
+    }
+    let status: number;
+    try {
+      const res = await storeTransport.post(url, form, { validateStatus: () => true });
+      status = res.status;
+    } catch (e) {
+      throw new Error(errorText(e));
+    }
+    if (status !== expectStatus) throw new Error(`Request failed with status code ${status}`);
+    return status;
   }
 
   // ---- raw forms: a promise of the send's result that never fails ----

@@ -188,6 +188,15 @@ export const FileSystem = {
     await store.remove(p);
   },
 
+  /** Copies one file; the target's folder must exist and an earlier target is replaced. */
+  async copyFile(from: string, to: string): Promise<void> {
+    const src = norm(from);
+    if (await isDir(src)) throw new FileSystemError(`is a directory: ${src}`, 'EISDIR');
+    const data = await store.get(src);
+    if (!data) throw new FileSystemError(`no such file: ${src}`, 'ENOENT');
+    await writeFileBytes(to, data);
+  },
+
   async moveFile(from: string, to: string): Promise<void> {
     const src = norm(from);
     const data = await store.get(src);

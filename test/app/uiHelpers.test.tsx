@@ -116,6 +116,15 @@ describe('the permission tip', () => {
     await act(async () => session.showPermissionTipDialog(''));
     expect(screen.queryByTestId('notice-dialog')).toBeNull();
   });
+
+  it('closes when the hide follows the show in the same turn, as a request answered at once does', async () => {
+    await act(async () => {
+      session.showPermissionTipDialog('Location lets the map find your vehicle');
+      await Promise.resolve();
+      session.hidePermissionTipDialog();
+    });
+    expect(screen.queryByText('Location lets the map find your vehicle')).toBeNull();
+  });
 });
 
 describe('the alert', () => {

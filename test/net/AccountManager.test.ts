@@ -177,6 +177,19 @@ describe('SMS codes, phone and password setting', () => {
     expect(await new Promise((r) => AccountManager.getUserPhone(null, r))).toBe(DEMO_PHONE);
   });
 
+  it('a profile reply without a record changes no session field and shows its message', async () => {
+    session.userphone = '13000000000';
+    session.nickname = 'Kept';
+    vi.spyOn(HttpClient, 'get').mockResolvedValue({ code: 200, msg: 'no profile', data: null });
+    await expect(AccountManager.refreshUserInfo()).rejects.toBe('no profile');
+    const page = fakePage();
+    const cb = vi.fn();
+    AccountManager.getUserPhone(page, cb, true);
+    await vi.waitFor(() => expect(page.toast).toHaveBeenCalledWith('no profile'));
+    expect(cb).not.toHaveBeenCalled();
+    expect(session).toMatchObject({ userphone: '13000000000', nickname: 'Kept' });
+  });
+
   it('announces a set password on the bus but keeps it out of the navigation parameters', () => {
     const got: unknown[] = [];
     const sub = EventBus.addListener(Emitter.REG_SUCCESS, (p) => got.push(p));

@@ -9,6 +9,18 @@ const bytes = (s: string) => new TextEncoder().encode(s);
 describe('file-system stand-in', () => {
   beforeEach(() => setFileStore(new MemoryFileStore()));
 
+  it('copies a file, keeping the source and replacing an earlier target; a folder or a missing file is refused', async () => {
+    await FileSystem.mkdir(`${root}/c`);
+    await FileSystem.writeFile(`${root}/c/src.txt`, bytes('new'));
+    await FileSystem.writeFile(`${root}/c/dst.txt`, bytes('old'));
+    await FileSystem.copyFile(`${root}/c/src.txt`, `${root}/c/dst.txt`);
+    expect(new TextDecoder().decode(await FileSystem.readFile(`${root}/c/dst.txt`))).toBe('new');
+    expect(await FileSystem.exists(`${root}/c/src.txt`)).toBe(true);
+    await expect(FileSystem.copyFile(`${root}/c`, `${root}/d.txt`)).rejects.toMatchObject({ code: 'EISDIR' });
+    await expect(FileSystem.copyFile(`${root}/c/none.txt`, `${root}/c/x.txt`)).rejects.toMatchObject({ code: 'ENOENT' });
+    await expect(FileSystem.copyFile(`${root}/c/src.txt`, `${root}/nofolder/x.txt`)).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
   it('creates folders, lists, moves and deletes files', async () => {
     await FileSystem.mkdir(`${root}/a/b`);
     await FileSystem.writeFile(`${root}/a/b/one.txt`, bytes('1'));

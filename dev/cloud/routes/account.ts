@@ -205,7 +205,7 @@ export function registerAccountRoutes(ctx: CloudContext): void {
         internationalCode: u.internationalCode,
         headImage: u.headImage,
         nickname: u.nickname,
-        gender: u.gender,
+        gender: String(u.gender),
         birthday: u.birthday,
         signature: u.signature,
         district: u.district,

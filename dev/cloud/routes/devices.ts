@@ -93,6 +93,7 @@ function listEntry(d: CloudDevice, user: UserRecord, codes: string[]): Record<st
     mcuVersion: d.mcuVersion,
     tslProperties,
   };
+  if (d.online) entry.onlineStatus = 1;
   if (d.itemCode) entry.itemCode = d.itemCode;
   if (d.productCategory) entry.productCategory = d.productCategory;
   if (!owner) entry.shareVO = shareVO(d, user.userId);

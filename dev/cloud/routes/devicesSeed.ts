@@ -26,6 +26,8 @@ export interface ShareConfig {
 /** A device as this cloud keeps it; `ownerUserId` "" is a box in stock. */
 export interface CloudDevice extends DeviceRecord {
   deviceName: string;
+  /** Reported online by its cellular side. */
+  online?: boolean;
   productName: string;
   productIcon: string;
   bindTime: number;
@@ -121,6 +123,7 @@ function vehicle(s: VehicleSpec): CloudDevice {
     logSetting: { logSwitch: false, logDruation: 0 },
     shareConfig: {},
     tsl: { ...vehicleTsl(s.appType, s.firmware, s.battery, s.mileage), ProtocolVersion: s.protocolVersion, HidInfo: false },
+    online: s.appType !== '1',
   };
 }
 

@@ -1151,6 +1151,12 @@ const texts = {
   stNoProblem: "No problems",
   stBackHome: "Back to Home",
   stNothingToCheck: "The vehicle has nothing to check",
+  // Mine tab and profile
+  mineNoDeviceTip: "Please add a vehicle first",
+  mineOutletNeedsVehicle: "Select a vehicle to find its service outlets",
+  GoToReviewHint: "Tell us what you think",
+  ReviewTipsThirdPart: " in the app store",
+  ModifyNicknameHint: "Up to 50 characters",
 } satisfies LocaleDictionary;
 
 /** The English dictionary's own shape: its keys are the text keys the compiler checks. */

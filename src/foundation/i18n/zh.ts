@@ -1158,6 +1158,12 @@ const texts = {
   stNoProblem: "无异常",
   stBackHome: "返回首页",
   stNothingToCheck: "车辆暂无可检测项",
+  // 我的页与个人资料
+  mineNoDeviceTip: "请先添加车辆",
+  mineOutletNeedsVehicle: "请先选择车辆再查询服务网点",
+  GoToReviewHint: "说说你的感受",
+  ReviewTipsThirdPart: "，去应用商店评价吧",
+  ModifyNicknameHint: "最多50个字符",
 } satisfies ChineseShape;
 
 export type ChineseTexts = typeof texts;

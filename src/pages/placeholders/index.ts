@@ -7,7 +7,7 @@ import { makePlaceholder, type PlaceholderClass } from './PlaceholderPage';
 export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
 
 /** Screens of the two tabs; both are root pages of the app. */
-const TAB_SCREENS = ['HomePage', 'MyPage'] as const;
+const TAB_SCREENS = ['HomePage'] as const;
 
 const SCREENS = [
   // settings, about and agreements
@@ -38,8 +38,6 @@ const SCREENS = [
   'SharePage', 'UserRightsPage',
   // messages
   'AlarmAndFault', 'WarningSetting', 'MessageListPage',
-  // profile
-  'MyProfilePage', 'ModifyNicknamePage', 'ModifySignaturePage', 'ModifyDistrictPage', 'MyHead',
   // theft report
   'TheftReport', 'StolenPlace', 'VehicleStolenPage', 'LostModeSettingsPage', 'DeviceTheftReportResultPage',
   // repair

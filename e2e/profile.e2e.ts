@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launch, openApp, screenshotDir } from './browser';
+import { PROFILE_PASSWORD, PROFILE_PHONE } from '../dev/cloud/seed';
+
+// The profile road signs in with an account of its own: its edits touch no other road's data.
+async function signIn(page: Page): Promise<void> {
+  const consent = page.getByTestId('consent-card');
+  await consent.waitFor({ state: 'visible', timeout: 20000 });
+  await consent.getByRole('button').last().click();
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
+  await page.getByTestId('login-phone-input').fill(PROFILE_PHONE);
+  await page.getByTestId('login-password-input').fill(PROFILE_PASSWORD);
+  await page.getByTestId('login-agree-box').last().click();
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-MyPage').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
+
+/** Turns a wheel by whole rows with the mouse wheel; it settles on a row by itself. */
+async function turnWheel(page: Page, wheel: Locator, rows: number): Promise<void> {
+  const box = await wheel.boundingBox();
+  if (!box) throw new Error('wheel not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, rows * 35);
+}
+
+async function storedKeys(): Promise<string[]> {
+  const body = (await (await fetch(`${inject('baseUrl')}/dev/oss-index`)).json()) as { data: { key: string }[] };
+  return body.data.map((f) => f.key);
+}
+
+describe('the Mine tab and the profile', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+    page = await openApp(browser);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the Mine tab with the account name and opens the profile', async () => {
+    await page.getByTestId('tab-MyPage').click();
+    await expect.poll(() => visible(page, 'mine-name-text').innerText(), { timeout: 20000 }).toBe('Road rider');
+    await page.screenshot({ path: `${screenshotDir}mine-tab.png` });
+    await visible(page, 'mine-name').click();
+    await expect.poll(() => visible(page, 'profile-value-nickname').innerText(), { timeout: 20000 }).toBe('Road rider');
+    await expect.poll(() => page.getByTestId('page-loading-view').count(), { timeout: 10000 }).toBe(0);
+    await page.screenshot({ path: `${screenshotDir}profile-page.png` });
+  });
+
+  it('changes the nickname', async () => {
+    await visible(page, 'profile-row-nickname').click();
+    const input = visible(page, 'nickname-input');
+    await input.fill('Road rider II');
+    await page.screenshot({ path: `${screenshotDir}profile-nickname.png` });
+    await visible(page, 'nickname-save').click();
+    await expect.poll(() => visible(page, 'profile-value-nickname').innerText(), { timeout: 20000 }).toBe('Road rider II');
+  });
+
+  it('changes the gender on the wheel', async () => {
+    const before = await visible(page, 'profile-value-gender').innerText();
+    await visible(page, 'profile-row-gender').click();
+    await visible(page, 'gender-dialog').waitFor({ state: 'visible' });
+    await turnWheel(page, visible(page, 'gender-wheel'), -2);
+    // The wheel reports its row once it has settled on it.
+    await expect.poll(() => visible(page, 'gender-wheel-box').getAttribute('aria-label'), { timeout: 10000 }).not.toBe(before);
+    await page.screenshot({ path: `${screenshotDir}profile-gender.png` });
+    await visible(page, 'gender-confirm').click();
+    await expect.poll(() => visible(page, 'profile-value-gender').innerText(), { timeout: 20000 }).not.toBe(before);
+  });
+
+  it('changes the birthday on the wheels', async () => {
+    await visible(page, 'profile-row-birthday').click();
+    await visible(page, 'date-picker-dialog').waitFor({ state: 'visible' });
+    await turnWheel(page, visible(page, 'birthday-wheel-0'), -20);
+    await expect.poll(() => visible(page, 'date-picker-wheels').getAttribute('aria-label'), { timeout: 10000 }).not.toMatch(/^2026/);
+    await page.screenshot({ path: `${screenshotDir}profile-birthday.png` });
+    await visible(page, 'date-picker-confirm').click();
+    await expect.poll(() => visible(page, 'profile-value-birthday').innerText(), { timeout: 20000 }).toMatch(/^20[01]\d-\d{2}-\d{2}$/);
+  });
+
+  it('chooses the district level by level, after the located one is shown', async () => {
+    await visible(page, 'profile-row-district').click();
+    await expect.poll(() => visible(page, 'district-location-text').innerText(), { timeout: 20000 }).toMatch(/Huangpu|黄浦区/);
+    await page.screenshot({ path: `${screenshotDir}profile-district-1.png` });
+    await visible(page, 'district-row-330000').click();
+    await visible(page, 'district-row-330100').click();
+    await visible(page, 'district-row-330106').click();
+    await visible(page, 'district-check-330106').waitFor({ state: 'visible' });
+    await page.screenshot({ path: `${screenshotDir}profile-district-3.png` });
+    await visible(page, 'district-save').click();
+    await expect.poll(() => visible(page, 'profile-value-district').innerText(), { timeout: 20000 }).toMatch(/Zhejiang Hangzhou Xihu|浙江省 杭州市 西湖区/);
+  });
+
+  it('changes the avatar, and the Mine tab shows the new name and avatar', async () => {
+    await visible(page, 'profile-avatar').click();
+    await visible(page, 'avatar-choice-3').click();
+    await page.screenshot({ path: `${screenshotDir}profile-avatar.png` });
+    await visible(page, 'avatar-confirm').click();
+    await expect.poll(() => visible(page, 'profile-avatar-image').locator('img').getAttribute('src'), { timeout: 20000 }).toContain('pg_b01.svg');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => visible(page, 'mine-name-text').innerText(), { timeout: 20000 }).toBe('Road rider II');
+    await expect.poll(() => visible(page, 'mine-avatar-image').locator('img').getAttribute('src'), { timeout: 20000 }).toContain('pg_b01.svg');
+    await page.screenshot({ path: `${screenshotDir}mine-tab-after-profile.png` });
+  });
+
+  it('a 3 s hold on the name uploads the logs, and the store holds the archive', async () => {
+    // The avatar save's loading overlay closes a moment after the page has gone.
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 15000 });
+    const name = visible(page, 'mine-name');
+    const box = await name.boundingBox();
+    if (!box) throw new Error('name not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.getByText(/Upload log|上传日志/).last().waitFor({ state: 'visible', timeout: 8000 });
+    await page.mouse.up();
+    await page.screenshot({ path: `${screenshotDir}mine-log-tip.png` });
+    await page.getByText(/Upload log|上传日志/).last().click();
+    await expect.poll(async () => (await storedKeys()).some((k) => /^log\/100004\/100004_torvikride_.+\.zip$/.test(k)), { timeout: 20000 }).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,63 @@
+import { StyleSheet } from 'react-native';
+import { screenWidth } from '../../components/GlobalStyles';
+import { Format } from '../../foundation/Format';
+import { Theme } from '../../foundation/Theme';
+
+export const REFRESH_HEADER_HEIGHT = 65;
+export const PANEL_BACKGROUND = '#F5F7FA';
+const ONLINE = '#1A1A1A';
+const OFFLINE = '#87888B';
+
+export const MyPageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PANEL_BACKGROUND },
+  topBg: { position: 'absolute', top: 0, left: 0, width: screenWidth, height: 330 },
+  scroll: { flex: 1, backgroundColor: 'transparent' },
+  bellRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 44, paddingHorizontal: 16 },
+  headRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#D9DEE6' },
+  name: { marginLeft: 12, fontSize: 20, fontWeight: '700', color: Theme.Theme_text, flexShrink: 1 },
+  panel: { width: screenWidth, backgroundColor: PANEL_BACKGROUND, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 16, paddingBottom: 32, flexGrow: 1 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, marginBottom: 10 },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: Theme.Theme_text },
+  badge: { marginLeft: 5, width: 17, height: 17, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
+  badgeOn: { backgroundColor: '#E9F2FE' },
+  badgeOff: { backgroundColor: '#EEEEEE' },
+  badgeText: { fontSize: 11 },
+  cardBand: { height: 180 },
+  card: {
+    width: 120, height: 160, marginTop: 10, marginBottom: 10, marginRight: 10, borderRadius: 10, alignItems: 'center',
+    backgroundColor: Theme.Theme_backgroundColor, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 1, height: 2 }, elevation: 8,
+  },
+  cardCurrent: { borderWidth: 1, borderColor: '#346DFF' },
+  cardStrip: { height: 20, alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
+  sharedBadge: { width: 40, height: 20, borderTopRightRadius: 10, borderBottomLeftRadius: 10, backgroundColor: '#FFF4E1', alignItems: 'center', justifyContent: 'center' },
+  sharedText: { fontSize: 12, color: '#FFAE35' },
+  cardPicture: { width: 65, height: 65, marginTop: 10 },
+  cardName: { width: 100, marginTop: 8, textAlign: 'center', fontSize: 14 },
+  online: { color: ONLINE },
+  offline: { color: OFFLINE },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: '#21C17A', marginRight: 4 },
+  statusText: { fontSize: 12, textAlign: 'center' },
+  offlineLayer: { position: 'absolute', top: 0, left: 0, width: 120, height: 160, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.5)' },
+  addCard: { width: 120, height: 160, marginTop: 10, marginBottom: 10, marginRight: 10, borderRadius: Format.Format_Radius_10, borderWidth: 0.5, borderColor: '#C8CCD2', alignItems: 'center', justifyContent: 'center' },
+  addText: { marginTop: 8, fontSize: 12, color: Theme.Theme_text_hint },
+  addButton: { marginHorizontal: 14, height: Format.Format_bottonHeight, borderRadius: 8, backgroundColor: Theme.Theme_backgroundColor, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  addButtonText: { marginLeft: 8, fontSize: 14, color: Theme.Theme_text_hint },
+  servicesHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, marginTop: 16, marginBottom: 10 },
+  recordsLink: { flexDirection: 'row', alignItems: 'center' },
+  recordsText: { fontSize: 14, color: Theme.Theme_text_hint },
+  servicesCard: { marginHorizontal: 10, borderRadius: 10, backgroundColor: Theme.Theme_backgroundColor, flexDirection: 'row', flexWrap: 'wrap', elevation: 8 },
+  serviceItem: { width: (screenWidth - 40) / 4, paddingVertical: 16, alignItems: 'center' },
+  serviceLabel: { marginTop: 8, fontSize: 12, color: Theme.Theme_text, textAlign: 'center' },
+  otherTitle: { fontSize: 16, fontWeight: '700', color: Theme.Theme_text, marginHorizontal: 14, marginTop: 20, marginBottom: 10 },
+  otherCard: { marginHorizontal: 14, borderRadius: 10, overflow: 'hidden', backgroundColor: Theme.Theme_backgroundColor, elevation: 8 },
+  otherRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, backgroundColor: Theme.Theme_backgroundColor },
+  otherText: { flex: 1, marginLeft: 12, fontSize: 14, color: Theme.Theme_text },
+  refreshHeader: { height: REFRESH_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 8 },
+  refreshImg: { width: 16, height: 16, marginRight: 4 },
+  refreshText: { fontSize: 12, textAlign: 'center', lineHeight: 16.8, color: Theme.Theme_text_hint },
+  zero: { width: 0, height: 0, overflow: 'hidden' },
+});
+
+export default MyPageStyles;

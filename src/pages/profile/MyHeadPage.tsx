@@ -1,0 +1,80 @@
+// The avatar page: nine fixed pictures, a check mark on the chosen one and the confirm button.
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import { BaseDevicePage, type BasePageProps } from '../../app/base';
+import { commonNav } from '../../app/navigation/HeaderOptions';
+import { CheckOnIcon } from '../../components/controls/icons';
+import { GlobalStyles, screenWidth } from '../../components/GlobalStyles';
+import { Format } from '../../foundation/Format';
+import { Theme } from '../../foundation/Theme';
+import { translate } from '../../foundation/i18n';
+import MyHeadControl, { type AvatarChoice, type MyHeadPageLike, type MyHeadState } from './MyHeadControl';
+
+export default class MyHeadPage extends BaseDevicePage<BasePageProps, MyHeadState, MyHeadControl> implements MyHeadPageLike {
+  static displayName = 'MyHead';
+  static navigationOptions = (): Record<string, unknown> => ({ ...commonNav, title: translate('MyHead'), headerTransparent: true });
+
+  getControl(): MyHeadControl {
+    return this.mControl ?? new MyHeadControl(this as unknown as MyHeadPageLike);
+  }
+
+  private get control(): MyHeadControl {
+    return this.mControl as MyHeadControl;
+  }
+
+  private renderChoice = ({ item }: { item: AvatarChoice }): React.JSX.Element => {
+    const chosen = item.fileUrl === this.state.selectFileUrl;
+    return (
+      <Pressable style={styles.choice} onPress={() => this.control.select(item)} accessibilityRole="button" accessibilityState={{ selected: chosen }} testID={`avatar-choice-${item.id}`}>
+        <View style={styles.picture}>
+          <SvgXml xml={item.url} width={70} height={70} />
+        </View>
+        {chosen ? (
+          <View style={styles.check} testID={`avatar-check-${item.id}`}>
+            <CheckOnIcon size={28} />
+          </View>
+        ) : null}
+      </Pressable>
+    );
+  };
+
+  render(): React.JSX.Element {
+    const s = this.state;
+    const enabled = s.selectFileUrl !== s.originFileUrl;
+    return (
+      <View style={styles.page} testID="avatar-page">
+        <FlatList
+          style={styles.list}
+          data={s.data}
+          numColumns={3}
+          keyExtractor={(c) => String(c.id)}
+          renderItem={this.renderChoice}
+          extraData={s.selectFileUrl}
+          contentContainerStyle={styles.grid}
+        />
+        <Pressable
+          style={[styles.button, GlobalStyles.centered, { backgroundColor: enabled ? Theme.Theme_themeColor : '#C8CCD2' }]}
+          disabled={!enabled}
+          onPress={() => void this.control.setUserInfo()}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled }}
+          testID="avatar-confirm"
+        >
+          <Text style={[styles.buttonText, GlobalStyles.centered]}>{translate('confirm')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
+  list: { marginTop: Format.Format_NavigationHeight, marginHorizontal: 8 },
+  grid: { alignItems: 'center' },
+  choice: { width: 70, height: 70, margin: 16 },
+  picture: { width: 70, height: 70, borderRadius: 35, overflow: 'hidden' },
+  check: { position: 'absolute', top: 0, left: 0, width: 70, height: 70, alignItems: 'flex-end', justifyContent: 'flex-end' },
+  button: { height: Format.Format_bottonHeight, borderRadius: Format.Format_Radius_8, marginHorizontal: 16, width: screenWidth - 32, marginBottom: 34 },
+  buttonText: { fontSize: 15, color: '#FFFFFF' },
+});
