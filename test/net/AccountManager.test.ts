@@ -185,7 +185,8 @@ describe('SMS codes, phone and password setting', () => {
     const page = fakePage();
     const cb = vi.fn();
     AccountManager.getUserPhone(page, cb, true);
-    await vi.waitFor(() => expect(page.toast).toHaveBeenCalledWith('no profile'));
+    // The manager shows its texts through the root's UI helpers.
+    await vi.waitFor(() => expect(session.toast).toHaveBeenCalledWith('no profile'));
     expect(cb).not.toHaveBeenCalled();
     expect(session).toMatchObject({ userphone: '13000000000', nickname: 'Kept' });
   });
