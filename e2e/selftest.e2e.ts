@@ -38,7 +38,9 @@ type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; nav
 async function openSelfTestGuide(page: Page): Promise<void> {
   const ready = await page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), VEHICLE_ID);
   expect(ready).toBe(true);
-  await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('SelfTestGuidePage'));
+  // The Mine tab's self-test row opens the guide once the vehicle list holds a vehicle.
+  await page.getByTestId('tab-MyPage').click();
+  await page.getByTestId('other-selfTest').click();
   await page.getByTestId('self-test-guide').waitFor({ state: 'visible', timeout: 20000 });
 }
 
