@@ -2,10 +2,16 @@ import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 
 const rnShim = fileURLToPath(new URL('./src/platform/react-native.ts', import.meta.url));
+// Our animation documents use no expressions; the full player's expression engine is
+// the one place in the bundle that calls eval.
+const lottieLight = fileURLToPath(new URL('./node_modules/lottie-web/build/player/lottie_light.js', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: rnShim }],
+    alias: [
+      { find: /^react-native$/, replacement: rnShim },
+      { find: /^lottie-web$/, replacement: lottieLight },
+    ],
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     mainFields: ['module', 'browser', 'main'],
   },

@@ -49,7 +49,8 @@ describe('signing in', () => {
 
     const phone = '13612345670';
     await page.getByTestId('login-phone-input').fill(`+86 ${phone.slice(0, 3)}-${phone.slice(3)}x`);
-    expect(await page.getByTestId('login-phone-input').inputValue()).toBe('86136123456');
+    // The calling code goes before the digits are cut to length.
+    expect(await page.getByTestId('login-phone-input').inputValue()).toBe(phone);
     await page.getByTestId('login-phone-input').fill(phone);
     await page.getByTestId('login-agree-box').click();
     await page.getByTestId('login-get-code').click();

@@ -15,7 +15,12 @@ function run(cmd) {
 }
 
 const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
-if (stale) run('npm ci --no-audit --no-fund');
+if (stale) {
+  // npm's warnings on this tree are known and harmless (two dev-server packages ask for
+  // Node 22 and run on 20; esbuild's install script is not needed), so only errors show.
+  console.log('Installing dependencies (npm ci; npm warnings hidden, errors shown).');
+  run('npm ci --no-audit --no-fund --loglevel=error');
+}
 
 export function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -29,14 +34,30 @@ export function findChromium() {
   return null;
 }
 
-if (process.argv.includes('--browser') && !findChromium()) {
+/** Whether fontconfig knows a font with Chinese glyphs; unknown (no fontconfig) counts as present. */
+function hasCjkFont() {
+  const probe = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  if (probe.status !== 0) return true;
+  return probe.stdout.trim() !== '';
+}
+
+// The smallest Debian font that draws Chinese, including the 《》 of the consent dialog.
+const CJK_FONT_PACKAGE = 'fonts-wqy-zenhei';
+
+if (process.argv.includes('--browser')) {
   const isRoot = process.getuid?.() === 0;
-  if (isRoot && spawnSync('which', ['apt-get']).status === 0) {
+  const canApt = isRoot && spawnSync('which', ['apt-get']).status === 0;
+  const wanted = [];
+  if (!findChromium()) wanted.push('chromium');
+  if (!hasCjkFont()) wanted.push(CJK_FONT_PACKAGE);
+  if (canApt && wanted.length) {
     run('apt-get update -qq');
-    run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium');
+    run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${wanted.join(' ')}`);
   }
   if (!findChromium()) {
     console.error('Chromium was not found on PATH. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.');
     process.exit(1);
   }
+  // Screenshots of Chinese screens need it, the roads themselves do not: say so and go on.
+  if (!hasCjkFont()) console.warn(`No font with Chinese glyphs was found; Chinese texts show as boxes in screenshots (Debian: apt-get install ${CJK_FONT_PACKAGE}).`);
 }

@@ -1,4 +1,5 @@
-// npm test: type-check, unit and screen suites, then the browser roads; ends with one summary line.
+// npm test: lint and format check, type-check, unit and screen suites, then the browser roads;
+// ends with one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,8 @@ function run(bin, args) {
   return spawnSync('npx', ['--no-install', bin, ...args], { stdio: 'inherit' }).status ?? 1;
 }
 
+// Warnings fail too, so the tree stays clean rather than collecting them.
+if (run('biome', ['check', '--error-on-warnings', '.']) !== 0) process.exit(1);
 if (run('tsc', ['--noEmit']) !== 0) process.exit(1);
 
 let passed = 0;

@@ -28,6 +28,7 @@ export const Codes = Object.freeze({
   ACCOUNT_LOCKED: 40013,
   SMS_WRONG: 40020,
   SMS_EXPIRED: 40021,
+  SMS_SPOILED: 40022, // too many wrong tries: only a new code helps
   BAD_SIGNATURE: 40030,
   REPLAY: 40031,
   REFRESH_REFUSED: 40040,

@@ -2,7 +2,7 @@
 // so that everything runs on this machine with no network.
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
+import { serveBuiltApp } from './staticApp';
 import websocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
 import { defaultCloudConfig, type CloudConfig } from './config';
@@ -78,7 +78,7 @@ export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud>
   for (const family of [...FAMILIES, ...(opts.plugins ?? [])]) await family(ctx);
 
   if (opts.distDir && existsSync(opts.distDir)) {
-    await app.register(fastifyStatic, { root: opts.distDir, prefix: '/' });
+    await serveBuiltApp(app, opts.distDir);
   }
 
   const host = opts.host ?? '127.0.0.1';

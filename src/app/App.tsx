@@ -21,6 +21,7 @@ import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, isApiSuccess } from '../net/HttpClient';
 import { logBody } from '../net/logText';
 import { PlatformInfo } from '../platform/PlatformInfo';
+import { setWindowTitle } from '../platform/WindowTitle';
 import { Push, createSocketPush, hasPushProvider, setPushProvider, type PushEvent } from '../platform/Push';
 import { TipKitRoot, WToast } from '../components/tip';
 import { ToastPosition } from '../components/tip/TipKitConstants';
@@ -36,6 +37,7 @@ import { prepareProcess } from './startup';
 import { makeUiHelpers, type OverlayTargets } from './uiHelpers';
 import { checkNeedResetAnimation, getCurrentRouteName, getTopRouteName, type NavState } from './navigationState';
 import { LinkRouter, describeLink, linkSource } from './links';
+import type { RouteName } from './navigation/routeTypes';
 import {
   NOTICE_ROUTES,
   PUSH_DIALOG_CODE,
@@ -127,6 +129,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   /** Mirrors `isDialogShow` at once, so two notices in one turn cannot both open a dialog. */
   private dialogUp = false;
   private pushSubscription: { remove(): void } | null = null;
+  private titleSubscription: { remove(): void } | null = null;
   private linkSubscription: { remove(): void } | null = null;
   private unmounted = false;
   readonly linkRouter = new LinkRouter((route, params) => NavigationService.navigate(route, params));
@@ -144,7 +147,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
 
   /** The root's own jumps wait, like links, until the App stack is shown. */
   private readonly gatedNavigator = {
-    navigate: (route: string, params?: object | null): void => this.linkRouter.openWhenShown(route, params ?? null),
+    navigate: (route: RouteName, params?: object | null): void => this.linkRouter.openWhenShown(route, params ?? null),
   };
 
   readonly handleAliyunPushMessage = (event: PushEvent): void => {
@@ -224,8 +227,13 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     hidePermissionTip: () => this.hidePermissionTipDialog(),
   };
 
+  /** The browser tab carries the app's name in the interface language. */
+  private readonly showAppName = (): void => setWindowTitle(translate('appBikeName'));
+
   componentDidMount(): void {
     rootRef = this;
+    this.showAppName();
+    this.titleSubscription = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, this.showAppName);
     Object.assign(session, makeUiHelpers(this.overlayTargets));
     // A value a screen set meanwhile (the start page decides the token) is newer than the stored one.
     StorageUtil.loaddata(StorageKey.TOKEN, (v: unknown) => {
@@ -261,6 +269,8 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    this.titleSubscription?.remove();
+    this.titleSubscription = null;
     Logger.close();
     this.pushSubscription?.remove();
     this.pushSubscription = null;

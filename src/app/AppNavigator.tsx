@@ -27,6 +27,7 @@ export type AppNavigatorRef = NavigationContainerRef<ParamListBase>;
 
 function makeStack(stack: StackRecord): React.ComponentType {
   const Stack = createNativeStackNavigator();
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per stack at module load, never while drawing
   function StackScreens(): React.JSX.Element {
     return (
       <Stack.Navigator initialRouteName={stack.initialRouteName} screenOptions={stack.screenOptions}>

@@ -4,6 +4,7 @@
 // Sign-in, debug and payment screens cannot be reached by a link, and no link jumps
 // past the consent and sign-in of the start: it waits until the App stack is shown.
 import { Logger } from '../foundation/Logger';
+import type { RouteName } from './navigation/routeTypes';
 
 export const LINK_SCHEME = 'ridenza';
 const MAX_VALUE_LENGTH = 64;
@@ -14,7 +15,9 @@ type ParamRule = { kind: 'id' } | { kind: 'enum'; values: readonly string[]; asN
 const id: ParamRule = { kind: 'id' };
 
 /** Route name -> the parameters it may take. Anything not listed here is refused. */
-export const LINK_ROUTES: Readonly<Record<string, Readonly<Record<string, ParamRule>>>> = Object.freeze({
+type LinkRules = Readonly<Partial<Record<RouteName, Readonly<Record<string, ParamRule>>>>>;
+
+export const LINK_ROUTES: LinkRules = Object.freeze({
   HomePage: {},
   MyPage: {},
   AlarmAndFault: {},
@@ -30,9 +33,13 @@ export const LINK_ROUTES: Readonly<Record<string, Readonly<Record<string, ParamR
   UserProtocolPage: {},
   PrivacyProtocolPage: {},
   ProtocolVersionPage: {},
-});
+} satisfies LinkRules);
 
-export type LinkTarget = { route: string; params: Record<string, string | number> | null };
+export type LinkTarget = { route: RouteName; params: Record<string, string | number> | null };
+
+function isLinkRoute(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(LINK_ROUTES, name);
+}
 export type LinkParse = { ok: true; target: LinkTarget } | { ok: false; reason: string };
 
 function checkValue(rule: ParamRule, raw: string): string | number | null {
@@ -49,8 +56,8 @@ export function parseAppLink(url: unknown): LinkParse {
   if (!m) return { ok: false, reason: 'malformed link' };
   if (m[1].toLowerCase() !== LINK_SCHEME) return { ok: false, reason: 'foreign scheme' };
   const route = m[2];
-  if (!Object.prototype.hasOwnProperty.call(LINK_ROUTES, route)) return { ok: false, reason: 'route not open to links' };
-  const rules = LINK_ROUTES[route];
+  if (!isLinkRoute(route)) return { ok: false, reason: 'route not open to links' };
+  const rules = LINK_ROUTES[route] ?? {};
   const params: Record<string, string | number> = {};
   let query: URLSearchParams;
   try {
@@ -84,7 +91,7 @@ export class LinkRouter {
   private pending: LinkTarget | null = null;
   private ready = false;
 
-  constructor(private readonly open: (route: string, params: Record<string, string | number> | null) => void) {}
+  constructor(private readonly open: (route: RouteName, params: Record<string, string | number> | null) => void) {}
 
   handle(record: { url?: unknown } | null | undefined): LinkParse {
     const url = record?.url;
@@ -101,7 +108,7 @@ export class LinkRouter {
    * Any jump the root makes on its own (a tapped notification, a notice's button):
    * while the start or sign-in is still on screen it waits, like a link.
    */
-  openWhenShown(route: string, params: Record<string, string | number> | object | null = null): void {
+  openWhenShown(route: RouteName, params: Record<string, string | number> | object | null = null): void {
     const target: LinkTarget = { route, params: params as LinkTarget['params'] };
     if (this.ready) this.go(target);
     else this.pending = target;

@@ -7,6 +7,7 @@ import { redact } from '../foundation/redact';
 import { translate } from '../foundation/i18n';
 import { AppStateHost } from '../platform/AppStateHost';
 import { PUSH_ACTION_TAPPED, PUSH_EVENT_TYPE, type PushEvent } from '../platform/Push';
+import type { RouteName } from './navigation/routeTypes';
 
 /** `typeTwo` codes as the cloud sends them. */
 export const NOTICE_TYPE = Object.freeze({
@@ -52,7 +53,7 @@ export interface NoticeHost {
 }
 
 export interface Navigator {
-  navigate(route: string, params?: object | null): void;
+  navigate(route: RouteName, params?: object | null): void;
 }
 
 const TAG = 'Push';

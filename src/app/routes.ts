@@ -1,14 +1,27 @@
-// The route table: three top-level stacks, every screen name and the options each
-// route sets. Route names are the app's navigation vocabulary; keep their spelling.
-import type React from 'react';
-import { Placeholders as P } from '../pages/placeholders';
-import LoginPage from '../pages/login/LoginPage';
-import CountryPage from '../pages/login/CountryPage';
-import SMSCodeVerificationPage from '../pages/login/SMSCodeVerificationPage';
-import { TabContainer } from './tabs/TabContainer';
+// The route table and the app's composition root: three top-level stacks, every screen
+// name and the options each route sets. Route names are the app's navigation
+// vocabulary; keep their spelling.
+//
+// Screens load by feature: the start and sign-in path is imported here and sits in the
+// main chunk; every other feature folder is one chunk of its own, named through
+// `lazyFeature(() => import('../pages/<feature>'))` and its `screen('<Export>')`. Never
+// import a lazy feature's page here directly: that pulls it into the main chunk.
 import { StartPage } from '../pages/start/StartPage';
-import { DebugPanelPage } from '../pages/debug/DebugPanelPage';
-import { isDebugPanelAvailable } from '../pages/debug/DebugPanelControl';
+import LoginPage from '../pages/login/LoginPage';
+import CountryPage, { type CountryParams } from '../pages/login/CountryPage';
+import SMSCodeVerificationPage from '../pages/login/SMSCodeVerificationPage';
+import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
+import type { PlaceholderName } from '../pages/placeholders';
+import { isDebugPanelAvailable } from '../pages/debug/availability';
+import { TabContainer } from './tabs/TabContainer';
+import { lazyFeature, pageOptionsOf, type ScreenComponent } from './navigation/lazyFeature';
+
+export { pageOptionsOf, type ScreenComponent };
+
+// ---- feature chunks ----
+const debug = lazyFeature(() => import('../pages/debug'));
+/** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
+const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
 /** The only options a route record may set; they win over the page's own. */
 export interface RouteOptions {
@@ -16,21 +29,18 @@ export interface RouteOptions {
   gestureEnabled?: boolean;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
-
-export interface RouteRecord {
-  name: string;
+export interface RouteRecord<N extends string = string> {
+  name: N;
   screen: ScreenComponent;
   options?: RouteOptions;
 }
 
-export interface StackRecord {
+export interface StackRecord<N extends string = string> {
   name: TopRouteName;
-  initialRouteName: string;
+  initialRouteName: N;
   /** The stack's defaults, the lowest layer of every screen's options. */
   screenOptions?: Record<string, unknown>;
-  routes: RouteRecord[];
+  routes: readonly RouteRecord<N>[];
 }
 
 export type TopRouteName = 'StartRoute' | 'LoginRoute' | 'AppRoute';
@@ -38,91 +48,130 @@ export type TopRouteName = 'StartRoute' | 'LoginRoute' | 'AppRoute';
 export const TAB_ROUTES = ['HomePage', 'MyPage'] as const;
 export type TabRouteName = (typeof TAB_ROUTES)[number];
 
+/** Keeps each route name as its own literal, so the table yields the name union. */
+function stack<const N extends string>(record: StackRecord<N>): StackRecord<N> {
+  return record;
+}
+
 const HIDDEN_NO_GESTURE: RouteOptions = { headerShown: false, gestureEnabled: false };
 const NO_GESTURE: RouteOptions = { gestureEnabled: false };
 
-export const StartStack: StackRecord = {
+const later = <N extends PlaceholderName>(name: N, options?: RouteOptions): RouteRecord<N> => ({
+  name,
+  screen: placeholders.screen(name),
+  ...(options ? { options } : {}),
+});
+
+export const StartStack = stack({
   name: 'StartRoute',
   initialRouteName: 'Start',
   routes: [
     { name: 'Start', screen: StartPage, options: HIDDEN_NO_GESTURE },
-    { name: 'UserProtocolPage', screen: P.UserProtocolPage, options: NO_GESTURE },
-    { name: 'PrivacyProtocolPage', screen: P.PrivacyProtocolPage, options: NO_GESTURE },
-    { name: 'ProtocolVersionPage', screen: P.ProtocolVersionPage },
+    later('UserProtocolPage', NO_GESTURE),
+    later('PrivacyProtocolPage', NO_GESTURE),
+    later('ProtocolVersionPage'),
   ],
-};
+});
 
-export const LoginStack: StackRecord = {
+const debugRoutes: RouteRecord<'DebugPanelPage'>[] = [
+  { name: 'DebugPanelPage', screen: debug.screen('DebugPanelPage'), options: { headerShown: true } },
+];
+
+export const LoginStack = stack({
   name: 'LoginRoute',
   initialRouteName: 'Login',
   routes: [
     { name: 'Login', screen: LoginPage, options: { headerShown: true } },
-    { name: 'ForgetPassword', screen: P.ForgetPassword, options: HIDDEN_NO_GESTURE },
-    { name: 'ResetPasswordPage', screen: P.ResetPasswordPage, options: HIDDEN_NO_GESTURE },
+    later('ForgetPassword', HIDDEN_NO_GESTURE),
+    later('ResetPasswordPage', HIDDEN_NO_GESTURE),
     { name: 'Country', screen: CountryPage },
-    { name: 'UserProtocolPage', screen: P.UserProtocolPage, options: NO_GESTURE },
-    { name: 'PrivacyProtocolPage', screen: P.PrivacyProtocolPage, options: NO_GESTURE },
-    { name: 'ProtocolVersionPage', screen: P.ProtocolVersionPage, options: NO_GESTURE },
+    later('UserProtocolPage', NO_GESTURE),
+    later('PrivacyProtocolPage', NO_GESTURE),
+    later('ProtocolVersionPage', NO_GESTURE),
     // Production builds have no debug panel at all.
-    ...(isDebugPanelAvailable() ? [{ name: 'DebugPanelPage', screen: DebugPanelPage, options: { headerShown: true } }] : []),
+    ...(isDebugPanelAvailable() ? debugRoutes : []),
     { name: 'SMSCodeVerificationPage', screen: SMSCodeVerificationPage, options: { headerShown: false } },
   ],
-};
+});
 
-const app = (name: keyof typeof P): RouteRecord => ({ name, screen: P[name] });
-
-export const AppStack: StackRecord = {
+export const AppStack = stack({
   name: 'AppRoute',
   initialRouteName: 'TabNavigator',
   screenOptions: { title: '', headerShown: false },
   routes: [
     { name: 'TabNavigator', screen: TabContainer },
-    app('VirtualExperienceNewPage'),
-    app('FirmwareInfoPage'), app('FirmwareUpgradePage'),
-    app('ActivateDevicePage'), app('SearchAddDevicePage'),
-    app('HomeDetail'), app('ScanQRCode'), app('ConnectingDevicePage'), app('AddDeviceResultPage'),
-    app('AddDeviceFailPage'), app('AddDeviceBindFailPage'), app('AddDeviceNoResultPage'),
-    app('AddDeviceManuallySelectModelPage'), app('EnterSNNumberPage'),
-    app('DeviceDetailPage'), app('AutoLockPage'), app('LowPowerPage'), app('DeviceUnbindPage'),
-    app('HidDistance'), app('HIDSettingPage'),
-    app('BatteryDetail'), app('BMSBatteryInfo'), app('RideAbleMileagePage'), app('LabFunctionPage'),
-    app('BikeStatistics'), app('BmsDetailPage'), app('BMSBatteryDetailsPage'),
-    app('NetworkRepair'), app('CarPosition'),
-    app('NaviGuide'), app('CollectSite'), app('RouteSearch'), app('AddCollectSite'),
-    app('SignalTrack'), app('TrackReplay'), app('SingleTrackDetailsPage'),
-    app('SignalTrackReplay'), app('TrackReplayNew'),
-    app('FenceList'), app('FenceSetting'), app('FenceEdit'), app('AddFence'), app('FenceDetail'),
-    app('SharePage'), app('UserRightsPage'),
-    app('AlarmAndFault'), app('WarningSetting'), app('MessageListPage'),
-    app('MyProfilePage'), app('ModifyNicknamePage'), app('ModifySignaturePage'), app('ModifyDistrictPage'),
-    app('MyHead'),
-    app('ModifyPwd'), app('logoutAccount'), app('MySetPwdPage'), app('AuthenticationPage'), app('SendCodeVerifyPage'),
-    app('MyAboutUs'), app('MySetting'), app('ProtocolPage'), app('UserProtocolPage'), app('PrivacyProtocolPage'),
-    app('ProtocolVersionPage'), app('LanguageSetting'), app('MySettingsAccountSecurityPage'),
-    app('SelfTestGuidePage'), app('SelfTestCheckingPage'), app('SelfTestResultPage'),
-    app('TheftReport'), app('StolenPlace'), app('VehicleStolenPage'), app('LostModeSettingsPage'),
-    app('DeviceTheftReportResultPage'),
-    app('OnlineRepairReport'), app('OnlineRepairReportResultPage'), app('ServiceRecordsListPage'),
-    app('VehicleRequestRepairPage'),
-    app('SimCardManagement'), app('FlowPackagePage'), app('CardPackageRenewal'), app('RechargeOrderRecord'),
-    app('OrderDetail'),
-    app('MyFeedBack'), app('FeedBackListPage'), app('FeedbackDetailPage'), app('commonQuestion'),
-    app('QuestionDetail'), app('ElectronicManualPage'), app('ManualDescription'),
+    later('VirtualExperienceNewPage'),
+    later('FirmwareInfoPage'), later('FirmwareUpgradePage'),
+    later('ActivateDevicePage'), later('SearchAddDevicePage'),
+    later('HomeDetail'), later('ScanQRCode'), later('ConnectingDevicePage'), later('AddDeviceResultPage'),
+    later('AddDeviceFailPage'), later('AddDeviceBindFailPage'), later('AddDeviceNoResultPage'),
+    later('AddDeviceManuallySelectModelPage'), later('EnterSNNumberPage'),
+    later('DeviceDetailPage'), later('AutoLockPage'), later('LowPowerPage'), later('DeviceUnbindPage'),
+    later('HidDistance'), later('HIDSettingPage'),
+    later('BatteryDetail'), later('BMSBatteryInfo'), later('RideAbleMileagePage'), later('LabFunctionPage'),
+    later('BikeStatistics'), later('BmsDetailPage'), later('BMSBatteryDetailsPage'),
+    later('NetworkRepair'), later('CarPosition'),
+    later('NaviGuide'), later('CollectSite'), later('RouteSearch'), later('AddCollectSite'),
+    later('SignalTrack'), later('TrackReplay'), later('SingleTrackDetailsPage'),
+    later('SignalTrackReplay'), later('TrackReplayNew'),
+    later('FenceList'), later('FenceSetting'), later('FenceEdit'), later('AddFence'), later('FenceDetail'),
+    later('SharePage'), later('UserRightsPage'),
+    later('AlarmAndFault'), later('WarningSetting'), later('MessageListPage'),
+    later('MyProfilePage'), later('ModifyNicknamePage'), later('ModifySignaturePage'), later('ModifyDistrictPage'),
+    later('MyHead'),
+    later('ModifyPwd'), later('logoutAccount'), later('MySetPwdPage'), later('AuthenticationPage'), later('SendCodeVerifyPage'),
+    later('MyAboutUs'), later('MySetting'), later('ProtocolPage'), later('UserProtocolPage'), later('PrivacyProtocolPage'),
+    later('ProtocolVersionPage'), later('LanguageSetting'), later('MySettingsAccountSecurityPage'),
+    later('SelfTestGuidePage'), later('SelfTestCheckingPage'), later('SelfTestResultPage'),
+    later('TheftReport'), later('StolenPlace'), later('VehicleStolenPage'), later('LostModeSettingsPage'),
+    later('DeviceTheftReportResultPage'),
+    later('OnlineRepairReport'), later('OnlineRepairReportResultPage'), later('ServiceRecordsListPage'),
+    later('VehicleRequestRepairPage'),
+    later('SimCardManagement'), later('FlowPackagePage'), later('CardPackageRenewal'), later('RechargeOrderRecord'),
+    later('OrderDetail'),
+    later('MyFeedBack'), later('FeedBackListPage'), later('FeedbackDetailPage'), later('commonQuestion'),
+    later('QuestionDetail'), later('ElectronicManualPage'), later('ManualDescription'),
   ],
-};
+});
 
 /** The switch opens on the first. */
 export const TopStacks: readonly StackRecord[] = [StartStack, LoginStack, AppStack];
 
-type PageOptionsArgs = { navigation: unknown; route: unknown };
+// ---- the route-name contract ----
 
-/** A page's own static options: a record or a function of the screen's handle. */
-export function pageOptionsOf(screen: ScreenComponent, args: PageOptionsArgs): Record<string, unknown> {
-  const declared = screen.navigationOptions;
-  if (typeof declared === 'function') return { ...(declared(args) as object) };
-  if (declared && typeof declared === 'object') return { ...(declared as object) };
-  return {};
+type NamesOf<S> = S extends StackRecord<infer N> ? N : never;
+
+/** Every screen name of the table. */
+export type ScreenName = NamesOf<typeof StartStack> | NamesOf<typeof LoginStack> | NamesOf<typeof AppStack>;
+
+/** Parameters of the built screens; a screen that lands adds its record here. */
+interface BuiltRouteParams {
+  StartRoute: undefined;
+  LoginRoute: undefined;
+  AppRoute: undefined;
+  Start: undefined;
+  Login: undefined;
+  Country: CountryParams;
+  SMSCodeVerificationPage: SMSCodeParams;
+  DebugPanelPage: undefined;
+  TabNavigator: undefined;
 }
+
+/** A screen still standing in for its feature takes any record. */
+type LooseParams = object | undefined;
+
+type AppRouteParamList = {
+  [R in TopRouteName | TabRouteName | ScreenName]: R extends keyof BuiltRouteParams ? BuiltRouteParams[R] : LooseParams;
+};
+
+// A name in the built list that the table does not hold fails here.
+export const builtNamesAreRoutes: Exclude<keyof BuiltRouteParams, keyof AppRouteParamList> extends never ? true : never = true;
+
+declare module './navigation/routeTypes' {
+  interface RouteParamList extends AppRouteParamList {}
+}
+
+type PageOptionsArgs = { navigation: unknown; route: unknown };
 
 /**
  * A screen's options, layered: stack defaults < page's own < route record.

@@ -11,3 +11,9 @@ export const BleEventNames = {
 } as const;
 
 export type BleEventName = (typeof BleEventNames)[keyof typeof BleEventNames];
+
+declare module '../foundation/Emitter' {
+  interface BusEventTables {
+    ble: BleEventName;
+  }
+}

@@ -1,6 +1,6 @@
 // Last known thing-model values per device, fed by websocket reports, model info,
 // the device list and BLE reports. Listeners hear changes of the current vehicle.
-import { EventBus, Emitter, type Subscription } from '../foundation/Emitter';
+import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { MASK, isSecretKey, redact } from '../foundation/redact';
 import { session } from '../foundation/session';
@@ -65,12 +65,11 @@ export class DeviceState {
   readonly deviceMap = new Map<unknown, KvMap>();
   readonly listenerMap = new Map<string, StatusListenerHandle>();
   private nextListenerId = 0;
-  private readonly pushSubscription: Subscription;
-  private readonly logoutSubscription: Subscription;
 
+  // The one store lives as long as the app, and so do its two subscriptions.
   private constructor() {
-    this.pushSubscription = EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload: unknown) => this.onPush(payload));
-    this.logoutSubscription = EventBus.addListener(Emitter.LOGIN_OUT, () => this.clear());
+    EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload: unknown) => this.onPush(payload));
+    EventBus.addListener(Emitter.LOGIN_OUT, () => this.clear());
   }
 
   /** The status map of a device itself (not a copy); created empty on first mention. */

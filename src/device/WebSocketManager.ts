@@ -7,7 +7,7 @@ import { getPK, getWebSocketService } from '../foundation/AppUtils';
 import { session } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
-import { translate } from '../foundation/i18n';
+import { translate, type TextKey } from '../foundation/i18n';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../net/HttpClient';
 import { ownerBindRecorded } from './DeviceBindState';
@@ -50,7 +50,7 @@ export const WsText = Object.freeze({
   SHARE_CANCELLED: 'deviceShareCancel',
   UPGRADING: 'firmwareUpgradeInProgress',
   UPGRADING_FALLBACK: 'firmwareUpgradeInProgressTip',
-});
+} as const satisfies Record<string, TextKey>);
 
 export type WsCallback = (success: boolean, value?: any, code?: any) => void;
 
@@ -101,7 +101,7 @@ function errText(e: unknown): string {
 }
 
 /** A translation, or the second key's when the first has no text in this build. */
-export function textOf(key: string, fallbackKey?: string): string {
+export function textOf(key: TextKey, fallbackKey?: TextKey): string {
   const text = translate(key);
   if (fallbackKey && (text === key || text.startsWith('[missing'))) return translate(fallbackKey);
   return text;

@@ -57,10 +57,29 @@ export const Emitter = {
 export type EmitterKey = keyof typeof Emitter;
 export type EmitterName = (typeof Emitter)[EmitterKey];
 
+/**
+ * Other name tables that travel on the app-wide bus. Their own layer adds them by
+ * declaration merging (`interface BusEventTables { ble: BleEventName }`), so this
+ * layer needs no import from above.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: layers above add their tables by declaration merging
+export interface BusEventTables {}
+
+/** Every name the app-wide bus carries: a wrong or retyped name does not compile. */
+export type BusEventName = EmitterName | BusEventTables[keyof BusEventTables];
+
+/** The flows that open the country-code page; each hears its pick under its own name. */
+export const PHONE_CODE_FLOWS = ['forgetPassword', 'register', 'login', 'codeLogin'] as const;
+export type PhoneCodeFlow = (typeof PHONE_CODE_FLOWS)[number];
+
+export function isPhoneCodeFlow(v: unknown): v is PhoneCodeFlow {
+  return typeof v === 'string' && (PHONE_CODE_FLOWS as readonly string[]).includes(v);
+}
+
 /** The country-code page raises its pick under this prefix plus the calling flow's name. */
 export const PHONE_CODE_EVENT_PREFIX = 'phoneCodeData_';
-export function phoneCodeEventName(from: string): string {
-  return `${PHONE_CODE_EVENT_PREFIX}${from}`;
+export function phoneCodeEventName<F extends PhoneCodeFlow>(from: F): `${typeof PHONE_CODE_EVENT_PREFIX}${F}` & EmitterName {
+  return `${PHONE_CODE_EVENT_PREFIX}${from}` as `${typeof PHONE_CODE_EVENT_PREFIX}${F}` & EmitterName;
 }
 
 export type Listener = (payload?: any) => void;
@@ -74,12 +93,12 @@ interface Entry {
   active: boolean;
 }
 
-export class EventBusImpl {
-  private readonly lists = new Map<string, Entry[]>();
+export class EventBusImpl<Name extends string = BusEventName> {
+  private readonly lists = new Map<Name, Entry[]>();
 
   constructor(private readonly tag = 'EventBus') {}
 
-  addListener(name: string, fn: Listener): Subscription {
+  addListener(name: Name, fn: Listener): Subscription {
     const entry: Entry = { fn, active: true };
     const list = this.lists.get(name) ?? [];
     list.push(entry);
@@ -98,7 +117,7 @@ export class EventBusImpl {
   }
 
   /** Calls the listeners present when the emit starts; one that was removed meanwhile is skipped. */
-  emit(name: string, payload?: unknown): void {
+  emit(name: Name, payload?: unknown): void {
     const list = this.lists.get(name);
     if (!list || list.length === 0) return;
     for (const entry of list.slice()) {
@@ -111,11 +130,11 @@ export class EventBusImpl {
     }
   }
 
-  listenerCount(name: string): number {
+  listenerCount(name: Name): number {
     return this.lists.get(name)?.length ?? 0;
   }
 
-  removeAllListeners(name?: string): void {
+  removeAllListeners(name?: Name): void {
     const names = name === undefined ? [...this.lists.keys()] : [name];
     for (const n of names) {
       for (const entry of this.lists.get(n) ?? []) entry.active = false;
@@ -128,6 +147,6 @@ export class EventBusImpl {
 export const EventBus = new EventBusImpl();
 
 /** The bus of the iOS audio-interruption adapter (carries `Welcome_Page_Video_Pause`). */
-export const AudioInterruptionBus = new EventBusImpl('AudioInterruptionBus');
+export const AudioInterruptionBus = new EventBusImpl<typeof Emitter.Welcome_Page_Video_Pause>('AudioInterruptionBus');
 
 export default Emitter;

@@ -45,7 +45,7 @@ function maskPart(part: unknown): unknown {
 export function joinParts(parts: unknown[]): string {
   try {
     return parts.map(maskPart).join(',');
-  } catch (e) {
+  } catch {
     safeConsole('ardoLog 转化 failed', ...parts.map((p) => safeDescribe(p)));
     return '';
   }
@@ -238,6 +238,11 @@ export const Logger = {
   logTag(tag: string, ...parts: unknown[]): void {
     echo(`ardoLog---tag:${tag}`, parts);
     if (session.isLogTagOpen) write('i', String(tag), joinParts(parts));
+  },
+
+  /** Whether a `logTag` line goes anywhere; a caller with costly parts checks first. */
+  tagLinesOn(): boolean {
+    return consoleFlag || session.isLogTagOpen;
   },
 
   error(...parts: unknown[]): void {

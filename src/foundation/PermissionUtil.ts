@@ -1,6 +1,6 @@
 // The app's one road to runtime permissions. On Android a short tip explains the
 // request while the system prompt is up, and refusals are remembered in storage.
-import { translate } from './i18n';
+import { translate, type TextKey } from './i18n';
 import { Logger } from './Logger';
 import { session } from './session';
 import { StorageUtil } from './StorageUtil';
@@ -34,7 +34,7 @@ type Denied = (answer?: unknown) => void;
 const TAG = '[Permission]';
 const REFUSAL_DELAY_MS = 500;
 
-const TIP_KEYS: Record<PermissionTarget, string> = {
+const TIP_KEYS: Record<PermissionTarget, TextKey | ''> = {
   CONNECT_DEVICE_BLE: 'permissionTipBle',
   SCAN_QR_CODE: 'permissionTipCamera',
   GET_PICTURE: 'permissionTipPhoto',
@@ -150,7 +150,7 @@ function requestIOS(
   permission: string,
   onGranted: Granted | undefined,
   onDenied: Denied | undefined,
-  refusalTextKey: string,
+  refusalTextKey: TextKey,
   grantedAnswers: string[] = [IOS_RESULTS.GRANTED],
 ): void {
   IosPermissions.request(permission).then(

@@ -4,7 +4,7 @@ import { WeChat, type WeChatResult } from '../platform/WeChat';
 import { AppConfig } from './AppConfig';
 import { Logger } from './Logger';
 import { session } from './session';
-import { translate } from './i18n';
+import { translate, type TextKey } from './i18n';
 import { defaultSource } from './BuildSettings';
 
 const TAG = 'WxUtil';
@@ -17,7 +17,7 @@ export const WX_LAUNCH_MINI_PROGRAM_USER_NAME: string = (() => {
 })();
 
 /** Payment failure codes of the SDK and the texts they select. */
-const PAY_ERROR_KEYS: Record<number, string> = {
+const PAY_ERROR_KEYS: Record<number, TextKey> = {
   [-1]: 'SimPayErrorOne',
   [-2]: 'SimPayErrorTwo',
   [-3]: 'SimPayErrorThree',

@@ -13,7 +13,7 @@ import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
 import { NavigationService } from '../app/navigation/NavigationService';
 import { DeviceInfo } from '../platform/DeviceInfo';
-import { FileSystem } from '../platform/FileSystem';
+import { FileSystem, type DirEntry } from '../platform/FileSystem';
 import { Linking } from '../platform/Linking';
 import { ApiPaths } from './ApiPaths';
 import { allFeatures, FEATURE_CODES, FEATURE_NAMES, type FeatureSwitches } from './FeatureCodes';
@@ -439,7 +439,7 @@ export class AppManager {
   static async deleteSplash(keep: string): Promise<void> {
     log('deleteSplash, keeping', keep || '(none)');
     const dir = splashDir();
-    let entries;
+    let entries: DirEntry[];
     try {
       if (!(await FileSystem.exists(dir))) return;
       entries = await FileSystem.readDir(dir);

@@ -4,6 +4,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { session } from '../foundation/session';
 import { Logger } from '../foundation/Logger';
+import { Emitter, EventBus } from '../foundation/Emitter';
 import { redact, redactText } from '../foundation/redact';
 import { NetConfig } from '../foundation/NetConfig';
 import { getBaseUrl, getUserDomain } from '../foundation/AppUtils';
@@ -51,6 +52,26 @@ const NULL_RESPONSE = 'Http client response is null';
 const LOGIN_ROUTE = 'LoginRoute';
 
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
+/** For lines with bodies or addresses: the parts are built only when the line is written. */
+const logBuilt = (parts: () => unknown[]) => {
+  if (Logger.tagLinesOn()) Logger.logTag(TAG, ...parts());
+};
+
+// The language headers, worked out again only when the choice or the locale changes.
+let languageHeaders: { choice: string; long: string; short: string } | null = null;
+const dropLanguageHeaders = () => {
+  languageHeaders = null;
+};
+EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, dropLanguageHeaders);
+EventBus.addListener(Emitter.LANGUAGE_SETTING_SUCCESS, dropLanguageHeaders);
+
+function languageHeader(short: boolean): string {
+  const choice = session.languageselect;
+  if (!languageHeaders || languageHeaders.choice !== choice) {
+    languageHeaders = { choice, long: getLanguageCodeSync(false), short: getLanguageCodeSync(true) };
+  }
+  return short ? languageHeaders.short : languageHeaders.long;
+}
 
 function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
@@ -129,8 +150,8 @@ httpTransport.defaults.timeout = 20000;
 
 export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const h = config.headers;
-  if (isDeviceBase(config.baseURL)) h.set(CloudHeaders.deviceLanguage, getLanguageCodeSync(true));
-  else h.set(CloudHeaders.language, getLanguageCodeSync(false));
+  if (isDeviceBase(config.baseURL)) h.set(CloudHeaders.deviceLanguage, languageHeader(true));
+  else h.set(CloudHeaders.language, languageHeader(false));
   h.set(CloudHeaders.userDomain, getUserDomain());
   const token = typeof session.token === 'string' ? session.token : '';
   h.set(config.useAuthorizationHeader ? CloudHeaders.dmpToken : CloudHeaders.token, token);
@@ -144,7 +165,7 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
   }
   const method = (config.method ?? 'get').toUpperCase();
   const hasBody = method === 'POST' && config.data !== undefined && config.data !== null;
-  log('request', method, config.baseURL ?? '', urlForLog(config.url), hasBody ? loggable(config.data) : '');
+  logBuilt(() => ['request', method, config.baseURL ?? '', urlForLog(config.url), hasBody ? loggable(config.data) : '']);
   return config;
 }
 
@@ -154,12 +175,12 @@ export function onResponse(response: AxiosResponse | null | undefined): ApiRespo
     return Promise.reject(NULL_RESPONSE);
   }
   const body: unknown = response.data;
-  const url = `${response.config?.baseURL ?? ''}${urlForLog(response.config?.url)}`;
-  log('response', response.status, url, loggable(body));
+  const url = () => `${response.config?.baseURL ?? ''}${urlForLog(response.config?.url)}`;
+  logBuilt(() => ['response', response.status, url(), loggable(body)]);
 
   // A cloud that answers with something other than an envelope gets a clear failure.
   if (!isRecord(body)) {
-    log('reply is not an envelope', url);
+    logBuilt(() => ['reply is not an envelope', url()]);
     return Promise.reject(translate('networkerror'));
   }
 
@@ -234,7 +255,7 @@ export function onRefreshAnswer(answer: SendResult): void {
 export function onResponseError(error: unknown): SendResult {
   if (axios.isAxiosError(error)) {
     const cfg = error.config;
-    log('transport failure', (cfg?.method ?? '').toUpperCase(), `${cfg?.baseURL ?? ''}${urlForLog(cfg?.url)}`, error.message);
+    logBuilt(() => ['transport failure', (cfg?.method ?? '').toUpperCase(), `${cfg?.baseURL ?? ''}${urlForLog(cfg?.url)}`, error.message]);
     const failure: TransportFailure = {
       transportFailure: true,
       code: error.code ?? 'ERR_NETWORK',
@@ -352,7 +373,7 @@ export class HttpClient {
   }
 
   static put(path: string, data?: unknown): Promise<SendResult> {
-    log('put', urlForLog(path), loggable(data));
+    logBuilt(() => ['put', urlForLog(path), loggable(data)]);
     return send({ method: 'put', baseURL: getBaseUrl(), url: path, data, headers: { 'Content-Type': JSON_TYPE } });
   }
 
@@ -389,7 +410,7 @@ export class HttpClient {
       guarded(tag, () => callback?.(true, result));
       return;
     }
-    log(tag, 'failed', loggable(result));
+    logBuilt(() => [tag, 'failed', loggable(result)]);
     guarded(tag, () => callback?.(false, failureText(result), ...(extra ? extra(result) : [])));
   }
 
@@ -425,7 +446,7 @@ export class HttpClient {
         guarded('postJsonExWithErrorCode', () => callback?.(true, r, 'success'));
         return;
       }
-      log('postJsonExWithErrorCode', 'failed', loggable(r));
+      logBuilt(() => ['postJsonExWithErrorCode', 'failed', loggable(r)]);
       const code = typeof r === 'object' && r !== null && !isTransportFailure(r) ? (r as ApiResponse).code : '';
       guarded('postJsonExWithErrorCode', () => callback?.(false, failureText(r), code));
     });
@@ -436,7 +457,7 @@ export class HttpClient {
   static asyncGetEx(path: string, params?: unknown): Promise<ApiResponse> {
     return HttpClient.get(undefined, path, params).then((r) => {
       if (isApiSuccess(r)) return r;
-      log('asyncGetEx', 'failed', loggable(r));
+      logBuilt(() => ['asyncGetEx', 'failed', loggable(r)]);
       return Promise.reject(failureText(r));
     });
   }
@@ -483,7 +504,7 @@ export class HttpClient {
         guarded('startRequestDmp', () => callback?.(true, r));
         return;
       }
-      log('device-management request failed', loggable(r));
+      logBuilt(() => ['device-management request failed', loggable(r)]);
       if (retryCount < 0) {
         retry();
         return;

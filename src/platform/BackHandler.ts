@@ -24,6 +24,16 @@ function press(): boolean {
   return false;
 }
 
+const BASE_ENTRY = Object.freeze({ appBase: true });
+const GUARD_ENTRY = Object.freeze({ backGuard: true });
+
+/** A history entry this stand-in made; a hash change makes one without a state. */
+function isOurEntry(state: unknown): boolean {
+  if (!state || typeof state !== 'object') return false;
+  const s = state as { appBase?: unknown; backGuard?: unknown };
+  return s.appBase === true || s.backGuard === true;
+}
+
 function isAndroid(): boolean {
   return PlatformInfo.os === 'android';
 }
@@ -52,11 +62,19 @@ export const BackHandler = {
       press();
     });
     // Keep one spare history entry so that the browser's back lands here instead of
-    // leaving the app; put it back after each press.
-    window.history.pushState({ backGuard: true }, '');
-    window.addEventListener('popstate', () => {
+    // leaving the app; put it back after each press. The entry below the spare one is
+    // marked, so that a new entry made by changing the address hash (a link delivered
+    // by `#link=`) is told apart from a step back.
+    window.history.replaceState(BASE_ENTRY, '');
+    window.history.pushState(GUARD_ENTRY, '');
+    window.addEventListener('popstate', (e: PopStateEvent) => {
       if (AppExit.hasExited) return;
-      window.history.pushState({ backGuard: true }, '');
+      if (!isOurEntry(e.state)) {
+        window.history.replaceState(BASE_ENTRY, '');
+        window.history.pushState(GUARD_ENTRY, '');
+        return;
+      }
+      window.history.pushState(GUARD_ENTRY, '');
       if (isAndroid()) press();
     });
   },

@@ -1,11 +1,22 @@
-import React from 'react';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import App from '../../src/app/App';
+import { changeLocale } from '../../src/foundation/i18n/locale';
+import en from '../../src/foundation/i18n/en';
+import zh from '../../src/foundation/i18n/zh';
 
 describe('App', () => {
   it('renders the root', () => {
     render(<App />);
     expect(screen.getByTestId('app-root')).toBeTruthy();
+  });
+
+  it('names the browser tab with the app name of the interface language, never the registration name', () => {
+    document.title = 'Ridenza';
+    render(<App />);
+    for (const [code, dictionary] of [['zh', zh], ['en', en]] as const) {
+      act(() => changeLocale(code));
+      expect(document.title).toBe(dictionary.appBikeName);
+    }
   });
 });

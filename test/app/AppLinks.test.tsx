@@ -1,6 +1,5 @@
 // Links handed to the root: the opening link waits for consent and the App stack,
 // links while running open at once, refused links change nothing.
-import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSessionFields } from '../../src/foundation/session';

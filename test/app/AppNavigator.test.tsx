@@ -11,6 +11,7 @@ import App from '../../src/app/App';
 import { AppNavigator } from '../../src/app/AppNavigator';
 import { NavigationService } from '../../src/app/navigation/NavigationService';
 import type { TopRouteName } from '../../src/app/routes';
+import type { RouteName } from '../../src/app/navigation/routeTypes';
 
 type RouteLike = { name: string; key: string; state?: StateLike };
 type StateLike = { key: string; index: number; routes: RouteLike[] };
@@ -40,9 +41,9 @@ async function startApp(initialRouteName: TopRouteName = 'AppRoute') {
   await act(async () => {});
 }
 
-async function go(name: string, params?: object) {
+async function go(name: RouteName, params?: object) {
   await act(async () => {
-    NavigationService.navigate(name, params);
+    NavigationService.navigate(name, params as never);
   });
 }
 

@@ -1,6 +1,5 @@
 // The root's notice dialogs, driven by pushes from the development cloud and by
 // in-app messages, and the share answers sent back to it.
-import React from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudContext } from '../../dev/cloud/kit';

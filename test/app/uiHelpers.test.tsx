@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { session } from '../../src/foundation/session';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Emitter, EventBus, phoneCodeEventName } from '../../src/foundation/Emitter';
+import { Emitter, EventBus, PHONE_CODE_FLOWS, phoneCodeEventName, type PhoneCodeFlow } from '../../src/foundation/Emitter';
 import { LanguageEventEmitter } from '../../src/foundation/LanguageEventEmitter';
 import { REFRESH_LANGUAGE } from '../../src/foundation/GlobalConstants';
 
@@ -43,7 +43,8 @@ describe('event names', () => {
 
   it('the country-code names are what the country-code page builds from the flow', () => {
     for (const key of ['PHONE_CODE_DATA_FORGET_PASSWORD', 'PHONE_CODE_DATA_REGISTER', 'PHONE_CODE_DATA_LOGIN', 'PHONE_CODE_DATA_CODE_LOGIN'] as const) {
-      const from = Emitter[key].replace(/^phoneCodeData_/, '');
+      const from = Emitter[key].replace(/^phoneCodeData_/, '') as PhoneCodeFlow;
+      expect(PHONE_CODE_FLOWS).toContain(from);
       expect(phoneCodeEventName(from)).toBe(Emitter[key]);
     }
   });
@@ -84,6 +85,7 @@ describe('EventBus', () => {
   it('the name with a trailing blank is a different event from the retyped one', () => {
     const fn = vi.fn();
     EventBus.addListener(Emitter.UN_BIND_PUSH_EMITTER, fn);
+    // @ts-expect-error the retyped name is not a name of the table
     EventBus.emit('unBindPushEmitter', {});
     expect(fn).not.toHaveBeenCalled();
     EventBus.emit(Emitter.UN_BIND_PUSH_EMITTER, { deviceId: 'd' });

@@ -2,6 +2,8 @@
 import { AxiosHeaders } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetConfig } from '../../src/foundation/NetConfig';
+import { Logger } from '../../src/foundation/Logger';
+import { Emitter, EventBus } from '../../src/foundation/Emitter';
 import { session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
@@ -52,6 +54,23 @@ describe('request headers', () => {
   it('follows the chosen language', async () => {
     session.languageselect = lang.zh;
     expect((await echoData(HttpClient.get(undefined, ECHO_PATH))).headers['x-z-language']).toBe('CN');
+  });
+
+  it('works the language headers out once per change of the choice or of the locale, not per call', async () => {
+    const log = vi.spyOn(Logger, 'log');
+    const lookups = () => log.mock.calls.filter((c) => c[0] === 'language').length;
+    const languageOf = async () => (await echoData(HttpClient.get(undefined, ECHO_PATH))).headers['x-z-language'];
+    expect(await languageOf()).toBe('EN');
+    const primed = lookups();
+    expect([await languageOf(), await languageOf()]).toEqual(['EN', 'EN']);
+    expect(lookups()).toBe(primed);
+    session.languageselect = lang.zh;
+    expect([await languageOf(), await languageOf()]).toEqual(['CN', 'CN']);
+    const afterChoice = lookups();
+    expect(afterChoice).toBeGreaterThan(primed);
+    EventBus.emit(Emitter.LANGUAGE_SETTING_FINISHED, 'zh');
+    expect(await languageOf()).toBe('CN');
+    expect(lookups()).toBeGreaterThan(afterChoice);
   });
 
   it('carries BindId and pk of the current vehicle, each only when the vehicle has it', async () => {
@@ -120,6 +139,34 @@ describe('request headers', () => {
     const requestLines = h.lines.filter((l) => !l.includes('response'));
     expect(requestLines.join('\n')).not.toContain('secret-text-value');
     expect(h.lines.join('\n')).toContain('17 characters');
+  });
+
+  it('builds no log text of a body while no line is written', async () => {
+    let reads = 0;
+    // Not a plain record, so the transport sends it without copying it first.
+    class Body {}
+    const body = Object.defineProperty(new Body(), 'note', {
+      enumerable: true,
+      get() {
+        reads += 1;
+        return 'n';
+      },
+    });
+    const consoleWas = Logger.consoleEnabled;
+    Logger.setConsoleEnabled(false);
+    try {
+      session.isLogTagOpen = false;
+      await HttpClient.postJson(undefined, ECHO_PATH, body);
+      const readsSilent = reads; // the transport's own encoding
+      session.isLogTagOpen = true;
+      reads = 0;
+      await HttpClient.postJson(undefined, ECHO_PATH, body);
+      expect(readsSilent).toBe(1);
+      expect(reads).toBeGreaterThan(1);
+    } finally {
+      session.isLogTagOpen = true;
+      Logger.setConsoleEnabled(consoleWas);
+    }
   });
 
   it('uploads one file as multipart form data', async () => {

@@ -54,6 +54,20 @@ describe('back key stand-in', () => {
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(seen).toHaveBeenCalledTimes(1);
   });
+
+  it('takes the browser back button as a press, but not the new entry a link in the address hash makes', () => {
+    BackHandler.installBrowserKeys();
+    const seen = vi.fn(() => true);
+    listen(seen);
+    // Setting `#link=...` adds an entry of its own, without a state.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(seen).not.toHaveBeenCalled();
+    // The spare entry is back on top of a marked one; stepping back lands on that.
+    expect(window.history.state).toEqual({ backGuard: true });
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { appBase: true } }));
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(exit).not.toHaveBeenCalled();
+  });
 });
 
 describe('app state stand-in', () => {

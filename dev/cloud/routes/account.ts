@@ -103,6 +103,7 @@ export function registerAccountRoutes(ctx: CloudContext): void {
       }
       const check = state.consumeSmsCode(phone, 4, smsCode);
       if (check === 'expired') return fail(Codes.SMS_EXPIRED, say(req, '验证码已过期', 'The code has expired'));
+      if (check === 'tooManyAttempts') return fail(Codes.SMS_SPOILED, say(req, '错误次数过多，请重新获取验证码', 'Too many wrong tries; request a new code'));
       if (check !== 'ok') return fail(Codes.SMS_WRONG, say(req, '验证码错误', 'Wrong code'));
       // A first SMS sign-in registers the phone.
       const user = state.userByPhone(phone) ?? state.addUser({ phone, internationalCode: code });

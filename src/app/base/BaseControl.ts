@@ -2,6 +2,7 @@
 // state, navigates with the page's navigation handle and owns timers that die with it.
 import { StackActions } from '@react-navigation/native';
 import type { PageNavigation } from './types';
+import type { RouteArgs, RouteName } from '../navigation/routeTypes';
 
 /** What a controller needs of its page; BasePage provides all of it. */
 export interface ControlledPage {
@@ -62,11 +63,11 @@ export class BaseControl<Page extends ControlledPage = ControlledPage> {
     this.mContext.toast(text);
   }
 
-  navigateTo(routeName: string, params?: object | null): void {
-    this.mContext.props.navigation?.navigate(routeName, params ?? null);
+  navigateTo<R extends RouteName>(routeName: R, ...[params]: RouteArgs<R>): void {
+    this.mContext.props.navigation?.navigate(routeName, ...([params ?? null] as RouteArgs<R>));
   }
 
-  replaceTo(routeName: string, params?: object | null): void {
+  replaceTo<R extends RouteName>(routeName: R, ...[params]: RouteArgs<R>): void {
     // Dispatched rather than called: a tab page's own handle has no replace, its stack does.
     this.mContext.props.navigation?.dispatch(StackActions.replace(routeName, (params ?? null) as object));
   }

@@ -11,6 +11,7 @@ import { BackHandler } from '../../platform/BackHandler';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import type { BaseControl } from './BaseControl';
 import type { PageNavigation } from './types';
+import type { RouteArgs, RouteName } from '../navigation/routeTypes';
 
 /** Second back press within this window (inclusive) leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -97,8 +98,8 @@ export class BasePage<
     else helpers().toast?.(text);
   }
 
-  navigateTo(routeName: string, params?: object | null): void {
-    this.props.navigation?.navigate(routeName, params ?? null);
+  navigateTo<R extends RouteName>(routeName: R, ...[params]: RouteArgs<R>): void {
+    this.props.navigation?.navigate(routeName, ...([params ?? null] as RouteArgs<R>));
   }
 
   pageFocus(): void {

@@ -3,6 +3,7 @@ import React from 'react';
 import { session } from '../../foundation/session';
 import { NavigationService } from '../navigation/NavigationService';
 import type { BaseViewControl } from './BaseViewControl';
+import type { RouteArgs, RouteName } from '../navigation/routeTypes';
 
 export interface BaseViewProps {
   navigation?: object;
@@ -42,8 +43,8 @@ export class BaseView<
     (session as unknown as UiHelpers).toast?.(text);
   }
 
-  navigateTo(routeName: string, params?: object | null): void {
-    NavigationService.navigate(routeName, params ?? null);
+  navigateTo<R extends RouteName>(routeName: R, ...[params]: RouteArgs<R>): void {
+    NavigationService.navigate(routeName, ...([params ?? null] as RouteArgs<R>));
   }
 
   backPage(): void {

@@ -2,6 +2,7 @@
 // navigation service on the top-level navigator.
 import { NavigationService } from '../navigation/NavigationService';
 import type { TimerHandle } from './BaseControl';
+import type { RouteArgs, RouteName } from '../navigation/routeTypes';
 
 export interface ControlledView {
   setState(partial: object): void;
@@ -36,8 +37,8 @@ export class BaseViewControl<View extends ControlledView = ControlledView> {
     this.mContext.toast(text);
   }
 
-  navigateTo(routeName: string, params?: object | null): void {
-    NavigationService.navigate(routeName, params ?? null);
+  navigateTo<R extends RouteName>(routeName: R, ...[params]: RouteArgs<R>): void {
+    NavigationService.navigate(routeName, ...([params ?? null] as RouteArgs<R>));
   }
 
   backPage(): void {

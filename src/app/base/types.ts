@@ -1,8 +1,9 @@
 import type { NavigationAction } from '@react-navigation/native';
+import type { RouteArgs, RouteName } from '../navigation/routeTypes';
 
 /** The part of a screen's navigation handle that the bases use. */
 export interface PageNavigation {
-  navigate(name: string, params?: object | null): void;
+  navigate<R extends RouteName>(name: R, ...params: RouteArgs<R>): void;
   dispatch(action: NavigationAction): void;
   goBack(): void;
   canGoBack?(): boolean;

@@ -5,6 +5,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import type { NavigationAction } from '@react-navigation/native';
 import { Logger } from '../../foundation/Logger';
 import { redact } from '../../foundation/redact';
+import type { RouteArgs, RouteName } from './routeTypes';
 
 /** What the service needs of the navigation container. */
 export interface TopLevelNavigator {
@@ -53,7 +54,7 @@ export const NavigationService = {
     keptNavigation = navigation;
   },
 
-  navigate(routeName: string, params?: object | null): void {
+  navigate<R extends RouteName>(routeName: R, ...[params]: RouteArgs<R>): void {
     send(
       params == null
         ? CommonActions.navigate(routeName)
@@ -72,7 +73,7 @@ export const NavigationService = {
   },
 
   /** Closes every screen above the first kept entry named `routeName`. */
-  popToRouter(routeName?: string | null): void {
+  popToRouter(routeName?: RouteName | null): void {
     if (!routeName) {
       NavigationService.goBack();
       return;

@@ -1,6 +1,5 @@
 // Top-level switch: exactly one stack is alive at a time. Entering another stack
 // discards the one that is left, and nothing steps back from one stack to another.
-import React from 'react';
 import { View, StyleSheet } from 'react-native';
 import {
   BaseRouter,

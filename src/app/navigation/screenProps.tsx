@@ -3,7 +3,6 @@
 // redrawing when only its parent does.
 import React from 'react';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = React.ComponentType<any> & { displayName?: string };
 
 export const ScreenPropsContext = React.createContext<unknown>(undefined);

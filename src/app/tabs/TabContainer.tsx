@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
-import { translate } from '../../foundation/i18n';
+import { translate, type TextKey } from '../../foundation/i18n';
 import { NavigationService } from '../navigation/NavigationService';
 import { withScreenProps } from '../navigation/screenProps';
 import { TabScreensHolder } from './tabScreens';
@@ -26,7 +26,8 @@ export const TAB_ICON_ANIMATION_MS = 700;
 export const tabIconState = {
   homePageAnimationHasPlayed: false,
   myPageAnimationHasPlayed: false,
-  homePageProgressAnimationValue: new Animated.Value(0),
+  // Home is selected at start: its icon rests on the coloured last frame.
+  homePageProgressAnimationValue: new Animated.Value(1),
   myPageProgressAnimationValue: new Animated.Value(0),
   homeAnimationRef: null as TabIconAnimation | null,
   myPageAnimationRef: null as TabIconAnimation | null,
@@ -91,7 +92,7 @@ function TabIconCell({ name, focused }: { name: TabName; focused: boolean }): Re
   );
 }
 
-const TABS: { name: TabName; labelKey: string }[] = [
+const TABS: { name: TabName; labelKey: TextKey }[] = [
   { name: 'HomePage', labelKey: 'home' },
   { name: 'MyPage', labelKey: 'my' },
 ];
@@ -106,13 +107,13 @@ function IconTabBar({ state }: BottomTabBarProps): React.JSX.Element {
       {state.routes.map((route, i) => {
         const name = route.name as TabName;
         const selected = i === state.index;
-        const labelKey = TABS.find((t) => t.name === name)?.labelKey ?? name;
+        const labelKey = TABS.find((t) => t.name === name)?.labelKey;
         return (
           <Pressable
             key={route.key}
             testID={`tab-${name}`}
             accessibilityRole="button"
-            accessibilityLabel={translate(labelKey)}
+            accessibilityLabel={labelKey ? translate(labelKey) : name}
             accessibilityState={{ selected }}
             style={styles.cell}
             onPress={() => pressTab(name)}
@@ -127,7 +128,18 @@ function IconTabBar({ state }: BottomTabBarProps): React.JSX.Element {
 
 const Tab = createBottomTabNavigator();
 
+/**
+ * The container always opens on Home. Unless Home's icon is already at (or on its
+ * way to) its coloured frame, it gets a fresh value there, so that the selected
+ * icon is never drawn pale before a press.
+ */
+function restHomeIcon(): void {
+  const s = tabIconState;
+  if (!s.homePageAnimationHasPlayed) s.homePageProgressAnimationValue = new Animated.Value(1);
+}
+
 export function TabContainer(): React.JSX.Element {
+  React.useState(restHomeIcon);
   return (
     <Tab.Navigator
       initialRouteName="HomePage"

@@ -128,6 +128,7 @@ export default class CascadePicker extends React.Component<CascadePickerProps, S
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.crumbRow} contentContainerStyle={styles.crumbContent}>
           {crumbs.map((c, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a crumb is its depth in the hierarchy
             <TouchableOpacity key={i} style={styles.crumb} onPress={() => this.onSelectHierarchyItem(i)} testID={`cascade-crumb-${i}`}>
               <Text style={styles.crumbText}>{titleText(c.title)}</Text>
               <View style={styles.crumbArrow}>

@@ -39,7 +39,7 @@ export function hourIndex(value: HourEntry | undefined): number {
   if (exact >= 0) return exact;
   const n = Number(value);
   const loose = HOURS.findIndex((h) => Number(h) === n);
-  return loose >= 0 ? loose : 0;
+  return Math.max(loose, 0);
 }
 
 /** Bottom sheet with one wheel of the 24 hours; the owner shows and hides it. */

@@ -14,11 +14,13 @@ export interface BottomConfirmDialogProps {
   onLeftButtonPress: () => void;
   rightButtonTitle: string;
   onRightButtonPress: () => void;
+  /** What the back key does while the sheet shows; by default nothing. */
+  onBackPress?: () => void;
 }
 
 export function BottomConfirmDialog(props: BottomConfirmDialogProps): React.JSX.Element {
   return (
-    <DialogModal visible={props._dialogVisible}>
+    <DialogModal visible={props._dialogVisible} onBack={props.onBackPress}>
       <View style={styles.backdrop} testID="bottom-confirm-backdrop">
         <SafeAreaInsetsContext.Consumer>
           {(insets) => (

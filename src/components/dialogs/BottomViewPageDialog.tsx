@@ -85,6 +85,7 @@ class Pager extends React.Component<{ width: number; height: number; pages: Reac
         testID="bottom-page-pager"
       >
         {pages.map((p, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position in the pager
           <View key={i} style={{ width, height, overflow: 'hidden' }}>
             {p}
           </View>
@@ -138,6 +139,7 @@ export default class BottomViewPageDialog extends React.Component<BottomViewPage
                     <View style={styles.pageControl} testID="bottom-page-dots">
                       {pages.map((_p, i) => (
                         <TouchableOpacity
+                          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page position
                           key={i}
                           onPress={() => this.pager.current?.setPage(i)}
                           accessibilityRole="button"
@@ -153,6 +155,7 @@ export default class BottomViewPageDialog extends React.Component<BottomViewPage
                   <View style={[styles.buttonsView, { marginBottom: insets?.bottom ?? 0 }]} testID="bottom-page-buttons">
                     {(buttons ?? []).map((b, i) => (
                       <TouchableOpacity
+                        // biome-ignore lint/suspicious/noArrayIndexKey: the buttons are a fixed row, never reordered
                         key={i}
                         onPress={b.onPress}
                         accessibilityRole="button"

@@ -33,6 +33,7 @@ export default function CommonDialog(props: CommonDialogProps): React.JSX.Elemen
     _dialogFirstSpace = false,
     _isBigBottom = false,
     _isBigContent = false,
+    _dialogBackAction,
   } = props;
   const leftText = leftButtonText(props);
   const showLeft = leftText.length > 0;
@@ -40,7 +41,7 @@ export default function CommonDialog(props: CommonDialogProps): React.JSX.Elemen
   const indent = _dialogFirstSpace ? <Text>{FIRST_LINE_INDENT}</Text> : null;
 
   return (
-    <DialogModal visible={_dialogVisible}>
+    <DialogModal visible={_dialogVisible} onBack={_dialogBackAction}>
       <View style={styles.backdrop} testID="common-dialog-backdrop">
         <View style={[styles.card, { paddingTop: _isBigBottom ? 30 : 20 }]} testID="common-dialog">
           {hasText(_dialogTitle) ? (

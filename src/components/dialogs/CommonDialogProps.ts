@@ -17,6 +17,8 @@ export interface CommonDialogProps {
   _dialogFirstSpace?: boolean;
   _isBigBottom?: boolean;
   _isBigContent?: boolean;
+  /** What the back key does while the dialog shows; by default nothing. */
+  _dialogBackAction?: () => void;
 }
 
 /** Two EM SPACEs that indent a message's first line. */

@@ -29,10 +29,9 @@ interface NativeProps {
  * that reports when it is shown and when the user asks to close it (Escape).
  */
 function RCTFullScreenModalHostView({ style, onStartShouldSetResponder, onFullScreenShow, onFullScreenRequstClose, children }: NativeProps): React.JSX.Element {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reported once per window, when it is first shown
   useEffect(() => {
     onFullScreenShow?.();
-    // Reported once per window, when it is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const requestClose = useRef(onFullScreenRequstClose);
   requestClose.current = onFullScreenRequstClose;

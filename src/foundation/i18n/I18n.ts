@@ -4,9 +4,18 @@
 export type LocaleDictionary = { [key: string]: string | LocaleDictionary };
 export type TranslateValues = Record<string, unknown>;
 
+/** A dictionary's lookup keys: "key" for a text, "Group.key" for a text of a group. */
+export type TextPaths<D> = {
+  [K in keyof D & string]: D[K] extends string ? K : `${K}.${TextPaths<D[K]>}`;
+}[keyof D & string];
+
+/** A dictionary with exactly the keys (and groups) of `D`, each holding some text. */
+export type SameTexts<D> = { [K in keyof D]: D[K] extends string ? string : SameTexts<D[K]> };
+
 const PLACEHOLDER = /%\{([A-Za-z_][A-Za-z0-9_]*)\}/g;
 
-export class I18n {
+/** `Key` narrows what `t` accepts to the keys of the registered dictionaries. */
+export class I18n<Key extends string = string> {
   locale = '';
   fallbacks = false;
   /** Order in which other dictionaries are tried when fallback is on. */
@@ -17,7 +26,7 @@ export class I18n {
     this.translations[name] = dict;
   }
 
-  t(key: string, values?: TranslateValues): string {
+  t(key: Key, values?: TranslateValues): string {
     const text = this.lookup(String(key));
     if (text === undefined) return `[missing "${this.locale}.${key}" translation]`;
     return values ? fill(text, values) : text;

@@ -1,7 +1,7 @@
 import type { LocaleDictionary } from './I18n';
 
 // English texts.
-const en: LocaleDictionary = {
+const texts = {
   home: "Home",
   manager: "Manage",
   alarm: "Alert",
@@ -1136,6 +1136,15 @@ const en: LocaleDictionary = {
     ReturnFromResetPasswordTips: "Your password is not reset yet. Leave now?",
     PasswordLengthTips: "The password must be 8-20 characters",
   },
-};
+  // SMS code page: what happened when no code was sent, and a code spoiled by wrong tries.
+  smsCodeNotSent: "No code was sent.",
+  smsCodeNotSentNetwork: "No code was sent: the network is unreachable. Try again.",
+  smsCodeSpoiled: "Too many wrong tries. Request a new code.",
+} satisfies LocaleDictionary;
+
+/** The English dictionary's own shape: its keys are the text keys the compiler checks. */
+export type EnglishTexts = typeof texts;
+
+const en: LocaleDictionary & EnglishTexts = texts;
 
 export default en;

@@ -1,4 +1,6 @@
 export { translate, currentLocale, i18n } from './translate';
+export type { TextKey } from './translate';
+export { defineTexts } from './texts/defineTexts';
 export type { TranslateValues, LocaleDictionary } from './I18n';
 export { changeLocale, applyStoredLanguage, FOLLOW_DEVICE, SCRIPT_MARKER } from './locale';
 export { LanguageUtil, SYSTEM_LANGUAGE } from './LanguageUtil';

@@ -1,7 +1,15 @@
-import type { LocaleDictionary } from './I18n';
+import type { LocaleDictionary, SameTexts } from './I18n';
+import type { EnglishTexts } from './en';
+
+/** Keys that by design have a text in one language only; the lookup falls back to the other. */
+export type OnlyEnglishKey = 'checkGpsTipsTitle' | 'checkGpsTipsMsg' | 'checkGpsBtn';
+export type OnlyChineseKey = 'LockingVehicle' | 'UnLockingVehicle';
+
+/** What the Chinese dictionary must hold: the English keys, no more and no fewer, but for the one-language keys. */
+type ChineseShape = Omit<SameTexts<EnglishTexts>, OnlyEnglishKey> & Record<OnlyChineseKey, string>;
 
 // Simplified Chinese texts.
-const zh: LocaleDictionary = {
+const texts = {
   home: "首页",
   manager: "管理",
   alarm: "消息",
@@ -1135,6 +1143,14 @@ const zh: LocaleDictionary = {
     ReturnFromResetPasswordTips: "密码尚未重置完成，确定返回吗？",
     PasswordLengthTips: "密码长度需为8-20位",
   },
-};
+  // SMS code page: what happened when no code was sent, and a code spoiled by wrong tries.
+  smsCodeNotSent: "验证码未发送。",
+  smsCodeNotSentNetwork: "验证码未发送：网络不可用，请重试。",
+  smsCodeSpoiled: "错误次数过多，请重新获取验证码。",
+} satisfies ChineseShape;
+
+export type ChineseTexts = typeof texts;
+
+const zh: LocaleDictionary & ChineseTexts = texts;
 
 export default zh;

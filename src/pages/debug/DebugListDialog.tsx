@@ -1,11 +1,11 @@
 // A modal list of texts with a cancel line. Controlled: the owner hides it.
 import React from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
-import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { screenHeight, screenWidth } from '../../components/GlobalStyles';
+import { DialogModal } from '../../components/dialogs/DialogModal';
 
 export interface DebugListDialogProps {
   list?: readonly string[];
@@ -17,10 +17,12 @@ export interface DebugListDialogProps {
 
 export default function DebugListDialog({ list = [], onItemClick, onCancel, isShow = false, testID }: DebugListDialogProps): React.JSX.Element {
   return (
-    <Modal transparent visible={isShow} animationType="none" statusBarTranslucent={!session.NotchScreenStatue} onRequestClose={() => undefined}>
+    // The back key cancels, as the cancel line does; it never reaches the page beneath.
+    <DialogModal visible={isShow} onBack={onCancel}>
       <View style={styles.backdrop} testID={testID}>
         <View style={styles.card}>
           {(list ?? []).map((entry, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries are picked by position
             <TouchableOpacity key={i} style={styles.line} onPress={() => onItemClick?.(i)} accessibilityRole="button">
               <Text style={styles.entry}>{entry}</Text>
             </TouchableOpacity>
@@ -31,7 +33,7 @@ export default function DebugListDialog({ list = [], onItemClick, onCancel, isSh
           </TouchableOpacity>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,16 +1,11 @@
 // Controller of the debug panel: stores the service mode and the share type for the
 // next start. It never touches the endpoint set in force, the socket or the session.
 import { BaseControl, type ControlledPage } from '../../app/base';
-import { AppConfig } from '../../foundation/AppConfig';
-import { BaseUrlList } from '../../foundation/BaseUrlList';
 import { NetConfig } from '../../foundation/NetConfig';
 import { translate } from '../../foundation/i18n';
 import { AppManager, TYPE } from '../../net/AppManager';
 
-/** The panel (and the login page's entry to it) exists only in builds other than production. */
-export function isDebugPanelAvailable(): boolean {
-  return AppConfig.serviceType !== BaseUrlList.TYPE.PRO;
-}
+export { isDebugPanelAvailable } from './availability';
 
 /** What row 1 shows of the environment in force: its address, never a secret. */
 export function currentServiceText(): string {

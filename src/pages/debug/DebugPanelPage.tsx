@@ -5,14 +5,14 @@ import { SafeAreaView, StyleSheet, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { Theme } from '../../foundation/Theme';
-import { translate } from '../../foundation/i18n';
+import { translate, type TextKey } from '../../foundation/i18n';
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import { TYPE } from '../../net/AppManager';
 import DebugCardView from './DebugCardView';
 import DebugListDialog from './DebugListDialog';
 import { DebugPanelControl, isDebugPanelAvailable, type DebugPanelState } from './DebugPanelControl';
 
-const SHARE_LABEL_KEYS: Record<string, string> = {
+const SHARE_LABEL_KEYS: Record<string, TextKey> = {
   [TYPE.WX_SHARE_TYPE_PRO]: 'debugPro',
   [TYPE.WX_SHARE_TYPE_FAT]: 'debugFat',
   [TYPE.WX_SHARE_TYPE_DEV]: 'debugDev',
@@ -95,6 +95,7 @@ export class DebugPanelPage extends BasePage<BasePageProps, DebugPanelState, Deb
             _dialogLeftBtnTitle={translate('cancel')}
             _dialogRightBtnTitle={translate('confirm')}
             _dialogLeftBtnAction={() => this.setState({ isShowReset: false })}
+            _dialogBackAction={() => this.setState({ isShowReset: false })}
             _dialogRightBtnAction={() => {
               this.setState({ isShowReset: false });
               this.control().reset();

@@ -44,8 +44,8 @@ export class CountDownButton extends React.Component<CountDownButtonProps, State
     this.timer = null;
   }
 
-  /** true: begin counting now; false: stay (or become) idle. */
-  startCountDown(start: boolean): void {
+  /** true: begin counting now (from `seconds`, else the full count); false: stay (or become) idle. */
+  startCountDown(start: boolean, seconds?: number): void {
     if (!this.mounted) return;
     if (!start) {
       if (!this.timer) return;
@@ -54,7 +54,7 @@ export class CountDownButton extends React.Component<CountDownButtonProps, State
       return;
     }
     if (this.timer) return;
-    this.remaining = this.props.timerCount;
+    this.remaining = seconds !== undefined && seconds > 0 ? Math.ceil(seconds) : this.props.timerCount;
     this.setState({ counting: true, remaining: this.remaining });
     this.timer = setInterval(() => {
       const next = this.remaining - 1;

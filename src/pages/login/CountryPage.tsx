@@ -4,7 +4,7 @@
 import React from 'react';
 import { FlatList, Keyboard, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import { EventBus, phoneCodeEventName } from '../../foundation/Emitter';
+import { EventBus, isPhoneCodeFlow, phoneCodeEventName, type PhoneCodeFlow } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { NetConfig } from '../../foundation/NetConfig';
 import { session } from '../../foundation/session';
@@ -35,6 +35,11 @@ export const BACK_DELAY_MS = 300;
 /** The flow parameter's key. */
 export const FROM_PARAM = 'from';
 
+/** What a jump to the page carries: the flow that hears the pick. */
+export interface CountryParams {
+  from?: PhoneCodeFlow;
+}
+
 export interface CountryPageState {
   searchValue: string;
   sections: ListEntry[];
@@ -43,7 +48,7 @@ export interface CountryPageState {
   lineActiveId: number | null;
   letterActiveId: number | null;
   langType: string;
-  from: string;
+  from: PhoneCodeFlow | '';
 }
 
 interface Props {
@@ -87,7 +92,7 @@ export default class CountryPage extends React.Component<Props, CountryPageState
       lineActiveId: null,
       letterActiveId: null,
       langType: 'zh',
-      from: typeof from === 'string' ? from : '',
+      from: isPhoneCodeFlow(from) ? from : '',
     };
   }
 
@@ -159,7 +164,8 @@ export default class CountryPage extends React.Component<Props, CountryPageState
 
   private readonly onRowPress = (row: RecordEntry): void => {
     this.setState({ lineActiveId: row.index });
-    EventBus.emit(phoneCodeEventName(this.state.from), { phoneCode: row.internationalCode });
+    // A page opened by no known flow has nobody to tell.
+    if (this.state.from) EventBus.emit(phoneCodeEventName(this.state.from), { phoneCode: row.internationalCode });
     setTimeout(() => {
       if (!this.closed) this.props.navigation?.goBack();
     }, BACK_DELAY_MS);

@@ -14,7 +14,7 @@ import loginBackground from '../../video/login_background.webm';
 import LoginControl, { LoginPageTransitionStateType, type LoginPageLike, type LoginPageState } from './LoginControl';
 import { LoginStyles as styles } from './LoginStyles';
 import { BackWhiteIcon, CheckBoxIcon, EyeIcon } from './icons';
-import { digitsOnly } from './loginText';
+import { nationalNumber } from './loginText';
 
 const HIT_15 = { top: 15, bottom: 15, left: 15, right: 15 };
 const HIT_FORGET = { top: 5, bottom: 15, left: 25, right: 25 };
@@ -55,9 +55,9 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
     this.control.setIOSVideoAudioMix();
   };
 
-  /** Digits only, at most 11; cut after cleaning, so a pasted "+86 138-..." keeps its digits. */
+  /** Digits only, at most 11; a pasted "+86 138-..." loses its calling code before the cut. */
   private readonly onPhoneChange = (text: string): void => {
-    this.setState({ telephoneNo: digitsOnly(text).slice(0, 11) });
+    this.setState({ telephoneNo: nationalNumber(text, this.control.countryCode) });
   };
 
   private readonly switchTo = (mode: LoginPageTransitionStateType): void => {

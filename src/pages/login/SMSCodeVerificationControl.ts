@@ -9,13 +9,23 @@ import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { AccountManager } from '../../net/AccountManager';
 import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient, isApiSuccess } from '../../net/HttpClient';
+import { HttpClient, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
 import { codeLoginSignature } from '../../net/LoginSign';
 import { logBody } from '../../net/logText';
 import { SIGN_IN_COUNTRY_CODE, isCompleteSmsCode, maskPhone } from './loginText';
 
 /** SMS code purpose: signing in. */
 export const SMS_TYPE_SIGN_IN = 4;
+/** Reply code of a sign-in whose code was spoiled by too many wrong tries. */
+export const CODE_SMS_SPOILED = 40022;
+
+/** What the line under the title says about the last send. */
+export type CodeNotice = 'none' | 'sent' | 'refused' | 'offline' | 'spoiled';
+
+/** What a jump to the code page carries. */
+export interface SMSCodeParams {
+  telephoneNo: string;
+}
 
 export interface SMSCodeVerificationState {
   code: string;
@@ -24,11 +34,14 @@ export interface SMSCodeVerificationState {
   hasGetSMSCode: boolean;
   verifySMSCodeFailed: boolean;
   isShowBottomConfirmDialog: boolean;
+  codeNotice: CodeNotice;
+  /** The cloud's reason when it refused to send. */
+  codeNoticeText: string;
 }
 
 /** The part of the count-down button the controller drives. */
 export interface CountDownStarter {
-  startCountDown(shouldStart: boolean): void;
+  startCountDown(shouldStart: boolean, seconds?: number): void;
 }
 
 export interface SMSCodePageLike extends ControlledDevicePage {
@@ -40,6 +53,12 @@ export interface SMSCodePageLike extends ControlledDevicePage {
 
 function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Whole seconds of the wait a refusal asks for; 0 when it gives none. */
+export function refusalWaitSeconds(reply: unknown): number {
+  const waitMs = isRecord(reply) && isRecord(reply.data) ? reply.data.waitMs : undefined;
+  return typeof waitMs === 'number' && Number.isFinite(waitMs) && waitMs > 0 ? Math.ceil(waitMs / 1000) : 0;
 }
 
 function errorText(e: unknown): string {
@@ -62,6 +81,8 @@ export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCod
       hasGetSMSCode: false,
       verifySMSCodeFailed: false,
       isShowBottomConfirmDialog: false,
+      codeNotice: 'none',
+      codeNoticeText: '',
     };
   }
 
@@ -81,8 +102,10 @@ export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCod
     super.setState(patch, callback);
   }
 
-  private startCountDown(start: boolean): void {
-    this.mContext.countDownButton?.startCountDown(start);
+  private startCountDown(start: boolean, seconds?: number): void {
+    const button = this.mContext.countDownButton;
+    if (seconds === undefined) button?.startCountDown(start);
+    else button?.startCountDown(start, seconds);
   }
 
   sendRequest(): Record<string, unknown> {
@@ -111,17 +134,31 @@ export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCod
         if (isApiSuccess(reply)) {
           session.toast(translate('LoginRegisterPwd.sendSuccessTip'));
           this.startCountDown(true);
-          this.setState({ hasGetSMSCode: true, isGetSMSCodeButtonCounting: true });
+          this.setState({ hasGetSMSCode: true, isGetSMSCodeButtonCounting: true, codeNotice: 'sent', codeNoticeText: '' });
           return;
         }
-        this.startCountDown(false);
         session.toast(typeof reply === 'string' ? reply : isRecord(reply) ? reply.msg : '');
+        if (!isRecord(reply) || isTransportFailure(reply)) {
+          this.startCountDown(false);
+          this.setState({ codeNotice: 'offline', codeNoticeText: '' });
+          return;
+        }
+        // "Sent too often": the button waits as long as the cloud asks.
+        const wait = refusalWaitSeconds(reply);
+        const msg: unknown = (reply as Record<string, unknown>).msg;
+        this.startCountDown(wait > 0, wait > 0 ? wait : undefined);
+        this.setState({
+          codeNotice: 'refused',
+          codeNoticeText: typeof msg === 'string' ? msg : '',
+          ...(wait > 0 ? { isGetSMSCodeButtonCounting: true } : {}),
+        });
       },
       (e: unknown) => {
         this.startCountDown(false);
         Logger.logPage(this.mContext, 'send code failed', errorText(e));
         session.loadingDismiss();
         session.toast(errorText(e));
+        this.setState({ codeNotice: 'offline', codeNoticeText: '' });
       },
     );
   }
@@ -142,12 +179,18 @@ export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCod
     };
     Logger.logPage(this.mContext, 'verify code for', maskPhone(phone));
     session.loading();
-    HttpClient.postJsonEx(ApiPaths.url_codeLogin, body, (ok, result) => {
+    HttpClient.postJsonExWithErrorCode(ApiPaths.url_codeLogin, body, (ok, result, code) => {
       try {
         if (ok) {
           const data = isRecord(result) && isRecord(result.data) ? result.data : {};
           Logger.logPage(this.mContext, 'code accepted');
           AccountManager.saveLoginTokens(data.accessToken?.token, data.refreshToken?.token, this.mContext);
+        } else if (Number(code) === CODE_SMS_SPOILED) {
+          // No try can succeed with this code any more: offer a new one at once.
+          this.startCountDown(false);
+          this.setState({ verifySMSCodeFailed: true, isGetSMSCodeButtonCounting: false, hasGetSMSCode: true, codeNotice: 'spoiled', codeNoticeText: '' });
+          session.loadingDismiss();
+          session.toast(translate('smsCodeSpoiled'));
         } else {
           this.setState({ verifySMSCodeFailed: true });
           session.loadingDismiss();

@@ -11,7 +11,7 @@ import { CodeField, Cursor, type CellInfo } from './CodeField';
 import { CountDownButton } from './CountDownButton';
 import SMSCodeVerificationControl, { type SMSCodePageLike, type SMSCodeVerificationState } from './SMSCodeVerificationControl';
 import { BackDarkIcon } from './icons';
-import { SMS_CODE_LENGTH, digitsOnly } from './loginText';
+import { SMS_CODE_LENGTH, digitsOnly, maskPhone } from './loginText';
 
 export const COUNT_DOWN_SECONDS = 60;
 const UNDERLINE = 'rgba(187, 187, 187, 0.9)';
@@ -58,6 +58,30 @@ export default class SMSCodeVerificationPage
     }
   };
 
+  /** The line under the title: where the code went, or why none did. */
+  noticeText(): string {
+    const s = this.state;
+    switch (s.codeNotice) {
+      case 'sent':
+        return `${translate('LoginRegisterPwd.VerificationCodeHasSent')} ${maskPhone(s.telephoneNo)}`;
+      case 'refused':
+        return s.codeNoticeText || translate('smsCodeNotSent');
+      case 'offline':
+        return translate('smsCodeNotSentNetwork');
+      case 'spoiled':
+        return translate('smsCodeSpoiled');
+      default:
+        return '';
+    }
+  }
+
+  /** The back key does what the back button does: ask first once a code is on its way. */
+  onBackAndroid(): boolean | undefined {
+    if (!this.props.navigation?.isFocused?.()) return undefined;
+    this.control.handleBack();
+    return true;
+  }
+
   private readonly renderCell = ({ index, symbol, isFocused }: CellInfo): React.ReactNode => {
     const failed = this.state.verifySMSCodeFailed;
     return (
@@ -87,8 +111,8 @@ export default class SMSCodeVerificationPage
         </TouchableOpacity>
         <View style={styles.body}>
           <Text style={styles.title}>{translate('LoginRegisterPwd.pleaseEnterVerificationCode')}</Text>
-          <Text style={styles.sentTo}>
-            {translate('LoginRegisterPwd.VerificationCodeHasSent')} {s.telephoneNo}
+          <Text style={styles.sentTo} testID="sms-code-notice">
+            {this.noticeText()}
           </Text>
           <CodeField
             ref={this.SMSCodeField}
@@ -128,6 +152,7 @@ export default class SMSCodeVerificationPage
           }}
           rightButtonTitle={translate('LoginRegisterPwd.StayCurrent')}
           onRightButtonPress={this.hideLeaveConfirmation}
+          onBackPress={this.hideLeaveConfirmation}
         />
       </View>
         )}
@@ -141,7 +166,7 @@ const styles = StyleSheet.create({
   back: { marginTop: 8, marginLeft: 12, width: 28, height: 28 },
   body: { paddingHorizontal: 32 },
   title: { marginTop: 40, fontSize: 24, lineHeight: 32, color: Theme.Theme_text, fontWeight: '600' },
-  sentTo: { marginTop: 8, fontSize: 14, lineHeight: 22, color: '#666666' },
+  sentTo: { marginTop: 8, minHeight: 22, fontSize: 14, lineHeight: 22, color: '#666666' },
   cells: { marginTop: 40, width: 264, alignSelf: 'center' },
   cell: { width: 44, height: 42, alignItems: 'center', justifyContent: 'flex-end' },
   cellContent: { height: 28, alignItems: 'center', justifyContent: 'center' },

@@ -14,9 +14,34 @@ export function maskPhone(phone: unknown): string {
   return p === '' ? '' : '****';
 }
 
-/** Only the digits 0-9 of a text. */
+/** Full-width digits and plus (as Chinese keyboards type them) as their ASCII forms. */
+function narrowDigits(text: string): string {
+  return text.replace(/[\uFF10-\uFF19\uFF0B]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
+}
+
+/** Only the digits of a text; full-width digits count as digits. */
 export function digitsOnly(text: unknown): string {
-  return String(text ?? '').replace(/[^0-9]/g, '');
+  return narrowDigits(String(text ?? '')).replace(/[^0-9]/g, '');
+}
+
+/** Length of a national mobile number for the sign-in region. */
+export const NATIONAL_NUMBER_LENGTH = 11;
+
+/**
+ * The national number in a typed or pasted text: a leading calling code of the given
+ * region ("+86", "0086", or a bare "86" in front of a full-length number) is dropped
+ * before the digits are cut to length.
+ */
+export function nationalNumber(text: unknown, countryCode: string = SIGN_IN_COUNTRY_CODE, maxLength = NATIONAL_NUMBER_LENGTH): string {
+  // Brackets or spaces before the code, as in "(+86) 138...", are no part of it.
+  const raw = narrowDigits(String(text ?? '')).replace(/^[^0-9+]+/, '');
+  let digits = digitsOnly(raw);
+  if (countryCode !== '') {
+    if (raw.startsWith('+') && digits.startsWith(countryCode)) digits = digits.slice(countryCode.length);
+    else if (digits.startsWith(`00${countryCode}`)) digits = digits.slice(countryCode.length + 2);
+    else if (digits.length === countryCode.length + maxLength && digits.startsWith(countryCode)) digits = digits.slice(countryCode.length);
+  }
+  return digits.slice(0, maxLength);
 }
 
 /** A complete SMS code: exactly the expected number of digits and nothing else. */

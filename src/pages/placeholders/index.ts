@@ -4,7 +4,6 @@
 import React from 'react';
 import { makePlaceholder, type PlaceholderClass } from './PlaceholderPage';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
 
 /** Screens of the two tabs; both are root pages of the app. */

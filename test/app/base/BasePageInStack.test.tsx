@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';

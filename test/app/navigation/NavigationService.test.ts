@@ -3,6 +3,11 @@ import { CommonActions, StackActions, type NavigationAction } from '@react-navig
 import '../../../src/foundation/session';
 import { Logger } from '../../../src/foundation/Logger';
 import { NavigationService, type KeptNavigation } from '../../../src/app/navigation/NavigationService';
+import type { RouteName } from '../../../src/app/navigation/routeTypes';
+import type { SMSCodeParams } from '../../../src/pages/login/SMSCodeVerificationControl';
+
+// The kept stacks below use made-up names: only their order matters.
+const anyName = (name: string | null | undefined) => name as RouteName | null | undefined;
 
 const top = { dispatch: vi.fn<(a: NavigationAction) => void>(), isReady: () => true };
 
@@ -24,7 +29,7 @@ beforeEach(() => {
 describe('navigate', () => {
   it('sends one navigate action and logs the parameters redacted', () => {
     const log = vi.spyOn(Logger, 'log');
-    NavigationService.navigate('SMSCodeVerificationPage', { phone: '13800000000', token: 'abc123', pwd: 'secret1' });
+    NavigationService.navigate('SMSCodeVerificationPage', { phone: '13800000000', token: 'abc123', pwd: 'secret1' } as unknown as SMSCodeParams);
     expect(top.dispatch).toHaveBeenCalledTimes(1);
     expect(top.dispatch.mock.calls[0][0]).toMatchObject({ type: 'NAVIGATE', payload: { name: 'SMSCodeVerificationPage' } });
     const line = JSON.stringify(log.mock.calls.at(-1));
@@ -58,7 +63,7 @@ describe('navigate', () => {
 describe('popToRouter', () => {
   it.each([[''], [null], [undefined]])('with %j behaves like goBack', (name) => {
     const kept = keptStack(['A', 'B', 'C']);
-    NavigationService.popToRouter(name);
+    NavigationService.popToRouter(anyName(name));
     expect(top.dispatch.mock.calls.map((c) => c[0])).toEqual([CommonActions.goBack()]);
     expect(kept.dispatch).not.toHaveBeenCalled();
   });
@@ -68,7 +73,7 @@ describe('popToRouter', () => {
     ['a name kept twice returns to the lower one', ['A', 'B', 'C', 'B', 'D'], 'B', 3],
   ])('%s', (_case, names, target, popCount) => {
     const kept = keptStack(names);
-    NavigationService.popToRouter(target);
+    NavigationService.popToRouter(anyName(target));
     expect(kept.dispatch).toHaveBeenCalledTimes(1);
     expect(kept.dispatch.mock.calls[0][0]).toEqual({ ...StackActions.pop(popCount), target: 'stack-1' });
   });
@@ -80,7 +85,7 @@ describe('popToRouter', () => {
     ['an empty list', [], 'A'],
   ])('to %s does nothing', (_case, names, target) => {
     const kept = keptStack(names);
-    NavigationService.popToRouter(target);
+    NavigationService.popToRouter(anyName(target));
     expect(kept.dispatch).not.toHaveBeenCalled();
     expect(top.dispatch).not.toHaveBeenCalled();
   });

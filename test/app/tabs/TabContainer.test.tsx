@@ -1,4 +1,3 @@
-import React from 'react';
 import { Animated } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -101,6 +100,22 @@ describe('tab presses', () => {
     act(() => vi.advanceTimersByTime(800));
     expect(screen.queryByTestId('placeholder-MyPage')).toBeNull();
     expect(value(tabIconState.myPageProgressAnimationValue)).toBe(0);
+  });
+});
+
+describe('the selected icon at first draw', () => {
+  it('is Home at its coloured last frame, also when the container comes back after Mine was last shown', async () => {
+    expect(screen.getByTestId('tab-anim-HomePage')).toBeTruthy();
+    expect(value(tabIconState.homePageProgressAnimationValue)).toBe(1);
+    await press('MyPage');
+    act(() => vi.advanceTimersByTime(800));
+    expect(value(tabIconState.homePageProgressAnimationValue)).toBe(0);
+    // A sign-out and a new sign-in build the container again, on Home.
+    cleanup();
+    vi.useRealTimers();
+    render(<AppNavigator initialRouteName="AppRoute" navigatorRef={(nav) => NavigationService.setTopLevelNavigator(nav)} />);
+    await screen.findByTestId('tab-anim-HomePage');
+    expect(value(tabIconState.homePageProgressAnimationValue)).toBe(1);
   });
 });
 

@@ -1,4 +1,3 @@
-import React from 'react';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import CircleProgress, { ringGeometry } from '../../../src/components/controls/CircleProgress';

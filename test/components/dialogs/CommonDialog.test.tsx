@@ -1,4 +1,3 @@
-import React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import CommonDialog, { leftButtonText } from '../../../src/components/dialogs/CommonDialog';
@@ -14,7 +13,6 @@ function buttons(): HTMLElement[] {
 
 describe('CommonDialog draws what its props ask for', () => {
   const left = vi.fn();
-  const right = vi.fn();
   const cancelText = translate('cancel');
   it.each<[string, CommonDialogProps, { title: boolean; content: boolean; sub: boolean; buttons: string[]; separator: boolean }]>([
     ['nothing but the flag', {}, { title: false, content: false, sub: false, buttons: [], separator: false }],

@@ -1,5 +1,4 @@
 import '../realAnimated';
-import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';

@@ -117,7 +117,10 @@ describe('development cloud: sign-in', () => {
     const forged = { ...bodyFor(code), signature: codeLoginSignature('86', phone, wrong, secret) };
     expect((await call(cloud, 'POST', app(cloud, ApiPaths.url_codeLogin), { body: forged })).body.code).toBe(40030);
     for (let i = 0; i < 5; i++) await call(cloud, 'POST', app(cloud, ApiPaths.url_codeLogin), { body: bodyFor(wrong) });
-    expect((await call(cloud, 'POST', app(cloud, ApiPaths.url_codeLogin), { body: bodyFor(code) })).body.code).toBe(40020);
+    // The right code now meets its own answer: only a new code helps.
+    const spoiled = (await call(cloud, 'POST', app(cloud, ApiPaths.url_codeLogin), { body: bodyFor(code) })).body;
+    expect(spoiled.code).toBe(40022);
+    expect(spoiled.msg).not.toBe('验证码错误');
   });
 
   it.each([

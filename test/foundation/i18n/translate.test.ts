@@ -26,6 +26,7 @@ describe('translate', () => {
     changeLocale('en');
     expect(translate('LoginRegisterPwd.CruelLeave')).toBe('Cruel leave');
     expect(translate('LoginRegisterPwd.confirm')).not.toBe(translate('confirm'));
+    // @ts-expect-error the group's keys are no top-level keys
     expect(translate('CruelLeave')).toMatch(/missing/);
   });
 
@@ -57,6 +58,7 @@ describe('translate', () => {
   });
 
   it('gives a marked text for a key no dictionary has', () => {
+    // @ts-expect-error no dictionary has the key
     expect(translate('noSuchKeyAnywhere')).toMatch(/missing.*noSuchKeyAnywhere/);
   });
 });

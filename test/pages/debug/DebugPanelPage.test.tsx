@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../src/foundation/AppConfig';
@@ -9,6 +8,7 @@ import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { translate } from '../../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
+import { BackHandler } from '../../../src/platform/BackHandler';
 import { AppManager } from '../../../src/net/AppManager';
 import { DebugPanelPage } from '../../../src/pages/debug/DebugPanelPage';
 import DebugListDialog from '../../../src/pages/debug/DebugListDialog';
@@ -152,5 +152,28 @@ describe('the panel parts', () => {
     fireEvent.click(screen.getByTestId('r'));
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('debug-row-arrow')).toBeTruthy();
+  });
+});
+
+describe('the back key on the debug panel', () => {
+  it('with a list or the reset question open closes only that dialog; without one it leaves the page', async () => {
+    const navigation = { navigate: vi.fn(), dispatch: vi.fn(), goBack: vi.fn(), canGoBack: () => true, isFocused: () => true, addListener: () => () => undefined };
+    render(<DebugPanelPage navigation={navigation as never} />);
+    await flush();
+    const back = () => act(() => {
+      BackHandler.press();
+    });
+    for (const [rowId, dialogId] of [['debug-row-mode', 'debug-mode-list'], ['debug-row-share', 'debug-share-list'], ['debug-row-reset', 'common-dialog']]) {
+      fireEvent.click(screen.getByTestId(rowId));
+      expect(screen.getByTestId(dialogId)).toBeTruthy();
+      back();
+      expect(screen.queryByTestId(dialogId)).toBeNull();
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    }
+    await flush();
+    expect(await read('currentServiceMode')).toBe('');
+    expect(toast).not.toHaveBeenCalled();
+    back();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,7 +7,7 @@ import { NetConfig, resetNetConfig } from '../../../src/foundation/NetConfig';
 import { resetSessionFields, session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
-import { translate } from '../../../src/foundation/i18n';
+import { translate, type TextKey } from '../../../src/foundation/i18n';
 import { AccountManager } from '../../../src/net/AccountManager';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { AppExit } from '../../../src/platform/AppExit';
@@ -301,7 +301,7 @@ describe('password sign-in', () => {
     for (const k of ['random', 'pwd', 'signature']) expect(a[k]).not.toBe(b[k]);
   });
 
-  it.each([
+  it.each<[string, string, boolean, TextKey]>([
     ['an invalid phone', '12800138000', true, 'LoginRegisterPwd.validTip1'],
     ['no tick', '13800138000', false, 'loginAgreeTip'],
   ])('with %s sends nothing', (_n, telephoneNo, ticked, key) => {

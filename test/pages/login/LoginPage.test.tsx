@@ -1,4 +1,3 @@
-import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Keyboard } from 'react-native';
@@ -55,11 +54,24 @@ describe('the login page', () => {
     expect(queryId('login-back')).toBeNull();
   });
 
-  it('keeps only the digits typed into the phone field, at most 11', async () => {
+  it.each([
+    ['138 0013a8000 99', '13800138000'],
+    // The calling code of the sign-in region goes before the digits are cut to 11.
+    ['+86 138-0013a8000', '13800138000'],
+    ['+86 138-0013-8000', '13800138000'],
+    ['0086 138 0013 8000', '13800138000'],
+    ['8613800138000', '13800138000'],
+    ['(+86) 13800138000', '13800138000'],
+    ['\uFF0B\uFF18\uFF16\uFF11\uFF13\uFF18\uFF10\uFF10\uFF11\uFF13\uFF18\uFF10\uFF10\uFF10', '13800138000'],
+    ['\uFF11\uFF13\uFF18 0013 8000', '13800138000'],
+    // Another region's code is no code of ours: only the digits are kept.
+    ['+44 7700 900123', '44770090012'],
+    ['861380', '861380'],
+  ])('keeps the national number of "%s" in the phone field', async (typed, kept) => {
     await show();
-    type('login-phone-input', '+86 138-0013a8000');
-    expect((byId('login-phone-input') as HTMLInputElement).value).toBe('86138001380');
-    expect(page!.state.telephoneNo).toBe('86138001380');
+    type('login-phone-input', typed);
+    expect((byId('login-phone-input') as HTMLInputElement).value).toBe(kept);
+    expect(page!.state.telephoneNo).toBe(kept);
   });
 
   it('dims the get-code button until a digit is typed, and the log-in button until a 6-character password', async () => {

@@ -81,7 +81,7 @@ describe('sending the sign-in code', () => {
     expect(page.state.isGetSMSCodeButtonCounting).toBe(true);
   });
 
-  it('after a refusal stays idle, unobtained, shows the cloud message and may send again at once', async () => {
+  it('after a "sent too often" refusal claims no code, shows the cloud message and counts down the wait the cloud gave', async () => {
     const phone = freshPhone();
     await opened(phone);
     ui.toast.mockClear();
@@ -90,14 +90,36 @@ describe('sending the sign-in code', () => {
     control.init();
     await until(() => ui.toast.mock.calls.length > 0);
     expect(ui.toast).toHaveBeenCalledWith('Codes are sent too often; try again later');
-    expect(page.countDownButton!.startCountDown).toHaveBeenCalledWith(false);
-    expect(page.state).toMatchObject({ hasGetSMSCode: false, isGetSMSCodeButtonCounting: false });
+    const [start, seconds] = page.countDownButton!.startCountDown.mock.calls[0];
+    expect(start).toBe(true);
+    // The cloud's interval is 60 s and a moment has passed since the first code.
+    expect(seconds).toBeGreaterThan(50);
+    expect(seconds).toBeLessThanOrEqual(60);
+    expect(page.state).toMatchObject({
+      hasGetSMSCode: false,
+      isGetSMSCodeButtonCounting: true,
+      codeNotice: 'refused',
+      codeNoticeText: 'Codes are sent too often; try again later',
+    });
+    // While the wait runs a press sends nothing.
     const before = hits(sendPath());
-    ui.toast.mockClear();
     control.sendLoginCode();
-    // Wait for the answer too, not only the request: a late answer would toast into the next test.
+    await settle(50);
+    expect(hits(sendPath())).toBe(before);
+  });
+
+  it.each([
+    ['no wait', { code: 400, msg: 'Refused', data: null }],
+    ['a wait that is no number', { code: 429, msg: 'Refused', data: { waitMs: 'soon' } }],
+    ['a negative wait', { code: 429, msg: 'Refused', data: { waitMs: -5 } }],
+  ])('after a refusal with %s stays idle and may send again at once', async (_name, reply) => {
+    vi.spyOn(HttpClient, 'postJson').mockResolvedValue(reply);
+    const { page, control } = build(freshPhone());
+    control.init();
     await until(() => ui.toast.mock.calls.length > 0);
-    expect(hits(sendPath())).toBe(before + 1);
+    expect(ui.toast).toHaveBeenCalledWith('Refused');
+    expect(page.countDownButton!.startCountDown).toHaveBeenCalledWith(false);
+    expect(page.state).toMatchObject({ hasGetSMSCode: false, isGetSMSCodeButtonCounting: false, codeNotice: 'refused' });
   });
 
   it('after a transport failure hides the overlay, starts no count-down and shows the network text', async () => {
@@ -109,6 +131,15 @@ describe('sending the sign-in code', () => {
     expect(ui.toast).toHaveBeenCalledWith(translate('networkerror'));
     expect(page.countDownButton!.startCountDown).toHaveBeenCalledWith(false);
     expect(page.state.isGetSMSCodeButtonCounting).toBe(false);
+    expect(page.state.codeNotice).toBe('offline');
+  });
+
+  it('after a rejected send claims no code either', async () => {
+    vi.spyOn(HttpClient, 'postJson').mockRejectedValue(new Error('socket hang up'));
+    const { page, control } = build(freshPhone());
+    control.init();
+    await until(() => ui.toast.mock.calls.length > 0);
+    expect(page.state).toMatchObject({ hasGetSMSCode: false, isGetSMSCodeButtonCounting: false, codeNotice: 'offline' });
   });
 
   it('tolerates a page without a count-down button', async () => {
@@ -155,6 +186,30 @@ describe('verifying the code', () => {
     expect(hits(loginPath())).toBe(before + 1);
   });
 
+  it('a code spoiled by wrong tries asks for a new code and stops the count-down, even for the right code; a new code signs in', async () => {
+    const { page, control, code, phone } = await opened();
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      control.verifySMSCode(wrong);
+      await until(() => !control.isVerifying);
+    }
+    expect(ui.toast).toHaveBeenLastCalledWith('Wrong code');
+    page.countDownButton!.startCountDown.mockClear();
+    control.verifySMSCode(code);
+    await until(() => !control.isVerifying);
+    expect(ui.toast).toHaveBeenLastCalledWith(translate('smsCodeSpoiled'));
+    expect(page.countDownButton!.startCountDown).toHaveBeenCalledWith(false);
+    expect(page.state).toMatchObject({ verifySMSCodeFailed: true, isGetSMSCodeButtonCounting: false, hasGetSMSCode: true, codeNotice: 'spoiled' });
+    expect(page.navigateTo).not.toHaveBeenCalled();
+    // Resend works at once (the cloud's interval is what the harness set).
+    h.cloud.state.sms.get(`${phone}:4`)!.sentAt -= 60_000;
+    control.sendLoginCode();
+    await until(() => page.state.codeNotice === 'sent');
+    control.verifySMSCode(h.cloud.state.latestSms(phone)!.code);
+    await until(() => page.navigateTo.mock.calls.length > 0);
+    expect(page.navigateTo).toHaveBeenCalledWith('AppRoute');
+  });
+
   it('runs one verification at a time', async () => {
     const { page, control, code } = await opened();
     const before = hits(loginPath());
@@ -165,7 +220,7 @@ describe('verifying the code', () => {
   });
 
   it.each(['12345', '1234567', '12a456', ' 123456', ''])('does not send the incomplete code "%s"', async (code) => {
-    const post = vi.spyOn(HttpClient, 'postJsonEx');
+    const post = vi.spyOn(HttpClient, 'postJsonExWithErrorCode');
     const { control } = build('13800138000');
     control.verifySMSCode(code);
     expect(post).not.toHaveBeenCalled();
@@ -180,7 +235,7 @@ describe('code sign-in request', () => {
     const saved = NetConfig.userDomainSecret;
     NetConfig.userDomainSecret = secret;
     session.agreementIds = ['11', '22'];
-    const post = vi.spyOn(HttpClient, 'postJsonEx').mockImplementation(() => {});
+    const post = vi.spyOn(HttpClient, 'postJsonExWithErrorCode').mockImplementation(() => {});
     const { control } = build('13800138000');
     control.verifySMSCode('123456');
     NetConfig.userDomainSecret = saved;

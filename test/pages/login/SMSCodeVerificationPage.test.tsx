@@ -1,4 +1,3 @@
-import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import SMSCodeVerificationPage from '../../../src/pages/login/SMSCodeVerificationPage';
@@ -7,6 +6,8 @@ import { translate } from '../../../src/foundation/i18n';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { BackHandler } from '../../../src/platform/BackHandler';
+import en from '../../../src/foundation/i18n/en';
+import zh from '../../../src/foundation/i18n/zh';
 import { fakeNavigation, spyOverlays } from './fakes';
 
 let ui: ReturnType<typeof spyOverlays>;
@@ -99,11 +100,15 @@ describe('the SMS-code page', () => {
     // Another key on a full field is no new code.
     typeCode('1234567');
     expect(verify).toHaveBeenCalledTimes(1);
+    // Full-width digits, as a Chinese keyboard or a pasted message gives them, are digits.
+    typeCode('');
+    typeCode('\uFF16\uFF15\uFF14\uFF13\uFF12\uFF11');
+    expect(verify).toHaveBeenLastCalledWith('654321');
   });
 
   it('draws a refused code with red underlines until the user edits it', async () => {
     await show();
-    vi.spyOn(HttpClient, 'postJsonEx').mockImplementation((_p, _b, cb) => cb?.(false, 'Wrong code'));
+    vi.spyOn(HttpClient, 'postJsonExWithErrorCode').mockImplementation((_p, _b, cb) => cb?.(false, 'Wrong code', 40020));
     typeCode('123456');
     expect(screen.getAllByTestId('code-underline-failed')).toHaveLength(6);
     expect(ui.toast).toHaveBeenLastCalledWith('Wrong code');
@@ -127,9 +132,25 @@ describe('the SMS-code page', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves on the system back key without asking, even once a code was sent', async () => {
+  it('takes the system back key as the back button: it asks once a code was sent, and on the sheet closes only the sheet', async () => {
     const navigation = await show();
     typeCode('12');
+    act(() => {
+      BackHandler.press();
+    });
+    expect(byId('bottom-confirm-dialog')).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    act(() => {
+      BackHandler.press();
+    });
+    expect(screen.queryByTestId('bottom-confirm-dialog')).toBeNull();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(page!.state.code).toBe('12');
+  });
+
+  it('leaves on the system back key when no code was obtained', async () => {
+    sendReply = 'offline';
+    const navigation = await show();
     act(() => {
       BackHandler.press();
     });
@@ -143,5 +164,62 @@ describe('the SMS-code page', () => {
     fireEvent.click(byId('sms-code-back'));
     expect(screen.queryByTestId('bottom-confirm-dialog')).toBeNull();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the line under the title', () => {
+  const notice = () => byId('sms-code-notice').textContent;
+  const sentTo = translate('LoginRegisterPwd.VerificationCodeHasSent');
+
+  it('names the masked number once the code was sent', async () => {
+    await show();
+    expect(notice()).toBe(`${sentTo} 138****8000`);
+    expect(screen.queryByText(/13800138000/)).toBeNull();
+  });
+
+  it.each([
+    ['a transport failure', { transportFailure: true, code: 'ERR_NETWORK', msg: 'Network error', message: 'down' } as SendResult, () => translate('smsCodeNotSentNetwork')],
+    ['a reply that is no envelope', 'Http client response is null' as SendResult, () => translate('smsCodeNotSentNetwork')],
+    ['a refusal without a text', { code: 400, msg: '', data: null } as SendResult, () => translate('smsCodeNotSent')],
+  ])('after %s says no code was sent', async (_name, reply, text) => {
+    sendReply = reply;
+    await show();
+    expect(notice()).toBe(text());
+    expect(notice()).not.toContain(sentTo);
+    expect(isDisabled()).toBe(false);
+  });
+
+  it('after "sent too often" gives the cloud\'s reason and counts down the wait it gave', async () => {
+    sendReply = { code: 429, msg: 'Codes are sent too often; try again later', data: { waitMs: 41_200 } };
+    await show();
+    expect(notice()).toBe('Codes are sent too often; try again later');
+    expect(screen.getByText(`42s ${translate('LoginRegisterPwd.Resend')}`)).toBeTruthy();
+    expect(isDisabled()).toBe(true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(42_000);
+    });
+    expect(isDisabled()).toBe(false);
+    // A press after the wait sends, and a sent code shows where it went.
+    sendReply = { code: 200, msg: 'Code sent', data: null };
+    fireEvent.click(countDown());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(HttpClient.postJson).toHaveBeenCalledTimes(2);
+    expect(notice()).toBe(`${sentTo} 138****8000`);
+    expect(screen.getByText(`60s ${translate('LoginRegisterPwd.Resend')}`)).toBeTruthy();
+  });
+
+  it('after a code spoiled by wrong tries asks for a new one, in either language, and enables Resend at once', async () => {
+    await show();
+    expect(isDisabled()).toBe(true);
+    vi.spyOn(HttpClient, 'postJsonExWithErrorCode').mockImplementation((_p, _b, cb) => cb?.(false, 'Too many wrong tries', 40022));
+    typeCode('123456');
+    expect(ui.toast).toHaveBeenLastCalledWith(translate('smsCodeSpoiled'));
+    expect(notice()).toBe(translate('smsCodeSpoiled'));
+    expect(isDisabled()).toBe(false);
+    expect(screen.getByText(translate('LoginRegisterPwd.Resend'))).toBeTruthy();
+    expect(screen.getAllByTestId('code-underline-failed')).toHaveLength(6);
+    expect([en.smsCodeSpoiled, zh.smsCodeSpoiled].every((t) => typeof t === 'string' && t !== '')).toBe(true);
   });
 });

@@ -1,6 +1,5 @@
 // The start paths against the development cloud, with a faked clock for the 500 ms
 // and 1000 ms steps.
-import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiPaths } from '../../../src/net/ApiPaths';

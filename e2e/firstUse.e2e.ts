@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch } from './browser';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+import en from '../src/foundation/i18n/en';
+import zh from '../src/foundation/i18n/zh';
+
+/** Fill colours of the paths the vector player shows (hidden layers left out). */
+function visibleFills(page: Page, testId: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const host = document.querySelector(`[data-testid="${id}"]`);
+    if (!host) return [];
+    const shown = (el: Element | null): boolean => {
+      for (let n = el; n && n !== host; n = n.parentElement) if (getComputedStyle(n).display === 'none') return false;
+      return true;
+    };
+    return [...host.querySelectorAll('path')].filter(shown).map((p) => p.getAttribute('fill') ?? '');
+  }, testId);
+}
+
+/** An "rgb(r,g,b)" text within a rounding step of a colour. */
+function near(fill: string, rgb: [number, number, number]): boolean {
+  const m = /rgb\((\d+),\s*(\d+),\s*(\d+)\)/.exec(fill);
+  return !!m && rgb.every((v, i) => Math.abs(Number(m[i + 1]) - v) <= 2);
+}
+
+describe('first use, as a new user would try it', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+  const missing: string[] = [];
+  const scripts: Array<{ url: string; encoding?: string; cache?: string }> = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+      if (/\/assets\/index-[^/]+\.js$/.test(r.url())) {
+        const h = r.headers();
+        scripts.push({ url: r.url(), encoding: h['content-encoding'], cache: h['cache-control'] });
+      }
+    });
+    await page.goto(`${inject('baseUrl')}/`);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('loads compressed and cached, with the app name as the tab title and its own icon, and no 404', async () => {
+    const consent = page.getByTestId('consent-card');
+    await consent.waitFor({ state: 'visible', timeout: 20000 });
+    await expect.poll(() => page.title()).toMatch(new RegExp(`^(${en.appBikeName}|${zh.appBikeName})$`));
+    expect(await page.title()).not.toBe('Ridenza');
+    expect(scripts).toHaveLength(1);
+    expect(['br', 'gzip']).toContain(scripts[0].encoding);
+    expect(scripts[0].cache).toContain('immutable');
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(icon).toMatch(/\.svg$/);
+    expect((await page.request.get(new URL(icon!, page.url()).href)).status()).toBe(200);
+    expect(missing).toEqual([]);
+    await consent.getByRole('button').last().click();
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  });
+
+  it('keeps the national number of a pasted number with its country code', async () => {
+    const field = page.getByTestId('login-phone-input');
+    for (const pasted of ['+86 138-0013-8000', '0086 138 0013 8000', '\uFF0B\uFF18\uFF16 \uFF11\uFF13\uFF18\uFF10\uFF10\uFF11\uFF13\uFF18\uFF10\uFF10\uFF10']) {
+      await field.fill('');
+      await field.focus();
+      // One input of the whole text, as a paste gives it.
+      await page.keyboard.insertText(pasted);
+      await expect.poll(() => field.inputValue()).toBe('13800138000');
+    }
+  });
+
+  it('draws the selected Home icon in its selected colour from the first draw', async () => {
+    if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
+    await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+    await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-agree-box').last().click();
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('tab-anim-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+    await expect.poll(() => visibleFills(page, 'tab-anim-HomePage'), { timeout: 10000 }).not.toEqual([]);
+    const fills = await visibleFills(page, 'tab-anim-HomePage');
+    // The theme colour #008FD7, not the pale tint of the squeezed glyph.
+    for (const fill of fills) expect(near(fill, [0, 143, 215])).toBe(true);
+  });
+
+  it('opens a link set in the address hash without taking it as a back press', async () => {
+    await page.getByTestId('placeholder-HomePage').waitFor({ state: 'visible' });
+    await page.evaluate(() => {
+      window.location.hash = `#link=${encodeURIComponent('ridenza://MyPage')}`;
+    });
+    await page.getByTestId('tab-anim-MyPage').waitFor({ state: 'visible', timeout: 10000 });
+    for (const text of [en.Pressagaintoexittheapplication, zh.Pressagaintoexittheapplication]) {
+      expect(await page.getByText(String(text)).count()).toBe(0);
+    }
+    // The browser's own back button still counts as one press.
+    await page.goBack();
+    const exitHints = async () =>
+      (await page.getByText(String(en.Pressagaintoexittheapplication)).count()) + (await page.getByText(String(zh.Pressagaintoexittheapplication)).count());
+    await expect.poll(exitHints).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});

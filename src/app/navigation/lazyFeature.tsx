@@ -1,0 +1,168 @@
+// Screens of a feature folder that loads as a chunk of its own on first use. Until the
+// chunk is there the screen shows an empty page; then the page takes over, with the
+// focus it would have heard and its own header options.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Logger } from '../../foundation/Logger';
+import { translate } from '../../foundation/i18n';
+
+export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
+
+type OptionsArgs = { navigation: unknown; route: unknown };
+
+/** A page's own static options: a record or a function of the screen's handle. */
+export function pageOptionsOf(screen: ScreenComponent, args: OptionsArgs): Record<string, unknown> {
+  const declared = screen.navigationOptions;
+  if (typeof declared === 'function') return { ...(declared(args) as object) };
+  if (declared && typeof declared === 'object') return { ...(declared as object) };
+  return {};
+}
+
+/** The exports of a feature module that are screens. */
+export type ScreenExports<M> = {
+  [K in keyof M]: M[K] extends React.JSXElementConstructor<never> ? K : never;
+}[keyof M] &
+  string;
+
+export interface LazyFeature<M> {
+  /** The screen standing for the feature's export `name`. */
+  screen<K extends ScreenExports<M>>(name: K): ScreenComponent;
+  /** Loads the chunk now, e.g. ahead of a likely jump. */
+  preload(): Promise<void>;
+}
+
+interface LazyNavigation {
+  addListener?(event: string, fn: () => void): () => void;
+  isFocused?(): boolean;
+  setOptions?(options: object): void;
+}
+
+interface LazyProps {
+  navigation?: LazyNavigation;
+  [prop: string]: unknown;
+}
+
+/**
+ * One feature chunk: `lazyFeature(() => import('../pages/<feature>'))`. The bundler
+ * makes the folder's index module and what only it imports into one chunk.
+ */
+export function lazyFeature<M extends object>(load: () => Promise<M>): LazyFeature<M> {
+  let loaded: M | null = null;
+  let pending: Promise<M> | null = null;
+  const ensure = (): Promise<M> => {
+    pending ??= load().then(
+      (m) => (loaded = m),
+      (e: unknown) => {
+        pending = null; // the next visit tries again
+        Logger.error('feature chunk failed to load', e instanceof Error ? e.message : String(e));
+        throw e;
+      },
+    );
+    return pending;
+  };
+  const made = new Map<string, ScreenComponent>();
+  const pageOf = (name: string): ScreenComponent | null => (loaded ? ((loaded as Record<string, ScreenComponent>)[name] ?? null) : null);
+
+  function screen(name: string): ScreenComponent {
+    const known = made.get(name);
+    if (known) return known;
+    const Lazy = Object.assign((props: LazyProps) => <LazyScreen {...props} name={name} pageOf={pageOf} ensure={ensure} />, {
+      displayName: `Lazy(${name})`,
+      navigationOptions: (args: OptionsArgs) => {
+        const Page = pageOf(name);
+        return Page ? pageOptionsOf(Page, args) : {};
+      },
+    });
+    made.set(name, Lazy);
+    return Lazy;
+  }
+
+  return {
+    screen,
+    preload: () => ensure().then(() => undefined),
+  };
+}
+
+interface LazyScreenProps extends LazyProps {
+  name: string;
+  pageOf(name: string): ScreenComponent | null;
+  ensure(): Promise<unknown>;
+}
+
+function LazyScreen({ name, pageOf, ensure, ...props }: LazyScreenProps): React.JSX.Element {
+  const [Page, setPage] = React.useState<ScreenComponent | null>(() => pageOf(name));
+  const [failed, setFailed] = React.useState(false);
+  const [attempt, setAttempt] = React.useState(0);
+  const navigation = props.navigation;
+  const cameLate = React.useRef(Page === null);
+  // A focus the screen got while its page was still loading; handed to the page's first focus listeners.
+  const missedFocus = React.useRef(false);
+  const lateWindow = React.useRef(true);
+
+  React.useEffect(() => {
+    if (!cameLate.current || !navigation?.addListener) return undefined;
+    const offFocus = navigation.addListener('focus', () => (missedFocus.current = true));
+    const offBlur = navigation.addListener('blur', () => (missedFocus.current = false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt (a tap on the error text) loads again
+  React.useEffect(() => {
+    if (Page) return undefined;
+    let live = true;
+    ensure().then(
+      () => {
+        if (!live) return;
+        setPage(() => pageOf(name));
+        // The navigator reads the page's own options again now that they are known.
+        navigation?.setOptions?.({});
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Page, attempt, ensure, name, navigation, pageOf]);
+
+  const handed = React.useMemo(() => {
+    if (!cameLate.current || !navigation?.addListener) return navigation;
+    const addListener = (event: string, fn: () => void): (() => void) => {
+      const off = navigation.addListener!(event, fn);
+      if (event === 'focus' && lateWindow.current && missedFocus.current && (navigation.isFocused?.() ?? true)) fn();
+      return off;
+    };
+    return { ...navigation, addListener };
+  }, [navigation]);
+
+  // Runs after the page's own mount: listeners added later hear only real events.
+  React.useLayoutEffect(() => {
+    if (Page) lateWindow.current = false;
+  }, [Page]);
+
+  if (Page) return <Page {...props} navigation={handed} />;
+  return (
+    <View style={styles.fill} testID={`loading-${name}`}>
+      {failed ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        >
+          <Text style={styles.retry}>{translate('networkerror')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  retry: { fontSize: 15, color: '#333333', padding: 16 },
+});

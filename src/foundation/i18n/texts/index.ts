@@ -1,0 +1,16 @@
+// Feature texts. A feature puts its texts in a file of its own in this folder,
+// `<feature>.ts` with `export default defineTexts({ en: {...}, zh: {...} })`, and adds it
+// to the list below (kept sorted): its keys join both dictionaries and the key type of
+// `translate`. A key may not repeat one of en.ts / zh.ts or of another feature.
+import type { ChineseTexts } from '../zh';
+import type { EnglishTexts } from '../en';
+import type { TextPaths } from '../I18n';
+import type { FeatureTextKeys, FeatureTexts } from './defineTexts';
+
+export const featureTexts = [] as const satisfies readonly FeatureTexts[];
+
+export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
+
+// A repeated key fails to compile here, naming the key.
+type Repeated = Extract<FeatureTextKey, TextPaths<EnglishTexts> | TextPaths<ChineseTexts>>;
+export const noRepeatedKey: [Repeated] extends [never] ? true : Repeated = true;

@@ -1,0 +1,104 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import '../../../src/foundation/session';
+import { translate } from '../../../src/foundation/i18n';
+import { BaseControl, BasePage, type BasePageProps } from '../../../src/app/base';
+import { lazyFeature, pageOptionsOf, type ScreenComponent } from '../../../src/app/navigation/lazyFeature';
+
+let journal: string[] = [];
+
+class ProbeControl extends BaseControl<ProbePage> {
+  init(): void {
+    super.init();
+    journal.push('init');
+  }
+  onPageFocus(): void {
+    journal.push('focus');
+  }
+  onPageBlur(): void {
+    journal.push('blur');
+  }
+}
+
+class ProbePage extends BasePage<BasePageProps, Record<string, unknown>, ProbeControl> {
+  static navigationOptions = { headerShown: true, title: 'Probe title' };
+  getControl(): ProbeControl {
+    return this.mControl ?? new ProbeControl(this);
+  }
+  render(): React.JSX.Element {
+    return <Text>probe page</Text>;
+  }
+}
+
+const probeModule = { ProbePage };
+
+/** A loader the test answers by hand. */
+function handLoader() {
+  const calls: Array<{ resolve(m: typeof probeModule): void; reject(e: Error): void }> = [];
+  const load = () => new Promise<typeof probeModule>((resolve, reject) => calls.push({ resolve, reject }));
+  return { load, calls };
+}
+
+function show(Screen: ScreenComponent) {
+  const Stack = createNativeStackNavigator();
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Probe" component={Screen} options={(args) => pageOptionsOf(Screen, args)} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  journal = [];
+});
+
+describe('a lazily loaded feature screen', () => {
+  it('shows an empty page until its chunk is there, then the page with its header and the focus it missed', async () => {
+    const loader = handLoader();
+    const feature = lazyFeature(loader.load);
+    show(feature.screen('ProbePage'));
+    await act(async () => {});
+    expect(screen.getByTestId('loading-ProbePage')).toBeTruthy();
+    expect(screen.queryByText('Probe title')).toBeNull();
+    expect(loader.calls).toHaveLength(1);
+
+    await act(async () => loader.calls[0].resolve(probeModule));
+    expect(screen.getByText('probe page')).toBeTruthy();
+    expect(screen.getByText('Probe title')).toBeTruthy();
+    expect(journal).toEqual(['init', 'focus']);
+  });
+
+  it('says so when the chunk fails, and loads it on a retry', async () => {
+    const loader = handLoader();
+    const feature = lazyFeature(loader.load);
+    show(feature.screen('ProbePage'));
+    await act(async () => loader.calls[0].reject(new Error('chunk fetch failed')));
+    expect(screen.queryByText('probe page')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByText(translate('networkerror'))));
+    expect(loader.calls).toHaveLength(2);
+    await act(async () => loader.calls[1].resolve(probeModule));
+    expect(screen.getByText('probe page')).toBeTruthy();
+    expect(journal).toEqual(['init', 'focus']);
+  });
+
+  it('draws a loaded feature at once, loading the chunk only once', async () => {
+    const loader = handLoader();
+    const feature = lazyFeature(loader.load);
+    const preloaded = feature.preload();
+    loader.calls[0].resolve(probeModule);
+    await preloaded;
+    show(feature.screen('ProbePage'));
+    expect(screen.getByText('probe page')).toBeTruthy();
+    await act(async () => {});
+    expect(journal).toEqual(['init', 'focus']);
+    expect(loader.calls).toHaveLength(1);
+    expect(feature.screen('ProbePage')).toBe(feature.screen('ProbePage'));
+  });
+});

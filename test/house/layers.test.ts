@@ -1,0 +1,138 @@
+// The layer direction of src/: a layer imports only from itself or from layers below it,
+// no two files import each other round a loop, and a feature folder keeps to itself.
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { importGraph, importLoops, importSpecifiers, type ImportEdge } from './importGraph';
+
+/** Top to bottom. The root in app/ mounts the shared overlays, so components/ sits below app/. */
+const LAYERS = ['pages', 'app', 'components', 'ble', 'device', 'net', 'foundation', 'platform'] as const;
+/** Folders without code that any layer may import. */
+const ASSETS = new Set(['image', 'video']);
+/** The stand-ins may read build settings and raise app events. */
+const ALSO_ALLOWED: Record<string, string[]> = { platform: ['foundation'] };
+/** The composition root: the route table wires the screens in, so it alone imports pages/. */
+const COMPOSITION_ROOT = new Set(['src/app/routes.ts', 'src/app/tabs/tabScreens.ts']);
+
+// Today's violations, removed as the loops are broken.
+const KNOWN_VIOLATIONS: readonly string[] = [
+  'src/device/DeviceManager.ts -> src/app/navigation/NavigationService.ts: device imports app',
+  'src/device/DeviceManager.ts -> src/ble/AddDeviceBleHelper.ts: device imports ble',
+  'src/device/TslControl.ts -> src/ble/BleCmd.ts: device imports ble',
+  'src/device/TslControl.ts -> src/ble/BleEventNames.ts: device imports ble',
+  'src/device/TslControl.ts -> src/ble/BlePacketEncoder.ts: device imports ble',
+  'src/device/TslDefinition.ts -> src/ble/BleCmd.ts: device imports ble',
+  'src/net/AppManager.ts -> src/app/navigation/NavigationService.ts: net imports app',
+  'src/net/HttpClient.ts -> src/app/navigation/NavigationService.ts: net imports app',
+  'loop: src/ble/AddDeviceBleHelper.ts, src/ble/BleCmdManager.ts, src/device/DeviceManager.ts, src/device/TslControl.ts, src/device/TslHttpManager.ts, src/device/WebSocketClient.ts, src/device/WebSocketManager.ts',
+  'loop: src/foundation/Logger.ts, src/foundation/StorageUtil.ts, src/foundation/session.ts',
+];
+
+type Layer = (typeof LAYERS)[number];
+
+function area(file: string): string {
+  const parts = file.split('/');
+  return parts.length > 2 ? parts[1] : 'entry';
+}
+
+function rank(a: string): number {
+  return LAYERS.indexOf(a as Layer);
+}
+
+/** What is wrong with one import, or null. Type-only imports count: they tie a layer to the one above. */
+function layerViolation(e: Pick<ImportEdge, 'from' | 'to'>): string | null {
+  const from = area(e.from);
+  const to = area(e.to);
+  if (from === 'entry' || ASSETS.has(to)) return null;
+  if (to === 'entry') return `${e.from} -> ${e.to}: imports the entry`;
+  if (rank(from) < 0 || rank(to) < 0) return `${e.from} -> ${e.to}: ${rank(from) < 0 ? from : to} is not a known layer`;
+  if (from === 'pages' && to === 'pages') {
+    const a = e.from.split('/')[2];
+    const b = e.to.split('/')[2];
+    return a === b ? null : `${e.from} -> ${e.to}: feature ${a} imports feature ${b} (share it through components/ or a manager)`;
+  }
+  if (rank(to) >= rank(from) || ALSO_ALLOWED[from]?.includes(to)) return null;
+  if (to === 'pages' && COMPOSITION_ROOT.has(e.from)) return null;
+  const component = e.to.endsWith('.tsx') && rank(from) > rank('components') ? ' (a React component)' : '';
+  return `${e.from} -> ${e.to}: ${from} imports ${to}${component}`;
+}
+
+function violations(edges: ImportEdge[]): string[] {
+  const upward = edges.map(layerViolation).filter((v): v is string => v !== null);
+  // The compiler erases type-only imports, so only the others can load a module half-built.
+  const loops = importLoops(edges.filter((e) => !e.typeOnly)).map((files) => `loop: ${files.join(', ')}`);
+  return [...new Set([...upward, ...loops])].sort();
+}
+
+describe('the import graph of src/', () => {
+  const graph = importGraph(`${process.cwd()}/src`);
+  const found = violations(graph.edges);
+
+  it('resolves every relative import', () => {
+    expect(graph.edges.length).toBeGreaterThan(0);
+    expect(graph.unresolved).toEqual([]);
+  });
+
+  it('points down only and has no loop, beyond the known list', () => {
+    const known = new Set(KNOWN_VIOLATIONS);
+    expect(found.filter((v) => !known.has(v))).toEqual([]);
+  });
+
+  it('keeps the known list exact: an entry goes once its violation is gone', () => {
+    const now = new Set(found);
+    expect(KNOWN_VIOLATIONS.filter((v) => !now.has(v))).toEqual([]);
+  });
+});
+
+describe('the layer rule', () => {
+  it.each([
+    ['src/pages/login/LoginPage.tsx', 'src/net/AccountManager.ts', null],
+    ['src/app/App.tsx', 'src/components/dialogs/CommonDialog.tsx', null],
+    ['src/platform/ble/WsRadio.ts', 'src/foundation/BuildSettings.ts', null],
+    ['src/pages/login/LoginPage.tsx', 'src/image/launchImage.png', null],
+    ['src/app/routes.ts', 'src/pages/login/LoginPage.tsx', null],
+    ['src/index.tsx', 'src/app/App.tsx', null],
+    ['src/net/HttpClient.ts', 'src/app/navigation/NavigationService.ts', 'net imports app'],
+    ['src/foundation/Logger.ts', 'src/components/dialogs/CommonDialog.tsx', 'foundation imports components (a React component)'],
+    ['src/components/CommonButton.tsx', 'src/app/App.tsx', 'components imports app'],
+    ['src/app/App.tsx', 'src/pages/login/LoginPage.tsx', 'app imports pages'],
+    ['src/pages/login/LoginPage.tsx', 'src/pages/start/StartPage.tsx', 'feature login imports feature start'],
+  ])('%s -> %s', (from, to, fault) => {
+    const v = layerViolation({ from, to });
+    if (fault === null) expect(v).toBeNull();
+    else expect(v).toContain(fault);
+  });
+
+  it('finds a loop that runs through several files, and none in a chain', () => {
+    const e = (from: string, to: string) => ({ from, to });
+    expect(importLoops([e('a', 'b'), e('b', 'c'), e('c', 'a'), e('c', 'd')])).toEqual([['a', 'b', 'c']]);
+    expect(importLoops([e('a', 'b'), e('b', 'c'), e('a', 'c')])).toEqual([]);
+  });
+});
+
+describe('reading the specifiers', () => {
+  it('takes static, re-exported, bare and late imports, and skips comments', () => {
+    const src = [
+      "import { a, type B } from './one';",
+      "import type { C } from './two';",
+      "import {\n  type D,\n  type E,\n} from './three';",
+      "export * from './four';",
+      "export { f } from './five';",
+      "import './six';",
+      '// import { g } from "./commented";',
+      '/* import("./blocked") */',
+      "const url = 'http://host/x'; // not an import",
+      "const h = await import('./seven');",
+      "type T = typeof import('./eight');",
+    ].join('\n');
+    expect(importSpecifiers(src)).toEqual([
+      { specifier: './one', typeOnly: false, dynamic: false },
+      { specifier: './two', typeOnly: true, dynamic: false },
+      { specifier: './three', typeOnly: true, dynamic: false },
+      { specifier: './four', typeOnly: false, dynamic: false },
+      { specifier: './five', typeOnly: false, dynamic: false },
+      { specifier: './six', typeOnly: false, dynamic: false },
+      { specifier: './seven', typeOnly: false, dynamic: true },
+      { specifier: './eight', typeOnly: true, dynamic: true },
+    ]);
+  });
+});
