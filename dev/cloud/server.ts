@@ -18,6 +18,7 @@ import { registerPushRoutes } from './routes/push';
 import { registerDmpTslRoutes } from './routes/dmpTsl';
 import { registerWsRoutes } from './ws';
 import { registerProfileRoutes } from './routes/profile';
+import { registerMapRoutes } from './routes/map';
 
 /** A route family or simulator added by another module; runs once at start. */
 export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
@@ -44,7 +45,7 @@ export interface RunningCloud {
 }
 
 /** Route families of the cloud itself; later families are added here or passed as plugins. */
-const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerLoginRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerDmpTslRoutes, registerProfileRoutes, registerWsRoutes];
+const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerLoginRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerDmpTslRoutes, registerProfileRoutes, registerMapRoutes, registerWsRoutes];
 
 export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud> {
   const config: CloudConfig = { ...defaultCloudConfig(), ...opts.config };
