@@ -15,11 +15,17 @@ import type { PlaceholderName } from '../pages/placeholders';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { TabContainer } from './tabs/TabContainer';
 import { lazyFeature, pageOptionsOf, type ScreenComponent } from './navigation/lazyFeature';
+import { installMapSetup } from '../components/map/MapSetup';
+
+// The start page and the sign-in run the map set-up through the session hook.
+installMapSetup();
 
 export { pageOptionsOf, type ScreenComponent };
 
 // ---- feature chunks ----
 const debug = lazyFeature(() => import('../pages/debug'));
+const carPosition = lazyFeature(() => import('../pages/carPosition'));
+const networkRepair = lazyFeature(() => import('../pages/networkRepair'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -110,7 +116,8 @@ export const AppStack = stack({
     later('HidDistance'), later('HIDSettingPage'),
     later('BatteryDetail'), later('BMSBatteryInfo'), later('RideAbleMileagePage'), later('LabFunctionPage'),
     later('BikeStatistics'), later('BmsDetailPage'), later('BMSBatteryDetailsPage'),
-    later('NetworkRepair'), later('CarPosition'),
+    { name: 'NetworkRepair', screen: networkRepair.screen('NetworkRepairPage') },
+    { name: 'CarPosition', screen: carPosition.screen('CarPositionPage') },
     later('NaviGuide'), later('CollectSite'), later('RouteSearch'), later('AddCollectSite'),
     later('SignalTrack'), later('TrackReplay'), later('SingleTrackDetailsPage'),
     later('SignalTrackReplay'), later('TrackReplayNew'),
