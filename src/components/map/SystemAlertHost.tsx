@@ -16,7 +16,7 @@ export default function SystemAlertHost(): React.JSX.Element | null {
           {alert.message ? <Text style={styles.message} testID="system-alert-message">{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {alert.buttons.map((b, i) => (
-              <Pressable key={`${alert.id}-${i}`} style={styles.button} onPress={() => Alert.press(i)} testID={`system-alert-button-${i}`} accessibilityRole="button">
+              <Pressable key={`${alert.id}-${b.text}`} style={styles.button} onPress={() => Alert.press(i)} testID={`system-alert-button-${i}`} accessibilityRole="button">
                 <Text style={[styles.buttonText, b.style === 'cancel' ? styles.cancel : null]}>{b.text}</Text>
               </Pressable>
             ))}

@@ -22,7 +22,8 @@ export default function TitleItemsSheetDialog(props: TitleItemsSheetDialogProps)
         <Pressable style={styles.backdrop} onPress={() => props._dialogDissmissAction?.()} testID="title-items-backdrop" />
         <View style={styles.sheet}>
           {items.map((title, i) => (
-            <View key={`${i}-${title}`}>
+            // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position; titles may repeat
+            <View key={i}>
               <Pressable style={styles.row} onPress={() => props._dialogItemSelectBtnAction?.(i)} testID={`title-items-row-${i}`} accessibilityRole="button">
                 <Text style={styles.text}>{title}</Text>
               </Pressable>

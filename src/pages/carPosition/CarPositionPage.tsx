@@ -11,7 +11,7 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import MapView, { Marker, type Coordinate } from '../../components/map/MapKit';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import { screenWidth } from '../../components/GlobalStyles';
-import * as img from '../../image/mapImages';
+import * as img from '../../components/map/mapImages';
 import { CarPositionControl, type CarPositionState } from './CarPositionControl';
 
 export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionState, CarPositionControl> {

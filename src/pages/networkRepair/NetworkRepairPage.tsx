@@ -12,7 +12,7 @@ import TitleItemsSheetDialog from '../../components/map/TitleItemsSheetDialog';
 import SystemAlertHost from '../../components/map/SystemAlertHost';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import { screenWidth } from '../../components/GlobalStyles';
-import * as img from '../../image/mapImages';
+import * as img from '../../components/map/mapImages';
 import { NetworkRepairControl, distanceText, isClosed, listMinHeight, type MapAppEntry, type NetworkRepairState, type ServiceOutlet } from './NetworkRepairControl';
 
 type Props = BasePageProps & { route?: { key: string; name: string; params?: { deviceId?: unknown; callBack?: (o: ServiceOutlet) => void } | null } };

@@ -1,6 +1,6 @@
 // Our own map pictures, as SVG data addresses with their nominal sizes. Marker pictures come
 // in two looks, one per platform, as the screens pick them.
-import type { MapImage } from '../components/map/MapKit';
+import type { MapImage } from './MapKit';
 
 function svg(width: number, height: number, body: string): MapImage {
   const text = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
