@@ -354,8 +354,8 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   }
 
   hidePermissionTipDialog(): void {
-    if (!this.state.isPermissionTipDialogVisible) return;
-    this.setState({ isPermissionTipDialogVisible: false, permissionTipDialogContent: '' });
+    // Read the pending state: a permission answered at once hides the tip before its show is drawn.
+    this.setState((s) => (s.isPermissionTipDialogVisible ? { isPermissionTipDialogVisible: false, permissionTipDialogContent: '' } : null));
   }
 
   // ---- navigation ----

@@ -114,4 +114,12 @@ describe('the permission tip', () => {
     await act(async () => session.showPermissionTipDialog(''));
     expect(screen.queryByTestId('notice-dialog')).toBeNull();
   });
+
+  it('closes when the hide comes in the same turn as the show (a permission answered at once)', async () => {
+    await act(async () => {
+      session.showPermissionTipDialog('Location lets the map find your vehicle');
+      session.hidePermissionTipDialog();
+    });
+    expect(screen.queryByText('Location lets the map find your vehicle')).toBeNull();
+  });
 });
