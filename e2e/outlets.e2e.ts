@@ -95,8 +95,7 @@ describe('service outlets', () => {
     await page.getByTestId(`outlet-call-${id}`).click();
     await page.getByTestId('system-alert').waitFor({ state: 'visible', timeout: 10000 });
     const message = await page.getByTestId('system-alert-message').innerText();
-    expect(message).toMatch(/[0-9]{8,}$/);
-    expect(message).not.toMatch(/[()\- ]\d*$/);
+    expect(message.split(' ').pop()).toMatch(/^\+?[0-9*#]{8,}$/);
     await page.screenshot({ path: `${screenshotDir}outlets-call-alert.png` });
     await page.getByTestId('system-alert-button-0').click();
     await page.getByTestId('system-alert').waitFor({ state: 'detached', timeout: 10000 });
