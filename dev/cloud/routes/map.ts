@@ -11,7 +11,7 @@ import { hubOf } from '../wsHub';
 import { cloudDevice, deviceByKey } from './devices';
 import type { CloudDevice } from './devicesSeed';
 import { GEO_PLACES, districtTree, type DistrictNode } from './districtsSeed';
-import { mapPlaces, outletRecords, type MapPlace, type OutletRecord } from './mapSeed';
+import { mapPlaces, outletRecords, streetAddressOf, type MapPlace, type OutletRecord } from './mapSeed';
 
 /** Cycling speed of planned routes, m/s. */
 export const CYCLING_SPEED = 4.5;
@@ -110,9 +110,10 @@ export function registerMapRoutes(ctx: CloudContext): void {
     if (!district || km(district) > 30) return ok(empty);
     const path = byCode.get(district.adCode) ?? [];
     const place = [...places].sort((a, b) => km(a) - km(b))[0];
-    const near = place && km(place) <= 1.5 ? place : null;
+    const near = place && km(place) <= 0.5 ? place : null;
+    const inCity = place && km(place) <= 10;
     return ok({
-      address: near ? near.address : district.address,
+      address: inCity ? streetAddressOf(here) : district.address,
       title: near ? near.name : '',
       locationDescribe: near ? `在${near.name}附近` : '',
       province: path[0]?.name ?? '',
@@ -232,6 +233,13 @@ export function registerMapRoutes(ctx: CloudContext): void {
   });
 
   // ---- development: move a simulated vehicle (WGS-84, as its receiver reports) ----
+
+  app.get('/dev/vehicles/:mac/position', async (req, reply) => {
+    const d = deviceByKey(state, undefined, text((req.params as { mac?: unknown }).mac));
+    if (!d) return reply.code(404).send(fail(Codes.NOT_FOUND, 'no such vehicle'));
+    const p = position(d);
+    return ok({ lat: p.lat, lng: p.lng, locateTime: p.at });
+  });
 
   app.post('/dev/vehicles/:mac/position', async (req, reply) => {
     const mac = text((req.params as { mac?: unknown }).mac);

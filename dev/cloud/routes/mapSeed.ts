@@ -29,12 +29,20 @@ const CITY = '合肥市';
 const STREETS_EW = ['长江西路', '望江西路', '潜山路', '黄山路', '怀宁路', '科学大道', '湖光路', '天智路'];
 const STREETS_NS = ['金寨路', '肥西路', '井岗路', '石台路', '香樟大道', '玉兰大道', '习友路', '翡翠路'];
 
+/** The street address of a point: its nearest crossing and a house number along the block. */
+export function streetAddressOf(p: { latitude: number; longitude: number }): string {
+  const row = (p.latitude - GRID_CENTRE.latitude) / GRID_STEP.latitude;
+  const col = (p.longitude - GRID_CENTRE.longitude) / GRID_STEP.longitude;
+  const no = 1 + Math.round(Math.abs(row - Math.round(row)) * 50 + Math.abs(col - Math.round(col)) * 50) * 2;
+  return addressAt(Math.round(row), Math.round(col), no);
+}
+
 const at = (row: number, col: number) => ({
   latitude: Number((GRID_CENTRE.latitude + row * GRID_STEP.latitude).toFixed(6)),
   longitude: Number((GRID_CENTRE.longitude + col * GRID_STEP.longitude).toFixed(6)),
 });
 
-function addressAt(row: number, col: number, no: number): string {
+export function addressAt(row: number, col: number, no: number): string {
   const ew = STREETS_EW[((row % STREETS_EW.length) + STREETS_EW.length) % STREETS_EW.length];
   const ns = STREETS_NS[((col % STREETS_NS.length) + STREETS_NS.length) % STREETS_NS.length];
   return `${ew}与${ns}交口 ${no} 号`;
