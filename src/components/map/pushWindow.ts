@@ -8,7 +8,7 @@ export interface PushWindow<T> {
   stop(): void;
 }
 
-export function createPushWindow<T>(windowMs: number, apply: (push: T) => void, now: () => number = Date.now): PushWindow<T> {
+export function createPushWindow<T>(windowMs: number, apply: (push: T) => void, now: () => number = () => Date.now()): PushWindow<T> {
   let last = 0;
   let held: { push: T } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
