@@ -1,4 +1,3 @@
-import React from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import MapView, { Arc, Circle, Geolocation, Marker, NaviGuide, Polygon, Polyline, Search, resolveMarkerIcon } from '../../../src/components/map/MapKit';
