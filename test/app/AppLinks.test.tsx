@@ -42,7 +42,7 @@ describe('links at the root', () => {
     setLinkSource(source('ridenza://CarPosition'));
     render(<App />);
     await act(async () => new Promise((r) => setTimeout(r, 700)));
-    expect(screen.queryByTestId('placeholder-CarPosition')).toBeNull();
+    expect(screen.queryByTestId('car-position-page')).toBeNull();
     expect(screen.getByTestId('consent-card')).toBeTruthy();
   });
 
@@ -51,7 +51,7 @@ describe('links at the root', () => {
     StorageUtil.save(StorageKey.TOKEN, 'kept-token', null);
     setLinkSource(source('ridenza://CarPosition'));
     render(<App />);
-    await screen.findByTestId('placeholder-CarPosition', undefined, { timeout: 3000 });
+    await screen.findByTestId('car-position-page', undefined, { timeout: 3000 });
 
     await act(async () => listeners.forEach((fn) => fn({ url: 'ridenza://Login' })));
     expect(screen.queryByTestId('login-page')).toBeNull();

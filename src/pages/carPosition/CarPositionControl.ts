@@ -14,7 +14,7 @@ import { session } from '../../foundation/session';
 import { HttpClient, isApiSuccess } from '../../net/HttpClient';
 import { ApiPaths } from '../../net/ApiPaths';
 import { NetConfig } from '../../foundation/NetConfig';
-import { WebSocketClient } from '../../device/WebSocketClient';
+import { WebSocketClient, currentDeviceUsesWebSocket } from '../../device/WebSocketClient';
 import { Geolocation, type Coordinate, type LocationFix } from '../../components/map/MapKit';
 import { createPushWindow, type PushWindow } from '../../components/map/pushWindow';
 import { roughPosition } from '../../platform/map/coords';
@@ -216,7 +216,8 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
   refreshLocation(): void {
     this.log('refreshLocation');
     this.deviceLocation();
-    this.latAction();
+    // Only a vehicle with a cellular box can be asked to report over the cloud.
+    if (currentDeviceUsesWebSocket()) this.latAction();
     this.setState({
       rotateImg1: { width: 35, height: 35, transform: [{ rotate: this.animatedRotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }] },
     });

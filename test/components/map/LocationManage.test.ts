@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { LocationManage, REAL_POSITION_TIMEOUT_MS } from '../../../src/components/map/LocationManage';
 import { Geolocation } from '../../../src/components/map/MapKit';
 import { LocationService, pushFix, resetLocationService, setDevelopmentPosition, setUseBrowserGeolocation } from '../../../src/platform/map/Geolocation';
@@ -20,13 +20,13 @@ async function settle(): Promise<void> {
 }
 
 describe('LocationManage', () => {
-  let toast: ReturnType<typeof vi.fn>;
+  let toast: Mock<(text?: unknown) => void>;
   beforeEach(() => {
     resetLocationService();
     setUseBrowserGeolocation(false);
     setDevelopmentPosition(null);
     StorageUtil.delete(StorageKey.DC_LOACTION);
-    toast = vi.fn();
+    toast = vi.fn<(text?: unknown) => void>();
     session.toast = toast;
   });
   afterEach(() => {

@@ -6,6 +6,8 @@ import { mountedMapViews } from '../../../src/platform/map/MapView';
 import { clearNativeMapCalls, nativeMapCalls } from '../../../src/platform/map/nativeModules';
 import { setMapServiceBase } from '../../../src/platform/map/GeoSearch';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
+import { MapSetup, installMapSetup } from '../../../src/components/map/MapSetup';
+import { sessionHooks } from '../../../src/net/sessionHooks';
 
 const A = { latitude: 31.83, longitude: 117.13 };
 const B = { latitude: 31.82, longitude: 117.12 };
@@ -152,5 +154,21 @@ describe('marker icons by platform', () => {
     } finally {
       PlatformInfo.reset();
     }
+  });
+});
+
+describe('map set-up', () => {
+  beforeEach(() => clearNativeMapCalls());
+  afterEach(() => PlatformInfo.reset());
+
+  it.each([
+    ['android', [{ module: 'MapConfig', method: 'setMapType', args: [1] }, { module: 'MapConfig', method: 'initNaviGuide', args: [1] }]],
+    ['ios', [{ module: 'MapConfig', method: 'setMapType', args: [1] }]],
+  ] as const)('on %s the session hook sets the map type; the guide starts on Android only', (os, calls) => {
+    PlatformInfo.setOS(os);
+    installMapSetup();
+    sessionHooks.initMap();
+    MapSetup.initNaviGuide();
+    expect(nativeMapCalls()).toEqual(calls);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { CarPositionControl, DEFAULT_CENTRE, resetLastFix, type CarPositionPage, type CarPositionState } from '../../../src/pages/carPosition/CarPositionControl';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
@@ -42,8 +42,8 @@ function push(deviceKey: string, kv: Record<string, unknown>) {
 describe('find-car controller', () => {
   let page: Page;
   let control: CarPositionControl;
-  let get: ReturnType<typeof vi.spyOn>;
-  let toast: ReturnType<typeof vi.fn>;
+  let get: MockInstance<typeof HttpClient.get>;
+  let toast: Mock<(text?: unknown) => void>;
   let locationReply: unknown;
 
   beforeEach(() => {
@@ -52,7 +52,7 @@ describe('find-car controller', () => {
     setUseBrowserGeolocation(false);
     setDevelopmentPosition(null);
     StorageUtil.delete(StorageKey.DC_LOACTION);
-    toast = vi.fn();
+    toast = vi.fn<(text?: unknown) => void>();
     session.toast = toast;
     session.deviceId = '2002';
     locationReply = { code: 200, msg: 'ok', data: { bdLat: 31.83, bdLng: 117.13, tsLocateTime: Date.UTC(2027, 0, 2, 3, 4, 5) } };
