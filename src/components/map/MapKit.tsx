@@ -5,7 +5,8 @@ import React from 'react';
 import MapView, { NativeOverlay } from '../../platform/map/MapView';
 import { LocationService, coorTypes, type LocationFix, type LocationOptions, DEFAULT_LOCATION_OPTIONS } from '../../platform/map/Geolocation';
 import { GeoSearch, type RouteOptions } from '../../platform/map/GeoSearch';
-import { GeolocationSdk, MapConfigModule, NaviGuideModule } from '../../platform/map/nativeModules';
+import { GeolocationSdk, NaviGuideModule } from '../../platform/map/nativeModules';
+import { MapConfig } from './MapConfig';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 
 const isIOS = (): boolean => PlatformInfo.isIOS;
@@ -221,12 +222,7 @@ export const RoutePlanSearch = {
   },
 };
 
-export const MapConfig = {
-  MapType: { MAP_TYPE_BAIDU: 1 },
-  setMapType: (type: number) => MapConfigModule.setMapType(type),
-  initNaviGuide: (type: number) => MapConfigModule.initNaviGuide(type),
-  initMapType: (a: unknown, b: unknown, c: unknown) => MapConfigModule.initMapType(a, b, c),
-};
+export { MapConfig };
 
 export const NaviGuide = {
   naviGuide: {

@@ -1,7 +1,7 @@
 // The map SDK's start-up: its map type at every app start and sign-in, and the guide.
 import { setMapInitializer } from '../../net/sessionHooks';
 import { PlatformInfo } from '../../platform/PlatformInfo';
-import { MapConfig } from './MapKit';
+import { MapConfig } from './MapConfig';
 
 export const MapSetup = {
   initMap(): void {
