@@ -5,7 +5,7 @@
 import React from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { BuildSettings } from '../../foundation/BuildSettings';
-import { bd09ToWgs84, wgs84ToBd09, type LatLng } from './coords';
+import type { LatLng } from './coords';
 import { type Camera, MIN_ZOOM, fitCamera, pointToScreen, screenToPoint, spanOf } from './camera';
 import { GeoSearch, type PoiRecord } from './GeoSearch';
 import { drawLeaflet, type LeafletDrawing } from './leafletDrawing';
@@ -299,5 +299,4 @@ export function NativeOverlay(props: { nativeView: NativeViewName } & Record<str
   return null;
 }
 
-export { bd09ToWgs84, wgs84ToBd09 };
 export default MapView;
