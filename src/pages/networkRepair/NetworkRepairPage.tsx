@@ -2,6 +2,7 @@
 // an outlet and the go-there hand-off to a map app.
 import React from 'react';
 import { Animated, FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { translate } from '../../foundation/i18n';
@@ -195,7 +196,15 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
               </Pressable>
             </Animated.View>
             <View style={styles.sheet}>
-              <View style={styles.fade} />
+              <Svg width={screenWidth} height={20} style={styles.fade}>
+                <Defs>
+                  <LinearGradient id="outletFade" x1="0" y1="0" x2="0" y2="1">
+                    <Stop offset="0" stopColor="#F5F5F5" stopOpacity={0.05} />
+                    <Stop offset="1" stopColor="#F5F5F5" stopOpacity={1} />
+                  </LinearGradient>
+                </Defs>
+                <Rect x="0" y="0" width={screenWidth} height={20} fill="url(#outletFade)" />
+              </Svg>
               <Animated.View style={[styles.sheetBox, { height: s.animatedHeight }]}>
                 <FlatList
                   ref={this.setOutletsList}
@@ -255,7 +264,7 @@ const styles = StyleSheet.create({
   locate: { position: 'absolute', right: 4, zIndex: 7 },
   locateImage: { width: 55, height: 55 },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 7 },
-  fade: { height: 20, width: screenWidth, backgroundColor: 'rgba(245,245,245,0.6)' },
+  fade: { height: 20, width: screenWidth },
   sheetBox: { backgroundColor: '#F5F5F5' },
   separator: { height: 8 },
   footer: { height: 50, lineHeight: 50, textAlign: 'center', fontSize: 12, color: Theme.Theme_text_hint },
