@@ -9,7 +9,7 @@ export default function SystemAlertHost(): React.JSX.Element | null {
   React.useEffect(() => Alert.subscribe(setAlert), []);
   if (!alert) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
       <View style={styles.root} testID="system-alert">
         <View style={styles.box}>
           <Text style={styles.title}>{alert.title}</Text>

@@ -17,7 +17,7 @@ export interface TitleItemsSheetDialogProps {
 export default function TitleItemsSheetDialog(props: TitleItemsSheetDialogProps): React.JSX.Element {
   const items = props._dialogTitleItems ?? [];
   return (
-    <Modal transparent visible={props._dialogVisible === true} animationType="fade" onRequestClose={() => {}}>
+    <Modal transparent visible={props._dialogVisible === true} animationType="none" onRequestClose={() => {}}>
       <View style={styles.root} testID="title-items-sheet">
         <Pressable style={styles.backdrop} onPress={() => props._dialogDissmissAction?.()} testID="title-items-backdrop" />
         <View style={styles.sheet}>

@@ -160,6 +160,10 @@ function layerOf(o: OverlayModel, onMarker: (id: string) => void): L.Layer | nul
 }
 
 export function drawLeaflet(host: HTMLElement, opts: DrawOptions): LeafletDrawing {
+  // Leaflet stacks its panes with z-indexes up to 1000; keep them inside the map, under the
+  // screen's own floating controls and dialogs.
+  host.style.isolation = 'isolate';
+  host.style.zIndex = '0';
   const map = L.map(host, {
     zoomSnap: 0,
     zoomDelta: 0.5,
