@@ -12,6 +12,7 @@ import CountryPage, { type CountryParams } from '../pages/login/CountryPage';
 import SMSCodeVerificationPage from '../pages/login/SMSCodeVerificationPage';
 import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
 import type { PlaceholderName } from '../pages/placeholders';
+import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { TabContainer } from './tabs/TabContainer';
 import { lazyFeature, pageOptionsOf, type ScreenComponent } from './navigation/lazyFeature';
@@ -162,6 +163,8 @@ interface BuiltRouteParams {
   SMSCodeVerificationPage: SMSCodeParams;
   DebugPanelPage: undefined;
   TabNavigator: undefined;
+  CarPosition: undefined;
+  NetworkRepair: NetworkRepairParams | undefined;
 }
 
 /** A screen still standing in for its feature takes any record. */

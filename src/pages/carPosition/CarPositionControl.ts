@@ -17,6 +17,7 @@ import { NetConfig } from '../../foundation/NetConfig';
 import { WebSocketClient, currentDeviceUsesWebSocket } from '../../device/WebSocketClient';
 import { Geolocation, type Coordinate, type LocationFix } from '../../components/map/MapKit';
 import { createPushWindow, type PushWindow } from '../../components/map/pushWindow';
+import type { RouteSearchParams } from '../../components/map/routeParams';
 import { roughPosition } from '../../platform/map/coords';
 
 export const DEFAULT_CENTRE: Coordinate = { latitude: 31.826286, longitude: 117.127503 };
@@ -251,10 +252,11 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
   electronicFence(): void {
     const s = this.mContext.state;
     if (lastFix && s.click_latitude !== 0) {
-      this.navigateTo('RouteSearch', {
+      const params: RouteSearchParams = {
         startLocation: { latitude: lastFix.latitude, longitude: lastFix.longitude },
         endLocation: { latitude: Number(s.click_latitude), longitude: Number(s.click_longitude), endLocationAddress: s.desp },
-      });
+      };
+      this.navigateTo('RouteSearch', params);
       return;
     }
     session.toast(translate('mapNoPositionForRoute'));

@@ -57,6 +57,12 @@ export interface ServiceOutlet {
   [field: string]: unknown;
 }
 
+/** Opened from the Mine tab to browse, or from the repair form with `callBack` to pick. */
+export interface NetworkRepairParams {
+  deviceId?: string;
+  callBack?: (outlet: ServiceOutlet) => void;
+}
+
 export interface MapAppEntry {
   schema: string;
   available: boolean;
@@ -93,7 +99,7 @@ export interface NetworkRepairState {
 
 export interface NetworkRepairPage extends ControlledDevicePage {
   state: NetworkRepairState;
-  props: ControlledDevicePage['props'] & { route?: { params?: { deviceId?: unknown; callBack?: (o: ServiceOutlet) => void } | null } };
+  props: ControlledDevicePage['props'] & { route?: { params?: NetworkRepairParams | null } };
   mapView?: { setCenter(p: Coordinate): void; setZoom(z: number): void; setZoomToSpanMarkers(p: Coordinate[]): void } | null;
   outletsList?: { scrollToOffset(o: { offset: number; animated: boolean }): void } | null;
   schemaObjects: MapAppEntry[];

@@ -14,9 +14,9 @@ import SystemAlertHost from '../../components/map/SystemAlertHost';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import { screenWidth } from '../../components/GlobalStyles';
 import * as img from '../../components/map/mapImages';
-import { NetworkRepairControl, distanceText, isClosed, listMinHeight, type MapAppEntry, type NetworkRepairState, type ServiceOutlet } from './NetworkRepairControl';
+import { NetworkRepairControl, distanceText, isClosed, listMinHeight, type MapAppEntry, type NetworkRepairParams, type NetworkRepairState, type ServiceOutlet } from './NetworkRepairControl';
 
-type Props = BasePageProps & { route?: { key: string; name: string; params?: { deviceId?: unknown; callBack?: (o: ServiceOutlet) => void } | null } };
+type Props = BasePageProps & { route?: { key: string; name: string; params?: NetworkRepairParams | null } };
 
 export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState, NetworkRepairControl> {
   static navigationOptions = () => ({ ...commonNav, title: translate('OutletQuery') });
