@@ -167,7 +167,24 @@ export class MapView extends React.Component<MapViewProps> {
 
   private apply(next: Partial<Camera>, animateMs = 0): void {
     this.camera = { ...this.camera, ...next };
-    this.drawing?.setCamera(this.camera, animateMs);
+    if (this.drawing) {
+      // Leaflet reports the move itself.
+      this.drawing.setCamera(this.camera, animateMs);
+      return;
+    }
+    this.reportRegion();
+  }
+
+  private reportRegion(): void {
+    this.props.onMapStatusChangeStart?.({ nativeEvent: this.region() });
+    this.props.onMapStatusChange?.({ nativeEvent: this.region() });
+    this.props.onMapStatusChangeFinish?.({ nativeEvent: this.region() });
+  }
+
+  /** Tests: the user drags the map until the point is in the centre. */
+  dragTo(p: LatLng): void {
+    this.camera = { ...this.camera, center: { ...p } };
+    this.reportRegion();
   }
 
   // ---- operations the screens call ----

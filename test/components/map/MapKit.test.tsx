@@ -108,6 +108,18 @@ describe('overlays on the map model', () => {
     expect(taps).toEqual([`marker ${A.latitude}`, `map ${C.latitude}`, 'poi Library']);
   });
 
+  it('reports the region after a drag and after the screen moves the map', () => {
+    const regions: { target: { latitude: number }; zoom: number }[] = [];
+    render(<MapView zoom={16} onMapStatusChangeFinish={(e) => regions.push(e.nativeEvent)} />);
+    const view = model();
+    view.dragTo(A);
+    act(() => view.setZoom(15));
+    expect(regions.map((r) => [r.target.latitude, r.zoom])).toEqual([
+      [A.latitude, 16],
+      [A.latitude, 15],
+    ]);
+  });
+
   it('keeps the zoom on setCenter, takes fractional zooms, and fits every point of a span in view', () => {
     render(<MapView zoom={16} />);
     const view = model();
