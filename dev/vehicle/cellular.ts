@@ -12,10 +12,22 @@ export interface CellularReport {
 
 export type CellularListener = (report: CellularReport) => void;
 
-/** Position of the box, BD-09. */
+/** Position of the box, WGS-84, as its satellite receiver gives it. */
 export interface BoxPosition {
   lng: number;
   lat: number;
+}
+
+/** Development city centre in WGS-84 (the map service's places lie around it). */
+export const BOX_CITY_CENTRE: BoxPosition = { lat: 31.820378, lng: 117.115829 };
+
+/** A box's own parking place near the centre, the same on every start. */
+export function defaultBoxPosition(seed: string): BoxPosition {
+  let h = 0;
+  for (const c of seed) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  const dLat = ((h % 1000) / 1000 - 0.5) * 0.006;
+  const dLng = ((Math.floor(h / 1000) % 1000) / 1000 - 0.5) * 0.007;
+  return { lat: Number((BOX_CITY_CENTRE.lat + dLat).toFixed(6)), lng: Number((BOX_CITY_CENTRE.lng + dLng).toFixed(6)) };
 }
 
 export interface CellularFaults {
@@ -59,6 +71,8 @@ function asNumber(v: unknown): number | null {
 export class CellularBox {
   readonly faults: CellularFaults = { silent: false, actDelayMs: 20 };
   position: BoxPosition;
+  /** When the position was last taken, epoch ms. */
+  locateTime: number;
   /** Properties the vehicle state does not model (settings), as last written. */
   readonly extra: Record<string, unknown> = {};
   private readonly listeners = new Set<CellularListener>();
@@ -70,7 +84,8 @@ export class CellularBox {
     readonly state: VehicleState,
     opts: { position?: BoxPosition; extra?: Record<string, unknown> } = {},
   ) {
-    this.position = opts.position ?? { lng: 121.4801, lat: 31.2363 };
+    this.position = opts.position ?? defaultBoxPosition(state.identity.mac);
+    this.locateTime = Date.now();
     Object.assign(this.extra, opts.extra ?? {});
     this.unsubscribe = state.onChange((changes) => this.onStateChange(changes));
   }
@@ -111,7 +126,7 @@ export class CellularBox {
   /** The box answers a position request with a position report. */
   requestPosition(): boolean {
     if (!this.online) return false;
-    this.later(() => this.emit({ type: 'LOCATION-INFO', kv: { GetCurrentLocation: { lng: this.position.lng, lat: this.position.lat } } }));
+    this.later(() => this.emitPosition());
     return true;
   }
 
@@ -119,6 +134,20 @@ export class CellularBox {
   reportDetectionInformation(): void {
     if (!this.online) return;
     this.emit({ type: 'MATTR-REPORT', kv: { [DETECTION_INFORMATION_CODE]: { ...DETECTION_INFORMATION } } });
+  }
+
+  /** The vehicle was moved (development endpoint): it reports where it is now. */
+  moveTo(position: BoxPosition): boolean {
+    this.position = { lat: position.lat, lng: position.lng };
+    this.locateTime = Date.now();
+    if (!this.online) return false;
+    this.later(() => this.emitPosition());
+    return true;
+  }
+
+  private emitPosition(): void {
+    const { lat, lng } = this.position;
+    this.emit({ type: 'LOCATION-INFO', kv: { lat, lng, locateTime: this.locateTime, GetCurrentLocation: { lng, lat } } });
   }
 
   dispose(): void {

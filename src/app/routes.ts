@@ -13,12 +13,17 @@ import CountryPage, { type CountryParams } from '../pages/login/CountryPage';
 import SMSCodeVerificationPage from '../pages/login/SMSCodeVerificationPage';
 import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
 import type { PlaceholderName } from '../pages/placeholders';
+import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
 import { setTabScreens } from './tabs/tabScreens';
 import { lazyFeature, pageOptionsOf, type ScreenComponent } from './navigation/lazyFeature';
 import type { RootOverlayView } from './rootOverlays';
+import { installMapSetup } from '../components/map/MapSetup';
+
+// The start page and the sign-in run the map set-up through the session hook.
+installMapSetup();
 
 export { pageOptionsOf, type ScreenComponent };
 
@@ -28,6 +33,8 @@ const account = lazyFeature(() => import('../pages/account'));
 const selftest = lazyFeature(() => import('../pages/selftest'));
 const mine = lazyFeature(() => import('../pages/mine'));
 const profile = lazyFeature(() => import('../pages/profile'));
+const carPosition = lazyFeature(() => import('../pages/carPosition'));
+const networkRepair = lazyFeature(() => import('../pages/networkRepair'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -118,7 +125,8 @@ export const AppStack = stack({
     later('HidDistance'), later('HIDSettingPage'),
     later('BatteryDetail'), later('BMSBatteryInfo'), later('RideAbleMileagePage'), later('LabFunctionPage'),
     later('BikeStatistics'), later('BmsDetailPage'), later('BMSBatteryDetailsPage'),
-    later('NetworkRepair'), later('CarPosition'),
+    { name: 'NetworkRepair', screen: networkRepair.screen('NetworkRepairPage') },
+    { name: 'CarPosition', screen: carPosition.screen('CarPositionPage') },
     later('NaviGuide'), later('CollectSite'), later('RouteSearch'), later('AddCollectSite'),
     later('SignalTrack'), later('TrackReplay'), later('SingleTrackDetailsPage'),
     later('SignalTrackReplay'), later('TrackReplayNew'),
@@ -172,6 +180,8 @@ interface BuiltRouteParams {
   SMSCodeVerificationPage: SMSCodeParams;
   DebugPanelPage: undefined;
   TabNavigator: undefined;
+  CarPosition: undefined;
+  NetworkRepair: NetworkRepairParams | undefined;
 }
 
 /** A screen still standing in for its feature takes any record. */

@@ -47,6 +47,8 @@ export interface BuildSettingsRecord {
     };
   };
   log: { dir: string; pubKey: string; console: boolean };
+  /** Base map tiles: a URL template with {z}, {x} and {y}; empty draws the street grid locally. */
+  map: { tileUrl: string };
   /** Device maintenance values shared with the cloud; never logged. */
   device: {
     /** Text appended to the random before hashing the direct-unbind signature. */
@@ -177,6 +179,7 @@ export function loadBuildSettings(source: SettingSource = defaultSource(), devBa
       pubKey: get('LOG_PUB_KEY', ''),
       console: get('LOG_CONSOLE', 'false') === 'true',
     },
+    map: { tileUrl: get('MAP_TILE_URL') },
     device: {
       unbindSignText: get('DEVICE_UNBIND_SIGN_TEXT', 'devUnbindSignText'),
       resetCodeKey: get('DEVICE_RESET_CODE_KEY', 'devResetCodeKey0'),

@@ -46,7 +46,7 @@ describe('links at the root', () => {
     await screen.findByTestId('consent-card', undefined, { timeout: 3000 });
     // The link has been read and is held for the App stack.
     await waitFor(() => expect(ref.current!.linkRouter.pendingTarget).toEqual({ route: 'CarPosition', params: null }));
-    expect(screen.queryByTestId('placeholder-CarPosition')).toBeNull();
+    expect(screen.queryByTestId('car-position-page')).toBeNull();
     expect(screen.getByTestId('consent-card')).toBeTruthy();
   });
 
@@ -55,7 +55,7 @@ describe('links at the root', () => {
     StorageUtil.save(StorageKey.TOKEN, 'kept-token', null);
     setLinkSource(source('ridenza://CarPosition'));
     render(<App />);
-    await screen.findByTestId('placeholder-CarPosition', undefined, { timeout: 3000 });
+    await screen.findByTestId('car-position-page', undefined, { timeout: 3000 });
 
     await act(async () => listeners.forEach((fn) => fn({ url: 'ridenza://Login' })));
     expect(screen.queryByTestId('login-page')).toBeNull();

@@ -112,7 +112,10 @@ export const ECHO_PATH = '/test/echo';
 export const FOREIGN_BASE_PATH = '/other';
 
 export function echoPlugin(ctx: import('../../dev/cloud/kit').CloudContext): void {
-  ctx.app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  // The cloud's object store may have taken multipart bodies as buffers already.
+  if (!ctx.app.hasContentTypeParser('multipart/form-data')) {
+    ctx.app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  }
   const handler = (req: import('fastify').FastifyRequest) => {
     const body = Buffer.isBuffer(req.body) ? req.body.toString('latin1') : (req.body ?? null);
     return { code: 200, msg: 'ok', data: { method: req.method, headers: req.headers, url: req.url, query: req.query, body } };

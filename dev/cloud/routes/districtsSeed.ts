@@ -21,6 +21,7 @@ export function districtTree(): DistrictNode[] {
       n('330100', '杭州市', 'Hangzhou', [n('330102', '上城区', 'Shangcheng'), n('330106', '西湖区', 'Xihu')]),
       n('330200', '宁波市', 'Ningbo', [n('330203', '海曙区', 'Haishu')]),
     ]),
+    n('340000', '安徽省', 'Anhui', [n('340100', '合肥市', 'Hefei', [n('340104', '蜀山区', 'Shushan'), n('340111', '包河区', 'Baohe')])]),
     n('440000', '广东省', 'Guangdong', [
       n('440100', '广州市', 'Guangzhou', [n('440103', '荔湾区', 'Liwan')]),
       n('440300', '深圳市', 'Shenzhen', [n('440304', '福田区', 'Futian')]),
@@ -33,4 +34,6 @@ export const GEO_PLACES = [
   { adCode: '310101', latitude: 31.23636, longitude: 121.48232, address: '人民大道 200 号' },
   { adCode: '310104', latitude: 31.19479, longitude: 121.44346, address: '漕溪北路 336 号' },
   { adCode: '310115', latitude: 31.22776, longitude: 121.55106, address: '世纪大道 2001 号' },
+  { adCode: '340104', latitude: 31.826286, longitude: 117.127503, address: '长江西路 800 号' },
+  { adCode: '340111', latitude: 31.79512, longitude: 117.30571, address: '马鞍山路 130 号' },
 ];

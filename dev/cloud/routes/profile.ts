@@ -1,11 +1,11 @@
 // Profile edits, the region tree, object-store uploads (post policy and a store under
-// /dev/oss), reverse geocoding for the map stand-in and the avatar pictures.
+// /dev/oss) and the avatar pictures. Reverse geocoding lives with the map service (map.ts).
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { AVATAR_PICTURES } from '../../../src/image/avatars';
 import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext } from '../kit';
-import { GEO_PLACES, districtTree, type DistrictNode } from './districtsSeed';
+import { districtTree, type DistrictNode } from './districtsSeed';
 
 const MAX_TEXT = 50;
 const POLICY_TTL_MS = 10 * 60_000;
@@ -194,19 +194,6 @@ export function registerProfileRoutes(ctx: CloudContext): void {
     if (!Number.isFinite(v) || v <= 0) return fail(Codes.BAD_REQUEST, 'version required');
     districts.version = v;
     return ok({ version: v });
-  });
-
-  // The map stand-in's reverse geocoding: the nearest seeded district within 30 km.
-  app.get('/dev/map/reverseGeoCode', async (req) => {
-    const q = queryOf(req);
-    const lat = Number(q.lat);
-    const lng = Number(q.lng);
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return fail(Codes.BAD_REQUEST, 'lat and lng required');
-    const km = (p: { latitude: number; longitude: number }) => Math.hypot((p.latitude - lat) * 111, (p.longitude - lng) * 111 * Math.cos((lat * Math.PI) / 180));
-    const near = [...GEO_PLACES].sort((a, b) => km(a) - km(b))[0];
-    if (!near || km(near) > 30) return ok({ address: '', province: '', city: '', district: '', adCode: '' });
-    const path = byCode.get(near.adCode) ?? [];
-    return ok({ address: near.address, province: path[0]?.name ?? '', city: path[1]?.name ?? '', district: path[2]?.name ?? '', adCode: near.adCode });
   });
 
   for (const pic of AVATAR_PICTURES) {

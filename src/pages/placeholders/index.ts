@@ -29,7 +29,7 @@ const SCREENS = [
   'BatteryDetail', 'BMSBatteryInfo', 'RideAbleMileagePage', 'LabFunctionPage', 'BikeStatistics', 'BmsDetailPage',
   'BMSBatteryDetailsPage',
   // map and ride navigation
-  'NetworkRepair', 'CarPosition', 'NaviGuide', 'CollectSite', 'RouteSearch', 'AddCollectSite',
+  'NaviGuide', 'CollectSite', 'RouteSearch', 'AddCollectSite',
   // tracks
   'SignalTrack', 'TrackReplay', 'SingleTrackDetailsPage', 'SignalTrackReplay', 'TrackReplayNew',
   // fences

@@ -147,7 +147,7 @@ describe('the district page', () => {
   }
 
   it('locates the phone, shows the located branch and saves it', async () => {
-    vi.spyOn(GeoSearch, 'reverseGeoCode').mockResolvedValue({ adCode: '310101', address: '', province: '', city: '', district: '', latitude: 1, longitude: 1 });
+    vi.spyOn(GeoSearch, 'reverseGeoCode').mockResolvedValue({ adCode: '310101', address: '', province: '', city: '', district: '', title: '', locationDescribe: '', latitude: 1, longitude: 1 });
     const callback = vi.fn();
     const events: unknown[] = [];
     const sub = EventBus.addListener(Emitter.USER_PROFILE_UPDATED, (v) => events.push(v));
@@ -181,7 +181,7 @@ describe('the district page', () => {
   });
 
   it('a region with sub-regions opens the next level; a next level saves its chosen branch', async () => {
-    vi.spyOn(GeoSearch, 'reverseGeoCode').mockResolvedValue({ adCode: '', address: '', province: '', city: '', district: '', latitude: 1, longitude: 1 });
+    vi.spyOn(GeoSearch, 'reverseGeoCode').mockResolvedValue({ adCode: '', address: '', province: '', city: '', district: '', title: '', locationDescribe: '', latitude: 1, longitude: 1 });
     const callback = vi.fn();
     const first = showDistrict({ isInitialPage: true, originScreen: 'MyProfilePage', selectedDistrictString: '310000,310100,310104', modifyDistrictCallback: callback });
     await vi.waitFor(() => expect(screen.queryByTestId('district-row-310000')).not.toBeNull());

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, screenshotDir } from './browser';
+import { startFixtureServer, type FixtureServer } from './fixtures/serve';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
+
+// The demo account's cellular vehicle; the road moves it and puts it back.
+const VEHICLE_ID = '2002';
+const VEHICLE_MAC = 'a4c1380c7d41';
+
+interface VehicleView {
+  mac: string;
+  values: { lastFindAt: number };
+}
+
+async function cloudGet<T>(path: string): Promise<T> {
+  const res = await fetch(`${inject('baseUrl')}${path}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
+async function moveVehicle(lat: number, lng: number): Promise<void> {
+  const res = await fetch(`${inject('baseUrl')}/dev/vehicles/${VEHICLE_MAC}/position`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ lat, lng }),
+  });
+  if (!res.ok) throw new Error(`move refused: ${res.status}`);
+}
+
+async function lastFindAt(): Promise<number> {
+  const list = await cloudGet<VehicleView[]>('/dev/vehicles');
+  return list.find((v) => v.mac === VEHICLE_MAC)?.values.lastFindAt ?? 0;
+}
+
+/**
+ * The entry step: signed in, with the vehicle chosen, on the find-car page. Until the Home
+ * tab exists the fixture's Home stand-in chooses the vehicle and the page opens by its link;
+ * then this becomes "tap find-car on Home".
+ */
+async function openFindCar(page: Page): Promise<void> {
+  const card = page.getByTestId('consent-card');
+  await card.waitFor({ state: 'visible', timeout: 20000 });
+  await card.getByRole('button').last().click();
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
+  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-agree-box').last().click();
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-stand-in-ready').waitFor({ state: 'attached', timeout: 20000 });
+  await page.evaluate(() => {
+    window.location.hash = `#link=${encodeURIComponent('ridenza://CarPosition')}`;
+  });
+  await page.getByTestId('car-position-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
+}
+
+describe('find the car', () => {
+  let browser: Browser;
+  let fixtures: FixtureServer;
+  let home: { lat: number; lng: number } | null = null;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    fixtures = await startFixtureServer({ cloud: inject('baseUrl') });
+    browser = await launch();
+  });
+  afterAll(async () => {
+    if (home) await moveVehicle(home.lat, home.lng);
+    await browser?.close();
+    await fixtures?.close();
+  });
+
+  it('shows the vehicle with its time and address, follows it when it moves, and makes it sound', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      geolocation: { latitude: BOX_CITY_CENTRE.lat, longitude: BOX_CITY_CENTRE.lng, accuracy: 20 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${fixtures.url}?fixture=findCar&vehicle=${VEHICLE_ID}`);
+    await openFindCar(page);
+
+    const marker = page.getByTestId('car-position-vehicle-marker');
+    await marker.waitFor({ state: 'visible', timeout: 15000 });
+    await expect.poll(() => page.getByTestId('car-position-time').innerText(), { timeout: 10000 }).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    await expect.poll(() => page.getByTestId('car-position-address').innerText(), { timeout: 10000 }).not.toBe('');
+    expect(await page.getByTestId('car-position-name').innerText()).not.toBe('');
+    await page.screenshot({ path: `${screenshotDir}find-car.png` });
+
+    // The vehicle rides three blocks north-east: its report moves the marker (the map keeps it
+    // in the centre, so the streets move under it) and the time and address follow.
+    const landmark = page.locator('.map-poi-label', { hasText: '城西图书馆' });
+    const before = await landmark.boundingBox();
+    const address = await page.getByTestId('car-position-address').innerText();
+    const time = await page.getByTestId('car-position-time').innerText();
+    const start = await startPositionOf();
+    home = start;
+    await moveVehicle(start.lat + 0.009, start.lng + 0.0105);
+    await expect.poll(() => page.getByTestId('car-position-address').innerText(), { timeout: 15000 }).not.toBe(address);
+    expect(await page.getByTestId('car-position-time').innerText()).not.toBe(time);
+    await expect.poll(async () => {
+      const now = await landmark.boundingBox();
+      return !before || !now || Math.hypot(now.x - before.x, now.y - before.y) > 100;
+    }, { timeout: 10000 }).toBe(true);
+    await marker.waitFor({ state: 'visible' });
+    await page.screenshot({ path: `${screenshotDir}find-car-moved.png` });
+
+    // Find-car: the vehicle sounds.
+    const found = await lastFindAt();
+    await page.getByTestId('car-position-find').click();
+    await expect.poll(lastFindAt, { timeout: 15000 }).toBeGreaterThan(found);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Where the vehicle stands now (WGS-84), read from the simulated fleet. */
+async function startPositionOf(): Promise<{ lat: number; lng: number }> {
+  const res = await fetch(`${inject('baseUrl')}/dev/vehicles/${VEHICLE_MAC}/position`);
+  const body = (await res.json()) as { data: { lat: number; lng: number } };
+  return body.data;
+}

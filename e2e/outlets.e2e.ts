@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, screenshotDir } from './browser';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
+
+/** A phone near the development city centre that lets the page use its position. */
+async function openNearCentre(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    geolocation: { latitude: BOX_CITY_CENTRE.lat, longitude: BOX_CITY_CENTRE.lng, accuracy: 20 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await page.goto(`${inject('baseUrl')}/`);
+  return page;
+}
+
+async function signIn(page: Page): Promise<void> {
+  const card = page.getByTestId('consent-card');
+  await card.waitFor({ state: 'visible', timeout: 20000 });
+  await card.getByRole('button').last().click();
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
+  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-agree-box').last().click();
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+async function openLink(page: Page, link: string): Promise<void> {
+  await page.evaluate((url) => {
+    window.location.hash = `#link=${encodeURIComponent(url)}`;
+  }, link);
+}
+
+const rows = (page: Page) => page.locator('[data-testid^="outlet-row-"]');
+
+describe('service outlets', () => {
+  let browser: Browser;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('lists the outlets near the phone, searches by name, selects by marker, offers the map apps and asks before calling', async () => {
+    const page = await openNearCentre(browser);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page);
+    await openLink(page, 'ridenza://NetworkRepair');
+    await page.getByTestId('network-repair-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
+    await expect.poll(() => rows(page).count(), { timeout: 20000 }).toBeGreaterThan(0);
+    // Ten markers for the first page, drawn on the map.
+    await expect.poll(() => page.locator('[data-testid^="outlet-marker-"]').count(), { timeout: 10000 }).toBe(10);
+    await page.screenshot({ path: `${screenshotDir}outlets-list.png` });
+
+    // Name search
+    await page.getByTestId('outlet-search-idle').click();
+    await page.getByTestId('outlet-search-input').fill('快修');
+    await page.getByTestId('outlet-search-input').press('Enter');
+    await expect
+      .poll(async () => {
+        const names = await rows(page).allInnerTexts();
+        return names.length > 0 && names.every((t) => t.includes('快修'));
+      }, { timeout: 15000 })
+      .toBe(true);
+    await page.screenshot({ path: `${screenshotDir}outlets-search.png` });
+
+    // A marker tap presents that one outlet and the go-there pill.
+    const marker = page.locator('[data-testid^="outlet-marker-"]').first();
+    const id = (await marker.getAttribute('data-testid'))?.replace('outlet-marker-', '') ?? '';
+    await marker.click();
+    await page.getByTestId('outlet-go-there').waitFor({ state: 'visible', timeout: 10000 });
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await page.getByTestId(`outlet-row-${id}`).count()).toBe(1);
+    await page.screenshot({ path: `${screenshotDir}outlets-marker.png` });
+
+    // Go there: one entry per map app of the platform; none is installed here.
+    await page.getByTestId('outlet-go-there').click();
+    await page.getByTestId('title-items-sheet').waitFor({ state: 'visible', timeout: 10000 });
+    await expect.poll(() => page.locator('[data-testid^="title-items-row-"]').count()).toBe(3);
+    await page.screenshot({ path: `${screenshotDir}outlets-go-there.png` });
+    await page.getByTestId('title-items-cancel').click();
+    await page.getByTestId('title-items-sheet').waitFor({ state: 'detached', timeout: 10000 });
+
+    // Calling asks first, with only the number's dialling characters.
+    await page.getByTestId(`outlet-call-${id}`).click();
+    await page.getByTestId('system-alert').waitFor({ state: 'visible', timeout: 10000 });
+    const message = await page.getByTestId('system-alert-message').innerText();
+    expect(message.split(' ').pop()).toMatch(/^\+?[0-9*#]{8,}$/);
+    await page.screenshot({ path: `${screenshotDir}outlets-call-alert.png` });
+    await page.getByTestId('system-alert-button-0').click();
+    await page.getByTestId('system-alert').waitFor({ state: 'detached', timeout: 10000 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

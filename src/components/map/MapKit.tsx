@@ -1,0 +1,241 @@
+// The app's one entry to the map SDK: the map view, five overlays and the service objects,
+// each a thin layer over the SDK stand-in that adds defaults and argument checks. All
+// coordinates here are BD-09.
+import React from 'react';
+import MapView, { NativeOverlay } from '../../platform/map/MapView';
+import { LocationService, coorTypes, type LocationFix, type LocationOptions, DEFAULT_LOCATION_OPTIONS } from '../../platform/map/Geolocation';
+import { GeoSearch, type RouteOptions } from '../../platform/map/GeoSearch';
+import { GeolocationSdk, NaviGuideModule } from '../../platform/map/nativeModules';
+import { MapConfig } from './MapConfig';
+import { PlatformInfo } from '../../platform/PlatformInfo';
+
+const isIOS = (): boolean => PlatformInfo.isIOS;
+
+export interface Coordinate {
+  latitude: number;
+  longitude: number;
+}
+
+/** An image the app ships: its address and nominal size. */
+export interface MapImage {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export type MarkerIcon = MapImage | string | null | undefined;
+
+/** Absent, empty text, 0 or false: what every check of the kit counts as missing. */
+function isMissing(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || v === 0 || v === false;
+}
+
+function rejectWith(text: string): Promise<never> {
+  return Promise.reject(new Error(text));
+}
+
+/** The screen toolkit's asset resolution: an image asset gives a record with `uri`; plain text gives nothing. */
+function resolveAsset(icon: unknown): MapImage | null {
+  if (icon && typeof icon === 'object' && typeof (icon as MapImage).uri === 'string') return icon as MapImage;
+  return null;
+}
+
+/** What the native marker view gets as its icon, by platform. */
+export function resolveMarkerIcon(icon: MarkerIcon, ios: boolean = isIOS()): string | { uri: string; width?: number; height?: number } | undefined {
+  if (icon === undefined || icon === null || icon === '') return undefined;
+  const resolved = resolveAsset(icon);
+  if (ios) return resolved ? resolved.uri : (icon as string);
+  return resolved ? resolved : { uri: String(icon) };
+}
+
+export interface MarkerProps {
+  title?: string;
+  location?: Coordinate;
+  icon?: MarkerIcon;
+  draggable?: boolean;
+  active?: boolean;
+  zIndex?: number;
+  infoWindowYOffset?: number;
+  scale?: number;
+  perspective?: boolean;
+  alpha?: number;
+  rotate?: number;
+  flat?: boolean;
+  infoWindowMinHeight?: number;
+  infoWindowMinWidth?: number;
+  infoWindowTextSize?: number;
+  anchor?: { x: number; y: number };
+  centerOffset?: { x: number; y: number };
+  clickable?: boolean;
+  testID?: string;
+  [prop: string]: unknown;
+}
+
+export const MARKER_DEFAULTS = {
+  title: '',
+  location: { latitude: 0, longitude: 0 },
+  draggable: false,
+  active: false,
+  zIndex: 0,
+  infoWindowYOffset: 0,
+  scale: 0.5,
+  perspective: false,
+  alpha: 1,
+  rotate: 0,
+  flat: false,
+  infoWindowMinHeight: 100,
+  infoWindowMinWidth: 200,
+  infoWindowTextSize: 16,
+  anchor: { x: 0.5, y: 1 },
+  centerOffset: { x: 0, y: 0 },
+  clickable: true,
+} as const;
+
+export function Marker(props: MarkerProps): React.JSX.Element {
+  const { icon, ...rest } = props;
+  const asset = resolveAsset(icon);
+  const merged = { ...MARKER_DEFAULTS, ...rest, icon: resolveMarkerIcon(icon), iconSize: asset ? { width: asset.width, height: asset.height } : undefined };
+  return <NativeOverlay nativeView="RCTMarkerView" {...merged} />;
+}
+
+function pointCount(points: unknown): number {
+  return Array.isArray(points) ? points.length : 0;
+}
+
+export interface LineProps {
+  points?: Coordinate[] | null;
+  color?: string;
+  width?: number;
+  [prop: string]: unknown;
+}
+
+export function Arc(props: LineProps): React.JSX.Element | null {
+  if (pointCount(props.points) < 3) return null;
+  return <NativeOverlay nativeView="RCTArcView" color="#000000" width={4} {...props} />;
+}
+
+export interface AreaProps extends LineProps {
+  fillColor?: string;
+  fillColorAlpha?: number;
+  dottedStroke?: boolean;
+}
+
+export function Polygon(props: AreaProps): React.JSX.Element | null {
+  if (pointCount(props.points) < 3) return null;
+  return <NativeOverlay nativeView="RCTPolygonView" color="#000000" width={4} fillColor="#0eF6000F" fillColorAlpha={0.5} {...props} />;
+}
+
+export function Polyline(props: LineProps & { dottedLine?: boolean }): React.JSX.Element | null {
+  if (!props.points || pointCount(props.points) < 2) return null;
+  return <NativeOverlay nativeView="RCTPolylineView" color="#000000" width={6} {...props} />;
+}
+
+export interface CircleProps {
+  circleCenter?: Coordinate | null;
+  radius?: number;
+  color?: string;
+  width?: number;
+  fillColor?: string;
+  fillColorAlpha?: number;
+  dottedStroke?: boolean;
+  [prop: string]: unknown;
+}
+
+export function Circle(props: CircleProps): React.JSX.Element | null {
+  if (!props.circleCenter) return null;
+  return <NativeOverlay nativeView="RCTCircleView" radius={1400} color="#000000" width={4} fillColor="#0eF6000F" fillColorAlpha={0.5} {...props} />;
+}
+
+// ---- services ----
+
+export const Geolocation = {
+  coorTypes,
+  geolocation: {
+    initSDK(): Promise<void> {
+      return isIOS() ? GeolocationSdk.initSDK() : Promise.resolve();
+    },
+    /** Begins fixes for `holder` (default: the app's shared hold). */
+    start(holder?: unknown): void {
+      LocationService.start(holder);
+    },
+    stop(holder?: unknown): void {
+      LocationService.stop(holder);
+    },
+    /** The kit's defaults with the caller's fields laid over them, in one native call. */
+    setOptions(options: LocationOptions = {}): void {
+      LocationService.setOptions({ ...DEFAULT_LOCATION_OPTIONS, ...options });
+    },
+    addListener(callback: (fix: LocationFix) => void): { remove(): void } {
+      return LocationService.addListener(callback);
+    },
+  },
+  geocode(address: string, city = '') {
+    if (isMissing(address)) return rejectWith('geocode address参数不能为空');
+    return GeoSearch.geocode(address, city);
+  },
+  reverseGeoCode(latitude: number, longitude: number) {
+    if (isMissing(latitude) || isMissing(longitude)) return rejectWith('reverseGeoCode lat, lng参数不能为空');
+    return GeoSearch.reverseGeoCode(latitude, longitude);
+  },
+};
+
+export const Search = {
+  searchPoi: {
+    searchInCity(city: string, keyword: string, page = 0) {
+      if (isMissing(city) || isMissing(keyword)) return rejectWith('searchInCity city / keyword参数不能为空');
+      return GeoSearch.searchInCity(city, keyword, page);
+    },
+    searchNearby(options: Record<string, unknown>) {
+      if (isMissing(options?.latitude) || isMissing(options?.longitude)) return rejectWith('searchNearby latitude / longitude参数不能为空');
+      return GeoSearch.searchNearby(options);
+    },
+    poiSearchDestroy(): Promise<void> {
+      return Promise.resolve();
+    },
+  },
+  suggestion: {
+    requestSuggestion(city = '', keyword = '') {
+      if (isMissing(keyword)) return rejectWith('requestSuggestion keyword参数不能为空');
+      return GeoSearch.requestSuggestion(city, keyword);
+    },
+    sugSearchDestroy(): Promise<void> {
+      return Promise.resolve();
+    },
+  },
+};
+
+export const RoutePlanSearch = {
+  trafficPolicyType: { ROUTE_PATH: 0, ROUTE_PATH_AND_TRAFFIC: 1 },
+  drivingPolicyType: { ECAR_TIME_FIRST: 0, ECAR_AVOID_JAM: 1, ECAR_DIS_FIRST: 2, ECAR_FEE_FIRST: 3 },
+  policyType: { EBUS_TIME_FIRST: 0, EBUS_TRANSFER_FIRST: 1, EBUS_WALK_FIRST: 2, EBUS_NO_SUBWAY: 3 },
+  bikingRouteSearch(options: RouteOptions) {
+    return GeoSearch.bikingRouteSearch(options);
+  },
+  walkingRouteSearch(_options: RouteOptions) {
+    return GeoSearch.unsupportedRoute('walkingRouteSearch');
+  },
+  drivingRouteSearch(_options: RouteOptions) {
+    return GeoSearch.unsupportedRoute('drivingRouteSearch');
+  },
+  transitRoutePlan(_options: RouteOptions) {
+    return GeoSearch.unsupportedRoute('transitRoutePlan');
+  },
+};
+
+export { MapConfig };
+
+export const NaviGuide = {
+  naviGuide: {
+    startNaviGuide(startLat = 0, startLng = 0, endLat = 0, endLng = 0) {
+      if ([startLat, startLng, endLat, endLng].some(isMissing)) return rejectWith('起始点参数不能为空');
+      return NaviGuideModule.startNaviGuide(startLat, startLng, endLat, endLng);
+    },
+    setNaviGuideTtsEnabled(on = false) {
+      return NaviGuideModule.setNaviGuideTtsEnabled(on);
+    },
+  },
+};
+
+export { MapView };
+export type { LocationFix };
+export default MapView;

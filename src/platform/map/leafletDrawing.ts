@@ -1,0 +1,234 @@
+// Draws a map view's model with Leaflet (browser only). Everything it is handed is BD-09;
+// Leaflet gets WGS-84, and what it reports back is turned into BD-09 again.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { bd09ToWgs84, wgs84ToBd09, type LatLng } from './coords';
+import type { Camera } from './camera';
+import type { OverlayModel } from './MapView';
+import type { PoiRecord } from './GeoSearch';
+import { GRID_CENTRE, gridBounds, streetLatitudes, streetLongitudes } from './streetGrid';
+
+export interface DrawOptions {
+  camera: Camera;
+  maxZoom: number;
+  zoomControls: boolean;
+  dragging: boolean;
+  tileUrl: string;
+  onMapClick(p: LatLng): void;
+  onPoiClick(p: PoiRecord): void;
+  onMarkerClick(id: string): void;
+  onMoveStart(): void;
+  onMove(cam: { center: LatLng; zoom: number }): void;
+  onMoveEnd(cam: { center: LatLng; zoom: number }): void;
+}
+
+export interface LeafletDrawing {
+  setCamera(cam: Camera, animateMs: number): void;
+  syncOverlays(list: OverlayModel[]): void;
+  setPois(list: PoiRecord[]): void;
+  resize(): void;
+  destroy(): void;
+}
+
+const toLeaflet = (p: LatLng): L.LatLng => {
+  const w = bd09ToWgs84(p);
+  return L.latLng(w.latitude, w.longitude);
+};
+
+const fromLeaflet = (p: L.LatLng): LatLng => wgs84ToBd09({ latitude: p.lat, longitude: p.lng });
+
+const DEFAULT_PIN = `data:image/svg+xml;utf8,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40"><path d="M14 1C7 1 1.5 6.4 1.5 13.3 1.5 23 14 39 14 39s12.5-16 12.5-25.7C26.5 6.4 21 1 14 1z" fill="#008FD7" stroke="#fff" stroke-width="2"/><circle cx="14" cy="13.5" r="5" fill="#fff"/></svg>',
+)}`;
+
+/** The street grid drawn on a canvas per tile: light ground, streets, a wider avenue every fourth. */
+function gridLayer(): L.GridLayer {
+  // The grid is BD-09; over a city the shift to WGS-84 is one constant offset.
+  const w = bd09ToWgs84(GRID_CENTRE);
+  const dLat = w.latitude - GRID_CENTRE.latitude;
+  const dLng = w.longitude - GRID_CENTRE.longitude;
+  const b = gridBounds();
+  const Grid = L.GridLayer.extend({
+    createTile(this: L.GridLayer & { _map: L.Map }, coords: L.Coords): HTMLElement {
+      const size = this.getTileSize();
+      const canvas = document.createElement('canvas');
+      canvas.width = size.x;
+      canvas.height = size.y;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return canvas;
+      ctx.fillStyle = '#F4F2ED';
+      ctx.fillRect(0, 0, size.x, size.y);
+      const map = this._map;
+      const origin = L.point(coords.x * size.x, coords.y * size.y);
+      const px = (lat: number, lng: number) => map.project(L.latLng(lat + dLat, lng + dLng), coords.z).subtract(origin);
+      const wide = Math.max(2, (coords.z - 11) * 1.6);
+      const lats = streetLatitudes();
+      const lngs = streetLongitudes();
+      const line = (a: L.Point, c: L.Point, width: number, colour: string) => {
+        ctx.strokeStyle = colour;
+        ctx.lineWidth = width;
+        ctx.beginPath();
+        ctx.moveTo(a.x, a.y);
+        ctx.lineTo(c.x, c.y);
+        ctx.stroke();
+      };
+      for (const pass of [0, 1]) {
+        lats.forEach((lat, i) => {
+          const width = (i % 4 === 0 ? wide * 1.8 : wide) + (pass === 0 ? 2 : 0);
+          line(px(lat, b.west), px(lat, b.east), width, pass === 0 ? '#DAD6CC' : '#FFFFFF');
+        });
+        lngs.forEach((lng, i) => {
+          const width = (i % 4 === 0 ? wide * 1.8 : wide) + (pass === 0 ? 2 : 0);
+          line(px(b.south, lng), px(b.north, lng), width, pass === 0 ? '#DAD6CC' : '#FFFFFF');
+        });
+      }
+      return canvas;
+    },
+  });
+  return new (Grid as unknown as new (o: L.GridLayerOptions) => L.GridLayer)({ minZoom: 3, maxZoom: 21 });
+}
+
+function iconOf(props: Record<string, unknown>): L.Icon {
+  const icon = props.icon as string | { uri?: unknown } | undefined;
+  const uri = typeof icon === 'string' && icon !== '' ? icon : icon && typeof icon === 'object' && typeof icon.uri === 'string' ? icon.uri : DEFAULT_PIN;
+  const size = (props.iconSize as { width?: number; height?: number } | undefined) ?? {};
+  const scale = typeof props.scale === 'number' && props.scale > 0 ? props.scale / 0.5 : 1;
+  const w = (size.width ?? 28) * scale;
+  const h = (size.height ?? 40) * scale;
+  const anchor = (props.anchor as { x?: number; y?: number } | undefined) ?? { x: 0.5, y: 1 };
+  const offset = (props.centerOffset as { x?: number; y?: number } | undefined) ?? { x: 0, y: 0 };
+  return L.icon({ iconUrl: uri, iconSize: [w, h], iconAnchor: [w * (anchor.x ?? 0.5) - (offset.x ?? 0), h * (anchor.y ?? 1) - (offset.y ?? 0)], popupAnchor: [0, -h * (anchor.y ?? 1)] });
+}
+
+function signature(o: OverlayModel): string {
+  return `${o.nativeView}:${JSON.stringify(o.props)}`;
+}
+
+function points(v: unknown): L.LatLng[] {
+  return Array.isArray(v) ? v.filter((p) => p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude)).map(toLeaflet) : [];
+}
+
+function layerOf(o: OverlayModel, onMarker: (id: string) => void): L.Layer | null {
+  const p = o.props;
+  const stroke = { color: String(p.color ?? '#000000'), weight: Math.max(1, Number(p.width ?? 4) / 2) };
+  switch (o.nativeView) {
+    case 'RCTMarkerView': {
+      const loc = p.location as LatLng;
+      const clickable = p.clickable !== false;
+      const m = L.marker(toLeaflet(loc), {
+        icon: iconOf(p),
+        zIndexOffset: Number(p.zIndex ?? 0) * 100,
+        interactive: clickable,
+        keyboard: false,
+        bubblingMouseEvents: false,
+        opacity: typeof p.alpha === 'number' ? p.alpha : 1,
+        title: typeof p.title === 'string' ? p.title : '',
+      });
+      if (clickable) m.on('click', () => onMarker(o.id));
+      m.on('add', () => {
+        const el = m.getElement();
+        if (el && typeof p.testID === 'string') el.setAttribute('data-testid', p.testID);
+      });
+      if (p.active === true && typeof p.title === 'string' && p.title !== '') {
+        m.bindPopup(p.title, { autoClose: false, closeButton: false, closeOnClick: false });
+        m.on('add', () => m.openPopup());
+      }
+      return m;
+    }
+    case 'RCTPolylineView':
+    case 'RCTArcView':
+      return L.polyline(points(p.points), { ...stroke, dashArray: p.dottedLine === true ? '6 6' : undefined, interactive: false });
+    case 'RCTPolygonView':
+      return L.polygon(points(p.points), {
+        ...stroke,
+        fillColor: String(p.fillColor ?? '#0eF6000F'),
+        fillOpacity: Number(p.fillColorAlpha ?? 0.5),
+        dashArray: p.dottedStroke === true ? '6 6' : undefined,
+        interactive: false,
+      });
+    case 'RCTCircleView':
+      return L.circle(toLeaflet(p.circleCenter as LatLng), {
+        ...stroke,
+        radius: Number(p.radius ?? 1400),
+        fillColor: String(p.fillColor ?? '#0eF6000F'),
+        fillOpacity: Number(p.fillColorAlpha ?? 0.5),
+        dashArray: p.dottedStroke === true ? '6 6' : undefined,
+        interactive: false,
+      });
+  }
+  return null;
+}
+
+export function drawLeaflet(host: HTMLElement, opts: DrawOptions): LeafletDrawing {
+  // Leaflet stacks its panes with z-indexes up to 1000; keep them inside the map, under the
+  // screen's own floating controls and dialogs.
+  host.style.isolation = 'isolate';
+  host.style.zIndex = '0';
+  const map = L.map(host, {
+    zoomSnap: 0,
+    zoomDelta: 0.5,
+    minZoom: 3,
+    maxZoom: opts.maxZoom,
+    zoomControl: opts.zoomControls,
+    attributionControl: false,
+    dragging: opts.dragging,
+    inertia: false,
+  });
+  map.setView(toLeaflet(opts.camera.center), opts.camera.zoom, { animate: false });
+  if (opts.tileUrl) L.tileLayer(opts.tileUrl, { maxZoom: opts.maxZoom }).addTo(map);
+  else gridLayer().addTo(map);
+  L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
+
+  const cam = () => ({ center: fromLeaflet(map.getCenter()), zoom: map.getZoom() });
+  map.on('movestart', () => opts.onMoveStart());
+  map.on('move', () => opts.onMove(cam()));
+  map.on('moveend', () => opts.onMoveEnd(cam()));
+  map.on('click', (e: L.LeafletMouseEvent) => opts.onMapClick(fromLeaflet(e.latlng)));
+
+  const drawn = new Map<string, { sig: string; layer: L.Layer }>();
+  let poiLayer: L.LayerGroup | null = null;
+
+  return {
+    setCamera(c, animateMs) {
+      map.setView(toLeaflet(c.center), c.zoom, animateMs > 0 ? { animate: true, duration: animateMs / 1000 } : { animate: false });
+    },
+    syncOverlays(list) {
+      const seen = new Set<string>();
+      for (const o of list) {
+        seen.add(o.id);
+        const sig = signature(o);
+        const had = drawn.get(o.id);
+        if (had && had.sig === sig) continue;
+        if (had) had.layer.remove();
+        const layer = layerOf(o, opts.onMarkerClick);
+        if (layer) {
+          layer.addTo(map);
+          drawn.set(o.id, { sig, layer });
+        } else drawn.delete(o.id);
+      }
+      for (const [id, d] of drawn) {
+        if (!seen.has(id)) {
+          d.layer.remove();
+          drawn.delete(id);
+        }
+      }
+    },
+    setPois(list) {
+      poiLayer?.remove();
+      poiLayer = L.layerGroup(
+        list.map((poi) => {
+          const m = L.circleMarker(toLeaflet(poi), { radius: 5, color: '#FFFFFF', weight: 1.5, fillColor: '#E07A4F', fillOpacity: 1, bubblingMouseEvents: false });
+          m.bindTooltip(poi.name, { permanent: true, direction: 'right', className: 'map-poi-label', offset: [6, 0] });
+          m.on('click', () => opts.onPoiClick(poi));
+          return m;
+        }),
+      ).addTo(map);
+    },
+    resize() {
+      map.invalidateSize({ animate: false });
+    },
+    destroy() {
+      map.remove();
+    },
+  };
+}

@@ -1,0 +1,64 @@
+// Stand-ins for the map SDK's configuration and guide modules. Nothing here draws or
+// speaks: each call is recorded (tests read the record) and answers as the SDK would.
+
+export interface NativeCall {
+  module: 'MapConfig' | 'ZNaviGuideModule' | 'ZGeolocationModule';
+  method: string;
+  args: unknown[];
+}
+
+const calls: NativeCall[] = [];
+
+function record(module: NativeCall['module'], method: string, args: unknown[]): void {
+  calls.push({ module, method, args });
+  if (calls.length > 200) calls.shift();
+}
+
+/** Tests: the calls made so far, oldest first. */
+export function nativeMapCalls(): readonly NativeCall[] {
+  return calls;
+}
+
+export function clearNativeMapCalls(): void {
+  calls.length = 0;
+}
+
+let mapType = 1;
+let ttsEnabled = false;
+
+export const MapConfigModule = {
+  async setMapType(type: number): Promise<void> {
+    record('MapConfig', 'setMapType', [type]);
+    mapType = type;
+  },
+  async initNaviGuide(type: number): Promise<void> {
+    record('MapConfig', 'initNaviGuide', [type]);
+  },
+  async initMapType(a: unknown, b: unknown, c: unknown): Promise<void> {
+    record('MapConfig', 'initMapType', [a, b, c]);
+  },
+  currentMapType(): number {
+    return mapType;
+  },
+};
+
+export const NaviGuideModule = {
+  async startNaviGuide(startLat: number, startLng: number, endLat: number, endLng: number): Promise<boolean> {
+    record('ZNaviGuideModule', 'startNaviGuide', [startLat, startLng, endLat, endLng]);
+    return true;
+  },
+  async setNaviGuideTtsEnabled(on: boolean): Promise<void> {
+    record('ZNaviGuideModule', 'setNaviGuideTtsEnabled', [on]);
+    ttsEnabled = on;
+  },
+  ttsEnabled(): boolean {
+    return ttsEnabled;
+  },
+};
+
+/** iOS's geolocation module wants an explicit start of its SDK; recorded like the rest. */
+export const GeolocationSdk = {
+  async initSDK(): Promise<void> {
+    record('ZGeolocationModule', 'initSDK', []);
+  },
+};
