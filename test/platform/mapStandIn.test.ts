@@ -22,7 +22,8 @@ afterEach(() => {
 
 describe('the map stand-in', () => {
   it.each([
-    ['the city centre', DEV_CITY_CENTRE.latitude, DEV_CITY_CENTRE.longitude, '310101'],
+    ['the city centre', DEV_CITY_CENTRE.latitude, DEV_CITY_CENTRE.longitude, '340104'],
+    ['the first Shanghai district', 31.23636, 121.48232, '310101'],
     ['near the second district', 31.195, 121.444, '310104'],
     ['far from every seeded place', 39.9, 116.4, ''],
   ])('reverse-geocodes %s', async (_what, lat, lng, code) => {
