@@ -91,7 +91,7 @@ describe('the Mine tab and the profile', () => {
 
   it('chooses the district level by level, after the located one is shown', async () => {
     await visible(page, 'profile-row-district').click();
-    await expect.poll(() => visible(page, 'district-location-text').innerText(), { timeout: 20000 }).toMatch(/Huangpu|黄浦区/);
+    await expect.poll(() => visible(page, 'district-location-text').innerText(), { timeout: 20000 }).toMatch(/Shushan|蜀山区/);
     await page.screenshot({ path: `${screenshotDir}profile-district-1.png` });
     await visible(page, 'district-row-330000').click();
     await visible(page, 'district-row-330100').click();
