@@ -15,6 +15,7 @@ import { navigationHandle } from '../foundation/navigationHandle';
 import { DeviceInfo } from '../platform/DeviceInfo';
 import { FileSystem, type DirEntry } from '../platform/FileSystem';
 import { Linking } from '../platform/Linking';
+import { isAllowedWebAddress } from './webAddress';
 import { ApiPaths } from './ApiPaths';
 import { allFeatures, FEATURE_CODES, FEATURE_NAMES, type FeatureSwitches } from './FeatureCodes';
 import { HttpClient, type ApiResponse } from './HttpClient';
@@ -231,7 +232,7 @@ export class AppManager {
     } catch {
       scheme = '';
     }
-    if (scheme !== 'https:' && !STORE_SCHEMES.includes(scheme)) {
+    if (!isAllowedWebAddress(target) && !STORE_SCHEMES.includes(scheme)) {
       Logger.error(TAG, 'download address refused: not https or a store link');
       return;
     }
@@ -344,13 +345,7 @@ export class AppManager {
 
   /** Only web addresses may feed the splash; plain http only while the cloud itself is plain http. */
   private static allowedSplashUrl(url: string): boolean {
-    try {
-      const u = new URL(url);
-      if (u.protocol === 'https:') return true;
-      return u.protocol === 'http:' && NetConfig.baseDeviceUrl.startsWith('http:');
-    } catch {
-      return false;
-    }
+    return isAllowedWebAddress(url);
   }
 
   static async startDownloadSplash(record: SplashRequest): Promise<void> {
