@@ -25,6 +25,7 @@ export { pageOptionsOf, type ScreenComponent };
 // ---- feature chunks ----
 const debug = lazyFeature(() => import('../pages/debug'));
 const account = lazyFeature(() => import('../pages/account'));
+const setting = lazyFeature(() => import('../pages/setting'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -67,14 +68,24 @@ const later = <N extends PlaceholderName>(name: N, options?: RouteOptions): Rout
   ...(options ? { options } : {}),
 });
 
+type AgreementRoute = 'UserProtocolPage' | 'PrivacyProtocolPage' | 'ProtocolVersionPage';
+
+/** The agreement pages and their history, registered in all three stacks. */
+function agreementRoutes(documents: RouteOptions | undefined, history: RouteOptions | undefined): RouteRecord<AgreementRoute>[] {
+  const withOptions = (options?: RouteOptions) => (options ? { options } : {});
+  return [
+    { name: 'UserProtocolPage', screen: setting.screen('UserProtocolPage'), ...withOptions(documents) },
+    { name: 'PrivacyProtocolPage', screen: setting.screen('PrivacyProtocolPage'), ...withOptions(documents) },
+    { name: 'ProtocolVersionPage', screen: setting.screen('ProtocolVersionPage'), ...withOptions(history) },
+  ];
+}
+
 export const StartStack = stack({
   name: 'StartRoute',
   initialRouteName: 'Start',
   routes: [
     { name: 'Start', screen: StartPage, options: HIDDEN_NO_GESTURE },
-    later('UserProtocolPage', NO_GESTURE),
-    later('PrivacyProtocolPage', NO_GESTURE),
-    later('ProtocolVersionPage'),
+    ...agreementRoutes(NO_GESTURE, undefined),
   ],
 });
 
@@ -90,9 +101,7 @@ export const LoginStack = stack({
     { name: 'ForgetPassword', screen: account.screen('ForgetPasswordPage'), options: HIDDEN_NO_GESTURE },
     { name: 'ResetPasswordPage', screen: account.screen('ResetPasswordPage'), options: HIDDEN_NO_GESTURE },
     { name: 'Country', screen: CountryPage },
-    later('UserProtocolPage', NO_GESTURE),
-    later('PrivacyProtocolPage', NO_GESTURE),
-    later('ProtocolVersionPage', NO_GESTURE),
+    ...agreementRoutes(NO_GESTURE, NO_GESTURE),
     // Production builds have no debug panel at all.
     ...(isDebugPanelAvailable() ? debugRoutes : []),
     { name: 'SMSCodeVerificationPage', screen: SMSCodeVerificationPage, options: { headerShown: false } },
@@ -129,8 +138,12 @@ export const AppStack = stack({
     { name: 'MySetPwdPage', screen: account.screen('MySetPwdPage') },
     { name: 'AuthenticationPage', screen: account.screen('AuthenticationPage') },
     { name: 'SendCodeVerifyPage', screen: account.screen('SendCodeVerifyPage') },
-    later('MyAboutUs'), later('MySetting'), later('ProtocolPage'), later('UserProtocolPage'), later('PrivacyProtocolPage'),
-    later('ProtocolVersionPage'), later('LanguageSetting'), later('MySettingsAccountSecurityPage'),
+    { name: 'MyAboutUs', screen: setting.screen('MyAboutUs') },
+    { name: 'MySetting', screen: setting.screen('MySetting') },
+    { name: 'ProtocolPage', screen: setting.screen('ProtocolPage') },
+    ...agreementRoutes(undefined, undefined),
+    { name: 'LanguageSetting', screen: setting.screen('LanguageSetting') },
+    { name: 'MySettingsAccountSecurityPage', screen: setting.screen('MySettingsAccountSecurityPage') },
     later('SelfTestGuidePage'), later('SelfTestCheckingPage'), later('SelfTestResultPage'),
     later('TheftReport'), later('StolenPlace'), later('VehicleStolenPage'), later('LostModeSettingsPage'),
     later('DeviceTheftReportResultPage'),
@@ -164,6 +177,21 @@ interface BuiltRouteParams {
   SMSCodeVerificationPage: SMSCodeParams;
   DebugPanelPage: undefined;
   TabNavigator: undefined;
+  MySetting: undefined;
+  MySettingsAccountSecurityPage: undefined;
+  LanguageSetting: undefined;
+  MyAboutUs: undefined;
+  ProtocolPage: undefined;
+  /** `version`: "latest" or one version's address; `url`: the address the sign-in page hands over. */
+  UserProtocolPage: AgreementParams | undefined;
+  PrivacyProtocolPage: AgreementParams | undefined;
+  /** 1 the user agreement's history, 2 the privacy policy's. */
+  ProtocolVersionPage: { page: number };
+}
+
+interface AgreementParams {
+  version?: string;
+  url?: string;
 }
 
 /** A screen still standing in for its feature takes any record. */
