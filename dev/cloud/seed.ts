@@ -28,9 +28,24 @@ export function seedState(state: CloudState): void {
 
   const day = 24 * 3600_000;
   const t0 = Date.UTC(2026, 0, 1);
-  state.agreements = [
-    { id: '11', agreementType: 1, agreementVersion: '1.0.0', agreementName: 'User agreement', agreementFileUrl: '/files/agreements/user-1.0.0.html', createTime: t0 },
-    { id: '21', agreementType: 2, agreementVersion: '1.0.0', agreementName: 'Privacy policy', agreementFileUrl: '/files/agreements/privacy-1.0.0.html', createTime: t0 },
-    { id: '22', agreementType: 2, agreementVersion: '1.1.0', agreementName: 'Privacy policy', agreementFileUrl: '/files/agreements/privacy-1.1.0.html', createTime: t0 + 90 * day },
-  ];
+  // Two versions of each document, each in both languages.
+  const names = { 1: { zh: '用户协议', en: 'User agreement ' }, 2: { zh: '隐私政策', en: 'Privacy policy ' } } as const;
+  const files = { 1: 'user', 2: 'privacy' } as const;
+  state.agreements = [];
+  for (const type of [1, 2] as const) {
+    for (const [n, version] of ['1.0.0', '1.1.0'].entries()) {
+      for (const language of ['zh', 'en'] as const) {
+        state.agreements.push({
+          id: `${type}${n + 1}${language === 'zh' ? 1 : 2}`,
+          agreementType: type,
+          agreementVersion: version,
+          agreementFileName: names[type][language],
+          agreementFileUrl: `/files/agreements/${files[type]}-${version}-${language}.html`,
+          language,
+          createTime: t0 + n * 90 * day,
+        });
+      }
+    }
+  }
+  state.aboutUs = { isShow: true, hotLine: '400-820-0000', email: 'service@torvikride.example' };
 }
