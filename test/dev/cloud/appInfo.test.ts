@@ -54,7 +54,7 @@ describe('development cloud: app information', () => {
     const current = await call(cloud, 'GET', app(cloud, ApiPaths.url_getProtocol), { query: { flag } });
     expect(app(cloud, ApiPaths.url_getProtocol)).toContain('/system//app/');
     expect(current.body.data.map((a: any) => `${a.agreementType}:${a.agreementVersion}:${a.language}`)).toEqual(['1:1.1.0:en', '2:1.1.0:en']);
-    const versions = async (lang: string) => {
+    const versions = async (lang: 'CN' | 'EN') => {
       const r = await call(cloud, 'GET', app(cloud, ApiPaths.url_getProtocolVersion), { query: { flag, agreementType: 2 }, lang });
       return r.body.data as { agreementVersion: string; language: string; agreementFileUrl: string; agreementFileName: string }[];
     };

@@ -1,5 +1,4 @@
 // The about page: update row, update dialog, agreement links and the contact card.
-import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { preventDoublePress } from '../../../src/foundation/AppUtils';
@@ -162,7 +161,7 @@ describe('agreements and contact card', () => {
   });
 
   it('an about-information failure toasts the cloud message and shows no card', async () => {
-    aboutReply = { code: 500, msg: 'about is down' };
+    aboutReply = { code: 500, msg: 'about is down' } as SendResult;
     await show();
     expect(ui.toast).toHaveBeenCalledWith('about is down');
     expect(has('about-contact')).toBe(false);

@@ -1,5 +1,4 @@
 // The language list, its hub and locale functions, and the language page.
-import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import LanguageSettingView from '../../../src/components/language/LanguageSettingView';
