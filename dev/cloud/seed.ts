@@ -10,11 +10,21 @@ export const SECOND_PASSWORD = 'Torvik2027';
 /** The forgotten-password browser road's own account; the road changes its password. */
 export const RESET_ROAD_PHONE = '13700137000';
 export const RESET_ROAD_PASSWORD = 'Torvik2027';
+/** The settings browser roads' own accounts: language and about, sign-out (two), account security. */
+export const SETTINGS_ROAD_PHONE = '13600136000';
+export const SIGN_OUT_ROAD_PHONE = '13600136001';
+export const SIGN_OUT_ROAD_NEXT_PHONE = '13600136002';
+export const ACCOUNT_ROAD_PHONE = '13600136003';
+export const SETTINGS_ROAD_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
   state.addUser({ userId: '100002', phone: SECOND_PHONE, password: SECOND_PASSWORD, nickname: 'Second rider' });
   state.addUser({ userId: '100003', phone: RESET_ROAD_PHONE, password: RESET_ROAD_PASSWORD, nickname: 'Reset rider' });
+  state.addUser({ userId: '100004', phone: SETTINGS_ROAD_PHONE, password: SETTINGS_ROAD_PASSWORD, nickname: 'Settings rider' });
+  state.addUser({ userId: '100005', phone: SIGN_OUT_ROAD_PHONE, password: SETTINGS_ROAD_PASSWORD, nickname: 'Leaving rider' });
+  state.addUser({ userId: '100006', phone: SIGN_OUT_ROAD_NEXT_PHONE, password: SETTINGS_ROAD_PASSWORD, nickname: 'Next rider' });
+  state.addUser({ userId: '100007', phone: ACCOUNT_ROAD_PHONE, password: SETTINGS_ROAD_PASSWORD, nickname: 'Account rider' });
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
