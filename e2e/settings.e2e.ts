@@ -56,28 +56,30 @@ describe('settings roads', () => {
     await browser?.close();
   });
 
-  it('language to English and back: the settings row and the page titles follow', async () => {
+  it('language to Chinese, to English and back: the settings row and the texts follow', async () => {
     const page = await openFromMine(browser, 'MySetting', SETTINGS_ROAD_PHONE);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: 20000 });
+    const back = () => page.keyboard.press('Escape');
     await page.getByTestId('setting-language').click();
     await page.getByTestId('language-setting-page').waitFor({ state: 'visible' });
+    await page.getByTestId('language-row-zh').click();
+    await page.getByTestId('language-mark-zh').waitFor({ state: 'visible' });
+    await expect.poll(() => page.getByText('语言设置').count()).toBeGreaterThan(0);
+    await page.screenshot({ path: `${screenshotDir}settings-language-zh.png` });
+    await back();
+    await expect.poll(() => page.getByTestId('setting-language-value').innerText()).toBe('简体中文');
+    await expect.poll(() => page.getByText('退出登录').count()).toBeGreaterThan(0);
+    await page.screenshot({ path: `${screenshotDir}settings-chinese.png` });
+    await page.getByTestId('setting-language').click();
     await page.getByTestId('language-row-en').click();
-    await page.getByTestId('language-mark-en').waitFor({ state: 'visible' });
     await expect.poll(() => page.getByText('Language Settings').count()).toBeGreaterThan(0);
     await page.screenshot({ path: `${screenshotDir}settings-language-en.png` });
-    await page.goBack();
-    await page.getByTestId('my-setting-page').waitFor({ state: 'visible' });
+    await back();
     await expect.poll(() => page.getByTestId('setting-language-value').innerText()).toBe('English');
     await expect.poll(() => page.getByText('Sign Out').count()).toBeGreaterThan(0);
     await page.screenshot({ path: `${screenshotDir}settings-english.png` });
-    await page.getByTestId('setting-language').click();
-    await page.getByTestId('language-row-zh').click();
-    await expect.poll(() => page.getByText('语言设置').count()).toBeGreaterThan(0);
-    await page.goBack();
-    await expect.poll(() => page.getByTestId('setting-language-value').innerText()).toBe('简体中文');
-    await page.screenshot({ path: `${screenshotDir}settings-chinese.png` });
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -90,17 +92,18 @@ describe('settings roads', () => {
     await page.getByTestId('about-privacy-policy').click();
     const frame = page.locator('[data-testid="privacy-protocol-page"] iframe');
     await frame.waitFor({ state: 'attached', timeout: 20000 });
-    expect(await frame.getAttribute('src')).toContain('privacy-1.1.0-zh');
+    // The browser's language is English: the cloud lists the English documents first.
+    expect(await frame.getAttribute('src')).toContain('privacy-1.1.0-en');
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts');
-    await expect.poll(() => page.frameLocator('[data-testid="privacy-protocol-page"] iframe').locator('h1').innerText()).toBe('隐私政策');
+    await expect.poll(() => page.frameLocator('[data-testid="privacy-protocol-page"] iframe').locator('h1').innerText()).toBe('Privacy policy');
     await page.getByTestId('privacy-history').last().click();
     await page.getByTestId('protocol-version-page').waitFor({ state: 'visible' });
     const rows = page.getByTestId('protocol-version-row');
-    await expect.poll(() => rows.allInnerTexts()).toEqual(['隐私政策1.1.0', '隐私政策1.0.0']);
+    await expect.poll(() => rows.allInnerTexts()).toEqual(['Privacy policy 1.1.0', 'Privacy policy 1.0.0']);
     await page.screenshot({ path: `${screenshotDir}settings-privacy-history.png` });
     await rows.nth(1).click();
     await page.getByTestId('protocol-version-page').waitFor({ state: 'detached' });
-    await expect.poll(() => page.locator('[data-testid="privacy-protocol-page"] iframe').last().getAttribute('src')).toContain('privacy-1.0.0-zh');
+    await expect.poll(() => page.locator('[data-testid="privacy-protocol-page"] iframe').last().getAttribute('src')).toContain('privacy-1.0.0-en');
     await expect.poll(() => page.frameLocator('[data-testid="privacy-protocol-page"] iframe').last().locator('body').innerText()).toContain('1.0.0');
     expect(await page.getByTestId('privacy-protocol-page').count()).toBe(1);
     await page.screenshot({ path: `${screenshotDir}settings-privacy-older.png` });
@@ -113,7 +116,7 @@ describe('settings roads', () => {
     await expect.poll(async () => (await openSockets(SIGN_OUT_ROAD_PHONE)).push, { timeout: 15000 }).toBe(1);
     await page.getByTestId('setting-sign-out').click();
     await page.screenshot({ path: `${screenshotDir}settings-sign-out-confirm.png` });
-    await page.getByText('确定', { exact: true }).last().click();
+    await page.getByTestId('common-dialog-buttons').getByRole('button').last().click();
     await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
     // Back cannot return to the signed-in screens.
     await page.keyboard.press('Escape');

@@ -52,9 +52,14 @@ describe('Home update dialog', () => {
     await page.getByTestId('fixture-device-mode').click();
     await page.getByTestId('update-device-note').waitFor({ state: 'visible' });
     await page.screenshot({ path: `${screenshotDir}upgrade-device-mode.png` });
-    await page.getByTestId('update-download').click();
-    await page.getByTestId('update-version-dialog').waitFor({ state: 'detached' });
-    await expect.poll(() => downloads(page)).toEqual(['https://example.invalid/device.apk']);
+    // Presses within 1000 ms of the close press are ignored app-wide: press until one is taken.
+    await expect
+      .poll(async () => {
+        await page.getByTestId('update-download').click({ timeout: 500 }).catch(() => undefined);
+        return page.getByTestId('update-version-dialog').count();
+      }, { intervals: [300] })
+      .toBe(0);
+    expect(await downloads(page)).toEqual(['https://example.invalid/device.apk']);
     await page.context().close();
   });
 
