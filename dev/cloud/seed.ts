@@ -11,10 +11,10 @@ export const SECOND_PASSWORD = 'Torvik2027';
 export const RESET_ROAD_PHONE = '13700137000';
 export const RESET_ROAD_PASSWORD = 'Torvik2027';
 /** The settings browser roads' own accounts: language and about, sign-out (two), account security. */
-export const SETTINGS_ROAD_PHONE = '13600136000';
-export const SIGN_OUT_ROAD_PHONE = '13600136001';
-export const SIGN_OUT_ROAD_NEXT_PHONE = '13600136002';
-export const ACCOUNT_ROAD_PHONE = '13600136003';
+export const SETTINGS_ROAD_PHONE = '13300133000';
+export const SIGN_OUT_ROAD_PHONE = '13300133001';
+export const SIGN_OUT_ROAD_NEXT_PHONE = '13300133002';
+export const ACCOUNT_ROAD_PHONE = '13300133003';
 export const SETTINGS_ROAD_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {

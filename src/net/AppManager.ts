@@ -345,7 +345,13 @@ export class AppManager {
 
   /** Only web addresses may feed the splash; plain http only while the cloud itself is plain http. */
   private static allowedSplashUrl(url: string): boolean {
-    return isAllowedWebAddress(url);
+    try {
+      const u = new URL(url);
+      if (u.protocol === 'https:') return true;
+      return u.protocol === 'http:' && NetConfig.baseDeviceUrl.startsWith('http:');
+    } catch {
+      return false;
+    }
   }
 
   static async startDownloadSplash(record: SplashRequest): Promise<void> {

@@ -1,6 +1,5 @@
-// Which outside web addresses the app opens (downloads, agreement documents, the splash):
-// https, and plain http only while the cloud itself is reached over plain http (the
-// development cloud on this machine).
+// Which outside web addresses the app opens (downloads, agreement documents): https, and
+// plain http only on the development cloud itself, while it is reached over plain http.
 import { NetConfig } from '../foundation/NetConfig';
 
 export function isAllowedWebAddress(url: unknown): boolean {
@@ -8,7 +7,8 @@ export function isAllowedWebAddress(url: unknown): boolean {
   try {
     const u = new URL(url);
     if (u.protocol === 'https:') return true;
-    return u.protocol === 'http:' && NetConfig.baseDeviceUrl.startsWith('http:');
+    if (u.protocol !== 'http:' || !NetConfig.baseDeviceUrl.startsWith('http:')) return false;
+    return u.origin === new URL(NetConfig.baseDeviceUrl).origin;
   } catch {
     return false;
   }
