@@ -57,7 +57,7 @@ describe('Home update dialog', () => {
       .poll(async () => {
         await page.getByTestId('update-download').click({ timeout: 500 }).catch(() => undefined);
         return page.getByTestId('update-version-dialog').count();
-      }, { intervals: [300] })
+      }, { interval: 300 })
       .toBe(0);
     expect(await downloads(page)).toEqual(['https://example.invalid/device.apk']);
     await page.context().close();
