@@ -160,7 +160,7 @@ describe('a language change', () => {
   });
 });
 
-describe('a language change', () => {
+describe('a language change and the headers', () => {
   it('draws the stack headers again, so a page title follows the new language', async () => {
     const { changeLocale } = await import('../../src/foundation/i18n/locale');
     const { currentLocale } = await import('../../src/foundation/i18n');
