@@ -3,6 +3,7 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StackActions } from '@react-navigation/native';
+import { View } from 'react-native';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { resetSessionFields } from '../../../src/foundation/session';
 import { i18n, translate } from '../../../src/foundation/i18n';
@@ -141,7 +142,7 @@ describe('agreement pages', () => {
 
   it('only the privacy policy has the history button, which opens the history of the page constructed last', async () => {
     const userRight = UserProtocolPage.navigationOptions({ route: { params: null } }).headerRight;
-    const userHeader = render(<>{userRight?.()}</>);
+    const userHeader = render(<View>{userRight?.()}</View>);
     expect(has('privacy-history')).toBe(false);
     userHeader.unmount();
     const { navigation } = await show(PrivacyProtocolPage);
