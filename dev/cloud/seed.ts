@@ -13,12 +13,22 @@ export const RESET_ROAD_PASSWORD = 'Torvik2027';
 /** The profile road's own account, so its edits touch no other road's data. */
 export const PROFILE_PHONE = '13700137001';
 export const PROFILE_PASSWORD = 'Torvik2027';
+/** The settings browser roads' own accounts: language and about, sign-out (two), account security. */
+export const SETTINGS_ROAD_PHONE = '13300133000';
+export const SIGN_OUT_ROAD_PHONE = '13300133001';
+export const SIGN_OUT_ROAD_NEXT_PHONE = '13300133002';
+export const ACCOUNT_ROAD_PHONE = '13300133003';
+export const SETTINGS_ROAD_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
   state.addUser({ userId: '100002', phone: SECOND_PHONE, password: SECOND_PASSWORD, nickname: 'Second rider' });
   state.addUser({ userId: '100003', phone: RESET_ROAD_PHONE, password: RESET_ROAD_PASSWORD, nickname: 'Reset rider' });
   state.addUser({ userId: '100004', phone: PROFILE_PHONE, password: PROFILE_PASSWORD, nickname: 'Road rider' });
+  state.addUser({ userId: '100005', phone: SETTINGS_ROAD_PHONE, password: SETTINGS_ROAD_PASSWORD, nickname: 'Settings rider' });
+  state.addUser({ userId: '100006', phone: SIGN_OUT_ROAD_PHONE, password: SETTINGS_ROAD_PASSWORD, nickname: 'Leaving rider' });
+  state.addUser({ userId: '100007', phone: SIGN_OUT_ROAD_NEXT_PHONE, password: SETTINGS_ROAD_PASSWORD, nickname: 'Next rider' });
+  state.addUser({ userId: '100008', phone: ACCOUNT_ROAD_PHONE, password: SETTINGS_ROAD_PASSWORD, nickname: 'Account rider' });
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
@@ -32,9 +42,24 @@ export function seedState(state: CloudState): void {
 
   const day = 24 * 3600_000;
   const t0 = Date.UTC(2026, 0, 1);
-  state.agreements = [
-    { id: '11', agreementType: 1, agreementVersion: '1.0.0', agreementName: 'User agreement', agreementFileUrl: '/files/agreements/user-1.0.0.html', createTime: t0 },
-    { id: '21', agreementType: 2, agreementVersion: '1.0.0', agreementName: 'Privacy policy', agreementFileUrl: '/files/agreements/privacy-1.0.0.html', createTime: t0 },
-    { id: '22', agreementType: 2, agreementVersion: '1.1.0', agreementName: 'Privacy policy', agreementFileUrl: '/files/agreements/privacy-1.1.0.html', createTime: t0 + 90 * day },
-  ];
+  // Two versions of each document, each in both languages.
+  const names = { 1: { zh: '用户协议', en: 'User agreement ' }, 2: { zh: '隐私政策', en: 'Privacy policy ' } } as const;
+  const files = { 1: 'user', 2: 'privacy' } as const;
+  state.agreements = [];
+  for (const type of [1, 2] as const) {
+    for (const [n, version] of ['1.0.0', '1.1.0'].entries()) {
+      for (const language of ['zh', 'en'] as const) {
+        state.agreements.push({
+          id: `${type}${n + 1}${language === 'zh' ? 1 : 2}`,
+          agreementType: type,
+          agreementVersion: version,
+          agreementFileName: names[type][language],
+          agreementFileUrl: `/files/agreements/${files[type]}-${version}-${language}.html`,
+          language,
+          createTime: t0 + n * 90 * day,
+        });
+      }
+    }
+  }
+  state.aboutUs = { isShow: true, hotLine: '400-820-0000', email: 'service@torvikride.example' };
 }

@@ -52,9 +52,17 @@ export interface AgreementRecord {
   id: string;
   agreementType: 1 | 2;
   agreementVersion: string;
-  agreementName: string;
+  agreementFileName: string;
   agreementFileUrl: string; // absolute once the server knows its address; relative in the seed
+  /** "zh" or "en": the document's language. */
+  language: 'zh' | 'en';
   createTime: number;
+}
+
+export interface AboutUsRecord {
+  isShow: boolean;
+  hotLine: string;
+  email: string;
 }
 
 export interface AppVersionRecord {
@@ -111,6 +119,11 @@ export class CloudState {
   virtualItemCodes: string;
   splash: SplashRecord | null = null;
   agreements: AgreementRecord[] = [];
+  aboutUs: AboutUsRecord = { isShow: false, hotLine: '', email: '' };
+  /** Development switch: the version notices answer success without data. */
+  appVersionEmpty = false;
+  /** Open sockets of a user, by kind ("websocket", "push"); each socket family registers its counter. */
+  readonly socketCounters = new Map<string, (userId: string) => number>();
   tokenTtlMs: number;
   refreshTtlMs: number;
   smsIntervalMs: number;

@@ -39,8 +39,10 @@ export function registerWsRoutes(ctx: CloudContext): void {
     }
   };
   state.sessionEndListeners.add(onRevoked);
+  state.socketCounters.set('websocket', (userId) => [...hub.sessions].filter((s) => s.userId === userId && s.socket.readyState === s.socket.OPEN).length);
   ctx.app.addHook('onClose', async () => {
     state.sessionEndListeners.delete(onRevoked);
+    state.socketCounters.delete('websocket');
     for (const s of hub.sessions) s.socket.terminate();
     hub.sessions.clear();
     hub.dispose();

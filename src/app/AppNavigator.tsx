@@ -29,6 +29,9 @@ function makeStack(stack: StackRecord): React.ComponentType {
   const Stack = createNativeStackNavigator();
   // biome-ignore lint/correctness/noComponentHookFactories: called once per stack at module load, never while drawing
   function StackScreens(): React.JSX.Element {
+    // Read so that a language change draws the stack again: the header options (titles)
+    // are computed while the stack draws.
+    React.useContext(ScreenPropsContext);
     return (
       <Stack.Navigator initialRouteName={stack.initialRouteName} screenOptions={stack.screenOptions}>
         {stack.routes.map((route) => (

@@ -30,6 +30,7 @@ export const LINK_ROUTES: LinkRules = Object.freeze({
   ServiceRecordsListPage: {},
   commonQuestion: {},
   ElectronicManualPage: {},
+  MySetting: {},
   MyAboutUs: {},
   UserProtocolPage: {},
   PrivacyProtocolPage: {},

@@ -77,6 +77,12 @@ export class MessageManager {
     control.navigateTo('MessageListPage', params);
   }
 
+  /** Sign-out: a query still waiting for its delay belongs to the old account. */
+  dropPending(): void {
+    if (this.lastToastTimer !== null) clearTimeout(this.lastToastTimer);
+    this.lastToastTimer = null;
+  }
+
   unInit(): void {
     this.appStateSub?.remove();
     this.appStateSub = null;

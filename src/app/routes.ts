@@ -35,6 +35,7 @@ const mine = lazyFeature(() => import('../pages/mine'));
 const profile = lazyFeature(() => import('../pages/profile'));
 const carPosition = lazyFeature(() => import('../pages/carPosition'));
 const networkRepair = lazyFeature(() => import('../pages/networkRepair'));
+const setting = lazyFeature(() => import('../pages/setting'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -77,14 +78,24 @@ const later = <N extends PlaceholderName>(name: N, options?: RouteOptions): Rout
   ...(options ? { options } : {}),
 });
 
+type AgreementRoute = 'UserProtocolPage' | 'PrivacyProtocolPage' | 'ProtocolVersionPage';
+
+/** The agreement pages and their history, registered in all three stacks. */
+function agreementRoutes(documents: RouteOptions | undefined, history: RouteOptions | undefined): RouteRecord<AgreementRoute>[] {
+  const withOptions = (options?: RouteOptions) => (options ? { options } : {});
+  return [
+    { name: 'UserProtocolPage', screen: setting.screen('UserProtocolPage'), ...withOptions(documents) },
+    { name: 'PrivacyProtocolPage', screen: setting.screen('PrivacyProtocolPage'), ...withOptions(documents) },
+    { name: 'ProtocolVersionPage', screen: setting.screen('ProtocolVersionPage'), ...withOptions(history) },
+  ];
+}
+
 export const StartStack = stack({
   name: 'StartRoute',
   initialRouteName: 'Start',
   routes: [
     { name: 'Start', screen: StartPage, options: HIDDEN_NO_GESTURE },
-    later('UserProtocolPage', NO_GESTURE),
-    later('PrivacyProtocolPage', NO_GESTURE),
-    later('ProtocolVersionPage'),
+    ...agreementRoutes(NO_GESTURE, undefined),
   ],
 });
 
@@ -100,9 +111,7 @@ export const LoginStack = stack({
     { name: 'ForgetPassword', screen: account.screen('ForgetPasswordPage'), options: HIDDEN_NO_GESTURE },
     { name: 'ResetPasswordPage', screen: account.screen('ResetPasswordPage'), options: HIDDEN_NO_GESTURE },
     { name: 'Country', screen: CountryPage },
-    later('UserProtocolPage', NO_GESTURE),
-    later('PrivacyProtocolPage', NO_GESTURE),
-    later('ProtocolVersionPage', NO_GESTURE),
+    ...agreementRoutes(NO_GESTURE, NO_GESTURE),
     // Production builds have no debug panel at all.
     ...(isDebugPanelAvailable() ? debugRoutes : []),
     { name: 'SMSCodeVerificationPage', screen: SMSCodeVerificationPage, options: { headerShown: false } },
@@ -143,8 +152,12 @@ export const AppStack = stack({
     { name: 'MySetPwdPage', screen: account.screen('MySetPwdPage') },
     { name: 'AuthenticationPage', screen: account.screen('AuthenticationPage') },
     { name: 'SendCodeVerifyPage', screen: account.screen('SendCodeVerifyPage') },
-    later('MyAboutUs'), later('MySetting'), later('ProtocolPage'), later('UserProtocolPage'), later('PrivacyProtocolPage'),
-    later('ProtocolVersionPage'), later('LanguageSetting'), later('MySettingsAccountSecurityPage'),
+    { name: 'MyAboutUs', screen: setting.screen('MyAboutUs') },
+    { name: 'MySetting', screen: setting.screen('MySetting') },
+    { name: 'ProtocolPage', screen: setting.screen('ProtocolPage') },
+    ...agreementRoutes(undefined, undefined),
+    { name: 'LanguageSetting', screen: setting.screen('LanguageSetting') },
+    { name: 'MySettingsAccountSecurityPage', screen: setting.screen('MySettingsAccountSecurityPage') },
     { name: 'SelfTestGuidePage', screen: selftest.screen('SelfTestGuidePage') },
     { name: 'SelfTestCheckingPage', screen: selftest.screen('SelfTestCheckingPage') },
     { name: 'SelfTestResultPage', screen: selftest.screen('SelfTestResultPage') },
@@ -182,6 +195,21 @@ interface BuiltRouteParams {
   TabNavigator: undefined;
   CarPosition: undefined;
   NetworkRepair: NetworkRepairParams | undefined;
+  MySetting: undefined;
+  MySettingsAccountSecurityPage: undefined;
+  LanguageSetting: undefined;
+  MyAboutUs: undefined;
+  ProtocolPage: undefined;
+  /** `version`: "latest" or one version's address; `url`: the address the sign-in page hands over. */
+  UserProtocolPage: AgreementParams | undefined;
+  PrivacyProtocolPage: AgreementParams | undefined;
+  /** 1 the user agreement's history, 2 the privacy policy's. */
+  ProtocolVersionPage: { page: number };
+}
+
+interface AgreementParams {
+  version?: string;
+  url?: string;
 }
 
 /** A screen still standing in for its feature takes any record. */

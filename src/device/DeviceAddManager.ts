@@ -1,6 +1,7 @@
 // Serves the BLE add-device search: polls the cloud's bind state of vehicles that
 // advertise a binding, counts reset attempts, and keeps the key of the vehicle whose
 // adding is under way so an interrupted add can be undone at the next list load.
+import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
@@ -38,10 +39,29 @@ function isUnbound(status: unknown): boolean {
   return status === BIND_STATUS_UNBOUND || status === String(BIND_STATUS_UNBOUND);
 }
 
+/** Managers still reachable; a sign-out stops their polls and forgets their vehicles. */
+const liveManagers = new Set<WeakRef<DeviceAddManager>>();
+
+EventBus.addListener(Emitter.LOGIN_OUT, () => {
+  for (const ref of [...liveManagers]) {
+    const manager = ref.deref();
+    if (!manager) {
+      liveManagers.delete(ref);
+      continue;
+    }
+    manager.stopQueryBindStatus();
+    manager.queryStateMap.clear();
+  }
+});
+
 export class DeviceAddManager {
   readonly queryStateMap = new Map<string, QueryEntry>();
   queryFlag: QueryFlag | null = null;
   queryTimeout: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    liveManagers.add(new WeakRef(this));
+  }
 
   /** True only once a poll brought bind status 0 and the vehicle is not banned; registers unknown vehicles. */
   canResetDevice(pk: string, dk: string): boolean {

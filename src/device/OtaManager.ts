@@ -1,10 +1,15 @@
 // Stand-in until the firmware upgrade lands: it only keeps whether the vehicle itself
 // reports an upgrade under way, which the Home controller sets from the thing model.
+import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 
 const TAG = 'OtaManager';
 
 let instance: OtaManager | null = null;
+
+EventBus.addListener(Emitter.LOGIN_OUT, () => {
+  if (instance) instance.reportedUpgrading = false;
+});
 
 export class OtaManager {
   /** The vehicle reports an upgrade in progress (`UpgradeStatus` other than "0"). */

@@ -1,5 +1,6 @@
 // Stand-in until the firmware upgrade lands: the cloud is asked for no plan, no upgrade
 // ever runs, so nothing is held back. Everything below marked so is part of it.
+import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
 import { DeviceManager } from './DeviceManager';
@@ -21,6 +22,8 @@ export interface UpgradePlan {
 export type PlanCallback = (ok: boolean, planOrMessage: UpgradePlan | string) => void;
 
 let instance: UpgradeManager | null = null;
+
+EventBus.addListener(Emitter.LOGIN_OUT, () => instance?.bleVersions.clear());
 
 export class UpgradeManager {
   /** Firmware versions read over BLE, by device key (stand-in: kept, not used). */

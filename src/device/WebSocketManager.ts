@@ -141,6 +141,11 @@ export class WebSocketManager {
   // ---- connection ----
 
   initWebSocket(): void {
+    // After a sign-out nothing (a timer, a late renewal) may reopen it before the next sign-in.
+    if (typeof session.token !== 'string' || session.token === '') {
+      log('no signed-in session; websocket stays closed');
+      return;
+    }
     try {
       if (this.timer) {
         clearInterval(this.timer);

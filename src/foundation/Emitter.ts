@@ -54,6 +54,10 @@ export const Emitter = {
   USER_PROFILE_UPDATED: 'USER_PROFILE_UPDATED',
   MY_MESSAGE_UNREAD: 'MY_MESSAGE_UNREAD',
   AUTO_LOCK_TIME_VALUE: 'AUTO_LOCK_TIME_VALUE',
+  /** A version of the user agreement was picked in its history; payload: its address. */
+  getUserProtocolUrl: 'getUserProtocolUrl',
+  /** A version of the privacy policy was picked in its history; payload: its address. */
+  getPrivacyProtocolUrl: 'getPrivacyProtocolUrl',
 } as const;
 
 export type EmitterKey = keyof typeof Emitter;

@@ -9,6 +9,13 @@ export class LanguageEventEmitter {
   private static instance: LanguageEventEmitter | null = null;
   private readonly lists = new Map<string, LanguageListener[]>();
 
+  /** Constructing it again hands back the one hub. */
+  constructor() {
+    // biome-ignore lint/correctness/noConstructorReturn: there is only ever one hub
+    if (LanguageEventEmitter.instance) return LanguageEventEmitter.instance;
+    LanguageEventEmitter.instance = this;
+  }
+
   static getInstance(): LanguageEventEmitter {
     if (!LanguageEventEmitter.instance) LanguageEventEmitter.instance = new LanguageEventEmitter();
     return LanguageEventEmitter.instance;
@@ -22,6 +29,7 @@ export class LanguageEventEmitter {
 
   fireEvent(name: string, data?: unknown): void {
     for (const fn of (this.lists.get(name) ?? []).slice()) {
+      if (typeof fn !== 'function') continue;
       try {
         fn(data);
       } catch (e) {

@@ -8,6 +8,7 @@ export const StorageKey = {
   USER_ID: 'userId',
   USER_PHONE: 'userphone',
   LANGUAGE_SELECT: 'appLanguageSelect',
+  LANGUAGE_SELECT_NAME: 'appLanguageSelectName',
   DC_LOACTION: 'dcLocation',
   BLE_LOCAL_DATA: 'bleLocalData',
   MY_SELECT_LOCATION: 'mySelectLocation',

@@ -18,4 +18,6 @@ export interface BleLink {
   writeWithoutResponse(cmd: number, items: TtlvElement[], cb?: BleAckCallback | null): void;
   /** A thing-model write (or service call) of the given elements. */
   setTsl(isCallService: boolean, tslList: TtlvElement[], cb?: (success: boolean, text: string, code: string) => void): void;
+  /** Ends the link (sign-out drops it). */
+  disconnect?(): Promise<unknown>;
 }

@@ -15,6 +15,7 @@ import { navigationHandle } from '../foundation/navigationHandle';
 import { DeviceInfo } from '../platform/DeviceInfo';
 import { FileSystem, type DirEntry } from '../platform/FileSystem';
 import { Linking } from '../platform/Linking';
+import { isAllowedWebAddress } from './webAddress';
 import { ApiPaths } from './ApiPaths';
 import { allFeatures, FEATURE_CODES, FEATURE_NAMES, type FeatureSwitches } from './FeatureCodes';
 import { HttpClient, type ApiResponse } from './HttpClient';
@@ -231,7 +232,7 @@ export class AppManager {
     } catch {
       scheme = '';
     }
-    if (scheme !== 'https:' && !STORE_SCHEMES.includes(scheme)) {
+    if (!isAllowedWebAddress(target) && !STORE_SCHEMES.includes(scheme)) {
       Logger.error(TAG, 'download address refused: not https or a store link');
       return;
     }

@@ -6,6 +6,7 @@ import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
+import { errorText } from '../foundation/errors';
 import { Push } from '../platform/Push';
 import { dropRenewalsInFlight } from './HttpClient';
 
@@ -25,6 +26,19 @@ function clearUserFields(): void {
   session.currentBindDeviceID = '';
   session.bleAESEncrypt = '';
   for (const key of [StorageKey.USER_PHONE, StorageKey.MY_SELECT_LOCATION]) StorageUtil.save(key, '', null);
+  // The offline BLE cache holds the vehicles this account may reach without the cloud.
+  StorageUtil.save(StorageKey.BLE_LOCAL_DATA, [], null);
+}
+
+/** The open BLE link goes with its account; its cipher is cleared with the session. */
+function dropBleLink(): void {
+  const link = session.BluetoothManager;
+  if (!link?.disconnect) return;
+  try {
+    link.disconnect().catch((e: unknown) => Logger.logTag(TAG, 'BLE disconnect failed', errorText(e)));
+  } catch (e) {
+    Logger.logTag(TAG, 'BLE disconnect failed', errorText(e));
+  }
 }
 
 /**
@@ -36,6 +50,7 @@ export function endSignedInSession(reason: string): void {
   Logger.logTag(TAG, 'ending the session:', reason);
   dropRenewalsInFlight();
   EventBus.emit(Emitter.LOGIN_OUT);
+  dropBleLink();
   AppUtils.clearCache();
   clearUserFields();
   let unbinding: Promise<void>;
@@ -46,6 +61,6 @@ export function endSignedInSession(reason: string): void {
   }
   unbinding.then(
     () => Logger.logTag(TAG, 'push account unbound'),
-    (e: unknown) => Logger.logTag(TAG, 'push unbinding failed', e instanceof Error ? e.message : String(e)),
+    (e: unknown) => Logger.logTag(TAG, 'push unbinding failed', errorText(e)),
   );
 }

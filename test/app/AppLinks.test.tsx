@@ -62,7 +62,7 @@ describe('links at the root', () => {
     await act(async () => listeners.forEach((fn) => fn({ url: 'ridenza://FenceList' })));
     expect(screen.queryByTestId('placeholder-FenceList')).toBeNull();
     await act(async () => listeners.forEach((fn) => fn({ url: 'ridenza://MyAboutUs' })));
-    await screen.findByTestId('placeholder-MyAboutUs');
+    await screen.findByTestId('about-page', undefined, { timeout: 3000 });
   });
 
   it('a notification tapped before consent opens nothing over the start; after it, the message page once the App stack shows', async () => {

@@ -159,3 +159,22 @@ describe('a language change', () => {
     await waitFor(() => expect(ref.current!.state.refresh).toBe(before));
   });
 });
+
+describe('a language change and the headers', () => {
+  it('draws the stack headers again, so a page title follows the new language', async () => {
+    const { changeLocale } = await import('../../src/foundation/i18n/locale');
+    const { currentLocale } = await import('../../src/foundation/i18n');
+    const before = currentLocale();
+    act(() => changeLocale('en'));
+    const nav = (n: unknown) => NavigationService.setTopLevelNavigator(n as never);
+    const view = render(<AppNavigator initialRouteName="AppRoute" screenProps={false} navigatorRef={nav} />);
+    await act(async () => {});
+    await go('ProtocolPage');
+    await screen.findAllByText('Legal Terms', undefined, { timeout: 5000 });
+    act(() => changeLocale('zh'));
+    view.rerender(<AppNavigator initialRouteName="AppRoute" screenProps navigatorRef={nav} />);
+    await waitFor(() => expect(screen.queryAllByText('法律条款').length).toBeGreaterThan(0));
+    expect(screen.queryAllByText('Legal Terms')).toHaveLength(0);
+    act(() => changeLocale(before));
+  });
+});

@@ -2,7 +2,7 @@
 // These are asked before sign-in, so they need no token; they still check the app flag.
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
-import { Codes, fail, ok, queryOf, say, type CloudContext } from '../kit';
+import { Codes, fail, langOf, ok, queryOf, say, type CloudContext } from '../kit';
 
 export const FILES_PREFIX = '/files';
 
@@ -14,6 +14,7 @@ export function registerAppInfoRoutes(ctx: CloudContext): void {
   const version = (req: FastifyRequest) => {
     if (!knownApp(req)) return unknownApp(req);
     const packageType = String(queryOf(req).packageType ?? '1') === '2' ? '2' : '1';
+    if (state.appVersionEmpty) return ok(null);
     return ok({ ...state.appVersions[packageType] });
   };
   for (const path of [ApiPaths.url_versionupdateNoticeAboutus, ApiPaths.url_versionupdateNotice]) {
@@ -54,7 +55,15 @@ export function registerAppInfoRoutes(ctx: CloudContext): void {
     agreementFileUrl: /^https?:/.test(a.agreementFileUrl) ? a.agreementFileUrl : ctx.publicUrl(req, a.agreementFileUrl),
   });
 
-  // Current version of each document, oldest type first.
+  // The request's language first, then the other; newest first within each.
+  const inRequestOrder = (req: FastifyRequest, type: number) => {
+    const lang = langOf(req);
+    return state.agreements
+      .filter((a) => a.agreementType === type)
+      .sort((x, y) => Number(y.language === lang) - Number(x.language === lang) || y.createTime - x.createTime);
+  };
+
+  // Current version of each document in the request's language, user agreement first.
   ctx.route({
     family: 'app',
     method: 'GET',
@@ -62,14 +71,12 @@ export function registerAppInfoRoutes(ctx: CloudContext): void {
     auth: false,
     handler: (req) => {
       if (!knownApp(req)) return unknownApp(req);
-      const current = [1, 2]
-        .map((type) => state.agreements.filter((a) => a.agreementType === type).sort((x, y) => y.createTime - x.createTime)[0])
-        .filter(Boolean);
+      const current = [1, 2].map((type) => inRequestOrder(req, type)[0]).filter(Boolean);
       return ok(current.map((a) => agreementRow(req, a)));
     },
   });
 
-  // Every version of one document, the current one first.
+  // Every version of one document in both languages, the current one in the request's language first.
   ctx.route({
     family: 'app',
     method: 'GET',
@@ -79,9 +86,17 @@ export function registerAppInfoRoutes(ctx: CloudContext): void {
       if (!knownApp(req)) return unknownApp(req);
       const type = Number(queryOf(req).agreementType);
       if (type !== 1 && type !== 2) return fail(Codes.BAD_REQUEST, say(req, '协议类型错误', 'Unknown agreement type'));
-      const rows = state.agreements.filter((a) => a.agreementType === type).sort((x, y) => y.createTime - x.createTime);
-      return ok(rows.map((a) => agreementRow(req, a)));
+      return ok(inRequestOrder(req, type).map((a) => agreementRow(req, a)));
     },
+  });
+
+  // Contact details of the about page.
+  ctx.route({
+    family: 'app',
+    method: 'GET',
+    path: ApiPaths.url_aboutUs_Info,
+    auth: false,
+    handler: (req) => (knownApp(req) ? ok({ ...state.aboutUs }) : unknownApp(req)),
   });
 
   // Files the answers above point at.
@@ -94,11 +109,12 @@ export function registerAppInfoRoutes(ctx: CloudContext): void {
   ctx.app.get<{ Params: { name: string } }>(`${FILES_PREFIX}/agreements/:name`, async (req, reply) => {
     const a = state.agreements.find((x) => x.agreementFileUrl === `${FILES_PREFIX}/agreements/${req.params.name}`);
     if (!a) return reply.code(404).send(fail(Codes.NOT_FOUND, 'not found'));
-    return reply.type('text/html; charset=utf-8').send(agreementHtml(a.agreementName, a.agreementVersion));
+    return reply.type('text/html; charset=utf-8').send(agreementHtml(a.agreementFileName, a.agreementVersion, a.language));
   });
 }
 
-function agreementHtml(title: string, version: string): string {
+function agreementHtml(title: string, version: string, language: 'zh' | 'en'): string {
   const esc = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
-  return `<!doctype html><html><head><meta charset="utf-8"><title>${esc(title)}</title></head><body><h1>${esc(title)}</h1><p>Version ${esc(version)}</p><p>This is the development copy of the document.</p></body></html>`;
+  const body = language === 'zh' ? `<p>版本 ${esc(version)}</p><p>这是文档的开发副本。</p>` : `<p>Version ${esc(version)}</p><p>This is the development copy of the document.</p>`;
+  return `<!doctype html><html lang="${language}"><head><meta charset="utf-8"><title>${esc(title)}</title></head><body><h1>${esc(title.trim())}</h1>${body}</body></html>`;
 }

@@ -1,6 +1,6 @@
 // Development-only endpoints under /dev/: what a real cloud would never offer,
 // used by tests and by the developer at the keyboard.
-import { Codes, fail, isPhone, ok, queryOf, type CloudContext } from '../kit';
+import { Codes, bodyOf, fail, isPhone, ok, queryOf, type CloudContext } from '../kit';
 
 export function registerDevRoutes(ctx: CloudContext): void {
   const { state } = ctx;
@@ -20,6 +20,32 @@ export function registerDevRoutes(ctx: CloudContext): void {
     const phone = queryOf(req).phone;
     if (!isPhone(phone)) return fail(Codes.BAD_REQUEST, 'phone required');
     return ok({ token: state.issueCarrierToken(phone) });
+  });
+
+  // A user's open sockets by kind: {websocket: n, push: n}.
+  ctx.app.get('/dev/sessions', async (req) => {
+    const phone = queryOf(req).phone;
+    const user = typeof phone === 'string' ? state.userByPhone(phone) : undefined;
+    if (!user) return fail(Codes.NOT_FOUND, 'no such user');
+    const open: Record<string, number> = {};
+    for (const [kind, count] of state.socketCounters) open[kind] = count(user.userId);
+    return ok(open);
+  });
+
+  // The published app version: {version, url, versionDesc, upgradeFlag} for both package
+  // types, and {empty: true} for replies without data. Unnamed fields stay.
+  ctx.app.post('/dev/app-version', async (req) => {
+    const b = bodyOf(req);
+    if (b.upgradeFlag !== undefined && ![0, 1, 2].includes(Number(b.upgradeFlag))) return fail(Codes.BAD_REQUEST, 'upgradeFlag must be 0, 1 or 2');
+    for (const key of ['1', '2'] as const) {
+      const v = state.appVersions[key];
+      if (typeof b.version === 'string') v.version = b.version;
+      if (typeof b.url === 'string') v.url = b.url;
+      if (typeof b.versionDesc === 'string') v.versionDesc = b.versionDesc;
+      if (b.upgradeFlag !== undefined) v.upgradeFlag = Number(b.upgradeFlag);
+    }
+    if (typeof b.empty === 'boolean') state.appVersionEmpty = b.empty;
+    return ok({ ...state.appVersions['1'], empty: state.appVersionEmpty });
   });
 
   // Make access tokens expire now, so the renewal road can be walked by hand.

@@ -31,8 +31,10 @@ export function registerPushRoutes(ctx: CloudContext): void {
     sockets.delete(userId);
   };
   state.sessionEndListeners.add(onRevoked);
+  state.socketCounters.set('push', (userId) => [...(sockets.get(userId) ?? [])].filter((s) => s.readyState === s.OPEN).length);
   app.addHook('onClose', async () => {
     state.sessionEndListeners.delete(onRevoked);
+    state.socketCounters.delete('push');
   });
 
   app.get(PUSH_SOCKET_PATH, { websocket: true }, (socket: WebSocket) => {

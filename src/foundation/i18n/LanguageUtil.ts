@@ -39,6 +39,12 @@ export async function readLanguageChoice(): Promise<{ language: string | undefin
   return { language: language ?? undefined, languageName: languageName ?? undefined };
 }
 
+/** "zh" when the phone's first preferred locale is Chinese (any script or region), else "en". */
+export const getSystemLanguage = detectSystemLanguage;
+
+/** The stored choice and its label, each absent value as undefined. */
+export const getLanguageCurrent = readLanguageChoice;
+
 export function isChina(): boolean {
   const code = getLanguageCodeSync();
   Logger.log('isChina', code);
@@ -55,6 +61,8 @@ export const LanguageUtil = {
   getLanguageCodeSync,
   getLanguageCode,
   readLanguageChoice,
+  getLanguageCurrent,
+  getSystemLanguage,
   detectSystemLanguage,
   isChina,
   getRefreshHandler,

@@ -10,9 +10,6 @@ export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: u
 const TAB_SCREENS = ['HomePage'] as const;
 
 const SCREENS = [
-  // settings, about and agreements
-  'UserProtocolPage', 'PrivacyProtocolPage', 'ProtocolVersionPage', 'MyAboutUs', 'MySetting', 'ProtocolPage',
-  'LanguageSetting', 'MySettingsAccountSecurityPage',
   // demo vehicle
   'VirtualExperienceNewPage',
   // firmware

@@ -20,6 +20,7 @@ describe('development cloud: app information', () => {
     ApiPaths.url_virtualExperience,
     ApiPaths.url_Splash,
     ApiPaths.url_getProtocol,
+    ApiPaths.url_aboutUs_Info,
   ])('refuses %s for an unknown app flag', async (path) => {
     const r = await call(cloud, 'GET', app(cloud, path), { query: { flag: 'someone-else' } });
     expect(r.body.code).toBe(400);
@@ -49,14 +50,36 @@ describe('development cloud: app information', () => {
     expect((await fetch(`${cloud.url}/files/splash/..%2Fsecret`)).status).toBe(404);
   });
 
-  it('gives the current agreements on the double-slash path and the history newest first', async () => {
+  it('gives the current agreements on the double-slash path and each history newest first, in the request language first', async () => {
     const current = await call(cloud, 'GET', app(cloud, ApiPaths.url_getProtocol), { query: { flag } });
     expect(app(cloud, ApiPaths.url_getProtocol)).toContain('/system//app/');
-    expect(current.body.data.map((a: { id: string }) => a.id)).toEqual(['11', '22']);
-    const history = await call(cloud, 'GET', app(cloud, ApiPaths.url_getProtocolVersion), { query: { flag, agreementType: 2 } });
-    expect(history.body.data.map((a: { agreementVersion: string }) => a.agreementVersion)).toEqual(['1.1.0', '1.0.0']);
-    const doc = await fetch(history.body.data[0].agreementFileUrl);
-    expect(await doc.text()).toContain('Privacy policy');
+    expect(current.body.data.map((a: any) => `${a.agreementType}:${a.agreementVersion}:${a.language}`)).toEqual(['1:1.1.0:en', '2:1.1.0:en']);
+    const versions = async (lang: 'CN' | 'EN') => {
+      const r = await call(cloud, 'GET', app(cloud, ApiPaths.url_getProtocolVersion), { query: { flag, agreementType: 2 }, lang });
+      return r.body.data as { agreementVersion: string; language: string; agreementFileUrl: string; agreementFileName: string }[];
+    };
+    expect((await versions('EN')).map((a) => `${a.language}:${a.agreementVersion}`)).toEqual(['en:1.1.0', 'en:1.0.0', 'zh:1.1.0', 'zh:1.0.0']);
+    const zh = await versions('CN');
+    expect(zh.map((a) => `${a.language}:${a.agreementVersion}`)).toEqual(['zh:1.1.0', 'zh:1.0.0', 'en:1.1.0', 'en:1.0.0']);
+    const doc = await (await fetch(zh[1].agreementFileUrl)).text();
+    expect(doc).toContain('隐私政策');
+    expect(doc).toContain('1.0.0');
+  });
+
+  it('publishes the about information and switches the version notice by the development endpoint', async () => {
+    const about = await call(cloud, 'GET', app(cloud, ApiPaths.url_aboutUs_Info), { query: { flag } });
+    expect(about.body.data).toMatchObject({ isShow: true, hotLine: expect.any(String), email: expect.any(String) });
+    const before = { ...cloud.state.appVersions['1'] };
+    const set = (body: object) => fetch(`${cloud.url}/dev/app-version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+    expect((await set({ upgradeFlag: 7 })).code).toBe(400);
+    await set({ version: '9.0.0', upgradeFlag: 0 });
+    const forced = await call(cloud, 'GET', app(cloud, ApiPaths.url_versionupdateNotice), { query: { flag, packageType: 1 } });
+    expect(forced.body.data).toMatchObject({ version: '9.0.0', upgradeFlag: 0 });
+    await set({ empty: true });
+    const empty = await call(cloud, 'GET', app(cloud, ApiPaths.url_versionupdateNoticeAboutus), { query: { flag, packageType: 1 } });
+    expect(empty.body).toMatchObject({ code: 200, data: null });
+    await set({ ...before, empty: false });
+    expect(cloud.state.appVersions['1']).toEqual(before);
   });
 
   it('misbehaves on request: delay, malformed body and HTTP status', async () => {

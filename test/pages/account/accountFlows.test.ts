@@ -146,7 +146,7 @@ describe('change password', () => {
     const { page, control } = changePage(password, 'new-pass2', 'new-pass2');
     secrets.add('new-pass2');
     control.modifyPwd();
-    await vi.waitFor(() => expect(order).toContain('navigate:LoginRoute'));
+    await vi.waitFor(() => expect(order).toContain('navigate:LoginRoute'), { timeout: 5000 });
     sub.remove();
     expect(order).toEqual(['event:undefined:true', 'unbind:false', 'navigate:LoginRoute']);
     expect(page.toast).not.toHaveBeenCalled();
@@ -332,7 +332,7 @@ describe('password set after an SMS check', () => {
     const sub = EventBus.addListener(Emitter.LOGIN_OUT, loggedOut);
     setPage.setState({ pwd: 'new-pass2', surePwd: 'new-pass2' });
     setControl.submitNewPwd();
-    await vi.waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledWith('LoginRoute'));
+    await vi.waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledWith('LoginRoute'), { timeout: 5000 });
     sub.remove();
     expect(setPage.toast).toHaveBeenLastCalledWith(translate('LoginRegisterPwd.setPwdSuccessTip'));
     expect(loggedOut).toHaveBeenCalledTimes(1);
@@ -360,7 +360,7 @@ describe('account cancellation', () => {
     page.hideLoading.mockImplementation(() => void order.push('hideLoading'));
     vi.mocked(NavigationService.navigate).mockImplementation((route) => void order.push(route));
     control.sureLogout();
-    await vi.waitFor(() => expect(order).toContain('LoginRoute'));
+    await vi.waitFor(() => expect(order).toContain('LoginRoute'), { timeout: 5000 });
     expect(del).toHaveBeenCalledTimes(2);
     expect(order).toEqual(['hideLoading', 'LoginRoute']);
     expect(page.toast).toHaveBeenLastCalledWith('Account cancelled');

@@ -282,7 +282,7 @@ describe('the agreement version check', () => {
     await untilTrue(() => hits(ApiPaths.url_getProtocol) === 1, 'query');
     await settleStorage();
     // The seed publishes user agreement 1.0.0 and privacy policies 1.0.0 and 1.1.0.
-    expect(session.agreementIds).toEqual(['11', '22']);
+    expect(session.agreementIds).toEqual(['122', '222']);
     expect(await read(StorageKey.CURRENT_PROTOCOL_VERSION)).toEqual({ zh: '1.1.0', en: '0.0.0' });
     expect(await read(StorageKey.SHOULD_AGREE_NEW_PROTOCOL)).toBe(false);
   });

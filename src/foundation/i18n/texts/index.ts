@@ -7,8 +7,9 @@ import type { EnglishTexts } from '../en';
 import type { TextPaths } from '../I18n';
 import type { FeatureTextKeys, FeatureTexts } from './defineTexts';
 import map from './map';
+import settings from './settings';
 
-export const featureTexts = [map] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [map, settings] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openPage, screenshotDir } from './browser';
+import { startFixtureServer, type FixtureServer } from './fixtures/serve';
+
+// The Home page's update dialog, forced and optional. Until the Home page lands the view
+// runs in a fixture against the development cloud; the road puts the published version back.
+async function publish(body: object): Promise<Record<string, unknown>> {
+  const r = await fetch(`${inject('baseUrl')}/dev/app-version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return ((await r.json()) as { data: Record<string, unknown> }).data;
+}
+
+describe('Home update dialog', () => {
+  let browser: Browser;
+  let server: FixtureServer;
+  let before: Record<string, unknown>;
+  beforeAll(async () => {
+    server = await startFixtureServer();
+    browser = await launch();
+    before = await publish({});
+  });
+  afterAll(async () => {
+    await publish({ version: before.version, url: before.url, versionDesc: before.versionDesc, upgradeFlag: before.upgradeFlag, empty: false });
+    await browser?.close();
+    await server?.close();
+  });
+
+  const open = (): Promise<Page> => openPage(browser, `${server.url}?fixture=upgrade&cloud=${encodeURIComponent(inject('baseUrl'))}`);
+  const downloads = (page: Page) => page.evaluate(() => (window as unknown as { openedDownloads: string[] }).openedDownloads);
+
+  it('forced: no close button, the download opens and the dialog stays', async () => {
+    await publish({ version: '9.0.0', url: 'https://example.invalid/forced.apk', versionDesc: 'Faster start;Clearer maps;', upgradeFlag: 0 });
+    const page = await open();
+    await page.getByTestId('update-version-dialog').waitFor({ state: 'visible', timeout: 20000 });
+    expect(await page.getByTestId('update-close').count()).toBe(0);
+    expect(await page.getByTestId('update-change-row').allInnerTexts()).toEqual(['Faster start', 'Clearer maps']);
+    await page.screenshot({ path: `${screenshotDir}upgrade-forced.png` });
+    await page.getByTestId('update-download').click();
+    await expect.poll(() => downloads(page)).toEqual(['https://example.invalid/forced.apk']);
+    expect(await page.getByTestId('update-version-dialog').isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('optional: a close button, closing hides it; device mode shows the vehicle note', async () => {
+    await publish({ version: '9.0.0', url: 'https://example.invalid/optional.apk', upgradeFlag: 1 });
+    const page = await open();
+    await page.getByTestId('update-version-dialog').waitFor({ state: 'visible', timeout: 20000 });
+    await page.screenshot({ path: `${screenshotDir}upgrade-optional.png` });
+    await page.getByTestId('update-close').click();
+    await page.getByTestId('update-version-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('fixture-device-mode').click();
+    await page.getByTestId('update-device-note').waitFor({ state: 'visible' });
+    await page.screenshot({ path: `${screenshotDir}upgrade-device-mode.png` });
+    // Presses within 1000 ms of the close press are ignored app-wide: press until one is taken.
+    await expect
+      .poll(async () => {
+        await page.getByTestId('update-download').click({ timeout: 500 }).catch(() => undefined);
+        return page.getByTestId('update-version-dialog').count();
+      }, { interval: 300 })
+      .toBe(0);
+    expect(await downloads(page)).toEqual(['https://example.invalid/device.apk']);
+    await page.context().close();
+  });
+
+  it('not offered or not newer: no dialog', async () => {
+    for (const body of [{ version: '9.0.0', upgradeFlag: 2 }, { version: '1.0.0', upgradeFlag: 0 }, { empty: true }]) {
+      await publish({ empty: false, ...body });
+      const page = await open();
+      await page.getByText('Home').waitFor({ state: 'visible', timeout: 20000 });
+      await page.waitForLoadState('networkidle');
+      expect(await page.getByTestId('update-version-dialog').count()).toBe(0);
+      await page.context().close();
+    }
+  });
+});
