@@ -4,11 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir } from './browser';
 import { ACCOUNT_ROAD_PHONE, SETTINGS_ROAD_PASSWORD, SETTINGS_ROAD_PHONE, SIGN_OUT_ROAD_NEXT_PHONE, SIGN_OUT_ROAD_PHONE } from '../dev/cloud/seed';
 
-// The settings roads, each on an account of its own.
-//
-// Until the Mine tab lands these roads reach a settings screen by an app link; when it
-// does, `openFromMine` is the one place to switch to a press on the Mine tab's row.
-const LINK = (route: string) => `?link=${encodeURIComponent(`ridenza://${route}`)}`;
+// The settings roads, each on an account of its own, entering from the Mine tab's settings row.
 
 async function consent(page: Page): Promise<void> {
   const card = page.getByTestId('consent-card');
@@ -29,9 +25,13 @@ async function signIn(page: Page, phone: string, password = SETTINGS_ROAD_PASSWO
 
 /** A fresh app on a settings screen, signed in with the given account. */
 async function openFromMine(browser: Browser, route: 'MySetting' | 'MyAboutUs', phone: string): Promise<Page> {
-  const page = await openApp(browser, LINK(route));
+  const page = await openApp(browser);
   await consent(page);
   await signIn(page, phone);
+  await page.getByTestId('tab-MyPage').click();
+  await page.getByTestId('other-settings').click();
+  await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: 20000 });
+  if (route === 'MyAboutUs') await page.getByTestId('setting-about').click();
   return page;
 }
 
