@@ -73,6 +73,8 @@ export class VehicleState {
   pairingMode = false;
   /** The box was linked by another phone since the owner's last link. */
   changePhone = false;
+  /** An unbound box the user activated (or that a reset freed): it waits for a new owner. */
+  activated = false;
   private readonly listeners = new Set<ChangeListener>();
 
   constructor(identity: VehicleIdentity, opts: { values?: Partial<VehicleValues>; authKeys?: string[]; bound?: boolean } = {}) {
@@ -107,9 +109,9 @@ export class VehicleState {
     return changed;
   }
 
-  /** Advertised bind state: "01" unbound, "02" waiting for owner pairing, "03" bound. */
+  /** Advertised bind state: "01" unbound, "02" ready to bind (activated, or owner pairing), "03" bound. */
   advertisedStatus(): number {
-    if (!this.bound) return 1;
+    if (!this.bound) return this.activated ? 2 : 1;
     return this.pairingMode ? 2 : 3;
   }
 
