@@ -325,7 +325,9 @@ export class DeviceBleManager {
     log('bind request for', info.dk);
     HttpClient.postEx(ApiPaths.url_bindDeviceBT, body, (ok: boolean, value: unknown, reply?: unknown) => {
       if (this.checkStopFlag(token ?? undefined)) return;
-      const data = isRecord(reply) ? reply.data : undefined;
+      // Success hands over the envelope; a failure its text, then the envelope when there is one.
+      const envelope = ok ? value : reply;
+      const data = isRecord(envelope) ? envelope.data : undefined;
       const deviceId = typeof data === 'string' || typeof data === 'number' ? String(data) : isRecord(data) && data.deviceId != null ? String(data.deviceId) : '';
       if (ok && deviceId) {
         info.deviceId = deviceId;
@@ -334,7 +336,7 @@ export class DeviceBleManager {
         this.requestAuthValue();
         return;
       }
-      const code = envelopeCode(reply);
+      const code = envelopeCode(envelope);
       log('bind refused', code ?? 'without an envelope', typeof value === 'string' ? value : '');
       if (code === undefined) this.bindOutcomeUnknown = true;
       if (code !== undefined && UNAUTHORIZED_BIND_CODES.some((c) => String(c) === String(code))) this.setAddDeviceFail(FAIL_TYPE.UNAUTHORIZED);
