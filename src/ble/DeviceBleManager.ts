@@ -377,7 +377,8 @@ export class DeviceBleManager {
       if (this.checkStopFlag(token ?? undefined)) return;
       if (code !== 0) {
         log('type read failed', code);
-        this.setAddDeviceFail(FAIL_TYPE.COMMON);
+        // A dropped link fails the waiting read first; the drop is the reason.
+        this.setAddDeviceFail(session.BleIsConnected ? FAIL_TYPE.COMMON : FAIL_TYPE.DISCONNECT);
         return;
       }
       const type = elementText(element(frame, C.Z_BLE_CMD_DEVICE_TYPE)) ?? '';

@@ -114,3 +114,155 @@ describe('adding a box', () => {
     for (const secret of [info.pwd!, info.authKey!, bind.body.signature as string, value]) expect(log).not.toContain(secret);
   });
 });
+
+// After the box took the new key its owner bind is recorded, and the cloud refuses the
+// direct unbind of such a box: it stays the user's, as the box holds the user's key.
+type Undo = 'unbound' | 'unbind refused' | 'mark cleared' | 'mark kept' | 'none';
+
+interface FailRow {
+  name: string;
+  setup?: () => void;
+  /** Acts when the flow reports this state (a link drop in a given phase). */
+  at?: { state: string; act: () => void };
+  fail: string;
+  undo: Undo;
+  check?: (r: Awaited<ReturnType<FlowHarness['runFlow']>>) => void;
+}
+
+const box = () => f.ble.fleet.byMac(FRESH)!;
+const failCloud = (path: string, status = 500) => f.cloud.cloud.state.faults.httpStatus.set(f.cloud.cloud.ctx.fullPath('app', path), status);
+const answerBind = (envelope: unknown) => {
+  const real = HttpClient.postEx.bind(HttpClient);
+  vi.spyOn(HttpClient, 'postEx').mockImplementation((path, body, cb) => {
+    if (path === ApiPaths.url_bindDeviceBT) Promise.resolve().then(() => cb?.(false, 'refused', envelope));
+    else real(path, body, cb);
+  });
+};
+
+/** Runs fn once the cloud recorded the owner's BLE bind (the manager sets it after the auth answer). */
+const afterOwnerFlag = (fn: () => void) => {
+  const wait = () => (f.cloud.device('2008').ownerBtnBindStatus ? fn() : setTimeout(wait, 50));
+  wait();
+};
+
+const FAILURES: FailRow[] = [
+  {
+    name: 'adapter off',
+    at: {
+      state: ADD_STATE.INIT,
+      act: () => {
+        f.ble.central.enableRefused = true;
+        f.ble.central.setState('PoweredOff');
+      },
+    },
+    fail: FAIL_TYPE.NO_PERMISSION,
+    undo: 'none',
+  },
+  {
+    name: 'GATT 133 three times, 2 s apart',
+    setup: () => {
+      box().faults.refuseConnection = true;
+      vi.spyOn(f.ble.mgr, 'connect');
+    },
+    fail: FAIL_TYPE.BLE_CONNECT_FAIL,
+    undo: 'none',
+    check: (r) => {
+      expect(f.ble.mgr.connect).toHaveBeenCalledTimes(3);
+      expect(r.states.filter((s) => s === ADD_STATE.CONNECTING)).toHaveLength(1);
+      expect(r.last.at - r.steps[1].at).toBeGreaterThanOrEqual(4000);
+    },
+  },
+  {
+    name: 'another connect error',
+    setup: () => {
+      box().faults.failDiscovery = true;
+      vi.spyOn(f.ble.mgr, 'connect');
+    },
+    fail: FAIL_TYPE.BLE_CONNECT_FAIL,
+    undo: 'none',
+    check: () => expect(f.ble.mgr.connect).toHaveBeenCalledTimes(1),
+  },
+  {
+    name: 'a silent box',
+    setup: () => box().faults.refuse.add(C.Z_BLE_CMD_TYPE_DEVICE_INFO),
+    fail: FAIL_TYPE.BLE_CONNECT_FAIL,
+    undo: 'none',
+    check: (r) => expect(r.last.at - r.steps[2].at).toBe(GUARD_MS),
+  },
+  {
+    name: 'a stray report does not end the wait for the random',
+    setup: () => box().faults.refuse.add(C.Z_BLE_CMD_TYPE_DEVICE_INFO),
+    at: { state: ADD_STATE.CONNECTED, act: () => EventBus.emit(BleEventNames.BLEREPORTDATA, { data: { cmd: 0x0014, packetID: 1 } }) },
+    fail: FAIL_TYPE.BLE_CONNECT_FAIL,
+    undo: 'none',
+    check: (r) => expect(r.last.at - r.steps[2].at).toBe(GUARD_MS),
+  },
+  {
+    name: 'no auth answer',
+    setup: () => box().faults.refuse.add(C.Z_BLE_CMD_TYPE_AUTH),
+    fail: FAIL_TYPE.BIND_DEVICE_FAIL,
+    undo: 'unbound',
+    check: (r) => expect(r.last.at - r.steps[3].at).toBe(GUARD_MS),
+  },
+  {
+    name: 'box owned by another account (50069)',
+    setup: () => {
+      f.cloud.device('2008').ownerUserId = SECOND_USER_ID;
+    },
+    fail: FAIL_TYPE.UNAUTHORIZED,
+    undo: 'mark cleared',
+    check: () => expect(f.cloud.device('2008').ownerUserId).toBe(SECOND_USER_ID),
+  },
+  { name: 'bind refused as not held (4030)', setup: () => answerBind({ code: 4030, msg: 'no', data: null }), fail: FAIL_TYPE.UNAUTHORIZED, undo: 'mark cleared' },
+  { name: 'bind refused otherwise', setup: () => answerBind({ code: 40030, msg: 'bad signature', data: null }), fail: FAIL_TYPE.COMMON, undo: 'mark cleared' },
+  { name: 'bind answered without an envelope', setup: () => answerBind({ transportFailure: true, msg: 'Network error' }), fail: FAIL_TYPE.COMMON, undo: 'mark kept' },
+  { name: 'bind value request fails', setup: () => failCloud(ApiPaths.url_randomDataEncryption), fail: FAIL_TYPE.BIND_DEVICE_FAIL, undo: 'unbound' },
+  { name: 'type read fails', setup: () => box().faults.refuse.add(C.Z_BLE_CMD_GET_STATE), fail: FAIL_TYPE.COMMON, undo: 'unbind refused' },
+  {
+    name: 'type answer without a type',
+    setup: () => box().on(C.Z_BLE_CMD_GET_STATE, (ctx) => afterOwnerFlag(() => ctx.reply(C.Z_BLE_CMD_STATE_RESPONSE, []))),
+    fail: FAIL_TYPE.COMMON,
+    undo: 'unbind refused',
+  },
+  { name: 'link drops before the random', setup: () => box().faults.refuse.add(C.Z_BLE_CMD_TYPE_DEVICE_INFO), at: { state: ADD_STATE.CONNECTED, act: () => box().dropLink() }, fail: FAIL_TYPE.DISCONNECT, undo: 'none' },
+  { name: 'link drops while waiting for the auth answer', setup: () => box().faults.refuse.add(C.Z_BLE_CMD_TYPE_AUTH), at: { state: ADD_STATE.AUTH_SUCCESS, act: () => box().dropLink() }, fail: FAIL_TYPE.DISCONNECT, undo: 'unbound' },
+  { name: 'link drops during the type read', setup: () => box().faults.refuse.add(C.Z_BLE_CMD_GET_STATE), at: { state: ADD_STATE.AUTH_SUCCESS, act: () => afterOwnerFlag(() => box().dropLink()) }, fail: FAIL_TYPE.DISCONNECT, undo: 'unbind refused' },
+];
+
+describe('add failures and what they undo', () => {
+  it.each(FAILURES)('$name', async (row) => {
+    row.setup?.();
+    const unbind = vi.spyOn(f.cloud.cloud.state, 'freshNonce');
+    const r = await f.runFlow('add', FRESH, { during: (s) => (s.state === row.at?.state ? row.at.act() : undefined) });
+    expect(r.last).toMatchObject({ state: ADD_STATE.ADD_FAIL, failType: row.fail });
+    expect(r.steps.filter((s) => s.state === ADD_STATE.ADD_FAIL)).toHaveLength(1);
+    expect(DeviceBleManager.getInstance().mode).toBe(0);
+    expect(session).toMatchObject({ isBleBindState: false, bleConnectingPage: BLE_CONNECTING_PAGE.HOME });
+    const unbinds = () => unbind.mock.calls.filter(([n]) => String(n).startsWith('unbind:')).length;
+    if (row.undo === 'unbound') {
+      await f.cloud.until(() => f.cloud.device('2008').ownerUserId === '', 'the direct unbind');
+      await f.cloud.until(() => unbinds() === 1, 'one unbind');
+      await f.drive(() => false, 50);
+      expect(await f.cloud.storedAddKey()).toBeNull();
+    } else if (row.undo === 'unbind refused') {
+      await f.cloud.until(() => unbinds() === 1, 'one unbind');
+      await f.drive(() => false, 200);
+      expect(f.cloud.device('2008').ownerUserId).toBe('100001');
+    } else {
+      await f.drive(() => false, 200);
+      expect(unbinds()).toBe(0);
+      expect(await f.cloud.storedAddKey()).toBe(row.undo === 'mark kept' ? FRESH : null);
+    }
+    row.check?.(r);
+    // The flow is over: nothing more reaches its callback however long the clock runs.
+    const count = r.steps.length;
+    await f.drive(() => false, 60_000, 1000);
+    expect(r.steps).toHaveLength(count);
+  });
+
+  it('a failed type upload still ends in success', async () => {
+    failCloud(ApiPaths.url_DeviceReportBLEData);
+    const r = await f.runFlow('add', FRESH);
+    expect(r.last.state).toBe(ADD_STATE.ADD_SUCCESS);
+  });
+});

@@ -39,7 +39,7 @@ export async function flowHarness() {
   }
 
   /** Fake time moves in small steps while the real cloud answers. */
-  async function drive(until: () => boolean, maxFakeMs = 70_000, stepMs = 10): Promise<void> {
+  async function drive(until: () => boolean, maxFakeMs = 70_000, stepMs = 50): Promise<void> {
     for (let t = 0; t < maxFakeMs && !until(); t += stepMs) {
       await vi.advanceTimersByTimeAsync(stepMs);
       await realPause(1);
