@@ -127,6 +127,8 @@ export class DeviceBleManager {
   private bindOutcomeUnknown = false;
   /** An auth answer counts only after the command it answers went out. */
   private authCommandSent = false;
+  /** This flow's link stands; a drop heard before is the end of an earlier link. */
+  private linkUp = false;
 
   get mode(): Mode {
     return this.currentMode;
@@ -141,6 +143,8 @@ export class DeviceBleManager {
     this.connectDevice(entry, token, (state, failType) => {
       if (state === BLE_STATE.CONNECTED) {
         this.setStep(ADD_STATE.CONNECTED);
+        // The caller may end the flow from inside its callback.
+        if (this.checkStopFlag(token)) return;
         this.armGuard(C.Z_BLE_CMD_TYPE_DEVICE_INFO_RESPONSE, () => this.setAddDeviceFail(FAIL_TYPE.BLE_CONNECT_FAIL));
         this.setTimeout(RANDOM_DELAY_MS, () => BleCmdManager.bleGetRandom());
       } else if (state === BLE_STATE.CONNECT_FAILED) {
@@ -188,6 +192,7 @@ export class DeviceBleManager {
     this.awaitedCmd = null;
     this.bindOutcomeUnknown = false;
     this.authCommandSent = false;
+    this.linkUp = false;
     this.deviceInfo = {};
     this.callback = null;
     this.currentMode = MODE.NONE;
@@ -206,7 +211,7 @@ export class DeviceBleManager {
     this.setStep(BLE_STATE.INIT);
     this.bleReportListener = EventBus.addListener(BleEventNames.BLEREPORTDATA, (p: unknown) => this.handleBleReport(p));
     this.bleConnectListener = EventBus.addListener(BleEventNames.BLEDISCONNECTION, () => {
-      if (this.checkStopFlag(token)) return;
+      if (this.checkStopFlag(token) || !this.linkUp) return;
       log('link dropped during the flow');
       if (this.currentMode === MODE.ADD_DEVICE) this.setAddDeviceFail(FAIL_TYPE.DISCONNECT);
       else if (this.currentMode === MODE.RESET_DEVICE) this.setResetDeviceResult(false, FAIL_TYPE.DISCONNECT);
@@ -240,6 +245,7 @@ export class DeviceBleManager {
             bm.cancelConnection(entry.id);
             return;
           }
+          this.linkUp = true;
           step(BLE_STATE.CONNECTED);
         },
         (e: unknown) => {
@@ -358,6 +364,7 @@ export class DeviceBleManager {
         return;
       }
       this.setStep(ADD_STATE.AUTH_SUCCESS);
+      if (this.checkStopFlag(token ?? undefined)) return;
       this.armGuard(C.Z_BLE_CMD_TYPE_AUTH_RESPONSE, () => this.setAddDeviceFail(FAIL_TYPE.BIND_DEVICE_FAIL));
       // The first auth exchange goes out unencrypted: the box has no key for this phone yet.
       this.authCommandSent = true;
@@ -389,6 +396,7 @@ export class DeviceBleManager {
       }
       info.deviceType = type;
       this.setStep(ADD_STATE.BIND_SUCCESS);
+      if (this.checkStopFlag(token ?? undefined)) return;
       const record = {
         ticket: '',
         productKey: info.pk,

@@ -266,3 +266,126 @@ describe('add failures and what they undo', () => {
     expect(r.last.state).toBe(ADD_STATE.ADD_SUCCESS);
   });
 });
+
+describe('stopConnect ends a flow at any point', () => {
+  let atStop: { writes: number; steps: number; session: unknown } | null = null;
+  let writes: ReturnType<typeof vi.spyOn> | null = null;
+  let flowSteps: unknown[] = [];
+  const sessionView = () => ({ cipher: session.bleAESEncrypt, bind: session.currentBindDeviceID, id: session.deviceId, state: session.isBleBindState, page: session.bleConnectingPage });
+  const stopNow = () => {
+    DeviceBleManager.getInstance().stopConnect();
+    atStop = { writes: writes?.mock.calls.length ?? 0, steps: flowSteps.length, session: sessionView() };
+  };
+  /** Lets the real call go out, then stops the flow before its answer is handled. */
+  const stopAfterPost = (path: string) => {
+    const real = HttpClient.postEx.bind(HttpClient);
+    vi.spyOn(HttpClient, 'postEx').mockImplementation((p, body, cb) => {
+      real(p, body, cb);
+      if (p === path) stopNow();
+    });
+  };
+  const ROWS: { name: string; kind?: 'add' | 'reset'; mac?: string; setup?: () => void; at?: string; mark: string | null }[] = [
+    { name: 'the adapter-state answer', at: ADD_STATE.CONNECTING, mark: null },
+    {
+      name: 'the connect result',
+      mark: null,
+      setup: () => {
+        const real = f.ble.mgr.connect.bind(f.ble.mgr);
+        vi.spyOn(f.ble.mgr, 'connect').mockImplementation((id) => {
+          const p = real(id);
+          stopNow();
+          return p;
+        });
+      },
+    },
+    {
+      name: 'the connect retry',
+      mark: null,
+      setup: () => {
+        box().faults.gatt133Connects = 1;
+        const real = DeviceBleManager.prototype.setTimeout;
+        vi.spyOn(DeviceBleManager.prototype, 'setTimeout').mockImplementation(function (this: DeviceBleManager, ms, fn) {
+          const t = real.call(this, ms, fn);
+          if (ms === 2000) stopNow();
+          return t;
+        });
+      },
+    },
+    { name: 'the random request', at: ADD_STATE.CONNECTED, mark: null },
+    { name: 'the bind answer', setup: () => stopAfterPost(ApiPaths.url_bindDeviceBT), mark: FRESH },
+    { name: 'the bind value answer', setup: () => stopAfterPost(ApiPaths.url_randomDataEncryption), mark: FRESH },
+    {
+      name: 'the type answer',
+      mark: FRESH,
+      setup: () => {
+        const real = BleCmdManager.bleGetDeviceType;
+        vi.spyOn(BleCmdManager, 'bleGetDeviceType').mockImplementation((cb) => {
+          real(cb);
+          stopNow();
+        });
+      },
+    },
+    { name: 'the type upload answer', setup: () => stopAfterPost(ApiPaths.url_DeviceReportBLEData), mark: FRESH },
+    { name: 'the reset code answer', kind: 'reset', mac: STALE, setup: () => stopAfterPost(ApiPaths.url_getResetCode), mark: null },
+  ];
+
+  it.each(ROWS)('before $name: no report, write, timer, session or storage change afterwards', async (row) => {
+    atStop = null;
+    flowSteps = [];
+    row.setup?.();
+    writes = vi.spyOn(f.ble.mgr, 'writeWithoutResponse');
+    const r = await f.runFlow(row.kind ?? 'add', row.mac ?? FRESH, {
+      maxFakeMs: 20_000,
+      during: (s) => {
+        flowSteps.push(s);
+        if (s.state === row.at) stopNow();
+      },
+    });
+    await f.drive(() => false, 60_000, 500);
+    expect(atStop).not.toBeNull();
+    expect({ writes: writes.mock.calls.length, steps: r.steps.length, session: sessionView() }).toEqual(atStop);
+    expect(DeviceBleManager.getInstance().timeoutList).toEqual([]);
+    expect(session).toMatchObject({ isBleBindState: false, bleConnectingPage: BLE_CONNECTING_PAGE.HOME, currentBindDeviceID: '' });
+    expect(await f.cloud.storedAddKey()).toBe(row.mark);
+  });
+
+  it('is harmless while idle and resets the session fields', () => {
+    session.isBleBindState = true;
+    session.bleConnectingPage = BLE_CONNECTING_PAGE.CONNECTING_DEVICE;
+    DeviceBleManager.getInstance().stopConnect();
+    expect(session).toMatchObject({ isBleBindState: false, bleConnectingPage: BLE_CONNECTING_PAGE.HOME });
+  });
+
+  it('a second flow ends the first without a report to its callback', async () => {
+    const first = vi.fn();
+    const id = await f.peripheralId(FRESH);
+    DeviceBleManager.getInstance().connectAndAdd({ id, name: 'Torvik_9a82' }, first);
+    const r = await f.runFlow('add', FRESH);
+    expect(r.last.state).toBe(ADD_STATE.ADD_SUCCESS);
+    // The first flow got as far as the link before the second one took over, and heard nothing after.
+    expect(first.mock.calls.map((c) => c[0])).toEqual([ADD_STATE.INIT, ADD_STATE.CONNECTING, ADD_STATE.CONNECTED]);
+  });
+});
+
+describe('resetting a box that still advertises a binding', () => {
+  const stale = () => f.ble.fleet.byMac(STALE)!;
+  const ROWS: { name: string; setup?: () => void; at?: { state: string; act: () => void }; end: string; fail?: string }[] = [
+    { name: 'the box takes the code', end: RESET_STATE.RESET_SUCCESS },
+    { name: 'the box refuses the code', setup: () => { f.cloud.device('2007').resetCode = 'RST-WRONG-0000'; }, end: RESET_STATE.RESET_FAIL, fail: FAIL_TYPE.AUTH_FAIL },
+    { name: 'an answer without element 8', setup: () => stale().on(C.Z_BLE_CMD_TYPE_AUTH, (ctx) => ctx.reply(C.Z_BLE_CMD_TYPE_AUTH_RESPONSE, [])), end: RESET_STATE.RESET_FAIL, fail: FAIL_TYPE.AUTH_FAIL },
+    { name: 'no reset code from the cloud', setup: () => { f.cloud.device('2007').ownerUserId = SECOND_USER_ID; }, end: RESET_STATE.RESET_FAIL, fail: FAIL_TYPE.COMMON },
+    { name: 'no answer to the code', setup: () => stale().faults.refuse.add(C.Z_BLE_CMD_TYPE_AUTH), end: RESET_STATE.RESET_FAIL, fail: FAIL_TYPE.BLE_CONNECT_FAIL },
+    { name: 'no random answer', setup: () => stale().faults.refuse.add(C.Z_BLE_CMD_TYPE_DEVICE_INFO), end: RESET_STATE.RESET_FAIL, fail: FAIL_TYPE.BLE_CONNECT_FAIL },
+    { name: 'the link drops', setup: () => stale().faults.refuse.add(C.Z_BLE_CMD_TYPE_DEVICE_INFO), at: { state: RESET_STATE.CONNECTING, act: () => setTimeout(() => stale().dropLink(), 1000) }, end: RESET_STATE.RESET_FAIL, fail: FAIL_TYPE.DISCONNECT },
+  ];
+
+  it.each(ROWS)('$name', async (row) => {
+    row.setup?.();
+    const r = await f.runFlow('reset', STALE, { during: (s) => (s.state === row.at?.state ? row.at.act() : undefined) });
+    expect(r.states).toEqual([RESET_STATE.INIT, RESET_STATE.CONNECTING, row.end]);
+    expect(r.last.failType).toBe(row.fail);
+    expect(stale().state.advertisedStatus()).toBe(row.end === RESET_STATE.RESET_SUCCESS ? 2 : 3);
+    expect(await f.cloud.storedAddKey()).toBeNull();
+    expect(DeviceBleManager.getInstance().mode).toBe(0);
+  });
+});

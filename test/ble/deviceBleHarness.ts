@@ -27,7 +27,7 @@ export async function flowHarness() {
     await cloud.reset();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     ble = makeHarness();
-    Object.assign(session, signedIn);
+    Object.assign(session, signedIn, { currentBindDeviceID: '', deviceId: '' });
     return ble;
   }
 
