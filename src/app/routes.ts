@@ -13,6 +13,7 @@ import CountryPage, { type CountryParams } from '../pages/login/CountryPage';
 import SMSCodeVerificationPage from '../pages/login/SMSCodeVerificationPage';
 import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
 import type { PlaceholderName } from '../pages/placeholders';
+import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
@@ -25,6 +26,7 @@ export { pageOptionsOf, type ScreenComponent };
 // ---- feature chunks ----
 const debug = lazyFeature(() => import('../pages/debug'));
 const account = lazyFeature(() => import('../pages/account'));
+const addDevice = lazyFeature(() => import('../pages/addDevice'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -107,7 +109,8 @@ export const AppStack = stack({
     { name: 'TabNavigator', screen: TabContainer },
     later('VirtualExperienceNewPage'),
     later('FirmwareInfoPage'), later('FirmwareUpgradePage'),
-    later('ActivateDevicePage'), later('SearchAddDevicePage'),
+    { name: 'ActivateDevicePage', screen: addDevice.screen('ActivateDevicePage') },
+    { name: 'SearchAddDevicePage', screen: addDevice.screen('SearchAddDevicePage') },
     later('HomeDetail'), later('ScanQRCode'), later('ConnectingDevicePage'), later('AddDeviceResultPage'),
     later('AddDeviceFailPage'), later('AddDeviceBindFailPage'), later('AddDeviceNoResultPage'),
     later('AddDeviceManuallySelectModelPage'), later('EnterSNNumberPage'),
@@ -164,6 +167,8 @@ interface BuiltRouteParams {
   SMSCodeVerificationPage: SMSCodeParams;
   DebugPanelPage: undefined;
   TabNavigator: undefined;
+  SearchAddDevicePage: undefined;
+  ActivateDevicePage: ActivateDeviceParams;
 }
 
 /** A screen still standing in for its feature takes any record. */
