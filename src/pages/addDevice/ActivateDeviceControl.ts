@@ -77,6 +77,8 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
   resetTimeout: ReturnType<typeof setTimeout> | null = null;
   private runList: VehicleEntry[] = [];
   private closed = false;
+  /** Seconds left; kept here because the page's state lags behind batched updates. */
+  private secondsLeft = 0;
 
   constructor(page: ActivateDevicePageLike) {
     super(page);
@@ -131,14 +133,17 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
   }
 
   startScanCountdown(): void {
-    this.s.scanCount = this.s.activateWaitTime / 1000;
+    this.secondsLeft = this.s.activateWaitTime / 1000;
+    this.s.scanCount = this.secondsLeft;
     this.s.scanTimeout = this.setTimeout(() => {
       sessionBluetoothManager().stopScan();
       this.showScanResult();
       this.s.scanTimeout = null;
     }, this.s.activateWaitTime);
     this.s.loopInterval = setInterval(() => {
-      if (this.s.scanCount > 0) this.setState({ scanCount: this.s.scanCount - 1 });
+      if (this.secondsLeft <= 0) return;
+      this.secondsLeft -= 1;
+      this.setState({ scanCount: this.secondsLeft });
     }, 1000);
   }
 

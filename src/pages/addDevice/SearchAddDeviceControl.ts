@@ -88,6 +88,8 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
   reSearchListener: Subscription | null = null;
   /** The vehicle entries of the scan run in progress. */
   private runList: VehicleEntry[] = [];
+  /** The product entries drawn; kept here because the page's state lags behind batched updates. */
+  private products: ProductEntry[] = [];
   private closed = false;
 
   constructor(page: SearchAddDevicePageLike) {
@@ -192,6 +194,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
     if (t) clearTimeout(t);
     this.startScanTimeout();
     this.runList = [];
+    this.products = [];
     this.setState({ devicesList: [], deviceCount: 0, scanResultStopScan: false });
     this.scan();
     this.startAnim();
@@ -319,18 +322,19 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
     const i = run.findIndex((e) => e.name === result.name && (e.isBind === '01' || e.isBind === '02'));
     if (i < 0) return;
     run.splice(i, 1);
-    const list = this.s.devicesList.map((p) => ({ ...p, list: [...p.list] }));
+    const list = this.products.map((p) => ({ ...p, list: [...p.list] }));
     const product = list.find((p) => p.productKey === pk);
     if (product) {
       product.list = product.list.filter((v) => v.mac !== mac);
       if (product.list.length === 0) list.splice(list.indexOf(product), 1);
     }
+    this.products = list;
     this.setState({ devicesList: list, deviceCount: run.length });
     if (list.length === 0) this.startAnim();
   }
 
   updateProductList(run: VehicleEntry[]): void {
-    const list = this.s.devicesList.map((p) => ({ ...p, list: [...p.list] }));
+    const list = this.products.map((p) => ({ ...p, list: [...p.list] }));
     for (const v of run) {
       const product = this.getProductByPk(v);
       if (!product) continue;
@@ -341,6 +345,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
         list.push(this.addProduct(product, [v]));
       }
     }
+    this.products = list;
     this.setState({ devicesList: list, deviceCount: run.length });
   }
 

@@ -12,7 +12,9 @@ export interface SearchDeviceHelpDialogProps {
 
 const STEP_KEYS = ['NoDeviceHint1', 'NoDeviceHint3', 'NoDeviceHint2', 'NoDeviceHint4', 'NoDeviceHint5'] as const;
 
-export default function SearchDeviceHelpDialog({ isVisible, onCancel }: SearchDeviceHelpDialogProps): React.JSX.Element {
+export default function SearchDeviceHelpDialog({ isVisible, onCancel }: SearchDeviceHelpDialogProps): React.JSX.Element | null {
+  // Nothing is left behind once closed; the page keeps the sheet in its tree either way.
+  if (!isVisible) return null;
   return (
     <Modal transparent visible={isVisible} animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
