@@ -1,8 +1,14 @@
 // The add-device screens' pictures: our own small SVG drawings as data addresses, so an
 // Image shows them like any other picture address.
 
-const svg = (w: number, h: number, body: string) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)}`;
+const svg = (w: number, h: number, body: string) => {
+  const text = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+  // Base64: the image loader takes it whole, whatever characters the drawing holds.
+  const bytes = new TextEncoder().encode(text);
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  return `data:image/svg+xml;base64,${btoa(bin)}`;
+};
 
 const BLUE = '#008FD7';
 const GREY = '#87888B';
