@@ -95,7 +95,7 @@ export interface Fleet {
   dispose(): void;
 }
 
-/** Fresh vehicle boxes (own state each) in a fresh or given air; the stock boxes follow the demo ones. */
+/** Fresh vehicle boxes (own state each) in a fresh or given air; stock boxes, when asked for, follow the demo ones. */
 export function createFleet(opts: { air?: RadioAir; seeds?: readonly DemoVehicleSeed[]; stock?: readonly StockVehicleSeed[]; log?: VehicleLog } = {}): Fleet {
   const air = opts.air ?? new RadioAir();
   const vehicles = (opts.seeds ?? DEMO_VEHICLES).map((seed) => {
@@ -104,7 +104,7 @@ export function createFleet(opts: { air?: RadioAir; seeds?: readonly DemoVehicle
     air.add(v);
     return v;
   });
-  for (const seed of opts.stock ?? STOCK_VEHICLES) {
+  for (const seed of opts.stock ?? []) {
     const state = new VehicleState(seed.identity, { values: { battery: 100, mileage: 0 }, bound: seed.staleBinding });
     const v = new SimVehicle(state, { log: opts.log });
     air.add(v);

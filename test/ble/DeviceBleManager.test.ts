@@ -388,4 +388,14 @@ describe('resetting a box that still advertises a binding', () => {
     expect(await f.cloud.storedAddKey()).toBeNull();
     expect(DeviceBleManager.getInstance().mode).toBe(0);
   });
+
+  it('writes neither the reset code nor its sealed form to the log', async () => {
+    const calls = watchCloud();
+    const r = await f.runFlow('reset', STALE);
+    expect(r.last.state).toBe(RESET_STATE.RESET_SUCCESS);
+    const sealed = calls.find((c) => c.path === ApiPaths.url_getResetCode)!.reply.data as string;
+    const log = f.cloud.lines.join('\n');
+    expect(log).not.toContain(sealed);
+    expect(log).not.toContain('RST-8F71-0007');
+  });
 });

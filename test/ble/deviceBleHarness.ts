@@ -26,7 +26,7 @@ export async function flowHarness() {
   async function open(): Promise<Harness> {
     await cloud.reset();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-    ble = makeHarness();
+    ble = makeHarness('android', { withStock: true });
     Object.assign(session, signedIn, { currentBindDeviceID: '', deviceId: '' });
     return ble;
   }

@@ -57,7 +57,7 @@ beforeEach(() => {
   LocationServicesScript.reset();
   PermissionSettings.reset();
   ui = spyOverlays();
-  h = makeHarness();
+  h = makeHarness('android', { withStock: true });
   bindStatus = {};
   products = { code: 200, msg: 'ok', data: PRODUCTS };
   vi.spyOn(HttpClient, 'get').mockImplementation(async (_b, path) => (path === ApiPaths.url_getProductList ? (products as never) : ({ code: 404, msg: 'no' } as never)));
