@@ -129,7 +129,7 @@ export default class SearchAddDevicePage extends BasePage<BasePageProps, SearchA
             <Text style={styles.buttonLeftText}>{translate('returnHome')}</Text>
           </TouchableOpacity>
           <View style={styles.buttonMid} />
-          <TouchableOpacity style={styles.buttonViewRight} onPress={() => control.startScan()} accessibilityRole="button" testID="search-retry">
+          <TouchableOpacity style={styles.buttonViewRight} onPress={control.reScan} accessibilityRole="button" testID="search-retry">
             <Text style={styles.buttonRightText}>{translate('OTARetry')}</Text>
           </TouchableOpacity>
         </View>

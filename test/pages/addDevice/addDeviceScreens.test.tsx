@@ -122,7 +122,9 @@ describe('search page', () => {
     await settle(500);
     expect(screen.queryByText(translate('NoDeviceHint5'))).toBeNull();
     fireEvent.click(screen.getByTestId('search-retry'));
-    await settle(0);
+    await settle(900);
+    expect(screen.getByTestId('search-nothing-found')).toBeTruthy();
+    await settle(200);
     expect(screen.getByTestId('search-scanning')).toBeTruthy();
   });
 
