@@ -219,6 +219,17 @@ describe('activate page', () => {
     expect(screen.getByTestId('activate-stopped-empty').textContent).toContain(translate('activateHelpHint4'));
   });
 
+  it('with Bluetooth off shows the stopped view at once with a toast; the countdown runs on underneath', async () => {
+    h.central.enableRefused = true;
+    h.central.setState('PoweredOff');
+    const { control } = show(ActivateDevicePage, params());
+    await settle(2200);
+    expect(ui.toast).toHaveBeenCalledWith(translate('OpenbelPermisson'));
+    expect(screen.getByTestId('activate-stopped-empty')).toBeTruthy();
+    await settle(5000);
+    expect((control() as ActivateDeviceControl).mContext.state.scanCount).toBe(25);
+  });
+
   it.each([[null], [{ waitTime: 0 }], [{ steps: [], waitTime: -5 }]])('without a usable window (%j) searches 120 s and shows the default guide', async (data) => {
     show(ActivateDevicePage, params(data));
     expect(screen.getByTestId('activate-hint-line').textContent).toContain('(120s)');
