@@ -13,6 +13,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAppInfoRoutes } from './routes/appInfo';
 import { registerDevRoutes } from './routes/devOnly';
 import { registerLoginRoutes } from './routes/loginCountry';
+import { registerAddDeviceRoutes } from './routes/addDevice';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerPushRoutes } from './routes/push';
 import { registerDmpTslRoutes } from './routes/dmpTsl';
@@ -52,7 +53,7 @@ export interface RunningCloud {
 }
 
 /** Route families of the cloud itself; later families are added here or passed as plugins. */
-const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerLoginRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerDmpTslRoutes, registerHomeRoutes, registerProfileRoutes, registerMapRoutes, registerWsRoutes];
+const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerLoginRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerAddDeviceRoutes, registerDmpTslRoutes, registerHomeRoutes, registerProfileRoutes, registerMapRoutes, registerWsRoutes];
 
 export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud> {
   const config: CloudConfig = { ...defaultCloudConfig(), ...opts.config };

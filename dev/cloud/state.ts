@@ -227,6 +227,13 @@ export class CloudState {
     return user ? { user } : { reason: 'invalid' };
   }
 
+  /** The user of a live refresh token, without spending it. */
+  refreshTokenUser(token: unknown): UserRecord | undefined {
+    if (typeof token !== 'string' || token === '') return undefined;
+    const rec = this.refreshTokens.get(token);
+    return rec && rec.expiresAt > this.now() ? this.users.get(rec.userId) : undefined;
+  }
+
   /** Exchanges a refresh token for a new pair; the used refresh token stops working. */
   refresh(refreshToken: unknown): TokenPair | null {
     if (typeof refreshToken !== 'string' || refreshToken === '') return null;

@@ -37,6 +37,8 @@ export interface VehicleFaults {
   refuse: Set<number>;
   /** Cut notifications at odd offsets (1, 3, 5, ... bytes) instead of MTU-sized pieces. */
   oddSplit: boolean;
+  /** Refuse this many of the next connection attempts with GATT error 133, then accept. */
+  gatt133Connects: number;
 }
 
 export function noFaults(): VehicleFaults {
@@ -51,6 +53,7 @@ export function noFaults(): VehicleFaults {
     answerDelayMs: 0,
     refuse: new Set(),
     oddSplit: false,
+    gatt133Connects: 0,
   };
 }
 
@@ -232,6 +235,10 @@ export class SimVehicle implements VirtualPeripheral {
   }
 
   async acceptConnection(session: PeripheralSession, requestedMtu: number): Promise<{ mtu: number }> {
+    if (this.faults.gatt133Connects > 0) {
+      this.faults.gatt133Connects -= 1;
+      throw failure(BleErrorCode.DeviceConnectionFailed, 'GATT error on connect', { androidErrorCode: 133, deviceID: this.id });
+    }
     if (this.faults.refuseConnection) {
       throw failure(BleErrorCode.DeviceConnectionFailed, 'connection refused by the box', { androidErrorCode: 133, deviceID: this.id });
     }

@@ -76,6 +76,8 @@ export class VehicleState {
   changePhone = false;
   /** How the box answers a self-test run (both sides). */
   readonly selfTest: SelfTestSettings = defaultSelfTestSettings();
+  /** An unbound box the user activated (or that a reset freed): it waits for a new owner. */
+  activated = false;
   private readonly listeners = new Set<ChangeListener>();
 
   constructor(identity: VehicleIdentity, opts: { values?: Partial<VehicleValues>; authKeys?: string[]; bound?: boolean } = {}) {
@@ -110,9 +112,9 @@ export class VehicleState {
     return changed;
   }
 
-  /** Advertised bind state: "01" unbound, "02" waiting for owner pairing, "03" bound. */
+  /** Advertised bind state: "01" unbound, "02" ready to bind (activated, or owner pairing), "03" bound. */
   advertisedStatus(): number {
-    if (!this.bound) return 1;
+    if (!this.bound) return this.activated ? 2 : 1;
     return this.pairingMode ? 2 : 3;
   }
 

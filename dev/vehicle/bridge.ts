@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import websocket from '@fastify/websocket';
 import { serveRadioBridge } from '../../src/platform/ble/RadioBridgeProtocol';
 import type { RadioAir } from '../../src/platform/ble/InProcessRadio';
-import type { Fleet } from './fleet';
+import { STOCK_VEHICLES, restock, type Fleet } from './fleet';
 import { noFaults, type SimVehicle, type VehicleFaults } from './SimVehicle';
 import { SELF_TEST_SCRIPTS, defaultSelfTestSettings, isSelfTestScript, type SelfTestScript } from './selfTest';
 
@@ -59,6 +59,7 @@ function parseFaults(body: unknown): FaultRequest | string {
         break;
       case 'maxMtu':
       case 'dropAfterFrames':
+      case 'gatt133Connects':
       case 'answerDelayMs':
         if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 600_000) return `${k} must be a whole number`;
         out[k] = k === 'maxMtu' ? Math.max(23, Math.min(517, v)) : v;
@@ -88,6 +89,8 @@ function describeVehicle(v: SimVehicle) {
     deviceType: identity.deviceType,
     bound: v.state.bound,
     pairingMode: v.state.pairingMode,
+    activated: v.state.activated,
+    status: v.state.advertisedStatus(),
     linked: !!v.link,
     authenticated: !!v.link?.authenticated,
     values,
@@ -98,7 +101,8 @@ function describeVehicle(v: SimVehicle) {
 /**
  * The vehicles as a development-cloud plugin: `startCloud({ plugins: [vehiclesPlugin(fleet)] })`.
  * Besides the radio bridge it serves development-only switches for browser roads:
- * GET /dev/vehicles, POST /dev/vehicles/:mac/faults, POST /dev/vehicles/:mac/drop, POST /dev/vehicles/:mac/reset-faults.
+ * GET /dev/vehicles, POST /dev/vehicles/:mac/faults, POST /dev/vehicles/:mac/drop, POST /dev/vehicles/:mac/reset-faults,
+ * and for the stock boxes POST /dev/vehicles/:mac/activate and POST /dev/vehicles/:mac/restock.
  */
 export function vehiclesPlugin(fleet: Fleet) {
   return async (ctx: { app: FastifyInstance; log?: (line: string) => void }): Promise<void> => {
@@ -130,6 +134,31 @@ export function vehiclesPlugin(fleet: Fleet) {
       v.dropLink();
       return { code: 200, msg: 'success', data: describeVehicle(v) };
     });
+    registerStockSwitches(app, find);
     ctx.log?.('radio bridge for the simulated vehicles at /dev/radio');
   };
+}
+
+/**
+ * The user's activation of a stock box (the key-fob steps of the activation tips) and
+ * putting a box back as it left the factory, so a road that used it leaves it as found.
+ */
+function registerStockSwitches(app: FastifyInstance, find: (mac: unknown) => SimVehicle | undefined): void {
+  const notFound = { code: 404, msg: 'no such vehicle', data: null };
+  app.post('/dev/vehicles/:mac/activate', async (req, reply) => {
+    const v = find((req.params as { mac?: unknown }).mac);
+    if (!v) return reply.code(404).send(notFound);
+    v.state.activated = true;
+    return { code: 200, msg: 'success', data: describeVehicle(v) };
+  });
+  app.post('/dev/vehicles/:mac/restock', async (req, reply) => {
+    const v = find((req.params as { mac?: unknown }).mac);
+    if (!v) return reply.code(404).send(notFound);
+    const seed = STOCK_VEHICLES.find((s) => s.identity.mac === v.state.identity.mac);
+    if (!seed) return reply.code(400).send({ code: 400, msg: 'not a stock box', data: null });
+    v.dropLink('box put back in stock');
+    restock(v.state, seed);
+    Object.assign(v.faults, noFaults());
+    return { code: 200, msg: 'success', data: describeVehicle(v) };
+  });
 }

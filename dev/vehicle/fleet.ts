@@ -47,6 +47,47 @@ export const DEMO_VEHICLES: readonly DemoVehicleSeed[] = [
   },
 ];
 
+/** A box in stock: known to the cloud, held by no account. */
+export interface StockVehicleSeed {
+  identity: VehicleIdentity;
+  /** Still advertises the binding of an owner the cloud has already let go ("03"). */
+  staleBinding: boolean;
+}
+
+// Boxes for the add-device roads, each road its own: fresh ones advertise "01" until
+// activated, the stale one "03" until its reset code frees it.
+export const STOCK_VEHICLES: readonly StockVehicleSeed[] = [
+  {
+    identity: {
+      productKey: 'pTkBle01', mac: 'a4c1381c8f71', name: 'Torvik_8f71', deviceSecret: 'S3cr3tInStock007', resetCode: 'RST-8F71-0007',
+      bleVersion: '1.2.0', firmwareVersion: '2.4.1', protocolVersion: '2.0', deviceType: '1', hasCellular: false,
+    },
+    staleBinding: true,
+  },
+  {
+    identity: {
+      productKey: 'pTkBle01', mac: 'a4c1381d9a82', name: 'Torvik_9a82', deviceSecret: 'S3cr3tInStock008', resetCode: 'RST-9A82-0008',
+      bleVersion: '1.2.0', firmwareVersion: '2.4.1', protocolVersion: '2.0', deviceType: '1', hasCellular: false,
+    },
+    staleBinding: false,
+  },
+  {
+    identity: {
+      productKey: 'pTkBle01', mac: 'a4c1381eab93', name: 'Torvik_ab93', deviceSecret: 'S3cr3tInStock009', resetCode: 'RST-AB93-0009',
+      bleVersion: '1.2.0', firmwareVersion: '2.4.1', protocolVersion: '2.0', deviceType: '1', hasCellular: false,
+    },
+    staleBinding: false,
+  },
+];
+
+/** Puts a stock box back as it left the factory (or with its stale binding). */
+export function restock(state: VehicleState, seed: StockVehicleSeed): void {
+  state.unbind();
+  state.activated = false;
+  state.changePhone = false;
+  state.bound = seed.staleBinding;
+}
+
 export interface Fleet {
   air: RadioAir;
   vehicles: SimVehicle[];
@@ -54,8 +95,8 @@ export interface Fleet {
   dispose(): void;
 }
 
-/** Fresh vehicle boxes (own state each) in a fresh or given air. */
-export function createFleet(opts: { air?: RadioAir; seeds?: readonly DemoVehicleSeed[]; log?: VehicleLog } = {}): Fleet {
+/** Fresh vehicle boxes (own state each) in a fresh or given air; stock boxes, when asked for, follow the demo ones. */
+export function createFleet(opts: { air?: RadioAir; seeds?: readonly DemoVehicleSeed[]; stock?: readonly StockVehicleSeed[]; log?: VehicleLog } = {}): Fleet {
   const air = opts.air ?? new RadioAir();
   const vehicles = (opts.seeds ?? DEMO_VEHICLES).map((seed) => {
     const state = new VehicleState(seed.identity, { values: seed.values, authKeys: [seed.ownerAuthKey], bound: true });
@@ -63,6 +104,12 @@ export function createFleet(opts: { air?: RadioAir; seeds?: readonly DemoVehicle
     air.add(v);
     return v;
   });
+  for (const seed of opts.stock ?? []) {
+    const state = new VehicleState(seed.identity, { values: { battery: 100, mileage: 0 }, bound: seed.staleBinding });
+    const v = new SimVehicle(state, { log: opts.log });
+    air.add(v);
+    vehicles.push(v);
+  }
   return {
     air,
     vehicles,

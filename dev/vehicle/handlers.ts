@@ -86,6 +86,8 @@ const auth: CommandHandler = (ctx) => {
       return;
     }
     state.unbind();
+    // A box freed by its reset code is ready for its next owner at once.
+    state.activated = true;
     link.authenticated = false;
     log('binding reset');
     answer(AuthResult.OK);
@@ -107,6 +109,7 @@ const auth: CommandHandler = (ctx) => {
     state.addAuthKey(key);
     state.bound = true;
     state.pairingMode = false;
+    state.activated = false;
     answer(AuthResult.OK);
     link.setCipher(pwd, link.random);
     link.authenticated = true;

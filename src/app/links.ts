@@ -26,6 +26,8 @@ export const LINK_ROUTES: LinkRules = Object.freeze({
   CarPosition: {},
   NetworkRepair: {},
   FirmwareInfoPage: {},
+  // Only opens the search; adding needs the user's picks on the screens that follow.
+  SearchAddDevicePage: {},
   OnlineRepairReport: { deviceId: id },
   ServiceRecordsListPage: {},
   commonQuestion: {},

@@ -14,6 +14,7 @@ import SMSCodeVerificationPage from '../pages/login/SMSCodeVerificationPage';
 import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
 import type { PlaceholderName } from '../pages/placeholders';
 import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairControl';
+import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
@@ -36,6 +37,7 @@ const profile = lazyFeature(() => import('../pages/profile'));
 const carPosition = lazyFeature(() => import('../pages/carPosition'));
 const networkRepair = lazyFeature(() => import('../pages/networkRepair'));
 const setting = lazyFeature(() => import('../pages/setting'));
+const addDevice = lazyFeature(() => import('../pages/addDevice'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -126,7 +128,8 @@ export const AppStack = stack({
     { name: 'TabNavigator', screen: TabContainer },
     later('VirtualExperienceNewPage'),
     later('FirmwareInfoPage'), later('FirmwareUpgradePage'),
-    later('ActivateDevicePage'), later('SearchAddDevicePage'),
+    { name: 'ActivateDevicePage', screen: addDevice.screen('ActivateDevicePage') },
+    { name: 'SearchAddDevicePage', screen: addDevice.screen('SearchAddDevicePage') },
     later('HomeDetail'), later('ScanQRCode'), later('ConnectingDevicePage'), later('AddDeviceResultPage'),
     later('AddDeviceFailPage'), later('AddDeviceBindFailPage'), later('AddDeviceNoResultPage'),
     later('AddDeviceManuallySelectModelPage'), later('EnterSNNumberPage'),
@@ -205,6 +208,8 @@ interface BuiltRouteParams {
   PrivacyProtocolPage: AgreementParams | undefined;
   /** 1 the user agreement's history, 2 the privacy policy's. */
   ProtocolVersionPage: { page: number };
+  SearchAddDevicePage: undefined;
+  ActivateDevicePage: ActivateDeviceParams;
 }
 
 interface AgreementParams {

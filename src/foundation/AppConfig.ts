@@ -56,6 +56,8 @@ export const AppConfig = {
   naviGuideTtsEnabled: true,
   sentryDsn: app.sentryDsn,
   isUseNewSignature: true,
+  /** Device type the cloud bind request names for a box bound over BLE. */
+  bleBindDeviceType: 'MV730T',
   icpFlag: app.icpFlag,
 };
 

@@ -15,6 +15,8 @@ export const Emitter = {
   WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER: 'websocketLocationHomePushEmitter',
   FILES_TRANSFER_CMD_NOTI: 'FilesTransferCmdNoti',
   RE_SEARCH_PUSH_EMITTER: 'reSearchPushEmitter',
+  /** The activate page's header back image was pressed. */
+  ActivatePageHeaderBack: 'ActivatePageHeaderBack',
   UN_MODIFY_NICK_NAME_PUSH_EMITTER: 'unModifyNickNamePushEmitter',
   SHOW_NICK_NAME_PUSH_EMITTER: 'showNickNamePushEmitter',
   CANCEL_MODIFY_NAME_PUSH_EMITTER: 'cancelModifyNamePushEmitter',

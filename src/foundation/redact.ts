@@ -30,6 +30,7 @@ const EXACT_KEYS = new Set(
     'random',
     'authkey',
     'authcode',
+    'dataencryption',
     'bindingcode',
     'devicesecret',
     'sign',

@@ -177,6 +177,15 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
   return config;
 }
 
+/** Replies whose `data` is itself a secret (the sealed reset code): logged without it. */
+const SECRET_DATA_REPLIES: readonly string[] = [ApiPaths.url_getResetCode];
+
+function replyForLog(url: string | undefined, body: unknown): unknown {
+  const path = (url ?? '').split('?')[0];
+  if (isRecord(body) && 'data' in body && SECRET_DATA_REPLIES.some((p) => path.endsWith(p))) return { ...body, data: '***' };
+  return body;
+}
+
 export function onResponse(response: AxiosResponse | null | undefined): ApiResponse | Promise<any> {
   if (!response) {
     log('no response');
@@ -184,7 +193,7 @@ export function onResponse(response: AxiosResponse | null | undefined): ApiRespo
   }
   const body: unknown = response.data;
   const url = () => `${response.config?.baseURL ?? ''}${urlForLog(response.config?.url)}`;
-  logBuilt(() => ['response', response.status, url(), loggable(body)]);
+  logBuilt(() => ['response', response.status, url(), loggable(replyForLog(response.config?.url, body))]);
 
   // A cloud that answers with something other than an envelope gets a clear failure.
   if (!isRecord(body)) {

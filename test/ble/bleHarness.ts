@@ -10,7 +10,7 @@ import { session } from '../../src/foundation/session';
 import { BleManager } from '../../src/platform/ble/BleManager';
 import type { InProcessCentral } from '../../src/platform/ble/InProcessRadio';
 import { PlatformInfo } from '../../src/platform/PlatformInfo';
-import { createFleet, DEMO_VEHICLES, type Fleet } from '../../dev/vehicle/fleet';
+import { createFleet, DEMO_VEHICLES, STOCK_VEHICLES, type Fleet } from '../../dev/vehicle/fleet';
 import { loginProof } from '../../dev/vehicle/proofs';
 import type { SimVehicle } from '../../dev/vehicle/SimVehicle';
 
@@ -27,9 +27,9 @@ export interface Harness {
   close(): void;
 }
 
-export function makeHarness(os: 'android' | 'ios' = 'android'): Harness {
+export function makeHarness(os: 'android' | 'ios' = 'android', opts: { withStock?: boolean } = {}): Harness {
   PlatformInfo.setOS(os);
-  const fleet = createFleet();
+  const fleet = createFleet(opts.withStock ? { stock: STOCK_VEHICLES } : {});
   const central = fleet.air.central();
   const stack = new BleManager({ radio: central });
   const mgr = new BluetoothManager(stack);

@@ -1,7 +1,7 @@
 // The development cloud's devices: the simulated vehicle boxes (same product key and
 // MAC as dev/vehicle), cloud-only vehicles of the other kinds, a vehicle shared with the
 // demo user, a smart battery, and one box in stock that no account holds.
-import { DEMO_VEHICLES } from '../../vehicle/fleet';
+import { DEMO_VEHICLES, STOCK_VEHICLES } from '../../vehicle/fleet';
 import type { CloudState, DeviceRecord } from '../state';
 
 export const DEMO_USER_ID = '100001';
@@ -197,14 +197,17 @@ export function demoDevices(): CloudDevice[] {
     },
   });
 
-  // A box in stock: known to the cloud, bound to nobody.
-  out.push(
-    vehicle({
-      deviceId: '2007', productKey: 'pTkBle01', mac: 'a4c1381c8f71', appType: '1', deviceType: '1', productName: 'Torvik S1 scooter',
-      sn: 'TVK1A0007', owner: '', pwd: 'S3cr3tInStock007', ownerAuthKey: '', protocolVersion: '2.0', firmware: '2.4.1',
-      resetCode: 'RST-8F71-0007', battery: 100, mileage: 0, day: 0,
-    }),
-  );
+  // Boxes in stock: known to the cloud, bound to nobody (the simulated ones of dev/vehicle).
+  STOCK_VEHICLES.forEach((seed, i) => {
+    const id = seed.identity;
+    out.push(
+      vehicle({
+        deviceId: String(2007 + i), productKey: id.productKey, mac: id.mac, appType: id.deviceType, deviceType: id.deviceType, productName: 'Torvik S1 scooter',
+        sn: `TVK1A000${7 + i}`, owner: '', pwd: id.deviceSecret, ownerAuthKey: '', protocolVersion: id.protocolVersion, firmware: id.firmwareVersion,
+        resetCode: id.resetCode, battery: 100, mileage: 0, day: 0,
+      }),
+    );
+  });
   return out;
 }
 

@@ -15,7 +15,7 @@ const SCREENS = [
   // firmware
   'FirmwareInfoPage', 'FirmwareUpgradePage',
   // add device
-  'ActivateDevicePage', 'SearchAddDevicePage', 'HomeDetail', 'ScanQRCode', 'ConnectingDevicePage',
+  'HomeDetail', 'ScanQRCode', 'ConnectingDevicePage',
   'AddDeviceResultPage', 'AddDeviceFailPage', 'AddDeviceBindFailPage', 'AddDeviceNoResultPage',
   'AddDeviceManuallySelectModelPage', 'EnterSNNumberPage',
   // vehicle detail

@@ -26,6 +26,7 @@ export const BleErrorCode = {
   CharacteristicNotifyChangeFailed: 403,
   CharacteristicNotFound: 404,
   ScanStartFailed: 600,
+  LocationServicesDisabled: 601,
   BondingFailed: 700,
   BondingUnsupported: 701,
 } as const;

@@ -158,9 +158,17 @@ export class InProcessCentral implements RadioCentral {
     if (this.state !== 'PoweredOn') throw failure(BleErrorCode.BluetoothPoweredOff, 'Bluetooth is powered off');
   }
 
+  /** Test hook: scans started from now on fail with this code (601: location services off) until cleared. */
+  scanFailureCode: number | null = null;
+
   async startScan(onAdvertisement: (a: Advertisement) => void, onError: (f: RadioFailure) => void): Promise<void> {
     this.requireOn();
     this.stopScan();
+    const code = this.scanFailureCode;
+    if (code !== null) {
+      queueMicrotask(() => onError(failure(code, code === BleErrorCode.LocationServicesDisabled ? 'Location services are disabled' : 'scan failed')));
+      return;
+    }
     this.scanError = onError;
     const sweep = () => {
       for (const p of this.air.list()) {

@@ -6,10 +6,11 @@ import type { ChineseTexts } from '../zh';
 import type { EnglishTexts } from '../en';
 import type { TextPaths } from '../I18n';
 import type { FeatureTextKeys, FeatureTexts } from './defineTexts';
+import addDevice from './addDevice';
 import map from './map';
 import settings from './settings';
 
-export const featureTexts = [map, settings] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [addDevice, map, settings] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 

@@ -1,0 +1,111 @@
+// Adding a vehicle over BLE in the browser, against the simulated boxes behind the radio
+// bridge. The road uses stock boxes no other road touches and puts them back afterwards.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, screenshotDir } from './browser';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+
+const FRESH = 'a4c1381eab93';
+const STALE = 'a4c1381c8f71';
+
+async function dev(path: string): Promise<void> {
+  const res = await fetch(`${inject('baseUrl')}${path}`, { method: 'POST' });
+  if (res.status !== 200) throw new Error(`${path}: ${res.status}`);
+}
+
+async function signIn(page: Page): Promise<void> {
+  const card = page.getByTestId('consent-card');
+  await card.waitFor({ state: 'visible', timeout: 20000 });
+  await card.getByRole('button').last().click();
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
+  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-agree-box').last().click();
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-anim-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+async function openSearch(page: Page): Promise<void> {
+  // The Home tab's add-device entry opens the search by this route name.
+  await page.evaluate(() => {
+    window.location.hash = `#link=${encodeURIComponent('ridenza://SearchAddDevicePage')}`;
+  });
+  await page.getByTestId('search-add-device-page').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+describe('adding a vehicle over BLE', () => {
+  let browser: Browser;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+    await dev(`/dev/vehicles/${FRESH}/restock`);
+    await dev(`/dev/vehicles/${STALE}/restock`);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await dev(`/dev/vehicles/${FRESH}/restock`);
+    await dev(`/dev/vehicles/${STALE}/restock`);
+  });
+
+  it('search -> product -> activation steps -> the activated box appears -> pick -> connecting screen', async () => {
+    const page = await openApp(browser);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page);
+    await openSearch(page);
+    await page.getByTestId('search-scanning').waitFor({ state: 'visible' });
+    const tile = page.getByTestId('product-pTkBle01');
+    await tile.waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('search-count-badge').waitFor({ state: 'visible' });
+    await page.screenshot({ path: `${screenshotDir}add-device-search-tiles.png` });
+
+    await tile.click();
+    await page.getByTestId('activate-device-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('activate-step-3').waitFor({ state: 'visible' });
+    const first = await page.getByTestId('activate-hint-line').innerText();
+    await expect.poll(async () => page.getByTestId('activate-hint-line').innerText(), { timeout: 10000 }).not.toBe(first);
+    expect(await page.getByTestId('activate-hint-line').innerText()).toMatch(/\(\d+s\)/);
+    await page.screenshot({ path: `${screenshotDir}add-device-activate-steps.png` });
+
+    // The user activates the box with its key fob: it now advertises that it is ready.
+    await dev(`/dev/vehicles/${FRESH}/activate`);
+    const row = page.getByTestId('vehicle-Torvik_ab93');
+    await row.waitFor({ state: 'visible', timeout: 20000 });
+    await page.screenshot({ path: `${screenshotDir}add-device-activated-box.png` });
+
+    await row.click();
+    await page.getByTestId('placeholder-ConnectingDevicePage').waitFor({ state: 'visible', timeout: 20000 });
+    await page.screenshot({ path: `${screenshotDir}add-device-connecting.png` });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a search that finds nothing -> help sheet -> Retry searches again', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.clock.install();
+    // No product of the list matches a box nearby.
+    await page.route('**/device/enduser/productList**', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: [] }) }));
+    await page.goto(`${inject('baseUrl')}/`);
+    await signIn(page);
+    await openSearch(page);
+    await page.getByTestId('search-scanning').waitFor({ state: 'visible' });
+    // The search starts 1 s after the page; its 120 s limit runs from there.
+    await page.clock.fastForward(2000);
+    await page.clock.fastForward(121_000);
+    await page.getByTestId('search-nothing-found').waitFor({ state: 'visible', timeout: 20000 });
+    await page.screenshot({ path: `${screenshotDir}add-device-nothing-found.png` });
+    await page.getByTestId('search-help-entry').click();
+    await page.getByTestId('search-help-dialog').waitFor({ state: 'visible' });
+    await page.screenshot({ path: `${screenshotDir}add-device-help-sheet.png` });
+    await page.getByTestId('search-help-close').click();
+    await page.getByTestId('search-help-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('search-retry').click();
+    await page.getByTestId('search-scanning').waitFor({ state: 'visible', timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
