@@ -21,7 +21,7 @@ vi.mock('../../src/app/tabs/vectorPlayer', () => ({
 }));
 
 import App, { devPushSocketUrl } from '../../src/app/App';
-import { MessageManager } from '../../src/app/messageManager';
+import { MessageManager } from '../../src/net/MessageManager';
 import { NavigationService } from '../../src/app/navigation/NavigationService';
 
 const answers: Record<string, unknown>[] = [];
@@ -136,9 +136,9 @@ describe('the notice dialogs', () => {
   });
 
   it('take in-app messages: an unlisted kind with a title opens the plain notice, without a title nothing', async () => {
-    await act(async () => MessageManager.getInstance().showMessage({ messageId: 'x1', content: 'Untitled', extParameters: { typeTwo: '888', isShow: 1 } }));
+    await act(async () => MessageManager.getInstance().onShowPushListener?.({ typeTwo: '888', isShow: 1, messageId: 'x1' }, { body: 'Untitled' }));
     expect(screen.queryByText('Untitled')).toBeNull();
-    await act(async () => MessageManager.getInstance().showMessage({ messageId: 'x2', title: 'News', content: 'New maps', extParameters: { typeTwo: '888', isShow: 1 } }));
+    await act(async () => MessageManager.getInstance().onShowPushListener?.({ typeTwo: '888', isShow: 1, messageId: 'x2' }, { title: 'News', body: 'New maps' }));
     expect(screen.getByText('New maps')).toBeTruthy();
     fireEvent.click(screen.getByText(translate('checkTheDetails')));
     expect(navigate).toHaveBeenCalledWith('MessageListPage', expect.objectContaining({ eventType: 4 }));
