@@ -1,7 +1,8 @@
 // The development cloud's starting data. Documented in dev/cloud/README.md.
 import { makePng } from './png';
 import type { CloudState } from './state';
-import { seedDevices } from './routes/devicesSeed';
+import { MESSAGE_ROAD_INVITED_VEHICLE, MESSAGE_ROAD_USER_ID, MESSAGE_ROAD_VEHICLES, SECOND_USER_ID, seedDevices } from './routes/devicesSeed';
+import { seedUserMessages } from './routes/messages';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'Torvik2027';
@@ -10,17 +11,30 @@ export const SECOND_PASSWORD = 'Torvik2027';
 /** The forgotten-password browser road's own account; the road changes its password. */
 export const RESET_ROAD_PHONE = '13700137000';
 export const RESET_ROAD_PASSWORD = 'Torvik2027';
+/** The message-centre road's own account: it reads, deletes and answers its own messages. */
+export const MESSAGE_ROAD_PHONE = '13600136000';
+export const MESSAGE_ROAD_PASSWORD = 'Torvik2027';
+/** The message-list benchmark's account; the benchmark adds its messages itself. */
+export const MESSAGE_BENCH_PHONE = '13600136001';
+export const MESSAGE_BENCH_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
   state.addUser({ userId: '100002', phone: SECOND_PHONE, password: SECOND_PASSWORD, nickname: 'Second rider' });
   state.addUser({ userId: '100003', phone: RESET_ROAD_PHONE, password: RESET_ROAD_PASSWORD, nickname: 'Reset rider' });
+  state.addUser({ userId: MESSAGE_ROAD_USER_ID, phone: MESSAGE_ROAD_PHONE, password: MESSAGE_ROAD_PASSWORD, nickname: 'Message rider' });
+  state.addUser({ userId: '100005', phone: MESSAGE_BENCH_PHONE, password: MESSAGE_BENCH_PASSWORD, nickname: 'Bench rider' });
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.featureCodes = ['onlineRepair', 'outletQuery', 'faq', 'productDescription', 'goToReview', 'rideAbleMileage', 'reportTheft'];
   state.virtualItemCodes = '1,5';
   seedDevices(state);
+  seedUserMessages(state, '100001', ['2001', '2002']);
+  seedUserMessages(state, MESSAGE_ROAD_USER_ID, [...MESSAGE_ROAD_VEHICLES], {
+    invitationFrom: { ownerUserId: SECOND_USER_ID, deviceId: MESSAGE_ROAD_INVITED_VEHICLE },
+    popup: true,
+  });
 
   // A vertical teal-to-navy gradient.
   const image = makePng(90, 160, (_x, y) => [10, Math.round(120 - y * 0.5), Math.round(110 + y * 0.6)]);

@@ -3,7 +3,7 @@ import { resetSessionFields, session } from '../../src/foundation/session';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient, type ResultCallback } from '../../src/net/HttpClient';
-import { MessageManager, enterMessageListPage } from '../../src/net/MessageManager';
+import { MessageManager, enterMessageListPage, type ShowPushListener } from '../../src/net/MessageManager';
 import { AppStateHost } from '../../src/platform/AppStateHost';
 import { captureLog } from './harness';
 
@@ -11,7 +11,7 @@ import { captureLog } from './harness';
 let queries: { params: unknown; answer: ResultCallback }[];
 let marks: { body: unknown; answer: ResultCallback }[];
 let lines: string[];
-let shown: ReturnType<typeof vi.fn>;
+let shown: ReturnType<typeof vi.fn<ShowPushListener>>;
 let refreshes: number;
 let sub: { remove(): void };
 
@@ -34,7 +34,7 @@ beforeEach(() => {
     expect(path).toBe(ApiPaths.url_message_center_markRead);
     marks.push({ body, answer: cb as ResultCallback });
   });
-  shown = vi.fn();
+  shown = vi.fn<ShowPushListener>();
   m().cancelQuery();
   m().setOnShowPushListener(shown);
   m().init();
