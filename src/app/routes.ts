@@ -12,6 +12,7 @@ import LoginPage from '../pages/login/LoginPage';
 import CountryPage, { type CountryParams } from '../pages/login/CountryPage';
 import SMSCodeVerificationPage from '../pages/login/SMSCodeVerificationPage';
 import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
+import type { MessageListParams } from '../pages/message/messageTypes';
 import type { PlaceholderName } from '../pages/placeholders';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
@@ -25,6 +26,7 @@ export { pageOptionsOf, type ScreenComponent };
 // ---- feature chunks ----
 const debug = lazyFeature(() => import('../pages/debug'));
 const account = lazyFeature(() => import('../pages/account'));
+const message = lazyFeature(() => import('../pages/message'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -121,7 +123,9 @@ export const AppStack = stack({
     later('SignalTrackReplay'), later('TrackReplayNew'),
     later('FenceList'), later('FenceSetting'), later('FenceEdit'), later('AddFence'), later('FenceDetail'),
     later('SharePage'), later('UserRightsPage'),
-    later('AlarmAndFault'), later('WarningSetting'), later('MessageListPage'),
+    { name: 'AlarmAndFault', screen: message.screen('MessageCenterPage') },
+    { name: 'WarningSetting', screen: message.screen('WarningSetting') },
+    { name: 'MessageListPage', screen: message.screen('MessageListPage') },
     later('MyProfilePage'), later('ModifyNicknamePage'), later('ModifySignaturePage'), later('ModifyDistrictPage'),
     later('MyHead'),
     { name: 'ModifyPwd', screen: account.screen('ModifyPwd') },
@@ -163,6 +167,9 @@ interface BuiltRouteParams {
   Country: CountryParams;
   SMSCodeVerificationPage: SMSCodeParams;
   DebugPanelPage: undefined;
+  AlarmAndFault: object | undefined;
+  WarningSetting: undefined;
+  MessageListPage: MessageListParams;
   TabNavigator: undefined;
 }
 

@@ -36,8 +36,6 @@ const SCREENS = [
   'FenceList', 'FenceSetting', 'FenceEdit', 'AddFence', 'FenceDetail',
   // sharing
   'SharePage', 'UserRightsPage',
-  // messages
-  'AlarmAndFault', 'WarningSetting', 'MessageListPage',
   // profile
   'MyProfilePage', 'ModifyNicknamePage', 'ModifySignaturePage', 'ModifyDistrictPage', 'MyHead',
   // self-test
