@@ -88,6 +88,8 @@ const TAG = 'MessageListControl';
 
 export default class MessageListControl extends BaseControl<MessageListPageLike> {
   pageNum = 1;
+  /** The width a content line may take. */
+  fitWidth = contentLimit();
   iconMap = new Map<number, IconName | Map<string, IconName>>();
   iconChildMap = new Map<string, IconName>();
   iconSystemChildMap = new Map<string, IconName>();
@@ -271,7 +273,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
    */
   async formatContent(text: string): Promise<string> {
     const style = { fontSize: GlobalConstants.smallTextSize };
-    const limit = contentLimit();
+    const limit = this.fitWidth;
     if ((await TextMeasurer.widthOf(text, style)) <= limit) return text;
     for (let n = 1; n <= text.length; n += 1) {
       const prefix = text.slice(0, n);
