@@ -44,8 +44,10 @@ async function ownAccount() {
   return user;
 }
 
-function listPage(params: Record<string, unknown>) {
-  const page = fakePage(params) as ReturnType<typeof fakePage> & MessageListPageLike;
+type ListPage = Omit<ReturnType<typeof fakePage>, 'state'> & MessageListPageLike;
+
+function listPage(params: Record<string, unknown>): { page: ListPage; control: MessageListControl } {
+  const page = fakePage(params) as unknown as ListPage;
   page.state = { ...params } as never;
   page.titleBoxMap = new Map();
   page.myScrollView = null;
@@ -293,7 +295,7 @@ describe('the message actions', () => {
 
 describe('the message centre', () => {
   function centrePage() {
-    const page = fakePage() as ReturnType<typeof fakePage> & MessageCenterPageLike;
+    const page = fakePage() as unknown as Omit<ReturnType<typeof fakePage>, 'state'> & MessageCenterPageLike;
     page.state = { isRead: false, data: [], isGetHttpData: false, pageLoading: true };
     (page as { forceUpdate?: () => void }).forceUpdate = () => {};
     const control = new MessageCenterControl(page);

@@ -38,7 +38,7 @@ async function settingsPage() {
   const phone = String(13300133000 + nextUser++);
   const user = h.cloud.state.addUser({ phone, password: 'Torvik2027' });
   await h.signIn(phone);
-  const page = fakePage() as ReturnType<typeof fakePage> & WarningSettingPageLike;
+  const page = fakePage() as unknown as Omit<ReturnType<typeof fakePage>, 'state'> & WarningSettingPageLike;
   const control = new WarningSettingControl(page);
   const conf = () => messageStore(h.cloud.state).conf.get(user.userId);
   return { page, control, user, conf };
@@ -83,7 +83,7 @@ describe('the notice settings', () => {
     [22, 7, '22:00', `\uFF08${translate('msgNextDay')}\uFF0907:00`],
     [0, 23, '00:00', '23:00'],
   ])('hours %i to %i read %s and %s', async (start, end, startText, endText) => {
-    const page = fakePage() as ReturnType<typeof fakePage> & WarningSettingPageLike;
+    const page = fakePage() as unknown as Omit<ReturnType<typeof fakePage>, 'state'> & WarningSettingPageLike;
     const control = new WarningSettingControl(page);
     page.state.startTime = start;
     page.state.endTime = end;
@@ -142,7 +142,7 @@ describe('the notification permission', () => {
     setNotificationModule(null);
     await expect(isNotifyEnabled()).resolves.toBeUndefined();
     await expect(jumpToSystemNotification()).resolves.toBeUndefined();
-    const page = fakePage() as ReturnType<typeof fakePage> & WarningSettingPageLike;
+    const page = fakePage() as unknown as Omit<ReturnType<typeof fakePage>, 'state'> & WarningSettingPageLike;
     const control = new WarningSettingControl(page);
     control.isNotifyEnabled();
     await vi.waitFor(() => expect(page.state.isNotifyEnabled).toBe(`[${translate('closed')}]`));
@@ -151,7 +151,7 @@ describe('the notification permission', () => {
   it('passes a failure of the native query on, and the status text keeps its value', async () => {
     setNotificationModule({ isNotificationEnabled: async () => Promise.reject(new Error('no access')), jumpToAppSystem: async () => null, jumpToNotificationSettings: async () => Promise.reject(new Error('x')) });
     await expect(isNotifyEnabled()).rejects.toThrow('no access');
-    const page = fakePage() as ReturnType<typeof fakePage> & WarningSettingPageLike;
+    const page = fakePage() as unknown as Omit<ReturnType<typeof fakePage>, 'state'> & WarningSettingPageLike;
     const control = new WarningSettingControl(page);
     control.isNotifyEnabled();
     control.jumpToSystemNotification();
