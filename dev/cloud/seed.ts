@@ -1,7 +1,7 @@
 // The development cloud's starting data. Documented in dev/cloud/README.md.
 import { makePng } from './png';
 import type { CloudState } from './state';
-import { MESSAGE_ROAD_INVITED_VEHICLE, MESSAGE_ROAD_USER_ID, MESSAGE_ROAD_VEHICLES, SECOND_USER_ID, seedDevices } from './routes/devicesSeed';
+import { MESSAGE_ROAD_INVITED_VEHICLE, MESSAGE_ROAD_OWNER_ID, MESSAGE_ROAD_USER_ID, MESSAGE_ROAD_VEHICLES, seedDevices } from './routes/devicesSeed';
 import { seedUserMessages } from './routes/messages';
 
 export const DEMO_PHONE = '13800138000';
@@ -12,11 +12,13 @@ export const SECOND_PASSWORD = 'Torvik2027';
 export const RESET_ROAD_PHONE = '13700137000';
 export const RESET_ROAD_PASSWORD = 'Torvik2027';
 /** The message-centre road's own account: it reads, deletes and answers its own messages. */
-export const MESSAGE_ROAD_PHONE = '13600136000';
+export const MESSAGE_ROAD_PHONE = '15800158000';
 export const MESSAGE_ROAD_PASSWORD = 'Torvik2027';
 /** The message-list benchmark's account; the benchmark adds its messages itself. */
-export const MESSAGE_BENCH_PHONE = '13600136001';
+export const MESSAGE_BENCH_PHONE = '15800158001';
 export const MESSAGE_BENCH_PASSWORD = 'Torvik2027';
+/** The account that invites the message road's account to share its vehicle. */
+export const MESSAGE_OWNER_PHONE = '15800158002';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
@@ -24,6 +26,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '100003', phone: RESET_ROAD_PHONE, password: RESET_ROAD_PASSWORD, nickname: 'Reset rider' });
   state.addUser({ userId: MESSAGE_ROAD_USER_ID, phone: MESSAGE_ROAD_PHONE, password: MESSAGE_ROAD_PASSWORD, nickname: 'Message rider' });
   state.addUser({ userId: '100005', phone: MESSAGE_BENCH_PHONE, password: MESSAGE_BENCH_PASSWORD, nickname: 'Bench rider' });
+  state.addUser({ userId: MESSAGE_ROAD_OWNER_ID, phone: MESSAGE_OWNER_PHONE, password: MESSAGE_ROAD_PASSWORD, nickname: 'Share rider' });
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
@@ -31,10 +34,12 @@ export function seedState(state: CloudState): void {
   state.virtualItemCodes = '1,5';
   seedDevices(state);
   seedUserMessages(state, '100001', ['2001', '2002']);
-  seedUserMessages(state, MESSAGE_ROAD_USER_ID, [...MESSAGE_ROAD_VEHICLES], {
-    invitationFrom: { ownerUserId: SECOND_USER_ID, deviceId: MESSAGE_ROAD_INVITED_VEHICLE },
-    popup: true,
+  // The invited vehicle's messages show once the share is accepted.
+  seedUserMessages(state, MESSAGE_ROAD_USER_ID, [...MESSAGE_ROAD_VEHICLES, MESSAGE_ROAD_INVITED_VEHICLE], {
+    invitationFrom: { ownerUserId: MESSAGE_ROAD_OWNER_ID, deviceId: MESSAGE_ROAD_INVITED_VEHICLE },
   });
+  // An unseen pop-up on an account no browser road signs in with.
+  seedUserMessages(state, MESSAGE_ROAD_OWNER_ID, [MESSAGE_ROAD_INVITED_VEHICLE], { popup: true });
 
   // A vertical teal-to-navy gradient.
   const image = makePng(90, 160, (_x, y) => [10, Math.round(120 - y * 0.5), Math.round(110 + y * 0.6)]);

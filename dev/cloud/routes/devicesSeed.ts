@@ -9,7 +9,8 @@ export const SECOND_USER_ID = '100002';
 /** The message-centre browser road's own account and its vehicles. */
 export const MESSAGE_ROAD_USER_ID = '100004';
 export const MESSAGE_ROAD_VEHICLES = ['2011', '2012'] as const;
-/** The second account's vehicle that it invites the message road's account to share. */
+/** An account of its own that invites the message road's account to share its vehicle. */
+export const MESSAGE_ROAD_OWNER_ID = '100006';
 export const MESSAGE_ROAD_INVITED_VEHICLE = '2013';
 
 /** Smart-battery kinds and markers as the app's registry reads them. */
@@ -199,7 +200,7 @@ export function demoDevices(): CloudDevice[] {
     },
   });
 
-  // The message road's two vehicles, and one of the second account that it is invited to share.
+  // The message road's two vehicles, and the vehicle it is invited to share.
   out.push(
     vehicle({
       deviceId: '2011', productKey: 'pTkCcu03', mac: 'a4c1382a1b11', appType: '3', deviceType: '2', productName: 'Torvik X3 centre control',
@@ -213,7 +214,7 @@ export function demoDevices(): CloudDevice[] {
     }),
     vehicle({
       deviceId: '2013', productKey: 'pTkCel02', mac: 'a4c1382c3d13', appType: '2', deviceType: '2', productName: 'Torvik C2 e-bike',
-      sn: 'TVK2C0013', owner: SECOND_USER_ID, pwd: 'S3cr3tMsgRoad013', ownerAuthKey: '930415A6B7C8D9E0', protocolVersion: '2.1', firmware: '3.1.0',
+      sn: 'TVK2C0013', owner: MESSAGE_ROAD_OWNER_ID, pwd: 'S3cr3tMsgRoad013', ownerAuthKey: '930415A6B7C8D9E0', protocolVersion: '2.1', firmware: '3.1.0',
       resetCode: 'RST-3D13-0013', battery: 52, mileage: 77, day: 22,
     }),
   );
