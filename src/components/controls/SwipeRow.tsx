@@ -29,6 +29,8 @@ export function SwipeRow({ rowKey, registry, openWidth, back, children, style, t
   const x = useRef(new Animated.Value(0)).current;
   const open = useRef(false);
   const base = useRef(0);
+  /** The press that ends a swipe is part of the swipe, not a press on the row. */
+  const swiping = useRef(false);
   const handle = useRef<SwipeHandle>({
     close: () => {
       open.current = false;
@@ -55,13 +57,23 @@ export function SwipeRow({ rowKey, registry, openWidth, back, children, style, t
 
   const responder = useRef(
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
+        swiping.current = true;
         base.current = open.current ? -openWidth : 0;
       },
       onPanResponderMove: (_e, g) => x.setValue(Math.min(0, Math.max(-openWidth, base.current + g.dx))),
-      onPanResponderRelease: (_e, g) => settle(base.current + g.dx < -openWidth / 2),
-      onPanResponderTerminate: () => settle(open.current),
+      onPanResponderRelease: (_e, g) => {
+        settle(base.current + g.dx < -openWidth / 2);
+        setTimeout(() => {
+          swiping.current = false;
+        }, 0);
+      },
+      onPanResponderTerminate: () => {
+        swiping.current = false;
+        settle(open.current);
+      },
     }),
   ).current;
 
@@ -69,7 +81,12 @@ export function SwipeRow({ rowKey, registry, openWidth, back, children, style, t
     <View style={[styles.root, style]} testID={testID}>
       <View style={[styles.back, { width: openWidth }]}>{back}</View>
       <Animated.View style={[styles.front, { transform: [{ translateX: x }] }]} {...responder.panHandlers}>
-        <Pressable onPress={() => open.current && handle.close()} disabled={false} testID={testID ? `${testID}-front` : undefined}>
+        <Pressable
+          onPress={() => {
+            if (!swiping.current && open.current) handle.close();
+          }}
+          testID={testID ? `${testID}-front` : undefined}
+        >
           {children}
         </Pressable>
       </Animated.View>
@@ -80,7 +97,8 @@ export function SwipeRow({ rowKey, registry, openWidth, back, children, style, t
 const styles = StyleSheet.create({
   root: { overflow: 'hidden' },
   back: { position: 'absolute', right: 0, top: 0, bottom: 0 },
-  front: { backgroundColor: '#FFFFFF' },
+  // A text selection starting under the finger would end the gesture in the browser.
+  front: { backgroundColor: '#FFFFFF', userSelect: 'none' } as ViewStyle,
 });
 
 export default SwipeRow;

@@ -95,7 +95,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
   iconSystemChildMap = new Map<string, IconName>();
   /** Only the newest list request's reply is shown. */
   private listRequest = 0;
-  /** The page whose load is on its way, so a second end-reached does not ask again. */
+  /** The page whose load is on its way. */
   private pendingPage: number | null = null;
 
   constructor(page: MessageListPageLike) {
@@ -197,9 +197,10 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
       this.toast(translate('msgNoMore'));
       return;
     }
-    const next = this.pageNum + 1;
-    if (this.pendingPage === next) return;
-    this.getMessage(filter, category, next);
+    // Nothing more is asked while a page is on its way: an end reached before the first
+    // page arrived would otherwise push that page aside.
+    if (this.pendingPage !== null) return;
+    this.getMessage(filter, category, this.pageNum + 1);
   }
 
   getMessage(filter: string, category: number, page: number): void {
