@@ -156,6 +156,20 @@ describe('the message list', () => {
     expect(page.state.data.data[0].data.map((m) => m.title)).toEqual(['m0', 'm1', 'm2']);
   });
 
+  it('asks for no further page while one is on its way, so an early end-reached keeps the first page', async () => {
+    const user = await ownAccount();
+    const store = messageStore(h.cloud.state);
+    for (let i = 0; i < 5; i += 1) addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: `p${i}`, en: `p${i}` }, content: { zh: '', en: '' }, ts: Date.now() - i * 1000, deviceId: '' });
+    const { page, control } = listPage({ eventType: 4 });
+    const done = answered(ApiPaths.url_message_center_detail_list);
+    control.refreshData('', 4);
+    control.loadMoreData('', 4);
+    await done;
+    await settle();
+    expect(gets.map(([, p]) => (p as { pageNum: number }).pageNum)).toEqual([1]);
+    expect(page.state.data.total).toBe(PAGE_SIZE);
+  });
+
   it('loads vehicle tabs for alarms with the all-vehicles entry first, and marks a chosen vehicle read first', async () => {
     await h.signIn(MESSAGE_ROAD_PHONE);
     session.userId = MESSAGE_ROAD_USER_ID;
@@ -204,6 +218,21 @@ describe('the message actions', () => {
     act(control);
     await vi.waitFor(() => expect(page.hideLoading).toHaveBeenCalled());
     expect(sent[0]).toEqual(expected);
+  });
+
+  it('a swiped row closes before its delete goes out, without a dialog', async () => {
+    await ownAccount();
+    const { page, control } = listPage({ eventType: 1 });
+    const order: string[] = [];
+    const registry = new Map([[7, { close: () => order.push('closed') }]]);
+    vi.spyOn(HttpClient, 'postJson').mockImplementation(async () => {
+      order.push('sent');
+      return { code: 200, msg: 'ok', data: null };
+    });
+    control.deleteRow(registry, { messageId: 'm7', ts: 7, eventType: 1 });
+    await vi.waitFor(() => expect(page.toast).toHaveBeenCalledWith(translate('msgDeleted')));
+    expect(order.slice(0, 2)).toEqual(['closed', 'sent']);
+    expect(page.state.isDeleteAllDialogVisible).toBe(false);
   });
 
   it('a delete without a message id sends nothing', () => {
