@@ -1,7 +1,8 @@
 // The development cloud's starting data. Documented in dev/cloud/README.md.
 import { makePng } from './png';
 import type { CloudState } from './state';
-import { seedDevices } from './routes/devicesSeed';
+import { MESSAGE_ROAD_INVITED_VEHICLE, MESSAGE_ROAD_OWNER_ID, MESSAGE_ROAD_USER_ID, MESSAGE_ROAD_VEHICLES, seedDevices } from './routes/devicesSeed';
+import { seedUserMessages } from './routes/messages';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'Torvik2027';
@@ -19,6 +20,14 @@ export const SIGN_OUT_ROAD_PHONE = '13300133001';
 export const SIGN_OUT_ROAD_NEXT_PHONE = '13300133002';
 export const ACCOUNT_ROAD_PHONE = '13300133003';
 export const SETTINGS_ROAD_PASSWORD = 'Torvik2027';
+/** The message-centre road's own account: it reads, deletes and answers its own messages. */
+export const MESSAGE_ROAD_PHONE = '15800158000';
+export const MESSAGE_ROAD_PASSWORD = 'Torvik2027';
+/** The message-list benchmark's account; the benchmark adds its messages itself. */
+export const MESSAGE_BENCH_PHONE = '15800158001';
+export const MESSAGE_BENCH_PASSWORD = 'Torvik2027';
+/** The account that invites the message road's account to share its vehicle. */
+export const MESSAGE_OWNER_PHONE = '15800158002';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
@@ -29,12 +38,22 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '100006', phone: SIGN_OUT_ROAD_PHONE, password: SETTINGS_ROAD_PASSWORD, nickname: 'Leaving rider' });
   state.addUser({ userId: '100007', phone: SIGN_OUT_ROAD_NEXT_PHONE, password: SETTINGS_ROAD_PASSWORD, nickname: 'Next rider' });
   state.addUser({ userId: '100008', phone: ACCOUNT_ROAD_PHONE, password: SETTINGS_ROAD_PASSWORD, nickname: 'Account rider' });
+  state.addUser({ userId: MESSAGE_ROAD_USER_ID, phone: MESSAGE_ROAD_PHONE, password: MESSAGE_ROAD_PASSWORD, nickname: 'Message rider' });
+  state.addUser({ userId: '100010', phone: MESSAGE_BENCH_PHONE, password: MESSAGE_BENCH_PASSWORD, nickname: 'Bench rider' });
+  state.addUser({ userId: MESSAGE_ROAD_OWNER_ID, phone: MESSAGE_OWNER_PHONE, password: MESSAGE_ROAD_PASSWORD, nickname: 'Share rider' });
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.featureCodes = ['onlineRepair', 'outletQuery', 'faq', 'productDescription', 'goToReview', 'rideAbleMileage', 'reportTheft'];
   state.virtualItemCodes = '1,5';
   seedDevices(state);
+  seedUserMessages(state, '100001', ['2001', '2002']);
+  // The invited vehicle's messages show once the share is accepted.
+  seedUserMessages(state, MESSAGE_ROAD_USER_ID, [...MESSAGE_ROAD_VEHICLES, MESSAGE_ROAD_INVITED_VEHICLE], {
+    invitationFrom: { ownerUserId: MESSAGE_ROAD_OWNER_ID, deviceId: MESSAGE_ROAD_INVITED_VEHICLE },
+  });
+  // An unseen pop-up on an account no browser road signs in with.
+  seedUserMessages(state, MESSAGE_ROAD_OWNER_ID, [MESSAGE_ROAD_INVITED_VEHICLE], { popup: true });
 
   // A vertical teal-to-navy gradient.
   const image = makePng(90, 160, (_x, y) => [10, Math.round(120 - y * 0.5), Math.round(110 + y * 0.6)]);

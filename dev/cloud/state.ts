@@ -95,6 +95,7 @@ export interface StateOptions {
   refreshTtlMs?: number; // refresh-token lifetime
   smsIntervalMs?: number; // least time between two codes to one phone
   now?: () => number;
+  messagePageSize?: number; // rows of one message-list page
 }
 
 function newId(bytes = 8): string {
@@ -127,6 +128,7 @@ export class CloudState {
   tokenTtlMs: number;
   refreshTtlMs: number;
   smsIntervalMs: number;
+  readonly messagePageSize: number;
   readonly now: () => number;
 
   private readonly accessTokens = new Map<string, TokenRecord>();
@@ -138,6 +140,7 @@ export class CloudState {
     this.tokenTtlMs = opts.tokenTtlMs ?? 2 * 3600_000;
     this.refreshTtlMs = opts.refreshTtlMs ?? 30 * 24 * 3600_000;
     this.smsIntervalMs = opts.smsIntervalMs ?? 60_000;
+    this.messagePageSize = opts.messagePageSize ?? 10;
     this.now = opts.now ?? Date.now;
     this.appVersions = {
       '1': { version: '1.0.0', url: 'https://example.invalid/torvikride.apk', versionDesc: 'First release', upgradeFlag: 1 },

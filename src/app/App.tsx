@@ -40,7 +40,7 @@ import {
   type Extension,
   type Notice,
 } from './pushHandling';
-import { MessageManager } from './messageManager';
+import { MessageManager } from '../net/MessageManager';
 import type { RootOverlayHandle } from './rootOverlays';
 import { rootOverlays as RootOverlays } from './routes';
 import { errorText } from '../foundation/errors';

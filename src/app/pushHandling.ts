@@ -10,10 +10,11 @@ import { PUSH_ACTION_TAPPED, PUSH_EVENT_TYPE, type PushEvent } from '../platform
 import type { RouteName } from './navigation/routeTypes';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
+import { SYSTEM_SUB_TYPE } from '../net/messageFields';
 
 /** `typeTwo` codes as the cloud sends them. */
 export const NOTICE_TYPE = Object.freeze({
-  SHARE_INVITATION: '201',
+  SHARE_INVITATION: SYSTEM_SUB_TYPE.SHARE_INVITATION,
   OWNER_UNBOUND: '202',
   /** A change of a share that the owner of the current vehicle need not reload for. */
   SHARE_CHANGED: '203',

@@ -12,6 +12,7 @@ import LoginPage from '../pages/login/LoginPage';
 import CountryPage, { type CountryParams } from '../pages/login/CountryPage';
 import SMSCodeVerificationPage from '../pages/login/SMSCodeVerificationPage';
 import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
+import type { MessageListParams } from '../pages/message/messageTypes';
 import type { PlaceholderName } from '../pages/placeholders';
 import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairControl';
 import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceControl';
@@ -38,6 +39,7 @@ const carPosition = lazyFeature(() => import('../pages/carPosition'));
 const networkRepair = lazyFeature(() => import('../pages/networkRepair'));
 const setting = lazyFeature(() => import('../pages/setting'));
 const addDevice = lazyFeature(() => import('../pages/addDevice'));
+const message = lazyFeature(() => import('../pages/message'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -144,7 +146,9 @@ export const AppStack = stack({
     later('SignalTrackReplay'), later('TrackReplayNew'),
     later('FenceList'), later('FenceSetting'), later('FenceEdit'), later('AddFence'), later('FenceDetail'),
     later('SharePage'), later('UserRightsPage'),
-    later('AlarmAndFault'), later('WarningSetting'), later('MessageListPage'),
+    { name: 'AlarmAndFault', screen: message.screen('MessageCenterPage') },
+    { name: 'WarningSetting', screen: message.screen('WarningSetting') },
+    { name: 'MessageListPage', screen: message.screen('MessageListPage') },
     { name: 'MyProfilePage', screen: profile.screen('MyProfilePage') },
     { name: 'ModifyNicknamePage', screen: profile.screen('ModifyNicknamePage') },
     { name: 'ModifySignaturePage', screen: profile.screen('ModifySignaturePage') },
@@ -195,6 +199,9 @@ interface BuiltRouteParams {
   Country: CountryParams;
   SMSCodeVerificationPage: SMSCodeParams;
   DebugPanelPage: undefined;
+  AlarmAndFault: object | undefined;
+  WarningSetting: undefined;
+  MessageListPage: MessageListParams;
   TabNavigator: undefined;
   CarPosition: undefined;
   NetworkRepair: NetworkRepairParams | undefined;

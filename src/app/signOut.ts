@@ -20,7 +20,7 @@ let pendingLogin: ReturnType<typeof setTimeout> | null = null;
  */
 export function signOutToLogin(reason: string, beforeLogin?: () => void): void {
   endSignedInSession(reason);
-  MessageManager.getInstance().dropPending();
+  MessageManager.getInstance().cancelQuery();
   beforeLogin?.();
   if (pendingLogin !== null) clearTimeout(pendingLogin);
   pendingLogin = setTimeout(() => {

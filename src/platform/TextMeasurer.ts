@@ -99,8 +99,16 @@ function makeContext(): CanvasRenderingContext2D | null {
   return context;
 }
 
-/** Without a canvas (no DOM, or jsdom) a text is taken as half an em per character. */
-const roughWidthOf: WidthOf = (text, style) => text.length * style.fontSize * 0.5;
+/** Width of one character where no canvas measures (Node, jsdom); null is half an em. */
+let charWidth: number | null = null;
+
+/** Without a canvas (no DOM, or jsdom) every character takes the same width. */
+const roughWidthOf: WidthOf = (text, style) => text.length * (charWidth ?? style.fontSize * 0.5);
+
+/** Sets the width of one character where no canvas measures; null puts half an em back. */
+export function setCharWidth(width: number | null): void {
+  charWidth = width;
+}
 
 const browserMeasurer: TextMeasurerImpl = {
   async measure(request) {
@@ -114,6 +122,10 @@ let impl: TextMeasurerImpl = browserMeasurer;
 export const TextMeasurer = {
   measure(request: MeasureRequest): Promise<MeasureResult> {
     return impl.measure(request);
+  },
+  /** Width of a text on one line, unwrapped. */
+  async widthOf(text: string, style: MeasureStyle): Promise<number> {
+    return (await impl.measure({ ...style, text, width: Number.POSITIVE_INFINITY })).width;
   },
 };
 

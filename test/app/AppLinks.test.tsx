@@ -75,10 +75,10 @@ describe('links at the root', () => {
     // The tapped notice is held for the App stack, not opened.
     await waitFor(() => expect(ref.current!.linkRouter.pendingTarget?.route).toBe('AlarmAndFault'));
     expect(await screen.findByTestId('consent-card', undefined, { timeout: 3000 })).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-AlarmAndFault')).toBeNull();
+    expect(screen.queryByTestId('message-center-page')).toBeNull();
     StorageUtil.save(StorageKey.TOKEN, 'kept-token', null);
     await act(async () => fireEvent.click(screen.getByText(translate('agree'))));
-    await screen.findByTestId('placeholder-AlarmAndFault', undefined, { timeout: 3000 });
+    await screen.findByTestId('message-center-page', undefined, { timeout: 3000 });
   });
 
   it('stops listening when the root goes away', async () => {

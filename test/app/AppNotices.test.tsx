@@ -2,10 +2,9 @@
 // in-app messages, and the share answers sent back to it.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CloudContext } from '../../dev/cloud/kit';
-import { ok, fail, bodyOf } from '../../dev/cloud/kit';
 import { DEMO_PHONE } from '../../dev/cloud/seed';
 import { ApiPaths } from '../../src/net/ApiPaths';
+import { HttpClient } from '../../src/net/HttpClient';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
@@ -21,23 +20,20 @@ vi.mock('../../src/app/tabs/vectorPlayer', () => ({
 }));
 
 import App, { devPushSocketUrl } from '../../src/app/App';
-import { MessageManager } from '../../src/app/messageManager';
+import { MessageManager } from '../../src/net/MessageManager';
 import { NavigationService } from '../../src/app/navigation/NavigationService';
 
 const answers: Record<string, unknown>[] = [];
 
-/** The share answer route, as the sharing service of the cloud will offer it. */
-function shareAnswers(ctx: CloudContext): void {
-  ctx.route({
-    family: 'app',
-    method: 'POST',
-    path: ApiPaths.url_deviceEnduserDeviceAcceptOrReject,
-    handler: (req) => {
-      const b = bodyOf(req);
-      answers.push(b);
-      if (b.id === 'gone') return fail(50099, 'The share was withdrawn');
-      return ok(b.accepted === 1 ? { deviceId: 'shared-car-1' } : null);
-    },
+/** The cloud's share answers as these tests need them; the bodies sent are kept. */
+function stubShareAnswers(): void {
+  const realPost = HttpClient.post.bind(HttpClient);
+  vi.spyOn(HttpClient, 'post').mockImplementation(async (base, path, data) => {
+    if (path !== ApiPaths.url_deviceEnduserDeviceAcceptOrReject) return realPost(base, path, data);
+    const b = data as Record<string, unknown>;
+    answers.push(b);
+    if (b.id === 'gone') return { code: 50099, msg: 'The share was withdrawn', data: null };
+    return { code: 200, msg: 'success', data: b.accepted === 1 ? { deviceId: 'shared-car-1' } : null };
   });
 }
 
@@ -45,7 +41,7 @@ let h: Harness;
 let navigate: ReturnType<typeof vi.spyOn>;
 
 beforeAll(async () => {
-  h = await netHarness({ plugins: [shareAnswers] });
+  h = await netHarness();
   const { token } = await h.signIn();
   // Agreed and signed in earlier: each start lands on the App stack.
   StorageUtil.save(StorageKey.HAS_AGREE, true, null);
@@ -71,10 +67,12 @@ beforeEach(async () => {
   render(<App />);
   await screen.findByTestId('placeholder-HomePage', undefined, { timeout: 3000 });
   navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  stubShareAnswers();
 });
 afterEach(() => {
   cleanup();
   navigate.mockRestore();
+  vi.mocked(HttpClient.post).mockRestore();
 });
 
 const fault = (title: string, deviceId = 'car-7') => ({
@@ -136,9 +134,9 @@ describe('the notice dialogs', () => {
   });
 
   it('take in-app messages: an unlisted kind with a title opens the plain notice, without a title nothing', async () => {
-    await act(async () => MessageManager.getInstance().showMessage({ messageId: 'x1', content: 'Untitled', extParameters: { typeTwo: '888', isShow: 1 } }));
+    await act(async () => MessageManager.getInstance().onShowPushListener?.({ typeTwo: '888', isShow: 1, messageId: 'x1' }, { body: 'Untitled' }));
     expect(screen.queryByText('Untitled')).toBeNull();
-    await act(async () => MessageManager.getInstance().showMessage({ messageId: 'x2', title: 'News', content: 'New maps', extParameters: { typeTwo: '888', isShow: 1 } }));
+    await act(async () => MessageManager.getInstance().onShowPushListener?.({ typeTwo: '888', isShow: 1, messageId: 'x2' }, { title: 'News', body: 'New maps' }));
     expect(screen.getByText('New maps')).toBeTruthy();
     fireEvent.click(screen.getByText(translate('checkTheDetails')));
     expect(navigate).toHaveBeenCalledWith('MessageListPage', expect.objectContaining({ eventType: 4 }));

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TextMeasurer, setTextMeasurer, wrapLines, type WidthOf } from '../../src/platform/TextMeasurer';
+import { TextMeasurer, setCharWidth, setTextMeasurer, wrapLines, type WidthOf } from '../../src/platform/TextMeasurer';
 
 // Every character is 10 wide whatever the style: easy to count.
 const tenEach: WidthOf = (text) => text.length * 10;
 const style = { fontSize: 12 };
 
-afterEach(() => setTextMeasurer(null));
+afterEach(() => {
+  setTextMeasurer(null);
+  setCharWidth(null);
+});
 
 describe('greedy wrapping', () => {
   it.each<[string, string, number, number, number]>([
@@ -23,6 +26,14 @@ describe('greedy wrapping', () => {
 describe('the measurer', () => {
   it('measures in the browser stand-in without a canvas by half an em a character', async () => {
     await expect(TextMeasurer.measure({ text: 'abcd', fontSize: 10, width: 999 })).resolves.toEqual({ width: 20, lineCount: 1 });
+  });
+
+  it('takes a set width per character without a canvas, and measures one unwrapped line', async () => {
+    setCharWidth(7);
+    await expect(TextMeasurer.widthOf('abcd', { fontSize: 30 })).resolves.toBe(28);
+    await expect(TextMeasurer.measure({ text: 'ab cd', fontSize: 30, width: 20 })).resolves.toEqual({ width: 14, lineCount: 2 });
+    setCharWidth(null);
+    await expect(TextMeasurer.widthOf('abcd', { fontSize: 10 })).resolves.toBe(20);
   });
 
   it('takes the implementation a test installs', async () => {

@@ -6,6 +6,12 @@ import type { CloudState, DeviceRecord } from '../state';
 
 export const DEMO_USER_ID = '100001';
 export const SECOND_USER_ID = '100002';
+/** The message-centre browser road's own account and its vehicles. */
+export const MESSAGE_ROAD_USER_ID = '100009';
+export const MESSAGE_ROAD_VEHICLES = ['2011', '2012'] as const;
+/** An account of its own that invites the message road's account to share its vehicle. */
+export const MESSAGE_ROAD_OWNER_ID = '100011';
+export const MESSAGE_ROAD_INVITED_VEHICLE = '2013';
 
 /** Smart-battery kinds and markers as the app's registry reads them. */
 export const BMS_LTE = '6';
@@ -196,6 +202,25 @@ export function demoDevices(): CloudDevice[] {
       DeviceBindStatus: BOX_BIND_DONE,
     },
   });
+
+  // The message road's two vehicles, and the vehicle it is invited to share.
+  out.push(
+    vehicle({
+      deviceId: '2011', productKey: 'pTkCcu03', mac: 'a4c1382a1b11', appType: '3', deviceType: '2', productName: 'Torvik X3 centre control',
+      sn: 'TVK3C0011', owner: MESSAGE_ROAD_USER_ID, pwd: 'S3cr3tMsgRoad011', ownerAuthKey: '7182930415A6B7C8', protocolVersion: '2.1', firmware: '3.2.0',
+      resetCode: 'RST-1B11-0011', battery: 80, mileage: 120, day: 20,
+    }),
+    vehicle({
+      deviceId: '2012', productKey: 'pTkCel02', mac: 'a4c1382b2c12', appType: '2', deviceType: '2', productName: 'Torvik C2 e-bike',
+      sn: 'TVK2C0012', owner: MESSAGE_ROAD_USER_ID, pwd: 'S3cr3tMsgRoad012', ownerAuthKey: '82930415A6B7C8D9', protocolVersion: '2.1', firmware: '3.1.0',
+      resetCode: 'RST-2C12-0012', battery: 64, mileage: 410, day: 21,
+    }),
+    vehicle({
+      deviceId: '2013', productKey: 'pTkCel02', mac: 'a4c1382c3d13', appType: '2', deviceType: '2', productName: 'Torvik C2 e-bike',
+      sn: 'TVK2C0013', owner: MESSAGE_ROAD_OWNER_ID, pwd: 'S3cr3tMsgRoad013', ownerAuthKey: '930415A6B7C8D9E0', protocolVersion: '2.1', firmware: '3.1.0',
+      resetCode: 'RST-3D13-0013', battery: 52, mileage: 77, day: 22,
+    }),
+  );
 
   // Boxes in stock: known to the cloud, bound to nobody (the simulated ones of dev/vehicle).
   STOCK_VEHICLES.forEach((seed, i) => {

@@ -19,7 +19,7 @@ import { HttpClient } from '../../net/HttpClient';
 import { TextMeasurer, type MeasureStyle } from '../../platform/TextMeasurer';
 import { screenWidth } from '../../components/GlobalStyles';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
-import { MessageManager } from '../../app/messageManager';
+import { MessageManager } from '../../net/MessageManager';
 import type { HomePageState } from './HomePageState';
 import { CURRENT_STATUS_TEXT } from './HomePageStyles';
 import { HomeStatusManager } from './HomeStatusManager';

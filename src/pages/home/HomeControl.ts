@@ -19,7 +19,7 @@ import { UpgradeManager } from '../../device/UpgradeManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import { AppManager } from '../../net/AppManager';
 import { HttpClient, isApiSuccess } from '../../net/HttpClient';
-import { MessageManager } from '../../app/messageManager';
+import { MessageManager } from '../../net/MessageManager';
 import { HomeActions, type HomePageContext } from './HomeActions';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
 import { createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';

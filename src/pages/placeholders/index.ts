@@ -33,8 +33,6 @@ const SCREENS = [
   'FenceList', 'FenceSetting', 'FenceEdit', 'AddFence', 'FenceDetail',
   // sharing
   'SharePage', 'UserRightsPage',
-  // messages
-  'AlarmAndFault', 'WarningSetting', 'MessageListPage',
   // theft report
   'TheftReport', 'StolenPlace', 'VehicleStolenPage', 'LostModeSettingsPage', 'DeviceTheftReportResultPage',
   // repair

@@ -8,9 +8,10 @@ import type { TextPaths } from '../I18n';
 import type { FeatureTextKeys, FeatureTexts } from './defineTexts';
 import addDevice from './addDevice';
 import map from './map';
+import message from './message';
 import settings from './settings';
 
-export const featureTexts = [addDevice, map, settings] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [addDevice, map, message, settings] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 

@@ -1,0 +1,104 @@
+// A list row that a left swipe slides open to uncover the buttons behind it. The list
+// keeps a registry of open rows by key, so an action or a scroll can close them.
+import React, { useEffect, useRef } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface SwipeHandle {
+  close(): void;
+}
+
+/** Open rows by their key. */
+export type SwipeRegistry = Map<string | number, SwipeHandle>;
+
+export function closeAllRows(registry: SwipeRegistry): void {
+  for (const row of [...registry.values()]) row.close();
+}
+
+export interface SwipeRowProps {
+  rowKey: string | number;
+  registry: SwipeRegistry;
+  /** How far the row opens, the width of what lies behind it. */
+  openWidth: number;
+  back: React.ReactNode;
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function SwipeRow({ rowKey, registry, openWidth, back, children, style, testID }: SwipeRowProps): React.JSX.Element {
+  const x = useRef(new Animated.Value(0)).current;
+  const open = useRef(false);
+  const base = useRef(0);
+  /** The press that ends a swipe is part of the swipe, not a press on the row. */
+  const swiping = useRef(false);
+  const handle = useRef<SwipeHandle>({
+    close: () => {
+      open.current = false;
+      registry.delete(rowKey);
+      Animated.timing(x, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+    },
+  }).current;
+
+  useEffect(() => () => {
+    if (registry.get(rowKey) === handle) registry.delete(rowKey);
+  }, [registry, rowKey, handle]);
+
+  const settle = (opened: boolean) => {
+    if (opened) {
+      // one open row at a time
+      for (const [key, other] of [...registry]) if (key !== rowKey) other.close();
+      open.current = true;
+      registry.set(rowKey, handle);
+      Animated.timing(x, { toValue: -openWidth, duration: 150, useNativeDriver: false }).start();
+    } else {
+      handle.close();
+    }
+  };
+
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        swiping.current = true;
+        base.current = open.current ? -openWidth : 0;
+      },
+      onPanResponderMove: (_e, g) => x.setValue(Math.min(0, Math.max(-openWidth, base.current + g.dx))),
+      onPanResponderRelease: (_e, g) => {
+        settle(base.current + g.dx < -openWidth / 2);
+        setTimeout(() => {
+          swiping.current = false;
+        }, 0);
+      },
+      onPanResponderTerminate: () => {
+        swiping.current = false;
+        settle(open.current);
+      },
+    }),
+  ).current;
+
+  return (
+    <View style={[styles.root, style]} testID={testID}>
+      <View style={[styles.back, { width: openWidth }]}>{back}</View>
+      <Animated.View style={[styles.front, { transform: [{ translateX: x }] }]} {...responder.panHandlers}>
+        <Pressable
+          onPress={() => {
+            if (!swiping.current && open.current) handle.close();
+          }}
+          testID={testID ? `${testID}-front` : undefined}
+        >
+          {children}
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { overflow: 'hidden' },
+  back: { position: 'absolute', right: 0, top: 0, bottom: 0 },
+  // A text selection starting under the finger would end the gesture in the browser.
+  front: { backgroundColor: '#FFFFFF', userSelect: 'none' } as ViewStyle,
+});
+
+export default SwipeRow;

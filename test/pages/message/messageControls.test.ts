@@ -1,0 +1,372 @@
+// The message controllers against the development cloud started in-process.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigationService } from '../../../src/app/navigation/NavigationService';
+import { EventBus, Emitter } from '../../../src/foundation/Emitter';
+import { translate } from '../../../src/foundation/i18n';
+import { session } from '../../../src/foundation/session';
+import { ApiPaths } from '../../../src/net/ApiPaths';
+import { HttpClient } from '../../../src/net/HttpClient';
+import { MessageManager } from '../../../src/net/MessageManager';
+import { setCharWidth } from '../../../src/platform/TextMeasurer';
+import MessageListControl, { dayLabel, type MessageListPageLike } from '../../../src/pages/message/MessageListControl';
+import MessageCenterControl, { type MessageCenterPageLike } from '../../../src/pages/message/MessageCenterControl';
+import { addMessage, messageStore } from '../../../dev/cloud/routes/messages';
+import { MESSAGE_ROAD_INVITED_VEHICLE, MESSAGE_ROAD_USER_ID } from '../../../dev/cloud/routes/devicesSeed';
+import { MESSAGE_ROAD_PHONE } from '../../../dev/cloud/seed';
+import { netHarness, type Harness } from '../../net/harness';
+import { fakePage, spyOverlays } from '../login/fakes';
+
+const PAGE_SIZE = 3;
+let h: Harness;
+let nextUser = 1;
+
+beforeAll(async () => {
+  h = await netHarness({ messagePageSize: PAGE_SIZE });
+});
+afterAll(() => h.close());
+beforeEach(async () => {
+  spyOverlays();
+  setCharWidth(10);
+  vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+  watchGets();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setCharWidth(null);
+});
+
+/** A signed-in account of the test's own, holding vehicle 2001's twin. */
+async function ownAccount() {
+  const phone = String(13400134000 + nextUser++);
+  const user = h.cloud.state.addUser({ phone, password: 'Torvik2027' });
+  await h.signIn(phone);
+  session.userId = user.userId;
+  return user;
+}
+
+type ListPage = Omit<ReturnType<typeof fakePage>, 'state'> & MessageListPageLike;
+
+function listPage(params: Record<string, unknown>): { page: ListPage; control: MessageListControl } {
+  const page = fakePage(params) as unknown as ListPage;
+  page.state = { ...params } as never;
+  page.titleBoxMap = new Map();
+  page.myScrollView = null;
+  const control = new MessageListControl(page);
+  Object.assign(page.state, { isShowDevicesList: false, data: { total: 0, data: [] }, deviceList: [], curSelectTabPosition: 0, isDialogVisible: false });
+  return { page, control };
+}
+
+/** GET requests of the test, as path and parameters. */
+let gets: [string, unknown][] = [];
+let waiters: { path: string; resolve: () => void }[] = [];
+
+/** Wraps the GET form once per test: records each request and wakes who waits for its answer. */
+function watchGets(): void {
+  gets = [];
+  waiters = [];
+  const real = HttpClient.get.bind(HttpClient);
+  vi.spyOn(HttpClient, 'get').mockImplementation(async (base, p, params) => {
+    gets.push([p, params]);
+    const r = await real(base, p, params);
+    const path = p.split('?')[0];
+    const hit = waiters.filter((w) => w.path === path);
+    waiters = waiters.filter((w) => w.path !== path);
+    // after the caller's own handling of the answer
+    for (const w of hit) setTimeout(w.resolve, 0);
+    return r;
+  });
+}
+
+/** Resolves when the next request to the path has been answered and handled. */
+function answered(path: string): Promise<void> {
+  return new Promise((resolve) => waiters.push({ path, resolve }));
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await new Promise((r) => setTimeout(r, 0));
+}
+
+const DAY = 24 * 3600_000;
+
+describe('the message list', () => {
+  it('pages through the system list, grouping days across pages and fitting each row once', async () => {
+    const user = await ownAccount();
+    const store = messageStore(h.cloud.state);
+    const now = Date.now();
+    const long = 'x'.repeat(30) + 'yz tail';
+    // newest first: two today, two yesterday (one of them on the second page), one older
+    addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: 'a', en: 'a' }, content: { zh: long, en: long }, ts: now - 1000, deviceId: '' });
+    addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: 'b', en: 'b' }, content: { zh: 'short', en: 'short' }, ts: now - 2000, deviceId: '' });
+    addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: 'c', en: 'c' }, content: { zh: 'c', en: 'c' }, ts: now - DAY, deviceId: '' });
+    addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: 'd', en: 'd' }, content: { zh: long, en: long }, ts: now - DAY - 1000, deviceId: '' });
+    addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: 'e', en: 'e' }, content: { zh: 'e', en: 'e' }, ts: now - 9 * DAY, deviceId: '' });
+    const { page, control } = listPage({ eventType: 4, title: 'System' });
+    control.fitWidth = 300;
+
+    let done = answered(ApiPaths.url_message_center_detail_list);
+    control.init();
+    await done;
+    expect(gets.some((c) => c[0] === ApiPaths.url_message_product_list)).toBe(false);
+    expect(gets[0][1]).toEqual({ deviceIds: '', eventType: 4, pageNum: 1 });
+    expect(page.state.hasMore).toBe(true);
+    expect(page.state.data.data.map((s) => [s.tsFormat, s.data.length])).toEqual([[translate('today'), 2], [dayLabel(now - DAY), 1]]);
+    expect(page.state.data.data[0].data[0].content).toBe(`${'x'.repeat(30)} yz tail`);
+
+    // the second page fails once: the same page is asked again and nothing is lost
+    h.cloud.state.faults.httpStatus.set(`/v2${ApiPaths.url_message_center_detail_list}`, 500);
+    done = answered(ApiPaths.url_message_center_detail_list);
+    control.loadMoreData('', 4);
+    await done;
+    await settle();
+    expect(page.state.data.total).toBe(3);
+    h.cloud.state.faults.httpStatus.clear();
+    done = answered(ApiPaths.url_message_center_detail_list);
+    control.loadMoreData('', 4);
+    await done;
+    await settle();
+    expect(gets.at(-1)?.[1]).toEqual({ deviceIds: '', eventType: 4, pageNum: 2 });
+    expect(page.state.data.data.map((s) => [s.tsFormat, s.data.map((m) => m.title)])).toEqual([
+      [translate('today'), ['a', 'b']],
+      [translate('yesterday'), ['c', 'd']],
+      [dayLabel(now - 9 * DAY), ['e']],
+    ]);
+    expect(page.state.hasMore).toBe(false);
+    // earlier rows keep their one space
+    expect(page.state.data.data[0].data[0].content?.split(' ').length).toBe(3);
+
+    control.loadMoreData('', 4);
+    expect(page.toast).toHaveBeenCalledWith(translate('msgNoMore'));
+    expect(page.state.refreshing).toBe(false);
+  });
+
+  it('shows only the newest request: an older page reply arriving late is dropped', async () => {
+    const user = await ownAccount();
+    const store = messageStore(h.cloud.state);
+    for (let i = 0; i < 5; i += 1) addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: `m${i}`, en: `m${i}` }, content: { zh: '', en: '' }, ts: Date.now() - i * 1000, deviceId: '' });
+    const { page, control } = listPage({ eventType: 4 });
+    const path = `/v2${ApiPaths.url_message_center_detail_list}`;
+    h.cloud.state.faults.delayMs.set(path, 150);
+    control.refreshData('', 4);
+    h.cloud.state.faults.delayMs.delete(path);
+    const done = answered(ApiPaths.url_message_center_detail_list);
+    control.refreshData('', 4);
+    await done;
+    await new Promise((r) => setTimeout(r, 250));
+    expect(page.state.data.total).toBe(PAGE_SIZE);
+    expect(page.state.data.data[0].data.map((m) => m.title)).toEqual(['m0', 'm1', 'm2']);
+  });
+
+  it('asks for no further page while one is on its way, so an early end-reached keeps the first page', async () => {
+    const user = await ownAccount();
+    const store = messageStore(h.cloud.state);
+    for (let i = 0; i < 5; i += 1) addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: `p${i}`, en: `p${i}` }, content: { zh: '', en: '' }, ts: Date.now() - i * 1000, deviceId: '' });
+    const { page, control } = listPage({ eventType: 4 });
+    const done = answered(ApiPaths.url_message_center_detail_list);
+    control.refreshData('', 4);
+    control.loadMoreData('', 4);
+    await done;
+    await settle();
+    expect(gets.map(([, p]) => (p as { pageNum: number }).pageNum)).toEqual([1]);
+    expect(page.state.data.total).toBe(PAGE_SIZE);
+  });
+
+  it('loads vehicle tabs for alarms with the all-vehicles entry first, and marks a chosen vehicle read first', async () => {
+    await h.signIn(MESSAGE_ROAD_PHONE);
+    session.userId = MESSAGE_ROAD_USER_ID;
+    const { page, control } = listPage({ eventType: 1, title: 'Alarms' });
+    const marks = vi.spyOn(MessageManager.getInstance(), 'setMessageRead');
+    const done = answered(ApiPaths.url_message_product_list);
+    control.init();
+    await done;
+    expect(page.state.deviceList.map((e) => [e.deviceId, e.readFlag])).toEqual([['', true], ['2011', false], ['2012', false]]);
+    const listed = answered(ApiPaths.url_message_center_detail_list);
+    control.pressTab(page.state.deviceList[2], 2);
+    expect(marks.mock.calls[0][0]).toEqual({ isRead: true, eventType: 1, deviceIds: ['2012'] });
+    await listed;
+    expect(page.state.data.data.flatMap((s) => s.data).every((m) => m.deviceId === '2012')).toBe(true);
+    expect(page.state.deviceList[2].readFlag).toBe(true);
+  });
+});
+
+describe('the message actions', () => {
+  /** Every request of the actions, as path and body. */
+  function recordRequests() {
+    const sent: [string, unknown][] = [];
+    for (const form of ['postJson', 'post', 'put'] as const) {
+      const real = HttpClient[form].bind(HttpClient) as (...a: unknown[]) => Promise<unknown>;
+      vi.spyOn(HttpClient, form).mockImplementation(((...a: unknown[]) => {
+        const [path, body] = form === 'put' ? [a[0], a[1]] : [a[1], a[2]];
+        sent.push([String(path), body]);
+        return real(...a);
+      }) as never);
+    }
+    return sent;
+  }
+
+  it.each([
+    ['deleting one message', 2, '2001', (c: MessageListControl) => c.deleteItemMessage({ messageId: 'msg1', ts: 1, eventType: 2 }), [ApiPaths.url_messageCenter_clean, { eventType: 2, messageIds: ['msg1'] }]],
+    ['clearing with a vehicle tab', 1, '2002', (c: MessageListControl) => c.deleteAllMessages(), [ApiPaths.url_messageCenter_clean, { eventType: 1, deviceIds: ['2002'] }]],
+    ['clearing all vehicles', 1, '', (c: MessageListControl) => c.deleteAllMessages(), [ApiPaths.url_messageCenter_clean, { eventType: 1 }]],
+    ['clearing the system list', 4, '2002', (c: MessageListControl) => c.deleteAllMessages(), [ApiPaths.url_messageCenter_clean, { eventType: 4 }]],
+    ['rejecting an invitation', 4, '', (c: MessageListControl) => c.rejectAction('s1', 'Torvik 3d13'), [ApiPaths.url_deviceEnduserDeviceAcceptOrReject, { id: 's1', deviceName: 'Torvik 3d13', accepted: 2 }]],
+  ] as const)('%s sends its body', async (_name, eventType, selected, act, expected) => {
+    await ownAccount();
+    const { page, control } = listPage({ eventType });
+    page.state.deviceList = selected === '' && eventType !== 4 ? [control.allDeviceItem(), { deviceId: '2001', productName: 'a', readFlag: true }] : [control.allDeviceItem(), { deviceId: selected, productName: 'a', readFlag: true }];
+    page.state.curSelectTabPosition = selected === '' ? 0 : 1;
+    const sent = recordRequests();
+    act(control);
+    await vi.waitFor(() => expect(page.hideLoading).toHaveBeenCalled());
+    expect(sent[0]).toEqual(expected);
+  });
+
+  it('a swiped row closes before its delete goes out, without a dialog', async () => {
+    await ownAccount();
+    const { page, control } = listPage({ eventType: 1 });
+    const order: string[] = [];
+    const registry = new Map([[7, { close: () => order.push('closed') }]]);
+    vi.spyOn(HttpClient, 'postJson').mockImplementation(async () => {
+      order.push('sent');
+      return { code: 200, msg: 'ok', data: null };
+    });
+    control.deleteRow(registry, { messageId: 'm7', ts: 7, eventType: 1 });
+    await vi.waitFor(() => expect(page.toast).toHaveBeenCalledWith(translate('msgDeleted')));
+    expect(order.slice(0, 2)).toEqual(['closed', 'sent']);
+    expect(page.state.isDeleteAllDialogVisible).toBe(false);
+  });
+
+  it('a delete without a message id sends nothing', () => {
+    const { page, control } = listPage({ eventType: 1 });
+    const sent = recordRequests();
+    control.deleteItemMessage({ ts: 5, eventType: 1 });
+    expect(sent).toEqual([]);
+    expect(page.toast).toHaveBeenCalledWith(translate('msgCannotDelete'));
+  });
+
+  it('accepting the invitation binds the shared vehicle, makes it current and raises the bind event', async () => {
+    await h.signIn(MESSAGE_ROAD_PHONE);
+    const store = messageStore(h.cloud.state);
+    const invite = (store.messages.get(MESSAGE_ROAD_USER_ID) ?? []).find((m) => m.sharedId);
+    const { page, control } = listPage({ eventType: 4 });
+    const bound = vi.fn();
+    const sub = EventBus.addListener(Emitter.ADD_BIND_PUSH_EMITTER, bound);
+    session.deviceId = '2011';
+    const refreshed = answered(ApiPaths.url_message_center_detail_list);
+    control.acceptAction(invite?.sharedId, invite?.deviceName);
+    await refreshed;
+    sub.remove();
+    expect(session.deviceId).toBe(MESSAGE_ROAD_INVITED_VEHICLE);
+    expect(bound).toHaveBeenCalledWith(MESSAGE_ROAD_INVITED_VEHICLE);
+    expect(h.cloud.state.userMayUseDevice(MESSAGE_ROAD_USER_ID, MESSAGE_ROAD_INVITED_VEHICLE)).toBe(true);
+    expect(page.hideLoading).toHaveBeenCalled();
+    // answered once: a second answer is refused and changes nothing
+    control.acceptAction(invite?.sharedId, invite?.deviceName);
+    await vi.waitFor(() => expect(page.toast).toHaveBeenCalled());
+  });
+
+  it('an accept reply without a vehicle id changes neither the current vehicle nor raises the event', async () => {
+    await ownAccount();
+    vi.spyOn(HttpClient, 'post').mockResolvedValue({ code: 200, msg: 'ok', data: null });
+    const { page, control } = listPage({ eventType: 4 });
+    session.deviceId = '2001';
+    const bound = vi.fn();
+    const sub = EventBus.addListener(Emitter.ADD_BIND_PUSH_EMITTER, bound);
+    control.acceptAction('s9', 'x');
+    await vi.waitFor(() => expect(page.hideLoading).toHaveBeenCalled());
+    sub.remove();
+    expect(session.deviceId).toBe('2001');
+    expect(bound).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no current vehicle: only a toast', null, undefined, false, false],
+    ["the message's own vehicle is checked with its product key and opens the repair form", { deviceId: '2003', productKey: 'pTkCcu03' }, 'pTkCel02', true, false],
+    ['a vehicle no longer held opens the share-cancel dialog', { deviceId: '2003', productKey: 'pTkCcu03' }, 'pTkCel02', false, true],
+  ] as const)('repair: %s', async (_name, current, expectedPk, holds, dialog) => {
+    await ownAccount();
+    session.device = current as never;
+    session.deviceId = current ? current.deviceId : '';
+    session.deviceListData = [{ deviceId: '2004', productKey: 'pTkCel02' } as never];
+    const check = vi.spyOn(HttpClient, 'getEx').mockImplementation((_p, _params, cb) => cb?.(true, { code: 200, data: holds }));
+    const { page, control } = listPage({ eventType: 2 });
+    control.enterRepairReport('2004', 'a4c1381a6c58');
+    if (!current) {
+      expect(check).not.toHaveBeenCalled();
+      expect(page.toast).toHaveBeenCalledWith(translate('msgNoVehicle'));
+      return;
+    }
+    expect(check.mock.calls[0][1]).toEqual({ deviceKey: 'a4c1381a6c58', pk: expectedPk });
+    expect(page.props.navigation.navigate.mock.calls).toEqual(holds ? [['OnlineRepairReport', { deviceId: '2004' }]] : []);
+    expect(page.state.isDialogVisible).toBe(dialog);
+    if (dialog) {
+      const ended = vi.fn();
+      const sub = EventBus.addListener(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, ended);
+      control.sureBindShareCancel();
+      sub.remove();
+      expect(ended).toHaveBeenCalledWith('');
+      expect(NavigationService.navigate).toHaveBeenCalledWith('HomePage');
+      expect(page.state.isDialogVisible).toBe(false);
+    }
+  });
+
+  it('picks icons by sub-type for power and system messages and by category otherwise', () => {
+    const { control } = listPage({ eventType: 3 });
+    control.initIconMap();
+    expect([
+      control.iconOf({ ts: 1, eventType: 3, subType: 'Charging' }),
+      control.iconOf({ ts: 1, eventType: 3, subType: 'LowBatteryReminder' }),
+      control.iconOf({ ts: 1, eventType: 1, subType: 'anything' }),
+      control.iconOf({ ts: 1, eventType: 4, subType: '201' }),
+      control.iconOf({ ts: 1, eventType: 4, subType: '999' }),
+    ]).toEqual(['icon_home_hint_charging', 'icon_home_hint_chargLow', 'icon_home_hint_alert', 'icon_msg_shared_by_phone', undefined]);
+  });
+});
+
+describe('the message centre', () => {
+  function centrePage() {
+    const page = fakePage() as unknown as Omit<ReturnType<typeof fakePage>, 'state'> & MessageCenterPageLike;
+    page.state = { isRead: false, data: [], isGetHttpData: false, pageLoading: true };
+    (page as { forceUpdate?: () => void }).forceUpdate = () => {};
+    const control = new MessageCenterControl(page);
+    control.init();
+    return { page, control };
+  }
+
+  it('loads the four categories, marks one read, then all, and then sends nothing more', async () => {
+    await h.signIn(MESSAGE_ROAD_PHONE);
+    const { page, control } = centrePage();
+    let done = answered(ApiPaths.url_message_center_list);
+    control.getMessageAll();
+    await done;
+    expect(page.state.data.map((r) => r.eventType)).toEqual([1, 2, 3, 4]);
+    expect(page.state.isRead).toBe(false);
+    expect(page.state.isGetHttpData).toBe(true);
+    const marks = vi.spyOn(MessageManager.getInstance(), 'setMessageRead');
+    control.postRead(2);
+    await vi.waitFor(() => expect(page.state.data[1].isRead).toBe(true));
+    expect(page.state.isRead).toBe(false);
+    control.postRead();
+    await vi.waitFor(() => expect(page.state.isRead).toBe(true));
+    expect(session.toast).toHaveBeenCalledWith(translate('msgAllRead'));
+    expect(marks.mock.calls.map((c) => c[0])).toEqual([{ isRead: true, eventType: 2 }, { isRead: true, eventType: '' }]);
+    control.postRead(1);
+    expect(marks).toHaveBeenCalledTimes(2);
+    done = answered(ApiPaths.url_message_center_list);
+    control.getMessageAll();
+    await done;
+    expect(page.state.data.every((r) => r.isRead)).toBe(true);
+  });
+
+  it('keeps the rows when a load fails, and toasts a reply whose data is not a list', async () => {
+    await h.signIn(MESSAGE_ROAD_PHONE);
+    const { page, control } = centrePage();
+    page.state.data = [{ eventType: 1, title: 'kept' }];
+    vi.mocked(HttpClient.get).mockResolvedValueOnce({ code: 500, msg: 'busy', data: null }).mockResolvedValueOnce({ code: 200, msg: 'ok', data: { not: 'a list' } });
+    control.getMessageAll();
+    await vi.waitFor(() => expect(page.state.isGetHttpData).toBe(true));
+    control.getMessageAll();
+    await vi.waitFor(() => expect(page.toast).toHaveBeenCalledWith(translate('msgListUnreadable')));
+    expect(page.state.data).toEqual([{ eventType: 1, title: 'kept' }]);
+    expect(page.state.refreshing).toBe(false);
+  });
+});
