@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 async function settingsPage() {
-  const phone = String(13300133000 + nextUser++);
+  const phone = String(15600156000 + nextUser++);
   const user = h.cloud.state.addUser({ phone, password: 'Torvik2027' });
   await h.signIn(phone);
   const page = fakePage() as unknown as Omit<ReturnType<typeof fakePage>, 'state'> & WarningSettingPageLike;
