@@ -28,7 +28,7 @@ export interface DeviceRecord {
   itemCode?: string;
   authKey?: string;
   BluetoothMAC?: string;
-  ownerBtnBindStatus?: number | string;
+  ownerBtnBindStatus?: number | string | boolean;
   shareVO?: unknown;
   deviceSn?: string;
   mcuVersion?: string;
@@ -46,4 +46,6 @@ export interface DeviceRecord {
   protocolVersion?: string;
   logFlag?: LogFlag;
   tslProperties?: TslPropertyElement[];
+  /** Time of the vehicle's last upload (epoch ms). */
+  dataUpdateTs?: number | string;
 }
