@@ -25,6 +25,7 @@ export { pageOptionsOf, type ScreenComponent };
 // ---- feature chunks ----
 const debug = lazyFeature(() => import('../pages/debug'));
 const account = lazyFeature(() => import('../pages/account'));
+const home = lazyFeature(() => import('../pages/home'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -194,4 +195,4 @@ export function resolveOptions(stack: StackRecord, route: RouteRecord, args: Pag
 export const rootOverlays: RootOverlayView = RootOverlays;
 
 // The Home and Mine features put their pages here.
-setTabScreens({ HomePage: placeholders.screen('HomePage'), MyPage: placeholders.screen('MyPage') });
+setTabScreens({ HomePage: home.screen('HomePage'), MyPage: placeholders.screen('MyPage') });

@@ -69,7 +69,7 @@ beforeEach(async () => {
   answers.length = 0;
   AppStateHost.setState('active');
   render(<App />);
-  await screen.findByTestId('placeholder-HomePage', undefined, { timeout: 3000 });
+  await screen.findByTestId('home-page', undefined, { timeout: 3000 });
   navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
 });
 afterEach(() => {

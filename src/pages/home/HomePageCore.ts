@@ -159,6 +159,8 @@ export class HomePageCore implements HomePageContext {
   private appStateSub: { remove(): void } | null = null;
   /** Packet id of our last authentication request; only its answer counts. */
   private authPacketId: number | null = null;
+  /** The running link was started by the user: its loss is told. */
+  private userStartedLink = false;
   /** A box advertising "waiting for pairing" is being asked to prove who it is. */
   private pairingCheck: LinkAttempt | null = null;
 
@@ -217,6 +219,12 @@ export class HomePageCore implements HomePageContext {
     return isShared(currentDevice('filled'));
   }
 
+  /** The link is up and its session cipher keyed. */
+  isLinkAuthenticated(): boolean {
+    const aes = session.bleAESEncrypt;
+    return this.state.isConnected && session.BleIsConnected && !!aes && aes.key.length > 0 && aes.iv.length > 0;
+  }
+
   private log(...parts: unknown[]): void {
     Logger.logTag(TAG, ...parts);
   }
@@ -251,9 +259,14 @@ export class HomePageCore implements HomePageContext {
 
   // ---- lifecycle ----
 
+  /** Mount with the controller's init; a page base that runs the init itself calls mountPage. */
   mount(): void {
-    this.inert = false;
     this.control.init();
+    this.mountPage();
+  }
+
+  mountPage(): void {
+    this.inert = false;
     if (!isRecord(session.device) || session.device.deviceId === undefined) session.device = { appType: DEVICE_TYPE.ELECTRICCAR_M1 };
     // A stored value fills an empty field only: a token the start page decided stays.
     StorageUtil.loaddata(StorageKey.TOKEN, (v) => {
@@ -289,6 +302,10 @@ export class HomePageCore implements HomePageContext {
 
   unmount(): void {
     this.control.unInit();
+    this.unmountPage();
+  }
+
+  unmountPage(): void {
     this.makeInert();
     this.log('unmount');
     const mgr = existingBleManager();
@@ -831,6 +848,7 @@ export class HomePageCore implements HomePageContext {
       random: '',
     });
     this.startUpRef?.reset?.();
+    this.userStartedLink = !this.state.isAutoScan;
     const silent = this.state.isAutoScan || this.isBindingLink();
     if (silent) {
       this.write(
@@ -1130,6 +1148,7 @@ export class HomePageCore implements HomePageContext {
     }
     session.bleAESEncrypt = cipher;
     this.log('auth accepted');
+    this.setState({});
     this.later(() => {
       this.bleRequestAfterAuth();
       if (!this.state.communicateBoxIsOnline) this.requestDeviceInfoByBLE();
@@ -1139,7 +1158,8 @@ export class HomePageCore implements HomePageContext {
   _homeNomalBleDisconnection(payload: unknown): void {
     clearLinkTimers();
     existingBleManager()?.cancelAllConnection();
-    if (!this.state.isAutoScan) session.toast(translate('Bluetoothisdisconnected'));
+    // A link the page made on its own goes quietly, also after the success turned the mode off.
+    if (!this.state.isAutoScan && this.userStartedLink) session.toast(translate('Bluetoothisdisconnected'));
     this.log('link lost', payload);
     this.setState({
       isConnected: false,

@@ -6,8 +6,8 @@ import { makePlaceholder, type PlaceholderClass } from './PlaceholderPage';
 
 export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
 
-/** Screens of the two tabs; both are root pages of the app. */
-const TAB_SCREENS = ['HomePage', 'MyPage'] as const;
+/** Tab screens still standing in; they are root pages of the app. */
+const TAB_SCREENS = ['MyPage'] as const;
 
 const SCREENS = [
   // settings, about and agreements
