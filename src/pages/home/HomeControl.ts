@@ -709,8 +709,9 @@ export class HomeControl extends HomeActions {
             this.endBind();
             return;
           }
-          this.setState({ appType: el.data });
-          this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_DEVICE_TYPE, value: el.data });
+          const type = asText(el.data);
+          this.setState({ appType: type });
+          this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_DEVICE_TYPE, value: type });
         });
       },
       () => {
@@ -725,7 +726,7 @@ export class HomeControl extends HomeActions {
     const el = isRecord(f[String(C.Z_BLE_CMD_DEVICE_TYPE)]) ? (f[String(C.Z_BLE_CMD_DEVICE_TYPE)] as { data?: unknown }) : null;
     if (!el) return;
     if (this.bindRecorded) setConnectStatus(LinkStep.TYPE_REPORTED);
-    this.setState({ appType: el.data }, () => {
+    this.setState({ appType: asText(el.data) }, () => {
       if (this.bindRecorded) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_DEVICE_TYPE, value: this.state().appType });
       else this.typeRelayPending = true;
     });

@@ -133,6 +133,8 @@ export class HomePageCore implements HomePageContext {
   /** Asked to redraw after every update; the page component sets it. */
   onRedraw: () => void = () => undefined;
   locationPrompt: LocationServicesPrompt = noLocationPrompt;
+  /** The page draws the newbie guide (its render comes with the vehicle card). */
+  drawsIntroGuide = false;
 
   // page fields
   lastLocationTime = 0;
@@ -276,7 +278,8 @@ export class HomePageCore implements HomePageContext {
       if (typeof v === 'string' && v !== '' && !session.deviceId) session.deviceId = v;
     });
     StorageUtil.loaddata(StorageKey.HAS_SHOW_NOVICE_GUIDANCE, (v) => {
-      if (!this.inert && (v === '' || v === false || v === undefined || v === null)) this.control.getNoviceGuidance();
+      // The guide holds the tab bar while it shows: load it only where the page draws it.
+      if (!this.inert && this.drawsIntroGuide && (v === '' || v === false || v === undefined || v === null)) this.control.getNoviceGuidance();
     });
     this.appStateSub = AppStateHost.addEventListener('change', (next) => this._handleAppStateChange(next));
     this.initPageListeners();
@@ -779,7 +782,8 @@ export class HomePageCore implements HomePageContext {
       if (this.inert || answer !== 'PoweredOn') return;
       if (this.isBleUnableScan()) return;
       const s = this.state;
-      if (!s.isBmsDevice && s.isAutoScan && !s.isConnected && session.deviceId && session.device?.BluetoothMAC) this.scan();
+      // A live link is never torn down by the automatic check.
+      if (!s.isBmsDevice && s.isAutoScan && !s.isConnected && !session.BleIsConnected && session.deviceId && session.device?.BluetoothMAC) this.scan();
     });
   }
 
@@ -919,6 +923,9 @@ export class HomePageCore implements HomePageContext {
     }
     const mac = String(session.device?.BluetoothMAC ?? '');
     if (!record.mac || !mac || record.mac !== mac) return;
+    // The stack may still deliver hits after the stop: one match per attempt.
+    if (attempt.matched) return;
+    attempt.matched = true;
     mgr.stopScan();
     if (WAITING_FOR_PAIRING.includes(record.deviceStatus)) {
       this.log('vehicle waits for pairing');
@@ -1157,6 +1164,9 @@ export class HomePageCore implements HomePageContext {
 
   _homeNomalBleDisconnection(payload: unknown): void {
     clearLinkTimers();
+    // The after-connect steps that would have ended the indicator died with the timers.
+    this.stopLoadingBle();
+    EasyLoadingWithCancle.dismiss();
     existingBleManager()?.cancelAllConnection();
     // A link the page made on its own goes quietly, also after the success turned the mode off.
     if (!this.state.isAutoScan && this.userStartedLink) session.toast(translate('Bluetoothisdisconnected'));
@@ -1481,6 +1491,8 @@ export class HomePageCore implements HomePageContext {
   }
 
   reportBLEInfo(type: string, subtype: string, kv: Record<string, unknown>): void {
+    // Byte strings travel as their text.
+    if (kv.value instanceof Uint8Array) kv.value = asText(kv.value);
     this.log('relay', 'id', kv.id ?? 'DeviceLogSwitch', 'code', TslDefinition.getCodeFromId(kv.id) ?? '');
     if (this.state.communicateBoxIsOnline && kv.id !== C.Z_BLE_CMD_SET_APPTYPE && kv.id !== C.Z_BLE_CMD_BOX_FIRMWARE_VERSION) {
       this.log('box online: relay dropped');

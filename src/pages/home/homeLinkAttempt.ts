@@ -11,6 +11,8 @@ export interface LinkAttempt {
   isStop: boolean;
   /** The BLE device id this attempt connects to, once it has one. */
   linkedId?: string;
+  /** The scan found the vehicle; later hits of the same scan are ignored. */
+  matched?: boolean;
 }
 
 type TimerHandle = ReturnType<typeof setTimeout>;
