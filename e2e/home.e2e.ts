@@ -45,7 +45,7 @@ describe('the Home tab and the vehicle link', () => {
   it('shows the vehicle unlinked, without a toast, when the box drops the link', async () => {
     const dropped = await fetch(`${inject('baseUrl')}/dev/vehicles/${MAC}/drop`, { method: 'POST' });
     expect(dropped.status).toBe(200);
-    await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 20000, intervals: [50] }).toBe('Not connected');
+    await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 20000, interval: 50 }).toBe('Not connected');
     await expect(page.getByTestId('app-toast').count()).resolves.toBe(0);
     await page.screenshot({ path: `${screenshotDir}home-unlinked.png` });
     expect(errors).toEqual([]);
