@@ -152,4 +152,40 @@ describe('the Home link against the cloud and the box', () => {
     await until(() => core.isLinkAuthenticated(), 'the later link');
     expect(box().state.authKeys).toEqual([newKey]);
   });
+
+  // Each row: the box's fault, whether the vehicle is bound in the cloud only, when the
+  // drop has played out, and the link step it leaves.
+  it.each([
+    ['connection refused', 'normal', { refuseConnection: true }, 0],
+    ['drop right after connecting', 'normal', { dropOnConnect: true }, 0],
+    ['drop at the identity read', 'normal', { dropAfterFrames: 1 }, 0],
+    ['drop at the auth request', 'normal', { dropAfterFrames: 2 }, 0],
+    ['bind connection refused', 'bind', { refuseConnection: true }, 0],
+    ['bind drop at the identity read', 'bind', { dropAfterFrames: 1 }, 0],
+    ['bind drop at the bind write', 'bind', { dropAfterFrames: 2 }, 0],
+    ['bind drop at the type read after the bind was recorded', 'bind', { dropAfterFrames: 3 }, 5],
+  ] as const)('%s leaves no stuck flag, indicator, queued frame or key', async (_name, kind, fault, step) => {
+    if (kind === 'bind') {
+      device().ownerBtnBindStatus = false;
+      box().state.bound = false;
+      box().state.authKeys = [];
+    }
+    Object.assign(box().faults, fault);
+    core.mount();
+    await until(() => core.state.deviceListData.length > 0, 'the list');
+    if (kind === 'bind') core.showBLEOpenDialog();
+    const refused = translate(kind === 'bind' ? 'BindBleErrorTip' : 'BluetoothconnectionFailedHint');
+    await until(() => toasts.includes(refused) || h.disconnections.length > 0, 'the fault to play out');
+    if ('dropAfterFrames' in fault) expect(box().received.length).toBe(fault.dropAfterFrames);
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(() => !session.BleIsConnected, 'the link gone');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(session.isBleBindState).toBe(false);
+    expect(core.state.isBleBindState).toBe(false);
+    expect(core.state.animatedLoadingBlue).toBe(false);
+    expect(core.state.isConnected).toBe(false);
+    expect(session.bleAESEncrypt).toBe('');
+    expect(h.mgr.sendDataBuffer).toEqual([]);
+    if (kind === 'bind') expect(getConnectStatus()).toBe(step);
+  });
 });
