@@ -1492,7 +1492,7 @@ export class HomePageCore implements HomePageContext {
 
   reportBLEInfo(type: string, subtype: string, kv: Record<string, unknown>): void {
     // Byte strings travel as their text.
-    if (kv.value instanceof Uint8Array) kv.value = asText(kv.value);
+    if (ArrayBuffer.isView(kv.value)) kv.value = asText(kv.value);
     this.log('relay', 'id', kv.id ?? 'DeviceLogSwitch', 'code', TslDefinition.getCodeFromId(kv.id) ?? '');
     if (this.state.communicateBoxIsOnline && kv.id !== C.Z_BLE_CMD_SET_APPTYPE && kv.id !== C.Z_BLE_CMD_BOX_FIRMWARE_VERSION) {
       this.log('box online: relay dropped');

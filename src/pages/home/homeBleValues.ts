@@ -8,7 +8,7 @@ const dec = new TextDecoder();
 
 /** A decoded value as text: byte strings by their characters. */
 export function asText(v: unknown): string {
-  if (v instanceof Uint8Array) return dec.decode(v);
+  if (ArrayBuffer.isView(v)) return dec.decode(v);
   if (v === undefined || v === null) return '';
   return String(v);
 }
