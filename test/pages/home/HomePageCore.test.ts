@@ -19,7 +19,8 @@ import { DeviceState } from '../../../src/device/DeviceState';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HomePageCore } from '../../../src/pages/home/HomePageCore';
-import { resetLinkAttempts } from '../../../src/pages/home/homeLinkAttempt';
+import { addLinkTimer, checkStopConnectBle, dropStaleConnection, resetLinkAttempts, startLinkAttempt, stopLinkAttempt } from '../../../src/pages/home/homeLinkAttempt';
+import BluetoothManager from '../../../src/ble/BluetoothManager';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { fakeNavigation } from '../login/fakes';
 import { fakeMeasurer } from './homeFakes';
@@ -340,5 +341,29 @@ describe('lifecycle', () => {
     await vi.advanceTimersByTimeAsync(2);
     push(VEHICLE.imei!, 4);
     expect(conversions()).toEqual([2, 4]);
+  });
+});
+
+describe('link attempts', () => {
+  it('a new attempt abandons the last and kills its timers; a stale connect drops only a link no newer attempt uses', () => {
+    const mgr = Object.create(BluetoothManager.prototype) as BluetoothManager;
+    Object.assign(mgr, { cancelConnection: vi.fn(), cancelAllConnection: vi.fn(), stopScan: vi.fn() });
+    session.BluetoothManager = mgr;
+    const a = startLinkAttempt();
+    const fired = vi.fn();
+    addLinkTimer(fired, 1000);
+    const b = startLinkAttempt();
+    vi.advanceTimersByTime(1000);
+    expect([a.isStop, b.isStop, fired.mock.calls.length, checkStopConnectBle(a), checkStopConnectBle(b)]).toEqual([true, false, 0, true, false]);
+    b.linkedId = 'X';
+    dropStaleConnection('X');
+    expect(mgr.cancelConnection).not.toHaveBeenCalled();
+    dropStaleConnection('Y');
+    expect(mgr.cancelConnection).toHaveBeenCalledWith('Y');
+    stopLinkAttempt();
+    expect([b.isStop, vi.mocked(mgr.cancelAllConnection).mock.calls.length]).toEqual([true, 1]);
+    dropStaleConnection('X');
+    expect(mgr.cancelConnection).toHaveBeenCalledWith('X');
+    session.BluetoothManager = null;
   });
 });
