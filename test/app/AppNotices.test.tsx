@@ -45,6 +45,8 @@ let h: Harness;
 let navigate: ReturnType<typeof vi.spyOn>;
 
 beforeAll(async () => {
+  // The Home tab's chunk loads once here, so the first test does not pay for it.
+  await import('../../src/pages/home');
   h = await netHarness({ plugins: [shareAnswers] });
   const { token } = await h.signIn();
   // Agreed and signed in earlier: each start lands on the App stack.
