@@ -91,7 +91,7 @@ describe('first use, as a new user would try it', () => {
   });
 
   it('opens a link set in the address hash without taking it as a back press', async () => {
-    await page.getByTestId('placeholder-HomePage').waitFor({ state: 'visible' });
+    await page.getByTestId('home-page').waitFor({ state: 'visible' });
     await page.evaluate(() => {
       window.location.hash = `#link=${encodeURIComponent('ridenza://MyPage')}`;
     });

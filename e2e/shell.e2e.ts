@@ -16,11 +16,11 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-submit').click();
 }
 
-/** The screen the user sees in the middle of the viewport: a placeholder or the Mine tab. */
+/** The screen the user sees in the middle of the viewport: a placeholder, the Home page or the Mine tab. */
 function screenInView(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const hit = document.elementFromPoint(195, 394);
-    return hit?.closest('[data-testid^="placeholder-"], [data-testid="mine-page"]')?.getAttribute('data-testid') ?? null;
+    return hit?.closest('[data-testid^="placeholder-"], [data-testid="home-page"], [data-testid="mine-page"]')?.getAttribute('data-testid') ?? null;
   });
 }
 
@@ -40,8 +40,8 @@ describe('the app shell', () => {
   });
 
   it('reaches the tab container with Home shown and an icon-only bar', async () => {
-    await page.getByTestId('placeholder-HomePage').waitFor({ state: 'visible', timeout: 20000 });
-    expect(await screenInView(page)).toBe('placeholder-HomePage');
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+    expect(await screenInView(page)).toBe('home-page');
     await expect(page.getByTestId('tab-anim-HomePage').isVisible()).resolves.toBe(true);
     await expect(page.getByTestId('tab-static-MyPage').isVisible()).resolves.toBe(true);
     const bar = await page.getByTestId('tab-HomePage').boundingBox();
@@ -58,7 +58,7 @@ describe('the app shell', () => {
     await page.screenshot({ path: `${screenshotDir}shell-mine-tab.png` });
 
     await page.getByTestId('tab-HomePage').click();
-    await expect.poll(() => screenInView(page)).toBe('placeholder-HomePage');
+    await expect.poll(() => screenInView(page)).toBe('home-page');
     await page.getByTestId('tab-static-MyPage').waitFor({ state: 'visible' });
     // The selected icon drew its vector animation.
     await page.locator('[data-testid="tab-anim-HomePage"] svg').first().waitFor({ state: 'attached' });

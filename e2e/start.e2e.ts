@@ -60,11 +60,11 @@ describe('the start of the app', () => {
     const card = await consentCard(page);
     await card.getByText('Agree', { exact: true }).click();
     await signInWithPassword(page);
-    await page.getByTestId('placeholder-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
 
     await page.reload();
     await page.getByTestId('start-page').waitFor({ state: 'attached', timeout: 20000 });
-    await page.getByTestId('placeholder-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
     await expect(page.getByTestId('consent-card').count()).resolves.toBe(0);
 
     // The refreshed session binds the push socket; the development cloud sends a notice.

@@ -102,10 +102,16 @@ function describeVehicle(v: SimVehicle) {
  * The vehicles as a development-cloud plugin: `startCloud({ plugins: [vehiclesPlugin(fleet)] })`.
  * Besides the radio bridge it serves development-only switches for browser roads:
  * GET /dev/vehicles, POST /dev/vehicles/:mac/faults, POST /dev/vehicles/:mac/drop, POST /dev/vehicles/:mac/reset-faults,
- * and for the stock boxes POST /dev/vehicles/:mac/activate and POST /dev/vehicles/:mac/restock.
+ * and for the stock boxes POST /dev/vehicles/:mac/activate and POST /dev/vehicles/:mac/restock;
+ * POST /dev/vehicles/:mac/cloud-only (the box forgets its owner; the cloud keeps the vehicle
+ * bound but without the owner's BLE bind, so the app binds it again).
  */
 export function vehiclesPlugin(fleet: Fleet) {
-  return async (ctx: { app: FastifyInstance; log?: (line: string) => void }): Promise<void> => {
+  return async (ctx: {
+    app: FastifyInstance;
+    log?: (line: string) => void;
+    state?: { devices: Map<string, { deviceKey?: unknown; ownerBtnBindStatus?: unknown }> };
+  }): Promise<void> => {
     const app = ctx.app;
     await app.register(radioBridge, { air: fleet.air });
     const find = (mac: unknown) => (typeof mac === 'string' && /^[0-9a-f:]{12,17}$/i.test(mac) ? fleet.byMac(mac) : undefined);
@@ -135,6 +141,16 @@ export function vehiclesPlugin(fleet: Fleet) {
       return { code: 200, msg: 'success', data: describeVehicle(v) };
     });
     registerStockSwitches(app, find);
+    app.post('/dev/vehicles/:mac/cloud-only', async (req, reply) => {
+      const v = find((req.params as { mac?: unknown }).mac);
+      if (!v) return reply.code(404).send(notFound);
+      v.dropLink();
+      v.state.bound = false;
+      v.state.pairingMode = false;
+      v.state.authKeys = [];
+      for (const d of ctx.state?.devices.values() ?? []) if (d.deviceKey === v.state.identity.mac) d.ownerBtnBindStatus = false;
+      return { code: 200, msg: 'success', data: describeVehicle(v) };
+    });
     ctx.log?.('radio bridge for the simulated vehicles at /dev/radio');
   };
 }

@@ -40,6 +40,7 @@ const networkRepair = lazyFeature(() => import('../pages/networkRepair'));
 const setting = lazyFeature(() => import('../pages/setting'));
 const addDevice = lazyFeature(() => import('../pages/addDevice'));
 const message = lazyFeature(() => import('../pages/message'));
+const home = lazyFeature(() => import('../pages/home'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -252,4 +253,4 @@ export function resolveOptions(stack: StackRecord, route: RouteRecord, args: Pag
 export const rootOverlays: RootOverlayView = RootOverlays;
 
 // The Home and Mine features put their pages here.
-setTabScreens({ HomePage: placeholders.screen('HomePage'), MyPage: mine.screen('MyPage') });
+setTabScreens({ HomePage: home.screen('HomePage'), MyPage: mine.screen('MyPage') });

@@ -92,11 +92,15 @@ export class DeviceBindState {
     return binding;
   }
 
-  static updateOwnerBtnBindStatus(deviceId: unknown, isBind: boolean, callback?: () => void): void {
+  /** The failure callback hears of a refusal after its toast. */
+  static updateOwnerBtnBindStatus(deviceId: unknown, isBind: boolean, callback?: () => void, onFailure?: () => void): void {
     HttpClient.postEx(ApiPaths.url_updateOwnerBtnBindStatus, { deviceId: String(deviceId ?? ''), isBind: isBind === true }, (ok: boolean, value: unknown) => {
       log('updateOwnerBtnBindStatus', deviceId, isBind === true, ok);
       if (ok) callback?.();
-      else session.toast(typeof value === 'string' ? value : translate('networkerror'));
+      else {
+        session.toast(typeof value === 'string' ? value : translate('networkerror'));
+        onFailure?.();
+      }
     });
   }
 

@@ -28,7 +28,7 @@ export interface DeviceRecord {
   itemCode?: string;
   authKey?: string;
   BluetoothMAC?: string;
-  ownerBtnBindStatus?: number | string;
+  ownerBtnBindStatus?: number | string | boolean;
   shareVO?: unknown;
   deviceSn?: string;
   /** 1 while the vehicle is online (the device list sends it). */
@@ -48,4 +48,6 @@ export interface DeviceRecord {
   protocolVersion?: string;
   logFlag?: LogFlag;
   tslProperties?: TslPropertyElement[];
+  /** Time of the vehicle's last upload (epoch ms). */
+  dataUpdateTs?: number | string;
 }

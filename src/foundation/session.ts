@@ -55,6 +55,8 @@ export interface SessionFields {
   isBleBindState: boolean;
   bleConnectingPage: BleConnectingPage;
   bleHidState: boolean | number;
+  /** The linked vehicle offers proximity unlock (every kind but the one without it). */
+  isContainsHid: boolean;
   rssiLevel: number;
   currentSetRssiControl: unknown;
   currentBleName: string;
@@ -154,6 +156,7 @@ function startValues(storage: AppStorage): SessionFields {
     isBleBindState: false,
     bleConnectingPage: 0 as BleConnectingPage, // HOME: the Home page owns the link
     bleHidState: false,
+    isContainsHid: true,
     rssiLevel: 0,
     currentSetRssiControl: null,
     currentBleName: '',

@@ -4,6 +4,10 @@
 export interface PushProvider {
   bindAccount(account: string): Promise<void>;
   unbindAccount(): Promise<void>;
+  /** Sets this phone's alias; the empty text clears it. */
+  addAlias?(alias: string): Promise<void>;
+  /** Registers a device (its IMEI) so that its pushes reach this phone. */
+  registerDevice?(deviceKey: string): Promise<void>;
 }
 
 /** One event as the push service hands it to the app's listener. */
@@ -41,9 +45,17 @@ export function hasPushProvider(): boolean {
 }
 
 /** Records bindings in memory; used by tests and by development builds. */
-export function createMemoryPush(): PushProvider & { account: string | null } {
+export function createMemoryPush(): PushProvider & { account: string | null; alias: string | null; devices: string[] } {
   const p = {
     account: null as string | null,
+    alias: null as string | null,
+    devices: [] as string[],
+    async addAlias(alias: string) {
+      p.alias = alias;
+    },
+    async registerDevice(deviceKey: string) {
+      if (!p.devices.includes(deviceKey)) p.devices.push(deviceKey);
+    },
     async bindAccount(account: string) {
       p.account = account;
     },
@@ -189,6 +201,9 @@ export function createSocketPush(opts: SocketPushOptions): PushProvider & { read
 export const Push = {
   bindAccount: (account: string): Promise<void> => provider.bindAccount(account),
   unbindAccount: (): Promise<void> => provider.unbindAccount(),
+  addAlias: (alias: string): Promise<void> => (provider.addAlias ? provider.addAlias(alias) : Promise.reject(new Error('push alias unavailable'))),
+  registerDevice: (deviceKey: string): Promise<void> =>
+    provider.registerDevice ? provider.registerDevice(deviceKey) : Promise.reject(new Error('push device registration unavailable')),
   /** The app's listener for notifications and messages. */
   addPushListener(fn: PushListener): { remove(): void } {
     listeners.add(fn);

@@ -41,6 +41,8 @@ let h: Harness;
 let navigate: ReturnType<typeof vi.spyOn>;
 
 beforeAll(async () => {
+  // The Home tab's chunk loads once here, so the first test does not pay for it.
+  await import('../../src/pages/home');
   h = await netHarness();
   const { token } = await h.signIn();
   // Agreed and signed in earlier: each start lands on the App stack.
@@ -65,7 +67,7 @@ beforeEach(async () => {
   answers.length = 0;
   AppStateHost.setState('active');
   render(<App />);
-  await screen.findByTestId('placeholder-HomePage', undefined, { timeout: 3000 });
+  await screen.findByTestId('home-page', undefined, { timeout: 3000 });
   navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   stubShareAnswers();
 });

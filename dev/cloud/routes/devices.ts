@@ -12,6 +12,7 @@ import { isRecord } from '../../../src/foundation/guards';
 import { Codes, bodyOf, fail, missingDeviceId, notHeld, ok, queryOf, say, type CloudContext } from '../kit';
 import type { CloudState, UserRecord } from '../state';
 import type { CloudDevice } from './devicesSeed';
+import { takeBindingCode } from './homeLink';
 
 /** SMS code purpose of the owner's check before unbinding. */
 const SMS_TYPE_OWNER_CHECK = 2;
@@ -251,6 +252,7 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
       if (d.ownerUserId !== user!.userId) return notHeld(req);
       if (typeof b.isBind !== 'boolean') return fail(Codes.BAD_REQUEST, say(req, '参数错误', 'isBind must be true or false'));
       d.ownerBtnBindStatus = b.isBind;
+      if (b.isBind) takeBindingCode(state, d);
       return ok(null);
     },
   });

@@ -55,6 +55,11 @@ export interface HomePageContext extends ControlledDevicePage {
   /** Forgets a vehicle; the flag marks a withdrawn share. */
   unBindDevice?(isShareCancel: boolean, device: unknown): void;
   showHidBleVibrateDialog?(): void;
+  /** The BLE-connecting indicator of the vehicle card. */
+  startLoadingBle?(): void;
+  stopLoadingBle?(): void;
+  /** Reloads the device list. */
+  _onRefreshData?(): void;
 }
 
 /** Screens the Home tab opens. */

@@ -30,6 +30,19 @@ export const LOW_POWER_THRESHOLD = 20;
 export const BATTERY_NUM_SIZE_DEFAULT = 24;
 
 export interface HomePageState {
+  /** Run-time fields, absent until first written. */
+  checkBleStateTimeoutID?: TimerHandle | null;
+  tipData?: TipData | null;
+  animatedTimeout?: TimerHandle | '';
+  /** The bind of a vehicle bound in the cloud only: the peripheral, the box's identity and the fresh secrets. */
+  belName?: string;
+  deviceId?: string;
+  deviceMac?: string;
+  dk?: string;
+  pk?: string;
+  pwd?: string;
+  authCode?: string;
+  appType?: unknown;
   isFirstLoad: boolean;
   isConnected: boolean;
   locationName: string;

@@ -191,3 +191,25 @@ export function timeOf(value: unknown): number | null {
   const parsed = Date.parse(value);
   return Number.isFinite(parsed) ? parsed : null;
 }
+
+/** The page field a live BMS report key feeds, or null for a key the page does not show. */
+export function bmsFieldOf(key: string): Field | null {
+  const hit = BMS_FIELDS.find(([k]) => k === key);
+  return hit ? hit[1] : null;
+}
+
+/** Turn codes of the ride-navigation guide by the direction class the vehicle shows. */
+export const GUIDE_DIRECTION_CLASSES: readonly (readonly [string, readonly number[]])[] = [
+  ['0', [2, 9, 10, 11, 12, 17, 23, 51, 52, 53, 54, 55]],
+  ['1', [7, 8, 18, 19, 20, 21, 22, 27, 41, 42, 43, 44, 45]],
+  ['2', [3, 4, 5, 6, 15, 16, 24, 25, 26, 28, 46, 47, 48, 49, 50]],
+  ['3', [13, 14, 31, 32]],
+];
+
+/** The direction class of a turn code, compared as text; "" when it belongs to none. */
+export function guideDirectionClassOf(code: unknown): string {
+  if (code === undefined || code === null) return '';
+  const text = String(code);
+  for (const [cls, codes] of GUIDE_DIRECTION_CLASSES) if (codes.some((c) => String(c) === text)) return cls;
+  return '';
+}

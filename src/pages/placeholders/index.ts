@@ -6,8 +6,8 @@ import { makePlaceholder, type PlaceholderClass } from './PlaceholderPage';
 
 export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
 
-/** Screens of the two tabs; both are root pages of the app. */
-const TAB_SCREENS = ['HomePage'] as const;
+/** Tab screens still standing in (none: both tabs are built); they would be root pages of the app. */
+const TAB_SCREENS = [] as const;
 
 const SCREENS = [
   // demo vehicle

@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, screenshotDir } from './browser';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+
+/** The demo account's first vehicle: the BLE-only box. */
+const MAC = 'a4c1380b2e9f';
+
+async function signIn(page: Page): Promise<void> {
+  const consent = page.getByTestId('consent-card');
+  await consent.waitFor({ state: 'visible', timeout: 20000 });
+  await consent.getByRole('button').last().click();
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
+  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-agree-box').last().click();
+  await page.getByTestId('login-submit').click();
+}
+
+describe('the Home tab and the vehicle link', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+    page = await openApp(browser);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page);
+  });
+  afterAll(async () => {
+    await fetch(`${inject('baseUrl')}/dev/vehicles/${MAC}/reset-faults`, { method: 'POST' }).catch(() => undefined);
+    await browser?.close();
+  });
+
+  it('shows the current vehicle and links it over the radio bridge on its own', async () => {
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe('Torvik 2e9f');
+    await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 30000 }).toBe('Bluetooth connected');
+    await page.screenshot({ path: `${screenshotDir}home-linked.png` });
+  });
+
+  it('shows the vehicle unlinked, without a toast, when the box drops the link', async () => {
+    const dropped = await fetch(`${inject('baseUrl')}/dev/vehicles/${MAC}/drop`, { method: 'POST' });
+    expect(dropped.status).toBe(200);
+    await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 20000, interval: 50 }).toBe('Not connected');
+    await expect(page.getByTestId('app-toast').count()).resolves.toBe(0);
+    await page.screenshot({ path: `${screenshotDir}home-unlinked.png` });
+    expect(errors).toEqual([]);
+  });
+});

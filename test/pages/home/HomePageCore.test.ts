@@ -1,0 +1,369 @@
+// The Home page's own handling without a live link: dispatch of BLE messages, reports
+// and their relay, navigation direction classes, device-list outcomes with the sealed
+// local copy, auth answers, and what an unmounted page still does.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as C from '../../../src/foundation/BleCmd';
+import { BleEventNames } from '../../../src/foundation/BleEventNames';
+import { EventBus, Emitter } from '../../../src/foundation/Emitter';
+import { changeLocale, translate } from '../../../src/foundation/i18n';
+import type { BleLink } from '../../../src/foundation/bleLink';
+import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
+import { resetSessionFields, session } from '../../../src/foundation/session';
+import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
+import { NaviGuideEvents } from '../../../src/platform/NaviGuideEvents';
+import { PlatformInfo } from '../../../src/platform/PlatformInfo';
+import { createMemorySecureStore, createWebCryptoStore, setSecureStore } from '../../../src/platform/SecureStore';
+import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
+import { DeviceManager } from '../../../src/device/DeviceManager';
+import { DeviceState } from '../../../src/device/DeviceState';
+import { HttpClient } from '../../../src/net/HttpClient';
+import { ApiPaths } from '../../../src/net/ApiPaths';
+import { HomePageCore } from '../../../src/pages/home/HomePageCore';
+import { addLinkTimer, checkStopConnectBle, dropStaleConnection, resetLinkAttempts, startLinkAttempt, stopLinkAttempt } from '../../../src/pages/home/homeLinkAttempt';
+import BluetoothManager from '../../../src/ble/BluetoothManager';
+import { StorageKey } from '../../../src/foundation/StorageKey';
+import { fakeNavigation } from '../login/fakes';
+import { fakeMeasurer } from './homeFakes';
+
+type Posted = { path: string; body: Record<string, any> };
+let posted: Posted[];
+let toasts: unknown[];
+let store: ReturnType<typeof createMemorySecureStore>;
+let core: HomePageCore;
+
+const VEHICLE: DeviceRecord = {
+  deviceId: '2001',
+  deviceKey: 'a4c1380b2e9f',
+  imei: 'a4c1380b2e9f',
+  productKey: 'pTkBle01',
+  deviceName: 'Torvik 2e9f',
+  bindType: 0,
+  appType: '2',
+  deviceType: '2',
+  BluetoothMAC: 'a4c1380b2e9f',
+  DeviceSecret: 'S3cr3tBleOnly001',
+  authKey: '0A1B2C3D4E5F6071',
+  ownerBtnBindStatus: 1,
+};
+
+const el = (data: unknown, type = C.Z_BLE_CMD_DATA_TYPE_NUMBER) => ({ data, type });
+const msg = (cmd: number, items: Record<number, unknown> = {}, packetID = 7) => {
+  const data: Record<string, unknown> = { cmd, packetID };
+  for (const [id, v] of Object.entries(items)) data[id] = el(v);
+  return { data };
+};
+const relays = () => posted.filter((p) => p.path === ApiPaths.url_DeviceReportBLEData).map((p) => p.body);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  changeLocale('en');
+  setKeyValueBackend();
+  resetSessionFields();
+  resetLinkAttempts();
+  store = createMemorySecureStore();
+  setSecureStore(store);
+  fakeMeasurer();
+  posted = [];
+  toasts = [];
+  session.userId = '100001';
+  session.token = 't';
+  session.toast = (t) => {
+    toasts.push(t);
+  };
+  session.device = { ...VEHICLE };
+  session.deviceId = '2001';
+  session.imei = VEHICLE.imei!;
+  vi.spyOn(HttpClient, 'post').mockImplementation(async (_b, path, body) => {
+    posted.push({ path, body: body as Record<string, any> });
+    const ours = path === ApiPaths.url_DeviceReportBLEData || path === ApiPaths.url_coordinateConversion;
+    return ours ? { code: 200, msg: 'success', data: null } : { code: 500, msg: 'not served here', data: null };
+  });
+  vi.spyOn(HttpClient, 'get').mockResolvedValue({ code: 200, msg: 'success', data: null });
+  vi.spyOn(HttpClient, 'asyncGetEx').mockResolvedValue({ code: 500, msg: 'not served here', data: null });
+  vi.spyOn(HttpClient, 'getEx').mockImplementation((_p, _q, cb) => cb?.(false, 'not served here'));
+  vi.spyOn(DeviceManager, 'getDetail').mockImplementation(() => undefined);
+  vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation(() => undefined);
+  core = new HomePageCore(fakeNavigation() as never);
+  core.state.communicateBoxIsOnline = false;
+});
+
+afterEach(() => {
+  if (!core.isInert) core.unmount();
+  setSecureStore(null);
+  setTextMeasurer(null);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  PlatformInfo.setOS('android');
+});
+
+describe('dispatch of BLE messages', () => {
+  it('acknowledgements count only for the awaited packet and consume the marker', () => {
+    const distance = vi.fn();
+    const hid = vi.fn();
+    const subs = [EventBus.addListener(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, distance), EventBus.addListener(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, hid)];
+    const rssi = vi.spyOn(core.control, 'setRssiResponse').mockImplementation(() => undefined);
+    session.currentCMD = C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE;
+    session.currentPackId = 9;
+    core.onBleDataReceived(msg(C.Z_BLE_CMD_TYPE_COMMON, {}, 8));
+    expect([distance.mock.calls.length, session.currentCMD, session.currentPackId]).toEqual([0, C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, 9]);
+    core.onBleDataReceived(msg(C.Z_BLE_CMD_TYPE_COMMON, {}, 9));
+    expect([distance.mock.calls.length, rssi.mock.calls.length, session.currentCMD, session.currentPackId]).toEqual([1, 1, '', '']);
+    session.currentCMD = C.Z_BLE_CMD_TYPE_SET_HID_STATUS;
+    session.currentPackId = 10;
+    core.onBleDataReceived(msg(C.Z_BLE_CMD_TYPE_COMMON, {}, 10));
+    expect([hid.mock.calls.length, session.currentCMD]).toEqual([1, '']);
+    for (const s of subs) s.remove();
+  });
+
+  it.each([
+    ['an RSSI level without attribute 5', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE), () => session.rssiLevel, 0],
+    ['an RSSI level', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE, { 5: -55 }), () => session.rssiLevel, -55],
+    ['an auth-key list without attribute 1', msg(C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_READ), () => core.state.authKeyList, []],
+    ['a proximity status', msg(C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, { 4: true }), () => [core.state.bleHidState, session.bleHidState], [true, true]],
+  ])('%s', (_name, message, read, expected) => {
+    core.onBleDataReceived(message);
+    expect(read()).toEqual(expected);
+  });
+
+  it('ignores the link while another page owns it', () => {
+    session.bleConnectingPage = 1 as never;
+    core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 40 }));
+    expect(core.state.RemainingBatteryPower).not.toBe(40);
+    expect(relays()).toEqual([]);
+  });
+});
+
+describe('reports and their relay', () => {
+  it('relays what the box cannot send itself, in the relay record, and stores it', () => {
+    core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 15, [C.Z_BLE_CMD_TOTAL_DISTANCE]: 1234.9 }));
+    expect(core.state).toMatchObject({ RemainingBatteryPower: 15, allMileage: 1234 });
+    const [power, distance] = relays();
+    expect(Object.keys(power)).toEqual(['ticket', 'productKey', 'deviceKey', 'type', 'subtype', 'createdAt', 'data']);
+    expect(power).toMatchObject({ ticket: '', productKey: 'pTkBle01', deviceKey: 'a4c1380b2e9f', type: 'MATTR', subtype: 'REPORT', data: { kv: { id: 15, value: 15 } } });
+    expect(typeof power.createdAt).toBe('number');
+    expect(distance.data.kv).toEqual({ id: 11, value: 1234.9 });
+    expect(DeviceState.getInstance().getStatus('2001').RemainingBatteryPower).toBe(15);
+  });
+
+  it.each([
+    ['box offline: everything goes', false, 3],
+    ['box online: only the device type goes', true, 1],
+  ])('%s', (_name, online, count) => {
+    core.state.communicateBoxIsOnline = online;
+    core.bleReportCommunicateBoxIsOnline = online;
+    core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 50, [C.Z_BLE_CMD_DEVICE_TYPE]: '1', [C.Z_BLE_CMD_GET_SPEED]: 12 }));
+    expect(relays()).toHaveLength(count);
+    expect(relays().some((r) => r.data.kv.id === C.Z_BLE_CMD_SET_APPTYPE && r.data.kv.value === '1')).toBe(true);
+  });
+
+  it('a fault goes as an event with the first element, its name and both ids', () => {
+    const list = [
+      { id: 1, type: 2, data: 3 },
+      { id: 2, type: 2, data: 4 },
+    ];
+    core.onBleDataReceived({ data: { cmd: C.Z_BLE_CMD_REPORT, packetID: 1, [C.Z_BLE_CMD_HALL_FAULT]: el(list, C.Z_BLE_CMD_DATA_TYPE_STRUCT) } });
+    expect(relays()).toEqual([expect.objectContaining({ type: 'MEVENT', subtype: 'ERROR', data: { kv: { id: 67, value: 3 }, code: 'HallFault', id: 66 } })]);
+  });
+
+  it.each([
+    ['box state and type together: the box state wins', { [C.Z_BLE_CMD_BOX_ONLINE_STATE]: false, [C.Z_BLE_CMD_DEVICE_TYPE]: '2' }, false, true],
+    ['type "1" alone: no box', { [C.Z_BLE_CMD_DEVICE_TYPE]: '1' }, false, true],
+    ['type "2" alone: a box', { [C.Z_BLE_CMD_DEVICE_TYPE]: '2' }, true, true],
+    ['type "4": no proximity unlock', { [C.Z_BLE_CMD_DEVICE_TYPE]: '4' }, true, false],
+  ])('device type rule: %s', (_name, items, online, hid) => {
+    core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, items));
+    expect([core.state.communicateBoxIsOnline, session.isContainsHid]).toEqual([online, hid]);
+  });
+
+  it('a power report ends a running command animation', () => {
+    const timer = setTimeout(() => undefined, 9000);
+    core.state.animatedTimeoutID = timer as never;
+    const view = { reset: vi.fn() };
+    core.startUpRef = view;
+    core.setState({ animatedState: true, animatedOpenPower: true, powerWithLockCycle: true });
+    core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_OPEN_STATUS]: true }));
+    expect(core.state).toMatchObject({ powerState: true, animatedState: false, animatedOpenPower: false, powerWithLockCycle: false, animatedTimeoutID: '', powerSlider: 100 });
+    expect(view.reset).toHaveBeenCalled();
+    expect(core.startUpRef).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('the protocol version is relayed under 102 and leaves the status store alone', () => {
+    const set = vi.spyOn(DeviceState.getInstance(), 'setStatus');
+    core._homeNomalResponse({ cmd: C.Z_BLE_CMD_TYPE_DEVICE_RESPONSE, packetID: 2, [C.Z_BLE_CMD_PROTOCOL_VERSION]: el(new TextEncoder().encode('2.1'), 3) });
+    expect(relays()[0].data.kv).toEqual({ id: 102, value: '2.1' });
+    expect(session.device?.protocolVersion).toBe('2.1');
+    expect(set).not.toHaveBeenCalled();
+  });
+});
+
+describe('navigation direction classes', () => {
+  it.each([
+    ['android', 17, '0'],
+    ['android', 7, '1'],
+    ['android', 50, '2'],
+    ['android', 13, '3'],
+    ['android', 30, ''],
+    ['android', 56, ''],
+    ['ios', { direction: 32 }, '3'],
+    ['ios', {}, ''],
+  ] as const)('%s %j gives "%s"', (os, update, cls) => {
+    PlatformInfo.setOS(os);
+    expect(core.guideDirectionClass(update as never)).toBe(cls);
+  });
+
+  it('sends a class to the linked vehicle only', () => {
+    const writes: number[] = [];
+    session.BluetoothManager = { writeWithoutResponse: (cmd: number) => writes.push(cmd), setTsl: () => undefined } as unknown as BleLink;
+    core.mount();
+    NaviGuideEvents.emit(17);
+    expect(writes).not.toContain(C.Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY);
+    // The page hands the class over only with a link of its own manager.
+    core.notifyVehicleMessage('', '2', '');
+    expect(writes).toContain(C.Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY);
+  });
+});
+
+describe('the device list and its sealed copy', () => {
+  const second: DeviceRecord = { ...VEHICLE, deviceId: '2002', deviceName: 'Torvik 7d41', imei: 'a4c1380c7d41' };
+
+  async function reload(reply: Promise<unknown>): Promise<void> {
+    vi.spyOn(DeviceManager, 'getDeviceList').mockReturnValue(reply as never);
+    core.deviceList();
+    await vi.advanceTimersByTimeAsync(600);
+  }
+
+  it('a good list is kept sealed with its user; a failed reload shows it again, the current vehicle by its id', async () => {
+    session.deviceId = '2002';
+    await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...VEHICLE }, { ...second }] }));
+    expect(core.state.deviceListData.map((d) => d.deviceId)).toEqual(['2001', '2002']);
+    const sealed = JSON.parse(store.values.get(StorageKey.BLE_LOCAL_DATA)!);
+    expect(sealed.userId).toBe('100001');
+    expect(sealed.list[1].DeviceSecret).toBe(VEHICLE.DeviceSecret);
+
+    core.setState({ deviceListData: [] });
+    await reload(Promise.resolve({ code: 500, msg: 'server busy', data: null }));
+    expect(toasts).toContain('server busy');
+    expect(core.state.deviceListData.map((d) => d.deviceId)).toEqual(['2001', '2002']);
+    expect([session.deviceId, core.state.currentDeviceIndex]).toEqual(['2002', 1]);
+
+    core.setState({ deviceListData: [] });
+    await reload(Promise.reject(new Error('offline')));
+    expect(core.state.deviceListData).toHaveLength(2);
+  });
+
+  it("another user's copy is deleted unread", async () => {
+    await store.setItem(StorageKey.BLE_LOCAL_DATA, JSON.stringify({ userId: '100002', list: [VEHICLE] }));
+    await reload(Promise.reject(new Error('offline')));
+    expect(core.state.deviceListData).toEqual([]);
+    expect(store.values.has(StorageKey.BLE_LOCAL_DATA)).toBe(false);
+  });
+
+  it('an empty list shows no vehicle, closes the channels and empties the copy', async () => {
+    await store.setItem(StorageKey.BLE_LOCAL_DATA, JSON.stringify({ userId: '100001', list: [VEHICLE] }));
+    await reload(Promise.resolve({ code: 200, msg: '', data: [] }));
+    expect([core.state.deviceListData, session.deviceId, session.imei]).toEqual([[], '', '']);
+    expect(JSON.parse(store.values.get(StorageKey.BLE_LOCAL_DATA)!).list).toEqual([]);
+  });
+
+  it('the WebCrypto store seals values and refuses a tampered one', async () => {
+    const web = createWebCryptoStore();
+    await web.setItem('k', 'secret text');
+    expect(await web.getItem('k')).toBe('secret text');
+    const { KeyValueStorage } = await import('../../../src/platform/KeyValueStorage');
+    const sealed = (await KeyValueStorage.getItem('secure:k'))!;
+    expect(sealed).not.toContain('secret');
+    await KeyValueStorage.setItem('secure:k', `${sealed.slice(0, -4)}AAAA`);
+    expect(await web.getItem('k')).toBeNull();
+  });
+});
+
+describe('authentication answers', () => {
+  function sendAuthRequest(secret: string): number {
+    session.device = { ...VEHICLE, DeviceSecret: secret };
+    session.BluetoothManager = { writeWithoutResponse: () => (session.belPackId += 1), setTsl: () => undefined } as unknown as BleLink;
+    core._homeNomalResponse({ cmd: C.Z_BLE_CMD_TYPE_DEVICE_RESPONSE, packetID: 1, [C.Z_BLE_CMD_BOX_RANDOM]: el(new TextEncoder().encode('0123456789ABCDEF'), 3) });
+    return session.belPackId;
+  }
+
+  it.each([
+    ['an answer to another packet is ignored', VEHICLE.DeviceSecret!, 1, 0, false, false],
+    ['a refusal toasts', VEHICLE.DeviceSecret!, 0, 1, false, true],
+    ['an acceptance keys the cipher', VEHICLE.DeviceSecret!, 0, 0, true, false],
+    ['a secret that cannot key AES fails', 'short', 0, 0, false, true],
+  ])('%s', (_name, secret, packetOffset, result, keyed, refused) => {
+    const id = sendAuthRequest(secret);
+    core._homeNomalAuth({ cmd: C.Z_BLE_CMD_TYPE_AUTH_RESPONSE, packetID: id + packetOffset, [C.Z_BLE_CMD_AUTH_RESULT]: el(result) });
+    expect(session.bleAESEncrypt !== '').toBe(keyed);
+    expect(toasts.includes(translate('homeBleNotAuthorised'))).toBe(refused);
+  });
+});
+
+describe('lifecycle', () => {
+  it('with no token sends the user to sign in and loads nothing', async () => {
+    session.token = '';
+    const list = vi.spyOn(DeviceManager, 'getDeviceList');
+    core.mount();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(core.props.navigation?.navigate).toHaveBeenCalledWith('LoginRoute');
+    expect(list).not.toHaveBeenCalled();
+  });
+
+  it('after unmount nothing acts: the reload timer dies and a late reply changes nothing', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const list = vi.spyOn(DeviceManager, 'getDeviceList').mockReturnValue(new Promise((r) => (answer = r)) as never);
+    core.mount();
+    core.unmount();
+    await vi.advanceTimersByTimeAsync(13000);
+    expect(list).not.toHaveBeenCalled();
+
+    const other = new HomePageCore(fakeNavigation() as never);
+    other.mount();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(list).toHaveBeenCalledTimes(1);
+    other.unmount();
+    answer({ code: 200, msg: '', data: [VEHICLE] });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(other.state.deviceListData).toEqual([]);
+    // Its subscriptions are gone too.
+    EventBus.emit(BleEventNames.BLEREPORTDATA, msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 5 }));
+    expect(other.state.RemainingBatteryPower).not.toBe(5);
+  });
+
+  it('position pushes: only the current vehicle, at most one per 5 s', async () => {
+    core.mount();
+    const push = (deviceKey: string, lat: number) => EventBus.emit(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, { deviceKey, type: 'LOCATION', data: { kv: { lat, lng: 120 } } });
+    const conversions = () => posted.filter((p) => p.path === ApiPaths.url_coordinateConversion).map((p) => p.body.lat);
+    push('someone-else', 1);
+    push(VEHICLE.imei!, 2);
+    await vi.advanceTimersByTimeAsync(4999);
+    push(VEHICLE.imei!, 3);
+    await vi.advanceTimersByTimeAsync(2);
+    push(VEHICLE.imei!, 4);
+    expect(conversions()).toEqual([2, 4]);
+  });
+});
+
+describe('link attempts', () => {
+  it('a new attempt abandons the last and kills its timers; a stale connect drops only a link no newer attempt uses', () => {
+    const mgr = Object.create(BluetoothManager.prototype) as BluetoothManager;
+    Object.assign(mgr, { cancelConnection: vi.fn(), cancelAllConnection: vi.fn(), stopScan: vi.fn() });
+    session.BluetoothManager = mgr;
+    const a = startLinkAttempt();
+    const fired = vi.fn();
+    addLinkTimer(fired, 1000);
+    const b = startLinkAttempt();
+    vi.advanceTimersByTime(1000);
+    expect([a.isStop, b.isStop, fired.mock.calls.length, checkStopConnectBle(a), checkStopConnectBle(b)]).toEqual([true, false, 0, true, false]);
+    b.linkedId = 'X';
+    dropStaleConnection('X');
+    expect(mgr.cancelConnection).not.toHaveBeenCalled();
+    dropStaleConnection('Y');
+    expect(mgr.cancelConnection).toHaveBeenCalledWith('Y');
+    stopLinkAttempt();
+    expect([b.isStop, vi.mocked(mgr.cancelAllConnection).mock.calls.length]).toEqual([true, 1]);
+    dropStaleConnection('X');
+    expect(mgr.cancelConnection).toHaveBeenCalledWith('X');
+    session.BluetoothManager = null;
+  });
+});
