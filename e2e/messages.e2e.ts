@@ -15,7 +15,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-password-input').fill(MESSAGE_ROAD_PASSWORD);
   await page.getByTestId('login-agree-box').last().click();
   await page.getByTestId('login-submit').click();
-  await page.getByTestId('placeholder-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
 }
 
 async function push(body: object): Promise<{ delivered: number }> {

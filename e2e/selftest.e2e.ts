@@ -20,14 +20,16 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
 }
 
-async function useScript(script: string): Promise<void> {
+async function setFaults(faults: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${inject('baseUrl')}/dev/vehicles/${VEHICLE_MAC}/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ selfTest: script }),
+    body: JSON.stringify(faults),
   });
   expect(res.status).toBe(200);
 }
+
+const useScript = (script: string) => setFaults({ selfTest: script });
 
 type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string): void } };
 
@@ -52,7 +54,8 @@ describe('the vehicle self-test', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    await useScript('somePoor');
+    // The run goes over the cloud: the bike's Bluetooth side turns the Home page's link away.
+    await setFaults({ selfTest: 'somePoor', refuseConnection: true });
     browser = await launch();
     page = await openApp(browser);
     page.on('pageerror', (e) => errors.push(e.message));
@@ -92,7 +95,7 @@ describe('the vehicle self-test', () => {
     await page.getByTestId('self-test-result-perfect').waitFor({ state: 'visible', timeout: 30000 });
     await page.screenshot({ path: `${screenshotDir}selftest-result-perfect.png` });
     await page.getByTestId('self-test-right').click();
-    await page.getByTestId('placeholder-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
     await expect.poll(() => page.getByTestId('self-test-result-perfect').count()).toBe(0);
     expect(await page.getByTestId('self-test-guide').count()).toBe(0);
     await page.screenshot({ path: `${screenshotDir}selftest-home.png` });
