@@ -18,4 +18,6 @@ export interface BleLink {
   writeWithoutResponse(cmd: number, items: TtlvElement[], cb?: BleAckCallback | null): void;
   /** A thing-model write (or service call) of the given elements. */
   setTsl(isCallService: boolean, tslList: TtlvElement[], cb?: (success: boolean, text: string, code: string) => void): void;
+  /** A file-transfer frame, written without response on the file characteristic; a packet id answers a frame. */
+  ardoWriteFileData?(cmd: number, items: TtlvElement[], cb?: BleAckCallback | null, packetId?: number | null): void;
 }
