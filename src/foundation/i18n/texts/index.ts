@@ -6,8 +6,9 @@ import type { ChineseTexts } from '../zh';
 import type { EnglishTexts } from '../en';
 import type { TextPaths } from '../I18n';
 import type { FeatureTextKeys, FeatureTexts } from './defineTexts';
+import firmware from './firmware';
 
-export const featureTexts = [] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [firmware] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 
