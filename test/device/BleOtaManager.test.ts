@@ -15,7 +15,9 @@ import { BleOtaManager } from '../../src/device/BleOtaManager';
 import { FilesTransferManagerNoti } from '../../src/device/FilesTransferManager';
 import type { UpgradePlanInfo, UpgradeProgressInfo } from '../../src/device/OtaRecords';
 import { UpgradeManager, bleOtaManager } from '../../src/device/UpgradeManager';
-import { clearPlan, otaOf, otaSignature, seedPlan, type SeedPlanOptions } from '../../dev/cloud/routes/ota';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { clearPlan, demoImage, otaOf, otaSignature, seedPlan, type SeedPlanOptions } from '../../dev/cloud/routes/ota';
 import { fileTransferOf } from '../../dev/vehicle/fileTransfer';
 import { viaCallback } from '../net/harness';
 import { connectAndLogin, makeHarness, type Harness } from '../ble/bleHarness';
@@ -165,6 +167,7 @@ describe('every way a BLE run fails', () => {
     ['the vehicle rejects the MD5', () => (fileTransferOf(vehicle()).faults.rejectMd5 = true), {}, bleFail, 3],
     ['the image does not match its digest', () => undefined, { file: 'badDigest' }, downloadFail, 0],
     ['the image is not on the file host', () => undefined, { file: 'missing' }, downloadFail, 0],
+    ['the digest is offered in upper case: the check fails closed', () => undefined, { fileSign: bytesToHex(sha256(demoImage(1000))).toUpperCase() }, downloadFail, 0],
   ])('%s: a failure record with a retry, and everything released', async (_what, arrange, plan, failText, chunksSeen) => {
     await offer(plan);
     const before = listeners();
@@ -178,7 +181,7 @@ describe('every way a BLE run fails', () => {
     expect(listeners()).toEqual(before);
     expect(bleOtaManager.fileManager).toBeNull();
     await cloud.until(() => reportCodes().includes(12), 'the failure report');
-    if (plan.file === 'badDigest') expect(reportCodes()).toContain(6);
+    if (plan.file === 'badDigest' || plan.fileSign) expect(reportCodes()).toContain(6);
     // a late end of the dropped run sends and records nothing more
     const count = records.length;
     await vi.advanceTimersByTimeAsync(70_000);
