@@ -20,6 +20,7 @@ import { registerDmpTslRoutes } from './routes/dmpTsl';
 import { registerHomeRoutes } from './routes/home';
 import { registerMessageRoutes } from './routes/messages';
 import { registerHomeLinkRoutes } from './routes/homeLink';
+import { registerOtaRoutes } from './routes/ota';
 import { registerWsRoutes } from './ws';
 import { WS_MAX_FRAME_CHARS } from '../../src/device/wsProtocol';
 import { registerProfileRoutes } from './routes/profile';
@@ -55,7 +56,7 @@ export interface RunningCloud {
 }
 
 /** Route families of the cloud itself; later families are added here or passed as plugins. */
-const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerLoginRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerAddDeviceRoutes, registerDmpTslRoutes, registerHomeRoutes, registerHomeLinkRoutes, registerProfileRoutes, registerMapRoutes, registerMessageRoutes, registerWsRoutes];
+const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerLoginRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerAddDeviceRoutes, registerDmpTslRoutes, registerHomeRoutes, registerHomeLinkRoutes, registerProfileRoutes, registerMapRoutes, registerMessageRoutes, registerOtaRoutes, registerWsRoutes];
 
 export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud> {
   const config: CloudConfig = { ...defaultCloudConfig(), ...opts.config };

@@ -7,6 +7,7 @@ import { identityDigest, loginProof, openBindValue, sameBytes } from './proofs';
 import type { CommandContext, CommandHandler } from './SimVehicle';
 import type { VehicleValues } from './VehicleState';
 import { detectionInformationElement, reportElements } from './selfTest';
+import { fileTransferHandlers } from './fileTransfer';
 
 const enc = new TextEncoder();
 const dec = new TextDecoder();
@@ -355,6 +356,7 @@ export const defaultHandlers: [number, CommandHandler][] = [
   [C.Z_BLE_CMD_GET_RSSI_LEVEL, authenticated(readRssi)],
   [C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, authenticated(writeRssi)],
   [C.Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY, authenticated(appMessage)],
+  ...fileTransferHandlers(authenticated),
 ];
 
 export { authenticated as requireAuth };

@@ -507,7 +507,7 @@ export class WebSocketManager {
       this.checkedSendMessage(text, msgId);
       return;
     }
-    if (!WS_UPGRADE_GATE.has(cmd) && UpgradeManager.getInstance().isCurrentUpgrading(true)) {
+    if (!WS_UPGRADE_GATE.has(cmd) && UpgradeManager.getInstance().isCurrentUpgrading(false)) {
       log('upgrade running; frame held back', cmd);
       return;
     }

@@ -130,3 +130,12 @@ export const Z_BLE_CMD_FIND_BIKE_TEXT = '5';
 /** Firmware file-transfer frames, 0x7020 .. 0x7026 inclusive. */
 export const BLE_FILE_CMD_FIRST = 0x7020;
 export const BLE_FILE_CMD_LAST = 0x7026;
+
+/** The file-transfer commands, each answered by the next code. */
+export const Z_BLE_CMD_FILE_REQUEST = 0x7020; // vehicle asks for the file
+export const Z_BLE_CMD_FILE_INFO = 0x7021; // app describes it, answering 0x7020
+export const Z_BLE_CMD_FILE_OFFER = 0x7022; // app offers it, starting a transfer
+export const Z_BLE_CMD_FILE_CONTROL = 0x7023; // control, from either side
+export const Z_BLE_CMD_FILE_CONTROL_ACK = 0x7024;
+export const Z_BLE_CMD_FILE_DATA = 0x7025; // one chunk
+export const Z_BLE_CMD_FILE_DATA_ACK = 0x7026;

@@ -14,6 +14,7 @@ export const Emitter = {
   WEB_SOCKET_PUSH_EMITTER: 'websocketPushEmitter',
   WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER: 'websocketLocationHomePushEmitter',
   FILES_TRANSFER_CMD_NOTI: 'FilesTransferCmdNoti',
+  FILES_TRANSFER_MANAGER_NOTI: 'FilesTransferManagerNoti',
   RE_SEARCH_PUSH_EMITTER: 'reSearchPushEmitter',
   /** The activate page's header back image was pressed. */
   ActivatePageHeaderBack: 'ActivatePageHeaderBack',

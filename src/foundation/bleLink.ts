@@ -20,4 +20,6 @@ export interface BleLink {
   setTsl(isCallService: boolean, tslList: TtlvElement[], cb?: (success: boolean, text: string, code: string) => void): void;
   /** Ends the link (sign-out drops it). */
   disconnect?(): Promise<unknown>;
+  /** A file-transfer frame, written without response on the file characteristic; a packet id answers a frame. */
+  ardoWriteFileData?(cmd: number, items: TtlvElement[], cb?: BleAckCallback | null, packetId?: number | null): void;
 }

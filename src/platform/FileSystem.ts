@@ -1,6 +1,9 @@
 // File-system stand-in shaped like the phone's file module: a document directory,
 // listing, moving, deleting and downloads with progress. Files live in IndexedDB in
 // the browser and in memory elsewhere (tests).
+import { md5 } from '@noble/hashes/legacy.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 
 export interface DirEntry {
   name: string;
@@ -112,6 +115,7 @@ function parentOf(path: string): string {
 
 let store: FileStore = typeof indexedDB !== 'undefined' ? new IndexedDbFileStore() : new MemoryFileStore();
 let nextJob = 1;
+const downloads = new Map<number, AbortController>();
 
 /** Tests and the browser start-up may swap the backing store. */
 export function setFileStore(s: FileStore): void {
@@ -211,8 +215,10 @@ export const FileSystem = {
    */
   downloadFile(opts: DownloadOptions): { jobId: number; promise: Promise<DownloadResult> } {
     const jobId = nextJob++;
+    const abort = new AbortController();
+    downloads.set(jobId, abort);
     const promise = (async () => {
-      const res = await fetch(opts.fromUrl);
+      const res = await fetch(opts.fromUrl, { signal: abort.signal });
       const contentLength = Number(res.headers.get('content-length') ?? -1);
       opts.begin?.({ jobId, statusCode: res.status, contentLength });
       const chunks: Uint8Array[] = [];
@@ -222,6 +228,7 @@ export const FileSystem = {
       const reader = res.body?.getReader();
       if (reader) {
         for (;;) {
+          if (abort.signal.aborted) throw new FileSystemError(`download ${jobId} stopped`, 'ECANCELED');
           const { done, value } = await reader.read();
           if (done) break;
           chunks.push(value);
@@ -239,11 +246,56 @@ export const FileSystem = {
         body.set(c, o);
         o += c.length;
       }
+      // a stopped download leaves no file behind
+      if (abort.signal.aborted) throw new FileSystemError(`download ${jobId} stopped`, 'ECANCELED');
       await writeFileBytes(opts.toFile, body);
       return { jobId, statusCode: res.status, bytesWritten };
-    })();
+    })().finally(() => downloads.delete(jobId));
     return { jobId, promise };
   },
 };
 
 export default FileSystem;
+
+// ---- status, digests, reads at a position and stopping a download ----
+
+export interface FileStat {
+  path: string;
+  size: number;
+  isFile(): boolean;
+  isDirectory(): boolean;
+}
+
+/** Status of a path; rejects with ENOENT when nothing is there. */
+export async function stat(path: string): Promise<FileStat> {
+  const p = norm(path);
+  if (await isDir(p)) return { path: p, size: 0, isFile: () => false, isDirectory: () => true };
+  const data = await store.get(p);
+  if (!data) throw new FileSystemError(`no such file: ${p}`, 'ENOENT');
+  return { path: p, size: data.length, isFile: () => true, isDirectory: () => false };
+}
+
+export type HashAlgorithm = 'md5' | 'sha256';
+
+/** Digest of a whole file as lowercase hex; an unknown algorithm rejects. */
+export async function hash(path: string, algorithm: string): Promise<string> {
+  const name = String(algorithm).toLowerCase();
+  if (name !== 'md5' && name !== 'sha256') throw new FileSystemError(`unknown hash algorithm: ${algorithm}`, 'EINVAL');
+  const data = await store.get(norm(path));
+  if (!data) throw new FileSystemError(`no such file: ${path}`, 'ENOENT');
+  return bytesToHex(name === 'md5' ? md5(data) : sha256(data));
+}
+
+/** Up to `length` bytes of a file from `position`; fewer at the end, none past it. */
+export async function read(path: string, length: number, position: number): Promise<Uint8Array> {
+  const data = await store.get(norm(path));
+  if (!data) throw new FileSystemError(`no such file: ${path}`, 'ENOENT');
+  const from = Math.max(0, Math.floor(position));
+  const n = Math.max(0, Math.floor(length));
+  return data.slice(from, from + n);
+}
+
+/** Stops a running download: its promise rejects with ECANCELED and no file is written. */
+export function stopDownload(jobId: number): void {
+  downloads.get(jobId)?.abort();
+}

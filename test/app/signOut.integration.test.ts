@@ -8,7 +8,7 @@ import { DeviceAddManager } from '../../src/device/DeviceAddManager';
 import { DeviceManager, type DeviceRecord } from '../../src/device/DeviceManager';
 import { DeviceState } from '../../src/device/DeviceState';
 import { OtaManager } from '../../src/device/OtaManager';
-import { UpgradeManager } from '../../src/device/UpgradeManager';
+import { UpgradeManager, bleOtaManager } from '../../src/device/UpgradeManager';
 import { WebSocketClient } from '../../src/device/WebSocketClient';
 import { WebSocketManager, resetWebSocketManager, setSocketFactory } from '../../src/device/WebSocketManager';
 import { navigationHandle } from '../../src/foundation/navigationHandle';
@@ -67,7 +67,7 @@ beforeAll(async () => {
   session.userphone = DEMO_PHONE;
   session.BluetoothManager = { writeWithoutResponse() {}, setTsl() {}, disconnect: bleDisconnect };
   DeviceState.getInstance().setStatus(vehicle.deviceId, 'OpenStatus', 1);
-  UpgradeManager.getInstance().bleVersions.set('k', '1.0');
+  UpgradeManager.getInstance().setCurrentVersion('k', '1.0');
   OtaManager.getInstance().reportedUpgrading = true;
   const adding = new DeviceAddManager();
   adding.canResetDevice('pk', 'dk');
@@ -150,7 +150,7 @@ describe('after a sign-out', () => {
         expect(DeviceState.getInstance().getStatus('2002')).toEqual({});
         expect([session.device, session.deviceId, session.deviceListData, session.userphone, session.userId, session.BluetoothManager, session.bleAESEncrypt]).toEqual([null, '', [], '', '', null, '']);
         expect(bleDisconnect).toHaveBeenCalledTimes(1);
-        expect(UpgradeManager.getInstance().bleVersions.size).toBe(0);
+        expect(bleOtaManager.currentVersionMap.size).toBe(0);
         expect(OtaManager.getInstance().reportedUpgrading).toBe(false);
         const adding = (globalThis as Record<string, unknown>).__adding as DeviceAddManager;
         expect([adding.queryStateMap.size, adding.queryFlag]).toEqual([0, null]);

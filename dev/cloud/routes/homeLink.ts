@@ -1,5 +1,6 @@
 // Home tab's BLE link family: the sealed bind value a new owner's phone writes to the
 // box, and the values the phone read over BLE while the box was offline.
+import { noteBleReport } from './ota';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { bytesToBase64 } from '../../../src/foundation/AesUtil';
 import { isRecord } from '../../../src/foundation/guards';
@@ -87,6 +88,7 @@ export function registerHomeLinkRoutes(ctx: CloudContext): void {
         return ok(null);
       }
       if (b.type !== 'MATTR') return fail(Codes.BAD_REQUEST, say(req, '参数错误', 'type must be MATTR or MEVENT'));
+      noteBleReport(state, d, kv);
       if (isRecord(kv.DeviceLogSwitch)) {
         d.logSetting = { ...d.logSetting, logSwitch: kv.DeviceLogSwitch.LogSwitch === true };
         return ok(null);

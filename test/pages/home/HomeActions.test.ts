@@ -60,11 +60,13 @@ describe('plain jumps', () => {
 
   it('the firmware entry opens the firmware page with the plan; an empty plan is the latest', async () => {
     const { page, control, navigate } = homeWithPage();
+    // the cloud knows no plan and the auto-upgrade switch is off
+    vi.spyOn(HttpClient, 'getDmpEx').mockImplementation((_path, _fields, cb) => queueMicrotask(() => cb?.(true, { code: 200, msg: '', data: null })));
     control.bleFirmwareUpdate();
     expect(page.showLoading).toHaveBeenCalled();
     await flush();
     expect(page.hideLoading).toHaveBeenCalled();
-    expect(navigate).toHaveBeenCalledWith('FirmwareInfoPage', { info: {}, isLatest: true });
+    expect(navigate).toHaveBeenCalledWith('FirmwareInfoPage', { info: { deviceStatus: -1, autoUpgrade: false }, isLatest: true });
   });
 
   it('sharing a BLE-only vehicle without a link asks the page to link and toasts', () => {

@@ -3,6 +3,7 @@
 import type { TextKey } from '../../../src/foundation/i18n';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
+import { DeviceState } from '../../../src/device/DeviceState';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { resetSessionFields, session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
@@ -42,6 +43,9 @@ beforeEach(() => {
   getEx = vi.spyOn(HttpClient, 'getEx').mockImplementation(() => undefined);
   vi.spyOn(HttpClient, 'postEx').mockImplementation(() => undefined);
   useDevice({ deviceId: '2002', deviceKey: 'dk-1' });
+  // the status store keeps reported values per vehicle: an earlier test's upgrade report must not stay
+  DeviceState.getInstance();
+  EventBus.emit(Emitter.LOGIN_OUT, null);
 });
 
 afterEach(() => {

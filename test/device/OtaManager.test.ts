@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetSessionFields, session } from '../../src/foundation/session';
+import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
+import { Emitter, EventBus } from '../../src/foundation/Emitter';
+import { translate } from '../../src/foundation/i18n';
+import { ApiPaths } from '../../src/net/ApiPaths';
+import { HttpClient } from '../../src/net/HttpClient';
+import { OtaManager } from '../../src/device/OtaManager';
+import type { UpgradeProgressInfo } from '../../src/device/OtaRecords';
+
+process.env.TZ = 'Asia/Shanghai';
+
+type Cb = (ok: boolean, value?: unknown, code?: unknown) => void;
+const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
+
+describe('the appointment window', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the plan ends at 23:59 tomorrow', at(2026, 6, 12, 10), at(2026, 6, 13, 23, 59), null],
+    ['the plan ends at 00:00 the day after tomorrow', at(2026, 6, 12, 10), at(2026, 6, 14), [at(2026, 6, 13, 2), at(2026, 6, 13, 5)]],
+    ['the plan ends at 00:30 the day after tomorrow', at(2026, 6, 12, 23, 50), at(2026, 6, 14, 0, 30), [at(2026, 6, 13, 2), at(2026, 6, 13, 5)]],
+    ['30 December, the plan ends on 1 January', at(2026, 12, 30, 9), at(2027, 1, 1, 12), [at(2026, 12, 31, 2), at(2026, 12, 31, 5)]],
+    ['30 December, the plan ends on 31 December', at(2026, 12, 30, 9), at(2026, 12, 31, 23), null],
+    ['an end time that is no date', at(2026, 6, 12), 'soon', null],
+  ] as const)('%s', (_what, now, end, window) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(now);
+    expect(OtaManager.getOtaOrderTime(end)).toEqual(window ? { start: window[0], end: window[1] } : null);
+  });
+});
+
+describe('the upgrading test', () => {
+  it.each([
+    [{ deviceStatus: 1, userConfirmStatus: 0 }, true],
+    [{ deviceStatus: 0, userConfirmStatus: 1 }, true],
+    [{ deviceStatus: 0, userConfirmStatus: 2 }, false],
+    [{ deviceStatus: 2 }, false],
+    [null, false],
+  ])('%j: %s', (plan, upgrading) => expect(OtaManager.isUpgrading(plan)).toBe(upgrading));
+});
+
+describe('the poll chain', () => {
+  let replies: ([boolean, unknown, unknown?] | 'hold')[];
+  let held: Cb | null;
+  let records: UpgradeProgressInfo[];
+  let sub: { remove(): void };
+  let acks: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setKeyValueBackend();
+    resetSessionFields();
+    session.toast = vi.fn();
+    EventBus.emit(Emitter.LOGIN_OUT, null);
+    replies = [];
+    held = null;
+    acks = 0;
+    records = [];
+    sub = EventBus.addListener(Emitter.DEVICE_UPGRADE_INFO_UPDATE, (r: UpgradeProgressInfo) => records.push({ ...r }));
+    vi.spyOn(HttpClient, 'getDmpEx').mockImplementation((path: string, _f: unknown, cb?: Cb) => {
+      if (path !== ApiPaths.url_ota_getUpgradeStatus) return;
+      const next = replies.shift() ?? [true, { code: 200, data: { deviceStatus: 1, upgradeProgress: 0.5 } }];
+      if (next === 'hold') held = cb ?? null;
+      else queueMicrotask(() => cb?.(...next));
+    });
+    vi.spyOn(HttpClient, 'postDmpEx').mockImplementation((path: string) => {
+      if (path === ApiPaths.url_ota_closeFinishTips) acks += 1;
+    });
+  });
+
+  afterEach(() => {
+    OtaManager.getInstance().stopQueryProcess();
+    sub.remove();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  const ok = (data: unknown): [boolean, unknown] => [true, { code: 200, msg: '', data }];
+  const failed = (code?: number): [boolean, unknown, unknown] => [false, 'fail', code];
+
+  it.each([
+    ['a running upgrade', [ok({ deviceStatus: 1, upgradeProgress: 0.4 })], { progress: 0.4, isQuery: true, isShowState: true, failInfo: '' }, 1, 0],
+    ['success', [ok({ deviceStatus: 2, upgradeProgress: 1 })], { progress: 1, isQuery: false, isShowState: true }, 1, 1],
+    ['a failure with its reason', [ok({ deviceStatus: 3, upgradeProgress: 0.5, deviceStatusDesc: 'low battery' })], { progress: -2, failInfo: 'low battery', isQuery: false }, 1, 1],
+    ['a failure without a reason', [ok({ deviceStatus: 3 })], { progress: -2, failInfo: translate('remoteUpgradeFail') }, 1, 1],
+    ['5541: finished', [failed(5541)], { progress: 1, isQuery: false, isShowState: true }, 1, 0],
+    ['5041: stop following, hidden; emitted twice', [failed(5041)], { isQuery: false, isShowState: false }, 2, 0],
+    ['another code: -1 and polling goes on', [failed(500)], { progress: -1, isQuery: true, failInfo: '' }, 1, 0],
+    ['a lost connection: -1 and polling goes on', [failed()], { progress: -1, isQuery: true }, 1, 0],
+    ['a success without data is a failed query, never 0 %', [ok(null)], { progress: -1, isQuery: true }, 1, 0],
+  ] as const)('%s', async (_what, r, expected, emits, ackCount) => {
+    replies = [...r];
+    OtaManager.getInstance().startQueryProcess('dk', 'pk');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(records).toHaveLength(emits);
+    expect(records.at(-1)).toMatchObject(expected);
+    // the delayed acknowledgement goes out 5000 ms later
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(acks).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(acks).toBe(ackCount);
+  });
+
+  it('polls every 3000 ms after each reply, with the same record', async () => {
+    const m = OtaManager.getInstance();
+    m.startQueryProcess('dk', 'pk');
+    const record = m.checkIndex;
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(HttpClient.getDmpEx).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(HttpClient.getDmpEx).toHaveBeenCalledTimes(2);
+    expect(m.checkIndex).toBe(record);
+  });
+
+  it('a reply that comes after the stop changes nothing and emits nothing', async () => {
+    replies = ['hold'];
+    const m = OtaManager.getInstance();
+    m.startQueryProcess('dk', 'pk');
+    m.stopQueryProcess();
+    held?.(true, { code: 200, data: { deviceStatus: 1, upgradeProgress: 0.9 } });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(records).toEqual([]);
+    expect(m.checkIndex.progress).toBe(0);
+    expect(HttpClient.getDmpEx).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new chain ends the old one at its next step without an emit of the old record', async () => {
+    replies = ['hold'];
+    const m = OtaManager.getInstance();
+    m.startQueryProcess('a', 'pk');
+    const first = held;
+    m.startQueryProcess('b', 'pk');
+    await vi.advanceTimersByTimeAsync(0);
+    first?.(true, { code: 200, data: { deviceStatus: 1, upgradeProgress: 0.9 } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(records.every((r) => r.dk === 'b')).toBe(true);
+  });
+
+  it('sign-out stops polling and forgets the plans; the record is not hidden', async () => {
+    const m = OtaManager.getInstance();
+    m.checkVersionDeviceKey.set('dk', { deviceStatus: 0 });
+    m.startQueryProcess('dk', 'pk');
+    await vi.advanceTimersByTimeAsync(0);
+    EventBus.emit(Emitter.LOGIN_OUT, null);
+    expect(m.isHaveNewVersion('dk')).toBe(false);
+    expect(m.checkIndex).toMatchObject({ isQuery: false, isShowState: true });
+  });
+});
