@@ -13,12 +13,16 @@ export const RESET_ROAD_PASSWORD = 'Torvik2027';
 /** The profile road's own account, so its edits touch no other road's data. */
 export const PROFILE_PHONE = '13700137001';
 export const PROFILE_PASSWORD = 'Torvik2027';
+/** The help-centre road's own account: its feedback and votes touch no other road. */
+export const HELP_PHONE = '13700137002';
+export const HELP_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
   state.addUser({ userId: '100002', phone: SECOND_PHONE, password: SECOND_PASSWORD, nickname: 'Second rider' });
   state.addUser({ userId: '100003', phone: RESET_ROAD_PHONE, password: RESET_ROAD_PASSWORD, nickname: 'Reset rider' });
   state.addUser({ userId: '100004', phone: PROFILE_PHONE, password: PROFILE_PASSWORD, nickname: 'Road rider' });
+  state.addUser({ userId: '100005', phone: HELP_PHONE, password: HELP_PASSWORD, nickname: 'Help rider' });
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };

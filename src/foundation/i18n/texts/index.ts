@@ -6,8 +6,9 @@ import type { ChineseTexts } from '../zh';
 import type { EnglishTexts } from '../en';
 import type { TextPaths } from '../I18n';
 import type { FeatureTextKeys, FeatureTexts } from './defineTexts';
+import help from './help';
 
-export const featureTexts = [] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [help] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 
