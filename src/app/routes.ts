@@ -28,6 +28,9 @@ const account = lazyFeature(() => import('../pages/account'));
 const selftest = lazyFeature(() => import('../pages/selftest'));
 const mine = lazyFeature(() => import('../pages/mine'));
 const profile = lazyFeature(() => import('../pages/profile'));
+const feedback = lazyFeature(() => import('../pages/feedback'));
+const help = lazyFeature(() => import('../pages/help'));
+const manual = lazyFeature(() => import('../pages/manual'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -146,8 +149,13 @@ export const AppStack = stack({
     later('VehicleRequestRepairPage'),
     later('SimCardManagement'), later('FlowPackagePage'), later('CardPackageRenewal'), later('RechargeOrderRecord'),
     later('OrderDetail'),
-    later('MyFeedBack'), later('FeedBackListPage'), later('FeedbackDetailPage'), later('commonQuestion'),
-    later('QuestionDetail'), later('ElectronicManualPage'), later('ManualDescription'),
+    { name: 'MyFeedBack', screen: feedback.screen('MyFeedBack') },
+    { name: 'FeedBackListPage', screen: feedback.screen('FeedBackListPage') },
+    { name: 'FeedbackDetailPage', screen: feedback.screen('FeedbackDetailPage') },
+    { name: 'commonQuestion', screen: help.screen('commonQuestion') },
+    { name: 'QuestionDetail', screen: help.screen('QuestionDetail') },
+    { name: 'ElectronicManualPage', screen: manual.screen('ElectronicManualPage') },
+    { name: 'ManualDescription', screen: manual.screen('ManualDescription') },
   ],
 });
 
@@ -172,6 +180,13 @@ interface BuiltRouteParams {
   SMSCodeVerificationPage: SMSCodeParams;
   DebugPanelPage: undefined;
   TabNavigator: undefined;
+  MyFeedBack: undefined;
+  FeedBackListPage: undefined;
+  FeedbackDetailPage: { item: object };
+  commonQuestion: undefined;
+  QuestionDetail: { id: unknown };
+  ElectronicManualPage: undefined;
+  ManualDescription: { url: string; name: string };
 }
 
 /** A screen still standing in for its feature takes any record. */

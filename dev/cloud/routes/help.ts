@@ -102,6 +102,15 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
+/**
+ * The picture and video of one novice-guide step (the Home routes serve the step list):
+ * the second step is a short video, the others pictures.
+ */
+export function guideStepMedia(ctx: CloudContext, req: FastifyRequest, step: number, title: string, content: string): Record<string, unknown> {
+  if (step === 2) return { type: 2, videoUrl: ctx.publicUrl(req, '/dev/static/help/guide-2.webm'), stepName: title, stepDesc: content };
+  return { type: 1, tipUrl: ctx.publicUrl(req, '/dev/static/help/guide-1.png'), tipTitle: title, stepDec: content };
+}
+
 export function registerHelpRoutes(ctx: CloudContext): void {
   const { app, config } = ctx;
   const feedback: FeedbackRecord[] = [];
@@ -243,24 +252,6 @@ export function registerHelpRoutes(ctx: CloudContext): void {
       if (mine.get(id) === b.status) mine.delete(id);
       else mine.set(id, b.status);
       return ok(null);
-    },
-  });
-
-  ctx.route({
-    family: 'app',
-    method: 'GET',
-    path: ApiPaths.url_getNoviceGuidance,
-    handler: (req) => {
-      const q = queryOf(req);
-      if (text(q.tipType) !== '1' || q.flag !== config.updateFlag) return ok({ steps: [] });
-      const zh = lang(req) === 'zh';
-      return ok({
-        steps: [
-          { type: 1, tipUrl: ctx.publicUrl(req, '/dev/static/help/guide-1.png'), tipTitle: zh ? '绑定你的车辆' : 'Bind your vehicle', stepDec: zh ? '在首页点击“添加车辆”，扫描车身上的二维码。' : 'Tap "Add vehicle" on Home and scan the code on the frame.' },
-          { type: 2, videoUrl: ctx.publicUrl(req, '/dev/static/help/guide-2.webm'), stepName: zh ? '一键解锁' : 'Unlock with one tap', stepDesc: zh ? '靠近车辆，点击解锁按钮。' : 'Stand near the vehicle and tap Unlock.' },
-          { type: 1, tipUrl: ctx.publicUrl(req, '/dev/static/help/guide-1.png'), tipTitle: zh ? '查看帮助' : 'Find help', stepDec: zh ? '在“我的”-“帮助中心”随时再看本引导。' : 'See this guide again in Mine - Help Center.' },
-        ],
-      });
     },
   });
 
