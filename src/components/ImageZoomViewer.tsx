@@ -23,7 +23,7 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
     pager.current?.setPage(index);
   }, [visible, index]);
   return (
-    <Modal visible={visible} transparent statusBarTranslucent={!session.NotchScreenStatue} onRequestClose={props.onRequestClose ?? props.onClick} animationType="fade">
+    <Modal visible={visible} transparent statusBarTranslucent={!session.NotchScreenStatue} onRequestClose={props.onRequestClose ?? props.onClick} animationType="none">
       <View style={styles.backdrop} testID="image-viewer">
         <Pager ref={pager} width={screenWidth} height={screenHeight} onPageSelected={setShown}>
           {props.imageUrls.map((u, i) => (
