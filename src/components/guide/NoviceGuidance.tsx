@@ -126,7 +126,9 @@ export default class NoviceGuidance extends React.Component<NoviceGuidanceProps,
                 <View style={styles.dots}>
                   {list.map((_, i) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page position
-                    <Pressable key={i} onPress={() => this.onItemTap(i)} accessibilityRole="button" accessibilityState={{ selected: i === currentIndex }} testID={`novice-guidance-dot-${i}`} style={[styles.dot, i === currentIndex ? styles.dotOn : null]} />
+                    <Pressable key={i} onPress={() => this.onItemTap(i)} accessibilityRole="button" accessibilityState={{ selected: i === currentIndex }} testID={`novice-guidance-dot-${i}`} style={[styles.dot, i === currentIndex ? styles.dotOn : null]}>
+                      {i === currentIndex ? <View testID="novice-guidance-dot-on" /> : null}
+                    </Pressable>
                   ))}
                 </View>
               )}

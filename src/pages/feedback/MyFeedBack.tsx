@@ -16,6 +16,11 @@ import FeedBackControl, { MAX_PIC_COUNT, MAX_PROBLEM_DESCRIPTION_LENGTH, type Fe
 import { AddImageIcon, DeleteMarkIcon, SuccessIcon } from './feedbackIcons';
 
 const TILE = (screenWidth - 72) / 3;
+
+/** 48 bounds the box from above, so a box that grows with its content settles. */
+export function descriptionBoxHeight(contentHeight: number): number {
+  return Math.min(48, contentHeight) + 12;
+}
 const TYPE_TILES: { value: number; label: () => string; testID: string }[] = [
   { value: 2, label: () => translate('FunctionSuggestions'), testID: 'feedback-type-2' },
   { value: 3, label: () => translate('ExperienceProblems'), testID: 'feedback-type-3' },
@@ -122,8 +127,11 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
               placeholder={translate('feedbackEmpty')}
               placeholderTextColor={Theme.Theme_text_hint}
               onChangeText={(t) => this.setState({ problemDescription: Array.from(t).slice(0, MAX_PROBLEM_DESCRIPTION_LENGTH).join('') })}
-              onContentSizeChange={(e) => this.setState({ problemDescriptionContentSizeHeight: e.nativeEvent.contentSize.height })}
-              style={[styles.problemsDescriptionTextInput, { height: Math.max(48, s.problemDescriptionContentSizeHeight) + 12 }]}
+              onContentSizeChange={(e) => {
+                const h = e.nativeEvent.contentSize.height;
+                if (h !== s.problemDescriptionContentSizeHeight) this.setState({ problemDescriptionContentSizeHeight: h });
+              }}
+              style={[styles.problemsDescriptionTextInput, { height: descriptionBoxHeight(s.problemDescriptionContentSizeHeight) }]}
               testID="feedback-description"
             />
             <Text style={styles.problemDescriptionLengthText} testID="feedback-description-count">{`${Array.from(s.problemDescription).length}/${MAX_PROBLEM_DESCRIPTION_LENGTH}`}</Text>
@@ -132,7 +140,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
           <Pressable onPress={() => c.toggleUploadLog()} accessibilityRole="checkbox" accessibilityState={{ checked: s.enableUploadLog }} testID="feedback-upload-log" style={styles.uploadLogContain}>
             <View style={styles.uploadLogTextContain}>
               <Text style={styles.uploadLogText}>{translate('feedbackUploadLog')}</Text>
-              {s.enableUploadLog ? <CheckOnIcon size={20} /> : <CheckOffIcon size={20} />}
+              <View testID={s.enableUploadLog ? 'feedback-upload-log-on' : 'feedback-upload-log-off'}>{s.enableUploadLog ? <CheckOnIcon size={20} /> : <CheckOffIcon size={20} />}</View>
             </View>
             <Text style={styles.uploadLogHintText}>{translate('feedbackUploadLogHint')}</Text>
           </Pressable>

@@ -28,7 +28,7 @@ describe('the novice guide', () => {
     expect(screen.getByTestId('guide-title-1').textContent).toBe('Unlock');
     expect(screen.queryByTestId('guide-video-1')).not.toBeNull();
     expect(screen.queryByTestId('guide-video-2')).toBeNull();
-    expect(screen.getAllByTestId(/^novice-guidance-dot-/)).toHaveLength(3);
+    expect(screen.getAllByTestId(/^novice-guidance-dot-\d+$/)).toHaveLength(3);
   });
 
   it('a page report for the current page sends no pause; another page sends one and moves the dot; a dot turns the pager', () => {
@@ -43,6 +43,7 @@ describe('the novice guide', () => {
     fireEvent.click(screen.getByTestId('novice-guidance-dot-1'));
     expect(paused).toHaveBeenCalledTimes(2);
     expect(dialog().state.currentIndex).toBe(1);
+    expect(screen.getByTestId('novice-guidance-dot-1').querySelector('[data-testid="novice-guidance-dot-on"]')).not.toBeNull();
     sub.remove();
   });
 
@@ -75,13 +76,13 @@ describe('the novice guide', () => {
       video.dispatchEvent(new Event('fullscreenchange'));
     });
     expect(screen.queryByTestId('novice-guidance-close')).toBeNull();
-    expect(screen.queryAllByTestId(/^novice-guidance-dot-/)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^novice-guidance-dot-\d+$/)).toHaveLength(0);
     Reflect.deleteProperty(document, 'fullscreenElement');
   });
 
   it('an empty list still shows the header and the close button; closing is the caller\'s', () => {
     const { onClose } = show([]);
-    expect(screen.queryAllByTestId(/^novice-guidance-dot-/)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^novice-guidance-dot-\d+$/)).toHaveLength(0);
     fireEvent.click(screen.getByTestId('novice-guidance-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('novice-guidance')).not.toBeNull();
