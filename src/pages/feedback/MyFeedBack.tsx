@@ -69,7 +69,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
             const on = chosen === t.value;
             return (
               <Pressable key={t.value} onPress={() => this.setState({ feedbackType: t.value })} accessibilityRole="button" accessibilityState={{ selected: on }} testID={t.testID} style={[styles.problemsButtonView, { borderColor: on ? Theme.Theme_themeColor : Theme.Theme_cut_line }]}>
-                <Text style={{ color: on ? Theme.Theme_themeColor : Theme.Theme_text, fontSize: 14 }}>{t.label()}</Text>
+                <Text style={{ color: on ? Theme.Theme_themeColor : Theme.Theme_text, fontSize: 14, textAlign: 'center' }}>{t.label()}</Text>
               </Pressable>
             );
           })}
