@@ -1,6 +1,7 @@
 // The help centre: feedback records, the FAQ with its useful / useless votes, the novice
 // guide's steps and the product manuals (a PDF, a web page and a record without a picture).
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { Codes, bodyOf, fail, langOf, ok, queryOf, say, type CloudContext } from '../kit';
@@ -120,7 +121,9 @@ export function registerHelpRoutes(ctx: CloudContext): void {
   const guidePicture = makePng(160, 90, (x, y) => [20 + Math.round(x * 0.8), 120, 200 - Math.round(y * 0.8)]);
   const productPicture = makePng(56, 56, (x, y) => [230 - x, 140 + Math.round(y / 2), 40]);
   const manualPdf = makeManualPdf();
-  const guideVideo = readFileSync(new URL('../../../src/video/login_background.webm', import.meta.url));
+  // The app's own generated clip, read when first asked for (tests in a browser-like environment start this cloud too).
+  let guideVideo: Buffer | null = null;
+  const video = () => (guideVideo ??= readFileSync(join(process.cwd(), 'src/video/login_background.webm')));
 
   const lang = langOf;
   const votesOf = (questionId: string) => {
@@ -269,7 +272,7 @@ export function registerHelpRoutes(ctx: CloudContext): void {
 
   app.get('/dev/static/help/guide-1.png', async (_req, reply) => reply.type('image/png').send(guidePicture));
   app.get('/dev/static/help/product.png', async (_req, reply) => reply.type('image/png').send(productPicture));
-  app.get('/dev/static/help/guide-2.webm', async (_req, reply) => reply.type('video/webm').send(guideVideo));
+  app.get('/dev/static/help/guide-2.webm', async (_req, reply) => reply.type('video/webm').send(video()));
   app.get('/dev/static/help/manual-s2.pdf', async (_req, reply) =>
     reply.type('application/pdf').header('content-length', manualPdf.length).header('cache-control', 'no-store').send(manualPdf),
   );

@@ -85,6 +85,8 @@ describe('FAQ routes', () => {
   it('serves the guide steps with a picture and a video, and manuals with a PDF of its length', async () => {
     const steps = (await get(ApiPaths.url_getNoviceGuidance, helpToken, { tipType: 1, flag: cfg.updateFlag })).data;
     expect(steps.map((s: { type: number }) => s.type)).toEqual([1, 2, 1]);
+    const clip = await fetch(steps[1].videoUrl);
+    expect([clip.status, clip.headers.get('content-type')]).toEqual([200, 'video/webm']);
     const manuals = (await get(ApiPaths.url_pdfDescription, helpToken)).data;
     const res = await fetch(manuals[0].value);
     const bytes = new Uint8Array(await res.arrayBuffer());
