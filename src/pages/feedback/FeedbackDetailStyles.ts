@@ -16,7 +16,8 @@ export const FeedbackDetailStyles = StyleSheet.create({
   infoView: { flexDirection: 'row', marginTop: 24, marginLeft: 16 },
   infoTitle: { flex: 1, fontSize: 14, fontWeight: '400', color: Theme.Theme_text_hint },
   infoContent: { marginRight: 16, fontSize: 14, fontWeight: '400', color: Theme.Theme_text },
-  infoDes: { marginTop: 24, marginBottom: 12 - 16, marginHorizontal: 16, fontSize: 14, fontWeight: '400', color: Theme.Theme_text },
+  // 12 above the card's foot, which pads 16 itself.
+  infoDes: { marginTop: 24, marginBottom: -4, marginHorizontal: 16, fontSize: 14, fontWeight: '400', color: Theme.Theme_text },
   imageView: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: 16 },
   imageTouch: { marginTop: 16 },
   image: { width: THUMB, height: THUMB, borderRadius: 8 },
