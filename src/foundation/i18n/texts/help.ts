@@ -10,11 +10,9 @@ export default defineTexts({
     feedbackPhonePlaceholder: 'Enter your phone number',
     feedbackDeleteImageAsk: 'Delete this picture?',
     feedbackBackButton: 'Back',
-    feedbackNoPermission: 'Allow access to your pictures to attach them',
     faqNoContent: 'No content yet',
     faqVotesCap: '9999+',
     manualTitle: 'Manual',
-    manualLoadFailed: 'The manual could not be opened',
   },
   zh: {
     feedbackTypeFault: '车辆故障',
@@ -24,10 +22,8 @@ export default defineTexts({
     feedbackPhonePlaceholder: '请输入手机号',
     feedbackDeleteImageAsk: '确定删除这张图片吗？',
     feedbackBackButton: '返回',
-    feedbackNoPermission: '请允许访问相册后再添加图片',
     faqNoContent: '暂无内容',
     faqVotesCap: '9999+',
     manualTitle: '说明书',
-    manualLoadFailed: '说明书打开失败',
   },
 });
