@@ -28,6 +28,9 @@ export const MESSAGE_BENCH_PHONE = '15800158001';
 export const MESSAGE_BENCH_PASSWORD = 'Torvik2027';
 /** The account that invites the message road's account to share its vehicle. */
 export const MESSAGE_OWNER_PHONE = '15800158002';
+/** The help-centre road's own account: its feedback and votes touch no other road. */
+export const HELP_PHONE = '13700137002';
+export const HELP_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
@@ -41,6 +44,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: MESSAGE_ROAD_USER_ID, phone: MESSAGE_ROAD_PHONE, password: MESSAGE_ROAD_PASSWORD, nickname: 'Message rider' });
   state.addUser({ userId: '100010', phone: MESSAGE_BENCH_PHONE, password: MESSAGE_BENCH_PASSWORD, nickname: 'Bench rider' });
   state.addUser({ userId: MESSAGE_ROAD_OWNER_ID, phone: MESSAGE_OWNER_PHONE, password: MESSAGE_ROAD_PASSWORD, nickname: 'Share rider' });
+  state.addUser({ userId: '100012', phone: HELP_PHONE, password: HELP_PASSWORD, nickname: 'Help rider' });
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };

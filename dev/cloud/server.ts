@@ -25,6 +25,7 @@ import { registerWsRoutes } from './ws';
 import { WS_MAX_FRAME_CHARS } from '../../src/device/wsProtocol';
 import { registerProfileRoutes } from './routes/profile';
 import { registerMapRoutes } from './routes/map';
+import { registerHelpRoutes } from './routes/help';
 
 /** A route family or simulator added by another module; runs once at start. */
 export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
@@ -56,7 +57,7 @@ export interface RunningCloud {
 }
 
 /** Route families of the cloud itself; later families are added here or passed as plugins. */
-const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerLoginRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerAddDeviceRoutes, registerDmpTslRoutes, registerHomeRoutes, registerHomeLinkRoutes, registerProfileRoutes, registerMapRoutes, registerMessageRoutes, registerOtaRoutes, registerWsRoutes];
+const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerLoginRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerAddDeviceRoutes, registerDmpTslRoutes, registerHomeRoutes, registerHomeLinkRoutes, registerProfileRoutes, registerMapRoutes, registerMessageRoutes, registerOtaRoutes, registerHelpRoutes, registerWsRoutes];
 
 export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud> {
   const config: CloudConfig = { ...defaultCloudConfig(), ...opts.config };

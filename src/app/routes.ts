@@ -41,6 +41,9 @@ const setting = lazyFeature(() => import('../pages/setting'));
 const addDevice = lazyFeature(() => import('../pages/addDevice'));
 const message = lazyFeature(() => import('../pages/message'));
 const home = lazyFeature(() => import('../pages/home'));
+const feedback = lazyFeature(() => import('../pages/feedback'));
+const help = lazyFeature(() => import('../pages/help'));
+const manual = lazyFeature(() => import('../pages/manual'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -175,8 +178,13 @@ export const AppStack = stack({
     later('VehicleRequestRepairPage'),
     later('SimCardManagement'), later('FlowPackagePage'), later('CardPackageRenewal'), later('RechargeOrderRecord'),
     later('OrderDetail'),
-    later('MyFeedBack'), later('FeedBackListPage'), later('FeedbackDetailPage'), later('commonQuestion'),
-    later('QuestionDetail'), later('ElectronicManualPage'), later('ManualDescription'),
+    { name: 'MyFeedBack', screen: feedback.screen('MyFeedBack') },
+    { name: 'FeedBackListPage', screen: feedback.screen('FeedBackListPage') },
+    { name: 'FeedbackDetailPage', screen: feedback.screen('FeedbackDetailPage') },
+    { name: 'commonQuestion', screen: help.screen('commonQuestion') },
+    { name: 'QuestionDetail', screen: help.screen('QuestionDetail') },
+    { name: 'ElectronicManualPage', screen: manual.screen('ElectronicManualPage') },
+    { name: 'ManualDescription', screen: manual.screen('ManualDescription') },
   ],
 });
 
@@ -218,6 +226,13 @@ interface BuiltRouteParams {
   ProtocolVersionPage: { page: number };
   SearchAddDevicePage: undefined;
   ActivateDevicePage: ActivateDeviceParams;
+  MyFeedBack: undefined;
+  FeedBackListPage: undefined;
+  FeedbackDetailPage: { item: object };
+  commonQuestion: undefined;
+  QuestionDetail: { id: unknown };
+  ElectronicManualPage: undefined;
+  ManualDescription: { url: string; name: string };
 }
 
 interface AgreementParams {

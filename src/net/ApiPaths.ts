@@ -170,6 +170,7 @@ const ApiPaths = Object.freeze({
   url_getFAQOpt: '/system/app/faq/label',
   url_getFAQDetail: '/system/app/faq/get',
   url_getFAQList: '/system/app/faq/list',
+  url_faqLikeOperate: '/system/app/like/operate',
   url_myServer: '/system/app/appStructure/serve/getByAppFlag',
   url_getProtocol: '/system//app/privacyAgreement/getByAppFlag',
   url_getProtocolVersion: '/system/app/privacyAgreement/getHisVersionByAppFlag',

@@ -2,8 +2,6 @@
 // for each upload: pictures under a fresh name, and the app's own log files as one archive.
 import dayjs from 'dayjs';
 import { AppConfig } from '../foundation/AppConfig';
-import { BuildSettings } from '../foundation/BuildSettings';
-import { NetConfig } from '../foundation/NetConfig';
 import { session } from '../foundation/session';
 import { translate } from '../foundation/i18n';
 import { DeviceInfo } from '../platform/DeviceInfo';
@@ -13,6 +11,7 @@ import { Zip } from '../platform/Zip';
 import { ApiPaths } from './ApiPaths';
 import FileType from './FileType';
 import { HttpClient, type ApiResponse } from './HttpClient';
+import { isSecureAddress } from './secureAddress';
 
 export const OssTag = { LOG: 'logFiles', UPLOAD_FILE: 'uploadFiles' } as const;
 
@@ -94,20 +93,7 @@ function policyOf(reply: ApiResponse): PostPolicy | null {
 
 /** Files go to https stores only; the development cloud of a development build is the one exception. */
 export function isAllowedStoreHost(host: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(host);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  const dev = BuildSettings.environments.dev.saas;
-  if (!dev || NetConfig.baseDeviceUrl !== dev) return false;
-  try {
-    return url.origin === new URL(dev).origin;
-  } catch {
-    return false;
-  }
+  return isSecureAddress(host);
 }
 
 async function removeQuietly(path: string): Promise<void> {

@@ -29,6 +29,12 @@ export interface VideoProps {
   paused?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The player's own controls: play and pause, seek bar, full screen. */
+  controls?: boolean;
+  onFullScreenChange?: (fullScreen: boolean) => void;
+  onSeekingChange?: (seeking: boolean) => void;
+  /** The user played or paused through the controls. */
+  onPausedChange?: (paused: boolean) => void;
 }
 
 function uriOf(source: VideoSource): string {
@@ -84,19 +90,43 @@ export const Video = React.forwardRef<VideoHandle, VideoProps>(function Video(pr
     else play(el.current);
   }, [paused]);
 
+  const { onFullScreenChange, onSeekingChange, onPausedChange } = props;
+  React.useEffect(() => {
+    const v = el.current;
+    if (!v || typeof v.addEventListener !== 'function') return undefined;
+    const seekOn = () => onSeekingChange?.(true);
+    const seekOff = () => onSeekingChange?.(false);
+    const played = () => onPausedChange?.(false);
+    const paused = () => onPausedChange?.(true);
+    const full = () => onFullScreenChange?.(typeof document !== 'undefined' && document.fullscreenElement === v);
+    v.addEventListener('seeking', seekOn);
+    v.addEventListener('seeked', seekOff);
+    v.addEventListener('play', played);
+    v.addEventListener('pause', paused);
+    v.addEventListener('fullscreenchange', full);
+    return () => {
+      v.removeEventListener('seeking', seekOn);
+      v.removeEventListener('seeked', seekOff);
+      v.removeEventListener('play', played);
+      v.removeEventListener('pause', paused);
+      v.removeEventListener('fullscreenchange', full);
+    };
+  }, [onFullScreenChange, onSeekingChange, onPausedChange]);
+
   const video = React.createElement('video', {
     ref: el,
     src: uriOf(props.source),
     muted,
     loop: repeat,
     autoPlay: !paused,
+    controls: props.controls === true,
     playsInline: true,
     preload: 'auto',
     'data-paused': paused ? 'true' : 'false',
     'data-testid': props.testID ? `${props.testID}-element` : undefined,
     style: { width: '100%', height: '100%', objectFit: resizeMode === 'stretch' ? 'fill' : resizeMode, display: 'block' },
   });
-  return React.createElement(View, { style: [styles.box, props.style], testID: props.testID, pointerEvents: 'none' }, video);
+  return React.createElement(View, { style: [styles.box, props.style], testID: props.testID, pointerEvents: props.controls ? 'auto' : 'none' }, video);
 });
 
 const styles = StyleSheet.create({

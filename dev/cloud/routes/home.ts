@@ -2,6 +2,7 @@
 // hints, the personal settings and the introduction guide. Device calls answer only for
 // a device the caller holds; user calls only for the caller.
 import type { FastifyRequest } from 'fastify';
+import { guideStepMedia } from './help';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
 import type { UserRecord } from '../state';
@@ -149,7 +150,7 @@ export function registerHomeRoutes(ctx: CloudContext): void {
     handler: (req) => {
       const l = lang(req);
       if (text(queryOf(req).tipType) !== '1') return ok([]);
-      return ok(GUIDE_STEPS.map((s) => ({ step: s.step, title: s.title[l], content: s.content[l] })));
+      return ok(GUIDE_STEPS.map((s) => ({ step: s.step, title: s.title[l], content: s.content[l], ...guideStepMedia(ctx, req, s.step, s.title[l], s.content[l]) })));
     },
   });
 }

@@ -11,6 +11,7 @@ export interface PageNavigation {
   isFocused?(): boolean;
   addListener?(event: 'focus' | 'blur', fn: () => void): () => void;
   getState?(): unknown;
+  setParams?(params: object): void;
 }
 
 /** The current vehicle's record, as the device bases hand it out. */

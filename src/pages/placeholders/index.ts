@@ -39,9 +39,6 @@ const SCREENS = [
   'OnlineRepairReport', 'OnlineRepairReportResultPage', 'ServiceRecordsListPage', 'VehicleRequestRepairPage',
   // SIM data plan
   'SimCardManagement', 'FlowPackagePage', 'CardPackageRenewal', 'RechargeOrderRecord', 'OrderDetail',
-  // help and feedback
-  'MyFeedBack', 'FeedBackListPage', 'FeedbackDetailPage', 'commonQuestion', 'QuestionDetail',
-  'ElectronicManualPage', 'ManualDescription',
 ] as const;
 
 export type PlaceholderName = (typeof SCREENS)[number] | (typeof TAB_SCREENS)[number];

@@ -8,12 +8,13 @@ import type { TextPaths } from '../I18n';
 import type { FeatureTextKeys, FeatureTexts } from './defineTexts';
 import addDevice from './addDevice';
 import firmware from './firmware';
+import help from './help';
 import home from './home';
 import map from './map';
 import message from './message';
 import settings from './settings';
 
-export const featureTexts = [addDevice, firmware, home, map, message, settings] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [addDevice, firmware, help, home, map, message, settings] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 

@@ -1,0 +1,96 @@
+// Stand-in for the native multi-picture picker: the browser's file chooser (which offers
+// the camera on phones). Pictures are re-encoded as JPEG at the asked quality when the
+// browser can draw them, and land in the app's cache folder, where uploads read them.
+import { FileSystem } from './FileSystem';
+
+export interface PickedImage {
+  /** The compressed picture's local file. */
+  path: string;
+  /** An address a picture view can show. */
+  uri: string;
+  mime: string;
+  size: number;
+  filename: string;
+}
+
+export interface PickerOptions {
+  multiple?: boolean;
+  maxFiles?: number;
+  /** Pictures chosen before; they stay chosen. */
+  selectedAssets?: PickedImage[];
+  /** 0..100. */
+  compressQuality?: number;
+  useCamera?: boolean;
+}
+
+export class PickerCancelled extends Error {
+  constructor() {
+    super('User cancelled image selection');
+    this.name = 'PickerCancelled';
+  }
+}
+
+const FOLDER = `${FileSystem.CachesDirectoryPath}/picker`;
+let counter = 0;
+
+function chooseFiles(multiple: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    input.style.display = 'none';
+    input.setAttribute('data-testid', 'image-picker-input');
+    const done = (files: File[] | null) => {
+      input.remove();
+      if (files && files.length > 0) resolve(files);
+      else reject(new PickerCancelled());
+    };
+    input.addEventListener('change', () => done(input.files ? Array.from(input.files) : null));
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function compress(file: File, quality: number): Promise<{ bytes: Uint8Array; mime: string }> {
+  const raw = new Uint8Array(await file.arrayBuffer());
+  try {
+    if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') throw new Error('no canvas');
+    const bitmap = await createImageBitmap(file);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.drawImage(bitmap, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+    return { bytes: new Uint8Array(await blob.arrayBuffer()), mime: 'image/jpeg' };
+  } catch {
+    return { bytes: raw, mime: file.type || 'image/jpeg' };
+  }
+}
+
+function viewUri(bytes: Uint8Array, mime: string): string {
+  if (typeof URL.createObjectURL !== 'function') return '';
+  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: mime }));
+}
+
+export const ImagePicker = {
+  /** Resolves with the whole selection, earlier pictures first; rejects when the user picks nothing. */
+  async openPicker(options: PickerOptions = {}): Promise<PickedImage[]> {
+    const max = options.maxFiles ?? 9;
+    const kept = (options.selectedAssets ?? []).slice(0, max);
+    const files = await chooseFiles(options.multiple !== false);
+    await FileSystem.mkdir(FOLDER);
+    const added: PickedImage[] = [];
+    for (const file of files.slice(0, Math.max(0, max - kept.length))) {
+      const { bytes, mime } = await compress(file, options.compressQuality ?? 80);
+      const filename = `picked_${Date.now()}_${counter++}.${mime === 'image/png' ? 'png' : 'jpg'}`;
+      const path = `${FOLDER}/${filename}`;
+      await FileSystem.writeFile(path, bytes);
+      added.push({ path, uri: viewUri(bytes, mime), mime, size: bytes.length, filename });
+    }
+    return [...kept, ...added];
+  },
+};
+
+export default ImagePicker;

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { resetSessionFields, session } from '../../../src/foundation/session';
+import { HttpClient, type ResultCallback } from '../../../src/net/HttpClient';
+import MyFeedBack from '../../../src/pages/feedback/MyFeedBack';
+import FeedBackListPage from '../../../src/pages/feedback/FeedBackListPage';
+import FeedbackDetailPage from '../../../src/pages/feedback/FeedbackDetailPage';
+import { fakeNavigation, spyOverlays } from '../login/fakes';
+
+const byId = (id: string) => screen.getByTestId(id);
+
+/** Each getEx call waits here until the test answers it. */
+let pending: { path: string; params: Record<string, unknown>; cb: ResultCallback }[];
+const answer = (i: number, ok: boolean, value: unknown) => act(() => pending[i].cb(ok, value));
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, feedbackType: 2, description: `record ${from + i}`, createTime: Date.UTC(2026, 11, 1, 8, 30), phone: '13800138000', fileUrl: '' }));
+
+beforeEach(() => {
+  resetSessionFields();
+  spyOverlays();
+  session.languageselect = 'en';
+  pending = [];
+  vi.spyOn(HttpClient, 'getEx').mockImplementation(((path: string, params: Record<string, unknown>, cb: ResultCallback) => {
+    pending.push({ path, params, cb });
+  }) as never);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('the feedback form', () => {
+  it('keeps the description to 500 characters (pairs kept whole), the phone to its digits, and enables submit with a text', () => {
+    session.userphone = '';
+    render(<MyFeedBack navigation={fakeNavigation() as never} />);
+    expect(byId('feedback-submit').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.change(byId('feedback-description'), { target: { value: `${'a'.repeat(499)}😀tail` } });
+    expect(byId('feedback-description-count').textContent).toBe('500/500');
+    expect((byId('feedback-description') as HTMLTextAreaElement).value.endsWith('😀')).toBe(true);
+    expect(byId('feedback-submit').getAttribute('aria-disabled')).not.toBe('true');
+    fireEvent.change(byId('feedback-phone'), { target: { value: '+86 138-0013 8000' } });
+    expect((byId('feedback-phone') as HTMLInputElement).value).toBe('86138001380');
+  });
+
+  it('the add tile goes at three pictures and comes back after a deletion', () => {
+    let page: MyFeedBack | null = null;
+    render(<MyFeedBack ref={(p) => void (page = p)} navigation={fakeNavigation() as never} />);
+    const pic = (n: number) => ({ path: `/p${n}.jpg`, uri: '', mime: 'image/jpeg', size: 1, filename: `p${n}.jpg` });
+    act(() => page!.setState({ selectFileList: [pic(1), pic(2), pic(3)] }));
+    expect(screen.queryByTestId('feedback-add-picture')).toBeNull();
+    expect(byId('feedback-picture-count').textContent).toContain('(3/3)');
+    fireEvent.click(byId('feedback-picture-delete-1'));
+    fireEvent.click(screen.getByText('OK'));
+    expect(screen.queryByTestId('feedback-picture-2')).toBeNull();
+    expect(screen.queryByTestId('feedback-add-picture')).not.toBeNull();
+  });
+});
+
+describe('the feedback records list', () => {
+  it('pages by ten with a guard, drops a page older than the latest refresh and starts again at page 1', async () => {
+    const navigation = fakeNavigation();
+    let page: FeedBackListPage | null = null;
+    render(<FeedBackListPage ref={(p) => void (page = p)} navigation={navigation as never} />);
+    const c = page!.mControl!;
+    expect(pending[0].params).toEqual({ pageSize: 10, pageNum: 1 });
+    await answer(0, true, { code: 200, rows: rows(1, 10) });
+    expect(screen.getAllByText(/^record /)).toHaveLength(10);
+    act(() => c.onListEndReached());
+    act(() => c.onListEndReached());
+    expect(pending.map((p) => p.params.pageNum)).toEqual([1, 2]);
+    // a pull while page 2 is on its way: the late page 2 must not land on the fresh list
+    act(() => c.loadRecords(true));
+    await answer(2, true, { code: 200, rows: rows(101, 3) });
+    await answer(1, true, { code: 200, rows: rows(11, 10) });
+    expect(screen.getAllByText(/^record /).map((e) => e.textContent)).toEqual(['record 101', 'record 102', 'record 103']);
+    act(() => c.onListEndReached());
+    expect(pending).toHaveLength(3);
+    fireEvent.click(byId('feedback-record-1'));
+    expect(navigation.navigate).toHaveBeenCalledWith('FeedbackDetailPage', { item: expect.objectContaining({ id: 102 }) });
+  });
+
+  it('shows the empty view after a failed first load, with the failure toasted, and names the four types', async () => {
+    let page: FeedBackListPage | null = null;
+    render(<FeedBackListPage ref={(p) => void (page = p)} navigation={fakeNavigation() as never} />);
+    await answer(0, false, 'network down');
+    expect(vi.mocked(session.toast).mock.calls[0][0]).toBe('network down');
+    await vi.waitFor(() => expect(screen.queryByTestId('feedback-records-empty')).not.toBeNull(), { timeout: 3000 });
+    const c = page!.mControl!;
+    expect([0, 1, 2, 3, '2', 7].map((t) => c.feedbackTypeText(t) !== '')).toEqual([true, true, true, true, false, false]);
+  });
+});
+
+describe('the feedback detail', () => {
+  const item = { id: 7, feedbackType: 2, description: 'From the list', createTime: '', deviceName: '', phone: '13800138000', fileUrl: 'https://s/a.png,https://s/b.png' };
+
+  it('shows the passed record at once, then the cloud record; a thumbnail opens the viewer at it and a tap closes it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    render(<FeedbackDetailPage navigation={fakeNavigation() as never} route={{ key: 'd', name: 'FeedbackDetailPage', params: { item } }} />);
+    expect(pending[0].params).toEqual({ id: 7 });
+    expect(byId('feedback-detail-description').textContent).toBe('From the list');
+    expect(screen.queryByTestId('feedback-detail-vehicle')).toBeNull();
+    expect(screen.getAllByTestId(/^feedback-detail-picture-/)).toHaveLength(2);
+    await answer(0, true, { code: 200, data: { ...item, description: 'From the cloud', deviceName: 'Torvik S2', fileUrl: 'https://s/a.png,https://s/b.png,https://s/c.png,https://s/d.png', createTime: Date.UTC(2026, 11, 2, 9, 0) } });
+    expect(byId('feedback-detail-description').textContent).toBe('From the cloud');
+    expect(byId('feedback-detail-vehicle-value').textContent).toBe('Torvik S2');
+    expect(screen.getAllByTestId(/^feedback-detail-picture-/)).toHaveLength(4);
+    expect(screen.queryByTestId('page-loading-view')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(800));
+    expect(screen.queryByTestId('page-loading-view')).toBeNull();
+    fireEvent.click(byId('feedback-detail-picture-1'));
+    expect(byId('image-viewer-counter').textContent).toBe('2/4');
+    fireEvent.click(byId('image-viewer-page-1'));
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+  });
+
+  it('keeps the passed values when the request fails; without a record it asks with no id', async () => {
+    render(<FeedbackDetailPage navigation={fakeNavigation() as never} route={{ key: 'd', name: 'FeedbackDetailPage', params: {} }} />);
+    expect(pending[0].params).toEqual({});
+    await answer(0, false, 'gone');
+    expect(vi.mocked(session.toast).mock.calls[0][0]).toBe('gone');
+    expect(byId('feedback-detail-phone-value').textContent).toBe('');
+    expect(screen.queryByTestId('feedback-detail-pictures')).toBeNull();
+  });
+});
