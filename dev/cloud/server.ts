@@ -21,6 +21,7 @@ import { registerWsRoutes } from './ws';
 import { WS_MAX_FRAME_CHARS } from '../../src/device/wsProtocol';
 import { registerProfileRoutes } from './routes/profile';
 import { registerMapRoutes } from './routes/map';
+import { registerShareRoutes } from './routes/shares';
 
 /** A route family or simulator added by another module; runs once at start. */
 export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
@@ -52,7 +53,7 @@ export interface RunningCloud {
 }
 
 /** Route families of the cloud itself; later families are added here or passed as plugins. */
-const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerLoginRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerDmpTslRoutes, registerHomeRoutes, registerProfileRoutes, registerMapRoutes, registerWsRoutes];
+const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerLoginRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerDmpTslRoutes, registerHomeRoutes, registerProfileRoutes, registerMapRoutes, registerShareRoutes, registerWsRoutes];
 
 export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud> {
   const config: CloudConfig = { ...defaultCloudConfig(), ...opts.config };
