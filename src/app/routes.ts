@@ -14,6 +14,8 @@ import SMSCodeVerificationPage from '../pages/login/SMSCodeVerificationPage';
 import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
 import type { PlaceholderName } from '../pages/placeholders';
 import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairControl';
+import type { SharePageParams } from '../pages/share/DeviceSharingControl';
+import type { UserRightsParams } from '../pages/share/UserRightsControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
@@ -35,6 +37,7 @@ const mine = lazyFeature(() => import('../pages/mine'));
 const profile = lazyFeature(() => import('../pages/profile'));
 const carPosition = lazyFeature(() => import('../pages/carPosition'));
 const networkRepair = lazyFeature(() => import('../pages/networkRepair'));
+const share = lazyFeature(() => import('../pages/share'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -131,7 +134,8 @@ export const AppStack = stack({
     later('SignalTrack'), later('TrackReplay'), later('SingleTrackDetailsPage'),
     later('SignalTrackReplay'), later('TrackReplayNew'),
     later('FenceList'), later('FenceSetting'), later('FenceEdit'), later('AddFence'), later('FenceDetail'),
-    later('SharePage'), later('UserRightsPage'),
+    { name: 'SharePage', screen: share.screen('SharePage') },
+    { name: 'UserRightsPage', screen: share.screen('UserRightsPage') },
     later('AlarmAndFault'), later('WarningSetting'), later('MessageListPage'),
     { name: 'MyProfilePage', screen: profile.screen('MyProfilePage') },
     { name: 'ModifyNicknamePage', screen: profile.screen('ModifyNicknamePage') },
@@ -182,6 +186,8 @@ interface BuiltRouteParams {
   TabNavigator: undefined;
   CarPosition: undefined;
   NetworkRepair: NetworkRepairParams | undefined;
+  SharePage: SharePageParams;
+  UserRightsPage: UserRightsParams;
 }
 
 /** A screen still standing in for its feature takes any record. */

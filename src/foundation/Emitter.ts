@@ -54,6 +54,8 @@ export const Emitter = {
   USER_PROFILE_UPDATED: 'USER_PROFILE_UPDATED',
   MY_MESSAGE_UNREAD: 'MY_MESSAGE_UNREAD',
   AUTO_LOCK_TIME_VALUE: 'AUTO_LOCK_TIME_VALUE',
+  /** The BLE link to a vehicle has passed auth; payload the vehicle's device key. */
+  BLE_AUTHENTICATED: 'BLE_AUTHENTICATED',
 } as const;
 
 export type EmitterKey = keyof typeof Emitter;

@@ -26,18 +26,15 @@ import { NavigationService } from '../../src/app/navigation/NavigationService';
 
 const answers: Record<string, unknown>[] = [];
 
-/** The share answer route, as the sharing service of the cloud will offer it. */
+/** The share answers, taken before the cloud's own route so the test chooses the replies. */
 function shareAnswers(ctx: CloudContext): void {
-  ctx.route({
-    family: 'app',
-    method: 'POST',
-    path: ApiPaths.url_deviceEnduserDeviceAcceptOrReject,
-    handler: (req) => {
-      const b = bodyOf(req);
-      answers.push(b);
-      if (b.id === 'gone') return fail(50099, 'The share was withdrawn');
-      return ok(b.accepted === 1 ? { deviceId: 'shared-car-1' } : null);
-    },
+  const path = ctx.fullPath('app', ApiPaths.url_deviceEnduserDeviceAcceptOrReject);
+  ctx.app.addHook('preHandler', async (req, reply) => {
+    if (req.method !== 'POST' || req.url.split('?')[0] !== path) return;
+    const b = bodyOf(req);
+    answers.push(b);
+    if (b.id === 'gone') return reply.send(fail(50099, 'The share was withdrawn'));
+    return reply.send(ok(b.accepted === 1 ? { deviceId: 'shared-car-1' } : null));
   });
 }
 

@@ -34,8 +34,6 @@ const SCREENS = [
   'SignalTrack', 'TrackReplay', 'SingleTrackDetailsPage', 'SignalTrackReplay', 'TrackReplayNew',
   // fences
   'FenceList', 'FenceSetting', 'FenceEdit', 'AddFence', 'FenceDetail',
-  // sharing
-  'SharePage', 'UserRightsPage',
   // messages
   'AlarmAndFault', 'WarningSetting', 'MessageListPage',
   // theft report

@@ -7,8 +7,9 @@ import type { EnglishTexts } from '../en';
 import type { TextPaths } from '../I18n';
 import type { FeatureTextKeys, FeatureTexts } from './defineTexts';
 import map from './map';
+import share from './share';
 
-export const featureTexts = [map] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [map, share] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 
