@@ -10,6 +10,7 @@ import { DeviceManager } from '../../../src/device/DeviceManager';
 import { ShareKeyManager, KEY_ACK_WAIT_MS } from '../../../src/ble/ShareKeyManager';
 import { callbackShareConfig } from '../../../src/share-kit';
 import { DeviceSharingControl, type SharePageContext } from '../../../src/pages/share/DeviceSharingControl';
+import { UserRightsControl, type UserRightsPageContext } from '../../../src/pages/share/UserRightsControl';
 import { connectAndLogin, makeHarness, type Harness } from '../../ble/bleHarness';
 import { fakePage } from './shareFakes';
 
@@ -105,5 +106,26 @@ describe('shared keys of a BLE-only vehicle', () => {
     callbackShareConfig.getQrCodeFunction(`A1B2C3D4E5F60718${KEY};2001`);
     await c.writeAuthKey(KEY, false);
     expect(write).not.toHaveBeenCalled();
+  });
+
+  it('ending a BLE-only share asks for the link first, then cancels and removes the key', async () => {
+    h.fleet.byMac(MAC)!.state.addAuthKey(KEY);
+    const cancel = vi.spyOn(HttpClient, 'postQuery').mockResolvedValue({ code: 200, msg: '', data: null });
+    const rights = (current: string) => {
+      session.device = { ...vehicle, deviceKey: current };
+      const page = fakePage<UserRightsPageContext['state']>({ info: { authKey: KEY, bindId: 'b2001-100002' }, deviceId: '2001', appType: '1', deviceParams: vehicle });
+      return { page, c: new UserRightsControl(page as unknown as UserRightsPageContext) };
+    };
+    const away = rights(OTHER);
+    away.c.unShareBing();
+    expect(cancel).not.toHaveBeenCalled();
+    expect(away.page.toast).toHaveBeenCalledWith(translate('shareBleNotConnected'));
+
+    const here = rights(MAC);
+    here.c.unShareBing();
+    await h.run(1000);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(keys()).not.toContain(KEY);
+    expect(here.page.props.navigation.goBack).toHaveBeenCalled();
   });
 });
