@@ -6,6 +6,8 @@ import type { CloudState, DeviceRecord } from '../state';
 
 export const DEMO_USER_ID = '100001';
 export const SECOND_USER_ID = '100002';
+/** The sharing road's owner. */
+export const SHARE_OWNER_USER_ID = '100005';
 
 /** Smart-battery kinds and markers as the app's registry reads them. */
 export const BMS_LTE = '6';
@@ -175,7 +177,15 @@ export function demoDevices(): CloudDevice[] {
       firmware: '3.1.0', resetCode: 'RST-6C58-0004', battery: 58, mileage: 640, day: 8,
     }),
   );
-  const shared = out[out.length - 1];
+  // The sharing road's own cellular vehicle.
+  out.push(
+    vehicle({
+      deviceId: '2008', productKey: 'pTkCel08', mac: 'a4c1381d9a82', appType: '2', deviceType: '2', productName: 'Torvik C2 e-bike',
+      sn: 'TVK2C0008', owner: SHARE_OWNER_USER_ID, pwd: 'S3cr3tShareRd008', ownerAuthKey: '7182930415A6B7C8', protocolVersion: '2.1',
+      firmware: '3.1.0', resetCode: 'RST-9A82-0008', battery: 64, mileage: 312, day: 9,
+    }),
+  );
+  const shared = out[out.length - 2];
   shared.sharedAuthKeys[DEMO_USER_ID] = '5F60718293041526';
   shared.shareConfig[DEMO_USER_ID] = { positionSwitch: true, riddingDataSwitch: false, startTime: T0, endTime: T0 + 365 * DAY };
 

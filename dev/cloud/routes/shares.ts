@@ -102,7 +102,7 @@ export function registerShareRoutes(ctx: CloudContext): void {
   const pushOwner = (r: ShareRecord, typeTwo: string, zh: string, en: string, lang: 'zh' | 'en') => {
     const d = cloudDevice(state, r.deviceId);
     pushToUser(state, r.ownerUserId, {
-      type: 'message',
+      type: 'notification',
       title: lang === 'en' ? 'Vehicle sharing' : '车辆分享',
       body: lang === 'en' ? en : zh,
       extras: { ext_data: { typeTwo, isShow: 1, deviceId: r.deviceId, deviceName: d?.deviceName ?? '', messageId: `share-${r.id}-${typeTwo}` } },
@@ -229,7 +229,7 @@ export function registerShareRoutes(ctx: CloudContext): void {
       shares.set(r.id, r);
       const owner = user!.nickname || user!.phone.slice(-4);
       pushToUser(state, target.userId, {
-        type: 'message',
+        type: 'notification',
         title: target.pushLanguage === 'en' ? 'Vehicle sharing' : '车辆分享',
         body: target.pushLanguage === 'en' ? `${owner} shares ${d.deviceName} with you` : `${owner}将车辆${d.deviceName}分享给您`,
         extras: { ext_data: { typeTwo: SHARE_PUSH.INVITATION, isShow: 1, deviceName: d.deviceName, shareId: r.id, messageId: `share-${r.id}-invite` } },
@@ -325,7 +325,7 @@ export function registerShareRoutes(ctx: CloudContext): void {
       const d = cloudDevice(state, r.deviceId);
       end(r);
       pushToUser(state, r.userId, {
-        type: 'message',
+        type: 'notification',
         title: '车辆分享',
         body: `车主已结束车辆${d?.deviceName ?? ''}的分享`,
         extras: { ext_data: { typeTwo: SHARE_PUSH.OWNER_UNBOUND, isShow: 1, deviceId: r.deviceId, messageId: `share-${r.id}-ended` } },

@@ -50,7 +50,7 @@ export function ShareInvitationDialog({ isVisible = false, title = '', content =
               <Text style={styles.rejectText}>{translate('reject')}</Text>
             </Pressable>
             <View style={{ width: 16 }} />
-            <Pressable style={[styles.button, styles.accept]} onPress={onSelect} accessibilityRole="button">
+            <Pressable style={[styles.button, styles.accept]} onPress={onSelect} accessibilityRole="button" testID="share-invitation-accept">
               <Text style={styles.acceptText}>{translate('accept')}</Text>
             </Pressable>
           </View>

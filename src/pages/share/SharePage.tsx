@@ -144,10 +144,10 @@ export class SharePage extends BaseDevicePage<BasePageProps, SharePageState, Dev
             <Text style={styles.headingText}>{translate('shareOptions')}</Text>
           </View>
           <View style={styles.divider} />
-          <Pressable style={styles.option} onPress={() => void c?.openQrShareDialog()} accessibilityRole="button">
+          <Pressable style={styles.option} onPress={() => void c?.openQrShareDialog()} accessibilityRole="button" testID="share-option-qr">
             <Text style={styles.optionText}>{translate('scanDeviceShare')}</Text>
           </Pressable>
-          <Pressable style={[styles.option, { marginTop: 16 }]} onPress={() => c?.showAccountShareDialog()} accessibilityRole="button">
+          <Pressable style={[styles.option, { marginTop: 16 }]} onPress={() => c?.showAccountShareDialog()} accessibilityRole="button" testID="share-option-phone">
             <Text style={styles.optionText}>{translate('accountSharing')}</Text>
           </Pressable>
         </View>

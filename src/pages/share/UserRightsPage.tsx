@@ -50,19 +50,23 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
             <View style={styles.rightRow}>
               <Text style={styles.rightTitle}>{translate('realTimeLocation')}</Text>
               <Pressable onPress={() => c?.toggleLocationRight()} accessibilityRole="switch" accessibilityState={{ checked: s.positionSwitch }} accessibilityLabel="user-rights-location">
-                <SwitchPicture on={s.positionSwitch} />
+                <View testID={s.positionSwitch ? 'user-rights-location-on' : 'user-rights-location-off'}>
+                  <SwitchPicture on={s.positionSwitch} />
+                </View>
               </Pressable>
             </View>
             <View style={styles.rightRow}>
               <Text style={styles.rightTitle}>{translate('cyclingData')}</Text>
               <Pressable onPress={() => c?.toggleRidingDataRight()} accessibilityRole="switch" accessibilityState={{ checked: s.riddingDataSwitch }} accessibilityLabel="user-rights-riding">
-                <SwitchPicture on={s.riddingDataSwitch} />
+                <View testID={s.riddingDataSwitch ? 'user-rights-riding-on' : 'user-rights-riding-off'}>
+                  <SwitchPicture on={s.riddingDataSwitch} />
+                </View>
               </Pressable>
             </View>
           </View>
         ) : null}
         <View style={styles.endArea}>
-          <Pressable style={styles.endButton} onPress={() => c?.unShareAction()} accessibilityRole="button">
+          <Pressable style={styles.endButton} onPress={() => c?.unShareAction()} accessibilityRole="button" testID="user-rights-end">
             <Text style={styles.endText}>{translate('unShare')}</Text>
           </Pressable>
           <View style={styles.tip}>
