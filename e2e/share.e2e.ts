@@ -1,19 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir } from './browser';
-import { SHARE_GUEST_PHONE, SHARE_OWNER_PHONE, SHARE_ROAD_PASSWORD } from '../dev/cloud/seed';
+import { DEMO_PASSWORD, DEMO_PHONE, SHARE_GUEST_PHONE, SHARE_OWNER_PHONE, SHARE_ROAD_PASSWORD } from '../dev/cloud/seed';
+import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 
 // The sharing road's own accounts and vehicle: the owner shares 2008 with the guest and ends the share again.
 const VEHICLE_ID = '2008';
 
-async function signIn(page: Page, phone: string): Promise<void> {
+async function signIn(page: Page, phone: string, password = SHARE_ROAD_PASSWORD): Promise<void> {
   const consent = page.getByTestId('consent-card');
   await consent.waitFor({ state: 'visible', timeout: 20000 });
   await consent.getByRole('button').last().click();
   await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
   if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
   await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByTestId('login-password-input').fill(SHARE_ROAD_PASSWORD);
+  await page.getByTestId('login-password-input').fill(password);
   await page.getByTestId('login-agree-box').last().click();
   await page.getByTestId('login-submit').click();
   await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
@@ -98,5 +99,59 @@ describe('sharing a cellular vehicle by phone', () => {
     await owner.getByText('No shared users yet').waitFor({ state: 'visible', timeout: 20000 });
     await owner.screenshot({ path: `${screenshotDir}share-ended.png` });
     expect(errors).toEqual([]);
+  });
+});
+
+// The demo account's BLE-only vehicle: the road adds one shared key and takes it away again.
+const BLE_VEHICLE_ID = '2001';
+const BLE_VEHICLE_MAC = 'a4c1380b2e9f';
+
+async function vehicleKeys(): Promise<{ length: number; last4: string }[]> {
+  const res = await fetch(`${inject('baseUrl')}/dev/vehicles/${BLE_VEHICLE_MAC}/keys`);
+  return ((await res.json()) as { data: { length: number; last4: string }[] }).data;
+}
+
+describe('sharing a BLE-only vehicle by QR code', () => {
+  let browser: Browser;
+  let fixtures: FixtureServer;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    fixtures = await startFixtureServer({ cloud: inject('baseUrl') });
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await fixtures?.close();
+  });
+
+  it('linked to the vehicle, a QR share puts the new key into it and the withdrawal takes it out', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${fixtures.url}?fixture=shareBle&vehicle=${BLE_VEHICLE_ID}`);
+    await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
+    await page.getByTestId('ble-stand-in-ready').waitFor({ state: 'attached', timeout: 30000 });
+    const before = await vehicleKeys();
+
+    await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('SharePage'));
+    await page.getByTestId('share-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('share-option-qr').click();
+    await page.getByTestId('share-qr-dialog').waitFor({ state: 'visible', timeout: 20000 });
+    await page.screenshot({ path: `${screenshotDir}share-qr.png` });
+    await expect.poll(async () => (await vehicleKeys()).length, { timeout: 20000 }).toBe(before.length + 1);
+    const added = (await vehicleKeys()).find((k) => !before.some((b) => b.last4 === k.last4));
+    expect(added?.length).toBe(16);
+
+    await page.getByLabel('share-qr-close').click();
+    const pending = page.getByTestId('share-user-row').filter({ hasText: 'Pending' });
+    await pending.waitFor({ state: 'visible', timeout: 20000 });
+    await pending.click();
+    await page.getByText('Withdraw', { exact: true }).click();
+    await expect.poll(async () => (await vehicleKeys()).length, { timeout: 20000 }).toBe(before.length);
+    await page.getByText('No shared users yet').waitFor({ state: 'visible', timeout: 20000 });
+    await page.screenshot({ path: `${screenshotDir}share-qr-withdrawn.png` });
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
