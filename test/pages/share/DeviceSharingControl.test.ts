@@ -84,7 +84,7 @@ describe('share codes and keys', () => {
     stubGets(() => undefined);
     c.initShareParams();
     let n = 0;
-    const client = { request: vi.fn(async () => ({ code: 200, data: `CODE-${++n}` })) };
+    const client = { request: vi.fn(async (_config: unknown) => ({ code: 200, data: `CODE-${++n}` })) };
     httpShareConfig.setRequestClient(client);
     await c.openQrShareDialog();
     expect(page.state).toMatchObject({ qrCode: 'CODE-1', showScanShareDialog: true });
