@@ -31,6 +31,7 @@ const EXACT_KEYS = new Set(
     'authkey',
     'authcode',
     'bindingcode',
+    'sharecode',
     'devicesecret',
     'sign',
     'signature',

@@ -14,7 +14,7 @@ import { navigationHandle } from '../foundation/navigationHandle';
 import { ApiPaths } from './ApiPaths';
 import { CloudHeaders } from './CloudHeaders';
 import { TokenUtils } from './TokenUtils';
-import { logBody as loggable } from './logText';
+import { logBody as loggable, logReply } from './logText';
 import { sessionHooks } from './sessionHooks';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
@@ -184,7 +184,7 @@ export function onResponse(response: AxiosResponse | null | undefined): ApiRespo
   }
   const body: unknown = response.data;
   const url = () => `${response.config?.baseURL ?? ''}${urlForLog(response.config?.url)}`;
-  logBuilt(() => ['response', response.status, url(), loggable(body)]);
+  logBuilt(() => ['response', response.status, url(), logReply(response.config?.url, body)]);
 
   // A cloud that answers with something other than an envelope gets a clear failure.
   if (!isRecord(body)) {
