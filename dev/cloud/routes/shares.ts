@@ -13,6 +13,9 @@ import type { CloudDevice } from './devicesSeed';
 import { hasCellular, hubOf } from '../wsHub';
 import { pushToUser } from './push';
 
+/** The share package's list path, which the path table does not hold. */
+export const PACKAGE_LIST_PATH = '/device/enduser/device/bind/user';
+
 /** Most users (taken or pending) one vehicle may be shared with. */
 export const SHARE_MAX = 5;
 /** Longest life of a share code, minutes. */
@@ -76,6 +79,11 @@ function text(v: unknown): string {
 function expiryOf(r: ShareRecord): number | null {
   if (r.pending) return null;
   return r.useTimeOutType === 0 ? 0 : r.startedAt + r.useTimeOutType * DAY;
+}
+
+/** The bind id the share package names a share by; a pending share has one of its own. */
+function packageBindId(r: ShareRecord): string {
+  return r.pending ? `p${r.id}` : `b${r.deviceId}-${r.userId}`;
 }
 
 function rightsOf(v: unknown): ShareAuthConfig {
@@ -269,10 +277,22 @@ export function registerShareRoutes(ctx: CloudContext): void {
     path: ApiPaths.url_deviceCancleShareCode,
     handler: (req, user) => {
       const q = { ...queryOf(req), ...bodyOf(req) };
-      const r = text(q.sharedId) ? shares.get(text(q.sharedId)) : [...shares.values()].find((s) => !s.pending && `b${s.deviceId}-${s.userId}` === text(q.bindId));
+      const r = text(q.sharedId) ? shares.get(text(q.sharedId)) : [...shares.values()].find((s) => packageBindId(s) === text(q.bindId));
       if (!r || r.ownerUserId !== user!.userId) return fail(Codes.NOT_FOUND, say(req, '分享不存在', 'No such share'));
       end(r);
       return ok(null, say(req, '已撤回', 'Withdrawn'));
+    },
+  });
+
+  // The share package's own list: one row per share with the package's member names.
+  ctx.route({
+    family: 'app',
+    method: 'GET',
+    path: PACKAGE_LIST_PATH,
+    handler: (req, user) => {
+      const d = ownerDevice(req, user, queryOf(req).deviceId);
+      if (isEnvelope(d)) return d;
+      return ok(live(d.deviceId).map((r) => ({ id: r.id, mobileNumebr: r.phone, bindId: packageBindId(r), authCode: r.authKey })));
     },
   });
 

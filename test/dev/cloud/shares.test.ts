@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { DEMO_PHONE, SECOND_PHONE } from '../../../dev/cloud/seed';
 import { demoDevices, type CloudDevice } from '../../../dev/cloud/routes/devicesSeed';
-import { sharesOf, SHARE_MAX } from '../../../dev/cloud/routes/shares';
+import { PACKAGE_LIST_PATH, sharesOf, SHARE_MAX } from '../../../dev/cloud/routes/shares';
 import { hubOf } from '../../../dev/cloud/wsHub';
 import { app, call, quietCloud } from './cloudApi';
 
@@ -78,8 +78,13 @@ describe('share codes', () => {
 
   it('withdraws a pending share by its id, or through the package path by bind id', async () => {
     await send('POST', ApiPaths.url_deviceGetShareCode, owner, { deviceId: '2003', timeout: 30 });
+    await send('POST', ApiPaths.url_deviceGetShareCode, owner, { deviceId: '2003', timeout: 30 });
     const [entry] = (await list('2003')).sharedUsers;
     expect((await send('POST', ApiPaths.url_deviceCancleShareCode, owner, undefined, { sharedId: entry.sharedId })).body.code).toBe(200);
+    const rows = (await get(PACKAGE_LIST_PATH, owner, { deviceId: '2003' })).body.data;
+    expect(rows).toHaveLength(1);
+    expect(Object.keys(rows[0]).sort()).toEqual(['authCode', 'bindId', 'id', 'mobileNumebr']);
+    expect((await send('DELETE', ApiPaths.url_deviceCancleShareCode, owner, undefined, { bindId: rows[0].bindId })).body.code).toBe(200);
     expect((await list('2003')).sharedUsers).toEqual([]);
   });
 });
