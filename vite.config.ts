@@ -10,12 +10,15 @@ const lottieLight = fileURLToPath(new URL('./node_modules/lottie-web/build/playe
 // The gradient view's web build ships its JSX source as .js (its CommonJS build would load
 // react-native itself); taken as JSX, it imports our react-native alias like our own code.
 const gradientSource = fileURLToPath(new URL('./node_modules/react-native-web-linear-gradient/src/index.js', import.meta.url));
+// The QR renderer ships the same way: JSX source in .js files.
+const qrSource = fileURLToPath(new URL('./node_modules/react-native-qrcode-svg/src/', import.meta.url));
 const gradientJsx: Plugin = {
   name: 'gradient-jsx',
   enforce: 'pre',
   async transform(code, id) {
-    if (id.split('?')[0] !== gradientSource) return null;
-    const out = await transformWithOxc(code, `${gradientSource}x`, { jsx: { runtime: 'automatic' } });
+    const file = id.split('?')[0];
+    if (file !== gradientSource && !(file.startsWith(qrSource) && file.endsWith('.js'))) return null;
+    const out = await transformWithOxc(code, `${file}x`, { jsx: { runtime: 'automatic' } });
     return { code: out.code, map: out.map };
   },
 };
@@ -56,7 +59,7 @@ export default defineConfig(({ mode }) => ({
     teardownTimeout: 30000,
     server: {
       deps: {
-        inline: [/@react-navigation/, /react-native-web/, /react-native-screens/, /react-native-safe-area-context/, /react-native-svg/, /react-native-web-linear-gradient/],
+        inline: [/@react-navigation/, /react-native-web/, /react-native-screens/, /react-native-safe-area-context/, /react-native-svg/, /react-native-web-linear-gradient/, /react-native-qrcode-svg/],
       },
     },
   },

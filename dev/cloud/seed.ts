@@ -1,7 +1,7 @@
 // The development cloud's starting data. Documented in dev/cloud/README.md.
 import { makePng } from './png';
 import type { CloudState } from './state';
-import { MESSAGE_ROAD_INVITED_VEHICLE, MESSAGE_ROAD_OWNER_ID, MESSAGE_ROAD_USER_ID, MESSAGE_ROAD_VEHICLES, seedDevices } from './routes/devicesSeed';
+import { MESSAGE_ROAD_INVITED_VEHICLE, MESSAGE_ROAD_OWNER_ID, MESSAGE_ROAD_USER_ID, MESSAGE_ROAD_VEHICLES, SHARE_OWNER_USER_ID, seedDevices } from './routes/devicesSeed';
 import { seedUserMessages } from './routes/messages';
 
 export const DEMO_PHONE = '13800138000';
@@ -32,6 +32,11 @@ export const MESSAGE_OWNER_PHONE = '15800158002';
 export const HELP_PHONE = '13700137002';
 export const HELP_PASSWORD = 'Torvik2027';
 
+/** The sharing road's owner and the account it shares with; the road touches no other account's vehicles. */
+export const SHARE_OWNER_PHONE = '13700137004';
+export const SHARE_GUEST_PHONE = '13700137005';
+export const SHARE_ROAD_PASSWORD = 'Torvik2027';
+
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
   state.addUser({ userId: '100002', phone: SECOND_PHONE, password: SECOND_PASSWORD, nickname: 'Second rider' });
@@ -45,6 +50,8 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '100010', phone: MESSAGE_BENCH_PHONE, password: MESSAGE_BENCH_PASSWORD, nickname: 'Bench rider' });
   state.addUser({ userId: MESSAGE_ROAD_OWNER_ID, phone: MESSAGE_OWNER_PHONE, password: MESSAGE_ROAD_PASSWORD, nickname: 'Share rider' });
   state.addUser({ userId: '100012', phone: HELP_PHONE, password: HELP_PASSWORD, nickname: 'Help rider' });
+  state.addUser({ userId: SHARE_OWNER_USER_ID, phone: SHARE_OWNER_PHONE, password: SHARE_ROAD_PASSWORD, nickname: 'Share owner' });
+  state.addUser({ userId: '100014', phone: SHARE_GUEST_PHONE, password: SHARE_ROAD_PASSWORD, nickname: 'Share guest' });
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };

@@ -26,6 +26,7 @@ import { WS_MAX_FRAME_CHARS } from '../../src/device/wsProtocol';
 import { registerProfileRoutes } from './routes/profile';
 import { registerMapRoutes } from './routes/map';
 import { registerHelpRoutes } from './routes/help';
+import { registerShareRoutes } from './routes/shares';
 
 /** A route family or simulator added by another module; runs once at start. */
 export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
@@ -57,7 +58,7 @@ export interface RunningCloud {
 }
 
 /** Route families of the cloud itself; later families are added here or passed as plugins. */
-const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerLoginRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerAddDeviceRoutes, registerDmpTslRoutes, registerHomeRoutes, registerHomeLinkRoutes, registerProfileRoutes, registerMapRoutes, registerMessageRoutes, registerOtaRoutes, registerHelpRoutes, registerWsRoutes];
+const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerLoginRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerAddDeviceRoutes, registerDmpTslRoutes, registerHomeRoutes, registerHomeLinkRoutes, registerProfileRoutes, registerMapRoutes, registerMessageRoutes, registerOtaRoutes, registerHelpRoutes, registerShareRoutes, registerWsRoutes];
 
 export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud> {
   const config: CloudConfig = { ...defaultCloudConfig(), ...opts.config };

@@ -98,10 +98,15 @@ function describeVehicle(v: SimVehicle) {
   };
 }
 
+/** A key as the development endpoints show it: length and last four only. */
+export function maskedKey(key: string): { length: number; last4: string } {
+  return { length: key.length, last4: key.slice(-4) };
+}
+
 /**
  * The vehicles as a development-cloud plugin: `startCloud({ plugins: [vehiclesPlugin(fleet)] })`.
  * Besides the radio bridge it serves development-only switches for browser roads:
- * GET /dev/vehicles, POST /dev/vehicles/:mac/faults, POST /dev/vehicles/:mac/drop, POST /dev/vehicles/:mac/reset-faults,
+ * GET /dev/vehicles, GET /dev/vehicles/:mac/keys (masked), POST /dev/vehicles/:mac/faults, POST /dev/vehicles/:mac/drop, POST /dev/vehicles/:mac/reset-faults,
  * and for the stock boxes POST /dev/vehicles/:mac/activate and POST /dev/vehicles/:mac/restock;
  * POST /dev/vehicles/:mac/cloud-only (the box forgets its owner; the cloud keeps the vehicle
  * bound but without the owner's BLE bind, so the app binds it again).
@@ -133,6 +138,12 @@ export function vehiclesPlugin(fleet: Fleet) {
       Object.assign(v.faults, noFaults());
       v.state.selfTest.script = defaultSelfTestSettings().script;
       return { code: 200, msg: 'success', data: describeVehicle(v) };
+    });
+    // The keys the vehicle accepts, each shown only by its length and last four characters.
+    app.get('/dev/vehicles/:mac/keys', async (req, reply) => {
+      const v = find((req.params as { mac?: unknown }).mac);
+      if (!v) return reply.code(404).send(notFound);
+      return { code: 200, msg: 'success', data: v.state.authKeys.map(maskedKey) };
     });
     app.post('/dev/vehicles/:mac/drop', async (req, reply) => {
       const v = find((req.params as { mac?: unknown }).mac);

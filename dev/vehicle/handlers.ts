@@ -287,12 +287,15 @@ const writeAuthKey: CommandHandler = (ctx) => {
   const account = r[String(C.Z_BLE_CMD_WRITE_ACCOUNT_STATE) as `${number}`];
   if (!key || key.length === 0 || !account) {
     ctx.log('auth-key write without key or account flag ignored');
+    ctx.reply(C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_WRITE, [num(1, CommonResult.REFUSED)]);
     return;
   }
   const k = dec.decode(key);
   if (boolOf(account)) ctx.state.addAuthKey(k);
   else ctx.state.removeAuthKey(k);
   ctx.log(boolOf(account) ? 'auth key added' : 'auth key removed', '; keys stored:', ctx.state.authKeys.length);
+  // The answer under the same command and packet id acknowledges the write.
+  ctx.reply(C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_WRITE, [num(1, CommonResult.DONE)]);
 };
 
 const HID_ID = 4;

@@ -16,6 +16,8 @@ import type { MessageListParams } from '../pages/message/messageTypes';
 import type { PlaceholderName } from '../pages/placeholders';
 import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairControl';
 import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceControl';
+import type { SharePageParams } from '../pages/share/DeviceSharingControl';
+import type { UserRightsParams } from '../pages/share/UserRightsControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
@@ -44,6 +46,7 @@ const home = lazyFeature(() => import('../pages/home'));
 const feedback = lazyFeature(() => import('../pages/feedback'));
 const help = lazyFeature(() => import('../pages/help'));
 const manual = lazyFeature(() => import('../pages/manual'));
+const share = lazyFeature(() => import('../pages/share'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -149,7 +152,8 @@ export const AppStack = stack({
     later('SignalTrack'), later('TrackReplay'), later('SingleTrackDetailsPage'),
     later('SignalTrackReplay'), later('TrackReplayNew'),
     later('FenceList'), later('FenceSetting'), later('FenceEdit'), later('AddFence'), later('FenceDetail'),
-    later('SharePage'), later('UserRightsPage'),
+    { name: 'SharePage', screen: share.screen('SharePage') },
+    { name: 'UserRightsPage', screen: share.screen('UserRightsPage') },
     { name: 'AlarmAndFault', screen: message.screen('MessageCenterPage') },
     { name: 'WarningSetting', screen: message.screen('WarningSetting') },
     { name: 'MessageListPage', screen: message.screen('MessageListPage') },
@@ -233,6 +237,8 @@ interface BuiltRouteParams {
   QuestionDetail: { id: unknown };
   ElectronicManualPage: undefined;
   ManualDescription: { url: string; name: string };
+  SharePage: SharePageParams;
+  UserRightsPage: UserRightsParams;
 }
 
 interface AgreementParams {

@@ -164,8 +164,9 @@ export const BleCmdManager = {
     send(C.Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY, [num(APP_MESSAGE_ID, value)]);
   },
 
-  bleSetAuthKey(key: Bytes, flag: boolean): void {
-    send(C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_WRITE, [bin(C.Z_BLE_CMD_WRITE_AUTH_KEY, key), bool(C.Z_BLE_CMD_WRITE_ACCOUNT_STATE, !!flag), bool(C.Z_BLE_CMD_WRITE_HID_STATE, !!flag)]);
+  /** Adds (true) or removes (false) an accepted key; the vehicle's answer reaches `callback` when given. */
+  bleSetAuthKey(key: Bytes, flag: boolean, callback?: AckCallback | null): void {
+    send(C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_WRITE, [bin(C.Z_BLE_CMD_WRITE_AUTH_KEY, key), bool(C.Z_BLE_CMD_WRITE_ACCOUNT_STATE, !!flag), bool(C.Z_BLE_CMD_WRITE_HID_STATE, !!flag)], callback);
   },
 
   bleSendAuthkey(authKey: Bytes): void {

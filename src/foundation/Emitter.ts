@@ -63,6 +63,8 @@ export const Emitter = {
   getUserProtocolUrl: 'getUserProtocolUrl',
   /** A version of the privacy policy was picked in its history; payload: its address. */
   getPrivacyProtocolUrl: 'getPrivacyProtocolUrl',
+  /** The BLE link to a vehicle has passed auth; payload the vehicle's device key. */
+  BLE_AUTHENTICATED: 'BLE_AUTHENTICATED',
 } as const;
 
 export type EmitterKey = keyof typeof Emitter;

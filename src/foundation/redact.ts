@@ -32,6 +32,7 @@ const EXACT_KEYS = new Set(
     'authcode',
     'dataencryption',
     'bindingcode',
+    'sharecode',
     'devicesecret',
     'sign',
     'signature',

@@ -14,7 +14,7 @@ import { navigationHandle } from '../foundation/navigationHandle';
 import { ApiPaths } from './ApiPaths';
 import { CloudHeaders } from './CloudHeaders';
 import { TokenUtils } from './TokenUtils';
-import { logBody as loggable } from './logText';
+import { logBody as loggable, logReply } from './logText';
 import { sessionHooks } from './sessionHooks';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
@@ -178,14 +178,6 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
 }
 
 /** Replies whose `data` is itself a secret (the sealed reset code): logged without it. */
-const SECRET_DATA_REPLIES: readonly string[] = [ApiPaths.url_getResetCode];
-
-function replyForLog(url: string | undefined, body: unknown): unknown {
-  const path = (url ?? '').split('?')[0];
-  if (isRecord(body) && 'data' in body && SECRET_DATA_REPLIES.some((p) => path.endsWith(p))) return { ...body, data: '***' };
-  return body;
-}
-
 export function onResponse(response: AxiosResponse | null | undefined): ApiResponse | Promise<any> {
   if (!response) {
     log('no response');
@@ -193,7 +185,7 @@ export function onResponse(response: AxiosResponse | null | undefined): ApiRespo
   }
   const body: unknown = response.data;
   const url = () => `${response.config?.baseURL ?? ''}${urlForLog(response.config?.url)}`;
-  logBuilt(() => ['response', response.status, url(), loggable(replyForLog(response.config?.url, body))]);
+  logBuilt(() => ['response', response.status, url(), logReply(response.config?.url, body)]);
 
   // A cloud that answers with something other than an envelope gets a clear failure.
   if (!isRecord(body)) {

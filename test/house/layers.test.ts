@@ -4,8 +4,11 @@
 import { describe, expect, it } from 'vitest';
 import { importGraph, importLoops, importSpecifiers, type ImportEdge } from './importGraph';
 
-/** Top to bottom, as the design guide lists them; the composition root supplies the root's overlays. */
-const LAYERS = ['pages', 'components', 'app', 'ble', 'device', 'net', 'foundation', 'platform'] as const;
+/**
+ * Top to bottom, as the design guide lists them; the composition root supplies the root's overlays.
+ * share-kit is the maker's share package: the share screens use it, and it stands on the dialogs and platform below.
+ */
+const LAYERS = ['pages', 'share-kit', 'components', 'app', 'ble', 'device', 'net', 'foundation', 'platform'] as const;
 /** Folders without code that any layer may import. */
 const ASSETS = new Set(['image', 'video']);
 /** The stand-ins may read build settings and raise app events. */

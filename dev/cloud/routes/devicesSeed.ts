@@ -12,6 +12,8 @@ export const MESSAGE_ROAD_VEHICLES = ['2011', '2012'] as const;
 /** An account of its own that invites the message road's account to share its vehicle. */
 export const MESSAGE_ROAD_OWNER_ID = '100011';
 export const MESSAGE_ROAD_INVITED_VEHICLE = '2013';
+/** The sharing road's owner. */
+export const SHARE_OWNER_USER_ID = '100013';
 
 /** Smart-battery kinds and markers as the app's registry reads them. */
 export const BMS_LTE = '6';
@@ -181,7 +183,15 @@ export function demoDevices(): CloudDevice[] {
       firmware: '3.1.0', resetCode: 'RST-6C58-0004', battery: 58, mileage: 640, day: 8,
     }),
   );
-  const shared = out[out.length - 1];
+  // The sharing road's own cellular vehicle.
+  out.push(
+    vehicle({
+      deviceId: '2014', productKey: 'pTkCel08', mac: 'a4c1382e5f14', appType: '2', deviceType: '2', productName: 'Torvik C2 e-bike',
+      sn: 'TVK2C0014', owner: SHARE_OWNER_USER_ID, pwd: 'S3cr3tShareRd008', ownerAuthKey: '7182930415A6B7C8', protocolVersion: '2.1',
+      firmware: '3.1.0', resetCode: 'RST-9A82-0008', battery: 64, mileage: 312, day: 9,
+    }),
+  );
+  const shared = out[out.length - 2];
   shared.sharedAuthKeys[DEMO_USER_ID] = '5F60718293041526';
   shared.shareConfig[DEMO_USER_ID] = { positionSwitch: true, riddingDataSwitch: false, startTime: T0, endTime: T0 + 365 * DAY };
 

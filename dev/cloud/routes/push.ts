@@ -14,9 +14,36 @@ function textOrUndefined(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+export interface CloudPushEvent {
+  type: 'notification' | 'message';
+  title: string;
+  body: string;
+  extras?: unknown;
+  actionIdentifier?: string;
+}
+
+const senders = new WeakMap<object, (userId: string, event: CloudPushEvent) => number>();
+
+/** Sends one push event to a user's phones; the number of sockets it reached. */
+export function pushToUser(state: object, userId: string, event: CloudPushEvent): number {
+  return senders.get(state)?.(userId, event) ?? 0;
+}
+
 export function registerPushRoutes(ctx: CloudContext): void {
   const { state, app } = ctx;
   const sockets = new Map<string, Set<WebSocket>>();
+  const deliver = (userId: string, event: CloudPushEvent): number => {
+    const frame = JSON.stringify({ cmd: 'push', event });
+    let delivered = 0;
+    for (const socket of sockets.get(userId) ?? []) {
+      if (socket.readyState !== socket.OPEN) continue;
+      socket.send(frame);
+      delivered += 1;
+    }
+    ctx.log(`push to user ${userId}: ${event.type}, ${delivered} socket(s)`);
+    return delivered;
+  };
+  senders.set(state, deliver);
 
   const forget = (userId: string, socket: WebSocket) => {
     const set = sockets.get(userId);
@@ -82,17 +109,9 @@ export function registerPushRoutes(ctx: CloudContext): void {
     if (!user) return fail(Codes.NOT_FOUND, 'no such user');
     const type = textOrUndefined(b.type);
     if (!type || !EVENT_TYPES.has(type)) return fail(Codes.BAD_REQUEST, 'type must be notification or message');
-    const event: Record<string, unknown> = { type, title: textOrUndefined(b.title) ?? '', body: textOrUndefined(b.body) ?? '' };
+    const event: CloudPushEvent = { type: type as CloudPushEvent['type'], title: textOrUndefined(b.title) ?? '', body: textOrUndefined(b.body) ?? '' };
     if (b.extras !== undefined) event.extras = b.extras;
     if (typeof b.actionIdentifier === 'string') event.actionIdentifier = b.actionIdentifier;
-    const frame = JSON.stringify({ cmd: 'push', event });
-    let delivered = 0;
-    for (const socket of sockets.get(user.userId) ?? []) {
-      if (socket.readyState !== socket.OPEN) continue;
-      socket.send(frame);
-      delivered += 1;
-    }
-    ctx.log(`push to user ${user.userId}: ${type}, ${delivered} socket(s)`);
-    return ok({ delivered });
+    return ok({ delivered: deliver(user.userId, event) });
   });
 }

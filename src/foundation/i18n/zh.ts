@@ -91,7 +91,7 @@ const texts = {
   GoToSettings: "去设置",
   CameraPermissionIsNotEnabled: "相机权限未开启，请前往设置开启",
   PhotoLibraryPermissionIsNotEnabled: "相册权限未开启，请前往设置开启",
-  qrCodeExpire: "二维码已过期",
+  qrCodeExpire: "此二维码在30分钟后失效，\n且有效期内只能被绑定一次",
   forwardQRCode: "转发二维码",
   deviceSharingInstructions: "共享说明",
   deviceSharingInstructionsContent: "共享用户可在你设置的权限和期限内使用车辆，你可以随时修改或取消共享。",

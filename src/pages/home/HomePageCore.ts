@@ -1155,6 +1155,8 @@ export class HomePageCore implements HomePageContext {
     }
     session.bleAESEncrypt = cipher;
     this.log('auth accepted');
+    // Key removals that waited for this vehicle's link go out now.
+    EventBus.emit(Emitter.BLE_AUTHENTICATED, String(session.device?.deviceKey ?? ''));
     this.setState({});
     this.later(() => {
       this.bleRequestAfterAuth();

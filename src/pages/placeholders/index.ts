@@ -31,8 +31,6 @@ const SCREENS = [
   'SignalTrack', 'TrackReplay', 'SingleTrackDetailsPage', 'SignalTrackReplay', 'TrackReplayNew',
   // fences
   'FenceList', 'FenceSetting', 'FenceEdit', 'AddFence', 'FenceDetail',
-  // sharing
-  'SharePage', 'UserRightsPage',
   // theft report
   'TheftReport', 'StolenPlace', 'VehicleStolenPage', 'LostModeSettingsPage', 'DeviceTheftReportResultPage',
   // repair

@@ -13,8 +13,9 @@ import home from './home';
 import map from './map';
 import message from './message';
 import settings from './settings';
+import share from './share';
 
-export const featureTexts = [addDevice, firmware, help, home, map, message, settings] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [addDevice, firmware, help, home, map, message, settings, share] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 

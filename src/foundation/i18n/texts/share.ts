@@ -1,0 +1,43 @@
+// Texts of the device-sharing screens.
+import { defineTexts } from './defineTexts';
+
+export default defineTexts({
+  en: {
+    shareSheetTitle: 'Share the vehicle QR code',
+    shareConnectFirst: 'Connect to this vehicle over Bluetooth first',
+    shareBleNotConnected: 'Bluetooth is not connected to this vehicle',
+    shareKeyNotAcknowledged: 'The vehicle did not confirm the key change; it is sent again at the next connection',
+    shareOptions: 'Share Options',
+    shareUsersHint: 'Tap a user to set rights and period, or a pending share to withdraw it',
+    sharePendingLabel: 'Pending',
+    shareAddHomeHint: 'Add the sharing entry to the home page',
+    shareWithdrawTitle: 'Withdraw this share?',
+    shareWithdrawButton: 'Withdraw',
+    shareUnlimited: 'Unlimited',
+    sharePeriodLabel: 'Valid until: ',
+    shareEndTip: 'Once the share ends, the user can no longer use this vehicle',
+    shareInviteLead: 'User ',
+    sharePackageListTitle: 'Manage share rights',
+    sharePackageRefresh: 'Refresh now',
+    sharePackageDeleteQuestion: "Remove all of this user's rights to this vehicle?",
+  },
+  zh: {
+    shareSheetTitle: '分享车辆二维码',
+    shareConnectFirst: '请先通过蓝牙连接该车辆',
+    shareBleNotConnected: '蓝牙未连接该车辆',
+    shareKeyNotAcknowledged: '车辆未确认钥匙变更，将在下次连接时重新发送',
+    shareOptions: '分享方式',
+    shareUsersHint: '点击用户可设置权限和期限，点击待接受的分享可撤回',
+    sharePendingLabel: '待接受',
+    shareAddHomeHint: '将分享入口添加到首页',
+    shareWithdrawTitle: '确定撤回该分享？',
+    shareWithdrawButton: '撤回',
+    shareUnlimited: '不限',
+    sharePeriodLabel: '有效期至：',
+    shareEndTip: '结束分享后，该用户将无法使用此车辆',
+    shareInviteLead: '用户',
+    sharePackageListTitle: '管理分享权限',
+    sharePackageRefresh: '立即刷新',
+    sharePackageDeleteQuestion: '是否确定要删除该用户关于此车的所有权限？',
+  },
+});

@@ -1,0 +1,81 @@
+// The dialog in which the owner types or picks the phone number to invite. It keeps
+// nothing: the page gives the number and takes every change, reduced to digits.
+import React from 'react';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { DialogModal } from '../../components/dialogs/DialogModal';
+import { screenWidth } from '../../components/GlobalStyles';
+import { digitsOnly } from '../../foundation/digits';
+import { translate } from '../../foundation/i18n';
+import { PlatformInfo } from '../../platform/PlatformInfo';
+import { PhoneBookIcon, SmallClose } from './shareIcons';
+
+export interface SharePhoneDialogProps {
+  _dialogVisible?: boolean;
+  _dialogTitle?: string;
+  _dialogContent?: string;
+  _dialogConfirmBtnTitle?: string;
+  onTextChange?: (digits: string) => void;
+  _dialogPhoneBookAction?: () => void;
+  _dialogConfirmBtnAction?: () => void;
+  _dialogClose?: () => void;
+}
+
+export function SharePhoneDialog({
+  _dialogVisible = false,
+  _dialogTitle = '账号分享',
+  _dialogContent = '',
+  _dialogConfirmBtnTitle = '确认分享',
+  onTextChange,
+  _dialogPhoneBookAction,
+  _dialogConfirmBtnAction,
+  _dialogClose,
+}: SharePhoneDialogProps): React.JSX.Element | null {
+  if (!_dialogVisible) return null;
+  const card = (
+    <View style={styles.card} testID="share-phone-dialog">
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{_dialogTitle}</Text>
+        <Pressable onPress={_dialogClose} accessibilityLabel="share-phone-close" style={styles.icon}>
+          <SmallClose size={24} />
+        </Pressable>
+      </View>
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          value={_dialogContent}
+          placeholder={translate('enterOtherPhone')}
+          maxLength={11}
+          keyboardType="phone-pad"
+          autoFocus={false}
+          onChangeText={(text) => onTextChange?.(digitsOnly(text))}
+          testID="share-phone-input"
+        />
+        <Pressable onPress={_dialogPhoneBookAction} accessibilityLabel="share-phone-book" style={styles.icon}>
+          <PhoneBookIcon />
+        </Pressable>
+      </View>
+      <Pressable style={styles.button} onPress={_dialogConfirmBtnAction} accessibilityRole="button">
+        <Text style={styles.buttonText}>{_dialogConfirmBtnTitle}</Text>
+      </Pressable>
+    </View>
+  );
+  return (
+    <DialogModal visible>
+      <View style={styles.backdrop}>{PlatformInfo.isIOS ? <KeyboardAvoidingView behavior="padding">{card}</KeyboardAvoidingView> : card}</View>
+    </DialogModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, width: screenWidth, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: screenWidth - 100, backgroundColor: '#fff', borderRadius: 10, padding: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 17, fontWeight: '600', color: '#1A1A1A' },
+  icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  input: { flex: 1, height: 40, fontSize: 14, color: '#1A1A1A' },
+  button: { marginTop: 20, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#4A78E0', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 16, color: '#4A78E0' },
+});
+
+export default SharePhoneDialog;

@@ -1,0 +1,126 @@
+// The owner's screen for one shared user: who, until when, the two rights, and ending the
+// share. Every change is written at once; the pictures change only after the re-read.
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BaseDevicePage, type BasePageProps } from '../../app/base';
+import { commonNav } from '../../app/navigation/HeaderOptions';
+import CommonDialog from '../../components/dialogs/CommonDialog';
+import PageLoadingView from '../../components/loading/PageLoadingView';
+import { translate } from '../../foundation/i18n';
+import { Theme } from '../../foundation/Theme';
+import { preventDoublePress } from '../../foundation/AppUtils';
+import { ExpirationPicker } from './ExpirationPicker';
+import { UserRightsControl, periodText, type UserRightsState } from './UserRightsControl';
+import { formatMonthDay } from './shareDates';
+import { DefaultHead, EditIcon, SwitchPicture, TipIcon } from './shareIcons';
+
+export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsState, UserRightsControl> {
+  static navigationOptions = () => ({ ...commonNav, title: translate('userRights') });
+
+  getControl(): UserRightsControl {
+    return this.mControl ?? new UserRightsControl(this);
+  }
+
+  render(): React.JSX.Element {
+    const s = this.state;
+    const c = this.mControl;
+    const info = c?.params.info ?? {};
+    const avatar = typeof info.avatar === 'string' ? info.avatar : '';
+    const expiry = s.expiredAt === 0 ? translate('shareUnlimited') : formatMonthDay(s.expiredAt);
+    const cellular = String(c?.params.deviceParams.appType ?? '') !== '1';
+    return (
+      <View style={styles.root} testID="user-rights-page">
+        <View style={styles.user}>
+          {avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <DefaultHead size={88} />}
+          <Text style={styles.phone}>{typeof info.phone === 'string' ? info.phone : ''}</Text>
+        </View>
+        <View style={styles.periodLine}>
+          <Text style={styles.periodText} testID="user-rights-period">{`${translate('sharePeriodLabel')}${expiry}`}</Text>
+          <Pressable onPress={() => c?.editTime()} accessibilityLabel="user-rights-edit-period" style={styles.edit}>
+            <EditIcon />
+          </Pressable>
+        </View>
+        {cellular ? (
+          <View style={styles.card}>
+            <View style={styles.heading}>
+              <View style={styles.bar} />
+              <Text style={styles.headingText}>{translate('SharePermissions')}</Text>
+            </View>
+            <View style={styles.divider} />
+            <View style={styles.rightRow}>
+              <Text style={styles.rightTitle}>{translate('realTimeLocation')}</Text>
+              <Pressable onPress={() => c?.toggleLocationRight()} accessibilityRole="switch" accessibilityState={{ checked: s.positionSwitch }} accessibilityLabel="user-rights-location">
+                <View testID={s.positionSwitch ? 'user-rights-location-on' : 'user-rights-location-off'}>
+                  <SwitchPicture on={s.positionSwitch} />
+                </View>
+              </Pressable>
+            </View>
+            <View style={styles.rightRow}>
+              <Text style={styles.rightTitle}>{translate('cyclingData')}</Text>
+              <Pressable onPress={() => c?.toggleRidingDataRight()} accessibilityRole="switch" accessibilityState={{ checked: s.riddingDataSwitch }} accessibilityLabel="user-rights-riding">
+                <View testID={s.riddingDataSwitch ? 'user-rights-riding-on' : 'user-rights-riding-off'}>
+                  <SwitchPicture on={s.riddingDataSwitch} />
+                </View>
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
+        <View style={styles.endArea}>
+          <Pressable style={styles.endButton} onPress={() => c?.unShareAction()} accessibilityRole="button" testID="user-rights-end">
+            <Text style={styles.endText}>{translate('unShare')}</Text>
+          </Pressable>
+          <View style={styles.tip}>
+            <TipIcon />
+            <Text style={styles.tipText}>{translate('shareEndTip')}</Text>
+          </View>
+        </View>
+        {s.pageLoading ? (
+          <View style={StyleSheet.absoluteFill}>
+            <PageLoadingView zIndex={10} />
+          </View>
+        ) : null}
+        <ExpirationPicker
+          key={s.configRead ? `read-${s.useTimeOutType}` : 'unread'}
+          isVisible={s.isExpirationVisible}
+          initialSelection={s.configRead ? periodText(s.useTimeOutType) : '1天'}
+          onCancel={() => c?.closePeriodPicker()}
+          onSelect={(t) => c?.applyPeriodChoice(t)}
+        />
+        <CommonDialog
+          _dialogVisible={s.isUnShareHintVisible}
+          _dialogTitle={translate('unShare')}
+          _dialogContent={translate('unShareTint')}
+          _dialogContentTextCenter={false}
+          _dialogLeftBtnTitle={translate('cancel')}
+          _dialogLeftBtnAction={() => c?.hideUnShareHint()}
+          _dialogRightBtnTitle={translate('confirm')}
+          _dialogRightBtnAction={() => preventDoublePress.onPress(() => this.setState({ isUnShareHintVisible: false }, () => c?.unShareBing()))}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
+  user: { alignItems: 'center', marginTop: 24 },
+  avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: '#E5E5E5' },
+  phone: { fontSize: 16, color: '#1A1A1A', marginTop: 10 },
+  periodLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  periodText: { fontSize: 14, color: '#666' },
+  edit: { marginLeft: 6, padding: 4 },
+  card: { backgroundColor: '#fff', margin: 16, borderRadius: 20, padding: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  bar: { width: 4, height: 14, borderRadius: 2, backgroundColor: '#4A78E0', marginRight: 8 },
+  headingText: { fontSize: 16, fontWeight: '600', color: '#1A1A1A' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: 12 },
+  rightRow: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rightTitle: { fontSize: 15, color: '#1A1A1A' },
+  endArea: { flex: 1, justifyContent: 'flex-end', marginHorizontal: 16, marginBottom: 44 },
+  endButton: { height: 44, borderRadius: 10, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  endText: { fontSize: 16, color: '#E5484D' },
+  tip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  tipText: { fontSize: 12, color: '#999', marginLeft: 4 },
+});
+
+export default UserRightsPage;

@@ -1,0 +1,102 @@
+// The sharing screens as the user sees them.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { changeLocale, translate } from '../../../src/foundation/i18n';
+import { resetSessionFields } from '../../../src/foundation/session';
+import { HttpClient } from '../../../src/net/HttpClient';
+import { ApiPaths } from '../../../src/net/ApiPaths';
+import { DeviceManager } from '../../../src/device/DeviceManager';
+import { SharePage } from '../../../src/pages/share/SharePage';
+import { ExpirationPicker } from '../../../src/pages/share/ExpirationPicker';
+import { SharePhoneDialog } from '../../../src/pages/share/SharePhoneDialog';
+import { ShareInvitationDialog } from '../../../src/components/dialogs/ShareDialogs';
+import { SETTLE_MS } from '../../../src/components/controls/DatePickerList';
+
+const vehicle = { deviceId: '2003', deviceKey: 'a4c1380e5b22', deviceName: 'Torvik 5b22', appType: '3', bindType: 0 };
+
+beforeEach(() => {
+  changeLocale('en');
+  resetSessionFields();
+  vi.spyOn(DeviceManager, 'getDetail').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('the share page', () => {
+  it('shows 0/0 and the empty box before the list, then rows named as the list says', () => {
+    let answerList: ((ok: boolean, reply: unknown) => void) | undefined;
+    vi.spyOn(HttpClient, 'getEx').mockImplementation((path, _p, cb) => {
+      if (path === ApiPaths.url_deviceEndUserDeviceBindUser) answerList = cb;
+    });
+    const navigate = vi.fn();
+    render(<SharePage route={{ key: 'k', name: 'SharePage', params: vehicle }} navigation={{ navigate, dispatch: vi.fn(), goBack: vi.fn() }} />);
+    expect(screen.getByTestId('share-users-heading').textContent).toBe(`${translate('shareKey')}（0/0）`);
+    expect(screen.getByText(translate('deviceSharingUsersNone'))).toBeTruthy();
+    const sharedUsers = [
+      { sharedId: '1', pending: true, phone: '', authKey: 'ABCD' },
+      { sharedId: '2', pending: true, phone: '', authKey: '0123456789ABWXYZ' },
+      { sharedId: '3', pending: 1, phone: '13900139000', expiredAt: 0 },
+    ];
+    act(() => answerList?.(true, { code: 200, data: { sharedUsers, maxNum: 5 } }));
+    expect(screen.getByTestId('share-users-heading').textContent).toBe(`${translate('shareKey')}（3/5）`);
+    const rows = screen.getAllByTestId('share-user-row');
+    expect(rows[0].textContent).toBe(`${translate('shareOptions')}${translate('sharePendingLabel')}`);
+    expect(rows[1].textContent).toBe(`${translate('shareOptions')}WXYZ${translate('sharePendingLabel')}`);
+    // A pending flag other than true counts as taken up.
+    expect(rows[2].textContent).toBe(`13900139000${translate('shareUnlimited')}`);
+    fireEvent.click(rows[2]);
+    expect(navigate).toHaveBeenCalledWith('UserRightsPage', expect.objectContaining({ deviceId: '2003', appType: '3', info: expect.objectContaining({ sharedId: '3' }) }));
+    fireEvent.click(rows[1]);
+    expect(screen.getByText(translate('shareWithdrawTitle'))).toBeTruthy();
+  });
+});
+
+describe('the phone dialog', () => {
+  it('hands on digits only and keeps its fixed title in English', () => {
+    const change = vi.fn();
+    render(<SharePhoneDialog _dialogVisible _dialogContent="" onTextChange={change} />);
+    fireEvent.change(screen.getByTestId('share-phone-input'), { target: { value: '+86 139-abc' } });
+    expect(change).toHaveBeenLastCalledWith('86139');
+    expect(screen.getByText('账号分享')).toBeTruthy();
+  });
+});
+
+describe('the period picker', () => {
+  it('offers the five entries, keeps a turned choice across showings, and the area above cancels', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const select = vi.fn();
+    const cancel = vi.fn();
+    const { rerender } = render(<ExpirationPicker isVisible onSelect={select} onCancel={cancel} />);
+    for (const t of ['1天', '3天', '7天', '30天', '不限']) expect(screen.getByText(t)).toBeTruthy();
+    const wheel = screen.getByTestId('expiration-wheel-scroll');
+    act(() => {
+      wheel.scrollTop = 2 * 40;
+      fireEvent.scroll(wheel);
+      vi.advanceTimersByTime(SETTLE_MS + 200);
+    });
+    fireEvent.click(screen.getByLabelText('expiration-picker-outside'));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    rerender(<ExpirationPicker isVisible={false} onSelect={select} onCancel={cancel} />);
+    rerender(<ExpirationPicker isVisible onSelect={select} onCancel={cancel} />);
+    fireEvent.click(screen.getByTestId('expiration-picker-confirm'));
+    expect(select).toHaveBeenCalledWith('7天');
+  });
+
+  it('starts on the given period', () => {
+    const select = vi.fn();
+    render(<ExpirationPicker isVisible initialSelection="不限" onSelect={select} />);
+    fireEvent.click(screen.getByTestId('expiration-picker-confirm'));
+    expect(select).toHaveBeenCalledWith('不限');
+  });
+});
+
+describe('the invitation dialog', () => {
+  it('falls back to the share title and the sentence around the user', () => {
+    render(<ShareInvitationDialog isVisible userTitle="Li" />);
+    expect(screen.getByText(translate('deviceShare'))).toBeTruthy();
+    expect(screen.getByText(`${translate('shareInviteLead')}Li${translate('shareTheVehicleWithYou')}`)).toBeTruthy();
+  });
+});
