@@ -172,6 +172,31 @@ export function seedUserMessages(state: CloudState, userId: string, vehicles: st
   }
 }
 
+/**
+ * An answer to one of the seeded message invitations (the share routes own the answer path
+ * and hand over ids they do not know); undefined when the id is none of these.
+ */
+export function answerMessageInvitation(state: CloudState, req: FastifyRequest, user: UserRecord | undefined): Envelope | undefined {
+  const store = messageStore(state);
+  const b = bodyOf(req);
+  const inv = store.invitations.get(text(b.id));
+  if (!inv) return undefined;
+  // Only the invited user may answer, and only once.
+  if (inv.inviteeUserId !== user!.userId) return fail(Codes.FORBIDDEN, say(req, '无效的分享邀请', 'No such invitation for you'));
+  if (inv.answered) return fail(Codes.BAD_REQUEST, say(req, '邀请已处理', 'The invitation was answered already'));
+  const answer = Number(text(b.accepted));
+  if (answer !== SHARE_ANSWER.ACCEPT && answer !== SHARE_ANSWER.REJECT) return fail(Codes.BAD_REQUEST, say(req, '参数错误', 'accepted must be 1 or 2'));
+  const d = state.devices.get(inv.deviceId) as CloudDevice | undefined;
+  if (!d || d.ownerUserId !== inv.ownerUserId) return fail(Codes.SHARE_WITHDRAWN, say(req, '分享已取消', 'The share was withdrawn'));
+  inv.answered = true;
+  for (const m of store.messages.get(user!.userId) ?? []) if (m.sharedId === inv.sharedId) m.status = 2;
+  if (answer === SHARE_ANSWER.REJECT) return ok(null);
+  if (!d.sharedWith.includes(user!.userId)) d.sharedWith.push(user!.userId);
+  const now = state.now();
+  d.shareConfig[user!.userId] = { positionSwitch: true, riddingDataSwitch: true, startTime: now, endTime: now + 365 * DAY };
+  return ok({ deviceId: d.deviceId });
+}
+
 export function registerMessageRoutes(ctx: CloudContext): void {
   const { state } = ctx;
   const store = messageStore(state);
@@ -296,30 +321,6 @@ export function registerMessageRoutes(ctx: CloudContext): void {
       if (!p) return ok(null);
       const l = lang(req);
       return ok({ messageId: p.messageId, title: p.title[l], content: p.content[l], extParameters: { ...p.extParameters } });
-    },
-  });
-
-  ctx.route({
-    family: 'app',
-    method: 'POST',
-    path: ApiPaths.url_deviceEnduserDeviceAcceptOrReject,
-    handler: (req, user) => {
-      const b = bodyOf(req);
-      const inv = store.invitations.get(text(b.id));
-      // Only the invited user may answer, and only once.
-      if (!inv || inv.inviteeUserId !== user!.userId) return fail(Codes.FORBIDDEN, say(req, '无效的分享邀请', 'No such invitation for you'));
-      if (inv.answered) return fail(Codes.BAD_REQUEST, say(req, '邀请已处理', 'The invitation was answered already'));
-      const answer = Number(text(b.accepted));
-      if (answer !== SHARE_ANSWER.ACCEPT && answer !== SHARE_ANSWER.REJECT) return fail(Codes.BAD_REQUEST, say(req, '参数错误', 'accepted must be 1 or 2'));
-      const d = state.devices.get(inv.deviceId) as CloudDevice | undefined;
-      if (!d || d.ownerUserId !== inv.ownerUserId) return fail(Codes.SHARE_WITHDRAWN, say(req, '分享已取消', 'The share was withdrawn'));
-      inv.answered = true;
-      for (const m of store.messages.get(user!.userId) ?? []) if (m.sharedId === inv.sharedId) m.status = 2;
-      if (answer === SHARE_ANSWER.REJECT) return ok(null);
-      if (!d.sharedWith.includes(user!.userId)) d.sharedWith.push(user!.userId);
-      const now = state.now();
-      d.shareConfig[user!.userId] = { positionSwitch: true, riddingDataSwitch: true, startTime: now, endTime: now + 365 * DAY };
-      return ok({ deviceId: d.deviceId });
     },
   });
 

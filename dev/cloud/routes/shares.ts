@@ -2,6 +2,7 @@
 // list, withdrawal, each shared user's period and rights, and the end of a share. One
 // share state behind every path. The cloud writes and removes a cellular box's shared
 // keys itself; a BLE-only vehicle's keys are the owner's phone's to write.
+import { answerMessageInvitation } from './messages';
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
@@ -381,6 +382,10 @@ export function registerShareRoutes(ctx: CloudContext): void {
     handler: (req, user) => {
       const b = bodyOf(req);
       const r = shares.get(text(b.id));
+      if (!r) {
+        const seeded = answerMessageInvitation(state, req, user);
+        if (seeded) return seeded;
+      }
       if (!r || r.kind !== 'phone' || r.userId !== user!.userId || !r.pending) return fail(Codes.NOT_FOUND, say(req, '邀请不存在或已处理', 'No such invitation, or already answered'));
       const accepted = Number(b.accepted);
       if (accepted !== 1 && accepted !== 2) return fail(Codes.BAD_REQUEST, say(req, '参数错误', 'accepted must be 1 or 2'));
