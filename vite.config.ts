@@ -59,7 +59,15 @@ export default defineConfig(({ mode }) => ({
     teardownTimeout: 30000,
     server: {
       deps: {
-        inline: [/@react-navigation/, /react-native-web/, /react-native-screens/, /react-native-safe-area-context/, /react-native-svg/, /react-native-web-linear-gradient/, /react-native-qrcode-svg/],
+        inline: [
+          /@react-navigation/,
+          /react-native-web/,
+          /react-native-screens/,
+          /react-native-safe-area-context/,
+          /react-native-svg/,
+          /react-native-web-linear-gradient/,
+          /react-native-qrcode-svg/,
+        ],
       },
     },
   },

@@ -14,7 +14,14 @@ const elements: TtlvElement[] = [
   { id: 1, type: 1 },
   { id: 15, type: 2, data: 87.5 },
   { id: 11, type: 2, data: 123456.7 },
-  { id: 93, type: 4, data: [{ id: 70, type: 1 }, { id: 71, type: 2, data: 30 }] },
+  {
+    id: 93,
+    type: 4,
+    data: [
+      { id: 70, type: 1 },
+      { id: 71, type: 2, data: 30 },
+    ],
+  },
   { id: 40, type: 3, data: Uint8Array.from({ length: 158 }, (_, i) => (i * 37) & 0xff) },
 ];
 

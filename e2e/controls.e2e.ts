@@ -75,18 +75,25 @@ describe('shared controls in the browser', () => {
     const start = await wheel.evaluate((el) => el.scrollTop);
     await page.mouse.wheel(0, 80);
     // The wheel has moved and stands on a row, and stays there past its settle time.
-    await wheel.evaluate((el, from) => new Promise<void>((resolve) => {
-      const check = () => (el.scrollTop !== from && el.scrollTop % 40 === 0 ? resolve() : requestAnimationFrame(check));
-      check();
-    }), start);
+    await wheel.evaluate(
+      (el, from) =>
+        new Promise<void>((resolve) => {
+          const check = () => (el.scrollTop !== from && el.scrollTop % 40 === 0 ? resolve() : requestAnimationFrame(check));
+          check();
+        }),
+      start,
+    );
     await untilAtRest(wheel, 20);
     await page.screenshot({ path: `${screenshotDir}controls-time.png` });
     // Confirm is held while the wheel settles; a press taken closes the sheet with the hour.
     await expect
-      .poll(async () => {
-        if (await page.getByText('Start time').count()) await page.getByText('OK', { exact: true }).click();
-        return page.getByTestId('hour').textContent();
-      }, { timeout: 10000 })
+      .poll(
+        async () => {
+          if (await page.getByText('Start time').count()) await page.getByText('OK', { exact: true }).click();
+          return page.getByTestId('hour').textContent();
+        },
+        { timeout: 10000 },
+      )
       .toBe('hour: 10');
   });
 });

@@ -103,10 +103,15 @@ describe('find the car', () => {
     await moveVehicle(start.lat + 0.009, start.lng + 0.0105);
     await expect.poll(() => page.getByTestId('car-position-address').innerText(), { timeout: 15000 }).not.toBe(address);
     expect(await page.getByTestId('car-position-time').innerText()).not.toBe(time);
-    await expect.poll(async () => {
-      const now = await landmark.boundingBox();
-      return !before || !now || Math.hypot(now.x - before.x, now.y - before.y) > 100;
-    }, { timeout: 10000 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const now = await landmark.boundingBox();
+          return !before || !now || Math.hypot(now.x - before.x, now.y - before.y) > 100;
+        },
+        { timeout: 10000 },
+      )
+      .toBe(true);
     await marker.waitFor({ state: 'visible' });
     await page.screenshot({ path: `${screenshotDir}find-car-moved.png` });
 

@@ -85,7 +85,6 @@ describe('feedback', () => {
     await visible(page, 'mine-page').waitFor({ timeout: 20000 });
     expect(errors).toEqual([]);
   });
-
 });
 
 describe('the FAQ, the guide and the manuals', () => {

@@ -43,7 +43,22 @@ describe('the message centre', () => {
 
   it('opens from a tapped alarm notification and marks every category read', async () => {
     // the push socket binds right after sign-in
-    await expect.poll(async () => (await push({ phone: MESSAGE_ROAD_PHONE, type: 'notification', title: 'Shake alarm', body: 'x', extras: { ext_data: { dataKey: 'alarmInfo' } }, actionIdentifier: 'opened' })).delivered, { timeout: 15000 }).toBeGreaterThan(0);
+    await expect
+      .poll(
+        async () =>
+          (
+            await push({
+              phone: MESSAGE_ROAD_PHONE,
+              type: 'notification',
+              title: 'Shake alarm',
+              body: 'x',
+              extras: { ext_data: { dataKey: 'alarmInfo' } },
+              actionIdentifier: 'opened',
+            })
+          ).delivered,
+        { timeout: 15000 },
+      )
+      .toBeGreaterThan(0);
     const centre = top(page, 'message-center-page');
     await centre.waitFor({ state: 'visible', timeout: 20000 });
     await centre.getByTestId('message-category-dot-1').waitFor({ state: 'visible', timeout: 20000 });
@@ -110,7 +125,10 @@ describe('the message centre', () => {
     await settings.getByTestId('warning-start-time').waitFor({ state: 'visible' });
     await page.screenshot({ path: `${screenshotDir}messages-quiet-hours.png` });
     // the save has landed before the page is left
-    await page.getByText(/^(Saved|已保存)$/).first().waitFor({ state: 'visible', timeout: 20000 });
+    await page
+      .getByText(/^(Saved|已保存)$/)
+      .first()
+      .waitFor({ state: 'visible', timeout: 20000 });
     await page.goBack();
     await top(page, 'message-center-page').waitFor({ state: 'visible' });
     await page.getByTestId('message-center-settings').last().click();

@@ -67,10 +67,13 @@ describe('service outlets', () => {
     await page.getByTestId('outlet-search-input').fill('快修');
     await page.getByTestId('outlet-search-input').press('Enter');
     await expect
-      .poll(async () => {
-        const names = await rows(page).allInnerTexts();
-        return names.length > 0 && names.every((t) => t.includes('快修'));
-      }, { timeout: 15000 })
+      .poll(
+        async () => {
+          const names = await rows(page).allInnerTexts();
+          return names.length > 0 && names.every((t) => t.includes('快修'));
+        },
+        { timeout: 15000 },
+      )
       .toBe(true);
     await page.screenshot({ path: `${screenshotDir}outlets-search.png` });
 

@@ -122,10 +122,16 @@ describe('the Mine tab and the profile', () => {
     if (!box) throw new Error('name not on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.getByText(/Upload log|上传日志/).last().waitFor({ state: 'visible', timeout: 8000 });
+    await page
+      .getByText(/Upload log|上传日志/)
+      .last()
+      .waitFor({ state: 'visible', timeout: 8000 });
     await page.mouse.up();
     await page.screenshot({ path: `${screenshotDir}mine-log-tip.png` });
-    await page.getByText(/Upload log|上传日志/).last().click();
+    await page
+      .getByText(/Upload log|上传日志/)
+      .last()
+      .click();
     await expect.poll(async () => (await storedKeys()).some((k) => /^log\/100004\/100004_torvikride_.+\.zip$/.test(k)), { timeout: 20000 }).toBe(true);
     expect(errors).toEqual([]);
   });

@@ -54,10 +54,16 @@ describe('Home update dialog', () => {
     await page.screenshot({ path: `${screenshotDir}upgrade-device-mode.png` });
     // Presses within 1000 ms of the close press are ignored app-wide: press until one is taken.
     await expect
-      .poll(async () => {
-        await page.getByTestId('update-download').click({ timeout: 500 }).catch(() => undefined);
-        return page.getByTestId('update-version-dialog').count();
-      }, { interval: 300 })
+      .poll(
+        async () => {
+          await page
+            .getByTestId('update-download')
+            .click({ timeout: 500 })
+            .catch(() => undefined);
+          return page.getByTestId('update-version-dialog').count();
+        },
+        { interval: 300 },
+      )
       .toBe(0);
     expect(await downloads(page)).toEqual(['https://example.invalid/device.apk']);
     await page.context().close();

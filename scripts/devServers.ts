@@ -33,5 +33,11 @@ export async function startDevServers(opts: { port?: number } = {}): Promise<Run
   // The simulated vehicles live as long as the cloud; the browser reaches them over /dev/radio.
   const fleet = createFleet({ stock: STOCK_VEHICLES, log: (...parts) => console.log('[vehicle]', ...parts) });
   const cloud = await startCloud({ port: opts.port, distDir, plugins: [vehiclesPlugin(fleet), cellularPlugin(fleet)] });
-  return { ...cloud, close: async () => { await cloud.close(); fleet.dispose(); } };
+  return {
+    ...cloud,
+    close: async () => {
+      await cloud.close();
+      fleet.dispose();
+    },
+  };
 }

@@ -113,8 +113,7 @@ export function joinPath(prefix: string, path: string): string {
 }
 
 export function createContext(app: FastifyInstance, state: CloudState, config: CloudConfig, log: (line: string) => void): CloudContext {
-  const fullPath = (family: Family, path: string) =>
-    family === 'root' ? path : joinPath(family === 'app' ? config.appPrefix : config.dmpPrefix, path);
+  const fullPath = (family: Family, path: string) => (family === 'root' ? path : joinPath(family === 'app' ? config.appPrefix : config.dmpPrefix, path));
 
   const ctx: CloudContext = {
     app,

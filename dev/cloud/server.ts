@@ -58,7 +58,25 @@ export interface RunningCloud {
 }
 
 /** Route families of the cloud itself; later families are added here or passed as plugins. */
-const FAMILIES: CloudPlugin[] = [registerDevRoutes, registerPushRoutes, registerAccountRoutes, registerLoginRoutes, registerAppInfoRoutes, registerDeviceRoutes, registerAddDeviceRoutes, registerDmpTslRoutes, registerHomeRoutes, registerHomeLinkRoutes, registerProfileRoutes, registerMapRoutes, registerMessageRoutes, registerOtaRoutes, registerHelpRoutes, registerShareRoutes, registerWsRoutes];
+const FAMILIES: CloudPlugin[] = [
+  registerDevRoutes,
+  registerPushRoutes,
+  registerAccountRoutes,
+  registerLoginRoutes,
+  registerAppInfoRoutes,
+  registerDeviceRoutes,
+  registerAddDeviceRoutes,
+  registerDmpTslRoutes,
+  registerHomeRoutes,
+  registerHomeLinkRoutes,
+  registerProfileRoutes,
+  registerMapRoutes,
+  registerMessageRoutes,
+  registerOtaRoutes,
+  registerHelpRoutes,
+  registerShareRoutes,
+  registerWsRoutes,
+];
 
 export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud> {
   const config: CloudConfig = { ...defaultCloudConfig(), ...opts.config };

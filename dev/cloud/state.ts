@@ -136,7 +136,10 @@ export class CloudState {
   private readonly seenNonces = new Map<string, number>();
   private readonly failedLogins = new Map<string, { count: number; until: number }>();
 
-  constructor(readonly config: CloudConfig, opts: StateOptions = {}) {
+  constructor(
+    readonly config: CloudConfig,
+    opts: StateOptions = {},
+  ) {
     this.tokenTtlMs = opts.tokenTtlMs ?? 2 * 3600_000;
     this.refreshTtlMs = opts.refreshTtlMs ?? 30 * 24 * 3600_000;
     this.smsIntervalMs = opts.smsIntervalMs ?? 60_000;

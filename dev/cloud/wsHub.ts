@@ -83,7 +83,10 @@ export class WsHub {
     const k = keyOf(deviceKey);
     this.detach.get(k)?.();
     this.boxes.set(k, box);
-    this.detach.set(k, box.onReport((r) => this.onReport(deviceKey, r)));
+    this.detach.set(
+      k,
+      box.onReport((r) => this.onReport(deviceKey, r)),
+    );
   }
 
   /** The box of a device, created for a cloud-only device with a cellular module. */

@@ -207,7 +207,16 @@ export class SimVehicle implements VirtualPeripheral {
     const info: GattServiceInfo = {
       uuid: VehicleGatt.DEVICE_INFORMATION_SERVICE,
       isPrimary: true,
-      characteristics: [{ uuid: '00002a29-0000-1000-8000-00805f9b34fb', isReadable: true, isWritableWithResponse: false, isWritableWithoutResponse: false, isNotifiable: false, isIndicatable: false }],
+      characteristics: [
+        {
+          uuid: '00002a29-0000-1000-8000-00805f9b34fb',
+          isReadable: true,
+          isWritableWithResponse: false,
+          isWritableWithoutResponse: false,
+          isNotifiable: false,
+          isIndicatable: false,
+        },
+      ],
     };
     if (this.faults.hideService) return [info];
     const c = (uuid: string, p: Partial<GattServiceInfo['characteristics'][number]>) => ({

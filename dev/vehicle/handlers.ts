@@ -38,7 +38,15 @@ export const AuthResult = { OK: 0, REFUSED: 1, PROOF_REQUIRED: 2, BAD_RESET_CODE
 const deviceInfo: CommandHandler = ({ state, link, frame, reply }) => {
   const id = state.identity;
   link.random = boxRandom();
-  const all = [C.Z_BLE_CMD_BOX_RANDOM, C.Z_BLE_CMD_BOX_MAC, C.Z_BLE_CMD_BOX_VERSION, C.Z_BLE_CMD_BOX_PK, C.Z_BLE_CMD_BOX_CAHNGE_PHONE, C.Z_BLE_CMD_PROTOCOL_VERSION, C.Z_BLE_CMD_RESET_CODE];
+  const all = [
+    C.Z_BLE_CMD_BOX_RANDOM,
+    C.Z_BLE_CMD_BOX_MAC,
+    C.Z_BLE_CMD_BOX_VERSION,
+    C.Z_BLE_CMD_BOX_PK,
+    C.Z_BLE_CMD_BOX_CAHNGE_PHONE,
+    C.Z_BLE_CMD_PROTOCOL_VERSION,
+    C.Z_BLE_CMD_RESET_CODE,
+  ];
   const asked = frame.bareIds.filter((x) => all.includes(x));
   const out: TtlvElement[] = [];
   for (const a of asked.length ? asked : all) {
@@ -115,7 +123,7 @@ const auth: CommandHandler = (ctx) => {
     link.setCipher(pwd, link.random);
     link.authenticated = true;
     log('bound to a new phone');
-      return;
+    return;
   }
   if (!login) {
     // The auth key alone proves nothing against a replay: the box wants the login proof.

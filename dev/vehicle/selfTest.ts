@@ -85,10 +85,13 @@ export class SelfTestRun {
   start(settings: SelfTestSettings, send: (report: SelfTestReport) => void): void {
     this.cancel();
     scriptReports(settings.script).forEach((report, i) => {
-      const t = setTimeout(() => {
-        this.timers.delete(t);
-        send(report);
-      }, settings.startDelayMs + i * settings.stepMs);
+      const t = setTimeout(
+        () => {
+          this.timers.delete(t);
+          send(report);
+        },
+        settings.startDelayMs + i * settings.stepMs,
+      );
       this.timers.add(t);
     });
   }
@@ -112,8 +115,17 @@ const enc = new TextEncoder();
 
 /** The list of items to check as a BLE struct: child n is the n-th system's flag text. */
 export function detectionInformationElement(): TtlvElement {
-  const texts = [DETECTION_INFORMATION.LithiumBatterySystem, DETECTION_INFORMATION.DrivingSystem, DETECTION_INFORMATION.CentralControlSystem, DETECTION_INFORMATION.InstrumentSystem];
-  return { id: C.Z_BLE_CMD_DETECTION_INFORMATION, type: C.Z_BLE_CMD_DATA_TYPE_STRUCT, data: texts.map((t, i) => ({ id: i + 1, type: C.Z_BLE_CMD_DATA_TYPE_DATA, data: enc.encode(t) })) };
+  const texts = [
+    DETECTION_INFORMATION.LithiumBatterySystem,
+    DETECTION_INFORMATION.DrivingSystem,
+    DETECTION_INFORMATION.CentralControlSystem,
+    DETECTION_INFORMATION.InstrumentSystem,
+  ];
+  return {
+    id: C.Z_BLE_CMD_DETECTION_INFORMATION,
+    type: C.Z_BLE_CMD_DATA_TYPE_STRUCT,
+    data: texts.map((t, i) => ({ id: i + 1, type: C.Z_BLE_CMD_DATA_TYPE_DATA, data: enc.encode(t) })),
+  };
 }
 
 /**
@@ -131,7 +143,9 @@ export function reportElements(report: SelfTestReport): TtlvElement[] {
     for (const [item, value] of Object.entries(items)) {
       const at = ids.indexOf(item);
       if (at < 0) continue;
-      children.push(typeof value === 'number' ? { id: at + 1, type: C.Z_BLE_CMD_DATA_TYPE_NUMBER, data: value } : { id: at + 1, type: C.Z_BLE_CMD_DATA_TYPE_DATA, data: enc.encode(value) });
+      children.push(
+        typeof value === 'number' ? { id: at + 1, type: C.Z_BLE_CMD_DATA_TYPE_NUMBER, data: value } : { id: at + 1, type: C.Z_BLE_CMD_DATA_TYPE_DATA, data: enc.encode(value) },
+      );
     }
     if (children.length > 0) out.push({ id: SYSTEM_BLE_IDS[name], type: C.Z_BLE_CMD_DATA_TYPE_STRUCT, data: children });
   }

@@ -30,16 +30,7 @@ import { makeUiHelpers, type OverlayTargets } from './uiHelpers';
 import { checkNeedResetAnimation, getCurrentRouteName, getTopRouteName, type NavState } from './navigationState';
 import { LinkRouter, describeLink, linkSource } from './links';
 import type { RouteName } from './navigation/routeTypes';
-import {
-  NOTICE_ROUTES,
-  PUSH_DIALOG_CODE,
-  SHARE_ID_FIELD,
-  handleAliyunPushMessage,
-  handleToastMessage,
-  systemMessageParams,
-  type Extension,
-  type Notice,
-} from './pushHandling';
+import { NOTICE_ROUTES, PUSH_DIALOG_CODE, SHARE_ID_FIELD, handleAliyunPushMessage, handleToastMessage, systemMessageParams, type Extension, type Notice } from './pushHandling';
 import { MessageManager } from '../net/MessageManager';
 import type { RootOverlayHandle } from './rootOverlays';
 import { rootOverlays as RootOverlays } from './routes';

@@ -1,13 +1,6 @@
 // The navigation container over the top-level switch, built from the route table.
 import React from 'react';
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationAction,
-  type NavigationContainerRef,
-  type NavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type NavigationAction, type NavigationContainerRef, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createSwitchNavigator, type NestedPath } from './navigation/SwitchNavigator';
 import { toStackOptions } from './navigation/HeaderOptions';
@@ -16,14 +9,9 @@ import { AppStack, LoginStack, StartStack, TAB_ROUTES, TopStacks, resolveOptions
 
 export { commonNav, BlackNavigatorBackImage, WhiteNavigatorBackImage, toStackOptions } from './navigation/HeaderOptions';
 
-export type NavigationStateChange = (
-  prevState: NavigationState | undefined,
-  nextState: NavigationState | undefined,
-  action: NavigationAction | undefined,
-) => void;
+export type NavigationStateChange = (prevState: NavigationState | undefined, nextState: NavigationState | undefined, action: NavigationAction | undefined) => void;
 
 export type AppNavigatorRef = NavigationContainerRef<ParamListBase>;
-
 
 function makeStack(stack: StackRecord): React.ComponentType {
   const Stack = createNativeStackNavigator();
@@ -35,12 +23,7 @@ function makeStack(stack: StackRecord): React.ComponentType {
     return (
       <Stack.Navigator initialRouteName={stack.initialRouteName} screenOptions={stack.screenOptions}>
         {stack.routes.map((route) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={withScreenProps(route.screen)}
-            options={(args) => toStackOptions(resolveOptions(stack, route, args))}
-          />
+          <Stack.Screen key={route.name} name={route.name} component={withScreenProps(route.screen)} options={(args) => toStackOptions(resolveOptions(stack, route, args))} />
         ))}
       </Stack.Navigator>
     );
@@ -90,12 +73,7 @@ export interface AppNavigatorProps {
   initialRouteName?: TopRouteName;
 }
 
-export function AppNavigator({
-  navigatorRef,
-  onNavigationStateChange,
-  screenProps,
-  initialRouteName = 'StartRoute',
-}: AppNavigatorProps): React.JSX.Element {
+export function AppNavigator({ navigatorRef, onNavigationStateChange, screenProps, initialRouteName = 'StartRoute' }: AppNavigatorProps): React.JSX.Element {
   const container = React.useRef<AppNavigatorRef | null>(null);
   const prevState = React.useRef<NavigationState | undefined>(undefined);
   const lastAction = React.useRef<NavigationAction | undefined>(undefined);

@@ -57,7 +57,7 @@ export const devHooks: DevHooks = {
       return false;
     }
     const device = record as NonNullable<typeof session.device>;
-    session.deviceListData = list as (typeof session.deviceListData);
+    session.deviceListData = list as typeof session.deviceListData;
     session.device = device;
     session.imei = typeof device.deviceKey === 'string' ? device.deviceKey : '';
     DeviceManager.setCurrentFocusDevice(deviceId);

@@ -50,8 +50,7 @@ export function setBleCmdServices(s: BleCmdServices | null): void {
 /** The device layer's own operations, used when none were installed. */
 const deviceLayerServices: BleCmdServices = {
   refreshCurrentDevice: (cb) => DeviceManager.getDetail(session.device, (ok) => cb(ok === true)),
-  writeCurrentDevice: (items, cb) =>
-    TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, { ble: { tsl: items } }, (ok, detail) => cb(ok === true, detail)),
+  writeCurrentDevice: (items, cb) => TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, { ble: { tsl: items } }, (ok, detail) => cb(ok === true, detail)),
   reportDeviceLogSwitch: (deviceId, success) => DeviceManager.reportDeviceLogSwitch(deviceId, success),
 };
 
@@ -166,7 +165,11 @@ export const BleCmdManager = {
 
   /** Adds (true) or removes (false) an accepted key; the vehicle's answer reaches `callback` when given. */
   bleSetAuthKey(key: Bytes, flag: boolean, callback?: AckCallback | null): void {
-    send(C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_WRITE, [bin(C.Z_BLE_CMD_WRITE_AUTH_KEY, key), bool(C.Z_BLE_CMD_WRITE_ACCOUNT_STATE, !!flag), bool(C.Z_BLE_CMD_WRITE_HID_STATE, !!flag)], callback);
+    send(
+      C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_WRITE,
+      [bin(C.Z_BLE_CMD_WRITE_AUTH_KEY, key), bool(C.Z_BLE_CMD_WRITE_ACCOUNT_STATE, !!flag), bool(C.Z_BLE_CMD_WRITE_HID_STATE, !!flag)],
+      callback,
+    );
   },
 
   bleSendAuthkey(authKey: Bytes): void {

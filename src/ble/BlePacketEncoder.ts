@@ -261,13 +261,7 @@ function toBytes(v: Uint8Array | ArrayLike<number>): Uint8Array {
 }
 
 /** One stuffed frame around an already encoded (plain) TTLV payload. */
-export function buildFrame(
-  cmd: number,
-  packetId: number,
-  plainPayload: Uint8Array,
-  cipher?: FrameCipher | null,
-  log: LogSink = defaultLog,
-): Uint8Array {
+export function buildFrame(cmd: number, packetId: number, plainPayload: Uint8Array, cipher?: FrameCipher | null, log: LogSink = defaultLog): Uint8Array {
   let payload = plainPayload;
   if (cipher) {
     try {

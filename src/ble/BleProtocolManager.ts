@@ -115,12 +115,7 @@ export class BleProtocolManager {
     return this.fileRequest(key, cmdData, callback);
   }
 
-  creatCMDWithPacketID(
-    cmd: number,
-    payload: readonly TtlvElement[],
-    callback?: AckCallback | null,
-    packetId?: number | null,
-  ): AckModel {
+  creatCMDWithPacketID(cmd: number, payload: readonly TtlvElement[], callback?: AckCallback | null, packetId?: number | null): AckModel {
     const { cmdKey: key, cmdData } = BlePacketEncoder.EncodeCMDPacketID(cmd, payload ?? [], packetId);
     return this.fileRequest(key, cmdData, callback);
   }

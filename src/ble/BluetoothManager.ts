@@ -614,18 +614,16 @@ export default class BluetoothManager extends BleProtocolManager {
   }
 
   _write(bytes: Uint8Array): Promise<Characteristic> {
-    return this.bluetoothManager
-      .writeCharacteristicWithResponseForDevice(this.peripheralId, this.serviceUUID, this.characteristicsWriteUUID, bytesToBase64(bytes), TX.write)
-      .then(
-        (c) => {
-          Logger.logTag(TAG, 'write ok', describeBytes(bytes));
-          return c;
-        },
-        (e) => {
-          Logger.logTag(TAG, 'write failed', errText(e));
-          throw e;
-        },
-      );
+    return this.bluetoothManager.writeCharacteristicWithResponseForDevice(this.peripheralId, this.serviceUUID, this.characteristicsWriteUUID, bytesToBase64(bytes), TX.write).then(
+      (c) => {
+        Logger.logTag(TAG, 'write ok', describeBytes(bytes));
+        return c;
+      },
+      (e) => {
+        Logger.logTag(TAG, 'write failed', errText(e));
+        throw e;
+      },
+    );
   }
 
   _writeDataNoResponse(bytes: Uint8Array): Promise<Characteristic> {
@@ -642,7 +640,10 @@ export default class BluetoothManager extends BleProtocolManager {
           return c;
         },
         (e: BleError) => {
-          Logger.logTag(TAG, `write failed, errorCode: ${e?.errorCode}, attErrorCode: ${e?.attErrorCode}, iosErrorCode: ${e?.iosErrorCode}, androidErrorCode: ${e?.androidErrorCode}, reason: ${e?.reason}`);
+          Logger.logTag(
+            TAG,
+            `write failed, errorCode: ${e?.errorCode}, attErrorCode: ${e?.attErrorCode}, iosErrorCode: ${e?.iosErrorCode}, androidErrorCode: ${e?.androidErrorCode}, reason: ${e?.reason}`,
+          );
           Logger.logTag(TAG, getDateTime(), errText(e), describeBytes(bytes));
           if (
             GlobalConstants.isIOS &&

@@ -95,7 +95,10 @@ function element(record: unknown, id: number): BleElementEntry | undefined {
 }
 
 /** Signature of the bind request: SHA-256, lower-case hex, over the fields without separators. */
-export function bindSignature(f: { pk: string; dk: string; authKey: string; pwd: string; secret: string; random?: string | null; code?: string | null }, longForm = AppConfig.isUseNewSignature): string {
+export function bindSignature(
+  f: { pk: string; dk: string; authKey: string; pwd: string; secret: string; random?: string | null; code?: string | null },
+  longForm = AppConfig.isUseNewSignature,
+): string {
   const parts = [f.pk, f.dk, f.authKey, f.pwd, f.secret];
   if (longForm) parts.push(f.random ?? '', f.code ?? '');
   return bytesToHex(sha256(textToBytes(parts.join(''))));
@@ -314,7 +317,15 @@ export class DeviceBleManager {
     const info = this.deviceInfo;
     info.pwd = AddDeviceBleHelper.randomString();
     info.authKey = AddDeviceBleHelper.randomString();
-    const signature = bindSignature({ pk: info.pk ?? '', dk: info.dk ?? '', authKey: info.authKey, pwd: info.pwd, secret: NetConfig.userDomainSecret, random: info.random, code: info.code });
+    const signature = bindSignature({
+      pk: info.pk ?? '',
+      dk: info.dk ?? '',
+      authKey: info.authKey,
+      pwd: info.pwd,
+      secret: NetConfig.userDomainSecret,
+      random: info.random,
+      code: info.code,
+    });
     const body: Record<string, unknown> = {
       authCode: info.authKey,
       deviceName: info.bleName,

@@ -32,16 +32,10 @@ export default function CommonButton(props: CommonButtonProps): React.JSX.Elemen
         accessibilityState={{ disabled: !enable }}
         activeOpacity={enable ? 0.5 : 1}
         onPress={enable ? onPress : undefined}
-        style={
-          enable
-            ? [styles.enabledContainerStyle, props.enabledButtonStyle]
-            : [styles.disabledContainerStyle, props.disabledButtonStyle]
-        }
+        style={enable ? [styles.enabledContainerStyle, props.enabledButtonStyle] : [styles.disabledContainerStyle, props.disabledButtonStyle]}
         testID="common-button"
       >
-        {imgResource !== undefined ? (
-          <Image source={imgResource} resizeMode="stretch" style={[styles.imgStyle, props.imgStyle]} testID="common-button-image" />
-        ) : null}
+        {imgResource !== undefined ? <Image source={imgResource} resizeMode="stretch" style={[styles.imgStyle, props.imgStyle]} testID="common-button-image" /> : null}
         <Text style={[styles.titleStyle, props.titleStyle, enable ? props.enabledTitleStyle : props.disabledTitleStyle]}>{title}</Text>
       </TouchableOpacity>
     </View>

@@ -18,11 +18,7 @@ function colour(name: string, fallback: string): string {
 }
 
 /** Reads the platform-dependent numbers; exported so both platforms can be checked. */
-export function computeLayoutNumbers(
-  os: 'android' | 'ios',
-  window: { width: number; height: number },
-  reportedStatusHeight: number | undefined,
-) {
+export function computeLayoutNumbers(os: 'android' | 'ios', window: { width: number; height: number }, reportedStatusHeight: number | undefined) {
   const isIOS = os === 'ios';
   // Android reports its status-bar height; iOS takes the fixed value.
   const reportsStatus = os === 'android';

@@ -52,4 +52,3 @@ export function setConnectStatus(step: number): void {
   connectStatus = step;
   Logger.logTag(TAG, 'setConnectStatus', step);
 }
-

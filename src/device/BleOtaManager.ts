@@ -65,7 +65,14 @@ function parseAttempt(stored: unknown): SavedAttempt | null {
   if (typeof stored !== 'string' || stored === '') return null;
   const q = new URLSearchParams(stored);
   const ts = Number.parseInt(q.get('timestamp') ?? '', 10);
-  return { pk: q.get('pk') ?? '', dk: q.get('dk') ?? '', version: q.get('version') ?? '', componentNo: q.get('componentNo') ?? '', timestamp: Number.isFinite(ts) ? ts : 0, isUpgrade: q.get('isUpgrade') ?? '' };
+  return {
+    pk: q.get('pk') ?? '',
+    dk: q.get('dk') ?? '',
+    version: q.get('version') ?? '',
+    componentNo: q.get('componentNo') ?? '',
+    timestamp: Number.isFinite(ts) ? ts : 0,
+    isUpgrade: q.get('isUpgrade') ?? '',
+  };
 }
 
 const noPlan = (): UpgradePlanInfo => ({ deviceStatus: OtaStatusCode.NO_UPGRADE_PLAN, userConfirmStatus: OtaStatusCode.CONFIRM_UNCONFIRMED });
@@ -198,7 +205,9 @@ export class BleOtaManager {
       const date = this.attemptDate(saved.timestamp);
       this.getUpgradePlan(version, dk, (pOk, plan) => {
         const offered = pOk && typeof plan !== 'string' && plan.deviceStatus === OtaStatusCode.NOT_UPGRADE;
-        const deviceStatusDesc = offered ? translate('newFirmwareUpgradeFailedTip2', { version: saved.version, date }) : translate('newFirmwareUpdateFail', { version: saved.version });
+        const deviceStatusDesc = offered
+          ? translate('newFirmwareUpgradeFailedTip2', { version: saved.version, date })
+          : translate('newFirmwareUpdateFail', { version: saved.version });
         callback(true, { deviceStatus: OtaStatusCode.UPGRADE_FAILED, deviceStatusDesc, userConfirmStatus: OtaStatusCode.CONFIRM_UNCONFIRMED });
       });
     });

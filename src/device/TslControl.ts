@@ -268,15 +268,7 @@ export class TslControl {
     }
   }
 
-  sendWithWebsocket(
-    dk: string,
-    pk: string,
-    mode: number,
-    options: TslSendOptions,
-    callback: TslCallback,
-    T: number,
-    onTimeout?: (drop: () => void) => void,
-  ): void {
+  sendWithWebsocket(dk: string, pk: string, mode: number, options: TslSendOptions, callback: TslCallback, T: number, onTimeout?: (drop: () => void) => void): void {
     const form = options.websocket!;
     const list = form.tsl;
     const service = this.callsService(mode, form, dk);

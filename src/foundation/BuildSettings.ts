@@ -222,7 +222,11 @@ export function validateEnvironments(settings: BuildSettingsRecord = BuildSettin
     else checkUrl(problems, `${name} websocket URL`, e.websocket, 'wss:');
   }
   const dev = settings.environments.dev;
-  for (const [label, value] of [['development application API base', dev.saas], ['development device-management API base', dev.paas], ['development websocket URL', dev.websocket]] as const) {
+  for (const [label, value] of [
+    ['development application API base', dev.saas],
+    ['development device-management API base', dev.paas],
+    ['development websocket URL', dev.websocket],
+  ] as const) {
     try {
       new URL(value);
     } catch {

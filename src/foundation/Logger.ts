@@ -204,9 +204,7 @@ export const Logger = {
         void openLog(userLog);
       }, 1200);
     };
-    stored
-      .then(moveTo, () => moveTo(''))
-      .catch((e: unknown) => Logger.error('initLoginLog failed', errorLogText(e)));
+    stored.then(moveTo, () => moveTo('')).catch((e: unknown) => Logger.error('initLoginLog failed', errorLogText(e)));
   },
 
   l(...parts: unknown[]): void {

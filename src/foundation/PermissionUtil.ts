@@ -95,12 +95,7 @@ function hideTip(): void {
 }
 
 /** Shared Android ask: check, tip, one request for the list, remember a refusal. */
-export function requestAndroidPermissions(
-  onGranted: Granted | undefined,
-  onDenied: Denied | undefined,
-  kind: PermissionTarget,
-  ...permissions: string[]
-): void {
+export function requestAndroidPermissions(onGranted: Granted | undefined, onDenied: Denied | undefined, kind: PermissionTarget, ...permissions: string[]): void {
   Logger.log(TAG, 'request', kind, permissions.join(','));
   if (typeof onGranted !== 'function') {
     Logger.error(TAG, 'no onGranted given', kind);

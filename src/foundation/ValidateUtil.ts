@@ -1,25 +1,10 @@
 // Checks and cleaning of what users type: phone numbers, passwords, emoji.
-import {
-  EMOJI,
-  EMOJI_MODIFIER_BASE,
-  EMOJI_PRESENTATION,
-  FLAG_SEQUENCES,
-  TAG_SEQUENCES,
-  ZWJ_SEQUENCES,
-  type CodeRange,
-} from './emoji11Data';
+import { EMOJI, EMOJI_MODIFIER_BASE, EMOJI_PRESENTATION, FLAG_SEQUENCES, TAG_SEQUENCES, ZWJ_SEQUENCES, type CodeRange } from './emoji11Data';
 
 const PHONE = /^1[3-9][0-9]{9}$/;
 const COMMON_IDEOGRAPH = /[\u4e00-\u9fa5]/;
 // Two classes at most (upper, lower, digit, other); the underscore is in none of them.
-const AT_MOST_TWO_CLASSES = [
-  /^[A-Za-z]+$/,
-  /^[A-Z0-9]+$/,
-  /^[a-z0-9]+$/,
-  /^[A-Z\W]+$/,
-  /^[a-z\W]+$/,
-  /^[0-9\W]+$/,
-];
+const AT_MOST_TWO_CLASSES = [/^[A-Za-z]+$/, /^[A-Z0-9]+$/, /^[a-z0-9]+$/, /^[A-Z\W]+$/, /^[a-z\W]+$/, /^[0-9\W]+$/];
 
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -28,8 +13,7 @@ function asText(value: unknown): string {
 }
 
 const esc = (cp: number) => `\\u{${cp.toString(16)}}`;
-const charClass = (ranges: CodeRange[]) =>
-  '[' + ranges.map((r) => (typeof r === 'number' ? esc(r) : `${esc(r[0])}-${esc(r[1])}`)).join('') + ']';
+const charClass = (ranges: CodeRange[]) => '[' + ranges.map((r) => (typeof r === 'number' ? esc(r) : `${esc(r[0])}-${esc(r[1])}`)).join('') + ']';
 const sequences = (table: string) =>
   table
     .split('\n')
@@ -37,7 +21,10 @@ const sequences = (table: string) =>
     .filter(Boolean)
     .map((l) => l.split(' ').map((h) => parseInt(h, 16)));
 const seqAlternatives = (list: number[][]) =>
-  [...list].sort((a, b) => b.length - a.length).map((s) => s.map(esc).join('')).join('|');
+  [...list]
+    .sort((a, b) => b.length - a.length)
+    .map((s) => s.map(esc).join(''))
+    .join('|');
 
 let emojiRun: RegExp | null = null;
 

@@ -164,5 +164,4 @@ export class WxUtil {
   }
 }
 
-
 export default WxUtil;

@@ -79,7 +79,6 @@ export interface SessionFields {
   hidePermissionTipDialog: VoidFn;
   /** A system alert with the tip title and one confirm button. */
   showAlert: (text: string) => void;
-
 }
 
 function describe(text: unknown): string {

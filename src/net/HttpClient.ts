@@ -607,8 +607,7 @@ export class HttpClient {
       if (typeof r === 'object' && r !== null && !isTransportFailure(r)) {
         const code = (r as ApiResponse).code;
         guarded('startRequestDmp', () => callback?.(false, failureText(r), code));
-      }
-      else guarded('startRequestDmp', () => callback?.(false, failureText(r)));
+      } else guarded('startRequestDmp', () => callback?.(false, failureText(r)));
     });
   }
 }

@@ -17,9 +17,7 @@ export const MessageEventType = Object.freeze({ ALARM: 1, FAULT: 2, POWER: 3, SY
 export type MessageEventTypeCode = 1 | 2 | 3 | 4;
 
 /** A read mark: message ids, or a category (the empty text for all) with optional vehicles. */
-export type ReadMarkBody =
-  | { isRead: true; messageIds: unknown[] }
-  | { isRead: true; eventType: number | ''; deviceIds?: unknown[] };
+export type ReadMarkBody = { isRead: true; messageIds: unknown[] } | { isRead: true; eventType: number | ''; deviceIds?: unknown[] };
 
 /** Anything that can open a page: a page or a controller. */
 export interface MessageListNavigator {

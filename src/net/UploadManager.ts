@@ -184,14 +184,15 @@ async function runLogUpload(): Promise<UploadRecord> {
   await removeQuietly(archive);
   await copyLogFolder(logDir.replace(/\/+$/, ''), copyDir);
   await Zip.zip(copyDir, archive);
-  const name = [
-    namePart(session.userId),
-    namePart(appFlag()),
-    namePart(DeviceInfo.getModel().replace(/\s/g, '')),
-    namePart(DeviceInfo.getUniqueId()),
-    dayjs().format('YYYYMMDDHHmmss'),
-    randomPart(),
-  ].join('_') + ARCHIVE_SUFFIX;
+  const name =
+    [
+      namePart(session.userId),
+      namePart(appFlag()),
+      namePart(DeviceInfo.getModel().replace(/\s/g, '')),
+      namePart(DeviceInfo.getUniqueId()),
+      dayjs().format('YYYYMMDDHHmmss'),
+      randomPart(),
+    ].join('_') + ARCHIVE_SUFFIX;
   const record = await UploadManager.uploadLogFile(name, archive);
   await removeQuietly(copyDir);
   await removeQuietly(archive);

@@ -38,7 +38,7 @@ export const DeviceInfo = {
     return 'Browser';
   },
   getModel(): string {
-    return typeof navigator !== 'undefined' ? (navigator.platform || 'web') : 'node';
+    return typeof navigator !== 'undefined' ? navigator.platform || 'web' : 'node';
   },
   getSystemName(): string {
     return PlatformInfo.os === 'ios' ? 'iOS' : 'Android';

@@ -104,7 +104,10 @@ const DIR_MARK = '/.dir';
  */
 function norm(path: string): string {
   if (typeof path !== 'string' || (path !== ROOT && !path.startsWith(`${ROOT}/`))) throw new FileSystemError(`path outside the app's files: ${path}`, 'EPERM');
-  const parts = path.slice(ROOT.length).split('/').filter((p) => p !== '' && p !== '.');
+  const parts = path
+    .slice(ROOT.length)
+    .split('/')
+    .filter((p) => p !== '' && p !== '.');
   if (parts.some((p) => p === '..' || p.includes('\\'))) throw new FileSystemError(`invalid path: ${path}`, 'EINVAL');
   return [ROOT, ...parts].join('/');
 }

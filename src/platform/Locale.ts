@@ -38,7 +38,9 @@ function rawTags(): string[] {
 
 /** The user's preferred locales, best first; empty when the platform reports none. */
 export function getLocales(): PlatformLocale[] {
-  return rawTags().filter((t) => typeof t === 'string' && t.length > 0).map(parseTag);
+  return rawTags()
+    .filter((t) => typeof t === 'string' && t.length > 0)
+    .map(parseTag);
 }
 
 /** The preferred language tags as the platform spells them (e.g. "zh_CN" on some phones). */

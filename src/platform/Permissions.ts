@@ -136,7 +136,10 @@ function applyQuerySettings(): void {
   try {
     const deny = new URLSearchParams(window.location.search).get('denyPermissions');
     if (!deny) return;
-    for (const p of deny.split(',').map((s) => s.trim()).filter(Boolean)) {
+    for (const p of deny
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)) {
       state.answers.set(p, p.startsWith('ios.') ? IOS_RESULTS.DENIED : ANDROID_RESULTS.DENIED);
     }
   } catch {

@@ -20,10 +20,7 @@ export class WeChatError extends Error {
 }
 
 /** How a call that reaches the SDK ends. */
-export type WeChatOutcome =
-  | { kind: 'success' }
-  | { kind: 'result'; errCode: number | string; errStr?: string }
-  | { kind: 'error'; code: number; message?: string };
+export type WeChatOutcome = { kind: 'success' } | { kind: 'result'; errCode: number | string; errStr?: string } | { kind: 'error'; code: number; message?: string };
 
 export interface WeChatScenario {
   installed: boolean;

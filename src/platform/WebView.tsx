@@ -31,9 +31,23 @@ export function WebView(props: WebViewProps): React.JSX.Element {
   const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' };
   let frame: React.ReactNode = null;
   if ('html' in source) {
-    frame = React.createElement('iframe', { srcDoc: source.html, sandbox: INLINE_SANDBOX, referrerPolicy: 'no-referrer', style: frameStyle, 'data-testid': props.testID ? `${props.testID}-frame` : undefined, title: 'content' });
+    frame = React.createElement('iframe', {
+      srcDoc: source.html,
+      sandbox: INLINE_SANDBOX,
+      referrerPolicy: 'no-referrer',
+      style: frameStyle,
+      'data-testid': props.testID ? `${props.testID}-frame` : undefined,
+      title: 'content',
+    });
   } else if (isWebAddress(source.uri)) {
-    frame = React.createElement('iframe', { src: source.uri, sandbox: PAGE_SANDBOX, referrerPolicy: 'no-referrer', style: frameStyle, 'data-testid': props.testID ? `${props.testID}-frame` : undefined, title: 'page' });
+    frame = React.createElement('iframe', {
+      src: source.uri,
+      sandbox: PAGE_SANDBOX,
+      referrerPolicy: 'no-referrer',
+      style: frameStyle,
+      'data-testid': props.testID ? `${props.testID}-frame` : undefined,
+      title: 'page',
+    });
   }
   return React.createElement(View, { style: [styles.box, props.style], testID: props.testID }, frame);
 }

@@ -188,7 +188,13 @@ export class Share extends React.Component<Record<string, unknown>, ShareState> 
             <Text style={{ fontSize: 17 }}>{fileShareConfig.getDeviceName()}</Text>
           </View>
           <View style={s.qrStyle}>
-            <QRCode value={this.state.qrCode} size={172} getRef={(r: SvgPicture | null) => { this.qrPicture = r; }} />
+            <QRCode
+              value={this.state.qrCode}
+              size={172}
+              getRef={(r: SvgPicture | null) => {
+                this.qrPicture = r;
+              }}
+            />
           </View>
           <View style={s.tipTextContentStyle}>
             <Text style={s.tipTextStyle}>{fileShareConfig.getQrDes()}</Text>

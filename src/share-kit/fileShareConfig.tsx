@@ -44,9 +44,12 @@ let record: FileShareFields = {
 };
 
 function field<K extends keyof FileShareFields>(key: K) {
-  return [(value: FileShareFields[K]) => {
-    record[key] = value;
-  }, () => record[key]] as const;
+  return [
+    (value: FileShareFields[K]) => {
+      record[key] = value;
+    },
+    () => record[key],
+  ] as const;
 }
 
 const [setDeviceSN, getDeviceSN] = field('deviceSn');
@@ -74,22 +77,38 @@ export const fileShareConfig = {
   getConfig(): FileShareFields {
     return record;
   },
-  setDeviceSN, getDeviceSN,
-  setTitle, getTitle,
-  setLeftIcon, getLeftIcon,
-  setRightIcon, getRightIcon,
-  setDeviceName, getDeviceName,
-  setQrDes, getQrDes,
-  setRefreshIcon, getRefreshIcon,
-  setRefreshTitle, getRefreshTitle,
-  setListTitle, getListTitle,
-  setDialogLeftTitle, getDialogLeftTitle,
-  setDialogRightTitle, getDialogRightTitle,
-  setDialogContent, getDialogContent,
-  setNoDataTitle, getNoDataTitle,
-  setUserIcon, getUserIcon,
-  setDeleteBtIcon, getDeleteBtIcon,
-  setRefreshBtContent, getRefreshBtContent,
+  setDeviceSN,
+  getDeviceSN,
+  setTitle,
+  getTitle,
+  setLeftIcon,
+  getLeftIcon,
+  setRightIcon,
+  getRightIcon,
+  setDeviceName,
+  getDeviceName,
+  setQrDes,
+  getQrDes,
+  setRefreshIcon,
+  getRefreshIcon,
+  setRefreshTitle,
+  getRefreshTitle,
+  setListTitle,
+  getListTitle,
+  setDialogLeftTitle,
+  getDialogLeftTitle,
+  setDialogRightTitle,
+  getDialogRightTitle,
+  setDialogContent,
+  getDialogContent,
+  setNoDataTitle,
+  getNoDataTitle,
+  setUserIcon,
+  getUserIcon,
+  setDeleteBtIcon,
+  getDeleteBtIcon,
+  setRefreshBtContent,
+  getRefreshBtContent,
 };
 
 export default fileShareConfig;

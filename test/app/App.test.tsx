@@ -14,7 +14,10 @@ describe('App', () => {
   it('names the browser tab with the app name of the interface language, never the registration name', () => {
     document.title = 'Ridenza';
     render(<App />);
-    for (const [code, dictionary] of [['zh', zh], ['en', en]] as const) {
+    for (const [code, dictionary] of [
+      ['zh', zh],
+      ['en', en],
+    ] as const) {
       act(() => changeLocale(code));
       expect(document.title).toBe(dictionary.appBikeName);
     }

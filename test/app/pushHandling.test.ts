@@ -3,13 +3,7 @@ import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { resetSessionFields, session } from '../../src/foundation/session';
 import { AppStateHost, type AppStateStatus } from '../../src/platform/AppStateHost';
 import { PUSH_ACTION_TAPPED } from '../../src/platform/Push';
-import {
-  DATA_KEY,
-  NOTICE_TYPE,
-  handleAliyunPushMessage,
-  handleToastMessage,
-  type NoticeHost,
-} from '../../src/app/pushHandling';
+import { DATA_KEY, NOTICE_TYPE, handleAliyunPushMessage, handleToastMessage, type NoticeHost } from '../../src/app/pushHandling';
 
 const WATCHED = [
   Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER,
@@ -96,8 +90,18 @@ describe('push events', () => {
     ['a notification with its extension as text', { type: 'notification', title: 'Fault', body: 'Brake', extras: { ext_data: JSON.stringify(ext) } }, [['push', 1, 'car-7']], null],
     ['a message', { type: 'message', title: 'Fault', body: JSON.stringify({ content: 'Brake', extParameters: ext }) }, [['push', 1, 'car-7']], null],
     ['a tapped fault notification', { type: 'notification', actionIdentifier: PUSH_ACTION_TAPPED, extras: { ext_data: ext } }, [], ['AlarmAndFault', { index: 'breakdown' }]],
-    ['a tapped alarm notification', { type: 'notification', actionIdentifier: PUSH_ACTION_TAPPED, extras: { ext_data: { dataKey: DATA_KEY.ALARM } } }, [], ['AlarmAndFault', { index: 'alarm' }]],
-    ['a tapped system notification', { type: 'notification', actionIdentifier: PUSH_ACTION_TAPPED, extras: { ext_data: '{"dataKey":"sysInfo"}' } }, [], ['MessageListPage', expect.objectContaining({ eventType: 4 })]],
+    [
+      'a tapped alarm notification',
+      { type: 'notification', actionIdentifier: PUSH_ACTION_TAPPED, extras: { ext_data: { dataKey: DATA_KEY.ALARM } } },
+      [],
+      ['AlarmAndFault', { index: 'alarm' }],
+    ],
+    [
+      'a tapped system notification',
+      { type: 'notification', actionIdentifier: PUSH_ACTION_TAPPED, extras: { ext_data: '{"dataKey":"sysInfo"}' } },
+      [],
+      ['MessageListPage', expect.objectContaining({ eventType: 4 })],
+    ],
     ['a tapped notification of another kind', { type: 'notification', actionIdentifier: PUSH_ACTION_TAPPED, extras: { ext_data: { dataKey: 'x' } } }, [], null],
   ])('%s', (_what, event, dialogs, navigation) => {
     handleAliyunPushMessage(host, nav, event);

@@ -126,7 +126,11 @@ describe('after a sign-out', () => {
           const open = await openSockets();
           return open.websocket === 0 && open.push === 0;
         }, 'the sockets to close');
-        const pushed = await fetch(`${h.cloud.url}/dev/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: DEMO_PHONE, type: 'message', title: 't', body: '{}' }) });
+        const pushed = await fetch(`${h.cloud.url}/dev/push`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ phone: DEMO_PHONE, type: 'message', title: 't', body: '{}' }),
+        });
         expect(((await pushed.json()) as { data: { delivered: number } }).data.delivered).toBe(0);
       },
     ],
@@ -148,13 +152,22 @@ describe('after a sign-out', () => {
       'every per-user store is empty; language and agreement version stay',
       async () => {
         expect(DeviceState.getInstance().getStatus('2002')).toEqual({});
-        expect([session.device, session.deviceId, session.deviceListData, session.userphone, session.userId, session.BluetoothManager, session.bleAESEncrypt]).toEqual([null, '', [], '', '', null, '']);
+        expect([session.device, session.deviceId, session.deviceListData, session.userphone, session.userId, session.BluetoothManager, session.bleAESEncrypt]).toEqual([
+          null,
+          '',
+          [],
+          '',
+          '',
+          null,
+          '',
+        ]);
         expect(bleDisconnect).toHaveBeenCalledTimes(1);
         expect(bleOtaManager.currentVersionMap.size).toBe(0);
         expect(OtaManager.getInstance().reportedUpgrading).toBe(false);
         const adding = (globalThis as Record<string, unknown>).__adding as DeviceAddManager;
         expect([adding.queryStateMap.size, adding.queryFlag]).toEqual([0, null]);
-        for (const key of [StorageKey.TOKEN, StorageKey.REFRESH_TOKEN, StorageKey.USER_ID, StorageKey.USER_PHONE, StorageKey.MY_SELECT_LOCATION]) expect(await stored(key)).toBe('');
+        for (const key of [StorageKey.TOKEN, StorageKey.REFRESH_TOKEN, StorageKey.USER_ID, StorageKey.USER_PHONE, StorageKey.MY_SELECT_LOCATION])
+          expect(await stored(key)).toBe('');
         expect(await stored(StorageKey.BLE_LOCAL_DATA)).toEqual([]);
         expect(await stored(StorageKey.LANGUAGE_SELECT)).toBe('en');
         expect(await stored(StorageKey.CURRENT_PROTOCOL_VERSION)).toBe('1.1.0');

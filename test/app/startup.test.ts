@@ -43,7 +43,10 @@ describe('base style of texts', () => {
     fake.render({ style: { fontFamily: 'Mono' } } as never);
     fake.render({} as never);
     // The text's own style comes last, so its own font family wins.
-    expect(seen).toEqual([[{ fontFamily: '' }, { fontFamily: 'Mono' }], [{ fontFamily: '' }, undefined]]);
+    expect(seen).toEqual([
+      [{ fontFamily: '' }, { fontFamily: 'Mono' }],
+      [{ fontFamily: '' }, undefined],
+    ]);
   });
 
   it('leaves texts alone on iOS', () => {

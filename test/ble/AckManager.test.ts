@@ -97,7 +97,10 @@ describe('AckManager', () => {
   it('lets an expiry callback file a new request that counts down from the next tick', () => {
     const m = new AckManager();
     const retry = pending(9);
-    const first = pending(1, vi.fn(() => m.addAck(9, retry.record)));
+    const first = pending(
+      1,
+      vi.fn(() => m.addAck(9, retry.record)),
+    );
     m.addAck(1, first.record);
     vi.advanceTimersByTime(60000);
     expect(m.timer).not.toBe(-1);
@@ -109,9 +112,12 @@ describe('AckManager', () => {
   it('answers every pending caller at once when the link is lost, and stops the tick with the last', () => {
     const m = new AckManager();
     const a = pending(1);
-    const thrower = pending(2, vi.fn(() => {
-      throw new Error('boom');
-    }));
+    const thrower = pending(
+      2,
+      vi.fn(() => {
+        throw new Error('boom');
+      }),
+    );
     const c = pending(3);
     m.addAck(1, a.record);
     m.addAck(2, thrower.record);
@@ -129,7 +135,13 @@ describe('AckManager', () => {
   it('lets a caller answered by the link loss file a new request on a fresh tick', () => {
     const m = new AckManager();
     const retry = pending(9);
-    m.addAck(1, pending(1, vi.fn(() => m.addAck(9, retry.record))).record);
+    m.addAck(
+      1,
+      pending(
+        1,
+        vi.fn(() => m.addAck(9, retry.record)),
+      ).record,
+    );
     m.linkLost();
     expect(m.getAck(9)).toBe(retry.record);
     expect(m.timer).not.toBe(-1);

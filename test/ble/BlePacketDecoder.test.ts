@@ -22,9 +22,7 @@ describe('reassembly across notifications', () => {
   it('decodes the worked service answer', () => {
     const { decoder, records } = setup();
     decoder.packetSlice(h(SERVICE_FRAME));
-    expect(records).toEqual([
-      { cmd: 21, packetID: 3, '100': { id: 100, type: 4, data: [{ id: 101, type: 2, data: 0 }] } },
-    ]);
+    expect(records).toEqual([{ cmd: 21, packetID: 3, '100': { id: 100, type: 4, data: [{ id: 101, type: 2, data: 0 }] } }]);
   });
 
   it.each([

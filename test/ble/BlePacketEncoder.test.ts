@@ -1,20 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cbc } from '@noble/ciphers/aes.js';
 import { AesUtil, textToBytes } from '../../src/foundation/AesUtil';
-import {
-  Z_BLE_CMD_CALL_SERVICE,
-  Z_BLE_CMD_GET_STATE,
-  Z_BLE_CMD_SEND,
-} from '../../src/foundation/BleCmd';
-import {
-  TtlvElement,
-  buildFrame,
-  cmdKey,
-  createPacketEncoder,
-  encodeElements,
-  encodeNumber,
-  stuffFrame,
-} from '../../src/ble/BlePacketEncoder';
+import { Z_BLE_CMD_CALL_SERVICE, Z_BLE_CMD_GET_STATE, Z_BLE_CMD_SEND } from '../../src/foundation/BleCmd';
+import { TtlvElement, buildFrame, cmdKey, createPacketEncoder, encodeElements, encodeNumber, stuffFrame } from '../../src/ble/BlePacketEncoder';
 import { h, toHex } from './hex';
 
 function sessionAes(): AesUtil {
@@ -38,9 +26,7 @@ describe('frames built from a fresh counter', () => {
     const second = enc.EncodeCMD(0x0013, [{ id: 5, type: 2, data: 1 }]);
     expect(toHex(second.cmdData)).toBe('AA AA 00 09 40 00 02 00 13 00 2A 00 01');
 
-    const third = enc.EncodeCMD(Z_BLE_CMD_CALL_SERVICE, [
-      { id: 100, type: 4, data: [{ id: 101, type: 2, data: 0 }] },
-    ]);
+    const third = enc.EncodeCMD(Z_BLE_CMD_CALL_SERVICE, [{ id: 100, type: 4, data: [{ id: 101, type: 2, data: 0 }] }]);
     expect(toHex(third.cmdData)).toBe('AA AA 00 0D 6D 00 03 00 15 03 24 00 01 03 2A 00 00');
   });
 
@@ -48,9 +34,7 @@ describe('frames built from a fresh counter', () => {
     const enc = createPacketEncoder({ log: () => {} });
     const plain = buildFrame(Z_BLE_CMD_SEND, 4, encodeElements([{ id: 4, type: 3, data: [0xaa, 0xaa] }]));
     expect(toHex(plain)).toBe('AA AA 00 0B 90 00 04 00 13 00 23 00 02 AA 55 AA');
-    expect(toHex(enc.EncodeCMDPacketID(Z_BLE_CMD_SEND, [{ id: 4, type: 3, data: [0xaa, 0x55] }], 5).cmdData)).toBe(
-      'AA AA 00 0B 3C 00 05 00 13 00 23 00 02 AA 55 55',
-    );
+    expect(toHex(enc.EncodeCMDPacketID(Z_BLE_CMD_SEND, [{ id: 4, type: 3, data: [0xaa, 0x55] }], 5).cmdData)).toBe('AA AA 00 0B 3C 00 05 00 13 00 23 00 02 AA 55 55');
   });
 
   it.each([
@@ -112,9 +96,23 @@ describe('TTLV elements', () => {
     expect(toHex(encodeElements([{ id: 1, type: 2, data: Number.NaN }], log))).toBe('00 0A 00');
     expect(log).toHaveBeenCalledTimes(3);
     // A struct still counts a child that has no encoding.
-    expect(toHex(encodeElements([{ id: 1, type: 4, data: [{ id: 2, type: 6 }, { id: 3, type: 1 }] }], log))).toBe(
-      '00 0C 00 02 00 19',
-    );
+    expect(
+      toHex(
+        encodeElements(
+          [
+            {
+              id: 1,
+              type: 4,
+              data: [
+                { id: 2, type: 6 },
+                { id: 3, type: 1 },
+              ],
+            },
+          ],
+          log,
+        ),
+      ),
+    ).toBe('00 0C 00 02 00 19');
   });
 });
 
@@ -148,7 +146,12 @@ describe('payload cipher', () => {
 
   it('never sends clear bytes when the cipher fails', () => {
     const log = vi.fn();
-    const broken = { encrypt: () => { throw new Error('bad key'); }, decrypt: (b: Uint8Array) => b };
+    const broken = {
+      encrypt: () => {
+        throw new Error('bad key');
+      },
+      decrypt: (b: Uint8Array) => b,
+    };
     const enc = createPacketEncoder({ cipher: () => broken, log });
     const { cmdData } = enc.EncodeCMD(Z_BLE_CMD_SEND, [{ id: 1, type: 3, data: 'secret' }]);
     expect(cmdData.length).toBe(9);

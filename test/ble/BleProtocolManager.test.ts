@@ -197,9 +197,14 @@ describe('BleProtocolManager', () => {
       const bad = EventBus.addListener(BleEventNames.BLEREPORTDATA, () => {
         throw new Error('listener broke');
       });
-      const req = manager.creatCMDWithPacketID(Z_BLE_CMD_GET_STATE, [], () => {
-        throw new Error('callback broke');
-      }, 40);
+      const req = manager.creatCMDWithPacketID(
+        Z_BLE_CMD_GET_STATE,
+        [],
+        () => {
+          throw new Error('callback broke');
+        },
+        40,
+      );
       manager.parseData(vehicleFrame(Z_BLE_CMD_STATE_RESPONSE, 40), DATA);
       expect(manager.ackManager.getAck(req.cmdKey)).toBeUndefined();
       manager.parseData(vehicleFrame(Z_BLE_CMD_REPORT, 41), DATA);
@@ -210,9 +215,14 @@ describe('BleProtocolManager', () => {
 
     it('keeps a request filed from inside a reply callback', () => {
       let next: { cmdKey: number } | null = null;
-      manager.creatCMDWithPacketID(Z_BLE_CMD_GET_STATE, [], () => {
-        next = manager.creatCMD(Z_BLE_CMD_GET_STATE, [], vi.fn());
-      }, 50);
+      manager.creatCMDWithPacketID(
+        Z_BLE_CMD_GET_STATE,
+        [],
+        () => {
+          next = manager.creatCMD(Z_BLE_CMD_GET_STATE, [], vi.fn());
+        },
+        50,
+      );
       manager.parseData(vehicleFrame(Z_BLE_CMD_STATE_RESPONSE, 50), DATA);
       expect(manager.ackManager.getAck(next!.cmdKey)).toBeDefined();
     });

@@ -1,13 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  FAIL_INFO,
-  array2Hex,
-  describeBytes,
-  formatBluetoothAddress,
-  getDateTime,
-  judgeBluetoothAddress,
-  normalizeUuid,
-} from '../../src/ble/BleUtils';
+import { FAIL_INFO, array2Hex, describeBytes, formatBluetoothAddress, getDateTime, judgeBluetoothAddress, normalizeUuid } from '../../src/ble/BleUtils';
 import * as Cmd from '../../src/foundation/BleCmd';
 import { BleEventNames } from '../../src/foundation/BleEventNames';
 import { Emitter } from '../../src/foundation/Emitter';
@@ -73,9 +65,40 @@ describe('command table', () => {
   });
 
   it('keeps the chosen ids distinct within their groups and inside the 13 id bits', () => {
-    const info = [Cmd.Z_BLE_CMD_BOX_MAC, Cmd.Z_BLE_CMD_BOX_PK, Cmd.Z_BLE_CMD_BOX_VERSION, Cmd.Z_BLE_CMD_BOX_RANDOM, Cmd.Z_BLE_CMD_BOX_CAHNGE_PHONE, Cmd.Z_BLE_CMD_PROTOCOL_VERSION, Cmd.Z_BLE_CMD_RESET_CODE];
+    const info = [
+      Cmd.Z_BLE_CMD_BOX_MAC,
+      Cmd.Z_BLE_CMD_BOX_PK,
+      Cmd.Z_BLE_CMD_BOX_VERSION,
+      Cmd.Z_BLE_CMD_BOX_RANDOM,
+      Cmd.Z_BLE_CMD_BOX_CAHNGE_PHONE,
+      Cmd.Z_BLE_CMD_PROTOCOL_VERSION,
+      Cmd.Z_BLE_CMD_RESET_CODE,
+    ];
     expect(new Set(info).size).toBe(info.length);
-    const vehicle = [1, 3, 4, 5, 7, 11, 15, 19, 26, 65, 66, 68, 75, 77, 78, 83, 84, 93, Cmd.Z_BLE_CMD_GET_SPEED, Cmd.Z_BLE_CMD_LOCKID, Cmd.Z_BLE_CMD_CONTROLLER_FAULT, Cmd.Z_BLE_CMD_MOTOR_PHASE_FAULT];
+    const vehicle = [
+      1,
+      3,
+      4,
+      5,
+      7,
+      11,
+      15,
+      19,
+      26,
+      65,
+      66,
+      68,
+      75,
+      77,
+      78,
+      83,
+      84,
+      93,
+      Cmd.Z_BLE_CMD_GET_SPEED,
+      Cmd.Z_BLE_CMD_LOCKID,
+      Cmd.Z_BLE_CMD_CONTROLLER_FAULT,
+      Cmd.Z_BLE_CMD_MOTOR_PHASE_FAULT,
+    ];
     expect(new Set(vehicle).size).toBe(vehicle.length);
     for (const id of [...info, ...vehicle]) expect(id).toBeLessThan(8192);
   });

@@ -135,8 +135,7 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
 
   it('hears each frame once when the data characteristic both notifies and indicates', async () => {
     const gatt = h.vehicle.gatt.bind(h.vehicle);
-    h.vehicle.gatt = () =>
-      gatt().map((s) => ({ ...s, characteristics: s.characteristics.map((c) => (c.uuid === BOX_DATA_UUID ? { ...c, isIndicatable: true } : c)) }));
+    h.vehicle.gatt = () => gatt().map((s) => ({ ...s, characteristics: s.characteristics.map((c) => (c.uuid === BOX_DATA_UUID ? { ...c, isIndicatable: true } : c)) }));
     h.vehicle.faults.maxMtu = 23;
     await connectAndLogin(h);
     expect(h.mgr.characteristicsIndicateUUID).toBe(BOX_DATA_UUID);

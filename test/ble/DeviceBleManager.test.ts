@@ -105,10 +105,25 @@ describe('adding a box', () => {
     expect(await f.cloud.storedAddKey()).toBeNull();
 
     const bind = calls.find((c) => c.path === ApiPaths.url_bindDeviceBT)!;
-    expect(bind.body).toMatchObject({ authCode: info.authKey, deviceName: 'Torvik_9a82', dk: FRESH, pk: 'pTkBle01', pwd: info.pwd, dataExtFiled: { deviceType: 'MV730T' }, random: info.random });
+    expect(bind.body).toMatchObject({
+      authCode: info.authKey,
+      deviceName: 'Torvik_9a82',
+      dk: FRESH,
+      pk: 'pTkBle01',
+      pwd: info.pwd,
+      dataExtFiled: { deviceType: 'MV730T' },
+      random: info.random,
+    });
     expect(bind.body.sha256Result).toMatch(/^[0-9a-f]{64}$/);
     const upload = calls.find((c) => c.path === ApiPaths.url_DeviceReportBLEData)!;
-    expect(upload.body).toMatchObject({ ticket: '', productKey: 'pTkBle01', deviceKey: FRESH, type: 'MATTR', subtype: 'REPORT', data: { kv: { id: C.Z_BLE_CMD_SET_APPTYPE, value: '1' } } });
+    expect(upload.body).toMatchObject({
+      ticket: '',
+      productKey: 'pTkBle01',
+      deviceKey: FRESH,
+      type: 'MATTR',
+      subtype: 'REPORT',
+      data: { kv: { id: C.Z_BLE_CMD_SET_APPTYPE, value: '1' } },
+    });
     const value = calls.find((c) => c.path === ApiPaths.url_randomDataEncryption)!.reply.data.dataEncryption as string;
     const log = f.cloud.lines.join('\n');
     for (const secret of [info.pwd!, info.authKey!, bind.body.signature as string, value]) expect(log).not.toContain(secret);
@@ -224,9 +239,27 @@ const FAILURES: FailRow[] = [
     fail: FAIL_TYPE.COMMON,
     undo: 'unbind refused',
   },
-  { name: 'link drops before the random', setup: () => box().faults.refuse.add(C.Z_BLE_CMD_TYPE_DEVICE_INFO), at: { state: ADD_STATE.CONNECTED, act: () => box().dropLink() }, fail: FAIL_TYPE.DISCONNECT, undo: 'none' },
-  { name: 'link drops while waiting for the auth answer', setup: () => box().faults.refuse.add(C.Z_BLE_CMD_TYPE_AUTH), at: { state: ADD_STATE.AUTH_SUCCESS, act: () => box().dropLink() }, fail: FAIL_TYPE.DISCONNECT, undo: 'unbound' },
-  { name: 'link drops during the type read', setup: () => box().faults.refuse.add(C.Z_BLE_CMD_GET_STATE), at: { state: ADD_STATE.AUTH_SUCCESS, act: () => afterOwnerFlag(() => box().dropLink()) }, fail: FAIL_TYPE.DISCONNECT, undo: 'unbind refused' },
+  {
+    name: 'link drops before the random',
+    setup: () => box().faults.refuse.add(C.Z_BLE_CMD_TYPE_DEVICE_INFO),
+    at: { state: ADD_STATE.CONNECTED, act: () => box().dropLink() },
+    fail: FAIL_TYPE.DISCONNECT,
+    undo: 'none',
+  },
+  {
+    name: 'link drops while waiting for the auth answer',
+    setup: () => box().faults.refuse.add(C.Z_BLE_CMD_TYPE_AUTH),
+    at: { state: ADD_STATE.AUTH_SUCCESS, act: () => box().dropLink() },
+    fail: FAIL_TYPE.DISCONNECT,
+    undo: 'unbound',
+  },
+  {
+    name: 'link drops during the type read',
+    setup: () => box().faults.refuse.add(C.Z_BLE_CMD_GET_STATE),
+    at: { state: ADD_STATE.AUTH_SUCCESS, act: () => afterOwnerFlag(() => box().dropLink()) },
+    fail: FAIL_TYPE.DISCONNECT,
+    undo: 'unbind refused',
+  },
 ];
 
 describe('add failures and what they undo', () => {
@@ -271,7 +304,13 @@ describe('stopConnect ends a flow at any point', () => {
   let atStop: { writes: number; steps: number; session: unknown } | null = null;
   let writes: ReturnType<typeof vi.spyOn> | null = null;
   let flowSteps: unknown[] = [];
-  const sessionView = () => ({ cipher: session.bleAESEncrypt, bind: session.currentBindDeviceID, id: session.deviceId, state: session.isBleBindState, page: session.bleConnectingPage });
+  const sessionView = () => ({
+    cipher: session.bleAESEncrypt,
+    bind: session.currentBindDeviceID,
+    id: session.deviceId,
+    state: session.isBleBindState,
+    page: session.bleConnectingPage,
+  });
   const stopNow = () => {
     DeviceBleManager.getInstance().stopConnect();
     atStop = { writes: writes?.mock.calls.length ?? 0, steps: flowSteps.length, session: sessionView() };
@@ -371,12 +410,37 @@ describe('resetting a box that still advertises a binding', () => {
   const stale = () => f.ble.fleet.byMac(STALE)!;
   const ROWS: { name: string; setup?: () => void; at?: { state: string; act: () => void }; end: string; fail?: string }[] = [
     { name: 'the box takes the code', end: RESET_STATE.RESET_SUCCESS },
-    { name: 'the box refuses the code', setup: () => { f.cloud.device('2007').resetCode = 'RST-WRONG-0000'; }, end: RESET_STATE.RESET_FAIL, fail: FAIL_TYPE.AUTH_FAIL },
-    { name: 'an answer without element 8', setup: () => stale().on(C.Z_BLE_CMD_TYPE_AUTH, (ctx) => ctx.reply(C.Z_BLE_CMD_TYPE_AUTH_RESPONSE, [])), end: RESET_STATE.RESET_FAIL, fail: FAIL_TYPE.AUTH_FAIL },
-    { name: 'no reset code from the cloud', setup: () => { f.cloud.device('2007').ownerUserId = SECOND_USER_ID; }, end: RESET_STATE.RESET_FAIL, fail: FAIL_TYPE.COMMON },
+    {
+      name: 'the box refuses the code',
+      setup: () => {
+        f.cloud.device('2007').resetCode = 'RST-WRONG-0000';
+      },
+      end: RESET_STATE.RESET_FAIL,
+      fail: FAIL_TYPE.AUTH_FAIL,
+    },
+    {
+      name: 'an answer without element 8',
+      setup: () => stale().on(C.Z_BLE_CMD_TYPE_AUTH, (ctx) => ctx.reply(C.Z_BLE_CMD_TYPE_AUTH_RESPONSE, [])),
+      end: RESET_STATE.RESET_FAIL,
+      fail: FAIL_TYPE.AUTH_FAIL,
+    },
+    {
+      name: 'no reset code from the cloud',
+      setup: () => {
+        f.cloud.device('2007').ownerUserId = SECOND_USER_ID;
+      },
+      end: RESET_STATE.RESET_FAIL,
+      fail: FAIL_TYPE.COMMON,
+    },
     { name: 'no answer to the code', setup: () => stale().faults.refuse.add(C.Z_BLE_CMD_TYPE_AUTH), end: RESET_STATE.RESET_FAIL, fail: FAIL_TYPE.BLE_CONNECT_FAIL },
     { name: 'no random answer', setup: () => stale().faults.refuse.add(C.Z_BLE_CMD_TYPE_DEVICE_INFO), end: RESET_STATE.RESET_FAIL, fail: FAIL_TYPE.BLE_CONNECT_FAIL },
-    { name: 'the link drops', setup: () => stale().faults.refuse.add(C.Z_BLE_CMD_TYPE_DEVICE_INFO), at: { state: RESET_STATE.CONNECTING, act: () => setTimeout(() => stale().dropLink(), 1000) }, end: RESET_STATE.RESET_FAIL, fail: FAIL_TYPE.DISCONNECT },
+    {
+      name: 'the link drops',
+      setup: () => stale().faults.refuse.add(C.Z_BLE_CMD_TYPE_DEVICE_INFO),
+      at: { state: RESET_STATE.CONNECTING, act: () => setTimeout(() => stale().dropLink(), 1000) },
+      end: RESET_STATE.RESET_FAIL,
+      fail: FAIL_TYPE.DISCONNECT,
+    },
   ];
 
   it.each(ROWS)('$name', async (row) => {

@@ -7,14 +7,10 @@ import { FrameCipher, TtlvElement, calcSum, createPacketEncoder } from '../../sr
 
 const quiet = () => {};
 
-const numberArb = fc
-  .tuple(fc.integer({ min: -1e12, max: 1e12 }), fc.integer({ min: 0, max: 4 }))
-  .map(([k, d]) => k / 10 ** d);
+const numberArb = fc.tuple(fc.integer({ min: -1e12, max: 1e12 }), fc.integer({ min: 0, max: 4 })).map(([k, d]) => k / 10 ** d);
 
 // Bytes rich in 0xAA and 0x55, so stuffing pairs and false headers turn up often.
-const framingBytes = fc
-  .array(fc.oneof(fc.constantFrom(0xaa, 0x55), fc.integer({ min: 0, max: 255 })), { maxLength: 40 })
-  .map((a) => Uint8Array.from(a));
+const framingBytes = fc.array(fc.oneof(fc.constantFrom(0xaa, 0x55), fc.integer({ min: 0, max: 255 })), { maxLength: 40 }).map((a) => Uint8Array.from(a));
 
 const { element } = fc.letrec<{ element: TtlvElement }>((tie) => ({
   element: fc.oneof(
@@ -107,9 +103,7 @@ describe('codec round trip', () => {
 
 describe('resynchronisation', () => {
   it('any garbage in front of valid frames leaves every valid frame delivered, whatever the splits', () => {
-    const garbage = fc
-      .array(fc.oneof(fc.constantFrom(0xaa, 0x55, 0x00), fc.integer({ min: 0, max: 255 })), { maxLength: 80 })
-      .map((a) => Uint8Array.from(a));
+    const garbage = fc.array(fc.oneof(fc.constantFrom(0xaa, 0x55, 0x00), fc.integer({ min: 0, max: 255 })), { maxLength: 80 }).map((a) => Uint8Array.from(a));
     fc.assert(
       fc.property(garbage, fc.array(frameSpec, { minLength: 1, maxLength: 4 }), fc.array(fc.nat(), { maxLength: 12 }), cipherArb, (junk, frames, cuts, cipher) => {
         const enc = createPacketEncoder({ cipher: () => cipher, log: quiet });

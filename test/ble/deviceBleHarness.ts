@@ -79,5 +79,15 @@ export async function flowHarness() {
     return { steps, states: steps.map((s) => s.state), last: steps[steps.length - 1], kept: kept as DeviceBleInfo | null, id, name };
   }
 
-  return { cloud, open, close, drive, runFlow, peripheralId, get ble() { return ble!; } };
+  return {
+    cloud,
+    open,
+    close,
+    drive,
+    runFlow,
+    peripheralId,
+    get ble() {
+      return ble!;
+    },
+  };
 }

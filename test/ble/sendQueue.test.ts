@@ -38,10 +38,40 @@ describe.each([
   it.each([
     // frame lengths queued at once -> [time, length] of each write
     ['200 bytes go whole on the first tick', [200], [[1, 200]]],
-    ['201 bytes go as 200 + 1 on two slice ticks', [201], [[2, 200], [3, 1]]],
-    ['400 bytes go as 200 + 200', [400], [[2, 200], [3, 200]]],
-    ['three small frames go on three ticks', [10, 11, 12], [[1, 10], [2, 11], [3, 12]]],
-    ['a frame behind a sliced one waits for the end tick and one interval', [201, 5], [[2, 200], [3, 1], [5, 5]]],
+    [
+      '201 bytes go as 200 + 1 on two slice ticks',
+      [201],
+      [
+        [2, 200],
+        [3, 1],
+      ],
+    ],
+    [
+      '400 bytes go as 200 + 200',
+      [400],
+      [
+        [2, 200],
+        [3, 200],
+      ],
+    ],
+    [
+      'three small frames go on three ticks',
+      [10, 11, 12],
+      [
+        [1, 10],
+        [2, 11],
+        [3, 12],
+      ],
+    ],
+    [
+      'a frame behind a sliced one waits for the end tick and one interval',
+      [201, 5],
+      [
+        [2, 200],
+        [3, 1],
+        [5, 5],
+      ],
+    ],
   ])('%s', async (_name, lengths, expected) => {
     const { mgr, writes, queue, central } = setup(os);
     for (const n of lengths) queue(n);
@@ -118,7 +148,16 @@ describe('thing-model write over BLE', () => {
   it.each([
     ['result 0', 0, reply([{ id: 101, type: 2, data: 0 }]), true, 'D-0'],
     ['result 7', 0, reply([{ id: 101, type: 2, data: 7 }]), false, 'D-7'],
-    ['the last of several results', 0, reply([{ id: 101, type: 2, data: 7 }, { id: 101, type: 2, data: 0 }]), true, 'D-0'],
+    [
+      'the last of several results',
+      0,
+      reply([
+        { id: 101, type: 2, data: 7 },
+        { id: 101, type: 2, data: 0 },
+      ]),
+      true,
+      'D-0',
+    ],
     ['no result child', 0, reply([{ id: 102, type: 2, data: 0 }]), false, 'D--1'],
     ['no struct', 0, reply(null), false, 'D--1'],
     ['expiry', -1, null, false, 'D--1'],

@@ -14,9 +14,7 @@ describe('CommonButton', () => {
 
   it('calls onPress only while enabled, and swaps its look when enable changes', () => {
     const onPress = vi.fn();
-    const { rerender } = render(
-      <CommonButton title="Next" onPress={onPress} enabledTitleStyle={{ color: 'rgb(0, 0, 255)' }} disabledTitleStyle={{ color: 'rgb(9, 9, 9)' }} />,
-    );
+    const { rerender } = render(<CommonButton title="Next" onPress={onPress} enabledTitleStyle={{ color: 'rgb(0, 0, 255)' }} disabledTitleStyle={{ color: 'rgb(9, 9, 9)' }} />);
     fireEvent.click(screen.getByText('Next'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Next').style.color).toBe('rgb(0, 0, 255)');

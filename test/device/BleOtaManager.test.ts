@@ -89,7 +89,11 @@ async function start(): Promise<void> {
   expect(ok).toBe(true);
 }
 
-const listeners = () => [EventBus.listenerCount(BleEventNames.BLEDISCONNECTION), EventBus.listenerCount(FilesTransferManagerNoti), EventBus.listenerCount(Emitter.FILES_TRANSFER_CMD_NOTI)];
+const listeners = () => [
+  EventBus.listenerCount(BleEventNames.BLEDISCONNECTION),
+  EventBus.listenerCount(FilesTransferManagerNoti),
+  EventBus.listenerCount(Emitter.FILES_TRANSFER_CMD_NOTI),
+];
 
 describe('a BLE upgrade', () => {
   it('downloads, verifies, sends in chunks of 400, is accepted and reports the new version', async () => {
@@ -208,7 +212,12 @@ describe('the saved attempt, judged after a restart', () => {
 
   it.each([
     ['the vehicle runs the target: success', '2.5.0', { deviceStatus: 2, userConfirmStatus: 0 }, 11],
-    ['the vehicle still runs the old version: failure, dated with its year', '2.4.1', { deviceStatus: 3, userConfirmStatus: 0, deviceStatusDesc: translate('newFirmwareUpgradeFailedTip2', { version: '2.5.0', date: '2025Y6M12D' }) }, 12],
+    [
+      'the vehicle still runs the old version: failure, dated with its year',
+      '2.4.1',
+      { deviceStatus: 3, userConfirmStatus: 0, deviceStatusDesc: translate('newFirmwareUpgradeFailedTip2', { version: '2.5.0', date: '2025Y6M12D' }) },
+      12,
+    ],
   ])('%s', async (_what, reported, expected, code) => {
     seedPlan(cloud.cloud.state, { dk: MAC, kind: 'ble', targetVersion: '2.5.0' });
     save('2.5.0', new Date(2025, 5, 12, 9).getTime());

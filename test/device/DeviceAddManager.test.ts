@@ -74,8 +74,17 @@ describe('bind-state poll', () => {
     expect(calls).toHaveLength(1);
     m.canResetDevice('pk1', 'bb');
     vi.advanceTimersByTime(BIND_STATUS_POLL_MS);
-    expect(calls[1].body).toEqual([{ pk: 'pk1', dk: 'aa' }, { pk: 'pk1', dk: 'bb' }]);
-    calls[1].answer(true, envelope([{ pk: 'pk1', dk: 'aa', bindStatus: 0 }, { pk: 'pk1', dk: 'bb', bindStatus: 1 }]));
+    expect(calls[1].body).toEqual([
+      { pk: 'pk1', dk: 'aa' },
+      { pk: 'pk1', dk: 'bb' },
+    ]);
+    calls[1].answer(
+      true,
+      envelope([
+        { pk: 'pk1', dk: 'aa', bindStatus: 0 },
+        { pk: 'pk1', dk: 'bb', bindStatus: 1 },
+      ]),
+    );
     expect([m.canResetDevice('pk1', 'aa'), m.canResetDevice('pk1', 'bb')]).toEqual([true, false]);
   });
 

@@ -201,7 +201,7 @@ describe('model info', () => {
     expect(heard).toEqual([]);
   });
 
-  it("hands a refusal to the caller and stores nothing", async () => {
+  it('hands a refusal to the caller and stores nothing', async () => {
     const [ok, msg] = await viaCallback((cb) => DeviceManager.getModelInfo('2007', cb));
     expect([ok, typeof msg]).toEqual([false, 'string']);
     expect(state.getStatus('2007')).toEqual({});
@@ -210,7 +210,19 @@ describe('model info', () => {
   it.each([
     ['no item', null, null],
     ['a plain value', { code: 'A', attributeValue: 5 }, 5],
-    ['a struct with children, null children skipped', { code: 'S', dataType: 'STRUCT', children: [{ code: 'x', attributeValue: 1 }, { code: 'y', attributeValue: null }, { code: 'z', dataType: 'STRUCT', children: [{ code: 'q', attributeValue: 'w' }] }] }, { x: 1, z: { q: 'w' } }],
+    [
+      'a struct with children, null children skipped',
+      {
+        code: 'S',
+        dataType: 'STRUCT',
+        children: [
+          { code: 'x', attributeValue: 1 },
+          { code: 'y', attributeValue: null },
+          { code: 'z', dataType: 'STRUCT', children: [{ code: 'q', attributeValue: 'w' }] },
+        ],
+      },
+      { x: 1, z: { q: 'w' } },
+    ],
     ['a struct without children', { code: 'S', dataType: 'STRUCT' }, {}],
   ])('onGetValue of %s', (_n, item, expected) => {
     expect(DeviceManager.onGetValue(item)).toEqual(expected);

@@ -59,7 +59,11 @@ describe('getters', () => {
   });
 
   it('answers the default and logs when the value cannot be read as text', () => {
-    store.getStatus('d1').P = { toString: () => { throw new Error('no text'); } };
+    store.getStatus('d1').P = {
+      toString: () => {
+        throw new Error('no text');
+      },
+    };
     expect(store.getInt('P', 4)).toBe(4);
     expect(lines.some((l) => l.includes('conversion failed'))).toBe(true);
   });

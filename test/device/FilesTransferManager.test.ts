@@ -112,10 +112,44 @@ describe('the file offer', () => {
 
 describe('chunks', () => {
   it.each([
-    [800, undefined, [[0, 400], [400, 400]], [50]],
-    [401, undefined, [[0, 400], [400, 1]], [100]],
-    [1200, undefined, [[0, 400], [400, 400], [800, 400]], [34, 67]],
-    [600, 256, [[0, 256], [256, 256], [512, 88]], [43, 86]],
+    [
+      800,
+      undefined,
+      [
+        [0, 400],
+        [400, 400],
+      ],
+      [50],
+    ],
+    [
+      401,
+      undefined,
+      [
+        [0, 400],
+        [400, 1],
+      ],
+      [100],
+    ],
+    [
+      1200,
+      undefined,
+      [
+        [0, 400],
+        [400, 400],
+        [800, 400],
+      ],
+      [34, 67],
+    ],
+    [
+      600,
+      256,
+      [
+        [0, 256],
+        [256, 256],
+        [512, 88],
+      ],
+      [43, 86],
+    ],
   ])('a file of %i bytes (item 11 = %s): chunks %j, progress %j, then 10007', async (size, item11, expected, progress) => {
     const m = await withFile(size);
     await m.startTransfer();

@@ -82,7 +82,13 @@ describe('the poll chain', () => {
   it.each([
     ['a running upgrade', [ok({ deviceStatus: 1, upgradeProgress: 0.4 })], { progress: 0.4, isQuery: true, isShowState: true, failInfo: '' }, 1, 0],
     ['success', [ok({ deviceStatus: 2, upgradeProgress: 1 })], { progress: 1, isQuery: false, isShowState: true }, 1, 1],
-    ['a failure with its reason', [ok({ deviceStatus: 3, upgradeProgress: 0.5, deviceStatusDesc: 'low battery' })], { progress: -2, failInfo: 'low battery', isQuery: false }, 1, 1],
+    [
+      'a failure with its reason',
+      [ok({ deviceStatus: 3, upgradeProgress: 0.5, deviceStatusDesc: 'low battery' })],
+      { progress: -2, failInfo: 'low battery', isQuery: false },
+      1,
+      1,
+    ],
     ['a failure without a reason', [ok({ deviceStatus: 3 })], { progress: -2, failInfo: translate('remoteUpgradeFail') }, 1, 1],
     ['5541: finished', [failed(5541)], { progress: 1, isQuery: false, isShowState: true }, 1, 0],
     ['5041: stop following, hidden; emitted twice', [failed(5041)], { isQuery: false, isShowState: false }, 2, 0],

@@ -71,7 +71,10 @@ function run(dk: string, mode: number, options: TslSendOptions) {
 
 const push = (deviceKey: string, kv: Record<string, unknown>) => EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, { deviceKey, type: 'MATTR-REPORT', createdAt: 1, data: { kv } });
 const bleReport = (cmd: number, entries: Record<string, unknown>) => EventBus.emit(BleEventNames.BLEREPORTDATA, { data: { cmd, packetID: 3, ...entries } });
-const accept = (code: unknown = 200): Answer => (cb) => cb?.(true, undefined, code);
+const accept =
+  (code: unknown = 200): Answer =>
+  (cb) =>
+    cb?.(true, undefined, code);
 
 describe('channel choice', () => {
   const legOf = () => (ble.setTsl.mock.calls.length ? 'ble' : ws.mock.calls.length ? 'ws' : http.mock.calls.length ? 'http' : 'none');

@@ -49,7 +49,15 @@ describe('thing-model codes', () => {
       const frame = {
         cmd: 0x0014,
         packetID: 7,
-        '107': { id: 107, type: 4, data: [{ id: 1, type: 3, data: enc('10000001') }, { id: 4, type: 3, data: enc('1') }, { id: 9, type: 3, data: enc('1') }] },
+        '107': {
+          id: 107,
+          type: 4,
+          data: [
+            { id: 1, type: 3, data: enc('10000001') },
+            { id: 4, type: 3, data: enc('1') },
+            { id: 9, type: 3, data: enc('1') },
+          ],
+        },
         '109': { id: 109, type: 4, data: [num(1, 0), num(6, 3), num(7, 1)] },
         '1': { id: 1, type: 1, data: true },
         '2000': num(2000, 5),

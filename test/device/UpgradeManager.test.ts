@@ -164,18 +164,27 @@ describe('starting and booking', () => {
   });
 
   it.each([
-    ['upgradeNow without a vehicle', () => {
-      session.device = null;
-      return (cb: Cb) => UpgradeManager.getInstance().upgradeNow({}, cb);
-    }],
-    ['orderUpgrade for a BLE vehicle', () => {
-      useDevice(BLE);
-      return (cb: Cb) => UpgradeManager.getInstance().orderUpgrade({ appointWindow: { start: 1, end: 2 } }, cb);
-    }],
-    ['setAutoUpgrade for a BLE vehicle', () => {
-      useDevice(BLE);
-      return (cb: Cb) => UpgradeManager.getInstance().setAutoUpgrade(true, cb);
-    }],
+    [
+      'upgradeNow without a vehicle',
+      () => {
+        session.device = null;
+        return (cb: Cb) => UpgradeManager.getInstance().upgradeNow({}, cb);
+      },
+    ],
+    [
+      'orderUpgrade for a BLE vehicle',
+      () => {
+        useDevice(BLE);
+        return (cb: Cb) => UpgradeManager.getInstance().orderUpgrade({ appointWindow: { start: 1, end: 2 } }, cb);
+      },
+    ],
+    [
+      'setAutoUpgrade for a BLE vehicle',
+      () => {
+        useDevice(BLE);
+        return (cb: Cb) => UpgradeManager.getInstance().setAutoUpgrade(true, cb);
+      },
+    ],
   ])('%s answers (false, a text) at once and sends nothing', (_what, arrange) => {
     const call = arrange();
     const cb = vi.fn();
@@ -198,9 +207,19 @@ describe('dispatch by vehicle kind', () => {
     ['BLE-only', BLE, 'ble'],
   ] as const)('a %s vehicle goes to the %s executor', (_kind, device, expected) => {
     useDevice(device);
-    const ble = [vi.spyOn(bleOtaManager, 'checkVersion').mockImplementation(() => undefined), vi.spyOn(bleOtaManager, 'getCurrentUpgradeInfo'), vi.spyOn(bleOtaManager, 'isCurrentUpgrading'), vi.spyOn(bleOtaManager, 'ackResult')];
+    const ble = [
+      vi.spyOn(bleOtaManager, 'checkVersion').mockImplementation(() => undefined),
+      vi.spyOn(bleOtaManager, 'getCurrentUpgradeInfo'),
+      vi.spyOn(bleOtaManager, 'isCurrentUpgrading'),
+      vi.spyOn(bleOtaManager, 'ackResult'),
+    ];
     const ota = OtaManager.getInstance();
-    const cloud = [vi.spyOn(ota, 'checkVersion').mockImplementation(() => undefined), vi.spyOn(ota, 'getCurrentUpgradeInfo'), vi.spyOn(ota, 'isCurrentUpgrading'), vi.spyOn(OtaManager, 'ackOtaPlan').mockImplementation(() => undefined)];
+    const cloud = [
+      vi.spyOn(ota, 'checkVersion').mockImplementation(() => undefined),
+      vi.spyOn(ota, 'getCurrentUpgradeInfo'),
+      vi.spyOn(ota, 'isCurrentUpgrading'),
+      vi.spyOn(OtaManager, 'ackOtaPlan').mockImplementation(() => undefined),
+    ];
     const m = UpgradeManager.getInstance();
     m.checkVersion(true, true, () => undefined);
     m.getCurrentUpgradeInfo();

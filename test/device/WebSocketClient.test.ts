@@ -44,7 +44,13 @@ async function open(): Promise<FakeSocket> {
   return s;
 }
 
-const lastWriteKv = (s: FakeSocket) => JSON.parse(s.frames().filter((f) => f.cmd === 'send').at(-1).data.kv);
+const lastWriteKv = (s: FakeSocket) =>
+  JSON.parse(
+    s
+      .frames()
+      .filter((f) => f.cmd === 'send')
+      .at(-1).data.kv,
+  );
 
 describe('auth key and pairing writes', () => {
   it('answers (true, "", "0") at once and writes nothing without an auth key', async () => {

@@ -149,9 +149,7 @@ describe('one write reaches the vehicle by the best channel', () => {
     await online();
     session.BleIsConnected = false;
     const ble = { tsl: [{ id: 1, type: 2, data: true }] };
-    const result = await viaCallback((cb) =>
-      TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, { websocket: { tsl: [{ OpenStatus: true }] }, ble }, cb),
-    );
+    const result = await viaCallback((cb) => TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, { websocket: { tsl: [{ OpenStatus: true }] }, ble }, cb));
     expect(result).toEqual([true, true]);
     expect(vehicle().state.values.power).toBe(true);
     expect(DeviceState.getInstance().getBool('OpenStatus', null, CEL_ID)).toBe(true);
@@ -161,10 +159,16 @@ describe('one write reaches the vehicle by the best channel', () => {
     const other = records.find((r) => r.deviceId === SHARED_ID)!;
     const started = Date.now();
     const result = await viaCallback((cb) =>
-      TslControl.getInstance().setTsl(other.deviceKey!, other.productKey!, TslControl.Type.SEND_REPORT, {
-        websocket: { tsl: [{ MotorStatus: false }] },
-        http: { tsl: [{ MotorStatus: false }], tslTargetCode: 'MotorStatus', deviceId: SHARED_ID },
-      }, cb),
+      TslControl.getInstance().setTsl(
+        other.deviceKey!,
+        other.productKey!,
+        TslControl.Type.SEND_REPORT,
+        {
+          websocket: { tsl: [{ MotorStatus: false }] },
+          http: { tsl: [{ MotorStatus: false }], tslTargetCode: 'MotorStatus', deviceId: SHARED_ID },
+        },
+        cb,
+      ),
     );
     expect(result).toEqual([true, false]);
     expect(Date.now() - started).toBeGreaterThanOrEqual(1000);

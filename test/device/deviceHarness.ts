@@ -46,7 +46,11 @@ export async function deviceHarness() {
   }
 
   /** The stored key of the vehicle being added, or null when none is stored. */
-  const storedAddKey = () => DeviceAddManager.getAddDevice().then((v) => v, () => null);
+  const storedAddKey = () =>
+    DeviceAddManager.getAddDevice().then(
+      (v) => v,
+      () => null,
+    );
 
   return { ...h, reset, device, hits, until, storedAddKey };
 }

@@ -42,14 +42,22 @@ function nextRecord(): Promise<UpgradeProgressInfo> {
   });
 }
 
-const check = (direct: boolean, respect = true) => viaCallback((cb) => UpgradeManager.getInstance().checkVersion(direct, respect, cb)) as Promise<[boolean, UpgradePlanInfo | string]>;
+const check = (direct: boolean, respect = true) =>
+  viaCallback((cb) => UpgradeManager.getInstance().checkVersion(direct, respect, cb)) as Promise<[boolean, UpgradePlanInfo | string]>;
 
 describe('the cloud plan state machine', () => {
   it('offers the plan, withholds it while the auto-upgrade switch is on, books and refuses', async () => {
     const plan = seedPlan(h.cloud.state, { dk: MAC, targetVersion: '3.2.0', noCancel: true });
     const [ok, offered] = await check(true);
     expect(ok).toBe(true);
-    expect(offered).toMatchObject({ planId: plan.planId, deviceStatus: 0, targetVersion: '3.2.0', currentVersion: '3.1.0-mcu', autoUpgrade: false, description: ['Smoother start', 'Longer range'] });
+    expect(offered).toMatchObject({
+      planId: plan.planId,
+      deviceStatus: 0,
+      targetVersion: '3.2.0',
+      currentVersion: '3.1.0-mcu',
+      autoUpgrade: false,
+      description: ['Smoother start', 'Longer range'],
+    });
 
     await viaCallback((cb) => UpgradeManager.getInstance().setAutoUpgrade(true, cb));
     expect((await check(true))[1]).toMatchObject({ deviceStatus: -1, autoUpgrade: true });

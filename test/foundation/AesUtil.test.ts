@@ -16,10 +16,7 @@ const vectors: Array<[string, string]> = [
   ['', 'e6bc1fcf3deb64b46f855dcc4af8aa5d'],
   ['hello, vehicle!', '2be63c992c294d11c5ec0285481a0989'],
   ['0123456789ABCDEF', '2aa056b2aee5e8db9a922e4528d08347e752821b39774f526083d78e18385fdd'],
-  [
-    'Torvik ride payload of 33 bytes!!',
-    '07aafa3c7116637f752740a4f922e3796d3d08c5ddbd10cb2df78a9054f14ffb26f34a4f0d1a20e17a3f2f077580ca12',
-  ],
+  ['Torvik ride payload of 33 bytes!!', '07aafa3c7116637f752740a4f922e3796d3d08c5ddbd10cb2df78a9054f14ffb26f34a4f0d1a20e17a3f2f077580ca12'],
 ];
 
 describe('AesUtil session cipher', () => {

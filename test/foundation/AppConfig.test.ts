@@ -66,7 +66,17 @@ describe('app configuration', () => {
 
 describe('storage keys', () => {
   const values = Object.values(StorageKey);
-  const others = ['languageselect', 'languageselectname', GC.LANGUAGE_SELECT, GC.LANGUAGE_SELECT_NAME, GC.USER_INFO, GC.PW_KEY, GC.USER_NAME_KEY, GC.USER_BASIC_CODE, GC.INTERNATIONAL_CODE];
+  const others = [
+    'languageselect',
+    'languageselectname',
+    GC.LANGUAGE_SELECT,
+    GC.LANGUAGE_SELECT_NAME,
+    GC.USER_INFO,
+    GC.PW_KEY,
+    GC.USER_NAME_KEY,
+    GC.USER_BASIC_CODE,
+    GC.INTERNATIONAL_CODE,
+  ];
 
   it('non-empty keys, all different from each other and from the other keys of the store', () => {
     for (const v of values) expect(v).toMatch(/^\S+$/);

@@ -144,9 +144,7 @@ describe('clearUserSession', () => {
     clearUserSession();
     spy.mockRestore();
     expect(session).toMatchObject({ token: '', refreshToken: '', deviceId: '', userId: '', device: null, BluetoothManager: null });
-    expect(saved.map(([k]) => k).sort()).toEqual(
-      [StorageKey.TOKEN, StorageKey.REFRESH_TOKEN, StorageKey.USER_ID, StorageKey.SIM_INSUFFICIENT_FLOW, StorageKey.CURRENT_PWD].sort(),
-    );
+    expect(saved.map(([k]) => k).sort()).toEqual([StorageKey.TOKEN, StorageKey.REFRESH_TOKEN, StorageKey.USER_ID, StorageKey.SIM_INSUFFICIENT_FLOW, StorageKey.CURRENT_PWD].sort());
     expect(saved.every(([, v]) => v === '')).toBe(true);
     expect(AppUtils.clearCache).toBe(clearUserSession);
   });

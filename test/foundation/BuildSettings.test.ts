@@ -45,7 +45,11 @@ describe('validateEnvironments', () => {
   it.each([
     ['http production API', { ...SECURE_PRO, VITE_PRO_SAAS: 'http://api.example.test/v2' }, /production application API base must use https/],
     ['ws production websocket', { ...SECURE_PRO, VITE_PRO_WEBSOCKET: 'ws://ws.example.test/ws/v1' }, /production websocket URL must use wss/],
-    ['http test device API', { VITE_FAT_SAAS: 'https://a.test/v2', VITE_FAT_PAAS: 'http://b.test/v2', VITE_FAT_WEBSOCKET: 'wss://c.test/ws/v1' }, /test device-management API base must use https/],
+    [
+      'http test device API',
+      { VITE_FAT_SAAS: 'https://a.test/v2', VITE_FAT_PAAS: 'http://b.test/v2', VITE_FAT_WEBSOCKET: 'wss://c.test/ws/v1' },
+      /test device-management API base must use https/,
+    ],
     ['half-configured test', { VITE_FAT_SAAS: 'https://a.test/v2' }, /test websocket URL is not set/],
     ['production build without production URLs', { VITE_SERVICE_TYPE: 'pro' }, /uses the production environment but its URLs are not set/],
     ['a relative production base', { ...SECURE_PRO, VITE_PRO_SAAS: '/v2' }, /not an absolute URL/],
@@ -66,7 +70,18 @@ describe('BaseUrlList and NetConfig', () => {
     a.saas = 'changed';
     expect(BaseUrlList.getDevConfig().saas).not.toBe('changed');
     expect(BaseUrlList.getFatConfig().type).toBe('FAT');
-    expect(Object.keys(BaseUrlList.getProduceConfig())).toEqual(['type', 'saas', 'paas', 'websocket', 'userDomain', 'userDomainSecret', 'ssid', 'stidRegist', 'stidLogin', 'stidReSet']);
+    expect(Object.keys(BaseUrlList.getProduceConfig())).toEqual([
+      'type',
+      'saas',
+      'paas',
+      'websocket',
+      'userDomain',
+      'userDomainSecret',
+      'ssid',
+      'stidRegist',
+      'stidLogin',
+      'stidReSet',
+    ]);
     expect(BaseUrlList.TYPE).toEqual({ PRO: 'pro', FAT: 'fat', DEV: 'dev' });
   });
 

@@ -224,4 +224,3 @@ describe('log files for upload', () => {
     expect(await mod.readFile(`${DIR}/${session.logName}.log`)).toContain('for upload');
   });
 });
-

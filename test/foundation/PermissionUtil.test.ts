@@ -230,10 +230,7 @@ describe('iOS asks', () => {
     PermissionUtil.getBluetooth(mark('granted'), denied);
     await vi.runAllTimersAsync();
     expect(denied.mock.calls[1][0]).toBeInstanceOf(Error);
-    expect(events).toEqual([
-      "toastL:Please turn on Bluetooth in the phone's settings",
-      'toastL:Bluetooth permission was not granted',
-    ]);
+    expect(events).toEqual(["toastL:Please turn on Bluetooth in the phone's settings", 'toastL:Bluetooth permission was not granted']);
   });
 
   it('isGetLocationSuccess reads the memory on iOS too', async () => {

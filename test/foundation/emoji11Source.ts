@@ -20,10 +20,8 @@ const seqHex = (s: string) => Array.from(s, (c) => c.codePointAt(0)!.toString(16
 export function buildEmoji11Source(): string {
   const prop = (name: string): number[] => req(`unicode-11.0.0/Binary_Property/${name}/code-points.js`);
   const seq = (name: string): string[] => req(`unicode-11.0.0/Sequence_Property/${name}/index.js`);
-  const fmtRanges = (r: Array<[number, number]>) =>
-    '[' + r.map(([a, b]) => (a === b ? `0x${a.toString(16)}` : `[0x${a.toString(16)}, 0x${b.toString(16)}]`)).join(', ') + ']';
-  const fmtSeqs = (list: string[]) =>
-    '`\n' + list.map(seqHex).sort().join('\n') + '\n`';
+  const fmtRanges = (r: Array<[number, number]>) => '[' + r.map(([a, b]) => (a === b ? `0x${a.toString(16)}` : `[0x${a.toString(16)}, 0x${b.toString(16)}]`)).join(', ') + ']';
+  const fmtSeqs = (list: string[]) => '`\n' + list.map(seqHex).sort().join('\n') + '\n`';
   return [
     '// Generated from the unicode-11.0.0 package (Unicode Emoji 11.0 data) by',
     '// test/foundation/emoji11Source.ts; run its test with WRITE_EMOJI_DATA=1 to rewrite.',

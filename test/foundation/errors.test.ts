@@ -6,7 +6,12 @@ describe('error text', () => {
   it.each([
     ['an Error', new TypeError('bad input'), 'bad input', 'TypeError: bad input'],
     ['a rejected text', 'Network error', 'Network error', '"Network error"'],
-    ['a transport failure record', { message: 'timeout of 20000ms exceeded', code: 'ECONNABORTED' }, 'timeout of 20000ms exceeded', '{"message":"timeout of 20000ms exceeded","code":"ECONNABORTED"}'],
+    [
+      'a transport failure record',
+      { message: 'timeout of 20000ms exceeded', code: 'ECONNABORTED' },
+      'timeout of 20000ms exceeded',
+      '{"message":"timeout of 20000ms exceeded","code":"ECONNABORTED"}',
+    ],
     ['a record without a message', { code: 7 }, '[object Object]', '{"code":7}'],
     ['nothing', undefined, 'undefined', 'undefined'],
   ])('of %s', (_what, e, text, logText) => {

@@ -13,7 +13,11 @@ describe('redact records', () => {
     ['any key with secret', { userDomainSecret: 's', APP_SECRET: 'x', clientSecretKey: 'y' }, { userDomainSecret: MASK, APP_SECRET: MASK, clientSecretKey: MASK }],
     ['sign, signature', { sign: 'a', signature: 'b' }, { sign: MASK, signature: MASK }],
     ['code of an SMS request', { phone: '13800000000', code: '123456', ssid: 'C1' }, { phone: '138****0000', code: MASK, ssid: 'C1' }],
-    ['code beside a phone area code, and smsCode', { phoneCode: '86', code: '1234', smsCodeDTO: { smsCode: '5678' } }, { phoneCode: '86', code: MASK, smsCodeDTO: { smsCode: MASK } }],
+    [
+      'code beside a phone area code, and smsCode',
+      { phoneCode: '86', code: '1234', smsCodeDTO: { smsCode: '5678' } },
+      { phoneCode: '86', code: MASK, smsCodeDTO: { smsCode: MASK } },
+    ],
     ['thing-model rows keep their code', { data: [{ code: 'OpenStatus', attributeValue: 1 }] }, { data: [{ code: 'OpenStatus', attributeValue: 1 }] }],
     ['code of an envelope stays', { code: 200, msg: 'ok', data: { token: 't' } }, { code: 200, msg: 'ok', data: { token: MASK } }],
     ['nested in arrays', { list: [{ pwd: 'x', name: 'n' }] }, { list: [{ pwd: MASK, name: 'n' }] }],
@@ -85,9 +89,7 @@ describe('phone numbers', () => {
     });
     expect(redactText('{"data":{"phone":"13812345678","internationalCode":"86"}}')).toBe('{"data":{"phone":"138****5678","internationalCode":"86"}}');
     expect(redactText('GET /v2/user?phone=13812345678&type=1')).toBe('GET /v2/user?phone=138****5678&type=1');
-    expect(redactText('profile {"phone": "13812345678", "nickname": "a"} and phone: 13812345678')).toBe(
-      'profile {"phone": "138****5678", "nickname": "a"} and phone: 138****5678',
-    );
+    expect(redactText('profile {"phone": "13812345678", "nickname": "a"} and phone: 13812345678')).toBe('profile {"phone": "138****5678", "nickname": "a"} and phone: 138****5678');
   });
 
   it('leave no full number in a sign-in log line', () => {

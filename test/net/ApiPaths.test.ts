@@ -13,14 +13,20 @@ describe('path table', () => {
     const keys = entries.map(([k]) => k);
     expect(keys.filter((k) => !k.startsWith('url_'))).toEqual(['URL_fence_update']);
     expect(keys).not.toContain('url_fence_update');
-    for (const k of ['url_deviceCancleShareCode', 'url_deviceBatteryBingSN', 'url_fence_updateNoticeStatuse', 'url_work_order_category_get_selectLIst', 'url_one_key_logon']) expect(keys).toContain(k);
+    for (const k of ['url_deviceCancleShareCode', 'url_deviceBatteryBingSN', 'url_fence_updateNoticeStatuse', 'url_work_order_category_get_selectLIst', 'url_one_key_logon'])
+      expect(keys).toContain(k);
     expect(Object.isFrozen(ApiPaths)).toBe(true);
   });
 
   it('keeps every path in one of the cloud families, with a leading "/" except five', () => {
     const families = new Set(['enduser', 'device', 'binding', 'scooter', 'system', 'notice', 'consumer']);
     for (const [k, v] of entries) expect([k, families.has(v.replace(/^\//, '').split('/')[0])]).toEqual([k, true]);
-    expect(entries.filter(([, v]) => !v.startsWith('/')).map(([k]) => k).sort()).toEqual([...NO_LEADING_SLASH].sort());
+    expect(
+      entries
+        .filter(([, v]) => !v.startsWith('/'))
+        .map(([k]) => k)
+        .sort(),
+    ).toEqual([...NO_LEADING_SLASH].sort());
     expect(ApiPaths.url_getProtocol.startsWith('/system//app/')).toBe(true);
   });
 });

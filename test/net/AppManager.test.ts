@@ -96,12 +96,7 @@ describe('service environment', () => {
     AppManager.initServiceConfig();
     expect(NetConfig.type).toBe('PRO');
     await vi.waitFor(() => expect(getEx).toHaveBeenCalledTimes(4));
-    expect(seen).toEqual([
-      `DEV:${ApiPaths.url_versionupdateNoticeAboutus}`,
-      `DEV:${ApiPaths.url_myServer}`,
-      `DEV:${ApiPaths.url_virtualExperience}`,
-      `DEV:${ApiPaths.url_Splash}`,
-    ]);
+    expect(seen).toEqual([`DEV:${ApiPaths.url_versionupdateNoticeAboutus}`, `DEV:${ApiPaths.url_myServer}`, `DEV:${ApiPaths.url_virtualExperience}`, `DEV:${ApiPaths.url_Splash}`]);
   });
 
   it('in the automatic mode with the switch off only asks for the version', async () => {
@@ -197,7 +192,13 @@ describe('version, feature switches and demo items', () => {
     h.cloud.state.appVersions[packageType] = { version, url: 'https://get.example.invalid', versionDesc: 'notes', upgradeFlag: 1 };
     const [ok] = await new Promise<unknown[]>((r) => AppManager.getAppVersion((...a) => r(a)));
     expect(ok).toBe(true);
-    expect(AppManager.newAppInfo).toEqual({ newVersion: version, newVersionUrl: 'https://get.example.invalid', newVersionDetails: 'notes', upgradeFlag: 1, isHaveNewVersion: newer });
+    expect(AppManager.newAppInfo).toEqual({
+      newVersion: version,
+      newVersionUrl: 'https://get.example.invalid',
+      newVersionDetails: 'notes',
+      upgradeFlag: 1,
+      isHaveNewVersion: newer,
+    });
   });
 
   it('keeps the previous version record when the request fails', async () => {

@@ -292,7 +292,15 @@ describe('reply envelope and failures', () => {
 describe('log lines', () => {
   it('never carry the password cipher, seed, signature, SMS code or tokens of sign-in requests and replies', async () => {
     h.lines.length = 0;
-    const body = { internationalCode: '86', phone: '13800138000', pwd: 'CIPHERTEXT==', random: 'seed0123456789ab', signature: 'f'.repeat(64), smsCode: '654321', authKey: 'AUTHKEY1' };
+    const body = {
+      internationalCode: '86',
+      phone: '13800138000',
+      pwd: 'CIPHERTEXT==',
+      random: 'seed0123456789ab',
+      signature: 'f'.repeat(64),
+      smsCode: '654321',
+      authKey: 'AUTHKEY1',
+    };
     await HttpClient.postJson(undefined, ECHO_PATH, body);
     await HttpClient.get(undefined, '/test/me', { phone: '13800138000', code: '654321', token: 'QUERYTOKEN' });
     const pair = await h.signIn();

@@ -57,34 +57,64 @@ describe('the newest pop-up message', () => {
     ['zero queries at once', () => m().checkLastToast(0), 0, 1],
     ['a negative delay queries at once', () => m().checkLastToast(-5), 0, 1],
     ['200 waits 200 ms', () => m().checkLastToast(200), 199, 0],
-    ['a burst of two 1000 ms checks sends one request, 1000 ms after the second', () => {
-      m().checkLastToast(1000);
-      vi.advanceTimersByTime(100);
-      m().checkLastToast(1000);
-    }, 999, 0],
-    ['the foreground checks after 1000 ms', () => {
-      AppStateHost.setState('background');
-      AppStateHost.setState('active');
-    }, 999, 0],
-    ['going to the background 500 ms after the foreground drops the check', () => {
-      AppStateHost.setState('background');
-      AppStateHost.setState('active');
-      vi.advanceTimersByTime(500);
-      AppStateHost.setState('background');
-    }, 5000, 0],
-    ['no user id sends nothing and cancels a pending check', () => {
-      m().checkLastToast(300);
-      session.userId = '';
-      m().checkLastToast(300);
-    }, 5000, 0],
-    ['sign-out drops a pending check', () => {
-      m().checkLastToast(300);
-      EventBus.emit(Emitter.LOGIN_OUT, '');
-    }, 5000, 0],
-    ['unInit leaves a pending check to run', () => {
-      m().checkLastToast(300);
-      m().unInit();
-    }, 300, 1],
+    [
+      'a burst of two 1000 ms checks sends one request, 1000 ms after the second',
+      () => {
+        m().checkLastToast(1000);
+        vi.advanceTimersByTime(100);
+        m().checkLastToast(1000);
+      },
+      999,
+      0,
+    ],
+    [
+      'the foreground checks after 1000 ms',
+      () => {
+        AppStateHost.setState('background');
+        AppStateHost.setState('active');
+      },
+      999,
+      0,
+    ],
+    [
+      'going to the background 500 ms after the foreground drops the check',
+      () => {
+        AppStateHost.setState('background');
+        AppStateHost.setState('active');
+        vi.advanceTimersByTime(500);
+        AppStateHost.setState('background');
+      },
+      5000,
+      0,
+    ],
+    [
+      'no user id sends nothing and cancels a pending check',
+      () => {
+        m().checkLastToast(300);
+        session.userId = '';
+        m().checkLastToast(300);
+      },
+      5000,
+      0,
+    ],
+    [
+      'sign-out drops a pending check',
+      () => {
+        m().checkLastToast(300);
+        EventBus.emit(Emitter.LOGIN_OUT, '');
+      },
+      5000,
+      0,
+    ],
+    [
+      'unInit leaves a pending check to run',
+      () => {
+        m().checkLastToast(300);
+        m().unInit();
+      },
+      300,
+      1,
+    ],
   ])('%s', (_name, act, wait, expected) => {
     act();
     vi.advanceTimersByTime(wait);
@@ -103,16 +133,31 @@ describe('the newest pop-up message', () => {
   });
 
   it.each([
-    ['a reply without data still calls the display, with nothing to show', () => queries[0].answer(true, { code: 200 }), [[undefined, { title: undefined, body: undefined }]], false],
+    [
+      'a reply without data still calls the display, with nothing to show',
+      () => queries[0].answer(true, { code: 200 }),
+      [[undefined, { title: undefined, body: undefined }]],
+      false,
+    ],
     ['a failed query is ignored', () => queries[0].answer(false, 'timeout'), [], false],
-    ['a reply after going to the background is dropped', () => {
-      AppStateHost.setState('background');
-      queries[0].answer(true, structuredClone(message));
-    }, [], true],
-    ['a reply after sign-out is dropped', () => {
-      EventBus.emit(Emitter.LOGIN_OUT, '');
-      queries[0].answer(true, structuredClone(message));
-    }, [], true],
+    [
+      'a reply after going to the background is dropped',
+      () => {
+        AppStateHost.setState('background');
+        queries[0].answer(true, structuredClone(message));
+      },
+      [],
+      true,
+    ],
+    [
+      'a reply after sign-out is dropped',
+      () => {
+        EventBus.emit(Emitter.LOGIN_OUT, '');
+        queries[0].answer(true, structuredClone(message));
+      },
+      [],
+      true,
+    ],
   ])('%s', (_name, act, calls, logged) => {
     m().checkLastToast();
     act();
@@ -167,6 +212,9 @@ describe('opening a message list', () => {
     const row = { eventType: 2, title: 'Fault', isRead: false };
     enterMessageListPage(page, row);
     m().enterMessageListPage(page, row);
-    expect(page.navigateTo.mock.calls).toEqual([['MessageListPage', row], ['MessageListPage', row]]);
+    expect(page.navigateTo.mock.calls).toEqual([
+      ['MessageListPage', row],
+      ['MessageListPage', row],
+    ]);
   });
 });

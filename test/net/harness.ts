@@ -127,6 +127,26 @@ export function echoPlugin(ctx: import('../../dev/cloud/kit').CloudContext): voi
   // A signed-in echo on each base, for the expiry roads.
   ctx.route({ family: 'app', method: methods, path: '/test/me', handler: (_req, user) => ({ code: 200, msg: 'ok', data: user!.userId }) });
   ctx.route({ family: 'dmp', method: methods, path: '/test/me', handler: (_req, user) => ({ code: 200, msg: 'ok', data: user!.userId }) });
-  ctx.route({ family: 'app', method: methods, path: '/test/code', auth: false, handler: (req) => ({ code: (req.query as Record<string, string>).code === 'text' ? '200' : Number((req.query as Record<string, string>).code), msg: 'coded reply', data: { n: 1 } }) });
-  ctx.route({ family: 'dmp', method: methods, path: '/test/code', auth: false, handler: (req) => ({ code: (req.query as Record<string, string>).code === 'text' ? '200' : Number((req.query as Record<string, string>).code), msg: 'coded reply', data: { n: 1 } }) });
+  ctx.route({
+    family: 'app',
+    method: methods,
+    path: '/test/code',
+    auth: false,
+    handler: (req) => ({
+      code: (req.query as Record<string, string>).code === 'text' ? '200' : Number((req.query as Record<string, string>).code),
+      msg: 'coded reply',
+      data: { n: 1 },
+    }),
+  });
+  ctx.route({
+    family: 'dmp',
+    method: methods,
+    path: '/test/code',
+    auth: false,
+    handler: (req) => ({
+      code: (req.query as Record<string, string>).code === 'text' ? '200' : Number((req.query as Record<string, string>).code),
+      msg: 'coded reply',
+      data: { n: 1 },
+    }),
+  });
 }

@@ -14,7 +14,7 @@ let store: MemoryFileStore;
 const splashData = vi.fn(async (_t: number, _p: string, _n: string) => undefined);
 const dir = `${FileSystem.DocumentDirectoryPath}/splash`;
 const load = (key: string) => new Promise<unknown>((resolve) => StorageUtil.loaddata(key, resolve));
-const names = async () => (await FileSystem.exists(dir) ? (await FileSystem.readDir(dir)).map((e) => e.name).sort() : []);
+const names = async () => ((await FileSystem.exists(dir)) ? (await FileSystem.readDir(dir)).map((e) => e.name).sort() : []);
 
 beforeAll(async () => {
   h = await netHarness();
@@ -41,10 +41,12 @@ async function runSplash(endsWith: () => unknown): Promise<void> {
 }
 
 /** The road that downloads the image of the seed and announces it. */
-const downloaded = (name = 'splash_a.png', time = 3) => async () => {
-  expect(splashData).toHaveBeenCalledWith(time, `${dir}/${name}`, name);
-  expect(await names()).toEqual([name]);
-};
+const downloaded =
+  (name = 'splash_a.png', time = 3) =>
+  async () => {
+    expect(splashData).toHaveBeenCalledWith(time, `${dir}/${name}`, name);
+    expect(await names()).toEqual([name]);
+  };
 
 /** The road that finds the stored image current. */
 const unchanged = () => expect(h.lines.some((l) => l.includes('splash unchanged'))).toBe(true);

@@ -63,7 +63,11 @@ describe('the PDF view', () => {
     const { events, done } = open('https://m/s2.pdf');
     await done;
     expect(fetch.mock.calls[0][1]).toMatchObject({ cache: 'no-store' });
-    expect(events).toEqual([['progress', 0.4], ['progress', 1], ['complete', 2]]);
+    expect(events).toEqual([
+      ['progress', 0.4],
+      ['progress', 1],
+      ['complete', 2],
+    ]);
     expect(engine.opened[0]).toHaveLength(10);
   });
 

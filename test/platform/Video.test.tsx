@@ -31,7 +31,16 @@ describe('the video stand-in', () => {
   it('takes native properties through its handle, as the iOS player does', () => {
     const { play, pause } = media();
     let handle: VideoHandle | null = null;
-    render(<Video ref={(h) => { handle = h; }} source={{ uri: '/clip.webm' }} muted testID="v" />);
+    render(
+      <Video
+        ref={(h) => {
+          handle = h;
+        }}
+        source={{ uri: '/clip.webm' }}
+        muted
+        testID="v"
+      />,
+    );
     play.mockClear();
     handle!.setNativeProps({ paused: true });
     expect(pause).toHaveBeenCalledTimes(1);

@@ -22,7 +22,11 @@ describe('map service stand-in', () => {
     expect(sug.poiList[0]).toMatchObject({ name: '城西图书馆', city: '合肥市' });
     const addr = await GeoSearch.reverseGeoCode(sug.poiList[0].latitude, sug.poiList[0].longitude);
     expect(addr).toMatchObject({ title: '城西图书馆', adCode: '340104' });
-    const plan = await GeoSearch.bikingRouteSearch({ startLocation: { latitude: 31.8243, longitude: 117.1246 }, endLocation: { latitude: 31.835, longitude: 117.14 }, ridingType: 1 });
+    const plan = await GeoSearch.bikingRouteSearch({
+      startLocation: { latitude: 31.8243, longitude: 117.1246 },
+      endLocation: { latitude: 31.835, longitude: 117.14 },
+      ridingType: 1,
+    });
     expect(plan.routes[0].allStep.length).toBeGreaterThan(0);
   });
 
@@ -31,7 +35,9 @@ describe('map service stand-in', () => {
     ['finds no route on request', { noRoute: true }, 'no cycling route'],
   ])('%s', async (_name, faults, text) => {
     setMapServiceFaults(faults);
-    await expect(GeoSearch.bikingRouteSearch({ startLocation: { latitude: 31.8243, longitude: 117.1246 }, endLocation: { latitude: 31.835, longitude: 117.14 } })).rejects.toThrow(text);
+    await expect(GeoSearch.bikingRouteSearch({ startLocation: { latitude: 31.8243, longitude: 117.1246 }, endLocation: { latitude: 31.835, longitude: 117.14 } })).rejects.toThrow(
+      text,
+    );
   });
 
   it('answers late on request', async () => {

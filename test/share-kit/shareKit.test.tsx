@@ -28,7 +28,8 @@ afterEach(() => {
   httpShareConfig.setRequestClient(undefined);
   httpShareConfig.setBaseURL('');
   httpShareConfig.setUrlConfig('deleteShareParamsFun', undefined);
-  for (const s of ['setShowLoadingFunc', 'setHideLoadingFunc', 'setShareSuccessFunc', 'setErrorFunc', 'setQrCodeFunction', 'setDeleteQrCodeFunction'] as const) callbackShareConfig[s](undefined);
+  for (const s of ['setShowLoadingFunc', 'setHideLoadingFunc', 'setShareSuccessFunc', 'setErrorFunc', 'setQrCodeFunction', 'setDeleteQrCodeFunction'] as const)
+    callbackShareConfig[s](undefined);
   fileShareConfig.setDeviceSN(undefined);
 });
 
@@ -153,7 +154,10 @@ describe('the package share page', () => {
       render(<Share />);
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(seen).toEqual([['code', null], ['error', 'busy']]);
+    expect(seen).toEqual([
+      ['code', null],
+      ['error', 'busy'],
+    ]);
     expect(screen.getByText('没有更多管理信息')).toBeTruthy();
   });
 });

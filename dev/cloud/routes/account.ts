@@ -56,7 +56,7 @@ function codePurpose(state: CloudState, req: FastifyRequest, phone: string): { t
     if (auth.reason === 'expired') return fail(Codes.TOKEN_EXPIRED, say(req, '登录已过期', 'Sign-in expired'));
     return fail(Codes.NOT_SIGNED_IN, say(req, '请先登录', 'Please sign in'));
   }
-  if (auth.user.phone !== phone) return fail(Codes.FORBIDDEN, say(req, '手机号与账号不符', 'The number is not this account\'s'));
+  if (auth.user.phone !== phone) return fail(Codes.FORBIDDEN, say(req, '手机号与账号不符', "The number is not this account's"));
   return { type: SMS_CHANGE_PASSWORD };
 }
 

@@ -58,9 +58,7 @@ export function registerAppInfoRoutes(ctx: CloudContext): void {
   // The request's language first, then the other; newest first within each.
   const inRequestOrder = (req: FastifyRequest, type: number) => {
     const lang = langOf(req);
-    return state.agreements
-      .filter((a) => a.agreementType === type)
-      .sort((x, y) => Number(y.language === lang) - Number(x.language === lang) || y.createTime - x.createTime);
+    return state.agreements.filter((a) => a.agreementType === type).sort((x, y) => Number(y.language === lang) - Number(x.language === lang) || y.createTime - x.createTime);
   };
 
   // Current version of each document in the request's language, user agreement first.

@@ -135,7 +135,10 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     method: 'GET',
     path: ApiPaths.url_deviceList,
     handler: (req, user) => {
-      const codes = text(queryOf(req).tslPropertiesCodeStr).split(',').map((c) => c.trim()).filter(Boolean);
+      const codes = text(queryOf(req).tslPropertiesCodeStr)
+        .split(',')
+        .map((c) => c.trim())
+        .filter(Boolean);
       const list = [...state.devices.values()]
         .map((d) => d as CloudDevice)
         .filter((d) => holds(d, user!.userId))
@@ -227,7 +230,7 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
         if (dto.phone !== user!.phone) return fail(Codes.BAD_REQUEST, say(req, '请验证车主手机号', "Verify with the owner's phone"));
         const check = state.consumeSmsCode(user!.phone, SMS_TYPE_OWNER_CHECK, dto.smsCode);
         if (check === 'expired') return fail(Codes.SMS_EXPIRED, say(req, '验证码已过期', 'The code has expired'));
-      if (check === 'tooManyAttempts') return fail(Codes.SMS_SPOILED, say(req, '错误次数过多，请重新获取验证码', 'Too many wrong tries; request a new code'));
+        if (check === 'tooManyAttempts') return fail(Codes.SMS_SPOILED, say(req, '错误次数过多，请重新获取验证码', 'Too many wrong tries; request a new code'));
         if (check !== 'ok') return fail(Codes.SMS_WRONG, say(req, '验证码错误', 'Wrong code'));
       }
       d.ownerUserId = '';

@@ -264,8 +264,20 @@ export function registerHelpRoutes(ctx: CloudContext): void {
     path: ApiPaths.url_pdfDescription,
     handler: (req) =>
       ok([
-        { value: ctx.publicUrl(req, '/dev/static/help/manual-s2.pdf'), productName: 'Torvik S2', productImg: ctx.publicUrl(req, '/dev/static/help/product.png'), productImage: '', productDesc: 'PDF' },
-        { value: ctx.publicUrl(req, '/dev/static/help/manual-s2.html'), productName: 'Torvik S2 Web', productImg: '', productImage: ctx.publicUrl(req, '/dev/static/help/product.png'), productDesc: 'Web' },
+        {
+          value: ctx.publicUrl(req, '/dev/static/help/manual-s2.pdf'),
+          productName: 'Torvik S2',
+          productImg: ctx.publicUrl(req, '/dev/static/help/product.png'),
+          productImage: '',
+          productDesc: 'PDF',
+        },
+        {
+          value: ctx.publicUrl(req, '/dev/static/help/manual-s2.html'),
+          productName: 'Torvik S2 Web',
+          productImg: '',
+          productImage: ctx.publicUrl(req, '/dev/static/help/product.png'),
+          productDesc: 'Web',
+        },
         { value: '', productName: 'Torvik Kid', productImg: '', productImage: '', productDesc: '' },
       ]),
   });

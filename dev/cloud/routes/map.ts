@@ -134,7 +134,12 @@ export function registerMapRoutes(ctx: CloudContext): void {
   app.get('/dev/map/suggestion', async (req) => {
     const keyword = text(queryOf(req).keyword).trim();
     if (!keyword) return bad(req, 'keyword');
-    return ok({ poiList: places.filter((p) => matches(p, keyword)).slice(0, 10).map(({ uid, name, address, latitude, longitude, city }) => ({ uid, name, address, latitude, longitude, city })) });
+    return ok({
+      poiList: places
+        .filter((p) => matches(p, keyword))
+        .slice(0, 10)
+        .map(({ uid, name, address, latitude, longitude, city }) => ({ uid, name, address, latitude, longitude, city })),
+    });
   });
 
   app.get('/dev/map/search', async (req) => {
@@ -173,7 +178,7 @@ export function registerMapRoutes(ctx: CloudContext): void {
     if (!p) {
       let h = 0;
       for (const c of d.deviceKey) h = (h * 33 + c.charCodeAt(0)) >>> 0;
-      p = { lat: 31.820378 + ((h % 100) - 50) * 0.00005, lng: 117.115829 + ((h >> 8) % 100 - 50) * 0.00006, at: state.now() };
+      p = { lat: 31.820378 + ((h % 100) - 50) * 0.00005, lng: 117.115829 + (((h >> 8) % 100) - 50) * 0.00006, at: state.now() };
       parked.set(d.deviceId, p);
     }
     return p;
@@ -257,5 +262,4 @@ export function registerMapRoutes(ctx: CloudContext): void {
     parked.set(d.deviceId, { lat, lng, at: state.now() });
     return ok({ reported: false });
   });
-
 }

@@ -87,7 +87,12 @@ export function outletRecords(): OutletRecord[] {
       lat: p.latitude,
       lng: p.longitude,
       // Numbers as outlets type them: spaces, dashes, an extension now and then.
-      telephone: i % 4 === 0 ? `0551-6${String(2880000 + i * 37).slice(0, 7)}` : i % 4 === 1 ? `138 0055 ${String(1000 + i).slice(0, 4)}` : `(0551) 6${String(3300000 + i * 41).slice(0, 7)} 转 ${i}`,
+      telephone:
+        i % 4 === 0
+          ? `0551-6${String(2880000 + i * 37).slice(0, 7)}`
+          : i % 4 === 1
+            ? `138 0055 ${String(1000 + i).slice(0, 4)}`
+            : `(0551) 6${String(3300000 + i * 41).slice(0, 7)} 转 ${i}`,
       businessStatTime: i % 5 === 0 ? '08:30' : '09:00',
       businessEndTime: i % 5 === 0 ? '20:00' : '18:30',
       businessStatus: i % 7 === 3 ? 0 : 1,

@@ -89,8 +89,13 @@ export function messageStore(state: CloudState): MessageStore {
 
 function defaultConf(): NoticeConf {
   return {
-    smsOpen: 0, warnOpen: 1, faultOpen: 1, sysInfoOpen: 1,
-    [NoticeFlag.voice]: 0, [NoticeFlag.power]: 1, [NoticeFlag.noDisturb]: 0,
+    smsOpen: 0,
+    warnOpen: 1,
+    faultOpen: 1,
+    sysInfoOpen: 1,
+    [NoticeFlag.voice]: 0,
+    [NoticeFlag.power]: 1,
+    [NoticeFlag.noDisturb]: 0,
     noDisturbPeriods: [{ start: '22:00', end: '7:00' }],
   };
 }
@@ -139,20 +144,75 @@ function daysAgo(now: number, days: number, hour = 12): number {
 }
 
 /** The messages of one user: alarms, faults and power of two vehicles over three days, and system news. */
-export function seedUserMessages(state: CloudState, userId: string, vehicles: string[], opts: { invitationFrom?: { ownerUserId: string; deviceId: string }; popup?: boolean } = {}): void {
+export function seedUserMessages(
+  state: CloudState,
+  userId: string,
+  vehicles: string[],
+  opts: { invitationFrom?: { ownerUserId: string; deviceId: string }; popup?: boolean } = {},
+): void {
   const store = messageStore(state);
   const now = state.now();
   const name = (id: string) => (state.devices.get(id) as CloudDevice | undefined)?.deviceName ?? id;
   vehicles.forEach((deviceId, i) => {
     const n = name(deviceId);
-    addMessage(store, userId, { eventType: 1, subType: 'Shake', title: { zh: '震动告警', en: 'Shake alarm' }, content: { zh: `你的车辆 ${n} 发生震动，请留意车辆安全。`, en: `Your vehicle ${n} was shaken. Please check on it.` }, ts: daysAgo(now, 0, 9 + i), deviceId });
-    addMessage(store, userId, { eventType: 1, subType: 'Move', title: { zh: '位移告警', en: 'Move alarm' }, content: { zh: `你的车辆 ${n} 被移动。`, en: `Your vehicle ${n} was moved.` }, ts: daysAgo(now, 1, 10 + i), deviceId });
-    addMessage(store, userId, { eventType: 1, subType: 'Shake', title: { zh: '震动告警', en: 'Shake alarm' }, content: { zh: `你的车辆 ${n} 发生震动。`, en: `Your vehicle ${n} was shaken.` }, ts: daysAgo(now, 5, 8 + i), deviceId, isRead: true });
-    addMessage(store, userId, { eventType: 2, subType: 'MotorFault', title: { zh: '电机故障', en: 'Motor fault' }, content: { zh: `${n} 的电机出现故障，建议尽快报修。`, en: `The motor of ${n} reports a fault. Have it repaired soon.` }, ts: daysAgo(now, 0, 8 + i), deviceId });
-    addMessage(store, userId, { eventType: 3, subType: POWER_SUB_TYPE.CHARGING, title: { zh: '开始充电', en: 'Charging' }, content: { zh: `${n} 开始充电。`, en: `${n} started charging.` }, ts: daysAgo(now, 1, 20 + i), deviceId });
-    addMessage(store, userId, { eventType: 3, subType: POWER_SUB_TYPE.LOW_BATTERY, title: { zh: '电量低', en: 'Low battery' }, content: { zh: `${n} 电量低于 20%。`, en: `${n} is below 20%.` }, ts: daysAgo(now, 3, 18 + i), deviceId });
+    addMessage(store, userId, {
+      eventType: 1,
+      subType: 'Shake',
+      title: { zh: '震动告警', en: 'Shake alarm' },
+      content: { zh: `你的车辆 ${n} 发生震动，请留意车辆安全。`, en: `Your vehicle ${n} was shaken. Please check on it.` },
+      ts: daysAgo(now, 0, 9 + i),
+      deviceId,
+    });
+    addMessage(store, userId, {
+      eventType: 1,
+      subType: 'Move',
+      title: { zh: '位移告警', en: 'Move alarm' },
+      content: { zh: `你的车辆 ${n} 被移动。`, en: `Your vehicle ${n} was moved.` },
+      ts: daysAgo(now, 1, 10 + i),
+      deviceId,
+    });
+    addMessage(store, userId, {
+      eventType: 1,
+      subType: 'Shake',
+      title: { zh: '震动告警', en: 'Shake alarm' },
+      content: { zh: `你的车辆 ${n} 发生震动。`, en: `Your vehicle ${n} was shaken.` },
+      ts: daysAgo(now, 5, 8 + i),
+      deviceId,
+      isRead: true,
+    });
+    addMessage(store, userId, {
+      eventType: 2,
+      subType: 'MotorFault',
+      title: { zh: '电机故障', en: 'Motor fault' },
+      content: { zh: `${n} 的电机出现故障，建议尽快报修。`, en: `The motor of ${n} reports a fault. Have it repaired soon.` },
+      ts: daysAgo(now, 0, 8 + i),
+      deviceId,
+    });
+    addMessage(store, userId, {
+      eventType: 3,
+      subType: POWER_SUB_TYPE.CHARGING,
+      title: { zh: '开始充电', en: 'Charging' },
+      content: { zh: `${n} 开始充电。`, en: `${n} started charging.` },
+      ts: daysAgo(now, 1, 20 + i),
+      deviceId,
+    });
+    addMessage(store, userId, {
+      eventType: 3,
+      subType: POWER_SUB_TYPE.LOW_BATTERY,
+      title: { zh: '电量低', en: 'Low battery' },
+      content: { zh: `${n} 电量低于 20%。`, en: `${n} is below 20%.` },
+      ts: daysAgo(now, 3, 18 + i),
+      deviceId,
+    });
   });
-  addMessage(store, userId, { eventType: 4, subType: 'News', title: { zh: '系统通知', en: 'System notice' }, content: { zh: '新版本 App 已发布，欢迎体验。', en: 'A new app version is out.' }, ts: daysAgo(now, 2), deviceId: '' });
+  addMessage(store, userId, {
+    eventType: 4,
+    subType: 'News',
+    title: { zh: '系统通知', en: 'System notice' },
+    content: { zh: '新版本 App 已发布，欢迎体验。', en: 'A new app version is out.' },
+    ts: daysAgo(now, 2),
+    deviceId: '',
+  });
   const from = opts.invitationFrom;
   if (from) {
     const d = state.devices.get(from.deviceId) as CloudDevice | undefined;
@@ -161,14 +221,24 @@ export function seedUserMessages(state: CloudState, userId: string, vehicles: st
     store.invitations.set(sharedId, { sharedId, ownerUserId: from.ownerUserId, inviteeUserId: userId, deviceId: from.deviceId, answered: false });
     const who = owner?.nickname || 'A rider';
     addMessage(store, userId, {
-      eventType: 4, subType: SYSTEM_SUB_TYPE.SHARE_INVITATION, title: { zh: '车辆分享邀请', en: 'Share invitation' },
+      eventType: 4,
+      subType: SYSTEM_SUB_TYPE.SHARE_INVITATION,
+      title: { zh: '车辆分享邀请', en: 'Share invitation' },
       content: { zh: `${who} 向你分享了车辆 ${d?.deviceName ?? ''}`, en: `${who} shared the vehicle ${d?.deviceName ?? ''} with you` },
-      ts: daysAgo(now, 0, 7), deviceId: from.deviceId, sharedId, deviceName: d?.deviceName ?? '',
+      ts: daysAgo(now, 0, 7),
+      deviceId: from.deviceId,
+      sharedId,
+      deviceName: d?.deviceName ?? '',
     });
   }
   const first = (store.messages.get(userId) ?? []).find((m) => m.eventType === 1 && !m.isRead);
   if (opts.popup && first) {
-    store.popups.set(userId, { messageId: first.messageId, title: first.title, content: first.content, extParameters: { typeTwo: '101', deviceId: first.deviceId, dataKey: 'alarmInfo' } });
+    store.popups.set(userId, {
+      messageId: first.messageId,
+      title: first.title,
+      content: first.content,
+      extParameters: { typeTwo: '101', deviceId: first.deviceId, dataKey: 'alarmInfo' },
+    });
   }
 }
 
@@ -209,8 +279,15 @@ export function registerMessageRoutes(ctx: CloudContext): void {
   const wire = (req: FastifyRequest, m: StoredMessage) => {
     const l = lang(req);
     const out: Record<string, unknown> = {
-      messageId: m.messageId, title: m.title[l], [MessageField.content]: m.content[l], ts: m.ts, eventType: m.eventType,
-      [MessageField.subType]: m.subType, status: m.status, deviceId: m.deviceId, isRead: m.isRead,
+      messageId: m.messageId,
+      title: m.title[l],
+      [MessageField.content]: m.content[l],
+      ts: m.ts,
+      eventType: m.eventType,
+      [MessageField.subType]: m.subType,
+      status: m.status,
+      deviceId: m.deviceId,
+      isRead: m.isRead,
       devicekey: (state.devices.get(m.deviceId) as CloudDevice | undefined)?.deviceKey ?? '',
     };
     if (m.sharedId) out.sharedId = m.sharedId;
@@ -228,11 +305,13 @@ export function registerMessageRoutes(ctx: CloudContext): void {
     handler: (req, user) => {
       const l = lang(req);
       const all = mine(user!);
-      return ok(CATEGORIES.map((c) => {
-        const of = all.filter((m) => m.eventType === c).sort(newestFirst);
-        const newest = of[0];
-        return { eventType: c, title: CATEGORY_TITLES[c][l], [MessageField.content]: newest ? newest.content[l] : '', ts: newest?.ts ?? 0, isRead: of.every((m) => m.isRead) };
-      }));
+      return ok(
+        CATEGORIES.map((c) => {
+          const of = all.filter((m) => m.eventType === c).sort(newestFirst);
+          const newest = of[0];
+          return { eventType: c, title: CATEGORY_TITLES[c][l], [MessageField.content]: newest ? newest.content[l] : '', ts: newest?.ts ?? 0, isRead: of.every((m) => m.isRead) };
+        }),
+      );
     },
   });
 
@@ -245,10 +324,12 @@ export function registerMessageRoutes(ctx: CloudContext): void {
       if (c === null) return badCategory(req);
       const of = mine(user!).filter((m) => m.eventType === c && m.deviceId !== '');
       const ids = [...new Set(of.map((m) => m.deviceId))];
-      return ok(ids.map((id) => {
-        const d = state.devices.get(id) as CloudDevice | undefined;
-        return { deviceId: id, productName: d?.deviceName ?? id, readFlag: of.every((m) => m.deviceId !== id || m.isRead) };
-      }));
+      return ok(
+        ids.map((id) => {
+          const d = state.devices.get(id) as CloudDevice | undefined;
+          return { deviceId: id, productName: d?.deviceName ?? id, readFlag: of.every((m) => m.deviceId !== id || m.isRead) };
+        }),
+      );
     },
   });
 
@@ -264,7 +345,9 @@ export function registerMessageRoutes(ctx: CloudContext): void {
       if (!Number.isInteger(pageNum) || pageNum < 1) return fail(Codes.BAD_REQUEST, say(req, '页码错误', 'pageNum must be a whole number from 1'));
       const pageSize = state.messagePageSize;
       const only = idList(q.deviceIds);
-      const of = mine(user!).filter((m) => m.eventType === c && (!only || only.includes(m.deviceId))).sort(newestFirst);
+      const of = mine(user!)
+        .filter((m) => m.eventType === c && (!only || only.includes(m.deviceId)))
+        .sort(newestFirst);
       const rows = of.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((m) => wire(req, m));
       return { code: 200, msg: 'success', data: null, rows, total: of.length } as Envelope;
     },
@@ -305,7 +388,10 @@ export function registerMessageRoutes(ctx: CloudContext): void {
       const devices = idList(b.deviceIds);
       const uid = user!.userId;
       const gone = (m: StoredMessage) => visible(uid, m) && m.eventType === c && (ids ? ids.includes(m.messageId) : !devices || devices.includes(m.deviceId));
-      store.messages.set(uid, (store.messages.get(uid) ?? []).filter((m) => !gone(m)));
+      store.messages.set(
+        uid,
+        (store.messages.get(uid) ?? []).filter((m) => !gone(m)),
+      );
       return ok(null);
     },
   });
@@ -338,7 +424,10 @@ export function registerMessageRoutes(ctx: CloudContext): void {
 
   ctx.route({ family: 'app', method: 'GET', path: ApiPaths.url_systemNoticeConfInfo, handler: (_req, user) => ok(structuredClone(confOf(user!))) });
 
-  for (const [path, field] of [[ApiPaths.url_systemNoticeConf, 'smsOpen'], [ApiPaths.url_systemVoiceConf, NoticeFlag.voice]] as const) {
+  for (const [path, field] of [
+    [ApiPaths.url_systemNoticeConf, 'smsOpen'],
+    [ApiPaths.url_systemVoiceConf, NoticeFlag.voice],
+  ] as const) {
     ctx.route({
       family: 'app',
       method: 'PUT',
@@ -405,10 +494,13 @@ export function registerMessageRoutes(ctx: CloudContext): void {
     const spacing = Number(b.spacingMs ?? 10 * 60_000);
     for (let i = 0; i < count; i += 1) {
       addMessage(store, user.userId, {
-        eventType: c, subType: text(b.subType) || 'Note', deviceId,
+        eventType: c,
+        subType: text(b.subType) || 'Note',
+        deviceId,
         title: { zh: `消息 ${i + 1}`, en: `Message ${i + 1}` },
         content: { zh: text(b.content) || `第 ${i + 1} 条消息`, en: text(b.content) || `Message number ${i + 1}` },
-        ts: start - i * spacing, status: Number(b.status ?? 1),
+        ts: start - i * spacing,
+        status: Number(b.status ?? 1),
       });
     }
     return ok({ added: count });

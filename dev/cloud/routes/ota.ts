@@ -293,7 +293,13 @@ export function registerOtaRoutes(ctx: CloudContext): void {
           setUpgradeStatus(d, false);
         }
       }
-      return ok({ deviceStatus: p.deviceStatus, userConfirmStatus: p.userConfirmStatus, upgradeProgress: p.progress, deviceStatusDesc: p.deviceStatusDesc, finishTips: p.finishTips });
+      return ok({
+        deviceStatus: p.deviceStatus,
+        userConfirmStatus: p.userConfirmStatus,
+        upgradeProgress: p.progress,
+        deviceStatusDesc: p.deviceStatusDesc,
+        finishTips: p.finishTips,
+      });
     },
   });
 
@@ -335,7 +341,14 @@ export function registerOtaRoutes(ctx: CloudContext): void {
       if (!p || p.kind !== 'ble') return ok(null);
       const fileUrl = ctx.publicUrl(req, `${OTA_FILES}/${p.fileName}`);
       return ok({
-        components: [{ version: p.targetVersion, info: p.versionInfo, componentNo: p.componentNo, files: [{ fileSize: p.image?.length ?? 0, fileUrl: encodeURIComponent(fileUrl), fileSign: p.fileSign }] }],
+        components: [
+          {
+            version: p.targetVersion,
+            info: p.versionInfo,
+            componentNo: p.componentNo,
+            files: [{ fileSize: p.image?.length ?? 0, fileUrl: encodeURIComponent(fileUrl), fileSign: p.fileSign }],
+          },
+        ],
         plan: { planId: Number(p.planId) },
       });
     },

@@ -139,7 +139,13 @@ export function registerProfileRoutes(ctx: CloudContext): void {
         return fail(Codes.BAD_REQUEST, say(req, '不支持的上传类型', 'Unsupported upload kind'));
       }
       const dir = `${q.optionType}/${user!.userId}/`;
-      const doc = { expiration: new Date(Date.now() + POLICY_TTL_MS).toISOString(), conditions: [['starts-with', '$key', dir], ['content-length-range', 0, MAX_UPLOAD]] };
+      const doc = {
+        expiration: new Date(Date.now() + POLICY_TTL_MS).toISOString(),
+        conditions: [
+          ['starts-with', '$key', dir],
+          ['content-length-range', 0, MAX_UPLOAD],
+        ],
+      };
       const policy = Buffer.from(JSON.stringify(doc)).toString('base64');
       return ok({ accessKeyId: ossKeyId, policy, signature: sign(policy), dir, host: ctx.publicUrl(req, '/dev/oss'), urlPrefix: `/${dir}`, expire: doc.expiration });
     },

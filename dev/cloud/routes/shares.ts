@@ -103,8 +103,7 @@ export function registerShareRoutes(ctx: CloudContext): void {
   const shares = sharesOf(state);
   let nextId = 1;
 
-  const live = (deviceId: string) =>
-    [...shares.values()].filter((r) => r.deviceId === deviceId && !(r.pending && r.kind === 'code' && r.codeExpiresAt <= state.now()));
+  const live = (deviceId: string) => [...shares.values()].filter((r) => r.deviceId === deviceId && !(r.pending && r.kind === 'code' && r.codeExpiresAt <= state.now()));
 
   const box = (d: CloudDevice) => (hasCellular(d) ? hubOf(state).boxFor(d) : null);
 
@@ -386,7 +385,8 @@ export function registerShareRoutes(ctx: CloudContext): void {
         const seeded = answerMessageInvitation(state, req, user);
         if (seeded) return seeded;
       }
-      if (!r || r.kind !== 'phone' || r.userId !== user!.userId || !r.pending) return fail(Codes.NOT_FOUND, say(req, '邀请不存在或已处理', 'No such invitation, or already answered'));
+      if (!r || r.kind !== 'phone' || r.userId !== user!.userId || !r.pending)
+        return fail(Codes.NOT_FOUND, say(req, '邀请不存在或已处理', 'No such invitation, or already answered'));
       const accepted = Number(b.accepted);
       if (accepted !== 1 && accepted !== 2) return fail(Codes.BAD_REQUEST, say(req, '参数错误', 'accepted must be 1 or 2'));
       const d = cloudDevice(state, r.deviceId);

@@ -58,11 +58,7 @@ export const NavigationService = {
   },
 
   navigate<R extends RouteName>(routeName: R, ...[params]: RouteArgs<R>): void {
-    send(
-      params == null
-        ? CommonActions.navigate(routeName)
-        : CommonActions.navigate(routeName, params as Record<string, unknown>),
-    );
+    send(params == null ? CommonActions.navigate(routeName) : CommonActions.navigate(routeName, params as Record<string, unknown>));
     // Parameters may carry codes or tokens: they reach the log only redacted.
     Logger.log('navigate--' + routeName + '---params:', redact(params));
   },

@@ -67,10 +67,7 @@ export function SwitchRouter(options: SwitchRouterOptions): Router<SwitchState, 
     type: 'switch' as never,
 
     getInitialState({ routeNames, routeParamList }: RouterConfigOptions): SwitchState {
-      const name =
-        options.initialRouteName && routeNames.includes(options.initialRouteName)
-          ? options.initialRouteName
-          : routeNames[0];
+      const name = options.initialRouteName && routeNames.includes(options.initialRouteName) ? options.initialRouteName : routeNames[0];
       return {
         stale: false,
         type: 'switch' as never,
@@ -132,8 +129,7 @@ export function SwitchRouter(options: SwitchRouterOptions): Router<SwitchState, 
   return router;
 }
 
-type SwitchNavigatorProps = DefaultNavigatorOptions<ParamListBase, string | undefined, SwitchState, object, EventMapBase, unknown> &
-  SwitchRouterOptions;
+type SwitchNavigatorProps = DefaultNavigatorOptions<ParamListBase, string | undefined, SwitchState, object, EventMapBase, unknown> & SwitchRouterOptions;
 
 function SwitchNavigator({ id, initialRouteName, nestedPaths, children, screenOptions }: SwitchNavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(SwitchRouter, {

@@ -11,6 +11,4 @@ export type RouteName = keyof RouteParamList & string;
 export type RouteParams<R extends RouteName> = RouteParamList[R];
 
 /** What follows the route name in a jump: nothing or null for a route without parameters. */
-export type RouteArgs<R extends RouteName> = undefined extends RouteParamList[R]
-  ? [params?: RouteParamList[R] | null]
-  : [params: RouteParamList[R]];
+export type RouteArgs<R extends RouteName> = undefined extends RouteParamList[R] ? [params?: RouteParamList[R] | null] : [params: RouteParamList[R]];

@@ -152,12 +152,7 @@ export function TabContainer(): React.JSX.Element {
       }}
     >
       {TABS.map(({ name, labelKey }) => (
-        <Tab.Screen
-          key={name}
-          name={name}
-          component={withScreenProps(TabScreensHolder[name])}
-          options={{ tabBarLabel: translate(labelKey) }}
-        />
+        <Tab.Screen key={name} name={name} component={withScreenProps(TabScreensHolder[name])} options={{ tabBarLabel: translate(labelKey) }} />
       ))}
     </Tab.Navigator>
   );

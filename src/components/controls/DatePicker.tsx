@@ -141,9 +141,7 @@ export default class DatePicker extends React.Component<DatePickerProps, State> 
               keyType={col.key}
               dataIndex={i}
               dataLength={columns.length}
-              initialScrollIndex={
-                col.key === DATE_KEY.YEAR ? this.state.yearIndex : col.key === DATE_KEY.MONTH ? this.state.monthIndex : this.state.dayIndex
-              }
+              initialScrollIndex={col.key === DATE_KEY.YEAR ? this.state.yearIndex : col.key === DATE_KEY.MONTH ? this.state.monthIndex : this.state.dayIndex}
               width={columnWidth}
               rows={p.rows ?? DEFAULT_ROWS}
               rowHeight={p.rowHeight ?? DEFAULT_ROW_HEIGHT}

@@ -52,12 +52,7 @@ export function splitPosition(value: number): { position: number; pageOffset: nu
 }
 
 /** Edges of the underline between the current tab and the next, linear in the page offset. */
-export function underlineEdges(
-  position: number,
-  pageOffset: number,
-  tabCount: number,
-  m: readonly TabMeasurement[],
-): { left: number; width: number } {
+export function underlineEdges(position: number, pageOffset: number, tabCount: number, m: readonly TabMeasurement[]): { left: number; width: number } {
   const cur = m[position];
   if (position < tabCount - 1) {
     const next = m[position + 1];
@@ -147,12 +142,7 @@ export default class ScrollableTabBar extends React.Component<ScrollableTabBarPr
   };
 
   necessarilyMeasurementsCompleted(position: number, isLastTab: boolean): boolean {
-    return !!(
-      this._tabsMeasurements[position] &&
-      (isLastTab || this._tabsMeasurements[position + 1]) &&
-      this._tabRowLayout &&
-      this._containerLayout
-    );
+    return !!(this._tabsMeasurements[position] && (isLastTab || this._tabsMeasurements[position + 1]) && this._tabRowLayout && this._containerLayout);
   }
 
   updateTabPanel(position: number, pageOffset: number): void {
@@ -251,11 +241,7 @@ export default class ScrollableTabBar extends React.Component<ScrollableTabBarPr
           onScroll={onScroll}
           testID="scrollable-tab-bar-scroll"
         >
-          <View
-            style={[styles.tabs, { width: this.state._containerWidth ?? undefined }, tabsContainerStyle]}
-            onLayout={this.onTabContainerLayout}
-            testID="tabContainer"
-          >
+          <View style={[styles.tabs, { width: this.state._containerWidth ?? undefined }, tabsContainerStyle]} onLayout={this.onTabContainerLayout} testID="tabContainer">
             {tabs.map((name, page) => renderTab(name, page, activeTab === page, goToPage, (e) => this.measureTab(page, e)))}
             <Animated.View style={[underline, underlineStyle]} testID="scrollable-tab-bar-underline" />
           </View>

@@ -39,9 +39,12 @@ export function SwipeRow({ rowKey, registry, openWidth, back, children, style, t
     },
   }).current;
 
-  useEffect(() => () => {
-    if (registry.get(rowKey) === handle) registry.delete(rowKey);
-  }, [registry, rowKey, handle]);
+  useEffect(
+    () => () => {
+      if (registry.get(rowKey) === handle) registry.delete(rowKey);
+    },
+    [registry, rowKey, handle],
+  );
 
   const settle = (opened: boolean) => {
     if (opened) {

@@ -96,12 +96,7 @@ export default class TimePickerModal extends React.Component<TimePickerModalProp
           </View>
           <View style={styles.middle}>
             <PickerItemText style={styles.unit}>{timeUnit}</PickerItemText>
-            <View
-              style={styles.wheelArea}
-              onStartShouldSetResponderCapture={this.onWheelTouch}
-              onTouchStart={this.onWheelTouch}
-              testID="time-picker-wheel"
-            >
+            <View style={styles.wheelArea} onStartShouldSetResponderCapture={this.onWheelTouch} onTouchStart={this.onWheelTouch} testID="time-picker-wheel">
               <DatePickerList
                 testID="time-picker-hours"
                 data={HOUR_ITEMS}

@@ -112,9 +112,7 @@ export default class ToggleSwitch extends React.Component<ToggleSwitchProps, Sta
         testID={testID ?? 'toggle-switch'}
       >
         <Animated.View style={[styles.scaleBg, { transform: [{ scale: this.scaleBg }] }]} testID="toggle-switch-cover" />
-        <Animated.View
-          style={[styles.hint, { backgroundColor: hintColor, transform: [{ translateX: this.toggerPostion }, { scale: this.scaleBg }] }]}
-        />
+        <Animated.View style={[styles.hint, { backgroundColor: hintColor, transform: [{ translateX: this.toggerPostion }, { scale: this.scaleBg }] }]} />
         <Animated.View style={[styles.toggleBtn, { backgroundColor: toggleColor }, moved]} testID="toggle-switch-knob" />
       </TouchableOpacity>
     );

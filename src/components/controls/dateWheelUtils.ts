@@ -13,18 +13,7 @@ export type ToolBarPosition = (typeof TOOLBAR_POSITION)[keyof typeof TOOLBAR_POS
 export const MONTH_DISPLAY_MODE = { DIGIT: 'digit', EN_SHORT: 'en-short', EN_LONG: 'en-long' } as const;
 export type MonthDisplayMode = (typeof MONTH_DISPLAY_MODE)[keyof typeof MONTH_DISPLAY_MODE];
 
-export const DATE_TYPES = [
-  'YYYY-MM-DD',
-  'YYYY-MM',
-  'YYYY',
-  'MM-DD',
-  'DD-MM-YYYY',
-  'MM-DD-YYYY',
-  'MM-YYYY',
-  'DD-MM',
-  'MM',
-  'DD',
-] as const;
+export const DATE_TYPES = ['YYYY-MM-DD', 'YYYY-MM', 'YYYY', 'MM-DD', 'DD-MM-YYYY', 'MM-DD-YYYY', 'MM-YYYY', 'DD-MM', 'MM', 'DD'] as const;
 export type DateType = (typeof DATE_TYPES)[number];
 
 export const DEFAULT_ROWS = 5;

@@ -39,7 +39,6 @@ function ScanChoiceIcon({ size = 48 }: IconProps): React.JSX.Element {
   );
 }
 
-
 export default function AddDeviceDialog(props: AddDeviceDialogProps): React.JSX.Element {
   const visible = props._dialogVisible === true;
   return (

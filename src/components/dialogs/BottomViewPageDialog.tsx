@@ -166,12 +166,7 @@ export default class BottomViewPageDialog extends React.Component<BottomViewPage
                         ]}
                         testID={`bottom-page-button-${i}`}
                       >
-                        <Text
-                          style={[
-                            styles.buttonText,
-                            { color: b.type === BottomViewPageDialogButtonType.cancel ? Theme.Theme_text : Theme.Theme_backgroundColor },
-                          ]}
-                        >
+                        <Text style={[styles.buttonText, { color: b.type === BottomViewPageDialogButtonType.cancel ? Theme.Theme_text : Theme.Theme_backgroundColor }]}>
                           {b.title}
                         </Text>
                       </TouchableOpacity>

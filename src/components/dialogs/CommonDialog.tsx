@@ -51,25 +51,13 @@ export default function CommonDialog(props: CommonDialogProps): React.JSX.Elemen
           ) : null}
           <View style={styles.messageBlock} testID="common-dialog-messages">
             {hasText(_dialogContent) ? (
-              <Text
-                style={[
-                  styles.content,
-                  _isBigContent ? styles.contentBig : null,
-                  _dialogContentTextCenter ? styles.center : styles.start,
-                ]}
-              >
+              <Text style={[styles.content, _isBigContent ? styles.contentBig : null, _dialogContentTextCenter ? styles.center : styles.start]}>
                 {indent}
                 {_dialogContent}
               </Text>
             ) : null}
             {hasText(_dialogSubContent) ? (
-              <Text
-                style={[
-                  styles.subContent,
-                  _dialogSubContentTextCenter ? styles.center : styles.start,
-                  _dialogSubContentStyle,
-                ]}
-              >
+              <Text style={[styles.subContent, _dialogSubContentTextCenter ? styles.center : styles.start, _dialogSubContentStyle]}>
                 {indent}
                 {_dialogSubContent}
               </Text>

@@ -36,13 +36,7 @@ interface Props {
 export function DialogModal({ visible, onBack, children }: Props): React.JSX.Element {
   useBackKeyBlock(visible, onBack);
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="none"
-      statusBarTranslucent={!session.NotchScreenStatue}
-      onRequestClose={ignore}
-    >
+    <Modal transparent visible={visible} animationType="none" statusBarTranslucent={!session.NotchScreenStatue} onRequestClose={ignore}>
       {children}
     </Modal>
   );

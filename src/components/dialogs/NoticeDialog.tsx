@@ -9,23 +9,14 @@ import { FIRST_LINE_INDENT, hasText, type CommonDialogProps } from './CommonDial
 
 /** One message on a card near the top of the screen; nothing in it can be touched. */
 export default function NoticeDialog(props: CommonDialogProps): React.JSX.Element {
-  const {
-    _dialogVisible = false,
-    _dialogContent,
-    _dialogContentTextCenter = true,
-    _isBigContent = false,
-    _dialogFirstSpace = false,
-    _isBigBottom = false,
-  } = props;
+  const { _dialogVisible = false, _dialogContent, _dialogContentTextCenter = true, _isBigContent = false, _dialogFirstSpace = false, _isBigBottom = false } = props;
   return (
     <DialogModal visible={_dialogVisible}>
       <View style={styles.backdrop} testID="notice-dialog-backdrop">
         <View style={_isBigBottom ? styles.cardBig : styles.card} testID="notice-dialog">
           <View style={styles.messageBlock}>
             {hasText(_dialogContent) ? (
-              <Text
-                style={[styles.content, _isBigContent ? styles.contentBig : null, _dialogContentTextCenter ? styles.center : styles.start]}
-              >
+              <Text style={[styles.content, _isBigContent ? styles.contentBig : null, _dialogContentTextCenter ? styles.center : styles.start]}>
                 {_dialogFirstSpace ? <Text>{FIRST_LINE_INDENT}</Text> : null}
                 {_dialogContent}
               </Text>

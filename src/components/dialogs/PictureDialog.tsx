@@ -20,14 +20,7 @@ const PICTURE_HEIGHT = (CARD_WIDTH * 6) / 11;
 
 /** A centred notice with a picture, a title, a message and one wide button. */
 export default function PictureDialog(props: PictureDialogProps): React.JSX.Element {
-  const {
-    _dialogVisible = false,
-    _dialogImage,
-    _dialogTitle = translate('reminder'),
-    _dialogContent = '',
-    _dialogRightBtnTitle = '确定',
-    _dialogRightBtnAction,
-  } = props;
+  const { _dialogVisible = false, _dialogImage, _dialogTitle = translate('reminder'), _dialogContent = '', _dialogRightBtnTitle = '确定', _dialogRightBtnAction } = props;
   return (
     <DialogModal visible={_dialogVisible}>
       <View style={styles.backdrop}>

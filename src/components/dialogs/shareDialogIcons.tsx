@@ -22,11 +22,7 @@ export function InvitationIcon({ kind }: { kind: 'up' | 'describe' }): React.JSX
   return (
     <Svg width={44} height={44} viewBox="0 0 44 44">
       <Circle cx={22} cy={22} r={22} fill="rgba(255,255,255,0.9)" />
-      {kind === 'up' ? (
-        <Path d="M22 30V14M15 20l7-7 7 7" stroke="#4A78E0" strokeWidth={3} fill="none" />
-      ) : (
-        <Path d="M22 13v12M22 29v2" stroke="#4A78E0" strokeWidth={3} />
-      )}
+      {kind === 'up' ? <Path d="M22 30V14M15 20l7-7 7 7" stroke="#4A78E0" strokeWidth={3} fill="none" /> : <Path d="M22 13v12M22 29v2" stroke="#4A78E0" strokeWidth={3} />}
     </Svg>
   );
 }

@@ -19,7 +19,9 @@ export interface GuidePageProps {
 export function GuideTexts({ title, description, index }: { title: string; description: string; index: number }): React.JSX.Element {
   return (
     <>
-      <Text style={guideStyles.title} testID={`guide-title-${index}`}>{title}</Text>
+      <Text style={guideStyles.title} testID={`guide-title-${index}`}>
+        {title}
+      </Text>
       <ScrollView style={guideStyles.descriptionBox}>
         <Text style={guideStyles.description}>{description}</Text>
       </ScrollView>

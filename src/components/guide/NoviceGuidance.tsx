@@ -105,7 +105,14 @@ export default class NoviceGuidance extends React.Component<NoviceGuidanceProps,
                     <HeaderPicture />
                   </View>
                   <Text style={styles.title}>{translate('NoviceGuidance')}</Text>
-                  <Pressable onPress={() => this.props.onClose?.()} hitSlop={10} accessibilityRole="button" accessibilityLabel="close" testID="novice-guidance-close" style={styles.close}>
+                  <Pressable
+                    onPress={() => this.props.onClose?.()}
+                    hitSlop={10}
+                    accessibilityRole="button"
+                    accessibilityLabel="close"
+                    testID="novice-guidance-close"
+                    style={styles.close}
+                  >
                     <Svg width={15} height={15} viewBox="0 0 15 15" testID="icon_intro_close">
                       <Path d="M1.5 1.5 L13.5 13.5 M13.5 1.5 L1.5 13.5" stroke="#1A1A1A" strokeWidth={1.8} strokeLinecap="round" />
                     </Svg>
@@ -126,7 +133,14 @@ export default class NoviceGuidance extends React.Component<NoviceGuidanceProps,
                 <View style={styles.dots}>
                   {list.map((_, i) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page position
-                    <Pressable key={i} onPress={() => this.onItemTap(i)} accessibilityRole="button" accessibilityState={{ selected: i === currentIndex }} testID={`novice-guidance-dot-${i}`} style={[styles.dot, i === currentIndex ? styles.dotOn : null]}>
+                    <Pressable
+                      key={i}
+                      onPress={() => this.onItemTap(i)}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: i === currentIndex }}
+                      testID={`novice-guidance-dot-${i}`}
+                      style={[styles.dot, i === currentIndex ? styles.dotOn : null]}
+                    >
                       {i === currentIndex ? <View testID="novice-guidance-dot-on" /> : null}
                     </Pressable>
                   ))}

@@ -43,11 +43,7 @@ export class Loading extends React.Component<LoadingProps, LoadingState> {
 
   componentDidUpdate(_prev: LoadingProps, prevState: LoadingState): void {
     const s = this.state;
-    const changed =
-      s.isShow !== prevState.isShow ||
-      s.showSerial !== prevState.showSerial ||
-      s.text !== prevState.text ||
-      s.timeout !== prevState.timeout;
+    const changed = s.isShow !== prevState.isShow || s.showSerial !== prevState.showSerial || s.text !== prevState.text || s.timeout !== prevState.timeout;
     // An unrelated redraw (the owner re-rendering) leaves a running count alone.
     if (changed) this.armTimeout();
   }
@@ -90,13 +86,7 @@ export class Loading extends React.Component<LoadingProps, LoadingState> {
         <View style={styles.container}>
           <View style={[styles.load_box, this.props.loadingStyle]}>
             {isActivityIndicatorVisible ? (
-              <ActivityIndicator
-                animating
-                size="large"
-                color={this.props.color ?? Theme.Theme_backgroundColor}
-                style={styles.load_progress}
-                testID="loading-indicator"
-              />
+              <ActivityIndicator animating size="large" color={this.props.color ?? Theme.Theme_backgroundColor} style={styles.load_progress} testID="loading-indicator" />
             ) : null}
             <Text style={[styles.load_text, this.props.textStyle]}>{text}</Text>
           </View>

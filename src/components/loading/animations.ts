@@ -38,7 +38,13 @@ export const pageLoadingAnimation = {
       ty: 4,
       nm: 'arc',
       sr: 1,
-      ks: transform([60, 60, 0], animated([{ t: 0, s: [0], ...ease }, { t: 45, s: [360] }])),
+      ks: transform(
+        [60, 60, 0],
+        animated([
+          { t: 0, s: [0], ...ease },
+          { t: 45, s: [360] },
+        ]),
+      ),
       ao: 0,
       shapes: [
         {
@@ -107,11 +113,7 @@ function pulsingDot(ind: number, x: number, delay: number): object {
       {
         ty: 'gr',
         nm: 'dot',
-        it: [
-          { ty: 'el', d: 1, p: staticProp([0, 0]), s: staticProp([16, 16]) },
-          { ty: 'fl', c: staticProp([1, 1, 1, 1]), o: staticProp(100), r: 1 },
-          groupTransform(),
-        ],
+        it: [{ ty: 'el', d: 1, p: staticProp([0, 0]), s: staticProp([16, 16]) }, { ty: 'fl', c: staticProp([1, 1, 1, 1]), o: staticProp(100), r: 1 }, groupTransform()],
       },
     ],
     ip: 0,

@@ -13,7 +13,11 @@ export default function SystemAlertHost(): React.JSX.Element | null {
       <View style={styles.root} testID="system-alert">
         <View style={styles.box}>
           <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message} testID="system-alert-message">{alert.message}</Text> : null}
+          {alert.message ? (
+            <Text style={styles.message} testID="system-alert-message">
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((b, i) => (
               <Pressable key={`${alert.id}-${b.text}`} style={styles.button} onPress={() => Alert.press(i)} testID={`system-alert-button-${i}`} accessibilityRole="button">

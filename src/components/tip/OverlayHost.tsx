@@ -139,7 +139,11 @@ function Slot({ entry }: { entry: Entry }): React.JSX.Element {
 /** Wraps the whole app once; overlay entries are drawn above its children. */
 export function TipKitRoot({ children }: { children?: React.ReactNode }): React.JSX.Element {
   const [rootId] = useState(() => nextRootId++);
-  const list = useSyncExternalStore(subscribe, () => entries, () => entries);
+  const list = useSyncExternalStore(
+    subscribe,
+    () => entries,
+    () => entries,
+  );
   const [active, setActive] = useState(false);
   useLayoutEffect(() => {
     liveRoots.push(rootId);

@@ -3,13 +3,7 @@ import { Animated, Dimensions, PanResponder, StyleSheet, Text, TouchableOpacity,
 import type { GestureResponderEvent, PanResponderGestureState, PanResponderInstance } from 'react-native';
 import { createOverlaySlot } from './OverlayHost';
 import TipKitStyles from './TipKitStyles';
-import {
-  SnackBarDefaults,
-  SnackBarDurations,
-  SnackBarInOutDuration,
-  SnackBarPosition,
-  type SnackBarOptions,
-} from './TipKitConstants';
+import { SnackBarDefaults, SnackBarDurations, SnackBarInOutDuration, SnackBarPosition, type SnackBarOptions } from './TipKitConstants';
 
 type Subscription = { remove(): void };
 
@@ -138,11 +132,7 @@ export class WActionBarView extends React.Component<SnackBarOptions, { deviceWid
               {p.data}
             </Text>
             {hasAction(p) ? (
-              <TouchableOpacity
-                activeOpacity={0.8}
-                style={[styles.content_btn, { maxWidth: inner * 0.2, height: H }]}
-                onPress={() => this.onHideAnimated(false)}
-              >
+              <TouchableOpacity activeOpacity={0.8} style={[styles.content_btn, { maxWidth: inner * 0.2, height: H }]} onPress={() => this.onHideAnimated(false)}>
                 <Text numberOfLines={1} style={[styles.content_title, { color: p.actionTextColor }]}>
                   {p.actionText}
                 </Text>

@@ -4,14 +4,7 @@ import type { ViewStyle } from 'react-native';
 import { Format } from '../../foundation/Format';
 import { createOverlaySlot } from './OverlayHost';
 import TipKitStyles from './TipKitStyles';
-import {
-  ToastDefaults,
-  ToastDuration,
-  ToastInHeight,
-  ToastInOutDuration,
-  ToastPosition,
-  type ToastOptions,
-} from './TipKitConstants';
+import { ToastDefaults, ToastDuration, ToastInHeight, ToastInOutDuration, ToastPosition, type ToastOptions } from './TipKitConstants';
 
 type Subscription = { remove(): void };
 
@@ -90,12 +83,7 @@ export class WToastView extends React.Component<ToastOptions, { deviceWidth: num
       <View style={[styles.band, band]} pointerEvents="box-none">
         <Animated.View
           testID="wtoast-box"
-          style={[
-            styles.box,
-            { backgroundColor, maxWidth: this.state.deviceWidth * 0.8, opacity },
-            isShowShadow ? TipKitStyles.shadowBlackStyleBottom : null,
-            offset,
-          ]}
+          style={[styles.box, { backgroundColor, maxWidth: this.state.deviceWidth * 0.8, opacity }, isShowShadow ? TipKitStyles.shadowBlackStyleBottom : null, offset]}
         >
           {icon ?? null}
           <Text style={[styles.text, { color: textColor }]}>{data}</Text>

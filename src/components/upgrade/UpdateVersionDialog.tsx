@@ -77,12 +77,7 @@ export default function UpdateVersionDialog(props: UpdateVersionDialogProps): Re
               </ScrollView>
             </View>
           )}
-          <TouchableOpacity
-            style={[styles.button, { height: buttonHeight }]}
-            onPress={_dialogButtonAction}
-            accessibilityRole="button"
-            testID="update-download"
-          >
+          <TouchableOpacity style={[styles.button, { height: buttonHeight }]} onPress={_dialogButtonAction} accessibilityRole="button" testID="update-download">
             <Text style={styles.buttonText}>{translate('updateNow')}</Text>
           </TouchableOpacity>
         </View>
@@ -112,7 +107,15 @@ const styles = StyleSheet.create({
   dot: { marginTop: 22, marginLeft: 15 },
   rowText: { flex: 1, fontSize: 14, marginTop: 15, marginLeft: 10, marginRight: 30, color: Theme.Theme_text },
   deviceNote: { margin: 15, fontSize: 14, textAlign: 'center', color: Theme.Theme_text },
-  button: { width: screenWidth - 140, alignSelf: 'center', marginTop: 20, borderRadius: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.Theme_themeColor },
+  button: {
+    width: screenWidth - 140,
+    alignSelf: 'center',
+    marginTop: 20,
+    borderRadius: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.Theme_themeColor,
+  },
   buttonText: { fontSize: 16, color: '#FFFFFF' },
   rocket: { position: 'absolute', left: screenWidth * 0.55, top: screenHeight * 0.2 },
   close: { marginTop: 35, width: 35, height: 35 },

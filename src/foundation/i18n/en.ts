@@ -1,4 +1,4 @@
-import type { LocaleDictionary } from './I18n';
+import type { LocaleDictionary } from "./I18n";
 
 // English texts.
 const texts = {
@@ -136,7 +136,8 @@ const texts = {
   distance: "Distance",
   time: "Time",
   rideAbleMileageAlterTitle: "About Ride-able Mileage",
-  rideAbleMileageAlterContent: "1、The ride-able mileage is estimated from your recent riding and the current battery level.\n2、Load, road, weather and riding speed all affect the real mileage.\n3、The figure is for reference only.",
+  rideAbleMileageAlterContent:
+    "1、The ride-able mileage is estimated from your recent riding and the current battery level.\n2、Load, road, weather and riding speed all affect the real mileage.\n3、The figure is for reference only.",
   LanguageRegionules: "Language",
   AccountSecurity: "Account Security",
   EmptyCache: "Clear Cache",
@@ -348,7 +349,7 @@ const texts = {
   latestVersion: "This is the latest version",
   importantHint: "Important Hint",
   importantHint1: "Thank you for using Torvik. VELMO takes your personal information and privacy seriously. Before using our services, please read carefully",
-  importantHint2: "，which explain how we collect, use and protect your information. Tap \"Agree\" to accept them and start using our services.",
+  importantHint2: '，which explain how we collect, use and protect your information. Tap "Agree" to accept them and start using our services.',
   and: "and",
   agree: "Agree",
   disagree: "Disagree",
@@ -640,7 +641,8 @@ const texts = {
   ScaningCarNumberbehand: " vehicles",
   BindSuccess: "Bound",
   Complete: "Complete",
-  NoDevcieContent: "1. Make sure the vehicle is powered on.\n2. Make sure Bluetooth is on and the app may use it.\n3. Keep the phone within 3 metres of the vehicle.\n4. Make sure the vehicle is not connected to another phone.",
+  NoDevcieContent:
+    "1. Make sure the vehicle is powered on.\n2. Make sure Bluetooth is on and the app may use it.\n3. Keep the phone within 3 metres of the vehicle.\n4. Make sure the vehicle is not connected to another phone.",
   Research: "Search Again",
   BackResearch: "Back and Search Again",
   AddDeviceProblem: "Problems adding a vehicle?",

@@ -11,8 +11,20 @@ export type TextKey = TextPaths<EnglishTexts> | TextPaths<ChineseTexts> | Featur
 /** The app's one translation facility. */
 export const i18n = new I18n<TextKey>();
 i18n.fallbacks = true;
-i18n.register('en', withFeatureTexts(en, featureTexts.map((f: { en: object }) => f.en as never)));
-i18n.register('zh', withFeatureTexts(zh, featureTexts.map((f: { zh: object }) => f.zh as never)));
+i18n.register(
+  'en',
+  withFeatureTexts(
+    en,
+    featureTexts.map((f: { en: object }) => f.en as never),
+  ),
+);
+i18n.register(
+  'zh',
+  withFeatureTexts(
+    zh,
+    featureTexts.map((f: { zh: object }) => f.zh as never),
+  ),
+);
 // Until the stored choice is applied, follow the phone.
 i18n.locale = detectSystemLanguage();
 

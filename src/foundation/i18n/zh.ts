@@ -1,9 +1,9 @@
-import type { LocaleDictionary, SameTexts } from './I18n';
-import type { EnglishTexts } from './en';
+import type { LocaleDictionary, SameTexts } from "./I18n";
+import type { EnglishTexts } from "./en";
 
 /** Keys that by design have a text in one language only; the lookup falls back to the other. */
-export type OnlyEnglishKey = 'checkGpsTipsTitle' | 'checkGpsTipsMsg' | 'checkGpsBtn';
-export type OnlyChineseKey = 'LockingVehicle' | 'UnLockingVehicle';
+export type OnlyEnglishKey = "checkGpsTipsTitle" | "checkGpsTipsMsg" | "checkGpsBtn";
+export type OnlyChineseKey = "LockingVehicle" | "UnLockingVehicle";
 
 /** What the Chinese dictionary must hold: the English keys, no more and no fewer, but for the one-language keys. */
 type ChineseShape = Omit<SameTexts<EnglishTexts>, OnlyEnglishKey> & Record<OnlyChineseKey, string>;

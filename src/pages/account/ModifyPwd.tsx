@@ -21,16 +21,40 @@ export default class ModifyPwd extends BaseDevicePage<BasePageProps, ModifyPwdSt
     const control = this.mControl as ModifyPwdControl;
     const s = this.state;
     return (
-      <FormPage testID="modify-pwd-page" button={{ title: translate('LoginRegisterPwd.confirm'), enabled: control.isConfirmEnabled(), onPress: () => control.modifyPwd(), testID: 'modify-pwd-confirm-button' }}>
+      <FormPage
+        testID="modify-pwd-page"
+        button={{ title: translate('LoginRegisterPwd.confirm'), enabled: control.isConfirmEnabled(), onPress: () => control.modifyPwd(), testID: 'modify-pwd-confirm-button' }}
+      >
         <Text style={S.caption}>{translate('CurrentPassword')}</Text>
         <View style={S.card}>
-          <Field value={s.currentPwd} onChangeText={(currentPwd) => this.setState({ currentPwd })} placeholder={translate('CurrentPasswordHint')} testID="modify-pwd-current" maxLength={PASSWORD_MAX_LENGTH} secure />
+          <Field
+            value={s.currentPwd}
+            onChangeText={(currentPwd) => this.setState({ currentPwd })}
+            placeholder={translate('CurrentPasswordHint')}
+            testID="modify-pwd-current"
+            maxLength={PASSWORD_MAX_LENGTH}
+            secure
+          />
         </View>
         <Text style={S.caption}>{translate('NewPassword')}</Text>
         <View style={S.card}>
-          <Field value={s.newPwd} onChangeText={(newPwd) => this.setState({ newPwd })} placeholder={translate('LoginRegisterPwd.inputNewPwd')} testID="modify-pwd-new" maxLength={PASSWORD_MAX_LENGTH} secure />
+          <Field
+            value={s.newPwd}
+            onChangeText={(newPwd) => this.setState({ newPwd })}
+            placeholder={translate('LoginRegisterPwd.inputNewPwd')}
+            testID="modify-pwd-new"
+            maxLength={PASSWORD_MAX_LENGTH}
+            secure
+          />
           <View style={S.cutLine} />
-          <Field value={s.confirmNewPwd} onChangeText={(confirmNewPwd) => this.setState({ confirmNewPwd })} placeholder={translate('ConfirmPasswordHint')} testID="modify-pwd-confirm" maxLength={PASSWORD_MAX_LENGTH} secure />
+          <Field
+            value={s.confirmNewPwd}
+            onChangeText={(confirmNewPwd) => this.setState({ confirmNewPwd })}
+            placeholder={translate('ConfirmPasswordHint')}
+            testID="modify-pwd-confirm"
+            maxLength={PASSWORD_MAX_LENGTH}
+            secure
+          />
         </View>
         <Text style={S.hint}>{translate('PasswordRulesHint')}</Text>
       </FormPage>

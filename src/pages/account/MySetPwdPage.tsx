@@ -21,11 +21,30 @@ export default class MySetPwdPage extends BaseDevicePage<BasePageProps, MySetPwd
     const control = this.mControl as MySetPwdControl;
     const s = this.state;
     return (
-      <FormPage testID="set-pwd-page" button={{ title: translate('LoginRegisterPwd.confirm'), enabled: control.isConfirmEnabled(), onPress: () => control.submitNewPwd(), testID: 'set-pwd-button' }}>
+      <FormPage
+        testID="set-pwd-page"
+        button={{ title: translate('LoginRegisterPwd.confirm'), enabled: control.isConfirmEnabled(), onPress: () => control.submitNewPwd(), testID: 'set-pwd-button' }}
+      >
         <View style={S.card}>
-          <Field value={s.pwd} onChangeText={(pwd) => this.setState({ pwd })} placeholder={translate('LoginRegisterPwd.inputNewPwd')} testID="set-pwd-new" maxLength={PASSWORD_MAX_LENGTH} secure clearable />
+          <Field
+            value={s.pwd}
+            onChangeText={(pwd) => this.setState({ pwd })}
+            placeholder={translate('LoginRegisterPwd.inputNewPwd')}
+            testID="set-pwd-new"
+            maxLength={PASSWORD_MAX_LENGTH}
+            secure
+            clearable
+          />
           <View style={S.cutLine} />
-          <Field value={s.surePwd} onChangeText={(surePwd) => this.setState({ surePwd })} placeholder={translate('ConfirmPasswordHint')} testID="set-pwd-confirm" maxLength={PASSWORD_MAX_LENGTH} secure clearable />
+          <Field
+            value={s.surePwd}
+            onChangeText={(surePwd) => this.setState({ surePwd })}
+            placeholder={translate('ConfirmPasswordHint')}
+            testID="set-pwd-confirm"
+            maxLength={PASSWORD_MAX_LENGTH}
+            secure
+            clearable
+          />
         </View>
         <Text style={S.hint}>{translate('PasswordRulesHint')}</Text>
       </FormPage>

@@ -27,11 +27,16 @@ export default class SendCodeVerifyPage extends BaseDevicePage<BasePageProps, Se
     const control = this.mControl as SendCodeVerifyControl;
     const s = this.state;
     return (
-      <FormPage testID="send-code-verify-page" button={{ title: translate('nextstep'), enabled: control.isNextEnabled(), onPress: () => control.login(), testID: 'send-code-next' }}>
+      <FormPage
+        testID="send-code-verify-page"
+        button={{ title: translate('nextstep'), enabled: control.isNextEnabled(), onPress: () => control.login(), testID: 'send-code-next' }}
+      >
         <Text style={styles.prompt}>{translate(s.isSendCode ? 'setCodeVerifyTint' : 'sendCodeVerifyHint')}</Text>
         <View style={S.card}>
           <View style={S.row}>
-            <Text style={styles.phone} testID="send-code-phone">{maskPhone(s.phone)}</Text>
+            <Text style={styles.phone} testID="send-code-phone">
+              {maskPhone(s.phone)}
+            </Text>
           </View>
           <View style={S.cutLine} />
           <Field

@@ -21,7 +21,13 @@ export default class ActivateDevicePage extends BasePage<BasePageProps, Activate
     title: translate('addDeviceActivateTitle'),
     headerTransparent: true,
     headerLeft: () => (
-      <TouchableOpacity onPress={() => EventBus.emit(Emitter.ActivatePageHeaderBack)} accessibilityRole="button" accessibilityLabel="back" testID="activate-header-back" style={{ width: 28, height: 28, marginLeft: 12 }}>
+      <TouchableOpacity
+        onPress={() => EventBus.emit(Emitter.ActivatePageHeaderBack)}
+        accessibilityRole="button"
+        accessibilityLabel="back"
+        testID="activate-header-back"
+        style={{ width: 28, height: 28, marginLeft: 12 }}
+      >
         <BlackNavigatorBackImage />
       </TouchableOpacity>
     ),

@@ -117,7 +117,13 @@ export default class SearchAddDevicePage extends BasePage<BasePageProps, SearchA
           <Image source={{ uri: searchEmptySmall }} style={styles.scanTitleImage} />
           <Text style={styles.scanTitleText}>{translate('addDeviceNothingFoundTitle')}</Text>
         </View>
-        <TouchableOpacity style={styles.emptyTouch} onPress={control.reScan} accessibilityRole="button" accessibilityLabel={translate('addDeviceTapToRetry')} testID="search-empty-picture">
+        <TouchableOpacity
+          style={styles.emptyTouch}
+          onPress={control.reScan}
+          accessibilityRole="button"
+          accessibilityLabel={translate('addDeviceTapToRetry')}
+          testID="search-empty-picture"
+        >
           <Image source={{ uri: searchEmptyBig }} style={styles.emptyImage} />
         </TouchableOpacity>
         <TouchableOpacity style={styles.noDeviceTouch} onPress={control.jumpToNoResult} accessibilityRole="button" testID="search-no-result-link">
@@ -172,7 +178,17 @@ const styles = StyleSheet.create({
   noDeviceTouch: { alignSelf: 'center', marginTop: 25 },
   noDeviceHint: { fontSize: 14, color: Theme.Theme_themeColor },
   cutLine: { height: 1, backgroundColor: 'rgba(0,0,0,0.06)' },
-  help: { height: 80, marginHorizontal: 0, marginTop: 15, marginBottom: 100, borderRadius: 10, backgroundColor: '#F4F8FB', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  help: {
+    height: 80,
+    marginHorizontal: 0,
+    marginTop: 15,
+    marginBottom: 100,
+    borderRadius: 10,
+    backgroundColor: '#F4F8FB',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+  },
   helpIcon: { width: 32, height: 30 },
   helpText: { flex: 1, marginLeft: 12 },
   helpFirst: { fontSize: 16, lineHeight: 24, color: Theme.Theme_text },

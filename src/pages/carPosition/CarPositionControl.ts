@@ -148,7 +148,11 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
             this.log('device position', d ? roughPosition(d.bdLat, d.bdLng) : 'none');
             if (d && typeof d === 'object' && hasOwn(d, 'bdLat') && hasOwn(d, 'bdLng') && nonEmpty(d.bdLat) && nonEmpty(d.bdLng)) {
               const point = { latitude: Number(d.bdLat), longitude: Number(d.bdLng) };
-              this.setState({ click_latitude: point.latitude, click_longitude: point.longitude, myTime: nonEmpty(d.tsLocateTime) ? (formatDate(d.tsLocateTime as number) ?? '') : '' });
+              this.setState({
+                click_latitude: point.latitude,
+                click_longitude: point.longitude,
+                myTime: nonEmpty(d.tsLocateTime) ? (formatDate(d.tsLocateTime as number) ?? '') : '',
+              });
               this.reverseGeo(point);
               this.setFirstCenter(point);
             } else {

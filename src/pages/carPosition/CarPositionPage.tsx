@@ -72,19 +72,22 @@ export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionSt
               active={false}
               testID="car-position-vehicle-marker"
             />
-            <Marker
-              zIndex={12}
-              icon={img.ownPositionDot}
-              anchor={{ x: 0.5, y: 0.5 }}
-              location={s.location}
-              active={false}
-              clickable={false}
-              testID="car-position-phone-marker"
-            />
+            <Marker zIndex={12} icon={img.ownPositionDot} anchor={{ x: 0.5, y: 0.5 }} location={s.location} active={false} clickable={false} testID="car-position-phone-marker" />
           </MapView>
-          <Pressable style={styles.findButton} onPress={() => c?.lookCarActionSendMesg()} testID="car-position-find" accessibilityRole="button" accessibilityLabel={translate('searchCar')}>
+          <Pressable
+            style={styles.findButton}
+            onPress={() => c?.lookCarActionSendMesg()}
+            testID="car-position-find"
+            accessibilityRole="button"
+            accessibilityLabel={translate('searchCar')}
+          >
             <View style={styles.findInner}>
-              <Animated.View style={{ opacity: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.35, 1] }), transform: [{ scale: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 1.25, 1] }) }] }}>
+              <Animated.View
+                style={{
+                  opacity: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.35, 1] }),
+                  transform: [{ scale: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 1.25, 1] }) }],
+                }}
+              >
                 <Image source={{ uri: img.soundIcon.uri }} style={styles.findIcon} />
               </Animated.View>
             </View>
@@ -131,15 +134,49 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   container: { flex: 1, flexDirection: 'row-reverse' },
   map: { position: 'absolute', left: 0, top: 0, width: screenWidth, bottom: 160, zIndex: 1 },
-  findButton: { position: 'absolute', top: 20, right: 10, width: 50, height: 50, zIndex: 2, borderRadius: 25, backgroundColor: Theme.Theme_backgroundColor, alignItems: 'center', justifyContent: 'center' },
+  findButton: {
+    position: 'absolute',
+    top: 20,
+    right: 10,
+    width: 50,
+    height: 50,
+    zIndex: 2,
+    borderRadius: 25,
+    backgroundColor: Theme.Theme_backgroundColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   findInner: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   findIcon: { width: 28, height: 28 },
   locate: { position: 'absolute', left: 10, bottom: 175, width: 35, height: 35, zIndex: 2 },
   locateImage: { width: 35, height: 35 },
-  naviBox: { position: 'absolute', left: 60, bottom: 175, height: 35, paddingHorizontal: 12, zIndex: 2, borderRadius: Format.Format_Radius_20, backgroundColor: Theme.Theme_backgroundColor, flexDirection: 'row', alignItems: 'center' },
+  naviBox: {
+    position: 'absolute',
+    left: 60,
+    bottom: 175,
+    height: 35,
+    paddingHorizontal: 12,
+    zIndex: 2,
+    borderRadius: Format.Format_Radius_20,
+    backgroundColor: Theme.Theme_backgroundColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   naviIcon: { width: 16, height: 16, marginRight: 4 },
   naviText: { fontSize: 12, fontStyle: 'italic', lineHeight: 20, color: Theme.Theme_themeColor },
-  card: { position: 'absolute', left: 0, bottom: 0, width: screenWidth, height: 160, zIndex: 2, borderTopLeftRadius: Format.Format_Radius_8, borderTopRightRadius: Format.Format_Radius_8, backgroundColor: Theme.Theme_backgroundColor, paddingHorizontal: 16, paddingTop: 8 },
+  card: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: screenWidth,
+    height: 160,
+    zIndex: 2,
+    borderTopLeftRadius: Format.Format_Radius_8,
+    borderTopRightRadius: Format.Format_Radius_8,
+    backgroundColor: Theme.Theme_backgroundColor,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
   cardRow1: { height: 40, flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: 16, fontWeight: '600', color: Theme.Theme_mainTextColor },
   track: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },

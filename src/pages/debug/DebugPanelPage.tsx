@@ -53,12 +53,7 @@ export class DebugPanelPage extends BasePage<BasePageProps, DebugPanelState, Deb
       <SafeAreaView style={styles.safe}>
         <View style={styles.container} testID="debug-panel">
           <DebugCardView title={translate('debugCurrentService')} message={s.currentService} testID="debug-row-service" />
-          <DebugCardView
-            title={translate('debugServiceMode')}
-            message={s.currentServiceMode}
-            onClick={() => this.setState({ isShowServiceMode: true })}
-            testID="debug-row-mode"
-          />
+          <DebugCardView title={translate('debugServiceMode')} message={s.currentServiceMode} onClick={() => this.setState({ isShowServiceMode: true })} testID="debug-row-mode" />
           <DebugCardView
             title={translate('debugWxShareMode')}
             message={shareLabel(s.wxShareMode)}

@@ -43,7 +43,9 @@ export default class FeedBackListPage extends BaseDevicePage<BasePageProps, Feed
         </Text>
         <View style={styles.itemTimeView}>
           <TimeIcon />
-          <Text style={styles.itemTimeText} testID={`feedback-record-time-${index}`}>{time}</Text>
+          <Text style={styles.itemTimeText} testID={`feedback-record-time-${index}`}>
+            {time}
+          </Text>
         </View>
       </Pressable>
     );

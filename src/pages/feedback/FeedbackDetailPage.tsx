@@ -44,7 +44,9 @@ export default class FeedbackDetailPage extends BaseDevicePage<Props, FeedbackDe
     return (
       <View style={styles.infoView} testID={testID}>
         <Text style={styles.infoTitle}>{label}</Text>
-        <Text style={styles.infoContent} testID={`${testID}-value`}>{value}</Text>
+        <Text style={styles.infoContent} testID={`${testID}-value`}>
+          {value}
+        </Text>
       </View>
     );
   }
@@ -70,13 +72,21 @@ export default class FeedbackDetailPage extends BaseDevicePage<Props, FeedbackDe
               <View style={styles.itemTitleLine} />
               <Text style={styles.itemTitle}>{translate('feedbackProblemDes')}</Text>
             </View>
-            <Text style={styles.infoDes} testID="feedback-detail-description">{s.description}</Text>
+            <Text style={styles.infoDes} testID="feedback-detail-description">
+              {s.description}
+            </Text>
           </View>
           {s.fileList.length > 0 ? (
             <View style={styles.imageView} testID="feedback-detail-pictures">
               {s.fileList.map((url, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its position is its identity
-                <Pressable key={`${url}-${i}`} onPress={() => c.clickImage(i)} accessibilityRole="button" testID={`feedback-detail-picture-${i}`} style={[styles.imageTouch, { marginRight: i % 3 === 2 ? 0 : 16 }]}>
+                <Pressable
+                  key={`${url}-${i}`}
+                  onPress={() => c.clickImage(i)}
+                  accessibilityRole="button"
+                  testID={`feedback-detail-picture-${i}`}
+                  style={[styles.imageTouch, { marginRight: i % 3 === 2 ? 0 : 16 }]}
+                >
                   <Image source={{ uri: url }} style={styles.image} />
                 </Pressable>
               ))}

@@ -68,7 +68,14 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
           {TYPE_TILES.map((t) => {
             const on = chosen === t.value;
             return (
-              <Pressable key={t.value} onPress={() => this.setState({ feedbackType: t.value })} accessibilityRole="button" accessibilityState={{ selected: on }} testID={t.testID} style={[styles.problemsButtonView, { borderColor: on ? Theme.Theme_themeColor : Theme.Theme_cut_line }]}>
+              <Pressable
+                key={t.value}
+                onPress={() => this.setState({ feedbackType: t.value })}
+                accessibilityRole="button"
+                accessibilityState={{ selected: on }}
+                testID={t.testID}
+                style={[styles.problemsButtonView, { borderColor: on ? Theme.Theme_themeColor : Theme.Theme_cut_line }]}
+              >
                 <Text style={{ color: on ? Theme.Theme_themeColor : Theme.Theme_text, fontSize: 14, textAlign: 'center' }}>{t.label()}</Text>
               </Pressable>
             );
@@ -88,7 +95,13 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
             // biome-ignore lint/suspicious/noArrayIndexKey: a picture's position is what its delete mark removes
             <View key={`${image.path}-${index}`} style={styles.tile} testID={`feedback-picture-${index}`}>
               <Image source={{ uri: image.uri }} style={styles.selectImage} />
-              <Pressable onPress={() => this.control.askDeleteImage(image, index)} accessibilityRole="button" accessibilityLabel="delete" testID={`feedback-picture-delete-${index}`} style={styles.deleteTouch}>
+              <Pressable
+                onPress={() => this.control.askDeleteImage(image, index)}
+                accessibilityRole="button"
+                accessibilityLabel="delete"
+                testID={`feedback-picture-delete-${index}`}
+                style={styles.deleteTouch}
+              >
                 <DeleteMarkIcon />
               </Pressable>
             </View>
@@ -113,7 +126,9 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
           <View style={styles.headerView}>
             <Text style={styles.tipsText}>
               {translate('feedbackTipsFirstPart')}
-              <Text style={styles.tipsLink} onPress={() => c.jumpToOnlineRepairReport()} testID="feedback-repair-link">{translate('feedbackTipsSecondPart')}</Text>
+              <Text style={styles.tipsLink} onPress={() => c.jumpToOnlineRepairReport()} testID="feedback-repair-link">
+                {translate('feedbackTipsSecondPart')}
+              </Text>
               {translate('feedbackTipsThirdPart')}
             </Text>
           </View>
@@ -134,13 +149,24 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
               style={[styles.problemsDescriptionTextInput, { height: descriptionBoxHeight(s.problemDescriptionContentSizeHeight) }]}
               testID="feedback-description"
             />
-            <Text style={styles.problemDescriptionLengthText} testID="feedback-description-count">{`${Array.from(s.problemDescription).length}/${MAX_PROBLEM_DESCRIPTION_LENGTH}`}</Text>
+            <Text
+              style={styles.problemDescriptionLengthText}
+              testID="feedback-description-count"
+            >{`${Array.from(s.problemDescription).length}/${MAX_PROBLEM_DESCRIPTION_LENGTH}`}</Text>
           </View>
           <View style={styles.separatorView} />
-          <Pressable onPress={() => c.toggleUploadLog()} accessibilityRole="checkbox" accessibilityState={{ checked: s.enableUploadLog }} testID="feedback-upload-log" style={styles.uploadLogContain}>
+          <Pressable
+            onPress={() => c.toggleUploadLog()}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: s.enableUploadLog }}
+            testID="feedback-upload-log"
+            style={styles.uploadLogContain}
+          >
             <View style={styles.uploadLogTextContain}>
               <Text style={styles.uploadLogText}>{translate('feedbackUploadLog')}</Text>
-              <View testID={s.enableUploadLog ? 'feedback-upload-log-on' : 'feedback-upload-log-off'}>{s.enableUploadLog ? <CheckOnIcon size={20} /> : <CheckOffIcon size={20} />}</View>
+              <View testID={s.enableUploadLog ? 'feedback-upload-log-on' : 'feedback-upload-log-off'}>
+                {s.enableUploadLog ? <CheckOnIcon size={20} /> : <CheckOffIcon size={20} />}
+              </View>
             </View>
             <Text style={styles.uploadLogHintText}>{translate('feedbackUploadLogHint')}</Text>
           </Pressable>
@@ -160,7 +186,14 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
             />
           </KeyboardAvoidingView>
         </ScrollView>
-        <Pressable disabled={!enabled} onPress={() => c.submitFeedback()} accessibilityRole="button" accessibilityState={{ disabled: !enabled }} testID="feedback-submit" style={enabled ? styles.submitButtonEnabled : styles.submitButtonDisabled}>
+        <Pressable
+          disabled={!enabled}
+          onPress={() => c.submitFeedback()}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled }}
+          testID="feedback-submit"
+          style={enabled ? styles.submitButtonEnabled : styles.submitButtonDisabled}
+        >
           <Text style={styles.submitText}>{translate('Submit')}</Text>
         </Pressable>
         <CommonDialog
@@ -232,13 +265,41 @@ const styles = StyleSheet.create({
   telephoneView: { flexDirection: 'row', alignItems: 'center', backgroundColor: Theme.Theme_backgroundColor, paddingLeft: 16, marginTop: 8 },
   telephoneText: { fontSize: 14, color: Theme.Theme_text },
   telephoneTextInput: { flex: 1, height: 48, marginHorizontal: 16, textAlign: 'right', fontSize: 14, color: Theme.Theme_text },
-  submitButtonEnabled: { alignSelf: 'center', width: screenWidth - 40, height: Format.Format_bottonHeight, borderRadius: 8, backgroundColor: Theme.Theme_themeColor, alignItems: 'center', justifyContent: 'center', marginBottom: Format.Format_button_marginBottom, marginTop: 8 },
-  submitButtonDisabled: { alignSelf: 'center', width: screenWidth - 30, height: Format.Format_bottonHeight, borderRadius: 8, backgroundColor: '#008FD73D', alignItems: 'center', justifyContent: 'center', marginBottom: Format.Format_button_marginBottom, marginTop: 8 },
+  submitButtonEnabled: {
+    alignSelf: 'center',
+    width: screenWidth - 40,
+    height: Format.Format_bottonHeight,
+    borderRadius: 8,
+    backgroundColor: Theme.Theme_themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Format.Format_button_marginBottom,
+    marginTop: 8,
+  },
+  submitButtonDisabled: {
+    alignSelf: 'center',
+    width: screenWidth - 30,
+    height: Format.Format_bottonHeight,
+    borderRadius: 8,
+    backgroundColor: '#008FD73D',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Format.Format_button_marginBottom,
+    marginTop: 8,
+  },
   submitText: { fontSize: 16, color: '#FFFFFF' },
   successView: { flex: 1, justifyContent: 'space-between', backgroundColor: Theme.Theme_backgroundColor },
   successContain: { marginTop: 55, alignItems: 'center' },
   successText: { marginTop: 16, fontSize: 18, color: Theme.Theme_text },
   successSubText: { marginTop: 8, fontSize: 14, color: Theme.Theme_text_hint },
-  successBtnTouch: { marginHorizontal: 20, marginBottom: 40, height: 44, borderRadius: Format.Format_Radius_8, backgroundColor: Theme.Theme_themeColor, alignItems: 'center', justifyContent: 'center' },
+  successBtnTouch: {
+    marginHorizontal: 20,
+    marginBottom: 40,
+    height: 44,
+    borderRadius: Format.Format_Radius_8,
+    backgroundColor: Theme.Theme_themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ButtonText: { fontSize: 16, color: '#FFFFFF' },
 });

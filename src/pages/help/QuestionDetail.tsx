@@ -62,18 +62,32 @@ export default class QuestionDetail extends BaseDevicePage<Props, QuestionDetail
         {s.showContent ? (
           <>
             <View style={styles.content}>
-              <Text style={styles.question} testID="question-title">{s.question}</Text>
+              <Text style={styles.question} testID="question-title">
+                {s.question}
+              </Text>
               <View style={styles.divider} />
               {s.showWebview ? <WebView source={{ html: s.answer ?? '' }} useWebKit style={styles.web} testID="question-answer" /> : null}
             </View>
             <View style={styles.dividerFull} />
             <View style={styles.bar}>
               <View style={styles.buttons}>
-                <Pressable onPress={() => void c.postClick(USEFUL)} accessibilityRole="button" accessibilityState={{ selected: s.usefulClick }} testID="question-useful" style={styles.voteButton}>
+                <Pressable
+                  onPress={() => void c.postClick(USEFUL)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: s.usefulClick }}
+                  testID="question-useful"
+                  style={styles.voteButton}
+                >
                   <VoteIcon marked={s.usefulClick} />
                   <Text style={styles.usefulText}>{translate('helpful')}</Text>
                 </Pressable>
-                <Pressable onPress={() => void c.postClick(USELESS)} accessibilityRole="button" accessibilityState={{ selected: s.uselessClick }} testID="question-useless" style={[styles.voteButton, styles.uselessShift]}>
+                <Pressable
+                  onPress={() => void c.postClick(USELESS)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: s.uselessClick }}
+                  testID="question-useless"
+                  style={[styles.voteButton, styles.uselessShift]}
+                >
                   <VoteIcon marked={s.uselessClick} down />
                   <Text style={styles.uselessText}>{translate('helpless')}</Text>
                 </Pressable>

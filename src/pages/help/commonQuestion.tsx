@@ -34,7 +34,14 @@ export default class commonQuestion extends BaseDevicePage<BasePageProps, Common
     const s = this.state;
     const selected = index === s.first || opt === s.opt;
     return (
-      <Pressable key={index} onPress={() => this.control.selectOpt(opt)} accessibilityRole="tab" accessibilityState={{ selected }} testID={`faq-label-${index}`} style={styles.OptContainer}>
+      <Pressable
+        key={index}
+        onPress={() => this.control.selectOpt(opt)}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        testID={`faq-label-${index}`}
+        style={styles.OptContainer}
+      >
         <Text style={[styles.optText, selected ? styles.optTextOn : styles.optTextOff]} numberOfLines={1} ellipsizeMode="tail">
           {opt.name ?? ''}
         </Text>
@@ -103,7 +110,13 @@ export default class commonQuestion extends BaseDevicePage<BasePageProps, Common
               <Text style={styles.emptyText}>{translate('faqNoContent')}</Text>
             </View>
           ) : (
-            <FlatList data={s.dataList} keyExtractor={this.keyExtractor} renderItem={({ item, index }) => this.renderItem(item, index)} ItemSeparatorComponent={this.ItemSeparatorComponent} testID="faq-questions" />
+            <FlatList
+              data={s.dataList}
+              keyExtractor={this.keyExtractor}
+              renderItem={({ item, index }) => this.renderItem(item, index)}
+              ItemSeparatorComponent={this.ItemSeparatorComponent}
+              testID="faq-questions"
+            />
           )}
           {s.pageLoading ? <PageLoadingView /> : null}
         </View>
@@ -117,7 +130,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   back: { position: 'absolute', top: 44, left: 15, width: 28, height: 28 },
   title: { position: 'absolute', top: 84, left: 20, fontSize: 24, lineHeight: 34, fontWeight: '600', color: Theme.Theme_text },
-  guideEntry: { position: 'absolute', top: 128, left: 20, height: 30, borderRadius: 38, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.8)' },
+  guideEntry: {
+    position: 'absolute',
+    top: 128,
+    left: 20,
+    height: 30,
+    borderRadius: 38,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.8)',
+  },
   guideEntryText: { fontSize: 14, lineHeight: 22, color: Theme.Theme_themeColor, marginRight: 2 },
   content: { flex: 1 },
   strip: { flexGrow: 0 },

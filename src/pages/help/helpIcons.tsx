@@ -23,7 +23,13 @@ export function UsefulBadgeIcon(): React.JSX.Element {
 export function VoteIcon({ marked, down }: { marked: boolean; down?: boolean }): React.JSX.Element {
   const colour = marked ? '#008FD7' : '#B5B6B9';
   return (
-    <Svg width={16} height={16} viewBox="0 0 16 16" style={down ? { transform: [{ rotate: '180deg' }] } : undefined} testID={`${down ? 'useless' : 'useful'}_${marked ? 'click' : 'unclick'}`}>
+    <Svg
+      width={16}
+      height={16}
+      viewBox="0 0 16 16"
+      style={down ? { transform: [{ rotate: '180deg' }] } : undefined}
+      testID={`${down ? 'useless' : 'useful'}_${marked ? 'click' : 'unclick'}`}
+    >
       <Path d="M2 7 H4.5 V14 H2 Z M5.5 7 L8.5 2 C9.8 2 10.2 3 10 4.2 L9.6 6.5 H13 C14 6.5 14.4 7.3 14.2 8.2 L13 13 C12.8 13.7 12.3 14 11.6 14 H5.5 Z" fill={colour} />
     </Svg>
   );

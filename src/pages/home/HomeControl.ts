@@ -32,16 +32,7 @@ import { sessionCipherOf, asText } from './homeBleValues';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
 import { createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
 import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
-import {
-  MODEL_INFO_FIELDS,
-  PROTOCOL_VERSION_CODE,
-  REPORT_COPY_LIST,
-  batteryColorOf,
-  bmsPatchOf,
-  hasValue,
-  truthy,
-  wholeMileage,
-} from './homeValues';
+import { MODEL_INFO_FIELDS, PROTOCOL_VERSION_CODE, REPORT_COPY_LIST, batteryColorOf, bmsPatchOf, hasValue, truthy, wholeMileage } from './homeValues';
 
 export {
   BleBIndType,

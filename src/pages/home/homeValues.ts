@@ -4,14 +4,7 @@
 import { BmsManager, Model } from '../../device/BmsManager';
 import { isRecord } from '../../foundation/guards';
 import { TSL_CODE } from '../../device/TslDefinition';
-import {
-  LOW_BATTERY_COLOR,
-  LOW_POWER_THRESHOLD,
-  NORMAL_BATTERY_COLOR,
-  type HomePageState,
-  type TipContent,
-  type TipData,
-} from './HomePageState';
+import { LOW_BATTERY_COLOR, LOW_POWER_THRESHOLD, NORMAL_BATTERY_COLOR, type HomePageState, type TipContent, type TipData } from './HomePageState';
 
 /** Thing-model property of the vehicle's protocol version. */
 export const PROTOCOL_VERSION_CODE = 'ProtocolVersion';
@@ -149,10 +142,7 @@ export function tipListsOf(items: readonly unknown[]): { tipDataList: TipData[];
 /** Share-key setting stored for a user who has none yet. */
 export const DEFAULT_SHARE_KEY = true;
 
-export type PersonalSettings =
-  | { kind: 'empty' }
-  | { kind: 'malformed' }
-  | { kind: 'settings'; settings: Record<string, unknown> };
+export type PersonalSettings = { kind: 'empty' } | { kind: 'malformed' } | { kind: 'settings'; settings: Record<string, unknown> };
 
 /** The personal-settings text as the cloud keeps it; nothing in it is trusted to be JSON. */
 export function parsePersonalSettings(confContent: unknown): PersonalSettings {

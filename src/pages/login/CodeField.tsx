@@ -40,9 +40,7 @@ export const CodeField = React.forwardRef<TextInput, CodeFieldProps>(function Co
   const focusIndex = Math.min(value.length, props.cellCount - 1);
   const cells: React.ReactNode[] = [];
   for (let i = 0; i < props.cellCount; i++) {
-    cells.push(
-      <React.Fragment key={i}>{props.renderCell({ index: i, symbol: value[i] ?? '', isFocused: focused && i === focusIndex })}</React.Fragment>,
-    );
+    cells.push(<React.Fragment key={i}>{props.renderCell({ index: i, symbol: value[i] ?? '', isFocused: focused && i === focusIndex })}</React.Fragment>);
   }
   return (
     <Pressable style={[styles.root, props.rootStyle]} onPress={() => input.current?.focus()} accessible={false}>

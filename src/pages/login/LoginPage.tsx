@@ -226,17 +226,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
     return (
       <View style={styles.container} testID="login-page">
         <StatusBar translucent backgroundColor="rgba(0, 0, 0, 0)" barStyle="light-content" />
-        <Video
-          ref={this.setVideo}
-          source={loginBackground}
-          style={styles.video}
-          resizeMode="cover"
-          repeat
-          muted
-          disableFocus
-          paused={this.state.paused}
-          testID="login-video"
-        />
+        <Video ref={this.setVideo} source={loginBackground} style={styles.video} resizeMode="cover" repeat muted disableFocus paused={this.state.paused} testID="login-video" />
         {this.subComponentForState(this.state.transitionState)}
         {showsDebugEntry() ? (
           <TouchableOpacity style={styles.debugButton} onPress={() => this.control.debug()} testID="login-debug">

@@ -20,10 +20,7 @@ const UNDERLINE_FAILED = 'rgba(255, 75, 35, 0.9)';
 
 type Props = BasePageProps & { route?: { key: string; name: string; params?: { telephoneNo?: string } | null } };
 
-export default class SMSCodeVerificationPage
-  extends BaseDevicePage<Props, SMSCodeVerificationState, SMSCodeVerificationControl>
-  implements SMSCodePageLike
-{
+export default class SMSCodeVerificationPage extends BaseDevicePage<Props, SMSCodeVerificationState, SMSCodeVerificationControl> implements SMSCodePageLike {
   static displayName = 'SMSCodeVerificationPage';
 
   readonly SMSCodeField = React.createRef<TextInput>();
@@ -88,11 +85,7 @@ export default class SMSCodeVerificationPage
     return (
       <View key={index} style={styles.cell} testID={`code-cell-${index}`}>
         <View style={styles.cellContent}>
-          {symbol ? (
-            <Text style={[styles.cellText, { color: Theme.Theme_text }]}>{symbol}</Text>
-          ) : isFocused ? (
-            <Cursor color={Theme.Theme_themeColor} />
-          ) : null}
+          {symbol ? <Text style={[styles.cellText, { color: Theme.Theme_text }]}>{symbol}</Text> : isFocused ? <Cursor color={Theme.Theme_themeColor} /> : null}
         </View>
         <View style={[styles.underline, { backgroundColor: failed ? UNDERLINE_FAILED : UNDERLINE }]} testID={failed ? 'code-underline-failed' : 'code-underline'} />
       </View>
@@ -105,52 +98,52 @@ export default class SMSCodeVerificationPage
     return (
       <SafeAreaInsetsContext.Consumer>
         {(insets) => (
-      <View style={[styles.page, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]} testID="sms-code-page">
-        <StatusBar translucent barStyle="dark-content" backgroundColor="rgba(255, 255, 255, 0)" />
-        <TouchableOpacity style={styles.back} onPress={() => control.handleBack()} accessibilityRole="button" testID="sms-code-back">
-          <BackDarkIcon size={28} />
-        </TouchableOpacity>
-        <View style={styles.body}>
-          <Text style={styles.title}>{translate('LoginRegisterPwd.pleaseEnterVerificationCode')}</Text>
-          <Text style={styles.sentTo} testID="sms-code-notice">
-            {this.noticeText()}
-          </Text>
-          <CodeField
-            ref={this.SMSCodeField}
-            value={s.code}
-            onChangeText={this.onCodeChange}
-            cellCount={SMS_CODE_LENGTH}
-            renderCell={this.renderCell}
-            rootStyle={styles.cells}
-            autoFocus
-            keyboardType="number-pad"
-            textContentType="oneTimeCode"
-            testID="sms-code-input"
-          />
-          <View style={styles.countDownRow}>
-            <CountDownButton
-              ref={this.setCountDownButton}
-              timerCount={COUNT_DOWN_SECONDS}
-              timerTitle={s.hasGetSMSCode ? translate('LoginRegisterPwd.Resend') : translate('LoginRegisterPwd.msgGetCode')}
-              timerActiveTitle={['', `s ${translate('LoginRegisterPwd.Resend')}`]}
-              enable={s.telephoneNo !== '' && !s.isGetSMSCodeButtonCounting}
-              onClick={() => control.sendLoginCode()}
-              timerEnd={() => this.setState({ isGetSMSCodeButtonCounting: false, hasGetSMSCode: true })}
-              style={[styles.countDown, { backgroundColor: s.isGetSMSCodeButtonCounting ? 'rgba(14, 123, 207, 0.2)' : Theme.Theme_themeColor }]}
-              textStyle={styles.countDownText}
-              disableColor={Theme.Theme_themeColor}
-              testID="sms-code-countdown"
+          <View style={[styles.page, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]} testID="sms-code-page">
+            <StatusBar translucent barStyle="dark-content" backgroundColor="rgba(255, 255, 255, 0)" />
+            <TouchableOpacity style={styles.back} onPress={() => control.handleBack()} accessibilityRole="button" testID="sms-code-back">
+              <BackDarkIcon size={28} />
+            </TouchableOpacity>
+            <View style={styles.body}>
+              <Text style={styles.title}>{translate('LoginRegisterPwd.pleaseEnterVerificationCode')}</Text>
+              <Text style={styles.sentTo} testID="sms-code-notice">
+                {this.noticeText()}
+              </Text>
+              <CodeField
+                ref={this.SMSCodeField}
+                value={s.code}
+                onChangeText={this.onCodeChange}
+                cellCount={SMS_CODE_LENGTH}
+                renderCell={this.renderCell}
+                rootStyle={styles.cells}
+                autoFocus
+                keyboardType="number-pad"
+                textContentType="oneTimeCode"
+                testID="sms-code-input"
+              />
+              <View style={styles.countDownRow}>
+                <CountDownButton
+                  ref={this.setCountDownButton}
+                  timerCount={COUNT_DOWN_SECONDS}
+                  timerTitle={s.hasGetSMSCode ? translate('LoginRegisterPwd.Resend') : translate('LoginRegisterPwd.msgGetCode')}
+                  timerActiveTitle={['', `s ${translate('LoginRegisterPwd.Resend')}`]}
+                  enable={s.telephoneNo !== '' && !s.isGetSMSCodeButtonCounting}
+                  onClick={() => control.sendLoginCode()}
+                  timerEnd={() => this.setState({ isGetSMSCodeButtonCounting: false, hasGetSMSCode: true })}
+                  style={[styles.countDown, { backgroundColor: s.isGetSMSCodeButtonCounting ? 'rgba(14, 123, 207, 0.2)' : Theme.Theme_themeColor }]}
+                  textStyle={styles.countDownText}
+                  disableColor={Theme.Theme_themeColor}
+                  testID="sms-code-countdown"
+                />
+              </View>
+            </View>
+            <LeaveConfirmDialog
+              visible={s.isShowBottomConfirmDialog}
+              description={translate('LoginRegisterPwd.ReturnFromVerificationCodeTips')}
+              onClose={this.hideLeaveConfirmation}
+              onLeave={() => control.backPage()}
+              closeOnBack
             />
           </View>
-        </View>
-        <LeaveConfirmDialog
-          visible={s.isShowBottomConfirmDialog}
-          description={translate('LoginRegisterPwd.ReturnFromVerificationCodeTips')}
-          onClose={this.hideLeaveConfirmation}
-          onLeave={() => control.backPage()}
-          closeOnBack
-        />
-      </View>
         )}
       </SafeAreaInsetsContext.Consumer>
     );

@@ -20,7 +20,13 @@ export default class ElectronicManualPage extends BaseDevicePage<BasePageProps, 
   renderItem(item: ManualRecord, index: number): React.JSX.Element {
     const picture = item.productImg !== undefined && item.productImg !== '' ? item.productImg : item.productImage;
     return (
-      <Pressable key={index} onPress={() => (this.mControl as ElectronicManualControl).openManual(item.value, item.productName)} accessibilityRole="button" testID={`manual-card-${index}`} style={styles.card}>
+      <Pressable
+        key={index}
+        onPress={() => (this.mControl as ElectronicManualControl).openManual(item.value, item.productName)}
+        accessibilityRole="button"
+        testID={`manual-card-${index}`}
+        style={styles.card}
+      >
         <View style={styles.picture}>{picture ? <Image source={{ uri: picture }} style={styles.image} testID={`manual-picture-${index}`} /> : null}</View>
         <View style={styles.texts}>
           <Text style={styles.name}>{item.productName ?? ''}</Text>

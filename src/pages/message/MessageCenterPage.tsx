@@ -105,7 +105,14 @@ export default class MessageCenterPage extends BasePage<BasePageProps, MessageCe
           renderItem={this.renderRow}
           showsVerticalScrollIndicator={false}
           ListEmptyComponent={s.isGetHttpData ? <ListEmptyView /> : null}
-          refreshControl={<PullToRefresh refreshing={!!s.refreshing} onRefresh={() => this.mControl?.getMessageAll()} tintColor={Theme.Theme_RefreshControlColor[0]} testID="message-center-refresh" />}
+          refreshControl={
+            <PullToRefresh
+              refreshing={!!s.refreshing}
+              onRefresh={() => this.mControl?.getMessageAll()}
+              tintColor={Theme.Theme_RefreshControlColor[0]}
+              testID="message-center-refresh"
+            />
+          }
         />
         {s.pageLoading ? <PageLoadingView /> : null}
       </View>
@@ -120,7 +127,15 @@ const styles = StyleSheet.create({
   readButton: { width: 70, height: 24, borderRadius: 12, borderWidth: 1, borderColor: Theme.Theme_borderCC, alignItems: 'center', justifyContent: 'center' },
   readLabel: { fontSize: GlobalConstants.minTextSize },
   list: { width: screenWidth },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, backgroundColor: Theme.Theme_backgroundColor, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Theme.Theme_cut_line },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: Theme.Theme_backgroundColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.Theme_cut_line,
+  },
   iconBox: { width: 46, height: 46 },
   icon: { width: 46, height: 46, borderRadius: 23 },
   dot: { position: 'absolute', top: 0, right: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: Theme.Theme_redPoint },

@@ -56,9 +56,15 @@ export interface MessageListPageLike extends ControlledPage {
 }
 
 export type IconName =
-  | 'icon_home_hint_alert' | 'icon_home_hint_Fault' | 'icon_home_hint_charging' | 'icon_home_hint_charged'
-  | 'icon_home_hint_chargDisConnect' | 'icon_home_hint_chargLow' | 'icon_msg_shared_by_phone'
-  | 'icon_msg_shared_accetped' | 'icon_msg_shared_owner_canceled_shared';
+  | 'icon_home_hint_alert'
+  | 'icon_home_hint_Fault'
+  | 'icon_home_hint_charging'
+  | 'icon_home_hint_charged'
+  | 'icon_home_hint_chargDisConnect'
+  | 'icon_home_hint_chargLow'
+  | 'icon_msg_shared_by_phone'
+  | 'icon_msg_shared_accetped'
+  | 'icon_msg_shared_owner_canceled_shared';
 
 /** Width the content text may take on one line. */
 export function contentLimit(): number {

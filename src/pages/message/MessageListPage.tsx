@@ -97,10 +97,20 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
     const c = this.mControl as MessageListControl;
     return (
       <View style={styles.buttons}>
-        <TouchableOpacity style={styles.pill} onPress={() => c.rejectAction(message.sharedId, message.deviceName)} accessibilityRole="button" testID={`message-reject-${message.messageId}`}>
+        <TouchableOpacity
+          style={styles.pill}
+          onPress={() => c.rejectAction(message.sharedId, message.deviceName)}
+          accessibilityRole="button"
+          testID={`message-reject-${message.messageId}`}
+        >
           <Text style={styles.pillText}>{translate('reject')}</Text>
         </TouchableOpacity>
-        <TouchableOpacity style={[styles.pill, styles.accept]} onPress={() => c.acceptAction(message.sharedId, message.deviceName)} accessibilityRole="button" testID={`message-accept-${message.messageId}`}>
+        <TouchableOpacity
+          style={[styles.pill, styles.accept]}
+          onPress={() => c.acceptAction(message.sharedId, message.deviceName)}
+          accessibilityRole="button"
+          testID={`message-accept-${message.messageId}`}
+        >
           <Text style={[styles.pillText, styles.acceptText]}>{translate('accept')}</Text>
         </TouchableOpacity>
       </View>
@@ -110,7 +120,12 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
   renderRepairMessageBtn(message: MessageRecord): React.JSX.Element {
     return (
       <View style={styles.buttonsLeft}>
-        <TouchableOpacity style={styles.pill} onPress={() => this.mControl?.enterRepairReport(message.deviceId, message.devicekey)} accessibilityRole="button" testID={`message-repair-${message.messageId}`}>
+        <TouchableOpacity
+          style={styles.pill}
+          onPress={() => this.mControl?.enterRepairReport(message.deviceId, message.devicekey)}
+          accessibilityRole="button"
+          testID={`message-repair-${message.messageId}`}
+        >
           <Text style={styles.pillText}>{translate('repair')}</Text>
         </TouchableOpacity>
       </View>
@@ -118,7 +133,8 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
   }
 
   private renderItem = ({ item }: { item: MessageRecord }): React.JSX.Element => {
-    const showShare = item.subType === SYSTEM_SUB_TYPE.SHARE_INVITATION && isOpen(item) && !!item.deviceName && item.sharedId !== undefined && item.sharedId !== null && item.sharedId !== '';
+    const showShare =
+      item.subType === SYSTEM_SUB_TYPE.SHARE_INVITATION && isOpen(item) && !!item.deviceName && item.sharedId !== undefined && item.sharedId !== null && item.sharedId !== '';
     const showRepair = item.eventType === 2 && isOpen(item);
     return (
       <SwipeRow
@@ -127,7 +143,12 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
         openWidth={DELETE_BUTTON_WIDTH}
         testID={`message-row-${item.messageId}`}
         back={
-          <Pressable style={styles.deleteButton} onPress={() => this.mControl?.deleteRow(this.swipeRegistry, item)} accessibilityRole="button" testID={`message-delete-${item.messageId}`}>
+          <Pressable
+            style={styles.deleteButton}
+            onPress={() => this.mControl?.deleteRow(this.swipeRegistry, item)}
+            accessibilityRole="button"
+            testID={`message-delete-${item.messageId}`}
+          >
             <Text style={styles.deleteText}>{translate('delete')}</Text>
           </Pressable>
         }

@@ -43,7 +43,14 @@ export default class WarningSetting extends BaseDevicePage<BasePageProps, Warnin
               </View>
             </TouchableOpacity>
             <View style={styles.line} />
-            <NoticeSwitchCell title={translate('noticeNoDisturb')} subTitle={translate('noticeNoDisturbHint')} switchValue={s.noDisturb} switchSelectColor={Theme.Theme_assistColor} onSwitch={(on) => c.setTimeEnable(on)} testID="warning-no-disturb" />
+            <NoticeSwitchCell
+              title={translate('noticeNoDisturb')}
+              subTitle={translate('noticeNoDisturbHint')}
+              switchValue={s.noDisturb}
+              switchSelectColor={Theme.Theme_assistColor}
+              onSwitch={(on) => c.setTimeEnable(on)}
+              testID="warning-no-disturb"
+            />
             <View style={styles.line} />
             {s.noDisturbItem ? (
               <>
@@ -66,16 +73,46 @@ export default class WarningSetting extends BaseDevicePage<BasePageProps, Warnin
           </View>
           <Text style={styles.appNotification}>{translate('appNotification')}</Text>
           <View style={styles.contain}>
-            <NoticeSwitchCell title={translate('batteryNotification')} subTitle={translate('batteryNoticeCloseHint')} switchValue={s.batterySwitchIsOn} onSwitch={(on) => c.switchOtherNotice(on, 3)} testID="warning-power" />
+            <NoticeSwitchCell
+              title={translate('batteryNotification')}
+              subTitle={translate('batteryNoticeCloseHint')}
+              switchValue={s.batterySwitchIsOn}
+              onSwitch={(on) => c.switchOtherNotice(on, 3)}
+              testID="warning-power"
+            />
             <View style={styles.line} />
-            <NoticeSwitchCell title={translate('msgAlarmNotification')} subTitle={translate('msgAlarmNoticeCloseHint')} switchValue={s.warnSwitchIsOn} onSwitch={(on) => c.switchOtherNotice(on, 1)} testID="warning-alarm" />
+            <NoticeSwitchCell
+              title={translate('msgAlarmNotification')}
+              subTitle={translate('msgAlarmNoticeCloseHint')}
+              switchValue={s.warnSwitchIsOn}
+              onSwitch={(on) => c.switchOtherNotice(on, 1)}
+              testID="warning-alarm"
+            />
             <View style={styles.line} />
-            <NoticeSwitchCell title={translate('errorNotification')} subTitle={translate('deviceNoticeCloseHint')} switchValue={s.faultSwitchIsOn} onSwitch={(on) => c.switchOtherNotice(on, 2)} testID="warning-fault" />
+            <NoticeSwitchCell
+              title={translate('errorNotification')}
+              subTitle={translate('deviceNoticeCloseHint')}
+              switchValue={s.faultSwitchIsOn}
+              onSwitch={(on) => c.switchOtherNotice(on, 2)}
+              testID="warning-fault"
+            />
           </View>
           <View style={styles.contain}>
-            <NoticeSwitchCell title={translate('SMSNotification')} subTitle={translate('SMSNoticeCloseHint')} switchValue={s.msgSwitchIsOn} onSwitch={(on) => c.switchMsgNotice(on)} testID="warning-sms" />
+            <NoticeSwitchCell
+              title={translate('SMSNotification')}
+              subTitle={translate('SMSNoticeCloseHint')}
+              switchValue={s.msgSwitchIsOn}
+              onSwitch={(on) => c.switchMsgNotice(on)}
+              testID="warning-sms"
+            />
             <View style={styles.line} />
-            <NoticeSwitchCell title={translate('voiceNotification')} subTitle={translate('voiceNoticeCloseHint')} switchValue={s.voiceSwitchIsOn} onSwitch={(on) => c.switchVoiceNotice(on)} testID="warning-voice" />
+            <NoticeSwitchCell
+              title={translate('voiceNotification')}
+              subTitle={translate('voiceNoticeCloseHint')}
+              switchValue={s.voiceSwitchIsOn}
+              onSwitch={(on) => c.switchVoiceNotice(on)}
+              testID="warning-voice"
+            />
           </View>
         </ScrollView>
         <TimePickerModal

@@ -44,10 +44,27 @@ export type NoDisturbEnd = 'startTime' | 'endTime';
 
 export function initialWarningState(): WarningSettingState {
   return {
-    msgSwitchIsOn: false, voiceSwitchIsOn: false, batterySwitchIsOn: false, warnSwitchIsOn: false, faultSwitchIsOn: false, sysInfoSwitchIsOn: false,
-    msgHint: false, voiceHint: false, batteryHint: false, warnHint: false, faultHint: false, sysInfoHint: false,
-    isNotifyEnabled: '', appState: AppStateHost.currentState, noDisturb: false, noDisturbItem: false,
-    setStartTime: false, startTime: 22, setEndTime: false, endTime: 7, pageLoading: true,
+    msgSwitchIsOn: false,
+    voiceSwitchIsOn: false,
+    batterySwitchIsOn: false,
+    warnSwitchIsOn: false,
+    faultSwitchIsOn: false,
+    sysInfoSwitchIsOn: false,
+    msgHint: false,
+    voiceHint: false,
+    batteryHint: false,
+    warnHint: false,
+    faultHint: false,
+    sysInfoHint: false,
+    isNotifyEnabled: '',
+    appState: AppStateHost.currentState,
+    noDisturb: false,
+    noDisturbItem: false,
+    setStartTime: false,
+    startTime: 22,
+    setEndTime: false,
+    endTime: 7,
+    pageLoading: true,
   };
 }
 
@@ -105,13 +122,20 @@ export default class WarningSettingControl extends BaseDeviceControl<WarningSett
         const start = first && typeof first.start === 'string' && first.start !== '' ? getNoDisturbTime(first.start) : 22;
         const end = first && typeof first.end === 'string' && first.end !== '' ? getNoDisturbTime(first.end) : 7;
         this.setState({
-          msgSwitchIsOn: on(d.smsOpen), msgHint: on(d.smsOpen),
-          voiceSwitchIsOn: on(d[NoticeFlag.voice]), voiceHint: on(d[NoticeFlag.voice]),
-          batterySwitchIsOn: on(d[NoticeFlag.power]), batteryHint: on(d[NoticeFlag.power]),
-          warnSwitchIsOn: on(d.warnOpen), warnHint: on(d.warnOpen),
-          faultSwitchIsOn: on(d.faultOpen), faultHint: on(d.faultOpen),
-          sysInfoSwitchIsOn: on(d.sysInfoOpen), sysInfoHint: on(d.sysInfoOpen),
-          noDisturb: on(d[NoticeFlag.noDisturb]), noDisturbItem: on(d[NoticeFlag.noDisturb]),
+          msgSwitchIsOn: on(d.smsOpen),
+          msgHint: on(d.smsOpen),
+          voiceSwitchIsOn: on(d[NoticeFlag.voice]),
+          voiceHint: on(d[NoticeFlag.voice]),
+          batterySwitchIsOn: on(d[NoticeFlag.power]),
+          batteryHint: on(d[NoticeFlag.power]),
+          warnSwitchIsOn: on(d.warnOpen),
+          warnHint: on(d.warnOpen),
+          faultSwitchIsOn: on(d.faultOpen),
+          faultHint: on(d.faultOpen),
+          sysInfoSwitchIsOn: on(d.sysInfoOpen),
+          sysInfoHint: on(d.sysInfoOpen),
+          noDisturb: on(d[NoticeFlag.noDisturb]),
+          noDisturbItem: on(d[NoticeFlag.noDisturb]),
           startTime: Number.isInteger(start) && start >= 0 && start <= 23 ? start : 22,
           endTime: Number.isInteger(end) && end >= 0 && end <= 23 ? end : 7,
         });

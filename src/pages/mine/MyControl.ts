@@ -21,7 +21,17 @@ import UploadManager from '../../net/UploadManager';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { openStoreReview } from './storeReview';
 
-export const FEATURE_SWITCHES = ['onlineRepair', 'outletQuery', 'simFlowRecharge', 'faq', 'productDescription', 'labFunction', 'goToReview', 'rideAbleMileage', 'reportTheft'] as const;
+export const FEATURE_SWITCHES = [
+  'onlineRepair',
+  'outletQuery',
+  'simFlowRecharge',
+  'faq',
+  'productDescription',
+  'labFunction',
+  'goToReview',
+  'rideAbleMileage',
+  'reportTheft',
+] as const;
 export type FeatureSwitch = (typeof FEATURE_SWITCHES)[number];
 
 export type RefreshHeaderIcon = 'begin' | 'process' | 'finish';
@@ -177,9 +187,7 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
   }
 
   getData(): void {
-    const review: OtherServiceEntry | null = this.state.goToReview
-      ? { id: '2', title: translate('GoToReview'), hint: translate('GoToReviewHint'), url: 'review' }
-      : null;
+    const review: OtherServiceEntry | null = this.state.goToReview ? { id: '2', title: translate('GoToReview'), hint: translate('GoToReviewHint'), url: 'review' } : null;
     this.mContext.DATA = [
       review,
       { id: '3', title: translate('setttings'), hint: translate('setttings'), url: 'settings' },
@@ -378,10 +386,19 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
   /** Settles once the page state holds the profile, or once the load has failed. */
   getUserPhoneAsync(): Promise<object> {
     return new Promise((resolve) => {
-      const page = { toast: (text: string) => { this.toast(text); resolve({}); } };
-      AccountManager.getUserPhone(page, () => {
-        this.setState({ phone: session.userphone, headImage: session.headImage, nickname: session.nickname }, () => resolve({}));
-      }, true);
+      const page = {
+        toast: (text: string) => {
+          this.toast(text);
+          resolve({});
+        },
+      };
+      AccountManager.getUserPhone(
+        page,
+        () => {
+          this.setState({ phone: session.userphone, headImage: session.headImage, nickname: session.nickname }, () => resolve({}));
+        },
+        true,
+      );
     });
   }
 
@@ -408,7 +425,11 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
   /** Reloads cards, profile and bell; ends the refresh once both loads have settled, failed or not. */
   refreshMineTab(): Promise<void> {
     this.setState({ devicesList: [], refreshing: true }, () => this.setState({ devicesList: deviceList() }));
-    const settle = (p: Promise<unknown>) => p.then(() => undefined, () => undefined);
+    const settle = (p: Promise<unknown>) =>
+      p.then(
+        () => undefined,
+        () => undefined,
+      );
     return Promise.all([settle(this.getUserPhoneAsync()), settle(this.checkUnreadMessagesAsync())]).then(() => {
       if (usesIOSRefresh()) {
         this.setState({ refreshing: false });

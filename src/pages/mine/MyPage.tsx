@@ -134,7 +134,9 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
           <RefreshStateIcon state={s.onHeaderRefreshImg} />
         </View>
         <RefreshSpinner ref={this.setSpinner} visible={s.onHeaderRefreshProcess} />
-        <Text style={styles.refreshText} testID="refresh-text">{s.onHeaderRefreshText}</Text>
+        <Text style={styles.refreshText} testID="refresh-text">
+          {s.onHeaderRefreshText}
+        </Text>
       </View>
     );
   }
@@ -334,10 +336,14 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
           refreshing={ios ? s.refreshing : undefined}
           onPullStart={ios ? undefined : this.onAndroidPullDownStart}
           onThreshold={ios ? () => this.onIOSRefreshState(2) : undefined}
-          onRelease={ios ? () => this.onIOSRefreshState(3) : () => {
-            this.onAndroidReleased();
-            this.onAndroidRefresh();
-          }}
+          onRelease={
+            ios
+              ? () => this.onIOSRefreshState(3)
+              : () => {
+                  this.onAndroidReleased();
+                  this.onAndroidRefresh();
+                }
+          }
           onIdle={ios ? () => this.onIOSRefreshState(1) : undefined}
           testID="mine-refresh"
         >

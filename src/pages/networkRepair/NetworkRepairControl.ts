@@ -265,7 +265,15 @@ export class NetworkRepairControl extends BaseDeviceControl<NetworkRepairPage> {
     this.glat = fix.latitude;
     this.glon = fix.longitude;
     this.setState({
-      myLocationData: { direction: fix.direction, radius: fix.radius, latitude: fix.latitude, longitude: fix.longitude, locationMode: 0, fillColor: Theme.Theme_fillColor, strokeColor: Theme.Theme_black },
+      myLocationData: {
+        direction: fix.direction,
+        radius: fix.radius,
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        locationMode: 0,
+        fillColor: Theme.Theme_fillColor,
+        strokeColor: Theme.Theme_black,
+      },
       location: { latitude: fix.latitude, longitude: fix.longitude },
     });
     // The state record is read right away, before the page draws again.
@@ -363,12 +371,21 @@ export class NetworkRepairControl extends BaseDeviceControl<NetworkRepairPage> {
     if (this.ended) return;
     const rows = (Array.isArray(reply.rows) ? reply.rows : []) as ServiceOutlet[];
     const all = [...this.s.dataList, ...rows];
-    this.setState({ presentingDataList: all, dataList: all, markerList: getMarkerList(all), maybeHasMoreOutlets: rows.length >= PAGE_SIZE, currentPageNum: pageNum, lastSearchText: name });
+    this.setState({
+      presentingDataList: all,
+      dataList: all,
+      markerList: getMarkerList(all),
+      maybeHasMoreOutlets: rows.length >= PAGE_SIZE,
+      currentPageNum: pageNum,
+      lastSearchText: name,
+    });
   }
 
   foldOrUnfold(): void {
     if (this.s.fold) {
-      this.setState({ isPresentingSingleOutlet: false, presentingDataList: this.s.dataList, markerList: getMarkerList(this.s.dataList) }, () => this.mContext._showTipView(FOLD_MS, false));
+      this.setState({ isPresentingSingleOutlet: false, presentingDataList: this.s.dataList, markerList: getMarkerList(this.s.dataList) }, () =>
+        this.mContext._showTipView(FOLD_MS, false),
+      );
     } else {
       this.mContext._hiddenTipView(FOLD_MS, false);
     }
@@ -434,7 +451,8 @@ export class NetworkRepairControl extends BaseDeviceControl<NetworkRepairPage> {
   }
 
   setFirstCenter(p: Coordinate): void {
-    if (p && Number.isFinite(Number(p.latitude)) && Number.isFinite(Number(p.longitude))) this.mContext.mapView?.setCenter({ latitude: Number(p.latitude), longitude: Number(p.longitude) });
+    if (p && Number.isFinite(Number(p.latitude)) && Number.isFinite(Number(p.longitude)))
+      this.mContext.mapView?.setCenter({ latitude: Number(p.latitude), longitude: Number(p.longitude) });
   }
 
   private zoomToOutlets(): void {
@@ -497,4 +515,3 @@ export class NetworkRepairControl extends BaseDeviceControl<NetworkRepairPage> {
     void quiet(jumpToMapAndNavigate(entry.schema, mars.lng, mars.lat, String(o.storeName ?? '')));
   }
 }
-

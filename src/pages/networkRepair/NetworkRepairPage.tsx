@@ -14,7 +14,16 @@ import SystemAlertHost from '../../components/map/SystemAlertHost';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import { screenWidth } from '../../components/GlobalStyles';
 import * as img from '../../components/map/mapImages';
-import { NetworkRepairControl, distanceText, isClosed, listMinHeight, type MapAppEntry, type NetworkRepairParams, type NetworkRepairState, type ServiceOutlet } from './NetworkRepairControl';
+import {
+  NetworkRepairControl,
+  distanceText,
+  isClosed,
+  listMinHeight,
+  type MapAppEntry,
+  type NetworkRepairParams,
+  type NetworkRepairState,
+  type ServiceOutlet,
+} from './NetworkRepairControl';
 
 type Props = BasePageProps & { route?: { key: string; name: string; params?: NetworkRepairParams | null } };
 
@@ -176,7 +185,15 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
             />
           ))}
           {c?.glat !== undefined && c.glon !== undefined ? (
-            <Marker zIndex={12} icon={img.ownPositionDot} anchor={{ x: 0.5, y: 0.5 }} active={false} clickable={false} location={{ latitude: c.glat, longitude: c.glon }} testID="outlet-own-marker" />
+            <Marker
+              zIndex={12}
+              icon={img.ownPositionDot}
+              anchor={{ x: 0.5, y: 0.5 }}
+              active={false}
+              clickable={false}
+              location={{ latitude: c.glat, longitude: c.glon }}
+              testID="outlet-own-marker"
+            />
           ) : null}
         </MapView>
         {this.renderSearch()}
@@ -249,9 +266,31 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   map: { position: 'absolute', left: 0, width: screenWidth },
-  searchIdle: { position: 'absolute', top: 8, left: 16, right: 16, height: 40, borderRadius: 20, backgroundColor: Theme.Theme_backgroundColor, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, zIndex: 7 },
+  searchIdle: {
+    position: 'absolute',
+    top: 8,
+    left: 16,
+    right: 16,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Theme.Theme_backgroundColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    zIndex: 7,
+  },
   searchIdleText: { fontSize: 16, color: Theme.Theme_textColorC9 },
-  searchActive: { position: 'absolute', top: 0, left: 0, right: 0, height: 56, backgroundColor: Theme.Theme_backgroundColor, flexDirection: 'row', alignItems: 'center', zIndex: 7 },
+  searchActive: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 56,
+    backgroundColor: Theme.Theme_backgroundColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    zIndex: 7,
+  },
   searchField: { flex: 1, height: 40, borderRadius: 20, marginLeft: 16, backgroundColor: Theme.Theme_searchBg, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   searchIcon: { width: 24, height: 24 },
   input: { flex: 1, height: 40, fontSize: 15, marginHorizontal: 6 },

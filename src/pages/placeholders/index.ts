@@ -13,30 +13,68 @@ const SCREENS = [
   // demo vehicle
   'VirtualExperienceNewPage',
   // firmware
-  'FirmwareInfoPage', 'FirmwareUpgradePage',
+  'FirmwareInfoPage',
+  'FirmwareUpgradePage',
   // add device
-  'HomeDetail', 'ScanQRCode', 'ConnectingDevicePage',
-  'AddDeviceResultPage', 'AddDeviceFailPage', 'AddDeviceBindFailPage', 'AddDeviceNoResultPage',
-  'AddDeviceManuallySelectModelPage', 'EnterSNNumberPage',
+  'HomeDetail',
+  'ScanQRCode',
+  'ConnectingDevicePage',
+  'AddDeviceResultPage',
+  'AddDeviceFailPage',
+  'AddDeviceBindFailPage',
+  'AddDeviceNoResultPage',
+  'AddDeviceManuallySelectModelPage',
+  'EnterSNNumberPage',
   // vehicle detail
-  'DeviceDetailPage', 'AutoLockPage', 'LowPowerPage', 'DeviceUnbindPage',
+  'DeviceDetailPage',
+  'AutoLockPage',
+  'LowPowerPage',
+  'DeviceUnbindPage',
   // proximity unlock
-  'HidDistance', 'HIDSettingPage',
+  'HidDistance',
+  'HIDSettingPage',
   // battery and statistics
-  'BatteryDetail', 'BMSBatteryInfo', 'RideAbleMileagePage', 'LabFunctionPage', 'BikeStatistics', 'BmsDetailPage',
+  'BatteryDetail',
+  'BMSBatteryInfo',
+  'RideAbleMileagePage',
+  'LabFunctionPage',
+  'BikeStatistics',
+  'BmsDetailPage',
   'BMSBatteryDetailsPage',
   // map and ride navigation
-  'NaviGuide', 'CollectSite', 'RouteSearch', 'AddCollectSite',
+  'NaviGuide',
+  'CollectSite',
+  'RouteSearch',
+  'AddCollectSite',
   // tracks
-  'SignalTrack', 'TrackReplay', 'SingleTrackDetailsPage', 'SignalTrackReplay', 'TrackReplayNew',
+  'SignalTrack',
+  'TrackReplay',
+  'SingleTrackDetailsPage',
+  'SignalTrackReplay',
+  'TrackReplayNew',
   // fences
-  'FenceList', 'FenceSetting', 'FenceEdit', 'AddFence', 'FenceDetail',
+  'FenceList',
+  'FenceSetting',
+  'FenceEdit',
+  'AddFence',
+  'FenceDetail',
   // theft report
-  'TheftReport', 'StolenPlace', 'VehicleStolenPage', 'LostModeSettingsPage', 'DeviceTheftReportResultPage',
+  'TheftReport',
+  'StolenPlace',
+  'VehicleStolenPage',
+  'LostModeSettingsPage',
+  'DeviceTheftReportResultPage',
   // repair
-  'OnlineRepairReport', 'OnlineRepairReportResultPage', 'ServiceRecordsListPage', 'VehicleRequestRepairPage',
+  'OnlineRepairReport',
+  'OnlineRepairReportResultPage',
+  'ServiceRecordsListPage',
+  'VehicleRequestRepairPage',
   // SIM data plan
-  'SimCardManagement', 'FlowPackagePage', 'CardPackageRenewal', 'RechargeOrderRecord', 'OrderDetail',
+  'SimCardManagement',
+  'FlowPackagePage',
+  'CardPackageRenewal',
+  'RechargeOrderRecord',
+  'OrderDetail',
 ] as const;
 
 export type PlaceholderName = (typeof SCREENS)[number] | (typeof TAB_SCREENS)[number];

@@ -19,9 +19,7 @@ export interface DistrictItem {
   hasSubDistricts: boolean;
 }
 
-export type DistrictSection =
-  | { type: 0; header: string; data: string[]; locationFailed: boolean }
-  | { type: 1; header: string; data: DistrictItem[] };
+export type DistrictSection = { type: 0; header: string; data: string[]; locationFailed: boolean } | { type: 1; header: string; data: DistrictItem[] };
 
 export interface ModifyDistrictState {
   sectionListData: DistrictSection[];

@@ -58,7 +58,13 @@ export default class ModifyDistrictPage extends BaseDevicePage<BasePageProps, Mo
     return (
       <Pressable style={styles.row} onPress={() => c.onSelectItem(section, region)} accessibilityRole="button" testID={`district-row-${region.code}`}>
         <Text style={styles.name}>{region.name}</Text>
-        <View style={styles.fill}>{saved ? <Text style={styles.saved} testID={`district-saved-${region.code}`}>{translate('DistrictSelected')}</Text> : null}</View>
+        <View style={styles.fill}>
+          {saved ? (
+            <Text style={styles.saved} testID={`district-saved-${region.code}`}>
+              {translate('DistrictSelected')}
+            </Text>
+          ) : null}
+        </View>
         {region.hasSubDistricts ? <HintArrowIcon size={16} /> : null}
         {selected ? (
           <View testID={`district-check-${region.code}`}>

@@ -26,7 +26,13 @@ export default class MyHeadPage extends BaseDevicePage<BasePageProps, MyHeadStat
   private renderChoice = ({ item }: { item: AvatarChoice }): React.JSX.Element => {
     const chosen = item.fileUrl === this.state.selectFileUrl;
     return (
-      <Pressable style={styles.choice} onPress={() => this.control.select(item)} accessibilityRole="button" accessibilityState={{ selected: chosen }} testID={`avatar-choice-${item.id}`}>
+      <Pressable
+        style={styles.choice}
+        onPress={() => this.control.select(item)}
+        accessibilityRole="button"
+        accessibilityState={{ selected: chosen }}
+        testID={`avatar-choice-${item.id}`}
+      >
         <View style={styles.picture}>
           <SvgXml xml={item.url} width={70} height={70} />
         </View>

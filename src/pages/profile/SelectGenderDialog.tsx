@@ -55,19 +55,24 @@ export default class SelectGenderDialog extends React.Component<SelectGenderDial
                   <View style={styles.titleArea}>
                     <Text style={styles.title}>{translate('SelectGender')}</Text>
                   </View>
-                  <View style={styles.wheel} testID="gender-wheel-box" accessibilityLabel={this.state.selected ?? ''} onLayout={() => !this.state.wheelReady && this.setState({ wheelReady: true })}>
+                  <View
+                    style={styles.wheel}
+                    testID="gender-wheel-box"
+                    accessibilityLabel={this.state.selected ?? ''}
+                    onLayout={() => !this.state.wheelReady && this.setState({ wheelReady: true })}
+                  >
                     {this.state.wheelReady ? (
-                    <DatePickerList
-                      key={`${options.join('|')}:${index}`}
-                      data={options.map((text) => ({ date: text, text }))}
-                      width={screenWidth}
-                      initialScrollIndex={index}
-                      selectedTextFontSize={16}
-                      onValueChange={(i) => {
-                        if (options[i] !== undefined && options[i] !== this.state.selected) this.setState({ selected: options[i] });
-                      }}
-                      testID="gender-wheel"
-                    />
+                      <DatePickerList
+                        key={`${options.join('|')}:${index}`}
+                        data={options.map((text) => ({ date: text, text }))}
+                        width={screenWidth}
+                        initialScrollIndex={index}
+                        selectedTextFontSize={16}
+                        onValueChange={(i) => {
+                          if (options[i] !== undefined && options[i] !== this.state.selected) this.setState({ selected: options[i] });
+                        }}
+                        testID="gender-wheel"
+                      />
                     ) : null}
                   </View>
                   <View style={styles.buttons}>

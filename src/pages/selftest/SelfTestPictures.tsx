@@ -106,7 +106,14 @@ export function ResultBackground({ perfect, width = 390, height = 320, testID }:
 export function ResultHint({ perfect, testID }: Sized & { perfect: boolean }): React.JSX.Element {
   return (
     <Svg width={180} height={60} viewBox="0 0 180 60" testID={testID}>
-      <Path d="M4 46 C50 20 120 20 176 40" stroke={perfect ? Theme.Theme_statusGoodColor : Theme.Theme_statusBadColor} strokeWidth={10} opacity={0.15} fill="none" strokeLinecap="round" />
+      <Path
+        d="M4 46 C50 20 120 20 176 40"
+        stroke={perfect ? Theme.Theme_statusGoodColor : Theme.Theme_statusBadColor}
+        strokeWidth={10}
+        opacity={0.15}
+        fill="none"
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }

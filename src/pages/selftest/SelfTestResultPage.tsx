@@ -59,7 +59,9 @@ export class SelfTestResultPage extends BaseDevicePage<BasePageProps, SelfTestRe
           </Text>
           <View style={styles.flex} />
           {poor > 0 ? <WarningIcon testID="self-test-warning" /> : null}
-          <Text numberOfLines={1} style={[styles.status, { color: poor > 0 ? POOR_COLOR : Theme.Theme_text_hint }]}>{poor > 0 ? poorText(poor) : translate('stNoProblem')}</Text>
+          <Text numberOfLines={1} style={[styles.status, { color: poor > 0 ? POOR_COLOR : Theme.Theme_text_hint }]}>
+            {poor > 0 ? poorText(poor) : translate('stNoProblem')}
+          </Text>
           <ArrowIcon up={shown} testID={shown ? 'self-test-arrow-up' : 'self-test-arrow-down'} />
         </TouchableOpacity>
         {shown ? system.items.map((item, i) => this.renderItem(item, i)) : null}
@@ -98,7 +100,13 @@ export class SelfTestResultPage extends BaseDevicePage<BasePageProps, SelfTestRe
               </ScrollView>
             </View>
             <View style={[styles.buttons, { paddingBottom: (insets?.bottom ?? 0) + Format.Format_button_marginBottom }]}>
-              <TouchableOpacity accessibilityRole="button" activeOpacity={0.7} style={[styles.button, styles.leftButton]} onPress={() => this.mControl?.onClickLeftButton()} testID="self-test-recheck">
+              <TouchableOpacity
+                accessibilityRole="button"
+                activeOpacity={0.7}
+                style={[styles.button, styles.leftButton]}
+                onPress={() => this.mControl?.onClickLeftButton()}
+                testID="self-test-recheck"
+              >
                 <Text style={styles.leftText}>{translate('stRecheck')}</Text>
               </TouchableOpacity>
               <TouchableOpacity

@@ -43,9 +43,29 @@ export const checkingRingAnimation = {
             { ty: 'el', d: 1, p: still([0, 0]), s: still([52, 52]) },
             {
               ty: 'tm',
-              s: { a: 1, k: [{ t: 0, s: [0], ...ease }, { t: 20, s: [0], ...ease }, { t: 50, s: [92] }] },
-              e: { a: 1, k: [{ t: 0, s: [6], ...ease }, { t: 20, s: [88], ...ease }, { t: 50, s: [96] }] },
-              o: { a: 1, k: [{ t: 0, s: [0] }, { t: 50, s: [360] }] },
+              s: {
+                a: 1,
+                k: [
+                  { t: 0, s: [0], ...ease },
+                  { t: 20, s: [0], ...ease },
+                  { t: 50, s: [92] },
+                ],
+              },
+              e: {
+                a: 1,
+                k: [
+                  { t: 0, s: [6], ...ease },
+                  { t: 20, s: [88], ...ease },
+                  { t: 50, s: [96] },
+                ],
+              },
+              o: {
+                a: 1,
+                k: [
+                  { t: 0, s: [0] },
+                  { t: 50, s: [360] },
+                ],
+              },
               m: 1,
             },
             { ty: 'st', c: still([77 / 255, 93 / 255, 250 / 255, 1]), o: still(100), w: still(8), lc: 2, lj: 2 },
@@ -74,11 +94,7 @@ function wheel(ind: number, x: number): object {
       {
         ty: 'gr',
         nm: 'wheel',
-        it: [
-          { ty: 'el', d: 1, p: still([0, 0]), s: still([52, 52]) },
-          { ty: 'st', c: still([0.3, 0.36, 0.98, 1]), o: still(100), w: still(6), lc: 2, lj: 2 },
-          groupTransform(),
-        ],
+        it: [{ ty: 'el', d: 1, p: still([0, 0]), s: still([52, 52]) }, { ty: 'st', c: still([0.3, 0.36, 0.98, 1]), o: still(100), w: still(6), lc: 2, lj: 2 }, groupTransform()],
       },
     ],
     ip: 0,
@@ -107,9 +123,24 @@ export const checkingScanAnimation = {
       nm: 'beam',
       sr: 1,
       ks: {
-        o: { a: 1, k: [{ t: 0, s: [0] }, { t: 10, s: [90] }, { t: 50, s: [90] }, { t: 60, s: [0] }] },
+        o: {
+          a: 1,
+          k: [
+            { t: 0, s: [0] },
+            { t: 10, s: [90] },
+            { t: 50, s: [90] },
+            { t: 60, s: [0] },
+          ],
+        },
         r: still(0),
-        p: { a: 1, k: [{ t: 0, s: [105, 30, 0], ...ease }, { t: 30, s: [105, 150, 0], ...ease }, { t: 60, s: [105, 30, 0] }] },
+        p: {
+          a: 1,
+          k: [
+            { t: 0, s: [105, 30, 0], ...ease },
+            { t: 30, s: [105, 150, 0], ...ease },
+            { t: 60, s: [105, 30, 0] },
+          ],
+        },
         a: still([0, 0, 0]),
         s: still([100, 100, 100]),
       },
@@ -118,11 +149,7 @@ export const checkingScanAnimation = {
         {
           ty: 'gr',
           nm: 'beam',
-          it: [
-            { ty: 'rc', d: 1, p: still([0, 0]), s: still([190, 4]), r: still(2) },
-            { ty: 'fl', c: still([0.49, 0.8, 1, 1]), o: still(100), r: 1 },
-            groupTransform(),
-          ],
+          it: [{ ty: 'rc', d: 1, p: still([0, 0]), s: still([190, 4]), r: still(2) }, { ty: 'fl', c: still([0.49, 0.8, 1, 1]), o: still(100), r: 1 }, groupTransform()],
         },
       ],
       ip: 0,
@@ -146,7 +173,27 @@ export const checkingScanAnimation = {
             {
               ty: 'sh',
               d: 1,
-              ks: still({ i: [[0, 0], [0, 0], [0, 0], [0, 0]], o: [[0, 0], [0, 0], [0, 0], [0, 0]], v: [[52, 120], [96, 70], [140, 70], [160, 120]], c: false }),
+              ks: still({
+                i: [
+                  [0, 0],
+                  [0, 0],
+                  [0, 0],
+                  [0, 0],
+                ],
+                o: [
+                  [0, 0],
+                  [0, 0],
+                  [0, 0],
+                  [0, 0],
+                ],
+                v: [
+                  [52, 120],
+                  [96, 70],
+                  [140, 70],
+                  [160, 120],
+                ],
+                c: false,
+              }),
             },
             { ty: 'st', c: still([0.3, 0.36, 0.98, 1]), o: still(100), w: still(6), lc: 2, lj: 2 },
             groupTransform(),

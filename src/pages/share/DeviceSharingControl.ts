@@ -219,9 +219,7 @@ export class DeviceSharingControl extends BaseDeviceControl<SharePageContext> {
   getShareCode(onDone?: () => void): Promise<void> {
     const deviceId = fileShareConfig.getDeviceSN();
     if (deviceId === undefined || deviceId === null || deviceId === '' || !this.checkConnect()) return Promise.resolve();
-    const body = UrlConfig.shareCodeParamsFun
-      ? UrlConfig.shareCodeParamsFun(deviceId, 30, 1)
-      : { deviceId, timeout: 30, useTimeOutType: 3, limitedAuthKey: true };
+    const body = UrlConfig.shareCodeParamsFun ? UrlConfig.shareCodeParamsFun(deviceId, 30, 1) : { deviceId, timeout: 30, useTimeOutType: 3, limitedAuthKey: true };
     callbackShareConfig.getShowLoadingFunc();
     return BusinessShareHttp.getShareCode(body).then(
       (reply) => {

@@ -98,7 +98,9 @@ export class SharePage extends BaseDevicePage<BasePageProps, SharePageState, Dev
       if (entry.pending === true) {
         const key = text(entry.authKey);
         const name = phone !== '' ? phone : `${translate('shareOptions')}${key.length > 4 ? key.slice(-4) : ''}`;
-        return <ImageTitleItem key={rowKey(entry)} info={entry} name={name} icon={text(entry.avatar)} marginTop={marginTop} isAccept={false} itemAction={(e) => c?.revokeShare(e)} />;
+        return (
+          <ImageTitleItem key={rowKey(entry)} info={entry} name={name} icon={text(entry.avatar)} marginTop={marginTop} isAccept={false} itemAction={(e) => c?.revokeShare(e)} />
+        );
       }
       return (
         <ImageTitleItem

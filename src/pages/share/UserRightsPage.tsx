@@ -49,7 +49,12 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
             <View style={styles.divider} />
             <View style={styles.rightRow}>
               <Text style={styles.rightTitle}>{translate('realTimeLocation')}</Text>
-              <Pressable onPress={() => c?.toggleLocationRight()} accessibilityRole="switch" accessibilityState={{ checked: s.positionSwitch }} accessibilityLabel="user-rights-location">
+              <Pressable
+                onPress={() => c?.toggleLocationRight()}
+                accessibilityRole="switch"
+                accessibilityState={{ checked: s.positionSwitch }}
+                accessibilityLabel="user-rights-location"
+              >
                 <View testID={s.positionSwitch ? 'user-rights-location-on' : 'user-rights-location-off'}>
                   <SwitchPicture on={s.positionSwitch} />
                 </View>
@@ -57,7 +62,12 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
             </View>
             <View style={styles.rightRow}>
               <Text style={styles.rightTitle}>{translate('cyclingData')}</Text>
-              <Pressable onPress={() => c?.toggleRidingDataRight()} accessibilityRole="switch" accessibilityState={{ checked: s.riddingDataSwitch }} accessibilityLabel="user-rights-riding">
+              <Pressable
+                onPress={() => c?.toggleRidingDataRight()}
+                accessibilityRole="switch"
+                accessibilityState={{ checked: s.riddingDataSwitch }}
+                accessibilityLabel="user-rights-riding"
+              >
                 <View testID={s.riddingDataSwitch ? 'user-rights-riding-on' : 'user-rights-riding-off'}>
                   <SwitchPicture on={s.riddingDataSwitch} />
                 </View>

@@ -23,15 +23,7 @@ import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import type { BasePageProps } from '../../app/base';
 import PrivacyAgreementDialog from './PrivacyAgreementDialog';
 import launchImage from '../../image/launchImage.png';
-import {
-  applyVersionDecision,
-  collectAgreementIds,
-  compareVersions,
-  decideVersion,
-  getVersion,
-  privacyVersionOf,
-  uiIsChinese,
-} from './agreementVersion';
+import { applyVersionDecision, collectAgreementIds, compareVersions, decideVersion, getVersion, privacyVersionOf, uiIsChinese } from './agreementVersion';
 import { errorText } from '../../foundation/errors';
 
 /** From a non-empty token decision to the App stack. */

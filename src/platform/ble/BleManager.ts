@@ -143,7 +143,10 @@ class NoRadio implements RadioCentral {
 
 /** iOS never shows a peripheral's MAC; it names peripherals by a stable identifier of its own. */
 function iosIdentifier(mac: string): string {
-  const hex = mac.replace(/[^0-9a-f]/gi, '').toUpperCase().padStart(12, '0');
+  const hex = mac
+    .replace(/[^0-9a-f]/gi, '')
+    .toUpperCase()
+    .padStart(12, '0');
   let h = 0x811c9dc5;
   for (let i = 0; i < hex.length; i++) h = Math.imul(h ^ hex.charCodeAt(i), 0x01000193) >>> 0;
   const p = h.toString(16).toUpperCase().padStart(8, '0');
@@ -220,7 +223,11 @@ export class BleManager {
     this.guard();
     let live = true;
     const off = this.radio.onStateChange((s) => live && listener(s));
-    if (emitCurrentState) this.radio.getState().then((s) => live && listener(s), () => undefined);
+    if (emitCurrentState)
+      this.radio.getState().then(
+        (s) => live && listener(s),
+        () => undefined,
+      );
     return {
       remove: () => {
         live = false;
@@ -281,11 +288,7 @@ export class BleManager {
   async connectToDevice(deviceId: string, options: ConnectOptions = {}): Promise<Device> {
     const radioId = this.radioId(deviceId);
     const requested = Math.max(23, Math.min(517, Math.floor(options.requestMTU ?? 23)));
-    const info = await this.wrap(
-      () =>
-        this.radio.connect(radioId, { mtu: requested }, (e) => this.onLinkEvent(radioId, e)),
-      { deviceID: deviceId },
-    );
+    const info = await this.wrap(() => this.radio.connect(radioId, { mtu: requested }, (e) => this.onLinkEvent(radioId, e)), { deviceID: deviceId });
     const prev = this.links.get(radioId);
     this.links.set(radioId, {
       radioId,
@@ -380,7 +383,14 @@ export class BleManager {
     const radioId = this.radioId(deviceId);
     let l = this.links.get(radioId);
     if (!l) {
-      l = { radioId, info: { id: radioId, name: null, mtu: 23, rssi: 0, serviceUUIDs: [] }, services: null, monitors: new Set(), disconnectListeners: new Set(), notifying: new Set() };
+      l = {
+        radioId,
+        info: { id: radioId, name: null, mtu: 23, rssi: 0, serviceUUIDs: [] },
+        services: null,
+        monitors: new Set(),
+        disconnectListeners: new Set(),
+        notifying: new Set(),
+      };
       this.links.set(radioId, l);
     }
     const set = l.disconnectListeners;
@@ -473,11 +483,23 @@ export class BleManager {
     return this.charObject(deviceId, serviceUUID, c, l, value);
   }
 
-  writeCharacteristicWithResponseForDevice(deviceId: string, serviceUUID: string, characteristicUUID: string, base64Value: string, _transactionId?: string): Promise<Characteristic> {
+  writeCharacteristicWithResponseForDevice(
+    deviceId: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+    base64Value: string,
+    _transactionId?: string,
+  ): Promise<Characteristic> {
     return this.writeChar(deviceId, serviceUUID, characteristicUUID, base64Value, true);
   }
 
-  writeCharacteristicWithoutResponseForDevice(deviceId: string, serviceUUID: string, characteristicUUID: string, base64Value: string, _transactionId?: string): Promise<Characteristic> {
+  writeCharacteristicWithoutResponseForDevice(
+    deviceId: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+    base64Value: string,
+    _transactionId?: string,
+  ): Promise<Characteristic> {
     return this.writeChar(deviceId, serviceUUID, characteristicUUID, base64Value, false);
   }
 

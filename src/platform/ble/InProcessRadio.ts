@@ -1,16 +1,7 @@
 // The in-process air: simulated peripherals and centrals in one process (tests, and the
 // development cloud's side of the radio bridge).
 import { BleErrorCode, failure, type RadioFailure } from './BleError';
-import type {
-  AdapterState,
-  Advertisement,
-  GattServiceInfo,
-  LinkEvent,
-  LinkInfo,
-  PeripheralSession,
-  RadioCentral,
-  VirtualPeripheral,
-} from './Radio';
+import type { AdapterState, Advertisement, GattServiceInfo, LinkEvent, LinkInfo, PeripheralSession, RadioCentral, VirtualPeripheral } from './Radio';
 import { normalizeUuid, sameUuid } from './uuid';
 
 const DEFAULT_MTU = 23;
@@ -300,7 +291,12 @@ export class InProcessCentral implements RadioCentral {
     if (!ok) throw failure(BleErrorCode.CharacteristicWriteFailed, 'characteristic does not take this write', { deviceID: id, serviceUUID, characteristicUUID, attErrorCode: 3 });
     // A write longer than the ATT payload never reaches the peripheral in one piece.
     if (value.length > link.session.mtu - 3) {
-      throw failure(BleErrorCode.CharacteristicWriteFailed, `write of ${value.length} bytes exceeds the MTU ${link.session.mtu}`, { deviceID: id, serviceUUID, characteristicUUID, attErrorCode: 13 });
+      throw failure(BleErrorCode.CharacteristicWriteFailed, `write of ${value.length} bytes exceeds the MTU ${link.session.mtu}`, {
+        deviceID: id,
+        serviceUUID,
+        characteristicUUID,
+        attErrorCode: 13,
+      });
     }
     try {
       await link.peripheral.handleWrite(link.session, normalizeUuid(serviceUUID), normalizeUuid(characteristicUUID), value.slice(), withResponse);

@@ -37,9 +37,7 @@ export interface LinkInfo {
   serviceUUIDs: string[];
 }
 
-export type LinkEvent =
-  | { type: 'notify'; serviceUUID: string; characteristicUUID: string; value: Uint8Array }
-  | { type: 'disconnected'; error: RadioFailure | null };
+export type LinkEvent = { type: 'notify'; serviceUUID: string; characteristicUUID: string; value: Uint8Array } | { type: 'disconnected'; error: RadioFailure | null };
 
 /** The central's side of one radio. Every failure rejects with a RadioFailure. */
 export interface RadioCentral {

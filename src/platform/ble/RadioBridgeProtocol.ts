@@ -8,9 +8,7 @@ import type { AdapterState, Advertisement, LinkEvent, RadioCentral } from './Rad
 export const RADIO_BRIDGE_PATH = '/dev/radio';
 
 export type WireAdvertisement = Omit<Advertisement, 'manufacturerData'> & { manufacturerData: string | null };
-export type WireLinkEvent =
-  | { type: 'notify'; serviceUUID: string; characteristicUUID: string; value: string }
-  | { type: 'disconnected'; error: RadioFailure | null };
+export type WireLinkEvent = { type: 'notify'; serviceUUID: string; characteristicUUID: string; value: string } | { type: 'disconnected'; error: RadioFailure | null };
 
 export type ClientMessage = { t: 'call'; id: number; op: BridgeOp; args: unknown[] };
 export type ServerMessage =
@@ -21,7 +19,20 @@ export type ServerMessage =
   | { t: 'state'; state: AdapterState }
   | { t: 'link'; peripheralId: string; event: WireLinkEvent };
 
-export const BRIDGE_OPS = ['getState', 'enable', 'startScan', 'stopScan', 'connectedPeripherals', 'connect', 'discover', 'setNotify', 'write', 'read', 'disconnect', 'isConnected'] as const;
+export const BRIDGE_OPS = [
+  'getState',
+  'enable',
+  'startScan',
+  'stopScan',
+  'connectedPeripherals',
+  'connect',
+  'discover',
+  'setNotify',
+  'write',
+  'read',
+  'disconnect',
+  'isConnected',
+] as const;
 export type BridgeOp = (typeof BRIDGE_OPS)[number];
 
 export function advToWire(a: Advertisement): WireAdvertisement {

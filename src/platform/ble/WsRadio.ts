@@ -17,7 +17,6 @@ export function radioBridgeUrl(devBase: string = bridgeBase): string {
   return devBase.replace(/\/+$/, '').replace(/^http(s?):/i, 'ws$1:') + RADIO_BRIDGE_PATH;
 }
 
-
 const CALL_TIMEOUT_MS = 15000;
 
 export class WsRadio implements RadioCentral {

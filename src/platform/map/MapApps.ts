@@ -15,7 +15,8 @@ const SOURCE = 'torvikride';
 /** Navigation links per schema; every value is percent-encoded before it is put in. */
 const NAVIGATE: Record<string, Template> = {
   baidumap: (p) => `baidumap://map/direction?destination=${encodeURIComponent(`latlng:${p.lat},${p.lng}|name:${p.name}`)}&coord_type=bd09ll&mode=riding&src=${SOURCE}`,
-  androidamap: (p) => `androidamap://route?sourceApplication=${SOURCE}&dlat=${encodeURIComponent(p.lat)}&dlon=${encodeURIComponent(p.lng)}&dname=${encodeURIComponent(p.name)}&dev=0&t=3`,
+  androidamap: (p) =>
+    `androidamap://route?sourceApplication=${SOURCE}&dlat=${encodeURIComponent(p.lat)}&dlon=${encodeURIComponent(p.lng)}&dname=${encodeURIComponent(p.name)}&dev=0&t=3`,
   iosamap: (p) => `iosamap://path?sourceApplication=${SOURCE}&dlat=${encodeURIComponent(p.lat)}&dlon=${encodeURIComponent(p.lng)}&dname=${encodeURIComponent(p.name)}&dev=0&t=3`,
   qqmap: (p) => `qqmap://map/routeplan?type=bike&to=${encodeURIComponent(p.name)}&tocoord=${encodeURIComponent(`${p.lat},${p.lng}`)}&referer=${SOURCE}`,
   applemap: (p) => `https://maps.apple.com/?daddr=${encodeURIComponent(`${p.lat},${p.lng}`)}&q=${encodeURIComponent(p.name)}&dirflg=w`,

@@ -27,6 +27,7 @@ export function distanceMetres(a: LatLng, b: LatLng): number {
 
 /** Positions in log lines: three decimals are enough to follow a road and say little more. */
 export function roughPosition(lat: unknown, lng: unknown): string {
-  const r = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v.toFixed(3) : typeof v === 'string' && v !== '' && Number.isFinite(Number(v)) ? Number(v).toFixed(3) : '?');
+  const r = (v: unknown) =>
+    typeof v === 'number' && Number.isFinite(v) ? v.toFixed(3) : typeof v === 'string' && v !== '' && Number.isFinite(Number(v)) ? Number(v).toFixed(3) : '?';
   return `${r(lat)},${r(lng)}`;
 }

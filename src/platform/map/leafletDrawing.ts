@@ -97,7 +97,12 @@ function iconOf(props: Record<string, unknown>): L.Icon {
   const h = (size.height ?? 40) * scale;
   const anchor = (props.anchor as { x?: number; y?: number } | undefined) ?? { x: 0.5, y: 1 };
   const offset = (props.centerOffset as { x?: number; y?: number } | undefined) ?? { x: 0, y: 0 };
-  return L.icon({ iconUrl: uri, iconSize: [w, h], iconAnchor: [w * (anchor.x ?? 0.5) - (offset.x ?? 0), h * (anchor.y ?? 1) - (offset.y ?? 0)], popupAnchor: [0, -h * (anchor.y ?? 1)] });
+  return L.icon({
+    iconUrl: uri,
+    iconSize: [w, h],
+    iconAnchor: [w * (anchor.x ?? 0.5) - (offset.x ?? 0), h * (anchor.y ?? 1) - (offset.y ?? 0)],
+    popupAnchor: [0, -h * (anchor.y ?? 1)],
+  });
 }
 
 function signature(o: OverlayModel): string {

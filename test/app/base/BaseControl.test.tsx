@@ -34,16 +34,7 @@ describe('screen hooks', () => {
       navigation.emit('blur');
     });
     view.unmount();
-    expect(journal).toEqual([
-      'control constructed',
-      'page constructed',
-      'init',
-      'focus',
-      'appState false',
-      'appState true',
-      'blur',
-      'unInit',
-    ]);
+    expect(journal).toEqual(['control constructed', 'page constructed', 'init', 'focus', 'appState false', 'appState true', 'blur', 'unInit']);
     expect(navigation.listenerCount()).toBe(0);
   });
 

@@ -142,4 +142,3 @@ describe('resetTabBarAnimation', () => {
     expect(tabIconState.myPageAnimationHasPlayed).toBe(true);
   });
 });
-

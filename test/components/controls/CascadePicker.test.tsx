@@ -111,7 +111,7 @@ describe('cascade picker sheet', () => {
     return screen.queryAllByTestId(/^cascade-crumb-/).map((r) => r.textContent ?? '');
   }
 
-  it('opens among the pick\'s siblings, walks down and back up, and reports a leaf', () => {
+  it("opens among the pick's siblings, walks down and back up, and reports a leaf", () => {
     const onSelect = vi.fn();
     render(<CascadePicker isVisible data={tree} keyParams={keys} selectedId={111} onSelect={onSelect} hasCancelButton={false} />);
     expect(rowTitles()).toEqual(['Pad']);
@@ -164,9 +164,7 @@ describe('cascade picker sheet', () => {
       { deviceName: 'Blue', deviceId: 'd1' },
       { deviceName: 'Red', deviceId: 'd2' },
     ];
-    render(
-      <CascadePicker isVisible data={devices} keyParams={{ title: 'deviceName', id: 'deviceId' }} selectedId="d2" onSelect={onSelect} />,
-    );
+    render(<CascadePicker isVisible data={devices} keyParams={{ title: 'deviceName', id: 'deviceId' }} selectedId="d2" onSelect={onSelect} />);
     expect(rowTitles()).toEqual(['Blue', 'Red']);
     expect(within(screen.getByTestId('cascade-row-1')).getByTestId('icon-check-on')).toBeTruthy();
     fireEvent.click(screen.getByText('Blue'));

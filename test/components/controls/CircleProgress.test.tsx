@@ -44,7 +44,7 @@ describe('circle progress', () => {
     expect((arc.getAttribute('transform-origin') ?? '').split(/[ ,]+/)).toEqual(['20', '20']);
   });
 
-  it('rotation 0 leaves the start at 3 o\'clock', () => {
+  it("rotation 0 leaves the start at 3 o'clock", () => {
     const { container } = render(<CircleProgress progress={0.5} rotation={0} />);
     const arc = circles(container)[1];
     expect(arc.getAttribute('transform') ?? '').not.toMatch(/rotate\(-?[1-9]/);

@@ -3,16 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DatePicker from '../../../src/components/controls/DatePicker';
 import { SETTLE_MS } from '../../../src/components/controls/DatePickerList';
-import {
-  TOOLBAR_POSITION,
-  daysInMonth,
-  daysOfMonth,
-  formatValue,
-  getInitialData,
-  makeRange,
-  monthsOfYear,
-  parseDate,
-} from '../../../src/components/controls/dateWheelUtils';
+import { TOOLBAR_POSITION, daysInMonth, daysOfMonth, formatValue, getInitialData, makeRange, monthsOfYear, parseDate } from '../../../src/components/controls/dateWheelUtils';
 
 const ROW = 40;
 
@@ -174,9 +165,7 @@ describe('date picker', () => {
 
     it('confirms the last settled date and ignores presses while disabled', () => {
       const confirm = vi.fn();
-      const { rerender } = render(
-        <DatePicker rows={3} rowHeight={ROW} width={300} defaultDate="2024-02-29" confirm={confirm} confirmDisabled titleText="Start" />,
-      );
+      const { rerender } = render(<DatePicker rows={3} rowHeight={ROW} width={300} defaultDate="2024-02-29" confirm={confirm} confirmDisabled titleText="Start" />);
       fireEvent.click(screen.getByTestId('date-picker-confirm'));
       expect(confirm).not.toHaveBeenCalled();
       rerender(<DatePicker rows={3} rowHeight={ROW} width={300} defaultDate="2024-02-29" confirm={confirm} titleText="Start" />);

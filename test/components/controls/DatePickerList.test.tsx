@@ -37,9 +37,7 @@ function rowTexts(): string[] {
 
 function renderWheel(props: Partial<React.ComponentProps<typeof DatePickerList>> = {}) {
   const onValueChange = vi.fn();
-  const utils = render(
-    <DatePickerList testID="wheel" data={items(10)} rows={5} rowHeight={ROW} width={100} onValueChange={onValueChange} {...props} />,
-  );
+  const utils = render(<DatePickerList testID="wheel" data={items(10)} rows={5} rowHeight={ROW} width={100} onValueChange={onValueChange} {...props} />);
   return { onValueChange, ...utils };
 }
 
@@ -72,9 +70,7 @@ describe('wheel column', () => {
   it('opens at its initial index, marks that row from the first draw and reports nothing', () => {
     const { onValueChange } = renderWheel({ initialScrollIndex: 4, selectedTextColor: 'rgb(255, 0, 0)' });
     expect(scroller().scrollTop).toBe(4 * ROW);
-    const selected = Array.from(scroller().querySelectorAll('[dir="auto"]')).find(
-      (n) => (n as HTMLElement).style.color === 'rgb(255, 0, 0)',
-    );
+    const selected = Array.from(scroller().querySelectorAll('[dir="auto"]')).find((n) => (n as HTMLElement).style.color === 'rgb(255, 0, 0)');
     expect(selected?.textContent).toBe('5');
     runOutSettleTimer();
     expect(onValueChange).not.toHaveBeenCalled();
@@ -148,9 +144,7 @@ describe('wheel column', () => {
   it('restyles the centre row while scrolling, before any report', () => {
     renderWheel({ selectedTextColor: 'rgb(255, 0, 0)' });
     scrollTo(3 * ROW + 5);
-    const red = Array.from(scroller().querySelectorAll('[dir="auto"]')).filter(
-      (n) => (n as HTMLElement).style.color === 'rgb(255, 0, 0)',
-    );
+    const red = Array.from(scroller().querySelectorAll('[dir="auto"]')).filter((n) => (n as HTMLElement).style.color === 'rgb(255, 0, 0)');
     expect(red.map((n) => n.textContent)).toEqual(['4']);
   });
 

@@ -116,7 +116,12 @@ describe('AnimatedModal driven by a reference', () => {
     let ref: AnimatedModal | null = null;
     render(
       <TipKitRoot>
-        <AnimatedModal ref={(r) => { ref = r; }} modalType={2}>
+        <AnimatedModal
+          ref={(r) => {
+            ref = r;
+          }}
+          modalType={2}
+        >
           <Text>content</Text>
         </AnimatedModal>
       </TipKitRoot>,
@@ -151,7 +156,13 @@ describe('AnimatedModal and the back key', () => {
     let ref: AnimatedModal | null = null;
     render(
       <TipKitRoot>
-        <AnimatedModal ref={(r) => { ref = r; }} modalType={3} animationKind="fade">
+        <AnimatedModal
+          ref={(r) => {
+            ref = r;
+          }}
+          modalType={3}
+          animationKind="fade"
+        >
           <Text>content</Text>
         </AnimatedModal>
       </TipKitRoot>,
@@ -195,7 +206,14 @@ describe('AnimatedModal as a system modal', () => {
     let ref: AnimatedModal | null = null;
     const onRequestClose = vi.fn();
     const { rerender } = render(
-      <AnimatedModal ref={(r) => { ref = r; }} modalType={1} swipeToClose={false} onRequestClose={onRequestClose}>
+      <AnimatedModal
+        ref={(r) => {
+          ref = r;
+        }}
+        modalType={1}
+        swipeToClose={false}
+        onRequestClose={onRequestClose}
+      >
         <Text>sys</Text>
       </AnimatedModal>,
     );
@@ -206,7 +224,13 @@ describe('AnimatedModal as a system modal', () => {
     expect(onRequestClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('sys')).toBeTruthy();
     rerender(
-      <AnimatedModal ref={(r) => { ref = r; }} modalType={1} swipeToClose={false}>
+      <AnimatedModal
+        ref={(r) => {
+          ref = r;
+        }}
+        modalType={1}
+        swipeToClose={false}
+      >
         <Text>sys</Text>
       </AnimatedModal>,
     );

@@ -8,7 +8,14 @@ function sheet(visible: boolean) {
   const leave = vi.fn();
   const stay = vi.fn();
   render(
-    <BottomConfirmDialog _dialogVisible={visible} description="Leave now? Your entries are lost." leftButtonTitle="Leave" onLeftButtonPress={leave} rightButtonTitle="Stay" onRightButtonPress={stay} />,
+    <BottomConfirmDialog
+      _dialogVisible={visible}
+      description="Leave now? Your entries are lost."
+      leftButtonTitle="Leave"
+      onLeftButtonPress={leave}
+      rightButtonTitle="Stay"
+      onRightButtonPress={stay}
+    />,
   );
   return { leave, stay };
 }

@@ -92,7 +92,11 @@ describe('BottomViewPageDialog', () => {
   });
 
   it('leaves out the dots for no pages and keeps an empty button row', () => {
-    render(<BottomViewPageDialog isDialogVisible titles="T">{[]}</BottomViewPageDialog>);
+    render(
+      <BottomViewPageDialog isDialogVisible titles="T">
+        {[]}
+      </BottomViewPageDialog>,
+    );
     expect(screen.queryByTestId('bottom-page-dots')).toBeNull();
     expect(pagerHeight()).toBe('200px');
     expect(screen.getByTestId('bottom-page-buttons').children).toHaveLength(0);

@@ -17,10 +17,18 @@ describe('CommonDialog draws what its props ask for', () => {
   it.each<[string, CommonDialogProps, { title: boolean; content: boolean; sub: boolean; buttons: string[]; separator: boolean }]>([
     ['nothing but the flag', {}, { title: false, content: false, sub: false, buttons: [], separator: false }],
     ['title and content', { _dialogTitle: 'T', _dialogContent: 'C' }, { title: true, content: true, sub: false, buttons: [], separator: false }],
-    ['empty texts behave as absent', { _dialogTitle: '', _dialogContent: '', _dialogSubContent: '', _dialogRightBtnTitle: '' }, { title: false, content: false, sub: false, buttons: [], separator: false }],
+    [
+      'empty texts behave as absent',
+      { _dialogTitle: '', _dialogContent: '', _dialogSubContent: '', _dialogRightBtnTitle: '' },
+      { title: false, content: false, sub: false, buttons: [], separator: false },
+    ],
     ['only a right title', { _dialogContent: 'C', _dialogRightBtnTitle: 'OK' }, { title: false, content: true, sub: false, buttons: ['OK'], separator: false }],
     ['a left action without a title gets the default text', { _dialogLeftBtnAction: left }, { title: false, content: false, sub: false, buttons: [cancelText], separator: false }],
-    ['both buttons with a line between', { _dialogLeftBtnTitle: 'No', _dialogLeftBtnAction: left, _dialogRightBtnTitle: 'Yes' }, { title: false, content: false, sub: false, buttons: ['No', 'Yes'], separator: true }],
+    [
+      'both buttons with a line between',
+      { _dialogLeftBtnTitle: 'No', _dialogLeftBtnAction: left, _dialogRightBtnTitle: 'Yes' },
+      { title: false, content: false, sub: false, buttons: ['No', 'Yes'], separator: true },
+    ],
     ['a left title without action still draws', { _dialogLeftBtnTitle: 'No' }, { title: false, content: false, sub: false, buttons: ['No'], separator: false }],
     ['second message', { _dialogContent: 'C', _dialogSubContent: 'S' }, { title: false, content: true, sub: true, buttons: [], separator: false }],
   ])('%s', (_name, props, want) => {

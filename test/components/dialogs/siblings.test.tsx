@@ -36,7 +36,9 @@ describe('PictureDialog', () => {
   it('shows its own picture and "确定" by default, and has one button only', () => {
     const right = vi.fn();
     const left = vi.fn();
-    render(<PictureDialog _dialogVisible _dialogTitle="New phone" _dialogContent="Bind again" _dialogRightBtnAction={right} _dialogLeftBtnAction={left} _dialogLeftBtnTitle="No" />);
+    render(
+      <PictureDialog _dialogVisible _dialogTitle="New phone" _dialogContent="Bind again" _dialogRightBtnAction={right} _dialogLeftBtnAction={left} _dialogLeftBtnTitle="No" />,
+    );
     expect(screen.getByTestId('change-phone-picture')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
     fireEvent.click(screen.getByText('确定'));
@@ -64,9 +66,7 @@ describe('BlePasswordDialog', () => {
   it('shows the password, stays open on confirm and ignores left-button props', () => {
     const right = vi.fn();
     const left = vi.fn();
-    render(
-      <BlePasswordDialog _dialogVisible _dialogRightBlePassword="482913" _dialogRightBtnAction={right} _dialogLeftBtnTitle="Nope" _dialogLeftBtnAction={left} />,
-    );
+    render(<BlePasswordDialog _dialogVisible _dialogRightBlePassword="482913" _dialogRightBtnAction={right} _dialogLeftBtnTitle="Nope" _dialogLeftBtnAction={left} />);
     expect(screen.getByText('482913')).toBeTruthy();
     expect(screen.queryByText('Nope')).toBeNull();
     fireEvent.click(screen.getByText('确定'));

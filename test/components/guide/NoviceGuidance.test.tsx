@@ -80,7 +80,7 @@ describe('the novice guide', () => {
     Reflect.deleteProperty(document, 'fullscreenElement');
   });
 
-  it('an empty list still shows the header and the close button; closing is the caller\'s', () => {
+  it("an empty list still shows the header and the close button; closing is the caller's", () => {
     const { onClose } = show([]);
     expect(screen.queryAllByTestId(/^novice-guidance-dot-\d+$/)).toHaveLength(0);
     fireEvent.click(screen.getByTestId('novice-guidance-close'));

@@ -23,7 +23,10 @@ describe('location options', () => {
 
   it.each([
     [{ scanSpan: 2000 }, { coorTyep: 'BMK09LL', scanSpan: 2000, openGps: true, needDeviceDirect: true, backgroundLocationUpdates: false, distanceFilter: 8 }],
-    [{ openGps: false, distanceFilter: 0 }, { coorTyep: 'BMK09LL', scanSpan: 8000, openGps: false, needDeviceDirect: true, backgroundLocationUpdates: false, distanceFilter: 0 }],
+    [
+      { openGps: false, distanceFilter: 0 },
+      { coorTyep: 'BMK09LL', scanSpan: 8000, openGps: false, needDeviceDirect: true, backgroundLocationUpdates: false, distanceFilter: 0 },
+    ],
     [{}, { coorTyep: 'BMK09LL', scanSpan: 8000, openGps: true, needDeviceDirect: true, backgroundLocationUpdates: false, distanceFilter: 8 }],
   ])('%j lays over the defaults field by field', (given, sent) => {
     Geolocation.geolocation.setOptions(given);
@@ -174,7 +177,13 @@ describe('map set-up', () => {
   afterEach(() => PlatformInfo.reset());
 
   it.each([
-    ['android', [{ module: 'MapConfig', method: 'setMapType', args: [1] }, { module: 'MapConfig', method: 'initNaviGuide', args: [1] }]],
+    [
+      'android',
+      [
+        { module: 'MapConfig', method: 'setMapType', args: [1] },
+        { module: 'MapConfig', method: 'initNaviGuide', args: [1] },
+      ],
+    ],
     ['ios', [{ module: 'MapConfig', method: 'setMapType', args: [1] }]],
   ] as const)('on %s the session hook sets the map type; the guide starts on Android only', (os, calls) => {
     PlatformInfo.setOS(os);

@@ -9,7 +9,15 @@ describe('title-items sheet', () => {
     const picked = vi.fn();
     const cancel = vi.fn();
     const dismiss = vi.fn();
-    render(<TitleItemsSheetDialog _dialogVisible _dialogTitleItems={['Baidu', '', 'Tencent']} _dialogItemSelectBtnAction={picked} _dialogCancelBtnAction={cancel} _dialogDissmissAction={dismiss} />);
+    render(
+      <TitleItemsSheetDialog
+        _dialogVisible
+        _dialogTitleItems={['Baidu', '', 'Tencent']}
+        _dialogItemSelectBtnAction={picked}
+        _dialogCancelBtnAction={cancel}
+        _dialogDissmissAction={dismiss}
+      />,
+    );
     fireEvent.click(screen.getByText('Tencent'));
     fireEvent.click(screen.getByTestId('title-items-row-1'));
     expect(picked.mock.calls).toEqual([[2], [1]]);

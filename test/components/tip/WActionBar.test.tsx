@@ -80,7 +80,14 @@ describe('WActionBar', () => {
 describe('WActionBarView gestures', () => {
   function view(props: ConstructorParameters<typeof WActionBarView>[0]): WActionBarView {
     let ref: WActionBarView | null = null;
-    render(<WActionBarView ref={(r) => { ref = r; }} {...props} />);
+    render(
+      <WActionBarView
+        ref={(r) => {
+          ref = r;
+        }}
+        {...props}
+      />,
+    );
     return ref as unknown as WActionBarView;
   }
   const move = (vy: number) => ({ vy, dy: 0, dx: 0 }) as never;

@@ -98,9 +98,6 @@ describe('kit constants', () => {
     expect(TipKitConstants.ToastPosition).toEqual({ TOP: 1, CENTER: 0, BOTTOM: -1 });
     expect(Object.values(TipKitConstants.SnackBarPosition)).not.toContain(0);
     expect(TipKitConstants.SnackBarDurations.INDEFINITE).toBe(-1);
-    expect([TipKitConstants.SnackBarDurations.LONG, TipKitConstants.SnackBarDurations.SHORT]).toEqual([
-      TipKitConstants.ToastDuration.LONG,
-      TipKitConstants.ToastDuration.SHORT,
-    ]);
+    expect([TipKitConstants.SnackBarDurations.LONG, TipKitConstants.SnackBarDurations.SHORT]).toEqual([TipKitConstants.ToastDuration.LONG, TipKitConstants.ToastDuration.SHORT]);
   });
 });

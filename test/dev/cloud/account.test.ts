@@ -100,7 +100,14 @@ describe('development cloud: sign-in', () => {
     expect(cloud.lines.some((l) => l.includes(code) && l.includes('136****5678'))).toBe(true);
 
     const secret = cloud.state.config.userDomainSecret;
-    const body = { internationalCode: '86', phone, smsCode: code, userDomain: cloud.state.config.userDomain, signature: codeLoginSignature('86', phone, code, secret), agreementIds: [] };
+    const body = {
+      internationalCode: '86',
+      phone,
+      smsCode: code,
+      userDomain: cloud.state.config.userDomain,
+      signature: codeLoginSignature('86', phone, code, secret),
+      agreementIds: [],
+    };
     const first = await call(cloud, 'POST', app(cloud, ApiPaths.url_codeLogin), { body });
     expect(first.body.code).toBe(200);
     expect(cloud.state.userByPhone(phone)).toBeDefined(); // a first SMS sign-in registers
@@ -113,7 +120,13 @@ describe('development cloud: sign-in', () => {
     const code = (await call(cloud, 'GET', '/dev/sms', { query: { phone } })).body.data.code as string;
     const secret = cloud.state.config.userDomainSecret;
     const wrong = code === '000000' ? '111111' : '000000';
-    const bodyFor = (c: string) => ({ internationalCode: '86', phone, smsCode: c, userDomain: cloud.state.config.userDomain, signature: codeLoginSignature('86', phone, c, secret) });
+    const bodyFor = (c: string) => ({
+      internationalCode: '86',
+      phone,
+      smsCode: c,
+      userDomain: cloud.state.config.userDomain,
+      signature: codeLoginSignature('86', phone, c, secret),
+    });
     const forged = { ...bodyFor(code), signature: codeLoginSignature('86', phone, wrong, secret) };
     expect((await call(cloud, 'POST', app(cloud, ApiPaths.url_codeLogin), { body: forged })).body.code).toBe(40030);
     for (let i = 0; i < 5; i++) await call(cloud, 'POST', app(cloud, ApiPaths.url_codeLogin), { body: bodyFor(wrong) });

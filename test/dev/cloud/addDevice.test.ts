@@ -23,7 +23,18 @@ const PWD = 'FEDCBA9876543210';
 function bindBody(over: Record<string, unknown> = {}, random = RANDOM) {
   const digest = identityDigest(BOX.productKey, BOX.mac, random, BOX.deviceSecret);
   const signature = bindSignatureOf({ pk: BOX.productKey, dk: BOX.mac, authKey: AUTH_KEY, pwd: PWD, secret: cfg.userDomainSecret, random, digest });
-  return { authCode: AUTH_KEY, deviceName: BOX.name, dk: BOX.mac, pk: BOX.productKey, pwd: PWD, dataExtFiled: { deviceType: 'MV730T' }, signature, sha256Result: digest, random, ...over };
+  return {
+    authCode: AUTH_KEY,
+    deviceName: BOX.name,
+    dk: BOX.mac,
+    pk: BOX.productKey,
+    pwd: PWD,
+    dataExtFiled: { deviceType: 'MV730T' },
+    signature,
+    sha256Result: digest,
+    random,
+    ...over,
+  };
 }
 
 const post = (path: string, token: string, body: unknown) => call(cloud, 'POST', app(cloud, path), { token, body });

@@ -46,7 +46,11 @@ describe('development cloud: app information', () => {
     expect(r.body.data.showTime).toBe(3);
     const img = await fetch(r.body.data.imageUrl);
     expect(img.status).toBe(200);
-    expect(Buffer.from(await img.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await img.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
     expect((await fetch(`${cloud.url}/files/splash/..%2Fsecret`)).status).toBe(404);
   });
 
@@ -70,7 +74,8 @@ describe('development cloud: app information', () => {
     const about = await call(cloud, 'GET', app(cloud, ApiPaths.url_aboutUs_Info), { query: { flag } });
     expect(about.body.data).toMatchObject({ isShow: true, hotLine: expect.any(String), email: expect.any(String) });
     const before = { ...cloud.state.appVersions['1'] };
-    const set = (body: object) => fetch(`${cloud.url}/dev/app-version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+    const set = (body: object) =>
+      fetch(`${cloud.url}/dev/app-version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
     expect((await set({ upgradeFlag: 7 })).code).toBe(400);
     await set({ version: '9.0.0', upgradeFlag: 0 });
     const forced = await call(cloud, 'GET', app(cloud, ApiPaths.url_versionupdateNotice), { query: { flag, packageType: 1 } });

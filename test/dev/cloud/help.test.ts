@@ -27,7 +27,15 @@ async function store(token: string, purpose: 'picture' | 'log', name: string): P
   return policy.host + policy.urlPrefix + name;
 }
 
-const record = (over: Record<string, unknown> = {}) => ({ appFlag: cfg.updateFlag, feedbackType: 2, phone: '13800138000', description: 'Brakes squeak', fileUrl: '', uploadLogSwitch: false, ...over });
+const record = (over: Record<string, unknown> = {}) => ({
+  appFlag: cfg.updateFlag,
+  feedbackType: 2,
+  phone: '13800138000',
+  description: 'Brakes squeak',
+  fileUrl: '',
+  uploadLogSwitch: false,
+  ...over,
+});
 
 beforeAll(async () => {
   cloud = await quietCloud();
@@ -37,7 +45,7 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 
 describe('feedback routes', () => {
-  it('save takes pictures and logs only from the user\'s own stored files, and lists them for that user alone, ten a page', async () => {
+  it("save takes pictures and logs only from the user's own stored files, and lists them for that user alone, ten a page", async () => {
     const pics = [await store(helpToken, 'picture', 'a.png'), await store(helpToken, 'picture', 'b.png')];
     const log = await store(helpToken, 'log', 'l.zip');
     const foreign = await store(secondToken, 'picture', 'c.png');

@@ -75,7 +75,15 @@ describe('the BLE-read relay', () => {
   it('stores values into the model info, keeps events, and refuses non-holders and bad records', async () => {
     expect((await post(ApiPaths.url_DeviceReportBLEData, demoToken, record({ id: 15, value: 33 }))).code).toBe(200);
     expect(dev('2001').tsl.RemainingBatteryPower).toBe(33);
-    expect((await post(ApiPaths.url_DeviceReportBLEData, demoToken, record({ id: 67, value: 3 }, { type: 'MEVENT', subtype: 'ERROR', data: { kv: { id: 67, value: 3 }, code: 'HallFault', id: 66 } }))).code).toBe(200);
+    expect(
+      (
+        await post(
+          ApiPaths.url_DeviceReportBLEData,
+          demoToken,
+          record({ id: 67, value: 3 }, { type: 'MEVENT', subtype: 'ERROR', data: { kv: { id: 67, value: 3 }, code: 'HallFault', id: 66 } }),
+        )
+      ).code,
+    ).toBe(200);
     expect(relayedEvents.get(cloud.state)?.at(-1)).toMatchObject({ deviceId: '2001', code: 'HallFault', id: 66 });
     expect((await post(ApiPaths.url_DeviceReportBLEData, secondToken, record({ id: 15, value: 1 }))).code).toBe(Codes.FORBIDDEN);
     expect((await post(ApiPaths.url_DeviceReportBLEData, demoToken, { ...record({ id: 15, value: 1 }), createdAt: 'now' })).code).toBe(Codes.BAD_REQUEST);

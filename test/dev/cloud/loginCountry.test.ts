@@ -44,15 +44,13 @@ describe('country list', () => {
     expect(body.data.all.map((r: { id: number }) => r.id)).toEqual(COUNTRIES.slice(10, 20).map((r) => r.id));
   });
 
-  it.each([
-    [{ pageNo: 0, pageSize: 10 }],
-    [{ pageNo: 1, pageSize: 100000 }],
-    [{ pageNo: 'x', pageSize: 10 }],
-    [{ content: 'x'.repeat(101) }],
-  ])('refuses bad parameters %o', async (query) => {
-    const { body } = await list(query as Record<string, string | number>);
-    expect(body.code).toBe(400);
-  });
+  it.each([[{ pageNo: 0, pageSize: 10 }], [{ pageNo: 1, pageSize: 100000 }], [{ pageNo: 'x', pageSize: 10 }], [{ content: 'x'.repeat(101) }]])(
+    'refuses bad parameters %o',
+    async (query) => {
+      const { body } = await list(query as Record<string, string | number>);
+      expect(body.code).toBe(400);
+    },
+  );
 
   it('refuses an unknown tenant', async () => {
     const { body } = await list({ content: '' }, { domain: 'someone.else' });

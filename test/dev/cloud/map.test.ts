@@ -56,7 +56,8 @@ describe('vehicle positions', () => {
 });
 
 describe('service outlets', () => {
-  const list = (token: string, q: Record<string, string | number>) => get(ApiPaths.url_serviceSiteList, token, { lat: HERE.lat, lng: HERE.lng, pageSize: 10, pageNum: 1, deviceId: '', storeName: '', ...q });
+  const list = (token: string, q: Record<string, string | number>) =>
+    get(ApiPaths.url_serviceSiteList, token, { lat: HERE.lat, lng: HERE.lng, pageSize: 10, pageNum: 1, deviceId: '', storeName: '', ...q });
 
   it('pages of ten, nearest first, about 25 in all', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((n) => list(demo, { pageNum: n })));

@@ -15,7 +15,8 @@ let owner: string;
 
 const req = (method: string, path: string, token: string, o: { query?: Record<string, string | number>; body?: unknown } = {}) =>
   call(cloud, method, app(cloud, path), { token, ...o }).then((r) => r.body);
-const page = (token: string, eventType: number, pageNum = 1, deviceIds = '') => req('GET', ApiPaths.url_message_center_detail_list, token, { query: { eventType, pageNum, deviceIds } });
+const page = (token: string, eventType: number, pageNum = 1, deviceIds = '') =>
+  req('GET', ApiPaths.url_message_center_detail_list, token, { query: { eventType, pageNum, deviceIds } });
 
 beforeAll(async () => {
   cloud = await quietCloud({ messagePageSize: 4 });
@@ -65,9 +66,17 @@ describe('message routes of the development cloud', () => {
     expect((await req('GET', ApiPaths.url_messageCenter_lastToast, owner)).data).toBeNull();
     await req('POST', ApiPaths.url_message_center_markRead, road, { body: { isRead: true, eventType: 3, deviceIds: ['2011'] } });
     const tabs = (await req('GET', ApiPaths.url_message_product_list, road, { query: { eventType: 3 } })).data;
-    expect(tabs.map((t: { deviceId: string; readFlag: boolean }) => [t.deviceId, t.readFlag])).toEqual([['2011', true], ['2012', false]]);
+    expect(tabs.map((t: { deviceId: string; readFlag: boolean }) => [t.deviceId, t.readFlag])).toEqual([
+      ['2011', true],
+      ['2012', false],
+    ]);
     const rows = (await req('GET', ApiPaths.url_message_center_list, road)).data;
-    expect(rows.map((r: { eventType: number; isRead: boolean }) => [r.eventType, r.isRead])).toEqual([[1, false], [2, false], [3, false], [4, false]]);
+    expect(rows.map((r: { eventType: number; isRead: boolean }) => [r.eventType, r.isRead])).toEqual([
+      [1, false],
+      [2, false],
+      [3, false],
+      [4, false],
+    ]);
   });
 
   it.each([

@@ -24,7 +24,14 @@ afterAll(() => cloud.close());
 beforeEach(() => clearPlan(cloud.state, DK));
 
 describe('the signed BLE-upgrade requests', () => {
-  const signed = (over: Record<string, unknown> = {}) => ({ productKey: PK, deviceKey: DK, signType: 'SHA256', signature: otaSignature(PK, DK, cfg.userDomainSecret), moduleVersion: '2.4.1', ...over });
+  const signed = (over: Record<string, unknown> = {}) => ({
+    productKey: PK,
+    deviceKey: DK,
+    signType: 'SHA256',
+    signature: otaSignature(PK, DK, cfg.userDomainSecret),
+    moduleVersion: '2.4.1',
+    ...over,
+  });
 
   it('a plan for the vehicle comes with its component, its encoded file URL and the plan id', async () => {
     const plan = seedPlan(cloud.state, { dk: DK, kind: 'ble', targetVersion: '2.5.0' });
@@ -47,7 +54,15 @@ describe('the signed BLE-upgrade requests', () => {
   });
 
   it('a state report is checked too, and an unknown status is refused', async () => {
-    const report = (over: Record<string, unknown>) => dmp(ApiPaths.url_reportUpgradeState, demo, { productKey: PK, deviceKey: DK, componentNo: '1', reportStatus: 5, signature: otaSignature(PK, DK, cfg.userDomainSecret), ...over });
+    const report = (over: Record<string, unknown>) =>
+      dmp(ApiPaths.url_reportUpgradeState, demo, {
+        productKey: PK,
+        deviceKey: DK,
+        componentNo: '1',
+        reportStatus: 5,
+        signature: otaSignature(PK, DK, cfg.userDomainSecret),
+        ...over,
+      });
     expect((await report({})).code).toBe(200);
     expect((await report({ signature: 'ab' })).code).toBe(Codes.BAD_SIGNATURE);
     expect((await report({ reportStatus: 13 })).code).toBe(Codes.BAD_REQUEST);

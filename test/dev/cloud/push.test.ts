@@ -26,9 +26,7 @@ function socket(): Promise<{ ws: WebSocket; frames: unknown[]; next(): Promise<a
       if (w) w(f);
       else frames.push(f);
     });
-    ws.on('open', () =>
-      resolve({ ws, frames, closed, next: () => (frames.length ? Promise.resolve(frames.shift()) : new Promise((r) => waiting.push(r))) }),
-    );
+    ws.on('open', () => resolve({ ws, frames, closed, next: () => (frames.length ? Promise.resolve(frames.shift()) : new Promise((r) => waiting.push(r))) }));
     ws.on('error', reject);
   });
 }

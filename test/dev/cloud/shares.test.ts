@@ -91,14 +91,24 @@ describe('share codes', () => {
 
 describe('invitations by phone, rights and period', () => {
   it('invites, accepts, sets period and rights, then ends the share', async () => {
-    const invite = await send('POST', ApiPaths.url_deviceEndUserDeviceBindShareDeviceByPhone, owner, { deviceId: '2003', phone: SECOND_PHONE, useTimeOutType: 3, limitedAuthKey: true });
+    const invite = await send('POST', ApiPaths.url_deviceEndUserDeviceBindShareDeviceByPhone, owner, {
+      deviceId: '2003',
+      phone: SECOND_PHONE,
+      useTimeOutType: 3,
+      limitedAuthKey: true,
+    });
     expect(invite.body.code).toBe(200);
     expect(cloud.lines.some((l) => l.startsWith(`push to user ${secondId}`))).toBe(true);
     const shareId = String(invite.body.data);
     const accepted = await send('POST', ApiPaths.url_deviceEnduserDeviceAcceptOrReject, second, { id: shareId, deviceName: 'x', accepted: 1 });
     expect(accepted.body.data).toEqual({ deviceId: '2003' });
     const entry = (await list('2003')).sharedUsers[0];
-    const put = await send('PUT', ApiPaths.url_deviceEnduserDeviceShareConfig, owner, { id: entry.shareRecord.id, timeout: 30, useTimeOutType: 7, authConfig: { positionSwitch: true, riddingDataSwitch: false } });
+    const put = await send('PUT', ApiPaths.url_deviceEnduserDeviceShareConfig, owner, {
+      id: entry.shareRecord.id,
+      timeout: 30,
+      useTimeOutType: 7,
+      authConfig: { positionSwitch: true, riddingDataSwitch: false },
+    });
     expect(put.body.code).toBe(200);
     const read = (await get(ApiPaths.url_deviceEnduserDeviceGetShareConfig, owner, { deviceId: '2003', endUserId: secondId })).body.data;
     expect(read).toMatchObject({ useTimeOutType: 7, authConfig: { positionSwitch: true, riddingDataSwitch: false } });

@@ -48,7 +48,10 @@ describe('the built app as the development server sends it', () => {
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
   ] as const)('sends index.html and scripts as %s to a browser that takes it', async (encoding, inflate) => {
-    for (const [path, text] of [['/', html], ['/assets/index-Ab12Cd34.js', script]]) {
+    for (const [path, text] of [
+      ['/', html],
+      ['/assets/index-Ab12Cd34.js', script],
+    ]) {
       const r = await get(`${cloud.url}${path}`, { 'accept-encoding': `${encoding}` });
       expect(r.status).toBe(200);
       expect(r.headers['content-encoding']).toBe(encoding);

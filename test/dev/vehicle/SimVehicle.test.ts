@@ -141,7 +141,9 @@ describe('simulated vehicle: reports and faults', () => {
   });
 
   it('advertises the layout the app parses', () => {
-    expect(Array.from(buildManufacturerData({ productKey: 'p1', mac: 'a4c1380b2e9f', status: 1 }))).toEqual([0x54, 0x56, 0x52, 0x4b, 1, 0, 2, 0x70, 0x31, 6, 0xa4, 0xc1, 0x38, 0x0b, 0x2e, 0x9f, 1]);
+    expect(Array.from(buildManufacturerData({ productKey: 'p1', mac: 'a4c1380b2e9f', status: 1 }))).toEqual([
+      0x54, 0x56, 0x52, 0x4b, 1, 0, 2, 0x70, 0x31, 6, 0xa4, 0xc1, 0x38, 0x0b, 0x2e, 0x9f, 1,
+    ]);
     expect(() => buildManufacturerData({ productKey: 'pTooLong10', mac: 'a4c1380b2e9f', status: 1 })).toThrow();
   });
 });

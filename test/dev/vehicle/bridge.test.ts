@@ -119,7 +119,10 @@ describe('radio bridge', () => {
 
 describe('development switches of the vehicles', () => {
   const post = (path: string, body?: unknown) =>
-    fetch(cloud.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) }).then(async (r) => ({ status: r.status, json: await r.json() }));
+    fetch(cloud.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) }).then(async (r) => ({
+      status: r.status,
+      json: await r.json(),
+    }));
 
   it('lists the vehicles without secrets and sets faults on one', async () => {
     const list = await fetch(cloud.url + '/dev/vehicles').then((r) => r.json());

@@ -46,9 +46,7 @@ describe('translate', () => {
   it('fills placeholders and leaves other % signs alone', () => {
     changeLocale('en');
     expect(translate('fenceInCount', { inCount: 3 })).toBe('In 3 times');
-    expect(translate('newFirmwareUpgradeFailedTip2', { version: '1.2.3', date: '2026-12-01' })).toBe(
-      'Upgrade to 1.2.3 failed on 2026-12-01',
-    );
+    expect(translate('newFirmwareUpgradeFailedTip2', { version: '1.2.3', date: '2026-12-01' })).toBe('Upgrade to 1.2.3 failed on 2026-12-01');
     expect(translate('SimFlowEnough')).toContain('10%');
     expect(translate('SimFlowEnough', { x: 1 })).toContain('10%');
     // an unfilled placeholder stays visible rather than turning into "undefined"

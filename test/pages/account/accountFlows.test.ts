@@ -58,7 +58,14 @@ function account(password = 'old-pass1') {
 async function cloudLogin(phone: string, password: string): Promise<{ code: number; data: any }> {
   const random = AesUtil.randomString(16);
   const pwd = AesUtil.encryptMethod(password, random);
-  const body = { internationalCode: '86', phone, pwd, random, userDomain: NetConfig.userDomain, signature: passwordLoginSignature('86', phone, pwd, random, NetConfig.userDomainSecret) };
+  const body = {
+    internationalCode: '86',
+    phone,
+    pwd,
+    random,
+    userDomain: NetConfig.userDomain,
+    signature: passwordLoginSignature('86', phone, pwd, random, NetConfig.userDomainSecret),
+  };
   return (await HttpClient.postJson(undefined, ApiPaths.url_login, body)) as { code: number; data: any };
 }
 

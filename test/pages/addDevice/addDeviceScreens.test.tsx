@@ -45,7 +45,15 @@ async function settle(ms = 0) {
 function show(Page: React.ComponentType<any>, params: object | null = null) {
   const navigation = fakeNavigation();
   let page: { mControl: unknown } | null = null;
-  render(<Page ref={(p: { mControl: unknown } | null) => { if (p) page = p; }} navigation={navigation as never} route={{ key: 'k', name: 'page', params }} />);
+  render(
+    <Page
+      ref={(p: { mControl: unknown } | null) => {
+        if (p) page = p;
+      }}
+      navigation={navigation as never}
+      route={{ key: 'k', name: 'page', params }}
+    />,
+  );
   act(() => navigation.emit('focus'));
   return { navigation, control: () => page!.mControl };
 }
@@ -129,7 +137,14 @@ describe('search page', () => {
   });
 
   it.each([
-    ['Bluetooth off', () => { h.central.enableRefused = true; h.central.setState('PoweredOff'); }, 'bluetoothNotReadyTip'],
+    [
+      'Bluetooth off',
+      () => {
+        h.central.enableRefused = true;
+        h.central.setState('PoweredOff');
+      },
+      'bluetoothNotReadyTip',
+    ],
     [
       'location permission refused',
       () => {
@@ -205,7 +220,10 @@ describe('search page', () => {
 });
 
 describe('activate page', () => {
-  const TIPS = { steps: [{ stepDec: 'Switch off', tipUrl: 'https://x/1.svg' }, { tipUrl: 'https://x/2.svg' }, { stepDec: 'Wait for two beeps', tipUrl: 'https://x/3.svg' }], waitTime: 30 };
+  const TIPS = {
+    steps: [{ stepDec: 'Switch off', tipUrl: 'https://x/1.svg' }, { tipUrl: 'https://x/2.svg' }, { stepDec: 'Wait for two beeps', tipUrl: 'https://x/3.svg' }],
+    waitTime: 30,
+  };
   const params = (data: unknown = TIPS) => ({ device: { productKey: 'pTkBle01' }, data });
 
   it('shows the numbered steps and counts the window down, then the hints', async () => {
@@ -282,7 +300,9 @@ describe('activate page', () => {
     expect(box(STALE).state.advertisedStatus()).toBe(2);
     fireEvent.click(screen.getByTestId('vehicle-Torvik_8f71'));
     await settle(0);
-    expect(navigation.navigate).toHaveBeenCalledWith('ConnectingDevicePage', { device: expect.objectContaining({ name: 'Torvik_8f71', mac: STALE, pk: 'pTkBle01', isBind: '02', nameFlag: 'TVRK' }) });
+    expect(navigation.navigate).toHaveBeenCalledWith('ConnectingDevicePage', {
+      device: expect.objectContaining({ name: 'Torvik_8f71', mac: STALE, pk: 'pTkBle01', isBind: '02', nameFlag: 'TVRK' }),
+    });
   });
 
   it('leaving asks the search page to search again once and ends everything', async () => {

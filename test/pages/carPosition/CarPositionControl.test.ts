@@ -61,7 +61,17 @@ describe('find-car controller', () => {
       const p = params as { lat: number; lng: number };
       return { code: 200, msg: 'ok', data: { bd09Point: { lat: Number(p.lat) + 0.006, lng: Number(p.lng) + 0.0065 } } } as never;
     });
-    vi.spyOn(Geolocation, 'reverseGeoCode').mockImplementation(async (lat) => ({ address: `road ${lat}`, locationDescribe: '', title: '', province: '', city: '', district: '', adCode: '', latitude: lat, longitude: 0 }));
+    vi.spyOn(Geolocation, 'reverseGeoCode').mockImplementation(async (lat) => ({
+      address: `road ${lat}`,
+      locationDescribe: '',
+      title: '',
+      province: '',
+      city: '',
+      district: '',
+      adCode: '',
+      latitude: lat,
+      longitude: 0,
+    }));
     page = fakePage();
     control = new CarPositionControl(page as unknown as CarPositionPage);
   });

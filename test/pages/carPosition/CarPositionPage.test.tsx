@@ -18,7 +18,17 @@ describe('find-car page', () => {
     session.deviceId = '2002';
     session.device = { deviceId: '2002', deviceKey: 'a4c1380c7d41', deviceName: 'Torvik 7d41' };
     vi.spyOn(HttpClient, 'get').mockImplementation(() => new Promise((r) => (answer = r)) as never);
-    vi.spyOn(Geolocation, 'reverseGeoCode').mockResolvedValue({ address: '长江西路 800 号', locationDescribe: '在城西图书馆附近', title: '', province: '', city: '', district: '', adCode: '', latitude: 0, longitude: 0 });
+    vi.spyOn(Geolocation, 'reverseGeoCode').mockResolvedValue({
+      address: '长江西路 800 号',
+      locationDescribe: '在城西图书馆附近',
+      title: '',
+      province: '',
+      city: '',
+      district: '',
+      adCode: '',
+      latitude: 0,
+      longitude: 0,
+    });
   });
   afterEach(() => {
     cleanup();
@@ -30,7 +40,10 @@ describe('find-car page', () => {
     render(<CarPositionPage route={{ key: 'k', name: 'CarPosition' }} />);
     expect(screen.getByTestId('car-position-time').textContent).toBe(`${translate('Positiontime')}:`);
     expect(screen.getByText('Torvik 7d41')).toBeTruthy();
-    const vehicle = () => mountedMapViews()[0].markers().find((m) => m.props.zIndex === 13)?.props.location;
+    const vehicle = () =>
+      mountedMapViews()[0]
+        .markers()
+        .find((m) => m.props.zIndex === 13)?.props.location;
     expect(vehicle()).toEqual({ latitude: 0, longitude: 0 });
     await act(async () => {
       answer({ code: 200, msg: 'ok', data: { bdLat: 31.83, bdLng: 117.13, tsLocateTime: Date.UTC(2027, 0, 2, 3, 4, 5) } });

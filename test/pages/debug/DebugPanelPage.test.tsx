@@ -16,9 +16,10 @@ import DebugCardView from '../../../src/pages/debug/DebugCardView';
 import { isDebugPanelAvailable } from '../../../src/pages/debug/DebugPanelControl';
 
 const read = (key: string) => new Promise((r) => StorageUtil.loaddata(key, r));
-const flush = () => act(async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-});
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
 const row = (id: string) => within(screen.getByTestId(id));
 let toast: ReturnType<typeof vi.fn<(text?: unknown, duration?: number) => void>>;
 
@@ -160,10 +161,15 @@ describe('the back key on the debug panel', () => {
     const navigation = { navigate: vi.fn(), dispatch: vi.fn(), goBack: vi.fn(), canGoBack: () => true, isFocused: () => true, addListener: () => () => undefined };
     render(<DebugPanelPage navigation={navigation as never} />);
     await flush();
-    const back = () => act(() => {
-      BackHandler.press();
-    });
-    for (const [rowId, dialogId] of [['debug-row-mode', 'debug-mode-list'], ['debug-row-share', 'debug-share-list'], ['debug-row-reset', 'common-dialog']]) {
+    const back = () =>
+      act(() => {
+        BackHandler.press();
+      });
+    for (const [rowId, dialogId] of [
+      ['debug-row-mode', 'debug-mode-list'],
+      ['debug-row-share', 'debug-share-list'],
+      ['debug-row-reset', 'common-dialog'],
+    ]) {
       fireEvent.click(screen.getByTestId(rowId));
       expect(screen.getByTestId(dialogId)).toBeTruthy();
       back();

@@ -49,7 +49,16 @@ afterEach(() => vi.restoreAllMocks());
 describe('the feedback form record', () => {
   it('starts with type 2, the log switch on, no pictures and the session phone', () => {
     const { page } = control();
-    expect(page.state).toMatchObject({ feedbackType: 2, problemDescription: '', phone: '13800138000', selectFileList: [], enableUploadLog: true, isSuccessPage: false, deleteImageIndex: -1, deleteImage: null });
+    expect(page.state).toMatchObject({
+      feedbackType: 2,
+      problemDescription: '',
+      phone: '13800138000',
+      selectFileList: [],
+      enableUploadLog: true,
+      isSuccessPage: false,
+      deleteImageIndex: -1,
+      deleteImage: null,
+    });
     expect([MAX_PIC_COUNT, MAX_PROBLEM_DESCRIPTION_LENGTH]).toEqual([3, 500]);
   });
 
@@ -125,7 +134,10 @@ describe('pictures', () => {
   });
 
   it('the picker gets the current pictures as pre-selection and its result replaces the list; a cancel changes nothing', async () => {
-    const open = vi.spyOn(ImagePicker, 'openPicker').mockResolvedValueOnce([pic(1), pic(2), pic(3)]).mockRejectedValueOnce(new PickerCancelled());
+    const open = vi
+      .spyOn(ImagePicker, 'openPicker')
+      .mockResolvedValueOnce([pic(1), pic(2), pic(3)])
+      .mockRejectedValueOnce(new PickerCancelled());
     const { c, page } = control({ selectFileList: [pic(1), pic(2)] });
     c.pickImage();
     await vi.waitFor(() => expect(page.state.selectFileList).toHaveLength(3));

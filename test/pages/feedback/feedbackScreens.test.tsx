@@ -12,7 +12,15 @@ const byId = (id: string) => screen.getByTestId(id);
 /** Each getEx call waits here until the test answers it. */
 let pending: { path: string; params: Record<string, unknown>; cb: ResultCallback }[];
 const answer = (i: number, ok: boolean, value: unknown) => act(() => pending[i].cb(ok, value));
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, feedbackType: 2, description: `record ${from + i}`, createTime: Date.UTC(2026, 11, 1, 8, 30), phone: '13800138000', fileUrl: '' }));
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    feedbackType: 2,
+    description: `record ${from + i}`,
+    createTime: Date.UTC(2026, 11, 1, 8, 30),
+    phone: '13800138000',
+    fileUrl: '',
+  }));
 
 beforeEach(() => {
   resetSessionFields();
@@ -100,7 +108,16 @@ describe('the feedback detail', () => {
     expect(byId('feedback-detail-description').textContent).toBe('From the list');
     expect(screen.queryByTestId('feedback-detail-vehicle')).toBeNull();
     expect(screen.getAllByTestId(/^feedback-detail-picture-/)).toHaveLength(2);
-    await answer(0, true, { code: 200, data: { ...item, description: 'From the cloud', deviceName: 'Torvik S2', fileUrl: 'https://s/a.png,https://s/b.png,https://s/c.png,https://s/d.png', createTime: Date.UTC(2026, 11, 2, 9, 0) } });
+    await answer(0, true, {
+      code: 200,
+      data: {
+        ...item,
+        description: 'From the cloud',
+        deviceName: 'Torvik S2',
+        fileUrl: 'https://s/a.png,https://s/b.png,https://s/c.png,https://s/d.png',
+        createTime: Date.UTC(2026, 11, 2, 9, 0),
+      },
+    });
     expect(byId('feedback-detail-description').textContent).toBe('From the cloud');
     expect(byId('feedback-detail-vehicle-value').textContent).toBe('Torvik S2');
     expect(screen.getAllByTestId(/^feedback-detail-picture-/)).toHaveLength(4);

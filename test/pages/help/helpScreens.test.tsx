@@ -12,7 +12,10 @@ import { fakeNavigation, spyOverlays } from '../login/fakes';
 const byId = (id: string) => screen.getByTestId(id);
 let pending: { path: string; params: Record<string, unknown>; cb: ResultCallback }[];
 const answer = (i: number, ok: boolean, value: unknown) => act(() => pending[i].cb(ok, value));
-const labels = [{ id: 1, name: 'Riding' }, { id: 2, name: 'App' }];
+const labels = [
+  { id: 1, name: 'Riding' },
+  { id: 2, name: 'App' },
+];
 let guide: Promise<ApiResponse>;
 
 beforeEach(() => {
@@ -45,7 +48,14 @@ describe('the common questions page', () => {
     expect(pending[0].params).toEqual({ type: 1, deviceId: '2002' });
     await answer(0, true, { code: 200, data: labels });
     expect(pending[1].params).toEqual({ deviceId: '2002', labelIds: 1 });
-    await answer(1, true, { code: 200, data: [{ id: 11, question: 'Charge?', approvalNumber: 9999 }, { id: 12, question: 'Unlock?', approvalNumber: 10000 }, { id: 13, question: 'Lights?', approvalNumber: 0 }] });
+    await answer(1, true, {
+      code: 200,
+      data: [
+        { id: 11, question: 'Charge?', approvalNumber: 9999 },
+        { id: 12, question: 'Unlock?', approvalNumber: 10000 },
+        { id: 13, question: 'Lights?', approvalNumber: 0 },
+      ],
+    });
     expect([selected(0), selected(1)]).toEqual(['true', 'false']);
     expect(byId('faq-question-votes-0').textContent).toBe('9999');
     expect(byId('faq-question-votes-1').textContent).toBe('9999+');
@@ -135,7 +145,13 @@ describe('the answer page', () => {
   });
 
   it('votes: accepted on 200 or "200" toggle the marks and raise FAQ_OPERATE; a refusal or a rejection toasts and keeps them', async () => {
-    const replies: unknown[] = [{ code: 200, msg: 'ok', data: null }, { code: '200', msg: 'ok', data: null }, { code: 200, msg: 'ok', data: null }, { code: 500, msg: 'busy', data: null }, 'reject'];
+    const replies: unknown[] = [
+      { code: 200, msg: 'ok', data: null },
+      { code: '200', msg: 'ok', data: null },
+      { code: 200, msg: 'ok', data: null },
+      { code: 500, msg: 'busy', data: null },
+      'reject',
+    ];
     const post = vi.spyOn(HttpClient, 'post').mockImplementation(async () => {
       const r = replies.shift();
       if (r === 'reject') throw new Error('offline');
@@ -188,7 +204,9 @@ describe('the answer page', () => {
 
 describe('the answer document', () => {
   it('keeps the text and the link (opening outside), and leaves out scripts and handlers; the frame grants no scripts', async () => {
-    const doc = buildAnswerDocument('<p onclick="alert(1)">See the <a href="https://example.invalid/x">guide</a>.</p><script>window.parent.ran=true</script><img src=x onerror="alert(2)">');
+    const doc = buildAnswerDocument(
+      '<p onclick="alert(1)">See the <a href="https://example.invalid/x">guide</a>.</p><script>window.parent.ran=true</script><img src=x onerror="alert(2)">',
+    );
     expect(doc).toContain('guide</a>');
     expect(doc).toMatch(/<a href="https:\/\/example\.invalid\/x" target="_blank" rel="noopener noreferrer">/);
     expect(doc).not.toMatch(/<script|onclick|onerror/i);

@@ -42,7 +42,7 @@ describe('plain jumps', () => {
     ['ride navigation', (c) => c.jumpToNavigation(), 'NaviGuide', null],
     ['notifications', (c) => c.jumpToNotify(), 'AlarmAndFault', null],
     ['a message hint', (c) => c.jumpToMessagePage({ label: '1', value: 'x' }), 'MessageListPage', { label: '1', value: 'x' }],
-    ['an owner\'s find-car map, with no check', (c) => c.jumpToCarPosition(), 'CarPosition', null],
+    ["an owner's find-car map, with no check", (c) => c.jumpToCarPosition(), 'CarPosition', null],
   ])('%s', (_name, run, route, params) => {
     const { page, control, navigate } = homeWithPage();
     page.setState({ isAddDevicesDialogVisible: true, virtualItem: 'demo' });

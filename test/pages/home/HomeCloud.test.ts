@@ -51,8 +51,26 @@ describe('jumps with the share and rights checks', () => {
     ['owner: fences after the share check', '2002', (c) => c.jumpToBikeFenceList(), () => undefined, 'FenceList', null],
     ['shared with the position right: the map', '2004', (c) => c.jumpToCarPosition(), () => undefined, 'CarPosition', null],
     ['shared without the ride-data right: a toast, no tracks', '2004', (c) => c.jumpToSignalTrack(), () => undefined, null, 'homeNoRightTip'],
-    ['shared with the ride-data right: statistics', '2004', (c) => c.jumpToBikeStatistics(), () => { h.device('2004').shareConfig['100001'].riddingDataSwitch = true; }, 'BikeStatistics', null],
-    ['shared without the position right: a toast, no map', '2004', (c) => c.jumpToCarPosition(), () => { h.device('2004').shareConfig['100001'].positionSwitch = false; }, null, 'homeNoRightTip'],
+    [
+      'shared with the ride-data right: statistics',
+      '2004',
+      (c) => c.jumpToBikeStatistics(),
+      () => {
+        h.device('2004').shareConfig['100001'].riddingDataSwitch = true;
+      },
+      'BikeStatistics',
+      null,
+    ],
+    [
+      'shared without the position right: a toast, no map',
+      '2004',
+      (c) => c.jumpToCarPosition(),
+      () => {
+        h.device('2004').shareConfig['100001'].positionSwitch = false;
+      },
+      null,
+      'homeNoRightTip',
+    ],
   ])('%s', async (_name, deviceId, run, arrange, route, toastKey) => {
     use(deviceId);
     arrange();
@@ -102,7 +120,16 @@ describe('thing-model state from the cloud', () => {
 
   it('fills the page: power and slider, battery colour, whole mileage, proximity and protocol version', async () => {
     const { page, device } = await loaded('2002', () => Object.assign(tsl('2002'), { OpenStatus: true, RemainingBatteryPower: 19, TotalMileage: 1234.9, HidInfo: true }));
-    expect(page.state).toMatchObject({ powerState: true, powerSlider: 100, RemainingBatteryPower: 19, batteryColor: Theme.Theme_low_power, allMileage: 1234, HidStatus: true, lockState: true, UpgradeStatus: '0' });
+    expect(page.state).toMatchObject({
+      powerState: true,
+      powerSlider: 100,
+      RemainingBatteryPower: 19,
+      batteryColor: Theme.Theme_low_power,
+      allMileage: 1234,
+      HidStatus: true,
+      lockState: true,
+      UpgradeStatus: '0',
+    });
     expect(device.protocolVersion).toBe('2.1');
   });
 
@@ -166,7 +193,18 @@ describe('smart battery', () => {
     page.setState({ batteryGroupArray: [{ singleVol: 1 }] });
     control.bmsModelInfo('2006');
     await h.until(() => page.state.lastAlarmInfo !== null, 'the last warning');
-    expect(page.state).toMatchObject({ batterySoc: 73, voltage: 52.4, current: -1.8, health: 97, cycles: 58, maximumTemp: 29, minimumTemp: 24, mosTemp: 31, isCharging: true, batteryGroupArray: [] });
+    expect(page.state).toMatchObject({
+      batterySoc: 73,
+      voltage: 52.4,
+      current: -1.8,
+      health: 97,
+      cycles: 58,
+      maximumTemp: 29,
+      minimumTemp: 24,
+      mosTemp: 31,
+      isCharging: true,
+      batteryGroupArray: [],
+    });
     expect(page.state.lastAlarmInfo).toBe('Battery temperature too high');
     expect(page.showLoading).toHaveBeenCalled();
     expect(page.hideLoading).toHaveBeenCalled();
@@ -232,7 +270,10 @@ describe('last ride, hints and guide', () => {
     await h.until(() => unread.length > 0, 'the hints');
     sub.remove();
     expect(unread).toEqual([true]);
-    expect(page.state.tipDataList).toEqual([{ label: '1', value: 'Shake alarm' }, { label: '2', value: 'System notice' }]);
+    expect(page.state.tipDataList).toEqual([
+      { label: '1', value: 'Shake alarm' },
+      { label: '2', value: 'System notice' },
+    ]);
     expect(page.state.tipDataContentList![1]).toMatchObject({ label: '2', value: 'A new app version is out.', data: { messageId: 'm1002' } });
   });
 

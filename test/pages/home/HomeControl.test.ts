@@ -66,7 +66,14 @@ describe('module values', () => {
 describe('lifecycle', () => {
   it('init takes six subscriptions that unInit gives back, and answers its events', async () => {
     const { page, control } = homeWithPage();
-    const names = [Emitter.MAP_LOOKCAR, Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, Emitter.HOME_ON_REFRESH_DATA_PUSH_EMITTER, Emitter.HOME_PERSONALISE, Emitter.WEB_SOCKET_PUSH_EMITTER, Emitter.LANGUAGE_SETTING_FINISHED];
+    const names = [
+      Emitter.MAP_LOOKCAR,
+      Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER,
+      Emitter.HOME_ON_REFRESH_DATA_PUSH_EMITTER,
+      Emitter.HOME_PERSONALISE,
+      Emitter.WEB_SOCKET_PUSH_EMITTER,
+      Emitter.LANGUAGE_SETTING_FINISHED,
+    ];
     const before = names.map((n) => EventBus.listenerCount(n));
     control.init();
     expect(names.map((n) => EventBus.listenerCount(n))).toEqual(before.map((c: number) => c + 1));
@@ -148,8 +155,16 @@ describe('live reports', () => {
     ['battery 19 is low', { RemainingBatteryPower: 19 }, { RemainingBatteryPower: 19, batteryColor: Theme.Theme_low_power }],
     ['battery 20 is normal', { RemainingBatteryPower: '20' }, { RemainingBatteryPower: '20', batteryColor: Theme.Theme_batteryHighColor }],
     ['mileage is whole kilometres', { TotalMileage: 1234.9 }, { allMileage: 1234 }],
-    ['lock, seat, lost and GPS land in their fields', { MotorStatus: true, CockpitStatus: 1, VehicleLostModeSwitch: true, GpsSignalStrength: 3 }, { lockState: true, seatState: 1, lost: true, GPSSignalStrength: 3 }],
-    ['same-named values are copied as reported', { ChargeStatus: 4, RideableMileage: 33, UpgradeStatus: '1', RidingStatus: true }, { ChargeStatus: 4, RideableMileage: 33, UpgradeStatus: '1', RidingStatus: true }],
+    [
+      'lock, seat, lost and GPS land in their fields',
+      { MotorStatus: true, CockpitStatus: 1, VehicleLostModeSwitch: true, GpsSignalStrength: 3 },
+      { lockState: true, seatState: 1, lost: true, GPSSignalStrength: 3 },
+    ],
+    [
+      'same-named values are copied as reported',
+      { ChargeStatus: 4, RideableMileage: 33, UpgradeStatus: '1', RidingStatus: true },
+      { ChargeStatus: 4, RideableMileage: 33, UpgradeStatus: '1', RidingStatus: true },
+    ],
   ])('%s', async (_name, kv, expected) => {
     const { page, control } = homeWithPage();
     control.init();

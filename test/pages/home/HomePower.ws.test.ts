@@ -23,9 +23,12 @@ let h: Harness;
 let fleet: Fleet;
 
 async function until(cond: () => boolean, what: string, ms = 10_000): Promise<void> {
-  await vi.waitFor(() => {
-    if (!cond()) throw new Error(`timed out waiting for ${what}`);
-  }, { timeout: ms, interval: 20 });
+  await vi.waitFor(
+    () => {
+      if (!cond()) throw new Error(`timed out waiting for ${what}`);
+    },
+    { timeout: ms, interval: 20 },
+  );
 }
 
 beforeAll(async () => {

@@ -17,10 +17,42 @@ type Step = ['add', ReturnType<typeof HomeStatusFactory.None>] | ['remove', Home
 describe('the status line store', () => {
   it.each<[string, Step[], HomeStatusType]>([
     ['a device never seen shows None', [], HomeStatusType.None],
-    ['Lost wins over No_Info_Upload whatever the order', [['add', HomeStatusFactory.Lost()], ['add', HomeStatusFactory.No_Info_Upload(50 * HOUR)]], HomeStatusType.Lost],
-    ['removing Lost brings No_Info_Upload back', [['add', HomeStatusFactory.No_Info_Upload(50 * HOUR)], ['add', HomeStatusFactory.Lost()], ['remove', HomeStatusType.Lost]], HomeStatusType.No_Info_Upload],
-    ['removing both falls back to None', [['add', HomeStatusFactory.Lost()], ['add', HomeStatusFactory.No_Info_Upload(50 * HOUR)], ['remove', HomeStatusType.Lost], ['remove', HomeStatusType.No_Info_Upload]], HomeStatusType.None],
-    ['removing None changes nothing and the fallback survives', [['remove', HomeStatusType.None], ['add', HomeStatusFactory.Lost()], ['remove', HomeStatusType.Lost]], HomeStatusType.None],
+    [
+      'Lost wins over No_Info_Upload whatever the order',
+      [
+        ['add', HomeStatusFactory.Lost()],
+        ['add', HomeStatusFactory.No_Info_Upload(50 * HOUR)],
+      ],
+      HomeStatusType.Lost,
+    ],
+    [
+      'removing Lost brings No_Info_Upload back',
+      [
+        ['add', HomeStatusFactory.No_Info_Upload(50 * HOUR)],
+        ['add', HomeStatusFactory.Lost()],
+        ['remove', HomeStatusType.Lost],
+      ],
+      HomeStatusType.No_Info_Upload,
+    ],
+    [
+      'removing both falls back to None',
+      [
+        ['add', HomeStatusFactory.Lost()],
+        ['add', HomeStatusFactory.No_Info_Upload(50 * HOUR)],
+        ['remove', HomeStatusType.Lost],
+        ['remove', HomeStatusType.No_Info_Upload],
+      ],
+      HomeStatusType.None,
+    ],
+    [
+      'removing None changes nothing and the fallback survives',
+      [
+        ['remove', HomeStatusType.None],
+        ['add', HomeStatusFactory.Lost()],
+        ['remove', HomeStatusType.Lost],
+      ],
+      HomeStatusType.None,
+    ],
   ])('%s', (_name, steps, shown) => {
     for (const [op, arg] of steps) {
       if (op === 'add') m.addStatus('d1', arg);

@@ -35,7 +35,9 @@ export function fakeHomePage() {
     cockpitRef: view() as ReturnType<typeof view> | null,
     lookCarRef: view() as ReturnType<typeof view> | null,
     refreshHeaderAnimRef: null as ReturnType<typeof view> | null,
-    appUpgradeViewRef: { openUpdateVersionDialog: vi.fn<(version: string, url: string) => void>() } as { openUpdateVersionDialog: Mock<(version: string, url: string) => void> } | null,
+    appUpgradeViewRef: { openUpdateVersionDialog: vi.fn<(version: string, url: string) => void>() } as {
+      openUpdateVersionDialog: Mock<(version: string, url: string) => void>;
+    } | null,
     upRefresh: false,
     reScan: vi.fn(),
     handleHidBleConnect: vi.fn(),

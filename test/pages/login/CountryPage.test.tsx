@@ -14,7 +14,14 @@ type Pending = { params: Record<string, unknown>; resolve: (r: SendResult) => vo
 let pending: Pending[];
 let ui: ReturnType<typeof spyOverlays>;
 
-const row = (id: number, code: string, zh: string, en: string, letter: string) => ({ id, internationalCode: code, countryName: zh, countryNameEn: en, firstLetter: letter, firstLetterEn: en[0] });
+const row = (id: number, code: string, zh: string, en: string, letter: string) => ({
+  id,
+  internationalCode: code,
+  countryName: zh,
+  countryNameEn: en,
+  firstLetter: letter,
+  firstLetterEn: en[0],
+});
 const CHINA = row(1, '86', '中国大陆', 'Chinese Mainland', 'Z');
 const AUSTRALIA = row(2, '61', '澳大利亚', 'Australia', 'A');
 const UKRAINE = row(3, '380', '乌克兰', 'Ukraine', 'W');
@@ -154,7 +161,15 @@ describe('the country picker', () => {
   it('an index press lights its letter and scrolls the list to that label', async () => {
     const scroll = vi.spyOn(FlatList.prototype, 'scrollToIndex');
     let picker: CountryPage | null = null;
-    render(<CountryPage ref={(p) => { picker = p; }} navigation={{ goBack: vi.fn() }} route={{ params: { from: 'login' } }} />);
+    render(
+      <CountryPage
+        ref={(p) => {
+          picker = p;
+        }}
+        navigation={{ goBack: vi.fn() }}
+        route={{ params: { from: 'login' } }}
+      />,
+    );
     await tick(500);
     await answer(0, reply([AUSTRALIA, CHINA, UKRAINE], [CHINA]));
     fireEvent.click(screen.getByTestId('country-index-Z'));

@@ -79,10 +79,36 @@ describe('start', () => {
   });
 
   it.each<[string, Reply, { user: string; privacy: string }]>([
-    ['both documents', [true, { code: 200, data: [{ agreementType: 1, agreementFileUrl: 'u1' }, { agreementType: 2, agreementFileUrl: 'p1' }] }], { user: 'u1', privacy: 'p1' }],
+    [
+      'both documents',
+      [
+        true,
+        {
+          code: 200,
+          data: [
+            { agreementType: 1, agreementFileUrl: 'u1' },
+            { agreementType: 2, agreementFileUrl: 'p1' },
+          ],
+        },
+      ],
+      { user: 'u1', privacy: 'p1' },
+    ],
     ['only a privacy item', [true, { code: 200, data: [{ agreementType: 2, agreementFileUrl: 'p1' }] }], { user: 'cfg-user', privacy: 'p1' }],
     ['a user item without link', [true, { code: 200, data: [{ agreementType: 1 }, { agreementType: 3, agreementFileUrl: 'x' }] }], { user: 'cfg-user', privacy: 'cfg-privacy' }],
-    ['several of one type: the last wins', [true, { code: 200, data: [{ agreementType: 2, agreementFileUrl: 'p1' }, { agreementType: 2, agreementFileUrl: 'p2' }] }], { user: 'cfg-user', privacy: 'p2' }],
+    [
+      'several of one type: the last wins',
+      [
+        true,
+        {
+          code: 200,
+          data: [
+            { agreementType: 2, agreementFileUrl: 'p1' },
+            { agreementType: 2, agreementFileUrl: 'p2' },
+          ],
+        },
+      ],
+      { user: 'cfg-user', privacy: 'p2' },
+    ],
     ['a failed query', [false, 'Network error'], { user: 'cfg-user', privacy: 'cfg-privacy' }],
   ])('agreement links from %s, then the SIM check with those links', async (_name, reply, expected) => {
     agreementsAnswer(reply);
@@ -165,7 +191,21 @@ describe('one-key login', () => {
     await vi.waitFor(() => expect(m.getLoginToken).toHaveBeenCalled());
     const req = (m.getLoginToken as ReturnType<typeof vi.fn>).mock.calls[0][0];
     expect(Object.keys(req).sort()).toEqual(
-      ['appId', 'appKey', 'authProviderText', 'firstLoginRegisterText', 'languageCode', 'loginAgreeTip', 'oneKeyLoginTitle', 'privacyProtocol', 'privacyProtocolTitle', 'protocolDetail', 'switchTelephoneLoginTitle', 'userProtocol', 'userProtocolTitle'].sort(),
+      [
+        'appId',
+        'appKey',
+        'authProviderText',
+        'firstLoginRegisterText',
+        'languageCode',
+        'loginAgreeTip',
+        'oneKeyLoginTitle',
+        'privacyProtocol',
+        'privacyProtocolTitle',
+        'protocolDetail',
+        'switchTelephoneLoginTitle',
+        'userProtocol',
+        'userProtocolTitle',
+      ].sort(),
     );
     expect(req.loginAgreeTip).toBe(translate('loginAgreeTip'));
     for (const v of Object.values(req)) expect(String(v)).not.toMatch(/missing/);
@@ -354,7 +394,12 @@ describe('welcome video', () => {
     expect(page.state.paused).toBe(true);
     nav.emit('focus');
     expect(page.state.paused).toBe(false);
-    for (const [state, paused] of [['background', true], ['active', false], ['background', true], ['inactive', false]] as const) {
+    for (const [state, paused] of [
+      ['background', true],
+      ['active', false],
+      ['background', true],
+      ['inactive', false],
+    ] as const) {
       AppStateHost.setState(state);
       expect(page.state.paused).toBe(paused);
     }

@@ -17,7 +17,15 @@ let page: LoginPage | null = null;
 
 async function show(): Promise<ReturnType<typeof fakeNavigation>> {
   const navigation = fakeNavigation();
-  render(<LoginPage ref={(p) => { page = p; }} navigation={navigation as never} route={{ key: 'l', name: 'Login' }} />);
+  render(
+    <LoginPage
+      ref={(p) => {
+        page = p;
+      }}
+      navigation={navigation as never}
+      route={{ key: 'l', name: 'Login' }}
+    />,
+  );
   // No SIM card here: the SIM check ends in SMS-code mode.
   await waitFor(() => expect(page?.state).toMatchObject({ transitionState: Mode.SmsCode, hasSimCard: false }));
   return navigation;

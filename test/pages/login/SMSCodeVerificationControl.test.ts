@@ -234,7 +234,10 @@ describe('verifying the code', () => {
 });
 
 describe('code sign-in request', () => {
-  const secrets = { devTenantSecret0: '0987fa5339dcc30a1bc2222b744a9d27a4461e9c2c2d10719f92ae8c019acbac', fatTenantSecret: 'b7dc32a4579cea48ceaebe630b99d267c0e1d5725f296a7ad11707608f655de2' };
+  const secrets = {
+    devTenantSecret0: '0987fa5339dcc30a1bc2222b744a9d27a4461e9c2c2d10719f92ae8c019acbac',
+    fatTenantSecret: 'b7dc32a4579cea48ceaebe630b99d267c0e1d5725f296a7ad11707608f655de2',
+  };
 
   it.each(Object.entries(secrets))('with secret %s carries the SHA-256 of "86", phone, code and secret', (secret, expected) => {
     const saved = NetConfig.userDomainSecret;

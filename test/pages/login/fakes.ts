@@ -58,4 +58,3 @@ export function spyOverlays() {
   Object.assign(session, ui);
   return ui;
 }
-

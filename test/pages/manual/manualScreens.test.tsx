@@ -53,7 +53,10 @@ describe('the manual list', () => {
   it('cards fall back to the second picture and open the viewer with exactly url and name', async () => {
     const navigation = fakeNavigation();
     render(<ElectronicManualPage navigation={navigation as never} />);
-    await answer(true, { code: 200, data: [{ value: 'https://m/s2.pdf', productName: 'S2', productImg: '', productImage: 'https://m/p.png', productDesc: 'PDF', extra: 1 }, { productName: 'Kid' }] });
+    await answer(true, {
+      code: 200,
+      data: [{ value: 'https://m/s2.pdf', productName: 'S2', productImg: '', productImage: 'https://m/p.png', productDesc: 'PDF', extra: 1 }, { productName: 'Kid' }],
+    });
     expect(screen.getByTestId('manual-picture-0').querySelector('img')?.getAttribute('src') ?? screen.getByTestId('manual-picture-0').innerHTML).toContain('https://m/p.png');
     expect(screen.queryByTestId('manual-picture-1')).toBeNull();
     fireEvent.click(screen.getByTestId('manual-card-0'));

@@ -109,7 +109,10 @@ describe('the message list', () => {
     expect(gets.some((c) => c[0] === ApiPaths.url_message_product_list)).toBe(false);
     expect(gets[0][1]).toEqual({ deviceIds: '', eventType: 4, pageNum: 1 });
     expect(page.state.hasMore).toBe(true);
-    expect(page.state.data.data.map((s) => [s.tsFormat, s.data.length])).toEqual([[translate('today'), 2], [dayLabel(now - DAY), 1]]);
+    expect(page.state.data.data.map((s) => [s.tsFormat, s.data.length])).toEqual([
+      [translate('today'), 2],
+      [dayLabel(now - DAY), 1],
+    ]);
     expect(page.state.data.data[0].data[0].content).toBe(`${'x'.repeat(30)} yz tail`);
 
     // the second page fails once: the same page is asked again and nothing is lost
@@ -142,7 +145,8 @@ describe('the message list', () => {
   it('shows only the newest request: an older page reply arriving late is dropped', async () => {
     const user = await ownAccount();
     const store = messageStore(h.cloud.state);
-    for (let i = 0; i < 5; i += 1) addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: `m${i}`, en: `m${i}` }, content: { zh: '', en: '' }, ts: Date.now() - i * 1000, deviceId: '' });
+    for (let i = 0; i < 5; i += 1)
+      addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: `m${i}`, en: `m${i}` }, content: { zh: '', en: '' }, ts: Date.now() - i * 1000, deviceId: '' });
     const { page, control } = listPage({ eventType: 4 });
     const path = `/v2${ApiPaths.url_message_center_detail_list}`;
     h.cloud.state.faults.delayMs.set(path, 150);
@@ -159,7 +163,8 @@ describe('the message list', () => {
   it('asks for no further page while one is on its way, so an early end-reached keeps the first page', async () => {
     const user = await ownAccount();
     const store = messageStore(h.cloud.state);
-    for (let i = 0; i < 5; i += 1) addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: `p${i}`, en: `p${i}` }, content: { zh: '', en: '' }, ts: Date.now() - i * 1000, deviceId: '' });
+    for (let i = 0; i < 5; i += 1)
+      addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: `p${i}`, en: `p${i}` }, content: { zh: '', en: '' }, ts: Date.now() - i * 1000, deviceId: '' });
     const { page, control } = listPage({ eventType: 4 });
     const done = answered(ApiPaths.url_message_center_detail_list);
     control.refreshData('', 4);
@@ -178,7 +183,11 @@ describe('the message list', () => {
     const done = answered(ApiPaths.url_message_product_list);
     control.init();
     await done;
-    expect(page.state.deviceList.map((e) => [e.deviceId, e.readFlag])).toEqual([['', true], ['2011', false], ['2012', false]]);
+    expect(page.state.deviceList.map((e) => [e.deviceId, e.readFlag])).toEqual([
+      ['', true],
+      ['2011', false],
+      ['2012', false],
+    ]);
     const listed = answered(ApiPaths.url_message_center_detail_list);
     control.pressTab(page.state.deviceList[2], 2);
     expect(marks.mock.calls[0][0]).toEqual({ isRead: true, eventType: 1, deviceIds: ['2012'] });
@@ -204,15 +213,30 @@ describe('the message actions', () => {
   }
 
   it.each([
-    ['deleting one message', 2, '2001', (c: MessageListControl) => c.deleteItemMessage({ messageId: 'msg1', ts: 1, eventType: 2 }), [ApiPaths.url_messageCenter_clean, { eventType: 2, messageIds: ['msg1'] }]],
+    [
+      'deleting one message',
+      2,
+      '2001',
+      (c: MessageListControl) => c.deleteItemMessage({ messageId: 'msg1', ts: 1, eventType: 2 }),
+      [ApiPaths.url_messageCenter_clean, { eventType: 2, messageIds: ['msg1'] }],
+    ],
     ['clearing with a vehicle tab', 1, '2002', (c: MessageListControl) => c.deleteAllMessages(), [ApiPaths.url_messageCenter_clean, { eventType: 1, deviceIds: ['2002'] }]],
     ['clearing all vehicles', 1, '', (c: MessageListControl) => c.deleteAllMessages(), [ApiPaths.url_messageCenter_clean, { eventType: 1 }]],
     ['clearing the system list', 4, '2002', (c: MessageListControl) => c.deleteAllMessages(), [ApiPaths.url_messageCenter_clean, { eventType: 4 }]],
-    ['rejecting an invitation', 4, '', (c: MessageListControl) => c.rejectAction('s1', 'Torvik 3d13'), [ApiPaths.url_deviceEnduserDeviceAcceptOrReject, { id: 's1', deviceName: 'Torvik 3d13', accepted: 2 }]],
+    [
+      'rejecting an invitation',
+      4,
+      '',
+      (c: MessageListControl) => c.rejectAction('s1', 'Torvik 3d13'),
+      [ApiPaths.url_deviceEnduserDeviceAcceptOrReject, { id: 's1', deviceName: 'Torvik 3d13', accepted: 2 }],
+    ],
   ] as const)('%s sends its body', async (_name, eventType, selected, act, expected) => {
     await ownAccount();
     const { page, control } = listPage({ eventType });
-    page.state.deviceList = selected === '' && eventType !== 4 ? [control.allDeviceItem(), { deviceId: '2001', productName: 'a', readFlag: true }] : [control.allDeviceItem(), { deviceId: selected, productName: 'a', readFlag: true }];
+    page.state.deviceList =
+      selected === '' && eventType !== 4
+        ? [control.allDeviceItem(), { deviceId: '2001', productName: 'a', readFlag: true }]
+        : [control.allDeviceItem(), { deviceId: selected, productName: 'a', readFlag: true }];
     page.state.curSelectTabPosition = selected === '' ? 0 : 1;
     const sent = recordRequests();
     act(control);
@@ -348,7 +372,10 @@ describe('the message centre', () => {
     control.postRead();
     await vi.waitFor(() => expect(page.state.isRead).toBe(true));
     expect(session.toast).toHaveBeenCalledWith(translate('msgAllRead'));
-    expect(marks.mock.calls.map((c) => c[0])).toEqual([{ isRead: true, eventType: 2 }, { isRead: true, eventType: '' }]);
+    expect(marks.mock.calls.map((c) => c[0])).toEqual([
+      { isRead: true, eventType: 2 },
+      { isRead: true, eventType: '' },
+    ]);
     control.postRead(1);
     expect(marks).toHaveBeenCalledTimes(2);
     done = answered(ApiPaths.url_message_center_list);
@@ -361,7 +388,9 @@ describe('the message centre', () => {
     await h.signIn(MESSAGE_ROAD_PHONE);
     const { page, control } = centrePage();
     page.state.data = [{ eventType: 1, title: 'kept' }];
-    vi.mocked(HttpClient.get).mockResolvedValueOnce({ code: 500, msg: 'busy', data: null }).mockResolvedValueOnce({ code: 200, msg: 'ok', data: { not: 'a list' } });
+    vi.mocked(HttpClient.get)
+      .mockResolvedValueOnce({ code: 500, msg: 'busy', data: null })
+      .mockResolvedValueOnce({ code: 200, msg: 'ok', data: { not: 'a list' } });
     control.getMessageAll();
     await vi.waitFor(() => expect(page.state.isGetHttpData).toBe(true));
     control.getMessageAll();

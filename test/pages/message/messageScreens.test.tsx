@@ -132,7 +132,9 @@ describe('the vehicle tabs', () => {
       return;
     }
     expect(!!screen.queryByTestId('device-tab-more')).toBe(more);
-    const found = entries(n).map((_, i) => i).filter((i) => screen.queryByTestId(`device-tab-divider-${i}`));
+    const found = entries(n)
+      .map((_, i) => i)
+      .filter((i) => screen.queryByTestId(`device-tab-divider-${i}`));
     expect(found).toEqual(dividers);
     // unread dots: not on the selected tab, not on read entries
     expect(screen.queryByTestId(`device-tab-dot-${selected}`)).toBeNull();
@@ -144,7 +146,18 @@ describe('the vehicle tabs', () => {
 describe('the message list', () => {
   const now = Date.now();
   const rows = [
-    { messageId: 'i1', title: 'Invite', content: 'Shared with you', ts: now - 10, eventType: 4, subType: '201', status: 1, deviceName: 'Torvik 3d13', sharedId: 's1', deviceId: '2013' },
+    {
+      messageId: 'i1',
+      title: 'Invite',
+      content: 'Shared with you',
+      ts: now - 10,
+      eventType: 4,
+      subType: '201',
+      status: 1,
+      deviceName: 'Torvik 3d13',
+      sharedId: 's1',
+      deviceId: '2013',
+    },
     { messageId: 'i2', title: 'Old invite', content: 'Answered', ts: now - 20, eventType: 4, subType: '201', status: 2, deviceName: 'Torvik 3d13', sharedId: 's2' },
     { messageId: 'i3', title: 'No name', content: 'x', ts: now - 30, eventType: 4, subType: '201', status: 1, sharedId: 's3' },
   ];
@@ -165,7 +178,10 @@ describe('the message list', () => {
   it('shows the repair button only on open fault messages, and the empty view with its own text', async () => {
     replies[ApiPaths.url_message_product_list] = { code: 200, msg: 'ok', data: [] };
     replies[ApiPaths.url_message_center_detail_list] = {
-      code: 200, msg: 'ok', data: null, total: 2,
+      code: 200,
+      msg: 'ok',
+      data: null,
+      total: 2,
       rows: [
         { messageId: 'f1', title: 'Motor', content: 'fault', ts: now - 1, eventType: 2, status: 1, deviceId: '2001' },
         { messageId: 'f2', title: 'Motor', content: 'fixed', ts: now - 2, eventType: 2, status: 0, deviceId: '2001' },

@@ -59,15 +59,30 @@ describe('the notice settings', () => {
     const { page, control, user } = await settingsPage();
     expect(page.state).toMatchObject({ msgSwitchIsOn: false, noDisturbItem: false, startTime: 22, endTime: 7, pageLoading: true, isNotifyEnabled: '' });
     messageStore(h.cloud.state).conf.set(user.userId, {
-      smsOpen: 1, warnOpen: 0, faultOpen: 1, sysInfoOpen: 1, voiceOpen: 0, powerOpen: 1, noDisturbOpen: 1,
+      smsOpen: 1,
+      warnOpen: 0,
+      faultOpen: 1,
+      sysInfoOpen: 1,
+      voiceOpen: 0,
+      powerOpen: 1,
+      noDisturbOpen: 1,
       noDisturbPeriods: [{ start: '23:30', end: '06:00' }],
     });
     const sent = sentBodies();
     control.init();
     await vi.waitFor(() => expect(page.state.startTime).toBe(23));
     expect(page.state).toMatchObject({
-      msgSwitchIsOn: true, msgHint: true, warnSwitchIsOn: false, warnHint: false, faultSwitchIsOn: true, sysInfoSwitchIsOn: true,
-      batterySwitchIsOn: true, voiceSwitchIsOn: false, noDisturb: true, noDisturbItem: true, endTime: 6,
+      msgSwitchIsOn: true,
+      msgHint: true,
+      warnSwitchIsOn: false,
+      warnHint: false,
+      faultSwitchIsOn: true,
+      sysInfoSwitchIsOn: true,
+      batterySwitchIsOn: true,
+      voiceSwitchIsOn: false,
+      noDisturb: true,
+      noDisturbItem: true,
+      endTime: 6,
     });
     expect(control.getStartTimeText()).toBe('23:00');
     expect(control.getEndTimeText()).toBe(`\uFF08${translate('msgNextDay')}\uFF0906:00`);
@@ -95,9 +110,30 @@ describe('the notice settings', () => {
     ['voice off', (c: WarningSettingControl) => c.switchVoiceNotice(false), ApiPaths.url_systemVoiceConf, '"0"', { voiceHint: 0 }, { voiceOpen: 0 }],
     ['system kind on', (c: WarningSettingControl) => c.switchOtherNotice(true, 4), ApiPaths.url_systemUpdateConf, { isOpen: 1, type: 4 }, { sysInfoHint: 1 }, { sysInfoOpen: 1 }],
     ['alarm kind off', (c: WarningSettingControl) => c.switchOtherNotice(false, 1), ApiPaths.url_systemUpdateConf, { isOpen: 0, type: 1 }, { warnHint: 0 }, { warnOpen: 0 }],
-    ['quiet hours off', (c: WarningSettingControl) => c.setTimeEnable(false), ApiPaths.url_NoDisturb, { isOpen: 0, noDisturbPeriods: [{ start: '22:00', end: '7:00' }] }, { noDisturbItem: false }, { noDisturbOpen: 0 }],
-    ['start hour 7', (c: WarningSettingControl) => c.setNoDisturbTime('startTime', '07'), ApiPaths.url_NoDisturb, { isOpen: 1, noDisturbPeriods: [{ start: '7:00', end: '7:00' }] }, { startTime: 7, setStartTime: false }, { noDisturbOpen: 1 }],
-    ['end hour 22 while the start is 22', (c: WarningSettingControl) => c.setNoDisturbTime('endTime', 22), ApiPaths.url_NoDisturb, { isOpen: 1, noDisturbPeriods: [{ start: '22:00', end: '22:00' }] }, { endTime: 22, setEndTime: false }, { noDisturbOpen: 1 }],
+    [
+      'quiet hours off',
+      (c: WarningSettingControl) => c.setTimeEnable(false),
+      ApiPaths.url_NoDisturb,
+      { isOpen: 0, noDisturbPeriods: [{ start: '22:00', end: '7:00' }] },
+      { noDisturbItem: false },
+      { noDisturbOpen: 0 },
+    ],
+    [
+      'start hour 7',
+      (c: WarningSettingControl) => c.setNoDisturbTime('startTime', '07'),
+      ApiPaths.url_NoDisturb,
+      { isOpen: 1, noDisturbPeriods: [{ start: '7:00', end: '7:00' }] },
+      { startTime: 7, setStartTime: false },
+      { noDisturbOpen: 1 },
+    ],
+    [
+      'end hour 22 while the start is 22',
+      (c: WarningSettingControl) => c.setNoDisturbTime('endTime', 22),
+      ApiPaths.url_NoDisturb,
+      { isOpen: 1, noDisturbPeriods: [{ start: '22:00', end: '22:00' }] },
+      { endTime: 22, setEndTime: false },
+      { noDisturbOpen: 1 },
+    ],
   ] as const)('%s sends its body and keeps what the cloud confirmed', async (_name, act, path, body, state, stored) => {
     const { page, control, conf } = await settingsPage();
     page.state.setStartTime = true;
@@ -149,7 +185,11 @@ describe('the notification permission', () => {
   });
 
   it('passes a failure of the native query on, and the status text keeps its value', async () => {
-    setNotificationModule({ isNotificationEnabled: async () => Promise.reject(new Error('no access')), jumpToAppSystem: async () => null, jumpToNotificationSettings: async () => Promise.reject(new Error('x')) });
+    setNotificationModule({
+      isNotificationEnabled: async () => Promise.reject(new Error('no access')),
+      jumpToAppSystem: async () => null,
+      jumpToNotificationSettings: async () => Promise.reject(new Error('x')),
+    });
     await expect(isNotifyEnabled()).rejects.toThrow('no access');
     const page = fakePage() as unknown as Omit<ReturnType<typeof fakePage>, 'state'> & WarningSettingPageLike;
     const control = new WarningSettingControl(page);

@@ -6,7 +6,18 @@ import { HttpClient } from '../../../src/net/HttpClient';
 import { pushFix, resetLocationService, setDevelopmentPosition, setUseBrowserGeolocation } from '../../../src/platform/map/Geolocation';
 import { translate } from '../../../src/foundation/i18n';
 
-const OPEN: ServiceOutlet = { storeId: 'S1', storeName: 'North outlet', position: '1 Lake Road', lat: 31.83, lng: 117.13, telephone: '0551-1', distance: 1234, businessStatTime: '09:00', businessEndTime: '18:30', businessStatus: 1 };
+const OPEN: ServiceOutlet = {
+  storeId: 'S1',
+  storeName: 'North outlet',
+  position: '1 Lake Road',
+  lat: 31.83,
+  lng: 117.13,
+  telephone: '0551-1',
+  distance: 1234,
+  businessStatTime: '09:00',
+  businessEndTime: '18:30',
+  businessStatus: 1,
+};
 const SHUT: ServiceOutlet = { ...OPEN, storeId: 'S2', storeName: 'South outlet', lat: 31.82, businessStatus: 0 };
 
 describe('outlet page', () => {

@@ -18,9 +18,10 @@ let put: ReturnType<typeof vi.fn>;
 const byId = (id: string) => screen.getByTestId(id);
 const saveEnabled = (id: string) => byId(id).getAttribute('aria-disabled') !== 'true';
 const type = (id: string, value: string) => fireEvent.change(byId(id), { target: { value } });
-const settle = () => act(async () => {
-  await new Promise((r) => setTimeout(r, 0));
-});
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
 function show(Page: React.ComponentType<any>, params: Record<string, unknown>) {
   const navigation = fakeNavigation();
@@ -168,4 +169,3 @@ describe('the avatar page', () => {
     expect(new Set(choices.map((c) => c.fileUrl)).size).toBe(9);
   });
 });
-

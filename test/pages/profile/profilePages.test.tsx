@@ -20,9 +20,10 @@ let put: ReturnType<typeof vi.fn>;
 let profile: Record<string, unknown> | null;
 const byId = (id: string) => screen.getByTestId(id);
 const text = (id: string) => byId(id).textContent;
-const settle = () => act(async () => {
-  await new Promise((r) => setTimeout(r, 0));
-});
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
 beforeEach(() => {
   setKeyValueBackend();
@@ -147,7 +148,17 @@ describe('the district page', () => {
   }
 
   it('locates the phone, shows the located branch and saves it', async () => {
-    vi.spyOn(GeoSearch, 'reverseGeoCode').mockResolvedValue({ adCode: '310101', address: '', province: '', city: '', district: '', title: '', locationDescribe: '', latitude: 1, longitude: 1 });
+    vi.spyOn(GeoSearch, 'reverseGeoCode').mockResolvedValue({
+      adCode: '310101',
+      address: '',
+      province: '',
+      city: '',
+      district: '',
+      title: '',
+      locationDescribe: '',
+      latitude: 1,
+      longitude: 1,
+    });
     const callback = vi.fn();
     const events: unknown[] = [];
     const sub = EventBus.addListener(Emitter.USER_PROFILE_UPDATED, (v) => events.push(v));
@@ -181,7 +192,17 @@ describe('the district page', () => {
   });
 
   it('a region with sub-regions opens the next level; a next level saves its chosen branch', async () => {
-    vi.spyOn(GeoSearch, 'reverseGeoCode').mockResolvedValue({ adCode: '', address: '', province: '', city: '', district: '', title: '', locationDescribe: '', latitude: 1, longitude: 1 });
+    vi.spyOn(GeoSearch, 'reverseGeoCode').mockResolvedValue({
+      adCode: '',
+      address: '',
+      province: '',
+      city: '',
+      district: '',
+      title: '',
+      locationDescribe: '',
+      latitude: 1,
+      longitude: 1,
+    });
     const callback = vi.fn();
     const first = showDistrict({ isInitialPage: true, originScreen: 'MyProfilePage', selectedDistrictString: '310000,310100,310104', modifyDistrictCallback: callback });
     await vi.waitFor(() => expect(screen.queryByTestId('district-row-310000')).not.toBeNull());
@@ -205,7 +226,13 @@ describe('the district page', () => {
 
   it('choosing the saved district again sends nothing and returns', async () => {
     const tree = districtTree();
-    const nav = showDistrict({ isInitialPage: false, originScreen: 'MyProfilePage', districts: tree, selectedDistrict: ['310000', '310100', '310104'], presentingDistricts: tree[1].district[0].district });
+    const nav = showDistrict({
+      isInitialPage: false,
+      originScreen: 'MyProfilePage',
+      districts: tree,
+      selectedDistrict: ['310000', '310100', '310104'],
+      presentingDistricts: tree[1].district[0].district,
+    });
     fireEvent.click(byId('district-row-310104'));
     fireEvent.click(byId('district-save'));
     await settle();

@@ -25,7 +25,15 @@ function show(info: Record<string, string>): SelfTestResult {
   DeviceState.getInstance().setStatus(DEVICE, 'DetectionInformation', info);
   const result = SelfTestHelper.generateResult();
   navigation = fakeNavigation();
-  render(<SelfTestCheckingPage ref={(p) => { page = p; }} navigation={navigation as never} route={{ key: 'c', name: 'SelfTestCheckingPage', params: { result } }} />);
+  render(
+    <SelfTestCheckingPage
+      ref={(p) => {
+        page = p;
+      }}
+      navigation={navigation as never}
+      route={{ key: 'c', name: 'SelfTestCheckingPage', params: { result } }}
+    />,
+  );
   scrolled = [];
   page!.mControl!.setListView({ scrollToIndex: (i) => scrolled.push(i) });
   return result;

@@ -58,11 +58,23 @@ describe('generateResult', () => {
   it.each([
     ['the first and last battery item', { LithiumBatterySystem: '10000001' }, ['LithiumBatterySystemCheck: DischargeCurrentDetection BatteryBoardDetection']],
     ['no flag set and an empty text', { LithiumBatterySystem: '00000000', DrivingSystem: '' }, []],
-    ['a text longer than the system', { DrivingSystem: '11111111' }, ['DrivingSystemCheck: HandlebarDetection MotorDetection ControllerDetection BrakeDetection VoltageDetection CurrentDetection']],
+    [
+      'a text longer than the system',
+      { DrivingSystem: '11111111' },
+      ['DrivingSystemCheck: HandlebarDetection MotorDetection ControllerDetection BrakeDetection VoltageDetection CurrentDetection'],
+    ],
     ['a text shorter than the system', { DrivingSystem: '1' }, ['DrivingSystemCheck: HandlebarDetection']],
-    ['every instrument item', { InstrumentSystem: '11111' }, ['InstrumentSystemCheck: ScreenDetection NetworkStatusDetection PositioningDetection BuiltInBatteryDetection DisplayDetection']],
+    [
+      'every instrument item',
+      { InstrumentSystem: '11111' },
+      ['InstrumentSystemCheck: ScreenDetection NetworkStatusDetection PositioningDetection BuiltInBatteryDetection DisplayDetection'],
+    ],
     ['flags other than 1', { CentralControlSystem: '2Y1' }, ['CentralControlSystemCheck: PositioningPeripheralMonitoring']],
-    ['fields in another order', { InstrumentSystem: '1', LithiumBatterySystem: '01' }, ['LithiumBatterySystemCheck: ChargeCurrentDetection', 'InstrumentSystemCheck: ScreenDetection']],
+    [
+      'fields in another order',
+      { InstrumentSystem: '1', LithiumBatterySystem: '01' },
+      ['LithiumBatterySystemCheck: ChargeCurrentDetection', 'InstrumentSystemCheck: ScreenDetection'],
+    ],
     ['a flag text that is not text', { LithiumBatterySystem: 11111111 }, []],
     ['no struct at all', undefined, []],
   ])('%s', (_name, info, expected) => {

@@ -23,9 +23,12 @@ let records: DeviceRecord[];
 const vehicle = () => fleet.byMac('a4c1380c7d41')!;
 
 async function until(cond: () => boolean, what: string, ms = 10_000): Promise<void> {
-  await vi.waitFor(() => {
-    if (!cond()) throw new Error(`timed out waiting for ${what}`);
-  }, { timeout: ms, interval: 20 });
+  await vi.waitFor(
+    () => {
+      if (!cond()) throw new Error(`timed out waiting for ${what}`);
+    },
+    { timeout: ms, interval: 20 },
+  );
 }
 
 beforeAll(async () => {

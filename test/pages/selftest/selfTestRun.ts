@@ -47,7 +47,20 @@ export function summary(result: SelfTestResult | null) {
 export const SOME_POOR_SUMMARY = {
   isPerfect: false,
   systems: [
-    ['LithiumBatterySystemCheck', 1, ['DischargeCurrentDetection=0', 'ChargeCurrentDetection=0', 'BatteryCellDetection=0', 'CellBalanceDetection=0', 'ChargeProtectionDetection=0', 'DischargeProtectionDetection=0', 'BatteryTemperatureDetection=1', 'BatteryBoardDetection=0']],
+    [
+      'LithiumBatterySystemCheck',
+      1,
+      [
+        'DischargeCurrentDetection=0',
+        'ChargeCurrentDetection=0',
+        'BatteryCellDetection=0',
+        'CellBalanceDetection=0',
+        'ChargeProtectionDetection=0',
+        'DischargeProtectionDetection=0',
+        'BatteryTemperatureDetection=1',
+        'BatteryBoardDetection=0',
+      ],
+    ],
     ['DrivingSystemCheck', 1, ['HandlebarDetection=0', 'MotorDetection=2', 'ControllerDetection=0', 'BrakeDetection=0', 'VoltageDetection=0', 'CurrentDetection=0']],
     ['CentralControlSystemCheck', 0, ['BluetoothModuleDetection=0', 'NetworkModuleDetection=0', 'PositioningPeripheralMonitoring=0', 'StorageDetection=0']],
     ['InstrumentSystemCheck', 1, ['ScreenDetection=0', 'NetworkStatusDetection=0', 'PositioningDetection=0', 'BuiltInBatteryDetection=0', 'DisplayDetection=NaN']],

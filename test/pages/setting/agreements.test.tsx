@@ -35,7 +35,14 @@ async function show(Page: React.ComponentType<any>, params: object | null = null
   return { navigation, view };
 }
 
-const record = (over: object) => ({ agreementType: 2, agreementVersion: '1.0.0', agreementFileName: 'Privacy policy ', agreementFileUrl: 'https://docs.example/p-1.0.0-en.html', language: 'en', ...over });
+const record = (over: object) => ({
+  agreementType: 2,
+  agreementVersion: '1.0.0',
+  agreementFileName: 'Privacy policy ',
+  agreementFileUrl: 'https://docs.example/p-1.0.0-en.html',
+  language: 'en',
+  ...over,
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

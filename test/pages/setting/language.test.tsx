@@ -26,9 +26,10 @@ afterEach(() => {
   setLocales(null);
 });
 
-const flush = () => act(async () => {
-  await new Promise((r) => setTimeout(r, 0));
-});
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
 /** Records the press's steps in the order they are issued. */
 function recordSteps() {

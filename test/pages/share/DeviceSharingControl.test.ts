@@ -88,7 +88,11 @@ describe('share codes and keys', () => {
     httpShareConfig.setRequestClient(client);
     await c.openQrShareDialog();
     expect(page.state).toMatchObject({ qrCode: 'CODE-1', showScanShareDialog: true });
-    expect(client.request.mock.calls[0][0]).toMatchObject({ method: 'post', url: '/device/enduser/device/share', data: { deviceId: '2003', timeout: 30, useTimeOutType: 3, limitedAuthKey: true } });
+    expect(client.request.mock.calls[0][0]).toMatchObject({
+      method: 'post',
+      url: '/device/enduser/device/share',
+      data: { deviceId: '2003', timeout: 30, useTimeOutType: 3, limitedAuthKey: true },
+    });
     c.closeQrShareDialog();
     await c.openQrShareDialog();
     expect(page.state).toMatchObject({ qrCode: 'CODE-2', showScanShareDialog: true });
@@ -157,7 +161,20 @@ describe('the share list', () => {
     const { page, c } = build();
     stubGets((path) =>
       path === ApiPaths.url_deviceEndUserDeviceBindUser
-        ? [true, { code: 200, data: { sharedUsers: [{ sharedId: '1', expiredAt: 0 }, { sharedId: '2', expiredAt: Date.UTC(2025, 2, 6, 20) }, { sharedId: '3', expiredAt: null }], maxNum: 5 } }]
+        ? [
+            true,
+            {
+              code: 200,
+              data: {
+                sharedUsers: [
+                  { sharedId: '1', expiredAt: 0 },
+                  { sharedId: '2', expiredAt: Date.UTC(2025, 2, 6, 20) },
+                  { sharedId: '3', expiredAt: null },
+                ],
+                maxNum: 5,
+              },
+            },
+          ]
         : undefined,
     );
     c.getShareList();

@@ -47,14 +47,21 @@ describe('periods', () => {
     page.state.positionSwitch = true;
     c.applyPeriodChoice(text);
     await flush();
-    expect(put).toHaveBeenCalledWith(ApiPaths.url_deviceEnduserDeviceShareConfig, { id: '4', timeout: 30, useTimeOutType: type, authConfig: { positionSwitch: true, riddingDataSwitch: false } });
+    expect(put).toHaveBeenCalledWith(ApiPaths.url_deviceEnduserDeviceShareConfig, {
+      id: '4',
+      timeout: 30,
+      useTimeOutType: type,
+      authConfig: { positionSwitch: true, riddingDataSwitch: false },
+    });
   });
 });
 
 describe('writes', () => {
   it('a switch press writes the inverse, raises the refresh event and shows only what it re-reads', async () => {
     const put = vi.spyOn(HttpClient, 'put').mockResolvedValue({ code: 200, msg: '', data: null });
-    const get = vi.spyOn(HttpClient, 'get').mockResolvedValue({ code: 200, msg: '', data: { useTimeOutType: 7, expiredAt: 1, authConfig: { positionSwitch: true, riddingDataSwitch: false } } });
+    const get = vi
+      .spyOn(HttpClient, 'get')
+      .mockResolvedValue({ code: 200, msg: '', data: { useTimeOutType: 7, expiredAt: 1, authConfig: { positionSwitch: true, riddingDataSwitch: false } } });
     const refreshed = vi.fn();
     const sub = EventBus.addListener(Emitter.DEVICE_DETAIL_PAGE_REFRESH_SHARE_LIST, refreshed);
     const { page, c } = build();

@@ -23,11 +23,21 @@ class EchoPeripheral implements VirtualPeripheral {
     return { mtu: Math.min(mtu, 100) };
   }
   async discover(): Promise<GattServiceInfo[]> {
-    return [{ uuid: SVC, isPrimary: true, characteristics: [{ uuid: DATA, isReadable: true, isWritableWithResponse: true, isWritableWithoutResponse: true, isNotifiable: true, isIndicatable: false }] }];
+    return [
+      {
+        uuid: SVC,
+        isPrimary: true,
+        characteristics: [{ uuid: DATA, isReadable: true, isWritableWithResponse: true, isWritableWithoutResponse: true, isNotifiable: true, isIndicatable: false }],
+      },
+    ];
   }
   async handleWrite(s: PeripheralSession, svc: string, chr: string, value: Uint8Array, withResponse: boolean) {
     this.writes.push({ bytes: [...value], withResponse });
-    s.notify(svc, chr, value.map((b) => b ^ 0xff));
+    s.notify(
+      svc,
+      chr,
+      value.map((b) => b ^ 0xff),
+    );
   }
   async handleRead() {
     return Uint8Array.of(7, 8);
@@ -41,7 +51,6 @@ class EchoPeripheral implements VirtualPeripheral {
     this.session = null;
   }
 }
-
 
 describe.each<Os>(['android', 'ios'])('BLE central stand-in on %s', (os) => {
   let air: RadioAir;
@@ -100,7 +109,9 @@ describe.each<Os>(['android', 'ios'])('BLE central stand-in on %s', (os) => {
     const [hit] = await scanOne();
     const d = await ble.connectToDevice(hit.id, { requestMTU: 220 });
     await ble.discoverAllServicesAndCharacteristicsForDevice(d.id);
-    await expect(ble.writeCharacteristicWithoutResponseForDevice(d.id, SVC, DATA, bytesToBase64(new Uint8Array(98)))).rejects.toMatchObject({ errorCode: BleErrorCode.CharacteristicWriteFailed });
+    await expect(ble.writeCharacteristicWithoutResponseForDevice(d.id, SVC, DATA, bytesToBase64(new Uint8Array(98)))).rejects.toMatchObject({
+      errorCode: BleErrorCode.CharacteristicWriteFailed,
+    });
   });
 
   it('names a missing characteristic by its own error code', async () => {
