@@ -132,8 +132,8 @@ export default class NoviceGuidance extends React.Component<NoviceGuidanceProps,
               {fullScreen ? null : (
                 <View style={styles.dots}>
                   {list.map((_, i) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page position
                     <Pressable
+                      // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page position
                       key={i}
                       onPress={() => this.onItemTap(i)}
                       accessibilityRole="button"

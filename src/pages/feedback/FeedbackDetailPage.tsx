@@ -79,8 +79,8 @@ export default class FeedbackDetailPage extends BaseDevicePage<Props, FeedbackDe
           {s.fileList.length > 0 ? (
             <View style={styles.imageView} testID="feedback-detail-pictures">
               {s.fileList.map((url, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its position is its identity
                 <Pressable
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its position is its identity
                   key={`${url}-${i}`}
                   onPress={() => c.clickImage(i)}
                   accessibilityRole="button"
