@@ -1,20 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir } from './browser';
+import { consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, HELP_PASSWORD, HELP_PHONE } from '../dev/cloud/seed';
 import { makePng } from '../dev/cloud/png';
 
 // The help road signs in with an account of its own: its feedback and votes touch no other road.
 async function signIn(page: Page, phone: string, password: string, withVehicle = false): Promise<void> {
-  const consent = page.getByTestId('consent-card');
-  await consent.waitFor({ state: 'visible', timeout: 20000 });
-  await consent.getByRole('button').last().click();
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
-  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByTestId('login-password-input').fill(password);
-  await page.getByTestId('login-agree-box').last().click();
-  await page.getByTestId('login-submit').click();
+  await consentAndSignIn(page, phone, password);
   await page.getByTestId('tab-MyPage').waitFor({ state: 'visible', timeout: 20000 });
   if (withVehicle) {
     // The Home tab that loads the vehicle list is not built yet; the development hook loads it.

@@ -1,20 +1,13 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir, untilAtRest } from './browser';
+import { consentAndSignIn } from './steps';
 import { MESSAGE_ROAD_PASSWORD, MESSAGE_ROAD_PHONE } from '../dev/cloud/seed';
 
 // The message centre road, on an account of its own: the road reads, deletes and
 // answers that account's messages only.
 async function signIn(page: Page): Promise<void> {
-  const consent = page.getByTestId('consent-card');
-  await consent.waitFor({ state: 'visible', timeout: 20000 });
-  await consent.getByRole('button').last().click();
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
-  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
-  await page.getByTestId('login-phone-input').fill(MESSAGE_ROAD_PHONE);
-  await page.getByTestId('login-password-input').fill(MESSAGE_ROAD_PASSWORD);
-  await page.getByTestId('login-agree-box').last().click();
-  await page.getByTestId('login-submit').click();
+  await consentAndSignIn(page, MESSAGE_ROAD_PHONE, MESSAGE_ROAD_PASSWORD);
   await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
 }
 

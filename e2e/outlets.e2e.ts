@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, screenshotDir } from './browser';
+import { consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
 
@@ -19,15 +20,7 @@ async function openNearCentre(browser: Browser): Promise<Page> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  const card = page.getByTestId('consent-card');
-  await card.waitFor({ state: 'visible', timeout: 20000 });
-  await card.getByRole('button').last().click();
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
-  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-agree-box').last().click();
-  await page.getByTestId('login-submit').click();
+  await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
   await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
 }
 

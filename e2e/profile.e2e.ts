@@ -2,19 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir } from './browser';
+import { consentAndSignIn } from './steps';
 import { PROFILE_PASSWORD, PROFILE_PHONE } from '../dev/cloud/seed';
 
 // The profile road signs in with an account of its own: its edits touch no other road's data.
 async function signIn(page: Page): Promise<void> {
-  const consent = page.getByTestId('consent-card');
-  await consent.waitFor({ state: 'visible', timeout: 20000 });
-  await consent.getByRole('button').last().click();
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
-  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
-  await page.getByTestId('login-phone-input').fill(PROFILE_PHONE);
-  await page.getByTestId('login-password-input').fill(PROFILE_PASSWORD);
-  await page.getByTestId('login-agree-box').last().click();
-  await page.getByTestId('login-submit').click();
+  await consentAndSignIn(page, PROFILE_PHONE, PROFILE_PASSWORD);
   await page.getByTestId('tab-MyPage').waitFor({ state: 'visible', timeout: 20000 });
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir } from './browser';
+import { consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 // The demo owner's vehicle with a cellular box; this road changes only its self-test script and puts it back.
@@ -8,15 +9,7 @@ const VEHICLE_MAC = 'a4c1380c7d41';
 const VEHICLE_ID = '2002';
 
 async function signIn(page: Page): Promise<void> {
-  const consent = page.getByTestId('consent-card');
-  await consent.waitFor({ state: 'visible', timeout: 20000 });
-  await consent.getByRole('button').last().click();
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
-  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-agree-box').last().click();
-  await page.getByTestId('login-submit').click();
+  await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
   await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir } from './browser';
+import { consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, SHARE_GUEST_PHONE, SHARE_OWNER_PHONE, SHARE_ROAD_PASSWORD } from '../dev/cloud/seed';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 
@@ -8,15 +9,7 @@ import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 const VEHICLE_ID = '2014';
 
 async function signIn(page: Page, phone: string, password = SHARE_ROAD_PASSWORD): Promise<void> {
-  const consent = page.getByTestId('consent-card');
-  await consent.waitFor({ state: 'visible', timeout: 20000 });
-  await consent.getByRole('button').last().click();
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
-  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByTestId('login-password-input').fill(password);
-  await page.getByTestId('login-agree-box').last().click();
-  await page.getByTestId('login-submit').click();
+  await consentAndSignIn(page, phone, password);
   await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
 }
 

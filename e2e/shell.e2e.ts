@@ -1,19 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir } from './browser';
+import { consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 /** First start: agree to the agreements, then sign in with the demo account's password. */
 async function signIn(page: Page): Promise<void> {
-  const consent = page.getByTestId('consent-card');
-  await consent.waitFor({ state: 'visible', timeout: 20000 });
-  await consent.getByRole('button').last().click();
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
-  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-agree-box').last().click();
-  await page.getByTestId('login-submit').click();
+  await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
 }
 
 /** The screen the user sees in the middle of the viewport: a placeholder, the Home page or the Mine tab. */

@@ -2,21 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launch, openApp, screenshotDir } from './browser';
+import { signInWithPassword } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 async function consentCard(page: Page) {
   const card = page.getByTestId('consent-card');
   await card.waitFor({ state: 'visible', timeout: 20000 });
   return card;
-}
-
-async function signInWithPassword(page: Page): Promise<void> {
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
-  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-agree-box').last().click();
-  await page.getByTestId('login-submit').click();
 }
 
 describe('the start of the app', () => {
@@ -59,7 +51,7 @@ describe('the start of the app', () => {
     const page = await openApp(browser);
     const card = await consentCard(page);
     await card.getByText('Agree', { exact: true }).click();
-    await signInWithPassword(page);
+    await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
     await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
 
     await page.reload();

@@ -34,3 +34,19 @@ export async function landsOnTabs(page: Page): Promise<void> {
   await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
   expect(await page.getByTestId('login-page').count()).toBe(0);
 }
+
+/** On the login page: the password form filled in with phone and password, agreed to and sent. */
+export async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
+  await page.getByTestId('login-phone-input').fill(phone);
+  await page.getByTestId('login-password-input').fill(password);
+  await page.getByTestId('login-agree-box').last().click();
+  await page.getByTestId('login-submit').click();
+}
+
+/** First start: agree to the agreements, then sign in with the password given. */
+export async function consentAndSignIn(page: Page, phone: string, password: string): Promise<void> {
+  await consent(page);
+  await signInWithPassword(page, phone, password);
+}

@@ -7,15 +7,14 @@ import { DeviceBleManager, sessionBluetoothManager } from '../../ble/DeviceBleMa
 import { DeviceAddManager } from '../../device/DeviceAddManager';
 import { BleEventNames } from '../../foundation/BleEventNames';
 import { EventBus, Emitter } from '../../foundation/Emitter';
-import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { isRecord } from '../../foundation/guards';
 import { Logger } from '../../foundation/Logger';
-import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { checkLocationServicesIsEnabled } from '../../platform/LocationServicesDialog';
 import { isOurVehicle, manufacturerOf, vehicleEntry, type ScanResult, type VehicleEntry } from './vehicleEntries';
-import { locationDialogOptions, SCAN_ERROR_BLUETOOTH_OFF, SCAN_ERROR_LOCATION_OFF, SCAN_ERROR_DELAY_MS, type ProductEntry } from './SearchAddDeviceControl';
+import { locationDialogOptions, type ProductEntry } from './SearchAddDeviceControl';
+import { checkBleReady, resetBleLink, showScanErrorTip } from './bleReadiness';
 import { hintPictures } from './pictures';
 
 const TAG = 'ActivateDevice';
@@ -178,44 +177,24 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
   }
 
   prepareBleScan(): void {
-    const bm = sessionBluetoothManager();
-    bm.cancelAllConnection();
-    const cipher = session.bleAESEncrypt;
-    if (cipher) {
-      cipher.setKey('');
-      cipher.setIV('');
-    }
+    resetBleLink();
     this.setTimeout(() => this.checkBleReady(), ADAPTER_CHECK_DELAY_MS);
   }
 
   checkBleReady(): void {
-    const bm = sessionBluetoothManager();
-    bm.getBleState((state) => {
-      if (this.closed) return;
-      if (state === 'PoweredOn') {
-        if (GlobalConstants.isIOS) {
-          this.scanVehicles();
-          return;
-        }
-        bm.setAutoSetPin(false);
-        PermissionUtil.getLocation(
-          () => !this.closed && this.scanVehicles(),
-          () => {
-            if (this.closed) return;
-            // Without the permission no scan can run: end the search now, not at the window's end.
-            log('location permission refused');
-            session.toast(translate('GetGeoLocationAuthorizationFailed'));
-            this.clearWindow();
-            this.showScanResult();
-          },
-          true,
-        );
-        return;
-      }
-      bm.cancelAllConnection();
-      session.toast(translate('OpenbelPermisson'));
-      this.showScanResult();
-    });
+    checkBleReady(
+      {
+        closed: () => this.closed,
+        onReady: () => this.scanVehicles(),
+        onPermissionRefused: () => {
+          this.clearWindow();
+          this.showScanResult();
+        },
+        notReadyTip: 'OpenbelPermisson',
+        onNotReady: () => this.showScanResult(),
+      },
+      log,
+    );
   }
 
   checkGpsOpen(): void {
@@ -239,14 +218,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
       if (this.closed || this.runList !== run) return;
       if (error) {
         Logger.logTag('AddDevice--', 'scan error', error.errorCode);
-        const code = error.errorCode;
-        this.setTimeout(() => {
-          if (code === SCAN_ERROR_BLUETOOTH_OFF) session.toast(translate('bluetoothOffTip'));
-          else if (!GlobalConstants.isIOS && code === SCAN_ERROR_LOCATION_OFF) {
-            session.toast(translate('locationOffTip'));
-            this.checkGpsOpen();
-          }
-        }, SCAN_ERROR_DELAY_MS);
+        showScanErrorTip(error.errorCode, this.setTimeout.bind(this), () => this.checkGpsOpen());
         return;
       }
       if (device) this.onScanResult(device as unknown as ScanResult, run);

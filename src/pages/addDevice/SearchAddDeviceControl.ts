@@ -6,10 +6,8 @@ import { DeviceAddManager } from '../../device/DeviceAddManager';
 import { sessionBluetoothManager } from '../../ble/DeviceBleManager';
 import { BleEventNames } from '../../foundation/BleEventNames';
 import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
-import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { isRecord } from '../../foundation/guards';
 import { Logger } from '../../foundation/Logger';
-import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -18,6 +16,7 @@ import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../..
 import { checkLocationServicesIsEnabled, forceCloseDialog } from '../../platform/LocationServicesDialog';
 import { isOurVehicle, manufacturerOf, vehicleEntry, type ScanResult, type VehicleEntry } from './vehicleEntries';
 import type { ActivationTips } from './ActivateDeviceControl';
+import { checkBleReady, resetBleLink, showScanErrorTip } from './bleReadiness';
 
 const TAG = 'SearchAddDevice';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
@@ -25,11 +24,8 @@ const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
 export const SEARCH_LIMIT_MS = 120_000;
 export const SEARCH_START_DELAY_MS = 1000;
 export const ADAPTER_CHECK_DELAY_MS = 100;
-export const SCAN_ERROR_DELAY_MS = 10_000;
 export const ANIMATION_MS = 3000;
-/** Scan error codes of the BLE stack. */
-export const SCAN_ERROR_BLUETOOTH_OFF = 102;
-export const SCAN_ERROR_LOCATION_OFF = 601;
+export { SCAN_ERROR_BLUETOOTH_OFF, SCAN_ERROR_DELAY_MS, SCAN_ERROR_LOCATION_OFF } from './bleReadiness';
 
 export interface ProductRecord {
   productKey: string;
@@ -201,13 +197,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
   }
 
   scan(): void {
-    const bm = sessionBluetoothManager();
-    bm.cancelAllConnection();
-    const cipher = session.bleAESEncrypt;
-    if (cipher) {
-      cipher.setIV('');
-      cipher.setKey('');
-    }
+    resetBleLink();
     this.setTimeout(() => this.checkBleReady(), ADAPTER_CHECK_DELAY_MS);
   }
 
@@ -228,32 +218,16 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
   }
 
   checkBleReady(): void {
-    const bm = sessionBluetoothManager();
-    bm.getBleState((state) => {
-      if (this.closed) return;
-      if (state === 'PoweredOn') {
-        if (GlobalConstants.isIOS) {
-          this.scanBle();
-          return;
-        }
-        bm.setAutoSetPin(false);
-        PermissionUtil.getLocation(
-          () => !this.closed && this.scanBle(),
-          () => {
-            if (this.closed) return;
-            // Without the permission no scan can run: end the search now rather than after 120 s.
-            log('location permission refused');
-            session.toast(translate('GetGeoLocationAuthorizationFailed'));
-            this.endSearch();
-          },
-          true,
-        );
-        return;
-      }
-      bm.cancelAllConnection();
-      session.toast(translate('bluetoothNotReadyTip'));
-      this.showNoResult();
-    });
+    checkBleReady(
+      {
+        closed: () => this.closed,
+        onReady: () => this.scanBle(),
+        onPermissionRefused: () => this.endSearch(),
+        notReadyTip: 'bluetoothNotReadyTip',
+        onNotReady: () => this.showNoResult(),
+      },
+      log,
+    );
   }
 
   checkGpsOpen(): void {
@@ -278,14 +252,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
       if (this.closed || this.runList !== run) return;
       if (error) {
         log('scan error', error.errorCode);
-        const code = error.errorCode;
-        this.setTimeout(() => {
-          if (code === SCAN_ERROR_BLUETOOTH_OFF) session.toast(translate('bluetoothOffTip'));
-          else if (!GlobalConstants.isIOS && code === SCAN_ERROR_LOCATION_OFF) {
-            session.toast(translate('locationOffTip'));
-            this.checkGpsOpen();
-          }
-        }, SCAN_ERROR_DELAY_MS);
+        showScanErrorTip(error.errorCode, this.setTimeout.bind(this), () => this.checkGpsOpen());
         return;
       }
       if (device) this.onScanResult(device as unknown as ScanResult, run);

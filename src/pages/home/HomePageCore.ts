@@ -332,22 +332,28 @@ export class HomePageCore implements HomePageContext {
     clearLinkTimers();
   }
 
+  /** Every control animation off, with the other fields given, and the start-up ring back at its start. */
+  private stopAnimations(patch: Partial<HomePageState> = {}): void {
+    this.setState({
+      ...patch,
+      animatedState: false,
+      animatedOpenPower: false,
+      animatedClosePower: false,
+      animatedOpenLock: false,
+      animatedCloseLock: false,
+      animatedOpenSeat: false,
+      animatedOpenLookCar: false,
+    });
+    this.startUpRef?.reset?.();
+  }
+
   _handleAppStateChange(next: AppStateStatus): void {
     const was = this.state.appState;
     if ((was === 'inactive' || was === 'background') && next === 'active') {
       this.log('back in the foreground');
       this.write('isAutoScan', true);
       this.startCloudChannel(false);
-      this.setState({
-        animatedState: false,
-        animatedOpenPower: false,
-        animatedClosePower: false,
-        animatedOpenLock: false,
-        animatedCloseLock: false,
-        animatedOpenSeat: false,
-        animatedOpenLookCar: false,
-      });
-      this.startUpRef?.reset?.();
+      this.stopAnimations();
       const aes = session.bleAESEncrypt;
       if (existingBleManager() && session.BleIsConnected) {
         if (aes && aes.key && aes.iv && !session.isBleBindState) {
@@ -839,19 +845,7 @@ export class HomePageCore implements HomePageContext {
     session.currentPackId = '';
     session.currentCMDHIDStatus = false;
     this.authPacketId = null;
-    this.setState({
-      isConnected: false,
-      animatedState: false,
-      animatedOpenPower: false,
-      animatedClosePower: false,
-      animatedOpenLock: false,
-      animatedCloseLock: false,
-      animatedOpenSeat: false,
-      animatedOpenLookCar: false,
-      animatedTimeout: '',
-      random: '',
-    });
-    this.startUpRef?.reset?.();
+    this.stopAnimations({ isConnected: false, animatedTimeout: '', random: '' });
     this.userStartedLink = !this.state.isAutoScan;
     const silent = this.state.isAutoScan || this.isBindingLink();
     if (silent) {
@@ -1173,17 +1167,7 @@ export class HomePageCore implements HomePageContext {
     // A link the page made on its own goes quietly, also after the success turned the mode off.
     if (!this.state.isAutoScan && this.userStartedLink) session.toast(translate('Bluetoothisdisconnected'));
     this.log('link lost', payload);
-    this.setState({
-      isConnected: false,
-      animatedState: false,
-      animatedOpenPower: false,
-      animatedClosePower: false,
-      animatedOpenLock: false,
-      animatedCloseLock: false,
-      animatedOpenSeat: false,
-      animatedOpenLookCar: false,
-    });
-    this.startUpRef?.reset?.();
+    this.stopAnimations({ isConnected: false });
     session.currentBleName = '';
     session.voiceVersion = '';
     // No key of a lost link stays in memory.
