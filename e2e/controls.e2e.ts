@@ -59,6 +59,27 @@ describe('shared controls in the browser', () => {
     expect(top % 40).toBe(0);
   });
 
+  it('drags the slider with the pointer and steps it with the keys', async () => {
+    const page = await open();
+    const slider = page.getByTestId('slider');
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('slider not laid out');
+    const y = box.y + box.height / 2;
+    // The default thumb is 20 wide: its centre runs from x + 10 to x + width - 10.
+    const at = (f: number) => box.x + 10 + (box.width - 20) * f;
+    await page.mouse.move(at(0.2), y);
+    await page.mouse.down();
+    await page.mouse.move(at(0.5), y, { steps: 5 });
+    await expect(page.getByTestId('slider-value').textContent()).resolves.toBe('slider: 55 / 40');
+    // Leaving the track keeps the drag; letting go past the end settles on the maximum.
+    await page.mouse.move(box.x + box.width + 50, y + 80, { steps: 3 });
+    await page.mouse.up();
+    await expect(page.getByTestId('slider-value').textContent()).resolves.toBe('slider: 80 / 80');
+    await slider.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('slider-value').textContent()).resolves.toBe('slider: 79.9 / 79.9');
+  });
+
   it('opens the picker sheets and hands back a pick', async () => {
     const page = await open();
     await page.getByText('Pick a category').click();
