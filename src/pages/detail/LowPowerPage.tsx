@@ -27,7 +27,9 @@ export class LowPowerPage extends BaseDevicePage<BasePageProps, LowPowerState, L
             <Text style={styles.desc}>{translate('detailLowPowerDesc')}</Text>
           </View>
           <TouchableOpacity style={styles.switch} onPress={c.switchChange} accessibilityRole="switch" accessibilityState={{ checked: on }} testID="low-power-switch">
-            <SwitchPicture on={on} />
+            <View testID={on ? 'low-power-on' : 'low-power-off'}>
+              <SwitchPicture on={on} />
+            </View>
           </TouchableOpacity>
         </View>
       </View>
