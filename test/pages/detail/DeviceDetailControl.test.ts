@@ -54,7 +54,17 @@ describe('the detail reply', () => {
     [
       'cellular owner with model fields (the later entry wins) and no share',
       cellularOwner,
-      { deviceKey: 'a4c138627001', imei: '860000000062701', mcuVersion: '3.2.0-mcu', deviceSecret: 'S3cr3t', extfields: [{ filedCode: 'deviceType', filedValue: 'X' }, { filedCode: 'color', filedValue: 'red' }, { filedCode: 'deviceType', filedValue: 'C2 e-bike' }] },
+      {
+        deviceKey: 'a4c138627001',
+        imei: '860000000062701',
+        mcuVersion: '3.2.0-mcu',
+        deviceSecret: 'S3cr3t',
+        extfields: [
+          { filedCode: 'deviceType', filedValue: 'X' },
+          { filedCode: 'color', filedValue: 'red' },
+          { filedCode: 'deviceType', filedValue: 'C2 e-bike' },
+        ],
+      },
       { filedValue: 'C2 e-bike', deviceImei: '860000000062701', mcuVersion: '3.2.0-mcu', controlVersion: '3.2.0', expiredAtDesc: 'No time limit' },
     ],
     [
@@ -63,12 +73,7 @@ describe('the detail reply', () => {
       { deviceKey: 'a4c138627003', imei: '860000000062703', mcuVersion: 'cloud-mcu' },
       { filedValue: '', deviceImei: '', mcuVersion: '3.2.0', controlVersion: '' },
     ],
-    [
-      'shared user with a period end',
-      sharedUser,
-      { deviceKey: 'a4c138627002', shareVO: { endTime: Date.UTC(2027, 0, 2, 2, 30) } },
-      { expiredAtDesc: '2027-01-02 10:30' },
-    ],
+    ['shared user with a period end', sharedUser, { deviceKey: 'a4c138627002', shareVO: { endTime: Date.UTC(2027, 0, 2, 2, 30) } }, { expiredAtDesc: '2027-01-02 10:30' }],
     ['shared user with a period end of 0', sharedUser, { shareVO: { endTime: 0 } }, { expiredAtDesc: 'No time limit' }],
   ])('%s', (_n, device, data, expected) => {
     DeviceState.getInstance().setStatus(device.deviceId, 'ControlVersion', '3.2.0');

@@ -39,7 +39,10 @@ describe('the detail page', () => {
     for (const [k, v] of Object.entries(values)) DeviceState.getInstance().setStatus(device.deviceId, k, v);
     DeviceState.getInstance().setStatus(device.deviceId, 'ControlVersion', '3.2.0');
     vi.spyOn(DeviceManager, 'getDetail').mockImplementation((_r, cb) =>
-      cb?.(true, { code: 200, data: { deviceName: 'My ride', bindTime: String(Date.UTC(2026, 2, 1)), deviceKey: device.deviceKey, imei: '860000000000001', mcuVersion: 'm1', bindType: device.bindType } }),
+      cb?.(true, {
+        code: 200,
+        data: { deviceName: 'My ride', bindTime: String(Date.UTC(2026, 2, 1)), deviceKey: device.deviceKey, imei: '860000000000001', mcuVersion: 'm1', bindType: device.bindType },
+      }),
     );
     const navigation = nav();
     render(<DeviceDetailPage route={{ key: 'k', name: 'DeviceDetailPage', params: { ...device } }} navigation={navigation} />);
@@ -48,12 +51,22 @@ describe('the detail page', () => {
   const has = (id: string) => screen.queryByTestId(id) !== null;
 
   it.each([
-    ['owner of a centre-control vehicle, 180 s', centre, { TotalMileage: 12.5, AutoCloseLockTime: 180 }, { edit: true, share: true, mileage: '12.5km', autoLock: '3', firmware: true, imei: true, control: true, lostMode: true }],
+    [
+      'owner of a centre-control vehicle, 180 s',
+      centre,
+      { TotalMileage: 12.5, AutoCloseLockTime: 180 },
+      { edit: true, share: true, mileage: '12.5km', autoLock: '3', firmware: true, imei: true, control: true, lostMode: true },
+    ],
     ['owner, 90 s: the entry shows a placeholder', centre, { TotalMileage: 0, AutoCloseLockTime: 90 }, { mileage: '0km', autoLock: '--' }],
     ['owner, never reported (-1): no entry, no mileage', centre, {}, { mileage: null, autoLock: null }],
     ['owner of a cellular vehicle: no auto-lock entry', cellularOwner, { AutoCloseLockTime: 180 }, { autoLock: null, firmware: true }],
     ['BLE-only: no IMEI, no control row, no lost mode', bleOnlyOwner, {}, { imei: false, control: false, lostMode: false }],
-    ['shared user: no edit, share, auto-lock or firmware', { ...sharedUser, appType: '3' }, { AutoCloseLockTime: 180 }, { edit: false, share: false, autoLock: null, firmware: false }],
+    [
+      'shared user: no edit, share, auto-lock or firmware',
+      { ...sharedUser, appType: '3' },
+      { AutoCloseLockTime: 180 },
+      { edit: false, share: false, autoLock: null, firmware: false },
+    ],
   ])('%s', (_n, device, values, expected: Record<string, unknown>) => {
     open(device, values);
     const checks: [string, string][] = [
