@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 describe('starting an unbind', () => {
-  function start(needAuth: boolean | 'fail', reply: object = { code: 200, msg: '', data: null }) {
+  function start(needAuth: boolean | 'fail', reply: { code: number; msg: string; data: null } = { code: 200, msg: '', data: null }) {
     vi.useFakeTimers();
     vi.spyOn(DeviceManager, 'checkUnbindNeedAuth').mockImplementation((_r, cb) => (needAuth === 'fail' ? cb(false, 'check failed') : cb(true, { needAuth })));
     vi.spyOn(WebSocketClient, 'bleAuthentication').mockImplementation((_k, _f, _p, _d, cb) => cb?.(true, '', '0'));

@@ -1,5 +1,4 @@
 // The detail, auto-lock, unbind and low-power screens as the user sees and uses them.
-import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
