@@ -115,8 +115,8 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
   renderCarView(): React.JSX.Element {
     const s = this.state;
     const bindLine = this.owner()
-      ? `${s.bindTime}${translate('detailBound')} ${translate('accompaniedYou')}${s.distanceDays}${translate('detailDaysUnit')}`
-      : `${s.bindTime}${translate('detailBound')} ${translate('detailShareEnds')} ${s.expiredAtDesc}`;
+      ? `${s.bindTime}${translate('detailBound')} ${translate('detailAccompanied')}${s.distanceDays}${translate('detailDaysUnit')}`
+      : `${s.bindTime}${translate('detailBound')} ${translate('detailShareEnds')}${s.expiredAtDesc}`;
     return (
       <View style={styles.carCard}>
         <View style={styles.nameRow}>

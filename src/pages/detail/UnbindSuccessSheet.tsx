@@ -69,9 +69,10 @@ export function UnbindSuccessSheet({ visible, onFinish }: Props): React.JSX.Elem
 }
 
 const styles = StyleSheet.create({
-  page: { width: screenWidth, height: 250, alignItems: 'center', justifyContent: 'center' },
+  // The pager keeps its first height (200) for the first page: content starts at the top and fits it.
+  page: { width: screenWidth, height: 250, alignItems: 'center', justifyContent: 'flex-start' },
   androidPicture: { marginTop: 4 },
-  tipsAndroid: { marginTop: 20, marginHorizontal: 24, fontSize: 14, fontWeight: '400', lineHeight: 20, color: Theme.Theme_text },
+  tipsAndroid: { marginTop: 20, marginHorizontal: 24, fontSize: 14, fontWeight: '400', lineHeight: 18, color: Theme.Theme_text },
   tipsIos: { marginTop: 4, marginHorizontal: 24, fontSize: 14, lineHeight: 20, color: Theme.Theme_text },
-  iosPicture: { marginTop: 26 },
+  iosPicture: { marginTop: 16 },
 });
