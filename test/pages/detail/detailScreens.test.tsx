@@ -14,6 +14,9 @@ import { AutoLockPage } from '../../../src/pages/detail/AutoLockPage';
 import { DeviceUnbindPage } from '../../../src/pages/detail/DeviceUnbindPage';
 import { LowPowerPage } from '../../../src/pages/detail/LowPowerPage';
 import { touchEnd, touchStart } from '../../components/controls/touch';
+import { IOS_SETTINGS_URL, UnbindSuccessSheet } from '../../../src/pages/detail/UnbindSuccessSheet';
+import { PlatformInfo } from '../../../src/platform/PlatformInfo';
+import { setLinkingImpl } from '../../../src/platform/Linking';
 import { bleOnlyOwner, cellularOwner, sharedUser } from './detailFakes';
 
 const centre = { ...cellularOwner, deviceId: '62700', deviceKey: 'a4c138627000', appType: '3' };
@@ -267,5 +270,46 @@ describe('the low-power page', () => {
     render(<LowPowerPage route={{ key: 'k', name: 'LowPowerPage', params: { lowPowerModeOpen: false } }} navigation={nav()} />);
     fireEvent.click(screen.getByTestId('low-power-switch'));
     expect(screen.getByTestId('low-power-off')).toBeTruthy();
+  });
+});
+
+describe('the unbind success sheet', () => {
+  afterEach(() => PlatformInfo.reset());
+
+  it('Android: one page, one button, the close mark finishes too', () => {
+    PlatformInfo.setOS('android');
+    const finish = vi.fn();
+    render(<UnbindSuccessSheet visible onFinish={finish} />);
+    expect(screen.getAllByTestId(/bottom-page-dot-/)).toHaveLength(1);
+    expect(screen.getByTestId('bottom-page-title').textContent).toBe(translate('unbindAlert'));
+    expect(screen.queryByText(translate('detailSheetSettings'))).toBeNull();
+    fireEvent.click(screen.getByText(translate('detailSheetDone')));
+    fireEvent.click(screen.getByTestId('bottom-page-close'));
+    expect(finish).toHaveBeenCalledTimes(2);
+  });
+
+  it('iOS: three pages with their titles; the settings button opens the app settings and finishes even when that fails', async () => {
+    PlatformInfo.setOS('ios');
+    const opened: string[] = [];
+    setLinkingImpl({
+      canOpenURL: async () => false,
+      openURL: (url) => {
+        opened.push(url);
+        return Promise.reject(new Error('no settings page here'));
+      },
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const finish = vi.fn();
+    render(<UnbindSuccessSheet visible onFinish={finish} />);
+    expect(screen.getAllByTestId(/bottom-page-dot-/)).toHaveLength(3);
+    expect(screen.getByTestId('bottom-page-title').textContent).toBe(translate('theVehicleUnbound'));
+    fireEvent.click(screen.getByTestId('bottom-page-dot-2'));
+    expect(screen.getByTestId('bottom-page-title').textContent).toBe(translate('detailSheetStepTitle'));
+    fireEvent.click(screen.getByText(translate('detailSheetSettings')));
+    expect(opened).toEqual([IOS_SETTINGS_URL]);
+    expect(finish).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    setLinkingImpl(null);
+    warn.mockRestore();
   });
 });
