@@ -35,6 +35,8 @@ export interface CellularFaults {
   silent: boolean;
   /** Delay before the box acts on a write and reports, ms. */
   actDelayMs: number;
+  /** Codes the box reports with this value whatever was written (a box that ignores a setting). */
+  reportInstead: Record<string, unknown>;
 }
 
 type Kind = 'bool' | 'number';
@@ -69,7 +71,7 @@ function asNumber(v: unknown): number | null {
 }
 
 export class CellularBox {
-  readonly faults: CellularFaults = { silent: false, actDelayMs: 20 };
+  readonly faults: CellularFaults = { silent: false, actDelayMs: 20, reportInstead: {} };
   position: BoxPosition;
   /** When the position was last taken, epoch ms. */
   locateTime: number;
@@ -171,6 +173,10 @@ export class CellularBox {
     const patch: Partial<VehicleValues> = {};
     const echo: Record<string, unknown> = {};
     for (const [code, value] of Object.entries(kv)) {
+      if (Object.prototype.hasOwnProperty.call(this.faults.reportInstead, code)) {
+        echo[code] = this.faults.reportInstead[code];
+        continue;
+      }
       const mapped = MAPPED.find(([c]) => c === code);
       if (mapped) {
         const [, field, kind] = mapped;

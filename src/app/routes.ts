@@ -18,6 +18,8 @@ import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairCo
 import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceControl';
 import type { SharePageParams } from '../pages/share/DeviceSharingControl';
 import type { UserRightsParams } from '../pages/share/UserRightsControl';
+import type { DetailDevice } from '../pages/detail/DeviceDetailControl';
+import type { LowPowerParams } from '../pages/detail/LowPowerControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
@@ -33,6 +35,7 @@ export { pageOptionsOf, type ScreenComponent };
 
 // ---- feature chunks ----
 const debug = lazyFeature(() => import('../pages/debug'));
+const detail = lazyFeature(() => import('../pages/detail'));
 const account = lazyFeature(() => import('../pages/account'));
 const selftest = lazyFeature(() => import('../pages/selftest'));
 const mine = lazyFeature(() => import('../pages/mine'));
@@ -144,10 +147,10 @@ export const AppStack = stack({
     later('AddDeviceNoResultPage'),
     later('AddDeviceManuallySelectModelPage'),
     later('EnterSNNumberPage'),
-    later('DeviceDetailPage'),
-    later('AutoLockPage'),
-    later('LowPowerPage'),
-    later('DeviceUnbindPage'),
+    { name: 'DeviceDetailPage', screen: detail.screen('DeviceDetailPage') },
+    { name: 'AutoLockPage', screen: detail.screen('AutoLockPage') },
+    { name: 'LowPowerPage', screen: detail.screen('LowPowerPage') },
+    { name: 'DeviceUnbindPage', screen: detail.screen('DeviceUnbindPage') },
     later('HidDistance'),
     later('HIDSettingPage'),
     later('BatteryDetail'),
@@ -268,6 +271,10 @@ interface BuiltRouteParams {
   ManualDescription: { url: string; name: string };
   SharePage: SharePageParams;
   UserRightsPage: UserRightsParams;
+  DeviceDetailPage: DetailDevice | undefined;
+  DeviceUnbindPage: DetailDevice;
+  AutoLockPage: DetailDevice | undefined;
+  LowPowerPage: LowPowerParams;
 }
 
 interface AgreementParams {

@@ -24,6 +24,14 @@ export function keyForLog(key: unknown): string {
   return `len ${key.length} …${key.slice(-4)}`;
 }
 
+/** The key a share code carries: the last 16 characters of its first part, when it has two or more parts. */
+export function keyFromShareCode(code: unknown): string | null {
+  if (typeof code !== 'string' || code.length < 16) return null;
+  const parts = code.split(';');
+  if (parts.length < 2 || parts[0].length < 16) return null;
+  return parts[0].slice(-16);
+}
+
 function keyOf(v: VehicleLike | null | undefined): string {
   const k = v?.deviceKey;
   return k === undefined || k === null ? '' : String(k).toLowerCase();

@@ -246,6 +246,23 @@ export class DeviceManager {
     });
   }
 
+  /** Whether unbinding the vehicle needs the owner's SMS code, as its detail says: (true, {needAuth}) or (false, text). */
+  static checkUnbindNeedAuth(record: DeviceRecord | null | undefined, callback: (ok: boolean, value: any) => void): void {
+    const deviceId = isRecord(record) && record.deviceId !== undefined && record.deviceId !== null ? record.deviceId : '';
+    HttpClient.getEx(ApiPaths.url_deviceDetailInfo, { deviceId }, (ok: boolean, reply: any) => {
+      if (!ok) {
+        callback(false, reply);
+        return;
+      }
+      const data = isRecord(reply) ? reply.data : undefined;
+      if (!isRecord(data)) {
+        callback(false, translate('deviceStopsSharing'));
+        return;
+      }
+      callback(true, { needAuth: data.needAuth === true });
+    });
+  }
+
   private static applyDetail(record: Pick<DeviceRecord, 'logFlag' | 'mcuVersion' | 'deviceKey'>, data: Record<string, any>): void {
     const setting = data.deviceLogSetting;
     if (isRecord(setting) && typeof setting.logSwitch === 'boolean' && typeof setting.logDruation === 'number') {

@@ -104,6 +104,22 @@ export function getStrCutIndex(text: string, max: number): number | undefined {
   return undefined;
 }
 
+/** A name's weight: 1 per ASCII or half-width katakana unit, 2 per other unit. */
+export function strlen(text: string): number {
+  return getStrWidth(text);
+}
+
+/** Index of the first code unit whose running weight goes past `max`; the length when all fits. */
+export function strAt(text: string, max: number): number {
+  const s = String(text ?? '');
+  let w = 0;
+  for (let i = 0; i < s.length; i++) {
+    w += unitWidth(s.charCodeAt(i));
+    if (w > max) return i;
+  }
+  return s.length;
+}
+
 /** The lines of a text, cut at every CR or LF, without empty lines. */
 export function splitStrLine(text: string | null | undefined): string[] {
   if (text === null || text === undefined) return [];
@@ -172,6 +188,8 @@ export const AppUtils = {
   clearCache: clearUserSession,
   getStrWidth,
   getStrCutIndex,
+  strlen,
+  strAt,
   splitStrLine,
   versionCmp,
   filterEmoji,

@@ -11,7 +11,7 @@ import { loadBuildSettings } from '../../../src/foundation/BuildSettings';
 import { isRecord } from '../../../src/foundation/guards';
 import { Codes, bodyOf, fail, missingDeviceId, notHeld, ok, queryOf, say, type CloudContext } from '../kit';
 import type { CloudState, UserRecord } from '../state';
-import type { CloudDevice } from './devicesSeed';
+import { demoDevices, type CloudDevice } from './devicesSeed';
 import { takeBindingCode } from './homeLink';
 
 /** SMS code purpose of the owner's check before unbinding. */
@@ -182,6 +182,10 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
         mcuVersion: d.mcuVersion,
         protocolVersion: d.protocolVersion,
         deviceLogSetting: { ...d.logSetting },
+        imei: d.imei ?? '',
+        extfields: [{ filedCode: 'deviceType', filedValue: d.productName }],
+        shareCode: '',
+        needAuth: owner && d.needAuth === true,
       };
       if (!owner) data.shareVO = shareVO(d, user!.userId);
       return ok(data);
@@ -227,11 +231,15 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
         }
       } else {
         const dto = b.smsCodeDTO && typeof b.smsCodeDTO === 'object' ? (b.smsCodeDTO as Record<string, unknown>) : {};
-        if (dto.phone !== user!.phone) return fail(Codes.BAD_REQUEST, say(req, '请验证车主手机号', "Verify with the owner's phone"));
-        const check = state.consumeSmsCode(user!.phone, SMS_TYPE_OWNER_CHECK, dto.smsCode);
-        if (check === 'expired') return fail(Codes.SMS_EXPIRED, say(req, '验证码已过期', 'The code has expired'));
-        if (check === 'tooManyAttempts') return fail(Codes.SMS_SPOILED, say(req, '错误次数过多，请重新获取验证码', 'Too many wrong tries; request a new code'));
-        if (check !== 'ok') return fail(Codes.SMS_WRONG, say(req, '验证码错误', 'Wrong code'));
+        // Without the SMS rule an empty code passes; any code given, and every code under the rule, is checked.
+        const codeGiven = typeof dto.smsCode === 'string' && dto.smsCode !== '';
+        if (d.needAuth === true || codeGiven) {
+          if (dto.phone !== user!.phone) return fail(Codes.BAD_REQUEST, say(req, '请验证车主手机号', "Verify with the owner's phone"));
+          const check = state.consumeSmsCode(user!.phone, SMS_TYPE_OWNER_CHECK, dto.smsCode);
+          if (check === 'expired') return fail(Codes.SMS_EXPIRED, say(req, '验证码已过期', 'The code has expired'));
+          if (check === 'tooManyAttempts') return fail(Codes.SMS_SPOILED, say(req, '错误次数过多，请重新获取验证码', 'Too many wrong tries; request a new code'));
+          if (check !== 'ok') return fail(Codes.SMS_WRONG, say(req, '验证码错误', 'Wrong code'));
+        }
       }
       d.ownerUserId = '';
       d.sharedWith = [];
@@ -242,6 +250,46 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
       ctx.log(`device ${d.deviceId} unbound`);
       return ok(null, say(req, '解绑成功', 'Unbound'));
     },
+  });
+
+  // Proximity unlock is kept per phone: another phone's setting is not this one's.
+  ctx.route({
+    family: 'app',
+    method: 'GET',
+    path: ApiPaths.url_deviceAppHidSettingQuery,
+    heldDevice: 'query',
+    handler: (req, _user, _reply, device) => {
+      const phoneId = text(queryOf(req).phoneId);
+      if (phoneId === '') return fail(Codes.BAD_REQUEST, say(req, '缺少手机标识', 'phoneId required'));
+      const d = device as CloudDevice;
+      return ok({ deviceId: d.deviceId, phoneId, open: d.hidByPhone?.[phoneId] === 1 ? 1 : 0 });
+    },
+  });
+
+  ctx.route({
+    family: 'app',
+    method: 'POST',
+    path: ApiPaths.url_deviceAppHidSetting,
+    heldDevice: 'body',
+    handler: (req, _user, _reply, device) => {
+      const b = bodyOf(req);
+      const phoneId = text(b.phoneId);
+      const open = Number(b.open);
+      if (phoneId === '' || (open !== 0 && open !== 1)) return fail(Codes.BAD_REQUEST, say(req, '参数错误', 'phoneId and open (0 or 1) required'));
+      const d = device as CloudDevice;
+      d.hidByPhone = { ...(d.hidByPhone ?? {}), [phoneId]: open };
+      return ok(null);
+    },
+  });
+
+  // Development only: a seeded device back as it was seeded (owner, shares, values).
+  ctx.app.post('/dev/devices/:deviceId/restore', async (req, reply) => {
+    const id = text((req.params as Record<string, unknown>).deviceId);
+    const seed = demoDevices().find((d) => d.deviceId === id);
+    if (!seed) return reply.code(404).send(fail(Codes.NOT_FOUND, 'no such seeded device'));
+    state.devices.set(id, seed);
+    ctx.log(`device ${id} restored`);
+    return ok(null);
   });
 
   ctx.route({

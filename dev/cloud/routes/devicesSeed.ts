@@ -14,6 +14,12 @@ export const MESSAGE_ROAD_OWNER_ID = '100011';
 export const MESSAGE_ROAD_INVITED_VEHICLE = '2013';
 /** The sharing road's owner. */
 export const SHARE_OWNER_USER_ID = '100013';
+/** The vehicle-detail roads: an owner, a shared user and the owner of the vehicle shared with them. */
+export const DETAIL_OWNER_USER_ID = '102700';
+export const DETAIL_GUEST_USER_ID = '102701';
+export const DETAIL_LENDER_USER_ID = '102702';
+/** The detail roads' vehicles: centre control, owner's cellular one (SMS check on), the lent one. */
+export const DETAIL_VEHICLES = { centre: '62700', checked: '62701', lent: '62702' } as const;
 
 /** Smart-battery kinds and markers as the app's registry reads them. */
 export const BMS_LTE = '6';
@@ -59,6 +65,12 @@ export interface CloudDevice extends DeviceRecord {
   /** Last log-setting status the app reported (2 applied, 3 not). */
   logSettingStatus?: number;
   shareConfig: Record<string, ShareConfig>;
+  /** Unbinding asks for the owner's SMS code. */
+  needAuth?: boolean;
+  /** The cellular module's IMEI; none for a BLE-only vehicle. */
+  imei?: string;
+  /** Proximity unlock per phone id: 1 on, 0 off. */
+  hidByPhone?: Record<string, number>;
   /** Last thing-model values. */
   tsl: Record<string, unknown>;
 }
@@ -104,6 +116,7 @@ interface VehicleSpec {
   battery: number;
   mileage: number;
   day: number;
+  needAuth?: boolean;
 }
 
 function vehicle(s: VehicleSpec): CloudDevice {
@@ -132,7 +145,14 @@ function vehicle(s: VehicleSpec): CloudDevice {
     shareConfig: {},
     tsl: { ...vehicleTsl(s.appType, s.firmware, s.battery, s.mileage), ProtocolVersion: s.protocolVersion, HidInfo: false },
     online: s.appType !== '1',
+    needAuth: s.needAuth === true,
+    ...(s.appType !== '1' ? { imei: imeiOf(s.deviceId) } : {}),
   };
+}
+
+/** A stable 15-digit IMEI per device. */
+function imeiOf(deviceId: string): string {
+  return `86${deviceId.padStart(13, '0')}`.slice(0, 15);
 }
 
 /** Product names and serial numbers of the simulated boxes, by MAC. */
@@ -348,6 +368,35 @@ export function demoDevices(): CloudDevice[] {
       day: 22,
     }),
   );
+
+  // The vehicle-detail roads' own vehicles.
+  const detailVehicle = (deviceId: string, mac: string, appType: string, owner: string, sn: string, needAuth: boolean): CloudDevice =>
+    vehicle({
+      deviceId,
+      productKey: appType === '3' ? 'pTkCcu03' : 'pTkCel02',
+      mac,
+      appType,
+      deviceType: '2',
+      productName: appType === '3' ? 'Torvik X3 centre control' : 'Torvik C2 e-bike',
+      sn,
+      owner,
+      pwd: `S3cr3tDetail${deviceId.slice(-4)}`,
+      ownerAuthKey: `A1B2C3D4E5F6${deviceId.slice(-4)}`,
+      protocolVersion: '2.1',
+      firmware: '3.2.0',
+      resetCode: `RST-${deviceId}`,
+      battery: 70,
+      mileage: 256,
+      day: 30,
+      needAuth,
+    });
+  const centre = detailVehicle(DETAIL_VEHICLES.centre, 'a4c138627000', '3', DETAIL_OWNER_USER_ID, 'TVK27C0000', false);
+  centre.tsl.AutoCloseLockTime = 180;
+  const lent = detailVehicle(DETAIL_VEHICLES.lent, 'a4c138627002', '2', DETAIL_LENDER_USER_ID, 'TVK27E0002', false);
+  lent.sharedWith = [DETAIL_GUEST_USER_ID];
+  lent.sharedAuthKeys[DETAIL_GUEST_USER_ID] = 'B2C3D4E5F6A16202';
+  lent.shareConfig[DETAIL_GUEST_USER_ID] = { positionSwitch: false, riddingDataSwitch: false, startTime: T0, endTime: T0 + 400 * DAY };
+  out.push(centre, detailVehicle(DETAIL_VEHICLES.checked, 'a4c138627001', '2', DETAIL_OWNER_USER_ID, 'TVK27E0001', true), lent);
 
   // Boxes in stock: known to the cloud, bound to nobody (the simulated ones of dev/vehicle).
   STOCK_VEHICLES.forEach((seed, i) => {

@@ -19,12 +19,18 @@ export interface TimePickerModalProps {
   rightButtonText?: string;
   timeUnit?: string;
   selectedValue?: HourEntry;
+  /** The wheel's rows; the 24 hours when not given. */
+  entries?: readonly HourEntry[];
   onCancel?: () => void;
   onConfirm?: (hour: HourEntry) => void;
 }
 
 const HOURS = getTimeWheel(24);
-const HOUR_ITEMS: WheelItem[] = HOURS.map((h) => ({ date: String(h), text: String(h) }));
+const HOUR_ITEMS: WheelItem[] = itemsOf(HOURS);
+
+function itemsOf(entries: readonly HourEntry[]): WheelItem[] {
+  return entries.map((h) => ({ date: String(h), text: String(h) }));
+}
 const WHEEL_ROWS = 5;
 const WHEEL_ROW_HEIGHT = 40;
 
@@ -33,12 +39,12 @@ const ZERO_METRICS = {
   frame: { x: 0, y: 0, width: screenWidth, height: screenHeight },
 };
 
-export function hourIndex(value: HourEntry | undefined): number {
+export function hourIndex(value: HourEntry | undefined, entries: readonly HourEntry[] = HOURS): number {
   if (value === undefined || value === null) return 0;
-  const exact = HOURS.findIndex((h) => String(h) === String(value));
+  const exact = entries.findIndex((h) => String(h) === String(value));
   if (exact >= 0) return exact;
   const n = Number(value);
-  const loose = HOURS.findIndex((h) => Number(h) === n);
+  const loose = entries.findIndex((h) => Number(h) === n);
   return Math.max(loose, 0);
 }
 
@@ -48,6 +54,21 @@ export default class TimePickerModal extends React.Component<TimePickerModalProp
 
   selectTime: number | '' = '';
   scrolling = false;
+  private itemsFor: readonly HourEntry[] | null = null;
+  private items: WheelItem[] = HOUR_ITEMS;
+
+  private get entries(): readonly HourEntry[] {
+    return this.props.entries ?? HOURS;
+  }
+
+  private wheelItems(): WheelItem[] {
+    if (this.props.entries === undefined) return HOUR_ITEMS;
+    if (this.itemsFor !== this.props.entries) {
+      this.itemsFor = this.props.entries;
+      this.items = itemsOf(this.props.entries);
+    }
+    return this.items;
+  }
 
   componentDidUpdate(prev: TimePickerModalProps): void {
     // Each showing starts fresh: an earlier choice or a touch left hanging must not leak into it.
@@ -65,7 +86,8 @@ export default class TimePickerModal extends React.Component<TimePickerModalProp
   };
 
   private onWheelChange = (index: number): void => {
-    const entry = HOURS[Math.max(0, Math.min(index, HOURS.length - 1))];
+    const entries = this.entries;
+    const entry = entries[Math.max(0, Math.min(index, entries.length - 1))];
     this.selectTime = parseInt(String(entry), 10);
     this.scrolling = false;
   };
@@ -99,11 +121,11 @@ export default class TimePickerModal extends React.Component<TimePickerModalProp
             <View style={styles.wheelArea} onStartShouldSetResponderCapture={this.onWheelTouch} onTouchStart={this.onWheelTouch} testID="time-picker-wheel">
               <DatePickerList
                 testID="time-picker-hours"
-                data={HOUR_ITEMS}
+                data={this.wheelItems()}
                 rows={WHEEL_ROWS}
                 rowHeight={WHEEL_ROW_HEIGHT}
                 width={screenWidth}
-                initialScrollIndex={hourIndex(selectedValue)}
+                initialScrollIndex={hourIndex(selectedValue, this.entries)}
                 selectedRowBackgroundColor={Theme.Theme_backgroundColor}
                 unselectedRowBackgroundColor={Theme.Theme_backgroundColor}
                 selectedBorderLineColor="#E7E7E7"

@@ -25,11 +25,6 @@ const SCREENS = [
   'AddDeviceNoResultPage',
   'AddDeviceManuallySelectModelPage',
   'EnterSNNumberPage',
-  // vehicle detail
-  'DeviceDetailPage',
-  'AutoLockPage',
-  'LowPowerPage',
-  'DeviceUnbindPage',
   // proximity unlock
   'HidDistance',
   'HIDSettingPage',

@@ -17,7 +17,7 @@ import { SHARE_LIST_FIELDS } from '../../foundation/shareFields';
 import { HttpClient, failureText, httpTransport, isApiSuccess } from '../../net/HttpClient';
 import { ApiPaths } from '../../net/ApiPaths';
 import { DeviceManager } from '../../device/DeviceManager';
-import { ShareKeyManager, keyForLog } from '../../ble/ShareKeyManager';
+import { ShareKeyManager, keyForLog, keyFromShareCode } from '../../ble/ShareKeyManager';
 import { ContactPicker } from '../../platform/ContactPicker';
 import { ShareSheet } from '../../platform/ShareSheet';
 import { captureSvgPng, type SvgPicture } from '../../platform/ViewCapture';
@@ -61,13 +61,7 @@ export interface SharePageContext extends ControlledDevicePage {
 /** The app's transport as the share package's client: the base goes with each request. */
 const shareClient: ShareRequestClient = { request: (config) => httpTransport.request(config) };
 
-/** The key a share code carries: the last 16 characters of its first part, when it has two or more parts. */
-export function keyFromShareCode(code: unknown): string | null {
-  if (typeof code !== 'string' || code.length < 16) return null;
-  const parts = code.split(';');
-  if (parts.length < 2 || parts[0].length < 16) return null;
-  return parts[0].slice(-16);
-}
+export { keyFromShareCode };
 
 function countsAsFalse(v: unknown): boolean {
   return v === false || v === '' || v === 0 || v === null || v === undefined;

@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, screenshotDir, untilAtRest } from './browser';
+import { consentAndSignIn, smsCodeOf } from './steps';
+import { DETAIL_GUEST_PHONE, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD } from '../dev/cloud/seed';
+import { DETAIL_VEHICLES } from '../dev/cloud/routes/devicesSeed';
+
+// The detail roads' own accounts and vehicles (102700.., 62700..); every vehicle a road
+// renames, sets or unbinds is put back through /dev when the suite ends.
+type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await consentAndSignIn(page, phone, DETAIL_ROAD_PASSWORD);
+  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+async function openDetail(page: Page, deviceId: string): Promise<void> {
+  // Each road starts from Home, with nothing stacked above it.
+  await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('HomePage'));
+  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+  expect(await page.getByTestId('device-detail-page').count()).toBe(0);
+  expect(await page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), deviceId)).toBe(true);
+  await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('DeviceDetailPage'));
+  await page.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('detail-info-mac').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+async function restore(deviceId: string): Promise<void> {
+  const res = await fetch(`${inject('baseUrl')}/dev/devices/${deviceId}/restore`, { method: 'POST' });
+  expect(res.status).toBe(200);
+}
+
+async function backHomeWithout(page: Page, name: string): Promise<void> {
+  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+  await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).not.toContain(name);
+}
+
+describe('vehicle detail', () => {
+  let browser: Browser;
+  let owner: Page;
+  let guest: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+    owner = await openApp(browser);
+    guest = await openApp(browser);
+    for (const p of [owner, guest]) p.on('pageerror', (e) => errors.push(e.message));
+    await signIn(owner, DETAIL_OWNER_PHONE);
+    await signIn(guest, DETAIL_GUEST_PHONE);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    for (const id of Object.values(DETAIL_VEHICLES)) await restore(id);
+  });
+
+  it('the owner refuses a blank name and sets auto-lock to 2 minutes on the centre-control vehicle', async () => {
+    await openDetail(owner, DETAIL_VEHICLES.centre);
+    const name = await owner.getByTestId('detail-name').innerText();
+    await owner.getByTestId('detail-entry-autoLock-value').getByText('3', { exact: false }).waitFor({ timeout: 20000 });
+
+    await owner.getByTestId('detail-edit-name').click();
+    const input = owner.getByTestId('nickname-input');
+    await input.waitFor({ state: 'visible' });
+    await input.fill('   ');
+    await owner.getByTestId('nickname-dialog').getByText('OK', { exact: true }).click();
+    await owner.getByText('Enter a vehicle name').waitFor({ state: 'visible', timeout: 20000 });
+    expect(await owner.getByTestId('detail-name').innerText()).toBe(name);
+    await owner.screenshot({ path: `${screenshotDir}detail-owner.png` });
+
+    await owner.getByTestId('detail-entry-autoLock').click();
+    await owner.getByTestId('auto-lock-page').waitFor({ state: 'visible', timeout: 20000 });
+    expect(await owner.getByTestId('auto-lock-value').innerText()).toBe('3Minutes');
+    await owner.getByTestId('auto-lock-row').click();
+    const wheel = owner.getByTestId('time-picker-hours-scroll');
+    await wheel.waitFor({ state: 'visible' });
+    await untilAtRest(wheel);
+    await wheel.evaluate((el) => {
+      el.scrollTop = 40;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await untilAtRest(wheel);
+    await owner.screenshot({ path: `${screenshotDir}detail-auto-lock-sheet.png` });
+    // Confirm does nothing until the wheel has reported where it came to rest.
+    const confirm = owner.getByTestId('time-picker-confirm');
+    await expect
+      .poll(
+        async () => {
+          if (await confirm.isVisible()) await confirm.click({ timeout: 2000 }).catch(() => undefined);
+          return owner.getByTestId('auto-lock-value').innerText();
+        },
+        { timeout: 20000 },
+      )
+      .toBe('2Minutes');
+    await owner.getByTestId('time-picker-sheet').waitFor({ state: 'detached', timeout: 20000 });
+
+    await owner.goBack();
+    await owner.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: 20000 });
+    await expect.poll(() => owner.getByTestId('detail-entry-autoLock-value').innerText(), { timeout: 20000 }).toBe('2Minutes');
+    await owner.screenshot({ path: `${screenshotDir}detail-auto-lock-set.png` });
+  });
+
+  it('the owner unbinds with the SMS code the cloud sent, and Home drops the vehicle', async () => {
+    await openDetail(owner, DETAIL_VEHICLES.checked);
+    const name = await owner.getByTestId('detail-name').innerText();
+    await owner.getByTestId('detail-unbind').click();
+    await owner.getByTestId('device-unbind-page').waitFor({ state: 'visible', timeout: 20000 });
+    await owner.getByTestId('unbind-button').click();
+    const dialog = owner.getByTestId('owner-certification-dialog');
+    await dialog.waitFor({ state: 'visible', timeout: 20000 });
+    await dialog.getByText(DETAIL_OWNER_PHONE).waitFor({ timeout: 20000 });
+    await owner.getByTestId('owner-get-code').click();
+    await expect.poll(() => owner.getByTestId('owner-get-code').innerText(), { timeout: 20000 }).toMatch(/^\d+s$/);
+    const code = await smsCodeOf(DETAIL_OWNER_PHONE, 2);
+    await owner.getByTestId('owner-code-input').fill(code);
+    await owner.screenshot({ path: `${screenshotDir}detail-owner-sms.png` });
+    await dialog.getByText('OK to unbind').click();
+    await owner.getByText('Got it').waitFor({ state: 'visible', timeout: 20000 });
+    await owner.screenshot({ path: `${screenshotDir}detail-owner-unbound.png` });
+    await owner.getByText('Got it').click();
+    await backHomeWithout(owner, name);
+  });
+
+  it('the shared user gives the vehicle back from the picture dialog, and lands on Home', async () => {
+    await openDetail(guest, DETAIL_VEHICLES.lent);
+    const name = await guest.getByTestId('detail-name').innerText();
+    expect(await guest.getByTestId('detail-edit-name').count()).toBe(0);
+    await guest.getByTestId('detail-unbind').click();
+    const dialog = guest.getByTestId('detail-picture-dialog');
+    await dialog.waitFor({ state: 'visible', timeout: 20000 });
+    await guest.screenshot({ path: `${screenshotDir}detail-guest-confirm.png` });
+    await dialog.getByText('Unbind', { exact: true }).click();
+    await guest.getByText('Got it').waitFor({ state: 'visible', timeout: 20000 });
+    await guest.screenshot({ path: `${screenshotDir}detail-guest-sheet.png` });
+    await guest.getByText('Got it').click();
+    await backHomeWithout(guest, name);
+    expect(errors).toEqual([]);
+  });
+});
