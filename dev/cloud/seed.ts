@@ -37,6 +37,11 @@ export const SHARE_OWNER_PHONE = '13700137004';
 export const SHARE_GUEST_PHONE = '13700137005';
 export const SHARE_ROAD_PASSWORD = 'Torvik2027';
 
+/** The ride-navigation road (searches and routes) and the saved-places road (sets home). */
+export const NAVI_ROAD_PHONE = '13531000000';
+export const SAVED_PLACES_ROAD_PHONE = '13531000001';
+export const NAVI_ROAD_PASSWORD = 'Torvik2027';
+
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
   state.addUser({ userId: '100002', phone: SECOND_PHONE, password: SECOND_PASSWORD, nickname: 'Second rider' });
@@ -52,6 +57,8 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '100012', phone: HELP_PHONE, password: HELP_PASSWORD, nickname: 'Help rider' });
   state.addUser({ userId: SHARE_OWNER_USER_ID, phone: SHARE_OWNER_PHONE, password: SHARE_ROAD_PASSWORD, nickname: 'Share owner' });
   state.addUser({ userId: '100014', phone: SHARE_GUEST_PHONE, password: SHARE_ROAD_PASSWORD, nickname: 'Share guest' });
+  state.addUser({ userId: '103100', phone: NAVI_ROAD_PHONE, password: NAVI_ROAD_PASSWORD, nickname: 'Navigation rider' });
+  state.addUser({ userId: '103101', phone: SAVED_PLACES_ROAD_PHONE, password: NAVI_ROAD_PASSWORD, nickname: 'Places rider' });
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
