@@ -15,6 +15,7 @@ import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
 import type { MessageListParams } from '../pages/message/messageTypes';
 import type { PlaceholderName } from '../pages/placeholders';
 import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairControl';
+import type { RouteSearchParams } from '../components/map/routeParams';
 import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceControl';
 import type { SharePageParams } from '../pages/share/DeviceSharingControl';
 import type { UserRightsParams } from '../pages/share/UserRightsControl';
@@ -39,6 +40,7 @@ const mine = lazyFeature(() => import('../pages/mine'));
 const profile = lazyFeature(() => import('../pages/profile'));
 const carPosition = lazyFeature(() => import('../pages/carPosition'));
 const networkRepair = lazyFeature(() => import('../pages/networkRepair'));
+const naviGuide = lazyFeature(() => import('../pages/naviGuide'));
 const setting = lazyFeature(() => import('../pages/setting'));
 const addDevice = lazyFeature(() => import('../pages/addDevice'));
 const message = lazyFeature(() => import('../pages/message'));
@@ -161,7 +163,7 @@ export const AppStack = stack({
     { name: 'CarPosition', screen: carPosition.screen('CarPositionPage') },
     later('NaviGuide'),
     later('CollectSite'),
-    later('RouteSearch'),
+    { name: 'RouteSearch', screen: naviGuide.screen('RouteSearchPage') },
     later('AddCollectSite'),
     later('SignalTrack'),
     later('TrackReplay'),
@@ -247,6 +249,7 @@ interface BuiltRouteParams {
   TabNavigator: undefined;
   CarPosition: undefined;
   NetworkRepair: NetworkRepairParams | undefined;
+  RouteSearch: RouteSearchParams;
   MySetting: undefined;
   MySettingsAccountSecurityPage: undefined;
   LanguageSetting: undefined;

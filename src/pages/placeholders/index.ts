@@ -44,7 +44,6 @@ const SCREENS = [
   // map and ride navigation
   'NaviGuide',
   'CollectSite',
-  'RouteSearch',
   'AddCollectSite',
   // tracks
   'SignalTrack',
