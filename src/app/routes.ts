@@ -16,6 +16,8 @@ import type { MessageListParams } from '../pages/message/messageTypes';
 import type { PlaceholderName } from '../pages/placeholders';
 import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairControl';
 import type { RouteSearchParams } from '../components/map/routeParams';
+import type { CollectSiteParams } from '../pages/naviGuide/CollectSiteControl';
+import type { AddCollectSiteParams } from '../pages/naviGuide/AddCollectSiteControl';
 import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceControl';
 import type { SharePageParams } from '../pages/share/DeviceSharingControl';
 import type { UserRightsParams } from '../pages/share/UserRightsControl';
@@ -162,9 +164,9 @@ export const AppStack = stack({
     { name: 'NetworkRepair', screen: networkRepair.screen('NetworkRepairPage') },
     { name: 'CarPosition', screen: carPosition.screen('CarPositionPage') },
     later('NaviGuide'),
-    later('CollectSite'),
+    { name: 'CollectSite', screen: naviGuide.screen('CollectSitePage') },
     { name: 'RouteSearch', screen: naviGuide.screen('RouteSearchPage') },
-    later('AddCollectSite'),
+    { name: 'AddCollectSite', screen: naviGuide.screen('AddCollectSitePage') },
     later('SignalTrack'),
     later('TrackReplay'),
     later('SingleTrackDetailsPage'),
@@ -250,6 +252,8 @@ interface BuiltRouteParams {
   CarPosition: undefined;
   NetworkRepair: NetworkRepairParams | undefined;
   RouteSearch: RouteSearchParams;
+  CollectSite: CollectSiteParams | undefined;
+  AddCollectSite: AddCollectSiteParams;
   MySetting: undefined;
   MySettingsAccountSecurityPage: undefined;
   LanguageSetting: undefined;

@@ -1,2 +1,4 @@
 // The ride-navigation feature's screens: the route table loads this folder as one chunk.
+export { AddCollectSitePage } from './AddCollectSitePage';
+export { CollectSitePage } from './CollectSitePage';
 export { RouteSearchPage } from './RouteSearchPage';

@@ -43,8 +43,6 @@ const SCREENS = [
   'BMSBatteryDetailsPage',
   // map and ride navigation
   'NaviGuide',
-  'CollectSite',
-  'AddCollectSite',
   // tracks
   'SignalTrack',
   'TrackReplay',

@@ -23,7 +23,7 @@ import type { LocationFix } from '../../../src/components/map/MapKit';
 const START = { latitude: 31.8243, longitude: 117.1246 };
 const END = { latitude: 31.8343, longitude: 117.1446, endLocationAddress: 'Library;North gate' };
 
-function fakePage(params: unknown) {
+function fakePage(params: object) {
   const page = {
     state: {} as RouteSearchState,
     props: { navigation: { navigate: vi.fn(), dispatch: vi.fn(), goBack: vi.fn() }, route: { params } },
@@ -88,7 +88,7 @@ describe('route search controller', () => {
     PlatformInfo.setOS('android');
   });
 
-  function open(params: unknown, answer: Promise<unknown> = Promise.resolve(plan())) {
+  function open(params: object, answer: Promise<unknown> = Promise.resolve(plan())) {
     const search = vi.spyOn(RoutePlanSearch, 'bikingRouteSearch').mockReturnValue(answer as never);
     const page = fakePage(params);
     const control = new RouteSearchControl(page);
