@@ -163,7 +163,7 @@ export const AppStack = stack({
     later('BMSBatteryDetailsPage'),
     { name: 'NetworkRepair', screen: networkRepair.screen('NetworkRepairPage') },
     { name: 'CarPosition', screen: carPosition.screen('CarPositionPage') },
-    later('NaviGuide'),
+    { name: 'NaviGuide', screen: naviGuide.screen('NaviGuidePage') },
     { name: 'CollectSite', screen: naviGuide.screen('CollectSitePage') },
     { name: 'RouteSearch', screen: naviGuide.screen('RouteSearchPage') },
     { name: 'AddCollectSite', screen: naviGuide.screen('AddCollectSitePage') },

@@ -55,7 +55,7 @@ export function ActionSheetDialog({ _dialogVisible, data = [], onCancel = nothin
               <View style={[styles.list, { height: g.list }]} testID="action-sheet-list">
                 <ScrollView scrollEnabled={g.scrolls} bounces={false}>
                   {data.map((item, i) => (
-                    <View key={`${i}-${item.title}`}>
+                    <View key={item.title}>
                       {i > 0 ? <View style={styles.separator} /> : null}
                       <Pressable
                         style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}

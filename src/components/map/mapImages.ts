@@ -120,13 +120,33 @@ export const workIconGrey = roleIcon('#C9C9C9', workBody);
 export const collectIcon = roleIcon('#FFAE35', starBody);
 export const collectIconGrey = roleIcon('#C9C9C9', starBody);
 /** The place card's star: outlined to save, filled once saved. */
-export const starOutline = svg(26, 26, '<path d="M13 3.6l2.8 5.9 6.5.9-4.7 4.4 1.2 6.4-5.8-3.1-5.8 3.1 1.2-6.4-4.7-4.4 6.5-.9z" fill="none" stroke="#87888B" stroke-width="1.6" stroke-linejoin="round"/>');
-export const starFilled = svg(26, 26, '<path d="M13 3.6l2.8 5.9 6.5.9-4.7 4.4 1.2 6.4-5.8-3.1-5.8 3.1 1.2-6.4-4.7-4.4 6.5-.9z" fill="#FFAE35" stroke="#FFAE35" stroke-width="1.6" stroke-linejoin="round"/>');
+export const starOutline = svg(
+  26,
+  26,
+  '<path d="M13 3.6l2.8 5.9 6.5.9-4.7 4.4 1.2 6.4-5.8-3.1-5.8 3.1 1.2-6.4-4.7-4.4 6.5-.9z" fill="none" stroke="#87888B" stroke-width="1.6" stroke-linejoin="round"/>',
+);
+export const starFilled = svg(
+  26,
+  26,
+  '<path d="M13 3.6l2.8 5.9 6.5.9-4.7 4.4 1.2 6.4-5.8-3.1-5.8 3.1 1.2-6.4-4.7-4.4 6.5-.9z" fill="#FFAE35" stroke="#FFAE35" stroke-width="1.6" stroke-linejoin="round"/>',
+);
 export const starSmallWhite = svg(14, 14, '<path d="M7 1.2l1.7 3.6 3.9.5-2.9 2.7.7 3.9L7 10l-3.4 1.9.7-3.9-2.9-2.7 3.9-.5z" fill="#fff"/>');
-export const addIcon = svg(18, 18, '<circle cx="9" cy="9" r="8" fill="none" stroke="#008FD7" stroke-width="1.5"/><path d="M9 5v8M5 9h8" stroke="#008FD7" stroke-width="1.5" stroke-linecap="round"/>');
+export const addIcon = svg(
+  18,
+  18,
+  '<circle cx="9" cy="9" r="8" fill="none" stroke="#008FD7" stroke-width="1.5"/><path d="M9 5v8M5 9h8" stroke="#008FD7" stroke-width="1.5" stroke-linecap="round"/>',
+);
 export const addIconWhite = svg(24, 24, '<path d="M12 5v14M5 12h14" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>');
-export const moreOptions = svg(24, 24, '<circle cx="6" cy="12" r="1.8" fill="#87888B"/><circle cx="12" cy="12" r="1.8" fill="#87888B"/><circle cx="18" cy="12" r="1.8" fill="#87888B"/>');
-export const suggestionPin = svg(18, 18, '<path d="M9 1.5a5.5 5.5 0 0 0-5.5 5.5C3.5 11.3 9 16.5 9 16.5s5.5-5.2 5.5-9.5A5.5 5.5 0 0 0 9 1.5z" fill="#87888B"/><circle cx="9" cy="7" r="2" fill="#fff"/>');
+export const moreOptions = svg(
+  24,
+  24,
+  '<circle cx="6" cy="12" r="1.8" fill="#87888B"/><circle cx="12" cy="12" r="1.8" fill="#87888B"/><circle cx="18" cy="12" r="1.8" fill="#87888B"/>',
+);
+export const suggestionPin = svg(
+  18,
+  18,
+  '<path d="M9 1.5a5.5 5.5 0 0 0-5.5 5.5C3.5 11.3 9 16.5 9 16.5s5.5-5.2 5.5-9.5A5.5 5.5 0 0 0 9 1.5z" fill="#87888B"/><circle cx="9" cy="7" r="2" fill="#fff"/>',
+);
 export const noPlaceFound = svg(
   220,
   150,

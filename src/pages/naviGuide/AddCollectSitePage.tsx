@@ -130,7 +130,15 @@ export class AddCollectSitePage extends BaseDevicePage<BasePageProps, AddCollect
                   />
                 ) : null}
                 {c?.glat ? (
-                  <Marker location={{ latitude: c.glat, longitude: c.glon ?? 0 }} anchor={{ x: 0.5, y: 0.5 }} icon={img.ownPositionDot} zIndex={12} active={false} clickable={false} testID="picker-me" />
+                  <Marker
+                    location={{ latitude: c.glat, longitude: c.glon ?? 0 }}
+                    anchor={{ x: 0.5, y: 0.5 }}
+                    icon={img.ownPositionDot}
+                    zIndex={12}
+                    active={false}
+                    clickable={false}
+                    testID="picker-me"
+                  />
                 ) : null}
               </MapView>
             ) : null}

@@ -16,7 +16,6 @@ export const LIST_PAGE_SIZE = 10;
 /** The loading view stays this long after a list reply. */
 export const LOADING_AFTER_REPLY_MS = 1000;
 
-
 export interface CollectSiteState {
   collectSites: CollectedPlace[];
   actionSheetData: ActionSheetItem[];

@@ -97,7 +97,9 @@ export class RouteSearchPage extends BaseDevicePage<BasePageProps, RouteSearchSt
                     testID="route-search-me"
                   />
                 ) : null}
-                {s.startPointsLocation ? <Marker scale={0.8} icon={ios ? img.routeStartIOS : 'icon_start'} location={s.startPointsLocation} testID="route-search-start-marker" /> : null}
+                {s.startPointsLocation ? (
+                  <Marker scale={0.8} icon={ios ? img.routeStartIOS : 'icon_start'} location={s.startPointsLocation} testID="route-search-start-marker" />
+                ) : null}
                 {s.endPointsLocation ? <Marker scale={0.8} icon={ios ? img.routeEndIOS : 'icon_end'} location={s.endPointsLocation} testID="route-search-end-marker" /> : null}
                 <Polyline points={s.pointList} color="#3A7DFF" width={ios ? 3 : 10} testID="route-search-line" />
               </MapView>

@@ -41,8 +41,6 @@ const SCREENS = [
   'BikeStatistics',
   'BmsDetailPage',
   'BMSBatteryDetailsPage',
-  // map and ride navigation
-  'NaviGuide',
   // tracks
   'SignalTrack',
   'TrackReplay',

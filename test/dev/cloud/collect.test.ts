@@ -23,7 +23,8 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 
 const list = async (token: string, query: Record<string, string | number> = {}) => (await call(cloud, 'GET', app(cloud, ApiPaths.url_ListCollectLocation), { token, query })).body;
-const post = async (path: string, token: string, body?: unknown, query?: Record<string, string | number>) => (await call(cloud, 'POST', app(cloud, path), { token, body, query })).body;
+const post = async (path: string, token: string, body?: unknown, query?: Record<string, string | number>) =>
+  (await call(cloud, 'POST', app(cloud, path), { token, body, query })).body;
 
 describe('saved places in the development cloud', () => {
   it('adds, lists, changes and deletes a place of the caller', async () => {

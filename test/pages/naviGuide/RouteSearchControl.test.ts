@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import {
-  RouteSearchControl,
-  distanceText,
-  durationParts,
-  fittingPoints,
-  withoutFirstSemicolon,
-  type RouteSearchState,
-} from '../../../src/pages/naviGuide/RouteSearchControl';
-import { RoutePlanSearch, NaviGuide } from '../../../src/components/map/MapKit';
+import { RouteSearchControl, distanceText, durationParts, fittingPoints, withoutFirstSemicolon, type RouteSearchState } from '../../../src/pages/naviGuide/RouteSearchControl';
+import { RoutePlanSearch } from '../../../src/components/map/MapKit';
 import { LocationManage } from '../../../src/components/map/LocationManage';
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
 import { session } from '../../../src/foundation/session';
@@ -53,7 +46,12 @@ const plan = (over: Record<string, unknown> = {}) => ({
       duration: 5400,
       allStep: [
         { wayPoints: [START, { latitude: 31.83, longitude: 117.1246 }] },
-        { wayPoints: [{ latitude: 31.83, longitude: 117.1246 }, { latitude: 31.8343, longitude: 117.1446 }] },
+        {
+          wayPoints: [
+            { latitude: 31.83, longitude: 117.1246 },
+            { latitude: 31.8343, longitude: 117.1446 },
+          ],
+        },
       ],
       ...over,
     },
