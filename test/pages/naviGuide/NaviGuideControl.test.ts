@@ -44,9 +44,9 @@ describe('ride-navigation controller', () => {
     });
     vi.spyOn(PermissionUtil, 'getLocation').mockImplementation((ok) => ok());
     get = vi.spyOn(HttpClient, 'get').mockImplementation(async () => ({ code: 200, msg: 'ok', rows, data: null }) as never);
-    suggest = vi.spyOn(Search.suggestion, 'requestSuggestion').mockImplementation(
-      (_city, keyword) => new Promise((resolve) => pending.push({ keyword, resolve: resolve as (v: unknown) => void })) as never,
-    );
+    suggest = vi
+      .spyOn(Search.suggestion, 'requestSuggestion')
+      .mockImplementation((_city, keyword) => new Promise((resolve) => pending.push({ keyword, resolve: resolve as (v: unknown) => void })) as never);
     vi.spyOn(Geolocation, 'reverseGeoCode').mockResolvedValue({ address: 'Road 1', title: 'Library', locationDescribe: 'Near the library', city: 'Hefei' } as never);
     page = fakePage<NaviGuideState>();
     control = new NaviGuideControl(page);
@@ -240,7 +240,12 @@ describe('ride-navigation controller', () => {
       control.onClickGoCompany();
       control.onClickGoCollectSite(OTHER(1));
       control.goThere();
-      expect(toast.mock.calls.map((c) => c[0])).toEqual([translate('naviNoOwnPosition'), translate('naviNoOwnPosition'), translate('locationFail'), translate('naviNoOwnPosition')]);
+      expect(toast.mock.calls.map((c) => c[0])).toEqual([
+        translate('naviNoOwnPosition'),
+        translate('naviNoOwnPosition'),
+        translate('locationFail'),
+        translate('naviNoOwnPosition'),
+      ]);
       expect(navigate()).not.toHaveBeenCalled();
     });
 
