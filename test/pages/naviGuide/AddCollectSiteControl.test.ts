@@ -28,7 +28,7 @@ describe('place picker controller', () => {
       return { cancel: vi.fn() };
     });
     vi.spyOn(Search.suggestion, 'requestSuggestion').mockImplementation(
-      (city, keyword) => new Promise((resolve, reject) => pending.push({ city, keyword, resolve: resolve as (v: unknown) => void, reject })) as never,
+      (city, keyword) => new Promise((resolve, reject) => pending.push({ city: city ?? '', keyword: keyword ?? '', resolve: resolve as (v: unknown) => void, reject })) as never,
     );
     vi.spyOn(Geolocation, 'reverseGeoCode').mockImplementation(() => new Promise((resolve, reject) => geo.push({ resolve: resolve as (v: unknown) => void, reject })) as never);
     page = fakePage<AddCollectSiteState>({ pressIndex: 'home', isEdit: true });

@@ -25,7 +25,7 @@ describe('ride-navigation controller', () => {
   let fixes: ((f: LocationFix) => void)[];
   let rows: object[];
   let get: ReturnType<typeof vi.spyOn>;
-  let suggest: ReturnType<typeof vi.spyOn>;
+  let suggest: { mock: { calls: unknown[][] } };
   let pending: { keyword: string; resolve: (v: unknown) => void }[];
 
   beforeEach(() => {
@@ -46,7 +46,7 @@ describe('ride-navigation controller', () => {
     get = vi.spyOn(HttpClient, 'get').mockImplementation(async () => ({ code: 200, msg: 'ok', rows, data: null }) as never);
     suggest = vi
       .spyOn(Search.suggestion, 'requestSuggestion')
-      .mockImplementation((_city, keyword) => new Promise((resolve) => pending.push({ keyword, resolve: resolve as (v: unknown) => void })) as never);
+      .mockImplementation((_city, keyword) => new Promise((resolve) => pending.push({ keyword: keyword ?? '', resolve: resolve as (v: unknown) => void })) as never);
     vi.spyOn(Geolocation, 'reverseGeoCode').mockResolvedValue({ address: 'Road 1', title: 'Library', locationDescribe: 'Near the library', city: 'Hefei' } as never);
     page = fakePage<NaviGuideState>();
     control = new NaviGuideControl(page);
@@ -76,7 +76,7 @@ describe('ride-navigation controller', () => {
       await vi.advanceTimersByTimeAsync(50);
       control.onSearchText('lib');
       await vi.advanceTimersByTimeAsync(400);
-      expect(suggest.mock.calls.map((c) => c[1])).toEqual(['lib', 'lib']);
+      expect(suggest.mock.calls.map((c: unknown[]) => c[1])).toEqual(['lib', 'lib']);
       expect(suggest.mock.calls[0][0]).toBe('Hefei');
     });
 
