@@ -1,5 +1,6 @@
 // The place picker: a tap on the map or a chosen suggestion becomes a place with an address
 // title and description; the rider's confirmation hands it back to the saved-places list.
+import { StackActions } from '@react-navigation/native';
 import { BaseDeviceControl, type ControlledDevicePage, type TimerHandle } from '../../app/base';
 import { Emitter, EventBus } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -241,7 +242,8 @@ export class AddCollectSiteControl extends BaseDeviceControl<AddCollectSitePageL
       pointlongitude: p.selectLongitude,
     };
     EventBus.emit(Emitter.SEARCH_LOCATION_ADDRES, payload);
-    this.navigateTo('CollectSite');
+    // Back to the list below, with its own params: a plain navigate would open a second list.
+    this.mContext.props.navigation?.dispatch(StackActions.popTo('CollectSite'));
   }
 
   clearStatus(): void {

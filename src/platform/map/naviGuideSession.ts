@@ -88,7 +88,12 @@ function stopTimer(): void {
 export const NaviGuideSession = {
   /** The route planner hands every planned route here; the next guide rides it. */
   rememberRoute(points: LatLng[]): void {
-    lastRoute = points.map((p) => ({ latitude: p.latitude, longitude: p.longitude }));
+    // Steps share their end points: one point per corner, so every leg has a length.
+    lastRoute = [];
+    for (const p of points) {
+      const prev = lastRoute[lastRoute.length - 1];
+      if (!prev || prev.latitude !== p.latitude || prev.longitude !== p.longitude) lastRoute.push({ latitude: p.latitude, longitude: p.longitude });
+    }
   },
   start(start: LatLng, end: LatLng): void {
     stopTimer();

@@ -133,7 +133,7 @@ describe('place picker controller', () => {
     expect(page.state.isShowPlace).toBe(true);
     control.confirmCollectSite();
     expect(heard).toHaveBeenCalledWith({ selectPosition: 'A;', pressIndex: 'home', isEdit: true, pointlatitude: 31.85, pointlongitude: 117.15 });
-    expect(page.props.navigation.navigate).toHaveBeenCalledWith('CollectSite', null);
+    expect(page.props.navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO', payload: expect.objectContaining({ name: 'CollectSite' }) }));
     sub.remove();
   });
 
@@ -146,7 +146,7 @@ describe('place picker controller', () => {
     await vi.advanceTimersByTimeAsync(0);
     control.confirmCollectSite();
     expect(heard).not.toHaveBeenCalled();
-    expect(page.props.navigation.navigate).not.toHaveBeenCalled();
+    expect(page.props.navigation.dispatch).not.toHaveBeenCalled();
     sub.remove();
   });
 
