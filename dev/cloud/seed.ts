@@ -52,6 +52,10 @@ export const DETAIL_OWNER_PHONE = '13527000000';
 export const DETAIL_GUEST_PHONE = '13527000001';
 export const DETAIL_LENDER_PHONE = '13527000002';
 export const DETAIL_ROAD_PASSWORD = 'Torvik2027';
+/** The ride-navigation road (searches and routes) and the saved-places road (sets home). */
+export const NAVI_ROAD_PHONE = '13531000000';
+export const SAVED_PLACES_ROAD_PHONE = '13531000001';
+export const NAVI_ROAD_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
@@ -71,6 +75,8 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: DETAIL_OWNER_USER_ID, phone: DETAIL_OWNER_PHONE, password: DETAIL_ROAD_PASSWORD, nickname: 'Detail owner' });
   state.addUser({ userId: DETAIL_GUEST_USER_ID, phone: DETAIL_GUEST_PHONE, password: DETAIL_ROAD_PASSWORD, nickname: 'Detail guest' });
   state.addUser({ userId: DETAIL_LENDER_USER_ID, phone: DETAIL_LENDER_PHONE, password: DETAIL_ROAD_PASSWORD, nickname: 'Detail lender' });
+  state.addUser({ userId: '103100', phone: NAVI_ROAD_PHONE, password: NAVI_ROAD_PASSWORD, nickname: 'Navigation rider' });
+  state.addUser({ userId: '103101', phone: SAVED_PLACES_ROAD_PHONE, password: NAVI_ROAD_PASSWORD, nickname: 'Places rider' });
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };

@@ -25,6 +25,7 @@ import { registerWsRoutes } from './ws';
 import { WS_MAX_FRAME_CHARS } from '../../src/device/wsProtocol';
 import { registerProfileRoutes } from './routes/profile';
 import { registerMapRoutes } from './routes/map';
+import { registerCollectRoutes } from './routes/collect';
 import { registerHelpRoutes } from './routes/help';
 import { registerShareRoutes } from './routes/shares';
 
@@ -71,6 +72,7 @@ const FAMILIES: CloudPlugin[] = [
   registerHomeLinkRoutes,
   registerProfileRoutes,
   registerMapRoutes,
+  registerCollectRoutes,
   registerMessageRoutes,
   registerOtaRoutes,
   registerHelpRoutes,

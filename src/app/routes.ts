@@ -15,6 +15,9 @@ import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
 import type { MessageListParams } from '../pages/message/messageTypes';
 import type { PlaceholderName } from '../pages/placeholders';
 import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairControl';
+import type { RouteSearchParams } from '../components/map/routeParams';
+import type { CollectSiteParams } from '../pages/naviGuide/CollectSiteControl';
+import type { AddCollectSiteParams } from '../pages/naviGuide/AddCollectSiteControl';
 import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceControl';
 import type { SharePageParams } from '../pages/share/DeviceSharingControl';
 import type { UserRightsParams } from '../pages/share/UserRightsControl';
@@ -42,6 +45,7 @@ const mine = lazyFeature(() => import('../pages/mine'));
 const profile = lazyFeature(() => import('../pages/profile'));
 const carPosition = lazyFeature(() => import('../pages/carPosition'));
 const networkRepair = lazyFeature(() => import('../pages/networkRepair'));
+const naviGuide = lazyFeature(() => import('../pages/naviGuide'));
 const setting = lazyFeature(() => import('../pages/setting'));
 const addDevice = lazyFeature(() => import('../pages/addDevice'));
 const message = lazyFeature(() => import('../pages/message'));
@@ -162,10 +166,10 @@ export const AppStack = stack({
     later('BMSBatteryDetailsPage'),
     { name: 'NetworkRepair', screen: networkRepair.screen('NetworkRepairPage') },
     { name: 'CarPosition', screen: carPosition.screen('CarPositionPage') },
-    later('NaviGuide'),
-    later('CollectSite'),
-    later('RouteSearch'),
-    later('AddCollectSite'),
+    { name: 'NaviGuide', screen: naviGuide.screen('NaviGuidePage') },
+    { name: 'CollectSite', screen: naviGuide.screen('CollectSitePage') },
+    { name: 'RouteSearch', screen: naviGuide.screen('RouteSearchPage') },
+    { name: 'AddCollectSite', screen: naviGuide.screen('AddCollectSitePage') },
     later('SignalTrack'),
     later('TrackReplay'),
     later('SingleTrackDetailsPage'),
@@ -250,6 +254,9 @@ interface BuiltRouteParams {
   TabNavigator: undefined;
   CarPosition: undefined;
   NetworkRepair: NetworkRepairParams | undefined;
+  RouteSearch: RouteSearchParams;
+  CollectSite: CollectSiteParams | undefined;
+  AddCollectSite: AddCollectSiteParams;
   MySetting: undefined;
   MySettingsAccountSecurityPage: undefined;
   LanguageSetting: undefined;

@@ -33,6 +33,20 @@ interface OpenDialog {
 
 let servicesOn = false;
 let nextAnswer: ScriptedAnswer = 'wait';
+const providerListeners = new Set<(enabled: boolean) => void>();
+
+function setServices(on: boolean): void {
+  const changed = servicesOn !== on;
+  servicesOn = on;
+  if (!changed) return;
+  for (const fn of [...providerListeners]) {
+    try {
+      fn(on);
+    } catch {
+      // one faulty listener must not keep the others from hearing
+    }
+  }
+}
 let open: OpenDialog | null = null;
 const shown: LocationDialogOptions[] = [];
 
@@ -41,7 +55,7 @@ function settle(answer: 'accept' | 'refuse' | 'closed'): void {
   if (!d) return;
   open = null;
   if (answer === 'accept') {
-    servicesOn = true;
+    setServices(true);
     d.resolve({ status: 'enabled', enabled: true, alreadyEnabled: false });
   } else {
     d.reject(new Error(answer === 'closed' ? 'dialog closed by the app' : 'disabled'));
@@ -60,6 +74,31 @@ export function checkLocationServicesIsEnabled(options: LocationDialogOptions): 
   });
 }
 
+/** Provider-status changes: the flag says whether the services are on now. */
+export function addProviderListener(fn: (enabled: boolean) => void): { remove(): void } {
+  providerListeners.add(fn);
+  return { remove: () => providerListeners.delete(fn) };
+}
+
+/**
+ * The prompt as a screen that waits for the services uses it: open answers whether they
+ * are on afterwards (a refusal or a force-close answers false), and provider changes reach
+ * the listener.
+ */
+export function locationServicesPrompt(options: () => LocationDialogOptions): {
+  open(): Promise<boolean>;
+  onProviderChange(fn: (enabled: boolean) => void): { remove(): void };
+} {
+  return {
+    open: () =>
+      checkLocationServicesIsEnabled(options()).then(
+        () => true,
+        () => false,
+      ),
+    onProviderChange: addProviderListener,
+  };
+}
+
 /** Closes an open dialog; its request is refused. */
 export function forceCloseDialog(): void {
   settle('closed');
@@ -67,8 +106,9 @@ export function forceCloseDialog(): void {
 
 /** Scripting for tests and the development hook. */
 export const LocationServicesScript = {
+  /** The user switches the services in the system settings; provider listeners hear a change. */
   setServicesOn(on: boolean): void {
-    servicesOn = on;
+    setServices(on);
   },
   isServicesOn: (): boolean => servicesOn,
   setNextAnswer(answer: ScriptedAnswer): void {
@@ -86,6 +126,7 @@ export const LocationServicesScript = {
     servicesOn = false;
     nextAnswer = 'wait';
     shown.length = 0;
+    providerListeners.clear();
   },
 };
 

@@ -89,3 +89,66 @@ export const trackIcon = svg(
   20,
   '<path d="M3 16c3-1 3-6 7-6s4-5 7-6" fill="none" stroke="#008FD7" stroke-width="2" stroke-linecap="round" stroke-dasharray="3 2.5"/><circle cx="3" cy="16" r="2" fill="#008FD7"/><circle cx="17" cy="4" r="2" fill="#008FD7"/>',
 );
+
+// ---- ride navigation and saved places ----
+
+const routeEnd = (fill: string, letter: string) =>
+  pin(fill, `<text x="18" y="23" font-family="sans-serif" font-size="14" font-weight="700" fill="#fff" text-anchor="middle">${letter}</text>`);
+/** Start and end of a planned route (iOS pictures; Android names native resources). */
+export const routeStartIOS = routeEnd('#2BB673', 'S');
+export const routeEndIOS = routeEnd('#F0483E', 'E');
+export const startGuideIcon = svg(20, 20, '<path d="M3 9.5L17 3l-6.5 14-1.2-6.3z" fill="#fff"/>');
+export const backArrow = svg(28, 28, '<path d="M17 6l-8 8 8 8" fill="none" stroke="#121917" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>');
+export const greenDot = svg(8, 8, '<circle cx="4" cy="4" r="4" fill="#2BB673"/>');
+export const redDot = svg(8, 8, '<circle cx="4" cy="4" r="4" fill="#F0483E"/>');
+/** The picked place on the ride-navigation map and in the place picker, one look per platform. */
+export const pickedPlaceAndroid = pin('#F0483E', '<circle cx="18" cy="17" r="5.5" fill="#fff"/>');
+export const pickedPlaceIOS = svg(
+  36,
+  48,
+  '<path d="M18 46V26" stroke="#F0483E" stroke-width="3" stroke-linecap="round"/><circle cx="18" cy="15" r="12" fill="#F0483E" stroke="#fff" stroke-width="2.5"/><circle cx="18" cy="15" r="4.5" fill="#fff"/>',
+);
+
+const roleIcon = (color: string, body: string) => svg(24, 24, body.replace(/COLOR/g, color));
+const houseBody = '<path d="M4 11.5L12 4.5l8 7V20h-5.5v-5h-5v5H4z" fill="COLOR"/>';
+const workBody = '<rect x="3.5" y="8" width="17" height="11.5" rx="2" fill="COLOR"/><path d="M9 8V5.5h6V8" fill="none" stroke="COLOR" stroke-width="2"/>';
+const starBody = '<path d="M12 3.2l2.6 5.5 6 .8-4.4 4.1 1.1 6-5.3-2.9-5.3 2.9 1.1-6-4.4-4.1 6-.8z" fill="COLOR"/>';
+export const homeIcon = roleIcon('#008FD7', houseBody);
+export const homeIconGrey = roleIcon('#C9C9C9', houseBody);
+export const workIcon = roleIcon('#008FD7', workBody);
+export const workIconGrey = roleIcon('#C9C9C9', workBody);
+export const collectIcon = roleIcon('#FFAE35', starBody);
+export const collectIconGrey = roleIcon('#C9C9C9', starBody);
+/** The place card's star: outlined to save, filled once saved. */
+export const starOutline = svg(
+  26,
+  26,
+  '<path d="M13 3.6l2.8 5.9 6.5.9-4.7 4.4 1.2 6.4-5.8-3.1-5.8 3.1 1.2-6.4-4.7-4.4 6.5-.9z" fill="none" stroke="#87888B" stroke-width="1.6" stroke-linejoin="round"/>',
+);
+export const starFilled = svg(
+  26,
+  26,
+  '<path d="M13 3.6l2.8 5.9 6.5.9-4.7 4.4 1.2 6.4-5.8-3.1-5.8 3.1 1.2-6.4-4.7-4.4 6.5-.9z" fill="#FFAE35" stroke="#FFAE35" stroke-width="1.6" stroke-linejoin="round"/>',
+);
+export const starSmallWhite = svg(14, 14, '<path d="M7 1.2l1.7 3.6 3.9.5-2.9 2.7.7 3.9L7 10l-3.4 1.9.7-3.9-2.9-2.7 3.9-.5z" fill="#fff"/>');
+export const addIcon = svg(
+  18,
+  18,
+  '<circle cx="9" cy="9" r="8" fill="none" stroke="#008FD7" stroke-width="1.5"/><path d="M9 5v8M5 9h8" stroke="#008FD7" stroke-width="1.5" stroke-linecap="round"/>',
+);
+export const addIconWhite = svg(24, 24, '<path d="M12 5v14M5 12h14" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>');
+export const moreOptions = svg(
+  24,
+  24,
+  '<circle cx="6" cy="12" r="1.8" fill="#87888B"/><circle cx="12" cy="12" r="1.8" fill="#87888B"/><circle cx="18" cy="12" r="1.8" fill="#87888B"/>',
+);
+export const suggestionPin = svg(
+  18,
+  18,
+  '<path d="M9 1.5a5.5 5.5 0 0 0-5.5 5.5C3.5 11.3 9 16.5 9 16.5s5.5-5.2 5.5-9.5A5.5 5.5 0 0 0 9 1.5z" fill="#87888B"/><circle cx="9" cy="7" r="2" fill="#fff"/>',
+);
+export const noPlaceFound = svg(
+  220,
+  150,
+  '<rect x="40" y="40" width="140" height="90" rx="10" fill="#F5F5F5"/><circle cx="100" cy="78" r="22" fill="none" stroke="#C9C9C9" stroke-width="6"/><path d="M116 94l22 22" stroke="#C9C9C9" stroke-width="8" stroke-linecap="round"/>',
+);

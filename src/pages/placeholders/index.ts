@@ -36,11 +36,6 @@ const SCREENS = [
   'BikeStatistics',
   'BmsDetailPage',
   'BMSBatteryDetailsPage',
-  // map and ride navigation
-  'NaviGuide',
-  'CollectSite',
-  'RouteSearch',
-  'AddCollectSite',
   // tracks
   'SignalTrack',
   'TrackReplay',

@@ -2,6 +2,7 @@
 // Here the map service is the development cloud (its seeded places around one city centre
 // and routes along its street grid). Tests can make it refuse, answer late or find no route.
 import type { LatLng } from './coords';
+import { NaviGuideSession } from './naviGuideSession';
 
 export interface ReverseGeoCodeResult {
   address: string;
@@ -218,7 +219,7 @@ export const GeoSearch = {
     if (!s || !e) throw new Error('bikingRouteSearch start / end missing');
     const d = await ask('route/biking', { startLat: s.latitude, startLng: s.longitude, endLat: e.latitude, endLng: e.longitude }, 'bikingRouteSearch');
     const routes = Array.isArray(d.routes) ? d.routes.map(asObject).filter((r): r is Record<string, unknown> => r !== null) : [];
-    return {
+    const result: RoutePlanResult = {
       status: num(d.status) || 0,
       routes: routes.map((r) => ({
         distance: num(r.distance) || 0,
@@ -230,6 +231,10 @@ export const GeoSearch = {
         }),
       })),
     };
+    // The guide stand-in rides the route planned last.
+    const first = result.routes[0];
+    if (result.status === 0 && first) NaviGuideSession.rememberRoute(first.allStep.flatMap((st) => st.wayPoints));
+    return result;
   },
 
   /** The service plans cycling routes only; the other planners answer as an SDK without them. */

@@ -7,6 +7,7 @@ import type { Camera } from './camera';
 import type { OverlayModel } from './MapView';
 import type { PoiRecord } from './GeoSearch';
 import { GRID_CENTRE, gridBounds, streetLatitudes, streetLongitudes } from './streetGrid';
+import { nativeImageResource } from './resources';
 
 export interface DrawOptions {
   camera: Camera;
@@ -90,8 +91,11 @@ function gridLayer(): L.GridLayer {
 
 function iconOf(props: Record<string, unknown>): L.Icon {
   const icon = props.icon as string | { uri?: unknown } | undefined;
-  const uri = typeof icon === 'string' && icon !== '' ? icon : icon && typeof icon === 'object' && typeof icon.uri === 'string' ? icon.uri : DEFAULT_PIN;
-  const size = (props.iconSize as { width?: number; height?: number } | undefined) ?? {};
+  const named = typeof icon === 'string' ? icon : icon && typeof icon === 'object' ? icon.uri : undefined;
+  // An Android marker may name a native image resource instead of passing a picture.
+  const resource = nativeImageResource(named);
+  const uri = resource ? resource.uri : typeof icon === 'string' && icon !== '' ? icon : icon && typeof icon === 'object' && typeof icon.uri === 'string' ? icon.uri : DEFAULT_PIN;
+  const size = (props.iconSize as { width?: number; height?: number } | undefined) ?? resource ?? {};
   const scale = typeof props.scale === 'number' && props.scale > 0 ? props.scale / 0.5 : 1;
   const w = (size.width ?? 28) * scale;
   const h = (size.height ?? 40) * scale;

@@ -1,5 +1,6 @@
-// Stand-ins for the map SDK's configuration and guide modules. Nothing here draws or
-// speaks: each call is recorded (tests read the record) and answers as the SDK would.
+// Stand-ins for the map SDK's configuration and guide modules. Each call is recorded (tests
+// read the record) and answers as the SDK would; the guide rides the planned route.
+import { NaviGuideSession } from './naviGuideSession';
 
 export interface NativeCall {
   module: 'MapConfig' | 'ZNaviGuideModule' | 'ZGeolocationModule';
@@ -45,6 +46,7 @@ export const MapConfigModule = {
 export const NaviGuideModule = {
   async startNaviGuide(startLat: number, startLng: number, endLat: number, endLng: number): Promise<boolean> {
     record('ZNaviGuideModule', 'startNaviGuide', [startLat, startLng, endLat, endLng]);
+    NaviGuideSession.start({ latitude: startLat, longitude: startLng }, { latitude: endLat, longitude: endLng });
     return true;
   },
   async setNaviGuideTtsEnabled(on: boolean): Promise<void> {

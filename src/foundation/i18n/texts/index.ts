@@ -13,10 +13,11 @@ import help from './help';
 import home from './home';
 import map from './map';
 import message from './message';
+import navi from './navi';
 import settings from './settings';
 import share from './share';
 
-export const featureTexts = [addDevice, detail, firmware, help, home, map, message, settings, share] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [addDevice, detail, firmware, help, home, map, message, navi, settings, share] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 

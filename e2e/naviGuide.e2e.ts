@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, screenshotDir } from './browser';
+import { consentAndSignIn } from './steps';
+import { startFixtureServer, type FixtureServer } from './fixtures/serve';
+import { NAVI_ROAD_PASSWORD, NAVI_ROAD_PHONE, SAVED_PLACES_ROAD_PHONE } from '../dev/cloud/seed';
+import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
+
+/** Signed in on the account given, from Home into ride navigation, its saved places loaded. */
+async function openNavigation(browser: Browser, fixtures: FixtureServer, phone: string, errors: string[]): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    geolocation: { latitude: BOX_CITY_CENTRE.lat, longitude: BOX_CITY_CENTRE.lng, accuracy: 20 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${fixtures.url}?fixture=naviGuide`);
+  await consentAndSignIn(page, phone, NAVI_ROAD_PASSWORD);
+  await page.getByTestId('home-navi-entry').click({ timeout: 20000 });
+  await page.getByTestId('navi-guide-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId('navi-me').waitFor({ state: 'attached', timeout: 15000 });
+  return page;
+}
+
+describe('ride navigation', () => {
+  let browser: Browser;
+  let fixtures: FixtureServer;
+
+  beforeAll(async () => {
+    fixtures = await startFixtureServer({ cloud: inject('baseUrl') });
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await fixtures?.close();
+  });
+
+  it('finds a seeded place, plans the route to it with distance and time, and starts the guide', async () => {
+    const errors: string[] = [];
+    const page = await openNavigation(browser, fixtures, NAVI_ROAD_PHONE, errors);
+    await page.getByTestId('navi-input').fill('湖畔');
+    const row = page.getByTestId('navi-suggestion-0');
+    await row.waitFor({ state: 'visible', timeout: 10000 });
+    expect(await row.innerText()).toContain('湖畔公园');
+    await page.screenshot({ path: `${screenshotDir}navi-search.png` });
+    await row.click();
+    await page.getByTestId('navi-place-card').waitFor({ state: 'visible' });
+    await expect.poll(() => page.getByTestId('navi-title1').innerText(), { timeout: 10000 }).toBe('湖畔公园');
+    await page.screenshot({ path: `${screenshotDir}navi-place-card.png` });
+
+    await page.getByTestId('navi-go-there').click();
+    await page.getByTestId('route-search-page').waitFor({ state: 'visible', timeout: 15000 });
+    expect(await page.getByTestId('route-search-address').innerText()).toContain('湖畔公园');
+    await expect.poll(() => page.getByTestId('route-search-distance').innerText(), { timeout: 10000 }).toMatch(/^\d+\.\d\s?km$/);
+    expect(await page.getByTestId('route-search-duration').innerText()).toMatch(/^\d+/);
+    await page.getByTestId('route-search-end-marker').waitFor({ state: 'attached' });
+    await page.screenshot({ path: `${screenshotDir}navi-route.png` });
+
+    // Android: the location-services dialog comes first; the rider switches them on.
+    await page.evaluate(() => (window as unknown as { __locationServices: { setNextAnswer(a: string): void } }).__locationServices.setNextAnswer('accept'));
+    await page.getByTestId('route-search-start').click();
+    await page.getByTestId('navi-guide-view').waitFor({ state: 'visible', timeout: 10000 });
+    await page.getByTestId('navi-guide-rider').waitFor({ state: 'attached' });
+    await expect.poll(() => page.getByTestId('navi-guide-turn').innerText(), { timeout: 15000 }).not.toBe('↑');
+    await page.screenshot({ path: `${screenshotDir}navi-guide.png` });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('navi-guide-view').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await page.getByTestId('route-search-page').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('sets home in the place picker from the saved places, shows it in its row, and routes to it', async () => {
+    const errors: string[] = [];
+    const page = await openNavigation(browser, fixtures, SAVED_PLACES_ROAD_PHONE, errors);
+    await page.getByTestId('navi-more').click();
+    await page.getByTestId('collect-site-page').waitFor({ state: 'visible', timeout: 15000 });
+    await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
+    const homeDetails = page.getByTestId('collect-row-details-0');
+    const before = await homeDetails.innerText();
+    await page.getByTestId('collect-row-0').click();
+    await page.getByTestId('add-collect-site-page').waitFor({ state: 'visible', timeout: 15000 });
+    // A tap a little north-east of the centre, near the seeded library.
+    await page.getByTestId('picker-map').click({ position: { x: 205, y: 470 } });
+    await page.getByTestId('picker-card').waitFor({ state: 'visible' });
+    await expect.poll(() => page.getByTestId('picker-save').isEnabled(), { timeout: 10000 }).toBe(true);
+    await page.screenshot({ path: `${screenshotDir}navi-picker.png` });
+    await page.getByTestId('picker-save').click();
+    await page.getByTestId('collect-site-page').waitFor({ state: 'visible', timeout: 15000 });
+    await expect.poll(() => homeDetails.innerText(), { timeout: 10000 }).not.toBe(before);
+    await page.screenshot({ path: `${screenshotDir}navi-saved-places.png` });
+
+    await page.getByTestId('collect-row-0').click();
+    await page.getByTestId('route-search-page').waitFor({ state: 'visible', timeout: 15000 });
+    await expect.poll(() => page.getByTestId('route-search-address').innerText(), { timeout: 5000 }).not.toBe('');
+    await page.screenshot({ path: `${screenshotDir}navi-route-home.png` });
+
+    // Put the account back through the row's sheet: the home place goes again.
+    await page.getByTestId('route-search-back').click();
+    await page.getByTestId('collect-row-more-0').click();
+    await page.getByTestId('action-sheet-item-1').click();
+    await expect.poll(() => homeDetails.innerText(), { timeout: 10000 }).toBe(before);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { NaviGuidePage, locateLift } from '../../../src/pages/naviGuide/NaviGuidePage';
+import { RouteSearchPage } from '../../../src/pages/naviGuide/RouteSearchPage';
+import { CollectSitePage } from '../../../src/pages/naviGuide/CollectSitePage';
+import { AddCollectSitePage } from '../../../src/pages/naviGuide/AddCollectSitePage';
+import { HttpClient } from '../../../src/net/HttpClient';
+import { LocationManage } from '../../../src/components/map/LocationManage';
+import { RoutePlanSearch } from '../../../src/components/map/MapKit';
+import { mountedMapViews } from '../../../src/platform/map/MapView';
+import { Emitter, EventBus } from '../../../src/foundation/Emitter';
+import { translate } from '../../../src/foundation/i18n';
+import { session } from '../../../src/foundation/session';
+import { emitKeyboard } from '../../../src/platform/Keyboard';
+import { BackHandler } from '../../../src/platform/BackHandler';
+import { LocationServicesScript } from '../../../src/platform/LocationServicesDialog';
+import { PlatformInfo } from '../../../src/platform/PlatformInfo';
+
+const navigation = () => ({
+  navigate: vi.fn(),
+  dispatch: vi.fn(),
+  goBack: vi.fn(),
+  canGoBack: () => true,
+  isFocused: () => true,
+  addListener: () => () => undefined,
+});
+
+let rows: object[] = [];
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+beforeEach(() => {
+  rows = [];
+  session.toast = vi.fn();
+  vi.spyOn(HttpClient, 'get').mockImplementation(async () => ({ code: 200, msg: 'ok', rows, data: null }) as never);
+  vi.spyOn(LocationManage, 'getCurrentCachePosition').mockImplementation(() => undefined);
+  vi.spyOn(LocationManage, 'getRealPosition').mockImplementation(() => ({ cancel: vi.fn() }));
+  PlatformInfo.setOS('android');
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  LocationServicesScript.reset();
+});
+
+describe('ride-navigation page', () => {
+  it('with no saved places shows grey, disabled home and company and two not-set slots that do nothing', async () => {
+    const nav = navigation();
+    render(<NaviGuidePage navigation={nav as never} route={{ key: 'k', name: 'NaviGuide' }} />);
+    await settle();
+    expect(screen.getByTestId('navi-home-unset')).toBeTruthy();
+    expect(screen.getByTestId('navi-company-unset')).toBeTruthy();
+    expect(screen.getByTestId('navi-slot-1-label').textContent).toBe(translate('naviSlotNotSet'));
+    expect(screen.getByTestId('navi-slot-2-label').textContent).toBe(translate('naviSlotNotSet'));
+    fireEvent.click(screen.getByTestId('navi-home'));
+    fireEvent.click(screen.getByTestId('navi-slot-1'));
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(session.toast).not.toHaveBeenCalled();
+    // No fix: no own-position marker.
+    expect(mountedMapViews()[0].markers()).toHaveLength(0);
+  });
+
+  it('labels the one other place in slot 1 up to its ";" and hides the panel while the keyboard is up', async () => {
+    rows = [{ id: 1, name: 'Station Road;North gate', type: 2, lat: '31.8', lng: '117.1' }];
+    render(<NaviGuidePage navigation={navigation() as never} route={{ key: 'k', name: 'NaviGuide' }} />);
+    await settle();
+    expect(screen.getByTestId('navi-slot-1-label').textContent).toBe('Station Road');
+    expect(screen.getByTestId('navi-slot-2-label').textContent).toBe(translate('naviSlotNotSet'));
+    act(() => emitKeyboard('show', 300));
+    expect(screen.queryByTestId('navi-bottom')).toBeNull();
+    expect(screen.getByTestId('navi-locate')).toBeTruthy();
+    act(() => emitKeyboard('hide'));
+    expect(screen.getByTestId('navi-bottom')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 0, 196],
+    [true, 0, 140],
+    [false, 34, 230],
+  ])('place card %s, bottom inset %i: the locate button rides %i up', (card, inset, lift) => {
+    expect(locateLift(card, inset)).toBe(lift);
+  });
+});
+
+describe('route search page', () => {
+  const params = { startLocation: { latitude: 31.82, longitude: 117.12 }, endLocation: { latitude: 31.83, longitude: 117.13, endLocationAddress: 'Library;Gate' } };
+
+  it('shows the address and 0 km before the route, and on the Android back key raises the refresh event and closes the dialog', async () => {
+    vi.spyOn(RoutePlanSearch, 'bikingRouteSearch').mockReturnValue(new Promise(() => undefined) as never);
+    const nav = navigation();
+    const heard = vi.fn();
+    const sub = EventBus.addListener(Emitter.BACK_NAVI_HOME_PUSH_EMITTER, heard);
+    render(<RouteSearchPage navigation={nav as never} route={{ key: 'k', name: 'RouteSearch', params }} />);
+    expect(screen.getByTestId('route-search-address').textContent).toBe('LibraryGate');
+    expect(screen.getByTestId('route-search-distance').textContent).toBe(`0${translate('kilometre')}`);
+    fireEvent.click(screen.getByTestId('route-search-back'));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    expect(heard).not.toHaveBeenCalled();
+    await act(async () => {
+      screen.getByTestId('route-search-start').click();
+    });
+    expect(LocationServicesScript.isOpen()).toBe(true);
+    act(() => {
+      BackHandler.press();
+    });
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(LocationServicesScript.isOpen()).toBe(false);
+    expect(nav.goBack).toHaveBeenCalledTimes(2);
+    sub.remove();
+  });
+});
+
+describe('saved places page', () => {
+  it('shows four unset rows for an account without places', async () => {
+    render(<CollectSitePage navigation={navigation() as never} route={{ key: 'k', name: 'CollectSite', params: { glat: 31.8, glon: 117.1 } }} />);
+    await settle();
+    for (const i of [0, 1, 2, 3]) expect(screen.getByTestId(`collect-row-details-${i}`).textContent).toBe(translate('collectNotSetHint'));
+    expect(screen.getByText(translate('house'))).toBeTruthy();
+    expect(screen.getByText(translate('collectFirstOther'))).toBeTruthy();
+    expect(screen.getByText(translate('collectLaterOther'))).toBeTruthy();
+    fireEvent.click(screen.getByTestId('collect-row-more-1'));
+    expect(screen.getByText(translate('collectSetPlace'))).toBeTruthy();
+    fireEvent.click(screen.getByText(translate('cancel')));
+    expect(screen.queryByText(translate('collectSetPlace'))).toBeNull();
+  });
+});
+
+describe('place picker page', () => {
+  it('before a pick shows an empty bottom area and no marker; with "company" the caption has no star', async () => {
+    render(<AddCollectSitePage navigation={navigation() as never} route={{ key: 'k', name: 'AddCollectSite', params: { pressIndex: 'company', isEdit: false } }} />);
+    expect(screen.getByTestId('picker-bottom')).toBeTruthy();
+    expect(screen.queryByTestId('picker-card')).toBeNull();
+    expect(mountedMapViews()[0].markers()).toHaveLength(0);
+    act(() => mountedMapViews()[0].tapMap({ latitude: 31.85, longitude: 117.15 }));
+    expect(screen.getByText(translate('setForCompanySite'))).toBeTruthy();
+    expect(screen.queryByTestId('picker-save-star')).toBeNull();
+    expect(screen.getByTestId('picker-save').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.focus(screen.getByTestId('picker-input'));
+    expect(screen.getByTestId('picker-shadow')).toBeTruthy();
+  });
+});
