@@ -27,6 +27,7 @@ import { registerProfileRoutes } from './routes/profile';
 import { registerMapRoutes } from './routes/map';
 import { registerHelpRoutes } from './routes/help';
 import { registerShareRoutes } from './routes/shares';
+import { registerBatteryRoutes } from './routes/battery';
 
 /** A route family or simulator added by another module; runs once at start. */
 export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
@@ -65,6 +66,7 @@ const FAMILIES: CloudPlugin[] = [
   registerLoginRoutes,
   registerAppInfoRoutes,
   registerDeviceRoutes,
+  registerBatteryRoutes,
   registerAddDeviceRoutes,
   registerDmpTslRoutes,
   registerHomeRoutes,

@@ -13,6 +13,8 @@ import { Codes, bodyOf, fail, missingDeviceId, notHeld, ok, queryOf, say, type C
 import type { CloudState, UserRecord } from '../state';
 import type { CloudDevice } from './devicesSeed';
 import { takeBindingCode } from './homeLink';
+import { DATA_UPDATE_FIELD } from '../../../src/net/batteryFields';
+import { describedModelItem, describesModel } from './batteryModel';
 
 /** SMS code purpose of the owner's check before unbinding. */
 const SMS_TYPE_OWNER_CHECK = 2;
@@ -64,7 +66,9 @@ export function deviceByKey(state: CloudState, productKey: unknown, deviceKey: u
 /** Stores reported thing-model values (the cellular side of a vehicle calls this). */
 export function reportThingModel(state: CloudState, deviceId: string, kv: Record<string, unknown>): void {
   const d = cloudDevice(state, deviceId);
-  if (d) Object.assign(d.tsl, kv);
+  if (!d) return;
+  Object.assign(d.tsl, kv);
+  d.dataUpdateTs = state.now();
 }
 
 function bindIdOf(d: CloudDevice, userId: string): string {
@@ -155,7 +159,8 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     heldDevice: 'query',
     handler: (_req, _user, _reply, device) => {
       const d = device as CloudDevice;
-      return ok(Object.entries(d.tsl).map(([code, value]) => modelItem(code, value)));
+      const described = describesModel(d);
+      return ok(Object.entries(d.tsl).map(([code, value]) => (described ? describedModelItem(code, value) : null) ?? modelItem(code, value)));
     },
   });
 
@@ -183,6 +188,8 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
         protocolVersion: d.protocolVersion,
         deviceLogSetting: { ...d.logSetting },
       };
+      if (d.dataUpdateTs !== undefined) data[DATA_UPDATE_FIELD] = d.dataUpdateTs;
+      if (d.needAuth !== undefined) data.needAuth = d.needAuth;
       if (!owner) data.shareVO = shareVO(d, user!.userId);
       return ok(data);
     },
@@ -225,7 +232,7 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
         if (d.ownerBtnBindStatus) {
           return fail(Codes.FORBIDDEN, say(req, '车辆已完成蓝牙绑定，请验证后解绑', 'The vehicle is bound; unbind it with verification'));
         }
-      } else {
+      } else if (d.needAuth !== false) {
         const dto = b.smsCodeDTO && typeof b.smsCodeDTO === 'object' ? (b.smsCodeDTO as Record<string, unknown>) : {};
         if (dto.phone !== user!.phone) return fail(Codes.BAD_REQUEST, say(req, '请验证车主手机号', "Verify with the owner's phone"));
         const check = state.consumeSmsCode(user!.phone, SMS_TYPE_OWNER_CHECK, dto.smsCode);

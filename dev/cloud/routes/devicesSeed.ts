@@ -61,6 +61,10 @@ export interface CloudDevice extends DeviceRecord {
   shareConfig: Record<string, ShareConfig>;
   /** Last thing-model values. */
   tsl: Record<string, unknown>;
+  /** When the last values were reported, epoch ms. */
+  dataUpdateTs?: number;
+  /** Unbinding asks for the owner's SMS code (false: it does not). */
+  needAuth?: boolean;
 }
 
 const DAY = 24 * 3600_000;
@@ -86,7 +90,7 @@ function vehicleTsl(appType: string, firmware: string, battery: number, mileage:
   };
 }
 
-interface VehicleSpec {
+export interface VehicleSpec {
   deviceId: string;
   productKey: string;
   mac: string;
@@ -106,7 +110,7 @@ interface VehicleSpec {
   day: number;
 }
 
-function vehicle(s: VehicleSpec): CloudDevice {
+export function vehicle(s: VehicleSpec): CloudDevice {
   return {
     deviceId: s.deviceId,
     productKey: s.productKey,
