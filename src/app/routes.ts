@@ -47,6 +47,7 @@ const feedback = lazyFeature(() => import('../pages/feedback'));
 const help = lazyFeature(() => import('../pages/help'));
 const manual = lazyFeature(() => import('../pages/manual'));
 const share = lazyFeature(() => import('../pages/share'));
+const statistics = lazyFeature(() => import('../pages/statistics'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -154,7 +155,7 @@ export const AppStack = stack({
     later('BMSBatteryInfo'),
     later('RideAbleMileagePage'),
     later('LabFunctionPage'),
-    later('BikeStatistics'),
+    { name: 'BikeStatistics', screen: statistics.screen('BikeStatistics') },
     later('BmsDetailPage'),
     later('BMSBatteryDetailsPage'),
     { name: 'NetworkRepair', screen: networkRepair.screen('NetworkRepairPage') },
@@ -268,6 +269,7 @@ interface BuiltRouteParams {
   ManualDescription: { url: string; name: string };
   SharePage: SharePageParams;
   UserRightsPage: UserRightsParams;
+  BikeStatistics: undefined;
 }
 
 interface AgreementParams {

@@ -38,7 +38,6 @@ const SCREENS = [
   'BMSBatteryInfo',
   'RideAbleMileagePage',
   'LabFunctionPage',
-  'BikeStatistics',
   'BmsDetailPage',
   'BMSBatteryDetailsPage',
   // map and ride navigation
