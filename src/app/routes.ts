@@ -37,6 +37,7 @@ const account = lazyFeature(() => import('../pages/account'));
 const selftest = lazyFeature(() => import('../pages/selftest'));
 const mine = lazyFeature(() => import('../pages/mine'));
 const profile = lazyFeature(() => import('../pages/profile'));
+const battery = lazyFeature(() => import('../pages/battery'));
 const carPosition = lazyFeature(() => import('../pages/carPosition'));
 const networkRepair = lazyFeature(() => import('../pages/networkRepair'));
 const setting = lazyFeature(() => import('../pages/setting'));
@@ -151,7 +152,7 @@ export const AppStack = stack({
     later('DeviceUnbindPage'),
     later('HidDistance'),
     later('HIDSettingPage'),
-    later('BatteryDetail'),
+    { name: 'BatteryDetail', screen: battery.screen('BatteryDetail') },
     later('BMSBatteryInfo'),
     later('RideAbleMileagePage'),
     later('LabFunctionPage'),
@@ -270,6 +271,7 @@ interface BuiltRouteParams {
   SharePage: SharePageParams;
   UserRightsPage: UserRightsParams;
   BikeStatistics: undefined;
+  BatteryDetail: undefined;
 }
 
 interface AgreementParams {

@@ -34,7 +34,6 @@ const SCREENS = [
   'HidDistance',
   'HIDSettingPage',
   // battery and statistics
-  'BatteryDetail',
   'BMSBatteryInfo',
   'RideAbleMileagePage',
   'LabFunctionPage',
