@@ -38,6 +38,7 @@ const selftest = lazyFeature(() => import('../pages/selftest'));
 const mine = lazyFeature(() => import('../pages/mine'));
 const profile = lazyFeature(() => import('../pages/profile'));
 const battery = lazyFeature(() => import('../pages/battery'));
+const bms = lazyFeature(() => import('../pages/bms'));
 const carPosition = lazyFeature(() => import('../pages/carPosition'));
 const networkRepair = lazyFeature(() => import('../pages/networkRepair'));
 const setting = lazyFeature(() => import('../pages/setting'));
@@ -153,12 +154,12 @@ export const AppStack = stack({
     later('HidDistance'),
     later('HIDSettingPage'),
     { name: 'BatteryDetail', screen: battery.screen('BatteryDetail') },
-    later('BMSBatteryInfo'),
+    { name: 'BMSBatteryInfo', screen: bms.screen('BMSBatteryInfo') },
     later('RideAbleMileagePage'),
     later('LabFunctionPage'),
     { name: 'BikeStatistics', screen: statistics.screen('BikeStatistics') },
     later('BmsDetailPage'),
-    later('BMSBatteryDetailsPage'),
+    { name: 'BMSBatteryDetailsPage', screen: bms.screen('BMSBatteryDetailsPage') },
     { name: 'NetworkRepair', screen: networkRepair.screen('NetworkRepairPage') },
     { name: 'CarPosition', screen: carPosition.screen('CarPositionPage') },
     later('NaviGuide'),
@@ -272,6 +273,8 @@ interface BuiltRouteParams {
   UserRightsPage: UserRightsParams;
   BikeStatistics: undefined;
   BatteryDetail: undefined;
+  BMSBatteryInfo: { deviceId: unknown };
+  BMSBatteryDetailsPage: undefined;
 }
 
 interface AgreementParams {

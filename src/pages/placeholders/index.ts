@@ -34,11 +34,9 @@ const SCREENS = [
   'HidDistance',
   'HIDSettingPage',
   // battery and statistics
-  'BMSBatteryInfo',
   'RideAbleMileagePage',
   'LabFunctionPage',
   'BmsDetailPage',
-  'BMSBatteryDetailsPage',
   // map and ride navigation
   'NaviGuide',
   'CollectSite',
