@@ -15,6 +15,7 @@ export function PropertyRows({ rows }: { rows: readonly PropertyRow[] }): React.
   return (
     <>
       {rows.map((row, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: two items of one code may both be listed
         <View key={`${String(row.key)}-${i}`} testID={`property-row-${String(row.key)}`}>
           <View style={styles.row}>
             <Text style={styles.name}>{typeof row.name === 'string' ? row.name : String(row.key ?? '')}</Text>
