@@ -39,6 +39,7 @@ const mine = lazyFeature(() => import('../pages/mine'));
 const profile = lazyFeature(() => import('../pages/profile'));
 const battery = lazyFeature(() => import('../pages/battery'));
 const bms = lazyFeature(() => import('../pages/bms'));
+const bmsDevice = lazyFeature(() => import('../pages/bmsDevice'));
 const carPosition = lazyFeature(() => import('../pages/carPosition'));
 const networkRepair = lazyFeature(() => import('../pages/networkRepair'));
 const setting = lazyFeature(() => import('../pages/setting'));
@@ -158,7 +159,7 @@ export const AppStack = stack({
     later('RideAbleMileagePage'),
     later('LabFunctionPage'),
     { name: 'BikeStatistics', screen: statistics.screen('BikeStatistics') },
-    later('BmsDetailPage'),
+    { name: 'BmsDetailPage', screen: bmsDevice.screen('BmsDetailPage') },
     { name: 'BMSBatteryDetailsPage', screen: bms.screen('BMSBatteryDetailsPage') },
     { name: 'NetworkRepair', screen: networkRepair.screen('NetworkRepairPage') },
     { name: 'CarPosition', screen: carPosition.screen('CarPositionPage') },
@@ -275,6 +276,8 @@ interface BuiltRouteParams {
   BatteryDetail: undefined;
   BMSBatteryInfo: { deviceId: unknown };
   BMSBatteryDetailsPage: undefined;
+  /** A device record, or none for the current device. */
+  BmsDetailPage: object | undefined;
 }
 
 interface AgreementParams {

@@ -36,7 +36,6 @@ const SCREENS = [
   // battery and statistics
   'RideAbleMileagePage',
   'LabFunctionPage',
-  'BmsDetailPage',
   // map and ride navigation
   'NaviGuide',
   'CollectSite',
