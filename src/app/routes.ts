@@ -18,6 +18,7 @@ import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairCo
 import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceControl';
 import type { SharePageParams } from '../pages/share/DeviceSharingControl';
 import type { UserRightsParams } from '../pages/share/UserRightsControl';
+import type { RideAbleMileageParams } from '../pages/lab/RideAbleMileageControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
@@ -48,6 +49,7 @@ const message = lazyFeature(() => import('../pages/message'));
 const home = lazyFeature(() => import('../pages/home'));
 const feedback = lazyFeature(() => import('../pages/feedback'));
 const help = lazyFeature(() => import('../pages/help'));
+const lab = lazyFeature(() => import('../pages/lab'));
 const manual = lazyFeature(() => import('../pages/manual'));
 const share = lazyFeature(() => import('../pages/share'));
 const statistics = lazyFeature(() => import('../pages/statistics'));
@@ -156,8 +158,8 @@ export const AppStack = stack({
     later('HIDSettingPage'),
     { name: 'BatteryDetail', screen: battery.screen('BatteryDetail') },
     { name: 'BMSBatteryInfo', screen: bms.screen('BMSBatteryInfo') },
-    later('RideAbleMileagePage'),
-    later('LabFunctionPage'),
+    { name: 'RideAbleMileagePage', screen: lab.screen('RideAbleMileagePage') },
+    { name: 'LabFunctionPage', screen: lab.screen('LabFunctionPage') },
     { name: 'BikeStatistics', screen: statistics.screen('BikeStatistics') },
     { name: 'BmsDetailPage', screen: bmsDevice.screen('BmsDetailPage') },
     { name: 'BMSBatteryDetailsPage', screen: bms.screen('BMSBatteryDetailsPage') },
@@ -278,6 +280,9 @@ interface BuiltRouteParams {
   BMSBatteryDetailsPage: undefined;
   /** A device record, or none for the current device. */
   BmsDetailPage: object | undefined;
+  /** Only `true` offers the ride-able mileage. */
+  LabFunctionPage: { rideAbleMileage?: unknown } | undefined;
+  RideAbleMileagePage: RideAbleMileageParams;
 }
 
 interface AgreementParams {

@@ -33,9 +33,6 @@ const SCREENS = [
   // proximity unlock
   'HidDistance',
   'HIDSettingPage',
-  // battery and statistics
-  'RideAbleMileagePage',
-  'LabFunctionPage',
   // map and ride navigation
   'NaviGuide',
   'CollectSite',
