@@ -19,7 +19,7 @@ async function signedIn(browser: Browser, errors: string[], phone: string): Prom
   return page;
 }
 
-const useVehicle = (page: Page, id: string) => page.evaluate((v) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(v), id);
+const pickVehicle = (page: Page, id: string) => page.evaluate((v) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(v), id);
 const open = (page: Page, route: string, params?: object) =>
   page.evaluate(([r, p]) => (window as unknown as DevWindow).__ridenzaDev.navigate(r as string, (p as object) ?? null), [route, params] as const);
 
@@ -42,7 +42,7 @@ describe('battery, statistics and lab roads', () => {
   it('battery page follows a value set on the vehicle; the BMS page shows the cells and opens the key values', async () => {
     const page = await signedIn(browser, errors, U.battery.phone);
     await expect.poll(() => textOf(page, 'home-device-name'), { timeout: 20000 }).not.toBe('');
-    expect(await useVehicle(page, D.battery)).toBe(true);
+    expect(await pickVehicle(page, D.battery)).toBe(true);
     await open(page, 'BatteryDetail');
     await visible(page, 'battery-page').waitFor({ timeout: 20000 });
     await setValues(D.battery, { RemainingBatteryPower: 37, ChargeStatus: '1', EstimatedChargingCompletionTime: 90 });
@@ -51,7 +51,7 @@ describe('battery, statistics and lab roads', () => {
     await page.screenshot({ path: `${screenshotDir}battery-detail.png` });
 
     const bms = await signedIn(browser, errors, U.bms.phone);
-    expect(await useVehicle(bms, D.bms)).toBe(true);
+    expect(await pickVehicle(bms, D.bms)).toBe(true);
     await open(bms, 'BMSBatteryInfo', { deviceId: D.bms });
     await visible(bms, 'bms-page').waitFor({ timeout: 20000 });
     await noLoading(bms);
@@ -73,7 +73,7 @@ describe('battery, statistics and lab roads', () => {
 
   it('riding statistics: tabs, a bar tap and a drag to older periods', async () => {
     const page = await signedIn(browser, errors, U.statistics.phone);
-    expect(await useVehicle(page, D.statistics)).toBe(true);
+    expect(await pickVehicle(page, D.statistics)).toBe(true);
     await open(page, 'BikeStatistics');
     await visible(page, 'statistics-page').waitFor({ timeout: 20000 });
     await noLoading(page);
@@ -110,7 +110,7 @@ describe('battery, statistics and lab roads', () => {
 
   it('smart battery: unbinds with the code from the SMS and lands on the Home tab', async () => {
     const page = await signedIn(browser, errors, U.smartBattery.phone);
-    await useVehicle(page, D.smartBattery);
+    await pickVehicle(page, D.smartBattery);
     await open(page, 'BmsDetailPage');
     await visible(page, 'bms-device-page').waitFor({ timeout: 20000 });
     await noLoading(page);
@@ -134,7 +134,7 @@ describe('battery, statistics and lab roads', () => {
 
   it('lab functions open the ride-able mileage, and the chooser switches the vehicle', async () => {
     const page = await signedIn(browser, errors, U.lab.phone);
-    expect(await useVehicle(page, D.labFirst)).toBe(true);
+    expect(await pickVehicle(page, D.labFirst)).toBe(true);
     await open(page, 'LabFunctionPage', { rideAbleMileage: true });
     await visible(page, 'lab-page').waitFor({ timeout: 20000 });
     await noLoading(page);
