@@ -57,6 +57,7 @@ describe('battery, statistics and lab roads', () => {
     await noLoading(bms);
     expect(await textOf(bms, 'bms-soc')).toMatch(/^58%/);
     expect(await bms.locator('[data-testid^="bms-cell-"]:visible').count()).toBe(6);
+    expect(await textOf(bms, 'bms-alarm')).toBe('Cell voltages differ too much');
     await visible(bms, 'bms-update-row').waitFor({ timeout: 15000 });
     await setValues(D.bms, { soc: 12 });
     await expect.poll(() => textOf(bms, 'bms-soc'), { timeout: 15000 }).toMatch(/^12%/);
@@ -149,6 +150,7 @@ describe('battery, statistics and lab roads', () => {
     await expect.poll(() => textOf(page, 'ride-device-name'), { timeout: 15000 }).toBe('Torvik 9006');
     await expect.poll(() => textOf(page, 'ride-power'), { timeout: 15000 }).toBe('88');
     expect(await page.getByText('Torvik 9007').count()).toBe(0);
+    await noLoading(page);
     await page.screenshot({ path: `${screenshotDir}ride-able-mileage-switched.png` });
     expect(errors).toEqual([]);
   });

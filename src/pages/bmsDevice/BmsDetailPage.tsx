@@ -32,13 +32,13 @@ export default class BmsDetailPage extends BaseDevicePage<BasePageProps, BmsDeta
 
   componentDidMount(): void {
     super.componentDidMount();
-    // Reports follow the current device, whatever record the page was opened with.
-    const key = this.getDevice()?.deviceKey;
+    const params = this.props.route?.params;
+    this.deviceParams = params && Object.keys(params).length > 0 ? { ...(params as Record<string, unknown>) } : ((this.getDevice() as Record<string, unknown> | null) ?? null);
+    // Reports of the battery on show, which need not be the current device.
+    const key = this.deviceParams?.deviceKey;
     this.reports = BmsManager.setDeviceEventListener(typeof key === 'string' ? key : '', (kv) => {
       for (const [code, value] of Object.entries(kv)) this.control.updateData(code, value);
     });
-    const params = this.props.route?.params;
-    this.deviceParams = params && Object.keys(params).length > 0 ? { ...(params as Record<string, unknown>) } : ((this.getDevice() as Record<string, unknown> | null) ?? null);
     const id = this.deviceParams?.deviceId;
     const deviceId = id === undefined || id === null || id === '' ? String(this.getDeviceId() ?? '') : String(id);
     (this.state as BmsDetailState).deviceId = deviceId;

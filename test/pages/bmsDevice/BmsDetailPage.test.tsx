@@ -53,8 +53,9 @@ function open(params?: object) {
 }
 
 describe('the smart-battery rows', () => {
-  it('orders by display order, skips structures and lists, matches enumerations loosely and follows reports', () => {
-    open();
+  it('orders by display order, skips structures and lists, matches enumerations loosely and follows the shown battery', () => {
+    session.device = { deviceId: '62904', deviceKey: 'vehicle-key' } as never;
+    open({ ...BATTERY });
     act(() =>
       models[0](true, {
         code: 200,
@@ -86,6 +87,8 @@ describe('the smart-battery rows', () => {
       'Idle',
       'Yes',
     ]);
+    act(() => EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, { deviceKey: 'vehicle-key', type: 'MATTR-REPORT', data: { kv: { soc: 1 } } }));
+    expect(text('property-value-soc')).toBe('12');
     act(() => EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, { deviceKey: BATTERY.deviceKey, type: 'MATTR-REPORT', data: { kv: { soc: 40, vol: 13.1, unknown: 1 } } }));
     expect([text('property-value-soc'), text('property-value-vol')]).toEqual(['40', '13.1V']);
   });
