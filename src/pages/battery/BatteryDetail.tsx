@@ -145,6 +145,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 15 },
   smallCard: { width: SMALL_CARD_WIDTH, height: 140, borderRadius: 12, backgroundColor: '#F6F8FA', padding: 14 },
   gaugeCard: { alignItems: 'center', paddingTop: 0 },
+  // The half ring uses the upper part of its square only.
+  gauge: { marginBottom: -48 },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   label: { fontSize: 16, color: Theme.Theme_text, marginRight: 4 },
   centred: { textAlign: 'center' },
