@@ -109,10 +109,10 @@ describe('vehicle detail', () => {
     const dialog = owner.getByTestId('owner-certification-dialog');
     await dialog.waitFor({ state: 'visible', timeout: 20000 });
     await dialog.getByText(DETAIL_OWNER_PHONE).waitFor({ timeout: 20000 });
-    await owner.getByTestId('owner-get-code').click();
-    await expect.poll(() => owner.getByTestId('owner-get-code').innerText(), { timeout: 20000 }).toMatch(/^\d+s$/);
+    await owner.getByTestId('owner-certification-send').click();
+    await expect.poll(() => owner.getByTestId('owner-certification-send').innerText(), { timeout: 20000 }).toMatch(/^\d+s$/);
     const code = await smsCodeOf(DETAIL_OWNER_PHONE, 2);
-    await owner.getByTestId('owner-code-input').fill(code);
+    await owner.getByTestId('owner-certification-code').fill(code);
     await owner.screenshot({ path: `${screenshotDir}detail-owner-sms.png` });
     await dialog.getByText('OK to unbind').click();
     await owner.getByText('Got it').waitFor({ state: 'visible', timeout: 20000 });

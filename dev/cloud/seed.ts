@@ -13,6 +13,7 @@ import {
   seedDevices,
 } from './routes/devicesSeed';
 import { seedUserMessages } from './routes/messages';
+import { seedBatteryRoads } from './routes/batterySeed';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'Torvik2027';
@@ -83,6 +84,7 @@ export function seedState(state: CloudState): void {
   state.featureCodes = ['onlineRepair', 'outletQuery', 'faq', 'productDescription', 'goToReview', 'rideAbleMileage', 'reportTheft'];
   state.virtualItemCodes = '1,5';
   seedDevices(state);
+  seedBatteryRoads(state);
   seedUserMessages(state, '100001', ['2001', '2002']);
   // The invited vehicle's messages show once the share is accepted.
   seedUserMessages(state, MESSAGE_ROAD_USER_ID, [...MESSAGE_ROAD_VEHICLES, MESSAGE_ROAD_INVITED_VEHICLE], {

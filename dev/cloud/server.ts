@@ -28,6 +28,7 @@ import { registerMapRoutes } from './routes/map';
 import { registerCollectRoutes } from './routes/collect';
 import { registerHelpRoutes } from './routes/help';
 import { registerShareRoutes } from './routes/shares';
+import { registerBatteryRoutes } from './routes/battery';
 
 /** A route family or simulator added by another module; runs once at start. */
 export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
@@ -66,6 +67,7 @@ const FAMILIES: CloudPlugin[] = [
   registerLoginRoutes,
   registerAppInfoRoutes,
   registerDeviceRoutes,
+  registerBatteryRoutes,
   registerAddDeviceRoutes,
   registerDmpTslRoutes,
   registerHomeRoutes,

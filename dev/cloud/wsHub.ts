@@ -154,6 +154,24 @@ export class WsHub {
     }
   }
 
+  /**
+   * Pushes a report of a device to the sessions that follow it, as a development hook:
+   * optionally under another device key, or without its time. Answers how many got it.
+   */
+  pushReport(d: CloudDevice, type: string, kv: Record<string, unknown>, opts: { deviceKey?: string; withTime?: boolean } = {}): number {
+    const payload: Record<string, unknown> = { ...reportPayload(d.productKey, opts.deviceKey ?? d.deviceKey, type, kv, this.state.now()) };
+    if (opts.withTime === false) delete payload.createdAt;
+    const text = JSON.stringify(messagePush(payload as never));
+    const k = keyOf(d.deviceKey);
+    let sent = 0;
+    for (const s of this.sessions) {
+      if (!s.subscriptions.has(k) || !this.live(s) || !this.state.userMayUseDevice(s.userId!, d.deviceId)) continue;
+      this.send(s, text);
+      sent++;
+    }
+    return sent;
+  }
+
   subscriptionKey(deviceKey: string): string {
     return keyOf(deviceKey);
   }

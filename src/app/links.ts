@@ -11,7 +11,10 @@ export const LINK_SCHEME = 'ridenza';
 const MAX_VALUE_LENGTH = 64;
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
-type ParamRule = { kind: 'id' } | { kind: 'enum'; values: readonly string[]; asNumber?: boolean };
+type ParamRule = { kind: 'id' } | { kind: 'enum'; values: readonly string[]; asNumber?: boolean } | { kind: 'flag' };
+
+/** A link parameter's value once checked. */
+export type LinkValue = string | number | boolean;
 
 const id: ParamRule = { kind: 'id' };
 
@@ -31,6 +34,8 @@ export const LINK_ROUTES: LinkRules = Object.freeze({
   OnlineRepairReport: { deviceId: id },
   ServiceRecordsListPage: {},
   commonQuestion: {},
+  // Until the Mine tab opens it.
+  LabFunctionPage: { rideAbleMileage: { kind: 'flag' } },
   ElectronicManualPage: {},
   MySetting: {},
   MyAboutUs: {},
@@ -39,15 +44,17 @@ export const LINK_ROUTES: LinkRules = Object.freeze({
   ProtocolVersionPage: {},
 } satisfies LinkRules);
 
-export type LinkTarget = { route: RouteName; params: Record<string, string | number> | null };
+export type LinkTarget = { route: RouteName; params: Record<string, LinkValue> | null };
 
 function isLinkRoute(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(LINK_ROUTES, name);
 }
 export type LinkParse = { ok: true; target: LinkTarget } | { ok: false; reason: string };
 
-function checkValue(rule: ParamRule, raw: string): string | number | null {
+function checkValue(rule: ParamRule, raw: string): LinkValue | null {
   if (raw.length === 0 || raw.length > MAX_VALUE_LENGTH) return null;
+  // A flag is set only by the text "true".
+  if (rule.kind === 'flag') return raw === 'true' ? true : null;
   if (rule.kind === 'id') return ID_PATTERN.test(raw) ? raw : null;
   if (!rule.values.includes(raw)) return null;
   return rule.asNumber ? Number(raw) : raw;
@@ -62,7 +69,7 @@ export function parseAppLink(url: unknown): LinkParse {
   const route = m[2];
   if (!isLinkRoute(route)) return { ok: false, reason: 'route not open to links' };
   const rules = LINK_ROUTES[route] ?? {};
-  const params: Record<string, string | number> = {};
+  const params: Record<string, LinkValue> = {};
   let query: URLSearchParams;
   try {
     query = new URLSearchParams(m[3] ?? '');
@@ -95,7 +102,7 @@ export class LinkRouter {
   private pending: LinkTarget | null = null;
   private ready = false;
 
-  constructor(private readonly open: (route: RouteName, params: Record<string, string | number> | null) => void) {}
+  constructor(private readonly open: (route: RouteName, params: Record<string, LinkValue> | null) => void) {}
 
   handle(record: { url?: unknown } | null | undefined): LinkParse {
     const url = record?.url;
@@ -112,7 +119,7 @@ export class LinkRouter {
    * Any jump the root makes on its own (a tapped notification, a notice's button):
    * while the start or sign-in is still on screen it waits, like a link.
    */
-  openWhenShown(route: RouteName, params: Record<string, string | number> | object | null = null): void {
+  openWhenShown(route: RouteName, params: Record<string, LinkValue> | object | null = null): void {
     const target: LinkTarget = { route, params: params as LinkTarget['params'] };
     if (this.ready) this.go(target);
     else this.pending = target;

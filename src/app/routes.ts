@@ -23,6 +23,7 @@ import type { SharePageParams } from '../pages/share/DeviceSharingControl';
 import type { UserRightsParams } from '../pages/share/UserRightsControl';
 import type { DetailDevice } from '../pages/detail/DeviceDetailControl';
 import type { LowPowerParams } from '../pages/detail/LowPowerControl';
+import type { RideAbleMileageParams } from '../pages/lab/RideAbleMileageControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
@@ -43,6 +44,9 @@ const account = lazyFeature(() => import('../pages/account'));
 const selftest = lazyFeature(() => import('../pages/selftest'));
 const mine = lazyFeature(() => import('../pages/mine'));
 const profile = lazyFeature(() => import('../pages/profile'));
+const battery = lazyFeature(() => import('../pages/battery'));
+const bms = lazyFeature(() => import('../pages/bms'));
+const bmsDevice = lazyFeature(() => import('../pages/bmsDevice'));
 const carPosition = lazyFeature(() => import('../pages/carPosition'));
 const networkRepair = lazyFeature(() => import('../pages/networkRepair'));
 const naviGuide = lazyFeature(() => import('../pages/naviGuide'));
@@ -52,8 +56,10 @@ const message = lazyFeature(() => import('../pages/message'));
 const home = lazyFeature(() => import('../pages/home'));
 const feedback = lazyFeature(() => import('../pages/feedback'));
 const help = lazyFeature(() => import('../pages/help'));
+const lab = lazyFeature(() => import('../pages/lab'));
 const manual = lazyFeature(() => import('../pages/manual'));
 const share = lazyFeature(() => import('../pages/share'));
+const statistics = lazyFeature(() => import('../pages/statistics'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -157,13 +163,13 @@ export const AppStack = stack({
     { name: 'DeviceUnbindPage', screen: detail.screen('DeviceUnbindPage') },
     later('HidDistance'),
     later('HIDSettingPage'),
-    later('BatteryDetail'),
-    later('BMSBatteryInfo'),
-    later('RideAbleMileagePage'),
-    later('LabFunctionPage'),
-    later('BikeStatistics'),
-    later('BmsDetailPage'),
-    later('BMSBatteryDetailsPage'),
+    { name: 'BatteryDetail', screen: battery.screen('BatteryDetail') },
+    { name: 'BMSBatteryInfo', screen: bms.screen('BMSBatteryInfo') },
+    { name: 'RideAbleMileagePage', screen: lab.screen('RideAbleMileagePage') },
+    { name: 'LabFunctionPage', screen: lab.screen('LabFunctionPage') },
+    { name: 'BikeStatistics', screen: statistics.screen('BikeStatistics') },
+    { name: 'BmsDetailPage', screen: bmsDevice.screen('BmsDetailPage') },
+    { name: 'BMSBatteryDetailsPage', screen: bms.screen('BMSBatteryDetailsPage') },
     { name: 'NetworkRepair', screen: networkRepair.screen('NetworkRepairPage') },
     { name: 'CarPosition', screen: carPosition.screen('CarPositionPage') },
     { name: 'NaviGuide', screen: naviGuide.screen('NaviGuidePage') },
@@ -282,6 +288,15 @@ interface BuiltRouteParams {
   DeviceUnbindPage: DetailDevice;
   AutoLockPage: DetailDevice | undefined;
   LowPowerPage: LowPowerParams;
+  BikeStatistics: undefined;
+  BatteryDetail: undefined;
+  BMSBatteryInfo: { deviceId: unknown };
+  BMSBatteryDetailsPage: undefined;
+  /** A device record, or none for the current device. */
+  BmsDetailPage: object | undefined;
+  /** Only `true` offers the ride-able mileage. */
+  LabFunctionPage: { rideAbleMileage?: unknown } | undefined;
+  RideAbleMileagePage: RideAbleMileageParams;
 }
 
 interface AgreementParams {

@@ -13,6 +13,8 @@ import { Codes, bodyOf, fail, missingDeviceId, notHeld, ok, queryOf, say, type C
 import type { CloudState, UserRecord } from '../state';
 import { demoDevices, type CloudDevice } from './devicesSeed';
 import { takeBindingCode } from './homeLink';
+import { DATA_UPDATE_FIELD } from '../../../src/net/batteryFields';
+import { describedModelItem, describesModel } from './batteryModel';
 
 /** SMS code purpose of the owner's check before unbinding. */
 const SMS_TYPE_OWNER_CHECK = 2;
@@ -64,7 +66,9 @@ export function deviceByKey(state: CloudState, productKey: unknown, deviceKey: u
 /** Stores reported thing-model values (the cellular side of a vehicle calls this). */
 export function reportThingModel(state: CloudState, deviceId: string, kv: Record<string, unknown>): void {
   const d = cloudDevice(state, deviceId);
-  if (d) Object.assign(d.tsl, kv);
+  if (!d) return;
+  Object.assign(d.tsl, kv);
+  d.dataUpdateTs = state.now();
 }
 
 function bindIdOf(d: CloudDevice, userId: string): string {
@@ -155,7 +159,8 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     heldDevice: 'query',
     handler: (_req, _user, _reply, device) => {
       const d = device as CloudDevice;
-      return ok(Object.entries(d.tsl).map(([code, value]) => modelItem(code, value)));
+      const described = describesModel(d);
+      return ok(Object.entries(d.tsl).map(([code, value]) => (described ? describedModelItem(code, value) : null) ?? modelItem(code, value)));
     },
   });
 
@@ -187,6 +192,7 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
         shareCode: '',
         needAuth: owner && d.needAuth === true,
       };
+      if (d.dataUpdateTs !== undefined) data[DATA_UPDATE_FIELD] = d.dataUpdateTs;
       if (!owner) data.shareVO = shareVO(d, user!.userId);
       return ok(data);
     },

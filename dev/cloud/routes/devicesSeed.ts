@@ -73,6 +73,8 @@ export interface CloudDevice extends DeviceRecord {
   hidByPhone?: Record<string, number>;
   /** Last thing-model values. */
   tsl: Record<string, unknown>;
+  /** When the last values were reported, epoch ms. */
+  dataUpdateTs?: number;
 }
 
 const DAY = 24 * 3600_000;
@@ -98,7 +100,7 @@ function vehicleTsl(appType: string, firmware: string, battery: number, mileage:
   };
 }
 
-interface VehicleSpec {
+export interface VehicleSpec {
   deviceId: string;
   productKey: string;
   mac: string;
@@ -119,7 +121,7 @@ interface VehicleSpec {
   needAuth?: boolean;
 }
 
-function vehicle(s: VehicleSpec): CloudDevice {
+export function vehicle(s: VehicleSpec): CloudDevice {
   return {
     deviceId: s.deviceId,
     productKey: s.productKey,

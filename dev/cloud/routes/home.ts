@@ -25,6 +25,7 @@ const LAST_RIDES: Record<string, { mile: number; duration: number }> = {
 const LAST_WARNINGS: Record<string, { zh: string; en: string }> = {
   '2002': { zh: '车辆发生震动', en: 'The vehicle was shaken' },
   '2006': { zh: '电池温度过高', en: 'Battery temperature too high' },
+  '62901': { zh: '电芯压差过大', en: 'Cell voltages differ too much' },
 };
 
 interface Hint {

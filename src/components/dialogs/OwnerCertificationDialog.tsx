@@ -39,7 +39,9 @@ export function OwnerCertificationDialog(props: OwnerCertificationDialogProps): 
       <View style={styles.backdrop}>
         <View style={styles.box} testID="owner-certification-dialog">
           <Text style={styles.title}>{_dialogTitle}</Text>
-          <Text style={styles.phone}>{_dialogPhone}</Text>
+          <Text style={styles.phone} testID="owner-certification-phone">
+            {_dialogPhone}
+          </Text>
           <View style={styles.codeRow}>
             <TextInput
               style={styles.field}
@@ -54,7 +56,7 @@ export function OwnerCertificationDialog(props: OwnerCertificationDialogProps): 
                 props._dialogGetCodeAction?.(digits);
               }}
               autoCapitalize="none"
-              testID="owner-code-input"
+              testID="owner-certification-code"
             />
             <CountDownButton
               timerCount={COUNT_SECONDS}
@@ -65,16 +67,16 @@ export function OwnerCertificationDialog(props: OwnerCertificationDialogProps): 
               timerEnd={ignore}
               textStyle={styles.getCode}
               disableColor={Theme.Theme_text_hint}
-              testID="owner-get-code"
+              testID="owner-certification-send"
             />
           </View>
           <View style={styles.cut} />
           <View style={styles.buttons}>
-            <TouchableOpacity style={styles.button} onPress={props._dialogLeftBtnAction} accessibilityRole="button">
+            <TouchableOpacity style={styles.button} onPress={props._dialogLeftBtnAction} accessibilityRole="button" testID="owner-certification-cancel">
               <Text style={styles.leftText}>{translate('cancel')}</Text>
             </TouchableOpacity>
             <View style={styles.divider} />
-            <TouchableOpacity style={styles.button} onPress={props._dialogRightBtnAction} accessibilityRole="button">
+            <TouchableOpacity style={styles.button} onPress={props._dialogRightBtnAction} accessibilityRole="button" testID="owner-certification-confirm">
               <Text style={styles.rightText}>{translate('confirmUnbind')}</Text>
             </TouchableOpacity>
           </View>

@@ -28,14 +28,6 @@ const SCREENS = [
   // proximity unlock
   'HidDistance',
   'HIDSettingPage',
-  // battery and statistics
-  'BatteryDetail',
-  'BMSBatteryInfo',
-  'RideAbleMileagePage',
-  'LabFunctionPage',
-  'BikeStatistics',
-  'BmsDetailPage',
-  'BMSBatteryDetailsPage',
   // tracks
   'SignalTrack',
   'TrackReplay',

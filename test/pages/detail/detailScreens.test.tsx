@@ -232,7 +232,7 @@ describe('the unbind page', () => {
     vi.setSystemTime(Date.now() + 5000);
     const toastAndroid = vi.spyOn(session, 'toastAndroid');
     const post = openDialog();
-    const input = screen.getByTestId('owner-code-input') as HTMLInputElement;
+    const input = screen.getByTestId('owner-certification-code') as HTMLInputElement;
     fireEvent.change(input, { target: { value: '12a34b5' } });
     expect(input.value).toBe('12345');
     fireEvent.click(screen.getByText(translate('confirmUnbind')));

@@ -7,6 +7,7 @@ import type { EnglishTexts } from '../en';
 import type { TextPaths } from '../I18n';
 import type { FeatureTextKeys, FeatureTexts } from './defineTexts';
 import addDevice from './addDevice';
+import battery from './battery';
 import detail from './detail';
 import firmware from './firmware';
 import help from './help';
@@ -17,7 +18,7 @@ import navi from './navi';
 import settings from './settings';
 import share from './share';
 
-export const featureTexts = [addDevice, detail, firmware, help, home, map, message, navi, settings, share] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [addDevice, battery, detail, firmware, help, home, map, message, navi, settings, share] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 

@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launch, openApp, screenshotDir } from './browser';
+import { consentAndSignIn, smsCodeOf } from './steps';
+import { BATTERY_ROAD_PASSWORD, BatteryRoadDevices as D, BatteryRoadUsers as U } from '../dev/cloud/routes/batterySeed';
+
+// The battery and riding roads use their own accounts and devices (user ids 1029xx, vehicles 629xx).
+type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
+
+const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
+const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 15000 }).toBe(0);
+const textOf = (page: Page, id: string) => visible(page, id).innerText();
+
+async function signedIn(browser: Browser, errors: string[], phone: string): Promise<Page> {
+  const page = await openApp(browser);
+  page.on('pageerror', (e) => errors.push(e.message));
+  await consentAndSignIn(page, phone, BATTERY_ROAD_PASSWORD);
+  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  return page;
+}
+
+const pickVehicle = (page: Page, id: string) => page.evaluate((v) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(v), id);
+const open = (page: Page, route: string, params?: object) =>
+  page.evaluate(([r, p]) => (window as unknown as DevWindow).__ridenzaDev.navigate(r as string, (p as object) ?? null), [route, params] as const);
+
+async function setValues(deviceId: string, kv: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${inject('baseUrl')}/dev/thing-model`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ deviceId, kv }) });
+  expect(((await res.json()) as { code: number }).code).toBe(200);
+}
+
+describe('battery, statistics and lab roads', () => {
+  let browser: Browser;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('battery page follows a value set on the vehicle; the BMS page shows the cells and opens the key values', async () => {
+    const page = await signedIn(browser, errors, U.battery.phone);
+    await expect.poll(() => textOf(page, 'home-device-name'), { timeout: 20000 }).not.toBe('');
+    expect(await pickVehicle(page, D.battery)).toBe(true);
+    await open(page, 'BatteryDetail');
+    await visible(page, 'battery-page').waitFor({ timeout: 20000 });
+    await setValues(D.battery, { RemainingBatteryPower: 37, ChargeStatus: '1', EstimatedChargingCompletionTime: 90 });
+    await expect.poll(() => textOf(page, 'battery-power'), { timeout: 15000 }).toBe('37');
+    expect(await textOf(page, 'battery-charge-line')).toMatch(/1.*30/);
+    await page.screenshot({ path: `${screenshotDir}battery-detail.png` });
+
+    const bms = await signedIn(browser, errors, U.bms.phone);
+    expect(await pickVehicle(bms, D.bms)).toBe(true);
+    await open(bms, 'BMSBatteryInfo', { deviceId: D.bms });
+    await visible(bms, 'bms-page').waitFor({ timeout: 20000 });
+    await noLoading(bms);
+    expect(await textOf(bms, 'bms-soc')).toMatch(/^58%/);
+    expect(await bms.locator('[data-testid^="bms-cell-"]:visible').count()).toBe(6);
+    expect(await textOf(bms, 'bms-alarm')).toBe('Cell voltages differ too much');
+    await visible(bms, 'bms-update-row').waitFor({ timeout: 15000 });
+    await setValues(D.bms, { soc: 12 });
+    await expect.poll(() => textOf(bms, 'bms-soc'), { timeout: 15000 }).toMatch(/^12%/);
+    await visible(bms, 'bms-battery-low').waitFor();
+    await bms.screenshot({ path: `${screenshotDir}battery-bms.png` });
+    await visible(bms, 'bms-details-button').click();
+    await visible(bms, 'bms-details-page').waitFor({ timeout: 20000 });
+    await noLoading(bms);
+    expect(await textOf(bms, 'property-value-material')).toBe('NCM');
+    expect(await textOf(bms, 'property-value-batteryRatedCapacity')).toBe('20Ah');
+    await bms.screenshot({ path: `${screenshotDir}battery-bms-details.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('riding statistics: tabs, a bar tap and a drag to older periods', async () => {
+    const page = await signedIn(browser, errors, U.statistics.phone);
+    expect(await pickVehicle(page, D.statistics)).toBe(true);
+    await open(page, 'BikeStatistics');
+    await visible(page, 'statistics-page').waitFor({ timeout: 20000 });
+    await noLoading(page);
+    await expect.poll(() => page.locator('[data-testid^="bar-column-"]:visible').count(), { timeout: 15000 }).toBe(12);
+    expect(Number(await textOf(page, 'statistics-total-distance'))).toBeGreaterThan(0);
+    expect(await textOf(page, 'statistics-all-days')).toBe('91');
+    const newestTitle = await textOf(page, 'statistics-title');
+    await visible(page, 'bar-column-3').click();
+    await expect.poll(() => textOf(page, 'statistics-title')).not.toBe(newestTitle);
+    await page.screenshot({ path: `${screenshotDir}statistics-day.png` });
+
+    const firstLabel = await textOf(page, 'bar-label-0');
+    const list = visible(page, 'bar-chart-list');
+    // Back to the start of the row, then a drag to the right past it asks for older periods.
+    await list.evaluate((el) => {
+      const scroller = el.querySelector('div') as HTMLElement;
+      scroller.scrollLeft = 0;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 160, box.y + 100, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => textOf(page, 'bar-label-11'), { timeout: 15000 }).toBe(firstLabel);
+    await page.screenshot({ path: `${screenshotDir}statistics-older.png` });
+
+    await visible(page, 'statistics-tab-month').click();
+    await expect.poll(() => visible(page, 'statistics-tab-month').getAttribute('aria-selected'), { timeout: 15000 }).toBe('true');
+    await expect.poll(() => page.locator('[data-testid^="bar-column-"]:visible').count(), { timeout: 15000 }).toBe(12);
+    await page.screenshot({ path: `${screenshotDir}statistics-month.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('smart battery: unbinds with the code from the SMS and lands on the Home tab', async () => {
+    const page = await signedIn(browser, errors, U.smartBattery.phone);
+    await pickVehicle(page, D.smartBattery);
+    await open(page, 'BmsDetailPage');
+    await visible(page, 'bms-device-page').waitFor({ timeout: 20000 });
+    await noLoading(page);
+    expect(await textOf(page, 'property-value-soc')).toBe('81%');
+    await page.screenshot({ path: `${screenshotDir}smart-battery.png` });
+    await visible(page, 'bms-device-unbind').click();
+    const confirm = page.locator('[data-testid="common-dialog"]:visible').getByRole('button').last();
+    await confirm.click();
+    await visible(page, 'owner-certification-dialog').waitFor({ timeout: 20000 });
+    expect(await textOf(page, 'owner-certification-phone')).toBe(U.smartBattery.phone);
+    await visible(page, 'owner-certification-send').click();
+    await expect.poll(() => smsCodeOf(U.smartBattery.phone, 2).catch(() => ''), { timeout: 15000 }).not.toBe('');
+    await visible(page, 'owner-certification-code').fill(await smsCodeOf(U.smartBattery.phone, 2));
+    await page.screenshot({ path: `${screenshotDir}smart-battery-code.png` });
+    await visible(page, 'owner-certification-confirm').click();
+    await visible(page, 'home-page').waitFor({ timeout: 20000 });
+    await expect.poll(() => page.locator('[data-testid="bms-device-page"]:visible').count(), { timeout: 15000 }).toBe(0);
+    await page.screenshot({ path: `${screenshotDir}smart-battery-unbound.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('lab functions open the ride-able mileage, and the chooser switches the vehicle', async () => {
+    const page = await signedIn(browser, errors, U.lab.phone);
+    expect(await pickVehicle(page, D.labFirst)).toBe(true);
+    await open(page, 'LabFunctionPage', { rideAbleMileage: true });
+    await visible(page, 'lab-page').waitFor({ timeout: 20000 });
+    await noLoading(page);
+    await page.locator('[data-testid^="lab-item-"]:visible').first().click();
+    await visible(page, 'ride-page').waitFor({ timeout: 20000 });
+    await noLoading(page);
+    await expect.poll(() => textOf(page, 'ride-power'), { timeout: 15000 }).toBe('52');
+    await expect.poll(() => page.locator('[data-testid^="ride-card-"]:visible').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    await page.screenshot({ path: `${screenshotDir}ride-able-mileage.png` });
+    await visible(page, 'ride-device-row').click();
+    await page.getByText('Torvik 9006').last().click();
+    await expect.poll(() => textOf(page, 'ride-device-name'), { timeout: 15000 }).toBe('Torvik 9006');
+    await expect.poll(() => textOf(page, 'ride-power'), { timeout: 15000 }).toBe('88');
+    expect(await page.getByText('Torvik 9007').count()).toBe(0);
+    await noLoading(page);
+    await page.screenshot({ path: `${screenshotDir}ride-able-mileage-switched.png` });
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,155 @@
+// The vehicle battery page: charge bar and line, cycles, temperature, and the consumption
+// and health gauges, kept live from the status store.
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BaseDevicePage, type BasePageProps } from '../../app/base';
+import { commonNav } from '../../app/navigation/HeaderOptions';
+import CommonDialog from '../../components/dialogs/CommonDialog';
+import { screenWidth } from '../../components/GlobalStyles';
+import { Theme } from '../../foundation/Theme';
+import { translate } from '../../foundation/i18n';
+import { BatteryInfoControl, type BatteryInfoPageLike, type BatteryInfoState } from './BatteryInfoControl';
+import { chargeLine, fillWidth, isLowPower, isNotCharging } from './batteryFigures';
+import { ChargingIcon, CycleIcon, QuestionIcon, TemperatureIcon } from './batteryIcons';
+import HalfRingGauge from './HalfRingGauge';
+
+const CARD_WIDTH = screenWidth - 40;
+const SMALL_CARD_WIDTH = (screenWidth - 55) / 2;
+const show = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export default class BatteryDetail extends BaseDevicePage<BasePageProps, BatteryInfoState, BatteryInfoControl> implements BatteryInfoPageLike {
+  static navigationOptions = () => ({ ...commonNav, title: translate('batteryPageTitle') });
+
+  getControl(): BatteryInfoControl {
+    return this.mControl ?? new BatteryInfoControl(this);
+  }
+
+  private get control(): BatteryInfoControl {
+    return this.mControl as BatteryInfoControl;
+  }
+
+  render(): React.JSX.Element {
+    const s = this.state;
+    const low = isLowPower(s.RemainingBatteryPower);
+    const charging = !isNotCharging(s.ChargeStatus);
+    const health = s.questionType === 1;
+    return (
+      <View style={styles.page} testID="battery-page">
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={[styles.batteryCard, { backgroundColor: low ? Theme.Theme_statusBadBgColor : Theme.Theme_statusGoodBgColor }]} testID="battery-card">
+            <View
+              style={[styles.fill, { width: fillWidth(s.RemainingBatteryPower, CARD_WIDTH), backgroundColor: low ? Theme.Theme_statusBadColor : Theme.Theme_statusGoodColor }]}
+              testID="battery-fill"
+            />
+            <View style={styles.figureRow}>
+              <Text style={styles.power} testID="battery-power">
+                {show(s.RemainingBatteryPower)}
+              </Text>
+              <Text style={styles.percent}>%</Text>
+              <View style={styles.chargeIcon} testID={charging ? 'battery-charging' : 'battery-not-charging'}>
+                {charging ? <ChargingIcon width={9} height={15} /> : <ChargingIcon width={0} height={0} />}
+              </View>
+            </View>
+            <Text style={styles.chargeLine} testID="battery-charge-line">
+              {chargeLine(s.ChargeStatus, s.EstimatedChargingCompletionTime)}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <View style={styles.smallCard}>
+              <CycleIcon />
+              <Pressable onPress={() => this.control.showQuestionDialog(0)} style={styles.labelRow} accessibilityRole="button" testID="battery-cycle-help">
+                <Text style={styles.label} numberOfLines={2}>
+                  {translate('batteryCycleCount')}
+                </Text>
+                <QuestionIcon />
+              </Pressable>
+              <Text style={styles.big} testID="battery-cycles">
+                {show(s.BatteryCycles)}
+                <Text style={styles.unit}>{translate('batteryCycleTimes')}</Text>
+              </Text>
+            </View>
+            <View style={styles.smallCard}>
+              <TemperatureIcon />
+              <Text style={styles.label} numberOfLines={2}>
+                {translate('Batterytemperatures')}
+              </Text>
+              <Text style={styles.big} testID="battery-temperature">
+                {show(s.BatteryTemperature)}
+                <Text style={styles.unit}>℃</Text>
+              </Text>
+            </View>
+          </View>
+          <View style={[styles.row, { marginTop: 20 }]}>
+            <View style={[styles.smallCard, styles.gaugeCard]}>
+              <HalfRingGauge
+                fill={s.BatteryConsumption as number}
+                tintColor={Theme.Theme_themeColor}
+                backgroundColor={Theme.Theme_cut_line}
+                lineCap="round"
+                testID="battery-consumption-gauge"
+              >
+                <Text style={styles.big} testID="battery-consumption">
+                  {show(s.BatteryConsumption)}
+                  <Text style={styles.unit}>%</Text>
+                </Text>
+              </HalfRingGauge>
+              <Text style={[styles.label, styles.centred]} numberOfLines={2}>
+                {translate('powerConsumption')}
+              </Text>
+            </View>
+            <View style={[styles.smallCard, styles.gaugeCard]}>
+              <HalfRingGauge
+                fill={s.BatteryHealth as number}
+                tintColor={Theme.Theme_statusGoodColor}
+                backgroundColor={Theme.Theme_cut_line}
+                lineCap="round"
+                testID="battery-health-gauge"
+              >
+                <Text style={styles.big} testID="battery-health">
+                  {show(s.BatteryHealth)}
+                  <Text style={styles.unit}>%</Text>
+                </Text>
+              </HalfRingGauge>
+              <Pressable onPress={() => this.control.showQuestionDialog(1)} style={styles.labelRow} accessibilityRole="button" testID="battery-health-help">
+                <Text style={styles.label} numberOfLines={2}>
+                  {translate('Batteryhealth')}
+                </Text>
+                <QuestionIcon />
+              </Pressable>
+            </View>
+          </View>
+        </ScrollView>
+        <CommonDialog
+          _dialogVisible={s.isLogoutDialogVisible}
+          _isBigContent
+          _dialogTitle={health ? translate('Batteryhealth') : translate('batteryCycleHelpTitle')}
+          _dialogContent={health ? translate('BatteryhealthDescribe') : translate('TimesofcyclesDescribe')}
+          _dialogRightBtnTitle={translate('batteryAcknowledge')}
+          _dialogLeftBtnAction={() => this.control.hideLogOutDialog()}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
+  content: { paddingTop: 25, paddingHorizontal: 20, paddingBottom: 20 },
+  batteryCard: { width: CARD_WIDTH, height: 105, borderRadius: 12, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 16 },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  figureRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  power: { fontSize: 42, fontWeight: '700', color: Theme.Theme_text },
+  percent: { fontSize: 12, marginBottom: 8, marginLeft: 2, color: Theme.Theme_text },
+  chargeIcon: { marginBottom: 10, marginLeft: 4 },
+  chargeLine: { fontSize: 12, color: Theme.Theme_text },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 15 },
+  smallCard: { width: SMALL_CARD_WIDTH, height: 140, borderRadius: 12, backgroundColor: '#F6F8FA', padding: 14 },
+  gaugeCard: { alignItems: 'center', paddingTop: 0 },
+  // The half ring uses the upper part of its square only.
+  gauge: { marginBottom: -48 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  label: { fontSize: 16, color: Theme.Theme_text, marginRight: 4 },
+  centred: { textAlign: 'center' },
+  big: { fontSize: 32, fontWeight: '700', color: Theme.Theme_text, marginTop: 8 },
+  unit: { fontSize: 14, fontWeight: '400' },
+});

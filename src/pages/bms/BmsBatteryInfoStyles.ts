@@ -1,0 +1,17 @@
+// The BMS battery page's own styles; the blocks use BatteryInfoStyles.
+import { StyleSheet } from 'react-native';
+import { screenWidth } from '../../components/GlobalStyles';
+import { Theme } from '../../foundation/Theme';
+
+export const BmsBatteryInfoStyles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
+  scrollView: { width: screenWidth },
+  updateTimeView: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 12 },
+  updateTimeLabel: { fontSize: 13, color: Theme.Theme_text },
+  updateTimeText: { fontSize: 13, marginLeft: 6, color: Theme.Theme_text_hint },
+  footer: { height: 20 },
+  headerButton: { paddingHorizontal: 12 },
+  headerButtonText: { fontSize: 14, color: Theme.Theme_themeColor },
+});
+
+export default BmsBatteryInfoStyles;

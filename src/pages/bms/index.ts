@@ -1,0 +1,3 @@
+// The BMS feature's screens: the route table loads this folder as one chunk.
+export { default as BMSBatteryInfo } from './BMSBatteryInfo';
+export { default as BMSBatteryDetailsPage } from './BMSBatteryDetailsPage';

@@ -1,0 +1,227 @@
+// The ride-able mileage page: battery level and range of a chosen vehicle, its daily
+// battery use as a chart and its ride records.
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BaseDevicePage, type BasePageProps } from '../../app/base';
+import { WhiteNavigatorBackImage, commonNav } from '../../app/navigation/HeaderOptions';
+import BarChart from '../../components/chart/BarChart';
+import CascadePicker from '../../components/controls/CascadePicker';
+import CommonDialog from '../../components/dialogs/CommonDialog';
+import { screenWidth } from '../../components/GlobalStyles';
+import PageLoadingView from '../../components/loading/PageLoadingView';
+import { formatDate } from '../../foundation/AppUtils';
+import { Theme } from '../../foundation/Theme';
+import { translate } from '../../foundation/i18n';
+import { RideRecordField } from '../../net/batteryFields';
+import { RideAbleMileageControl, type RideAbleMileagePageLike, type RideAbleMileageState } from './RideAbleMileageControl';
+import { ArrowDownWhite, NoDataPicture, RideHeaderPicture, TipsIcon } from './labIcons';
+
+/** Eight days fill the chart's visible width. */
+const DAY_SLOT = (screenWidth - 32 - 24 - 50) / 8;
+
+/** Minutes of a ride, rounded up: 1 to 60000 ms are 1. */
+export const rideMinutes = (ms: unknown): number => Math.ceil((Number(ms) || 0) / 60_000);
+
+/** Battery used during a ride: start less end when above 0, else "0". */
+export function batteryUsed(start: unknown, end: unknown): string {
+  const d = Number(start) - Number(end);
+  return d > 0 ? String(d) : '0';
+}
+
+export function rideTitle(record: Record<string, unknown>): string {
+  const start = formatDate(record[RideRecordField.rideStartTime] as number, `MM[${translate('rideMonth')}]DD[${translate('day')}] HH:mm`) ?? '';
+  const end = formatDate(record[RideRecordField.rideEndTime] as number, 'HH:mm') ?? '';
+  return `${start}-${end}`;
+}
+
+export default class RideAbleMileagePage extends BaseDevicePage<BasePageProps, RideAbleMileageState, RideAbleMileageControl> implements RideAbleMileagePageLike {
+  /** The page made last: the header's tips button opens its dialog. */
+  static lastPage: RideAbleMileagePage | null = null;
+
+  static navigationOptions = () => ({
+    ...commonNav,
+    title: translate('rideMileageTitle'),
+    headerTransparent: true,
+    headerStyle: { backgroundColor: 'transparent' },
+    headerTintColor: '#FFFFFF',
+    headerTitleStyle: { fontWeight: 'bold', fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
+    headerBackImage: () => <WhiteNavigatorBackImage />,
+    headerRight: () => (
+      <Pressable onPress={() => RideAbleMileagePage.lastPage?.getControl().showRideDialog()} accessibilityRole="button" testID="ride-tips-button" style={{ paddingHorizontal: 12 }}>
+        <TipsIcon />
+      </Pressable>
+    ),
+  });
+
+  constructor(props: BasePageProps) {
+    super(props);
+    RideAbleMileagePage.lastPage = this;
+  }
+
+  getControl(): RideAbleMileageControl {
+    return this.mControl ?? new RideAbleMileageControl(this);
+  }
+
+  private get control(): RideAbleMileageControl {
+    return this.mControl as RideAbleMileageControl;
+  }
+
+  private onSelect = (id: unknown): void => {
+    const record = this.state.deviceList.find((d) => d.deviceId === id);
+    this.setState({ currentDeviceName: record?.deviceName, chooseDevice: false });
+    this.control.setDevice(id);
+  };
+
+  renderRideItem(record: Record<string, unknown>, index: number): React.JSX.Element {
+    const start = record[RideRecordField.startBattery];
+    const end = record[RideRecordField.endBattery];
+    return (
+      <View key={index} style={styles.rideCard} testID={`ride-card-${index}`}>
+        <Text style={styles.rideTitle} testID={`ride-title-${index}`}>
+          {rideTitle(record)}
+        </Text>
+        <View style={styles.rideColumns}>
+          <View style={styles.rideColumn}>
+            <Text style={styles.rideLabel}>
+              {translate('rideDuration')}
+              <Text style={styles.small}>(min)</Text>
+            </Text>
+            <Text style={styles.rideValue} testID={`ride-duration-${index}`}>
+              {String(rideMinutes(record[RideRecordField.duration]))}
+            </Text>
+          </View>
+          <View style={styles.rideColumn}>
+            <Text style={styles.rideLabel}>
+              {translate('rideDistance')}
+              <Text style={styles.small}>(km)</Text>
+            </Text>
+            <Text style={styles.rideValue} testID={`ride-distance-${index}`}>
+              {String(record[RideRecordField.distance] ?? '')}
+            </Text>
+          </View>
+          <View style={styles.rideColumn}>
+            <Text style={styles.rideLabel} testID={`ride-battery-label-${index}`}>
+              {translate('rideBattery')}
+              <Text style={styles.small}>
+                (%) {String(start ?? '')}-{String(end ?? '')}
+              </Text>
+            </Text>
+            <Text style={styles.rideValue} testID={`ride-battery-${index}`}>
+              {batteryUsed(start, end)}
+            </Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  render(): React.JSX.Element {
+    const s = this.state;
+    return (
+      <View style={styles.page} testID="ride-page">
+        <RideHeaderPicture width={screenWidth} />
+        <Pressable style={styles.deviceRow} onPress={() => this.setState({ chooseDevice: true })} accessibilityRole="button" testID="ride-device-row">
+          <Text style={styles.deviceName} testID="ride-device-name">
+            {String(s.currentDeviceName ?? '')}
+          </Text>
+          <ArrowDownWhite />
+        </Pressable>
+        <View style={styles.figures}>
+          <View style={styles.half}>
+            <Text style={styles.figure} testID="ride-power">
+              {String(s.power)}
+            </Text>
+            <Text style={styles.figureLabel}>{translate('rideBatteryLevel')}%</Text>
+          </View>
+          <View style={styles.half}>
+            <Text style={styles.figure} testID="ride-mileage">
+              {String(s.rideMileage)}
+            </Text>
+            <Text style={styles.figureLabel}>
+              {translate('rideRemaining')}
+              {translate('rideRemainingUnit')}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={{ paddingBottom: 20 }}>
+            <View style={styles.chartCard}>
+              {s.batteryDayStatisticsIsNull ? (
+                <View style={styles.noData} testID="ride-no-consumption">
+                  <NoDataPicture />
+                  <Text style={styles.noDataText}>{translate('rideNoConsumption')}</Text>
+                </View>
+              ) : (
+                <BarChart
+                  chartHeight={300}
+                  YTitle={s.yAxisTitle}
+                  YAxis={s.yAxisData}
+                  XAxis={s.xAxisData}
+                  selectedLine={false}
+                  selectedIndex={-1}
+                  useLinearGradient
+                  linearGradientStart={{ x: 0, y: 1 }}
+                  linearGradientEnd={{ x: 0, y: 0 }}
+                  linearGradientColors={['#D3EDF1', Theme.Theme_themeColor]}
+                  svgWidth={DAY_SLOT}
+                  xTitleColor={Theme.Theme_text}
+                  yScale={4}
+                  rectWidth={12}
+                  borderTopRadius={10}
+                  borderBottomRadius={10}
+                  yUnit=""
+                  onPress={() => undefined}
+                  onRefreshing={() => undefined}
+                  onEndReached={() => undefined}
+                  testID="ride-chart"
+                />
+              )}
+            </View>
+            {s.rideList.map((r, i) => this.renderRideItem(r, i))}
+          </ScrollView>
+          {s.pageLoading ? <PageLoadingView /> : null}
+        </View>
+        <CommonDialog
+          _dialogVisible={s.isRideMileageDialogVisible}
+          _dialogTitle={translate('rideAbleMileageAlterTitle')}
+          _dialogContent={translate('rideAbleMileageAlterContent')}
+          _dialogContentTextCenter={false}
+          _dialogLeftBtnTitle=""
+          _dialogRightBtnTitle={translate('rideTipsButton')}
+          _dialogRightBtnAction={() => this.control.closeRideDialog()}
+        />
+        <CascadePicker
+          isVisible={s.chooseDevice}
+          data={s.deviceList}
+          keyParams={{ title: 'deviceName', id: 'deviceId' }}
+          hasCancelButton={false}
+          title={translate('rideChooseVehicle')}
+          selectedId={s.deviceId as string}
+          onCancel={() => this.setState({ chooseDevice: false })}
+          onSelect={this.onSelect}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  deviceRow: { position: 'absolute', top: 110, left: 16, flexDirection: 'row', alignItems: 'center' },
+  deviceName: { fontSize: 16, fontWeight: '600', color: '#FFFFFF', marginRight: 6 },
+  figures: { flexDirection: 'row', marginHorizontal: 16, marginTop: -40, borderRadius: 12, backgroundColor: Theme.Theme_backgroundColor, paddingVertical: 16 },
+  half: { flex: 1, alignItems: 'center' },
+  figure: { fontSize: 28, fontWeight: '700', color: Theme.Theme_text },
+  figureLabel: { fontSize: 13, marginTop: 4, color: Theme.Theme_text_hint },
+  scrollArea: { flex: 1, marginTop: 12 },
+  chartCard: { height: 330, marginHorizontal: 16, borderRadius: 12, backgroundColor: Theme.Theme_backgroundColor, paddingTop: 15, overflow: 'hidden' },
+  noData: { alignItems: 'center' },
+  noDataText: { fontSize: 14, color: Theme.Theme_noDataHintColor },
+  rideCard: { marginHorizontal: 16, marginTop: 12, borderRadius: 12, backgroundColor: Theme.Theme_backgroundColor, padding: 16 },
+  rideTitle: { fontSize: 14, fontWeight: '600', color: Theme.Theme_text },
+  rideColumns: { flexDirection: 'row', marginTop: 12 },
+  rideColumn: { flex: 1 },
+  rideLabel: { fontSize: 13, color: Theme.Theme_text_hint },
+  small: { fontSize: 11 },
+  rideValue: { fontSize: 22, fontWeight: '700', color: Theme.Theme_text, marginTop: 6 },
+});

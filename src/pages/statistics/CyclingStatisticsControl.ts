@@ -1,0 +1,221 @@
+// The riding statistics of the current vehicle: pages of 12 days, weeks or months for the
+// bar chart, the selected period's summary, the distance and days since binding.
+import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
+import { Logger } from '../../foundation/Logger';
+import { NetConfig } from '../../foundation/NetConfig';
+import { errorLogText } from '../../foundation/errors';
+import { isRecord } from '../../foundation/guards';
+import { translate } from '../../foundation/i18n';
+import { session } from '../../foundation/session';
+import { ApiPaths } from '../../net/ApiPaths';
+import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
+import { PeriodField } from '../../net/batteryFields';
+import { daysBetween } from './dateDays';
+import { padDateNumber, pageReferenceTime, timeZoneText, typeOfTab, type PageMode } from './statisticsPaging';
+
+export interface StatisticsPeriod {
+  end: number;
+  startDate: Date;
+  endDate: Date;
+  [field: string]: unknown;
+}
+
+export interface CyclingStatisticsState {
+  tabIndex: string;
+  xAxisData: string[];
+  yAxisData: number[];
+  selectedIndex: number;
+  yAxisTitle: string;
+  totalMileage: number;
+  totalTime: number;
+  averageSpeed: number;
+  maxSpeed: number;
+  hasMore: boolean;
+  isRefreshing: boolean;
+  isEndLoading: boolean;
+  allDays: number;
+  totalDistance: number | string;
+  pageLoading: boolean;
+}
+
+export interface StatisticsChart {
+  scrollToEnd(): void;
+}
+
+export interface CyclingStatisticsPageLike extends ControlledDevicePage {
+  state: CyclingStatisticsState;
+  chart?: StatisticsChart | null;
+}
+
+const PAGE_SIZE = 12;
+const SCROLL_DELAY_MS = 200;
+
+function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The value as a date, or now when it is empty (absent, null, 0 or ""). */
+export function parseDateOrNow(value: unknown): Date {
+  if (value === undefined || value === null || value === 0 || value === '') return new Date();
+  const d = new Date(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : (value as number | string));
+  return Number.isNaN(d.getTime()) ? new Date() : d;
+}
+
+const md = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}`;
+const sameDate = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+export default class CyclingStatisticsControl extends BaseDeviceControl<CyclingStatisticsPageLike> {
+  /** The periods on show, oldest first. */
+  periods: StatisticsPeriod[] = [];
+  /** The tab of the periods on show; the page state may not have caught up yet. */
+  private shownTab = 'day';
+
+  constructor(page: CyclingStatisticsPageLike) {
+    super(page);
+    page.state = {
+      tabIndex: 'day',
+      xAxisData: [],
+      yAxisData: [],
+      selectedIndex: -1,
+      yAxisTitle: '',
+      totalMileage: 0,
+      totalTime: 0,
+      averageSpeed: 0,
+      maxSpeed: 0,
+      hasMore: true,
+      isRefreshing: false,
+      isEndLoading: false,
+      allDays: 0,
+      totalDistance: 0,
+      pageLoading: true,
+    };
+  }
+
+  init(): void {
+    super.init();
+    const device = session.device;
+    if (!device) return;
+    this.loadBikeRecord('day', 0, false);
+    this.loadTotalMileage();
+    this.setState({ allDays: daysBetween(parseDateOrNow(device.bindTime), new Date()) + 1 });
+  }
+
+  pressTab(tab: string): void {
+    Logger.logControl(this, 'tab', tab);
+    this.loadBikeRecord(tab, 0);
+  }
+
+  loadBikeRecord(tab: string, mode: PageMode, showLoading = true): Promise<void> {
+    if (showLoading) this.showLoading();
+    return this.getBikeRecord(tab, mode);
+  }
+
+  async getBikeRecord(tab: string, mode: PageMode): Promise<void> {
+    const device = session.device;
+    const now = Date.now();
+    const ts = pageReferenceTime(tab, mode, this.periods, now);
+    const params = {
+      deviceId: device?.deviceId,
+      ts,
+      pageSize: PAGE_SIZE,
+      bindingTs: parseDateOrNow(device?.bindTime).getTime(),
+      currentTs: now,
+      timeZone: timeZoneText(new Date(now)),
+      type: typeOfTab(tab),
+    };
+    Logger.logControl(this, 'statistics ts', ts);
+    try {
+      const reply = await HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_device_statistics, params);
+      this.applyReply(tab, reply);
+    } catch (e) {
+      Logger.logControl(this, 'statistics request failed', errorLogText(e));
+      this.clearFlags();
+    }
+    this.hidePageLoading();
+    this.hideLoading();
+  }
+
+  private clearFlags(): void {
+    // Written without a redraw: they only gate the chart's paging callbacks.
+    this.mContext.state.isEndLoading = false;
+    this.mContext.state.isRefreshing = false;
+  }
+
+  private applyReply(tab: string, reply: unknown): void {
+    Logger.logControl(this, 'statistics reply', isRecord(reply) ? `code ${String(reply.code)}` : typeof reply);
+    this.clearFlags();
+    const data = isRecord(reply) && isRecord(reply.data) ? reply.data : null;
+    if (isApiSuccess(reply) && data && Array.isArray(data.data)) {
+      this.setState({ tabIndex: tab, hasMore: (reply as unknown as Record<string, unknown>).hasMore === true });
+      this.setChartData(data.data, typeof data.type === 'string' ? data.type : tab);
+      return;
+    }
+    this.toast(isApiSuccess(reply) ? translate('statisticsBadReply') : failureText(reply));
+    this.setState({ tabIndex: tab, yAxisTitle: '', totalMileage: 0, totalTime: 0, averageSpeed: 0, maxSpeed: 0, xAxisData: [], yAxisData: [], selectedIndex: -1 });
+  }
+
+  setChartData(list: unknown[], tab: string): void {
+    const now = new Date();
+    const periods: StatisticsPeriod[] = [];
+    const labels: string[] = [];
+    const values: number[] = [];
+    for (let i = list.length - 1; i >= 0; i--) {
+      const item = isRecord(list[i]) ? (list[i] as Record<string, unknown>) : {};
+      const end = num(item[PeriodField.end]);
+      const endDate = new Date(end);
+      const startDate = new Date(num(item[PeriodField.start]));
+      labels.push(this.label(tab, startDate, endDate, now));
+      values.push(num(item[PeriodField.mileage]));
+      periods.push({ ...item, end, startDate, endDate });
+    }
+    this.periods = periods;
+    this.shownTab = tab;
+    this.setState({ tabIndex: tab, xAxisData: labels, yAxisData: values });
+    const n = periods.length;
+    if (n > 0) {
+      this.setState({ selectedIndex: n - 1 });
+      this.selectPeriod(n - 1);
+      setTimeout(() => this.mContext.chart?.scrollToEnd(), SCROLL_DELAY_MS);
+    }
+  }
+
+  private label(tab: string, start: Date, end: Date, now: Date): string {
+    if (tab === 'week') return start.getTime() <= now.getTime() && now.getTime() < end.getTime() ? translate('barChartWeek') : `${md(start)}-${md(end)}`;
+    if (tab === 'month') return `${end.getMonth() + 1}${translate('monthTime')}`;
+    return sameDate(end, now) ? translate('today') : md(end);
+  }
+
+  selectPeriod(index: number): void {
+    const item = this.periods[index];
+    if (!item) return;
+    const tab = this.shownTab;
+    const date = (d: Date) => `${padDateNumber(d.getMonth() + 1)}${translate('month')}${padDateNumber(d.getDate())}${translate('day')}`;
+    let title = '';
+    if (tab === 'day') title = date(item.endDate);
+    else if (tab === 'week') title = `${date(item.startDate)} - ${date(item.endDate)}`;
+    else if (tab === 'month') title = `${padDateNumber(item.endDate.getMonth() + 1)}${translate('month')}`;
+    this.setState({
+      yAxisTitle: title,
+      totalMileage: num(item[PeriodField.mileage]),
+      totalTime: Math.ceil(num(item[PeriodField.ridingTime]) / 60_000),
+      averageSpeed: num(item[PeriodField.averageSpeed]),
+      maxSpeed: num(item[PeriodField.maxSpeed]),
+    });
+  }
+
+  async loadTotalMileage(): Promise<void> {
+    const device = session.device;
+    const params = { deviceId: device?.deviceId, bindingTs: parseDateOrNow(device?.bindTime).getTime(), currentTs: Date.now() };
+    try {
+      const reply = await HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_device_totalMileage, params);
+      Logger.logControl(this, 'total distance reply', isRecord(reply) ? `code ${String(reply.code)}` : typeof reply);
+      if (isApiSuccess(reply)) {
+        const km = Number(reply.data);
+        if (Number.isFinite(km)) this.setState({ totalDistance: km.toFixed(1) });
+      }
+    } catch {
+      Logger.logControl(this, '====res.err======');
+    }
+  }
+}

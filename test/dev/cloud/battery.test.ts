@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { ApiPaths } from '../../../src/net/ApiPaths';
+import { BatteryRoadDevices as D, BatteryRoadUsers as U } from '../../../dev/cloud/routes/batterySeed';
+import { rideHistory, ridesOfDay } from '../../../dev/cloud/routes/ridesSeed';
+import { periodAround } from '../../../dev/cloud/routes/battery';
+import type { CloudDevice } from '../../../dev/cloud/routes/devicesSeed';
+import type { RunningCloud } from '../../../dev/cloud/server';
+import { app, call, quietCloud } from './cloudApi';
+
+let cloud: RunningCloud;
+const DAY = 86_400_000;
+const token = (userId: string) => cloud.state.issueTokens(userId).accessToken.token;
+const get = (path: string, userId: string, query: Record<string, string | number>) => call(cloud, 'GET', app(cloud, path), { token: token(userId), query }).then((r) => r.body);
+
+beforeAll(async () => {
+  cloud = await quietCloud();
+});
+afterAll(() => cloud.close());
+
+describe('the seeded ride history', () => {
+  it('is the same for a vehicle and day whenever asked, and differs between vehicles', () => {
+    const day = Math.floor(Date.UTC(2026, 4, 20) / DAY);
+    expect(ridesOfDay('62902', day)).toEqual(ridesOfDay('62902', day));
+    const week = [0, 1, 2, 3, 4, 5, 6].map((i) => ridesOfDay('62902', day - i));
+    expect(week.flat().length).toBeGreaterThan(0);
+    expect(JSON.stringify(week)).not.toBe(JSON.stringify([0, 1, 2, 3, 4, 5, 6].map((i) => ridesOfDay('62905', day - i))));
+    const now = Date.UTC(2026, 4, 20, 12);
+    const rides = rideHistory('62902', now);
+    expect(rides.every((r) => r.endTime <= now && r.startTime >= now - 60 * DAY && r.endBattery <= r.startBattery && r.maxSpeed >= r.averageSpeed)).toBe(true);
+    expect(rides.map((r) => r.startTime)).toEqual([...rides.map((r) => r.startTime)].sort((a, b) => a - b));
+  });
+
+  it.each([
+    { kind: 'day', ts: Date.UTC(2026, 4, 20, 15, 59), start: Date.UTC(2026, 4, 19, 16), next: Date.UTC(2026, 4, 20, 16) },
+    { kind: 'week', ts: Date.UTC(2026, 4, 20, 4), start: Date.UTC(2026, 4, 17, 16), next: Date.UTC(2026, 4, 24, 16) },
+    { kind: 'month', ts: Date.UTC(2026, 4, 31, 17), start: Date.UTC(2026, 4, 31, 16), next: Date.UTC(2026, 5, 30, 16) },
+  ] as const)('a $kind in +0800 holding $ts', ({ kind, ts, start, next }) => {
+    expect(periodAround(kind, ts, 480)).toEqual({ start, next });
+  });
+});
+
+describe('the battery routes', () => {
+  it('answers range, ride records, daily use and the total distance from the history', async () => {
+    const range = await get(ApiPaths.url_remaining_mileage, U.lab.userId, { deviceId: D.labFirst });
+    expect(range.data).toEqual({ remainingMileage: expect.any(Number), batteryLevel: 52 });
+    const rides = await get(ApiPaths.url_ride_record, U.lab.userId, { deviceId: D.labFirst });
+    const history = rideHistory(D.labFirst, Date.now());
+    expect(rides.data.length).toBe(Math.min(20, history.length));
+    expect(rides.data.at(-1)).toEqual({
+      rideStartTime: history.at(-1)!.startTime,
+      rideEndTime: history.at(-1)!.endTime,
+      rideDuration: history.at(-1)!.duration,
+      rideDistance: history.at(-1)!.distance,
+      startBattery: history.at(-1)!.startBattery,
+      endBattery: history.at(-1)!.endBattery,
+    });
+    const days = await get(ApiPaths.url_battery_day_statistics, U.lab.userId, { deviceId: D.labFirst });
+    expect(days.data).toHaveLength(7);
+    expect(days.data[0]).toEqual({ day: expect.stringMatching(/^\d\d-\d\d$/), batteryPowerConsume: expect.any(Number) });
+    const total = await get(ApiPaths.url_device_totalMileage, U.statistics.userId, { deviceId: D.statistics, bindingTs: 0, currentTs: Date.now() });
+    const want = rideHistory(D.statistics, Date.now()).reduce((s, r) => s + r.distance, 0);
+    expect(total.data).toBeCloseTo(want, 3);
+  });
+
+  it('describes the smart battery model and gives the kind-5 vehicle its cells; others keep the plain items', async () => {
+    const battery = await get(ApiPaths.url_getModelInfo, U.smartBattery.userId, { deviceId: D.smartBattery });
+    const soc = battery.data.find((i: any) => i.code === 'soc');
+    expect(soc).toMatchObject({ name: 'State of charge', dataType: 'INT', specs: [{ unit: '%' }], sort: expect.any(Number) });
+    expect(new Set(battery.data.map((i: any) => i.dataType))).toEqual(new Set(['INT', 'DOUBLE', 'FLOAT', 'BOOL', 'ENUM', 'TEXT', 'ARRAY']));
+    const bike = await get(ApiPaths.url_getModelInfo, U.bms.userId, { deviceId: D.bms });
+    expect(bike.data.find((i: any) => i.code === 'singleVolAge').attributeValue).toHaveLength(6);
+    const plain = await get(ApiPaths.url_getModelInfo, U.battery.userId, { deviceId: D.battery });
+    expect(plain.data.find((i: any) => i.code === 'RemainingBatteryPower')).toEqual({ code: 'RemainingBatteryPower', dataType: 'INT', attributeValue: 64 });
+    const detail = await get(ApiPaths.url_deviceDetailInfo, U.bms.userId, { deviceId: D.bms });
+    expect(detail.data.dataUpdateTs).toBeGreaterThan(0);
+    const refused = await get(ApiPaths.url_getModelInfo, U.lab.userId, { deviceId: D.bms });
+    expect(refused.code).toBe(4030);
+  });
+
+  it('the development hook stores values and pushes them, also under another key or without a time', async () => {
+    const d = cloud.state.devices.get(D.bms) as CloudDevice;
+    const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/ws/v1`);
+    const frames: any[] = [];
+    ws.on('message', (m) => frames.push(JSON.parse(String(m))));
+    await new Promise((r) => ws.once('open', r));
+    ws.send(JSON.stringify({ cmd: 'login', data: { token: token(U.bms.userId) } }));
+    ws.send(JSON.stringify({ cmd: 'subscribe', data: [{ productKey: d.productKey, deviceKey: d.deviceKey, messageType: ['MATTR-REPORT'] }] }));
+    const until = async (n: number) => {
+      for (let i = 0; i < 100 && frames.filter((f) => f.cmd === 'message' && f.data?.type === 'MATTR-REPORT' && f.data.data?.kv?.soc !== undefined).length < n; i++)
+        await new Promise((r) => setTimeout(r, 10));
+      return frames.filter((f) => f.cmd === 'message' && f.data?.type === 'MATTR-REPORT' && f.data.data?.kv?.soc !== undefined);
+    };
+    await until(0);
+    await new Promise((r) => setTimeout(r, 50));
+    const post = (body: unknown) => call(cloud, 'POST', '/dev/thing-model', { body }).then((r) => r.body);
+    expect((await post({ deviceId: D.bms, kv: { soc: 33 } })).data.sent).toBe(1);
+    await post({ deviceId: D.bms, kv: { soc: 34 }, asDeviceKey: 'a4c1386290ff', noCreatedAt: true });
+    const reports = await until(2);
+    expect(reports[0].data).toMatchObject({ deviceKey: d.deviceKey, data: { kv: { soc: 33 } }, createdAt: expect.any(Number) });
+    expect(reports[1].data.deviceKey).toBe('a4c1386290ff');
+    expect('createdAt' in reports[1].data).toBe(false);
+    expect(d.tsl.soc).toBe(34);
+    expect((await post({ deviceId: D.bms, kv: 'soc=1' })).code).toBe(400);
+    ws.terminate();
+  });
+
+  it('unbinds a device that needs no owner check without a code, and one that does only with it', async () => {
+    const d = cloud.state.devices.get(D.labBattery) as CloudDevice;
+    const unbind = (code: string) =>
+      call(cloud, 'POST', app(cloud, ApiPaths.url_unbindDevice), {
+        token: token(U.lab.userId),
+        body: { deviceId: D.labBattery, smsCodeDTO: { phone: U.lab.phone, smsCode: code } },
+      }).then((r) => r.body);
+    expect((await unbind('')).code).not.toBe(200);
+    d.needAuth = false;
+    expect((await unbind('')).code).toBe(200);
+    expect(d.ownerUserId).toBe('');
+  });
+});

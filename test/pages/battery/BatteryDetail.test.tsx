@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { DeviceState } from '../../../src/device/DeviceState';
+import { resetSessionFields, session } from '../../../src/foundation/session';
+import BatteryDetail from '../../../src/pages/battery/BatteryDetail';
+import { chargeLine, fillWidth, isLowPower } from '../../../src/pages/battery/batteryFigures';
+import { fakeNavigation, spyOverlays } from '../login/fakes';
+
+const store = DeviceState.getInstance();
+const ID = '62900';
+
+beforeEach(() => {
+  resetSessionFields();
+  spyOverlays();
+  session.languageselect = 'en';
+  session.deviceId = ID;
+  session.device = { deviceId: ID } as never;
+  store.deviceMap.delete(ID);
+});
+afterEach(cleanup);
+
+const text = (id: string) => screen.getByTestId(id).textContent;
+
+describe('the charge line and the fill', () => {
+  it.each([
+    { status: '0', time: 45, line: 'Remaining capacity' },
+    { status: 0, time: 45, line: 'Remaining capacity' },
+    { status: '1', time: 0, line: '--' },
+    { status: '1', time: '', line: '--' },
+    { status: '1', time: undefined, line: '--' },
+    { status: '1', time: '0', line: 'Full' },
+    { status: '1', time: 45, line: 'Estimate 45 min' },
+    { status: 2, time: 59.5, line: 'Estimate 59.5 min' },
+    { status: '1', time: 60, line: 'Full in 1 h 0 min' },
+    { status: '1', time: 90, line: 'Full in 1 h 30 min' },
+    { status: '1', time: 150, line: 'Full in 2 h 30 min' },
+  ])('status $status, time $time: "$line"', ({ status, time, line }) => {
+    expect(chargeLine(status, time)).toBe(line);
+  });
+
+  it.each([
+    { power: 19, low: true, width: 57 },
+    { power: 20, low: false, width: 60 },
+    { power: '19.9', low: true, width: 59.7 },
+    { power: 100, low: false, width: 300 },
+    { power: 'abc', low: false, width: 0 },
+  ])('power $power: low $low, $width of 300', ({ power, low, width }) => {
+    expect(isLowPower(power)).toBe(low);
+    expect(fillWidth(power, 300)).toBeCloseTo(width, 9);
+  });
+});
+
+describe('the battery page', () => {
+  it('shows defaults for an empty store', () => {
+    render(<BatteryDetail navigation={fakeNavigation() as never} />);
+    expect([text('battery-power'), text('battery-cycles'), text('battery-temperature'), text('battery-charge-line')]).toEqual(['0', '0 times', '0℃', 'Remaining capacity']);
+    expect(screen.getByTestId('battery-not-charging')).toBeTruthy();
+  });
+
+  it('reads the store, follows only the values a notice carries, and stops after unmount', () => {
+    store.onSetStatus(
+      ID,
+      { RemainingBatteryPower: '64', BatteryCycles: '41', BatteryTemperature: 27, ChargeStatus: '1', EstimatedChargingCompletionTime: 90, BatteryHealth: 96 },
+      false,
+    );
+    const { unmount } = render(<BatteryDetail navigation={fakeNavigation() as never} />);
+    expect([text('battery-power'), text('battery-cycles'), text('battery-charge-line'), text('battery-health')]).toEqual(['64', '41 times', 'Full in 1 h 30 min', '96%']);
+    expect(screen.getByTestId('battery-charging')).toBeTruthy();
+    act(() => store.onSetStatus(ID, { RemainingBatteryPower: 12 }, true));
+    expect([text('battery-power'), text('battery-cycles'), text('battery-health')]).toEqual(['12', '41 times', '96%']);
+    act(() => store.onSetStatus(ID, { ChargeStatus: '0', BatteryConsumption: null }, true));
+    expect(text('battery-charge-line')).toBe('Remaining capacity');
+    unmount();
+    act(() => store.onSetStatus(ID, { RemainingBatteryPower: 80 }, true));
+    render(<BatteryDetail navigation={fakeNavigation() as never} />);
+    expect(text('battery-power')).toBe('80');
+  });
+
+  it('opens the help dialog by kind and closes it with its left button', () => {
+    render(<BatteryDetail navigation={fakeNavigation() as never} />);
+    fireEvent.click(screen.getByTestId('battery-health-help'));
+    expect(screen.getAllByText('Battery Health').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('Battery health is the current capacity compared with a new battery')).toBeTruthy();
+    fireEvent.click(screen.getByText('Cancel'));
+    expect(screen.queryByText('Battery health is the current capacity compared with a new battery')).toBeNull();
+    fireEvent.click(screen.getByTestId('battery-cycle-help'));
+    expect(screen.getByText('About charge cycles')).toBeTruthy();
+  });
+});
