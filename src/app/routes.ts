@@ -16,6 +16,8 @@ import type { MessageListParams } from '../pages/message/messageTypes';
 import type { PlaceholderName } from '../pages/placeholders';
 import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairControl';
 import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceControl';
+import type { FirmwareInfoParams } from '../pages/firmware/FirmwareInfoControl';
+import type { UpgradePlanInfo } from '../device/OtaRecords';
 import type { SharePageParams } from '../pages/share/DeviceSharingControl';
 import type { UserRightsParams } from '../pages/share/UserRightsControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
@@ -44,6 +46,7 @@ const addDevice = lazyFeature(() => import('../pages/addDevice'));
 const message = lazyFeature(() => import('../pages/message'));
 const home = lazyFeature(() => import('../pages/home'));
 const feedback = lazyFeature(() => import('../pages/feedback'));
+const firmware = lazyFeature(() => import('../pages/firmware'));
 const help = lazyFeature(() => import('../pages/help'));
 const manual = lazyFeature(() => import('../pages/manual'));
 const share = lazyFeature(() => import('../pages/share'));
@@ -131,8 +134,8 @@ export const AppStack = stack({
   routes: [
     { name: 'TabNavigator', screen: TabContainer },
     later('VirtualExperienceNewPage'),
-    later('FirmwareInfoPage'),
-    later('FirmwareUpgradePage'),
+    { name: 'FirmwareInfoPage', screen: firmware.screen('FirmwareInfoPage') },
+    { name: 'FirmwareUpgradePage', screen: firmware.screen('FirmwareUpgradePage') },
     { name: 'ActivateDevicePage', screen: addDevice.screen('ActivateDevicePage') },
     { name: 'SearchAddDevicePage', screen: addDevice.screen('SearchAddDevicePage') },
     later('HomeDetail'),
@@ -259,6 +262,9 @@ interface BuiltRouteParams {
   ProtocolVersionPage: { page: number };
   SearchAddDevicePage: undefined;
   ActivateDevicePage: ActivateDeviceParams;
+  FirmwareInfoPage: FirmwareInfoParams;
+  /** A passed plan has no effect. */
+  FirmwareUpgradePage: { info?: UpgradePlanInfo } | undefined;
   MyFeedBack: undefined;
   FeedBackListPage: undefined;
   FeedbackDetailPage: { item: object };
