@@ -1,7 +1,15 @@
 // The development cloud's starting data. Documented in dev/cloud/README.md.
 import { makePng } from './png';
 import type { CloudState } from './state';
-import { MESSAGE_ROAD_INVITED_VEHICLE, MESSAGE_ROAD_OWNER_ID, MESSAGE_ROAD_USER_ID, MESSAGE_ROAD_VEHICLES, SHARE_OWNER_USER_ID, seedDevices } from './routes/devicesSeed';
+import {
+  FIRMWARE_ROAD_USER_IDS,
+  MESSAGE_ROAD_INVITED_VEHICLE,
+  MESSAGE_ROAD_OWNER_ID,
+  MESSAGE_ROAD_USER_ID,
+  MESSAGE_ROAD_VEHICLES,
+  SHARE_OWNER_USER_ID,
+  seedDevices,
+} from './routes/devicesSeed';
 import { seedUserMessages } from './routes/messages';
 
 export const DEMO_PHONE = '13800138000';
@@ -37,6 +45,10 @@ export const SHARE_OWNER_PHONE = '13700137004';
 export const SHARE_GUEST_PHONE = '13700137005';
 export const SHARE_ROAD_PASSWORD = 'Torvik2027';
 
+/** The firmware screens' roads: the cellular upgrade, the BLE upgrade over the radio bridge, the info page. */
+export const FIRMWARE_ROAD_PHONES = ['13524000000', '13524000001', '13524000002'] as const;
+export const FIRMWARE_ROAD_PASSWORD = 'Torvik2027';
+
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
   state.addUser({ userId: '100002', phone: SECOND_PHONE, password: SECOND_PASSWORD, nickname: 'Second rider' });
@@ -52,6 +64,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '100012', phone: HELP_PHONE, password: HELP_PASSWORD, nickname: 'Help rider' });
   state.addUser({ userId: SHARE_OWNER_USER_ID, phone: SHARE_OWNER_PHONE, password: SHARE_ROAD_PASSWORD, nickname: 'Share owner' });
   state.addUser({ userId: '100014', phone: SHARE_GUEST_PHONE, password: SHARE_ROAD_PASSWORD, nickname: 'Share guest' });
+  FIRMWARE_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: FIRMWARE_ROAD_USER_IDS[i], phone, password: FIRMWARE_ROAD_PASSWORD, nickname: 'Firmware rider' }));
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };

@@ -1,7 +1,7 @@
 // The development cloud's devices: the simulated vehicle boxes (same product key and
 // MAC as dev/vehicle), cloud-only vehicles of the other kinds, a vehicle shared with the
 // demo user, a smart battery, and one box in stock that no account holds.
-import { DEMO_VEHICLES, STOCK_VEHICLES } from '../../vehicle/fleet';
+import { DEMO_VEHICLES, ROAD_VEHICLES, STOCK_VEHICLES } from '../../vehicle/fleet';
 import type { CloudState, DeviceRecord } from '../state';
 
 export const DEMO_USER_ID = '100001';
@@ -14,6 +14,8 @@ export const MESSAGE_ROAD_OWNER_ID = '100011';
 export const MESSAGE_ROAD_INVITED_VEHICLE = '2013';
 /** The sharing road's owner. */
 export const SHARE_OWNER_USER_ID = '100013';
+/** The firmware screens' roads: the cellular upgrade, the BLE upgrade, the info page. */
+export const FIRMWARE_ROAD_USER_IDS = ['102400', '102401', '102402'] as const;
 
 /** Smart-battery kinds and markers as the app's registry reads them. */
 export const BMS_LTE = '6';
@@ -346,6 +348,66 @@ export function demoDevices(): CloudDevice[] {
       battery: 52,
       mileage: 77,
       day: 22,
+    }),
+  );
+
+  // The firmware screens' roads, one account and vehicle each; the BLE-only box is simulated.
+  const [fwCell, fwBle, fwInfo] = FIRMWARE_ROAD_USER_IDS;
+  const fwBox = ROAD_VEHICLES[0];
+  out.push(
+    vehicle({
+      deviceId: '62400',
+      productKey: 'pTkCel02',
+      mac: 'a4c138624000',
+      appType: '2',
+      deviceType: '2',
+      productName: 'Torvik C2 e-bike',
+      sn: 'TVK24C0000',
+      owner: fwCell,
+      pwd: 'S3cr3tFwRoad2400',
+      ownerAuthKey: '24A0B1C2D3E4F506',
+      protocolVersion: '2.1',
+      firmware: '3.1.0',
+      resetCode: 'RST-4000-2400',
+      battery: 70,
+      mileage: 240,
+      day: 24,
+    }),
+    vehicle({
+      deviceId: '62401',
+      productKey: fwBox.identity.productKey,
+      mac: fwBox.identity.mac,
+      appType: fwBox.identity.deviceType,
+      deviceType: fwBox.identity.deviceType,
+      productName: 'Torvik S1 scooter',
+      sn: 'TVK24A0001',
+      owner: fwBle,
+      pwd: fwBox.identity.deviceSecret,
+      ownerAuthKey: fwBox.ownerAuthKey,
+      protocolVersion: fwBox.identity.protocolVersion,
+      firmware: fwBox.identity.firmwareVersion,
+      resetCode: fwBox.identity.resetCode,
+      battery: 66,
+      mileage: 241,
+      day: 24,
+    }),
+    vehicle({
+      deviceId: '62402',
+      productKey: 'pTkCel02',
+      mac: 'a4c138624002',
+      appType: '2',
+      deviceType: '2',
+      productName: 'Torvik C2 e-bike',
+      sn: 'TVK24C0002',
+      owner: fwInfo,
+      pwd: 'S3cr3tFwRoad2402',
+      ownerAuthKey: '24A2B3C4D5E6F708',
+      protocolVersion: '2.1',
+      firmware: '3.1.0',
+      resetCode: 'RST-4002-2402',
+      battery: 72,
+      mileage: 242,
+      day: 24,
     }),
   );
 
