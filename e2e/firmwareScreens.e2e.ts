@@ -70,23 +70,24 @@ describe('the firmware screens in the browser', () => {
   });
 
   it("the info page from Home's firmware entry: the cloud refuses the automatic-upgrade switch and it stays", async () => {
-    // automatic upgrade on: Home offers nothing, and the entry shows the up-to-date view with the switch on
-    await plan(INFO.dk, { deviceStatus: 0, userConfirmStatus: 0, autoUpgrade: 1, switchRefused: true });
+    await plan(INFO.dk, { deviceStatus: 0, userConfirmStatus: 0, switchRefused: true });
     const page = watch(await openPage(browser, `${fixtures.url}?fixture=firmwareEntry&vehicle=${INFO.id}`));
     await consentAndSignIn(page, INFO.phone, FIRMWARE_ROAD_PASSWORD);
+    // Home offers the plan first; the user closes the offer and opens the firmware entry
+    await page.getByTestId('firmware-tips-offer-close').click({ timeout: 30000 });
+    await page.getByTestId('firmware-tips-offer').waitFor({ state: 'detached' });
     await page.getByTestId('fixture-firmware-entry').click({ timeout: 30000 });
 
-    await page.getByTestId('firmware-info-page').waitFor({ state: 'visible', timeout: 20000 });
-    await page.getByTestId('firmware-info-latest').waitFor({ state: 'visible' });
+    await page.getByTestId('firmware-info-new').waitFor({ state: 'visible', timeout: 20000 });
+    expect(await page.getByTestId('firmware-info-target').innerText()).toBe('9.9.9');
     const toggle = page.getByTestId('firmware-auto-switch');
-    expect(await toggle.getAttribute('aria-checked')).toBe('true');
-    await page.screenshot({ path: `${screenshotDir}firmware-info-latest.png` });
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    await page.screenshot({ path: `${screenshotDir}firmware-info-new.png` });
 
     await toggle.click();
     await page.getByText('The vehicle is offline; the setting was not saved').waitFor({ state: 'visible', timeout: 10000 });
     await page.screenshot({ path: `${screenshotDir}firmware-info-switch-refused.png` });
-    expect(await toggle.getAttribute('aria-checked')).toBe('true');
-    expect(await page.getByTestId('firmware-tips-offer').count()).toBe(0);
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
     expect(errors).toEqual([]);
   });
 });
