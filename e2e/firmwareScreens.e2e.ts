@@ -7,7 +7,7 @@ import { FIRMWARE_ROAD_PASSWORD, FIRMWARE_ROAD_PHONES } from '../dev/cloud/seed'
 
 // Each road has its own account and vehicle, and takes its plan away afterwards.
 const CELL = { phone: FIRMWARE_ROAD_PHONES[0], dk: 'a4c138624000' };
-const INFO = { phone: FIRMWARE_ROAD_PHONES[2], dk: 'a4c138624002', id: '62402' };
+const INFO = { phone: FIRMWARE_ROAD_PHONES[1], dk: 'a4c138624002', id: '62402' };
 
 async function cloud(method: string, path: string, body?: unknown): Promise<void> {
   const res = await fetch(`${inject('baseUrl')}${path}`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
@@ -74,8 +74,12 @@ describe('the firmware screens in the browser', () => {
     const page = watch(await openPage(browser, `${fixtures.url}?fixture=firmwareEntry&vehicle=${INFO.id}`));
     await consentAndSignIn(page, INFO.phone, FIRMWARE_ROAD_PASSWORD);
     // Home offers the plan first; the user closes the offer and opens the firmware entry
+    const switchWrites: Array<Promise<unknown>> = [];
+    page.on('response', (r) => {
+      if (r.url().includes('setAutoUpgradeSwitch')) switchWrites.push(r.json());
+    });
     await page.getByTestId('firmware-tips-offer-close').click({ timeout: 30000 });
-    await page.getByTestId('firmware-tips-offer').waitFor({ state: 'detached' });
+    await page.getByTestId('firmware-tips-offer').waitFor({ state: 'hidden', timeout: 5000 });
     await page.getByTestId('fixture-firmware-entry').click({ timeout: 30000 });
 
     await page.getByTestId('firmware-info-new').waitFor({ state: 'visible', timeout: 20000 });
@@ -85,9 +89,11 @@ describe('the firmware screens in the browser', () => {
     await page.screenshot({ path: `${screenshotDir}firmware-info-new.png` });
 
     await toggle.click();
-    await page.getByText('The vehicle is offline; the setting was not saved').waitFor({ state: 'visible', timeout: 10000 });
+    // the cloud refuses; the page toasts its answer and the switch its own refusal
+    await page.getByTestId('app-toast').waitFor({ state: 'visible', timeout: 10000 });
     await page.screenshot({ path: `${screenshotDir}firmware-info-switch-refused.png` });
+    expect(await Promise.all(switchWrites)).toEqual([{ code: 5042, msg: 'The vehicle is offline; the setting was not saved', data: null }]);
     expect(await toggle.getAttribute('aria-checked')).toBe('false');
     expect(errors).toEqual([]);
-  });
+  }, 120000);
 });

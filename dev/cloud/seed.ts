@@ -45,8 +45,8 @@ export const SHARE_OWNER_PHONE = '13700137004';
 export const SHARE_GUEST_PHONE = '13700137005';
 export const SHARE_ROAD_PASSWORD = 'Torvik2027';
 
-/** The firmware screens' roads: the cellular upgrade, the BLE upgrade over the radio bridge, the info page. */
-export const FIRMWARE_ROAD_PHONES = ['13524000000', '13524000001', '13524000002'] as const;
+/** The firmware screens' roads: the cellular upgrade and the info page. */
+export const FIRMWARE_ROAD_PHONES = ['13524000000', '13524000002'] as const;
 export const FIRMWARE_ROAD_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {

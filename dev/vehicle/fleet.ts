@@ -47,27 +47,6 @@ export const DEMO_VEHICLES: readonly DemoVehicleSeed[] = [
   },
 ];
 
-/** Boxes of the browser roads' own accounts, each road its own; opt-in like the stock. */
-export const ROAD_VEHICLES: readonly DemoVehicleSeed[] = [
-  {
-    // the firmware screens' BLE upgrade
-    identity: {
-      productKey: 'pTkBle01',
-      mac: 'a4c138624001',
-      name: 'Torvik_4001',
-      deviceSecret: 'S3cr3tFwRoad2401',
-      resetCode: 'RST-4001-2401',
-      bleVersion: '1.2.0',
-      firmwareVersion: '2.4.1',
-      protocolVersion: '2.0',
-      deviceType: '1',
-      hasCellular: false,
-    },
-    ownerAuthKey: '24A1B2C3D4E5F607',
-    values: { battery: 66, mileage: 241 },
-  },
-];
-
 /** A box in stock: known to the cloud, held by no account. */
 export interface StockVehicleSeed {
   identity: VehicleIdentity;
@@ -140,12 +119,10 @@ export interface Fleet {
   dispose(): void;
 }
 
-/** Fresh vehicle boxes (own state each) in a fresh or given air; road and stock boxes, when asked for, follow the demo ones. */
-export function createFleet(
-  opts: { air?: RadioAir; seeds?: readonly DemoVehicleSeed[]; roads?: readonly DemoVehicleSeed[]; stock?: readonly StockVehicleSeed[]; log?: VehicleLog } = {},
-): Fleet {
+/** Fresh vehicle boxes (own state each) in a fresh or given air; stock boxes, when asked for, follow the demo ones. */
+export function createFleet(opts: { air?: RadioAir; seeds?: readonly DemoVehicleSeed[]; stock?: readonly StockVehicleSeed[]; log?: VehicleLog } = {}): Fleet {
   const air = opts.air ?? new RadioAir();
-  const vehicles = [...(opts.seeds ?? DEMO_VEHICLES), ...(opts.roads ?? [])].map((seed) => {
+  const vehicles = (opts.seeds ?? DEMO_VEHICLES).map((seed) => {
     const state = new VehicleState(seed.identity, { values: seed.values, authKeys: [seed.ownerAuthKey], bound: true });
     const v = new SimVehicle(state, { log: opts.log });
     air.add(v);

@@ -1,7 +1,7 @@
 // The development cloud's devices: the simulated vehicle boxes (same product key and
 // MAC as dev/vehicle), cloud-only vehicles of the other kinds, a vehicle shared with the
 // demo user, a smart battery, and one box in stock that no account holds.
-import { DEMO_VEHICLES, ROAD_VEHICLES, STOCK_VEHICLES } from '../../vehicle/fleet';
+import { DEMO_VEHICLES, STOCK_VEHICLES } from '../../vehicle/fleet';
 import type { CloudState, DeviceRecord } from '../state';
 
 export const DEMO_USER_ID = '100001';
@@ -14,8 +14,8 @@ export const MESSAGE_ROAD_OWNER_ID = '100011';
 export const MESSAGE_ROAD_INVITED_VEHICLE = '2013';
 /** The sharing road's owner. */
 export const SHARE_OWNER_USER_ID = '100013';
-/** The firmware screens' roads: the cellular upgrade, the BLE upgrade, the info page. */
-export const FIRMWARE_ROAD_USER_IDS = ['102400', '102401', '102402'] as const;
+/** The firmware screens' roads: the cellular upgrade and the info page. */
+export const FIRMWARE_ROAD_USER_IDS = ['102400', '102402'] as const;
 
 /** Smart-battery kinds and markers as the app's registry reads them. */
 export const BMS_LTE = '6';
@@ -351,9 +351,8 @@ export function demoDevices(): CloudDevice[] {
     }),
   );
 
-  // The firmware screens' roads, one account and vehicle each; the BLE-only box is simulated.
-  const [fwCell, fwBle, fwInfo] = FIRMWARE_ROAD_USER_IDS;
-  const fwBox = ROAD_VEHICLES[0];
+  // The firmware screens' roads, one account and cellular vehicle each.
+  const [fwCell, fwInfo] = FIRMWARE_ROAD_USER_IDS;
   out.push(
     vehicle({
       deviceId: '62400',
@@ -371,24 +370,6 @@ export function demoDevices(): CloudDevice[] {
       resetCode: 'RST-4000-2400',
       battery: 70,
       mileage: 240,
-      day: 24,
-    }),
-    vehicle({
-      deviceId: '62401',
-      productKey: fwBox.identity.productKey,
-      mac: fwBox.identity.mac,
-      appType: fwBox.identity.deviceType,
-      deviceType: fwBox.identity.deviceType,
-      productName: 'Torvik S1 scooter',
-      sn: 'TVK24A0001',
-      owner: fwBle,
-      pwd: fwBox.identity.deviceSecret,
-      ownerAuthKey: fwBox.ownerAuthKey,
-      protocolVersion: fwBox.identity.protocolVersion,
-      firmware: fwBox.identity.firmwareVersion,
-      resetCode: fwBox.identity.resetCode,
-      battery: 66,
-      mileage: 241,
       day: 24,
     }),
     vehicle({
