@@ -5,6 +5,7 @@ import {
   DETAIL_GUEST_USER_ID,
   DETAIL_LENDER_USER_ID,
   DETAIL_OWNER_USER_ID,
+  FIRMWARE_ROAD_USER_IDS,
   MESSAGE_ROAD_INVITED_VEHICLE,
   MESSAGE_ROAD_OWNER_ID,
   MESSAGE_ROAD_USER_ID,
@@ -57,6 +58,9 @@ export const DETAIL_ROAD_PASSWORD = 'Torvik2027';
 export const NAVI_ROAD_PHONE = '13531000000';
 export const SAVED_PLACES_ROAD_PHONE = '13531000001';
 export const NAVI_ROAD_PASSWORD = 'Torvik2027';
+/** The firmware screens' roads: the cellular upgrade and the info page. */
+export const FIRMWARE_ROAD_PHONES = ['13524000000', '13524000002'] as const;
+export const FIRMWARE_ROAD_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
@@ -78,6 +82,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: DETAIL_LENDER_USER_ID, phone: DETAIL_LENDER_PHONE, password: DETAIL_ROAD_PASSWORD, nickname: 'Detail lender' });
   state.addUser({ userId: '103100', phone: NAVI_ROAD_PHONE, password: NAVI_ROAD_PASSWORD, nickname: 'Navigation rider' });
   state.addUser({ userId: '103101', phone: SAVED_PLACES_ROAD_PHONE, password: NAVI_ROAD_PASSWORD, nickname: 'Places rider' });
+  FIRMWARE_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: FIRMWARE_ROAD_USER_IDS[i], phone, password: FIRMWARE_ROAD_PASSWORD, nickname: 'Firmware rider' }));
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };

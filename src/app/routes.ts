@@ -19,6 +19,8 @@ import type { RouteSearchParams } from '../components/map/routeParams';
 import type { CollectSiteParams } from '../pages/naviGuide/CollectSiteControl';
 import type { AddCollectSiteParams } from '../pages/naviGuide/AddCollectSiteControl';
 import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceControl';
+import type { FirmwareInfoParams } from '../pages/firmware/FirmwareInfoControl';
+import type { UpgradePlanInfo } from '../device/OtaRecords';
 import type { SharePageParams } from '../pages/share/DeviceSharingControl';
 import type { UserRightsParams } from '../pages/share/UserRightsControl';
 import type { DetailDevice } from '../pages/detail/DeviceDetailControl';
@@ -55,6 +57,7 @@ const addDevice = lazyFeature(() => import('../pages/addDevice'));
 const message = lazyFeature(() => import('../pages/message'));
 const home = lazyFeature(() => import('../pages/home'));
 const feedback = lazyFeature(() => import('../pages/feedback'));
+const firmware = lazyFeature(() => import('../pages/firmware'));
 const help = lazyFeature(() => import('../pages/help'));
 const lab = lazyFeature(() => import('../pages/lab'));
 const manual = lazyFeature(() => import('../pages/manual'));
@@ -144,8 +147,8 @@ export const AppStack = stack({
   routes: [
     { name: 'TabNavigator', screen: TabContainer },
     later('VirtualExperienceNewPage'),
-    later('FirmwareInfoPage'),
-    later('FirmwareUpgradePage'),
+    { name: 'FirmwareInfoPage', screen: firmware.screen('FirmwareInfoPage') },
+    { name: 'FirmwareUpgradePage', screen: firmware.screen('FirmwareUpgradePage') },
     { name: 'ActivateDevicePage', screen: addDevice.screen('ActivateDevicePage') },
     { name: 'SearchAddDevicePage', screen: addDevice.screen('SearchAddDevicePage') },
     later('HomeDetail'),
@@ -275,6 +278,9 @@ interface BuiltRouteParams {
   ProtocolVersionPage: { page: number };
   SearchAddDevicePage: undefined;
   ActivateDevicePage: ActivateDeviceParams;
+  FirmwareInfoPage: FirmwareInfoParams;
+  /** A passed plan has no effect. */
+  FirmwareUpgradePage: { info?: UpgradePlanInfo } | undefined;
   MyFeedBack: undefined;
   FeedBackListPage: undefined;
   FeedbackDetailPage: { item: object };

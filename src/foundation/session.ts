@@ -140,7 +140,8 @@ function startValues(storage: AppStorage): SessionFields {
     imei: '',
     deviceListData: [],
     currentBindDeviceID: '',
-    needCheckBleVersion: false,
+    // the vehicle Home picks at start counts as a selection: its offer may show once
+    needCheckBleVersion: true,
     firmwareVersion: '',
     voiceVersion: '',
 

@@ -20,6 +20,8 @@ export const DETAIL_GUEST_USER_ID = '102701';
 export const DETAIL_LENDER_USER_ID = '102702';
 /** The detail roads' vehicles: centre control, owner's cellular one (SMS check on), the lent one. */
 export const DETAIL_VEHICLES = { centre: '62700', checked: '62701', lent: '62702' } as const;
+/** The firmware screens' roads: the cellular upgrade and the info page. */
+export const FIRMWARE_ROAD_USER_IDS = ['102400', '102402'] as const;
 
 /** Smart-battery kinds and markers as the app's registry reads them. */
 export const BMS_LTE = '6';
@@ -399,6 +401,46 @@ export function demoDevices(): CloudDevice[] {
   lent.sharedAuthKeys[DETAIL_GUEST_USER_ID] = 'B2C3D4E5F6A16202';
   lent.shareConfig[DETAIL_GUEST_USER_ID] = { positionSwitch: false, riddingDataSwitch: false, startTime: T0, endTime: T0 + 400 * DAY };
   out.push(centre, detailVehicle(DETAIL_VEHICLES.checked, 'a4c138627001', '2', DETAIL_OWNER_USER_ID, 'TVK27E0001', true), lent);
+  // The firmware screens' roads, one account and cellular vehicle each.
+  const [fwCell, fwInfo] = FIRMWARE_ROAD_USER_IDS;
+  out.push(
+    vehicle({
+      deviceId: '62400',
+      productKey: 'pTkCel02',
+      mac: 'a4c138624000',
+      appType: '2',
+      deviceType: '2',
+      productName: 'Torvik C2 e-bike',
+      sn: 'TVK24C0000',
+      owner: fwCell,
+      pwd: 'S3cr3tFwRoad2400',
+      ownerAuthKey: '24A0B1C2D3E4F506',
+      protocolVersion: '2.1',
+      firmware: '3.1.0',
+      resetCode: 'RST-4000-2400',
+      battery: 70,
+      mileage: 240,
+      day: 24,
+    }),
+    vehicle({
+      deviceId: '62402',
+      productKey: 'pTkCel02',
+      mac: 'a4c138624002',
+      appType: '2',
+      deviceType: '2',
+      productName: 'Torvik C2 e-bike',
+      sn: 'TVK24C0002',
+      owner: fwInfo,
+      pwd: 'S3cr3tFwRoad2402',
+      ownerAuthKey: '24A2B3C4D5E6F708',
+      protocolVersion: '2.1',
+      firmware: '3.1.0',
+      resetCode: 'RST-4002-2402',
+      battery: 72,
+      mileage: 242,
+      day: 24,
+    }),
+  );
 
   // Boxes in stock: known to the cloud, bound to nobody (the simulated ones of dev/vehicle).
   STOCK_VEHICLES.forEach((seed, i) => {

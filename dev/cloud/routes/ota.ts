@@ -11,6 +11,8 @@ import type { CloudState, DeviceRecord } from '../state';
 
 export const OTA_FINISHED = 5541;
 export const OTA_STOP_FOLLOWING = 5041;
+/** The switch write a seeded plan refuses. */
+export const SWITCH_REFUSED = 5042;
 export const OTA_NO_CANCEL = 15069;
 export const OTA_FILES = '/files/ota';
 
@@ -38,6 +40,8 @@ export interface OtaPlan {
   noCancel: boolean;
   statusFault: StatusFault;
   autoUpgrade: number;
+  /** The vehicle refuses to change its automatic-upgrade switch. */
+  switchRefused: boolean;
   /** BLE plans: the image, its digest as offered, and the component. */
   componentNo: number;
   fileName: string;
@@ -100,6 +104,7 @@ export interface SeedPlanOptions {
   noCancel?: boolean;
   statusFault?: StatusFault;
   autoUpgrade?: number;
+  switchRefused?: boolean;
   planEndTime?: number;
   /** BLE: the image offered, its digest right or wrong, or a file that is not there. */
   file?: 'good' | 'badDigest' | 'missing';
@@ -131,6 +136,7 @@ export function seedPlan(state: CloudState, o: SeedPlanOptions): OtaPlan {
     noCancel: o.noCancel ?? false,
     statusFault: o.statusFault ?? null,
     autoUpgrade: o.autoUpgrade ?? 0,
+    switchRefused: o.switchRefused === true,
     componentNo,
     fileName,
     fileSign: o.fileSign ?? (o.file === 'badDigest' ? bytesToHex(md5(image)) : bytesToHex(sha256(image))),
@@ -225,6 +231,7 @@ export function registerOtaRoutes(ctx: CloudContext): void {
       if (!d) return notHeld(req);
       const v = Number(q.autoUpgrade);
       if (v !== 0 && v !== 1) return fail(Codes.BAD_REQUEST, say(req, '开关值错误', 'autoUpgrade must be 0 or 1'));
+      if (cloudPlan(d.deviceKey)?.switchRefused) return fail(SWITCH_REFUSED, say(req, '车辆离线，设置未保存', 'The vehicle is offline; the setting was not saved'));
       d.autoUpgrade = v;
       return ok(null);
     },

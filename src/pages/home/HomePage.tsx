@@ -3,6 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
+import { FirmwareTipsView } from '../../components/firmware';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import type { HomeControl } from './HomeControl';
@@ -61,6 +62,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
             </Text>
           </Pressable>
         ) : null}
+        <FirmwareTipsView ref={(view) => void (this.core.firmwareTipsRef = view)} />
       </View>
     );
   }

@@ -12,9 +12,6 @@ const TAB_SCREENS = [] as const;
 const SCREENS = [
   // demo vehicle
   'VirtualExperienceNewPage',
-  // firmware
-  'FirmwareInfoPage',
-  'FirmwareUpgradePage',
   // add device
   'HomeDetail',
   'ScanQRCode',
