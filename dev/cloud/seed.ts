@@ -37,6 +37,12 @@ export const SHARE_OWNER_PHONE = '13700137004';
 export const SHARE_GUEST_PHONE = '13700137005';
 export const SHARE_ROAD_PASSWORD = 'Torvik2027';
 
+/** The theft-report road's account, the repair road's, and the owner who withdrew a share from the first. */
+export const SERVICE_ROAD_PHONE = '13540000000';
+export const REPAIR_ROAD_PHONE = '13540000001';
+export const SERVICE_SHARE_OWNER_PHONE = '13540000002';
+export const SERVICE_ROAD_PASSWORD = 'Torvik2027';
+
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
   state.addUser({ userId: '100002', phone: SECOND_PHONE, password: SECOND_PASSWORD, nickname: 'Second rider' });
@@ -52,6 +58,9 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '100012', phone: HELP_PHONE, password: HELP_PASSWORD, nickname: 'Help rider' });
   state.addUser({ userId: SHARE_OWNER_USER_ID, phone: SHARE_OWNER_PHONE, password: SHARE_ROAD_PASSWORD, nickname: 'Share owner' });
   state.addUser({ userId: '100014', phone: SHARE_GUEST_PHONE, password: SHARE_ROAD_PASSWORD, nickname: 'Share guest' });
+  state.addUser({ userId: '104000', phone: SERVICE_ROAD_PHONE, password: SERVICE_ROAD_PASSWORD, nickname: 'Theft rider' });
+  state.addUser({ userId: '104001', phone: REPAIR_ROAD_PHONE, password: SERVICE_ROAD_PASSWORD, nickname: 'Repair rider' });
+  state.addUser({ userId: '104002', phone: SERVICE_SHARE_OWNER_PHONE, password: SERVICE_ROAD_PASSWORD, nickname: 'Service owner' });
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };

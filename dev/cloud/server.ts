@@ -26,6 +26,7 @@ import { WS_MAX_FRAME_CHARS } from '../../src/device/wsProtocol';
 import { registerProfileRoutes } from './routes/profile';
 import { registerMapRoutes } from './routes/map';
 import { registerHelpRoutes } from './routes/help';
+import { registerServiceRoutes } from './routes/service';
 import { registerShareRoutes } from './routes/shares';
 
 /** A route family or simulator added by another module; runs once at start. */
@@ -74,6 +75,7 @@ const FAMILIES: CloudPlugin[] = [
   registerMessageRoutes,
   registerOtaRoutes,
   registerHelpRoutes,
+  registerServiceRoutes,
   registerShareRoutes,
   registerWsRoutes,
 ];

@@ -35,6 +35,8 @@ export interface CellularFaults {
   silent: boolean;
   /** Delay before the box acts on a write and reports, ms. */
   actDelayMs: number;
+  /** The box acks a lost-mode write but keeps and reports the value it had. */
+  lostModeOldValue: boolean;
 }
 
 type Kind = 'bool' | 'number';
@@ -50,6 +52,8 @@ const MAPPED: readonly [string, keyof VehicleValues, Kind][] = [
 ];
 
 const PAIRING_CODE = 'BtnPairModelSwitch';
+/** Lost mode, a boolean on the wire (the app's thing-model table names it). */
+export const LOST_MODE_CODE = 'VehicleLostModeSwitch';
 const DETECTION_COMMAND = 'DetectionCommand';
 const DETECTION_INFORMATION_CODE = 'DetectionInformation';
 const FIND_CODE = 'FindBike';
@@ -69,7 +73,7 @@ function asNumber(v: unknown): number | null {
 }
 
 export class CellularBox {
-  readonly faults: CellularFaults = { silent: false, actDelayMs: 20 };
+  readonly faults: CellularFaults = { silent: false, actDelayMs: 20, lostModeOldValue: false };
   position: BoxPosition;
   /** When the position was last taken, epoch ms. */
   locateTime: number;
@@ -192,6 +196,9 @@ export class CellularBox {
             if (this.online && !this.faults.silent) this.emit({ type: 'MATTR-REPORT', kv: report });
           });
         }
+      } else if (code === LOST_MODE_CODE) {
+        if (!this.faults.lostModeOldValue) this.extra[code] = asBool(value);
+        echo[code] = this.extra[code] === true;
       } else if (code === AUTH_KEY_CODE) {
         // handled with its flags below
       } else {
