@@ -18,6 +18,9 @@ import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairCo
 import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceControl';
 import type { SharePageParams } from '../pages/share/DeviceSharingControl';
 import type { UserRightsParams } from '../pages/share/UserRightsControl';
+import type { TheftResultParams } from '../pages/service/TheftReportResultControl';
+import type { TheftReportRecord } from '../pages/service/VehicleStolenControl';
+import type { LostModeSettingsParams } from '../pages/service/LostModeSettingsControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
@@ -46,6 +49,7 @@ const home = lazyFeature(() => import('../pages/home'));
 const feedback = lazyFeature(() => import('../pages/feedback'));
 const help = lazyFeature(() => import('../pages/help'));
 const manual = lazyFeature(() => import('../pages/manual'));
+const service = lazyFeature(() => import('../pages/service'));
 const share = lazyFeature(() => import('../pages/share'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
@@ -197,12 +201,12 @@ export const AppStack = stack({
     { name: 'SelfTestGuidePage', screen: selftest.screen('SelfTestGuidePage') },
     { name: 'SelfTestCheckingPage', screen: selftest.screen('SelfTestCheckingPage') },
     { name: 'SelfTestResultPage', screen: selftest.screen('SelfTestResultPage') },
-    later('TheftReport'),
-    later('StolenPlace'),
-    later('VehicleStolenPage'),
-    later('LostModeSettingsPage'),
-    later('DeviceTheftReportResultPage'),
-    later('OnlineRepairReport'),
+    { name: 'TheftReport', screen: service.screen('TheftReport') },
+    { name: 'StolenPlace', screen: service.screen('StolenPlace'), options: { headerShown: false } },
+    { name: 'VehicleStolenPage', screen: service.screen('VehicleStolenPage') },
+    { name: 'LostModeSettingsPage', screen: service.screen('LostModeSettingsPage') },
+    { name: 'DeviceTheftReportResultPage', screen: service.screen('DeviceTheftReportResultPage') },
+    { name: 'OnlineRepairReport', screen: service.screen('OnlineRepairReport') },
     later('OnlineRepairReportResultPage'),
     later('ServiceRecordsListPage'),
     later('VehicleRequestRepairPage'),
@@ -268,6 +272,12 @@ interface BuiltRouteParams {
   ManualDescription: { url: string; name: string };
   SharePage: SharePageParams;
   UserRightsPage: UserRightsParams;
+  TheftReport: undefined;
+  StolenPlace: undefined;
+  DeviceTheftReportResultPage: TheftResultParams;
+  VehicleStolenPage: { data: TheftReportRecord | null | undefined };
+  LostModeSettingsPage: LostModeSettingsParams | undefined;
+  OnlineRepairReport: { deviceId?: unknown } | undefined;
 }
 
 interface AgreementParams {

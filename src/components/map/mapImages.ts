@@ -89,3 +89,11 @@ export const trackIcon = svg(
   20,
   '<path d="M3 16c3-1 3-6 7-6s4-5 7-6" fill="none" stroke="#008FD7" stroke-width="2" stroke-linecap="round" stroke-dasharray="3 2.5"/><circle cx="3" cy="16" r="2" fill="#008FD7"/><circle cx="17" cy="4" r="2" fill="#008FD7"/>',
 );
+
+/** The picked theft place: a red pin with a dot (Android), a ringed dot (iOS). */
+export const stolenReportMarker = pin('#E5484D', '<circle cx="18" cy="17" r="5.5" fill="#fff"/>');
+export const stolenPlaceMarkerIOS = svg(
+  28,
+  28,
+  '<circle cx="14" cy="14" r="12" fill="#E5484D" opacity="0.3"/><circle cx="14" cy="14" r="6" fill="#E5484D" stroke="#fff" stroke-width="2"/>',
+);

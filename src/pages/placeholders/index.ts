@@ -58,14 +58,7 @@ const SCREENS = [
   'FenceEdit',
   'AddFence',
   'FenceDetail',
-  // theft report
-  'TheftReport',
-  'StolenPlace',
-  'VehicleStolenPage',
-  'LostModeSettingsPage',
-  'DeviceTheftReportResultPage',
   // repair
-  'OnlineRepairReport',
   'OnlineRepairReportResultPage',
   'ServiceRecordsListPage',
   'VehicleRequestRepairPage',

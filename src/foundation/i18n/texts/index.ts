@@ -12,10 +12,11 @@ import help from './help';
 import home from './home';
 import map from './map';
 import message from './message';
+import service from './service';
 import settings from './settings';
 import share from './share';
 
-export const featureTexts = [addDevice, firmware, help, home, map, message, settings, share] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [addDevice, firmware, help, home, map, message, service, settings, share] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 
