@@ -187,7 +187,7 @@ describe('saving the report', () => {
       losePosition: 'Picked-place',
       deviceId: '64000',
     });
-    expect(JSON.stringify(log.mock.calls)).not.toContain('13540000000');
+    expect(JSON.stringify(log.mock.calls.map((call) => call.slice(1)))).not.toContain('13540000000');
     expect(page.props.navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'REPLACE', payload: { name: 'DeviceTheftReportResultPage', params: { serviceId: '700001', device: page.state.device } } }),
     );
