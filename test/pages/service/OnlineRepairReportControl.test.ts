@@ -229,10 +229,10 @@ describe('submitting the repair request', () => {
 
   it.each([
     { name: 'a picture fails: nothing is sent', log: true, pictures: ['a', 'bad', 'c'], reply: null, seen: 'store refused' },
-    { name: 'the log switch off: no log and no log field', log: false, pictures: [], reply: null, seen: null },
-    { name: 'share withdrawn as text', log: false, pictures: [], reply: { code: '50099', msg: 'withdrawn', data: null }, seen: 'dialog' },
-    { name: 'share withdrawn as a number', log: false, pictures: [], reply: { code: 50099, msg: 'withdrawn', data: null }, seen: 'dialog' },
-    { name: 'another refusal shows its msg', log: false, pictures: [], reply: { code: 400, msg: 'Unknown outlet', data: null }, seen: 'Unknown outlet' },
+    { name: 'the log switch off: no log and no log field', log: false, pictures: [] as string[], reply: null, seen: null },
+    { name: 'share withdrawn as text', log: false, pictures: [] as string[], reply: { code: '50099', msg: 'withdrawn', data: null }, seen: 'dialog' },
+    { name: 'share withdrawn as a number', log: false, pictures: [] as string[], reply: { code: 50099, msg: 'withdrawn', data: null }, seen: 'dialog' },
+    { name: 'another refusal shows its msg', log: false, pictures: [] as string[], reply: { code: 400, msg: 'Unknown outlet', data: null }, seen: 'Unknown outlet' },
   ])('$name', async ({ log, pictures, reply, seen }) => {
     if (reply) createReply = reply as SendResult;
     const { c, page } = control({ ...filled, enableUploadLog: log, pickedImages: pictures.map(pic) });

@@ -51,7 +51,7 @@ beforeEach(async () => {
   StorageUtil.delete(StorageKey.MY_SELECT_LOCATION);
   StorageUtil.delete(StorageKey.DC_LOACTION);
   vi.spyOn(Search.suggestion, 'requestSuggestion').mockImplementation(
-    (_region, keyword) => new Promise((resolve, reject) => suggestions.push({ keyword, d: { resolve, reject } as never })) as never,
+    (_region, keyword) => new Promise((resolve, reject) => suggestions.push({ keyword: String(keyword), d: { resolve, reject } as never })) as never,
   );
   vi.spyOn(Geolocation, 'reverseGeoCode').mockImplementation(
     (lat, lng) => new Promise((resolve, reject) => geocodes.push({ point: [lat, lng], d: { resolve, reject } as never })) as never,
