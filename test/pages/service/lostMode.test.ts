@@ -3,7 +3,7 @@ import { Emitter, EventBus } from '../../../src/foundation/Emitter';
 import { translate } from '../../../src/foundation/i18n';
 import { resetSessionFields, session } from '../../../src/foundation/session';
 import { TSL_CODE } from '../../../src/device/TslDefinition';
-import { TslControl, TslText, resetTslControl } from '../../../src/device/TslControl';
+import { TslText, resetTslControl } from '../../../src/device/TslControl';
 import { TslHttpManager } from '../../../src/device/TslHttpManager';
 import { WebSocketManager, resetWebSocketManager } from '../../../src/device/WebSocketManager';
 import { HttpClient } from '../../../src/net/HttpClient';

@@ -109,7 +109,15 @@ describe('the repair form', () => {
 
   it('counts pictures, deletes the asked one and keeps the order; the submit stays off until the form is full', async () => {
     let page: OnlineRepairReport | null = null;
-    render(<OnlineRepairReport ref={(p) => (page = p)} navigation={fakeNavigation() as never} route={{ key: 'k', name: 'OnlineRepairReport' }} />);
+    render(
+      <OnlineRepairReport
+        ref={(p) => {
+          page = p;
+        }}
+        navigation={fakeNavigation() as never}
+        route={{ key: 'k', name: 'OnlineRepairReport' }}
+      />,
+    );
     await settle();
     expect(screen.getByTestId('repair-pictures-title').textContent).toContain('(0/3)');
     act(() => page?.setState({ pickedImages: [pic(0), pic(1), pic(2)] }));
