@@ -88,9 +88,11 @@ export interface WorkOrderRequest {
   logInfo?: string;
 }
 
-/** Depth-first, pre-order: the node itself, then each sub-category in order. */
+const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+/** Depth-first, pre-order: the node itself, then each sub-category in order. Ids compare as text. */
 export function findCategory(node: ProblemCategory, id: unknown): ProblemCategory | null {
-  if (node.id === id) return node;
+  if (sameId(node.id, id)) return node;
   for (const child of node.children ?? []) {
     const hit = findCategory(child, id);
     if (hit) return hit;
@@ -258,9 +260,9 @@ export default class OnlineRepairReportControl extends BaseDeviceControl<OnlineR
   }
 
   didSelectedDeviceId(id: unknown): void {
-    const found = this.form.deviceList.find((d) => d.deviceId === id);
+    const found = this.form.deviceList.find((d) => sameId(d.deviceId, id));
     if (!found) return;
-    if (this.form.device && this.form.device.deviceId === id) return;
+    if (this.form.device && sameId(this.form.device.deviceId, id)) return;
     this.apply({ device: found, categoryList: [], category: null, store: null });
     this.getCurrentLocation(found);
   }
@@ -293,7 +295,7 @@ export default class OnlineRepairReportControl extends BaseDeviceControl<OnlineR
         }
         // Keyed by the device asked for, also when the form moved on meanwhile.
         const map = { ...this.form.problemCategoryMap, [key]: list };
-        if (this.form.device?.deviceId === id) this.apply({ categoryList: list, problemCategoryMap: map, isChooseProblemVisible: true });
+        if (sameId(this.form.device?.deviceId, id)) this.apply({ categoryList: list, problemCategoryMap: map, isChooseProblemVisible: true });
         else this.apply({ problemCategoryMap: map });
       },
       (e: unknown) => this.toastIfHere(errorText(e)),

@@ -148,14 +148,21 @@ describe('the nearest outlet', () => {
 describe('problem categories', () => {
   const tree: ProblemCategory[] = [
     { id: 'a', categoryName: 'Power', children: [{ id: 'a1', categoryName: 'Battery', children: [{ id: 'a11', categoryName: 'Does not charge', children: [] }] }] },
-    { id: 'b', categoryName: 'Body', children: [{ id: 'a11', categoryName: 'Second with the same id', children: [] }] },
+    {
+      id: 'b',
+      categoryName: 'Body',
+      children: [
+        { id: 'a11', categoryName: 'Second with the same id', children: [] },
+        { id: '7', categoryName: 'Seven', children: [] },
+      ],
+    },
   ];
 
   it.each([
     ['a top entry', 'b', 'Body'],
     ['a third-level entry, first in pre-order', 'a11', 'Does not charge'],
     ['no such id', 'zz', null],
-    ['an id of another type', 1, null],
+    ['a number for a text id', 7, 'Seven'],
   ])('findCategory: %s', (_name, id, name) => {
     expect(findCategory({ id: -1, categoryName: '', children: tree }, id)?.categoryName ?? null).toBe(name);
   });
