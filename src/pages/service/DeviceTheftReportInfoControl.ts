@@ -22,6 +22,8 @@ import { HttpClient, isTransportFailure } from '../../net/HttpClient';
 
 /** Delay of the fresh fix after the form opens. */
 export const FRESH_FIX_DELAY_MS = 500;
+/** A detail that never answers (the registry re-checks a share instead) still frees the form. */
+export const DETAIL_WAIT_MS = 10000;
 export const SHARE_WITHDRAWN_CODE = '50099';
 
 /** The confirm record of the place picker, the payload of its event. */
@@ -135,6 +137,7 @@ export default class DeviceTheftReportInfoControl extends BaseDeviceControl<Thef
   }
 
   loadDeviceInfo(): void {
+    this.setTimeout(() => this.hidePageLoading(), DETAIL_WAIT_MS);
     DeviceManager.getDetail(this.mContext.getDevice(), (ok, reply) => {
       if (this.gone) return;
       this.hidePageLoading();

@@ -1,6 +1,5 @@
 process.env.TZ = 'Asia/Shanghai';
 
-import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DateHourPickerDialog from '../../../src/components/controls/DateHourPickerDialog';

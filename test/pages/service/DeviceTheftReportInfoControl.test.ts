@@ -97,6 +97,16 @@ describe('the theft report form start', () => {
     expect(page.state.pageLoading).toBe(false);
     expect(page.state.device).toEqual({ deviceId: '64000', deviceName: 'Torvik 0000' });
   });
+
+  it('a detail that never answers still frees the form after 10 s', () => {
+    vi.mocked(DeviceManager.getDetail).mockImplementation(() => undefined);
+    const { c, page } = control(null);
+    c.init();
+    vi.advanceTimersByTime(9999);
+    expect(page.state.pageLoading).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(page.state.pageLoading).toBe(false);
+  });
 });
 
 describe('the theft place', () => {
