@@ -202,7 +202,7 @@ export const AppStack = stack({
     { name: 'SelfTestCheckingPage', screen: selftest.screen('SelfTestCheckingPage') },
     { name: 'SelfTestResultPage', screen: selftest.screen('SelfTestResultPage') },
     { name: 'TheftReport', screen: service.screen('TheftReport') },
-    { name: 'StolenPlace', screen: service.screen('StolenPlace'), options: { headerShown: false } },
+    { name: 'StolenPlace', screen: service.screen('StolenPlace') },
     { name: 'VehicleStolenPage', screen: service.screen('VehicleStolenPage') },
     { name: 'LostModeSettingsPage', screen: service.screen('LostModeSettingsPage') },
     { name: 'DeviceTheftReportResultPage', screen: service.screen('DeviceTheftReportResultPage') },
