@@ -61,6 +61,11 @@ export const NAVI_ROAD_PASSWORD = 'Torvik2027';
 /** The firmware screens' roads: the cellular upgrade and the info page. */
 export const FIRMWARE_ROAD_PHONES = ['13524000000', '13524000002'] as const;
 export const FIRMWARE_ROAD_PASSWORD = 'Torvik2027';
+/** The theft-report road's account, the repair road's, and the owner who withdrew a share from the first. */
+export const SERVICE_ROAD_PHONE = '13540000000';
+export const REPAIR_ROAD_PHONE = '13540000001';
+export const SERVICE_SHARE_OWNER_PHONE = '13540000002';
+export const SERVICE_ROAD_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
@@ -83,6 +88,9 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '103100', phone: NAVI_ROAD_PHONE, password: NAVI_ROAD_PASSWORD, nickname: 'Navigation rider' });
   state.addUser({ userId: '103101', phone: SAVED_PLACES_ROAD_PHONE, password: NAVI_ROAD_PASSWORD, nickname: 'Places rider' });
   FIRMWARE_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: FIRMWARE_ROAD_USER_IDS[i], phone, password: FIRMWARE_ROAD_PASSWORD, nickname: 'Firmware rider' }));
+  state.addUser({ userId: '104000', phone: SERVICE_ROAD_PHONE, password: SERVICE_ROAD_PASSWORD, nickname: 'Theft rider' });
+  state.addUser({ userId: '104001', phone: REPAIR_ROAD_PHONE, password: SERVICE_ROAD_PASSWORD, nickname: 'Repair rider' });
+  state.addUser({ userId: '104002', phone: SERVICE_SHARE_OWNER_PHONE, password: SERVICE_ROAD_PASSWORD, nickname: 'Service owner' });
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };

@@ -27,6 +27,7 @@ import { registerProfileRoutes } from './routes/profile';
 import { registerMapRoutes } from './routes/map';
 import { registerCollectRoutes } from './routes/collect';
 import { registerHelpRoutes } from './routes/help';
+import { registerServiceRoutes } from './routes/service';
 import { registerShareRoutes } from './routes/shares';
 import { registerBatteryRoutes } from './routes/battery';
 
@@ -78,6 +79,7 @@ const FAMILIES: CloudPlugin[] = [
   registerMessageRoutes,
   registerOtaRoutes,
   registerHelpRoutes,
+  registerServiceRoutes,
   registerShareRoutes,
   registerWsRoutes,
 ];

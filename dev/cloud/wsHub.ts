@@ -67,7 +67,8 @@ function standaloneBox(d: CloudDevice): CellularBox {
       bound: d.ownerUserId !== '',
     },
   );
-  return new CellularBox(state);
+  // Settings the vehicle state does not model start from the cloud's last values.
+  return new CellularBox(state, { extra: { VehicleLostModeSwitch: t.VehicleLostModeSwitch === true } });
 }
 
 export class WsHub {

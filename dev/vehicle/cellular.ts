@@ -37,6 +37,8 @@ export interface CellularFaults {
   actDelayMs: number;
   /** Codes the box reports with this value whatever was written (a box that ignores a setting). */
   reportInstead: Record<string, unknown>;
+  /** The box acks a lost-mode write but keeps and reports the value it had. */
+  lostModeOldValue: boolean;
 }
 
 type Kind = 'bool' | 'number';
@@ -52,6 +54,8 @@ const MAPPED: readonly [string, keyof VehicleValues, Kind][] = [
 ];
 
 const PAIRING_CODE = 'BtnPairModelSwitch';
+/** Lost mode, a boolean on the wire (the app's thing-model table names it). */
+export const LOST_MODE_CODE = 'VehicleLostModeSwitch';
 const DETECTION_COMMAND = 'DetectionCommand';
 const DETECTION_INFORMATION_CODE = 'DetectionInformation';
 const FIND_CODE = 'FindBike';
@@ -71,7 +75,7 @@ function asNumber(v: unknown): number | null {
 }
 
 export class CellularBox {
-  readonly faults: CellularFaults = { silent: false, actDelayMs: 20, reportInstead: {} };
+  readonly faults: CellularFaults = { silent: false, actDelayMs: 20, reportInstead: {}, lostModeOldValue: false };
   position: BoxPosition;
   /** When the position was last taken, epoch ms. */
   locateTime: number;
@@ -198,6 +202,9 @@ export class CellularBox {
             if (this.online && !this.faults.silent) this.emit({ type: 'MATTR-REPORT', kv: report });
           });
         }
+      } else if (code === LOST_MODE_CODE) {
+        if (!this.faults.lostModeOldValue) this.extra[code] = asBool(value);
+        echo[code] = this.extra[code] === true;
       } else if (code === AUTH_KEY_CODE) {
         // handled with its flags below
       } else {

@@ -26,6 +26,9 @@ import type { UserRightsParams } from '../pages/share/UserRightsControl';
 import type { DetailDevice } from '../pages/detail/DeviceDetailControl';
 import type { LowPowerParams } from '../pages/detail/LowPowerControl';
 import type { RideAbleMileageParams } from '../pages/lab/RideAbleMileageControl';
+import type { TheftResultParams } from '../pages/service/TheftReportResultControl';
+import type { TheftReportRecord } from '../pages/service/VehicleStolenControl';
+import type { LostModeSettingsParams } from '../pages/service/LostModeSettingsControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
@@ -61,6 +64,7 @@ const firmware = lazyFeature(() => import('../pages/firmware'));
 const help = lazyFeature(() => import('../pages/help'));
 const lab = lazyFeature(() => import('../pages/lab'));
 const manual = lazyFeature(() => import('../pages/manual'));
+const service = lazyFeature(() => import('../pages/service'));
 const share = lazyFeature(() => import('../pages/share'));
 const statistics = lazyFeature(() => import('../pages/statistics'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
@@ -213,12 +217,12 @@ export const AppStack = stack({
     { name: 'SelfTestGuidePage', screen: selftest.screen('SelfTestGuidePage') },
     { name: 'SelfTestCheckingPage', screen: selftest.screen('SelfTestCheckingPage') },
     { name: 'SelfTestResultPage', screen: selftest.screen('SelfTestResultPage') },
-    later('TheftReport'),
-    later('StolenPlace'),
-    later('VehicleStolenPage'),
-    later('LostModeSettingsPage'),
-    later('DeviceTheftReportResultPage'),
-    later('OnlineRepairReport'),
+    { name: 'TheftReport', screen: service.screen('TheftReport') },
+    { name: 'StolenPlace', screen: service.screen('StolenPlace') },
+    { name: 'VehicleStolenPage', screen: service.screen('VehicleStolenPage') },
+    { name: 'LostModeSettingsPage', screen: service.screen('LostModeSettingsPage') },
+    { name: 'DeviceTheftReportResultPage', screen: service.screen('DeviceTheftReportResultPage') },
+    { name: 'OnlineRepairReport', screen: service.screen('OnlineRepairReport') },
     later('OnlineRepairReportResultPage'),
     later('ServiceRecordsListPage'),
     later('VehicleRequestRepairPage'),
@@ -303,6 +307,12 @@ interface BuiltRouteParams {
   /** Only `true` offers the ride-able mileage. */
   LabFunctionPage: { rideAbleMileage?: unknown } | undefined;
   RideAbleMileagePage: RideAbleMileageParams;
+  TheftReport: undefined;
+  StolenPlace: undefined;
+  DeviceTheftReportResultPage: TheftResultParams;
+  VehicleStolenPage: { data: TheftReportRecord | null | undefined };
+  LostModeSettingsPage: LostModeSettingsParams | undefined;
+  OnlineRepairReport: { deviceId?: unknown } | undefined;
 }
 
 interface AgreementParams {

@@ -30,6 +30,8 @@ export const Emitter = {
   SELECT_FILE_URL_TO_MY_PAGE: 'selectFileUrlToMyPage',
   SEARCH_LOCATION_ADDRES: 'searchLocationAddress',
   STOLEN_PLACE_PUSH_EMITTER: 'stolenPlacePushEmitter',
+  /** A service order may have changed (a theft report detail was left). */
+  SERVICE_RECORDS_REFRESH: 'SERVICE_RECORDS_REFRESH',
   PAY_SUCCESS: 'paySuccess',
   BACK_NAVI_HOME_PUSH_EMITTER: 'backNaviHomePushEmitter',
   SIGNAL_TRACK_REPLAY_PUSH_EMITTER: 'signalTrackReplayPushEmitter',

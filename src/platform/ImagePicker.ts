@@ -1,6 +1,7 @@
 // Stand-in for the native multi-picture picker: the browser's file chooser (which offers
-// the camera on phones). Pictures are re-encoded as JPEG at the asked quality when the
-// browser can draw them, and land in the app's cache folder, where uploads read them.
+// the camera on phones). Pictures are compressed at the asked quality when the browser can
+// draw them, and land in the app's cache folder (a plain path, no scheme), where uploads read them.
+import imageCompression from 'browser-image-compression';
 import { FileSystem } from './FileSystem';
 
 export interface PickedImage {
@@ -21,6 +22,19 @@ export interface PickerOptions {
   /** 0..100. */
   compressQuality?: number;
   useCamera?: boolean;
+  /** The native picker's other spellings of the same options. */
+  selectedList?: PickedImage[];
+  maxSize?: number;
+  isCamera?: boolean;
+  isRecordSelected?: boolean;
+}
+
+/** Answers in place of the file chooser; tests set one with `setImagePickerFake`. */
+export type ImagePickerFake = (options: PickerOptions) => Promise<PickedImage[]>;
+let fake: ImagePickerFake | null = null;
+
+export function setImagePickerFake(next: ImagePickerFake | null): void {
+  fake = next;
 }
 
 export class PickerCancelled extends Error {
@@ -54,18 +68,13 @@ function chooseFiles(multiple: boolean): Promise<File[]> {
 }
 
 async function compress(file: File, quality: number): Promise<{ bytes: Uint8Array; mime: string }> {
-  const raw = new Uint8Array(await file.arrayBuffer());
   try {
-    if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') throw new Error('no canvas');
-    const bitmap = await createImageBitmap(file);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    g.drawImage(bitmap, 0, 0);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-    return { bytes: new Uint8Array(await blob.arrayBuffer()), mime: 'image/jpeg' };
+    if (typeof createImageBitmap !== 'function') throw new Error('no canvas');
+    const out = await imageCompression(file, { initialQuality: quality / 100, useWebWorker: false, fileType: 'image/jpeg', maxWidthOrHeight: 2048 });
+    return { bytes: new Uint8Array(await out.arrayBuffer()), mime: out.type || 'image/jpeg' };
   } catch {
-    return { bytes: raw, mime: file.type || 'image/jpeg' };
+    // A picture the browser cannot draw goes as it is.
+    return { bytes: new Uint8Array(await file.arrayBuffer()), mime: file.type || 'image/jpeg' };
   }
 }
 
@@ -77,8 +86,9 @@ function viewUri(bytes: Uint8Array, mime: string): string {
 export const ImagePicker = {
   /** Resolves with the whole selection, earlier pictures first; rejects when the user picks nothing. */
   async openPicker(options: PickerOptions = {}): Promise<PickedImage[]> {
-    const max = options.maxFiles ?? 9;
-    const kept = (options.selectedAssets ?? []).slice(0, max);
+    if (fake) return fake(options);
+    const max = options.maxFiles ?? options.maxSize ?? 9;
+    const kept = (options.selectedAssets ?? options.selectedList ?? []).slice(0, max);
     const files = await chooseFiles(options.multiple !== false);
     await FileSystem.mkdir(FOLDER);
     const added: PickedImage[] = [];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { FileSystem } from '../../src/platform/FileSystem';
-import { ImagePicker, PickerCancelled, type PickedImage } from '../../src/platform/ImagePicker';
+import { ImagePicker, PickerCancelled, setImagePickerFake, type PickedImage } from '../../src/platform/ImagePicker';
 import { WebView } from '../../src/platform/WebView';
 
 afterEach(() => {
@@ -32,6 +32,25 @@ describe('the image picker stand-in', () => {
     expect(list[0]).toBe(earlier);
     for (const p of list.slice(1)) expect(await FileSystem.readFile(p.path)).toHaveLength(4);
     expect(document.querySelector('[data-testid="image-picker-input"]')).toBeNull();
+  });
+
+  it('takes the native spellings of the options', async () => {
+    const earlier: PickedImage = { path: '/data/caches/picker/old.jpg', uri: '', mime: 'image/jpeg', size: 1, filename: 'old.jpg' };
+    choose([file('a.png'), file('b.png'), file('c.png')]);
+    const list = await ImagePicker.openPicker({ multiple: true, maxSize: 2, selectedList: [earlier], isCamera: true, compressQuality: 50 });
+    expect(list.map((p) => p.path.startsWith('/data/caches/picker/'))).toEqual([true, true]);
+    expect(list[0]).toBe(earlier);
+  });
+
+  it('answers from the test fake while one is set, without a file chooser', async () => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click');
+    setImagePickerFake(async (o) => (o.selectedList ?? []).concat({ path: '/data/caches/picker/f.jpg', uri: '', mime: 'image/jpeg', size: 1, filename: 'f.jpg' }));
+    try {
+      expect((await ImagePicker.openPicker({ selectedList: [] })).map((p) => p.filename)).toEqual(['f.jpg']);
+      expect(click).not.toHaveBeenCalled();
+    } finally {
+      setImagePickerFake(null);
+    }
   });
 
   it('rejects when the user picks nothing', async () => {

@@ -22,6 +22,10 @@ export const DETAIL_LENDER_USER_ID = '102702';
 export const DETAIL_VEHICLES = { centre: '62700', checked: '62701', lent: '62702' } as const;
 /** The firmware screens' roads: the cellular upgrade and the info page. */
 export const FIRMWARE_ROAD_USER_IDS = ['102400', '102402'] as const;
+/** The theft-report and repair roads' accounts, and the owner who withdrew a share from the first. */
+export const SERVICE_ROAD_USER_ID = '104000';
+export const REPAIR_ROAD_USER_ID = '104001';
+export const SERVICE_SHARE_OWNER_ID = '104002';
 
 /** Smart-battery kinds and markers as the app's registry reads them. */
 export const BMS_LTE = '6';
@@ -73,6 +77,8 @@ export interface CloudDevice extends DeviceRecord {
   imei?: string;
   /** Proximity unlock per phone id: 1 on, 0 off. */
   hidByPhone?: Record<string, number>;
+  /** Users whose share of this device was withdrawn; their forms meet 50099. */
+  withdrawnFrom?: string[];
   /** Last thing-model values. */
   tsl: Record<string, unknown>;
   /** When the last values were reported, epoch ms. */
@@ -440,6 +446,32 @@ export function demoDevices(): CloudDevice[] {
       mileage: 242,
       day: 24,
     }),
+  );
+  // The service roads' vehicles: a cellular one each, a BLE-only one, and one whose share was withdrawn.
+  const serviceVehicle = (deviceId: string, mac: string, owner: string, appType: string, sn: string) =>
+    vehicle({
+      deviceId,
+      productKey: appType === '1' ? 'pTkBle01' : 'pTkCel02',
+      mac,
+      appType,
+      deviceType: appType === '1' ? '1' : '2',
+      productName: appType === '1' ? 'Torvik S1 scooter' : 'Torvik C2 e-bike',
+      sn,
+      owner,
+      pwd: `S3cr3tSrv${deviceId}0`,
+      ownerAuthKey: `6400${deviceId}A1B2C3`.slice(0, 16),
+      protocolVersion: '2.1',
+      firmware: '3.1.0',
+      resetCode: `RST-${mac.slice(-4).toUpperCase()}-${deviceId}`,
+      battery: 70,
+      mileage: 500,
+      day: 30,
+    });
+  out.push(
+    serviceVehicle('64000', 'a4c138640000', SERVICE_ROAD_USER_ID, '2', 'TVK2C64000'),
+    serviceVehicle('64001', 'a4c138640001', REPAIR_ROAD_USER_ID, '2', 'TVK2C64001'),
+    serviceVehicle('64002', 'a4c138640002', SERVICE_ROAD_USER_ID, '1', 'TVK1A64002'),
+    { ...serviceVehicle('64003', 'a4c138640003', SERVICE_SHARE_OWNER_ID, '2', 'TVK2C64003'), withdrawnFrom: [SERVICE_ROAD_USER_ID] },
   );
 
   // Boxes in stock: known to the cloud, bound to nobody (the simulated ones of dev/vehicle).

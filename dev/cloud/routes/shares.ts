@@ -139,6 +139,8 @@ export function registerShareRoutes(ctx: CloudContext): void {
       d.sharedWith = d.sharedWith.filter((u) => u !== r.userId);
       delete d.sharedAuthKeys[r.userId];
       delete d.shareConfig[r.userId];
+      // The former holder's service forms answer "share withdrawn" from now on.
+      if (!(d.withdrawnFrom ?? []).includes(r.userId)) d.withdrawnFrom = [...(d.withdrawnFrom ?? []), r.userId];
     }
     box(d)?.state.removeAuthKey(r.authKey);
   };

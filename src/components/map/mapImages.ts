@@ -152,3 +152,11 @@ export const noPlaceFound = svg(
   150,
   '<rect x="40" y="40" width="140" height="90" rx="10" fill="#F5F5F5"/><circle cx="100" cy="78" r="22" fill="none" stroke="#C9C9C9" stroke-width="6"/><path d="M116 94l22 22" stroke="#C9C9C9" stroke-width="8" stroke-linecap="round"/>',
 );
+
+/** The picked theft place: a red pin with a dot (Android), a ringed dot (iOS). */
+export const stolenReportMarker = pin('#E5484D', '<circle cx="18" cy="17" r="5.5" fill="#fff"/>');
+export const stolenPlaceMarkerIOS = svg(
+  28,
+  28,
+  '<circle cx="14" cy="14" r="12" fill="#E5484D" opacity="0.3"/><circle cx="14" cy="14" r="6" fill="#E5484D" stroke="#fff" stroke-width="2"/>',
+);

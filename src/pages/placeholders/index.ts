@@ -37,14 +37,7 @@ const SCREENS = [
   'FenceEdit',
   'AddFence',
   'FenceDetail',
-  // theft report
-  'TheftReport',
-  'StolenPlace',
-  'VehicleStolenPage',
-  'LostModeSettingsPage',
-  'DeviceTheftReportResultPage',
   // repair
-  'OnlineRepairReport',
   'OnlineRepairReportResultPage',
   'ServiceRecordsListPage',
   'VehicleRequestRepairPage',

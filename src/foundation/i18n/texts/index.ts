@@ -15,10 +15,11 @@ import home from './home';
 import map from './map';
 import message from './message';
 import navi from './navi';
+import service from './service';
 import settings from './settings';
 import share from './share';
 
-export const featureTexts = [addDevice, battery, detail, firmware, help, home, map, message, navi, settings, share] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [addDevice, battery, detail, firmware, help, home, map, message, navi, service, settings, share] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 
