@@ -18,6 +18,7 @@ import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairCo
 import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceControl';
 import type { SharePageParams } from '../pages/share/DeviceSharingControl';
 import type { UserRightsParams } from '../pages/share/UserRightsControl';
+import type { AddFenceParams, FenceDetailParams, FenceIdParams, FenceListParams } from '../pages/fence/fenceRoutes';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
@@ -47,6 +48,7 @@ const feedback = lazyFeature(() => import('../pages/feedback'));
 const help = lazyFeature(() => import('../pages/help'));
 const manual = lazyFeature(() => import('../pages/manual'));
 const share = lazyFeature(() => import('../pages/share'));
+const fence = lazyFeature(() => import('../pages/fence'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -168,11 +170,11 @@ export const AppStack = stack({
     later('SingleTrackDetailsPage'),
     later('SignalTrackReplay'),
     later('TrackReplayNew'),
-    later('FenceList'),
-    later('FenceSetting'),
-    later('FenceEdit'),
-    later('AddFence'),
-    later('FenceDetail'),
+    { name: 'FenceList', screen: fence.screen('FenceListPage') },
+    { name: 'FenceSetting', screen: fence.screen('DeviceFenceSettingsPage') },
+    { name: 'FenceEdit', screen: fence.screen('DeviceFenceEditPage'), options: { headerShown: false } },
+    { name: 'AddFence', screen: fence.screen('DeviceFenceAddPage'), options: { headerShown: false } },
+    { name: 'FenceDetail', screen: fence.screen('DeviceFenceDetailPage'), options: { headerShown: false } },
     { name: 'SharePage', screen: share.screen('SharePage') },
     { name: 'UserRightsPage', screen: share.screen('UserRightsPage') },
     { name: 'AlarmAndFault', screen: message.screen('MessageCenterPage') },
@@ -268,6 +270,11 @@ interface BuiltRouteParams {
   ManualDescription: { url: string; name: string };
   SharePage: SharePageParams;
   UserRightsPage: UserRightsParams;
+  FenceList: FenceListParams | undefined;
+  AddFence: AddFenceParams | undefined;
+  FenceDetail: FenceDetailParams;
+  FenceEdit: FenceIdParams;
+  FenceSetting: FenceIdParams;
 }
 
 interface AgreementParams {

@@ -52,12 +52,6 @@ const SCREENS = [
   'SingleTrackDetailsPage',
   'SignalTrackReplay',
   'TrackReplayNew',
-  // fences
-  'FenceList',
-  'FenceSetting',
-  'FenceEdit',
-  'AddFence',
-  'FenceDetail',
   // theft report
   'TheftReport',
   'StolenPlace',
