@@ -3,6 +3,7 @@ import { makePng } from './png';
 import type { CloudState } from './state';
 import { MESSAGE_ROAD_INVITED_VEHICLE, MESSAGE_ROAD_OWNER_ID, MESSAGE_ROAD_USER_ID, MESSAGE_ROAD_VEHICLES, SHARE_OWNER_USER_ID, seedDevices } from './routes/devicesSeed';
 import { seedUserMessages } from './routes/messages';
+import { seedFences } from './routes/fencesSeed';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'Torvik2027';
@@ -58,6 +59,7 @@ export function seedState(state: CloudState): void {
   state.featureCodes = ['onlineRepair', 'outletQuery', 'faq', 'productDescription', 'goToReview', 'rideAbleMileage', 'reportTheft'];
   state.virtualItemCodes = '1,5';
   seedDevices(state);
+  seedFences(state);
   seedUserMessages(state, '100001', ['2001', '2002']);
   // The invited vehicle's messages show once the share is accepted.
   seedUserMessages(state, MESSAGE_ROAD_USER_ID, [...MESSAGE_ROAD_VEHICLES, MESSAGE_ROAD_INVITED_VEHICLE], {

@@ -27,6 +27,7 @@ import { registerProfileRoutes } from './routes/profile';
 import { registerMapRoutes } from './routes/map';
 import { registerHelpRoutes } from './routes/help';
 import { registerShareRoutes } from './routes/shares';
+import { registerFenceRoutes } from './routes/fences';
 
 /** A route family or simulator added by another module; runs once at start. */
 export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
@@ -75,6 +76,7 @@ const FAMILIES: CloudPlugin[] = [
   registerOtaRoutes,
   registerHelpRoutes,
   registerShareRoutes,
+  registerFenceRoutes,
   registerWsRoutes,
 ];
 
