@@ -30,7 +30,8 @@ beforeEach(() => {
   vi.spyOn(HttpClient, 'postJsonEx').mockImplementation(post.impl as never);
   vi.spyOn(HttpClient, 'deleteParamsEx').mockImplementation(del.impl as never);
   events.length = 0;
-  for (const name of [EMITTER_ADD_FENCE_SUCCESS, EMITTER_EDIT_FENCE_SUCCESS] as const) subs.push(EventBus.addListener(name, (p) => events.push(`${name}:${JSON.stringify(p ?? null)}`)));
+  for (const name of [EMITTER_ADD_FENCE_SUCCESS, EMITTER_EDIT_FENCE_SUCCESS] as const)
+    subs.push(EventBus.addListener(name, (p) => events.push(`${name}:${JSON.stringify(p ?? null)}`)));
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -40,7 +41,11 @@ afterEach(() => {
 describe('opening', () => {
   it.each([
     ['circle', circleFence(), { isCustomFenceMode: false, radiusValue: 1150, detailAddress: 'Circle street', mapZoom: 15, inCheck: true, outCheck: false, alertInfoSwitch: false }],
-    ['polygon', polygonFence(), { isCustomFenceMode: true, radiusValue: 400, detailAddress: 'Polygon street', mapZoom: 17, inCheck: false, outCheck: false, alertInfoSwitch: true }],
+    [
+      'polygon',
+      polygonFence(),
+      { isCustomFenceMode: true, radiusValue: 400, detailAddress: 'Polygon street', mapZoom: 17, inCheck: false, outCheck: false, alertInfoSwitch: true },
+    ],
   ])('edit mode fills the state from a %s fence', (_name, fence, expected) => {
     const { page, control } = open({ params: fence });
     expect(control.isEditMode).toBe(true);
@@ -128,7 +133,8 @@ describe('requests', () => {
     expect(events).toEqual([`${EMITTER_ADD_FENCE_SUCCESS}:null`]);
     expect(page.state.isShowManagementDialogVisible).toBe(false);
     expect(page.props.navigation.dispatch).toHaveBeenCalledTimes(opensDevices ? 1 : 0);
-    if (opensDevices) expect(page.props.navigation.dispatch.mock.calls[0][0]).toMatchObject({ type: 'REPLACE', payload: { name: 'FenceEdit', params: { currentFenceItemId: 'f9' } } });
+    if (opensDevices)
+      expect(page.props.navigation.dispatch.mock.calls[0][0]).toMatchObject({ type: 'REPLACE', payload: { name: 'FenceEdit', params: { currentFenceItemId: 'f9' } } });
     expect(page.props.navigation.goBack).toHaveBeenCalledTimes(opensDevices ? 0 : 1);
   });
 
@@ -168,7 +174,10 @@ describe('requests', () => {
   });
 
   it.each([
-    [{ bdLat: 31.8, bdLng: 117.1 }, { latitude: 31.8, longitude: 117.1 }],
+    [
+      { bdLat: 31.8, bdLng: 117.1 },
+      { latitude: 31.8, longitude: 117.1 },
+    ],
     [{ bdLat: 0, bdLng: 117.1 }, null],
     [{ bdLng: 117.1 }, null],
   ])('the vehicle position %j gives %j, and the loading view ends', (data, car) => {
@@ -211,7 +220,12 @@ describe('keyboard and points', () => {
     const { page, control } = open();
     control.removeLastPolygonPoint();
     expect(page.state.customFenceLatLang).toEqual([]);
-    page.setState({ customFenceLatLang: [{ latitude: 1, longitude: 1 }, { latitude: 2, longitude: 2 }] });
+    page.setState({
+      customFenceLatLang: [
+        { latitude: 1, longitude: 1 },
+        { latitude: 2, longitude: 2 },
+      ],
+    });
     control.removeLastPolygonPoint();
     expect(page.state.customFenceLatLang).toEqual([{ latitude: 1, longitude: 1 }]);
   });
