@@ -116,7 +116,8 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
       const point = { latitude: fix.latitude, longitude: fix.longitude };
       lastOwnPosition = point;
       const moveCentre = !this.isEditFence && !this.pointChosen;
-      this.setState({
+      const centre: Pick<DeviceFenceAddState, 'click_latitude' | 'click_longitude'> | object = moveCentre ? { click_latitude: fix.latitude, click_longitude: fix.longitude } : {};
+      const next = {
         myLocationData: {
           direction: fix.direction,
           radius: fix.radius,
@@ -127,11 +128,12 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
           strokeColor: Theme.Theme_black,
         },
         location: point,
-      });
-      if (moveCentre) this.setState({ click_latitude: fix.latitude, click_longitude: fix.longitude });
-      // In polygon mode the phone's address is not the fence's.
-      if (!this.state.isCustomFenceMode) void this.reverseGeo(point);
-      callback?.();
+        ...centre,
+      } as Pick<DeviceFenceAddState, 'myLocationData' | 'location'>;
+      // The callback (locate-me) centres on the new position, so it runs once that is in.
+      this.setState(next, () => callback?.());
+      // In polygon mode the phone's address is not the fence's: only its city is kept.
+      void this.reverseGeo(point, !this.state.isCustomFenceMode);
     });
   }
 
@@ -236,12 +238,17 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
     }
   };
 
-  async reverseGeo(point: MapPoint): Promise<void> {
-    const seq = ++this.geoSeq;
+  async reverseGeo(point: MapPoint, writesAddress = true): Promise<void> {
+    const seq = writesAddress ? ++this.geoSeq : this.geoSeq;
     try {
       const reply = await Geolocation.reverseGeoCode(point.latitude, point.longitude);
       Logger.logPage(this, 'reverseGeo', JSON.stringify({ city: reply.city, hasAddress: !!reply.address }));
-      if (this.isEditFence || this.unmounted || seq !== this.geoSeq) return;
+      if (this.isEditFence || this.unmounted) return;
+      if (!writesAddress) {
+        this.setState({ city: reply.city ?? '' });
+        return;
+      }
+      if (seq !== this.geoSeq) return;
       const describe = reply.locationDescribe ? reply.locationDescribe : '';
       this.setState({ detailAddress: `${reply.address ?? ''}${describe}`, city: reply.city ?? '' });
     } catch (e) {

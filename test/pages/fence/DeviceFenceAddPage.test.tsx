@@ -88,6 +88,22 @@ describe('drawing a polygon', () => {
     expect(overlays(map, 'fence-polygon-point')).toHaveLength(51);
   });
 
+  it('locating the phone in polygon mode leaves the centre address alone', async () => {
+    const { map } = openPage();
+    fireEvent.click(screen.getByTestId('fence-mode-button'));
+    for (const [lat, lng] of [
+      [31.83, 117.12],
+      [31.83, 117.13],
+      [31.82, 117.13],
+    ])
+      await act(async () => map.tapMap({ latitude: lat, longitude: lng }));
+    const address = screen.getByTestId('fence-centre-address').textContent;
+    fireEvent.click(screen.getByTestId('fence-locate-me'));
+    await act(async () => fix?.({ latitude: 31.7, longitude: 117.0, country: 'CN' }));
+    expect(screen.getByTestId('fence-centre-address').textContent).toBe(address);
+    expect(map.getCamera().center).toEqual({ latitude: 31.7, longitude: 117.0 });
+  });
+
   it('asks before leaving a polygon with points; leaves one without at once', () => {
     const { map } = openPage();
     fireEvent.click(screen.getByTestId('fence-mode-button'));

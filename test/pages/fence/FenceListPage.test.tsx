@@ -29,7 +29,15 @@ beforeEach(() => {
   lists = {
     enableFenceList: [
       circleFence({ id: 'a', fenceName: 'A fence with a name long enough to need cutting at the end', deviceList: vehicles(6) }),
-      polygonFence({ id: 'b', fenceName: 'B', isEnabled: '1' as never, deviceList: [{ deviceId: 'x', deviceName: '' }, { deviceId: 'y', deviceName: 'Yellow' }] }),
+      polygonFence({
+        id: 'b',
+        fenceName: 'B',
+        isEnabled: '1' as never,
+        deviceList: [
+          { deviceId: 'x', deviceName: '' },
+          { deviceId: 'y', deviceName: 'Yellow' },
+        ],
+      }),
       circleFence({ id: 'c', fenceName: 'C', deviceList: undefined }),
     ],
     disableFenceList: [],
