@@ -58,6 +58,14 @@ export function isPlaceholder(row: unknown): row is FencePlaceholder {
   return isRecord(row) && row.cellType === 'empty';
 }
 
+/** The vehicle kind of a list record: its thing-model value, or a kind already filled in. */
+export function kindOf(record: Record<string, unknown>): string {
+  const props = Array.isArray(record.tslProperties) ? record.tslProperties : [];
+  const prop = props.find((p) => isRecord(p) && p.code === TSL_CODE.DEVICE_TYPE);
+  if (isRecord(prop) && prop.value !== undefined && prop.value !== null) return String(prop.value);
+  return record.appType === undefined || record.appType === null ? '' : String(record.appType);
+}
+
 function listOf(v: unknown): FenceRecord[] {
   return Array.isArray(v) ? (v.filter(isRecord) as unknown as FenceRecord[]) : [];
 }
@@ -135,7 +143,7 @@ export class FenceListControl extends BaseDeviceControl<FenceListPage> {
       tslPropertiesCodeStr: `${TSL_CODE.DEVICE_TYPE},${TSL_CODE.DeviceBindStatus}`,
     });
     if (!Array.isArray(reply.data)) throw new Error(translate('fenceDeviceListError'));
-    return reply.data.filter((d) => isRecord(d) && BINDABLE_KINDS.has(String(d.appType)));
+    return reply.data.filter((d) => isRecord(d) && BINDABLE_KINDS.has(kindOf(d)));
   }
 
   fenceCount(): number {

@@ -97,7 +97,7 @@ describe('swipe actions and deleting', () => {
     [true, [translate('fenceManageAction'), translate('Edit'), translate('fenceSettingsAction'), translate('delete')]],
     [false, [translate('Edit'), translate('fenceSettingsAction'), translate('delete')]],
   ])('management %s gives the buttons %j', async (manage, titles) => {
-    devices = manage ? [{ appType: '3' }] : [];
+    devices = manage ? [{ tslProperties: [{ code: 'DeviceType', value: '3' }] }] : [{ tslProperties: [{ code: 'DeviceType', value: '1' }], appType: '2' }];
     lists = { enableFenceList: fences(1, 'e') };
     const { page, control } = await loaded();
     const fence = page.state.dataSource[0].data[0] as FenceRecord;
