@@ -3,7 +3,7 @@ import { DeviceFenceDetailControl, type ShownLogEntry } from '../../../src/pages
 import { DeviceFenceEditControl, isBindPlaceholder } from '../../../src/pages/fence/DeviceFenceEditControl';
 import { DeviceFenceSettingsControl } from '../../../src/pages/fence/DeviceFenceSettingsControl';
 import { EMITTER_EDIT_FENCE_SUCCESS, EMITTER_SAVE_FENCE_SUCCESS } from '../../../src/pages/fence/fenceGeometry';
-import { EventBus } from '../../../src/foundation/Emitter';
+import { Emitter, EventBus } from '../../../src/foundation/Emitter';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { Geolocation } from '../../../src/components/map/MapKit';
@@ -155,6 +155,36 @@ describe('fence detail', () => {
     expect(logCall().at(-1)?.body).toEqual({ fenceId: 'p1', deviceId: '63302' });
     expect(page.state.pageLoading).toBe(false);
     control.unInit();
+  });
+
+  it("moves the current vehicle's marker by its pushes, one per window counted from opening", async () => {
+    const conversions: unknown[] = [];
+    vi.spyOn(HttpClient, 'get').mockImplementation(async (_b: unknown, _path: string, q: unknown) => {
+      conversions.push(q);
+      const { lat, lng } = q as { lat: number; lng: number };
+      return { code: 200, msg: '', data: { bd09Point: { lat: lat + 0.006, lng: lng + 0.0065 } } } as never;
+    });
+    const fence = polygonFence({
+      deviceList: [
+        { deviceId: '63300', deviceName: 'Mine' },
+        { deviceId: '63301', deviceName: 'Other' },
+      ],
+    });
+    const { page, control } = open(fence);
+    control.init();
+    const push = (deviceKey: string, lat: number) => EventBus.emit(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, { deviceKey, data: { kv: { lat, lng: 117.1, locateTime: 1 } } });
+    push('a4c138633000', 31.8);
+    push('someone-else', 31.9);
+    push('a4c138633000', 31.81);
+    expect(conversions).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5001);
+    expect(conversions).toEqual([{ lat: 31.81, lng: 117.1 }]);
+    expect(page.state.deviceList[0].carLocation.latitude).toBeCloseTo(31.816, 9);
+    expect(page.state.deviceList[1].carLocation).toBeUndefined();
+    control.unInit();
+    push('a4c138633000', 31.82);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(conversions).toHaveLength(1);
   });
 
   it('places a vehicle only with both coordinates non-zero', () => {
