@@ -50,6 +50,7 @@ describe('electronic fences', () => {
 
     const editor = top(page, 'fence-add-page');
     await editor.getByTestId('fence-add-save').waitFor({ state: 'visible', timeout: 20000 });
+    await editor.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
     const map = editor.getByTestId('fence-add-map');
     const box = await map.boundingBox();
     if (!box) throw new Error('no map');
@@ -89,6 +90,7 @@ describe('electronic fences', () => {
     await expect.poll(() => rows.count(), { timeout: 20000 }).toBe(5);
     await expect.poll(async () => (await rows.allInnerTexts()).every((t) => t.trim() !== ''), { timeout: 20000 }).toBe(true);
     expect(await detail.getByTestId('fence-in-count').innerText()).toBe('4');
+    await detail.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
     await page.screenshot({ path: `${screenshotDir}fence-detail-polygon.png` });
     await detail.getByTestId('fence-detail-back').click();
 
@@ -108,6 +110,7 @@ describe('electronic fences', () => {
     const row = back.getByTestId(`fence-row-${FENCE_POLYGON_ID}`);
     await swipeLeft(page, row, 200);
     await untilAtRest(back.getByTestId(`fence-row-${FENCE_POLYGON_ID}-front`));
+    await page.screenshot({ path: `${screenshotDir}fence-swiped.png` });
     await back.locator(`[data-testid^="fence-action-${FENCE_POLYGON_ID}-"]`).nth(2).click();
     const notices = top(page, 'fence-setting-page');
     const sms = notices.getByTestId('fence-sms-switch');

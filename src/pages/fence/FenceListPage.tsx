@@ -35,6 +35,8 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
   static navigationOptions = () => ({ ...commonNav, title: translate('electricfence') });
   /** Every row that is open or may be; closing walks them all. */
   readonly rows: SwipeRegistry = new Map();
+  /** When the last swipe gesture ended: the press that ends a swipe is no tap on the card. */
+  private lastSwipeEnd = 0;
 
   getControl(): FenceListControl {
     return this.mControl ?? new FenceListControl(this);
@@ -77,6 +79,16 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
     closeAllRows(this.rows, false);
   }
 
+  /** A tap on a card opens its detail; with a row open it only closes the rows. */
+  private cardTap(fence: FenceRecord): void {
+    if (Date.now() - this.lastSwipeEnd < 400) return;
+    if (this.rows.size > 0) {
+      this.closeSwipedRows();
+      return;
+    }
+    this.c.checkFenceDetail(fence);
+  }
+
   private swipeActionView(fence: FenceRecord): React.JSX.Element {
     const actions = this.c.swipeActions(fence);
     return (
@@ -105,7 +117,7 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
     const nameColor = enabled ? Theme.Theme_text : Theme.Theme_textColorC9;
     return (
       <View style={styles.cellViewStyle}>
-        <Pressable style={styles.card} onPress={() => this.c.checkFenceDetail(fence)} testID={`fence-card-${fence.id}`}>
+        <Pressable style={styles.card} onPress={() => this.cardTap(fence)} testID={`fence-card-${fence.id}`}>
           <View style={styles.fenceItemTopView}>
             <Text style={[styles.fenceNameText, { color: nameColor }]} numberOfLines={1} ellipsizeMode="tail">
               {fence.fenceName}
@@ -158,7 +170,10 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
         openThreshold={0.25}
         exclusive={false}
         onSwipeStart={() => this.setState({ flatListScrollEnabled: false })}
-        onSwipeEnd={() => this.setState({ flatListScrollEnabled: true })}
+        onSwipeEnd={() => {
+          this.lastSwipeEnd = Date.now();
+          this.setState({ flatListScrollEnabled: true });
+        }}
         back={this.swipeActionView(item)}
         testID={`fence-row-${item.id}`}
       >
