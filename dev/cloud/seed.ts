@@ -15,6 +15,7 @@ import {
 } from './routes/devicesSeed';
 import { seedUserMessages } from './routes/messages';
 import { seedBatteryRoads } from './routes/batterySeed';
+import { seedFences } from './routes/fencesSeed';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'Torvik2027';
@@ -98,6 +99,7 @@ export function seedState(state: CloudState): void {
   state.virtualItemCodes = '1,5';
   seedDevices(state);
   seedBatteryRoads(state);
+  seedFences(state);
   seedUserMessages(state, '100001', ['2001', '2002']);
   // The invited vehicle's messages show once the share is accepted.
   seedUserMessages(state, MESSAGE_ROAD_USER_ID, [...MESSAGE_ROAD_VEHICLES, MESSAGE_ROAD_INVITED_VEHICLE], {

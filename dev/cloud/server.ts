@@ -30,6 +30,7 @@ import { registerHelpRoutes } from './routes/help';
 import { registerServiceRoutes } from './routes/service';
 import { registerShareRoutes } from './routes/shares';
 import { registerBatteryRoutes } from './routes/battery';
+import { registerFenceRoutes } from './routes/fences';
 
 /** A route family or simulator added by another module; runs once at start. */
 export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
@@ -81,6 +82,7 @@ const FAMILIES: CloudPlugin[] = [
   registerHelpRoutes,
   registerServiceRoutes,
   registerShareRoutes,
+  registerFenceRoutes,
   registerWsRoutes,
 ];
 

@@ -29,6 +29,7 @@ import type { RideAbleMileageParams } from '../pages/lab/RideAbleMileageControl'
 import type { TheftResultParams } from '../pages/service/TheftReportResultControl';
 import type { TheftReportRecord } from '../pages/service/VehicleStolenControl';
 import type { LostModeSettingsParams } from '../pages/service/LostModeSettingsControl';
+import type { AddFenceParams, FenceDetailParams, FenceIdParams, FenceListParams } from '../pages/fence/fenceRoutes';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
@@ -67,6 +68,7 @@ const manual = lazyFeature(() => import('../pages/manual'));
 const service = lazyFeature(() => import('../pages/service'));
 const share = lazyFeature(() => import('../pages/share'));
 const statistics = lazyFeature(() => import('../pages/statistics'));
+const fence = lazyFeature(() => import('../pages/fence'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -188,11 +190,11 @@ export const AppStack = stack({
     later('SingleTrackDetailsPage'),
     later('SignalTrackReplay'),
     later('TrackReplayNew'),
-    later('FenceList'),
-    later('FenceSetting'),
-    later('FenceEdit'),
-    later('AddFence'),
-    later('FenceDetail'),
+    { name: 'FenceList', screen: fence.screen('FenceListPage') },
+    { name: 'FenceSetting', screen: fence.screen('DeviceFenceSettingsPage') },
+    { name: 'FenceEdit', screen: fence.screen('DeviceFenceEditPage') },
+    { name: 'AddFence', screen: fence.screen('DeviceFenceAddPage') },
+    { name: 'FenceDetail', screen: fence.screen('DeviceFenceDetailPage') },
     { name: 'SharePage', screen: share.screen('SharePage') },
     { name: 'UserRightsPage', screen: share.screen('UserRightsPage') },
     { name: 'AlarmAndFault', screen: message.screen('MessageCenterPage') },
@@ -313,6 +315,11 @@ interface BuiltRouteParams {
   VehicleStolenPage: { data: TheftReportRecord | null | undefined };
   LostModeSettingsPage: LostModeSettingsParams | undefined;
   OnlineRepairReport: { deviceId?: unknown } | undefined;
+  FenceList: FenceListParams | undefined;
+  AddFence: AddFenceParams | undefined;
+  FenceDetail: FenceDetailParams;
+  FenceEdit: FenceIdParams;
+  FenceSetting: FenceIdParams;
 }
 
 interface AgreementParams {

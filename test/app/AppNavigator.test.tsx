@@ -96,8 +96,8 @@ describe('jumps by name', () => {
   });
 
   it('draws the shared header with our back arrow on a page that asks for one, and the arrow goes back', async () => {
-    await go('FenceList');
-    expect(screen.getByTestId('header-back-image')).toBeTruthy();
+    await go('SignalTrack');
+    expect(await screen.findByTestId('header-back-image')).toBeTruthy();
     const back = screen.getByTestId('header-back');
     await act(async () => fireEvent.click(back));
     // The back button acts on the next animation frame.

@@ -4,14 +4,15 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface SwipeHandle {
-  close(): void;
+  /** Animated by default; `false` snaps the row shut. */
+  close(animated?: boolean): void;
 }
 
 /** Open rows by their key. */
 export type SwipeRegistry = Map<string | number, SwipeHandle>;
 
-export function closeAllRows(registry: SwipeRegistry): void {
-  for (const row of [...registry.values()]) row.close();
+export function closeAllRows(registry: SwipeRegistry, animated = true): void {
+  for (const row of [...registry.values()]) row.close(animated);
 }
 
 export interface SwipeRowProps {
@@ -23,19 +24,40 @@ export interface SwipeRowProps {
   children: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Share of `openWidth` a released swipe must pass to open the row (default a half). */
+  openThreshold?: number;
+  /** Opening this row closes the others (default true). */
+  exclusive?: boolean;
+  onSwipeStart?: () => void;
+  onSwipeEnd?: () => void;
 }
 
-export function SwipeRow({ rowKey, registry, openWidth, back, children, style, testID }: SwipeRowProps): React.JSX.Element {
+export function SwipeRow({
+  rowKey,
+  registry,
+  openWidth,
+  back,
+  children,
+  style,
+  testID,
+  openThreshold = 0.5,
+  exclusive = true,
+  onSwipeStart,
+  onSwipeEnd,
+}: SwipeRowProps): React.JSX.Element {
+  const options = useRef({ openThreshold, exclusive, onSwipeStart, onSwipeEnd });
+  options.current = { openThreshold, exclusive, onSwipeStart, onSwipeEnd };
   const x = useRef(new Animated.Value(0)).current;
   const open = useRef(false);
   const base = useRef(0);
   /** The press that ends a swipe is part of the swipe, not a press on the row. */
   const swiping = useRef(false);
   const handle = useRef<SwipeHandle>({
-    close: () => {
+    close: (animated = true) => {
       open.current = false;
       registry.delete(rowKey);
-      Animated.timing(x, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+      if (animated) Animated.timing(x, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+      else x.setValue(0);
     },
   }).current;
 
@@ -48,8 +70,8 @@ export function SwipeRow({ rowKey, registry, openWidth, back, children, style, t
 
   const settle = (opened: boolean) => {
     if (opened) {
-      // one open row at a time
-      for (const [key, other] of [...registry]) if (key !== rowKey) other.close();
+      // one open row at a time, unless the list keeps several
+      if (options.current.exclusive) for (const [key, other] of [...registry]) if (key !== rowKey) other.close();
       open.current = true;
       registry.set(rowKey, handle);
       Animated.timing(x, { toValue: -openWidth, duration: 150, useNativeDriver: false }).start();
@@ -65,10 +87,12 @@ export function SwipeRow({ rowKey, registry, openWidth, back, children, style, t
       onPanResponderGrant: () => {
         swiping.current = true;
         base.current = open.current ? -openWidth : 0;
+        options.current.onSwipeStart?.();
       },
       onPanResponderMove: (_e, g) => x.setValue(Math.min(0, Math.max(-openWidth, base.current + g.dx))),
       onPanResponderRelease: (_e, g) => {
-        settle(base.current + g.dx < -openWidth / 2);
+        settle(base.current + g.dx <= -openWidth * options.current.openThreshold);
+        options.current.onSwipeEnd?.();
         setTimeout(() => {
           swiping.current = false;
         }, 0);
@@ -76,6 +100,7 @@ export function SwipeRow({ rowKey, registry, openWidth, back, children, style, t
       onPanResponderTerminate: () => {
         swiping.current = false;
         settle(open.current);
+        options.current.onSwipeEnd?.();
       },
     }),
   ).current;

@@ -8,8 +8,9 @@ export interface PushWindow<T> {
   stop(): void;
 }
 
-export function createPushWindow<T>(windowMs: number, apply: (push: T) => void, now: () => number = () => Date.now()): PushWindow<T> {
-  let last = 0;
+/** `openedAt`: the first window starts then (a push right after opening waits); 0 = the first push is used at once. */
+export function createPushWindow<T>(windowMs: number, apply: (push: T) => void, now: () => number = () => Date.now(), openedAt = 0): PushWindow<T> {
+  let last = openedAt;
   let held: { push: T } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const flush = () => {

@@ -31,12 +31,6 @@ const SCREENS = [
   'SingleTrackDetailsPage',
   'SignalTrackReplay',
   'TrackReplayNew',
-  // fences
-  'FenceList',
-  'FenceSetting',
-  'FenceEdit',
-  'AddFence',
-  'FenceDetail',
   // repair
   'OnlineRepairReportResultPage',
   'ServiceRecordsListPage',

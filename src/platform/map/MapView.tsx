@@ -146,6 +146,12 @@ export class MapView extends React.Component<MapViewProps> {
     this.props.onMapLoaded?.();
   }
 
+  componentDidUpdate(prev: MapViewProps): void {
+    // The zoom prop is live, as the SDK's is: a new value moves the camera.
+    const zoom = this.props.zoom;
+    if (zoom !== prev.zoom && typeof zoom === 'number' && Number.isFinite(zoom)) this.setZoom(zoom);
+  }
+
   componentWillUnmount(): void {
     this.unmounted = true;
     mounted.delete(this);

@@ -137,10 +137,10 @@ describe('navigation through the page handle', () => {
   it('passes null when no parameters are given', () => {
     const { control, navigation } = mount();
     control.navigateTo('HomeDetail');
-    control.navigateTo('FenceList', { id: 3 });
+    control.navigateTo('SignalTrack', { id: 3 });
     expect(navigation.navigate.mock.calls).toEqual([
       ['HomeDetail', null],
-      ['FenceList', { id: 3 }],
+      ['SignalTrack', { id: 3 }],
     ]);
   });
 

@@ -9,6 +9,7 @@ import type { FeatureTextKeys, FeatureTexts } from './defineTexts';
 import addDevice from './addDevice';
 import battery from './battery';
 import detail from './detail';
+import fence from './fence';
 import firmware from './firmware';
 import help from './help';
 import home from './home';
@@ -19,7 +20,7 @@ import service from './service';
 import settings from './settings';
 import share from './share';
 
-export const featureTexts = [addDevice, battery, detail, firmware, help, home, map, message, navi, service, settings, share] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [addDevice, battery, detail, fence, firmware, help, home, map, message, navi, service, settings, share] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 

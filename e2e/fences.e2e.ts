@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launch, openApp, screenshotDir, untilAtRest } from './browser';
+import { consentAndSignIn } from './steps';
+import { FENCE_ADD_PHONE, FENCE_ADD_VEHICLE, FENCE_DETAIL_PHONE, FENCE_DETAIL_VEHICLES, FENCE_POLYGON_ID, FENCE_ROAD_PASSWORD } from '../dev/cloud/routes/fencesSeed';
+
+// Each road signs in with its own fence account (dev/cloud/routes/fencesSeed.ts).
+type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
+
+/** The top screen of the stack: the one drawn last. */
+const top = (page: Page, testID: string) => page.getByTestId(testID).last();
+
+async function openFences(page: Page, phone: string, vehicle: string): Promise<Locator> {
+  await consentAndSignIn(page, phone, FENCE_ROAD_PASSWORD);
+  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  expect(await page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), vehicle)).toBe(true);
+  await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('FenceList'));
+  const list = top(page, 'fence-list-page');
+  await list.getByTestId('fence-add').waitFor({ state: 'visible', timeout: 20000 });
+  return list;
+}
+
+/** Drags a row to the left by `dx` with the mouse. */
+async function swipeLeft(page: Page, row: Locator, dx: number): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row');
+  const y = box.y + 30;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + box.width - 30 - (i * dx) / 10, y);
+  await page.mouse.up();
+}
+
+describe('electronic fences', () => {
+  let browser: Browser;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('adds a circle fence: tap the centre, set the radius, name it, save; the list shows it', async () => {
+    const page = await openApp(browser);
+    page.on('pageerror', (e) => errors.push(e.message));
+    const list = await openFences(page, FENCE_ADD_PHONE, FENCE_ADD_VEHICLE);
+    await list.getByTestId('fence-add').click();
+
+    const editor = top(page, 'fence-add-page');
+    await editor.getByTestId('fence-add-save').waitFor({ state: 'visible', timeout: 20000 });
+    await editor.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
+    const map = editor.getByTestId('fence-add-map');
+    const box = await map.boundingBox();
+    if (!box) throw new Error('no map');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + 30);
+    await expect.poll(() => editor.getByTestId('fence-centre-address').count(), { timeout: 10000 }).toBe(1);
+    expect(await editor.getByTestId('fence-centre-address').innerText()).not.toBe('');
+
+    const slider = editor.getByTestId('fence-radius-slider');
+    await slider.focus();
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('ArrowRight');
+    await editor.getByTestId('fence-name-input').fill('Road yard');
+    await page.screenshot({ path: `${screenshotDir}fence-add-circle.png` });
+    await editor.getByTestId('fence-add-save').click();
+
+    // The account has a vehicle a fence can watch: the editor asks, the road answers later.
+    const dialog = page.getByTestId('common-dialog').last();
+    await dialog.waitFor({ state: 'visible', timeout: 20000 });
+    await dialog.getByText('Cancel').or(dialog.getByText('取消')).first().click();
+    const shown = top(page, 'fence-list-page');
+    await shown.getByText('Road yard').waitFor({ state: 'visible', timeout: 20000 });
+    expect(await shown.getByText('600').count()).toBeGreaterThan(0);
+    await page.screenshot({ path: `${screenshotDir}fence-list-added.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('a polygon fence of four points: detail with map, vehicle and addressed log, then bind a vehicle and switch SMS', async () => {
+    const page = await openApp(browser);
+    page.on('pageerror', (e) => errors.push(e.message));
+    const list = await openFences(page, FENCE_DETAIL_PHONE, FENCE_DETAIL_VEHICLES[0]);
+    await list.getByTestId(`fence-card-${FENCE_POLYGON_ID}`).click();
+
+    const detail = top(page, 'fence-detail-page');
+    await detail.getByTestId('fence-detail-title').waitFor({ state: 'visible', timeout: 20000 });
+    expect(await detail.getByTestId('fence-detail-title').innerText()).toBe('Campus square');
+    await detail.getByTestId('fence-detail-map').waitFor({ state: 'visible' });
+    const rows = detail.locator('[data-testid^="fence-log-address-"]');
+    await expect.poll(() => rows.count(), { timeout: 20000 }).toBe(5);
+    await expect.poll(async () => (await rows.allInnerTexts()).every((t) => t.trim() !== ''), { timeout: 20000 }).toBe(true);
+    expect(await detail.getByTestId('fence-in-count').innerText()).toBe('4');
+    await detail.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
+    await page.screenshot({ path: `${screenshotDir}fence-detail-polygon.png` });
+    await detail.getByTestId('fence-detail-back').click();
+
+    // The vehicles page, through the card's vehicle strip: bind the second vehicle.
+    await top(page, 'fence-list-page').getByTestId(`fence-devices-${FENCE_POLYGON_ID}`).click();
+    const bind = top(page, 'fence-bind-page');
+    const move = bind.getByTestId(`fence-bind-move-${FENCE_DETAIL_VEHICLES[1]}`);
+    await move.waitFor({ state: 'visible', timeout: 20000 });
+    await move.click();
+    await bind.getByTestId(`fence-bind-boundList-${FENCE_DETAIL_VEHICLES[1]}`).waitFor({ state: 'visible' });
+    await page.screenshot({ path: `${screenshotDir}fence-bind.png` });
+    await bind.getByTestId('fence-bind-save').click();
+    const back = top(page, 'fence-list-page');
+    await expect.poll(() => back.getByTestId(`fence-devices-${FENCE_POLYGON_ID}`).locator('[data-testid="fence-badge"]').count(), { timeout: 20000 }).toBe(2);
+
+    // Notices, through the row's swipe action.
+    const row = back.getByTestId(`fence-row-${FENCE_POLYGON_ID}`);
+    await swipeLeft(page, row, 200);
+    await untilAtRest(back.getByTestId(`fence-row-${FENCE_POLYGON_ID}-front`));
+    await page.screenshot({ path: `${screenshotDir}fence-swiped.png` });
+    await back.locator(`[data-testid^="fence-action-${FENCE_POLYGON_ID}-"]`).nth(2).click();
+    const notices = top(page, 'fence-setting-page');
+    const sms = notices.getByTestId('fence-sms-switch');
+    await sms.waitFor({ state: 'visible', timeout: 20000 });
+    await expect.poll(() => sms.getAttribute('aria-checked'), { timeout: 20000 }).toBe('false');
+    await sms.click();
+    await expect.poll(() => sms.getAttribute('aria-checked')).toBe('true');
+    await page.screenshot({ path: `${screenshotDir}fence-notices.png` });
+    // Opened again, the page reads the switch back from the cloud.
+    await page.goBack();
+    await page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.navigate('FenceSetting', { currentFenceItemId: id }), FENCE_POLYGON_ID);
+    const again = top(page, 'fence-setting-page').getByTestId('fence-sms-switch');
+    await expect.poll(() => again.getAttribute('aria-checked'), { timeout: 20000 }).toBe('true');
+    expect(errors).toEqual([]);
+  });
+});

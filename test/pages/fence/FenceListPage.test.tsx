@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { FenceListPage, SWIPE_ACTION_WIDTH } from '../../../src/pages/fence/FenceListPage';
+import { HttpClient } from '../../../src/net/HttpClient';
+import { ApiPaths } from '../../../src/net/ApiPaths';
+import { session } from '../../../src/foundation/session';
+import { translate } from '../../../src/foundation/i18n';
+import type { FenceDevice } from '../../../src/foundation/fenceFields';
+import { fakeNavigation } from '../login/fakes';
+import { circleFence, polygonFence } from './fakes';
+
+const vehicles = (n: number, name = (i: number) => `Car${i}`): FenceDevice[] => Array.from({ length: n }, (_, i) => ({ deviceId: `v${i}`, deviceName: name(i) }));
+
+let lists: Record<string, unknown>;
+let devices: unknown[];
+let listCalls: number;
+
+async function openPage(params?: object) {
+  const navigation = fakeNavigation();
+  const view = render(<FenceListPage navigation={navigation as never} route={{ key: 'k', name: 'FenceList', params }} />);
+  await act(async () => vi.advanceTimersByTime(900));
+  return { navigation, view };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  listCalls = 0;
+  devices = [{ deviceId: '1', appType: '2' }];
+  lists = {
+    enableFenceList: [
+      circleFence({ id: 'a', fenceName: 'A fence with a name long enough to need cutting at the end', deviceList: vehicles(6) }),
+      polygonFence({
+        id: 'b',
+        fenceName: 'B',
+        isEnabled: '1' as never,
+        deviceList: [
+          { deviceId: 'x', deviceName: '' },
+          { deviceId: 'y', deviceName: 'Yellow' },
+        ],
+      }),
+      circleFence({ id: 'c', fenceName: 'C', deviceList: undefined }),
+    ],
+    disableFenceList: [],
+  };
+  session.toast = () => {};
+  vi.spyOn(HttpClient, 'asyncGetEx').mockImplementation(async (path: string) => {
+    if (path === ApiPaths.url_fence_list_v2) {
+      listCalls++;
+      return { code: 200, msg: '', data: lists } as never;
+    }
+    return { code: 200, msg: '', data: devices } as never;
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const badges = (id: string) => Array.from(screen.getByTestId(`fence-devices-${id}`).querySelectorAll('[data-testid="fence-badge"]')).map((b) => b.textContent);
+
+describe('fence list page', () => {
+  it('shows the sections, the placeholder, the badges and the disabled look', async () => {
+    await openPage();
+    expect(screen.getByText(translate('fenceActiveSection'))).toBeTruthy();
+    expect(screen.getByText(translate('NoDeactivatingFenceTips'))).toBeTruthy();
+    expect(badges('a')).toEqual(['C', 'C', 'C', 'C', 'C', translate('fenceMoreDevices').slice(0, 1)]);
+    expect(badges('b')).toEqual(['', 'Y']);
+    expect(screen.getByTestId('fence-devices-c').textContent).toContain(translate('NoDeviceInFence'));
+    // Only the number 1 counts as active.
+    expect(screen.getByTestId('fence-card-b').querySelector('[data-testid="fence-type-off"]')).not.toBeNull();
+    expect(screen.getByTestId('fence-card-a').querySelector('[data-testid="fence-type-on"]')).not.toBeNull();
+    expect(screen.getByTestId('fence-card-b').textContent).toContain(translate('Custom'));
+  });
+
+  it.each([
+    [true, 4],
+    [false, 3],
+  ])('with management %s a row opens to %i actions', async (manage, count) => {
+    devices = manage ? [{ appType: '2' }] : [{ appType: '1' }];
+    await openPage();
+    const back = screen.getByTestId('fence-row-a').firstElementChild as HTMLElement;
+    expect(back.style.width).toBe(`${SWIPE_ACTION_WIDTH * count}px`);
+    expect(screen.queryByTestId('fence-devices-a')).toEqual(manage ? expect.anything() : null);
+  });
+
+  it('shows the empty view only once a load has come back empty', async () => {
+    lists = {};
+    await openPage();
+    expect(screen.getByTestId('fence-list-empty').textContent).toContain(translate('fenceNoDataTip'));
+    expect(screen.queryByText(translate('fenceActiveSection'))).toBeNull();
+  });
+
+  it('refreshes on a focus with "needRefresh" only', async () => {
+    const { navigation, view } = await openPage({ params: 'needRefresh' });
+    expect(listCalls).toBe(1);
+    await act(async () => navigation.emit('focus'));
+    expect(listCalls).toBe(2);
+    view.unmount();
+    const other = await openPage({ params: 'other' });
+    await act(async () => other.navigation.emit('focus'));
+    expect(listCalls).toBe(3);
+  });
+
+  it('deletes after the question, once however fast it is confirmed', async () => {
+    const del = vi.spyOn(HttpClient, 'deleteParamsEx').mockImplementation((_p: string, _b: unknown, cb?: (ok: boolean, r: unknown) => void) => cb?.(true, { code: 200 }));
+    await openPage();
+    await act(async () => vi.advanceTimersByTime(1500));
+    fireEvent.click(screen.getByTestId(`fence-action-c-${translate('delete')}`));
+    expect(screen.getByText(translate('deleteTip'))).toBeTruthy();
+    const buttons = screen.getByTestId('common-dialog-buttons');
+    const confirm = within(buttons).getByText(translate('delete'));
+    act(() => {
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+    });
+    expect(del).toHaveBeenCalledTimes(1);
+    expect(del.mock.calls[0][1]).toEqual({ fenceId: 'c' });
+    expect(screen.queryByTestId('fence-card-c')).toBeNull();
+  });
+});
