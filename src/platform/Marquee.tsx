@@ -23,7 +23,18 @@ export interface VerticalMarqueeProps<T extends MarqueeItem> {
   testID?: string;
 }
 
-export function VerticalMarquee<T extends MarqueeItem>({ textList, width, height, delay, direction, numberOfLines = 1, onTextClick, textStyle, viewStyle, testID }: VerticalMarqueeProps<T>): React.JSX.Element {
+export function VerticalMarquee<T extends MarqueeItem>({
+  textList,
+  width,
+  height,
+  delay,
+  direction,
+  numberOfLines = 1,
+  onTextClick,
+  textStyle,
+  viewStyle,
+  testID,
+}: VerticalMarqueeProps<T>): React.JSX.Element {
   const [index, setIndex] = useState(0);
   const scrolls = direction === 'up' && textList.length > 1;
   useEffect(() => {

@@ -202,3 +202,53 @@ export const FindCarAnimation = {
   ],
 };
 
+/** A ring that grows and fades, once a second: the command running on the panel. */
+function commandPulse(nm: string, rgb: [number, number, number]) {
+  return {
+    v: '5.8.1',
+    fr: 25,
+    ip: 0,
+    op: 25,
+    w: 28,
+    h: 28,
+    nm,
+    ddd: 0,
+    assets: [],
+    markers: [],
+    layers: [
+      {
+        ...layerBase(1, 'ring', 4),
+        op: 25,
+        ks: {
+          o: moving([
+            { t: 0, s: [100], ...LINEAR },
+            { t: 25, s: [20] },
+          ]),
+          r: fixed(0),
+          p: fixed([14, 14, 0]),
+          a: fixed([0, 0, 0]),
+          s: moving([
+            { t: 0, s: [40, 40, 100], ...LINEAR3 },
+            { t: 25, s: [100, 100, 100] },
+          ]),
+        },
+        shapes: [
+          {
+            ty: 'gr',
+            nm: 'ring',
+            it: [
+              { ty: 'el', d: 1, p: fixed([0, 0]), s: fixed([24, 24]) },
+              { ty: 'st', c: fixed([rgb[0] / 255, rgb[1] / 255, rgb[2] / 255, 1]), o: fixed(100), w: fixed(3), lc: 2, lj: 2 },
+              groupTransform(),
+            ],
+          },
+        ],
+      },
+    ],
+  };
+}
+
+export const PowerOnAnimation = commandPulse('power-on', [0, 143, 215]);
+export const PowerOffAnimation = commandPulse('power-off', [255, 114, 84]);
+export const LockAnimation = commandPulse('lock', [255, 255, 255]);
+export const UnlockAnimation = commandPulse('unlock', [43, 196, 138]);

@@ -31,6 +31,11 @@ interface Player {
   addEventListener(name: string, cb: () => void): void;
 }
 
+function clearTimer(timer: { current: ReturnType<typeof setTimeout> | null }): void {
+  if (timer.current !== null) clearTimeout(timer.current);
+  timer.current = null;
+}
+
 /** How long one play of a document lasts at a speed, in ms. */
 export function documentDurationMs(doc: object, speed = 1): number {
   const d = doc as { ip?: unknown; op?: unknown; fr?: unknown };
@@ -55,11 +60,6 @@ const LottieView = React.forwardRef<LottieHandle, Props>(function LottieView({ s
   const settings = useRef({ loop, speed, source });
   settings.current = { loop, speed, source };
 
-  const clearFallback = () => {
-    if (fallback.current !== null) clearTimeout(fallback.current);
-    fallback.current = null;
-  };
-
   useImperativeHandle(
     ref,
     () => ({
@@ -69,20 +69,23 @@ const LottieView = React.forwardRef<LottieHandle, Props>(function LottieView({ s
           player.current.play();
           return;
         }
-        clearFallback();
+        clearTimer(fallback);
         if (settings.current.loop) return;
-        fallback.current = setTimeout(() => {
-          fallback.current = null;
-          onFinish.current?.();
-        }, documentDurationMs(settings.current.source, settings.current.speed));
+        fallback.current = setTimeout(
+          () => {
+            fallback.current = null;
+            onFinish.current?.();
+          },
+          documentDurationMs(settings.current.source, settings.current.speed),
+        );
       },
       pause() {
         player.current?.pause();
-        clearFallback();
+        clearTimer(fallback);
       },
       reset() {
         player.current?.goToAndStop(0, true);
-        clearFallback();
+        clearTimer(fallback);
       },
     }),
     [],
@@ -114,7 +117,7 @@ const LottieView = React.forwardRef<LottieHandle, Props>(function LottieView({ s
       cancelled = true;
       player.current?.destroy();
       player.current = null;
-      clearFallback();
+      clearTimer(fallback);
     };
   }, [source, loop, autoPlay]);
 
