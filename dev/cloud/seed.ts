@@ -37,6 +37,10 @@ export const SHARE_OWNER_PHONE = '13700137004';
 export const SHARE_GUEST_PHONE = '13700137005';
 export const SHARE_ROAD_PASSWORD = 'Torvik2027';
 
+/** The Home control roads' own accounts: BLE-only scooter, cellular bike, cloud-only bind, and a guest. */
+export const HOME_ROAD_PHONES = ['13521000000', '13521000001', '13521000002', '13521000003'] as const;
+export const HOME_ROAD_PASSWORD = 'Torvik2027';
+
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
   state.addUser({ userId: '100002', phone: SECOND_PHONE, password: SECOND_PASSWORD, nickname: 'Second rider' });
@@ -52,6 +56,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '100012', phone: HELP_PHONE, password: HELP_PASSWORD, nickname: 'Help rider' });
   state.addUser({ userId: SHARE_OWNER_USER_ID, phone: SHARE_OWNER_PHONE, password: SHARE_ROAD_PASSWORD, nickname: 'Share owner' });
   state.addUser({ userId: '100014', phone: SHARE_GUEST_PHONE, password: SHARE_ROAD_PASSWORD, nickname: 'Share guest' });
+  HOME_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(102100 + i), phone, password: HOME_ROAD_PASSWORD, nickname: `Home rider ${i + 1}` }));
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
