@@ -6,11 +6,11 @@ import { it, vi } from 'vitest';
 import { session } from '../../src/foundation/session';
 import { changeLocale } from '../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
-import { setTextMeasurer } from '../../src/platform/TextMeasurer';
 import { resetTslControl } from '../../src/device/TslControl';
 import { HomePageCore } from '../../src/pages/home/HomePageCore';
 import { connectAndLogin, makeHarness } from '../../test/ble/bleHarness';
 import { fakeNavigation } from '../../test/pages/login/fakes';
+import { fakeMeasurer } from '../../test/pages/home/homeFakes';
 
 const MAC = 'a4c1380b2e9f';
 const ROUNDS = 40;
@@ -36,7 +36,7 @@ function timed<A extends unknown[], R>(fn: (...a: A) => R): (...a: A) => R {
 it('Home power command', async () => {
   changeLocale('en');
   setKeyValueBackend();
-  setTextMeasurer({ measure: async (r) => r.texts.map(() => ({ width: 10, height: 17, lineCount: 1 })) } as never);
+  fakeMeasurer();
   resetTslControl();
   const h = makeHarness();
   // The notification path: from the radio's delivery to the page's state.
