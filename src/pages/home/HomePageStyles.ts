@@ -109,7 +109,7 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
     batteryHintImg: { width: 10, height: 10 },
 
     // Status row.
-    currentStatusContainer: { marginLeft: 10, bottom: 0, marginTop: 20, flexDirection: 'column', position: 'relative' },
+    currentStatusContainer: { marginLeft: 10, bottom: 0, marginTop: 20, flexDirection: 'column', position: 'absolute' },
     currentStatusView: {
       maxWidth: width - 20,
       backgroundColor: 'rgba(255, 255, 255, 1)',

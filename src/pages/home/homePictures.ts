@@ -136,7 +136,7 @@ const cache = new Map<HomePictureName, { uri: string }>();
 export function homePicture(name: HomePictureName): { uri: string } {
   let source = cache.get(name);
   if (!source) {
-    source = { uri: `data:image/svg+xml;utf8,${encodeURIComponent(DRAWINGS[name])}` };
+    source = { uri: `data:image/svg+xml;base64,${btoa(DRAWINGS[name])}` };
     cache.set(name, source);
   }
   return source;
