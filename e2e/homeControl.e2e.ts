@@ -8,11 +8,13 @@ import { HOME_ROAD_PASSWORD, HOME_ROAD_PHONES } from '../dev/cloud/seed';
 // Each road signs in with its own account and vehicle, and leaves the vehicle as found.
 const SCOOTER = 'a4c138621000';
 const BIKE = 'a4c138621001';
+const CLOUD_ONLY = 'a4c138621002';
 
 interface VehicleView {
   mac: string;
   linked: boolean;
   authenticated: boolean;
+  bound: boolean;
   values: { power: boolean; lock: boolean; lastFindAt: number; clock: number };
 }
 
@@ -126,6 +128,26 @@ describe('the Home controls', () => {
     await slidePower(page, false);
     await expect.poll(async () => (await vehicle(BIKE)).values.power, { timeout: 20000 }).toBe(false);
     await expect.poll(() => sliderValue(page), { timeout: 20000 }).toBe('1');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a vehicle bound in the cloud only is bound from the BLE button and then links with its new key', async () => {
+    await devPost(`/dev/vehicles/${CLOUD_ONLY}/cloud-only`);
+    const page = await openApp(browser);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await consentAndSignIn(page, HOME_ROAD_PHONES[2], HOME_ROAD_PASSWORD);
+    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe('Torvik 1002');
+    expect((await vehicle(CLOUD_ONLY)).bound).toBe(false);
+    await page.screenshot({ path: `${screenshotDir}home-control-cloud-only.png`, fullPage: true });
+    await page.getByTestId('home-ble-button').click();
+    await expect.poll(async () => (await vehicle(CLOUD_ONLY)).bound, { timeout: 20000 }).toBe(true);
+    // The page reloads the list and links on its own, now with the key the bind made.
+    await expect.poll(async () => (await vehicle(CLOUD_ONLY)).authenticated, { timeout: 40000 }).toBe(true);
+    await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 20000 }).toBe('Bluetooth connected');
+    const keys = (await (await fetch(`${inject('baseUrl')}/dev/vehicles/${CLOUD_ONLY}/keys`)).json()).data as unknown[];
+    expect(keys).toHaveLength(1);
+    await page.screenshot({ path: `${screenshotDir}home-control-bound-linked.png`, fullPage: true });
     expect(errors).toEqual([]);
     await page.context().close();
   });
