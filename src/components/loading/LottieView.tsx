@@ -1,4 +1,4 @@
-import React, { useEffect, useImperativeHandle, useRef } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -51,81 +51,106 @@ export function documentDurationMs(doc: object, speed = 1): number {
  * not loop still reports its end after the document's duration, so whoever waits on it
  * is not held.
  */
-const LottieView = React.forwardRef<LottieHandle, Props>(function LottieView({ source, loop = true, autoPlay = true, speed = 1, onAnimationFinish, style, testID }, ref) {
-  const host = useRef<View>(null);
-  const player = useRef<Player | null>(null);
-  const fallback = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const onFinish = useRef(onAnimationFinish);
-  onFinish.current = onAnimationFinish;
-  const settings = useRef({ loop, speed, source });
-  settings.current = { loop, speed, source };
+export default class LottieView extends React.Component<Props> implements LottieHandle {
+  private readonly host = React.createRef<View>();
+  private player: Player | null = null;
+  private loading: Promise<void> | null = null;
+  private fallback: { current: ReturnType<typeof setTimeout> | null } = { current: null };
+  // Each play reports its end once, by the player or by the fallback, whichever is first.
+  private pendingEnd = false;
+  private alive = false;
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      play() {
-        if (player.current) {
-          player.current.goToAndStop(0, true);
-          player.current.play();
-          return;
-        }
-        clearTimer(fallback);
-        if (settings.current.loop) return;
-        fallback.current = setTimeout(
-          () => {
-            fallback.current = null;
-            onFinish.current?.();
-          },
-          documentDurationMs(settings.current.source, settings.current.speed),
-        );
-      },
-      pause() {
-        player.current?.pause();
-        clearTimer(fallback);
-      },
-      reset() {
-        player.current?.goToAndStop(0, true);
-        clearTimer(fallback);
-      },
-    }),
-    [],
-  );
+  componentDidMount(): void {
+    this.alive = true;
+    if (this.props.autoPlay ?? true) this.play();
+  }
 
-  useEffect(() => {
-    let cancelled = false;
-    const container = host.current as unknown as Element | null;
-    if (!container || typeof (container as Element).appendChild !== 'function') return undefined;
-    import('lottie-web')
+  componentDidUpdate(prev: Props): void {
+    if (prev.source !== this.props.source || prev.loop !== this.props.loop || prev.autoPlay !== this.props.autoPlay) {
+      this.dispose();
+      this.alive = true;
+      if (this.props.autoPlay ?? true) this.play();
+    } else if (prev.speed !== this.props.speed) {
+      this.player?.setSpeed(this.props.speed ?? 1);
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.dispose();
+  }
+
+  private dispose(): void {
+    this.alive = false;
+    this.player?.destroy();
+    this.player = null;
+    this.loading = null;
+    this.stop();
+  }
+
+  private readonly reportEnd = (): void => {
+    if (!this.pendingEnd) return;
+    this.pendingEnd = false;
+    clearTimer(this.fallback);
+    this.props.onAnimationFinish?.();
+  };
+
+  /** Creates the player on first need; views that never play load nothing. */
+  private ensurePlayer(): Promise<void> {
+    if (this.loading) return this.loading;
+    const container = this.host.current as unknown as Element | null;
+    if (!container || typeof (container as Element).appendChild !== 'function') return Promise.resolve();
+    this.loading = import('lottie-web')
       .then((mod) => {
-        if (cancelled) return;
+        if (!this.alive) return;
         const p = mod.default.loadAnimation({
           container,
           renderer: 'svg',
-          loop,
-          autoplay: autoPlay,
+          loop: this.props.loop ?? true,
+          autoplay: false,
           // The player mutates the document it is given.
-          animationData: JSON.parse(JSON.stringify(source)),
+          animationData: JSON.parse(JSON.stringify(this.props.source)),
         }) as unknown as Player;
-        p.setSpeed(settings.current.speed);
-        p.addEventListener('complete', () => onFinish.current?.());
-        player.current = p;
+        p.setSpeed(this.props.speed ?? 1);
+        p.addEventListener('complete', this.reportEnd);
+        this.player = p;
       })
       .catch(() => {
-        player.current = null;
+        this.player = null;
       });
-    return () => {
-      cancelled = true;
-      player.current?.destroy();
-      player.current = null;
-      clearTimer(fallback);
-    };
-  }, [source, loop, autoPlay]);
+    return this.loading;
+  }
 
-  useEffect(() => {
-    player.current?.setSpeed(speed);
-  }, [speed]);
+  private stop(): void {
+    this.pendingEnd = false;
+    clearTimer(this.fallback);
+  }
 
-  return <View ref={host} style={style} testID={testID} />;
-});
+  play(): void {
+    const looping = this.props.loop ?? true;
+    clearTimer(this.fallback);
+    this.pendingEnd = !looping;
+    if (this.pendingEnd) this.fallback.current = setTimeout(this.reportEnd, documentDurationMs(this.props.source, this.props.speed ?? 1));
+    if (this.player) {
+      this.player.goToAndStop(0, true);
+      this.player.play();
+      return;
+    }
+    void this.ensurePlayer().then(() => {
+      if (this.alive && (this.pendingEnd || looping)) this.player?.play();
+    });
+  }
 
-export default LottieView;
+  pause(): void {
+    this.player?.pause();
+    this.stop();
+  }
+
+  reset(): void {
+    this.player?.goToAndStop(0, true);
+    this.stop();
+  }
+
+  render(): React.JSX.Element {
+    return <View ref={this.host} style={this.props.style} testID={this.props.testID} />;
+  }
+}

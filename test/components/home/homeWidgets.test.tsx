@@ -6,7 +6,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import GradientBorderView, { gradientBorderRadii } from '../../../src/components/home/GradientBorderView';
 import { BleIconAnimation, FindCarAnimation } from '../../../src/components/home/homeAnimations';
-import LottieView, { documentDurationMs, type LottieHandle } from '../../../src/components/loading/LottieView';
+import LottieView, { documentDurationMs } from '../../../src/components/loading/LottieView';
 
 afterEach(() => {
   cleanup();
@@ -73,7 +73,7 @@ describe('vector view end report', () => {
   it('a play that does not loop reports its end after the duration even without a player; reset cancels it', () => {
     vi.useFakeTimers();
     const done = vi.fn();
-    const ref = React.createRef<LottieHandle>();
+    const ref = React.createRef<LottieView>();
     render(<LottieView ref={ref} source={FindCarAnimation} loop={false} autoPlay={false} speed={2} onAnimationFinish={done} />);
     act(() => ref.current!.play());
     vi.advanceTimersByTime(1499);
