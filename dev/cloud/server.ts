@@ -20,6 +20,7 @@ import { registerDmpTslRoutes } from './routes/dmpTsl';
 import { registerHomeRoutes } from './routes/home';
 import { registerMessageRoutes } from './routes/messages';
 import { registerHomeLinkRoutes } from './routes/homeLink';
+import { registerHomeSyncRoutes } from './routes/homeSync';
 import { registerOtaRoutes } from './routes/ota';
 import { registerWsRoutes } from './ws';
 import { WS_MAX_FRAME_CHARS } from '../../src/device/wsProtocol';
@@ -74,6 +75,7 @@ const FAMILIES: CloudPlugin[] = [
   registerDmpTslRoutes,
   registerHomeRoutes,
   registerHomeLinkRoutes,
+  registerHomeSyncRoutes,
   registerProfileRoutes,
   registerMapRoutes,
   registerCollectRoutes,

@@ -47,6 +47,71 @@ export const DEMO_VEHICLES: readonly DemoVehicleSeed[] = [
   },
 ];
 
+/** A vehicle of one browser road's own account. */
+export interface RoadVehicleSeed extends DemoVehicleSeed {
+  ownerUserId: string;
+  deviceId: string;
+}
+
+// The Home control roads' vehicles: a BLE-only scooter, a cellular bike and a scooter the
+// road leaves bound in the cloud only. Each road puts its vehicle back as it found it.
+export const ROAD_VEHICLES: readonly RoadVehicleSeed[] = [
+  {
+    ownerUserId: '102100',
+    deviceId: '62100',
+    identity: {
+      productKey: 'pTkBle01',
+      mac: 'a4c138621000',
+      name: 'Torvik_1000',
+      deviceSecret: 'S3cr3tRoad621000',
+      resetCode: 'RST-1000-6210',
+      bleVersion: '1.2.0',
+      firmwareVersion: '2.4.1',
+      protocolVersion: '2.0',
+      deviceType: '1',
+      hasCellular: false,
+    },
+    ownerAuthKey: '6210A0B1C2D3E4F5',
+    values: { battery: 100, mileage: 42.7 },
+  },
+  {
+    ownerUserId: '102101',
+    deviceId: '62101',
+    identity: {
+      productKey: 'pTkCel02',
+      mac: 'a4c138621001',
+      name: 'Torvik_1001',
+      deviceSecret: 'S3cr3tRoad621001',
+      resetCode: 'RST-1001-6210',
+      bleVersion: '1.3.0',
+      firmwareVersion: '3.1.0',
+      protocolVersion: '2.1',
+      deviceType: '2',
+      hasCellular: true,
+    },
+    ownerAuthKey: '6211A0B1C2D3E4F5',
+    values: { battery: 57, mileage: 880, boxOnline: true },
+  },
+  {
+    ownerUserId: '102102',
+    deviceId: '62102',
+    identity: {
+      productKey: 'pTkBle01',
+      mac: 'a4c138621002',
+      name: 'Torvik_1002',
+      deviceSecret: 'S3cr3tRoad621002',
+      resetCode: 'RST-1002-6210',
+      bleVersion: '1.2.0',
+      firmwareVersion: '2.4.1',
+      protocolVersion: '2.0',
+      deviceType: '1',
+      hasCellular: false,
+    },
+    ownerAuthKey: '6212A0B1C2D3E4F5',
+    values: { battery: 73, mileage: 15 },
+  },
+];
+
 /** A box in stock: known to the cloud, held by no account. */
 export interface StockVehicleSeed {
   identity: VehicleIdentity;
@@ -120,9 +185,11 @@ export interface Fleet {
 }
 
 /** Fresh vehicle boxes (own state each) in a fresh or given air; stock boxes, when asked for, follow the demo ones. */
-export function createFleet(opts: { air?: RadioAir; seeds?: readonly DemoVehicleSeed[]; stock?: readonly StockVehicleSeed[]; log?: VehicleLog } = {}): Fleet {
+export function createFleet(
+  opts: { air?: RadioAir; seeds?: readonly DemoVehicleSeed[]; stock?: readonly StockVehicleSeed[]; roads?: readonly RoadVehicleSeed[]; log?: VehicleLog } = {},
+): Fleet {
   const air = opts.air ?? new RadioAir();
-  const vehicles = (opts.seeds ?? DEMO_VEHICLES).map((seed) => {
+  const vehicles = [...(opts.seeds ?? DEMO_VEHICLES), ...(opts.roads ?? [])].map((seed) => {
     const state = new VehicleState(seed.identity, { values: seed.values, authKeys: [seed.ownerAuthKey], bound: true });
     const v = new SimVehicle(state, { log: opts.log });
     air.add(v);

@@ -75,7 +75,7 @@ function bindIdOf(d: CloudDevice, userId: string): string {
   return d.ownerUserId === userId ? `b${d.deviceId}` : `b${d.deviceId}-${userId}`;
 }
 
-function listEntry(d: CloudDevice, user: UserRecord, codes: string[]): Record<string, unknown> {
+function listEntry(d: CloudDevice, user: UserRecord, codes: string[], picture: (path: string) => string): Record<string, unknown> {
   const owner = d.ownerUserId === user.userId;
   const tslProperties = codes.filter((c) => Object.prototype.hasOwnProperty.call(d.tsl, c)).map((code) => ({ code, value: d.tsl[code] }));
   const entry: Record<string, unknown> = {
@@ -84,7 +84,7 @@ function listEntry(d: CloudDevice, user: UserRecord, codes: string[]): Record<st
     productKey: d.productKey,
     deviceName: d.deviceName,
     productName: d.productName,
-    productIcon: d.productIcon,
+    productIcon: d.productIcon.startsWith('/') ? picture(d.productIcon) : d.productIcon,
     bindTime: d.bindTime,
     bindType: owner ? 0 : 1,
     bindId: bindIdOf(d, user.userId),
@@ -147,7 +147,7 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
         .map((d) => d as CloudDevice)
         .filter((d) => holds(d, user!.userId))
         .sort((a, b) => a.bindTime - b.bindTime)
-        .map((d) => listEntry(d, user!, codes));
+        .map((d) => listEntry(d, user!, codes, (path) => ctx.publicUrl(req, path)));
       return ok(list);
     },
   });

@@ -1,8 +1,9 @@
 // The development cloud's devices: the simulated vehicle boxes (same product key and
 // MAC as dev/vehicle), cloud-only vehicles of the other kinds, a vehicle shared with the
 // demo user, a smart battery, and one box in stock that no account holds.
-import { DEMO_VEHICLES, STOCK_VEHICLES } from '../../vehicle/fleet';
+import { DEMO_VEHICLES, ROAD_VEHICLES, STOCK_VEHICLES } from '../../vehicle/fleet';
 import type { CloudState, DeviceRecord } from '../state';
+import { productIconPath } from './productPictures';
 
 export const DEMO_USER_ID = '100001';
 export const SECOND_USER_ID = '100002';
@@ -12,6 +13,9 @@ export const MESSAGE_ROAD_VEHICLES = ['2011', '2012'] as const;
 /** An account of its own that invites the message road's account to share its vehicle. */
 export const MESSAGE_ROAD_OWNER_ID = '100011';
 export const MESSAGE_ROAD_INVITED_VEHICLE = '2013';
+/** The rider the Home control road's scooter is shared with, and that rider's key. */
+export const HOME_ROAD_GUEST_ID = '102103';
+export const HOME_ROAD_GUEST_KEY = '6213A0B1C2D3E4F5';
 /** The sharing road's owner. */
 export const SHARE_OWNER_USER_ID = '100013';
 /** The vehicle-detail roads: an owner, a shared user and the owner of the vehicle shared with them. */
@@ -138,7 +142,7 @@ export function vehicle(s: VehicleSpec): CloudDevice {
     sharedWith: [...(s.sharedWith ?? [])],
     deviceName: `Torvik ${s.mac.slice(-4)}`,
     productName: s.productName,
-    productIcon: '',
+    productIcon: productIconPath(s.appType),
     bindTime: T0 + s.day * DAY,
     appType: s.appType,
     deviceType: s.deviceType,
@@ -473,6 +477,31 @@ export function demoDevices(): CloudDevice[] {
     serviceVehicle('64002', 'a4c138640002', SERVICE_ROAD_USER_ID, '1', 'TVK1A64002'),
     { ...serviceVehicle('64003', 'a4c138640003', SERVICE_SHARE_OWNER_ID, '2', 'TVK2C64003'), withdrawnFrom: [SERVICE_ROAD_USER_ID] },
   );
+  // The Home control roads' vehicles; the scooter is shared with a rider whose key the sync adds.
+  ROAD_VEHICLES.forEach((seed, i) => {
+    const id = seed.identity;
+    const d = vehicle({
+      deviceId: seed.deviceId,
+      productKey: id.productKey,
+      mac: id.mac,
+      appType: id.deviceType,
+      deviceType: id.deviceType,
+      productName: id.hasCellular ? 'Torvik C2 e-bike' : 'Torvik S1 scooter',
+      sn: `TVK21${String(i).padStart(4, '0')}`,
+      owner: seed.ownerUserId,
+      sharedWith: i === 0 ? [HOME_ROAD_GUEST_ID] : [],
+      pwd: id.deviceSecret,
+      ownerAuthKey: seed.ownerAuthKey,
+      protocolVersion: id.protocolVersion,
+      firmware: id.firmwareVersion,
+      resetCode: id.resetCode,
+      battery: seed.values?.battery ?? 80,
+      mileage: seed.values?.mileage ?? 0,
+      day: 30 + i,
+    });
+    if (i === 0) d.sharedAuthKeys[HOME_ROAD_GUEST_ID] = HOME_ROAD_GUEST_KEY;
+    out.push(d);
+  });
 
   // Boxes in stock: known to the cloud, bound to nobody (the simulated ones of dev/vehicle).
   STOCK_VEHICLES.forEach((seed, i) => {

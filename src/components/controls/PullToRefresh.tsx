@@ -4,6 +4,9 @@
 import React from 'react';
 import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
+/** Pull steps as a header reports them. */
+export type PullState = 1 | 2 | 3 | 4;
+
 export interface PullToRefreshProps {
   headerHeight: number;
   header: React.ReactNode;
@@ -18,6 +21,8 @@ export interface PullToRefreshProps {
   onRelease?: () => void;
   /** The header is back out of sight after a refresh. */
   onIdle?: () => void;
+  /** The same steps as one number: 1 pulling, 2 far enough, 3 refreshing, 4 done. */
+  onPullState?: (state: PullState) => void;
   testID?: string;
 }
 
@@ -39,6 +44,7 @@ export default class PullToRefresh extends React.Component<PullToRefreshProps, S
       onPanResponderGrant: () => {
         this.passed = false;
         this.props.onPullStart?.();
+        this.props.onPullState?.(1);
       },
       onPanResponderMove: (_e, g) => this.pull(Math.max(0, g.dy) / 2),
       onPanResponderRelease: () => this.release(),
@@ -57,6 +63,7 @@ export default class PullToRefresh extends React.Component<PullToRefreshProps, S
     if (!this.passed && distance >= this.props.headerHeight) {
       this.passed = true;
       this.props.onThreshold?.();
+      this.props.onPullState?.(2);
     }
   }
 
@@ -65,6 +72,7 @@ export default class PullToRefresh extends React.Component<PullToRefreshProps, S
       this.setState({ open: true });
       this.offset.setValue(this.props.headerHeight);
       this.props.onRelease?.();
+      this.props.onPullState?.(3);
     } else {
       this.offset.setValue(0);
     }
@@ -76,6 +84,7 @@ export default class PullToRefresh extends React.Component<PullToRefreshProps, S
     this.offset.setValue(0);
     this.setState({ open: false });
     this.props.onIdle?.();
+    this.props.onPullState?.(4);
   }
 
   render(): React.JSX.Element {

@@ -18,6 +18,8 @@ import { session } from '../../foundation/session';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { NaviGuideEvents, GUIDE_INFO_UPDATE, type GuideUpdate } from '../../platform/NaviGuideEvents';
 import { PlatformInfo } from '../../platform/PlatformInfo';
+import { DeviceInfo } from '../../platform/DeviceInfo';
+import { TimeZone } from '../../platform/TimeZone';
 import { Push } from '../../platform/Push';
 import { base64ToBytes } from '../../platform/ble/base64';
 import { ApiPaths } from '../../net/ApiPaths';
@@ -40,6 +42,7 @@ import { createHomePageState, type HomePageState } from './HomePageState';
 import { bmsFieldOf, batteryColorOf, guideDirectionClassOf, truthy, wholeMileage } from './homeValues';
 import { loadLocalDeviceList, saveLocalDeviceList } from './homeLocalCopy';
 import { reverseGeoCode } from './homePosition';
+import { authKeyWrites, cloudAuthKeys, vehicleClockSeconds } from './homeSync';
 import { asText, boxIdentityDigest, loginDigest, sessionCipherOf } from './homeBleValues';
 import { noLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
 import {
@@ -80,6 +83,7 @@ export const HOME_DELAYS = Object.freeze({
   UNBIND: 500,
   FIRMWARE_CHECK: 500,
   IOS_RELINK: 500,
+  HID_PAIRING: 1000,
 });
 
 /** Scan error of an adapter switched off mid-scan. */
@@ -161,6 +165,8 @@ export class HomePageCore implements HomePageContext {
   private appStateSub: { remove(): void } | null = null;
   /** Packet id of our last authentication request; only its answer counts. */
   private authPacketId: number | null = null;
+  /** The key the running link authenticates with; the key sync never removes it. */
+  private linkAuthKey = '';
   /** The running link was started by the user: its loss is told. */
   private userStartedLink = false;
   /** A box advertising "waiting for pairing" is being asked to prove who it is. */
@@ -1118,7 +1124,8 @@ export class HomePageCore implements HomePageContext {
       this.setState({ random });
       const secret = String(d?.DeviceSecret ?? '');
       const proof = loginDigest(secret, random);
-      BleCmdManager.bleSetAuthkeyAndSecret(String(d?.authKey ?? ''), proof);
+      this.linkAuthKey = String(d?.authKey ?? '');
+      BleCmdManager.bleSetAuthkeyAndSecret(this.linkAuthKey, proof);
       this.authPacketId = session.belPackId;
     }
     if (has(frame, C.Z_BLE_CMD_BOX_MAC)) this.log('box MAC reported');
@@ -1225,34 +1232,107 @@ export class HomePageCore implements HomePageContext {
     this.setState({ changePhoneAlertBle: true });
   }
 
-  // ---- proximity unlock, auth keys and clock: logged until that feature lands ----
+  // ---- post-auth sync: auth keys, proximity unlock and clock ----
 
+  /** Issued one after another; each answer is handled when it comes. */
   bleRequestAfterAuth(): void {
+    const d = session.device;
     this.requestActionState();
+    if (d && d.bindType !== undefined && !isShared(d)) this.requestDeviceAuthKeys();
+    this.requestHidStatusByBLE();
+    this.requestBleExtra();
+    this.syncVehicleTime();
+    this.requestDeviceType();
+    BleCmdManager.bleSetLogStatus(d?.logFlag ?? null);
+  }
+
+  requestDeviceAuthKeys(): void {
+    this.log('auth key list read');
+    BleCmdManager.bleGetAuthKeyList();
   }
 
   updateDeviceAuthKeys(): void {
-    this.log('updateDeviceAuthKeys (not built yet)');
+    const deviceId = session.deviceId;
+    HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_DeviceGetAuthKey, { deviceId }).then((reply) => {
+      if (this.inert) return;
+      const cloud = isApiSuccess(reply) ? cloudAuthKeys(reply.data) : null;
+      if (!cloud) {
+        this.log('cloud auth keys not usable', isRecord(reply) ? reply.code : 'failed');
+        return;
+      }
+      // A switch or a drop since the read: these keys are not this box's.
+      if (session.deviceId !== deviceId || !session.BleIsConnected) {
+        this.log('auth keys dropped: link changed');
+        return;
+      }
+      const box = this.state.authKeyList.map((k) => asText(k));
+      const writes = authKeyWrites(cloud, box, this.linkAuthKey);
+      this.log('auth key sync', 'cloud', cloud.length, 'box', box.length, 'writes', writes.length);
+      for (const w of writes) this.writeAuthKey(w.key, w.add);
+    });
   }
 
-  setHidStateByNet(state: unknown): void {
-    this.log('setHidStateByNet (not built yet)', state);
+  private hidRecord(): Record<string, unknown> {
+    return { deviceId: session.deviceId, phoneId: DeviceInfo.getUniqueId(), pk: getPK(session.device ?? undefined) };
   }
 
   requestHidStateByNet(): void {
-    this.log('requestHidStateByNet (not built yet)');
+    HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_deviceAppHidSettingQuery, this.hidRecord()).then((reply) => {
+      if (this.inert) return;
+      const data = isApiSuccess(reply) ? reply.data : undefined;
+      if (!isRecord(data) || (typeof data.open !== 'boolean' && typeof data.open !== 'number')) {
+        this.log('proximity unlock read not usable', isRecord(reply) ? reply.code : 'failed');
+        return;
+      }
+      const open = data.open === true || data.open === 1;
+      session.bleHidState = open;
+      this.setState({ bleHidState: open });
+    });
+  }
+
+  setHidStateByNet(open: unknown): void {
+    const on = open === true || open === 1;
+    HttpClient.post(NetConfig.baseDeviceUrl, ApiPaths.url_deviceAppHidSetting, { ...this.hidRecord(), open: on ? 1 : 0 }).then((reply) =>
+      this.log('proximity unlock stored', on, isApiSuccess(reply)),
+    );
   }
 
   requestHidStatusByBLE(): void {
-    this.log('requestHidStatusByBLE (not built yet)');
+    this.log('proximity unlock read');
+    BleCmdManager.bleGetHidStatus();
   }
 
-  setHidStatusByBLE(state: unknown): void {
-    this.log('setHidStatusByBLE (not built yet)', state);
+  /** Writes the opposite of what is shown; the page follows the vehicle's next report. */
+  setHidStatusByBLE(current: unknown): void {
+    const on = !(current === true || current === 1);
+    session.currentSetRssiControl = this.control;
+    session.currentPackId = session.belPackId + 1;
+    session.currentCMD = C.Z_BLE_CMD_TYPE_SET_HID_STATUS;
+    session.currentCMDHIDStatus = true;
+    BleCmdManager.bleSetHidStatus(on);
+    if (PlatformInfo.os === 'android' && on) {
+      const mgr = bleManager();
+      const address = mgr.formatBluetoothAddress(String(session.device?.BluetoothMAC ?? ''));
+      this.later(() => mgr.pairDevice(address), HOME_DELAYS.HID_PAIRING);
+    }
   }
 
-  notifyVehicleMessage(_first: string, cls: string, _third: string): void {
-    BleCmdManager.bleSendMessage('', Number(cls), '');
+  syncVehicleTime(): void {
+    const now = Date.now();
+    const seconds = vehicleClockSeconds(now, TimeZone.offsetMinutes(new Date(now)));
+    this.log('clock sync', seconds);
+    BleCmdManager.bleSetTime(seconds);
+  }
+
+  /** The RSSI level read: its answer refreshes the proximity distance. */
+  requestBleExtra(): void {
+    this.log('RSSI level read');
+    BleCmdManager.bleGetRssi();
+  }
+
+  notifyVehicleMessage(first: string, cls: string, third: string): void {
+    this.log('app message', cls);
+    BleCmdManager.bleSendMessage(first, Number(cls), third);
   }
 
   // ---- replies and reports ----

@@ -1,4 +1,4 @@
-// Texts of the Home tab's vehicle link.
+// Texts of the Home tab's vehicle link and vehicle card.
 import { defineTexts } from './defineTexts';
 
 export default defineTexts({
@@ -16,6 +16,10 @@ export default defineTexts({
     homeBleButton: 'Bluetooth',
     homeBlePromptOff: 'Bluetooth is off. Turn it on to connect to the vehicle.',
     homeBlePromptLinked: 'Disconnect Bluetooth from the vehicle?',
+    homeBindHintLinking: 'Pairing with the vehicle…',
+    homeBindHintStay: 'Keep the phone near the vehicle',
+    homeFindCarTitle: 'Find my vehicle',
+    homeHintTitle: 'Hint',
   },
   zh: {
     homeBleNotAuthorised: '车辆拒绝了本手机的认证，请重新连接',
@@ -31,5 +35,9 @@ export default defineTexts({
     homeBleButton: '蓝牙',
     homeBlePromptOff: '蓝牙未开启，请开启蓝牙后连接车辆。',
     homeBlePromptLinked: '是否断开与车辆的蓝牙连接？',
+    homeBindHintLinking: '正在与车辆配对…',
+    homeBindHintStay: '请将手机靠近车辆',
+    homeFindCarTitle: '寻找车辆',
+    homeHintTitle: '提示',
   },
 });

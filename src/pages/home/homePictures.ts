@@ -1,0 +1,143 @@
+// The Home vehicle view's pictures: our own small vector drawings, handed to image views
+// as SVG data addresses so that blur and content modes work as for any picture.
+
+const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+function bars(level: number, on: string): string {
+  const off = '#C7CCD6';
+  return [4, 8, 12, 16]
+    .map((hgt, i) => `<rect x="${1 + i * 4.5}" y="${17 - hgt}" width="3" height="${hgt}" rx="1" fill="${level === 0 ? off : i < level + 1 ? on : off}"/>`)
+    .join('');
+}
+
+function gps(level: number): string {
+  const c = level === 0 ? '#C7CCD6' : '#2BC48A';
+  const arcs = [
+    '<path d="M6 12a4 4 0 0 1 6 0" stroke-width="1.6" fill="none"/>',
+    '<path d="M4 9.5a7 7 0 0 1 10 0" stroke-width="1.6" fill="none"/>',
+    '<path d="M2 7a10 10 0 0 1 14 0" stroke-width="1.6" fill="none"/>',
+  ];
+  const shown = arcs.map((a, i) => a.replace('<path', `<path stroke="${i < level ? c : '#C7CCD6'}"`)).join('');
+  return `<circle cx="9" cy="15" r="2" fill="${c}"/>${shown}${level === 0 ? '<path d="M3 3l12 12" stroke="#FF7254" stroke-width="1.6"/>' : ''}`;
+}
+
+const BLE_RUNE = '<path d="M7 3.5l4 3.5-3 2.5 3 2.5-4 3.5v-12M4 6l6 5M4 13l6-5" stroke="COLOR" stroke-width="1.4" fill="none" stroke-linejoin="round"/>';
+
+const CAR =
+  '<rect x="10" y="60" width="180" height="90" rx="12" fill="none"/>' +
+  '<circle cx="45" cy="150" r="28" fill="none" stroke="#3E4A5C" stroke-width="8"/><circle cx="160" cy="150" r="28" fill="none" stroke="#3E4A5C" stroke-width="8"/>' +
+  '<path d="M45 150 L85 95 L130 95 L160 150" stroke="#008FD7" stroke-width="9" fill="none" stroke-linejoin="round"/>' +
+  '<path d="M85 95 L75 60 L95 60" stroke="#3E4A5C" stroke-width="7" fill="none" stroke-linecap="round"/>' +
+  '<path d="M130 95 L140 70 L155 70" stroke="#3E4A5C" stroke-width="7" fill="none" stroke-linecap="round"/>' +
+  '<rect x="92" y="100" width="36" height="26" rx="5" fill="#6EC1EA"/>';
+
+const LOCK_BODY = (open: boolean) =>
+  `<rect x="14" y="22" width="20" height="16" rx="3" fill="#FFFFFF"/><path d="M18 22v-5a6 6 0 0 1 12 0${open ? 'v-1' : 'v5'}" stroke="#FFFFFF" stroke-width="3" fill="none"/>`;
+
+const DRAWINGS = {
+  signal0: svg(18, 18, bars(0, '#2BC48A')),
+  signal1: svg(18, 18, bars(1, '#FF7254')),
+  signal2: svg(18, 18, bars(2, '#FFAE35')),
+  signal3: svg(18, 18, bars(3, '#2BC48A')),
+  gps0: svg(18, 18, gps(0)),
+  gps1: svg(18, 18, gps(1)),
+  gps2: svg(18, 18, gps(2)),
+  gps3: svg(18, 18, gps(3)),
+  bleConnected: svg(18, 18, BLE_RUNE.replace('COLOR', '#FFFFFF')),
+  bleNotConnected: svg(18, 18, BLE_RUNE.replace('COLOR', '#5B3A00')),
+  charging: svg(20, 18, '<path d="M11 1L4 10h5l-2 7 8-10h-5z" fill="#6EFF00"/>'),
+  defaultCar: svg(200, 200, CAR),
+  lostMark: svg(
+    64,
+    64,
+    '<circle cx="32" cy="32" r="30" fill="#FF7254"/><path d="M32 16v20" stroke="#fff" stroke-width="6" stroke-linecap="round"/><circle cx="32" cy="46" r="4" fill="#fff"/>',
+  ),
+  shareKeyBg: svg(
+    48,
+    48,
+    '<rect width="48" height="48" rx="24" fill="#E6F3FB"/><circle cx="19" cy="24" r="7" fill="none" stroke="#008FD7" stroke-width="3"/><path d="M26 24h12M34 24v5M38 24v4" stroke="#008FD7" stroke-width="3"/>',
+  ),
+  findCarBg: svg(
+    48,
+    48,
+    '<rect width="48" height="48" rx="24" fill="#E6F3FB"/><path d="M14 20h6l8-6v20l-8-6h-6z" fill="#008FD7"/><path d="M32 18a8 8 0 0 1 0 12" stroke="#008FD7" stroke-width="2.5" fill="none"/>',
+  ),
+  lockUnavailable: svg(48, 48, `<rect width="48" height="48" rx="24" fill="#D5D8DE"/>${LOCK_BODY(false)}`),
+  lockLocked: svg(48, 48, '<rect width="48" height="48" rx="24" fill="#008FD7"/>'),
+  lockUnlocked: svg(48, 48, '<rect width="48" height="48" rx="24" fill="#2BC48A"/>'),
+  lockMarkLocked: svg(48, 48, LOCK_BODY(false)),
+  lockMarkUnlocked: svg(48, 48, LOCK_BODY(true)),
+  powerOnBg: svg(150, 64, '<rect width="150" height="64" rx="32" fill="#008FD7"/>'),
+  powerOffBg: svg(150, 64, '<rect width="150" height="64" rx="32" fill="#E6F3FB"/>'),
+  arrowTowardOn: svg(31, 16, '<path d="M2 8h24M20 3l6 5-6 5" stroke="#008FD7" stroke-width="2" fill="none" stroke-linecap="round"/>'),
+  arrowTowardOff: svg(31, 16, '<path d="M29 8H5M11 3L5 8l6 5" stroke="#FFFFFF" stroke-width="2" fill="none" stroke-linecap="round"/>'),
+  thumbPowerOnButton: svg(62, 62, '<circle cx="31" cy="31" r="30" fill="#FFFFFF" stroke="#CFE6F5" stroke-width="2"/>'),
+  thumbPowerOffButton: svg(62, 62, '<circle cx="31" cy="31" r="30" fill="#FFFFFF"/>'),
+  thumbPowerOn: svg(
+    28,
+    28,
+    '<path d="M14 4v9" stroke="#008FD7" stroke-width="3" stroke-linecap="round"/><path d="M8.5 8a8 8 0 1 0 11 0" stroke="#008FD7" stroke-width="3" fill="none" stroke-linecap="round"/>',
+  ),
+  thumbPowerOff: svg(
+    28,
+    28,
+    '<path d="M14 4v9" stroke="#FF7254" stroke-width="3" stroke-linecap="round"/><path d="M8.5 8a8 8 0 1 0 11 0" stroke="#FF7254" stroke-width="3" fill="none" stroke-linecap="round"/>',
+  ),
+  thumbPowerDisabled: svg(
+    28,
+    28,
+    '<path d="M14 4v9" stroke="#B3B3B3" stroke-width="3" stroke-linecap="round"/><path d="M8.5 8a8 8 0 1 0 11 0" stroke="#B3B3B3" stroke-width="3" fill="none" stroke-linecap="round"/>',
+  ),
+  hintMark: svg(
+    16,
+    16,
+    '<circle cx="8" cy="8" r="7" fill="#008FD7"/><path d="M8 4v5" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/><circle cx="8" cy="11.5" r="1" fill="#fff"/>',
+  ),
+  hintArrow: svg(16, 16, '<path d="M6 3.5l4.5 4.5L6 12.5" stroke="#A3A5AA" stroke-width="1.6" fill="none" stroke-linecap="round"/>'),
+  map: svg(
+    260,
+    80,
+    '<rect width="260" height="80" fill="#EAF1F7"/><path d="M0 50L80 30L150 60L260 20" stroke="#FFFFFF" stroke-width="8" fill="none"/><path d="M60 0L90 80M190 0L170 80" stroke="#FFFFFF" stroke-width="5"/>',
+  ),
+  mapPin: svg(36, 36, '<path d="M18 3a11 11 0 0 1 11 11c0 8-11 19-11 19S7 22 7 14A11 11 0 0 1 18 3z" fill="#008FD7"/><circle cx="18" cy="14" r="4" fill="#fff"/>'),
+  location: svg(16, 16, '<path d="M8 1.5a5 5 0 0 1 5 5c0 3.7-5 8-5 8s-5-4.3-5-8a5 5 0 0 1 5-5z" fill="#008FD7"/><circle cx="8" cy="6.5" r="1.8" fill="#fff"/>'),
+  rideIcon: svg(26, 26, '<circle cx="13" cy="13" r="12" fill="#2BC48A"/><path d="M8 17l5-10 5 10-5-3z" fill="#fff"/>'),
+  fenceIcon: svg(26, 26, '<circle cx="13" cy="13" r="12" fill="#FFAE35"/><circle cx="13" cy="13" r="6" fill="none" stroke="#fff" stroke-width="2" stroke-dasharray="3 2"/>'),
+  rideBg: svg(180, 100, '<rect width="180" height="100" fill="#EFFAF5"/><path d="M0 90C50 60 90 100 180 50" stroke="#CDEFDF" stroke-width="12" fill="none"/>'),
+  fenceBg: svg(180, 100, '<rect width="180" height="100" fill="#FFF6E8"/><circle cx="140" cy="60" r="30" fill="none" stroke="#FBE2B8" stroke-width="8"/>'),
+  reviewMap: svg(180, 60, '<rect width="180" height="60" fill="#EEF3FA"/><path d="M10 50C40 10 80 55 120 20S170 30 175 10" stroke="#C9DAF0" stroke-width="4" fill="none"/>'),
+  route: svg(
+    46,
+    41,
+    '<circle cx="8" cy="33" r="5" fill="#2BC48A"/><circle cx="38" cy="8" r="5" fill="#FF7254"/><path d="M8 33C20 33 10 15 24 15S30 8 38 8" stroke="#008FD7" stroke-width="2.5" fill="none" stroke-dasharray="4 3"/>',
+  ),
+  clock: svg(12, 12, '<circle cx="6" cy="6" r="5" fill="none" stroke="#87888B" stroke-width="1.2"/><path d="M6 3v3l2 1.5" stroke="#87888B" stroke-width="1.2" fill="none"/>'),
+  history: svg(
+    22,
+    22,
+    '<rect x="3" y="2" width="16" height="18" rx="3" fill="none" stroke="#008FD7" stroke-width="1.8"/><path d="M7 8h8M7 12h8M7 16h5" stroke="#008FD7" stroke-width="1.8"/>',
+  ),
+  statistics: svg(22, 22, '<path d="M4 19V11M9 19V5M14 19V9M19 19V13" stroke="#008FD7" stroke-width="2.4" stroke-linecap="round"/>'),
+  onHeaderRefresh_begin: svg(16, 16, '<path d="M8 2v10M4 8l4 4 4-4" stroke="#87888B" stroke-width="1.6" fill="none" stroke-linecap="round"/>'),
+  onHeaderRefresh_process: svg(16, 16, '<circle cx="8" cy="8" r="6" fill="none" stroke="#008FD7" stroke-width="1.6" stroke-dasharray="20 10"/>'),
+  onHeaderRefresh_finish: svg(16, 16, '<path d="M3 8.5l3.5 3.5L13 5" stroke="#2BC48A" stroke-width="1.8" fill="none" stroke-linecap="round"/>'),
+  homeBackground: svg(
+    375,
+    293,
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#DCEBF8"/><stop offset="1" stop-color="#F5F7FA"/></linearGradient></defs><rect width="375" height="293" fill="url(#g)"/>',
+  ),
+} as const;
+
+export type HomePictureName = keyof typeof DRAWINGS;
+
+const cache = new Map<HomePictureName, { uri: string }>();
+
+/** An image source for one of the drawings. */
+export function homePicture(name: HomePictureName): { uri: string } {
+  let source = cache.get(name);
+  if (!source) {
+    source = { uri: `data:image/svg+xml;base64,${btoa(DRAWINGS[name])}` };
+    cache.set(name, source);
+  }
+  return source;
+}

@@ -1,0 +1,330 @@
+// What the Home vehicle view shows and does: link indicators and battery by their
+// thresholds, the control panel's states, the slider's release, the service area's form,
+// the ride review's figures and the status line's refresh guard.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import React from 'react';
+import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
+import { preventDoublePress, preventDoublePressTwoSecond } from '../../../src/foundation/AppUtils';
+import { changeLocale, translate } from '../../../src/foundation/i18n';
+import { resetSessionFields, session } from '../../../src/foundation/session';
+import { Theme } from '../../../src/foundation/Theme';
+import { HttpClient } from '../../../src/net/HttpClient';
+import { DeviceManager } from '../../../src/device/DeviceManager';
+import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
+import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
+import HomePage from '../../../src/pages/home/HomePage';
+import type { HomePageState } from '../../../src/pages/home/HomePageState';
+import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
+import { BATTERY_HIGH_COLOR, batteryRing, cellularLevel, gpsLevel, sliderRelease } from '../../../src/pages/home/homeLayout';
+import { dragSlider } from '../../platform/sliderDrag';
+import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { fakeMeasurer } from './homeFakes';
+
+const BLE_ONLY: DeviceRecord = { deviceId: '62100', deviceKey: 'a4c138621000', deviceName: 'Torvik 1000', bindType: 0, appType: '1', deviceType: '1', productKey: 'pTkBle01' };
+const BOX_OWNER: DeviceRecord = { deviceId: '62101', deviceKey: 'a4c138621001', deviceName: 'Torvik 1001', bindType: 0, appType: '2', deviceType: '2', productKey: 'pTkCel02' };
+const BOX_SHARED: DeviceRecord = { ...BOX_OWNER, deviceId: '62102', bindType: 1 };
+
+let page: HomePage;
+let navigation: ReturnType<typeof fakeNavigation>;
+
+function show(device: DeviceRecord | null, patch: Partial<HomePageState> = {}): void {
+  session.device = device;
+  session.deviceId = String(device?.deviceId ?? '');
+  navigation = fakeNavigation();
+  const ref = React.createRef<HomePage>();
+  render(<HomePage ref={ref} navigation={navigation as never} route={{ key: 'h', name: 'HomePage' }} />);
+  page = ref.current!;
+  set({ isFirstLoad: false, deviceListData: device ? [device] : [], selectedDevice: device ?? {}, ...patch });
+}
+
+function set(patch: Partial<HomePageState>): void {
+  act(() => {
+    page.core.setState(patch);
+  });
+}
+
+const has = (id: string) => screen.queryByTestId(id) !== null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  changeLocale('en');
+  setKeyValueBackend();
+  resetSessionFields();
+  spyOverlays();
+  fakeMeasurer();
+  vi.spyOn(HttpClient, 'get').mockResolvedValue({ code: 500, msg: 'not here', data: null });
+  vi.spyOn(HttpClient, 'post').mockResolvedValue({ code: 500, msg: 'not here', data: null });
+  vi.spyOn(HttpClient, 'getEx').mockImplementation(() => undefined);
+  vi.spyOn(HttpClient, 'asyncGetEx').mockResolvedValue({ code: 500, msg: 'not here', data: null });
+  vi.spyOn(DeviceManager, 'getDeviceList').mockReturnValue(new Promise(() => undefined));
+  preventDoublePress.lastPressTime = 1;
+  preventDoublePressTwoSecond.lastPressTime = 1;
+});
+
+afterEach(() => {
+  cleanup();
+  setTextMeasurer(null);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('link indicators and battery', () => {
+  it.each([
+    [{ communicateBoxIsOnline: false, onlineStatus: 1, signalValue: -50 }, 0],
+    [{ communicateBoxIsOnline: true, onlineStatus: 0, signalValue: -50 }, 0],
+    [{ communicateBoxIsOnline: true, onlineStatus: 1, signalValue: -85 }, 1],
+    [{ communicateBoxIsOnline: true, onlineStatus: 1, signalValue: -84 }, 2],
+    [{ communicateBoxIsOnline: true, onlineStatus: 1, signalValue: -75 }, 2],
+    [{ communicateBoxIsOnline: true, onlineStatus: 1, signalValue: -74 }, 3],
+    [{ communicateBoxIsOnline: true, onlineStatus: 1, signalValue: 0 }, 3],
+  ])('cellular %o -> level %i', (s, level) => {
+    expect(cellularLevel(s)).toBe(level);
+  });
+
+  it.each([
+    [{ onlineStatus: 0, GPSSignalStrength: 40 }, 0],
+    [{ onlineStatus: 1, GPSSignalStrength: 0 }, 1],
+    [{ onlineStatus: 1, GPSSignalStrength: 24 }, 1],
+    [{ onlineStatus: 1, GPSSignalStrength: 25 }, 2],
+    [{ onlineStatus: 1, GPSSignalStrength: 34 }, 2],
+    [{ onlineStatus: 1, GPSSignalStrength: 35 }, 3],
+  ])('GPS %o -> level %i', (s, level) => {
+    expect(gpsLevel(s)).toBe(level);
+  });
+
+  it.each([
+    [100, 1, BATTERY_HIGH_COLOR, 105],
+    [30, 0.3, BATTERY_HIGH_COLOR, 92],
+    [29, 0.29, Theme.Theme_batteryMidColor, 92],
+    [10, 0.1, Theme.Theme_batteryMidColor, 92],
+    [9, 0.09, Theme.Theme_batteryLowColor, 92],
+    [0, 0, Theme.Theme_batteryLowColor, 92],
+    ['--', 0, Theme.Theme_batteryLowColor, 92],
+  ])('battery %s -> fraction %s in %s, box %i wide', (power, fraction, color, width) => {
+    expect(batteryRing(power)).toEqual({ fraction, color, boxWidth: width });
+  });
+
+  it('a BLE-only vehicle shows only the BLE button; a box vehicle its signal icons', () => {
+    show(BLE_ONLY, { communicateBoxIsOnline: true, onlineStatus: 1, signalValue: -50, GPSSignalStrength: 40 });
+    expect([has('home-cellular-3'), has('home-gps-3'), has('home-ble-button')]).toEqual([false, false, true]);
+    cleanup();
+    show(BOX_OWNER, { communicateBoxIsOnline: true, onlineStatus: 1, signalValue: -80, GPSSignalStrength: 30 });
+    expect([has('home-cellular-2'), has('home-gps-2')]).toEqual([true, true]);
+  });
+
+  it('battery and mileage texts, with "--" before the vehicle reports', () => {
+    show(BLE_ONLY);
+    expect(screen.getByTestId('home-battery-text').textContent).toBe('--');
+    expect(screen.getByTestId('home-mileage').textContent).toBe('--km');
+    set({ RemainingBatteryPower: 82, allMileage: 1234, isCharging: true });
+    expect(screen.getByTestId('home-battery-text').textContent).toBe('82');
+    expect(screen.getByTestId('home-mileage').textContent).toBe('1234km');
+    expect(has('home-charging')).toBe(true);
+  });
+
+  it('a lost vehicle is blurred and marked, and still opens its detail page', () => {
+    show(BLE_ONLY, { lost: true });
+    expect(has('home-lost-mark')).toBe(true);
+    fireEvent.click(screen.getByTestId('home-car'));
+    expect(navigation.navigate).toHaveBeenCalledWith('DeviceDetailPage', null);
+  });
+});
+
+describe('status line', () => {
+  it('a status other than None shows its message; scrolling when it needs more lines', () => {
+    show(BLE_ONLY, { currentStatus: { type: HomeStatusType.Lost, message: 'Lost mode on' } as never });
+    expect(screen.getByTestId('home-status-message').textContent).toBe('Lost mode on');
+    set({ isMultiplyLinesStatusMessage: true, statusMessageWidth: 120 });
+    expect(has('home-status-marquee')).toBe(true);
+  });
+
+  it('the refresh link reloads at most once per 2000 ms, as an automatic link', () => {
+    show(BLE_ONLY, { updateTime: '2027-01-01 10:00:00', isAutoScan: false });
+    const list = vi.spyOn(page.core, 'deviceList').mockImplementation(() => undefined);
+    fireEvent.click(screen.getByTestId('home-status-refresh'));
+    expect(page.core.state.isAutoScan).toBe(true);
+    vi.advanceTimersByTime(1500);
+    fireEvent.click(screen.getByTestId('home-status-refresh'));
+    expect(list).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    fireEvent.click(screen.getByTestId('home-status-refresh'));
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('control panel', () => {
+  it.each([
+    ['off', BOX_OWNER, {}, { tile: 'home-share-tile', lock: 'home-lock-unlocked', power: 'home-power-off', thumb: 'home-thumb-powerOn', slider: '1', disabled: 'false' }],
+    [
+      'off, locked, shared',
+      BOX_SHARED,
+      { lockState: true },
+      { tile: 'home-find-tile', lock: 'home-lock-locked', power: 'home-power-off', thumb: 'home-thumb-powerOn', slider: '1', disabled: 'false' },
+    ],
+    [
+      'on',
+      BOX_OWNER,
+      { powerState: true, powerSlider: 100 },
+      { tile: 'home-share-tile', lock: 'home-lock-unavailable', power: 'home-power-on', thumb: 'home-thumb-powerOff', slider: '100', disabled: 'false' },
+    ],
+    [
+      'lost',
+      BOX_OWNER,
+      { lost: true, powerState: true, powerSlider: 100 },
+      { tile: 'home-share-tile', lock: 'home-lock-unavailable', power: 'home-power-off', thumb: 'home-thumb-disabled', slider: '1', disabled: 'true' },
+    ],
+    [
+      'running',
+      BOX_OWNER,
+      { animatedState: true, animatedOpenPower: true },
+      { tile: 'home-share-tile', lock: 'home-lock-unlocked', power: 'home-power-off', thumb: 'home-power-animating', slider: '1', disabled: 'true' },
+    ],
+  ] as const)('%s', (_name, device, patch, want) => {
+    show(device, patch as Partial<HomePageState>);
+    for (const id of [want.tile, want.lock, want.power, want.thumb]) expect(has(id)).toBe(true);
+    const slider = screen.getByTestId('home-power-slider');
+    // The lost slider stands at 0, below its minimum: it shows at its start.
+    expect(slider.getAttribute('aria-valuenow')).toBe(want.slider);
+    expect(String(slider.getAttribute('aria-disabled') === 'true')).toBe(want.disabled);
+  });
+
+  it('the lost vehicle ignores share and lock presses; the find-car tile still sends', () => {
+    show(BOX_SHARED, { lost: true });
+    const look = vi.spyOn(page.core.control, 'lookCarAction').mockImplementation(() => undefined);
+    const lock = vi.spyOn(page.core.control, 'lockAction').mockImplementation(() => undefined);
+    fireEvent.click(screen.getByTestId('home-find-tile'));
+    fireEvent.click(screen.getByTestId('home-lock-tile'));
+    expect([look.mock.calls.length, lock.mock.calls.length]).toEqual([1, 0]);
+    cleanup();
+    show(BOX_OWNER, { lost: true });
+    const share = vi.spyOn(page.core.control, 'shareDevice').mockImplementation(() => undefined);
+    fireEvent.click(screen.getByTestId('home-share-tile'));
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, 1, null],
+    [1, 2, 100],
+    [1, 100, 100],
+    [100, 99, 1],
+    [100, 100, null],
+    [100, 1, 1],
+  ])('slider at %i released at %i -> %s', (before, v, after) => {
+    expect(sliderRelease(before, v)).toBe(after);
+  });
+
+  it('a drag off the resting end jumps to the far end and sends one power command', () => {
+    show(BOX_OWNER);
+    const power = vi.spyOn(page.core.control, 'powerWithLock').mockImplementation(() => undefined);
+    const slider = screen.getByTestId('home-power-slider');
+    act(() => dragSlider(slider, [0, 0.02], { thumb: 64, width: 150 + 64 }));
+    expect(power).toHaveBeenCalledTimes(1);
+    expect(page.core.state.powerSlider).toBe(100);
+    act(() => dragSlider(slider, [1, 1], { thumb: 64, width: 150 + 64 }));
+    expect(power).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('hint marquee', () => {
+  it('absent without a list, shown for an empty one, and a tapped text opens its message', () => {
+    show(BLE_ONLY);
+    expect(has('home-hint')).toBe(false);
+    set({ tipDataList: [], tipDataContentList: [] });
+    expect(has('home-hint')).toBe(true);
+    const open = vi.spyOn(page.core.control, 'jumpToMessagePage').mockImplementation(() => undefined);
+    const records = [{ id: 'm1' }, { id: 'm2' }, { id: 'm3' }];
+    set({
+      tipDataList: records.map((_r, i) => ({ label: String(i + 1), value: `Head ${i + 1}` })),
+      tipDataContentList: records.map((r, i) => ({ label: String(i + 1), value: `Text ${i + 1}`, data: r })),
+    });
+    expect(screen.getByTestId('home-hint-texts-text').textContent).toBe('Text 1');
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect(screen.getByTestId('home-hint-labels-text').textContent).toBe('Head 2');
+    expect(screen.getByTestId('home-hint-texts-text').textContent).toBe('Text 2');
+    fireEvent.click(screen.getByTestId('home-hint-texts-text'));
+    expect(open).toHaveBeenCalledWith(records[1]);
+  });
+
+  it('a single entry stands still', () => {
+    show(BLE_ONLY, { tipDataList: [{ label: '1', value: 'Only' }], tipDataContentList: [{ label: '1', value: 'Only text', data: {} }] });
+    act(() => {
+      vi.advanceTimersByTime(9000);
+    });
+    expect(screen.getByTestId('home-hint-texts-text').textContent).toBe('Only text');
+  });
+});
+
+describe('service area', () => {
+  it.each([
+    ['BLE-only before a seat report', BLE_ONLY, {}, ['home-ride-wide'], ['home-look-car', 'home-map-look-car']],
+    ['BLE-only after a seat report', BLE_ONLY, { seatState: false }, ['home-look-car', 'home-ride-wide'], ['home-map-look-car']],
+    ['owner of a box vehicle', BOX_OWNER, {}, ['home-map-look-car', 'home-find-car', 'home-ride-review-form'], ['home-ride-side-form']],
+    ['shared user without rights', BOX_SHARED, {}, ['home-ride-side-form'], ['home-map-look-car', 'home-ride-review']],
+    [
+      'shared user with both rights',
+      BOX_SHARED,
+      { positionSwitch: true, riddingDataSwitch: true },
+      ['home-map-look-car', 'home-find-car-none', 'home-ride-review-form'],
+      ['home-find-car'],
+    ],
+  ] as const)('%s', (_name, device, patch, present, absent) => {
+    show(device, patch as Partial<HomePageState>);
+    for (const id of present) expect([id, has(id)]).toEqual([id, true]);
+    for (const id of absent) expect([id, has(id)]).toEqual([id, false]);
+  });
+
+  it.each([
+    ['', '', '--', '--'],
+    ['0.00', '0', '0.00', '0分钟'],
+    ['12.34', '25', '12.34', '25分钟'],
+  ])('ride review: distance %j and time %j', (distance, time, shownDistance, shownTime) => {
+    show(BOX_OWNER, { signalTrackDistance: distance, signalTrackTime: time });
+    expect(screen.getByTestId('home-ride-distance').textContent).toBe(`${shownDistance} km`);
+    expect(screen.getByTestId('home-ride-time').textContent).toBe(shownTime);
+  });
+
+  it('ride history opens once for two taps 500 ms apart; a ride card opens navigation at once', () => {
+    show(BOX_OWNER);
+    const track = vi.spyOn(page.core.control, 'jumpToSignalTrack').mockImplementation(() => undefined);
+    const stats = vi.spyOn(page.core.control, 'jumpToBikeStatistics').mockImplementation(() => undefined);
+    vi.setSystemTime(10_000);
+    fireEvent.click(screen.getByTestId('home-ride-history'));
+    vi.setSystemTime(10_500);
+    fireEvent.click(screen.getByTestId('home-ride-history'));
+    fireEvent.click(screen.getByTestId('home-ride-statistics'));
+    expect([track.mock.calls.length, stats.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(screen.getByTestId('home-ride-tile'));
+    expect(navigation.navigate).toHaveBeenCalledWith('NaviGuide', null);
+  });
+
+  it('the find-car animation ends the command flags after its play, also where it cannot draw', () => {
+    show(BLE_ONLY, { seatState: false, isConnected: true });
+    vi.spyOn(page.core.control, 'isCanSendOrder').mockReturnValue(true);
+    fireEvent.click(screen.getByTestId('home-find-car'));
+    expect(page.core.state).toMatchObject({ animatedState: true, animatedOpenLookCar: true });
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect(page.core.state).toMatchObject({ animatedState: false, animatedOpenLookCar: false });
+  });
+});
+
+describe('page views', () => {
+  it('first load shows its placeholder even with records; then device or empty view', () => {
+    show(BLE_ONLY, { isFirstLoad: true });
+    expect([has('home-first-load'), has('home-devices')]).toEqual([true, false]);
+    set({ isFirstLoad: false });
+    expect([has('home-devices'), has('home-vehicle-card')]).toEqual([true, true]);
+    set({ deviceListData: [] });
+    expect(has('home-empty')).toBe(true);
+    expect(screen.getByTestId('home-device-name').textContent).toBe(translate('homeNoVehicle'));
+  });
+
+  it('a smart battery gets its panel instead of the vehicle area', () => {
+    show({ deviceId: '62109', deviceKey: 'k9', itemCode: 'SMART_BATTERY', deviceType: '6' });
+    expect([has('home-bms'), has('home-vehicle-card'), has('home-control-panel'), has('home-dialogs')]).toEqual([true, false, false, true]);
+  });
+});
