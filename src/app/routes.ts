@@ -16,6 +16,11 @@ import type { MessageListParams } from '../pages/message/messageTypes';
 import type { PlaceholderName } from '../pages/placeholders';
 import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairControl';
 import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceControl';
+import type { AddDeviceBindFailParams } from '../pages/addDevice/AddDeviceBindFailPage';
+import type { AddDeviceResultParams } from '../pages/addDevice/AddDeviceResultControl';
+import type { ConnectingDeviceParams } from '../pages/addDevice/ConnectingDeviceControl';
+import type { EnterSNNumberParams } from '../pages/addDevice/EnterSNNumberControl';
+import type { ScanQRCodeParams } from '../pages/addDevice/ScanQRCodeControl';
 import type { SharePageParams } from '../pages/share/DeviceSharingControl';
 import type { UserRightsParams } from '../pages/share/UserRightsControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
@@ -135,15 +140,15 @@ export const AppStack = stack({
     later('FirmwareUpgradePage'),
     { name: 'ActivateDevicePage', screen: addDevice.screen('ActivateDevicePage') },
     { name: 'SearchAddDevicePage', screen: addDevice.screen('SearchAddDevicePage') },
-    later('HomeDetail'),
-    later('ScanQRCode'),
-    later('ConnectingDevicePage'),
-    later('AddDeviceResultPage'),
-    later('AddDeviceFailPage'),
-    later('AddDeviceBindFailPage'),
-    later('AddDeviceNoResultPage'),
-    later('AddDeviceManuallySelectModelPage'),
-    later('EnterSNNumberPage'),
+    { name: 'HomeDetail', screen: addDevice.screen('HomeDetail') },
+    { name: 'ScanQRCode', screen: addDevice.screen('ScanQRCode') },
+    { name: 'ConnectingDevicePage', screen: addDevice.screen('ConnectingDevicePage') },
+    { name: 'AddDeviceResultPage', screen: addDevice.screen('AddDeviceResultPage') },
+    { name: 'AddDeviceFailPage', screen: addDevice.screen('AddDeviceFailPage') },
+    { name: 'AddDeviceBindFailPage', screen: addDevice.screen('AddDeviceBindFailPage') },
+    { name: 'AddDeviceNoResultPage', screen: addDevice.screen('AddDeviceNoResultPage') },
+    { name: 'AddDeviceManuallySelectModelPage', screen: addDevice.screen('AddDeviceManuallySelectModelPage') },
+    { name: 'EnterSNNumberPage', screen: addDevice.screen('EnterSNNumberPage') },
     later('DeviceDetailPage'),
     later('AutoLockPage'),
     later('LowPowerPage'),
@@ -259,6 +264,15 @@ interface BuiltRouteParams {
   ProtocolVersionPage: { page: number };
   SearchAddDevicePage: undefined;
   ActivateDevicePage: ActivateDeviceParams;
+  HomeDetail: undefined;
+  ScanQRCode: ScanQRCodeParams | undefined;
+  ConnectingDevicePage: ConnectingDeviceParams;
+  AddDeviceResultPage: AddDeviceResultParams;
+  AddDeviceFailPage: undefined;
+  AddDeviceBindFailPage: AddDeviceBindFailParams;
+  AddDeviceNoResultPage: undefined;
+  AddDeviceManuallySelectModelPage: undefined;
+  EnterSNNumberPage: EnterSNNumberParams;
   MyFeedBack: undefined;
   FeedBackListPage: undefined;
   FeedbackDetailPage: { item: object };

@@ -19,7 +19,10 @@ export function decodeRgba(data: Uint8ClampedArray, width: number, height: numbe
 async function pixelsOf(blob: Blob): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
   if (typeof createImageBitmap !== 'function') throw new Error('This browser cannot draw pictures');
   const bitmap = await createImageBitmap(blob);
-  const canvas = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(bitmap.width, bitmap.height) : Object.assign(document.createElement('canvas'), { width: bitmap.width, height: bitmap.height });
+  const canvas =
+    typeof OffscreenCanvas !== 'undefined'
+      ? new OffscreenCanvas(bitmap.width, bitmap.height)
+      : Object.assign(document.createElement('canvas'), { width: bitmap.width, height: bitmap.height });
   const g = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (!g) throw new Error('This browser cannot draw pictures');
   g.drawImage(bitmap, 0, 0);

@@ -110,6 +110,7 @@ export function QrScannerView(props: QrScannerProps): React.JSX.Element {
     };
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the stream arrives with the camera mode
   React.useEffect(() => {
     const track = stream.current?.getVideoTracks()[0];
     if (!track || typeof track.applyConstraints !== 'function') return;

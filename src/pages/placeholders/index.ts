@@ -15,16 +15,6 @@ const SCREENS = [
   // firmware
   'FirmwareInfoPage',
   'FirmwareUpgradePage',
-  // add device
-  'HomeDetail',
-  'ScanQRCode',
-  'ConnectingDevicePage',
-  'AddDeviceResultPage',
-  'AddDeviceFailPage',
-  'AddDeviceBindFailPage',
-  'AddDeviceNoResultPage',
-  'AddDeviceManuallySelectModelPage',
-  'EnterSNNumberPage',
   // vehicle detail
   'DeviceDetailPage',
   'AutoLockPage',

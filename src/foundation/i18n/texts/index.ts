@@ -7,6 +7,7 @@ import type { EnglishTexts } from '../en';
 import type { TextPaths } from '../I18n';
 import type { FeatureTextKeys, FeatureTexts } from './defineTexts';
 import addDevice from './addDevice';
+import addDeviceRoads from './addDeviceRoads';
 import firmware from './firmware';
 import help from './help';
 import home from './home';
@@ -15,7 +16,7 @@ import message from './message';
 import settings from './settings';
 import share from './share';
 
-export const featureTexts = [addDevice, firmware, help, home, map, message, settings, share] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [addDevice, addDeviceRoads, firmware, help, home, map, message, settings, share] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 
