@@ -1,6 +1,7 @@
 // The development cloud's starting data. Documented in dev/cloud/README.md.
 import { makePng } from './png';
 import type { CloudState } from './state';
+import { seedAddRoads } from './routes/addRoadsSeed';
 import { MESSAGE_ROAD_INVITED_VEHICLE, MESSAGE_ROAD_OWNER_ID, MESSAGE_ROAD_USER_ID, MESSAGE_ROAD_VEHICLES, SHARE_OWNER_USER_ID, seedDevices } from './routes/devicesSeed';
 import { seedUserMessages } from './routes/messages';
 
@@ -58,6 +59,7 @@ export function seedState(state: CloudState): void {
   state.featureCodes = ['onlineRepair', 'outletQuery', 'faq', 'productDescription', 'goToReview', 'rideAbleMileage', 'reportTheft'];
   state.virtualItemCodes = '1,5';
   seedDevices(state);
+  seedAddRoads(state);
   seedUserMessages(state, '100001', ['2001', '2002']);
   // The invited vehicle's messages show once the share is accepted.
   seedUserMessages(state, MESSAGE_ROAD_USER_ID, [...MESSAGE_ROAD_VEHICLES, MESSAGE_ROAD_INVITED_VEHICLE], {

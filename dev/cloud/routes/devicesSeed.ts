@@ -86,7 +86,7 @@ function vehicleTsl(appType: string, firmware: string, battery: number, mileage:
   };
 }
 
-interface VehicleSpec {
+export interface VehicleSpec {
   deviceId: string;
   productKey: string;
   mac: string;
@@ -106,7 +106,7 @@ interface VehicleSpec {
   day: number;
 }
 
-function vehicle(s: VehicleSpec): CloudDevice {
+export function vehicle(s: VehicleSpec): CloudDevice {
   return {
     deviceId: s.deviceId,
     productKey: s.productKey,
