@@ -55,12 +55,12 @@ beforeEach(() => {
     [ApiPaths.url_deviceBatteryBingSN]: { code: 200, msg: 'ok', data: { deviceId: '62601' } },
     [ApiPaths.url_deviceBindShareCode]: { code: 200, msg: 'ok', data: { deviceId: '62602' } },
   };
-  const answer = (path: string, body: unknown) => {
+  const answer = (path: string, body: unknown): Promise<never> => {
     const bare = path.split('?')[0];
     sent.push({ path: bare, body });
     const reply = replies[bare] as never;
     if (!held) return Promise.resolve(reply);
-    return new Promise((resolve) => held!.push(() => resolve(reply)));
+    return new Promise<never>((resolve) => held!.push(() => resolve(reply)));
   };
   vi.spyOn(HttpClient, 'get').mockImplementation((_b, path, params) => answer(path, params));
   vi.spyOn(HttpClient, 'postJson').mockImplementation((_b, path, data) => answer(path, data));
