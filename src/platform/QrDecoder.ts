@@ -32,9 +32,12 @@ async function pixelsOf(blob: Blob): Promise<{ data: Uint8ClampedArray; width: n
 
 type PictureDecoder = (path: string) => Promise<string>;
 
+const PICTURE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', bmp: 'image/bmp' };
+
 async function browserDecode(path: string): Promise<string> {
   const bytes = await FileSystem.readFile(path);
-  const { data, width, height } = await pixelsOf(new Blob([bytes as BlobPart]));
+  const type = PICTURE_TYPES[path.split('.').pop()?.toLowerCase() ?? ''] ?? '';
+  const { data, width, height } = await pixelsOf(new Blob([bytes as BlobPart], { type }));
   const text = decodeRgba(data, width, height);
   if (text === null) throw new QrNotFound();
   return text;
