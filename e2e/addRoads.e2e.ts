@@ -114,7 +114,10 @@ describe('add roads', () => {
     await input.fill(ADD_ROAD_DEVICES.bound.sn.toLowerCase());
     expect(await input.inputValue()).toBe(ADD_ROAD_DEVICES.bound.sn);
     await page.getByTestId('enter-sn-confirm').click();
-    await page.getByText(/The Device is already bound|该设备已被绑定/).first().waitFor({ state: 'visible', timeout: 10000 });
+    await page
+      .getByText(/The Device is already bound|该设备已被绑定/)
+      .first()
+      .waitFor({ state: 'visible', timeout: 10000 });
     await page.screenshot({ path: `${screenshotDir}add-roads-serial-bound.png` });
     expect(await page.getByTestId('enter-sn-page').isVisible()).toBe(true);
     await page.getByTestId('enter-sn-clear').click();
