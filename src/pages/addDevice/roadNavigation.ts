@@ -1,6 +1,6 @@
-// Where the add roads end: back to the home tab, or back to the Bluetooth search. Both go
-// back to a screen already in the stack (or put one in its place) rather than stacking
-// another copy on top.
+// Where the add roads lead: back to the home tab or to the Bluetooth search (a screen
+// already in the stack, or one in its place, never another copy on top), and the app's
+// page in the system settings.
 import { StackActions } from '@react-navigation/native';
 import type { PageNavigation } from '../../app/base';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
