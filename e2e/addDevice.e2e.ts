@@ -69,8 +69,13 @@ describe('adding a vehicle over BLE', () => {
     await page.screenshot({ path: `${screenshotDir}add-device-activated-box.png` });
 
     await row.click();
-    await page.getByTestId('placeholder-ConnectingDevicePage').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('connecting-device-page').waitFor({ state: 'visible', timeout: 20000 });
     await page.screenshot({ path: `${screenshotDir}add-device-connecting.png` });
+    // Twice back within 2 s: back to the one search page in the stack, before the add starts.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('connecting-device-page').waitFor({ state: 'detached', timeout: 20000 });
+    expect(await page.getByTestId('search-add-device-page').count()).toBe(1);
     expect(errors).toEqual([]);
     await page.context().close();
   });

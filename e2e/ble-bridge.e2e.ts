@@ -3,6 +3,7 @@ import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { launch, openApp } from './browser';
+import { DEMO_VEHICLES, ROAD_VEHICLES, SERVED_STOCK_VEHICLES } from '../dev/vehicle/fleet';
 
 let browser: Browser;
 let probe: string;
@@ -31,9 +32,14 @@ describe('BLE through the radio bridge in the browser', () => {
   it('scans the simulated vehicles from the page', async () => {
     const page = await openApp(browser);
     await page.addScriptTag({ content: probe });
-    const hits = await page.evaluate(() => (window as unknown as { BleBridgeProbe: { scanNames(count: number): Promise<{ name: string }[]> } }).BleBridgeProbe.scanNames(8));
-    // The two demo vehicles, the three Home control roads' vehicles and the three stock boxes of the add-device roads.
-    expect(hits.map((h) => h.name).sort()).toEqual(['Torvik_1000', 'Torvik_1001', 'Torvik_1002', 'Torvik_2e9f', 'Torvik_7d41', 'Torvik_8f71', 'Torvik_9a82', 'Torvik_ab93']);
+    // The two demo vehicles, the Home control roads' vehicles and every stock box of the add-device roads.
+    const served = [...DEMO_VEHICLES, ...ROAD_VEHICLES, ...SERVED_STOCK_VEHICLES].map((s) => s.identity.name).sort();
+    expect(served).toEqual(['Torvik_1000', 'Torvik_1001', 'Torvik_1002', 'Torvik_2e9f', 'Torvik_6000', 'Torvik_7d41', 'Torvik_8f71', 'Torvik_9a82', 'Torvik_ab93']);
+    const hits = await page.evaluate(
+      (count) => (window as unknown as { BleBridgeProbe: { scanNames(count: number): Promise<{ name: string }[]> } }).BleBridgeProbe.scanNames(count),
+      served.length,
+    );
+    expect(hits.map((h) => h.name).sort()).toEqual(served);
     // iOS shows its own identifiers, never the MAC.
     expect(hits.every((h) => !(h as unknown as { id: string }).id.includes(':'))).toBe(true);
     await page.context().close();

@@ -1,6 +1,7 @@
 // The development cloud's starting data. Documented in dev/cloud/README.md.
 import { makePng } from './png';
 import type { CloudState } from './state';
+import { seedAddRoads } from './routes/addRoadsSeed';
 import {
   DETAIL_GUEST_USER_ID,
   DETAIL_LENDER_USER_ID,
@@ -104,6 +105,7 @@ export function seedState(state: CloudState): void {
   seedDevices(state);
   seedBatteryRoads(state);
   seedFences(state);
+  seedAddRoads(state);
   seedUserMessages(state, '100001', ['2001', '2002']);
   // The invited vehicle's messages show once the share is accepted.
   seedUserMessages(state, MESSAGE_ROAD_USER_ID, [...MESSAGE_ROAD_VEHICLES, MESSAGE_ROAD_INVITED_VEHICLE], {

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import websocket from '@fastify/websocket';
 import { serveRadioBridge } from '../../src/platform/ble/RadioBridgeProtocol';
 import type { RadioAir } from '../../src/platform/ble/InProcessRadio';
-import { STOCK_VEHICLES, restock, type Fleet } from './fleet';
+import { SERVED_STOCK_VEHICLES, restock, type Fleet } from './fleet';
 import { noFaults, type SimVehicle, type VehicleFaults } from './SimVehicle';
 import { SELF_TEST_SCRIPTS, defaultSelfTestSettings, isSelfTestScript, type SelfTestScript } from './selfTest';
 
@@ -181,7 +181,7 @@ function registerStockSwitches(app: FastifyInstance, find: (mac: unknown) => Sim
   app.post('/dev/vehicles/:mac/restock', async (req, reply) => {
     const v = find((req.params as { mac?: unknown }).mac);
     if (!v) return reply.code(404).send(notFound);
-    const seed = STOCK_VEHICLES.find((s) => s.identity.mac === v.state.identity.mac);
+    const seed = SERVED_STOCK_VEHICLES.find((s) => s.identity.mac === v.state.identity.mac);
     if (!seed) return reply.code(400).send({ code: 400, msg: 'not a stock box', data: null });
     v.dropLink('box put back in stock');
     restock(v.state, seed);

@@ -169,6 +169,28 @@ export const STOCK_VEHICLES: readonly StockVehicleSeed[] = [
   },
 ];
 
+/** The add-device browser road's own box: only that road activates and binds it. */
+export const ROAD_STOCK_VEHICLES: readonly StockVehicleSeed[] = [
+  {
+    identity: {
+      productKey: 'pTkBle01',
+      mac: 'a4c138626000',
+      name: 'Torvik_6000',
+      deviceSecret: 'S3cr3tRoad626000',
+      resetCode: 'RST-6000-0026',
+      bleVersion: '1.2.0',
+      firmwareVersion: '2.4.1',
+      protocolVersion: '2.0',
+      deviceType: '1',
+      hasCellular: false,
+    },
+    staleBinding: false,
+  },
+];
+
+/** Every stock box the development servers run. */
+export const SERVED_STOCK_VEHICLES: readonly StockVehicleSeed[] = [...STOCK_VEHICLES, ...ROAD_STOCK_VEHICLES];
+
 /** Puts a stock box back as it left the factory (or with its stale binding). */
 export function restock(state: VehicleState, seed: StockVehicleSeed): void {
   state.unbind();

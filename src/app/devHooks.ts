@@ -9,6 +9,7 @@ import { session } from '../foundation/session';
 import { DeviceManager } from '../device/DeviceManager';
 import { WebSocketClient } from '../device/WebSocketClient';
 import { navigationHandle } from '../foundation/navigationHandle';
+import { SimulatedScanner } from '../platform/QrScanner';
 
 export const DEV_HOOK_NAME = '__ridenzaDev';
 
@@ -20,6 +21,8 @@ export interface DevHooks {
    * true once the cloud pushed the vehicle's first report.
    */
   useVehicle(deviceId: string): Promise<boolean>;
+  /** Puts a code in view of the open code scanner; false when none is open. */
+  scanCode(text: string): boolean;
 }
 
 const PUSH_WAIT_MS = 10_000;
@@ -64,6 +67,10 @@ export const devHooks: DevHooks = {
     const heard = firstPushOf(session.imei, PUSH_WAIT_MS);
     WebSocketClient.initWebSocket();
     return heard;
+  },
+
+  scanCode(text) {
+    return SimulatedScanner.feed(text);
   },
 };
 

@@ -21,6 +21,11 @@ import type { AddCollectSiteParams } from '../pages/naviGuide/AddCollectSiteCont
 import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceControl';
 import type { FirmwareInfoParams } from '../pages/firmware/FirmwareInfoControl';
 import type { UpgradePlanInfo } from '../device/OtaRecords';
+import type { AddDeviceBindFailParams } from '../pages/addDevice/AddDeviceBindFailPage';
+import type { AddDeviceResultParams } from '../pages/addDevice/AddDeviceResultControl';
+import type { ConnectingDeviceParams } from '../pages/addDevice/ConnectingDeviceControl';
+import type { EnterSNNumberParams } from '../pages/addDevice/EnterSNNumberControl';
+import type { ScanQRCodeParams } from '../pages/addDevice/ScanQRCodeControl';
 import type { SharePageParams } from '../pages/share/DeviceSharingControl';
 import type { UserRightsParams } from '../pages/share/UserRightsControl';
 import type { DetailDevice } from '../pages/detail/DeviceDetailControl';
@@ -157,15 +162,15 @@ export const AppStack = stack({
     { name: 'FirmwareUpgradePage', screen: firmware.screen('FirmwareUpgradePage') },
     { name: 'ActivateDevicePage', screen: addDevice.screen('ActivateDevicePage') },
     { name: 'SearchAddDevicePage', screen: addDevice.screen('SearchAddDevicePage') },
-    later('HomeDetail'),
-    later('ScanQRCode'),
-    later('ConnectingDevicePage'),
-    later('AddDeviceResultPage'),
-    later('AddDeviceFailPage'),
-    later('AddDeviceBindFailPage'),
-    later('AddDeviceNoResultPage'),
-    later('AddDeviceManuallySelectModelPage'),
-    later('EnterSNNumberPage'),
+    { name: 'HomeDetail', screen: addDevice.screen('HomeDetail') },
+    { name: 'ScanQRCode', screen: addDevice.screen('ScanQRCode') },
+    { name: 'ConnectingDevicePage', screen: addDevice.screen('ConnectingDevicePage') },
+    { name: 'AddDeviceResultPage', screen: addDevice.screen('AddDeviceResultPage') },
+    { name: 'AddDeviceFailPage', screen: addDevice.screen('AddDeviceFailPage') },
+    { name: 'AddDeviceBindFailPage', screen: addDevice.screen('AddDeviceBindFailPage') },
+    { name: 'AddDeviceNoResultPage', screen: addDevice.screen('AddDeviceNoResultPage') },
+    { name: 'AddDeviceManuallySelectModelPage', screen: addDevice.screen('AddDeviceManuallySelectModelPage') },
+    { name: 'EnterSNNumberPage', screen: addDevice.screen('EnterSNNumberPage') },
     { name: 'DeviceDetailPage', screen: detail.screen('DeviceDetailPage') },
     { name: 'AutoLockPage', screen: detail.screen('AutoLockPage') },
     { name: 'LowPowerPage', screen: detail.screen('LowPowerPage') },
@@ -287,6 +292,15 @@ interface BuiltRouteParams {
   FirmwareInfoPage: FirmwareInfoParams;
   /** A passed plan has no effect. */
   FirmwareUpgradePage: { info?: UpgradePlanInfo } | undefined;
+  HomeDetail: undefined;
+  ScanQRCode: ScanQRCodeParams | undefined;
+  ConnectingDevicePage: ConnectingDeviceParams;
+  AddDeviceResultPage: AddDeviceResultParams;
+  AddDeviceFailPage: undefined;
+  AddDeviceBindFailPage: AddDeviceBindFailParams;
+  AddDeviceNoResultPage: undefined;
+  AddDeviceManuallySelectModelPage: undefined;
+  EnterSNNumberPage: EnterSNNumberParams;
   MyFeedBack: undefined;
   FeedBackListPage: undefined;
   FeedbackDetailPage: { item: object };

@@ -67,6 +67,10 @@ export const Emitter = {
   getPrivacyProtocolUrl: 'getPrivacyProtocolUrl',
   /** The BLE link to a vehicle has passed auth; payload the vehicle's device key. */
   BLE_AUTHENTICATED: 'BLE_AUTHENTICATED',
+  /** The add-device fail page's header arrow or back key. */
+  addDeviceFailBack: 'addDeviceFailBack',
+  /** The bind-fail page's header arrow. */
+  addDeviceBindFailBack: 'addDeviceBindFailBack',
 } as const;
 
 export type EmitterKey = keyof typeof Emitter;

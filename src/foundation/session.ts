@@ -39,6 +39,8 @@ export interface SessionFields {
   imei: string;
   deviceListData: DeviceRecord[];
   currentBindDeviceID: string;
+  /** The device bound on the current add road is a smart battery. */
+  currentBindDeviceIsBms: boolean;
   needCheckBleVersion: boolean;
   firmwareVersion: string;
   voiceVersion: string;
@@ -140,6 +142,7 @@ function startValues(storage: AppStorage): SessionFields {
     imei: '',
     deviceListData: [],
     currentBindDeviceID: '',
+    currentBindDeviceIsBms: false,
     // the vehicle Home picks at start counts as a selection: its offer may show once
     needCheckBleVersion: true,
     firmwareVersion: '',

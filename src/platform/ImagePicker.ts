@@ -83,7 +83,60 @@ function viewUri(bytes: Uint8Array, mime: string): string {
   return URL.createObjectURL(new Blob([bytes as BlobPart], { type: mime }));
 }
 
+/** Options of the photo-library picker, as the app's code fills them in. */
+export interface LibraryOptions {
+  title?: string;
+  cancelButtonTitle?: string;
+  takePhotoButtonTitle?: string;
+  chooseFromLibraryButtonTitle?: string;
+  maxWidth?: number;
+  maxHeight?: number;
+  quality?: number;
+  storageOptions?: { skipBackup?: boolean; path?: string };
+}
+
+export interface LibraryAsset {
+  /** The picture's local file; missing where the platform only gives an address. */
+  path?: string;
+  /** The picture's address: `file://` and the local file. */
+  uri: string;
+  fileName: string;
+  type: string;
+  fileSize: number;
+}
+
+export interface LibraryResponse {
+  didCancel?: boolean;
+  /** The picker's error text. */
+  error?: string;
+  assets?: LibraryAsset[];
+}
+
+export const FILE_URI_PREFIX = 'file://';
+
+/** One picture from the photo library, kept as chosen (the decoder needs every pixel). */
+export function launchImageLibrary(options: LibraryOptions, callback: (response: LibraryResponse) => void): void {
+  const folder = options.storageOptions?.path ? `${FileSystem.CachesDirectoryPath}/${options.storageOptions.path}` : FOLDER;
+  chooseFiles(false).then(
+    async (files) => {
+      try {
+        const file = files[0];
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        await FileSystem.mkdir(folder);
+        const fileName = `library_${Date.now()}_${counter++}_${file.name.replace(/[^\w.-]/g, '_')}`;
+        const path = `${folder}/${fileName}`;
+        await FileSystem.writeFile(path, bytes);
+        callback({ assets: [{ path, uri: `${FILE_URI_PREFIX}${path}`, fileName, type: file.type || 'image/jpeg', fileSize: bytes.length }] });
+      } catch (e) {
+        callback({ error: e instanceof Error ? e.message : String(e) });
+      }
+    },
+    () => callback({ didCancel: true }),
+  );
+}
+
 export const ImagePicker = {
+  launchImageLibrary,
   /** Resolves with the whole selection, earlier pictures first; rejects when the user picks nothing. */
   async openPicker(options: PickerOptions = {}): Promise<PickedImage[]> {
     if (fake) return fake(options);

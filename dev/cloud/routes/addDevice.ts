@@ -9,6 +9,7 @@ import { CloudHeaders } from '../../../src/net/CloudHeaders';
 import { identityDigest, sealBindValue } from '../../vehicle/proofs';
 import { Codes, bodyOf, fail, langOf, ok, queryOf, say, type CloudContext } from '../kit';
 import type { UserRecord } from '../state';
+import { resetAddRoads } from './addRoadsSeed';
 import { deviceByKey } from './devices';
 import type { CloudDevice } from './devicesSeed';
 
@@ -63,8 +64,16 @@ function tipPicture(step: number): string {
 </svg>`;
 }
 
+/** Longest name a device may carry. */
+export const DEVICE_NAME_MAX = 32;
+
 export function registerAddDeviceRoutes(ctx: CloudContext): void {
   const { state } = ctx;
+  const bySerial = (pk: unknown, sn: unknown): CloudDevice | undefined => {
+    const [p, n] = [text(pk), text(sn)];
+    if (!p || !n) return undefined;
+    return [...state.devices.values()].map((x) => x as CloudDevice).find((x) => x.productKey === p && x.deviceSn === n);
+  };
   /** The random and bind password of each box's last BLE bind, until its bind value is fetched. */
   const pendingBinds = new Map<string, { userId: string; random: string; pwd: string }>();
 
@@ -167,6 +176,63 @@ export function registerAddDeviceRoutes(ctx: CloudContext): void {
       }
       return fail(Codes.FORBIDDEN, say(req, '无权操作该设备', 'You do not hold this device'));
     },
+  });
+
+  // ---- binding by serial number, and naming ----
+
+  ctx.route({
+    family: 'app',
+    method: 'GET',
+    path: ApiPaths.url_deviceBatteryCheck,
+    handler: (req) => {
+      const q = queryOf(req);
+      const d = bySerial(q.pk, q.deviceSn);
+      if (!d) return fail(Codes.NOT_FOUND, say(req, '未找到该设备', 'No device with this serial number'));
+      // true while nobody holds it
+      return ok(d.ownerUserId === '');
+    },
+  });
+
+  ctx.route({
+    family: 'app',
+    method: 'POST',
+    path: ApiPaths.url_deviceBatteryBingSN,
+    handler: (req, user) => {
+      const b = bodyOf(req);
+      const d = bySerial(b.pk, b.deviceSn);
+      if (!d) return fail(Codes.NOT_FOUND, say(req, '未找到该设备', 'No device with this serial number'));
+      const name = text(b.deviceName).trim();
+      if (!name || name.length > DEVICE_NAME_MAX) return fail(Codes.BAD_REQUEST, say(req, '设备名称错误', `deviceName must have 1 to ${DEVICE_NAME_MAX} characters`));
+      if (d.ownerUserId !== '') return fail(BIND_OWNED_ELSEWHERE, say(req, '该设备已被绑定', 'This device is already bound'));
+      d.ownerUserId = user!.userId;
+      d.ownerBtnBindStatus = true;
+      d.sharedWith = [];
+      d.sharedAuthKeys = {};
+      d.shareConfig = {};
+      d.bindTime = state.now();
+      d.deviceName = name;
+      ctx.log(`device ${d.deviceId} bound by serial number`);
+      return ok({ deviceId: d.deviceId });
+    },
+  });
+
+  ctx.route({
+    family: 'app',
+    method: 'POST',
+    path: ApiPaths.url_deviceEdit,
+    heldDevice: 'body',
+    handler: (req, _user, _reply, device) => {
+      const name = text(bodyOf(req).deviceName);
+      if (name.trim() === '' || name.length > DEVICE_NAME_MAX) return fail(Codes.BAD_REQUEST, say(req, '设备名称错误', `deviceName must have 1 to ${DEVICE_NAME_MAX} characters`));
+      (device as CloudDevice).deviceName = name;
+      return ok(null);
+    },
+  });
+
+  // Development only: the add roads put their devices and share code back.
+  ctx.app.post('/dev/add-roads/reset', async () => {
+    resetAddRoads(state);
+    return ok(null);
   });
 }
 

@@ -35,6 +35,9 @@ export const SHARE_PUSH = Object.freeze({
   USER_LEFT: '208',
 });
 
+/** A share code for a vehicle the user already holds: the scanner shows it and stays. */
+export const SHARE_ALREADY_HELD = 50011;
+
 export interface ShareRecord {
   id: string;
   deviceId: string;
@@ -369,7 +372,7 @@ export function registerShareRoutes(ctx: CloudContext): void {
       if (r.codeExpiresAt <= state.now()) return fail(Codes.NOT_FOUND, say(req, '分享码已过期', 'This share code has expired'));
       const d = cloudDevice(state, r.deviceId);
       if (!d) return fail(Codes.NOT_FOUND, say(req, '设备不存在', 'Unknown device'));
-      if (state.userMayUseDevice(user!.userId, d.deviceId)) return fail(Codes.BAD_REQUEST, say(req, '您已拥有该车辆', 'You already have this vehicle'));
+      if (state.userMayUseDevice(user!.userId, d.deviceId)) return fail(SHARE_ALREADY_HELD, say(req, '您已拥有该车辆', 'You already have this vehicle'));
       takeUp(r, d, user!);
       pushOwner(r, SHARE_PUSH.CODE_BOUND, `${user!.phone.slice(-4)}已通过分享码绑定车辆`, `A user bound the vehicle with your share code`, langOfReq(req));
       return ok({ deviceId: d.deviceId });

@@ -1,7 +1,7 @@
 // The add-device screens' pictures: our own small SVG drawings as data addresses, so an
 // Image shows them like any other picture address.
 
-const svg = (w: number, h: number, body: string) => {
+export const svg = (w: number, h: number, body: string) => {
   const text = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
   // Base64: the image loader takes it whole, whatever characters the drawing holds.
   const bytes = new TextEncoder().encode(text);

@@ -10,7 +10,7 @@ import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
 import { NoticeFlag } from '../../net/messageFields';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
-import * as NotificationPermission from './NotificationPermission';
+import * as NotificationPermission from '../../foundation/NotificationPermission';
 
 export interface WarningSettingState {
   msgSwitchIsOn: boolean;

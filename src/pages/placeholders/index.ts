@@ -12,16 +12,6 @@ const TAB_SCREENS = [] as const;
 const SCREENS = [
   // demo vehicle
   'VirtualExperienceNewPage',
-  // add device
-  'HomeDetail',
-  'ScanQRCode',
-  'ConnectingDevicePage',
-  'AddDeviceResultPage',
-  'AddDeviceFailPage',
-  'AddDeviceBindFailPage',
-  'AddDeviceNoResultPage',
-  'AddDeviceManuallySelectModelPage',
-  'EnterSNNumberPage',
   // proximity unlock
   'HidDistance',
   'HIDSettingPage',

@@ -5,15 +5,7 @@ function noLeadingZero(part: string): string {
   return part.length === 2 && part.startsWith('0') ? part.slice(1) : part;
 }
 
-/** 2025年3月7日; nothing for a missing time. */
-export function formatChineseDate(time: number | string | null | undefined, format = 'YYYY-MM-DD'): string | undefined {
-  const written = formatDate(time, format);
-  if (written === undefined) return undefined;
-  const parts = written.split('-');
-  const month = parts.length === 3 ? noLeadingZero(parts[1]) : '';
-  const day = parts.length === 3 ? noLeadingZero(parts[2]) : '';
-  return `${parts[0]}年${month}月${day}日`;
-}
+export { formatChineseDate } from '../../foundation/detailDates';
 
 /** 3月9日: the rights page's expiry, month and day only. */
 export function formatMonthDay(time: number | null | undefined): string {

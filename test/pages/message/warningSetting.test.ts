@@ -5,7 +5,7 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { AppStateHost } from '../../../src/platform/AppStateHost';
 import { setNotificationModule } from '../../../src/platform/Notifications';
-import { isNotifyEnabled, jumpToSystemNotification } from '../../../src/pages/message/NotificationPermission';
+import { isNotifyEnabled, jumpToSystemNotification } from '../../../src/foundation/NotificationPermission';
 import WarningSettingControl, { type WarningSettingPageLike } from '../../../src/pages/message/WarningSettingControl';
 import { messageStore } from '../../../dev/cloud/routes/messages';
 import { netHarness, type Harness } from '../../net/harness';

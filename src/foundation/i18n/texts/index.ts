@@ -7,6 +7,7 @@ import type { EnglishTexts } from '../en';
 import type { TextPaths } from '../I18n';
 import type { FeatureTextKeys, FeatureTexts } from './defineTexts';
 import addDevice from './addDevice';
+import addDeviceRoads from './addDeviceRoads';
 import battery from './battery';
 import detail from './detail';
 import fence from './fence';
@@ -20,7 +21,7 @@ import service from './service';
 import settings from './settings';
 import share from './share';
 
-export const featureTexts = [addDevice, battery, detail, fence, firmware, help, home, map, message, navi, service, settings, share] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [addDevice, addDeviceRoads, battery, detail, fence, firmware, help, home, map, message, navi, service, settings, share] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 

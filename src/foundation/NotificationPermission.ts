@@ -1,6 +1,6 @@
 // Whether the phone lets the app notify, and the way to the system settings; with no
 // native module every call completes with no value.
-import { notificationModule } from '../../platform/Notifications';
+import { notificationModule } from '../platform/Notifications';
 
 export async function isNotifyEnabled(): Promise<boolean | undefined> {
   const m = notificationModule();

@@ -1,0 +1,144 @@
+// The add roads end to end in the browser, each with its own account and devices of the
+// development cloud: Bluetooth from Home to a named vehicle, a label code read by the
+// scanner, a serial number typed after picking the model, a share code from an album picture.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, screenshotDir } from './browser';
+import { consentAndSignIn } from './steps';
+import { ADD_ROAD_DEVICES, ADD_ROAD_PASSWORD, ADD_ROAD_SHARE_CODE, ADD_ROAD_USERS } from '../dev/cloud/routes/addRoadsSeed';
+import { writeQrPicture } from './fixtures/qrPictures';
+
+const BOX = 'a4c138626000';
+
+type DevWindow = { __ridenzaDev: { navigate(route: string, params?: object | null): void; scanCode(text: string): boolean } };
+
+async function dev(path: string): Promise<void> {
+  const res = await fetch(`${inject('baseUrl')}${path}`, { method: 'POST' });
+  if (res.status !== 200) throw new Error(`${path}: ${res.status}`);
+}
+
+async function putBack(): Promise<void> {
+  await dev('/dev/add-roads/reset');
+  await dev(`/dev/vehicles/${BOX}/restock`);
+}
+
+async function signedIn(browser: Browser, phone: string, errors: string[]): Promise<Page> {
+  const page = await openApp(browser);
+  page.on('pageerror', (e) => errors.push(e.message));
+  await consentAndSignIn(page, phone, ADD_ROAD_PASSWORD);
+  await page.getByTestId('tab-anim-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  return page;
+}
+
+async function go(page: Page, route: string, params: object | null = null): Promise<void> {
+  await page.evaluate(([r, p]) => (window as unknown as DevWindow).__ridenzaDev.navigate(r as string, p as object | null), [route, params] as const);
+}
+
+async function openScanner(page: Page): Promise<void> {
+  await go(page, 'ScanQRCode', { superPage: 'goBack' });
+  await page.getByTestId('scan-qr-code-page').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/** On the result page: the name typed over, saved, and the home tab naming the vehicle. */
+async function nameAndGoHome(page: Page, name: string | null, shot: string): Promise<void> {
+  await page.getByTestId('add-device-result-page').waitFor({ state: 'visible', timeout: 30000 });
+  if (name !== null) await page.getByTestId('add-device-result-name').fill(name);
+  await page.screenshot({ path: `${screenshotDir}${shot}` });
+  await page.getByTestId('add-device-result-page').getByRole('button').last().click();
+}
+
+async function homeNames(page: Page, name: string): Promise<void> {
+  await expect.poll(async () => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe(name);
+}
+
+describe('add roads', () => {
+  let browser: Browser;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+    await putBack();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await putBack();
+  });
+
+  it('Bluetooth: Home -> entry -> search -> activation -> connecting -> result, renamed -> Home lists it', async () => {
+    const page = await signedIn(browser, ADD_ROAD_USERS.ble.phone, errors);
+    await go(page, 'HomeDetail');
+    await page.getByTestId('home-detail-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.screenshot({ path: `${screenshotDir}add-roads-entry.png` });
+    await page.getByTestId('home-detail-owner-icon').click();
+    const tile = page.getByTestId('product-pTkBle01');
+    await tile.waitFor({ state: 'visible', timeout: 30000 });
+    await tile.click();
+    await page.getByTestId('activate-device-page').waitFor({ state: 'visible', timeout: 20000 });
+    await dev(`/dev/vehicles/${BOX}/activate`);
+    const row = page.getByTestId('vehicle-Torvik_6000');
+    await row.waitFor({ state: 'visible', timeout: 30000 });
+    await row.click();
+    await page.getByTestId('connecting-device-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('connecting-row-2-1').waitFor({ state: 'visible', timeout: 30000 });
+    await page.screenshot({ path: `${screenshotDir}add-roads-connecting.png` });
+    await nameAndGoHome(page, 'Road scooter 26', 'add-roads-ble-result.png');
+    await homeNames(page, 'Road scooter 26');
+    await page.screenshot({ path: `${screenshotDir}add-roads-ble-home.png` });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('label code: read through the scanner -> result -> Home', async () => {
+    const page = await signedIn(browser, ADD_ROAD_USERS.label.phone, errors);
+    await openScanner(page);
+    await page.screenshot({ path: `${screenshotDir}add-roads-scanner.png` });
+    const read = await page.evaluate(
+      (code) => (window as unknown as DevWindow).__ridenzaDev.scanCode(code),
+      `https://label.example/v?PK=${ADD_ROAD_DEVICES.label.productKey}&SN=${ADD_ROAD_DEVICES.label.sn}`,
+    );
+    expect(read).toBe(true);
+    await nameAndGoHome(page, null, 'add-roads-label-result.png');
+    await homeNames(page, 'Torvik 6S0001');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('serial number: model list -> entry; a bound number toasts and stays, a stock one binds', async () => {
+    const page = await signedIn(browser, ADD_ROAD_USERS.serial.phone, errors);
+    await openScanner(page);
+    await page.getByTestId('scan-manual').click();
+    await page.getByTestId(`model-${ADD_ROAD_DEVICES.serial.productKey}`).click({ timeout: 20000 });
+    const input = page.getByTestId('enter-sn-input');
+    await input.waitFor({ state: 'visible', timeout: 20000 });
+    await input.fill(ADD_ROAD_DEVICES.bound.sn.toLowerCase());
+    expect(await input.inputValue()).toBe(ADD_ROAD_DEVICES.bound.sn);
+    await page.getByTestId('enter-sn-confirm').click();
+    await page
+      .getByText(/The Device is already bound|该设备已被绑定/)
+      .first()
+      .waitFor({ state: 'visible', timeout: 10000 });
+    await page.screenshot({ path: `${screenshotDir}add-roads-serial-bound.png` });
+    expect(await page.getByTestId('enter-sn-page').isVisible()).toBe(true);
+    await page.getByTestId('enter-sn-clear').click();
+    await input.fill(ADD_ROAD_DEVICES.serial.sn);
+    await page.getByTestId('enter-sn-confirm').click();
+    await nameAndGoHome(page, null, 'add-roads-serial-result.png');
+    await homeNames(page, 'Torvik 6S0003');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('share code: an album picture -> the shared vehicle on Home', async () => {
+    const picture = writeQrPicture(ADD_ROAD_SHARE_CODE, 'share.png');
+    const page = await signedIn(browser, ADD_ROAD_USERS.shareGuest.phone, errors);
+    await openScanner(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('scan-album').click();
+    await (await chooser).setFiles(picture);
+    await homeNames(page, 'Torvik 6002');
+    await page.screenshot({ path: `${screenshotDir}add-roads-share-home.png` });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

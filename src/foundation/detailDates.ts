@@ -1,0 +1,44 @@
+// The blank-name test and the date texts of a vehicle's detail: the bind date, the days
+// since binding and the end of a share period, in the phone's time zone.
+import { formatDate } from './AppUtils';
+
+/** Bind dates are written year-month-day, which the Chinese form splits on "-". */
+export const BIND_DATE_FORMAT = 'YYYY-MM-DD';
+export const EXPIRY_DATE_FORMAT = 'YYYY-MM-DD HH:mm';
+const DAY_MS = 86_400_000;
+
+type Time = number | null | undefined;
+
+/** True for nothing, the empty text or blanks (U+0020) only; tabs and other values are no blank. */
+export function isNull(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  return typeof value === 'string' && (value === '' || /^ +$/.test(value));
+}
+
+export function formatBindTime(time: Time, format = BIND_DATE_FORMAT): string | undefined {
+  return formatDate(time, format);
+}
+
+export function formatExpiryTime(time: Time, format = EXPIRY_DATE_FORMAT): string | undefined {
+  return formatDate(time, format);
+}
+
+/** Whole days between the time and now, either way round, rounded to the nearest. */
+export function daysBetweenNow(time: number): number {
+  const now = Date.now();
+  return Math.round(Math.abs(now - time) / DAY_MS);
+}
+
+function noLeadingZero(part: string): string {
+  return part.length === 2 && Number.parseInt(part, 10) < 10 ? String(Number.parseInt(part, 10)) : part;
+}
+
+/** 2023年5月7日; nothing for a missing time. */
+export function formatChineseDate(time: Time | string, format = BIND_DATE_FORMAT): string | undefined {
+  const written = formatDate(time, format);
+  if (written === undefined) return undefined;
+  const parts = written.split('-');
+  const month = parts.length === 3 ? noLeadingZero(parts[1]) : '';
+  const day = parts.length === 3 ? noLeadingZero(parts[2]) : '';
+  return `${parts[0]}年${month}月${day}日`;
+}

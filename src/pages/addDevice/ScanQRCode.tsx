@@ -1,0 +1,189 @@
+// The full-screen code scanner: camera behind a mask with its scan window and moving
+// line, the flash, the album and manual entry. The controller does everything else.
+import React from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { BasePage, type BasePageProps } from '../../app/base';
+import CommonDialog from '../../components/dialogs/CommonDialog';
+import { screenHeight, screenWidth } from '../../components/GlobalStyles';
+import SystemAlertHost from '../../components/map/SystemAlertHost';
+import { Format } from '../../foundation/Format';
+import { GlobalConstants } from '../../foundation/GlobalConstants';
+import { translate } from '../../foundation/i18n';
+import { QrScannerView } from '../../platform/QrScanner';
+import ScanQRCodeControl, { type ScanQRCodePageLike, type ScanQRCodeState } from './ScanQRCodeControl';
+import { openAppSettings } from './roadNavigation';
+import { backWhite, flashIcon, manualInput, photoIcon, scanFrame, scanLine } from './roadPictures';
+
+const WINDOW = 240;
+const TOP_MASK = 150;
+const MASK = 'rgba(0,0,0,0.6)';
+export default class ScanQRCode extends BasePage<BasePageProps, ScanQRCodeState, ScanQRCodeControl> {
+  static displayName = 'ScanQRCode';
+  static navigationOptions = () => ({ headerShown: false });
+
+  getControl(): ScanQRCodeControl {
+    return this.mControl ?? new ScanQRCodeControl(this as unknown as ScanQRCodePageLike);
+  }
+
+  private get c(): ScanQRCodeControl {
+    return this.mControl as ScanQRCodeControl;
+  }
+
+  renderTopBar(): React.JSX.Element {
+    return (
+      <View style={styles.topMask}>
+        <Text style={styles.title}>{translate('scanQrAdd')}</Text>
+        <TouchableOpacity style={styles.back} onPress={this.c.goBackFromScan} accessibilityRole="button" accessibilityLabel="back" testID="scan-back">
+          <Image source={{ uri: backWhite }} style={styles.backImage} />
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  renderManual(hint: string, label: string): React.JSX.Element {
+    return (
+      <View style={styles.bottomMask}>
+        <Text style={styles.hint}>{hint}</Text>
+        <TouchableOpacity style={styles.manual} onPress={this.c.jumpToAddManually} accessibilityRole="button" testID="scan-manual">
+          <Image source={{ uri: manualInput }} style={styles.manualIcon} />
+          <Text style={styles.manualText}>{label}</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  renderShortcut(side: 'left' | 'right', icon: string, label: string, onPress: () => void, testID: string): React.JSX.Element {
+    return (
+      <TouchableOpacity style={[styles.shortcut, side === 'left' ? styles.left : styles.right]} onPress={onPress} accessibilityRole="button" testID={testID}>
+        <Image source={{ uri: icon }} style={styles.shortcutIcon} />
+        <Text style={styles.shortcutText}>{label}</Text>
+      </TouchableOpacity>
+    );
+  }
+
+  renderCamera(): React.JSX.Element {
+    const { flashMode, moveAnim } = this.state;
+    return (
+      <QrScannerView flashMode={flashMode} autoFocus captureAudio={false} onBarCodeRead={this.c.onScanCodeRead} style={styles.fill}>
+        <View style={styles.overlay} testID="scan-camera-view">
+          {this.renderTopBar()}
+          <View style={styles.band}>
+            <View style={styles.sideMask} />
+            <View style={styles.window} testID="scan-window">
+              <Image source={{ uri: scanFrame }} style={styles.frame} />
+              <Animated.View style={[styles.lineStrip, { transform: [{ translateY: moveAnim }] }]}>
+                <Image source={{ uri: scanLine }} style={styles.lineImage} testID="scan-line" />
+              </Animated.View>
+            </View>
+            <View style={styles.sideMask} />
+          </View>
+          {this.renderManual(translate('scanTip'), translate('EnterSNNoManually'))}
+          {this.renderShortcut('right', flashIcon, translate('flashlight'), this.c.changeFlash, 'scan-flash')}
+          {this.renderShortcut('left', photoIcon, translate('album'), this.c.goPhoto, 'scan-album')}
+        </View>
+      </QrScannerView>
+    );
+  }
+
+  renderNoCamera(): React.JSX.Element {
+    return (
+      <View style={[styles.fill, styles.overlay, styles.dark]} testID="scan-no-camera">
+        {this.renderTopBar()}
+        <View style={[styles.band, styles.fullMask]} />
+        {this.renderManual(translate('scancodeHint'), translate('EnterSNNoManually'))}
+        {this.renderShortcut('left', photoIcon, translate('album'), this.c.goPhoto, 'scan-album')}
+      </View>
+    );
+  }
+
+  renderErrorDialog(): React.JSX.Element {
+    return (
+      <View style={styles.dim} testID="scan-error-dialog">
+        <View style={styles.card}>
+          <View style={styles.cardTitleBar}>
+            <Text style={styles.cardTitle}>{translate('addRoadsScanErrorTitle')}</Text>
+          </View>
+          <Text style={styles.cardMessage}>{this.state.showErrorTip}</Text>
+          <View style={styles.cardDivider} />
+          <View style={styles.cardButtons}>
+            <Pressable style={styles.cardButton} onPress={() => this.c.closeErrorDialog(true)} accessibilityRole="button" testID="scan-error-leave">
+              <Text style={styles.cardButtonText}>{translate('addRoadsScanErrorLeave')}</Text>
+            </Pressable>
+            <View style={styles.cardSplit} />
+            <Pressable style={styles.cardButton} onPress={() => this.c.closeErrorDialog(false)} accessibilityRole="button" testID="scan-error-again">
+              <Text style={[styles.cardButtonText, styles.confirm]}>{translate('addRoadsScanErrorAgain')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  render(): React.JSX.Element {
+    const s = this.state;
+    return (
+      <View style={styles.container} testID="scan-qr-code-page">
+        {s.showCamera ? this.renderCamera() : this.renderNoCamera()}
+        {s.showErrorDialog ? this.renderErrorDialog() : null}
+        <CommonDialog
+          _dialogVisible={s.isGoToCameraSettingsDialogVisible}
+          _dialogTitle={translate('addRoadsCameraTitle')}
+          _dialogContent={translate('addRoadsCameraContent')}
+          _isBigContent
+          _dialogLeftBtnAction={() => this.setState({ isGoToCameraSettingsDialogVisible: false })}
+          _dialogRightBtnTitle={translate('GoToSettings')}
+          _dialogRightBtnAction={openAppSettings}
+        />
+        <CommonDialog
+          _dialogVisible={s.isGoToPhotoLibrarySettingsDialogVisible}
+          _dialogTitle={translate('addRoadsPhotoTitle')}
+          _dialogContent={translate('addRoadsPhotoContent')}
+          _isBigContent
+          _dialogLeftBtnAction={() => this.setState({ isGoToPhotoLibrarySettingsDialogVisible: false })}
+          _dialogRightBtnTitle={translate('GoToSettings')}
+          _dialogRightBtnAction={openAppSettings}
+        />
+        <SystemAlertHost />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, width: screenWidth, backgroundColor: '#000' },
+  fill: { flex: 1 },
+  dark: { backgroundColor: '#000' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  topMask: { height: TOP_MASK, backgroundColor: MASK },
+  back: { position: 'absolute', left: 20, top: 50, width: 32, height: 32 },
+  backImage: { width: 32, height: 32 },
+  title: { position: 'absolute', top: 55, left: 50, width: screenWidth - 100, fontSize: 18, color: '#fff', textAlign: 'center' },
+  band: { flexDirection: 'row', height: WINDOW, width: screenWidth },
+  fullMask: { backgroundColor: MASK },
+  sideMask: { flex: 1, backgroundColor: MASK },
+  window: { width: WINDOW, height: WINDOW, overflow: 'hidden' },
+  frame: { position: 'absolute', width: WINDOW, height: WINDOW },
+  lineStrip: { position: 'absolute', top: 0, width: WINDOW, height: 55 },
+  lineImage: { width: WINDOW, height: 55, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  bottomMask: { flex: 1, minHeight: screenHeight - TOP_MASK - WINDOW, backgroundColor: MASK, alignItems: 'center' },
+  hint: { marginTop: 45, fontSize: 15, color: '#fff' },
+  manual: { marginTop: 32, height: 40, borderRadius: 20, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.2)' },
+  manualIcon: { width: 15, height: 15 },
+  manualText: { marginLeft: 10, fontSize: 15, color: '#fff' },
+  shortcut: { position: 'absolute', bottom: 60, width: 50, alignItems: 'center' },
+  left: { left: 78 },
+  right: { right: 78 },
+  shortcutIcon: { width: 50, height: 50 },
+  shortcutText: { marginTop: 5, fontSize: 12, color: '#fff' },
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: screenWidth * 0.73, borderRadius: Format.Format_Radius_10, backgroundColor: '#fff', overflow: 'hidden' },
+  cardTitleBar: { height: 60, alignItems: 'center' },
+  cardTitle: { marginTop: 25, fontSize: 19, color: '#222' },
+  cardMessage: { marginHorizontal: 25, fontSize: 14, lineHeight: 24, textAlign: 'center', color: '#333' },
+  cardDivider: { marginTop: 25, height: 0.5, backgroundColor: GlobalConstants.lineColor },
+  cardButtons: { flexDirection: 'row', height: 55 },
+  cardButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cardSplit: { width: 0.5, backgroundColor: GlobalConstants.lineColor },
+  cardButtonText: { fontSize: 16, color: '#333' },
+  confirm: { color: '#2D76FF' },
+});
