@@ -258,36 +258,6 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     },
   });
 
-  // Proximity unlock is kept per phone: another phone's setting is not this one's.
-  ctx.route({
-    family: 'app',
-    method: 'GET',
-    path: ApiPaths.url_deviceAppHidSettingQuery,
-    heldDevice: 'query',
-    handler: (req, _user, _reply, device) => {
-      const phoneId = text(queryOf(req).phoneId);
-      if (phoneId === '') return fail(Codes.BAD_REQUEST, say(req, '缺少手机标识', 'phoneId required'));
-      const d = device as CloudDevice;
-      return ok({ deviceId: d.deviceId, phoneId, open: d.hidByPhone?.[phoneId] === 1 ? 1 : 0 });
-    },
-  });
-
-  ctx.route({
-    family: 'app',
-    method: 'POST',
-    path: ApiPaths.url_deviceAppHidSetting,
-    heldDevice: 'body',
-    handler: (req, _user, _reply, device) => {
-      const b = bodyOf(req);
-      const phoneId = text(b.phoneId);
-      const open = Number(b.open);
-      if (phoneId === '' || (open !== 0 && open !== 1)) return fail(Codes.BAD_REQUEST, say(req, '参数错误', 'phoneId and open (0 or 1) required'));
-      const d = device as CloudDevice;
-      d.hidByPhone = { ...(d.hidByPhone ?? {}), [phoneId]: open };
-      return ok(null);
-    },
-  });
-
   // Development only: a seeded device back as it was seeded (owner, shares, values).
   ctx.app.post('/dev/devices/:deviceId/restore', async (req, reply) => {
     const id = text((req.params as Record<string, unknown>).deviceId);

@@ -79,8 +79,6 @@ export interface CloudDevice extends DeviceRecord {
   needAuth?: boolean;
   /** The cellular module's IMEI; none for a BLE-only vehicle. */
   imei?: string;
-  /** Proximity unlock per phone id: 1 on, 0 off. */
-  hidByPhone?: Record<string, number>;
   /** Users whose share of this device was withdrawn; their forms meet 50099. */
   withdrawnFrom?: string[];
   /** Last thing-model values. */

@@ -57,7 +57,7 @@ export function registerHomeSyncRoutes(ctx: CloudContext): void {
     handler: (req, user, _reply, device) => {
       const key = identify(queryOf(req), device as CloudDevice, user!.userId);
       if (!key) return fail(Codes.BAD_REQUEST, say(req, '参数错误', 'phoneId and pk of the device required'));
-      return ok({ open: switches(state).get(key) ?? false });
+      return ok({ deviceId: (device as CloudDevice).deviceId, phoneId: text(queryOf(req).phoneId), open: switches(state).get(key) ? 1 : 0 });
     },
   });
 

@@ -67,10 +67,10 @@ describe("the owner's unbind", () => {
 describe('proximity unlock per phone', () => {
   it("answers this phone's setting, 0 for a phone that set none, and only to holders", async () => {
     const id = DETAIL_VEHICLES.centre;
-    expect((await post(ApiPaths.url_deviceAppHidSetting, owner, { deviceId: id, phoneId: 'phone-a', open: 1 })).body.code).toBe(200);
-    expect((await get(ApiPaths.url_deviceAppHidSettingQuery, owner, { deviceId: id, phoneId: 'phone-a' })).body.data.open).toBe(1);
-    expect((await get(ApiPaths.url_deviceAppHidSettingQuery, owner, { deviceId: id, phoneId: 'phone-b' })).body.data.open).toBe(0);
-    expect((await get(ApiPaths.url_deviceAppHidSettingQuery, guest, { deviceId: id, phoneId: 'phone-a' })).body.code).toBe(4030);
-    expect((await post(ApiPaths.url_deviceAppHidSetting, owner, { deviceId: id, phoneId: 'phone-a', open: 2 })).body.code).toBe(Codes.BAD_REQUEST);
+    expect((await post(ApiPaths.url_deviceAppHidSetting, owner, { deviceId: id, phoneId: 'phone-a', pk: 'pTkCcu03', open: 1 })).body.code).toBe(200);
+    expect((await get(ApiPaths.url_deviceAppHidSettingQuery, owner, { deviceId: id, phoneId: 'phone-a', pk: 'pTkCcu03' })).body.data.open).toBe(1);
+    expect((await get(ApiPaths.url_deviceAppHidSettingQuery, owner, { deviceId: id, phoneId: 'phone-b', pk: 'pTkCcu03' })).body.data.open).toBe(0);
+    expect((await get(ApiPaths.url_deviceAppHidSettingQuery, guest, { deviceId: id, phoneId: 'phone-a', pk: 'pTkCcu03' })).body.code).toBe(4030);
+    expect((await post(ApiPaths.url_deviceAppHidSetting, owner, { deviceId: id, phoneId: 'phone-a', pk: 'pTkCcu03', open: 2 })).body.code).toBe(Codes.BAD_REQUEST);
   });
 });

@@ -41,14 +41,14 @@ describe('proximity unlock', () => {
   const rec = { deviceId: '62100', phoneId: 'a1b2c3d4e5f60718', pk: 'pTkBle01' };
 
   it('is off until stored, then per phone: another phone of the same user reads its own', async () => {
-    expect(await get(ApiPaths.url_deviceAppHidSettingQuery, owner, rec)).toMatchObject({ code: 200, data: { open: false } });
+    expect(await get(ApiPaths.url_deviceAppHidSettingQuery, owner, rec)).toMatchObject({ code: 200, data: { open: 0 } });
     expect((await post(ApiPaths.url_deviceAppHidSetting, owner, { ...rec, open: 1 })).code).toBe(200);
-    expect(await get(ApiPaths.url_deviceAppHidSettingQuery, owner, rec)).toMatchObject({ data: { open: true } });
-    expect(await get(ApiPaths.url_deviceAppHidSettingQuery, owner, { ...rec, phoneId: 'other-phone' })).toMatchObject({ data: { open: false } });
+    expect(await get(ApiPaths.url_deviceAppHidSettingQuery, owner, rec)).toMatchObject({ data: { open: 1 } });
+    expect(await get(ApiPaths.url_deviceAppHidSettingQuery, owner, { ...rec, phoneId: 'other-phone' })).toMatchObject({ data: { open: 0 } });
     // The guest holds the vehicle too, with a switch of its own.
-    expect(await get(ApiPaths.url_deviceAppHidSettingQuery, guest, rec)).toMatchObject({ data: { open: false } });
+    expect(await get(ApiPaths.url_deviceAppHidSettingQuery, guest, rec)).toMatchObject({ data: { open: 0 } });
     expect((await post(ApiPaths.url_deviceAppHidSetting, owner, { ...rec, open: 0 })).code).toBe(200);
-    expect(await get(ApiPaths.url_deviceAppHidSettingQuery, owner, rec)).toMatchObject({ data: { open: false } });
+    expect(await get(ApiPaths.url_deviceAppHidSettingQuery, owner, rec)).toMatchObject({ data: { open: 0 } });
   });
 
   it.each([

@@ -21,7 +21,22 @@ import service from './service';
 import settings from './settings';
 import share from './share';
 
-export const featureTexts = [addDevice, addDeviceRoads, battery, detail, fence, firmware, help, home, map, message, navi, service, settings, share] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [
+  addDevice,
+  addDeviceRoads,
+  battery,
+  detail,
+  fence,
+  firmware,
+  help,
+  home,
+  map,
+  message,
+  navi,
+  service,
+  settings,
+  share,
+] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 
