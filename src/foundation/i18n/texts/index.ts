@@ -10,6 +10,7 @@ import addDevice from './addDevice';
 import detail from './detail';
 import firmware from './firmware';
 import help from './help';
+import hid from './hid';
 import home from './home';
 import map from './map';
 import message from './message';
@@ -17,7 +18,7 @@ import navi from './navi';
 import settings from './settings';
 import share from './share';
 
-export const featureTexts = [addDevice, detail, firmware, help, home, map, message, navi, settings, share] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [addDevice, detail, firmware, help, hid, home, map, message, navi, settings, share] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 
