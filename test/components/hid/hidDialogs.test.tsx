@@ -9,6 +9,11 @@ import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { BackHandler } from '../../../src/platform/BackHandler';
 import { dragSlider } from '../../platform/sliderDrag';
 
+function Owner(): React.JSX.Element {
+  const [open, setOpen] = useState(true);
+  return <HidConnectTipsDialog _dialogVisible={open} _dialogRightBtnAction={() => setOpen(false)} />;
+}
+
 afterEach(() => {
   cleanup();
   act(() => changeLocale('en'));
@@ -95,10 +100,6 @@ describe('the buttons call their actions and never close the dialog', () => {
   });
 
   it('the caller closes the tips dialog by clearing the flag', () => {
-    function Owner() {
-      const [open, setOpen] = useState(true);
-      return <HidConnectTipsDialog _dialogVisible={open} _dialogRightBtnAction={() => setOpen(false)} />;
-    }
     render(<Owner />);
     fireEvent.click(screen.getAllByRole('button')[1]!);
     expect(screen.queryByTestId('hid-connect-tips')).toBeNull();
