@@ -52,6 +52,7 @@ const message = lazyFeature(() => import('../pages/message'));
 const home = lazyFeature(() => import('../pages/home'));
 const feedback = lazyFeature(() => import('../pages/feedback'));
 const help = lazyFeature(() => import('../pages/help'));
+const hid = lazyFeature(() => import('../pages/hid'));
 const manual = lazyFeature(() => import('../pages/manual'));
 const share = lazyFeature(() => import('../pages/share'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
@@ -155,8 +156,8 @@ export const AppStack = stack({
     { name: 'AutoLockPage', screen: detail.screen('AutoLockPage') },
     { name: 'LowPowerPage', screen: detail.screen('LowPowerPage') },
     { name: 'DeviceUnbindPage', screen: detail.screen('DeviceUnbindPage') },
-    later('HidDistance'),
-    later('HIDSettingPage'),
+    { name: 'HidDistance', screen: hid.screen('HidDistancePage') },
+    { name: 'HIDSettingPage', screen: hid.screen('HIDSettingPage') },
     later('BatteryDetail'),
     later('BMSBatteryInfo'),
     later('RideAbleMileagePage'),
@@ -282,6 +283,8 @@ interface BuiltRouteParams {
   DeviceUnbindPage: DetailDevice;
   AutoLockPage: DetailDevice | undefined;
   LowPowerPage: LowPowerParams;
+  HIDSettingPage: DetailDevice | undefined;
+  HidDistance: undefined;
 }
 
 interface AgreementParams {

@@ -25,9 +25,6 @@ const SCREENS = [
   'AddDeviceNoResultPage',
   'AddDeviceManuallySelectModelPage',
   'EnterSNNumberPage',
-  // proximity unlock
-  'HidDistance',
-  'HIDSettingPage',
   // battery and statistics
   'BatteryDetail',
   'BMSBatteryInfo',
