@@ -31,9 +31,9 @@ describe('BLE through the radio bridge in the browser', () => {
   it('scans the simulated vehicles from the page', async () => {
     const page = await openApp(browser);
     await page.addScriptTag({ content: probe });
-    const hits = await page.evaluate(() => (window as unknown as { BleBridgeProbe: { scanNames(count: number): Promise<{ name: string }[]> } }).BleBridgeProbe.scanNames(5));
-    // The two demo vehicles and the three stock boxes of the add-device roads.
-    expect(hits.map((h) => h.name).sort()).toEqual(['Torvik_2e9f', 'Torvik_7d41', 'Torvik_8f71', 'Torvik_9a82', 'Torvik_ab93']);
+    const hits = await page.evaluate(() => (window as unknown as { BleBridgeProbe: { scanNames(count: number): Promise<{ name: string }[]> } }).BleBridgeProbe.scanNames(6));
+    // The two demo vehicles, the proximity-unlock road's box and the three stock boxes of the add-device roads.
+    expect(hits.map((h) => h.name).sort()).toEqual(['Torvik_2e9f', 'Torvik_7d41', 'Torvik_8000', 'Torvik_8f71', 'Torvik_9a82', 'Torvik_ab93']);
     // iOS shows its own identifiers, never the MAC.
     expect(hits.every((h) => !(h as unknown as { id: string }).id.includes(':'))).toBe(true);
     await page.context().close();

@@ -4,7 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCloud, type RunningCloud } from '../dev/cloud/server';
-import { createFleet, STOCK_VEHICLES } from '../dev/vehicle/fleet';
+import { createFleet, ROAD_VEHICLES, STOCK_VEHICLES } from '../dev/vehicle/fleet';
 import { vehiclesPlugin } from '../dev/vehicle/bridge';
 import { cellularPlugin } from '../dev/cloud/wsHub';
 
@@ -31,7 +31,7 @@ export function buildAppIfStale(): void {
 export async function startDevServers(opts: { port?: number } = {}): Promise<RunningCloud> {
   buildAppIfStale();
   // The simulated vehicles live as long as the cloud; the browser reaches them over /dev/radio.
-  const fleet = createFleet({ stock: STOCK_VEHICLES, log: (...parts) => console.log('[vehicle]', ...parts) });
+  const fleet = createFleet({ roads: ROAD_VEHICLES, stock: STOCK_VEHICLES, log: (...parts) => console.log('[vehicle]', ...parts) });
   const cloud = await startCloud({ port: opts.port, distDir, plugins: [vehiclesPlugin(fleet), cellularPlugin(fleet)] });
   return {
     ...cloud,

@@ -47,6 +47,30 @@ export const DEMO_VEHICLES: readonly DemoVehicleSeed[] = [
   },
 ];
 
+/**
+ * Boxes of single browser roads, each bound to that road's own account in the cloud; only
+ * the development servers add them (`createFleet({ roads: ROAD_VEHICLES })`).
+ */
+export const ROAD_VEHICLES: readonly DemoVehicleSeed[] = [
+  {
+    // The proximity-unlock road's BLE-only scooter.
+    identity: {
+      productKey: 'pTkBle01',
+      mac: 'a4c138628000',
+      name: 'Torvik_8000',
+      deviceSecret: 'S3cr3tHidRoad800',
+      resetCode: 'RST-8000-0028',
+      bleVersion: '1.2.0',
+      firmwareVersion: '2.4.1',
+      protocolVersion: '2.0',
+      deviceType: '1',
+      hasCellular: false,
+    },
+    ownerAuthKey: '2A8B3C4D5E6F2800',
+    values: { battery: 90, mileage: 28 },
+  },
+];
+
 /** A box in stock: known to the cloud, held by no account. */
 export interface StockVehicleSeed {
   identity: VehicleIdentity;
@@ -119,10 +143,12 @@ export interface Fleet {
   dispose(): void;
 }
 
-/** Fresh vehicle boxes (own state each) in a fresh or given air; stock boxes, when asked for, follow the demo ones. */
-export function createFleet(opts: { air?: RadioAir; seeds?: readonly DemoVehicleSeed[]; stock?: readonly StockVehicleSeed[]; log?: VehicleLog } = {}): Fleet {
+/** Fresh vehicle boxes (own state each) in a fresh or given air; road boxes, then stock boxes, when asked for, follow the demo ones. */
+export function createFleet(
+  opts: { air?: RadioAir; seeds?: readonly DemoVehicleSeed[]; roads?: readonly DemoVehicleSeed[]; stock?: readonly StockVehicleSeed[]; log?: VehicleLog } = {},
+): Fleet {
   const air = opts.air ?? new RadioAir();
-  const vehicles = (opts.seeds ?? DEMO_VEHICLES).map((seed) => {
+  const vehicles = [...(opts.seeds ?? DEMO_VEHICLES), ...(opts.roads ?? [])].map((seed) => {
     const state = new VehicleState(seed.identity, { values: seed.values, authKeys: [seed.ownerAuthKey], bound: true });
     const v = new SimVehicle(state, { log: opts.log });
     air.add(v);

@@ -1,7 +1,7 @@
 // The development cloud's devices: the simulated vehicle boxes (same product key and
 // MAC as dev/vehicle), cloud-only vehicles of the other kinds, a vehicle shared with the
 // demo user, a smart battery, and one box in stock that no account holds.
-import { DEMO_VEHICLES, STOCK_VEHICLES } from '../../vehicle/fleet';
+import { DEMO_VEHICLES, ROAD_VEHICLES, STOCK_VEHICLES } from '../../vehicle/fleet';
 import type { CloudState, DeviceRecord } from '../state';
 
 export const DEMO_USER_ID = '100001';
@@ -20,6 +20,10 @@ export const DETAIL_GUEST_USER_ID = '102701';
 export const DETAIL_LENDER_USER_ID = '102702';
 /** The detail roads' vehicles: centre control, owner's cellular one (SMS check on), the lent one. */
 export const DETAIL_VEHICLES = { centre: '62700', checked: '62701', lent: '62702' } as const;
+
+/** The proximity-unlock road: its owner and the BLE-only scooter it switches. */
+export const HID_OWNER_USER_ID = '102800';
+export const HID_VEHICLE_ID = '62800';
 
 /** Smart-battery kinds and markers as the app's registry reads them. */
 export const BMS_LTE = '6';
@@ -397,6 +401,32 @@ export function demoDevices(): CloudDevice[] {
   lent.sharedAuthKeys[DETAIL_GUEST_USER_ID] = 'B2C3D4E5F6A16202';
   lent.shareConfig[DETAIL_GUEST_USER_ID] = { positionSwitch: false, riddingDataSwitch: false, startTime: T0, endTime: T0 + 400 * DAY };
   out.push(centre, detailVehicle(DETAIL_VEHICLES.checked, 'a4c138627001', '2', DETAIL_OWNER_USER_ID, 'TVK27E0001', true), lent);
+
+  // The proximity-unlock road's own scooter (a simulated box of the development servers).
+  const hidSeed = ROAD_VEHICLES.find((r) => r.identity.mac === 'a4c138628000');
+  if (hidSeed) {
+    const id = hidSeed.identity;
+    out.push(
+      vehicle({
+        deviceId: HID_VEHICLE_ID,
+        productKey: id.productKey,
+        mac: id.mac,
+        appType: id.deviceType,
+        deviceType: id.deviceType,
+        productName: 'Torvik S1 scooter',
+        sn: 'TVK28A0000',
+        owner: HID_OWNER_USER_ID,
+        pwd: id.deviceSecret,
+        ownerAuthKey: hidSeed.ownerAuthKey,
+        protocolVersion: id.protocolVersion,
+        firmware: id.firmwareVersion,
+        resetCode: id.resetCode,
+        battery: hidSeed.values?.battery ?? 76,
+        mileage: hidSeed.values?.mileage ?? 0,
+        day: 28,
+      }),
+    );
+  }
 
   // Boxes in stock: known to the cloud, bound to nobody (the simulated ones of dev/vehicle).
   STOCK_VEHICLES.forEach((seed, i) => {
