@@ -7,6 +7,7 @@ import {
   DETAIL_LENDER_USER_ID,
   DETAIL_OWNER_USER_ID,
   FIRMWARE_ROAD_USER_IDS,
+  HID_OWNER_USER_ID,
   MESSAGE_ROAD_INVITED_VEHICLE,
   MESSAGE_ROAD_OWNER_ID,
   MESSAGE_ROAD_USER_ID,
@@ -56,6 +57,9 @@ export const DETAIL_OWNER_PHONE = '13527000000';
 export const DETAIL_GUEST_PHONE = '13527000001';
 export const DETAIL_LENDER_PHONE = '13527000002';
 export const DETAIL_ROAD_PASSWORD = 'Torvik2027';
+/** The proximity-unlock road's owner: it switches its own scooter on and off. */
+export const HID_OWNER_PHONE = '13528000000';
+export const HID_ROAD_PASSWORD = 'Torvik2027';
 /** The ride-navigation road (searches and routes) and the saved-places road (sets home). */
 export const NAVI_ROAD_PHONE = '13531000000';
 export const SAVED_PLACES_ROAD_PHONE = '13531000001';
@@ -90,6 +94,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: DETAIL_OWNER_USER_ID, phone: DETAIL_OWNER_PHONE, password: DETAIL_ROAD_PASSWORD, nickname: 'Detail owner' });
   state.addUser({ userId: DETAIL_GUEST_USER_ID, phone: DETAIL_GUEST_PHONE, password: DETAIL_ROAD_PASSWORD, nickname: 'Detail guest' });
   state.addUser({ userId: DETAIL_LENDER_USER_ID, phone: DETAIL_LENDER_PHONE, password: DETAIL_ROAD_PASSWORD, nickname: 'Detail lender' });
+  state.addUser({ userId: HID_OWNER_USER_ID, phone: HID_OWNER_PHONE, password: HID_ROAD_PASSWORD, nickname: 'Proximity owner' });
   state.addUser({ userId: '103100', phone: NAVI_ROAD_PHONE, password: NAVI_ROAD_PASSWORD, nickname: 'Navigation rider' });
   state.addUser({ userId: '103101', phone: SAVED_PLACES_ROAD_PHONE, password: NAVI_ROAD_PASSWORD, nickname: 'Places rider' });
   FIRMWARE_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: FIRMWARE_ROAD_USER_IDS[i], phone, password: FIRMWARE_ROAD_PASSWORD, nickname: 'Firmware rider' }));

@@ -35,6 +35,8 @@ export interface VehicleFaults {
   answerDelayMs: number;
   /** Commands that get no answer at all. */
   refuse: Set<number>;
+  /** Writes the box answers with result 1 (refused) and does not apply: 0x8016 proximity unlock, 0x801B RSSI level. */
+  rejectWrites: Set<number>;
   /** Cut notifications at odd offsets (1, 3, 5, ... bytes) instead of MTU-sized pieces. */
   oddSplit: boolean;
   /** Refuse this many of the next connection attempts with GATT error 133, then accept. */
@@ -52,6 +54,7 @@ export function noFaults(): VehicleFaults {
     dropAfterFrames: 0,
     answerDelayMs: 0,
     refuse: new Set(),
+    rejectWrites: new Set(),
     oddSplit: false,
     gatt133Connects: 0,
   };
@@ -67,6 +70,8 @@ export interface VehicleFrame {
   bareIds: number[];
   /** Characteristic the frame came in on. */
   characteristic: string;
+  /** The payload as sent, after decryption. */
+  payload: Uint8Array;
 }
 
 export interface CommandContext {
@@ -142,7 +147,7 @@ export class VehicleLink {
     for (const e of entries) record[String(e.id) as `${number}`] = e;
     const bareIds: number[] = [];
     for (let i = 0; i + 1 < payload.length; i += 2) bareIds.push((payload[i] << 8) | payload[i + 1]);
-    this.onFrame({ cmd, packetID, record, bareIds, characteristic });
+    this.onFrame({ cmd, packetID, record, bareIds, characteristic, payload: Uint8Array.from(payload) });
   }
 }
 
@@ -159,8 +164,8 @@ export class SimVehicle implements VirtualPeripheral {
   readonly handlers = new Map<number, CommandHandler>();
   link: VehicleLink | null = null;
   rssi: number;
-  /** Commands the box received, newest last (tests read it). */
-  readonly received: { cmd: number; packetID: number }[] = [];
+  /** Commands the box received with their plain payloads, newest last (tests read it). */
+  readonly received: { cmd: number; packetID: number; payload: Uint8Array }[] = [];
   /** The self-test run started over BLE, reporting over the link. */
   readonly selfTestRun = new SelfTestRun();
   private readonly log: VehicleLog;
@@ -303,7 +308,7 @@ export class SimVehicle implements VirtualPeripheral {
     const link = this.link;
     if (!link) return;
     link.framesReceived += 1;
-    this.received.push({ cmd: frame.cmd, packetID: frame.packetID });
+    this.received.push({ cmd: frame.cmd, packetID: frame.packetID, payload: frame.payload });
     if (this.faults.dropAfterFrames > 0 && link.framesReceived >= this.faults.dropAfterFrames) {
       this.dropLink('box dropped the link mid-session');
       return;

@@ -6,6 +6,8 @@ import { serveRadioBridge } from '../../src/platform/ble/RadioBridgeProtocol';
 import type { RadioAir } from '../../src/platform/ble/InProcessRadio';
 import { SERVED_STOCK_VEHICLES, restock, type Fleet } from './fleet';
 import { noFaults, type SimVehicle, type VehicleFaults } from './SimVehicle';
+import * as C from '../../src/foundation/BleCmd';
+import { rssiLevelElements } from './handlers';
 import { SELF_TEST_SCRIPTS, defaultSelfTestSettings, isSelfTestScript, type SelfTestScript } from './selfTest';
 
 /** Faults of the BLE side, and the self-test script both sides answer with. */
@@ -69,8 +71,9 @@ function parseFaults(body: unknown): FaultRequest | string {
         out.selfTest = v;
         break;
       case 'refuse':
-        if (!Array.isArray(v) || !v.every((c) => Number.isInteger(c) && c > 0 && c < 0xffff)) return 'refuse must list command codes';
-        out.refuse = new Set(v as number[]);
+      case 'rejectWrites':
+        if (!Array.isArray(v) || !v.every((c) => Number.isInteger(c) && c > 0 && c < 0xffff)) return `${k} must list command codes`;
+        out[k] = new Set(v as number[]);
         break;
       default:
         return `unknown fault ${k}`;
@@ -94,7 +97,7 @@ function describeVehicle(v: SimVehicle) {
     linked: !!v.link,
     authenticated: !!v.link?.authenticated,
     values,
-    faults: { ...v.faults, refuse: [...v.faults.refuse], selfTest: v.state.selfTest.script },
+    faults: { ...v.faults, refuse: [...v.faults.refuse], rejectWrites: [...v.faults.rejectWrites], selfTest: v.state.selfTest.script },
   };
 }
 
@@ -107,6 +110,7 @@ export function maskedKey(key: string): { length: number; last4: string } {
  * The vehicles as a development-cloud plugin: `startCloud({ plugins: [vehiclesPlugin(fleet)] })`.
  * Besides the radio bridge it serves development-only switches for browser roads:
  * GET /dev/vehicles, GET /dev/vehicles/:mac/keys (masked), POST /dev/vehicles/:mac/faults, POST /dev/vehicles/:mac/drop, POST /dev/vehicles/:mac/reset-faults,
+ * POST /dev/vehicles/:mac/rssi-report (an unsolicited RSSI-level answer, `{rssiLevel}` optional),
  * and for the stock boxes POST /dev/vehicles/:mac/activate and POST /dev/vehicles/:mac/restock;
  * POST /dev/vehicles/:mac/cloud-only (the box forgets its owner; the cloud keeps the vehicle
  * bound but without the owner's BLE bind, so the app binds it again).
@@ -149,6 +153,20 @@ export function vehiclesPlugin(fleet: Fleet) {
       const v = find((req.params as { mac?: unknown }).mac);
       if (!v) return reply.code(404).send(notFound);
       v.dropLink();
+      return { code: 200, msg: 'success', data: describeVehicle(v) };
+    });
+    // The box reports its RSSI level on its own (0x801A), optionally a new one first.
+    app.post('/dev/vehicles/:mac/rssi-report', async (req, reply) => {
+      const v = find((req.params as { mac?: unknown }).mac);
+      if (!v) return reply.code(404).send(notFound);
+      const level = (req.body as { rssiLevel?: unknown } | null)?.rssiLevel;
+      if (level !== undefined) {
+        if (typeof level !== 'number' || !Number.isFinite(level) || level > 0 || level < -127)
+          return reply.code(400).send({ code: 400, msg: 'rssiLevel must be a level in dBm (-127..0)', data: null });
+        v.state.update({ rssiLevel: level }, 'sim');
+      }
+      if (!v.link?.authenticated) return reply.code(409).send({ code: 409, msg: 'no authenticated link', data: null });
+      v.send(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE, rssiLevelElements(v.state.values.rssiLevel));
       return { code: 200, msg: 'success', data: describeVehicle(v) };
     });
     registerStockSwitches(app, find);

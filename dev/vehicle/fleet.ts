@@ -110,6 +110,25 @@ export const ROAD_VEHICLES: readonly RoadVehicleSeed[] = [
     ownerAuthKey: '6212A0B1C2D3E4F5',
     values: { battery: 73, mileage: 15 },
   },
+  {
+    // The proximity-unlock road's BLE-only scooter.
+    ownerUserId: '102800',
+    deviceId: '62800',
+    identity: {
+      productKey: 'pTkBle01',
+      mac: 'a4c138628000',
+      name: 'Torvik_8000',
+      deviceSecret: 'S3cr3tHidRoad800',
+      resetCode: 'RST-8000-0028',
+      bleVersion: '1.2.0',
+      firmwareVersion: '2.4.1',
+      protocolVersion: '2.0',
+      deviceType: '1',
+      hasCellular: false,
+    },
+    ownerAuthKey: '2A8B3C4D5E6F2800',
+    values: { battery: 90, mileage: 28 },
+  },
 ];
 
 /** A box in stock: known to the cloud, held by no account. */

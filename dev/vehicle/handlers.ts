@@ -308,7 +308,16 @@ const writeAuthKey: CommandHandler = (ctx) => {
 
 const HID_ID = 4;
 
+/** The box was switched to refuse this write (fault `rejectWrites`). */
+function rejected(ctx: CommandContext): boolean {
+  if (!ctx.vehicle.faults.rejectWrites.has(ctx.frame.cmd)) return false;
+  ctx.log('write', ctx.frame.cmd.toString(16), 'refused on request');
+  commonAnswer(ctx, CommonResult.REFUSED);
+  return true;
+}
+
 const setHid: CommandHandler = (ctx) => {
+  if (rejected(ctx)) return;
   const e = ctx.frame.record[String(HID_ID) as `${number}`];
   if (!e || (e.type !== C.Z_BLE_CMD_DATA_TYPE_BOOL_TRUE && e.type !== C.Z_BLE_CMD_DATA_TYPE_BOOL_FALSE)) {
     commonAnswer(ctx, CommonResult.REFUSED);
@@ -322,11 +331,17 @@ const checkHid: CommandHandler = (ctx) => {
   ctx.reply(C.Z_BLE_CMD_TYPE_HID_STATUS_RESPONSE, [bool(HID_ID, ctx.state.values.hid)]);
 };
 
+/** The RSSI-level answer (0x801A) with the box's current level. */
+export function rssiLevelElements(level: number): TtlvElement[] {
+  return [num(C.Z_BLE_CMD_WRITE_RSSI_VALUE, level)];
+}
+
 const readRssi: CommandHandler = (ctx) => {
-  ctx.reply(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE, [num(C.Z_BLE_CMD_WRITE_RSSI_VALUE, ctx.state.values.rssiLevel)]);
+  ctx.reply(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE, rssiLevelElements(ctx.state.values.rssiLevel));
 };
 
 const writeRssi: CommandHandler = (ctx) => {
+  if (rejected(ctx)) return;
   const e = ctx.frame.record[String(C.Z_BLE_CMD_WRITE_RSSI_VALUE) as `${number}`];
   // A level is a signal strength in dBm: negative and within what a radio reports.
   if (!e || typeof e.data !== 'number' || !Number.isFinite(e.data) || e.data > 0 || e.data < -127) {

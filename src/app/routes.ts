@@ -69,6 +69,7 @@ const feedback = lazyFeature(() => import('../pages/feedback'));
 const firmware = lazyFeature(() => import('../pages/firmware'));
 const help = lazyFeature(() => import('../pages/help'));
 const lab = lazyFeature(() => import('../pages/lab'));
+const hid = lazyFeature(() => import('../pages/hid'));
 const manual = lazyFeature(() => import('../pages/manual'));
 const service = lazyFeature(() => import('../pages/service'));
 const share = lazyFeature(() => import('../pages/share'));
@@ -175,8 +176,8 @@ export const AppStack = stack({
     { name: 'AutoLockPage', screen: detail.screen('AutoLockPage') },
     { name: 'LowPowerPage', screen: detail.screen('LowPowerPage') },
     { name: 'DeviceUnbindPage', screen: detail.screen('DeviceUnbindPage') },
-    later('HidDistance'),
-    later('HIDSettingPage'),
+    { name: 'HidDistance', screen: hid.screen('HidDistancePage') },
+    { name: 'HIDSettingPage', screen: hid.screen('HIDSettingPage') },
     { name: 'BatteryDetail', screen: battery.screen('BatteryDetail') },
     { name: 'BMSBatteryInfo', screen: bms.screen('BMSBatteryInfo') },
     { name: 'RideAbleMileagePage', screen: lab.screen('RideAbleMileagePage') },
@@ -334,6 +335,8 @@ interface BuiltRouteParams {
   FenceDetail: FenceDetailParams;
   FenceEdit: FenceIdParams;
   FenceSetting: FenceIdParams;
+  HIDSettingPage: DetailDevice | undefined;
+  HidDistance: undefined;
 }
 
 interface AgreementParams {

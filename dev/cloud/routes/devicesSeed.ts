@@ -31,6 +31,10 @@ export const SERVICE_ROAD_USER_ID = '104000';
 export const REPAIR_ROAD_USER_ID = '104001';
 export const SERVICE_SHARE_OWNER_ID = '104002';
 
+/** The proximity-unlock road: its owner and the BLE-only scooter it switches. */
+export const HID_OWNER_USER_ID = '102800';
+export const HID_VEHICLE_ID = '62800';
+
 /** Smart-battery kinds and markers as the app's registry reads them. */
 export const BMS_LTE = '6';
 export const BMS_BLE = '7';

@@ -12,9 +12,6 @@ const TAB_SCREENS = [] as const;
 const SCREENS = [
   // demo vehicle
   'VirtualExperienceNewPage',
-  // proximity unlock
-  'HidDistance',
-  'HIDSettingPage',
   // tracks
   'SignalTrack',
   'TrackReplay',

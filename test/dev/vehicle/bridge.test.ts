@@ -140,7 +140,21 @@ describe('development switches of the vehicles', () => {
     ['/dev/vehicles/a4c1380b2e9f/faults', { maxMtu: 'big' }, 400],
     ['/dev/vehicles/a4c1380b2e9f/faults', { deviceSecret: 'x' }, 400],
     ['/dev/vehicles/ffffffffffff/drop', {}, 404],
+    ['/dev/vehicles/a4c1380b2e9f/faults', { rejectWrites: ['0x8016'] }, 400],
+    ['/dev/vehicles/a4c1380b2e9f/rssi-report', { rssiLevel: 12 }, 400],
+    ['/dev/vehicles/a4c1380b2e9f/rssi-report', { rssiLevel: 'near' }, 400],
+    // No phone is linked: nothing to report to.
+    ['/dev/vehicles/a4c1380b2e9f/rssi-report', {}, 409],
   ])('refuses %s with %j', async (path, body, status) => {
     expect((await post(path, body)).status).toBe(status);
+  });
+
+  it('switches the refusal of proximity-unlock and level writes, and shows it with the values', async () => {
+    const r = await post('/dev/vehicles/a4c1380b2e9f/faults', { rejectWrites: [0x8016, 0x801b] });
+    expect(r.status).toBe(200);
+    expect(r.json.data.faults.rejectWrites).toEqual([0x8016, 0x801b]);
+    expect(r.json.data.values).toMatchObject({ hid: false, rssiLevel: -60 });
+    await post('/dev/vehicles/a4c1380b2e9f/reset-faults');
+    expect([...fleet.vehicles[0].faults.rejectWrites]).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import detail from './detail';
 import fence from './fence';
 import firmware from './firmware';
 import help from './help';
+import hid from './hid';
 import home from './home';
 import map from './map';
 import message from './message';
@@ -29,6 +30,7 @@ export const featureTexts = [
   fence,
   firmware,
   help,
+  hid,
   home,
   map,
   message,

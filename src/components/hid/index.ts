@@ -1,0 +1,2 @@
+export { HidConnectTipsDialog, type HidConnectTipsDialogProps } from './HidConnectTipsDialog';
+export { HidDistanceDialog, type HidDistanceDialogProps } from './HidDistanceDialog';

@@ -1,0 +1,112 @@
+// Stand-in for the native modal box: a layer over the screen (a modal window in
+// cover-screen mode, else in place) with a backdrop, an optional fade and an optional
+// swipe down to close. The back key never reaches the page beneath while it is open.
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { BackHandler } from './BackHandler';
+
+export interface ModalBoxProps {
+  isOpen: boolean;
+  /** Over the whole screen in a modal window (true) or over the parent only. */
+  coverScreen?: boolean;
+  swipeToClose?: boolean;
+  /** Distance of a downward swipe that closes, in layout units. */
+  swipeThreshold?: number;
+  /** Fade in and out, ms; 0 opens and closes at once. */
+  animationDuration?: number;
+  backdrop?: boolean;
+  backdropColor?: string;
+  backdropOpacity?: number;
+  backdropPressToClose?: boolean;
+  /** The box asks to close (swipe or backdrop press); the owner clears `isOpen`. */
+  onClosed?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: React.ReactNode;
+}
+
+function ignore(): void {}
+
+export function ModalBox(props: ModalBoxProps): React.JSX.Element | null {
+  const {
+    isOpen,
+    coverScreen = false,
+    swipeToClose = true,
+    swipeThreshold = 50,
+    animationDuration = 400,
+    backdrop = true,
+    backdropColor = 'black',
+    backdropOpacity = 0.5,
+    backdropPressToClose = true,
+  } = props;
+  const opacity = useRef(new Animated.Value(isOpen ? 1 : 0)).current;
+  const [shown, setShown] = useState(isOpen);
+  const swipeStart = useRef<number | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    if (animationDuration <= 0) {
+      opacity.setValue(isOpen ? 1 : 0);
+      setShown(isOpen);
+      return undefined;
+    }
+    if (isOpen) setShown(true);
+    const run = Animated.timing(opacity, { toValue: isOpen ? 1 : 0, duration: animationDuration, useNativeDriver: false });
+    run.start(({ finished }) => {
+      if (finished && !isOpen) setShown(false);
+    });
+    return () => run.stop();
+  }, [isOpen, animationDuration, opacity]);
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [shown]);
+
+  if (!shown) return null;
+
+  const requestClose = () => latest.current.onClosed?.();
+  const swipeHandlers = swipeToClose
+    ? ({
+        onPointerDown: (e: { clientY: number }) => {
+          swipeStart.current = e.clientY;
+        },
+        onPointerUp: (e: { clientY: number }) => {
+          const from = swipeStart.current;
+          swipeStart.current = null;
+          if (from !== null && e.clientY - from >= swipeThreshold) requestClose();
+        },
+      } as object)
+    : {};
+
+  const layer = (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity }]} testID={props.testID}>
+      {backdrop ? (
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: backdropOpacity }]}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={backdropPressToClose ? requestClose : undefined}
+          testID={props.testID ? `${props.testID}-backdrop` : undefined}
+        />
+      ) : null}
+      <View style={props.style} {...swipeHandlers}>
+        {props.children}
+      </View>
+    </Animated.View>
+  );
+
+  if (!coverScreen) return layer;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={ignore}>
+      {layer}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center', justifyContent: 'center' },
+});
+
+export default ModalBox;

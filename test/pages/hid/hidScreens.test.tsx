@@ -1,0 +1,130 @@
+// The proximity-unlock settings and distance pages as the owner sees and uses them.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { BleCmdManager } from '../../../src/ble/BleCmdManager';
+import { changeLocale, translate } from '../../../src/foundation/i18n';
+import { resetSessionFields, session } from '../../../src/foundation/session';
+import { HIDSettingPage } from '../../../src/pages/hid/HIDSettingPage';
+import { HidDistancePage } from '../../../src/pages/hid/HidDistancePage';
+import { HIDSettingControl } from '../../../src/pages/hid/HIDSettingControl';
+import { dragSlider } from '../../platform/sliderDrag';
+
+const nav = () => ({ navigate: vi.fn(), dispatch: vi.fn(), goBack: vi.fn() });
+let toasts: unknown[];
+
+beforeEach(() => {
+  changeLocale('en');
+  resetSessionFields();
+  toasts = [];
+  session.toast = (t) => {
+    toasts.push(t);
+  };
+  session.rssiLevel = -60;
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function openSettings(on: boolean) {
+  session.bleHidState = on;
+  const navigation = nav();
+  render(<HIDSettingPage route={{ key: 'k', name: 'HIDSettingPage' }} navigation={navigation} />);
+  return navigation;
+}
+
+describe('the settings page', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    [false, false],
+    [0, false],
+  ] as const)('a session state of %s shows the switch on: %s, and the distance block only then', (state, on) => {
+    session.bleHidState = state;
+    render(<HIDSettingPage route={{ key: 'k', name: 'HIDSettingPage' }} navigation={nav()} />);
+    expect(screen.getByTestId(on ? 'hid-switch-on' : 'hid-switch-off')).toBeTruthy();
+    expect(screen.queryByTestId('hid-distance-block') !== null).toBe(on);
+    expect(screen.queryByText(translate('Far')) !== null).toBe(on);
+  });
+
+  it.each([
+    ['switching on', false, '', 'SureOpenHid', 'hidSwitchOnConfirm'],
+    ['switching off', true, 'hidSwitchOffTitle', 'SureCloseHid', 'hidSwitchOffConfirm'],
+  ] as const)('the confirmation when %s', (_name, on, title, content, confirm) => {
+    session.BluetoothManager = { writeWithoutResponse: vi.fn(), setTsl: vi.fn() };
+    session.BleIsConnected = true;
+    openSettings(on);
+    fireEvent.click(screen.getByTestId('hid-switch'));
+    const dialog = screen.getByTestId('common-dialog');
+    expect(within(dialog).getByText(translate(content))).toBeTruthy();
+    expect(within(dialog).queryByText(translate('hidSwitchOffTitle')) !== null).toBe(title !== '');
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([translate('cancel'), translate(confirm)]);
+  });
+
+  it('two quick presses on confirm run the switch once', () => {
+    const state = vi.spyOn(HIDSettingControl.prototype, 'handleHidState').mockImplementation(() => undefined);
+    session.BluetoothManager = { writeWithoutResponse: vi.fn(), setTsl: vi.fn() };
+    session.BleIsConnected = true;
+    openSettings(false);
+    fireEvent.click(screen.getByTestId('hid-switch'));
+    const confirm = screen.getByText(translate('hidSwitchOnConfirm'));
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(state).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('common-dialog')).toBeNull();
+  });
+
+  it('releasing the slider stores the value first and writes it rounded up', () => {
+    const write = vi.spyOn(BleCmdManager, 'bleSetRssi').mockImplementation(() => undefined);
+    session.BluetoothManager = { writeWithoutResponse: vi.fn(), setTsl: vi.fn() };
+    session.BleIsConnected = true;
+    openSettings(true);
+    // 30 + 0.306 × 50 = 45.3; the page started at 60, so -46 shows the write read the released value.
+    dragSlider(screen.getByTestId('hid-setting-slider'), [0.1, 0.306]);
+    expect(write.mock.calls).toEqual([[-46]]);
+  });
+
+  it('without a link the switch shows the Bluetooth reminder in the settings wording', async () => {
+    openSettings(false);
+    fireEvent.click(screen.getByTestId('hid-switch'));
+    await screen.findByTestId('hid-connect-tips');
+    expect(screen.getByTestId('hid-connect-tips-text').textContent).toContain(translate('hidSettingConnectBleTips1'));
+    fireEvent.click(screen.getByTestId('hid-connect-tips-right'));
+    expect(screen.queryByTestId('hid-connect-tips')).toBeNull();
+  });
+});
+
+describe('the distance page', () => {
+  it.each([
+    [-30, '30.0'],
+    [-55.3, '55.3'],
+    [-95, '80.0'],
+  ])('a level of %s prints %s in the bubble', (level, shown) => {
+    session.rssiLevel = level;
+    render(<HidDistancePage route={{ key: 'k', name: 'HidDistance' }} navigation={nav()} />);
+    expect(screen.getByTestId('hid-distance-value').textContent).toBe(shown);
+  });
+
+  it('the bubble follows the thumb; save without a link toasts and keeps the value', () => {
+    const write = vi.spyOn(BleCmdManager, 'bleSetRssi').mockImplementation(() => undefined);
+    render(<HidDistancePage route={{ key: 'k', name: 'HidDistance' }} navigation={nav()} />);
+    act(() => dragSlider(screen.getByTestId('hid-distance-slider'), [0.5, 0.706], { thumb: 30 }));
+    expect(screen.getByTestId('hid-distance-value').textContent).toBe('65.3');
+    fireEvent.click(screen.getByText(translate('Save')));
+    expect([toasts, write.mock.calls]).toEqual([[translate('ConnectBle')], []]);
+    expect(screen.getByTestId('hid-distance-value').textContent).toBe('65.3');
+  });
+
+  it('leaving with the slider moved writes nothing', () => {
+    const write = vi.spyOn(BleCmdManager, 'bleSetRssi').mockImplementation(() => undefined);
+    const { unmount } = render(<HidDistancePage route={{ key: 'k', name: 'HidDistance' }} navigation={nav()} />);
+    dragSlider(screen.getByTestId('hid-distance-slider'), [0.2, 0.9], { thumb: 30 });
+    unmount();
+    expect(write).not.toHaveBeenCalled();
+  });
+});
