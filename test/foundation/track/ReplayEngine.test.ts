@@ -71,9 +71,11 @@ describe('seeking', () => {
   beforeEach(() => host.load(TRACK));
 
   it('50 on two equal segments stands on their junction; 0 goes back to the first segment without clearing the line', () => {
+    const d = 2 ** -10; // exact, so the two segments are equally long
+    host.load([fix(32, 117, 0), fix(32 + d, 117, 1), fix(32 + d, 117 + d, 2)]);
     engine.seekToProgress(calcAllDistance(host.state.trackPoints), 50);
     expect(engine.linePosition).toBe(0);
-    expect(engine.points[engine.pointIndex]).toEqual({ latitude: 31.801, longitude: 117.1 });
+    expect(engine.points[engine.pointIndex]).toEqual({ latitude: 32 + d, longitude: 117 });
     const line = host.state.trackReplayPoints;
     engine.seekFromSlider(0);
     expect(engine.linePosition).toBe(0);
