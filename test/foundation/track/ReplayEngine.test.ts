@@ -76,6 +76,7 @@ describe('seeking', () => {
     engine.seekToProgress(calcAllDistance(host.state.trackPoints), 50);
     expect(engine.linePosition).toBe(0);
     expect(engine.points[engine.pointIndex]).toEqual({ latitude: 32 + d, longitude: 117 });
+    host.setState({ replayProgress: 50 });
     const line = host.state.trackReplayPoints;
     engine.seekFromSlider(0);
     expect(engine.linePosition).toBe(0);
