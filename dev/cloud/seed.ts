@@ -4,6 +4,7 @@ import type { CloudState } from './state';
 import { MESSAGE_ROAD_INVITED_VEHICLE, MESSAGE_ROAD_OWNER_ID, MESSAGE_ROAD_USER_ID, MESSAGE_ROAD_VEHICLES, SHARE_OWNER_USER_ID, seedDevices } from './routes/devicesSeed';
 import { seedUserMessages } from './routes/messages';
 import { seedBatteryRoads } from './routes/batterySeed';
+import { seedTrackRoads } from './routes/tracksSeed';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'Torvik2027';
@@ -60,6 +61,7 @@ export function seedState(state: CloudState): void {
   state.virtualItemCodes = '1,5';
   seedDevices(state);
   seedBatteryRoads(state);
+  seedTrackRoads(state);
   seedUserMessages(state, '100001', ['2001', '2002']);
   // The invited vehicle's messages show once the share is accepted.
   seedUserMessages(state, MESSAGE_ROAD_USER_ID, [...MESSAGE_ROAD_VEHICLES, MESSAGE_ROAD_INVITED_VEHICLE], {

@@ -28,6 +28,7 @@ import { registerMapRoutes } from './routes/map';
 import { registerHelpRoutes } from './routes/help';
 import { registerShareRoutes } from './routes/shares';
 import { registerBatteryRoutes } from './routes/battery';
+import { registerTrackRoutes } from './routes/tracks';
 
 /** A route family or simulator added by another module; runs once at start. */
 export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
@@ -77,6 +78,7 @@ const FAMILIES: CloudPlugin[] = [
   registerOtaRoutes,
   registerHelpRoutes,
   registerShareRoutes,
+  registerTrackRoutes,
   registerWsRoutes,
 ];
 
