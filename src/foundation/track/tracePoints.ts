@@ -7,7 +7,6 @@ export interface TrackPoint {
   lat?: number | string;
   lng?: number | string;
   tsLocateTime?: number | string | null;
-  [field: string]: unknown;
 }
 
 export interface MapPoint {

@@ -15,8 +15,9 @@ import map from './map';
 import message from './message';
 import settings from './settings';
 import share from './share';
+import track from './track';
 
-export const featureTexts = [addDevice, battery, firmware, help, home, map, message, settings, share] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [addDevice, battery, firmware, help, home, map, message, settings, share, track] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 
