@@ -90,7 +90,8 @@ describe('the track routes', () => {
     });
     let page = 2;
     let reply = first;
-    while (reply.data) reply = await get(ApiPaths.url_SignalTrackList, U.rides.userId, { deviceId: D.rides, startTime: from, endTime: to, pageNum: page++, pageSize: 10, eventType: 1 });
+    while (reply.data)
+      reply = await get(ApiPaths.url_SignalTrackList, U.rides.userId, { deviceId: D.rides, startTime: from, endTime: to, pageNum: page++, pageSize: 10, eventType: 1 });
     expect(reply).toEqual({ code: 200, msg: 'success' });
     const detail = await get(ApiPaths.url_SignalTrackList_locus_detail, U.rides.userId, { deviceId: D.rides, startTime: ride.startTime, endTime: ride.endTime, eventType: 1 });
     expect(detail.data[0].tsLocateTime).toBe(ride.startTime);
