@@ -242,3 +242,14 @@ export class ReplayEngine {
     this.seekToProgress(calcAllDistance(this.state.trackPoints), this.state.replayProgress || 0);
   }
 }
+
+/** A page or controller as the engine's host: its state, state changes and toasts. */
+export function replayHostOf(c: { readonly state: unknown; setState(patch: never): void; toast(text: string): void }): ReplayHost {
+  return {
+    get state() {
+      return c.state as ReplayState;
+    },
+    setState: (patch) => c.setState(patch as never),
+    toast: (text) => c.toast(text),
+  };
+}
