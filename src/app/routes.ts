@@ -19,6 +19,8 @@ import type { ActivateDeviceParams } from '../pages/addDevice/ActivateDeviceCont
 import type { SharePageParams } from '../pages/share/DeviceSharingControl';
 import type { UserRightsParams } from '../pages/share/UserRightsControl';
 import type { RideAbleMileageParams } from '../pages/lab/RideAbleMileageControl';
+import type { RideRecord } from '../foundation/track/rideRecord';
+import type { SignalTrackReplayParams } from '../pages/track-replay/SingleTrackReplayControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
@@ -53,6 +55,8 @@ const lab = lazyFeature(() => import('../pages/lab'));
 const manual = lazyFeature(() => import('../pages/manual'));
 const share = lazyFeature(() => import('../pages/share'));
 const statistics = lazyFeature(() => import('../pages/statistics'));
+const trackHistory = lazyFeature(() => import('../pages/track-history'));
+const trackReplay = lazyFeature(() => import('../pages/track-replay'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -169,11 +173,11 @@ export const AppStack = stack({
     later('CollectSite'),
     later('RouteSearch'),
     later('AddCollectSite'),
-    later('SignalTrack'),
-    later('TrackReplay'),
-    later('SingleTrackDetailsPage'),
-    later('SignalTrackReplay'),
-    later('TrackReplayNew'),
+    { name: 'SignalTrack', screen: trackHistory.screen('SingleTrackListPage') },
+    { name: 'TrackReplay', screen: trackHistory.screen('HistoryTrackPage') },
+    { name: 'SingleTrackDetailsPage', screen: trackHistory.screen('SingleTrackDetailsPage') },
+    { name: 'SignalTrackReplay', screen: trackReplay.screen('SignalTrackReplayPage') },
+    { name: 'TrackReplayNew', screen: trackReplay.screen('TrackReplayNewPage'), options: { headerShown: false } },
     later('FenceList'),
     later('FenceSetting'),
     later('FenceEdit'),
@@ -283,6 +287,11 @@ interface BuiltRouteParams {
   /** Only `true` offers the ride-able mileage. */
   LabFunctionPage: { rideAbleMileage?: unknown } | undefined;
   RideAbleMileagePage: RideAbleMileageParams;
+  SignalTrack: undefined;
+  TrackReplay: undefined;
+  SingleTrackDetailsPage: { data: RideRecord };
+  SignalTrackReplay: SignalTrackReplayParams;
+  TrackReplayNew: { siganlTrackData: RideRecord };
 }
 
 interface AgreementParams {

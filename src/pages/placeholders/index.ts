@@ -38,12 +38,6 @@ const SCREENS = [
   'CollectSite',
   'RouteSearch',
   'AddCollectSite',
-  // tracks
-  'SignalTrack',
-  'TrackReplay',
-  'SingleTrackDetailsPage',
-  'SignalTrackReplay',
-  'TrackReplayNew',
   // fences
   'FenceList',
   'FenceSetting',

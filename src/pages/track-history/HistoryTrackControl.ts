@@ -34,7 +34,7 @@ export class HistoryTrackControl extends BaseDeviceControl<HistoryTrackPageLike>
       if (page.timer) clearTimeout(page.timer);
       page.timer = setTimeout(() => this.hideLoading(), LOADING_HIDE_MS);
       if (isApiSuccess(reply)) {
-        const data = isRecord(reply) ? reply.data : null;
+        const data = isRecord(reply) ? (reply as { data?: unknown }).data : null;
         Logger.logControl(this, 'track', Array.isArray(data) ? data.length : 0, 'fixes', startTime, endTime);
         page.applyTrackList(Array.isArray(data) ? (data as TrackPoint[]) : null);
       } else {

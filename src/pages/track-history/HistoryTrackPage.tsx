@@ -1,7 +1,6 @@
 // Where the current vehicle went in a range of up to three days: the range bar, the map
 // with the track and its replay, the vehicle's name with a link to the ride list, the time
 // line and the replay controls.
-import dayjs from 'dayjs';
 import React from 'react';
 import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
@@ -10,30 +9,22 @@ import DatePicker from '../../components/controls/DatePicker';
 import { screenWidth } from '../../components/GlobalStyles';
 import MapView, { Marker, Polyline } from '../../components/map/MapKit';
 import * as img from '../../components/map/trackImages';
-import { formatDate, formatTimeStamp } from '../../foundation/AppUtils';
+import { formatDate } from '../../foundation/AppUtils';
 import { Logger } from '../../foundation/Logger';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { ReplayEngine, replayHostOf, type ReplayState } from '../../foundation/track/ReplayEngine';
+import { PRESET_LABELS, customRange, customRangeRefusal, earliestDayText, presetRange, todayText, type PresetKey } from '../../foundation/track/ranges';
 import { generateTracePoint, mapPointOf, type MapPoint, type TrackPoint } from '../../foundation/track/tracePoints';
-import { getTimeZone } from '../../platform/Locale';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { Slider } from '../../platform/Slider';
 import { HistoryTrackControl, type HistoryTrackPageLike } from './HistoryTrackControl';
 
 export const DEFAULT_CENTRE: MapPoint = { latitude: 31.826286, longitude: 117.127503 };
-/** Custom ranges end at the last second of their end day. */
-export const CUSTOM_END_OF_DAY = '23:59:59';
-const DAY_FORMAT = 'YYYY-MM-DD';
 
-type RangeKey = 1 | 2 | 3;
-const PRESETS: { key: RangeKey; label: 'nearlyOneDay' | 'nearlyTwoDay' | 'nearlyThreeDay' }[] = [
-  { key: 1, label: 'nearlyOneDay' },
-  { key: 2, label: 'nearlyTwoDay' },
-  { key: 3, label: 'nearlyThreeDay' },
-];
+const PRESETS = ([1, 2, 3] as const).map((key) => ({ key, label: PRESET_LABELS[key] }));
 
 export interface SpeedItem {
   key: number;
@@ -73,12 +64,9 @@ export interface HistoryTrackState extends ReplayState {
   defaultTime: string;
 }
 
-const zoned = () => dayjs().tz(getTimeZone());
 /** Today and the earliest day of the wheel, worked out once. */
-const TODAY = zoned().format(DAY_FORMAT);
-const EARLIEST_DAY = `${zoned().year() - 10}-01-01`;
-
-const dayStart = (daysBack: number): number => formatTimeStamp(`${zoned().subtract(daysBack, 'day').format(DAY_FORMAT)} 00:00:00`);
+const TODAY = todayText();
+const EARLIEST_DAY = earliestDayText();
 
 export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, HistoryTrackState, HistoryTrackControl> implements HistoryTrackPageLike {
   static navigationOptions = () => ({
@@ -102,7 +90,7 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
       showSelectDate: false,
       reportTime: translate('realReportTime'),
       dateSection: [{ key: '', data: PRESETS.map((p) => ({ key: p.key, value: translate(p.label) })) }],
-      startTime: dayStart(0),
+      startTime: presetRange(1).startTime,
       endTime: Date.now(),
       showSelectReplaySpeed: false,
       replaySpeedIcon: img.speedOneSelected,
@@ -181,21 +169,20 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
 
   getRangeLabel(): string {
     if (this.rangeType === 4) return `${this.state.customStartTime}~${this.state.customEndTime}`;
-    return translate(PRESETS[Math.max(0, Math.min(2, this.rangeType - 1))].label);
+    return translate(PRESET_LABELS[Math.max(1, Math.min(3, this.rangeType)) as PresetKey]);
   }
 
   // ---- ranges ----
 
   readonly selectDate = (item: DateItem): void => {
     this.rangeType = item.key;
-    const endTime = Date.now();
-    const startTime = dayStart(item.key - 1);
+    const { startTime, endTime } = presetRange(item.key as PresetKey);
     if (item.key === 1) Logger.log('track range from', startTime);
     this.closeModal();
     this.stopReplay();
     this.resetTrack();
     this.setState(
-      { selectDateText: translate(PRESETS[item.key - 1].label), customStartTime: '', customEndTime: '', startTime, endTime, isReplaying: false },
+      { selectDateText: translate(PRESET_LABELS[item.key as PresetKey]), customStartTime: '', customEndTime: '', startTime, endTime, isReplaying: false },
       () => void this.getControl().getTrack(),
     );
   };
@@ -227,19 +214,14 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
   readonly confirmCustomTime = (): void => {
     this.showSelectDate();
     const { customStartTime: start, customEndTime: end } = this.state;
-    if (!start) return this.toast(translate('selectStartTime'));
-    if (!end) return this.toast(translate('selectEndTime'));
-    const from = dayjs(start, DAY_FORMAT);
-    const to = dayjs(end, DAY_FORMAT);
-    if (start !== end && from.isAfter(to)) return this.toast(translate('startTimeAfterEndTime'));
-    if (Math.trunc(to.diff(from, 'day')) > 2) return this.toast(translate('plsSelectThreeDay'));
+    const refusal = customRangeRefusal(start, end);
+    if (refusal) return this.toast(translate(refusal));
     this.rangeType = 4;
     this.stopReplay();
     this.setState(
       {
         selectDateText: `${start}~${end}`,
-        startTime: formatTimeStamp(`${start} 00:00:00`),
-        endTime: formatTimeStamp(`${end} ${CUSTOM_END_OF_DAY}`),
+        ...customRange(start, end),
         isReplaying: false,
       },
       () => void this.getControl().getTrack(),
