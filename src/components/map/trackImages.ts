@@ -25,8 +25,8 @@ const carBody = (fill: string) =>
 export const trackStartIOS = roundFlag(GREEN, 'S');
 export const trackEndIOS = roundFlag(RED, 'E');
 export const trackCarIOS = svg(32, 32, carBody(BLUE));
-export const trackStartAndroid = flag(GREEN, '起');
-export const trackEndAndroid = flag(RED, '终');
+export const trackStartAndroid = flag(GREEN, 'S');
+export const trackEndAndroid = flag(RED, 'E');
 export const trackCarAndroid = svg(32, 32, carBody('#1E6FD9'));
 /** The picture the trace overlay moves along the ride. */
 export const traceCar = svg(30, 30, carBody(GREEN));
