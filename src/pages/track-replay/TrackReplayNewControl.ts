@@ -85,6 +85,7 @@ export class TrackReplayNewControl extends BaseDeviceControl<TrackReplayNewPageL
   onTraceAnimationFinish: { remove(): void } | null = null;
   private device: typeof session.device = null;
   private fallback: ReturnType<typeof setTimeout> | null = null;
+  private deferredZoom: { cancel(): void } | null = null;
 
   constructor(page: TrackReplayNewPageLike) {
     super(page);
@@ -179,7 +180,7 @@ export class TrackReplayNewControl extends BaseDeviceControl<TrackReplayNewPageL
         if (points.length > 2 && this.mapView) this.mapView.setZoomToSpanMarkers(points);
       }
     }, 150);
-    InteractionManager.runAfterInteractions(() => {
+    this.deferredZoom = InteractionManager.runAfterInteractions(() => {
       this.spanZoomDone = true;
       this.mapView?.setZoomToSpanMarkers(points);
     });
@@ -256,6 +257,8 @@ export class TrackReplayNewControl extends BaseDeviceControl<TrackReplayNewPageL
   unInit(): void {
     super.unInit();
     this.clearFallback();
+    // Nothing zooms a map that has gone.
+    this.deferredZoom?.cancel();
     this.onTraceAnimationUpdate?.remove();
     this.onTraceAnimationFinish?.remove();
     this.onTraceAnimationUpdate = null;

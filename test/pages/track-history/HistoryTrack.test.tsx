@@ -45,7 +45,8 @@ const walk = (n: number) => Array.from({ length: n }, (_, i) => ({ bdLat: 31.8 +
 const tracks = () => calls.filter((c) => c.path === ApiPaths.url_trackList);
 const answer = async (c: Call, v: unknown) => act(async () => c.resolve(v));
 const markers = () => (mountedMapViews().at(-1)?.markers() ?? []).map((m) => m.props.testID);
-const lines = () => (mountedMapViews().at(-1)?.overlayList() ?? []).filter((o) => o.nativeView === 'RCTPolylineView').map((o) => [o.props.testID, (o.props.points as unknown[]).length]);
+const lines = () =>
+  (mountedMapViews().at(-1)?.overlayList() ?? []).filter((o) => o.nativeView === 'RCTPolylineView').map((o) => [o.props.testID, (o.props.points as unknown[]).length]);
 
 function open() {
   const nav = fakeNavigation();
@@ -128,7 +129,10 @@ describe('the history track page', () => {
     expect(screen.getByLabelText('play')).toBeTruthy();
     expect(markers()).not.toContain('track-car-marker');
     expect(lines().map((l) => l[0])).toEqual(['track-line', 'track-replay-line']);
-    const played = mountedMapViews().at(-1)!.overlayList().find((o) => o.props.testID === 'track-replay-line')!.props.points as { latitude: number }[];
+    const played = mountedMapViews()
+      .at(-1)!
+      .overlayList()
+      .find((o) => o.props.testID === 'track-replay-line')!.props.points as { latitude: number }[];
     expect(played.at(-1)?.latitude).toBe(walk(4)[3].bdLat);
     expect(screen.getByTestId('track-report-time').textContent).toBe('Reported at： 2026-05-20 10:03:00');
     fireEvent.click(screen.getByTestId('track-play'));

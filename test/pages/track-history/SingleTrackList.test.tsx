@@ -70,7 +70,13 @@ describe('month tabs', () => {
 
 describe('changeData', () => {
   it('formats rides, orders rides and days newest first, in both languages', () => {
-    const groups = [day(18, [ride(at(2026, 5, 18, 9), 30, 5)], 12.36), day(19, [ride(at(2026, 5, 19, 8), 75.05, '3.456'), ride(at(2026, 5, 19, 18), 0, 2)]), day(17, undefined), { junk: true }, 'x'];
+    const groups = [
+      day(18, [ride(at(2026, 5, 18, 9), 30, 5)], 12.36),
+      day(19, [ride(at(2026, 5, 19, 8), 75.05, '3.456'), ride(at(2026, 5, 19, 18), 0, 2)]),
+      day(17, undefined),
+      { junk: true },
+      'x',
+    ];
     const out = changeData(groups);
     expect(out.map((s) => s.day)).toEqual(['May 19th', 'May 18th', 'May 17th', 'Jan 1st']);
     expect(out[1]).toEqual({
