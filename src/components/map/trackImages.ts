@@ -37,8 +37,16 @@ export const routeEnd = flag(RED, 'E');
 const circleButton = (inner: string) => svg(45, 45, `<circle cx="22.5" cy="22.5" r="21" fill="${BLUE}"/>${inner}`);
 export const playIcon = circleButton('<path d="M18 14l13 8.5L18 31z" fill="#fff"/>');
 export const pauseIcon = circleButton('<rect x="16" y="14" width="4.5" height="17" rx="1.5" fill="#fff"/><rect x="24.5" y="14" width="4.5" height="17" rx="1.5" fill="#fff"/>');
-export const bigPlayIcon = svg(80, 80, '<circle cx="40" cy="40" r="38" fill="#000" fill-opacity="0.45" stroke="#fff" stroke-width="3"/><path d="M32 25l25 15-25 15z" fill="#fff"/>');
-export const closeSpeedIcon = svg(45, 45, `<circle cx="22.5" cy="22.5" r="21" fill="#F0F1F5"/><path d="M16 16l13 13M29 16L16 29" stroke="${GREY}" stroke-width="2.5" stroke-linecap="round"/>`);
+export const bigPlayIcon = svg(
+  80,
+  80,
+  '<circle cx="40" cy="40" r="38" fill="#000" fill-opacity="0.45" stroke="#fff" stroke-width="3"/><path d="M32 25l25 15-25 15z" fill="#fff"/>',
+);
+export const closeSpeedIcon = svg(
+  45,
+  45,
+  `<circle cx="22.5" cy="22.5" r="21" fill="#F0F1F5"/><path d="M16 16l13 13M29 16L16 29" stroke="${GREY}" stroke-width="2.5" stroke-linecap="round"/>`,
+);
 
 const speedBadge = (text: string, on: boolean) =>
   svg(
@@ -65,7 +73,19 @@ export const noData = svg(
   `<rect x="30" y="20" width="100" height="76" rx="8" fill="#EEF0F5"/><path d="M45 70c12-6 14-24 30-24s18 18 40 10" fill="none" stroke="#C8CCD6" stroke-width="4" stroke-linecap="round" stroke-dasharray="6 6"/><circle cx="45" cy="70" r="5" fill="#C8CCD6"/><circle cx="115" cy="56" r="5" fill="#C8CCD6"/>`,
 );
 export const replayButtonIcon = svg(20, 20, '<circle cx="10" cy="10" r="9" fill="none" stroke="#fff" stroke-width="1.6"/><path d="M8 6l6 4-6 4z" fill="#fff"/>');
-export const miniCar = svg(14, 12, `<g fill="none" stroke="${GREY}" stroke-width="1.3"><circle cx="3.5" cy="8.5" r="2.5"/><circle cx="10.5" cy="8.5" r="2.5"/><path d="M3.5 8.5l2.5-5h3l1.5 5"/></g>`);
-export const miniClock = svg(12, 12, `<circle cx="6" cy="6" r="5" fill="none" stroke="${GREY}" stroke-width="1.3"/><path d="M6 3.2V6l2 1.2" fill="none" stroke="${GREY}" stroke-width="1.3" stroke-linecap="round"/>`);
-export const backIcon = svg(34, 34, '<circle cx="17" cy="17" r="16" fill="#fff" fill-opacity="0.9"/><path d="M19.5 10.5L13 17l6.5 6.5" fill="none" stroke="#333" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>');
+export const miniCar = svg(
+  14,
+  12,
+  `<g fill="none" stroke="${GREY}" stroke-width="1.3"><circle cx="3.5" cy="8.5" r="2.5"/><circle cx="10.5" cy="8.5" r="2.5"/><path d="M3.5 8.5l2.5-5h3l1.5 5"/></g>`,
+);
+export const miniClock = svg(
+  12,
+  12,
+  `<circle cx="6" cy="6" r="5" fill="none" stroke="${GREY}" stroke-width="1.3"/><path d="M6 3.2V6l2 1.2" fill="none" stroke="${GREY}" stroke-width="1.3" stroke-linecap="round"/>`,
+);
+export const backIcon = svg(
+  34,
+  34,
+  '<circle cx="17" cy="17" r="16" fill="#fff" fill-opacity="0.9"/><path d="M19.5 10.5L13 17l6.5 6.5" fill="none" stroke="#333" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
+);
 export type TrackImage = import('./MapKit').MapImage;

@@ -103,7 +103,14 @@ describe('the ride list page', () => {
 
   async function open() {
     const nav = fakeNavigation();
-    render(<SingleTrackListPage ref={(p) => (shown = p)} navigation={nav as never} />);
+    render(
+      <SingleTrackListPage
+        ref={(p) => {
+          shown = p;
+        }}
+        navigation={nav as never}
+      />,
+    );
     await act(async () => vi.advanceTimersByTime(1));
     return nav;
   }

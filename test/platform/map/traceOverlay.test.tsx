@@ -66,7 +66,10 @@ describe('the trace overlay', () => {
 
 describe('resolveAssetSource', () => {
   it.each([
-    [{ uri: 'data:x', width: 40, height: 30 }, { uri: 'data:x', width: 40, height: 30, scale: 1 }],
+    [
+      { uri: 'data:x', width: 40, height: 30 },
+      { uri: 'data:x', width: 40, height: 30, scale: 1 },
+    ],
     [{ uri: 'data:x' }, { uri: 'data:x', width: 0, height: 0, scale: 1 }],
     [{ uri: '' }, null],
     [null, null],
