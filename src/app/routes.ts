@@ -177,7 +177,7 @@ export const AppStack = stack({
     { name: 'TrackReplay', screen: trackHistory.screen('HistoryTrackPage') },
     { name: 'SingleTrackDetailsPage', screen: trackHistory.screen('SingleTrackDetailsPage') },
     { name: 'SignalTrackReplay', screen: trackReplay.screen('SignalTrackReplayPage') },
-    { name: 'TrackReplayNew', screen: trackReplay.screen('TrackReplayNewPage'), options: { headerShown: false } },
+    { name: 'TrackReplayNew', screen: trackReplay.screen('TrackReplayNewPage') },
     later('FenceList'),
     later('FenceSetting'),
     later('FenceEdit'),

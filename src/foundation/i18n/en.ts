@@ -21,7 +21,7 @@ const texts = {
   cancel: "Cancel",
   realReportTime: "Reported at：",
   halfSpeedText: "0.5x playback on",
-  speedText: "1x playback on",
+  speedText: "oneSpeed",
   doubleSpeedText: "2x playback on",
   startTimeAfterEndTime: "The start time cannot be later than the end time",
   plsSelectThreeDay: "Please select a range within 3 days",
