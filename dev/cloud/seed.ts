@@ -18,6 +18,7 @@ import {
 import { seedUserMessages } from './routes/messages';
 import { seedBatteryRoads } from './routes/batterySeed';
 import { seedFences } from './routes/fencesSeed';
+import { seedTrackRoads } from './routes/tracksSeed';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'Torvik2027';
@@ -111,6 +112,7 @@ export function seedState(state: CloudState): void {
   seedBatteryRoads(state);
   seedFences(state);
   seedAddRoads(state);
+  seedTrackRoads(state);
   seedUserMessages(state, '100001', ['2001', '2002']);
   // The invited vehicle's messages show once the share is accepted.
   seedUserMessages(state, MESSAGE_ROAD_USER_ID, [...MESSAGE_ROAD_VEHICLES, MESSAGE_ROAD_INVITED_VEHICLE], {

@@ -32,6 +32,7 @@ import { registerServiceRoutes } from './routes/service';
 import { registerShareRoutes } from './routes/shares';
 import { registerBatteryRoutes } from './routes/battery';
 import { registerFenceRoutes } from './routes/fences';
+import { registerTrackRoutes } from './routes/tracks';
 
 /** A route family or simulator added by another module; runs once at start. */
 export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
@@ -85,6 +86,7 @@ const FAMILIES: CloudPlugin[] = [
   registerServiceRoutes,
   registerShareRoutes,
   registerFenceRoutes,
+  registerTrackRoutes,
   registerWsRoutes,
 ];
 

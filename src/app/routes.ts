@@ -35,6 +35,8 @@ import type { TheftResultParams } from '../pages/service/TheftReportResultContro
 import type { TheftReportRecord } from '../pages/service/VehicleStolenControl';
 import type { LostModeSettingsParams } from '../pages/service/LostModeSettingsControl';
 import type { AddFenceParams, FenceDetailParams, FenceIdParams, FenceListParams } from '../pages/fence/fenceRoutes';
+import type { RideRecord } from '../foundation/track/rideRecord';
+import type { SignalTrackReplayParams } from '../pages/track-replay/SingleTrackReplayControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
@@ -75,6 +77,8 @@ const service = lazyFeature(() => import('../pages/service'));
 const share = lazyFeature(() => import('../pages/share'));
 const statistics = lazyFeature(() => import('../pages/statistics'));
 const fence = lazyFeature(() => import('../pages/fence'));
+const trackHistory = lazyFeature(() => import('../pages/track-history'));
+const trackReplay = lazyFeature(() => import('../pages/track-replay'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
@@ -191,11 +195,11 @@ export const AppStack = stack({
     { name: 'CollectSite', screen: naviGuide.screen('CollectSitePage') },
     { name: 'RouteSearch', screen: naviGuide.screen('RouteSearchPage') },
     { name: 'AddCollectSite', screen: naviGuide.screen('AddCollectSitePage') },
-    later('SignalTrack'),
-    later('TrackReplay'),
-    later('SingleTrackDetailsPage'),
-    later('SignalTrackReplay'),
-    later('TrackReplayNew'),
+    { name: 'SignalTrack', screen: trackHistory.screen('SingleTrackListPage') },
+    { name: 'TrackReplay', screen: trackHistory.screen('HistoryTrackPage') },
+    { name: 'SingleTrackDetailsPage', screen: trackHistory.screen('SingleTrackDetailsPage') },
+    { name: 'SignalTrackReplay', screen: trackReplay.screen('SignalTrackReplayPage') },
+    { name: 'TrackReplayNew', screen: trackReplay.screen('TrackReplayNewPage') },
     { name: 'FenceList', screen: fence.screen('FenceListPage') },
     { name: 'FenceSetting', screen: fence.screen('DeviceFenceSettingsPage') },
     { name: 'FenceEdit', screen: fence.screen('DeviceFenceEditPage') },
@@ -337,6 +341,11 @@ interface BuiltRouteParams {
   FenceSetting: FenceIdParams;
   HIDSettingPage: DetailDevice | undefined;
   HidDistance: undefined;
+  SignalTrack: undefined;
+  TrackReplay: undefined;
+  SingleTrackDetailsPage: { data: RideRecord };
+  SignalTrackReplay: SignalTrackReplayParams;
+  TrackReplayNew: { siganlTrackData: RideRecord };
 }
 
 interface AgreementParams {

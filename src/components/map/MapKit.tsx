@@ -5,7 +5,7 @@ import React from 'react';
 import MapView, { NativeOverlay } from '../../platform/map/MapView';
 import { LocationService, coorTypes, type LocationFix, type LocationOptions, DEFAULT_LOCATION_OPTIONS } from '../../platform/map/Geolocation';
 import { GeoSearch, type RouteOptions } from '../../platform/map/GeoSearch';
-import { GeolocationSdk, NaviGuideModule } from '../../platform/map/nativeModules';
+import { GeolocationSdk, NaviGuideModule, TraceEventModule, TraceEventName } from '../../platform/map/nativeModules';
 import { MapConfig } from './MapConfig';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 
@@ -237,5 +237,12 @@ export const NaviGuide = {
 };
 
 export { MapView };
+
+/** The native module of the trace overlay's progress and finish events; null where the platform has none. */
+export function traceEventModule(): typeof TraceEventModule | null {
+  return TraceEventModule;
+}
+export { TraceEventName };
+export type { TraceOverlayOptions } from '../../platform/map/MapView';
 export type { LocationFix };
 export default MapView;

@@ -2,7 +2,7 @@
 // in two looks, one per platform, as the screens pick them.
 import type { MapImage } from './MapKit';
 
-function svg(width: number, height: number, body: string): MapImage {
+export function svg(width: number, height: number, body: string): MapImage {
   const text = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
   // Base64 keeps the address free of characters a style sheet's url() would trip on.
   return { uri: `data:image/svg+xml;base64,${btoa(text)}`, width, height };

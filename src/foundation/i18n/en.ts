@@ -316,7 +316,7 @@ const texts = {
   barChartDay: "Day",
   barChartWeek: "Week",
   Mileage: "Mileage",
-  ridingTimes: "Rides",
+  ridingTimes: "Riding Time",
   Averagespeed: "Average Speed",
   Maximumspeed: "Top Speed",
   Mileageveryday: "Daily Mileage",

@@ -323,7 +323,7 @@ const texts = {
   barChartDay: "日",
   barChartWeek: "周",
   Mileage: "里程",
-  ridingTimes: "骑行次数",
+  ridingTimes: "骑行时长",
   Averagespeed: "平均速度",
   Maximumspeed: "最高速度",
   Mileageveryday: "每日里程",

@@ -12,12 +12,6 @@ const TAB_SCREENS = [] as const;
 const SCREENS = [
   // demo vehicle
   'VirtualExperienceNewPage',
-  // tracks
-  'SignalTrack',
-  'TrackReplay',
-  'SingleTrackDetailsPage',
-  'SignalTrackReplay',
-  'TrackReplayNew',
   // repair
   'OnlineRepairReportResultPage',
   'ServiceRecordsListPage',

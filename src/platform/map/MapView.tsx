@@ -9,6 +9,29 @@ import type { LatLng } from './coords';
 import { type Camera, MIN_ZOOM, fitCamera, pointToScreen, screenToPoint, spanOf } from './camera';
 import { GeoSearch, type PoiRecord } from './GeoSearch';
 import { drawLeaflet, type LeafletDrawing } from './leafletDrawing';
+import { TraceEventModule, TraceEventName } from './nativeModules';
+
+/** Options of the animated trace overlay. */
+export interface TraceOverlayOptions {
+  points: LatLng[];
+  strokeColor?: string;
+  fillColor?: string;
+  lineWidth?: number;
+  lineDashType?: number;
+  zoomLevel?: number;
+  zoomDuration?: number;
+  isTrace?: boolean;
+  /** ms the picture takes along the whole line. */
+  playTraceUseTime: number;
+  pointImage?: { uri: string; width: number; height: number; scale?: number };
+}
+
+/** Tests: the trace on show and how far it has played. */
+export interface TraceModel {
+  options: TraceOverlayOptions;
+  value: number;
+  finished: boolean;
+}
 
 export type NativeViewName = 'RCTMarkerView' | 'RCTArcView' | 'RCTCircleView' | 'RCTPolygonView' | 'RCTPolylineView';
 
@@ -91,6 +114,8 @@ export class MapView extends React.Component<MapViewProps> {
   private drawing: LeafletDrawing | null = null;
   private pois: PoiRecord[] = [];
   private unmounted = false;
+  private trace: TraceModel | null = null;
+  private traceFrame: number | null = null;
   private readonly registry: OverlayRegistry = {
     put: (o) => {
       this.overlays.set(o.id, o);
@@ -154,6 +179,7 @@ export class MapView extends React.Component<MapViewProps> {
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    this.stopTrace();
     mounted.delete(this);
     this.drawing?.destroy();
     this.drawing = null;
@@ -221,6 +247,55 @@ export class MapView extends React.Component<MapViewProps> {
   animateTo(p: LatLng, zoom?: number, durationMs = 300): void {
     if (!finite(p)) return;
     this.apply({ center: { ...p }, ...(zoom !== undefined && Number.isFinite(zoom) ? { zoom: this.clampZoom(zoom) } : {}) }, durationMs);
+  }
+
+  /**
+   * Draws the trace line, zooms to `zoomLevel` on its start and moves `pointImage` along it
+   * over `playTraceUseTime` ms, reporting progress (whole values 0..100) and the end through
+   * the trace event module. A second call replaces a running trace.
+   */
+  showTraceOverlay(options: TraceOverlayOptions): void {
+    this.stopTrace();
+    const pts = (options?.points ?? []).filter(finite);
+    const duration = Number(options?.playTraceUseTime);
+    if (pts.length < 2 || !(duration > 0)) return;
+    const trace: TraceModel = { options: { ...options, points: pts }, value: 0, finished: false };
+    this.trace = trace;
+    if (options.zoomLevel !== undefined) this.animateTo(pts[0], options.zoomLevel, options.zoomDuration ?? 0);
+    this.drawing?.showTrace({ points: pts, color: options.strokeColor ?? '#008FD7', width: options.lineWidth ?? 4, image: options.pointImage });
+    const start = Date.now();
+    let reported = -1;
+    const tick = (): void => {
+      if (this.trace !== trace) return;
+      const share = Math.min(1, (Date.now() - start) / duration);
+      this.drawing?.moveTrace(share);
+      const value = Math.floor(share * 100);
+      trace.value = value;
+      if (value !== reported) {
+        reported = value;
+        TraceEventModule.emit(TraceEventName.update, { value });
+      }
+      if (share >= 1) {
+        trace.finished = true;
+        this.traceFrame = null;
+        TraceEventModule.emit(TraceEventName.finish, {});
+        return;
+      }
+      this.traceFrame = globalThis.requestAnimationFrame(tick);
+    };
+    this.traceFrame = globalThis.requestAnimationFrame(tick);
+  }
+
+  /** Tests: the trace handed over last, with its progress. */
+  traceOverlay(): TraceModel | null {
+    return this.trace;
+  }
+
+  private stopTrace(): void {
+    if (this.traceFrame !== null) globalThis.cancelAnimationFrame(this.traceFrame);
+    this.traceFrame = null;
+    this.trace = null;
+    this.drawing?.showTrace(null);
   }
 
   pointToScreen(p: LatLng): { x: number; y: number } {

@@ -23,17 +23,36 @@ export interface DrawOptions {
   onMoveEnd(cam: { center: LatLng; zoom: number }): void;
 }
 
+/** The animated trace: its line, the moving picture and their looks. */
+export interface TraceDrawing {
+  points: LatLng[];
+  color: string;
+  width: number;
+  image?: { uri: string; width: number; height: number };
+}
+
 export interface LeafletDrawing {
   setCamera(cam: Camera, animateMs: number): void;
   syncOverlays(list: OverlayModel[]): void;
+  /** Draws the trace line and puts its picture on the first point (null removes both). */
+  showTrace(trace: TraceDrawing | null): void;
+  /** Moves the trace picture to the share (0..1) of the line, in place. */
+  moveTrace(share: number): void;
   setPois(list: PoiRecord[]): void;
   resize(): void;
   destroy(): void;
 }
 
+// Lines are redrawn from the same point records many times a second; convert each once.
+const converted = new WeakMap<object, { lat: number; lng: number; at: L.LatLng }>();
+
 const toLeaflet = (p: LatLng): L.LatLng => {
+  const hit = converted.get(p);
+  if (hit && hit.lat === p.latitude && hit.lng === p.longitude) return hit.at;
   const w = bd09ToWgs84(p);
-  return L.latLng(w.latitude, w.longitude);
+  const at = L.latLng(w.latitude, w.longitude);
+  if (p && typeof p === 'object') converted.set(p, { lat: p.latitude, lng: p.longitude, at });
+  return at;
 };
 
 const fromLeaflet = (p: L.LatLng): LatLng => wgs84ToBd09({ latitude: p.lat, longitude: p.lng });
@@ -109,8 +128,40 @@ function iconOf(props: Record<string, unknown>): L.Icon {
   });
 }
 
-function signature(o: OverlayModel): string {
-  return `${o.nativeView}:${JSON.stringify(o.props)}`;
+function samePoint(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const p = a as LatLng | null;
+  const q = b as LatLng | null;
+  return !!p && !!q && p.latitude === q.latitude && p.longitude === q.longitude;
+}
+
+/** Point lists by their points; small records by their text; the rest by identity. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => samePoint(x, b[i]));
+  if (a && b && typeof a === 'object' && typeof b === 'object') return JSON.stringify(a) === JSON.stringify(b);
+  return false;
+}
+
+/** The keys whose values differ between two prop records. */
+function changedKeys(a: Record<string, unknown>, b: Record<string, unknown>): string[] {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].filter((k) => !sameValue(a[k], b[k]));
+}
+
+/** A line that only grew keeps its drawn part and gets the new points added. */
+function updateLine(line: L.Polyline, before: unknown, after: unknown): void {
+  const old = Array.isArray(before) ? before : [];
+  const next = Array.isArray(after) ? after : [];
+  const grew = next.length >= old.length && old.length > 0 && old.every((p, i) => samePoint(p, next[i]));
+  if (!grew) {
+    line.setLatLngs(points(next));
+    return;
+  }
+  for (let i = old.length; i < next.length; i++) {
+    const p = next[i];
+    if (p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude)) line.addLatLng(toLeaflet(p));
+  }
 }
 
 function points(v: unknown): L.LatLng[] {
@@ -194,8 +245,9 @@ export function drawLeaflet(host: HTMLElement, opts: DrawOptions): LeafletDrawin
   map.on('moveend', () => opts.onMoveEnd(cam()));
   map.on('click', (e: L.LeafletMouseEvent) => opts.onMapClick(fromLeaflet(e.latlng)));
 
-  const drawn = new Map<string, { sig: string; layer: L.Layer }>();
+  const drawn = new Map<string, { nativeView: string; props: Record<string, unknown>; layer: L.Layer }>();
   let poiLayer: L.LayerGroup | null = null;
+  let trace: { line: L.Polyline; marker: L.Marker | null; points: L.LatLng[] } | null = null;
 
   return {
     setCamera(c, animateMs) {
@@ -205,14 +257,22 @@ export function drawLeaflet(host: HTMLElement, opts: DrawOptions): LeafletDrawin
       const seen = new Set<string>();
       for (const o of list) {
         seen.add(o.id);
-        const sig = signature(o);
         const had = drawn.get(o.id);
-        if (had && had.sig === sig) continue;
+        if (had && had.nativeView === o.nativeView) {
+          const changed = changedKeys(had.props, o.props);
+          if (changed.length === 0) continue;
+          // A line whose points alone changed is updated in place, never rebuilt.
+          if (o.nativeView === 'RCTPolylineView' && changed.length === 1 && changed[0] === 'points') {
+            updateLine(had.layer as L.Polyline, had.props.points, o.props.points);
+            had.props = o.props;
+            continue;
+          }
+        }
         if (had) had.layer.remove();
         const layer = layerOf(o, opts.onMarkerClick);
         if (layer) {
           layer.addTo(map);
-          drawn.set(o.id, { sig, layer });
+          drawn.set(o.id, { nativeView: o.nativeView, props: o.props, layer });
         } else drawn.delete(o.id);
       }
       for (const [id, d] of drawn) {
@@ -232,6 +292,35 @@ export function drawLeaflet(host: HTMLElement, opts: DrawOptions): LeafletDrawin
           return m;
         }),
       ).addTo(map);
+    },
+    showTrace(t) {
+      if (trace) {
+        trace.line.remove();
+        trace.marker?.remove();
+        trace = null;
+      }
+      if (!t) return;
+      const pts = points(t.points);
+      const line = L.polyline(pts, { color: t.color, weight: Math.max(1, t.width / 2), interactive: false }).addTo(map);
+      const marker =
+        t.image && pts.length > 0
+          ? L.marker(pts[0], {
+              icon: L.icon({ iconUrl: t.image.uri, iconSize: [t.image.width, t.image.height], iconAnchor: [t.image.width / 2, t.image.height / 2] }),
+              interactive: false,
+              keyboard: false,
+              zIndexOffset: 3000,
+            }).addTo(map)
+          : null;
+      trace = { line, marker, points: pts };
+    },
+    moveTrace(share) {
+      if (!trace?.marker || trace.points.length === 0) return;
+      const pos = Math.max(0, Math.min(1, share)) * (trace.points.length - 1);
+      const i = Math.floor(pos);
+      const a = trace.points[i];
+      const b = trace.points[Math.min(i + 1, trace.points.length - 1)];
+      const f = pos - i;
+      trace.marker.setLatLng(L.latLng(a.lat + (b.lat - a.lat) * f, a.lng + (b.lng - a.lng) * f));
     },
     resize() {
       map.invalidateSize({ animate: false });

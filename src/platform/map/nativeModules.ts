@@ -64,3 +64,36 @@ export const GeolocationSdk = {
     record('ZGeolocationModule', 'initSDK', []);
   },
 };
+
+// ---- the trace overlay's native events ----
+
+export const TraceEventName = Object.freeze({
+  /** Payload {value}: the share of the trace played, 0 to 100. */
+  update: 'onTraceAnimationUpdate',
+  finish: 'onTraceAnimationFinish',
+} as const);
+
+export type TraceEvent = (typeof TraceEventName)[keyof typeof TraceEventName];
+
+type TraceListener = (payload: { value?: number }) => void;
+const traceListeners = new Map<TraceEvent, Set<TraceListener>>();
+
+/** The module that emits the trace events (the geolocation module on Android, its own on iOS). */
+export const TraceEventModule = {
+  addListener(name: TraceEvent, listener: TraceListener): { remove(): void } {
+    let set = traceListeners.get(name);
+    if (!set) {
+      set = new Set();
+      traceListeners.set(name, set);
+    }
+    set.add(listener);
+    return { remove: () => traceListeners.get(name)?.delete(listener) };
+  },
+  /** The map view's side: every subscriber hears it, whichever playback it started. */
+  emit(name: TraceEvent, payload: { value?: number } = {}): void {
+    for (const l of [...(traceListeners.get(name) ?? [])]) l(payload);
+  },
+  listenerCount(name: TraceEvent): number {
+    return traceListeners.get(name)?.size ?? 0;
+  },
+};

@@ -137,10 +137,10 @@ describe('navigation through the page handle', () => {
   it('passes null when no parameters are given', () => {
     const { control, navigation } = mount();
     control.navigateTo('HomeDetail');
-    control.navigateTo('SignalTrack', { id: 3 });
+    control.navigateTo('BmsDetailPage', { id: 3 });
     expect(navigation.navigate.mock.calls).toEqual([
       ['HomeDetail', null],
-      ['SignalTrack', { id: 3 }],
+      ['BmsDetailPage', { id: 3 }],
     ]);
   });
 

@@ -21,6 +21,7 @@ import navi from './navi';
 import service from './service';
 import settings from './settings';
 import share from './share';
+import track from './track';
 
 export const featureTexts = [
   addDevice,
@@ -38,6 +39,7 @@ export const featureTexts = [
   service,
   settings,
   share,
+  track,
 ] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;

@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launch, openApp, screenshotDir } from './browser';
+import { consentAndSignIn } from './steps';
+import { rideHistory } from '../dev/cloud/routes/ridesSeed';
+import { TRACK_ROAD_PASSWORD, TrackRoadDevices as D, TrackRoadUsers as U, isSparseRide } from '../dev/cloud/routes/tracksSeed';
+
+// The track roads use their own accounts and vehicles (user ids 1032xx, vehicles 632xx) and change nothing.
+type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
+
+const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
+const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 20000 }).toBe(0);
+const pickVehicle = (page: Page, id: string) => page.evaluate((v) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(v), id);
+const open = (page: Page, route: string) => page.evaluate((r) => (window as unknown as DevWindow).__ridenzaDev.navigate(r, null), route);
+
+async function signedIn(browser: Browser, errors: string[], phone: string, vehicle: string): Promise<Page> {
+  const page = await openApp(browser);
+  page.on('pageerror', (e) => errors.push(e.message));
+  await consentAndSignIn(page, phone, TRACK_ROAD_PASSWORD);
+  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  expect(await pickVehicle(page, vehicle)).toBe(true);
+  return page;
+}
+
+/** The newest ride of last month (phone time) with enough places to play. */
+function playableRideOfLastMonth(now: number): { startTime: number } {
+  const d = new Date(now);
+  const from = new Date(d.getFullYear(), d.getMonth() - 1, 1).getTime();
+  const to = new Date(d.getFullYear(), d.getMonth(), 1).getTime();
+  const rides = rideHistory(D.rides, now).filter((r) => r.startTime >= from && r.startTime < to && !isSparseRide(D.rides, r));
+  const ride = rides.at(-1);
+  if (!ride) throw new Error('no playable ride last month');
+  return ride;
+}
+
+describe('track history roads', () => {
+  let browser: Browser;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('Home → ride list → last month → a ride → its detail → the trace playback runs to its end', { timeout: 120000 }, async () => {
+    const page = await signedIn(browser, errors, U.rides.phone, D.rides);
+    await open(page, 'SignalTrack');
+    await visible(page, 'ride-list-page').waitFor({ timeout: 20000 });
+    await noLoading(page);
+    await visible(page, 'tab-1').click();
+    const ride = playableRideOfLastMonth(Date.now());
+    const card = visible(page, `ride-card-${ride.startTime}`);
+    await card.waitFor({ timeout: 20000 });
+    await page.screenshot({ path: `${screenshotDir}tracks-ride-list.png` });
+    await card.click();
+    await visible(page, 'ride-detail-page').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="ride-start-marker"]').first().waitFor({ state: 'attached', timeout: 20000 });
+    await visible(page, 'ride-playback').waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `${screenshotDir}tracks-ride-detail.png` });
+    await visible(page, 'ride-playback').click();
+    await visible(page, 'trace-play-panel').waitFor({ timeout: 20000 });
+    await expect.poll(async () => Number(await visible(page, 'trace-current-range').innerText()), { timeout: 30000 }).toBeGreaterThan(0);
+    await page.screenshot({ path: `${screenshotDir}tracks-trace-playing.png` });
+    // One second of playback per riding minute, halved: a ride of under an hour ends within 30 s.
+    await visible(page, 'trace-stop-card').waitFor({ timeout: 45000 });
+    await visible(page, 'trace-play').waitFor();
+    await page.screenshot({ path: `${screenshotDir}tracks-trace-ended.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('find-car → history track → preset and custom range → replay at 2x with a seek', async () => {
+    const page = await signedIn(browser, errors, U.history.phone, D.history);
+    await open(page, 'CarPosition');
+    await visible(page, 'car-position-page').waitFor({ timeout: 20000 });
+    await visible(page, 'car-position-track').click();
+    await visible(page, 'history-track-page').waitFor({ timeout: 20000 });
+
+    // A custom range of today alone.
+    await visible(page, 'track-date-bar').click();
+    await visible(page, 'track-custom-start').click();
+    await visible(page, 'track-date-wheel').waitFor();
+    await visible(page, 'track-custom-end').click();
+    const today = await visible(page, 'track-custom-end').innerText();
+    await visible(page, 'track-custom-confirm').click();
+    await expect.poll(() => visible(page, 'track-date-bar').innerText(), { timeout: 10000 }).toBe(`${today}~${today}`);
+
+    // The last three days hold rides: both markers and the line.
+    await visible(page, 'track-date-bar').click();
+    await visible(page, 'track-preset-3').click();
+    await page.locator('[data-testid="track-start-marker"]').first().waitFor({ state: 'attached', timeout: 20000 });
+    await page.locator('[data-testid="track-end-marker"]').first().waitFor({ state: 'attached' });
+    await page.screenshot({ path: `${screenshotDir}tracks-history-three-days.png` });
+
+    await visible(page, 'track-speed-button').click();
+    await visible(page, 'track-speed-3').click();
+    await visible(page, 'track-slider').waitFor();
+    await visible(page, 'track-play').click();
+    await page.locator('[data-testid="track-car-marker"]').first().waitFor({ state: 'attached', timeout: 10000 });
+    const slider = (await visible(page, 'track-slider').boundingBox())!;
+    await page.mouse.click(slider.x + slider.width / 2, slider.y + slider.height / 2);
+    await expect.poll(async () => Number(await visible(page, 'track-slider').getAttribute('aria-valuenow')), { timeout: 10000 }).toBeGreaterThanOrEqual(49);
+    await page.screenshot({ path: `${screenshotDir}tracks-history-replay.png` });
+    // Still playing on from the seek.
+    const before = Number(await visible(page, 'track-slider').getAttribute('aria-valuenow'));
+    await expect.poll(async () => Number(await visible(page, 'track-slider').getAttribute('aria-valuenow')), { timeout: 15000 }).toBeGreaterThan(before);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,471 @@
+// Where the current vehicle went in a range of up to three days: the range bar, the map
+// with the track and its replay, the vehicle's name with a link to the ride list, the time
+// line and the replay controls.
+import React from 'react';
+import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BaseDevicePage, type BasePageProps } from '../../app/base';
+import { commonNav } from '../../app/navigation/HeaderOptions';
+import DatePicker from '../../components/controls/DatePicker';
+import { screenWidth } from '../../components/GlobalStyles';
+import MapView, { Marker, Polyline } from '../../components/map/MapKit';
+import * as img from '../../components/map/trackImages';
+import { formatDate } from '../../foundation/AppUtils';
+import { Logger } from '../../foundation/Logger';
+import { StorageKey } from '../../foundation/StorageKey';
+import { StorageUtil } from '../../foundation/StorageUtil';
+import { Theme } from '../../foundation/Theme';
+import { translate } from '../../foundation/i18n';
+import { ReplayEngine, replayHostOf, type ReplayState } from '../../foundation/track/ReplayEngine';
+import { PRESET_LABELS, customRange, customRangeRefusal, earliestDayText, presetRange, todayText, type PresetKey } from '../../foundation/track/ranges';
+import { generateTracePoint, mapPointOf, type MapPoint, type TrackPoint } from '../../foundation/track/tracePoints';
+import { PlatformInfo } from '../../platform/PlatformInfo';
+import { Slider } from '../../platform/Slider';
+import { HistoryTrackControl, type HistoryTrackPageLike } from './HistoryTrackControl';
+
+export const DEFAULT_CENTRE: MapPoint = { latitude: 31.826286, longitude: 117.127503 };
+
+const PRESETS = ([1, 2, 3] as const).map((key) => ({ key, label: PRESET_LABELS[key] }));
+
+export interface SpeedItem {
+  key: number;
+  activeIcon: img.TrackImage;
+  nonactiveIcon: img.TrackImage;
+}
+
+const SPEEDS: SpeedItem[] = [
+  { key: 1, activeIcon: img.speedHalfSelected, nonactiveIcon: img.speedHalfNormal },
+  { key: 2, activeIcon: img.speedOneSelected, nonactiveIcon: img.speedOneNormal },
+  { key: 3, activeIcon: img.speedDoubleSelected, nonactiveIcon: img.speedDoubleNormal },
+];
+
+export interface DateItem {
+  key: number;
+  value: string;
+}
+
+export interface HistoryTrackState extends ReplayState {
+  deviceName: string;
+  selectDateText: string;
+  showSelectDate: boolean;
+  dateSection: { key: string; data: DateItem[] }[];
+  startTime: number;
+  endTime: number;
+  showSelectReplaySpeed: boolean;
+  replaySpeedIcon: img.TrackImage;
+  replaySpeed: number;
+  replaySpeedList: SpeedItem[];
+  speedAnim: Animated.ValueXY;
+  endPoint: MapPoint | null;
+  showCalender: boolean;
+  activeStart: boolean;
+  activeEnd: boolean;
+  customStartTime: string;
+  customEndTime: string;
+  defaultTime: string;
+}
+
+/** Today and the earliest day of the wheel, worked out once. */
+const TODAY = todayText();
+const EARLIEST_DAY = earliestDayText();
+
+export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, HistoryTrackState, HistoryTrackControl> implements HistoryTrackPageLike {
+  static navigationOptions = () => ({
+    ...commonNav,
+    title: translate('historyTrack'),
+    headerTransparent: true,
+    headerStyle: { backgroundColor: 'transparent' },
+  });
+
+  /** Range type: 1-3 the presets, 4 custom. */
+  rangeType = 1;
+  mapView: MapView | null = null;
+  timer: ReturnType<typeof setTimeout> | null = null;
+  readonly engine = new ReplayEngine(replayHostOf(this));
+
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = {
+      deviceName: '',
+      selectDateText: '',
+      showSelectDate: false,
+      reportTime: translate('realReportTime'),
+      dateSection: [{ key: '', data: PRESETS.map((p) => ({ key: p.key, value: translate(p.label) })) }],
+      startTime: presetRange(1).startTime,
+      endTime: Date.now(),
+      showSelectReplaySpeed: false,
+      replaySpeedIcon: img.speedOneSelected,
+      replaySpeed: 2,
+      replaySpeedList: SPEEDS,
+      speedAnim: new Animated.ValueXY({ x: screenWidth, y: 0 }),
+      isReplaying: false,
+      replayProgress: 0,
+      trackList: null,
+      startPoint: null,
+      endPoint: null,
+      markerPoint: null,
+      trackPoints: [],
+      trackReplayPoints: [],
+      showCalender: false,
+      activeStart: false,
+      activeEnd: false,
+      customStartTime: '',
+      customEndTime: '',
+      defaultTime: TODAY,
+    };
+  }
+
+  getControl(): HistoryTrackControl {
+    return this.mControl ?? new HistoryTrackControl(this);
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.rangeType = 1;
+    const device = this.getDevice();
+    this.setState({ selectDateText: this.getRangeLabel(), deviceName: typeof device?.deviceName === 'string' ? device.deviceName : '' });
+    void this.getControl().getTrack();
+    StorageUtil.loaddata(StorageKey.DC_LOACTION, (text) => {
+      try {
+        const p = JSON.parse(typeof text === 'string' ? text : '');
+        if (p && typeof p === 'object') this.setFirstCenter({ latitude: Number(p.latitude), longitude: Number(p.longitude) });
+      } catch {
+        this.setFirstCenter(DEFAULT_CENTRE);
+      }
+    });
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.stopReplay();
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  readonly setMapView = (v: MapView | null): void => {
+    this.mapView = v;
+  };
+
+  setFirstCenter(p: MapPoint): void {
+    this.mapView?.setCenter(p);
+  }
+
+  applyTrackList(records: TrackPoint[] | null | undefined): void {
+    if (!records || records.length < 2) {
+      this.toast(translate('trackEmptyTip'));
+      this.setState({ startPoint: null, endPoint: null, markerPoint: null, trackList: null, reportTime: translate('realReportTime') });
+      return;
+    }
+    const first = mapPointOf(records[0]);
+    const trackPoints = generateTracePoint(records, true);
+    this.setState({
+      reportTime: `${translate('realReportTime')} ${formatDate(records[0].tsLocateTime ?? null) ?? ''}`,
+      startPoint: first,
+      markerPoint: first,
+      endPoint: mapPointOf(records[records.length - 1]),
+      trackList: records,
+      trackPoints,
+    });
+    this.mapView?.setZoomToSpanMarkers(trackPoints);
+  }
+
+  getRangeLabel(): string {
+    if (this.rangeType === 4) return `${this.state.customStartTime}~${this.state.customEndTime}`;
+    return translate(PRESET_LABELS[Math.max(1, Math.min(3, this.rangeType)) as PresetKey]);
+  }
+
+  // ---- ranges ----
+
+  readonly selectDate = (item: DateItem): void => {
+    this.rangeType = item.key;
+    const { startTime, endTime } = presetRange(item.key as PresetKey);
+    if (item.key === 1) Logger.log('track range from', startTime);
+    this.closeModal();
+    this.stopReplay();
+    this.resetTrack();
+    this.setState(
+      { selectDateText: translate(PRESET_LABELS[item.key as PresetKey]), customStartTime: '', customEndTime: '', startTime, endTime, isReplaying: false },
+      () => void this.getControl().getTrack(),
+    );
+  };
+
+  readonly showSelectDate = (): void => {
+    if (this.state.showSelectDate) this.setState({ showSelectDate: false, showCalender: false, activeStart: false, activeEnd: false });
+    else this.setState({ showSelectDate: true });
+  };
+
+  readonly closeModal = (): void => {
+    this.setState({ showSelectDate: false, showCalender: false, activeStart: false, activeEnd: false });
+  };
+
+  readonly pickStartDate = (): void => {
+    const day = this.state.customStartTime || this.state.customEndTime || TODAY;
+    this.setState({ showCalender: true, activeStart: true, activeEnd: false, defaultTime: day, customStartTime: day });
+  };
+
+  readonly pickEndDate = (): void => {
+    const day = this.state.customEndTime || this.state.customStartTime || TODAY;
+    this.setState({ showCalender: true, activeStart: false, activeEnd: true, defaultTime: day, customEndTime: day });
+  };
+
+  readonly changeCustomDate = (day: string): void => {
+    if (this.state.activeStart) this.setState({ customStartTime: day });
+    else if (this.state.activeEnd) this.setState({ customEndTime: day });
+  };
+
+  readonly confirmCustomTime = (): void => {
+    this.showSelectDate();
+    const { customStartTime: start, customEndTime: end } = this.state;
+    const refusal = customRangeRefusal(start, end);
+    if (refusal) return this.toast(translate(refusal));
+    this.rangeType = 4;
+    this.stopReplay();
+    this.setState(
+      {
+        selectDateText: `${start}~${end}`,
+        ...customRange(start, end),
+        isReplaying: false,
+      },
+      () => void this.getControl().getTrack(),
+    );
+  };
+
+  // ---- speed chooser ----
+
+  readonly toggleSpeedChooser = (): void => {
+    if (this.state.showSelectReplaySpeed) {
+      this.setState({ showSelectReplaySpeed: false });
+      this.shrink();
+    } else {
+      this.setState({ showSelectReplaySpeed: true });
+      this.expand();
+    }
+  };
+
+  expand(): void {
+    Animated.timing(this.state.speedAnim, { toValue: { x: 10, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
+  }
+
+  shrink(): void {
+    Animated.timing(this.state.speedAnim, { toValue: { x: screenWidth, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
+  }
+
+  readonly chooseReplaySpeed = (item: SpeedItem): void => {
+    if (item.key === this.state.replaySpeed) return;
+    this.setState({ replaySpeed: item.key, replaySpeedIcon: item.activeIcon });
+    this.toggleSpeedChooser();
+    this.applyReplaySpeed(item.key);
+  };
+
+  readonly openRideList = (): void => {
+    this.navigateTo('SignalTrack');
+  };
+
+  // ---- the replay, on the shared engine ----
+
+  readonly controlReplay = (): void => this.engine.togglePlay();
+  startReplay(): void {
+    this.engine.startReplay();
+  }
+  beginReplay(): void {
+    this.engine.beginReplay();
+  }
+  readonly stopReplay = (): void => this.engine.stopReplay();
+  readonly resetTrack = (): void => this.engine.resetTrack();
+  startReplayTimer(): void {
+    this.engine.startSetInterval();
+  }
+  stopInterval(): void {
+    this.engine.stopInterval();
+  }
+  intervalPrint(): void {
+    this.engine.intervalPrint();
+  }
+  readonly onSlidingComplete = (value: number): void => this.engine.seekFromSlider(value);
+  applyReplaySpeed(key: number): void {
+    this.engine.applyReplaySpeed(key);
+  }
+  calcPositionByProgress(total: number, progress: number): void {
+    this.engine.seekToProgress(total, progress);
+  }
+
+  // ---- drawing ----
+
+  private renderMap(): React.JSX.Element {
+    const s = this.state;
+    const ios = PlatformInfo.isIOS;
+    const width = ios ? 4 : 8;
+    const last = s.trackReplayPoints[s.trackReplayPoints.length - 1];
+    const end = s.trackPoints[s.trackPoints.length - 1];
+    const showCar = !!last && JSON.stringify(last) !== JSON.stringify(end);
+    const markerLook = { zIndex: 10, anchor: { x: 0.5, y: 0.7 }, centerOffset: { x: 0, y: -12 } };
+    return (
+      <MapView
+        ref={this.setMapView}
+        style={styles.map}
+        zoom={18}
+        trafficEnabled={false}
+        baiduHeatMapEnabled={false}
+        zoomControlsVisible
+        centerLatLng={s.markerPoint ?? undefined}
+        testID="history-track-map"
+      >
+        {s.endPoint ? <Marker {...markerLook} location={s.endPoint} icon={ios ? img.trackEndIOS : img.trackEndAndroid} testID="track-end-marker" /> : null}
+        {s.startPoint ? <Marker {...markerLook} location={s.startPoint} icon={ios ? img.trackStartIOS : img.trackStartAndroid} testID="track-start-marker" /> : null}
+        {showCar ? <Marker zIndex={20} anchor={{ x: 0.5, y: 0.5 }} location={last} icon={ios ? img.trackCarIOS : img.trackCarAndroid} testID="track-car-marker" /> : null}
+        {s.startPoint && s.trackPoints.length >= 2 ? <Polyline key={0} points={s.trackPoints} color={Theme.Theme_track_replay_normal} width={width} testID="track-line" /> : null}
+        {s.trackReplayPoints.length >= 2 ? <Polyline points={s.trackReplayPoints} color={Theme.Theme_track_replay_selected} width={width} testID="track-replay-line" /> : null}
+      </MapView>
+    );
+  }
+
+  private renderControls(): React.JSX.Element {
+    const s = this.state;
+    const open = s.showSelectReplaySpeed;
+    const gap = (screenWidth - 235) / 3;
+    return (
+      <View style={styles.controlRow}>
+        {open ? (
+          <Animated.View style={[styles.speedList, { marginLeft: s.speedAnim.x }]}>
+            {s.replaySpeedList.map((item) => (
+              <Pressable key={item.key} onPress={() => this.chooseReplaySpeed(item)} accessibilityRole="button" testID={`track-speed-${item.key}`}>
+                <Image source={{ uri: (item.key === s.replaySpeed ? item.activeIcon : item.nonactiveIcon).uri }} style={[styles.icon45, { marginRight: gap }]} />
+              </Pressable>
+            ))}
+          </Animated.View>
+        ) : (
+          <>
+            <Pressable onPress={this.controlReplay} accessibilityRole="button" testID="track-play">
+              <Image source={{ uri: (s.isReplaying ? img.pauseIcon : img.playIcon).uri }} style={styles.icon45} accessibilityLabel={s.isReplaying ? 'pause' : 'play'} />
+            </Pressable>
+            <Slider
+              style={styles.slider}
+              minimumValue={0}
+              maximumValue={100}
+              step={1}
+              value={s.replayProgress ? Math.round(s.replayProgress * 10) / 10 : 0}
+              onValueChange={this.onSlidingComplete}
+              minimumTrackTintColor={Theme.Theme_themeColor}
+              maximumTrackTintColor={Theme.Theme_cut_line}
+              thumbTintColor={Theme.Theme_themeColor}
+              thumbSize={{ width: 16, height: 16 }}
+              trackHeight={4}
+              testID="track-slider"
+            />
+          </>
+        )}
+        <Pressable onPress={this.toggleSpeedChooser} style={styles.speedButton} accessibilityRole="button" testID="track-speed-button">
+          <Image source={{ uri: (open ? img.closeSpeedIcon : s.replaySpeedIcon).uri }} style={styles.icon45} />
+        </Pressable>
+      </View>
+    );
+  }
+
+  private renderDateSheet(): React.JSX.Element | null {
+    const s = this.state;
+    if (!s.showSelectDate) return null;
+    const field = (text: string, hint: string, active: boolean, onPress: () => void, testID: string) => (
+      <Pressable onPress={onPress} style={[styles.field, active && styles.fieldActive]} testID={testID}>
+        <Text style={{ color: text ? Theme.Theme_text : Theme.Theme_text_hint }}>{text || hint}</Text>
+      </Pressable>
+    );
+    return (
+      <View style={[styles.sheetLayer, { top: 88 + 44 }]} testID="track-date-sheet">
+        <Pressable style={StyleSheet.absoluteFill} onPress={this.showSelectDate} testID="track-date-sheet-backdrop" />
+        <View style={[styles.sheet, { marginTop: Platform.OS === 'ios' ? 17 : 0 }]}>
+          <ScrollView style={styles.hairline}>
+            {s.dateSection[0].data.map((item) => {
+              const on = item.key === this.rangeType;
+              return (
+                <Pressable key={item.key} style={styles.presetRow} onPress={() => this.selectDate(item)} accessibilityRole="button" testID={`track-preset-${item.key}`}>
+                  <Text style={[styles.presetText, { color: on ? Theme.Theme_themeColor : Theme.Theme_text }]}>{item.value}</Text>
+                  {on ? <Image source={{ uri: img.checkIcon.uri }} style={styles.check} testID={`track-preset-check-${item.key}`} /> : null}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <View style={styles.customRow}>
+            {field(s.customStartTime, translate('selectStartTime'), s.activeStart, this.pickStartDate, 'track-custom-start')}
+            <Text style={styles.to}>{translate('to')}</Text>
+            {field(s.customEndTime, translate('selectEndTime'), s.activeEnd, this.pickEndDate, 'track-custom-end')}
+            <Pressable onPress={this.confirmCustomTime} style={styles.confirm} accessibilityRole="button" testID="track-custom-confirm">
+              <Text style={styles.confirmText}>{translate('confirm')}</Text>
+            </Pressable>
+          </View>
+          {s.showCalender ? (
+            <View testID="track-date-wheel">
+              <DatePicker
+                key={`${s.activeStart ? 's' : 'e'}${s.defaultTime}`}
+                type="YYYY-MM-DD"
+                minDate={EARLIEST_DAY}
+                maxDate={TODAY}
+                defaultDate={s.defaultTime}
+                rows={3}
+                rowHeight={40}
+                showToolBar={false}
+                onValueChange={this.changeCustomDate}
+              />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    );
+  }
+
+  render(): React.JSX.Element {
+    const s = this.state;
+    return (
+      <View style={styles.root} testID="history-track-page">
+        <View style={styles.band} />
+        <Pressable style={styles.dateBar} onPress={this.showSelectDate} accessibilityRole="button" testID="track-date-bar">
+          <Text style={{ color: s.showSelectDate ? Theme.Theme_LinKColor : Theme.Theme_text }}>{s.selectDateText}</Text>
+          <Image source={{ uri: (s.showSelectDate ? img.selectDatePress : img.selectDateNormal).uri }} style={styles.arrow} />
+        </Pressable>
+        {this.renderMap()}
+        <View style={styles.info}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name}>{s.deviceName}</Text>
+            <Pressable style={styles.link} onPress={this.openRideList} accessibilityRole="link" testID="track-ride-list-link">
+              <Text style={styles.linkText}>{translate('signalTrackHistory')}</Text>
+              <Image source={{ uri: img.rightArrow.uri }} style={styles.arrow} />
+            </Pressable>
+          </View>
+          <Text style={styles.reportTime} testID="track-report-time">
+            {s.reportTime}
+          </Text>
+          {this.renderControls()}
+        </View>
+        {this.renderDateSheet()}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
+  band: { height: 88 },
+  dateBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 12, height: 12, marginLeft: 4 },
+  map: { flex: 1 },
+  info: { backgroundColor: Theme.Theme_backgroundColor, borderTopLeftRadius: 16, borderTopRightRadius: 16, marginTop: -16, paddingTop: 16, paddingBottom: 60 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 20 },
+  name: { fontSize: 16, fontWeight: 'bold', color: Theme.Theme_text },
+  link: { flexDirection: 'row', alignItems: 'center' },
+  linkText: { fontSize: 14, color: Theme.Theme_text },
+  reportTime: { fontSize: 13, color: Theme.Theme_text_hint, marginTop: 10, marginHorizontal: 20 },
+  controlRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 20, marginTop: 20 },
+  speedList: { flex: 1, flexDirection: 'row' },
+  icon45: { width: 45, height: 45 },
+  slider: { flex: 1, marginLeft: 10 },
+  speedButton: { marginLeft: 15, marginRight: 20 },
+  sheetLayer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  sheet: { backgroundColor: Theme.Theme_backgroundColor, paddingBottom: 12 },
+  hairline: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Theme.Theme_cut_line, flexGrow: 0 },
+  presetRow: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20 },
+  presetText: { fontSize: 15 },
+  check: { width: 18, height: 18 },
+  customRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 8 },
+  field: { flex: 1, height: 36, borderRadius: 6, borderWidth: 1, borderColor: 'transparent', backgroundColor: '#F5F6FA', alignItems: 'center', justifyContent: 'center' },
+  fieldActive: { borderColor: Theme.Theme_themeColor },
+  to: { marginHorizontal: 8, color: Theme.Theme_text },
+  confirm: { marginLeft: 12, paddingHorizontal: 14, height: 36, borderRadius: 18, backgroundColor: Theme.Theme_themeColor, justifyContent: 'center' },
+  confirmText: { color: '#FFFFFF' },
+});

@@ -1,0 +1,301 @@
+// The step-by-step replay of one ride's track: takes the fixes from the route, places the
+// markers, centres the map, runs the shared replay engine and keeps the speed chooser.
+// Also carries a range chooser of its own, which this screen does not show.
+import { Animated, Easing } from 'react-native';
+import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
+import { screenWidth } from '../../components/GlobalStyles';
+import { formatDate } from '../../foundation/AppUtils';
+import { Emitter, EventBus } from '../../foundation/Emitter';
+import { Logger } from '../../foundation/Logger';
+import { StorageKey } from '../../foundation/StorageKey';
+import { StorageUtil } from '../../foundation/StorageUtil';
+import { errorLogText, errorText } from '../../foundation/errors';
+import { isRecord } from '../../foundation/guards';
+import { translate } from '../../foundation/i18n';
+import { session } from '../../foundation/session';
+import { ReplayEngine, type ReplayHost, type ReplayState } from '../../foundation/track/ReplayEngine';
+import { PRESET_LABELS, customRange, customRangeRefusal, presetRange, todayText, type PresetKey } from '../../foundation/track/ranges';
+import { generateTracePoint, mapPointOf, type MapPoint, type TrackPoint } from '../../foundation/track/tracePoints';
+import { failureText, isApiSuccess } from '../../net/HttpClient';
+import { TrackApi } from '../../net/TrackApi';
+
+export interface SignalTrackReplayParams {
+  vos: TrackPoint[];
+  startStamp: number;
+  endStamp: number;
+}
+
+export interface SpeedChoice {
+  key: number;
+  value: string;
+}
+
+export interface SingleTrackReplayState extends ReplayState {
+  deviceName: string;
+  selectDateText: string;
+  showSelectDate: boolean;
+  dateSection: { key: string; data: { key: number; value: string }[] }[];
+  startTime: number;
+  endTime: number;
+  showSelectReplaySpeed: boolean;
+  replaySpeedIcon: string;
+  replaySpeed: number;
+  replaySpeedList: SpeedChoice[];
+  speedAnim: Animated.ValueXY;
+  endPoint: MapPoint | null;
+  showCalender: boolean;
+  activeStart: boolean;
+  activeEnd: boolean;
+  customStartTime: string;
+  customEndTime: string;
+  defaultTime: string;
+  timer: string;
+}
+
+export interface CenterableMap {
+  setCenter(p: MapPoint): void;
+  setZoomToSpanMarkers(points: MapPoint[]): void;
+}
+
+export interface SingleTrackReplayPageLike extends ControlledDevicePage {
+  state: SingleTrackReplayState;
+  props: ControlledDevicePage['props'] & { route?: { params?: object | null } };
+}
+
+export const DEFAULT_CENTRE: MapPoint = { latitude: 31.826286, longitude: 117.127503 };
+const TODAY = todayText();
+
+export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackReplayPageLike> {
+  mapView: CenterableMap | null = null;
+  loadingTimer: ReturnType<typeof setTimeout> | null = null;
+  replayPushListener: { remove(): void } | null = null;
+  rangeType = 1;
+  private device: typeof session.device = null;
+  readonly engine: ReplayEngine;
+
+  constructor(page: SingleTrackReplayPageLike) {
+    super(page);
+    page.state = {
+      deviceName: '',
+      selectDateText: '',
+      showSelectDate: false,
+      reportTime: translate('realReportTime'),
+      dateSection: [{ key: '', data: ([1, 2, 3] as const).map((key) => ({ key, value: translate(PRESET_LABELS[key]) })) }],
+      startTime: 0,
+      endTime: 0,
+      showSelectReplaySpeed: false,
+      replaySpeedIcon: '1',
+      replaySpeed: 2,
+      replaySpeedList: [
+        { key: 1, value: '0.5' },
+        { key: 2, value: '1' },
+        { key: 3, value: '2' },
+      ],
+      speedAnim: new Animated.ValueXY({ x: screenWidth, y: 0 }),
+      isReplaying: false,
+      replayProgress: 0,
+      trackList: null,
+      startPoint: null,
+      endPoint: null,
+      markerPoint: null,
+      trackPoints: [],
+      trackReplayPoints: [],
+      showCalender: false,
+      activeStart: false,
+      activeEnd: false,
+      customStartTime: '',
+      customEndTime: '',
+      defaultTime: TODAY,
+      timer: '',
+    };
+    const host: ReplayHost = {
+      get state() {
+        return page.state;
+      },
+      setState: (patch) => this.setState(patch),
+      toast: (text) => this.toast(text),
+    };
+    this.engine = new ReplayEngine(host);
+  }
+
+  init(): void {
+    super.init();
+    const params = (this.mContext.props.route?.params ?? {}) as Partial<SignalTrackReplayParams>;
+    const records = Array.isArray(params.vos) ? params.vos : null;
+    Logger.logControl(this, 'replay', records?.length ?? 0, 'fixes', params.startStamp, params.endStamp);
+    this.rangeType = 1;
+    this.device = session.device;
+    this.setState({ selectDateText: this.buildSelectDateText(), deviceName: typeof this.device?.deviceName === 'string' ? this.device.deviceName : '' });
+    this.getTrack(params.startStamp, params.endStamp, records);
+    StorageUtil.loaddata(StorageKey.DC_LOACTION, (text) => {
+      try {
+        const p = JSON.parse(typeof text === 'string' ? text : '');
+        if (p && typeof p === 'object') this.setFirstCenter({ latitude: Number(p.latitude), longitude: Number(p.longitude) });
+      } catch {
+        this.setFirstCenter(DEFAULT_CENTRE);
+      }
+    });
+    this.replayPushListener = EventBus.addListener(Emitter.SIGNAL_TRACK_REPLAY_PUSH_EMITTER, (payload: unknown) => Logger.logControl(this, 'replay push', payload));
+  }
+
+  unInit(): void {
+    super.unInit();
+    this.stopReplay();
+    if (this.loadingTimer) clearTimeout(this.loadingTimer);
+    this.loadingTimer = null;
+    this.replayPushListener?.remove();
+    this.replayPushListener = null;
+  }
+
+  readonly setMapRef = (map: CenterableMap | null): void => {
+    this.mapView = map;
+  };
+
+  getTrack(startStamp: unknown, endStamp: unknown, records: TrackPoint[] | null): void {
+    Logger.logControl(this, 'track', startStamp, endStamp, records?.length ?? 0, 'fixes');
+    if (!this.device) return;
+    this.setState({ trackList: null });
+    this.engine.resetTrack();
+    this.loadingTimer = setTimeout(() => session.loadingDismiss(), 500);
+    this.handlerTrackList(records);
+  }
+
+  handlerTrackList(records: TrackPoint[] | null | undefined): void {
+    if (!records || records.length < 2) {
+      this.toast(translate('trackEmptyTip'));
+      this.setState({ startPoint: null, endPoint: null, markerPoint: null, trackList: null, reportTime: translate('realReportTime') });
+      return;
+    }
+    const first = mapPointOf(records[0]);
+    const trackPoints = generateTracePoint(records, true);
+    this.setState({
+      reportTime: `${translate('realReportTime')} ${formatDate(records[0].tsLocateTime ?? null) ?? ''}`,
+      startPoint: first,
+      endPoint: mapPointOf(records[records.length - 1]),
+      markerPoint: first,
+      trackList: records,
+      trackPoints,
+    });
+    this.setTimeout(() => {
+      Logger.logControl(this, 'track placed', trackPoints.length, 'points');
+      if (trackPoints.length > 0 && this.mapView) this.mapView.setZoomToSpanMarkers(trackPoints);
+    }, 300);
+  }
+
+  setFirstCenter(p: MapPoint): void {
+    this.mapView?.setCenter(p);
+  }
+
+  // ---- speed chooser ----
+
+  readonly showSelectReplaySpeed = (): void => {
+    if (this.mContext.state.showSelectReplaySpeed) {
+      this.setState({ showSelectReplaySpeed: false });
+      this.collapse();
+    } else {
+      this.setState({ showSelectReplaySpeed: true });
+      this.expand();
+    }
+  };
+
+  expand(): void {
+    Animated.timing(this.mContext.state.speedAnim, { toValue: { x: 10, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
+  }
+
+  collapse(): void {
+    Animated.timing(this.mContext.state.speedAnim, { toValue: { x: screenWidth, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
+  }
+
+  readonly selectReplaySpeed = (row: SpeedChoice): void => {
+    if (row.key === this.mContext.state.replaySpeed) return;
+    this.setState({ replaySpeed: row.key, replaySpeedIcon: row.value });
+    this.showSelectReplaySpeed();
+    this.engine.applyReplaySpeed(row.key);
+  };
+
+  // ---- the engine, under this screen's names ----
+
+  readonly togglePlay = (): void => this.engine.togglePlay();
+  readonly seekFromSlider = (value: number): void => this.engine.seekFromSlider(value);
+  stopReplay(): void {
+    this.engine.stopReplay();
+  }
+  resetTrack(): void {
+    this.engine.resetTrack();
+  }
+
+  // ---- range chooser (not on this screen) ----
+
+  toggleDateChooser(): void {
+    if (this.mContext.state.showSelectDate) this.closeModal();
+    else this.setState({ showSelectDate: true });
+  }
+
+  closeModal(): void {
+    this.setState({ showSelectDate: false, showCalender: false, activeStart: false, activeEnd: false });
+  }
+
+  choosePresetRange(row: { key: number; value: string }): void {
+    this.rangeType = row.key;
+    const range = presetRange(row.key as PresetKey);
+    this.closeModal();
+    this.stopReplay();
+    this.resetTrack();
+    // The records come from the route only: the replay stays stopped on the new range.
+    this.setState({ selectDateText: row.value, customStartTime: '', customEndTime: '', ...range, isReplaying: false });
+  }
+
+  openStartDatePicker(): void {
+    const s = this.mContext.state;
+    const day = s.customStartTime || s.customEndTime || TODAY;
+    this.setState({ showCalender: true, activeStart: true, activeEnd: false, defaultTime: day, customStartTime: day });
+  }
+
+  openEndDatePicker(): void {
+    const s = this.mContext.state;
+    const day = s.customEndTime || s.customStartTime || TODAY;
+    this.setState({ showCalender: true, activeStart: false, activeEnd: true, defaultTime: day, customEndTime: day });
+  }
+
+  onDateValue(day: string): void {
+    const s = this.mContext.state;
+    if (s.activeStart) this.setState({ customStartTime: day });
+    else if (s.activeEnd) this.setState({ customEndTime: day });
+  }
+
+  applyCustomRange(): void {
+    this.toggleDateChooser();
+    const { customStartTime: start, customEndTime: end } = this.mContext.state;
+    const refusal = customRangeRefusal(start, end);
+    if (refusal) {
+      this.toast(translate(refusal));
+      return;
+    }
+    this.rangeType = 4;
+    this.stopReplay();
+    this.setState({ selectDateText: `${start}~${end}`, ...customRange(start, end), isReplaying: false });
+  }
+
+  buildSelectDateText(): string {
+    const s = this.mContext.state;
+    if (this.rangeType === 4) return `${s.customStartTime}~${s.customEndTime}`;
+    return translate(PRESET_LABELS[Math.max(1, Math.min(3, this.rangeType)) as PresetKey]);
+  }
+
+  async loadDeviceLocation(): Promise<void> {
+    if (!this.device) return;
+    try {
+      const reply = await TrackApi.getDeviceLocation({ deviceId: this.device.deviceId });
+      const data = isRecord(reply) ? (reply as { data?: unknown }).data : null;
+      if (isApiSuccess(reply) && isRecord(data)) this.setState({ reportTime: `${translate('realReportTime')} ${formatDate(data.tsLocateTime as number) ?? ''}` });
+      else if (!isApiSuccess(reply)) this.toast(failureText(reply));
+    } catch (e) {
+      Logger.logControl(this, '错误信息', errorLogText(e));
+      this.toast(errorText(e));
+    }
+  }
+
+  getSignalTrackList(): void {
+    this.navigateTo('SignalTrack');
+  }
+}

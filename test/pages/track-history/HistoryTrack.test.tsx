@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { resetSessionFields, session } from '../../../src/foundation/session';
+import { i18n } from '../../../src/foundation/i18n';
+import { setTimeZone } from '../../../src/platform/Locale';
+import { todayText } from '../../../src/foundation/track/ranges';
+import { HttpClient } from '../../../src/net/HttpClient';
+import { ApiPaths } from '../../../src/net/ApiPaths';
+import { mountedMapViews } from '../../../src/platform/map/MapView';
+import HistoryTrackPage from '../../../src/pages/track-history/HistoryTrackPage';
+import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { dragSlider } from '../../platform/sliderDrag';
+
+setTimeZone('Asia/Shanghai');
+// The page works out today once, when its code loads.
+const LOADED_TODAY = todayText();
+const at = (y: number, m: number, d: number, h = 12, mi = 0) => Date.UTC(y, m - 1, d, h - 8, mi);
+const NOW = at(2026, 5, 20, 15);
+
+type Call = { path: string; params: Record<string, any>; resolve: (v: unknown) => void; reject: (e: unknown) => void };
+let calls: Call[];
+let ui: ReturnType<typeof spyOverlays>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.setSystemTime(NOW);
+  resetSessionFields();
+  ui = spyOverlays();
+  i18n.locale = 'en';
+  session.device = { deviceId: '63201', deviceName: 'Track bike 01' } as never;
+  session.deviceId = '63201';
+  calls = [];
+  vi.spyOn(HttpClient, 'get').mockImplementation(
+    ((_b: unknown, path: string, params: Record<string, unknown>) => new Promise((resolve, reject) => calls.push({ path, params, resolve, reject }))) as never,
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** `n` fixes a minute apart walking north 0.0003° each, from 10:00. */
+const walk = (n: number) => Array.from({ length: n }, (_, i) => ({ bdLat: 31.8 + i * 0.0003, bdLng: 117.1, tsLocateTime: at(2026, 5, 20, 10, i) }));
+const tracks = () => calls.filter((c) => c.path === ApiPaths.url_trackList);
+const answer = async (c: Call, v: unknown) => act(async () => c.resolve(v));
+const markers = () => (mountedMapViews().at(-1)?.markers() ?? []).map((m) => m.props.testID);
+const lines = () =>
+  (mountedMapViews().at(-1)?.overlayList() ?? []).filter((o) => o.nativeView === 'RCTPolylineView').map((o) => [o.props.testID, (o.props.points as unknown[]).length]);
+
+function open() {
+  const nav = fakeNavigation();
+  render(<HistoryTrackPage navigation={nav as never} />);
+  return nav;
+}
+
+describe('the history track page', () => {
+  it('asks for today up to now and draws what comes back', async () => {
+    open();
+    expect(screen.getByText('Track bike 01')).toBeTruthy();
+    expect(screen.getByText('Last 24 Hours')).toBeTruthy();
+    expect(tracks()[0].params).toEqual({ deviceId: '63201', startTime: at(2026, 5, 20, 0), endTime: NOW });
+    expect(ui.loading).toHaveBeenCalledTimes(1);
+    await answer(tracks()[0], { code: '200', data: walk(200) });
+    expect(markers()).toEqual(['track-end-marker', 'track-start-marker']);
+    expect(lines()).toEqual([['track-line', 200]]);
+    expect(screen.getByTestId('track-report-time').textContent).toBe('Reported at： 2026-05-20 10:00:00');
+    expect(ui.loadingDismiss).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(500));
+    expect(ui.loadingDismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['one fix', { code: 200, data: walk(1) }, [], 'No track in this period'],
+    ['two fixes at one spot', { code: 200, data: [walk(1)[0], { ...walk(1)[0], tsLocateTime: at(2026, 5, 20, 11) }] }, ['track-end-marker', 'track-start-marker'], null],
+    ['a refusal', { code: 4030, msg: 'You do not hold this device' }, [], 'You do not hold this device'],
+  ])('%s', async (_name, reply, shown, toast) => {
+    open();
+    await answer(tracks()[0], reply);
+    expect(markers()).toEqual(shown);
+    expect(lines()).toEqual([]);
+    if (toast) expect(ui.toast).toHaveBeenLastCalledWith(toast);
+    else expect(ui.toast).not.toHaveBeenCalled();
+  });
+
+  it('only the latest request’s reply is drawn; no vehicle asks for nothing', async () => {
+    open();
+    fireEvent.click(screen.getByTestId('track-date-bar'));
+    fireEvent.click(screen.getByTestId('track-preset-3'));
+    expect(tracks()[1].params.startTime).toBe(at(2026, 5, 18, 0));
+    await answer(tracks()[1], { code: 200, data: walk(3) });
+    await answer(tracks()[0], { code: 200, data: walk(9) });
+    expect(lines()).toEqual([['track-line', 3]]);
+    cleanup();
+    session.device = null;
+    session.deviceId = '';
+    open();
+    expect(tracks()).toHaveLength(2);
+  });
+
+  it('a custom range is checked, then asked for to the end of its last day', async () => {
+    open();
+    fireEvent.click(screen.getByTestId('track-date-bar'));
+    fireEvent.click(screen.getByTestId('track-custom-confirm'));
+    expect(ui.toast).toHaveBeenLastCalledWith('Select start time');
+    expect(screen.queryByTestId('track-date-sheet')).toBeNull();
+    fireEvent.click(screen.getByTestId('track-date-bar'));
+    fireEvent.click(screen.getByTestId('track-custom-start'));
+    // Both fields empty: today fills the start, and the end then takes the start.
+    expect(screen.getByTestId('track-custom-start').textContent).toBe(LOADED_TODAY);
+    fireEvent.click(screen.getByTestId('track-custom-end'));
+    expect(screen.getByTestId('track-custom-end').textContent).toBe(LOADED_TODAY);
+    fireEvent.click(screen.getByTestId('track-custom-confirm'));
+    const [y, m, d] = LOADED_TODAY.split('-').map(Number);
+    expect(tracks()[1].params).toMatchObject({ startTime: at(y, m, d, 0), endTime: at(y, m, d, 23, 59) + 59_000 });
+    expect(screen.getByText(`${LOADED_TODAY}~${LOADED_TODAY}`)).toBeTruthy();
+    fireEvent.click(screen.getByTestId('track-date-bar'));
+    expect(screen.queryByTestId(/^track-preset-check-/)).toBeNull();
+  });
+
+  it('plays with the pause picture showing, seeks by the slider and stops on leaving', async () => {
+    const nav = open();
+    await answer(tracks()[0], { code: 200, data: walk(4) });
+    fireEvent.click(screen.getByTestId('track-play'));
+    expect(screen.getByLabelText('pause')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(16 * 5 * 3));
+    expect(markers()).toContain('track-car-marker');
+    dragSlider(screen.getByTestId('track-slider'), [0.5, 1], { thumb: 16 });
+    expect(screen.getByLabelText('play')).toBeTruthy();
+    expect(markers()).not.toContain('track-car-marker');
+    expect(lines().map((l) => l[0])).toEqual(['track-line', 'track-replay-line']);
+    const played = mountedMapViews()
+      .at(-1)!
+      .overlayList()
+      .find((o) => o.props.testID === 'track-replay-line')!.props.points as { latitude: number }[];
+    expect(played.at(-1)?.latitude).toBe(walk(4)[3].bdLat);
+    expect(screen.getByTestId('track-report-time').textContent).toBe('Reported at： 2026-05-20 10:03:00');
+    fireEvent.click(screen.getByTestId('track-play'));
+    cleanup();
+    expect(vi.getTimerCount()).toBe(0);
+    fireEvent.click(document.body);
+    expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  it('the speed chooser opens, picks 2x with its toast and closes; the ride list link opens the list', async () => {
+    const nav = open();
+    fireEvent.click(screen.getByTestId('track-speed-button'));
+    expect(screen.queryByTestId('track-slider')).toBeNull();
+    fireEvent.click(screen.getByTestId('track-speed-2'));
+    expect(screen.getByTestId('track-speed-1')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('track-speed-3'));
+    expect(ui.toast).toHaveBeenLastCalledWith('2x playback on');
+    expect(screen.getByTestId('track-slider')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('track-ride-list-link'));
+    expect(nav.navigate).toHaveBeenCalledWith('SignalTrack', null);
+  });
+});
