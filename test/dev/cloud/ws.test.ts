@@ -31,8 +31,10 @@ beforeEach(() => {
   cloud.state.devices.clear();
   for (const d of demoDevices()) cloud.state.devices.set(d.deviceId, d);
 });
-afterEach(() => {
+afterEach(async () => {
   for (const c of clients.splice(0)) c.ws.terminate();
+  // The cloud drops a closed socket's session a moment later; the next test counts sessions.
+  await vi.waitFor(() => expect(hubOf(cloud.state).sessions.size).toBe(0), { timeout: 10000 });
 });
 
 interface Client {
