@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { FIRMWARE_ROAD_PASSWORD, FIRMWARE_ROAD_PHONES } from '../dev/cloud/seed';
@@ -23,6 +23,19 @@ async function reportStatuses(): Promise<unknown[]> {
   const res = await fetch(`${inject('baseUrl')}/dev/ota/reports?dk=${BLE.dk}`);
   const body = (await res.json()) as { data: { reports: { reportStatus: unknown }[] } };
   return body.data.reports.map((r) => r.reportStatus);
+}
+
+/** The offer and its reminder share one double-press guard: press until the reminder goes. */
+async function pressGuarded(button: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await button.isVisible()) await button.click();
+        return button.count();
+      },
+      { timeout: 10000, interval: 300 },
+    )
+    .toBe(0);
 }
 
 describe('the BLE-only upgrade in the browser', () => {
@@ -56,7 +69,7 @@ describe('the BLE-only upgrade in the browser', () => {
     await page.getByTestId('firmware-tips-offer-button').click();
     await page.getByText('Keep your phone close to the vehicle during the Bluetooth upgrade').waitFor({ state: 'visible' });
     await page.screenshot({ path: `${screenshotDir}firmware-ble-hint.png` });
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await pressGuarded(page.getByRole('button', { name: 'OK', exact: true }));
 
     await page.getByTestId('firmware-upgrade-progress').waitFor({ state: 'visible', timeout: 20000 });
     await page.screenshot({ path: `${screenshotDir}firmware-ble-progress.png` });
