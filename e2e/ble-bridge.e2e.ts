@@ -34,7 +34,19 @@ describe('BLE through the radio bridge in the browser', () => {
     await page.addScriptTag({ content: probe });
     // The two demo vehicles, the Home and proximity-unlock roads' vehicles and every stock box of the add-device roads.
     const served = [...DEMO_VEHICLES, ...ROAD_VEHICLES, ...SERVED_STOCK_VEHICLES].map((s) => s.identity.name).sort();
-    expect(served).toEqual(['Torvik_1000', 'Torvik_1001', 'Torvik_1002', 'Torvik_2e9f', 'Torvik_6000', 'Torvik_7d41', 'Torvik_8000', 'Torvik_8f71', 'Torvik_9a82', 'Torvik_ab93']);
+    expect(served).toEqual([
+      'Torvik_1000',
+      'Torvik_1001',
+      'Torvik_1002',
+      'Torvik_2e9f',
+      'Torvik_4100',
+      'Torvik_6000',
+      'Torvik_7d41',
+      'Torvik_8000',
+      'Torvik_8f71',
+      'Torvik_9a82',
+      'Torvik_ab93',
+    ]);
     const hits = await page.evaluate(
       (count) => (window as unknown as { BleBridgeProbe: { scanNames(count: number): Promise<{ name: string }[]> } }).BleBridgeProbe.scanNames(count),
       served.length,

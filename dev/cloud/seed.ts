@@ -65,8 +65,8 @@ export const HID_ROAD_PASSWORD = 'Torvik2027';
 export const NAVI_ROAD_PHONE = '13531000000';
 export const SAVED_PLACES_ROAD_PHONE = '13531000001';
 export const NAVI_ROAD_PASSWORD = 'Torvik2027';
-/** The firmware screens' roads: the cellular upgrade and the info page. */
-export const FIRMWARE_ROAD_PHONES = ['13524000000', '13524000002'] as const;
+/** The firmware screens' roads: the cellular upgrade, the info page and the BLE-only upgrade. */
+export const FIRMWARE_ROAD_PHONES = ['13524000000', '13524000002', '13524100000'] as const;
 export const FIRMWARE_ROAD_PASSWORD = 'Torvik2027';
 /** The theft-report road's account, the repair road's, and the owner who withdrew a share from the first. */
 export const SERVICE_ROAD_PHONE = '13540000000';

@@ -9,9 +9,10 @@ import { noFaults, type SimVehicle, type VehicleFaults } from './SimVehicle';
 import * as C from '../../src/foundation/BleCmd';
 import { rssiLevelElements } from './handlers';
 import { SELF_TEST_SCRIPTS, defaultSelfTestSettings, isSelfTestScript, type SelfTestScript } from './selfTest';
+import { fileTransferOf, noFileTransferFaults } from './fileTransfer';
 
-/** Faults of the BLE side, and the self-test script both sides answer with. */
-type FaultRequest = Partial<VehicleFaults> & { selfTest?: SelfTestScript };
+/** Faults of the BLE side, the self-test script both sides answer with, and the chunk of a firmware transfer that drops the link. */
+type FaultRequest = Partial<VehicleFaults> & { selfTest?: SelfTestScript; dropAtChunk?: number };
 
 export interface RadioBridgeOptions {
   air: RadioAir;
@@ -60,6 +61,7 @@ function parseFaults(body: unknown): FaultRequest | string {
         out[k] = v;
         break;
       case 'maxMtu':
+      case 'dropAtChunk':
       case 'dropAfterFrames':
       case 'gatt133Connects':
       case 'answerDelayMs':
@@ -97,7 +99,13 @@ function describeVehicle(v: SimVehicle) {
     linked: !!v.link,
     authenticated: !!v.link?.authenticated,
     values,
-    faults: { ...v.faults, refuse: [...v.faults.refuse], rejectWrites: [...v.faults.rejectWrites], selfTest: v.state.selfTest.script },
+    faults: {
+      ...v.faults,
+      refuse: [...v.faults.refuse],
+      rejectWrites: [...v.faults.rejectWrites],
+      selfTest: v.state.selfTest.script,
+      dropAtChunk: fileTransferOf(v).faults.dropAtChunk,
+    },
   };
 }
 
@@ -131,15 +139,17 @@ export function vehiclesPlugin(fleet: Fleet) {
       if (!v) return reply.code(404).send(notFound);
       const faults = parseFaults(req.body);
       if (typeof faults === 'string') return reply.code(400).send({ code: 400, msg: faults, data: null });
-      const { selfTest, ...ble } = faults;
+      const { selfTest, dropAtChunk, ...ble } = faults;
       Object.assign(v.faults, ble);
       if (selfTest) v.state.selfTest.script = selfTest;
+      if (dropAtChunk !== undefined) fileTransferOf(v).faults.dropAtChunk = dropAtChunk;
       return { code: 200, msg: 'success', data: describeVehicle(v) };
     });
     app.post('/dev/vehicles/:mac/reset-faults', async (req, reply) => {
       const v = find((req.params as { mac?: unknown }).mac);
       if (!v) return reply.code(404).send(notFound);
       Object.assign(v.faults, noFaults());
+      Object.assign(fileTransferOf(v).faults, noFileTransferFaults());
       v.state.selfTest.script = defaultSelfTestSettings().script;
       return { code: 200, msg: 'success', data: describeVehicle(v) };
     });

@@ -129,6 +129,25 @@ export const ROAD_VEHICLES: readonly RoadVehicleSeed[] = [
     ownerAuthKey: '2A8B3C4D5E6F2800',
     values: { battery: 90, mileage: 28 },
   },
+  {
+    // The firmware screens' BLE-only scooter: upgraded over the link, which drops mid-transfer.
+    ownerUserId: '102410',
+    deviceId: '62410',
+    identity: {
+      productKey: 'pTkBle01',
+      mac: 'a4c138624100',
+      name: 'Torvik_4100',
+      deviceSecret: 'S3cr3tFwBle62410',
+      resetCode: 'RST-4100-0024',
+      bleVersion: '1.2.0',
+      firmwareVersion: '2.4.1',
+      protocolVersion: '2.0',
+      deviceType: '1',
+      hasCellular: false,
+    },
+    ownerAuthKey: '24B1C2D3E4F56410',
+    values: { battery: 88, mileage: 24 },
+  },
 ];
 
 /** A box in stock: known to the cloud, held by no account. */

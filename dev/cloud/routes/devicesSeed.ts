@@ -24,8 +24,8 @@ export const DETAIL_GUEST_USER_ID = '102701';
 export const DETAIL_LENDER_USER_ID = '102702';
 /** The detail roads' vehicles: centre control, owner's cellular one (SMS check on), the lent one. */
 export const DETAIL_VEHICLES = { centre: '62700', checked: '62701', lent: '62702' } as const;
-/** The firmware screens' roads: the cellular upgrade and the info page. */
-export const FIRMWARE_ROAD_USER_IDS = ['102400', '102402'] as const;
+/** The firmware screens' roads: the cellular upgrade, the info page and the BLE-only upgrade. */
+export const FIRMWARE_ROAD_USER_IDS = ['102400', '102402', '102410'] as const;
 /** The theft-report and repair roads' accounts, and the owner who withdrew a share from the first. */
 export const SERVICE_ROAD_USER_ID = '104000';
 export const REPAIR_ROAD_USER_ID = '104001';

@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { startCloud, type RunningCloud } from '../../../dev/cloud/server';
 import { vehiclesPlugin } from '../../../dev/vehicle/bridge';
 import { createFleet, DEMO_VEHICLES, type Fleet } from '../../../dev/vehicle/fleet';
+import { fileTransferOf } from '../../../dev/vehicle/fileTransfer';
 import { loginProof } from '../../../dev/vehicle/proofs';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
@@ -141,6 +142,7 @@ describe('development switches of the vehicles', () => {
     ['/dev/vehicles/a4c1380b2e9f/faults', { deviceSecret: 'x' }, 400],
     ['/dev/vehicles/ffffffffffff/drop', {}, 404],
     ['/dev/vehicles/a4c1380b2e9f/faults', { rejectWrites: ['0x8016'] }, 400],
+    ['/dev/vehicles/a4c1380b2e9f/faults', { dropAtChunk: 1.5 }, 400],
     ['/dev/vehicles/a4c1380b2e9f/rssi-report', { rssiLevel: 12 }, 400],
     ['/dev/vehicles/a4c1380b2e9f/rssi-report', { rssiLevel: 'near' }, 400],
     // No phone is linked: nothing to report to.
@@ -156,5 +158,16 @@ describe('development switches of the vehicles', () => {
     expect(r.json.data.values).toMatchObject({ hid: false, rssiLevel: -60 });
     await post('/dev/vehicles/a4c1380b2e9f/reset-faults');
     expect([...fleet.vehicles[0].faults.rejectWrites]).toEqual([]);
+  });
+
+  it('arms the firmware transfer to drop the link at a chunk, and reset-faults disarms it', async () => {
+    const r = await post('/dev/vehicles/a4c1380b2e9f/faults', { dropAtChunk: 3 });
+    expect(r.status).toBe(200);
+    expect(r.json.data.faults.dropAtChunk).toBe(3);
+    expect(fileTransferOf(fleet.vehicles[0]).faults.dropAtChunk).toBe(3);
+    // the other vehicle's transfer is left alone
+    expect(fileTransferOf(fleet.vehicles[1]).faults.dropAtChunk).toBe(0);
+    await post('/dev/vehicles/a4c1380b2e9f/reset-faults');
+    expect(fileTransferOf(fleet.vehicles[0]).faults.dropAtChunk).toBe(0);
   });
 });
