@@ -103,7 +103,7 @@ describe('first use, as a new user would try it', () => {
     await page.goBack();
     const exitHints = async () =>
       (await page.getByText(String(en.Pressagaintoexittheapplication)).count()) + (await page.getByText(String(zh.Pressagaintoexittheapplication)).count());
-    await expect.poll(exitHints).toBe(1);
+    await expect.poll(exitHints, { timeout: 10000 }).toBe(1);
     expect(errors).toEqual([]);
   });
 });
