@@ -29,6 +29,7 @@ import { registerCollectRoutes } from './routes/collect';
 import { registerHelpRoutes } from './routes/help';
 import { registerServiceRoutes } from './routes/service';
 import { registerShareRoutes } from './routes/shares';
+import { registerSimRoutes } from './routes/sim';
 import { registerBatteryRoutes } from './routes/battery';
 
 /** A route family or simulator added by another module; runs once at start. */
@@ -81,6 +82,7 @@ const FAMILIES: CloudPlugin[] = [
   registerHelpRoutes,
   registerServiceRoutes,
   registerShareRoutes,
+  registerSimRoutes,
   registerWsRoutes,
 ];
 

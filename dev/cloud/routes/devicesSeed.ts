@@ -26,6 +26,8 @@ export const FIRMWARE_ROAD_USER_IDS = ['102400', '102402'] as const;
 export const SERVICE_ROAD_USER_ID = '104000';
 export const REPAIR_ROAD_USER_ID = '104001';
 export const SERVICE_SHARE_OWNER_ID = '104002';
+/** SIM road, reminder road, SIM case bench, service-records road. */
+export const SIM_ROAD_USER_IDS = ['104100', '104101', '104102', '104103'] as const;
 
 /** Smart-battery kinds and markers as the app's registry reads them. */
 export const BMS_LTE = '6';
@@ -473,6 +475,12 @@ export function demoDevices(): CloudDevice[] {
     serviceVehicle('64002', 'a4c138640002', SERVICE_ROAD_USER_ID, '1', 'TVK1A64002'),
     { ...serviceVehicle('64003', 'a4c138640003', SERVICE_SHARE_OWNER_ID, '2', 'TVK2C64003'), withdrawnFrom: [SERVICE_ROAD_USER_ID] },
   );
+  // The SIM and service-records roads: one card per case (see routes/sim.ts).
+  for (let i = 0; i < 10; i++) {
+    const id = String(64100 + i);
+    const owner = i === 0 ? SIM_ROAD_USER_IDS[0] : i === 1 ? SIM_ROAD_USER_IDS[1] : i === 9 ? SIM_ROAD_USER_IDS[3] : SIM_ROAD_USER_IDS[2];
+    out.push(serviceVehicle(id, `a4c1386410${String(i).padStart(2, '0')}`, owner, '2', `TVK2C${id}`));
+  }
 
   // Boxes in stock: known to the cloud, bound to nobody (the simulated ones of dev/vehicle).
   STOCK_VEHICLES.forEach((seed, i) => {
