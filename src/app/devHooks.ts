@@ -9,6 +9,8 @@ import { session } from '../foundation/session';
 import { DeviceManager } from '../device/DeviceManager';
 import { WebSocketClient } from '../device/WebSocketClient';
 import { navigationHandle } from '../foundation/navigationHandle';
+import { NetConfig } from '../foundation/NetConfig';
+import { setPaidReporter } from '../platform/WeChat';
 
 export const DEV_HOOK_NAME = '__ridenzaDev';
 
@@ -67,7 +69,16 @@ export const devHooks: DevHooks = {
   },
 };
 
+/** The WeChat test mode's confirmation of a paid order to the development cloud. */
+export async function reportPaidToDevCloud(prepayId: string): Promise<void> {
+  const origin = new URL(NetConfig.baseDeviceUrl).origin;
+  const res = await fetch(`${origin}/dev/pay/paid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ prepayId }) });
+  const body = (await res.json()) as { code?: unknown; msg?: unknown };
+  if (body.code !== 200) throw new Error(typeof body.msg === 'string' ? body.msg : 'refused');
+}
+
 export function installDevHooks(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
   if (!devHooksAvailable()) return;
   target[DEV_HOOK_NAME] = devHooks;
+  setPaidReporter(reportPaidToDevCloud);
 }

@@ -29,6 +29,8 @@ import type { RideAbleMileageParams } from '../pages/lab/RideAbleMileageControl'
 import type { TheftResultParams } from '../pages/service/TheftReportResultControl';
 import type { TheftReportRecord } from '../pages/service/VehicleStolenControl';
 import type { LostModeSettingsParams } from '../pages/service/LostModeSettingsControl';
+import type { SimCardRecord } from '../components/sim/simCard';
+import type { SimOrderRecord } from '../pages/sim/SimOrderRecordControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
@@ -66,6 +68,7 @@ const lab = lazyFeature(() => import('../pages/lab'));
 const manual = lazyFeature(() => import('../pages/manual'));
 const service = lazyFeature(() => import('../pages/service'));
 const share = lazyFeature(() => import('../pages/share'));
+const sim = lazyFeature(() => import('../pages/sim'));
 const statistics = lazyFeature(() => import('../pages/statistics'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
@@ -226,11 +229,11 @@ export const AppStack = stack({
     later('OnlineRepairReportResultPage'),
     later('ServiceRecordsListPage'),
     later('VehicleRequestRepairPage'),
-    later('SimCardManagement'),
-    later('FlowPackagePage'),
-    later('CardPackageRenewal'),
-    later('RechargeOrderRecord'),
-    later('OrderDetail'),
+    { name: 'SimCardManagement', screen: sim.screen('SimManagePage') },
+    { name: 'FlowPackagePage', screen: sim.screen('SimRechargePage') },
+    { name: 'CardPackageRenewal', screen: sim.screen('SimRenewalPage') },
+    { name: 'RechargeOrderRecord', screen: sim.screen('SimOrderRecordPage') },
+    { name: 'OrderDetail', screen: sim.screen('SimOrderDetailPage') },
     { name: 'MyFeedBack', screen: feedback.screen('MyFeedBack') },
     { name: 'FeedBackListPage', screen: feedback.screen('FeedBackListPage') },
     { name: 'FeedbackDetailPage', screen: feedback.screen('FeedbackDetailPage') },
@@ -313,6 +316,11 @@ interface BuiltRouteParams {
   VehicleStolenPage: { data: TheftReportRecord | null | undefined };
   LostModeSettingsPage: LostModeSettingsParams | undefined;
   OnlineRepairReport: { deviceId?: unknown } | undefined;
+  SimCardManagement: undefined;
+  FlowPackagePage: SimCardRecord;
+  CardPackageRenewal: SimCardRecord;
+  RechargeOrderRecord: { deviceName: string };
+  OrderDetail: SimOrderRecord;
 }
 
 interface AgreementParams {

@@ -41,12 +41,6 @@ const SCREENS = [
   'OnlineRepairReportResultPage',
   'ServiceRecordsListPage',
   'VehicleRequestRepairPage',
-  // SIM data plan
-  'SimCardManagement',
-  'FlowPackagePage',
-  'CardPackageRenewal',
-  'RechargeOrderRecord',
-  'OrderDetail',
 ] as const;
 
 export type PlaceholderName = (typeof SCREENS)[number] | (typeof TAB_SCREENS)[number];

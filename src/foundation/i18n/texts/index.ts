@@ -18,8 +18,9 @@ import navi from './navi';
 import service from './service';
 import settings from './settings';
 import share from './share';
+import sim from './sim';
 
-export const featureTexts = [addDevice, battery, detail, firmware, help, home, map, message, navi, service, settings, share] as const satisfies readonly FeatureTexts[];
+export const featureTexts = [addDevice, battery, detail, firmware, help, home, map, message, navi, service, settings, share, sim] as const satisfies readonly FeatureTexts[];
 
 export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
 
