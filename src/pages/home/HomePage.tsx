@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { FirmwareTipsView } from '../../components/firmware';
+import SimReminderModal from '../../components/sim/SimReminderModal';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import type { HomeControl } from './HomeControl';
@@ -63,6 +64,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
           </Pressable>
         ) : null}
         <FirmwareTipsView ref={(view) => void (this.core.firmwareTipsRef = view)} />
+        {hasVehicle ? <SimReminderModal ref={(view) => void (this.core.simReminderView = view)} /> : null}
       </View>
     );
   }
