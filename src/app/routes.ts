@@ -29,6 +29,7 @@ import type { RideAbleMileageParams } from '../pages/lab/RideAbleMileageControl'
 import type { TheftResultParams } from '../pages/service/TheftReportResultControl';
 import type { TheftReportRecord } from '../pages/service/VehicleStolenControl';
 import type { LostModeSettingsParams } from '../pages/service/LostModeSettingsControl';
+import type { RepairWorkOrder } from '../pages/service/VehicleRequestRepairControl';
 import type { SimCardRecord } from '../components/sim/simCard';
 import type { SimOrderRecord } from '../pages/sim/SimOrderRecordControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
@@ -226,9 +227,9 @@ export const AppStack = stack({
     { name: 'LostModeSettingsPage', screen: service.screen('LostModeSettingsPage') },
     { name: 'DeviceTheftReportResultPage', screen: service.screen('DeviceTheftReportResultPage') },
     { name: 'OnlineRepairReport', screen: service.screen('OnlineRepairReport') },
-    later('OnlineRepairReportResultPage'),
-    later('ServiceRecordsListPage'),
-    later('VehicleRequestRepairPage'),
+    { name: 'OnlineRepairReportResultPage', screen: service.screen('OnlineRepairReportResultPage') },
+    { name: 'ServiceRecordsListPage', screen: service.screen('ServiceRecordsListPage') },
+    { name: 'VehicleRequestRepairPage', screen: service.screen('VehicleRequestRepairPage') },
     { name: 'SimCardManagement', screen: sim.screen('SimManagePage') },
     { name: 'FlowPackagePage', screen: sim.screen('SimRechargePage') },
     { name: 'CardPackageRenewal', screen: sim.screen('SimRenewalPage') },
@@ -316,6 +317,9 @@ interface BuiltRouteParams {
   VehicleStolenPage: { data: TheftReportRecord | null | undefined };
   LostModeSettingsPage: LostModeSettingsParams | undefined;
   OnlineRepairReport: { deviceId?: unknown } | undefined;
+  OnlineRepairReportResultPage: { serviceId: unknown };
+  ServiceRecordsListPage: undefined;
+  VehicleRequestRepairPage: { data: RepairWorkOrder | null };
   SimCardManagement: undefined;
   FlowPackagePage: SimCardRecord;
   CardPackageRenewal: SimCardRecord;

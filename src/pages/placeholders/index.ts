@@ -37,10 +37,6 @@ const SCREENS = [
   'FenceEdit',
   'AddFence',
   'FenceDetail',
-  // repair
-  'OnlineRepairReportResultPage',
-  'ServiceRecordsListPage',
-  'VehicleRequestRepairPage',
 ] as const;
 
 export type PlaceholderName = (typeof SCREENS)[number] | (typeof TAB_SCREENS)[number];
