@@ -149,7 +149,13 @@ describe('the SIM management page', () => {
       session.toast = vi.fn();
       const view = mount();
       await act(async () => undefined);
-      expect(['sim-status', 'sim-left', 'sim-total', 'sim-iccid', 'sim-expiry'].map((id) => screen.getByTestId(id).textContent)).toEqual(['SIM Status: --', '0M', '0M', '--', '--']);
+      expect(['sim-status', 'sim-left', 'sim-total', 'sim-iccid', 'sim-expiry'].map((id) => screen.getByTestId(id).textContent)).toEqual([
+        'SIM Status: --',
+        '0M',
+        '0M',
+        '--',
+        '--',
+      ]);
       expect(screen.queryByTestId('sim-used')).toBeNull();
       expect(vi.mocked(session.toast).mock.calls).toEqual(typeof body === 'string' ? [['Network error']] : []);
       view.unmount();

@@ -77,8 +77,31 @@ describe('the package lists', () => {
 });
 
 describe('the pay road', () => {
-  const recharge = { deviceId: '64100', iccid: CARD.iccid, operatorName: 'CMCC', cardProductId: 'FP100', flow: 100, flowType: 1, cardProductName: '100M', price: 5, paymentType: 1, tradeType: 'APP' };
-  const renewal = { deviceId: '64100', iccid: CARD.iccid, operatorName: 'CMCC', cardProductId: 'ML12', flow: 6144, cardProductName: '12-month plan', price: 60, paymentType: 1, tradeType: 'APP', setmealMonths: 12, cycle: 1 };
+  const recharge = {
+    deviceId: '64100',
+    iccid: CARD.iccid,
+    operatorName: 'CMCC',
+    cardProductId: 'FP100',
+    flow: 100,
+    flowType: 1,
+    cardProductName: '100M',
+    price: 5,
+    paymentType: 1,
+    tradeType: 'APP',
+  };
+  const renewal = {
+    deviceId: '64100',
+    iccid: CARD.iccid,
+    operatorName: 'CMCC',
+    cardProductId: 'ML12',
+    flow: 6144,
+    cardProductName: '12-month plan',
+    price: 60,
+    paymentType: 1,
+    tradeType: 'APP',
+    setmealMonths: 12,
+    cycle: 1,
+  };
 
   it.each([
     { kind: 'recharge', Kind: SimRechargeControl, order: recharge, path: '/system/app/simCard/packageRecharge' },
@@ -91,7 +114,14 @@ describe('the pay road', () => {
     await settle();
     expect(orders).toEqual([{ path, body: order }]);
     expect(Object.keys(orders[0].body as object)).toEqual(Object.keys(order));
-    expect(WeChatTestMode.calls.find((call) => call.op === 'pay')?.args).toEqual({ partnerId: '1900000109', prepayId: 'wx123', nonceStr: 'n0', timeStamp: '1700000000', package: 'Sign=WXPay', sign: 'S1G' });
+    expect(WeChatTestMode.calls.find((call) => call.op === 'pay')?.args).toEqual({
+      partnerId: '1900000109',
+      prepayId: 'wx123',
+      nonceStr: 'n0',
+      timeStamp: '1700000000',
+      package: 'Sign=WXPay',
+      sign: 'S1G',
+    });
     expect(reported).toEqual(['wx123']);
     expect(paidEvents).toEqual([{}]);
     expect(page.props.navigation.goBack).toHaveBeenCalledTimes(1);
