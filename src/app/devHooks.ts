@@ -11,6 +11,7 @@ import { WebSocketClient } from '../device/WebSocketClient';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { NetConfig } from '../foundation/NetConfig';
 import { setPaidReporter } from '../platform/WeChat';
+import { dialledLinks } from '../platform/Linking';
 
 export const DEV_HOOK_NAME = '__ridenzaDev';
 
@@ -22,6 +23,8 @@ export interface DevHooks {
    * true once the cloud pushed the vehicle's first report.
    */
   useVehicle(deviceId: string): Promise<boolean>;
+  /** The "tel:" links the app opened, newest last. */
+  dialledLinks(): readonly string[];
 }
 
 const PUSH_WAIT_MS = 10_000;
@@ -45,6 +48,7 @@ export function devHooksAvailable(): boolean {
 }
 
 export const devHooks: DevHooks = {
+  dialledLinks: () => dialledLinks(),
   navigate(route, params) {
     // A name from outside the app's types: the handle takes plain route names.
     navigationHandle.navigate(route, params ?? null);
