@@ -313,7 +313,7 @@ describe('the repair detail', () => {
     fireEvent.click(screen.getAllByRole('button').at(-1) as HTMLElement);
     await settle();
     if (reload === 'fail') pending[0].reject('Server busy');
-    else if (reload) pending[0].resolve(ok({ data: { ...RECORD, ...reload } }));
+    else if (reload) pending[0].resolve(ok({ data: { ...RECORD, ...(reload as object) } }));
     await settle();
     expect(HttpClient.post).toHaveBeenCalledWith(undefined, '/scooter/app/opmWorkOrder/cancel', { workOrderId: '700011' });
     expect(pending.length).toBe(reload ? 1 : 0);
