@@ -8,6 +8,7 @@ import { commonNav } from '../../app/navigation/HeaderOptions';
 import { screenWidth } from '../../components/GlobalStyles';
 import ImageZoomViewer from '../../components/ImageZoomViewer';
 import CommonDialog from '../../components/dialogs/CommonDialog';
+import SystemAlertHost from '../../components/map/SystemAlertHost';
 import { formatDate } from '../../foundation/AppUtils';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -179,6 +180,7 @@ export default class VehicleRequestRepairPage extends BasePage<BasePageProps, Ve
           _dialogRightBtnAction={() => void this.control.confirmCancel()}
           _dialogLeftBtnAction={() => this.hideCancelDialog()}
         />
+        <SystemAlertHost />
       </View>
     );
   }
