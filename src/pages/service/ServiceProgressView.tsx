@@ -33,8 +33,9 @@ function Half({ filled, spacer, testID }: { filled: number; spacer: boolean; tes
   if (spacer) return <View style={styles.half} />;
   return (
     <View style={[styles.half, styles.track]}>
-      <View style={[styles.done, { flex: filled }]} testID={testID} />
-      <View style={[styles.todo, { flex: 0.5 - filled }]} />
+      {/* Shares of the half, doubled: flex factors below 1 in all would leave part of it empty. */}
+      <View style={[styles.done, { flex: filled * 2 }]} testID={testID} />
+      <View style={[styles.todo, { flex: (0.5 - filled) * 2 }]} />
     </View>
   );
 }
