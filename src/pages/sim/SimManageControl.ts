@@ -130,9 +130,11 @@ export default class SimManageControl extends BaseDeviceControl<SimManagePageLik
         this.toast(String(reply ?? ''));
         return;
       }
-      // A success without a card record carries nothing to show.
+      // A success without a card record is a failure: nothing to show.
       if (!isRecord(reply) || !isRecord(reply.data)) {
         Logger.logControl(this, 'card detail without data');
+        const msg = isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '';
+        this.toast(msg !== '' && msg !== 'success' ? msg : translate('noData'));
         return;
       }
       const data = reply.data as SimCardRecord;

@@ -143,7 +143,7 @@ describe('the SIM management page', () => {
     expect(requests).toEqual(['/system/app/simCard/enduser/deviceInfo {"deviceId":"64100"}', '/system/app/simCard/detail {"deviceId":"64100"}']);
   });
 
-  it('keeps the first values on a failed load or a reply without a card, and toasts the failure', async () => {
+  it('keeps the first values on a failed load or a reply without a card, and toasts either as a failure', async () => {
     for (const body of ['Network error', { code: 200, msg: '', data: null }]) {
       detail = { ok: typeof body !== 'string', body };
       session.toast = vi.fn();
@@ -157,7 +157,7 @@ describe('the SIM management page', () => {
         '--',
       ]);
       expect(screen.queryByTestId('sim-used')).toBeNull();
-      expect(vi.mocked(session.toast).mock.calls).toEqual(typeof body === 'string' ? [['Network error']] : []);
+      expect(vi.mocked(session.toast).mock.calls).toEqual(typeof body === 'string' ? [['Network error']] : [['No data']]);
       view.unmount();
     }
   });
