@@ -143,10 +143,34 @@ export class SimRechargeControl extends SimPackageControl {
     };
   }
 
+  private listener: { remove(): void } | null = null;
+
+  init(): void {
+    this.listener = EventBus.addListener(Emitter.WECHAT_RESP, (resp: unknown) => {
+      const type = isRecord(resp) ? resp.type : undefined;
+      const prefix = RESP_PREFIX[String(type)];
+      if (prefix) Logger.logControl(this, prefix, JSON.stringify(resp));
+    });
+    super.init();
+  }
+
+  unInit(): void {
+    super.unInit();
+    this.listener?.remove();
+    this.listener = null;
+  }
+
   protected logOrder(order: Record<string, unknown>): void {
     Logger.logControl(this, 'recharge order', JSON.stringify(order));
   }
 }
+
+/** The three WeChat answers the recharge screen logs, and their log prefixes. */
+const RESP_PREFIX: Record<string, string> = {
+  'PayReq.Resp': 'pay response',
+  'SendMessageToWX.Resp': 'share response',
+  'WXLaunchMiniProgramReq.Resp': 'mini program response',
+};
 
 export class SimRenewalControl extends SimPackageControl {
   protected packagePath = ApiPaths.url_simcardMeal;

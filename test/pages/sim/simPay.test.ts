@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
+import { Logger } from '../../../src/foundation/Logger';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { SimRechargeControl, SimRenewalControl } from '../../../src/pages/sim/SimPackageControl';
 import { WeChatTestMode, setPaidReporter } from '../../../src/platform/WeChat';
@@ -18,6 +19,7 @@ let orderReply: [boolean, unknown];
 let reported: string[];
 let paidEvents: unknown[];
 let off: { remove(): void };
+const opened: { unInit(): void }[] = [];
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await Promise.resolve();
@@ -27,6 +29,7 @@ function open(Kind: typeof SimRechargeControl | typeof SimRenewalControl, params
   const page = Object.assign(fakePage(params as Record<string, unknown>), { getDeviceId: () => '64100' });
   const c = new Kind(page as never);
   c.init();
+  opened.push(c);
   return { c, page };
 }
 
@@ -46,6 +49,7 @@ beforeEach(() => {
   off = EventBus.addListener(Emitter.PAY_SUCCESS, (p: unknown) => void paidEvents.push(p));
 });
 afterEach(() => {
+  for (const c of opened.splice(0)) c.unInit();
   off.remove();
   setPaidReporter(null);
   WeChatTestMode.reset();
@@ -180,5 +184,21 @@ describe('the pay road', () => {
     await settle();
     expect(second.page.toast.mock.calls).toEqual([['The order does not match the product']]);
     expect(WeChatTestMode.calls.filter((call) => call.op === 'pay')).toEqual([]);
+  });
+
+  it('the recharge logs the WeChat pay answer while open; the renewal logs neither order nor answer', async () => {
+    const logged = vi.spyOn(Logger, 'logControl');
+    const lines = () => logged.mock.calls.map((call) => String(call[1]));
+    for (const Kind of [SimRechargeControl, SimRenewalControl]) {
+      logged.mockClear();
+      const { c, page } = open(Kind);
+      await settle();
+      c.clickMyItem(page.state.dataList[0]);
+      c.pay(page.state.selectItem);
+      await settle();
+      c.unInit();
+      EventBus.emit(Emitter.WECHAT_RESP, { type: 'PayReq.Resp', errCode: 0 });
+      expect(lines().filter((l) => l === 'pay response' || l === 'recharge order')).toEqual(Kind === SimRechargeControl ? ['recharge order', 'pay response'] : []);
+    }
   });
 });
