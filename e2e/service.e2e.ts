@@ -134,8 +134,11 @@ describe('service roads', () => {
     await expect.poll(() => visible(page, 'repair-pictures-title').innerText(), { timeout: 15000 }).toContain('(2/3)');
     await page.screenshot({ path: `${screenshotDir}repair-form.png` });
     await visible(page, 'repair-submit').click();
-    await visible(page, 'placeholder-OnlineRepairReportResultPage').waitFor({ timeout: 30000 });
+    await visible(page, 'repair-result-page').waitFor({ timeout: 30000 });
     await page.screenshot({ path: `${screenshotDir}repair-submitted.png` });
+    await visible(page, 'repair-result-detail').click();
+    await visible(page, 'repair-detail-page').waitFor({ timeout: 20000 });
+    await expect.poll(() => visible(page, 'repair-contact').innerText(), { timeout: 10000 }).toBe('Wang');
 
     const { workOrders } = await ordersOf(REPAIR_ROAD_USER_ID);
     const order = workOrders.at(-1);

@@ -30,6 +30,7 @@ import { registerCollectRoutes } from './routes/collect';
 import { registerHelpRoutes } from './routes/help';
 import { registerServiceRoutes } from './routes/service';
 import { registerShareRoutes } from './routes/shares';
+import { registerSimRoutes } from './routes/sim';
 import { registerBatteryRoutes } from './routes/battery';
 import { registerFenceRoutes } from './routes/fences';
 import { registerTrackRoutes } from './routes/tracks';
@@ -87,6 +88,7 @@ const FAMILIES: CloudPlugin[] = [
   registerShareRoutes,
   registerFenceRoutes,
   registerTrackRoutes,
+  registerSimRoutes,
   registerWsRoutes,
 ];
 

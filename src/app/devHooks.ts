@@ -10,6 +10,9 @@ import { DeviceManager } from '../device/DeviceManager';
 import { WebSocketClient } from '../device/WebSocketClient';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { SimulatedScanner } from '../platform/QrScanner';
+import { NetConfig } from '../foundation/NetConfig';
+import { setPaidReporter } from '../platform/WeChat';
+import { dialledLinks } from '../platform/Linking';
 
 export const DEV_HOOK_NAME = '__ridenzaDev';
 
@@ -23,6 +26,8 @@ export interface DevHooks {
   useVehicle(deviceId: string): Promise<boolean>;
   /** Puts a code in view of the open code scanner; false when none is open. */
   scanCode(text: string): boolean;
+  /** The "tel:" links the app opened, newest last. */
+  dialledLinks(): readonly string[];
 }
 
 const PUSH_WAIT_MS = 10_000;
@@ -46,6 +51,7 @@ export function devHooksAvailable(): boolean {
 }
 
 export const devHooks: DevHooks = {
+  dialledLinks: () => dialledLinks(),
   navigate(route, params) {
     // A name from outside the app's types: the handle takes plain route names.
     navigationHandle.navigate(route, params ?? null);
@@ -74,7 +80,16 @@ export const devHooks: DevHooks = {
   },
 };
 
+/** The WeChat test mode's confirmation of a paid order to the development cloud. */
+export async function reportPaidToDevCloud(prepayId: string): Promise<void> {
+  const origin = new URL(NetConfig.baseDeviceUrl).origin;
+  const res = await fetch(`${origin}/dev/pay/paid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ prepayId }) });
+  const body = (await res.json()) as { code?: unknown; msg?: unknown };
+  if (body.code !== 200) throw new Error(typeof body.msg === 'string' ? body.msg : 'refused');
+}
+
 export function installDevHooks(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
   if (!devHooksAvailable()) return;
   target[DEV_HOOK_NAME] = devHooks;
+  setPaidReporter(reportPaidToDevCloud);
 }

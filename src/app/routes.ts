@@ -37,6 +37,9 @@ import type { LostModeSettingsParams } from '../pages/service/LostModeSettingsCo
 import type { AddFenceParams, FenceDetailParams, FenceIdParams, FenceListParams } from '../pages/fence/fenceRoutes';
 import type { RideRecord } from '../foundation/track/rideRecord';
 import type { SignalTrackReplayParams } from '../pages/track-replay/SingleTrackReplayControl';
+import type { RepairWorkOrder } from '../pages/service/VehicleRequestRepairControl';
+import type { SimCardRecord } from '../components/sim/simCard';
+import type { SimOrderRecord } from '../pages/sim/SimOrderRecordControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
 import { TabContainer } from './tabs/TabContainer';
@@ -75,6 +78,7 @@ const hid = lazyFeature(() => import('../pages/hid'));
 const manual = lazyFeature(() => import('../pages/manual'));
 const service = lazyFeature(() => import('../pages/service'));
 const share = lazyFeature(() => import('../pages/share'));
+const sim = lazyFeature(() => import('../pages/sim'));
 const statistics = lazyFeature(() => import('../pages/statistics'));
 const fence = lazyFeature(() => import('../pages/fence'));
 const trackHistory = lazyFeature(() => import('../pages/track-history'));
@@ -235,14 +239,14 @@ export const AppStack = stack({
     { name: 'LostModeSettingsPage', screen: service.screen('LostModeSettingsPage') },
     { name: 'DeviceTheftReportResultPage', screen: service.screen('DeviceTheftReportResultPage') },
     { name: 'OnlineRepairReport', screen: service.screen('OnlineRepairReport') },
-    later('OnlineRepairReportResultPage'),
-    later('ServiceRecordsListPage'),
-    later('VehicleRequestRepairPage'),
-    later('SimCardManagement'),
-    later('FlowPackagePage'),
-    later('CardPackageRenewal'),
-    later('RechargeOrderRecord'),
-    later('OrderDetail'),
+    { name: 'OnlineRepairReportResultPage', screen: service.screen('OnlineRepairReportResultPage') },
+    { name: 'ServiceRecordsListPage', screen: service.screen('ServiceRecordsListPage') },
+    { name: 'VehicleRequestRepairPage', screen: service.screen('VehicleRequestRepairPage') },
+    { name: 'SimCardManagement', screen: sim.screen('SimManagePage') },
+    { name: 'FlowPackagePage', screen: sim.screen('SimRechargePage') },
+    { name: 'CardPackageRenewal', screen: sim.screen('SimRenewalPage') },
+    { name: 'RechargeOrderRecord', screen: sim.screen('SimOrderRecordPage') },
+    { name: 'OrderDetail', screen: sim.screen('SimOrderDetailPage') },
     { name: 'MyFeedBack', screen: feedback.screen('MyFeedBack') },
     { name: 'FeedBackListPage', screen: feedback.screen('FeedBackListPage') },
     { name: 'FeedbackDetailPage', screen: feedback.screen('FeedbackDetailPage') },
@@ -346,6 +350,14 @@ interface BuiltRouteParams {
   SingleTrackDetailsPage: { data: RideRecord };
   SignalTrackReplay: SignalTrackReplayParams;
   TrackReplayNew: { siganlTrackData: RideRecord };
+  OnlineRepairReportResultPage: { serviceId: unknown };
+  ServiceRecordsListPage: undefined;
+  VehicleRequestRepairPage: { data: RepairWorkOrder | null };
+  SimCardManagement: undefined;
+  FlowPackagePage: SimCardRecord;
+  CardPackageRenewal: SimCardRecord;
+  RechargeOrderRecord: { deviceName: string };
+  OrderDetail: SimOrderRecord;
 }
 
 interface AgreementParams {

@@ -33,6 +33,8 @@ export const Emitter = {
   /** A service order may have changed (a theft report detail was left). */
   SERVICE_RECORDS_REFRESH: 'SERVICE_RECORDS_REFRESH',
   PAY_SUCCESS: 'paySuccess',
+  /** An answer of the WeChat SDK ({ type, errCode, errStr }), for logging. */
+  WECHAT_RESP: 'WeChat_Resp',
   BACK_NAVI_HOME_PUSH_EMITTER: 'backNaviHomePushEmitter',
   SIGNAL_TRACK_REPLAY_PUSH_EMITTER: 'signalTrackReplayPushEmitter',
   PHONE_CODE_DATA_FORGET_PASSWORD: 'phoneCodeData_forgetPassword',

@@ -7,6 +7,7 @@ import { session } from './session';
 import { translate, type TextKey } from './i18n';
 import { defaultSource } from './BuildSettings';
 import { errorText } from './errors';
+import { EventBus, Emitter } from './Emitter';
 
 const TAG = 'WxUtil';
 const SHARE_TEXT = '快来跟我使用TorvikRide';
@@ -98,6 +99,7 @@ export class WxUtil {
     WeChat.pay(request).then(
       (result) => {
         Logger.logTag(TAG, 'pay result', json(result));
+        EventBus.emit(Emitter.WECHAT_RESP, { type: 'PayReq.Resp', errCode: result?.errCode, errStr: result?.errStr });
         if (isSuccess(result)) {
           Logger.logTag(TAG, 'pay success ');
           cb(true);
@@ -120,6 +122,7 @@ export class WxUtil {
     WeChat.shareText({ text: SHARE_TEXT, scene: 0 }).then(
       (result) => {
         Logger.logTag(TAG, 'share result', json(result));
+        EventBus.emit(Emitter.WECHAT_RESP, { type: 'SendMessageToWX.Resp', errCode: result?.errCode, errStr: result?.errStr });
         if (isSuccess(result)) return cb(true);
         Logger.logTag(TAG, 'share fail-:', result?.errStr ?? '');
         cb(false, result);
@@ -152,6 +155,7 @@ export class WxUtil {
     WeChat.launchMiniProgram({ userName: WX_LAUNCH_MINI_PROGRAM_USER_NAME, miniProgramType: 0 }).then(
       (result) => {
         Logger.logTag(TAG, 'launch result', json(result));
+        EventBus.emit(Emitter.WECHAT_RESP, { type: 'WXLaunchMiniProgramReq.Resp', errCode: result?.errCode, errStr: result?.errStr });
         if (isSuccess(result)) return cb(true);
         Logger.logTag(TAG, 'launch fail-:', result?.errStr ?? '');
         cb(false, result);

@@ -43,6 +43,14 @@ function defaults(): WeChatScenario {
 let scenario: WeChatScenario = fromQuery() ?? defaults();
 const calls: WeChatCall[] = [];
 
+/** Tells the merchant's cloud that the order of a prepay id was paid; set by development builds only. */
+export type PaidReporter = (prepayId: string) => Promise<void>;
+let paidReporter: PaidReporter | null = null;
+
+export function setPaidReporter(next: PaidReporter | null): void {
+  paidReporter = next;
+}
+
 function fromQuery(): WeChatScenario | null {
   if (typeof window === 'undefined' || !window.location) return null;
   try {
@@ -79,8 +87,18 @@ export const WeChat = {
     if (scenario.installedQueryFails) throw new WeChatError('installed query failed', -1);
     return scenario.installed;
   },
-  pay(request: Record<string, unknown>): Promise<WeChatResult> {
-    return complete('pay', request);
+  async pay(request: Record<string, unknown>): Promise<WeChatResult> {
+    const result = await complete('pay', request);
+    // A real payment is confirmed to the merchant by WeChat itself; here the test mode does it
+    // before it answers, so the cloud knows the order is paid when the app asks again.
+    if (String(result.errCode) === '0' && paidReporter) {
+      try {
+        await paidReporter(typeof request.prepayId === 'string' ? request.prepayId : '');
+      } catch (e) {
+        throw new WeChatError(`payment not confirmed: ${e instanceof Error ? e.message : String(e)}`, -1);
+      }
+    }
+    return result;
   },
   shareText(message: { text: string; scene: number }): Promise<WeChatResult> {
     return complete('shareText', message);

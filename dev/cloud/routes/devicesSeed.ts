@@ -30,6 +30,8 @@ export const FIRMWARE_ROAD_USER_IDS = ['102400', '102402', '102410'] as const;
 export const SERVICE_ROAD_USER_ID = '104000';
 export const REPAIR_ROAD_USER_ID = '104001';
 export const SERVICE_SHARE_OWNER_ID = '104002';
+/** SIM road, reminder road, SIM case bench, service-records road. */
+export const SIM_ROAD_USER_IDS = ['104100', '104101', '104102', '104103'] as const;
 
 /** The proximity-unlock road: its owner and the BLE-only scooter it switches. */
 export const HID_OWNER_USER_ID = '102800';
@@ -504,6 +506,12 @@ export function demoDevices(): CloudDevice[] {
     if (i === 0) d.sharedAuthKeys[HOME_ROAD_GUEST_ID] = HOME_ROAD_GUEST_KEY;
     out.push(d);
   });
+  // The SIM and service-records roads: one card per case (see routes/sim.ts).
+  for (let i = 0; i < 10; i++) {
+    const id = String(64100 + i);
+    const owner = i === 0 ? SIM_ROAD_USER_IDS[0] : i === 1 ? SIM_ROAD_USER_IDS[1] : i === 9 ? SIM_ROAD_USER_IDS[3] : SIM_ROAD_USER_IDS[2];
+    out.push(serviceVehicle(id, `a4c1386410${String(i).padStart(2, '0')}`, owner, '2', `TVK2C${id}`));
+  }
 
   // Boxes in stock: known to the cloud, bound to nobody (the simulated ones of dev/vehicle).
   STOCK_VEHICLES.forEach((seed, i) => {

@@ -8,6 +8,8 @@ import type { CloudState, UserRecord } from '../state';
 import { cloudDevice } from './devices';
 import type { CloudDevice } from './devicesSeed';
 import { outletRecords } from './mapSeed';
+import { SIM_ROAD_USER_IDS } from './devicesSeed';
+import { makePng } from '../png';
 
 export type ServiceKind = 'LOSE_REPORT' | 'WORK_ORDER';
 
@@ -56,7 +58,15 @@ export interface WorkOrderRecord {
   tsCreateTime: number;
   /** 1 submitted; later states belong to the service records. */
   status: number;
+  /** Where the repair stands, as the service records show it. */
+  orderStatus: WorkOrderState;
 }
+
+export const WORK_ORDER_STATES = ['WAIT_DISPATCH', 'WAIT_HANDLE', 'PROCESSING', 'PROCESSED', 'CANCELED'] as const;
+export type WorkOrderState = (typeof WORK_ORDER_STATES)[number];
+
+/** Seeded pictures of the service-records road, served by this cloud. */
+export const SEEDED_PICTURE_PATH = '/dev/service/pictures/';
 
 export interface ServiceStore {
   theftReports: TheftReportRecord[];
@@ -72,6 +82,7 @@ export function serviceStoreOf(state: CloudState): ServiceStore {
   if (!s) {
     s = { theftReports: [], workOrders: [], nextId: 700001 };
     stores.set(state, s);
+    seedRecords(s, state.now());
   }
   return s;
 }
@@ -100,6 +111,75 @@ export function categoriesOf(productKey: string): ProblemCategory[] {
     node(`${p}-3-1`, `${p}-3`, 'Cellular box', [node(`${p}-3-1-1`, `${p}-3-1`, 'Offline'), node(`${p}-3-1-2`, `${p}-3-1`, 'Wrong position')]),
   ]);
   return [power, body, link];
+}
+
+function categoryName(productKey: string, id: string): string {
+  const walk = (list: ProblemCategory[]): string => {
+    for (const c of list) {
+      if (c.id === id) return c.categoryName;
+      const inner = walk(c.children);
+      if (inner) return inner;
+    }
+    return '';
+  };
+  return walk(categoriesOf(productKey));
+}
+
+/** The service-records road's account: eleven orders of both kinds, so the list pages. */
+function seedRecords(s: ServiceStore, now: number): void {
+  const userId = SIM_ROAD_USER_IDS[3];
+  const deviceId = '64109';
+  const states: WorkOrderState[] = ['WAIT_DISPATCH', 'WAIT_HANDLE', 'PROCESSING', 'PROCESSED', 'CANCELED', 'WAIT_DISPATCH', 'PROCESSED'];
+  for (let i = 0; i < 11; i++) {
+    const serviceId = String(s.nextId++);
+    const tsCreateTime = now - (11 - i) * 3_600_000;
+    if (i % 3 === 2) {
+      s.theftReports.push({
+        kind: 'LOSE_REPORT',
+        serviceId,
+        loseNo: `LR${serviceId}`,
+        userId,
+        deviceId,
+        devName: `Torvik ${deviceId}`,
+        devType: 'Torvik C2 e-bike',
+        vin: `TVK2C${deviceId}`,
+        loseType: '1',
+        reporterName: 'Zhao',
+        reporterTelephone: '13541000003',
+        tsLoseTime: tsCreateTime - 600_000,
+        lat: '',
+        lng: '',
+        coordinateType: 'bd09ll',
+        remark: `Stolen near the station (${i})`,
+        losePosition: 'Station square',
+        tsCreateTime,
+        loseStatus: i === 5 ? 0 : 1,
+      });
+      continue;
+    }
+    const last = i === 10;
+    s.workOrders.push({
+      kind: 'WORK_ORDER',
+      serviceId,
+      orderNo: `WO${serviceId}`,
+      userId,
+      deviceId,
+      deviceSn: `TVK2C${deviceId}`,
+      productKey: 'pTkCel02',
+      productCategoryName: 'Torvik C2 e-bike',
+      networkId: 'S1001',
+      workOrderCategoryId: 'pTkCel02-1-1-1',
+      linkName: 'Zhao',
+      linkPhone: '13541000003',
+      description: last ? '  Battery does not charge  ' : `Brakes squeak (${i})`,
+      imageUrls: last ? ['p1', 'p2', 'p3', 'p4'].map((p) => `${SEEDED_PICTURE_PATH}${p}.png`).join(',') : '',
+      uploadLogSwitch: false,
+      logInfo: '',
+      tsCreateTime,
+      status: 1,
+      orderStatus: last ? 'WAIT_DISPATCH' : states[i % states.length],
+    });
+  }
 }
 
 function leafIds(list: ProblemCategory[], out = new Set<string>()): Set<string> {
@@ -291,10 +371,132 @@ export function registerServiceRoutes(ctx: CloudContext): void {
         logInfo: withLog ? logInfo : '',
         tsCreateTime: state.now(),
         status: 1,
+        orderStatus: 'WAIT_DISPATCH',
       });
       ctx.log(`work order ${serviceId} created for ${d.deviceId} (${pictures.length} pictures, log ${withLog ? 'on' : 'off'})`);
       return ok(serviceId);
     },
+  });
+
+  const outlets = outletRecords();
+  const outletOf = (id: string) => outlets.find((o) => o.storeId === id) ?? outlets[0];
+  const absolute = (req: FastifyRequest, list: string) =>
+    list === ''
+      ? ''
+      : list
+          .split(',')
+          .map((u) => (u.startsWith(SEEDED_PICTURE_PATH) ? ctx.publicUrl(req, u) : u))
+          .join(',');
+
+  const recordRow = (r: TheftReportRecord | WorkOrderRecord) =>
+    r.kind === 'WORK_ORDER'
+      ? { id: r.serviceId, type: r.kind, status: r.orderStatus, description: r.description, orderNo: r.orderNo, createTime: r.tsCreateTime }
+      : {
+          id: r.serviceId,
+          type: r.kind,
+          status: r.loseStatus === 1 ? 'PROCESSING' : 'FINISHED',
+          description: r.remark || r.losePosition,
+          orderNo: r.loseNo,
+          createTime: r.tsCreateTime,
+        };
+
+  ctx.route({
+    family: 'app',
+    method: 'GET',
+    path: ApiPaths.url_opmWorkOrder_pageList,
+    handler: (req, user) => {
+      const q = queryOf(req);
+      const size = Math.min(Math.max(Math.trunc(Number(q.pageSize)) || 10, 1), 50);
+      const page = Math.max(Math.trunc(Number(q.pageNum)) || 1, 1);
+      const s = store();
+      const mine = [...s.theftReports, ...s.workOrders]
+        .filter((r) => r.userId === user!.userId)
+        .sort((a, b) => b.tsCreateTime - a.tsCreateTime || Number(b.serviceId) - Number(a.serviceId));
+      return { ...ok(null), rows: mine.slice((page - 1) * size, page * size).map(recordRow), total: mine.length };
+    },
+  });
+
+  const ownOrder = (req: FastifyRequest, user: UserRecord, id: string): WorkOrderRecord | Envelope => {
+    if (id === '') return bad(req, '缺少工单编号', 'id required');
+    const w = store().workOrders.find((x) => x.serviceId === id);
+    if (!w) return fail(Codes.NOT_FOUND, say(req, '工单不存在', 'No such work order'));
+    if (w.userId !== user.userId) return fail(Codes.FORBIDDEN, say(req, '无权查看该工单', 'Not your work order'));
+    return w;
+  };
+
+  const cancellable = (w: WorkOrderRecord) => w.orderStatus === 'WAIT_DISPATCH' || w.orderStatus === 'WAIT_HANDLE';
+
+  const detailOf = (req: FastifyRequest, w: WorkOrderRecord) => {
+    const o = outletOf(w.networkId);
+    const at = WORK_ORDER_STATES.indexOf(w.orderStatus);
+    return {
+      id: w.serviceId,
+      status: w.orderStatus,
+      hasCreateNode: true,
+      hasDispatchNode: at >= 1 && at <= 3,
+      hasHandleNode: at >= 2 && at <= 3,
+      hasCompleteNode: at === 3,
+      hasCancelNode: w.orderStatus === 'CANCELED',
+      hasCancelButton: cancellable(w),
+      storeName: o.storeName,
+      position: o.position,
+      businessStatTime: o.businessStatTime,
+      businessEndTime: o.businessEndTime,
+      telephone: o.telephone,
+      orderNo: w.orderNo,
+      linkName: w.linkName,
+      linkPhone: w.linkPhone,
+      createTime: w.tsCreateTime,
+      productCategoryName: w.productCategoryName,
+      deviceSn: w.deviceSn,
+      deviceIdentification: w.deviceId,
+      workOrderCategoryName: categoryName(w.productKey, w.workOrderCategoryId),
+      description: w.description,
+      imageUrls: absolute(req, w.imageUrls),
+    };
+  };
+
+  ctx.route({
+    family: 'app',
+    method: 'GET',
+    path: ApiPaths.url_opmWorkOrder_getDetail,
+    handler: (req, user) => {
+      const w = ownOrder(req, user!, text(queryOf(req).id));
+      return 'kind' in w ? ok(detailOf(req, w)) : w;
+    },
+  });
+
+  ctx.route({
+    family: 'app',
+    method: 'POST',
+    path: ApiPaths.url_opmWorkOrder_cancel,
+    handler: (req, user) => {
+      const w = ownOrder(req, user!, text(bodyOf(req).workOrderId) || text(queryOf(req).workOrderId));
+      if (!('kind' in w)) return w;
+      if (!cancellable(w)) return bad(req, '该工单已无法取消', 'The work order can no longer be cancelled');
+      w.orderStatus = 'CANCELED';
+      ctx.log(`work order ${w.serviceId} cancelled`);
+      return ok(null);
+    },
+  });
+
+  // ---- development: move a repair on, and the seeded pictures ----
+  app.post('/dev/work-orders/:id/advance', async (req) => {
+    const id = text((req.params as { id?: unknown }).id);
+    const w = store().workOrders.find((x) => x.serviceId === id);
+    if (!w) return fail(Codes.NOT_FOUND, 'No such work order');
+    const at = WORK_ORDER_STATES.indexOf(w.orderStatus);
+    if (at >= 3) return bad(req, '工单已结束', 'The work order has ended');
+    w.orderStatus = WORK_ORDER_STATES[at + 1];
+    return ok({ status: w.orderStatus });
+  });
+
+  app.get(`${SEEDED_PICTURE_PATH}:name`, async (req, reply) => {
+    const name = text((req.params as { name?: unknown }).name);
+    const n = /^p([1-4])\.png$/.exec(name);
+    if (!n) return reply.code(404).send('not found');
+    const shade = Number(n[1]) * 50;
+    return reply.type('image/png').send(makePng(160, 120, (x, y) => [(shade + x) % 256, (y * 2) % 256, 200 - shade / 2]));
   });
 
   // ---- development: what the store holds, for the browser roads ----

@@ -8,6 +8,7 @@ import LinearGradient from 'react-native-linear-gradient';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { FirmwareTipsView } from '../../components/firmware';
 import { preventDoublePress, preventDoublePressTwoSecond } from '../../foundation/AppUtils';
+import SimReminderModal from '../../components/sim/SimReminderModal';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
@@ -250,6 +251,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
         {this.renderControlPanel()}
         {this.s.tipDataList ? this.renderHintMarquee() : null}
         {this.checkIsOnlyBleDevice()}
+        <SimReminderModal ref={(view) => void (this.core.simReminderView = view)} />
       </View>
     );
   }

@@ -147,6 +147,7 @@ export class HomePageCore implements HomePageContext {
   isChangeNewDevice = false;
   bleReportCommunicateBoxIsOnline = false;
   firmwareTipsRef: { checkVersion?(flag: boolean): void } | null = null;
+  simReminderView: { getControl(): { getSimCardInformation(): Promise<void> } | null } | null = null;
   bleConnectRef: { play?(): void; reset?(): void; pause?(): void } | null = null;
   rfRefresh: { play?(): void; pause?(): void } | null = null;
   startUpRef: HomePageContext['startUpRef'] = null;
@@ -401,6 +402,7 @@ export class HomePageCore implements HomePageContext {
     }
     this.write('isAutoScan', true);
     DeviceManager.setCurrentFocusDevice(String(item.deviceId ?? ''));
+    void this.simReminderView?.getControl()?.getSimCardInformation();
     this.setState({ bdLng: '', bdLat: '' });
     this.write('lastAlarmInfo', null);
     this.requestHidStateByNet();

@@ -12,16 +12,6 @@ const TAB_SCREENS = [] as const;
 const SCREENS = [
   // demo vehicle
   'VirtualExperienceNewPage',
-  // repair
-  'OnlineRepairReportResultPage',
-  'ServiceRecordsListPage',
-  'VehicleRequestRepairPage',
-  // SIM data plan
-  'SimCardManagement',
-  'FlowPackagePage',
-  'CardPackageRenewal',
-  'RechargeOrderRecord',
-  'OrderDetail',
 ] as const;
 
 export type PlaceholderName = (typeof SCREENS)[number] | (typeof TAB_SCREENS)[number];

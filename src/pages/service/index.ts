@@ -5,3 +5,6 @@ export { default as DeviceTheftReportResultPage } from './DeviceTheftReportResul
 export { default as VehicleStolenPage } from './VehicleStolenPage';
 export { default as LostModeSettingsPage } from './LostModeSettingsPage';
 export { default as OnlineRepairReport } from './OnlineRepairReport';
+export { default as ServiceRecordsListPage } from './ServiceRecordsListPage';
+export { default as VehicleRequestRepairPage } from './VehicleRequestRepairPage';
+export { default as OnlineRepairReportResultPage } from './OnlineRepairReportResultPage';

@@ -21,6 +21,7 @@ import navi from './navi';
 import service from './service';
 import settings from './settings';
 import share from './share';
+import sim from './sim';
 import track from './track';
 
 export const featureTexts = [
@@ -39,6 +40,7 @@ export const featureTexts = [
   service,
   settings,
   share,
+  sim,
   track,
 ] as const satisfies readonly FeatureTexts[];
 

@@ -1,0 +1,182 @@
+// The SIM management page's controller: loads the card and the device name, derives what
+// the gauge and the status line show, and guards the recharge and renewal entries.
+import dayjs from 'dayjs';
+import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
+import { DEFAULT_DATE_FORMAT } from '../../foundation/AppUtils';
+import { EventBus, Emitter } from '../../foundation/Emitter';
+import { Logger } from '../../foundation/Logger';
+import { isRecord } from '../../foundation/guards';
+import { translate, type TextKey } from '../../foundation/i18n';
+import { ApiPaths } from '../../net/ApiPaths';
+import { HttpClient } from '../../net/HttpClient';
+import { parseSimDate, readFlow, type SimCardRecord } from '../../components/sim/simCard';
+
+export const PAY_RELOAD_MS = 3000;
+
+export interface SimManageState {
+  pageLoading: boolean;
+  data: SimCardRecord;
+  cardStatus: string | undefined;
+  canRecharge: boolean;
+  deviceName: string;
+  iccid: string;
+  haveUse: number;
+  haveLeft: number;
+  haveTotal: number;
+  fill: number;
+  showHaveUse: boolean;
+  showProportionLeft: boolean;
+  showProportionMiddle: boolean;
+  showProportionRight: boolean;
+  openModal: boolean;
+  showMode: number;
+  openModal2: boolean;
+}
+
+export interface SimManagePageLike extends ControlledDevicePage {
+  state: SimManageState;
+}
+
+export function initialSimManageState(): SimManageState {
+  return {
+    pageLoading: true,
+    data: {},
+    cardStatus: '--',
+    canRecharge: true,
+    deviceName: '',
+    iccid: '',
+    haveUse: 0,
+    haveLeft: 0,
+    haveTotal: 0,
+    fill: 0,
+    showHaveUse: false,
+    showProportionLeft: false,
+    showProportionMiddle: false,
+    showProportionRight: false,
+    openModal: false,
+    showMode: 1,
+    openModal2: false,
+  };
+}
+
+const OWN_STATUS: Record<number, TextKey> = { 1: 'SimCardStatusOne', 3: 'SimCardStatusTwo', 4: 'SimCardStatusThree', 5: 'SimCardStatusFour', 8: 'SimCardStatusFive' };
+
+/** Status text and whether recharge and renewal may open, by the card's numeric status code. */
+export function cardStatusOf(code: unknown): { cardStatus: string | undefined; canRecharge: boolean } {
+  if (code === 6 || code === 7 || code === 9) return { cardStatus: translate('SimCardStopped'), canRecharge: false };
+  if (code === 4 || code === 5 || code === 8) return { cardStatus: translate(OWN_STATUS[code]), canRecharge: false };
+  if (code === 1 || code === 3) return { cardStatus: translate(OWN_STATUS[code]), canRecharge: true };
+  return { cardStatus: undefined, canRecharge: true };
+}
+
+/** The gauge values of one card: amounts, used share and the spot of the used label. */
+export function gaugeOf(record: SimCardRecord) {
+  const haveUse = readFlow(record.flow);
+  const haveLeft = readFlow(record.residueFlow);
+  const haveTotal = haveUse + haveLeft;
+  const fill = Math.trunc((haveUse / haveTotal) * 100);
+  const spot = Number.isNaN(fill) ? null : fill <= 25 ? 'left' : fill <= 50 ? 'middle' : 'right';
+  return {
+    haveUse,
+    haveLeft,
+    haveTotal,
+    fill,
+    showHaveUse: haveUse > 0,
+    showProportionLeft: spot === 'left',
+    showProportionMiddle: spot === 'middle',
+    showProportionRight: spot === 'right',
+  };
+}
+
+export default class SimManageControl extends BaseDeviceControl<SimManagePageLike> {
+  private paySubscription: { remove(): void } | null = null;
+
+  constructor(page: SimManagePageLike) {
+    super(page);
+    page.state = initialSimManageState();
+  }
+
+  init(): void {
+    super.init();
+    this.getInfo();
+    this.getDetail();
+    this.paySubscription = EventBus.addListener(Emitter.PAY_SUCCESS, () => {
+      Logger.logControl(this, 'PAY_SUCCESS');
+      this.setTimeout(() => {
+        Logger.logControl(this, 'reload after payment');
+        this.getDetail();
+      }, PAY_RELOAD_MS);
+    });
+  }
+
+  unInit(): void {
+    super.unInit();
+    this.paySubscription?.remove();
+    this.paySubscription = null;
+  }
+
+  getInfo(): void {
+    HttpClient.getEx(ApiPaths.url_simEndUserDeviceInfo, { deviceId: this.getDeviceId() }, (ok, reply) => {
+      if (!ok || !isRecord(reply) || !isRecord(reply.data)) return;
+      const name = reply.data.deviceName;
+      if (typeof name === 'string') this.setState({ deviceName: name });
+    });
+  }
+
+  getDetail(): void {
+    HttpClient.getEx(ApiPaths.url_simcardDetail, { deviceId: this.getDeviceId() }, (ok, reply) => {
+      this.hidePageLoading();
+      if (!ok) {
+        this.toast(String(reply ?? ''));
+        return;
+      }
+      // A success without a card record is a failure: nothing to show.
+      if (!isRecord(reply) || !isRecord(reply.data)) {
+        Logger.logControl(this, 'card detail without data');
+        const msg = isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '';
+        this.toast(msg !== '' && msg !== 'success' ? msg : translate('noData'));
+        return;
+      }
+      const data = reply.data as SimCardRecord;
+      const { cardStatus, canRecharge } = cardStatusOf(data.statusCode);
+      this.setState({ data, iccid: typeof data.iccid === 'string' ? data.iccid : '', cardStatus, canRecharge, ...gaugeOf(data) });
+    });
+  }
+
+  openFlowRecharge(): void {
+    Logger.logControl(this, 'openFlowRecharge');
+    const { canRecharge, data } = this.mContext.state;
+    if (!canRecharge) {
+      this.setState({ openModal: true, showMode: 1 });
+      return;
+    }
+    if (data.statusCode !== undefined && data.statusCode !== null && String(data.statusCode) === '3') {
+      Logger.logControl(this, 'expiryDate', data.expiryDate);
+      if (data.expiryDate === null || data.expiryDate === undefined) {
+        Logger.logControl(this, 'no expiryDate');
+        this.navigateTo('FlowPackagePage', data);
+        return;
+      }
+      // The current time at the precision of the app's date format.
+      const now = parseSimDate(dayjs().format(DEFAULT_DATE_FORMAT));
+      if (now > parseSimDate(data.expiryDate)) {
+        this.setState({ openModal2: true });
+        return;
+      }
+    }
+    this.navigateTo('FlowPackagePage', data);
+  }
+
+  cardPackage(): void {
+    const { canRecharge, data } = this.mContext.state;
+    if (!canRecharge) {
+      this.setState({ openModal: true, showMode: 2 });
+      return;
+    }
+    this.navigateTo('CardPackageRenewal', data);
+  }
+
+  openOrderRecord(): void {
+    this.navigateTo('RechargeOrderRecord', { deviceName: this.mContext.state.deviceName });
+  }
+}

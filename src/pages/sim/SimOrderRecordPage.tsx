@@ -1,0 +1,110 @@
+// The SIM orders of the current vehicle, ten at a time.
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BaseDevicePage, type BasePageProps } from '../../app/base';
+import { commonNav } from '../../app/navigation/HeaderOptions';
+import { PullToRefresh } from '../../components/controls/ListRefreshControl';
+import PageLoadingView from '../../components/loading/PageLoadingView';
+import { formatDate } from '../../foundation/AppUtils';
+import { Theme } from '../../foundation/Theme';
+import { translate } from '../../foundation/i18n';
+import SimCardManage, { isFlowOrder } from './SimCardManage';
+import SimOrderRecordControl, { type SimOrderRecord, type SimOrderRecordPageLike, type SimOrderRecordState } from './SimOrderRecordControl';
+import { RowIcon } from './simIcons';
+
+export const ORDER_TIME_PATTERN = 'YYYY-MM-DD HH:mm:ss';
+
+export function orderTimeText(t: unknown): string {
+  return formatDate(t as number | string | undefined, ORDER_TIME_PATTERN) ?? '';
+}
+
+export default class SimOrderRecordPage extends BaseDevicePage<BasePageProps, SimOrderRecordState, SimOrderRecordControl> implements SimOrderRecordPageLike {
+  static navigationOptions = (): Record<string, unknown> => ({ ...commonNav, title: translate('SimOrderRecord') });
+
+  getControl(): SimOrderRecordControl {
+    return this.mControl ?? new SimOrderRecordControl(this);
+  }
+
+  private get control(): SimOrderRecordControl {
+    return this.mControl as SimOrderRecordControl;
+  }
+
+  refreshOneData(record: SimOrderRecord): void {
+    this.control.checkDetail(record);
+  }
+
+  private renderItem = ({ item, index }: { item: SimOrderRecord; index: number }): React.JSX.Element => (
+    <Pressable style={styles.row} onPress={() => this.refreshOneData(item)} testID={`sim-order-${index}`}>
+      <View style={styles.titleLine}>
+        <Text style={styles.title} numberOfLines={1}>
+          {`${translate(isFlowOrder(item.cardOrderType) ? 'SimFlowRecharge' : 'SimPackageRenewalSec')}(${String(item.orderNo ?? '')})`}
+        </Text>
+        <Text style={styles.status} testID={`sim-order-status-${index}`}>
+          {SimCardManage.judgeStatue(item.cardOrderStatus)}
+        </Text>
+        <Text style={styles.arrow}>›</Text>
+      </View>
+      <View style={styles.line}>
+        <RowIcon kind="card" />
+        <Text style={styles.lineText}>{`${translate('SimOrderCardNo')}:${String(item.iccid ?? '')}`}</Text>
+      </View>
+      <View style={styles.line}>
+        <RowIcon kind="time" />
+        <Text style={styles.lineText}>{`${translate('SimOrderTime')}:${orderTimeText(item.createTime)}`}</Text>
+      </View>
+      <View style={styles.line}>
+        <RowIcon kind="money" />
+        <Text style={styles.lineText} testID={`sim-order-amount-${index}`}>{`${translate('SimTransactionAmount')}:${String(item.cardProductPrice ?? '')}元`}</Text>
+      </View>
+    </Pressable>
+  );
+
+  render(): React.JSX.Element {
+    const s = this.state;
+    const name = (this.props.route?.params as { deviceName?: unknown } | undefined)?.deviceName;
+    return (
+      <View style={styles.page} testID="sim-order-page">
+        <Text style={styles.name} testID="sim-order-device">
+          {typeof name === 'string' ? name : ''}
+        </Text>
+        <FlatList
+          style={styles.list}
+          data={s.dataList}
+          keyExtractor={(item, i) => `${String(item.orderNo ?? '')}.${i}`}
+          renderItem={this.renderItem}
+          ItemSeparatorComponent={() => <View style={styles.separator} />}
+          onEndReachedThreshold={0}
+          onEndReached={() => {
+            if (!s.noMore) this.control.loadData(false);
+          }}
+          ListEmptyComponent={
+            <View style={styles.empty} testID="sim-order-empty">
+              <View style={styles.emptyPicture} />
+              <Text style={styles.emptyText}>{translate('noData')}</Text>
+            </View>
+          }
+          refreshControl={<PullToRefresh refreshing={false} onRefresh={() => this.control.loadData(true)} testID="sim-order-refresh" />}
+          testID="sim-order-list"
+        />
+        {s.pageLoading ? <PageLoadingView zIndex={99} /> : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.Theme_backgroundF8 },
+  name: { minHeight: 40, fontSize: 16, color: Theme.Theme_text, paddingHorizontal: 16, textAlignVertical: 'center', lineHeight: 40 },
+  list: { flex: 1 },
+  row: { height: 140, backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingTop: 8 },
+  titleLine: { height: 30, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 16, color: Theme.Theme_text },
+  status: { fontSize: 13, color: Theme.Theme_text_hint, marginRight: 6 },
+  arrow: { width: 6, height: 16, fontSize: 14, color: Theme.Theme_text_hint },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  lineText: { marginLeft: 6, fontSize: 13, color: Theme.Theme_text },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.Theme_backgroundEE },
+  empty: { alignItems: 'center' },
+  emptyPicture: { width: 220, height: 150, marginTop: 112, borderRadius: 12, backgroundColor: Theme.Theme_backgroundEE },
+  emptyText: { marginTop: 15, fontSize: 15, color: Theme.Theme_text_hint },
+});
