@@ -11,8 +11,13 @@ import HistoryTrackPage from '../../../src/pages/track-history/HistoryTrackPage'
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { dragSlider } from '../../platform/sliderDrag';
 
+// The page works out today once, when its code loads: pin the zone before any module loads,
+// or the page and this file disagree on the date for the hours the zones do.
+await vi.hoisted(async () => {
+  const { setTimeZone: pin } = await import('../../../src/platform/Locale');
+  pin('Asia/Shanghai');
+});
 setTimeZone('Asia/Shanghai');
-// The page works out today once, when its code loads.
 const LOADED_TODAY = todayText();
 const at = (y: number, m: number, d: number, h = 12, mi = 0) => Date.UTC(y, m - 1, d, h - 8, mi);
 const NOW = at(2026, 5, 20, 15);
