@@ -72,6 +72,7 @@ export type HomeRoute =
   | 'CarPosition'
   | 'BMSBatteryInfo'
   | 'BatteryDetail'
+  | 'BmsDetailPage'
   | 'NaviGuide'
   | 'SignalTrack'
   | 'BikeStatistics'
@@ -129,6 +130,15 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
   jumpToOwnerAdd(): void {
     this.goTo('SearchAddDevicePage');
     this.hideAddDevicesDialog();
+  }
+
+  openBleSearchAdd(): void {
+    this.hideAddDevicesDialog();
+    this.goTo('SearchAddDevicePage');
+  }
+
+  jumpToBmsDetail(): void {
+    this.goTo('BmsDetailPage');
   }
 
   jumpToScan(): void {

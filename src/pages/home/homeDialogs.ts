@@ -170,6 +170,10 @@ export class HomeDialogs {
     this.page.setState({ isHidBleVibrateDialogVisible: false });
   }
 
+  confirmVibrateDialog(): void {
+    preventDoublePress.onPress(() => this.hideHidBleVibrateDialog());
+  }
+
   noRemindHidBleVibrateDialog(): void {
     StorageUtil.save(reminderKey(StorageKey.HID_HOME_BLE_VIBRATE_TIPS), true, null);
   }
