@@ -158,7 +158,7 @@ export const AppStack = stack({
   screenOptions: { title: '', headerShown: false },
   routes: [
     { name: 'TabNavigator', screen: TabContainer },
-    later('VirtualExperienceNewPage'),
+    { name: 'VirtualExperienceNewPage', screen: home.screen('VirtualExperienceNewPage') },
     { name: 'FirmwareInfoPage', screen: firmware.screen('FirmwareInfoPage') },
     { name: 'FirmwareUpgradePage', screen: firmware.screen('FirmwareUpgradePage') },
     { name: 'ActivateDevicePage', screen: addDevice.screen('ActivateDevicePage') },

@@ -47,6 +47,13 @@ const DRAWINGS = {
   bleNotConnected: svg(18, 18, BLE_RUNE.replace('COLOR', '#5B3A00')),
   charging: svg(20, 18, '<path d="M11 1L4 10h5l-2 7 8-10h-5z" fill="#6EFF00"/>'),
   defaultCar: svg(200, 200, CAR),
+  defaultBms: svg(
+    200,
+    200,
+    '<rect x="60" y="40" width="80" height="130" rx="14" fill="#E9F6EE" stroke="#57BF7B" stroke-width="6"/><rect x="85" y="26" width="30" height="14" rx="4" fill="#57BF7B"/><path d="M104 70l-20 32h16l-6 30 22-36h-16z" fill="#57BF7B"/>',
+  ),
+  demoExit: svg(97, 34, '<rect width="97" height="34" rx="17" fill="#FFFFFF" opacity="0.9"/>'),
+  subtract: svg(13, 13, '<circle cx="6.5" cy="6.5" r="6" fill="#008FD7"/><path d="M3.5 6.5h6" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/>'),
   lostMark: svg(
     64,
     64,

@@ -10,8 +10,6 @@ export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: u
 const TAB_SCREENS = [] as const;
 
 const SCREENS = [
-  // demo vehicle
-  'VirtualExperienceNewPage',
   // tracks
   'SignalTrack',
   'TrackReplay',
