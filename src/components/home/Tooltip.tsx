@@ -44,6 +44,8 @@ interface State {
 }
 
 const NO_OVERLAY = 'transparent';
+/** The browser view takes a click handler; the native typing has none. */
+const stopClicks = { onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } as object;
 
 function statusBarHeight(): number {
   if (PlatformInfo.isIOS) return 20;
@@ -178,7 +180,7 @@ export class Tooltip extends React.Component<TooltipProps, State> {
         }}
       >
         {anchor}
-        <Host transparent visible={this.state.isVisible} onShow={p.onOpen} animationType="fade" onRequestClose={this.togglePopover}>
+        <Host transparent visible={this.state.isVisible} onShow={p.onOpen} animationType="none" onRequestClose={this.togglePopover}>
           {p.closeOnlyOnBackdropPress ? (
             <>
               <TouchableOpacity activeOpacity={1} style={[styles.fill, backdrop]} onPress={this.togglePopover} testID="tooltip-backdrop" />
