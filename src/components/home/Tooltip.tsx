@@ -44,8 +44,6 @@ interface State {
 }
 
 const NO_OVERLAY = 'transparent';
-/** The browser view takes a click handler; the native typing has none. */
-const stopClicks = { onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } as object;
 
 function statusBarHeight(): number {
   if (PlatformInfo.isIOS) return 20;
