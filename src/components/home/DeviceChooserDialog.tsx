@@ -100,7 +100,7 @@ export default class DeviceChooserDialog extends React.Component<DeviceChooserDi
         {this.props._itemData.map((_, i) => {
           const active = i === this.state.chooseIndex;
           // biome-ignore lint/suspicious/noArrayIndexKey: one dot per place in the list
-          return <View key={i} style={active ? styles.activeDot : styles.dot} accessibilityState={{ selected: active }} testID={`chooser-dot-${i}`} />;
+          return <View key={i} style={active ? styles.activeDot : styles.dot} aria-selected={active} testID={`chooser-dot-${i}`} />;
         })}
       </View>
     );

@@ -122,10 +122,12 @@ export function HomeBmsPanel({ s, onDetail }: { s: HomePageState; onDetail: () =
           </View>
         </View>
       </View>
-      <ImageBackground source={card} resizeMode="stretch" style={[B.blockView, { flexDirection: 'row' }]} testID="bms-temperatures">
-        <TempColumn icon="tempHigh" label={translate('batteryMaximumTemperature')} value={s.maximumTemp} />
-        <TempColumn icon="tempLow" label={translate('batteryMinimumTemperature')} value={s.minimumTemp} />
-        <TempColumn label={translate('homeBmsMos')} value={s.mosTemp} line />
+      <ImageBackground source={card} resizeMode="stretch" style={B.blockView}>
+        <View style={{ flexDirection: 'row' }} testID="bms-temperatures">
+          <TempColumn icon="tempHigh" label={translate('batteryMaximumTemperature')} value={s.maximumTemp} />
+          <TempColumn icon="tempLow" label={translate('batteryMinimumTemperature')} value={s.minimumTemp} />
+          <TempColumn label={translate('homeBmsMos')} value={s.mosTemp} line />
+        </View>
       </ImageBackground>
       <ImageBackground source={card} resizeMode="stretch" style={B.blockView}>
         <View style={{ height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
