@@ -75,6 +75,9 @@ export const SERVICE_ROAD_PASSWORD = 'Torvik2027';
 /** The Home control roads' own accounts: BLE-only scooter, cellular bike, cloud-only bind, and a guest. */
 export const HOME_ROAD_PHONES = ['13521000000', '13521000001', '13521000002', '13521000003'] as const;
 export const HOME_ROAD_PASSWORD = 'Torvik2027';
+/** The no-vehicle road's account: no vehicle, so Home offers the demo. */
+export const NO_VEHICLE_ROAD_PHONE = '13522000000';
+export const NO_VEHICLE_ROAD_USER_ID = '102200';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
@@ -102,6 +105,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '104001', phone: REPAIR_ROAD_PHONE, password: SERVICE_ROAD_PASSWORD, nickname: 'Repair rider' });
   state.addUser({ userId: '104002', phone: SERVICE_SHARE_OWNER_PHONE, password: SERVICE_ROAD_PASSWORD, nickname: 'Service owner' });
   HOME_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(102100 + i), phone, password: HOME_ROAD_PASSWORD, nickname: `Home rider ${i + 1}` }));
+  state.addUser({ userId: NO_VEHICLE_ROAD_USER_ID, phone: NO_VEHICLE_ROAD_PHONE, password: HOME_ROAD_PASSWORD, nickname: 'New rider' });
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
