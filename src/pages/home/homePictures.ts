@@ -164,7 +164,8 @@ const DRAWINGS = {
   tempLow: svg(16, 16, '<rect x="6" y="1.5" width="4" height="9" rx="2" fill="none" stroke="#008FD7" stroke-width="1.3"/><circle cx="8" cy="12" r="3" fill="#008FD7"/>'),
   chargeIcon: svg(14, 14, '<path d="M8 0.5L2.5 8h4l-1 5.5L11.5 6h-4z" fill="#FFFFFF"/>'),
   detailArrow: svg(5, 10, '<path d="M1 1l3 4-3 4" stroke="#87888B" stroke-width="1.2" fill="none"/>'),
-  bmsCardBg: svg(160, 120, '<rect width="160" height="120" rx="16" fill="#FFFFFF"/>'),
+  // Stretched to each card: drawn without keeping its proportions.
+  bmsCardBg: svg(160, 120, '<rect width="160" height="120" rx="16" fill="#FFFFFF"/>').replace('<svg ', '<svg preserveAspectRatio="none" '),
   homeBackground: svg(
     375,
     293,
