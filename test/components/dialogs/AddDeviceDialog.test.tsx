@@ -2,7 +2,6 @@
 // that it never closes itself.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import React from 'react';
 import AddDeviceDialog, { AddDeviceChoiceButton } from '../../../src/components/dialogs/AddDeviceDialog';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 
