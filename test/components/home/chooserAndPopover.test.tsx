@@ -2,7 +2,6 @@
 // the chooser's centred card, dots and reported index.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import React from 'react';
 import DeviceChooserDialog, { CARD_STEP, cardIndexAt } from '../../../src/components/home/DeviceChooserDialog';
 import { bubbleCorner, pointerPlace, visibleWidth } from '../../../src/components/home/tooltipPlacement';
 
