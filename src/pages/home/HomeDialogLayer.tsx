@@ -20,7 +20,8 @@ export function HomeDialogLayer({ core }: { core: HomePageCore }): React.JSX.Ele
   const hid = s.bleHidState === true || s.bleHidState === 1;
   const hint = translate('homeHintTitle');
   return (
-    <View style={{ flex: 1 }} testID="home-dialogs">
+    // Only modals live here: the layer takes no room and no touches of its own.
+    <View pointerEvents="box-none" testID="home-dialogs">
       <CommonDialog
         _dialogVisible={s.isBLEOpenDialogVisible}
         _dialogTitle={hint}
