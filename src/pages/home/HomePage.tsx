@@ -268,7 +268,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
               close();
               const step = getConnectStatus();
               if (step !== 0 && step !== 5) {
-                session.toast(translate('homeBleLinkInProgress'));
+                session.toast(translate('bleIsConnecting'));
                 return;
               }
               this.control.openBleSearchAdd();

@@ -9,6 +9,7 @@ import { Model } from '../../device/BmsManager';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
+import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { homePicture } from './homePictures';
 
 /** A chooser card of the demo: its code tells the panels, the name is only shown. */
@@ -31,6 +32,9 @@ export function demoEntries(stored: unknown): DemoEntry[] {
 }
 
 /** Cells under the battery model's own keys, so that the shared panel reads them as it reads real ones. */
+/** The permission ask waits this long after mount. */
+export const DEMO_PERMISSION_DELAY_MS = 2000;
+
 const CELL = (pos: number): Record<string, number> => ({ [Model.KEY_BATTERY_POS]: pos, [Model.KEY_SINGLE_VOL]: 2000 });
 
 export interface VirtualExperienceState {
@@ -131,6 +135,11 @@ export class VirtualExperienceNewControl extends BaseDeviceControl<VirtualExperi
       list.map((e) => e.code),
     );
     this.setState({ deviceListData: list });
+  }
+
+  /** The location permission is asked a while after the page has opened. */
+  askLocationLater(onGranted: () => void): void {
+    this.setTimeout(() => PermissionUtil.getLocation(onGranted), DEMO_PERMISSION_DELAY_MS);
   }
 
   // No demo screens exist for these two: they only log.

@@ -15,7 +15,6 @@ import { preventDoublePress } from '../../foundation/AppUtils';
 import { DEMO_BATTERY_CODE } from '../../foundation/demoItems';
 import { currentLocale, translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
-import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { VerticalMarquee } from '../../platform/Marquee';
@@ -27,8 +26,7 @@ import { batteryRing, sliderRelease } from './homeLayout';
 import { homePicture as pic } from './homePictures';
 import { type VirtualExperienceState, VirtualExperienceNewControl, VirtualExperienceStyles as V } from './VirtualExperienceNewControl';
 
-/** The permission ask waits this long after mount. */
-export const DEMO_PERMISSION_DELAY_MS = 2000;
+export { DEMO_PERMISSION_DELAY_MS } from './VirtualExperienceNewControl';
 
 const CARD_OUTER = ['rgba(255, 255, 255, 1)', 'rgba(191, 191, 191, 0.2604)'];
 const CARD_INNER = ['rgba(220, 222, 233, 0.33)', 'rgba(255, 255, 255, 1)'];
@@ -45,7 +43,6 @@ export function ringFigureSize(power: unknown): number {
 export default class VirtualExperienceNewPage extends BaseDevicePage<BasePageProps, VirtualExperienceState, VirtualExperienceNewControl> {
   declare state: VirtualExperienceState;
   geolocationListener: { remove(): void } | null = null;
-  private permissionTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly holder = {};
   private unmounted = false;
 
@@ -56,12 +53,9 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
   componentDidMount(): void {
     super.componentDidMount();
     Geolocation.geolocation.setOptions({ scanSpan: 2000, distanceFilter: 8, openGps: true });
-    this.permissionTimer = setTimeout(() => {
-      this.permissionTimer = null;
-      PermissionUtil.getLocation(() => {
-        if (!this.unmounted) this.startGeolocation();
-      });
-    }, DEMO_PERMISSION_DELAY_MS);
+    this.mControl?.askLocationLater(() => {
+      if (!this.unmounted) this.startGeolocation();
+    });
     this.geolocationListener = Geolocation.geolocation.addListener((fix) => {
       Logger.l('demo location fix', fix.city ?? '');
       const place = typeof fix.locationDescribe === 'string' ? fix.locationDescribe : '';
@@ -72,7 +66,6 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
   componentWillUnmount(): void {
     super.componentWillUnmount();
     this.unmounted = true;
-    if (this.permissionTimer !== null) clearTimeout(this.permissionTimer);
     this.geolocationListener?.remove();
     this.geolocationListener = null;
     this.stopGeolocation();

@@ -325,7 +325,7 @@ describe('the header', () => {
     act(() => void fireEvent.click(screen.getByTestId('home-add-ble')));
     expect(screen.queryByTestId('home-add-popover')).toBeNull();
     if (opens) expect(navigation.navigate).toHaveBeenCalledWith('SearchAddDevicePage', null);
-    else expect([navigation.navigate.mock.calls.length, ui.toast.mock.calls.at(-1)?.[0]]).toEqual([0, translate('homeBleLinkInProgress')]);
+    else expect([navigation.navigate.mock.calls.length, ui.toast.mock.calls.at(-1)?.[0]]).toEqual([0, translate('bleIsConnecting')]);
   });
 
   it('the scan entry opens the scanner whatever the binding step', () => {
