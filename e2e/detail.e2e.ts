@@ -32,7 +32,15 @@ async function restore(deviceId: string): Promise<void> {
 
 async function backHomeWithout(page: Page, name: string): Promise<void> {
   await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
-  await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).not.toContain(name);
+  // With no vehicle left Home shows its no-vehicle view, which names none.
+  await expect
+    .poll(
+      async () => (await page.getByTestId('home-empty').count()) > 0 || (await page.getByTestId('home-device-name').allInnerTexts()).some((t) => t !== '' && !t.includes(name)),
+      {
+        timeout: 20000,
+      },
+    )
+    .toBe(true);
 }
 
 describe('vehicle detail', () => {

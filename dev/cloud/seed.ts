@@ -79,6 +79,9 @@ export const HOME_ROAD_PHONES = ['13521000000', '13521000001', '13521000002', '1
 export const HOME_ROAD_PASSWORD = 'Torvik2027';
 /** The SIM road, the Home reminder road, the SIM case bench and the service-records road. */
 export const SIM_ROAD_PHONES = ['13541000000', '13541000001', '13541000002', '13541000003'] as const;
+/** The no-vehicle road's account: no vehicle, so Home offers the demo. */
+export const NO_VEHICLE_ROAD_PHONE = '13522000000';
+export const NO_VEHICLE_ROAD_USER_ID = '102200';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
@@ -107,6 +110,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '104002', phone: SERVICE_SHARE_OWNER_PHONE, password: SERVICE_ROAD_PASSWORD, nickname: 'Service owner' });
   HOME_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(102100 + i), phone, password: HOME_ROAD_PASSWORD, nickname: `Home rider ${i + 1}` }));
   SIM_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: SIM_ROAD_USER_IDS[i], phone, password: SERVICE_ROAD_PASSWORD, nickname: 'SIM rider' }));
+  state.addUser({ userId: NO_VEHICLE_ROAD_USER_ID, phone: NO_VEHICLE_ROAD_PHONE, password: HOME_ROAD_PASSWORD, nickname: 'New rider' });
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };

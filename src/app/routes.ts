@@ -13,7 +13,6 @@ import CountryPage, { type CountryParams } from '../pages/login/CountryPage';
 import SMSCodeVerificationPage from '../pages/login/SMSCodeVerificationPage';
 import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
 import type { MessageListParams } from '../pages/message/messageTypes';
-import type { PlaceholderName } from '../pages/placeholders';
 import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairControl';
 import type { RouteSearchParams } from '../components/map/routeParams';
 import type { CollectSiteParams } from '../pages/naviGuide/CollectSiteControl';
@@ -84,7 +83,6 @@ const fence = lazyFeature(() => import('../pages/fence'));
 const trackHistory = lazyFeature(() => import('../pages/track-history'));
 const trackReplay = lazyFeature(() => import('../pages/track-replay'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
-const placeholders = lazyFeature(() => import('../pages/placeholders').then((m) => m.Placeholders));
 
 /** The only options a route record may set; they win over the page's own. */
 export interface RouteOptions {
@@ -118,12 +116,6 @@ function stack<const N extends string>(record: StackRecord<N>): StackRecord<N> {
 
 const HIDDEN_NO_GESTURE: RouteOptions = { headerShown: false, gestureEnabled: false };
 const NO_GESTURE: RouteOptions = { gestureEnabled: false };
-
-const later = <N extends PlaceholderName>(name: N, options?: RouteOptions): RouteRecord<N> => ({
-  name,
-  screen: placeholders.screen(name),
-  ...(options ? { options } : {}),
-});
 
 type AgreementRoute = 'UserProtocolPage' | 'PrivacyProtocolPage' | 'ProtocolVersionPage';
 
@@ -166,7 +158,7 @@ export const AppStack = stack({
   screenOptions: { title: '', headerShown: false },
   routes: [
     { name: 'TabNavigator', screen: TabContainer },
-    later('VirtualExperienceNewPage'),
+    { name: 'VirtualExperienceNewPage', screen: home.screen('VirtualExperienceNewPage') },
     { name: 'FirmwareInfoPage', screen: firmware.screen('FirmwareInfoPage') },
     { name: 'FirmwareUpgradePage', screen: firmware.screen('FirmwareUpgradePage') },
     { name: 'ActivateDevicePage', screen: addDevice.screen('ActivateDevicePage') },

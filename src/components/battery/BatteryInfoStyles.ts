@@ -34,6 +34,7 @@ export const BatteryInfoStyles = StyleSheet.create({
     justifyContent: 'center',
     margin: 3,
   },
+  batteryGroupView: { flexDirection: 'row', flexWrap: 'wrap' },
   batteryGroupItemBodyText: { fontSize: 12, color: Theme.Theme_text },
 });
 

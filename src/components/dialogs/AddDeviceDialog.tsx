@@ -3,7 +3,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
+import { GlobalStyles, screenWidth } from '../GlobalStyles';
 import { translate } from '../../foundation/i18n';
 import { DialogModal } from './DialogModal';
 import { CloseIcon } from './icons';
@@ -39,24 +41,38 @@ function ScanChoiceIcon({ size = 48 }: IconProps): React.JSX.Element {
   );
 }
 
+export interface AddDeviceChoiceButtonProps {
+  /** '1' (or 1) is the Bluetooth search; anything else the code scan. */
+  imageType: string | number;
+  onClick?: () => void;
+}
+
+/** One choice of the dialog: its icon and label by kind. */
+export function AddDeviceChoiceButton({ imageType, onClick }: AddDeviceChoiceButtonProps): React.JSX.Element {
+  // biome-ignore lint/suspicious/noDoubleEquals: '1' and 1 both name the Bluetooth search
+  const ble = imageType == 1;
+  return (
+    <Pressable style={styles.choice} onPress={onClick} accessibilityRole="button" testID={ble ? 'add-device-ble' : 'add-device-scan'}>
+      {ble ? <BleChoiceIcon size={32} /> : <ScanChoiceIcon size={32} />}
+      <Text style={[GlobalStyles.middleText, styles.choiceText]}>{translate(ble ? 'searchNearDevices' : 'scanTip')}</Text>
+    </Pressable>
+  );
+}
+
 export default function AddDeviceDialog(props: AddDeviceDialogProps): React.JSX.Element {
   const visible = props._dialogVisible === true;
   return (
     <DialogModal visible={visible}>
       <View style={styles.backdrop} testID="add-device-dialog">
         <View style={styles.card}>
-          <Pressable style={styles.close} onPress={props._dialogCloseBtnAction} accessibilityRole="button" testID="add-device-close">
-            <CloseIcon size={24} />
-          </Pressable>
-          <Text style={styles.title}>{translate('addDevice1')}</Text>
-          <View style={styles.row}>
-            <Pressable style={styles.choice} onPress={props._dialogAddBtnAction} accessibilityRole="button" testID="add-device-ble">
-              <BleChoiceIcon />
-              <Text style={styles.choiceText}>{translate('searchNearDevices')}</Text>
-            </Pressable>
-            <Pressable style={styles.choice} onPress={props._dialogScanBtnAction} accessibilityRole="button" testID="add-device-scan">
-              <ScanChoiceIcon />
-              <Text style={styles.choiceText}>{translate('scanTip')}</Text>
+          <View style={styles.column}>
+            <Text style={[GlobalStyles.titleTextStyle, styles.title]}>{translate('addDevice1')}</Text>
+            <AddDeviceChoiceButton imageType="1" onClick={props._dialogAddBtnAction} />
+            <AddDeviceChoiceButton imageType="2" onClick={props._dialogScanBtnAction} />
+          </View>
+          <View style={styles.closeRow}>
+            <Pressable style={styles.close} onPress={props._dialogCloseBtnAction} accessibilityRole="button" testID="add-device-close">
+              <CloseIcon size={17} />
             </Pressable>
           </View>
         </View>
@@ -66,11 +82,21 @@ export default function AddDeviceDialog(props: AddDeviceDialogProps): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: DIALOG_BACKDROP, justifyContent: 'center', alignItems: 'center' },
-  card: { width: '84%', borderRadius: 14, backgroundColor: Theme.Theme_backgroundColor, paddingVertical: 24, paddingHorizontal: 16 },
-  close: { position: 'absolute', top: 10, right: 10, padding: 4 },
-  title: { fontSize: 16, fontWeight: '600', color: Theme.Theme_text, textAlign: 'center', marginBottom: 20 },
-  row: { flexDirection: 'row', justifyContent: 'space-around' },
-  choice: { width: '45%', alignItems: 'center' },
-  choiceText: { marginTop: 8, fontSize: 12, color: Theme.Theme_text, textAlign: 'center' },
+  backdrop: { flex: 1, width: screenWidth, backgroundColor: DIALOG_BACKDROP, justifyContent: 'center', alignItems: 'center' },
+  card: { width: screenWidth * 0.73, height: 253, borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_backgroundColor, overflow: 'hidden' },
+  column: { alignItems: 'center' },
+  title: { marginTop: 25, color: Theme.Theme_mainTextColor },
+  closeRow: { position: 'absolute', top: 15, right: 15, flexDirection: 'row', justifyContent: 'flex-end' },
+  close: { width: 26, height: 26, alignItems: 'center', justifyContent: 'center' },
+  choice: {
+    width: '80%',
+    height: 64,
+    marginTop: 20,
+    borderRadius: Format.Format_Radius_8,
+    backgroundColor: Theme.Theme_ActivityBackgroundColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+  },
+  choiceText: { marginLeft: 20 },
 });

@@ -252,3 +252,4 @@ export const PowerOnAnimation = commandPulse('power-on', [0, 143, 215]);
 export const PowerOffAnimation = commandPulse('power-off', [255, 114, 84]);
 export const LockAnimation = commandPulse('lock', [255, 255, 255]);
 export const UnlockAnimation = commandPulse('unlock', [43, 196, 138]);
+export const ChargingAnimation = commandPulse('charging', [59, 224, 155]);

@@ -72,6 +72,7 @@ export type HomeRoute =
   | 'CarPosition'
   | 'BMSBatteryInfo'
   | 'BatteryDetail'
+  | 'BmsDetailPage'
   | 'NaviGuide'
   | 'SignalTrack'
   | 'BikeStatistics'
@@ -105,6 +106,8 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
   private measureSeq = 0;
   /** The entry being measured for the line, until it is shown. */
   private pendingStatus: HomeStatusEntry | null = null;
+  /** The level the last distance write carried. */
+  private writtenLevel: number | null = null;
 
   protected state(): HomePageState {
     return this.mContext.state;
@@ -127,6 +130,15 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
   jumpToOwnerAdd(): void {
     this.goTo('SearchAddDevicePage');
     this.hideAddDevicesDialog();
+  }
+
+  openBleSearchAdd(): void {
+    this.hideAddDevicesDialog();
+    this.goTo('SearchAddDevicePage');
+  }
+
+  jumpToBmsDetail(): void {
+    this.goTo('BmsDetailPage');
   }
 
   jumpToScan(): void {
@@ -449,17 +461,21 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
     }
     const level = Math.round(this.state().value ?? rssiValueOf(session.rssiLevel));
     this.log('setRssi', level);
+    this.writtenLevel = -level;
     session.currentPackId = session.belPackId + 1;
     session.currentCMD = Z_BLE_CMD_GET_RSSI_LEVEL_WRITE;
     BleCmdManager.bleSetRssi(-level);
     done?.();
   }
 
+  /** The answer event's payload carries the decoded frame under `data`. */
   setRssiResponse(answer: unknown): void {
     if (session.currentSetRssiControl !== this) return;
-    const item = isRecord(answer) ? answer['1'] : undefined;
+    const frame = isRecord(answer) && isRecord(answer.data) ? answer.data : undefined;
+    const item = frame ? frame['1'] : undefined;
     if (isRecord(item) && item.data === 0) {
-      session.rssiLevel = -rssiValueOf(this.state().value);
+      // The session takes the level the vehicle accepted, not the slider's raw value.
+      if (this.writtenLevel !== null) session.rssiLevel = this.writtenLevel;
       this.toast(translate('Success'));
     } else {
       this.toast(translate('HIDFailure'));

@@ -6,7 +6,6 @@ import React from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StatusBar, Text, View } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
-import { FirmwareTipsView } from '../../components/firmware';
 import { preventDoublePress, preventDoublePressTwoSecond } from '../../foundation/AppUtils';
 import SimReminderModal from '../../components/sim/SimReminderModal';
 import { translate } from '../../foundation/i18n';
@@ -27,6 +26,12 @@ import { pageLoadingAnimation } from '../../components/loading/animations';
 import AppUpgradeView from '../../components/upgrade/AppUpgradeView';
 import type { HomeControl } from './HomeControl';
 import { HomePageCore } from './HomePageCore';
+import { HomeDialogLayer } from './HomeDialogLayer';
+import { HomeBmsPanel, renderBatteryGroup } from './HomeBmsPanel';
+import Tooltip from '../../components/home/Tooltip';
+import { getConnectStatus } from '../../device/BleBindType';
+import type { DeviceRecord } from '../../foundation/deviceRecord';
+import { offersDemo } from '../../foundation/demoItems';
 import { HomePageStyles as S, REFRESH_HEADER_HEIGHT } from './HomePageStyles';
 import { HomeStatusType } from './HomeStatusModel';
 import { STATUS_LABEL_KEY } from './HomeActions';
@@ -48,10 +53,14 @@ const SLIDER_TRACK_ABOVE = 'rgba(0, 143, 215, 0.12)';
 const pic = (name: HomePictureName) => homePicture(name);
 const collapsed = S.startUpAnimationZero;
 
+/** The popover's backdrop: a light dimming. */
+const POPOVER_OVERLAY = 'rgba(0, 0, 0, 0.2)';
+
 export default class HomePage extends BaseDevicePage<BasePageProps, Record<string, never>, HomeControl> {
   // Set while the base constructor asks for the controller: no field initialiser may reset it.
   declare core: HomePageCore;
   private mounted = false;
+  popoverView: Tooltip | null = null;
   private scrollTop = 0;
 
   getControl(): HomeControl {
@@ -185,14 +194,105 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
     );
   }
 
-  /** The add / notify bar and the device card; for now the current vehicle's name. */
+  /** The add / notify bar and the device card. */
   renderHeaderBar(): React.JSX.Element {
     return (
-      <View style={S.deviceAndAddView}>
-        <View style={S.deviceView}>
-          <Text style={[S.selfAdaptTitle, { color: Theme.Theme_text }]} numberOfLines={1} testID="home-device-name">
-            {String(this.s.selectedDevice?.deviceName ?? '')}
-          </Text>
+      <View style={S.deviceAndAddView} testID="home-header">
+        <View style={S.deviceView}>{this.renderDeviceTitle()}</View>
+        <View style={S.addView}>
+          <View>{this.renderAddDeviceButton()}</View>
+          {DeviceManager.checkCurrentIsBmsDevice() ? (
+            <Pressable accessibilityRole="button" style={S.addMoreTouch} onPress={() => this.control.jumpToNotify()} testID="home-battery-notify">
+              <Image source={pic('batteryNotify')} style={S.addMoreTouchImage} resizeMode="contain" />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    );
+  }
+
+  renderDeviceTitle(): React.JSX.Element {
+    const s = this.s;
+    const selected = s.selectedDevice as DeviceRecord | undefined;
+    const title = selected ? String(selected.deviceName ?? '') : '--';
+    return (
+      <Pressable
+        accessibilityRole="button"
+        style={S.selfAdaptContainer}
+        onPress={() => {
+          if (DeviceManager.isCurrentBleBinding()) return;
+          this.core.setState({ showDeviceCard: true });
+        }}
+        testID="home-device-title"
+      >
+        <Text style={[S.selfAdaptTitle, { color: Theme.Theme_text }]} numberOfLines={1} testID="home-device-name">
+          {title}
+        </Text>
+        {s.deviceListData.length > 1 ? (
+          <View style={{ flexDirection: 'row' }}>
+            <View style={{ flex: 1 }} />
+            <Image source={pic('chooseArrow')} style={S.selfAdaptImage} testID="home-chooser-arrow" />
+          </View>
+        ) : null}
+      </Pressable>
+    );
+  }
+
+  renderAddDeviceButton(): React.JSX.Element {
+    return (
+      <Tooltip
+        ref={(r: Tooltip | null) => {
+          this.popoverView = r;
+        }}
+        height={110}
+        width={150}
+        triangle_offsetY={5}
+        backgroundColor="#FFFFFF"
+        overlayColor={POPOVER_OVERLAY}
+        popover={this.popView()}
+        testID="home-add"
+      >
+        <Image source={pic('addDevice')} style={S.addDeviceTouchImage} testID="home-add-button" />
+      </Tooltip>
+    );
+  }
+
+  popView(): React.JSX.Element {
+    const close = () => this.popoverView?.togglePopover();
+    return (
+      <View style={S.tipContainer} testID="home-add-popover">
+        <View style={S.tipChild}>
+          <Pressable
+            accessibilityRole="button"
+            style={S.tipChildTouch}
+            onPress={() => {
+              close();
+              const step = getConnectStatus();
+              if (step !== 0 && step !== 5) {
+                session.toast(translate('bleIsConnecting'));
+                return;
+              }
+              this.control.openBleSearchAdd();
+            }}
+            testID="home-add-ble"
+          >
+            <Image source={pic('bleSearch')} style={S.tipChildTouchBleImage} />
+            <Text style={S.tipScanTouchText}>{translate('searchNearbyDevice')}</Text>
+          </Pressable>
+        </View>
+        <View style={S.tipScan}>
+          <Pressable
+            accessibilityRole="button"
+            style={S.tipScanTouch}
+            onPress={() => {
+              close();
+              this.control.jumpToScan();
+            }}
+            testID="home-add-scan"
+          >
+            <Image source={pic('scanCode')} style={S.tipScanTouchImage} />
+            <Text style={S.tipScanTouchText}>{translate('homeScanAdd')}</Text>
+          </Pressable>
         </View>
       </View>
     );
@@ -200,31 +300,66 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
 
   /** The smart battery's panel takes the vehicle area's place. */
   renderBMS(): React.JSX.Element {
-    return <View testID="home-bms" />;
+    return <HomeBmsPanel s={this.s} onDetail={() => this.control.jumpToBmsDetail()} />;
+  }
+
+  renderBatteryGroup(): React.JSX.Element[] {
+    return renderBatteryGroup(this.s.batteryGroupArray);
   }
 
   /** The page's dialog layer: the views that open dialogs for the page sit here too. */
   renderDialog(): React.JSX.Element {
-    return (
-      <View testID="home-dialogs">
-        <AppUpgradeView
-          ref={(r: AppUpgradeView | null) => {
-            this.core.appUpgradeViewRef = r;
-          }}
-        />
-        <FirmwareTipsView ref={(view) => void (this.core.firmwareTipsRef = view)} />
-      </View>
-    );
+    return <HomeDialogLayer core={this.core} />;
   }
 
   /** Shown once the first list load has ended without any vehicle. */
   renderEmpty(): React.JSX.Element {
+    const withDemo = offersDemo(this.s.virtualItem);
     return this.withPullToRefresh(
       <View style={S.emptyContainView} testID="home-empty">
         {this.renderStatusBar()}
-        <Text style={S.emptyBgHi} testID="home-device-name">
-          {translate('homeNoVehicle')}
-        </Text>
+        <View style={{ width: '100%' }}>
+          <Text style={S.emptyBgHi}>Hi~</Text>
+          <Text style={S.emptyBgWel}>{translate('homeWelcome')}</Text>
+        </View>
+        <Image source={pic('noVehicle')} style={[S.emptyImage, { marginTop: 20 }]} testID="home-empty-picture" />
+        <Text style={S.addDeviceHint}>{translate('homeAddVehicleHint')}</Text>
+        <View style={S.emptyBleView}>
+          <Pressable
+            accessibilityRole="button"
+            style={S.emptyTouch}
+            onPress={() => {
+              this.core.stopAutoScan();
+              this.control.openBleSearchAdd();
+            }}
+            testID="home-empty-ble"
+          >
+            <Image source={pic('bleSearchWhite')} style={S.emptyBtnImage} />
+            <Text style={S.emptyBtnText}>{translate('searchNearbyDevice')}</Text>
+          </Pressable>
+        </View>
+        <View style={S.emptyScanView}>
+          <Pressable
+            accessibilityRole="button"
+            style={S.emptyTouch}
+            onPress={() => {
+              this.core.stopAutoScan();
+              this.control.jumpToScan();
+            }}
+            testID="home-empty-scan"
+          >
+            <Image source={pic('scanCodeWhite')} style={S.emptyBtnImage} />
+            <Text style={S.emptyBtnText}>{translate('scanCodeToAddDevice')}</Text>
+          </Pressable>
+        </View>
+        {withDemo ? (
+          <View style={S.emptyVirtualView}>
+            <Pressable accessibilityRole="button" style={S.emptyVirtualTouch} onPress={() => this.control.jumpToVirtual()} testID="home-empty-demo">
+              <Image source={pic('demoVehicle')} style={S.emptyBtnImage} />
+              <Text style={S.emptyVirtualBtnText}>{translate('homeTryDemo')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
         <AppUpgradeView
           ref={(r: AppUpgradeView | null) => {
             this.core.appUpgradeViewRef = r;
@@ -237,7 +372,17 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
 
   renderIntroGuide(): React.JSX.Element {
     const s = this.s;
-    return <NoviceGuidance _dialogVisible={s.openGuidanceModal} dataList={(s.guidanceList ?? []) as never} onClose={() => this.core.setState({ openGuidanceModal: false })} />;
+    return (
+      <NoviceGuidance
+        _dialogVisible={s.showIntroModal}
+        dataList={(s.guidanceList ?? []) as never}
+        onClose={() => {
+          this.core.setState({ showIntroModal: false });
+          session.introGuideShowing = false;
+          session.toast(translate('ReviewNoviceGuidanceAgainTips'));
+        }}
+      />
+    );
   }
 
   renderVehicleArea(): React.JSX.Element {

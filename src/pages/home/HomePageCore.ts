@@ -38,6 +38,7 @@ import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '.
 import type { PageNavigation } from '../../app/base/types';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { HomeControl, type HomePageContext } from './HomeControl';
+import { HomeDialogs } from './homeDialogs';
 import { createHomePageState, type HomePageState } from './HomePageState';
 import { bmsFieldOf, batteryColorOf, guideDirectionClassOf, truthy, wholeMileage } from './homeValues';
 import { loadLocalDeviceList, saveLocalDeviceList } from './homeLocalCopy';
@@ -134,6 +135,7 @@ export class HomePageCore implements HomePageContext {
   state: HomePageState = createHomePageState();
   readonly props: { navigation?: PageNavigation };
   readonly control: HomeControl;
+  readonly dialogs: HomeDialogs = new HomeDialogs(this);
   /** Asked to redraw after every update; the page component sets it. */
   onRedraw: () => void = () => undefined;
   locationPrompt: LocationServicesPrompt = noLocationPrompt;
@@ -1099,16 +1101,23 @@ export class HomePageCore implements HomePageContext {
   // dialogs of the link (their drawing comes with the page's full render)
 
   showLogOutDialog(): void {
-    this.setState({ isBLEReConnect: true });
+    this.dialogs.showLogOutDialog();
   }
 
   showReConnectBLEDialog(): void {
-    this.setState({ isNetWeekLinkBLECar: true, isBLEAgainConnect: true });
+    this.dialogs.showReConnectBLEDialog();
   }
 
   disConnectBLEManager(): void {
-    stopLinkAttempt();
-    this.setState({ isConnected: false, isBLEOpenDialogVisible: false });
+    this.dialogs.disConnectBLEManager();
+  }
+
+  handleHidBleConnect(): void {
+    this.dialogs.handleHidBleConnect();
+  }
+
+  showHidBleVibrateDialog(): void {
+    this.dialogs.showHidBleVibrateDialog();
   }
 
   // ---- authentication and loss ----
@@ -1231,7 +1240,8 @@ export class HomePageCore implements HomePageContext {
   }
 
   showChangePhoneDialog(): void {
-    this.setState({ changePhoneAlertBle: true });
+    this.log('change phone reported');
+    this.dialogs.showChangePhoneDialog();
   }
 
   // ---- post-auth sync: auth keys, proximity unlock and clock ----

@@ -47,6 +47,13 @@ const DRAWINGS = {
   bleNotConnected: svg(18, 18, BLE_RUNE.replace('COLOR', '#5B3A00')),
   charging: svg(20, 18, '<path d="M11 1L4 10h5l-2 7 8-10h-5z" fill="#6EFF00"/>'),
   defaultCar: svg(200, 200, CAR),
+  defaultBms: svg(
+    200,
+    200,
+    '<rect x="60" y="40" width="80" height="130" rx="14" fill="#E9F6EE" stroke="#57BF7B" stroke-width="6"/><rect x="85" y="26" width="30" height="14" rx="4" fill="#57BF7B"/><path d="M104 70l-20 32h16l-6 30 22-36h-16z" fill="#57BF7B"/>',
+  ),
+  demoExit: svg(97, 34, '<rect width="97" height="34" rx="17" fill="#FFFFFF" opacity="0.9"/>'),
+  subtract: svg(13, 13, '<circle cx="6.5" cy="6.5" r="6" fill="#008FD7"/><path d="M3.5 6.5h6" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/>'),
   lostMark: svg(
     64,
     64,
@@ -121,6 +128,44 @@ const DRAWINGS = {
   onHeaderRefresh_begin: svg(16, 16, '<path d="M8 2v10M4 8l4 4 4-4" stroke="#87888B" stroke-width="1.6" fill="none" stroke-linecap="round"/>'),
   onHeaderRefresh_process: svg(16, 16, '<circle cx="8" cy="8" r="6" fill="none" stroke="#008FD7" stroke-width="1.6" stroke-dasharray="20 10"/>'),
   onHeaderRefresh_finish: svg(16, 16, '<path d="M3 8.5l3.5 3.5L13 5" stroke="#2BC48A" stroke-width="1.8" fill="none" stroke-linecap="round"/>'),
+  chooseArrow: svg(9, 9, '<path d="M1 2.5l3.5 4 3.5-4" stroke="#121917" stroke-width="1.6" fill="none" stroke-linecap="round"/>'),
+  addDevice: svg(
+    24,
+    24,
+    '<circle cx="12" cy="12" r="10.5" fill="none" stroke="#121917" stroke-width="1.6"/><path d="M12 7v10M7 12h10" stroke="#121917" stroke-width="1.8" stroke-linecap="round"/>',
+  ),
+  batteryNotify: svg(
+    24,
+    24,
+    '<path d="M6 17V11a6 6 0 0 1 12 0v6l1.5 2h-15z" fill="none" stroke="#121917" stroke-width="1.6" stroke-linejoin="round"/><path d="M10 21h4" stroke="#121917" stroke-width="1.6" stroke-linecap="round"/>',
+  ),
+  bleSearch: svg(18, 18, '<path d="M5 5.5l8 6-4 3.5V3l4 3.5-8 6" stroke="#008FD7" stroke-width="1.6" fill="none" stroke-linejoin="round"/>'),
+  scanCode: svg(18, 18, '<path d="M2 6V2h4M12 2h4v4M16 12v4h-4M6 16H2v-4M2 9h14" stroke="#008FD7" stroke-width="1.6" fill="none" stroke-linecap="round"/>'),
+  bleSearchWhite: svg(18, 18, '<path d="M5 5.5l8 6-4 3.5V3l4 3.5-8 6" stroke="#FFFFFF" stroke-width="1.6" fill="none" stroke-linejoin="round"/>'),
+  scanCodeWhite: svg(18, 18, '<path d="M2 6V2h4M12 2h4v4M16 12v4h-4M6 16H2v-4M2 9h14" stroke="#FFFFFF" stroke-width="1.6" fill="none" stroke-linecap="round"/>'),
+  demoVehicle: svg(
+    18,
+    18,
+    '<circle cx="4.5" cy="13" r="3" fill="none" stroke="#008FD7" stroke-width="1.4"/><circle cx="13.5" cy="13" r="3" fill="none" stroke="#008FD7" stroke-width="1.4"/><path d="M4.5 13L8 7h4l1.5 6" stroke="#008FD7" stroke-width="1.4" fill="none"/>',
+  ),
+  noVehicle: svg(
+    200,
+    200,
+    '<circle cx="100" cy="100" r="90" fill="#EEF4FB"/><circle cx="62" cy="128" r="22" fill="none" stroke="#9AA5B8" stroke-width="7"/><circle cx="140" cy="128" r="22" fill="none" stroke="#9AA5B8" stroke-width="7"/><path d="M62 128 L92 86 L124 86 L140 128" stroke="#B9C3D3" stroke-width="8" fill="none" stroke-linejoin="round"/><path d="M150 52v18M150 78v3" stroke="#FFAE35" stroke-width="6" stroke-linecap="round"/>',
+  ),
+  alarm: svg(
+    16,
+    16,
+    '<path d="M8 1.5L15 14H1z" fill="#FF7254"/><path d="M8 6v4" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/><circle cx="8" cy="12" r="0.9" fill="#fff"/>',
+  ),
+  bmsVoltage: svg(25, 25, '<circle cx="12.5" cy="12.5" r="12" fill="#FFF3E0"/><path d="M14 4L7 14h5l-1 7 7-10h-5z" fill="#FFAE35"/>'),
+  bmsCurrent: svg(25, 25, '<circle cx="12.5" cy="12.5" r="12" fill="#E6F3FB"/><path d="M5 13c2-5 4-5 6 0s4 5 6 0 3-3 3-3" stroke="#008FD7" stroke-width="1.8" fill="none"/>'),
+  tempHigh: svg(16, 16, '<rect x="6" y="1.5" width="4" height="9" rx="2" fill="none" stroke="#FF7254" stroke-width="1.3"/><circle cx="8" cy="12" r="3" fill="#FF7254"/>'),
+  tempLow: svg(16, 16, '<rect x="6" y="1.5" width="4" height="9" rx="2" fill="none" stroke="#008FD7" stroke-width="1.3"/><circle cx="8" cy="12" r="3" fill="#008FD7"/>'),
+  chargeIcon: svg(14, 14, '<path d="M8 0.5L2.5 8h4l-1 5.5L11.5 6h-4z" fill="#FFFFFF"/>'),
+  detailArrow: svg(5, 10, '<path d="M1 1l3 4-3 4" stroke="#87888B" stroke-width="1.2" fill="none"/>'),
+  // Stretched to each card: drawn without keeping its proportions.
+  bmsCardBg: svg(160, 120, '<rect width="160" height="120" rx="16" fill="#FFFFFF"/>').replace('<svg ', '<svg preserveAspectRatio="none" '),
   homeBackground: svg(
     375,
     293,

@@ -56,6 +56,8 @@ const SHARED_HOLDER = Symbol('shared');
 
 let options: Required<LocationOptions> = { ...DEFAULT_LOCATION_OPTIONS };
 let devPosition: { latitude: number; longitude: number } | null = { latitude: 31.82412, longitude: 117.12455 };
+/** The place text that goes with the development position. */
+let devPlace = '在城西图书馆附近';
 let useBrowser = true;
 const listeners = new Set<Listener>();
 const holders = new Set<unknown>();
@@ -74,7 +76,7 @@ function emit(fix: LocationFix): void {
 
 function devFix(): LocationFix | null {
   if (!devPosition) return null;
-  return { ...devPosition, coorType: options.coorTyep, direction: 0, radius: 15, accuracy: 15, country: '中国', city: '合肥市' };
+  return { ...devPosition, coorType: options.coorTyep, direction: 0, radius: 15, accuracy: 15, country: '中国', city: '合肥市', locationDescribe: devPlace };
 }
 
 function emitDev(): void {
@@ -162,8 +164,9 @@ export const LocationService = {
 };
 
 /** Tests and the development build: the position reported, or none at all (no fix arrives). */
-export function setDevelopmentPosition(pos: { latitude: number; longitude: number } | null): void {
+export function setDevelopmentPosition(pos: { latitude: number; longitude: number } | null, place?: string): void {
   devPosition = pos ? { ...pos } : null;
+  if (place !== undefined) devPlace = place;
 }
 
 /** Tests: skip the browser's own geolocation. */

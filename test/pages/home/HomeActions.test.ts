@@ -125,13 +125,15 @@ describe('proximity-unlock distance', () => {
     expect(write).toHaveBeenCalledWith(-64);
     expect([session.currentPackId, session.currentCMD, done.mock.calls.length]).toEqual([42, Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, 1]);
 
-    page.setState({ value: 64 });
-    control.setRssiResponse({ 1: { data: 0 } });
+    // The answer comes as the Home dispatch hands it on: the decoded frame under `data`.
+    // The session takes the level written, even when the slider moved on meanwhile.
+    page.setState({ value: 70 });
+    control.setRssiResponse({ data: { 1: { data: 0 } } });
     expect(session.rssiLevel).toBe(-64);
-    control.setRssiResponse({ 1: { data: 1 } });
+    control.setRssiResponse({ data: { 1: { data: 1 } } });
     expect(page.toast.mock.calls.slice(-2)).toEqual([[translate('Success')], [translate('HIDFailure')]]);
     session.currentSetRssiControl = 'another page';
-    control.setRssiResponse({ 1: { data: 0 } });
+    control.setRssiResponse({ data: { 1: { data: 0 } } });
     expect(page.toast).toHaveBeenCalledTimes(3);
   });
 

@@ -320,7 +320,7 @@ describe('page views', () => {
     expect([has('home-devices'), has('home-vehicle-card')]).toEqual([true, true]);
     set({ deviceListData: [] });
     expect(has('home-empty')).toBe(true);
-    expect(screen.getByTestId('home-device-name').textContent).toBe(translate('homeNoVehicle'));
+    expect([screen.getByText(translate('homeWelcome')), screen.getByText(translate('searchNearbyDevice')), screen.getByText(translate('scanCodeToAddDevice'))]).toHaveLength(3);
   });
 
   it('a smart battery gets its panel instead of the vehicle area', () => {

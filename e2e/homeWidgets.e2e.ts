@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, screenshotDir } from './browser';
+import { consentAndSignIn } from './steps';
+import { DEMO_PASSWORD, DEMO_PHONE, HOME_ROAD_PASSWORD, NO_VEHICLE_ROAD_PHONE } from '../dev/cloud/seed';
+
+// The no-vehicle view and the demo, and the header's chooser, battery panel and add popover.
+// Neither road changes data: the chooser's pick is kept in the browser only.
+
+/** Brings the chooser's card with this name to the centre and presses its button. */
+async function chooseCard(page: Page, name: string): Promise<void> {
+  const swiper = page.getByTestId('chooser-swiper');
+  await swiper.waitFor({ timeout: 10000 });
+  const index = await page.evaluate((wanted) => {
+    const cards = [...document.querySelectorAll('[data-testid^="chooser-card-"]')];
+    return cards.findIndex((c) => c.textContent?.includes(wanted));
+  }, name);
+  if (index < 0) throw new Error(`no card ${name}`);
+  await swiper.evaluate((el, x) => {
+    el.scrollLeft = x;
+    el.dispatchEvent(new Event('scroll'));
+  }, index * 290);
+  await expect.poll(() => page.getByTestId(`chooser-dot-${index}`).getAttribute('aria-selected'), { timeout: 5000 }).toBe('true');
+  await page.getByTestId(`chooser-choose-${index}`).click();
+}
+
+describe('Home without a vehicle, the demo and the header widgets', () => {
+  let browser: Browser;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a user without vehicles sees the no-vehicle view, tries the demo battery and leaves the demo', async () => {
+    const page = await openApp(browser);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await consentAndSignIn(page, NO_VEHICLE_ROAD_PHONE, HOME_ROAD_PASSWORD);
+    await page.getByTestId('home-empty').waitFor({ timeout: 20000 });
+    await page.getByTestId('home-empty-demo').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('home-empty-ble').isVisible()).toBe(true);
+    await page.screenshot({ path: `${screenshotDir}home-no-vehicle.png` });
+
+    await page.getByTestId('home-empty-demo').click();
+    await page.getByTestId('demo-vehicle').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('demo-battery-text').innerText()).toBe('75');
+    await page.screenshot({ path: `${screenshotDir}home-demo-vehicle.png` });
+
+    await page.getByTestId('demo-device-title').click();
+    await chooseCard(page, 'Demo Smart Battery');
+    await page.getByTestId('home-bms').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('bms-voltage').innerText()).toBe('48.0V');
+    await page.screenshot({ path: `${screenshotDir}home-demo-battery.png` });
+
+    await page.getByTestId('demo-exit').click();
+    await page.getByTestId('home-empty').waitFor({ timeout: 10000 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the demo user picks the smart battery in the chooser, sees its panel and opens the add popover', async () => {
+    const page = await openApp(browser);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
+    await page.getByTestId('home-chooser-arrow').waitFor({ timeout: 20000 });
+    await page.getByTestId('home-device-title').click();
+    await page.screenshot({ path: `${screenshotDir}home-chooser.png` });
+    await chooseCard(page, 'Torvik 7e60');
+    await page.getByTestId('home-bms').waitFor({ timeout: 15000 });
+    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 10000 }).toBe('Torvik 7e60');
+    expect(await page.getByTestId('home-battery-notify').isVisible()).toBe(true);
+    await page.screenshot({ path: `${screenshotDir}home-bms.png`, fullPage: true });
+
+    await page.getByTestId('home-add-anchor').click();
+    await page.getByTestId('home-add-popover').waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `${screenshotDir}home-add-popover.png` });
+    await page.getByTestId('home-add-scan').click();
+    await page.getByTestId('home-add-popover').waitFor({ state: 'detached', timeout: 10000 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
