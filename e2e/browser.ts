@@ -3,6 +3,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
 
 export function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -46,6 +47,23 @@ export function browserPerSuite(): () => Browser {
 export async function openPage(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
+  await page.goto(url);
+  return page;
+}
+
+/**
+ * A fresh phone-sized profile standing at the development city centre, allowed to read
+ * its position, opened at url (the app by default); page errors go to errors from the start.
+ */
+export async function openNearCentre(browser: Browser, url = `${inject('baseUrl')}/`, errors?: string[]): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    geolocation: { latitude: BOX_CITY_CENTRE.lat, longitude: BOX_CITY_CENTRE.lng, accuracy: 20 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  if (errors) page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(url);
   return page;
 }

@@ -1,23 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, screenshotDir } from './browser';
+import { launch, openNearCentre, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
-import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
-
-/** A phone near the development city centre that lets the page use its position. */
-async function openNearCentre(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    geolocation: { latitude: BOX_CITY_CENTRE.lat, longitude: BOX_CITY_CENTRE.lng, accuracy: 20 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto(`${inject('baseUrl')}/`);
-  return page;
-}
 
 async function signIn(page: Page): Promise<void> {
   await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);

@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, screenshotDir } from './browser';
+import { launch, openNearCentre, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { REPAIR_ROAD_PHONE, SERVICE_ROAD_PASSWORD, SERVICE_ROAD_PHONE } from '../dev/cloud/seed';
 import { REPAIR_ROAD_USER_ID, SERVICE_ROAD_USER_ID } from '../dev/cloud/routes/devicesSeed';
 import { makePng } from '../dev/cloud/png';
-import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
 
 // Each road signs in with its own account and vehicle: the theft road's reports and lost
 // mode, the repair road's work orders touch no other road.
@@ -16,18 +15,6 @@ const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="
 const picture = (r: number, g: number, b: number) => makePng(120, 90, (x, y) => [(r + x) % 256, (g + y) % 256, b]);
 type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean> } };
 const dialogConfirm = (page: Page) => page.locator('[data-testid="common-dialog-buttons"]:visible [role="button"]').last();
-
-async function openNearCentre(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    geolocation: { latitude: BOX_CITY_CENTRE.lat, longitude: BOX_CITY_CENTRE.lng, accuracy: 20 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto(`${inject('baseUrl')}/`);
-  return page;
-}
 
 async function signInWithVehicle(page: Page, phone: string, deviceId: string): Promise<void> {
   await consentAndSignIn(page, phone, SERVICE_ROAD_PASSWORD);
