@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir, untilAtRest } from './browser';
+import type { Page } from 'playwright-core';
+import { browserPerSuite, openApp, screenshotDir, untilAtRest } from './browser';
 import { consentAndSignIn, smsCodeOf } from './steps';
 import { DETAIL_GUEST_PHONE, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD } from '../dev/cloud/seed';
 import { DETAIL_VEHICLES } from '../dev/cloud/routes/devicesSeed';
@@ -36,21 +36,19 @@ async function backHomeWithout(page: Page, name: string): Promise<void> {
 }
 
 describe('vehicle detail', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let owner: Page;
   let guest: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launch();
-    owner = await openApp(browser);
-    guest = await openApp(browser);
+    owner = await openApp(browser());
+    guest = await openApp(browser());
     for (const p of [owner, guest]) p.on('pageerror', (e) => errors.push(e.message));
     await signIn(owner, DETAIL_OWNER_PHONE);
     await signIn(guest, DETAIL_GUEST_PHONE);
   });
   afterAll(async () => {
-    await browser?.close();
     for (const id of Object.values(DETAIL_VEHICLES)) await restore(id);
   });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openNearCentre, screenshotDir } from './browser';
+import type { Page } from 'playwright-core';
+import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
@@ -50,23 +50,21 @@ async function openFindCar(page: Page): Promise<void> {
 }
 
 describe('find the car', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let fixtures: FixtureServer;
   let home: { lat: number; lng: number } | null = null;
   const errors: string[] = [];
 
   beforeAll(async () => {
     fixtures = await startFixtureServer({ cloud: inject('baseUrl') });
-    browser = await launch();
   });
   afterAll(async () => {
     if (home) await moveVehicle(home.lat, home.lng);
-    await browser?.close();
     await fixtures?.close();
   });
 
   it('shows the vehicle with its time and address, follows it when it moves, and makes it sound', async () => {
-    const page = await openNearCentre(browser, `${fixtures.url}?fixture=findCar&vehicle=${VEHICLE_ID}`, errors);
+    const page = await openNearCentre(browser(), `${fixtures.url}?fixture=findCar&vehicle=${VEHICLE_ID}`, errors);
     await openFindCar(page);
 
     const marker = page.getByTestId('car-position-vehicle-marker');

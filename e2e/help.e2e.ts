@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { browserPerSuite, openApp, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, HELP_PASSWORD, HELP_PHONE } from '../dev/cloud/seed';
 import { makePng } from '../dev/cloud/png';
@@ -27,18 +27,14 @@ type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean> } };
 const picture = (r: number, g: number, b: number) => makePng(120, 90, (x, y) => [(r + x) % 256, (g + y) % 256, b]);
 
 describe('feedback', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launch();
-    page = await openApp(browser);
+    page = await openApp(browser());
     page.on('pageerror', (e) => errors.push(e.message));
     await signIn(page, HELP_PHONE, HELP_PASSWORD);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('sends feedback with two pictures and the log, then finds it in the records with its pictures', async () => {
@@ -81,20 +77,16 @@ describe('feedback', () => {
 });
 
 describe('the FAQ, the guide and the manuals', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let page: Page;
   const errors: string[] = [];
 
   // The Mine tab lists these services only for a user with a vehicle: the demo owner's
   // account. Its one change, a useful vote, is taken back before the road ends.
   beforeAll(async () => {
-    browser = await launch();
-    page = await openApp(browser);
+    page = await openApp(browser());
     page.on('pageerror', (e) => errors.push(e.message));
     await signIn(page, DEMO_PHONE, DEMO_PASSWORD, true);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('opens an answer from the FAQ, votes it useful and sees the new count in the list', async () => {

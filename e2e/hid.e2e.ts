@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { browserPerSuite, openApp, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { HID_OWNER_PHONE, HID_ROAD_PASSWORD } from '../dev/cloud/seed';
 
@@ -42,13 +42,12 @@ async function confirmSwitch(page: Page, confirm: string, toast: string): Promis
 }
 
 describe('proximity unlock', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launch();
-    page = await openApp(browser);
+    page = await openApp(browser());
     page.on('pageerror', (e) => errors.push(e.message));
     await consentAndSignIn(page, HID_OWNER_PHONE, HID_ROAD_PASSWORD);
     await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
@@ -60,7 +59,6 @@ describe('proximity unlock', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ rssiLevel: -60 }),
     }).catch(() => undefined);
-    await browser?.close();
   });
 
   it('switches on from the detail page, sets the distance on release and switches off', async () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openNearCentre, screenshotDir } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
@@ -18,18 +18,11 @@ async function openLink(page: Page, link: string): Promise<void> {
 const rows = (page: Page) => page.locator('[data-testid^="outlet-row-"]');
 
 describe('service outlets', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   const errors: string[] = [];
 
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('lists the outlets near the phone, searches by name, selects by marker, offers the map apps and asks before calling', async () => {
-    const page = await openNearCentre(browser);
+    const page = await openNearCentre(browser());
     page.on('pageerror', (e) => errors.push(e.message));
     await signIn(page);
     await openLink(page, 'ridenza://NetworkRepair');

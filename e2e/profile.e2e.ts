@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { browserPerSuite, openApp, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { PROFILE_PASSWORD, PROFILE_PHONE } from '../dev/cloud/seed';
 
@@ -27,18 +27,14 @@ async function storedKeys(): Promise<string[]> {
 }
 
 describe('the Mine tab and the profile', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launch();
-    page = await openApp(browser);
+    page = await openApp(browser());
     page.on('pageerror', (e) => errors.push(e.message));
     await signIn(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('shows the Mine tab with the account name and opens the profile', async () => {

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, openNearCentre, screenshotDir } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { REPAIR_ROAD_PHONE, SERVICE_ROAD_PASSWORD, SERVICE_ROAD_PHONE } from '../dev/cloud/seed';
 import { REPAIR_ROAD_USER_ID, SERVICE_ROAD_USER_ID } from '../dev/cloud/routes/devicesSeed';
@@ -31,18 +31,11 @@ async function ordersOf(userId: string): Promise<{ theftReports: Record<string, 
 }
 
 describe('service roads', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   const errors: string[] = [];
 
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('reports a theft with a searched place, switches lost mode on, opens the detail and cancels the report', async () => {
-    const page = await openNearCentre(browser);
+    const page = await openNearCentre(browser());
     page.on('pageerror', (e) => errors.push(e.message));
     await signInWithVehicle(page, SERVICE_ROAD_PHONE, '64000');
     await visible(page, 'service-theft').click();
@@ -99,7 +92,7 @@ describe('service roads', () => {
   });
 
   it('asks for a repair with a category, the nearest outlet, two pictures and the log', async () => {
-    const page = await openNearCentre(browser);
+    const page = await openNearCentre(browser());
     page.on('pageerror', (e) => errors.push(e.message));
     await signInWithVehicle(page, REPAIR_ROAD_PHONE, '64001');
     await visible(page, 'service-repair').click();

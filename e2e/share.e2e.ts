@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import type { Page } from 'playwright-core';
+import { browserPerSuite, openApp, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, SHARE_GUEST_PHONE, SHARE_OWNER_PHONE, SHARE_ROAD_PASSWORD } from '../dev/cloud/seed';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
@@ -16,21 +16,17 @@ async function signIn(page: Page, phone: string, password = SHARE_ROAD_PASSWORD)
 type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
 
 describe('sharing a cellular vehicle by phone', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let owner: Page;
   let guest: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launch();
-    owner = await openApp(browser);
-    guest = await openApp(browser);
+    owner = await openApp(browser());
+    guest = await openApp(browser());
     for (const p of [owner, guest]) p.on('pageerror', (e) => errors.push(e.message));
     await signIn(owner, SHARE_OWNER_PHONE);
     await signIn(guest, SHARE_GUEST_PHONE);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('the owner invites the guest, the guest accepts, the owner sets 7 days and the position right, then ends the share', async () => {
@@ -105,21 +101,19 @@ async function vehicleKeys(): Promise<{ length: number; last4: string }[]> {
 }
 
 describe('sharing a BLE-only vehicle by QR code', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let fixtures: FixtureServer;
   const errors: string[] = [];
 
   beforeAll(async () => {
     fixtures = await startFixtureServer({ cloud: inject('baseUrl') });
-    browser = await launch();
   });
   afterAll(async () => {
-    await browser?.close();
     await fixtures?.close();
   });
 
   it('linked to the vehicle, a QR share puts the new key into it and the withdrawal takes it out', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${fixtures.url}?fixture=shareBle&vehicle=${BLE_VEHICLE_ID}`);

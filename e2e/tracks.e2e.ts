@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import { browserPerSuite, openApp, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { rideHistory } from '../dev/cloud/routes/ridesSeed';
 import { TRACK_ROAD_PASSWORD, TrackRoadDevices as D, TrackRoadUsers as U, isSparseRide } from '../dev/cloud/routes/tracksSeed';
@@ -34,18 +34,11 @@ function playableRideOfLastMonth(now: number): { startTime: number } {
 }
 
 describe('track history roads', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   const errors: string[] = [];
 
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('Home → ride list → last month → a ride → its detail → the trace playback runs to its end', { timeout: 120000 }, async () => {
-    const page = await signedIn(browser, errors, U.rides.phone, D.rides);
+    const page = await signedIn(browser(), errors, U.rides.phone, D.rides);
     await open(page, 'SignalTrack');
     await visible(page, 'ride-list-page').waitFor({ timeout: 20000 });
     await noLoading(page);
@@ -71,7 +64,7 @@ describe('track history roads', () => {
   });
 
   it('find-car → history track → preset and custom range → replay at 2x with a seek', async () => {
-    const page = await signedIn(browser, errors, U.history.phone, D.history);
+    const page = await signedIn(browser(), errors, U.history.phone, D.history);
     await open(page, 'CarPosition');
     await visible(page, 'car-position-page').waitFor({ timeout: 20000 });
     await visible(page, 'car-position-track').click();
