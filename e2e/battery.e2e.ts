@@ -1,11 +1,10 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { browserPerSuite, openApp, screenshotDir } from './browser';
-import { consentAndSignIn, smsCodeOf } from './steps';
+import { devNavigate, pickVehicle, signInTo, smsCodeOf } from './steps';
 import { BATTERY_ROAD_PASSWORD, BatteryRoadDevices as D, BatteryRoadUsers as U } from '../dev/cloud/routes/batterySeed';
 
 // The battery and riding roads use their own accounts and devices (user ids 1029xx, vehicles 629xx).
-type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
 
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 15000 }).toBe(0);
@@ -14,14 +13,11 @@ const textOf = (page: Page, id: string) => visible(page, id).innerText();
 async function signedIn(browser: Browser, errors: string[], phone: string): Promise<Page> {
   const page = await openApp(browser);
   page.on('pageerror', (e) => errors.push(e.message));
-  await consentAndSignIn(page, phone, BATTERY_ROAD_PASSWORD);
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  await signInTo(page, phone, BATTERY_ROAD_PASSWORD);
   return page;
 }
 
-const pickVehicle = (page: Page, id: string) => page.evaluate((v) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(v), id);
-const open = (page: Page, route: string, params?: object) =>
-  page.evaluate(([r, p]) => (window as unknown as DevWindow).__ridenzaDev.navigate(r as string, (p as object) ?? null), [route, params] as const);
+const open = (page: Page, route: string, params?: object) => devNavigate(page, route, params);
 
 async function setValues(deviceId: string, kv: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${inject('baseUrl')}/dev/thing-model`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ deviceId, kv }) });

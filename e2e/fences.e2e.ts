@@ -1,20 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, openApp, screenshotDir, untilAtRest } from './browser';
-import { consentAndSignIn } from './steps';
+import { devNavigate, pickVehicle, signInTo } from './steps';
 import { FENCE_ADD_PHONE, FENCE_ADD_VEHICLE, FENCE_DETAIL_PHONE, FENCE_DETAIL_VEHICLES, FENCE_POLYGON_ID, FENCE_ROAD_PASSWORD } from '../dev/cloud/routes/fencesSeed';
 
 // Each road signs in with its own fence account (dev/cloud/routes/fencesSeed.ts).
-type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
 
 /** The top screen of the stack: the one drawn last. */
 const top = (page: Page, testID: string) => page.getByTestId(testID).last();
 
 async function openFences(page: Page, phone: string, vehicle: string): Promise<Locator> {
-  await consentAndSignIn(page, phone, FENCE_ROAD_PASSWORD);
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
-  expect(await page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), vehicle)).toBe(true);
-  await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('FenceList'));
+  await signInTo(page, phone, FENCE_ROAD_PASSWORD);
+  expect(await pickVehicle(page, vehicle)).toBe(true);
+  await devNavigate(page, 'FenceList');
   const list = top(page, 'fence-list-page');
   await list.getByTestId('fence-add').waitFor({ state: 'visible', timeout: 20000 });
   return list;
@@ -114,7 +112,7 @@ describe('electronic fences', () => {
     await page.screenshot({ path: `${screenshotDir}fence-notices.png` });
     // Opened again, the page reads the switch back from the cloud.
     await page.goBack();
-    await page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.navigate('FenceSetting', { currentFenceItemId: id }), FENCE_POLYGON_ID);
+    await devNavigate(page, 'FenceSetting', { currentFenceItemId: FENCE_POLYGON_ID });
     const again = top(page, 'fence-setting-page').getByTestId('fence-sms-switch');
     await expect.poll(() => again.getAttribute('aria-checked'), { timeout: 20000 }).toBe('true');
     expect(errors).toEqual([]);

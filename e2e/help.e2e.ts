@@ -1,17 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, openApp, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import { pickVehicle, signInTo } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, HELP_PASSWORD, HELP_PHONE } from '../dev/cloud/seed';
 import { makePng } from '../dev/cloud/png';
 
 // The help road signs in with an account of its own: its feedback and votes touch no other road.
 async function signIn(page: Page, phone: string, password: string, withVehicle = false): Promise<void> {
-  await consentAndSignIn(page, phone, password);
-  await page.getByTestId('tab-MyPage').waitFor({ state: 'visible', timeout: 20000 });
+  await signInTo(page, phone, password, 'MyPage');
   if (withVehicle) {
     // The Home tab that loads the vehicle list is not built yet; the development hook loads it.
-    const ready = await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.useVehicle('2002'));
+    const ready = await pickVehicle(page, '2002');
     expect(ready).toBe(true);
   }
   await page.getByTestId('tab-MyPage').click();
@@ -21,8 +20,6 @@ async function signIn(page: Page, phone: string, password: string, withVehicle =
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 15000 }).toBe(0);
 const back = (page: Page) => visible(page, 'header-back-image').click();
-
-type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean> } };
 
 const picture = (r: number, g: number, b: number) => makePng(120, 90, (x, y) => [(r + x) % 256, (g + y) % 256, b]);
 

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import { signInTo } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
-async function signIn(page: Page): Promise<void> {
-  await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
-}
+const signIn = (page: Page) => signInTo(page, DEMO_PHONE, DEMO_PASSWORD);
 
 async function openLink(page: Page, link: string): Promise<void> {
   await page.evaluate((url) => {

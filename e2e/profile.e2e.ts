@@ -2,14 +2,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, openApp, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import { signInTo } from './steps';
 import { PROFILE_PASSWORD, PROFILE_PHONE } from '../dev/cloud/seed';
 
 // The profile road signs in with an account of its own: its edits touch no other road's data.
-async function signIn(page: Page): Promise<void> {
-  await consentAndSignIn(page, PROFILE_PHONE, PROFILE_PASSWORD);
-  await page.getByTestId('tab-MyPage').waitFor({ state: 'visible', timeout: 20000 });
-}
+const signIn = (page: Page) => signInTo(page, PROFILE_PHONE, PROFILE_PASSWORD, 'MyPage');
 
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import { pickVehicle, signInTo } from './steps';
 import { REPAIR_ROAD_PHONE, SERVICE_ROAD_PASSWORD, SERVICE_ROAD_PHONE } from '../dev/cloud/seed';
 import { REPAIR_ROAD_USER_ID, SERVICE_ROAD_USER_ID } from '../dev/cloud/routes/devicesSeed';
 import { makePng } from '../dev/cloud/png';
@@ -13,13 +13,11 @@ import { makePng } from '../dev/cloud/png';
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 20000 }).toBe(0);
 const picture = (r: number, g: number, b: number) => makePng(120, 90, (x, y) => [(r + x) % 256, (g + y) % 256, b]);
-type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean> } };
 const dialogConfirm = (page: Page) => page.locator('[data-testid="common-dialog-buttons"]:visible [role="button"]').last();
 
 async function signInWithVehicle(page: Page, phone: string, deviceId: string): Promise<void> {
-  await consentAndSignIn(page, phone, SERVICE_ROAD_PASSWORD);
-  await page.getByTestId('tab-MyPage').waitFor({ state: 'visible', timeout: 20000 });
-  const ready = await page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), deviceId);
+  await signInTo(page, phone, SERVICE_ROAD_PASSWORD, 'MyPage');
+  const ready = await pickVehicle(page, deviceId);
   expect(ready).toBe(true);
   await page.getByTestId('tab-MyPage').click();
   await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: 20000 });

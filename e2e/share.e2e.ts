@@ -1,19 +1,14 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openApp, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import { devNavigate, pickVehicle, signInTo } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, SHARE_GUEST_PHONE, SHARE_OWNER_PHONE, SHARE_ROAD_PASSWORD } from '../dev/cloud/seed';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 
 // The sharing road's own accounts and vehicle: the owner shares 2014 with the guest and ends the share again.
 const VEHICLE_ID = '2014';
 
-async function signIn(page: Page, phone: string, password = SHARE_ROAD_PASSWORD): Promise<void> {
-  await consentAndSignIn(page, phone, password);
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
-}
-
-type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
+const signIn = (page: Page, phone: string, password = SHARE_ROAD_PASSWORD) => signInTo(page, phone, password);
 
 describe('sharing a cellular vehicle by phone', () => {
   const browser = browserPerSuite();
@@ -30,8 +25,8 @@ describe('sharing a cellular vehicle by phone', () => {
   });
 
   it('the owner invites the guest, the guest accepts, the owner sets 7 days and the position right, then ends the share', async () => {
-    expect(await owner.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), VEHICLE_ID)).toBe(true);
-    await owner.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('SharePage'));
+    expect(await pickVehicle(owner, VEHICLE_ID)).toBe(true);
+    await devNavigate(owner, 'SharePage');
     await owner.getByTestId('share-page').waitFor({ state: 'visible', timeout: 20000 });
     await owner.getByText('No shared users yet').waitFor({ state: 'visible', timeout: 20000 });
 
@@ -121,7 +116,7 @@ describe('sharing a BLE-only vehicle by QR code', () => {
     await page.getByTestId('ble-stand-in-ready').waitFor({ state: 'attached', timeout: 30000 });
     const before = await vehicleKeys();
 
-    await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('SharePage'));
+    await devNavigate(page, 'SharePage');
     await page.getByTestId('share-page').waitFor({ state: 'visible', timeout: 20000 });
     await page.getByTestId('share-option-qr').click();
     await page.getByTestId('share-qr-dialog').waitFor({ state: 'visible', timeout: 20000 });

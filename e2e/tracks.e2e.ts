@@ -1,23 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { browserPerSuite, openApp, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import { devNavigate, pickVehicle, signInTo } from './steps';
 import { rideHistory } from '../dev/cloud/routes/ridesSeed';
 import { TRACK_ROAD_PASSWORD, TrackRoadDevices as D, TrackRoadUsers as U, isSparseRide } from '../dev/cloud/routes/tracksSeed';
 
 // The track roads use their own accounts and vehicles (user ids 1032xx, vehicles 632xx) and change nothing.
-type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
 
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 20000 }).toBe(0);
-const pickVehicle = (page: Page, id: string) => page.evaluate((v) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(v), id);
-const open = (page: Page, route: string) => page.evaluate((r) => (window as unknown as DevWindow).__ridenzaDev.navigate(r, null), route);
+const open = (page: Page, route: string) => devNavigate(page, route);
 
 async function signedIn(browser: Browser, errors: string[], phone: string, vehicle: string): Promise<Page> {
   const page = await openApp(browser);
   page.on('pageerror', (e) => errors.push(e.message));
-  await consentAndSignIn(page, phone, TRACK_ROAD_PASSWORD);
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  await signInTo(page, phone, TRACK_ROAD_PASSWORD);
   expect(await pickVehicle(page, vehicle)).toBe(true);
   return page;
 }
