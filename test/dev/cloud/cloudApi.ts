@@ -43,6 +43,16 @@ export async function call(cloud: RunningCloud, method: string, fullPath: string
   return { status: res.status, body: parsed };
 }
 
+/** A fresh access token for the user, issued by the cloud itself (no sign-in round trip). */
+export const tokenOf = (cloud: RunningCloud, userId: string): string => cloud.state.issueTokens(userId).accessToken.token;
+
+/** A fresh access token for the seeded account with that phone. */
+export function tokenOfPhone(cloud: RunningCloud, phone: string): string {
+  const user = cloud.state.userByPhone(phone);
+  if (!user) throw new Error(`no seeded account for ${phone}`);
+  return tokenOf(cloud, user.userId);
+}
+
 /** Full path of an application-API path. */
 export const app = (cloud: RunningCloud, path: string) => cloud.ctx.fullPath('app', path);
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HELP_PHONE, SECOND_PHONE } from '../../../dev/cloud/seed';
 import { Codes } from '../../../dev/cloud/kit';
-import { app, call, cfg, quietCloud, storeFile } from './cloudApi';
+import { app, call, cfg, quietCloud, storeFile, tokenOfPhone } from './cloudApi';
 
 type Cloud = Awaited<ReturnType<typeof quietCloud>>;
 let cloud: Cloud;
@@ -27,8 +27,8 @@ const record = (over: Record<string, unknown> = {}) => ({
 
 beforeAll(async () => {
   cloud = await quietCloud();
-  helpToken = cloud.state.issueTokens(cloud.state.userByPhone(HELP_PHONE)!.userId).accessToken.token;
-  secondToken = cloud.state.issueTokens(cloud.state.userByPhone(SECOND_PHONE)!.userId).accessToken.token;
+  helpToken = tokenOfPhone(cloud, HELP_PHONE);
+  secondToken = tokenOfPhone(cloud, SECOND_PHONE);
 });
 afterAll(() => cloud.close());
 

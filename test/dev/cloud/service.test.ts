@@ -6,7 +6,7 @@ import { Codes } from '../../../dev/cloud/kit';
 import { serviceStoreOf } from '../../../dev/cloud/routes/service';
 import { CellularBox, LOST_MODE_CODE, type CellularReport } from '../../../dev/vehicle/cellular';
 import { VehicleState } from '../../../dev/vehicle/VehicleState';
-import { app, call, quietCloud, storeFile } from './cloudApi';
+import { app, call, quietCloud, storeFile, tokenOfPhone } from './cloudApi';
 
 type Cloud = Awaited<ReturnType<typeof quietCloud>>;
 let cloud: Cloud;
@@ -35,8 +35,8 @@ const report = (over: Record<string, unknown> = {}) => ({
 
 beforeAll(async () => {
   cloud = await quietCloud();
-  theft = cloud.state.issueTokens(cloud.state.userByPhone(SERVICE_ROAD_PHONE)!.userId).accessToken.token;
-  repair = cloud.state.issueTokens(cloud.state.userByPhone(REPAIR_ROAD_PHONE)!.userId).accessToken.token;
+  theft = tokenOfPhone(cloud, SERVICE_ROAD_PHONE);
+  repair = tokenOfPhone(cloud, REPAIR_ROAD_PHONE);
 });
 afterAll(() => cloud.close());
 
