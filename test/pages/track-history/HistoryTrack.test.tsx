@@ -10,9 +10,9 @@ import HistoryTrackPage from '../../../src/pages/track-history/HistoryTrackPage'
 import { fakeNavigation, holdGets, spyOverlays, type HeldCall } from '../login/fakes';
 import { dragSlider } from '../../platform/sliderDrag';
 
-setTimeZone('Asia/Shanghai');
-// The page works out today once, when its code loads.
+// The page works out today once, when its code loads: before the zone below is set.
 const LOADED_TODAY = todayText();
+setTimeZone('Asia/Shanghai');
 const at = (y: number, m: number, d: number, h = 12, mi = 0) => Date.UTC(y, m - 1, d, h - 8, mi);
 const NOW = at(2026, 5, 20, 15);
 
