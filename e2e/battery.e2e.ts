@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
 import { devNavigate, pickVehicle, signInTo, smsCodeOf } from './steps';
 import { BATTERY_ROAD_PASSWORD, BatteryRoadDevices as D, BatteryRoadUsers as U } from '../dev/cloud/routes/batterySeed';
 
@@ -11,8 +11,7 @@ const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="
 const textOf = (page: Page, id: string) => visible(page, id).innerText();
 
 async function signedIn(browser: Browser, errors: string[], phone: string): Promise<Page> {
-  const page = await openApp(browser);
-  page.on('pageerror', (e) => errors.push(e.message));
+  const page = await openWatched(browser, errors);
   await signInTo(page, phone, BATTERY_ROAD_PASSWORD);
   return page;
 }

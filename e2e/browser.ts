@@ -72,6 +72,13 @@ export async function openApp(browser: Browser, query = ''): Promise<Page> {
   return openPage(browser, `${inject('baseUrl')}/${query}`);
 }
 
+/** The app in a fresh profile, as openApp, its page errors pushed to errors once it is open. */
+export async function openWatched(browser: Browser, errors: string[], query = ''): Promise<Page> {
+  const page = await openApp(browser, query);
+  page.on('pageerror', (e) => errors.push(e.message));
+  return page;
+}
+
 export const screenshotDir = new URL('./screenshots/', import.meta.url).pathname;
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshotDir, untilAtRest } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, untilAtRest } from './browser';
 import { devNavigate, pickVehicle, signInTo } from './steps';
 import { FENCE_ADD_PHONE, FENCE_ADD_VEHICLE, FENCE_DETAIL_PHONE, FENCE_DETAIL_VEHICLES, FENCE_POLYGON_ID, FENCE_ROAD_PASSWORD } from '../dev/cloud/routes/fencesSeed';
 
@@ -34,8 +34,7 @@ describe('electronic fences', () => {
   const errors: string[] = [];
 
   it('adds a circle fence: tap the centre, set the radius, name it, save; the list shows it', async () => {
-    const page = await openApp(browser());
-    page.on('pageerror', (e) => errors.push(e.message));
+    const page = await openWatched(browser(), errors);
     const list = await openFences(page, FENCE_ADD_PHONE, FENCE_ADD_VEHICLE);
     await list.getByTestId('fence-add').click();
 
@@ -68,8 +67,7 @@ describe('electronic fences', () => {
   });
 
   it('a polygon fence of four points: detail with map, vehicle and addressed log, then bind a vehicle and switch SMS', async () => {
-    const page = await openApp(browser());
-    page.on('pageerror', (e) => errors.push(e.message));
+    const page = await openWatched(browser(), errors);
     const list = await openFences(page, FENCE_DETAIL_PHONE, FENCE_DETAIL_VEHICLES[0]);
     await list.getByTestId(`fence-card-${FENCE_POLYGON_ID}`).click();
 

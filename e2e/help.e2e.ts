@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
 import { pickVehicle, signInTo } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, HELP_PASSWORD, HELP_PHONE } from '../dev/cloud/seed';
 import { makePng } from '../dev/cloud/png';
@@ -29,8 +29,7 @@ describe('feedback', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    page = await openApp(browser());
-    page.on('pageerror', (e) => errors.push(e.message));
+    page = await openWatched(browser(), errors);
     await signIn(page, HELP_PHONE, HELP_PASSWORD);
   });
 
@@ -81,8 +80,7 @@ describe('the FAQ, the guide and the manuals', () => {
   // The Mine tab lists these services only for a user with a vehicle: the demo owner's
   // account. Its one change, a useful vote, is taken back before the road ends.
   beforeAll(async () => {
-    page = await openApp(browser());
-    page.on('pageerror', (e) => errors.push(e.message));
+    page = await openWatched(browser(), errors);
     await signIn(page, DEMO_PHONE, DEMO_PASSWORD, true);
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
 import { devNavigate, signInTo } from './steps';
 import { HID_OWNER_PHONE, HID_ROAD_PASSWORD } from '../dev/cloud/seed';
 
@@ -46,8 +46,7 @@ describe('proximity unlock', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    page = await openApp(browser());
-    page.on('pageerror', (e) => errors.push(e.message));
+    page = await openWatched(browser(), errors);
     await signInTo(page, HID_OWNER_PHONE, HID_ROAD_PASSWORD);
   });
   afterAll(async () => {

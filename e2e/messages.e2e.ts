@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshotDir, untilAtRest } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, untilAtRest } from './browser';
 import { consentAndSignIn } from './steps';
 import { MESSAGE_ROAD_PASSWORD, MESSAGE_ROAD_PHONE } from '../dev/cloud/seed';
 
@@ -25,8 +25,7 @@ describe('the message centre', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    page = await openApp(browser());
-    page.on('pageerror', (e) => errors.push(e.message));
+    page = await openWatched(browser(), errors);
     await signIn(page);
   });
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
 import { signInTo } from './steps';
 import { PROFILE_PASSWORD, PROFILE_PHONE } from '../dev/cloud/seed';
 
@@ -29,8 +29,7 @@ describe('the Mine tab and the profile', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    page = await openApp(browser());
-    page.on('pageerror', (e) => errors.push(e.message));
+    page = await openWatched(browser(), errors);
     await signIn(page);
   });
 

@@ -1,7 +1,7 @@
 // Steps through the app's first screens that several browser roads take.
 import { expect, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openApp } from './browser';
+import { openWatched } from './browser';
 import type { DevHooks } from '../src/app/devHooks';
 
 type DevWindow = { __ridenzaDev: DevHooks };
@@ -16,8 +16,7 @@ export async function consent(page: Page): Promise<void> {
 
 /** A fresh profile opened at the app (with the query given), its page errors pushed to errors, agreed through to the login page. */
 export async function openAtLogin(browser: Browser, errors: string[], query = ''): Promise<Page> {
-  const page = await openApp(browser, query);
-  page.on('pageerror', (e) => errors.push(e.message));
+  const page = await openWatched(browser, errors, query);
   await consent(page);
   return page;
 }

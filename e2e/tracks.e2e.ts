@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
 import { devNavigate, pickVehicle, signInTo } from './steps';
 import { rideHistory } from '../dev/cloud/routes/ridesSeed';
 import { TRACK_ROAD_PASSWORD, TrackRoadDevices as D, TrackRoadUsers as U, isSparseRide } from '../dev/cloud/routes/tracksSeed';
@@ -12,8 +12,7 @@ const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="
 const open = (page: Page, route: string) => devNavigate(page, route);
 
 async function signedIn(browser: Browser, errors: string[], phone: string, vehicle: string): Promise<Page> {
-  const page = await openApp(browser);
-  page.on('pageerror', (e) => errors.push(e.message));
+  const page = await openWatched(browser, errors);
   await signInTo(page, phone, TRACK_ROAD_PASSWORD);
   expect(await pickVehicle(page, vehicle)).toBe(true);
   return page;
