@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshotDir, untilAtRest } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, untilAtRest } from './browser';
 import { devNavigate, pickVehicle, signInTo, smsCodeOf } from './steps';
 import { DETAIL_GUEST_PHONE, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD } from '../dev/cloud/seed';
 import { DETAIL_VEHICLES } from '../dev/cloud/routes/devicesSeed';
@@ -36,9 +36,8 @@ describe('vehicle detail', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    owner = await openApp(browser());
-    guest = await openApp(browser());
-    for (const p of [owner, guest]) p.on('pageerror', (e) => errors.push(e.message));
+    owner = await openWatched(browser(), errors);
+    guest = await openWatched(browser(), errors);
     await signInTo(owner, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD);
     await signInTo(guest, DETAIL_GUEST_PHONE, DETAIL_ROAD_PASSWORD);
   });

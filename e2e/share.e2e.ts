@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
 import { devNavigate, pickVehicle, signInTo } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, SHARE_GUEST_PHONE, SHARE_OWNER_PHONE, SHARE_ROAD_PASSWORD } from '../dev/cloud/seed';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
@@ -17,9 +17,8 @@ describe('sharing a cellular vehicle by phone', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    owner = await openApp(browser());
-    guest = await openApp(browser());
-    for (const p of [owner, guest]) p.on('pageerror', (e) => errors.push(e.message));
+    owner = await openWatched(browser(), errors);
+    guest = await openWatched(browser(), errors);
     await signIn(owner, SHARE_OWNER_PHONE);
     await signIn(guest, SHARE_GUEST_PHONE);
   });
