@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import { launch, openWatched, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
@@ -44,8 +44,7 @@ describe('adding a vehicle over BLE', () => {
   });
 
   it('search -> product -> activation steps -> the activated box appears -> pick -> connecting screen', async () => {
-    const page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
+    const page = await openWatched(browser, errors);
     await signIn(page);
     await openSearch(page);
     await page.getByTestId('search-scanning').waitFor({ state: 'visible' });

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import { launch, openWatched, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { ADD_ROAD_DEVICES, ADD_ROAD_PASSWORD, ADD_ROAD_SHARE_CODE, ADD_ROAD_USERS } from '../dev/cloud/routes/addRoadsSeed';
 import { writeQrPicture } from './fixtures/qrPictures';
@@ -24,8 +24,7 @@ async function putBack(): Promise<void> {
 }
 
 async function signedIn(browser: Browser, phone: string, errors: string[]): Promise<Page> {
-  const page = await openApp(browser);
-  page.on('pageerror', (e) => errors.push(e.message));
+  const page = await openWatched(browser, errors);
   await consentAndSignIn(page, phone, ADD_ROAD_PASSWORD);
   await page.getByTestId('tab-anim-HomePage').waitFor({ state: 'visible', timeout: 20000 });
   return page;

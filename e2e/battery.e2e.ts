@@ -1,27 +1,22 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
-import { consentAndSignIn, smsCodeOf } from './steps';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { devNavigate, pickVehicle, signInTo, smsCodeOf } from './steps';
 import { BATTERY_ROAD_PASSWORD, BatteryRoadDevices as D, BatteryRoadUsers as U } from '../dev/cloud/routes/batterySeed';
 
 // The battery and riding roads use their own accounts and devices (user ids 1029xx, vehicles 629xx).
-type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
 
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 15000 }).toBe(0);
 const textOf = (page: Page, id: string) => visible(page, id).innerText();
 
 async function signedIn(browser: Browser, errors: string[], phone: string): Promise<Page> {
-  const page = await openApp(browser);
-  page.on('pageerror', (e) => errors.push(e.message));
-  await consentAndSignIn(page, phone, BATTERY_ROAD_PASSWORD);
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  const page = await openWatched(browser, errors);
+  await signInTo(page, phone, BATTERY_ROAD_PASSWORD);
   return page;
 }
 
-const pickVehicle = (page: Page, id: string) => page.evaluate((v) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(v), id);
-const open = (page: Page, route: string, params?: object) =>
-  page.evaluate(([r, p]) => (window as unknown as DevWindow).__ridenzaDev.navigate(r as string, (p as object) ?? null), [route, params] as const);
+const open = (page: Page, route: string, params?: object) => devNavigate(page, route, params);
 
 async function setValues(deviceId: string, kv: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${inject('baseUrl')}/dev/thing-model`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ deviceId, kv }) });
@@ -29,18 +24,11 @@ async function setValues(deviceId: string, kv: Record<string, unknown>): Promise
 }
 
 describe('battery, statistics and lab roads', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   const errors: string[] = [];
 
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('battery page follows a value set on the vehicle; the BMS page shows the cells and opens the key values', async () => {
-    const page = await signedIn(browser, errors, U.battery.phone);
+    const page = await signedIn(browser(), errors, U.battery.phone);
     await expect.poll(() => textOf(page, 'home-device-name'), { timeout: 20000 }).not.toBe('');
     expect(await pickVehicle(page, D.battery)).toBe(true);
     await open(page, 'BatteryDetail');
@@ -50,7 +38,7 @@ describe('battery, statistics and lab roads', () => {
     expect(await textOf(page, 'battery-charge-line')).toMatch(/1.*30/);
     await page.screenshot({ path: `${screenshotDir}battery-detail.png` });
 
-    const bms = await signedIn(browser, errors, U.bms.phone);
+    const bms = await signedIn(browser(), errors, U.bms.phone);
     expect(await pickVehicle(bms, D.bms)).toBe(true);
     await open(bms, 'BMSBatteryInfo', { deviceId: D.bms });
     await visible(bms, 'bms-page').waitFor({ timeout: 20000 });
@@ -73,7 +61,7 @@ describe('battery, statistics and lab roads', () => {
   });
 
   it('riding statistics: tabs, a bar tap and a drag to older periods', async () => {
-    const page = await signedIn(browser, errors, U.statistics.phone);
+    const page = await signedIn(browser(), errors, U.statistics.phone);
     expect(await pickVehicle(page, D.statistics)).toBe(true);
     await open(page, 'BikeStatistics');
     await visible(page, 'statistics-page').waitFor({ timeout: 20000 });
@@ -110,7 +98,7 @@ describe('battery, statistics and lab roads', () => {
   });
 
   it('smart battery: unbinds with the code from the SMS and lands on the Home tab', async () => {
-    const page = await signedIn(browser, errors, U.smartBattery.phone);
+    const page = await signedIn(browser(), errors, U.smartBattery.phone);
     await pickVehicle(page, D.smartBattery);
     await open(page, 'BmsDetailPage');
     await visible(page, 'bms-device-page').waitFor({ timeout: 20000 });
@@ -134,7 +122,7 @@ describe('battery, statistics and lab roads', () => {
   });
 
   it('lab functions open the ride-able mileage, and the chooser switches the vehicle', async () => {
-    const page = await signedIn(browser, errors, U.lab.phone);
+    const page = await signedIn(browser(), errors, U.lab.phone);
     expect(await pickVehicle(page, D.labFirst)).toBe(true);
     await open(page, 'LabFunctionPage', { rideAbleMileage: true });
     await visible(page, 'lab-page').waitFor({ timeout: 20000 });

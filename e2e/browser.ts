@@ -3,6 +3,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
 
 export function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -50,8 +51,32 @@ export async function openPage(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
+/**
+ * A fresh phone-sized profile standing at the development city centre, allowed to read
+ * its position, opened at url (the app by default); page errors go to errors from the start.
+ */
+export async function openNearCentre(browser: Browser, url = `${inject('baseUrl')}/`, errors?: string[]): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    geolocation: { latitude: BOX_CITY_CENTRE.lat, longitude: BOX_CITY_CENTRE.lng, accuracy: 20 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  if (errors) page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(url);
+  return page;
+}
+
 export async function openApp(browser: Browser, query = ''): Promise<Page> {
   return openPage(browser, `${inject('baseUrl')}/${query}`);
+}
+
+/** The app in a fresh profile, as openApp, its page errors pushed to errors once it is open. */
+export async function openWatched(browser: Browser, errors: string[], query = ''): Promise<Page> {
+  const page = await openApp(browser, query);
+  page.on('pageerror', (e) => errors.push(e.message));
+  return page;
 }
 
 export const screenshotDir = new URL('./screenshots/', import.meta.url).pathname;

@@ -1,26 +1,20 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir, untilAtRest } from './browser';
-import { consentAndSignIn, smsCodeOf } from './steps';
+import type { Page } from 'playwright-core';
+import { browserPerSuite, openWatched, screenshotDir, untilAtRest } from './browser';
+import { devNavigate, pickVehicle, signInTo, smsCodeOf } from './steps';
 import { DETAIL_GUEST_PHONE, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD } from '../dev/cloud/seed';
 import { DETAIL_VEHICLES } from '../dev/cloud/routes/devicesSeed';
 
 // The detail roads' own accounts and vehicles (102700.., 62700..); every vehicle a road
 // renames, sets or unbinds is put back through /dev when the suite ends.
-type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await consentAndSignIn(page, phone, DETAIL_ROAD_PASSWORD);
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
-}
 
 async function openDetail(page: Page, deviceId: string): Promise<void> {
   // Each road starts from Home, with nothing stacked above it.
-  await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('HomePage'));
+  await devNavigate(page, 'HomePage');
   await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
   expect(await page.getByTestId('device-detail-page').count()).toBe(0);
-  expect(await page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), deviceId)).toBe(true);
-  await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('DeviceDetailPage'));
+  expect(await pickVehicle(page, deviceId)).toBe(true);
+  await devNavigate(page, 'DeviceDetailPage');
   await page.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: 20000 });
   await page.getByTestId('detail-info-mac').waitFor({ state: 'visible', timeout: 20000 });
 }
@@ -44,21 +38,18 @@ async function backHomeWithout(page: Page, name: string): Promise<void> {
 }
 
 describe('vehicle detail', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let owner: Page;
   let guest: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launch();
-    owner = await openApp(browser);
-    guest = await openApp(browser);
-    for (const p of [owner, guest]) p.on('pageerror', (e) => errors.push(e.message));
-    await signIn(owner, DETAIL_OWNER_PHONE);
-    await signIn(guest, DETAIL_GUEST_PHONE);
+    owner = await openWatched(browser(), errors);
+    guest = await openWatched(browser(), errors);
+    await signInTo(owner, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD);
+    await signInTo(guest, DETAIL_GUEST_PHONE, DETAIL_ROAD_PASSWORD);
   });
   afterAll(async () => {
-    await browser?.close();
     for (const id of Object.values(DETAIL_VEHICLES)) await restore(id);
   });
 

@@ -1,20 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir, untilAtRest } from './browser';
-import { consentAndSignIn } from './steps';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { browserPerSuite, openWatched, screenshotDir, untilAtRest } from './browser';
+import { devNavigate, pickVehicle, signInTo } from './steps';
 import { FENCE_ADD_PHONE, FENCE_ADD_VEHICLE, FENCE_DETAIL_PHONE, FENCE_DETAIL_VEHICLES, FENCE_POLYGON_ID, FENCE_ROAD_PASSWORD } from '../dev/cloud/routes/fencesSeed';
 
 // Each road signs in with its own fence account (dev/cloud/routes/fencesSeed.ts).
-type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
 
 /** The top screen of the stack: the one drawn last. */
 const top = (page: Page, testID: string) => page.getByTestId(testID).last();
 
 async function openFences(page: Page, phone: string, vehicle: string): Promise<Locator> {
-  await consentAndSignIn(page, phone, FENCE_ROAD_PASSWORD);
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
-  expect(await page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), vehicle)).toBe(true);
-  await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('FenceList'));
+  await signInTo(page, phone, FENCE_ROAD_PASSWORD);
+  expect(await pickVehicle(page, vehicle)).toBe(true);
+  await devNavigate(page, 'FenceList');
   const list = top(page, 'fence-list-page');
   await list.getByTestId('fence-add').waitFor({ state: 'visible', timeout: 20000 });
   return list;
@@ -32,19 +30,11 @@ async function swipeLeft(page: Page, row: Locator, dx: number): Promise<void> {
 }
 
 describe('electronic fences', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   const errors: string[] = [];
 
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('adds a circle fence: tap the centre, set the radius, name it, save; the list shows it', async () => {
-    const page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
+    const page = await openWatched(browser(), errors);
     const list = await openFences(page, FENCE_ADD_PHONE, FENCE_ADD_VEHICLE);
     await list.getByTestId('fence-add').click();
 
@@ -77,8 +67,7 @@ describe('electronic fences', () => {
   });
 
   it('a polygon fence of four points: detail with map, vehicle and addressed log, then bind a vehicle and switch SMS', async () => {
-    const page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
+    const page = await openWatched(browser(), errors);
     const list = await openFences(page, FENCE_DETAIL_PHONE, FENCE_DETAIL_VEHICLES[0]);
     await list.getByTestId(`fence-card-${FENCE_POLYGON_ID}`).click();
 
@@ -121,7 +110,7 @@ describe('electronic fences', () => {
     await page.screenshot({ path: `${screenshotDir}fence-notices.png` });
     // Opened again, the page reads the switch back from the cloud.
     await page.goBack();
-    await page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.navigate('FenceSetting', { currentFenceItemId: id }), FENCE_POLYGON_ID);
+    await devNavigate(page, 'FenceSetting', { currentFenceItemId: FENCE_POLYGON_ID });
     const again = top(page, 'fence-setting-page').getByTestId('fence-sms-switch');
     await expect.poll(() => again.getAttribute('aria-checked'), { timeout: 20000 }).toBe('true');
     expect(errors).toEqual([]);

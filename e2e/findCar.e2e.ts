@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, screenshotDir } from './browser';
+import type { Page } from 'playwright-core';
+import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
-import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
 
 // The demo account's cellular vehicle; the road moves it and puts it back.
 const VEHICLE_ID = '2002';
@@ -51,31 +50,21 @@ async function openFindCar(page: Page): Promise<void> {
 }
 
 describe('find the car', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let fixtures: FixtureServer;
   let home: { lat: number; lng: number } | null = null;
   const errors: string[] = [];
 
   beforeAll(async () => {
     fixtures = await startFixtureServer({ cloud: inject('baseUrl') });
-    browser = await launch();
   });
   afterAll(async () => {
     if (home) await moveVehicle(home.lat, home.lng);
-    await browser?.close();
     await fixtures?.close();
   });
 
   it('shows the vehicle with its time and address, follows it when it moves, and makes it sound', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      geolocation: { latitude: BOX_CITY_CENTRE.lat, longitude: BOX_CITY_CENTRE.lng, accuracy: 20 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${fixtures.url}?fixture=findCar&vehicle=${VEHICLE_ID}`);
+    const page = await openNearCentre(browser(), `${fixtures.url}?fixture=findCar&vehicle=${VEHICLE_ID}`, errors);
     await openFindCar(page);
 
     const marker = page.getByTestId('car-position-vehicle-marker');
@@ -113,7 +102,7 @@ describe('find the car', () => {
     await page.getByTestId('car-position-find').click();
     await expect.poll(lastFindAt, { timeout: 15000 }).toBeGreaterThan(found);
     expect(errors).toEqual([]);
-    await context.close();
+    await page.context().close();
   });
 });
 

@@ -1,17 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { pickVehicle, signInTo } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, HELP_PASSWORD, HELP_PHONE } from '../dev/cloud/seed';
 import { makePng } from '../dev/cloud/png';
 
 // The help road signs in with an account of its own: its feedback and votes touch no other road.
 async function signIn(page: Page, phone: string, password: string, withVehicle = false): Promise<void> {
-  await consentAndSignIn(page, phone, password);
-  await page.getByTestId('tab-MyPage').waitFor({ state: 'visible', timeout: 20000 });
+  await signInTo(page, phone, password, 'MyPage');
   if (withVehicle) {
     // The Home tab that loads the vehicle list is not built yet; the development hook loads it.
-    const ready = await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.useVehicle('2002'));
+    const ready = await pickVehicle(page, '2002');
     expect(ready).toBe(true);
   }
   await page.getByTestId('tab-MyPage').click();
@@ -22,23 +21,16 @@ const visible = (page: Page, id: string): Locator => page.locator(`[data-testid=
 const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 15000 }).toBe(0);
 const back = (page: Page) => visible(page, 'header-back-image').click();
 
-type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean> } };
-
 const picture = (r: number, g: number, b: number) => makePng(120, 90, (x, y) => [(r + x) % 256, (g + y) % 256, b]);
 
 describe('feedback', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launch();
-    page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
+    page = await openWatched(browser(), errors);
     await signIn(page, HELP_PHONE, HELP_PASSWORD);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('sends feedback with two pictures and the log, then finds it in the records with its pictures', async () => {
@@ -81,20 +73,15 @@ describe('feedback', () => {
 });
 
 describe('the FAQ, the guide and the manuals', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let page: Page;
   const errors: string[] = [];
 
   // The Mine tab lists these services only for a user with a vehicle: the demo owner's
   // account. Its one change, a useful vote, is taken back before the road ends.
   beforeAll(async () => {
-    browser = await launch();
-    page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
+    page = await openWatched(browser(), errors);
     await signIn(page, DEMO_PHONE, DEMO_PASSWORD, true);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('opens an answer from the FAQ, votes it useful and sees the new count in the list', async () => {

@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import type { Locator, Page } from 'playwright-core';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { devNavigate, signInTo } from './steps';
 import { HID_OWNER_PHONE, HID_ROAD_PASSWORD } from '../dev/cloud/seed';
 
 // The proximity-unlock road's own account and BLE-only scooter (102800, 62800, a4c138628000).
 const MAC = 'a4c138628000';
-type DevWindow = { __ridenzaDev: { navigate(route: string, params?: object | null): void } };
 type VehicleView = { mac: string; values: { hid: boolean; rssiLevel: number } };
 
 async function vehicleValues(): Promise<VehicleView['values']> {
@@ -42,16 +41,13 @@ async function confirmSwitch(page: Page, confirm: string, toast: string): Promis
 }
 
 describe('proximity unlock', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launch();
-    page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
-    await consentAndSignIn(page, HID_OWNER_PHONE, HID_ROAD_PASSWORD);
-    await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+    page = await openWatched(browser(), errors);
+    await signInTo(page, HID_OWNER_PHONE, HID_ROAD_PASSWORD);
   });
   afterAll(async () => {
     // The scooter's level goes back to its start; the road itself switched the feature off.
@@ -60,12 +56,11 @@ describe('proximity unlock', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ rssiLevel: -60 }),
     }).catch(() => undefined);
-    await browser?.close();
   });
 
   it('switches on from the detail page, sets the distance on release and switches off', async () => {
     await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 30000 }).toBe('Bluetooth connected');
-    await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('DeviceDetailPage'));
+    await devNavigate(page, 'DeviceDetailPage');
     await page.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: 20000 });
     await page.getByTestId('detail-entry-hid').click();
     await page.getByTestId('hid-setting-page').waitFor({ state: 'visible', timeout: 20000 });

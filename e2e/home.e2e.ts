@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import type { Page } from 'playwright-core';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
@@ -13,19 +13,16 @@ async function signIn(page: Page): Promise<void> {
 }
 
 describe('the Home tab and the vehicle link', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launch();
-    page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
+    page = await openWatched(browser(), errors);
     await signIn(page);
   });
   afterAll(async () => {
     await fetch(`${inject('baseUrl')}/dev/vehicles/${MAC}/reset-faults`, { method: 'POST' }).catch(() => undefined);
-    await browser?.close();
   });
 
   it('shows the current vehicle and links it over the radio bridge on its own', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import { launch, openWatched, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { HOME_ROAD_PASSWORD, HOME_ROAD_PHONES } from '../dev/cloud/seed';
 
@@ -66,8 +66,7 @@ describe('the Home controls', () => {
   });
 
   it('the owner powers the BLE-only scooter on and off, locks it and finds it', async () => {
-    const page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
+    const page = await openWatched(browser, errors);
     await consentAndSignIn(page, HOME_ROAD_PHONES[0], HOME_ROAD_PASSWORD);
     await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe('Torvik 1000');
     await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 30000 }).toBe('Bluetooth connected');
@@ -111,8 +110,7 @@ describe('the Home controls', () => {
 
   it('the cellular bike powers over the cloud while its BLE side is silent', async () => {
     await devPost(`/dev/vehicles/${BIKE}/faults`, { silent: true });
-    const page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
+    const page = await openWatched(browser, errors);
     await consentAndSignIn(page, HOME_ROAD_PHONES[1], HOME_ROAD_PASSWORD);
     await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe('Torvik 1001');
     await page.getByTestId('home-cellular-3').waitFor({ state: 'visible', timeout: 20000 });
@@ -134,8 +132,7 @@ describe('the Home controls', () => {
 
   it('a vehicle bound in the cloud only is bound from the BLE button and then links with its new key', async () => {
     await devPost(`/dev/vehicles/${CLOUD_ONLY}/cloud-only`);
-    const page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
+    const page = await openWatched(browser, errors);
     await consentAndSignIn(page, HOME_ROAD_PHONES[2], HOME_ROAD_PASSWORD);
     await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe('Torvik 1002');
     expect((await vehicle(CLOUD_ONLY)).bound).toBe(false);

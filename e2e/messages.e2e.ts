@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir, untilAtRest } from './browser';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserPerSuite, openWatched, screenshotDir, untilAtRest } from './browser';
 import { consentAndSignIn } from './steps';
 import { MESSAGE_ROAD_PASSWORD, MESSAGE_ROAD_PHONE } from '../dev/cloud/seed';
 
@@ -20,18 +20,13 @@ async function push(body: object): Promise<{ delivered: number }> {
 const top = (page: Page, testID: string) => page.getByTestId(testID).last();
 
 describe('the message centre', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launch();
-    page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
+    page = await openWatched(browser(), errors);
     await signIn(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('opens from a tapped alarm notification and marks every category read', async () => {

@@ -1,23 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, screenshotDir } from './browser';
+import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 import { NAVI_ROAD_PASSWORD, NAVI_ROAD_PHONE, SAVED_PLACES_ROAD_PHONE } from '../dev/cloud/seed';
-import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
 
 /** Signed in on the account given, from Home into ride navigation, its saved places loaded. */
 async function openNavigation(browser: Browser, fixtures: FixtureServer, phone: string, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    geolocation: { latitude: BOX_CITY_CENTRE.lat, longitude: BOX_CITY_CENTRE.lng, accuracy: 20 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${fixtures.url}?fixture=naviGuide`);
+  const page = await openNearCentre(browser, `${fixtures.url}?fixture=naviGuide`, errors);
   await consentAndSignIn(page, phone, NAVI_ROAD_PASSWORD);
   await page.getByTestId('home-navi-entry').click({ timeout: 20000 });
   await page.getByTestId('navi-guide-page').waitFor({ state: 'visible', timeout: 20000 });
@@ -27,21 +18,19 @@ async function openNavigation(browser: Browser, fixtures: FixtureServer, phone: 
 }
 
 describe('ride navigation', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let fixtures: FixtureServer;
 
   beforeAll(async () => {
     fixtures = await startFixtureServer({ cloud: inject('baseUrl') });
-    browser = await launch();
   });
   afterAll(async () => {
-    await browser?.close();
     await fixtures?.close();
   });
 
   it('finds a seeded place, plans the route to it with distance and time, and starts the guide', async () => {
     const errors: string[] = [];
-    const page = await openNavigation(browser, fixtures, NAVI_ROAD_PHONE, errors);
+    const page = await openNavigation(browser(), fixtures, NAVI_ROAD_PHONE, errors);
     await page.getByTestId('navi-input').fill('湖畔');
     const row = page.getByTestId('navi-suggestion-0');
     await row.waitFor({ state: 'visible', timeout: 10000 });
@@ -76,7 +65,7 @@ describe('ride navigation', () => {
 
   it('sets home in the place picker from the saved places, shows it in its row, and routes to it', async () => {
     const errors: string[] = [];
-    const page = await openNavigation(browser, fixtures, SAVED_PLACES_ROAD_PHONE, errors);
+    const page = await openNavigation(browser(), fixtures, SAVED_PLACES_ROAD_PHONE, errors);
     await page.getByTestId('navi-more').click();
     await page.getByTestId('collect-site-page').waitFor({ state: 'visible', timeout: 15000 });
     await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });

@@ -1,28 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
+import { signInTo } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
-import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
 
-/** A phone near the development city centre that lets the page use its position. */
-async function openNearCentre(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    geolocation: { latitude: BOX_CITY_CENTRE.lat, longitude: BOX_CITY_CENTRE.lng, accuracy: 20 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto(`${inject('baseUrl')}/`);
-  return page;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
-}
+const signIn = (page: Page) => signInTo(page, DEMO_PHONE, DEMO_PASSWORD);
 
 async function openLink(page: Page, link: string): Promise<void> {
   await page.evaluate((url) => {
@@ -33,18 +15,11 @@ async function openLink(page: Page, link: string): Promise<void> {
 const rows = (page: Page) => page.locator('[data-testid^="outlet-row-"]');
 
 describe('service outlets', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   const errors: string[] = [];
 
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('lists the outlets near the phone, searches by name, selects by marker, offers the map apps and asks before calling', async () => {
-    const page = await openNearCentre(browser);
+    const page = await openNearCentre(browser());
     page.on('pageerror', (e) => errors.push(e.message));
     await signIn(page);
     await openLink(page, 'ridenza://NetworkRepair');

@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import type { Locator, Page } from 'playwright-core';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { signInTo } from './steps';
 import { PROFILE_PASSWORD, PROFILE_PHONE } from '../dev/cloud/seed';
 
 // The profile road signs in with an account of its own: its edits touch no other road's data.
-async function signIn(page: Page): Promise<void> {
-  await consentAndSignIn(page, PROFILE_PHONE, PROFILE_PASSWORD);
-  await page.getByTestId('tab-MyPage').waitFor({ state: 'visible', timeout: 20000 });
-}
+const signIn = (page: Page) => signInTo(page, PROFILE_PHONE, PROFILE_PASSWORD, 'MyPage');
 
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 
@@ -27,18 +24,13 @@ async function storedKeys(): Promise<string[]> {
 }
 
 describe('the Mine tab and the profile', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launch();
-    page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
+    page = await openWatched(browser(), errors);
     await signIn(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('shows the Mine tab with the account name and opens the profile', async () => {

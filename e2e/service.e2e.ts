@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import type { Locator, Page } from 'playwright-core';
+import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
+import { pickVehicle, signInTo } from './steps';
 import { REPAIR_ROAD_PHONE, SERVICE_ROAD_PASSWORD, SERVICE_ROAD_PHONE } from '../dev/cloud/seed';
 import { REPAIR_ROAD_USER_ID, SERVICE_ROAD_USER_ID } from '../dev/cloud/routes/devicesSeed';
 import { makePng } from '../dev/cloud/png';
-import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
 
 // Each road signs in with its own account and vehicle: the theft road's reports and lost
 // mode, the repair road's work orders touch no other road.
@@ -14,25 +13,11 @@ import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 20000 }).toBe(0);
 const picture = (r: number, g: number, b: number) => makePng(120, 90, (x, y) => [(r + x) % 256, (g + y) % 256, b]);
-type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean> } };
 const dialogConfirm = (page: Page) => page.locator('[data-testid="common-dialog-buttons"]:visible [role="button"]').last();
 
-async function openNearCentre(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    geolocation: { latitude: BOX_CITY_CENTRE.lat, longitude: BOX_CITY_CENTRE.lng, accuracy: 20 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto(`${inject('baseUrl')}/`);
-  return page;
-}
-
 async function signInWithVehicle(page: Page, phone: string, deviceId: string): Promise<void> {
-  await consentAndSignIn(page, phone, SERVICE_ROAD_PASSWORD);
-  await page.getByTestId('tab-MyPage').waitFor({ state: 'visible', timeout: 20000 });
-  const ready = await page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), deviceId);
+  await signInTo(page, phone, SERVICE_ROAD_PASSWORD, 'MyPage');
+  const ready = await pickVehicle(page, deviceId);
   expect(ready).toBe(true);
   await page.getByTestId('tab-MyPage').click();
   await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: 20000 });
@@ -44,18 +29,11 @@ async function ordersOf(userId: string): Promise<{ theftReports: Record<string, 
 }
 
 describe('service roads', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   const errors: string[] = [];
 
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('reports a theft with a searched place, switches lost mode on, opens the detail and cancels the report', async () => {
-    const page = await openNearCentre(browser);
+    const page = await openNearCentre(browser());
     page.on('pageerror', (e) => errors.push(e.message));
     await signInWithVehicle(page, SERVICE_ROAD_PHONE, '64000');
     await visible(page, 'service-theft').click();
@@ -112,7 +90,7 @@ describe('service roads', () => {
   });
 
   it('asks for a repair with a category, the nearest outlet, two pictures and the log', async () => {
-    const page = await openNearCentre(browser);
+    const page = await openNearCentre(browser());
     page.on('pageerror', (e) => errors.push(e.message));
     await signInWithVehicle(page, REPAIR_ROAD_PHONE, '64001');
     await visible(page, 'service-repair').click();

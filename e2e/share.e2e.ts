@@ -1,41 +1,31 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import type { Page } from 'playwright-core';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { devNavigate, pickVehicle, signInTo } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, SHARE_GUEST_PHONE, SHARE_OWNER_PHONE, SHARE_ROAD_PASSWORD } from '../dev/cloud/seed';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 
 // The sharing road's own accounts and vehicle: the owner shares 2014 with the guest and ends the share again.
 const VEHICLE_ID = '2014';
 
-async function signIn(page: Page, phone: string, password = SHARE_ROAD_PASSWORD): Promise<void> {
-  await consentAndSignIn(page, phone, password);
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
-}
-
-type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
+const signIn = (page: Page, phone: string, password = SHARE_ROAD_PASSWORD) => signInTo(page, phone, password);
 
 describe('sharing a cellular vehicle by phone', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let owner: Page;
   let guest: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launch();
-    owner = await openApp(browser);
-    guest = await openApp(browser);
-    for (const p of [owner, guest]) p.on('pageerror', (e) => errors.push(e.message));
+    owner = await openWatched(browser(), errors);
+    guest = await openWatched(browser(), errors);
     await signIn(owner, SHARE_OWNER_PHONE);
     await signIn(guest, SHARE_GUEST_PHONE);
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   it('the owner invites the guest, the guest accepts, the owner sets 7 days and the position right, then ends the share', async () => {
-    expect(await owner.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), VEHICLE_ID)).toBe(true);
-    await owner.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('SharePage'));
+    expect(await pickVehicle(owner, VEHICLE_ID)).toBe(true);
+    await devNavigate(owner, 'SharePage');
     await owner.getByTestId('share-page').waitFor({ state: 'visible', timeout: 20000 });
     await owner.getByText('No shared users yet').waitFor({ state: 'visible', timeout: 20000 });
 
@@ -105,21 +95,19 @@ async function vehicleKeys(): Promise<{ length: number; last4: string }[]> {
 }
 
 describe('sharing a BLE-only vehicle by QR code', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let fixtures: FixtureServer;
   const errors: string[] = [];
 
   beforeAll(async () => {
     fixtures = await startFixtureServer({ cloud: inject('baseUrl') });
-    browser = await launch();
   });
   afterAll(async () => {
-    await browser?.close();
     await fixtures?.close();
   });
 
   it('linked to the vehicle, a QR share puts the new key into it and the withdrawal takes it out', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${fixtures.url}?fixture=shareBle&vehicle=${BLE_VEHICLE_ID}`);
@@ -127,7 +115,7 @@ describe('sharing a BLE-only vehicle by QR code', () => {
     await page.getByTestId('ble-stand-in-ready').waitFor({ state: 'attached', timeout: 30000 });
     const before = await vehicleKeys();
 
-    await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('SharePage'));
+    await devNavigate(page, 'SharePage');
     await page.getByTestId('share-page').waitFor({ state: 'visible', timeout: 20000 });
     await page.getByTestId('share-option-qr').click();
     await page.getByTestId('share-qr-dialog').waitFor({ state: 'visible', timeout: 20000 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
@@ -18,18 +18,13 @@ function screenInView(page: Page): Promise<string | null> {
 }
 
 describe('the app shell', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launch();
-    page = await openApp(browser);
-    page.on('pageerror', (e) => errors.push(e.message));
+    page = await openWatched(browser(), errors);
     await signIn(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('reaches the tab container with Home shown and an icon-only bar', async () => {

@@ -1,7 +1,10 @@
 // Steps through the app's first screens that several browser roads take.
 import { expect, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openApp } from './browser';
+import { openWatched } from './browser';
+import type { DevHooks } from '../src/app/devHooks';
+
+type DevWindow = { __ridenzaDev: DevHooks };
 
 /** First start: agree to the agreements and arrive on the login page. */
 export async function consent(page: Page): Promise<void> {
@@ -13,8 +16,7 @@ export async function consent(page: Page): Promise<void> {
 
 /** A fresh profile opened at the app (with the query given), its page errors pushed to errors, agreed through to the login page. */
 export async function openAtLogin(browser: Browser, errors: string[], query = ''): Promise<Page> {
-  const page = await openApp(browser, query);
-  page.on('pageerror', (e) => errors.push(e.message));
+  const page = await openWatched(browser, errors, query);
   await consent(page);
   return page;
 }
@@ -49,4 +51,20 @@ export async function signInWithPassword(page: Page, phone: string, password: st
 export async function consentAndSignIn(page: Page, phone: string, password: string): Promise<void> {
   await consent(page);
   await signInWithPassword(page, phone, password);
+}
+
+/** First start through to the signed-in tabs: agreed, signed in with the password, the tab given shown. */
+export async function signInTo(page: Page, phone: string, password: string, tab: 'HomePage' | 'MyPage' = 'HomePage'): Promise<void> {
+  await consentAndSignIn(page, phone, password);
+  await page.getByTestId(`tab-${tab}`).waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/** Makes the vehicle the current one through the development hook; true once the cloud reported it. */
+export function pickVehicle(page: Page, deviceId: string): Promise<boolean> {
+  return page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), deviceId);
+}
+
+/** Opens a route of the shown stack through the development hook. */
+export function devNavigate(page: Page, route: string, params: object | null = null): Promise<void> {
+  return page.evaluate(([r, p]) => (window as unknown as DevWindow).__ridenzaDev.navigate(r, p), [route, params] as const);
 }

@@ -1,23 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { devNavigate, pickVehicle, signInTo } from './steps';
 import { rideHistory } from '../dev/cloud/routes/ridesSeed';
 import { TRACK_ROAD_PASSWORD, TrackRoadDevices as D, TrackRoadUsers as U, isSparseRide } from '../dev/cloud/routes/tracksSeed';
 
 // The track roads use their own accounts and vehicles (user ids 1032xx, vehicles 632xx) and change nothing.
-type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
 
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 20000 }).toBe(0);
-const pickVehicle = (page: Page, id: string) => page.evaluate((v) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(v), id);
-const open = (page: Page, route: string) => page.evaluate((r) => (window as unknown as DevWindow).__ridenzaDev.navigate(r, null), route);
+const open = (page: Page, route: string) => devNavigate(page, route);
 
 async function signedIn(browser: Browser, errors: string[], phone: string, vehicle: string): Promise<Page> {
-  const page = await openApp(browser);
-  page.on('pageerror', (e) => errors.push(e.message));
-  await consentAndSignIn(page, phone, TRACK_ROAD_PASSWORD);
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  const page = await openWatched(browser, errors);
+  await signInTo(page, phone, TRACK_ROAD_PASSWORD);
   expect(await pickVehicle(page, vehicle)).toBe(true);
   return page;
 }
@@ -34,18 +30,11 @@ function playableRideOfLastMonth(now: number): { startTime: number } {
 }
 
 describe('track history roads', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   const errors: string[] = [];
 
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('Home → ride list → last month → a ride → its detail → the trace playback runs to its end', { timeout: 120000 }, async () => {
-    const page = await signedIn(browser, errors, U.rides.phone, D.rides);
+    const page = await signedIn(browser(), errors, U.rides.phone, D.rides);
     await open(page, 'SignalTrack');
     await visible(page, 'ride-list-page').waitFor({ timeout: 20000 });
     await noLoading(page);
@@ -71,7 +60,7 @@ describe('track history roads', () => {
   });
 
   it('find-car → history track → preset and custom range → replay at 2x with a seek', async () => {
-    const page = await signedIn(browser, errors, U.history.phone, D.history);
+    const page = await signedIn(browser(), errors, U.history.phone, D.history);
     await open(page, 'CarPosition');
     await visible(page, 'car-position-page').waitFor({ timeout: 20000 });
     await visible(page, 'car-position-track').click();

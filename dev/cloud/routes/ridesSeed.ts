@@ -21,8 +21,8 @@ export interface SeedRide {
 export const HISTORY_DAYS = 60;
 const DAY = 86_400_000;
 
-/** FNV-1a over the text: the seed of one vehicle's day. */
-function hash(text: string): number {
+/** FNV-1a over the text: the seed of one vehicle's day (and of its tracks). */
+export function hash(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -31,7 +31,8 @@ function hash(text: string): number {
   return h;
 }
 
-function generator(seed: number): () => number {
+/** A small seeded generator of numbers in [0, 1). */
+export function generator(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -6,7 +6,7 @@ import gcoord from 'gcoord';
 import type { CloudState } from '../state';
 import { GRID_CENTRE, GRID_HALF_COUNT, GRID_STEP } from '../../../src/platform/map/streetGrid';
 import { vehicle, type VehicleSpec } from './devicesSeed';
-import type { SeedRide } from './ridesSeed';
+import { generator, hash, type SeedRide } from './ridesSeed';
 
 export interface SeedFix {
   bdLat: number;
@@ -17,26 +17,6 @@ export interface SeedFix {
 }
 
 export const FIX_EVERY_MS = 10_000;
-
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h;
-}
-
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Node {
   row: number;

@@ -3,17 +3,12 @@ process.env.TZ = 'Asia/Shanghai';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DateHourPickerDialog from '../../../src/components/controls/DateHourPickerDialog';
-import { SETTLE_MS } from '../../../src/components/controls/DatePickerList';
+import { scrollWheel } from './touch';
 
 const ROW = 40;
 
 function scrollColumn(column: number, row: number): void {
-  const el = screen.getByTestId(`date-hour-column-${column}-scroll`);
-  act(() => {
-    el.scrollTop = row * ROW;
-    fireEvent.scroll(el);
-    vi.advanceTimersByTime(SETTLE_MS + 200);
-  });
+  scrollWheel(screen.getByTestId(`date-hour-column-${column}-scroll`), row * ROW);
 }
 
 function hourLabels(): string[] {

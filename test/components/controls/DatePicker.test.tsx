@@ -2,8 +2,8 @@ import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DatePicker from '../../../src/components/controls/DatePicker';
-import { SETTLE_MS } from '../../../src/components/controls/DatePickerList';
 import { TOOLBAR_POSITION, daysInMonth, daysOfMonth, formatValue, getInitialData, makeRange, monthsOfYear, parseDate } from '../../../src/components/controls/dateWheelUtils';
+import { scrollWheel } from './touch';
 
 const ROW = 40;
 
@@ -19,12 +19,7 @@ function realTexts(key: string): string[] {
 
 /** Turns one wheel to a real index and lets it settle. */
 function turn(key: string, index: number): void {
-  const node = column(key);
-  act(() => {
-    node.scrollTop = index * ROW + 7;
-    fireEvent.scroll(node);
-    vi.advanceTimersByTime(SETTLE_MS + 200);
-  });
+  scrollWheel(column(key), index * ROW + 7);
 }
 
 beforeEach(() => {

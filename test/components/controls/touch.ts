@@ -1,4 +1,6 @@
-import { fireEvent } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
+import { vi } from 'vitest';
+import { SETTLE_MS } from '../../../src/components/controls/DatePickerList';
 
 // The responder system reads the first changed touch, so synthetic touches must carry one.
 function point(target: Element) {
@@ -13,4 +15,13 @@ export function touchStart(target: Element): void {
 export function touchEnd(target: Element): void {
   const t = point(target);
   fireEvent.touchEnd(target, { touches: [], changedTouches: [t], targetTouches: [] });
+}
+
+/** Scrolls a wheel column to the offset and lets it settle on a row (fake timers). */
+export function scrollWheel(node: HTMLElement, top: number): void {
+  act(() => {
+    node.scrollTop = top;
+    fireEvent.scroll(node);
+    vi.advanceTimersByTime(SETTLE_MS + 200);
+  });
 }

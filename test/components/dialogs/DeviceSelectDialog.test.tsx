@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DeviceSelectDialog from '../../../src/components/dialogs/DeviceSelectDialog';
-import { SETTLE_MS } from '../../../src/components/controls/DatePickerList';
+import { scrollWheel } from '../controls/touch';
 
 const list = [
   { deviceName: 'Torvik A', deviceId: 'a' },
@@ -11,12 +11,7 @@ const list = [
 ];
 
 function turn(index: number): void {
-  const node = screen.getByTestId('device-select-wheel-scroll');
-  act(() => {
-    node.scrollTop = index * 40 + 7;
-    fireEvent.scroll(node);
-    vi.advanceTimersByTime(SETTLE_MS + 200);
-  });
+  scrollWheel(screen.getByTestId('device-select-wheel-scroll'), index * 40 + 7);
 }
 
 beforeEach(() => {

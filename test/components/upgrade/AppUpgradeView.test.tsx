@@ -10,15 +10,10 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { AppManager } from '../../../src/net/AppManager';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
 import { DeviceInfo } from '../../../src/platform/DeviceInfo';
+import { settle } from '../../pages/screenKit';
 
 let reply: SendResult;
 const has = (id: string) => screen.queryByTestId(id) !== null;
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function mount() {
   const ref = React.createRef<AppUpgradeView>();

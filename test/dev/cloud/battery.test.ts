@@ -6,11 +6,11 @@ import { rideHistory, ridesOfDay } from '../../../dev/cloud/routes/ridesSeed';
 import { periodAround } from '../../../dev/cloud/routes/battery';
 import type { CloudDevice } from '../../../dev/cloud/routes/devicesSeed';
 import type { RunningCloud } from '../../../dev/cloud/server';
-import { app, call, quietCloud } from './cloudApi';
+import { app, call, quietCloud, tokenOf } from './cloudApi';
 
 let cloud: RunningCloud;
 const DAY = 86_400_000;
-const token = (userId: string) => cloud.state.issueTokens(userId).accessToken.token;
+const token = (userId: string) => tokenOf(cloud, userId);
 const get = (path: string, userId: string, query: Record<string, string | number>) => call(cloud, 'GET', app(cloud, path), { token: token(userId), query }).then((r) => r.body);
 
 beforeAll(async () => {

@@ -1,4 +1,6 @@
 // Plain-fetch helpers for talking to the development cloud in tests.
+import { expect } from 'vitest';
+import { ApiPaths } from '../../../src/net/ApiPaths';
 import { startCloud, type CloudOptions, type RunningCloud } from '../../../dev/cloud/server';
 import { defaultCloudConfig } from '../../../dev/cloud/config';
 
@@ -41,8 +43,33 @@ export async function call(cloud: RunningCloud, method: string, fullPath: string
   return { status: res.status, body: parsed };
 }
 
+/** A fresh access token for the user, issued by the cloud itself (no sign-in round trip). */
+export const tokenOf = (cloud: RunningCloud, userId: string): string => cloud.state.issueTokens(userId).accessToken.token;
+
+/** A fresh access token for the seeded account with that phone. */
+export function tokenOfPhone(cloud: RunningCloud, phone: string): string {
+  const user = cloud.state.userByPhone(phone);
+  if (!user) throw new Error(`no seeded account for ${phone}`);
+  return tokenOf(cloud, user.userId);
+}
+
 /** Full path of an application-API path. */
 export const app = (cloud: RunningCloud, path: string) => cloud.ctx.fullPath('app', path);
+
+/** Stores one file under a fresh upload policy as the app's upload does; answers its address. */
+export async function storeFile(cloud: RunningCloud, token: string, purpose: 'picture' | 'log', name: string, type: string): Promise<string> {
+  const res = await call(cloud, 'GET', app(cloud, ApiPaths.url_oss_get_postSignature), { token, query: { ossType: 'aliYunOSS', optionType: purpose, appFlag: cfg.updateFlag } });
+  const policy = res.body.data;
+  const form = new FormData();
+  form.append('OSSAccessKeyId', policy.accessKeyId);
+  form.append('signature', policy.signature);
+  form.append('policy', policy.policy);
+  form.append('key', policy.dir + name);
+  form.append('success_action_status', '200');
+  form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), name);
+  expect((await fetch(policy.host, { method: 'POST', body: form })).status).toBe(200);
+  return policy.host + policy.urlPrefix + name;
+}
 
 const arrivals = new WeakMap<Map<string, number>, { path: string; resolve: () => void }[]>();
 

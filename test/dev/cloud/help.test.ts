@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HELP_PHONE, SECOND_PHONE } from '../../../dev/cloud/seed';
 import { Codes } from '../../../dev/cloud/kit';
-import { app, call, cfg, quietCloud } from './cloudApi';
+import { app, call, cfg, quietCloud, storeFile, tokenOfPhone } from './cloudApi';
 
 type Cloud = Awaited<ReturnType<typeof quietCloud>>;
 let cloud: Cloud;
@@ -13,19 +13,7 @@ let secondToken: string;
 const get = (path: string, token: string, query: Record<string, string | number> = {}) => call(cloud, 'GET', app(cloud, path), { token, query }).then((r) => r.body);
 const post = (path: string, token: string, body: unknown) => call(cloud, 'POST', app(cloud, path), { token, body }).then((r) => r.body);
 
-/** Stores one file under a fresh policy as the app's upload does; answers its address. */
-async function store(token: string, purpose: 'picture' | 'log', name: string): Promise<string> {
-  const policy = (await get(ApiPaths.url_oss_get_postSignature, token, { ossType: 'aliYunOSS', optionType: purpose, appFlag: cfg.updateFlag })).data;
-  const form = new FormData();
-  form.append('OSSAccessKeyId', policy.accessKeyId);
-  form.append('signature', policy.signature);
-  form.append('policy', policy.policy);
-  form.append('key', policy.dir + name);
-  form.append('success_action_status', '200');
-  form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), name);
-  expect((await fetch(policy.host, { method: 'POST', body: form })).status).toBe(200);
-  return policy.host + policy.urlPrefix + name;
-}
+const store = (token: string, purpose: 'picture' | 'log', name: string) => storeFile(cloud, token, purpose, name, 'image/png');
 
 const record = (over: Record<string, unknown> = {}) => ({
   appFlag: cfg.updateFlag,
@@ -39,8 +27,8 @@ const record = (over: Record<string, unknown> = {}) => ({
 
 beforeAll(async () => {
   cloud = await quietCloud();
-  helpToken = cloud.state.issueTokens(cloud.state.userByPhone(HELP_PHONE)!.userId).accessToken.token;
-  secondToken = cloud.state.issueTokens(cloud.state.userByPhone(SECOND_PHONE)!.userId).accessToken.token;
+  helpToken = tokenOfPhone(cloud, HELP_PHONE);
+  secondToken = tokenOfPhone(cloud, SECOND_PHONE);
 });
 afterAll(() => cloud.close());
 

@@ -11,7 +11,7 @@ import { relayedEvents } from '../../../dev/cloud/routes/homeLink';
 import { createFleet, type Fleet } from '../../../dev/vehicle/fleet';
 import { vehiclesPlugin } from '../../../dev/vehicle/bridge';
 import { openBindValue } from '../../../dev/vehicle/proofs';
-import { app, call, quietCloud } from './cloudApi';
+import { app, call, quietCloud, tokenOfPhone } from './cloudApi';
 
 type Cloud = Awaited<ReturnType<typeof quietCloud>>;
 let cloud: Cloud;
@@ -29,8 +29,8 @@ const RANDOM = 'A1B2C3D4E5F60718';
 beforeAll(async () => {
   fleet = createFleet();
   cloud = await quietCloud({ plugins: [vehiclesPlugin(fleet)] });
-  demoToken = cloud.state.issueTokens(cloud.state.userByPhone(DEMO_PHONE)!.userId).accessToken.token;
-  secondToken = cloud.state.issueTokens(cloud.state.userByPhone(SECOND_PHONE)!.userId).accessToken.token;
+  demoToken = tokenOfPhone(cloud, DEMO_PHONE);
+  secondToken = tokenOfPhone(cloud, SECOND_PHONE);
 });
 afterAll(async () => {
   await cloud.close();

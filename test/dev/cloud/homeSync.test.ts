@@ -6,7 +6,7 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { Codes } from '../../../dev/cloud/kit';
 import { HOME_ROAD_GUEST_KEY } from '../../../dev/cloud/routes/devicesSeed';
 import { HOME_ROAD_PHONES } from '../../../dev/cloud/seed';
-import { app, call, quietCloud } from './cloudApi';
+import { app, call, quietCloud, tokenOfPhone } from './cloudApi';
 
 type Cloud = Awaited<ReturnType<typeof quietCloud>>;
 let cloud: Cloud;
@@ -14,7 +14,7 @@ let owner: string;
 let guest: string;
 let other: string;
 
-const token = (phone: string) => cloud.state.issueTokens(cloud.state.userByPhone(phone)!.userId).accessToken.token;
+const token = (phone: string) => tokenOfPhone(cloud, phone);
 const get = (path: string, t: string, query: Record<string, string | number>) => call(cloud, 'GET', app(cloud, path), { token: t, query }).then((r) => r.body);
 const post = (path: string, t: string, body: unknown) => call(cloud, 'POST', app(cloud, path), { token: t, body }).then((r) => r.body);
 

@@ -6,7 +6,7 @@ import { Codes } from '../../../dev/cloud/kit';
 import { serviceStoreOf } from '../../../dev/cloud/routes/service';
 import { CellularBox, LOST_MODE_CODE, type CellularReport } from '../../../dev/vehicle/cellular';
 import { VehicleState } from '../../../dev/vehicle/VehicleState';
-import { app, call, cfg, quietCloud } from './cloudApi';
+import { app, call, quietCloud, storeFile, tokenOfPhone } from './cloudApi';
 
 type Cloud = Awaited<ReturnType<typeof quietCloud>>;
 let cloud: Cloud;
@@ -16,18 +16,7 @@ let repair: string;
 const get = (path: string, token: string, query: Record<string, string | number> = {}) => call(cloud, 'GET', app(cloud, path), { token, query }).then((r) => r.body);
 const post = (path: string, token: string, body?: unknown, query?: Record<string, string>) => call(cloud, 'POST', app(cloud, path), { token, body, query }).then((r) => r.body);
 
-async function store(token: string, purpose: 'picture' | 'log', name: string): Promise<string> {
-  const policy = (await get(ApiPaths.url_oss_get_postSignature, token, { ossType: 'aliYunOSS', optionType: purpose, appFlag: cfg.updateFlag })).data;
-  const form = new FormData();
-  form.append('OSSAccessKeyId', policy.accessKeyId);
-  form.append('signature', policy.signature);
-  form.append('policy', policy.policy);
-  form.append('key', policy.dir + name);
-  form.append('success_action_status', '200');
-  form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), name);
-  expect((await fetch(policy.host, { method: 'POST', body: form })).status).toBe(200);
-  return policy.host + policy.urlPrefix + name;
-}
+const store = (token: string, purpose: 'picture' | 'log', name: string) => storeFile(cloud, token, purpose, name, 'image/jpeg');
 
 const report = (over: Record<string, unknown> = {}) => ({
   devName: 'Torvik 0000',
@@ -46,8 +35,8 @@ const report = (over: Record<string, unknown> = {}) => ({
 
 beforeAll(async () => {
   cloud = await quietCloud();
-  theft = cloud.state.issueTokens(cloud.state.userByPhone(SERVICE_ROAD_PHONE)!.userId).accessToken.token;
-  repair = cloud.state.issueTokens(cloud.state.userByPhone(REPAIR_ROAD_PHONE)!.userId).accessToken.token;
+  theft = tokenOfPhone(cloud, SERVICE_ROAD_PHONE);
+  repair = tokenOfPhone(cloud, REPAIR_ROAD_PHONE);
 });
 afterAll(() => cloud.close());
 

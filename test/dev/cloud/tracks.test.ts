@@ -5,11 +5,11 @@ import { rideHistory } from '../../../dev/cloud/routes/ridesSeed';
 import { FIX_EVERY_MS, SPARSE_PLACES, TrackRoadDevices as D, TrackRoadUsers as U, isSparseRide, rideTrack } from '../../../dev/cloud/routes/tracksSeed';
 import { insideGrid, streetLatitudes, streetLongitudes } from '../../../src/platform/map/streetGrid';
 import type { RunningCloud } from '../../../dev/cloud/server';
-import { app, call, quietCloud } from './cloudApi';
+import { app, call, quietCloud, tokenOf } from './cloudApi';
 
 let cloud: RunningCloud;
 const DAY = 86_400_000;
-const token = (userId: string) => cloud.state.issueTokens(userId).accessToken.token;
+const token = (userId: string) => tokenOf(cloud, userId);
 const get = (path: string, userId: string, query: Record<string, string | number>) => call(cloud, 'GET', app(cloud, path), { token: token(userId), query }).then((r) => r.body);
 
 beforeAll(async () => {

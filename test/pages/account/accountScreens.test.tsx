@@ -15,6 +15,7 @@ import MySetPwdPage from '../../../src/pages/account/MySetPwdPage';
 import ResetPasswordPage from '../../../src/pages/account/ResetPasswordPage';
 import SendCodeVerifyPage from '../../../src/pages/account/SendCodeVerifyPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { settle } from '../screenKit';
 
 let ui: ReturnType<typeof spyOverlays>;
 let reply: SendResult;
@@ -32,12 +33,6 @@ async function show(Page: React.ComponentType<any>, params: object | null = null
     await vi.advanceTimersByTimeAsync(0);
   });
   return navigation;
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 }
 
 beforeEach(() => {

@@ -21,6 +21,7 @@ import type SearchAddDeviceControl from '../../../src/pages/addDevice/SearchAddD
 import type ActivateDeviceControl from '../../../src/pages/addDevice/ActivateDeviceControl';
 import { makeHarness, type Harness } from '../../ble/bleHarness';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { settle } from '../screenKit';
 
 const PRODUCTS = [
   { productKey: 'pTkBle01', name: 'Torvik S1 scooter', logoImage: '' },
@@ -35,12 +36,6 @@ let ui: ReturnType<typeof spyOverlays>;
 /** Cloud bind status per device key, as the poll answers it. */
 let bindStatus: Record<string, number>;
 let products: unknown;
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function show(Page: React.ComponentType<any>, params: object | null = null) {
   const navigation = fakeNavigation();

@@ -1,8 +1,5 @@
-// The connecting page and the pages every add road ends on, as a user sees them; the add
-// flow's reports and the cloud's answers are stubbed per case.
-import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { ADD_STATE, FAIL_TYPE, type FlowCallback } from '../../../src/ble/AddDeviceStates';
 import { DeviceBleManager } from '../../../src/ble/DeviceBleManager';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
@@ -21,6 +18,7 @@ import AddDeviceResultPage from '../../../src/pages/addDevice/AddDeviceResultPag
 import ConnectingDevicePage from '../../../src/pages/addDevice/ConnectingDevicePage';
 import EnterSNNumberPage from '../../../src/pages/addDevice/EnterSNNumberPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { settle, showScreen } from '../screenKit';
 
 const DEVICE = { id: 'A4:C1:38:62:60:00', name: 'Torvik_6000' };
 const PRODUCT = { productKey: 'pTkCel02', name: 'Torvik C2 e-bike', extra: 'kept' };
@@ -30,18 +28,6 @@ let replies: Record<string, unknown>;
 let sent: { path: string; body: unknown }[];
 let report: FlowCallback | null;
 let connect: ReturnType<typeof vi.fn>;
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-function show(Page: React.ComponentType<any>, params: object | null = null) {
-  const navigation = fakeNavigation();
-  const view = render(<Page navigation={navigation as never} route={{ key: 'k', name: 'page', params }} />);
-  return { navigation, view };
-}
 
 const actions = (navigation: ReturnType<typeof fakeNavigation>) => navigation.dispatch.mock.calls.map(([a]) => (a as { payload: unknown }).payload);
 const rows = () => screen.queryAllByTestId(/^connecting-row-/).map((r) => [r.getAttribute('data-testid'), r.textContent]);
@@ -85,18 +71,18 @@ afterEach(() => {
 
 describe('connecting page', () => {
   it('starts the add 1.5 s after opening; a page left earlier starts nothing', async () => {
-    const first = show(ConnectingDevicePage, { device: DEVICE });
+    const first = showScreen(ConnectingDevicePage, { device: DEVICE });
     await settle(1400);
     first.view.unmount();
     await settle(1000);
     expect(connect).not.toHaveBeenCalled();
-    show(ConnectingDevicePage, { device: DEVICE });
+    showScreen(ConnectingDevicePage, { device: DEVICE });
     await settle(1500);
     expect(connect).toHaveBeenCalledWith(DEVICE, expect.any(Function));
   });
 
   it('moves its rows along the reports and opens the result page 2 s after the last, with the kept record', async () => {
-    const { navigation } = show(ConnectingDevicePage, { device: DEVICE });
+    const { navigation } = showScreen(ConnectingDevicePage, { device: DEVICE });
     await settle(1500);
     const manager = DeviceBleManager.getInstance();
     act(() => report!(ADD_STATE.INIT));
@@ -130,7 +116,7 @@ describe('connecting page', () => {
     [FAIL_TYPE.DISCONNECT, 'addRoadsBleDisconnected', false, ['connecting-row-0-1', 'connecting-row-1-0']],
     ['something else', 'bindFail', false, ['connecting-row-0-1', 'connecting-row-1-0']],
   ] as const)('a failed add (%s) ends on the bind-fail page with its reason', async (type, reasonKey, rebind, rowIds) => {
-    const { navigation } = show(ConnectingDevicePage, { device: DEVICE });
+    const { navigation } = showScreen(ConnectingDevicePage, { device: DEVICE });
     await settle(1500);
     act(() => report!(ADD_STATE.INIT));
     if (type !== FAIL_TYPE.NO_PERMISSION) act(() => report!(ADD_STATE.CONNECTED));
@@ -142,7 +128,7 @@ describe('connecting page', () => {
   });
 
   it('response B after the auth adds a failed bind row beside the running one', async () => {
-    show(ConnectingDevicePage, { device: DEVICE });
+    showScreen(ConnectingDevicePage, { device: DEVICE });
     await settle(1500);
     for (const s of [ADD_STATE.INIT, ADD_STATE.CONNECTED, ADD_STATE.AUTH_SUCCESS]) act(() => report!(s));
     act(() => report!(ADD_STATE.ADD_FAIL, FAIL_TYPE.BIND_DEVICE_FAIL));
@@ -150,7 +136,7 @@ describe('connecting page', () => {
   });
 
   it('without a vehicle: a toast, then the bind-fail page with no name and no tips', async () => {
-    const { navigation } = show(ConnectingDevicePage, {});
+    const { navigation } = showScreen(ConnectingDevicePage, {});
     expect(ui.toast).toHaveBeenCalledWith(translate('addRoadsNoDevice'));
     await settle(2000);
     expect(connect).not.toHaveBeenCalled();
@@ -158,7 +144,7 @@ describe('connecting page', () => {
   });
 
   it('the back key: a toast first; a second press within 2 s goes back to the search page in the stack', async () => {
-    const { navigation } = show(ConnectingDevicePage, { device: DEVICE });
+    const { navigation } = showScreen(ConnectingDevicePage, { device: DEVICE });
     expect(BackHandler.press()).toBe(true);
     expect(ui.toast).toHaveBeenCalledWith(translate('addRoadsBackAgain'));
     await settle(2001);
@@ -171,7 +157,7 @@ describe('connecting page', () => {
   });
 
   it('a page left during the 2 s before a navigation does not navigate', async () => {
-    const { navigation, view } = show(ConnectingDevicePage, { device: DEVICE });
+    const { navigation, view } = showScreen(ConnectingDevicePage, { device: DEVICE });
     await settle(1500);
     act(() => report!(ADD_STATE.ADD_FAIL, FAIL_TYPE.COMMON));
     view.unmount();
@@ -189,7 +175,7 @@ describe('result page', () => {
     session.device = { deviceId: '62601', deviceName: 'Torvik 6S0001' } as never;
     const bound = vi.fn();
     const sub = EventBus.addListener(Emitter.ADD_BIND_PUSH_EMITTER, bound);
-    const { navigation } = show(AddDeviceResultPage, { nickName: 'Torvik 6S0001', deviceId: '62601' });
+    const { navigation } = showScreen(AddDeviceResultPage, { nickName: 'Torvik 6S0001', deviceId: '62601' });
     type('My blue bike from 2026');
     expect((screen.getByTestId('add-device-result-name') as HTMLInputElement).value).toBe('My blue bike fro');
     fireEvent.click(screen.getByText(translate('Complete')));
@@ -204,7 +190,7 @@ describe('result page', () => {
   });
 
   it('refuses a blank name without sending anything', async () => {
-    show(AddDeviceResultPage, { nickName: 'x', deviceId: '62601' });
+    showScreen(AddDeviceResultPage, { nickName: 'x', deviceId: '62601' });
     type('   ');
     fireEvent.click(screen.getByText(translate('Complete')));
     await settle(600);
@@ -221,7 +207,7 @@ describe('result page', () => {
     const bound = vi.fn();
     const sub = EventBus.addListener(Emitter.ADD_BIND_PUSH_EMITTER, bound);
     // The share road passes no name and no id: the session's device is renamed and announced.
-    const { navigation } = show(AddDeviceResultPage, { isShareDevice: true });
+    const { navigation } = showScreen(AddDeviceResultPage, { isShareDevice: true });
     expect(BackHandler.press()).toBe(true);
     await settle(0);
     expect(sent).toEqual([{ path: ApiPaths.url_deviceEdit, body: { deviceId: '62602', deviceName: 'Torvik' } }]);
@@ -243,7 +229,7 @@ describe('bind-fail page', () => {
     ['ios', undefined, false, false],
   ] as const)('on %s with showRebindTips %j: tip row %j, guide %j', (os, flag, tip, guide) => {
     PlatformInfo.setOS(os);
-    show(AddDeviceBindFailPage, { failReason: 'Connection failed', deviceName: 'Torvik_6000', showRebindTips: flag });
+    showScreen(AddDeviceBindFailPage, { failReason: 'Connection failed', deviceName: 'Torvik_6000', showRebindTips: flag });
     expect(screen.getByTestId('bind-fail-reason').textContent).toContain('Connection failed');
     const row = screen.queryByTestId('bind-fail-tip');
     expect(!!row).toBe(tip);
@@ -253,14 +239,14 @@ describe('bind-fail page', () => {
 
   it('the guide, once closed, stays closed', () => {
     PlatformInfo.setOS('ios');
-    show(AddDeviceBindFailPage, { failReason: 'x', deviceName: 'Torvik_6000', showRebindTips: true });
+    showScreen(AddDeviceBindFailPage, { failReason: 'x', deviceName: 'Torvik_6000', showRebindTips: true });
     fireEvent.click(screen.getByTestId('bottom-page-close'));
     expect(screen.queryByTestId('bottom-page-dialog')).toBeNull();
   });
 
   it("Retry with the opener's callback hands it this page's navigation", () => {
     const backCall = vi.fn();
-    const { navigation } = show(AddDeviceBindFailPage, { failReason: 'x', deviceName: '', backCall });
+    const { navigation } = showScreen(AddDeviceBindFailPage, { failReason: 'x', deviceName: '', backCall });
     fireEvent.click(screen.getByText(translate('retry')));
     expect(backCall).toHaveBeenCalledWith(navigation);
     expect(navigation.dispatch).not.toHaveBeenCalled();
@@ -269,7 +255,7 @@ describe('bind-fail page', () => {
   it('without one, the arrow, the back key and Retry go back to the search, then ask it to search again', () => {
     const research: unknown[] = [];
     const sub = EventBus.addListener(Emitter.RE_SEARCH_PUSH_EMITTER, (p: unknown) => research.push(p));
-    const { navigation } = show(AddDeviceBindFailPage, { failReason: 'x', deviceName: 'Torvik_6000', showRebindTips: false });
+    const { navigation } = showScreen(AddDeviceBindFailPage, { failReason: 'x', deviceName: 'Torvik_6000', showRebindTips: false });
     act(() => EventBus.emit(Emitter.addDeviceBindFailBack));
     expect(BackHandler.press()).toBe(true);
     fireEvent.click(screen.getByText(translate('retry')));
@@ -284,7 +270,7 @@ describe('fail page and no-result page', () => {
   it('every way off the fail page leads to the search, and an event after unmount does nothing', () => {
     const research: unknown[] = [];
     const sub = EventBus.addListener(Emitter.RE_SEARCH_PUSH_EMITTER, (p: unknown) => research.push(p));
-    const { navigation, view } = show(AddDeviceFailPage);
+    const { navigation, view } = showScreen(AddDeviceFailPage);
     expect(screen.getByText(translate('deviceNotCertified'))).toBeTruthy();
     expect(BackHandler.press()).toBe(true);
     fireEvent.click(screen.getByText(translate('iknow')));
@@ -298,7 +284,7 @@ describe('fail page and no-result page', () => {
   it('lists five hints in order, the last without its line; its way back searches once again', async () => {
     const research: unknown[] = [];
     const sub = EventBus.addListener(Emitter.RE_SEARCH_PUSH_EMITTER, (p: unknown) => research.push(p));
-    const { navigation } = show(AddDeviceNoResultPage, { ignored: true });
+    const { navigation } = showScreen(AddDeviceNoResultPage, { ignored: true });
     const hints = [1, 2, 3, 4, 5].map((i) => screen.getByTestId(`no-result-hint-${i}`).textContent);
     expect(hints).toEqual(['NoDeviceHint1', 'NoDeviceHint2', 'NoDeviceHint3', 'NoDeviceHint4', 'NoDeviceHint5'].map((k) => ` ${translate(k as never)}`));
     expect(screen.getAllByTestId('no-result-hint-line')).toHaveLength(4);
@@ -316,7 +302,7 @@ describe('fail page and no-result page', () => {
 
 describe('model list and serial number', () => {
   it('keeps the loading view up 800 ms, lists the models and hands the whole record on', async () => {
-    const { navigation } = show(AddDeviceManuallySelectModelPage);
+    const { navigation } = showScreen(AddDeviceManuallySelectModelPage);
     await settle(0);
     expect(screen.getByTestId('page-loading-view')).toBeTruthy();
     await settle(800);
@@ -328,7 +314,7 @@ describe('model list and serial number', () => {
 
   it('a refused list toasts its message and ends the loading view', async () => {
     replies[ApiPaths.url_getProductList] = { code: 401, msg: 'Please sign in' };
-    show(AddDeviceManuallySelectModelPage);
+    showScreen(AddDeviceManuallySelectModelPage);
     await settle(800);
     expect(ui.toast).toHaveBeenCalledWith('Please sign in');
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
@@ -338,7 +324,7 @@ describe('model list and serial number', () => {
   const confirm = () => screen.getByTestId('enter-sn-confirm');
 
   it('filters what is typed; confirm follows the number and the clear button empties it', () => {
-    show(EnterSNNumberPage, { product: PRODUCT });
+    showScreen(EnterSNNumberPage, { product: PRODUCT });
     expect(confirm().getAttribute('aria-disabled')).toBe('true');
     typeSn('tvk 26_s.0003');
     expect((screen.getByTestId('enter-sn-input') as HTMLInputElement).value).toBe('TVK26S0003');
@@ -348,7 +334,7 @@ describe('model list and serial number', () => {
   });
 
   it('binds a stock vehicle once however often confirm is pressed, then opens the result 1 s later', async () => {
-    const { navigation } = show(EnterSNNumberPage, { product: PRODUCT });
+    const { navigation } = showScreen(EnterSNNumberPage, { product: PRODUCT });
     typeSn('TVK26S0003');
     fireEvent.click(confirm());
     fireEvent.click(confirm());
@@ -362,7 +348,7 @@ describe('model list and serial number', () => {
 
   it('a bound vehicle gives the toast only and keeps the number; another refusal opens the bind-fail page', async () => {
     replies[ApiPaths.url_deviceBatteryCheck] = { code: 200, msg: 'ok', data: false };
-    const { navigation } = show(EnterSNNumberPage, { product: PRODUCT });
+    const { navigation } = showScreen(EnterSNNumberPage, { product: PRODUCT });
     typeSn('TVK26B0002');
     fireEvent.click(confirm());
     await settle(1000);

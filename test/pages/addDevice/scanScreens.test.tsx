@@ -1,6 +1,3 @@
-// The code scanner and the add-device entry as a user sees them: reads through the
-// simulated scanner, album pictures, and the cloud's answers stubbed per case.
-import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
@@ -16,6 +13,7 @@ import { SimulatedScanner } from '../../../src/platform/QrScanner';
 import HomeDetail from '../../../src/pages/addDevice/HomeDetail';
 import ScanQRCode from '../../../src/pages/addDevice/ScanQRCode';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { settle, showScreen } from '../screenKit';
 
 const LABEL = 'PK=pTkCel02&SN=TVK26S0001';
 const SHARE = 'shareTVK26C0DE0002;62602';
@@ -25,18 +23,6 @@ let replies: Record<string, unknown>;
 let sent: { path: string; body: unknown }[];
 /** Requests held until the test lets them answer. */
 let held: (() => void)[] | null;
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-function show(Page: React.ComponentType<any>, params: object | null = null) {
-  const navigation = fakeNavigation();
-  const view = render(<Page navigation={navigation as never} route={{ key: 'k', name: 'page', params }} />);
-  return { navigation, view };
-}
 
 const popTo = (navigation: ReturnType<typeof fakeNavigation>) => navigation.dispatch.mock.calls.map(([a]) => a as { type: string; payload: { name: string; params?: object } });
 
@@ -74,7 +60,7 @@ afterEach(() => {
 });
 
 async function openScanner(params: object | null = { superPage: 'goBack' }) {
-  const shown = show(ScanQRCode, params);
+  const shown = showScreen(ScanQRCode, params);
   await settle(0);
   return shown;
 }
@@ -259,7 +245,7 @@ describe('add-device entry', () => {
     ['the marker only in capitals is no share code', 'SHARE1234', 'invalid'],
     ['a code with share in the middle binds with an empty name', 'xxshare1234', 'bound'],
   ])('%s', async (_what, payload, outcome) => {
-    const { navigation, view } = show(HomeDetail);
+    const { navigation, view } = showScreen(HomeDetail);
     act(() => EventBus.emit(Emitter.SCAN_DATA_PUSH_EMITTER, payload));
     await settle(0);
     if (outcome === null) {
@@ -282,7 +268,7 @@ describe('add-device entry', () => {
 
   it('drops a second share code while the first bind is in flight; a refusal toasts its message', async () => {
     replies[ApiPaths.url_deviceBindShareCode] = { code: '404', msg: 'This share code is not valid' };
-    const { navigation } = show(HomeDetail);
+    const { navigation } = showScreen(HomeDetail);
     held = [];
     act(() => EventBus.emit(Emitter.SCAN_DATA_PUSH_EMITTER, 'share1'));
     act(() => EventBus.emit(Emitter.SCAN_DATA_PUSH_EMITTER, 'share2'));
@@ -294,7 +280,7 @@ describe('add-device entry', () => {
   });
 
   it('the owner card opens the Bluetooth search, the scan card the scanner once the camera is granted', async () => {
-    const { navigation } = show(HomeDetail);
+    const { navigation } = showScreen(HomeDetail);
     fireEvent.click(screen.getByTestId('home-detail-owner-icon'));
     expect(navigation.navigate).toHaveBeenCalledWith('SearchAddDevicePage', null);
     fireEvent.click(screen.getByTestId('home-detail-scan-icon'));

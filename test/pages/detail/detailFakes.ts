@@ -1,10 +1,11 @@
-// A stand-in page for the detail controllers: state, UI helpers and navigation as spies.
+// A stand-in page for the detail (and sharing) controllers: state, UI helpers and navigation as spies.
 import { vi } from 'vitest';
 
-export function fakePage<S extends object>(params?: object | null) {
+/** The page stand-in the detail and sharing controllers share, under the route name given. */
+export function controllerPage<S extends object>(name: string, params?: object | null) {
   const page = {
     state: {} as S,
-    props: { route: { key: 'k', name: 'DeviceDetailPage', params: params ?? null }, navigation: { navigate: vi.fn(), goBack: vi.fn(), dispatch: vi.fn() } },
+    props: { route: { key: 'k', name, params: params ?? null }, navigation: { navigate: vi.fn(), goBack: vi.fn(), dispatch: vi.fn() } },
     setState(partial: object, cb?: () => void) {
       Object.assign(page.state, partial);
       cb?.();
@@ -12,8 +13,6 @@ export function fakePage<S extends object>(params?: object | null) {
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     toast: vi.fn(),
-    toastNative: vi.fn(),
-    onDeviceName: vi.fn(),
     getDeviceId: () => undefined,
     getDevice: () => null,
     getPK: () => '',
@@ -22,6 +21,10 @@ export function fakePage<S extends object>(params?: object | null) {
     isShareDevice: () => false,
   };
   return page;
+}
+
+export function fakePage<S extends object>(params?: object | null) {
+  return Object.assign(controllerPage<S>('DeviceDetailPage', params), { toastNative: vi.fn(), onDeviceName: vi.fn() });
 }
 
 export const cellularOwner = {

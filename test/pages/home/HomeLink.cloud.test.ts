@@ -2,101 +2,45 @@
 // The Home tab's vehicle link against the development cloud and the simulated boxes:
 // the automatic link with the owner's proof, a box that claims to wait for pairing, the
 // bind of a vehicle bound in the cloud only, and the later link with the new key.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { changeLocale, translate } from '../../../src/foundation/i18n';
+import { describe, expect, it, vi } from 'vitest';
+import { translate } from '../../../src/foundation/i18n';
 import { session } from '../../../src/foundation/session';
-import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
-import { createMemorySecureStore, setSecureStore } from '../../../src/platform/SecureStore';
-import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import * as C from '../../../src/foundation/BleCmd';
 import { getConnectStatus } from '../../../src/device/BleBindType';
-import { adjustmentScanGuard } from '../../../src/foundation/AppUtils';
-import { demoDevices, type CloudDevice } from '../../../dev/cloud/routes/devicesSeed';
-import { HomePageCore } from '../../../src/pages/home/HomePageCore';
-import { resetLinkAttempts } from '../../../src/pages/home/homeLinkAttempt';
-import { makeHarness, type Harness } from '../../ble/bleHarness';
-import { netHarness } from '../../net/harness';
-import { fakeNavigation } from '../login/fakes';
-import { fakeMeasurer } from './homeFakes';
+import type { CloudDevice } from '../../../dev/cloud/routes/devicesSeed';
+import { homeOnCloud, until } from './homeOnCloud';
 
 const BLE_ID = '2001';
 const MAC = 'a4c1380b2e9f';
 
-let cloud: Awaited<ReturnType<typeof netHarness>>;
-let token: string;
-let h: Harness;
-let core: HomePageCore;
 const toasts: unknown[] = [];
 
-const device = () => cloud.cloud.state.devices.get(BLE_ID) as CloudDevice;
-const box = () => h.fleet.byMac(MAC)!;
-
-/** Waits on a condition while fake time moves with real time (cloud answers need real I/O). */
-async function until(cond: () => boolean, what: string): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!cond()) throw new Error(`timed out waiting for ${what}`);
-    },
-    { timeout: 20_000, interval: 25 },
-  );
-}
-
-beforeAll(async () => {
-  cloud = await netHarness();
-  token = (await cloud.signIn()).token;
-  changeLocale('en');
-});
-
-afterAll(async () => {
-  await cloud.close();
-});
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  cloud.cloud.state.devices.clear();
-  for (const d of demoDevices()) cloud.cloud.state.devices.set(d.deviceId, d);
-  setKeyValueBackend();
-  setSecureStore(createMemorySecureStore());
-  session.token = token;
-  session.userId = '100001';
-  session.device = null;
-  session.deviceId = BLE_ID;
-  session.isBleBindState = false;
+const home = homeOnCloud(() => {
   toasts.length = 0;
   session.toast = (t) => {
     toasts.push(t);
   };
   session.loading = () => undefined;
   session.loadingDismiss = () => undefined;
-  adjustmentScanGuard.lastAdjustmentTime = 1;
-  resetLinkAttempts();
-  fakeMeasurer();
-  h = makeHarness();
-  core = new HomePageCore(fakeNavigation() as never);
 });
 
-afterEach(() => {
-  core.unmount();
-  h.close();
-  setTextMeasurer(null);
-  setSecureStore(null);
-  vi.useRealTimers();
-});
+const device = () => home.cloud.cloud.state.devices.get(BLE_ID) as CloudDevice;
+const box = () => home.h.fleet.byMac(MAC)!;
 
 describe('the Home link against the cloud and the box', () => {
   it('links the current vehicle on its own after the list: the box takes the owner key and proof, the cipher is keyed', async () => {
-    core.mount();
-    await until(() => core.isLinkAuthenticated(), 'the authenticated link');
+    home.core.mount();
+    await until(() => home.core.isLinkAuthenticated(), 'the authenticated link');
     const aes = session.bleAESEncrypt;
     expect(aes && new TextDecoder().decode(aes.key as Uint8Array)).toBe(box().state.identity.deviceSecret);
-    expect(aes && new TextDecoder().decode(aes.iv as Uint8Array)).toBe(core.state.random);
-    expect(core.state.random).toHaveLength(16);
+    expect(aes && new TextDecoder().decode(aes.iv as Uint8Array)).toBe(home.core.state.random);
+    expect(home.core.state.random).toHaveLength(16);
     // The post-auth read reaches the box encrypted and its answer lands in the page.
     await until(() => box().received.some((f) => f.cmd === C.Z_BLE_CMD_GET_STATE), 'the action-state read');
-    await until(() => core.state.lockState === box().state.values.lock && core.state.powerSlider === 1, 'the action state');
+    await until(() => home.core.state.lockState === box().state.values.lock && home.core.state.powerSlider === 1, 'the action state');
     // A link the page made itself goes quietly.
     box().dropLink();
-    await until(() => core.state.isConnected === false, 'the link loss');
+    await until(() => home.core.state.isConnected === false, 'the link loss');
     expect(session.bleAESEncrypt).toBe('');
     expect(toasts).not.toContain(translate('Bluetoothisdisconnected'));
   });
@@ -106,8 +50,8 @@ describe('the Home link against the cloud and the box', () => {
     ['the claim comes without the proof', false],
   ])('a bound vehicle advertising "waiting for pairing": %s', async (_name, proves) => {
     box().state.pairingMode = true;
-    core.mount();
-    await until(() => core.state.deviceListData.length > 0, 'the list');
+    home.core.mount();
+    await until(() => home.core.state.deviceListData.length > 0, 'the list');
     if (!proves) session.device!.DeviceSecret = 'NotTheBoxSecret0';
     await until(() => box().received.some((f) => f.cmd === C.Z_BLE_CMD_TYPE_DEVICE_INFO), 'the identity read');
     await until(() => !session.BleIsConnected, 'the link dropped after the check');
@@ -128,28 +72,28 @@ describe('the Home link against the cloud and the box', () => {
     box().state.bound = false;
     box().state.authKeys = [];
     const oldKey = device().ownerAuthKey;
-    core.mount();
-    await until(() => core.state.deviceListData.length > 0, 'the list');
+    home.core.mount();
+    await until(() => home.core.state.deviceListData.length > 0, 'the list');
     expect(toasts).toContain(translate('homeOwnerBindMissing'));
-    core.showBLEOpenDialog();
+    home.core.showBLEOpenDialog();
     await until(() => box().state.bound, 'the box bound');
     await until(() => device().ownerBtnBindStatus === true, 'the bind recorded');
     const newKey = device().ownerAuthKey;
     expect(newKey).not.toBe(oldKey);
     expect(newKey).toMatch(/^[0-9A-F]{16}$/);
     expect(box().state.authKeys).toEqual([newKey]);
-    expect(core.state.pwd).toMatch(/^[0-9A-F]{16}$/);
+    expect(home.core.state.pwd).toMatch(/^[0-9A-F]{16}$/);
     // The type read and its relay end the bind, and the page reloads the list.
-    await until(() => session.isBleBindState === false && core.state.isBleBindState === false, 'the bind ended');
+    await until(() => session.isBleBindState === false && home.core.state.isBleBindState === false, 'the bind ended');
     expect(getConnectStatus()).toBe(5);
     expect(device().tsl.DeviceType).toBe(box().state.identity.deviceType);
     await until(() => String(session.device?.ownerBtnBindStatus) === '1', 'the reloaded record');
     expect(session.device?.authKey).toBe(newKey);
-    expect(core.state.animatedLoadingBlue).toBe(false);
+    expect(home.core.state.animatedLoadingBlue).toBe(false);
 
-    core.state.isAutoScan = true;
-    core.scan();
-    await until(() => core.isLinkAuthenticated(), 'the later link');
+    home.core.state.isAutoScan = true;
+    home.core.scan();
+    await until(() => home.core.isLinkAuthenticated(), 'the later link');
     expect(box().state.authKeys).toEqual([newKey]);
   });
 
@@ -171,21 +115,21 @@ describe('the Home link against the cloud and the box', () => {
       box().state.authKeys = [];
     }
     Object.assign(box().faults, fault);
-    core.mount();
-    await until(() => core.state.deviceListData.length > 0, 'the list');
-    if (kind === 'bind') core.showBLEOpenDialog();
+    home.core.mount();
+    await until(() => home.core.state.deviceListData.length > 0, 'the list');
+    if (kind === 'bind') home.core.showBLEOpenDialog();
     const refused = translate(kind === 'bind' ? 'BindBleErrorTip' : 'BluetoothconnectionFailedHint');
-    await until(() => toasts.includes(refused) || h.disconnections.length > 0, 'the fault to play out');
+    await until(() => toasts.includes(refused) || home.h.disconnections.length > 0, 'the fault to play out');
     if ('dropAfterFrames' in fault) expect(box().received.length).toBe(fault.dropAfterFrames);
     await vi.advanceTimersByTimeAsync(3000);
     await until(() => !session.BleIsConnected, 'the link gone');
     await vi.advanceTimersByTimeAsync(1500);
     expect(session.isBleBindState).toBe(false);
-    expect(core.state.isBleBindState).toBe(false);
-    expect(core.state.animatedLoadingBlue).toBe(false);
-    expect(core.state.isConnected).toBe(false);
+    expect(home.core.state.isBleBindState).toBe(false);
+    expect(home.core.state.animatedLoadingBlue).toBe(false);
+    expect(home.core.state.isConnected).toBe(false);
     expect(session.bleAESEncrypt).toBe('');
-    expect(h.mgr.sendDataBuffer).toEqual([]);
+    expect(home.h.mgr.sendDataBuffer).toEqual([]);
     if (kind === 'bind') expect(getConnectStatus()).toBe(step);
   });
 });

@@ -2,6 +2,7 @@
 // navigation handle with focus and blur listeners, and spies for what a page offers.
 import { vi } from 'vitest';
 import { session } from '../../../src/foundation/session';
+import { HttpClient } from '../../../src/net/HttpClient';
 
 export function fakeNavigation() {
   const listeners: Record<string, Array<() => void>> = {};
@@ -57,4 +58,15 @@ export function spyOverlays() {
   const ui = { toast: vi.fn(), loading: vi.fn(), loadingDismiss: vi.fn(), toastSuccess: vi.fn() };
   Object.assign(session, ui);
   return ui;
+}
+
+export type HeldCall = { path: string; params: Record<string, any>; resolve: (v: unknown) => void; reject: (e: unknown) => void };
+
+/** HttpClient.get as a spy that holds every call, with its path and params, until the test answers it. */
+export function holdGets(): HeldCall[] {
+  const calls: HeldCall[] = [];
+  vi.spyOn(HttpClient, 'get').mockImplementation(
+    ((_b: unknown, path: string, params: Record<string, unknown>) => new Promise((resolve, reject) => calls.push({ path, params, resolve, reject }))) as never,
+  );
+  return calls;
 }

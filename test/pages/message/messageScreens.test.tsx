@@ -18,16 +18,11 @@ import { ListEmptyView } from '../../../src/pages/message/ListEmptyView';
 import { NoticeSwitchCell } from '../../../src/pages/message/NoticeSwitchCell';
 import { setNotificationModule } from '../../../src/platform/Notifications';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { settle } from '../screenKit';
 
 /** Answers of the GET form by path. */
 let replies: Record<string, SendResult>;
 let posted: [string, unknown][];
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function show(Page: React.ComponentType<any>, params: object | null = null) {
   const navigation = fakeNavigation();

@@ -12,31 +12,10 @@ import { LocationService, resetLocationService } from '../../../src/platform/map
 import { clearNativeMapCalls, nativeMapCalls } from '../../../src/platform/map/nativeModules';
 import { NaviGuideSession } from '../../../src/platform/map/naviGuideSession';
 import type { LocationFix } from '../../../src/components/map/MapKit';
+import { FAKE_TIMERS, fakePage } from './naviFixtures';
 
 const START = { latitude: 31.8243, longitude: 117.1246 };
 const END = { latitude: 31.8343, longitude: 117.1446, endLocationAddress: 'Library;North gate' };
-
-function fakePage(params: object) {
-  const page = {
-    state: {} as RouteSearchState,
-    props: { navigation: { navigate: vi.fn(), dispatch: vi.fn(), goBack: vi.fn() }, route: { params } },
-    mapView: { setCenter: vi.fn(), setZoomToSpanMarkers: vi.fn() },
-    setState(partial: object, cb?: () => void) {
-      page.state = { ...page.state, ...partial };
-      cb?.();
-    },
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    toast: vi.fn(),
-    getDeviceId: () => '',
-    getDevice: () => null,
-    getPK: () => '',
-    getDK: () => '',
-    isBleConnected: () => false,
-    isShareDevice: () => false,
-  };
-  return page;
-}
 
 const plan = (over: Record<string, unknown> = {}) => ({
   status: 0,
@@ -63,7 +42,7 @@ describe('route search controller', () => {
   let fixes: ((f: LocationFix) => void)[];
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers(FAKE_TIMERS);
     toast = vi.fn<(text?: unknown) => void>();
     session.toast = toast;
     fixes = [];
@@ -88,7 +67,7 @@ describe('route search controller', () => {
 
   function open(params: object, answer: Promise<unknown> = Promise.resolve(plan())) {
     const search = vi.spyOn(RoutePlanSearch, 'bikingRouteSearch').mockReturnValue(answer as never);
-    const page = fakePage(params);
+    const page = fakePage<RouteSearchState>(params);
     const control = new RouteSearchControl(page);
     control.init();
     return { page, control, search };

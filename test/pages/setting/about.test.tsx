@@ -1,6 +1,6 @@
 // The about page: update row, update dialog, agreement links and the contact card.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { preventDoublePress } from '../../../src/foundation/AppUtils';
 import { resetSessionFields } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
@@ -12,6 +12,7 @@ import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import MyAboutUs from '../../../src/pages/setting/MyAboutUs';
 import { wrapForColumn } from '../../../src/pages/setting/MyAboutUsControl';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { settle } from '../screenKit';
 
 let ui: ReturnType<typeof spyOverlays>;
 let versionReply: SendResult;
@@ -19,12 +20,6 @@ let aboutReply: SendResult;
 let hide = false;
 const has = (id: string) => screen.queryByTestId(id) !== null;
 const text = (id: string) => screen.getByTestId(id).textContent;
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function show() {
   const navigation = fakeNavigation();

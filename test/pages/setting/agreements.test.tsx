@@ -13,6 +13,7 @@ import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { PrivacyProtocolPage, UserProtocolPage } from '../../../src/pages/setting/ProtocolDocumentPage';
 import ProtocolVersionPage from '../../../src/pages/setting/ProtocolVersionPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { settle } from '../screenKit';
 
 let ui: ReturnType<typeof spyOverlays>;
 /** What the version query answers: the callback's two values. */
@@ -21,12 +22,6 @@ let answerAfterMs = 0;
 
 const frame = () => document.querySelector('iframe');
 const has = (id: string) => screen.queryByTestId(id) !== null;
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function show(Page: React.ComponentType<any>, params: object | null = null) {
   const navigation = { ...fakeNavigation(), setParams: vi.fn() };

@@ -14,16 +14,11 @@ import MySettingsAccountSecurityPage from '../../../src/pages/setting/MySettings
 import ProtocolPage from '../../../src/pages/setting/ProtocolPage';
 import SettingConfirmDialog from '../../../src/pages/setting/SettingConfirmDialog';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { settle } from '../screenKit';
 
 let ui: ReturnType<typeof spyOverlays>;
 const press = (id: string) => fireEvent.click(screen.getByTestId(id));
 const text = (id: string) => screen.getByTestId(id).textContent;
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function show(Page: React.ComponentType<any>) {
   const navigation = fakeNavigation();

@@ -1,24 +1,6 @@
 // A stand-in page for the sharing controllers: state, UI helpers and navigation as spies.
-import { vi } from 'vitest';
+import { controllerPage } from '../detail/detailFakes';
 
 export function fakePage<S extends object>(params?: object | null) {
-  const page = {
-    state: {} as S,
-    props: { route: { key: 'k', name: 'SharePage', params: params ?? null }, navigation: { navigate: vi.fn(), goBack: vi.fn(), dispatch: vi.fn() } },
-    setState(partial: object, cb?: () => void) {
-      Object.assign(page.state, partial);
-      cb?.();
-    },
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    toast: vi.fn(),
-    getDeviceId: () => undefined,
-    getDevice: () => null,
-    getPK: () => '',
-    getDK: () => '',
-    isBleConnected: () => false,
-    isShareDevice: () => false,
-    qrPicture: null as unknown,
-  };
-  return page;
+  return Object.assign(controllerPage<S>('SharePage', params), { qrPicture: null as unknown });
 }

@@ -10,7 +10,7 @@ import { SharePage } from '../../../src/pages/share/SharePage';
 import { ExpirationPicker } from '../../../src/pages/share/ExpirationPicker';
 import { SharePhoneDialog } from '../../../src/pages/share/SharePhoneDialog';
 import { ShareInvitationDialog } from '../../../src/components/dialogs/ShareDialogs';
-import { SETTLE_MS } from '../../../src/components/controls/DatePickerList';
+import { scrollWheel } from '../../components/controls/touch';
 
 const vehicle = { deviceId: '2003', deviceKey: 'a4c1380e5b22', deviceName: 'Torvik 5b22', appType: '3', bindType: 0 };
 
@@ -71,12 +71,7 @@ describe('the period picker', () => {
     const cancel = vi.fn();
     const { rerender } = render(<ExpirationPicker isVisible onSelect={select} onCancel={cancel} />);
     for (const t of ['1天', '3天', '7天', '30天', '不限']) expect(screen.getByText(t)).toBeTruthy();
-    const wheel = screen.getByTestId('expiration-wheel-scroll');
-    act(() => {
-      wheel.scrollTop = 2 * 40;
-      fireEvent.scroll(wheel);
-      vi.advanceTimersByTime(SETTLE_MS + 200);
-    });
+    scrollWheel(screen.getByTestId('expiration-wheel-scroll'), 2 * 40);
     fireEvent.click(screen.getByLabelText('expiration-picker-outside'));
     expect(cancel).toHaveBeenCalledTimes(1);
     rerender(<ExpirationPicker isVisible={false} onSelect={select} onCancel={cancel} />);

@@ -4,11 +4,10 @@ import { resetSessionFields, session } from '../../../src/foundation/session';
 import { i18n } from '../../../src/foundation/i18n';
 import { setTimeZone } from '../../../src/platform/Locale';
 import { todayText } from '../../../src/foundation/track/ranges';
-import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { mountedMapViews } from '../../../src/platform/map/MapView';
 import HistoryTrackPage from '../../../src/pages/track-history/HistoryTrackPage';
-import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { fakeNavigation, holdGets, spyOverlays, type HeldCall } from '../login/fakes';
 import { dragSlider } from '../../platform/sliderDrag';
 
 // The page works out today once, when its code loads: pin the zone before any module loads,
@@ -22,8 +21,7 @@ const LOADED_TODAY = todayText();
 const at = (y: number, m: number, d: number, h = 12, mi = 0) => Date.UTC(y, m - 1, d, h - 8, mi);
 const NOW = at(2026, 5, 20, 15);
 
-type Call = { path: string; params: Record<string, any>; resolve: (v: unknown) => void; reject: (e: unknown) => void };
-let calls: Call[];
+let calls: HeldCall[];
 let ui: ReturnType<typeof spyOverlays>;
 
 beforeEach(() => {
@@ -34,10 +32,7 @@ beforeEach(() => {
   i18n.locale = 'en';
   session.device = { deviceId: '63201', deviceName: 'Track bike 01' } as never;
   session.deviceId = '63201';
-  calls = [];
-  vi.spyOn(HttpClient, 'get').mockImplementation(
-    ((_b: unknown, path: string, params: Record<string, unknown>) => new Promise((resolve, reject) => calls.push({ path, params, resolve, reject }))) as never,
-  );
+  calls = holdGets();
 });
 afterEach(() => {
   cleanup();
@@ -48,7 +43,7 @@ afterEach(() => {
 /** `n` fixes a minute apart walking north 0.0003° each, from 10:00. */
 const walk = (n: number) => Array.from({ length: n }, (_, i) => ({ bdLat: 31.8 + i * 0.0003, bdLng: 117.1, tsLocateTime: at(2026, 5, 20, 10, i) }));
 const tracks = () => calls.filter((c) => c.path === ApiPaths.url_trackList);
-const answer = async (c: Call, v: unknown) => act(async () => c.resolve(v));
+const answer = async (c: HeldCall, v: unknown) => act(async () => c.resolve(v));
 const markers = () => (mountedMapViews().at(-1)?.markers() ?? []).map((m) => m.props.testID);
 const lines = () =>
   (mountedMapViews().at(-1)?.overlayList() ?? []).filter((o) => o.nativeView === 'RCTPolylineView').map((o) => [o.props.testID, (o.props.points as unknown[]).length]);

@@ -3,18 +3,16 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { resetSessionFields, session } from '../../../src/foundation/session';
 import { i18n } from '../../../src/foundation/i18n';
 import { setTimeZone } from '../../../src/platform/Locale';
-import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { buildMonthTabs, changeData, periodOf } from '../../../src/pages/track-history/SingleTrackListControl';
 import SingleTrackListPage, { disableItem } from '../../../src/pages/track-history/SingleTrackListPage';
-import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { fakeNavigation, holdGets, spyOverlays, type HeldCall } from '../login/fakes';
 
 setTimeZone('Asia/Shanghai');
 const at = (y: number, m: number, d: number, h = 12) => Date.UTC(y, m - 1, d, h - 8);
 const NOW = at(2026, 5, 20);
 
-type Call = { path: string; params: Record<string, any>; resolve: (v: unknown) => void; reject: (e: unknown) => void };
-let calls: Call[];
+let calls: HeldCall[];
 let ui: ReturnType<typeof spyOverlays>;
 
 beforeEach(() => {
@@ -25,10 +23,7 @@ beforeEach(() => {
   i18n.locale = 'en';
   session.device = { deviceId: '63200', deviceKey: 'dk63200', productKey: 'pTkCel32' } as never;
   session.deviceId = '63200';
-  calls = [];
-  vi.spyOn(HttpClient, 'get').mockImplementation(
-    ((_b: unknown, path: string, params: Record<string, unknown>) => new Promise((resolve, reject) => calls.push({ path, params, resolve, reject }))) as never,
-  );
+  calls = holdGets();
 });
 afterEach(() => {
   cleanup();
@@ -98,7 +93,7 @@ describe('changeData', () => {
 
 describe('the ride list page', () => {
   const lists = () => calls.filter((c) => c.path === ApiPaths.url_SignalTrackList);
-  const answer = async (c: Call, v: unknown) => act(async () => c.resolve(v));
+  const answer = async (c: HeldCall, v: unknown) => act(async () => c.resolve(v));
   const page = (d: number) => ({ code: 200, data: [day(d, [ride(at(2026, 5, d, 9), 20, 4)])] });
 
   async function open() {
