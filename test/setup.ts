@@ -1,4 +1,5 @@
 import { beforeAll } from 'vitest';
+import { configure } from '@testing-library/react';
 // jsdom lacks a few browser APIs the navigation and layout code touch.
 class NoopResizeObserver {
   observe(): void {}
@@ -15,3 +16,7 @@ if (g.__DEV__ === undefined) g.__DEV__ = true;
 // file fakes the clock while it is collected.
 const realSetTimeout = globalThis.setTimeout;
 beforeAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 1)));
+
+// Screens load by feature chunk; on a loaded machine the first import of one can take
+// seconds, so the queries that wait for a screen wait longer than the library's 1 s.
+configure({ asyncUtilTimeout: 10000 });
