@@ -4,12 +4,11 @@ import { StackActions } from '@react-navigation/native';
 import { BaseDeviceControl, type ControlledDevicePage, type TimerHandle } from '../../app/base';
 import { Emitter, EventBus } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
-import { Theme } from '../../foundation/Theme';
 import { errorText } from '../../foundation/errors';
 import { addKeyboardListener } from '../../platform/Keyboard';
 import { roughPosition } from '../../platform/map/coords';
 import { Geolocation, Search, type Coordinate, type LocationFix } from '../../components/map/MapKit';
-import { LocationManage, type PositionRequest } from '../../components/map/LocationManage';
+import { LocationManage, myLocationDataOf, type PositionRequest } from '../../components/map/LocationManage';
 import type { PoiRecord } from '../../platform/map/GeoSearch';
 import type { PickedPlace } from './CollectSiteControl';
 
@@ -141,15 +140,7 @@ export class AddCollectSiteControl extends BaseDeviceControl<AddCollectSitePageL
         s.isFirstCenter = false;
       }
       this.update({
-        myLocationData: {
-          direction: fix.direction,
-          radius: fix.radius,
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-          locationMode: 1,
-          fillColor: Theme.Theme_fillColor,
-          strokeColor: Theme.Theme_black,
-        },
+        myLocationData: myLocationDataOf(fix),
         location: { latitude: fix.latitude, longitude: fix.longitude, addrStr: fix.address ?? '', locationDescribe: fix.locationDescribe ?? '' },
       });
       done?.();

@@ -4,7 +4,6 @@
 import { BaseDeviceControl, type ControlledDevicePage, type TimerHandle } from '../../app/base';
 import { Emitter, EventBus } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
-import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { getPK } from '../../foundation/AppUtils';
@@ -14,7 +13,7 @@ import { addKeyboardListener, type KeyboardEvent } from '../../platform/Keyboard
 import { roughPosition } from '../../platform/map/coords';
 import type { PoiRecord } from '../../platform/map/GeoSearch';
 import { Geolocation, Search, type Coordinate, type LocationFix } from '../../components/map/MapKit';
-import { LocationManage, type PositionRequest } from '../../components/map/LocationManage';
+import { LocationManage, myLocationDataOf, type PositionRequest } from '../../components/map/LocationManage';
 import { CollectPlaces, MaxOtherCollectSites, isAtPoint, type CollectedPlace } from './collectPlaces';
 
 export const NAVI_DELAYS = Object.freeze({ FIRST_FIX: 500, SEARCH: 200, FILL_AFTER_TAP: 500, PERMISSION_AFTER_BACK: 200 });
@@ -199,15 +198,7 @@ export class NaviGuideControl extends BaseDeviceControl<NaviGuidePageLike> {
       this.gcity = fix.city;
       const location = { latitude: fix.latitude, longitude: fix.longitude };
       this.update({
-        myLocationData: {
-          direction: fix.direction,
-          radius: fix.radius,
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-          locationMode: 1,
-          fillColor: Theme.Theme_fillColor,
-          strokeColor: Theme.Theme_black,
-        },
+        myLocationData: myLocationDataOf(fix),
         location,
       });
       const last = this.s.lastLocation;

@@ -16,7 +16,7 @@ import { checkLocationServicesIsEnabled } from '../../platform/LocationServicesD
 import { roughPosition } from '../../platform/map/coords';
 import { Geolocation, NaviGuide, RoutePlanSearch, type Coordinate, type LocationFix } from '../../components/map/MapKit';
 import { MapSetup } from '../../components/map/MapSetup';
-import { LocationManage, type PositionRequest } from '../../components/map/LocationManage';
+import { LocationManage, myLocationDataOf, type PositionRequest } from '../../components/map/LocationManage';
 import type { RouteSearchParams } from '../../components/map/routeParams';
 
 export const FIRST_FIX_DELAY_MS = 500;
@@ -288,15 +288,7 @@ export class RouteSearchControl extends BaseDeviceControl<RouteSearchPageLike> {
       this.glon = fix.longitude;
       this.mContext.setState(
         {
-          myLocationData: {
-            direction: fix.direction,
-            radius: fix.radius,
-            latitude: fix.latitude,
-            longitude: fix.longitude,
-            locationMode: 1,
-            fillColor: Theme.Theme_fillColor,
-            strokeColor: Theme.Theme_black,
-          },
+          myLocationData: myLocationDataOf(fix),
           location: { latitude: fix.latitude, longitude: fix.longitude },
         },
         callback,

@@ -3,7 +3,7 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
-import { LocationManage, type PositionRequest } from '../../components/map/LocationManage';
+import { LocationManage, myLocationDataOf, type PositionRequest } from '../../components/map/LocationManage';
 import MapView, { Geolocation, Marker, Search, type Coordinate } from '../../components/map/MapKit';
 import * as img from '../../components/map/mapImages';
 import { HintArrowIcon } from '../../components/controls/icons';
@@ -132,15 +132,7 @@ export default class StolenPlace extends BaseDevicePage<BasePageProps, PageState
       lastFix.longitude = fix.longitude;
       const location = { latitude: fix.latitude, longitude: fix.longitude };
       this.setState({
-        myLocationData: {
-          direction: fix.direction,
-          radius: fix.radius,
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-          locationMode: 1,
-          fillColor: Theme.Theme_themeColor,
-          strokeColor: Theme.Theme_backgroundColor,
-        },
+        myLocationData: myLocationDataOf(fix, { fillColor: Theme.Theme_themeColor, strokeColor: Theme.Theme_backgroundColor }),
         location,
       });
       // A point the user picked keeps its address; the own position fills the panel only before.
