@@ -12,7 +12,7 @@ import { Logger } from '../../foundation/Logger';
 import { preventDoublePress } from '../../foundation/AppUtils';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { Slider } from '../../platform/Slider';
-import MapView, { Circle, Geolocation, Marker, Polygon, Search, type LocationFix } from '../../components/map/MapKit';
+import MapView, { FLAT_MAP_PROPS, Circle, Geolocation, Marker, Polygon, Search, type LocationFix } from '../../components/map/MapKit';
 import LocationManage, { myLocationDataOf } from '../../components/map/LocationManage';
 import * as mapImg from '../../components/map/mapImages';
 import CommonDialog from '../../components/dialogs/CommonDialog';
@@ -474,14 +474,8 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
         <MapView
           ref={this.setMapView}
           style={StyleSheet.absoluteFill}
-          baiduMapType={1}
+          {...FLAT_MAP_PROPS}
           zoom={s.mapZoom}
-          zoomMaxLevel={21}
-          rotateGesturesEnabled={false}
-          scrollGesturesEnabled
-          overlookingGesturesEnabled
-          zoomControlsVisible={false}
-          locationEnabled={false}
           myLocationData={s.myLocationData}
           onMapClick={this.onMapTap}
           onMarkerClick={this.onMapTap}

@@ -11,7 +11,7 @@ import { Format } from '../../foundation/Format';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import type { PoiRecord } from '../../platform/map/GeoSearch';
 import { screenHeight, screenWidth } from '../../components/GlobalStyles';
-import MapView, { Marker, type Coordinate } from '../../components/map/MapKit';
+import MapView, { FLAT_MAP_PROPS, Marker, type Coordinate } from '../../components/map/MapKit';
 import * as img from '../../components/map/mapImages';
 import { AddCollectSiteControl, pickMatchesMarker, type AddCollectSiteState } from './AddCollectSiteControl';
 
@@ -104,14 +104,8 @@ export class AddCollectSitePage extends BaseDevicePage<BasePageProps, AddCollect
               <MapView
                 ref={this.setMapView}
                 style={styles.map}
-                baiduMapType={1}
+                {...FLAT_MAP_PROPS}
                 zoom={16}
-                zoomMaxLevel={21}
-                rotateGesturesEnabled={false}
-                scrollGesturesEnabled
-                overlookingGesturesEnabled
-                zoomControlsVisible={false}
-                locationEnabled={false}
                 myLocationData={s.myLocationData}
                 onMapClick={this.onMapClick}
                 onMapPoiClick={this.onPoiClick}

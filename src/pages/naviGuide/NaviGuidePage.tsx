@@ -11,7 +11,7 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import type { PoiRecord } from '../../platform/map/GeoSearch';
 import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
-import MapView, { Marker, type Coordinate } from '../../components/map/MapKit';
+import MapView, { FLAT_MAP_PROPS, Marker, type Coordinate } from '../../components/map/MapKit';
 import * as img from '../../components/map/mapImages';
 import { NaviGuideControl, type NaviGuideState } from './NaviGuideControl';
 import type { CollectedPlace } from './collectPlaces';
@@ -178,14 +178,8 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
               <MapView
                 ref={this.setMapView}
                 style={[styles.map, { top: 0, bottom: 140 + bottom }]}
-                baiduMapType={1}
+                {...FLAT_MAP_PROPS}
                 zoom={16}
-                zoomMaxLevel={21}
-                rotateGesturesEnabled={false}
-                scrollGesturesEnabled
-                overlookingGesturesEnabled
-                zoomControlsVisible={false}
-                locationEnabled={false}
                 myLocationData={s.myLocationData}
                 onMapClick={this.onMapClick}
                 onMapPoiClick={this.onPoiClick}

@@ -10,7 +10,7 @@ import { Emitter, EventBus } from '../../foundation/Emitter';
 import { preventDoublePressTwoSecond } from '../../foundation/AppUtils';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { forceCloseDialog } from '../../platform/LocationServicesDialog';
-import MapView, { Marker, Polyline, type Coordinate } from '../../components/map/MapKit';
+import MapView, { FLAT_MAP_PROPS, Marker, Polyline, type Coordinate } from '../../components/map/MapKit';
 import NaviGuideHost from '../../components/map/NaviGuideHost';
 import * as img from '../../components/map/mapImages';
 import { RouteSearchControl, type RouteSearchState } from './RouteSearchControl';
@@ -73,14 +73,8 @@ export class RouteSearchPage extends BaseDevicePage<BasePageProps, RouteSearchSt
               <MapView
                 ref={this.setMapView}
                 style={styles.map}
-                baiduMapType={1}
+                {...FLAT_MAP_PROPS}
                 zoom={18}
-                zoomMaxLevel={21}
-                zoomControlsVisible={false}
-                rotateGesturesEnabled={false}
-                scrollGesturesEnabled
-                overlookingGesturesEnabled
-                locationEnabled={false}
                 myLocationData={s.myLocationData}
                 centerLatLng={s.startLocationPoint}
                 onMapPoiClick={this.onPoiClick}

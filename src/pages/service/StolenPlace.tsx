@@ -4,7 +4,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { LocationManage, myLocationDataOf, type PositionRequest } from '../../components/map/LocationManage';
-import MapView, { Geolocation, Marker, Search, type Coordinate } from '../../components/map/MapKit';
+import MapView, { FLAT_MAP_PROPS, Geolocation, Marker, Search, type Coordinate } from '../../components/map/MapKit';
 import * as img from '../../components/map/mapImages';
 import { HintArrowIcon } from '../../components/controls/icons';
 import { screenWidth } from '../../components/GlobalStyles';
@@ -277,14 +277,8 @@ export default class StolenPlace extends BaseDevicePage<BasePageProps, PageState
           <MapView
             ref={this.setMapView}
             style={StyleSheet.absoluteFill}
-            baiduMapType={1}
+            {...FLAT_MAP_PROPS}
             zoom={16}
-            zoomMaxLevel={21}
-            rotateGesturesEnabled={false}
-            scrollGesturesEnabled
-            overlookingGesturesEnabled
-            zoomControlsVisible={false}
-            locationEnabled={false}
             myLocationData={s.myLocationData}
             onMapClick={(e) => this.pickPoint({ latitude: e.nativeEvent.latitude, longitude: e.nativeEvent.longitude })}
             onMapPoiClick={(e) => {
