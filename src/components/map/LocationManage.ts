@@ -91,3 +91,22 @@ export class LocationManage {
 }
 
 export default LocationManage;
+
+/** The fresh-fix requests one controller has open, so that going away can end them all. */
+export class PositionRequests {
+  private open: PositionRequest[] = [];
+
+  /** Asks for one fresh fix; the callback runs unless `cancelAll` came first. */
+  request(callback: (fix: LocationFix) => void): void {
+    const request = LocationManage.getRealPosition((fix) => {
+      this.open = this.open.filter((r) => r !== request);
+      callback(fix);
+    });
+    this.open.push(request);
+  }
+
+  cancelAll(): void {
+    for (const r of this.open) r.cancel();
+    this.open = [];
+  }
+}

@@ -8,7 +8,7 @@ import { errorText } from '../../foundation/errors';
 import { addKeyboardListener } from '../../platform/Keyboard';
 import { roughPosition } from '../../platform/map/coords';
 import { Geolocation, Search, type Coordinate, type LocationFix } from '../../components/map/MapKit';
-import { LocationManage, myLocationDataOf, type PositionRequest } from '../../components/map/LocationManage';
+import { LocationManage, myLocationDataOf, PositionRequests } from '../../components/map/LocationManage';
 import type { PoiRecord } from '../../platform/map/GeoSearch';
 import type { PickedPlace } from './CollectSiteControl';
 
@@ -68,7 +68,7 @@ export class AddCollectSiteControl extends BaseDeviceControl<AddCollectSitePageL
   settimeId: TimerHandle | null = null;
   settimeId2: TimerHandle | null = null;
   private keyboardSubs: { remove(): void }[] = [];
-  private fixes: PositionRequest[] = [];
+  private readonly fixes = new PositionRequests();
   private ended = false;
 
   constructor(page: AddCollectSitePageLike) {
@@ -119,13 +119,11 @@ export class AddCollectSiteControl extends BaseDeviceControl<AddCollectSitePageL
     this.requestSuggestionPromise = null;
     for (const sub of this.keyboardSubs) sub.remove();
     this.keyboardSubs = [];
-    for (const f of this.fixes) f.cancel();
-    this.fixes = [];
+    this.fixes.cancelAll();
   }
 
   getCurrentLocation(done?: () => void): void {
-    const request = LocationManage.getRealPosition((fix: LocationFix) => {
-      this.fixes = this.fixes.filter((f) => f !== request);
+    this.fixes.request((fix: LocationFix) => {
       if (this.ended) return;
       this.log('fix', roughPosition(fix.latitude, fix.longitude));
       this.glat = fix.latitude;
@@ -145,7 +143,6 @@ export class AddCollectSiteControl extends BaseDeviceControl<AddCollectSitePageL
       });
       done?.();
     });
-    this.fixes.push(request);
   }
 
   onSearchText(text: string): void {

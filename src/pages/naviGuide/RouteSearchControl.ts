@@ -16,7 +16,7 @@ import { checkLocationServicesIsEnabled } from '../../platform/LocationServicesD
 import { roughPosition } from '../../platform/map/coords';
 import { Geolocation, NaviGuide, RoutePlanSearch, type Coordinate, type LocationFix } from '../../components/map/MapKit';
 import { MapSetup } from '../../components/map/MapSetup';
-import { LocationManage, myLocationDataOf, type PositionRequest } from '../../components/map/LocationManage';
+import { LocationManage, myLocationDataOf, PositionRequests } from '../../components/map/LocationManage';
 import type { RouteSearchParams } from '../../components/map/routeParams';
 
 export const FIRST_FIX_DELAY_MS = 500;
@@ -164,7 +164,7 @@ export class RouteSearchControl extends BaseDeviceControl<RouteSearchPageLike> {
   glat?: number;
   glon?: number;
   private keyboardSubs: { remove(): void }[] = [];
-  private fixes: PositionRequest[] = [];
+  private readonly fixes = new PositionRequests();
   private ended = false;
 
   constructor(page: RouteSearchPageLike) {
@@ -230,8 +230,7 @@ export class RouteSearchControl extends BaseDeviceControl<RouteSearchPageLike> {
     EventBus.emit(Emitter.BACK_NAVI_HOME_PUSH_EMITTER, '');
     for (const sub of this.keyboardSubs) sub.remove();
     this.keyboardSubs = [];
-    for (const f of this.fixes) f.cancel();
-    this.fixes = [];
+    this.fixes.cancelAll();
     this.stopLocation();
   }
 
@@ -280,8 +279,7 @@ export class RouteSearchControl extends BaseDeviceControl<RouteSearchPageLike> {
   }
 
   getCurrentLocation(callback?: () => void): void {
-    const request = LocationManage.getRealPosition((fix: LocationFix) => {
-      this.fixes = this.fixes.filter((f) => f !== request);
+    this.fixes.request((fix: LocationFix) => {
       if (this.ended) return;
       this.log('fix', roughPosition(fix.latitude, fix.longitude));
       this.glat = fix.latitude;
@@ -294,7 +292,6 @@ export class RouteSearchControl extends BaseDeviceControl<RouteSearchPageLike> {
         callback,
       );
     });
-    this.fixes.push(request);
   }
 
   centerOnMyPosition(): void {

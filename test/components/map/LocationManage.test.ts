@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { LocationManage, myLocationDataOf, REAL_POSITION_TIMEOUT_MS } from '../../../src/components/map/LocationManage';
+import { LocationManage, myLocationDataOf, PositionRequests, REAL_POSITION_TIMEOUT_MS } from '../../../src/components/map/LocationManage';
 import { Theme } from '../../../src/foundation/Theme';
 import { Geolocation } from '../../../src/components/map/MapKit';
 import { LocationService, pushFix, resetLocationService, setDevelopmentPosition, setUseBrowserGeolocation } from '../../../src/platform/map/Geolocation';
@@ -79,6 +79,25 @@ describe('LocationManage', () => {
     expect(screenFixes).toHaveBeenCalledTimes(2);
     Geolocation.geolocation.stop(screenHold);
     expect(LocationService.isRunning()).toBe(false);
+  });
+
+  it('ends every request a controller still has open, and none that already answered', async () => {
+    const requests = new PositionRequests();
+    const first = vi.fn();
+    requests.request(first);
+    await settle();
+    pushFix(FIX);
+    expect(first).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    requests.request(late);
+    requests.request(late);
+    await settle();
+    expect(LocationService.holderCount()).toBe(2);
+    requests.cancelAll();
+    expect(LocationService.holderCount()).toBe(0);
+    expect(pushFix(FIX)).toBe(false);
+    expect(late).not.toHaveBeenCalled();
+    expect(first).toHaveBeenCalledTimes(1);
   });
 
   it('gives a request up quietly after 30 s, or when its asker cancels it', async () => {
