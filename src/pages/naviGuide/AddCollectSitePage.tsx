@@ -12,6 +12,7 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import type { PoiRecord } from '../../platform/map/GeoSearch';
 import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import MapView, { FLAT_MAP_PROPS, Marker, type Coordinate } from '../../components/map/MapKit';
+import { OwnPositionMarker } from '../../components/map/OwnPositionMarker';
 import * as img from '../../components/map/mapImages';
 import { AddCollectSiteControl, pickMatchesMarker, type AddCollectSiteState } from './AddCollectSiteControl';
 
@@ -123,17 +124,7 @@ export class AddCollectSitePage extends BaseDevicePage<BasePageProps, AddCollect
                     testID="picker-place-marker"
                   />
                 ) : null}
-                {c?.glat ? (
-                  <Marker
-                    location={{ latitude: c.glat, longitude: c.glon ?? 0 }}
-                    anchor={{ x: 0.5, y: 0.5 }}
-                    icon={img.ownPositionDot}
-                    zIndex={12}
-                    active={false}
-                    clickable={false}
-                    testID="picker-me"
-                  />
-                ) : null}
+                {c?.glat ? <OwnPositionMarker location={{ latitude: c.glat, longitude: c.glon ?? 0 }} testID="picker-me" /> : null}
               </MapView>
             ) : null}
             {s.showBottom ? (

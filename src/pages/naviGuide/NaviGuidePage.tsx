@@ -12,6 +12,7 @@ import type { PoiRecord } from '../../platform/map/GeoSearch';
 import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import MapView, { FLAT_MAP_PROPS, Marker, type Coordinate } from '../../components/map/MapKit';
+import { OwnPositionMarker } from '../../components/map/OwnPositionMarker';
 import * as img from '../../components/map/mapImages';
 import { NaviGuideControl, type NaviGuideState } from './NaviGuideControl';
 import type { CollectedPlace } from './collectPlaces';
@@ -196,17 +197,7 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
                     testID="navi-place-marker"
                   />
                 ) : null}
-                {c?.glat ? (
-                  <Marker
-                    location={{ latitude: c.glat, longitude: c.glon ?? 0 }}
-                    anchor={{ x: 0.5, y: 0.5 }}
-                    icon={img.ownPositionDot}
-                    zIndex={12}
-                    active={false}
-                    clickable={false}
-                    testID="navi-me"
-                  />
-                ) : null}
+                {c?.glat ? <OwnPositionMarker location={{ latitude: c.glat, longitude: c.glon ?? 0 }} testID="navi-me" /> : null}
               </MapView>
               <Pressable
                 style={[styles.moveToLocationButton, { bottom: 20 + locateLift(s.showPositionMsg, bottom) }]}

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { LocationManage, myLocationDataOf, type PositionRequest } from '../../components/map/LocationManage';
 import MapView, { FLAT_MAP_PROPS, Geolocation, Marker, Search, type Coordinate } from '../../components/map/MapKit';
+import { OwnPositionMarker } from '../../components/map/OwnPositionMarker';
 import * as img from '../../components/map/mapImages';
 import { HintArrowIcon } from '../../components/controls/icons';
 import { screenWidth } from '../../components/GlobalStyles';
@@ -298,17 +299,7 @@ export default class StolenPlace extends BaseDevicePage<BasePageProps, PageState
                 testID="stolen-place-marker"
               />
             ) : null}
-            {lastFix.latitude !== 0 ? (
-              <Marker
-                location={{ latitude: lastFix.latitude, longitude: lastFix.longitude }}
-                icon={img.ownPositionDot}
-                anchor={{ x: 0.5, y: 0.5 }}
-                zIndex={12}
-                active={false}
-                clickable={false}
-                testID="stolen-place-own-marker"
-              />
-            ) : null}
+            {lastFix.latitude !== 0 ? <OwnPositionMarker location={{ latitude: lastFix.latitude, longitude: lastFix.longitude }} testID="stolen-place-own-marker" /> : null}
           </MapView>
         ) : null}
         <View style={styles.panel} testID="stolen-place-panel">
