@@ -16,7 +16,19 @@ import { StorageUtil } from '../../foundation/StorageUtil';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { ReplayEngine, replayHostOf, type ReplayState } from '../../foundation/track/ReplayEngine';
-import { PRESET_LABELS, customRange, customRangeRefusal, earliestDayText, presetRange, todayText, type PresetKey } from '../../foundation/track/ranges';
+import {
+  CLOSED_RANGE_CHOOSER,
+  PRESET_LABELS,
+  customRange,
+  customRangeRefusal,
+  endDayOpening,
+  earliestDayText,
+  presetRange,
+  rangeLabel,
+  startDayOpening,
+  todayText,
+  type PresetKey,
+} from '../../foundation/track/ranges';
 import { generateTracePoint, mapPointOf, type MapPoint, type TrackPoint } from '../../foundation/track/tracePoints';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { Slider } from '../../platform/Slider';
@@ -168,8 +180,7 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
   }
 
   getRangeLabel(): string {
-    if (this.rangeType === 4) return `${this.state.customStartTime}~${this.state.customEndTime}`;
-    return translate(PRESET_LABELS[Math.max(1, Math.min(3, this.rangeType)) as PresetKey]);
+    return rangeLabel(this.rangeType, this.state);
   }
 
   // ---- ranges ----
@@ -188,22 +199,20 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
   };
 
   readonly showSelectDate = (): void => {
-    if (this.state.showSelectDate) this.setState({ showSelectDate: false, showCalender: false, activeStart: false, activeEnd: false });
+    if (this.state.showSelectDate) this.setState(CLOSED_RANGE_CHOOSER);
     else this.setState({ showSelectDate: true });
   };
 
   readonly closeModal = (): void => {
-    this.setState({ showSelectDate: false, showCalender: false, activeStart: false, activeEnd: false });
+    this.setState(CLOSED_RANGE_CHOOSER);
   };
 
   readonly pickStartDate = (): void => {
-    const day = this.state.customStartTime || this.state.customEndTime || TODAY;
-    this.setState({ showCalender: true, activeStart: true, activeEnd: false, defaultTime: day, customStartTime: day });
+    this.setState(startDayOpening(this.state, TODAY));
   };
 
   readonly pickEndDate = (): void => {
-    const day = this.state.customEndTime || this.state.customStartTime || TODAY;
-    this.setState({ showCalender: true, activeStart: false, activeEnd: true, defaultTime: day, customEndTime: day });
+    this.setState(endDayOpening(this.state, TODAY));
   };
 
   readonly changeCustomDate = (day: string): void => {

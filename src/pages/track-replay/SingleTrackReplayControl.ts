@@ -14,7 +14,18 @@ import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { ReplayEngine, type ReplayHost, type ReplayState } from '../../foundation/track/ReplayEngine';
-import { PRESET_LABELS, customRange, customRangeRefusal, presetRange, todayText, type PresetKey } from '../../foundation/track/ranges';
+import {
+  CLOSED_RANGE_CHOOSER,
+  PRESET_LABELS,
+  customRange,
+  customRangeRefusal,
+  endDayOpening,
+  presetRange,
+  rangeLabel,
+  startDayOpening,
+  todayText,
+  type PresetKey,
+} from '../../foundation/track/ranges';
 import { generateTracePoint, mapPointOf, type MapPoint, type TrackPoint } from '../../foundation/track/tracePoints';
 import { failureText, isApiSuccess } from '../../net/HttpClient';
 import { TrackApi } from '../../net/TrackApi';
@@ -232,7 +243,7 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
   }
 
   closeModal(): void {
-    this.setState({ showSelectDate: false, showCalender: false, activeStart: false, activeEnd: false });
+    this.setState(CLOSED_RANGE_CHOOSER);
   }
 
   choosePresetRange(row: { key: number; value: string }): void {
@@ -246,15 +257,11 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
   }
 
   openStartDatePicker(): void {
-    const s = this.mContext.state;
-    const day = s.customStartTime || s.customEndTime || TODAY;
-    this.setState({ showCalender: true, activeStart: true, activeEnd: false, defaultTime: day, customStartTime: day });
+    this.setState(startDayOpening(this.mContext.state, TODAY));
   }
 
   openEndDatePicker(): void {
-    const s = this.mContext.state;
-    const day = s.customEndTime || s.customStartTime || TODAY;
-    this.setState({ showCalender: true, activeStart: false, activeEnd: true, defaultTime: day, customEndTime: day });
+    this.setState(endDayOpening(this.mContext.state, TODAY));
   }
 
   onDateValue(day: string): void {
@@ -277,9 +284,7 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
   }
 
   buildSelectDateText(): string {
-    const s = this.mContext.state;
-    if (this.rangeType === 4) return `${s.customStartTime}~${s.customEndTime}`;
-    return translate(PRESET_LABELS[Math.max(1, Math.min(3, this.rangeType)) as PresetKey]);
+    return rangeLabel(this.rangeType, this.mContext.state);
   }
 
   async loadDeviceLocation(): Promise<void> {
