@@ -9,13 +9,12 @@ import DatePicker from '../../components/controls/DatePicker';
 import { screenWidth } from '../../components/GlobalStyles';
 import MapView, { Marker, Polyline } from '../../components/map/MapKit';
 import * as img from '../../components/map/trackImages';
-import { formatDate } from '../../foundation/AppUtils';
 import { Logger } from '../../foundation/Logger';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import { ReplayEngine, replayHostOf, type ReplayState } from '../../foundation/track/ReplayEngine';
+import { ReplayEngine, placeTrack, replayHostOf, type ReplayState } from '../../foundation/track/ReplayEngine';
 import {
   CLOSED_RANGE_CHOOSER,
   PRESET_LABELS,
@@ -29,7 +28,7 @@ import {
   todayText,
   type PresetKey,
 } from '../../foundation/track/ranges';
-import { generateTracePoint, mapPointOf, type MapPoint, type TrackPoint } from '../../foundation/track/tracePoints';
+import type { MapPoint, TrackPoint } from '../../foundation/track/tracePoints';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { Slider } from '../../platform/Slider';
 import { HistoryTrackControl, type HistoryTrackPageLike } from './HistoryTrackControl';
@@ -161,21 +160,13 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
   }
 
   applyTrackList(records: TrackPoint[] | null | undefined): void {
-    if (!records || records.length < 2) {
+    const { placed, trackPoints } = placeTrack(records);
+    if (!placed.trackList) {
       this.toast(translate('trackEmptyTip'));
-      this.setState({ startPoint: null, endPoint: null, markerPoint: null, trackList: null, reportTime: translate('realReportTime') });
+      this.setState(placed);
       return;
     }
-    const first = mapPointOf(records[0]);
-    const trackPoints = generateTracePoint(records, true);
-    this.setState({
-      reportTime: `${translate('realReportTime')} ${formatDate(records[0].tsLocateTime ?? null) ?? ''}`,
-      startPoint: first,
-      markerPoint: first,
-      endPoint: mapPointOf(records[records.length - 1]),
-      trackList: records,
-      trackPoints,
-    });
+    this.setState({ ...placed, trackPoints });
     this.mapView?.setZoomToSpanMarkers(trackPoints);
   }
 

@@ -13,7 +13,7 @@ import { errorLogText, errorText } from '../../foundation/errors';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
-import { ReplayEngine, type ReplayHost, type ReplayState } from '../../foundation/track/ReplayEngine';
+import { ReplayEngine, placeTrack, type ReplayHost, type ReplayState } from '../../foundation/track/ReplayEngine';
 import {
   CLOSED_RANGE_CHOOSER,
   PRESET_LABELS,
@@ -26,7 +26,7 @@ import {
   todayText,
   type PresetKey,
 } from '../../foundation/track/ranges';
-import { generateTracePoint, mapPointOf, type MapPoint, type TrackPoint } from '../../foundation/track/tracePoints';
+import type { MapPoint, TrackPoint } from '../../foundation/track/tracePoints';
 import { failureText, isApiSuccess } from '../../net/HttpClient';
 import { TrackApi } from '../../net/TrackApi';
 
@@ -172,21 +172,13 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
   }
 
   handlerTrackList(records: TrackPoint[] | null | undefined): void {
-    if (!records || records.length < 2) {
+    const { placed, trackPoints } = placeTrack(records);
+    if (!placed.trackList) {
       this.toast(translate('trackEmptyTip'));
-      this.setState({ startPoint: null, endPoint: null, markerPoint: null, trackList: null, reportTime: translate('realReportTime') });
+      this.setState(placed);
       return;
     }
-    const first = mapPointOf(records[0]);
-    const trackPoints = generateTracePoint(records, true);
-    this.setState({
-      reportTime: `${translate('realReportTime')} ${formatDate(records[0].tsLocateTime ?? null) ?? ''}`,
-      startPoint: first,
-      endPoint: mapPointOf(records[records.length - 1]),
-      markerPoint: first,
-      trackList: records,
-      trackPoints,
-    });
+    this.setState({ ...placed, trackPoints });
     this.setTimeout(() => {
       Logger.logControl(this, 'track placed', trackPoints.length, 'points');
       if (trackPoints.length > 0 && this.mapView) this.mapView.setZoomToSpanMarkers(trackPoints);
