@@ -10,8 +10,6 @@ import { screenWidth } from '../../components/GlobalStyles';
 import MapView, { Marker, Polyline } from '../../components/map/MapKit';
 import * as img from '../../components/map/trackImages';
 import { Logger } from '../../foundation/Logger';
-import { StorageKey } from '../../foundation/StorageKey';
-import { StorageUtil } from '../../foundation/StorageUtil';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { ReplayEngine, placeTrack, replayHostOf, type ReplayState } from '../../foundation/track/ReplayEngine';
@@ -28,12 +26,11 @@ import {
   todayText,
   type PresetKey,
 } from '../../foundation/track/ranges';
+import { loadStoredCentre } from '../../foundation/track/storedCentre';
 import type { MapPoint, TrackPoint } from '../../foundation/track/tracePoints';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { Slider } from '../../platform/Slider';
 import { HistoryTrackControl, type HistoryTrackPageLike } from './HistoryTrackControl';
-
-export const DEFAULT_CENTRE: MapPoint = { latitude: 31.826286, longitude: 117.127503 };
 
 const PRESETS = ([1, 2, 3] as const).map((key) => ({ key, label: PRESET_LABELS[key] }));
 
@@ -135,14 +132,7 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
     const device = this.getDevice();
     this.setState({ selectDateText: this.getRangeLabel(), deviceName: typeof device?.deviceName === 'string' ? device.deviceName : '' });
     void this.getControl().getTrack();
-    StorageUtil.loaddata(StorageKey.DC_LOACTION, (text) => {
-      try {
-        const p = JSON.parse(typeof text === 'string' ? text : '');
-        if (p && typeof p === 'object') this.setFirstCenter({ latitude: Number(p.latitude), longitude: Number(p.longitude) });
-      } catch {
-        this.setFirstCenter(DEFAULT_CENTRE);
-      }
-    });
+    loadStoredCentre((p) => this.setFirstCenter(p));
   }
 
   componentWillUnmount(): void {

@@ -7,8 +7,6 @@ import { screenWidth } from '../../components/GlobalStyles';
 import { formatDate } from '../../foundation/AppUtils';
 import { Emitter, EventBus } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
-import { StorageKey } from '../../foundation/StorageKey';
-import { StorageUtil } from '../../foundation/StorageUtil';
 import { errorLogText, errorText } from '../../foundation/errors';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
@@ -26,6 +24,7 @@ import {
   todayText,
   type PresetKey,
 } from '../../foundation/track/ranges';
+import { loadStoredCentre } from '../../foundation/track/storedCentre';
 import type { MapPoint, TrackPoint } from '../../foundation/track/tracePoints';
 import { failureText, isApiSuccess } from '../../net/HttpClient';
 import { TrackApi } from '../../net/TrackApi';
@@ -73,7 +72,6 @@ export interface SingleTrackReplayPageLike extends ControlledDevicePage {
   props: ControlledDevicePage['props'] & { route?: { params?: object | null } };
 }
 
-export const DEFAULT_CENTRE: MapPoint = { latitude: 31.826286, longitude: 117.127503 };
 const TODAY = todayText();
 
 export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackReplayPageLike> {
@@ -138,14 +136,7 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
     this.device = session.device;
     this.setState({ selectDateText: this.buildSelectDateText(), deviceName: typeof this.device?.deviceName === 'string' ? this.device.deviceName : '' });
     this.getTrack(params.startStamp, params.endStamp, records);
-    StorageUtil.loaddata(StorageKey.DC_LOACTION, (text) => {
-      try {
-        const p = JSON.parse(typeof text === 'string' ? text : '');
-        if (p && typeof p === 'object') this.setFirstCenter({ latitude: Number(p.latitude), longitude: Number(p.longitude) });
-      } catch {
-        this.setFirstCenter(DEFAULT_CENTRE);
-      }
-    });
+    loadStoredCentre((p) => this.setFirstCenter(p));
     this.replayPushListener = EventBus.addListener(Emitter.SIGNAL_TRACK_REPLAY_PUSH_EMITTER, (payload: unknown) => Logger.logControl(this, 'replay push', payload));
   }
 
