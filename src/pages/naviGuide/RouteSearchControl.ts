@@ -18,6 +18,7 @@ import { Geolocation, NaviGuide, RoutePlanSearch, type Coordinate, type Location
 import { MapSetup } from '../../components/map/MapSetup';
 import { LocationManage, myLocationDataOf, PositionRequests } from '../../components/map/LocationManage';
 import type { RouteSearchParams } from '../../components/map/routeParams';
+import { framingPoints } from '../../foundation/mapFraming';
 
 export const FIRST_FIX_DELAY_MS = 500;
 
@@ -87,29 +88,6 @@ export function distanceText(metres: number): string {
 export function durationParts(seconds: number): { hours: number; minutes: number } {
   const wholeMinutes = Math.floor(Math.floor(seconds) / 60);
   return { hours: Math.floor(wholeMinutes / 60), minutes: wholeMinutes % 60 };
-}
-
-/** The four points the map fits to: the route's extremes moved outward by 0.4 / 0.1 of its span. */
-export function fittingPoints(points: Coordinate[]): Coordinate[] {
-  if (points.length === 0) return [];
-  let north = points[0];
-  let south = points[0];
-  let east = points[0];
-  let west = points[0];
-  for (const p of points) {
-    // Ties go to the later point.
-    if (p.latitude >= north.latitude) north = p;
-    if (p.latitude <= south.latitude) south = p;
-    if (p.longitude >= east.longitude) east = p;
-    if (p.longitude <= west.longitude) west = p;
-  }
-  const span = Math.max(north.latitude - south.latitude, east.longitude - west.longitude);
-  return [
-    { latitude: Math.min(90, north.latitude + 0.4 * span), longitude: north.longitude },
-    { latitude: Math.max(-90, south.latitude - 0.4 * span), longitude: south.longitude },
-    { latitude: east.latitude, longitude: Math.min(180, east.longitude + 0.1 * span) },
-    { latitude: west.latitude, longitude: Math.max(-180, west.longitude - 0.1 * span) },
-  ];
 }
 
 interface PlannedRoute {
@@ -264,7 +242,7 @@ export class RouteSearchControl extends BaseDeviceControl<RouteSearchPageLike> {
   }
 
   setZoomToSpanAllSteps(points: Coordinate[]): void {
-    const fit = fittingPoints(points);
+    const fit = framingPoints(points);
     if (fit.length === 0) return;
     this.mContext.mapView?.setZoomToSpanMarkers(fit);
   }
