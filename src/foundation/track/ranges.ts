@@ -60,6 +60,11 @@ export interface RangeChooserFields {
   defaultTime: string;
 }
 
+/** The chooser as a screen opens: closed, no custom days, the wheel on today. */
+export function closedRangeChooserAt(today: string): RangeChooserFields {
+  return { showSelectDate: false, showCalender: false, activeStart: false, activeEnd: false, customStartTime: '', customEndTime: '', defaultTime: today };
+}
+
 /** Closes the chooser and its day wheel; the days picked so far stay. */
 export const CLOSED_RANGE_CHOOSER = Object.freeze({ showSelectDate: false, showCalender: false, activeStart: false, activeEnd: false });
 

@@ -15,6 +15,7 @@ import { translate } from '../../foundation/i18n';
 import { ReplayEngine, placeTrack, replayHostOf, type ReplayState } from '../../foundation/track/ReplayEngine';
 import {
   CLOSED_RANGE_CHOOSER,
+  closedRangeChooserAt,
   PRESET_LABELS,
   customRange,
   customRangeRefusal,
@@ -25,6 +26,7 @@ import {
   startDayOpening,
   todayText,
   type PresetKey,
+  type RangeChooserFields,
 } from '../../foundation/track/ranges';
 import { loadStoredCentre } from '../../foundation/track/storedCentre';
 import type { MapPoint, TrackPoint } from '../../foundation/track/tracePoints';
@@ -51,10 +53,9 @@ export interface DateItem {
   value: string;
 }
 
-export interface HistoryTrackState extends ReplayState {
+export interface HistoryTrackState extends ReplayState, RangeChooserFields {
   deviceName: string;
   selectDateText: string;
-  showSelectDate: boolean;
   dateSection: { key: string; data: DateItem[] }[];
   startTime: number;
   endTime: number;
@@ -64,12 +65,6 @@ export interface HistoryTrackState extends ReplayState {
   replaySpeedList: SpeedItem[];
   speedAnim: Animated.ValueXY;
   endPoint: MapPoint | null;
-  showCalender: boolean;
-  activeStart: boolean;
-  activeEnd: boolean;
-  customStartTime: string;
-  customEndTime: string;
-  defaultTime: string;
 }
 
 /** Today and the earliest day of the wheel, worked out once. */
@@ -95,7 +90,6 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
     this.state = {
       deviceName: '',
       selectDateText: '',
-      showSelectDate: false,
       reportTime: translate('realReportTime'),
       dateSection: [{ key: '', data: PRESETS.map((p) => ({ key: p.key, value: translate(p.label) })) }],
       startTime: presetRange(1).startTime,
@@ -113,12 +107,7 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
       markerPoint: null,
       trackPoints: [],
       trackReplayPoints: [],
-      showCalender: false,
-      activeStart: false,
-      activeEnd: false,
-      customStartTime: '',
-      customEndTime: '',
-      defaultTime: TODAY,
+      ...closedRangeChooserAt(TODAY),
     };
   }
 

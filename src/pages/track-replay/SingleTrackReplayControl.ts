@@ -14,6 +14,7 @@ import { session } from '../../foundation/session';
 import { ReplayEngine, placeTrack, type ReplayHost, type ReplayState } from '../../foundation/track/ReplayEngine';
 import {
   CLOSED_RANGE_CHOOSER,
+  closedRangeChooserAt,
   PRESET_LABELS,
   customRange,
   customRangeRefusal,
@@ -23,6 +24,7 @@ import {
   startDayOpening,
   todayText,
   type PresetKey,
+  type RangeChooserFields,
 } from '../../foundation/track/ranges';
 import { loadStoredCentre } from '../../foundation/track/storedCentre';
 import type { MapPoint, TrackPoint } from '../../foundation/track/tracePoints';
@@ -40,10 +42,9 @@ export interface SpeedChoice {
   value: string;
 }
 
-export interface SingleTrackReplayState extends ReplayState {
+export interface SingleTrackReplayState extends ReplayState, RangeChooserFields {
   deviceName: string;
   selectDateText: string;
-  showSelectDate: boolean;
   dateSection: { key: string; data: { key: number; value: string }[] }[];
   startTime: number;
   endTime: number;
@@ -53,12 +54,6 @@ export interface SingleTrackReplayState extends ReplayState {
   replaySpeedList: SpeedChoice[];
   speedAnim: Animated.ValueXY;
   endPoint: MapPoint | null;
-  showCalender: boolean;
-  activeStart: boolean;
-  activeEnd: boolean;
-  customStartTime: string;
-  customEndTime: string;
-  defaultTime: string;
   timer: string;
 }
 
@@ -87,7 +82,6 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
     page.state = {
       deviceName: '',
       selectDateText: '',
-      showSelectDate: false,
       reportTime: translate('realReportTime'),
       dateSection: [{ key: '', data: ([1, 2, 3] as const).map((key) => ({ key, value: translate(PRESET_LABELS[key]) })) }],
       startTime: 0,
@@ -109,12 +103,7 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
       markerPoint: null,
       trackPoints: [],
       trackReplayPoints: [],
-      showCalender: false,
-      activeStart: false,
-      activeEnd: false,
-      customStartTime: '',
-      customEndTime: '',
-      defaultTime: TODAY,
+      ...closedRangeChooserAt(TODAY),
       timer: '',
     };
     const host: ReplayHost = {
