@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { resetSessionFields, session } from '../../../src/foundation/session';
 import { i18n } from '../../../src/foundation/i18n';
-import { setTimeZone } from '../../../src/platform/Locale';
 import { todayText } from '../../../src/foundation/track/ranges';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
@@ -11,8 +10,8 @@ import HistoryTrackPage from '../../../src/pages/track-history/HistoryTrackPage'
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { dragSlider } from '../../platform/sliderDrag';
 
-setTimeZone('Asia/Shanghai');
-// The page works out today once, when its code loads.
+// Set before the page's code loads (imports run first): the page works out today once, then.
+await vi.hoisted(async () => (await import('../../../src/platform/Locale')).setTimeZone('Asia/Shanghai'));
 const LOADED_TODAY = todayText();
 const at = (y: number, m: number, d: number, h = 12, mi = 0) => Date.UTC(y, m - 1, d, h - 8, mi);
 const NOW = at(2026, 5, 20, 15);
