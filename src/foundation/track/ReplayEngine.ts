@@ -243,6 +243,11 @@ export class ReplayEngine {
   }
 }
 
+/** No track yet: no fixes, points or markers (new lists each time, never shared between screens). */
+export function noTrack(): Pick<PlacedTrack, 'trackList' | 'startPoint' | 'endPoint' | 'markerPoint'> & { trackPoints: MapPoint[]; trackReplayPoints: MapPoint[] } {
+  return { trackList: null, startPoint: null, endPoint: null, markerPoint: null, trackPoints: [], trackReplayPoints: [] };
+}
+
 /** A loaded track as the replay screens show it, before any replay. */
 export interface PlacedTrack {
   reportTime: string;

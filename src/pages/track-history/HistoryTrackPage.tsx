@@ -12,7 +12,7 @@ import * as img from '../../components/map/trackImages';
 import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import { ReplayEngine, placeTrack, replayHostOf, type ReplayState } from '../../foundation/track/ReplayEngine';
+import { ReplayEngine, noTrack, placeTrack, replayHostOf, type ReplayState } from '../../foundation/track/ReplayEngine';
 import {
   CLOSED_RANGE_CHOOSER,
   closedRangeChooserAt,
@@ -101,12 +101,7 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
       speedAnim: new Animated.ValueXY({ x: screenWidth, y: 0 }),
       isReplaying: false,
       replayProgress: 0,
-      trackList: null,
-      startPoint: null,
-      endPoint: null,
-      markerPoint: null,
-      trackPoints: [],
-      trackReplayPoints: [],
+      ...noTrack(),
       ...closedRangeChooserAt(TODAY),
     };
   }

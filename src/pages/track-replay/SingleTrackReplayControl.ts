@@ -11,7 +11,7 @@ import { errorLogText, errorText } from '../../foundation/errors';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
-import { ReplayEngine, placeTrack, type ReplayHost, type ReplayState } from '../../foundation/track/ReplayEngine';
+import { ReplayEngine, noTrack, placeTrack, type ReplayHost, type ReplayState } from '../../foundation/track/ReplayEngine';
 import {
   CLOSED_RANGE_CHOOSER,
   closedRangeChooserAt,
@@ -97,12 +97,7 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
       speedAnim: new Animated.ValueXY({ x: screenWidth, y: 0 }),
       isReplaying: false,
       replayProgress: 0,
-      trackList: null,
-      startPoint: null,
-      endPoint: null,
-      markerPoint: null,
-      trackPoints: [],
-      trackReplayPoints: [],
+      ...noTrack(),
       ...closedRangeChooserAt(TODAY),
       timer: '',
     };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ReplayEngine, calcAllDistance, calcLineMovePoints, placeTrack, type ReplayHost, type ReplayState } from '../../../src/foundation/track/ReplayEngine';
+import { ReplayEngine, calcAllDistance, calcLineMovePoints, noTrack, placeTrack, type ReplayHost, type ReplayState } from '../../../src/foundation/track/ReplayEngine';
 import { generateTracePoint, type TrackPoint } from '../../../src/foundation/track/tracePoints';
 import { session } from '../../../src/foundation/session';
 import { formatDate } from '../../../src/foundation/AppUtils';
@@ -203,6 +203,15 @@ describe('placing a loaded track', () => {
       trackList: TRACK,
     });
     expect(trackPoints).toEqual(generateTracePoint(TRACK, true));
+  });
+
+  it('starts each screen with no track and lists of its own', () => {
+    const a = noTrack();
+    const b = noTrack();
+    expect(a).toEqual({ trackList: null, startPoint: null, endPoint: null, markerPoint: null, trackPoints: [], trackReplayPoints: [] });
+    a.trackPoints.push({ latitude: 1, longitude: 2 });
+    expect(b.trackPoints).toEqual([]);
+    expect(noTrack().trackReplayPoints).not.toBe(b.trackReplayPoints);
   });
 
   it.each([
