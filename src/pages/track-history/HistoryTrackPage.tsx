@@ -2,12 +2,13 @@
 // with the track and its replay, the vehicle's name with a link to the ride list, the time
 // line and the replay controls.
 import React from 'react';
-import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import DatePicker from '../../components/controls/DatePicker';
 import { screenWidth } from '../../components/GlobalStyles';
 import MapView, { Marker, Polyline } from '../../components/map/MapKit';
+import { slideSpeedChooser } from '../../components/map/speedChooserSlide';
 import * as img from '../../components/map/trackImages';
 import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';
@@ -215,11 +216,11 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
   };
 
   expand(): void {
-    Animated.timing(this.state.speedAnim, { toValue: { x: 10, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
+    slideSpeedChooser(this.state.speedAnim, true);
   }
 
   shrink(): void {
-    Animated.timing(this.state.speedAnim, { toValue: { x: screenWidth, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
+    slideSpeedChooser(this.state.speedAnim, false);
   }
 
   readonly chooseReplaySpeed = (item: SpeedItem): void => {

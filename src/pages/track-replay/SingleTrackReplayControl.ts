@@ -1,9 +1,10 @@
 // The step-by-step replay of one ride's track: takes the fixes from the route, places the
 // markers, centres the map, runs the shared replay engine and keeps the speed chooser.
 // Also carries a range chooser of its own, which this screen does not show.
-import { Animated, Easing } from 'react-native';
+import { Animated } from 'react-native';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { screenWidth } from '../../components/GlobalStyles';
+import { slideSpeedChooser } from '../../components/map/speedChooserSlide';
 import { formatDate } from '../../foundation/AppUtils';
 import { Emitter, EventBus } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -177,11 +178,11 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
   };
 
   expand(): void {
-    Animated.timing(this.mContext.state.speedAnim, { toValue: { x: 10, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
+    slideSpeedChooser(this.mContext.state.speedAnim, true);
   }
 
   collapse(): void {
-    Animated.timing(this.mContext.state.speedAnim, { toValue: { x: screenWidth, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
+    slideSpeedChooser(this.mContext.state.speedAnim, false);
   }
 
   readonly selectReplaySpeed = (row: SpeedChoice): void => {
