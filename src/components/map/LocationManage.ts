@@ -4,6 +4,7 @@ import { StorageUtil } from '../../foundation/StorageUtil';
 import { StorageKey } from '../../foundation/StorageKey';
 import { Logger } from '../../foundation/Logger';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
+import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { roughPosition } from '../../platform/map/coords';
@@ -24,6 +25,14 @@ export function parsePositionRecord(text: unknown): Coordinate | null {
   } catch {
     return null;
   }
+}
+
+/** The map's own-position dot drawn at a fix; the colours are the usual ones unless a screen picks its own. */
+export function myLocationDataOf(
+  fix: LocationFix,
+  colours: { fillColor: string; strokeColor: string } = { fillColor: Theme.Theme_fillColor, strokeColor: Theme.Theme_black },
+): Record<string, unknown> {
+  return { direction: fix.direction, radius: fix.radius, latitude: fix.latitude, longitude: fix.longitude, locationMode: 1, ...colours };
 }
 
 export interface PositionRequest {
@@ -82,3 +91,22 @@ export class LocationManage {
 }
 
 export default LocationManage;
+
+/** The fresh-fix requests one controller has open, so that going away can end them all. */
+export class PositionRequests {
+  private open: PositionRequest[] = [];
+
+  /** Asks for one fresh fix; the callback runs unless `cancelAll` came first. */
+  request(callback: (fix: LocationFix) => void): void {
+    const request = LocationManage.getRealPosition((fix) => {
+      this.open = this.open.filter((r) => r !== request);
+      callback(fix);
+    });
+    this.open.push(request);
+  }
+
+  cancelAll(): void {
+    for (const r of this.open) r.cancel();
+    this.open = [];
+  }
+}

@@ -71,6 +71,17 @@ export interface MarkerProps {
   [prop: string]: unknown;
 }
 
+/** The app's flat street map: no rotation or zoom buttons, panning and tilting on, the own dot drawn by the screen. */
+export const FLAT_MAP_PROPS = {
+  baiduMapType: 1,
+  zoomMaxLevel: 21,
+  rotateGesturesEnabled: false,
+  scrollGesturesEnabled: true,
+  overlookingGesturesEnabled: true,
+  zoomControlsVisible: false,
+  locationEnabled: false,
+} as const;
+
 export const MARKER_DEFAULTS = {
   title: '',
   location: { latitude: 0, longitude: 0 },

@@ -5,7 +5,7 @@ import { formatDate } from '../AppUtils';
 import { translate } from '../i18n';
 import { Logger } from '../Logger';
 import { RAFInit, type FrameService, type FrameTimer } from './RAFInit';
-import { traceSourceIndices, type MapPoint, type TrackPoint } from './tracePoints';
+import { generateTracePoint, mapPointOf, traceSourceIndices, type MapPoint, type TrackPoint } from './tracePoints';
 
 export const FRAME_INTERVAL = 80;
 export const FULL_PROGRESS = 100;
@@ -241,6 +241,38 @@ export class ReplayEngine {
     this.host.toast(translate(SPEED_TOASTS[key as keyof typeof SPEED_TOASTS]));
     this.seekToProgress(calcAllDistance(this.state.trackPoints), this.state.replayProgress || 0);
   }
+}
+
+/** No track yet: no fixes, points or markers (new lists each time, never shared between screens). */
+export function noTrack(): Pick<PlacedTrack, 'trackList' | 'startPoint' | 'endPoint' | 'markerPoint'> & { trackPoints: MapPoint[]; trackReplayPoints: MapPoint[] } {
+  return { trackList: null, startPoint: null, endPoint: null, markerPoint: null, trackPoints: [], trackReplayPoints: [] };
+}
+
+/** A loaded track as the replay screens show it, before any replay. */
+export interface PlacedTrack {
+  reportTime: string;
+  startPoint: MapPoint | null;
+  endPoint: MapPoint | null;
+  markerPoint: MapPoint | null;
+  trackList: TrackPoint[] | null;
+}
+
+/** The fixes as start, end and marker points with the first fix's time; under two fixes there is no track (points empty). */
+export function placeTrack(records: TrackPoint[] | null | undefined): { placed: PlacedTrack; trackPoints: MapPoint[] } {
+  if (!records || records.length < 2) {
+    return { placed: { startPoint: null, endPoint: null, markerPoint: null, trackList: null, reportTime: translate('realReportTime') }, trackPoints: [] };
+  }
+  const first = mapPointOf(records[0]);
+  return {
+    placed: {
+      reportTime: `${translate('realReportTime')} ${formatDate(records[0].tsLocateTime ?? null) ?? ''}`,
+      startPoint: first,
+      endPoint: mapPointOf(records[records.length - 1]),
+      markerPoint: first,
+      trackList: records,
+    },
+    trackPoints: generateTracePoint(records, true),
+  };
 }
 
 /** A page or controller as the engine's host: its state, state changes and toasts. */

@@ -2,6 +2,7 @@
 // now) and custom ranges of one to three whole days, in the phone's time zone.
 import dayjs from 'dayjs';
 import { formatTimeStamp } from '../AppUtils';
+import { translate } from '../i18n';
 import { getTimeZone } from '../../platform/Locale';
 
 export const DAY_FORMAT = 'YYYY-MM-DD';
@@ -46,4 +47,43 @@ export function customRangeRefusal(start: string, end: string): RangeRefusal | n
 /** A custom range's stamps: the start day at 00:00:00, the end day at its last second. */
 export function customRange(start: string, end: string): { startTime: number; endTime: number } {
   return { startTime: formatTimeStamp(`${start} 00:00:00`), endTime: formatTimeStamp(`${end} ${CUSTOM_END_OF_DAY}`) };
+}
+
+/** The range chooser's own fields, as both track screens keep them. */
+export interface RangeChooserFields {
+  showSelectDate: boolean;
+  showCalender: boolean;
+  activeStart: boolean;
+  activeEnd: boolean;
+  customStartTime: string;
+  customEndTime: string;
+  defaultTime: string;
+}
+
+/** The chooser as a screen opens: closed, no custom days, the wheel on today. */
+export function closedRangeChooserAt(today: string): RangeChooserFields {
+  return { showSelectDate: false, showCalender: false, activeStart: false, activeEnd: false, customStartTime: '', customEndTime: '', defaultTime: today };
+}
+
+/** Closes the chooser and its day wheel; the days picked so far stay. */
+export const CLOSED_RANGE_CHOOSER = Object.freeze({ showSelectDate: false, showCalender: false, activeStart: false, activeEnd: false });
+
+type DayPickOpening = Pick<RangeChooserFields, 'showCalender' | 'activeStart' | 'activeEnd' | 'defaultTime'>;
+
+/** Opens the day wheel on the start day: that day, else the end day, else today, picked at once. */
+export function startDayOpening(s: RangeChooserFields, today: string): DayPickOpening & Pick<RangeChooserFields, 'customStartTime'> {
+  const day = s.customStartTime || s.customEndTime || today;
+  return { showCalender: true, activeStart: true, activeEnd: false, defaultTime: day, customStartTime: day };
+}
+
+/** Opens the day wheel on the end day: that day, else the start day, else today, picked at once. */
+export function endDayOpening(s: RangeChooserFields, today: string): DayPickOpening & Pick<RangeChooserFields, 'customEndTime'> {
+  const day = s.customEndTime || s.customStartTime || today;
+  return { showCalender: true, activeStart: false, activeEnd: true, defaultTime: day, customEndTime: day };
+}
+
+/** The range's label: a custom range as "start~end", else the preset's text (1 to 3, clamped). */
+export function rangeLabel(rangeType: number, s: Pick<RangeChooserFields, 'customStartTime' | 'customEndTime'>): string {
+  if (rangeType === 4) return `${s.customStartTime}~${s.customEndTime}`;
+  return translate(PRESET_LABELS[Math.max(1, Math.min(3, rangeType)) as PresetKey]);
 }

@@ -12,8 +12,8 @@ import { Logger } from '../../foundation/Logger';
 import { preventDoublePress } from '../../foundation/AppUtils';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { Slider } from '../../platform/Slider';
-import MapView, { Circle, Geolocation, Marker, Polygon, Search, type LocationFix } from '../../components/map/MapKit';
-import LocationManage from '../../components/map/LocationManage';
+import MapView, { FLAT_MAP_PROPS, Circle, Geolocation, Marker, Polygon, Search, type LocationFix } from '../../components/map/MapKit';
+import LocationManage, { myLocationDataOf } from '../../components/map/LocationManage';
 import * as mapImg from '../../components/map/mapImages';
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import PageLoadingView from '../../components/loading/PageLoadingView';
@@ -118,15 +118,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
       const moveCentre = !this.isEditFence && !this.pointChosen;
       const centre: Pick<DeviceFenceAddState, 'click_latitude' | 'click_longitude'> | object = moveCentre ? { click_latitude: fix.latitude, click_longitude: fix.longitude } : {};
       const next = {
-        myLocationData: {
-          direction: fix.direction,
-          radius: fix.radius,
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-          locationMode: 1,
-          fillColor: Theme.Theme_fillColor,
-          strokeColor: Theme.Theme_black,
-        },
+        myLocationData: myLocationDataOf(fix),
         location: point,
         ...centre,
       } as Pick<DeviceFenceAddState, 'myLocationData' | 'location'>;
@@ -482,14 +474,8 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
         <MapView
           ref={this.setMapView}
           style={StyleSheet.absoluteFill}
-          baiduMapType={1}
+          {...FLAT_MAP_PROPS}
           zoom={s.mapZoom}
-          zoomMaxLevel={21}
-          rotateGesturesEnabled={false}
-          scrollGesturesEnabled
-          overlookingGesturesEnabled
-          zoomControlsVisible={false}
-          locationEnabled={false}
           myLocationData={s.myLocationData}
           onMapClick={this.onMapTap}
           onMarkerClick={this.onMapTap}

@@ -7,11 +7,10 @@ import type { FenceDevice, FenceId, FenceLogEntry, FenceRecord } from '../../fou
 import { isRecord } from '../../foundation/guards';
 import { errorText } from '../../foundation/errors';
 import { Logger } from '../../foundation/Logger';
-import { Theme } from '../../foundation/Theme';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, isApiSuccess } from '../../net/HttpClient';
 import { Geolocation } from '../../components/map/MapKit';
-import LocationManage from '../../components/map/LocationManage';
+import LocationManage, { myLocationDataOf } from '../../components/map/LocationManage';
 import { createPushWindow, type PushWindow } from '../../components/map/pushWindow';
 import { screenHeight } from '../../components/GlobalStyles';
 import { EMITTER_EDIT_FENCE_SUCCESS, EMITTER_SAVE_FENCE_SUCCESS, radiusToMapZoom, toMapPoint, type MapPoint } from './fenceGeometry';
@@ -130,15 +129,7 @@ export class DeviceFenceDetailControl extends BaseDeviceControl<DeviceFenceDetai
         if (this.ended) return;
         Logger.logControl(this, 'own position found');
         this.setState({
-          myLocationData: {
-            direction: fix.direction,
-            radius: fix.radius,
-            latitude: fix.latitude,
-            longitude: fix.longitude,
-            locationMode: 1,
-            fillColor: Theme.Theme_fillColor,
-            strokeColor: Theme.Theme_black,
-          },
+          myLocationData: myLocationDataOf(fix),
         });
       });
     }, 500);

@@ -8,7 +8,7 @@ import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { formatDate } from '../../foundation/AppUtils';
 import { PlatformInfo } from '../../platform/PlatformInfo';
-import MapView, { Circle, Marker, Polygon } from '../../components/map/MapKit';
+import MapView, { FLAT_MAP_PROPS, Circle, Marker, Polygon } from '../../components/map/MapKit';
 import * as mapImg from '../../components/map/mapImages';
 import CascadePicker from '../../components/controls/CascadePicker';
 import PageLoadingView from '../../components/loading/PageLoadingView';
@@ -228,20 +228,7 @@ export class DeviceFenceDetailPage extends BaseDevicePage<BasePageProps, DeviceF
         <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
         <SafeAreaView style={styles.top}>{this.renderFakeNavigationView()}</SafeAreaView>
         <View style={styles.mapBox}>
-          <MapView
-            ref={this.setMapView}
-            style={StyleSheet.absoluteFill}
-            baiduMapType={1}
-            zoom={s.mapZoom}
-            zoomMaxLevel={21}
-            rotateGesturesEnabled={false}
-            scrollGesturesEnabled
-            overlookingGesturesEnabled
-            zoomControlsVisible={false}
-            locationEnabled={false}
-            myLocationData={s.myLocationData}
-            testID="fence-detail-map"
-          >
+          <MapView ref={this.setMapView} style={StyleSheet.absoluteFill} {...FLAT_MAP_PROPS} zoom={s.mapZoom} myLocationData={s.myLocationData} testID="fence-detail-map">
             {s.isCustomFenceMode ? (
               this.customFenceRender()
             ) : (

@@ -4,12 +4,11 @@ import { StackActions } from '@react-navigation/native';
 import { BaseDeviceControl, type ControlledDevicePage, type TimerHandle } from '../../app/base';
 import { Emitter, EventBus } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
-import { Theme } from '../../foundation/Theme';
 import { errorText } from '../../foundation/errors';
 import { addKeyboardListener } from '../../platform/Keyboard';
 import { roughPosition } from '../../platform/map/coords';
 import { Geolocation, Search, type Coordinate, type LocationFix } from '../../components/map/MapKit';
-import { LocationManage, type PositionRequest } from '../../components/map/LocationManage';
+import { LocationManage, myLocationDataOf, PositionRequests } from '../../components/map/LocationManage';
 import type { PoiRecord } from '../../platform/map/GeoSearch';
 import type { PickedPlace } from './CollectSiteControl';
 
@@ -69,7 +68,7 @@ export class AddCollectSiteControl extends BaseDeviceControl<AddCollectSitePageL
   settimeId: TimerHandle | null = null;
   settimeId2: TimerHandle | null = null;
   private keyboardSubs: { remove(): void }[] = [];
-  private fixes: PositionRequest[] = [];
+  private readonly fixes = new PositionRequests();
   private ended = false;
 
   constructor(page: AddCollectSitePageLike) {
@@ -120,13 +119,11 @@ export class AddCollectSiteControl extends BaseDeviceControl<AddCollectSitePageL
     this.requestSuggestionPromise = null;
     for (const sub of this.keyboardSubs) sub.remove();
     this.keyboardSubs = [];
-    for (const f of this.fixes) f.cancel();
-    this.fixes = [];
+    this.fixes.cancelAll();
   }
 
   getCurrentLocation(done?: () => void): void {
-    const request = LocationManage.getRealPosition((fix: LocationFix) => {
-      this.fixes = this.fixes.filter((f) => f !== request);
+    this.fixes.request((fix: LocationFix) => {
       if (this.ended) return;
       this.log('fix', roughPosition(fix.latitude, fix.longitude));
       this.glat = fix.latitude;
@@ -141,20 +138,11 @@ export class AddCollectSiteControl extends BaseDeviceControl<AddCollectSitePageL
         s.isFirstCenter = false;
       }
       this.update({
-        myLocationData: {
-          direction: fix.direction,
-          radius: fix.radius,
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-          locationMode: 1,
-          fillColor: Theme.Theme_fillColor,
-          strokeColor: Theme.Theme_black,
-        },
+        myLocationData: myLocationDataOf(fix),
         location: { latitude: fix.latitude, longitude: fix.longitude, addrStr: fix.address ?? '', locationDescribe: fix.locationDescribe ?? '' },
       });
       done?.();
     });
-    this.fixes.push(request);
   }
 
   onSearchText(text: string): void {

@@ -11,9 +11,11 @@ import { Format } from '../../foundation/Format';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import type { PoiRecord } from '../../platform/map/GeoSearch';
 import { screenHeight, screenWidth } from '../../components/GlobalStyles';
-import MapView, { Marker, type Coordinate } from '../../components/map/MapKit';
+import MapView, { FLAT_MAP_PROPS, Marker, type Coordinate } from '../../components/map/MapKit';
+import { OwnPositionMarker } from '../../components/map/OwnPositionMarker';
 import * as img from '../../components/map/mapImages';
 import { AddCollectSiteControl, pickMatchesMarker, type AddCollectSiteState } from './AddCollectSiteControl';
+import { PlaceSearchBar } from './PlaceSearchBar';
 
 /** The save button's caption by the role of the place being set. */
 export function saveCaptionOf(pressIndex: unknown): { text: string; star: boolean } {
@@ -104,14 +106,8 @@ export class AddCollectSitePage extends BaseDevicePage<BasePageProps, AddCollect
               <MapView
                 ref={this.setMapView}
                 style={styles.map}
-                baiduMapType={1}
+                {...FLAT_MAP_PROPS}
                 zoom={16}
-                zoomMaxLevel={21}
-                rotateGesturesEnabled={false}
-                scrollGesturesEnabled
-                overlookingGesturesEnabled
-                zoomControlsVisible={false}
-                locationEnabled={false}
                 myLocationData={s.myLocationData}
                 onMapClick={this.onMapClick}
                 onMapPoiClick={this.onPoiClick}
@@ -129,17 +125,7 @@ export class AddCollectSitePage extends BaseDevicePage<BasePageProps, AddCollect
                     testID="picker-place-marker"
                   />
                 ) : null}
-                {c?.glat ? (
-                  <Marker
-                    location={{ latitude: c.glat, longitude: c.glon ?? 0 }}
-                    anchor={{ x: 0.5, y: 0.5 }}
-                    icon={img.ownPositionDot}
-                    zIndex={12}
-                    active={false}
-                    clickable={false}
-                    testID="picker-me"
-                  />
-                ) : null}
+                {c?.glat ? <OwnPositionMarker location={{ latitude: c.glat, longitude: c.glon ?? 0 }} testID="picker-me" /> : null}
               </MapView>
             ) : null}
             {s.showBottom ? (
@@ -172,32 +158,19 @@ export class AddCollectSitePage extends BaseDevicePage<BasePageProps, AddCollect
               <Image source={{ uri: img.locateButton.uri }} style={styles.locateImage} />
             </Pressable>
             <View style={[styles.panel, { marginTop: insets?.top ?? 0 }]}>
-              <View style={styles.bar}>
-                <Pressable onPress={() => this.props.navigation?.goBack()} accessibilityRole="button" testID="picker-back">
-                  <Image source={{ uri: img.backArrow.uri }} style={styles.back} />
-                </Pressable>
-                <TextInput
-                  ref={this.setMyTextInput}
-                  style={styles.input}
-                  value={s.inputValue}
-                  autoCapitalize="none"
-                  underlineColorAndroid="transparent"
-                  placeholder={translate('enterCollectLocation')}
-                  placeholderTextColor={Theme.Theme_text_hint}
-                  returnKeyType="done"
-                  onChangeText={(t) => c?.onSearchText(t)}
-                  onSubmitEditing={() => c?._onSubmitEditing()}
-                  onEndEditing={(e) => c?._onPressSearch(e)}
-                  onFocus={this.inputFocus}
-                  onBlur={this.inputBlur}
-                  testID="picker-input"
-                />
-                {s.showX ? (
-                  <Pressable onPress={() => c?.clearInputText()} style={styles.clear} accessibilityRole="button" testID="picker-clear">
-                    <Image source={{ uri: img.clearIcon.uri }} style={styles.clearIcon} />
-                  </Pressable>
-                ) : null}
-              </View>
+              <PlaceSearchBar
+                control={c}
+                value={s.inputValue}
+                placeholder={translate('enterCollectLocation')}
+                showClear={s.showX}
+                testPrefix="picker"
+                inputRef={this.setMyTextInput}
+                onBack={() => this.props.navigation?.goBack()}
+                onFocus={this.inputFocus}
+                onBlur={this.inputBlur}
+                clearIconSize={17}
+                picker
+              />
               {s.isShowSearchList ? (
                 <FlatList
                   style={styles.list}
@@ -251,11 +224,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Format.Format_in_10,
     zIndex: 8,
   },
-  bar: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 28, height: 28 },
-  input: { flex: 1, height: 32, fontSize: 15, paddingHorizontal: 8, color: Theme.Theme_mainTextColor },
-  clear: { marginLeft: 5 },
-  clearIcon: { width: 17, height: 17 },
   list: { height: 300, backgroundColor: '#FFFFFF', borderRadius: 8 },
   rowFrame: { borderRadius: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 22, paddingVertical: 10 },

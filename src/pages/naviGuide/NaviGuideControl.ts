@@ -4,7 +4,6 @@
 import { BaseDeviceControl, type ControlledDevicePage, type TimerHandle } from '../../app/base';
 import { Emitter, EventBus } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
-import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { getPK } from '../../foundation/AppUtils';
@@ -14,7 +13,7 @@ import { addKeyboardListener, type KeyboardEvent } from '../../platform/Keyboard
 import { roughPosition } from '../../platform/map/coords';
 import type { PoiRecord } from '../../platform/map/GeoSearch';
 import { Geolocation, Search, type Coordinate, type LocationFix } from '../../components/map/MapKit';
-import { LocationManage, type PositionRequest } from '../../components/map/LocationManage';
+import { LocationManage, myLocationDataOf, PositionRequests } from '../../components/map/LocationManage';
 import { CollectPlaces, MaxOtherCollectSites, isAtPoint, type CollectedPlace } from './collectPlaces';
 
 export const NAVI_DELAYS = Object.freeze({ FIRST_FIX: 500, SEARCH: 200, FILL_AFTER_TAP: 500, PERMISSION_AFTER_BACK: 200 });
@@ -116,7 +115,7 @@ export class NaviGuideControl extends BaseDeviceControl<NaviGuidePageLike> {
   private keyboardShowListener: { remove(): void } | null = null;
   private keyboardHideListener: { remove(): void } | null = null;
   private backListener: { remove(): void } | null = null;
-  private fixes: PositionRequest[] = [];
+  private readonly fixes = new PositionRequests();
   private ended = false;
 
   constructor(page: NaviGuidePageLike) {
@@ -159,8 +158,7 @@ export class NaviGuideControl extends BaseDeviceControl<NaviGuidePageLike> {
     this.keyboardHideListener = null;
     this.backListener?.remove();
     this.backListener = null;
-    for (const f of this.fixes) f.cancel();
-    this.fixes = [];
+    this.fixes.cancelAll();
   }
 
   private onBackNavigation(payload: unknown): void {
@@ -190,8 +188,7 @@ export class NaviGuideControl extends BaseDeviceControl<NaviGuidePageLike> {
   // ---- position ----
 
   getCurrentFix(done?: () => void): void {
-    const request = LocationManage.getRealPosition((fix: LocationFix) => {
-      this.fixes = this.fixes.filter((f) => f !== request);
+    this.fixes.request((fix: LocationFix) => {
       if (this.ended) return;
       this.log('fix', roughPosition(fix.latitude, fix.longitude));
       this.glat = fix.latitude;
@@ -199,15 +196,7 @@ export class NaviGuideControl extends BaseDeviceControl<NaviGuidePageLike> {
       this.gcity = fix.city;
       const location = { latitude: fix.latitude, longitude: fix.longitude };
       this.update({
-        myLocationData: {
-          direction: fix.direction,
-          radius: fix.radius,
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-          locationMode: 1,
-          fillColor: Theme.Theme_fillColor,
-          strokeColor: Theme.Theme_black,
-        },
+        myLocationData: myLocationDataOf(fix),
         location,
       });
       const last = this.s.lastLocation;
@@ -220,7 +209,6 @@ export class NaviGuideControl extends BaseDeviceControl<NaviGuidePageLike> {
       this.log('isFirstCenter', this.s.isFirstCenter);
       done?.();
     });
-    this.fixes.push(request);
   }
 
   setFirstCenter(point: Coordinate): void {

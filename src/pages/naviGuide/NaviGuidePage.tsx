@@ -11,10 +11,12 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import type { PoiRecord } from '../../platform/map/GeoSearch';
 import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
-import MapView, { Marker, type Coordinate } from '../../components/map/MapKit';
+import MapView, { FLAT_MAP_PROPS, Marker, type Coordinate } from '../../components/map/MapKit';
+import { OwnPositionMarker } from '../../components/map/OwnPositionMarker';
 import * as img from '../../components/map/mapImages';
 import { NaviGuideControl, type NaviGuideState } from './NaviGuideControl';
 import type { CollectedPlace } from './collectPlaces';
+import { PlaceSearchBar } from './PlaceSearchBar';
 
 /** The label of an other-place slot: the name up to its first ";". */
 export function slotLabelOf(name: string): string {
@@ -178,14 +180,8 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
               <MapView
                 ref={this.setMapView}
                 style={[styles.map, { top: 0, bottom: 140 + bottom }]}
-                baiduMapType={1}
+                {...FLAT_MAP_PROPS}
                 zoom={16}
-                zoomMaxLevel={21}
-                rotateGesturesEnabled={false}
-                scrollGesturesEnabled
-                overlookingGesturesEnabled
-                zoomControlsVisible={false}
-                locationEnabled={false}
                 myLocationData={s.myLocationData}
                 onMapClick={this.onMapClick}
                 onMapPoiClick={this.onPoiClick}
@@ -202,17 +198,7 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
                     testID="navi-place-marker"
                   />
                 ) : null}
-                {c?.glat ? (
-                  <Marker
-                    location={{ latitude: c.glat, longitude: c.glon ?? 0 }}
-                    anchor={{ x: 0.5, y: 0.5 }}
-                    icon={img.ownPositionDot}
-                    zIndex={12}
-                    active={false}
-                    clickable={false}
-                    testID="navi-me"
-                  />
-                ) : null}
+                {c?.glat ? <OwnPositionMarker location={{ latitude: c.glat, longitude: c.glon ?? 0 }} testID="navi-me" /> : null}
               </MapView>
               <Pressable
                 style={[styles.moveToLocationButton, { bottom: 20 + locateLift(s.showPositionMsg, bottom) }]}
@@ -230,31 +216,18 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
                 </View>
               ) : null}
               <View style={[styles.header, { marginTop: insets?.top ?? 0 }]}>
-                <View style={styles.bar}>
-                  <Pressable onPress={() => this.props.navigation?.goBack()} accessibilityRole="button" testID="navi-back">
-                    <Image source={{ uri: img.backArrow.uri }} style={styles.back} />
-                  </Pressable>
-                  <TextInput
-                    ref={this.setMyTextInput}
-                    style={styles.input}
-                    value={s.inputValue}
-                    autoCapitalize="none"
-                    placeholder={translate('enterLocation')}
-                    placeholderTextColor={Theme.Theme_text_hint}
-                    returnKeyType="done"
-                    onChangeText={(t) => c?.onSearchText(t)}
-                    onSubmitEditing={() => c?._onSubmitEditing()}
-                    onEndEditing={(e) => c?._onPressSearch(e)}
-                    onFocus={this.inputFocus}
-                    onBlur={this.inputBlur}
-                    testID="navi-input"
-                  />
-                  {s.showX ? (
-                    <Pressable onPress={() => c?.clearInputText()} accessibilityRole="button" testID="navi-clear">
-                      <Image source={{ uri: img.clearIcon.uri }} style={styles.clearIcon} />
-                    </Pressable>
-                  ) : null}
-                </View>
+                <PlaceSearchBar
+                  control={c}
+                  value={s.inputValue}
+                  placeholder={translate('enterLocation')}
+                  showClear={s.showX}
+                  testPrefix="navi"
+                  inputRef={this.setMyTextInput}
+                  onBack={() => this.props.navigation?.goBack()}
+                  onFocus={this.inputFocus}
+                  onBlur={this.inputBlur}
+                  clearIconSize={24}
+                />
                 {s.showNoData ? (
                   <View style={styles.noDataSearch} testID="navi-no-result">
                     <Image source={{ uri: img.noPlaceFound.uri }} style={styles.noDataImage} />
@@ -320,10 +293,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
   },
-  bar: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 28, height: 28 },
-  input: { flex: 1, height: 32, fontSize: 15, paddingHorizontal: 8, color: Theme.Theme_mainTextColor },
-  clearIcon: { width: 24, height: 24 },
   noDataSearch: { height: 250, alignItems: 'center', justifyContent: 'center' },
   noDataImage: { width: 220, height: 150 },
   noDataText: { fontSize: 15, color: Theme.Theme_text_hint66 },

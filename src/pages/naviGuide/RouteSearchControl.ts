@@ -16,8 +16,9 @@ import { checkLocationServicesIsEnabled } from '../../platform/LocationServicesD
 import { roughPosition } from '../../platform/map/coords';
 import { Geolocation, NaviGuide, RoutePlanSearch, type Coordinate, type LocationFix } from '../../components/map/MapKit';
 import { MapSetup } from '../../components/map/MapSetup';
-import { LocationManage, type PositionRequest } from '../../components/map/LocationManage';
+import { LocationManage, myLocationDataOf, PositionRequests } from '../../components/map/LocationManage';
 import type { RouteSearchParams } from '../../components/map/routeParams';
+import { framingPoints } from '../../foundation/mapFraming';
 
 export const FIRST_FIX_DELAY_MS = 500;
 
@@ -89,29 +90,6 @@ export function durationParts(seconds: number): { hours: number; minutes: number
   return { hours: Math.floor(wholeMinutes / 60), minutes: wholeMinutes % 60 };
 }
 
-/** The four points the map fits to: the route's extremes moved outward by 0.4 / 0.1 of its span. */
-export function fittingPoints(points: Coordinate[]): Coordinate[] {
-  if (points.length === 0) return [];
-  let north = points[0];
-  let south = points[0];
-  let east = points[0];
-  let west = points[0];
-  for (const p of points) {
-    // Ties go to the later point.
-    if (p.latitude >= north.latitude) north = p;
-    if (p.latitude <= south.latitude) south = p;
-    if (p.longitude >= east.longitude) east = p;
-    if (p.longitude <= west.longitude) west = p;
-  }
-  const span = Math.max(north.latitude - south.latitude, east.longitude - west.longitude);
-  return [
-    { latitude: Math.min(90, north.latitude + 0.4 * span), longitude: north.longitude },
-    { latitude: Math.max(-90, south.latitude - 0.4 * span), longitude: south.longitude },
-    { latitude: east.latitude, longitude: Math.min(180, east.longitude + 0.1 * span) },
-    { latitude: west.latitude, longitude: Math.max(-180, west.longitude - 0.1 * span) },
-  ];
-}
-
 interface PlannedRoute {
   distance?: unknown;
   duration?: unknown;
@@ -164,7 +142,7 @@ export class RouteSearchControl extends BaseDeviceControl<RouteSearchPageLike> {
   glat?: number;
   glon?: number;
   private keyboardSubs: { remove(): void }[] = [];
-  private fixes: PositionRequest[] = [];
+  private readonly fixes = new PositionRequests();
   private ended = false;
 
   constructor(page: RouteSearchPageLike) {
@@ -230,8 +208,7 @@ export class RouteSearchControl extends BaseDeviceControl<RouteSearchPageLike> {
     EventBus.emit(Emitter.BACK_NAVI_HOME_PUSH_EMITTER, '');
     for (const sub of this.keyboardSubs) sub.remove();
     this.keyboardSubs = [];
-    for (const f of this.fixes) f.cancel();
-    this.fixes = [];
+    this.fixes.cancelAll();
     this.stopLocation();
   }
 
@@ -265,7 +242,7 @@ export class RouteSearchControl extends BaseDeviceControl<RouteSearchPageLike> {
   }
 
   setZoomToSpanAllSteps(points: Coordinate[]): void {
-    const fit = fittingPoints(points);
+    const fit = framingPoints(points);
     if (fit.length === 0) return;
     this.mContext.mapView?.setZoomToSpanMarkers(fit);
   }
@@ -280,29 +257,19 @@ export class RouteSearchControl extends BaseDeviceControl<RouteSearchPageLike> {
   }
 
   getCurrentLocation(callback?: () => void): void {
-    const request = LocationManage.getRealPosition((fix: LocationFix) => {
-      this.fixes = this.fixes.filter((f) => f !== request);
+    this.fixes.request((fix: LocationFix) => {
       if (this.ended) return;
       this.log('fix', roughPosition(fix.latitude, fix.longitude));
       this.glat = fix.latitude;
       this.glon = fix.longitude;
       this.mContext.setState(
         {
-          myLocationData: {
-            direction: fix.direction,
-            radius: fix.radius,
-            latitude: fix.latitude,
-            longitude: fix.longitude,
-            locationMode: 1,
-            fillColor: Theme.Theme_fillColor,
-            strokeColor: Theme.Theme_black,
-          },
+          myLocationData: myLocationDataOf(fix),
           location: { latitude: fix.latitude, longitude: fix.longitude },
         },
         callback,
       );
     });
-    this.fixes.push(request);
   }
 
   centerOnMyPosition(): void {

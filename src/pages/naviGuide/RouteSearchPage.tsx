@@ -10,7 +10,8 @@ import { Emitter, EventBus } from '../../foundation/Emitter';
 import { preventDoublePressTwoSecond } from '../../foundation/AppUtils';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { forceCloseDialog } from '../../platform/LocationServicesDialog';
-import MapView, { Marker, Polyline, type Coordinate } from '../../components/map/MapKit';
+import MapView, { FLAT_MAP_PROPS, Marker, Polyline, type Coordinate } from '../../components/map/MapKit';
+import { OwnPositionMarker } from '../../components/map/OwnPositionMarker';
 import NaviGuideHost from '../../components/map/NaviGuideHost';
 import * as img from '../../components/map/mapImages';
 import { RouteSearchControl, type RouteSearchState } from './RouteSearchControl';
@@ -73,30 +74,14 @@ export class RouteSearchPage extends BaseDevicePage<BasePageProps, RouteSearchSt
               <MapView
                 ref={this.setMapView}
                 style={styles.map}
-                baiduMapType={1}
+                {...FLAT_MAP_PROPS}
                 zoom={18}
-                zoomMaxLevel={21}
-                zoomControlsVisible={false}
-                rotateGesturesEnabled={false}
-                scrollGesturesEnabled
-                overlookingGesturesEnabled
-                locationEnabled={false}
                 myLocationData={s.myLocationData}
                 centerLatLng={s.startLocationPoint}
                 onMapPoiClick={this.onPoiClick}
                 testID="route-search-map"
               >
-                {c?.glat ? (
-                  <Marker
-                    icon={img.ownPositionDot}
-                    anchor={{ x: 0.5, y: 0.5 }}
-                    zIndex={12}
-                    active={false}
-                    clickable={false}
-                    location={{ latitude: c.glat, longitude: c.glon ?? 0 }}
-                    testID="route-search-me"
-                  />
-                ) : null}
+                {c?.glat ? <OwnPositionMarker location={{ latitude: c.glat, longitude: c.glon ?? 0 }} testID="route-search-me" /> : null}
                 {s.startPointsLocation ? (
                   <Marker scale={0.8} icon={ios ? img.routeStartIOS : 'icon_start'} location={s.startPointsLocation} testID="route-search-start-marker" />
                 ) : null}

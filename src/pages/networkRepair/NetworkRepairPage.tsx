@@ -8,7 +8,8 @@ import { commonNav } from '../../app/navigation/HeaderOptions';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import { PlatformInfo } from '../../platform/PlatformInfo';
-import MapView, { Marker, type Coordinate } from '../../components/map/MapKit';
+import MapView, { FLAT_MAP_PROPS, Marker, type Coordinate } from '../../components/map/MapKit';
+import { OwnPositionMarker } from '../../components/map/OwnPositionMarker';
 import TitleItemsSheetDialog from '../../components/map/TitleItemsSheetDialog';
 import SystemAlertHost from '../../components/map/SystemAlertHost';
 import PageLoadingView from '../../components/loading/PageLoadingView';
@@ -163,14 +164,8 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
         <MapView
           ref={this.setMapView}
           style={[styles.map, { top: s.searchFieldInputActive ? 56 : 0, bottom: any ? s.mapMarginBottom : 0 }]}
-          baiduMapType={1}
+          {...FLAT_MAP_PROPS}
           zoom={16}
-          zoomMaxLevel={21}
-          rotateGesturesEnabled={false}
-          scrollGesturesEnabled
-          overlookingGesturesEnabled
-          zoomControlsVisible={false}
-          locationEnabled={false}
           myLocationData={s.myLocationData}
           onMarkerClick={this.onMarker}
           testID="network-repair-map"
@@ -184,17 +179,7 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
               testID={`outlet-marker-${o.storeId}`}
             />
           ))}
-          {c?.glat !== undefined && c.glon !== undefined ? (
-            <Marker
-              zIndex={12}
-              icon={img.ownPositionDot}
-              anchor={{ x: 0.5, y: 0.5 }}
-              active={false}
-              clickable={false}
-              location={{ latitude: c.glat, longitude: c.glon }}
-              testID="outlet-own-marker"
-            />
-          ) : null}
+          {c?.glat !== undefined && c.glon !== undefined ? <OwnPositionMarker location={{ latitude: c.glat, longitude: c.glon }} testID="outlet-own-marker" /> : null}
         </MapView>
         {this.renderSearch()}
         {s.navigateButtonVisible ? (

@@ -3,8 +3,9 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
-import { LocationManage, type PositionRequest } from '../../components/map/LocationManage';
-import MapView, { Geolocation, Marker, Search, type Coordinate } from '../../components/map/MapKit';
+import { LocationManage, myLocationDataOf, type PositionRequest } from '../../components/map/LocationManage';
+import MapView, { FLAT_MAP_PROPS, Geolocation, Marker, Search, type Coordinate } from '../../components/map/MapKit';
+import { OwnPositionMarker } from '../../components/map/OwnPositionMarker';
 import * as img from '../../components/map/mapImages';
 import { HintArrowIcon } from '../../components/controls/icons';
 import { screenWidth } from '../../components/GlobalStyles';
@@ -132,15 +133,7 @@ export default class StolenPlace extends BaseDevicePage<BasePageProps, PageState
       lastFix.longitude = fix.longitude;
       const location = { latitude: fix.latitude, longitude: fix.longitude };
       this.setState({
-        myLocationData: {
-          direction: fix.direction,
-          radius: fix.radius,
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-          locationMode: 1,
-          fillColor: Theme.Theme_themeColor,
-          strokeColor: Theme.Theme_backgroundColor,
-        },
+        myLocationData: myLocationDataOf(fix, { fillColor: Theme.Theme_themeColor, strokeColor: Theme.Theme_backgroundColor }),
         location,
       });
       // A point the user picked keeps its address; the own position fills the panel only before.
@@ -285,14 +278,8 @@ export default class StolenPlace extends BaseDevicePage<BasePageProps, PageState
           <MapView
             ref={this.setMapView}
             style={StyleSheet.absoluteFill}
-            baiduMapType={1}
+            {...FLAT_MAP_PROPS}
             zoom={16}
-            zoomMaxLevel={21}
-            rotateGesturesEnabled={false}
-            scrollGesturesEnabled
-            overlookingGesturesEnabled
-            zoomControlsVisible={false}
-            locationEnabled={false}
             myLocationData={s.myLocationData}
             onMapClick={(e) => this.pickPoint({ latitude: e.nativeEvent.latitude, longitude: e.nativeEvent.longitude })}
             onMapPoiClick={(e) => {
@@ -312,17 +299,7 @@ export default class StolenPlace extends BaseDevicePage<BasePageProps, PageState
                 testID="stolen-place-marker"
               />
             ) : null}
-            {lastFix.latitude !== 0 ? (
-              <Marker
-                location={{ latitude: lastFix.latitude, longitude: lastFix.longitude }}
-                icon={img.ownPositionDot}
-                anchor={{ x: 0.5, y: 0.5 }}
-                zIndex={12}
-                active={false}
-                clickable={false}
-                testID="stolen-place-own-marker"
-              />
-            ) : null}
+            {lastFix.latitude !== 0 ? <OwnPositionMarker location={{ latitude: lastFix.latitude, longitude: lastFix.longitude }} testID="stolen-place-own-marker" /> : null}
           </MapView>
         ) : null}
         <View style={styles.panel} testID="stolen-place-panel">

@@ -2,27 +2,38 @@
 // with the track and its replay, the vehicle's name with a link to the ride list, the time
 // line and the replay controls.
 import React from 'react';
-import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import DatePicker from '../../components/controls/DatePicker';
 import { screenWidth } from '../../components/GlobalStyles';
 import MapView, { Marker, Polyline } from '../../components/map/MapKit';
+import { slideSpeedChooser } from '../../components/map/speedChooserSlide';
 import * as img from '../../components/map/trackImages';
-import { formatDate } from '../../foundation/AppUtils';
 import { Logger } from '../../foundation/Logger';
-import { StorageKey } from '../../foundation/StorageKey';
-import { StorageUtil } from '../../foundation/StorageUtil';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import { ReplayEngine, replayHostOf, type ReplayState } from '../../foundation/track/ReplayEngine';
-import { PRESET_LABELS, customRange, customRangeRefusal, earliestDayText, presetRange, todayText, type PresetKey } from '../../foundation/track/ranges';
-import { generateTracePoint, mapPointOf, type MapPoint, type TrackPoint } from '../../foundation/track/tracePoints';
+import { ReplayEngine, noTrack, placeTrack, replayHostOf, type ReplayState } from '../../foundation/track/ReplayEngine';
+import {
+  CLOSED_RANGE_CHOOSER,
+  closedRangeChooserAt,
+  PRESET_LABELS,
+  customRange,
+  customRangeRefusal,
+  endDayOpening,
+  earliestDayText,
+  presetRange,
+  rangeLabel,
+  startDayOpening,
+  todayText,
+  type PresetKey,
+  type RangeChooserFields,
+} from '../../foundation/track/ranges';
+import { loadStoredCentre } from '../../foundation/track/storedCentre';
+import type { MapPoint, TrackPoint } from '../../foundation/track/tracePoints';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { Slider } from '../../platform/Slider';
 import { HistoryTrackControl, type HistoryTrackPageLike } from './HistoryTrackControl';
-
-export const DEFAULT_CENTRE: MapPoint = { latitude: 31.826286, longitude: 117.127503 };
 
 const PRESETS = ([1, 2, 3] as const).map((key) => ({ key, label: PRESET_LABELS[key] }));
 
@@ -43,10 +54,9 @@ export interface DateItem {
   value: string;
 }
 
-export interface HistoryTrackState extends ReplayState {
+export interface HistoryTrackState extends ReplayState, RangeChooserFields {
   deviceName: string;
   selectDateText: string;
-  showSelectDate: boolean;
   dateSection: { key: string; data: DateItem[] }[];
   startTime: number;
   endTime: number;
@@ -56,12 +66,6 @@ export interface HistoryTrackState extends ReplayState {
   replaySpeedList: SpeedItem[];
   speedAnim: Animated.ValueXY;
   endPoint: MapPoint | null;
-  showCalender: boolean;
-  activeStart: boolean;
-  activeEnd: boolean;
-  customStartTime: string;
-  customEndTime: string;
-  defaultTime: string;
 }
 
 /** Today and the earliest day of the wheel, worked out once. */
@@ -87,7 +91,6 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
     this.state = {
       deviceName: '',
       selectDateText: '',
-      showSelectDate: false,
       reportTime: translate('realReportTime'),
       dateSection: [{ key: '', data: PRESETS.map((p) => ({ key: p.key, value: translate(p.label) })) }],
       startTime: presetRange(1).startTime,
@@ -99,18 +102,8 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
       speedAnim: new Animated.ValueXY({ x: screenWidth, y: 0 }),
       isReplaying: false,
       replayProgress: 0,
-      trackList: null,
-      startPoint: null,
-      endPoint: null,
-      markerPoint: null,
-      trackPoints: [],
-      trackReplayPoints: [],
-      showCalender: false,
-      activeStart: false,
-      activeEnd: false,
-      customStartTime: '',
-      customEndTime: '',
-      defaultTime: TODAY,
+      ...noTrack(),
+      ...closedRangeChooserAt(TODAY),
     };
   }
 
@@ -124,14 +117,7 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
     const device = this.getDevice();
     this.setState({ selectDateText: this.getRangeLabel(), deviceName: typeof device?.deviceName === 'string' ? device.deviceName : '' });
     void this.getControl().getTrack();
-    StorageUtil.loaddata(StorageKey.DC_LOACTION, (text) => {
-      try {
-        const p = JSON.parse(typeof text === 'string' ? text : '');
-        if (p && typeof p === 'object') this.setFirstCenter({ latitude: Number(p.latitude), longitude: Number(p.longitude) });
-      } catch {
-        this.setFirstCenter(DEFAULT_CENTRE);
-      }
-    });
+    loadStoredCentre((p) => this.setFirstCenter(p));
   }
 
   componentWillUnmount(): void {
@@ -149,27 +135,18 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
   }
 
   applyTrackList(records: TrackPoint[] | null | undefined): void {
-    if (!records || records.length < 2) {
+    const { placed, trackPoints } = placeTrack(records);
+    if (!placed.trackList) {
       this.toast(translate('trackEmptyTip'));
-      this.setState({ startPoint: null, endPoint: null, markerPoint: null, trackList: null, reportTime: translate('realReportTime') });
+      this.setState(placed);
       return;
     }
-    const first = mapPointOf(records[0]);
-    const trackPoints = generateTracePoint(records, true);
-    this.setState({
-      reportTime: `${translate('realReportTime')} ${formatDate(records[0].tsLocateTime ?? null) ?? ''}`,
-      startPoint: first,
-      markerPoint: first,
-      endPoint: mapPointOf(records[records.length - 1]),
-      trackList: records,
-      trackPoints,
-    });
+    this.setState({ ...placed, trackPoints });
     this.mapView?.setZoomToSpanMarkers(trackPoints);
   }
 
   getRangeLabel(): string {
-    if (this.rangeType === 4) return `${this.state.customStartTime}~${this.state.customEndTime}`;
-    return translate(PRESET_LABELS[Math.max(1, Math.min(3, this.rangeType)) as PresetKey]);
+    return rangeLabel(this.rangeType, this.state);
   }
 
   // ---- ranges ----
@@ -188,22 +165,20 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
   };
 
   readonly showSelectDate = (): void => {
-    if (this.state.showSelectDate) this.setState({ showSelectDate: false, showCalender: false, activeStart: false, activeEnd: false });
+    if (this.state.showSelectDate) this.setState(CLOSED_RANGE_CHOOSER);
     else this.setState({ showSelectDate: true });
   };
 
   readonly closeModal = (): void => {
-    this.setState({ showSelectDate: false, showCalender: false, activeStart: false, activeEnd: false });
+    this.setState(CLOSED_RANGE_CHOOSER);
   };
 
   readonly pickStartDate = (): void => {
-    const day = this.state.customStartTime || this.state.customEndTime || TODAY;
-    this.setState({ showCalender: true, activeStart: true, activeEnd: false, defaultTime: day, customStartTime: day });
+    this.setState(startDayOpening(this.state, TODAY));
   };
 
   readonly pickEndDate = (): void => {
-    const day = this.state.customEndTime || this.state.customStartTime || TODAY;
-    this.setState({ showCalender: true, activeStart: false, activeEnd: true, defaultTime: day, customEndTime: day });
+    this.setState(endDayOpening(this.state, TODAY));
   };
 
   readonly changeCustomDate = (day: string): void => {
@@ -241,11 +216,11 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
   };
 
   expand(): void {
-    Animated.timing(this.state.speedAnim, { toValue: { x: 10, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
+    slideSpeedChooser(this.state.speedAnim, true);
   }
 
   shrink(): void {
-    Animated.timing(this.state.speedAnim, { toValue: { x: screenWidth, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
+    slideSpeedChooser(this.state.speedAnim, false);
   }
 
   readonly chooseReplaySpeed = (item: SpeedItem): void => {

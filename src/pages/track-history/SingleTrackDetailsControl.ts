@@ -3,6 +3,7 @@
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { generateTracePoint, mapPointOf, type MapPoint } from '../../foundation/track/tracePoints';
 import type { RideRecord } from './SingleTrackListControl';
+import { framingPoints } from '../../foundation/mapFraming';
 
 /** A ride needs more distinct places than this to be played back. */
 export const PLAYBACK_MIN_EXCLUSIVE = 10;
@@ -25,28 +26,6 @@ export interface SingleTrackDetailsPageLike extends ControlledDevicePage {
   props: ControlledDevicePage['props'] & { route?: { params?: object | null } };
 }
 
-/** The four points that frame the ride: north and south pushed out by 0.4 of the span, east and west by 0.1. */
-export function spanPoints(points: readonly MapPoint[]): MapPoint[] {
-  if (points.length === 0) return [];
-  let north = points[0];
-  let south = points[0];
-  let east = points[0];
-  let west = points[0];
-  for (const p of points) {
-    if (p.latitude >= north.latitude) north = p;
-    if (p.latitude <= south.latitude) south = p;
-    if (p.longitude >= east.longitude) east = p;
-    if (p.longitude <= west.longitude) west = p;
-  }
-  const span = Math.max(north.latitude - south.latitude, east.longitude - west.longitude);
-  return [
-    { latitude: north.latitude + 0.4 * span, longitude: north.longitude },
-    { latitude: south.latitude - 0.4 * span, longitude: south.longitude },
-    { latitude: east.latitude, longitude: east.longitude + 0.1 * span },
-    { latitude: west.latitude, longitude: west.longitude - 0.1 * span },
-  ];
-}
-
 export class SingleTrackDetailsControl extends BaseDeviceControl<SingleTrackDetailsPageLike> {
   constructor(page: SingleTrackDetailsPageLike) {
     super(page);
@@ -67,7 +46,7 @@ export class SingleTrackDetailsControl extends BaseDeviceControl<SingleTrackDeta
 
   readonly setZoomToSpanAllPoints = (points: MapPoint[]): void => {
     if (points.length === 0) return;
-    this.mContext.mapView?.setZoomToSpanMarkers(spanPoints(points));
+    this.mContext.mapView?.setZoomToSpanMarkers(framingPoints(points));
   };
 
   readonly onPlayback = (): void => {

@@ -7,7 +7,7 @@ import LinearGradient from 'react-native-linear-gradient';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import MapView, { Marker, Polyline } from '../../components/map/MapKit';
+import MapView, { FLAT_MAP_PROPS, Marker, Polyline } from '../../components/map/MapKit';
 import * as img from '../../components/map/trackImages';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -45,19 +45,7 @@ export default class SingleTrackDetailsPage extends BaseDevicePage<BasePageProps
           const bottom = insets?.bottom ?? 0;
           return (
             <View style={styles.root} testID="ride-detail-page">
-              <MapView
-                ref={this.setMapView}
-                style={styles.map}
-                baiduMapType={1}
-                zoom={10}
-                zoomMaxLevel={21}
-                rotateGesturesEnabled={false}
-                scrollGesturesEnabled
-                overlookingGesturesEnabled
-                zoomControlsVisible={false}
-                locationEnabled={false}
-                testID="ride-detail-map"
-              >
+              <MapView ref={this.setMapView} style={styles.map} {...FLAT_MAP_PROPS} zoom={10} testID="ride-detail-map">
                 {s.startLocation ? (
                   <Marker location={s.startLocation} icon={img.routeStart} scale={0.8} zIndex={12} active={false} clickable={false} testID="ride-start-marker" />
                 ) : null}

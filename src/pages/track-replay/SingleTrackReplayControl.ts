@@ -1,21 +1,34 @@
 // The step-by-step replay of one ride's track: takes the fixes from the route, places the
 // markers, centres the map, runs the shared replay engine and keeps the speed chooser.
 // Also carries a range chooser of its own, which this screen does not show.
-import { Animated, Easing } from 'react-native';
+import { Animated } from 'react-native';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { screenWidth } from '../../components/GlobalStyles';
+import { slideSpeedChooser } from '../../components/map/speedChooserSlide';
 import { formatDate } from '../../foundation/AppUtils';
 import { Emitter, EventBus } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
-import { StorageKey } from '../../foundation/StorageKey';
-import { StorageUtil } from '../../foundation/StorageUtil';
 import { errorLogText, errorText } from '../../foundation/errors';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
-import { ReplayEngine, type ReplayHost, type ReplayState } from '../../foundation/track/ReplayEngine';
-import { PRESET_LABELS, customRange, customRangeRefusal, presetRange, todayText, type PresetKey } from '../../foundation/track/ranges';
-import { generateTracePoint, mapPointOf, type MapPoint, type TrackPoint } from '../../foundation/track/tracePoints';
+import { ReplayEngine, noTrack, placeTrack, type ReplayHost, type ReplayState } from '../../foundation/track/ReplayEngine';
+import {
+  CLOSED_RANGE_CHOOSER,
+  closedRangeChooserAt,
+  PRESET_LABELS,
+  customRange,
+  customRangeRefusal,
+  endDayOpening,
+  presetRange,
+  rangeLabel,
+  startDayOpening,
+  todayText,
+  type PresetKey,
+  type RangeChooserFields,
+} from '../../foundation/track/ranges';
+import { loadStoredCentre } from '../../foundation/track/storedCentre';
+import type { MapPoint, TrackPoint } from '../../foundation/track/tracePoints';
 import { failureText, isApiSuccess } from '../../net/HttpClient';
 import { TrackApi } from '../../net/TrackApi';
 
@@ -30,10 +43,9 @@ export interface SpeedChoice {
   value: string;
 }
 
-export interface SingleTrackReplayState extends ReplayState {
+export interface SingleTrackReplayState extends ReplayState, RangeChooserFields {
   deviceName: string;
   selectDateText: string;
-  showSelectDate: boolean;
   dateSection: { key: string; data: { key: number; value: string }[] }[];
   startTime: number;
   endTime: number;
@@ -43,12 +55,6 @@ export interface SingleTrackReplayState extends ReplayState {
   replaySpeedList: SpeedChoice[];
   speedAnim: Animated.ValueXY;
   endPoint: MapPoint | null;
-  showCalender: boolean;
-  activeStart: boolean;
-  activeEnd: boolean;
-  customStartTime: string;
-  customEndTime: string;
-  defaultTime: string;
   timer: string;
 }
 
@@ -62,7 +68,6 @@ export interface SingleTrackReplayPageLike extends ControlledDevicePage {
   props: ControlledDevicePage['props'] & { route?: { params?: object | null } };
 }
 
-export const DEFAULT_CENTRE: MapPoint = { latitude: 31.826286, longitude: 117.127503 };
 const TODAY = todayText();
 
 export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackReplayPageLike> {
@@ -78,7 +83,6 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
     page.state = {
       deviceName: '',
       selectDateText: '',
-      showSelectDate: false,
       reportTime: translate('realReportTime'),
       dateSection: [{ key: '', data: ([1, 2, 3] as const).map((key) => ({ key, value: translate(PRESET_LABELS[key]) })) }],
       startTime: 0,
@@ -94,18 +98,8 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
       speedAnim: new Animated.ValueXY({ x: screenWidth, y: 0 }),
       isReplaying: false,
       replayProgress: 0,
-      trackList: null,
-      startPoint: null,
-      endPoint: null,
-      markerPoint: null,
-      trackPoints: [],
-      trackReplayPoints: [],
-      showCalender: false,
-      activeStart: false,
-      activeEnd: false,
-      customStartTime: '',
-      customEndTime: '',
-      defaultTime: TODAY,
+      ...noTrack(),
+      ...closedRangeChooserAt(TODAY),
       timer: '',
     };
     const host: ReplayHost = {
@@ -127,14 +121,7 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
     this.device = session.device;
     this.setState({ selectDateText: this.buildSelectDateText(), deviceName: typeof this.device?.deviceName === 'string' ? this.device.deviceName : '' });
     this.getTrack(params.startStamp, params.endStamp, records);
-    StorageUtil.loaddata(StorageKey.DC_LOACTION, (text) => {
-      try {
-        const p = JSON.parse(typeof text === 'string' ? text : '');
-        if (p && typeof p === 'object') this.setFirstCenter({ latitude: Number(p.latitude), longitude: Number(p.longitude) });
-      } catch {
-        this.setFirstCenter(DEFAULT_CENTRE);
-      }
-    });
+    loadStoredCentre((p) => this.setFirstCenter(p));
     this.replayPushListener = EventBus.addListener(Emitter.SIGNAL_TRACK_REPLAY_PUSH_EMITTER, (payload: unknown) => Logger.logControl(this, 'replay push', payload));
   }
 
@@ -161,21 +148,13 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
   }
 
   handlerTrackList(records: TrackPoint[] | null | undefined): void {
-    if (!records || records.length < 2) {
+    const { placed, trackPoints } = placeTrack(records);
+    if (!placed.trackList) {
       this.toast(translate('trackEmptyTip'));
-      this.setState({ startPoint: null, endPoint: null, markerPoint: null, trackList: null, reportTime: translate('realReportTime') });
+      this.setState(placed);
       return;
     }
-    const first = mapPointOf(records[0]);
-    const trackPoints = generateTracePoint(records, true);
-    this.setState({
-      reportTime: `${translate('realReportTime')} ${formatDate(records[0].tsLocateTime ?? null) ?? ''}`,
-      startPoint: first,
-      endPoint: mapPointOf(records[records.length - 1]),
-      markerPoint: first,
-      trackList: records,
-      trackPoints,
-    });
+    this.setState({ ...placed, trackPoints });
     this.setTimeout(() => {
       Logger.logControl(this, 'track placed', trackPoints.length, 'points');
       if (trackPoints.length > 0 && this.mapView) this.mapView.setZoomToSpanMarkers(trackPoints);
@@ -199,11 +178,11 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
   };
 
   expand(): void {
-    Animated.timing(this.mContext.state.speedAnim, { toValue: { x: 10, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
+    slideSpeedChooser(this.mContext.state.speedAnim, true);
   }
 
   collapse(): void {
-    Animated.timing(this.mContext.state.speedAnim, { toValue: { x: screenWidth, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
+    slideSpeedChooser(this.mContext.state.speedAnim, false);
   }
 
   readonly selectReplaySpeed = (row: SpeedChoice): void => {
@@ -232,7 +211,7 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
   }
 
   closeModal(): void {
-    this.setState({ showSelectDate: false, showCalender: false, activeStart: false, activeEnd: false });
+    this.setState(CLOSED_RANGE_CHOOSER);
   }
 
   choosePresetRange(row: { key: number; value: string }): void {
@@ -246,15 +225,11 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
   }
 
   openStartDatePicker(): void {
-    const s = this.mContext.state;
-    const day = s.customStartTime || s.customEndTime || TODAY;
-    this.setState({ showCalender: true, activeStart: true, activeEnd: false, defaultTime: day, customStartTime: day });
+    this.setState(startDayOpening(this.mContext.state, TODAY));
   }
 
   openEndDatePicker(): void {
-    const s = this.mContext.state;
-    const day = s.customEndTime || s.customStartTime || TODAY;
-    this.setState({ showCalender: true, activeStart: false, activeEnd: true, defaultTime: day, customEndTime: day });
+    this.setState(endDayOpening(this.mContext.state, TODAY));
   }
 
   onDateValue(day: string): void {
@@ -277,9 +252,7 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
   }
 
   buildSelectDateText(): string {
-    const s = this.mContext.state;
-    if (this.rangeType === 4) return `${s.customStartTime}~${s.customEndTime}`;
-    return translate(PRESET_LABELS[Math.max(1, Math.min(3, this.rangeType)) as PresetKey]);
+    return rangeLabel(this.rangeType, this.mContext.state);
   }
 
   async loadDeviceLocation(): Promise<void> {

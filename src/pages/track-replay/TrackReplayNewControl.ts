@@ -12,7 +12,7 @@ import { errorLogText } from '../../foundation/errors';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import type { RideRecord } from '../../foundation/track/rideRecord';
-import { calcAllDistance } from '../../foundation/track/ReplayEngine';
+import { calcAllDistance, noTrack } from '../../foundation/track/ReplayEngine';
 import { generateTracePoint, mapPointOf, type MapPoint, type TrackPoint } from '../../foundation/track/tracePoints';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { resolveAssetSource } from '../../platform/resolveAssetSource';
@@ -94,12 +94,7 @@ export class TrackReplayNewControl extends BaseDeviceControl<TrackReplayNewPageL
       reportTime: translate('realReportTime'),
       startTime: 0,
       endTime: 0,
-      trackList: null,
-      startPoint: null,
-      endPoint: null,
-      markerPoint: null,
-      trackPoints: [],
-      trackReplayPoints: [],
+      ...noTrack(),
       traceState: TRACE_STATE.STOP,
       range: null,
       currentRange: 0,

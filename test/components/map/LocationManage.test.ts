@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { LocationManage, REAL_POSITION_TIMEOUT_MS } from '../../../src/components/map/LocationManage';
+import { LocationManage, myLocationDataOf, PositionRequests, REAL_POSITION_TIMEOUT_MS } from '../../../src/components/map/LocationManage';
+import { Theme } from '../../../src/foundation/Theme';
 import { Geolocation } from '../../../src/components/map/MapKit';
 import { LocationService, pushFix, resetLocationService, setDevelopmentPosition, setUseBrowserGeolocation } from '../../../src/platform/map/Geolocation';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
@@ -80,6 +81,25 @@ describe('LocationManage', () => {
     expect(LocationService.isRunning()).toBe(false);
   });
 
+  it('ends every request a controller still has open, and none that already answered', async () => {
+    const requests = new PositionRequests();
+    const first = vi.fn();
+    requests.request(first);
+    await settle();
+    pushFix(FIX);
+    expect(first).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    requests.request(late);
+    requests.request(late);
+    await settle();
+    expect(LocationService.holderCount()).toBe(2);
+    requests.cancelAll();
+    expect(LocationService.holderCount()).toBe(0);
+    expect(pushFix(FIX)).toBe(false);
+    expect(late).not.toHaveBeenCalled();
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
   it('gives a request up quietly after 30 s, or when its asker cancels it', async () => {
     vi.useFakeTimers();
     const got = vi.fn();
@@ -107,5 +127,21 @@ describe('LocationManage', () => {
     await settle();
     await new Promise((r) => setTimeout(r, 20));
     expect(cached).not.toHaveBeenCalled();
+  });
+});
+
+describe('myLocationDataOf', () => {
+  it.each([
+    ['the usual colours', undefined, { fillColor: Theme.Theme_fillColor, strokeColor: Theme.Theme_black }],
+    ['colours a screen picks', { fillColor: '#123456', strokeColor: '#ABCDEF' }, { fillColor: '#123456', strokeColor: '#ABCDEF' }],
+  ])('draws the own-position dot at the fix, with %s', (_name, colours, expected) => {
+    expect(myLocationDataOf({ ...FIX, coorType: 'BMK09LL' }, colours)).toEqual({
+      direction: 90,
+      radius: 12,
+      latitude: FIX.latitude,
+      longitude: FIX.longitude,
+      locationMode: 1,
+      ...expected,
+    });
   });
 });

@@ -8,6 +8,7 @@ import { setMapServiceBase } from '../../../src/platform/map/GeoSearch';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { MapSetup, installMapSetup } from '../../../src/components/map/MapSetup';
 import { sessionHooks } from '../../../src/net/sessionHooks';
+import { OwnPositionMarker } from '../../../src/components/map/OwnPositionMarker';
 
 const A = { latitude: 31.83, longitude: 117.13 };
 const B = { latitude: 31.82, longitude: 117.12 };
@@ -89,6 +90,19 @@ describe('overlays on the map model', () => {
     expect(by('RCTCircleView')).toMatchObject({ radius: 1400, width: 4, fillColorAlpha: 0.5 });
     expect(by('RCTPolygonView')).toMatchObject({ width: 2, fillColor: '#0eF6000F' });
     expect(by('RCTMarkerView')).toMatchObject({ anchor: { x: 0.5, y: 1 }, scale: 0.5, clickable: true, active: false, zIndex: 0 });
+  });
+
+  it('draws the own position centred on its point, above the places, and ignores taps on it', () => {
+    const taps: number[] = [];
+    render(
+      <MapView onMarkerClick={(e) => taps.push(e.nativeEvent.latitude)}>
+        <OwnPositionMarker location={A} testID="me" />
+      </MapView>,
+    );
+    const [dot] = model().overlayList();
+    expect(dot.props).toMatchObject({ location: A, anchor: { x: 0.5, y: 0.5 }, zIndex: 12, clickable: false });
+    expect(model().tapMarkerAt(A)).toBe(false);
+    expect(taps).toEqual([]);
   });
 
   it('reports taps on clickable markers only, with their position, and taps on the map and its places', () => {

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ReplayEngine, calcAllDistance, calcLineMovePoints, type ReplayHost, type ReplayState } from '../../../src/foundation/track/ReplayEngine';
+import { ReplayEngine, calcAllDistance, calcLineMovePoints, noTrack, placeTrack, type ReplayHost, type ReplayState } from '../../../src/foundation/track/ReplayEngine';
 import { generateTracePoint, type TrackPoint } from '../../../src/foundation/track/tracePoints';
 import { session } from '../../../src/foundation/session';
+import { formatDate } from '../../../src/foundation/AppUtils';
+import { translate } from '../../../src/foundation/i18n';
 import { setTimeZone } from '../../../src/platform/Locale';
 import { ManualFrames } from './frameClock';
 
@@ -187,5 +189,39 @@ describe('playing', () => {
     frames.frame();
     expect(host.state.replayProgress).toBe(100);
     expect(host.state.reportTime).toBe('Reported at： 2026-05-20 10:05:00');
+  });
+});
+
+describe('placing a loaded track', () => {
+  it('starts and parks the marker on the first fix, ends on the last and shows the first fix time', () => {
+    const { placed, trackPoints } = placeTrack(TRACK);
+    expect(placed).toEqual({
+      reportTime: `${translate('realReportTime')} ${formatDate(T0)}`,
+      startPoint: { latitude: 31.8, longitude: 117.1 },
+      markerPoint: { latitude: 31.8, longitude: 117.1 },
+      endPoint: { latitude: 31.801, longitude: 117.101 },
+      trackList: TRACK,
+    });
+    expect(trackPoints).toEqual(generateTracePoint(TRACK, true));
+  });
+
+  it('starts each screen with no track and lists of its own', () => {
+    const a = noTrack();
+    const b = noTrack();
+    expect(a).toEqual({ trackList: null, startPoint: null, endPoint: null, markerPoint: null, trackPoints: [], trackReplayPoints: [] });
+    a.trackPoints.push({ latitude: 1, longitude: 2 });
+    expect(b.trackPoints).toEqual([]);
+    expect(noTrack().trackReplayPoints).not.toBe(b.trackReplayPoints);
+  });
+
+  it.each([
+    ['no fixes', null],
+    ['an empty list', []],
+    ['a single fix', [TRACK[0]]],
+  ])('clears the track for %s', (_name, records) => {
+    expect(placeTrack(records)).toEqual({
+      placed: { startPoint: null, endPoint: null, markerPoint: null, trackList: null, reportTime: translate('realReportTime') },
+      trackPoints: [],
+    });
   });
 });

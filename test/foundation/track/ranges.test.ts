@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { customRange, customRangeRefusal, earliestDayText, presetRange, todayText } from '../../../src/foundation/track/ranges';
+import { customRange, customRangeRefusal, earliestDayText, endDayOpening, presetRange, rangeLabel, startDayOpening, todayText } from '../../../src/foundation/track/ranges';
+import { translate } from '../../../src/foundation/i18n';
 import { setTimeZone } from '../../../src/platform/Locale';
 
 setTimeZone('Asia/Shanghai');
@@ -38,5 +39,43 @@ describe('custom ranges', () => {
 
   it('runs from the start day at 00:00:00 to the end day at 23:59:59', () => {
     expect(customRange('2026-02-27', '2026-03-01')).toEqual({ startTime: shanghai(2026, 2, 27), endTime: shanghai(2026, 3, 1, 23, 59, 59) });
+  });
+});
+
+describe('range chooser', () => {
+  const chooser = (start: string, end: string) => ({
+    showSelectDate: true,
+    showCalender: false,
+    activeStart: false,
+    activeEnd: false,
+    customStartTime: start,
+    customEndTime: end,
+    defaultTime: '2026-03-01',
+  });
+
+  it.each([
+    ['both days empty', '', '', '2026-03-01', '2026-03-01'],
+    ['only the end day picked', '', '2026-02-20', '2026-02-20', '2026-02-20'],
+    ['only the start day picked', '2026-02-18', '', '2026-02-18', '2026-02-18'],
+    ['both picked', '2026-02-18', '2026-02-20', '2026-02-18', '2026-02-20'],
+  ])('with %s, the wheel opens on its own day, else the other, else today', (_name, start, end, startDay, endDay) => {
+    expect(startDayOpening(chooser(start, end), '2026-03-01')).toEqual({
+      showCalender: true,
+      activeStart: true,
+      activeEnd: false,
+      defaultTime: startDay,
+      customStartTime: startDay,
+    });
+    expect(endDayOpening(chooser(start, end), '2026-03-01')).toEqual({ showCalender: true, activeStart: false, activeEnd: true, defaultTime: endDay, customEndTime: endDay });
+  });
+
+  it.each([
+    [4, 'custom', '2026-02-18~2026-02-20'],
+    [1, 'today', translate('nearlyOneDay')],
+    [3, 'three days', translate('nearlyThreeDay')],
+    [0, 'below the presets', translate('nearlyOneDay')],
+    [7, 'above the presets', translate('nearlyThreeDay')],
+  ])('labels range type %i (%s)', (type, _name, label) => {
+    expect(rangeLabel(type, chooser('2026-02-18', '2026-02-20'))).toBe(label);
   });
 });

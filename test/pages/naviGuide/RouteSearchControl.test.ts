@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { RouteSearchControl, distanceText, durationParts, fittingPoints, withoutFirstSemicolon, type RouteSearchState } from '../../../src/pages/naviGuide/RouteSearchControl';
+import { RouteSearchControl, distanceText, durationParts, withoutFirstSemicolon, type RouteSearchState } from '../../../src/pages/naviGuide/RouteSearchControl';
 import { RoutePlanSearch } from '../../../src/components/map/MapKit';
 import { LocationManage } from '../../../src/components/map/LocationManage';
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
@@ -13,6 +13,7 @@ import { clearNativeMapCalls, nativeMapCalls } from '../../../src/platform/map/n
 import { NaviGuideSession } from '../../../src/platform/map/naviGuideSession';
 import type { LocationFix } from '../../../src/components/map/MapKit';
 import { FAKE_TIMERS, fakePage } from './naviFixtures';
+import { framingPoints } from '../../../src/foundation/mapFraming';
 
 const START = { latitude: 31.8243, longitude: 117.1246 };
 const END = { latitude: 31.8343, longitude: 117.1446, endLocationAddress: 'Library;North gate' };
@@ -169,7 +170,7 @@ describe('route search controller', () => {
 
   describe('fitting points', () => {
     it('moves the extremes out by 0.4 of the span north and south and 0.1 east and west', () => {
-      const fit = fittingPoints([
+      const fit = framingPoints([
         { latitude: 31.8, longitude: 117.1 },
         { latitude: 31.81, longitude: 117.12 },
       ]);
@@ -181,14 +182,14 @@ describe('route search controller', () => {
     });
     it('gives four coinciding points for one way point, clamps at the pole and the date line, and nothing for none', () => {
       const one = { latitude: 31.8, longitude: 117.1 };
-      expect(fittingPoints([one])).toEqual([one, one, one, one]);
-      const polar = fittingPoints([
+      expect(framingPoints([one])).toEqual([one, one, one, one]);
+      const polar = framingPoints([
         { latitude: 89.9, longitude: 179.95 },
         { latitude: 88.9, longitude: 178 },
       ]);
       expect(polar[0].latitude).toBe(90);
       expect(polar[2].longitude).toBe(180);
-      expect(fittingPoints([])).toEqual([]);
+      expect(framingPoints([])).toEqual([]);
     });
   });
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { resetSessionFields, session } from '../../../src/foundation/session';
 import { i18n } from '../../../src/foundation/i18n';
-import { setTimeZone } from '../../../src/platform/Locale';
 import { todayText } from '../../../src/foundation/track/ranges';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { mountedMapViews } from '../../../src/platform/map/MapView';
@@ -16,7 +15,6 @@ await vi.hoisted(async () => {
   const { setTimeZone: pin } = await import('../../../src/platform/Locale');
   pin('Asia/Shanghai');
 });
-setTimeZone('Asia/Shanghai');
 const LOADED_TODAY = todayText();
 const at = (y: number, m: number, d: number, h = 12, mi = 0) => Date.UTC(y, m - 1, d, h - 8, mi);
 const NOW = at(2026, 5, 20, 15);

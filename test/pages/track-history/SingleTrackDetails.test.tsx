@@ -7,7 +7,7 @@ import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { mountedMapViews, type MapView } from '../../../src/platform/map/MapView';
 import type { RideRecord } from '../../../src/foundation/track/rideRecord';
 import type { TrackPoint } from '../../../src/foundation/track/tracePoints';
-import { spanPoints } from '../../../src/pages/track-history/SingleTrackDetailsControl';
+import { framingPoints } from '../../../src/foundation/mapFraming';
 import SingleTrackDetailsPage from '../../../src/pages/track-history/SingleTrackDetailsPage';
 import { fakeNavigation } from '../login/fakes';
 
@@ -68,7 +68,7 @@ describe('the ride detail page', () => {
     act(() => vi.advanceTimersByTime(100));
     act(() => vi.advanceTimersByTime(100));
     expect(zoom).toHaveBeenCalledTimes(2);
-    expect(zoom.mock.calls[0][0]).toEqual(spanPoints(eleven.map((lat) => ({ latitude: lat, longitude: 117.1 }))));
+    expect(zoom.mock.calls[0][0]).toEqual(framingPoints(eleven.map((lat) => ({ latitude: lat, longitude: 117.1 }))));
   });
 
   it.each([
@@ -119,7 +119,7 @@ describe('framing the ride', () => {
     ],
     ['one point: all four coincide', [{ latitude: 31.8, longitude: 117.1 }], Array(4).fill({ latitude: 31.8, longitude: 117.1 })],
   ])('%s', (_name, points, expected) => {
-    const out = spanPoints(points);
+    const out = framingPoints(points);
     out.forEach((p, i) => {
       expect(p.latitude).toBeCloseTo(expected[i].latitude, 9);
       expect(p.longitude).toBeCloseTo(expected[i].longitude, 9);
