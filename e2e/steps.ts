@@ -29,10 +29,19 @@ export async function smsCodeOf(phone: string, type?: number): Promise<string> {
   return body.data.code;
 }
 
-/** Signed in: the tab container shows and the login stack is gone. */
+/** A fresh profile's first Home: the intro guide opens over it once; closed here so the road can go on. */
+export async function closeIntroGuide(page: Page): Promise<void> {
+  const close = page.getByTestId('novice-guidance-close');
+  await close.waitFor({ state: 'visible', timeout: 20000 });
+  await close.click();
+  await close.waitFor({ state: 'hidden', timeout: 20000 });
+}
+
+/** Signed in for the first time in this profile: the tab container shows, the login stack is gone and the intro guide is closed. */
 export async function landsOnTabs(page: Page): Promise<void> {
   await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
   expect(await page.getByTestId('login-page').count()).toBe(0);
+  await closeIntroGuide(page);
 }
 
 /** On the login page: the password form filled in with phone and password, agreed to and sent. */
@@ -45,8 +54,9 @@ export async function signInWithPassword(page: Page, phone: string, password: st
   await page.getByTestId('login-submit').click();
 }
 
-/** First start: agree to the agreements, then sign in with the password given. */
+/** First start: agree to the agreements, sign in with the password given and close the intro guide on Home. */
 export async function consentAndSignIn(page: Page, phone: string, password: string): Promise<void> {
   await consent(page);
   await signInWithPassword(page, phone, password);
+  await closeIntroGuide(page);
 }
