@@ -2,6 +2,8 @@
 import { expect, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openApp } from './browser';
+import en from '../src/foundation/i18n/en';
+import zh from '../src/foundation/i18n/zh';
 
 /** First start: agree to the agreements and arrive on the login page. */
 export async function consent(page: Page): Promise<void> {
@@ -35,6 +37,14 @@ export async function closeIntroGuide(page: Page): Promise<void> {
   await close.waitFor({ state: 'visible', timeout: 20000 });
   await close.click();
   await close.waitFor({ state: 'hidden', timeout: 20000 });
+  // Its hint toast lies over the middle of Home until it fades.
+  const hint = page.getByText(new RegExp(`^(${escaped(en.ReviewNoviceGuidanceAgainTips)}|${escaped(zh.ReviewNoviceGuidanceAgainTips)})$`));
+  await hint.waitFor({ state: 'visible', timeout: 20000 });
+  await hint.waitFor({ state: 'hidden', timeout: 20000 });
+}
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** Signed in for the first time in this profile: the tab container shows, the login stack is gone and the intro guide is closed. */
