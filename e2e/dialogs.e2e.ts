@@ -92,6 +92,11 @@ describe('shared dialogs and overlays in the browser', () => {
         const box = await dialog.getByTestId('add-device-ble').boundingBox();
         expect(box?.width).toBeCloseTo(390 * 0.73 * 0.8, 0);
         expect(box?.height).toBe(64);
+        // The scan label wraps to two lines; its icon still keeps 32 by 32.
+        for (const id of ['add-device-ble', 'add-device-scan']) {
+          const icon = await dialog.getByTestId(id).locator('svg').first().boundingBox();
+          expect([icon?.width, icon?.height]).toEqual([32, 32]);
+        }
         await page.mouse.click(5, 5);
         await page.keyboard.press('Escape');
         expect([await dialog.isVisible(), await answer.innerText()]).toEqual([true, 'answer: none']);
