@@ -68,4 +68,42 @@ describe('shared dialogs and overlays in the browser', () => {
     await untilAtRest(page.getByTestId('ble-connect-loading'));
     await page.screenshot({ path: `${screenshotDir}dialogs-ble-connect.png` });
   });
+
+  it("the Mine tab's add-device choice: a kind other than 1 scans, the dim layer and back key keep it, each choice answers once", async () => {
+    const page = await openFixture('fixture=addDevice');
+    await page.getByText('Open add dialog').waitFor({ timeout: 20000 });
+    // The kind is compared loosely: the number 1 searches, any other value scans.
+    expect(await page.getByTestId('choice-number-1').innerText()).toBe('Search Nearby');
+    expect(await page.getByTestId('choice-other').innerText()).toBe('Scan the QR code on the vehicle');
+
+    const dialog = page.getByTestId('add-device-dialog');
+    const answer = page.getByTestId('answer');
+    for (const [choice, said] of [
+      ['add-device-scan', 'scan'],
+      ['add-device-ble', 'ble'],
+      ['add-device-close', 'close'],
+    ]) {
+      await page.getByText('Open add dialog').click();
+      await dialog.waitFor({ state: 'visible' });
+      await untilAtRest(dialog.getByText('AddDevice'));
+      if (said === 'scan') {
+        await page.screenshot({ path: `${screenshotDir}dialogs-add-device.png` });
+        // Each choice is 80 % of a card 73 % of the screen wide, and 64 high.
+        const box = await dialog.getByTestId('add-device-ble').boundingBox();
+        expect(box?.width).toBeCloseTo(390 * 0.73 * 0.8, 0);
+        expect(box?.height).toBe(64);
+        // The scan label wraps to two lines; its icon still keeps 32 by 32.
+        for (const id of ['add-device-ble', 'add-device-scan']) {
+          const icon = await dialog.getByTestId(id).locator('svg').first().boundingBox();
+          expect([icon?.width, icon?.height]).toEqual([32, 32]);
+        }
+        await page.mouse.click(5, 5);
+        await page.keyboard.press('Escape');
+        expect([await dialog.isVisible(), await answer.innerText()]).toEqual([true, 'answer: none']);
+      }
+      await dialog.getByTestId(choice).click();
+      await dialog.waitFor({ state: 'hidden' });
+      expect(await answer.innerText()).toBe(`answer: ${said}`);
+    }
+  });
 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './browser';
+import { closeIntroGuide } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
@@ -88,6 +89,7 @@ describe('first use, as a new user would try it', () => {
     const fills = await visibleFills(page, 'tab-anim-HomePage');
     // The theme colour #008FD7, not the pale tint of the squeezed glyph.
     for (const fill of fills) expect(near(fill, [0, 143, 215])).toBe(true);
+    await closeIntroGuide(page);
   });
 
   it('opens a link set in the address hash without taking it as a back press', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir } from './browser';
+import { closeIntroGuide } from './steps';
 import { MESSAGE_BENCH_PASSWORD, MESSAGE_BENCH_PHONE } from '../dev/cloud/seed';
 
 // Benchmark road on the benchmark account: 1,000 messages loaded page by page as the list
@@ -23,6 +24,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-agree-box').last().click();
   await page.getByTestId('login-submit').click();
   await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+  await closeIntroGuide(page);
 }
 
 describe('a long message list', () => {

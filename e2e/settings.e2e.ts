@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir } from './browser';
+import { closeIntroGuide } from './steps';
 import { ACCOUNT_ROAD_PHONE, SETTINGS_ROAD_PASSWORD, SETTINGS_ROAD_PHONE, SIGN_OUT_ROAD_NEXT_PHONE, SIGN_OUT_ROAD_PHONE } from '../dev/cloud/seed';
 
 // The settings roads, each on an account of its own, entering from the Mine tab's settings row.
@@ -28,6 +29,7 @@ async function openFromMine(browser: Browser, route: 'MySetting' | 'MyAboutUs', 
   const page = await openApp(browser);
   await consent(page);
   await signIn(page, phone);
+  await closeIntroGuide(page);
   await page.getByTestId('tab-MyPage').click();
   await page.getByTestId('other-settings').click();
   await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: 20000 });

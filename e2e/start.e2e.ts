@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launch, openApp, screenshotDir } from './browser';
-import { signInWithPassword } from './steps';
+import { closeIntroGuide, signInWithPassword } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 async function consentCard(page: Page) {
@@ -53,6 +53,7 @@ describe('the start of the app', () => {
     await card.getByText('Agree', { exact: true }).click();
     await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
     await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+    await closeIntroGuide(page);
 
     await page.reload();
     await page.getByTestId('start-page').waitFor({ state: 'attached', timeout: 20000 });

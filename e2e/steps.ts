@@ -3,6 +3,8 @@ import { expect, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openWatched } from './browser';
 import type { DevHooks } from '../src/app/devHooks';
+import en from '../src/foundation/i18n/en';
+import zh from '../src/foundation/i18n/zh';
 
 type DevWindow = { __ridenzaDev: DevHooks };
 
@@ -31,10 +33,27 @@ export async function smsCodeOf(phone: string, type?: number): Promise<string> {
   return body.data.code;
 }
 
-/** Signed in: the tab container shows and the login stack is gone. */
+/** A fresh profile's first Home: the intro guide opens over it once; closed here so the road can go on. */
+export async function closeIntroGuide(page: Page): Promise<void> {
+  const close = page.getByTestId('novice-guidance-close');
+  await close.waitFor({ state: 'visible', timeout: 20000 });
+  await close.click();
+  await close.waitFor({ state: 'hidden', timeout: 20000 });
+  // Its hint toast lies over the middle of Home until it fades.
+  const hint = page.getByText(new RegExp(`^(${escaped(en.ReviewNoviceGuidanceAgainTips)}|${escaped(zh.ReviewNoviceGuidanceAgainTips)})$`));
+  await hint.waitFor({ state: 'visible', timeout: 20000 });
+  await hint.waitFor({ state: 'hidden', timeout: 20000 });
+}
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Signed in for the first time in this profile: the tab container shows, the login stack is gone and the intro guide is closed. */
 export async function landsOnTabs(page: Page): Promise<void> {
   await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
   expect(await page.getByTestId('login-page').count()).toBe(0);
+  await closeIntroGuide(page);
 }
 
 /** On the login page: the password form filled in with phone and password, agreed to and sent. */
@@ -47,10 +66,11 @@ export async function signInWithPassword(page: Page, phone: string, password: st
   await page.getByTestId('login-submit').click();
 }
 
-/** First start: agree to the agreements, then sign in with the password given. */
+/** First start: agree to the agreements, sign in with the password given and close the intro guide on Home. */
 export async function consentAndSignIn(page: Page, phone: string, password: string): Promise<void> {
   await consent(page);
   await signInWithPassword(page, phone, password);
+  await closeIntroGuide(page);
 }
 
 /** First start through to the signed-in tabs: agreed, signed in with the password, the tab given shown. */

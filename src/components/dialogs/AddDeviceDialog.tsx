@@ -53,7 +53,8 @@ export function AddDeviceChoiceButton({ imageType, onClick }: AddDeviceChoiceBut
   const ble = imageType == 1;
   return (
     <Pressable style={styles.choice} onPress={onClick} accessibilityRole="button" testID={ble ? 'add-device-ble' : 'add-device-scan'}>
-      {ble ? <BleChoiceIcon size={32} /> : <ScanChoiceIcon size={32} />}
+      {/* A long label wraps; the icon keeps its size. */}
+      <View style={styles.choiceIcon}>{ble ? <BleChoiceIcon size={32} /> : <ScanChoiceIcon size={32} />}</View>
       <Text style={[GlobalStyles.middleText, styles.choiceText]}>{translate(ble ? 'searchNearDevices' : 'scanTip')}</Text>
     </Pressable>
   );
@@ -98,5 +99,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 20,
   },
-  choiceText: { marginLeft: 20 },
+  choiceIcon: { width: 32, height: 32, flexShrink: 0 },
+  choiceText: { marginLeft: 20, flexShrink: 1 },
 });

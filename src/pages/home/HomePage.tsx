@@ -66,6 +66,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
   getControl(): HomeControl {
     if (!this.core) {
       this.core = new HomePageCore(this.props.navigation);
+      this.core.drawsIntroGuide = true;
       this.core.onRedraw = () => {
         if (this.mounted) this.forceUpdate();
       };

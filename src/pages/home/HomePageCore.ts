@@ -139,7 +139,7 @@ export class HomePageCore implements HomePageContext {
   /** Asked to redraw after every update; the page component sets it. */
   onRedraw: () => void = () => undefined;
   locationPrompt: LocationServicesPrompt = noLocationPrompt;
-  /** The page draws the newbie guide (its render comes with the vehicle card). */
+  /** Set by the page that draws the newbie guide; a bare core never asks for it. */
   drawsIntroGuide = false;
 
   // page fields

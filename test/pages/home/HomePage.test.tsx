@@ -9,6 +9,7 @@ import { preventDoublePress, preventDoublePressTwoSecond } from '../../../src/fo
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { resetSessionFields, session } from '../../../src/foundation/session';
 import { Theme } from '../../../src/foundation/Theme';
+import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
@@ -326,5 +327,54 @@ describe('page views', () => {
   it('a smart battery gets its panel instead of the vehicle area', () => {
     show({ deviceId: '62109', deviceKey: 'k9', itemCode: 'SMART_BATTERY', deviceType: '6' });
     expect([has('home-bms'), has('home-vehicle-card'), has('home-control-panel'), has('home-dialogs')]).toEqual([true, false, false, true]);
+  });
+});
+
+describe('intro guide', () => {
+  const STEPS = [
+    { type: 1, tipUrl: 'https://dev.invalid/g1.png', tipTitle: 'Bind', stepDec: 'Add your vehicle' },
+    { type: 1, tipUrl: 'https://dev.invalid/g2.png', tipTitle: 'Ride', stepDec: 'Start riding' },
+  ];
+
+  async function settle(): Promise<void> {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  }
+
+  it('opens over the first-load view once per installation and closes with the help-centre hint', async () => {
+    const asked = vi
+      .spyOn(HttpClient, 'asyncGetEx')
+      .mockImplementation(async (path: string) => (path === ApiPaths.url_getNoviceGuidance ? { code: 200, msg: '', data: STEPS } : { code: 500, msg: 'not here', data: null }));
+    const guideAsks = () => asked.mock.calls.filter(([path]) => path === ApiPaths.url_getNoviceGuidance).length;
+    show(null, { isFirstLoad: true });
+    await settle();
+    expect(screen.getByText('Add your vehicle')).toBeTruthy();
+    expect([has('home-first-load'), session.introGuideShowing, guideAsks()]).toEqual([true, true, 1]);
+
+    fireEvent.click(screen.getByTestId('novice-guidance-close'));
+    expect([screen.queryByText('Add your vehicle'), session.introGuideShowing]).toEqual([null, false]);
+    expect(session.toast).toHaveBeenCalledWith(translate('ReviewNoviceGuidanceAgainTips'));
+
+    // The next start reads the stored flag and neither asks nor shows.
+    cleanup();
+    show(null, { isFirstLoad: true });
+    await settle();
+    expect([screen.queryByTestId('novice-guidance-close'), guideAsks()]).toEqual([null, 1]);
+  });
+
+  it('a failed guide request shows the failure and is not retried at the next start', async () => {
+    const asked = vi.spyOn(HttpClient, 'asyncGetEx').mockImplementation(async (path: string) => {
+      if (path === ApiPaths.url_getNoviceGuidance) throw 'guide down';
+      return { code: 500, msg: 'not here', data: null };
+    });
+    show(null);
+    await settle();
+    expect([has('novice-guidance-close'), session.introGuideShowing]).toEqual([false, false]);
+    expect(session.toast).toHaveBeenCalledWith('guide down');
+    cleanup();
+    show(null);
+    await settle();
+    expect(asked.mock.calls.filter(([path]) => path === ApiPaths.url_getNoviceGuidance)).toHaveLength(1);
   });
 });
