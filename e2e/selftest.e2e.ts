@@ -2,14 +2,15 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+import { HOME_ROAD_PASSWORD, HOME_ROAD_PHONES } from '../dev/cloud/seed';
 
-// The demo owner's vehicle with a cellular box; this road changes only its self-test script and puts it back.
-const VEHICLE_MAC = 'a4c1380c7d41';
-const VEHICLE_ID = '2002';
+// A road account's vehicle with a cellular box (the Home control roads' bike, which no
+// road uses at the same time); this road changes only its self-test script and faults and puts them back.
+const VEHICLE_MAC = 'a4c138621001';
+const VEHICLE_ID = '62101';
 
 async function signIn(page: Page): Promise<void> {
-  await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
+  await consentAndSignIn(page, HOME_ROAD_PHONES[1], HOME_ROAD_PASSWORD);
   await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
 }
 
