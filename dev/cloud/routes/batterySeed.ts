@@ -31,7 +31,7 @@ export const BatteryRoadDevices = Object.freeze({
 
 const DAY = 86_400_000;
 
-function spec(deviceId: string, owner: string, appType: string, deviceType: string, battery: number, day: number): VehicleSpec {
+function roadVehicle(deviceId: string, owner: string, appType: string, deviceType: string, battery: number, day: number): VehicleSpec {
   const n = deviceId.slice(-2);
   return {
     deviceId,
@@ -54,7 +54,7 @@ function spec(deviceId: string, owner: string, appType: string, deviceType: stri
 }
 
 function smartBattery(deviceId: string, owner: string, soc: number): CloudDevice {
-  const base = vehicle(spec(deviceId, owner, '', BMS_LTE, soc, 30));
+  const base = vehicle(roadVehicle(deviceId, owner, '', BMS_LTE, soc, 30));
   return {
     ...base,
     productKey: 'pTkBat29',
@@ -69,12 +69,12 @@ function smartBattery(deviceId: string, owner: string, soc: number): CloudDevice
 
 export function batteryRoadDevices(now: number): CloudDevice[] {
   const u = BatteryRoadUsers;
-  const battery = vehicle(spec('62900', u.battery.userId, '2', '2', 64, 20));
+  const battery = vehicle(roadVehicle('62900', u.battery.userId, '2', '2', 64, 20));
   Object.assign(battery.tsl, { ChargeStatus: '0', BatteryTemperature: 27, BatteryConsumption: 35, EstimatedChargingCompletionTime: 0 });
-  const bms = vehicle(spec('62901', u.bms.userId, '5', '2', 58, 20));
+  const bms = vehicle(roadVehicle('62901', u.bms.userId, '5', '2', 58, 20));
   Object.assign(bms.tsl, bmsValues(58, [3.62, 3.63, 3.61, 3.64, 3.62, 3.63]));
   bms.dataUpdateTs = now - 5 * 60_000;
-  const stats = vehicle(spec('62902', u.statistics.userId, '2', '2', 71, 0));
+  const stats = vehicle(roadVehicle('62902', u.statistics.userId, '2', '2', 71, 0));
   // Bound 90 days ago, so the whole ride history lies after binding.
   stats.bindTime = now - 90 * DAY;
   return [
@@ -82,9 +82,9 @@ export function batteryRoadDevices(now: number): CloudDevice[] {
     bms,
     stats,
     smartBattery('62903', u.smartBattery.userId, 81),
-    vehicle(spec('62904', u.smartBattery.userId, '2', '2', 66, 10)),
-    vehicle(spec('62905', u.lab.userId, '2', '2', 52, 10)),
-    vehicle(spec('62906', u.lab.userId, '2', '2', 88, 11)),
+    vehicle(roadVehicle('62904', u.smartBattery.userId, '2', '2', 66, 10)),
+    vehicle(roadVehicle('62905', u.lab.userId, '2', '2', 52, 10)),
+    vehicle(roadVehicle('62906', u.lab.userId, '2', '2', 88, 11)),
     smartBattery('62907', u.lab.userId, 45),
   ];
 }

@@ -142,7 +142,7 @@ export const TrackRoadDevices = Object.freeze({
   bench: '63202',
 });
 
-function spec(deviceId: string, owner: string): VehicleSpec {
+function roadVehicle(deviceId: string, owner: string): VehicleSpec {
   const n = deviceId.slice(-2);
   return {
     deviceId,
@@ -171,7 +171,7 @@ export function seedTrackRoads(state: CloudState): void {
   }
   const owners: Record<string, string> = { rides: TrackRoadUsers.rides.userId, history: TrackRoadUsers.history.userId, bench: TrackRoadUsers.bench.userId };
   for (const [role, id] of Object.entries(TrackRoadDevices)) {
-    const d = vehicle(spec(id, owners[role]));
+    const d = vehicle(roadVehicle(id, owners[role]));
     d.deviceName = `Track bike ${id.slice(-2)}`;
     state.devices.set(d.deviceId, d);
   }
