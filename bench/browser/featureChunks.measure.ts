@@ -10,6 +10,7 @@ import { budget, fileOf, isScript } from './figures';
 
 /** Each feature folder of the route table, the route that first needs it and that route's parameters. */
 const FEATURES: { feature: string; route: string; params?: object }[] = [
+  { feature: 'login', route: 'Login' },
   { feature: 'debug', route: 'DebugPanelPage' },
   { feature: 'account', route: 'ForgetPassword' },
   { feature: 'home', route: 'HomePage' },
@@ -84,6 +85,8 @@ afterAll(async () => {
 });
 
 it('feature chunks load when their route opens', { timeout: 240000 }, async () => {
+  await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: 20000 });
+  phase = 'open Login'; // the consent tap opens the login stack
   await consent(page);
   phase = 'login page';
   await page.locator('[data-testid="login-page"]:visible').waitFor();
@@ -99,7 +102,8 @@ it('feature chunks load when their route opens', { timeout: 240000 }, async () =
   await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
   await closeIntroGuide(page);
   await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
-  console.log(`scripts before the consent tap: ${askedDuring('first start').join(', ')}`);
+  console.log(`scripts before the consent card: ${askedDuring('first start').join(', ')}`);
+  console.log(`scripts on the consent tap: ${askedDuring('open Login').join(', ')}`);
   console.log(`scripts at the login page: ${askedDuring('login page').join(', ') || '(none)'}`);
   console.log(`scripts from sign-in to Home: ${askedDuring('sign-in to Home').join(', ')}`);
 
