@@ -1,5 +1,6 @@
 // The first start on localhost: how soon the consent card is there to be tapped, and how
 // much JavaScript the browser fetched to get there, beside a bare build of the toolchain.
+import { cpus, loadavg } from 'node:os';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from '../../e2e/browser';
@@ -89,6 +90,8 @@ it('first screen and first-load JavaScript', { timeout: 180000 }, async () => {
   await firstStart(browser); // warms the server's file cache; not counted
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await firstStart(browser));
+  // A shared machine's load shows in these times; it is printed beside them.
+  console.log(`machine load: ${loadavg()[0].toFixed(1)} (1-minute average) on ${cpus().length} cores`);
   const visible = runs.map((r) => r.visibleMs);
   const ready = runs.map((r) => r.interactiveMs);
   console.log(`first screen, ${RUNS} fresh profiles: card visible median ${median(visible).toFixed(0)} ms, worst ${worst(visible).toFixed(0)} ms`);
