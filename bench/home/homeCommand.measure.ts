@@ -84,5 +84,5 @@ it('Home power command', async () => {
   console.log(`Home power command, ${ROUNDS} rounds against the in-process vehicle`);
   console.log(line('touch to state shown', total));
   console.log(line('app-side (beyond pacing)', app));
-  console.log(`goal: app-side median below ${GOAL_MS} ms -> ${median(app) < GOAL_MS ? 'met' : 'MISSED'}`);
+  console.log(`[budget] Home power command, app-side median: ${median(app).toFixed(2)} ms (budget < ${GOAL_MS} ms) ${median(app) < GOAL_MS ? 'ok' : 'OVER'}`);
 }, 60_000);

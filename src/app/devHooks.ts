@@ -6,8 +6,6 @@ import { EventBus, Emitter } from '../foundation/Emitter';
 import { BaseUrlList } from '../foundation/BaseUrlList';
 import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
-import { DeviceManager } from '../device/DeviceManager';
-import { WebSocketClient } from '../device/WebSocketClient';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { SimulatedScanner } from '../platform/QrScanner';
 import { NetConfig } from '../foundation/NetConfig';
@@ -58,6 +56,8 @@ export const devHooks: DevHooks = {
   },
 
   async useVehicle(deviceId) {
+    // The device layer loads with the screens that use it; the first screen does without.
+    const [{ DeviceManager }, { WebSocketClient }] = await Promise.all([import('../device/DeviceManager'), import('../device/WebSocketClient')]);
     const reply = await DeviceManager.getDeviceList();
     const list: unknown[] = Array.isArray(reply.data) ? reply.data : [];
     const record = list.find((d) => !!d && typeof d === 'object' && (d as { deviceId?: unknown }).deviceId === deviceId);

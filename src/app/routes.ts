@@ -3,14 +3,12 @@
 // vocabulary; keep their spelling. This is the one module of app/ that imports pages/
 // and components/.
 //
-// Screens load by feature: the start and sign-in path is imported here and sits in the
-// main chunk; every other feature folder is one chunk of its own, named through
+// Screens load by feature: the start page is imported here and sits in the main chunk;
+// every other feature folder (sign-in included) is one chunk of its own, named through
 // `lazyFeature(() => import('../pages/<feature>'))` and its `screen('<Export>')`. Never
 // import a lazy feature's page here directly: that pulls it into the main chunk.
 import { StartPage } from '../pages/start/StartPage';
-import LoginPage from '../pages/login/LoginPage';
-import CountryPage, { type CountryParams } from '../pages/login/CountryPage';
-import SMSCodeVerificationPage from '../pages/login/SMSCodeVerificationPage';
+import type { CountryParams } from '../pages/login/CountryPage';
 import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
 import type { MessageListParams } from '../pages/message/messageTypes';
 import type { NetworkRepairParams } from '../pages/networkRepair/NetworkRepairControl';
@@ -53,6 +51,7 @@ installMapSetup();
 export { pageOptionsOf, type ScreenComponent };
 
 // ---- feature chunks ----
+const login = lazyFeature(() => import('../pages/login'));
 const debug = lazyFeature(() => import('../pages/debug'));
 const detail = lazyFeature(() => import('../pages/detail'));
 const account = lazyFeature(() => import('../pages/account'));
@@ -141,14 +140,14 @@ export const LoginStack = stack({
   name: 'LoginRoute',
   initialRouteName: 'Login',
   routes: [
-    { name: 'Login', screen: LoginPage, options: { headerShown: true } },
+    { name: 'Login', screen: login.screen('LoginPage'), options: { headerShown: true } },
     { name: 'ForgetPassword', screen: account.screen('ForgetPasswordPage'), options: HIDDEN_NO_GESTURE },
     { name: 'ResetPasswordPage', screen: account.screen('ResetPasswordPage'), options: HIDDEN_NO_GESTURE },
-    { name: 'Country', screen: CountryPage },
+    { name: 'Country', screen: login.screen('CountryPage') },
     ...agreementRoutes(NO_GESTURE, NO_GESTURE),
     // Production builds have no debug panel at all.
     ...(isDebugPanelAvailable() ? debugRoutes : []),
-    { name: 'SMSCodeVerificationPage', screen: SMSCodeVerificationPage, options: { headerShown: false } },
+    { name: 'SMSCodeVerificationPage', screen: login.screen('SMSCodeVerificationPage'), options: { headerShown: false } },
   ],
 });
 

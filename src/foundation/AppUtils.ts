@@ -7,7 +7,6 @@ import { NetConfig } from './NetConfig';
 import { session } from './session';
 import { StorageUtil } from './StorageUtil';
 import { StorageKey } from './StorageKey';
-import { ValidateUtil } from './ValidateUtil';
 import { getTimeZone } from '../platform/Locale';
 
 dayjs.extend(utc);
@@ -133,10 +132,6 @@ export function versionCmp(a: unknown, b: unknown): 0 | 1 {
   return a === b ? 0 : 1;
 }
 
-export function filterEmoji(text: string): string {
-  return ValidateUtil.filterEmoji(text);
-}
-
 /** Leading-edge guard: runs fn only when more than the interval has passed since the last run. */
 export interface PressGuard {
   lastPressTime: number;
@@ -192,7 +187,6 @@ export const AppUtils = {
   strAt,
   splitStrLine,
   versionCmp,
-  filterEmoji,
   preventDoublePress,
   preventDoublePressTwoSecond,
   adjustmentScanGuard,

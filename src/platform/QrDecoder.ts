@@ -1,7 +1,21 @@
 // Reads the QR code in a picture: the picture is drawn on a canvas and its pixels go to
-// jsQR. Rejects when the picture cannot be drawn or holds no readable code.
-import jsQR from 'jsqr';
+// jsQR. Rejects when the picture cannot be drawn or holds no readable code. jsQR is a
+// large library only the scanning screens need, so it loads on the first decode.
 import { FileSystem } from './FileSystem';
+
+type JsQr = typeof import('jsqr').default;
+let jsQrLoad: Promise<JsQr> | null = null;
+
+function loadJsQr(): Promise<JsQr> {
+  jsQrLoad ??= import('jsqr').then(
+    (m) => m.default,
+    (e: unknown) => {
+      jsQrLoad = null; // the next decode tries again
+      throw e;
+    },
+  );
+  return jsQrLoad;
+}
 
 export class QrNotFound extends Error {
   constructor() {
@@ -11,7 +25,8 @@ export class QrNotFound extends Error {
 }
 
 /** The code's text in an RGBA pixel buffer, or null. */
-export function decodeRgba(data: Uint8ClampedArray, width: number, height: number): string | null {
+export async function decodeRgba(data: Uint8ClampedArray, width: number, height: number): Promise<string | null> {
+  const jsQR = await loadJsQr();
   const found = jsQR(data, width, height, { inversionAttempts: 'attemptBoth' });
   return found ? found.data : null;
 }
@@ -38,7 +53,7 @@ async function browserDecode(path: string): Promise<string> {
   const bytes = await FileSystem.readFile(path);
   const type = PICTURE_TYPES[path.split('.').pop()?.toLowerCase() ?? ''] ?? '';
   const { data, width, height } = await pixelsOf(new Blob([bytes as BlobPart], { type }));
-  const text = decodeRgba(data, width, height);
+  const text = await decodeRgba(data, width, height);
   if (text === null) throw new QrNotFound();
   return text;
 }

@@ -90,8 +90,12 @@ export function QrScannerView(props: QrScannerProps): React.JSX.Element {
           const g = canvas.getContext('2d');
           if (!g) return;
           g.drawImage(video, 0, 0);
-          const text = decodeRgba(g.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height);
-          if (text !== null) read.current({ data: text, type: 'QR_CODE' });
+          decodeRgba(g.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height).then(
+            (text) => {
+              if (!stopped && text !== null) read.current({ data: text, type: 'QR_CODE' });
+            },
+            () => undefined, // the decoder did not load; the next frame tries again
+          );
         }, FRAME_MS);
       },
       (e: unknown) => {

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { writeFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ValidateUtil } from '../../src/foundation/ValidateUtil';
+import { filterEmoji } from '../../src/foundation/EmojiFilter';
 import { buildEmoji11Source } from './emoji11Source';
 
-const { isPhoneNumber, isPassword, filterEmoji } = ValidateUtil;
+const { isPhoneNumber, isPassword } = ValidateUtil;
 
 describe('isPhoneNumber', () => {
   it.each([

@@ -23,18 +23,18 @@ describe('decodeRgba', () => {
   it.each([
     ['a label code', 'PK=pTkCel02&SN=TVK26S0001'],
     ['a share code', 'shareTVK26C0DE0002;62602'],
-  ])('reads %s', (_what, text) => {
+  ])('reads %s', async (_what, text) => {
     const { data, side } = pixels(text);
-    expect(decodeRgba(data, side, side)).toBe(text);
+    expect(await decodeRgba(data, side, side)).toBe(text);
   });
 
-  it('reads a code drawn light on dark', () => {
+  it('reads a code drawn light on dark', async () => {
     const { data, side } = pixels('PK=p1&SN=S1', 4, 4, 255);
-    expect(decodeRgba(data, side, side)).toBe('PK=p1&SN=S1');
+    expect(await decodeRgba(data, side, side)).toBe('PK=p1&SN=S1');
   });
 
-  it('gives nothing for a picture without a code', () => {
+  it('gives nothing for a picture without a code', async () => {
     const side = 64;
-    expect(decodeRgba(new Uint8ClampedArray(side * side * 4).fill(255), side, side)).toBeNull();
+    expect(await decodeRgba(new Uint8ClampedArray(side * side * 4).fill(255), side, side)).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { LeaveConfirmDialog } from '../../components/dialogs/LeaveConfirmDialog';
-import { filterEmoji } from '../../foundation/AppUtils';
+import { filterEmoji } from '../../foundation/EmojiFilter';
 import { PASSWORD_MAX_LENGTH } from '../../foundation/PasswordRule';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';

@@ -2,7 +2,7 @@
 // device label codes ("PK=...&SN=..."), the name tail of a serial number, the typed
 // serial number and the cut of a new device's name.
 import { AppConfig } from '../../foundation/AppConfig';
-import { filterEmoji } from '../../foundation/AppUtils';
+import { filterEmoji } from '../../foundation/EmojiFilter';
 
 // No g flag: a shared pattern with g keeps lastIndex, and the same code read twice fails.
 export const ScanCodeFormats = Object.freeze({

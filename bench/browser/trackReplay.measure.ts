@@ -1,12 +1,15 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, openApp } from './browser';
-import { consentAndSignIn } from './steps';
-import { TRACK_ROAD_PASSWORD, TrackRoadDevices as D, TrackRoadUsers as U } from '../dev/cloud/routes/tracksSeed';
+import { launch, openApp } from '../../e2e/browser';
+import { consentAndSignIn } from '../../e2e/steps';
+import { TRACK_ROAD_PASSWORD, TrackRoadDevices as D, TrackRoadUsers as U } from '../../dev/cloud/routes/tracksSeed';
+import { budget } from './figures';
 
-// Benchmark road on the bench vehicle: a ride of 10,000 fixes seeded into today, replayed on
-// the history track page at 2x after a seek to the middle. It prints the frame rate taken
-// from requestAnimationFrame over 10 s (a figure, not an assertion; the goal is 55 or more).
+// On the bench vehicle: a ride of 10,000 fixes seeded into today, replayed on the history
+// track page at 2x after a seek to the middle. It prints the frame rate taken from
+// requestAnimationFrame over 10 s (a figure, not an assertion; the goal is 55 or more).
+// Its 10 s of sampling make it a benchmark, run by `npm run bench`, not a CI road.
+const GOAL_FPS = 55;
 type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 
@@ -64,7 +67,8 @@ describe('a replay of a 10,000-fix track', () => {
     let worst = 0;
     for (let i = 1; i < frames.length; i++) worst = Math.max(worst, frames[i] - frames[i - 1]);
     const progress = Number(await visible(page, 'track-slider').getAttribute('aria-valuenow'));
-    console.log(`[bench] 10,000-fix replay at 2x: ${fps.toFixed(1)} frames/s over ${seconds.toFixed(1)} s, longest frame ${worst.toFixed(1)} ms, progress ${progress}`);
+    console.log(`10,000-fix replay at 2x: ${fps.toFixed(1)} frames/s over ${seconds.toFixed(1)} s, longest frame ${worst.toFixed(1)} ms, progress ${progress}`);
+    budget('track replay frame rate (10,000 fixes, 2x)', `${fps.toFixed(1)} frames/s`, `>= ${GOAL_FPS}`, fps >= GOAL_FPS);
     expect(frames.length).toBeGreaterThan(1);
     expect(progress).toBeGreaterThan(50);
   });

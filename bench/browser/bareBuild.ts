@@ -1,0 +1,123 @@
+// The yardstick for the first-load JavaScript: a two-screen app on the same toolchain
+// (react-native-web, React Navigation's native stack, react-native-svg), built with the
+// app's own Vite, `react-native` alias, extensions and main fields. It is written under
+// node_modules/.cache so that it resolves the project's packages, and rebuilt every run.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const root = new URL('../../', import.meta.url).pathname;
+const dir = join(root, 'node_modules/.cache/bench-bare-app');
+
+const APP = `import React from 'react';
+import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+const Stack = createNativeStackNavigator();
+
+function Mark() {
+  return (
+    <Svg width={48} height={48} viewBox="0 0 48 48">
+      <Circle cx={24} cy={24} r={20} fill="#2a7" />
+      <Path d="M14 24l7 7 13-14" stroke="#fff" strokeWidth={4} fill="none" />
+    </Svg>
+  );
+}
+
+function First() {
+  const nav = useNavigation();
+  return (
+    <View style={styles.page}>
+      <Mark />
+      <Pressable testID="next" onPress={() => nav.navigate('Second')}>
+        <Text style={styles.text}>Next</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Second() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>Second</Text>
+    </View>
+  );
+}
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="First" component={First} />
+        <Stack.Screen name="Second" component={Second} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' }, text: { fontSize: 18 } });
+
+AppRegistry.registerComponent('bare', () => App);
+AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });
+`;
+
+const HTML = `<!doctype html>
+<html><head><meta charset="UTF-8" /><style>html,body{height:100%;margin:0}#root{height:100%;display:flex;flex-direction:column}</style></head>
+<body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>
+`;
+
+// The app's aliases and resolution settings, pointed at the project's files.
+const CONFIG = `import { defineConfig } from 'vite';
+export default defineConfig({
+  root: ${JSON.stringify(dir)},
+  logLevel: 'warn',
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: ${JSON.stringify(join(root, 'src/platform/react-native.ts'))} }],
+    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+    mainFields: ['module', 'browser', 'main'],
+  },
+  define: { __DEV__: 'false' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: { onwarn(w, warn) { if (w.code !== 'MODULE_LEVEL_DIRECTIVE') warn(w); } },
+  },
+});
+`;
+
+export interface JsSize {
+  bytes: number;
+  gzip: number;
+  files: string[];
+}
+
+export function sizeOf(named: { name: string; body: Buffer }[]): JsSize {
+  let bytes = 0;
+  let gzip = 0;
+  for (const f of named) {
+    bytes += f.body.length;
+    gzip += gzipSync(f.body).length;
+  }
+  return { bytes, gzip, files: named.map((f) => f.name) };
+}
+
+/** Builds the bare app afresh and gives the size of its JavaScript (all of it loads at start). */
+export function buildBareApp(): JsSize {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'main.tsx'), APP);
+  writeFileSync(join(dir, 'index.html'), HTML);
+  writeFileSync(join(dir, 'vite.config.mjs'), CONFIG);
+  execFileSync('npx', ['--no-install', 'vite', 'build', '--config', join(dir, 'vite.config.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  const assets = join(dir, 'dist/assets');
+  const js = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  return sizeOf(js.map((name) => ({ name, body: readFileSync(join(assets, name)) })));
+}
