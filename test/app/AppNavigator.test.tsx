@@ -6,6 +6,13 @@ import '../../src/foundation/session';
 vi.mock('../../src/app/tabs/vectorPlayer', () => ({
   loadVectorAnimation: async () => ({ showFrame() {}, play() {}, destroy() {} }),
 }));
+// The real Home sends a user without a token to the login stack after half a second,
+// which a slow run would take for the navigator's own doing.
+vi.mock('../../src/pages/home/HomePage', async () => {
+  const { View } = await import('react-native');
+  const R = await import('react');
+  return { default: () => R.createElement(View, { testID: 'home-page' }) };
+});
 
 import App from '../../src/app/App';
 import { AppNavigator } from '../../src/app/AppNavigator';

@@ -67,7 +67,7 @@ beforeEach(async () => {
   answers.length = 0;
   AppStateHost.setState('active');
   render(<App />);
-  await screen.findByTestId('home-page', undefined, { timeout: 3000 });
+  await screen.findByTestId('home-page');
   navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   stubShareAnswers();
 });
