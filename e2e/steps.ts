@@ -109,7 +109,7 @@ export async function chooseCard(page: Page, name: string): Promise<void> {
     el.scrollLeft = x;
     el.dispatchEvent(new Event('scroll'));
   }, index * 290);
-  await expect.poll(() => page.getByTestId(`chooser-dot-${index}`).getAttribute('aria-selected'), { timeout: 5000 }).toBe('true');
+  await page.locator(`[data-testid="chooser-dot-${index}"][aria-selected="true"]`).waitFor({ timeout: 5000 });
   await page.getByTestId(`chooser-choose-${index}`).click();
 }
 
@@ -121,34 +121,52 @@ export async function deviceNameOf(deviceId: string): Promise<string> {
   return body.data.deviceName;
 }
 
+/** Waits until Home's header names a vehicle: the one named, or any one. */
+function homeTitle(page: Page, name = ''): Promise<unknown> {
+  return page.waitForFunction(
+    (wanted) => {
+      const t = document.querySelector('[data-testid="home-device-name"]')?.textContent ?? '';
+      return wanted ? t === wanted : t !== '' && t !== '--';
+    },
+    name,
+    { timeout: 20000 },
+  );
+}
+
 /** On Home: the vehicle made the current one through the header's chooser, unless Home shows it already. */
 export async function chooseVehicle(page: Page, deviceId: string): Promise<void> {
   const name = await deviceNameOf(deviceId);
+  await homeTitle(page);
   const title = page.getByTestId('home-device-name');
-  await expect.poll(() => title.innerText(), { timeout: 20000 }).not.toMatch(/^(--)?$/);
   if ((await title.innerText()) !== name) {
     // The title follows the pick at once; the vehicle becomes the current one only when the
     // list reload that follows has come back, and the first request it sends then says so.
     let listed = false;
-    let switched = false;
-    const onResponse = (r: Response) => {
-      if (new URL(r.url()).pathname.endsWith(ApiPaths.url_deviceList)) listed = true;
-    };
-    const onRequest = (r: Request) => {
-      if (listed && new URL(r.url()).pathname.endsWith(ApiPaths.url_messageCenter_lastInfo)) switched = true;
-    };
+    let onResponse = (_r: Response): void => undefined;
+    let onRequest = (_r: Request): void => undefined;
+    const switched = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`Home did not switch to ${name}`)), 20000);
+      onResponse = (r) => {
+        if (new URL(r.url()).pathname.endsWith(ApiPaths.url_deviceList)) listed = true;
+      };
+      onRequest = (r) => {
+        if (!listed || !new URL(r.url()).pathname.endsWith(ApiPaths.url_messageCenter_lastInfo)) return;
+        clearTimeout(timer);
+        resolve();
+      };
+    });
     page.on('response', onResponse);
     page.on('request', onRequest);
     try {
       await page.getByTestId('home-device-title').click();
       await chooseCard(page, name);
-      await expect.poll(() => switched, { timeout: 20000 }).toBe(true);
+      await switched;
     } finally {
       page.off('response', onResponse);
       page.off('request', onRequest);
     }
   }
-  await expect.poll(() => title.innerText(), { timeout: 20000 }).toBe(name);
+  await homeTitle(page, name);
 }
 
 /** Taps an entry and waits for the page it opens (the last one drawn, so a page under it does not count). */
