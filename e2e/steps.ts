@@ -142,19 +142,20 @@ export async function chooseVehicle(page: Page, deviceId: string): Promise<void>
     // The title follows the pick at once; the vehicle becomes the current one only when the
     // list reload that follows has come back, and the first request it sends then says so.
     let listed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let onResponse = (_r: Response): void => undefined;
     let onRequest = (_r: Request): void => undefined;
     const switched = new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`Home did not switch to ${name}`)), 20000);
+      timer = setTimeout(() => reject(new Error(`Home did not switch to ${name}`)), 20000);
       onResponse = (r) => {
         if (new URL(r.url()).pathname.endsWith(ApiPaths.url_deviceList)) listed = true;
       };
       onRequest = (r) => {
-        if (!listed || !new URL(r.url()).pathname.endsWith(ApiPaths.url_messageCenter_lastInfo)) return;
-        clearTimeout(timer);
-        resolve();
+        if (listed && new URL(r.url()).pathname.endsWith(ApiPaths.url_messageCenter_lastInfo)) resolve();
       };
     });
+    // A pick that fails first reports its own error; the wait must not add a stray one.
+    switched.catch(() => undefined);
     page.on('response', onResponse);
     page.on('request', onRequest);
     try {
@@ -162,6 +163,7 @@ export async function chooseVehicle(page: Page, deviceId: string): Promise<void>
       await chooseCard(page, name);
       await switched;
     } finally {
+      clearTimeout(timer);
       page.off('response', onResponse);
       page.off('request', onRequest);
     }
