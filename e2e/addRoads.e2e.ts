@@ -5,13 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openWatched, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import { consentAndSignIn, devNavigate, tapThrough } from './steps';
 import { ADD_ROAD_DEVICES, ADD_ROAD_PASSWORD, ADD_ROAD_SHARE_CODE, ADD_ROAD_USERS } from '../dev/cloud/routes/addRoadsSeed';
 import { writeQrPicture } from './fixtures/qrPictures';
 
 const BOX = 'a4c138626000';
 
-type DevWindow = { __ridenzaDev: { navigate(route: string, params?: object | null): void; scanCode(text: string): boolean } };
+type DevWindow = { __ridenzaDev: { scanCode(text: string): boolean } };
 
 async function dev(path: string): Promise<void> {
   const res = await fetch(`${inject('baseUrl')}${path}`, { method: 'POST' });
@@ -30,13 +30,9 @@ async function signedIn(browser: Browser, phone: string, errors: string[]): Prom
   return page;
 }
 
-async function go(page: Page, route: string, params: object | null = null): Promise<void> {
-  await page.evaluate(([r, p]) => (window as unknown as DevWindow).__ridenzaDev.navigate(r as string, p as object | null), [route, params] as const);
-}
-
+/** The scanner, from the scan button of Home's no-vehicle view (these accounts hold no vehicle yet). */
 async function openScanner(page: Page): Promise<void> {
-  await go(page, 'ScanQRCode', { superPage: 'goBack' });
-  await page.getByTestId('scan-qr-code-page').waitFor({ state: 'visible', timeout: 20000 });
+  await tapThrough(page, 'home-empty-scan', 'scan-qr-code-page');
 }
 
 /** On the result page: the name typed over, saved, and the home tab naming the vehicle. */
@@ -66,7 +62,9 @@ describe('add roads', () => {
 
   it('Bluetooth: Home -> entry -> search -> activation -> connecting -> result, renamed -> Home lists it', async () => {
     const page = await signedIn(browser, ADD_ROAD_USERS.ble.phone, errors);
-    await go(page, 'HomeDetail');
+    // No screen draws an entry to the add-device entry page (Home's add buttons open the
+    // search or the scanner directly), so the road opens it through the development hook.
+    await devNavigate(page, 'HomeDetail');
     await page.getByTestId('home-detail-page').waitFor({ state: 'visible', timeout: 20000 });
     await page.screenshot({ path: `${screenshotDir}add-roads-entry.png` });
     await page.getByTestId('home-detail-owner-icon').click();

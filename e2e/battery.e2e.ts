@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir } from './browser';
-import { devNavigate, pickVehicle, signInTo, smsCodeOf } from './steps';
+import { chooseVehicle, devNavigate, signInTo, smsCodeOf, tapThrough } from './steps';
 import { BATTERY_ROAD_PASSWORD, BatteryRoadDevices as D, BatteryRoadUsers as U } from '../dev/cloud/routes/batterySeed';
 
 // The battery and riding roads use their own accounts and devices (user ids 1029xx, vehicles 629xx).
@@ -16,6 +16,9 @@ async function signedIn(browser: Browser, errors: string[], phone: string): Prom
   return page;
 }
 
+// The battery pages, the BMS page and the lab functions have no entry on any screen (Home's
+// battery ring does nothing when pressed, the Mine tab shows nothing for the lab switch), so
+// these roads open them through the development hook.
 const open = (page: Page, route: string, params?: object) => devNavigate(page, route, params);
 
 async function setValues(deviceId: string, kv: Record<string, unknown>): Promise<void> {
@@ -29,8 +32,7 @@ describe('battery, statistics and lab roads', () => {
 
   it('battery page follows a value set on the vehicle; the BMS page shows the cells and opens the key values', async () => {
     const page = await signedIn(browser(), errors, U.battery.phone);
-    await expect.poll(() => textOf(page, 'home-device-name'), { timeout: 20000 }).not.toBe('');
-    expect(await pickVehicle(page, D.battery)).toBe(true);
+    await chooseVehicle(page, D.battery);
     await open(page, 'BatteryDetail');
     await visible(page, 'battery-page').waitFor({ timeout: 20000 });
     await setValues(D.battery, { RemainingBatteryPower: 37, ChargeStatus: '1', EstimatedChargingCompletionTime: 90 });
@@ -39,7 +41,7 @@ describe('battery, statistics and lab roads', () => {
     await page.screenshot({ path: `${screenshotDir}battery-detail.png` });
 
     const bms = await signedIn(browser(), errors, U.bms.phone);
-    expect(await pickVehicle(bms, D.bms)).toBe(true);
+    await chooseVehicle(bms, D.bms);
     await open(bms, 'BMSBatteryInfo', { deviceId: D.bms });
     await visible(bms, 'bms-page').waitFor({ timeout: 20000 });
     await noLoading(bms);
@@ -62,9 +64,8 @@ describe('battery, statistics and lab roads', () => {
 
   it('riding statistics: tabs, a bar tap and a drag to older periods', async () => {
     const page = await signedIn(browser(), errors, U.statistics.phone);
-    expect(await pickVehicle(page, D.statistics)).toBe(true);
-    await open(page, 'BikeStatistics');
-    await visible(page, 'statistics-page').waitFor({ timeout: 20000 });
+    await chooseVehicle(page, D.statistics);
+    await tapThrough(page, 'home-ride-statistics', 'statistics-page');
     await noLoading(page);
     await expect.poll(() => page.locator('[data-testid^="bar-column-"]:visible').count(), { timeout: 15000 }).toBe(12);
     expect(Number(await textOf(page, 'statistics-total-distance'))).toBeGreaterThan(0);
@@ -99,9 +100,8 @@ describe('battery, statistics and lab roads', () => {
 
   it('smart battery: unbinds with the code from the SMS and lands on the Home tab', async () => {
     const page = await signedIn(browser(), errors, U.smartBattery.phone);
-    await pickVehicle(page, D.smartBattery);
-    await open(page, 'BmsDetailPage');
-    await visible(page, 'bms-device-page').waitFor({ timeout: 20000 });
+    await chooseVehicle(page, D.smartBattery);
+    await tapThrough(page, 'bms-detail', 'bms-device-page');
     await noLoading(page);
     expect(await textOf(page, 'property-value-soc')).toBe('81%');
     await page.screenshot({ path: `${screenshotDir}smart-battery.png` });
@@ -123,7 +123,7 @@ describe('battery, statistics and lab roads', () => {
 
   it('lab functions open the ride-able mileage, and the chooser switches the vehicle', async () => {
     const page = await signedIn(browser(), errors, U.lab.phone);
-    expect(await pickVehicle(page, D.labFirst)).toBe(true);
+    await chooseVehicle(page, D.labFirst);
     await open(page, 'LabFunctionPage', { rideAbleMileage: true });
     await visible(page, 'lab-page').waitFor({ timeout: 20000 });
     await noLoading(page);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, untilAtRest } from './browser';
-import { devNavigate, pickVehicle, signInTo, smsCodeOf } from './steps';
+import { openVehicleDetail, signInTo, smsCodeOf } from './steps';
 import { DETAIL_GUEST_PHONE, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD } from '../dev/cloud/seed';
 import { DETAIL_VEHICLES } from '../dev/cloud/routes/devicesSeed';
 
@@ -9,13 +9,11 @@ import { DETAIL_VEHICLES } from '../dev/cloud/routes/devicesSeed';
 // renames, sets or unbinds is put back through /dev when the suite ends.
 
 async function openDetail(page: Page, deviceId: string): Promise<void> {
-  // Each road starts from Home, with nothing stacked above it.
-  await devNavigate(page, 'HomePage');
+  // Each road starts from Home, with nothing stacked above it: a detail page left open by the last road is closed.
+  if ((await page.getByTestId('device-detail-page').count()) > 0) await page.goBack();
   await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
-  expect(await page.getByTestId('device-detail-page').count()).toBe(0);
-  expect(await pickVehicle(page, deviceId)).toBe(true);
-  await devNavigate(page, 'DeviceDetailPage');
-  await page.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: 20000 });
+  await expect.poll(() => page.getByTestId('device-detail-page').count(), { timeout: 20000 }).toBe(0);
+  await openVehicleDetail(page, deviceId);
   await page.getByTestId('detail-info-mac').waitFor({ state: 'visible', timeout: 20000 });
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, untilAtRest } from './browser';
-import { devNavigate, pickVehicle, signInTo } from './steps';
+import { chooseVehicle, signInTo } from './steps';
 import { FENCE_ADD_PHONE, FENCE_ADD_VEHICLE, FENCE_DETAIL_PHONE, FENCE_DETAIL_VEHICLES, FENCE_POLYGON_ID, FENCE_ROAD_PASSWORD } from '../dev/cloud/routes/fencesSeed';
 
 // Each road signs in with its own fence account (dev/cloud/routes/fencesSeed.ts).
@@ -11,8 +11,8 @@ const top = (page: Page, testID: string) => page.getByTestId(testID).last();
 
 async function openFences(page: Page, phone: string, vehicle: string): Promise<Locator> {
   await signInTo(page, phone, FENCE_ROAD_PASSWORD);
-  expect(await pickVehicle(page, vehicle)).toBe(true);
-  await devNavigate(page, 'FenceList');
+  await chooseVehicle(page, vehicle);
+  await page.getByTestId('home-fence-tile').click();
   const list = top(page, 'fence-list-page');
   await list.getByTestId('fence-add').waitFor({ state: 'visible', timeout: 20000 });
   return list;
@@ -27,6 +27,15 @@ async function swipeLeft(page: Page, row: Locator, dx: number): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + box.width - 30 - (i * dx) / 10, y);
   await page.mouse.up();
+}
+
+/** The polygon fence's notices page, through its row's swipe action on the list given; the swiped row kept as a picture when named. */
+async function openNotices(page: Page, list: Locator, shot?: string): Promise<void> {
+  const row = list.getByTestId(`fence-row-${FENCE_POLYGON_ID}`);
+  await swipeLeft(page, row, 200);
+  await untilAtRest(list.getByTestId(`fence-row-${FENCE_POLYGON_ID}-front`));
+  if (shot) await page.screenshot({ path: `${screenshotDir}${shot}` });
+  await list.locator(`[data-testid^="fence-action-${FENCE_POLYGON_ID}-"]`).nth(2).click();
 }
 
 describe('electronic fences', () => {
@@ -96,13 +105,8 @@ describe('electronic fences', () => {
     await expect.poll(() => back.getByTestId(`fence-devices-${FENCE_POLYGON_ID}`).locator('[data-testid="fence-badge"]').count(), { timeout: 20000 }).toBe(2);
 
     // Notices, through the row's swipe action.
-    const row = back.getByTestId(`fence-row-${FENCE_POLYGON_ID}`);
-    await swipeLeft(page, row, 200);
-    await untilAtRest(back.getByTestId(`fence-row-${FENCE_POLYGON_ID}-front`));
-    await page.screenshot({ path: `${screenshotDir}fence-swiped.png` });
-    await back.locator(`[data-testid^="fence-action-${FENCE_POLYGON_ID}-"]`).nth(2).click();
-    const notices = top(page, 'fence-setting-page');
-    const sms = notices.getByTestId('fence-sms-switch');
+    await openNotices(page, back, 'fence-swiped.png');
+    const sms = top(page, 'fence-setting-page').getByTestId('fence-sms-switch');
     await sms.waitFor({ state: 'visible', timeout: 20000 });
     await expect.poll(() => sms.getAttribute('aria-checked'), { timeout: 20000 }).toBe('false');
     await sms.click();
@@ -110,7 +114,7 @@ describe('electronic fences', () => {
     await page.screenshot({ path: `${screenshotDir}fence-notices.png` });
     // Opened again, the page reads the switch back from the cloud.
     await page.goBack();
-    await devNavigate(page, 'FenceSetting', { currentFenceItemId: FENCE_POLYGON_ID });
+    await openNotices(page, top(page, 'fence-list-page'));
     const again = top(page, 'fence-setting-page').getByTestId('fence-sms-switch');
     await expect.poll(() => again.getAttribute('aria-checked'), { timeout: 20000 }).toBe('true');
     expect(errors).toEqual([]);

@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, openPage, screenshotDir } from './browser';
-import { startFixtureServer, type FixtureServer } from './fixtures/serve';
-import { consentAndSignIn } from './steps';
+import { launch, openApp, screenshotDir } from './browser';
+import { consentAndSignIn, openVehicleDetail } from './steps';
 import { FIRMWARE_ROAD_PASSWORD, FIRMWARE_ROAD_PHONES } from '../dev/cloud/seed';
 
 // Each road has its own account and vehicle, and takes its plan away afterwards.
@@ -16,7 +15,6 @@ async function cloud(method: string, path: string, body?: unknown): Promise<void
 
 describe('the firmware screens in the browser', () => {
   let browser: Browser;
-  let fixtures: FixtureServer;
   const errors: string[] = [];
   const seeded: string[] = [];
 
@@ -32,14 +30,12 @@ describe('the firmware screens in the browser', () => {
 
   beforeAll(async () => {
     browser = await launch();
-    fixtures = await startFixtureServer({ cloud: inject('baseUrl') });
   });
   afterEach(async () => {
     for (const dk of seeded.splice(0)) await cloud('DELETE', `/dev/ota/plan?dk=${dk}`);
   });
   afterAll(async () => {
     await browser?.close();
-    await fixtures?.close();
   });
 
   it('the cellular vehicle: offer on Home, upgrade now, the reminder, progress, success, Complete back to Home', async () => {
@@ -69,18 +65,19 @@ describe('the firmware screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  it("the info page from Home's firmware entry: the cloud refuses the automatic-upgrade switch and it stays", async () => {
+  it("the info page from the vehicle detail's firmware entry: the cloud refuses the automatic-upgrade switch and it stays", async () => {
     await plan(INFO.dk, { deviceStatus: 0, userConfirmStatus: 0, switchRefused: true });
-    const page = watch(await openPage(browser, `${fixtures.url}?fixture=firmwareEntry&vehicle=${INFO.id}`));
+    const page = watch(await openApp(browser));
     await consentAndSignIn(page, INFO.phone, FIRMWARE_ROAD_PASSWORD);
-    // Home offers the plan first; the user closes the offer and opens the firmware entry
+    // Home offers the plan first; the user closes the offer and opens the vehicle detail's firmware entry
     const switchWrites: Array<Promise<unknown>> = [];
     page.on('response', (r) => {
       if (r.url().includes('setAutoUpgradeSwitch')) switchWrites.push(r.json());
     });
     await page.getByTestId('firmware-tips-offer-close').click({ timeout: 30000 });
     await page.getByTestId('firmware-tips-offer').waitFor({ state: 'hidden', timeout: 5000 });
-    await page.getByTestId('fixture-firmware-entry').click({ timeout: 30000 });
+    await openVehicleDetail(page, INFO.id);
+    await page.getByTestId('detail-entry-firmware').click();
 
     await page.getByTestId('firmware-info-new').waitFor({ state: 'visible', timeout: 20000 });
     expect(await page.getByTestId('firmware-info-target').innerText()).toBe('9.9.9');

@@ -1,18 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir } from './browser';
-import { pickVehicle, signInTo } from './steps';
+import { chooseVehicle, signInTo } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, HELP_PASSWORD, HELP_PHONE } from '../dev/cloud/seed';
 import { makePng } from '../dev/cloud/png';
 
 // The help road signs in with an account of its own: its feedback and votes touch no other road.
 async function signIn(page: Page, phone: string, password: string, withVehicle = false): Promise<void> {
   await signInTo(page, phone, password, 'MyPage');
-  if (withVehicle) {
-    // The Home tab that loads the vehicle list is not built yet; the development hook loads it.
-    const ready = await pickVehicle(page, '2002');
-    expect(ready).toBe(true);
-  }
+  if (withVehicle) await chooseVehicle(page, '2002');
   await page.getByTestId('tab-MyPage').click();
   await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: 20000 });
 }

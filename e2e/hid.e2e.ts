@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir } from './browser';
-import { devNavigate, signInTo } from './steps';
+import { openVehicleDetail, signInTo } from './steps';
 import { HID_OWNER_PHONE, HID_ROAD_PASSWORD } from '../dev/cloud/seed';
+import { HID_VEHICLE_ID } from '../dev/cloud/routes/devicesSeed';
 
 // The proximity-unlock road's own account and BLE-only scooter (102800, 62800, a4c138628000).
 const MAC = 'a4c138628000';
@@ -60,8 +61,7 @@ describe('proximity unlock', () => {
 
   it('switches on from the detail page, sets the distance on release and switches off', async () => {
     await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 30000 }).toBe('Bluetooth connected');
-    await devNavigate(page, 'DeviceDetailPage');
-    await page.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: 20000 });
+    await openVehicleDetail(page, HID_VEHICLE_ID);
     await page.getByTestId('detail-entry-hid').click();
     await page.getByTestId('hid-setting-page').waitFor({ state: 'visible', timeout: 20000 });
     await page.getByTestId('hid-switch-off').waitFor({ state: 'visible' });

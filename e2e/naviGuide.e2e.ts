@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
-import { startFixtureServer, type FixtureServer } from './fixtures/serve';
+import { consentAndSignIn, tapThrough } from './steps';
 import { NAVI_ROAD_PASSWORD, NAVI_ROAD_PHONE, SAVED_PLACES_ROAD_PHONE } from '../dev/cloud/seed';
 
-/** Signed in on the account given, from Home into ride navigation, its saved places loaded. */
-async function openNavigation(browser: Browser, fixtures: FixtureServer, phone: string, errors: string[]): Promise<Page> {
-  const page = await openNearCentre(browser, `${fixtures.url}?fixture=naviGuide`, errors);
+/** Signed in on the account given, from Home's ride-navigation card into ride navigation, its saved places loaded. */
+async function openNavigation(browser: Browser, phone: string, errors: string[]): Promise<Page> {
+  const page = await openNearCentre(browser, undefined, errors);
   await consentAndSignIn(page, phone, NAVI_ROAD_PASSWORD);
-  await page.getByTestId('home-navi-entry').click({ timeout: 20000 });
-  await page.getByTestId('navi-guide-page').waitFor({ state: 'visible', timeout: 20000 });
+  await tapThrough(page, 'home-ride-tile', 'navi-guide-page');
   await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
   await page.getByTestId('navi-me').waitFor({ state: 'attached', timeout: 15000 });
   return page;
@@ -19,18 +16,10 @@ async function openNavigation(browser: Browser, fixtures: FixtureServer, phone: 
 
 describe('ride navigation', () => {
   const browser = browserPerSuite();
-  let fixtures: FixtureServer;
-
-  beforeAll(async () => {
-    fixtures = await startFixtureServer({ cloud: inject('baseUrl') });
-  });
-  afterAll(async () => {
-    await fixtures?.close();
-  });
 
   it('finds a seeded place, plans the route to it with distance and time, and starts the guide', async () => {
     const errors: string[] = [];
-    const page = await openNavigation(browser(), fixtures, NAVI_ROAD_PHONE, errors);
+    const page = await openNavigation(browser(), NAVI_ROAD_PHONE, errors);
     await page.getByTestId('navi-input').fill('湖畔');
     const row = page.getByTestId('navi-suggestion-0');
     await row.waitFor({ state: 'visible', timeout: 10000 });
@@ -65,7 +54,7 @@ describe('ride navigation', () => {
 
   it('sets home in the place picker from the saved places, shows it in its row, and routes to it', async () => {
     const errors: string[] = [];
-    const page = await openNavigation(browser(), fixtures, SAVED_PLACES_ROAD_PHONE, errors);
+    const page = await openNavigation(browser(), SAVED_PLACES_ROAD_PHONE, errors);
     await page.getByTestId('navi-more').click();
     await page.getByTestId('collect-site-page').waitFor({ state: 'visible', timeout: 15000 });
     await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import { chooseVehicle, consentAndSignIn, openMineRow } from './steps';
 import { HOME_ROAD_PASSWORD, HOME_ROAD_PHONES } from '../dev/cloud/seed';
 
 // A road account's vehicle with a cellular box (the Home control roads' bike, which no
@@ -25,19 +25,10 @@ async function setFaults(faults: Record<string, unknown>): Promise<void> {
 
 const useScript = (script: string) => setFaults({ selfTest: script });
 
-type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string): void } };
-
-/**
- * The way into the self-test. Until the Mine tab exists, the development build's hook
- * picks the current vehicle (Home's job) and opens the guide; later: the Mine tab's row.
- */
+/** The way into the self-test: the vehicle chosen on Home, then the Mine tab's self-test row. */
 async function openSelfTestGuide(page: Page): Promise<void> {
-  const ready = await page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), VEHICLE_ID);
-  expect(ready).toBe(true);
-  // The Mine tab's self-test row opens the guide once the vehicle list holds a vehicle.
-  await page.getByTestId('tab-MyPage').click();
-  await page.getByTestId('other-selfTest').click();
-  await page.getByTestId('self-test-guide').waitFor({ state: 'visible', timeout: 20000 });
+  await chooseVehicle(page, VEHICLE_ID);
+  await openMineRow(page, 'other-selfTest', 'self-test-guide');
 }
 
 const percent = async (page: Page) => Number.parseInt((await page.getByTestId('self-test-total').innerText()) || '0', 10);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
-import { pickVehicle, signInTo } from './steps';
+import { chooseVehicle, signInTo } from './steps';
 import { REPAIR_ROAD_PHONE, SERVICE_ROAD_PASSWORD, SERVICE_ROAD_PHONE } from '../dev/cloud/seed';
 import { REPAIR_ROAD_USER_ID, SERVICE_ROAD_USER_ID } from '../dev/cloud/routes/devicesSeed';
 import { makePng } from '../dev/cloud/png';
@@ -16,9 +16,8 @@ const picture = (r: number, g: number, b: number) => makePng(120, 90, (x, y) => 
 const dialogConfirm = (page: Page) => page.locator('[data-testid="common-dialog-buttons"]:visible [role="button"]').last();
 
 async function signInWithVehicle(page: Page, phone: string, deviceId: string): Promise<void> {
-  await signInTo(page, phone, SERVICE_ROAD_PASSWORD, 'MyPage');
-  const ready = await pickVehicle(page, deviceId);
-  expect(ready).toBe(true);
+  await signInTo(page, phone, SERVICE_ROAD_PASSWORD);
+  await chooseVehicle(page, deviceId);
   await page.getByTestId('tab-MyPage').click();
   await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: 20000 });
 }

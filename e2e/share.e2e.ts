@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir } from './browser';
-import { devNavigate, pickVehicle, signInTo } from './steps';
+import { chooseVehicle, signInTo, tapThrough } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, SHARE_GUEST_PHONE, SHARE_OWNER_PHONE, SHARE_ROAD_PASSWORD } from '../dev/cloud/seed';
-import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 
 // The sharing road's own accounts and vehicle: the owner shares 2014 with the guest and ends the share again.
 const VEHICLE_ID = '2014';
@@ -24,9 +23,8 @@ describe('sharing a cellular vehicle by phone', () => {
   });
 
   it('the owner invites the guest, the guest accepts, the owner sets 7 days and the position right, then ends the share', async () => {
-    expect(await pickVehicle(owner, VEHICLE_ID)).toBe(true);
-    await devNavigate(owner, 'SharePage');
-    await owner.getByTestId('share-page').waitFor({ state: 'visible', timeout: 20000 });
+    await chooseVehicle(owner, VEHICLE_ID);
+    await tapThrough(owner, 'home-share-tile', 'share-page');
     await owner.getByText('No shared users yet').waitFor({ state: 'visible', timeout: 20000 });
 
     await owner.getByTestId('share-option-phone').click();
@@ -96,27 +94,17 @@ async function vehicleKeys(): Promise<{ length: number; last4: string }[]> {
 
 describe('sharing a BLE-only vehicle by QR code', () => {
   const browser = browserPerSuite();
-  let fixtures: FixtureServer;
   const errors: string[] = [];
 
-  beforeAll(async () => {
-    fixtures = await startFixtureServer({ cloud: inject('baseUrl') });
-  });
-  afterAll(async () => {
-    await fixtures?.close();
-  });
-
   it('linked to the vehicle, a QR share puts the new key into it and the withdrawal takes it out', async () => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${fixtures.url}?fixture=shareBle&vehicle=${BLE_VEHICLE_ID}`);
+    const page = await openWatched(browser(), errors);
     await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
-    await page.getByTestId('ble-stand-in-ready').waitFor({ state: 'attached', timeout: 30000 });
+    // Home links to the chosen BLE-only vehicle by itself; its share card works only over that link.
+    await chooseVehicle(page, BLE_VEHICLE_ID);
+    await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 30000 }).toBe('Bluetooth connected');
     const before = await vehicleKeys();
 
-    await devNavigate(page, 'SharePage');
-    await page.getByTestId('share-page').waitFor({ state: 'visible', timeout: 20000 });
+    await tapThrough(page, 'home-share-tile', 'share-page');
     await page.getByTestId('share-option-qr').click();
     await page.getByTestId('share-qr-dialog').waitFor({ state: 'visible', timeout: 20000 });
     await page.screenshot({ path: `${screenshotDir}share-qr.png` });
@@ -133,6 +121,6 @@ describe('sharing a BLE-only vehicle by QR code', () => {
     await page.getByText('No shared users yet').waitFor({ state: 'visible', timeout: 20000 });
     await page.screenshot({ path: `${screenshotDir}share-qr-withdrawn.png` });
     expect(errors).toEqual([]);
-    await context.close();
+    await page.context().close();
   });
 });

@@ -2,14 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import { chooseVehicle, consentAndSignIn, openMineRow } from './steps';
 import { SERVICE_ROAD_PASSWORD, SIM_ROAD_PHONES } from '../dev/cloud/seed';
 
 // Each road has its own account and vehicle: the SIM road buys on 64100 (its card is put
 // back first), the reminder road only reads 64101, the records road cancels a work order
 // of its own seeded account.
 
-type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void; dialledLinks(): string[] } };
+type DevWindow = { __ridenzaDev: { dialledLinks(): string[] } };
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 20000 }).toBe(0);
 const text = (page: Page, id: string) => visible(page, id).innerText();
@@ -36,9 +36,8 @@ describe('SIM and service-record roads', () => {
   it('buys a data package through WeChat, sees the gauge grow, then finds the order and its detail', async () => {
     await fetch(`${inject('baseUrl')}/dev/sim/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ deviceId: '64100' }) });
     const page = await signedIn(browser, SIM_ROAD_PHONES[0], errors, '?wechat=success');
-    expect(await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.useVehicle('64100'))).toBe(true);
-    await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('SimCardManagement'));
-    await visible(page, 'sim-manage-page').waitFor({ timeout: 20000 });
+    await chooseVehicle(page, '64100');
+    await openMineRow(page, 'service-sim', 'sim-manage-page');
     await noLoading(page);
     await expect.poll(() => text(page, 'sim-left'), { timeout: 15000 }).toBe('600M');
     expect(await text(page, 'sim-total')).toBe('1000M');

@@ -1,6 +1,7 @@
 // Steps through the app's first screens that several browser roads take.
 import { expect, inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request, Response } from 'playwright-core';
+import { ApiPaths } from '../src/net/ApiPaths';
 import { openWatched } from './browser';
 import type { DevHooks } from '../src/app/devHooks';
 import en from '../src/foundation/i18n/en';
@@ -79,12 +80,112 @@ export async function signInTo(page: Page, phone: string, password: string, tab:
   await page.getByTestId(`tab-${tab}`).waitFor({ state: 'visible', timeout: 20000 });
 }
 
-/** Makes the vehicle the current one through the development hook; true once the cloud reported it. */
+/**
+ * Makes the vehicle the current one through the development hook; true once the cloud reported it.
+ * Roads that can pick on Home use chooseVehicle instead.
+ */
 export function pickVehicle(page: Page, deviceId: string): Promise<boolean> {
   return page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), deviceId);
 }
 
-/** Opens a route of the shown stack through the development hook. */
+/**
+ * Opens a route of the shown stack through the development hook. Only for screens the app
+ * draws no entry to; a road says why where it calls it.
+ */
 export function devNavigate(page: Page, route: string, params: object | null = null): Promise<void> {
   return page.evaluate(([r, p]) => (window as unknown as DevWindow).__ridenzaDev.navigate(r, p), [route, params] as const);
+}
+
+/** The chooser's card with this name brought to the centre and its button pressed (Home's and the demo's chooser). */
+export async function chooseCard(page: Page, name: string): Promise<void> {
+  const swiper = page.getByTestId('chooser-swiper');
+  await swiper.waitFor({ timeout: 10000 });
+  const index = await page.evaluate((wanted) => {
+    const cards = [...document.querySelectorAll('[data-testid^="chooser-card-"]')];
+    return cards.findIndex((c) => c.textContent?.includes(wanted));
+  }, name);
+  if (index < 0) throw new Error(`no card ${name}`);
+  await swiper.evaluate((el, x) => {
+    el.scrollLeft = x;
+    el.dispatchEvent(new Event('scroll'));
+  }, index * 290);
+  await page.locator(`[data-testid="chooser-dot-${index}"][aria-selected="true"]`).waitFor({ timeout: 5000 });
+  await page.getByTestId(`chooser-choose-${index}`).click();
+}
+
+/** The name the development cloud holds for a device now. */
+export async function deviceNameOf(deviceId: string): Promise<string> {
+  const res = await fetch(`${inject('baseUrl')}/dev/devices/${deviceId}`);
+  const body = (await res.json()) as { code: number; data?: { deviceName?: string } };
+  if (body.code !== 200 || !body.data?.deviceName) throw new Error(`no device ${deviceId}`);
+  return body.data.deviceName;
+}
+
+/** Waits until Home's header names a vehicle: the one named, or any one. */
+function homeTitle(page: Page, name = ''): Promise<unknown> {
+  return page.waitForFunction(
+    (wanted) => {
+      const t = document.querySelector('[data-testid="home-device-name"]')?.textContent ?? '';
+      return wanted ? t === wanted : t !== '' && t !== '--';
+    },
+    name,
+    { timeout: 20000 },
+  );
+}
+
+/** On Home: the vehicle made the current one through the header's chooser, unless Home shows it already. */
+export async function chooseVehicle(page: Page, deviceId: string): Promise<void> {
+  const name = await deviceNameOf(deviceId);
+  await homeTitle(page);
+  const title = page.getByTestId('home-device-name');
+  if ((await title.innerText()) !== name) {
+    // The title follows the pick at once; the vehicle becomes the current one only when the
+    // list reload that follows has come back, and the first request it sends then says so.
+    let listed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let onResponse = (_r: Response): void => undefined;
+    let onRequest = (_r: Request): void => undefined;
+    const switched = new Promise<void>((resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`Home did not switch to ${name}`)), 20000);
+      onResponse = (r) => {
+        if (new URL(r.url()).pathname.endsWith(ApiPaths.url_deviceList)) listed = true;
+      };
+      onRequest = (r) => {
+        if (listed && new URL(r.url()).pathname.endsWith(ApiPaths.url_messageCenter_lastInfo)) resolve();
+      };
+    });
+    // A pick that fails first reports its own error; the wait must not add a stray one.
+    switched.catch(() => undefined);
+    page.on('response', onResponse);
+    page.on('request', onRequest);
+    try {
+      await page.getByTestId('home-device-title').click();
+      await chooseCard(page, name);
+      await switched;
+    } finally {
+      clearTimeout(timer);
+      page.off('response', onResponse);
+      page.off('request', onRequest);
+    }
+  }
+  await homeTitle(page, name);
+}
+
+/** Taps an entry and waits for the page it opens (the last one drawn, so a page under it does not count). */
+export async function tapThrough(page: Page, entry: string, landing: string): Promise<void> {
+  await page.locator(`[data-testid="${entry}"]:visible`).last().click();
+  await page.locator(`[data-testid="${landing}"]:visible`).last().waitFor({ timeout: 20000 });
+}
+
+/** From Home: the vehicle given chosen and its detail page opened from the car picture. */
+export async function openVehicleDetail(page: Page, deviceId: string): Promise<void> {
+  await chooseVehicle(page, deviceId);
+  await tapThrough(page, 'home-car', 'device-detail-page');
+}
+
+/** The Mine tab shown and one of its rows tapped. */
+export async function openMineRow(page: Page, row: string, landing: string): Promise<void> {
+  await page.getByTestId('tab-MyPage').click();
+  await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: 20000 });
+  await tapThrough(page, row, landing);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir } from './browser';
-import { devNavigate, pickVehicle, signInTo } from './steps';
+import { chooseVehicle, signInTo, tapThrough } from './steps';
 import { rideHistory } from '../dev/cloud/routes/ridesSeed';
 import { TRACK_ROAD_PASSWORD, TrackRoadDevices as D, TrackRoadUsers as U, isSparseRide } from '../dev/cloud/routes/tracksSeed';
 
@@ -9,12 +9,11 @@ import { TRACK_ROAD_PASSWORD, TrackRoadDevices as D, TrackRoadUsers as U, isSpar
 
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 20000 }).toBe(0);
-const open = (page: Page, route: string) => devNavigate(page, route);
 
 async function signedIn(browser: Browser, errors: string[], phone: string, vehicle: string): Promise<Page> {
   const page = await openWatched(browser, errors);
   await signInTo(page, phone, TRACK_ROAD_PASSWORD);
-  expect(await pickVehicle(page, vehicle)).toBe(true);
+  await chooseVehicle(page, vehicle);
   return page;
 }
 
@@ -35,8 +34,7 @@ describe('track history roads', () => {
 
   it('Home → ride list → last month → a ride → its detail → the trace playback runs to its end', { timeout: 120000 }, async () => {
     const page = await signedIn(browser(), errors, U.rides.phone, D.rides);
-    await open(page, 'SignalTrack');
-    await visible(page, 'ride-list-page').waitFor({ timeout: 20000 });
+    await tapThrough(page, 'home-ride-history', 'ride-list-page');
     await noLoading(page);
     await visible(page, 'tab-1').click();
     const ride = playableRideOfLastMonth(Date.now());
@@ -61,8 +59,7 @@ describe('track history roads', () => {
 
   it('find-car → history track → preset and custom range → replay at 2x with a seek', async () => {
     const page = await signedIn(browser(), errors, U.history.phone, D.history);
-    await open(page, 'CarPosition');
-    await visible(page, 'car-position-page').waitFor({ timeout: 20000 });
+    await tapThrough(page, 'home-car-position', 'car-position-page');
     await visible(page, 'car-position-track').click();
     await visible(page, 'history-track-page').waitFor({ timeout: 20000 });
 

@@ -258,6 +258,13 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     },
   });
 
+  // Development only: the name a device goes by now, for roads that pick it on screen.
+  ctx.app.get('/dev/devices/:deviceId', async (req, reply) => {
+    const d = state.devices.get(text((req.params as Record<string, unknown>).deviceId));
+    if (!d) return reply.code(404).send(fail(Codes.NOT_FOUND, 'no such device'));
+    return ok({ deviceId: d.deviceId, deviceName: d.deviceName });
+  });
+
   // Development only: a seeded device back as it was seeded (owner, shares, values).
   ctx.app.post('/dev/devices/:deviceId/restore', async (req, reply) => {
     const id = text((req.params as Record<string, unknown>).deviceId);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The development cloud's side of the vehicle detail: the detail's new fields, the SMS rule
-// of the owner's unbind, per-phone proximity unlock, and putting a vehicle back.
+// of the owner's unbind, per-phone proximity unlock, and putting a vehicle back or reading its name.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { DETAIL_GUEST_PHONE, DETAIL_OWNER_PHONE } from '../../../dev/cloud/seed';
@@ -61,6 +61,14 @@ describe("the owner's unbind", () => {
     const restored = await call(cloud, 'POST', `/dev/devices/${DETAIL_VEHICLES.centre}/restore`, {});
     expect(restored.body.code).toBe(200);
     expect(dev(DETAIL_VEHICLES.centre)).toMatchObject({ ownerUserId: '102700', tsl: expect.objectContaining({ AutoCloseLockTime: 180 }) });
+  });
+
+  it('/dev tells the name a device goes by now, and no name for an unknown id', async () => {
+    dev(DETAIL_VEHICLES.centre).deviceName = 'Renamed bike';
+    expect((await call(cloud, 'GET', `/dev/devices/${DETAIL_VEHICLES.centre}`)).body.data).toEqual({ deviceId: DETAIL_VEHICLES.centre, deviceName: 'Renamed bike' });
+    const unknown = await call(cloud, 'GET', '/dev/devices/99999999');
+    expect(unknown.status).toBe(404);
+    expect(unknown.body.data ?? null).toBeNull();
   });
 });
 
