@@ -87,6 +87,9 @@ describe.each<[ScreenLang, string]>([
       const page = await context.newPage();
       await page.goto(`${server.url}?fixture=dialogGallery&platform=${platform}`);
       await page.getByTestId('gallery-names').waitFor({ state: 'attached', timeout: 20000 });
+      // A rider has touched the screen before a dialog opens: a dialog's first control takes
+      // the focus without the keyboard's focus ring.
+      await page.mouse.click(1, 1);
       for (const { name } of entries.filter((e) => e.platform === platform)) {
         try {
           await page.evaluate((next) => (window as unknown as { __gallery: { show(n: string): void } }).__gallery.show(next), name);
