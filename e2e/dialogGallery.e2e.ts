@@ -13,11 +13,12 @@ interface GalleryEntry {
 }
 
 // Texts the product shows in Chinese whatever the language: defaults of dialogs whose
-// owners pass no text of their own, and the unit after each date wheel's number.
+// owners pass no text of their own, the share periods, and the unit after each date wheel's number.
 const WHEEL_UNITS = /^\d+(年|月|日|时)$/;
 const FIXED_CHINESE: Record<string, readonly (string | RegExp)[]> = {
   'share-by-phone': ['账号分享', '确认分享'],
   'share-by-code': ['扫码分享', '分享二维码'],
+  'share-period': [/^(\d+天|不限)$/],
   'theft-time': [WHEEL_UNITS],
   'profile-birthday': [WHEEL_UNITS],
 };
@@ -87,9 +88,6 @@ describe.each<[ScreenLang, string]>([
       const page = await context.newPage();
       await page.goto(`${server.url}?fixture=dialogGallery&platform=${platform}`);
       await page.getByTestId('gallery-names').waitFor({ state: 'attached', timeout: 20000 });
-      // A rider has touched the screen before a dialog opens: a dialog's first control takes
-      // the focus without the keyboard's focus ring.
-      await page.mouse.click(1, 1);
       for (const { name } of entries.filter((e) => e.platform === platform)) {
         try {
           await page.evaluate((next) => (window as unknown as { __gallery: { show(n: string): void } }).__gallery.show(next), name);
