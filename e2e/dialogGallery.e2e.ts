@@ -3,7 +3,8 @@
 // screen checks (text keys, Chinese in English, clipped text, unnamed controls, boxes).
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch } from './browser';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { launch, screenshotDir } from './browser';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 import { checkScreen, screenFindings, type ScreenLang } from './screenChecks';
 
@@ -28,6 +29,11 @@ let server: FixtureServer;
 let entries: GalleryEntry[] = [];
 
 beforeAll(async () => {
+  // pictures of dialogs the gallery no longer has must not linger among the new ones
+  for (const lang of ['en', 'zh']) {
+    const dir = `${screenshotDir}${lang}/`;
+    if (existsSync(dir)) for (const n of readdirSync(dir)) if (n.startsWith('dialog-')) rmSync(`${dir}${n}`);
+  }
   server = await startFixtureServer();
   browser = await launch();
   const page = await browser.newPage();
