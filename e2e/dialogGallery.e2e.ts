@@ -18,6 +18,7 @@ interface GalleryEntry {
 const WHEEL_UNITS = /^\d+(年|月|日|时)$/;
 const FIXED_CHINESE: Record<string, readonly (string | RegExp)[]> = {
   'share-by-phone': ['账号分享', '确认分享'],
+  'share-by-phone-ios': ['账号分享', '确认分享'],
   'share-by-code': ['扫码分享', '分享二维码'],
   'share-period': [/^(\d+天|不限)$/],
   'theft-time': [WHEEL_UNITS],
