@@ -74,6 +74,16 @@ async function untilTextsAtRest(page: Page, frames = 8): Promise<void> {
   );
 }
 
+/** Whether some text of the page is in sight (the hidden list of names is not). */
+function shownAnyText(): boolean {
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    if (el && (node.textContent ?? '').trim() !== '' && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+  }
+  return false;
+}
+
 describe.each<[ScreenLang, string]>([
   ['en', 'en-GB'],
   ['zh', 'zh-CN'],
@@ -93,19 +103,32 @@ describe.each<[ScreenLang, string]>([
     // One page per platform; the gallery swaps the dialog in place.
     for (const platform of ['android', 'ios'] as const) {
       const page = await context.newPage();
-      await page.goto(`${server.url}?fixture=dialogGallery&platform=${platform}`);
-      await page.getByTestId('gallery-names').waitFor({ state: 'attached', timeout: 20000 });
+      const pageErrors: string[] = [];
+      page.on('pageerror', (e) => pageErrors.push(e.message));
+      const load = async () => {
+        await page.goto(`${server.url}?fixture=dialogGallery&platform=${platform}`);
+        await page.getByTestId('gallery-names').waitFor({ state: 'attached', timeout: 20000 });
+      };
+      await load();
       for (const { name } of entries.filter((e) => e.platform === platform)) {
         try {
           await page.evaluate((next) => (window as unknown as { __gallery: { show(n: string): void } }).__gallery.show(next), name);
-          await page.getByTestId(`gallery-${name}`).waitFor({ state: 'attached' });
+          await page.getByTestId(`gallery-${name}`).waitFor({ state: 'attached', timeout: 5000 });
           await untilTextsAtRest(page);
+          // a dialog that threw or drew nothing would pass every check of an empty screen
+          const errors = pageErrors.splice(0);
+          if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+          if (!(await page.evaluate(shownAnyText))) throw new Error('nothing shown');
           const allowChinese = FIXED_CHINESE[name];
           const findings = await screenFindings(page, lang, { allowChinese });
           if (findings.length > 0) failures.push(`${name}: ${findings.map((f) => `${f.check} "${f.text}" at ${f.path}`).join('; ')}`);
           await checkScreen(page, `dialog-${name}`, lang, { allowChinese });
         } catch (e) {
-          if (!failures.some((f) => f.startsWith(`${name}:`))) failures.push(`${name}: ${e instanceof Error ? e.message : String(e)}`);
+          const thrown = pageErrors.splice(0);
+          const why = [e instanceof Error ? e.message : String(e), ...thrown.map((m) => `page error: ${m}`)].join('; ');
+          if (!failures.some((f) => f.startsWith(`${name}:`))) failures.push(`${name}: ${why}`);
+          // whatever broke stays out of the next dialog's way
+          await load();
         }
       }
       await page.close();
