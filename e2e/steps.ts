@@ -5,6 +5,10 @@ import { openWatched } from './browser';
 import type { DevHooks } from '../src/app/devHooks';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
+import { featureTexts } from '../src/foundation/i18n/texts';
+import { withFeatureTexts } from '../src/foundation/i18n/texts/defineTexts';
+import type { LocaleDictionary } from '../src/foundation/i18n/I18n';
+import type { TextKey } from '../src/foundation/i18n/translate';
 
 type DevWindow = { __ridenzaDev: DevHooks };
 
@@ -87,4 +91,27 @@ export function pickVehicle(page: Page, deviceId: string): Promise<boolean> {
 /** Opens a route of the shown stack through the development hook. */
 export function devNavigate(page: Page, route: string, params: object | null = null): Promise<void> {
   return page.evaluate(([r, p]) => (window as unknown as DevWindow).__ridenzaDev.navigate(r, p), [route, params] as const);
+}
+
+/** The two languages a road can run in, and the browser locale that picks each. */
+export type Lang = 'en' | 'zh';
+export const LOCALES: Record<Lang, string> = { en: 'en-US', zh: 'zh-CN' };
+
+const dictionaries: Record<Lang, LocaleDictionary> = {
+  en: withFeatureTexts(
+    en,
+    featureTexts.map((f) => f.en as LocaleDictionary),
+  ),
+  zh: withFeatureTexts(
+    zh,
+    featureTexts.map((f) => f.zh as LocaleDictionary),
+  ),
+};
+
+/** The app's text for a key in the language given, as the user reads it on the screen. */
+export function textIn(lang: Lang, key: TextKey): string {
+  let node: string | LocaleDictionary | undefined = dictionaries[lang];
+  for (const part of key.split('.')) node = typeof node === 'object' ? node[part] : undefined;
+  if (typeof node !== 'string') throw new Error(`no ${lang} text for ${key}`);
+  return node;
 }
