@@ -20,9 +20,9 @@ export async function consent(page: Page): Promise<void> {
   await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
 }
 
-/** A fresh profile opened at the app (with the query given), its page errors pushed to errors, agreed through to the login page. */
-export async function openAtLogin(browser: Browser, errors: string[], query = ''): Promise<Page> {
-  const page = await openWatched(browser, errors, query);
+/** A fresh profile opened at the app (with the query and browser locale given), its page errors pushed to errors, agreed through to the login page. */
+export async function openAtLogin(browser: Browser, errors: string[], query = '', locale?: string): Promise<Page> {
+  const page = await openWatched(browser, errors, query, locale);
   await consent(page);
   return page;
 }
