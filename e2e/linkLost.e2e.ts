@@ -10,7 +10,7 @@ interface VehicleView {
   mac: string;
   linked: boolean;
   authenticated: boolean;
-  values: { lock: boolean };
+  values: { lock: boolean; lastFindAt: number };
 }
 
 async function vehicle(): Promise<VehicleView> {
@@ -35,7 +35,7 @@ describe.each([
   const errors: string[] = [];
   afterAll(() => dev(`/dev/vehicles/${MAC}/reset-faults`).catch(() => undefined));
 
-  it('Home links on its own; the box drops the link; the owner links again from the BLE button and the lock answers', async () => {
+  it('Home links on its own; the box drops the link; the owner links again from the BLE button; lock and find-car answer', async () => {
     const page = await openWatched(browser(), errors, `?platform=${platform}`, LOCALES[lang]);
     await consentAndSignIn(page, JOURNEY_ROAD_PHONES[0], JOURNEY_ROAD_PASSWORD);
     const state = page.getByTestId('home-link-state');
@@ -57,13 +57,19 @@ describe.each([
     await box.waitFor({ state: 'detached', timeout: 10000 });
     await page.screenshot({ path: `${screenshotDir}link-back-${lang}-${platform}.png` });
 
-    // Commands go over the new link: the lock turns and turns back.
+    // Commands go over the new link: the lock turns and turns back, and find-car sounds with its toast.
     const locked = (await vehicle()).values.lock;
     for (const want of [!locked, locked]) {
       await page.getByTestId('home-lock-tile').click();
       await expect.poll(async () => (await vehicle()).values.lock, { timeout: 15000 }).toBe(want);
       await page.getByTestId(want ? 'home-lock-locked' : 'home-lock-unlocked').waitFor({ state: 'visible', timeout: 10000 });
     }
+    const found = (await vehicle()).values.lastFindAt;
+    const find = page.getByTestId('home-find-car');
+    await find.scrollIntoViewIfNeeded();
+    await find.click();
+    await expect.poll(async () => (await vehicle()).values.lastFindAt, { timeout: 15000 }).toBeGreaterThan(found);
+    await page.getByTestId('app-toast').getByText(textIn(lang, 'Endforsearch'), { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
     expect(errors).toEqual([]);
     await page.context().close();
   });
