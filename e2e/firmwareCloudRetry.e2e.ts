@@ -22,14 +22,19 @@ async function confirmHint(page: Page, lang: Lang): Promise<void> {
   await page.getByTestId('firmware-upgrade-progress').waitFor({ state: 'visible', timeout: 20000 });
 }
 
-describe.each(['en', 'zh'] as Lang[])('a cloud upgrade that fails and is run again (%s)', (lang) => {
+// The firmware info page sets its title band below the status bar on Android only: the
+// Chinese run goes on iOS, the English one on Android.
+describe.each([
+  { lang: 'en' as Lang, platform: 'android' },
+  { lang: 'zh' as Lang, platform: 'ios' },
+])('a cloud upgrade that fails and is run again ($lang on $platform)', ({ lang, platform }) => {
   const browser = browserPerSuite();
   const errors: string[] = [];
   afterAll(() => cloud('DELETE', `/dev/ota/plan?dk=${DK}`));
 
   it("fails with the cloud's reason and no retry; offered again, it runs to success from the vehicle's firmware entry", async () => {
     await offer('failure');
-    const page = await openWatched(browser(), errors, '', LOCALES[lang]);
+    const page = await openWatched(browser(), errors, `?platform=${platform}`, LOCALES[lang]);
     await consentAndSignIn(page, JOURNEY_ROAD_PHONES[1], JOURNEY_ROAD_PASSWORD);
     await page.getByTestId('firmware-tips-offer').waitFor({ state: 'visible', timeout: 30000 });
     expect(await page.getByTestId('firmware-tips-offer-version').innerText()).toContain(TARGET);
