@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
-import { startFixtureServer, type FixtureServer } from './fixtures/serve';
+import { chooseCard, consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 // The demo account's cellular vehicle; the road moves it and puts it back.
-const VEHICLE_ID = '2002';
 const VEHICLE_MAC = 'a4c1380c7d41';
 
 interface VehicleView {
@@ -34,37 +32,28 @@ async function lastFindAt(): Promise<number> {
   return list.find((v) => v.mac === VEHICLE_MAC)?.values.lastFindAt ?? 0;
 }
 
-/**
- * The entry step: signed in, with the vehicle chosen, on the find-car page. Until the Home
- * tab exists the fixture's Home stand-in chooses the vehicle and the page opens by its link;
- * then this becomes "tap find-car on Home".
- */
+/** The entry step: signed in, the cellular vehicle chosen in Home's chooser, its position card tapped. */
 async function openFindCar(page: Page): Promise<void> {
   await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
-  await page.getByTestId('home-stand-in-ready').waitFor({ state: 'attached', timeout: 20000 });
-  await page.evaluate(() => {
-    window.location.hash = `#link=${encodeURIComponent('ridenza://CarPosition')}`;
-  });
+  await page.getByTestId('home-chooser-arrow').waitFor({ timeout: 20000 });
+  await page.getByTestId('home-device-title').click();
+  await chooseCard(page, 'Torvik 7d41');
+  await page.getByTestId('home-car-position').click({ timeout: 20000 });
   await page.getByTestId('car-position-page').waitFor({ state: 'visible', timeout: 20000 });
   await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
 }
 
 describe('find the car', () => {
   const browser = browserPerSuite();
-  let fixtures: FixtureServer;
   let home: { lat: number; lng: number } | null = null;
   const errors: string[] = [];
 
-  beforeAll(async () => {
-    fixtures = await startFixtureServer({ cloud: inject('baseUrl') });
-  });
   afterAll(async () => {
     if (home) await moveVehicle(home.lat, home.lng);
-    await fixtures?.close();
   });
 
   it('shows the vehicle with its time and address, follows it when it moves, and makes it sound', async () => {
-    const page = await openNearCentre(browser(), `${fixtures.url}?fixture=findCar&vehicle=${VEHICLE_ID}`, errors);
+    const page = await openNearCentre(browser(), undefined, errors);
     await openFindCar(page);
 
     const marker = page.getByTestId('car-position-vehicle-marker');

@@ -1,28 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir } from './browser';
-import { consentAndSignIn } from './steps';
+import { chooseCard, consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, HOME_ROAD_PASSWORD, NO_VEHICLE_ROAD_PHONE } from '../dev/cloud/seed';
 
 // The no-vehicle view and the demo, and the header's chooser, battery panel and add popover.
 // Neither road changes data: the chooser's pick is kept in the browser only.
-
-/** Brings the chooser's card with this name to the centre and presses its button. */
-async function chooseCard(page: Page, name: string): Promise<void> {
-  const swiper = page.getByTestId('chooser-swiper');
-  await swiper.waitFor({ timeout: 10000 });
-  const index = await page.evaluate((wanted) => {
-    const cards = [...document.querySelectorAll('[data-testid^="chooser-card-"]')];
-    return cards.findIndex((c) => c.textContent?.includes(wanted));
-  }, name);
-  if (index < 0) throw new Error(`no card ${name}`);
-  await swiper.evaluate((el, x) => {
-    el.scrollLeft = x;
-    el.dispatchEvent(new Event('scroll'));
-  }, index * 290);
-  await expect.poll(() => page.getByTestId(`chooser-dot-${index}`).getAttribute('aria-selected'), { timeout: 5000 }).toBe('true');
-  await page.getByTestId(`chooser-choose-${index}`).click();
-}
 
 describe('Home without a vehicle, the demo and the header widgets', () => {
   let browser: Browser;

@@ -115,3 +115,20 @@ export function textIn(lang: Lang, key: TextKey): string {
   if (typeof node !== 'string') throw new Error(`no ${lang} text for ${key}`);
   return node;
 }
+
+/** In Home's vehicle chooser (open): brings the card with this name to the centre and presses its button. */
+export async function chooseCard(page: Page, name: string): Promise<void> {
+  const swiper = page.getByTestId('chooser-swiper');
+  await swiper.waitFor({ timeout: 10000 });
+  const index = await page.evaluate((wanted) => {
+    const cards = [...document.querySelectorAll('[data-testid^="chooser-card-"]')];
+    return cards.findIndex((c) => c.textContent?.includes(wanted));
+  }, name);
+  if (index < 0) throw new Error(`no card ${name}`);
+  await swiper.evaluate((el, x) => {
+    el.scrollLeft = x;
+    el.dispatchEvent(new Event('scroll'));
+  }, index * 290);
+  await expect.poll(() => page.getByTestId(`chooser-dot-${index}`).getAttribute('aria-selected'), { timeout: 5000 }).toBe('true');
+  await page.getByTestId(`chooser-choose-${index}`).click();
+}
