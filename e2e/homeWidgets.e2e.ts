@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launch, openApp, screenshotDir } from './browser';
 import { chooseCard, consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, HOME_ROAD_PASSWORD, NO_VEHICLE_ROAD_PHONE } from '../dev/cloud/seed';
