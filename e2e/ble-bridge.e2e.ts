@@ -39,6 +39,7 @@ describe('BLE through the radio bridge in the browser', () => {
       'Torvik_1001',
       'Torvik_1002',
       'Torvik_2e9f',
+      'Torvik_3000',
       'Torvik_4100',
       'Torvik_6000',
       'Torvik_7d41',

@@ -43,9 +43,9 @@ export function browserPerSuite(): () => Browser {
   };
 }
 
-/** A fresh profile at a phone-sized viewport, opened at url. */
-export async function openPage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+/** A fresh profile at a phone-sized viewport, opened at url; `locale` is the browser's language (the app follows it). */
+export async function openPage(browser: Browser, url: string, locale?: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale });
   const page = await context.newPage();
   await page.goto(url);
   return page;
@@ -68,13 +68,13 @@ export async function openNearCentre(browser: Browser, url = `${inject('baseUrl'
   return page;
 }
 
-export async function openApp(browser: Browser, query = ''): Promise<Page> {
-  return openPage(browser, `${inject('baseUrl')}/${query}`);
+export async function openApp(browser: Browser, query = '', locale?: string): Promise<Page> {
+  return openPage(browser, `${inject('baseUrl')}/${query}`, locale);
 }
 
 /** The app in a fresh profile, as openApp, its page errors pushed to errors once it is open. */
-export async function openWatched(browser: Browser, errors: string[], query = ''): Promise<Page> {
-  const page = await openApp(browser, query);
+export async function openWatched(browser: Browser, errors: string[], query = '', locale?: string): Promise<Page> {
+  const page = await openApp(browser, query, locale);
   page.on('pageerror', (e) => errors.push(e.message));
   return page;
 }

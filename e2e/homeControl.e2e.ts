@@ -108,7 +108,7 @@ describe('the Home controls', () => {
     await page.context().close();
   });
 
-  it('the cellular bike powers over the cloud while its BLE side is silent', async () => {
+  it('the cellular bike powers, locks and finds over the cloud while its BLE side is silent', async () => {
     await devPost(`/dev/vehicles/${BIKE}/faults`, { silent: true });
     const page = await openWatched(browser, errors);
     await consentAndSignIn(page, HOME_ROAD_PHONES[1], HOME_ROAD_PASSWORD);
@@ -126,6 +126,22 @@ describe('the Home controls', () => {
     await slidePower(page, false);
     await expect.poll(async () => (await vehicle(BIKE)).values.power, { timeout: 20000 }).toBe(false);
     await expect.poll(() => sliderValue(page), { timeout: 20000 }).toBe('1');
+
+    // Lock and find-car go over the cloud too; the lock is put back as found.
+    const locked = (await vehicle(BIKE)).values.lock;
+    for (const want of [!locked, locked]) {
+      await page.getByTestId('home-lock-tile').click();
+      await expect.poll(async () => (await vehicle(BIKE)).values.lock, { timeout: 20000 }).toBe(want);
+      await page.getByTestId(want ? 'home-lock-locked' : 'home-lock-unlocked').waitFor({ state: 'visible', timeout: 20000 });
+    }
+    const before = (await vehicle(BIKE)).values.lastFindAt;
+    const find = page.getByTestId('home-find-car').or(page.getByTestId('home-find-tile')).first();
+    await find.scrollIntoViewIfNeeded();
+    await find.click();
+    await expect.poll(async () => (await vehicle(BIKE)).values.lastFindAt, { timeout: 20000 }).toBeGreaterThan(before);
+    await page.getByText('End Search').waitFor({ state: 'visible', timeout: 10000 });
+    const after = await vehicle(BIKE);
+    expect([after.linked, after.authenticated]).toEqual([false, false]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -1,22 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { browserPerSuite, screenshotDir } from './browser';
-import { landsOnTabs, openAtLogin, smsCodeOf } from './steps';
+import { landsOnTabs, LOCALES, openAtLogin, smsCodeOf, textIn, type Lang } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 describe('signing in', () => {
   const browser = browserPerSuite();
   const errors: string[] = [];
 
-  it('with an SMS code read from the development cloud, after one wrong code', async () => {
-    const page = await openAtLogin(browser(), errors);
+  it.each(['en', 'zh'] as Lang[])('with an SMS code read from the development cloud, after one wrong code (%s)', async (lang) => {
+    const page = await openAtLogin(browser(), errors, '', LOCALES[lang]);
     // Without a carrier module the page offers the SMS-code form at once.
     await page.getByTestId('login-sms-form').waitFor({ state: 'visible' });
     await page.getByTestId('login-video-element').waitFor({ state: 'attached' });
-    await page.screenshot({ path: `${screenshotDir}login-sms-form.png` });
+    await page.screenshot({ path: `${screenshotDir}login-sms-form-${lang}.png` });
     // The page draws under no navigation header.
     expect((await page.getByTestId('login-page').boundingBox())?.y).toBe(0);
 
-    const phone = '13612345670';
+    // A phone new to the cloud: the code signs it up; the Chinese run takes a journey phone.
+    const phone = lang === 'en' ? '13612345670' : '13543000002';
     await page.getByTestId('login-phone-input').fill(`+86 ${phone.slice(0, 3)}-${phone.slice(3)}x`);
     // The calling code goes before the digits are cut to length.
     expect(await page.getByTestId('login-phone-input').inputValue()).toBe(phone);
@@ -26,14 +27,15 @@ describe('signing in', () => {
 
     await page.getByTestId('sms-code-page').waitFor({ state: 'visible', timeout: 20000 });
     await expect.poll(() => page.getByTestId('sms-code-countdown').getAttribute('aria-disabled')).toBe('true');
-    await expect.poll(() => page.getByTestId('sms-code-countdown').innerText()).toMatch(/^\d+s /);
+    const resend = textIn(lang, 'LoginRegisterPwd.Resend');
+    await expect.poll(() => page.getByTestId('sms-code-countdown').innerText()).toMatch(new RegExp(`^\\d+s ${resend}$`));
     const code = await smsCodeOf(phone);
     const wrong = code === '000000' ? '111111' : '000000';
 
     const input = page.getByTestId('sms-code-input');
     await input.fill(wrong);
     await page.getByTestId('code-underline-failed').first().waitFor({ state: 'visible', timeout: 20000 });
-    await page.screenshot({ path: `${screenshotDir}login-sms-code-refused.png` });
+    await page.screenshot({ path: `${screenshotDir}login-sms-code-refused-${lang}.png` });
     await input.fill(code);
     await landsOnTabs(page);
     expect(errors).toEqual([]);

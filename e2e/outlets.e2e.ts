@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
 import { signInTo } from './steps';
@@ -14,12 +14,16 @@ async function openLink(page: Page, link: string): Promise<void> {
 
 const rows = (page: Page) => page.locator('[data-testid^="outlet-row-"]');
 
-describe('service outlets', () => {
+// The map apps offered differ by platform: iOS adds its own maps to the three others.
+describe.each([
+  { platform: 'android', mapApps: 3 },
+  { platform: 'ios', mapApps: 4 },
+])('service outlets on $platform', ({ platform, mapApps }) => {
   const browser = browserPerSuite();
   const errors: string[] = [];
 
   it('lists the outlets near the phone, searches by name, selects by marker, offers the map apps and asks before calling', async () => {
-    const page = await openNearCentre(browser());
+    const page = await openNearCentre(browser(), `${inject('baseUrl')}/?platform=${platform}`);
     page.on('pageerror', (e) => errors.push(e.message));
     await signIn(page);
     await openLink(page, 'ridenza://NetworkRepair');
@@ -28,7 +32,7 @@ describe('service outlets', () => {
     await expect.poll(() => rows(page).count(), { timeout: 20000 }).toBeGreaterThan(0);
     // Ten markers for the first page, drawn on the map.
     await expect.poll(() => page.locator('[data-testid^="outlet-marker-"]').count(), { timeout: 10000 }).toBe(10);
-    await page.screenshot({ path: `${screenshotDir}outlets-list.png` });
+    await page.screenshot({ path: `${screenshotDir}outlets-list-${platform}.png` });
 
     // Name search
     await page.getByTestId('outlet-search-idle').click();
@@ -43,7 +47,7 @@ describe('service outlets', () => {
         { timeout: 15000 },
       )
       .toBe(true);
-    await page.screenshot({ path: `${screenshotDir}outlets-search.png` });
+    await page.screenshot({ path: `${screenshotDir}outlets-search-${platform}.png` });
 
     // A marker tap presents that one outlet and the go-there pill.
     const marker = page.locator('[data-testid^="outlet-marker-"]').first();
@@ -52,13 +56,13 @@ describe('service outlets', () => {
     await page.getByTestId('outlet-go-there').waitFor({ state: 'visible', timeout: 10000 });
     await expect.poll(() => rows(page).count()).toBe(1);
     expect(await page.getByTestId(`outlet-row-${id}`).count()).toBe(1);
-    await page.screenshot({ path: `${screenshotDir}outlets-marker.png` });
+    await page.screenshot({ path: `${screenshotDir}outlets-marker-${platform}.png` });
 
     // Go there: one entry per map app of the platform; none is installed here.
     await page.getByTestId('outlet-go-there').click();
     await page.getByTestId('title-items-sheet').waitFor({ state: 'visible', timeout: 10000 });
-    await expect.poll(() => page.locator('[data-testid^="title-items-row-"]').count()).toBe(3);
-    await page.screenshot({ path: `${screenshotDir}outlets-go-there.png` });
+    await expect.poll(() => page.locator('[data-testid^="title-items-row-"]').count()).toBe(mapApps);
+    await page.screenshot({ path: `${screenshotDir}outlets-go-there-${platform}.png` });
     await page.getByTestId('title-items-cancel').click();
     await page.getByTestId('title-items-sheet').waitFor({ state: 'detached', timeout: 10000 });
 
@@ -67,7 +71,7 @@ describe('service outlets', () => {
     await page.getByTestId('system-alert').waitFor({ state: 'visible', timeout: 10000 });
     const message = await page.getByTestId('system-alert-message').innerText();
     expect(message.split(' ').pop()).toMatch(/^\+?[0-9*#]{8,}$/);
-    await page.screenshot({ path: `${screenshotDir}outlets-call-alert.png` });
+    await page.screenshot({ path: `${screenshotDir}outlets-call-alert-${platform}.png` });
     await page.getByTestId('system-alert-button-0').click();
     await page.getByTestId('system-alert').waitFor({ state: 'detached', timeout: 10000 });
     expect(errors).toEqual([]);

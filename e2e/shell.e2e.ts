@@ -2,6 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
+import en from '../src/foundation/i18n/en';
+import zh from '../src/foundation/i18n/zh';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 /** First start: agree to the agreements, then sign in with the demo account's password. */
@@ -17,13 +19,14 @@ function screenInView(page: Page): Promise<string | null> {
   });
 }
 
-describe('the app shell', () => {
+// Only Android has a back key; on iOS the same press leaves the app alone.
+describe.each(['android', 'ios'])('the app shell on %s', (platform) => {
   const browser = browserPerSuite();
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    page = await openWatched(browser(), errors);
+    page = await openWatched(browser(), errors, `?platform=${platform}`);
     await signIn(page);
   });
 
@@ -43,7 +46,7 @@ describe('the app shell', () => {
     await page.getByTestId('mine-page').waitFor({ state: 'visible' });
     await page.getByTestId('tab-anim-MyPage').waitFor({ state: 'visible' });
     await expect.poll(() => screenInView(page)).toBe('mine-page');
-    await page.screenshot({ path: `${screenshotDir}shell-mine-tab.png` });
+    await page.screenshot({ path: `${screenshotDir}shell-mine-tab-${platform}.png` });
 
     await page.getByTestId('tab-HomePage').click();
     await expect.poll(() => screenInView(page)).toBe('home-page');
@@ -53,10 +56,25 @@ describe('the app shell', () => {
     expect(errors).toEqual([]);
   });
 
-  it('asks before leaving the app on the back key at a tab, and closes on the second press', async () => {
+  const exitHint = () => page.getByText(new RegExp(`^(${en.Pressagaintoexittheapplication}|${zh.Pressagaintoexittheapplication})$`));
+  const twoFrames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+  it.runIf(platform === 'android')('asks before leaving the app on the back key at a tab, and closes on the second press', async () => {
     await page.keyboard.press('Escape');
+    await twoFrames();
+    expect(await exitHint().count()).toBe(1);
     await expect(page.getByTestId('app-closed').count()).resolves.toBe(0);
     await page.keyboard.press('Escape');
     await page.getByTestId('app-closed').waitFor({ state: 'visible' });
+  });
+
+  it.runIf(platform === 'ios')('takes no back key: the presses leave the tab shown, with no exit hint', async () => {
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    // Android shows its hint within these two frames (the test above checks it).
+    await twoFrames();
+    expect([await exitHint().count(), await page.getByTestId('app-closed').count()]).toEqual([0, 0]);
+    expect(await screenInView(page)).toBe('home-page');
+    expect(errors).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launch, openApp, screenshotDir } from './browser';
-import { closeIntroGuide, signInWithPassword } from './steps';
+import { closeIntroGuide, LOCALES, signInWithPassword, textIn, type Lang } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 async function consentCard(page: Page) {
@@ -20,17 +20,17 @@ describe('the start of the app', () => {
     await browser?.close();
   });
 
-  it('a fresh profile sees the consent dialog, agrees and reaches the login stack', async () => {
-    const page = await openApp(browser);
+  it.each(['en', 'zh'] as Lang[])('a fresh profile sees the consent dialog in its language (%s), agrees and reaches the login stack', async (lang) => {
+    const page = await openApp(browser, '', LOCALES[lang]);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const card = await consentCard(page);
-    await expect(card.getByText('Important Hint').isVisible()).resolves.toBe(true);
-    await expect(card.getByText('User Agreement').isVisible()).resolves.toBe(true);
+    await expect(card.getByText(textIn(lang, 'importantHint'), { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(card.getByText(textIn(lang, 'UserAgreementStart'), { exact: true }).isVisible()).resolves.toBe(true);
     // The dialog fades in over 400 ms once measured.
     await expect.poll(() => page.getByTestId('consent-dialog').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-    await page.screenshot({ path: `${screenshotDir}start-consent.png` });
-    await card.getByText('Agree', { exact: true }).click();
+    await page.screenshot({ path: `${screenshotDir}start-consent-${lang}.png` });
+    await card.getByText(textIn(lang, 'agree'), { exact: true }).click();
     await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
     await expect(page.getByTestId('consent-card').count()).resolves.toBe(0);
     expect(errors).toEqual([]);

@@ -6,6 +6,10 @@ import { openWatched } from './browser';
 import type { DevHooks } from '../src/app/devHooks';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
+import { featureTexts } from '../src/foundation/i18n/texts';
+import { withFeatureTexts } from '../src/foundation/i18n/texts/defineTexts';
+import type { LocaleDictionary } from '../src/foundation/i18n/I18n';
+import type { TextKey } from '../src/foundation/i18n/translate';
 
 type DevWindow = { __ridenzaDev: DevHooks };
 
@@ -17,9 +21,9 @@ export async function consent(page: Page): Promise<void> {
   await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
 }
 
-/** A fresh profile opened at the app (with the query given), its page errors pushed to errors, agreed through to the login page. */
-export async function openAtLogin(browser: Browser, errors: string[], query = ''): Promise<Page> {
-  const page = await openWatched(browser, errors, query);
+/** A fresh profile opened at the app (with the query and browser locale given), its page errors pushed to errors, agreed through to the login page. */
+export async function openAtLogin(browser: Browser, errors: string[], query = '', locale?: string): Promise<Page> {
+  const page = await openWatched(browser, errors, query, locale);
   await consent(page);
   return page;
 }
@@ -94,6 +98,29 @@ export function pickVehicle(page: Page, deviceId: string): Promise<boolean> {
  */
 export function devNavigate(page: Page, route: string, params: object | null = null): Promise<void> {
   return page.evaluate(([r, p]) => (window as unknown as DevWindow).__ridenzaDev.navigate(r, p), [route, params] as const);
+}
+
+/** The two languages a road can run in, and the browser locale that picks each. */
+export type Lang = 'en' | 'zh';
+export const LOCALES: Record<Lang, string> = { en: 'en-US', zh: 'zh-CN' };
+
+const dictionaries: Record<Lang, LocaleDictionary> = {
+  en: withFeatureTexts(
+    en,
+    featureTexts.map((f) => f.en as LocaleDictionary),
+  ),
+  zh: withFeatureTexts(
+    zh,
+    featureTexts.map((f) => f.zh as LocaleDictionary),
+  ),
+};
+
+/** The app's text for a key in the language given, as the user reads it on the screen. */
+export function textIn(lang: Lang, key: TextKey): string {
+  let node: string | LocaleDictionary | undefined = dictionaries[lang];
+  for (const part of key.split('.')) node = typeof node === 'object' ? node[part] : undefined;
+  if (typeof node !== 'string') throw new Error(`no ${lang} text for ${key}`);
+  return node;
 }
 
 /** The chooser's card with this name brought to the centre and its button pressed (Home's and the demo's chooser). */

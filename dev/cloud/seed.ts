@@ -83,6 +83,9 @@ export const SIM_ROAD_PHONES = ['13541000000', '13541000001', '13541000002', '13
 /** The no-vehicle road's account: no vehicle, so Home offers the demo. */
 export const NO_VEHICLE_ROAD_PHONE = '13522000000';
 export const NO_VEHICLE_ROAD_USER_ID = '102200';
+/** The journey roads' own accounts: the BLE link lost and back, the cloud upgrade that fails and is run again. */
+export const JOURNEY_ROAD_PHONES = ['13543000000', '13543000001'] as const;
+export const JOURNEY_ROAD_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
@@ -112,6 +115,7 @@ export function seedState(state: CloudState): void {
   HOME_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(102100 + i), phone, password: HOME_ROAD_PASSWORD, nickname: `Home rider ${i + 1}` }));
   SIM_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: SIM_ROAD_USER_IDS[i], phone, password: SERVICE_ROAD_PASSWORD, nickname: 'SIM rider' }));
   state.addUser({ userId: NO_VEHICLE_ROAD_USER_ID, phone: NO_VEHICLE_ROAD_PHONE, password: HOME_ROAD_PASSWORD, nickname: 'New rider' });
+  JOURNEY_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(104300 + i), phone, password: JOURNEY_ROAD_PASSWORD, nickname: 'Journey rider' }));
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };

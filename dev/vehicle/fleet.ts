@@ -148,6 +148,25 @@ export const ROAD_VEHICLES: readonly RoadVehicleSeed[] = [
     ownerAuthKey: '24B1C2D3E4F56410',
     values: { battery: 88, mileage: 24 },
   },
+  {
+    // The link-lost road's BLE-only scooter: the box drops the link and the owner links again.
+    ownerUserId: '104300',
+    deviceId: '64300',
+    identity: {
+      productKey: 'pTkBle01',
+      mac: 'a4c138643000',
+      name: 'Torvik_3000',
+      deviceSecret: 'S3cr3tLinkRd6430',
+      resetCode: 'RST-3000-0043',
+      bleVersion: '1.2.0',
+      firmwareVersion: '2.4.1',
+      protocolVersion: '2.0',
+      deviceType: '1',
+      hasCellular: false,
+    },
+    ownerAuthKey: '43A0B1C2D3E46430',
+    values: { battery: 66, mileage: 43 },
+  },
 ];
 
 /** A box in stock: known to the cloud, held by no account. */

@@ -216,9 +216,10 @@ export function registerAddDeviceRoutes(ctx: CloudContext): void {
     },
   });
 
+  // The add roads' result page renames with a POST, the vehicle detail page with a PUT.
   ctx.route({
     family: 'app',
-    method: 'POST',
+    method: ['POST', 'PUT'],
     path: ApiPaths.url_deviceEdit,
     heldDevice: 'body',
     handler: (req, _user, _reply, device) => {

@@ -455,6 +455,27 @@ export function demoDevices(): CloudDevice[] {
       day: 24,
     }),
   );
+  // The cloud upgrade road's cellular vehicle: its first run fails, the plan is offered again.
+  out.push(
+    vehicle({
+      deviceId: '64301',
+      productKey: 'pTkCel02',
+      mac: 'a4c138643001',
+      appType: '2',
+      deviceType: '2',
+      productName: 'Torvik C2 e-bike',
+      sn: 'TVK43C0001',
+      owner: '104301',
+      pwd: 'S3cr3tJourny6431',
+      ownerAuthKey: '43A1B2C3D4E56431',
+      protocolVersion: '2.1',
+      firmware: '3.1.0',
+      resetCode: 'RST-3001-6430',
+      battery: 71,
+      mileage: 430,
+      day: 43,
+    }),
+  );
   // The service roads' vehicles: a cellular one each, a BLE-only one, and one whose share was withdrawn.
   const serviceVehicle = (deviceId: string, mac: string, owner: string, appType: string, sn: string) =>
     vehicle({

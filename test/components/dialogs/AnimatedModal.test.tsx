@@ -7,6 +7,7 @@ import AnimatedModal from '../../../src/components/dialogs/AnimatedModal';
 import { TipKitRoot } from '../../../src/components/tip';
 import { overlayCount } from '../../../src/components/tip/OverlayHost';
 import { BackHandler } from '../../../src/platform/BackHandler';
+import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { advance, useFakeClock } from '../tip/fakeTimers';
 
 beforeEach(() => useFakeClock());
@@ -268,5 +269,23 @@ describe('FullScreenModalHost', () => {
     BackHandler.press();
     expect(page).toHaveBeenCalledTimes(1);
     sub.remove();
+  });
+});
+
+describe('AnimatedModal without a type, by platform', () => {
+  afterEach(() => PlatformInfo.setOS('android'));
+
+  // iOS shows it in the system window; Android puts it in the app's overlay above the page.
+  it.each([
+    ['ios', 'fullscreen-modal-host', 0],
+    ['android', 'animated-modal-layer', 1],
+  ] as const)('%s: shown in %s, with %i overlay', (os, host, overlays) => {
+    PlatformInfo.setOS(os);
+    const { rerender } = render(<App isOpen={false} />);
+    rerender(<App isOpen />);
+    advance(300);
+    expect(screen.getByTestId(host)).toBeTruthy();
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(overlayCount()).toBe(overlays);
   });
 });

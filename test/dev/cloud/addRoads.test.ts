@@ -55,10 +55,13 @@ describe('binding by serial number', () => {
 });
 
 describe('renaming', () => {
-  it('renames for the holder only', async () => {
-    expect((await post('label', ApiPaths.url_deviceEdit, { deviceId: D.bound.deviceId, deviceName: 'Mine now' })).body.code).toBe(4030);
-    expect((await post('owner', ApiPaths.url_deviceEdit, { deviceId: D.bound.deviceId, deviceName: 'Blue bike' })).body.code).toBe(200);
-    expect(dev(D.bound.deviceId).deviceName).toBe('Blue bike');
+  // The add roads' result page sends a POST, the vehicle detail page a PUT.
+  it.each(['POST', 'PUT'] as const)('renames for the holder only (%s)', async (method) => {
+    const edit = (who: string, deviceName: string) =>
+      call(cloud, method, app(cloud, ApiPaths.url_deviceEdit), { token: tokens[who], body: { deviceId: D.bound.deviceId, deviceName } });
+    expect((await edit('label', 'Mine now')).body.code).toBe(4030);
+    expect((await edit('owner', `Blue bike ${method}`)).body.code).toBe(200);
+    expect(dev(D.bound.deviceId).deviceName).toBe(`Blue bike ${method}`);
   });
 });
 

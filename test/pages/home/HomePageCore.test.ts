@@ -237,6 +237,8 @@ describe('the device list and its sealed copy', () => {
     session.deviceId = '2002';
     await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...VEHICLE }, { ...second }] }));
     expect(core.state.deviceListData.map((d) => d.deviceId)).toEqual(['2001', '2002']);
+    // The status line's time of the load: a real date and time, in the phone's zone.
+    expect(core.state.updateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const sealed = JSON.parse(store.values.get(StorageKey.BLE_LOCAL_DATA)!);
     expect(sealed.userId).toBe('100001');
     expect(sealed.list[1].DeviceSecret).toBe(VEHICLE.DeviceSecret);

@@ -1,0 +1,48 @@
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { consentAndSignIn, LOCALES, textIn, type Lang } from './steps';
+import { JOURNEY_ROAD_PASSWORD, JOURNEY_ROAD_PHONES } from '../dev/cloud/seed';
+
+// The cloud upgrade road's account and vehicle (104301, 64301); the name is put back at the end.
+const VEHICLE_ID = '64301';
+const SEEDED_NAME = 'Torvik 3001';
+
+async function restore(): Promise<void> {
+  const res = await fetch(`${inject('baseUrl')}/dev/devices/${VEHICLE_ID}/restore`, { method: 'POST' });
+  expect(res.status).toBe(200);
+}
+
+// A name weighs one per ASCII character and two per Chinese one, 16 at most: the field cuts
+// the rest. The rename dialog lifts itself over the keyboard on iOS only.
+describe.each([
+  { lang: 'en' as Lang, platform: 'android', typed: 'Commuter bike number 43', kept: 'Commuter bike nu' },
+  { lang: 'zh' as Lang, platform: 'ios', typed: '我的通勤电动车一号二号', kept: '我的通勤电动车一' },
+])('renaming the vehicle from its detail page ($lang on $platform)', ({ lang, platform, typed, kept }) => {
+  const browser = browserPerSuite();
+  const errors: string[] = [];
+  afterAll(restore);
+
+  it('Home -> the vehicle picture -> detail -> the name typed, cut to its weight and saved -> Home shows it', async () => {
+    const page = await openWatched(browser(), errors, `?platform=${platform}`, LOCALES[lang]);
+    await consentAndSignIn(page, JOURNEY_ROAD_PHONES[1], JOURNEY_ROAD_PASSWORD);
+    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe(SEEDED_NAME);
+    await page.getByTestId('home-car').click();
+    await page.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: 20000 });
+    await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: 20000 }).toBe(SEEDED_NAME);
+
+    await page.getByTestId('detail-edit-name').click();
+    const dialog = page.getByTestId('nickname-dialog');
+    await dialog.getByText(textIn(lang, 'Changenickname'), { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+    await page.getByTestId('nickname-input').fill(typed);
+    await expect.poll(() => page.getByTestId('nickname-input').inputValue()).toBe(kept);
+    await page.screenshot({ path: `${screenshotDir}rename-dialog-${lang}-${platform}.png` });
+    await dialog.getByText(textIn(lang, 'confirm'), { exact: true }).click();
+    await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: 20000 }).toBe(kept);
+
+    await page.locator('[data-testid="header-back-image"]:visible').last().click();
+    await page.getByTestId('device-detail-page').waitFor({ state: 'detached', timeout: 20000 });
+    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe(kept);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
