@@ -31,6 +31,12 @@ describe('the seeded ride history', () => {
     expect(rides.map((r) => r.startTime)).toEqual([...rides.map((r) => r.startTime)].sort((a, b) => a - b));
   });
 
+  it('numbers every seeded battery cell 1..n, so the BMS panels can name each cell', () => {
+    const cellLists = [...cloud.state.devices.values()].map((d) => (d.tsl as Record<string, unknown> | undefined)?.singleVolAge).filter(Array.isArray);
+    expect(cellLists.length).toBeGreaterThan(0);
+    for (const cells of cellLists) expect(cells.map((c: { batteryPos?: unknown }) => c.batteryPos)).toEqual(cells.map((_, i) => i + 1));
+  });
+
   it.each([
     { kind: 'day', ts: Date.UTC(2026, 4, 20, 15, 59), start: Date.UTC(2026, 4, 19, 16), next: Date.UTC(2026, 4, 20, 16) },
     { kind: 'week', ts: Date.UTC(2026, 4, 20, 4), start: Date.UTC(2026, 4, 17, 16), next: Date.UTC(2026, 4, 24, 16) },
