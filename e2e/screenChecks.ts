@@ -2,14 +2,16 @@
 // Chinese in English screens, clipped text, controls without a name, and fonts that
 // draw boxes for Chinese. Every check returns its findings; checkScreen takes the
 // screenshot and fails on any of them.
-import { mkdirSync } from 'node:fs';
-import { expect } from 'vitest';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { expect as globalExpect, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshotDir } from './browser';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
 import { featureTexts } from '../src/foundation/i18n/texts';
 import type { LocaleDictionary } from '../src/foundation/i18n';
+import detailTexts from '../src/foundation/i18n/texts/detail';
+import { mapPlaces, outletRecords } from '../dev/cloud/routes/mapSeed';
 
 export type ScreenLang = 'en' | 'zh';
 
@@ -53,7 +55,18 @@ export function textKeysOf(lang: ScreenLang): Set<string> {
  * language, and user data from the development cloud's seed. Each entry is a whole
  * visible text or a pattern matching one.
  */
-export const CHINESE_IN_ENGLISH: readonly (string | RegExp)[] = [];
+export const CHINESE_IN_ENGLISH: readonly (string | RegExp)[] = [
+  // The low-power description: one fixed text in every language.
+  detailTexts.en.detailLowPowerDesc,
+  // The language list names Chinese in Chinese, untranslated.
+  '简体中文',
+  // The development map service's data: its place names, its street addresses (with the
+  // reverse look-up's "near a place" tail) and its outlets' names.
+  ...mapPlaces().map((p) => p.name),
+  /^\p{Script=Han}+与\p{Script=Han}+交口 \d+ 号(在\p{Script=Han}+附近)?$/u,
+  /^在\p{Script=Han}+附近$/u,
+  ...outletRecords().map((o) => o.storeName),
+];
 
 interface Shown {
   text: string;
@@ -145,7 +158,8 @@ export function overflowFindings(page: Page): Promise<Finding[]> {
       const ownText = Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== '');
       const s = getComputedStyle(el);
       const label = () => (el.textContent ?? '').trim().slice(0, 60);
-      if (ownText && !intended(s)) {
+      // A map clips its labels and tiles at its edges by design.
+      if (ownText && !intended(s) && !el.closest('.leaflet-container')) {
         const cutX = clips(s, 'x') && el.scrollWidth > el.clientWidth + 1;
         const cutY = clips(s, 'y') && el.scrollHeight > el.clientHeight + 1;
         if (cutX || cutY) {
@@ -267,6 +281,8 @@ let fontsChecked = false;
 export interface ScreenCheckOptions {
   /** Chinese allowed on this English screen beyond the shared list. */
   allowChinese?: readonly (string | RegExp)[];
+  /** The test's own expect, for tests that run concurrently. */
+  expect?: ExpectStatic;
 }
 
 /** Every finding of the shown screen. */
@@ -282,11 +298,18 @@ export async function screenFindings(page: Page, lang: ScreenLang, options: Scre
   return findings;
 }
 
-/** Screenshots the shown screen to e2e/screenshots/<lang>/<name>.png and fails on any finding. */
+/**
+ * Screenshots the shown screen to e2e/screenshots/<lang>/<name>.png and fails the test on
+ * any finding; the test goes on, so one run lists the findings of every screen.
+ */
 export async function checkScreen(page: Page, name: string, lang: ScreenLang, options: ScreenCheckOptions = {}): Promise<void> {
   const dir = `${screenshotDir}${lang}/`;
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: `${dir}${name}.png` });
   const findings = await screenFindings(page, lang, options);
-  expect(findings, `${lang}/${name}`).toEqual([]);
+  // Beside the picture, for the reviewer: what the checks found on it.
+  const notes = `${dir}${name}.findings.json`;
+  if (findings.length) writeFileSync(notes, `${JSON.stringify(findings, null, 1)}\n`);
+  else rmSync(notes, { force: true });
+  (options.expect ?? globalExpect).soft(findings, `${lang}/${name}`).toEqual([]);
 }
