@@ -16,7 +16,7 @@ import { mapPlaces, outletRecords } from '../dev/cloud/routes/mapSeed';
 export type ScreenLang = 'en' | 'zh';
 
 export interface Finding {
-  check: 'text-key' | 'empty-value' | 'han' | 'clipped' | 'off-screen' | 'unnamed-control' | 'box-glyph';
+  check: 'text-key' | 'empty-value' | 'han' | 'clipped' | 'spills' | 'off-screen' | 'unnamed-control' | 'box-glyph';
   text: string;
   /** The element's place: the test ids above it, then its own tag and role. */
   path: string;
@@ -63,7 +63,7 @@ export const CHINESE_IN_ENGLISH: readonly (string | RegExp)[] = [
   // The development map service's data: its place names, its street addresses (with the
   // reverse look-up's "near a place" tail) and its outlets' names.
   ...mapPlaces().map((p) => p.name),
-  /^\p{Script=Han}+与\p{Script=Han}+交口 \d+ 号(在\p{Script=Han}+附近)?$/u,
+  /^\p{Script=Han}+与\p{Script=Han}+交口 \d+ 号(-?在\p{Script=Han}+附近)?$/u,
   /^在\p{Script=Han}+附近$/u,
   ...outletRecords().map((o) => o.storeName),
 ];
@@ -134,7 +134,7 @@ export async function hanFindings(page: Page, allowed: readonly (string | RegExp
  */
 export function overflowFindings(page: Page): Promise<Finding[]> {
   return page.evaluate(() => {
-    const out: { check: 'clipped' | 'off-screen'; text: string; path: string }[] = [];
+    const out: { check: 'clipped' | 'spills' | 'off-screen'; text: string; path: string }[] = [];
     const pathOf = (el: Element): string => {
       const ids: string[] = [];
       for (let n: Element | null = el; n; n = n.parentElement) {
@@ -165,6 +165,18 @@ export function overflowFindings(page: Page): Promise<Finding[]> {
         if (cutX || cutY) {
           out.push({ check: 'clipped', text: label(), path: pathOf(el) });
           continue;
+        }
+        // Text that runs out of the box drawn around it (a pill, a bordered or filled box):
+        // nothing cuts it, but it reads across the edge.
+        const box = el.parentElement;
+        if (box && box !== document.body) {
+          const bs = getComputedStyle(box);
+          const drawn = parseFloat(bs.borderTopWidth) > 0 || (bs.backgroundColor !== 'rgba(0, 0, 0, 0)' && bs.backgroundColor !== 'transparent');
+          const br = box.getBoundingClientRect();
+          if (drawn && (r.left < br.left - 1 || r.right > br.right + 1 || r.top < br.top - 1 || r.bottom > br.bottom + 1)) {
+            out.push({ check: 'spills', text: label(), path: pathOf(el) });
+            continue;
+          }
         }
         // The nearest box that clips this text (a scroller shows the rest when scrolled).
         // Glyphs partly inside it are cut; wholly outside, they are a page not shown (a pager).

@@ -18,10 +18,15 @@ import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
 type DevWindow = { __ridenzaDev: DevHooks };
 
 const DEMO = { phone: '13800138000', password: 'Torvik2027' };
+/**
+ * The phones the code pages text, one per language: a code sent to a phone other roads
+ * sign in with would hold their next code back for a minute.
+ */
+const CODE_PHONE: Record<ScreenLang, string> = { en: '13543000005', zh: '13543000006' };
 /** The demo vehicle most screens show: the scooter with a simulated box. */
 const SCOOTER = '2001';
-/** The demo account's kind-5 bike, which reports its battery cells. */
-const BMS_BIKE = '2005';
+/** The demo account's smart battery, which reports its cells. */
+const BMS_BATTERY = '2006';
 
 type Vehicle = Record<string, unknown>;
 
@@ -30,7 +35,7 @@ interface Visit {
   stack: 'login' | 'app';
   /** The vehicle made current first (the scooter when absent). */
   vehicle?: string;
-  params?: object | ((vehicle: Vehicle) => object);
+  params?: object | ((at: { vehicle: Vehicle; lang: ScreenLang }) => object);
   /** Set when the route cannot show on this machine: why. */
   unreachable?: string;
 }
@@ -71,11 +76,12 @@ const SIM_CARD = {
   flow: 1000,
   residueFlow: 600,
   expiryDate: '2027-06-30',
-  iccid: '89860012345678901234',
+  // the card the development cloud seeds for the scooter
+  iccid: `8986041${SCOOTER.padStart(13, '0')}`,
   supplier: 'Torvik Mobile',
   setMeal: '1 GB a month',
   activateTime: '2026-06-30',
-  cardNo: '1440012345678',
+  cardNo: `1440${SCOOTER.padStart(9, '0')}`,
   operatorName: 'Torvik Mobile',
 };
 const SIM_ORDER = {
@@ -147,9 +153,9 @@ const TOUR: Record<ScreenName, Visit> = {
   Start: { stack: 'login', unreachable: 'shown by the first start only; the tour screenshots it as the consent card before the login page' },
   Login: { stack: 'login' },
   ForgetPassword: { stack: 'login' },
-  ResetPasswordPage: { stack: 'login', params: { phone: DEMO.phone } },
+  ResetPasswordPage: { stack: 'login', params: ({ lang }) => ({ telephoneNo: CODE_PHONE[lang] }) },
   Country: { stack: 'login' },
-  SMSCodeVerificationPage: { stack: 'login', params: { telephoneNo: DEMO.phone } },
+  SMSCodeVerificationPage: { stack: 'login', params: ({ lang }) => ({ telephoneNo: CODE_PHONE[lang] }) },
   DebugPanelPage: { stack: 'login' },
   UserProtocolPage: { stack: 'app' },
   PrivacyProtocolPage: { stack: 'app' },
@@ -170,18 +176,18 @@ const TOUR: Record<ScreenName, Visit> = {
   AddDeviceManuallySelectModelPage: { stack: 'app' },
   EnterSNNumberPage: { stack: 'app', params: { product: { productKey: 'pTkScoot1', name: 'Torvik S1 scooter' } } },
   DeviceDetailPage: { stack: 'app' },
-  AutoLockPage: { stack: 'app', params: (v) => v },
+  AutoLockPage: { stack: 'app', params: ({ vehicle }) => vehicle },
   LowPowerPage: { stack: 'app', params: { lowPowerModeOpen: false } },
-  DeviceUnbindPage: { stack: 'app', params: (v) => v },
+  DeviceUnbindPage: { stack: 'app', params: ({ vehicle }) => vehicle },
   HidDistance: { stack: 'app' },
-  HIDSettingPage: { stack: 'app', params: (v) => v },
+  HIDSettingPage: { stack: 'app', params: ({ vehicle }) => vehicle },
   BatteryDetail: { stack: 'app' },
-  BMSBatteryInfo: { stack: 'app', vehicle: BMS_BIKE, params: { deviceId: BMS_BIKE } },
-  RideAbleMileagePage: { stack: 'app', params: (v) => ({ deviceId: v.deviceId, deviceList: [v] }) },
+  BMSBatteryInfo: { stack: 'app', vehicle: BMS_BATTERY, params: { deviceId: BMS_BATTERY } },
+  RideAbleMileagePage: { stack: 'app', params: ({ vehicle: v }) => ({ deviceId: v.deviceId, deviceList: [v] }) },
   LabFunctionPage: { stack: 'app', params: { rideAbleMileage: true } },
   BikeStatistics: { stack: 'app' },
-  BmsDetailPage: { stack: 'app', vehicle: BMS_BIKE },
-  BMSBatteryDetailsPage: { stack: 'app', vehicle: BMS_BIKE },
+  BmsDetailPage: { stack: 'app', vehicle: BMS_BATTERY },
+  BMSBatteryDetailsPage: { stack: 'app', vehicle: BMS_BATTERY },
   NetworkRepair: { stack: 'app', params: { deviceId: SCOOTER } },
   CarPosition: { stack: 'app' },
   NaviGuide: { stack: 'app' },
@@ -201,8 +207,8 @@ const TOUR: Record<ScreenName, Visit> = {
   FenceEdit: { stack: 'app', params: { currentFenceItemId: FENCE.id } },
   AddFence: { stack: 'app' },
   FenceDetail: { stack: 'app', params: { params: FENCE } },
-  SharePage: { stack: 'app', params: (v) => v },
-  UserRightsPage: { stack: 'app', params: (v) => ({ info: SHARED_USER, deviceId: v.deviceId, appType: v.appType, deviceParams: v }) },
+  SharePage: { stack: 'app', params: ({ vehicle }) => vehicle },
+  UserRightsPage: { stack: 'app', params: ({ vehicle: v }) => ({ info: SHARED_USER, deviceId: v.deviceId, appType: v.appType, deviceParams: v }) },
   AlarmAndFault: { stack: 'app' },
   WarningSetting: { stack: 'app' },
   MessageListPage: { stack: 'app', params: { eventType: 1 } },
@@ -228,7 +234,7 @@ const TOUR: Record<ScreenName, Visit> = {
   StolenPlace: { stack: 'app' },
   VehicleStolenPage: { stack: 'app', params: { data: THEFT } },
   LostModeSettingsPage: { stack: 'app', params: { lostModeOpen: false } },
-  DeviceTheftReportResultPage: { stack: 'app', params: (v) => ({ serviceId: THEFT.serviceId, device: v }) },
+  DeviceTheftReportResultPage: { stack: 'app', params: ({ vehicle }) => ({ serviceId: THEFT.serviceId, device: vehicle }) },
   OnlineRepairReport: { stack: 'app', params: { deviceId: SCOOTER } },
   OnlineRepairReportResultPage: { stack: 'app', params: { serviceId: WORK_ORDER.id } },
   ServiceRecordsListPage: { stack: 'app' },
@@ -254,7 +260,27 @@ function visits(stack: Visit['stack']): [ScreenName, Visit][] {
 }
 
 /** Waits until no request is in flight and the visible texts kept their places for some frames. */
+const LOADERS = ['loading-overlay', 'page-loading-view'];
+const TOASTS = ['app-toast', 'wtoast-box'];
+
+/** Whether none of the elements with these test ids shows, within the time given. */
+function noneShown(page: Page, ids: readonly string[], timeout: number): Promise<boolean> {
+  return page
+    .waitForFunction((list) => !list.some((id) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((el) => el.checkVisibility())), ids, {
+      polling: 'raf',
+      timeout,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
 async function settled(page: Page, idle: () => Promise<void>): Promise<void> {
+  // The screen's chunk and first calls start within a frame or two of the navigation.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await idle();
+  await noneShown(page, LOADERS, 8000);
   await idle();
   await page
     .waitForFunction(
@@ -325,6 +351,8 @@ describe('every screen', () => {
       await atRest();
       await checkScreen(page, name, lang, { expect });
       expect.soft(errors.splice(0), `page errors on ${lang}/${name}`).toEqual([]);
+      // A toast of this screen would lie over the next one.
+      await noneShown(page, TOASTS, 5000);
     };
 
     await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: 20000 });
@@ -333,7 +361,7 @@ describe('every screen', () => {
     await look('Login');
     for (const [name, visit] of visits('login')) {
       if (name === 'Login') continue;
-      await devNavigate(page, name, (visit.params as object | undefined) ?? null);
+      await devNavigate(page, name, typeof visit.params === 'function' ? visit.params({ vehicle: {}, lang }) : (visit.params ?? null));
       await look(name);
       await popToTop(page);
       await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
@@ -353,7 +381,7 @@ describe('every screen', () => {
         current = wanted;
       }
       const vehicle = await currentVehicle(page);
-      const params = typeof visit.params === 'function' ? visit.params(vehicle) : (visit.params ?? null);
+      const params = typeof visit.params === 'function' ? visit.params({ vehicle, lang }) : (visit.params ?? null);
       await devNavigate(page, name, params);
       await look(name);
       await popToTop(page);
