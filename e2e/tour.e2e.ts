@@ -260,16 +260,14 @@ function visits(stack: Visit['stack']): [ScreenName, Visit][] {
 }
 
 /** Waits until no request is in flight and the visible texts kept their places for some frames. */
-const LOADERS = ['loading-overlay', 'page-loading-view'];
-const TOASTS = ['app-toast', 'wtoast-box'];
+// What a screen shows while it loads: its feature's chunk, its own loading layer, the app's overlay.
+const LOADERS = '[data-testid^="loading-"], [data-testid="page-loading-view"], [data-testid="loading-overlay"]';
+const TOASTS = '[data-testid="app-toast"], [data-testid="wtoast-box"]';
 
-/** Whether none of the elements with these test ids shows, within the time given. */
-function noneShown(page: Page, ids: readonly string[], timeout: number): Promise<boolean> {
+/** Whether nothing matching the selector shows, within the time given. */
+function noneShown(page: Page, selector: string, timeout: number): Promise<boolean> {
   return page
-    .waitForFunction((list) => !list.some((id) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((el) => el.checkVisibility())), ids, {
-      polling: 'raf',
-      timeout,
-    })
+    .waitForFunction((sel) => !Array.from(document.querySelectorAll(sel)).some((el) => el.checkVisibility()), selector, { polling: 'raf', timeout })
     .then(
       () => true,
       () => false,
@@ -280,7 +278,7 @@ async function settled(page: Page, idle: () => Promise<void>): Promise<void> {
   // The screen's chunk and first calls start within a frame or two of the navigation.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await idle();
-  await noneShown(page, LOADERS, 8000);
+  await noneShown(page, LOADERS, 10_000);
   await idle();
   await page
     .waitForFunction(

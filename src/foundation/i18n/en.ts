@@ -56,7 +56,7 @@ const texts = {
   deviceStopsSharing: "The vehicle is no longer shared with you",
   setExpirationDate: "Set Period of Use",
   canLookCyclingData: "Can view riding data",
-  BleKey: "Ble Key",
+  BleKey: "Bluetooth Key",
   HIDUnlockSettings: "Proximity Unlock Settings",
   sensingDistanceSetting: "Sensing Distance",
   sensingDistanceSettingTint: "The vehicle unlocks when your phone comes within this distance",
