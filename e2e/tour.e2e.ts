@@ -215,7 +215,7 @@ const TOUR: Record<ScreenName, Visit> = {
   MyProfilePage: { stack: 'app' },
   ModifyNicknamePage: { stack: 'app' },
   ModifySignaturePage: { stack: 'app' },
-  ModifyDistrictPage: { stack: 'app' },
+  ModifyDistrictPage: { stack: 'app', params: { isInitialPage: true, originScreen: 'MyProfilePage' } },
   MyHead: { stack: 'app' },
   ModifyPwd: { stack: 'app' },
   logoutAccount: { stack: 'app' },
