@@ -25,6 +25,8 @@ const DEMO = { phone: '13800138000', password: 'Torvik2027' };
 const CODE_PHONE: Record<ScreenLang, string> = { en: '13543000005', zh: '13543000006' };
 /** The demo vehicle most screens show: the scooter with a simulated box. */
 const SCOOTER = '2001';
+/** The demo account's centre-control vehicle, which has a SIM card. */
+const CELLULAR = '2003';
 /** The demo account's smart battery, which reports its cells. */
 const BMS_BATTERY = '2006';
 
@@ -76,12 +78,12 @@ const SIM_CARD = {
   flow: 1000,
   residueFlow: 600,
   expiryDate: '2027-06-30',
-  // the card the development cloud seeds for the scooter
-  iccid: `8986041${SCOOTER.padStart(13, '0')}`,
+  // the card the development cloud seeds for the cellular vehicle
+  iccid: `8986041${CELLULAR.padStart(13, '0')}`,
   supplier: 'Torvik Mobile',
   setMeal: '1 GB a month',
   activateTime: '2026-06-30',
-  cardNo: `1440${SCOOTER.padStart(9, '0')}`,
+  cardNo: `1440${CELLULAR.padStart(9, '0')}`,
   operatorName: 'Torvik Mobile',
 };
 const SIM_ORDER = {
@@ -239,11 +241,11 @@ const TOUR: Record<ScreenName, Visit> = {
   OnlineRepairReportResultPage: { stack: 'app', params: { serviceId: WORK_ORDER.id } },
   ServiceRecordsListPage: { stack: 'app' },
   VehicleRequestRepairPage: { stack: 'app', params: { data: WORK_ORDER } },
-  SimCardManagement: { stack: 'app' },
-  FlowPackagePage: { stack: 'app', params: SIM_CARD },
-  CardPackageRenewal: { stack: 'app', params: SIM_CARD },
-  RechargeOrderRecord: { stack: 'app', params: { deviceName: 'Torvik 2e9f' } },
-  OrderDetail: { stack: 'app', params: SIM_ORDER },
+  SimCardManagement: { stack: 'app', vehicle: CELLULAR },
+  FlowPackagePage: { stack: 'app', vehicle: CELLULAR, params: SIM_CARD },
+  CardPackageRenewal: { stack: 'app', vehicle: CELLULAR, params: SIM_CARD },
+  RechargeOrderRecord: { stack: 'app', vehicle: CELLULAR, params: ({ vehicle }) => ({ deviceName: vehicle.deviceName }) },
+  OrderDetail: { stack: 'app', vehicle: CELLULAR, params: SIM_ORDER },
   MyFeedBack: { stack: 'app' },
   FeedBackListPage: { stack: 'app' },
   FeedbackDetailPage: { stack: 'app', params: { item: { id: 'tour-feedback', content: 'The map loads slowly at night.', createTime: Date.now() - 4 * HOUR, images: '' } } },
@@ -256,7 +258,7 @@ const TOUR: Record<ScreenName, Visit> = {
 /** The visits of one stack, those of the same vehicle together. */
 function visits(stack: Visit['stack']): [ScreenName, Visit][] {
   const list = (Object.entries(TOUR) as [ScreenName, Visit][]).filter(([, v]) => v.stack === stack && !v.unreachable);
-  return list.sort(([, a], [, b]) => Number(a.vehicle !== undefined) - Number(b.vehicle !== undefined));
+  return list.sort(([, a], [, b]) => (a.vehicle ?? '').localeCompare(b.vehicle ?? ''));
 }
 
 /** Waits until no request is in flight and the visible texts kept their places for some frames. */
