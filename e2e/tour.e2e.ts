@@ -322,7 +322,10 @@ async function openTour(browser: Browser, lang: ScreenLang) {
   });
   // No BLE link: the simulated boxes take one phone at a time, and the roads running beside
   // the tour link the demo account's boxes themselves. Home shows its vehicle unlinked.
-  await context.routeWebSocket((url) => url.pathname === RADIO_BRIDGE_PATH, (ws) => ws.close());
+  await context.routeWebSocket(
+    (url) => url.pathname === RADIO_BRIDGE_PATH,
+    (ws) => ws.close(),
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   let pending = 0;
