@@ -57,6 +57,16 @@ describe('screen checks', () => {
       '<div style="width:60px;height:20px;overflow:hidden"><span style="white-space:nowrap">A rather long label</span></div>',
       ['clipped:A rather long label'],
     ],
+    [
+      'text running out of its pill',
+      '<div style="width:70px;height:24px;border:1px solid #ccc;border-radius:12px"><div style="font-size:12px"> Mark as read  </div></div>',
+      ['spills:Mark as read'],
+    ],
+    [
+      'text inside its pill',
+      '<div style="height:24px;border:1px solid #ccc;border-radius:12px;display:inline-block"><div style="font-size:12px;white-space:nowrap"> Mark as read  </div></div>',
+      [],
+    ],
     ['a one-line ellipsis', '<div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">A rather long label</div>', []],
     [
       'a line clamp',

@@ -2,19 +2,21 @@
 // Chinese in English screens, clipped text, controls without a name, and fonts that
 // draw boxes for Chinese. Every check returns its findings; checkScreen takes the
 // screenshot and fails on any of them.
-import { mkdirSync } from 'node:fs';
-import { expect } from 'vitest';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { expect as globalExpect, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshotDir } from './browser';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
 import { featureTexts } from '../src/foundation/i18n/texts';
 import type { LocaleDictionary } from '../src/foundation/i18n';
+import detailTexts from '../src/foundation/i18n/texts/detail';
+import { mapPlaces, outletRecords } from '../dev/cloud/routes/mapSeed';
 
 export type ScreenLang = 'en' | 'zh';
 
 export interface Finding {
-  check: 'text-key' | 'empty-value' | 'han' | 'clipped' | 'off-screen' | 'unnamed-control' | 'box-glyph';
+  check: 'text-key' | 'empty-value' | 'han' | 'clipped' | 'spills' | 'off-screen' | 'unnamed-control' | 'box-glyph';
   text: string;
   /** The element's place: the test ids above it, then its own tag and role. */
   path: string;
@@ -53,7 +55,18 @@ export function textKeysOf(lang: ScreenLang): Set<string> {
  * language, and user data from the development cloud's seed. Each entry is a whole
  * visible text or a pattern matching one.
  */
-export const CHINESE_IN_ENGLISH: readonly (string | RegExp)[] = [];
+export const CHINESE_IN_ENGLISH: readonly (string | RegExp)[] = [
+  // The low-power description: one fixed text in every language.
+  detailTexts.en.detailLowPowerDesc,
+  // The language list names Chinese in Chinese, untranslated.
+  '简体中文',
+  // The development map service's data: its place names, its street addresses (with the
+  // reverse look-up's "near a place" tail) and its outlets' names.
+  ...mapPlaces().map((p) => p.name),
+  /^\p{Script=Han}+与\p{Script=Han}+交口 \d+ 号(-?在\p{Script=Han}+附近)?$/u,
+  /^在\p{Script=Han}+附近$/u,
+  ...outletRecords().map((o) => o.storeName),
+];
 
 interface Shown {
   text: string;
@@ -121,7 +134,7 @@ export async function hanFindings(page: Page, allowed: readonly (string | RegExp
  */
 export function overflowFindings(page: Page): Promise<Finding[]> {
   return page.evaluate(() => {
-    const out: { check: 'clipped' | 'off-screen'; text: string; path: string }[] = [];
+    const out: { check: 'clipped' | 'spills' | 'off-screen'; text: string; path: string }[] = [];
     const pathOf = (el: Element): string => {
       const ids: string[] = [];
       for (let n: Element | null = el; n; n = n.parentElement) {
@@ -145,12 +158,25 @@ export function overflowFindings(page: Page): Promise<Finding[]> {
       const ownText = Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== '');
       const s = getComputedStyle(el);
       const label = () => (el.textContent ?? '').trim().slice(0, 60);
-      if (ownText && !intended(s)) {
+      // A map clips its labels and tiles at its edges by design.
+      if (ownText && !intended(s) && !el.closest('.leaflet-container')) {
         const cutX = clips(s, 'x') && el.scrollWidth > el.clientWidth + 1;
         const cutY = clips(s, 'y') && el.scrollHeight > el.clientHeight + 1;
         if (cutX || cutY) {
           out.push({ check: 'clipped', text: label(), path: pathOf(el) });
           continue;
+        }
+        // Text that runs out of the box drawn around it (a pill, a bordered or filled box):
+        // nothing cuts it, but it reads across the edge.
+        const box = el.parentElement;
+        if (box && box !== document.body) {
+          const bs = getComputedStyle(box);
+          const drawn = parseFloat(bs.borderTopWidth) > 0 || (bs.backgroundColor !== 'rgba(0, 0, 0, 0)' && bs.backgroundColor !== 'transparent');
+          const br = box.getBoundingClientRect();
+          if (drawn && (r.left < br.left - 1 || r.right > br.right + 1 || r.top < br.top - 1 || r.bottom > br.bottom + 1)) {
+            out.push({ check: 'spills', text: label(), path: pathOf(el) });
+            continue;
+          }
         }
         // The nearest box that clips this text (a scroller shows the rest when scrolled).
         // Glyphs partly inside it are cut; wholly outside, they are a page not shown (a pager).
@@ -267,6 +293,8 @@ let fontsChecked = false;
 export interface ScreenCheckOptions {
   /** Chinese allowed on this English screen beyond the shared list. */
   allowChinese?: readonly (string | RegExp)[];
+  /** The test's own expect, for tests that run concurrently. */
+  expect?: ExpectStatic;
 }
 
 /** Every finding of the shown screen. */
@@ -282,11 +310,18 @@ export async function screenFindings(page: Page, lang: ScreenLang, options: Scre
   return findings;
 }
 
-/** Screenshots the shown screen to e2e/screenshots/<lang>/<name>.png and fails on any finding. */
+/**
+ * Screenshots the shown screen to e2e/screenshots/<lang>/<name>.png and fails the test on
+ * any finding; the test goes on, so one run lists the findings of every screen.
+ */
 export async function checkScreen(page: Page, name: string, lang: ScreenLang, options: ScreenCheckOptions = {}): Promise<void> {
   const dir = `${screenshotDir}${lang}/`;
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: `${dir}${name}.png` });
   const findings = await screenFindings(page, lang, options);
-  expect(findings, `${lang}/${name}`).toEqual([]);
+  // Beside the picture, for the reviewer: what the checks found on it.
+  const notes = `${dir}${name}.findings.json`;
+  if (findings.length) writeFileSync(notes, `${JSON.stringify(findings, null, 1)}\n`);
+  else rmSync(notes, { force: true });
+  (options.expect ?? globalExpect).soft(findings, `${lang}/${name}`).toEqual([]);
 }
