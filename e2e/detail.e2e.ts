@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, untilAtRest } from './browser';
 import { LOCALES, openVehicleDetail, signInTo, smsCodeOf, textIn, type Lang } from './steps';
-import { DETAIL_GUEST_PHONE, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD, DETAIL_ZH_PHONES, JOURNEY_ROAD_PASSWORD } from '../dev/cloud/seed';
+import { DETAIL_GUEST_PHONE, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD, DETAIL_ZH_PHONE, JOURNEY_ROAD_PASSWORD } from '../dev/cloud/seed';
 import { DETAIL_VEHICLES, DETAIL_ZH_VEHICLES } from '../dev/cloud/routes/devicesSeed';
 
 // The detail roads' own accounts and vehicles (102700.., 62700..; the Chinese run 104302..,
@@ -95,10 +95,11 @@ describe('vehicle detail settings', () => {
 });
 
 // The unbind confirmations the user reads differ by language, and the sheet after an unbind by
-// platform (one page on Android, three on iOS): two runs, each with its own owner, guest and vehicles.
+// platform (one page on Android, three on iOS): two runs, each with its own accounts and vehicles.
+// The Chinese run's one rider is both the owner and the shared user, in one page.
 describe.each([
   { lang: 'en' as Lang, platform: 'android', phones: { owner: DETAIL_OWNER_PHONE, guest: DETAIL_GUEST_PHONE }, password: DETAIL_ROAD_PASSWORD, vehicles: DETAIL_VEHICLES },
-  { lang: 'zh' as Lang, platform: 'ios', phones: DETAIL_ZH_PHONES, password: JOURNEY_ROAD_PASSWORD, vehicles: DETAIL_ZH_VEHICLES },
+  { lang: 'zh' as Lang, platform: 'ios', phones: { owner: DETAIL_ZH_PHONE, guest: DETAIL_ZH_PHONE }, password: JOURNEY_ROAD_PASSWORD, vehicles: DETAIL_ZH_VEHICLES },
 ])('unbinding from the detail page ($lang on $platform)', ({ lang, platform, phones, password, vehicles }) => {
   const browser = browserPerSuite();
   let owner: Page;
@@ -108,8 +109,12 @@ describe.each([
 
   beforeAll(async () => {
     owner = await openWatched(browser(), errors, `?platform=${platform}`, LOCALES[lang]);
-    guest = await openWatched(browser(), errors, `?platform=${platform}`, LOCALES[lang]);
     await signInTo(owner, phones.owner, password);
+    if (phones.guest === phones.owner) {
+      guest = owner;
+      return;
+    }
+    guest = await openWatched(browser(), errors, `?platform=${platform}`, LOCALES[lang]);
     await signInTo(guest, phones.guest, password);
   });
   afterAll(async () => {

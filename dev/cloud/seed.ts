@@ -6,7 +6,7 @@ import {
   DETAIL_GUEST_USER_ID,
   DETAIL_LENDER_USER_ID,
   DETAIL_OWNER_USER_ID,
-  DETAIL_ZH_USER_IDS,
+  DETAIL_ZH_USER_ID,
   FIRMWARE_ROAD_USER_IDS,
   HID_OWNER_USER_ID,
   MESSAGE_ROAD_INVITED_VEHICLE,
@@ -88,8 +88,8 @@ export const NO_VEHICLE_ROAD_USER_ID = '102200';
 /** The journey roads' own accounts: the BLE link lost and back, the cloud upgrade that fails and is run again. */
 export const JOURNEY_ROAD_PHONES = ['13543000000', '13543000001'] as const;
 export const JOURNEY_ROAD_PASSWORD = 'Torvik2027';
-/** The Chinese runs of the unbind and sharing roads: an owner and a guest each. */
-export const DETAIL_ZH_PHONES = { owner: '13543000003', guest: '13543000004' } as const;
+/** The Chinese runs of the unbind road (one rider, owner and guest) and the sharing road (an owner and a guest). */
+export const DETAIL_ZH_PHONE = '13543000003';
 export const SHARE_ZH_PHONES = { owner: '13543000008', guest: '13543000009' } as const;
 
 export function seedState(state: CloudState): void {
@@ -122,8 +122,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: NO_VEHICLE_ROAD_USER_ID, phone: NO_VEHICLE_ROAD_PHONE, password: HOME_ROAD_PASSWORD, nickname: 'New rider' });
   JOURNEY_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(104300 + i), phone, password: JOURNEY_ROAD_PASSWORD, nickname: 'Journey rider' }));
   const zhRider = (userId: string, phone: string, nickname: string) => state.addUser({ userId, phone, password: JOURNEY_ROAD_PASSWORD, nickname });
-  zhRider(DETAIL_ZH_USER_IDS.owner, DETAIL_ZH_PHONES.owner, '解绑车主');
-  zhRider(DETAIL_ZH_USER_IDS.guest, DETAIL_ZH_PHONES.guest, '解绑访客');
+  zhRider(DETAIL_ZH_USER_ID, DETAIL_ZH_PHONE, '解绑骑手');
   zhRider(SHARE_ZH_USER_IDS.owner, SHARE_ZH_PHONES.owner, '分享车主');
   zhRider(SHARE_ZH_USER_IDS.guest, SHARE_ZH_PHONES.guest, '分享访客');
 
