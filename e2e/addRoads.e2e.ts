@@ -7,9 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, openWatched, screenshotDir } from './browser';
 import { consentAndSignIn, devNavigate, tapThrough } from './steps';
 import { ADD_ROAD_DEVICES, ADD_ROAD_PASSWORD, ADD_ROAD_SHARE_CODE, ADD_ROAD_USERS } from '../dev/cloud/routes/addRoadsSeed';
+import { ROAD_STOCK_VEHICLES } from '../dev/vehicle/fleet';
 import { writeQrPicture } from './fixtures/qrPictures';
-
-const BOX = 'a4c138626000';
 
 type DevWindow = { __ridenzaDev: { scanCode(text: string): boolean } };
 
@@ -20,11 +19,11 @@ async function dev(path: string): Promise<void> {
 
 async function putBack(): Promise<void> {
   await dev('/dev/add-roads/reset');
-  await dev(`/dev/vehicles/${BOX}/restock`);
+  for (const box of ROAD_STOCK_VEHICLES) await dev(`/dev/vehicles/${box.identity.mac}/restock`);
 }
 
-async function signedIn(browser: Browser, phone: string, errors: string[]): Promise<Page> {
-  const page = await openWatched(browser, errors);
+async function signedIn(browser: Browser, phone: string, errors: string[], query = ''): Promise<Page> {
+  const page = await openWatched(browser, errors, query);
   await consentAndSignIn(page, phone, ADD_ROAD_PASSWORD);
   await page.getByTestId('tab-anim-HomePage').waitFor({ state: 'visible', timeout: 20000 });
   return page;
@@ -60,28 +59,34 @@ describe('add roads', () => {
     await putBack();
   });
 
-  it('Bluetooth: Home -> entry -> search -> activation -> connecting -> result, renamed -> Home lists it', async () => {
-    const page = await signedIn(browser, ADD_ROAD_USERS.ble.phone, errors);
+  // The search and the link branch by platform (iOS finds the box by its own identifier), and
+  // the iOS connecting page offers no way back: each run binds a box of its own for its account.
+  it.each([
+    { platform: 'android', user: ADD_ROAD_USERS.ble, box: ROAD_STOCK_VEHICLES[0].identity, name: 'Road scooter 26' },
+    { platform: 'ios', user: ADD_ROAD_USERS.bleIos, box: ROAD_STOCK_VEHICLES[1].identity, name: 'Road scooter 43' },
+  ])('Bluetooth on $platform: Home -> entry -> search -> activation -> connecting -> result, renamed -> Home lists it', async ({ platform, user, box, name }) => {
+    const page = await signedIn(browser, user.phone, errors, `?platform=${platform}`);
+    const shot = (what: string) => page.screenshot({ path: `${screenshotDir}add-roads-${what}-${platform}.png` });
     // No screen draws an entry to the add-device entry page (Home's add buttons open the
     // search or the scanner directly), so the road opens it through the development hook.
     await devNavigate(page, 'HomeDetail');
     await page.getByTestId('home-detail-page').waitFor({ state: 'visible', timeout: 20000 });
-    await page.screenshot({ path: `${screenshotDir}add-roads-entry.png` });
+    await shot('entry');
     await page.getByTestId('home-detail-owner-icon').click();
     const tile = page.getByTestId('product-pTkBle01');
     await tile.waitFor({ state: 'visible', timeout: 30000 });
     await tile.click();
     await page.getByTestId('activate-device-page').waitFor({ state: 'visible', timeout: 20000 });
-    await dev(`/dev/vehicles/${BOX}/activate`);
-    const row = page.getByTestId('vehicle-Torvik_6000');
+    await dev(`/dev/vehicles/${box.mac}/activate`);
+    const row = page.getByTestId(`vehicle-${box.name}`);
     await row.waitFor({ state: 'visible', timeout: 30000 });
     await row.click();
     await page.getByTestId('connecting-device-page').waitFor({ state: 'visible', timeout: 20000 });
     await page.getByTestId('connecting-row-2-1').waitFor({ state: 'visible', timeout: 30000 });
-    await page.screenshot({ path: `${screenshotDir}add-roads-connecting.png` });
-    await nameAndGoHome(page, 'Road scooter 26', 'add-roads-ble-result.png');
-    await homeNames(page, 'Road scooter 26');
-    await page.screenshot({ path: `${screenshotDir}add-roads-ble-home.png` });
+    await shot('connecting');
+    await nameAndGoHome(page, name, `add-roads-ble-result-${platform}.png`);
+    await homeNames(page, name);
+    await shot('ble-home');
     expect(errors).toEqual([]);
     await page.context().close();
   });

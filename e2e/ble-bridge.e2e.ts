@@ -40,6 +40,7 @@ describe('BLE through the radio bridge in the browser', () => {
       'Torvik_1002',
       'Torvik_2e9f',
       'Torvik_3000',
+      'Torvik_3008',
       'Torvik_4100',
       'Torvik_6000',
       'Torvik_7d41',

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, untilAtRest } from './browser';
-import { openVehicleDetail, signInTo, smsCodeOf } from './steps';
-import { DETAIL_GUEST_PHONE, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD } from '../dev/cloud/seed';
-import { DETAIL_VEHICLES } from '../dev/cloud/routes/devicesSeed';
+import { LOCALES, openVehicleDetail, signInTo, smsCodeOf, textIn, type Lang } from './steps';
+import { DETAIL_GUEST_PHONE, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD, DETAIL_ZH_PHONE, JOURNEY_ROAD_PASSWORD } from '../dev/cloud/seed';
+import { DETAIL_VEHICLES, DETAIL_ZH_VEHICLES } from '../dev/cloud/routes/devicesSeed';
 
-// The detail roads' own accounts and vehicles (102700.., 62700..); every vehicle a road
-// renames, sets or unbinds is put back through /dev when the suite ends.
+// The detail roads' own accounts and vehicles (102700.., 62700..; the Chinese run 104302..,
+// 64302..); every vehicle a road renames, sets or unbinds is put back through /dev when the suite ends.
 
 async function openDetail(page: Page, deviceId: string): Promise<void> {
   // Each road starts from Home, with nothing stacked above it: a detail page left open by the last road is closed.
@@ -35,21 +35,16 @@ async function backHomeWithout(page: Page, name: string): Promise<void> {
     .toBe(true);
 }
 
-describe('vehicle detail', () => {
+describe('vehicle detail settings', () => {
   const browser = browserPerSuite();
   let owner: Page;
-  let guest: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
     owner = await openWatched(browser(), errors);
-    guest = await openWatched(browser(), errors);
     await signInTo(owner, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD);
-    await signInTo(guest, DETAIL_GUEST_PHONE, DETAIL_ROAD_PASSWORD);
   });
-  afterAll(async () => {
-    for (const id of Object.values(DETAIL_VEHICLES)) await restore(id);
-  });
+  afterAll(() => restore(DETAIL_VEHICLES.centre));
 
   it('the owner refuses a blank name and sets auto-lock to 2 minutes on the centre-control vehicle', async () => {
     await openDetail(owner, DETAIL_VEHICLES.centre);
@@ -95,41 +90,73 @@ describe('vehicle detail', () => {
     await owner.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: 20000 });
     await expect.poll(() => owner.getByTestId('detail-entry-autoLock-value').innerText(), { timeout: 20000 }).toBe('2Minutes');
     await owner.screenshot({ path: `${screenshotDir}detail-auto-lock-set.png` });
+    expect(errors).toEqual([]);
+  });
+});
+
+// The unbind confirmations the user reads differ by language, and the sheet after an unbind by
+// platform (one page on Android, three on iOS): two runs, each with its own accounts and vehicles.
+// The Chinese run's one rider is both the owner and the shared user, in one page.
+describe.each([
+  { lang: 'en' as Lang, platform: 'android', phones: { owner: DETAIL_OWNER_PHONE, guest: DETAIL_GUEST_PHONE }, password: DETAIL_ROAD_PASSWORD, vehicles: DETAIL_VEHICLES },
+  { lang: 'zh' as Lang, platform: 'ios', phones: { owner: DETAIL_ZH_PHONE, guest: DETAIL_ZH_PHONE }, password: JOURNEY_ROAD_PASSWORD, vehicles: DETAIL_ZH_VEHICLES },
+])('unbinding from the detail page ($lang on $platform)', ({ lang, platform, phones, password, vehicles }) => {
+  const browser = browserPerSuite();
+  let owner: Page;
+  let guest: Page;
+  const errors: string[] = [];
+  const shot = (page: Page, name: string) => page.screenshot({ path: `${screenshotDir}${name}-${lang}-${platform}.png` });
+
+  beforeAll(async () => {
+    owner = await openWatched(browser(), errors, `?platform=${platform}`, LOCALES[lang]);
+    await signInTo(owner, phones.owner, password);
+    if (phones.guest === phones.owner) {
+      guest = owner;
+      return;
+    }
+    guest = await openWatched(browser(), errors, `?platform=${platform}`, LOCALES[lang]);
+    await signInTo(guest, phones.guest, password);
+  });
+  afterAll(async () => {
+    for (const id of [vehicles.checked, vehicles.lent]) await restore(id);
   });
 
   it('the owner unbinds with the SMS code the cloud sent, and Home drops the vehicle', async () => {
-    await openDetail(owner, DETAIL_VEHICLES.checked);
+    await openDetail(owner, vehicles.checked);
     const name = await owner.getByTestId('detail-name').innerText();
     await owner.getByTestId('detail-unbind').click();
     await owner.getByTestId('device-unbind-page').waitFor({ state: 'visible', timeout: 20000 });
     await owner.getByTestId('unbind-button').click();
     const dialog = owner.getByTestId('owner-certification-dialog');
     await dialog.waitFor({ state: 'visible', timeout: 20000 });
-    await dialog.getByText(DETAIL_OWNER_PHONE).waitFor({ timeout: 20000 });
+    await dialog.getByText(phones.owner).waitFor({ timeout: 20000 });
     await owner.getByTestId('owner-certification-send').click();
     await expect.poll(() => owner.getByTestId('owner-certification-send').innerText(), { timeout: 20000 }).toMatch(/^\d+s$/);
-    const code = await smsCodeOf(DETAIL_OWNER_PHONE, 2);
+    const code = await smsCodeOf(phones.owner, 2);
     await owner.getByTestId('owner-certification-code').fill(code);
-    await owner.screenshot({ path: `${screenshotDir}detail-owner-sms.png` });
-    await dialog.getByText('OK to unbind').click();
-    await owner.getByText('Got it').waitFor({ state: 'visible', timeout: 20000 });
-    await owner.screenshot({ path: `${screenshotDir}detail-owner-unbound.png` });
-    await owner.getByText('Got it').click();
+    await shot(owner, 'detail-owner-sms');
+    await dialog.getByText(textIn(lang, 'confirmUnbind'), { exact: true }).click();
+    const done = owner.getByText(textIn(lang, 'detailSheetDone'), { exact: true });
+    await done.waitFor({ state: 'visible', timeout: 20000 });
+    await shot(owner, 'detail-owner-unbound');
+    await done.click();
     await backHomeWithout(owner, name);
   });
 
   it('the shared user gives the vehicle back from the picture dialog, and lands on Home', async () => {
-    await openDetail(guest, DETAIL_VEHICLES.lent);
+    await openDetail(guest, vehicles.lent);
     const name = await guest.getByTestId('detail-name').innerText();
     expect(await guest.getByTestId('detail-edit-name').count()).toBe(0);
     await guest.getByTestId('detail-unbind').click();
     const dialog = guest.getByTestId('detail-picture-dialog');
     await dialog.waitFor({ state: 'visible', timeout: 20000 });
-    await guest.screenshot({ path: `${screenshotDir}detail-guest-confirm.png` });
-    await dialog.getByText('Unbind', { exact: true }).click();
-    await guest.getByText('Got it').waitFor({ state: 'visible', timeout: 20000 });
-    await guest.screenshot({ path: `${screenshotDir}detail-guest-sheet.png` });
-    await guest.getByText('Got it').click();
+    await dialog.getByText(textIn(lang, 'detailGiveBackTitle'), { exact: true }).waitFor({ state: 'visible' });
+    await shot(guest, 'detail-guest-confirm');
+    await dialog.getByText(textIn(lang, 'Unbind'), { exact: true }).click();
+    const done = guest.getByText(textIn(lang, 'detailSheetDone'), { exact: true });
+    await done.waitFor({ state: 'visible', timeout: 20000 });
+    await shot(guest, 'detail-guest-sheet');
+    await done.click();
     await backHomeWithout(guest, name);
     expect(errors).toEqual([]);
   });

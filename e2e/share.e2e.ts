@@ -1,57 +1,63 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir } from './browser';
-import { chooseVehicle, signInTo, tapThrough } from './steps';
-import { DEMO_PASSWORD, DEMO_PHONE, SHARE_GUEST_PHONE, SHARE_OWNER_PHONE, SHARE_ROAD_PASSWORD } from '../dev/cloud/seed';
-
-// The sharing road's own accounts and vehicle: the owner shares 2014 with the guest and ends the share again.
-const VEHICLE_ID = '2014';
+import { chooseVehicle, LOCALES, signInTo, tapThrough, textIn, type Lang } from './steps';
+import { DEMO_PASSWORD, DEMO_PHONE, JOURNEY_ROAD_PASSWORD, SHARE_GUEST_PHONE, SHARE_OWNER_PHONE, SHARE_ROAD_PASSWORD, SHARE_ZH_PHONES } from '../dev/cloud/seed';
+import { SHARE_ZH_VEHICLE } from '../dev/cloud/routes/devicesSeed';
 
 const signIn = (page: Page, phone: string, password = SHARE_ROAD_PASSWORD) => signInTo(page, phone, password);
 
-describe('sharing a cellular vehicle by phone', () => {
+// The sharing road's own accounts and vehicle in each language (2014 in English, 64304 in
+// Chinese): the owner shares it with the guest and ends the share again.
+describe.each([
+  { lang: 'en' as Lang, ownerPhone: SHARE_OWNER_PHONE, guestPhone: SHARE_GUEST_PHONE, password: SHARE_ROAD_PASSWORD, vehicleId: '2014' },
+  { lang: 'zh' as Lang, ownerPhone: SHARE_ZH_PHONES.owner, guestPhone: SHARE_ZH_PHONES.guest, password: JOURNEY_ROAD_PASSWORD, vehicleId: SHARE_ZH_VEHICLE },
+])('sharing a cellular vehicle by phone ($lang)', ({ lang, ownerPhone, guestPhone, password, vehicleId }) => {
   const browser = browserPerSuite();
   let owner: Page;
   let guest: Page;
   const errors: string[] = [];
+  const shot = (page: Page, name: string) => page.screenshot({ path: `${screenshotDir}${name}-${lang}.png` });
 
   beforeAll(async () => {
-    owner = await openWatched(browser(), errors);
-    guest = await openWatched(browser(), errors);
-    await signIn(owner, SHARE_OWNER_PHONE);
-    await signIn(guest, SHARE_GUEST_PHONE);
+    owner = await openWatched(browser(), errors, '', LOCALES[lang]);
+    guest = await openWatched(browser(), errors, '', LOCALES[lang]);
+    await signIn(owner, ownerPhone, password);
+    await signIn(guest, guestPhone, password);
   });
 
   it('the owner invites the guest, the guest accepts, the owner sets 7 days and the position right, then ends the share', async () => {
-    await chooseVehicle(owner, VEHICLE_ID);
+    await chooseVehicle(owner, vehicleId);
     await tapThrough(owner, 'home-share-tile', 'share-page');
-    await owner.getByText('No shared users yet').waitFor({ state: 'visible', timeout: 20000 });
+    await owner.getByText(textIn(lang, 'deviceSharingUsersNone')).waitFor({ state: 'visible', timeout: 20000 });
 
     await owner.getByTestId('share-option-phone').click();
     const dialog = owner.getByTestId('share-phone-dialog');
     await dialog.waitFor({ state: 'visible', timeout: 20000 });
-    await owner.getByTestId('share-phone-input').fill(SHARE_GUEST_PHONE);
-    await owner.screenshot({ path: `${screenshotDir}share-phone.png` });
+    await owner.getByTestId('share-phone-input').fill(guestPhone);
+    await shot(owner, 'share-phone');
     await dialog.getByRole('button').click();
-    await owner.getByText('Invitation sent').waitFor({ state: 'visible', timeout: 20000 });
+    const sent = owner.getByText(textIn(lang, 'invitationSentSuccessfully'));
+    await sent.waitFor({ state: 'visible', timeout: 20000 });
     // The page's guarded buttons share one double-press guard: a press within a second of the confirm is dropped.
     await owner.waitForTimeout(1100);
-    await owner.getByText('Got it').click();
-    await owner.getByText('Invitation sent').waitFor({ state: 'detached', timeout: 20000 });
-    await owner.getByText('Pending', { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
+    await owner.getByText(textIn(lang, 'know'), { exact: true }).click();
+    await sent.waitFor({ state: 'detached', timeout: 20000 });
+    const pending = owner.getByText(textIn(lang, 'sharePendingLabel'), { exact: true });
+    await pending.waitFor({ state: 'visible', timeout: 20000 });
 
     // The guest's app shows the invitation over whatever screen is open.
     const invitation = guest.getByTestId('share-invitation-dialog');
     await invitation.waitFor({ state: 'visible', timeout: 20000 });
-    await guest.screenshot({ path: `${screenshotDir}share-invitation.png` });
-    await invitation.getByTestId('share-invitation-accept').click();
+    await shot(guest, 'share-invitation');
+    await invitation.getByRole('button', { name: textIn(lang, 'accept'), exact: true }).click();
     await invitation.waitFor({ state: 'detached', timeout: 20000 });
 
     // The owner's list follows the guest's answer.
-    const row = owner.getByTestId('share-user-row').filter({ hasText: SHARE_GUEST_PHONE });
+    const row = owner.getByTestId('share-user-row').filter({ hasText: guestPhone });
     await expect.poll(async () => (await row.innerText()).includes('年'), { timeout: 20000 }).toBe(true);
-    expect(await owner.getByText('Pending', { exact: true }).count()).toBe(0);
-    await owner.screenshot({ path: `${screenshotDir}share-list.png` });
+    expect(await pending.count()).toBe(0);
+    await shot(owner, 'share-list');
 
     await row.click();
     await owner.getByTestId('user-rights-page').waitFor({ state: 'visible', timeout: 20000 });
@@ -72,13 +78,14 @@ describe('sharing a cellular vehicle by phone', () => {
 
     await owner.getByTestId('user-rights-location-off').click();
     await owner.getByTestId('user-rights-location-on').waitFor({ state: 'visible', timeout: 20000 });
-    await owner.screenshot({ path: `${screenshotDir}share-rights.png` });
+    await shot(owner, 'share-rights');
 
     await owner.getByTestId('user-rights-end').click();
-    await owner.getByText('OK', { exact: true }).click();
+    await owner.getByText(textIn(lang, 'unShareTint')).waitFor({ state: 'visible', timeout: 20000 });
+    await owner.getByText(textIn(lang, 'confirm'), { exact: true }).click();
     await owner.getByTestId('share-page').waitFor({ state: 'visible', timeout: 20000 });
-    await owner.getByText('No shared users yet').waitFor({ state: 'visible', timeout: 20000 });
-    await owner.screenshot({ path: `${screenshotDir}share-ended.png` });
+    await owner.getByText(textIn(lang, 'deviceSharingUsersNone')).waitFor({ state: 'visible', timeout: 20000 });
+    await shot(owner, 'share-ended');
     expect(errors).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import {
   DETAIL_GUEST_USER_ID,
   DETAIL_LENDER_USER_ID,
   DETAIL_OWNER_USER_ID,
+  DETAIL_ZH_USER_ID,
   FIRMWARE_ROAD_USER_IDS,
   HID_OWNER_USER_ID,
   MESSAGE_ROAD_INVITED_VEHICLE,
@@ -13,6 +14,7 @@ import {
   MESSAGE_ROAD_USER_ID,
   MESSAGE_ROAD_VEHICLES,
   SHARE_OWNER_USER_ID,
+  SHARE_ZH_USER_IDS,
   SIM_ROAD_USER_IDS,
   seedDevices,
 } from './routes/devicesSeed';
@@ -86,6 +88,9 @@ export const NO_VEHICLE_ROAD_USER_ID = '102200';
 /** The journey roads' own accounts: the BLE link lost and back, the cloud upgrade that fails and is run again. */
 export const JOURNEY_ROAD_PHONES = ['13543000000', '13543000001'] as const;
 export const JOURNEY_ROAD_PASSWORD = 'Torvik2027';
+/** The Chinese runs of the unbind road (one rider, owner and guest) and the sharing road (an owner and a guest). */
+export const DETAIL_ZH_PHONE = '13543000003';
+export const SHARE_ZH_PHONES = { owner: '13543000008', guest: '13543000009' } as const;
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
@@ -116,6 +121,10 @@ export function seedState(state: CloudState): void {
   SIM_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: SIM_ROAD_USER_IDS[i], phone, password: SERVICE_ROAD_PASSWORD, nickname: 'SIM rider' }));
   state.addUser({ userId: NO_VEHICLE_ROAD_USER_ID, phone: NO_VEHICLE_ROAD_PHONE, password: HOME_ROAD_PASSWORD, nickname: 'New rider' });
   JOURNEY_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(104300 + i), phone, password: JOURNEY_ROAD_PASSWORD, nickname: 'Journey rider' }));
+  const zhRider = (userId: string, phone: string, nickname: string) => state.addUser({ userId, phone, password: JOURNEY_ROAD_PASSWORD, nickname });
+  zhRider(DETAIL_ZH_USER_ID, DETAIL_ZH_PHONE, '解绑骑手');
+  zhRider(SHARE_ZH_USER_IDS.owner, SHARE_ZH_PHONES.owner, '分享车主');
+  zhRider(SHARE_ZH_USER_IDS.guest, SHARE_ZH_PHONES.guest, '分享访客');
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };

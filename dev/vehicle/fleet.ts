@@ -243,6 +243,22 @@ export const ROAD_STOCK_VEHICLES: readonly StockVehicleSeed[] = [
     },
     staleBinding: false,
   },
+  // The same kind of box for the iOS run, whose connecting page cannot be left half-way.
+  {
+    identity: {
+      productKey: 'pTkBle01',
+      mac: 'a4c138643008',
+      name: 'Torvik_3008',
+      deviceSecret: 'S3cr3tRoad643008',
+      resetCode: 'RST-3008-0043',
+      bleVersion: '1.2.0',
+      firmwareVersion: '2.4.1',
+      protocolVersion: '2.0',
+      deviceType: '1',
+      hasCellular: false,
+    },
+    staleBinding: false,
+  },
 ];
 
 /** Every stock box the development servers run. */

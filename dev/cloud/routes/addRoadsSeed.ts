@@ -1,7 +1,7 @@
-// The add-device roads' own accounts and devices: a stock box for the Bluetooth road, a
+// The add-device roads' own accounts and devices: a stock box for each Bluetooth road, a
 // stock vehicle for the label code, a vehicle bound to its owner (also shared by a code),
 // a stock vehicle and a stock smart battery for the serial-number entry.
-import { ROAD_STOCK_VEHICLES } from '../../vehicle/fleet';
+import { ROAD_STOCK_VEHICLES, type StockVehicleSeed } from '../../vehicle/fleet';
 import type { CloudState } from '../state';
 import { BMS_ITEM_CODE, BMS_LTE, BMS_PRODUCT_CATEGORY, vehicle, type CloudDevice } from './devicesSeed';
 import { freshKey, sharesOf } from './shares';
@@ -13,6 +13,7 @@ export const ADD_ROAD_USERS = Object.freeze({
   serial: { userId: '102602', phone: '13526000002' },
   shareGuest: { userId: '102603', phone: '13526000003' },
   owner: { userId: '102604', phone: '13526000004' },
+  bleIos: { userId: '104303', phone: '13543000004' },
 });
 export const ADD_ROAD_DEVICES = Object.freeze({
   ble: { deviceId: '62600', sn: 'TVK26B0000' },
@@ -20,6 +21,7 @@ export const ADD_ROAD_DEVICES = Object.freeze({
   bound: { deviceId: '62602', sn: 'TVK26B0002', productKey: 'pTkCel02' },
   serial: { deviceId: '62603', sn: 'TVK26S0003', productKey: 'pTkCel02' },
   battery: { deviceId: '62604', sn: 'TVK26A0004', productKey: 'pTkBat06' },
+  bleIos: { deviceId: '64308', sn: 'TVK43B0008' },
 });
 /** A share code of the bound vehicle that never runs out here. */
 export const ADD_ROAD_SHARE_CODE = 'shareTVK26C0DE0002;62602';
@@ -47,8 +49,29 @@ function cellular(deviceId: string, productKey: string, mac: string, sn: string,
   });
 }
 
+/** The cloud's record of a stock box of the radio bridge. */
+function stockBox(deviceId: string, sn: string, box: StockVehicleSeed['identity']): CloudDevice {
+  return vehicle({
+    deviceId,
+    productKey: box.productKey,
+    mac: box.mac,
+    appType: box.deviceType,
+    deviceType: box.deviceType,
+    productName: 'Torvik S1 scooter',
+    sn,
+    owner: '',
+    pwd: box.deviceSecret,
+    ownerAuthKey: '',
+    protocolVersion: box.protocolVersion,
+    firmware: box.firmwareVersion,
+    resetCode: box.resetCode,
+    battery: 100,
+    mileage: 0,
+    day: 0,
+  });
+}
+
 function devices(): CloudDevice[] {
-  const box = ROAD_STOCK_VEHICLES[0].identity;
   const d = ADD_ROAD_DEVICES;
   const battery: CloudDevice = {
     ...cellular(d.battery.deviceId, d.battery.productKey, 'a4c138626004', d.battery.sn, ''),
@@ -59,24 +82,8 @@ function devices(): CloudDevice[] {
     productName: 'Torvik smart battery',
   };
   return [
-    vehicle({
-      deviceId: d.ble.deviceId,
-      productKey: box.productKey,
-      mac: box.mac,
-      appType: box.deviceType,
-      deviceType: box.deviceType,
-      productName: 'Torvik S1 scooter',
-      sn: d.ble.sn,
-      owner: '',
-      pwd: box.deviceSecret,
-      ownerAuthKey: '',
-      protocolVersion: box.protocolVersion,
-      firmware: box.firmwareVersion,
-      resetCode: box.resetCode,
-      battery: 100,
-      mileage: 0,
-      day: 0,
-    }),
+    stockBox(d.ble.deviceId, d.ble.sn, ROAD_STOCK_VEHICLES[0].identity),
+    stockBox(d.bleIos.deviceId, d.bleIos.sn, ROAD_STOCK_VEHICLES[1].identity),
     cellular(d.label.deviceId, d.label.productKey, 'a4c138626001', d.label.sn, ''),
     cellular(d.bound.deviceId, d.bound.productKey, 'a4c138626002', d.bound.sn, ADD_ROAD_USERS.owner.userId),
     cellular(d.serial.deviceId, d.serial.productKey, 'a4c138626003', d.serial.sn, ''),

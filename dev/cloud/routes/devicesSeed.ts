@@ -24,6 +24,12 @@ export const DETAIL_GUEST_USER_ID = '102701';
 export const DETAIL_LENDER_USER_ID = '102702';
 /** The detail roads' vehicles: centre control, owner's cellular one (SMS check on), the lent one. */
 export const DETAIL_VEHICLES = { centre: '62700', checked: '62701', lent: '62702' } as const;
+/** The Chinese runs of the unbind and sharing roads: accounts and vehicles of their own. The
+ * unbind run's one rider owns the first vehicle and holds a share of the second. */
+export const DETAIL_ZH_USER_ID = '104302';
+export const DETAIL_ZH_VEHICLES = { checked: '64302', lent: '64303' } as const;
+export const SHARE_ZH_USER_IDS = { owner: '104304', guest: '104308' } as const;
+export const SHARE_ZH_VEHICLE = '64304';
 /** The firmware screens' roads: the cellular upgrade, the info page and the BLE-only upgrade. */
 export const FIRMWARE_ROAD_USER_IDS = ['102400', '102402', '102410'] as const;
 /** The theft-report and repair roads' accounts, and the owner who withdrew a share from the first. */
@@ -415,6 +421,15 @@ export function demoDevices(): CloudDevice[] {
   lent.sharedAuthKeys[DETAIL_GUEST_USER_ID] = 'B2C3D4E5F6A16202';
   lent.shareConfig[DETAIL_GUEST_USER_ID] = { positionSwitch: false, riddingDataSwitch: false, startTime: T0, endTime: T0 + 400 * DAY };
   out.push(centre, detailVehicle(DETAIL_VEHICLES.checked, 'a4c138627001', '2', DETAIL_OWNER_USER_ID, 'TVK27E0001', true), lent);
+  const lentZh = detailVehicle(DETAIL_ZH_VEHICLES.lent, 'a4c138643003', '2', DETAIL_LENDER_USER_ID, 'TVK43E0003', false);
+  lentZh.sharedWith = [DETAIL_ZH_USER_ID];
+  lentZh.sharedAuthKeys[DETAIL_ZH_USER_ID] = 'B2C3D4E5F6A16433';
+  lentZh.shareConfig[DETAIL_ZH_USER_ID] = { ...lent.shareConfig[DETAIL_GUEST_USER_ID] };
+  out.push(
+    detailVehicle(DETAIL_ZH_VEHICLES.checked, 'a4c138643002', '2', DETAIL_ZH_USER_ID, 'TVK43E0002', true),
+    lentZh,
+    detailVehicle(SHARE_ZH_VEHICLE, 'a4c138643004', '2', SHARE_ZH_USER_IDS.owner, 'TVK43E0004', false),
+  );
   // The firmware screens' roads, one account and cellular vehicle each.
   const [fwCell, fwInfo] = FIRMWARE_ROAD_USER_IDS;
   out.push(
