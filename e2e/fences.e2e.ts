@@ -32,8 +32,15 @@ async function swipeLeft(page: Page, row: Locator, dx: number): Promise<void> {
 /** The polygon fence's notices page, through its row's swipe action on the list given; the swiped row kept as a picture when named. */
 async function openNotices(page: Page, list: Locator, shot?: string): Promise<void> {
   const row = list.getByTestId(`fence-row-${FENCE_POLYGON_ID}`);
-  await swipeLeft(page, row, 200);
-  await untilAtRest(list.getByTestId(`fence-row-${FENCE_POLYGON_ID}-front`));
+  const front = list.getByTestId(`fence-row-${FENCE_POLYGON_ID}-front`);
+  // Back from the notices the row may still stand open; a drag on its actions would not open it again.
+  await untilAtRest(front);
+  const [rowBox, frontBox] = await Promise.all([row.boundingBox(), front.boundingBox()]);
+  if (!rowBox || !frontBox) throw new Error('no fence row');
+  if (frontBox.x >= rowBox.x - 1) {
+    await swipeLeft(page, row, 200);
+    await untilAtRest(front);
+  }
   if (shot) await page.screenshot({ path: `${screenshotDir}${shot}` });
   await list.locator(`[data-testid^="fence-action-${FENCE_POLYGON_ID}-"]`).nth(2).click();
 }
