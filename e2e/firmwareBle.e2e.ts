@@ -57,7 +57,7 @@ describe('the BLE-only upgrade in the browser', () => {
     await cloud('POST', `/dev/vehicles/${BLE.dk}/faults`, { dropAtChunk: 4 });
     const page: Page = await openApp(browser);
     page.on('pageerror', (e) => errors.push(e.message));
-    await consentAndSignIn(page, BLE.phone, FIRMWARE_ROAD_PASSWORD);
+    await consentAndSignIn(page, BLE.phone, FIRMWARE_ROAD_PASSWORD, 'seen');
 
     // Home links the scooter on its own and reads its version; the plan comes with it
     const offer = page.getByTestId('firmware-tips-offer');

@@ -35,7 +35,7 @@ describe.each([
   it("fails with the cloud's reason and no retry; offered again, it runs to success from the vehicle's firmware entry", async () => {
     await offer('failure');
     const page = await openWatched(browser(), errors, `?platform=${platform}`, LOCALES[lang]);
-    await consentAndSignIn(page, JOURNEY_ROAD_PHONES[1], JOURNEY_ROAD_PASSWORD);
+    await consentAndSignIn(page, JOURNEY_ROAD_PHONES[1], JOURNEY_ROAD_PASSWORD, 'seen');
     await page.getByTestId('firmware-tips-offer').waitFor({ state: 'visible', timeout: 30000 });
     expect(await page.getByTestId('firmware-tips-offer-version').innerText()).toContain(TARGET);
     await page.getByTestId('firmware-tips-offer-button').click();

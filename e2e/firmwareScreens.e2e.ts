@@ -41,7 +41,7 @@ describe('the firmware screens in the browser', () => {
   it('the cellular vehicle: offer on Home, upgrade now, the reminder, progress, success, Complete back to Home', async () => {
     await plan(CELL.dk, { deviceStatus: 0, userConfirmStatus: 0, step: 0.5, outcome: 'success', targetVersion: '3.2.0' });
     const page = watch(await openApp(browser));
-    await consentAndSignIn(page, CELL.phone, FIRMWARE_ROAD_PASSWORD);
+    await consentAndSignIn(page, CELL.phone, FIRMWARE_ROAD_PASSWORD, 'seen');
 
     const offer = page.getByTestId('firmware-tips-offer');
     await offer.waitFor({ state: 'visible', timeout: 30000 });
@@ -68,7 +68,7 @@ describe('the firmware screens in the browser', () => {
   it("the info page from the vehicle detail's firmware entry: the cloud refuses the automatic-upgrade switch and it stays", async () => {
     await plan(INFO.dk, { deviceStatus: 0, userConfirmStatus: 0, switchRefused: true });
     const page = watch(await openApp(browser));
-    await consentAndSignIn(page, INFO.phone, FIRMWARE_ROAD_PASSWORD);
+    await consentAndSignIn(page, INFO.phone, FIRMWARE_ROAD_PASSWORD, 'seen');
     // Home offers the plan first; the user closes the offer and opens the vehicle detail's firmware entry
     const switchWrites: Array<Promise<unknown>> = [];
     page.on('response', (r) => {

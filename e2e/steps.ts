@@ -71,11 +71,16 @@ export async function signInWithPassword(page: Page, phone: string, password: st
   await page.getByTestId('login-submit').click();
 }
 
-/** First start: agree to the agreements, sign in with the password given and close the intro guide on Home. */
-export async function consentAndSignIn(page: Page, phone: string, password: string): Promise<void> {
+/**
+ * First start: agree to the agreements, sign in with the password given and close the intro
+ * guide on Home. With `guide: 'seen'` the installation has shown its guide before: a road
+ * whose first Home opens a dialog of its own (a firmware offer) gets no guide under it.
+ */
+export async function consentAndSignIn(page: Page, phone: string, password: string, guide: 'close' | 'seen' = 'close'): Promise<void> {
   await consent(page);
+  if (guide === 'seen') await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.introGuideSeen());
   await signInWithPassword(page, phone, password);
-  await closeIntroGuide(page);
+  if (guide === 'close') await closeIntroGuide(page);
 }
 
 /** First start through to the signed-in tabs: agreed, signed in with the password, the tab given shown. */

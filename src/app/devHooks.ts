@@ -12,6 +12,8 @@ import { SimulatedScanner } from '../platform/QrScanner';
 import { NetConfig } from '../foundation/NetConfig';
 import { setPaidReporter } from '../platform/WeChat';
 import { dialledLinks } from '../platform/Linking';
+import { StorageUtil } from '../foundation/StorageUtil';
+import { StorageKey } from '../foundation/StorageKey';
 
 export const DEV_HOOK_NAME = '__ridenzaDev';
 
@@ -31,6 +33,8 @@ export interface DevHooks {
   scanCode(text: string): boolean;
   /** The "tel:" links the app opened, newest last. */
   dialledLinks(): readonly string[];
+  /** Marks this installation as one whose intro guide was shown already. */
+  introGuideSeen(): void;
 }
 
 const PUSH_WAIT_MS = 10_000;
@@ -55,6 +59,7 @@ export function devHooksAvailable(): boolean {
 
 export const devHooks: DevHooks = {
   dialledLinks: () => dialledLinks(),
+  introGuideSeen: () => StorageUtil.save(StorageKey.HAS_SHOW_NOVICE_GUIDANCE, true),
   navigate(route, params) {
     // A name from outside the app's types: the handle takes plain route names.
     navigationHandle.navigate(route, params ?? null);
