@@ -61,7 +61,7 @@ describe('sharing a cellular vehicle by phone', () => {
     await expect.poll(() => period.innerText(), { timeout: 20000 }).toMatch(/月\d+日$/);
     const before = await period.innerText();
 
-    await owner.getByLabel('user-rights-edit-period').click();
+    await owner.getByTestId('user-rights-edit-period').click();
     const wheel = owner.getByTestId('expiration-wheel-scroll');
     await wheel.waitFor({ state: 'visible' });
     await wheel.evaluate((el) => {
@@ -124,7 +124,7 @@ describe('sharing a BLE-only vehicle by QR code', () => {
     const added = (await vehicleKeys()).find((k) => !before.some((b) => b.last4 === k.last4));
     expect(added?.length).toBe(16);
 
-    await page.getByLabel('share-qr-close').click();
+    await page.getByTestId('share-qr-close').click();
     const pending = page.getByTestId('share-user-row').filter({ hasText: 'Pending' });
     await pending.waitFor({ state: 'visible', timeout: 20000 });
     await pending.click();

@@ -184,7 +184,14 @@ export default class CascadePicker extends React.Component<CascadePickerProps, S
           <View style={styles.header}>
             <View style={styles.headerSide} />
             <Text style={styles.headerTitle}>{this.props.title}</Text>
-            <TouchableOpacity style={styles.headerSide} hitSlop={{ top: 5, bottom: 5, left: 5, right: 5 }} onPress={() => this.props.onCancel?.()} testID="cascade-close">
+            <TouchableOpacity
+              style={styles.headerSide}
+              hitSlop={{ top: 5, bottom: 5, left: 5, right: 5 }}
+              onPress={() => this.props.onCancel?.()}
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yClose')}
+              testID="cascade-close"
+            >
               <CloseIcon size={24} />
             </TouchableOpacity>
           </View>

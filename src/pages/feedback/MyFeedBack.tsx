@@ -98,7 +98,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
               <Pressable
                 onPress={() => this.control.askDeleteImage(image, index)}
                 accessibilityRole="button"
-                accessibilityLabel="delete"
+                accessibilityLabel={translate('a11yDeletePicture')}
                 testID={`feedback-picture-delete-${index}`}
                 style={styles.deleteTouch}
               >
@@ -107,7 +107,13 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
             </View>
           ))}
           {list.length === MAX_PIC_COUNT ? null : (
-            <Pressable onPress={() => this.control.pickImage()} accessibilityRole="button" testID="feedback-add-picture" style={styles.addImage}>
+            <Pressable
+              onPress={() => this.control.pickImage()}
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yAddPicture')}
+              testID="feedback-add-picture"
+              style={styles.addImage}
+            >
               <AddImageIcon size={TILE} />
             </Pressable>
           )}

@@ -387,7 +387,14 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
             testID="fence-search-input"
           />
           {s.searchValue !== '' ? (
-            <Pressable onPress={() => this.onInputText('')} hitSlop={15} style={styles.clearBox} testID="fence-search-clear">
+            <Pressable
+              onPress={() => this.onInputText('')}
+              hitSlop={15}
+              style={styles.clearBox}
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yClear')}
+              testID="fence-search-clear"
+            >
               <Image source={{ uri: img.clearIcon.uri }} style={styles.clearIcon} />
             </Pressable>
           ) : (
@@ -523,18 +530,38 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
             {translate(s.isCustomFenceMode ? 'ExitDrawMode' : 'fenceDrawPolygon')}
           </Text>
         </Pressable>
-        <Pressable style={styles.locateMe} onPress={this.locateMyself} testID="fence-locate-me" accessibilityRole="button">
+        <Pressable style={styles.locateMe} onPress={this.locateMyself} testID="fence-locate-me" accessibilityRole="button" accessibilityLabel={translate('myLocation')}>
           <Image source={{ uri: img.locateMyself.uri }} style={styles.mapButton} />
         </Pressable>
-        <Pressable style={styles.locateVehicle} onPress={this.setVehicleCenter} testID="fence-locate-vehicle" accessibilityRole="button">
+        <Pressable
+          style={styles.locateVehicle}
+          onPress={this.setVehicleCenter}
+          testID="fence-locate-vehicle"
+          accessibilityRole="button"
+          accessibilityLabel={translate('a11yLocateVehicle')}
+        >
           <Image source={{ uri: img.locateVehicle.uri }} style={styles.mapButton} />
         </Pressable>
         {!edit && s.isCustomFenceMode ? (
           <>
-            <Pressable style={styles.undo} onPress={this.fenceCustomBackTap} testID="fence-undo" accessibilityRole="button">
+            <Pressable
+              style={styles.undo}
+              onPress={this.fenceCustomBackTap}
+              testID="fence-undo"
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yUndoPoint')}
+              accessibilityState={{ disabled: empty }}
+            >
               <Image source={{ uri: (empty ? img.revokeDisabled : img.revoke).uri }} style={styles.mapButton} />
             </Pressable>
-            <Pressable style={styles.clear} onPress={() => this.c.showDeleteCustomFenceDialog()} testID="fence-clear" accessibilityRole="button">
+            <Pressable
+              style={styles.clear}
+              onPress={() => this.c.showDeleteCustomFenceDialog()}
+              testID="fence-clear"
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yClearPoints')}
+              accessibilityState={{ disabled: empty }}
+            >
               <Image source={{ uri: (empty ? img.dropDisabled : img.drop).uri }} style={styles.mapButton} />
             </Pressable>
           </>
@@ -551,7 +578,13 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
       <View style={styles.panel} testID="fence-panel">
         {edit ? (
           <PropertyRow title={translate('FenceStatus')} titleCenter height={48}>
-            <Pressable onPress={() => c.toggleFenceEnabled()} testID="fence-status-switch" accessibilityRole="switch" accessibilityState={{ checked: s.isEnabled === 1 }}>
+            <Pressable
+              onPress={() => c.toggleFenceEnabled()}
+              testID="fence-status-switch"
+              accessibilityRole="switch"
+              accessibilityLabel={translate('FenceStatus')}
+              accessibilityState={{ checked: s.isEnabled === 1 }}
+            >
               <Image source={{ uri: (s.isEnabled === 1 ? img.switchOpen : img.switchClose).uri }} style={styles.switchImage} />
             </Pressable>
           </PropertyRow>
@@ -631,7 +664,13 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
         </PropertyRow>
         <View style={styles.cut} />
         <PropertyRow title={translate('FenceNotification')} titleCenter height={48}>
-          <Pressable onPress={() => c.toggleAlertInfoSwitch()} testID="fence-notice-switch" accessibilityRole="switch" accessibilityState={{ checked: s.alertInfoSwitch }}>
+          <Pressable
+            onPress={() => c.toggleAlertInfoSwitch()}
+            testID="fence-notice-switch"
+            accessibilityRole="switch"
+            accessibilityLabel={translate('FenceNotification')}
+            accessibilityState={{ checked: s.alertInfoSwitch }}
+          >
             <Image source={{ uri: (s.alertInfoSwitch ? img.switchOpen : img.switchClose).uri }} style={styles.switchImage} />
           </Pressable>
         </PropertyRow>

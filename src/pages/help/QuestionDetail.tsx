@@ -28,7 +28,7 @@ export default class QuestionDetail extends BaseDevicePage<Props, QuestionDetail
           else NavigationService.goBack();
         }}
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={translate('a11yBack')}
         testID="question-back"
         style={{ marginLeft: 15, width: 28, height: 28 }}
       >

@@ -85,7 +85,7 @@ export default class commonQuestion extends BaseDevicePage<BasePageProps, Common
             </Defs>
             <Rect width={375} height={200} fill="url(#faqBg)" />
           </Svg>
-          <Pressable onPress={() => this.props.navigation?.goBack()} accessibilityRole="button" accessibilityLabel="back" testID="faq-back" style={styles.back}>
+          <Pressable onPress={() => this.props.navigation?.goBack()} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID="faq-back" style={styles.back}>
             <Svg width={28} height={28} viewBox="0 0 28 28" testID="icon_navigator_back">
               <Path d="M17.5 6 L9.5 14 L17.5 22" stroke="#1A1A1A" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
             </Svg>

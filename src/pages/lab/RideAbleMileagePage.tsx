@@ -47,7 +47,13 @@ export default class RideAbleMileagePage extends BaseDevicePage<BasePageProps, R
     headerTitleStyle: { fontWeight: 'bold', fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
     headerBackImage: () => <WhiteNavigatorBackImage />,
     headerRight: () => (
-      <Pressable onPress={() => RideAbleMileagePage.lastPage?.getControl().showRideDialog()} accessibilityRole="button" testID="ride-tips-button" style={{ paddingHorizontal: 12 }}>
+      <Pressable
+        onPress={() => RideAbleMileagePage.lastPage?.getControl().showRideDialog()}
+        accessibilityRole="button"
+        accessibilityLabel={translate('Tips')}
+        testID="ride-tips-button"
+        style={{ paddingHorizontal: 12 }}
+      >
         <TipsIcon />
       </Pressable>
     ),

@@ -76,7 +76,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
         {(insets) => (
           <View style={[styles.topBar, { marginTop: insets?.top ?? 0 }]}>
             {this.state.hasSimCard ? (
-              <TouchableOpacity onPress={backAction} accessibilityRole="button" testID="login-back" hitSlop={HIT_15}>
+              <TouchableOpacity onPress={backAction} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID="login-back" hitSlop={HIT_15}>
                 <BackWhiteIcon />
               </TouchableOpacity>
             ) : (
@@ -134,6 +134,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
           onPress={() => this.setState({ isProtocolReadButtonChecked: !checked })}
           accessibilityRole="checkbox"
           accessibilityState={{ checked }}
+          accessibilityLabel={translate('LoginRegisterPwd.readAndAgree')}
           testID="login-agree-box"
         >
           <CheckBoxIcon checked={checked} testID={checked ? 'login-agree-on' : 'login-agree-off'} />
@@ -201,7 +202,13 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
               autoCorrect={false}
               testID="login-password-input"
             />
-            <TouchableOpacity onPress={() => this.setState({ isPasswordHidden: !hidden })} hitSlop={HIT_15} accessibilityRole="button" testID="login-eye">
+            <TouchableOpacity
+              onPress={() => this.setState({ isPasswordHidden: !hidden })}
+              hitSlop={HIT_15}
+              accessibilityRole="button"
+              accessibilityLabel={translate(hidden ? 'a11yShowPassword' : 'a11yHidePassword')}
+              testID="login-eye"
+            >
               <EyeIcon open={!hidden} testID={hidden ? 'icon-eye-no' : 'icon-eye'} />
             </TouchableOpacity>
           </View>

@@ -6,6 +6,7 @@ import { Theme } from '../../foundation/Theme';
 import type { MeasurableView, TabStrip } from './MessageListControl';
 import type { MessageTabEntry } from './messageTypes';
 import { MoreIcon } from './icons';
+import { translate } from '../../foundation/i18n';
 
 export interface DeviceTabHeaderProps {
   deviceList: MessageTabEntry[];
@@ -81,7 +82,13 @@ export default class DeviceTabHeader extends React.Component<DeviceTabHeaderProp
           </ScrollView>
         </View>
         {deviceList.length > TABS_WITHOUT_MORE ? (
-          <TouchableOpacity style={styles.more} onPress={pressMoreDeviceList} accessibilityRole="button" testID="device-tab-more">
+          <TouchableOpacity
+            style={styles.more}
+            onPress={pressMoreDeviceList}
+            accessibilityRole="button"
+            accessibilityLabel={translate('a11yMoreVehicles')}
+            testID="device-tab-more"
+          >
             <MoreIcon />
           </TouchableOpacity>
         ) : null}

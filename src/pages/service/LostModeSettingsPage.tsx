@@ -30,6 +30,7 @@ export default class LostModeSettingsPage extends BaseDevicePage<BasePageProps, 
               onPress={() => this.mControl?.switchLostMode()}
               accessibilityRole="switch"
               accessibilityState={{ checked: on }}
+              accessibilityLabel={translate('LostMode')}
               testID="lost-mode-switch"
             >
               <SwitchImage on={on} />

@@ -45,10 +45,17 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
       const p = pictures[i];
       return (
         <View key={i} style={styles.slot} testID={`repair-picture-${i}`}>
-          <Pressable onPress={() => this.control.previewImage(i)}>
+          <Pressable onPress={() => this.control.previewImage(i)} accessibilityRole="button" accessibilityLabel={translate('a11yViewPicture', { index: i + 1 })}>
             <Image source={{ uri: p.uri || p.path }} style={styles.picture} />
           </Pressable>
-          <Pressable style={styles.deleteBadge} hitSlop={15} onPress={() => this.control.showDeleteImageDialog(i)} accessibilityRole="button" testID={`repair-picture-delete-${i}`}>
+          <Pressable
+            style={styles.deleteBadge}
+            hitSlop={15}
+            onPress={() => this.control.showDeleteImageDialog(i)}
+            accessibilityRole="button"
+            accessibilityLabel={translate('a11yDeletePicture')}
+            testID={`repair-picture-delete-${i}`}
+          >
             <DeletePictureIcon />
           </Pressable>
         </View>
@@ -56,7 +63,14 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
     }
     if (kind === 'add') {
       return (
-        <Pressable key={i} style={styles.slot} onPress={() => this.control.pickImage()} accessibilityRole="button" testID="repair-add-picture">
+        <Pressable
+          key={i}
+          style={styles.slot}
+          onPress={() => this.control.pickImage()}
+          accessibilityRole="button"
+          accessibilityLabel={translate('a11yAddPicture')}
+          testID="repair-add-picture"
+        >
           <AddPictureIcon />
         </Pressable>
       );
@@ -133,7 +147,13 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
                   testID="repair-phone-input"
                 />
                 {s.reportTelephone !== '' ? (
-                  <Pressable hitSlop={15} onPress={() => this.setState({ reportTelephone: '' })} accessibilityRole="button" testID="repair-phone-clear">
+                  <Pressable
+                    hitSlop={15}
+                    onPress={() => this.setState({ reportTelephone: '' })}
+                    accessibilityRole="button"
+                    accessibilityLabel={translate('a11yClear')}
+                    testID="repair-phone-clear"
+                  >
                     <ClearIcon />
                   </Pressable>
                 ) : (

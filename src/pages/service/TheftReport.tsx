@@ -212,7 +212,13 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
                   testID="theft-phone-input"
                 />
                 {s.reporterTelephone.length > 0 ? (
-                  <Pressable onPress={() => this.setState({ reporterTelephone: '' })} hitSlop={15} accessibilityRole="button" testID="theft-phone-clear">
+                  <Pressable
+                    onPress={() => this.setState({ reporterTelephone: '' })}
+                    hitSlop={15}
+                    accessibilityRole="button"
+                    accessibilityLabel={translate('a11yClear')}
+                    testID="theft-phone-clear"
+                  >
                     <ClearIcon />
                   </Pressable>
                 ) : (

@@ -301,15 +301,22 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
         {open ? (
           <Animated.View style={[styles.speedList, { marginLeft: s.speedAnim.x }]}>
             {s.replaySpeedList.map((item) => (
-              <Pressable key={item.key} onPress={() => this.chooseReplaySpeed(item)} accessibilityRole="button" testID={`track-speed-${item.key}`}>
+              <Pressable
+                key={item.key}
+                onPress={() => this.chooseReplaySpeed(item)}
+                accessibilityRole="button"
+                accessibilityLabel={translate('a11yReplaySpeedTimes', { speed: item.key })}
+                accessibilityState={{ selected: item.key === s.replaySpeed }}
+                testID={`track-speed-${item.key}`}
+              >
                 <Image source={{ uri: (item.key === s.replaySpeed ? item.activeIcon : item.nonactiveIcon).uri }} style={[styles.icon45, { marginRight: gap }]} />
               </Pressable>
             ))}
           </Animated.View>
         ) : (
           <>
-            <Pressable onPress={this.controlReplay} accessibilityRole="button" testID="track-play">
-              <Image source={{ uri: (s.isReplaying ? img.pauseIcon : img.playIcon).uri }} style={styles.icon45} accessibilityLabel={s.isReplaying ? 'pause' : 'play'} />
+            <Pressable onPress={this.controlReplay} accessibilityRole="button" accessibilityLabel={translate(s.isReplaying ? 'a11yPause' : 'a11yPlay')} testID="track-play">
+              <Image source={{ uri: (s.isReplaying ? img.pauseIcon : img.playIcon).uri }} style={styles.icon45} />
             </Pressable>
             <Slider
               style={styles.slider}
@@ -327,7 +334,13 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
             />
           </>
         )}
-        <Pressable onPress={this.toggleSpeedChooser} style={styles.speedButton} accessibilityRole="button" testID="track-speed-button">
+        <Pressable
+          onPress={this.toggleSpeedChooser}
+          style={styles.speedButton}
+          accessibilityRole="button"
+          accessibilityLabel={translate(open ? 'a11yCloseSpeed' : 'a11yReplaySpeed')}
+          testID="track-speed-button"
+        >
           <Image source={{ uri: (open ? img.closeSpeedIcon : s.replaySpeedIcon).uri }} style={styles.icon45} />
         </Pressable>
       </View>

@@ -72,7 +72,7 @@ describe('the period picker', () => {
     const { rerender } = render(<ExpirationPicker isVisible onSelect={select} onCancel={cancel} />);
     for (const t of ['1天', '3天', '7天', '30天', '不限']) expect(screen.getByText(t)).toBeTruthy();
     scrollWheel(screen.getByTestId('expiration-wheel-scroll'), 2 * 40);
-    fireEvent.click(screen.getByLabelText('expiration-picker-outside'));
+    fireEvent.click(screen.getByTestId('expiration-picker-outside'));
     expect(cancel).toHaveBeenCalledTimes(1);
     rerender(<ExpirationPicker isVisible={false} onSelect={select} onCancel={cancel} />);
     rerender(<ExpirationPicker isVisible onSelect={select} onCancel={cancel} />);

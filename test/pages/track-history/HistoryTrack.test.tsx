@@ -120,11 +120,11 @@ describe('the history track page', () => {
     const nav = open();
     await answer(tracks()[0], { code: 200, data: walk(4) });
     fireEvent.click(screen.getByTestId('track-play'));
-    expect(screen.getByLabelText('pause')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
     act(() => vi.advanceTimersByTime(16 * 5 * 3));
     expect(markers()).toContain('track-car-marker');
     dragSlider(screen.getByTestId('track-slider'), [0.5, 1], { thumb: 16 });
-    expect(screen.getByLabelText('play')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
     expect(markers()).not.toContain('track-car-marker');
     expect(lines().map((l) => l[0])).toEqual(['track-line', 'track-replay-line']);
     const played = mountedMapViews()
