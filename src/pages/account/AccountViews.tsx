@@ -20,7 +20,7 @@ interface BottomButtonProps {
 /** A button with white text that takes no press while disabled. */
 function ActionButton(p: BottomButtonProps & { style: StyleProp<ViewStyle> }): React.JSX.Element {
   return (
-    <TouchableOpacity style={p.style} disabled={!p.enabled} onPress={p.onPress} accessibilityRole="button" accessibilityState={{ disabled: !p.enabled }} testID={p.testID}>
+    <TouchableOpacity style={p.style} disabled={!p.enabled} onPress={p.onPress} accessibilityRole="button" aria-disabled={!p.enabled} testID={p.testID}>
       <Text style={S.buttonText}>{p.title}</Text>
     </TouchableOpacity>
   );

@@ -74,7 +74,7 @@ export default class EnterSNNumberPage extends BaseDevicePage<BasePageProps, Ent
               disabled={disabled}
               onPress={c.onConfirm}
               accessibilityRole="button"
-              accessibilityState={{ disabled }}
+              aria-disabled={disabled}
               testID="enter-sn-confirm"
             >
               <Text style={[styles.buttonText, { color: '#fff' }]}>{translate('ConfirmAdding')}</Text>

@@ -30,7 +30,7 @@ export class LowPowerPage extends BaseDevicePage<BasePageProps, LowPowerState, L
             style={styles.switch}
             onPress={c.switchChange}
             accessibilityRole="switch"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             accessibilityLabel={translate('lowPowerMode')}
             testID="low-power-switch"
           >

@@ -72,7 +72,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
                 key={t.value}
                 onPress={() => this.setState({ feedbackType: t.value })}
                 accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 testID={t.testID}
                 style={[styles.problemsButtonView, { borderColor: on ? Theme.Theme_themeColor : Theme.Theme_cut_line }]}
               >
@@ -161,13 +161,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
             >{`${Array.from(s.problemDescription).length}/${MAX_PROBLEM_DESCRIPTION_LENGTH}`}</Text>
           </View>
           <View style={styles.separatorView} />
-          <Pressable
-            onPress={() => c.toggleUploadLog()}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: s.enableUploadLog }}
-            testID="feedback-upload-log"
-            style={styles.uploadLogContain}
-          >
+          <Pressable onPress={() => c.toggleUploadLog()} accessibilityRole="checkbox" aria-checked={s.enableUploadLog} testID="feedback-upload-log" style={styles.uploadLogContain}>
             <View style={styles.uploadLogTextContain}>
               <Text style={styles.uploadLogText}>{translate('feedbackUploadLog')}</Text>
               <View testID={s.enableUploadLog ? 'feedback-upload-log-on' : 'feedback-upload-log-off'}>
@@ -196,7 +190,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
           disabled={!enabled}
           onPress={() => c.submitFeedback()}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           testID="feedback-submit"
           style={enabled ? styles.submitButtonEnabled : styles.submitButtonDisabled}
         >

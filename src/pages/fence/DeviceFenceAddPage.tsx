@@ -344,14 +344,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
             <Text style={[styles.headerCancel, { color: '#00000000' }]}>{translate('Save')}</Text>
           </View>
         ) : (
-          <Pressable
-            onPress={this.saveTap}
-            disabled={!allowed}
-            style={styles.headerSide}
-            testID="fence-add-save"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !allowed }}
-          >
+          <Pressable onPress={this.saveTap} disabled={!allowed} style={styles.headerSide} testID="fence-add-save" accessibilityRole="button" aria-disabled={!allowed}>
             <Text style={[styles.headerCancel, { color: allowed ? Theme.Theme_themeColor : '#008FD73D' }]}>{translate('Save')}</Text>
           </Pressable>
         )}
@@ -364,7 +357,13 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
     const s = this.state;
     if (!s.searchFieldInputActive) {
       return (
-        <Pressable style={styles.searchInactive} onPress={this.setSearchFieldActive} testID="fence-search-bar">
+        <Pressable
+          style={styles.searchInactive}
+          onPress={this.setSearchFieldActive}
+          accessibilityRole="button"
+          accessibilityLabel={s.searchValue ? undefined : translate('poiDes')}
+          testID="fence-search-bar"
+        >
           <Image source={{ uri: img.searchIcon.uri }} style={styles.searchIcon} />
           <Text style={styles.searchInactiveText}>{s.searchValue}</Text>
         </Pressable>
@@ -544,14 +543,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
         </Pressable>
         {!edit && s.isCustomFenceMode ? (
           <>
-            <Pressable
-              style={styles.undo}
-              onPress={this.fenceCustomBackTap}
-              testID="fence-undo"
-              accessibilityRole="button"
-              accessibilityLabel={translate('a11yUndoPoint')}
-              accessibilityState={{ disabled: empty }}
-            >
+            <Pressable style={styles.undo} onPress={this.fenceCustomBackTap} testID="fence-undo" accessibilityRole="button" accessibilityLabel={translate('a11yUndoPoint')}>
               <Image source={{ uri: (empty ? img.revokeDisabled : img.revoke).uri }} style={styles.mapButton} />
             </Pressable>
             <Pressable
@@ -560,7 +552,6 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
               testID="fence-clear"
               accessibilityRole="button"
               accessibilityLabel={translate('a11yClearPoints')}
-              accessibilityState={{ disabled: empty }}
             >
               <Image source={{ uri: (empty ? img.dropDisabled : img.drop).uri }} style={styles.mapButton} />
             </Pressable>
@@ -583,7 +574,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
               testID="fence-status-switch"
               accessibilityRole="switch"
               accessibilityLabel={translate('FenceStatus')}
-              accessibilityState={{ checked: s.isEnabled === 1 }}
+              aria-checked={s.isEnabled === 1}
             >
               <Image source={{ uri: (s.isEnabled === 1 ? img.switchOpen : img.switchClose).uri }} style={styles.switchImage} />
             </Pressable>
@@ -647,17 +638,11 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
           </>
         ) : null}
         <PropertyRow title={translate('fenceRules')} titleCenter height={48}>
-          <Pressable style={styles.choice} onPress={this.fenceInCheckTap} testID="fence-in-check" accessibilityRole="checkbox" accessibilityState={{ checked: s.inCheck }}>
+          <Pressable style={styles.choice} onPress={this.fenceInCheckTap} testID="fence-in-check" accessibilityRole="checkbox" aria-checked={s.inCheck}>
             <Image source={{ uri: (s.inCheck ? img.checkOn : img.checkOff).uri }} style={styles.check} />
             <Text style={styles.choiceText}>{translate('GoIn')}</Text>
           </Pressable>
-          <Pressable
-            style={[styles.choice, { marginLeft: 30 }]}
-            onPress={this.fenceOutCheckTap}
-            testID="fence-out-check"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: s.outCheck }}
-          >
+          <Pressable style={[styles.choice, { marginLeft: 30 }]} onPress={this.fenceOutCheckTap} testID="fence-out-check" accessibilityRole="checkbox" aria-checked={s.outCheck}>
             <Image source={{ uri: (s.outCheck ? img.checkOn : img.checkOff).uri }} style={styles.check} />
             <Text style={styles.choiceText}>{translate('GoOut')}</Text>
           </Pressable>
@@ -669,7 +654,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
             testID="fence-notice-switch"
             accessibilityRole="switch"
             accessibilityLabel={translate('FenceNotification')}
-            accessibilityState={{ checked: s.alertInfoSwitch }}
+            aria-checked={s.alertInfoSwitch}
           >
             <Image source={{ uri: (s.alertInfoSwitch ? img.switchOpen : img.switchClose).uri }} style={styles.switchImage} />
           </Pressable>

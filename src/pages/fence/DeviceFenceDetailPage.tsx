@@ -253,7 +253,7 @@ export class DeviceFenceDetailPage extends BaseDevicePage<BasePageProps, DeviceF
               hitSlop={12}
               accessibilityRole="button"
               accessibilityLabel={translate('a11yFoldPanel')}
-              accessibilityState={{ expanded: s.isUpList }}
+              aria-expanded={s.isUpList}
               testID="fence-detail-handle"
             >
               {s.isUpList ? <Image source={{ uri: img.detailsFold.uri }} style={styles.fold} /> : <View style={styles.bar} />}

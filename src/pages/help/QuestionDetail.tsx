@@ -71,20 +71,14 @@ export default class QuestionDetail extends BaseDevicePage<Props, QuestionDetail
             <View style={styles.dividerFull} />
             <View style={styles.bar}>
               <View style={styles.buttons}>
-                <Pressable
-                  onPress={() => void c.postClick(USEFUL)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: s.usefulClick }}
-                  testID="question-useful"
-                  style={styles.voteButton}
-                >
+                <Pressable onPress={() => void c.postClick(USEFUL)} accessibilityRole="button" aria-selected={s.usefulClick} testID="question-useful" style={styles.voteButton}>
                   <VoteIcon marked={s.usefulClick} />
                   <Text style={styles.usefulText}>{translate('helpful')}</Text>
                 </Pressable>
                 <Pressable
                   onPress={() => void c.postClick(USELESS)}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: s.uselessClick }}
+                  aria-selected={s.uselessClick}
                   testID="question-useless"
                   style={[styles.voteButton, styles.uselessShift]}
                 >

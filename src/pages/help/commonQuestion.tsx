@@ -34,14 +34,7 @@ export default class commonQuestion extends BaseDevicePage<BasePageProps, Common
     const s = this.state;
     const selected = index === s.first || opt === s.opt;
     return (
-      <Pressable
-        key={index}
-        onPress={() => this.control.selectOpt(opt)}
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
-        testID={`faq-label-${index}`}
-        style={styles.OptContainer}
-      >
+      <Pressable key={index} onPress={() => this.control.selectOpt(opt)} accessibilityRole="tab" aria-selected={selected} testID={`faq-label-${index}`} style={styles.OptContainer}>
         <Text style={[styles.optText, selected ? styles.optTextOn : styles.optTextOff]} numberOfLines={1} ellipsizeMode="tail">
           {opt.name ?? ''}
         </Text>

@@ -90,7 +90,7 @@ export class HIDSettingPage extends BaseDevicePage<BasePageProps, HidSettingStat
             style={styles.switch}
             onPress={() => c.showHidDialog()}
             accessibilityRole="switch"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             accessibilityLabel={translate('unlockWithoutFeeling')}
             testID="hid-switch"
           >

@@ -799,6 +799,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
               accessibilityRole="button"
               style={S.mapLookCarTouch}
               onPress={() => preventDoublePress.onPress(() => this.control.jumpToCarPosition())}
+              accessibilityLabel={s.locationName ? undefined : translate('a11yLocateVehicle')}
               testID="home-car-position"
             >
               <Image source={pic('location')} style={S.mapLookCarLocation} />

@@ -309,7 +309,13 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
         {this.card(
           S.mapLookCar,
           <>
-            <Pressable accessibilityRole="button" style={S.mapLookCarTouch} onPress={() => this.mControl?.switchHidState()} testID="demo-location">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={this.state.locationName ? undefined : translate('a11yLocateVehicle')}
+              style={S.mapLookCarTouch}
+              onPress={() => this.mControl?.switchHidState()}
+              testID="demo-location"
+            >
               <Image source={pic('location')} style={S.mapLookCarLocation} />
               <Text style={S.mapLookCarText} numberOfLines={1} ellipsizeMode="head" testID="demo-location-name">
                 {this.state.locationName}

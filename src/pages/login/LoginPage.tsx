@@ -116,7 +116,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
         disabled={!enabled}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         testID={testID}
       >
         <Text style={[styles.buttonText, !enabled && styles.buttonTextDisabled]}>{label}</Text>
@@ -133,7 +133,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
           hitSlop={HIT_15}
           onPress={() => this.setState({ isProtocolReadButtonChecked: !checked })}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked }}
+          aria-checked={checked}
           accessibilityLabel={translate('LoginRegisterPwd.readAndAgree')}
           testID="login-agree-box"
         >

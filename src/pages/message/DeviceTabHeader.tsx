@@ -67,7 +67,7 @@ export default class DeviceTabHeader extends React.Component<DeviceTabHeaderProp
                     style={[styles.tab, { backgroundColor: selected ? Theme.Theme_ActivityBackgroundColor : Theme.Theme_backgroundEE }]}
                     onPress={() => pressTab(entry, i)}
                     accessibilityRole="tab"
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     testID={`device-tab-${i}`}
                   >
                     <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">

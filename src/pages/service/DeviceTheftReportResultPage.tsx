@@ -40,7 +40,7 @@ export default class DeviceTheftReportResultPage extends BaseDevicePage<BasePage
               <Pressable
                 onPress={() => this.control.switchLostMode()}
                 accessibilityRole="switch"
-                accessibilityState={{ checked: !!s.lostModeOpen }}
+                aria-checked={!!s.lostModeOpen}
                 accessibilityLabel={translate('LostMode')}
                 testID="theft-result-switch"
               >

@@ -83,7 +83,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
       <View style={styles.row}>
         <Text style={styles.rowTitle}>{title}</Text>
         {onPress ? (
-          <Pressable style={styles.rowButton} hitSlop={10} onPress={onPress} accessibilityRole="button" testID={testID}>
+          <Pressable style={styles.rowButton} hitSlop={10} onPress={onPress} accessibilityRole="button" accessibilityLabel={text ? undefined : title} testID={testID}>
             <Text style={[styles.rowValue, hint ? styles.hint : null]} numberOfLines={1} ellipsizeMode="tail">
               {text}
             </Text>
@@ -173,13 +173,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
               />
               <Text style={styles.counter} testID="repair-problem-counter">{`${s.problem.length}/${MAX_PROBLEM_LENGTH}`}</Text>
             </View>
-            <Pressable
-              style={styles.card}
-              onPress={() => c.switchUploadLogState()}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: s.enableUploadLog }}
-              testID="repair-log-switch"
-            >
+            <Pressable style={styles.card} onPress={() => c.switchUploadLogState()} accessibilityRole="checkbox" aria-checked={s.enableUploadLog} testID="repair-log-switch">
               <View style={styles.logHead}>
                 <Text style={styles.logTitle}>{translate('uploadLog')}</Text>
                 {s.enableUploadLog ? <CheckOnIcon size={20} /> : <CheckOffIcon size={20} />}
@@ -196,7 +190,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
               disabled={!enabled}
               onPress={() => c.submit()}
               accessibilityRole="button"
-              accessibilityState={{ disabled: !enabled }}
+              aria-disabled={!enabled}
               testID="repair-submit"
             >
               <Text style={styles.submitText}>{translate('repairSubmit')}</Text>

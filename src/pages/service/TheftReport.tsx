@@ -121,7 +121,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
       <Pressable
         onPress={() => this.pressTab(tab)}
         accessibilityRole="button"
-        accessibilityState={{ selected: on }}
+        aria-selected={on}
         testID={`theft-tab-${tab}`}
         style={[styles.tab, on ? styles.tabOn : styles.tabOff]}
       >

@@ -52,7 +52,7 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
               <Pressable
                 onPress={() => c?.toggleLocationRight()}
                 accessibilityRole="switch"
-                accessibilityState={{ checked: s.positionSwitch }}
+                aria-checked={s.positionSwitch}
                 accessibilityLabel={translate('realTimeLocation')}
                 testID="user-rights-location"
               >
@@ -66,7 +66,7 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
               <Pressable
                 onPress={() => c?.toggleRidingDataRight()}
                 accessibilityRole="switch"
-                accessibilityState={{ checked: s.riddingDataSwitch }}
+                aria-checked={s.riddingDataSwitch}
                 accessibilityLabel={translate('cyclingData')}
                 testID="user-rights-riding"
               >
