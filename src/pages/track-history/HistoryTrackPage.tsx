@@ -39,14 +39,16 @@ const PRESETS = ([1, 2, 3] as const).map((key) => ({ key, label: PRESET_LABELS[k
 
 export interface SpeedItem {
   key: number;
+  /** How many times real time the replay runs: the figure in its picture. */
+  times: number;
   activeIcon: img.TrackImage;
   nonactiveIcon: img.TrackImage;
 }
 
 const SPEEDS: SpeedItem[] = [
-  { key: 1, activeIcon: img.speedHalfSelected, nonactiveIcon: img.speedHalfNormal },
-  { key: 2, activeIcon: img.speedOneSelected, nonactiveIcon: img.speedOneNormal },
-  { key: 3, activeIcon: img.speedDoubleSelected, nonactiveIcon: img.speedDoubleNormal },
+  { key: 1, times: 0.5, activeIcon: img.speedHalfSelected, nonactiveIcon: img.speedHalfNormal },
+  { key: 2, times: 1, activeIcon: img.speedOneSelected, nonactiveIcon: img.speedOneNormal },
+  { key: 3, times: 2, activeIcon: img.speedDoubleSelected, nonactiveIcon: img.speedDoubleNormal },
 ];
 
 export interface DateItem {
@@ -305,7 +307,7 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
                 key={item.key}
                 onPress={() => this.chooseReplaySpeed(item)}
                 accessibilityRole="button"
-                accessibilityLabel={translate('a11yReplaySpeedTimes', { speed: item.key })}
+                accessibilityLabel={translate('a11yReplaySpeedTimes', { speed: item.times })}
                 aria-selected={item.key === s.replaySpeed}
                 testID={`track-speed-${item.key}`}
               >
