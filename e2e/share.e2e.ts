@@ -34,7 +34,7 @@ describe('sharing a cellular vehicle by phone', () => {
     await dialog.waitFor({ state: 'visible', timeout: 20000 });
     await owner.getByTestId('share-phone-input').fill(SHARE_GUEST_PHONE);
     await owner.screenshot({ path: `${screenshotDir}share-phone.png` });
-    await dialog.getByRole('button').click();
+    await dialog.getByRole('button', { name: '确认分享', exact: true }).click();
     await owner.getByText('Invitation sent').waitFor({ state: 'visible', timeout: 20000 });
     // The page's guarded buttons share one double-press guard: a press within a second of the confirm is dropped.
     await owner.waitForTimeout(1100);
