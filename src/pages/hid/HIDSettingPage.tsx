@@ -63,6 +63,7 @@ export class HIDSettingPage extends BaseDevicePage<BasePageProps, HidSettingStat
             thumbSize={{ width: 20, height: 20 }}
             renderThumb={() => <HidSliderThumb />}
             onSlidingComplete={this.released}
+            accessibilityLabel={translate('sensingDistanceSetting')}
             testID="hid-setting-slider"
           />
         </View>

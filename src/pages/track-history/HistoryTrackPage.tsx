@@ -332,6 +332,7 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
               thumbTintColor={Theme.Theme_themeColor}
               thumbSize={{ width: 16, height: 16 }}
               trackHeight={4}
+              accessibilityLabel={translate('a11yReplayProgress')}
               testID="track-slider"
             />
           </>

@@ -99,6 +99,7 @@ export default class SignalTrackReplayPage extends BaseDevicePage<BasePageProps,
                 thumbTintColor={Theme.Theme_themeColor}
                 thumbSize={{ width: 16, height: 16 }}
                 trackHeight={4}
+                accessibilityLabel={translate('a11yReplayProgress')}
                 testID="replay-slider"
               />
             </View>
