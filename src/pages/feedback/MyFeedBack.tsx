@@ -132,7 +132,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
           <View style={styles.headerView}>
             <Text style={styles.tipsText}>
               {translate('feedbackTipsFirstPart')}
-              <Text style={styles.tipsLink} onPress={() => c.jumpToOnlineRepairReport()} testID="feedback-repair-link">
+              <Text style={styles.tipsLink} accessibilityRole="link" onPress={() => c.jumpToOnlineRepairReport()} testID="feedback-repair-link">
                 {translate('feedbackTipsSecondPart')}
               </Text>
               {translate('feedbackTipsThirdPart')}

@@ -141,11 +141,11 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
         </TouchableOpacity>
         <Text style={styles.agreementText}>
           {translate('LoginRegisterPwd.readAndAgree')}
-          <Text style={styles.agreementLink} onPress={() => this.control.goUserProtocolPage()} testID="login-user-agreement">
+          <Text style={styles.agreementLink} accessibilityRole="link" onPress={() => this.control.goUserProtocolPage()} testID="login-user-agreement">
             {translate('UserAgreementStartLogin')}
           </Text>
           {translate('AndSign')}
-          <Text style={styles.privacyLink} onPress={() => this.control.goPrivacyProtocolPage()} testID="login-privacy-policy">
+          <Text style={styles.privacyLink} accessibilityRole="link" onPress={() => this.control.goPrivacyProtocolPage()} testID="login-privacy-policy">
             {translate('PrivacyAgreementStart')}
           </Text>
           {withFirstLoginHint ? <Text testID="login-first-hint">{` ${translate('LoginRegisterPwd.loginPrompt')}`}</Text> : null}
