@@ -35,7 +35,6 @@ export default defineTexts({
     a11yVehicleDetail: 'Vehicle details',
     a11yUpgradeDetail: 'Upgrade details',
     a11yMoreVehicles: 'More vehicles',
-    a11yAgreeToTerms: 'Agree to the agreements',
     a11yDismiss: 'Dismiss',
   },
   zh: {
@@ -70,7 +69,6 @@ export default defineTexts({
     a11yVehicleDetail: '车辆详情',
     a11yUpgradeDetail: '升级详情',
     a11yMoreVehicles: '更多车辆',
-    a11yAgreeToTerms: '同意协议',
     a11yDismiss: '关闭提示',
   },
 });
