@@ -230,6 +230,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
           if (DeviceManager.isCurrentBleBinding()) return;
           this.core.setState({ showDeviceCard: true });
         }}
+        accessibilityLabel={title ? undefined : translate('a11yChooseVehicle')}
         testID="home-device-title"
       >
         <Text style={[S.selfAdaptTitle, { color: Theme.Theme_text }]} numberOfLines={1} testID="home-device-name">

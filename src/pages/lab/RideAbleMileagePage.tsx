@@ -126,7 +126,13 @@ export default class RideAbleMileagePage extends BaseDevicePage<BasePageProps, R
     return (
       <View style={styles.page} testID="ride-page">
         <RideHeaderPicture width={screenWidth} />
-        <Pressable style={styles.deviceRow} onPress={() => this.setState({ chooseDevice: true })} accessibilityRole="button" testID="ride-device-row">
+        <Pressable
+          style={styles.deviceRow}
+          onPress={() => this.setState({ chooseDevice: true })}
+          accessibilityRole="button"
+          accessibilityLabel={s.currentDeviceName ? undefined : translate('a11yChooseVehicle')}
+          testID="ride-device-row"
+        >
           <Text style={styles.deviceName} testID="ride-device-name">
             {String(s.currentDeviceName ?? '')}
           </Text>

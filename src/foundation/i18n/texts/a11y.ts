@@ -35,6 +35,7 @@ export default defineTexts({
     a11yVehicleDetail: 'Vehicle details',
     a11yUpgradeDetail: 'Upgrade details',
     a11yMoreVehicles: 'More vehicles',
+    a11yChooseVehicle: 'Choose vehicle',
     a11yDismiss: 'Dismiss',
   },
   zh: {
@@ -69,6 +70,7 @@ export default defineTexts({
     a11yVehicleDetail: '车辆详情',
     a11yUpgradeDetail: '升级详情',
     a11yMoreVehicles: '更多车辆',
+    a11yChooseVehicle: '选择车辆',
     a11yDismiss: '关闭提示',
   },
 });
