@@ -116,7 +116,13 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
     const s = this.state;
     if (!s.searchFieldInputActive) {
       return (
-        <Pressable style={styles.searchIdle} onPress={() => this.setState({ searchFieldInputActive: true })} testID="outlet-search-idle">
+        <Pressable
+          style={styles.searchIdle}
+          onPress={() => this.setState({ searchFieldInputActive: true })}
+          accessibilityRole="button"
+          accessibilityLabel={s.searchText ? undefined : translate('outletSearchHint')}
+          testID="outlet-search-idle"
+        >
           <Image source={{ uri: img.searchIcon.uri }} style={styles.searchIcon} />
           <Text style={styles.searchIdleText}>{s.searchText}</Text>
         </Pressable>
