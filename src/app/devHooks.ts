@@ -9,6 +9,7 @@ import { session } from '../foundation/session';
 import { DeviceManager } from '../device/DeviceManager';
 import { WebSocketClient } from '../device/WebSocketClient';
 import { navigationHandle } from '../foundation/navigationHandle';
+import { NavigationService } from './navigation/NavigationService';
 import { SimulatedScanner } from '../platform/QrScanner';
 import { NetConfig } from '../foundation/NetConfig';
 import { setPaidReporter } from '../platform/WeChat';
@@ -19,6 +20,10 @@ export const DEV_HOOK_NAME = '__ridenzaDev';
 export interface DevHooks {
   /** Opens a route of the shown stack, as a page's own navigation would. */
   navigate(route: string, params?: object | null): void;
+  /** Closes every screen above the shown stack's first. */
+  popToTop(): void;
+  /** The current vehicle's record as the app holds it, or null. */
+  currentVehicle(): object | null;
   /**
    * Makes one of the signed-in user's vehicles the current one and opens its cloud channel;
    * true once the cloud pushed the vehicle's first report.
@@ -55,6 +60,12 @@ export const devHooks: DevHooks = {
   navigate(route, params) {
     // A name from outside the app's types: the handle takes plain route names.
     navigationHandle.navigate(route, params ?? null);
+  },
+  popToTop() {
+    NavigationService.popToTop();
+  },
+  currentVehicle() {
+    return session.device ?? null;
   },
 
   async useVehicle(deviceId) {

@@ -6,34 +6,37 @@ import { BMS_BLE, BMS_LTE, type CloudDevice } from './devicesSeed';
 
 interface Described {
   name: string;
+  /** The name in Chinese, answered to a Chinese request. */
+  zh: string;
   dataType: string;
-  specs?: { value?: unknown; name?: string; unit?: string }[];
+  specs?: { value?: unknown; name?: string; zh?: string; unit?: string }[];
 }
 
 const unit = (u: string) => [{ name: u, unit: u }];
 const protection = [
-  { value: 0, name: 'Normal' },
-  { value: 1, name: 'Protected' },
+  { value: 0, name: 'Normal', zh: '正常' },
+  { value: 1, name: 'Protected', zh: '保护' },
 ];
 
 /** In display order. */
 const CATALOGUE: [string, Described][] = [
-  ['soc', { name: 'State of charge', dataType: T.INT, specs: unit('%') }],
-  ['vol', { name: 'Total voltage', dataType: T.DOUBLE, specs: unit('V') }],
-  ['current', { name: 'Current', dataType: T.DOUBLE, specs: unit('A') }],
-  ['soh', { name: 'Health', dataType: T.INT, specs: unit('%') }],
-  ['cycle', { name: 'Cycles', dataType: T.INT, specs: unit(' times') }],
-  ['highTemp', { name: 'Highest temperature', dataType: T.INT, specs: unit('℃') }],
-  ['lowTemp', { name: 'Lowest temperature', dataType: T.INT, specs: unit('℃') }],
-  ['mosTemp', { name: 'MOS temperature', dataType: T.INT, specs: unit('℃') }],
+  ['soc', { name: 'State of charge', zh: '剩余电量', dataType: T.INT, specs: unit('%') }],
+  ['vol', { name: 'Total voltage', zh: '总电压', dataType: T.DOUBLE, specs: unit('V') }],
+  ['current', { name: 'Current', zh: '电流', dataType: T.DOUBLE, specs: unit('A') }],
+  ['soh', { name: 'Health', zh: '健康度', dataType: T.INT, specs: unit('%') }],
+  ['cycle', { name: 'Cycles', zh: '循环次数', dataType: T.INT, specs: [{ name: ' times', unit: ' times', zh: '次' }] }],
+  ['highTemp', { name: 'Highest temperature', zh: '最高温度', dataType: T.INT, specs: unit('℃') }],
+  ['lowTemp', { name: 'Lowest temperature', zh: '最低温度', dataType: T.INT, specs: unit('℃') }],
+  ['mosTemp', { name: 'MOS temperature', zh: 'MOS温度', dataType: T.INT, specs: unit('℃') }],
   [
     'is_charging',
     {
       name: 'Charging',
+      zh: '充电',
       dataType: T.BOOL,
       specs: [
-        { value: BOOL_ON_MARKER, name: 'Charging' },
-        { value: BOOL_OFF_MARKER, name: 'Not charging' },
+        { value: BOOL_ON_MARKER, name: 'Charging', zh: '充电中' },
+        { value: BOOL_OFF_MARKER, name: 'Not charging', zh: '未充电' },
       ],
     },
   ],
@@ -41,11 +44,12 @@ const CATALOGUE: [string, Described][] = [
     'chargeStatus',
     {
       name: 'Charge status',
+      zh: '充电状态',
       dataType: T.ENUM,
       specs: [
-        { value: 0, name: 'Idle' },
-        { value: 1, name: 'Charging' },
-        { value: 4, name: 'Charging (fast)' },
+        { value: 0, name: 'Idle', zh: '空闲' },
+        { value: 1, name: 'Charging', zh: '充电中' },
+        { value: 4, name: 'Charging (fast)', zh: '快充中' },
       ],
     },
   ],
@@ -53,11 +57,12 @@ const CATALOGUE: [string, Described][] = [
     'batteryStatus',
     {
       name: 'Battery status',
+      zh: '电池状态',
       dataType: T.ENUM,
       specs: [
-        { value: 0, name: 'Discharging' },
-        { value: 1, name: 'Charging' },
-        { value: 2, name: 'Idle' },
+        { value: 0, name: 'Discharging', zh: '放电中' },
+        { value: 1, name: 'Charging', zh: '充电中' },
+        { value: 2, name: 'Idle', zh: '空闲' },
       ],
     },
   ],
@@ -65,33 +70,34 @@ const CATALOGUE: [string, Described][] = [
     'protocolProvider',
     {
       name: 'Protocol provider',
+      zh: '协议厂商',
       dataType: T.ENUM,
       specs: [
-        { value: 0, name: 'Standard' },
-        { value: 1, name: 'Provider A' },
-        { value: 2, name: 'Provider B' },
-        { value: 3, name: 'Provider C' },
+        { value: 0, name: 'Standard', zh: '标准' },
+        { value: 1, name: 'Provider A', zh: '厂商A' },
+        { value: 2, name: 'Provider B', zh: '厂商B' },
+        { value: 3, name: 'Provider C', zh: '厂商C' },
       ],
     },
   ],
-  ['material', { name: 'Material', dataType: T.TEXT }],
-  ['batteryRatedCapacity', { name: 'Rated capacity', dataType: T.FLOAT, specs: unit('Ah') }],
-  ['ver', { name: 'BMS version', dataType: T.TEXT }],
-  ['batteryCode', { name: 'Battery code', dataType: T.TEXT }],
-  ['merchantCode', { name: 'Merchant code', dataType: T.TEXT }],
-  ['mbStatus', { name: 'Main board status', dataType: T.ENUM, specs: protection }],
-  ['reportTimes', { name: 'Report interval', dataType: T.INT, specs: unit('s') }],
-  ['doc1pStatus', { name: 'Discharge over-current 1', dataType: T.ENUM, specs: protection }],
-  ['doc2pStatus', { name: 'Discharge over-current 2', dataType: T.ENUM, specs: protection }],
-  ['dmospStatus', { name: 'Discharge MOS protection', dataType: T.ENUM, specs: protection }],
-  ['dotpStatus', { name: 'Discharge over-temperature', dataType: T.ENUM, specs: protection }],
-  ['dutpStatus', { name: 'Discharge under-temperature', dataType: T.ENUM, specs: protection }],
-  ['cocpStatus', { name: 'Charge over-current', dataType: T.ENUM, specs: protection }],
-  ['cotpStatus', { name: 'Charge over-temperature', dataType: T.ENUM, specs: protection }],
-  ['cutpStatus', { name: 'Charge under-temperature', dataType: T.ENUM, specs: protection }],
-  ['cmospStatus', { name: 'Charge MOS protection', dataType: T.ENUM, specs: protection }],
-  ['singleVolAge', { name: 'Cells', dataType: T.ARRAY }],
-  ['DeviceBindStatus', { name: 'Bind status', dataType: T.ENUM, specs: [{ value: '3', name: 'Bound' }] }],
+  ['material', { name: 'Material', zh: '材料', dataType: T.TEXT }],
+  ['batteryRatedCapacity', { name: 'Rated capacity', zh: '额定容量', dataType: T.FLOAT, specs: unit('Ah') }],
+  ['ver', { name: 'BMS version', zh: 'BMS版本', dataType: T.TEXT }],
+  ['batteryCode', { name: 'Battery code', zh: '电池编码', dataType: T.TEXT }],
+  ['merchantCode', { name: 'Merchant code', zh: '商户编码', dataType: T.TEXT }],
+  ['mbStatus', { name: 'Main board status', zh: '主板状态', dataType: T.ENUM, specs: protection }],
+  ['reportTimes', { name: 'Report interval', zh: '上报间隔', dataType: T.INT, specs: unit('s') }],
+  ['doc1pStatus', { name: 'Discharge over-current 1', zh: '放电过流1', dataType: T.ENUM, specs: protection }],
+  ['doc2pStatus', { name: 'Discharge over-current 2', zh: '放电过流2', dataType: T.ENUM, specs: protection }],
+  ['dmospStatus', { name: 'Discharge MOS protection', zh: '放电MOS保护', dataType: T.ENUM, specs: protection }],
+  ['dotpStatus', { name: 'Discharge over-temperature', zh: '放电过温', dataType: T.ENUM, specs: protection }],
+  ['dutpStatus', { name: 'Discharge under-temperature', zh: '放电低温', dataType: T.ENUM, specs: protection }],
+  ['cocpStatus', { name: 'Charge over-current', zh: '充电过流', dataType: T.ENUM, specs: protection }],
+  ['cotpStatus', { name: 'Charge over-temperature', zh: '充电过温', dataType: T.ENUM, specs: protection }],
+  ['cutpStatus', { name: 'Charge under-temperature', zh: '充电低温', dataType: T.ENUM, specs: protection }],
+  ['cmospStatus', { name: 'Charge MOS protection', zh: '充电MOS保护', dataType: T.ENUM, specs: protection }],
+  ['singleVolAge', { name: 'Cells', zh: '电芯', dataType: T.ARRAY }],
+  ['DeviceBindStatus', { name: 'Bind status', zh: '绑定状态', dataType: T.ENUM, specs: [{ value: '3', name: 'Bound', zh: '已绑定' }] }],
 ];
 
 const BY_CODE = new Map(CATALOGUE.map(([code, d], i) => [code, { ...d, order: (i + 1) * 10 }]));
@@ -101,12 +107,13 @@ export function describesModel(d: CloudDevice): boolean {
   return d.deviceType === BMS_LTE || d.deviceType === BMS_BLE || d.appType === '5';
 }
 
-/** The described item of a code, or null when the catalogue does not know it. */
-export function describedModelItem(code: string, value: unknown): Record<string, unknown> | null {
+/** The described item of a code in the language asked ("en" or Chinese), or null when the catalogue does not know it. */
+export function describedModelItem(code: string, value: unknown, lang: 'en' | 'zh' = 'en'): Record<string, unknown> | null {
   const d = BY_CODE.get(code);
   if (!d) return null;
-  const item: Record<string, unknown> = { code, name: d.name, dataType: d.dataType, attributeValue: value, [ModelItemField.order]: d.order };
-  if (d.specs) item.specs = d.specs.map((s) => ({ ...s }));
+  const item: Record<string, unknown> = { code, name: lang === 'en' ? d.name : d.zh, dataType: d.dataType, attributeValue: value, [ModelItemField.order]: d.order };
+  // a Chinese spec name stands for its unit too
+  if (d.specs) item.specs = d.specs.map(({ zh, ...s }) => (lang === 'en' || zh === undefined ? s : { ...s, name: zh, ...(s.unit === undefined ? {} : { unit: zh }) }));
   return item;
 }
 

@@ -9,7 +9,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { loadBuildSettings } from '../../../src/foundation/BuildSettings';
 import { isRecord } from '../../../src/foundation/guards';
-import { Codes, bodyOf, fail, missingDeviceId, notHeld, ok, queryOf, say, type CloudContext } from '../kit';
+import { Codes, bodyOf, fail, langOf, missingDeviceId, notHeld, ok, queryOf, say, type CloudContext } from '../kit';
 import type { CloudState, UserRecord } from '../state';
 import { demoDevices, type CloudDevice } from './devicesSeed';
 import { takeBindingCode } from './homeLink';
@@ -157,10 +157,11 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     method: 'GET',
     path: ApiPaths.url_getModelInfo,
     heldDevice: 'query',
-    handler: (_req, _user, _reply, device) => {
+    handler: (req, _user, _reply, device) => {
       const d = device as CloudDevice;
       const described = describesModel(d);
-      return ok(Object.entries(d.tsl).map(([code, value]) => (described ? describedModelItem(code, value) : null) ?? modelItem(code, value)));
+      const lang = langOf(req) === 'en' ? 'en' : 'zh';
+      return ok(Object.entries(d.tsl).map(([code, value]) => (described ? describedModelItem(code, value, lang) : null) ?? modelItem(code, value)));
     },
   });
 

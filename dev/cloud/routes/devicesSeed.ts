@@ -324,7 +324,7 @@ export function demoDevices(): CloudDevice[] {
       is_charging: 0,
       material: 'NCM',
       batteryRatedCapacity: 20,
-      singleVolAge: [{ singleVol: 3.74 }, { singleVol: 3.75 }, { singleVol: 3.73 }, { singleVol: 3.74 }],
+      singleVolAge: [3.74, 3.75, 3.73, 3.74].map((singleVol, i) => ({ batteryPos: i + 1, singleVol })),
       DeviceBindStatus: BOX_BIND_DONE,
     },
   });

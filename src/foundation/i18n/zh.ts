@@ -560,7 +560,7 @@ const texts = {
   SimProductQuantity: "商品数量",
   SimRenewalPeriod: "续费周期",
   SimRemarks: "备注",
-  SimPopDesp: "支付将通过微信支付完成",
+  SimPopDesp: "套餐已过期，请先续费",
   SimInstallWechat: "请先安装微信",
   SimRenewalType: "续费类型",
   SimFlowRecharge: "流量充值",

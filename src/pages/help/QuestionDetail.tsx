@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
   web: { flex: 1 },
   bar: { height: 100, backgroundColor: '#ffffff' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
-  voteButton: { width: 88, height: 32, borderRadius: 16, marginHorizontal: 10, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, backgroundColor: '#F2F8FC' },
+  // 88 wide, growing where the label needs more (the English one does).
+  voteButton: { minWidth: 88, height: 32, borderRadius: 16, marginHorizontal: 10, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, backgroundColor: '#F2F8FC' },
   uselessShift: { marginLeft: 5, backgroundColor: '#F5F5F5' },
   usefulText: { marginLeft: 2, fontSize: 12, lineHeight: 24, color: Theme.Theme_themeColor },
   uselessText: { marginLeft: 2, fontSize: 12, lineHeight: 24, color: '#87888B' },

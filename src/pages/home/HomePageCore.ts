@@ -592,7 +592,7 @@ export class HomePageCore implements HomePageContext {
           this.startCloudChannel(true);
           void saveLocalDeviceList(data);
           this.aliyunBind();
-          this.setState({ updateTime: formatDate(Date.now(), 'yyyy-MM-dd HH:mm:ss') ?? '' });
+          this.setState({ updateTime: formatDate(Date.now(), 'YYYY-MM-DD HH:mm:ss') ?? '' });
         } else if (ok && Array.isArray(reply.data)) {
           session.deviceId = '';
           session.imei = '';

@@ -163,8 +163,9 @@ export const VirtualExperienceStyles = StyleSheet.create({
   addDeviceViewTouch: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
   addDeviceViewIcon: { width: 13, height: 13, marginTop: 11, marginBottom: 10, marginLeft: 20 },
   addDeviceViewEn: { fontSize: 12, marginLeft: 5, alignSelf: 'center' },
-  addDeviceViewIOS: { fontSize: 13, marginTop: 10, marginBottom: 9, marginLeft: 5, marginRight: 15 },
-  addDeviceViewAn: { fontSize: 13, marginTop: 7, marginBottom: 7, marginLeft: 5, marginRight: 15 },
+  // No right margin inside the 97-wide button: with one the four-character label wrapped.
+  addDeviceViewIOS: { fontSize: 13, marginTop: 10, marginBottom: 9, marginLeft: 5 },
+  addDeviceViewAn: { fontSize: 13, marginTop: 7, marginBottom: 7, marginLeft: 5 },
   addView: { width: 100, alignItems: 'center' },
   addDeviceTouch: { marginRight: 0, alignItems: 'center' },
   addDeviceView: { marginTop: -20, alignSelf: 'flex-end' },

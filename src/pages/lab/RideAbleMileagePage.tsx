@@ -11,7 +11,7 @@ import { screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import { formatDate } from '../../foundation/AppUtils';
 import { Theme } from '../../foundation/Theme';
-import { translate } from '../../foundation/i18n';
+import { currentLocale, translate } from '../../foundation/i18n';
 import { RideRecordField } from '../../net/batteryFields';
 import { RideAbleMileageControl, type RideAbleMileagePageLike, type RideAbleMileageState } from './RideAbleMileageControl';
 import { ArrowDownWhite, NoDataPicture, RideHeaderPicture, TipsIcon } from './labIcons';
@@ -29,7 +29,9 @@ export function batteryUsed(start: unknown, end: unknown): string {
 }
 
 export function rideTitle(record: Record<string, unknown>): string {
-  const start = formatDate(record[RideRecordField.rideStartTime] as number, `MM[${translate('rideMonth')}]DD[${translate('day')}] HH:mm`) ?? '';
+  // Chinese closes the date with its day word (05月20日); English reads 05/20 with none.
+  const dayWord = currentLocale().startsWith('zh') ? `[${translate('day')}]` : '';
+  const start = formatDate(record[RideRecordField.rideStartTime] as number, `MM[${translate('rideMonth')}]DD${dayWord} HH:mm`) ?? '';
   const end = formatDate(record[RideRecordField.rideEndTime] as number, 'HH:mm') ?? '';
   return `${start}-${end}`;
 }

@@ -94,7 +94,7 @@ export default class MessageCenterPage extends BasePage<BasePageProps, MessageCe
         {s.data.length > 0 ? (
           <View style={styles.readBar}>
             <TouchableOpacity style={styles.readButton} onPress={() => this.mControl?.postRead()} accessibilityRole="button" testID="message-center-mark-read">
-              <Text style={[styles.readLabel, { color: s.isRead ? Theme.Theme_readedColor : Theme.Theme_text }]}>{` ${translate('readed')}  `}</Text>
+              <Text numberOfLines={1} style={[styles.readLabel, { color: s.isRead ? Theme.Theme_readedColor : Theme.Theme_text }]}>{` ${translate('readed')}  `}</Text>
             </TouchableOpacity>
           </View>
         ) : null}
@@ -124,7 +124,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.Theme_ActivityBackgroundColor },
   headerButton: { width: 32, height: 32, marginRight: 12, alignItems: 'center', justifyContent: 'center' },
   readBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 10 },
-  readButton: { width: 70, height: 24, borderRadius: 12, borderWidth: 1, borderColor: Theme.Theme_borderCC, alignItems: 'center', justifyContent: 'center' },
+  // 70 wide, growing where the label needs more (the English one does).
+  readButton: {
+    minWidth: 70,
+    paddingHorizontal: 4,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Theme.Theme_borderCC,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   readLabel: { fontSize: GlobalConstants.minTextSize },
   list: { width: screenWidth },
   row: {

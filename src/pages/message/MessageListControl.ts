@@ -23,6 +23,8 @@ import { POWER_SUB_TYPE, SHARE_ANSWER, SYSTEM_SUB_TYPE } from '../../net/message
 import { TextMeasurer } from '../../platform/TextMeasurer';
 import { hasVehicleTabs, type MessageDaySection, type MessageRecord, type MessageSectionList, type MessageTabEntry } from './messageTypes';
 
+/** A letter or digit of a script that writes spaces between words. */
+const WORD_CHAR = /[\p{Script=Latin}\p{Script=Cyrillic}\p{Script=Greek}\d]/u;
 export { enterMessageListPage };
 
 export interface MessageListState {
@@ -286,6 +288,9 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
       const prefix = text.slice(0, n);
       if ((await TextMeasurer.widthOf(prefix, style)) > limit) {
         if (prefix.endsWith(' ')) return text;
+        // Inside a word of a text with spaces (English), the line already breaks at the
+        // space before the word; a space put into the word would only split it.
+        if (WORD_CHAR.test(text[n - 2] ?? '') && WORD_CHAR.test(text[n - 1]) && /\s/.test(prefix)) return text;
         const out = `${text.slice(0, n - 1)} ${text.slice(n - 1)}`;
         this.log('content fitted', text.length, out.length);
         return out;

@@ -5,7 +5,7 @@ import { Logger } from '../../foundation/Logger';
 import { NetConfig } from '../../foundation/NetConfig';
 import { errorLogText } from '../../foundation/errors';
 import { isRecord } from '../../foundation/guards';
-import { translate } from '../../foundation/i18n';
+import { currentLocale, translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
@@ -190,11 +190,18 @@ export default class CyclingStatisticsControl extends BaseDeviceControl<CyclingS
     const item = this.periods[index];
     if (!item) return;
     const tab = this.shownTab;
-    const date = (d: Date) => `${padDateNumber(d.getMonth() + 1)}${translate('month')}${padDateNumber(d.getDate())}${translate('day')}`;
+    // Chinese reads 05月07日; the English words ("Month", "Day") cannot follow numbers
+    // that way, so English dates are written as English writes them (May 7, May).
+    const chinese = currentLocale().startsWith('zh');
+    const date = (d: Date) =>
+      chinese
+        ? `${padDateNumber(d.getMonth() + 1)}${translate('month')}${padDateNumber(d.getDate())}${translate('day')}`
+        : d.toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
+    const month = (d: Date) => (chinese ? `${padDateNumber(d.getMonth() + 1)}${translate('month')}` : d.toLocaleDateString('en-US', { month: 'long' }));
     let title = '';
     if (tab === 'day') title = date(item.endDate);
     else if (tab === 'week') title = `${date(item.startDate)} - ${date(item.endDate)}`;
-    else if (tab === 'month') title = `${padDateNumber(item.endDate.getMonth() + 1)}${translate('month')}`;
+    else if (tab === 'month') title = month(item.endDate);
     this.setState({
       yAxisTitle: title,
       totalMileage: num(item[PeriodField.mileage]),

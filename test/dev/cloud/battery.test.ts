@@ -31,6 +31,12 @@ describe('the seeded ride history', () => {
     expect(rides.map((r) => r.startTime)).toEqual([...rides.map((r) => r.startTime)].sort((a, b) => a - b));
   });
 
+  it('numbers every seeded battery cell 1..n, so the BMS panels can name each cell', () => {
+    const cellLists = [...cloud.state.devices.values()].map((d) => (d.tsl as Record<string, unknown> | undefined)?.singleVolAge).filter(Array.isArray);
+    expect(cellLists.length).toBeGreaterThan(0);
+    for (const cells of cellLists) expect(cells.map((c: { batteryPos?: unknown }) => c.batteryPos)).toEqual(cells.map((_, i) => i + 1));
+  });
+
   it.each([
     { kind: 'day', ts: Date.UTC(2026, 4, 20, 15, 59), start: Date.UTC(2026, 4, 19, 16), next: Date.UTC(2026, 4, 20, 16) },
     { kind: 'week', ts: Date.UTC(2026, 4, 20, 4), start: Date.UTC(2026, 4, 17, 16), next: Date.UTC(2026, 4, 24, 16) },
@@ -68,6 +74,12 @@ describe('the battery routes', () => {
     const soc = battery.data.find((i: any) => i.code === 'soc');
     expect(soc).toMatchObject({ name: 'State of charge', dataType: 'INT', specs: [{ unit: '%' }], sort: expect.any(Number) });
     expect(new Set(battery.data.map((i: any) => i.dataType))).toEqual(new Set(['INT', 'DOUBLE', 'FLOAT', 'BOOL', 'ENUM', 'TEXT', 'ARRAY']));
+    // a Chinese request gets the names, value names and word units in Chinese; symbols stay
+    const inChinese = await call(cloud, 'GET', app(cloud, ApiPaths.url_getModelInfo), { token: token(U.smartBattery.userId), query: { deviceId: D.smartBattery }, lang: 'CN' });
+    const zh = (code: string) => inChinese.body.data.find((i: any) => i.code === code);
+    expect(zh('soc')).toMatchObject({ name: '剩余电量', specs: [{ unit: '%' }] });
+    expect(zh('cycle').specs).toEqual([{ name: '次', unit: '次' }]);
+    expect(zh('batteryStatus').specs.map((v: any) => v.name)).toEqual(['放电中', '充电中', '空闲']);
     const bike = await get(ApiPaths.url_getModelInfo, U.bms.userId, { deviceId: D.bms });
     expect(bike.data.find((i: any) => i.code === 'singleVolAge').attributeValue).toHaveLength(6);
     const plain = await get(ApiPaths.url_getModelInfo, U.battery.userId, { deviceId: D.battery });

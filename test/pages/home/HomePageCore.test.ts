@@ -237,6 +237,8 @@ describe('the device list and its sealed copy', () => {
     session.deviceId = '2002';
     await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...VEHICLE }, { ...second }] }));
     expect(core.state.deviceListData.map((d) => d.deviceId)).toEqual(['2001', '2002']);
+    // the status line's update time: a plain date and time of day
+    expect(core.state.updateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     const sealed = JSON.parse(store.values.get(StorageKey.BLE_LOCAL_DATA)!);
     expect(sealed.userId).toBe('100001');
     expect(sealed.list[1].DeviceSecret).toBe(VEHICLE.DeviceSecret);

@@ -5,7 +5,8 @@ import { resetSessionFields, session } from '../../../src/foundation/session';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import LabFunctionPage from '../../../src/pages/lab/LabFunctionPage';
-import RideAbleMileagePage, { batteryUsed, rideMinutes } from '../../../src/pages/lab/RideAbleMileagePage';
+import RideAbleMileagePage, { batteryUsed, rideMinutes, rideTitle } from '../../../src/pages/lab/RideAbleMileagePage';
+import { i18n } from '../../../src/foundation/i18n';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -123,7 +124,14 @@ describe('the ride-able mileage page', () => {
     expect(screen.queryByTestId('ride-card-0')).toBeNull();
     act(() => vi.advanceTimersByTime(100));
     expect([text('ride-duration-0'), text('ride-battery-0'), text('ride-duration-1'), text('ride-battery-1')]).toEqual(['2', '0', '10', '15']);
-    expect(text('ride-title-0')).toBe('05/20Day 09:30-09:40');
+    expect(text('ride-title-0')).toBe('05/20 09:30-09:40');
+    const before = i18n.locale;
+    i18n.locale = 'zh';
+    try {
+      expect(rideTitle({ rideStartTime: t0, rideEndTime: t0 + 600_000 })).toMatch(/^05月20日 \d\d:30-\d\d:40$/);
+    } finally {
+      i18n.locale = before;
+    }
     expect(text('ride-battery-label-1')).toBe('Battery(%) 80-65');
     await settle(() => req(ApiPaths.url_battery_day_statistics)[0].resolve({ code: 200, data: [{ day: '05-20', batteryPowerConsume: 12.5 }] }));
     expect(screen.queryByText('05-20')).toBeNull();

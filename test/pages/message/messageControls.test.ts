@@ -114,6 +114,10 @@ describe('the message list', () => {
       [dayLabel(now - DAY), 1],
     ]);
     expect(page.state.data.data[0].data[0].content).toBe(`${'x'.repeat(30)} yz tail`);
+    // words of a text with spaces are never split: the line breaks at the space before them
+    expect(await control.formatContent('Your vehicle was shaken. Please check on it.')).toBe('Your vehicle was shaken. Please check on it.');
+    // a text without spaces still gets its break
+    expect(await control.formatContent('车'.repeat(32))).toBe(`${'车'.repeat(30)} 车车`);
 
     // the second page fails once: the same page is asked again and nothing is lost
     h.cloud.state.faults.httpStatus.set(`/v2${ApiPaths.url_message_center_detail_list}`, 500);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { resetSessionFields, session } from '../../../src/foundation/session';
 import { HttpClient } from '../../../src/net/HttpClient';
+import { i18n } from '../../../src/foundation/i18n';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import BikeStatistics from '../../../src/pages/statistics/BikeStatistics';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
@@ -53,6 +54,18 @@ async function answer(c: Call, value: unknown) {
 const text = (id: string) => screen.getByTestId(id).textContent;
 
 describe('the riding statistics page', () => {
+  it('writes the date title as Chinese writes it when the app speaks Chinese', async () => {
+    const before = i18n.locale;
+    i18n.locale = 'zh';
+    try {
+      render(<BikeStatistics navigation={fakeNavigation() as never} />);
+      await answer(stats()[0], { code: 200, hasMore: false, data: { type: 'day', data: dayPage(20) } });
+      expect(text('statistics-title')).toBe('05月20日');
+    } finally {
+      i18n.locale = before;
+    }
+  });
+
   it('asks for the first day page and the total, then shows the newest period selected', async () => {
     render(<BikeStatistics navigation={fakeNavigation() as never} />);
     expect(text('statistics-all-days')).toBe('3');
@@ -66,11 +79,11 @@ describe('the riding statistics page', () => {
     await answer(first, { code: 200, hasMore: false, data: { type: 'day', data: dayPage(20, (d) => (d === 20 ? 12 : d)) } });
     expect(screen.getByText('Today')).toBeTruthy();
     expect(screen.getByText('5/9')).toBeTruthy();
-    expect(text('statistics-title')).toBe('05Month20Day');
+    expect(text('statistics-title')).toBe('May 20');
     expect([text('statistics-mileage'), text('statistics-time'), text('statistics-average'), text('statistics-max')]).toEqual(['12.0', '2', '18', '24']);
     expect(screen.getByTestId('statistics-page').querySelector('[data-testid="bar-marker-11"]')).not.toBeNull();
     fireEvent.click(screen.getByTestId('bar-column-0'));
-    expect(text('statistics-title')).toBe('05Month09Day');
+    expect(text('statistics-title')).toBe('May 9');
     expect(text('statistics-mileage')).toBe('9.0');
     // The loading view stays 800 ms from the page's birth.
     expect(screen.queryByTestId('page-loading-view')).not.toBeNull();
@@ -133,11 +146,11 @@ describe('the riding statistics page', () => {
     });
     expect(screen.getByTestId('bar-label-1').textContent).toBe('Week');
     expect(screen.getByText('5/11-5/17')).toBeTruthy();
-    expect(text('statistics-title')).toBe('05Month18Day - 05Month24Day');
+    expect(text('statistics-title')).toBe('May 18 - May 24');
     fireEvent.click(screen.getByTestId('statistics-tab-month'));
     await answer(stats()[1], { code: 200, hasMore: false, data: { type: 'month', data: [{ start: Date.UTC(2026, 3, 30, 16), end: Date.UTC(2026, 4, 31, 16) - 1, mileage: 40 }] } });
     expect(screen.getByText('5M')).toBeTruthy();
-    expect(text('statistics-title')).toBe('05Month');
+    expect(text('statistics-title')).toBe('May');
     fireEvent.click(screen.getByTestId('statistics-tab-day'));
     await answer(stats()[2], { code: 200, hasMore: false, data: { type: 'day', data: [] } });
     expect(text('statistics-mileage')).toBe('40.0');

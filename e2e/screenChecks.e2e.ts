@@ -1,0 +1,107 @@
+// The screen checks against small hand-made pages: each fault is found, each look-alike that is fine passes.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserPerSuite } from './browser';
+import { fontDrawsHan, screenFindings, textKeysOf, type Finding } from './screenChecks';
+import en from '../src/foundation/i18n/en';
+
+const browser = browserPerSuite();
+
+async function pageWith(html: string): Promise<Page> {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.setContent(`<html><body style="margin:0;font-family:sans-serif">${html}</body></html>`);
+  return page;
+}
+
+const kinds = (f: Finding[]) => f.map((x) => `${x.check}:${x.text}`);
+
+describe('screen checks', () => {
+  it('takes the key sets of the dictionaries, leaving out keys spelled like a text', () => {
+    const keys = textKeysOf('en');
+    expect(keys.has('speedText')).toBe(true);
+    expect(keys.has('stNoProblem')).toBe(true);
+    // a feature file's key is in the set too
+    expect([...keys].some((k) => k.startsWith('sim') || k.startsWith('Sim'))).toBe(true);
+    for (const k of keys) expect(Object.values(en)).not.toContain(k);
+  });
+
+  it.each([
+    ['a raw key', '<div data-testid="row"><span>stNoProblem</span></div>', 'en', ['text-key:stNoProblem']],
+    [
+      'an empty value',
+      '<span>Mileage undefined km</span><span>NaN%</span><span>[object Object]</span>',
+      'en',
+      ['empty-value:Mileage undefined km', 'empty-value:NaN%', 'empty-value:[object Object]'],
+    ],
+    [
+      'a missing translation and an unfilled placeholder',
+      '<span>[missing "en.x" translation]</span><span>%{count} rides</span>',
+      'en',
+      ['empty-value:[missing "en.x" translation]', 'empty-value:%{count} rides'],
+    ],
+    ['Chinese on an English screen', '<span>车辆</span>', 'en', ['han:车辆']],
+    ['Chinese on a Chinese screen', '<span>车辆</span>', 'zh', []],
+    ['a hidden raw key', '<span style="display:none">stNoProblem</span><span style="opacity:0">speedText</span>', 'en', []],
+    ['a word that only contains a key', '<span>No problems found</span><span>Nullable</span>', 'en', []],
+  ] as const)('texts: %s', async (_, html, lang, expected) => {
+    const page = await pageWith(html);
+    expect(kinds(await screenFindings(page, lang))).toEqual(expected);
+    await page.context().close();
+  });
+
+  it.each([
+    ['text cut by its own box', '<div style="width:60px;overflow:hidden;white-space:nowrap">A rather long label</div>', ['clipped:A rather long label']],
+    [
+      'text cut by a clipping parent',
+      '<div style="width:60px;height:20px;overflow:hidden"><span style="white-space:nowrap">A rather long label</span></div>',
+      ['clipped:A rather long label'],
+    ],
+    [
+      'text running out of its pill',
+      '<div style="width:70px;height:24px;border:1px solid #ccc;border-radius:12px"><div style="font-size:12px"> Mark as read  </div></div>',
+      ['spills:Mark as read'],
+    ],
+    [
+      'text inside its pill',
+      '<div style="height:24px;border:1px solid #ccc;border-radius:12px;display:inline-block"><div style="font-size:12px;white-space:nowrap"> Mark as read  </div></div>',
+      [],
+    ],
+    ['a one-line ellipsis', '<div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">A rather long label</div>', []],
+    [
+      'a line clamp',
+      '<div style="width:60px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical">A rather long label that goes on and on and on</div>',
+      [],
+    ],
+    ['text in a scroller', '<div style="width:100px;overflow-x:auto;white-space:nowrap"><span>A rather long label that goes on</span></div>', []],
+    ['a row wider than the viewport', '<div data-testid="wide" style="width:450px">Wide</div>', ['off-screen:Wide']],
+    [
+      'a carousel clipped inside the viewport',
+      '<div style="width:390px;overflow:hidden"><div style="width:900px;display:flex"><div style="width:400px">One</div><div style="width:400px">Two</div></div></div>',
+      [],
+    ],
+  ] as const)('layout: %s', async (_, html, expected) => {
+    const page = await pageWith(html);
+    expect(kinds(await screenFindings(page, 'en'))).toEqual(expected);
+    await page.context().close();
+  });
+
+  it('names the controls that have no accessible name and passes the named ones', async () => {
+    const page = await pageWith(`
+      <div data-testid="bar">
+        <div role="button" data-testid="back"><svg width="20" height="20"><path d="M0 0L20 20"/></svg></div>
+        <div role="button" aria-label="Close"><svg width="20" height="20"><path d="M0 0L20 20"/></svg></div>
+        <div role="switch"><span>Auto lock</span></div>
+        <div role="tab" style="display:none"></div>
+      </div>`);
+    const found = await screenFindings(page, 'en');
+    expect(found.map((f) => `${f.check} ${f.path}`)).toEqual(['unnamed-control bar > back > button']);
+    await page.context().close();
+  });
+
+  it('finds that the page font stack draws Chinese here', async () => {
+    const page = await pageWith('<div dir="auto">x</div>');
+    expect(await fontDrawsHan(page)).toBe(true);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,399 @@
+// Every route of the route table in both languages, opened through the development
+// hook (the tour is about looks; journeys through taps are the other roads'), each
+// screenshotted to e2e/screenshots/<lang>/ and checked by checkScreen.
+//
+// The table below is keyed by the route table's own name type: a route added there and
+// not here fails to compile. Routes registered in several stacks (the agreement pages)
+// are the same screen: the tour opens them once, in the signed-in stack.
+import { describe, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { browserPerSuite } from './browser';
+import { checkScreen, type ScreenLang } from './screenChecks';
+import { closeIntroGuide, consent, devNavigate, signInWithPassword } from './steps';
+import type { ScreenName } from '../src/app/routes';
+import type { DevHooks } from '../src/app/devHooks';
+import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
+import { RADIO_BRIDGE_PATH } from '../src/platform/ble/RadioBridgeProtocol';
+
+type DevWindow = { __ridenzaDev: DevHooks };
+
+const DEMO = { phone: '13800138000', password: 'Torvik2027' };
+/**
+ * The phones the code pages text, one per language: a code sent to a phone other roads
+ * sign in with would hold their next code back for a minute.
+ */
+const CODE_PHONE: Record<ScreenLang, string> = { en: '13543000005', zh: '13543000006' };
+/** The demo vehicle most screens show: the scooter with a simulated box. */
+const SCOOTER = '2001';
+/** The demo account's centre-control vehicle, which has a SIM card. */
+const CELLULAR = '2003';
+/** The demo account's smart battery, which reports its cells. */
+const BMS_BATTERY = '2006';
+
+type Vehicle = Record<string, unknown>;
+
+interface Visit {
+  /** The stack the route is opened in: before sign-in or signed in. */
+  stack: 'login' | 'app';
+  /** The vehicle made current first (the scooter when absent). */
+  vehicle?: string;
+  params?: object | ((at: { vehicle: Vehicle; lang: ScreenLang }) => object);
+  /** Set when the route cannot show on this machine: why. */
+  unreachable?: string;
+}
+
+const HERE = { latitude: BOX_CITY_CENTRE.lat, longitude: BOX_CITY_CENTRE.lng };
+const HOUR = 3_600_000;
+const rideStart = Date.now() - 26 * HOUR;
+const RIDE = {
+  start: '09:12',
+  end: '09:40',
+  startTime: rideStart,
+  endTime: rideStart + 28 * 60_000,
+  startLocation: 'Harbour Road 12',
+  endLocation: 'Station Square 3',
+  did: SCOOTER,
+  range: '6.40',
+  speed: '13.71',
+  time: '28',
+  startStamp: rideStart,
+  endStamp: rideStart + 28 * 60_000,
+  vos: [0, 1, 2, 3, 4, 5].map((i) => {
+    const at = { lat: HERE.latitude + i * 0.001, lng: HERE.longitude + i * 0.0012 };
+    return { ...at, bdLat: at.lat, bdLng: at.lng, tsLocateTime: rideStart + i * 300_000 };
+  }),
+};
+const FENCE = {
+  id: 'tour-fence',
+  fenceName: 'Home',
+  fenceType: 1,
+  poiType: 1,
+  poiData: { center: { lat: HERE.latitude, lng: HERE.longitude }, radius: 300 },
+  showMessage: true,
+  triggerConditions: 2,
+  isEnabled: 1,
+};
+const SIM_CARD = {
+  statusCode: 2,
+  flow: 1000,
+  residueFlow: 600,
+  expiryDate: '2027-06-30',
+  // the card the development cloud seeds for the cellular vehicle
+  iccid: `8986041${CELLULAR.padStart(13, '0')}`,
+  supplier: 'Torvik Mobile',
+  setMeal: '1 GB a month',
+  activateTime: '2026-06-30',
+  cardNo: `1440${CELLULAR.padStart(9, '0')}`,
+  operatorName: 'Torvik Mobile',
+};
+const SIM_ORDER = {
+  orderNo: 'TVK202612300001',
+  cardOrderType: 1,
+  cardOrderStatus: 2,
+  iccid: SIM_CARD.iccid,
+  createTime: Date.now() - 24 * HOUR,
+  cardProductPrice: 30,
+  cardProductName: '1 GB for 12 months',
+  cardRenewalCycle: 12,
+  cardOperatorName: 'Torvik Mobile',
+};
+const PLAN = {
+  planId: 'tour-plan',
+  deviceStatus: 0,
+  userConfirmStatus: 0,
+  targetVersion: '1.3.0',
+  currentVersion: '1.2.0',
+  description: ['Smoother start from standstill', 'Longer range in eco mode'],
+  autoUpgrade: false,
+};
+const SHARED_USER = {
+  sharedId: 'tour-share',
+  authKey: '',
+  avatar: '',
+  phone: '13900139000',
+  pending: false,
+  expiredAt: 0,
+  endUserId: '100002',
+  bindId: 'tour-bind',
+  shareRecord: { id: 'tour-share' },
+};
+const THEFT = {
+  serviceId: 'tour-theft',
+  loseNo: 'LT202612300001',
+  reporterName: 'Demo rider',
+  reporterTelephone: DEMO.phone,
+  tsCreateTime: Date.now() - 2 * HOUR,
+  devType: 'Torvik S1 scooter',
+  vin: 'TVK1A0001',
+  losePosition: 'Harbour Road 12',
+  tsLoseTime: Date.now() - 3 * HOUR,
+  loseStatus: 1,
+};
+const WORK_ORDER = {
+  id: 'tour-order',
+  status: '1',
+  hasCreateNode: true,
+  hasDispatchNode: false,
+  hasCancelButton: true,
+  storeName: 'Torvik Service Harbour',
+  position: 'Harbour Road 20',
+  businessStatTime: '09:00',
+  businessEndTime: '18:00',
+  telephone: '02112345678',
+  orderNo: 'WO202612300001',
+  linkName: 'Demo rider',
+  linkPhone: DEMO.phone,
+  createTime: Date.now() - 5 * HOUR,
+  productCategoryName: 'Scooter',
+  deviceSn: 'TVK1A0001',
+  workOrderCategoryName: 'Brakes',
+  description: 'The rear brake squeaks.',
+  imageUrls: '',
+};
+
+const TOUR: Record<ScreenName, Visit> = {
+  Start: { stack: 'login', unreachable: 'shown by the first start only; the tour screenshots it as the consent card before the login page' },
+  Login: { stack: 'login' },
+  ForgetPassword: { stack: 'login' },
+  ResetPasswordPage: { stack: 'login', params: ({ lang }) => ({ telephoneNo: CODE_PHONE[lang] }) },
+  Country: { stack: 'login' },
+  SMSCodeVerificationPage: { stack: 'login', params: ({ lang }) => ({ telephoneNo: CODE_PHONE[lang] }) },
+  DebugPanelPage: { stack: 'login' },
+  UserProtocolPage: { stack: 'app' },
+  PrivacyProtocolPage: { stack: 'app' },
+  ProtocolVersionPage: { stack: 'app', params: { page: 1 } },
+  TabNavigator: { stack: 'app', unreachable: 'the signed-in stack root: the tour shows its two tabs instead' },
+  VirtualExperienceNewPage: { stack: 'app' },
+  FirmwareInfoPage: { stack: 'app', params: { info: PLAN } },
+  FirmwareUpgradePage: { stack: 'app' },
+  ActivateDevicePage: { stack: 'app', params: {} },
+  SearchAddDevicePage: { stack: 'app' },
+  HomeDetail: { stack: 'app' },
+  ScanQRCode: { stack: 'app' },
+  ConnectingDevicePage: { stack: 'app', params: { device: { id: 'a4c1380b2e9f', name: 'Torvik 2e9f' } } },
+  AddDeviceResultPage: { stack: 'app', params: { nickName: 'Torvik 2e9f', deviceId: SCOOTER, SN: 'TVK1A0001' } },
+  AddDeviceFailPage: { stack: 'app' },
+  AddDeviceBindFailPage: { stack: 'app', params: { deviceName: 'Torvik 2e9f', showRebindTips: true } },
+  AddDeviceNoResultPage: { stack: 'app' },
+  AddDeviceManuallySelectModelPage: { stack: 'app' },
+  EnterSNNumberPage: { stack: 'app', params: { product: { productKey: 'pTkScoot1', name: 'Torvik S1 scooter' } } },
+  DeviceDetailPage: { stack: 'app' },
+  AutoLockPage: { stack: 'app', params: ({ vehicle }) => vehicle },
+  LowPowerPage: { stack: 'app', params: { lowPowerModeOpen: false } },
+  DeviceUnbindPage: { stack: 'app', params: ({ vehicle }) => vehicle },
+  HidDistance: { stack: 'app' },
+  HIDSettingPage: { stack: 'app', params: ({ vehicle }) => vehicle },
+  BatteryDetail: { stack: 'app' },
+  BMSBatteryInfo: { stack: 'app', vehicle: BMS_BATTERY, params: { deviceId: BMS_BATTERY } },
+  RideAbleMileagePage: { stack: 'app', params: ({ vehicle: v }) => ({ deviceId: v.deviceId, deviceList: [v] }) },
+  LabFunctionPage: { stack: 'app', params: { rideAbleMileage: true } },
+  BikeStatistics: { stack: 'app' },
+  BmsDetailPage: { stack: 'app', vehicle: BMS_BATTERY },
+  BMSBatteryDetailsPage: { stack: 'app', vehicle: BMS_BATTERY },
+  NetworkRepair: { stack: 'app', params: { deviceId: SCOOTER } },
+  CarPosition: { stack: 'app' },
+  NaviGuide: { stack: 'app' },
+  CollectSite: { stack: 'app', params: { glat: HERE.latitude, glon: HERE.longitude } },
+  RouteSearch: {
+    stack: 'app',
+    params: { startLocation: HERE, endLocation: { latitude: HERE.latitude + 0.01, longitude: HERE.longitude + 0.01, endLocationAddress: 'Station Square 3' } },
+  },
+  AddCollectSite: { stack: 'app', params: { pressIndex: '0', isEdit: false } },
+  SignalTrack: { stack: 'app' },
+  TrackReplay: { stack: 'app' },
+  SingleTrackDetailsPage: { stack: 'app', params: { data: RIDE } },
+  SignalTrackReplay: { stack: 'app', params: { vos: RIDE.vos, startStamp: RIDE.startStamp, endStamp: RIDE.endStamp } },
+  TrackReplayNew: { stack: 'app', params: { siganlTrackData: RIDE } },
+  FenceList: { stack: 'app' },
+  FenceSetting: { stack: 'app', params: { currentFenceItemId: FENCE.id } },
+  FenceEdit: { stack: 'app', params: { currentFenceItemId: FENCE.id } },
+  AddFence: { stack: 'app' },
+  FenceDetail: { stack: 'app', params: { params: FENCE } },
+  SharePage: { stack: 'app', params: ({ vehicle }) => vehicle },
+  UserRightsPage: { stack: 'app', params: ({ vehicle: v }) => ({ info: SHARED_USER, deviceId: v.deviceId, appType: v.appType, deviceParams: v }) },
+  AlarmAndFault: { stack: 'app' },
+  WarningSetting: { stack: 'app' },
+  MessageListPage: { stack: 'app', params: { eventType: 1 } },
+  MyProfilePage: { stack: 'app' },
+  ModifyNicknamePage: { stack: 'app' },
+  ModifySignaturePage: { stack: 'app' },
+  ModifyDistrictPage: { stack: 'app', params: { isInitialPage: true, originScreen: 'MyProfilePage' } },
+  MyHead: { stack: 'app' },
+  ModifyPwd: { stack: 'app' },
+  logoutAccount: { stack: 'app' },
+  MySetPwdPage: { stack: 'app' },
+  AuthenticationPage: { stack: 'app' },
+  SendCodeVerifyPage: { stack: 'app' },
+  MyAboutUs: { stack: 'app' },
+  MySetting: { stack: 'app' },
+  ProtocolPage: { stack: 'app' },
+  LanguageSetting: { stack: 'app' },
+  MySettingsAccountSecurityPage: { stack: 'app' },
+  SelfTestGuidePage: { stack: 'app' },
+  SelfTestCheckingPage: { stack: 'app' },
+  SelfTestResultPage: { stack: 'app' },
+  TheftReport: { stack: 'app' },
+  StolenPlace: { stack: 'app' },
+  VehicleStolenPage: { stack: 'app', params: { data: THEFT } },
+  LostModeSettingsPage: { stack: 'app', params: { lostModeOpen: false } },
+  DeviceTheftReportResultPage: { stack: 'app', params: ({ vehicle }) => ({ serviceId: THEFT.serviceId, device: vehicle }) },
+  OnlineRepairReport: { stack: 'app', params: { deviceId: SCOOTER } },
+  OnlineRepairReportResultPage: { stack: 'app', params: { serviceId: WORK_ORDER.id } },
+  ServiceRecordsListPage: { stack: 'app' },
+  VehicleRequestRepairPage: { stack: 'app', params: { data: WORK_ORDER } },
+  SimCardManagement: { stack: 'app', vehicle: CELLULAR },
+  FlowPackagePage: { stack: 'app', vehicle: CELLULAR, params: SIM_CARD },
+  CardPackageRenewal: { stack: 'app', vehicle: CELLULAR, params: SIM_CARD },
+  RechargeOrderRecord: { stack: 'app', vehicle: CELLULAR, params: ({ vehicle }) => ({ deviceName: vehicle.deviceName }) },
+  OrderDetail: { stack: 'app', vehicle: CELLULAR, params: SIM_ORDER },
+  MyFeedBack: { stack: 'app' },
+  FeedBackListPage: { stack: 'app' },
+  FeedbackDetailPage: { stack: 'app', params: { item: { id: 'tour-feedback', content: 'The map loads slowly at night.', createTime: Date.now() - 4 * HOUR, images: '' } } },
+  commonQuestion: { stack: 'app' },
+  QuestionDetail: { stack: 'app', params: { id: 101 } },
+  ElectronicManualPage: { stack: 'app' },
+  ManualDescription: { stack: 'app', params: { url: '/dev/static/help/manual-s2.html', name: 'Torvik S2 manual' } },
+};
+
+/** The visits of one stack, those of the same vehicle together. */
+function visits(stack: Visit['stack']): [ScreenName, Visit][] {
+  const list = (Object.entries(TOUR) as [ScreenName, Visit][]).filter(([, v]) => v.stack === stack && !v.unreachable);
+  return list.sort(([, a], [, b]) => (a.vehicle ?? '').localeCompare(b.vehicle ?? ''));
+}
+
+/** Waits until no request is in flight and the visible texts kept their places for some frames. */
+// What a screen shows while it loads: its feature's chunk, its own loading layer, the app's overlay.
+const LOADERS = '[data-testid^="loading-"], [data-testid="page-loading-view"], [data-testid="loading-overlay"]';
+const TOASTS = '[data-testid="app-toast"], [data-testid="wtoast-box"]';
+
+/** Whether nothing matching the selector shows, within the time given. */
+function noneShown(page: Page, selector: string, timeout: number): Promise<boolean> {
+  return page
+    .waitForFunction((sel) => !Array.from(document.querySelectorAll(sel)).some((el) => el.checkVisibility()), selector, { polling: 'raf', timeout })
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+async function settled(page: Page, idle: () => Promise<void>): Promise<void> {
+  // The screen's chunk and first calls start within a frame or two of the navigation.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await idle();
+  await noneShown(page, LOADERS, 10_000);
+  await idle();
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __tourRest?: { last: string; same: number } };
+        const parts: string[] = [];
+        for (const el of Array.from(document.body.querySelectorAll('*'))) {
+          if (!el.checkVisibility()) continue;
+          const own = Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim());
+          if (!own && el.tagName.toLowerCase() !== 'img') continue;
+          const r = el.getBoundingClientRect();
+          parts.push(`${el.textContent}@${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)}`);
+        }
+        const now = parts.join('|');
+        const rec = (w.__tourRest ??= { last: '', same: 0 });
+        rec.same = rec.last === now ? rec.same + 1 : 0;
+        rec.last = now;
+        return rec.same >= 8;
+      },
+      undefined,
+      { polling: 'raf', timeout: 5000 },
+    )
+    // A screen with a running clock or animation never rests: it is shown as it is.
+    .catch(() => undefined);
+  await page.evaluate(() => {
+    delete (window as unknown as { __tourRest?: unknown }).__tourRest;
+  });
+}
+
+/** One language's page: its own profile in the browser locale, with its requests counted. */
+async function openTour(browser: Browser, lang: ScreenLang) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: lang === 'en' ? 'en-US' : 'zh-CN',
+    geolocation: { latitude: HERE.latitude, longitude: HERE.longitude, accuracy: 20 },
+    permissions: ['geolocation'],
+  });
+  // No BLE link: the simulated boxes take one phone at a time, and the roads running beside
+  // the tour link the demo account's boxes themselves. Home shows its vehicle unlinked.
+  await context.routeWebSocket(
+    (url) => url.pathname === RADIO_BRIDGE_PATH,
+    (ws) => ws.close(),
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  let pending = 0;
+  let waiters: (() => void)[] = [];
+  const ended = () => {
+    pending--;
+    if (pending > 0) return;
+    for (const w of waiters) w();
+    waiters = [];
+  };
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('request', () => pending++);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  await page.goto(`${inject('baseUrl')}/`);
+  const idle = () => (pending <= 0 ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve)));
+  return { page, errors, atRest: () => settled(page, idle) };
+}
+
+const popToTop = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.popToTop());
+const currentVehicle = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.currentVehicle()) as Promise<Vehicle>;
+
+describe('every screen', () => {
+  const browser = browserPerSuite();
+
+  // Both languages at once, each on its own page.
+  it.for(['en', 'zh'] as const)('in %s', { concurrent: true, timeout: 170_000 }, async (lang, { expect }) => {
+    const { page, errors, atRest } = await openTour(browser(), lang);
+    const look = async (name: string) => {
+      await atRest();
+      await checkScreen(page, name, lang, { expect });
+      expect.soft(errors.splice(0), `page errors on ${lang}/${name}`).toEqual([]);
+      // A toast of this screen would lie over the next one.
+      await noneShown(page, TOASTS, 5000);
+    };
+
+    await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: 20000 });
+    await look('Start');
+    await consent(page);
+    await look('Login');
+    for (const [name, visit] of visits('login')) {
+      if (name === 'Login') continue;
+      await devNavigate(page, name, typeof visit.params === 'function' ? visit.params({ vehicle: {}, lang }) : (visit.params ?? null));
+      await look(name);
+      await popToTop(page);
+      await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+    }
+
+    await signInWithPassword(page, DEMO.phone, DEMO.password);
+    await closeIntroGuide(page);
+    await look('HomePage');
+    await page.getByTestId('tab-MyPage').click();
+    await look('MyPage');
+    await page.getByTestId('tab-HomePage').click();
+    let current = '';
+    for (const [name, visit] of visits('app')) {
+      const wanted = visit.vehicle ?? SCOOTER;
+      if (wanted !== current) {
+        await page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), wanted);
+        current = wanted;
+      }
+      const vehicle = await currentVehicle(page);
+      const params = typeof visit.params === 'function' ? visit.params({ vehicle, lang }) : (visit.params ?? null);
+      await devNavigate(page, name, params);
+      await look(name);
+      await popToTop(page);
+      await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+    }
+    await page.context().close();
+  });
+});
