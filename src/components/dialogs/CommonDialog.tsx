@@ -111,8 +111,9 @@ const styles = StyleSheet.create({
   start: { textAlign: 'left' },
   divider: { width: '100%', height: Format.Format_cutLineHeight, backgroundColor: Theme.Theme_cut_line },
   buttonRow: { width: '100%', minHeight: 55, flexDirection: 'row' },
-  button: { flex: 1, minHeight: 55, alignItems: 'center', justifyContent: 'center' },
-  leftText: { fontSize: 16, color: Theme.Theme_text_hint },
-  rightText: { fontSize: 16, fontWeight: '500' },
+  // a longer English caption keeps clear of the card's edge and wraps centred
+  button: { flex: 1, minHeight: 55, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  leftText: { fontSize: 16, color: Theme.Theme_text_hint, textAlign: 'center' },
+  rightText: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
   verticalLine: { width: 0.5, height: 55, backgroundColor: Theme.Theme_cut_line },
 });

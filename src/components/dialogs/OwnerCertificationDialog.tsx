@@ -104,7 +104,8 @@ const styles = StyleSheet.create({
   title: { marginTop: 20, fontSize: 17, fontWeight: '600', textAlign: 'center', color: Theme.Theme_text },
   phone: { marginTop: 44, marginLeft: 20, fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
   codeRow: { marginTop: 37, marginLeft: 20, marginRight: 28, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, borderBottomColor: Theme.Theme_cut_line },
-  field: { flex: 1, fontSize: 16, height: 40, color: Theme.Theme_text },
+  // minWidth 0: a browser field keeps a width of its own otherwise and pushes the send button out of the box
+  field: { flex: 1, minWidth: 0, fontSize: 16, height: 40, color: Theme.Theme_text },
   getCode: { fontSize: 14, color: Theme.Theme_themeColor },
   cut: { marginTop: 24, height: Format.Format_cutLineHeight, backgroundColor: Theme.Theme_cut_line },
   buttons: { flexDirection: 'row', alignItems: 'center' },

@@ -94,7 +94,8 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   card: { width: CARD_WIDTH, backgroundColor: '#fff', borderRadius: Format.Format_Radius_16, overflow: 'hidden' },
   topContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, color: '#fff', marginTop: 8, fontWeight: '600' },
+  // a longer English title wraps: centred and clear of the card's edges
+  title: { fontSize: 18, color: '#fff', marginTop: 8, marginHorizontal: 16, textAlign: 'center', fontWeight: '600' },
   content: { fontSize: 14, textAlign: 'center', color: '#333', marginHorizontal: 29, marginTop: 20 },
   buttons: {
     flexDirection: 'row',

@@ -305,7 +305,7 @@ const texts = {
   versionHistory: "版本记录",
   Loading: "加载中",
   Willdelete: "将删除",
-  Cachedata: "缓存数据",
+  Cachedata: "缓存数据？",
   CachedataHint: "清除缓存不会删除你的账号数据",
   qrBindTimes: "扫码绑定次数",
   refresh: "刷新",
