@@ -54,10 +54,10 @@ describe('Home without a vehicle, the demo and the header widgets', () => {
     await chooseCard(page, 'Torvik 7e60');
     await page.getByTestId('home-bms').waitFor({ timeout: 15000 });
     await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 10000 }).toBe('Torvik 7e60');
-    expect(await page.getByTestId('home-battery-notify').isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Battery alerts', exact: true }).isVisible()).toBe(true);
     await page.screenshot({ path: `${screenshotDir}home-bms.png`, fullPage: true });
 
-    await page.getByTestId('home-add-anchor').click();
+    await page.getByRole('button', { name: 'Add vehicle', exact: true }).click();
     await page.getByTestId('home-add-popover').waitFor({ timeout: 10000 });
     await page.screenshot({ path: `${screenshotDir}home-add-popover.png` });
     await page.getByTestId('home-add-scan').click();

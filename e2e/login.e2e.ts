@@ -51,7 +51,7 @@ describe('signing in', () => {
     await page.getByTestId('sms-code-page').waitFor({ state: 'visible', timeout: 20000 });
     await expect.poll(() => video.getAttribute('data-paused')).toBe('true');
     await expect.poll(() => page.getByTestId('sms-code-countdown').getAttribute('aria-disabled')).toBe('true');
-    await page.getByTestId('sms-code-back').click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByTestId('bottom-confirm-dialog').waitFor({ state: 'visible' });
     await page.screenshot({ path: `${screenshotDir}login-leave-confirmation.png` });
     await page.getByTestId('bottom-confirm-left').click();
@@ -87,7 +87,13 @@ describe('signing in', () => {
     await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
     await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
     expect(await page.getByTestId('login-password-input').getAttribute('type')).toBe('password');
-    await page.getByTestId('login-agree-box').click();
+    await page.getByRole('button', { name: 'Show password', exact: true }).click();
+    await expect.poll(() => page.getByTestId('login-password-input').getAttribute('type')).not.toBe('password');
+    await page.getByRole('button', { name: 'Hide password', exact: true }).click();
+    await expect.poll(() => page.getByTestId('login-password-input').getAttribute('type')).toBe('password');
+    const agree = page.getByRole('checkbox', { name: 'I have read and agree to', exact: true });
+    await agree.click();
+    await expect.poll(() => agree.getAttribute('aria-checked')).toBe('true');
     await page.screenshot({ path: `${screenshotDir}login-password-form.png` });
     await page.getByTestId('login-submit').click();
     await landsOnTabs(page);

@@ -36,7 +36,8 @@ describe.each([
     await dialog.waitFor({ state: 'visible', timeout: 20000 });
     await owner.getByTestId('share-phone-input').fill(guestPhone);
     await shot(owner, 'share-phone');
-    await dialog.getByRole('button').click();
+    // The confirm caption is the same Chinese text in both languages.
+    await dialog.getByRole('button', { name: '确认分享', exact: true }).click();
     const sent = owner.getByText(textIn(lang, 'invitationSentSuccessfully'));
     await sent.waitFor({ state: 'visible', timeout: 20000 });
     // The page's guarded buttons share one double-press guard: a press within a second of the confirm is dropped.
@@ -65,7 +66,7 @@ describe.each([
     await expect.poll(() => period.innerText(), { timeout: 20000 }).toMatch(/月\d+日$/);
     const before = await period.innerText();
 
-    await owner.getByLabel('user-rights-edit-period').click();
+    await owner.getByTestId('user-rights-edit-period').click();
     const wheel = owner.getByTestId('expiration-wheel-scroll');
     await wheel.waitFor({ state: 'visible' });
     await wheel.evaluate((el) => {
@@ -119,7 +120,7 @@ describe('sharing a BLE-only vehicle by QR code', () => {
     const added = (await vehicleKeys()).find((k) => !before.some((b) => b.last4 === k.last4));
     expect(added?.length).toBe(16);
 
-    await page.getByLabel('share-qr-close').click();
+    await page.getByTestId('share-qr-close').click();
     const pending = page.getByTestId('share-user-row').filter({ hasText: 'Pending' });
     await pending.waitFor({ state: 'visible', timeout: 20000 });
     await pending.click();

@@ -29,7 +29,7 @@ export default function CommonButton(props: CommonButtonProps): React.JSX.Elemen
     <View style={[styles.containerStyle, props.containerStyle]} testID="common-button-container">
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enable }}
+        aria-disabled={!enable}
         activeOpacity={enable ? 0.5 : 1}
         onPress={enable ? onPress : undefined}
         style={enable ? [styles.enabledContainerStyle, props.enabledButtonStyle] : [styles.disabledContainerStyle, props.disabledButtonStyle]}

@@ -7,6 +7,7 @@ import { session } from '../foundation/session';
 import { Pager, type PagerHandle } from '../platform/Pager';
 import { screenHeight, screenWidth } from './GlobalStyles';
 import { useBackKeyBlock } from './dialogs/DialogModal';
+import { translate } from '../foundation/i18n';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
@@ -57,8 +58,15 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
       <View style={styles.backdrop} testID="image-viewer" ref={backdrop}>
         <Pager ref={pager} width={screenWidth} height={screenHeight} onPageSelected={onPage}>
           {props.imageUrls.map((u, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its position is its identity
-            <Pressable key={`${u.url}-${i}`} style={styles.page} onPress={props.onClick} testID={`image-viewer-page-${i}`}>
+            <Pressable
+              // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its position is its identity
+              key={`${u.url}-${i}`}
+              style={styles.page}
+              onPress={props.onClick}
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yClose')}
+              testID={`image-viewer-page-${i}`}
+            >
               <Image
                 source={{ uri: u.url }}
                 style={[styles.image, i === shown ? { transform: [{ scale: zoom }] } : null]}

@@ -13,6 +13,7 @@ import { UrlConfig } from './httpShareConfig';
 import { SharePageStyles as s } from './SharePageStyles';
 import { ShareConfirmDialog } from './ShareConfirmDialog';
 import { NoDataPicture } from './shareIcons';
+import { translate } from '../foundation/i18n';
 
 export interface ShareRow {
   id?: unknown;
@@ -40,7 +41,13 @@ export class Share extends React.Component<Record<string, unknown>, ShareState> 
     headerTitleAlign: 'center',
     headerTitleStyle: { fontWeight: 'bold', fontSize: 18 },
     headerRight: () => (
-      <Pressable style={{ width: 44, height: 24, alignItems: 'center' }} onPress={() => currentPage?.naviShare()} accessibilityLabel="share-kit-share">
+      <Pressable
+        style={{ width: 44, height: 24, alignItems: 'center' }}
+        onPress={() => currentPage?.naviShare()}
+        accessibilityRole="button"
+        accessibilityLabel={translate('share')}
+        testID="share-kit-share"
+      >
         {fileShareConfig.getRightIcon()}
       </Pressable>
     ),
@@ -173,7 +180,13 @@ export class Share extends React.Component<Record<string, unknown>, ShareState> 
     <View style={s.listItemBgStyle}>
       <View style={s.listItemImageStyle}>{fileShareConfig.getUserIcon()}</View>
       <Text style={s.listItemTextStyle}>{present(item.mobileNumebr) ? String(item.mobileNumebr) : ''}</Text>
-      <Pressable style={s.listItemDeleteStyle} onPress={() => this.showDeleteDialog(item, index)} accessibilityLabel={`share-kit-delete-${index}`}>
+      <Pressable
+        style={s.listItemDeleteStyle}
+        onPress={() => this.showDeleteDialog(item, index)}
+        accessibilityRole="button"
+        accessibilityLabel={translate('deleteShareUser')}
+        testID={`share-kit-delete-${index}`}
+      >
         <View style={s.listItemDeleteIconStyle}>{fileShareConfig.getDeleteBtIcon()}</View>
       </Pressable>
     </View>

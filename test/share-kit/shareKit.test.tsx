@@ -125,7 +125,7 @@ describe('the package share page', () => {
     });
     expect(screen.getByText('13800000001')).toBeTruthy();
     expect(order).toEqual(['code:CODE-1']);
-    fireEvent.click(screen.getByLabelText('share-kit-delete-0'));
+    fireEvent.click(screen.getByTestId('share-kit-delete-0'));
     await act(async () => {
       fireEvent.click(screen.getByText('是'));
       await new Promise((r) => setTimeout(r, 0));

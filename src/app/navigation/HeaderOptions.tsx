@@ -83,14 +83,17 @@ export function toStackOptions(options: HeaderOptions): Record<string, unknown> 
   }
   const titleStyle = options.headerTitleStyle as { textAlign?: string } | undefined;
   if (titleStyle?.textAlign === 'center' && out.headerTitleAlign === undefined) out.headerTitleAlign = 'center';
-  if (headerBackImage && options.headerLeft === undefined) {
+  if (options.headerLeft === undefined) {
+    // Our own back button in both cases, so that it is named in the app's language
+    // (the stack's own would say "Go back" or "<title>, back" in English).
     out.headerLeft = (props: HeaderLeftProps) =>
       props.canGoBack ? (
         <HeaderBackButton
           tintColor={props.tintColor}
           label={options.headerBackTitle ?? props.label}
           onPress={props.onPress}
-          backImage={() => headerBackImage()}
+          backImage={headerBackImage ? () => headerBackImage() : undefined}
+          accessibilityLabel={translate('a11yBack')}
           testID="header-back"
         />
       ) : null;

@@ -103,7 +103,7 @@ const TABS: { name: TabName; labelKey: TextKey }[] = [
  */
 function IconTabBar({ state }: BottomTabBarProps): React.JSX.Element {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="tablist">
       {state.routes.map((route, i) => {
         const name = route.name as TabName;
         const selected = i === state.index;
@@ -112,9 +112,9 @@ function IconTabBar({ state }: BottomTabBarProps): React.JSX.Element {
           <Pressable
             key={route.key}
             testID={`tab-${name}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={labelKey ? translate(labelKey) : name}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.cell}
             onPress={() => pressTab(name)}
           >

@@ -189,7 +189,7 @@ export default class BarChart extends React.Component<BarChartProps> {
       <Pressable
         onPress={() => this.props.onPress?.(index)}
         accessibilityRole="button"
-        accessibilityState={{ selected: on }}
+        aria-selected={on}
         testID={`bar-column-${index}`}
         style={({ pressed }) => [{ width: p.svgWidth, height: p.chartHeight, opacity: pressed ? 0.7 : 1 }]}
       >

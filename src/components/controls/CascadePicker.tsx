@@ -155,6 +155,7 @@ export default class CascadePicker extends React.Component<CascadePickerProps, S
 
   private renderRow(row: FlatItem, index: number): React.JSX.Element {
     let mark: React.JSX.Element;
+    const picked = !row.hasChildren && row.id !== undefined && row.id === this.props.selectedId;
     if (row.hasChildren) {
       mark = (
         <View style={styles.arrow}>
@@ -162,11 +163,17 @@ export default class CascadePicker extends React.Component<CascadePickerProps, S
         </View>
       );
     } else {
-      const picked = row.id !== undefined && row.id === this.props.selectedId;
       mark = <View style={styles.check}>{picked ? <CheckOnIcon size={24} /> : <CheckOffIcon size={24} />}</View>;
     }
     return (
-      <TouchableOpacity key={index} style={styles.row} onPress={() => this.onPressRow(row)} testID={`cascade-row-${index}`}>
+      <TouchableOpacity
+        key={index}
+        style={styles.row}
+        onPress={() => this.onPressRow(row)}
+        accessibilityRole={row.hasChildren ? 'button' : 'radio'}
+        aria-checked={row.hasChildren ? undefined : picked}
+        testID={`cascade-row-${index}`}
+      >
         <Text style={styles.rowText}>{titleText(row.title)}</Text>
         {mark}
       </TouchableOpacity>
@@ -184,7 +191,14 @@ export default class CascadePicker extends React.Component<CascadePickerProps, S
           <View style={styles.header}>
             <View style={styles.headerSide} />
             <Text style={styles.headerTitle}>{this.props.title}</Text>
-            <TouchableOpacity style={styles.headerSide} hitSlop={{ top: 5, bottom: 5, left: 5, right: 5 }} onPress={() => this.props.onCancel?.()} testID="cascade-close">
+            <TouchableOpacity
+              style={styles.headerSide}
+              hitSlop={{ top: 5, bottom: 5, left: 5, right: 5 }}
+              onPress={() => this.props.onCancel?.()}
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yClose')}
+              testID="cascade-close"
+            >
               <CloseIcon size={24} />
             </TouchableOpacity>
           </View>

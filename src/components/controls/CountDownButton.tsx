@@ -84,7 +84,7 @@ export class CountDownButton extends React.Component<CountDownButtonProps, State
         disabled={!enabled}
         onPress={this.press}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         testID={this.props.testID}
       >
         <Text style={[this.props.textStyle, !enabled && this.props.disableColor ? { color: this.props.disableColor } : null]}>{title}</Text>

@@ -13,6 +13,8 @@ export interface ToggleSwitchProps {
   onValueChangeDelayed?: (on: boolean) => void;
   /** While set, a press never switches the switch off. */
   keepOn?: unknown;
+  /** What the switch turns on and off, for screen readers (usually the row title). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -100,13 +102,14 @@ export default class ToggleSwitch extends React.Component<ToggleSwitchProps, Sta
   };
 
   render(): React.JSX.Element {
-    const { selectColor, toggleColor, hintColor, testID } = this.props;
+    const { selectColor, toggleColor, hintColor, testID, accessibilityLabel } = this.props;
     const moved = { transform: [{ translateX: this.toggerPostion }] };
     return (
       <TouchableOpacity
         activeOpacity={1}
         role="switch"
         aria-checked={this.state.toggleOn}
+        aria-label={accessibilityLabel}
         style={[styles.container, { backgroundColor: selectColor }]}
         onPress={this.toggleSwitch}
         testID={testID ?? 'toggle-switch'}

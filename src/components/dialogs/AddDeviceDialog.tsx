@@ -72,7 +72,7 @@ export default function AddDeviceDialog(props: AddDeviceDialogProps): React.JSX.
             <AddDeviceChoiceButton imageType="2" onClick={props._dialogScanBtnAction} />
           </View>
           <View style={styles.closeRow}>
-            <Pressable style={styles.close} onPress={props._dialogCloseBtnAction} accessibilityRole="button" testID="add-device-close">
+            <Pressable style={styles.close} onPress={props._dialogCloseBtnAction} accessibilityRole="button" accessibilityLabel={translate('a11yClose')} testID="add-device-close">
               <CloseIcon size={17} />
             </Pressable>
           </View>

@@ -6,6 +6,7 @@ import { DialogModal } from './DialogModal';
 import { DIALOG_BACKDROP } from './CommonDialog';
 import { hasText } from './CommonDialogProps';
 import { CloseIcon } from './icons';
+import { translate } from '../../foundation/i18n';
 
 export interface BottomHintDialogProps {
   title?: string;
@@ -30,7 +31,13 @@ export default function BottomHintDialog(props: BottomHintDialogProps): React.JS
             <View style={[styles.container, { paddingBottom: insets?.bottom ?? 0 }]} testID="bottom-hint-dialog">
               {hasText(title) ? <Text style={withMessage ? styles.titleText : styles.titleTextWithoutMessage}>{title}</Text> : null}
               {withMessage ? <Text style={styles.messageText}>{message}</Text> : null}
-              <TouchableOpacity style={styles.closeContainer} onPress={props.onCancel} accessibilityRole="button" accessibilityLabel="close" testID="bottom-hint-close">
+              <TouchableOpacity
+                style={styles.closeContainer}
+                onPress={props.onCancel}
+                accessibilityRole="button"
+                accessibilityLabel={translate('a11yClose')}
+                testID="bottom-hint-close"
+              >
                 <CloseIcon size={26} />
               </TouchableOpacity>
               <View style={styles.buttonsView}>

@@ -6,6 +6,7 @@ import { Theme } from '../../foundation/Theme';
 import { screenHeight, screenWidth } from '../GlobalStyles';
 import { DialogModal } from './DialogModal';
 import { CloseIcon } from './icons';
+import { translate } from '../../foundation/i18n';
 
 export const BottomViewPageDialogButtonType = { default: 0, cancel: 1, destructive: 2 } as const;
 export type BottomViewPageDialogButtonTypeValue = (typeof BottomViewPageDialogButtonType)[keyof typeof BottomViewPageDialogButtonType];
@@ -128,7 +129,7 @@ export default class BottomViewPageDialog extends React.Component<BottomViewPage
                     <Text style={styles.titleText} numberOfLines={2} testID="bottom-page-title">
                       {this.title()}
                     </Text>
-                    <TouchableOpacity onPress={onCancel} accessibilityRole="button" accessibilityLabel="close" testID="bottom-page-close">
+                    <TouchableOpacity onPress={onCancel} accessibilityRole="button" accessibilityLabel={translate('a11yClose')} testID="bottom-page-close">
                       <View style={styles.closeImage}>
                         <CloseIcon size={24} />
                       </View>
@@ -144,6 +145,7 @@ export default class BottomViewPageDialog extends React.Component<BottomViewPage
                           onPress={() => this.pager.current?.setPage(i)}
                           accessibilityRole="button"
                           aria-selected={i === currentPage}
+                          accessibilityLabel={translate('a11yPage', { index: i + 1 })}
                           testID={`bottom-page-dot-${i}`}
                           hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
                         >

@@ -10,6 +10,7 @@ import type { WheelItem } from '../controls/dateWheelUtils';
 import PickerItemText from '../controls/PickerItemText';
 import { screenHeight, screenWidth } from '../GlobalStyles';
 import { DialogModal } from './DialogModal';
+import { translate } from '../../foundation/i18n';
 
 export interface SelectableDevice {
   deviceName?: unknown;
@@ -93,7 +94,14 @@ export default class DeviceSelectDialog extends React.Component<DeviceSelectDial
               <View style={styles.sheet} testID="device-select-dialog">
                 <View style={styles.titleArea}>
                   <PickerItemText style={styles.title}>{title}</PickerItemText>
-                  <TouchableOpacity onPress={() => this.props.onCancel?.()} hitSlop={10} style={styles.close} testID="device-select-close">
+                  <TouchableOpacity
+                    onPress={() => this.props.onCancel?.()}
+                    hitSlop={10}
+                    style={styles.close}
+                    accessibilityRole="button"
+                    accessibilityLabel={translate('a11yClose')}
+                    testID="device-select-close"
+                  >
                     <CloseIcon />
                   </TouchableOpacity>
                 </View>

@@ -82,7 +82,7 @@ export function SharedUserDetailDialog({ isVisible = false, content = '', onCanc
             </Pressable>
           </View>
         </View>
-        <Pressable style={styles.roundClose} onPress={onCancel} accessibilityLabel="shared-user-detail-close">
+        <Pressable style={styles.roundClose} onPress={onCancel} accessibilityRole="button" accessibilityLabel={translate('a11yClose')} testID="shared-user-detail-close">
           <RoundClose />
         </Pressable>
       </View>

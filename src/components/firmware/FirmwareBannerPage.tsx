@@ -48,7 +48,7 @@ export class FirmwareBannerPage extends BaseDeviceView<BaseViewProps, FirmwareBa
 
   private closeButton(onPress: () => void, testID: string): React.JSX.Element {
     return (
-      <TouchableOpacity onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel="close" style={styles.icon}>
+      <TouchableOpacity onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={translate('a11yClose')} style={styles.icon}>
         <DeleteIcon size={16} />
       </TouchableOpacity>
     );
@@ -68,7 +68,13 @@ export class FirmwareBannerPage extends BaseDeviceView<BaseViewProps, FirmwareBa
             </View>
             <Text style={[styles.text, styles.grow]}>{translate('firmwareBannerRunning')}</Text>
             <Text style={styles.text} testID="firmware-banner-percent">{`${Math.floor(percent)}%`}</Text>
-            <TouchableOpacity onPress={() => this.mControl?.checkDetail()} testID="firmware-banner-arrow" accessibilityRole="button" style={styles.arrow}>
+            <TouchableOpacity
+              onPress={() => this.mControl?.checkDetail()}
+              testID="firmware-banner-arrow"
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yUpgradeDetail')}
+              style={styles.arrow}
+            >
               <RecordArrow />
             </TouchableOpacity>
             <View style={styles.track}>

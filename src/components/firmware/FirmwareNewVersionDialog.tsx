@@ -106,7 +106,13 @@ export default class FirmwareNewVersionDialog extends React.Component<FirmwareNe
               ) : null}
             </View>
           </View>
-          <TouchableOpacity style={styles.close} onPress={() => _dialogCloseAction?.()} accessibilityRole="button" accessibilityLabel="close" testID={`${id}-close`}>
+          <TouchableOpacity
+            style={styles.close}
+            onPress={() => _dialogCloseAction?.()}
+            accessibilityRole="button"
+            accessibilityLabel={translate('a11yClose')}
+            testID={`${id}-close`}
+          >
             <CloseIcon size={35} />
           </TouchableOpacity>
         </View>

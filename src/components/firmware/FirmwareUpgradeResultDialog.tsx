@@ -9,6 +9,7 @@ import { screenWidth } from '../GlobalStyles';
 import AnimatedModal, { MODAL_TYPE } from '../dialogs/AnimatedModal';
 import { CloseIcon } from '../dialogs/icons';
 import { UpgradeFailPicture, UpgradeSuccessPicture } from './pictures';
+import { translate } from '../../foundation/i18n';
 
 export interface FirmwareUpgradeResultDialogProps {
   _dialogVisible?: boolean;
@@ -66,7 +67,13 @@ export default class FirmwareUpgradeResultDialog extends React.Component<Firmwar
               </TouchableOpacity>
             </View>
           </View>
-          <TouchableOpacity style={styles.close} onPress={() => _dialogCloseAction?.()} accessibilityRole="button" accessibilityLabel="close" testID={`${id}-close`}>
+          <TouchableOpacity
+            style={styles.close}
+            onPress={() => _dialogCloseAction?.()}
+            accessibilityRole="button"
+            accessibilityLabel={translate('a11yClose')}
+            testID={`${id}-close`}
+          >
             <CloseIcon size={35} />
           </TouchableOpacity>
         </View>

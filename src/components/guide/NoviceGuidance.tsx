@@ -109,7 +109,7 @@ export default class NoviceGuidance extends React.Component<NoviceGuidanceProps,
                     onPress={() => this.props.onClose?.()}
                     hitSlop={10}
                     accessibilityRole="button"
-                    accessibilityLabel="close"
+                    accessibilityLabel={translate('a11yClose')}
                     testID="novice-guidance-close"
                     style={styles.close}
                   >
@@ -137,7 +137,8 @@ export default class NoviceGuidance extends React.Component<NoviceGuidanceProps,
                       key={i}
                       onPress={() => this.onItemTap(i)}
                       accessibilityRole="button"
-                      accessibilityState={{ selected: i === currentIndex }}
+                      aria-selected={i === currentIndex}
+                      accessibilityLabel={translate('a11yPage', { index: i + 1 })}
                       testID={`novice-guidance-dot-${i}`}
                       style={[styles.dot, i === currentIndex ? styles.dotOn : null]}
                     >

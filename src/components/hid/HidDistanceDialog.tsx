@@ -55,6 +55,7 @@ export function HidDistanceDialog(props: HidDistanceDialogProps): React.JSX.Elem
             thumbSize={{ width: THUMB, height: THUMB }}
             renderThumb={() => <Thumb />}
             onValueChange={props._dialogChangeValueAction}
+            accessibilityLabel={translate('sensingDistanceSetting')}
             testID="hid-distance-dialog-slider"
           />
           <View style={styles.labels}>

@@ -32,6 +32,8 @@ export interface TooltipProps {
   closeOnlyOnBackdropPress?: boolean;
   triangle_offsetY?: number;
   needStatusBarOffset?: boolean;
+  /** Name of the anchor when it is only a picture: makes the anchor a named button. */
+  anchorLabel?: string;
   testID?: string;
 }
 
@@ -164,7 +166,14 @@ export class Tooltip extends React.Component<TooltipProps, State> {
     const action = p.toggleAction ?? 'onPress';
     const anchor =
       p.toggleOnPress !== false ? (
-        <TouchableOpacity activeOpacity={1} delayLongPress={250} {...{ [action]: this.togglePopover }} testID={p.testID ? `${p.testID}-anchor` : undefined}>
+        <TouchableOpacity
+          activeOpacity={1}
+          delayLongPress={250}
+          {...{ [action]: this.togglePopover }}
+          accessibilityRole={p.anchorLabel ? 'button' : undefined}
+          accessibilityLabel={p.anchorLabel}
+          testID={p.testID ? `${p.testID}-anchor` : undefined}
+        >
           {p.children}
         </TouchableOpacity>
       ) : (

@@ -67,7 +67,7 @@ export default class SimReminderModal extends BaseView<BaseViewProps, SimReminde
               <Text style={styles.buttonText}>{translate('SimSee')}</Text>
             </Pressable>
           </View>
-          <Pressable style={styles.close} onPress={c.closeSimCardModal} accessibilityRole="button" testID="sim-reminder-close">
+          <Pressable style={styles.close} onPress={c.closeSimCardModal} accessibilityRole="button" accessibilityLabel={translate('a11yClose')} testID="sim-reminder-close">
             <WhiteClose />
           </Pressable>
         </View>

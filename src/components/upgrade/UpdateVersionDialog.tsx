@@ -85,7 +85,7 @@ export default function UpdateVersionDialog(props: UpdateVersionDialogProps): Re
           <RocketPicture width={68} height={96} />
         </View>
         {_dialogForceUpdate ? null : (
-          <TouchableOpacity style={styles.close} onPress={_dialogCloseAction} accessibilityRole="button" accessibilityLabel="close" testID="update-close">
+          <TouchableOpacity style={styles.close} onPress={_dialogCloseAction} accessibilityRole="button" accessibilityLabel={translate('a11yClose')} testID="update-close">
             <CloseIcon size={35} />
           </TouchableOpacity>
         )}

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Theme } from '../../foundation/Theme';
 import { AccountStyles as S, BUTTON_DISABLED } from './AccountStyles';
 import { BackIcon, ClearIcon } from './icons';
+import { translate } from '../../foundation/i18n';
 
 /** The app's standard margin under a bottom button. */
 export const BUTTON_MARGIN = 20;
@@ -19,7 +20,7 @@ interface BottomButtonProps {
 /** A button with white text that takes no press while disabled. */
 function ActionButton(p: BottomButtonProps & { style: StyleProp<ViewStyle> }): React.JSX.Element {
   return (
-    <TouchableOpacity style={p.style} disabled={!p.enabled} onPress={p.onPress} accessibilityRole="button" accessibilityState={{ disabled: !p.enabled }} testID={p.testID}>
+    <TouchableOpacity style={p.style} disabled={!p.enabled} onPress={p.onPress} accessibilityRole="button" aria-disabled={!p.enabled} testID={p.testID}>
       <Text style={S.buttonText}>{p.title}</Text>
     </TouchableOpacity>
   );
@@ -77,7 +78,7 @@ export function Field(p: FieldProps): React.JSX.Element {
         testID={p.testID}
       />
       {p.clearable && p.value !== '' ? (
-        <TouchableOpacity style={S.clear} onPress={() => p.onChangeText('')} accessibilityRole="button" accessibilityLabel="clear" testID={`${p.testID}-clear`}>
+        <TouchableOpacity style={S.clear} onPress={() => p.onChangeText('')} accessibilityRole="button" accessibilityLabel={translate('a11yClear')} testID={`${p.testID}-clear`}>
           <ClearIcon />
         </TouchableOpacity>
       ) : null}
@@ -105,7 +106,7 @@ export function RecoveryPage(p: RecoveryPageProps): React.JSX.Element {
       {(insets) => (
         <View style={[R.page, { paddingTop: insets?.top ?? 0 }]} testID={p.testID}>
           <StatusBar translucent barStyle="dark-content" backgroundColor="rgba(255, 255, 255, 0)" />
-          <TouchableOpacity style={R.back} onPress={p.onBack} accessibilityRole="button" testID={p.backTestID}>
+          <TouchableOpacity style={R.back} onPress={p.onBack} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID={p.backTestID}>
             <BackIcon size={28} />
           </TouchableOpacity>
           <View style={R.body}>

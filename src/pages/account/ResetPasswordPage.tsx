@@ -51,6 +51,7 @@ export default class ResetPasswordPage extends BasePage<BasePageProps, ResetPass
           hitSlop={EYE_SLOP}
           onPress={() => (which === 1 ? this.setState({ isPassword1Hidden: !s.isPassword1Hidden }) : this.setState({ isPassword2Hidden: !s.isPassword2Hidden }))}
           accessibilityRole="button"
+          accessibilityLabel={translate(hidden ? 'a11yShowPassword' : 'a11yHidePassword')}
           testID={`reset-password-eye-${which}`}
         >
           <EyeIcon open={!hidden} />

@@ -24,7 +24,7 @@ export default class ActivateDevicePage extends BasePage<BasePageProps, Activate
       <TouchableOpacity
         onPress={() => EventBus.emit(Emitter.ActivatePageHeaderBack)}
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={translate('a11yBack')}
         testID="activate-header-back"
         style={{ width: 28, height: 28, marginLeft: 12 }}
       >

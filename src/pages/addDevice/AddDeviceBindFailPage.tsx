@@ -51,7 +51,7 @@ export default class AddDeviceBindFailPage extends BaseDevicePage<BasePageProps,
     title: '',
     headerTransparent: true,
     headerLeft: () => (
-      <TouchableOpacity onPress={() => EventBus.emit(Emitter.addDeviceBindFailBack)} accessibilityRole="button" accessibilityLabel="back" testID="bind-fail-back">
+      <TouchableOpacity onPress={() => EventBus.emit(Emitter.addDeviceBindFailBack)} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID="bind-fail-back">
         <Image source={{ uri: backBlack }} style={styles.backButtonImage} />
       </TouchableOpacity>
     ),

@@ -19,7 +19,7 @@ export default class AddDeviceFailPage extends BaseDevicePage<BasePageProps, Rec
     title: '',
     headerTransparent: true,
     headerLeft: () => (
-      <TouchableOpacity onPress={() => EventBus.emit(Emitter.addDeviceFailBack)} accessibilityRole="button" accessibilityLabel="back" testID="add-fail-back">
+      <TouchableOpacity onPress={() => EventBus.emit(Emitter.addDeviceFailBack)} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID="add-fail-back">
         <Image source={{ uri: backBlack }} style={styles.backButtonImage} />
       </TouchableOpacity>
     ),

@@ -51,7 +51,14 @@ export default class EnterSNNumberPage extends BaseDevicePage<BasePageProps, Ent
                 testID="enter-sn-input"
               />
               {this.state.SN.length > 0 ? (
-                <TouchableOpacity onPress={c.clearSN} hitSlop={10} style={styles.clear} accessibilityRole="button" accessibilityLabel="clear" testID="enter-sn-clear">
+                <TouchableOpacity
+                  onPress={c.clearSN}
+                  hitSlop={10}
+                  style={styles.clear}
+                  accessibilityRole="button"
+                  accessibilityLabel={translate('a11yClear')}
+                  testID="enter-sn-clear"
+                >
                   <Image source={{ uri: clearIcon }} style={styles.clearIcon} />
                 </TouchableOpacity>
               ) : null}
@@ -67,7 +74,7 @@ export default class EnterSNNumberPage extends BaseDevicePage<BasePageProps, Ent
               disabled={disabled}
               onPress={c.onConfirm}
               accessibilityRole="button"
-              accessibilityState={{ disabled }}
+              aria-disabled={disabled}
               testID="enter-sn-confirm"
             >
               <Text style={[styles.buttonText, { color: '#fff' }]}>{translate('ConfirmAdding')}</Text>

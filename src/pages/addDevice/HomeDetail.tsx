@@ -29,7 +29,7 @@ export default class HomeDetail extends BasePage<BasePageProps, Record<string, n
       <View style={[styles.card, lifted ? styles.lifted : styles.below]} testID={testID}>
         <Text style={styles.cardTitle}>{title}</Text>
         <View style={styles.panel}>
-          <TouchableOpacity onPress={onPress} style={styles.touch} accessibilityRole="button" testID={`${testID}-icon`}>
+          <TouchableOpacity onPress={onPress} style={styles.touch} accessibilityRole="button" accessibilityLabel={title} testID={`${testID}-icon`}>
             <Image source={{ uri: icon }} style={styles.icon} />
           </TouchableOpacity>
           <Text style={styles.hint}>{hint}</Text>

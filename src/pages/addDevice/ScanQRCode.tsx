@@ -33,7 +33,7 @@ export default class ScanQRCode extends BasePage<BasePageProps, ScanQRCodeState,
     return (
       <View style={styles.topMask}>
         <Text style={styles.title}>{translate('scanQrAdd')}</Text>
-        <TouchableOpacity style={styles.back} onPress={this.c.goBackFromScan} accessibilityRole="button" accessibilityLabel="back" testID="scan-back">
+        <TouchableOpacity style={styles.back} onPress={this.c.goBackFromScan} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID="scan-back">
           <Image source={{ uri: backWhite }} style={styles.backImage} />
         </TouchableOpacity>
       </View>

@@ -124,7 +124,7 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
             {s.devName}
           </Text>
           {this.owner() ? (
-            <TouchableOpacity onPress={this.showDialog} style={styles.edit} accessibilityRole="button" accessibilityLabel="detail-edit-name" testID="detail-edit-name">
+            <TouchableOpacity onPress={this.showDialog} style={styles.edit} accessibilityRole="button" accessibilityLabel={translate('a11yEditName')} testID="detail-edit-name">
               <EditPicture />
             </TouchableOpacity>
           ) : null}

@@ -26,7 +26,14 @@ export class LowPowerPage extends BaseDevicePage<BasePageProps, LowPowerState, L
             <Text style={styles.title}>{translate('lowPowerMode')}</Text>
             <Text style={styles.desc}>{translate('detailLowPowerDesc')}</Text>
           </View>
-          <TouchableOpacity style={styles.switch} onPress={c.switchChange} accessibilityRole="switch" accessibilityState={{ checked: on }} testID="low-power-switch">
+          <TouchableOpacity
+            style={styles.switch}
+            onPress={c.switchChange}
+            accessibilityRole="switch"
+            aria-checked={on}
+            accessibilityLabel={translate('lowPowerMode')}
+            testID="low-power-switch"
+          >
             <View testID={on ? 'low-power-on' : 'low-power-off'}>
               <SwitchPicture on={on} />
             </View>

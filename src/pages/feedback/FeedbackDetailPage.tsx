@@ -84,6 +84,7 @@ export default class FeedbackDetailPage extends BaseDevicePage<Props, FeedbackDe
                   key={`${url}-${i}`}
                   onPress={() => c.clickImage(i)}
                   accessibilityRole="button"
+                  accessibilityLabel={translate('a11yViewPicture', { index: i + 1 })}
                   testID={`feedback-detail-picture-${i}`}
                   style={[styles.imageTouch, { marginRight: i % 3 === 2 ? 0 : 16 }]}
                 >

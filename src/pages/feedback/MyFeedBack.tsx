@@ -72,7 +72,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
                 key={t.value}
                 onPress={() => this.setState({ feedbackType: t.value })}
                 accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 testID={t.testID}
                 style={[styles.problemsButtonView, { borderColor: on ? Theme.Theme_themeColor : Theme.Theme_cut_line }]}
               >
@@ -98,7 +98,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
               <Pressable
                 onPress={() => this.control.askDeleteImage(image, index)}
                 accessibilityRole="button"
-                accessibilityLabel="delete"
+                accessibilityLabel={translate('a11yDeletePicture')}
                 testID={`feedback-picture-delete-${index}`}
                 style={styles.deleteTouch}
               >
@@ -107,7 +107,13 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
             </View>
           ))}
           {list.length === MAX_PIC_COUNT ? null : (
-            <Pressable onPress={() => this.control.pickImage()} accessibilityRole="button" testID="feedback-add-picture" style={styles.addImage}>
+            <Pressable
+              onPress={() => this.control.pickImage()}
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yAddPicture')}
+              testID="feedback-add-picture"
+              style={styles.addImage}
+            >
               <AddImageIcon size={TILE} />
             </Pressable>
           )}
@@ -126,7 +132,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
           <View style={styles.headerView}>
             <Text style={styles.tipsText}>
               {translate('feedbackTipsFirstPart')}
-              <Text style={styles.tipsLink} onPress={() => c.jumpToOnlineRepairReport()} testID="feedback-repair-link">
+              <Text style={styles.tipsLink} accessibilityRole="link" onPress={() => c.jumpToOnlineRepairReport()} testID="feedback-repair-link">
                 {translate('feedbackTipsSecondPart')}
               </Text>
               {translate('feedbackTipsThirdPart')}
@@ -155,13 +161,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
             >{`${Array.from(s.problemDescription).length}/${MAX_PROBLEM_DESCRIPTION_LENGTH}`}</Text>
           </View>
           <View style={styles.separatorView} />
-          <Pressable
-            onPress={() => c.toggleUploadLog()}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: s.enableUploadLog }}
-            testID="feedback-upload-log"
-            style={styles.uploadLogContain}
-          >
+          <Pressable onPress={() => c.toggleUploadLog()} accessibilityRole="checkbox" aria-checked={s.enableUploadLog} testID="feedback-upload-log" style={styles.uploadLogContain}>
             <View style={styles.uploadLogTextContain}>
               <Text style={styles.uploadLogText}>{translate('feedbackUploadLog')}</Text>
               <View testID={s.enableUploadLog ? 'feedback-upload-log-on' : 'feedback-upload-log-off'}>
@@ -190,7 +190,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
           disabled={!enabled}
           onPress={() => c.submitFeedback()}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           testID="feedback-submit"
           style={enabled ? styles.submitButtonEnabled : styles.submitButtonDisabled}
         >

@@ -344,14 +344,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
             <Text style={[styles.headerCancel, { color: '#00000000' }]}>{translate('Save')}</Text>
           </View>
         ) : (
-          <Pressable
-            onPress={this.saveTap}
-            disabled={!allowed}
-            style={styles.headerSide}
-            testID="fence-add-save"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !allowed }}
-          >
+          <Pressable onPress={this.saveTap} disabled={!allowed} style={styles.headerSide} testID="fence-add-save" accessibilityRole="button" aria-disabled={!allowed}>
             <Text style={[styles.headerCancel, { color: allowed ? Theme.Theme_themeColor : '#008FD73D' }]}>{translate('Save')}</Text>
           </Pressable>
         )}
@@ -364,7 +357,13 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
     const s = this.state;
     if (!s.searchFieldInputActive) {
       return (
-        <Pressable style={styles.searchInactive} onPress={this.setSearchFieldActive} testID="fence-search-bar">
+        <Pressable
+          style={styles.searchInactive}
+          onPress={this.setSearchFieldActive}
+          accessibilityRole="button"
+          accessibilityLabel={s.searchValue ? undefined : translate('poiDes')}
+          testID="fence-search-bar"
+        >
           <Image source={{ uri: img.searchIcon.uri }} style={styles.searchIcon} />
           <Text style={styles.searchInactiveText}>{s.searchValue}</Text>
         </Pressable>
@@ -387,7 +386,14 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
             testID="fence-search-input"
           />
           {s.searchValue !== '' ? (
-            <Pressable onPress={() => this.onInputText('')} hitSlop={15} style={styles.clearBox} testID="fence-search-clear">
+            <Pressable
+              onPress={() => this.onInputText('')}
+              hitSlop={15}
+              style={styles.clearBox}
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yClear')}
+              testID="fence-search-clear"
+            >
               <Image source={{ uri: img.clearIcon.uri }} style={styles.clearIcon} />
             </Pressable>
           ) : (
@@ -523,18 +529,30 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
             {translate(s.isCustomFenceMode ? 'ExitDrawMode' : 'fenceDrawPolygon')}
           </Text>
         </Pressable>
-        <Pressable style={styles.locateMe} onPress={this.locateMyself} testID="fence-locate-me" accessibilityRole="button">
+        <Pressable style={styles.locateMe} onPress={this.locateMyself} testID="fence-locate-me" accessibilityRole="button" accessibilityLabel={translate('myLocation')}>
           <Image source={{ uri: img.locateMyself.uri }} style={styles.mapButton} />
         </Pressable>
-        <Pressable style={styles.locateVehicle} onPress={this.setVehicleCenter} testID="fence-locate-vehicle" accessibilityRole="button">
+        <Pressable
+          style={styles.locateVehicle}
+          onPress={this.setVehicleCenter}
+          testID="fence-locate-vehicle"
+          accessibilityRole="button"
+          accessibilityLabel={translate('a11yLocateVehicle')}
+        >
           <Image source={{ uri: img.locateVehicle.uri }} style={styles.mapButton} />
         </Pressable>
         {!edit && s.isCustomFenceMode ? (
           <>
-            <Pressable style={styles.undo} onPress={this.fenceCustomBackTap} testID="fence-undo" accessibilityRole="button">
+            <Pressable style={styles.undo} onPress={this.fenceCustomBackTap} testID="fence-undo" accessibilityRole="button" accessibilityLabel={translate('a11yUndoPoint')}>
               <Image source={{ uri: (empty ? img.revokeDisabled : img.revoke).uri }} style={styles.mapButton} />
             </Pressable>
-            <Pressable style={styles.clear} onPress={() => this.c.showDeleteCustomFenceDialog()} testID="fence-clear" accessibilityRole="button">
+            <Pressable
+              style={styles.clear}
+              onPress={() => this.c.showDeleteCustomFenceDialog()}
+              testID="fence-clear"
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yClearPoints')}
+            >
               <Image source={{ uri: (empty ? img.dropDisabled : img.drop).uri }} style={styles.mapButton} />
             </Pressable>
           </>
@@ -551,7 +569,13 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
       <View style={styles.panel} testID="fence-panel">
         {edit ? (
           <PropertyRow title={translate('FenceStatus')} titleCenter height={48}>
-            <Pressable onPress={() => c.toggleFenceEnabled()} testID="fence-status-switch" accessibilityRole="switch" accessibilityState={{ checked: s.isEnabled === 1 }}>
+            <Pressable
+              onPress={() => c.toggleFenceEnabled()}
+              testID="fence-status-switch"
+              accessibilityRole="switch"
+              accessibilityLabel={translate('FenceStatus')}
+              aria-checked={s.isEnabled === 1}
+            >
               <Image source={{ uri: (s.isEnabled === 1 ? img.switchOpen : img.switchClose).uri }} style={styles.switchImage} />
             </Pressable>
           </PropertyRow>
@@ -614,24 +638,24 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
           </>
         ) : null}
         <PropertyRow title={translate('fenceRules')} titleCenter height={48}>
-          <Pressable style={styles.choice} onPress={this.fenceInCheckTap} testID="fence-in-check" accessibilityRole="checkbox" accessibilityState={{ checked: s.inCheck }}>
+          <Pressable style={styles.choice} onPress={this.fenceInCheckTap} testID="fence-in-check" accessibilityRole="checkbox" aria-checked={s.inCheck}>
             <Image source={{ uri: (s.inCheck ? img.checkOn : img.checkOff).uri }} style={styles.check} />
             <Text style={styles.choiceText}>{translate('GoIn')}</Text>
           </Pressable>
-          <Pressable
-            style={[styles.choice, { marginLeft: 30 }]}
-            onPress={this.fenceOutCheckTap}
-            testID="fence-out-check"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: s.outCheck }}
-          >
+          <Pressable style={[styles.choice, { marginLeft: 30 }]} onPress={this.fenceOutCheckTap} testID="fence-out-check" accessibilityRole="checkbox" aria-checked={s.outCheck}>
             <Image source={{ uri: (s.outCheck ? img.checkOn : img.checkOff).uri }} style={styles.check} />
             <Text style={styles.choiceText}>{translate('GoOut')}</Text>
           </Pressable>
         </PropertyRow>
         <View style={styles.cut} />
         <PropertyRow title={translate('FenceNotification')} titleCenter height={48}>
-          <Pressable onPress={() => c.toggleAlertInfoSwitch()} testID="fence-notice-switch" accessibilityRole="switch" accessibilityState={{ checked: s.alertInfoSwitch }}>
+          <Pressable
+            onPress={() => c.toggleAlertInfoSwitch()}
+            testID="fence-notice-switch"
+            accessibilityRole="switch"
+            accessibilityLabel={translate('FenceNotification')}
+            aria-checked={s.alertInfoSwitch}
+          >
             <Image source={{ uri: (s.alertInfoSwitch ? img.switchOpen : img.switchClose).uri }} style={styles.switchImage} />
           </Pressable>
         </PropertyRow>

@@ -67,7 +67,7 @@ export class DeviceFenceDetailPage extends BaseDevicePage<BasePageProps, DeviceF
   private renderFakeNavigationView(): React.JSX.Element {
     return (
       <View style={styles.header}>
-        <Pressable onPress={() => this.c.backPage()} testID="fence-detail-back" accessibilityRole="button">
+        <Pressable onPress={() => this.c.backPage()} testID="fence-detail-back" accessibilityRole="button" accessibilityLabel={translate('a11yBack')}>
           <Image source={{ uri: img.navigatorBack.uri }} style={styles.back} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} testID="fence-detail-title">
@@ -247,7 +247,15 @@ export class DeviceFenceDetailPage extends BaseDevicePage<BasePageProps, DeviceF
             {this.inOutPointFenceRender()}
           </MapView>
           <SafeAreaView style={styles.panel}>
-            <Pressable style={styles.handle} onPress={this.togglePanel} hitSlop={12} testID="fence-detail-handle">
+            <Pressable
+              style={styles.handle}
+              onPress={this.togglePanel}
+              hitSlop={12}
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yFoldPanel')}
+              aria-expanded={s.isUpList}
+              testID="fence-detail-handle"
+            >
               {s.isUpList ? <Image source={{ uri: img.detailsFold.uri }} style={styles.fold} /> : <View style={styles.bar} />}
             </Pressable>
             <Animated.View style={{ height: s.animatedBottomFolderHeight }}>{this.renderPanelBody()}</Animated.View>

@@ -65,7 +65,7 @@ export class DeviceFenceEditPage extends BaseDevicePage<BasePageProps, DeviceFen
           <Text style={styles.barTitle} numberOfLines={1}>
             {translate('FenceVehicleManagement')}
           </Text>
-          <Pressable onPress={() => this.c.save()} disabled={!enabled} testID="fence-bind-save" accessibilityRole="button" accessibilityState={{ disabled: !enabled }}>
+          <Pressable onPress={() => this.c.save()} disabled={!enabled} testID="fence-bind-save" accessibilityRole="button" aria-disabled={!enabled}>
             <Text style={[styles.barText, { color: enabled ? Theme.Theme_themeColor : '#008FD73D' }]}>{translate('Save')}</Text>
           </Pressable>
         </View>

@@ -25,14 +25,26 @@ export class DeviceFenceSettingsPage extends BaseDevicePage<BasePageProps, Devic
             <Text style={styles.title}>{translate('sendMessage')}</Text>
             <Text style={styles.hint}>{translate(s.msgShown ? 'fenceSmsOnHint' : 'fenceSmsOffHint')}</Text>
           </View>
-          <ToggleSwitch value={s.msgShown} selectColor={Theme.Theme_assistColor} onValueChange={(on) => c.switchMsgNotice(on)} testID="fence-sms-switch" />
+          <ToggleSwitch
+            value={s.msgShown}
+            selectColor={Theme.Theme_assistColor}
+            onValueChange={(on) => c.switchMsgNotice(on)}
+            accessibilityLabel={translate('sendMessage')}
+            testID="fence-sms-switch"
+          />
         </View>
         <View style={styles.row}>
           <View style={styles.texts}>
             <Text style={styles.title}>{translate('sendVoice')}</Text>
             <Text style={styles.hint}>{translate(s.phoneShown ? 'voiceNotificationTip' : 'fenceVoiceOffHint')}</Text>
           </View>
-          <ToggleSwitch value={s.phoneShown} selectColor={Theme.Theme_assistColor} onValueChange={(on) => c.switchPhoneNotice(on)} testID="fence-voice-switch" />
+          <ToggleSwitch
+            value={s.phoneShown}
+            selectColor={Theme.Theme_assistColor}
+            onValueChange={(on) => c.switchPhoneNotice(on)}
+            accessibilityLabel={translate('sendVoice')}
+            testID="fence-voice-switch"
+          />
         </View>
       </View>
     );

@@ -16,6 +16,8 @@ export interface ConfirmToggleSwitchProps {
   /** When given, a press on a switch that is on asks for on again. */
   keepOn?: unknown;
   onToggleEnd?: (on: boolean) => void;
+  /** What the switch turns on and off, for screen readers (usually the row title). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -74,12 +76,13 @@ export default class ConfirmToggleSwitch extends React.Component<ConfirmToggleSw
   };
 
   render(): React.JSX.Element {
-    const { selectColor, toggleColor, hintColor, testID } = this.props;
+    const { selectColor, toggleColor, hintColor, testID, accessibilityLabel } = this.props;
     return (
       <TouchableOpacity
         activeOpacity={1}
         role="switch"
         aria-checked={this.state.toggleOn}
+        aria-label={accessibilityLabel}
         style={[styles.container, { backgroundColor: selectColor }]}
         onPress={this.toggleSwitch}
         testID={testID ?? 'confirm-toggle-switch'}

@@ -56,6 +56,7 @@ export class FirmwareInfoPage extends BaseDevicePage<BasePageProps, FirmwareInfo
             value={value}
             toggleColor={Theme.Theme_backgroundColor}
             onValueChange={(wanted, done) => this.mControl?.autoUpdateSwitch(wanted, done)}
+            accessibilityLabel={translate('OtaAutoUpgrade')}
             testID="firmware-auto-switch"
           />
         </View>
@@ -167,7 +168,13 @@ export class FirmwareInfoPage extends BaseDevicePage<BasePageProps, FirmwareInfo
           <View style={[styles.titleBand, PlatformInfo.os === 'android' ? styles.belowStatusBar : null]}>
             <Text style={styles.title}>{translate('OTAUpgrade')}</Text>
           </View>
-          <TouchableOpacity style={styles.back} onPress={() => this.mControl?.back()} accessibilityRole="button" accessibilityLabel="back" testID="firmware-info-back">
+          <TouchableOpacity
+            style={styles.back}
+            onPress={() => this.mControl?.back()}
+            accessibilityRole="button"
+            accessibilityLabel={translate('a11yBack')}
+            testID="firmware-info-back"
+          >
             <BlackNavigatorBackImage />
           </TouchableOpacity>
         </View>

@@ -26,7 +26,7 @@ export class FirmwareUpgradePage extends BaseDevicePage<BasePageProps, FirmwareU
     headerShown: true,
     title: translate('OTAUpgrade'),
     headerLeft: () => (
-      <TouchableOpacity onPress={() => route?.params?.navigatePress?.()} accessibilityRole="button" accessibilityLabel="back" testID="firmware-upgrade-back">
+      <TouchableOpacity onPress={() => route?.params?.navigatePress?.()} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID="firmware-upgrade-back">
         <BlackNavigatorBackImage />
       </TouchableOpacity>
     ),

@@ -28,7 +28,7 @@ export default class QuestionDetail extends BaseDevicePage<Props, QuestionDetail
           else NavigationService.goBack();
         }}
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={translate('a11yBack')}
         testID="question-back"
         style={{ marginLeft: 15, width: 28, height: 28 }}
       >
@@ -71,20 +71,14 @@ export default class QuestionDetail extends BaseDevicePage<Props, QuestionDetail
             <View style={styles.dividerFull} />
             <View style={styles.bar}>
               <View style={styles.buttons}>
-                <Pressable
-                  onPress={() => void c.postClick(USEFUL)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: s.usefulClick }}
-                  testID="question-useful"
-                  style={styles.voteButton}
-                >
+                <Pressable onPress={() => void c.postClick(USEFUL)} accessibilityRole="button" aria-selected={s.usefulClick} testID="question-useful" style={styles.voteButton}>
                   <VoteIcon marked={s.usefulClick} />
                   <Text style={styles.usefulText}>{translate('helpful')}</Text>
                 </Pressable>
                 <Pressable
                   onPress={() => void c.postClick(USELESS)}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: s.uselessClick }}
+                  aria-selected={s.uselessClick}
                   testID="question-useless"
                   style={[styles.voteButton, styles.uselessShift]}
                 >

@@ -34,14 +34,7 @@ export default class commonQuestion extends BaseDevicePage<BasePageProps, Common
     const s = this.state;
     const selected = index === s.first || opt === s.opt;
     return (
-      <Pressable
-        key={index}
-        onPress={() => this.control.selectOpt(opt)}
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
-        testID={`faq-label-${index}`}
-        style={styles.OptContainer}
-      >
+      <Pressable key={index} onPress={() => this.control.selectOpt(opt)} accessibilityRole="tab" aria-selected={selected} testID={`faq-label-${index}`} style={styles.OptContainer}>
         <Text style={[styles.optText, selected ? styles.optTextOn : styles.optTextOff]} numberOfLines={1} ellipsizeMode="tail">
           {opt.name ?? ''}
         </Text>
@@ -85,7 +78,7 @@ export default class commonQuestion extends BaseDevicePage<BasePageProps, Common
             </Defs>
             <Rect width={375} height={200} fill="url(#faqBg)" />
           </Svg>
-          <Pressable onPress={() => this.props.navigation?.goBack()} accessibilityRole="button" accessibilityLabel="back" testID="faq-back" style={styles.back}>
+          <Pressable onPress={() => this.props.navigation?.goBack()} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID="faq-back" style={styles.back}>
             <Svg width={28} height={28} viewBox="0 0 28 28" testID="icon_navigator_back">
               <Path d="M17.5 6 L9.5 14 L17.5 22" stroke="#1A1A1A" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
             </Svg>

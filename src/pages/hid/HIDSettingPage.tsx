@@ -63,6 +63,7 @@ export class HIDSettingPage extends BaseDevicePage<BasePageProps, HidSettingStat
             thumbSize={{ width: 20, height: 20 }}
             renderThumb={() => <HidSliderThumb />}
             onSlidingComplete={this.released}
+            accessibilityLabel={translate('sensingDistanceSetting')}
             testID="hid-setting-slider"
           />
         </View>
@@ -86,7 +87,14 @@ export class HIDSettingPage extends BaseDevicePage<BasePageProps, HidSettingStat
             <Text style={styles.title}>{translate('unlockWithoutFeeling')}</Text>
             <Text style={styles.hint}>{translate('HIDUnlockHint')}</Text>
           </View>
-          <TouchableOpacity style={styles.switch} onPress={() => c.showHidDialog()} accessibilityRole="switch" accessibilityState={{ checked: on }} testID="hid-switch">
+          <TouchableOpacity
+            style={styles.switch}
+            onPress={() => c.showHidDialog()}
+            accessibilityRole="switch"
+            aria-checked={on}
+            accessibilityLabel={translate('unlockWithoutFeeling')}
+            testID="hid-switch"
+          >
             <View testID={on ? 'hid-switch-on' : 'hid-switch-off'}>
               <HidSwitchPicture on={on} />
             </View>

@@ -60,6 +60,7 @@ export class HidDistancePage extends BaseDevicePage<BasePageProps, HidDistanceSt
             renderThumb={(v) => <DistanceThumb value={v} />}
             onValueChange={(value) => this.setState({ value })}
             onSlidingComplete={(value) => this.setState({ value })}
+            accessibilityLabel={translate('sensingDistanceSetting')}
             testID="hid-distance-slider"
           />
           <View style={styles.labels}>

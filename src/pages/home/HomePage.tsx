@@ -203,7 +203,13 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
         <View style={S.addView}>
           <View>{this.renderAddDeviceButton()}</View>
           {DeviceManager.checkCurrentIsBmsDevice() ? (
-            <Pressable accessibilityRole="button" style={S.addMoreTouch} onPress={() => this.control.jumpToNotify()} testID="home-battery-notify">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yBatteryAlerts')}
+              style={S.addMoreTouch}
+              onPress={() => this.control.jumpToNotify()}
+              testID="home-battery-notify"
+            >
               <Image source={pic('batteryNotify')} style={S.addMoreTouchImage} resizeMode="contain" />
             </Pressable>
           ) : null}
@@ -224,6 +230,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
           if (DeviceManager.isCurrentBleBinding()) return;
           this.core.setState({ showDeviceCard: true });
         }}
+        accessibilityLabel={title ? undefined : translate('a11yChooseVehicle')}
         testID="home-device-title"
       >
         <Text style={[S.selfAdaptTitle, { color: Theme.Theme_text }]} numberOfLines={1} testID="home-device-name">
@@ -251,6 +258,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
         backgroundColor="#FFFFFF"
         overlayColor={POPOVER_OVERLAY}
         popover={this.popView()}
+        anchorLabel={translate('a11yAddVehicle')}
         testID="home-add"
       >
         <Image source={pic('addDevice')} style={S.addDeviceTouchImage} testID="home-add-button" />
@@ -576,7 +584,14 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
     const source = typeof icon === 'string' && icon !== '' ? { uri: icon } : pic('defaultCar');
     return (
       <View style={S.topCarView}>
-        <Pressable style={S.topCarTouch} hitSlop={{ top: -20, bottom: -20 }} onPress={() => this.control.jumpToDeviceDetailPage()} testID="home-car">
+        <Pressable
+          style={S.topCarTouch}
+          hitSlop={{ top: -20, bottom: -20 }}
+          onPress={() => this.control.jumpToDeviceDetailPage()}
+          accessibilityRole="button"
+          accessibilityLabel={translate('a11yVehicleDetail')}
+          testID="home-car"
+        >
           <ImageBackground source={source} resizeMode="contain" blurRadius={s.lost ? 5 : 0} style={S.topCarImage} testID={s.lost ? 'home-car-lost' : 'home-car-picture'}>
             {s.lost ? (
               <View style={S.lostMarkView}>
@@ -785,6 +800,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
               accessibilityRole="button"
               style={S.mapLookCarTouch}
               onPress={() => preventDoublePress.onPress(() => this.control.jumpToCarPosition())}
+              accessibilityLabel={s.locationName ? undefined : translate('a11yLocateVehicle')}
               testID="home-car-position"
             >
               <Image source={pic('location')} style={S.mapLookCarLocation} />

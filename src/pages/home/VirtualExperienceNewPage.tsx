@@ -168,7 +168,7 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
             <View style={S.gpsAndFourGView}>
               <Image source={pic('signal3')} style={S.fourGImage} resizeMode="contain" />
               <Image source={pic('gps3')} style={S.gpsImage} resizeMode="contain" />
-              <Pressable accessibilityRole="button" onPress={this.jumpToToast} style={S.bleOpenTouch} testID="demo-ble">
+              <Pressable accessibilityRole="button" accessibilityLabel={translate('a11yBluetooth')} onPress={this.jumpToToast} style={S.bleOpenTouch} testID="demo-ble">
                 <Image source={pic('bleConnected')} style={S.bleImage} />
               </Pressable>
             </View>
@@ -309,7 +309,13 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
         {this.card(
           S.mapLookCar,
           <>
-            <Pressable accessibilityRole="button" style={S.mapLookCarTouch} onPress={() => this.mControl?.switchHidState()} testID="demo-location">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={this.state.locationName ? undefined : translate('a11yLocateVehicle')}
+              style={S.mapLookCarTouch}
+              onPress={() => this.mControl?.switchHidState()}
+              testID="demo-location"
+            >
               <Image source={pic('location')} style={S.mapLookCarLocation} />
               <Text style={S.mapLookCarText} numberOfLines={1} ellipsizeMode="head" testID="demo-location-name">
                 {this.state.locationName}

@@ -49,7 +49,13 @@ export default class RideAbleMileagePage extends BaseDevicePage<BasePageProps, R
     headerTitleStyle: { fontWeight: 'bold', fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
     headerBackImage: () => <WhiteNavigatorBackImage />,
     headerRight: () => (
-      <Pressable onPress={() => RideAbleMileagePage.lastPage?.getControl().showRideDialog()} accessibilityRole="button" testID="ride-tips-button" style={{ paddingHorizontal: 12 }}>
+      <Pressable
+        onPress={() => RideAbleMileagePage.lastPage?.getControl().showRideDialog()}
+        accessibilityRole="button"
+        accessibilityLabel={translate('Tips')}
+        testID="ride-tips-button"
+        style={{ paddingHorizontal: 12 }}
+      >
         <TipsIcon />
       </Pressable>
     ),
@@ -122,7 +128,13 @@ export default class RideAbleMileagePage extends BaseDevicePage<BasePageProps, R
     return (
       <View style={styles.page} testID="ride-page">
         <RideHeaderPicture width={screenWidth} />
-        <Pressable style={styles.deviceRow} onPress={() => this.setState({ chooseDevice: true })} accessibilityRole="button" testID="ride-device-row">
+        <Pressable
+          style={styles.deviceRow}
+          onPress={() => this.setState({ chooseDevice: true })}
+          accessibilityRole="button"
+          accessibilityLabel={s.currentDeviceName ? undefined : translate('a11yChooseVehicle')}
+          testID="ride-device-row"
+        >
           <Text style={styles.deviceName} testID="ride-device-name">
             {String(s.currentDeviceName ?? '')}
           </Text>

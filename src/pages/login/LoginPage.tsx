@@ -76,7 +76,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
         {(insets) => (
           <View style={[styles.topBar, { marginTop: insets?.top ?? 0 }]}>
             {this.state.hasSimCard ? (
-              <TouchableOpacity onPress={backAction} accessibilityRole="button" testID="login-back" hitSlop={HIT_15}>
+              <TouchableOpacity onPress={backAction} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID="login-back" hitSlop={HIT_15}>
                 <BackWhiteIcon />
               </TouchableOpacity>
             ) : (
@@ -116,7 +116,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
         disabled={!enabled}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         testID={testID}
       >
         <Text style={[styles.buttonText, !enabled && styles.buttonTextDisabled]}>{label}</Text>
@@ -133,18 +133,19 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
           hitSlop={HIT_15}
           onPress={() => this.setState({ isProtocolReadButtonChecked: !checked })}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked }}
+          aria-checked={checked}
+          accessibilityLabel={translate('LoginRegisterPwd.readAndAgree')}
           testID="login-agree-box"
         >
           <CheckBoxIcon checked={checked} testID={checked ? 'login-agree-on' : 'login-agree-off'} />
         </TouchableOpacity>
         <Text style={styles.agreementText}>
           {translate('LoginRegisterPwd.readAndAgree')}
-          <Text style={styles.agreementLink} onPress={() => this.control.goUserProtocolPage()} testID="login-user-agreement">
+          <Text style={styles.agreementLink} accessibilityRole="link" onPress={() => this.control.goUserProtocolPage()} testID="login-user-agreement">
             {translate('UserAgreementStartLogin')}
           </Text>
           {translate('AndSign')}
-          <Text style={styles.privacyLink} onPress={() => this.control.goPrivacyProtocolPage()} testID="login-privacy-policy">
+          <Text style={styles.privacyLink} accessibilityRole="link" onPress={() => this.control.goPrivacyProtocolPage()} testID="login-privacy-policy">
             {translate('PrivacyAgreementStart')}
           </Text>
           {withFirstLoginHint ? <Text testID="login-first-hint">{` ${translate('LoginRegisterPwd.loginPrompt')}`}</Text> : null}
@@ -201,7 +202,13 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
               autoCorrect={false}
               testID="login-password-input"
             />
-            <TouchableOpacity onPress={() => this.setState({ isPasswordHidden: !hidden })} hitSlop={HIT_15} accessibilityRole="button" testID="login-eye">
+            <TouchableOpacity
+              onPress={() => this.setState({ isPasswordHidden: !hidden })}
+              hitSlop={HIT_15}
+              accessibilityRole="button"
+              accessibilityLabel={translate(hidden ? 'a11yShowPassword' : 'a11yHidePassword')}
+              testID="login-eye"
+            >
               <EyeIcon open={!hidden} testID={hidden ? 'icon-eye-no' : 'icon-eye'} />
             </TouchableOpacity>
           </View>

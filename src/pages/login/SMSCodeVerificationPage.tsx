@@ -100,7 +100,7 @@ export default class SMSCodeVerificationPage extends BaseDevicePage<Props, SMSCo
         {(insets) => (
           <View style={[styles.page, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]} testID="sms-code-page">
             <StatusBar translucent barStyle="dark-content" backgroundColor="rgba(255, 255, 255, 0)" />
-            <TouchableOpacity style={styles.back} onPress={() => control.handleBack()} accessibilityRole="button" testID="sms-code-back">
+            <TouchableOpacity style={styles.back} onPress={() => control.handleBack()} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID="sms-code-back">
               <BackDarkIcon size={28} />
             </TouchableOpacity>
             <View style={styles.body}>

@@ -6,6 +6,7 @@ import { Theme } from '../../foundation/Theme';
 import type { MeasurableView, TabStrip } from './MessageListControl';
 import type { MessageTabEntry } from './messageTypes';
 import { MoreIcon } from './icons';
+import { translate } from '../../foundation/i18n';
 
 export interface DeviceTabHeaderProps {
   deviceList: MessageTabEntry[];
@@ -66,7 +67,7 @@ export default class DeviceTabHeader extends React.Component<DeviceTabHeaderProp
                     style={[styles.tab, { backgroundColor: selected ? Theme.Theme_ActivityBackgroundColor : Theme.Theme_backgroundEE }]}
                     onPress={() => pressTab(entry, i)}
                     accessibilityRole="tab"
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     testID={`device-tab-${i}`}
                   >
                     <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
@@ -81,7 +82,13 @@ export default class DeviceTabHeader extends React.Component<DeviceTabHeaderProp
           </ScrollView>
         </View>
         {deviceList.length > TABS_WITHOUT_MORE ? (
-          <TouchableOpacity style={styles.more} onPress={pressMoreDeviceList} accessibilityRole="button" testID="device-tab-more">
+          <TouchableOpacity
+            style={styles.more}
+            onPress={pressMoreDeviceList}
+            accessibilityRole="button"
+            accessibilityLabel={translate('a11yMoreVehicles')}
+            testID="device-tab-more"
+          >
             <MoreIcon />
           </TouchableOpacity>
         ) : null}

@@ -46,6 +46,7 @@ export function NoticeSwitchCell({
           selectColor={switchSelectColor}
           hintColor={switchHintColor}
           toggleColor={switchToggleColor}
+          accessibilityLabel={title}
           testID={testID ? `${testID}-switch` : undefined}
         />
       </View>

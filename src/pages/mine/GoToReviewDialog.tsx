@@ -35,7 +35,7 @@ export default function GoToReviewDialog({ _dialogVisible = false, onFeedback = 
             </Pressable>
           </View>
         </View>
-        <Pressable style={styles.close} onPress={onCancel} accessibilityRole="button" testID="review-close">
+        <Pressable style={styles.close} onPress={onCancel} accessibilityRole="button" accessibilityLabel={translate('a11yClose')} testID="review-close">
           <CloseIcon size={45} />
         </Pressable>
       </View>

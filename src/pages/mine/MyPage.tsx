@@ -150,12 +150,12 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
     return (
       <>
         <View style={styles.bellRow}>
-          <Pressable onPress={() => c.jumpToNotify()} accessibilityRole="button" accessibilityLabel="bell" testID="mine-bell">
+          <Pressable onPress={() => c.jumpToNotify()} accessibilityRole="button" accessibilityLabel={translate('Message')} testID="mine-bell">
             <BellIcon unread={Boolean(s.unRead)} testID={s.unRead ? 'bell-unread' : 'bell-plain'} />
           </Pressable>
         </View>
         <View style={styles.headRow}>
-          <Pressable onPress={() => c.jumpToMyProfilePage()} accessibilityRole="button" testID="mine-avatar">
+          <Pressable onPress={() => c.jumpToMyProfilePage()} accessibilityRole="button" accessibilityLabel={translate('a11yProfilePicture')} testID="mine-avatar">
             <Image source={{ uri: s.headImage || AppConfig.urlDefaultAvatar, cache: 'force-cache' }} style={styles.avatar} testID="mine-avatar-image" />
           </Pressable>
           <Pressable

@@ -143,7 +143,7 @@ export class AddCollectSitePage extends BaseDevicePage<BasePageProps, AddCollect
                       onPress={() => c?.confirmCollectSite()}
                       disabled={!canSave}
                       accessibilityRole="button"
-                      accessibilityState={{ disabled: !canSave }}
+                      aria-disabled={!canSave}
                       testID="picker-save"
                     >
                       {caption.star ? <Image source={{ uri: img.starSmallWhite.uri }} style={styles.saveStar} testID="picker-save-star" /> : null}

@@ -4,6 +4,7 @@ import type React from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 import * as img from '../../components/map/mapImages';
+import { translate } from '../../foundation/i18n';
 
 /** What the bar asks of a place-searching controller. */
 export interface PlaceSearchControl {
@@ -33,7 +34,7 @@ export function PlaceSearchBar(p: PlaceSearchBarProps): React.JSX.Element {
   const c = p.control;
   return (
     <View style={styles.bar}>
-      <Pressable onPress={p.onBack} accessibilityRole="button" testID={`${p.testPrefix}-back`}>
+      <Pressable onPress={p.onBack} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID={`${p.testPrefix}-back`}>
         <Image source={{ uri: img.backArrow.uri }} style={styles.back} />
       </Pressable>
       <TextInput
@@ -53,7 +54,13 @@ export function PlaceSearchBar(p: PlaceSearchBarProps): React.JSX.Element {
         testID={`${p.testPrefix}-input`}
       />
       {p.showClear ? (
-        <Pressable onPress={() => c?.clearInputText()} style={p.picker ? styles.clear : undefined} accessibilityRole="button" testID={`${p.testPrefix}-clear`}>
+        <Pressable
+          onPress={() => c?.clearInputText()}
+          style={p.picker ? styles.clear : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={translate('a11yClear')}
+          testID={`${p.testPrefix}-clear`}
+        >
           <Image source={{ uri: img.clearIcon.uri }} style={{ width: p.clearIconSize, height: p.clearIconSize }} />
         </Pressable>
       ) : null}

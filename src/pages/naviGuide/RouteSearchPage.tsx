@@ -119,7 +119,13 @@ export class RouteSearchPage extends BaseDevicePage<BasePageProps, RouteSearchSt
             </Pressable>
             <View style={[styles.selfContainerRoute, { marginTop: insets?.top ?? 0 }]}>
               <View style={styles.searchTitleRoute}>
-                <Pressable style={styles.backButton} onPress={() => this.props.navigation?.goBack()} accessibilityRole="button" testID="route-search-back">
+                <Pressable
+                  style={styles.backButton}
+                  onPress={() => this.props.navigation?.goBack()}
+                  accessibilityRole="button"
+                  accessibilityLabel={translate('a11yBack')}
+                  testID="route-search-back"
+                >
                   <Image source={{ uri: img.backArrow.uri }} style={styles.backImage} />
                 </Pressable>
                 <View style={styles.searchView}>

@@ -116,7 +116,13 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
     const s = this.state;
     if (!s.searchFieldInputActive) {
       return (
-        <Pressable style={styles.searchIdle} onPress={() => this.setState({ searchFieldInputActive: true })} testID="outlet-search-idle">
+        <Pressable
+          style={styles.searchIdle}
+          onPress={() => this.setState({ searchFieldInputActive: true })}
+          accessibilityRole="button"
+          accessibilityLabel={s.searchText ? undefined : translate('outletSearchHint')}
+          testID="outlet-search-idle"
+        >
           <Image source={{ uri: img.searchIcon.uri }} style={styles.searchIcon} />
           <Text style={styles.searchIdleText}>{s.searchText}</Text>
         </Pressable>
@@ -140,7 +146,13 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
             testID="outlet-search-input"
           />
           {s.searchText ? (
-            <Pressable hitSlop={15} onPress={() => this.setState({ searchText: '' }, () => this.input?.focus())} testID="outlet-search-clear">
+            <Pressable
+              hitSlop={15}
+              onPress={() => this.setState({ searchText: '' }, () => this.input?.focus())}
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yClear')}
+              testID="outlet-search-clear"
+            >
               <Image source={{ uri: img.clearIcon.uri }} style={styles.clear} />
             </Pressable>
           ) : (
@@ -193,7 +205,7 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
         {any ? (
           <>
             <Animated.View style={[styles.locate, { bottom: s.animatedLocateButtonBottom }]}>
-              <Pressable onPress={() => c?.centerOnOwnPosition()} testID="outlet-locate">
+              <Pressable onPress={() => c?.centerOnOwnPosition()} accessibilityRole="button" accessibilityLabel={translate('myLocation')} testID="outlet-locate">
                 <Image source={{ uri: img.locateButton.uri }} style={styles.locateImage} />
               </Pressable>
             </Animated.View>
@@ -224,7 +236,14 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
               </Animated.View>
             </View>
             <Animated.View style={[styles.handle, { bottom: s.animatedFoldButtonBottom }]}>
-              <Pressable hitSlop={{ left: 20, right: 20, top: 20, bottom: 10 }} style={styles.handleTouch} onPress={() => c?.foldOrUnfold()} testID="outlet-sheet-handle">
+              <Pressable
+                hitSlop={{ left: 20, right: 20, top: 20, bottom: 10 }}
+                style={styles.handleTouch}
+                onPress={() => c?.foldOrUnfold()}
+                accessibilityRole="button"
+                accessibilityLabel={translate('a11yFoldPanel')}
+                testID="outlet-sheet-handle"
+              >
                 <View style={styles.handleBar} />
               </Pressable>
             </Animated.View>

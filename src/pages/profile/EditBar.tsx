@@ -26,14 +26,7 @@ export function EditBar({ title, saveTitle, saveEnabled, onCancel, onSave, testI
             <Text style={styles.barTitle} numberOfLines={1}>
               {title}
             </Text>
-            <Pressable
-              style={styles.barSide}
-              onPress={onSave}
-              disabled={!saveEnabled}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !saveEnabled }}
-              testID={`${testID}-save`}
-            >
+            <Pressable style={styles.barSide} onPress={onSave} disabled={!saveEnabled} accessibilityRole="button" aria-disabled={!saveEnabled} testID={`${testID}-save`}>
               <Text style={[styles.barSave, saveEnabled ? styles.barSaveOn : styles.barSaveOff]}>{saveTitle}</Text>
             </Pressable>
           </View>

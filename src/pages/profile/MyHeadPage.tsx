@@ -23,14 +23,15 @@ export default class MyHeadPage extends BaseDevicePage<BasePageProps, MyHeadStat
     return this.mControl as MyHeadControl;
   }
 
-  private renderChoice = ({ item }: { item: AvatarChoice }): React.JSX.Element => {
+  private renderChoice = ({ item, index }: { item: AvatarChoice; index: number }): React.JSX.Element => {
     const chosen = item.fileUrl === this.state.selectFileUrl;
     return (
       <Pressable
         style={styles.choice}
         onPress={() => this.control.select(item)}
         accessibilityRole="button"
-        accessibilityState={{ selected: chosen }}
+        aria-selected={chosen}
+        accessibilityLabel={translate('a11yAvatarChoice', { index: index + 1 })}
         testID={`avatar-choice-${item.id}`}
       >
         <View style={styles.picture}>
@@ -64,7 +65,7 @@ export default class MyHeadPage extends BaseDevicePage<BasePageProps, MyHeadStat
           disabled={!enabled}
           onPress={() => void this.control.setUserInfo()}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           testID="avatar-confirm"
         >
           <Text style={[styles.buttonText, GlobalStyles.centered]}>{translate('confirm')}</Text>

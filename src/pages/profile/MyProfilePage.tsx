@@ -74,7 +74,7 @@ export default class MyProfilePage extends BaseDevicePage<Props, MyProfileState,
       <View style={styles.page} testID="profile-page">
         <ScrollView>
           <View style={styles.avatarBox}>
-            <Pressable onPress={() => c.jumpToMyHead()} accessibilityRole="button" testID="profile-avatar">
+            <Pressable onPress={() => c.jumpToMyHead()} accessibilityRole="button" accessibilityLabel={translate('MyHead')} testID="profile-avatar">
               <Image source={{ uri: s.headImage || AppConfig.urlDefaultAvatar }} style={styles.avatar} testID="profile-avatar-image" />
             </Pressable>
           </View>

@@ -48,7 +48,7 @@ export class SelfTestResultPage extends BaseDevicePage<BasePageProps, SelfTestRe
       <View key={system.type} style={styles.panel} testID={`self-test-system-${system.type}`}>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityState={{ expanded: shown }}
+          aria-expanded={shown}
           activeOpacity={0.7}
           style={styles.panelHeader}
           onPress={() => this.mControl?.toggleSystem(index, this.state.systemShowList)}

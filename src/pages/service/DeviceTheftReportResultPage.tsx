@@ -37,7 +37,13 @@ export default class DeviceTheftReportResultPage extends BaseDevicePage<BasePage
           <View style={styles.card} testID="theft-result-lost-mode">
             <View style={styles.cardHead}>
               <Text style={styles.cardTitle}>{translate('LostMode')}</Text>
-              <Pressable onPress={() => this.control.switchLostMode()} accessibilityRole="switch" accessibilityState={{ checked: !!s.lostModeOpen }} testID="theft-result-switch">
+              <Pressable
+                onPress={() => this.control.switchLostMode()}
+                accessibilityRole="switch"
+                aria-checked={!!s.lostModeOpen}
+                accessibilityLabel={translate('LostMode')}
+                testID="theft-result-switch"
+              >
                 <SwitchImage on={!!s.lostModeOpen} />
               </Pressable>
             </View>

@@ -29,7 +29,8 @@ export default class LostModeSettingsPage extends BaseDevicePage<BasePageProps, 
               style={styles.touch}
               onPress={() => this.mControl?.switchLostMode()}
               accessibilityRole="switch"
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
+              accessibilityLabel={translate('LostMode')}
               testID="lost-mode-switch"
             >
               <SwitchImage on={on} />

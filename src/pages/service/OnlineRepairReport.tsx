@@ -45,10 +45,17 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
       const p = pictures[i];
       return (
         <View key={i} style={styles.slot} testID={`repair-picture-${i}`}>
-          <Pressable onPress={() => this.control.previewImage(i)}>
+          <Pressable onPress={() => this.control.previewImage(i)} accessibilityRole="button" accessibilityLabel={translate('a11yViewPicture', { index: i + 1 })}>
             <Image source={{ uri: p.uri || p.path }} style={styles.picture} />
           </Pressable>
-          <Pressable style={styles.deleteBadge} hitSlop={15} onPress={() => this.control.showDeleteImageDialog(i)} accessibilityRole="button" testID={`repair-picture-delete-${i}`}>
+          <Pressable
+            style={styles.deleteBadge}
+            hitSlop={15}
+            onPress={() => this.control.showDeleteImageDialog(i)}
+            accessibilityRole="button"
+            accessibilityLabel={translate('a11yDeletePicture')}
+            testID={`repair-picture-delete-${i}`}
+          >
             <DeletePictureIcon />
           </Pressable>
         </View>
@@ -56,7 +63,14 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
     }
     if (kind === 'add') {
       return (
-        <Pressable key={i} style={styles.slot} onPress={() => this.control.pickImage()} accessibilityRole="button" testID="repair-add-picture">
+        <Pressable
+          key={i}
+          style={styles.slot}
+          onPress={() => this.control.pickImage()}
+          accessibilityRole="button"
+          accessibilityLabel={translate('a11yAddPicture')}
+          testID="repair-add-picture"
+        >
           <AddPictureIcon />
         </Pressable>
       );
@@ -69,7 +83,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
       <View style={styles.row}>
         <Text style={styles.rowTitle}>{title}</Text>
         {onPress ? (
-          <Pressable style={styles.rowButton} hitSlop={10} onPress={onPress} accessibilityRole="button" testID={testID}>
+          <Pressable style={styles.rowButton} hitSlop={10} onPress={onPress} accessibilityRole="button" accessibilityLabel={text ? undefined : title} testID={testID}>
             <Text style={[styles.rowValue, hint ? styles.hint : null]} numberOfLines={1} ellipsizeMode="tail">
               {text}
             </Text>
@@ -133,7 +147,13 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
                   testID="repair-phone-input"
                 />
                 {s.reportTelephone !== '' ? (
-                  <Pressable hitSlop={15} onPress={() => this.setState({ reportTelephone: '' })} accessibilityRole="button" testID="repair-phone-clear">
+                  <Pressable
+                    hitSlop={15}
+                    onPress={() => this.setState({ reportTelephone: '' })}
+                    accessibilityRole="button"
+                    accessibilityLabel={translate('a11yClear')}
+                    testID="repair-phone-clear"
+                  >
                     <ClearIcon />
                   </Pressable>
                 ) : (
@@ -153,13 +173,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
               />
               <Text style={styles.counter} testID="repair-problem-counter">{`${s.problem.length}/${MAX_PROBLEM_LENGTH}`}</Text>
             </View>
-            <Pressable
-              style={styles.card}
-              onPress={() => c.switchUploadLogState()}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: s.enableUploadLog }}
-              testID="repair-log-switch"
-            >
+            <Pressable style={styles.card} onPress={() => c.switchUploadLogState()} accessibilityRole="checkbox" aria-checked={s.enableUploadLog} testID="repair-log-switch">
               <View style={styles.logHead}>
                 <Text style={styles.logTitle}>{translate('uploadLog')}</Text>
                 {s.enableUploadLog ? <CheckOnIcon size={20} /> : <CheckOffIcon size={20} />}
@@ -176,7 +190,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
               disabled={!enabled}
               onPress={() => c.submit()}
               accessibilityRole="button"
-              accessibilityState={{ disabled: !enabled }}
+              aria-disabled={!enabled}
               testID="repair-submit"
             >
               <Text style={styles.submitText}>{translate('repairSubmit')}</Text>

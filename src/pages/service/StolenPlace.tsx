@@ -316,7 +316,7 @@ export default class StolenPlace extends BaseDevicePage<BasePageProps, PageState
         {s.showShadow ? <Pressable style={styles.shade} onPress={() => this.searchCancel()} testID="stolen-place-shade" /> : null}
         <View style={styles.header}>
           {s.showShadow ? null : (
-            <Pressable onPress={() => this.control.back()} accessibilityRole="button" testID="stolen-place-back" style={styles.back}>
+            <Pressable onPress={() => this.control.back()} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID="stolen-place-back" style={styles.back}>
               <View style={styles.backArrow}>
                 <HintArrowIcon size={20} />
               </View>

@@ -121,7 +121,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
       <Pressable
         onPress={() => this.pressTab(tab)}
         accessibilityRole="button"
-        accessibilityState={{ selected: on }}
+        aria-selected={on}
         testID={`theft-tab-${tab}`}
         style={[styles.tab, on ? styles.tabOn : styles.tabOff]}
       >
@@ -212,7 +212,13 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
                   testID="theft-phone-input"
                 />
                 {s.reporterTelephone.length > 0 ? (
-                  <Pressable onPress={() => this.setState({ reporterTelephone: '' })} hitSlop={15} accessibilityRole="button" testID="theft-phone-clear">
+                  <Pressable
+                    onPress={() => this.setState({ reporterTelephone: '' })}
+                    hitSlop={15}
+                    accessibilityRole="button"
+                    accessibilityLabel={translate('a11yClear')}
+                    testID="theft-phone-clear"
+                  >
                     <ClearIcon />
                   </Pressable>
                 ) : (

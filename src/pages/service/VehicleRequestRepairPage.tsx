@@ -99,7 +99,8 @@ export default class VehicleRequestRepairPage extends BasePage<BasePageProps, Ve
         key={i}
         style={styles.slot}
         onPress={() => this.setState({ selectedImageIndex: i, isShowImagesModal: true })}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
+        accessibilityLabel={translate('a11yViewPicture', { index: i + 1 })}
         testID={`repair-slot-${i}`}
       >
         {this.state[flag] ? (

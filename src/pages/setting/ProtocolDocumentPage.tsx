@@ -25,7 +25,7 @@ function headerBack({ route }: HeaderArgs) {
       style={styles.back}
       onPress={() => (PlatformInfo.isIOS ? NavigationService.goBack() : route?.params?.navigatePress?.())}
       accessibilityRole="button"
-      accessibilityLabel="back"
+      accessibilityLabel={translate('a11yBack')}
       testID="document-back"
     >
       <BackArrow />

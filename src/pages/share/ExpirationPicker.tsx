@@ -50,7 +50,7 @@ export class ExpirationPicker extends React.Component<ExpirationPickerProps> {
     return (
       <Modal transparent visible={isVisible} animationType="none" onRequestClose={() => onCancel?.()}>
         <View style={styles.backdrop} testID="expiration-picker">
-          <Pressable style={styles.above} onPress={() => onCancel?.()} accessibilityLabel="expiration-picker-outside" />
+          <Pressable style={styles.above} onPress={() => onCancel?.()} accessibilityLabel={translate('cancel')} testID="expiration-picker-outside" />
           <View style={styles.sheet}>
             <View style={styles.titleRow}>
               <Pressable style={styles.button} onPress={() => onCancel?.()} accessibilityRole="button">

@@ -125,7 +125,13 @@ export class SharePage extends BaseDevicePage<BasePageProps, SharePageState, Dev
         <View style={styles.titleRow}>
           <Text style={styles.title}>{translate('deviceShare')}</Text>
           {s.showAddHome ? (
-            <Pressable onPress={() => c?.addShareKeyToHome()} accessibilityLabel="share-to-home" style={styles.toHome}>
+            <Pressable
+              onPress={() => c?.addShareKeyToHome()}
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yAddToHome')}
+              testID="share-to-home"
+              style={styles.toHome}
+            >
               <ToHomeIcon />
             </Pressable>
           ) : null}
@@ -134,7 +140,7 @@ export class SharePage extends BaseDevicePage<BasePageProps, SharePageState, Dev
           {s.showAddHome && s.showHint ? (
             <View style={styles.hintBubble}>
               <Text style={styles.hintText}>{translate('shareAddHomeHint')}</Text>
-              <Pressable onPress={() => c?.hideHint()} hitSlop={3} accessibilityLabel="share-hint-close">
+              <Pressable onPress={() => c?.hideHint()} hitSlop={3} accessibilityRole="button" accessibilityLabel={translate('a11yDismiss')} testID="share-hint-close">
                 <SmallClose />
               </Pressable>
             </View>

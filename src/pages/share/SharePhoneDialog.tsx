@@ -35,7 +35,7 @@ export function SharePhoneDialog({
     <View style={styles.card} testID="share-phone-dialog">
       <View style={styles.titleRow}>
         <Text style={styles.title}>{_dialogTitle}</Text>
-        <Pressable onPress={_dialogClose} accessibilityLabel="share-phone-close" style={styles.icon}>
+        <Pressable onPress={_dialogClose} accessibilityRole="button" accessibilityLabel={translate('a11yClose')} testID="share-phone-close" style={styles.icon}>
           <SmallClose size={24} />
         </Pressable>
       </View>
@@ -50,7 +50,7 @@ export function SharePhoneDialog({
           onChangeText={(text) => onTextChange?.(digitsOnly(text))}
           testID="share-phone-input"
         />
-        <Pressable onPress={_dialogPhoneBookAction} accessibilityLabel="share-phone-book" style={styles.icon}>
+        <Pressable onPress={_dialogPhoneBookAction} accessibilityRole="button" accessibilityLabel={translate('a11yPhoneBook')} testID="share-phone-book" style={styles.icon}>
           <PhoneBookIcon />
         </Pressable>
       </View>

@@ -7,6 +7,7 @@ import { screenWidth } from '../../components/GlobalStyles';
 import { Format } from '../../foundation/Format';
 import { fileShareConfig } from '../../share-kit';
 import { SmallClose } from './shareIcons';
+import { translate } from '../../foundation/i18n';
 
 export interface ShareQrCodeDialogProps {
   _dialogVisible?: boolean;
@@ -31,7 +32,7 @@ export function ShareQrCodeDialog({
       <View style={styles.backdrop}>
         <View style={styles.card} testID="share-qr-dialog">
           <Text style={styles.title}>{_dialogTitle}</Text>
-          <Pressable style={styles.close} onPress={_dialogClose} accessibilityLabel="share-qr-close" hitSlop={6}>
+          <Pressable style={styles.close} onPress={_dialogClose} accessibilityRole="button" accessibilityLabel={translate('a11yClose')} testID="share-qr-close" hitSlop={6}>
             <SmallClose size={24} />
           </Pressable>
           <View style={styles.frame}>{_dialogQR}</View>

@@ -36,7 +36,7 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
         </View>
         <View style={styles.periodLine}>
           <Text style={styles.periodText} testID="user-rights-period">{`${translate('sharePeriodLabel')}${expiry}`}</Text>
-          <Pressable onPress={() => c?.editTime()} accessibilityLabel="user-rights-edit-period" style={styles.edit}>
+          <Pressable onPress={() => c?.editTime()} accessibilityRole="button" accessibilityLabel={translate('a11yEditPeriod')} testID="user-rights-edit-period" style={styles.edit}>
             <EditIcon />
           </Pressable>
         </View>
@@ -52,8 +52,9 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
               <Pressable
                 onPress={() => c?.toggleLocationRight()}
                 accessibilityRole="switch"
-                accessibilityState={{ checked: s.positionSwitch }}
-                accessibilityLabel="user-rights-location"
+                aria-checked={s.positionSwitch}
+                accessibilityLabel={translate('realTimeLocation')}
+                testID="user-rights-location"
               >
                 <View testID={s.positionSwitch ? 'user-rights-location-on' : 'user-rights-location-off'}>
                   <SwitchPicture on={s.positionSwitch} />
@@ -65,8 +66,9 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
               <Pressable
                 onPress={() => c?.toggleRidingDataRight()}
                 accessibilityRole="switch"
-                accessibilityState={{ checked: s.riddingDataSwitch }}
-                accessibilityLabel="user-rights-riding"
+                aria-checked={s.riddingDataSwitch}
+                accessibilityLabel={translate('cyclingData')}
+                testID="user-rights-riding"
               >
                 <View testID={s.riddingDataSwitch ? 'user-rights-riding-on' : 'user-rights-riding-off'}>
                   <SwitchPicture on={s.riddingDataSwitch} />

@@ -42,7 +42,7 @@ export default function SimPackageView({ state, topLine, rows, quantityOf, onCho
                 style={[styles.cardItem, p.select ? styles.chosen : null]}
                 onPress={() => onChoose(p)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: p.select === true }}
+                aria-selected={p.select === true}
                 testID={`sim-package-${String(p.cardProductId)}`}
               >
                 {p.select ? (
@@ -62,7 +62,7 @@ export default function SimPackageView({ state, topLine, rows, quantityOf, onCho
           disabled={!state.selectPackage}
           onPress={onPay}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !state.selectPackage }}
+          aria-disabled={!state.selectPackage}
           testID="sim-pay"
         >
           <Text style={styles.payText}>{translate('SimConfirmPayment')}</Text>

@@ -58,13 +58,13 @@ export default class PrivacyAgreementDialog extends React.Component<PrivacyAgree
         <View style={styles.paragraphRow}>
           <Text style={styles.paragraph}>
             <Text style={styles.line}>{p._dialogContent}</Text>
-            <Text style={[styles.line, styles.link]} onPress={() => p._dialogUserProtolAction?.()} testID="consent-user-agreement">
+            <Text style={[styles.line, styles.link]} accessibilityRole="link" onPress={() => p._dialogUserProtolAction?.()} testID="consent-user-agreement">
               {'《'}
               <Text style={styles.underline}>{translate('UserAgreementStart')}</Text>
               {'》'}
             </Text>
             <Text>{` ${translate('and')} `}</Text>
-            <Text style={[styles.link, styles.underline]} onPress={() => p._dialogPrivacyProtolAction?.()} testID="consent-privacy-policy">
+            <Text style={[styles.link, styles.underline]} accessibilityRole="link" onPress={() => p._dialogPrivacyProtolAction?.()} testID="consent-privacy-policy">
               {translate('PrivacyAgreementStart')}
             </Text>
             <Text>{p._dialogOtherContent}</Text>

@@ -39,14 +39,16 @@ const PRESETS = ([1, 2, 3] as const).map((key) => ({ key, label: PRESET_LABELS[k
 
 export interface SpeedItem {
   key: number;
+  /** How many times real time the replay runs: the figure in its picture. */
+  times: number;
   activeIcon: img.TrackImage;
   nonactiveIcon: img.TrackImage;
 }
 
 const SPEEDS: SpeedItem[] = [
-  { key: 1, activeIcon: img.speedHalfSelected, nonactiveIcon: img.speedHalfNormal },
-  { key: 2, activeIcon: img.speedOneSelected, nonactiveIcon: img.speedOneNormal },
-  { key: 3, activeIcon: img.speedDoubleSelected, nonactiveIcon: img.speedDoubleNormal },
+  { key: 1, times: 0.5, activeIcon: img.speedHalfSelected, nonactiveIcon: img.speedHalfNormal },
+  { key: 2, times: 1, activeIcon: img.speedOneSelected, nonactiveIcon: img.speedOneNormal },
+  { key: 3, times: 2, activeIcon: img.speedDoubleSelected, nonactiveIcon: img.speedDoubleNormal },
 ];
 
 export interface DateItem {
@@ -301,15 +303,22 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
         {open ? (
           <Animated.View style={[styles.speedList, { marginLeft: s.speedAnim.x }]}>
             {s.replaySpeedList.map((item) => (
-              <Pressable key={item.key} onPress={() => this.chooseReplaySpeed(item)} accessibilityRole="button" testID={`track-speed-${item.key}`}>
+              <Pressable
+                key={item.key}
+                onPress={() => this.chooseReplaySpeed(item)}
+                accessibilityRole="button"
+                accessibilityLabel={translate('a11yReplaySpeedTimes', { speed: item.times })}
+                aria-selected={item.key === s.replaySpeed}
+                testID={`track-speed-${item.key}`}
+              >
                 <Image source={{ uri: (item.key === s.replaySpeed ? item.activeIcon : item.nonactiveIcon).uri }} style={[styles.icon45, { marginRight: gap }]} />
               </Pressable>
             ))}
           </Animated.View>
         ) : (
           <>
-            <Pressable onPress={this.controlReplay} accessibilityRole="button" testID="track-play">
-              <Image source={{ uri: (s.isReplaying ? img.pauseIcon : img.playIcon).uri }} style={styles.icon45} accessibilityLabel={s.isReplaying ? 'pause' : 'play'} />
+            <Pressable onPress={this.controlReplay} accessibilityRole="button" accessibilityLabel={translate(s.isReplaying ? 'a11yPause' : 'a11yPlay')} testID="track-play">
+              <Image source={{ uri: (s.isReplaying ? img.pauseIcon : img.playIcon).uri }} style={styles.icon45} />
             </Pressable>
             <Slider
               style={styles.slider}
@@ -323,11 +332,18 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
               thumbTintColor={Theme.Theme_themeColor}
               thumbSize={{ width: 16, height: 16 }}
               trackHeight={4}
+              accessibilityLabel={translate('a11yReplayProgress')}
               testID="track-slider"
             />
           </>
         )}
-        <Pressable onPress={this.toggleSpeedChooser} style={styles.speedButton} accessibilityRole="button" testID="track-speed-button">
+        <Pressable
+          onPress={this.toggleSpeedChooser}
+          style={styles.speedButton}
+          accessibilityRole="button"
+          accessibilityLabel={translate(open ? 'a11yCloseSpeed' : 'a11yReplaySpeed')}
+          testID="track-speed-button"
+        >
           <Image source={{ uri: (open ? img.closeSpeedIcon : s.replaySpeedIcon).uri }} style={styles.icon45} />
         </Pressable>
       </View>

@@ -81,9 +81,10 @@ export default class SignalTrackReplayPage extends BaseDevicePage<BasePageProps,
               onPress={c?.togglePlay}
               style={open ? styles.controlReplayImageShowSpeed : styles.controlReplayImageNotShowSpeed}
               accessibilityRole="button"
+              accessibilityLabel={translate(s.isReplaying ? 'a11yPause' : 'a11yPlay')}
               testID="replay-play"
             >
-              <Image source={{ uri: (s.isReplaying ? img.pauseIcon : img.playIcon).uri }} style={styles.playImage} accessibilityLabel={s.isReplaying ? 'pause' : 'play'} />
+              <Image source={{ uri: (s.isReplaying ? img.pauseIcon : img.playIcon).uri }} style={styles.playImage} />
             </Pressable>
             <View style={open ? styles.progressSliderShowSpeed : styles.progressSliderNotShowSpeed}>
               <Slider
@@ -98,11 +99,18 @@ export default class SignalTrackReplayPage extends BaseDevicePage<BasePageProps,
                 thumbTintColor={Theme.Theme_themeColor}
                 thumbSize={{ width: 16, height: 16 }}
                 trackHeight={4}
+                accessibilityLabel={translate('a11yReplayProgress')}
                 testID="replay-slider"
               />
             </View>
             {open ? (
-              <Pressable onPress={c?.showSelectReplaySpeed} style={styles.speedImageMarginEnd} accessibilityRole="button" testID="replay-speed-close">
+              <Pressable
+                onPress={c?.showSelectReplaySpeed}
+                style={styles.speedImageMarginEnd}
+                accessibilityRole="button"
+                accessibilityLabel={translate('a11yCloseSpeed')}
+                testID="replay-speed-close"
+              >
                 <Image source={{ uri: img.closeSpeedIcon.uri }} style={styles.closeImage} />
               </Pressable>
             ) : (

@@ -45,7 +45,7 @@ export default class TrackReplayNewPage extends BaseDevicePage<BasePageProps, Tr
           {s.showTotalTime ?? ''}
         </Text>
         <View style={styles.playLayer} pointerEvents="box-none">
-          <Pressable onPress={this.mControl?.startReplay} accessibilityRole="button" accessibilityLabel="play" testID="trace-play">
+          <Pressable onPress={this.mControl?.startReplay} accessibilityRole="button" accessibilityLabel={translate('a11yPlay')} testID="trace-play">
             <Image source={{ uri: img.bigPlayIcon.uri }} style={styles.bigPlay} />
           </Pressable>
         </View>
@@ -104,7 +104,7 @@ export default class TrackReplayNewPage extends BaseDevicePage<BasePageProps, Tr
           {loaded && s.trackPoints.length >= 2 ? <Polyline key={0} points={s.trackPoints} width={ios ? 4 : 8} color={Theme.Theme_track_replay_normal} testID="trace-line" /> : null}
         </MapView>
         {s.traceState === TRACE_STATE.PLAY ? this.renderPlay() : this.renderStop()}
-        <Pressable style={styles.back} onPress={this.mControl?.back} accessibilityRole="button" accessibilityLabel="back" testID="trace-back">
+        <Pressable style={styles.back} onPress={this.mControl?.back} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID="trace-back">
           <Image source={{ uri: img.backIcon.uri }} style={styles.backImage} />
         </Pressable>
       </View>

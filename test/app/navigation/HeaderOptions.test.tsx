@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import '../../../src/foundation/session';
-import { translate } from '../../../src/foundation/i18n';
+import { i18n, translate } from '../../../src/foundation/i18n';
 import { Theme } from '../../../src/foundation/Theme';
 import { BlackNavigatorBackImage, WhiteNavigatorBackImage, commonNav, toStackOptions } from '../../../src/app/AppNavigator';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
@@ -11,6 +11,7 @@ import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 afterEach(() => {
   cleanup();
   PlatformInfo.setOS('android');
+  i18n.locale = 'en';
 });
 
 describe('shared header options', () => {
@@ -32,6 +33,18 @@ describe('shared header options', () => {
     expect(left({ canGoBack: false })).toBeNull();
     render(<ThemeProvider value={DefaultTheme}>{left({ canGoBack: true, onPress: () => {} })}</ThemeProvider>);
     expect(screen.getByTestId('header-back-image')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'our arrow', { ...commonNav, title: 'Mine' }, 'Back'],
+    ['zh', 'our arrow', { ...commonNav, title: 'Mine' }, '返回'],
+    ['en', "the stack's arrow", { title: 'Mine', headerBackTitle: 'Home' }, 'Back'],
+    ['zh', "the stack's arrow", { title: 'Mine' }, '返回'],
+  ] as const)('name the back button in %s with %s', (locale, _arrow, options, name) => {
+    i18n.locale = locale;
+    const left = toStackOptions(options).headerLeft as (p: object) => React.ReactNode;
+    render(<ThemeProvider value={DefaultTheme}>{left({ canGoBack: true, label: 'Home', onPress: () => {} })}</ThemeProvider>);
+    expect(screen.getByRole('button', { name }).getAttribute('data-testid')).toBe('header-back');
   });
 
   it.each([

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import CascadePicker from '../../../src/components/controls/CascadePicker';
 import { breadcrumbFor, buildHierarchy, flattenTree, rowsFor, sheetHeight } from '../../../src/components/controls/cascadeModel';
 import type { KeyParams } from '../../../src/components/controls/cascadeModel';
+import { i18n } from '../../../src/foundation/i18n';
+import { unnamedControls } from '../../pages/screenKit';
 
 const keys: KeyParams = { title: 'categoryName', id: 'id', parentId: 'parentId', children: 'children' };
 
@@ -19,7 +21,10 @@ const tree = [
   { categoryName: 'Battery', id: 2, parentId: null },
 ];
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  i18n.locale = 'en';
+});
 
 describe('tree flattening', () => {
   it('puts each record after its descendants and marks only non-empty children lists', () => {
@@ -156,6 +161,20 @@ describe('cascade picker sheet', () => {
     fireEvent.click(screen.getByTestId('cascade-close'));
     fireEvent.click(screen.getByTestId('cascade-cancel'));
     expect(onCancel).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['en', 'Close'],
+    ['zh', '关闭'],
+  ])('in %s names the close mark; leaves are radio rows that tell the pick, parents are buttons', (locale, close) => {
+    i18n.locale = locale;
+    const onCancel = vi.fn();
+    render(<CascadePicker isVisible data={tree} keyParams={keys} selectedId={12} onCancel={onCancel} />);
+    expect(unnamedControls()).toEqual([]);
+    expect(screen.getByRole('radio', { name: 'Rear' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Front' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: close }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
   it('a vehicle chooser is a flat list of check rows', () => {

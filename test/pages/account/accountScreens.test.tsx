@@ -3,7 +3,7 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { resetSessionFields, session } from '../../../src/foundation/session';
-import { translate } from '../../../src/foundation/i18n';
+import { i18n, translate } from '../../../src/foundation/i18n';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { BackHandler } from '../../../src/platform/BackHandler';
@@ -15,7 +15,7 @@ import MySetPwdPage from '../../../src/pages/account/MySetPwdPage';
 import ResetPasswordPage from '../../../src/pages/account/ResetPasswordPage';
 import SendCodeVerifyPage from '../../../src/pages/account/SendCodeVerifyPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
-import { settle } from '../screenKit';
+import { settle, unnamedControls } from '../screenKit';
 
 let ui: ReturnType<typeof spyOverlays>;
 let reply: SendResult;
@@ -48,6 +48,34 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   vi.useRealTimers();
+  i18n.locale = 'en';
+});
+
+describe('control names', () => {
+  it.each([
+    ['en', 'Back', 'Clear', 'Show password', 'Hide password'],
+    ['zh', '返回', '清除', '显示密码', '隐藏密码'],
+  ] as const)('in %s the back arrow, the clear mark and the eyes are named by what a press does', async (locale, back, clear, reveal, mask) => {
+    i18n.locale = locale;
+    const navigation = await show(ForgetPasswordPage);
+    expect(unnamedControls()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: back }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    cleanup();
+    await show(MySetPwdPage, { phone: '13800138000', internationalCode: '86', codeTicket: 't' });
+    type('set-pwd-new', 'abc123');
+    expect(unnamedControls()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: clear }));
+    expect(value('set-pwd-new')).toBe('');
+    cleanup();
+    await show(ResetPasswordPage, { telephoneNo: '13800138000', codeTicket: 't' });
+    expect(unnamedControls()).toEqual([]);
+    const eyes = screen.getAllByRole('button', { name: reveal });
+    expect(eyes).toHaveLength(2);
+    fireEvent.click(eyes[0]);
+    expect(byId('reset-password-1').getAttribute('type')).not.toBe('password');
+    expect(screen.getByRole('button', { name: mask })).toBe(byId('reset-password-eye-1'));
+  });
 });
 
 describe('forgotten password page', () => {

@@ -7,10 +7,11 @@ import { mountedMapViews } from '../../../src/platform/map/MapView';
 import { Geolocation } from '../../../src/components/map/MapKit';
 import LocationManage from '../../../src/components/map/LocationManage';
 import { session } from '../../../src/foundation/session';
-import { translate } from '../../../src/foundation/i18n';
+import { i18n, translate } from '../../../src/foundation/i18n';
 import { fakeNavigation } from '../login/fakes';
 import { sliderBox, xAt } from '../../platform/sliderDrag';
 import { circleFence, held, polygonFence } from './fakes';
+import { unnamedControls } from '../screenKit';
 
 let post: ReturnType<typeof held>;
 let fix: ((f: { latitude: number; longitude: number; country: string }) => void) | null;
@@ -54,6 +55,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  i18n.locale = 'en';
 });
 
 describe('drawing a polygon', () => {
@@ -205,5 +207,26 @@ describe('edit mode', () => {
     expect(overlays(map, 'fence-polygon-point')).toHaveLength(0);
     expect(screen.queryByTestId('fence-undo')).toBeNull();
     expect(map.getCamera().center).toEqual({ latitude: 31.825, longitude: 117.125 });
+  });
+});
+
+describe('control names', () => {
+  it.each([
+    ['en', ['My Location', 'Vehicle location', 'Undo last point', 'Clear all points'], ['Fence Status', 'Fence Alerts']],
+    ['zh', ['我的位置', '车辆位置', '撤销上一个点', '清除所有点'], ['围栏状态', '围栏提醒']],
+  ])('in %s the map buttons and the picture switches are named, while drawing and while editing', (locale, buttons, switches) => {
+    i18n.locale = locale;
+    openPage();
+    fireEvent.click(screen.getByTestId('fence-mode-button'));
+    expect(unnamedControls()).toEqual([]);
+    for (const name of buttons) expect(screen.getByRole('button', { name })).toBeTruthy();
+    cleanup();
+    openPage({ params: circleFence() });
+    expect(unnamedControls()).toEqual([]);
+    const status = screen.getByRole('switch', { name: switches[0] });
+    const before = status.getAttribute('aria-checked');
+    fireEvent.click(status);
+    expect(screen.getByRole('switch', { name: switches[0] }).getAttribute('aria-checked')).not.toBe(before);
+    expect(screen.getByRole('switch', { name: switches[1] })).toBeTruthy();
   });
 });

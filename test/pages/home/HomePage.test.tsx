@@ -21,6 +21,7 @@ import { BATTERY_HIGH_COLOR, batteryRing, cellularLevel, gpsLevel, sliderRelease
 import { dragSlider } from '../../platform/sliderDrag';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { fakeMeasurer } from './homeFakes';
+import { unnamedControls } from '../screenKit';
 
 const BLE_ONLY: DeviceRecord = { deviceId: '62100', deviceKey: 'a4c138621000', deviceName: 'Torvik 1000', bindType: 0, appType: '1', deviceType: '1', productKey: 'pTkBle01' };
 const BOX_OWNER: DeviceRecord = { deviceId: '62101', deviceKey: 'a4c138621001', deviceName: 'Torvik 1001', bindType: 0, appType: '2', deviceType: '2', productKey: 'pTkCel02' };
@@ -327,6 +328,25 @@ describe('page views', () => {
   it('a smart battery gets its panel instead of the vehicle area', () => {
     show({ deviceId: '62109', deviceKey: 'k9', itemCode: 'SMART_BATTERY', deviceType: '6' });
     expect([has('home-bms'), has('home-vehicle-card'), has('home-control-panel'), has('home-dialogs')]).toEqual([true, false, false, true]);
+  });
+});
+
+describe('control names', () => {
+  it.each([
+    ['en', 'a cellular vehicle', BOX_OWNER, 'Add vehicle', 'Vehicle details'],
+    ['zh', 'a cellular vehicle', BOX_OWNER, '添加车辆', '车辆详情'],
+    ['en', 'a BLE-only vehicle', BLE_ONLY, 'Add vehicle', 'Vehicle details'],
+    ['zh', 'the empty view', null, null, null],
+  ] as const)('in %s, %s: every control has a name and the picture buttons are found by it', (locale, _view, device, add, car) => {
+    changeLocale(locale);
+    show(device);
+    if (!device) set({ deviceListData: [] });
+    expect(unnamedControls()).toEqual([]);
+    if (add) expect(screen.getByRole('button', { name: add }).getAttribute('data-testid')).toBe('home-add-anchor');
+    if (car) {
+      fireEvent.click(screen.getByRole('button', { name: car }));
+      expect(navigation.navigate).toHaveBeenCalledWith('DeviceDetailPage', null);
+    }
   });
 });
 

@@ -5,13 +5,14 @@ import LoginPage, { showsDebugEntry } from '../../../src/pages/login/LoginPage';
 import { LoginPageTransitionStateType as Mode } from '../../../src/pages/login/LoginControl';
 import { preventDoublePress } from '../../../src/foundation/AppUtils';
 import { resetSessionFields } from '../../../src/foundation/session';
-import { translate } from '../../../src/foundation/i18n';
+import { i18n, translate } from '../../../src/foundation/i18n';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { NavigationService } from '../../../src/app/navigation/NavigationService';
 import { setCarrierLoginModule } from '../../../src/platform/CarrierLogin';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { fakeNavigation, spyOverlays } from './fakes';
+import { unnamedControls } from '../screenKit';
 
 let page: LoginPage | null = null;
 
@@ -49,6 +50,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   page = null;
+  i18n.locale = 'en';
 });
 
 describe('the login page', () => {
@@ -121,6 +123,23 @@ describe('the login page', () => {
     expect(byId('icon-eye')).toBeTruthy();
     fireEvent.click(byId('login-eye'));
     expect(input().type).toBe('password');
+  });
+
+  it.each([
+    ['en', 'Show password', 'Hide password'],
+    ['zh', '显示密码', '隐藏密码'],
+  ] as const)('names every control in %s; the eye says what a press does and the tick box names the agreement', async (locale, reveal, mask) => {
+    i18n.locale = locale;
+    await show();
+    expect(unnamedControls()).toEqual([]);
+    fireEvent.click(byId('login-switch-mode'));
+    expect(unnamedControls()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: reveal }));
+    expect((byId('login-password-input') as HTMLInputElement).type).toBe('text');
+    expect(screen.getByRole('button', { name: mask })).toBe(byId('login-eye'));
+    const box = screen.getByRole('checkbox', { name: translate('LoginRegisterPwd.readAndAgree') });
+    fireEvent.click(box);
+    expect(box.getAttribute('aria-checked')).toBe('true');
   });
 
   it('starts one sign-in for two taps within a second', async () => {

@@ -3,7 +3,7 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { resetSessionFields } from '../../../src/foundation/session';
-import { translate } from '../../../src/foundation/i18n';
+import { i18n, translate } from '../../../src/foundation/i18n';
 import { preventDoublePress } from '../../../src/foundation/AppUtils';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
@@ -18,7 +18,7 @@ import { ListEmptyView } from '../../../src/pages/message/ListEmptyView';
 import { NoticeSwitchCell } from '../../../src/pages/message/NoticeSwitchCell';
 import { setNotificationModule } from '../../../src/platform/Notifications';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
-import { settle } from '../screenKit';
+import { settle, unnamedControls } from '../screenKit';
 
 /** Answers of the GET form by path. */
 let replies: Record<string, SendResult>;
@@ -52,6 +52,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   setNotificationModule(undefined);
+  i18n.locale = 'en';
 });
 
 const centreRows = [
@@ -135,6 +136,19 @@ describe('the vehicle tabs', () => {
     expect(screen.queryByTestId(`device-tab-dot-${selected}`)).toBeNull();
     fireEvent.click(screen.getByTestId('device-tab-1'));
     expect(pressTab).toHaveBeenLastCalledWith(expect.objectContaining({ productName: 'Bike 1' }), 1);
+  });
+
+  it.each([
+    ['en', 'More vehicles'],
+    ['zh', '更多车辆'],
+  ])('in %s the tabs are named by their vehicle and the more picture by what it opens', (locale, more) => {
+    i18n.locale = locale;
+    const pressMore = vi.fn();
+    render(<DeviceTabHeader deviceList={entries(7)} curSelectTabPosition={2} pressTab={() => {}} pressMoreDeviceList={pressMore} titleBoxMap={new Map()} />);
+    expect(unnamedControls()).toEqual([]);
+    expect(screen.getByRole('tab', { name: 'Bike 2' }).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: more }));
+    expect(pressMore).toHaveBeenCalledTimes(1);
   });
 });
 

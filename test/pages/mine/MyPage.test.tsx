@@ -4,13 +4,14 @@ import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
 import { resetSessionFields, session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
-import { translate } from '../../../src/foundation/i18n';
+import { i18n, translate } from '../../../src/foundation/i18n';
 import { AppConfig } from '../../../src/foundation/AppConfig';
 import { AccountManager } from '../../../src/net/AccountManager';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import MyPage from '../../../src/pages/mine/MyPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { unnamedControls } from '../screenKit';
 
 const CAR: DeviceRecord = { deviceId: '2001', deviceKey: 'k1', deviceName: 'Torvik 2e9f', bindType: 0, onlineStatus: 1, deviceType: '1' };
 const SHARED: DeviceRecord = { deviceId: '2002', deviceKey: 'k2', deviceName: 'Shared one', bindType: 1, deviceType: '2' };
@@ -37,6 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  i18n.locale = 'en';
 });
 
 describe('the Mine tab', () => {
@@ -80,6 +82,20 @@ describe('the Mine tab', () => {
       ['MyProfilePage', { headImage: 'https://store/a.svg' }],
       ['AlarmAndFault', null],
     ]);
+  });
+
+  it.each([
+    ['en', 'Message', 'Profile picture'],
+    ['zh', '消息', '头像'],
+  ] as const)('in %s every control has a name; the bell and the avatar are found by theirs', async (locale, bell, avatar) => {
+    i18n.locale = locale;
+    session.device = CAR;
+    session.deviceListData = [CAR, SHARED, BATTERY];
+    const navigation = await show({ onlineRepair: true, faq: true, goToReview: true });
+    expect(unnamedControls()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: avatar }));
+    fireEvent.click(screen.getByRole('button', { name: bell }));
+    expect(navigation.navigate.mock.calls.map((c) => c[0])).toEqual(['MyProfilePage', 'AlarmAndFault']);
   });
 
   it('the add button opens the add-device choice, and its close button shuts it', async () => {

@@ -9,8 +9,10 @@ import { DeviceManager } from '../../../src/device/DeviceManager';
 import { SharePage } from '../../../src/pages/share/SharePage';
 import { ExpirationPicker } from '../../../src/pages/share/ExpirationPicker';
 import { SharePhoneDialog } from '../../../src/pages/share/SharePhoneDialog';
+import { ShareQrCodeDialog } from '../../../src/pages/share/ShareQrCodeDialog';
 import { ShareInvitationDialog } from '../../../src/components/dialogs/ShareDialogs';
 import { scrollWheel } from '../../components/controls/touch';
+import { unnamedControls } from '../screenKit';
 
 const vehicle = { deviceId: '2003', deviceKey: 'a4c1380e5b22', deviceName: 'Torvik 5b22', appType: '3', bindType: 0 };
 
@@ -64,6 +66,26 @@ describe('the phone dialog', () => {
   });
 });
 
+describe('picture buttons of the sharing dialogs', () => {
+  it.each([
+    ['en', 'Close', 'Choose from contacts'],
+    ['zh', '关闭', '从通讯录选择'],
+  ] as const)('are named in %s and do what their name says', (locale, close, contacts) => {
+    changeLocale(locale);
+    const [closed, book, qrClosed] = [vi.fn(), vi.fn(), vi.fn()];
+    render(<SharePhoneDialog _dialogVisible _dialogContent="" _dialogClose={closed} _dialogPhoneBookAction={book} />);
+    expect(unnamedControls()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: contacts }));
+    fireEvent.click(screen.getByRole('button', { name: close }));
+    expect([closed, book].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+    cleanup();
+    render(<ShareQrCodeDialog _dialogVisible _dialogQR={null} _dialogClose={qrClosed} />);
+    expect(unnamedControls()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: close }));
+    expect(qrClosed).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the period picker', () => {
   it('offers the five entries, keeps a turned choice across showings, and the area above cancels', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
@@ -72,7 +94,7 @@ describe('the period picker', () => {
     const { rerender } = render(<ExpirationPicker isVisible onSelect={select} onCancel={cancel} />);
     for (const t of ['1天', '3天', '7天', '30天', '不限']) expect(screen.getByText(t)).toBeTruthy();
     scrollWheel(screen.getByTestId('expiration-wheel-scroll'), 2 * 40);
-    fireEvent.click(screen.getByLabelText('expiration-picker-outside'));
+    fireEvent.click(screen.getByTestId('expiration-picker-outside'));
     expect(cancel).toHaveBeenCalledTimes(1);
     rerender(<ExpirationPicker isVisible={false} onSelect={select} onCancel={cancel} />);
     rerender(<ExpirationPicker isVisible onSelect={select} onCancel={cancel} />);

@@ -7,6 +7,7 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { mountedMapViews } from '../../../src/platform/map/MapView';
 import HistoryTrackPage from '../../../src/pages/track-history/HistoryTrackPage';
 import { fakeNavigation, holdGets, spyOverlays, type HeldCall } from '../login/fakes';
+import { unnamedControls } from '../screenKit';
 import { dragSlider } from '../../platform/sliderDrag';
 
 // The page works out today once, when its code loads: pin the zone before any module loads,
@@ -120,11 +121,11 @@ describe('the history track page', () => {
     const nav = open();
     await answer(tracks()[0], { code: 200, data: walk(4) });
     fireEvent.click(screen.getByTestId('track-play'));
-    expect(screen.getByLabelText('pause')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
     act(() => vi.advanceTimersByTime(16 * 5 * 3));
     expect(markers()).toContain('track-car-marker');
     dragSlider(screen.getByTestId('track-slider'), [0.5, 1], { thumb: 16 });
-    expect(screen.getByLabelText('play')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
     expect(markers()).not.toContain('track-car-marker');
     expect(lines().map((l) => l[0])).toEqual(['track-line', 'track-replay-line']);
     const played = mountedMapViews()
@@ -138,6 +139,21 @@ describe('the history track page', () => {
     expect(vi.getTimerCount()).toBe(0);
     fireEvent.click(document.body);
     expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['en', 'Play', 'Playback speed', ['Speed x0.5', 'Speed x1', 'Speed x2'], 'Close speed choice'],
+    ['zh', '播放', '播放速度', ['0.5倍速', '1倍速', '2倍速'], '收起速度选择'],
+  ])('in %s names the replay buttons by what they do, the speeds by their figure', async (locale, play, speed, speeds, close) => {
+    i18n.locale = locale;
+    open();
+    await answer(tracks()[0], { code: 200, data: walk(4) });
+    expect(unnamedControls()).toEqual([]);
+    expect(screen.getByRole('button', { name: play })).toBe(screen.getByTestId('track-play'));
+    fireEvent.click(screen.getByRole('button', { name: speed }));
+    expect(unnamedControls()).toEqual([]);
+    expect(speeds.map((name) => screen.getByRole('button', { name }).getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
+    expect(screen.getByRole('button', { name: close })).toBe(screen.getByTestId('track-speed-button'));
   });
 
   it('the speed chooser opens, picks 2x with its toast and closes; the ride list link opens the list', async () => {

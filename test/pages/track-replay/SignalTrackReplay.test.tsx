@@ -40,7 +40,7 @@ describe('the track replay page', () => {
     expect(screen.getByTestId('replay-report-time').textContent).toBe('Reported at： 2026-05-20 09:00:00');
     expect(ids(map)).toEqual(['replay-end-marker', 'replay-start-marker', 'replay-line']);
     fireEvent.click(screen.getByTestId('replay-play'));
-    expect(screen.getByLabelText('pause')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
     act(() => vi.advanceTimersByTime(16 * 5 * 4));
     expect(ids(map)).toContain('replay-car-marker');
     expect(ids(map)).toContain('replay-played-line');

@@ -6,6 +6,7 @@ import type { ChineseTexts } from '../zh';
 import type { EnglishTexts } from '../en';
 import type { TextPaths } from '../I18n';
 import type { FeatureTextKeys, FeatureTexts } from './defineTexts';
+import a11y from './a11y';
 import addDevice from './addDevice';
 import addDeviceRoads from './addDeviceRoads';
 import battery from './battery';
@@ -25,6 +26,7 @@ import sim from './sim';
 import track from './track';
 
 export const featureTexts = [
+  a11y,
   addDevice,
   addDeviceRoads,
   battery,
