@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
+import { RADIO_BRIDGE_PATH } from '../src/platform/ble/RadioBridgeProtocol';
 
 export function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -77,6 +78,18 @@ export async function openWatched(browser: Browser, errors: string[], query = ''
   const page = await openApp(browser, query, locale);
   page.on('pageerror', (e) => errors.push(e.message));
   return page;
+}
+
+/**
+ * Keeps the page off the BLE radio bridge: a simulated box takes one phone at a time, so a
+ * road on the shared demo account that needs no link leaves the boxes to the roads that do.
+ * Home then shows its vehicle unlinked.
+ */
+export async function keepOffRadio(page: Page): Promise<void> {
+  await page.context().routeWebSocket(
+    (url) => url.pathname === RADIO_BRIDGE_PATH,
+    (ws) => ws.close(),
+  );
 }
 
 export const screenshotDir = new URL('./screenshots/', import.meta.url).pathname;

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
+import { browserPerSuite, keepOffRadio, openNearCentre, screenshotDir } from './browser';
 import { chooseVehicle, consentAndSignIn, tapThrough } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
@@ -52,6 +52,7 @@ describe('find the car', () => {
 
   it('shows the vehicle with its time and address, follows it when it moves, and makes it sound', async () => {
     const page = await openNearCentre(browser(), undefined, errors);
+    await keepOffRadio(page);
     await openFindCar(page);
 
     const marker = page.getByTestId('car-position-vehicle-marker');

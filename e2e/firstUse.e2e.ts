@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch } from './browser';
+import { keepOffRadio, launch } from './browser';
 import { closeIntroGuide } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 import en from '../src/foundation/i18n/en';
@@ -37,6 +37,7 @@ describe('first use, as a new user would try it', () => {
     browser = await launch();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     page = await context.newPage();
+    await keepOffRadio(page);
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('response', (r) => {
       if (r.status() === 404) missing.push(r.url());

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, keepOffRadio, openWatched, screenshotDir } from './browser';
 import { chooseVehicle, signInTo } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, HELP_PASSWORD, HELP_PHONE } from '../dev/cloud/seed';
 import { makePng } from '../dev/cloud/png';
@@ -26,6 +26,7 @@ describe('feedback', () => {
 
   beforeAll(async () => {
     page = await openWatched(browser(), errors);
+    await keepOffRadio(page);
     await signIn(page, HELP_PHONE, HELP_PASSWORD);
   });
 
@@ -77,6 +78,7 @@ describe('the FAQ, the guide and the manuals', () => {
   // account. Its one change, a useful vote, is taken back before the road ends.
   beforeAll(async () => {
     page = await openWatched(browser(), errors);
+    await keepOffRadio(page);
     await signIn(page, DEMO_PHONE, DEMO_PASSWORD, true);
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import { keepOffRadio, launch, openApp, screenshotDir } from './browser';
 import { chooseCard, consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, HOME_ROAD_PASSWORD, NO_VEHICLE_ROAD_PHONE } from '../dev/cloud/seed';
 
@@ -20,6 +20,7 @@ describe('Home without a vehicle, the demo and the header widgets', () => {
 
   it('a user without vehicles sees the no-vehicle view, tries the demo battery and leaves the demo', async () => {
     const page = await openApp(browser);
+    await keepOffRadio(page);
     page.on('pageerror', (e) => errors.push(e.message));
     await consentAndSignIn(page, NO_VEHICLE_ROAD_PHONE, HOME_ROAD_PASSWORD);
     await page.getByTestId('home-empty').waitFor({ timeout: 20000 });
@@ -46,6 +47,7 @@ describe('Home without a vehicle, the demo and the header widgets', () => {
 
   it('the demo user picks the smart battery in the chooser, sees its panel and opens the add popover', async () => {
     const page = await openApp(browser);
+    await keepOffRadio(page);
     page.on('pageerror', (e) => errors.push(e.message));
     await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
     await page.getByTestId('home-chooser-arrow').waitFor({ timeout: 20000 });

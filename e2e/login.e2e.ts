@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserPerSuite, screenshotDir } from './browser';
+import { browserPerSuite, keepOffRadio, screenshotDir } from './browser';
 import { landsOnTabs, LOCALES, openAtLogin, smsCodeOf, textIn, type Lang } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
@@ -44,6 +44,7 @@ describe('signing in', () => {
 
   it('pauses the video under the SMS-code page and plays it again after leaving it through the confirmation', async () => {
     const page = await openAtLogin(browser(), errors);
+    await keepOffRadio(page);
     const video = page.getByTestId('login-video-element');
     await page.getByTestId('login-phone-input').fill('13612345671');
     await page.getByTestId('login-agree-box').click();
@@ -82,6 +83,7 @@ describe('signing in', () => {
 
   it('with a password, landing on the tab container', async () => {
     const page = await openAtLogin(browser(), errors);
+    await keepOffRadio(page);
     await page.getByTestId('login-switch-mode').click();
     await page.getByTestId('login-password-form').waitFor({ state: 'visible' });
     await page.getByTestId('login-phone-input').fill(DEMO_PHONE);

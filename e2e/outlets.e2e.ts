@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
+import { browserPerSuite, keepOffRadio, openNearCentre, screenshotDir } from './browser';
 import { signInTo } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
@@ -24,6 +24,7 @@ describe.each([
 
   it('lists the outlets near the phone, searches by name, selects by marker, offers the map apps and asks before calling', async () => {
     const page = await openNearCentre(browser(), `${inject('baseUrl')}/?platform=${platform}`);
+    await keepOffRadio(page);
     page.on('pageerror', (e) => errors.push(e.message));
     await signIn(page);
     await openLink(page, 'ridenza://NetworkRepair');

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, keepOffRadio, openWatched, screenshotDir } from './browser';
 import { consentAndSignIn } from './steps';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
@@ -27,6 +27,7 @@ describe.each(['android', 'ios'])('the app shell on %s', (platform) => {
 
   beforeAll(async () => {
     page = await openWatched(browser(), errors, `?platform=${platform}`);
+    await keepOffRadio(page);
     await signIn(page);
   });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { launch, openApp, screenshotDir } from './browser';
+import { keepOffRadio, launch, openApp, screenshotDir } from './browser';
 import { closeIntroGuide, LOCALES, signInWithPassword, textIn, type Lang } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
@@ -39,6 +39,7 @@ describe('the start of the app', () => {
 
   it('a refusal shows the app-closed screen, and the next start asks again', async () => {
     const page = await openApp(browser);
+    await keepOffRadio(page);
     const card = await consentCard(page);
     await card.getByText('Disagree', { exact: true }).click();
     await page.getByTestId('app-closed').waitFor({ state: 'visible' });
@@ -49,6 +50,7 @@ describe('the start of the app', () => {
 
   it('after sign-in a restart refreshes the session and opens the App stack, where pushes arrive', async () => {
     const page = await openApp(browser);
+    await keepOffRadio(page);
     const card = await consentCard(page);
     await card.getByText('Agree', { exact: true }).click();
     await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);

@@ -8,13 +8,12 @@
 import { describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { browserPerSuite } from './browser';
+import { browserPerSuite, keepOffRadio } from './browser';
 import { checkScreen, type ScreenLang } from './screenChecks';
 import { closeIntroGuide, consent, devNavigate, signInWithPassword } from './steps';
 import type { ScreenName } from '../src/app/routes';
 import type { DevHooks } from '../src/app/devHooks';
 import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
-import { RADIO_BRIDGE_PATH } from '../src/platform/ble/RadioBridgeProtocol';
 
 type DevWindow = { __ridenzaDev: DevHooks };
 
@@ -320,13 +319,8 @@ async function openTour(browser: Browser, lang: ScreenLang) {
     geolocation: { latitude: HERE.latitude, longitude: HERE.longitude, accuracy: 20 },
     permissions: ['geolocation'],
   });
-  // No BLE link: the simulated boxes take one phone at a time, and the roads running beside
-  // the tour link the demo account's boxes themselves. Home shows its vehicle unlinked.
-  await context.routeWebSocket(
-    (url) => url.pathname === RADIO_BRIDGE_PATH,
-    (ws) => ws.close(),
-  );
   const page = await context.newPage();
+  await keepOffRadio(page);
   const errors: string[] = [];
   let pending = 0;
   let waiters: (() => void)[] = [];
