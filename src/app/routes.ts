@@ -39,18 +39,34 @@ import type { SimCardRecord } from '../components/sim/simCard';
 import type { SimOrderRecord } from '../pages/sim/SimOrderRecordControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { RootOverlays } from '../components/RootOverlays';
-import { TabContainer } from './tabs/TabContainer';
 import { setTabScreens } from './tabs/tabScreens';
+import { Logger } from '../foundation/Logger';
+import { errorText } from '../foundation/errors';
+import { rootServices } from './appEntry';
 import { lazyFeature, pageOptionsOf, type ScreenComponent } from './navigation/lazyFeature';
 import type { RootOverlayView } from './rootOverlays';
-import { installMapSetup } from '../components/map/MapSetup';
+import { setMapInitializer } from '../net/sessionHooks';
 
-// The start page and the sign-in run the map set-up through the session hook.
-installMapSetup();
+// The start page and the sign-in run the map set-up through the session hook; the map
+// code loads on that first call, after the first screen.
+setMapInitializer(() => {
+  import('../components/map/MapSetup').then(
+    (m) => m.MapSetup.initMap(),
+    (e: unknown) => Logger.error('map set-up failed to load', errorText(e)),
+  );
+});
 
 export { pageOptionsOf, type ScreenComponent };
 
 // ---- feature chunks ----
+// The tab container comes with the root services, which load once the app is entered,
+// so it is there before the App stack first shows.
+const tabs = lazyFeature(() => rootServices());
+/** Resolves once the App stack's tab container is there to draw. */
+export function appStackReady(): Promise<void> {
+  return rootServices().then(() => tabs.preload());
+}
+appStackReady().catch(() => undefined);
 const login = lazyFeature(() => import('../pages/login'));
 const debug = lazyFeature(() => import('../pages/debug'));
 const detail = lazyFeature(() => import('../pages/detail'));
@@ -156,7 +172,7 @@ export const AppStack = stack({
   initialRouteName: 'TabNavigator',
   screenOptions: { title: '', headerShown: false },
   routes: [
-    { name: 'TabNavigator', screen: TabContainer },
+    { name: 'TabNavigator', screen: tabs.screen('TabContainer') },
     { name: 'VirtualExperienceNewPage', screen: home.screen('VirtualExperienceNewPage') },
     { name: 'FirmwareInfoPage', screen: firmware.screen('FirmwareInfoPage') },
     { name: 'FirmwareUpgradePage', screen: firmware.screen('FirmwareUpgradePage') },
