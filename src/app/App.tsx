@@ -370,8 +370,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     if (!action) return;
     if (action.type === 'NAVIGATE') {
       Logger.log('页面跳转: ', (action.payload as { name?: string } | undefined)?.name);
-      if (this.checkNeedResetAnimation(prev as NavState | undefined, next as NavState | undefined, action))
-        loadedRootServices()?.resetTabBarAnimation();
+      if (this.checkNeedResetAnimation(prev as NavState | undefined, next as NavState | undefined, action)) loadedRootServices()?.resetTabBarAnimation();
     } else if (action.type === 'GO_BACK') {
       Logger.log('返回上一级');
     }
