@@ -7,7 +7,7 @@ import { BaseUrlList } from '../foundation/BaseUrlList';
 import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
 import { navigationHandle } from '../foundation/navigationHandle';
-import { SimulatedScanner } from '../platform/QrScanner';
+import { SimulatedScanner } from '../platform/SimulatedScanner';
 import { NetConfig } from '../foundation/NetConfig';
 import { setPaidReporter } from '../platform/WeChat';
 import { dialledLinks } from '../platform/Linking';

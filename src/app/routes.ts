@@ -38,7 +38,7 @@ import type { RepairWorkOrder } from '../pages/service/VehicleRequestRepairContr
 import type { SimCardRecord } from '../components/sim/simCard';
 import type { SimOrderRecord } from '../pages/sim/SimOrderRecordControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
-import { RootOverlays } from '../components/RootOverlays';
+import { rootOverlaysLoadedAfter } from '../components/RootOverlays';
 import { setTabScreens } from './tabs/tabScreens';
 import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
@@ -396,8 +396,13 @@ export function resolveOptions(stack: StackRecord, route: RouteRecord, args: Pag
   return { ...(stack.screenOptions ?? {}), ...pageOptionsOf(route.screen, args), ...(route.options ?? {}) };
 }
 
-/** The views of the root's overlays. */
-export const rootOverlays: RootOverlayView = RootOverlays;
+/** The views of the root's overlays; they load with the root services. */
+const overlays = rootOverlaysLoadedAfter(rootServices);
+export const rootOverlays: RootOverlayView = overlays;
+/** Resolves once the overlay views are there (they also load on their first use). */
+export function overlayViewsReady(): Promise<void> {
+  return overlays.loadViews().then(() => undefined);
+}
 
 // The Home and Mine features put their pages here.
 setTabScreens({ HomePage: home.screen('HomePage'), MyPage: mine.screen('MyPage') });
