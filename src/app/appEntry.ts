@@ -3,6 +3,7 @@
 // from the main chunk alone.
 import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
+import { loadFeatureTexts } from '../foundation/i18n';
 
 export type RootServices = typeof import('./rootServices');
 
@@ -16,9 +17,9 @@ let loaded: RootServices | null = null;
 /** The services, once the app has been entered; loads them on the first call after that. */
 export function rootServices(): Promise<RootServices> {
   pending ??= entered
-    .then(() => import('./rootServices'))
+    .then(() => Promise.all([import('./rootServices'), loadFeatureTexts()]))
     .then(
-      (m) => (loaded = m),
+      ([m]) => (loaded = m),
       (e: unknown) => {
         pending = null; // the next call tries again
         Logger.error('root services failed to load', errorText(e));

@@ -5,7 +5,7 @@
 //
 // Screens load by feature: the start page is imported here and sits in the main chunk;
 // every other feature folder (sign-in included) is one chunk of its own, named through
-// `lazyFeature(() => import('../pages/<feature>'))` and its `screen('<Export>')`. Never
+// `feature(() => import('../pages/<feature>'))` and its `screen('<Export>')`. Never
 // import a lazy feature's page here directly: that pulls it into the main chunk.
 import { StartPage } from '../pages/start/StartPage';
 import type { CountryParams } from '../pages/login/CountryPage';
@@ -41,6 +41,7 @@ import { isDebugPanelAvailable } from '../pages/debug/availability';
 import { rootOverlaysLoadedAfter } from '../components/RootOverlays';
 import { setTabScreens } from './tabs/tabScreens';
 import { Logger } from '../foundation/Logger';
+import { loadFeatureTexts } from '../foundation/i18n';
 import { errorText } from '../foundation/errors';
 import { rootServices } from './appEntry';
 import { lazyFeature, pageOptionsOf, type ScreenComponent } from './navigation/lazyFeature';
@@ -59,6 +60,10 @@ setMapInitializer(() => {
 export { pageOptionsOf, type ScreenComponent };
 
 // ---- feature chunks ----
+/** A feature chunk; its pages find the feature texts there when they draw. */
+function feature<M extends object>(load: () => Promise<M>) {
+  return lazyFeature(() => Promise.all([load(), loadFeatureTexts()]).then(([m]) => m));
+}
 // The tab container comes with the root services, which load once the app is entered,
 // so it is there before the App stack first shows.
 const tabs = lazyFeature(() => rootServices());
@@ -67,36 +72,36 @@ export function appStackReady(): Promise<void> {
   return rootServices().then(() => tabs.preload());
 }
 appStackReady().catch(() => undefined);
-const login = lazyFeature(() => import('../pages/login'));
-const debug = lazyFeature(() => import('../pages/debug'));
-const detail = lazyFeature(() => import('../pages/detail'));
-const account = lazyFeature(() => import('../pages/account'));
-const selftest = lazyFeature(() => import('../pages/selftest'));
-const mine = lazyFeature(() => import('../pages/mine'));
-const profile = lazyFeature(() => import('../pages/profile'));
-const battery = lazyFeature(() => import('../pages/battery'));
-const bms = lazyFeature(() => import('../pages/bms'));
-const bmsDevice = lazyFeature(() => import('../pages/bmsDevice'));
-const carPosition = lazyFeature(() => import('../pages/carPosition'));
-const networkRepair = lazyFeature(() => import('../pages/networkRepair'));
-const naviGuide = lazyFeature(() => import('../pages/naviGuide'));
-const setting = lazyFeature(() => import('../pages/setting'));
-const addDevice = lazyFeature(() => import('../pages/addDevice'));
-const message = lazyFeature(() => import('../pages/message'));
-const home = lazyFeature(() => import('../pages/home'));
-const feedback = lazyFeature(() => import('../pages/feedback'));
-const firmware = lazyFeature(() => import('../pages/firmware'));
-const help = lazyFeature(() => import('../pages/help'));
-const lab = lazyFeature(() => import('../pages/lab'));
-const hid = lazyFeature(() => import('../pages/hid'));
-const manual = lazyFeature(() => import('../pages/manual'));
-const service = lazyFeature(() => import('../pages/service'));
-const share = lazyFeature(() => import('../pages/share'));
-const sim = lazyFeature(() => import('../pages/sim'));
-const statistics = lazyFeature(() => import('../pages/statistics'));
-const fence = lazyFeature(() => import('../pages/fence'));
-const trackHistory = lazyFeature(() => import('../pages/track-history'));
-const trackReplay = lazyFeature(() => import('../pages/track-replay'));
+const login = feature(() => import('../pages/login'));
+const debug = feature(() => import('../pages/debug'));
+const detail = feature(() => import('../pages/detail'));
+const account = feature(() => import('../pages/account'));
+const selftest = feature(() => import('../pages/selftest'));
+const mine = feature(() => import('../pages/mine'));
+const profile = feature(() => import('../pages/profile'));
+const battery = feature(() => import('../pages/battery'));
+const bms = feature(() => import('../pages/bms'));
+const bmsDevice = feature(() => import('../pages/bmsDevice'));
+const carPosition = feature(() => import('../pages/carPosition'));
+const networkRepair = feature(() => import('../pages/networkRepair'));
+const naviGuide = feature(() => import('../pages/naviGuide'));
+const setting = feature(() => import('../pages/setting'));
+const addDevice = feature(() => import('../pages/addDevice'));
+const message = feature(() => import('../pages/message'));
+const home = feature(() => import('../pages/home'));
+const feedback = feature(() => import('../pages/feedback'));
+const firmware = feature(() => import('../pages/firmware'));
+const help = feature(() => import('../pages/help'));
+const lab = feature(() => import('../pages/lab'));
+const hid = feature(() => import('../pages/hid'));
+const manual = feature(() => import('../pages/manual'));
+const service = feature(() => import('../pages/service'));
+const share = feature(() => import('../pages/share'));
+const sim = feature(() => import('../pages/sim'));
+const statistics = feature(() => import('../pages/statistics'));
+const fence = feature(() => import('../pages/fence'));
+const trackHistory = feature(() => import('../pages/track-history'));
+const trackReplay = feature(() => import('../pages/track-replay'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 
 /** The only options a route record may set; they win over the page's own. */

@@ -6,6 +6,7 @@ import React from 'react';
 import type { RootOverlayHandle, RootOverlayProps, RootOverlayView } from '../app/rootOverlays';
 import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
+import { loadFeatureTexts } from '../foundation/i18n';
 import { TipKitRoot } from './tip/OverlayHost';
 import type { OverlayViews } from './RootOverlayViews';
 
