@@ -17,8 +17,8 @@ export function rootOverlaysLoadedAfter(viewsWanted: () => Promise<unknown>): Ro
   let loaded: ViewsClass | null = null;
   let pending: Promise<ViewsClass> | null = null;
   const loadViews = (): Promise<ViewsClass> => {
-    pending ??= import('./RootOverlayViews').then(
-      (m) => (loaded = m.OverlayViews),
+    pending ??= Promise.all([import('./RootOverlayViews'), loadFeatureTexts()]).then(
+      ([m]) => (loaded = m.OverlayViews),
       (e: unknown) => {
         pending = null;
         throw e;
