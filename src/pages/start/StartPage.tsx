@@ -20,7 +20,8 @@ import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import type { BasePageProps } from '../../app/base';
 import { enterApp } from '../../app/appEntry';
 import PrivacyAgreementDialog from './PrivacyAgreementDialog';
-import launchImage from '../../image/launchImage.png';
+// A file of its own, not inlined: the first screen's script stays code.
+import launchImage from '../../image/launchImage.png?no-inline';
 import { applyVersionDecision, collectAgreementIds, compareVersions, decideVersion, getVersion, privacyVersionOf, uiIsChinese } from './agreementVersion';
 import { errorText } from '../../foundation/errors';
 
