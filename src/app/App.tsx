@@ -27,7 +27,7 @@ import { makeUiHelpers, type OverlayTargets } from './uiHelpers';
 import { checkNeedResetAnimation, getCurrentRouteName, getTopRouteName, type NavState } from './navigationState';
 import { LinkRouter, describeLink, linkSource } from './links';
 import type { RouteName } from './navigation/routeTypes';
-import { NOTICE_ROUTES, PUSH_DIALOG_CODE, SHARE_ID_FIELD, handleAliyunPushMessage, handleToastMessage, systemMessageParams, type Extension, type Notice } from './pushHandling';
+import { NOTICE_ROUTES, PUSH_DIALOG_CODE, SHARE_ID_FIELD, systemMessageParams, type Extension, type Notice } from './pushNotices';
 import type { RootOverlayHandle } from './rootOverlays';
 import { rootOverlays as RootOverlays } from './routes';
 import { errorText } from '../foundation/errors';
@@ -131,13 +131,23 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     navigate: (route: RouteName, params?: object | null): void => this.linkRouter.openWhenShown(route, params ?? null),
   };
 
+  // The push handling loads with the first push; pushes keep their order.
   readonly handleAliyunPushMessage = (event: PushEvent): void => {
-    handleAliyunPushMessage(this, this.gatedNavigator, event);
+    this.withPushHandling((handling) => handling.handleAliyunPushMessage(this, this.gatedNavigator, event));
   };
 
   readonly handleToastMessage = (extension: unknown, notice: Notice): void => {
-    handleToastMessage(this, extension, notice);
+    this.withPushHandling((handling) => handling.handleToastMessage(this, extension, notice));
   };
+
+  private pushQueue: Promise<unknown> = Promise.resolve();
+
+  private withPushHandling(run: (handling: typeof import('./pushHandling')) => void): void {
+    this.pushQueue = this.pushQueue
+      .then(() => import('./pushHandling'))
+      .then(run)
+      .catch((e: unknown) => Logger.error('push not handled', errorText(e)));
+  }
 
   readonly rejectAction = (shareId: string, deviceName: string): void => {
     this.hideShareDialog();

@@ -9,7 +9,6 @@ import { session } from '../foundation/session';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { SimulatedScanner } from '../platform/SimulatedScanner';
 import { NetConfig } from '../foundation/NetConfig';
-import { setPaidReporter } from '../platform/WeChat';
 import { dialledLinks } from '../platform/Linking';
 
 export const DEV_HOOK_NAME = '__ridenzaDev';
@@ -91,5 +90,4 @@ export async function reportPaidToDevCloud(prepayId: string): Promise<void> {
 export function installDevHooks(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
   if (!devHooksAvailable()) return;
   target[DEV_HOOK_NAME] = devHooks;
-  setPaidReporter(reportPaidToDevCloud);
 }
