@@ -23,5 +23,5 @@ beforeAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 1)));
 configure({ asyncUtilTimeout: 10000 });
 
 // The app loads one dictionary before its first screen and the rest later; the suites
-// switch languages at will and find every text at once.
-beforeAll(() => loadAllTexts());
+// switch languages at will and find every text at once, also while a file is collected.
+await loadAllTexts();
