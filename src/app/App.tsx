@@ -14,7 +14,7 @@ import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
 import { LanguageUtil } from '../foundation/i18n/LanguageUtil';
-import { changeLocale } from '../foundation/i18n/locale';
+import { changeLocale, loadTextsFor } from '../foundation/i18n/locale';
 import { PlatformInfo } from '../platform/PlatformInfo';
 import { setWindowTitle } from '../platform/WindowTitle';
 import { Push, createSocketPush, hasPushProvider, setPushProvider, type PushEvent } from '../platform/Push';
@@ -117,13 +117,16 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
 
   /** Kept for the app's life: the language listener is never removed. */
   readonly languageListener = (): void => {
-    LanguageUtil.getLanguageCode().then(
-      (language) => {
-        changeLocale(language);
-        this.setState((s) => ({ refresh: !s.refresh }));
-      },
-      (e: unknown) => Logger.error('language lookup failed', errorText(e)),
-    );
+    LanguageUtil.getLanguageCode()
+      // The screens draw again once the new language's texts are there.
+      .then((language) => loadTextsFor(language).then(() => language))
+      .then(
+        (language) => {
+          changeLocale(language);
+          this.setState((s) => ({ refresh: !s.refresh }));
+        },
+        (e: unknown) => Logger.error('language change failed', errorText(e)),
+      );
   };
 
   /** The root's own jumps wait, like links, until the App stack is shown. */

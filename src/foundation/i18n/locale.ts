@@ -73,6 +73,11 @@ export function loadFirstScreenTexts(): Promise<void> {
     .then((locale) => loadTexts(textLanguageOf(locale)));
 }
 
+/** Loads the dictionary a language code asks for, so that switching to it is immediate. */
+export function loadTextsFor(code?: string | null): Promise<void> {
+  return loadTexts(textLanguageOf(localeOf(code).replace(SCRIPT_MARKER, SCRIPT_REPLACEMENT)));
+}
+
 /** Applies the stored choice; a failed read is logged and the locale stays. */
 export function applyStoredLanguage(): Promise<void> {
   return getLanguageCode()

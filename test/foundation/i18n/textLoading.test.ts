@@ -49,6 +49,15 @@ describe('a language switch', () => {
     sub.remove();
   });
 
+  it('is immediate once the texts of the chosen code are loaded, the phone language included', async () => {
+    await m.loadTexts('en');
+    locales.setLocales(['zh-Hans-CN']);
+    const { loadTextsFor } = await import('../../../src/foundation/i18n/locale');
+    await loadTextsFor(m.FOLLOW_DEVICE);
+    m.changeLocale(m.FOLLOW_DEVICE);
+    expect([m.currentLocale(), m.translate('confirm')]).toEqual(['zh', '确定']);
+  });
+
   it('that a later switch overtakes while it loads does not land', async () => {
     await m.loadTexts('en');
     m.changeLocale('en');
