@@ -6,7 +6,10 @@
 // Screens load by feature: the start page is imported here and sits in the main chunk;
 // every other feature folder (sign-in included) is one chunk of its own, named through
 // `feature(() => import('../pages/<feature>'))` and its `screen('<Export>')`. Never
-// import a lazy feature's page here directly: that pulls it into the main chunk.
+// import a lazy feature's page here directly: that pulls it into the main chunk. The
+// main chunk draws the start page and its consent card and nothing more: the tab
+// container and the root's services come with the root services chunk (./appEntry),
+// which loads once consent is given or found.
 import { StartPage } from '../pages/start/StartPage';
 import type { CountryParams } from '../pages/login/CountryPage';
 import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
