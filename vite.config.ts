@@ -41,10 +41,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 4000,
-    // No preload lists: every lazy screen of the route table would carry the names of all
-    // the chunks below it in the first screen's script. A feature's shared chunks load
-    // when its chunk asks for them.
-    modulePreload: false,
+    // Browsers that run this app know module preloads; the shim would only weigh on the
+    // first screen's script.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       onwarn(warning, warn) {
         // react-native-web marks its modules 'use client'; meaningless in this bundle.
