@@ -41,6 +41,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 4000,
+    // Browsers that run this app know module preloads; the shim would only weigh on the
+    // first screen's script.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       onwarn(warning, warn) {
         // react-native-web marks its modules 'use client'; meaningless in this bundle.

@@ -2,6 +2,9 @@ import { AppRegistry } from 'react-native';
 import App from './app/App';
 import { installDevHooks } from './app/devHooks';
 import { AppManifest } from './foundation/AppManifest';
+import { Logger } from './foundation/Logger';
+import { errorText } from './foundation/errors';
+import { loadFirstScreenTexts } from './foundation/i18n';
 import { validateEnvironments } from './foundation/BuildSettings';
 import { AppExit } from './platform/AppExit';
 import { BackHandler } from './platform/BackHandler';
@@ -16,13 +19,22 @@ const rootTag = document.getElementById('root');
 validateEnvironments();
 
 AppRegistry.registerComponent(AppManifest.name, () => App);
-const running = AppRegistry.runApplication(AppManifest.name, { rootTag }) as { unmount?: () => void } | undefined;
+let running: { unmount?: () => void } | undefined;
+let exited = false;
+// The first screen's texts are there before it draws; translating stays synchronous.
+loadFirstScreenTexts()
+  .catch((e: unknown) => Logger.error('texts failed to load', errorText(e)))
+  .then(() => {
+    if (exited) return;
+    running = AppRegistry.runApplication(AppManifest.name, { rootTag }) as { unmount?: () => void } | undefined;
+  });
 
 BackHandler.installBrowserKeys();
 installDevHooks();
 // Ending the app takes every screen down (their controllers clean up) and leaves a
 // plain notice, as a phone would show its home screen.
 AppExit.setExitHandler(() => {
+  exited = true;
   running?.unmount?.();
   if (!rootTag) return;
   rootTag.textContent = '';

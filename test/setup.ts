@@ -1,5 +1,6 @@
 import { beforeAll } from 'vitest';
 import { configure } from '@testing-library/react';
+import { loadAllTexts } from '../src/foundation/i18n/translate';
 // jsdom lacks a few browser APIs the navigation and layout code touch.
 class NoopResizeObserver {
   observe(): void {}
@@ -20,3 +21,7 @@ beforeAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 1)));
 // Screens load by feature chunk; on a loaded machine the first import of one can take
 // seconds, so the queries that wait for a screen wait longer than the library's 1 s.
 configure({ asyncUtilTimeout: 10000 });
+
+// The app loads one dictionary before its first screen and the rest later; the suites
+// switch languages at will and find every text at once, also while a file is collected.
+await loadAllTexts();

@@ -14,24 +14,20 @@ import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
 import { LanguageUtil } from '../foundation/i18n/LanguageUtil';
-import { changeLocale } from '../foundation/i18n/locale';
-import { AppManager } from '../net/AppManager';
-import { ApiPaths } from '../net/ApiPaths';
-import { HttpClient, isApiSuccess } from '../net/HttpClient';
-import { logBody } from '../net/logText';
+import { changeLocale, loadTextsFor } from '../foundation/i18n/locale';
 import { PlatformInfo } from '../platform/PlatformInfo';
 import { setWindowTitle } from '../platform/WindowTitle';
 import { Push, createSocketPush, hasPushProvider, setPushProvider, type PushEvent } from '../platform/Push';
 import { AppNavigator, type AppNavigatorRef, type NavigationStateChange } from './AppNavigator';
 import { NavigationService } from './navigation/NavigationService';
-import { resetTabBarAnimation } from './tabs/TabContainer';
 import { prepareProcess } from './startup';
+import { loadedRootServices, rootServices } from './appEntry';
+import { applyBuildServiceConfig } from '../net/netConfigSetup';
 import { makeUiHelpers, type OverlayTargets } from './uiHelpers';
 import { checkNeedResetAnimation, getCurrentRouteName, getTopRouteName, type NavState } from './navigationState';
 import { LinkRouter, describeLink, linkSource } from './links';
 import type { RouteName } from './navigation/routeTypes';
-import { NOTICE_ROUTES, PUSH_DIALOG_CODE, SHARE_ID_FIELD, handleAliyunPushMessage, handleToastMessage, systemMessageParams, type Extension, type Notice } from './pushHandling';
-import { MessageManager } from '../net/MessageManager';
+import { NOTICE_ROUTES, PUSH_DIALOG_CODE, SHARE_ID_FIELD, systemMessageParams, type Extension, type Notice } from './pushNotices';
 import type { RootOverlayHandle } from './rootOverlays';
 import { rootOverlays as RootOverlays } from './routes';
 import { errorText } from '../foundation/errors';
@@ -116,17 +112,21 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   private titleSubscription: { remove(): void } | null = null;
   private linkSubscription: { remove(): void } | null = null;
   private unmounted = false;
+  private servicesStarted = false;
   readonly linkRouter = new LinkRouter((route, params) => NavigationService.navigate(route, params));
 
   /** Kept for the app's life: the language listener is never removed. */
   readonly languageListener = (): void => {
-    LanguageUtil.getLanguageCode().then(
-      (language) => {
-        changeLocale(language);
-        this.setState((s) => ({ refresh: !s.refresh }));
-      },
-      (e: unknown) => Logger.error('language lookup failed', errorText(e)),
-    );
+    LanguageUtil.getLanguageCode()
+      // The screens draw again once the new language's texts are there.
+      .then((language) => loadTextsFor(language).then(() => language))
+      .then(
+        (language) => {
+          changeLocale(language);
+          this.setState((s) => ({ refresh: !s.refresh }));
+        },
+        (e: unknown) => Logger.error('language change failed', errorText(e)),
+      );
   };
 
   /** The root's own jumps wait, like links, until the App stack is shown. */
@@ -134,13 +134,23 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     navigate: (route: RouteName, params?: object | null): void => this.linkRouter.openWhenShown(route, params ?? null),
   };
 
+  // The push handling loads with the first push; pushes keep their order.
   readonly handleAliyunPushMessage = (event: PushEvent): void => {
-    handleAliyunPushMessage(this, this.gatedNavigator, event);
+    this.withPushHandling((handling) => handling.handleAliyunPushMessage(this, this.gatedNavigator, event));
   };
 
   readonly handleToastMessage = (extension: unknown, notice: Notice): void => {
-    handleToastMessage(this, extension, notice);
+    this.withPushHandling((handling) => handling.handleToastMessage(this, extension, notice));
   };
+
+  private pushQueue: Promise<unknown> = Promise.resolve();
+
+  private withPushHandling(run: (handling: typeof import('./pushHandling')) => void): void {
+    this.pushQueue = this.pushQueue
+      .then(() => import('./pushHandling'))
+      .then(run)
+      .catch((e: unknown) => Logger.error('push not handled', errorText(e)));
+  }
 
   readonly rejectAction = (shareId: string, deviceName: string): void => {
     this.hideShareDialog();
@@ -156,34 +166,44 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   readonly deviceAcceptOrReject = (answer: number, shareId: string, deviceName: string): Promise<void> => {
     session.loading();
     const body = { id: shareId, deviceName, accepted: answer };
-    Logger.log('被分享人接收或拒绝分享 参数', logBody(body));
-    return HttpClient.post(undefined, ApiPaths.url_deviceEnduserDeviceAcceptOrReject, body).then((reply) => {
-      Logger.log('share answer reply', logBody(reply));
-      if (isApiSuccess(reply)) {
-        if (answer === SHARE_ANSWER.ACCEPT) {
-          const deviceId = nonEmptyText((reply.data as { deviceId?: unknown } | null)?.deviceId);
-          if (deviceId) {
-            session.deviceId = deviceId;
-            EventBus.emit(Emitter.ADD_BIND_PUSH_EMITTER, deviceId);
-          } else {
-            Logger.log('share accepted without a vehicle id');
+    return rootServices().then(({ ApiPaths, HttpClient, isApiSuccess, logBody }) => {
+      Logger.log('被分享人接收或拒绝分享 参数', logBody(body));
+      return HttpClient.post(undefined, ApiPaths.url_deviceEnduserDeviceAcceptOrReject, body).then((reply) => {
+        Logger.log('share answer reply', logBody(reply));
+        if (isApiSuccess(reply)) {
+          if (answer === SHARE_ANSWER.ACCEPT) {
+            const deviceId = nonEmptyText((reply.data as { deviceId?: unknown } | null)?.deviceId);
+            if (deviceId) {
+              session.deviceId = deviceId;
+              EventBus.emit(Emitter.ADD_BIND_PUSH_EMITTER, deviceId);
+            } else {
+              Logger.log('share accepted without a vehicle id');
+            }
           }
+          session.loadingDismiss();
+          return;
         }
         session.loadingDismiss();
-        return;
-      }
-      session.loadingDismiss();
-      const msg = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : reply;
-      if (PlatformInfo.os === 'android') session.toastAndroid(msg);
-      else session.toast(msg);
+        const msg = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : reply;
+        if (PlatformInfo.os === 'android') session.toastAndroid(msg);
+        else session.toast(msg);
+      });
     });
   };
+
+  /** A notice shown is a message read; the message centre's client loads with the root services. */
+  private markRead(messageId: unknown): void {
+    rootServices().then(
+      ({ MessageManager }) => MessageManager.getInstance().setMessageReadWithId(messageId),
+      () => undefined,
+    );
+  }
 
   constructor(props: Record<string, unknown>) {
     super(props);
     installDevelopmentPush();
-    AppManager.initServiceConfig();
-    if (PlatformInfo.os === 'android') AppManager.hasNotchScreen();
+    // The addresses now; the rest of the service start waits for the root services.
+    applyBuildServiceConfig();
     this.state = initialAppState();
     LanguageEventEmitter.getInstance().addListener(REFRESH_LANGUAGE, this.languageListener);
   }
@@ -234,9 +254,17 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     );
     // The app shows its own loading overlays; the system's busy spinner stays off.
     StatusBar.setNetworkActivityIndicatorVisible(false);
-    const messages = MessageManager.getInstance();
-    messages.init();
-    messages.setOnShowPushListener(this.handleToastMessage);
+    rootServices().then(
+      ({ MessageManager, startServices }) => {
+        if (this.unmounted) return;
+        startServices();
+        const messages = MessageManager.getInstance();
+        messages.init();
+        messages.setOnShowPushListener(this.handleToastMessage);
+        this.servicesStarted = true;
+      },
+      () => undefined,
+    );
   }
 
   componentWillUnmount(): void {
@@ -248,7 +276,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     this.pushSubscription = null;
     this.linkSubscription?.remove();
     this.linkSubscription = null;
-    MessageManager.getInstance().unInit();
+    if (this.servicesStarted) loadedRootServices()?.MessageManager.getInstance().unInit();
     if (rootRef === this) rootRef = null;
   }
 
@@ -262,7 +290,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
       this.dialogUp = true;
       this.setState({ unbindContent: body, showSharedUserDetailDialog: true, isDialogShow: true });
     }
-    MessageManager.getInstance().setMessageReadWithId(ext.messageId);
+    this.markRead(ext.messageId);
   }
 
   hideUnbindDialog(): void {
@@ -283,7 +311,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     };
     if (deviceId) next.pushDeviceId = deviceId;
     this.setState(next as AppState);
-    MessageManager.getInstance().setMessageReadWithId(ext.messageId);
+    this.markRead(ext.messageId);
   }
 
   hidePushDialog(): void {
@@ -312,7 +340,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
       this.dialogUp = true;
       this.setState({ sharedTitle: title, sharedContent: content, deviceName, shareId, showSharedUserDialog: true, isDialogShow: true });
     }
-    MessageManager.getInstance().setMessageReadWithId(ext.messageId);
+    this.markRead(ext.messageId);
   }
 
   hideShareDialog(): void {
@@ -355,7 +383,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     if (!action) return;
     if (action.type === 'NAVIGATE') {
       Logger.log('页面跳转: ', (action.payload as { name?: string } | undefined)?.name);
-      if (this.checkNeedResetAnimation(prev as NavState | undefined, next as NavState | undefined, action)) resetTabBarAnimation();
+      if (this.checkNeedResetAnimation(prev as NavState | undefined, next as NavState | undefined, action)) loadedRootServices()?.resetTabBarAnimation();
     } else if (action.type === 'GO_BACK') {
       Logger.log('返回上一级');
     }

@@ -8,9 +8,8 @@ import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { NavigationService } from './navigation/NavigationService';
-import { SimulatedScanner } from '../platform/QrScanner';
+import { SimulatedScanner } from '../platform/SimulatedScanner';
 import { NetConfig } from '../foundation/NetConfig';
-import { setPaidReporter } from '../platform/WeChat';
 import { dialledLinks } from '../platform/Linking';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { StorageKey } from '../foundation/StorageKey';
@@ -107,5 +106,4 @@ export async function reportPaidToDevCloud(prepayId: string): Promise<void> {
 export function installDevHooks(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
   if (!devHooksAvailable()) return;
   target[DEV_HOOK_NAME] = devHooks;
-  setPaidReporter(reportPaidToDevCloud);
 }

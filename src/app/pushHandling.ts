@@ -4,13 +4,15 @@ import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
 import { redact } from '../foundation/redact';
-import { translate } from '../foundation/i18n';
 import { AppStateHost } from '../platform/AppStateHost';
 import { PUSH_ACTION_TAPPED, PUSH_EVENT_TYPE, type PushEvent } from '../platform/Push';
 import type { RouteName } from './navigation/routeTypes';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
 import { SYSTEM_SUB_TYPE } from '../net/messageFields';
+import { NOTICE_ROUTES, PUSH_DIALOG_CODE, systemMessageParams, type Extension, type Notice } from './pushNotices';
+
+export { NOTICE_ROUTES, PUSH_DIALOG_CODE, SHARE_ID_FIELD, SYSTEM_MESSAGE_TYPE, systemMessageParams, type Extension, type Notice } from './pushNotices';
 
 /** `typeTwo` codes as the cloud sends them. */
 export const NOTICE_TYPE = Object.freeze({
@@ -26,27 +28,7 @@ export const NOTICE_TYPE = Object.freeze({
 /** `dataKey` of a notification, read when it is tapped. */
 export const DATA_KEY = Object.freeze({ ALARM: 'alarmInfo', FAULT: 'faultInfo', SYSTEM: 'sysInfo' });
 
-/** Pages that notices open. */
-export const NOTICE_ROUTES = Object.freeze({
-  MESSAGES: 'AlarmAndFault',
-  MESSAGE_LIST: 'MessageListPage',
-  REPAIR: 'OnlineRepairReport',
-});
 export const MESSAGE_TAB = Object.freeze({ ALARM: 'alarm', FAULT: 'breakdown' });
-export const SYSTEM_MESSAGE_TYPE = 4;
-
-/** The share id's field in the extension record. */
-export const SHARE_ID_FIELD = 'shareId';
-
-export const PUSH_DIALOG_CODE = Object.freeze({ FAULT: 1, OTHER: 0 });
-
-export type Extension = Record<string, unknown>;
-export interface Notice {
-  title?: unknown;
-  body?: unknown;
-  type?: unknown;
-  extras?: { ext_data?: unknown } | null;
-}
 
 /** The root's dialogs as the notice handling drives them. */
 export interface NoticeHost {
@@ -79,11 +61,6 @@ function textField(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return undefined;
-}
-
-/** The system-message page's parameters (the message list of the system category). */
-export function systemMessageParams(): { eventType: number; title: string } {
-  return { eventType: SYSTEM_MESSAGE_TYPE, title: translate('systemNotification') };
 }
 
 function ownsCurrentVehicleNamed(notice: Notice): boolean {

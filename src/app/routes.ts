@@ -5,8 +5,11 @@
 //
 // Screens load by feature: the start page is imported here and sits in the main chunk;
 // every other feature folder (sign-in included) is one chunk of its own, named through
-// `lazyFeature(() => import('../pages/<feature>'))` and its `screen('<Export>')`. Never
-// import a lazy feature's page here directly: that pulls it into the main chunk.
+// `feature(() => import('../pages/<feature>'))` and its `screen('<Export>')`. Never
+// import a lazy feature's page here directly: that pulls it into the main chunk. The
+// main chunk draws the start page and its consent card and nothing more: the tab
+// container and the root's services come with the root services chunk (./appEntry),
+// which loads once consent is given or found.
 import { StartPage } from '../pages/start/StartPage';
 import type { CountryParams } from '../pages/login/CountryPage';
 import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
@@ -38,49 +41,70 @@ import type { RepairWorkOrder } from '../pages/service/VehicleRequestRepairContr
 import type { SimCardRecord } from '../components/sim/simCard';
 import type { SimOrderRecord } from '../pages/sim/SimOrderRecordControl';
 import { isDebugPanelAvailable } from '../pages/debug/availability';
-import { RootOverlays } from '../components/RootOverlays';
-import { TabContainer } from './tabs/TabContainer';
+import { rootOverlaysLoadedAfter } from '../components/RootOverlays';
 import { setTabScreens } from './tabs/tabScreens';
+import { Logger } from '../foundation/Logger';
+import { loadFeatureTexts } from '../foundation/i18n';
+import { errorText } from '../foundation/errors';
+import { rootServices } from './appEntry';
 import { lazyFeature, pageOptionsOf, type ScreenComponent } from './navigation/lazyFeature';
 import type { RootOverlayView } from './rootOverlays';
-import { installMapSetup } from '../components/map/MapSetup';
+import { setMapInitializer } from '../net/sessionHooks';
 
-// The start page and the sign-in run the map set-up through the session hook.
-installMapSetup();
+// The start page and the sign-in run the map set-up through the session hook; the map
+// code loads on that first call, after the first screen.
+setMapInitializer(() => {
+  import('../components/map/MapSetup').then(
+    (m) => m.MapSetup.initMap(),
+    (e: unknown) => Logger.error('map set-up failed to load', errorText(e)),
+  );
+});
 
 export { pageOptionsOf, type ScreenComponent };
 
 // ---- feature chunks ----
-const login = lazyFeature(() => import('../pages/login'));
-const debug = lazyFeature(() => import('../pages/debug'));
-const detail = lazyFeature(() => import('../pages/detail'));
-const account = lazyFeature(() => import('../pages/account'));
-const selftest = lazyFeature(() => import('../pages/selftest'));
-const mine = lazyFeature(() => import('../pages/mine'));
-const profile = lazyFeature(() => import('../pages/profile'));
-const battery = lazyFeature(() => import('../pages/battery'));
-const bms = lazyFeature(() => import('../pages/bms'));
-const bmsDevice = lazyFeature(() => import('../pages/bmsDevice'));
-const carPosition = lazyFeature(() => import('../pages/carPosition'));
-const networkRepair = lazyFeature(() => import('../pages/networkRepair'));
-const naviGuide = lazyFeature(() => import('../pages/naviGuide'));
-const setting = lazyFeature(() => import('../pages/setting'));
-const addDevice = lazyFeature(() => import('../pages/addDevice'));
-const message = lazyFeature(() => import('../pages/message'));
-const home = lazyFeature(() => import('../pages/home'));
-const feedback = lazyFeature(() => import('../pages/feedback'));
-const firmware = lazyFeature(() => import('../pages/firmware'));
-const help = lazyFeature(() => import('../pages/help'));
-const lab = lazyFeature(() => import('../pages/lab'));
-const hid = lazyFeature(() => import('../pages/hid'));
-const manual = lazyFeature(() => import('../pages/manual'));
-const service = lazyFeature(() => import('../pages/service'));
-const share = lazyFeature(() => import('../pages/share'));
-const sim = lazyFeature(() => import('../pages/sim'));
-const statistics = lazyFeature(() => import('../pages/statistics'));
-const fence = lazyFeature(() => import('../pages/fence'));
-const trackHistory = lazyFeature(() => import('../pages/track-history'));
-const trackReplay = lazyFeature(() => import('../pages/track-replay'));
+/** A feature chunk; its pages find the feature texts there when they draw. */
+function feature<M extends object>(load: () => Promise<M>) {
+  return lazyFeature(() => Promise.all([load(), loadFeatureTexts()]).then(([m]) => m));
+}
+// The tab container comes with the root services, which load once the app is entered,
+// so it is there before the App stack first shows.
+const tabs = lazyFeature(() => rootServices());
+/** Resolves once the App stack's tab container is there to draw. */
+export function appStackReady(): Promise<void> {
+  return rootServices().then(() => tabs.preload());
+}
+appStackReady().catch(() => undefined);
+const login = feature(() => import('../pages/login'));
+const debug = feature(() => import('../pages/debug'));
+const detail = feature(() => import('../pages/detail'));
+const account = feature(() => import('../pages/account'));
+const selftest = feature(() => import('../pages/selftest'));
+const mine = feature(() => import('../pages/mine'));
+const profile = feature(() => import('../pages/profile'));
+const battery = feature(() => import('../pages/battery'));
+const bms = feature(() => import('../pages/bms'));
+const bmsDevice = feature(() => import('../pages/bmsDevice'));
+const carPosition = feature(() => import('../pages/carPosition'));
+const networkRepair = feature(() => import('../pages/networkRepair'));
+const naviGuide = feature(() => import('../pages/naviGuide'));
+const setting = feature(() => import('../pages/setting'));
+const addDevice = feature(() => import('../pages/addDevice'));
+const message = feature(() => import('../pages/message'));
+const home = feature(() => import('../pages/home'));
+const feedback = feature(() => import('../pages/feedback'));
+const firmware = feature(() => import('../pages/firmware'));
+const help = feature(() => import('../pages/help'));
+const lab = feature(() => import('../pages/lab'));
+const hid = feature(() => import('../pages/hid'));
+const manual = feature(() => import('../pages/manual'));
+const service = feature(() => import('../pages/service'));
+const share = feature(() => import('../pages/share'));
+const sim = feature(() => import('../pages/sim'));
+const statistics = feature(() => import('../pages/statistics'));
+const fence = feature(() => import('../pages/fence'));
+const trackHistory = feature(() => import('../pages/track-history'));
+const trackReplay = feature(() => import('../pages/track-replay'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
 
 /** The only options a route record may set; they win over the page's own. */
@@ -156,7 +180,7 @@ export const AppStack = stack({
   initialRouteName: 'TabNavigator',
   screenOptions: { title: '', headerShown: false },
   routes: [
-    { name: 'TabNavigator', screen: TabContainer },
+    { name: 'TabNavigator', screen: tabs.screen('TabContainer') },
     { name: 'VirtualExperienceNewPage', screen: home.screen('VirtualExperienceNewPage') },
     { name: 'FirmwareInfoPage', screen: firmware.screen('FirmwareInfoPage') },
     { name: 'FirmwareUpgradePage', screen: firmware.screen('FirmwareUpgradePage') },
@@ -380,8 +404,13 @@ export function resolveOptions(stack: StackRecord, route: RouteRecord, args: Pag
   return { ...(stack.screenOptions ?? {}), ...pageOptionsOf(route.screen, args), ...(route.options ?? {}) };
 }
 
-/** The views of the root's overlays. */
-export const rootOverlays: RootOverlayView = RootOverlays;
+/** The views of the root's overlays; they load with the root services. */
+const overlays = rootOverlaysLoadedAfter(rootServices);
+export const rootOverlays: RootOverlayView = overlays;
+/** Resolves once the overlay views are there (they also load on their first use). */
+export function overlayViewsReady(): Promise<void> {
+  return overlays.loadViews().then(() => undefined);
+}
 
 // The Home and Mine features put their pages here.
 setTabScreens({ HomePage: home.screen('HomePage'), MyPage: mine.screen('MyPage') });

@@ -2,9 +2,7 @@
 import { LogBox, Text } from 'react-native';
 import type React from 'react';
 import { session } from '../foundation/session';
-import { BuildSettings } from '../foundation/BuildSettings';
 import { PlatformInfo } from '../platform/PlatformInfo';
-import { setRadioBridgeBase } from '../platform/ble/WsRadio';
 
 /** On Android every text without a font family of its own gets the empty one. */
 export function textBaseStyle(): { fontFamily?: string } {
@@ -34,6 +32,5 @@ export function prepareProcess(): void {
   // The session record already carries its start values and the storage instance
   // from its own module load; touching it here makes the order explicit.
   void session.storage;
-  setRadioBridgeBase(BuildSettings.devBase);
   patchTextBaseStyle();
 }

@@ -56,7 +56,8 @@ const MINOR_TEXT = GlobalConstants.greyTextColor;
 const INPUT_TEXT = GlobalConstants.primaryDarkColor;
 const WHITE_TEXT = GlobalConstants.TextColorWhite;
 
-export const GlobalStyles = StyleSheet.create({
+// Marked pure so that a bundle using only the numbers above leaves the sheet out.
+export const GlobalStyles = /* @__PURE__ */ StyleSheet.create({
   routerStyle: {
     flex: 1,
     backgroundColor: GlobalConstants.backgroundColor,

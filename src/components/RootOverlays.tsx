@@ -1,85 +1,112 @@
-// The app-wide overlays over the navigator: the tip-kit layer, the plain and the success
-// toast, the two loading overlays, the share notices, the push notice and the permission tip.
+// The app-wide overlays over the navigator: the tip-kit layer at once, and the overlay
+// views (toasts, loading, notices) from their own chunk once `viewsWanted` resolves or
+// something is first asked of them, so the first screen draws without them. What is
+// asked before they arrive is done when they do.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Theme } from '../foundation/Theme';
-import type { RootOverlayHandle, RootOverlayProps } from '../app/rootOverlays';
-import { TipKitRoot, WToast } from './tip';
-import { ToastPosition } from './tip/TipKitConstants';
-import { ToastOverlay } from './tip/ToastOverlay';
-import { Loading, EasyLoading, NO_TIMEOUT } from './loading/Loading';
-import LoadingWithCancle from './dialogs/LoadingWithCancle';
-import CommonDialog from './dialogs/CommonDialog';
-import NoticeDialog from './dialogs/NoticeDialog';
-import { SuccessIcon } from './dialogs/icons';
-import { ShareInvitationDialog, SharedUserDetailDialog } from './dialogs/ShareDialogs';
+import type { RootOverlayHandle, RootOverlayProps, RootOverlayView } from '../app/rootOverlays';
+import { Logger } from '../foundation/Logger';
+import { errorText } from '../foundation/errors';
+import { loadFeatureTexts } from '../foundation/i18n';
+import { TipKitRoot } from './tip/OverlayHost';
+import type { OverlayViews } from './RootOverlayViews';
 
-export class RootOverlays extends React.Component<RootOverlayProps> implements RootOverlayHandle {
-  private toastOverlay: ToastOverlay | null = null;
+type ViewsClass = typeof OverlayViews;
 
-  showToast(text: string, durationMs: number): void {
-    this.toastOverlay?.show(text, durationMs);
-  }
-
-  showSuccessToast(text: string, durationMs: number): void {
-    WToast.show({
-      data: text,
-      duration: durationMs,
-      position: ToastPosition.CENTER,
-      textColor: '#FFFFFF',
-      backgroundColor: 'rgba(0,0,0,0.8)',
-      icon: (
-        <View style={styles.successIcon}>
-          <SuccessIcon size={36} />
-        </View>
-      ),
-    });
-  }
-
-  showLoading(text: string, timeoutMs?: number): void {
-    EasyLoading.show(text, timeoutMs ?? NO_TIMEOUT);
-  }
-
-  isLoadingShown(): boolean {
-    return EasyLoading.isShow();
-  }
-
-  dismissLoading(): void {
-    EasyLoading.dismiss();
-  }
-
-  render(): React.JSX.Element {
-    const { children, shareInvitation: share, sharedUserDetail: detail, pushNotice: push, permissionTip: tip } = this.props;
-    return (
-      <TipKitRoot>
-        {children}
-        <ToastOverlay
-          ref={(t) => {
-            this.toastOverlay = t;
-          }}
-        />
-        <Loading color={Theme.Theme_themeColor} textStyle={styles.loadingText} loadingStyle={styles.loadingBox} />
-        <LoadingWithCancle color={Theme.Theme_themeColor} textStyle={styles.bleLoadingText} loadingStyle={styles.loadingBox} />
-        <ShareInvitationDialog isVisible={share.isVisible} title={share.title} content={share.content} onCancel={share.onCancel} onSelect={share.onSelect} />
-        <SharedUserDetailDialog isVisible={detail.isVisible} content={detail.content} onCancel={detail.onCancel} onSelect={detail.onSelect} />
-        <CommonDialog
-          _dialogVisible={push.isVisible}
-          _dialogTitle={push.title}
-          _dialogContent={push.content}
-          _isBigContent
-          _dialogRightBtnTitle={push.rightButtonTitle}
-          _dialogLeftBtnAction={push.onLeft}
-          _dialogRightBtnAction={push.onRight}
-        />
-        <NoticeDialog _dialogVisible={tip.isVisible} _dialogContent={tip.content} _isBigContent _dialogContentTextCenter={false} />
-      </TipKitRoot>
+/** The root's overlays, whose views load after `viewsWanted`. */
+export function rootOverlaysLoadedAfter(viewsWanted: () => Promise<unknown>): RootOverlayView & { loadViews(): Promise<unknown> } {
+  let loaded: ViewsClass | null = null;
+  let pending: Promise<ViewsClass> | null = null;
+  const loadViews = (): Promise<ViewsClass> => {
+    pending ??= Promise.all([import('./RootOverlayViews'), loadFeatureTexts()]).then(
+      ([m]) => (loaded = m.OverlayViews),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
     );
-  }
-}
+    return pending;
+  };
 
-const styles = StyleSheet.create({
-  successIcon: { width: 36, height: 36, marginBottom: 8 },
-  loadingText: { color: '#000000', fontSize: 15 },
-  bleLoadingText: { color: '#333333', fontSize: 14 },
-  loadingBox: { backgroundColor: '#F2F2F2' },
-});
+  return class RootOverlays extends React.Component<RootOverlayProps, { Views: ViewsClass | null }> implements RootOverlayHandle {
+    /** Loads the views now, without waiting. */
+    static loadViews = loadViews;
+    state = { Views: loaded };
+    private views: OverlayViews | null = null;
+    /** Asked for before the views were there, in order. */
+    private waiting: ((views: OverlayViews) => void)[] = [];
+    private loadingAsked = false;
+    private live = true;
+
+    componentDidMount(): void {
+      if (this.state.Views) return;
+      viewsWanted().then(
+        () => this.load(),
+        () => undefined,
+      );
+    }
+
+    private load(): void {
+      if (this.state.Views || !this.live) return;
+      loadViews().then(
+        (Views) => {
+          if (this.live) this.setState({ Views });
+        },
+        (e: unknown) => Logger.error('overlay views failed to load', errorText(e)),
+      );
+    }
+
+    componentWillUnmount(): void {
+      this.live = false;
+    }
+
+    private readonly setViews = (views: OverlayViews | null): void => {
+      this.views = views;
+      if (!views) return;
+      const asked = this.waiting;
+      this.waiting = [];
+      for (const run of asked) run(views);
+    };
+
+    private withViews(run: (views: OverlayViews) => void): void {
+      if (this.views) {
+        run(this.views);
+        return;
+      }
+      this.waiting.push(run);
+      this.load();
+    }
+
+    showToast(text: string, durationMs: number): void {
+      this.withViews((v) => v.showToast(text, durationMs));
+    }
+
+    showSuccessToast(text: string, durationMs: number): void {
+      this.withViews((v) => v.showSuccessToast(text, durationMs));
+    }
+
+    showLoading(text: string, timeoutMs?: number): void {
+      if (!this.views) this.loadingAsked = true;
+      this.withViews((v) => v.showLoading(text, timeoutMs));
+    }
+
+    isLoadingShown(): boolean {
+      return this.views ? this.views.isLoadingShown() : this.loadingAsked;
+    }
+
+    dismissLoading(): void {
+      if (!this.views) this.loadingAsked = false;
+      this.withViews((v) => v.dismissLoading());
+    }
+
+    render(): React.JSX.Element {
+      const { children, ...views } = this.props;
+      const { Views } = this.state;
+      return (
+        <TipKitRoot>
+          {children}
+          {Views ? <Views ref={this.setViews} {...views} /> : null}
+        </TipKitRoot>
+      );
+    }
+  };
+}

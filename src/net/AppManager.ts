@@ -20,6 +20,7 @@ import { ApiPaths } from './ApiPaths';
 import { allFeatures, FEATURE_CODES, FEATURE_NAMES, type FeatureSwitches } from './FeatureCodes';
 import { HttpClient, type ApiResponse } from './HttpClient';
 import { SplashUtil } from './SplashUtil';
+import { applyBuildServiceConfig, applyNetConfig } from './netConfigSetup';
 import { logBody } from './logText';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
@@ -64,17 +65,6 @@ export interface SplashRecord {
 const TAG = 'AppManager';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
 
-function secureRecord(c: EnvironmentConfig): boolean {
-  const is = (url: string, scheme: string) => {
-    try {
-      return new URL(url).protocol === scheme;
-    } catch {
-      return false;
-    }
-  };
-  return is(c.saas, 'https:') && is(c.paas, 'https:') && is(c.websocket, 'wss:');
-}
-
 /**
  * The file name of a splash URL: the last path segment without query or fragment.
  * Anything that could leave the splash folder (empty, ".", "..", slashes) is refused.
@@ -101,9 +91,7 @@ export class AppManager {
   // ---- service environment ----
 
   static initServiceConfig(): void {
-    const type = AppConfig.serviceType;
-    const config = type === BaseUrlList.TYPE.FAT ? BaseUrlList.getFatConfig() : type === BaseUrlList.TYPE.DEV ? BaseUrlList.getDevConfig() : BaseUrlList.getProduceConfig();
-    AppManager.setNetConfig(config);
+    const config = applyBuildServiceConfig();
     AppManager.getServiceMode((mode) => {
       switch (mode) {
         case TYPE.SERVICE_MODE_TYPE_AUTO:
@@ -128,28 +116,7 @@ export class AppManager {
 
   /** Copies one environment into the current set. Published environments must be https/wss. */
   static setNetConfig(config: EnvironmentConfig): void {
-    const isDev = config.type === BaseUrlList.getDevConfig().type;
-    if (!isDev && !secureRecord(config)) {
-      Logger.error(TAG, 'configuration error: environment is not served over https/wss, kept', NetConfig.type || '(none)', 'instead of', config.type);
-      return;
-    }
-    log('setNetConfig', config.type);
-    NetConfig.baseDeviceUrl = config.saas;
-    NetConfig.baseDeviceUrlEng = config.saas;
-    NetConfig.baseDeviceDmpUrl = config.paas;
-    NetConfig.userDomain = config.userDomain;
-    NetConfig.userDomainEng = config.userDomain;
-    NetConfig.userDomainSecret = config.userDomainSecret;
-    NetConfig.ssid = config.ssid;
-    NetConfig.webSocketService = config.websocket;
-    NetConfig.webSocketServiceEng = config.websocket;
-    NetConfig.stidRegist = config.stidRegist;
-    NetConfig.stidRegistEng = config.stidRegist;
-    NetConfig.stidLogin = config.stidLogin;
-    NetConfig.stidLoginEng = config.stidLogin;
-    NetConfig.stidReSet = config.stidReSet;
-    NetConfig.stidReSetEng = config.stidReSet;
-    NetConfig.type = config.type;
+    applyNetConfig(config);
   }
 
   /** AUTO mode: a production build whose installed version is newer than the published one runs on FAT. */

@@ -4,6 +4,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { decodeRgba } from './QrDecoder';
+import { SimulatedScanner } from './SimulatedScanner';
 
 export const FLASH_MODE = Object.freeze({ off: 'off', torch: 'torch' });
 export type FlashMode = (typeof FLASH_MODE)[keyof typeof FLASH_MODE];
@@ -26,20 +27,7 @@ export interface QrScannerProps {
 /** How often a camera frame is read. */
 export const FRAME_MS = 250;
 
-const fed = new Set<(text: string) => void>();
-
-/** The simulated scanner: a code "in view" of every mounted scanner. */
-export const SimulatedScanner = {
-  /** True when a scanner was there to read it. */
-  feed(text: string): boolean {
-    const views = [...fed];
-    for (const v of views) v(text);
-    return views.length > 0;
-  },
-  mounted(): number {
-    return fed.size;
-  },
-};
+export { SimulatedScanner };
 
 type Mode = 'starting' | 'camera' | 'simulated' | 'denied';
 
@@ -57,8 +45,7 @@ export function QrScannerView(props: QrScannerProps): React.JSX.Element {
 
   React.useEffect(() => {
     const hear = (text: string) => read.current({ data: text, type: 'QR_CODE' });
-    fed.add(hear);
-    return () => void fed.delete(hear);
+    return SimulatedScanner.listen(hear);
   }, []);
 
   React.useEffect(() => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/foundation/session';
 
 vi.mock('../../src/app/tabs/vectorPlayer', () => ({
@@ -17,6 +17,14 @@ vi.mock('../../src/pages/home/HomePage', async () => {
 import App from '../../src/app/App';
 import { AppNavigator } from '../../src/app/AppNavigator';
 import { NavigationService } from '../../src/app/navigation/NavigationService';
+import { enterApp } from '../../src/app/appEntry';
+import { appStackReady } from '../../src/app/routes';
+
+// Signed in earlier: the App stack's tab container loads with the root services.
+beforeAll(async () => {
+  await enterApp();
+  await appStackReady();
+});
 import type { TopRouteName } from '../../src/app/routes';
 import type { RouteName } from '../../src/app/navigation/routeTypes';
 

@@ -43,6 +43,8 @@ let navigate: ReturnType<typeof vi.spyOn>;
 beforeAll(async () => {
   // The Home tab's chunk loads once here, so the first test does not pay for it.
   await import('../../src/pages/home');
+  // So do the root services the start page loads with the stored consent.
+  await import('../../src/app/rootServices');
   h = await netHarness();
   const { token } = await h.signIn();
   // Agreed and signed in earlier: each start lands on the App stack.

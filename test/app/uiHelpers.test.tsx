@@ -10,6 +10,7 @@ vi.mock('../../src/app/tabs/vectorPlayer', () => ({
 }));
 
 import App from '../../src/app/App';
+import { overlayViewsReady } from '../../src/app/routes';
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 const toastText = () => screen.queryByTestId('app-toast')?.textContent ?? null;
@@ -18,6 +19,8 @@ const loadingText = () => (screen.queryByTestId('loading-overlay') ? screen.getB
 beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   render(<App />);
+  // The overlay views come from a chunk of their own.
+  await act(() => overlayViewsReady());
   await advance(0);
 });
 afterAll(() => {

@@ -2,7 +2,8 @@ export { translate, currentLocale, i18n } from './translate';
 export type { TextKey } from './translate';
 export { defineTexts } from './texts/defineTexts';
 export type { TranslateValues, LocaleDictionary } from './I18n';
-export { changeLocale, applyStoredLanguage, FOLLOW_DEVICE, SCRIPT_MARKER } from './locale';
+export { changeLocale, applyStoredLanguage, loadFirstScreenTexts, FOLLOW_DEVICE, SCRIPT_MARKER } from './locale';
+export { loadAllTexts, loadFeatureTexts } from './translate';
 export { LanguageUtil, SYSTEM_LANGUAGE } from './LanguageUtil';
 export type { UiLanguage } from './LanguageUtil';
 

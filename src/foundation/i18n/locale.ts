@@ -1,5 +1,5 @@
 // Switching the current UI language and telling the app.
-import { i18n } from './translate';
+import { i18n, loadTexts, textLanguageOf, textsLoaded } from './translate';
 import { Logger } from '../Logger';
 import { Emitter, EventBus } from '../Emitter';
 import { getPreferredLanguages } from '../../platform/Locale';
@@ -19,8 +19,8 @@ export function localeWasChanged(): boolean {
   return changed;
 }
 
-export function changeLocale(code?: string | null): void {
-  changed = true;
+/** The locale a language code asks for: the code itself, or the phone's first language. */
+function localeOf(code?: string | null): string {
   let locale: string;
   if (typeof code === 'string' && code !== '' && code !== FOLLOW_DEVICE) {
     locale = code;
@@ -28,10 +28,54 @@ export function changeLocale(code?: string | null): void {
     const first = getPreferredLanguages()[0];
     locale = first ? first.replace('_', '-') : '';
   }
+  return locale;
+}
+
+export function changeLocale(code?: string | null): void {
+  changed = true;
+  let locale = localeOf(code);
   Logger.log('changeLocale', locale);
   if (locale.includes(SCRIPT_MARKER)) locale = SCRIPT_REPLACEMENT;
+  const language = textLanguageOf(locale);
+  if (textsLoaded(language)) {
+    switchTo(locale);
+    return;
+  }
+  // The other language's dictionary loads first; the switch follows, unless another
+  // change came in the meantime.
+  const asked = ++changeSerial;
+  loadTexts(language).then(
+    () => {
+      if (asked === changeSerial) switchTo(locale);
+    },
+    (e: unknown) => Logger.error('dictionary failed to load', language, errorText(e)),
+  );
+}
+
+let changeSerial = 0;
+
+function switchTo(locale: string): void {
+  changeSerial += 1;
   i18n.locale = locale;
   EventBus.emit(Emitter.LANGUAGE_SETTING_FINISHED, locale);
+}
+
+/**
+ * Loads the dictionary the first screen shows in: the stored choice's, or the phone's
+ * when nothing can be read. The other language loads only when the user switches.
+ */
+export function loadFirstScreenTexts(): Promise<void> {
+  return getLanguageCode()
+    .then(
+      (code) => localeOf(code),
+      () => i18n.locale,
+    )
+    .then((locale) => loadTexts(textLanguageOf(locale)));
+}
+
+/** Loads the dictionary a language code asks for, so that switching to it is immediate. */
+export function loadTextsFor(code?: string | null): Promise<void> {
+  return loadTexts(textLanguageOf(localeOf(code).replace(SCRIPT_MARKER, SCRIPT_REPLACEMENT)));
 }
 
 /** Applies the stored choice; a failed read is logged and the locale stays. */

@@ -11,9 +11,6 @@ import { INTERNATIONAL_CODE } from '../../foundation/GlobalConstants';
 import { AppConfig } from '../../foundation/AppConfig';
 import { translate } from '../../foundation/i18n';
 import { detectSystemLanguage } from '../../foundation/i18n/systemLanguage';
-import { AccountManager } from '../../net/AccountManager';
-import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient } from '../../net/HttpClient';
 import { SplashUtil } from '../../net/SplashUtil';
 import { sessionHooks } from '../../net/sessionHooks';
 import { BackHandler } from '../../platform/BackHandler';
@@ -21,8 +18,10 @@ import { AppExit } from '../../platform/AppExit';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import type { BasePageProps } from '../../app/base';
+import { enterApp } from '../../app/appEntry';
 import PrivacyAgreementDialog from './PrivacyAgreementDialog';
-import launchImage from '../../image/launchImage.png';
+// A file of its own, not inlined: the first screen's script stays code.
+import launchImage from '../../image/launchImage.png?no-inline';
 import { applyVersionDecision, collectAgreementIds, compareVersions, decideVersion, getVersion, privacyVersionOf, uiIsChinese } from './agreementVersion';
 import { errorText } from '../../foundation/errors';
 
@@ -32,6 +31,24 @@ export const APP_STACK_DELAY_MS = 500;
 export const LAUNCH_SCREEN_MS = 1000;
 
 const TAG = 'StartPage';
+
+/** The cloud client loads on the start page's first request: a first start sends none before consent. */
+let net: Promise<{
+  HttpClient: typeof import('../../net/HttpClient').HttpClient;
+  ApiPaths: typeof import('../../net/ApiPaths').ApiPaths;
+  AccountManager: typeof import('../../net/AccountManager').AccountManager;
+}> | null = null;
+function startNet() {
+  net ??= Promise.all([import('../../net/HttpClient'), import('../../net/ApiPaths'), import('../../net/AccountManager')]).then(
+    ([http, paths, account]) => ({ HttpClient: http.HttpClient, ApiPaths: paths.ApiPaths, AccountManager: account.AccountManager }),
+    (e: unknown) => {
+      net = null; // the next request tries again
+      throw e;
+    },
+  );
+  return net;
+}
+
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
 
 interface State {
@@ -47,6 +64,8 @@ function textOf(v: unknown): string {
 export class StartPage extends React.Component<BasePageProps, State> {
   state: State = { isProtocolDialogVisible: false };
   private backSubscription: { remove(): void } | null = null;
+  /** A request whose client arrives after the page is gone is not sent. */
+  private gone = false;
 
   static navigationOptions = { headerShown: false };
 
@@ -66,6 +85,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
   }
 
   componentWillUnmount(): void {
+    this.gone = true;
     this.backSubscription?.remove();
     this.backSubscription = null;
   }
@@ -77,6 +97,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
       this.showConsentDialog();
       return;
     }
+    void enterApp().catch(() => undefined);
     this.afterAgree();
     this.checkAgreementVersion();
     StorageUtil.loaddata(StorageKey.USER_ID, (userId: unknown) => {
@@ -95,20 +116,29 @@ export class StartPage extends React.Component<BasePageProps, State> {
 
   private refreshToken(refreshToken: string): void {
     log('refreshing the session');
-    HttpClient.putEx(ApiPaths.url_refreshToken, refreshToken, (ok: boolean, reply: unknown) => {
-      const data = ok && reply && typeof reply === 'object' ? (reply as { data?: Record<string, any> }).data : undefined;
-      const token = textOf(data?.accessToken?.token);
-      const fresh = textOf(data?.refreshToken?.token);
-      if (!ok || !token || !fresh) {
-        // A success without both tokens cannot keep the session either.
-        log('session refresh failed');
+    startNet().then(
+      ({ HttpClient, ApiPaths, AccountManager }) => {
+        if (this.gone) return;
+        HttpClient.putEx(ApiPaths.url_refreshToken, refreshToken, (ok: boolean, reply: unknown) => {
+          const data = ok && reply && typeof reply === 'object' ? (reply as { data?: Record<string, any> }).data : undefined;
+          const token = textOf(data?.accessToken?.token);
+          const fresh = textOf(data?.refreshToken?.token);
+          if (!ok || !token || !fresh) {
+            // A success without both tokens cannot keep the session either.
+            log('session refresh failed');
+            this.dealWithToken('');
+            return;
+          }
+          log('session refreshed');
+          AccountManager.saveLoginTokens(token, fresh);
+          this.dealWithToken(token);
+        });
+      },
+      (e: unknown) => {
+        log('session refresh not sent', errorText(e));
         this.dealWithToken('');
-        return;
-      }
-      log('session refreshed');
-      AccountManager.saveLoginTokens(token, fresh);
-      this.dealWithToken(token);
-    });
+      },
+    );
   }
 
   /** Runs whenever consent is present: the phone code, the map type, the log file. */
@@ -126,26 +156,32 @@ export class StartPage extends React.Component<BasePageProps, State> {
   }
 
   checkAgreementVersion(): void {
-    HttpClient.getEx(ApiPaths.url_getProtocol, { flag: AppConfig.updateFlag }, (ok: boolean, reply: unknown) => {
-      const rows = ok && reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-      if (!ok || rows === undefined || rows === null) {
-        // A raised flag from an earlier start stays: the request is not lost offline.
-        log('agreement query failed');
-        return;
-      }
-      this.collectAgreementIds(rows);
-      const serverVersion = privacyVersionOf(rows);
-      if (!serverVersion) {
-        log('no privacy-policy version published');
-        StorageUtil.save(StorageKey.SHOULD_AGREE_NEW_PROTOCOL, false, null);
-        return;
-      }
-      StorageUtil.loaddata(StorageKey.CURRENT_PROTOCOL_VERSION, (stored: unknown) => {
-        const decision = decideVersion(stored, serverVersion, uiIsChinese());
-        log('privacy-policy check:', decision.kind, serverVersion);
-        applyVersionDecision(decision);
-      });
-    });
+    startNet().then(
+      ({ HttpClient, ApiPaths }) => {
+        if (this.gone) return;
+        HttpClient.getEx(ApiPaths.url_getProtocol, { flag: AppConfig.updateFlag }, (ok: boolean, reply: unknown) => {
+          const rows = ok && reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
+          if (!ok || rows === undefined || rows === null) {
+            // A raised flag from an earlier start stays: the request is not lost offline.
+            log('agreement query failed');
+            return;
+          }
+          this.collectAgreementIds(rows);
+          const serverVersion = privacyVersionOf(rows);
+          if (!serverVersion) {
+            log('no privacy-policy version published');
+            StorageUtil.save(StorageKey.SHOULD_AGREE_NEW_PROTOCOL, false, null);
+            return;
+          }
+          StorageUtil.loaddata(StorageKey.CURRENT_PROTOCOL_VERSION, (stored: unknown) => {
+            const decision = decideVersion(stored, serverVersion, uiIsChinese());
+            log('privacy-policy check:', decision.kind, serverVersion);
+            applyVersionDecision(decision);
+          });
+        });
+      },
+      (e: unknown) => log('agreement query not sent', errorText(e)),
+    );
   }
 
   collectAgreementIds(rows: unknown): void {
@@ -182,6 +218,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
   }
 
   readonly agree = (): void => {
+    void enterApp().catch(() => undefined);
     this.afterAgree();
     this.hideConsentDialog();
     StorageUtil.save(StorageKey.HAS_AGREE, true, null);

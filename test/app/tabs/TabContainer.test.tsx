@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../../src/foundation/session';
 
 vi.mock('../../../src/app/tabs/vectorPlayer', () => ({
@@ -17,6 +17,14 @@ vi.mock('../../../src/app/tabs/tabScreens', async () => {
 import { AppNavigator } from '../../../src/app/AppNavigator';
 import { NavigationService } from '../../../src/app/navigation/NavigationService';
 import { resetTabBarAnimation, tabIconState } from '../../../src/app/tabs/TabContainer';
+import { enterApp } from '../../../src/app/appEntry';
+import { appStackReady } from '../../../src/app/routes';
+
+// Signed in earlier: the App stack's tab container loads with the root services.
+beforeAll(async () => {
+  await enterApp();
+  await appStackReady();
+});
 
 // Under test the toolkit finishes animations at once; the timing request is what we check.
 const timing = vi.spyOn(Animated, 'timing');

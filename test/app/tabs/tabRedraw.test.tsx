@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../../src/foundation/session';
 
 vi.mock('../../../src/app/tabs/vectorPlayer', () => ({
@@ -15,6 +15,14 @@ vi.mock('../../../src/app/tabs/tabScreens', async () => {
 
 import { AppNavigator } from '../../../src/app/AppNavigator';
 import { NavigationService } from '../../../src/app/navigation/NavigationService';
+import { enterApp } from '../../../src/app/appEntry';
+import { appStackReady } from '../../../src/app/routes';
+
+// Signed in earlier: the App stack's tab container loads with the root services.
+beforeAll(async () => {
+  await enterApp();
+  await appStackReady();
+});
 
 afterEach(() => cleanup());
 

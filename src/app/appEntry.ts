@@ -1,0 +1,41 @@
+// The signed-in app's root services load as a chunk of their own, and only once the user
+// is past the start page's consent (given now, or found stored): the first screen draws
+// from the main chunk alone.
+import { Logger } from '../foundation/Logger';
+import { errorText } from '../foundation/errors';
+import { loadFeatureTexts } from '../foundation/i18n';
+
+export type RootServices = typeof import('./rootServices');
+
+let open: () => void = () => undefined;
+const entered = new Promise<void>((resolve) => {
+  open = resolve;
+});
+let pending: Promise<RootServices> | null = null;
+let loaded: RootServices | null = null;
+
+/** The services, once the app has been entered; loads them on the first call after that. */
+export function rootServices(): Promise<RootServices> {
+  pending ??= entered
+    .then(() => Promise.all([import('./rootServices'), loadFeatureTexts()]))
+    .then(
+      ([m]) => (loaded = m),
+      (e: unknown) => {
+        pending = null; // the next call tries again
+        Logger.error('root services failed to load', errorText(e));
+        throw e;
+      },
+    );
+  return pending;
+}
+
+/** Consent is there: the services may load now. */
+export function enterApp(): Promise<RootServices> {
+  open();
+  return rootServices();
+}
+
+/** The services if they have loaded already. */
+export function loadedRootServices(): RootServices | null {
+  return loaded;
+}

@@ -1,0 +1,24 @@
+// What the root needs once the user is past the start page: the service environment's
+// start work, the message centre's poller and the client that answers share invitations.
+import { BuildSettings } from '../foundation/BuildSettings';
+import { AppManager } from '../net/AppManager';
+import { PlatformInfo } from '../platform/PlatformInfo';
+import { setRadioBridgeBase } from '../platform/ble/WsRadio';
+import { setPaidReporter } from '../platform/WeChat';
+import { devHooksAvailable, reportPaidToDevCloud } from './devHooks';
+
+export { ApiPaths } from '../net/ApiPaths';
+export { HttpClient, isApiSuccess } from '../net/HttpClient';
+export { MessageManager } from '../net/MessageManager';
+export { logBody } from '../net/logText';
+export { TabContainer, resetTabBarAnimation } from './tabs/TabContainer';
+
+setRadioBridgeBase(BuildSettings.devBase);
+// Payments happen only in the signed-in app; the development cloud confirms them there.
+if (devHooksAvailable()) setPaidReporter(reportPaidToDevCloud);
+
+/** The per-start service work the root did as it was built. */
+export function startServices(): void {
+  AppManager.initServiceConfig();
+  if (PlatformInfo.os === 'android') AppManager.hasNotchScreen();
+}

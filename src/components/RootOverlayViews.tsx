@@ -1,0 +1,87 @@
+// The views of the app-wide overlays: the plain and the success toast, the two loading
+// overlays, the share notices, the push notice and the permission tip. They load as a
+// chunk with the signed-in app; RootOverlays draws them over the navigator.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Theme } from '../foundation/Theme';
+import type { RootOverlayHandle, RootOverlayProps } from '../app/rootOverlays';
+import { WToast } from './tip/WToast';
+import { ToastPosition } from './tip/TipKitConstants';
+import { ToastOverlay } from './tip/ToastOverlay';
+import { Loading, EasyLoading, NO_TIMEOUT } from './loading/Loading';
+import LoadingWithCancle from './dialogs/LoadingWithCancle';
+import CommonDialog from './dialogs/CommonDialog';
+import NoticeDialog from './dialogs/NoticeDialog';
+import { SuccessIcon } from './dialogs/icons';
+import { ShareInvitationDialog, SharedUserDetailDialog } from './dialogs/ShareDialogs';
+
+export type OverlayViewProps = Omit<RootOverlayProps, 'children'>;
+
+export class OverlayViews extends React.Component<OverlayViewProps> implements RootOverlayHandle {
+  private toastOverlay: ToastOverlay | null = null;
+
+  showToast(text: string, durationMs: number): void {
+    this.toastOverlay?.show(text, durationMs);
+  }
+
+  showSuccessToast(text: string, durationMs: number): void {
+    WToast.show({
+      data: text,
+      duration: durationMs,
+      position: ToastPosition.CENTER,
+      textColor: '#FFFFFF',
+      backgroundColor: 'rgba(0,0,0,0.8)',
+      icon: (
+        <View style={styles.successIcon}>
+          <SuccessIcon size={36} />
+        </View>
+      ),
+    });
+  }
+
+  showLoading(text: string, timeoutMs?: number): void {
+    EasyLoading.show(text, timeoutMs ?? NO_TIMEOUT);
+  }
+
+  isLoadingShown(): boolean {
+    return EasyLoading.isShow();
+  }
+
+  dismissLoading(): void {
+    EasyLoading.dismiss();
+  }
+
+  render(): React.JSX.Element {
+    const { shareInvitation: share, sharedUserDetail: detail, pushNotice: push, permissionTip: tip } = this.props;
+    return (
+      <>
+        <ToastOverlay
+          ref={(t) => {
+            this.toastOverlay = t;
+          }}
+        />
+        <Loading color={Theme.Theme_themeColor} textStyle={styles.loadingText} loadingStyle={styles.loadingBox} />
+        <LoadingWithCancle color={Theme.Theme_themeColor} textStyle={styles.bleLoadingText} loadingStyle={styles.loadingBox} />
+        <ShareInvitationDialog isVisible={share.isVisible} title={share.title} content={share.content} onCancel={share.onCancel} onSelect={share.onSelect} />
+        <SharedUserDetailDialog isVisible={detail.isVisible} content={detail.content} onCancel={detail.onCancel} onSelect={detail.onSelect} />
+        <CommonDialog
+          _dialogVisible={push.isVisible}
+          _dialogTitle={push.title}
+          _dialogContent={push.content}
+          _isBigContent
+          _dialogRightBtnTitle={push.rightButtonTitle}
+          _dialogLeftBtnAction={push.onLeft}
+          _dialogRightBtnAction={push.onRight}
+        />
+        <NoticeDialog _dialogVisible={tip.isVisible} _dialogContent={tip.content} _isBigContent _dialogContentTextCenter={false} />
+      </>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  successIcon: { width: 36, height: 36, marginBottom: 8 },
+  loadingText: { color: '#000000', fontSize: 15 },
+  bleLoadingText: { color: '#333333', fontSize: 14 },
+  loadingBox: { backgroundColor: '#F2F2F2' },
+});

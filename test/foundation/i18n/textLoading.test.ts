@@ -1,0 +1,79 @@
+// Dictionaries load by language: the first screen's one before it draws, the other on a
+// switch, which lands only once its texts are there. Fresh modules: the suite set-up has
+// loaded every text into the shared ones.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type I18nModule = typeof import('../../../src/foundation/i18n') & typeof import('../../../src/foundation/i18n/translate');
+
+let m: I18nModule;
+let kv: typeof import('../../../src/platform/KeyValueStorage');
+let locales: typeof import('../../../src/platform/Locale');
+
+beforeEach(async () => {
+  vi.resetModules();
+  kv = await import('../../../src/platform/KeyValueStorage');
+  locales = await import('../../../src/platform/Locale');
+  kv.setKeyValueBackend(new kv.MemoryKeyValueStorage());
+  locales.setLocales(['en-US']);
+  m = { ...(await import('../../../src/foundation/i18n')), ...(await import('../../../src/foundation/i18n/translate')) };
+});
+afterEach(() => locales.setLocales(null));
+
+const loaded = () => Object.keys(m.i18n.translations).sort();
+
+describe('the first screen', () => {
+  it.each([
+    ['nothing stored: the phone language', null, 'en', 'OK'],
+    ['a stored choice', 'zh', 'zh', '确定'],
+  ])('%s loads that dictionary alone', async (_what, stored, language, confirm) => {
+    const { LANGUAGE_SELECT } = await import('../../../src/foundation/GlobalConstants');
+    if (stored) await kv.KeyValueStorage.setItem(LANGUAGE_SELECT, stored);
+    await m.loadFirstScreenTexts();
+    expect(loaded()).toEqual([language]);
+    // Whatever the locale says meanwhile, the loaded dictionary answers.
+    expect(m.translate('confirm')).toBe(confirm);
+  });
+});
+
+describe('a language switch', () => {
+  it('loads the other dictionary first, then switches and tells the app once', async () => {
+    await m.loadTexts('en');
+    m.changeLocale('en');
+    const { EventBus, Emitter } = await import('../../../src/foundation/Emitter');
+    const heard: unknown[] = [];
+    const sub = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, (l: unknown) => heard.push(l));
+    m.changeLocale('zh');
+    expect([m.currentLocale(), m.translate('confirm'), heard]).toEqual(['en', 'OK', []]);
+    await vi.waitFor(() => expect(m.currentLocale()).toBe('zh'));
+    expect([m.translate('confirm'), heard]).toEqual(['确定', ['zh']]);
+    sub.remove();
+  });
+
+  it('is immediate once the texts of the chosen code are loaded, the phone language included', async () => {
+    await m.loadTexts('en');
+    locales.setLocales(['zh-Hans-CN']);
+    const { loadTextsFor } = await import('../../../src/foundation/i18n/locale');
+    await loadTextsFor(m.FOLLOW_DEVICE);
+    m.changeLocale(m.FOLLOW_DEVICE);
+    expect([m.currentLocale(), m.translate('confirm')]).toEqual(['zh', '确定']);
+  });
+
+  it('that a later switch overtakes while it loads does not land', async () => {
+    await m.loadTexts('en');
+    m.changeLocale('en');
+    m.changeLocale('zh');
+    m.changeLocale('en');
+    await m.loadTexts('zh');
+    await Promise.resolve();
+    expect(m.currentLocale()).toBe('en');
+  });
+
+  it('joins the feature texts to a dictionary that loads after them', async () => {
+    await m.loadTexts('en');
+    await m.loadFeatureTexts();
+    await m.loadTexts('zh');
+    const { default: home } = await import('../../../src/foundation/i18n/texts/home');
+    m.changeLocale('zh');
+    expect(m.translate('homeNoVehicle')).toBe(home.zh.homeNoVehicle);
+  });
+});
