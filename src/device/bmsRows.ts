@@ -1,7 +1,7 @@
 // Thing-model property items as display rows of name and value text, shared by the
 // smart-battery page and the BMS key values page.
 import { isRecord } from '../foundation/guards';
-import { BOOL_OFF_MARKER, BOOL_ON_MARKER, ModelDataType as T } from '../net/batteryFields';
+import { BOOL_OFF_MARKER, BOOL_ON_MARKER, ModelDataType as T, ModelItemField } from '../net/batteryFields';
 
 export interface ModelSpec {
   value?: unknown;
@@ -14,7 +14,6 @@ export interface ModelItem {
   name?: unknown;
   dataType?: unknown;
   attributeValue?: unknown;
-  specs?: unknown;
   [field: string]: unknown;
 }
 
@@ -37,7 +36,8 @@ const NUMERIC = new Set<unknown>([T.INT, T.DOUBLE, T.FLOAT]);
 const SKIPPED = new Set<unknown>([T.STRUCT, T.ARRAY]);
 
 function specsOf(item: ModelItem): ModelSpec[] | null {
-  return Array.isArray(item.specs) ? (item.specs.filter(isRecord) as ModelSpec[]) : null;
+  const list = item[ModelItemField.descriptions];
+  return Array.isArray(list) ? (list.filter(isRecord) as ModelSpec[]) : null;
 }
 
 const hasValue = (v: unknown) => v !== undefined && v !== null;

@@ -33,9 +33,10 @@ export const DayConsumptionField = Object.freeze({
   consume: 'batteryPowerConsume',
 } as const);
 
-/** Thing-model property items: the display-order field beside code, name, dataType, attributeValue, specs. */
+/** Thing-model property items: the display-order field and the list of value descriptions, beside code, name, dataType and attributeValue. */
 export const ModelItemField = Object.freeze({
   order: 'sort',
+  descriptions: 'specs',
 } as const);
 
 /** Value kinds of thing-model items. */

@@ -9,7 +9,8 @@ interface Described {
   /** The name in Chinese, answered to a Chinese request. */
   zh: string;
   dataType: string;
-  specs?: { value?: unknown; name?: string; zh?: string; unit?: string }[];
+  /** The value descriptions; the first of a numeric value carries its unit. */
+  entries?: { value?: unknown; name?: string; zh?: string; unit?: string }[];
 }
 
 const unit = (u: string) => [{ name: u, unit: u }];
@@ -20,21 +21,21 @@ const protection = [
 
 /** In display order. */
 const CATALOGUE: [string, Described][] = [
-  ['soc', { name: 'State of charge', zh: '剩余电量', dataType: T.INT, specs: unit('%') }],
-  ['vol', { name: 'Total voltage', zh: '总电压', dataType: T.DOUBLE, specs: unit('V') }],
-  ['current', { name: 'Current', zh: '电流', dataType: T.DOUBLE, specs: unit('A') }],
-  ['soh', { name: 'Health', zh: '健康度', dataType: T.INT, specs: unit('%') }],
-  ['cycle', { name: 'Cycles', zh: '循环次数', dataType: T.INT, specs: [{ name: ' times', unit: ' times', zh: '次' }] }],
-  ['highTemp', { name: 'Highest temperature', zh: '最高温度', dataType: T.INT, specs: unit('℃') }],
-  ['lowTemp', { name: 'Lowest temperature', zh: '最低温度', dataType: T.INT, specs: unit('℃') }],
-  ['mosTemp', { name: 'MOS temperature', zh: 'MOS温度', dataType: T.INT, specs: unit('℃') }],
+  ['soc', { name: 'State of charge', zh: '剩余电量', dataType: T.INT, entries: unit('%') }],
+  ['vol', { name: 'Total voltage', zh: '总电压', dataType: T.DOUBLE, entries: unit('V') }],
+  ['current', { name: 'Current', zh: '电流', dataType: T.DOUBLE, entries: unit('A') }],
+  ['soh', { name: 'Health', zh: '健康度', dataType: T.INT, entries: unit('%') }],
+  ['cycle', { name: 'Cycles', zh: '循环次数', dataType: T.INT, entries: [{ name: ' times', unit: ' times', zh: '次' }] }],
+  ['highTemp', { name: 'Highest temperature', zh: '最高温度', dataType: T.INT, entries: unit('℃') }],
+  ['lowTemp', { name: 'Lowest temperature', zh: '最低温度', dataType: T.INT, entries: unit('℃') }],
+  ['mosTemp', { name: 'MOS temperature', zh: 'MOS温度', dataType: T.INT, entries: unit('℃') }],
   [
     'is_charging',
     {
       name: 'Charging',
       zh: '充电',
       dataType: T.BOOL,
-      specs: [
+      entries: [
         { value: BOOL_ON_MARKER, name: 'Charging', zh: '充电中' },
         { value: BOOL_OFF_MARKER, name: 'Not charging', zh: '未充电' },
       ],
@@ -46,7 +47,7 @@ const CATALOGUE: [string, Described][] = [
       name: 'Charge status',
       zh: '充电状态',
       dataType: T.ENUM,
-      specs: [
+      entries: [
         { value: 0, name: 'Idle', zh: '空闲' },
         { value: 1, name: 'Charging', zh: '充电中' },
         { value: 4, name: 'Charging (fast)', zh: '快充中' },
@@ -59,7 +60,7 @@ const CATALOGUE: [string, Described][] = [
       name: 'Battery status',
       zh: '电池状态',
       dataType: T.ENUM,
-      specs: [
+      entries: [
         { value: 0, name: 'Discharging', zh: '放电中' },
         { value: 1, name: 'Charging', zh: '充电中' },
         { value: 2, name: 'Idle', zh: '空闲' },
@@ -72,7 +73,7 @@ const CATALOGUE: [string, Described][] = [
       name: 'Protocol provider',
       zh: '协议厂商',
       dataType: T.ENUM,
-      specs: [
+      entries: [
         { value: 0, name: 'Standard', zh: '标准' },
         { value: 1, name: 'Provider A', zh: '厂商A' },
         { value: 2, name: 'Provider B', zh: '厂商B' },
@@ -81,23 +82,23 @@ const CATALOGUE: [string, Described][] = [
     },
   ],
   ['material', { name: 'Material', zh: '材料', dataType: T.TEXT }],
-  ['batteryRatedCapacity', { name: 'Rated capacity', zh: '额定容量', dataType: T.FLOAT, specs: unit('Ah') }],
+  ['batteryRatedCapacity', { name: 'Rated capacity', zh: '额定容量', dataType: T.FLOAT, entries: unit('Ah') }],
   ['ver', { name: 'BMS version', zh: 'BMS版本', dataType: T.TEXT }],
   ['batteryCode', { name: 'Battery code', zh: '电池编码', dataType: T.TEXT }],
   ['merchantCode', { name: 'Merchant code', zh: '商户编码', dataType: T.TEXT }],
-  ['mbStatus', { name: 'Main board status', zh: '主板状态', dataType: T.ENUM, specs: protection }],
-  ['reportTimes', { name: 'Report interval', zh: '上报间隔', dataType: T.INT, specs: unit('s') }],
-  ['doc1pStatus', { name: 'Discharge over-current 1', zh: '放电过流1', dataType: T.ENUM, specs: protection }],
-  ['doc2pStatus', { name: 'Discharge over-current 2', zh: '放电过流2', dataType: T.ENUM, specs: protection }],
-  ['dmospStatus', { name: 'Discharge MOS protection', zh: '放电MOS保护', dataType: T.ENUM, specs: protection }],
-  ['dotpStatus', { name: 'Discharge over-temperature', zh: '放电过温', dataType: T.ENUM, specs: protection }],
-  ['dutpStatus', { name: 'Discharge under-temperature', zh: '放电低温', dataType: T.ENUM, specs: protection }],
-  ['cocpStatus', { name: 'Charge over-current', zh: '充电过流', dataType: T.ENUM, specs: protection }],
-  ['cotpStatus', { name: 'Charge over-temperature', zh: '充电过温', dataType: T.ENUM, specs: protection }],
-  ['cutpStatus', { name: 'Charge under-temperature', zh: '充电低温', dataType: T.ENUM, specs: protection }],
-  ['cmospStatus', { name: 'Charge MOS protection', zh: '充电MOS保护', dataType: T.ENUM, specs: protection }],
+  ['mbStatus', { name: 'Main board status', zh: '主板状态', dataType: T.ENUM, entries: protection }],
+  ['reportTimes', { name: 'Report interval', zh: '上报间隔', dataType: T.INT, entries: unit('s') }],
+  ['doc1pStatus', { name: 'Discharge over-current 1', zh: '放电过流1', dataType: T.ENUM, entries: protection }],
+  ['doc2pStatus', { name: 'Discharge over-current 2', zh: '放电过流2', dataType: T.ENUM, entries: protection }],
+  ['dmospStatus', { name: 'Discharge MOS protection', zh: '放电MOS保护', dataType: T.ENUM, entries: protection }],
+  ['dotpStatus', { name: 'Discharge over-temperature', zh: '放电过温', dataType: T.ENUM, entries: protection }],
+  ['dutpStatus', { name: 'Discharge under-temperature', zh: '放电低温', dataType: T.ENUM, entries: protection }],
+  ['cocpStatus', { name: 'Charge over-current', zh: '充电过流', dataType: T.ENUM, entries: protection }],
+  ['cotpStatus', { name: 'Charge over-temperature', zh: '充电过温', dataType: T.ENUM, entries: protection }],
+  ['cutpStatus', { name: 'Charge under-temperature', zh: '充电低温', dataType: T.ENUM, entries: protection }],
+  ['cmospStatus', { name: 'Charge MOS protection', zh: '充电MOS保护', dataType: T.ENUM, entries: protection }],
   ['singleVolAge', { name: 'Cells', zh: '电芯', dataType: T.ARRAY }],
-  ['DeviceBindStatus', { name: 'Bind status', zh: '绑定状态', dataType: T.ENUM, specs: [{ value: '3', name: 'Bound', zh: '已绑定' }] }],
+  ['DeviceBindStatus', { name: 'Bind status', zh: '绑定状态', dataType: T.ENUM, entries: [{ value: '3', name: 'Bound', zh: '已绑定' }] }],
 ];
 
 const BY_CODE = new Map(CATALOGUE.map(([code, d], i) => [code, { ...d, order: (i + 1) * 10 }]));
@@ -112,8 +113,11 @@ export function describedModelItem(code: string, value: unknown, lang: 'en' | 'z
   const d = BY_CODE.get(code);
   if (!d) return null;
   const item: Record<string, unknown> = { code, name: lang === 'en' ? d.name : d.zh, dataType: d.dataType, attributeValue: value, [ModelItemField.order]: d.order };
-  // a Chinese spec name stands for its unit too
-  if (d.specs) item.specs = d.specs.map(({ zh, ...s }) => (lang === 'en' || zh === undefined ? s : { ...s, name: zh, ...(s.unit === undefined ? {} : { unit: zh }) }));
+  // a Chinese description's name stands for its unit too
+  if (d.entries)
+    item[ModelItemField.descriptions] = d.entries.map(({ zh, ...s }) =>
+      lang === 'en' || zh === undefined ? s : { ...s, name: zh, ...(s.unit === undefined ? {} : { unit: zh }) },
+    );
   return item;
 }
 
