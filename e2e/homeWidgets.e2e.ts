@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { keepOffRadio, launch, openApp, screenshotDir } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserPerSuite, keepOffRadio, openApp, screenshotDir } from './browser';
 import { chooseCard, consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, HOME_ROAD_PASSWORD, NO_VEHICLE_ROAD_PHONE } from '../dev/cloud/seed';
 
@@ -8,18 +7,11 @@ import { DEMO_PASSWORD, DEMO_PHONE, HOME_ROAD_PASSWORD, NO_VEHICLE_ROAD_PHONE } 
 // Neither road changes data: the chooser's pick is kept in the browser only.
 
 describe('Home without a vehicle, the demo and the header widgets', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   const errors: string[] = [];
 
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('a user without vehicles sees the no-vehicle view, tries the demo battery and leaves the demo', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await keepOffRadio(page);
     page.on('pageerror', (e) => errors.push(e.message));
     await consentAndSignIn(page, NO_VEHICLE_ROAD_PHONE, HOME_ROAD_PASSWORD);
@@ -46,7 +38,7 @@ describe('Home without a vehicle, the demo and the header widgets', () => {
   });
 
   it('the demo user picks the smart battery in the chooser, sees its panel and opens the add popover', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await keepOffRadio(page);
     page.on('pageerror', (e) => errors.push(e.message));
     await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import { browserPerSuite, openApp, screenshotDir } from './browser';
 import { chooseVehicle, consentAndSignIn, openMineRow } from './steps';
 import { SERVICE_ROAD_PASSWORD, SIM_ROAD_PHONES } from '../dev/cloud/seed';
 
@@ -23,19 +23,12 @@ async function signedIn(browser: Browser, phone: string, errors: string[], query
 }
 
 describe('SIM and service-record roads', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   const errors: string[] = [];
-
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   it('buys a data package through WeChat, sees the gauge grow, then finds the order and its detail', async () => {
     await fetch(`${inject('baseUrl')}/dev/sim/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ deviceId: '64100' }) });
-    const page = await signedIn(browser, SIM_ROAD_PHONES[0], errors, '?wechat=success');
+    const page = await signedIn(browser(), SIM_ROAD_PHONES[0], errors, '?wechat=success');
     await chooseVehicle(page, '64100');
     await openMineRow(page, 'service-sim', 'sim-manage-page');
     await noLoading(page);
@@ -71,7 +64,7 @@ describe('SIM and service-record roads', () => {
   });
 
   it('warns of low data on Home and opens the SIM page from the warning', async () => {
-    const page = await signedIn(browser, SIM_ROAD_PHONES[1], errors);
+    const page = await signedIn(browser(), SIM_ROAD_PHONES[1], errors);
     await visible(page, 'sim-reminder').waitFor({ timeout: 20000 });
     expect(await text(page, 'sim-reminder-message')).toContain('running low');
     await page.screenshot({ path: `${screenshotDir}sim-reminder.png` });
@@ -85,7 +78,7 @@ describe('SIM and service-record roads', () => {
   });
 
   it('opens a repair order from the service records, shows its pictures full screen, calls the outlet and cancels it', async () => {
-    const page = await signedIn(browser, SIM_ROAD_PHONES[3], errors);
+    const page = await signedIn(browser(), SIM_ROAD_PHONES[3], errors);
     await page.getByTestId('tab-MyPage').click();
     await visible(page, 'service-records').click();
     await visible(page, 'service-records-page').waitFor({ timeout: 20000 });
