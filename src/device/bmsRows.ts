@@ -3,7 +3,7 @@
 import { isRecord } from '../foundation/guards';
 import { BOOL_OFF_MARKER, BOOL_ON_MARKER, ModelDataType as T, ModelItemField } from '../net/batteryFields';
 
-export interface ModelSpec {
+export interface ModelDescription {
   value?: unknown;
   name?: unknown;
   unit?: unknown;
@@ -35,15 +35,15 @@ export interface DecodeOptions {
 const NUMERIC = new Set<unknown>([T.INT, T.DOUBLE, T.FLOAT]);
 const SKIPPED = new Set<unknown>([T.STRUCT, T.ARRAY]);
 
-function specsOf(item: ModelItem): ModelSpec[] | null {
+function descriptionsOf(item: ModelItem): ModelDescription[] | null {
   const list = item[ModelItemField.descriptions];
-  return Array.isArray(list) ? (list.filter(isRecord) as ModelSpec[]) : null;
+  return Array.isArray(list) ? (list.filter(isRecord) as ModelDescription[]) : null;
 }
 
 const hasValue = (v: unknown) => v !== undefined && v !== null;
 const asText = (v: unknown) => (typeof v === 'string' ? v : hasValue(v) ? String(v) : '');
 
-/** `==` between a spec value and a reported value, as numbers where one side is a number. */
+/** `==` between a described value and a reported value, as numbers where one side is a number. */
 function looseEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (!hasValue(a) || !hasValue(b)) return false;
@@ -55,24 +55,24 @@ function looseEqual(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-/** The value text of an item: numbers with their unit, spec names, or the text itself. */
+/** The value text of an item: numbers with their unit, description names, or the text itself. */
 export function valueTextOf(item: ModelItem, opts: Pick<DecodeOptions, 'looseEnum'>): string {
   const value = item.attributeValue;
-  const specs = specsOf(item);
+  const descriptions = descriptionsOf(item);
   const type = item.dataType;
   if (NUMERIC.has(type)) {
     if (!hasValue(value) || value === '') return '';
-    const unit = specs?.[0]?.unit;
+    const unit = descriptions?.[0]?.unit;
     // A number without a unit is shown as its text too.
     return typeof unit === 'string' && unit !== '' ? `${asText(value)}${unit}` : asText(value);
   }
   if (type === T.BOOL) {
     const on = !!value && !(typeof value === 'number' && Number.isNaN(value));
     const marker = on ? BOOL_ON_MARKER : BOOL_OFF_MARKER;
-    return asText(specs?.find((s) => s.value === marker)?.name);
+    return asText(descriptions?.find((s) => s.value === marker)?.name);
   }
   if (type === T.ENUM) {
-    const match = specs?.find((s) => (opts.looseEnum ? looseEqual(s.value, value) : s.value === value));
+    const match = descriptions?.find((s) => (opts.looseEnum ? looseEqual(s.value, value) : s.value === value));
     return asText(match?.name);
   }
   if (type === T.TEXT) return asText(value);

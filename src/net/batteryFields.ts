@@ -36,6 +36,7 @@ export const DayConsumptionField = Object.freeze({
 /** Thing-model property items: the display-order field and the list of value descriptions, beside code, name, dataType and attributeValue. */
 export const ModelItemField = Object.freeze({
   order: 'sort',
+  // the peer's own name for the field
   descriptions: 'specs',
 } as const);
 
@@ -51,7 +52,7 @@ export const ModelDataType = Object.freeze({
   ARRAY: 'ARRAY',
 } as const);
 
-/** Spec values of a two-state property. */
+/** Described values of a two-state property. */
 export const BOOL_ON_MARKER = 1;
 export const BOOL_OFF_MARKER = 0;
 

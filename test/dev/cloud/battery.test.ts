@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { ApiPaths } from '../../../src/net/ApiPaths';
+import { ModelItemField } from '../../../src/net/batteryFields';
 import { BatteryRoadDevices as D, BatteryRoadUsers as U } from '../../../dev/cloud/routes/batterySeed';
 import { rideHistory, ridesOfDay } from '../../../dev/cloud/routes/ridesSeed';
 import { periodAround } from '../../../dev/cloud/routes/battery';
@@ -72,14 +73,14 @@ describe('the battery routes', () => {
   it('describes the smart battery model and gives the kind-5 vehicle its cells; others keep the plain items', async () => {
     const battery = await get(ApiPaths.url_getModelInfo, U.smartBattery.userId, { deviceId: D.smartBattery });
     const soc = battery.data.find((i: any) => i.code === 'soc');
-    expect(soc).toMatchObject({ name: 'State of charge', dataType: 'INT', specs: [{ unit: '%' }], sort: expect.any(Number) });
+    expect(soc).toMatchObject({ name: 'State of charge', dataType: 'INT', [ModelItemField.descriptions]: [{ unit: '%' }], sort: expect.any(Number) });
     expect(new Set(battery.data.map((i: any) => i.dataType))).toEqual(new Set(['INT', 'DOUBLE', 'FLOAT', 'BOOL', 'ENUM', 'TEXT', 'ARRAY']));
     // a Chinese request gets the names, value names and word units in Chinese; symbols stay
     const inChinese = await call(cloud, 'GET', app(cloud, ApiPaths.url_getModelInfo), { token: token(U.smartBattery.userId), query: { deviceId: D.smartBattery }, lang: 'CN' });
     const zh = (code: string) => inChinese.body.data.find((i: any) => i.code === code);
-    expect(zh('soc')).toMatchObject({ name: '剩余电量', specs: [{ unit: '%' }] });
-    expect(zh('cycle').specs).toEqual([{ name: '次', unit: '次' }]);
-    expect(zh('batteryStatus').specs.map((v: any) => v.name)).toEqual(['放电中', '充电中', '空闲']);
+    expect(zh('soc')).toMatchObject({ name: '剩余电量', [ModelItemField.descriptions]: [{ unit: '%' }] });
+    expect(zh('cycle')[ModelItemField.descriptions]).toEqual([{ name: '次', unit: '次' }]);
+    expect(zh('batteryStatus')[ModelItemField.descriptions].map((v: any) => v.name)).toEqual(['放电中', '充电中', '空闲']);
     const bike = await get(ApiPaths.url_getModelInfo, U.bms.userId, { deviceId: D.bms });
     expect(bike.data.find((i: any) => i.code === 'singleVolAge').attributeValue).toHaveLength(6);
     const plain = await get(ApiPaths.url_getModelInfo, U.battery.userId, { deviceId: D.battery });
