@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeRow, updateRow, valueTextOf } from '../../src/device/bmsRows';
+import { ModelItemField } from '../../src/net/batteryFields';
+
+const DESCRIBED = ModelItemField.descriptions;
 
 const unit = (u: string) => [{ name: u, unit: u }];
 const onOff = [
@@ -13,14 +16,14 @@ const levels = [
 
 describe('value texts of property items', () => {
   it.each([
-    { item: { dataType: 'DOUBLE', attributeValue: 54.3, specs: unit('V') }, loose: 'x', strict: '54.3V' },
-    { item: { dataType: 'INT', attributeValue: 80, specs: unit('%') }, strict: '80%' },
+    { item: { dataType: 'DOUBLE', attributeValue: 54.3, [DESCRIBED]: unit('V') }, loose: 'x', strict: '54.3V' },
+    { item: { dataType: 'INT', attributeValue: 80, [DESCRIBED]: unit('%') }, strict: '80%' },
     { item: { dataType: 'INT', attributeValue: 12 }, strict: '12' },
-    { item: { dataType: 'FLOAT', attributeValue: '12', specs: [{ name: 'n' }] }, strict: '12' },
-    { item: { dataType: 'INT', specs: unit('V') }, strict: '' },
-    { item: { dataType: 'BOOL', attributeValue: false, specs: onOff }, strict: 'Off' },
-    { item: { dataType: 'BOOL', attributeValue: '0', specs: onOff }, strict: 'On' },
-    { item: { dataType: 'BOOL', attributeValue: Number.NaN, specs: onOff }, strict: 'Off' },
+    { item: { dataType: 'FLOAT', attributeValue: '12', [DESCRIBED]: [{ name: 'n' }] }, strict: '12' },
+    { item: { dataType: 'INT', [DESCRIBED]: unit('V') }, strict: '' },
+    { item: { dataType: 'BOOL', attributeValue: false, [DESCRIBED]: onOff }, strict: 'Off' },
+    { item: { dataType: 'BOOL', attributeValue: '0', [DESCRIBED]: onOff }, strict: 'On' },
+    { item: { dataType: 'BOOL', attributeValue: Number.NaN, [DESCRIBED]: onOff }, strict: 'Off' },
     { item: { dataType: 'BOOL', attributeValue: true }, strict: '' },
     { item: { dataType: 'TEXT', attributeValue: 'NCM' }, strict: 'NCM' },
     { item: { dataType: 'DATE', attributeValue: 'x' }, strict: '' },
@@ -35,7 +38,7 @@ describe('value texts of property items', () => {
     { value: '', loose: '', strict: '' },
     { value: 3, loose: '', strict: '' },
   ])('an enumeration of $value reads "$loose" loosely and "$strict" strictly', ({ value, loose, strict }) => {
-    const item = { dataType: 'ENUM', attributeValue: value, specs: levels };
+    const item = { dataType: 'ENUM', attributeValue: value, [DESCRIBED]: levels };
     expect(valueTextOf(item, { looseEnum: true })).toBe(loose);
     expect(valueTextOf(item, { looseEnum: false })).toBe(strict);
   });
@@ -46,7 +49,7 @@ describe('value texts of property items', () => {
     expect(decodeRow({ code: 'cells', dataType: 'ARRAY', attributeValue: [] }, opts)).toBeNull();
     expect(decodeRow('soc', opts)).toBeNull();
     const rows = [
-      decodeRow({ code: 'soc', name: 'SOC', dataType: 'INT', attributeValue: 50, specs: unit('%'), sort: 3 }, opts)!,
+      decodeRow({ code: 'soc', name: 'SOC', dataType: 'INT', attributeValue: 50, [DESCRIBED]: unit('%'), sort: 3 }, opts)!,
       decodeRow({ code: 'm', dataType: 'TEXT', attributeValue: 'A' }, opts)!,
     ];
     expect(rows[0]).toMatchObject({ key: 'soc', name: 'SOC', value: 50, valueText: '50%', line: 'small', sort: 3 });

@@ -10,6 +10,9 @@ import BMSBatteryInfo from '../../../src/pages/bms/BMSBatteryInfo';
 import BMSBatteryDetailsPage from '../../../src/pages/bms/BMSBatteryDetailsPage';
 import { batteryClass, fillHeight } from '../../../src/pages/bms/bmsValues';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { ModelItemField } from '../../../src/net/batteryFields';
+
+const DESCRIBED = ModelItemField.descriptions;
 
 process.env.TZ = 'Asia/Shanghai';
 type Pending = { path: string; params: Record<string, unknown>; cb: ResultCallback };
@@ -168,10 +171,10 @@ describe('the BMS key values page', () => {
       pending[0].cb(true, {
         code: 200,
         data: [
-          { code: 'batteryRatedCapacity', dataType: 'FLOAT', attributeValue: 20, specs: [{ unit: 'Ah' }], name: 'Capacity' },
+          { code: 'batteryRatedCapacity', dataType: 'FLOAT', attributeValue: 20, [DESCRIBED]: [{ unit: 'Ah' }], name: 'Capacity' },
           { code: 'soc', dataType: 'INT', attributeValue: 80, name: 'SOC' },
           { code: 'material', dataType: 'TEXT', attributeValue: 'NCM', name: 'Material' },
-          { code: 'chargeStatus', dataType: 'ENUM', attributeValue: '1', specs: [{ value: 1, name: 'Charging' }], name: 'Charge' },
+          { code: 'chargeStatus', dataType: 'ENUM', attributeValue: '1', [DESCRIBED]: [{ value: 1, name: 'Charging' }], name: 'Charge' },
         ],
       }),
     );
