@@ -7,6 +7,9 @@ import { HttpClient, type ResultCallback } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import BmsDetailPage from '../../../src/pages/bmsDevice/BmsDetailPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { ModelItemField } from '../../../src/net/batteryFields';
+
+const DESCRIBED = ModelItemField.descriptions;
 
 const BATTERY = { deviceId: '62903', deviceKey: 'a4c138629003', deviceName: 'Torvik 9003' };
 let models: ResultCallback[];
@@ -60,17 +63,17 @@ describe('the smart-battery rows', () => {
       models[0](true, {
         code: 200,
         data: [
-          { code: 'vol', name: 'Voltage', dataType: 'DOUBLE', attributeValue: 12, specs: [{ unit: 'V' }], sort: 20 },
+          { code: 'vol', name: 'Voltage', dataType: 'DOUBLE', attributeValue: 12, [DESCRIBED]: [{ unit: 'V' }], sort: 20 },
           { code: 'soc', name: 'SOC', dataType: 'INT', attributeValue: 12, sort: 10 },
           { code: 'cells', dataType: 'ARRAY', attributeValue: [], sort: 1 },
           { code: 'pack', dataType: 'STRUCT', sort: 2 },
-          { code: 'batteryStatus', name: 'Status', dataType: 'ENUM', attributeValue: '2', specs: [{ value: 2, name: 'Idle' }], sort: 30 },
+          { code: 'batteryStatus', name: 'Status', dataType: 'ENUM', attributeValue: '2', [DESCRIBED]: [{ value: 2, name: 'Idle' }], sort: 30 },
           {
             code: 'is_charging',
             name: 'Charging',
             dataType: 'BOOL',
             attributeValue: '0',
-            specs: [
+            [DESCRIBED]: [
               { value: 1, name: 'Yes' },
               { value: 0, name: 'No' },
             ],
