@@ -11,6 +11,7 @@ import { translate } from '../../foundation/i18n';
 import { NetConfig } from '../../foundation/NetConfig';
 import { DeviceAbilityManager } from '../../device/DeviceAbilityManager';
 import { DeviceManager } from '../../device/DeviceManager';
+import { setVehicleProtocolVersion } from '../../device/CurrentVehicle';
 import { isRecord } from '../../foundation/guards';
 import { OtaManager } from '../../device/OtaManager';
 import { TslControl } from '../../device/TslControl';
@@ -212,6 +213,11 @@ export class HomeControl extends HomeActions {
     const s = this.state();
     if (s.animatedState) return false;
     if (s.isBmsDevice) return false;
+    // The vehicle on screen is not yet the one the state and the link belong to.
+    if (s.switchingVehicle) {
+      this.toast(translate('homeSwitchingVehicle'));
+      return false;
+    }
     if (UpgradeManager.getInstance().isCurrentUpgrading()) return false;
     if (!DeviceAbilityManager.isSupportCallService() && String(s.UpgradeStatus) === UPGRADING) {
       this.toast(translate('firmwareUpgradeInProgress'));
@@ -316,7 +322,7 @@ export class HomeControl extends HomeActions {
   // ---- cloud state ----
 
   /** The current vehicle's last thing-model values into the page. */
-  modelInfo(device: DeviceRecord | null = session.device): void {
+  modelInfo(device: DeviceRecord | null = session.device, done?: () => void): void {
     this.log('modelInfo', device?.deviceId);
     if (!device) return;
     const requested = device.deviceId;
@@ -326,6 +332,7 @@ export class HomeControl extends HomeActions {
         this.log('device changed, model info dropped', requested);
         return;
       }
+      done?.();
       if (!ok) {
         this.toast(String(reply ?? ''));
         return;
@@ -341,7 +348,7 @@ export class HomeControl extends HomeActions {
       if (!isRecord(item) || typeof item.code !== 'string') continue;
       const value = item.attributeValue;
       if (item.code === PROTOCOL_VERSION_CODE) {
-        device.protocolVersion = hasValue(value) ? String(value) : '';
+        setVehicleProtocolVersion(device.deviceId, hasValue(value) ? String(value) : '');
         this.checkNeedUpgradeApp();
         continue;
       }

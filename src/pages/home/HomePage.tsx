@@ -620,7 +620,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
                 <Text style={S.tileText}>{translate('shareKey')}</Text>
               </Pressable>
             ) : (
-              <Pressable accessibilityRole="button" onPress={() => this.control.lookCarAction()} style={S.shareTile} testID="home-find-tile">
+              <Pressable accessibilityRole="button" disabled={look.leftTileDisabled} onPress={() => this.control.lookCarAction()} style={S.shareTile} testID="home-find-tile">
                 <Image source={pic('findCarBg')} style={S.lockBg} />
                 <Text style={S.tileText}>{translate('carSearch')}</Text>
               </Pressable>
@@ -757,7 +757,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
   /** The find-car button; the card on screen keeps its animation as `lookCarRef`. */
   private renderFindCarButton(caption: string): React.JSX.Element {
     return (
-      <Pressable accessibilityRole="button" onPress={() => this.control.lookCarAction()} style={S.lookCarTouch} testID="home-find-car">
+      <Pressable accessibilityRole="button" disabled={this.s.switchingVehicle === true} onPress={() => this.control.lookCarAction()} style={S.lookCarTouch} testID="home-find-car">
         <LottieView
           ref={(r: LottieHandle | null) => {
             this.core.lookCarRef = r;

@@ -28,6 +28,16 @@ import { BmsManager } from '../../device/BmsManager';
 import { BleBIndType } from '../../device/BleBindType';
 import { DEVICE_TYPE, DeviceManager } from '../../device/DeviceManager';
 import { DeviceState } from '../../device/DeviceState';
+import {
+  clearCurrentVehicle,
+  currentVehicle,
+  forgetReportedKind,
+  isCurrentVehicle,
+  setCurrentVehicle,
+  setOwnerBindStatus,
+  setReportedKind,
+  setVehicleProtocolVersion,
+} from '../../device/CurrentVehicle';
 import { TslDefinition } from '../../device/TslDefinition';
 import { UpgradeManager } from '../../device/UpgradeManager';
 import { WebSocketClient } from '../../device/WebSocketClient';
@@ -85,6 +95,19 @@ export const HOME_DELAYS = Object.freeze({
   FIRMWARE_CHECK: 500,
   IOS_RELINK: 500,
   HID_PAIRING: 1000,
+  SWITCH_HOLD_LIMIT: 10000,
+});
+
+/** The last vehicle's link prompts, closed on a switch. */
+const LINK_PROMPTS_CLOSED = Object.freeze({
+  isBLEOpenDialogVisible: false,
+  isNetWeekLinkBLECar: false,
+  isLogoutDialogVisible: false,
+  isBLEReConnect: false,
+  isBLEAgainConnect: false,
+  showBleLinkDialog: false,
+  isHidBleConnectDialogVisible: false,
+  changePhoneAlertBle: false,
 });
 
 /** Scan error of an adapter switched off mid-scan. */
@@ -174,6 +197,11 @@ export class HomePageCore implements HomePageContext {
   private userStartedLink = false;
   /** A box advertising "waiting for pairing" is being asked to prove who it is. */
   private pairingCheck: LinkAttempt | null = null;
+  /** The chosen vehicle's state came in since the switch. */
+  private switchStateIn = false;
+  private switchHoldTimer: TimerHandle | null = null;
+  /** The live link belongs to the vehicle the user left: its frames are dropped. */
+  private staleLink = false;
 
   constructor(navigation?: PageNavigation) {
     this.props = { navigation: navigationOf(navigation) };
@@ -278,7 +306,6 @@ export class HomePageCore implements HomePageContext {
 
   mountPage(): void {
     this.inert = false;
-    if (!isRecord(session.device) || session.device.deviceId === undefined) session.device = { appType: DEVICE_TYPE.ELECTRICCAR_M1 };
     // A stored value fills an empty field only: a token the start page decided stays.
     StorageUtil.loaddata(StorageKey.TOKEN, (v) => {
       if (typeof v === 'string' && v !== '' && !session.token) session.token = v;
@@ -382,37 +409,71 @@ export class HomePageCore implements HomePageContext {
     this.setState({ appState: next });
   }
 
+  /**
+   * A pick in the vehicle chooser: the chosen record is current at once, the last
+   * vehicle's link attempt and prompts go, and the controls hold until its state is in.
+   */
   doSelect(index: number): void {
     const item = this.state.deviceListData[index];
     this.log('doSelect', index, item?.deviceId);
     if (!item) return;
     this.write('tipData', null);
-    this.setState({
-      selectedDevice: {
-        imei: item.imei,
-        deviceId: item.deviceId,
-        deviceSn: item.deviceSn,
-        deviceName: item.deviceName,
-        BluetoothMAC: item.BluetoothMAC,
-        DeviceSecret: item.DeviceSecret,
-      },
-    });
-    if (item.deviceId !== session.deviceId) {
-      this.isChangeNewDevice = true;
+    const changed = !isCurrentVehicle(item.deviceId);
+    if (changed) {
       WebSocketClient.unsubscribeDevice(session.imei);
       WebSocketClient.subscribeDevice(String(item.imei ?? ''));
     }
+    // What the last vehicle's box still sends until its link is gone is not the chosen one's.
+    if (changed && session.BleIsConnected) this.staleLink = true;
+    stopLinkAttempt(() => {
+      if (session.BleIsConnected) return;
+      this.staleLink = false;
+      this.endSwitch(false);
+    });
+    EasyLoadingWithCancle.dismiss();
+    setCurrentVehicle(item);
     this.write('isAutoScan', true);
-    DeviceManager.setCurrentFocusDevice(String(item.deviceId ?? ''));
+    this.setState({
+      selectedDevice: item,
+      currentDeviceIndex: index,
+      isConnected: false,
+      bdLng: '',
+      bdLat: '',
+      ...LINK_PROMPTS_CLOSED,
+    });
+    if (changed) {
+      this.isChangeNewDevice = true;
+      this.resetDeviceData();
+      this.holdControlsForSwitch(String(item.deviceId ?? ''));
+    }
     void this.simReminderView?.getControl()?.getSimCardInformation();
-    this.setState({ bdLng: '', bdLat: '' });
     this.write('lastAlarmInfo', null);
     this.requestHidStateByNet();
     this.later(() => this._onRefreshData(), HOME_DELAYS.RELOAD_AFTER_SWITCH);
-    stopLinkAttempt();
-    this.setState({ isConnected: false });
     session.needCheckBleVersion = true;
     this.bleReportCommunicateBoxIsOnline = false;
+  }
+
+  /** Commands wait while the chosen vehicle's state is read and the last link lets go. */
+  private holdControlsForSwitch(deviceId: string): void {
+    this.switchStateIn = false;
+    this.cancel(this.switchHoldTimer);
+    this.switchHoldTimer = this.later(() => this.endSwitch(true), HOME_DELAYS.SWITCH_HOLD_LIMIT);
+    this.setState({ switchingVehicle: true });
+    this.control.modelInfo(currentVehicle(), () => {
+      if (!isCurrentVehicle(deviceId)) return;
+      this.switchStateIn = true;
+      this.endSwitch(false);
+    });
+  }
+
+  private endSwitch(force: boolean): void {
+    if (!this.state.switchingVehicle) return;
+    if (!force && (!this.switchStateIn || this.staleLink)) return;
+    this.cancel(this.switchHoldTimer);
+    this.switchHoldTimer = null;
+    this.log('switch done', force ? '(hold limit)' : '');
+    this.setState({ switchingVehicle: false });
   }
 
   showBLEOpenDialog(): void {
@@ -526,7 +587,7 @@ export class HomePageCore implements HomePageContext {
 
   onBindPush(payload: unknown): void {
     this.log('bind push', payload);
-    session.deviceId = String(payload ?? '');
+    DeviceManager.setCurrentFocusDevice(String(payload ?? ''));
     this.isChangeNewDevice = true;
     if (existingBleManager() && session.BleIsConnected) this.later(() => existingBleManager()?.cancelAllConnection(), HOME_DELAYS.BIND_LINK_DROP);
     this.later(() => {
@@ -583,7 +644,8 @@ export class HomePageCore implements HomePageContext {
         if (ok && Array.isArray(reply.data) && reply.data.length > 0) {
           const data = reply.data as DeviceRecord[];
           this.screeningDevice(data);
-          if (!session.BleIsConnected) {
+          // A pick has asked for the chosen vehicle's state already.
+          if (!session.BleIsConnected && !this.state.switchingVehicle) {
             this.control.modelInfo();
             this.requestHidStateByNet();
           }
@@ -594,8 +656,7 @@ export class HomePageCore implements HomePageContext {
           this.aliyunBind();
           this.setState({ updateTime: formatDate(Date.now(), 'YYYY-MM-DD HH:mm:ss') ?? '' });
         } else if (ok && Array.isArray(reply.data)) {
-          session.deviceId = '';
-          session.imei = '';
+          clearCurrentVehicle();
           session.deviceListData = [];
           this.setState({ deviceListData: [] });
           EventBus.emit(Emitter.MAIN_REFRESH, null);
@@ -634,12 +695,8 @@ export class HomePageCore implements HomePageContext {
       this.write('deviceListData', devices);
       this.write('selectedDevice', device);
       session.deviceListData = devices;
-      session.deviceId = String(device.deviceId ?? '');
-      session.imei = String(device.imei ?? '');
-      const previousKind = session.device ? session.device.appType : DEVICE_TYPE.ELECTRICCAR_M1;
-      session.device = device;
+      setCurrentVehicle(device);
       this.control.checkUploadStatus(device.dataUpdateTs);
-      if (existingBleManager() && session.BleIsConnected && session.device) session.device.appType = previousKind;
       EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER, '');
       if (!this.bleReportCommunicateBoxIsOnline) this.write('communicateBoxIsOnline', !DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
       const bms = DeviceManager.checkCurrentIsBmsDevice();
@@ -656,7 +713,7 @@ export class HomePageCore implements HomePageContext {
         }
       }
       this.control.getMessageCenterLastInfo();
-      if (bms) device.ownerBtnBindStatus = true;
+      if (bms) setOwnerBindStatus(device.deviceId, true);
       else {
         if (notOnVehicle && (device.bindType === 0 || device.bindType === '0')) session.toast(translate('homeOwnerBindMissing'));
         this.control.getLastSignalTrack();
@@ -855,6 +912,7 @@ export class HomePageCore implements HomePageContext {
     session.currentPackId = '';
     session.currentCMDHIDStatus = false;
     this.authPacketId = null;
+    this.staleLink = false;
     this.stopAnimations({ isConnected: false, animatedTimeout: '', random: '' });
     this.userStartedLink = !this.state.isAutoScan;
     const silent = this.state.isAutoScan || this.isBindingLink();
@@ -1003,8 +1061,7 @@ export class HomePageCore implements HomePageContext {
     }
     const deviceId = d.deviceId;
     DeviceManager.updateOwnerBtnBindStatus(deviceId, false, () => {
-      const now = session.device;
-      if (now && now.deviceId === deviceId) now.ownerBtnBindStatus = false;
+      setOwnerBindStatus(deviceId, false);
       session.toast(translate('homePairingLost'));
     });
   }
@@ -1146,7 +1203,7 @@ export class HomePageCore implements HomePageContext {
     }
     if (has(frame, C.Z_BLE_CMD_PROTOCOL_VERSION)) {
       const version = asText(itemValue(frame, C.Z_BLE_CMD_PROTOCOL_VERSION));
-      if (d) d.protocolVersion = version;
+      setVehicleProtocolVersion(d?.deviceId, version);
       this.reportBLEInfo('MATTR', 'REPORT', { id: PROTOCOL_VERSION_RELAY_ID, value: version });
     }
   }
@@ -1192,7 +1249,10 @@ export class HomePageCore implements HomePageContext {
     session.bleAESEncrypt = '';
     this.authPacketId = null;
     this.pairingCheck = null;
+    this.staleLink = false;
+    forgetReportedKind();
     EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER, '');
+    this.endSwitch(false);
   }
 
   unBindDevice(isShareCancel: boolean, params: unknown): void {
@@ -1208,11 +1268,7 @@ export class HomePageCore implements HomePageContext {
     this.later(() => {
       if (session.BleIsConnected) mgr.cancelAllConnection();
       if (PlatformInfo.os === 'android') mgr.unpairDevice(mgr.formatBluetoothAddress(String(record.BluetoothMAC ?? '')));
-      if (record.deviceId === session.deviceId) {
-        session.deviceId = '';
-        session.imei = '';
-        session.device = null;
-      }
+      if (record.deviceId === session.deviceId) clearCurrentVehicle();
       this.write('isAutoScan', true);
       this._onRefreshData();
     }, HOME_DELAYS.UNBIND);
@@ -1355,6 +1411,10 @@ export class HomePageCore implements HomePageContext {
       this.log('BLE data of another page', describeFrame(frame));
       return;
     }
+    if (this.staleLink) {
+      this.log('BLE data of the vehicle left', describeFrame(frame));
+      return;
+    }
     const cmd = Number(frame.cmd);
     const binding = this.isBindingLink();
     switch (cmd) {
@@ -1476,9 +1536,7 @@ export class HomePageCore implements HomePageContext {
     const t = asText(value);
     session.isContainsHid = t !== DEVICE_TYPE.ELECTRICCAR_M4;
     if (!this.bleReportCommunicateBoxIsOnline) this.setState({ communicateBoxIsOnline: t !== DEVICE_TYPE.ELECTRICCAR_M1 });
-    const d = session.device;
-    if (d && t !== String(d.appType ?? '')) {
-      d.appType = t;
+    if (setReportedKind(session.device?.deviceId, t)) {
       this.setState({});
       this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_SET_APPTYPE, value: t });
     }
@@ -1486,7 +1544,7 @@ export class HomePageCore implements HomePageContext {
 
   requestDeviceInfoByBLE(): void {
     BleCmdManager.bleGetDeviceMessage((code, items) => {
-      if (this.inert) return;
+      if (this.inert || this.staleLink) return;
       if (code !== 0) {
         this.log('vehicle information read failed', code);
         return;
@@ -1519,7 +1577,7 @@ export class HomePageCore implements HomePageContext {
 
   requestActionState(): void {
     BleCmdManager.bleGetActionStatus((code, items) => {
-      if (this.inert) return;
+      if (this.inert || this.staleLink) return;
       if (code !== 0) {
         this.log('action state read failed', code);
         return;
@@ -1542,7 +1600,7 @@ export class HomePageCore implements HomePageContext {
 
   requestDeviceType(): void {
     BleCmdManager.bleGetDeviceType((code, items) => {
-      if (this.inert) return;
+      if (this.inert || this.staleLink) return;
       if (code === 0 && has(items, C.Z_BLE_CMD_DEVICE_TYPE)) this.applyDeviceType(itemValue(items, C.Z_BLE_CMD_DEVICE_TYPE));
     });
   }

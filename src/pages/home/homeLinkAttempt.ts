@@ -62,11 +62,12 @@ export function checkStopConnectBle(attempt: LinkAttempt | null | undefined): bo
   return false;
 }
 
-/** Abandons the running attempt and drops every BLE connection. */
-export function stopLinkAttempt(): void {
+/** Abandons the running attempt and drops every BLE connection; onDropped hears when they are gone. */
+export function stopLinkAttempt(onDropped?: () => void): void {
   Logger.logTag(TAG, 'link attempt stopped');
   const mgr = existingBleManager();
-  mgr?.cancelAllConnection();
+  if (mgr) mgr.cancelAllConnection(() => onDropped?.());
+  else onDropped?.();
   mgr?.stopScan();
   if (current) current.isStop = true;
   clearLinkTimers();
