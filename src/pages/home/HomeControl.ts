@@ -33,7 +33,8 @@ import { sessionCipherOf, asText } from './homeBleValues';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
 import { createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
 import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
-import { MODEL_INFO_FIELDS, PROTOCOL_VERSION_CODE, REPORT_COPY_LIST, batteryColorOf, bmsPatchOf, hasValue, truthy, wholeMileage } from './homeValues';
+import { MODEL_INFO_FIELDS, PROTOCOL_VERSION_CODE, REPORT_COPY_LIST, batteryColorOf, bmsPatchOf, hasValue, truthy } from './homeValues';
+import { shownValue } from '../../device/liveValues';
 
 export {
   BleBIndType,
@@ -179,16 +180,16 @@ export class HomeControl extends HomeActions {
     if (!kv) return;
 
     const patch: Record<string, unknown> = {};
+    // The status store took the values already; the page shows them as they read.
     for (const [code, field] of REPORT_COPY_LIST) {
-      if (Object.prototype.hasOwnProperty.call(kv, code)) patch[field] = kv[code];
+      if (Object.prototype.hasOwnProperty.call(kv, code)) patch[field] = shownValue(code, kv[code]);
     }
     if (Object.prototype.hasOwnProperty.call(kv, TSL_CODE.REMAINING_BATTERY_POWER)) {
-      const power = kv[TSL_CODE.REMAINING_BATTERY_POWER];
+      const power = shownValue(TSL_CODE.REMAINING_BATTERY_POWER, kv[TSL_CODE.REMAINING_BATTERY_POWER]);
       patch.RemainingBatteryPower = power;
       patch.batteryColor = batteryColorOf(power);
       this.fitBatteryFigure(power);
     }
-    if ('allMileage' in patch) patch.allMileage = wholeMileage(patch.allMileage);
     this.applyLost('lost' in patch ? truthy(patch.lost) : truthy(this.state().lost));
     this.setState(patch);
     if ('powerState' in patch) this.setPowerSlider(truthy(patch.powerState));
@@ -357,13 +358,15 @@ export class HomeControl extends HomeActions {
       const [code, field, fallback] = hit;
       const v = value === undefined || value === null ? fallback : value;
       switch (code) {
-        case TSL_CODE.REMAINING_BATTERY_POWER:
-          patch[field] = v;
-          patch.batteryColor = batteryColorOf(v);
-          this.fitBatteryFigure(v);
+        case TSL_CODE.REMAINING_BATTERY_POWER: {
+          const power = shownValue(code, v);
+          patch[field] = power;
+          patch.batteryColor = batteryColorOf(power);
+          this.fitBatteryFigure(power);
           break;
+        }
         case TSL_CODE.TOTAL_MILEAGE:
-          patch[field] = wholeMileage(v);
+          patch[field] = shownValue(code, v);
           break;
         case TSL_CODE.UPGRADE_STATUS:
           if (DeviceManager.checkCurrentIsOnlyBleFromDevice(device)) {

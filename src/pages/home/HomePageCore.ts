@@ -38,7 +38,7 @@ import {
   setReportedKind,
   setVehicleProtocolVersion,
 } from '../../device/CurrentVehicle';
-import { TslDefinition } from '../../device/TslDefinition';
+import { TSL_CODE, TslDefinition } from '../../device/TslDefinition';
 import { UpgradeManager } from '../../device/UpgradeManager';
 import { WebSocketClient } from '../../device/WebSocketClient';
 import { BleCmdManager } from '../../ble/BleCmdManager';
@@ -50,7 +50,8 @@ import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancl
 import { HomeControl, type HomePageContext } from './HomeControl';
 import { HomeDialogs } from './homeDialogs';
 import { createHomePageState, type HomePageState } from './HomePageState';
-import { bmsFieldOf, batteryColorOf, guideDirectionClassOf, truthy, wholeMileage } from './homeValues';
+import { bmsFieldOf, batteryColorOf, guideDirectionClassOf, truthy } from './homeValues';
+import { applyLinkReport, bleReportValues } from '../../device/liveValues';
 import { loadLocalDeviceList, saveLocalDeviceList } from './homeLocalCopy';
 import { reverseGeoCode } from './homePosition';
 import { authKeyWrites, cloudAuthKeys, vehicleClockSeconds } from './homeSync';
@@ -1476,14 +1477,9 @@ export class HomePageCore implements HomePageContext {
   _homeNomalReport(frame: Frame): void {
     this.log('report', describeFrame(frame));
     const v = (id: number) => itemValue(frame, id);
-    if (has(frame, C.Z_BLE_CMD_REMAINPOWER)) {
-      this.setState({ RemainingBatteryPower: v(C.Z_BLE_CMD_REMAINPOWER) as number, batteryColor: batteryColorOf(v(C.Z_BLE_CMD_REMAINPOWER)) });
-      this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
-    }
-    if (has(frame, C.Z_BLE_CMD_TOTAL_DISTANCE)) {
-      this.setState({ allMileage: wholeMileage(v(C.Z_BLE_CMD_TOTAL_DISTANCE)) });
-      this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });
-    }
+    this.showLinkFigures(frame);
+    if (has(frame, C.Z_BLE_CMD_REMAINPOWER)) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
+    if (has(frame, C.Z_BLE_CMD_TOTAL_DISTANCE)) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });
     if (has(frame, C.Z_BLE_CMD_GET_SPEED)) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_GET_SPEED, value: v(C.Z_BLE_CMD_GET_SPEED) });
     if (has(frame, C.Z_BLE_CMD_RIDING_STATUS)) this.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
     if (has(frame, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
@@ -1521,6 +1517,19 @@ export class HomePageCore implements HomePageContext {
     this.relayFaults(frame);
   }
 
+  /** The battery and mileage the box gave, applied to the live values and shown as they read. */
+  private showLinkFigures(frame: unknown): void {
+    const shown = applyLinkReport(session.device?.deviceId, bleReportValues(frame, [C.Z_BLE_CMD_REMAINPOWER, C.Z_BLE_CMD_TOTAL_DISTANCE]));
+    const patch: Patch = {};
+    if (TSL_CODE.REMAINING_BATTERY_POWER in shown) {
+      const power = shown[TSL_CODE.REMAINING_BATTERY_POWER];
+      patch.RemainingBatteryPower = power as HomePageState['RemainingBatteryPower'];
+      patch.batteryColor = batteryColorOf(power);
+    }
+    if (TSL_CODE.TOTAL_MILEAGE in shown) patch.allMileage = shown[TSL_CODE.TOTAL_MILEAGE] as HomePageState['allMileage'];
+    if (Object.keys(patch).length > 0) this.setState(patch);
+  }
+
   private cancelAnimationTimer(): void {
     const t = this.state.animatedTimeoutID;
     if (t) clearTimeout(t as TimerHandle);
@@ -1556,14 +1565,9 @@ export class HomePageCore implements HomePageContext {
         this.firmwareTipsRef?.checkVersion?.(true);
       }
       this.relayFaults(items as Frame);
-      if (has(items, C.Z_BLE_CMD_REMAINPOWER)) {
-        this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
-        this.setState({ RemainingBatteryPower: v(C.Z_BLE_CMD_REMAINPOWER) as number });
-      }
-      if (has(items, C.Z_BLE_CMD_TOTAL_DISTANCE)) {
-        this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });
-        this.setState({ allMileage: Math.floor(Number(v(C.Z_BLE_CMD_TOTAL_DISTANCE))) });
-      }
+      if (has(items, C.Z_BLE_CMD_REMAINPOWER)) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
+      if (has(items, C.Z_BLE_CMD_TOTAL_DISTANCE)) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });
+      this.showLinkFigures(items);
       if (has(items, C.Z_BLE_CMD_GET_SPEED)) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_GET_SPEED, value: v(C.Z_BLE_CMD_GET_SPEED) });
       if (has(items, C.Z_BLE_CMD_RIDING_STATUS)) this.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
       if (has(items, C.Z_BLE_CMD_LOG_STATUS)) {

@@ -153,7 +153,7 @@ describe('live reports', () => {
     ['OpenStatus true powers the page on and moves the slider', { OpenStatus: true }, { powerState: true, powerSlider: 100 }],
     ['OpenStatus false moves the slider off', { OpenStatus: false }, { powerState: false, powerSlider: 1 }],
     ['battery 19 is low', { RemainingBatteryPower: 19 }, { RemainingBatteryPower: 19, batteryColor: Theme.Theme_low_power }],
-    ['battery 20 is normal', { RemainingBatteryPower: '20' }, { RemainingBatteryPower: '20', batteryColor: Theme.Theme_batteryHighColor }],
+    ['battery 20 as text is normal and shown as its figure', { RemainingBatteryPower: '20' }, { RemainingBatteryPower: 20, batteryColor: Theme.Theme_batteryHighColor }],
     ['mileage is whole kilometres', { TotalMileage: 1234.9 }, { allMileage: 1234 }],
     [
       'lock, seat, lost and GPS land in their fields',

@@ -21,6 +21,7 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HomePageCore } from '../../../src/pages/home/HomePageCore';
 import { addLinkTimer, checkStopConnectBle, dropStaleConnection, resetLinkAttempts, startLinkAttempt, stopLinkAttempt } from '../../../src/pages/home/homeLinkAttempt';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
+import { BleCmdManager } from '../../../src/ble/BleCmdManager';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { fakeNavigation } from '../login/fakes';
 import { fakeMeasurer } from './homeFakes';
@@ -194,6 +195,34 @@ describe('reports and their relay', () => {
     expect(relays()[0].data.kv).toEqual({ id: 102, value: '2.1' });
     expect(session.device?.protocolVersion).toBe('2.1');
     expect(set).not.toHaveBeenCalled();
+  });
+});
+
+describe('one reading of a reported value, whichever way it came', () => {
+  // Each path hands the page the battery and the total mileage as its source gives them.
+  const paths: [string, (battery: unknown, mileage: unknown) => void][] = [
+    ['a BLE report', (b, m) => core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: b, [C.Z_BLE_CMD_TOTAL_DISTANCE]: m }))],
+    [
+      'the BLE information read',
+      (b, m) => {
+        vi.spyOn(BleCmdManager, 'bleGetDeviceMessage').mockImplementation((cb) => cb?.(0, { [C.Z_BLE_CMD_REMAINPOWER]: el(b), [C.Z_BLE_CMD_TOTAL_DISTANCE]: el(m) } as never));
+        core.requestDeviceInfoByBLE();
+      },
+    ],
+    ['a cloud report', (b, m) => core.control.onReport({ deviceKey: VEHICLE.deviceKey, data: { kv: { RemainingBatteryPower: b, TotalMileage: m } } })],
+  ];
+
+  it.each([
+    ['whole numbers', 57, 1234, 57, 1234],
+    ['fractions', 57.6, 1234.9, 57, 1234],
+    ['numbers as text', '80', '12.5', 80, 12],
+    ['values that are no number', 'x', 'abc', '--', '--'],
+  ])('%s show the same on every path', (_name, battery, mileage, shownBattery, shownMileage) => {
+    for (const [path, report] of paths) {
+      core.setState({ RemainingBatteryPower: 1, allMileage: 1 });
+      report(battery, mileage);
+      expect([path, core.state.RemainingBatteryPower, core.state.allMileage]).toEqual([path, shownBattery, shownMileage]);
+    }
   });
 });
 
