@@ -358,9 +358,9 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
     HttpClient.getEx(ApiPaths.url_messageCenter_lastInfo, { userId: session.userId }, (ok, reply) => {
       if (!ok || this.disposed) return;
       const data = isRecord(reply) ? reply.data : undefined;
+      // The hints are lines to show; whether anything is unread is the message manager's to say.
       if (Array.isArray(data) && data.length > 0) {
         this.setState(tipListsOf(data));
-        EventBus.emit(Emitter.MY_MESSAGE_UNREAD, true);
         return;
       }
       if (data !== undefined && data !== null && !Array.isArray(data)) {
@@ -368,7 +368,6 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
         return;
       }
       this.setState({ tipDataList: null, tipDataContentList: null });
-      EventBus.emit(Emitter.MY_MESSAGE_UNREAD, false);
     });
   }
 

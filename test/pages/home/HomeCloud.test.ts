@@ -261,20 +261,22 @@ describe('last ride, hints and guide', () => {
     expect([page.state.signalTrackDistance, page.state.signalTrackTime]).toEqual(['1.00', '5']);
   });
 
-  it('numbers the message hints and tells the Mine tab there are some', async () => {
+  it('numbers the message hints, unread ones only, and leaves the bell to the message manager', async () => {
     use('2002');
     const unread: unknown[] = [];
     const sub = EventBus.addListener(Emitter.MY_MESSAGE_UNREAD, (v: unknown) => unread.push(v));
     const { page, control } = homeWithPage();
     control.getMessageCenterLastInfo();
-    await h.until(() => unread.length > 0, 'the hints');
+    await h.until(() => (page.state.tipDataList?.length ?? 0) > 0, 'the hints');
     sub.remove();
-    expect(unread).toEqual([true]);
+    expect(unread).toEqual([]);
     expect(page.state.tipDataList).toEqual([
       { label: '1', value: 'Shake alarm' },
-      { label: '2', value: 'System notice' },
+      { label: '2', value: 'Motor fault' },
+      { label: '3', value: 'Charging' },
+      { label: '4', value: 'System notice' },
     ]);
-    expect(page.state.tipDataContentList![1]).toMatchObject({ label: '2', value: 'A new app version is out.', data: { messageId: 'm1002' } });
+    expect(page.state.tipDataContentList![0]).toMatchObject({ label: '1', data: { eventType: 1 } });
   });
 
   it('opens the three-step guide and remembers it was shown', async () => {

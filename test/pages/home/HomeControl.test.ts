@@ -2,6 +2,7 @@
 // report handler, the command guard and the four commands, and the update prompt.
 import type { TextKey } from '../../../src/foundation/i18n';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { MessageManager } from '../../../src/net/MessageManager';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { DeviceState } from '../../../src/device/DeviceState';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
@@ -74,6 +75,7 @@ describe('lifecycle', () => {
       Emitter.WEB_SOCKET_PUSH_EMITTER,
       Emitter.LANGUAGE_SETTING_FINISHED,
     ];
+    MessageManager.getInstance(); // the manager's own listeners live as long as the app
     const before = names.map((n) => EventBus.listenerCount(n));
     control.init();
     expect(names.map((n) => EventBus.listenerCount(n))).toEqual(before.map((c: number) => c + 1));
@@ -85,7 +87,8 @@ describe('lifecycle', () => {
     getEx.mockClear();
     EventBus.emit(Emitter.HOME_PERSONALISE, '');
     EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER);
-    expect(queried()).toEqual(['/enduser/app/personalise/get', '/notice/messageCenter/lastInfo']);
+    // The message manager reads the categories for the bell on the same push; Home asks its hints.
+    expect(queried().filter((p) => p !== '/notice/messageCenter/list')).toEqual(['/enduser/app/personalise/get', '/notice/messageCenter/lastInfo']);
 
     control.unInit();
     expect(names.map((n) => EventBus.listenerCount(n))).toEqual(before);
