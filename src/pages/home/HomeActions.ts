@@ -2,7 +2,6 @@
 // entry, the status line, the small cloud queries the tab shows, the proximity-unlock
 // distance and the fitting of the battery figure. HomeControl builds on these.
 import { AppConfig } from '../../foundation/AppConfig';
-import { EventBus, Emitter } from '../../foundation/Emitter';
 import { getPK } from '../../foundation/AppUtils';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
@@ -410,10 +409,12 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
     });
   }
 
+  /** Stores the settings; the tab shows the stored share key without reading it back. */
   postPersonaliseInfo(settings: Record<string, unknown>): void {
     HttpClient.postEx(ApiPaths.url_savePersonaliseInfo, { confContent: JSON.stringify(settings) }, (ok, reply) => {
-      if (ok) EventBus.emit(Emitter.HOME_PERSONALISE, '');
-      else if (!this.disposed) this.toast(String(reply ?? ''));
+      if (this.disposed) return;
+      if (ok) this.setState({ showShareKey: settings.shareKey === true || settings.shareKey === 'true' });
+      else this.toast(String(reply ?? ''));
     });
   }
 

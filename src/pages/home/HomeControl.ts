@@ -64,6 +64,8 @@ const BIND_DIALOG_CLOSE_MS = 200;
 const UPGRADING = '1';
 /** The refresh push links again this much later while a current device is chosen. */
 const REFRESH_RELINK_DELAY_MS = 3000;
+/** The last pop-up message is asked this long after the device list answered. */
+const LAST_TOAST_DELAY_MS = 200;
 /** The app-update prompt opens this much after it was scheduled. */
 const UPGRADE_PROMPT_DELAY_MS = 3000;
 
@@ -100,7 +102,6 @@ export class HomeControl extends HomeActions {
     super.init();
     this.disposed = false;
     this.getSsiLevelValue();
-    this.getPersonaliseInfo();
     this.subscriptions.push(
       EventBus.addListener(Emitter.MAP_LOOKCAR, () => this.lookCarAction()),
       EventBus.addListener(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, () => this.getMessageCenterLastInfo()),
@@ -110,8 +111,6 @@ export class HomeControl extends HomeActions {
     );
     this.languageSettingSuccess = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, () => this.presentCurrentStatus(true));
     // Sign-in already bound the push account, so the push binding is not started here.
-    this.getMessageCenterLastInfo();
-    MessageManager.getInstance().checkLastToast(200);
     StorageUtil.loaddata(StorageKey.MY_Virtual_ITEM, (value) => {
       this.log('virtual item', value === '' ? 'none' : 'stored');
       if (!this.disposed) this.setState({ virtualItem: value ?? '' });
@@ -119,6 +118,21 @@ export class HomeControl extends HomeActions {
     StorageUtil.loaddata(StorageKey.SHOULD_AGREE_NEW_PROTOCOL, (value) => {
       this.log('new agreement to agree', value);
       if (!this.disposed && value !== '' && value === true) this.setState({ showProtocolDialog: true });
+    });
+  }
+
+  /**
+   * What the tab shows beside the vehicle, asked once the device list has answered so
+   * the vehicle's own requests go first: personal settings, the last pop-up message and
+   * the first-use guide where the page draws it.
+   */
+  loadAfterList(withGuide: boolean): void {
+    this.getPersonaliseInfo();
+    MessageManager.getInstance().checkLastToast(LAST_TOAST_DELAY_MS);
+    if (!withGuide) return;
+    StorageUtil.loaddata(StorageKey.HAS_SHOW_NOVICE_GUIDANCE, (v) => {
+      // The guide holds the tab bar while it shows.
+      if (!this.disposed && (v === '' || v === false || v === undefined || v === null)) this.getNoviceGuidance();
     });
   }
 

@@ -201,6 +201,8 @@ export class HomePageCore implements HomePageContext {
   /** The chosen vehicle's state came in since the switch. */
   private switchStateIn = false;
   private switchHoldTimer: TimerHandle | null = null;
+  /** The tab's data beside the vehicle was asked for this mount. */
+  private afterListLoaded = false;
   /** The live link belongs to the vehicle the user left: its frames are dropped. */
   private staleLink = false;
 
@@ -314,10 +316,6 @@ export class HomePageCore implements HomePageContext {
     StorageUtil.loaddata(StorageKey.DEVICE_ID, (v) => {
       if (typeof v === 'string' && v !== '' && !session.deviceId) session.deviceId = v;
     });
-    StorageUtil.loaddata(StorageKey.HAS_SHOW_NOVICE_GUIDANCE, (v) => {
-      // The guide holds the tab bar while it shows: load it only where the page draws it.
-      if (!this.inert && this.drawsIntroGuide && (v === '' || v === false || v === undefined || v === null)) this.control.getNoviceGuidance();
-    });
     this.appStateSub = AppStateHost.addEventListener('change', (next) => this._handleAppStateChange(next));
     this.initPageListeners();
     this.write(
@@ -330,6 +328,13 @@ export class HomePageCore implements HomePageContext {
         });
       }, HOME_DELAYS.PERMISSION_CHECK),
     );
+    this.afterListLoaded = false;
+    // The vehicle comes first: with a token the list is asked at once; without one the
+    // stored token gets its moment to arrive.
+    if (String(session.token ?? '').length > 0) {
+      this.deviceList();
+      return;
+    }
     this.later(() => {
       if (String(session.token ?? '').length === 0) {
         this.log('no token: to the login stack');
@@ -338,6 +343,13 @@ export class HomePageCore implements HomePageContext {
       }
       this.deviceList();
     }, HOME_DELAYS.TOKEN_CHECK);
+  }
+
+  /** The first list answer of this mount lets the tab's other data be asked. */
+  private listAnswered(): void {
+    if (this.afterListLoaded) return;
+    this.afterListLoaded = true;
+    this.control.loadAfterList(this.drawsIntroGuide);
   }
 
   unmount(): void {
@@ -645,11 +657,7 @@ export class HomePageCore implements HomePageContext {
         if (ok && Array.isArray(reply.data) && reply.data.length > 0) {
           const data = reply.data as DeviceRecord[];
           this.screeningDevice(data);
-          // A pick has asked for the chosen vehicle's state already.
-          if (!session.BleIsConnected && !this.state.switchingVehicle) {
-            this.control.modelInfo();
-            this.requestHidStateByNet();
-          }
+          if (!session.BleIsConnected) this.requestHidStateByNet();
           this.deviceLocation();
           this.requestBoxOnlineStatus();
           this.startCloudChannel(true);
@@ -671,6 +679,7 @@ export class HomePageCore implements HomePageContext {
           this.screenLocalCopy();
         }
         this.setState({ isFirstLoad: false });
+        this.listAnswered();
       },
       (e: unknown) => {
         if (this.inert) return;
@@ -678,6 +687,7 @@ export class HomePageCore implements HomePageContext {
         this.screenLocalCopy();
         this.setState({ refreshing: false, isFirstLoad: false });
         endPull();
+        this.listAnswered();
       },
     );
   }
@@ -697,6 +707,8 @@ export class HomePageCore implements HomePageContext {
       this.write('selectedDevice', device);
       session.deviceListData = devices;
       setCurrentVehicle(device);
+      // The vehicle's state right after the list; a pick has asked it already, a live link gives it.
+      if (!session.BleIsConnected && !this.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device)) this.control.modelInfo(device);
       this.control.checkUploadStatus(device.dataUpdateTs);
       EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER, '');
       if (!this.bleReportCommunicateBoxIsOnline) this.write('communicateBoxIsOnline', !DeviceManager.checkCurrentIsOnlyBleFromDevice(device));

@@ -13,6 +13,7 @@ import { Theme } from '../../../src/foundation/Theme';
 import { DeviceManager, type DeviceRecord } from '../../../src/device/DeviceManager';
 import { OtaManager } from '../../../src/device/OtaManager';
 import { ApiPaths } from '../../../src/net/ApiPaths';
+import { HttpClient } from '../../../src/net/HttpClient';
 import { resetHomeStatusManager } from '../../../src/pages/home/HomeStatusManager';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
 import { deviceHarness, type DeviceHarness } from '../../device/deviceHarness';
@@ -288,12 +289,14 @@ describe('last ride, hints and guide', () => {
     await expect(StorageUtil.loadDataEx(StorageKey.HAS_SHOW_NOVICE_GUIDANCE)).resolves.toBe(true);
   });
 
-  it('stores the default share key for a new user and then shows it', async () => {
+  it('stores the default share key for a new user and shows it without reading it back', async () => {
     const { page, control } = homeWithPage();
     control.init();
-    await h.until(() => page.state.showShareKey === true && h.hits(ApiPaths.url_getPersonaliseInfo) >= 2, 'the stored default read back');
+    control.loadAfterList(false);
+    await h.until(() => page.state.showShareKey === true && h.hits(ApiPaths.url_savePersonaliseInfo) === 1, 'the stored default shown');
     control.unInit();
-    expect(h.hits(ApiPaths.url_savePersonaliseInfo)).toBe(1);
+    expect(h.hits(ApiPaths.url_getPersonaliseInfo)).toBe(1);
+    expect((await HttpClient.asyncGetEx(ApiPaths.url_getPersonaliseInfo, {})).data).toEqual({ confContent: '{"shareKey":true}' });
     vi.restoreAllMocks();
   });
 });

@@ -80,7 +80,10 @@ describe('lifecycle', () => {
     control.init();
     expect(names.map((n) => EventBus.listenerCount(n))).toEqual(before.map((c: number) => c + 1));
     const queried = () => getEx.mock.calls.map((c) => c[0]);
-    expect(queried()).toEqual(expect.arrayContaining(['/enduser/app/personalise/get', '/notice/messageCenter/lastInfo']));
+    // Nothing is asked before the vehicle list has answered; then the settings.
+    expect(queried()).toEqual([]);
+    control.loadAfterList(false);
+    expect(queried()).toEqual(['/enduser/app/personalise/get']);
 
     EventBus.emit(Emitter.MAP_LOOKCAR);
     expect(tslCalls).toHaveLength(1);

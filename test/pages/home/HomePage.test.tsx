@@ -362,7 +362,13 @@ describe('intro guide', () => {
     });
   }
 
-  it('opens over the first-load view once per installation and closes with the help-centre hint', async () => {
+  // The guide is asked once the vehicle list has answered: the vehicle's requests go first.
+  beforeEach(() => {
+    session.token = 't';
+    vi.spyOn(DeviceManager, 'getDeviceList').mockResolvedValue({ code: 200, msg: '', data: [] } as never);
+  });
+
+  it('opens once the list has answered, once per installation, and closes with the help-centre hint', async () => {
     const asked = vi
       .spyOn(HttpClient, 'asyncGetEx')
       .mockImplementation(async (path: string) => (path === ApiPaths.url_getNoviceGuidance ? { code: 200, msg: '', data: STEPS } : { code: 500, msg: 'not here', data: null }));
@@ -370,7 +376,7 @@ describe('intro guide', () => {
     show(null, { isFirstLoad: true });
     await settle();
     expect(screen.getByText('Add your vehicle')).toBeTruthy();
-    expect([has('home-first-load'), session.introGuideShowing, guideAsks()]).toEqual([true, true, 1]);
+    expect([has('home-empty'), session.introGuideShowing, guideAsks()]).toEqual([true, true, 1]);
 
     fireEvent.click(screen.getByTestId('novice-guidance-close'));
     expect([screen.queryByText('Add your vehicle'), session.introGuideShowing]).toEqual([null, false]);

@@ -343,14 +343,16 @@ describe('lifecycle', () => {
   it('after unmount nothing acts: the reload timer dies and a late reply changes nothing', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const list = vi.spyOn(DeviceManager, 'getDeviceList').mockReturnValue(new Promise((r) => (answer = r)) as never);
+    // Without a token the list waits for the stored one.
+    session.token = '';
     core.mount();
     core.unmount();
     await vi.advanceTimersByTimeAsync(13000);
     expect(list).not.toHaveBeenCalled();
 
+    session.token = 't';
     const other = new HomePageCore(fakeNavigation() as never);
     other.mount();
-    await vi.advanceTimersByTimeAsync(600);
     expect(list).toHaveBeenCalledTimes(1);
     other.unmount();
     answer({ code: 200, msg: '', data: [VEHICLE] });
