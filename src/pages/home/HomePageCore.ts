@@ -201,6 +201,11 @@ export class HomePageCore implements HomePageContext {
   /** The chosen vehicle's state came in since the switch. */
   private switchStateIn = false;
   private switchHoldTimer: TimerHandle | null = null;
+  /** The chosen vehicle's cloud channel answered its subscription. */
+  private switchChannelReady = true;
+  private dropChannelWait: (() => void) | null = null;
+  /** The switch opened the channel for this vehicle: the reload after it keeps that socket. */
+  private channelOpenedFor = '';
   /** The tab's data beside the vehicle was asked for this mount. */
   private afterListLoaded = false;
   /** The live link belongs to the vehicle the user left: its frames are dropped. */
@@ -369,6 +374,8 @@ export class HomePageCore implements HomePageContext {
 
   private makeInert(): void {
     this.inert = true;
+    this.dropChannelWait?.();
+    this.dropChannelWait = null;
     for (const s of this.subscriptions.splice(0)) s.remove();
     this.appStateSub?.remove();
     this.appStateSub = null;
@@ -467,9 +474,13 @@ export class HomePageCore implements HomePageContext {
     this.bleReportCommunicateBoxIsOnline = false;
   }
 
-  /** Commands wait while the chosen vehicle's state is read and the last link lets go. */
+  /**
+   * Commands wait while the chosen vehicle's state is read, the last link lets go and,
+   * for a vehicle the cloud reaches, its channel has answered the subscription.
+   */
   private holdControlsForSwitch(deviceId: string): void {
     this.switchStateIn = false;
+    this.openChannelForSwitch();
     this.cancel(this.switchHoldTimer);
     this.switchHoldTimer = this.later(() => this.endSwitch(true), HOME_DELAYS.SWITCH_HOLD_LIMIT);
     this.setState({ switchingVehicle: true });
@@ -480,9 +491,32 @@ export class HomePageCore implements HomePageContext {
     });
   }
 
+  private openChannelForSwitch(): void {
+    this.dropChannelWait?.();
+    this.dropChannelWait = null;
+    const d = currentVehicle();
+    if (!d || (DeviceManager.checkCurrentIsOnlyBleFromDevice(d) && !DeviceManager.checkCurrentIsBmsDevice(d))) {
+      this.switchChannelReady = true;
+      WebSocketClient.close();
+      return;
+    }
+    this.switchChannelReady = false;
+    const key = String(d.imei ?? d.deviceKey ?? '');
+    this.dropChannelWait = WebSocketClient.whenSubscribed(key, () => {
+      this.dropChannelWait = null;
+      this.switchChannelReady = true;
+      this.endSwitch(false);
+    });
+    // An open socket was asked to subscribe the vehicle above; a closed one subscribes it once signed in.
+    if (!WebSocketClient.isOpen()) WebSocketClient.initWebSocket();
+    this.channelOpenedFor = key;
+  }
+
   private endSwitch(force: boolean): void {
     if (!this.state.switchingVehicle) return;
-    if (!force && (!this.switchStateIn || this.staleLink)) return;
+    if (!force && (!this.switchStateIn || this.staleLink || !this.switchChannelReady)) return;
+    this.dropChannelWait?.();
+    this.dropChannelWait = null;
     this.cancel(this.switchHoldTimer);
     this.switchHoldTimer = null;
     this.log('switch done', force ? '(hold limit)' : '');
@@ -660,7 +694,8 @@ export class HomePageCore implements HomePageContext {
           if (!session.BleIsConnected) this.requestHidStateByNet();
           this.deviceLocation();
           this.requestBoxOnlineStatus();
-          this.startCloudChannel(true);
+          if (this.channelOpenedFor !== session.imei) this.startCloudChannel(true);
+          this.channelOpenedFor = '';
           void saveLocalDeviceList(data);
           this.aliyunBind();
           this.setState({ updateTime: formatDate(Date.now(), 'YYYY-MM-DD HH:mm:ss') ?? '' });

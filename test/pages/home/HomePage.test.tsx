@@ -205,6 +205,17 @@ describe('control panel', () => {
     expect(share).not.toHaveBeenCalled();
   });
 
+  it.each([BOX_SHARED, BOX_OWNER])('while a newly chosen vehicle is switched in, no tile takes a press and each says so (%#)', (device) => {
+    show(device, { switchingVehicle: true });
+    const calls = (['lookCarAction', 'lockAction', 'shareDevice', 'powerWithLock'] as const).map((m) => vi.spyOn(page.core.control, m).mockImplementation(() => undefined));
+    const tiles = device === BOX_OWNER ? ['home-lock-tile', 'home-share-tile', 'home-find-car'] : ['home-lock-tile', 'home-find-tile'];
+    for (const id of tiles) {
+      expect(screen.getByTestId(id).getAttribute('aria-disabled'), id).toBe('true');
+      fireEvent.click(screen.getByTestId(id));
+    }
+    expect(calls.map((c) => c.mock.calls.length)).toEqual([0, 0, 0, 0]);
+  });
+
   it.each([
     [1, 1, null],
     [1, 2, 100],

@@ -8,6 +8,7 @@ import { translate } from '../../../src/foundation/i18n';
 import { session } from '../../../src/foundation/session';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { TslControl } from '../../../src/device/TslControl';
+import { WebSocketClient } from '../../../src/device/WebSocketClient';
 import { serviceForm } from '../../../src/pages/home/homeLayout';
 import { homeOnCloud, until } from './homeOnCloud';
 
@@ -27,6 +28,11 @@ type Id = keyof typeof KIND;
 const SCOOTER_MAC = 'a4c1380b2e9f';
 
 async function start(from: Id, linked: boolean): Promise<void> {
+  // No cloud socket runs here: its subscription answers at once (the browser road has the real one).
+  vi.spyOn(WebSocketClient, 'whenSubscribed').mockImplementation((_key, fn) => {
+    setTimeout(fn, 50);
+    return () => undefined;
+  });
   session.deviceId = from;
   home.core.mount();
   await until(() => session.device?.deviceId === from && home.core.state.deviceListData.length > 0, 'the list');
