@@ -1,8 +1,3 @@
-// The Home tab's page actions: jumps with the share and rights checks, the firmware
-// entry, the status line, the small cloud queries the tab shows, the proximity-unlock
-// distance and the fitting of the battery figure. HomeControl builds on these.
-import { AppConfig } from '../../foundation/AppConfig';
-import { getPK } from '../../foundation/AppUtils';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
 import { StorageKey } from '../../foundation/StorageKey';
@@ -13,8 +8,8 @@ import { BleCmdManager } from '../../ble/BleCmdManager';
 import { DEVICE_TYPE, DeviceManager } from '../../device/DeviceManager';
 import { isRecord } from '../../foundation/guards';
 import { OtaStatusCode, UpgradeManager, type UpgradePlan } from '../../device/UpgradeManager';
-import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient } from '../../net/HttpClient';
+import { HomeTabQueries } from '../../net/HomeTabQueries';
+import { VehicleQueries } from '../../device/VehicleQueries';
 import { TextMeasurer, type MeasureStyle } from '../../platform/TextMeasurer';
 import { screenWidth } from '../../components/GlobalStyles';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
@@ -97,7 +92,7 @@ const PERCENT_STYLE: MeasureStyle = { fontSize: 14, fontWeight: '700' };
 const ONE_LINE = 999;
 
 /** The guide query's tip kind. */
-const GUIDE_TIP_TYPE = 1;
+const _GUIDE_TIP_TYPE = 1;
 
 export class HomeActions extends BaseDeviceControl<HomePageContext> {
   /** Set by unInit: answers that come later change nothing. */
@@ -220,7 +215,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
   /** Opens the route only while the user still holds the vehicle; a withdrawn share opens its dialog. */
   checkDeviceToNavigate(route: HomeRoute): void {
     const device = this.getDevice();
-    HttpClient.getEx(ApiPaths.url_deviceBindShareCheck, { deviceKey: device?.deviceKey ?? '', pk: getPK() }, (ok, reply) => {
+    VehicleQueries.shareHeld(device, (ok, reply) => {
       if (this.disposed) return;
       if (!ok) {
         this.toast(String(reply ?? ''));
@@ -354,7 +349,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
   // ---- cloud queries the tab shows ----
 
   getMessageCenterLastInfo(): void {
-    HttpClient.getEx(ApiPaths.url_messageCenter_lastInfo, { userId: session.userId }, (ok, reply) => {
+    HomeTabQueries.messageHints((ok, reply) => {
       if (!ok || this.disposed) return;
       const data = isRecord(reply) ? reply.data : undefined;
       // The hints are lines to show; whether anything is unread is the message manager's to say.
@@ -371,7 +366,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
   }
 
   getAlarmStatus(deviceId: unknown): void {
-    HttpClient.getEx(ApiPaths.url_lastWarningAlarmInfo, { deviceId }, (ok, reply) => {
+    VehicleQueries.lastWarning(deviceId, (ok, reply) => {
       this.hideLoading();
       if (this.disposed) return;
       if (!ok) {
@@ -385,7 +380,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
   }
 
   getPersonaliseInfo(): void {
-    HttpClient.getEx(ApiPaths.url_getPersonaliseInfo, {}, (ok, reply) => {
+    HomeTabQueries.personalSettings((ok, reply) => {
       if (this.disposed) return;
       if (!ok) {
         this.toast(String(reply ?? ''));
@@ -411,7 +406,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
 
   /** Stores the settings; the tab shows the stored share key without reading it back. */
   postPersonaliseInfo(settings: Record<string, unknown>): void {
-    HttpClient.postEx(ApiPaths.url_savePersonaliseInfo, { confContent: JSON.stringify(settings) }, (ok, reply) => {
+    HomeTabQueries.savePersonalSettings(settings, (ok, reply) => {
       if (this.disposed) return;
       if (ok) this.setState({ showShareKey: settings.shareKey === true || settings.shareKey === 'true' });
       else this.toast(String(reply ?? ''));
@@ -420,7 +415,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
 
   getNoviceGuidance(): void {
     StorageUtil.save(StorageKey.HAS_SHOW_NOVICE_GUIDANCE, true);
-    HttpClient.asyncGetEx(ApiPaths.url_getNoviceGuidance, { tipType: GUIDE_TIP_TYPE, flag: AppConfig.updateFlag }).then(
+    HomeTabQueries.guide().then(
       (reply) => {
         const list: unknown = reply.data;
         if (this.disposed || !Array.isArray(list) || list.length === 0) return;

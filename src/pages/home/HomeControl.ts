@@ -8,18 +8,18 @@ import { session } from '../../foundation/session';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';
-import { NetConfig } from '../../foundation/NetConfig';
 import { DeviceAbilityManager } from '../../device/DeviceAbilityManager';
 import { DeviceManager } from '../../device/DeviceManager';
 import { setVehicleProtocolVersion } from '../../device/CurrentVehicle';
+import { BleValueRelay } from '../../device/BleValueRelay';
+import { VehicleQueries } from '../../device/VehicleQueries';
 import { isRecord } from '../../foundation/guards';
 import { OtaManager } from '../../device/OtaManager';
 import { TslControl } from '../../device/TslControl';
 import { TSL_CODE } from '../../device/TslDefinition';
 import { UpgradeManager } from '../../device/UpgradeManager';
-import { ApiPaths } from '../../net/ApiPaths';
 import { AppManager } from '../../net/AppManager';
-import { HttpClient, isApiSuccess } from '../../net/HttpClient';
+import { isApiSuccess } from '../../net/HttpClient';
 import { MessageManager } from '../../net/MessageManager';
 import { HomeActions, type HomePageContext } from './HomeActions';
 import * as C from '../../foundation/BleCmd';
@@ -437,7 +437,7 @@ export class HomeControl extends HomeActions {
   getLastSignalTrack(): void {
     const params = { deviceId: session.deviceId };
     this.log('getLastSignalTrack', params);
-    HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_lastSignalTrack, params).then((reply) => {
+    VehicleQueries.lastRide(params.deviceId).then((reply) => {
       this.log('last ride answered', isApiSuccess(reply));
       if (this.disposed || !isApiSuccess(reply)) return;
       const data: unknown = reply.data;
@@ -635,7 +635,7 @@ export class HomeControl extends HomeActions {
   requestBindData(values: { pwd: string; pk: string; random: string; dk: string; authCode: string }): void {
     const body = { pwd: values.pwd, pk: values.pk, random: values.random, dk: values.dk, bindingCode: values.authCode };
     const attempt = this.bindAttempt;
-    HttpClient.post(NetConfig.baseDeviceUrl, ApiPaths.url_updateDataEncryption, body).then((reply) => {
+    VehicleQueries.bindData(body).then((reply) => {
       if (this.disposed || checkStopConnectBle(attempt)) return;
       if (replyOk(reply) && typeof reply.data === 'string' && reply.data !== '') {
         let value: Uint8Array;
@@ -777,11 +777,8 @@ export class HomeControl extends HomeActions {
   }
 
   /** The bind's relay of the vehicle's device type; then the bind ends. */
-  reportBLEInfo(type: string, subtype: string, kv: { id: number; value: unknown }): void {
-    const s = this.state();
-    const record = { ticket: '', productKey: s.pk ?? '', deviceKey: session.imei, type, subtype, createdAt: Date.now(), data: { kv } };
-    HttpClient.post(NetConfig.baseDeviceUrl, ApiPaths.url_DeviceReportBLEData, record).then((reply) => {
-      this.log('bind relay answered', replyOk(reply));
+  reportBLEInfo(_type: string, _subtype: string, kv: { id: number; value: unknown }): void {
+    void BleValueRelay.bindType(this.state().pk ?? '', session.imei, kv).then(() => {
       if (!this.disposed) this.endBind();
     });
   }

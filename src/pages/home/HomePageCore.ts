@@ -6,11 +6,10 @@ import * as C from '../../foundation/BleCmd';
 import { BleEventNames } from '../../foundation/BleEventNames';
 import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
-import { NetConfig } from '../../foundation/NetConfig';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
-import { adjustmentScanGuard, formatDate, formatTimeStamp, getPK } from '../../foundation/AppUtils';
+import { adjustmentScanGuard, formatDate, getPK } from '../../foundation/AppUtils';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
@@ -22,12 +21,10 @@ import { DeviceInfo } from '../../platform/DeviceInfo';
 import { TimeZone } from '../../platform/TimeZone';
 import { Push } from '../../platform/Push';
 import { base64ToBytes } from '../../platform/ble/base64';
-import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
+import { isApiSuccess, isTransportFailure } from '../../net/HttpClient';
 import { BmsManager } from '../../device/BmsManager';
 import { BleBIndType } from '../../device/BleBindType';
 import { DEVICE_TYPE, DeviceManager } from '../../device/DeviceManager';
-import { DeviceState } from '../../device/DeviceState';
 import {
   clearCurrentVehicle,
   currentVehicle,
@@ -38,7 +35,9 @@ import {
   setReportedKind,
   setVehicleProtocolVersion,
 } from '../../device/CurrentVehicle';
-import { TSL_CODE, TslDefinition } from '../../device/TslDefinition';
+import { TSL_CODE } from '../../device/TslDefinition';
+import { BleValueRelay } from '../../device/BleValueRelay';
+import { VehicleQueries } from '../../device/VehicleQueries';
 import { UpgradeManager } from '../../device/UpgradeManager';
 import { WebSocketClient } from '../../device/WebSocketClient';
 import { BleCmdManager } from '../../ble/BleCmdManager';
@@ -826,7 +825,7 @@ export class HomePageCore implements HomePageContext {
   }
 
   deviceLocation(): void {
-    HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_deviceLocation, { deviceId: session.deviceId }).then((reply) => {
+    VehicleQueries.location(session.deviceId).then((reply) => {
       if (this.inert) return;
       session.loadingDismiss();
       if (!isRecord(reply) || isTransportFailure(reply)) {
@@ -844,7 +843,7 @@ export class HomePageCore implements HomePageContext {
 
   convertCoordinate(lat: unknown, lng: unknown): void {
     if (lat === undefined || lat === null || lng === undefined || lng === null) return;
-    HttpClient.post(NetConfig.baseDeviceUrl, ApiPaths.url_coordinateConversion, { lat, lng }).then((reply) => {
+    VehicleQueries.toMapPoint(lat, lng).then((reply) => {
       if (this.inert) return;
       if (!isApiSuccess(reply)) {
         this.log('coordinate conversion failed');
@@ -1369,7 +1368,7 @@ export class HomePageCore implements HomePageContext {
 
   updateDeviceAuthKeys(): void {
     const deviceId = session.deviceId;
-    HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_DeviceGetAuthKey, { deviceId }).then((reply) => {
+    VehicleQueries.authKeys(deviceId).then((reply) => {
       if (this.inert) return;
       const cloud = isApiSuccess(reply) ? cloudAuthKeys(reply.data) : null;
       if (!cloud) {
@@ -1393,7 +1392,7 @@ export class HomePageCore implements HomePageContext {
   }
 
   requestHidStateByNet(): void {
-    HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_deviceAppHidSettingQuery, this.hidRecord()).then((reply) => {
+    VehicleQueries.proximityUnlock(this.hidRecord()).then((reply) => {
       if (this.inert) return;
       const data = isApiSuccess(reply) ? reply.data : undefined;
       if (!isRecord(data) || (typeof data.open !== 'boolean' && typeof data.open !== 'number')) {
@@ -1408,9 +1407,7 @@ export class HomePageCore implements HomePageContext {
 
   setHidStateByNet(open: unknown): void {
     const on = open === true || open === 1;
-    HttpClient.post(NetConfig.baseDeviceUrl, ApiPaths.url_deviceAppHidSetting, { ...this.hidRecord(), open: on ? 1 : 0 }).then((reply) =>
-      this.log('proximity unlock stored', on, isApiSuccess(reply)),
-    );
+    VehicleQueries.saveProximityUnlock(this.hidRecord(), on).then((reply) => this.log('proximity unlock stored', on, isApiSuccess(reply)));
   }
 
   requestHidStatusByBLE(): void {
@@ -1673,23 +1670,13 @@ export class HomePageCore implements HomePageContext {
 
   // ---- relay to the cloud ----
 
-  private relayRecord(type: string, subtype: string, data: Record<string, unknown>): Record<string, unknown> {
-    return { ticket: '', productKey: getPK(session.device ?? undefined), deviceKey: session.imei, type, subtype, createdAt: formatTimeStamp(Date.now()), data };
-  }
-
+  /** What the box said goes on to the cloud while the box cannot send it itself (its kind and firmware always). */
   reportBLEInfo(type: string, subtype: string, kv: Record<string, unknown>): void {
-    // Byte strings travel as their text.
-    if (ArrayBuffer.isView(kv.value)) kv.value = asText(kv.value);
-    this.log('relay', 'id', kv.id ?? 'DeviceLogSwitch', 'code', TslDefinition.getCodeFromId(kv.id) ?? '');
     if (this.state.communicateBoxIsOnline && kv.id !== C.Z_BLE_CMD_SET_APPTYPE && kv.id !== C.Z_BLE_CMD_BOX_FIRMWARE_VERSION) {
       this.log('box online: relay dropped');
       return;
     }
-    HttpClient.post(NetConfig.baseDeviceUrl, ApiPaths.url_DeviceReportBLEData, this.relayRecord(type, subtype, { kv })).then((reply) =>
-      this.log('relay answered', isApiSuccess(reply)),
-    );
-    const code = TslDefinition.getCodeFromId(kv.id);
-    if (code && session.device?.deviceId !== undefined) DeviceState.getInstance().setStatus(session.device.deviceId, code, kv.value);
+    void BleValueRelay.attribute(session.device, type, subtype, kv);
   }
 
   reportBLEInfoEvent(type: string, subtype: string, bleId: number, eventName: string, kv: Record<string, unknown>): void {
@@ -1697,15 +1684,7 @@ export class HomePageCore implements HomePageContext {
       this.log('box online: event relay dropped');
       return;
     }
-    if (!Array.isArray(kv.value)) {
-      this.log('fault event without a list dropped', bleId);
-      return;
-    }
-    const first: unknown = kv.value[0];
-    kv.value = isRecord(first) ? first.data : undefined;
-    HttpClient.post(NetConfig.baseDeviceUrl, ApiPaths.url_DeviceReportBLEData, this.relayRecord(type, subtype, { kv, code: eventName, id: bleId })).then((reply) =>
-      this.log('event relay answered', isApiSuccess(reply)),
-    );
+    BleValueRelay.event(session.device, type, subtype, bleId, eventName, kv);
   }
 
   guideDirectionClass(update: GuideUpdate): string {
