@@ -9,7 +9,7 @@ import { Logger } from '../../foundation/Logger';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
-import { adjustmentScanGuard, formatDate, getPK } from '../../foundation/AppUtils';
+import { adjustmentScanGuard, formatDate } from '../../foundation/AppUtils';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
@@ -17,14 +17,12 @@ import { session } from '../../foundation/session';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { NaviGuideEvents, GUIDE_INFO_UPDATE, type GuideUpdate } from '../../platform/NaviGuideEvents';
 import { PlatformInfo } from '../../platform/PlatformInfo';
-import { DeviceInfo } from '../../platform/DeviceInfo';
-import { TimeZone } from '../../platform/TimeZone';
 import { Push } from '../../platform/Push';
 import { base64ToBytes } from '../../platform/ble/base64';
 import { isApiSuccess, isTransportFailure } from '../../net/HttpClient';
 import { BmsManager } from '../../device/BmsManager';
 import { BleBIndType } from '../../device/BleBindType';
-import { DEVICE_TYPE, DeviceManager } from '../../device/DeviceManager';
+import { DeviceManager } from '../../device/DeviceManager';
 import {
   clearCurrentVehicle,
   currentVehicle,
@@ -32,10 +30,8 @@ import {
   isCurrentVehicle,
   setCurrentVehicle,
   setOwnerBindStatus,
-  setReportedKind,
   setVehicleProtocolVersion,
 } from '../../device/CurrentVehicle';
-import { TSL_CODE } from '../../device/TslDefinition';
 import { BleValueRelay } from '../../device/BleValueRelay';
 import { VehicleQueries } from '../../device/VehicleQueries';
 import { UpgradeManager } from '../../device/UpgradeManager';
@@ -48,12 +44,13 @@ import type { PageNavigation } from '../../app/base/types';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { HomeControl, type HomePageContext } from './HomeControl';
 import { HomeDialogs } from './homeDialogs';
+import { HomeReports } from './homeReports';
+import { HOME_DELAYS } from './homeDelays';
+import { type Frame, describeFrame, has, itemValue } from './homeFrames';
 import { createHomePageState, type HomePageState } from './HomePageState';
-import { bmsFieldOf, batteryColorOf, guideDirectionClassOf, truthy } from './homeValues';
-import { applyLinkReport, bleReportValues } from '../../device/liveValues';
+import { bmsFieldOf, guideDirectionClassOf } from './homeValues';
 import { loadLocalDeviceList, saveLocalDeviceList } from './homeLocalCopy';
 import { reverseGeoCode } from './homePosition';
-import { authKeyWrites, cloudAuthKeys, vehicleClockSeconds } from './homeSync';
 import { asText, boxIdentityDigest, loginDigest, sessionCipherOf } from './homeBleValues';
 import { noLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
 import {
@@ -70,33 +67,7 @@ import {
 
 const TAG = 'HomePage';
 
-export const HOME_DELAYS = Object.freeze({
-  TOKEN_CHECK: 500,
-  PERMISSION_CHECK: 12000,
-  RELOAD_AFTER_SWITCH: 500,
-  FOREGROUND_INFO_READ: 1000,
-  BIND_LINK_DROP: 100,
-  BIND_RELOAD: 1200,
-  BIND_OVERLAY: 1800,
-  MAIN_BLE_CONNECTING: 500,
-  LOCATION_EVERY: 5000,
-  ATTEMPT_TO_PERMISSION: 500,
-  SCAN_LIMIT: 60000,
-  OWNER_PAIRING: 1000,
-  OWNER_BIND_LINK: 2000,
-  AFTER_CONNECT: 1000,
-  RESCAN_AFTER_GPS: 2500,
-  AUTO_LINK: 2500,
-  AUTO_LINK_AFTER_BIND: 6000,
-  AFTER_AUTH: 500,
-  LIST_END: 500,
-  SCAN_ERROR: 500,
-  UNBIND: 500,
-  FIRMWARE_CHECK: 500,
-  IOS_RELINK: 500,
-  HID_PAIRING: 1000,
-  SWITCH_HOLD_LIMIT: 10000,
-});
+export { HOME_DELAYS } from './homeDelays';
 
 /** The last vehicle's link prompts, closed on a switch. */
 const LINK_PROMPTS_CLOSED = Object.freeze({
@@ -117,38 +88,8 @@ const PROTOCOL_VERSION_RELAY_ID = 102;
 /** Advertised pairing states of a box waiting for its owner. */
 const WAITING_FOR_PAIRING = ['01', '02'];
 
-/** Fault attributes: BLE id, the cloud's event id and the event name. */
-export const FAULT_EVENTS: readonly (readonly [number, number, string])[] = [
-  [C.Z_BLE_CMD_HANDLE_FAULT, 69, 'HandleFault'],
-  [C.Z_BLE_CMD_HALL_FAULT, 67, 'HallFault'],
-  [C.Z_BLE_CMD_SHAKE_FAULT, 45, 'ShakeFault'],
-  [C.Z_BLE_CMD_MOTORPHASE_FAULT, 52, 'MotorPhaseFault'],
-  [C.Z_BLE_CMD_CONTROLLER_FAULT, 50, 'ControlFailure'],
-];
-
-type Frame = Record<string, unknown> & { cmd?: unknown; packetID?: unknown };
 type TimerHandle = ReturnType<typeof setTimeout>;
 type Patch = Partial<HomePageState> & Record<string, unknown>;
-
-function entry(frame: unknown, id: number): { data?: unknown; type?: unknown } | undefined {
-  if (!isRecord(frame)) return undefined;
-  const e = frame[String(id)];
-  return isRecord(e) ? e : undefined;
-}
-
-function has(frame: unknown, id: number): boolean {
-  return entry(frame, id) !== undefined;
-}
-
-function itemValue(frame: unknown, id: number): unknown {
-  return entry(frame, id)?.data;
-}
-
-/** Frames in the log: command, packet id and item ids, never values. */
-function describeFrame(frame: Frame): string {
-  const ids = Object.keys(frame).filter((k) => /^\d+$/.test(k));
-  return `cmd=0x${Number(frame.cmd ?? 0).toString(16)} packetID=${String(frame.packetID)} items=[${ids.join(',')}]`;
-}
 
 function navigationOf(navigation: PageNavigation | undefined) {
   return navigation;
@@ -159,6 +100,7 @@ export class HomePageCore implements HomePageContext {
   readonly props: { navigation?: PageNavigation };
   readonly control: HomeControl;
   readonly dialogs: HomeDialogs = new HomeDialogs(this);
+  readonly reports: HomeReports = new HomeReports(this);
   /** Asked to redraw after every update; the page component sets it. */
   onRedraw: () => void = () => undefined;
   locationPrompt: LocationServicesPrompt = noLocationPrompt;
@@ -192,7 +134,7 @@ export class HomePageCore implements HomePageContext {
   /** Packet id of our last authentication request; only its answer counts. */
   private authPacketId: number | null = null;
   /** The key the running link authenticates with; the key sync never removes it. */
-  private linkAuthKey = '';
+  linkAuthKey = '';
   /** The running link was started by the user: its loss is told. */
   private userStartedLink = false;
   /** A box advertising "waiting for pairing" is being asked to prove who it is. */
@@ -208,7 +150,7 @@ export class HomePageCore implements HomePageContext {
   /** The tab's data beside the vehicle was asked for this mount. */
   private afterListLoaded = false;
   /** The live link belongs to the vehicle the user left: its frames are dropped. */
-  private staleLink = false;
+  staleLink = false;
 
   constructor(navigation?: PageNavigation) {
     this.props = { navigation: navigationOf(navigation) };
@@ -1347,310 +1289,70 @@ export class HomePageCore implements HomePageContext {
     this.dialogs.showChangePhoneDialog();
   }
 
-  // ---- post-auth sync: auth keys, proximity unlock and clock ----
+  // ---- replies, reports and the post-auth sync (homeReports) ----
 
-  /** Issued one after another; each answer is handled when it comes. */
   bleRequestAfterAuth(): void {
-    const d = session.device;
-    this.requestActionState();
-    if (d && d.bindType !== undefined && !isShared(d)) this.requestDeviceAuthKeys();
-    this.requestHidStatusByBLE();
-    this.requestBleExtra();
-    this.syncVehicleTime();
-    this.requestDeviceType();
-    BleCmdManager.bleSetLogStatus(d?.logFlag ?? null);
+    this.reports.bleRequestAfterAuth();
   }
 
   requestDeviceAuthKeys(): void {
-    this.log('auth key list read');
-    BleCmdManager.bleGetAuthKeyList();
+    this.reports.requestDeviceAuthKeys();
   }
 
   updateDeviceAuthKeys(): void {
-    const deviceId = session.deviceId;
-    VehicleQueries.authKeys(deviceId).then((reply) => {
-      if (this.inert) return;
-      const cloud = isApiSuccess(reply) ? cloudAuthKeys(reply.data) : null;
-      if (!cloud) {
-        this.log('cloud auth keys not usable', isRecord(reply) ? reply.code : 'failed');
-        return;
-      }
-      // A switch or a drop since the read: these keys are not this box's.
-      if (session.deviceId !== deviceId || !session.BleIsConnected) {
-        this.log('auth keys dropped: link changed');
-        return;
-      }
-      const box = this.state.authKeyList.map((k) => asText(k));
-      const writes = authKeyWrites(cloud, box, this.linkAuthKey);
-      this.log('auth key sync', 'cloud', cloud.length, 'box', box.length, 'writes', writes.length);
-      for (const w of writes) this.writeAuthKey(w.key, w.add);
-    });
-  }
-
-  private hidRecord(): Record<string, unknown> {
-    return { deviceId: session.deviceId, phoneId: DeviceInfo.getUniqueId(), pk: getPK(session.device ?? undefined) };
+    this.reports.updateDeviceAuthKeys();
   }
 
   requestHidStateByNet(): void {
-    VehicleQueries.proximityUnlock(this.hidRecord()).then((reply) => {
-      if (this.inert) return;
-      const data = isApiSuccess(reply) ? reply.data : undefined;
-      if (!isRecord(data) || (typeof data.open !== 'boolean' && typeof data.open !== 'number')) {
-        this.log('proximity unlock read not usable', isRecord(reply) ? reply.code : 'failed');
-        return;
-      }
-      const open = data.open === true || data.open === 1;
-      session.bleHidState = open;
-      this.setState({ bleHidState: open });
-    });
+    this.reports.requestHidStateByNet();
   }
 
   setHidStateByNet(open: unknown): void {
-    const on = open === true || open === 1;
-    VehicleQueries.saveProximityUnlock(this.hidRecord(), on).then((reply) => this.log('proximity unlock stored', on, isApiSuccess(reply)));
+    this.reports.setHidStateByNet(open);
   }
 
   requestHidStatusByBLE(): void {
-    this.log('proximity unlock read');
-    BleCmdManager.bleGetHidStatus();
+    this.reports.requestHidStatusByBLE();
   }
 
-  /** Writes the opposite of what is shown; the page follows the vehicle's next report. */
   setHidStatusByBLE(current: unknown): void {
-    const on = !(current === true || current === 1);
-    session.currentSetRssiControl = this.control;
-    session.currentPackId = session.belPackId + 1;
-    session.currentCMD = C.Z_BLE_CMD_TYPE_SET_HID_STATUS;
-    session.currentCMDHIDStatus = true;
-    BleCmdManager.bleSetHidStatus(on);
-    if (PlatformInfo.os === 'android' && on) {
-      const mgr = bleManager();
-      const address = mgr.formatBluetoothAddress(String(session.device?.BluetoothMAC ?? ''));
-      this.later(() => mgr.pairDevice(address), HOME_DELAYS.HID_PAIRING);
-    }
+    this.reports.setHidStatusByBLE(current);
   }
 
   syncVehicleTime(): void {
-    const now = Date.now();
-    const seconds = vehicleClockSeconds(now, TimeZone.offsetMinutes(new Date(now)));
-    this.log('clock sync', seconds);
-    BleCmdManager.bleSetTime(seconds);
+    this.reports.syncVehicleTime();
   }
 
-  /** The RSSI level read: its answer refreshes the proximity distance. */
   requestBleExtra(): void {
-    this.log('RSSI level read');
-    BleCmdManager.bleGetRssi();
+    this.reports.requestBleExtra();
   }
 
   notifyVehicleMessage(first: string, cls: string, third: string): void {
-    this.log('app message', cls);
-    BleCmdManager.bleSendMessage(first, Number(cls), third);
+    this.reports.notifyVehicleMessage(first, cls, third);
   }
 
-  // ---- replies and reports ----
-
   onBleDataReceived(payload: unknown): void {
-    const frame = (isRecord(payload) && isRecord(payload.data) ? payload.data : {}) as Frame;
-    if (session.bleConnectingPage !== 0) {
-      this.log('BLE data of another page', describeFrame(frame));
-      return;
-    }
-    if (this.staleLink) {
-      this.log('BLE data of the vehicle left', describeFrame(frame));
-      return;
-    }
-    const cmd = Number(frame.cmd);
-    const binding = this.isBindingLink();
-    switch (cmd) {
-      case C.Z_BLE_CMD_TYPE_COMMON: {
-        const match = String(session.currentPackId) === String(frame.packetID);
-        if (match && session.currentCMD === C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE) {
-          EventBus.emit(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, payload);
-          this.control.setRssiResponse(payload);
-          session.currentCMD = '';
-          session.currentPackId = '';
-        } else if (match && session.currentCMD === C.Z_BLE_CMD_TYPE_SET_HID_STATUS) {
-          EventBus.emit(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, payload);
-          session.currentCMD = '';
-          session.currentPackId = '';
-        }
-        return;
-      }
-      case C.Z_BLE_CMD_TYPE_AUTH_RESPONSE:
-        if (binding) this.control.homeBindAuth(frame);
-        else this._homeNomalAuth(frame);
-        return;
-      case C.Z_BLE_CMD_REPORT:
-        if (binding) this.control.homeBindReport(frame);
-        else this._homeNomalReport(frame);
-        return;
-      case C.Z_BLE_CMD_TYPE_DEVICE_RESPONSE:
-      case C.Z_BLE_CMD_TYPE_DEVICE_NOTIFY:
-        if (binding) this.control.homeBindBoxInfo(frame);
-        else this._homeNomalResponse(frame);
-        return;
-      case C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_READ: {
-        const list = itemValue(frame, 1);
-        if (Array.isArray(list)) this.setState({ authKeyList: list.map((e) => asText(isRecord(e) ? e.data : e)) });
-        this.updateDeviceAuthKeys();
-        return;
-      }
-      case C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE:
-        if (has(frame, 5)) {
-          session.rssiLevel = Number(itemValue(frame, 5));
-          this.control.getSsiLevelValue();
-        }
-        return;
-      case C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE:
-        if (has(frame, 4)) {
-          const v = itemValue(frame, 4) as boolean;
-          this.setState({ bleHidState: v });
-          session.bleHidState = v;
-          this.setHidStateByNet(v);
-          EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload);
-          session.currentCMD = '';
-          session.currentPackId = '';
-        }
-        return;
-      default:
-        this.log('BLE message ignored', describeFrame(frame));
-    }
+    this.reports.onBleDataReceived(payload);
   }
 
   _homeNomalReport(frame: Frame): void {
-    this.log('report', describeFrame(frame));
-    const v = (id: number) => itemValue(frame, id);
-    this.showLinkFigures(frame);
-    if (has(frame, C.Z_BLE_CMD_REMAINPOWER)) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
-    if (has(frame, C.Z_BLE_CMD_TOTAL_DISTANCE)) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });
-    if (has(frame, C.Z_BLE_CMD_GET_SPEED)) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_GET_SPEED, value: v(C.Z_BLE_CMD_GET_SPEED) });
-    if (has(frame, C.Z_BLE_CMD_RIDING_STATUS)) this.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
-    if (has(frame, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
-      UpgradeManager.getInstance().setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
-      this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
-    }
-    if (has(frame, C.Z_BLE_CMD_OPEN_STATUS)) {
-      const on = v(C.Z_BLE_CMD_OPEN_STATUS);
-      this.cancelAnimationTimer();
-      this.control.setPowerSlider(on);
-      this.setState(
-        { powerState: on as boolean, animatedState: false, animatedOpenPower: false, animatedClosePower: false, powerWithLockCycle: false, animatedTimeoutID: '' },
-        () => {
-          this.startUpRef?.reset?.();
-          this.startUpRef = null;
-        },
-      );
-      this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_OPEN_STATUS, value: on });
-    }
-    if (has(frame, C.Z_BLE_CMD_MOTOR_STATUS)) {
-      const locked = v(C.Z_BLE_CMD_MOTOR_STATUS);
-      this.cancelAnimationTimer();
-      this.setState({ lockState: locked as boolean, animatedState: false, animatedOpenLock: false, animatedCloseLock: false, animatedTimeoutID: '' }, () =>
-        this.lockRef?.reset?.(),
-      );
-      this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_MOTOR_STATUS, value: locked });
-    }
-    if (has(frame, C.Z_BLE_CMD_SEAT_STATUS)) this.setState({ seatState: v(C.Z_BLE_CMD_SEAT_STATUS), animatedState: false, animatedTimeoutID: '' });
-    if (has(frame, C.Z_BLE_CMD_BOX_VOICE_VERSION)) session.voiceVersion = asText(v(C.Z_BLE_CMD_BOX_VOICE_VERSION));
-    if (has(frame, C.Z_BLE_CMD_BOX_ONLINE_STATE)) {
-      this.setState({ communicateBoxIsOnline: truthy(v(C.Z_BLE_CMD_BOX_ONLINE_STATE)) });
-      this.bleReportCommunicateBoxIsOnline = true;
-    }
-    if (has(frame, C.Z_BLE_CMD_DEVICE_TYPE)) this.applyDeviceType(v(C.Z_BLE_CMD_DEVICE_TYPE));
-    this.relayFaults(frame);
-  }
-
-  /** The battery and mileage the box gave, applied to the live values and shown as they read. */
-  private showLinkFigures(frame: unknown): void {
-    const shown = applyLinkReport(session.device?.deviceId, bleReportValues(frame, [C.Z_BLE_CMD_REMAINPOWER, C.Z_BLE_CMD_TOTAL_DISTANCE]));
-    const patch: Patch = {};
-    if (TSL_CODE.REMAINING_BATTERY_POWER in shown) {
-      const power = shown[TSL_CODE.REMAINING_BATTERY_POWER];
-      patch.RemainingBatteryPower = power as HomePageState['RemainingBatteryPower'];
-      patch.batteryColor = batteryColorOf(power);
-    }
-    if (TSL_CODE.TOTAL_MILEAGE in shown) patch.allMileage = shown[TSL_CODE.TOTAL_MILEAGE] as HomePageState['allMileage'];
-    if (Object.keys(patch).length > 0) this.setState(patch);
-  }
-
-  private cancelAnimationTimer(): void {
-    const t = this.state.animatedTimeoutID;
-    if (t) clearTimeout(t as TimerHandle);
-  }
-
-  private relayFaults(frame: Frame): void {
-    for (const [bleId, eventId, name] of FAULT_EVENTS) {
-      if (has(frame, bleId)) this.reportBLEInfoEvent('MEVENT', 'ERROR', bleId, name, { id: eventId, value: itemValue(frame, bleId) });
-    }
+    this.reports._homeNomalReport(frame);
   }
 
   applyDeviceType(value: unknown): void {
-    const t = asText(value);
-    session.isContainsHid = t !== DEVICE_TYPE.ELECTRICCAR_M4;
-    if (!this.bleReportCommunicateBoxIsOnline) this.setState({ communicateBoxIsOnline: t !== DEVICE_TYPE.ELECTRICCAR_M1 });
-    if (setReportedKind(session.device?.deviceId, t)) {
-      this.setState({});
-      this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_SET_APPTYPE, value: t });
-    }
+    this.reports.applyDeviceType(value);
   }
 
   requestDeviceInfoByBLE(): void {
-    BleCmdManager.bleGetDeviceMessage((code, items) => {
-      if (this.inert || this.staleLink) return;
-      if (code !== 0) {
-        this.log('vehicle information read failed', code);
-        return;
-      }
-      const v = (id: number) => itemValue(items, id);
-      if (has(items, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
-        UpgradeManager.getInstance().setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
-        this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
-        this.firmwareTipsRef?.checkVersion?.(true);
-      }
-      this.relayFaults(items as Frame);
-      if (has(items, C.Z_BLE_CMD_REMAINPOWER)) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
-      if (has(items, C.Z_BLE_CMD_TOTAL_DISTANCE)) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });
-      this.showLinkFigures(items);
-      if (has(items, C.Z_BLE_CMD_GET_SPEED)) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_GET_SPEED, value: v(C.Z_BLE_CMD_GET_SPEED) });
-      if (has(items, C.Z_BLE_CMD_RIDING_STATUS)) this.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
-      if (has(items, C.Z_BLE_CMD_LOG_STATUS)) {
-        const list = v(C.Z_BLE_CMD_LOG_STATUS);
-        const el = Array.isArray(list) ? list.find((e) => isRecord(e) && e.id === C.Z_BLE_CMD_LOG_SWITCH) : undefined;
-        const on = isRecord(el) && el.type === C.Z_BLE_CMD_DATA_TYPE_BOOL_TRUE;
-        this.reportBLEInfo('MATTR', 'REPORT', { DeviceLogSwitch: { LogSwitch: on } });
-      }
-    });
+    this.reports.requestDeviceInfoByBLE();
   }
 
   requestActionState(): void {
-    BleCmdManager.bleGetActionStatus((code, items) => {
-      if (this.inert || this.staleLink) return;
-      if (code !== 0) {
-        this.log('action state read failed', code);
-        return;
-      }
-      const d = session.device;
-      if (has(items, C.Z_BLE_CMD_OPEN_STATUS)) {
-        const on = itemValue(items, C.Z_BLE_CMD_OPEN_STATUS);
-        this.setState({ powerState: on as boolean });
-        this.control.setPowerSlider(on);
-        if (d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_OPEN_STATUS, value: on });
-      }
-      if (has(items, C.Z_BLE_CMD_SEAT_STATUS)) this.setState({ seatState: itemValue(items, C.Z_BLE_CMD_SEAT_STATUS) });
-      if (has(items, C.Z_BLE_CMD_MOTOR_STATUS)) {
-        const locked = itemValue(items, C.Z_BLE_CMD_MOTOR_STATUS);
-        this.setState({ lockState: locked as boolean });
-        if (d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_MOTOR_STATUS, value: locked });
-      }
-    });
+    this.reports.requestActionState();
   }
 
   requestDeviceType(): void {
-    BleCmdManager.bleGetDeviceType((code, items) => {
-      if (this.inert || this.staleLink) return;
-      if (code === 0 && has(items, C.Z_BLE_CMD_DEVICE_TYPE)) this.applyDeviceType(itemValue(items, C.Z_BLE_CMD_DEVICE_TYPE));
-    });
+    this.reports.requestDeviceType();
   }
 
   resetDeviceData(): void {
