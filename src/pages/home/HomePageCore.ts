@@ -9,31 +9,17 @@ import { Logger } from '../../foundation/Logger';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
-import { adjustmentScanGuard, formatDate } from '../../foundation/AppUtils';
-import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { NaviGuideEvents, GUIDE_INFO_UPDATE, type GuideUpdate } from '../../platform/NaviGuideEvents';
 import { PlatformInfo } from '../../platform/PlatformInfo';
-import { Push } from '../../platform/Push';
 import { base64ToBytes } from '../../platform/ble/base64';
-import { isApiSuccess, isTransportFailure } from '../../net/HttpClient';
-import { BmsManager } from '../../device/BmsManager';
 import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
-import {
-  clearCurrentVehicle,
-  currentVehicle,
-  forgetReportedKind,
-  isCurrentVehicle,
-  setCurrentVehicle,
-  setOwnerBindStatus,
-  setVehicleProtocolVersion,
-} from '../../device/CurrentVehicle';
+import { clearCurrentVehicle, forgetReportedKind, setOwnerBindStatus, setVehicleProtocolVersion } from '../../device/CurrentVehicle';
 import { BleValueRelay } from '../../device/BleValueRelay';
-import { VehicleQueries } from '../../device/VehicleQueries';
 import { UpgradeManager } from '../../device/UpgradeManager';
 import { WebSocketClient } from '../../device/WebSocketClient';
 import { BleCmdManager } from '../../ble/BleCmdManager';
@@ -45,12 +31,11 @@ import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancl
 import { HomeControl, type HomePageContext } from './HomeControl';
 import { HomeDialogs } from './homeDialogs';
 import { HomeReports } from './homeReports';
+import { HomeVehicleList } from './homeVehicleList';
 import { HOME_DELAYS } from './homeDelays';
 import { type Frame, describeFrame, has, itemValue } from './homeFrames';
 import { createHomePageState, type HomePageState } from './HomePageState';
-import { bmsFieldOf, guideDirectionClassOf } from './homeValues';
-import { loadLocalDeviceList, saveLocalDeviceList } from './homeLocalCopy';
-import { reverseGeoCode } from './homePosition';
+import { guideDirectionClassOf } from './homeValues';
 import { asText, boxIdentityDigest, loginDigest, sessionCipherOf } from './homeBleValues';
 import { noLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
 import {
@@ -69,18 +54,6 @@ const TAG = 'HomePage';
 
 export { HOME_DELAYS } from './homeDelays';
 
-/** The last vehicle's link prompts, closed on a switch. */
-const LINK_PROMPTS_CLOSED = Object.freeze({
-  isBLEOpenDialogVisible: false,
-  isNetWeekLinkBLECar: false,
-  isLogoutDialogVisible: false,
-  isBLEReConnect: false,
-  isBLEAgainConnect: false,
-  showBleLinkDialog: false,
-  isHidBleConnectDialogVisible: false,
-  changePhoneAlertBle: false,
-});
-
 /** Scan error of an adapter switched off mid-scan. */
 const SCAN_ERROR_POWERED_OFF = 102;
 /** Relay id of the vehicle's BLE protocol version. */
@@ -89,7 +62,6 @@ const PROTOCOL_VERSION_RELAY_ID = 102;
 const WAITING_FOR_PAIRING = ['01', '02'];
 
 type TimerHandle = ReturnType<typeof setTimeout>;
-type Patch = Partial<HomePageState> & Record<string, unknown>;
 
 function navigationOf(navigation: PageNavigation | undefined) {
   return navigation;
@@ -101,6 +73,7 @@ export class HomePageCore implements HomePageContext {
   readonly control: HomeControl;
   readonly dialogs: HomeDialogs = new HomeDialogs(this);
   readonly reports: HomeReports = new HomeReports(this);
+  readonly vehicles: HomeVehicleList = new HomeVehicleList(this);
   /** Asked to redraw after every update; the page component sets it. */
   onRedraw: () => void = () => undefined;
   locationPrompt: LocationServicesPrompt = noLocationPrompt;
@@ -139,16 +112,8 @@ export class HomePageCore implements HomePageContext {
   private userStartedLink = false;
   /** A box advertising "waiting for pairing" is being asked to prove who it is. */
   private pairingCheck: LinkAttempt | null = null;
-  /** The chosen vehicle's state came in since the switch. */
-  private switchStateIn = false;
-  private switchHoldTimer: TimerHandle | null = null;
-  /** The chosen vehicle's cloud channel answered its subscription. */
-  private switchChannelReady = true;
-  private dropChannelWait: (() => void) | null = null;
-  /** The switch opened the channel for this vehicle: the reload after it keeps that socket. */
-  private channelOpenedFor = '';
   /** The tab's data beside the vehicle was asked for this mount. */
-  private afterListLoaded = false;
+  afterListLoaded = false;
   /** The live link belongs to the vehicle the user left: its frames are dropped. */
   staleLink = false;
 
@@ -167,7 +132,7 @@ export class HomePageCore implements HomePageContext {
   }
 
   /** A direct write: steers logic, draws nothing. */
-  private write<K extends keyof HomePageState>(key: K, value: HomePageState[K]): void {
+  write<K extends keyof HomePageState>(key: K, value: HomePageState[K]): void {
     this.state[key] = value;
   }
 
@@ -227,7 +192,7 @@ export class HomePageCore implements HomePageContext {
     return t;
   }
 
-  private cancel(t: unknown): void {
+  cancel(t: unknown): void {
     if (t === undefined || t === null || t === '') return;
     clearTimeout(t as TimerHandle);
     this.timers.delete(t as TimerHandle);
@@ -292,7 +257,7 @@ export class HomePageCore implements HomePageContext {
   }
 
   /** The first list answer of this mount lets the tab's other data be asked. */
-  private listAnswered(): void {
+  listAnswered(): void {
     if (this.afterListLoaded) return;
     this.afterListLoaded = true;
     this.control.loadAfterList(this.drawsIntroGuide);
@@ -315,8 +280,7 @@ export class HomePageCore implements HomePageContext {
 
   private makeInert(): void {
     this.inert = true;
-    this.dropChannelWait?.();
-    this.dropChannelWait = null;
+    this.vehicles.dropWaits();
     for (const s of this.subscriptions.splice(0)) s.remove();
     this.appStateSub?.remove();
     this.appStateSub = null;
@@ -368,100 +332,6 @@ export class HomePageCore implements HomePageContext {
       WebSocketClient.close();
     }
     this.setState({ appState: next });
-  }
-
-  /**
-   * A pick in the vehicle chooser: the chosen record is current at once, the last
-   * vehicle's link attempt and prompts go, and the controls hold until its state is in.
-   */
-  doSelect(index: number): void {
-    const item = this.state.deviceListData[index];
-    this.log('doSelect', index, item?.deviceId);
-    if (!item) return;
-    this.write('tipData', null);
-    const changed = !isCurrentVehicle(item.deviceId);
-    if (changed) {
-      WebSocketClient.unsubscribeDevice(session.imei);
-      WebSocketClient.subscribeDevice(String(item.imei ?? ''));
-    }
-    // What the last vehicle's box still sends until its link is gone is not the chosen one's.
-    if (changed && session.BleIsConnected) this.staleLink = true;
-    stopLinkAttempt(() => {
-      if (session.BleIsConnected) return;
-      this.staleLink = false;
-      this.endSwitch(false);
-    });
-    EasyLoadingWithCancle.dismiss();
-    setCurrentVehicle(item);
-    this.write('isAutoScan', true);
-    this.setState({
-      selectedDevice: item,
-      currentDeviceIndex: index,
-      isConnected: false,
-      bdLng: '',
-      bdLat: '',
-      ...LINK_PROMPTS_CLOSED,
-    });
-    if (changed) {
-      this.isChangeNewDevice = true;
-      this.resetDeviceData();
-      this.holdControlsForSwitch(String(item.deviceId ?? ''));
-    }
-    void this.simReminderView?.getControl()?.getSimCardInformation();
-    this.write('lastAlarmInfo', null);
-    this.requestHidStateByNet();
-    this.later(() => this._onRefreshData(), HOME_DELAYS.RELOAD_AFTER_SWITCH);
-    session.needCheckBleVersion = true;
-    this.bleReportCommunicateBoxIsOnline = false;
-  }
-
-  /**
-   * Commands wait while the chosen vehicle's state is read, the last link lets go and,
-   * for a vehicle the cloud reaches, its channel has answered the subscription.
-   */
-  private holdControlsForSwitch(deviceId: string): void {
-    this.switchStateIn = false;
-    this.openChannelForSwitch();
-    this.cancel(this.switchHoldTimer);
-    this.switchHoldTimer = this.later(() => this.endSwitch(true), HOME_DELAYS.SWITCH_HOLD_LIMIT);
-    this.setState({ switchingVehicle: true });
-    this.control.modelInfo(currentVehicle(), () => {
-      if (!isCurrentVehicle(deviceId)) return;
-      this.switchStateIn = true;
-      this.endSwitch(false);
-    });
-  }
-
-  private openChannelForSwitch(): void {
-    this.dropChannelWait?.();
-    this.dropChannelWait = null;
-    const d = currentVehicle();
-    if (!d || (DeviceManager.checkCurrentIsOnlyBleFromDevice(d) && !DeviceManager.checkCurrentIsBmsDevice(d))) {
-      this.switchChannelReady = true;
-      WebSocketClient.close();
-      return;
-    }
-    this.switchChannelReady = false;
-    const key = String(d.imei ?? d.deviceKey ?? '');
-    this.dropChannelWait = WebSocketClient.whenSubscribed(key, () => {
-      this.dropChannelWait = null;
-      this.switchChannelReady = true;
-      this.endSwitch(false);
-    });
-    // An open socket was asked to subscribe the vehicle above; a closed one subscribes it once signed in.
-    if (!WebSocketClient.isOpen()) WebSocketClient.initWebSocket();
-    this.channelOpenedFor = key;
-  }
-
-  private endSwitch(force: boolean): void {
-    if (!this.state.switchingVehicle) return;
-    if (!force && (!this.switchStateIn || this.staleLink || !this.switchChannelReady)) return;
-    this.dropChannelWait?.();
-    this.dropChannelWait = null;
-    this.cancel(this.switchHoldTimer);
-    this.switchHoldTimer = null;
-    this.log('switch done', force ? '(hold limit)' : '');
-    this.setState({ switchingVehicle: false });
   }
 
   showBLEOpenDialog(): void {
@@ -610,220 +480,42 @@ export class HomePageCore implements HomePageContext {
 
   // ---- device list ----
 
-  deviceList(): void {
-    if (!session.BleIsConnected) this.resetDeviceData();
-    const pulled = this.upRefresh || this.isPullRefreshing;
-    if (!pulled) session.loading();
-    this.setState({ refreshing: true });
-    const endPull = () => {
-      if (pulled) {
-        this.upRefresh = false;
-        this.isPullRefreshing = false;
-        this.control.changeRefreshHeardStatus('finish');
-        this.rfRefresh?.pause?.();
-      } else session.loadingDismiss();
-    };
-    DeviceManager.getDeviceList().then(
-      (reply) => {
-        if (this.inert) return;
-        this.later(endPull, HOME_DELAYS.LIST_END);
-        this.setState({ refreshing: false });
-        const ok = reply.code === 200 || reply.code === '200';
-        if (ok && Array.isArray(reply.data) && reply.data.length > 0) {
-          const data = reply.data as DeviceRecord[];
-          this.screeningDevice(data);
-          if (!session.BleIsConnected) this.requestHidStateByNet();
-          this.deviceLocation();
-          this.requestBoxOnlineStatus();
-          if (this.channelOpenedFor !== session.imei) this.startCloudChannel(true);
-          this.channelOpenedFor = '';
-          void saveLocalDeviceList(data);
-          this.aliyunBind();
-          this.setState({ updateTime: formatDate(Date.now(), 'YYYY-MM-DD HH:mm:ss') ?? '' });
-        } else if (ok && Array.isArray(reply.data)) {
-          clearCurrentVehicle();
-          session.deviceListData = [];
-          this.setState({ deviceListData: [] });
-          EventBus.emit(Emitter.MAIN_REFRESH, null);
-          void saveLocalDeviceList([]);
-          WebSocketClient.close();
-          if (session.BleIsConnected) stopLinkAttempt();
-        } else if (ok) {
-          this.log('list reply without a list; list kept');
-        } else {
-          session.toast(String(reply.msg ?? ''));
-          this.screenLocalCopy();
-        }
-        this.setState({ isFirstLoad: false });
-        this.listAnswered();
-      },
-      (e: unknown) => {
-        if (this.inert) return;
-        this.log('list request failed', e instanceof Error ? e.message : '');
-        this.screenLocalCopy();
-        this.setState({ refreshing: false, isFirstLoad: false });
-        endPull();
-        this.listAnswered();
-      },
-    );
+  // ---- the device list and the current vehicle (homeVehicleList) ----
+
+  doSelect(index: number): void {
+    this.vehicles.doSelect(index);
   }
 
-  private screenLocalCopy(): void {
-    void loadLocalDeviceList().then((list) => {
-      if (!this.inert && list.length > 0) this.screeningDevice(list);
-    });
+  deviceList(): void {
+    this.vehicles.deviceList();
   }
 
   screeningDevice(list: unknown): void {
-    if (Array.isArray(list) && list.length > 0) {
-      const devices = list as DeviceRecord[];
-      this.write('tipData', null);
-      const device = devices.find((d) => d.deviceId === session.deviceId) ?? devices[0];
-      this.write('deviceListData', devices);
-      this.write('selectedDevice', device);
-      session.deviceListData = devices;
-      setCurrentVehicle(device);
-      // The vehicle's state right after the list; a pick has asked it already, a live link gives it.
-      if (!session.BleIsConnected && !this.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device)) this.control.modelInfo(device);
-      this.control.checkUploadStatus(device.dataUpdateTs);
-      EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER, '');
-      if (!this.bleReportCommunicateBoxIsOnline) this.write('communicateBoxIsOnline', !DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
-      const bms = DeviceManager.checkCurrentIsBmsDevice();
-      this.write('isBmsDevice', bms);
-      this.control.setCurrentDevice(device);
-      const bindType = DeviceManager.isBindResult(device);
-      const notOnVehicle = bindType === BleBIndType.BIND_TYPE_UNSAAS_UNDEVICE || bindType === BleBIndType.BIND_TYPE_SAAS_UNDEVICE;
-      if (bms || notOnVehicle) {
-        this.stopAutoScan();
-        if (bms) {
-          this.write('lastAlarmInfo', null);
-          this.control.bmsModelInfo(device.deviceId);
-          this.setBmsEvent();
-        }
-      }
-      this.control.getMessageCenterLastInfo();
-      if (bms) setOwnerBindStatus(device.deviceId, true);
-      else {
-        if (notOnVehicle && (device.bindType === 0 || device.bindType === '0')) session.toast(translate('homeOwnerBindMissing'));
-        this.control.getLastSignalTrack();
-        this.control.getDetailInfo();
-      }
-      let index = 0;
-      devices.forEach((d, i) => {
-        if (d.deviceId === device.deviceId) index = i;
-      });
-      this.write('currentDeviceIndex', index);
-      if (!bms && this.state.isAutoScan && !this.state.isConnected && !notOnVehicle) {
-        const wait = this.state.autoTag === 1 ? HOME_DELAYS.AUTO_LINK_AFTER_BIND : HOME_DELAYS.AUTO_LINK;
-        if (this.isChangeNewDevice) {
-          this.isChangeNewDevice = false;
-          this.later(() => {
-            PermissionUtil.isGetLocationSuccess((granted) => {
-              if (!granted || this.inert) return;
-              this.checkBleStateAndScan();
-              this.write('autoTag', 0);
-            });
-          }, wait);
-        } else {
-          adjustmentScanGuard.adjustmentScan(() => {
-            this.later(() => {
-              this.checkBleStateAndScan();
-              this.write('autoTag', 0);
-            }, wait);
-          });
-        }
-      }
-      this.later(() => this.firmwareTipsRef?.checkVersion?.(false), HOME_DELAYS.FIRMWARE_CHECK);
-    } else {
-      session.deviceListData = [];
-    }
-    UpgradeManager.getInstance().checkCurrentIsInUpgrade();
-    EventBus.emit(Emitter.MAIN_REFRESH, null);
-    this.setState({});
+    this.vehicles.screeningDevice(list);
   }
 
   aliyunBind(): void {
-    const keys = session.deviceListData.map((d) => String(d.imei ?? ''));
-    Push.addAlias('').then(
-      () => this.log('push alias set'),
-      (e: unknown) => this.log('push alias failed', e instanceof Error ? e.message : ''),
-    );
-    for (const key of keys) {
-      Push.registerDevice(key).then(
-        () => this.log('push device registered', key),
-        (e: unknown) => this.log('push device registration failed', key, e instanceof Error ? e.message : ''),
-      );
-    }
+    this.vehicles.aliyunBind();
   }
 
   requestBoxOnlineStatus(): void {
-    DeviceManager.getDetail(session.device, (ok, value) => {
-      if (this.inert) return;
-      if (ok) {
-        const data = isRecord(value) && isRecord(value.data) ? value.data : {};
-        this.setState({ onlineStatus: data.onlineStatus, signalValue: Number.parseInt(String(data.signalStrength ?? ''), 10) });
-      } else session.toast(typeof value === 'string' ? value : translate('networkerror'));
-    });
+    this.vehicles.requestBoxOnlineStatus();
   }
 
   deviceLocation(): void {
-    VehicleQueries.location(session.deviceId).then((reply) => {
-      if (this.inert) return;
-      session.loadingDismiss();
-      if (!isRecord(reply) || isTransportFailure(reply)) {
-        session.toast(translate('networkerror'));
-        return;
-      }
-      if (isApiSuccess(reply)) {
-        const d = isRecord(reply.data) ? reply.data : {};
-        if (d.bdLng !== undefined && d.bdLat !== undefined) this.setState({ bdLng: d.bdLng as number, bdLat: d.bdLat as number });
-      } else session.toast(String((reply as { msg?: unknown }).msg ?? ''));
-      this.setState({ locationName: '' });
-      void this.updateLocationName({ latitude: this.state.bdLat, longitude: this.state.bdLng });
-    });
+    this.vehicles.deviceLocation();
   }
 
   convertCoordinate(lat: unknown, lng: unknown): void {
-    if (lat === undefined || lat === null || lng === undefined || lng === null) return;
-    VehicleQueries.toMapPoint(lat, lng).then((reply) => {
-      if (this.inert) return;
-      if (!isApiSuccess(reply)) {
-        this.log('coordinate conversion failed');
-        return;
-      }
-      const p = isRecord(reply.data) && isRecord(reply.data.bd09Point) ? reply.data.bd09Point : null;
-      if (!p || p.lat === undefined || p.lng === undefined) return;
-      this.setState({ bdLat: p.lat as number, bdLng: p.lng as number });
-      void this.updateLocationName({ latitude: p.lat, longitude: p.lng });
-    });
+    this.vehicles.convertCoordinate(lat, lng);
   }
 
-  async updateLocationName(point: { latitude: unknown; longitude: unknown }): Promise<void> {
-    const { latitude, longitude } = point;
-    if (!latitude || !longitude) return;
-    if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
-    try {
-      const place = await reverseGeoCode(latitude, longitude);
-      if (this.inert) return;
-      this.setState({ locationName: place?.address || place?.locationDescribe || '' });
-    } catch (e) {
-      this.log('place name lookup failed', e instanceof Error ? e.message : '');
-    }
+  updateLocationName(point: { latitude: unknown; longitude: unknown }): Promise<void> {
+    return this.vehicles.updateLocationName(point);
   }
 
   setBmsEvent(): void {
-    this.bmsEventListener?.remove();
-    this.bmsEventListener = BmsManager.setDeviceEventListener(String(session.device?.deviceKey ?? ''), (kv: unknown) => {
-      if (this.inert || !isRecord(kv)) return;
-      const patch: Patch = {};
-      for (const [key, value] of Object.entries(kv)) {
-        const field = bmsFieldOf(key);
-        if (field) patch[field] = value;
-      }
-      const s = { ...this.state, ...patch };
-      patch.isCharging = BmsManager.isCharging(s.protocolProvider, s.chargeStatus, s.batteryStatus);
-      this.setState(patch);
-    });
+    this.vehicles.setBmsEvent();
   }
 
   isBleUnableScan(): boolean {
@@ -1241,7 +933,7 @@ export class HomePageCore implements HomePageContext {
     this.staleLink = false;
     forgetReportedKind();
     EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER, '');
-    this.endSwitch(false);
+    this.vehicles.endSwitch(false);
   }
 
   unBindDevice(isShareCancel: boolean, params: unknown): void {
