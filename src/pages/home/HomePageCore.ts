@@ -15,51 +15,32 @@ import { session } from '../../foundation/session';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { NaviGuideEvents, GUIDE_INFO_UPDATE, type GuideUpdate } from '../../platform/NaviGuideEvents';
 import { PlatformInfo } from '../../platform/PlatformInfo';
-import { base64ToBytes } from '../../platform/ble/base64';
 import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
-import { clearCurrentVehicle, forgetReportedKind, setOwnerBindStatus, setVehicleProtocolVersion } from '../../device/CurrentVehicle';
+import { clearCurrentVehicle } from '../../device/CurrentVehicle';
 import { BleValueRelay } from '../../device/BleValueRelay';
 import { UpgradeManager } from '../../device/UpgradeManager';
 import { WebSocketClient } from '../../device/WebSocketClient';
 import { BleCmdManager } from '../../ble/BleCmdManager';
-import { AddDeviceBleHelper } from '../../ble/AddDeviceBleHelper';
-import { CONNECTED_MARK, FAIL_INFO } from '../../ble/BluetoothManager';
+import { FAIL_INFO } from '../../ble/BluetoothManager';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { HomeControl, type HomePageContext } from './HomeControl';
 import { HomeDialogs } from './homeDialogs';
 import { HomeReports } from './homeReports';
+import { HomeLink } from './homeLink';
 import { HomeVehicleList } from './homeVehicleList';
 import { HOME_DELAYS } from './homeDelays';
-import { type Frame, describeFrame, has, itemValue } from './homeFrames';
+import { type Frame } from './homeFrames';
 import { createHomePageState, type HomePageState } from './HomePageState';
 import { guideDirectionClassOf } from './homeValues';
-import { asText, boxIdentityDigest, loginDigest, sessionCipherOf } from './homeBleValues';
 import { noLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
-import {
-  addLinkTimer,
-  bleManager,
-  checkStopConnectBle,
-  clearLinkTimers,
-  dropStaleConnection,
-  existingBleManager,
-  startLinkAttempt,
-  stopLinkAttempt,
-  type LinkAttempt,
-} from './homeLinkAttempt';
+import { bleManager, clearLinkTimers, existingBleManager, stopLinkAttempt, type LinkAttempt } from './homeLinkAttempt';
 
 const TAG = 'HomePage';
 
 export { HOME_DELAYS } from './homeDelays';
-
-/** Scan error of an adapter switched off mid-scan. */
-const SCAN_ERROR_POWERED_OFF = 102;
-/** Relay id of the vehicle's BLE protocol version. */
-const PROTOCOL_VERSION_RELAY_ID = 102;
-/** Advertised pairing states of a box waiting for its owner. */
-const WAITING_FOR_PAIRING = ['01', '02'];
 
 type TimerHandle = ReturnType<typeof setTimeout>;
 
@@ -73,6 +54,7 @@ export class HomePageCore implements HomePageContext {
   readonly control: HomeControl;
   readonly dialogs: HomeDialogs = new HomeDialogs(this);
   readonly reports: HomeReports = new HomeReports(this);
+  readonly link: HomeLink = new HomeLink(this);
   readonly vehicles: HomeVehicleList = new HomeVehicleList(this);
   /** Asked to redraw after every update; the page component sets it. */
   onRedraw: () => void = () => undefined;
@@ -104,14 +86,8 @@ export class HomePageCore implements HomePageContext {
   private readonly timers = new Set<TimerHandle>();
   private readonly subscriptions: { remove(): void }[] = [];
   private appStateSub: { remove(): void } | null = null;
-  /** Packet id of our last authentication request; only its answer counts. */
-  private authPacketId: number | null = null;
   /** The key the running link authenticates with; the key sync never removes it. */
   linkAuthKey = '';
-  /** The running link was started by the user: its loss is told. */
-  private userStartedLink = false;
-  /** A box advertising "waiting for pairing" is being asked to prove who it is. */
-  private pairingCheck: LinkAttempt | null = null;
   /** The tab's data beside the vehicle was asked for this mount. */
   afterListLoaded = false;
   /** The live link belongs to the vehicle the user left: its frames are dropped. */
@@ -294,7 +270,7 @@ export class HomePageCore implements HomePageContext {
   }
 
   /** Every control animation off, with the other fields given, and the start-up ring back at its start. */
-  private stopAnimations(patch: Partial<HomePageState> = {}): void {
+  stopAnimations(patch: Partial<HomePageState> = {}): void {
     this.setState({
       ...patch,
       animatedState: false,
@@ -531,291 +507,62 @@ export class HomePageCore implements HomePageContext {
     return DeviceManager.isBindResult(session.device) === BleBIndType.BIND_TYPE_SAAS_UNDEVICE;
   }
 
+  // ---- the BLE link to the current vehicle (homeLink) ----
+
   checkBleStateAndScan(): void {
-    bleManager().getBleState((answer) => {
-      if (this.inert || answer !== 'PoweredOn') return;
-      if (this.isBleUnableScan()) return;
-      const s = this.state;
-      // A live link is never torn down by the automatic check.
-      if (!s.isBmsDevice && s.isAutoScan && !s.isConnected && !session.BleIsConnected && session.deviceId && session.device?.BluetoothMAC) this.scan();
-    });
+    this.link.checkBleStateAndScan();
   }
 
   reScan(): void {
-    if (this.state.isAutoScan && !this.state.isConnected) this.scan();
+    this.link.reScan();
   }
 
   scan(): void {
-    if (this.state.deviceListData.length === 0) return;
-    bleManager();
-    stopLinkAttempt();
-    this.pairingCheck = null;
-    if (this.isShareDevice() && this.isBindingLink()) {
-      this.disConnectBLEManager();
-      session.toast(translate('homeOwnerMustActivate'));
-      return;
-    }
-    if (!DeviceManager.isInBindState()) return;
-    const attempt = startLinkAttempt();
-    session.isNeedReconnect = false;
-    if (PlatformInfo.os === 'android') {
-      bleManager().setAutoSetPin(false);
-      bleManager().setAutoConnectPaired(false);
-    }
-    this.later(() => {
-      if (!checkStopConnectBle(attempt)) this.chackBleSysPermission(attempt);
-    }, HOME_DELAYS.ATTEMPT_TO_PERMISSION);
+    this.link.scan();
   }
 
   chackBleSysPermission(attempt: LinkAttempt): void {
-    PermissionUtil.getLocation(
-      () => {
-        bleManager().getBleState((answer) => {
-          if (this.inert || checkStopConnectBle(attempt)) return;
-          if (answer === 'PoweredOn') this.scanToLinkBle(attempt);
-          else if (!this.state.isAutoScan) session.toast(translate('homeBleNotAvailable'));
-        });
-      },
-      undefined,
-      true,
-    );
+    this.link.chackBleSysPermission(attempt);
   }
 
   scanToLinkBle(attempt: LinkAttempt): void {
-    const aes = session.bleAESEncrypt;
-    if (aes) {
-      aes.key = '';
-      aes.iv = '';
-    }
-    session.voiceVersion = '';
-    session.currentBleName = '';
-    session.currentCMD = '';
-    session.currentPackId = '';
-    session.currentCMDHIDStatus = false;
-    this.authPacketId = null;
-    this.staleLink = false;
-    this.stopAnimations({ isConnected: false, animatedTimeout: '', random: '' });
-    this.userStartedLink = !this.state.isAutoScan;
-    const silent = this.state.isAutoScan || this.isBindingLink();
-    if (silent) {
-      this.write(
-        'animatedTimeout',
-        this.later(() => {
-          existingBleManager()?.stopScan();
-          this.stopLoadingBle();
-          this.write('animatedTimeout', '');
-        }, HOME_DELAYS.SCAN_LIMIT),
-      );
-    } else {
-      EasyLoadingWithCancle.show(translate('ScaningCar'), HOME_DELAYS.SCAN_LIMIT, () => {
-        if (this.inert) return;
-        stopLinkAttempt();
-        this.stopLoadingBle();
-        this.showLogOutDialog();
-      });
-    }
-    this.startLoadingBle();
-    bleManager().scan((first, device) => this.onScanResult(attempt, first, device));
-  }
-
-  private onScanResult(attempt: LinkAttempt, first: unknown, device: { id: string; name: string | null; manufacturerData: string | null } | null): void {
-    if (this.inert || attempt.isStop) return;
-    const mgr = bleManager();
-    if (first === CONNECTED_MARK && device) {
-      mgr.stopScan();
-      attempt.linkedId = device.id;
-      mgr.connect(device.id).then(
-        (d) => {
-          if (this.inert) return;
-          if (checkStopConnectBle(attempt)) {
-            dropStaleConnection(d.id);
-            return;
-          }
-          session.currentBleName = d.name ?? '';
-          BleCmdManager.bleGetRandom();
-          this.setState({ isConnected: true });
-          addLinkTimer(() => {
-            EasyLoadingWithCancle.dismiss();
-            this.stopLoadingBle();
-          }, HOME_DELAYS.AFTER_CONNECT);
-        },
-        (e: unknown) => {
-          if (!checkStopConnectBle(attempt)) this.showConnectBleFail(e);
-        },
-      );
-      return;
-    }
-    if (first !== null && first !== undefined && first !== '') {
-      const code = isRecord(first) ? first.errorCode : undefined;
-      this.log('scan error', code);
-      this.later(() => {
-        EasyLoadingWithCancle.dismiss();
-        if (code === SCAN_ERROR_POWERED_OFF) session.toast(translate('bluetoothOffTip'));
-        else if (this.state.isAutoScan) {
-          if (PlatformInfo.os === 'android') this.checkGpsOpen();
-        } else session.toast(translate('homeBleScanFailed'));
-      }, HOME_DELAYS.SCAN_ERROR);
-      return;
-    }
-    if (!device || !device.manufacturerData) return;
-    let record: ReturnType<typeof AddDeviceBleHelper.getManufacturerData>;
-    try {
-      record = AddDeviceBleHelper.getManufacturerData(base64ToBytes(device.manufacturerData));
-    } catch {
-      return;
-    }
-    const mac = String(session.device?.BluetoothMAC ?? '');
-    if (!record.mac || !mac || record.mac !== mac) return;
-    // The stack may still deliver hits after the stop: one match per attempt.
-    if (attempt.matched) return;
-    attempt.matched = true;
-    mgr.stopScan();
-    if (WAITING_FOR_PAIRING.includes(record.deviceStatus)) {
-      this.log('vehicle waits for pairing');
-      this.later(() => this.ownerPairingStep(device.id, attempt), HOME_DELAYS.OWNER_PAIRING);
-      return;
-    }
-    this.write('currenLinkBleId', device.id);
-    this.linkScannedVehicle(device.id, attempt);
+    this.link.scanToLinkBle(attempt);
   }
 
   linkScannedVehicle(id: string, attempt: LinkAttempt): void {
-    if (PlatformInfo.os === 'ios') {
-      this.later(() => {
-        const fresh = startLinkAttempt();
-        this.bleLinkByDeviceId(this.state.currenLinkBleId, fresh);
-      }, HOME_DELAYS.IOS_RELINK);
-    } else this.bleLinkByDeviceId(id, attempt);
+    this.link.linkScannedVehicle(id, attempt);
   }
 
-  /** The box advertises that it waits for its owner's phone. */
   ownerPairingStep(id: string, attempt: LinkAttempt): void {
-    if (checkStopConnectBle(attempt)) return;
-    EasyLoadingWithCancle.dismiss();
-    this.stopLoadingBle();
-    this.write('isAutoScan', true);
-    this.stopAutoScan();
-    if (this.isBindingLink()) {
-      bleManager();
-      WebSocketClient.sendUpdateBTStatusMessage(true);
-      this.later(() => {
-        this.hideLoading();
-        if (checkStopConnectBle(attempt)) return;
-        this.control.bindLinkByBle({ id, name: String(session.device?.deviceName ?? ''), deviceId: session.deviceId });
-      }, HOME_DELAYS.OWNER_BIND_LINK);
-      return;
-    }
-    // Anyone can advertise "waiting": the recorded bind is corrected only once the box
-    // proves who it is over the link.
-    this.pairingCheck = attempt;
-    attempt.linkedId = id;
-    bleManager()
-      .connect(id)
-      .then(
-        (d) => {
-          if (this.inert) return;
-          if (checkStopConnectBle(attempt)) {
-            dropStaleConnection(d.id);
-            return;
-          }
-          BleCmdManager.bleGetRandom();
-        },
-        (e: unknown) => {
-          this.pairingCheck = null;
-          this.log('pairing check connect failed', e instanceof Error ? e.message : '');
-        },
-      );
-  }
-
-  private checkPairingLoss(frame: Frame): void {
-    const attempt = this.pairingCheck;
-    this.pairingCheck = null;
-    const d = session.device;
-    const random = asText(itemValue(frame, C.Z_BLE_CMD_BOX_RANDOM));
-    const proof = asText(itemValue(frame, C.Z_BLE_CMD_RESET_CODE));
-    existingBleManager()?.cancelAllConnection();
-    if (!d || checkStopConnectBle(attempt) || !random || !d.DeviceSecret) return;
-    const expected = boxIdentityDigest(String(d.productKey ?? ''), String(d.BluetoothMAC ?? ''), random, String(d.DeviceSecret));
-    if (proof !== expected) {
-      this.log('box claiming to wait for pairing did not prove itself; ignored');
-      return;
-    }
-    const deviceId = d.deviceId;
-    DeviceManager.updateOwnerBtnBindStatus(deviceId, false, () => {
-      setOwnerBindStatus(deviceId, false);
-      session.toast(translate('homePairingLost'));
-    });
+    this.link.ownerPairingStep(id, attempt);
   }
 
   bleLinkByDeviceId(id: string, attempt: LinkAttempt): void {
-    attempt.linkedId = id;
-    bleManager()
-      .connect(id)
-      .then(
-        (d) => {
-          if (this.inert) return;
-          if (checkStopConnectBle(attempt)) {
-            dropStaleConnection(d.id);
-            return;
-          }
-          session.currentBleName = d.name ?? '';
-          if (!session.device?.DeviceSecret) {
-            this.log('no device secret: link dropped');
-            existingBleManager()?.cancelAllConnection();
-            this.stopLoadingBle();
-            EasyLoadingWithCancle.dismiss();
-            return;
-          }
-          if (!session.currentBleName) {
-            this.cancelEmptyBle();
-            return;
-          }
-          BleCmdManager.bleGetRandom();
-          this.setState({ isConnected: true });
-          addLinkTimer(() => {
-            EasyLoadingWithCancle.dismiss();
-            if (!this.state.isAutoScan) session.toast(translate('Bluetoothconnectionsuccessful'));
-            this.stopLoadingBle();
-            this.write('isAutoScan', false);
-          }, HOME_DELAYS.AFTER_CONNECT);
-        },
-        (e: unknown) => {
-          if (!checkStopConnectBle(attempt)) this.showConnectBleFail(e);
-        },
-      );
+    this.link.bleLinkByDeviceId(id, attempt);
   }
 
   cancelEmptyBle(): void {
-    this.write('isAutoScan', false);
-    this.stopLoadingBle();
-    EasyLoadingWithCancle.dismiss();
-    // A box without a name is not one of ours to talk to.
-    existingBleManager()?.cancelAllConnection();
+    this.link.cancelEmptyBle();
   }
 
   showConnectBleFail(error: unknown): void {
-    this.log('connect failed', isRecord(error) ? error.errorCode : '');
-    EasyLoadingWithCancle.dismiss();
-    this.showReConnectBLEDialog();
-    this.stopLoadingBle();
-    session.toast(translate('BluetoothconnectionFailedHint'));
+    this.link.showConnectBleFail(error);
   }
 
   checkGpsOpen(): void {
-    if (this.state.isGpsDialogOpen) return;
-    this.write('isGpsDialogOpen', true);
-    this.locationPrompt.open().then(
-      (enabled) => {
-        if (!enabled) return;
-        this.write('isGpsDialogOpen', false);
-        this.later(() => this.reScan(), HOME_DELAYS.RESCAN_AFTER_GPS);
-      },
-      () => this.log('location services prompt refused'),
-    );
-    this.locationProviderListener?.remove();
-    this.locationProviderListener = this.locationPrompt.onProviderChange((enabled) => {
-      if (enabled && !this.inert) this.reScan();
-    });
+    this.link.checkGpsOpen();
+  }
+
+  _homeNomalResponse(frame: Frame): void {
+    this.link._homeNomalResponse(frame);
+  }
+
+  _homeNomalAuth(frame: Frame): void {
+    this.link._homeNomalAuth(frame);
+  }
+
+  _homeNomalBleDisconnection(payload: unknown): void {
+    this.link._homeNomalBleDisconnection(payload);
   }
 
   stopAutoScan(): void {
@@ -859,82 +606,6 @@ export class HomePageCore implements HomePageContext {
   }
 
   // ---- authentication and loss ----
-
-  _homeNomalResponse(frame: Frame): void {
-    this.log('device response', describeFrame(frame));
-    if (this.pairingCheck) {
-      this.checkPairingLoss(frame);
-      return;
-    }
-    if (session.isBleBindState) return;
-    const d = session.device;
-    if (has(frame, C.Z_BLE_CMD_BOX_RANDOM)) {
-      const random = asText(itemValue(frame, C.Z_BLE_CMD_BOX_RANDOM));
-      this.setState({ random });
-      const secret = String(d?.DeviceSecret ?? '');
-      const proof = loginDigest(secret, random);
-      this.linkAuthKey = String(d?.authKey ?? '');
-      BleCmdManager.bleSetAuthkeyAndSecret(this.linkAuthKey, proof);
-      this.authPacketId = session.belPackId;
-    }
-    if (has(frame, C.Z_BLE_CMD_BOX_MAC)) this.log('box MAC reported');
-    if (has(frame, C.Z_BLE_CMD_BOX_PK)) this.log('box product key reported');
-    if (has(frame, C.Z_BLE_CMD_BOX_CAHNGE_PHONE)) {
-      if (asText(itemValue(frame, C.Z_BLE_CMD_BOX_CAHNGE_PHONE)) === '1') this.showChangePhoneDialog();
-    }
-    if (has(frame, C.Z_BLE_CMD_PROTOCOL_VERSION)) {
-      const version = asText(itemValue(frame, C.Z_BLE_CMD_PROTOCOL_VERSION));
-      setVehicleProtocolVersion(d?.deviceId, version);
-      this.reportBLEInfo('MATTR', 'REPORT', { id: PROTOCOL_VERSION_RELAY_ID, value: version });
-    }
-  }
-
-  _homeNomalAuth(frame: Frame): void {
-    if (this.authPacketId === null || Number(frame.packetID) !== this.authPacketId) {
-      this.log('auth answer to no request of ours ignored', describeFrame(frame));
-      return;
-    }
-    this.authPacketId = null;
-    const accepted = has(frame, C.Z_BLE_CMD_AUTH_RESULT) && Number(itemValue(frame, C.Z_BLE_CMD_AUTH_RESULT)) === 0;
-    const cipher = accepted ? sessionCipherOf(String(session.device?.DeviceSecret ?? ''), this.state.random) : null;
-    if (!cipher) {
-      this.log('auth refused or unusable');
-      session.toast(translate('homeBleNotAuthorised'));
-      existingBleManager()?.cancelAllConnection();
-      return;
-    }
-    session.bleAESEncrypt = cipher;
-    this.log('auth accepted');
-    // Key removals that waited for this vehicle's link go out now.
-    EventBus.emit(Emitter.BLE_AUTHENTICATED, String(session.device?.deviceKey ?? ''));
-    this.setState({});
-    this.later(() => {
-      this.bleRequestAfterAuth();
-      if (!this.state.communicateBoxIsOnline) this.requestDeviceInfoByBLE();
-    }, HOME_DELAYS.AFTER_AUTH);
-  }
-
-  _homeNomalBleDisconnection(payload: unknown): void {
-    clearLinkTimers();
-    // The after-connect steps that would have ended the indicator died with the timers.
-    this.stopLoadingBle();
-    EasyLoadingWithCancle.dismiss();
-    existingBleManager()?.cancelAllConnection();
-    // A link the page made on its own goes quietly, also after the success turned the mode off.
-    if (!this.state.isAutoScan && this.userStartedLink) session.toast(translate('Bluetoothisdisconnected'));
-    this.log('link lost', payload);
-    this.stopAnimations({ isConnected: false });
-    session.currentBleName = '';
-    session.voiceVersion = '';
-    // No key of a lost link stays in memory.
-    session.bleAESEncrypt = '';
-    this.authPacketId = null;
-    this.pairingCheck = null;
-    this.staleLink = false;
-    forgetReportedKind();
-    EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER, '');
-    this.vehicles.endSwitch(false);
-  }
 
   unBindDevice(isShareCancel: boolean, params: unknown): void {
     const p = isRecord(params) ? params : {};
