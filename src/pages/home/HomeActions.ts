@@ -96,14 +96,14 @@ const _GUIDE_TIP_TYPE = 1;
 
 export class HomeActions extends BaseDeviceControl<HomePageContext> {
   /** Set by unInit: answers that come later change nothing. */
-  protected disposed = false;
+  disposed = false;
   private measureSeq = 0;
   /** The entry being measured for the line, until it is shown. */
   private pendingStatus: HomeStatusEntry | null = null;
   /** The level the last distance write carried. */
   private writtenLevel: number | null = null;
 
-  protected state(): HomePageState {
+  state(): HomePageState {
     return this.mContext.state;
   }
 
