@@ -1,10 +1,9 @@
-// The Home tab's own work, apart from drawing: lifecycle, the device list and its cloud
-// data, the BLE link to the current vehicle (scan, connect, auth, loss), the vehicle's
-// replies and reports, their relay to the cloud and the page's event subscriptions.
-// The page component holds one of these; it is also the page the controller works on.
+// The Home tab's own work, apart from drawing: the page surface the controller works on,
+// the lifecycle, and the parts it is made of, each in its own module: the device list and
+// the current vehicle (homeVehicleList), the BLE link (homeLink), the vehicle's replies
+// and reports (homeReports) and the app-wide events the page answers (homeEvents).
 import * as C from '../../foundation/BleCmd';
-import { BleEventNames } from '../../foundation/BleEventNames';
-import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
+import { type Subscription } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { StorageKey } from '../../foundation/StorageKey';
@@ -13,7 +12,7 @@ import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
-import { NaviGuideEvents, GUIDE_INFO_UPDATE, type GuideUpdate } from '../../platform/NaviGuideEvents';
+import { type GuideUpdate } from '../../platform/NaviGuideEvents';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
@@ -25,18 +24,17 @@ import { BleCmdManager } from '../../ble/BleCmdManager';
 import { FAIL_INFO } from '../../ble/BluetoothManager';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
-import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { HomeControl, type HomePageContext } from './HomeControl';
 import { HomeDialogs } from './homeDialogs';
 import { HomeReports } from './homeReports';
+import { HomeEvents } from './homeEvents';
 import { HomeLink } from './homeLink';
 import { HomeVehicleList } from './homeVehicleList';
 import { HOME_DELAYS } from './homeDelays';
 import { type Frame } from './homeFrames';
 import { createHomePageState, type HomePageState } from './HomePageState';
-import { guideDirectionClassOf } from './homeValues';
 import { noLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
-import { bleManager, clearLinkTimers, existingBleManager, stopLinkAttempt, type LinkAttempt } from './homeLinkAttempt';
+import { bleManager, clearLinkTimers, existingBleManager, type LinkAttempt } from './homeLinkAttempt';
 
 const TAG = 'HomePage';
 
@@ -54,6 +52,7 @@ export class HomePageCore implements HomePageContext {
   readonly control: HomeControl;
   readonly dialogs: HomeDialogs = new HomeDialogs(this);
   readonly reports: HomeReports = new HomeReports(this);
+  readonly events: HomeEvents = new HomeEvents(this);
   readonly link: HomeLink = new HomeLink(this);
   readonly vehicles: HomeVehicleList = new HomeVehicleList(this);
   /** Asked to redraw after every update; the page component sets it. */
@@ -84,7 +83,7 @@ export class HomePageCore implements HomePageContext {
   /** Unmounted or signed out: nothing acts any more. */
   private inert = false;
   private readonly timers = new Set<TimerHandle>();
-  private readonly subscriptions: { remove(): void }[] = [];
+  readonly subscriptions: { remove(): void }[] = [];
   private appStateSub: { remove(): void } | null = null;
   /** The key the running link authenticates with; the key sync never removes it. */
   linkAuthKey = '';
@@ -211,7 +210,7 @@ export class HomePageCore implements HomePageContext {
         PermissionUtil.isGetLocationSuccess((granted) => {
           this.cancel(this.state.checkBleStateTimeoutID);
           this.write('checkBleStateTimeoutID', null);
-          if (granted && !this.inert) this.checkBleStateAndScan();
+          if (granted && !this.inert) this.link.checkBleStateAndScan();
         });
       }, HOME_DELAYS.PERMISSION_CHECK),
     );
@@ -254,7 +253,7 @@ export class HomePageCore implements HomePageContext {
     }
   }
 
-  private makeInert(): void {
+  makeInert(): void {
     this.inert = true;
     this.vehicles.dropWaits();
     for (const s of this.subscriptions.splice(0)) s.remove();
@@ -282,32 +281,6 @@ export class HomePageCore implements HomePageContext {
       animatedOpenLookCar: false,
     });
     this.startUpRef?.reset?.();
-  }
-
-  _handleAppStateChange(next: AppStateStatus): void {
-    const was = this.state.appState;
-    if ((was === 'inactive' || was === 'background') && next === 'active') {
-      this.log('back in the foreground');
-      this.write('isAutoScan', true);
-      this.startCloudChannel(false);
-      this.stopAnimations();
-      const aes = session.bleAESEncrypt;
-      if (existingBleManager() && session.BleIsConnected) {
-        if (aes && aes.key && aes.iv && !session.isBleBindState) {
-          this.requestActionState();
-          this.later(() => {
-            if (!this.state.communicateBoxIsOnline) this.requestDeviceInfoByBLE();
-          }, HOME_DELAYS.FOREGROUND_INFO_READ);
-        }
-      } else if (session.device && session.deviceId) {
-        this.requestHidStateByNet();
-      }
-      if (session.device && session.deviceId) this.control.modelInfo();
-    } else {
-      this.log('app to the background', was, '->', next);
-      WebSocketClient.close();
-    }
-    this.setState({ appState: next });
   }
 
   showBLEOpenDialog(): void {
@@ -359,99 +332,30 @@ export class HomePageCore implements HomePageContext {
 
   // ---- event subscriptions ----
 
+  // ---- app-wide events the page answers (homeEvents) ----
+
+  _handleAppStateChange(next: AppStateStatus): void {
+    this.events._handleAppStateChange(next);
+  }
+
   initPageListeners(): void {
-    const on = EventBus.addListener.bind(EventBus);
-    this.subscriptions.push(
-      on(Emitter.UN_BIND_PUSH_EMITTER, (payload: unknown) => {
-        this.log('unbind push');
-        this.unBindDevice(false, payload);
-      }),
-      on(Emitter.UN_MODIFY_NICK_NAME_PUSH_EMITTER, () => {
-        this.write('isAutoScan', true);
-        this._onRefreshData();
-      }),
-      on(Emitter.ADD_BIND_PUSH_EMITTER, (payload: unknown) => this.onBindPush(payload)),
-      on(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, (payload: unknown) => this.onLocationPush(payload)),
-      on(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, () => this.requestHidStatusByBLE()),
-      NaviGuideEvents.addListener(GUIDE_INFO_UPDATE, (update) => this.onGuideUpdate(update)),
-      on(Emitter.BLE_RECONNECT_PUSH_EMITTER, () => {
-        this.log('reconnect asked');
-        this.reScan();
-      }),
-      on(BleEventNames.BLEREPORTDATA, (payload: unknown) => this.onBleDataReceived(payload)),
-      on(BleEventNames.BLEDISCONNECTION, (payload: unknown) => {
-        if (this.isBindingLink()) this.control.homeBindBleDisconnection(payload);
-        else this._homeNomalBleDisconnection(payload);
-      }),
-      on(BleEventNames.BLESCAN, () => {
-        this.log('another page scans');
-        this.stopLoadingBle();
-        this.cancel(this.state.animatedTimeout);
-        this.write('animatedTimeout', '');
-        this.cancel(this.state.checkBleStateTimeoutID);
-        this.write('checkBleStateTimeoutID', null);
-        // The other page's scan replaces ours.
-        stopLinkAttempt();
-      }),
-      on(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, () => {
-        this.log('share withdrawn', session.deviceId);
-        this.unBindDevice(true, session.device);
-      }),
-      on(Emitter.LOGIN_OUT, () => {
-        this.log('signed out');
-        this.setState({ animatedLoadingBlue: false });
-        this.bleConnectRef?.reset?.();
-        const mgr = existingBleManager();
-        if (mgr) {
-          mgr.cancelAllConnection();
-          mgr.stopScan();
-        }
-        stopLinkAttempt();
-        this.control.unInit();
-        this.makeInert();
-      }),
-      on(Emitter.MAIN_BLE_CONNECTING, () => {
-        this.later(() => {
-          this.write('isAutoScan', true);
-          this.scan();
-        }, HOME_DELAYS.MAIN_BLE_CONNECTING);
-      }),
-    );
+    this.events.initPageListeners();
   }
 
   onBindPush(payload: unknown): void {
-    this.log('bind push', payload);
-    DeviceManager.setCurrentFocusDevice(String(payload ?? ''));
-    this.isChangeNewDevice = true;
-    if (existingBleManager() && session.BleIsConnected) this.later(() => existingBleManager()?.cancelAllConnection(), HOME_DELAYS.BIND_LINK_DROP);
-    this.later(() => {
-      this.write('autoTag', 1);
-      this.write('isAutoScan', true);
-      this._onRefreshData();
-    }, HOME_DELAYS.BIND_RELOAD);
-    this.later(() => EasyLoadingWithCancle.dismiss(), HOME_DELAYS.BIND_OVERLAY);
+    this.events.onBindPush(payload);
   }
 
-  /** A cloud position of the current vehicle, at most one per 5 s. */
   onLocationPush(payload: unknown): void {
-    const p = isRecord(payload) ? payload : {};
-    if (p.deviceKey !== undefined && String(p.deviceKey) !== String(session.imei)) {
-      this.log('position of another vehicle dropped');
-      return;
-    }
-    const kv = isRecord(p.data) && isRecord(p.data.kv) ? p.data.kv : {};
-    const point = isRecord(kv.GetCurrentLocation) ? kv.GetCurrentLocation : kv;
-    const now = Date.now();
-    if (now - this.lastLocationTime > HOME_DELAYS.LOCATION_EVERY) {
-      this.lastLocationTime = now;
-      this.convertCoordinate(point.lat, point.lng);
-    } else this.log('position report dropped: too soon');
+    this.events.onLocationPush(payload);
   }
 
   onGuideUpdate(update: GuideUpdate): void {
-    const cls = this.guideDirectionClass(update);
-    this.log('guide update, class', cls);
-    if (existingBleManager() && session.BleIsConnected && cls !== '') this.notifyVehicleMessage('', cls, '');
+    this.events.onGuideUpdate(update);
+  }
+
+  guideDirectionClass(update: GuideUpdate): string {
+    return this.events.guideDirectionClass(update);
   }
 
   // ---- device list ----
@@ -466,32 +370,8 @@ export class HomePageCore implements HomePageContext {
     this.vehicles.deviceList();
   }
 
-  screeningDevice(list: unknown): void {
-    this.vehicles.screeningDevice(list);
-  }
-
-  aliyunBind(): void {
-    this.vehicles.aliyunBind();
-  }
-
-  requestBoxOnlineStatus(): void {
-    this.vehicles.requestBoxOnlineStatus();
-  }
-
   deviceLocation(): void {
     this.vehicles.deviceLocation();
-  }
-
-  convertCoordinate(lat: unknown, lng: unknown): void {
-    this.vehicles.convertCoordinate(lat, lng);
-  }
-
-  updateLocationName(point: { latitude: unknown; longitude: unknown }): Promise<void> {
-    return this.vehicles.updateLocationName(point);
-  }
-
-  setBmsEvent(): void {
-    this.vehicles.setBmsEvent();
   }
 
   isBleUnableScan(): boolean {
@@ -509,10 +389,6 @@ export class HomePageCore implements HomePageContext {
 
   // ---- the BLE link to the current vehicle (homeLink) ----
 
-  checkBleStateAndScan(): void {
-    this.link.checkBleStateAndScan();
-  }
-
   reScan(): void {
     this.link.reScan();
   }
@@ -521,32 +397,12 @@ export class HomePageCore implements HomePageContext {
     this.link.scan();
   }
 
-  chackBleSysPermission(attempt: LinkAttempt): void {
-    this.link.chackBleSysPermission(attempt);
-  }
-
-  scanToLinkBle(attempt: LinkAttempt): void {
-    this.link.scanToLinkBle(attempt);
-  }
-
   linkScannedVehicle(id: string, attempt: LinkAttempt): void {
     this.link.linkScannedVehicle(id, attempt);
   }
 
-  ownerPairingStep(id: string, attempt: LinkAttempt): void {
-    this.link.ownerPairingStep(id, attempt);
-  }
-
   bleLinkByDeviceId(id: string, attempt: LinkAttempt): void {
     this.link.bleLinkByDeviceId(id, attempt);
-  }
-
-  cancelEmptyBle(): void {
-    this.link.cancelEmptyBle();
-  }
-
-  showConnectBleFail(error: unknown): void {
-    this.link.showConnectBleFail(error);
   }
 
   checkGpsOpen(): void {
@@ -559,10 +415,6 @@ export class HomePageCore implements HomePageContext {
 
   _homeNomalAuth(frame: Frame): void {
     this.link._homeNomalAuth(frame);
-  }
-
-  _homeNomalBleDisconnection(payload: unknown): void {
-    this.link._homeNomalBleDisconnection(payload);
   }
 
   stopAutoScan(): void {
@@ -658,24 +510,12 @@ export class HomePageCore implements HomePageContext {
     this.reports.bleRequestAfterAuth();
   }
 
-  requestDeviceAuthKeys(): void {
-    this.reports.requestDeviceAuthKeys();
-  }
-
   updateDeviceAuthKeys(): void {
     this.reports.updateDeviceAuthKeys();
   }
 
   requestHidStateByNet(): void {
     this.reports.requestHidStateByNet();
-  }
-
-  setHidStateByNet(open: unknown): void {
-    this.reports.setHidStateByNet(open);
-  }
-
-  requestHidStatusByBLE(): void {
-    this.reports.requestHidStatusByBLE();
   }
 
   setHidStatusByBLE(current: unknown): void {
@@ -686,10 +526,6 @@ export class HomePageCore implements HomePageContext {
     this.reports.syncVehicleTime();
   }
 
-  requestBleExtra(): void {
-    this.reports.requestBleExtra();
-  }
-
   notifyVehicleMessage(first: string, cls: string, third: string): void {
     this.reports.notifyVehicleMessage(first, cls, third);
   }
@@ -698,24 +534,8 @@ export class HomePageCore implements HomePageContext {
     this.reports.onBleDataReceived(payload);
   }
 
-  _homeNomalReport(frame: Frame): void {
-    this.reports._homeNomalReport(frame);
-  }
-
-  applyDeviceType(value: unknown): void {
-    this.reports.applyDeviceType(value);
-  }
-
   requestDeviceInfoByBLE(): void {
     this.reports.requestDeviceInfoByBLE();
-  }
-
-  requestActionState(): void {
-    this.reports.requestActionState();
-  }
-
-  requestDeviceType(): void {
-    this.reports.requestDeviceType();
   }
 
   resetDeviceData(): void {
@@ -750,13 +570,5 @@ export class HomePageCore implements HomePageContext {
       return;
     }
     BleValueRelay.event(session.device, type, subtype, bleId, eventName, kv);
-  }
-
-  guideDirectionClass(update: GuideUpdate): string {
-    const code = PlatformInfo.os === 'ios' ? (isRecord(update) ? update.direction : undefined) : update;
-    const cls = guideDirectionClassOf(code);
-    if (cls === '') this.log('wrong direction', code);
-    else this.log('direction class', cls);
-    return cls;
   }
 }
