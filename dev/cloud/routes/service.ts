@@ -3,7 +3,7 @@
 // so the service-record list can page through them together.
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
-import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
+import { Codes, bodyOf, fail, langOf, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
 import type { CloudState, UserRecord } from '../state';
 import { cloudDevice } from './devices';
 import type { CloudDevice } from './devicesSeed';
@@ -438,11 +438,11 @@ export function registerServiceRoutes(ctx: CloudContext): void {
       hasCompleteNode: at === 3,
       hasCancelNode: w.orderStatus === 'CANCELED',
       hasCancelButton: cancellable(w),
-      storeName: o.storeName,
-      position: o.position,
+      storeName: o.storeName[langOf(req)],
+      position: o.position[langOf(req)],
       businessStatTime: o.businessStatTime,
       businessEndTime: o.businessEndTime,
-      telephone: o.telephone,
+      telephone: o.telephone[langOf(req)],
       orderNo: w.orderNo,
       linkName: w.linkName,
       linkPhone: w.linkPhone,
