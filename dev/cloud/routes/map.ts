@@ -48,7 +48,11 @@ function nearest(values: number[], v: number): number {
 }
 
 /** A cycling route along the street grid: to the nearest east-west street, along it, then up or down a north-south street. */
-export function gridRoute(start: Pt, end: Pt, lang: Lang = 'zh'): { distance: number; duration: number; allStep: { wayPoints: Pt[]; distance: number; instructions: string }[] } | null {
+export function gridRoute(
+  start: Pt,
+  end: Pt,
+  lang: Lang = 'zh',
+): { distance: number; duration: number; allStep: { wayPoints: Pt[]; distance: number; instructions: string }[] } | null {
   const b = gridBounds();
   const inside = (p: Pt) => p.latitude >= b.south && p.latitude <= b.north && p.longitude >= b.west && p.longitude <= b.east;
   if (!inside(start) || !inside(end)) return null;

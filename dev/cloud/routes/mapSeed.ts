@@ -85,7 +85,7 @@ const wrap = <T>(list: T[], i: number): T => list[((i % list.length) + list.leng
 export function addressAt(row: number, col: number, no: number): Texts {
   const ew = wrap(STREETS_EW, row);
   const ns = wrap(STREETS_NS, col);
-  return t(`${ew.zh}与${ns.zh}交口 ${no} 号`, `${no} ${ew.en}, at ${ns.en}`);
+  return t(`${ew.zh}与${ns.zh}交口 ${no} 号`, `${no} ${ew.en} at ${ns.en}`);
 }
 
 /** "Near <place>", as the reverse look-up describes a point close to a place. */
@@ -138,11 +138,7 @@ export function outletRecords(): OutletRecord[] {
     const kind = [t('旗舰服务中心', 'Flagship Service Centre'), t('快修点', 'Quick Repair'), t('授权维修站', 'Authorised Repair Station')][i % 3];
     // Numbers as outlets type them: spaces, dashes, an extension now and then.
     const tel =
-      i % 4 === 0
-        ? `0551-6${String(2880000 + i * 37).slice(0, 7)}`
-        : i % 4 === 1
-          ? `138 0055 ${String(1000 + i).slice(0, 4)}`
-          : `(0551) 6${String(3300000 + i * 41).slice(0, 7)}`;
+      i % 4 === 0 ? `0551-6${String(2880000 + i * 37).slice(0, 7)}` : i % 4 === 1 ? `138 0055 ${String(1000 + i).slice(0, 4)}` : `(0551) 6${String(3300000 + i * 41).slice(0, 7)}`;
     out.push({
       storeId: `S${1000 + i}`,
       storeName: t(`Torvik ${kind.zh} ${no}`, `Torvik ${kind.en} ${no}`),

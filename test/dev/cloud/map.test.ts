@@ -73,7 +73,7 @@ describe('service outlets', () => {
     ['EN', '快修', 'Quick Repair'],
     ['EN', 'quick repair', 'Quick Repair'],
     ['CN', 'Quick', '快修'],
-  ])('in %s filters by a name in either language (%s) and answers in the language asked', async (lang, storeName, shown) => {
+  ] as const)('in %s filters by a name in either language (%s) and answers in the language asked', async (lang, storeName, shown) => {
     const found = await call(cloud, 'GET', app(cloud, ApiPaths.url_serviceSiteList), {
       token: demo,
       lang,
@@ -105,8 +105,8 @@ describe('the map service', () => {
 
   it.each([
     ['CN', { city: '合肥市', district: '蜀山区', adCode: '340104', title: '城西图书馆', locationDescribe: '在城西图书馆附近' }, /路与.+交口 \d+ 号$/],
-    ['EN', { city: 'Hefei', district: 'Shushan', adCode: '340104', title: 'West City Library', locationDescribe: 'Near West City Library' }, /^\d+ [A-Z][a-z]+ .*Road, at .+$/],
-  ])('reverse geocodes in %s to a street address, the place near it, the city and the district', async (lang, fields, address) => {
+    ['EN', { city: 'Hefei', district: 'Shushan', adCode: '340104', title: 'West City Library', locationDescribe: 'Near West City Library' }, /^\d+ [A-Z][a-z]+ .*Road at .+$/],
+  ] as const)('reverse geocodes in %s to a street address, the place near it, the city and the district', async (lang, fields, address) => {
     const r = (await call(cloud, 'GET', '/dev/map/reverseGeoCode', { lang, query: { lat: 31.8265, lng: 117.1278 } })).body;
     expect(r.data).toMatchObject(fields);
     expect(r.data.address).toMatch(address);
@@ -120,7 +120,7 @@ describe('the map service', () => {
     ['EN', 'park', 'Lakeside Park'],
     ['EN', '公园', 'Lakeside Park'],
     ['EN', 'Station', 'South Station Bus Hub'],
-  ])('in %s suggests, searches and geocodes seeded places by a keyword in either language (%s)', async (lang, keyword, name) => {
+  ] as const)('in %s suggests, searches and geocodes seeded places by a keyword in either language (%s)', async (lang, keyword, name) => {
     const ask = async (path: string, query: Record<string, string>) => (await call(cloud, 'GET', `/dev/map/${path}`, { lang, query })).body;
     const s = await ask('suggestion', { keyword });
     expect(s.data.poiList.map((p: { name: string }) => p.name)).toContain(name);
@@ -141,7 +141,7 @@ describe('the map service', () => {
   it.each([
     ['CN', /^骑行 \d+ 米$/],
     ['EN', /^Ride \d+ m$/],
-  ])('words the route steps in %s', async (lang, step) => {
+  ] as const)('words the route steps in %s', async (lang, step) => {
     const r = (await call(cloud, 'GET', '/dev/map/route/biking', { lang, query: { startLat: 31.8243, startLng: 117.1246, endLat: 31.8351, endLng: 117.1402 } })).body;
     for (const s of r.data.routes[0].allStep) expect(s.instructions).toMatch(step);
   });
