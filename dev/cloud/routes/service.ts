@@ -8,6 +8,7 @@ import type { CloudState, UserRecord } from '../state';
 import { cloudDevice } from './devices';
 import type { CloudDevice } from './devicesSeed';
 import { outletRecords } from './mapSeed';
+import { productNameIn } from './productNames';
 import { SIM_ROAD_USER_IDS } from './devicesSeed';
 import { makePng } from '../png';
 
@@ -258,7 +259,7 @@ export function registerServiceRoutes(ctx: CloudContext): void {
         userId: user!.userId,
         deviceId: d.deviceId,
         devName: d.deviceName,
-        devType: d.productName,
+        devType: productNameIn(d.productName, langOf(req)),
         vin: d.deviceSn,
         loseType: b.loseType,
         reporterName,
