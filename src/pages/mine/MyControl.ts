@@ -20,6 +20,7 @@ import { HttpClient } from '../../net/HttpClient';
 import UploadManager from '../../net/UploadManager';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { openStoreReview } from './storeReview';
+import { labelled } from '../../foundation/i18n/placeText';
 
 export const FEATURE_SWITCHES = [
   'onlineRepair',
@@ -467,7 +468,7 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
         this.toast(translate('uploadingSuccess'));
         this.setState({ isLogUploadSuccess: true });
       },
-      (e: unknown) => this.toast(`${translate('uploadingFail')}:${errText(e)}`),
+      (e: unknown) => this.toast(labelled(translate('uploadingFail'), errText(e))),
     );
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { changeLocale } from '../../../src/foundation/i18n';
-import { addressWithNote } from '../../../src/foundation/i18n/placeText';
+import { addressWithNote, labelled } from '../../../src/foundation/i18n/placeText';
 
 afterEach(() => changeLocale('en'));
 
@@ -15,5 +15,17 @@ describe('an address with its "near a place" note', () => {
   ] as const)('in %s: "%s" + "%s" (Chinese mark "%s")', (locale, address, note, mark, line) => {
     changeLocale(locale);
     expect(addressWithNote(address, note, mark)).toBe(line);
+  });
+});
+
+describe('a label and its value', () => {
+  it.each([
+    ['en', 'Carrier', 'China Mobile', 'Carrier: China Mobile'],
+    ['zh', '运营商', '中国移动', '运营商：中国移动'],
+    ['en', 'Expiry date', undefined, 'Expiry date:'],
+    ['zh', '到期时间', '', '到期时间：'],
+  ] as const)('in %s: "%s" and "%s"', (locale, label, value, line) => {
+    changeLocale(locale);
+    expect(labelled(label, value)).toBe(line);
   });
 });

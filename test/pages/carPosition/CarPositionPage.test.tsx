@@ -49,7 +49,7 @@ describe('find-car page', () => {
       answer({ code: 200, msg: 'ok', data: { bdLat: 31.83, bdLng: 117.13, tsLocateTime: Date.UTC(2027, 0, 2, 3, 4, 5) } });
       await new Promise((r) => setTimeout(r, 10));
     });
-    expect(screen.getByTestId('car-position-time').textContent).toMatch(/:2027-01-02 \d{2}:04:05$/);
+    expect(screen.getByTestId('car-position-time').textContent).toMatch(/: 2027-01-02 \d{2}:04:05$/);
     expect(screen.getByTestId('car-position-address').textContent).toBe('800 Changjiang West Road, Near West City Library');
     expect(vehicle()).toEqual({ latitude: 31.83, longitude: 117.13 });
     // A tap on the map moves nothing.
