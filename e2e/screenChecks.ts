@@ -170,8 +170,9 @@ export async function hanFindings(page: Page, allowed: readonly (string | RegExp
 
 /** The English words of a text that are not allowed on a Chinese screen. */
 export function strayEnglishWords(text: string, words: ReadonlySet<string> = ENGLISH_WORDS_IN_CHINESE): string[] {
-  // Addresses of the web and of mail are no words; nor are codes such as TR-5E21 or B1.4.0.
-  const bare = text.replace(/\b[a-z]+:\/\/\S+|\S+@\S+/gi, ' ');
+  // Addresses of the web and of mail are no words (a page may wrap one over lines); nor
+  // are codes such as TR-5E21 or B1.4.0.
+  const bare = text.replace(/\n/g, '').replace(/\b[a-z]+:\/\/\S+|\S+@\S+/gi, ' ');
   return (bare.match(/[A-Za-z0-9]+(?:[-.][A-Za-z0-9]+)*/g) ?? []).filter((w) => w.length > 1 && !/\d/.test(w) && !words.has(w));
 }
 
