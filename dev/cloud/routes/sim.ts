@@ -59,9 +59,9 @@ export interface MealProduct {
 }
 
 export const FLOW_PRODUCTS: readonly FlowProduct[] = [
-  { cardProductId: 'FP100', cardProductName: '100M', flow: 100, flowType: 1, price: 5 },
-  { cardProductId: 'FP500', cardProductName: '500M', flow: 500, flowType: 1, price: 20 },
-  { cardProductId: 'FP1024', cardProductName: '1G', flow: 1024, flowType: 2, price: 35 },
+  { cardProductId: 'FP100', cardProductName: 'Starter pack', flow: 100, flowType: 1, price: 5 },
+  { cardProductId: 'FP500', cardProductName: 'Standard pack', flow: 500, flowType: 1, price: 20 },
+  { cardProductId: 'FP1024', cardProductName: 'Large pack', flow: 1024, flowType: 2, price: 35 },
 ];
 
 export const MEAL_PRODUCT: MealProduct = { cardProductId: 'ML12', cardProductName: '12-month plan', flow: 6144, price: 60, setmealMonths: 12 };
@@ -87,6 +87,9 @@ const CHINESE_SIM_TEXTS: Readonly<Record<string, string>> = {
   CMCC: '中国移动',
   'Yearly 6G': '包年 6G',
   '12-month plan': '12 个月套餐',
+  'Starter pack': '入门流量包',
+  'Standard pack': '标准流量包',
+  'Large pack': '大流量包',
 };
 
 export function simTextIn(value: string, lang: Lang): string {
@@ -228,7 +231,7 @@ export function registerSimRoutes(ctx: CloudContext): void {
     path: ApiPaths.url_simcardFlowPackage,
     handler: (req, user) => {
       const found = cardByIccid(req, user!, text(queryOf(req).iccid));
-      return 'card' in found ? ok(FLOW_PRODUCTS.map((p) => ({ ...p }))) : found;
+      return 'card' in found ? ok(FLOW_PRODUCTS.map((p) => ({ ...p, cardProductName: simTextIn(p.cardProductName, langOf(req)) }))) : found;
     },
   });
 
