@@ -314,7 +314,7 @@ const texts = {
   totalJourney: "Total Distance",
   totalTime: "Total Time",
   barChartDay: "Day",
-  barChartWeek: "Week",
+  barChartWeek: "This Week",
   Mileage: "Mileage",
   ridingTimes: "Riding Time",
   Averagespeed: "Average Speed",
