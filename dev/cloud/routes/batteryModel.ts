@@ -93,8 +93,8 @@ const CATALOGUE: [string, Described][] = [
       zh: '材料',
       dataType: T.ENUM,
       entries: [
-        { value: 'NCM', name: 'Nickel manganese cobalt (NCM)', zh: '三元锂' },
-        { value: 'LFP', name: 'Lithium iron phosphate (LFP)', zh: '磷酸铁锂' },
+        { value: 'NCM', name: 'NCM lithium', zh: '三元锂' },
+        { value: 'LFP', name: 'LFP lithium', zh: '磷酸铁锂' },
       ],
     },
   ],
