@@ -57,6 +57,9 @@ const toLeaflet = (p: LatLng): L.LatLng => {
 
 const fromLeaflet = (p: L.LatLng): LatLng => wgs84ToBd09({ latitude: p.lat, longitude: p.lng });
 
+/** Between the overlay pane (400) and the marker pane (600). */
+const POI_PANE = 'poiLabels';
+
 const DEFAULT_PIN = `data:image/svg+xml;utf8,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40"><path d="M14 1C7 1 1.5 6.4 1.5 13.3 1.5 23 14 39 14 39s12.5-16 12.5-25.7C26.5 6.4 21 1 14 1z" fill="#008FD7" stroke="#fff" stroke-width="2"/><circle cx="14" cy="13.5" r="5" fill="#fff"/></svg>',
 )}`;
@@ -245,6 +248,9 @@ export function drawLeaflet(host: HTMLElement, opts: DrawOptions): LeafletDrawin
   map.on('moveend', () => opts.onMoveEnd(cam()));
   map.on('click', (e: L.LeafletMouseEvent) => opts.onMapClick(fromLeaflet(e.latlng)));
 
+  // The base map's place labels lie under the screen's markers (a ride's end flag, the
+  // vehicle), not over them as Leaflet's tooltip pane would put them.
+  map.createPane(POI_PANE).style.zIndex = '550';
   const drawn = new Map<string, { nativeView: string; props: Record<string, unknown>; layer: L.Layer }>();
   let poiLayer: L.LayerGroup | null = null;
   let trace: { line: L.Polyline; marker: L.Marker | null; points: L.LatLng[] } | null = null;
@@ -286,8 +292,8 @@ export function drawLeaflet(host: HTMLElement, opts: DrawOptions): LeafletDrawin
       poiLayer?.remove();
       poiLayer = L.layerGroup(
         list.map((poi) => {
-          const m = L.circleMarker(toLeaflet(poi), { radius: 5, color: '#FFFFFF', weight: 1.5, fillColor: '#E07A4F', fillOpacity: 1, bubblingMouseEvents: false });
-          m.bindTooltip(poi.name, { permanent: true, direction: 'right', className: 'map-poi-label', offset: [6, 0] });
+          const m = L.circleMarker(toLeaflet(poi), { radius: 5, color: '#FFFFFF', weight: 1.5, fillColor: '#E07A4F', fillOpacity: 1, bubblingMouseEvents: false, pane: POI_PANE });
+          m.bindTooltip(poi.name, { permanent: true, direction: 'right', className: 'map-poi-label', offset: [6, 0], pane: POI_PANE });
           m.on('click', () => opts.onPoiClick(poi));
           return m;
         }),

@@ -62,3 +62,20 @@ describe('lines on the drawn map', () => {
     expect(made).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('place labels on the drawn map', () => {
+  it('lie under the markers, so a ride end flag or the vehicle is never covered by a label', () => {
+    const d = draw();
+    d.setPois([{ uid: 'p1', name: 'West City Library', address: '', latitude: pt(0).latitude, longitude: pt(0).longitude, city: '' }]);
+    d.syncOverlays([{ id: 'm1', nativeView: 'RCTMarkerView', props: { location: pt(0) } }]);
+    const label = document.querySelector('.map-poi-label');
+    const marker = document.querySelector('.leaflet-marker-icon');
+    const paneOf = (el: Element | null) => el?.closest('.leaflet-pane:not(.leaflet-map-pane)') as HTMLElement | null;
+    expect(label && marker).toBeTruthy();
+    // Leaflet's own panes: lines 400, markers 600, tooltips 650.
+    expect(paneOf(marker)?.classList.contains('leaflet-marker-pane')).toBe(true);
+    expect(paneOf(label)?.classList.contains('leaflet-tooltip-pane')).toBe(false);
+    const z = Number(paneOf(label)?.style.zIndex);
+    expect(z > 400 && z < 600).toBe(true);
+  });
+});
