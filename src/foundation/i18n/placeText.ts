@@ -14,3 +14,8 @@ export function labelled(label: string, value?: string): string {
   const colon = translate('labelColon');
   return value === undefined || value === '' ? `${label}${colon.trimEnd()}` : `${label}${colon}${value}`;
 }
+
+/** A figure and its unit word: a space between them in English ("8 Minutes"), none in Chinese ("8分钟"). */
+export function quantity(value: string | number, unit: string): string {
+  return currentLocale() === 'en' ? `${value} ${unit}` : `${value}${unit}`;
+}

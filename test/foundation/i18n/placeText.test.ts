@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { changeLocale } from '../../../src/foundation/i18n';
-import { addressWithNote, labelled } from '../../../src/foundation/i18n/placeText';
+import { addressWithNote, labelled, quantity } from '../../../src/foundation/i18n/placeText';
 
 afterEach(() => changeLocale('en'));
 
@@ -27,5 +27,15 @@ describe('a label and its value', () => {
   ] as const)('in %s: "%s" and "%s"', (locale, label, value, line) => {
     changeLocale(locale);
     expect(labelled(label, value)).toBe(line);
+  });
+});
+
+describe('a figure and its unit word', () => {
+  it.each([
+    ['en', 8, 'Minutes', '8 Minutes'],
+    ['zh', 8, '分钟', '8分钟'],
+  ] as const)('in %s: %s %s', (locale, value, unit, line) => {
+    changeLocale(locale);
+    expect(quantity(value, unit)).toBe(line);
   });
 });
