@@ -37,6 +37,7 @@ import { HomeStatusType } from './HomeStatusModel';
 import { STATUS_LABEL_KEY } from './HomeActions';
 import { homePicture, type HomePictureName } from './homePictures';
 import { batteryRing, cellularLevel, gpsLevel, isOwnerRecord, panelLook, rideReviewTexts, serviceForm, sliderRelease } from './homeLayout';
+import { refreshHeaderText } from '../../components/controls/refreshHeaderText';
 
 /** Card frames: a band ending in translucent grey round a light-grey-to-white fill. */
 const CARD_OUTER = ['rgba(255, 255, 255, 1)', 'rgba(191, 191, 191, 0.2604)'];
@@ -133,7 +134,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
           style={process ? S.onHeaderRefreshImg : collapsed}
         />
         <Text style={S.onHeaderRefreshText} testID="home-refresh-text">
-          {s.onHeaderRefreshText}
+          {refreshHeaderText(s.onHeaderRefreshImg, s.onHeaderRefreshText)}
         </Text>
       </View>
     );
