@@ -759,17 +759,21 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
   private renderFindCarButton(caption: string): React.JSX.Element {
     return (
       <Pressable accessibilityRole="button" onPress={() => this.control.lookCarAction()} style={S.lookCarTouch} testID="home-find-car">
-        <LottieView
-          ref={(r: LottieHandle | null) => {
-            this.core.lookCarRef = r;
-          }}
-          source={FindCarAnimation}
-          loop={false}
-          autoPlay={false}
-          onAnimationFinish={() => this.control.lookCarActionFinish()}
-          style={S.lookCarAnimation}
-          testID="home-find-car-animation"
-        />
+        {/* the icon at rest; the animation draws over it while it plays */}
+        <View style={S.lookCarAnimation}>
+          <Image source={pic('findCarBg')} style={[S.lookCarAnimation, { position: 'absolute' }]} testID="home-find-car-icon" />
+          <LottieView
+            ref={(r: LottieHandle | null) => {
+              this.core.lookCarRef = r;
+            }}
+            source={FindCarAnimation}
+            loop={false}
+            autoPlay={false}
+            onAnimationFinish={() => this.control.lookCarActionFinish()}
+            style={S.lookCarAnimation}
+            testID="home-find-car-animation"
+          />
+        </View>
         <Text style={S.lookCarText}>{caption}</Text>
       </Pressable>
     );
