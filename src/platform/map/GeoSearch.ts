@@ -91,6 +91,11 @@ export function setMapServiceLanguage(get: () => string): void {
   languageOf = get;
 }
 
+/** Whether the map service answers in English for the app's language now. */
+export function mapServiceSpeaksEnglish(): boolean {
+  return languageOf().toLowerCase().startsWith('en');
+}
+
 function languageHeaders(): Record<string, string> {
   const lang = languageOf();
   return lang ? { 'Accept-Language': lang } : {};
