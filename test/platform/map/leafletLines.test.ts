@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import L from 'leaflet';
-import { drawLeaflet, type LeafletDrawing } from '../../../src/platform/map/leafletDrawing';
+import { drawLeaflet, streetStepsWithin, type LeafletDrawing } from '../../../src/platform/map/leafletDrawing';
+import { GRID_CENTRE, GRID_HALF_COUNT, GRID_STEP, gridBounds } from '../../../src/platform/map/streetGrid';
 import type { OverlayModel } from '../../../src/platform/map/MapView';
 
 vi.mock('leaflet/dist/leaflet.css', () => ({}));
@@ -77,5 +78,23 @@ describe('place labels on the drawn map', () => {
     expect(paneOf(label)?.classList.contains('leaflet-tooltip-pane')).toBe(false);
     const z = Number(paneOf(label)?.style.zIndex);
     expect(z > 400 && z < 600).toBe(true);
+  });
+});
+
+describe('the locally drawn streets', () => {
+  it('run on past the city edge, so a view beyond it is not bare, and a far view draws none', () => {
+    const b = gridBounds();
+    // a band north of the city, two blocks tall
+    const beyond = streetStepsWithin({ south: b.north + GRID_STEP.latitude * 0.5, north: b.north + GRID_STEP.latitude * 2.5, west: b.west, east: b.west + 0.01 });
+    expect(beyond.lats).toEqual([GRID_HALF_COUNT + 1, GRID_HALF_COUNT + 2]);
+    expect(beyond.lngs.length).toBeGreaterThan(0);
+    const around = streetStepsWithin({
+      south: GRID_CENTRE.latitude - 0.001,
+      north: GRID_CENTRE.latitude + 0.001,
+      west: GRID_CENTRE.longitude - 0.001,
+      east: GRID_CENTRE.longitude + 0.001,
+    });
+    expect(around).toEqual({ lats: [0], lngs: [0] });
+    expect(streetStepsWithin({ south: -40, north: 40, west: 0, east: 1 }).lats).toEqual([]);
   });
 });
