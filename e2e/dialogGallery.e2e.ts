@@ -13,13 +13,9 @@ interface GalleryEntry {
   platform: 'android' | 'ios';
 }
 
-// Texts the product shows in Chinese whatever the language: the share periods, and the
-// unit after each date wheel's number.
-const WHEEL_UNITS = /^\d+(年|月|日|时)$/;
+// Texts the product shows in Chinese whatever the language: the share periods.
 const FIXED_CHINESE: Record<string, readonly (string | RegExp)[]> = {
   'share-period': [/^(\d+天|不限)$/],
-  'theft-time': [WHEEL_UNITS],
-  'profile-birthday': [WHEEL_UNITS],
 };
 
 let browser: Browser;

@@ -93,7 +93,7 @@ export default class BatteryDetail extends BaseDevicePage<BasePageProps, Battery
               >
                 <Text style={styles.big} testID="battery-consumption">
                   {reported(s.BatteryConsumption) ? show(s.BatteryConsumption) : NOT_KNOWN}
-                    {reported(s.BatteryConsumption) ? <Text style={styles.unit}>%</Text> : null}
+                  {reported(s.BatteryConsumption) ? <Text style={styles.unit}>%</Text> : null}
                 </Text>
               </HalfRingGauge>
               <Text style={[styles.label, styles.centred]} numberOfLines={2}>
@@ -110,7 +110,7 @@ export default class BatteryDetail extends BaseDevicePage<BasePageProps, Battery
               >
                 <Text style={styles.big} testID="battery-health">
                   {reported(s.BatteryHealth) ? show(s.BatteryHealth) : NOT_KNOWN}
-                    {reported(s.BatteryHealth) ? <Text style={styles.unit}>%</Text> : null}
+                  {reported(s.BatteryHealth) ? <Text style={styles.unit}>%</Text> : null}
                 </Text>
               </HalfRingGauge>
               <Pressable onPress={() => this.control.showQuestionDialog(1)} style={styles.labelRow} accessibilityRole="button" testID="battery-health-help">

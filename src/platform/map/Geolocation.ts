@@ -79,7 +79,16 @@ function devFix(): LocationFix | null {
   if (!devPosition) return null;
   const en = mapServiceSpeaksEnglish();
   const place = devPlace ?? (en ? 'Near West City Library' : '在城西图书馆附近');
-  return { ...devPosition, coorType: options.coorTyep, direction: 0, radius: 15, accuracy: 15, country: en ? 'China' : '中国', city: en ? 'Hefei' : '合肥市', locationDescribe: place };
+  return {
+    ...devPosition,
+    coorType: options.coorTyep,
+    direction: 0,
+    radius: 15,
+    accuracy: 15,
+    country: en ? 'China' : '中国',
+    city: en ? 'Hefei' : '合肥市',
+    locationDescribe: place,
+  };
 }
 
 function emitDev(): void {
