@@ -3,6 +3,8 @@
 import { Logger } from '../foundation/Logger';
 import { CipherSource, FRAME_HEADER, FRAME_OVERHEAD, FrameCipher, LogSink, MAX_LENGTH_FIELD, STUFF_BYTE } from './BlePacketEncoder';
 import { errorText } from '../foundation/errors';
+import { BleEventNames } from '../foundation/BleEventNames';
+import { Emitter } from '../foundation/Emitter';
 
 export type BleElementData = boolean | number | Uint8Array | BleElementEntry[];
 
@@ -17,6 +19,21 @@ export interface BlePacketRecord {
   cmd: number;
   packetID: number;
   [id: `${number}`]: BleElementEntry | undefined;
+}
+
+/** A vehicle frame as the app-wide bus carries it. */
+export interface BleReport {
+  data: BlePacketRecord;
+}
+
+declare module '../foundation/Emitter' {
+  interface BusEvents {
+    [BleEventNames.BLEREPORTDATA]: BleReport;
+    [Emitter.FILES_TRANSFER_CMD_NOTI]: BlePacketRecord;
+    [Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER]: BleReport;
+    [Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER]: BleReport;
+    [Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE]: BleReport;
+  }
 }
 
 export type DecodeComplete = (record: BlePacketRecord) => void;

@@ -101,8 +101,8 @@ export class DeviceManager {
   // ---- list ----
 
   /** The list envelope, its records completed and a half-added vehicle removed. */
-  static async getDeviceList(): Promise<ApiResponse> {
-    const reply = await HttpClient.asyncGetEx(ApiPaths.url_deviceList, {
+  static async getDeviceList(): Promise<ApiResponse<DeviceRecord[]>> {
+    const reply = await HttpClient.asyncGetEx<DeviceRecord[]>(ApiPaths.url_deviceList, {
       tslPropertiesCodeStr: `${TSL_CODE.DEVICE_TYPE},${TSL_CODE.DeviceBindStatus}`,
     });
     const list = reply.data;
@@ -281,7 +281,7 @@ export class DeviceManager {
       if (held === false || held === null || held === undefined || held === '') {
         log('share withdrawn for', deviceKey ?? '');
         session.toast(translate('deviceStopsSharing'));
-        EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+        EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
         navigationHandle.navigate('HomePage');
       }
     });

@@ -551,7 +551,7 @@ export class WebSocketManager {
     this.dealWithResponse(msgId, false, translate(WsText.SHARE_LOST), {});
     session.toast(translate(WsText.SHARE_CANCELLED));
     if (session.device && session.device.deviceKey === deviceKey) session.device = null;
-    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
   }
 
   /** The last step: the socket itself. */

@@ -2,7 +2,7 @@
 export const BleEventNames = {
   /** Link to the vehicle dropped; payload {connection: false}. */
   BLEDISCONNECTION: 'ble.event.disconnection',
-  /** An add-device page started its own scan; payload ''. */
+  /** An add-device page started its own scan; no payload. */
   BLESCAN: 'ble.event.scan',
   /** A vehicle frame no request waits for (and every proximity-unlock status answer); payload {data: frame}. */
   BLEREPORTDATA: 'ble.event.reportData',
@@ -12,8 +12,11 @@ export const BleEventNames = {
 
 export type BleEventName = (typeof BleEventNames)[keyof typeof BleEventNames];
 
+// The report's frame type lives in the BLE layer, which adds that entry itself.
 declare module '../foundation/Emitter' {
-  interface BusEventTables {
-    ble: BleEventName;
+  interface BusEvents {
+    [BleEventNames.BLEDISCONNECTION]: { connection: false };
+    [BleEventNames.BLESCAN]: void;
+    [BleEventNames.UDPREPORTDATA]: void;
   }
 }

@@ -117,7 +117,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
 
   init(): void {
     super.init();
-    EventBus.emit(BleEventNames.BLESCAN, '');
+    EventBus.emit(BleEventNames.BLESCAN);
     this.setTimeout(() => this.startScan(), START_DELAY_MS);
   }
 
@@ -294,7 +294,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
     super.unInit();
     this.stopScan();
     this.closed = true;
-    EventBus.emit(Emitter.RE_SEARCH_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.RE_SEARCH_PUSH_EMITTER);
     this.deviceAddManager.stopQueryBindStatus();
     if (this.isRestDeviceing) DeviceBleManager.getInstance().stopConnect();
     this.isRestDeviceing = false;

@@ -14,6 +14,7 @@ import { getLanguageCodeSync } from '../../foundation/i18n/LanguageUtil';
 import { AccountManager } from '../../net/AccountManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient } from '../../net/HttpClient';
+import type { TokenPairReply } from '../../net/TokenUtils';
 import { OneKeyLoginUtil } from '../../net/OneKeyLoginUtil';
 import { logBody } from '../../net/logText';
 import { AppExit } from '../../platform/AppExit';
@@ -296,11 +297,10 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
     Logger.logControl(this, 'telephoneNo:', maskPhone(telephoneNo));
     const body = this.buildPasswordLoginRequest(telephoneNo, password);
     session.loading();
-    HttpClient.postJsonExWithErrorCode(ApiPaths.url_login, body, (ok, result, code) => {
+    HttpClient.postJsonExWithErrorCode<TokenPairReply>(ApiPaths.url_login, body, (ok, result, code) => {
       if (ok) {
-        const data = isRecord(result) && isRecord(result.data) ? result.data : {};
         Logger.logControl(this, 'password sign-in accepted');
-        AccountManager.saveLoginTokens(data.accessToken?.token, data.refreshToken?.token, this.mContext);
+        AccountManager.saveSignInReply(result, this.mContext);
         return;
       }
       Logger.logControl(this, 'password sign-in refused, code', String(code));

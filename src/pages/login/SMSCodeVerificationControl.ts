@@ -10,6 +10,7 @@ import { translate } from '../../foundation/i18n';
 import { AccountManager } from '../../net/AccountManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
+import type { TokenPairReply } from '../../net/TokenUtils';
 import { codeLoginSignature } from '../../net/LoginSign';
 import { logBody } from '../../net/logText';
 import { maskPhone } from '../../foundation/redact';
@@ -172,12 +173,11 @@ export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCod
     };
     Logger.logPage(this.mContext, 'verify code for', maskPhone(phone));
     session.loading();
-    HttpClient.postJsonExWithErrorCode(ApiPaths.url_codeLogin, body, (ok, result, code) => {
+    HttpClient.postJsonExWithErrorCode<TokenPairReply>(ApiPaths.url_codeLogin, body, (ok, result, code) => {
       try {
         if (ok) {
-          const data = isRecord(result) && isRecord(result.data) ? result.data : {};
           Logger.logPage(this.mContext, 'code accepted');
-          AccountManager.saveLoginTokens(data.accessToken?.token, data.refreshToken?.token, this.mContext);
+          AccountManager.saveSignInReply(result, this.mContext);
         } else if (Number(code) === CODE_SMS_SPOILED) {
           // No try can succeed with this code any more: offer a new one at once.
           this.startCountDown(false);

@@ -26,7 +26,7 @@ beforeEach(() => {
   changeLocale('en');
   resetSessionFields();
   // The status store outlives a test; signing out empties it.
-  EventBus.emit(Emitter.LOGIN_OUT, '');
+  EventBus.emit(Emitter.LOGIN_OUT);
   vi.spyOn(HttpClient, 'get').mockResolvedValue({ code: 200, msg: '', data: { open: 0 } });
 });
 afterEach(() => {

@@ -5,6 +5,7 @@ import { HttpClient } from '../../../src/net/HttpClient';
 import { SimRechargeControl, SimRenewalControl } from '../../../src/pages/sim/SimPackageControl';
 import { WeChatTestMode, setPaidReporter } from '../../../src/platform/WeChat';
 import { fakePage } from '../login/fakes';
+import { asReply } from '../../net/replies';
 
 const CARD = { iccid: '89860410000000064100', supplier: 'China Mobile', operatorName: 'CMCC', setMeal: 'Yearly 6G', expiryDate: '2027-06-01', cardNo: '1440064100' };
 const PAY = { partnerId: '1900000109', prepayId: 'wx123', nonceStr: 'n0', timeStamp: '1700000000', packageValue: 'Sign=WXPay', sign: 'S1G' };
@@ -44,7 +45,7 @@ beforeEach(() => {
   vi.spyOn(HttpClient, 'getEx').mockImplementation((path, _p, cb) => cb?.(true, { code: 200, msg: '', data: path.endsWith('flowProduct') ? FLOW : MEAL }));
   vi.spyOn(HttpClient, 'postJsonEx').mockImplementation((path, body, cb) => {
     orders.push({ path, body });
-    cb?.(...orderReply);
+    cb?.(orderReply[0], asReply(orderReply[1]));
   });
   off = EventBus.addListener(Emitter.PAY_SUCCESS, (p: unknown) => void paidEvents.push(p));
 });
