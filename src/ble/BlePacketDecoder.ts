@@ -3,38 +3,10 @@
 import { Logger } from '../foundation/Logger';
 import { CipherSource, FRAME_HEADER, FRAME_OVERHEAD, FrameCipher, LogSink, MAX_LENGTH_FIELD, STUFF_BYTE } from './BlePacketEncoder';
 import { errorText } from '../foundation/errors';
-import { BleEventNames } from '../foundation/BleEventNames';
-import { Emitter } from '../foundation/Emitter';
 
-export type BleElementData = boolean | number | Uint8Array | BleElementEntry[];
-
-export interface BleElementEntry {
-  id: number;
-  type: number;
-  data: BleElementData;
-}
-
-/** One decoded frame: `cmd`, `packetID`, and one entry per top-level attribute id (decimal key). */
-export interface BlePacketRecord {
-  cmd: number;
-  packetID: number;
-  [id: `${number}`]: BleElementEntry | undefined;
-}
-
-/** A vehicle frame as the app-wide bus carries it. */
-export interface BleReport {
-  data: BlePacketRecord;
-}
-
-declare module '../foundation/Emitter' {
-  interface BusEvents {
-    [BleEventNames.BLEREPORTDATA]: BleReport;
-    [Emitter.FILES_TRANSFER_CMD_NOTI]: BlePacketRecord;
-    [Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER]: BleReport;
-    [Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER]: BleReport;
-    [Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE]: BleReport;
-  }
-}
+// The decoded shapes live with the link the lower layers see.
+export type { BleElementData, BleElementEntry, BlePacketRecord, BleReport } from '../foundation/bleLink';
+import type { BleElementEntry, BlePacketRecord } from '../foundation/bleLink';
 
 export type DecodeComplete = (record: BlePacketRecord) => void;
 

@@ -57,7 +57,7 @@ export const WsText = Object.freeze({
   UPGRADING_FALLBACK: 'firmwareUpgradeInProgressTip',
 } as const satisfies Record<string, TextKey>);
 
-export type WsCallback = (success: boolean, value?: any, code?: any) => void;
+export type WsCallback = (success: boolean, value?: unknown, code?: unknown) => void;
 
 export interface WsRequest {
   callback?: WsCallback;

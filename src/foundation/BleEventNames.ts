@@ -10,12 +10,14 @@ export const BleEventNames = {
   UDPREPORTDATA: 'ble.event.udpReportData',
 } as const;
 
+import type { BleReport } from './bleLink';
+
 export type BleEventName = (typeof BleEventNames)[keyof typeof BleEventNames];
 
-// The report's frame type lives in the BLE layer, which adds that entry itself.
 declare module '../foundation/Emitter' {
   interface BusEvents {
     [BleEventNames.BLEDISCONNECTION]: { connection: false };
+    [BleEventNames.BLEREPORTDATA]: BleReport;
     [BleEventNames.BLESCAN]: void;
     [BleEventNames.UDPREPORTDATA]: void;
   }

@@ -4,6 +4,7 @@ import { errorLogText } from './errors';
 import { Logger } from './Logger';
 import { setInterruptionSink, type VideoPauseEvent } from '../platform/AudioInterruption';
 import type { DeviceRecord } from './deviceRecord';
+import type { BlePacketRecord, BleReport } from './bleLink';
 
 export const Emitter = {
   ADD_BIND_PUSH_EMITTER: 'addBindPushEmitter',
@@ -101,6 +102,8 @@ export interface BusEvents {
   [Emitter.WEB_SOCKET_PUSH_EMITTER]: Readonly<Record<string, unknown>>;
   /** A push of the kind that carries a position. */
   [Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER]: Readonly<Record<string, unknown>>;
+  /** A file-transfer frame of the vehicle. */
+  [Emitter.FILES_TRANSFER_CMD_NOTI]: BlePacketRecord;
   /** A file-transfer notice code. */
   [Emitter.FILES_TRANSFER_MANAGER_NOTI]: number;
   [Emitter.RE_SEARCH_PUSH_EMITTER]: void;
@@ -109,6 +112,10 @@ export interface BusEvents {
   /** The vehicle's new name. */
   [Emitter.SHOW_NICK_NAME_PUSH_EMITTER]: string;
   [Emitter.CANCEL_MODIFY_NAME_PUSH_EMITTER]: void;
+  /** The vehicle's answer to a proximity-unlock write or status read. */
+  [Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER]: BleReport;
+  [Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER]: BleReport;
+  [Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE]: BleReport;
   /** A scanned share code. */
   [Emitter.SCAN_DATA_PUSH_EMITTER]: string;
   [Emitter.BIKE_MANAGER_PUSH_EMITTER]: void;

@@ -3,4 +3,4 @@
 import type { ApiResponse } from '../../src/net/HttpClient';
 
 /** A value as the callback forms hand it on, unchecked. */
-export const asReply = (value: unknown): ApiResponse | string => value as ApiResponse | string;
+export const asReply = <T = unknown>(value: unknown): ApiResponse<T> | string => value as ApiResponse<T> | string;

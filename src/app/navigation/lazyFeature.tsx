@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Logger } from '../../foundation/Logger';
 import { translate } from '../../foundation/i18n';
 
+// biome-ignore lint/suspicious/noExplicitAny: the table holds every screen, whatever props each takes
 export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
 
 type OptionsArgs = { navigation: unknown; route: unknown };

@@ -110,11 +110,11 @@ describe('language hub and locale functions', () => {
     hub.addListener('a', fn);
     hub.addListener('a', fn);
     hub.addListener('b', fn);
-    hub.fireEvent('a', 1);
+    hub.fireEvent('a', 'en');
     expect(fn).toHaveBeenCalledTimes(2);
     hub.removeListener(fn);
-    hub.fireEvent('a', 2);
-    hub.fireEvent('b', 3);
+    hub.fireEvent('a', 'zh');
+    hub.fireEvent('b', 'en');
     expect(fn).toHaveBeenCalledTimes(2);
     expect([hub.listenerCount('a'), hub.listenerCount('b')]).toEqual([0, 0]);
   });
