@@ -231,7 +231,8 @@ export class AccountManager {
         session.toast(String(result));
         return;
       }
-      AccountManager.saveSignInReply(result, page, true);
+      const pair = tokenPairOf(replyData(result));
+      AccountManager.dealWithLoginToken(pair.token, pair.refreshToken, page, true);
     });
   }
 
@@ -287,12 +288,6 @@ export class AccountManager {
   /** The sign-in pages' name for the same step. */
   static saveLoginTokens(token: string, refreshToken: string, page?: AccountPage | null, firstLogin = false): void {
     AccountManager.dealWithLoginToken(token, refreshToken, page, firstLogin);
-  }
-
-  /** A sign-in reply's token pair into the session; a reply without both ends as a failed sign-in. */
-  static saveSignInReply(reply: ApiResponse<TokenPairReply> | string, page?: AccountPage | null, firstLogin = false): void {
-    const pair = tokenPairOf(replyData(reply));
-    AccountManager.dealWithLoginToken(pair.token, pair.refreshToken, page, firstLogin);
   }
 
   static updatePushLanguage(): void {

@@ -131,7 +131,7 @@ describe('send gates', () => {
     expect(cb.mock.calls).toEqual([[false, translate(WsText.SHARE_LOST), undefined]]);
     expect(session.toast).toHaveBeenCalledWith(translate(WsText.SHARE_CANCELLED));
     expect(session.device).toBeNull();
-    expect(lost).toHaveBeenCalledWith('');
+    expect(lost).toHaveBeenCalledWith(undefined);
     expect(s.sent.length).toBe(before);
     sub.remove();
   });

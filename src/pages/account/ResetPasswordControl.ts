@@ -10,7 +10,7 @@ import { translate } from '../../foundation/i18n';
 import { AccountManager } from '../../net/AccountManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, type ApiResponse } from '../../net/HttpClient';
-import type { TokenPairReply } from '../../net/TokenUtils';
+import { tokenPairOf, type TokenPairReply } from '../../net/TokenUtils';
 import { takeVerifiedCode } from './codeHandOff';
 import { FORGET_COUNTRY_CODE } from './ForgetPasswordControl';
 import { replyCode } from './replies';
@@ -105,7 +105,8 @@ export default class ResetPasswordControl extends BaseControl<ResetPasswordPageL
       if (ok) {
         const reply = result as ApiResponse<TokenPairReply>;
         Logger.logControl(this, 'sign-in after the reset, code', String(reply.code), reply.msg);
-        AccountManager.saveSignInReply(reply, this.mContext);
+        const pair = tokenPairOf(reply.data);
+        AccountManager.saveLoginTokens(pair.token, pair.refreshToken, this.mContext);
         return;
       }
       Logger.logControl(this, 'sign-in after the reset refused, code', String(code), String(result ?? ''));

@@ -13,8 +13,8 @@ import { translate } from '../../foundation/i18n';
 import { getLanguageCodeSync } from '../../foundation/i18n/LanguageUtil';
 import { AccountManager } from '../../net/AccountManager';
 import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient } from '../../net/HttpClient';
-import type { TokenPairReply } from '../../net/TokenUtils';
+import { HttpClient, replyData } from '../../net/HttpClient';
+import { tokenPairOf, type TokenPairReply } from '../../net/TokenUtils';
 import { OneKeyLoginUtil } from '../../net/OneKeyLoginUtil';
 import { logBody } from '../../net/logText';
 import { AppExit } from '../../platform/AppExit';
@@ -300,7 +300,8 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
     HttpClient.postJsonExWithErrorCode<TokenPairReply>(ApiPaths.url_login, body, (ok, result, code) => {
       if (ok) {
         Logger.logControl(this, 'password sign-in accepted');
-        AccountManager.saveSignInReply(result, this.mContext);
+        const pair = tokenPairOf(replyData(result));
+        AccountManager.saveLoginTokens(pair.token, pair.refreshToken, this.mContext);
         return;
       }
       Logger.logControl(this, 'password sign-in refused, code', String(code));

@@ -9,8 +9,8 @@ import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { AccountManager } from '../../net/AccountManager';
 import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
-import type { TokenPairReply } from '../../net/TokenUtils';
+import { HttpClient, isApiSuccess, isTransportFailure, replyData } from '../../net/HttpClient';
+import { tokenPairOf, type TokenPairReply } from '../../net/TokenUtils';
 import { codeLoginSignature } from '../../net/LoginSign';
 import { logBody } from '../../net/logText';
 import { maskPhone } from '../../foundation/redact';
@@ -177,7 +177,8 @@ export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCod
       try {
         if (ok) {
           Logger.logPage(this.mContext, 'code accepted');
-          AccountManager.saveSignInReply(result, this.mContext);
+          const pair = tokenPairOf(replyData(result));
+          AccountManager.saveLoginTokens(pair.token, pair.refreshToken, this.mContext);
         } else if (Number(code) === CODE_SMS_SPOILED) {
           // No try can succeed with this code any more: offer a new one at once.
           this.startCountDown(false);

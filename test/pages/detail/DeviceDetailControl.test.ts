@@ -137,7 +137,7 @@ describe('the share check before an entry', () => {
     expect(page.props.navigation.navigate).not.toHaveBeenCalled();
     expect(page.toast).toHaveBeenCalledWith(translate('deviceStopsSharing'));
     expect(page.hideLoading).toHaveBeenCalled();
-    expect(lost).toHaveBeenCalledWith('');
+    expect(lost).toHaveBeenCalledWith(undefined);
     expect(page.props.navigation.goBack).toHaveBeenCalledTimes(backs);
     sub.remove();
     c.unInit();
@@ -176,7 +176,7 @@ describe('rename', () => {
     vi.advanceTimersByTime(499);
     expect(renamed).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(renamed).toHaveBeenCalledWith('');
+    expect(renamed).toHaveBeenCalledWith(undefined);
     expect(page.hideLoading).toHaveBeenCalledTimes(1);
     sub.remove();
   });

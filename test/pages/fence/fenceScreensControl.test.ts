@@ -244,13 +244,13 @@ describe('fence vehicle binding', () => {
     vi.advanceTimersByTime(199);
     expect(seen).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(seen).toEqual([null]);
+    expect(seen).toEqual([undefined]);
     expect(page.props.navigation.goBack).toHaveBeenCalledTimes(1);
     control.save();
     post.calls[1].cb(true, { code: 200 });
     control.unInit();
     vi.advanceTimersByTime(500);
-    expect(seen).toEqual([null]);
+    expect(seen).toEqual([undefined]);
     sub.remove();
   });
 

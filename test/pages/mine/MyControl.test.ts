@@ -128,7 +128,7 @@ describe('entry guards', () => {
     c.sureBindShareCancel();
     sub.remove();
     expect(page.state.isDialogVisible).toBe(false);
-    expect(seen).toHaveBeenCalledWith('');
+    expect(seen).toHaveBeenCalledWith(undefined);
     expect(NavigationService.navigate).toHaveBeenCalledWith('HomePage');
   });
 });

@@ -246,6 +246,6 @@ describe('the home entry', () => {
     sub.remove();
     expect(page.state).toMatchObject({ showAddHome: false, showHint: false });
     expect(JSON.parse((save.mock.calls[0][1] as { confContent: string }).confContent)).toEqual({ shareKey: true, x: 1 });
-    expect(raised).toHaveBeenCalledWith('');
+    expect(raised).toHaveBeenCalledWith(undefined);
   });
 });

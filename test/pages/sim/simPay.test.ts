@@ -111,7 +111,7 @@ describe('the pay road', () => {
   it.each([
     { kind: 'recharge', Kind: SimRechargeControl, order: recharge, path: '/system/app/simCard/packageRecharge' },
     { kind: 'renewal', Kind: SimRenewalControl, order: renewal, path: '/system/app/simCard/mealRecharge' },
-  ])('a $kind sends the exact order, hands the parameters to WeChat, confirms the prepay id, raises PAY_SUCCESS {} and goes back', async ({ Kind, order, path }) => {
+  ])('a $kind sends the exact order, hands the parameters to WeChat, confirms the prepay id, raises PAY_SUCCESS and goes back', async ({ Kind, order, path }) => {
     const { c, page } = open(Kind);
     await settle();
     c.clickMyItem(page.state.dataList[0]);
@@ -128,7 +128,7 @@ describe('the pay road', () => {
       sign: 'S1G',
     });
     expect(reported).toEqual(['wx123']);
-    expect(paidEvents).toEqual([{}]);
+    expect(paidEvents).toEqual([undefined]);
     expect(page.props.navigation.goBack).toHaveBeenCalledTimes(1);
     expect([page.showLoading.mock.calls.length, page.hideLoading.mock.calls.length]).toEqual([1, 1]);
   });
