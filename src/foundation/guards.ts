@@ -17,12 +17,6 @@ export function idField(rec: Readonly<Record<string, unknown>>, key: string): st
   return typeof v === 'string' || typeof v === 'number' ? v : undefined;
 }
 
-/** A field that is itself a record; undefined otherwise. */
-export function recordField(rec: Readonly<Record<string, unknown>>, key: string): Record<string, unknown> | undefined {
-  const v = rec[key];
-  return isRecord(v) ? v : undefined;
-}
-
 /** A field read as a finite number; undefined when absent or of another type. */
 export function numberField(rec: Readonly<Record<string, unknown>>, key: string): number | undefined {
   const v = rec[key];
