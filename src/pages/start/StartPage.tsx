@@ -22,7 +22,7 @@ import { enterApp } from '../../app/appEntry';
 import PrivacyAgreementDialog from './PrivacyAgreementDialog';
 // A file of its own, not inlined: the first screen's script stays code.
 import launchImage from '../../image/launchImage.png?no-inline';
-import { applyVersionDecision, collectAgreementIds, compareVersions, decideVersion, getVersion, privacyVersionOf, uiIsChinese } from './agreementVersion';
+import { applyVersionDecision, collectAgreementIds, compareVersions, decideVersion, getVersion, privacyVersionOf, uiIsChinese } from '../../foundation/agreementVersion';
 import { errorText } from '../../foundation/errors';
 
 /** From a non-empty token decision to the App stack. */
