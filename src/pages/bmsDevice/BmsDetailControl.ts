@@ -15,7 +15,7 @@ import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
-import { ModelItemField } from '../../net/batteryFields';
+import { ModelItemField } from '../../net/wire/batteryFields';
 
 export const DEVICE_ROWS: DecodeOptions = { looseEnum: true, line: 'small' };
 /** Purpose of the owner's check code. */

@@ -10,7 +10,7 @@ import BMSBatteryInfo from '../../../src/pages/bms/BMSBatteryInfo';
 import BMSBatteryDetailsPage from '../../../src/pages/bms/BMSBatteryDetailsPage';
 import { batteryClass, fillHeight } from '../../../src/pages/bms/bmsValues';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
-import { ModelItemField } from '../../../src/net/batteryFields';
+import { ModelItemField } from '../../../src/net/wire/batteryFields';
 
 const DESCRIBED = ModelItemField.descriptions;
 

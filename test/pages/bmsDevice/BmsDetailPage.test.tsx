@@ -7,7 +7,7 @@ import { HttpClient, type ResultCallback } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import BmsDetailPage from '../../../src/pages/bmsDevice/BmsDetailPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
-import { ModelItemField } from '../../../src/net/batteryFields';
+import { ModelItemField } from '../../../src/net/wire/batteryFields';
 
 const DESCRIBED = ModelItemField.descriptions;
 
