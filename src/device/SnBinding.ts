@@ -22,10 +22,6 @@ export interface SnBindResult {
   currentBindDeviceID: string;
 }
 
-function reasonOf(e: unknown): string {
-  return typeof e === 'string' ? e : errorText(e);
-}
-
 async function checkSnNotBound(pk: string, sn: string): Promise<void> {
   const reply = await HttpClient.asyncGetEx(ApiPaths.url_deviceBatteryCheck, { pk, deviceSn: sn });
   const data = reply.data;
@@ -36,7 +32,7 @@ function querySnDeviceType(pk: string, sn: string, tail: string): Promise<unknow
   return new Promise((resolve, reject) => {
     DeviceManager.getDeviceType({ pk, sn, deviceName: tail } as { pk: string; sn: string }, (ok: boolean, value: unknown) => {
       if (ok) resolve(value);
-      else reject(reasonOf(value));
+      else reject(errorText(value));
     });
   });
 }
@@ -74,7 +70,7 @@ export async function bindDeviceBySn(sn: string, pk: string, tail: string): Prom
     DeviceManager.setCurrentFocusDevice(id);
     return { deviceName, currentBindDeviceID: session.currentBindDeviceID };
   } catch (e) {
-    const reason = reasonOf(e);
+    const reason = errorText(e);
     log('bind by serial number failed', reason);
     throw reason;
   }

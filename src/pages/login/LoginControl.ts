@@ -24,7 +24,7 @@ import type { VideoHandle } from '../../platform/Video';
 import { maskPhone } from '../../foundation/redact';
 import { SIGN_IN_COUNTRY_CODE } from './loginText';
 import { isRecord } from '../../foundation/guards';
-import { errorText } from '../../foundation/errors';
+import { errorLogText, errorText } from '../../foundation/errors';
 
 export const LoginPageTransitionStateType = {
   Transitioning: 0,
@@ -66,14 +66,6 @@ export const PASSWORD_MIN_LENGTH = 6;
 interface AgreementItem {
   agreementType?: unknown;
   agreementFileUrl?: unknown;
-}
-
-function asJsonText(e: unknown): string {
-  try {
-    return JSON.stringify(e instanceof Error ? { name: e.name, message: e.message } : e) ?? String(e);
-  } catch {
-    return String(e);
-  }
 }
 
 function toRemover(sub: (() => void) | { remove(): void } | undefined): (() => void) | undefined {
@@ -198,7 +190,7 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
       },
       (e: unknown) => {
         this.setState({ transitionState: LoginPageTransitionStateType.SmsCode });
-        Logger.logControl(this, 'no SIM card', asJsonText(e));
+        Logger.logControl(this, 'no SIM card', errorLogText(e));
         this.setState({ hasSimCard: false });
       },
     );
@@ -233,7 +225,7 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
       },
       (e: unknown) => {
         this.setState({ transitionState: LoginPageTransitionStateType.SmsCode });
-        Logger.logControl(this, 'carrier login failed', asJsonText(e));
+        Logger.logControl(this, 'carrier login failed', errorLogText(e));
         const code = isRecord(e) ? String(e.code ?? '') : '';
         if (code === CARRIER_CLOSED) {
           this.setTimeout(() => AppExit.exitApp(), EXIT_DELAY_MS);

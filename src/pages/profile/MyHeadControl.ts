@@ -8,6 +8,7 @@ import { session } from '../../foundation/session';
 import { AVATAR_PICTURES } from '../../image/avatars';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText } from '../../net/HttpClient';
+import { errorText } from '../../foundation/errors';
 
 export interface AvatarChoice {
   id: number;
@@ -37,10 +38,6 @@ export function avatarChoices(): AvatarChoice[] {
     url: pic.svg,
     fileUrl: i === 0 ? AppConfig.urlDefaultAvatar : `${AppConfig.urlAvatarBase}${pic.file}.svg`,
   }));
-}
-
-function errText(e: unknown): string {
-  return typeof e === 'string' ? e : e instanceof Error ? e.message : failureText(e);
 }
 
 export default class MyHeadControl extends BaseDeviceControl<MyHeadPageLike> {
@@ -74,9 +71,9 @@ export default class MyHeadControl extends BaseDeviceControl<MyHeadPageLike> {
         this.toast(failureText(reply));
       }
     } catch (e) {
-      Logger.logControl(this, 'avatar save failed', errText(e));
+      Logger.logControl(this, 'avatar save failed', errorText(e, failureText));
       this.hideLoading();
-      this.toast(errText(e));
+      this.toast(errorText(e, failureText));
     }
   }
 }
