@@ -50,8 +50,8 @@ function layerViolation(e: Pick<ImportEdge, 'from' | 'to'>): string | null {
 
 function violations(edges: ImportEdge[]): string[] {
   const upward = edges.map(layerViolation).filter((v): v is string => v !== null);
-  // The compiler erases type-only imports, so only the others can load a module half-built.
-  const loops = importLoops(edges.filter((e) => !e.typeOnly)).map((files) => `loop: ${files.join(', ')}`);
+  // Type-only imports count too: they load nothing, but still tie the two files to each other.
+  const loops = importLoops(edges).map((files) => `loop: ${files.join(', ')}`);
   return [...new Set([...upward, ...loops])].sort();
 }
 

@@ -13,7 +13,7 @@ import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { checkLocationServicesIsEnabled } from '../../platform/LocationServicesDialog';
 import { isOurVehicle, manufacturerOf, vehicleEntry, type ScanResult, type VehicleEntry } from './vehicleEntries';
-import { locationDialogOptions, type ProductEntry } from './SearchAddDeviceControl';
+import { locationDialogOptions } from './bleReadiness';
 import { checkBleReady, resetBleLink, showScanErrorTip } from './bleReadiness';
 import { hintPictures } from './pictures';
 
@@ -38,7 +38,7 @@ export interface ActivationTips {
 }
 
 export interface ActivateDeviceParams {
-  device?: Pick<ProductEntry, 'productKey'> | null;
+  device?: { productKey: string } | null;
   data?: ActivationTips | null;
 }
 
