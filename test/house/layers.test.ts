@@ -75,6 +75,12 @@ describe('the import graph of src/', () => {
   });
 });
 
+describe('the import graph of the development servers', () => {
+  it('has no loop, type-only imports included', () => {
+    expect(importLoops(importGraph(`${process.cwd()}/dev`).edges)).toEqual([]);
+  });
+});
+
 describe('the layer rule', () => {
   it.each([
     ['src/pages/login/LoginPage.tsx', 'src/net/AccountManager.ts', null],
