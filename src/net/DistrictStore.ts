@@ -3,7 +3,7 @@
 // by code.
 import type { DistrictBranch, DistrictEntry, DistrictsPicker } from '../foundation/District';
 import { Logger } from '../foundation/Logger';
-import { session } from '../foundation/session';
+import { session, appInfoFields } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { FileSystem } from '../platform/FileSystem';
@@ -39,7 +39,7 @@ export class DistrictStore implements DistrictsPicker {
   /** The one store of the process, also kept on the session. */
   static defaultHandler(): DistrictStore {
     if (!instance) instance = new DistrictStore();
-    if (session.districtsPickerHandler !== instance) session.districtsPickerHandler = instance;
+    if (session.districtsPickerHandler !== instance) appInfoFields.districtsPickerHandler = instance;
     return instance;
   }
 

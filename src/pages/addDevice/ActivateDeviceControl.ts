@@ -10,6 +10,7 @@ import { EventBus, Emitter } from '../../foundation/Emitter';
 import { isRecord } from '../../foundation/guards';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
+import { LinkState } from '../../ble/LinkState';
 import { translate } from '../../foundation/i18n';
 import { checkLocationServicesIsEnabled } from '../../platform/LocationServicesDialog';
 import { isOurVehicle, manufacturerOf, vehicleEntry, type ScanResult, type VehicleEntry } from './vehicleEntries';
@@ -163,7 +164,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
     bm.stopScan();
     if (session.isBleBindState) {
       bm.stopScan();
-      session.isBleBindState = false;
+      LinkState.setBindRoad(false);
     }
   }
 

@@ -8,6 +8,7 @@ import { EventBus, Emitter } from '../../foundation/Emitter';
 import { errorText } from '../../foundation/errors';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { translate } from '../../foundation/i18n';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
@@ -94,7 +95,7 @@ export default class AddDeviceResultControl extends BaseControl<AddDeviceResultP
     // The share road leaves only the session's device id.
     const id = session.currentBindDeviceID || this.mContext.state.deviceId;
     EventBus.emit(Emitter.ADD_BIND_PUSH_EMITTER, id);
-    session.currentBindDeviceID = '';
+    CurrentVehicle.setBindingDeviceId('');
     goHome(this.mContext.props.navigation);
   }
 }

@@ -9,6 +9,7 @@ import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
 import { isRecord } from '../../foundation/guards';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
+import { LinkState } from '../../ble/LinkState';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
 import { checkLocationServicesIsEnabled, forceCloseDialog } from '../../platform/LocationServicesDialog';
@@ -162,7 +163,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
     if (t) clearTimeout(t);
     this.s.scanTimeout = null;
     this.stopAnim();
-    session.isBleBindState = false;
+    LinkState.setBindRoad(false);
     sessionBluetoothManager().stopScan();
   }
 

@@ -15,6 +15,7 @@ import { errorText } from '../../foundation/errors';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { DeviceManager } from '../../device/DeviceManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
@@ -427,7 +428,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
         const bound = isRecord(data) ? data.deviceId : undefined;
         // Only a reply that names the vehicle changes the current one.
         if (answer === SHARE_ANSWER.ACCEPT && bound !== undefined && bound !== null && bound !== '') {
-          session.deviceId = String(bound);
+          CurrentVehicle.setDeviceId(String(bound));
           EventBus.emit(Emitter.ADD_BIND_PUSH_EMITTER, String(bound));
         }
         this.refreshData(this.selectedVehicle(), this.state.eventType);
