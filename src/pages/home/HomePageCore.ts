@@ -14,7 +14,7 @@ import { adjustmentScanGuard, formatDate, formatTimeStamp, getPK } from '../../f
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
-import { session } from '../../foundation/session';
+import { homeSessionUntilSplit as session } from '../../foundation/session';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { NaviGuideEvents, GUIDE_INFO_UPDATE, type GuideUpdate } from '../../platform/NaviGuideEvents';
 import { PlatformInfo } from '../../platform/PlatformInfo';
