@@ -1,7 +1,6 @@
 // The session's BLE link and the command waiting on it: the BLE layer writes them here
 // for the screens that drive the link.
 import type { AesUtil } from '../foundation/AesUtil';
-import type { BleConnectingPage } from '../foundation/AppConfig';
 import type { BleLink } from '../foundation/bleLink';
 import { linkFields, session } from '../foundation/session';
 
@@ -60,10 +59,6 @@ export const LinkState = {
   /** The add road owns the link (true) or Home does (false). */
   setBindRoad(on: boolean): void {
     linkFields.isBleBindState = on;
-  },
-
-  setConnectingPage(page: BleConnectingPage): void {
-    linkFields.bleConnectingPage = page;
   },
 
   /** The advertised name of the box being linked ('' for none). */

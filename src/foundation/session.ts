@@ -231,8 +231,10 @@ export type ShellKey = Exclude<keyof SessionFields, AccountKey | AppInfoKey | La
 
 const record: SessionFields = startValues(createAppStorage());
 
-/** The session as everyone reads it. */
-export const session: Readonly<SessionFields> = record;
+/** The session as everyone reads it; the current vehicle's record is read-only too. */
+export type SessionView = Readonly<Omit<SessionFields, 'device'>> & { readonly device: Readonly<DeviceRecord> | null };
+
+export const session: SessionView = record;
 
 /** Writers of each group, for its owner alone. */
 export const accountFields: Pick<SessionFields, AccountKey> = record;

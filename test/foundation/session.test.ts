@@ -106,6 +106,8 @@ describe('session fields', () => {
     const writes = () => {
       // @ts-expect-error the session is read, its owners write it
       readView.token = 't';
+      // @ts-expect-error the current vehicle's record changes through its owner
+      if (readView.device) readView.device.deviceName = 'x';
       // @ts-expect-error the vehicle writer holds vehicle fields only
       vehicleFields.token = 't';
       vehicleFields.deviceId = 'd1';

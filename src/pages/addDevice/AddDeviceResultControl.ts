@@ -75,8 +75,7 @@ export default class AddDeviceResultControl extends BaseControl<AddDeviceResultP
       }
       this.handle();
       if (isApiSuccess(reply)) {
-        const d = session.device;
-        if (d && String(d.deviceId ?? '') === deviceId) d.deviceName = name;
+        if (session.device && String(session.device.deviceId ?? '') === deviceId) CurrentVehicle.update({ deviceName: name });
       } else {
         this.toast(failureText(reply));
       }
