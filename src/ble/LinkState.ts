@@ -29,6 +29,11 @@ export const LinkState = {
     linkFields.currentPackId = '';
   },
 
+  /** The command is no longer awaited; its packet id stays until the next one. */
+  clearExpectedCommand(): void {
+    linkFields.currentCMD = '';
+  },
+
   /** A proximity-unlock switch was written and its answer is awaited. */
   setHidCommandPending(pending: boolean): void {
     linkFields.currentCMDHIDStatus = pending;
