@@ -9,6 +9,7 @@ import { StorageUtil } from '../foundation/StorageUtil';
 import { FileSystem } from '../platform/FileSystem';
 import { ApiPaths } from './ApiPaths';
 import { HttpClient, isApiSuccess } from './HttpClient';
+import { errorText } from '../foundation/errors';
 
 const TAG = 'District';
 const FILE_NAME = 'districts_tree.json';
@@ -78,7 +79,7 @@ export class DistrictStore implements DistrictsPicker {
         }
         download = true;
       } catch (e) {
-        Logger.logTag(TAG, 'district file unusable', e instanceof Error ? e.message : String(e));
+        Logger.logTag(TAG, 'district file unusable', errorText(e));
         download = true;
       }
     }

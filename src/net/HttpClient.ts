@@ -269,7 +269,7 @@ function startRenewal(): boolean {
       onRefreshAnswer(answer);
     },
     (e: unknown) => {
-      log('renewal failed', e instanceof Error ? e.message : String(e));
+      log('renewal failed', errorText(e));
       if (generation === signOutGeneration) endRenewal(false);
     },
   );

@@ -17,6 +17,7 @@ import { isOurVehicle, manufacturerOf, vehicleEntry, type ScanResult, type Vehic
 import { locationDialogOptions } from './bleReadiness';
 import { checkBleReady, resetBleLink, showScanErrorTip } from './bleReadiness';
 import { hintPictures } from './pictures';
+import { errorText } from '../../foundation/errors';
 
 const TAG = 'ActivateDevice';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
@@ -207,7 +208,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
         this.s.isGpsDialogOpen = false;
         this.setTimeout(() => this.startScan(), START_DELAY_MS);
       },
-      (e: unknown) => log('location services refused', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => log('location services refused', errorText(e)),
     );
   }
 

@@ -16,6 +16,7 @@ import { checkLocationServicesIsEnabled, forceCloseDialog } from '../../platform
 import { isOurVehicle, manufacturerOf, vehicleEntry, type ScanResult, type VehicleEntry } from './vehicleEntries';
 import type { ActivationTips } from './ActivateDeviceControl';
 import { checkBleReady, locationDialogOptions, resetBleLink, showScanErrorTip } from './bleReadiness';
+import { errorText } from '../../foundation/errors';
 
 const TAG = 'SearchAddDevice';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
@@ -223,7 +224,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
         log('location services', answer.status);
         this.startScan();
       },
-      (e: unknown) => log('location services refused', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => log('location services refused', errorText(e)),
     );
   }
 
