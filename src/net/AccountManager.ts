@@ -10,7 +10,7 @@ import { Logger } from '../foundation/Logger';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { maskPhone } from '../foundation/redact';
 import { NetConfig } from '../foundation/NetConfig';
-import { session } from '../foundation/session';
+import { session, accountFields } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
@@ -171,10 +171,10 @@ export class AccountManager {
       log('profile', logBody(data));
       EventBus.emit(Emitter.USER_PROFILE_UPDATED, data);
       const profile = userProfileOf(data);
-      session.userphone = profile.phone ?? '';
-      session.userId = profile.aepUserId ?? '';
-      session.headImage = profile.headImage ?? '';
-      session.nickname = profile.nickname ?? '';
+      accountFields.userphone = profile.phone ?? '';
+      accountFields.userId = profile.aepUserId ?? '';
+      accountFields.headImage = profile.headImage ?? '';
+      accountFields.nickname = profile.nickname ?? '';
       callback(profile.phone ?? '');
     });
   }
@@ -185,15 +185,15 @@ export class AccountManager {
     if (!isRecord(reply.data)) throw failureText(reply);
     EventBus.emit(Emitter.USER_PROFILE_UPDATED, reply.data);
     const data = userProfileOf(reply.data);
-    session.internationalCode = data.internationalCode ?? null;
-    session.userphone = data.phone ?? '';
-    session.userId = data.aepUserId ?? '';
-    session.headImage = data.headImage ?? '';
-    session.nickname = data.nickname ?? '';
-    session.gender = data.gender ?? '';
-    session.birthday = data.birthday ?? '';
-    session.signature = data.signature ?? '';
-    session.district = data.district ?? '';
+    accountFields.internationalCode = data.internationalCode ?? null;
+    accountFields.userphone = data.phone ?? '';
+    accountFields.userId = data.aepUserId ?? '';
+    accountFields.headImage = data.headImage ?? '';
+    accountFields.nickname = data.nickname ?? '';
+    accountFields.gender = data.gender ?? '';
+    accountFields.birthday = data.birthday ?? '';
+    accountFields.signature = data.signature ?? '';
+    accountFields.district = data.district ?? '';
     // A field the profile lacks is not written over what is stored.
     if (data.phone !== undefined) StorageUtil.save(StorageKey.USER_PHONE, data.phone, null);
     if (data.internationalCode !== undefined) StorageUtil.save(INTERNATIONAL_CODE, data.internationalCode, null);
@@ -250,8 +250,8 @@ export class AccountManager {
       }
       return;
     }
-    session.token = token;
-    session.refreshToken = refreshToken;
+    accountFields.token = token;
+    accountFields.refreshToken = refreshToken;
     StorageUtil.save(StorageKey.TOKEN, token, null);
     StorageUtil.save(StorageKey.REFRESH_TOKEN, refreshToken, null);
 
