@@ -280,7 +280,7 @@ describe('device detail', () => {
     await h.until(() => nav.mock.calls.length > 0, 'navigation home');
     sub.remove();
     expect(nav).toHaveBeenCalledWith('HomePage');
-    expect(cancelled).toHaveBeenCalledWith('');
+    expect(cancelled).toHaveBeenCalledWith(undefined);
     expect(session.toast).toHaveBeenCalledWith(translate('deviceStopsSharing'));
     expect(cb).not.toHaveBeenCalled();
   });

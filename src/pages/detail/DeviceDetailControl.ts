@@ -302,7 +302,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
       }
       this.hideLoading();
       this.toast(translate('deviceStopsSharing'));
-      EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+      EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
       // A shared user's page goes back through its own listener.
       if (String(this.state.bindType) !== '1') this.backPage();
     });
@@ -418,7 +418,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
         this.setState({ devName: name });
         this.setTimeout(() => {
           this.hideLoading();
-          EventBus.emit(Emitter.UN_MODIFY_NICK_NAME_PUSH_EMITTER, '');
+          EventBus.emit(Emitter.UN_MODIFY_NICK_NAME_PUSH_EMITTER);
         }, FINISH_DELAY_MS);
       });
     });

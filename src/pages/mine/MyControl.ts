@@ -332,7 +332,7 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
   sureBindShareCancel(): void {
     this.closeShareCancelDialog();
     this.toast(translate('deviceStopsSharing'));
-    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
     NavigationService.navigate('HomePage');
   }
 
