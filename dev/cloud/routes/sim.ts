@@ -301,13 +301,11 @@ export function registerSimRoutes(ctx: CloudContext): void {
         .orders.filter((o) => o.userId === user!.userId && o.deviceId === (device as CloudDevice).deviceId)
         .reverse();
       const lang = langOf(req);
-      const rows = mine
-        .slice((page - 1) * size, page * size)
-        .map(({ userId: _u, prepayId: _p, deviceId: _d, ...row }) => ({
-          ...row,
-          cardProductName: simTextIn(row.cardProductName, lang),
-          cardOperatorName: simTextIn(row.cardOperatorName, lang),
-        }));
+      const rows = mine.slice((page - 1) * size, page * size).map(({ userId: _u, prepayId: _p, deviceId: _d, ...row }) => ({
+        ...row,
+        cardProductName: simTextIn(row.cardProductName, lang),
+        cardOperatorName: simTextIn(row.cardOperatorName, lang),
+      }));
       return { ...ok(null), rows, total: mine.length };
     },
   });

@@ -20,6 +20,7 @@ import { createPushWindow, type PushWindow } from '../../components/map/pushWind
 import type { RouteSearchParams } from '../../components/map/routeParams';
 import { roughPosition } from '../../platform/map/coords';
 import { addressWithNote } from '../../foundation/i18n/placeText';
+import { errorText } from '../../foundation/errors';
 
 export const DEFAULT_CENTRE: Coordinate = { latitude: 31.826286, longitude: 117.127503 };
 export const PUSH_WINDOW_MS = 5000;
@@ -55,10 +56,6 @@ function nonEmpty(v: unknown): boolean {
 
 function hasOwn(o: object, k: string): boolean {
   return Object.prototype.hasOwnProperty.call(o, k);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 interface PositionPush {
@@ -251,7 +248,7 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
     Animated.timing(progress, { toValue: 1, duration: 2000, easing: Easing.linear, useNativeDriver: true }).start(({ finished }) => {
       if (finished && !this.ended) this.setState({ lookcarprogress: new Animated.Value(0) });
     });
-    EventBus.emit(Emitter.MAP_LOOKCAR, '');
+    EventBus.emit(Emitter.MAP_LOOKCAR);
   }
 
   electronicFence(): void {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import L from 'leaflet';
 import { drawLeaflet, streetStepsWithin, type LeafletDrawing } from '../../../src/platform/map/leafletDrawing';
 import { GRID_CENTRE, GRID_HALF_COUNT, GRID_STEP, gridBounds } from '../../../src/platform/map/streetGrid';
-import type { OverlayModel } from '../../../src/platform/map/MapView';
+import type { OverlayModel } from '../../../src/platform/map/overlayModel';
 
 vi.mock('leaflet/dist/leaflet.css', () => ({}));
 
