@@ -2,7 +2,7 @@
 // MAC as dev/vehicle), cloud-only vehicles of the other kinds, a vehicle shared with the
 // demo user, a smart battery, and one box in stock that no account holds.
 import { DEMO_VEHICLES, ROAD_VEHICLES, STOCK_VEHICLES } from '../../vehicle/fleet';
-import type { CloudState, DeviceRecord } from '../state';
+import type { CloudState, DeviceRecord, ShareConfig } from '../state';
 import { productIconPath } from './productPictures';
 
 export const DEMO_USER_ID = '100001';
@@ -52,12 +52,7 @@ export const BMS_PRODUCT_CATEGORY = 'BMS';
 /** Thing-model bind status of a box whose binding is complete. */
 export const BOX_BIND_DONE = '3';
 
-export interface ShareConfig {
-  positionSwitch: boolean;
-  riddingDataSwitch: boolean;
-  startTime: number;
-  endTime: number;
-}
+export type { ShareConfig };
 
 /** A device as this cloud keeps it; `ownerUserId` "" is a box in stock. */
 export interface CloudDevice extends DeviceRecord {
