@@ -1,5 +1,6 @@
 // Plain-fetch helpers for talking to the development cloud in tests.
 import { expect } from 'vitest';
+import WebSocket from 'ws';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { startCloud, type CloudOptions, type RunningCloud } from '../../../dev/cloud/server';
 import { defaultCloudConfig } from '../../../dev/cloud/config';
@@ -117,4 +118,40 @@ export function arrival(cloud: RunningCloud, fullPath: string): Promise<void> {
   }
   const list = waiting;
   return new Promise((resolve) => list.push({ path: fullPath, resolve }));
+}
+
+/** A websocket of the cloud's that keeps every JSON frame it gets; `next` takes the first that matches, waiting for it. */
+export interface FrameSocket {
+  ws: WebSocket;
+  frames: any[];
+  send(frame: unknown): void;
+  next(pred?: (f: any) => boolean, ms?: number): Promise<any>;
+}
+
+export async function frameSocket(cloud: RunningCloud, path: string): Promise<FrameSocket> {
+  const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}${path}`);
+  const frames: any[] = [];
+  const waiting: { pred: (f: any) => boolean; resolve: (f: any) => void }[] = [];
+  ws.on('message', (data) => {
+    const f = JSON.parse(String(data));
+    const i = waiting.findIndex((w) => w.pred(f));
+    if (i >= 0) waiting.splice(i, 1)[0].resolve(f);
+    else frames.push(f);
+  });
+  await new Promise((r, j) => {
+    ws.once('open', r);
+    ws.once('error', j);
+  });
+  return {
+    ws,
+    frames,
+    send: (frame) => ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
+    next: (pred = () => true, ms = 1500) =>
+      new Promise((resolve, reject) => {
+        const i = frames.findIndex(pred);
+        if (i >= 0) return resolve(frames.splice(i, 1)[0]);
+        const t = setTimeout(() => reject(new Error('no such frame')), ms);
+        waiting.push({ pred, resolve: (f) => (clearTimeout(t), resolve(f)) });
+      }),
+  };
 }

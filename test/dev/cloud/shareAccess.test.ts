@@ -8,7 +8,7 @@ import { DEMO_USER_ID, SECOND_USER_ID, demoDevices, type CloudDevice } from '../
 import { sharesOf } from '../../../dev/cloud/routes/shares';
 import { hubOf } from '../../../dev/cloud/wsHub';
 import { Codes } from '../../../dev/cloud/kit';
-import { app, call, quietCloud } from './cloudApi';
+import { app, call, frameSocket, quietCloud, type FrameSocket } from './cloudApi';
 
 const DAY = 24 * 3600_000;
 type Cloud = Awaited<ReturnType<typeof quietCloud>>;
@@ -36,33 +36,10 @@ afterEach(() => {
   for (const s of sockets.splice(0)) s.terminate();
 });
 
-/** A socket that keeps every frame; `next` waits for one that matches. */
-async function socket(path: string): Promise<{ ws: WebSocket; send(f: unknown): void; next(pred: (f: any) => boolean, ms?: number): Promise<any> }> {
-  const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}${path}`);
-  sockets.push(ws);
-  const frames: any[] = [];
-  const waiting: { pred: (f: any) => boolean; resolve: (f: any) => void }[] = [];
-  ws.on('message', (raw) => {
-    const f = JSON.parse(String(raw));
-    const i = waiting.findIndex((w) => w.pred(f));
-    if (i >= 0) waiting.splice(i, 1)[0].resolve(f);
-    else frames.push(f);
-  });
-  await new Promise((r, j) => {
-    ws.once('open', r);
-    ws.once('error', j);
-  });
-  return {
-    ws,
-    send: (f) => ws.send(JSON.stringify(f)),
-    next: (pred, ms = 2000) =>
-      new Promise((resolve, reject) => {
-        const i = frames.findIndex(pred);
-        if (i >= 0) return resolve(frames.splice(i, 1)[0]);
-        const t = setTimeout(() => reject(new Error('no such frame')), ms);
-        waiting.push({ pred, resolve: (f) => (clearTimeout(t), resolve(f)) });
-      }),
-  };
+async function socket(path: string): Promise<FrameSocket> {
+  const c = await frameSocket(cloud, path);
+  sockets.push(c.ws);
+  return c;
 }
 
 async function cloudSocket(userId: string) {
