@@ -155,3 +155,17 @@ export async function frameSocket(cloud: RunningCloud, path: string): Promise<Fr
       }),
   };
 }
+
+/**
+ * The frames a socket got before the cloud's answer to a marker sent now (an unknown cmd). The
+ * cloud answers a socket in order, so a frame it had already sent cannot come after that answer.
+ */
+export async function framesBeforeMarker(c: FrameSocket): Promise<any[]> {
+  c.send({ cmd: 'reboot' });
+  const before: any[] = [];
+  for (;;) {
+    const f = await c.next();
+    if (f.cmd === 'error' && f.data?.code === 4004) return before;
+    before.push(f);
+  }
+}

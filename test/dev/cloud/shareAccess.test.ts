@@ -8,7 +8,7 @@ import { DEMO_USER_ID, SECOND_USER_ID, demoDevices, type CloudDevice } from '../
 import { sharesOf } from '../../../dev/cloud/routes/shares';
 import { hubOf } from '../../../dev/cloud/wsHub';
 import { Codes } from '../../../dev/cloud/kit';
-import { app, call, frameSocket, quietCloud, type FrameSocket } from './cloudApi';
+import { app, call, frameSocket, framesBeforeMarker, quietCloud, type FrameSocket } from './cloudApi';
 
 const DAY = 24 * 3600_000;
 type Cloud = Awaited<ReturnType<typeof quietCloud>>;
@@ -93,7 +93,8 @@ describe('share rights on the position and ride routes', () => {
     if (rights) dev(LENT).shareConfig[DEMO_USER_ID] = { ...rights, startTime: clock - DAY, endTime: clock + DAY };
     const { body } = await get(path, userId, query);
     if (outcome === 'refused') expect(body).toMatchObject({ code: Codes.FORBIDDEN, data: null });
-    else expect(body.code).not.toBe(Codes.FORBIDDEN);
+    // Served: answered, or for the made-up ride, past the guard to the ride lookup.
+    else expect([Codes.OK, Codes.NOT_FOUND]).toContain(body.code);
   });
 
   it('a guest without the position right gets no position over the websocket', async () => {
@@ -102,8 +103,11 @@ describe('share rights on the position and ride routes', () => {
     expect(await subscribe(c, dev(LENT))).toBe(200);
     c.send({ cmd: 'read', data: { productKey: dev(LENT).productKey, deviceKey: dev(LENT).deviceKey, type: 'READ-ATTR', kv: '["GetCurrentLocation"]' } });
     expect((await c.next((f) => f.cmd === 'error')).data.code).toBe(4030);
-    hubOf(cloud.state).boxFor(dev(LENT))!.requestPosition();
-    await expect(c.next((f) => f.data?.type === 'LOCATION-INFO', 500)).rejects.toThrow();
+    const owner = await cloudSocket(SECOND_USER_ID);
+    expect(await subscribe(owner, dev(LENT))).toBe(200);
+    expect(hubOf(cloud.state).boxFor(dev(LENT))!.requestPosition()).toBe(true);
+    await owner.next((f) => f.data?.type === 'LOCATION-INFO');
+    expect(await framesBeforeMarker(c)).not.toContainEqual(expect.objectContaining({ data: expect.objectContaining({ type: 'LOCATION-INFO' }) }));
   });
 });
 

@@ -8,7 +8,7 @@ import { vehiclesPlugin } from '../../../dev/vehicle/bridge';
 import { WS_MAX_FRAME_CHARS } from '../../../src/device/wsProtocol';
 import { demoDevices } from '../../../dev/cloud/routes/devicesSeed';
 import type { RunningCloud } from '../../../dev/cloud/server';
-import { app, call, frameSocket, quietCloud, type FrameSocket } from './cloudApi';
+import { app, call, frameSocket, framesBeforeMarker, quietCloud, type FrameSocket } from './cloudApi';
 
 const CEL = { productKey: 'pTkCel02', deviceKey: 'a4c1380c7d41', deviceId: '2002' };
 const BLE = { productKey: 'pTkBle01', deviceKey: 'a4c1380b2e9f' };
@@ -43,20 +43,6 @@ async function client(): Promise<Client> {
   const c = await frameSocket(cloud, '/ws/v1');
   clients.push(c);
   return c;
-}
-
-/**
- * The frames the client got before the cloud's answer to a marker sent now. The cloud answers
- * a socket in order, so a frame it had already sent cannot come after the marker's answer.
- */
-async function framesBeforeMarker(c: Client): Promise<any[]> {
-  c.send({ cmd: 'reboot' });
-  const before: any[] = [];
-  for (;;) {
-    const f = await c.next();
-    if (f.cmd === 'error' && f.data?.code === 4004) return before;
-    before.push(f);
-  }
 }
 
 const tokenOf = (userId = '100001') => cloud.state.issueTokens(userId).accessToken.token;
