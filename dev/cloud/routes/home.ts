@@ -84,10 +84,10 @@ export function registerHomeRoutes(ctx: CloudContext): void {
     family: 'app',
     method: 'GET',
     path: ApiPaths.url_lastSignalTrack,
-    handler: (req, user) => {
-      const d = held(req, user!);
-      if (!isDevice(d)) return d;
-      const ride = LAST_RIDES[d.deviceId];
+    heldDevice: 'query',
+    right: 'ridingData',
+    handler: (_req, _user, _reply, d) => {
+      const ride = LAST_RIDES[d!.deviceId];
       return ok(ride ? { ...ride } : null);
     },
   });

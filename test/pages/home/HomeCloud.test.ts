@@ -242,6 +242,8 @@ describe('last ride, hints and guide', () => {
     ['2004', '0.50', '3'],
     ['2003', '', ''],
   ])('the last ride of %s reads %s km in %s min', async (deviceId, distance, minutes) => {
+    // The demo rider's share of 2004 needs the ride right for its rides.
+    h.device('2004').shareConfig['100001'].riddingDataSwitch = true;
     use(deviceId);
     const { page, control } = homeWithPage();
     page.setState({ signalTrackDistance: 'old', signalTrackTime: 'old' });
