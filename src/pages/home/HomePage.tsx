@@ -24,6 +24,7 @@ import { BleIconAnimation, FindCarAnimation, LockAnimation, PowerOffAnimation, P
 import LottieView, { type LottieHandle } from '../../components/loading/LottieView';
 import { pageLoadingAnimation } from '../../components/loading/animations';
 import AppUpgradeView from '../../components/upgrade/AppUpgradeView';
+import HelpCenterEntry from '../../components/help/HelpCenterEntry';
 import type { HomeControl } from './HomeControl';
 import { HomePageCore } from './HomePageCore';
 import { HomeDialogLayer } from './HomeDialogLayer';
@@ -369,6 +370,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
             </Pressable>
           </View>
         ) : null}
+        <HelpCenterEntry testID="home-empty-help" />
         <AppUpgradeView
           ref={(r: AppUpgradeView | null) => {
             this.core.appUpgradeViewRef = r;
@@ -495,7 +497,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
     const ring = batteryRing(s.RemainingBatteryPower);
     return (
       <View style={S.batteryAndKmView}>
-        <Pressable style={[S.batteryView, { width: ring.boxWidth }]} testID="home-battery">
+        <Pressable style={[S.batteryView, { width: ring.boxWidth }]} onPress={() => this.control.jumpToBatteryDetail()} accessibilityRole="button" testID="home-battery">
           <CircleProgress
             progress={ring.fraction}
             cWidth={40}
