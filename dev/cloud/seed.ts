@@ -128,7 +128,7 @@ export function seedState(state: CloudState): void {
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
-  state.featureCodes = ['onlineRepair', 'outletQuery', 'simFlowRecharge', 'faq', 'productDescription', 'goToReview', 'rideAbleMileage', 'reportTheft'];
+  state.featureCodes = ['onlineRepair', 'outletQuery', 'simFlowRecharge', 'faq', 'productDescription', 'labFunction', 'goToReview', 'rideAbleMileage', 'reportTheft'];
   state.virtualItemCodes = '1,5';
   seedDevices(state);
   seedBatteryRoads(state);

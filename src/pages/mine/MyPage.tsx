@@ -287,6 +287,7 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
     else if (entry.id === '3') c.openSettings();
     else if (entry.id === '4') c.jumpToProtocolPage();
     else if (entry.id === '5') c.jumpToSelfTest();
+    else if (entry.id === '6') c.openLabFunctions();
   }
 
   private renderOthers(): React.JSX.Element {
