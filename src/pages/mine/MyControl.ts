@@ -371,6 +371,8 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
   onPageFocus(): void {
     super.onPageFocus();
     this.isForce = true;
+    // The cards tell the links and online states as they are now.
+    this.setState({ devicesList: [...deviceList()] });
     this.checkUnreadMessages();
   }
 
