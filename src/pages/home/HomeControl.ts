@@ -236,6 +236,8 @@ export class HomeControl extends HomeActions {
   powerWithLock(): void {
     const s = this.state();
     this.log('powerWithLock: linked', session.BleIsConnected, 'HidStatus', s.HidStatus, 'powerState', s.powerState);
+    // The power animation moves the slider itself; a find under way is refused with a word.
+    if (s.animatedState && !s.animatedOpenLookCar) return;
     if (!this.isCanSendOrder()) {
       this.resetPowerSlider();
       return;

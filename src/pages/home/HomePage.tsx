@@ -13,6 +13,7 @@ import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { DeviceManager } from '../../device/DeviceManager';
+import { onlineFlag, vehicleStatusOf, vehicleStatusText } from '../../device/vehicleStatus';
 import { HorizontalMarquee, VerticalMarquee } from '../../platform/Marquee';
 import { Slider } from '../../platform/Slider';
 import CircleProgress from '../../components/controls/CircleProgress';
@@ -445,7 +446,9 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
     const s = this.s;
     const bleOnly = DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device);
     const linked = this.core.isLinkAuthenticated();
-    const linkText = linked ? translate('homeLinkLinked') : s.animatedLoadingBlue || s.isConnected ? translate('homeLinkLinking') : translate('homeLinkNotLinked');
+    const linkText = vehicleStatusText(
+      vehicleStatusOf({ bleOnly, cloudOnline: onlineFlag(s.onlineStatus), bleLinked: linked, bleLinking: s.animatedLoadingBlue || s.isConnected }),
+    );
     return (
       <View style={S.gpsAndFourGView} testID="home-link-row">
         {bleOnly ? null : <Image source={pic(`signal${cellularLevel(s)}`)} style={S.fourGImage} resizeMode="contain" testID={`home-cellular-${cellularLevel(s)}`} />}
