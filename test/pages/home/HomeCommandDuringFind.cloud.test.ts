@@ -13,8 +13,8 @@ let toasts: string[];
 
 const home = homeOnCloud(() => {
   toasts = [];
-  session.toast = (t: string) => {
-    toasts.push(t);
+  session.toast = (t: unknown) => {
+    toasts.push(String(t));
   };
   session.loading = () => undefined;
   session.loadingDismiss = () => undefined;
