@@ -6,6 +6,7 @@ import * as C from '../../../src/foundation/BleCmd';
 import { changeLocale } from '../../../src/foundation/i18n';
 import { session } from '../../../src/foundation/session';
 import homeTexts from '../../../src/foundation/i18n/texts/home';
+import { panelLook } from '../../../src/pages/home/homeLayout';
 import { homeOnCloud, until } from './homeOnCloud';
 
 const MAC = 'a4c1380b2e9f';
@@ -37,6 +38,8 @@ describe('a command during a find', () => {
     home.core.control.lookCarAction();
     await until(() => box().received.some((f) => f.cmd === C.Z_BLE_CMD_SEND), 'the find-car write');
     toasts.length = 0;
+    // The slider still moves during the search, so its release can be answered.
+    expect(panelLook(session.device, home.core.state).sliderDisabled).toBe(false);
 
     home.core.setState({ powerSlider: 100 });
     home.core.control.powerWithLock();
