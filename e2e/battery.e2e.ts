@@ -127,10 +127,12 @@ describe('battery, statistics and lab roads', () => {
     await expect.poll(() => page.locator('[data-testid^="ride-card-"]:visible').count(), { timeout: 15000 }).toBeGreaterThan(0);
     await page.screenshot({ path: `${screenshotDir}ride-able-mileage.png` });
     await visible(page, 'ride-device-row').click();
+    await page.getByText('Torvik 9006').last().waitFor({ state: 'visible', timeout: 10000 });
+    // The smart battery is no choice here (the Mine tab under the page still lists its card).
+    expect(await page.getByText('Torvik 9007').filter({ visible: true }).count()).toBe(0);
     await page.getByText('Torvik 9006').last().click();
     await expect.poll(() => textOf(page, 'ride-device-name'), { timeout: 15000 }).toBe('Torvik 9006');
     await expect.poll(() => textOf(page, 'ride-power'), { timeout: 15000 }).toBe('88');
-    expect(await page.getByText('Torvik 9007').count()).toBe(0);
     await noLoading(page);
     await page.screenshot({ path: `${screenshotDir}ride-able-mileage-switched.png` });
     expect(errors).toEqual([]);
