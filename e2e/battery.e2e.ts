@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, openMineRow, signInTo, smsCodeOf, tapThrough } from './steps';
 import { BATTERY_ROAD_PASSWORD, BatteryRoadDevices as D, BatteryRoadUsers as U } from '../dev/cloud/routes/batterySeed';
 
@@ -48,7 +48,7 @@ describe('battery, statistics and lab roads', () => {
     await visible(bms, 'bms-battery-low').waitFor();
     await bms.screenshot({ path: `${screenshotDir}battery-bms.png` });
     await visible(bms, 'bms-details-button').click();
-    await visible(bms, 'bms-details-page').waitFor({ timeout: 20000 });
+    await visible(bms, 'bms-details-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(bms);
     expect(await textOf(bms, 'property-value-material')).toBe('NCM');
     expect(await textOf(bms, 'property-value-batteryRatedCapacity')).toBe('20Ah');
@@ -102,14 +102,14 @@ describe('battery, statistics and lab roads', () => {
     await visible(page, 'bms-device-unbind').click();
     const confirm = page.locator('[data-testid="common-dialog"]:visible').getByRole('button').last();
     await confirm.click();
-    await visible(page, 'owner-certification-dialog').waitFor({ timeout: 20000 });
+    await visible(page, 'owner-certification-dialog').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await textOf(page, 'owner-certification-phone')).toBe(U.smartBattery.phone);
     await visible(page, 'owner-certification-send').click();
     await expect.poll(() => smsCodeOf(U.smartBattery.phone, 2).catch(() => ''), { timeout: 15000 }).not.toBe('');
     await visible(page, 'owner-certification-code').fill(await smsCodeOf(U.smartBattery.phone, 2));
     await page.screenshot({ path: `${screenshotDir}smart-battery-code.png` });
     await visible(page, 'owner-certification-confirm').click();
-    await visible(page, 'home-page').waitFor({ timeout: 20000 });
+    await visible(page, 'home-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => page.locator('[data-testid="bms-device-page"]:visible').count(), { timeout: 15000 }).toBe(0);
     await page.screenshot({ path: `${screenshotDir}smart-battery-unbound.png` });
     expect(errors).toEqual([]);
@@ -121,7 +121,7 @@ describe('battery, statistics and lab roads', () => {
     await openMineRow(page, 'other-lab', 'lab-page');
     await noLoading(page);
     await page.locator('[data-testid^="lab-item-"]:visible').first().click();
-    await visible(page, 'ride-page').waitFor({ timeout: 20000 });
+    await visible(page, 'ride-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(page);
     await expect.poll(() => textOf(page, 'ride-power'), { timeout: 15000 }).toBe('52');
     await expect.poll(() => page.locator('[data-testid^="ride-card-"]:visible').count(), { timeout: 15000 }).toBeGreaterThan(0);

@@ -22,7 +22,7 @@ export class StorageUtil {
   }
 
   /** Calls back once, later: with the value, or with "" when nothing is stored or the read fails. */
-  static loaddata(key: string, callback: (value: any) => void): void {
+  static loaddata(key: string, callback: (value: unknown) => void): void {
     const deliver = (value: unknown) => {
       try {
         callback(value);
@@ -44,7 +44,7 @@ export class StorageUtil {
   }
 
   /** The stored value; rejects when the key is missing or the read fails. */
-  static loadDataEx<T = any>(key: string): Promise<T> {
+  static loadDataEx<T = unknown>(key: string): Promise<T> {
     try {
       return store().load<T>(loadOptions(key));
     } catch (e) {

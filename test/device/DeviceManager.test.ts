@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../src/foundation/BuildSettings';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { translate } from '../../src/foundation/i18n';
@@ -280,7 +280,7 @@ describe('device detail', () => {
     await h.until(() => nav.mock.calls.length > 0, 'navigation home');
     sub.remove();
     expect(nav).toHaveBeenCalledWith('HomePage');
-    expect(cancelled).toHaveBeenCalledWith('');
+    expect(cancelled).toHaveBeenCalledWith(undefined);
     expect(session.toast).toHaveBeenCalledWith(translate('deviceStopsSharing'));
     expect(cb).not.toHaveBeenCalled();
   });

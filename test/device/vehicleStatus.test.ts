@@ -1,7 +1,7 @@
 // One status from both channels, for Home and Mine alike.
 import { afterEach, describe, expect, it } from 'vitest';
 import { changeLocale } from '../../src/foundation/i18n';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { AesUtil } from '../../src/foundation/AesUtil';
 import { isReachable, onlineFlag, sessionBleLinked, vehicleStatusOf, vehicleStatusText, type VehicleChannels } from '../../src/device/vehicleStatus';
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { DEMO_PHONE, SECOND_PHONE } from '../../../dev/cloud/seed';
 import { Codes } from '../../../dev/cloud/kit';
-import { RideDayField, RideLocusField } from '../../../src/net/trackFields';
+import { RideDayField, RideLocusField } from '../../../src/net/wire/trackFields';
 import { app, call, quietCloud } from './cloudApi';
 
 type Cloud = Awaited<ReturnType<typeof quietCloud>>;

@@ -5,7 +5,7 @@ import { DEMO_PHONE, SECOND_PHONE } from '../../../dev/cloud/seed';
 import { demoDevices, type CloudDevice } from '../../../dev/cloud/routes/devicesSeed';
 import { PACKAGE_LIST_PATH, sharesOf, SHARE_MAX } from '../../../dev/cloud/routes/shares';
 import { hubOf } from '../../../dev/cloud/wsHub';
-import { MessageField, SYSTEM_SUB_TYPE } from '../../../src/net/messageFields';
+import { MessageField, SYSTEM_SUB_TYPE } from '../../../src/net/wire/messageFields';
 import { app, call, quietCloud } from './cloudApi';
 
 type Cloud = Awaited<ReturnType<typeof quietCloud>>;

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../../src/foundation/BleCmd';
 import { changeLocale } from '../../../src/foundation/i18n';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import homeTexts from '../../../src/foundation/i18n/texts/home';
 import { panelLook } from '../../../src/pages/home/homeLayout';
 import { homeOnCloud, until } from './homeOnCloud';

@@ -3,7 +3,7 @@
 // alone, and the app itself brings its reports into the status store.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../../src/foundation/BleCmd';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { DeviceState } from '../../../src/device/DeviceState';
