@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
 import { chooseVehicle, deviceNameOf, openMineRow, signInTo, slidePower, tapThrough, textIn } from './steps';
 import { HOME_ROAD_PASSWORD, NO_VEHICLE_ROAD_PHONE, WAYS_ROAD_PASSWORD, WAYS_ROAD_PHONES } from '../dev/cloud/seed';
 import { WAYS_ROAD_INVITE_VEHICLE } from '../dev/cloud/routes/devicesSeed';
@@ -34,7 +34,7 @@ describe('ways in', () => {
   it('a rider without a vehicle reaches the help centre from Home', async () => {
     const page = await openWatched(browser(), errors);
     await signInTo(page, NO_VEHICLE_ROAD_PHONE, HOME_ROAD_PASSWORD);
-    await page.getByTestId('home-empty').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('home-empty').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await tapThrough(page, 'home-empty-help', 'faq-page');
     await page.screenshot({ path: `${screenshotDir}ways-help-no-vehicle.png` });
     await page.context().close();
@@ -48,29 +48,29 @@ describe('ways in', () => {
     await tapThrough(owner, 'home-share-tile', 'share-page');
     await owner.getByTestId('share-option-phone').click();
     const dialog = owner.getByTestId('share-phone-dialog');
-    await dialog.waitFor({ state: 'visible', timeout: 20000 });
+    await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await owner.getByTestId('share-phone-input').fill(WAYS_ROAD_PHONES.guest);
     // The confirm caption is the same Chinese text in both languages.
     await dialog.getByRole('button', { name: '确认分享', exact: true }).click();
-    await owner.getByText(textIn('en', 'invitationSentSuccessfully')).waitFor({ state: 'visible', timeout: 20000 });
+    await owner.getByText(textIn('en', 'invitationSentSuccessfully')).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await owner.context().close();
 
     const guest = await openWatched(browser(), errors);
     await signInTo(guest, WAYS_ROAD_PHONES.guest, WAYS_ROAD_PASSWORD);
-    await guest.getByTestId('home-empty').waitFor({ state: 'visible', timeout: 20000 });
+    await guest.getByTestId('home-empty').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await openMineRow(guest, 'mine-bell', 'message-center-page');
     await top(guest, 'message-center-page').getByTestId('message-category-4').click();
     const list = top(guest, 'message-list-page');
     const accept = list.locator('[data-testid^="message-accept-"]').first();
-    await accept.waitFor({ state: 'visible', timeout: 20000 });
+    await accept.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await guest.screenshot({ path: `${screenshotDir}ways-invitation-later.png` });
     await accept.click();
-    await expect.poll(() => list.locator('[data-testid^="message-accept-"]').count(), { timeout: 20000 }).toBe(0);
+    await expect.poll(() => list.locator('[data-testid^="message-accept-"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
     await guest.goBack();
     await guest.goBack();
     await guest.getByTestId('tab-HomePage').click();
     const name = await deviceNameOf(WAYS_ROAD_INVITE_VEHICLE);
-    await expect.poll(() => guest.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe(name);
+    await expect.poll(() => guest.getByTestId('home-device-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(name);
     await guest.screenshot({ path: `${screenshotDir}ways-invitation-home.png` });
     await guest.context().close();
     expect(errors).toEqual([]);
@@ -117,11 +117,11 @@ describe('a cellular vehicle the phone links over BLE', () => {
   it('the self-test over the live link ends on its result', { timeout: 90000 }, async () => {
     await openMineRow(page, 'other-selfTest', 'self-test-guide');
     await page.getByTestId('self-test-start').click();
-    await page.getByTestId('self-test-checking').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('self-test-checking').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('self-test-result-perfect').waitFor({ state: 'visible', timeout: 30000 });
     await page.screenshot({ path: `${screenshotDir}ways-selftest-linked.png` });
     await page.getByTestId('self-test-right').click();
-    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   });
 
   it('power during the find-car search: the rider is told to wait, and the vehicle stays off', async () => {
@@ -138,13 +138,13 @@ describe('a cellular vehicle the phone links over BLE', () => {
     expect(distance).toBeGreaterThan(0);
     await tapThrough(page, 'home-ride-history', 'ride-list-page');
     const first = page.locator('[data-testid^="ride-card-"]:visible').first();
-    await first.waitFor({ timeout: 20000 });
+    await first.waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await first.innerText()).toContain(String(distance));
     await page.goBack();
   });
 
   it('the days with the vehicle read the same on the riding statistics and the vehicle detail', async () => {
-    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     // Home's ride buttons share one double-press guard: a press within a second of the last is dropped.
     await page.waitForTimeout(1100);
     await tapThrough(page, 'home-ride-statistics', 'statistics-page');
