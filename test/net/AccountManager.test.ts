@@ -6,6 +6,7 @@ import { INTERNATIONAL_CODE } from '../../src/foundation/GlobalConstants';
 import { sessionForSetUp as session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
+import { getKeyValueBackend, type MemoryKeyValueStorage } from '../../src/platform/KeyValueStorage';
 import { translate } from '../../src/foundation/i18n';
 import { createDevCarrierModule, setCarrierLoginModule } from '../../src/platform/CarrierLogin';
 import { createMemoryPush, setPushProvider } from '../../src/platform/Push';
@@ -77,6 +78,14 @@ describe('signing in', () => {
     sub.remove();
     expect(session).toMatchObject({ userphone: DEMO_PHONE, userId: '100001', internationalCode: '86', nickname: 'Demo rider' });
     expect(await load(StorageKey.TOKEN)).toBe(pair.token);
+    expect(await load(StorageKey.REFRESH_TOKEN)).toBe(pair.refreshToken);
+    // Only sealed: nothing in plain key-value storage reads as either token.
+    const plain = getKeyValueBackend() as MemoryKeyValueStorage;
+    expect(plain.map.size).toBeGreaterThan(0);
+    for (const value of plain.map.values()) {
+      expect(value).not.toContain(pair.token);
+      expect(value).not.toContain(pair.refreshToken);
+    }
     expect(await load(StorageKey.USER_ID)).toBe('100001');
     expect(await load(INTERNATIONAL_CODE)).toBe('86');
     expect(push.account).toBe('100001');

@@ -2,7 +2,7 @@
 // MAC as dev/vehicle), cloud-only vehicles of the other kinds, a vehicle shared with the
 // demo user, a smart battery, and one box in stock that no account holds.
 import { DEMO_VEHICLES, ROAD_VEHICLES, STOCK_VEHICLES } from '../../vehicle/fleet';
-import type { CloudState, DeviceRecord } from '../state';
+import type { CloudState, DeviceRecord, ShareConfig } from '../state';
 import { productIconPath } from './productPictures';
 
 export const DEMO_USER_ID = '100001';
@@ -55,12 +55,7 @@ export const BMS_PRODUCT_CATEGORY = 'BMS';
 /** Thing-model bind status of a box whose binding is complete. */
 export const BOX_BIND_DONE = '3';
 
-export interface ShareConfig {
-  positionSwitch: boolean;
-  riddingDataSwitch: boolean;
-  startTime: number;
-  endTime: number;
-}
+export type { ShareConfig };
 
 /** A device as this cloud keeps it; `ownerUserId` "" is a box in stock. */
 export interface CloudDevice extends DeviceRecord {
@@ -104,6 +99,8 @@ export interface CloudDevice extends DeviceRecord {
 
 const DAY = 24 * 3600_000;
 const T0 = Date.UTC(2026, 2, 1);
+/** Seeded shares end long after any run of the roads: the cloud takes a vehicle back once a share ends. */
+const SEEDED_SHARE_END = Date.UTC(2036, 2, 1);
 
 function vehicleTsl(appType: string, firmware: string, battery: number, mileage: number): Record<string, unknown> {
   return {
@@ -293,7 +290,7 @@ export function demoDevices(): CloudDevice[] {
   );
   const shared = out[out.length - 2];
   shared.sharedAuthKeys[DEMO_USER_ID] = '5F60718293041526';
-  shared.shareConfig[DEMO_USER_ID] = { positionSwitch: true, riddingDataSwitch: false, startTime: T0, endTime: T0 + 365 * DAY };
+  shared.shareConfig[DEMO_USER_ID] = { positionSwitch: true, riddingDataSwitch: false, startTime: T0, endTime: SEEDED_SHARE_END };
 
   // A smart battery with a cellular link.
   out.push({
@@ -422,7 +419,7 @@ export function demoDevices(): CloudDevice[] {
   const lent = detailVehicle(DETAIL_VEHICLES.lent, 'a4c138627002', '2', DETAIL_LENDER_USER_ID, 'TVK27E0002', false);
   lent.sharedWith = [DETAIL_GUEST_USER_ID];
   lent.sharedAuthKeys[DETAIL_GUEST_USER_ID] = 'B2C3D4E5F6A16202';
-  lent.shareConfig[DETAIL_GUEST_USER_ID] = { positionSwitch: false, riddingDataSwitch: false, startTime: T0, endTime: T0 + 400 * DAY };
+  lent.shareConfig[DETAIL_GUEST_USER_ID] = { positionSwitch: false, riddingDataSwitch: false, startTime: T0, endTime: SEEDED_SHARE_END };
   out.push(centre, detailVehicle(DETAIL_VEHICLES.checked, 'a4c138627001', '2', DETAIL_OWNER_USER_ID, 'TVK27E0001', true), lent);
   const lentZh = detailVehicle(DETAIL_ZH_VEHICLES.lent, 'a4c138643003', '2', DETAIL_LENDER_USER_ID, 'TVK43E0003', false);
   lentZh.sharedWith = [DETAIL_ZH_USER_ID];

@@ -75,11 +75,11 @@ export function registerHomeRoutes(ctx: CloudContext): void {
     family: 'app',
     method: 'GET',
     path: ApiPaths.url_lastSignalTrack,
-    handler: (req, user) => {
-      const d = held(req, user!);
-      if (!isDevice(d)) return d;
+    heldDevice: 'query',
+    right: 'ridingData',
+    handler: (_req, _user, _reply, d) => {
       // The ride the ride list shows first: distance in km and duration in ms.
-      const ride = lastRideOf(state, d.deviceId);
+      const ride = lastRideOf(state, d!.deviceId);
       return ok(ride ? { mile: ride.distance, duration: ride.duration } : null);
     },
   });

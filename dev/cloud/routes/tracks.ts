@@ -114,6 +114,7 @@ export function registerTrackRoutes(ctx: CloudContext): void {
     method: 'GET',
     path: ApiPaths.url_trackList,
     heldDevice: 'query',
+    right: 'ridingData',
     handler: (req, _user, _reply, device) => {
       const r = range(req, queryOf(req));
       if ('code' in r) return r;
@@ -128,6 +129,7 @@ export function registerTrackRoutes(ctx: CloudContext): void {
     method: 'GET',
     path: ApiPaths.url_SignalTrackList,
     heldDevice: 'query',
+    right: 'ridingData',
     handler: (req, _user, _reply, device) => {
       const q = queryOf(req);
       const r = range(req, q);
@@ -148,6 +150,7 @@ export function registerTrackRoutes(ctx: CloudContext): void {
     method: 'GET',
     path: ApiPaths.url_SignalTrackList_locus_detail,
     heldDevice: 'query',
+    right: 'ridingData',
     handler: (req, _user, _reply, device) => {
       const r = range(req, queryOf(req));
       if ('code' in r) return r;

@@ -36,7 +36,7 @@ describe('home routes of the development cloud', () => {
   });
 
   // The Home card and the ride list read one history: the last ride is the ride list's first.
-  it.each(['2001', '2003', '2004'])('gives the last ride of %s as the ride list shows it first', async (deviceId) => {
+  it.each(['2001', '2002', '2003'])('gives the last ride of %s as the ride list shows it first', async (deviceId) => {
     const now = cloud.state.now();
     const days = await get(ApiPaths.url_SignalTrackList, demoToken, { deviceId, startTime: String(now - 60 * 86_400_000), endTime: String(now), pageNum: '1', pageSize: '1' });
     const first = days.data[0][RideDayField.rides][0];

@@ -98,13 +98,23 @@ describe('the detail reply', () => {
     expect(c.deviceParams.needAuth).toBe(true);
   });
 
-  it('a failed reply leaves the page as it was; the device secret never reaches the log', () => {
-    const lines = captureLog();
-    vi.spyOn(DeviceManager, 'getDetail').mockImplementationOnce((_r, cb) => cb?.(false, 'offline'));
+  it.each([
+    ['a request that failed', () => vi.spyOn(DeviceManager, 'getDetail').mockImplementationOnce((_r, cb) => cb?.(false, 'offline'))],
+    ['the refusal of a vehicle no longer held', () => vi.spyOn(HttpClient, 'get').mockResolvedValueOnce({ code: 4030, msg: 'You do not hold this device', data: null })],
+  ])('%s leaves the page as it was', async (_n, answer) => {
+    answer();
+    const toast = vi.spyOn(session, 'toast');
     const { page, c } = build();
     const before = { ...page.state };
-    void c.getDetailInfo();
+    await c.getDetailInfo();
+    await new Promise((r) => setTimeout(r, 0));
     expect(page.state).toEqual(before);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('the device secret never reaches the log', () => {
+    const lines = captureLog();
+    const { c } = build();
     reply({ deviceName: 'n', deviceSecret: 'TopSecretValue01', shareCode: 'SHARECODE0123456;62701' });
     void c.getDetailInfo();
     expect(lines.join('\n')).toContain('[DeviceDetailControl]');

@@ -241,6 +241,8 @@ describe('last ride, hints and guide', () => {
   it.each(['2001', '2003', '2004'])('the last ride of %s reads as the ride history gives it', async (deviceId) => {
     const ride = lastRideOf(h.cloud.state, deviceId)!;
     const [distance, minutes] = [ride.distance.toFixed(2), String(Math.floor(ride.duration / 60_000))];
+    // The demo rider's share of 2004 needs the ride right for its rides.
+    h.device('2004').shareConfig['100001'].riddingDataSwitch = true;
     use(deviceId);
     const { page, control } = homeWithPage();
     page.setState({ signalTrackDistance: 'old', signalTrackTime: 'old' });
