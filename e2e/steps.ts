@@ -239,3 +239,19 @@ export async function openMineRow(page: Page, row: string, landing: string): Pro
   await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   await tapThrough(page, row, landing);
 }
+
+/** Drags the power slider's thumb from one end to the other. */
+export async function slidePower(page: Page, toOn: boolean): Promise<void> {
+  const slider = page.getByTestId('home-power-slider');
+  await slider.scrollIntoViewIfNeeded();
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('no slider box');
+  const y = box.y + box.height / 2;
+  const from = toOn ? box.x + 32 : box.x + box.width - 32;
+  const to = toOn ? box.x + box.width - 8 : box.x + 8;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, y, { steps: 4 });
+  await page.mouse.move(to, y, { steps: 4 });
+  await page.mouse.up();
+}

@@ -14,6 +14,7 @@ import { DeviceAbilityManager } from './DeviceAbilityManager';
 import { DeviceManager } from './DeviceManager';
 import type { DeviceRecord } from '../foundation/deviceRecord';
 import { TslHttpManager } from './TslHttpManager';
+import { storeBleReport } from './bleReportStore';
 import { WebSocketManager } from './WebSocketManager';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
@@ -386,6 +387,8 @@ export class TslControl {
     const frame = isRecord(payload) && isRecord(payload.data) && 'cmd' in payload.data ? payload.data : payload;
     if (!isRecord(frame) || typeof frame.cmd !== 'number' || !BLE_REPORT_COMMANDS.has(frame.cmd)) return;
     log('获取到的ble数据', describeBleFrame(frame));
+    // Stored before the waits hear it: a self-test start reads the list of items at once.
+    storeBleReport(frame);
     for (const key of Object.keys(frame)) {
       if (/^\d+$/.test(key) && this.requestMap.has(key)) this.dealWithResponse(key, frame[key]);
     }

@@ -191,6 +191,8 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
         extfields: [{ filedCode: 'deviceType', filedValue: productNameIn(d.productName, langOf(req)) }],
         shareCode: '',
         needAuth: owner && d.needAuth === true,
+        // The cloud's online state, as the device list gives it.
+        onlineStatus: d.online ? 1 : 0,
       };
       if (d.dataUpdateTs !== undefined) data[DATA_UPDATE_FIELD] = d.dataUpdateTs;
       if (!owner) data.shareVO = shareVO(d, user!.userId);

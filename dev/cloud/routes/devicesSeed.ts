@@ -34,6 +34,9 @@ export const SHARE_ZH_VEHICLE = '64304';
 export const FIRMWARE_ROAD_USER_IDS = ['102400', '102402', '102410'] as const;
 /** The theft-report and repair roads' accounts, and the owner who withdrew a share from the first. */
 export const SERVICE_ROAD_USER_ID = '104000';
+/** The ways-in roads: an inviter and a guest signed out when invited, and the owner of a linked cellular vehicle. */
+export const WAYS_ROAD_USER_IDS = { inviter: '105200', guest: '105201', linked: '105202' } as const;
+export const WAYS_ROAD_INVITE_VEHICLE = '65200';
 export const REPAIR_ROAD_USER_ID = '104001';
 export const SERVICE_SHARE_OWNER_ID = '104002';
 /** SIM road, reminder road, SIM case bench, service-records road. */
@@ -514,6 +517,8 @@ export function demoDevices(): CloudDevice[] {
     serviceVehicle('64002', 'a4c138640002', SERVICE_ROAD_USER_ID, '1', 'TVK1A64002'),
     { ...serviceVehicle('64003', 'a4c138640003', SERVICE_SHARE_OWNER_ID, '2', 'TVK2C64003'), withdrawnFrom: [SERVICE_ROAD_USER_ID] },
   );
+  // The invitation road's cloud-only vehicle, shared by account with a guest who signs in later.
+  out.push(serviceVehicle(WAYS_ROAD_INVITE_VEHICLE, 'a4c138652000', WAYS_ROAD_USER_IDS.inviter, '2', 'TVK2C65200'));
   // The Home control roads' vehicles; the scooter is shared with a rider whose key the sync adds.
   ROAD_VEHICLES.forEach((seed, i) => {
     const id = seed.identity;

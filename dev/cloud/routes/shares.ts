@@ -2,7 +2,7 @@
 // list, withdrawal, each shared user's period and rights, and the end of a share. One
 // share state behind every path. The cloud writes and removes a cellular box's shared
 // keys itself; a BLE-only vehicle's keys are the owner's phone's to write.
-import { answerMessageInvitation } from './messages';
+import { answerMessageInvitation, closeShareInvitation, keepShareInvitation } from './messages';
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
@@ -157,6 +157,7 @@ export function registerShareRoutes(ctx: CloudContext): void {
   /** Ends a share: the holding goes, and a cellular box loses the key. */
   const end = (r: ShareRecord) => {
     shares.delete(r.id);
+    if (r.kind === 'phone' && r.userId) closeShareInvitation(state, r.userId, r.id);
     const d = cloudDevice(state, r.deviceId);
     if (!d) return;
     if (r.userId && !r.pending) endHolding(d, r.userId);
@@ -292,6 +293,8 @@ export function registerShareRoutes(ctx: CloudContext): void {
       r.userId = target.userId;
       shares.set(r.id, r);
       const owner = user!.nickname || user!.phone.slice(-4);
+      // Kept as a message too: a guest signed out now finds it at the next sign-in.
+      keepShareInvitation(state, target.userId, { sharedId: r.id, deviceId: d.deviceId, deviceName: d.deviceName, ownerName: owner });
       pushToUser(state, target.userId, {
         type: 'notification',
         title: target.pushLanguage === 'en' ? 'Vehicle sharing' : '车辆分享',
@@ -448,6 +451,7 @@ export function registerShareRoutes(ctx: CloudContext): void {
         return ok(null);
       }
       takeUp(r, d, user!);
+      closeShareInvitation(state, user!.userId, r.id);
       pushOwner(r, SHARE_PUSH.ACCEPTED, '对方接受了车辆分享', 'The invitation was accepted', langOfReq(req));
       return ok({ deviceId: d.deviceId });
     },

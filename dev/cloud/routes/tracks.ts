@@ -50,6 +50,15 @@ function ridesWithTracks(state: CloudState, deviceId: string, from: number, to: 
   return out.sort((a, b) => a.ride.startTime - b.ride.startTime);
 }
 
+/** The newest finished ride of the vehicle, the one the ride list shows first; none without rides. */
+export function lastRideOf(state: CloudState, deviceId: string): SeedRide | undefined {
+  const now = state.now();
+  const rides = rideHistory(deviceId, now);
+  const long = longRidesOf(state).get(deviceId)?.ride;
+  if (long && long.endTime <= now) rides.push(long);
+  return rides.reduce<SeedRide | undefined>((last, r) => (!last || r.startTime > last.startTime ? r : last), undefined);
+}
+
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function locusOf(deviceId: string, t: TrackRide, lang: Lang): Record<string, unknown> {

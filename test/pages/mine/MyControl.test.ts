@@ -149,6 +149,24 @@ describe('feature switches and other services', () => {
     expect(page.DATA[0]).toMatchObject({ id: '2', title: translate('GoToReview') });
     c.unInit();
   });
+
+  // The lab functions' row follows its switch; the page offers the ride-able mileage only with that switch on.
+  it.each([
+    [{ labFunction: true, rideAbleMileage: true }, true],
+    [{ labFunction: true }, false],
+  ])('with %o the lab row opens the lab functions with rideAbleMileage %s', async (stored, mileage) => {
+    const { c, page } = make();
+    StorageUtil.save(StorageKey.MY_SERVER_ITEM, stored, null);
+    c.loadFeatureSwitches();
+    await vi.waitFor(() => expect(page.state.labFunction).toBe(true));
+    c.getData();
+    expect(page.DATA.map((e) => e?.id)).toContain('6');
+    c.openLabFunctions();
+    expect(page.props.navigation.navigate).toHaveBeenCalledWith('LabFunctionPage', { rideAbleMileage: mileage });
+    page.setState({ labFunction: false });
+    c.getData();
+    expect(page.DATA.map((e) => e?.id)).not.toContain('6');
+  });
 });
 
 describe('status and events', () => {
