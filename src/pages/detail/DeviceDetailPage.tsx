@@ -20,6 +20,7 @@ import { DeviceDetailControl, type DetailDevice, type DeviceDetailState } from '
 import { ModalDialog } from './ModalDialog';
 import { ArrowPicture, DetailTopPicture, EditPicture, UnbindPicture } from './detailPictures';
 import { UnbindSuccessSheet } from './UnbindSuccessSheet';
+import { quantity } from '../../foundation/i18n/placeText';
 
 const DIM = '#BDBDBD';
 /** The information rows, in screen order, each only when it has a value. */
@@ -187,7 +188,7 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
       <View style={styles.card}>
         {this.cardTitle(translate('deviceSettings'))}
         {this.settingEntry('hid', translate('BleKey'), onOff(s.bleHidState), () => c.jumpToHIDSettingPage())}
-        {showAutoLock ? this.settingEntry('autoLock', translate('AutoLock'), `${minutes ?? '--'}${translate('minutes')}`, () => c.jumpToLockSettingPage(), true) : null}
+        {showAutoLock ? this.settingEntry('autoLock', translate('AutoLock'), quantity(minutes ?? '--', translate('minutes')), () => c.jumpToLockSettingPage(), true) : null}
         {this.owner() ? this.settingEntry('firmware', translate('OTAUpgrade'), '', () => c.jumpToOtaPage()) : null}
         {s.hasLostMode ? this.settingEntry('lostMode', translate('LostMode'), onOff(s.lostModeOpen), () => c.jumpToLostModeSettingPage()) : null}
       </View>

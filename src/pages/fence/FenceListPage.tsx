@@ -112,7 +112,8 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
     const circle = String(fence.fenceType) === String(FENCE_TYPE_CIRCLE);
     const address = circle ? (fence.poiData?.circlePoint?.centerAddr ?? '') : (fence.poiData?.polygonPoint?.centerAddr ?? '');
     const icon = circle ? (enabled ? img.typeCircle : img.typeCircleDisabled) : enabled ? img.typePolygon : img.typePolygonDisabled;
-    const typeText = circle ? `${fence.poiData?.circlePoint?.radius ?? ''}` : translate('Custom');
+    const radius = fence.poiData?.circlePoint?.radius;
+    const typeText = circle ? (radius === undefined || radius === null || String(radius) === '' ? '' : `${radius}m`) : translate('Custom');
     const badges = badgesOf(fence.deviceList);
     const nameColor = enabled ? Theme.Theme_text : Theme.Theme_textColorC9;
     return (

@@ -13,6 +13,7 @@ import DashLine from './DashLine';
 import SimGauge, { GAUGE_SIZE } from './SimGauge';
 import SimManageControl, { type SimManagePageLike, type SimManageState } from './SimManageControl';
 import { Notch, OrdersIcon, PhoneIcon, RechargeIcon, RenewalIcon } from './simIcons';
+import { labelled } from '../../foundation/i18n/placeText';
 
 const UPPER = 325;
 
@@ -160,7 +161,7 @@ export default class SimManagePage extends BaseDevicePage<BasePageProps, SimMana
           <View style={styles.package}>
             {this.renderRow('ICCID', valueOr(s.iccid), 'sim-iccid')}
             {this.renderRow(translate('SimActivationTime'), valueOr(s.data.activateTime), 'sim-activated')}
-            {this.renderRow(`${translate('SimPackageExpirationTime')}:`, valueOr(s.data.expiryDate), 'sim-expiry')}
+            {this.renderRow(labelled(translate('SimPackageExpirationTime')), valueOr(s.data.expiryDate), 'sim-expiry')}
           </View>
         </CardHalves>
         <View style={styles.service}>

@@ -11,6 +11,7 @@ import { translate } from '../../foundation/i18n';
 import SimCardManage, { isFlowOrder } from './SimCardManage';
 import SimOrderRecordControl, { type SimOrderRecord, type SimOrderRecordPageLike, type SimOrderRecordState } from './SimOrderRecordControl';
 import { RowIcon } from './simIcons';
+import { labelled } from '../../foundation/i18n/placeText';
 
 export const ORDER_TIME_PATTERN = 'YYYY-MM-DD HH:mm:ss';
 
@@ -46,15 +47,17 @@ export default class SimOrderRecordPage extends BaseDevicePage<BasePageProps, Si
       </View>
       <View style={styles.line}>
         <RowIcon kind="card" />
-        <Text style={styles.lineText}>{`${translate('SimOrderCardNo')}:${String(item.iccid ?? '')}`}</Text>
+        <Text style={styles.lineText}>{labelled(translate('SimOrderCardNo'), String(item.iccid ?? ''))}</Text>
       </View>
       <View style={styles.line}>
         <RowIcon kind="time" />
-        <Text style={styles.lineText}>{`${translate('SimOrderTime')}:${orderTimeText(item.createTime)}`}</Text>
+        <Text style={styles.lineText}>{labelled(translate('SimOrderTime'), orderTimeText(item.createTime))}</Text>
       </View>
       <View style={styles.line}>
         <RowIcon kind="money" />
-        <Text style={styles.lineText} testID={`sim-order-amount-${index}`}>{`${translate('SimTransactionAmount')}:${String(item.cardProductPrice ?? '')}元`}</Text>
+        <Text style={styles.lineText} testID={`sim-order-amount-${index}`}>
+          {labelled(translate('SimTransactionAmount'), `${String(item.cardProductPrice ?? '')}元`)}
+        </Text>
       </View>
     </Pressable>
   );

@@ -71,6 +71,8 @@ describe('fence list page', () => {
     expect(screen.getByTestId('fence-card-b').querySelector('[data-testid="fence-type-off"]')).not.toBeNull();
     expect(screen.getByTestId('fence-card-a').querySelector('[data-testid="fence-type-on"]')).not.toBeNull();
     expect(screen.getByTestId('fence-card-b').textContent).toContain(translate('Custom'));
+    // a circle names its radius with the unit
+    expect(screen.getByTestId('fence-card-c').textContent).toContain('1150m');
   });
 
   it.each([

@@ -57,12 +57,26 @@ describe('the share page', () => {
 });
 
 describe('the phone dialog', () => {
-  it('hands on digits only and keeps its fixed title in English', () => {
+  it('hands on digits only', () => {
     const change = vi.fn();
     render(<SharePhoneDialog _dialogVisible _dialogContent="" onTextChange={change} />);
     fireEvent.change(screen.getByTestId('share-phone-input'), { target: { value: '+86 139-abc' } });
     expect(change).toHaveBeenLastCalledWith('86139');
-    expect(screen.getByText('账号分享')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'Share by Account', 'Confirm Sharing', 'Share by QR Code', 'Share QR Code'],
+    ['zh', '账号分享', '确认分享', '扫码分享', '分享二维码'],
+  ] as const)('shows its default title and caption, and the QR dialog its own, in %s', (locale, title, confirm, qrTitle, qrConfirm) => {
+    changeLocale(locale);
+    render(
+      <>
+        <SharePhoneDialog _dialogVisible _dialogContent="" />
+        <ShareQrCodeDialog _dialogVisible />
+      </>,
+    );
+    for (const t of [title, qrTitle]) expect(screen.getByText(t)).toBeTruthy();
+    for (const c of [confirm, qrConfirm]) expect(screen.getByRole('button', { name: c })).toBeTruthy();
   });
 });
 

@@ -116,7 +116,7 @@ describe('the order rows and the detail', () => {
     expect(screen.getByText('Data Recharge(A1)')).toBeTruthy();
     expect(screen.getByText('Plan Renewal(A2)')).toBeTruthy();
     expect([0, 1].map((i) => screen.getByTestId(`sim-order-status-${i}`).textContent)).toEqual(['Completed', '']);
-    expect(screen.getByTestId('sim-order-amount-0').textContent).toBe('Amount:9.9元');
+    expect(screen.getByTestId('sim-order-amount-0').textContent).toBe('Amount: 9.9元');
   });
 
   it.each([

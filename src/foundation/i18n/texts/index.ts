@@ -10,6 +10,7 @@ import a11y from './a11y';
 import addDevice from './addDevice';
 import addDeviceRoads from './addDeviceRoads';
 import battery from './battery';
+import common from './common';
 import detail from './detail';
 import fence from './fence';
 import firmware from './firmware';
@@ -30,6 +31,7 @@ export const featureTexts = [
   addDevice,
   addDeviceRoads,
   battery,
+  common,
   detail,
   fence,
   firmware,
