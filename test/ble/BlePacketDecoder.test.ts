@@ -123,7 +123,8 @@ describe('resynchronisation', () => {
   it('finds a header that starts on the last byte of a frame one byte short', () => {
     // The short frame (id 2) would pass its sum with the next header's first AA as its last byte.
     const bytes = h('AA AA 00 09 BE 00 02 00 11 00 01 00 ' + READ_FRAME);
-    for (const cut of [bytes.length, 13, 14, 15]) {
+    // Cut right after that AA nothing tells a header yet; a frame ending in AA is delivered at once.
+    for (const cut of [bytes.length, 14, 15]) {
       const { decoder, records } = setup();
       decoder.packetSlice(bytes.subarray(0, cut));
       decoder.packetSlice(bytes.subarray(cut));
