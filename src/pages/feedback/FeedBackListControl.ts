@@ -25,6 +25,8 @@ export interface FeedBackListState {
   noMore: boolean;
   refreshing: boolean;
   pageLoading: boolean;
+  /** The first page failed: why (the failed view stays until a retry). */
+  loadError: string | null;
 }
 
 export interface FeedBackListPageLike extends ControlledDevicePage {
@@ -41,7 +43,7 @@ export default class FeedBackListControl extends BaseDeviceControl<FeedBackListP
 
   constructor(page: FeedBackListPageLike) {
     super(page);
-    page.state = { recordList: [], noMore: false, refreshing: false, pageLoading: true };
+    page.state = { recordList: [], noMore: false, refreshing: false, pageLoading: true, loadError: null };
   }
 
   init(): void {
@@ -60,15 +62,23 @@ export default class FeedBackListControl extends BaseDeviceControl<FeedBackListP
       this.hidePageLoading();
       if (generation !== this.generation) return;
       if (!ok) {
-        this.toast(typeof value === 'string' ? value : '');
+        // With records on screen a failed page is told in passing; with none it is the page's state.
+        if (this.mContext.state.recordList.length === 0) this.failLoad(value);
+        else this.toast(typeof value === 'string' ? value : '');
         return;
       }
+      if (this.mContext.state.loadError !== null) this.setState({ loadError: null });
       const rows = isRecord(value) && Array.isArray(value.rows) ? (value.rows as FeedbackRecord[]) : [];
       if (refresh) this.index = 0;
       this.index += 1;
       const before = refresh ? [] : this.mContext.state.recordList;
       this.setState({ noMore: rows.length < PAGE_SIZE, recordList: [...before, ...rows] });
     });
+  }
+
+  retry(): void {
+    this.beginReload();
+    this.loadRecords(true);
   }
 
   onListEndReached(): void {

@@ -11,6 +11,7 @@ import addDevice from './addDevice';
 import addDeviceRoads from './addDeviceRoads';
 import battery from './battery';
 import detail from './detail';
+import failures from './failures';
 import fence from './fence';
 import firmware from './firmware';
 import help from './help';
@@ -31,6 +32,7 @@ export const featureTexts = [
   addDeviceRoads,
   battery,
   detail,
+  failures,
   fence,
   firmware,
   help,
