@@ -37,6 +37,8 @@ export interface ServiceRecordsState {
   maybeHasMoreRecords: boolean;
   hasFirstRefreshed: boolean;
   pageLoading: boolean;
+  /** The list failed to load: why (the failed view stays until a retry). */
+  loadError: string | null;
 }
 
 export interface ServiceRecordsPageLike extends ControlledPage {
@@ -50,7 +52,7 @@ function rowsOf(reply: unknown): ServiceOrderRow[] {
 export default class ServiceRecordsControl extends BaseControl<ServiceRecordsPageLike> {
   constructor(page: ServiceRecordsPageLike) {
     super(page);
-    page.state = { currentPageNum: 1, records: [], isFetching: false, maybeHasMoreRecords: true, hasFirstRefreshed: false, pageLoading: true };
+    page.state = { currentPageNum: 1, records: [], isFetching: false, maybeHasMoreRecords: true, hasFirstRefreshed: false, pageLoading: true, loadError: null };
   }
 
   /** Set at once, so a second event in the same tick finds it too. */
@@ -78,14 +80,21 @@ export default class ServiceRecordsControl extends BaseControl<ServiceRecordsPag
     try {
       const reply = await HttpClient.asyncGetEx(ApiPaths.url_opmWorkOrder_pageList, { pageSize: SERVICE_PAGE_SIZE, pageNum: 1 });
       const rows = rowsOf(reply);
-      this.setState({ records: rows, currentPageNum: 1, maybeHasMoreRecords: rows.length >= SERVICE_PAGE_SIZE });
+      this.setState({ records: rows, currentPageNum: 1, maybeHasMoreRecords: rows.length >= SERVICE_PAGE_SIZE, loadError: null });
     } catch (e) {
-      this.toast(errorText(e));
+      // Records on screen stay and the failure is told in passing; with none it is the page's state.
+      if (this.mContext.state.records.length === 0) this.failLoad(e);
+      else this.toast(errorText(e));
     } finally {
       this.end();
       if (!this.mContext.state.hasFirstRefreshed) this.setState({ hasFirstRefreshed: true });
       this.hidePageLoading();
     }
+  }
+
+  retry(): void {
+    this.beginReload();
+    void this.refreshServiceRecords();
   }
 
   async loadMoreServiceRecords(): Promise<void> {
