@@ -32,6 +32,8 @@ export interface FenceListState {
   isDeleteFenceDialogVisible: boolean;
   flatListScrollEnabled: boolean;
   pageLoading: boolean;
+  /** The list failed to load: why (the failed view stays until a retry). */
+  loadError: string | null;
 }
 
 export interface FenceListPage extends ControlledDevicePage {
@@ -84,6 +86,7 @@ export class FenceListControl extends BaseDeviceControl<FenceListPage> {
       isDeleteFenceDialogVisible: false,
       flatListScrollEnabled: true,
       pageLoading: true,
+      loadError: null,
     };
   }
 
@@ -108,13 +111,20 @@ export class FenceListControl extends BaseDeviceControl<FenceListPage> {
     try {
       const [data, devices] = await Promise.all([this.getFenceList(), this.loadBindableDevices()]);
       this.dealFenceListData(data);
-      this.setState({ hasFetchedData: true, isShowManagement: devices.length > 0 });
+      this.setState({ hasFetchedData: true, isShowManagement: devices.length > 0, loadError: null });
     } catch (e) {
-      this.toast(errorText(e));
+      // A list on screen stays and the failure is told in passing; with none it is the page's state.
+      if (this.state.hasFetchedData) this.toast(errorText(e));
+      else this.failLoad(e);
     } finally {
       this.setState({ refreshing: false });
       this.hidePageLoading();
     }
+  }
+
+  retry(): void {
+    this.beginReload();
+    void this.refresh();
   }
 
   async getFenceList(): Promise<FenceListData> {
