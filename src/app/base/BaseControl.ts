@@ -2,8 +2,8 @@
 // state, navigates with the page's navigation handle and owns timers that die with it.
 import { StackActions } from '@react-navigation/native';
 import { ControllerCore, type ControlledSurface, type TimerHandle } from './ControllerCore';
-import { errorText } from '../../foundation/errors';
 import { translate } from '../../foundation/i18n';
+import { failureText } from '../../net/HttpClient';
 import type { PageNavigation } from './types';
 import type { RouteArgs, RouteName } from '../navigation/routeTypes';
 
@@ -44,7 +44,7 @@ export class BaseControl<Page extends ControlledPage = ControlledPage> extends C
 
   /** The page's data failed to load: its failed view (state `loadError`) stays until a retry. */
   failLoad(e: unknown): void {
-    const text = e === undefined || e === null ? '' : errorText(e);
+    const text = e instanceof Error ? e.message : e === undefined || e === null ? '' : failureText(e);
     this.hidePageLoading();
     this.setState({ loadError: text === '' ? translate('networkerror') : text });
   }
