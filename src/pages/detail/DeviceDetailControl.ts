@@ -62,6 +62,8 @@ export interface DeviceDetailState {
   isShowLostModeUnbindDialog: boolean;
   autoLockTime: number;
   pageLoading: boolean;
+  /** The detail failed to load: why (the failed view stays in place of the vehicle until a retry). */
+  loadError?: string | null;
 }
 
 /** What the controller reads of its page. */
@@ -196,10 +198,25 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
   getDetailInfo(): Promise<void> {
     Logger.logTag(TAG, 'detail requested for', this.deviceId);
     DeviceManager.getDetail(this.deviceParams, (ok, reply) => {
-      if (!ok) return;
+      if (!ok) {
+        // A detail on screen stays and the failure is told in passing; with none it is the page's state.
+        if (this.detailLoaded) this.toast(failureText(reply));
+        else this.failLoad(reply);
+        return;
+      }
+      this.detailLoaded = true;
+      if (this.state.loadError) this.setState({ loadError: null });
       this.applyDetail(isRecord(reply) && isRecord(reply.data) ? reply.data : {});
     });
     return Promise.resolve();
+  }
+
+  /** Set once a detail came back: a later failure leaves its values on screen. */
+  private detailLoaded = false;
+
+  retry(): void {
+    this.beginReload();
+    void this.getDetailInfo().finally(() => this.hidePageLoading());
   }
 
   applyDetail(data: Record<string, unknown>): void {

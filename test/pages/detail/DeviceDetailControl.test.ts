@@ -97,13 +97,13 @@ describe('the detail reply', () => {
     expect(c.deviceParams.needAuth).toBe(true);
   });
 
-  it('a failed reply leaves the page as it was; the device secret never reaches the log', () => {
+  it('a failed reply fills in no value, only the failure; the device secret never reaches the log', () => {
     const lines = captureLog();
     vi.spyOn(DeviceManager, 'getDetail').mockImplementationOnce((_r, cb) => cb?.(false, 'offline'));
     const { page, c } = build();
     const before = { ...page.state };
     void c.getDetailInfo();
-    expect(page.state).toEqual(before);
+    expect(page.state).toEqual({ ...before, loadError: 'offline', pageLoading: page.state.pageLoading });
     reply({ deviceName: 'n', deviceSecret: 'TopSecretValue01', shareCode: 'SHARECODE0123456;62701' });
     void c.getDetailInfo();
     expect(lines.join('\n')).toContain('[DeviceDetailControl]');
