@@ -113,8 +113,8 @@ describe('the poll chain', () => {
     const polls = () => vi.mocked(HttpClient.getDmpEx).mock.calls.filter(([p]) => p === ApiPaths.url_ota_getUpgradeStatus).length;
 
     it.each([
-      ['progress that never moves', () => status(0.5)],
-      ['status queries that keep failing', () => failed(500)],
+      ['progress that never moves', (): [boolean, unknown, unknown?] => status(0.5)],
+      ['status queries that keep failing', (): [boolean, unknown, unknown?] => failed(500)],
     ])('%s: failed with its retry after the limit, and polling stops', async (_what, reply) => {
       replies = Array.from({ length: 400 }, reply);
       OtaManager.getInstance().startQueryProcess('dk', 'pk');
