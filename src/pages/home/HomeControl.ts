@@ -11,6 +11,7 @@ import { translate } from '../../foundation/i18n';
 import { NetConfig } from '../../foundation/NetConfig';
 import { DeviceAbilityManager } from '../../device/DeviceAbilityManager';
 import { DeviceManager } from '../../device/DeviceManager';
+import { lockRefusal, offlineRefusal } from '../../device/commandRefusals';
 import { isRecord } from '../../foundation/guards';
 import { OtaManager } from '../../device/OtaManager';
 import { TslControl } from '../../device/TslControl';
@@ -221,7 +222,9 @@ export class HomeControl extends HomeActions {
       this.openNetWeekLinkBLEDialog();
       return false;
     }
-    return true;
+    const offline = offlineRefusal(session.device, s.isConnected === true);
+    if (offline) session.toastL(offline);
+    return offline === null;
   }
 
   private openNetWeekLinkBLEDialog(): void {
@@ -251,7 +254,9 @@ export class HomeControl extends HomeActions {
   lockAction(): void {
     const s = this.state();
     this.log('lockAction: ', s.lockState);
-    if (s.powerState || !this.isCanSendOrder()) return;
+    const refusal = lockRefusal(s.powerState === true);
+    if (refusal) this.toast(refusal);
+    if (refusal || !this.isCanSendOrder()) return;
     const locked = s.lockState === true;
     const target = !locked;
     this.setState({ animatedOpenLock: target, animatedCloseLock: locked, animatedState: true }, () => this.mContext.lockRef?.play?.());
