@@ -9,6 +9,7 @@ export default defineTexts({
     homeLockNeedsPowerOff: 'Switch the power off before locking or unlocking',
     phoneOffline: 'Your phone is offline. Check its network and try again',
     phoneOfflineUseBle: 'Your phone is offline. Near the vehicle, connect over Bluetooth to control it',
+    valuesAsOf: 'As of %{time}',
   },
   zh: {
     loadFailedTitle: '加载失败',
@@ -17,5 +18,6 @@ export default defineTexts({
     homeLockNeedsPowerOff: '请先关闭电源，再锁车或解锁',
     phoneOffline: '手机网络已断开，请检查网络后重试',
     phoneOfflineUseBle: '手机网络已断开，请在车辆附近通过蓝牙连接后控制车辆',
+    valuesAsOf: '截至 %{time}',
   },
 });
