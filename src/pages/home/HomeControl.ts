@@ -12,6 +12,7 @@ import { NetConfig } from '../../foundation/NetConfig';
 import { DeviceAbilityManager } from '../../device/DeviceAbilityManager';
 import { DeviceManager } from '../../device/DeviceManager';
 import { lockRefusal, offlineRefusal } from '../../device/commandRefusals';
+import { KnownValues } from '../../device/knownValues';
 import { isRecord } from '../../foundation/guards';
 import { OtaManager } from '../../device/OtaManager';
 import { TslControl } from '../../device/TslControl';
@@ -189,6 +190,7 @@ export class HomeControl extends HomeActions {
       this.fitBatteryFigure(power);
     }
     if ('allMileage' in patch) patch.allMileage = wholeMileage(patch.allMileage);
+    if ('allMileage' in patch || 'RemainingBatteryPower' in patch) KnownValues.fresh(session.device?.deviceId);
     this.applyLost('lost' in patch ? truthy(patch.lost) : truthy(this.state().lost));
     this.setState(patch);
     if ('powerState' in patch) this.setPowerSlider(truthy(patch.powerState));
@@ -333,10 +335,12 @@ export class HomeControl extends HomeActions {
       }
       if (!ok) {
         this.toast(String(reply ?? ''));
+        KnownValues.failed();
         return;
       }
       const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
       this.applyModelInfo(device, items);
+      KnownValues.fresh(requested);
     });
   }
 

@@ -27,6 +27,7 @@ import { HttpClient, isApiSuccess, isTransportFailure } from '../../net/HttpClie
 import { BmsManager } from '../../device/BmsManager';
 import { BleBIndType } from '../../device/BleBindType';
 import { DEVICE_TYPE, DeviceManager } from '../../device/DeviceManager';
+import { KnownValues } from '../../device/knownValues';
 import { DeviceState } from '../../device/DeviceState';
 import { TslDefinition } from '../../device/TslDefinition';
 import { UpgradeManager } from '../../device/UpgradeManager';
@@ -562,7 +563,8 @@ export class HomePageCore implements HomePageContext {
   // ---- device list ----
 
   deviceList(): void {
-    if (!session.BleIsConnected) this.resetDeviceData();
+    // Values of this vehicle stay over the refresh; a failure marks them as of their time.
+    if (!session.BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.resetDeviceData();
     const pulled = this.upRefresh || this.isPullRefreshing;
     if (!pulled) session.loading();
     this.setState({ refreshing: true });
@@ -583,6 +585,7 @@ export class HomePageCore implements HomePageContext {
         if (ok && Array.isArray(reply.data) && reply.data.length > 0) {
           const data = reply.data as DeviceRecord[];
           this.screeningDevice(data);
+          if (!session.BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.resetDeviceData();
           if (!session.BleIsConnected) {
             this.control.modelInfo();
             this.requestHidStateByNet();
@@ -606,6 +609,7 @@ export class HomePageCore implements HomePageContext {
           this.log('list reply without a list; list kept');
         } else {
           session.toast(String(reply.msg ?? ''));
+          KnownValues.failed();
           this.screenLocalCopy();
         }
         this.setState({ isFirstLoad: false });
@@ -613,6 +617,7 @@ export class HomePageCore implements HomePageContext {
       (e: unknown) => {
         if (this.inert) return;
         this.log('list request failed', e instanceof Error ? e.message : '');
+        KnownValues.failed();
         this.screenLocalCopy();
         this.setState({ refreshing: false, isFirstLoad: false });
         endPull();
@@ -1418,6 +1423,7 @@ export class HomePageCore implements HomePageContext {
     const v = (id: number) => itemValue(frame, id);
     if (has(frame, C.Z_BLE_CMD_REMAINPOWER)) {
       this.setState({ RemainingBatteryPower: v(C.Z_BLE_CMD_REMAINPOWER) as number, batteryColor: batteryColorOf(v(C.Z_BLE_CMD_REMAINPOWER)) });
+      KnownValues.fresh(session.deviceId);
       this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
     }
     if (has(frame, C.Z_BLE_CMD_TOTAL_DISTANCE)) {
@@ -1501,6 +1507,7 @@ export class HomePageCore implements HomePageContext {
       if (has(items, C.Z_BLE_CMD_REMAINPOWER)) {
         this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
         this.setState({ RemainingBatteryPower: v(C.Z_BLE_CMD_REMAINPOWER) as number });
+        KnownValues.fresh(session.deviceId);
       }
       if (has(items, C.Z_BLE_CMD_TOTAL_DISTANCE)) {
         this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });
