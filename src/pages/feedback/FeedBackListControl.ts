@@ -82,7 +82,8 @@ export default class FeedBackListControl extends BaseDeviceControl<FeedBackListP
   }
 
   onListEndReached(): void {
-    if (this.mContext.state.noMore) return;
+    // Nothing shown yet (a first page still coming, or failed): there is nothing to follow on from.
+    if (this.mContext.state.noMore || this.mContext.state.recordList.length === 0) return;
     this.loadRecords(false);
   }
 

@@ -83,6 +83,7 @@ export default class MessageCenterControl extends BaseControl<MessageCenterPageL
 
   retry(): void {
     this.beginReload();
+    this.setState({ isGetHttpData: false });
     this.getMessageAll();
   }
 

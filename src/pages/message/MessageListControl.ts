@@ -216,6 +216,8 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
   }
 
   loadMoreData(filter: string, category: number): void {
+    // Nothing shown yet (a first page still coming, or failed): there is nothing to follow on from.
+    if (!this.state.loaded || this.state.loadError) return;
     if (!this.state.hasMore) {
       this.toast(translate('msgNoMore'));
       return;

@@ -237,7 +237,9 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
                 if (this.swipeRegistry.size > 0) closeAllRows(this.swipeRegistry);
               }}
               scrollEventThrottle={64}
-              ListEmptyComponent={s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => c.retry()} /> : s.loaded ? <ListEmptyView tint={translate('noMessage')} /> : null}
+              ListEmptyComponent={
+                s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => c.retry()} /> : s.loaded ? <ListEmptyView tint={translate('noMessage')} /> : null
+              }
               ListFooterComponent={<View style={{ height: insets?.bottom ?? 0 }} />}
               refreshControl={
                 <PullToRefresh

@@ -98,7 +98,8 @@ export default class ServiceRecordsControl extends BaseControl<ServiceRecordsPag
   }
 
   async loadMoreServiceRecords(): Promise<void> {
-    if (this.fetching || !this.mContext.state.maybeHasMoreRecords) return;
+    // Nothing shown yet (a first page still coming, or failed): there is nothing to follow on from.
+    if (this.fetching || !this.mContext.state.maybeHasMoreRecords || this.mContext.state.records.length === 0) return;
     this.begin();
     const pageNum = this.mContext.state.currentPageNum + 1;
     try {

@@ -94,6 +94,8 @@ describe('the feedback records list', () => {
     await vi.waitFor(() => expect(screen.queryByTestId('load-failed-view')).not.toBeNull(), { timeout: 3000 });
     expect(byId('load-failed-reason').textContent).toBe('network down');
     expect(screen.queryByTestId('feedback-records-empty')).toBeNull();
+    act(() => page!.mControl!.onListEndReached());
+    expect(pending).toHaveLength(1);
     fireEvent.click(byId('load-failed-retry'));
     expect(pending[1].params).toEqual({ pageSize: 10, pageNum: 1 });
     await answer(1, true, { code: 200, rows: [] });

@@ -124,6 +124,20 @@ describe('failed loads', () => {
     expect(screen.getByText(emptyText)).toBeTruthy();
   });
 
+  it('the end of a list that failed to load asks for no further page', async () => {
+    replies[ApiPaths.url_message_center_detail_list] = { code: 500, msg: 'busy', data: null };
+    let page: MessageListPage | null = null;
+    const navigation = fakeNavigation();
+    render(<MessageListPage ref={(p) => void (page = p)} navigation={navigation as never} route={{ key: 'k', name: 'page', params: { eventType: 4, title: 'System' } }} />);
+    await act(async () => navigation.emit('focus'));
+    await settle(900);
+    const asked = () => vi.mocked(HttpClient.get).mock.calls.filter(([, path]) => path.startsWith(ApiPaths.url_message_center_detail_list)).length;
+    const before = asked();
+    act(() => page!.mControl!.loadMoreData('', 4));
+    await settle(100);
+    expect(asked()).toBe(before);
+  });
+
   it('a list whose vehicle tabs fail to load says so instead of staying blank', async () => {
     replies[ApiPaths.url_message_product_list] = { code: 500, msg: 'busy', data: null };
     await show(MessageListPage, { eventType: 2, title: 'Faults' });

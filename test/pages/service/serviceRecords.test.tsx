@@ -81,6 +81,14 @@ describe('service records paging', () => {
     expect([ids().length, pending[2].params.pageNum, page.state.isFetching]).toEqual([10, 2, true]);
   });
 
+  it('the end of a list that failed to load asks for no further page', async () => {
+    const { c } = records();
+    pending[0].reject('Network error');
+    await settle();
+    void c.loadMoreServiceRecords();
+    expect(pending).toHaveLength(1);
+  });
+
   it('a failed first refresh ends the loading in the failed state, told once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const { page } = records();
