@@ -36,10 +36,24 @@ describe('development cloud: fault switch', () => {
     expect((await sim()).body.code).toBe(200);
   });
 
-  it('holds a request of a hanging family until its time runs out, then drops the connection', async () => {
+  it('answers an empty success when asked', async () => {
+    await setFault({ family: 'sim', mode: 'empty' });
+    expect((await sim()).body).toEqual({ code: 200, msg: 'success', data: [], rows: [], total: 0 });
+  });
+
+  it("fails only the named account's requests", async () => {
+    await setFault({ family: 'sim', mode: '500', phone: '13541000000' });
+    expect((await sim()).status).toBe(500);
+    const other = tokenOfPhone(cloud, '13541000001');
+    expect((await call(cloud, 'GET', app(cloud, ApiPaths.url_simcardDetail), { token: other, query: { deviceId: '64101' } })).body.code).toBe(200);
+    await setFault({ family: 'sim', mode: 'off', phone: '13541000000' });
+    expect((await sim()).body.code).toBe(200);
+  });
+
+  it('holds a request of a hanging family until its time runs out, then answers a gateway time-out', async () => {
     await setFault({ family: 'sim', mode: 'hang', hangMs: 150 });
     const t0 = Date.now();
-    await expect(sim()).rejects.toThrow();
+    expect((await sim()).status).toBe(504);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
   });
 
@@ -58,6 +72,7 @@ describe('development cloud: fault switch', () => {
   it.each([
     [{ family: 'nothing', mode: '500' }, 404],
     [{ family: 'sim', mode: 'slow' }, 400],
+    [{ family: 'sim', mode: '500', phone: '13000000000' }, 404],
   ])('refuses %o', async (body, code) => {
     expect((await setFault(body)).body.code).toBe(code);
   });
