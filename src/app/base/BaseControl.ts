@@ -49,6 +49,16 @@ export class BaseControl<Page extends ControlledPage = ControlledPage> extends C
     this.setState({ loadError: text === '' ? translate('networkerror') : text });
   }
 
+  /** A load failed: with data on screen it is told in passing and the data stays; with none it is the page's state. */
+  loadFailed(e: unknown, dataShown: boolean): void {
+    if (!dataShown) {
+      this.failLoad(e);
+      return;
+    }
+    this.hidePageLoading();
+    this.toast(e instanceof Error ? e.message : failureText(e));
+  }
+
   /** A retry from the failed view: loading again, the failure gone. */
   beginReload(): void {
     this.showPageLoading();

@@ -199,9 +199,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
     Logger.logTag(TAG, 'detail requested for', this.deviceId);
     DeviceManager.getDetail(this.deviceParams, (ok, reply) => {
       if (!ok) {
-        // A detail on screen stays and the failure is told in passing; with none it is the page's state.
-        if (this.detailLoaded) this.toast(failureText(reply));
-        else this.failLoad(reply);
+        this.loadFailed(reply, this.detailLoaded);
         return;
       }
       this.detailLoaded = true;

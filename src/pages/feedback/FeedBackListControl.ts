@@ -62,9 +62,7 @@ export default class FeedBackListControl extends BaseDeviceControl<FeedBackListP
       this.hidePageLoading();
       if (generation !== this.generation) return;
       if (!ok) {
-        // With records on screen a failed page is told in passing; with none it is the page's state.
-        if (this.mContext.state.recordList.length === 0) this.failLoad(value);
-        else this.toast(typeof value === 'string' ? value : '');
+        this.loadFailed(value, this.mContext.state.recordList.length > 0);
         return;
       }
       if (this.mContext.state.loadError !== null) this.setState({ loadError: null });

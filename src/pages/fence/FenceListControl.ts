@@ -4,7 +4,6 @@ import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { EventBus, type Subscription } from '../../foundation/Emitter';
 import type { FenceListData, FenceRecord } from '../../foundation/fenceFields';
 import { isRecord } from '../../foundation/guards';
-import { errorText } from '../../foundation/errors';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
 import { ApiPaths } from '../../net/ApiPaths';
@@ -113,9 +112,7 @@ export class FenceListControl extends BaseDeviceControl<FenceListPage> {
       this.dealFenceListData(data);
       this.setState({ hasFetchedData: true, isShowManagement: devices.length > 0, loadError: null });
     } catch (e) {
-      // A list on screen stays and the failure is told in passing; with none it is the page's state.
-      if (this.state.hasFetchedData) this.toast(errorText(e));
-      else this.failLoad(e);
+      this.loadFailed(e, this.state.hasFetchedData);
     } finally {
       this.setState({ refreshing: false });
       this.hidePageLoading();

@@ -82,9 +82,7 @@ export default class ServiceRecordsControl extends BaseControl<ServiceRecordsPag
       const rows = rowsOf(reply);
       this.setState({ records: rows, currentPageNum: 1, maybeHasMoreRecords: rows.length >= SERVICE_PAGE_SIZE, loadError: null });
     } catch (e) {
-      // Records on screen stay and the failure is told in passing; with none it is the page's state.
-      if (this.mContext.state.records.length === 0) this.failLoad(e);
-      else this.toast(errorText(e));
+      this.loadFailed(e, this.mContext.state.records.length > 0);
     } finally {
       this.end();
       if (!this.mContext.state.hasFirstRefreshed) this.setState({ hasFirstRefreshed: true });
