@@ -36,6 +36,9 @@ const SCREENS: Screen[] = [
   { name: 'message list', route: 'MessageListPage', family: 'message', params: { eventType: 4, title: 'System' }, settled: { id: 'list-empty-view' } },
   { name: 'sharing', route: 'SharePage', family: 'share', withVehicle: true, settled: { text: 'deviceSharingUsersNone' } },
   { name: 'SIM', route: 'SimCardManagement', family: 'sim', settled: { id: 'sim-iccid' } },
+  { name: 'SIM orders', route: 'RechargeOrderRecord', family: 'sim', params: { deviceName: '' }, settled: { id: 'sim-order-empty' } },
+  { name: 'common questions', route: 'commonQuestion', family: 'help', settled: { id: 'faq-label-0' } },
+  { name: 'an answer', route: 'QuestionDetail', family: 'help', params: { id: '101' }, settled: { id: 'question-title' } },
   { name: 'vehicle detail', route: 'DeviceDetailPage', family: 'device', withVehicle: true, settled: { id: 'detail-unbind' } },
 ];
 const HANG_MS = 1500;
@@ -102,7 +105,8 @@ describe('every screen that loads data, with its calls failing', () => {
     for (const { phone } of Object.values(FAULT_ROADS)) for (const family of families) await fault(phone, family, 'off');
   });
 
-  it.each(['en', 'zh'] as const)(
+  // The two languages run side by side, each in its own profile with its own account.
+  it.concurrent.each(['en', 'zh'] as const)(
     '%s: failed, retried, then empty',
     async (lang) => {
       const { phone, deviceId } = FAULT_ROADS[lang];
