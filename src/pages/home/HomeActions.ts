@@ -5,7 +5,7 @@ import { AppConfig } from '../../foundation/AppConfig';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { getPK } from '../../foundation/AppUtils';
 import { Logger } from '../../foundation/Logger';
-import { session } from '../../foundation/session';
+import { homeSessionUntilSplit as session } from '../../foundation/session';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';
@@ -413,7 +413,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
 
   postPersonaliseInfo(settings: Record<string, unknown>): void {
     HttpClient.postEx(ApiPaths.url_savePersonaliseInfo, { confContent: JSON.stringify(settings) }, (ok, reply) => {
-      if (ok) EventBus.emit(Emitter.HOME_PERSONALISE, '');
+      if (ok) EventBus.emit(Emitter.HOME_PERSONALISE);
       else if (!this.disposed) this.toast(String(reply ?? ''));
     });
   }

@@ -14,7 +14,7 @@ import { adjustmentScanGuard, formatDate, formatTimeStamp, getPK } from '../../f
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
-import { session } from '../../foundation/session';
+import { homeSessionUntilSplit as session } from '../../foundation/session';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { NaviGuideEvents, GUIDE_INFO_UPDATE, type GuideUpdate } from '../../platform/NaviGuideEvents';
 import { PlatformInfo } from '../../platform/PlatformInfo';
@@ -35,6 +35,7 @@ import { WebSocketClient } from '../../device/WebSocketClient';
 import { BleCmdManager } from '../../ble/BleCmdManager';
 import { AddDeviceBleHelper } from '../../ble/AddDeviceBleHelper';
 import { CONNECTED_MARK, FAIL_INFO } from '../../ble/BluetoothManager';
+import type { BleReport } from '../../ble/BlePacketDecoder';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
@@ -128,10 +129,6 @@ function describeFrame(frame: Frame): string {
   return `cmd=0x${Number(frame.cmd ?? 0).toString(16)} packetID=${String(frame.packetID)} items=[${ids.join(',')}]`;
 }
 
-function navigationOf(navigation: PageNavigation | undefined) {
-  return navigation;
-}
-
 export class HomePageCore implements HomePageContext {
   state: HomePageState = createHomePageState();
   readonly props: { navigation?: PageNavigation };
@@ -177,7 +174,7 @@ export class HomePageCore implements HomePageContext {
   private pairingCheck: LinkAttempt | null = null;
 
   constructor(navigation?: PageNavigation) {
-    this.props = { navigation: navigationOf(navigation) };
+    this.props = { navigation };
     this.control = new HomeControl(this);
   }
 
@@ -601,7 +598,7 @@ export class HomePageCore implements HomePageContext {
           session.imei = '';
           session.deviceListData = [];
           this.setState({ deviceListData: [] });
-          EventBus.emit(Emitter.MAIN_REFRESH, null);
+          EventBus.emit(Emitter.MAIN_REFRESH);
           void saveLocalDeviceList([]);
           WebSocketClient.close();
           if (session.BleIsConnected) stopLinkAttempt();
@@ -645,7 +642,7 @@ export class HomePageCore implements HomePageContext {
       session.device = device;
       this.control.checkUploadStatus(device.dataUpdateTs);
       if (existingBleManager() && session.BleIsConnected && session.device) session.device.appType = previousKind;
-      EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER, '');
+      EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
       if (!this.bleReportCommunicateBoxIsOnline) this.write('communicateBoxIsOnline', !DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
       const bms = DeviceManager.checkCurrentIsBmsDevice();
       this.write('isBmsDevice', bms);
@@ -697,7 +694,7 @@ export class HomePageCore implements HomePageContext {
       session.deviceListData = [];
     }
     UpgradeManager.getInstance().checkCurrentIsInUpgrade();
-    EventBus.emit(Emitter.MAIN_REFRESH, null);
+    EventBus.emit(Emitter.MAIN_REFRESH);
     this.setState({});
   }
 
@@ -777,7 +774,7 @@ export class HomePageCore implements HomePageContext {
       const patch: Patch = {};
       for (const [key, value] of Object.entries(kv)) {
         const field = bmsFieldOf(key);
-        if (field) patch[field] = value;
+        if (field) (patch as Record<string, unknown>)[field] = value;
       }
       const s = { ...this.state, ...patch };
       patch.isCharging = BmsManager.isCharging(s.protocolProvider, s.chargeStatus, s.batteryStatus);
@@ -1197,7 +1194,7 @@ export class HomePageCore implements HomePageContext {
     session.bleAESEncrypt = '';
     this.authPacketId = null;
     this.pairingCheck = null;
-    EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
   }
 
   unBindDevice(isShareCancel: boolean, params: unknown): void {
@@ -1366,12 +1363,12 @@ export class HomePageCore implements HomePageContext {
       case C.Z_BLE_CMD_TYPE_COMMON: {
         const match = String(session.currentPackId) === String(frame.packetID);
         if (match && session.currentCMD === C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE) {
-          EventBus.emit(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, payload);
+          EventBus.emit(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, payload as BleReport);
           this.control.setRssiResponse(payload);
           session.currentCMD = '';
           session.currentPackId = '';
         } else if (match && session.currentCMD === C.Z_BLE_CMD_TYPE_SET_HID_STATUS) {
-          EventBus.emit(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, payload);
+          EventBus.emit(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, payload as BleReport);
           session.currentCMD = '';
           session.currentPackId = '';
         }
@@ -1408,7 +1405,7 @@ export class HomePageCore implements HomePageContext {
           this.setState({ bleHidState: v });
           session.bleHidState = v;
           this.setHidStateByNet(v);
-          EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload);
+          EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload as BleReport);
           session.currentCMD = '';
           session.currentPackId = '';
         }

@@ -15,11 +15,12 @@ import { errorText } from '../../foundation/errors';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { DeviceManager } from '../../device/DeviceManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
 import { MessageManager, enterMessageListPage } from '../../net/MessageManager';
-import { POWER_SUB_TYPE, SHARE_ANSWER, SYSTEM_SUB_TYPE } from '../../net/messageFields';
+import { POWER_SUB_TYPE, SHARE_ANSWER, SYSTEM_SUB_TYPE } from '../../net/wire/messageFields';
 import { TextMeasurer } from '../../platform/TextMeasurer';
 import { hasVehicleTabs, type MessageDaySection, type MessageRecord, type MessageSectionList, type MessageTabEntry } from './messageTypes';
 
@@ -137,15 +138,15 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
   }
 
   getDevicesAll(category: number): void {
-    HttpClient.get(undefined, ApiPaths.url_message_product_list, { eventType: category }).then((reply) => {
+    HttpClient.get<MessageTabEntry[] | null>(undefined, ApiPaths.url_message_product_list, { eventType: category }).then((reply) => {
       if (!isApiSuccess(reply)) {
         this.setState({ loadError: failureText(reply) });
         return;
       }
       try {
-        const raw: unknown = reply.data;
+        const raw = reply.data;
         if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new Error('vehicle list is not a list');
-        const list = (raw ?? []).filter(isRecord) as MessageTabEntry[];
+        const list = (raw ?? []).filter(isRecord);
         if (list.length === 0) {
           this.getDeviceMessage();
           return;
@@ -447,7 +448,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
         const bound = isRecord(data) ? data.deviceId : undefined;
         // Only a reply that names the vehicle changes the current one.
         if (answer === SHARE_ANSWER.ACCEPT && bound !== undefined && bound !== null && bound !== '') {
-          session.deviceId = String(bound);
+          CurrentVehicle.setDeviceId(String(bound));
           EventBus.emit(Emitter.ADD_BIND_PUSH_EMITTER, String(bound));
         }
         this.refreshData(this.selectedVehicle(), this.state.eventType);
@@ -499,7 +500,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
 
   sureBindShareCancel(): void {
     this.hideBindShareDialog();
-    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
     NavigationService.navigate('HomePage');
   }
 }

@@ -12,8 +12,8 @@ import { isRecord } from '../../foundation/guards';
 import { errorLogText } from '../../foundation/errors';
 import { digitsOnly } from '../../foundation/digits';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
-import type { SharedUserEntry } from '../../foundation/shareFields';
-import { SHARE_LIST_FIELDS } from '../../foundation/shareFields';
+import type { SharedUserEntry } from '../../net/wire/shareFields';
+import { SHARE_LIST_FIELDS } from '../../net/wire/shareFields';
 import { HttpClient, failureText, httpTransport, isApiSuccess } from '../../net/HttpClient';
 import { ApiPaths } from '../../net/ApiPaths';
 import { DeviceManager } from '../../device/DeviceManager';
@@ -467,7 +467,7 @@ export class DeviceSharingControl extends BaseDeviceControl<SharePageContext> {
     HttpClient.postEx(ApiPaths.url_savePersonaliseInfo, { confContent: JSON.stringify(record) }, (ok, value) => {
       if (ok) {
         this.personalise = record;
-        EventBus.emit(Emitter.HOME_PERSONALISE, '');
+        EventBus.emit(Emitter.HOME_PERSONALISE);
       } else {
         this.toast(String(value ?? ''));
       }

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient, type ApiResponse, type ResultCallback } from '../../../src/net/HttpClient';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import CommonQuestionPage from '../../../src/pages/help/commonQuestion';
 import QuestionDetail from '../../../src/pages/help/QuestionDetail';
 import { buildAnswerDocument } from '../../../src/pages/help/answerDocument';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { asReply } from '../../net/replies';
 
 const byId = (id: string) => screen.getByTestId(id);
 let pending: { path: string; params: Record<string, unknown>; cb: ResultCallback }[];
-const answer = (i: number, ok: boolean, value: unknown) => act(() => pending[i].cb(ok, value));
+const answer = (i: number, ok: boolean, value: unknown) => act(() => pending[i].cb(ok, asReply(value)));
 const labels = [
   { id: 1, name: 'Riding' },
   { id: 2, name: 'App' },

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { DeviceState } from '../../../src/device/DeviceState';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { Theme } from '../../../src/foundation/Theme';
@@ -46,7 +46,7 @@ beforeEach(() => {
   useDevice({ deviceId: '2002', deviceKey: 'dk-1' });
   // the status store keeps reported values per vehicle: an earlier test's upgrade report must not stay
   DeviceState.getInstance();
-  EventBus.emit(Emitter.LOGIN_OUT, null);
+  EventBus.emit(Emitter.LOGIN_OUT);
 });
 
 afterEach(() => {
@@ -84,7 +84,7 @@ describe('lifecycle', () => {
     EventBus.emit(Emitter.MAP_LOOKCAR);
     expect(tslCalls).toHaveLength(1);
     getEx.mockClear();
-    EventBus.emit(Emitter.HOME_PERSONALISE, '');
+    EventBus.emit(Emitter.HOME_PERSONALISE);
     EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER);
     expect(queried()).toEqual(['/enduser/app/personalise/get', '/notice/messageCenter/lastInfo']);
 

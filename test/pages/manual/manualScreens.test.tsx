@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BuildSettings } from '../../../src/foundation/BuildSettings';
 import { NetConfig } from '../../../src/foundation/NetConfig';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient, type ResultCallback } from '../../../src/net/HttpClient';
 import type { PdfViewProps } from '../../../src/platform/PdfView';
 import ElectronicManualPage from '../../../src/pages/manual/ElectronicManualPage';
 import ManualDescription from '../../../src/pages/manual/ManualDescription';
 import { isPdfAddress } from '../../../src/pages/manual/ManualDescriptionControl';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { asReply } from '../../net/replies';
 
 const pdf = vi.hoisted(() => ({ props: null as PdfViewProps | null }));
 vi.mock('../../../src/platform/PdfView', () => ({
@@ -19,7 +20,7 @@ vi.mock('../../../src/platform/PdfView', () => ({
 }));
 
 let pending: { params: unknown; cb: ResultCallback }[];
-const answer = (ok: boolean, value: unknown) => act(() => pending[0].cb(ok, value));
+const answer = (ok: boolean, value: unknown) => act(() => pending[0].cb(ok, asReply(value)));
 const loading = () => screen.queryByTestId('page-loading-view') !== null;
 
 beforeEach(() => {
