@@ -24,6 +24,7 @@ import { seedBatteryRoads } from './routes/batterySeed';
 import { seedFences } from './routes/fencesSeed';
 import { seedNaviRoads } from './routes/naviSeed';
 import { seedTrackRoads } from './routes/tracksSeed';
+import { seedFaultRoads } from './routes/faultRoadsSeed';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'Torvik2027';
@@ -142,6 +143,7 @@ export function seedState(state: CloudState): void {
   seedFences(state);
   seedAddRoads(state);
   seedTrackRoads(state);
+  seedFaultRoads(state);
   seedNaviRoads(state, { search: '103100', places: '103101' });
   seedUserMessages(state, '100001', ['2001', '2002']);
   // The invited vehicle's messages show once the share is accepted.

@@ -9,6 +9,7 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { BlackNavigatorBackImage, commonNav } from '../../app/navigation/HeaderOptions';
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import { preventDoublePress } from '../../foundation/AppUtils';
 import { Emitter, EventBus } from '../../foundation/Emitter';
@@ -273,7 +274,7 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
         </View>
         <View style={[styles.headerRow, { marginTop: top }]}>
           <View />
-          {this.owner() ? (
+          {this.owner() && !this.state.loadError ? (
             <TouchableOpacity style={styles.shareButton} onPress={() => this.control.shareDevice()} accessibilityRole="button" testID="detail-share">
               <Text style={styles.shareText}>{translate('share')}</Text>
             </TouchableOpacity>
@@ -281,12 +282,18 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
             <View style={styles.headerBlock} />
           )}
         </View>
-        {this.renderCarView()}
-        {this.renderInfoView()}
-        {this.renderSettingView()}
-        <TouchableOpacity style={styles.unbind} onPress={this.UnBindBike} accessibilityRole="button" testID="detail-unbind">
-          <Text style={styles.unbindText}>{translate('unbindDevice')}</Text>
-        </TouchableOpacity>
+        {this.state.loadError ? (
+          <LoadFailedView reason={this.state.loadError} onRetry={() => this.control.retry()} />
+        ) : (
+          <>
+            {this.renderCarView()}
+            {this.renderInfoView()}
+            {this.renderSettingView()}
+            <TouchableOpacity style={styles.unbind} onPress={this.UnBindBike} accessibilityRole="button" testID="detail-unbind">
+              <Text style={styles.unbindText}>{translate('unbindDevice')}</Text>
+            </TouchableOpacity>
+          </>
+        )}
         {this.renderDialog()}
         {this.renderFooterView()}
       </ScrollView>

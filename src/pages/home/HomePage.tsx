@@ -11,6 +11,7 @@ import SimReminderModal from '../../components/sim/SimReminderModal';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
 import { homeSessionUntilSplit as session } from '../../foundation/session';
+import KnownValuesNote from '../../components/KnownValuesNote';
 import { Theme } from '../../foundation/Theme';
 import { DeviceManager } from '../../device/DeviceManager';
 import { onlineFlag, vehicleStatusOf, vehicleStatusText } from '../../device/vehicleStatus';
@@ -524,6 +525,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
           <Text style={[S.allMileageHintText, { color: Theme.Theme_text }]} testID="home-mileage">
             {`${String(s.allMileage)}km`}
           </Text>
+          <KnownValuesNote deviceId={session.deviceId} />
         </View>
       </View>
     );

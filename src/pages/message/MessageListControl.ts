@@ -39,6 +39,10 @@ export interface MessageListState {
   refreshing?: boolean;
   isDialogVisible: boolean;
   isDeleteAllDialogVisible?: boolean;
+  /** A first page has come back (an empty list is then truly empty). */
+  loaded?: boolean;
+  /** The list failed to load: why (the failed view stays until a retry). */
+  loadError?: string | null;
 }
 
 /** A tab's view as the header mounts it; measured to scroll it into view. */
@@ -135,7 +139,10 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
 
   getDevicesAll(category: number): void {
     HttpClient.get<MessageTabEntry[] | null>(undefined, ApiPaths.url_message_product_list, { eventType: category }).then((reply) => {
-      if (!isApiSuccess(reply)) return;
+      if (!isApiSuccess(reply)) {
+        this.setState({ loadError: failureText(reply) });
+        return;
+      }
       try {
         const raw = reply.data;
         if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new Error('vehicle list is not a list');
@@ -148,9 +155,17 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
         this.setState({ deviceList: [this.allDeviceItem(), ...list], curSelectTabPosition: 0 });
       } catch (e) {
         this.log('vehicle list unreadable', errorText(e));
-        this.toast(errorText(e));
+        this.setState({ loadError: errorText(e) });
       }
     });
+  }
+
+  /** The failed view's retry: the tabs when they never came, else the shown tab's first page. */
+  retry(): void {
+    this.setState({ loadError: null });
+    const { deviceList, curSelectTabPosition } = this.state;
+    if (deviceList.length === 0) this.initData();
+    else this.getDeviceMessage(deviceList[curSelectTabPosition]);
   }
 
   allDeviceItem(): MessageTabEntry {
@@ -202,6 +217,8 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
   }
 
   loadMoreData(filter: string, category: number): void {
+    // Nothing shown yet (a first page still coming, or failed): there is nothing to follow on from.
+    if (!this.state.loaded || this.state.loadError) return;
     if (!this.state.hasMore) {
       this.toast(translate('msgNoMore'));
       return;
@@ -218,7 +235,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
     HttpClient.get(undefined, ApiPaths.url_message_center_detail_list, { deviceIds: filter, eventType: category, pageNum: page })
       .then(async (reply) => {
         if (request !== this.listRequest) return this.log('older list reply dropped, page', page);
-        if (!isApiSuccess(reply)) return;
+        if (!isApiSuccess(reply)) throw new Error(failureText(reply));
         const r = reply as unknown as { rows?: unknown; total?: unknown };
         if (r.rows !== undefined && r.rows !== null && !Array.isArray(r.rows)) throw new Error('rows is not a list');
         const rows = ((r.rows as unknown[] | undefined) ?? []).filter(isRecord) as unknown as MessageRecord[];
@@ -230,12 +247,15 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
         const list = this.changeDataToSection(rows, base);
         this.log('rows of page', page, rows.length);
         this.pageNum = page;
-        this.setState({ data: list, hasMore: total > list.total });
+        this.setState({ data: list, hasMore: total > list.total, loaded: true, loadError: null });
         if (filter === '') this.postReadWithMessages(rows);
       })
       .catch((e: unknown) => {
         this.log('list reply unreadable', errorText(e));
-        this.toast(errorText(e));
+        if (request !== this.listRequest) return;
+        // Rows on screen stay and the failure is told in passing; with none it is the page's state.
+        if (this.state.data.total > 0 || this.state.data.data.length > 0) this.toast(errorText(e));
+        else this.setState({ loadError: errorText(e) });
       })
       .finally(() => {
         if (request !== this.listRequest) return;

@@ -6,6 +6,7 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { WhiteNavigatorBackImage, commonNav } from '../../app/navigation/HeaderOptions';
 import { DialogModal } from '../../components/dialogs/DialogModal';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { AppConfig } from '../../foundation/AppConfig';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -130,6 +131,14 @@ export default class SimManagePage extends BaseDevicePage<BasePageProps, SimMana
   render(): React.JSX.Element {
     const s = this.state;
     const spot = s.showProportionLeft ? styles.spotLeft : s.showProportionMiddle ? styles.spotMiddle : s.showProportionRight ? styles.spotRight : null;
+    if (s.loadError !== null) {
+      return (
+        <View style={styles.page} testID="sim-manage-page">
+          <LoadFailedView reason={s.loadError} onRetry={() => this.control.retry()} />
+          {s.pageLoading ? <PageLoadingView zIndex={99} /> : null}
+        </View>
+      );
+    }
     return (
       <View style={styles.page} testID="sim-manage-page">
         <CardHalves>

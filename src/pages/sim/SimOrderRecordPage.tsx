@@ -5,6 +5,7 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { formatDate } from '../../foundation/AppUtils';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -81,10 +82,14 @@ export default class SimOrderRecordPage extends BaseDevicePage<BasePageProps, Si
             if (!s.noMore) this.control.loadData(false);
           }}
           ListEmptyComponent={
-            <View style={styles.empty} testID="sim-order-empty">
-              <View style={styles.emptyPicture} />
-              <Text style={styles.emptyText}>{translate('noData')}</Text>
-            </View>
+            s.loadError !== null ? (
+              <LoadFailedView reason={s.loadError} onRetry={() => this.control.retry()} />
+            ) : (
+              <View style={styles.empty} testID="sim-order-empty">
+                <View style={styles.emptyPicture} />
+                <Text style={styles.emptyText}>{translate('noData')}</Text>
+              </View>
+            )
           }
           refreshControl={<PullToRefresh refreshing={false} onRefresh={() => this.control.loadData(true)} testID="sim-order-refresh" />}
           testID="sim-order-list"

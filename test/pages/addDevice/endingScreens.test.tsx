@@ -358,6 +358,22 @@ describe('model list and serial number', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('AddDeviceResultPage', { nickName: 'Torvik 6S0003', deviceId: '62603' });
   });
 
+  it('a second confirm in the second after a successful bind sends nothing until the result page opens', async () => {
+    const { navigation } = showScreen(EnterSNNumberPage, { product: PRODUCT });
+    typeSn('TVK26S0003');
+    fireEvent.click(confirm());
+    await settle(0);
+    const binds = () => sent.filter((s) => s.path === ApiPaths.url_deviceBatteryBingSN || s.path === ApiPaths.url_deviceBatteryCheck).length;
+    const before = binds();
+    await settle(500);
+    fireEvent.click(confirm());
+    await settle(499);
+    expect(binds()).toBe(before);
+    expect(ui.toast).not.toHaveBeenCalled();
+    await settle(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('AddDeviceResultPage', { nickName: 'Torvik 6S0003', deviceId: '62603' });
+  });
+
   it('a bound vehicle gives the toast only and keeps the number; another refusal opens the bind-fail page', async () => {
     replies[ApiPaths.url_deviceBatteryCheck] = { code: 200, msg: 'ok', data: false };
     const { navigation } = showScreen(EnterSNNumberPage, { product: PRODUCT });

@@ -101,6 +101,22 @@ describe('the detail page', () => {
     }
   });
 
+  it('a detail that failed to load shows the failed view, no name, no share and no Unbind; its retry shows the vehicle', async () => {
+    session.device = { ...centre };
+    let answer: Parameters<typeof DeviceManager.getDetail>[1];
+    vi.spyOn(DeviceManager, 'getDetail').mockImplementation((_r, cb) => void (answer = cb));
+    render(<DeviceDetailPage route={{ key: 'k', name: 'DeviceDetailPage', params: { ...centre } }} navigation={nav()} />);
+    act(() => answer?.(false, 'Network error'));
+    await vi.waitFor(() => expect(screen.getByTestId('load-failed-reason').textContent).toBe('Network error'));
+    expect(['detail-unbind', 'detail-share', 'detail-edit-name'].map(has)).toEqual([false, false, false]);
+    answer = undefined;
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    act(() => answer?.(true, { code: 200, msg: '', data: { deviceName: 'My ride', deviceKey: centre.deviceKey } } as never));
+    expect(has('load-failed-view')).toBe(false);
+    expect(screen.getByText('My ride')).toBeTruthy();
+    expect(has('detail-unbind')).toBe(true);
+  });
+
   it('the auto-lock event updates the entry', () => {
     open(centre, { AutoCloseLockTime: 180 });
     act(() => EventBus.emit(Emitter.AUTO_LOCK_TIME_VALUE, 120));

@@ -93,6 +93,23 @@ describe('fence list page', () => {
     expect(screen.queryByText(translate('fenceActiveSection'))).toBeNull();
   });
 
+  it('keeps the failed view and no add button after a failed load; its retry loads the list', async () => {
+    let failing = true;
+    const answer = vi.mocked(HttpClient.asyncGetEx).getMockImplementation()!;
+    vi.mocked(HttpClient.asyncGetEx).mockImplementation(async (path, params) => {
+      if (failing) throw 'Network error';
+      return answer(path, params);
+    });
+    await openPage();
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe('Network error');
+    expect([screen.queryByTestId('fence-list-empty'), screen.queryByTestId('fence-add')]).toEqual([null, null]);
+    failing = false;
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await act(async () => vi.advanceTimersByTime(900));
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.getByTestId('fence-card-a')).toBeTruthy();
+  });
+
   it('refreshes on a focus with "needRefresh" only', async () => {
     const { navigation, view } = await openPage({ params: 'needRefresh' });
     expect(listCalls).toBe(1);

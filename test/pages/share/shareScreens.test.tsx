@@ -28,15 +28,22 @@ afterEach(() => {
 });
 
 describe('the share page', () => {
-  it('shows 0/0 and the empty box before the list, then rows named as the list says', () => {
+  it('shows no count and no empty box before the list, the failed view with its retry after a failure, then rows named as the list says', () => {
     let answerList: ResultCallback | undefined;
     vi.spyOn(HttpClient, 'getEx').mockImplementation((path, _p, cb) => {
       if (path === ApiPaths.url_deviceEndUserDeviceBindUser) answerList = cb;
     });
     const navigate = vi.fn();
     render(<SharePage route={{ key: 'k', name: 'SharePage', params: vehicle }} navigation={{ navigate, dispatch: vi.fn(), goBack: vi.fn() }} />);
-    expect(screen.getByTestId('share-users-heading').textContent).toBe(`${translate('shareKey')}（0/0）`);
-    expect(screen.getByText(translate('deviceSharingUsersNone'))).toBeTruthy();
+    expect(screen.getByTestId('share-users-heading').textContent).toBe(translate('shareKey'));
+    expect(screen.queryByText(translate('deviceSharingUsersNone'))).toBeNull();
+    act(() => answerList?.(false, 'Network error'));
+    expect(screen.getByTestId('share-users-heading').textContent).toBe(translate('shareKey'));
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe('Network error');
+    expect(screen.queryByText(translate('deviceSharingUsersNone'))).toBeNull();
+    answerList = undefined;
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect(answerList).toBeDefined();
     const sharedUsers = [
       { sharedId: '1', pending: true, phone: '', authKey: 'ABCD' },
       { sharedId: '2', pending: true, phone: '', authKey: '0123456789ABWXYZ' },

@@ -12,6 +12,7 @@ import addDeviceRoads from './addDeviceRoads';
 import battery from './battery';
 import common from './common';
 import detail from './detail';
+import failures from './failures';
 import fence from './fence';
 import firmware from './firmware';
 import help from './help';
@@ -33,6 +34,7 @@ export const featureTexts = [
   battery,
   common,
   detail,
+  failures,
   fence,
   firmware,
   help,
