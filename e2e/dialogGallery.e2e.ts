@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
-import { launch, screenshotDir } from './browser';
+import { launch, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 import { checkScreen, screenFindings, type ScreenLang } from './screenChecks';
 
@@ -13,16 +13,9 @@ interface GalleryEntry {
   platform: 'android' | 'ios';
 }
 
-// Texts the product shows in Chinese whatever the language: defaults of dialogs whose
-// owners pass no text of their own, the share periods, and the unit after each date wheel's number.
-const WHEEL_UNITS = /^\d+(年|月|日|时)$/;
+// Texts the product shows in Chinese whatever the language: the share periods.
 const FIXED_CHINESE: Record<string, readonly (string | RegExp)[]> = {
-  'share-by-phone': ['账号分享', '确认分享'],
-  'share-by-phone-ios': ['账号分享', '确认分享'],
-  'share-by-code': ['扫码分享', '分享二维码'],
   'share-period': [/^(\d+天|不限)$/],
-  'theft-time': [WHEEL_UNITS],
-  'profile-birthday': [WHEEL_UNITS],
 };
 
 let browser: Browser;
@@ -39,7 +32,7 @@ beforeAll(async () => {
   browser = await launch();
   const page = await browser.newPage();
   await page.goto(`${server.url}?fixture=dialogGallery`);
-  entries = JSON.parse(await page.getByTestId('gallery-names').innerText({ timeout: 20000 })) as GalleryEntry[];
+  entries = JSON.parse(await page.getByTestId('gallery-names').innerText({ timeout: ROAD_TIMEOUT_MS })) as GalleryEntry[];
   await page.close();
 });
 
@@ -107,7 +100,7 @@ describe.each<[ScreenLang, string]>([
       page.on('pageerror', (e) => pageErrors.push(e.message));
       const load = async () => {
         await page.goto(`${server.url}?fixture=dialogGallery&platform=${platform}`);
-        await page.getByTestId('gallery-names').waitFor({ state: 'attached', timeout: 20000 });
+        await page.getByTestId('gallery-names').waitFor({ state: 'attached', timeout: ROAD_TIMEOUT_MS });
       };
       await load();
       for (const { name } of entries.filter((e) => e.platform === platform)) {

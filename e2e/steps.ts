@@ -2,7 +2,10 @@
 import { expect, inject } from 'vitest';
 import type { Browser, Page, Request, Response } from 'playwright-core';
 import { ApiPaths } from '../src/net/ApiPaths';
-import { openWatched } from './browser';
+import { AesUtil } from '../src/foundation/AesUtil';
+import { passwordLoginSignature } from '../src/net/LoginSign';
+import { defaultCloudConfig } from '../dev/cloud/config';
+import { openWatched, ROAD_TIMEOUT_MS } from './browser';
 import type { DevHooks } from '../src/app/devHooks';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
@@ -16,9 +19,9 @@ type DevWindow = { __ridenzaDev: DevHooks };
 /** First start: agree to the agreements and arrive on the login page. */
 export async function consent(page: Page): Promise<void> {
   const card = page.getByTestId('consent-card');
-  await card.waitFor({ state: 'visible', timeout: 20000 });
+  await card.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   await card.getByRole('button').last().click();
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
 
 /** A fresh profile opened at the app (with the query and browser locale given), its page errors pushed to errors, agreed through to the login page. */
@@ -29,6 +32,21 @@ export async function openAtLogin(browser: Browser, errors: string[], query = ''
 }
 
 /** The code the development cloud "texted" to a phone; with a type, only a code sent for that purpose. */
+/** The cloud's answer to a password sign-in asked directly (not through the app): its code and access token. */
+export async function signInByApi(phone: string, password: string): Promise<{ code: number; token: string }> {
+  const cfg = defaultCloudConfig();
+  const random = AesUtil.randomString(16);
+  const pwd = AesUtil.encryptMethod(password, random);
+  const body = { internationalCode: '86', phone, pwd, random, userDomain: cfg.userDomain, signature: passwordLoginSignature('86', phone, pwd, random, cfg.userDomainSecret) };
+  const res = await fetch(`${inject('baseUrl')}${cfg.appPrefix}${ApiPaths.url_login}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'X-Z-User-Domain': cfg.userDomain },
+    body: JSON.stringify(body),
+  });
+  const reply = (await res.json()) as { code: number; data?: { accessToken?: { token?: string } } };
+  return { code: reply.code, token: reply.data?.accessToken?.token ?? '' };
+}
+
 export async function smsCodeOf(phone: string, type?: number): Promise<string> {
   const res = await fetch(`${inject('baseUrl')}/dev/sms?phone=${phone}`);
   const body = (await res.json()) as { code: number; data?: { code?: string; type?: number } };
@@ -41,13 +59,13 @@ export async function smsCodeOf(phone: string, type?: number): Promise<string> {
 /** A fresh profile's first Home: the intro guide opens over it once; closed here so the road can go on. */
 export async function closeIntroGuide(page: Page): Promise<void> {
   const close = page.getByTestId('novice-guidance-close');
-  await close.waitFor({ state: 'visible', timeout: 20000 });
+  await close.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   await close.click();
-  await close.waitFor({ state: 'hidden', timeout: 20000 });
+  await close.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
   // Its hint toast lies over the middle of Home until it fades.
   const hint = page.getByText(new RegExp(`^(${escaped(en.ReviewNoviceGuidanceAgainTips)}|${escaped(zh.ReviewNoviceGuidanceAgainTips)})$`));
-  await hint.waitFor({ state: 'visible', timeout: 20000 });
-  await hint.waitFor({ state: 'hidden', timeout: 20000 });
+  await hint.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await hint.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
 }
 
 function escaped(text: string): string {
@@ -56,14 +74,14 @@ function escaped(text: string): string {
 
 /** Signed in for the first time in this profile: the tab container shows, the login stack is gone and the intro guide is closed. */
 export async function landsOnTabs(page: Page): Promise<void> {
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   expect(await page.getByTestId('login-page').count()).toBe(0);
   await closeIntroGuide(page);
 }
 
 /** On the login page: the password form filled in with phone and password, agreed to and sent. */
 export async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
   await page.getByTestId('login-phone-input').fill(phone);
   await page.getByTestId('login-password-input').fill(password);
@@ -86,7 +104,7 @@ export async function consentAndSignIn(page: Page, phone: string, password: stri
 /** First start through to the signed-in tabs: agreed, signed in with the password, the tab given shown. */
 export async function signInTo(page: Page, phone: string, password: string, tab: 'HomePage' | 'MyPage' = 'HomePage'): Promise<void> {
   await consentAndSignIn(page, phone, password);
-  await page.getByTestId(`tab-${tab}`).waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId(`tab-${tab}`).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
 
 /**
@@ -161,7 +179,7 @@ function homeTitle(page: Page, name = ''): Promise<unknown> {
       return wanted ? t === wanted : t !== '' && t !== '--';
     },
     name,
-    { timeout: 20000 },
+    { timeout: ROAD_TIMEOUT_MS },
   );
 }
 
@@ -178,7 +196,7 @@ export async function chooseVehicle(page: Page, deviceId: string): Promise<void>
     let onResponse = (_r: Response): void => undefined;
     let onRequest = (_r: Request): void => undefined;
     const switched = new Promise<void>((resolve, reject) => {
-      timer = setTimeout(() => reject(new Error(`Home did not switch to ${name}`)), 20000);
+      timer = setTimeout(() => reject(new Error(`Home did not switch to ${name}`)), ROAD_TIMEOUT_MS);
       onResponse = (r) => {
         if (new URL(r.url()).pathname.endsWith(ApiPaths.url_deviceList)) listed = true;
       };
@@ -206,7 +224,7 @@ export async function chooseVehicle(page: Page, deviceId: string): Promise<void>
 /** Taps an entry and waits for the page it opens (the last one drawn, so a page under it does not count). */
 export async function tapThrough(page: Page, entry: string, landing: string): Promise<void> {
   await page.locator(`[data-testid="${entry}"]:visible`).last().click();
-  await page.locator(`[data-testid="${landing}"]:visible`).last().waitFor({ timeout: 20000 });
+  await page.locator(`[data-testid="${landing}"]:visible`).last().waitFor({ timeout: ROAD_TIMEOUT_MS });
 }
 
 /** From Home: the vehicle given chosen and its detail page opened from the car picture. */
@@ -218,6 +236,22 @@ export async function openVehicleDetail(page: Page, deviceId: string): Promise<v
 /** The Mine tab shown and one of its rows tapped. */
 export async function openMineRow(page: Page, row: string, landing: string): Promise<void> {
   await page.getByTestId('tab-MyPage').click();
-  await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   await tapThrough(page, row, landing);
+}
+
+/** Drags the power slider's thumb from one end to the other. */
+export async function slidePower(page: Page, toOn: boolean): Promise<void> {
+  const slider = page.getByTestId('home-power-slider');
+  await slider.scrollIntoViewIfNeeded();
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('no slider box');
+  const y = box.y + box.height / 2;
+  const from = toOn ? box.x + 32 : box.x + box.width - 32;
+  const to = toOn ? box.x + box.width - 8 : box.x + 8;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, y, { steps: 4 });
+  await page.mouse.move(to, y, { steps: 4 });
+  await page.mouse.up();
 }

@@ -16,6 +16,7 @@ import {
   SHARE_OWNER_USER_ID,
   SHARE_ZH_USER_IDS,
   SIM_ROAD_USER_IDS,
+  WAYS_ROAD_USER_IDS,
   seedDevices,
 } from './routes/devicesSeed';
 import { seedUserMessages } from './routes/messages';
@@ -23,6 +24,7 @@ import { seedBatteryRoads } from './routes/batterySeed';
 import { seedFences } from './routes/fencesSeed';
 import { seedNaviRoads } from './routes/naviSeed';
 import { seedTrackRoads } from './routes/tracksSeed';
+import { seedFaultRoads } from './routes/faultRoadsSeed';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'Torvik2027';
@@ -94,9 +96,12 @@ export const SWITCH_ROAD_PASSWORD = 'Torvik2027';
 /** The Chinese runs of the unbind road (one rider, owner and guest) and the sharing road (an owner and a guest). */
 export const DETAIL_ZH_PHONE = '13543000003';
 export const SHARE_ZH_PHONES = { owner: '13543000008', guest: '13543000009' } as const;
+/** The ways-in roads: the inviter, the guest signed out when invited, and the owner of a linked cellular vehicle. */
+export const WAYS_ROAD_PHONES = { inviter: '13552000000', guest: '13552000001', linked: '13552000002' } as const;
+export const WAYS_ROAD_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
-  state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
+  state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Torvik 8000', district: '310000' });
   state.addUser({ userId: '100002', phone: SECOND_PHONE, password: SECOND_PASSWORD, nickname: 'Second rider' });
   state.addUser({ userId: '100003', phone: RESET_ROAD_PHONE, password: RESET_ROAD_PASSWORD, nickname: 'Reset rider' });
   state.addUser({ userId: '100004', phone: PROFILE_PHONE, password: PROFILE_PASSWORD, nickname: 'Road rider' });
@@ -121,6 +126,9 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '104001', phone: REPAIR_ROAD_PHONE, password: SERVICE_ROAD_PASSWORD, nickname: 'Repair rider' });
   state.addUser({ userId: '104002', phone: SERVICE_SHARE_OWNER_PHONE, password: SERVICE_ROAD_PASSWORD, nickname: 'Service owner' });
   HOME_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(102100 + i), phone, password: HOME_ROAD_PASSWORD, nickname: `Home rider ${i + 1}` }));
+  state.addUser({ userId: WAYS_ROAD_USER_IDS.inviter, phone: WAYS_ROAD_PHONES.inviter, password: WAYS_ROAD_PASSWORD, nickname: 'Inviting rider' });
+  state.addUser({ userId: WAYS_ROAD_USER_IDS.guest, phone: WAYS_ROAD_PHONES.guest, password: WAYS_ROAD_PASSWORD, nickname: 'Invited rider' });
+  state.addUser({ userId: WAYS_ROAD_USER_IDS.linked, phone: WAYS_ROAD_PHONES.linked, password: WAYS_ROAD_PASSWORD, nickname: 'Linked rider' });
   SIM_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: SIM_ROAD_USER_IDS[i], phone, password: SERVICE_ROAD_PASSWORD, nickname: 'SIM rider' }));
   state.addUser({ userId: NO_VEHICLE_ROAD_USER_ID, phone: NO_VEHICLE_ROAD_PHONE, password: HOME_ROAD_PASSWORD, nickname: 'New rider' });
   JOURNEY_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(104300 + i), phone, password: JOURNEY_ROAD_PASSWORD, nickname: 'Journey rider' }));
@@ -132,13 +140,14 @@ export function seedState(state: CloudState): void {
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
-  state.featureCodes = ['onlineRepair', 'outletQuery', 'simFlowRecharge', 'faq', 'productDescription', 'goToReview', 'rideAbleMileage', 'reportTheft'];
+  state.featureCodes = ['onlineRepair', 'outletQuery', 'simFlowRecharge', 'faq', 'productDescription', 'labFunction', 'goToReview', 'rideAbleMileage', 'reportTheft'];
   state.virtualItemCodes = '1,5';
   seedDevices(state);
   seedBatteryRoads(state);
   seedFences(state);
   seedAddRoads(state);
   seedTrackRoads(state);
+  seedFaultRoads(state);
   seedNaviRoads(state, { search: '103100', places: '103101' });
   seedUserMessages(state, '100001', ['2001', '2002']);
   // The invited vehicle's messages show once the share is accepted.

@@ -1,7 +1,8 @@
 // The simulated vehicles of the development setup: a BLE-only scooter and a bicycle
 // with a cellular box. The development cloud seeds its records from the same table.
 import { RadioAir } from '../../src/platform/ble/InProcessRadio';
-import { SimVehicle, type VehicleLog } from './SimVehicle';
+import { SimVehicle } from './SimVehicle';
+import type { VehicleLog } from './commands';
 import { VehicleState, type VehicleIdentity, type VehicleValues } from './VehicleState';
 
 export interface DemoVehicleSeed {
@@ -166,6 +167,25 @@ export const ROAD_VEHICLES: readonly RoadVehicleSeed[] = [
     },
     ownerAuthKey: '43A0B1C2D3E46430',
     values: { battery: 66, mileage: 43 },
+  },
+  {
+    // The ways-in road's cellular vehicle: self-test over a live BLE link, status on Home and Mine.
+    ownerUserId: '105202',
+    deviceId: '65201',
+    identity: {
+      productKey: 'pTkCel02',
+      mac: 'a4c138652001',
+      name: 'Torvik_2001',
+      deviceSecret: 'S3cr3tRoad652001',
+      resetCode: 'RST-2001-6520',
+      bleVersion: '1.3.0',
+      firmwareVersion: '3.1.0',
+      protocolVersion: '2.1',
+      deviceType: '2',
+      hasCellular: true,
+    },
+    ownerAuthKey: '6520A0B1C2D3E4F5',
+    values: { battery: 66, mileage: 321, boxOnline: true },
   },
   {
     // The vehicle-switch road's BLE-only scooter: linked when the rider picks the bike.

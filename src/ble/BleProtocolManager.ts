@@ -1,9 +1,9 @@
 // Protocol half of the BLE link: builds request frames with their acknowledgements and routes
 // every decoded vehicle frame to the waiting request, the firmware transfer, or the report event.
 // This is where the pure codec meets the session: the cipher and the packet-id mirror.
-import { Emitter, EventBus, type BusEventName } from '../foundation/Emitter';
+import { Emitter, EventBus, type BusEventName, type BusEvents, type PayloadArgs } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
-import { session } from '../foundation/session';
+import { session, linkFields } from '../foundation/session';
 import { AckCallback, AckManager, AckModel } from './AckManager';
 import {
   BLE_FILE_CMD_FIRST,
@@ -59,7 +59,7 @@ export const sessionCipher = (): FrameCipher | null => cipherFromSession(session
 // The app's encoder reads the session cipher and mirrors each counter-drawn id.
 BlePacketEncoder.setCipherSource(sessionCipher);
 BlePacketEncoder.setPacketIdSink((id) => {
-  session.belPackId = id;
+  linkFields.belPackId = id;
 });
 
 /** The stack's characteristic record as far as frame routing needs it. */
@@ -152,9 +152,9 @@ export class BleProtocolManager {
     return true;
   }
 
-  private emit(name: BusEventName, payload: unknown): void {
+  private emit<N extends BusEventName>(name: N, ...payload: PayloadArgs<BusEvents[N]>): void {
     try {
-      EventBus.emit(name, payload);
+      EventBus.emit(name, ...payload);
     } catch (e) {
       Logger.error(TAG, 'event', name, 'failed:', errorText(e));
     }

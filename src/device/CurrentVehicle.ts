@@ -1,11 +1,61 @@
-// The one owner of the vehicle the app shows and commands. It holds the chosen vehicle's
-// whole record (kind, IMEI, abilities, share rights) and replaces it whole on a switch, so
-// no field of the vehicle the user left can stay behind on the one chosen.
-import { Logger } from '../foundation/Logger';
+// The session's current vehicle, the account's vehicle list and the vehicle being added:
+// the device layer writes them here for every screen that learns one of them. The current
+// vehicle is held whole (kind, IMEI, abilities, share rights) and replaced whole on a
+// switch, so no field of the vehicle the user left stays behind on the one chosen.
 import type { DeviceRecord } from '../foundation/deviceRecord';
-import { session } from '../foundation/session';
+import { Logger } from '../foundation/Logger';
+import { session, vehicleFields } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
+
+export const CurrentVehicle = {
+  setDevice(device: DeviceRecord | null): void {
+    vehicleFields.device = device;
+  },
+
+  setDeviceId(deviceId: string): void {
+    vehicleFields.deviceId = deviceId;
+  },
+
+  setImei(imei: string): void {
+    vehicleFields.imei = imei;
+  },
+
+  setList(list: DeviceRecord[]): void {
+    vehicleFields.deviceListData = list;
+  },
+
+  /** No vehicle is current: its id, IMEI and record go. */
+  clear(): void {
+    vehicleFields.deviceId = '';
+    vehicleFields.imei = '';
+    vehicleFields.device = null;
+  },
+
+  /** Changes fields of the current record in place (a rename, say); nothing without one. */
+  update(patch: Partial<DeviceRecord>): void {
+    if (vehicleFields.device) Object.assign(vehicleFields.device, patch);
+  },
+
+  /** The vehicle the add road just bound ('' once the road is over). */
+  setBindingDeviceId(deviceId: string): void {
+    vehicleFields.currentBindDeviceID = deviceId;
+  },
+
+  /** Whether the current vehicle's box firmware should be checked for an offer. */
+  setNeedCheckBleVersion(need: boolean): void {
+    vehicleFields.needCheckBleVersion = need;
+  },
+
+  setVoiceVersion(version: string): void {
+    vehicleFields.voiceVersion = version;
+  },
+
+  /** Whether the cellular link's tip may still show. */
+  setSocketTipPending(pending: boolean): void {
+    vehicleFields.socketTipPending = pending;
+  },
+};
 
 const TAG = 'CurrentVehicle';
 
@@ -18,7 +68,7 @@ function idOf(record: DeviceRecord | null | undefined): string {
 }
 
 /** The current vehicle's record, or null when none is chosen. */
-export function currentVehicle(): DeviceRecord | null {
+export function currentVehicle(): Readonly<DeviceRecord> | null {
   return session.device ?? null;
 }
 
@@ -35,24 +85,22 @@ export function setCurrentVehicle(record: DeviceRecord | null): void {
   const id = idOf(record);
   Logger.logTag(TAG, 'current vehicle', id || 'none');
   if (record && linkedKind && linkedKind.deviceId === id && session.BleIsConnected) record.appType = linkedKind.kind;
-  session.device = record;
-  session.deviceId = id;
-  session.imei = record?.imei === undefined || record.imei === null ? '' : String(record.imei);
+  vehicleFields.device = record;
+  vehicleFields.deviceId = id;
+  vehicleFields.imei = record?.imei === undefined || record.imei === null ? '' : String(record.imei);
   if (id !== '') StorageUtil.save(StorageKey.DEVICE_ID, id);
 }
 
 /** No vehicle is current any more (the last one was unbound or the list is empty). */
 export function clearCurrentVehicle(): void {
   Logger.logTag(TAG, 'no current vehicle');
-  session.device = null;
-  session.deviceId = '';
-  session.imei = '';
+  CurrentVehicle.clear();
   linkedKind = null;
 }
 
 /** The linked box told its kind: it holds for its vehicle while the link lasts. Answers whether the record changed. */
 export function setReportedKind(deviceId: unknown, kind: string): boolean {
-  const d = session.device;
+  const d = vehicleFields.device;
   if (!d || !isCurrentVehicle(deviceId)) return false;
   linkedKind = { deviceId: idOf(d), kind };
   if (String(d.appType ?? '') === kind) return false;
@@ -67,12 +115,14 @@ export function forgetReportedKind(): void {
 
 /** The protocol version the vehicle or the cloud gave, on the record of that vehicle only. */
 export function setVehicleProtocolVersion(deviceId: unknown, version: string): void {
-  const d = session.device;
+  const d = vehicleFields.device;
   if (d && isCurrentVehicle(deviceId)) d.protocolVersion = version;
 }
 
 /** The owner's BLE bind as recorded, on the record of that vehicle only. */
 export function setOwnerBindStatus(deviceId: unknown, bound: boolean): void {
-  const d = session.device;
+  const d = vehicleFields.device;
   if (d && isCurrentVehicle(deviceId)) d.ownerBtnBindStatus = bound;
 }
+
+export default CurrentVehicle;

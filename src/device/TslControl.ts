@@ -12,7 +12,9 @@ import { BleEventNames } from '../foundation/BleEventNames';
 import type { TtlvElement } from '../foundation/bleLink';
 import { DeviceAbilityManager } from './DeviceAbilityManager';
 import { DeviceManager } from './DeviceManager';
+import type { DeviceRecord } from '../foundation/deviceRecord';
 import { TslHttpManager } from './TslHttpManager';
+import { storeBleReport } from './bleReportStore';
 import { WebSocketManager } from './WebSocketManager';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
@@ -29,13 +31,14 @@ export const TslText = Object.freeze({
   NO_RESPONSE: 'Noresponsefromthedevice',
   BIND_REFUSED: 'BluetoothBindAgainTips',
   QUERY_FAIL: 'queryFail',
+  LINK_LOST: 'Bluetoothisdisconnected',
 });
 
 /** Frames of the vehicle that report attribute values; 0x0014 follows every write. */
 export const BLE_REPORT_COMMANDS: ReadonlySet<number> = new Set([Z_BLE_CMD_REPORT, Z_BLE_CMD_TYPE_DEVICE_INFO_NOTIFY, Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY]);
 
 export type TslRecordList = Record<string, unknown>[];
-export type TslCallback = (success: boolean, value?: any, code?: any) => void;
+export type TslCallback = (success: boolean, value?: unknown, code?: unknown) => void;
 
 export interface TslSendOptions {
   common?: { ackTimeout?: number | null };
@@ -47,6 +50,8 @@ export interface TslSendOptions {
 interface Waiter {
   id: ReturnType<typeof setTimeout> | null;
   callback: TslCallback;
+  /** Waits for a report over the BLE link: the link's drop ends it. */
+  overBle?: boolean;
 }
 
 function call(callback: TslCallback | undefined, ...args: unknown[]): void {
@@ -58,7 +63,7 @@ function call(callback: TslCallback | undefined, ...args: unknown[]): void {
   }
 }
 
-function currentRecord(): Record<string, any> | null {
+function currentRecord(): DeviceRecord | null {
   return isRecord(session.device) ? session.device : null;
 }
 
@@ -130,6 +135,7 @@ export class TslControl {
     this.subscriptions.push(
       EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload: unknown) => this.onWebSocketPush(payload)),
       EventBus.addListener(BleEventNames.BLEREPORTDATA, (payload: unknown) => this.onBleReport(payload)),
+      EventBus.addListener(BleEventNames.BLEDISCONNECTION, () => this.onBleLinkLost()),
     );
   }
 
@@ -196,7 +202,7 @@ export class TslControl {
     this.setTsl(currentDeviceKey(), getPK(), mode, this.withCurrentDeviceId(options), callback);
   }
 
-  asyncSetTsl(dk: string, pk: string, mode: number, options: TslSendOptions | null | undefined): Promise<any> {
+  asyncSetTsl(dk: string, pk: string, mode: number, options: TslSendOptions | null | undefined): Promise<unknown> {
     return new Promise((resolve, reject) => {
       this.setTsl(dk, pk, mode, options, (success: boolean, value?: unknown) => {
         if (success) resolve(value);
@@ -205,7 +211,7 @@ export class TslControl {
     });
   }
 
-  asyncSetCurrentTsl(mode: number, options: TslSendOptions | null | undefined): Promise<any> {
+  asyncSetCurrentTsl(mode: number, options: TslSendOptions | null | undefined): Promise<unknown> {
     return this.asyncSetTsl(currentDeviceKey(), getPK(), mode, this.withCurrentDeviceId(options));
   }
 
@@ -251,12 +257,12 @@ export class TslControl {
         const key = String(list[0].id);
         if (service) {
           bm.setTsl(true, list, (ok, text, code) => {
-            if (ok) this.createWaitTask(key, T, callback);
+            if (ok) this.createWaitTask(key, T, callback, true);
             else callback(false, text, code);
           });
         } else {
           bm.setTsl(false, list);
-          this.createWaitTask(key, T, callback);
+          this.createWaitTask(key, T, callback, true);
         }
         return;
       }
@@ -335,9 +341,9 @@ export class TslControl {
 
   // ---- report waits ----
 
-  createWaitTask(key: string, timeoutMs: number, callback: TslCallback): void {
+  createWaitTask(key: string, timeoutMs: number, callback: TslCallback, overBle = false): void {
     log('waiting for report of', key);
-    const waiter: Waiter = { id: null, callback };
+    const waiter: Waiter = { id: null, callback, overBle };
     waiter.id = setTimeout(() => {
       const list = this.requestMap.get(key) ?? [];
       const i = list.indexOf(waiter);
@@ -349,6 +355,23 @@ export class TslControl {
     const list = this.requestMap.get(key);
     if (list) list.push(waiter);
     else this.requestMap.set(key, [waiter]);
+  }
+
+  /** No report can come over a dropped link: its waiters hear so now, and their timers go. */
+  private onBleLinkLost(): void {
+    const lost: Waiter[] = [];
+    for (const list of this.requestMap.values()) {
+      for (let i = list.length - 1; i >= 0; i--) {
+        if (list[i].overBle !== true) continue;
+        lost.unshift(list[i]);
+        list.splice(i, 1);
+      }
+    }
+    if (lost.length > 0) log('link lost with', lost.length, 'report waits');
+    for (const w of lost) {
+      if (w.id !== null) clearTimeout(w.id);
+      call(w.callback, false, translate(TslText.LINK_LOST), TslControl.TslError.STATE_ERROR);
+    }
   }
 
   dealWithResponse(key: string, value: unknown): void {
@@ -385,6 +408,8 @@ export class TslControl {
     const frame = isRecord(payload) && isRecord(payload.data) && 'cmd' in payload.data ? payload.data : payload;
     if (!isRecord(frame) || typeof frame.cmd !== 'number' || !BLE_REPORT_COMMANDS.has(frame.cmd)) return;
     log('获取到的ble数据', describeBleFrame(frame));
+    // Stored before the waits hear it: a self-test start reads the list of items at once.
+    storeBleReport(frame);
     for (const key of Object.keys(frame)) {
       if (/^\d+$/.test(key) && this.requestMap.has(key)) this.dealWithResponse(key, frame[key]);
     }

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionFields, session } from '../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { Emitter, EventBus } from '../../src/foundation/Emitter';
 import { translate } from '../../src/foundation/i18n';
 import { ApiPaths } from '../../src/net/ApiPaths';
-import { HttpClient } from '../../src/net/HttpClient';
-import { OtaManager } from '../../src/device/OtaManager';
+import { asReply } from '../net/replies';
+import { HttpClient, type ResultCallback } from '../../src/net/HttpClient';
+import { OTA_POLL_MS, OTA_STALL_MS, OtaManager } from '../../src/device/OtaManager';
 import type { UpgradeProgressInfo } from '../../src/device/OtaRecords';
 
 process.env.TZ = 'Asia/Shanghai';
 
-type Cb = (ok: boolean, value?: unknown, code?: unknown) => void;
+type Cb = ResultCallback;
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
 describe('the appointment window', () => {
@@ -52,7 +53,7 @@ describe('the poll chain', () => {
     setKeyValueBackend();
     resetSessionFields();
     session.toast = vi.fn();
-    EventBus.emit(Emitter.LOGIN_OUT, null);
+    EventBus.emit(Emitter.LOGIN_OUT);
     replies = [];
     held = null;
     acks = 0;
@@ -62,7 +63,7 @@ describe('the poll chain', () => {
       if (path !== ApiPaths.url_ota_getUpgradeStatus) return;
       const next = replies.shift() ?? [true, { code: 200, data: { deviceStatus: 1, upgradeProgress: 0.5 } }];
       if (next === 'hold') held = cb ?? null;
-      else queueMicrotask(() => cb?.(...next));
+      else queueMicrotask(() => cb?.(next[0], asReply(next[1]), next[2]));
     });
     vi.spyOn(HttpClient, 'postDmpEx').mockImplementation((path: string) => {
       if (path === ApiPaths.url_ota_closeFinishTips) acks += 1;
@@ -108,6 +109,42 @@ describe('the poll chain', () => {
     expect(acks).toBe(ackCount);
   });
 
+  describe('a stuck upgrade', () => {
+    const status = (upgradeProgress: number) => ok({ deviceStatus: 1, upgradeProgress });
+    const polls = () => vi.mocked(HttpClient.getDmpEx).mock.calls.filter(([p]) => p === ApiPaths.url_ota_getUpgradeStatus).length;
+
+    it.each([
+      ['progress that never moves', (): [boolean, unknown, unknown?] => status(0.5)],
+      ['status queries that keep failing', (): [boolean, unknown, unknown?] => failed(500)],
+    ])('%s: failed with its retry after the limit, and polling stops', async (_what, reply) => {
+      replies = Array.from({ length: 400 }, reply);
+      OtaManager.getInstance().startQueryProcess('dk', 'pk');
+      await vi.advanceTimersByTimeAsync(OTA_STALL_MS - OTA_POLL_MS);
+      expect(records.at(-1)).toMatchObject({ isQuery: true });
+      await vi.advanceTimersByTimeAsync(2 * OTA_POLL_MS);
+      expect(records.at(-1)).toMatchObject({ isQuery: false, progress: -2, canRetry: true, failInfo: translate('firmwareNoProgress', { minutes: 10 }) });
+      const sent = polls();
+      await vi.advanceTimersByTimeAsync(10 * OTA_POLL_MS);
+      expect(polls()).toBe(sent);
+    });
+
+    it('progress that keeps moving is followed past the limit', async () => {
+      replies = Array.from({ length: 400 }, (_, i) => status(Math.min(0.99, i / 400)));
+      OtaManager.getInstance().startQueryProcess('dk', 'pk');
+      await vi.advanceTimersByTimeAsync(OTA_STALL_MS + 10 * OTA_POLL_MS);
+      expect(records.at(-1)).toMatchObject({ isQuery: true });
+    });
+
+    it('past the plan end time it fails at the next reply', async () => {
+      const m = OtaManager.getInstance();
+      m.checkVersionDeviceKey.set('dk', { deviceStatus: 1, planEndTime: Date.now() + 2 * OTA_POLL_MS });
+      replies = Array.from({ length: 10 }, (_, i) => status(i / 10));
+      m.startQueryProcess('dk', 'pk');
+      await vi.advanceTimersByTimeAsync(3 * OTA_POLL_MS);
+      expect(records.at(-1)).toMatchObject({ isQuery: false, progress: -2, canRetry: true, failInfo: translate('firmwarePlanEnded') });
+    });
+  });
+
   it('polls every 3000 ms after each reply, with the same record', async () => {
     const m = OtaManager.getInstance();
     m.startQueryProcess('dk', 'pk');
@@ -149,7 +186,7 @@ describe('the poll chain', () => {
     m.checkVersionDeviceKey.set('dk', { deviceStatus: 0 });
     m.startQueryProcess('dk', 'pk');
     await vi.advanceTimersByTimeAsync(0);
-    EventBus.emit(Emitter.LOGIN_OUT, null);
+    EventBus.emit(Emitter.LOGIN_OUT);
     expect(m.isHaveNewVersion('dk')).toBe(false);
     expect(m.checkIndex).toMatchObject({ isQuery: false, isShowState: true });
   });

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { NetConfig } from '../../src/foundation/NetConfig';
 import { Logger } from '../../src/foundation/Logger';
 import { Emitter, EventBus } from '../../src/foundation/Emitter';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { translate } from '../../src/foundation/i18n';
@@ -36,7 +36,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const echoData = async (p: Promise<unknown>) => ((await p) as ApiResponse).data;
+/** What the echo route answers: the request as the cloud saw it. */
+interface Echo {
+  url: string;
+  headers: Record<string, string | undefined>;
+  query: Record<string, string | undefined>;
+  body: unknown;
+}
+const echoData = async (p: Promise<unknown>) => ((await p) as ApiResponse<Echo>).data;
 const refreshHits = () => h.cloud.state.hits.get(h.cloud.ctx.fullPath('app', ApiPaths.url_refreshToken)) ?? 0;
 
 describe('request headers', () => {

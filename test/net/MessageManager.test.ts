@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionFields, session } from '../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient, type ResultCallback } from '../../src/net/HttpClient';
 import { MessageManager, enterMessageListPage, type ShowPushListener } from '../../src/net/MessageManager';
 import { AppStateHost } from '../../src/platform/AppStateHost';
 import { captureLog } from './harness';
+import { asReply } from './replies';
 
 /** Requests of the newest pop-up, answered by the test. */
 let queries: { params: unknown; answer: ResultCallback }[];
@@ -107,7 +108,7 @@ describe('the newest pop-up message', () => {
       'sign-out drops a pending check',
       () => {
         m().checkLastToast(300);
-        EventBus.emit(Emitter.LOGIN_OUT, '');
+        EventBus.emit(Emitter.LOGIN_OUT);
       },
       5000,
       0,
@@ -141,7 +142,7 @@ describe('the newest pop-up message', () => {
   it.each([
     [
       'a reply without data still calls the display, with nothing to show',
-      () => queries[0].answer(true, { code: 200 }),
+      () => queries[0].answer(true, asReply({ code: 200 })),
       [[undefined, { title: undefined, body: undefined }]],
       false,
     ],
@@ -158,7 +159,7 @@ describe('the newest pop-up message', () => {
     [
       'a reply after sign-out is dropped',
       () => {
-        EventBus.emit(Emitter.LOGIN_OUT, '');
+        EventBus.emit(Emitter.LOGIN_OUT);
         queries[0].answer(true, structuredClone(message));
       },
       [],
@@ -183,11 +184,11 @@ describe('read marks', () => {
       { isRead: true, messageIds: ['m1'] },
       { isRead: true, eventType: '' },
     ]);
-    marks[0].answer(true, { code: 200 });
+    marks[0].answer(true, asReply({ code: 200 }));
     vi.advanceTimersByTime(200);
-    marks[1].answer(true, { code: 200 });
+    marks[1].answer(true, asReply({ code: 200 }));
     vi.advanceTimersByTime(200);
-    marks[2].answer(true, { code: 200 });
+    marks[2].answer(true, asReply({ code: 200 }));
     vi.advanceTimersByTime(799);
     expect(refreshes).toBe(0);
     vi.advanceTimersByTime(1);
@@ -214,7 +215,7 @@ describe('read marks', () => {
 
 describe('the unread bell', () => {
   // Each row: the category list's answer and the bell after it, starting from a ringing bell.
-  it.each<[string, [boolean, unknown], boolean]>([
+  it.each<[string, [boolean, string | { code: number; data: unknown }], boolean]>([
     [
       'a category with unread messages rings',
       [
@@ -247,9 +248,9 @@ describe('the unread bell', () => {
   });
 
   it('is read again on a message push and plain after signing out', () => {
-    EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER);
     expect(categoryReads).toHaveLength(1);
-    EventBus.emit(Emitter.LOGIN_OUT, null);
+    EventBus.emit(Emitter.LOGIN_OUT);
     expect(m().unread).toBe(false);
   });
 });

@@ -37,7 +37,7 @@ describe('the unread bell', () => {
 
     // A push that brings no message: the hints are asked again and nothing rings.
     const pushed = h.hits('/notice/messageCenter/lastInfo');
-    EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER);
     await h.until(() => h.hits('/notice/messageCenter/lastInfo') > pushed && bell.length > read + 1, 'the push handled');
     expect(bell.slice(read)).not.toContain(true);
     expect(page.state.tipDataList).toBeNull();
@@ -50,7 +50,7 @@ describe('the unread bell', () => {
       ts: Date.now(),
       deviceId: '',
     });
-    EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER);
     await h.until(() => bell.at(-1) === true && page.state.tipDataList?.length === 1, 'the new message');
     expect(page.state.tipDataList).toEqual([{ label: '1', value: 'System notice' }]);
     control.unInit();

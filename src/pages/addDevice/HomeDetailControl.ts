@@ -8,6 +8,7 @@ import { Logger } from '../../foundation/Logger';
 import { NetConfig } from '../../foundation/NetConfig';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { session } from '../../foundation/session';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { translate } from '../../foundation/i18n';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
@@ -16,7 +17,7 @@ export const SHARE_RESULT_MS = 500;
 
 export default class HomeDetailControl extends BaseControl<ControlledPage> {
   scanDataEmitter: Subscription | null = null;
-  /** A share bind in flight; a second one waits for its end. */
+  /** A share bind in flight, or its result page not open yet; a second one is dropped. */
   private binding = false;
 
   private log(...parts: unknown[]): void {
@@ -61,20 +62,21 @@ export default class HomeDetailControl extends BaseControl<ControlledPage> {
     session.loading();
     const navigation = this.mContext.props.navigation;
     HttpClient.postJson(NetConfig.baseDeviceUrl, ApiPaths.url_deviceBindShareCode, body).then((reply) => {
-      this.binding = false;
       session.loadingDismiss();
       this.log('share bind answered', isRecord(reply) ? reply.code : typeof reply);
       if (isApiSuccess(reply)) {
         session.toast(translate('addRoadsShareBound'));
         const data = reply.data;
-        session.deviceId = isRecord(data) && data.deviceId !== undefined && data.deviceId !== null ? String(data.deviceId) : '';
+        CurrentVehicle.setDeviceId(isRecord(data) && data.deviceId !== undefined && data.deviceId !== null ? String(data.deviceId) : '');
         // A plain timer: a bind that succeeded ends on the result page even if this page has gone.
         const timer = globalThis.setTimeout(() => {
           globalThis.clearTimeout(timer);
+          this.binding = false;
           navigation?.navigate('AddDeviceResultPage', { isShareDevice: true });
         }, SHARE_RESULT_MS);
         return;
       }
+      this.binding = false;
       if (isTransportFailure(reply)) this.log('share bind failed', failureText(reply));
       session.toast(failureText(reply));
     });

@@ -19,6 +19,8 @@ import { Geolocation, type Coordinate, type LocationFix } from '../../components
 import { createPushWindow, type PushWindow } from '../../components/map/pushWindow';
 import type { RouteSearchParams } from '../../components/map/routeParams';
 import { roughPosition } from '../../platform/map/coords';
+import { addressWithNote } from '../../foundation/i18n/placeText';
+import { errorText } from '../../foundation/errors';
 
 export const DEFAULT_CENTRE: Coordinate = { latitude: 31.826286, longitude: 117.127503 };
 export const PUSH_WINDOW_MS = 5000;
@@ -54,10 +56,6 @@ function nonEmpty(v: unknown): boolean {
 
 function hasOwn(o: object, k: string): boolean {
   return Object.prototype.hasOwnProperty.call(o, k);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 interface PositionPush {
@@ -212,7 +210,7 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
       .then((r) => {
         if (this.ended) return;
         this.log('address found', r.address ? 'yes' : 'no');
-        this.setState({ desp: `${r.address ?? ''}${r.locationDescribe ? r.locationDescribe : ''}` });
+        this.setState({ desp: addressWithNote(r.address, r.locationDescribe) });
       })
       .catch((e: unknown) => this.log(`error-ee-:${JSON.stringify(errorText(e))}`));
   }
@@ -250,7 +248,7 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
     Animated.timing(progress, { toValue: 1, duration: 2000, easing: Easing.linear, useNativeDriver: true }).start(({ finished }) => {
       if (finished && !this.ended) this.setState({ lookcarprogress: new Animated.Value(0) });
     });
-    EventBus.emit(Emitter.MAP_LOOKCAR, '');
+    EventBus.emit(Emitter.MAP_LOOKCAR);
   }
 
   electronicFence(): void {

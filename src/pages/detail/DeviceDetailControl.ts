@@ -8,6 +8,8 @@ import { Logger } from '../../foundation/Logger';
 import { NetConfig } from '../../foundation/NetConfig';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
+import { LinkState } from '../../ble/LinkState';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { isRecord } from '../../foundation/guards';
 import { errorLogText, errorText } from '../../foundation/errors';
 import { getNewPK, getPK } from '../../foundation/AppUtils';
@@ -24,7 +26,8 @@ import { ShareKeyManager, keyForLog, keyFromShareCode } from '../../ble/ShareKey
 import { DeviceInfo } from '../../platform/DeviceInfo';
 import { callbackShareConfig, fileShareConfig } from '../../share-kit';
 import { httpShareConfig, type ShareRequestClient } from '../../share-kit/httpShareConfig';
-import { daysBetweenNow, formatBindTime, formatExpiryTime, isNull } from './detailText';
+import { formatBindTime, formatExpiryTime, isNull } from './detailText';
+import { daysWithVehicle } from '../../foundation/detailDates';
 
 const TAG = '[DeviceDetailControl]';
 /** Longest wait for the vehicle to drop its keys before a shared user's unbind goes out anyway. */
@@ -62,6 +65,8 @@ export interface DeviceDetailState {
   isShowLostModeUnbindDialog: boolean;
   autoLockTime: number;
   pageLoading: boolean;
+  /** The detail failed to load: why (the failed view stays in place of the vehicle until a retry). */
+  loadError?: string | null;
 }
 
 /** What the controller reads of its page. */
@@ -196,10 +201,23 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
   getDetailInfo(): Promise<void> {
     Logger.logTag(TAG, 'detail requested for', this.deviceId);
     DeviceManager.getDetail(this.deviceParams, (ok, reply) => {
-      if (!ok) return;
+      if (!ok) {
+        this.loadFailed(reply, this.detailLoaded);
+        return;
+      }
+      this.detailLoaded = true;
+      if (this.state.loadError) this.setState({ loadError: null });
       this.applyDetail(isRecord(reply) && isRecord(reply.data) ? reply.data : {});
     });
     return Promise.resolve();
+  }
+
+  /** Set once a detail came back: a later failure leaves its values on screen. */
+  private detailLoaded = false;
+
+  retry(): void {
+    this.beginReload();
+    void this.getDetailInfo().finally(() => this.hidePageLoading());
   }
 
   applyDetail(data: Record<string, unknown>): void {
@@ -226,7 +244,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
         deviceImei: onlyBle ? '' : text(data.imei),
         productIcon: text(data.productIcon),
         filedValue: fieldValue,
-        distanceDays: Number.isFinite(bindTime) ? daysBetweenNow(bindTime) : '',
+        distanceDays: Number.isFinite(bindTime) ? daysWithVehicle(new Date(bindTime)) : '',
         mcuVersion: text(data.mcuVersion),
         needAuth,
         expiredAtDesc: periodEnd === 0 ? translate('canBeUsedIndefinitely') : (formatExpiryTime(periodEnd) ?? ''),
@@ -277,7 +295,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
       const open = reply.data.open;
       const on = open === 1 || open === '1' || open === true;
       Logger.logTag(TAG, 'proximity unlock by cloud', on);
-      session.bleHidState = on;
+      LinkState.setHidState(on);
       this.setState({ bleHidState: on });
     } catch (e) {
       Logger.logTag(TAG, 'proximity unlock reply unusable', errorLogText(e));
@@ -300,7 +318,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
       }
       this.hideLoading();
       this.toast(translate('deviceStopsSharing'));
-      EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+      EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
       // A shared user's page goes back through its own listener.
       if (String(this.state.bindType) !== '1') this.backPage();
     });
@@ -412,11 +430,11 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
           this.toast(String(value ?? ''));
           return;
         }
-        if (this.isCurrent() && session.device) session.device.deviceName = name;
+        if (this.isCurrent()) CurrentVehicle.update({ deviceName: name });
         this.setState({ devName: name });
         this.setTimeout(() => {
           this.hideLoading();
-          EventBus.emit(Emitter.UN_MODIFY_NICK_NAME_PUSH_EMITTER, '');
+          EventBus.emit(Emitter.UN_MODIFY_NICK_NAME_PUSH_EMITTER);
         }, FINISH_DELAY_MS);
       });
     });

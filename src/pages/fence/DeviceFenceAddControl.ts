@@ -3,7 +3,7 @@
 // last position and the keyboard-dependent layout.
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { EventBus } from '../../foundation/Emitter';
-import type { FenceId, FencePoiData, FenceRecord } from '../../foundation/fenceFields';
+import type { FenceId, FencePoiData, FenceRecord } from '../../net/wire/fenceFields';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
@@ -94,6 +94,12 @@ export interface FenceUpdateBody {
   triggerConditions: number;
   showMessage: boolean;
   isEnabled: boolean | number;
+}
+
+declare module '../../foundation/Emitter' {
+  interface BusEvents {
+    [EMITTER_EDIT_FENCE_SUCCESS]: FenceUpdateBody;
+  }
 }
 
 function initialState(): DeviceFenceAddState {

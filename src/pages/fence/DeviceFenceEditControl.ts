@@ -2,7 +2,7 @@
 // and one save of the whole bound list.
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { EventBus } from '../../foundation/Emitter';
-import type { FenceBindData, FenceDevice, FenceId } from '../../foundation/fenceFields';
+import type { FenceBindData, FenceDevice, FenceId } from '../../net/wire/fenceFields';
 import { isRecord } from '../../foundation/guards';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient } from '../../net/HttpClient';
@@ -136,7 +136,7 @@ export class DeviceFenceEditControl extends BaseDeviceControl<DeviceFenceEditPag
         return;
       }
       this.setTimeout(() => {
-        EventBus.emit(EMITTER_SAVE_FENCE_SUCCESS, null);
+        EventBus.emit(EMITTER_SAVE_FENCE_SUCCESS);
         this.afterSave();
       }, 200);
     });

@@ -1,6 +1,6 @@
 // The fence events every fence screen refreshes on, and the editor's pure helpers: the map
 // zoom for a circle, the centre of a drawn polygon, the name filter and the alert value.
-import type { FencePoint } from '../../foundation/fenceFields';
+import type { FencePoint } from '../../net/wire/fenceFields';
 
 export const EMITTER_ADD_FENCE_SUCCESS = 'EMITTER_ADD_FENCE_SUCCESS';
 export const EMITTER_EDIT_FENCE_SUCCESS = 'EMITTER_EDIT_FENCE_SUCCESS';
@@ -11,9 +11,12 @@ export type FenceEventName = typeof EMITTER_ADD_FENCE_SUCCESS | typeof EMITTER_E
 
 export const FENCE_EVENTS: readonly FenceEventName[] = [EMITTER_ADD_FENCE_SUCCESS, EMITTER_EDIT_FENCE_SUCCESS, EMITTER_SAVE_FENCE_SUCCESS, EMITTER_DELETE_FENCE_SUCCESS];
 
+// The editor adds the edit event with its body.
 declare module '../../foundation/Emitter' {
-  interface BusEventTables {
-    fence: FenceEventName;
+  interface BusEvents {
+    [EMITTER_ADD_FENCE_SUCCESS]: void;
+    [EMITTER_SAVE_FENCE_SUCCESS]: void;
+    [EMITTER_DELETE_FENCE_SUCCESS]: void;
   }
 }
 

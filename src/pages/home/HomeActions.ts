@@ -1,4 +1,6 @@
 import { Logger } from '../../foundation/Logger';
+import { setIntroGuideShowing } from '../../app/shellState';
+import { LinkState } from '../../ble/LinkState';
 import { session } from '../../foundation/session';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
@@ -420,7 +422,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
         const list: unknown = reply.data;
         if (this.disposed || !Array.isArray(list) || list.length === 0) return;
         this.setState({ guidanceList: list, showIntroModal: true });
-        session.introGuideShowing = true;
+        setIntroGuideShowing(true);
       },
       (message: unknown) => {
         if (!this.disposed) this.toast(String(message ?? ''));
@@ -449,7 +451,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
 
   /** Writes the chosen distance; the answer comes back through setRssiResponse. */
   setRssi(done?: () => void): void {
-    session.currentSetRssiControl = this;
+    LinkState.setRssiAsker(this);
     if (session.BluetoothManager == null || session.BleIsConnected !== true) {
       this.toast(translate('hidConnectBleTips1'));
       return;
@@ -457,8 +459,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
     const level = Math.round(this.state().value ?? rssiValueOf(session.rssiLevel));
     this.log('setRssi', level);
     this.writtenLevel = -level;
-    session.currentPackId = session.belPackId + 1;
-    session.currentCMD = Z_BLE_CMD_GET_RSSI_LEVEL_WRITE;
+    LinkState.expectAnswer(Z_BLE_CMD_GET_RSSI_LEVEL_WRITE);
     BleCmdManager.bleSetRssi(-level);
     done?.();
   }
@@ -470,7 +471,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
     const item = frame ? frame['1'] : undefined;
     if (isRecord(item) && item.data === 0) {
       // The session takes the level the vehicle accepted, not the slider's raw value.
-      if (this.writtenLevel !== null) session.rssiLevel = this.writtenLevel;
+      if (this.writtenLevel !== null) LinkState.setRssiLevel(this.writtenLevel);
       this.toast(translate('Success'));
     } else {
       this.toast(translate('HIDFailure'));

@@ -2,6 +2,9 @@
 // vehicle's live reports, sends the four vehicle commands and owns the tab's
 // subscriptions. Jumps, cloud queries and the status line live in HomeActions; this
 // class adds the lifecycle, the commands and the cloud state loads.
+import { KnownValues } from '../../device/knownValues';
+import { lockRefusal, offlineRefusal } from '../../device/commandRefusals';
+import { commandWaitText } from '../../device/commandWait';
 import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { session } from '../../foundation/session';
@@ -187,6 +190,7 @@ export class HomeControl extends HomeActions {
       patch.batteryColor = batteryColorOf(power);
       this.fitBatteryFigure(power);
     }
+    if ('allMileage' in patch || 'RemainingBatteryPower' in patch) KnownValues.fresh(session.device?.deviceId);
     this.applyLost('lost' in patch ? truthy(patch.lost) : truthy(this.state().lost));
     this.setState(patch);
     if ('powerState' in patch) this.setPowerSlider(truthy(patch.powerState));
@@ -209,7 +213,11 @@ export class HomeControl extends HomeActions {
   /** Whether a vehicle command may go now; a refusal has told the user what it needs to. */
   isCanSendOrder(): boolean {
     const s = this.state();
-    if (s.animatedState) return false;
+    if (s.animatedState) {
+      const wait = commandWaitText(s);
+      if (wait) this.toast(wait);
+      return false;
+    }
     if (s.isBmsDevice) return false;
     // The vehicle on screen is not yet the one the state and the link belong to.
     if (s.switchingVehicle) {
@@ -225,7 +233,9 @@ export class HomeControl extends HomeActions {
       this.openNetWeekLinkBLEDialog();
       return false;
     }
-    return true;
+    const offline = offlineRefusal(session.device, s.isConnected === true);
+    if (offline) session.toastL(offline);
+    return offline === null;
   }
 
   private openNetWeekLinkBLEDialog(): void {
@@ -235,7 +245,8 @@ export class HomeControl extends HomeActions {
   powerWithLock(): void {
     const s = this.state();
     this.log('powerWithLock: linked', session.BleIsConnected, 'HidStatus', s.HidStatus, 'powerState', s.powerState);
-    if (s.animatedState) return;
+    // The power animation moves the slider itself; a find under way is refused with a word.
+    if (s.animatedState && !s.animatedOpenLookCar) return;
     if (!this.isCanSendOrder()) {
       this.resetPowerSlider();
       return;
@@ -255,7 +266,9 @@ export class HomeControl extends HomeActions {
   lockAction(): void {
     const s = this.state();
     this.log('lockAction: ', s.lockState);
-    if (s.powerState || !this.isCanSendOrder()) return;
+    const refusal = lockRefusal(s.powerState === true);
+    if (refusal) this.toast(refusal);
+    if (refusal || !this.isCanSendOrder()) return;
     const locked = s.lockState === true;
     const target = !locked;
     this.setState({ animatedOpenLock: target, animatedCloseLock: locked, animatedState: true }, () => this.mContext.lockRef?.play?.());
@@ -333,10 +346,12 @@ export class HomeControl extends HomeActions {
       done?.();
       if (!ok) {
         this.toast(String(reply ?? ''));
+        KnownValues.failed();
         return;
       }
       const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
       this.applyModelInfo(device, items);
+      KnownValues.fresh(requested);
     });
   }
 

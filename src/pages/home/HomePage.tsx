@@ -2,6 +2,9 @@
 // panel, hint marquee, service cards, dialogs, firmware banner, each its own component)
 // or the no-vehicle view. Every touch goes to one controller action or one page-core
 // operation; the views read state only and set nothing but view references.
+import { refreshHeaderText } from '../../components/controls/refreshHeaderText';
+import HelpCenterEntry from '../../components/help/HelpCenterEntry';
+import { setIntroGuideShowing } from '../../app/shellState';
 import React from 'react';
 import { Image, Pressable, ScrollView, StatusBar, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
@@ -104,7 +107,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
           style={process ? S.onHeaderRefreshImg : collapsed}
         />
         <Text style={S.onHeaderRefreshText} testID="home-refresh-text">
-          {s.onHeaderRefreshText}
+          {refreshHeaderText(s.onHeaderRefreshImg, s.onHeaderRefreshText)}
         </Text>
       </View>
     );
@@ -228,6 +231,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
             </Pressable>
           </View>
         ) : null}
+        <HelpCenterEntry testID="home-empty-help" />
         <AppUpgradeView
           ref={(r: AppUpgradeView | null) => {
             this.core.appUpgradeViewRef = r;
@@ -246,7 +250,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
         dataList={(s.guidanceList ?? []) as never}
         onClose={() => {
           this.core.setState({ showIntroModal: false });
-          session.introGuideShowing = false;
+          setIntroGuideShowing(false);
           session.toast(translate('ReviewNoviceGuidanceAgainTips'));
         }}
       />

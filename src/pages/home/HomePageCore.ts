@@ -2,6 +2,8 @@
 // the lifecycle, and the parts it is made of, each in its own module: the device list and
 // the current vehicle (homeVehicleList), the BLE link (homeLink), the vehicle's replies
 // and reports (homeReports) and the app-wide events the page answers (homeEvents).
+import { AccountState } from '../../net/AccountState';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
 import * as C from '../../foundation/BleCmd';
 import { type Subscription } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -41,10 +43,6 @@ const TAG = 'HomePage';
 export { HOME_DELAYS } from './homeDelays';
 
 type TimerHandle = ReturnType<typeof setTimeout>;
-
-function navigationOf(navigation: PageNavigation | undefined) {
-  return navigation;
-}
 
 export class HomePageCore implements HomePageContext {
   state: HomePageState = createHomePageState();
@@ -93,7 +91,7 @@ export class HomePageCore implements HomePageContext {
   staleLink = false;
 
   constructor(navigation?: PageNavigation) {
-    this.props = { navigation: navigationOf(navigation) };
+    this.props = { navigation };
     this.control = new HomeControl(this);
   }
 
@@ -197,10 +195,10 @@ export class HomePageCore implements HomePageContext {
     this.inert = false;
     // A stored value fills an empty field only: a token the start page decided stays.
     StorageUtil.loaddata(StorageKey.TOKEN, (v) => {
-      if (typeof v === 'string' && v !== '' && !session.token) session.token = v;
+      if (typeof v === 'string' && v !== '' && !session.token) AccountState.setToken(v);
     });
     StorageUtil.loaddata(StorageKey.DEVICE_ID, (v) => {
-      if (typeof v === 'string' && v !== '' && !session.deviceId) session.deviceId = v;
+      if (typeof v === 'string' && v !== '' && !session.deviceId) CurrentVehicle.setDeviceId(v);
     });
     this.appStateSub = AppStateHost.addEventListener('change', (next) => this._handleAppStateChange(next));
     this.initPageListeners();
@@ -429,7 +427,7 @@ export class HomePageCore implements HomePageContext {
 
   startCloudChannel(flag: boolean): void {
     const show = this.state.isAutoScan ? false : flag;
-    session.socketTipPending = show;
+    CurrentVehicle.setSocketTipPending(show);
     const d = session.device;
     if ((d && !DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) || DeviceManager.checkCurrentIsBmsDevice()) WebSocketClient.initWebSocket();
     else WebSocketClient.close();

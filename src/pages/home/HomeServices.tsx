@@ -88,17 +88,21 @@ function renderFindCarButton(core: HomePageCore, caption: string): React.JSX.Ele
       style={S.lookCarTouch}
       testID="home-find-car"
     >
-      <LottieView
-        ref={(r: LottieHandle | null) => {
-          core.lookCarRef = r;
-        }}
-        source={FindCarAnimation}
-        loop={false}
-        autoPlay={false}
-        onAnimationFinish={() => core.control.lookCarActionFinish()}
-        style={S.lookCarAnimation}
-        testID="home-find-car-animation"
-      />
+      {/* the icon at rest; the animation draws over it while it plays */}
+      <View style={S.lookCarAnimation}>
+        <Image source={pic('findCarBg')} style={[S.lookCarAnimation, { position: 'absolute' }]} testID="home-find-car-icon" />
+        <LottieView
+          ref={(r: LottieHandle | null) => {
+            core.lookCarRef = r;
+          }}
+          source={FindCarAnimation}
+          loop={false}
+          autoPlay={false}
+          onAnimationFinish={() => core.control.lookCarActionFinish()}
+          style={S.lookCarAnimation}
+          testID="home-find-car-animation"
+        />
+      </View>
       <Text style={S.lookCarText}>{caption}</Text>
     </Pressable>
   );

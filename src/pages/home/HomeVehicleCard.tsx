@@ -1,4 +1,6 @@
 // The vehicle card: link row, battery ring and mileage, the vehicle's picture and the status line.
+import KnownValuesNote from '../../components/KnownValuesNote';
+import { onlineFlag, vehicleStatusOf, vehicleStatusText } from '../../device/vehicleStatus';
 import React from 'react';
 import { Image, ImageBackground, Pressable, Text, View } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
@@ -31,7 +33,7 @@ function renderGpsAnd4G(core: HomePageCore): React.JSX.Element {
   const s = core.state;
   const bleOnly = DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device);
   const linked = core.isLinkAuthenticated();
-  const linkText = linked ? translate('homeLinkLinked') : s.animatedLoadingBlue || s.isConnected ? translate('homeLinkLinking') : translate('homeLinkNotLinked');
+  const linkText = vehicleStatusText(vehicleStatusOf({ bleOnly, cloudOnline: onlineFlag(s.onlineStatus), bleLinked: linked, bleLinking: s.animatedLoadingBlue || s.isConnected }));
   return (
     <View style={S.gpsAndFourGView} testID="home-link-row">
       {bleOnly ? null : <Image source={pic(`signal${cellularLevel(s)}`)} style={S.fourGImage} resizeMode="contain" testID={`home-cellular-${cellularLevel(s)}`} />}
@@ -83,7 +85,7 @@ function renderBatteryRing(core: HomePageCore): React.JSX.Element {
   const ring = batteryRing(s.RemainingBatteryPower);
   return (
     <View style={S.batteryAndKmView}>
-      <Pressable style={[S.batteryView, { width: ring.boxWidth }]} testID="home-battery">
+      <Pressable style={[S.batteryView, { width: ring.boxWidth }]} onPress={() => core.control.jumpToBatteryDetail()} accessibilityRole="button" testID="home-battery">
         <CircleProgress
           progress={ring.fraction}
           cWidth={40}
@@ -106,6 +108,7 @@ function renderBatteryRing(core: HomePageCore): React.JSX.Element {
         <Text style={[S.allMileageHintText, { color: Theme.Theme_text }]} testID="home-mileage">
           {`${String(s.allMileage)}km`}
         </Text>
+        <KnownValuesNote deviceId={session.deviceId} />
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 // The owner's BLE bind of a vehicle bound in the cloud but not yet on its box: connect,
 // the box's identity, the bind write and its answer, the record in the cloud and the
 // relay of the vehicle's kind.
+import { LinkState } from '../../ble/LinkState';
 import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { DeviceManager } from '../../device/DeviceManager';
@@ -63,13 +64,13 @@ export class HomeBind {
   }
 
   private setBindState(on: boolean): void {
-    session.isBleBindState = on;
+    LinkState.setBindRoad(on);
     this.control.setState({ isBleBindState: on });
   }
 
   chooseItem(peripheral: BindPeripheral): void {
     this.cancelBindDropTimer();
-    session.isBleBindState = true;
+    LinkState.setBindRoad(true);
     this.control.mContext.startLoadingBle?.();
     this.control.setState({ isBleBindState: true });
     bleManager().getBleState((answer) => {
@@ -161,7 +162,7 @@ export class HomeBind {
   }
 
   bindDevice(): void {
-    session.currentCMD = '';
+    LinkState.clearExpectedCommand();
     const pwd = AddDeviceBleHelper.randomString();
     const authCode = AddDeviceBleHelper.randomString();
     this.control.setState({ authCode, pwd });
@@ -194,16 +195,14 @@ export class HomeBind {
   }
 
   bindDeviceInfo(authCode: string, value: Uint8Array): void {
-    session.currentPackId = session.belPackId + 1;
-    session.currentCMD = C.Z_BLE_CMD_TYPE_AUTH;
+    LinkState.expectAnswer(C.Z_BLE_CMD_TYPE_AUTH);
     this.log('bind write, value of', value.length, 'bytes');
     AddDeviceBleHelper.requestAuthTypeByBLE(authCode, value);
     this.bindAuthPacketId = session.belPackId;
   }
 
   authCmd(authKey: string, secret: string | Uint8Array): void {
-    session.currentPackId = session.belPackId + 1;
-    session.currentCMD = C.Z_BLE_CMD_TYPE_AUTH;
+    LinkState.expectAnswer(C.Z_BLE_CMD_TYPE_AUTH);
     AddDeviceBleHelper.requestAuthLoginByBLE(authKey, secret);
     this.bindAuthPacketId = session.belPackId;
   }
@@ -217,7 +216,7 @@ export class HomeBind {
     this.control.setState({ isConnected: false });
     setConnectStatus(LinkStep.IDLE);
     this.quietDrop = true;
-    session.bleAESEncrypt = '';
+    LinkState.setCipher('');
     stopLinkAttempt();
   }
 
@@ -229,8 +228,7 @@ export class HomeBind {
       return;
     }
     this.bindAuthPacketId = null;
-    session.currentCMD = '';
-    session.currentPackId = '';
+    LinkState.clearExpectedAnswer();
     const result = isRecord(r[String(C.Z_BLE_CMD_AUTH_RESULT)]) ? (r[String(C.Z_BLE_CMD_AUTH_RESULT)] as { data?: unknown }).data : undefined;
     const s = this.control.state();
     const cipher = result !== undefined && Number(result) === 0 ? sessionCipherOf(s.pwd ?? '', s.random) : null;
@@ -238,7 +236,7 @@ export class HomeBind {
       this.failBind();
       return;
     }
-    session.bleAESEncrypt = cipher;
+    LinkState.setCipher(cipher);
     setConnectStatus(LinkStep.AUTH_ACCEPTED);
     const attempt = this.bindAttempt;
     DeviceManager.updateOwnerBtnBindStatus(
@@ -285,7 +283,7 @@ export class HomeBind {
   }
 
   homeBindBleDisconnection(_event: unknown): void {
-    session.bleAESEncrypt = '';
+    LinkState.setCipher('');
     this.bindAuthPacketId = null;
     const step = linkStep();
     if (this.quietDrop) {
@@ -305,7 +303,7 @@ export class HomeBind {
         this.bindDropTimer = null;
         this.control.mContext.stopLoadingBle?.();
         this.control.setState({ isBleBindState: false, isConnected: false, isBLEAgainConnect: true, isNetWeekLinkBLECar: true });
-        session.isBleBindState = false;
+        LinkState.setBindRoad(false);
       }, BIND_DROP_END_MS);
       return;
     }

@@ -77,7 +77,17 @@ export interface PanelLook {
 
 type PanelInputs = Pick<
   HomePageState,
-  'powerState' | 'lockState' | 'lost' | 'animatedState' | 'animatedOpenPower' | 'animatedClosePower' | 'animatedOpenLock' | 'animatedCloseLock' | 'powerSlider' | 'switchingVehicle'
+  | 'powerState'
+  | 'lockState'
+  | 'lost'
+  | 'animatedState'
+  | 'animatedOpenPower'
+  | 'animatedClosePower'
+  | 'animatedOpenLock'
+  | 'animatedCloseLock'
+  | 'powerSlider'
+  | 'animatedOpenLookCar'
+  | 'switchingVehicle'
 >;
 
 export function panelLook(device: DeviceRecord | null | undefined, s: PanelInputs): PanelLook {
@@ -92,7 +102,8 @@ export function panelLook(device: DeviceRecord | null | undefined, s: PanelInput
     lockDisabled: s.lost || held,
     powerBackground: on ? 'on' : 'off',
     sliderValue: s.lost ? 0 : s.powerSlider,
-    sliderDisabled: s.lost || s.animatedState || held,
+    // During the find-car search the slider still moves: its release is refused with a word to wait.
+    sliderDisabled: s.lost || (s.animatedState && !s.animatedOpenLookCar) || held,
     thumbIcon: s.lost ? 'disabled' : s.powerState ? 'powerOff' : 'powerOn',
     powerAnimation: s.animatedOpenPower || s.animatedClosePower,
     lockAnimation: s.animatedOpenLock || s.animatedCloseLock,

@@ -1,5 +1,7 @@
 // Home's BLE link to the current vehicle: the scan, the connect, the owner's proof and its
 // answer, a box claiming to wait for pairing, and the loss of the link.
+import { CurrentVehicle } from '../../device/CurrentVehicle';
+import { LinkState } from '../../ble/LinkState';
 import * as C from '../../foundation/BleCmd';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -81,7 +83,7 @@ export class HomeLink {
     }
     if (!DeviceManager.isInBindState()) return;
     const attempt = startLinkAttempt();
-    session.isNeedReconnect = false;
+    LinkState.setNeedReconnect(false);
     if (PlatformInfo.os === 'android') {
       bleManager().setAutoSetPin(false);
       bleManager().setAutoConnectPaired(false);
@@ -111,11 +113,10 @@ export class HomeLink {
       aes.key = '';
       aes.iv = '';
     }
-    session.voiceVersion = '';
-    session.currentBleName = '';
-    session.currentCMD = '';
-    session.currentPackId = '';
-    session.currentCMDHIDStatus = false;
+    CurrentVehicle.setVoiceVersion('');
+    LinkState.setBleName('');
+    LinkState.clearExpectedAnswer();
+    LinkState.setHidCommandPending(false);
     this.authPacketId = null;
     this.core.staleLink = false;
     this.core.stopAnimations({ isConnected: false, animatedTimeout: '', random: '' });
@@ -155,7 +156,7 @@ export class HomeLink {
             dropStaleConnection(d.id);
             return;
           }
-          session.currentBleName = d.name ?? '';
+          LinkState.setBleName(d.name ?? '');
           BleCmdManager.bleGetRandom();
           this.core.setState({ isConnected: true });
           addLinkTimer(() => {
@@ -282,7 +283,7 @@ export class HomeLink {
             dropStaleConnection(d.id);
             return;
           }
-          session.currentBleName = d.name ?? '';
+          LinkState.setBleName(d.name ?? '');
           if (!session.device?.DeviceSecret) {
             this.log('no device secret: link dropped');
             existingBleManager()?.cancelAllConnection();
@@ -385,7 +386,7 @@ export class HomeLink {
       existingBleManager()?.cancelAllConnection();
       return;
     }
-    session.bleAESEncrypt = cipher;
+    LinkState.setCipher(cipher);
     this.log('auth accepted');
     // Key removals that waited for this vehicle's link go out now.
     EventBus.emit(Emitter.BLE_AUTHENTICATED, String(session.device?.deviceKey ?? ''));
@@ -406,15 +407,15 @@ export class HomeLink {
     if (!this.core.state.isAutoScan && this.userStartedLink) session.toast(translate('Bluetoothisdisconnected'));
     this.log('link lost', payload);
     this.core.stopAnimations({ isConnected: false });
-    session.currentBleName = '';
-    session.voiceVersion = '';
+    LinkState.setBleName('');
+    CurrentVehicle.setVoiceVersion('');
     // No key of a lost link stays in memory.
-    session.bleAESEncrypt = '';
+    LinkState.setCipher('');
     this.authPacketId = null;
     this.pairingCheck = null;
     this.core.staleLink = false;
     forgetReportedKind();
-    EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
     this.core.vehicles.endSwitch(false);
   }
 }

@@ -1,5 +1,9 @@
 // The vehicle's BLE replies and reports on Home, and the reads and writes that follow an
 // accepted authentication (auth keys, proximity unlock, clock, type, action state).
+import { KnownValues } from '../../device/knownValues';
+import type { BleReport } from '../../ble/BlePacketDecoder';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
+import { LinkState } from '../../ble/LinkState';
 import * as C from '../../foundation/BleCmd';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { getPK } from '../../foundation/AppUtils';
@@ -91,7 +95,7 @@ export class HomeReports {
         return;
       }
       const open = data.open === true || data.open === 1;
-      session.bleHidState = open;
+      LinkState.setHidState(open);
       this.core.setState({ bleHidState: open });
     });
   }
@@ -109,10 +113,9 @@ export class HomeReports {
   /** Writes the opposite of what is shown; the page follows the vehicle's next report. */
   setHidStatusByBLE(current: unknown): void {
     const on = !(current === true || current === 1);
-    session.currentSetRssiControl = this.core.control;
-    session.currentPackId = session.belPackId + 1;
-    session.currentCMD = C.Z_BLE_CMD_TYPE_SET_HID_STATUS;
-    session.currentCMDHIDStatus = true;
+    LinkState.setRssiAsker(this.core.control);
+    LinkState.expectAnswer(C.Z_BLE_CMD_TYPE_SET_HID_STATUS);
+    LinkState.setHidCommandPending(true);
     BleCmdManager.bleSetHidStatus(on);
     if (PlatformInfo.os === 'android' && on) {
       const mgr = bleManager();
@@ -157,14 +160,12 @@ export class HomeReports {
       case C.Z_BLE_CMD_TYPE_COMMON: {
         const match = String(session.currentPackId) === String(frame.packetID);
         if (match && session.currentCMD === C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE) {
-          EventBus.emit(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, payload);
+          EventBus.emit(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, payload as BleReport);
           this.core.control.setRssiResponse(payload);
-          session.currentCMD = '';
-          session.currentPackId = '';
+          LinkState.clearExpectedAnswer();
         } else if (match && session.currentCMD === C.Z_BLE_CMD_TYPE_SET_HID_STATUS) {
-          EventBus.emit(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, payload);
-          session.currentCMD = '';
-          session.currentPackId = '';
+          EventBus.emit(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, payload as BleReport);
+          LinkState.clearExpectedAnswer();
         }
         return;
       }
@@ -189,7 +190,7 @@ export class HomeReports {
       }
       case C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE:
         if (has(frame, 5)) {
-          session.rssiLevel = Number(itemValue(frame, 5));
+          LinkState.setRssiLevel(Number(itemValue(frame, 5)));
           this.core.control.getSsiLevelValue();
         }
         return;
@@ -197,11 +198,10 @@ export class HomeReports {
         if (has(frame, 4)) {
           const v = itemValue(frame, 4) as boolean;
           this.core.setState({ bleHidState: v });
-          session.bleHidState = v;
+          LinkState.setHidState(v);
           this.setHidStateByNet(v);
-          EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload);
-          session.currentCMD = '';
-          session.currentPackId = '';
+          EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload as BleReport);
+          LinkState.clearExpectedAnswer();
         }
         return;
       default:
@@ -243,7 +243,7 @@ export class HomeReports {
       this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_MOTOR_STATUS, value: locked });
     }
     if (has(frame, C.Z_BLE_CMD_SEAT_STATUS)) this.core.setState({ seatState: v(C.Z_BLE_CMD_SEAT_STATUS), animatedState: false, animatedTimeoutID: '' });
-    if (has(frame, C.Z_BLE_CMD_BOX_VOICE_VERSION)) session.voiceVersion = asText(v(C.Z_BLE_CMD_BOX_VOICE_VERSION));
+    if (has(frame, C.Z_BLE_CMD_BOX_VOICE_VERSION)) CurrentVehicle.setVoiceVersion(asText(v(C.Z_BLE_CMD_BOX_VOICE_VERSION)));
     if (has(frame, C.Z_BLE_CMD_BOX_ONLINE_STATE)) {
       this.core.setState({ communicateBoxIsOnline: truthy(v(C.Z_BLE_CMD_BOX_ONLINE_STATE)) });
       this.core.bleReportCommunicateBoxIsOnline = true;
@@ -260,6 +260,7 @@ export class HomeReports {
       const power = shown[TSL_CODE.REMAINING_BATTERY_POWER];
       patch.RemainingBatteryPower = power as HomePageState['RemainingBatteryPower'];
       patch.batteryColor = batteryColorOf(power);
+      KnownValues.fresh(session.deviceId);
     }
     if (TSL_CODE.TOTAL_MILEAGE in shown) patch.allMileage = shown[TSL_CODE.TOTAL_MILEAGE] as HomePageState['allMileage'];
     if (Object.keys(patch).length > 0) this.core.setState(patch);
@@ -278,7 +279,7 @@ export class HomeReports {
 
   applyDeviceType(value: unknown): void {
     const t = asText(value);
-    session.isContainsHid = t !== DEVICE_TYPE.ELECTRICCAR_M4;
+    LinkState.setContainsHid(t !== DEVICE_TYPE.ELECTRICCAR_M4);
     if (!this.core.bleReportCommunicateBoxIsOnline) this.core.setState({ communicateBoxIsOnline: t !== DEVICE_TYPE.ELECTRICCAR_M1 });
     if (setReportedKind(session.device?.deviceId, t)) {
       this.core.setState({});

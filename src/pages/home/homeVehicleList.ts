@@ -1,6 +1,8 @@
 // The Home tab's device list and the current vehicle: the list load and its sealed copy,
 // the chooser's pick with its hold until the chosen vehicle is current, and the vehicle's
 // place, status and smart-battery events from the cloud.
+import { KnownValues } from '../../device/knownValues';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
@@ -100,7 +102,7 @@ export class HomeVehicleList {
     this.core.write('lastAlarmInfo', null);
     this.core.requestHidStateByNet();
     this.core.later(() => this.core._onRefreshData(), HOME_DELAYS.RELOAD_AFTER_SWITCH);
-    session.needCheckBleVersion = true;
+    CurrentVehicle.setNeedCheckBleVersion(true);
     this.core.bleReportCommunicateBoxIsOnline = false;
   }
 
@@ -143,7 +145,8 @@ export class HomeVehicleList {
   }
 
   deviceList(): void {
-    if (!session.BleIsConnected) this.core.resetDeviceData();
+    // Values of this vehicle stay over the refresh; a failure marks them as of their time.
+    if (!session.BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
     const pulled = this.core.upRefresh || this.core.isPullRefreshing;
     if (!pulled) session.loading();
     this.core.setState({ refreshing: true });
@@ -164,6 +167,7 @@ export class HomeVehicleList {
         if (ok && Array.isArray(reply.data) && reply.data.length > 0) {
           const data = reply.data as DeviceRecord[];
           this.screeningDevice(data);
+          if (!session.BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
           if (!session.BleIsConnected) this.core.requestHidStateByNet();
           this.deviceLocation();
           this.requestBoxOnlineStatus();
@@ -174,9 +178,9 @@ export class HomeVehicleList {
           this.core.setState({ updateTime: formatDate(Date.now(), 'YYYY-MM-DD HH:mm:ss') ?? '' });
         } else if (ok && Array.isArray(reply.data)) {
           clearCurrentVehicle();
-          session.deviceListData = [];
+          CurrentVehicle.setList([]);
           this.core.setState({ deviceListData: [] });
-          EventBus.emit(Emitter.MAIN_REFRESH, null);
+          EventBus.emit(Emitter.MAIN_REFRESH);
           void saveLocalDeviceList([]);
           WebSocketClient.close();
           if (session.BleIsConnected) stopLinkAttempt();
@@ -184,6 +188,7 @@ export class HomeVehicleList {
           this.log('list reply without a list; list kept');
         } else {
           session.toast(String(reply.msg ?? ''));
+          KnownValues.failed();
           this.screenLocalCopy();
         }
         this.core.setState({ isFirstLoad: false });
@@ -192,6 +197,7 @@ export class HomeVehicleList {
       (e: unknown) => {
         if (this.core.isInert) return;
         this.log('list request failed', e instanceof Error ? e.message : '');
+        KnownValues.failed();
         this.screenLocalCopy();
         this.core.setState({ refreshing: false, isFirstLoad: false });
         endPull();
@@ -213,12 +219,12 @@ export class HomeVehicleList {
       const device = devices.find((d) => d.deviceId === session.deviceId) ?? devices[0];
       this.core.write('deviceListData', devices);
       this.core.write('selectedDevice', device);
-      session.deviceListData = devices;
+      CurrentVehicle.setList(devices);
       setCurrentVehicle(device);
       // The vehicle's state right after the list; a pick has asked it already, a live link gives it.
       if (!session.BleIsConnected && !this.core.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device)) this.core.control.modelInfo(device);
       this.core.control.checkUploadStatus(device.dataUpdateTs);
-      EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER, '');
+      EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
       if (!this.core.bleReportCommunicateBoxIsOnline) this.core.write('communicateBoxIsOnline', !DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
       const bms = DeviceManager.checkCurrentIsBmsDevice();
       this.core.write('isBmsDevice', bms);
@@ -267,10 +273,10 @@ export class HomeVehicleList {
       }
       this.core.later(() => this.core.firmwareTipsRef?.checkVersion?.(false), HOME_DELAYS.FIRMWARE_CHECK);
     } else {
-      session.deviceListData = [];
+      CurrentVehicle.setList([]);
     }
     UpgradeManager.getInstance().checkCurrentIsInUpgrade();
-    EventBus.emit(Emitter.MAIN_REFRESH, null);
+    EventBus.emit(Emitter.MAIN_REFRESH);
     this.core.setState({});
   }
 
@@ -350,7 +356,7 @@ export class HomeVehicleList {
       const patch: Patch = {};
       for (const [key, value] of Object.entries(kv)) {
         const field = bmsFieldOf(key);
-        if (field) patch[field] = value;
+        if (field) (patch as Record<string, unknown>)[field] = value;
       }
       const s = { ...this.core.state, ...patch };
       patch.isCharging = BmsManager.isCharging(s.protocolProvider, s.chargeStatus, s.batteryStatus);

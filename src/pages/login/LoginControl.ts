@@ -6,6 +6,7 @@ import { AudioInterruptionBus, EventBus, Emitter, type Subscription } from '../.
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
+import { AccountState } from '../../net/AccountState';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { ValidateUtil } from '../../foundation/ValidateUtil';
@@ -13,7 +14,8 @@ import { translate } from '../../foundation/i18n';
 import { getLanguageCodeSync } from '../../foundation/i18n/LanguageUtil';
 import { AccountManager } from '../../net/AccountManager';
 import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient } from '../../net/HttpClient';
+import { HttpClient, replyData } from '../../net/HttpClient';
+import { tokenPairOf, type TokenPairReply } from '../../net/TokenUtils';
 import { OneKeyLoginUtil } from '../../net/OneKeyLoginUtil';
 import { logBody } from '../../net/logText';
 import { AppExit } from '../../platform/AppExit';
@@ -24,7 +26,7 @@ import type { VideoHandle } from '../../platform/Video';
 import { maskPhone } from '../../foundation/redact';
 import { SIGN_IN_COUNTRY_CODE } from './loginText';
 import { isRecord } from '../../foundation/guards';
-import { errorText } from '../../foundation/errors';
+import { errorLogText, errorText } from '../../foundation/errors';
 
 export const LoginPageTransitionStateType = {
   Transitioning: 0,
@@ -66,14 +68,6 @@ export const PASSWORD_MIN_LENGTH = 6;
 interface AgreementItem {
   agreementType?: unknown;
   agreementFileUrl?: unknown;
-}
-
-function asJsonText(e: unknown): string {
-  try {
-    return JSON.stringify(e instanceof Error ? { name: e.name, message: e.message } : e) ?? String(e);
-  } catch {
-    return String(e);
-  }
 }
 
 function toRemover(sub: (() => void) | { remove(): void } | undefined): (() => void) | undefined {
@@ -119,14 +113,14 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
     if (typed === '') {
       StorageUtil.loaddata(StorageKey.USER_PHONE, (stored) => {
         if (typeof stored === 'string' && stored !== '') {
-          session.userphone = stored;
+          AccountState.setPhone(stored);
           Logger.logControl(this, 'stored phone', maskPhone(stored));
         }
         // The user may have started typing meanwhile; keep what they typed.
         if (session.userphone && this.pageState.telephoneNo === '') this.setState({ telephoneNo: session.userphone });
       });
     } else {
-      session.userphone = typed;
+      AccountState.setPhone(typed);
     }
 
     this.appStateListener = AppStateHost.addEventListener('change', this.onVideoAppStateChange);
@@ -198,7 +192,7 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
       },
       (e: unknown) => {
         this.setState({ transitionState: LoginPageTransitionStateType.SmsCode });
-        Logger.logControl(this, 'no SIM card', asJsonText(e));
+        Logger.logControl(this, 'no SIM card', errorLogText(e));
         this.setState({ hasSimCard: false });
       },
     );
@@ -233,7 +227,7 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
       },
       (e: unknown) => {
         this.setState({ transitionState: LoginPageTransitionStateType.SmsCode });
-        Logger.logControl(this, 'carrier login failed', asJsonText(e));
+        Logger.logControl(this, 'carrier login failed', errorLogText(e));
         const code = isRecord(e) ? String(e.code ?? '') : '';
         if (code === CARRIER_CLOSED) {
           this.setTimeout(() => AppExit.exitApp(), EXIT_DELAY_MS);
@@ -296,11 +290,11 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
     Logger.logControl(this, 'telephoneNo:', maskPhone(telephoneNo));
     const body = this.buildPasswordLoginRequest(telephoneNo, password);
     session.loading();
-    HttpClient.postJsonExWithErrorCode(ApiPaths.url_login, body, (ok, result, code) => {
+    HttpClient.postJsonExWithErrorCode<TokenPairReply>(ApiPaths.url_login, body, (ok, result, code) => {
       if (ok) {
-        const data = isRecord(result) && isRecord(result.data) ? result.data : {};
         Logger.logControl(this, 'password sign-in accepted');
-        AccountManager.saveLoginTokens(data.accessToken?.token, data.refreshToken?.token, this.mContext);
+        const pair = tokenPairOf(replyData(result));
+        AccountManager.saveLoginTokens(pair.token, pair.refreshToken, this.mContext);
         return;
       }
       Logger.logControl(this, 'password sign-in refused, code', String(code));

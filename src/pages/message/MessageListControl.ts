@@ -15,11 +15,12 @@ import { errorText } from '../../foundation/errors';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { DeviceManager } from '../../device/DeviceManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
 import { MessageManager, enterMessageListPage } from '../../net/MessageManager';
-import { POWER_SUB_TYPE, SHARE_ANSWER, SYSTEM_SUB_TYPE } from '../../net/messageFields';
+import { POWER_SUB_TYPE, SHARE_ANSWER, SYSTEM_SUB_TYPE } from '../../net/wire/messageFields';
 import { TextMeasurer } from '../../platform/TextMeasurer';
 import { hasVehicleTabs, type MessageDaySection, type MessageRecord, type MessageSectionList, type MessageTabEntry } from './messageTypes';
 
@@ -38,6 +39,10 @@ export interface MessageListState {
   refreshing?: boolean;
   isDialogVisible: boolean;
   isDeleteAllDialogVisible?: boolean;
+  /** A first page has come back (an empty list is then truly empty). */
+  loaded?: boolean;
+  /** The list failed to load: why (the failed view stays until a retry). */
+  loadError?: string | null;
 }
 
 /** A tab's view as the header mounts it; measured to scroll it into view. */
@@ -133,12 +138,15 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
   }
 
   getDevicesAll(category: number): void {
-    HttpClient.get(undefined, ApiPaths.url_message_product_list, { eventType: category }).then((reply) => {
-      if (!isApiSuccess(reply)) return;
+    HttpClient.get<MessageTabEntry[] | null>(undefined, ApiPaths.url_message_product_list, { eventType: category }).then((reply) => {
+      if (!isApiSuccess(reply)) {
+        this.setState({ loadError: failureText(reply) });
+        return;
+      }
       try {
-        const raw: unknown = reply.data;
+        const raw = reply.data;
         if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new Error('vehicle list is not a list');
-        const list = (raw ?? []).filter(isRecord) as MessageTabEntry[];
+        const list = (raw ?? []).filter(isRecord);
         if (list.length === 0) {
           this.getDeviceMessage();
           return;
@@ -147,9 +155,17 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
         this.setState({ deviceList: [this.allDeviceItem(), ...list], curSelectTabPosition: 0 });
       } catch (e) {
         this.log('vehicle list unreadable', errorText(e));
-        this.toast(errorText(e));
+        this.setState({ loadError: errorText(e) });
       }
     });
+  }
+
+  /** The failed view's retry: the tabs when they never came, else the shown tab's first page. */
+  retry(): void {
+    this.setState({ loadError: null });
+    const { deviceList, curSelectTabPosition } = this.state;
+    if (deviceList.length === 0) this.initData();
+    else this.getDeviceMessage(deviceList[curSelectTabPosition]);
   }
 
   allDeviceItem(): MessageTabEntry {
@@ -201,6 +217,8 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
   }
 
   loadMoreData(filter: string, category: number): void {
+    // Nothing shown yet (a first page still coming, or failed): there is nothing to follow on from.
+    if (!this.state.loaded || this.state.loadError) return;
     if (!this.state.hasMore) {
       this.toast(translate('msgNoMore'));
       return;
@@ -217,7 +235,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
     HttpClient.get(undefined, ApiPaths.url_message_center_detail_list, { deviceIds: filter, eventType: category, pageNum: page })
       .then(async (reply) => {
         if (request !== this.listRequest) return this.log('older list reply dropped, page', page);
-        if (!isApiSuccess(reply)) return;
+        if (!isApiSuccess(reply)) throw new Error(failureText(reply));
         const r = reply as unknown as { rows?: unknown; total?: unknown };
         if (r.rows !== undefined && r.rows !== null && !Array.isArray(r.rows)) throw new Error('rows is not a list');
         const rows = ((r.rows as unknown[] | undefined) ?? []).filter(isRecord) as unknown as MessageRecord[];
@@ -229,12 +247,15 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
         const list = this.changeDataToSection(rows, base);
         this.log('rows of page', page, rows.length);
         this.pageNum = page;
-        this.setState({ data: list, hasMore: total > list.total });
+        this.setState({ data: list, hasMore: total > list.total, loaded: true, loadError: null });
         if (filter === '') this.postReadWithMessages(rows);
       })
       .catch((e: unknown) => {
         this.log('list reply unreadable', errorText(e));
-        this.toast(errorText(e));
+        if (request !== this.listRequest) return;
+        // Rows on screen stay and the failure is told in passing; with none it is the page's state.
+        if (this.state.data.total > 0 || this.state.data.data.length > 0) this.toast(errorText(e));
+        else this.setState({ loadError: errorText(e) });
       })
       .finally(() => {
         if (request !== this.listRequest) return;
@@ -427,7 +448,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
         const bound = isRecord(data) ? data.deviceId : undefined;
         // Only a reply that names the vehicle changes the current one.
         if (answer === SHARE_ANSWER.ACCEPT && bound !== undefined && bound !== null && bound !== '') {
-          session.deviceId = String(bound);
+          CurrentVehicle.setDeviceId(String(bound));
           EventBus.emit(Emitter.ADD_BIND_PUSH_EMITTER, String(bound));
         }
         this.refreshData(this.selectedVehicle(), this.state.eventType);
@@ -479,7 +500,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
 
   sureBindShareCancel(): void {
     this.hideBindShareDialog();
-    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
     NavigationService.navigate('HomePage');
   }
 }

@@ -21,6 +21,8 @@ import { MessageManager } from '../../net/MessageManager';
 import UploadManager from '../../net/UploadManager';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { openStoreReview } from './storeReview';
+import { labelled } from '../../foundation/i18n/placeText';
+import { errorText } from '../../foundation/errors';
 
 export const FEATURE_SWITCHES = [
   'onlineRepair',
@@ -60,10 +62,10 @@ export interface MyPageState extends Record<FeatureSwitch, boolean | undefined> 
 }
 
 export interface OtherServiceEntry {
-  id: '2' | '3' | '4' | '5';
+  id: '2' | '3' | '4' | '5' | '6';
   title: string;
   hint: string;
-  url: 'review' | 'settings' | 'legal' | 'selfTest';
+  url: 'review' | 'settings' | 'legal' | 'selfTest' | 'lab';
 }
 
 /** The Android pull-to-refresh container and the header animation, as the page keeps them. */
@@ -86,12 +88,6 @@ type Device = DeviceRecord;
 
 function deviceList(): Device[] {
   return Array.isArray(session.deviceListData) ? session.deviceListData : [];
-}
-
-function errText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  return String(e ?? '');
 }
 
 /** Only a refresh form built for iOS follows `refreshing`; the page picks its control by the same test. */
@@ -189,6 +185,8 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
       { id: '4', title: translate('legalprovisions'), hint: translate('legalprovisions'), url: 'legal' },
       { id: '5', title: translate('SelfInspection'), hint: translate('SelfInspection'), url: 'selfTest' },
     ];
+    // The lab functions come and go with the server's switch, as the services do.
+    if (this.state.labFunction === true) this.mContext.DATA.push({ id: '6', title: translate('LabFunction'), hint: translate('LabFunction'), url: 'lab' });
   }
 
   // ---- entries ----
@@ -302,6 +300,11 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
     this.navigateTo('SelfTestGuidePage');
   }
 
+  /** The lab functions; only the server's ride-able mileage switch lets the page offer that entry. */
+  openLabFunctions(): void {
+    this.navigateTo('LabFunctionPage', { rideAbleMileage: this.state.rideAbleMileage === true });
+  }
+
   /** The share check before the repair, theft and SIM entries. */
   checkDeviceToNavigate(route: 'OnlineRepairReport' | 'TheftReport' | 'SimCardManagement'): void {
     const device = session.device;
@@ -332,7 +335,7 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
   sureBindShareCancel(): void {
     this.closeShareCancelDialog();
     this.toast(translate('deviceStopsSharing'));
-    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
     NavigationService.navigate('HomePage');
   }
 
@@ -353,6 +356,8 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
   onPageFocus(): void {
     super.onPageFocus();
     this.isForce = true;
+    // The cards tell the links and online states as they are now.
+    this.setState({ devicesList: [...deviceList()] });
     this.checkUnreadMessages();
   }
 
@@ -456,7 +461,13 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
         this.toast(translate('uploadingSuccess'));
         this.setState({ isLogUploadSuccess: true });
       },
-      (e: unknown) => this.toast(`${translate('uploadingFail')}:${errText(e)}`),
+      (e: unknown) =>
+        this.toast(
+          labelled(
+            translate('uploadingFail'),
+            errorText(e, (v) => String(v ?? '')),
+          ),
+        ),
     );
   }
 
@@ -477,6 +488,6 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
 
   reviewInAppStore(): Promise<void> {
     this.hideGoToReviewDialog();
-    return openStoreReview().catch((e: unknown) => this.toast(errText(e)));
+    return openStoreReview().catch((e: unknown) => this.toast(errorText(e, (v) => String(v ?? ''))));
   }
 }

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import LanguageSettingView from '../../components/language/LanguageSettingView';
+import LanguageSettingView from './LanguageSettingView';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';
@@ -26,7 +26,7 @@ export default class LanguageSetting extends BaseDevicePage<BasePageProps, objec
 
   readonly languageChosen = (code: string): void => {
     Logger.logPage(this, 'language chosen', code);
-    EventBus.emit(Emitter.LANGUAGE_SETTING_SUCCESS, '');
+    EventBus.emit(Emitter.LANGUAGE_SETTING_SUCCESS);
     AccountManager.updatePushLanguage();
   };
 

@@ -2,7 +2,7 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { i18n, translate } from '../../../src/foundation/i18n';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
@@ -156,9 +156,15 @@ describe('reset password page', () => {
     type('reset-password-1', 'abcd123');
     type('reset-password-2', 'abcd123');
     expect(disabled('reset-password-finish')).toBe(true);
+    expect(screen.queryByTestId('reset-password-mismatch')).toBeNull();
+    // two different entries: the disabled button's reason shows
     type('reset-password-1', 'abcd1234');
+    type('reset-password-2', 'abcd1235');
+    expect(disabled('reset-password-finish')).toBe(true);
+    expect(screen.getByTestId('reset-password-mismatch').textContent).toBe(translate('passwordareinconsistent'));
     type('reset-password-2', 'abcd1234');
     expect(disabled('reset-password-finish')).toBe(false);
+    expect(screen.queryByTestId('reset-password-mismatch')).toBeNull();
   });
 
   it('Back opens the sheet; stay keeps the entries; the back key leaves without it', async () => {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { DeviceManager } from '../../../src/device/DeviceManager';
@@ -18,6 +18,7 @@ import { IOS_SETTINGS_URL, UnbindSuccessSheet } from '../../../src/pages/detail/
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { setLinkingImpl } from '../../../src/platform/Linking';
 import { bleOnlyOwner, cellularOwner, sharedUser } from './detailFakes';
+import { asReply } from '../../net/replies';
 
 const centre = { ...cellularOwner, deviceId: '62700', deviceKey: 'a4c138627000', appType: '3' };
 const nav = () => ({ navigate: vi.fn(), dispatch: vi.fn(), goBack: vi.fn() });
@@ -26,7 +27,7 @@ beforeEach(() => {
   changeLocale('en');
   resetSessionFields();
   // The status store outlives a test; signing out empties it.
-  EventBus.emit(Emitter.LOGIN_OUT, '');
+  EventBus.emit(Emitter.LOGIN_OUT);
   vi.spyOn(HttpClient, 'get').mockResolvedValue({ code: 200, msg: '', data: { open: 0 } });
 });
 afterEach(() => {
@@ -41,10 +42,20 @@ describe('the detail page', () => {
     for (const [k, v] of Object.entries(values)) DeviceState.getInstance().setStatus(device.deviceId, k, v);
     DeviceState.getInstance().setStatus(device.deviceId, 'ControlVersion', '3.2.0');
     vi.spyOn(DeviceManager, 'getDetail').mockImplementation((_r, cb) =>
-      cb?.(true, {
-        code: 200,
-        data: { deviceName: 'My ride', bindTime: String(Date.UTC(2026, 2, 1)), deviceKey: device.deviceKey, imei: '860000000000001', mcuVersion: 'm1', bindType: device.bindType },
-      }),
+      cb?.(
+        true,
+        asReply({
+          code: 200,
+          data: {
+            deviceName: 'My ride',
+            bindTime: String(Date.UTC(2026, 2, 1)),
+            deviceKey: device.deviceKey,
+            imei: '860000000000001',
+            mcuVersion: 'm1',
+            bindType: device.bindType,
+          },
+        }),
+      ),
     );
     const navigation = nav();
     render(<DeviceDetailPage route={{ key: 'k', name: 'DeviceDetailPage', params: { ...device } }} navigation={navigation} />);
@@ -86,14 +97,30 @@ describe('the detail page', () => {
     }
     if ('autoLock' in expected) {
       if (expected.autoLock === null) expect(has('detail-entry-autoLock')).toBe(false);
-      else expect(screen.getByTestId('detail-entry-autoLock-value').textContent).toBe(`${expected.autoLock}${translate('minutes')}`);
+      else expect(screen.getByTestId('detail-entry-autoLock-value').textContent).toBe(`${expected.autoLock} ${translate('minutes')}`);
     }
+  });
+
+  it('a detail that failed to load shows the failed view, no name, no share and no Unbind; its retry shows the vehicle', async () => {
+    session.device = { ...centre };
+    let answer: Parameters<typeof DeviceManager.getDetail>[1];
+    vi.spyOn(DeviceManager, 'getDetail').mockImplementation((_r, cb) => void (answer = cb));
+    render(<DeviceDetailPage route={{ key: 'k', name: 'DeviceDetailPage', params: { ...centre } }} navigation={nav()} />);
+    act(() => answer?.(false, 'Network error'));
+    await vi.waitFor(() => expect(screen.getByTestId('load-failed-reason').textContent).toBe('Network error'));
+    expect(['detail-unbind', 'detail-share', 'detail-edit-name'].map(has)).toEqual([false, false, false]);
+    answer = undefined;
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    act(() => answer?.(true, { code: 200, msg: '', data: { deviceName: 'My ride', deviceKey: centre.deviceKey } } as never));
+    expect(has('load-failed-view')).toBe(false);
+    expect(screen.getByText('My ride')).toBeTruthy();
+    expect(has('detail-unbind')).toBe(true);
   });
 
   it('the auto-lock event updates the entry', () => {
     open(centre, { AutoCloseLockTime: 180 });
     act(() => EventBus.emit(Emitter.AUTO_LOCK_TIME_VALUE, 120));
-    expect(screen.getByTestId('detail-entry-autoLock-value').textContent).toBe(`2${translate('minutes')}`);
+    expect(screen.getByTestId('detail-entry-autoLock-value').textContent).toBe(`2 ${translate('minutes')}`);
   });
 
   it('a vehicle that is not current: entries only hint, unbinding still works', () => {
@@ -164,7 +191,7 @@ describe('the auto-lock page', () => {
     [null, '--'],
   ])('stored %s s shows %s minutes', (stored, shown) => {
     openPage(stored);
-    expect(screen.getByTestId('auto-lock-value').textContent).toBe(`${shown}${translate('minutes')}`);
+    expect(screen.getByTestId('auto-lock-value').textContent).toBe(`${shown} ${translate('minutes')}`);
   });
 
   it('confirm writes seconds, shows the picked minutes and announces them', () => {
@@ -176,7 +203,7 @@ describe('the auto-lock page', () => {
     fireEvent.click(screen.getByTestId('time-picker-confirm'));
     expect(write.mock.calls[0][1]).toEqual({ websocket: { tsl: [{ AutoCloseLockTime: 120 }] } });
     answer(true, 180);
-    expect(screen.getByTestId('auto-lock-value').textContent).toBe(`2${translate('minutes')}`);
+    expect(screen.getByTestId('auto-lock-value').textContent).toBe(`2 ${translate('minutes')}`);
     expect(heard).toHaveBeenCalledWith(120);
     expect(screen.queryByTestId('time-picker-sheet')).toBeNull();
     sub.remove();
@@ -213,7 +240,7 @@ describe('the auto-lock page', () => {
     fireEvent.click(screen.getByTestId('time-picker-confirm'));
     answer(false, translate('Noresponsefromthedevice'));
     expect(toast).toHaveBeenCalledWith(translate('Noresponsefromthedevice'));
-    expect(screen.getByTestId('auto-lock-value').textContent).toBe(`3${translate('minutes')}`);
+    expect(screen.getByTestId('auto-lock-value').textContent).toBe(`3 ${translate('minutes')}`);
     expect(screen.queryByTestId('time-picker-sheet')).toBeNull();
   });
 });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { FenceListPage, SWIPE_ACTION_WIDTH } from '../../../src/pages/fence/FenceListPage';
-import { HttpClient } from '../../../src/net/HttpClient';
+import { HttpClient, type ResultCallback } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
-import type { FenceDevice } from '../../../src/foundation/fenceFields';
+import type { FenceDevice } from '../../../src/net/wire/fenceFields';
 import { fakeNavigation } from '../login/fakes';
 import { circleFence, polygonFence } from './fakes';
 
@@ -71,6 +71,8 @@ describe('fence list page', () => {
     expect(screen.getByTestId('fence-card-b').querySelector('[data-testid="fence-type-off"]')).not.toBeNull();
     expect(screen.getByTestId('fence-card-a').querySelector('[data-testid="fence-type-on"]')).not.toBeNull();
     expect(screen.getByTestId('fence-card-b').textContent).toContain(translate('Custom'));
+    // a circle names its radius with the unit
+    expect(screen.getByTestId('fence-card-c').textContent).toContain('1150m');
   });
 
   it.each([
@@ -91,6 +93,23 @@ describe('fence list page', () => {
     expect(screen.queryByText(translate('fenceActiveSection'))).toBeNull();
   });
 
+  it('keeps the failed view and no add button after a failed load; its retry loads the list', async () => {
+    let failing = true;
+    const answer = vi.mocked(HttpClient.asyncGetEx).getMockImplementation()!;
+    vi.mocked(HttpClient.asyncGetEx).mockImplementation(async (path, params) => {
+      if (failing) throw 'Network error';
+      return answer(path, params);
+    });
+    await openPage();
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe('Network error');
+    expect([screen.queryByTestId('fence-list-empty'), screen.queryByTestId('fence-add')]).toEqual([null, null]);
+    failing = false;
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await act(async () => vi.advanceTimersByTime(900));
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.getByTestId('fence-card-a')).toBeTruthy();
+  });
+
   it('refreshes on a focus with "needRefresh" only', async () => {
     const { navigation, view } = await openPage({ params: 'needRefresh' });
     expect(listCalls).toBe(1);
@@ -103,7 +122,7 @@ describe('fence list page', () => {
   });
 
   it('deletes after the question, once however fast it is confirmed', async () => {
-    const del = vi.spyOn(HttpClient, 'deleteParamsEx').mockImplementation((_p: string, _b: unknown, cb?: (ok: boolean, r: unknown) => void) => cb?.(true, { code: 200 }));
+    const del = vi.spyOn(HttpClient, 'deleteParamsEx').mockImplementation((_p: string, _b: unknown, cb?: ResultCallback) => cb?.(true, { code: 200, data: null }));
     await openPage();
     await act(async () => vi.advanceTimersByTime(1500));
     fireEvent.click(screen.getByTestId(`fence-action-c-${translate('delete')}`));

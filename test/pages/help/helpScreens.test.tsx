@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient, type ApiResponse, type ResultCallback } from '../../../src/net/HttpClient';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import CommonQuestionPage from '../../../src/pages/help/commonQuestion';
 import QuestionDetail from '../../../src/pages/help/QuestionDetail';
 import { buildAnswerDocument } from '../../../src/pages/help/answerDocument';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { asReply } from '../../net/replies';
 
 const byId = (id: string) => screen.getByTestId(id);
 let pending: { path: string; params: Record<string, unknown>; cb: ResultCallback }[];
-const answer = (i: number, ok: boolean, value: unknown) => act(() => pending[i].cb(ok, value));
+const answer = (i: number, ok: boolean, value: unknown) => act(() => pending[i].cb(ok, asReply(value)));
 const labels = [
   { id: 1, name: 'Riding' },
   { id: 2, name: 'App' },
@@ -136,12 +137,27 @@ describe('the answer page', () => {
     expect(marks()).toEqual(want);
   });
 
-  it('a failed answer shows the empty picture alone', async () => {
+  it('a failed answer shows the failed view alone, its retry asks again; an answer without data shows the empty picture', async () => {
     openAnswer();
-    await answer(0, false, 'no such question');
+    await answer(0, false, 'Network error');
+    await vi.waitFor(() => expect(screen.getByTestId('load-failed-reason').textContent).toBe('Network error'), { timeout: 2000 });
+    expect(['question-empty', 'question-answer', 'question-useful'].map((id) => screen.queryByTestId(id))).toEqual([null, null, null]);
+    fireEvent.click(byId('load-failed-retry'));
+    expect(pending[1].params).toEqual({ id: '102' });
+    await answer(1, true, { code: 200, data: null });
     expect(screen.queryByTestId('question-empty')).not.toBeNull();
-    expect(screen.queryByTestId('question-answer')).toBeNull();
-    expect(screen.queryByTestId('question-useful')).toBeNull();
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+  });
+
+  it('the questions: labels that failed to load show the failed view, its retry loads them', async () => {
+    openFaq();
+    await answer(0, false, 'Network error');
+    await vi.waitFor(() => expect(screen.getByTestId('load-failed-reason').textContent).toBe('Network error'), { timeout: 2000 });
+    expect(screen.queryByTestId('faq-empty')).toBeNull();
+    fireEvent.click(byId('load-failed-retry'));
+    expect(pending[1].params).toEqual({ type: 1, deviceId: '2002' });
+    await answer(1, true, { code: 200, data: [] });
+    expect(screen.queryByTestId('faq-empty')).not.toBeNull();
   });
 
   it('votes: accepted on 200 or "200" toggle the marks and raise FAQ_OPERATE; a refusal or a rejection toasts and keeps them', async () => {

@@ -8,7 +8,7 @@ import { WebSocketClient } from '../../../src/device/WebSocketClient';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { PermissionUtil } from '../../../src/foundation/PermissionUtil';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { Theme } from '../../../src/foundation/Theme';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { HomeBmsPanel } from '../../../src/pages/home/HomeBmsPanel';
@@ -147,6 +147,8 @@ describe('demo home page', () => {
 
   it('the one demo toast: the signed-in text or the guest text', () => {
     const { page } = open(['1']);
+    // the locked tile shows its lock, not a bare disc
+    expect(screen.getByTestId('demo-lock').querySelector('[data-testid="demo-lock-mark"]')).not.toBeNull();
     fireEvent.click(screen.getByTestId('demo-lock'));
     expect(ui.toast).toHaveBeenLastCalledWith(translate('homeDemoToastGuest'));
     session.userId = 102200;

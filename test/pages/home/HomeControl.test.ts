@@ -6,12 +6,13 @@ import { MessageManager } from '../../../src/net/MessageManager';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { DeviceState } from '../../../src/device/DeviceState';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { Theme } from '../../../src/foundation/Theme';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
+import { Network } from '../../../src/platform/Network';
 import { TslControl } from '../../../src/device/TslControl';
 import { UpgradeManager } from '../../../src/device/UpgradeManager';
 import { DeviceManager } from '../../../src/device/DeviceManager';
@@ -46,7 +47,7 @@ beforeEach(() => {
   useDevice({ deviceId: '2002', deviceKey: 'dk-1' });
   // the status store keeps reported values per vehicle: an earlier test's upgrade report must not stay
   DeviceState.getInstance();
-  EventBus.emit(Emitter.LOGIN_OUT, null);
+  EventBus.emit(Emitter.LOGIN_OUT);
 });
 
 afterEach(() => {
@@ -88,7 +89,7 @@ describe('lifecycle', () => {
     EventBus.emit(Emitter.MAP_LOOKCAR);
     expect(tslCalls).toHaveLength(1);
     getEx.mockClear();
-    EventBus.emit(Emitter.HOME_PERSONALISE, '');
+    EventBus.emit(Emitter.HOME_PERSONALISE);
     EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER);
     // The message manager reads the categories for the bell on the same push; Home asks its hints.
     expect(queried().filter((p) => p !== '/notice/messageCenter/list')).toEqual(['/enduser/app/personalise/get', '/notice/messageCenter/lastInfo']);
@@ -337,14 +338,35 @@ describe('vehicle commands', () => {
     expect(tslCalls).toHaveLength(0);
   });
 
-  it('while powered on, lock is refused silently, seat and find car with their toasts', () => {
+  it('while powered on, lock, seat and find car are refused, each with its toast', () => {
     const { page, control } = homeWithPage();
     page.setState({ powerState: true });
     control.lockAction();
     control.seatAction();
     control.lookCarAction();
     expect(tslCalls).toHaveLength(0);
-    expect(page.toast.mock.calls).toEqual([[translate('ThecockpitnotavailableWhenpoweron')], [translate('ThesearchnotavailableWhenpoweron')]]);
+    expect(page.toast.mock.calls).toEqual([
+      [translate('homeLockNeedsPowerOff')],
+      [translate('ThecockpitnotavailableWhenpoweron')],
+      [translate('ThesearchnotavailableWhenpoweron')],
+    ]);
+  });
+
+  it('with the phone offline, power and lock of a cellular vehicle without a BLE link say so and send nothing', () => {
+    const { page, control } = homeWithPage();
+    useDevice({ deviceId: '2002', deviceKey: 'dk-1', appType: '2' });
+    session.toastL = vi.fn();
+    Network.setOnline(false);
+    try {
+      control.powerWithLock();
+      control.lockAction();
+      page.setState({ isConnected: true });
+      control.lockAction();
+    } finally {
+      Network.setOnline(null);
+    }
+    expect(vi.mocked(session.toastL).mock.calls).toEqual([[translate('phoneOfflineUseBle')], [translate('phoneOfflineUseBle')]]);
+    expect(tslCalls).toHaveLength(1);
   });
 
   it('lock takes the new state on success and keeps the old one on failure', () => {

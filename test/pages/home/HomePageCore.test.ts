@@ -8,7 +8,7 @@ import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import type { BleLink } from '../../../src/foundation/bleLink';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { NaviGuideEvents } from '../../../src/platform/NaviGuideEvents';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
@@ -16,12 +16,15 @@ import { createMemorySecureStore, createWebCryptoStore, setSecureStore } from '.
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { DeviceState } from '../../../src/device/DeviceState';
+import { KnownValues } from '../../../src/device/knownValues';
+import { TSL_CODE } from '../../../src/device/TslDefinition';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HomePageCore } from '../../../src/pages/home/HomePageCore';
 import { addLinkTimer, checkStopConnectBle, dropStaleConnection, resetLinkAttempts, startLinkAttempt, stopLinkAttempt } from '../../../src/pages/home/homeLinkAttempt';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
+import type { BleReport } from '../../../src/ble/BlePacketDecoder';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { fakeNavigation } from '../login/fakes';
 import { fakeMeasurer } from './homeFakes';
@@ -51,7 +54,8 @@ const el = (data: unknown, type = C.Z_BLE_CMD_DATA_TYPE_NUMBER) => ({ data, type
 const msg = (cmd: number, items: Record<number, unknown> = {}, packetID = 7) => {
   const data: Record<string, unknown> = { cmd, packetID };
   for (const [id, v] of Object.entries(items)) data[id] = el(v);
-  return { data };
+  // Looser than a decoded frame: the page reads what it finds.
+  return { data } as unknown as BleReport;
 };
 const relays = () => posted.filter((p) => p.path === ApiPaths.url_DeviceReportBLEData).map((p) => p.body);
 
@@ -281,6 +285,30 @@ describe('the device list and its sealed copy', () => {
     core.setState({ deviceListData: [] });
     await reload(Promise.reject(new Error('offline')));
     expect(core.state.deviceListData).toHaveLength(2);
+  });
+
+  it('a failed reload keeps the battery and mileage, as of their time; another vehicle never shows them', async () => {
+    const values = [
+      { code: TSL_CODE.REMAINING_BATTERY_POWER, attributeValue: 64 },
+      { code: TSL_CODE.TOTAL_MILEAGE, attributeValue: 120 },
+    ];
+    const model = vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation((_id, cb) => cb?.(true, { code: 200, msg: '', data: values }));
+    session.deviceId = '2001';
+    const freshAt = Date.now();
+    await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...VEHICLE }] }));
+    const shown = () => [core.state.RemainingBatteryPower, core.state.allMileage];
+    expect(shown()).toEqual([64, 120]);
+    expect(KnownValues.asOf('2001')).toBeNull();
+    vi.advanceTimersByTime(60_000);
+    await reload(Promise.reject(new Error('offline')));
+    expect(shown()).toEqual([64, 120]);
+    expect(KnownValues.asOf('2001')).toBe(freshAt);
+    model.mockImplementation((_id, cb) => cb?.(false, 'Network error'));
+    await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...second }] }));
+    expect(shown()).toEqual(['--', '--']);
+    model.mockImplementation((_id, cb) => cb?.(true, { code: 200, msg: '', data: values }));
+    await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...second }] }));
+    expect([...shown(), KnownValues.asOf('2002')]).toEqual([64, 120, null]);
   });
 
   it("another user's copy is deleted unread", async () => {

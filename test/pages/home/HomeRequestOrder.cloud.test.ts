@@ -2,7 +2,7 @@
 // What Home asks the cloud for when it loads after sign-in: the device list first, the
 // current vehicle's state right after it, then the rest, and no endpoint twice.
 import { describe, expect, it, vi } from 'vitest';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { homeOnCloud, until } from './homeOnCloud';
 

@@ -5,7 +5,7 @@
 // never reaches the vehicle the user left.
 import { describe, expect, it, vi } from 'vitest';
 import { translate } from '../../../src/foundation/i18n';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { TslControl } from '../../../src/device/TslControl';
 import { WebSocketClient } from '../../../src/device/WebSocketClient';

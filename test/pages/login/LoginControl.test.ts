@@ -4,7 +4,7 @@ import { AesUtil } from '../../../src/foundation/AesUtil';
 import { getPrivacyAgreement, getServiceAgreement } from '../../../src/foundation/AppConfig';
 import { AudioInterruptionBus, EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { NetConfig, resetNetConfig } from '../../../src/foundation/NetConfig';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { translate, type TextKey } from '../../../src/foundation/i18n';
@@ -18,11 +18,12 @@ import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { captureLog } from '../../net/harness';
 import { fakePage, spyOverlays } from './fakes';
+import { asReply } from '../../net/replies';
 
 type Reply = [boolean, unknown];
 
 function agreementsAnswer(reply: Reply) {
-  return vi.spyOn(HttpClient, 'getEx').mockImplementation((_path, _params, cb) => cb?.(reply[0], reply[1]));
+  return vi.spyOn(HttpClient, 'getEx').mockImplementation((_path, _params, cb) => cb?.(reply[0], asReply(reply[1])));
 }
 
 function carrier(overrides: Partial<CarrierLoginModule> = {}): CarrierLoginModule & { dismiss: ReturnType<typeof vi.fn> } {

@@ -10,7 +10,7 @@ import { RoutePlanSearch } from '../../../src/components/map/MapKit';
 import { mountedMapViews } from '../../../src/platform/map/MapView';
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
 import { translate } from '../../../src/foundation/i18n';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { emitKeyboard } from '../../../src/platform/Keyboard';
 import { BackHandler } from '../../../src/platform/BackHandler';
 import { LocationServicesScript } from '../../../src/platform/LocationServicesDialog';
@@ -54,6 +54,10 @@ describe('ride-navigation page', () => {
     await settle();
     expect(screen.getByTestId('navi-home-unset')).toBeTruthy();
     expect(screen.getByTestId('navi-company-unset')).toBeTruthy();
+    // each disabled button says why it does nothing
+    expect(screen.getByTestId('navi-home').textContent).toBe(`${translate('house')} · ${translate('naviSlotNotSet')}`);
+    expect(screen.getByTestId('navi-company').textContent).toBe(`${translate('company')} · ${translate('naviSlotNotSet')}`);
+    expect(screen.getByTestId('navi-home').getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByTestId('navi-slot-1-label').textContent).toBe(translate('naviSlotNotSet'));
     expect(screen.getByTestId('navi-slot-2-label').textContent).toBe(translate('naviSlotNotSet'));
     fireEvent.click(screen.getByTestId('navi-home'));

@@ -6,7 +6,7 @@ import { Logger } from '../../../src/foundation/Logger';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { AccountManager } from '../../../src/net/AccountManager';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
@@ -114,13 +114,13 @@ describe('the theft place', () => {
     for (let i = 0; i < 4; i++) await Promise.resolve();
   };
 
-  it('shows the stored position "address-description", then the fresh fix address alone', async () => {
+  it('shows the stored position "address, description", then the fresh fix address alone', async () => {
     cached = { latitude: 31.1, longitude: 117.1 };
     const { c, page } = control();
     c.init();
     geocodes[0].resolve(geo('Old road', 31.1));
     await settle();
-    expect(page.state).toMatchObject({ stolenPlace: 'Old road-near Old road', lat: 31.1, lng: 117.1 });
+    expect(page.state).toMatchObject({ stolenPlace: 'Old road, near Old road', lat: 31.1, lng: 117.1 });
     vi.advanceTimersByTime(500);
     fixCallback?.({ latitude: 31.2, longitude: 117.2, country: 'CN' });
     geocodes[1].resolve(geo('Fix road', 31.2, 117.2));

@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient } from '../../../src/net/HttpClient';
 import SimManageControl, { PAY_RELOAD_MS, cardStatusOf, gaugeOf } from '../../../src/pages/sim/SimManageControl';
 import SimManagePage from '../../../src/pages/sim/SimManagePage';
 import { arcPath } from '../../../src/pages/sim/SimGauge';
 import { fakeNavigation, fakePage } from '../login/fakes';
+import { asReply } from '../../net/replies';
 
 type Reply = { ok: boolean; body: unknown };
 let detail: Reply;
@@ -20,7 +21,7 @@ beforeEach(() => {
   vi.spyOn(HttpClient, 'getEx').mockImplementation((path, params, cb) => {
     requests.push(`${path} ${JSON.stringify(params)}`);
     if (path.endsWith('deviceInfo')) cb?.(true, { code: 200, msg: '', data: { deviceName: 'Torvik 64100' } });
-    else cb?.(detail.ok, detail.body);
+    else cb?.(detail.ok, asReply(detail.body));
   });
 });
 afterEach(() => {
@@ -143,21 +144,22 @@ describe('the SIM management page', () => {
     expect(requests).toEqual(['/system/app/simCard/enduser/deviceInfo {"deviceId":"64100"}', '/system/app/simCard/detail {"deviceId":"64100"}']);
   });
 
-  it('keeps the first values on a failed load or a reply without a card, and toasts either as a failure', async () => {
-    for (const body of ['Network error', { code: 200, msg: '', data: null }]) {
+  it('shows the failed view, no "--" fields, after a failed load or a reply without a card; its retry shows the card', async () => {
+    const good = detail;
+    for (const [body, reason] of [
+      ['Network error', 'Network error'],
+      [{ code: 200, msg: '', data: null }, 'No data'],
+    ] as const) {
       detail = { ok: typeof body !== 'string', body };
       session.toast = vi.fn();
       const view = mount();
       await act(async () => undefined);
-      expect(['sim-status', 'sim-left', 'sim-total', 'sim-iccid', 'sim-expiry'].map((id) => screen.getByTestId(id).textContent)).toEqual([
-        'SIM Status: --',
-        '0M',
-        '0M',
-        '--',
-        '--',
-      ]);
-      expect(screen.queryByTestId('sim-used')).toBeNull();
-      expect(vi.mocked(session.toast).mock.calls).toEqual(typeof body === 'string' ? [['Network error']] : [['No data']]);
+      expect(screen.getByTestId('load-failed-reason').textContent).toBe(reason);
+      expect(['sim-status', 'sim-left', 'sim-iccid', 'sim-entry-recharge'].map((id) => screen.queryByTestId(id))).toEqual([null, null, null, null]);
+      expect(session.toast).not.toHaveBeenCalled();
+      detail = good;
+      await act(async () => fireEvent.click(screen.getByTestId('load-failed-retry')));
+      expect(screen.getByTestId('sim-iccid').textContent).toBe('8986');
       view.unmount();
     }
   });
@@ -168,13 +170,13 @@ describe('the SIM management page', () => {
     const cardLoads = () => requests.filter((r) => r.includes('/detail')).length;
     expect(cardLoads()).toBe(1);
     detail = { ok: true, body: { code: 200, msg: '', data: { statusCode: 1, flow: 400, residueFlow: 1100, iccid: '8986' } } };
-    act(() => EventBus.emit(Emitter.PAY_SUCCESS, {}));
+    act(() => EventBus.emit(Emitter.PAY_SUCCESS));
     await act(async () => vi.advanceTimersByTime(PAY_RELOAD_MS - 1));
     expect(cardLoads()).toBe(1);
     await act(async () => vi.advanceTimersByTime(1));
     expect(cardLoads()).toBe(2);
     expect(screen.getByTestId('sim-left').textContent).toBe('1100M');
-    act(() => EventBus.emit(Emitter.PAY_SUCCESS, {}));
+    act(() => EventBus.emit(Emitter.PAY_SUCCESS));
     view.unmount();
     await act(async () => vi.advanceTimersByTime(PAY_RELOAD_MS * 2));
     expect(cardLoads()).toBe(2);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { i18n } from '../../../src/foundation/i18n';
 import { ApiPaths } from '../../../src/net/ApiPaths';
@@ -144,7 +144,7 @@ describe('the riding statistics page', () => {
         ],
       },
     });
-    expect(screen.getByTestId('bar-label-1').textContent).toBe('Week');
+    expect(screen.getByTestId('bar-label-1').textContent).toBe('This Week');
     expect(screen.getByText('5/11-5/17')).toBeTruthy();
     expect(text('statistics-title')).toBe('May 18 - May 24');
     fireEvent.click(screen.getByTestId('statistics-tab-month'));
