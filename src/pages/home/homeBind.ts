@@ -18,7 +18,8 @@ import { bleManager, checkStopConnectBle, dropStaleConnection, existingBleManage
 import { sessionCipherOf, asText } from './homeBleValues';
 
 import { Logger } from '../../foundation/Logger';
-import type { HomeControl } from './HomeControl';
+import type { HomePageContext } from './HomeActions';
+import type { HomePageState } from './HomePageState';
 
 const TAG = 'HomePage';
 
@@ -35,6 +36,17 @@ export interface BindPeripheral {
   deviceId: string;
 }
 
+/** What the bind uses of the Home controller that owns it. */
+export interface HomeBindHost {
+  readonly disposed: boolean;
+  readonly mContext: HomePageContext;
+  readonly timeoutSet: Set<ReturnType<typeof setTimeout>>;
+  state(): HomePageState;
+  setState(partial: object, callback?: () => void): void;
+  setTimeout(callback: () => void, delay: number): ReturnType<typeof setTimeout>;
+  toast(text: string): void;
+}
+
 export class HomeBind {
   /** The bind connection is being made. */
   bindConnecting = false;
@@ -49,7 +61,7 @@ export class HomeBind {
   /** The link is dropped on purpose after a failed bind: its loss says nothing more. */
   private quietDrop = false;
 
-  constructor(private readonly control: HomeControl) {}
+  constructor(private readonly control: HomeBindHost) {}
 
   private log(...parts: unknown[]): void {
     Logger.logTag(TAG, ...parts);

@@ -16,12 +16,12 @@ import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancl
 import { HOME_DELAYS } from './homeDelays';
 import { guideDirectionClassOf } from './homeValues';
 import { existingBleManager, stopLinkAttempt } from './homeLinkAttempt';
-import type { HomePageCore } from './HomePageCore';
+import type { HomeCoreHost } from './homeParts';
 
 const TAG = 'HomePage';
 
 export class HomeEvents {
-  constructor(private readonly core: HomePageCore) {}
+  constructor(private readonly core: HomeCoreHost) {}
 
   private log(...parts: unknown[]): void {
     Logger.logTag(TAG, ...parts);

@@ -32,7 +32,7 @@ import {
   stopLinkAttempt,
   type LinkAttempt,
 } from './homeLinkAttempt';
-import type { HomePageCore } from './HomePageCore';
+import type { HomeCoreHost } from './homeParts';
 
 const TAG = 'HomePage';
 
@@ -51,7 +51,7 @@ export class HomeLink {
   /** A box advertising "waiting for pairing" is being asked to prove who it is. */
   private pairingCheck: LinkAttempt | null = null;
 
-  constructor(private readonly core: HomePageCore) {}
+  constructor(private readonly core: HomeCoreHost) {}
 
   private log(...parts: unknown[]): void {
     Logger.logTag(TAG, ...parts);

@@ -21,7 +21,7 @@ import { TSL_CODE } from '../../device/TslDefinition';
 import { UpgradeManager } from '../../device/UpgradeManager';
 import { VehicleQueries } from '../../device/VehicleQueries';
 import { applyLinkReport, bleReportValues } from '../../device/liveValues';
-import type { HomePageCore } from './HomePageCore';
+import type { HomeCoreHost } from './homeParts';
 import type { HomePageState } from './HomePageState';
 import { asText } from './homeBleValues';
 import { FAULT_EVENTS, type Frame, describeFrame, has, itemValue } from './homeFrames';
@@ -36,7 +36,7 @@ type TimerHandle = ReturnType<typeof setTimeout>;
 type Patch = Partial<HomePageState> & Record<string, unknown>;
 
 export class HomeReports {
-  constructor(private readonly core: HomePageCore) {}
+  constructor(private readonly core: HomeCoreHost) {}
 
   private log(...parts: unknown[]): void {
     Logger.logTag(TAG, ...parts);

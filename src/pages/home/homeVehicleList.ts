@@ -27,7 +27,7 @@ import { bmsFieldOf } from './homeValues';
 import { loadLocalDeviceList, saveLocalDeviceList } from './homeLocalCopy';
 import { reverseGeoCode } from './homePosition';
 import { stopLinkAttempt } from './homeLinkAttempt';
-import type { HomePageCore } from './HomePageCore';
+import type { HomeCoreHost } from './homeParts';
 
 const TAG = 'HomePage';
 type TimerHandle = ReturnType<typeof setTimeout>;
@@ -55,7 +55,7 @@ export class HomeVehicleList {
   /** The switch opened the channel for this vehicle: the reload after it keeps that socket. */
   private channelOpenedFor = '';
 
-  constructor(private readonly core: HomePageCore) {}
+  constructor(private readonly core: HomeCoreHost) {}
 
   private log(...parts: unknown[]): void {
     Logger.logTag(TAG, ...parts);
@@ -208,11 +208,12 @@ export class HomeVehicleList {
 
   private screenLocalCopy(): void {
     void loadLocalDeviceList().then((list) => {
-      if (!this.core.isInert && list.length > 0) this.screeningDevice(list);
+      if (!this.core.isInert && list.length > 0) this.screeningDevice(list, false);
     });
   }
 
-  screeningDevice(list: unknown): void {
+  /** Shows the list and makes its vehicle current; a live list (not the sealed copy) also asks the vehicle's state. */
+  screeningDevice(list: unknown, live = true): void {
     if (Array.isArray(list) && list.length > 0) {
       const devices = list as DeviceRecord[];
       this.core.write('tipData', null);
@@ -222,7 +223,7 @@ export class HomeVehicleList {
       CurrentVehicle.setList(devices);
       setCurrentVehicle(device);
       // The vehicle's state right after the list; a pick has asked it already, a live link gives it.
-      if (!session.BleIsConnected && !this.core.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device)) this.core.control.modelInfo(device);
+      if (live && !session.BleIsConnected && !this.core.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device)) this.core.control.modelInfo(device);
       this.core.control.checkUploadStatus(device.dataUpdateTs);
       EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
       if (!this.core.bleReportCommunicateBoxIsOnline) this.core.write('communicateBoxIsOnline', !DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
