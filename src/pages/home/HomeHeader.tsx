@@ -8,7 +8,7 @@ import { Theme } from '../../foundation/Theme';
 import { DeviceManager } from '../../device/DeviceManager';
 import { getConnectStatus } from '../../device/BleBindType';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
-import Tooltip from '../../components/home/Tooltip';
+import Tooltip from './Tooltip';
 import type { HomePageCore } from './HomePageCore';
 import { HomePageStyles as S } from './HomePageStyles';
 import { POPOVER_OVERLAY, pic } from './homeLook';

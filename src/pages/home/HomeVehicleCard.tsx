@@ -11,7 +11,7 @@ import { Theme } from '../../foundation/Theme';
 import { DeviceManager } from '../../device/DeviceManager';
 import { HorizontalMarquee, VerticalMarquee } from '../../platform/Marquee';
 import CircleProgress from '../../components/controls/CircleProgress';
-import { BleIconAnimation } from '../../components/home/homeAnimations';
+import { BleIconAnimation } from './homeAnimations';
 import LottieView, { type LottieHandle } from '../../components/loading/LottieView';
 import type { HomePageCore } from './HomePageCore';
 import { HomePageStyles as S } from './HomePageStyles';
