@@ -9,7 +9,7 @@ import type { Browser } from 'playwright-core';
 import { keepOffRadio, launch } from '../../e2e/browser';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/cloud/seed';
 import { buildBareApp } from './bareBuild';
-import { budget, isScript, kb, machineLoad, median, worst } from './figures';
+import { budget, fileOf, isScript, kb, machineLoad, median, worst } from './figures';
 import { fetched, until, watch, withMarks, type Fetched } from './pageMarks';
 
 const RUNS = 5;
@@ -27,17 +27,29 @@ async function gzipSize(url: string): Promise<number> {
   return n;
 }
 
-async function jsBefore(list: Fetched[], t: number): Promise<{ files: number; gzip: number }> {
+interface Js {
+  files: number;
+  gzip: number;
+  /** The largest files, with their gzip size. */
+  largest: string;
+}
+
+async function jsBefore(list: Fetched[], t: number): Promise<Js> {
   const urls = [...new Set(list.filter((f) => f.start < t && isScript(f.url)).map((f) => f.url))];
-  let gzip = 0;
-  for (const u of urls) gzip += await gzipSize(u);
-  return { files: urls.length, gzip };
+  const sizes: [string, number][] = [];
+  for (const u of urls) sizes.push([fileOf(u), await gzipSize(u)]);
+  const largest = sizes
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([f, n]) => `${f} ${kb(n)}`)
+    .join(', ');
+  return { files: urls.length, gzip: sizes.reduce((s, [, n]) => s + n, 0), largest };
 }
 
 interface Run {
   tapToBattery: number;
-  loginPageJs: { files: number; gzip: number };
-  homeJs: { files: number; gzip: number };
+  loginPageJs: Js;
+  homeJs: Js;
   order: string[];
 }
 
@@ -95,9 +107,11 @@ it('sign-in: JavaScript before the login page and before Home, tap to battery va
   console.log(`sign-in tap to battery value drawn, ${RUNS} fresh profiles: median ${median(times).toFixed(0)} ms, worst ${worst(times).toFixed(0)} ms`);
   budget('sign-in tap to battery value drawn (median)', `${median(times).toFixed(0)} ms`, `<= ${SIGN_IN_TO_BATTERY_MS} ms`, median(times) <= SIGN_IN_TO_BATTERY_MS);
   const ratio = last.loginPageJs.gzip / bare.gzip;
-  console.log(`JS fetched by the login page drawn: ${last.loginPageJs.files} files, gzip ${kb(last.loginPageJs.gzip)}; bare build gzip ${kb(bare.gzip)}`);
+  console.log(
+    `JS fetched by the login page drawn: ${last.loginPageJs.files} files, gzip ${kb(last.loginPageJs.gzip)}; bare build gzip ${kb(bare.gzip)}; largest: ${last.loginPageJs.largest}`,
+  );
   budget('JS fetched by the sign-in page vs bare build (gzip)', `${ratio.toFixed(2)}x`, `<= ${SIGN_IN_PAGE_RATIO}x`, ratio <= SIGN_IN_PAGE_RATIO);
-  console.log(`JS fetched by Home drawn (battery value shown): ${last.homeJs.files} files`);
+  console.log(`JS fetched by Home drawn (battery value shown): ${last.homeJs.files} files; largest: ${last.homeJs.largest}`);
   budget('JS fetched by Home drawn (gzip)', kb(last.homeJs.gzip), `<= ${HOME_JS_KB} KB`, last.homeJs.gzip <= HOME_JS_KB * 1024);
   expect(last.homeJs.files).toBeGreaterThan(0);
 });
