@@ -65,12 +65,19 @@ export function homeOnCloud(overlays: () => void): HomeOnCloud {
   return home;
 }
 
-/** Waits on a condition while fake time moves with real time (cloud answers need real I/O). */
+/** Fake time moved at each real turn while a condition is awaited. */
+const STEP_MS = 50;
+
+/**
+ * Waits on a condition while fake time runs ahead of real time: a step of fake time, then a
+ * real turn of the event loop so the cloud's and the boxes' real I/O answers in between.
+ * The link's pacing and scan windows pass in a fraction of their real time.
+ */
 export async function until(cond: () => boolean, what: string): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!cond()) throw new Error(`timed out waiting for ${what}`);
-    },
-    { timeout: 20_000, interval: 25 },
-  );
+  const end = performance.now() + 20_000;
+  while (!cond()) {
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await vi.advanceTimersByTimeAsync(STEP_MS);
+    await new Promise((r) => setImmediate(r));
+  }
 }
