@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshotDir } from './browser';
+import { screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { fixturePagesPerSuite } from './fixtures/serve';
 
 // The signed-in password and account pages as drawn in the browser; their roads start
@@ -15,7 +15,7 @@ describe('signed-in password and account pages', () => {
     ['logoutAccount', 'logout-account-page'],
   ])('%s fits the phone screen', async (name, testID) => {
     const page = await openFixture(`fixture=account&page=${name}`);
-    await page.getByTestId(testID).waitFor({ timeout: 20000 });
+    await page.getByTestId(testID).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.waitForTimeout(150);
     // Nothing of the page reaches past the screen's right edge.
     const overflow = await page.evaluate(() => Array.from(document.querySelectorAll('div')).some((d) => d.getBoundingClientRect().right > window.innerWidth + 0.5));

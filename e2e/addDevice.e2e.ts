@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openWatched, screenshotDir } from './browser';
+import { launch, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
@@ -17,7 +17,7 @@ async function dev(path: string): Promise<void> {
 
 async function signIn(page: Page): Promise<void> {
   await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
-  await page.getByTestId('tab-anim-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('tab-anim-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
 
 async function openSearch(page: Page): Promise<void> {
@@ -25,7 +25,7 @@ async function openSearch(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.location.hash = `#link=${encodeURIComponent('ridenza://SearchAddDevicePage')}`;
   });
-  await page.getByTestId('search-add-device-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('search-add-device-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
 
 describe('adding a vehicle over BLE', () => {
@@ -49,12 +49,12 @@ describe('adding a vehicle over BLE', () => {
     await openSearch(page);
     await page.getByTestId('search-scanning').waitFor({ state: 'visible' });
     const tile = page.getByTestId('product-pTkBle01');
-    await tile.waitFor({ state: 'visible', timeout: 20000 });
+    await tile.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('search-count-badge').waitFor({ state: 'visible' });
     await page.screenshot({ path: `${screenshotDir}add-device-search-tiles.png` });
 
     await tile.click();
-    await page.getByTestId('activate-device-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('activate-device-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('activate-step-3').waitFor({ state: 'visible' });
     const first = await page.getByTestId('activate-hint-line').innerText();
     await expect.poll(async () => page.getByTestId('activate-hint-line').innerText(), { timeout: 10000 }).not.toBe(first);
@@ -64,16 +64,16 @@ describe('adding a vehicle over BLE', () => {
     // The user activates the box with its key fob: it now advertises that it is ready.
     await dev(`/dev/vehicles/${FRESH}/activate`);
     const row = page.getByTestId('vehicle-Torvik_ab93');
-    await row.waitFor({ state: 'visible', timeout: 20000 });
+    await row.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}add-device-activated-box.png` });
 
     await row.click();
-    await page.getByTestId('connecting-device-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('connecting-device-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}add-device-connecting.png` });
     // Twice back within 2 s: back to the one search page in the stack, before the add starts.
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
-    await page.getByTestId('connecting-device-page').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('connecting-device-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('search-add-device-page').count()).toBe(1);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -93,7 +93,7 @@ describe('adding a vehicle over BLE', () => {
     // The search starts 1 s after the page; its 120 s limit runs from there.
     await page.clock.fastForward(2000);
     await page.clock.fastForward(121_000);
-    await page.getByTestId('search-nothing-found').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('search-nothing-found').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}add-device-nothing-found.png` });
     await page.getByTestId('search-help-entry').click();
     await page.getByTestId('search-help-dialog').waitFor({ state: 'visible' });
@@ -101,7 +101,7 @@ describe('adding a vehicle over BLE', () => {
     await page.getByTestId('search-help-close').click();
     await page.getByTestId('search-help-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('search-retry').click();
-    await page.getByTestId('search-scanning').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('search-scanning').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openWatched, screenshotDir } from './browser';
+import { launch, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn, devNavigate, tapThrough } from './steps';
 import { ADD_ROAD_DEVICES, ADD_ROAD_PASSWORD, ADD_ROAD_SHARE_CODE, ADD_ROAD_USERS } from '../dev/cloud/routes/addRoadsSeed';
 import { ROAD_STOCK_VEHICLES } from '../dev/vehicle/fleet';
@@ -25,7 +25,7 @@ async function putBack(): Promise<void> {
 async function signedIn(browser: Browser, phone: string, errors: string[], query = ''): Promise<Page> {
   const page = await openWatched(browser, errors, query);
   await consentAndSignIn(page, phone, ADD_ROAD_PASSWORD);
-  await page.getByTestId('tab-anim-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('tab-anim-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   return page;
 }
 
@@ -43,7 +43,7 @@ async function nameAndGoHome(page: Page, name: string | null, shot: string): Pro
 }
 
 async function homeNames(page: Page, name: string): Promise<void> {
-  await expect.poll(async () => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe(name);
+  await expect.poll(async () => page.getByTestId('home-device-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(name);
 }
 
 describe('add roads', () => {
@@ -70,18 +70,18 @@ describe('add roads', () => {
     // No screen draws an entry to the add-device entry page (Home's add buttons open the
     // search or the scanner directly), so the road opens it through the development hook.
     await devNavigate(page, 'HomeDetail');
-    await page.getByTestId('home-detail-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('home-detail-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await shot('entry');
     await page.getByTestId('home-detail-owner-icon').click();
     const tile = page.getByTestId('product-pTkBle01');
     await tile.waitFor({ state: 'visible', timeout: 30000 });
     await tile.click();
-    await page.getByTestId('activate-device-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('activate-device-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await dev(`/dev/vehicles/${box.mac}/activate`);
     const row = page.getByTestId(`vehicle-${box.name}`);
     await row.waitFor({ state: 'visible', timeout: 30000 });
     await row.click();
-    await page.getByTestId('connecting-device-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('connecting-device-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('connecting-row-2-1').waitFor({ state: 'visible', timeout: 30000 });
     await shot('connecting');
     await nameAndGoHome(page, name, `add-roads-ble-result-${platform}.png`);
@@ -110,9 +110,9 @@ describe('add roads', () => {
     const page = await signedIn(browser, ADD_ROAD_USERS.serial.phone, errors);
     await openScanner(page);
     await page.getByTestId('scan-manual').click();
-    await page.getByTestId(`model-${ADD_ROAD_DEVICES.serial.productKey}`).click({ timeout: 20000 });
+    await page.getByTestId(`model-${ADD_ROAD_DEVICES.serial.productKey}`).click({ timeout: ROAD_TIMEOUT_MS });
     const input = page.getByTestId('enter-sn-input');
-    await input.waitFor({ state: 'visible', timeout: 20000 });
+    await input.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await input.fill(ADD_ROAD_DEVICES.bound.sn.toLowerCase());
     expect(await input.inputValue()).toBe(ADD_ROAD_DEVICES.bound.sn);
     await page.getByTestId('enter-sn-confirm').click();

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, devNavigate, signInTo, smsCodeOf, tapThrough } from './steps';
 import { BATTERY_ROAD_PASSWORD, BatteryRoadDevices as D, BatteryRoadUsers as U } from '../dev/cloud/routes/batterySeed';
 
@@ -34,7 +34,7 @@ describe('battery, statistics and lab roads', () => {
     const page = await signedIn(browser(), errors, U.battery.phone);
     await chooseVehicle(page, D.battery);
     await open(page, 'BatteryDetail');
-    await visible(page, 'battery-page').waitFor({ timeout: 20000 });
+    await visible(page, 'battery-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await setValues(D.battery, { RemainingBatteryPower: 37, ChargeStatus: '1', EstimatedChargingCompletionTime: 90 });
     await expect.poll(() => textOf(page, 'battery-power'), { timeout: 15000 }).toBe('37');
     expect(await textOf(page, 'battery-charge-line')).toMatch(/1.*30/);
@@ -43,7 +43,7 @@ describe('battery, statistics and lab roads', () => {
     const bms = await signedIn(browser(), errors, U.bms.phone);
     await chooseVehicle(bms, D.bms);
     await open(bms, 'BMSBatteryInfo', { deviceId: D.bms });
-    await visible(bms, 'bms-page').waitFor({ timeout: 20000 });
+    await visible(bms, 'bms-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(bms);
     expect(await textOf(bms, 'bms-soc')).toMatch(/^58%/);
     expect(await bms.locator('[data-testid^="bms-cell-"]:visible').count()).toBe(6);
@@ -54,7 +54,7 @@ describe('battery, statistics and lab roads', () => {
     await visible(bms, 'bms-battery-low').waitFor();
     await bms.screenshot({ path: `${screenshotDir}battery-bms.png` });
     await visible(bms, 'bms-details-button').click();
-    await visible(bms, 'bms-details-page').waitFor({ timeout: 20000 });
+    await visible(bms, 'bms-details-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(bms);
     expect(await textOf(bms, 'property-value-material')).toBe('NCM');
     expect(await textOf(bms, 'property-value-batteryRatedCapacity')).toBe('20Ah');
@@ -108,14 +108,14 @@ describe('battery, statistics and lab roads', () => {
     await visible(page, 'bms-device-unbind').click();
     const confirm = page.locator('[data-testid="common-dialog"]:visible').getByRole('button').last();
     await confirm.click();
-    await visible(page, 'owner-certification-dialog').waitFor({ timeout: 20000 });
+    await visible(page, 'owner-certification-dialog').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await textOf(page, 'owner-certification-phone')).toBe(U.smartBattery.phone);
     await visible(page, 'owner-certification-send').click();
     await expect.poll(() => smsCodeOf(U.smartBattery.phone, 2).catch(() => ''), { timeout: 15000 }).not.toBe('');
     await visible(page, 'owner-certification-code').fill(await smsCodeOf(U.smartBattery.phone, 2));
     await page.screenshot({ path: `${screenshotDir}smart-battery-code.png` });
     await visible(page, 'owner-certification-confirm').click();
-    await visible(page, 'home-page').waitFor({ timeout: 20000 });
+    await visible(page, 'home-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => page.locator('[data-testid="bms-device-page"]:visible').count(), { timeout: 15000 }).toBe(0);
     await page.screenshot({ path: `${screenshotDir}smart-battery-unbound.png` });
     expect(errors).toEqual([]);
@@ -125,10 +125,10 @@ describe('battery, statistics and lab roads', () => {
     const page = await signedIn(browser(), errors, U.lab.phone);
     await chooseVehicle(page, D.labFirst);
     await open(page, 'LabFunctionPage', { rideAbleMileage: true });
-    await visible(page, 'lab-page').waitFor({ timeout: 20000 });
+    await visible(page, 'lab-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(page);
     await page.locator('[data-testid^="lab-item-"]:visible').first().click();
-    await visible(page, 'ride-page').waitFor({ timeout: 20000 });
+    await visible(page, 'ride-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(page);
     await expect.poll(() => textOf(page, 'ride-power'), { timeout: 15000 }).toBe('52');
     await expect.poll(() => page.locator('[data-testid^="ride-card-"]:visible').count(), { timeout: 15000 }).toBeGreaterThan(0);

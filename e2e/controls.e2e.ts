@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshotDir, untilAtRest } from './browser';
+import { screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
 import { fixturePagesPerSuite } from './fixtures/serve';
 
 describe('shared controls in the browser', () => {
@@ -8,7 +8,7 @@ describe('shared controls in the browser', () => {
 
   async function open(): Promise<Page> {
     const page = await openFixture('fixture=controls');
-    await page.getByTestId('date-value').waitFor({ timeout: 20000 });
+    await page.getByTestId('date-value').waitFor({ timeout: ROAD_TIMEOUT_MS });
     return page;
   }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir, untilAtRest } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
 import { LOCALES, openVehicleDetail, signInTo, smsCodeOf, textIn, type Lang } from './steps';
 import { DETAIL_GUEST_PHONE, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD, DETAIL_ZH_PHONE, JOURNEY_ROAD_PASSWORD } from '../dev/cloud/seed';
 import { DETAIL_VEHICLES, DETAIL_ZH_VEHICLES } from '../dev/cloud/routes/devicesSeed';
@@ -11,10 +11,10 @@ import { DETAIL_VEHICLES, DETAIL_ZH_VEHICLES } from '../dev/cloud/routes/devices
 async function openDetail(page: Page, deviceId: string): Promise<void> {
   // Each road starts from Home, with nothing stacked above it: a detail page left open by the last road is closed.
   if ((await page.getByTestId('device-detail-page').count()) > 0) await page.goBack();
-  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
-  await expect.poll(() => page.getByTestId('device-detail-page').count(), { timeout: 20000 }).toBe(0);
+  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await expect.poll(() => page.getByTestId('device-detail-page').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
   await openVehicleDetail(page, deviceId);
-  await page.getByTestId('detail-info-mac').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('detail-info-mac').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
 
 async function restore(deviceId: string): Promise<void> {
@@ -23,13 +23,13 @@ async function restore(deviceId: string): Promise<void> {
 }
 
 async function backHomeWithout(page: Page, name: string): Promise<void> {
-  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   // With no vehicle left Home shows its no-vehicle view, which names none.
   await expect
     .poll(
       async () => (await page.getByTestId('home-empty').count()) > 0 || (await page.getByTestId('home-device-name').allInnerTexts()).some((t) => t !== '' && !t.includes(name)),
       {
-        timeout: 20000,
+        timeout: ROAD_TIMEOUT_MS,
       },
     )
     .toBe(true);
@@ -49,19 +49,19 @@ describe('vehicle detail settings', () => {
   it('the owner refuses a blank name and sets auto-lock to 2 minutes on the centre-control vehicle', async () => {
     await openDetail(owner, DETAIL_VEHICLES.centre);
     const name = await owner.getByTestId('detail-name').innerText();
-    await owner.getByTestId('detail-entry-autoLock-value').getByText('3', { exact: false }).waitFor({ timeout: 20000 });
+    await owner.getByTestId('detail-entry-autoLock-value').getByText('3', { exact: false }).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     await owner.getByTestId('detail-edit-name').click();
     const input = owner.getByTestId('nickname-input');
     await input.waitFor({ state: 'visible' });
     await input.fill('   ');
     await owner.getByTestId('nickname-dialog').getByText('OK', { exact: true }).click();
-    await owner.getByText('Enter a vehicle name').waitFor({ state: 'visible', timeout: 20000 });
+    await owner.getByText('Enter a vehicle name').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await owner.getByTestId('detail-name').innerText()).toBe(name);
     await owner.screenshot({ path: `${screenshotDir}detail-owner.png` });
 
     await owner.getByTestId('detail-entry-autoLock').click();
-    await owner.getByTestId('auto-lock-page').waitFor({ state: 'visible', timeout: 20000 });
+    await owner.getByTestId('auto-lock-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await owner.getByTestId('auto-lock-value').innerText()).toBe('3Minutes');
     await owner.getByTestId('auto-lock-row').click();
     const wheel = owner.getByTestId('time-picker-hours-scroll');
@@ -81,14 +81,14 @@ describe('vehicle detail settings', () => {
           if (await confirm.isVisible()) await confirm.click({ timeout: 2000 }).catch(() => undefined);
           return owner.getByTestId('auto-lock-value').innerText();
         },
-        { timeout: 20000 },
+        { timeout: ROAD_TIMEOUT_MS },
       )
       .toBe('2Minutes');
-    await owner.getByTestId('time-picker-sheet').waitFor({ state: 'detached', timeout: 20000 });
+    await owner.getByTestId('time-picker-sheet').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 
     await owner.goBack();
-    await owner.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: 20000 });
-    await expect.poll(() => owner.getByTestId('detail-entry-autoLock-value').innerText(), { timeout: 20000 }).toBe('2Minutes');
+    await owner.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => owner.getByTestId('detail-entry-autoLock-value').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('2Minutes');
     await owner.screenshot({ path: `${screenshotDir}detail-auto-lock-set.png` });
     expect(errors).toEqual([]);
   });
@@ -125,19 +125,19 @@ describe.each([
     await openDetail(owner, vehicles.checked);
     const name = await owner.getByTestId('detail-name').innerText();
     await owner.getByTestId('detail-unbind').click();
-    await owner.getByTestId('device-unbind-page').waitFor({ state: 'visible', timeout: 20000 });
+    await owner.getByTestId('device-unbind-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await owner.getByTestId('unbind-button').click();
     const dialog = owner.getByTestId('owner-certification-dialog');
-    await dialog.waitFor({ state: 'visible', timeout: 20000 });
-    await dialog.getByText(phones.owner).waitFor({ timeout: 20000 });
+    await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await dialog.getByText(phones.owner).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await owner.getByTestId('owner-certification-send').click();
-    await expect.poll(() => owner.getByTestId('owner-certification-send').innerText(), { timeout: 20000 }).toMatch(/^\d+s$/);
+    await expect.poll(() => owner.getByTestId('owner-certification-send').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\d+s$/);
     const code = await smsCodeOf(phones.owner, 2);
     await owner.getByTestId('owner-certification-code').fill(code);
     await shot(owner, 'detail-owner-sms');
     await dialog.getByText(textIn(lang, 'confirmUnbind'), { exact: true }).click();
     const done = owner.getByText(textIn(lang, 'detailSheetDone'), { exact: true });
-    await done.waitFor({ state: 'visible', timeout: 20000 });
+    await done.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await shot(owner, 'detail-owner-unbound');
     await done.click();
     await backHomeWithout(owner, name);
@@ -149,12 +149,12 @@ describe.each([
     expect(await guest.getByTestId('detail-edit-name').count()).toBe(0);
     await guest.getByTestId('detail-unbind').click();
     const dialog = guest.getByTestId('detail-picture-dialog');
-    await dialog.waitFor({ state: 'visible', timeout: 20000 });
+    await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await dialog.getByText(textIn(lang, 'detailGiveBackTitle'), { exact: true }).waitFor({ state: 'visible' });
     await shot(guest, 'detail-guest-confirm');
     await dialog.getByText(textIn(lang, 'Unbind'), { exact: true }).click();
     const done = guest.getByText(textIn(lang, 'detailSheetDone'), { exact: true });
-    await done.waitFor({ state: 'visible', timeout: 20000 });
+    await done.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await shot(guest, 'detail-guest-sheet');
     await done.click();
     await backHomeWithout(guest, name);

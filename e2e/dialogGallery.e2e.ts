@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
-import { launch, screenshotDir } from './browser';
+import { launch, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 import { checkScreen, screenFindings, type ScreenLang } from './screenChecks';
 
@@ -39,7 +39,7 @@ beforeAll(async () => {
   browser = await launch();
   const page = await browser.newPage();
   await page.goto(`${server.url}?fixture=dialogGallery`);
-  entries = JSON.parse(await page.getByTestId('gallery-names').innerText({ timeout: 20000 })) as GalleryEntry[];
+  entries = JSON.parse(await page.getByTestId('gallery-names').innerText({ timeout: ROAD_TIMEOUT_MS })) as GalleryEntry[];
   await page.close();
 });
 
@@ -107,7 +107,7 @@ describe.each<[ScreenLang, string]>([
       page.on('pageerror', (e) => pageErrors.push(e.message));
       const load = async () => {
         await page.goto(`${server.url}?fixture=dialogGallery&platform=${platform}`);
-        await page.getByTestId('gallery-names').waitFor({ state: 'attached', timeout: 20000 });
+        await page.getByTestId('gallery-names').waitFor({ state: 'attached', timeout: ROAD_TIMEOUT_MS });
       };
       await load();
       for (const { name } of entries.filter((e) => e.platform === platform)) {

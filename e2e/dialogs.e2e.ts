@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshotDir, untilAtRest } from './browser';
+import { screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
 import { fixturePagesPerSuite } from './fixtures/serve';
 
 describe('shared dialogs and overlays in the browser', () => {
@@ -8,7 +8,7 @@ describe('shared dialogs and overlays in the browser', () => {
 
   async function open(): Promise<Page> {
     const page = await openFixture('fixture=dialogs');
-    await page.getByText('Open dialog').waitFor({ timeout: 20000 });
+    await page.getByText('Open dialog').waitFor({ timeout: ROAD_TIMEOUT_MS });
     return page;
   }
 
@@ -71,7 +71,7 @@ describe('shared dialogs and overlays in the browser', () => {
 
   it("the Mine tab's add-device choice: a kind other than 1 scans, the dim layer and back key keep it, each choice answers once", async () => {
     const page = await openFixture('fixture=addDevice');
-    await page.getByText('Open add dialog').waitFor({ timeout: 20000 });
+    await page.getByText('Open add dialog').waitFor({ timeout: ROAD_TIMEOUT_MS });
     // The kind is compared loosely: the number 1 searches, any other value scans.
     expect(await page.getByTestId('choice-number-1').innerText()).toBe('Search Nearby');
     expect(await page.getByTestId('choice-other').innerText()).toBe('Scan the QR code on the vehicle');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir, untilAtRest } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, signInTo } from './steps';
 import { FENCE_ADD_PHONE, FENCE_ADD_VEHICLE, FENCE_DETAIL_PHONE, FENCE_DETAIL_VEHICLES, FENCE_POLYGON_ID, FENCE_ROAD_PASSWORD } from '../dev/cloud/routes/fencesSeed';
 
@@ -14,7 +14,7 @@ async function openFences(page: Page, phone: string, vehicle: string): Promise<L
   await chooseVehicle(page, vehicle);
   await page.getByTestId('home-fence-tile').click();
   const list = top(page, 'fence-list-page');
-  await list.getByTestId('fence-add').waitFor({ state: 'visible', timeout: 20000 });
+  await list.getByTestId('fence-add').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   return list;
 }
 
@@ -55,8 +55,8 @@ describe('electronic fences', () => {
     await list.getByTestId('fence-add').click();
 
     const editor = top(page, 'fence-add-page');
-    await editor.getByTestId('fence-add-save').waitFor({ state: 'visible', timeout: 20000 });
-    await editor.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
+    await editor.getByTestId('fence-add-save').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await editor.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     const map = editor.getByTestId('fence-add-map');
     const box = await map.boundingBox();
     if (!box) throw new Error('no map');
@@ -73,10 +73,10 @@ describe('electronic fences', () => {
 
     // The account has a vehicle a fence can watch: the editor asks, the road answers later.
     const dialog = page.getByTestId('common-dialog').last();
-    await dialog.waitFor({ state: 'visible', timeout: 20000 });
+    await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await dialog.getByText('Cancel').or(dialog.getByText('取消')).first().click();
     const shown = top(page, 'fence-list-page');
-    await shown.getByText('Road yard').waitFor({ state: 'visible', timeout: 20000 });
+    await shown.getByText('Road yard').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await shown.getByText('600').count()).toBeGreaterThan(0);
     await page.screenshot({ path: `${screenshotDir}fence-list-added.png` });
     expect(errors).toEqual([]);
@@ -88,14 +88,14 @@ describe('electronic fences', () => {
     await list.getByTestId(`fence-card-${FENCE_POLYGON_ID}`).click();
 
     const detail = top(page, 'fence-detail-page');
-    await detail.getByTestId('fence-detail-title').waitFor({ state: 'visible', timeout: 20000 });
+    await detail.getByTestId('fence-detail-title').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await detail.getByTestId('fence-detail-title').innerText()).toBe('Campus square');
     await detail.getByTestId('fence-detail-map').waitFor({ state: 'visible' });
     const rows = detail.locator('[data-testid^="fence-log-address-"]');
-    await expect.poll(() => rows.count(), { timeout: 20000 }).toBe(5);
-    await expect.poll(async () => (await rows.allInnerTexts()).every((t) => t.trim() !== ''), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => rows.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(5);
+    await expect.poll(async () => (await rows.allInnerTexts()).every((t) => t.trim() !== ''), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     expect(await detail.getByTestId('fence-in-count').innerText()).toBe('4');
-    await detail.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
+    await detail.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}fence-detail-polygon.png` });
     await detail.getByTestId('fence-detail-back').click();
 
@@ -103,19 +103,19 @@ describe('electronic fences', () => {
     await top(page, 'fence-list-page').getByTestId(`fence-devices-${FENCE_POLYGON_ID}`).click();
     const bind = top(page, 'fence-bind-page');
     const move = bind.getByTestId(`fence-bind-move-${FENCE_DETAIL_VEHICLES[1]}`);
-    await move.waitFor({ state: 'visible', timeout: 20000 });
+    await move.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await move.click();
     await bind.getByTestId(`fence-bind-boundList-${FENCE_DETAIL_VEHICLES[1]}`).waitFor({ state: 'visible' });
     await page.screenshot({ path: `${screenshotDir}fence-bind.png` });
     await bind.getByTestId('fence-bind-save').click();
     const back = top(page, 'fence-list-page');
-    await expect.poll(() => back.getByTestId(`fence-devices-${FENCE_POLYGON_ID}`).locator('[data-testid="fence-badge"]').count(), { timeout: 20000 }).toBe(2);
+    await expect.poll(() => back.getByTestId(`fence-devices-${FENCE_POLYGON_ID}`).locator('[data-testid="fence-badge"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
 
     // Notices, through the row's swipe action.
     await openNotices(page, back, 'fence-swiped.png');
     const sms = top(page, 'fence-setting-page').getByTestId('fence-sms-switch');
-    await sms.waitFor({ state: 'visible', timeout: 20000 });
-    await expect.poll(() => sms.getAttribute('aria-checked'), { timeout: 20000 }).toBe('false');
+    await sms.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => sms.getAttribute('aria-checked'), { timeout: ROAD_TIMEOUT_MS }).toBe('false');
     await sms.click();
     await expect.poll(() => sms.getAttribute('aria-checked')).toBe('true');
     await page.screenshot({ path: `${screenshotDir}fence-notices.png` });
@@ -123,7 +123,7 @@ describe('electronic fences', () => {
     await page.goBack();
     await openNotices(page, top(page, 'fence-list-page'));
     const again = top(page, 'fence-setting-page').getByTestId('fence-sms-switch');
-    await expect.poll(() => again.getAttribute('aria-checked'), { timeout: 20000 }).toBe('true');
+    await expect.poll(() => again.getAttribute('aria-checked'), { timeout: ROAD_TIMEOUT_MS }).toBe('true');
     expect(errors).toEqual([]);
   });
 });

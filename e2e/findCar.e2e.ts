@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, keepOffRadio, openNearCentre, screenshotDir } from './browser';
+import { browserPerSuite, keepOffRadio, openNearCentre, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, consentAndSignIn, tapThrough } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
@@ -38,7 +38,7 @@ async function openFindCar(page: Page): Promise<void> {
   await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
   await chooseVehicle(page, VEHICLE_ID);
   await tapThrough(page, 'home-car-position', 'car-position-page');
-  await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 }
 
 describe('find the car', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshotDir } from './browser';
+import { screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { fixturePagesPerSuite } from './fixtures/serve';
 
 // A vehicle no other road drives: its upgrade cannot hold back their commands.
@@ -25,12 +25,12 @@ describe('the firmware banner in the browser', () => {
 
   it('a running cloud plan shows its percentage; the arrow opens the upgrade page; the end shows success', async () => {
     const page = await open('success');
-    await page.getByTestId('firmware-banner-progress').waitFor({ timeout: 20000 });
+    await page.getByTestId('firmware-banner-progress').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('firmware-banner-percent').textContent()).toBe('50%');
     await page.screenshot({ path: `${screenshotDir}firmware-banner-progress.png` });
     await page.getByTestId('firmware-banner-arrow').click();
     await page.getByText('opened FirmwareUpgradePage').waitFor();
-    await page.getByTestId('firmware-banner-success').waitFor({ timeout: 20000 });
+    await page.getByTestId('firmware-banner-success').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('firmware-banner-progress').count()).toBe(0);
     await page.screenshot({ path: `${screenshotDir}firmware-banner-success.png` });
     await page.getByTestId('firmware-banner-success-close').click();
@@ -39,7 +39,7 @@ describe('the firmware banner in the browser', () => {
 
   it('a failed cloud upgrade shows the failure panel, without a retry', async () => {
     const page = await open('failure');
-    await page.getByTestId('firmware-banner-fail').waitFor({ timeout: 20000 });
+    await page.getByTestId('firmware-banner-fail').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('firmware-banner-retry').count()).toBe(0);
     await page.screenshot({ path: `${screenshotDir}firmware-banner-fail.png` });
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import { launch, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn } from './steps';
 import { FIRMWARE_ROAD_PASSWORD, FIRMWARE_ROAD_PHONES } from '../dev/cloud/seed';
 
@@ -71,7 +71,7 @@ describe('the BLE-only upgrade in the browser', () => {
     await page.screenshot({ path: `${screenshotDir}firmware-ble-hint.png` });
     await pressGuarded(page.getByRole('button', { name: 'OK', exact: true }));
 
-    await page.getByTestId('firmware-upgrade-progress').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('firmware-upgrade-progress').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}firmware-ble-progress.png` });
     // the drop ends the run on the Bluetooth-stage text, with a retry since the plan still stands
     await page.getByTestId('firmware-upgrade-retry').waitFor({ state: 'visible', timeout: 60000 });
@@ -95,10 +95,10 @@ describe('the BLE-only upgrade in the browser', () => {
     await page.getByTestId('home-ble-button').click();
     await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 30000 }).toBe('Bluetooth connected');
     // the box takes a file only on an authenticated link
-    await expect.poll(boxAuthenticated, { timeout: 20000 }).toBe(true);
+    await expect.poll(boxAuthenticated, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     await page.getByTestId('firmware-banner-retry').click();
 
-    await page.getByTestId('firmware-upgrade-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('firmware-upgrade-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('firmware-upgrade-success').waitFor({ state: 'visible', timeout: 60000 });
     await page.screenshot({ path: `${screenshotDir}firmware-ble-success.png` });
     // the cloud heard the failed run and then the successful one

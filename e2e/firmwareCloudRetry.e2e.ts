@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn, LOCALES, textIn, type Lang } from './steps';
 import { JOURNEY_ROAD_PASSWORD, JOURNEY_ROAD_PHONES } from '../dev/cloud/seed';
 
@@ -19,7 +19,7 @@ const offer = (outcome: 'success' | 'failure') => cloud('POST', '/dev/ota/plan',
 async function confirmHint(page: Page, lang: Lang): Promise<void> {
   await page.getByText(textIn(lang, 'upgradeHint4G')).waitFor({ state: 'visible' });
   await page.getByRole('button', { name: textIn(lang, 'confirm'), exact: true }).click();
-  await page.getByTestId('firmware-upgrade-progress').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('firmware-upgrade-progress').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
 
 // The firmware info page sets its title band below the status bar on Android only: the
@@ -55,8 +55,8 @@ describe.each([
     // from the vehicle's firmware entry.
     await offer('success');
     await page.getByTestId('home-car').click();
-    await page.getByTestId('detail-entry-firmware').click({ timeout: 20000 });
-    await page.getByTestId('firmware-info-new').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('detail-entry-firmware').click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('firmware-info-new').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('firmware-info-target').innerText()).toBe(TARGET);
     await page.getByTestId('firmware-info-upgrade').click();
     await confirmHint(page, lang);

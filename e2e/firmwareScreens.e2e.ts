@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import { launch, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn, openVehicleDetail } from './steps';
 import { FIRMWARE_ROAD_PASSWORD, FIRMWARE_ROAD_PHONES } from '../dev/cloud/seed';
 
@@ -54,7 +54,7 @@ describe('the firmware screens in the browser', () => {
     await page.screenshot({ path: `${screenshotDir}firmware-tips-cellular-hint.png` });
     await page.getByRole('button', { name: 'OK', exact: true }).click();
 
-    await page.getByTestId('firmware-upgrade-progress').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('firmware-upgrade-progress').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}firmware-upgrade-progress.png` });
     await page.getByTestId('firmware-upgrade-success').waitFor({ state: 'visible', timeout: 30000 });
     await page.screenshot({ path: `${screenshotDir}firmware-upgrade-success.png` });
@@ -79,7 +79,7 @@ describe('the firmware screens in the browser', () => {
     await openVehicleDetail(page, INFO.id);
     await page.getByTestId('detail-entry-firmware').click();
 
-    await page.getByTestId('firmware-info-new').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('firmware-info-new').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('firmware-info-target').innerText()).toBe('9.9.9');
     const toggle = page.getByTestId('firmware-auto-switch');
     expect(await toggle.getAttribute('aria-checked')).toBe('false');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { keepOffRadio, launch } from './browser';
+import { keepOffRadio, launch, ROAD_TIMEOUT_MS } from './browser';
 import { closeIntroGuide } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 import en from '../src/foundation/i18n/en';
@@ -54,7 +54,7 @@ describe('first use, as a new user would try it', () => {
 
   it('loads compressed and cached, with the app name as the tab title and its own icon, and no 404', async () => {
     const consent = page.getByTestId('consent-card');
-    await consent.waitFor({ state: 'visible', timeout: 20000 });
+    await consent.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => page.title()).toMatch(new RegExp(`^(${en.appBikeName}|${zh.appBikeName})$`));
     expect(await page.title()).not.toBe('Ridenza');
     expect(scripts).toHaveLength(1);
@@ -65,7 +65,7 @@ describe('first use, as a new user would try it', () => {
     expect((await page.request.get(new URL(icon!, page.url()).href)).status()).toBe(200);
     expect(missing).toEqual([]);
     await consent.getByRole('button').last().click();
-    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   });
 
   it('keeps the national number of a pasted number with its country code', async () => {
@@ -85,7 +85,7 @@ describe('first use, as a new user would try it', () => {
     await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
     await page.getByTestId('login-agree-box').last().click();
     await page.getByTestId('login-submit').click();
-    await page.getByTestId('tab-anim-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('tab-anim-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => visibleFills(page, 'tab-anim-HomePage'), { timeout: 10000 }).not.toEqual([]);
     const fills = await visibleFills(page, 'tab-anim-HomePage');
     // The theme colour #008FD7, not the pale tint of the squeezed glyph.

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserPerSuite, keepOffRadio, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, keepOffRadio, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, signInTo } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, HELP_PASSWORD, HELP_PHONE } from '../dev/cloud/seed';
 import { makePng } from '../dev/cloud/png';
@@ -10,7 +10,7 @@ async function signIn(page: Page, phone: string, password: string, withVehicle =
   await signInTo(page, phone, password, 'MyPage');
   if (withVehicle) await chooseVehicle(page, '2002');
   await page.getByTestId('tab-MyPage').click();
-  await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
 
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
@@ -33,7 +33,7 @@ describe('feedback', () => {
   it('sends feedback with two pictures and the log, then finds it in the records with its pictures', async () => {
     await visible(page, 'other-review').click();
     await visible(page, 'review-complain').click();
-    await visible(page, 'feedback-page').waitFor({ timeout: 20000 });
+    await visible(page, 'feedback-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await visible(page, 'feedback-type-3').click();
     await visible(page, 'feedback-description').fill('The rear brake squeaks when it rains.');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible(page, 'feedback-add-picture').click()]);
@@ -49,12 +49,12 @@ describe('feedback', () => {
     await page.screenshot({ path: `${screenshotDir}help-feedback-thanks.png` });
 
     await visible(page, 'feedback-records-button').click();
-    await visible(page, 'feedback-record-0').waitFor({ timeout: 20000 });
+    await visible(page, 'feedback-record-0').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(page);
     expect(await visible(page, 'feedback-record-0').innerText()).toContain('The rear brake squeaks');
     await page.screenshot({ path: `${screenshotDir}help-feedback-records.png` });
     await visible(page, 'feedback-record-0').click();
-    await visible(page, 'feedback-detail-picture-1').waitFor({ timeout: 20000 });
+    await visible(page, 'feedback-detail-picture-1').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(page);
     expect(await page.locator('[data-testid^="feedback-detail-picture-"]:visible').count()).toBe(2);
     await page.screenshot({ path: `${screenshotDir}help-feedback-detail.png` });
@@ -64,7 +64,7 @@ describe('feedback', () => {
     await visible(page, 'image-viewer-page-1').click();
     await expect.poll(() => page.locator('[data-testid="image-viewer"]:visible').count(), { timeout: 10000 }).toBe(0);
     for (let i = 0; i < 3; i++) await back(page);
-    await visible(page, 'mine-page').waitFor({ timeout: 20000 });
+    await visible(page, 'mine-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(errors).toEqual([]);
   });
 });
@@ -84,7 +84,7 @@ describe('the FAQ, the guide and the manuals', () => {
 
   it('opens an answer from the FAQ, votes it useful and sees the new count in the list', async () => {
     await visible(page, 'service-faq').click();
-    await visible(page, 'faq-question-0').waitFor({ timeout: 20000 });
+    await visible(page, 'faq-question-0').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(page);
     const before = Number(await visible(page, 'faq-question-votes-0').innerText());
     await page.screenshot({ path: `${screenshotDir}help-faq.png` });
@@ -93,7 +93,7 @@ describe('the FAQ, the guide and the manuals', () => {
     await visible(page, 'faq-label-0').click();
     await expect.poll(() => visible(page, 'faq-question-0').innerText(), { timeout: 10000 }).toContain('charge');
     await visible(page, 'faq-question-1').click();
-    await visible(page, 'question-useful').waitFor({ timeout: 20000 });
+    await visible(page, 'question-useful').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(page);
     // The answer with a link and a script: the link shows, the script never runs.
     const frame = page.frameLocator('[data-testid="question-answer-frame"]');
@@ -102,7 +102,7 @@ describe('the FAQ, the guide and the manuals', () => {
     await page.screenshot({ path: `${screenshotDir}help-answer.png` });
     await visible(page, 'question-back').click();
     await visible(page, 'faq-question-0').click();
-    await visible(page, 'question-useful').waitFor({ timeout: 20000 });
+    await visible(page, 'question-useful').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await visible(page, 'question-useful').click();
     await visible(page, 'useful_click').waitFor({ timeout: 10000 });
     await visible(page, 'question-back').click();
@@ -110,7 +110,7 @@ describe('the FAQ, the guide and the manuals', () => {
     await page.screenshot({ path: `${screenshotDir}help-faq-after-vote.png` });
     // Put the shared account's vote back: a second press on the marked button takes it back.
     await visible(page, 'faq-question-0').click();
-    await visible(page, 'useful_click').waitFor({ timeout: 20000 });
+    await visible(page, 'useful_click').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await visible(page, 'question-useful').click();
     await visible(page, 'useful_unclick').waitFor({ timeout: 10000 });
     await visible(page, 'question-back').click();
@@ -132,9 +132,9 @@ describe('the FAQ, the guide and the manuals', () => {
 
   it('shows a PDF manual on page 1 and the web page manual', async () => {
     await visible(page, 'faq-back').click();
-    await visible(page, 'mine-page').waitFor({ timeout: 20000 });
+    await visible(page, 'mine-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await visible(page, 'service-manual').click();
-    await visible(page, 'manual-card-0').waitFor({ timeout: 20000 });
+    await visible(page, 'manual-card-0').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(page);
     await page.screenshot({ path: `${screenshotDir}help-manuals.png` });
     await visible(page, 'manual-card-0').click();
@@ -144,7 +144,7 @@ describe('the FAQ, the guide and the manuals', () => {
     await back(page);
     await visible(page, 'manual-card-1').click();
     const frame = page.frameLocator('[data-testid="manual-web-frame"]');
-    await expect.poll(() => frame.locator('#manual-heading').innerText(), { timeout: 20000 }).toBe('Torvik S2 manual');
+    await expect.poll(() => frame.locator('#manual-heading').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('Torvik S2 manual');
     await page.screenshot({ path: `${screenshotDir}help-manual-web.png` });
     await back(page);
     await visible(page, 'manual-card-2').click();

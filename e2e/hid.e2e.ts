@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { openVehicleDetail, signInTo } from './steps';
 import { HID_OWNER_PHONE, HID_ROAD_PASSWORD } from '../dev/cloud/seed';
 import { HID_VEHICLE_ID } from '../dev/cloud/routes/devicesSeed';
@@ -36,9 +36,9 @@ async function pressGuarded(button: Locator): Promise<void> {
 async function confirmSwitch(page: Page, confirm: string, toast: string): Promise<void> {
   await page.getByTestId('hid-switch').click();
   const dialog = page.getByTestId('common-dialog');
-  await dialog.waitFor({ state: 'visible', timeout: 20000 });
+  await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   await pressGuarded(dialog.getByText(confirm, { exact: true }));
-  await page.getByText(toast, { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByText(toast, { exact: true }).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
 
 describe('proximity unlock', () => {
@@ -63,13 +63,13 @@ describe('proximity unlock', () => {
     await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 30000 }).toBe('Bluetooth connected');
     await openVehicleDetail(page, HID_VEHICLE_ID);
     await page.getByTestId('detail-entry-hid').click();
-    await page.getByTestId('hid-setting-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('hid-setting-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('hid-switch-off').waitFor({ state: 'visible' });
     expect(await page.getByTestId('hid-distance-block').count()).toBe(0);
 
     await confirmSwitch(page, 'Turn On', 'Switched on');
     const reminder = page.getByTestId('common-dialog');
-    await reminder.getByText('Proximity Unlock Reminder').waitFor({ state: 'visible', timeout: 20000 });
+    await reminder.getByText('Proximity Unlock Reminder').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}hid-switched-on.png` });
     await pressGuarded(reminder.getByText('Got it', { exact: true }));
     await page.getByTestId('hid-switch-on').waitFor({ state: 'visible' });
@@ -83,7 +83,7 @@ describe('proximity unlock', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.33, y, { steps: 5 });
     await page.mouse.up();
-    await page.getByText('Succeeded', { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByText('Succeeded', { exact: true }).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     const released = Number(await slider.getAttribute('aria-valuenow'));
     expect(released).toBeGreaterThan(30);
     expect(released).toBeLessThan(60);

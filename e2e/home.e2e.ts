@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
@@ -26,8 +26,8 @@ describe('the Home tab and the vehicle link', () => {
   });
 
   it('shows the current vehicle and links it over the radio bridge on its own', async () => {
-    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
-    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe('Torvik 2e9f');
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('Torvik 2e9f');
     await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 30000 }).toBe('Bluetooth connected');
     await page.screenshot({ path: `${screenshotDir}home-linked.png` });
   });
@@ -35,7 +35,7 @@ describe('the Home tab and the vehicle link', () => {
   it('shows the vehicle unlinked, without a toast, when the box drops the link', async () => {
     const dropped = await fetch(`${inject('baseUrl')}/dev/vehicles/${MAC}/drop`, { method: 'POST' });
     expect(dropped.status).toBe(200);
-    await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 20000, interval: 50 }).toBe('Not connected');
+    await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: ROAD_TIMEOUT_MS, interval: 50 }).toBe('Not connected');
     await expect(page.getByTestId('app-toast').count()).resolves.toBe(0);
     await page.screenshot({ path: `${screenshotDir}home-unlinked.png` });
     expect(errors).toEqual([]);

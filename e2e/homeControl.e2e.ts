@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openWatched, screenshotDir } from './browser';
+import { launch, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn } from './steps';
 import { HOME_ROAD_PASSWORD, HOME_ROAD_PHONES } from '../dev/cloud/seed';
 
@@ -68,7 +68,7 @@ describe('the Home controls', () => {
   it('the owner powers the BLE-only scooter on and off, locks it and finds it', async () => {
     const page = await openWatched(browser, errors);
     await consentAndSignIn(page, HOME_ROAD_PHONES[0], HOME_ROAD_PASSWORD);
-    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe('Torvik 1000');
+    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('Torvik 1000');
     await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 30000 }).toBe('Bluetooth connected');
     // After the link: the box holds the owner's and the guest's keys, and its clock is set.
     await expect.poll(async () => (await (await fetch(`${inject('baseUrl')}/dev/vehicles/${SCOOTER}/keys`)).json()).data.length, { timeout: 10000 }).toBe(2);
@@ -112,33 +112,33 @@ describe('the Home controls', () => {
     await devPost(`/dev/vehicles/${BIKE}/faults`, { silent: true });
     const page = await openWatched(browser, errors);
     await consentAndSignIn(page, HOME_ROAD_PHONES[1], HOME_ROAD_PASSWORD);
-    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe('Torvik 1001');
-    await page.getByTestId('home-cellular-3').waitFor({ state: 'visible', timeout: 20000 });
+    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('Torvik 1001');
+    await page.getByTestId('home-cellular-3').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}home-control-cellular.png`, fullPage: true });
 
     await slidePower(page, true);
-    await expect.poll(async () => (await vehicle(BIKE)).values.power, { timeout: 20000 }).toBe(true);
-    await expect.poll(() => sliderValue(page), { timeout: 20000 }).toBe('100');
+    await expect.poll(async () => (await vehicle(BIKE)).values.power, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await expect.poll(() => sliderValue(page), { timeout: ROAD_TIMEOUT_MS }).toBe('100');
     const v = await vehicle(BIKE);
     expect([v.linked, v.authenticated]).toEqual([false, false]);
     await page.screenshot({ path: `${screenshotDir}home-control-cellular-on.png`, fullPage: true });
 
     await slidePower(page, false);
-    await expect.poll(async () => (await vehicle(BIKE)).values.power, { timeout: 20000 }).toBe(false);
-    await expect.poll(() => sliderValue(page), { timeout: 20000 }).toBe('1');
+    await expect.poll(async () => (await vehicle(BIKE)).values.power, { timeout: ROAD_TIMEOUT_MS }).toBe(false);
+    await expect.poll(() => sliderValue(page), { timeout: ROAD_TIMEOUT_MS }).toBe('1');
 
     // Lock and find-car go over the cloud too; the lock is put back as found.
     const locked = (await vehicle(BIKE)).values.lock;
     for (const want of [!locked, locked]) {
       await page.getByTestId('home-lock-tile').click();
-      await expect.poll(async () => (await vehicle(BIKE)).values.lock, { timeout: 20000 }).toBe(want);
-      await page.getByTestId(want ? 'home-lock-locked' : 'home-lock-unlocked').waitFor({ state: 'visible', timeout: 20000 });
+      await expect.poll(async () => (await vehicle(BIKE)).values.lock, { timeout: ROAD_TIMEOUT_MS }).toBe(want);
+      await page.getByTestId(want ? 'home-lock-locked' : 'home-lock-unlocked').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     }
     const before = (await vehicle(BIKE)).values.lastFindAt;
     const find = page.getByTestId('home-find-car').or(page.getByTestId('home-find-tile')).first();
     await find.scrollIntoViewIfNeeded();
     await find.click();
-    await expect.poll(async () => (await vehicle(BIKE)).values.lastFindAt, { timeout: 20000 }).toBeGreaterThan(before);
+    await expect.poll(async () => (await vehicle(BIKE)).values.lastFindAt, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(before);
     await page.getByText('End Search').waitFor({ state: 'visible', timeout: 10000 });
     const after = await vehicle(BIKE);
     expect([after.linked, after.authenticated]).toEqual([false, false]);
@@ -150,14 +150,14 @@ describe('the Home controls', () => {
     await devPost(`/dev/vehicles/${CLOUD_ONLY}/cloud-only`);
     const page = await openWatched(browser, errors);
     await consentAndSignIn(page, HOME_ROAD_PHONES[2], HOME_ROAD_PASSWORD);
-    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe('Torvik 1002');
+    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('Torvik 1002');
     expect((await vehicle(CLOUD_ONLY)).bound).toBe(false);
     await page.screenshot({ path: `${screenshotDir}home-control-cloud-only.png`, fullPage: true });
     await page.getByTestId('home-ble-button').click();
-    await expect.poll(async () => (await vehicle(CLOUD_ONLY)).bound, { timeout: 20000 }).toBe(true);
+    await expect.poll(async () => (await vehicle(CLOUD_ONLY)).bound, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     // The page reloads the list and links on its own, now with the key the bind made.
     await expect.poll(async () => (await vehicle(CLOUD_ONLY)).authenticated, { timeout: 40000 }).toBe(true);
-    await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 20000 }).toBe('Bluetooth connected');
+    await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('Bluetooth connected');
     const keys = (await (await fetch(`${inject('baseUrl')}/dev/vehicles/${CLOUD_ONLY}/keys`)).json()).data as unknown[];
     expect(keys).toHaveLength(1);
     await page.screenshot({ path: `${screenshotDir}home-control-bound-linked.png`, fullPage: true });

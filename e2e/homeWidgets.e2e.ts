@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserPerSuite, keepOffRadio, openApp, screenshotDir } from './browser';
+import { browserPerSuite, keepOffRadio, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { chooseCard, consentAndSignIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, HOME_ROAD_PASSWORD, NO_VEHICLE_ROAD_PHONE } from '../dev/cloud/seed';
 
@@ -15,7 +15,7 @@ describe('Home without a vehicle, the demo and the header widgets', () => {
     await keepOffRadio(page);
     page.on('pageerror', (e) => errors.push(e.message));
     await consentAndSignIn(page, NO_VEHICLE_ROAD_PHONE, HOME_ROAD_PASSWORD);
-    await page.getByTestId('home-empty').waitFor({ timeout: 20000 });
+    await page.getByTestId('home-empty').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('home-empty-demo').waitFor({ timeout: 10000 });
     expect(await page.getByTestId('home-empty-ble').isVisible()).toBe(true);
     await page.screenshot({ path: `${screenshotDir}home-no-vehicle.png` });
@@ -42,7 +42,7 @@ describe('Home without a vehicle, the demo and the header widgets', () => {
     await keepOffRadio(page);
     page.on('pageerror', (e) => errors.push(e.message));
     await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
-    await page.getByTestId('home-chooser-arrow').waitFor({ timeout: 20000 });
+    await page.getByTestId('home-chooser-arrow').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('home-device-title').click();
     await page.screenshot({ path: `${screenshotDir}home-chooser.png` });
     await chooseCard(page, 'Torvik 7e60');

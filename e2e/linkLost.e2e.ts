@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn, LOCALES, textIn, type Lang } from './steps';
 import { JOURNEY_ROAD_PASSWORD, JOURNEY_ROAD_PHONES } from '../dev/cloud/seed';
 
@@ -39,11 +39,11 @@ describe.each([
     const page = await openWatched(browser(), errors, `?platform=${platform}`, LOCALES[lang]);
     await consentAndSignIn(page, JOURNEY_ROAD_PHONES[0], JOURNEY_ROAD_PASSWORD);
     const state = page.getByTestId('home-link-state');
-    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe('Torvik 3000');
+    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('Torvik 3000');
     await expect.poll(() => state.innerText(), { timeout: 30000 }).toBe(textIn(lang, 'homeLinkLinked'));
 
     await dev(`/dev/vehicles/${MAC}/drop`);
-    await expect.poll(() => state.innerText(), { timeout: 20000 }).toBe(textIn(lang, 'homeLinkNotLinked'));
+    await expect.poll(() => state.innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(textIn(lang, 'homeLinkNotLinked'));
     expect((await vehicle()).linked).toBe(false);
     await page.screenshot({ path: `${screenshotDir}link-lost-${lang}-${platform}.png` });
 
@@ -53,7 +53,7 @@ describe.each([
     await box.getByText(textIn(lang, 'bleConnectting')).waitFor({ state: 'visible', timeout: 10000 });
     await page.screenshot({ path: `${screenshotDir}link-searching-${lang}-${platform}.png` });
     await expect.poll(() => state.innerText(), { timeout: 30000 }).toBe(textIn(lang, 'homeLinkLinked'));
-    await expect.poll(async () => (await vehicle()).authenticated, { timeout: 20000 }).toBe(true);
+    await expect.poll(async () => (await vehicle()).authenticated, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     await box.waitFor({ state: 'detached', timeout: 10000 });
     await page.screenshot({ path: `${screenshotDir}link-back-${lang}-${platform}.png` });
 

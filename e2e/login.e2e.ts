@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserPerSuite, keepOffRadio, screenshotDir } from './browser';
+import { browserPerSuite, keepOffRadio, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { landsOnTabs, LOCALES, openAtLogin, smsCodeOf, textIn, type Lang } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
@@ -25,7 +25,7 @@ describe('signing in', () => {
     await page.getByTestId('login-agree-box').click();
     await page.getByTestId('login-get-code').click();
 
-    await page.getByTestId('sms-code-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('sms-code-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => page.getByTestId('sms-code-countdown').getAttribute('aria-disabled')).toBe('true');
     const resend = textIn(lang, 'LoginRegisterPwd.Resend');
     await expect.poll(() => page.getByTestId('sms-code-countdown').innerText()).toMatch(new RegExp(`^\\d+s ${resend}$`));
@@ -34,7 +34,7 @@ describe('signing in', () => {
 
     const input = page.getByTestId('sms-code-input');
     await input.fill(wrong);
-    await page.getByTestId('code-underline-failed').first().waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('code-underline-failed').first().waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}login-sms-code-refused-${lang}.png` });
     await input.fill(code);
     await landsOnTabs(page);
@@ -49,7 +49,7 @@ describe('signing in', () => {
     await page.getByTestId('login-phone-input').fill('13612345671');
     await page.getByTestId('login-agree-box').click();
     await page.getByTestId('login-get-code').click();
-    await page.getByTestId('sms-code-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('sms-code-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => video.getAttribute('data-paused')).toBe('true');
     await expect.poll(() => page.getByTestId('sms-code-countdown').getAttribute('aria-disabled')).toBe('true');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -71,7 +71,7 @@ describe('signing in', () => {
     await page.getByTestId('login-phone-input').fill('13612345672');
     await page.getByTestId('login-agree-box').click();
     await page.getByTestId('login-get-code').click();
-    await page.getByTestId('sms-code-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('sms-code-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(playing).toBe(false);
     expect(await video.getAttribute('data-paused')).toBe('false');
     await page.getByTestId('sms-code-back').click();

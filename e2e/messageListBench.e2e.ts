@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import { launch, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { closeIntroGuide } from './steps';
 import { MESSAGE_BENCH_PASSWORD, MESSAGE_BENCH_PHONE } from '../dev/cloud/seed';
 
@@ -15,15 +15,15 @@ async function post(path: string, body: object): Promise<any> {
 
 async function signIn(page: Page): Promise<void> {
   const consent = page.getByTestId('consent-card');
-  await consent.waitFor({ state: 'visible', timeout: 20000 });
+  await consent.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   await consent.getByRole('button').last().click();
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
   await page.getByTestId('login-phone-input').fill(MESSAGE_BENCH_PHONE);
   await page.getByTestId('login-password-input').fill(MESSAGE_BENCH_PASSWORD);
   await page.getByTestId('login-agree-box').last().click();
   await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   await closeIntroGuide(page);
 }
 
@@ -45,7 +45,7 @@ describe('a long message list', () => {
     const tapped = { phone: MESSAGE_BENCH_PHONE, type: 'notification', title: 'News', body: 'x', extras: { ext_data: { dataKey: 'sysInfo' } }, actionIdentifier: 'opened' };
     await expect.poll(async () => (await post('/dev/push', tapped)).delivered, { timeout: 15000 }).toBeGreaterThan(0);
     const list = page.getByTestId('message-list-page').last();
-    await list.locator('[data-testid^="message-row-"]').first().waitFor({ state: 'visible', timeout: 20000 });
+    await list.locator('[data-testid^="message-row-"]').first().waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 
     // frame gaps while the list is loaded and scrolled
     await page.evaluate(() => {
@@ -73,7 +73,7 @@ describe('a long message list', () => {
       mountedMost = Math.max(mountedMost, mounted);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     }
-    await last.waitFor({ state: 'visible', timeout: 20000 });
+    await last.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     const gap = await page.evaluate(() => {
       const w = window as unknown as { __gap: number; __on: boolean };
       w.__on = false;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir, untilAtRest } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn } from './steps';
 import { MESSAGE_ROAD_PASSWORD, MESSAGE_ROAD_PHONE } from '../dev/cloud/seed';
 
@@ -8,7 +8,7 @@ import { MESSAGE_ROAD_PASSWORD, MESSAGE_ROAD_PHONE } from '../dev/cloud/seed';
 // answers that account's messages only.
 async function signIn(page: Page): Promise<void> {
   await consentAndSignIn(page, MESSAGE_ROAD_PHONE, MESSAGE_ROAD_PASSWORD);
-  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
 
 async function push(body: object): Promise<{ delivered: number }> {
@@ -48,8 +48,8 @@ describe('the message centre', () => {
       )
       .toBeGreaterThan(0);
     const centre = top(page, 'message-center-page');
-    await centre.waitFor({ state: 'visible', timeout: 20000 });
-    await centre.getByTestId('message-category-dot-1').waitFor({ state: 'visible', timeout: 20000 });
+    await centre.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await centre.getByTestId('message-category-dot-1').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}messages-centre.png` });
     await centre.getByTestId('message-center-mark-read').click();
     await expect.poll(() => centre.locator('[data-testid^="message-category-dot-"]').count()).toBe(0);
@@ -58,7 +58,7 @@ describe('the message centre', () => {
   it('opens the faults, switches a vehicle tab and deletes a message by swiping it', async () => {
     await top(page, 'message-center-page').getByTestId('message-category-2').click();
     const list = top(page, 'message-list-page');
-    await list.getByTestId('device-tab-header').waitFor({ state: 'visible', timeout: 20000 });
+    await list.getByTestId('device-tab-header').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await list.getByTestId('device-tab-2').click();
     const rows = list.locator('[data-testid^="message-row-"]:not([data-testid$="-front"])');
     await expect.poll(() => rows.count()).toBe(1);
@@ -75,8 +75,8 @@ describe('the message centre', () => {
     await untilAtRest(list.getByTestId(`message-row-${id}-front`));
     await page.screenshot({ path: `${screenshotDir}messages-swiped.png` });
     await del.click();
-    await list.getByTestId(`message-row-${id}`).waitFor({ state: 'detached', timeout: 20000 });
-    await list.getByText('No messages').or(list.getByText('暂无消息')).first().waitFor({ state: 'visible', timeout: 20000 });
+    await list.getByTestId(`message-row-${id}`).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await list.getByText('No messages').or(list.getByText('暂无消息')).first().waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.goBack();
   });
 
@@ -84,20 +84,20 @@ describe('the message centre', () => {
     const centre = top(page, 'message-center-page');
     await centre.getByTestId('message-category-1').click();
     let list = top(page, 'message-list-page');
-    await list.getByTestId('device-tab-header').waitFor({ state: 'visible', timeout: 20000 });
+    await list.getByTestId('device-tab-header').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await list.locator('[data-testid^="device-tab-"][role="tab"]').count()).toBe(3);
     await page.goBack();
     await centre.getByTestId('message-category-4').click();
     list = top(page, 'message-list-page');
     const accept = list.locator('[data-testid^="message-accept-"]').first();
-    await accept.waitFor({ state: 'visible', timeout: 20000 });
+    await accept.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}messages-invitation.png` });
     await accept.click();
-    await expect.poll(() => list.locator('[data-testid^="message-accept-"]').count(), { timeout: 20000 }).toBe(0);
+    await expect.poll(() => list.locator('[data-testid^="message-accept-"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
     await page.goBack();
     await centre.getByTestId('message-category-1').click();
     list = top(page, 'message-list-page');
-    await expect.poll(() => list.locator('[data-testid^="device-tab-"][role="tab"]').count(), { timeout: 20000 }).toBe(4);
+    await expect.poll(() => list.locator('[data-testid^="device-tab-"][role="tab"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(4);
     await page.screenshot({ path: `${screenshotDir}messages-alarm-tabs.png` });
     await page.goBack();
   });
@@ -106,8 +106,8 @@ describe('the message centre', () => {
     await top(page, 'message-center-page').waitFor({ state: 'visible' });
     await page.getByTestId('message-center-settings').last().click();
     let settings = top(page, 'warning-setting-page');
-    await settings.getByTestId('warning-no-disturb').waitFor({ state: 'visible', timeout: 20000 });
-    await settings.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
+    await settings.getByTestId('warning-no-disturb').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await settings.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     expect(await settings.getByTestId('warning-start-row').count()).toBe(0);
     await settings.getByTestId('warning-no-disturb-switch').click();
     await settings.getByTestId('warning-start-time').waitFor({ state: 'visible' });
@@ -116,12 +116,12 @@ describe('the message centre', () => {
     await page
       .getByText(/^(Saved|已保存)$/)
       .first()
-      .waitFor({ state: 'visible', timeout: 20000 });
+      .waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.goBack();
     await top(page, 'message-center-page').waitFor({ state: 'visible' });
     await page.getByTestId('message-center-settings').last().click();
     settings = top(page, 'warning-setting-page');
-    await settings.getByTestId('warning-start-time').waitFor({ state: 'visible', timeout: 20000 });
+    await settings.getByTestId('warning-start-time').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await settings.getByTestId('warning-start-time').textContent()).toBe('22:00');
     expect(await settings.getByTestId('warning-end-time').textContent()).toMatch(/07:00$/);
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
+import { browserPerSuite, openNearCentre, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn, tapThrough } from './steps';
 import { NAVI_ROAD_PASSWORD, NAVI_ROAD_PHONE, SAVED_PLACES_ROAD_PHONE } from '../dev/cloud/seed';
 
@@ -9,7 +9,7 @@ async function openNavigation(browser: Browser, phone: string, errors: string[])
   const page = await openNearCentre(browser, undefined, errors);
   await consentAndSignIn(page, phone, NAVI_ROAD_PASSWORD);
   await tapThrough(page, 'home-ride-tile', 'navi-guide-page');
-  await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
   await page.getByTestId('navi-me').waitFor({ state: 'attached', timeout: 15000 });
   return page;
 }
@@ -57,7 +57,7 @@ describe('ride navigation', () => {
     const page = await openNavigation(browser(), SAVED_PLACES_ROAD_PHONE, errors);
     await page.getByTestId('navi-more').click();
     await page.getByTestId('collect-site-page').waitFor({ state: 'visible', timeout: 15000 });
-    await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     const homeDetails = page.getByTestId('collect-row-details-0');
     const before = await homeDetails.innerText();
     await page.getByTestId('collect-row-0').click();

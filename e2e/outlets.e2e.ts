@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, keepOffRadio, openNearCentre, screenshotDir } from './browser';
+import { browserPerSuite, keepOffRadio, openNearCentre, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { signInTo } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
@@ -28,9 +28,9 @@ describe.each([
     page.on('pageerror', (e) => errors.push(e.message));
     await signIn(page);
     await openLink(page, 'ridenza://NetworkRepair');
-    await page.getByTestId('network-repair-page').waitFor({ state: 'visible', timeout: 20000 });
-    await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: 20000 });
-    await expect.poll(() => rows(page).count(), { timeout: 20000 }).toBeGreaterThan(0);
+    await page.getByTestId('network-repair-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => rows(page).count(), { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(0);
     // Ten markers for the first page, drawn on the map.
     await expect.poll(() => page.locator('[data-testid^="outlet-marker-"]').count(), { timeout: 10000 }).toBe(10);
     await page.screenshot({ path: `${screenshotDir}outlets-list-${platform}.png` });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { browserPerSuite, screenshotDir } from './browser';
+import { browserPerSuite, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { landsOnTabs, openAtLogin, smsCodeOf } from './steps';
 import { RESET_ROAD_PASSWORD, RESET_ROAD_PHONE } from '../dev/cloud/seed';
 import { defaultCloudConfig } from '../dev/cloud/config';
@@ -35,7 +35,7 @@ describe('forgotten password', () => {
     await page.getByTestId('login-password-form').waitFor({ state: 'visible' });
     await page.getByTestId('login-forget').click();
 
-    await page.getByTestId('forget-password-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('forget-password-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('forget-password-phone').fill(RESET_ROAD_PHONE);
     await page.getByTestId('forget-password-countdown').click();
     await expect.poll(() => page.getByTestId('forget-password-countdown').getAttribute('aria-disabled'), { timeout: 10000 }).toBe('true');
@@ -49,7 +49,7 @@ describe('forgotten password', () => {
     await page.getByTestId('bottom-confirm-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('forget-password-next').click();
 
-    await page.getByTestId('reset-password-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('reset-password-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('forget-password-page').count()).toBe(0);
     const fresh = 'NewRide2028';
     await page.getByTestId('reset-password-1').fill(fresh);

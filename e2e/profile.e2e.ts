@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { signInTo } from './steps';
 import { PROFILE_PASSWORD, PROFILE_PHONE } from '../dev/cloud/seed';
 
@@ -35,10 +35,10 @@ describe('the Mine tab and the profile', () => {
 
   it('shows the Mine tab with the account name and opens the profile', async () => {
     await page.getByTestId('tab-MyPage').click();
-    await expect.poll(() => visible(page, 'mine-name-text').innerText(), { timeout: 20000 }).toBe('Road rider');
+    await expect.poll(() => visible(page, 'mine-name-text').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('Road rider');
     await page.screenshot({ path: `${screenshotDir}mine-tab.png` });
     await visible(page, 'mine-name').click();
-    await expect.poll(() => visible(page, 'profile-value-nickname').innerText(), { timeout: 20000 }).toBe('Road rider');
+    await expect.poll(() => visible(page, 'profile-value-nickname').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('Road rider');
     await expect.poll(() => page.getByTestId('page-loading-view').count(), { timeout: 10000 }).toBe(0);
     await page.screenshot({ path: `${screenshotDir}profile-page.png` });
   });
@@ -49,7 +49,7 @@ describe('the Mine tab and the profile', () => {
     await input.fill('Road rider II');
     await page.screenshot({ path: `${screenshotDir}profile-nickname.png` });
     await visible(page, 'nickname-save').click();
-    await expect.poll(() => visible(page, 'profile-value-nickname').innerText(), { timeout: 20000 }).toBe('Road rider II');
+    await expect.poll(() => visible(page, 'profile-value-nickname').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('Road rider II');
   });
 
   it('changes the gender on the wheel', async () => {
@@ -61,7 +61,7 @@ describe('the Mine tab and the profile', () => {
     await expect.poll(() => visible(page, 'gender-wheel-box').getAttribute('aria-label'), { timeout: 10000 }).not.toBe(before);
     await page.screenshot({ path: `${screenshotDir}profile-gender.png` });
     await visible(page, 'gender-confirm').click();
-    await expect.poll(() => visible(page, 'profile-value-gender').innerText(), { timeout: 20000 }).not.toBe(before);
+    await expect.poll(() => visible(page, 'profile-value-gender').innerText(), { timeout: ROAD_TIMEOUT_MS }).not.toBe(before);
   });
 
   it('changes the birthday on the wheels', async () => {
@@ -71,12 +71,12 @@ describe('the Mine tab and the profile', () => {
     await expect.poll(() => visible(page, 'date-picker-wheels').getAttribute('aria-label'), { timeout: 10000 }).not.toMatch(/^2026/);
     await page.screenshot({ path: `${screenshotDir}profile-birthday.png` });
     await visible(page, 'date-picker-confirm').click();
-    await expect.poll(() => visible(page, 'profile-value-birthday').innerText(), { timeout: 20000 }).toMatch(/^20[01]\d-\d{2}-\d{2}$/);
+    await expect.poll(() => visible(page, 'profile-value-birthday').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^20[01]\d-\d{2}-\d{2}$/);
   });
 
   it('chooses the district level by level, after the located one is shown', async () => {
     await visible(page, 'profile-row-district').click();
-    await expect.poll(() => visible(page, 'district-location-text').innerText(), { timeout: 20000 }).toMatch(/Shushan|蜀山区/);
+    await expect.poll(() => visible(page, 'district-location-text').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/Shushan|蜀山区/);
     await page.screenshot({ path: `${screenshotDir}profile-district-1.png` });
     await visible(page, 'district-row-330000').click();
     await visible(page, 'district-row-330100').click();
@@ -84,7 +84,7 @@ describe('the Mine tab and the profile', () => {
     await visible(page, 'district-check-330106').waitFor({ state: 'visible' });
     await page.screenshot({ path: `${screenshotDir}profile-district-3.png` });
     await visible(page, 'district-save').click();
-    await expect.poll(() => visible(page, 'profile-value-district').innerText(), { timeout: 20000 }).toMatch(/Zhejiang Hangzhou Xihu|浙江省 杭州市 西湖区/);
+    await expect.poll(() => visible(page, 'profile-value-district').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/Zhejiang Hangzhou Xihu|浙江省 杭州市 西湖区/);
   });
 
   it('changes the avatar, and the Mine tab shows the new name and avatar', async () => {
@@ -92,10 +92,10 @@ describe('the Mine tab and the profile', () => {
     await visible(page, 'avatar-choice-3').click();
     await page.screenshot({ path: `${screenshotDir}profile-avatar.png` });
     await visible(page, 'avatar-confirm').click();
-    await expect.poll(() => visible(page, 'profile-avatar-image').locator('img').getAttribute('src'), { timeout: 20000 }).toContain('pg_b01.svg');
+    await expect.poll(() => visible(page, 'profile-avatar-image').locator('img').getAttribute('src'), { timeout: ROAD_TIMEOUT_MS }).toContain('pg_b01.svg');
     await page.keyboard.press('Escape');
-    await expect.poll(() => visible(page, 'mine-name-text').innerText(), { timeout: 20000 }).toBe('Road rider II');
-    await expect.poll(() => visible(page, 'mine-avatar-image').locator('img').getAttribute('src'), { timeout: 20000 }).toContain('pg_b01.svg');
+    await expect.poll(() => visible(page, 'mine-name-text').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('Road rider II');
+    await expect.poll(() => visible(page, 'mine-avatar-image').locator('img').getAttribute('src'), { timeout: ROAD_TIMEOUT_MS }).toContain('pg_b01.svg');
     await page.screenshot({ path: `${screenshotDir}mine-tab-after-profile.png` });
   });
 
@@ -117,7 +117,7 @@ describe('the Mine tab and the profile', () => {
       .getByText(/Upload log|上传日志/)
       .last()
       .click();
-    await expect.poll(async () => (await storedKeys()).some((k) => /^log\/100004\/100004_torvikride_.+\.zip$/.test(k)), { timeout: 20000 }).toBe(true);
+    await expect.poll(async () => (await storedKeys()).some((k) => /^log\/100004\/100004_torvikride_.+\.zip$/.test(k)), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     expect(errors).toEqual([]);
   });
 });

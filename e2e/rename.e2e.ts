@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn, LOCALES, textIn, type Lang } from './steps';
 import { JOURNEY_ROAD_PASSWORD, JOURNEY_ROAD_PHONES } from '../dev/cloud/seed';
 
@@ -25,10 +25,10 @@ describe.each([
   it('Home -> the vehicle picture -> detail -> the name typed, cut to its weight and saved -> Home shows it', async () => {
     const page = await openWatched(browser(), errors, `?platform=${platform}`, LOCALES[lang]);
     await consentAndSignIn(page, JOURNEY_ROAD_PHONES[1], JOURNEY_ROAD_PASSWORD);
-    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe(SEEDED_NAME);
+    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(SEEDED_NAME);
     await page.getByTestId('home-car').click();
-    await page.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: 20000 });
-    await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: 20000 }).toBe(SEEDED_NAME);
+    await page.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(SEEDED_NAME);
 
     await page.getByTestId('detail-edit-name').click();
     const dialog = page.getByTestId('nickname-dialog');
@@ -37,11 +37,11 @@ describe.each([
     await expect.poll(() => page.getByTestId('nickname-input').inputValue()).toBe(kept);
     await page.screenshot({ path: `${screenshotDir}rename-dialog-${lang}-${platform}.png` });
     await dialog.getByText(textIn(lang, 'confirm'), { exact: true }).click();
-    await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: 20000 }).toBe(kept);
+    await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(kept);
 
     await page.locator('[data-testid="header-back-image"]:visible').last().click();
-    await page.getByTestId('device-detail-page').waitFor({ state: 'detached', timeout: 20000 });
-    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: 20000 }).toBe(kept);
+    await page.getByTestId('device-detail-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(kept);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import { launch, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, consentAndSignIn, openMineRow } from './steps';
 import { HOME_ROAD_PASSWORD, HOME_ROAD_PHONES } from '../dev/cloud/seed';
 
@@ -11,7 +11,7 @@ const VEHICLE_ID = '62101';
 
 async function signIn(page: Page): Promise<void> {
   await consentAndSignIn(page, HOME_ROAD_PHONES[1], HOME_ROAD_PASSWORD);
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
 
 async function setFaults(faults: Record<string, unknown>): Promise<void> {
@@ -55,14 +55,14 @@ describe('the vehicle self-test', () => {
     await openSelfTestGuide(page);
     await page.screenshot({ path: `${screenshotDir}selftest-guide.png` });
     await page.getByTestId('self-test-start').click();
-    await page.getByTestId('self-test-checking').waitFor({ state: 'visible', timeout: 20000 });
-    await expect.poll(() => percent(page), { timeout: 20000, interval: 50 }).toBeGreaterThan(20);
+    await page.getByTestId('self-test-checking').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => percent(page), { timeout: ROAD_TIMEOUT_MS, interval: 50 }).toBeGreaterThan(20);
     expect(await percent(page)).toBeLessThan(100);
     await page.getByTestId('self-test-state-checking').first().waitFor({ state: 'attached' });
     await page.screenshot({ path: `${screenshotDir}selftest-checking.png` });
 
     const result = page.getByTestId('self-test-result-poor');
-    await result.waitFor({ state: 'visible', timeout: 20000 });
+    await result.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     const battery = page.getByTestId('self-test-system-header-LithiumBatterySystemCheck');
     await battery.click();
     await page.getByTestId('self-test-result-item-LithiumBatterySystemCheck-BatteryTemperatureDetection').waitFor({ state: 'visible' });
@@ -76,11 +76,11 @@ describe('the vehicle self-test', () => {
   it('checks again with every item good, ends perfect and goes Home', async () => {
     await useScript('allGood');
     await page.getByTestId('self-test-recheck').click();
-    await page.getByTestId('self-test-checking').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('self-test-checking').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('self-test-result-perfect').waitFor({ state: 'visible', timeout: 30000 });
     await page.screenshot({ path: `${screenshotDir}selftest-result-perfect.png` });
     await page.getByTestId('self-test-right').click();
-    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => page.getByTestId('self-test-result-perfect').count()).toBe(0);
     expect(await page.getByTestId('self-test-guide').count()).toBe(0);
     await page.screenshot({ path: `${screenshotDir}selftest-home.png` });

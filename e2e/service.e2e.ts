@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserPerSuite, openNearCentre, screenshotDir } from './browser';
+import { browserPerSuite, openNearCentre, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, signInTo } from './steps';
 import { REPAIR_ROAD_PHONE, SERVICE_ROAD_PASSWORD, SERVICE_ROAD_PHONE } from '../dev/cloud/seed';
 import { REPAIR_ROAD_USER_ID, SERVICE_ROAD_USER_ID } from '../dev/cloud/routes/devicesSeed';
@@ -11,7 +11,7 @@ import { makePng } from '../dev/cloud/png';
 // mode, the repair road's work orders touch no other road.
 
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
-const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 20000 }).toBe(0);
+const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
 const picture = (r: number, g: number, b: number) => makePng(120, 90, (x, y) => [(r + x) % 256, (g + y) % 256, b]);
 const dialogConfirm = (page: Page) => page.locator('[data-testid="common-dialog-buttons"]:visible [role="button"]').last();
 
@@ -19,7 +19,7 @@ async function signInWithVehicle(page: Page, phone: string, deviceId: string): P
   await signInTo(page, phone, SERVICE_ROAD_PASSWORD);
   await chooseVehicle(page, deviceId);
   await page.getByTestId('tab-MyPage').click();
-  await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
 
 async function ordersOf(userId: string): Promise<{ theftReports: Record<string, unknown>[]; workOrders: Record<string, unknown>[] }> {
@@ -36,8 +36,8 @@ describe('service roads', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await signInWithVehicle(page, SERVICE_ROAD_PHONE, '64000');
     await visible(page, 'service-theft').click();
-    await visible(page, 'theft-save-button').waitFor({ timeout: 20000 });
-    await expect.poll(() => page.locator('[data-testid="theft-page-loading"]').count(), { timeout: 20000 }).toBe(0);
+    await visible(page, 'theft-save-button').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.locator('[data-testid="theft-page-loading"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
     await expect.poll(() => visible(page, 'theft-phone-input').inputValue(), { timeout: 15000 }).toBe(SERVICE_ROAD_PHONE);
     await expect.poll(() => visible(page, 'theft-device-name').innerText(), { timeout: 15000 }).not.toBe('');
     await visible(page, 'theft-name-input').fill('Li Lei');
@@ -45,7 +45,7 @@ describe('service roads', () => {
 
     // The place: a searched suggestion on the picker's map.
     await visible(page, 'theft-place-row').click();
-    await visible(page, 'stolen-place-page').waitFor({ timeout: 20000 });
+    await visible(page, 'stolen-place-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await visible(page, 'stolen-place-search').click();
     await visible(page, 'stolen-place-search').pressSequentially('翡翠', { delay: 60 });
     const suggestion = page.locator('[data-testid^="stolen-place-suggestion-"]:visible').first();
@@ -56,28 +56,28 @@ describe('service roads', () => {
     const title1 = await visible(page, 'stolen-place-title1').innerText();
     await page.screenshot({ path: `${screenshotDir}theft-place-picked.png` });
     await visible(page, 'stolen-place-confirm').click();
-    await visible(page, 'theft-save-button').waitFor({ timeout: 20000 });
+    await visible(page, 'theft-save-button').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => visible(page, 'theft-place-text').innerText(), { timeout: 10000 }).toContain(title1);
     await page.screenshot({ path: `${screenshotDir}theft-form.png` });
 
     await visible(page, 'theft-save-button').click();
-    await visible(page, 'theft-result-page').waitFor({ timeout: 20000 });
+    await visible(page, 'theft-result-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     const lostSwitch = visible(page, 'theft-result-switch');
     await lostSwitch.waitFor({ timeout: 15000 });
     await noLoading(page);
     await visible(page, 'theme_hid_switchClose').waitFor({ timeout: 15000 });
     await lostSwitch.click();
-    await visible(page, 'theme_hid_switchOpen').waitFor({ timeout: 20000 });
+    await visible(page, 'theme_hid_switchOpen').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}theft-result-lost-mode.png` });
 
     await visible(page, 'theft-result-detail').click();
-    await visible(page, 'vehicle-stolen-page').waitFor({ timeout: 20000 });
+    await visible(page, 'vehicle-stolen-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await visible(page, 'vehicle-stolen-place').innerText()).toContain(title1);
     await page.screenshot({ path: `${screenshotDir}theft-detail-open.png` });
     await visible(page, 'vehicle-stolen-cancel').click();
     await visible(page, 'common-dialog').waitFor({ timeout: 10000 });
     await dialogConfirm(page).click();
-    await expect.poll(() => page.locator('[data-testid="vehicle-stolen-cancel"]:visible').count(), { timeout: 20000 }).toBe(0);
+    await expect.poll(() => page.locator('[data-testid="vehicle-stolen-cancel"]:visible').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
     await visible(page, 'icon_vehicle_stolen_canceled').waitFor({ timeout: 10000 });
     await page.screenshot({ path: `${screenshotDir}theft-detail-cancelled.png` });
 
@@ -93,9 +93,9 @@ describe('service roads', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await signInWithVehicle(page, REPAIR_ROAD_PHONE, '64001');
     await visible(page, 'service-repair').click();
-    await visible(page, 'repair-submit').waitFor({ timeout: 20000 });
-    await expect.poll(() => page.locator('[data-testid="repair-page-loading"]').count(), { timeout: 20000 }).toBe(0);
-    await expect.poll(() => visible(page, 'repair-outlet').innerText(), { timeout: 20000 }).not.toBe('');
+    await visible(page, 'repair-submit').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.locator('[data-testid="repair-page-loading"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    await expect.poll(() => visible(page, 'repair-outlet').innerText(), { timeout: ROAD_TIMEOUT_MS }).not.toBe('');
 
     await visible(page, 'repair-problem').click();
     await visible(page, 'cascade-sheet').waitFor({ timeout: 15000 });
@@ -114,7 +114,7 @@ describe('service roads', () => {
     await visible(page, 'repair-result-page').waitFor({ timeout: 30000 });
     await page.screenshot({ path: `${screenshotDir}repair-submitted.png` });
     await visible(page, 'repair-result-detail').click();
-    await visible(page, 'repair-detail-page').waitFor({ timeout: 20000 });
+    await visible(page, 'repair-detail-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => visible(page, 'repair-contact').innerText(), { timeout: 10000 }).toBe('Wang');
 
     const { workOrders } = await ordersOf(REPAIR_ROAD_USER_ID);

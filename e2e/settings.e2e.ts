@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshotDir } from './browser';
+import { launch, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { closeIntroGuide } from './steps';
 import { ACCOUNT_ROAD_PHONE, SETTINGS_ROAD_PASSWORD, SETTINGS_ROAD_PHONE, SIGN_OUT_ROAD_NEXT_PHONE, SIGN_OUT_ROAD_PHONE } from '../dev/cloud/seed';
 
@@ -9,13 +9,13 @@ import { ACCOUNT_ROAD_PHONE, SETTINGS_ROAD_PASSWORD, SETTINGS_ROAD_PHONE, SIGN_O
 
 async function consent(page: Page): Promise<void> {
   const card = page.getByTestId('consent-card');
-  await card.waitFor({ state: 'visible', timeout: 20000 });
+  await card.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   await card.getByRole('button').last().click();
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
 
 async function signIn(page: Page, phone: string, password = SETTINGS_ROAD_PASSWORD): Promise<void> {
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
   await page.getByTestId('login-phone-input').fill(phone);
   await page.getByTestId('login-password-input').fill(password);
@@ -32,7 +32,7 @@ async function openFromMine(browser: Browser, route: 'MySetting' | 'MyAboutUs', 
   await closeIntroGuide(page);
   await page.getByTestId('tab-MyPage').click();
   await page.getByTestId('other-settings').click();
-  await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   if (route === 'MyAboutUs') await page.getByTestId('setting-about').click();
   return page;
 }
@@ -62,7 +62,7 @@ describe('settings roads', () => {
     const page = await openFromMine(browser, 'MySetting', SETTINGS_ROAD_PHONE);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     const back = () => page.keyboard.press('Escape');
     await page.getByTestId('setting-language').click();
     await page.getByTestId('language-setting-page').waitFor({ state: 'visible' });
@@ -88,12 +88,12 @@ describe('settings roads', () => {
 
   it('about -> privacy policy -> version history -> an older version', async () => {
     const page = await openFromMine(browser, 'MyAboutUs', SETTINGS_ROAD_PHONE);
-    await page.getByTestId('about-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('about-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('about-contact').waitFor({ state: 'visible' });
     await page.screenshot({ path: `${screenshotDir}settings-about.png` });
     await page.getByTestId('about-privacy-policy').click();
     const frame = page.locator('[data-testid="privacy-protocol-page"] iframe');
-    await frame.waitFor({ state: 'attached', timeout: 20000 });
+    await frame.waitFor({ state: 'attached', timeout: ROAD_TIMEOUT_MS });
     // The browser's language is English: the cloud lists the English documents first.
     expect(await frame.getAttribute('src')).toContain('privacy-1.1.0-en');
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts');
@@ -114,12 +114,12 @@ describe('settings roads', () => {
 
   it('sign-out: login stack, no socket left, a push reaches nothing, and the next account sees nothing of the first', async () => {
     const page = await openFromMine(browser, 'MySetting', SIGN_OUT_ROAD_PHONE);
-    await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(async () => (await openSockets(SIGN_OUT_ROAD_PHONE)).push, { timeout: 15000 }).toBe(1);
     await page.getByTestId('setting-sign-out').click();
     await page.screenshot({ path: `${screenshotDir}settings-sign-out-confirm.png` });
     await page.getByTestId('common-dialog-buttons').getByRole('button').last().click();
-    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     // Back cannot return to the signed-in screens.
     await page.keyboard.press('Escape');
     expect(await page.getByTestId('my-setting-page').count()).toBe(0);
@@ -135,7 +135,7 @@ describe('settings roads', () => {
     await page.screenshot({ path: `${screenshotDir}settings-signed-out.png` });
 
     await signIn(page, SIGN_OUT_ROAD_NEXT_PHONE);
-    await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(async () => (await openSockets(SIGN_OUT_ROAD_NEXT_PHONE)).push, { timeout: 15000 }).toBe(1);
     const next = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
     expect(next).not.toContain(SIGN_OUT_ROAD_PHONE.slice(3));
@@ -145,7 +145,7 @@ describe('settings roads', () => {
 
   it('account security: the password changed by SMS code signs in again, then the account is cancelled', async () => {
     const page = await openFromMine(browser, 'MySetting', ACCOUNT_ROAD_PHONE);
-    await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('setting-account-security').click();
     await page.getByTestId('account-security-page').waitFor({ state: 'visible' });
     await page.screenshot({ path: `${screenshotDir}settings-account-security.png` });
@@ -156,24 +156,24 @@ describe('settings roads', () => {
     await expect.poll(() => smsCodeOf(ACCOUNT_ROAD_PHONE).catch(() => ''), { timeout: 10000 }).not.toBe('');
     await page.getByTestId('send-code-input').fill(await smsCodeOf(ACCOUNT_ROAD_PHONE));
     await page.getByTestId('send-code-next').click();
-    await page.getByTestId('set-pwd-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('set-pwd-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     const fresh = 'Changed2028';
     await page.getByTestId('set-pwd-new').fill(fresh);
     await page.getByTestId('set-pwd-confirm').fill(fresh);
     await page.getByTestId('set-pwd-button').click();
-    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 
     await signIn(page, ACCOUNT_ROAD_PHONE, fresh);
-    await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.evaluate(() => {
       window.location.hash = `link=${encodeURIComponent('ridenza://MySetting')}`;
     });
-    await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('setting-account-security').click();
     await page.getByTestId('account-security-cancel').click();
     await page.getByTestId('logout-account-page').waitFor({ state: 'visible' });
     await page.getByTestId('logout-account-button').click();
-    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}settings-account-cancelled.png` });
     await page.context().close();
   });

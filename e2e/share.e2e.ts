@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, LOCALES, signInTo, tapThrough, textIn, type Lang } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, JOURNEY_ROAD_PASSWORD, SHARE_GUEST_PHONE, SHARE_OWNER_PHONE, SHARE_ROAD_PASSWORD, SHARE_ZH_PHONES } from '../dev/cloud/seed';
 import { SHARE_ZH_VEHICLE } from '../dev/cloud/routes/devicesSeed';
@@ -29,41 +29,41 @@ describe.each([
   it('the owner invites the guest, the guest accepts, the owner sets 7 days and the position right, then ends the share', async () => {
     await chooseVehicle(owner, vehicleId);
     await tapThrough(owner, 'home-share-tile', 'share-page');
-    await owner.getByText(textIn(lang, 'deviceSharingUsersNone')).waitFor({ state: 'visible', timeout: 20000 });
+    await owner.getByText(textIn(lang, 'deviceSharingUsersNone')).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 
     await owner.getByTestId('share-option-phone').click();
     const dialog = owner.getByTestId('share-phone-dialog');
-    await dialog.waitFor({ state: 'visible', timeout: 20000 });
+    await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await owner.getByTestId('share-phone-input').fill(guestPhone);
     await shot(owner, 'share-phone');
     // The confirm caption is the same Chinese text in both languages.
     await dialog.getByRole('button', { name: '确认分享', exact: true }).click();
     const sent = owner.getByText(textIn(lang, 'invitationSentSuccessfully'));
-    await sent.waitFor({ state: 'visible', timeout: 20000 });
+    await sent.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     // The page's guarded buttons share one double-press guard: a press within a second of the confirm is dropped.
     await owner.waitForTimeout(1100);
     await owner.getByText(textIn(lang, 'know'), { exact: true }).click();
-    await sent.waitFor({ state: 'detached', timeout: 20000 });
+    await sent.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     const pending = owner.getByText(textIn(lang, 'sharePendingLabel'), { exact: true });
-    await pending.waitFor({ state: 'visible', timeout: 20000 });
+    await pending.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 
     // The guest's app shows the invitation over whatever screen is open.
     const invitation = guest.getByTestId('share-invitation-dialog');
-    await invitation.waitFor({ state: 'visible', timeout: 20000 });
+    await invitation.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await shot(guest, 'share-invitation');
     await invitation.getByRole('button', { name: textIn(lang, 'accept'), exact: true }).click();
-    await invitation.waitFor({ state: 'detached', timeout: 20000 });
+    await invitation.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 
     // The owner's list follows the guest's answer.
     const row = owner.getByTestId('share-user-row').filter({ hasText: guestPhone });
-    await expect.poll(async () => (await row.innerText()).includes('年'), { timeout: 20000 }).toBe(true);
+    await expect.poll(async () => (await row.innerText()).includes('年'), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     expect(await pending.count()).toBe(0);
     await shot(owner, 'share-list');
 
     await row.click();
-    await owner.getByTestId('user-rights-page').waitFor({ state: 'visible', timeout: 20000 });
+    await owner.getByTestId('user-rights-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     const period = owner.getByTestId('user-rights-period');
-    await expect.poll(() => period.innerText(), { timeout: 20000 }).toMatch(/月\d+日$/);
+    await expect.poll(() => period.innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/月\d+日$/);
     const before = await period.innerText();
 
     await owner.getByTestId('user-rights-edit-period').click();
@@ -75,17 +75,17 @@ describe.each([
     });
     await owner.waitForTimeout(600);
     await owner.getByTestId('expiration-picker-confirm').click();
-    await expect.poll(() => period.innerText(), { timeout: 20000 }).not.toBe(before);
+    await expect.poll(() => period.innerText(), { timeout: ROAD_TIMEOUT_MS }).not.toBe(before);
 
     await owner.getByTestId('user-rights-location-off').click();
-    await owner.getByTestId('user-rights-location-on').waitFor({ state: 'visible', timeout: 20000 });
+    await owner.getByTestId('user-rights-location-on').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await shot(owner, 'share-rights');
 
     await owner.getByTestId('user-rights-end').click();
-    await owner.getByText(textIn(lang, 'unShareTint')).waitFor({ state: 'visible', timeout: 20000 });
+    await owner.getByText(textIn(lang, 'unShareTint')).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await owner.getByText(textIn(lang, 'confirm'), { exact: true }).click();
-    await owner.getByTestId('share-page').waitFor({ state: 'visible', timeout: 20000 });
-    await owner.getByText(textIn(lang, 'deviceSharingUsersNone')).waitFor({ state: 'visible', timeout: 20000 });
+    await owner.getByTestId('share-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await owner.getByText(textIn(lang, 'deviceSharingUsersNone')).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await shot(owner, 'share-ended');
     expect(errors).toEqual([]);
   });
@@ -114,19 +114,19 @@ describe('sharing a BLE-only vehicle by QR code', () => {
 
     await tapThrough(page, 'home-share-tile', 'share-page');
     await page.getByTestId('share-option-qr').click();
-    await page.getByTestId('share-qr-dialog').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('share-qr-dialog').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}share-qr.png` });
-    await expect.poll(async () => (await vehicleKeys()).length, { timeout: 20000 }).toBe(before.length + 1);
+    await expect.poll(async () => (await vehicleKeys()).length, { timeout: ROAD_TIMEOUT_MS }).toBe(before.length + 1);
     const added = (await vehicleKeys()).find((k) => !before.some((b) => b.last4 === k.last4));
     expect(added?.length).toBe(16);
 
     await page.getByTestId('share-qr-close').click();
     const pending = page.getByTestId('share-user-row').filter({ hasText: 'Pending' });
-    await pending.waitFor({ state: 'visible', timeout: 20000 });
+    await pending.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await pending.click();
     await page.getByText('Withdraw', { exact: true }).click();
-    await expect.poll(async () => (await vehicleKeys()).length, { timeout: 20000 }).toBe(before.length);
-    await page.getByText('No shared users yet').waitFor({ state: 'visible', timeout: 20000 });
+    await expect.poll(async () => (await vehicleKeys()).length, { timeout: ROAD_TIMEOUT_MS }).toBe(before.length);
+    await page.getByText('No shared users yet').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}share-qr-withdrawn.png` });
     expect(errors).toEqual([]);
     await page.context().close();

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, keepOffRadio, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, keepOffRadio, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn } from './steps';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
@@ -32,7 +32,7 @@ describe.each(['android', 'ios'])('the app shell on %s', (platform) => {
   });
 
   it('reaches the tab container with Home shown and an icon-only bar', async () => {
-    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await screenInView(page)).toBe('home-page');
     await expect(page.getByTestId('tab-anim-HomePage').isVisible()).resolves.toBe(true);
     await expect(page.getByTestId('tab-static-MyPage').isVisible()).resolves.toBe(true);

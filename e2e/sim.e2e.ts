@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshotDir } from './browser';
+import { browserPerSuite, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, consentAndSignIn, openMineRow } from './steps';
 import { SERVICE_ROAD_PASSWORD, SIM_ROAD_PHONES } from '../dev/cloud/seed';
 
@@ -11,14 +11,14 @@ import { SERVICE_ROAD_PASSWORD, SIM_ROAD_PHONES } from '../dev/cloud/seed';
 
 type DevWindow = { __ridenzaDev: { dialledLinks(): string[] } };
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
-const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 20000 }).toBe(0);
+const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
 const text = (page: Page, id: string) => visible(page, id).innerText();
 
 async function signedIn(browser: Browser, phone: string, errors: string[], query = ''): Promise<Page> {
   const page = await openApp(browser, query);
   page.on('pageerror', (e) => errors.push(e.message));
   await consentAndSignIn(page, phone, SERVICE_ROAD_PASSWORD);
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   return page;
 }
 
@@ -37,26 +37,26 @@ describe('SIM and service-record roads', () => {
     await page.screenshot({ path: `${screenshotDir}sim-manage.png` });
 
     await visible(page, 'sim-entry-recharge').click();
-    await visible(page, 'sim-package-page').waitFor({ timeout: 20000 });
+    await visible(page, 'sim-package-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(page);
     await visible(page, 'sim-package-FP500').click();
     await visible(page, 'theme_icon_flow_right').waitFor({ timeout: 10000 });
     await page.screenshot({ path: `${screenshotDir}sim-recharge-chosen.png` });
     await visible(page, 'sim-pay').click();
 
-    await visible(page, 'sim-manage-page').waitFor({ timeout: 20000 });
+    await visible(page, 'sim-manage-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => text(page, 'sim-left'), { timeout: 15000 }).toBe('1100M');
     expect(await text(page, 'sim-total')).toBe('1500M');
     await page.screenshot({ path: `${screenshotDir}sim-manage-after-pay.png` });
 
     await visible(page, 'sim-entry-orders').click();
-    await visible(page, 'sim-order-page').waitFor({ timeout: 20000 });
+    await visible(page, 'sim-order-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(page);
     await expect.poll(() => text(page, 'sim-order-status-0'), { timeout: 15000 }).toBe('Completed');
     expect(await text(page, 'sim-order-amount-0')).toBe('Amount:20元');
     await page.screenshot({ path: `${screenshotDir}sim-orders.png` });
     await visible(page, 'sim-order-0').click();
-    await visible(page, 'sim-order-detail').waitFor({ timeout: 20000 });
+    await visible(page, 'sim-order-detail').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await text(page, 'sim-detail-kind')).toBe('Data Recharge');
     expect(await text(page, 'sim-detail-product')).toBe('500M');
     await page.screenshot({ path: `${screenshotDir}sim-order-detail.png` });
@@ -65,11 +65,11 @@ describe('SIM and service-record roads', () => {
 
   it('warns of low data on Home and opens the SIM page from the warning', async () => {
     const page = await signedIn(browser(), SIM_ROAD_PHONES[1], errors);
-    await visible(page, 'sim-reminder').waitFor({ timeout: 20000 });
+    await visible(page, 'sim-reminder').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await text(page, 'sim-reminder-message')).toContain('running low');
     await page.screenshot({ path: `${screenshotDir}sim-reminder.png` });
     await visible(page, 'sim-reminder-see').click();
-    await visible(page, 'sim-manage-page').waitFor({ timeout: 20000 });
+    await visible(page, 'sim-manage-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => page.locator('[data-testid="sim-reminder"]:visible').count(), { timeout: 10000 }).toBe(0);
     await noLoading(page);
     await expect.poll(() => text(page, 'sim-left'), { timeout: 15000 }).toBe('50M');
@@ -81,14 +81,14 @@ describe('SIM and service-record roads', () => {
     const page = await signedIn(browser(), SIM_ROAD_PHONES[3], errors);
     await page.getByTestId('tab-MyPage').click();
     await visible(page, 'service-records').click();
-    await visible(page, 'service-records-page').waitFor({ timeout: 20000 });
+    await visible(page, 'service-records-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(page);
     const first = page.locator('[data-testid^="service-row-WORK_ORDER."]:visible').first();
     await first.waitFor({ timeout: 15000 });
     await page.screenshot({ path: `${screenshotDir}service-records.png` });
     await first.click();
 
-    await visible(page, 'repair-detail-page').waitFor({ timeout: 20000 });
+    await visible(page, 'repair-detail-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await visible(page, 'repair-picture-0').waitFor({ timeout: 15000 });
     await page.screenshot({ path: `${screenshotDir}repair-detail.png` });
     await visible(page, 'repair-slot-1').click();
@@ -106,7 +106,7 @@ describe('SIM and service-record roads', () => {
     await visible(page, 'repair-cancel').click();
     await visible(page, 'common-dialog').waitFor({ timeout: 10000 });
     await page.locator('[data-testid="common-dialog-buttons"]:visible [role="button"]').last().click();
-    await expect.poll(() => page.locator('[data-testid="repair-cancel"]:visible').count(), { timeout: 20000 }).toBe(0);
+    await expect.poll(() => page.locator('[data-testid="repair-cancel"]:visible').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
     await page.screenshot({ path: `${screenshotDir}repair-cancelled.png` });
     expect(errors).toEqual([]);
   });

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { keepOffRadio, launch, openApp, screenshotDir } from './browser';
+import { keepOffRadio, launch, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { closeIntroGuide, LOCALES, signInWithPassword, textIn, type Lang } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 async function consentCard(page: Page) {
   const card = page.getByTestId('consent-card');
-  await card.waitFor({ state: 'visible', timeout: 20000 });
+  await card.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   return card;
 }
 
@@ -31,7 +31,7 @@ describe('the start of the app', () => {
     await expect.poll(() => page.getByTestId('consent-dialog').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await page.screenshot({ path: `${screenshotDir}start-consent-${lang}.png` });
     await card.getByText(textIn(lang, 'agree'), { exact: true }).click();
-    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect(page.getByTestId('consent-card').count()).resolves.toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -54,12 +54,12 @@ describe('the start of the app', () => {
     const card = await consentCard(page);
     await card.getByText('Agree', { exact: true }).click();
     await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
-    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await closeIntroGuide(page);
 
     await page.reload();
-    await page.getByTestId('start-page').waitFor({ state: 'attached', timeout: 20000 });
-    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('start-page').waitFor({ state: 'attached', timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect(page.getByTestId('consent-card').count()).resolves.toBe(0);
 
     // The refreshed session binds the push socket; the development cloud sends a notice.

@@ -2,7 +2,7 @@
 import { expect, inject } from 'vitest';
 import type { Browser, Page, Request, Response } from 'playwright-core';
 import { ApiPaths } from '../src/net/ApiPaths';
-import { openWatched } from './browser';
+import { openWatched, ROAD_TIMEOUT_MS } from './browser';
 import type { DevHooks } from '../src/app/devHooks';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
@@ -16,9 +16,9 @@ type DevWindow = { __ridenzaDev: DevHooks };
 /** First start: agree to the agreements and arrive on the login page. */
 export async function consent(page: Page): Promise<void> {
   const card = page.getByTestId('consent-card');
-  await card.waitFor({ state: 'visible', timeout: 20000 });
+  await card.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   await card.getByRole('button').last().click();
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
 
 /** A fresh profile opened at the app (with the query and browser locale given), its page errors pushed to errors, agreed through to the login page. */
@@ -41,13 +41,13 @@ export async function smsCodeOf(phone: string, type?: number): Promise<string> {
 /** A fresh profile's first Home: the intro guide opens over it once; closed here so the road can go on. */
 export async function closeIntroGuide(page: Page): Promise<void> {
   const close = page.getByTestId('novice-guidance-close');
-  await close.waitFor({ state: 'visible', timeout: 20000 });
+  await close.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   await close.click();
-  await close.waitFor({ state: 'hidden', timeout: 20000 });
+  await close.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
   // Its hint toast lies over the middle of Home until it fades.
   const hint = page.getByText(new RegExp(`^(${escaped(en.ReviewNoviceGuidanceAgainTips)}|${escaped(zh.ReviewNoviceGuidanceAgainTips)})$`));
-  await hint.waitFor({ state: 'visible', timeout: 20000 });
-  await hint.waitFor({ state: 'hidden', timeout: 20000 });
+  await hint.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await hint.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
 }
 
 function escaped(text: string): string {
@@ -56,14 +56,14 @@ function escaped(text: string): string {
 
 /** Signed in for the first time in this profile: the tab container shows, the login stack is gone and the intro guide is closed. */
 export async function landsOnTabs(page: Page): Promise<void> {
-  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   expect(await page.getByTestId('login-page').count()).toBe(0);
   await closeIntroGuide(page);
 }
 
 /** On the login page: the password form filled in with phone and password, agreed to and sent. */
 export async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
   await page.getByTestId('login-phone-input').fill(phone);
   await page.getByTestId('login-password-input').fill(password);
@@ -86,7 +86,7 @@ export async function consentAndSignIn(page: Page, phone: string, password: stri
 /** First start through to the signed-in tabs: agreed, signed in with the password, the tab given shown. */
 export async function signInTo(page: Page, phone: string, password: string, tab: 'HomePage' | 'MyPage' = 'HomePage'): Promise<void> {
   await consentAndSignIn(page, phone, password);
-  await page.getByTestId(`tab-${tab}`).waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId(`tab-${tab}`).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
 
 /**
@@ -161,7 +161,7 @@ function homeTitle(page: Page, name = ''): Promise<unknown> {
       return wanted ? t === wanted : t !== '' && t !== '--';
     },
     name,
-    { timeout: 20000 },
+    { timeout: ROAD_TIMEOUT_MS },
   );
 }
 
@@ -178,7 +178,7 @@ export async function chooseVehicle(page: Page, deviceId: string): Promise<void>
     let onResponse = (_r: Response): void => undefined;
     let onRequest = (_r: Request): void => undefined;
     const switched = new Promise<void>((resolve, reject) => {
-      timer = setTimeout(() => reject(new Error(`Home did not switch to ${name}`)), 20000);
+      timer = setTimeout(() => reject(new Error(`Home did not switch to ${name}`)), ROAD_TIMEOUT_MS);
       onResponse = (r) => {
         if (new URL(r.url()).pathname.endsWith(ApiPaths.url_deviceList)) listed = true;
       };
@@ -206,7 +206,7 @@ export async function chooseVehicle(page: Page, deviceId: string): Promise<void>
 /** Taps an entry and waits for the page it opens (the last one drawn, so a page under it does not count). */
 export async function tapThrough(page: Page, entry: string, landing: string): Promise<void> {
   await page.locator(`[data-testid="${entry}"]:visible`).last().click();
-  await page.locator(`[data-testid="${landing}"]:visible`).last().waitFor({ timeout: 20000 });
+  await page.locator(`[data-testid="${landing}"]:visible`).last().waitFor({ timeout: ROAD_TIMEOUT_MS });
 }
 
 /** From Home: the vehicle given chosen and its detail page opened from the car picture. */
@@ -218,6 +218,6 @@ export async function openVehicleDetail(page: Page, deviceId: string): Promise<v
 /** The Mine tab shown and one of its rows tapped. */
 export async function openMineRow(page: Page, row: string, landing: string): Promise<void> {
   await page.getByTestId('tab-MyPage').click();
-  await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   await tapThrough(page, row, landing);
 }

@@ -8,7 +8,7 @@
 import { describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { browserPerSuite, keepOffRadio } from './browser';
+import { browserPerSuite, keepOffRadio, ROAD_TIMEOUT_MS } from './browser';
 import { checkScreen, type ScreenLang } from './screenChecks';
 import { closeIntroGuide, consent, devNavigate, signInWithPassword } from './steps';
 import type { ScreenName } from '../src/app/routes';
@@ -356,7 +356,7 @@ describe('every screen', () => {
       await noneShown(page, TOASTS, 5000);
     };
 
-    await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await look('Start');
     await consent(page);
     await look('Login');
@@ -365,7 +365,7 @@ describe('every screen', () => {
       await devNavigate(page, name, typeof visit.params === 'function' ? visit.params({ vehicle: {}, lang }) : (visit.params ?? null));
       await look(name);
       await popToTop(page);
-      await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     }
 
     await signInWithPassword(page, DEMO.phone, DEMO.password);
@@ -386,7 +386,7 @@ describe('every screen', () => {
       await devNavigate(page, name, params);
       await look(name);
       await popToTop(page);
-      await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     }
     await page.context().close();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, signInTo, tapThrough } from './steps';
 import { rideHistory } from '../dev/cloud/routes/ridesSeed';
 import { TRACK_ROAD_PASSWORD, TrackRoadDevices as D, TrackRoadUsers as U, isSparseRide } from '../dev/cloud/routes/tracksSeed';
@@ -8,7 +8,7 @@ import { TRACK_ROAD_PASSWORD, TrackRoadDevices as D, TrackRoadUsers as U, isSpar
 // The track roads use their own accounts and vehicles (user ids 1032xx, vehicles 632xx) and change nothing.
 
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
-const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 20000 }).toBe(0);
+const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
 
 async function signedIn(browser: Browser, errors: string[], phone: string, vehicle: string): Promise<Page> {
   const page = await openWatched(browser, errors);
@@ -39,15 +39,15 @@ describe('track history roads', () => {
     await visible(page, 'tab-1').click();
     const ride = playableRideOfLastMonth(Date.now());
     const card = visible(page, `ride-card-${ride.startTime}`);
-    await card.waitFor({ timeout: 20000 });
+    await card.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}tracks-ride-list.png` });
     await card.click();
-    await visible(page, 'ride-detail-page').waitFor({ timeout: 20000 });
-    await page.locator('[data-testid="ride-start-marker"]').first().waitFor({ state: 'attached', timeout: 20000 });
+    await visible(page, 'ride-detail-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.locator('[data-testid="ride-start-marker"]').first().waitFor({ state: 'attached', timeout: ROAD_TIMEOUT_MS });
     await visible(page, 'ride-playback').waitFor({ timeout: 10000 });
     await page.screenshot({ path: `${screenshotDir}tracks-ride-detail.png` });
     await visible(page, 'ride-playback').click();
-    await visible(page, 'trace-play-panel').waitFor({ timeout: 20000 });
+    await visible(page, 'trace-play-panel').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(async () => Number(await visible(page, 'trace-current-range').innerText()), { timeout: 30000 }).toBeGreaterThan(0);
     await page.screenshot({ path: `${screenshotDir}tracks-trace-playing.png` });
     // One second of playback per riding minute, halved: a ride of under an hour ends within 30 s.
@@ -61,7 +61,7 @@ describe('track history roads', () => {
     const page = await signedIn(browser(), errors, U.history.phone, D.history);
     await tapThrough(page, 'home-car-position', 'car-position-page');
     await visible(page, 'car-position-track').click();
-    await visible(page, 'history-track-page').waitFor({ timeout: 20000 });
+    await visible(page, 'history-track-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     // A custom range of today alone.
     await visible(page, 'track-date-bar').click();
@@ -75,7 +75,7 @@ describe('track history roads', () => {
     // The last three days hold rides: both markers and the line.
     await visible(page, 'track-date-bar').click();
     await visible(page, 'track-preset-3').click();
-    await page.locator('[data-testid="track-start-marker"]').first().waitFor({ state: 'attached', timeout: 20000 });
+    await page.locator('[data-testid="track-start-marker"]').first().waitFor({ state: 'attached', timeout: ROAD_TIMEOUT_MS });
     await page.locator('[data-testid="track-end-marker"]').first().waitFor({ state: 'attached' });
     await page.screenshot({ path: `${screenshotDir}tracks-history-three-days.png` });
 

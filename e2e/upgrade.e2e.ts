@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, screenshotDir } from './browser';
+import { launch, openPage, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
 
 // The Home page's update dialog, forced and optional. Until the Home page lands the view
@@ -32,7 +32,7 @@ describe('Home update dialog', () => {
   it('forced: no close button, the download opens and the dialog stays', async () => {
     await publish({ version: '9.0.0', url: 'https://example.invalid/forced.apk', versionDesc: 'Faster start;Clearer maps;', upgradeFlag: 0 });
     const page = await open();
-    await page.getByTestId('update-version-dialog').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('update-version-dialog').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('update-close').count()).toBe(0);
     expect(await page.getByTestId('update-change-row').allInnerTexts()).toEqual(['Faster start', 'Clearer maps']);
     await page.screenshot({ path: `${screenshotDir}upgrade-forced.png` });
@@ -45,7 +45,7 @@ describe('Home update dialog', () => {
   it('optional: a close button, closing hides it; device mode shows the vehicle note', async () => {
     await publish({ version: '9.0.0', url: 'https://example.invalid/optional.apk', upgradeFlag: 1 });
     const page = await open();
-    await page.getByTestId('update-version-dialog').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('update-version-dialog').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}upgrade-optional.png` });
     await page.getByTestId('update-close').click();
     await page.getByTestId('update-version-dialog').waitFor({ state: 'detached' });
@@ -73,7 +73,7 @@ describe('Home update dialog', () => {
     for (const body of [{ version: '9.0.0', upgradeFlag: 2 }, { version: '1.0.0', upgradeFlag: 0 }, { empty: true }]) {
       await publish({ empty: false, ...body });
       const page = await open();
-      await page.getByText('Home').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByText('Home').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
       await page.waitForLoadState('networkidle');
       expect(await page.getByTestId('update-version-dialog').count()).toBe(0);
       await page.context().close();

@@ -3,7 +3,7 @@
 // handler, the link's write path and its notification path; the rest is the link's
 // pacing tick and the vehicle's turn.
 import { it, vi } from 'vitest';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { changeLocale } from '../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { resetTslControl } from '../../src/device/TslControl';

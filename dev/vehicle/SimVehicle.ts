@@ -12,8 +12,7 @@ import type { VehicleState, VehicleValues } from './VehicleState';
 import { defaultHandlers } from './handlers';
 import { errorText } from '../../src/foundation/errors';
 import { SelfTestRun } from './selfTest';
-
-export type VehicleLog = (...parts: unknown[]) => void;
+import type { CommandContext, CommandHandler, VehicleFrame, VehicleLog } from './commands';
 
 /** Misbehaviour on request. All off by default; tests and the debug endpoints switch them. */
 export interface VehicleFaults {
@@ -59,32 +58,6 @@ export function noFaults(): VehicleFaults {
     gatt133Connects: 0,
   };
 }
-
-/** A received frame as the handlers see it. */
-export interface VehicleFrame {
-  cmd: number;
-  packetID: number;
-  /** TTLV reading of the payload. */
-  record: BlePacketRecord;
-  /** Reading of the payload as a list of bare 16-bit ids (read requests). */
-  bareIds: number[];
-  /** Characteristic the frame came in on. */
-  characteristic: string;
-  /** The payload as sent, after decryption. */
-  payload: Uint8Array;
-}
-
-export interface CommandContext {
-  vehicle: SimVehicle;
-  state: VehicleState;
-  link: VehicleLink;
-  frame: VehicleFrame;
-  /** Answers with the request's packet id. */
-  reply(cmd: number, elements: TtlvElement[]): void;
-  log: VehicleLog;
-}
-
-export type CommandHandler = (ctx: CommandContext) => void;
 
 /** One phone's link to the box. */
 export class VehicleLink {

@@ -5,7 +5,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import * as C from '../../src/foundation/BleCmd';
 import type { BleElementEntry } from '../../src/ble/BlePacketDecoder';
 import type { TtlvElement } from '../../src/ble/BlePacketEncoder';
-import type { CommandContext, CommandHandler, SimVehicle } from './SimVehicle';
+import type { CommandContext, CommandHandler, CommandVehicle } from './commands';
 
 /** Misbehaviour of the transfer on request. */
 export interface FileTransferFaults {
@@ -32,14 +32,14 @@ export interface FileTransferBox {
   verdict: number | null;
 }
 
-const boxes = new WeakMap<SimVehicle, FileTransferBox>();
+const boxes = new WeakMap<CommandVehicle, FileTransferBox>();
 
 export function noFileTransferFaults(): FileTransferFaults {
   return { dropAtChunk: 0, dropAfterLast: false, withholdDataAck: false, rejectMd5: false };
 }
 
 /** The file-transfer side of a vehicle, made on first use. */
-export function fileTransferOf(vehicle: SimVehicle): FileTransferBox {
+export function fileTransferOf(vehicle: CommandVehicle): FileTransferBox {
   let box = boxes.get(vehicle);
   if (!box) {
     box = { chunkLength: 0, faults: noFileTransferFaults(), offer: null, received: new Uint8Array(0), chunks: [], verdict: null };

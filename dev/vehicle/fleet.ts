@@ -1,7 +1,8 @@
 // The simulated vehicles of the development setup: a BLE-only scooter and a bicycle
 // with a cellular box. The development cloud seeds its records from the same table.
 import { RadioAir } from '../../src/platform/ble/InProcessRadio';
-import { SimVehicle, type VehicleLog } from './SimVehicle';
+import { SimVehicle } from './SimVehicle';
+import type { VehicleLog } from './commands';
 import { VehicleState, type VehicleIdentity, type VehicleValues } from './VehicleState';
 
 export interface DemoVehicleSeed {

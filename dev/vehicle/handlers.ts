@@ -4,7 +4,7 @@ import * as C from '../../src/foundation/BleCmd';
 import type { BleElementEntry } from '../../src/ble/BlePacketDecoder';
 import type { TtlvElement } from '../../src/ble/BlePacketEncoder';
 import { identityDigest, loginProof, openBindValue, sameBytes } from './proofs';
-import type { CommandContext, CommandHandler } from './SimVehicle';
+import type { CommandContext, CommandHandler } from './commands';
 import type { VehicleValues } from './VehicleState';
 import { detectionInformationElement, reportElements } from './selfTest';
 import { fileTransferHandlers } from './fileTransfer';

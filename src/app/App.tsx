@@ -10,6 +10,8 @@ import { EventBus, Emitter } from '../foundation/Emitter';
 import { NetConfig } from '../foundation/NetConfig';
 import { BaseUrlList } from '../foundation/BaseUrlList';
 import { session } from '../foundation/session';
+import { CurrentVehicle } from '../device/CurrentVehicle';
+import { AccountState } from '../net/AccountState';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
@@ -24,6 +26,7 @@ import { prepareProcess } from './startup';
 import { loadedRootServices, rootServices } from './appEntry';
 import { applyBuildServiceConfig } from '../net/netConfigSetup';
 import { makeUiHelpers, type OverlayTargets } from './uiHelpers';
+import { installUiHelpers } from './shellState';
 import { checkNeedResetAnimation, getCurrentRouteName, getTopRouteName, type NavState } from './navigationState';
 import { LinkRouter, describeLink, linkSource } from './links';
 import type { RouteName } from './navigation/routeTypes';
@@ -174,7 +177,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
           if (answer === SHARE_ANSWER.ACCEPT) {
             const deviceId = nonEmptyText((reply.data as { deviceId?: unknown } | null)?.deviceId);
             if (deviceId) {
-              session.deviceId = deviceId;
+              CurrentVehicle.setDeviceId(deviceId);
               EventBus.emit(Emitter.ADD_BIND_PUSH_EMITTER, deviceId);
             } else {
               Logger.log('share accepted without a vehicle id');
@@ -226,16 +229,16 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     rootRef = this;
     this.showAppName();
     this.titleSubscription = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, this.showAppName);
-    Object.assign(session, makeUiHelpers(this.overlayTargets));
+    installUiHelpers(makeUiHelpers(this.overlayTargets));
     // A value a screen set meanwhile (the start page decides the token) is newer than the stored one.
     StorageUtil.loaddata(StorageKey.TOKEN, (v: unknown) => {
-      if (!session.token) session.token = nonEmptyText(v);
+      if (!session.token) AccountState.setToken(nonEmptyText(v));
     });
     StorageUtil.loaddata(StorageKey.LANGUAGE_SELECT, (v: unknown) => {
-      if (!session.languageselect) session.languageselect = nonEmptyText(v);
+      if (!session.languageselect) LanguageUtil.setLanguageChoice(nonEmptyText(v));
     });
     StorageUtil.loaddata(StorageKey.USER_ID, (v: unknown) => {
-      if (!session.userId) session.userId = nonEmptyText(v);
+      if (!session.userId) AccountState.setUserId(nonEmptyText(v));
     });
     this.pushSubscription = Push.addPushListener(this.handleAliyunPushMessage);
     const links = linkSource();

@@ -9,7 +9,7 @@ import { PUSH_ACTION_TAPPED, PUSH_EVENT_TYPE, type PushEvent } from '../platform
 import type { RouteName } from './navigation/routeTypes';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
-import { SYSTEM_SUB_TYPE } from '../net/messageFields';
+import { SYSTEM_SUB_TYPE } from '../net/wire/messageFields';
 import { NOTICE_ROUTES, PUSH_DIALOG_CODE, systemMessageParams, type Extension, type Notice } from './pushNotices';
 
 export { NOTICE_ROUTES, PUSH_DIALOG_CODE, SHARE_ID_FIELD, SYSTEM_MESSAGE_TYPE, systemMessageParams, type Extension, type Notice } from './pushNotices';

@@ -5,7 +5,7 @@
 import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
 import { endSignedInSession } from '../net/SessionEnd';
-import { MessageManager } from './messageManager';
+import { MessageManager } from '../net/MessageManager';
 import { NavigationService } from './navigation/NavigationService';
 
 export const SIGNED_OUT_ROUTE = 'LoginRoute';

@@ -3,7 +3,7 @@
 // This is where the pure codec meets the session: the cipher and the packet-id mirror.
 import { Emitter, EventBus, type BusEventName } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
-import { session } from '../foundation/session';
+import { session, linkFields } from '../foundation/session';
 import { AckCallback, AckManager, AckModel } from './AckManager';
 import {
   BLE_FILE_CMD_FIRST,
@@ -59,7 +59,7 @@ export const sessionCipher = (): FrameCipher | null => cipherFromSession(session
 // The app's encoder reads the session cipher and mirrors each counter-drawn id.
 BlePacketEncoder.setCipherSource(sessionCipher);
 BlePacketEncoder.setPacketIdSink((id) => {
-  session.belPackId = id;
+  linkFields.belPackId = id;
 });
 
 /** The stack's characteristic record as far as frame routing needs it. */

@@ -6,7 +6,7 @@ import { Emitter, EventBus } from '../foundation/Emitter';
 import { GlobalConstants } from '../foundation/GlobalConstants';
 import { Logger } from '../foundation/Logger';
 import { PermissionUtil } from '../foundation/PermissionUtil';
-import { session } from '../foundation/session';
+import { session, linkFields } from '../foundation/session';
 import type { DeviceRecord } from '../foundation/deviceRecord';
 import { errorText } from '../foundation/errors';
 import { isRecord } from '../foundation/guards';
@@ -153,7 +153,7 @@ export default class BluetoothManager extends BleProtocolManager {
     this.bluetoothManager = stack ?? new BleManager();
     // Firmware-transfer answers come back on the file characteristic.
     this.registerFrameCharacteristic(BOX_FILE_UUID);
-    session.BleIsConnected = false;
+    linkFields.BleIsConnected = false;
   }
 
   setBLEType(type: number): void {
@@ -270,7 +270,7 @@ export default class BluetoothManager extends BleProtocolManager {
           Logger.logTag(TAG, 'services', Object.keys(table).join(',') || 'none of the box');
           this.pickCharacteristics(table);
           this.listenDisconnect();
-          session.BleIsConnected = true;
+          linkFields.BleIsConnected = true;
           resolve(this.currentDevice!);
         })
         .catch((e) => {
@@ -350,7 +350,7 @@ export default class BluetoothManager extends BleProtocolManager {
 
   /** Ends the link state on every path: flag, subscriptions, pending replies, buffers. */
   private dropLinkState(subs: (Subscription | null)[]): void {
-    session.BleIsConnected = false;
+    linkFields.BleIsConnected = false;
     for (const s of subs) s?.remove();
     this.forgetLinkTraffic();
     this.ackManager.linkLost();
@@ -423,7 +423,7 @@ export default class BluetoothManager extends BleProtocolManager {
           Logger.logTag(TAG, 'cancel', d.name, d.id);
           this.bluetoothManager.cancelDeviceConnection(d.id).then(
             () => {
-              session.BleIsConnected = false;
+              linkFields.BleIsConnected = false;
               Logger.logTag(TAG, 'cancelled', d.id);
             },
             (e) => Logger.logTag(TAG, 'cancel failed', d.id, errText(e)),
@@ -452,7 +452,7 @@ export default class BluetoothManager extends BleProtocolManager {
   private cancelByAddress(address: string, done: (ok: boolean) => void): void {
     this.bluetoothManager.cancelDeviceConnection(address).then(
       () => {
-        session.BleIsConnected = false;
+        linkFields.BleIsConnected = false;
         done(true);
         Logger.logTag(TAG, 'cancelled', address);
       },
@@ -634,8 +634,8 @@ export default class BluetoothManager extends BleProtocolManager {
           Logger.logTag(TAG, 'write ok', describeBytes(bytes));
           if (session.currentCMDHIDStatus) {
             Logger.logTag(TAG, 'proximity-unlock setting written');
-            session.currentCMDHIDStatus = false;
-            session.isNeedReconnect = true;
+            linkFields.currentCMDHIDStatus = false;
+            linkFields.isNeedReconnect = true;
           }
           return c;
         },
@@ -651,7 +651,7 @@ export default class BluetoothManager extends BleProtocolManager {
             e?.errorCode === BleErrorCode.CharacteristicNotFound &&
             normalizeUuid(e?.characteristicUUID ?? '') === normalizeUuid(this.writableWithoutResponseUUID)
           ) {
-            session.isNeedReconnect = false;
+            linkFields.isNeedReconnect = false;
             this.cancelAllConnection();
             Logger.logTag(TAG, 'reconnect wanted for', this.currentDevice?.id);
             setTimeout(() => EventBus.emit(Emitter.BLE_RECONNECT_PUSH_EMITTER, ''), 1000);
@@ -764,7 +764,7 @@ export default class BluetoothManager extends BleProtocolManager {
     this.monitorIndicateFileDataListener = null;
     this.monitorIndicateDataListener = null;
     this.bluetoothManager.cancelAllTransactions();
-    session.BleIsConnected = false;
+    linkFields.BleIsConnected = false;
     this.sendDataBuffer = [];
     this.resetDecoders();
     this.ackManager.linkLost();

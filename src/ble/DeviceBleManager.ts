@@ -12,7 +12,8 @@ import { isRecord } from '../foundation/guards';
 import { errorLogText } from '../foundation/errors';
 import { Logger } from '../foundation/Logger';
 import { NetConfig } from '../foundation/NetConfig';
-import { session } from '../foundation/session';
+import { session, linkFields } from '../foundation/session';
+import { CurrentVehicle } from '../device/CurrentVehicle';
 import { DeviceAddManager } from '../device/DeviceAddManager';
 import { DeviceManager } from '../device/DeviceManager';
 import { ApiPaths } from '../net/ApiPaths';
@@ -76,7 +77,7 @@ export function sessionBluetoothManager(): BluetoothManager {
   const m = session.BluetoothManager;
   if (m instanceof BluetoothManager) return m;
   const made = new BluetoothManager();
-  session.BluetoothManager = made;
+  linkFields.BluetoothManager = made;
   return made;
 }
 
@@ -166,7 +167,7 @@ export class DeviceBleManager {
         const plain = new AesUtil();
         plain.setKey('');
         plain.setIV('');
-        session.bleAESEncrypt = plain;
+        linkFields.bleAESEncrypt = plain;
         this.armGuard(C.Z_BLE_CMD_TYPE_DEVICE_INFO_RESPONSE, () => this.setResetDeviceResult(false, FAIL_TYPE.BLE_CONNECT_FAIL));
         this.setTimeout(RANDOM_DELAY_MS, () => BleCmdManager.bleGetRandom());
       } else if (state === BLE_STATE.CONNECT_FAILED) {
@@ -187,8 +188,8 @@ export class DeviceBleManager {
     const id = this.deviceInfo.id;
     const m = session.BluetoothManager;
     if (id && m instanceof BluetoothManager) m.cancelConnectionByMac(id);
-    session.isBleBindState = false;
-    session.bleConnectingPage = BLE_CONNECTING_PAGE.HOME;
+    linkFields.isBleBindState = false;
+    linkFields.bleConnectingPage = BLE_CONNECTING_PAGE.HOME;
     for (const t of this.timeoutList) clearTimeout(t);
     this.timeoutList = [];
     this.currentBleTimeout = null;
@@ -219,8 +220,8 @@ export class DeviceBleManager {
       if (this.currentMode === MODE.ADD_DEVICE) this.setAddDeviceFail(FAIL_TYPE.DISCONNECT);
       else if (this.currentMode === MODE.RESET_DEVICE) this.setResetDeviceResult(false, FAIL_TYPE.DISCONNECT);
     });
-    session.bleConnectingPage = BLE_CONNECTING_PAGE.CONNECTING_DEVICE;
-    session.isBleBindState = true;
+    linkFields.bleConnectingPage = BLE_CONNECTING_PAGE.CONNECTING_DEVICE;
+    linkFields.isBleBindState = true;
     return token;
   }
 
@@ -389,7 +390,7 @@ export class DeviceBleManager {
     const cipher = new AesUtil();
     cipher.setKey(info.pwd ?? '');
     cipher.setIV(info.random ?? '');
-    session.bleAESEncrypt = cipher;
+    linkFields.bleAESEncrypt = cipher;
     DeviceManager.updateOwnerBtnBindStatus(info.deviceId, true);
     BleCmdManager.bleGetDeviceType((code: number, frame: unknown) => {
       if (this.checkStopFlag(token ?? undefined)) return;
@@ -429,7 +430,7 @@ export class DeviceBleManager {
     const id = this.deviceInfo.deviceId ?? '';
     DeviceAddManager.clearAddDevice();
     DeviceManager.setCurrentFocusDevice(id);
-    session.currentBindDeviceID = id;
+    CurrentVehicle.setBindingDeviceId(id);
     this.setStep(ADD_STATE.ADD_SUCCESS);
     this.stopConnect();
   }
@@ -441,8 +442,8 @@ export class DeviceBleManager {
     if (info.isBindSuccess && info.deviceId) DeviceManager.directUnbindDevice(info.deviceId);
     else if (!keepMark && info.dk !== undefined) DeviceAddManager.clearAddDevice();
     this.stopConnect();
-    session.isBleBindState = false;
-    session.bleConnectingPage = BLE_CONNECTING_PAGE.HOME;
+    linkFields.isBleBindState = false;
+    linkFields.bleConnectingPage = BLE_CONNECTING_PAGE.HOME;
   }
 
   // ---- reset ----

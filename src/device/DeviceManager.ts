@@ -8,7 +8,7 @@ import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { getNewPK } from '../foundation/AppUtils';
 import { randomUpperHexText } from '../foundation/secureRandom';
-import { session } from '../foundation/session';
+import { session, vehicleFields } from '../foundation/session';
 import type { DeviceRecord, LogFlag, TslPropertyElement } from '../foundation/deviceRecord';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
@@ -168,7 +168,7 @@ export class DeviceManager {
 
   static setCurrentFocusDevice(deviceId: string): void {
     log('setCurrentFocusDevice', deviceId);
-    session.deviceId = deviceId;
+    vehicleFields.deviceId = deviceId;
     StorageUtil.save(StorageKey.DEVICE_ID, deviceId);
   }
 

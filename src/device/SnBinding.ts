@@ -5,7 +5,7 @@ import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
 import { Logger } from '../foundation/Logger';
 import { NetConfig } from '../foundation/NetConfig';
-import { session } from '../foundation/session';
+import { session, vehicleFields } from '../foundation/session';
 import { translate } from '../foundation/i18n';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../net/HttpClient';
@@ -22,10 +22,6 @@ export interface SnBindResult {
   currentBindDeviceID: string;
 }
 
-function reasonOf(e: unknown): string {
-  return typeof e === 'string' ? e : errorText(e);
-}
-
 async function checkSnNotBound(pk: string, sn: string): Promise<void> {
   const reply = await HttpClient.asyncGetEx(ApiPaths.url_deviceBatteryCheck, { pk, deviceSn: sn });
   const data = reply.data;
@@ -36,7 +32,7 @@ function querySnDeviceType(pk: string, sn: string, tail: string): Promise<unknow
   return new Promise((resolve, reject) => {
     DeviceManager.getDeviceType({ pk, sn, deviceName: tail } as { pk: string; sn: string }, (ok: boolean, value: unknown) => {
       if (ok) resolve(value);
-      else reject(reasonOf(value));
+      else reject(errorText(value));
     });
   });
 }
@@ -50,7 +46,7 @@ export function isBatteryType(reply: unknown): boolean {
 }
 
 async function requestSnBind(pk: string, sn: string, deviceName: string): Promise<string> {
-  session.currentBindDeviceID = '';
+  vehicleFields.currentBindDeviceID = '';
   const params = { pk, deviceSn: sn, deviceName };
   log(`绑定设备参数: ${JSON.stringify(params)}`);
   const reply = await HttpClient.postJson(NetConfig.baseDeviceUrl, ApiPaths.url_deviceBatteryBingSN, params);
@@ -69,12 +65,12 @@ export async function bindDeviceBySn(sn: string, pk: string, tail: string): Prom
     const isBms = isBatteryType(typeReply);
     const deviceName = `${isBms ? AppConfig.devicePrefixBms : AppConfig.devicePrefix} ${tail}`;
     const id = await requestSnBind(pk, sn, deviceName);
-    session.currentBindDeviceID = id;
-    session.currentBindDeviceIsBms = isBms;
+    vehicleFields.currentBindDeviceID = id;
+    vehicleFields.currentBindDeviceIsBms = isBms;
     DeviceManager.setCurrentFocusDevice(id);
     return { deviceName, currentBindDeviceID: session.currentBindDeviceID };
   } catch (e) {
-    const reason = reasonOf(e);
+    const reason = errorText(e);
     log('bind by serial number failed', reason);
     throw reason;
   }

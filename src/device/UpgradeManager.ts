@@ -6,7 +6,7 @@ import { getPK } from '../foundation/AppUtils';
 import { Emitter, EventBus } from '../foundation/Emitter';
 import { translate } from '../foundation/i18n';
 import { Logger } from '../foundation/Logger';
-import { session } from '../foundation/session';
+import { session, vehicleFields } from '../foundation/session';
 import { StorageUtil } from '../foundation/StorageUtil';
 import type { DeviceRecord } from '../foundation/deviceRecord';
 import { isRecord } from '../foundation/guards';
@@ -108,7 +108,7 @@ export class UpgradeManager {
       Logger.logTag(TAG, 'offer already checked since the last selection');
       return;
     }
-    session.needCheckBleVersion = false;
+    vehicleFields.needCheckBleVersion = false;
     this.getVersionCache(dk, (cache) => {
       if (cache && sameDay(cache.time, Date.now()) && cache.refuse >= REFUSE_LIMIT && cache.id === plan.planId) {
         Logger.logTag(TAG, 'offer withheld, refused', cache.refuse);
@@ -235,7 +235,7 @@ export class UpgradeManager {
   setCurrentVersion(dk: unknown, version: unknown): void {
     if (!isBleDevice()) return;
     const text = version === undefined || version === null ? '' : String(version);
-    session.firmwareVersion = text;
+    vehicleFields.firmwareVersion = text;
     bleOtaManager.setCurrentVersion(String(dk ?? ''), text);
     Logger.logTag(TAG, 'setCurrentVersion', text);
   }

@@ -4,7 +4,7 @@ import { EventBus, Emitter, type Subscription } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { NetConfig } from '../foundation/NetConfig';
 import { getPK, getWebSocketService } from '../foundation/AppUtils';
-import { session } from '../foundation/session';
+import { session, vehicleFields } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate, type TextKey } from '../foundation/i18n';
@@ -370,7 +370,7 @@ export class WebSocketManager {
     if (refused) {
       log('subscription refused', first.code);
       if (session.socketTipPending) {
-        session.socketTipPending = false;
+        vehicleFields.socketTipPending = false;
         session.toast(translate(WsText.NO_SUBSCRIPTION));
       }
       return;
@@ -550,7 +550,7 @@ export class WebSocketManager {
   private onShareLost(deviceKey: string, msgId?: number): void {
     this.dealWithResponse(msgId, false, translate(WsText.SHARE_LOST), {});
     session.toast(translate(WsText.SHARE_CANCELLED));
-    if (session.device && session.device.deviceKey === deviceKey) session.device = null;
+    if (session.device && session.device.deviceKey === deviceKey) vehicleFields.device = null;
     EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
   }
 

@@ -1,7 +1,7 @@
 // Thing-model property items as display rows of name and value text, shared by the
 // smart-battery page and the BMS key values page.
 import { isRecord } from '../foundation/guards';
-import { BOOL_OFF_MARKER, BOOL_ON_MARKER, ModelDataType as T, ModelItemField } from '../net/batteryFields';
+import { BOOL_OFF_MARKER, BOOL_ON_MARKER, ModelDataType as T, ModelItemField } from '../net/wire/batteryFields';
 
 export interface ModelDescription {
   value?: unknown;

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import { NetConfig } from './NetConfig';
-import { session } from './session';
+import { clearSignedInFields, session } from './session';
 import { StorageUtil } from './StorageUtil';
 import { StorageKey } from './StorageKey';
 import { deviceTimeZone, getTimeZone } from '../platform/Locale';
@@ -70,13 +70,7 @@ export function getNewPK(device: DeviceLike): string {
 
 /** Ends the signed-in session in memory and in storage. Raises no event. */
 export function clearUserSession(): void {
-  session.token = '';
-  session.refreshToken = '';
-  session.deviceId = '';
-  session.userId = '';
-  session.imei = '';
-  session.device = null;
-  session.BluetoothManager = null;
+  clearSignedInFields();
   for (const key of [StorageKey.TOKEN, StorageKey.REFRESH_TOKEN, StorageKey.USER_ID, StorageKey.SIM_INSUFFICIENT_FLOW, StorageKey.CURRENT_PWD]) {
     StorageUtil.save(key, '');
   }

@@ -7,7 +7,7 @@ import { BuildSettings } from './BuildSettings';
 import { StorageKey } from './StorageKey';
 import { errorLogText } from './errors';
 import { redact, redactText } from './redact';
-import { session, setPlaceholderNote } from './session';
+import { session, setPlaceholderNote, logFields } from './session';
 
 /** Files older than this are deleted at each opening. */
 export const LOG_MAX_AGE_MS = 604_800_000;
@@ -151,7 +151,7 @@ async function openLog(name: string): Promise<void> {
     }
     await ArdoLog.initLog(config);
     safeConsole('initLog------------初始化成功 ');
-    session.isInitLog = true;
+    logFields.isInitLog = true;
     const dirRequest = ArdoLog.getCurrentLogDir();
     write('i', TAG_SYSTEM, SYSTEM_PREFIX + buildSystemInfo());
     let dir: string;
@@ -176,7 +176,7 @@ export const Logger = {
     const model = deviceValue(() => DeviceInfo.getModel()).replace(/\s+/g, '');
     const id = deviceValue(() => DeviceInfo.getUniqueId());
     const name = `${model}_${id}`;
-    session.logName = name;
+    logFields.logName = name;
     return openLog(name);
   },
 
@@ -198,7 +198,7 @@ export const Logger = {
       } catch {
         // closing failed: the reopening below still runs
       }
-      session.logName = userLog;
+      logFields.logName = userLog;
       reopenTimer = setTimeout(() => {
         reopenTimer = null;
         void openLog(userLog);
@@ -253,7 +253,7 @@ export const Logger = {
 
   close(): void {
     safeConsole('ardoLog---close');
-    session.isInitLog = false;
+    logFields.isInitLog = false;
     if (reopenTimer) {
       clearTimeout(reopenTimer);
       reopenTimer = null;

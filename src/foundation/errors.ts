@@ -2,11 +2,15 @@
 // message (the HTTP client's transport failures), or a bare value.
 import { isRecord } from './guards';
 
-/** The message of a failure, for a toast or a log line. */
-export function errorText(e: unknown): string {
+/**
+ * The message of a failure, for a toast or a log line. `otherwise` words anything that is
+ * neither a text, an Error nor a record with a message (a cloud envelope, say).
+ */
+export function errorText(e: unknown, otherwise: (e: unknown) => string = String): string {
+  if (typeof e === 'string') return e;
   if (e instanceof Error) return e.message;
   if (isRecord(e) && typeof e.message === 'string') return e.message;
-  return String(e);
+  return otherwise(e);
 }
 
 /** The fuller log form: an Error with its name, anything else as JSON where it can be. */

@@ -1,6 +1,9 @@
-// The process-wide session record: named values every module reads and writes on
-// the one UI thread. The root component may replace the UI helpers when it mounts;
-// until then they only write a log line.
+// The process-wide session record: named values every module reads on the one UI thread.
+// Each group of fields has one owner that writes it (sign-in state the account layer,
+// the current vehicle the device layer, the link the BLE layer, ...); everyone else reads
+// `session`, whose type refuses writes. The house test names who may import each group's
+// writer. The root component replaces the UI helpers when it mounts; until then they
+// only write a log line.
 import type { AesUtil } from './AesUtil';
 import type { BleLink } from './bleLink';
 import type { DeviceRecord } from './deviceRecord';
@@ -173,15 +176,123 @@ function startValues(storage: AppStorage): SessionFields {
   };
 }
 
-export const session: SessionFields = startValues(createAppStorage());
+/** Sign-in state and the profile; written by the account layer (src/net). */
+export type AccountKey =
+  | 'token'
+  | 'refreshToken'
+  | 'isRefreshTokenIng'
+  | 'userId'
+  | 'userphone'
+  | 'internationalCode'
+  | 'headImage'
+  | 'nickname'
+  | 'gender'
+  | 'birthday'
+  | 'signature'
+  | 'district'
+  | 'agreementIds';
+/** What the app manager learns of the phone and the district store it keeps; written by src/net. */
+export type AppInfoKey = 'NotchScreenStatue' | 'districtsPickerHandler';
+/** The interface language chosen; written by the language code (src/foundation/i18n). */
+export type LanguageKey = 'languageselect' | 'languageselectname';
+/** The log file's state; written by the log facade. */
+export type LogKey = 'logName' | 'isInitLog' | 'isLogTagOpen';
+/** The current vehicle, the vehicle list and the vehicle being added; written by the device layer. */
+export type VehicleKey =
+  | 'device'
+  | 'deviceId'
+  | 'imei'
+  | 'deviceListData'
+  | 'currentBindDeviceID'
+  | 'currentBindDeviceIsBms'
+  | 'needCheckBleVersion'
+  | 'firmwareVersion'
+  | 'voiceVersion'
+  | 'socketTipPending';
+/** The BLE link and the command waiting on it; written by the BLE layer. */
+export type LinkKey =
+  | 'BluetoothManager'
+  | 'BleIsConnected'
+  | 'bleAESEncrypt'
+  | 'belPackId'
+  | 'currentPackId'
+  | 'currentCMD'
+  | 'currentCMDHIDStatus'
+  | 'isNeedReconnect'
+  | 'isBleBindState'
+  | 'bleConnectingPage'
+  | 'bleHidState'
+  | 'isContainsHid'
+  | 'rssiLevel'
+  | 'currentSetRssiControl'
+  | 'currentBleName';
+/** The UI helpers, the store and the shell's own flags; written by the app layer. */
+export type ShellKey = Exclude<keyof SessionFields, AccountKey | AppInfoKey | LanguageKey | LogKey | VehicleKey | LinkKey>;
+
+const record: SessionFields = startValues(createAppStorage());
+
+/** The session as everyone reads it; the current vehicle's record is read-only too. */
+export type SessionView = Readonly<Omit<SessionFields, 'device'>> & { readonly device: Readonly<DeviceRecord> | null };
+
+export const session: SessionView = record;
+
+/** Writers of each group, for its owner alone. */
+export const accountFields: Pick<SessionFields, AccountKey> = record;
+export const appInfoFields: Pick<SessionFields, AppInfoKey> = record;
+export const languageFields: Pick<SessionFields, LanguageKey> = record;
+export const logFields: Pick<SessionFields, LogKey> = record;
+export const vehicleFields: Pick<SessionFields, VehicleKey> = record;
+export const linkFields: Pick<SessionFields, LinkKey> = record;
+export const shellFields: Pick<SessionFields, ShellKey> = record;
+
+/**
+ * The whole record, writable, for the Home page only until its split routes its writes
+ * through the owners; nothing else imports it (the house test holds that).
+ */
+export const homeSessionUntilSplit: SessionFields = record;
+
+/** The whole record, writable, for set-up code outside src/ (tests, benches, browser fixtures). */
+export const sessionForSetUp: SessionFields = record;
+
+/** What a sign-out takes back to its start value, whichever group holds it. */
+const SIGNED_IN_FIELDS = [
+  'token',
+  'refreshToken',
+  'userId',
+  'userphone',
+  'internationalCode',
+  'headImage',
+  'nickname',
+  'gender',
+  'birthday',
+  'signature',
+  'district',
+  'deviceId',
+  'imei',
+  'device',
+  'deviceListData',
+  'currentBindDeviceID',
+  'BluetoothManager',
+  'bleAESEncrypt',
+] as const satisfies readonly (keyof SessionFields)[];
+
+/**
+ * The local half of a sign-out: the account, its vehicles and its link cipher go back to
+ * their start values. The one write that crosses the groups, since every owner sits above
+ * the layer that ends the session.
+ */
+export function clearSignedInFields(): void {
+  const start = startValues(record.storage);
+  for (const key of SIGNED_IN_FIELDS) Object.assign(record, { [key]: start[key] });
+}
 
 /**
  * Puts every field back to its start value (fields added by other modules are removed).
  * A fresh store over the same platform storage replaces `storage`, as after a restart.
  */
 export function resetSessionFields(): void {
-  for (const key of Object.keys(session)) Reflect.deleteProperty(session, key);
-  Object.assign(session, startValues(createAppStorage()));
+  for (const key of Object.keys(record)) Reflect.deleteProperty(record, key);
+  Object.assign(record, startValues(createAppStorage()));
 }
 
 export default session;

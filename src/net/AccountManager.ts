@@ -10,7 +10,7 @@ import { Logger } from '../foundation/Logger';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { maskPhone } from '../foundation/redact';
 import { NetConfig } from '../foundation/NetConfig';
-import { session } from '../foundation/session';
+import { session, accountFields } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
@@ -142,10 +142,10 @@ export class AccountManager {
       const data = reply.data;
       log('profile', logBody(data));
       EventBus.emit(Emitter.USER_PROFILE_UPDATED, data);
-      session.userphone = data.phone;
-      session.userId = data.aepUserId;
-      session.headImage = data.headImage;
-      session.nickname = data.nickname;
+      accountFields.userphone = data.phone;
+      accountFields.userId = data.aepUserId;
+      accountFields.headImage = data.headImage;
+      accountFields.nickname = data.nickname;
       callback(data.phone);
     });
   }
@@ -156,15 +156,15 @@ export class AccountManager {
     if (!isRecord(reply.data)) throw failureText(reply);
     const data = reply.data;
     EventBus.emit(Emitter.USER_PROFILE_UPDATED, reply.data);
-    session.internationalCode = data.internationalCode;
-    session.userphone = data.phone;
-    session.userId = data.aepUserId;
-    session.headImage = data.headImage;
-    session.nickname = data.nickname;
-    session.gender = data.gender;
-    session.birthday = data.birthday;
-    session.signature = data.signature;
-    session.district = data.district;
+    accountFields.internationalCode = data.internationalCode;
+    accountFields.userphone = data.phone;
+    accountFields.userId = data.aepUserId;
+    accountFields.headImage = data.headImage;
+    accountFields.nickname = data.nickname;
+    accountFields.gender = data.gender;
+    accountFields.birthday = data.birthday;
+    accountFields.signature = data.signature;
+    accountFields.district = data.district;
     // A field the profile lacks is not written over what is stored.
     if (data.phone !== undefined) StorageUtil.save(StorageKey.USER_PHONE, data.phone, null);
     if (data.internationalCode !== undefined) StorageUtil.save(INTERNATIONAL_CODE, data.internationalCode, null);
@@ -221,8 +221,8 @@ export class AccountManager {
       }
       return;
     }
-    session.token = token;
-    session.refreshToken = refreshToken;
+    accountFields.token = token;
+    accountFields.refreshToken = refreshToken;
     StorageUtil.save(StorageKey.TOKEN, token, null);
     StorageUtil.save(StorageKey.REFRESH_TOKEN, refreshToken, null);
 

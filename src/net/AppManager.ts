@@ -7,7 +7,7 @@ import { NetConfig } from '../foundation/NetConfig';
 import { CommonUtils } from '../foundation/CommonUtils';
 import { GlobalConstants } from '../foundation/GlobalConstants';
 import { Logger } from '../foundation/Logger';
-import { session } from '../foundation/session';
+import { session, appInfoFields } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
@@ -294,7 +294,7 @@ export class AppManager {
   }
 
   static hasNotchScreen(): void {
-    session.NotchScreenStatue = SplashUtil.hasNotchScreen() === true;
+    appInfoFields.NotchScreenStatue = SplashUtil.hasNotchScreen() === true;
   }
 
   // ---- splash image ----

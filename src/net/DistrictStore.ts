@@ -3,12 +3,13 @@
 // by code.
 import type { DistrictBranch, DistrictEntry, DistrictsPicker } from '../foundation/District';
 import { Logger } from '../foundation/Logger';
-import { session } from '../foundation/session';
+import { session, appInfoFields } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { FileSystem } from '../platform/FileSystem';
 import { ApiPaths } from './ApiPaths';
 import { HttpClient, isApiSuccess } from './HttpClient';
+import { errorText } from '../foundation/errors';
 
 const TAG = 'District';
 const FILE_NAME = 'districts_tree.json';
@@ -39,7 +40,7 @@ export class DistrictStore implements DistrictsPicker {
   /** The one store of the process, also kept on the session. */
   static defaultHandler(): DistrictStore {
     if (!instance) instance = new DistrictStore();
-    if (session.districtsPickerHandler !== instance) session.districtsPickerHandler = instance;
+    if (session.districtsPickerHandler !== instance) appInfoFields.districtsPickerHandler = instance;
     return instance;
   }
 
@@ -78,7 +79,7 @@ export class DistrictStore implements DistrictsPicker {
         }
         download = true;
       } catch (e) {
-        Logger.logTag(TAG, 'district file unusable', e instanceof Error ? e.message : String(e));
+        Logger.logTag(TAG, 'district file unusable', errorText(e));
         download = true;
       }
     }

@@ -2,7 +2,7 @@
 // (language, tenant, token and vehicle headers), a response step (envelope, token
 // expiry and renewal) and an error step (transport failures become values).
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { session } from '../foundation/session';
+import { session, accountFields } from '../foundation/session';
 import { Logger } from '../foundation/Logger';
 import { Emitter, EventBus } from '../foundation/Emitter';
 import { redact, redactText } from '../foundation/redact';
@@ -222,7 +222,7 @@ function waitForRenewal(): Promise<boolean> {
 }
 
 function endRenewal(renewed: boolean): void {
-  session.isRefreshTokenIng = false;
+  accountFields.isRefreshTokenIng = false;
   const waiting = renewalWaiters;
   renewalWaiters = [];
   for (const resolve of waiting) resolve(renewed);
@@ -249,7 +249,7 @@ function startRenewal(): boolean {
     log('this refresh token was refused already; no renewal');
     return false;
   }
-  session.isRefreshTokenIng = true;
+  accountFields.isRefreshTokenIng = true;
   log('renewal started', urlForLog(ApiPaths.url_refreshToken), loggable(refreshToken));
   const generation = signOutGeneration;
   send({
@@ -269,7 +269,7 @@ function startRenewal(): boolean {
       onRefreshAnswer(answer);
     },
     (e: unknown) => {
-      log('renewal failed', e instanceof Error ? e.message : String(e));
+      log('renewal failed', errorText(e));
       if (generation === signOutGeneration) endRenewal(false);
     },
   );

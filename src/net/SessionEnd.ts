@@ -12,19 +12,8 @@ import { dropRenewalsInFlight } from './HttpClient';
 
 const TAG = 'SessionEnd';
 
-/** Per-user values that outlive clearCache but must not reach the next account. */
+/** Stored per-user values that outlive clearCache but must not reach the next account. */
 function clearUserFields(): void {
-  session.userphone = '';
-  session.internationalCode = null;
-  session.headImage = '';
-  session.nickname = '';
-  session.gender = '';
-  session.birthday = '';
-  session.signature = '';
-  session.district = '';
-  session.deviceListData = [];
-  session.currentBindDeviceID = '';
-  session.bleAESEncrypt = '';
   for (const key of [StorageKey.USER_PHONE, StorageKey.MY_SELECT_LOCATION]) StorageUtil.save(key, '', null);
   // The offline BLE cache holds the vehicles this account may reach without the cloud.
   StorageUtil.save(StorageKey.BLE_LOCAL_DATA, [], null);

@@ -1,6 +1,6 @@
 // The session's credentials, kept both in storage (across restarts) and in the
 // session fields (for every request without waiting).
-import { session } from '../foundation/session';
+import { accountFields } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 
@@ -25,25 +25,25 @@ export const TokenUtils = {
 
   saveToken(token: string, refreshToken: string): void {
     StorageUtil.save(StorageKey.TOKEN, token, null);
-    session.token = token;
+    accountFields.token = token;
     TokenUtils.saveRefreshToken(refreshToken);
   },
 
   saveRefreshToken(refreshToken: string): void {
     StorageUtil.save(StorageKey.REFRESH_TOKEN, refreshToken, null);
-    session.refreshToken = refreshToken;
+    accountFields.refreshToken = refreshToken;
   },
 
   clearToken(): void {
     StorageUtil.save(StorageKey.TOKEN, '', null);
     StorageUtil.save(StorageKey.REFRESH_TOKEN, '', null);
-    session.token = '';
-    session.refreshToken = '';
+    accountFields.token = '';
+    accountFields.refreshToken = '';
   },
 
   getRefreshToken(): void {
     StorageUtil.loaddata(StorageKey.REFRESH_TOKEN, (value: unknown) => {
-      session.refreshToken = typeof value === 'string' ? value : '';
+      accountFields.refreshToken = typeof value === 'string' ? value : '';
     });
   },
 };

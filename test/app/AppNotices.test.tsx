@@ -6,7 +6,7 @@ import { DEMO_PHONE } from '../../dev/cloud/seed';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient } from '../../src/net/HttpClient';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { translate } from '../../src/foundation/i18n';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
-import { resetSessionFields, session } from '../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
 import { AppStateHost, type AppStateStatus } from '../../src/platform/AppStateHost';
 import { PUSH_ACTION_TAPPED } from '../../src/platform/Push';
 import { DATA_KEY, NOTICE_TYPE, handleAliyunPushMessage, handleToastMessage, type NoticeHost } from '../../src/app/pushHandling';

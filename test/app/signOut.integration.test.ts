@@ -12,7 +12,7 @@ import { UpgradeManager, bleOtaManager } from '../../src/device/UpgradeManager';
 import { WebSocketClient } from '../../src/device/WebSocketClient';
 import { WebSocketManager, resetWebSocketManager, setSocketFactory } from '../../src/device/WebSocketManager';
 import { navigationHandle } from '../../src/foundation/navigationHandle';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { ApiPaths } from '../../src/net/ApiPaths';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleCmdManager, setBleCmdServices } from '../../src/ble/BleCmdManager';
 import { AddDeviceBleHelper } from '../../src/ble/AddDeviceBleHelper';
 import { encodeElements, type TtlvElement } from '../../src/ble/BlePacketEncoder';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(' ');
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AesUtil } from '../../src/foundation/AesUtil';
 import { Emitter, EventBus } from '../../src/foundation/Emitter';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import {
   Z_BLE_CMD_GET_STATE,
   Z_BLE_CMD_REPORT,

@@ -3,7 +3,7 @@ import { ACK_NO_ANSWER } from '../../src/ble/AckManager';
 import { BOX_DATA_UUID, CONNECTED_MARK, FAIL_INFO } from '../../src/ble/BluetoothManager';
 import { BleCmdManager } from '../../src/ble/BleCmdManager';
 import { AddDeviceBleHelper } from '../../src/ble/AddDeviceBleHelper';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { base64ToBytes } from '../../src/platform/ble/base64';
 import { IOS_PERMISSIONS } from '../../src/platform/Permissions';
 import { PermissionSettings } from '../../src/platform/Permissions';

@@ -9,7 +9,7 @@ import { AesUtil, textToBytes } from '../../src/foundation/AesUtil';
 import * as C from '../../src/foundation/BleCmd';
 import { BleEventNames } from '../../src/foundation/BleEventNames';
 import { EventBus } from '../../src/foundation/Emitter';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient } from '../../src/net/HttpClient';
 import { SECOND_USER_ID } from '../../dev/cloud/routes/devicesSeed';

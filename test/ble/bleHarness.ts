@@ -6,7 +6,7 @@ import { BleEventNames } from '../../src/foundation/BleEventNames';
 import type { BlePacketRecord } from '../../src/ble/BlePacketDecoder';
 import { AesUtil } from '../../src/foundation/AesUtil';
 import { EventBus } from '../../src/foundation/Emitter';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { BleManager } from '../../src/platform/ble/BleManager';
 import type { InProcessCentral } from '../../src/platform/ble/InProcessRadio';
 import { PlatformInfo } from '../../src/platform/PlatformInfo';

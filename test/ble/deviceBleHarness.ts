@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { DeviceBleManager, type DeviceBleInfo } from '../../src/ble/DeviceBleManager';
 import type { FailTypeValue, FlowState } from '../../src/ble/AddDeviceStates';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { deviceHarness, type DeviceHarness } from '../device/deviceHarness';
 import { makeHarness, type Harness } from './bleHarness';
 

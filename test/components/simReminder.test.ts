@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import SimReminderControl, { SIM_NEXT_DAY_DELAY_MS, SIM_START_DELAY_MS } from '../../src/components/sim/SimReminderControl';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
-import { resetSessionFields, session } from '../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
 import { HttpClient, type SendResult } from '../../src/net/HttpClient';
 import { fakePage } from '../pages/login/fakes';
 

@@ -4,7 +4,7 @@
 // the vehicle's verdict and the new version; the link drops at every step; the saved
 // attempt judged after a restart.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { Emitter, EventBus } from '../../src/foundation/Emitter';
 import { BleEventNames } from '../../src/foundation/BleEventNames';
 import { changeLocale, translate } from '../../src/foundation/i18n';

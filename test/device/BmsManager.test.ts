@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, Emitter, type Subscription } from '../../src/foundation/Emitter';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { BmsManager, Model } from '../../src/device/BmsManager';
 import { captureLog } from '../net/harness';
 

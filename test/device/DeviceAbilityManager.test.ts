@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { DeviceAbilityManager, SUPPORTED_PROTOCOL_VERSION } from '../../src/device/DeviceAbilityManager';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../src/foundation/BuildSettings';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { translate } from '../../src/foundation/i18n';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient } from '../../src/net/HttpClient';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { DeviceState, type StatusListenerHandle } from '../../src/device/DeviceState';
 import { TSL_CODE } from '../../src/device/TslDefinition';
 import { captureLog } from '../net/harness';

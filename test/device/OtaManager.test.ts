@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionFields, session } from '../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { Emitter, EventBus } from '../../src/foundation/Emitter';
 import { translate } from '../../src/foundation/i18n';

@@ -2,7 +2,7 @@
 // battery flag taken from the type reply alone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDeviceBySn, isBatteryType } from '../../src/device/SnBinding';
-import { resetSessionFields, session } from '../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { translate } from '../../src/foundation/i18n';

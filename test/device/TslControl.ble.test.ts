@@ -2,7 +2,7 @@
 // The same thing-model write as over the cloud, now over a live BLE link to the simulated vehicle.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../src/foundation/BleCmd';
-import { resetSessionFields, session } from '../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { TslControl, resetTslControl } from '../../src/device/TslControl';
 import { WebSocketManager, resetWebSocketManager } from '../../src/device/WebSocketManager';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
-import { resetSessionFields, session } from '../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
 import { translate } from '../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { BleEventNames } from '../../src/foundation/BleEventNames';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionFields, session } from '../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { Emitter, EventBus } from '../../src/foundation/Emitter';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetConfig } from '../../src/foundation/NetConfig';
-import { resetSessionFields, session } from '../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { HttpClient } from '../../src/net/HttpClient';
 import { sessionHooks } from '../../src/net/sessionHooks';

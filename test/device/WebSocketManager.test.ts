@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { NetConfig } from '../../src/foundation/NetConfig';
-import { resetSessionFields, session } from '../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
 import { translate } from '../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { HttpClient } from '../../src/net/HttpClient';

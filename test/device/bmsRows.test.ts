@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeRow, updateRow, valueTextOf } from '../../src/device/bmsRows';
-import { ModelItemField } from '../../src/net/batteryFields';
+import { ModelItemField } from '../../src/net/wire/batteryFields';
 
 const DESCRIBED = ModelItemField.descriptions;
 

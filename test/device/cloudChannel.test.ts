@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { translate } from '../../src/foundation/i18n';
 import { DeviceManager, type DeviceRecord } from '../../src/device/DeviceManager';
 import { DeviceState } from '../../src/device/DeviceState';

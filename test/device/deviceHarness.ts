@@ -1,7 +1,7 @@
 // The development cloud with the demo user signed in, and the devices put back to
 // their seed before each test.
 import { vi } from 'vitest';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { DeviceAddManager } from '../../src/device/DeviceAddManager';
 import { demoDevices, type CloudDevice } from '../../dev/cloud/routes/devicesSeed';

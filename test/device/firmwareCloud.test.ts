@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The cloud-run upgrade of the cellular vehicle, followed against the development cloud.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { Emitter, EventBus } from '../../src/foundation/Emitter';
 import { translate } from '../../src/foundation/i18n';
 import { OtaManager } from '../../src/device/OtaManager';

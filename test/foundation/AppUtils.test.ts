@@ -16,7 +16,7 @@ import {
 } from '../../src/foundation/AppUtils';
 import { CommonUtils } from '../../src/foundation/CommonUtils';
 import { NetConfig } from '../../src/foundation/NetConfig';
-import { session, resetSessionFields } from '../../src/foundation/session';
+import { sessionForSetUp as session, resetSessionFields } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { deviceTimeZone, setTimeZone } from '../../src/platform/Locale';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, LOG_MAX_AGE_MS } from '../../src/foundation/Logger';
-import { session, resetSessionFields } from '../../src/foundation/session';
+import { sessionForSetUp as session, resetSessionFields } from '../../src/foundation/session';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { BuildSettings } from '../../src/foundation/BuildSettings';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PermissionUtil } from '../../src/foundation/PermissionUtil';
 import { PlatformUtil } from '../../src/foundation/PlatformUtil';
-import { session, resetSessionFields } from '../../src/foundation/session';
+import { sessionForSetUp as session, resetSessionFields } from '../../src/foundation/session';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { PlatformInfo } from '../../src/platform/PlatformInfo';
 import { changeLocale } from '../../src/foundation/i18n';

@@ -3,7 +3,7 @@ import { AppStorage, createAppStorage } from '../../src/foundation/Storage';
 import { Logger } from '../../src/foundation/Logger';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { StorageKey } from '../../src/foundation/StorageKey';
-import { session, resetSessionFields } from '../../src/foundation/session';
+import { sessionForSetUp as session, resetSessionFields } from '../../src/foundation/session';
 import { MemoryKeyValueStorage, setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { MemoryLogFileStore, StoreLogModule, setNativeLogModule } from '../../src/platform/LogModule';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WxUtil, WX_LAUNCH_MINI_PROGRAM_USER_NAME } from '../../src/foundation/WxUtil';
 import { AppConfig } from '../../src/foundation/AppConfig';
-import { session, resetSessionFields } from '../../src/foundation/session';
+import { sessionForSetUp as session, resetSessionFields } from '../../src/foundation/session';
 import { changeLocale } from '../../src/foundation/i18n';
 import { WeChatTestMode } from '../../src/platform/WeChat';
 

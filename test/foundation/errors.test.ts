@@ -19,6 +19,14 @@ describe('error text', () => {
     expect(errorLogText(e)).toBe(logText);
   });
 
+  it('words what is neither a text, an Error nor a message record through the given fallback', () => {
+    const envelope = (v: unknown) => (isRecord(v) && typeof v.msg === 'string' ? v.msg : '');
+    expect(errorText({ code: 4030, msg: 'not yours' }, envelope)).toBe('not yours');
+    expect(errorText(undefined, (v) => String(v ?? ''))).toBe('');
+    expect(errorText(new Error('boom'), envelope)).toBe('boom');
+    expect(errorText({ message: 'timeout' }, envelope)).toBe('timeout');
+  });
+
   it('log form survives a value JSON cannot write', () => {
     const loop: Record<string, unknown> = {};
     loop.self = loop;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { session, resetSessionFields } from '../../src/foundation/session';
+import { clearSignedInFields, session as readView, sessionForSetUp as session, resetSessionFields, vehicleFields } from '../../src/foundation/session';
 import { BLE_CONNECTING_PAGE } from '../../src/foundation/AppConfig';
 
 describe('session fields', () => {
@@ -53,5 +53,65 @@ describe('session fields', () => {
       session.showPermissionTipDialog('tip');
       session.hidePermissionTipDialog();
     }).not.toThrow();
+  });
+
+  it('a sign-out clears the account, its vehicles and the link cipher, and keeps the rest', () => {
+    resetSessionFields();
+    Object.assign(session, {
+      token: 't',
+      refreshToken: 'r',
+      userId: 'u1',
+      userphone: '13500000000',
+      internationalCode: '86',
+      nickname: 'n',
+      district: 'd',
+      deviceId: 'd1',
+      imei: 'i1',
+      device: { deviceId: 'd1' },
+      deviceListData: [{ deviceId: 'd1' }],
+      currentBindDeviceID: 'd2',
+      BluetoothManager: {},
+      bleAESEncrypt: {},
+      languageselect: 'en',
+      isLogTagOpen: false,
+      BleIsConnected: true,
+      agreementIds: [7],
+    });
+    clearSignedInFields();
+    expect(session).toMatchObject({
+      token: '',
+      refreshToken: '',
+      userId: '',
+      userphone: '',
+      internationalCode: null,
+      nickname: '',
+      district: '',
+      deviceId: '',
+      imei: '',
+      device: null,
+      deviceListData: [],
+      currentBindDeviceID: '',
+      BluetoothManager: null,
+      bleAESEncrypt: '',
+      // what outlives the account: the language, the log switch, the link flag and the agreements
+      languageselect: 'en',
+      isLogTagOpen: false,
+      BleIsConnected: true,
+      agreementIds: [7],
+    });
+  });
+
+  it("refuses writes through the read view and through another group's writer", () => {
+    // Never run: the compiler is the test.
+    const writes = () => {
+      // @ts-expect-error the session is read, its owners write it
+      readView.token = 't';
+      // @ts-expect-error the current vehicle's record changes through its owner
+      if (readView.device) readView.device.deviceName = 'x';
+      // @ts-expect-error the vehicle writer holds vehicle fields only
+      vehicleFields.token = 't';
+      vehicleFields.deviceId = 'd1';
+    };
+    expect(typeof writes).toBe('function');
   });
 });

@@ -50,8 +50,8 @@ function layerViolation(e: Pick<ImportEdge, 'from' | 'to'>): string | null {
 
 function violations(edges: ImportEdge[]): string[] {
   const upward = edges.map(layerViolation).filter((v): v is string => v !== null);
-  // The compiler erases type-only imports, so only the others can load a module half-built.
-  const loops = importLoops(edges.filter((e) => !e.typeOnly)).map((files) => `loop: ${files.join(', ')}`);
+  // Type-only imports count too: they load nothing, but still tie the two files to each other.
+  const loops = importLoops(edges).map((files) => `loop: ${files.join(', ')}`);
   return [...new Set([...upward, ...loops])].sort();
 }
 
@@ -72,6 +72,12 @@ describe('the import graph of src/', () => {
   it('keeps the known list exact: an entry goes once its violation is gone', () => {
     const now = new Set(found);
     expect(KNOWN_VIOLATIONS.filter((v) => !now.has(v))).toEqual([]);
+  });
+});
+
+describe('the import graph of the development servers', () => {
+  it('has no loop, type-only imports included', () => {
+    expect(importLoops(importGraph(`${process.cwd()}/dev`).edges)).toEqual([]);
   });
 });
 

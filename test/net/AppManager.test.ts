@@ -4,7 +4,7 @@ import { AppConfig } from '../../src/foundation/AppConfig';
 import { BaseUrlList } from '../../src/foundation/BaseUrlList';
 import { BuildSettings } from '../../src/foundation/BuildSettings';
 import { NetConfig } from '../../src/foundation/NetConfig';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { translate } from '../../src/foundation/i18n';

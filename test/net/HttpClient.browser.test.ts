@@ -1,7 +1,7 @@
 // The browser road: in jsdom the transport goes over XMLHttpRequest, across origins.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NetConfig } from '../../src/foundation/NetConfig';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { translate } from '../../src/foundation/i18n';
 import { HttpClient } from '../../src/net/HttpClient';
 import { ECHO_PATH, FOREIGN_BASE_PATH, echoPlugin, netHarness, viaCallback, type Harness } from './harness';

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { NetConfig } from '../../src/foundation/NetConfig';
 import { Logger } from '../../src/foundation/Logger';
 import { Emitter, EventBus } from '../../src/foundation/Emitter';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { translate } from '../../src/foundation/i18n';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionFields, session } from '../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient, type ResultCallback } from '../../src/net/HttpClient';

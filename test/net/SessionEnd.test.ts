@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigationHandle } from '../../src/foundation/navigationHandle';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { ApiPaths } from '../../src/net/ApiPaths';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionFields, session } from '../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';

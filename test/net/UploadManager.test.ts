@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { unzipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { translate } from '../../src/foundation/i18n';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import FileType, { MediaType } from '../../src/net/FileType';

@@ -5,7 +5,7 @@ import { AesUtil } from '../../src/foundation/AesUtil';
 import { BaseUrlList } from '../../src/foundation/BaseUrlList';
 import { BuildSettings } from '../../src/foundation/BuildSettings';
 import { NetConfig } from '../../src/foundation/NetConfig';
-import { resetSessionFields, session } from '../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { setNativeLogModule, type NativeLogModule } from '../../src/platform/LogModule';
 import { AppManager } from '../../src/net/AppManager';

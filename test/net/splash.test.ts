@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { FileSystem, MemoryFileStore, setFileStore } from '../../src/platform/FileSystem';

@@ -3,7 +3,7 @@
 // read from the seeded ride history; plus the development endpoint that sets thing-model
 // values of a device and pushes them as a live report.
 import { ApiPaths } from '../../../src/net/ApiPaths';
-import { DayConsumptionField, PeriodField, RemainingField, RideRecordField } from '../../../src/net/batteryFields';
+import { DayConsumptionField, PeriodField, RemainingField, RideRecordField } from '../../../src/net/wire/batteryFields';
 import { WsType } from '../../../src/device/wsProtocol';
 import { isRecord } from '../../../src/foundation/guards';
 import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext } from '../kit';

@@ -1,7 +1,7 @@
 // The thing model of the smart battery's BMS values as the cloud describes them: name,
 // value kind, value descriptions (the first with the unit of a numeric value) and display order. Smart
 // batteries and kind-5 vehicles answer their model info with these descriptions.
-import { BOOL_OFF_MARKER, BOOL_ON_MARKER, ModelDataType as T, ModelItemField } from '../../../src/net/batteryFields';
+import { BOOL_OFF_MARKER, BOOL_ON_MARKER, ModelDataType as T, ModelItemField } from '../../../src/net/wire/batteryFields';
 import { BMS_BLE, BMS_LTE, type CloudDevice } from './devicesSeed';
 
 interface Described {

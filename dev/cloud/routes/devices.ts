@@ -13,7 +13,7 @@ import { Codes, bodyOf, fail, langOf, missingDeviceId, notHeld, ok, queryOf, say
 import type { CloudState, UserRecord } from '../state';
 import { demoDevices, type CloudDevice } from './devicesSeed';
 import { takeBindingCode } from './homeLink';
-import { DATA_UPDATE_FIELD } from '../../../src/net/batteryFields';
+import { DATA_UPDATE_FIELD } from '../../../src/net/wire/batteryFields';
 import { describedModelItem, describesModel } from './batteryModel';
 
 /** SMS code purpose of the owner's check before unbinding. */

@@ -3,7 +3,7 @@
 // request must be the caller's (4030 otherwise).
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
-import type { FenceBindData, FenceDevice, FenceListData, FenceLogData, FenceLogEntry, FenceNoticeSwitches, FenceRecord } from '../../../src/foundation/fenceFields';
+import type { FenceBindData, FenceDevice, FenceListData, FenceLogData, FenceLogEntry, FenceNoticeSwitches, FenceRecord } from '../../../src/net/wire/fenceFields';
 import { isRecord } from '../../../src/foundation/guards';
 import { Codes, bodyOf, fail, notHeld, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
 import type { CloudState, UserRecord } from '../state';

@@ -4,7 +4,7 @@
 // marks and deletes only what is the caller's.
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
-import { MessageField, NoticeFlag, POWER_SUB_TYPE, SHARE_ANSWER, SYSTEM_SUB_TYPE } from '../../../src/net/messageFields';
+import { MessageField, NoticeFlag, POWER_SUB_TYPE, SHARE_ANSWER, SYSTEM_SUB_TYPE } from '../../../src/net/wire/messageFields';
 import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext, type Envelope, type Lang } from '../kit';
 import type { CloudState, UserRecord } from '../state';
 import type { CloudDevice } from './devicesSeed';

@@ -6,7 +6,7 @@ import { answerMessageInvitation } from './messages';
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
-import type { SharedUserEntry, ShareAuthConfig, ShareConfigData, ShareListData } from '../../../src/foundation/shareFields';
+import type { SharedUserEntry, ShareAuthConfig, ShareConfigData, ShareListData } from '../../../src/net/wire/shareFields';
 import { Codes, bodyOf, fail, isPhone, missingDeviceId, notHeld, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
 import type { CloudState, UserRecord } from '../state';
 import { cloudDevice } from './devices';

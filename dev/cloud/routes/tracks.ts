@@ -2,7 +2,7 @@
 // ride's fixes, and a development switch that seeds one long ride of 10,000 fixes.
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
-import { RideDayField, RideLocusField } from '../../../src/net/trackFields';
+import { RideDayField, RideLocusField } from '../../../src/net/wire/trackFields';
 import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
 import type { CloudState } from '../state';
 import { cloudDevice } from './devices';

@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Logger } from '../../foundation/Logger';
 import { translate } from '../../foundation/i18n';
+import { errorText } from '../../foundation/errors';
 
 export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
 
@@ -54,7 +55,7 @@ export function lazyFeature<M extends object>(load: () => Promise<M>): LazyFeatu
       (m) => (loaded = m),
       (e: unknown) => {
         pending = null; // the next visit tries again
-        Logger.error('feature chunk failed to load', e instanceof Error ? e.message : String(e));
+        Logger.error('feature chunk failed to load', errorText(e));
         throw e;
       },
     );

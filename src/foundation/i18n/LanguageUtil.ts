@@ -1,6 +1,6 @@
 // The user's language choice and the phone's language, turned into the app's two
 // UI languages and the codes the cloud receives.
-import { session } from '../session';
+import { languageFields, session } from '../session';
 import { Logger } from '../Logger';
 import { KeyValueStorage } from '../../platform/KeyValueStorage';
 import { LANGUAGE_SELECT, LANGUAGE_SELECT_NAME } from '../GlobalConstants';
@@ -57,6 +57,12 @@ export function getRefreshHandler(): Map<string, unknown> {
 
 export { detectSystemLanguage };
 
+/** The language the user chose (a code, or SYSTEM_LANGUAGE) and, when given, its label. */
+export function setLanguageChoice(language: string, label?: string): void {
+  languageFields.languageselect = language;
+  if (label !== undefined) languageFields.languageselectname = label;
+}
+
 export const LanguageUtil = {
   getLanguageCodeSync,
   getLanguageCode,
@@ -66,6 +72,7 @@ export const LanguageUtil = {
   detectSystemLanguage,
   isChina,
   getRefreshHandler,
+  setLanguageChoice,
 };
 
 export default LanguageUtil;

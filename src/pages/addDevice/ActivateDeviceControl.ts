@@ -10,12 +10,14 @@ import { EventBus, Emitter } from '../../foundation/Emitter';
 import { isRecord } from '../../foundation/guards';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
+import { LinkState } from '../../ble/LinkState';
 import { translate } from '../../foundation/i18n';
 import { checkLocationServicesIsEnabled } from '../../platform/LocationServicesDialog';
 import { isOurVehicle, manufacturerOf, vehicleEntry, type ScanResult, type VehicleEntry } from './vehicleEntries';
-import { locationDialogOptions, type ProductEntry } from './SearchAddDeviceControl';
+import { locationDialogOptions } from './bleReadiness';
 import { checkBleReady, resetBleLink, showScanErrorTip } from './bleReadiness';
 import { hintPictures } from './pictures';
+import { errorText } from '../../foundation/errors';
 
 const TAG = 'ActivateDevice';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
@@ -38,7 +40,7 @@ export interface ActivationTips {
 }
 
 export interface ActivateDeviceParams {
-  device?: Pick<ProductEntry, 'productKey'> | null;
+  device?: { productKey: string } | null;
   data?: ActivationTips | null;
 }
 
@@ -163,7 +165,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
     bm.stopScan();
     if (session.isBleBindState) {
       bm.stopScan();
-      session.isBleBindState = false;
+      LinkState.setBindRoad(false);
     }
   }
 
@@ -206,7 +208,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
         this.s.isGpsDialogOpen = false;
         this.setTimeout(() => this.startScan(), START_DELAY_MS);
       },
-      (e: unknown) => log('location services refused', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => log('location services refused', errorText(e)),
     );
   }
 

@@ -8,6 +8,7 @@ import { EventBus, Emitter } from '../../foundation/Emitter';
 import { errorText } from '../../foundation/errors';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { translate } from '../../foundation/i18n';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
@@ -74,8 +75,7 @@ export default class AddDeviceResultControl extends BaseControl<AddDeviceResultP
       }
       this.handle();
       if (isApiSuccess(reply)) {
-        const d = session.device;
-        if (d && String(d.deviceId ?? '') === deviceId) d.deviceName = name;
+        if (session.device && String(session.device.deviceId ?? '') === deviceId) CurrentVehicle.update({ deviceName: name });
       } else {
         this.toast(failureText(reply));
       }
@@ -94,7 +94,7 @@ export default class AddDeviceResultControl extends BaseControl<AddDeviceResultP
     // The share road leaves only the session's device id.
     const id = session.currentBindDeviceID || this.mContext.state.deviceId;
     EventBus.emit(Emitter.ADD_BIND_PUSH_EMITTER, id);
-    session.currentBindDeviceID = '';
+    CurrentVehicle.setBindingDeviceId('');
     goHome(this.mContext.props.navigation);
   }
 }

@@ -8,6 +8,7 @@ import { Logger } from '../../foundation/Logger';
 import { NetConfig } from '../../foundation/NetConfig';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { session } from '../../foundation/session';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { translate } from '../../foundation/i18n';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
@@ -67,7 +68,7 @@ export default class HomeDetailControl extends BaseControl<ControlledPage> {
       if (isApiSuccess(reply)) {
         session.toast(translate('addRoadsShareBound'));
         const data = reply.data;
-        session.deviceId = isRecord(data) && data.deviceId !== undefined && data.deviceId !== null ? String(data.deviceId) : '';
+        CurrentVehicle.setDeviceId(isRecord(data) && data.deviceId !== undefined && data.deviceId !== null ? String(data.deviceId) : '');
         // A plain timer: a bind that succeeded ends on the result page even if this page has gone.
         const timer = globalThis.setTimeout(() => {
           globalThis.clearTimeout(timer);

@@ -10,6 +10,7 @@ import { Logger } from '../../foundation/Logger';
 import { NetConfig } from '../../foundation/NetConfig';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { session } from '../../foundation/session';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { translate } from '../../foundation/i18n';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
@@ -205,7 +206,7 @@ export default class ScanQRCodeControl extends BaseControl<ScanQRCodePageLike> {
       this.hideLoading();
       if (isApiSuccess(reply)) {
         const data = reply.data;
-        session.deviceId = isRecord(data) && data.deviceId !== undefined && data.deviceId !== null ? String(data.deviceId) : '';
+        CurrentVehicle.setDeviceId(isRecord(data) && data.deviceId !== undefined && data.deviceId !== null ? String(data.deviceId) : '');
         this.jumpSuccessPage();
       } else if (isTransportFailure(reply) || !isRecord(reply)) {
         this.log('share-code bind failed', failureText(reply));

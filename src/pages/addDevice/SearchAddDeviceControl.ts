@@ -9,14 +9,14 @@ import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
 import { isRecord } from '../../foundation/guards';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
-import { Theme } from '../../foundation/Theme';
-import { translate } from '../../foundation/i18n';
+import { LinkState } from '../../ble/LinkState';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
 import { checkLocationServicesIsEnabled, forceCloseDialog } from '../../platform/LocationServicesDialog';
 import { isOurVehicle, manufacturerOf, vehicleEntry, type ScanResult, type VehicleEntry } from './vehicleEntries';
 import type { ActivationTips } from './ActivateDeviceControl';
-import { checkBleReady, resetBleLink, showScanErrorTip } from './bleReadiness';
+import { checkBleReady, locationDialogOptions, resetBleLink, showScanErrorTip } from './bleReadiness';
+import { errorText } from '../../foundation/errors';
 
 const TAG = 'SearchAddDevice';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
@@ -61,22 +61,6 @@ export function productRecords(reply: unknown): ProductRecord[] {
   const data = isRecord(reply) ? reply.data : undefined;
   const list = Array.isArray(data) ? data : isRecord(data) && Array.isArray(data.rows) ? data.rows : [];
   return list.filter((p): p is ProductRecord => isRecord(p) && (typeof p.productKey === 'string' || typeof p.productKey === 'number') && typeof p.name === 'string');
-}
-
-/** The location-services dialog as both add-device screens open it. */
-export function locationDialogOptions() {
-  return {
-    message: `<h2 style='color: ${Theme.Theme_themeColor}'>${translate('locationServiceTitle')}</h2><font color='#000000'>${translate('locationServiceContent')}</font><br/>`,
-    ok: translate('locationServiceOpen'),
-    cancel: translate('locationServiceCancel'),
-    enableHighAccuracy: true,
-    showDialog: true,
-    openLocationServices: true,
-    preventOutSideTouch: false,
-    preventBackClick: false,
-    providerListener: true,
-    style: { backgroundColor: Theme.Theme_backgroundColor, positiveButtonTextColor: Theme.Theme_themeColor, negativeButtonTextColor: Theme.Theme_text_hint },
-  };
 }
 
 export default class SearchAddDeviceControl extends BaseControl<SearchAddDevicePageLike> {
@@ -180,7 +164,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
     if (t) clearTimeout(t);
     this.s.scanTimeout = null;
     this.stopAnim();
-    session.isBleBindState = false;
+    LinkState.setBindRoad(false);
     sessionBluetoothManager().stopScan();
   }
 
@@ -240,7 +224,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
         log('location services', answer.status);
         this.startScan();
       },
-      (e: unknown) => log('location services refused', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => log('location services refused', errorText(e)),
     );
   }
 

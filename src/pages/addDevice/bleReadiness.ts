@@ -4,6 +4,7 @@ import { sessionBluetoothManager } from '../../ble/DeviceBleManager';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { session } from '../../foundation/session';
+import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import type { TextKey } from '../../foundation/i18n/translate';
 
@@ -74,4 +75,20 @@ export function showScanErrorTip(code: unknown, later: (fn: () => void, ms: numb
       checkGpsOpen();
     }
   }, SCAN_ERROR_DELAY_MS);
+}
+
+/** The location-services dialog as both add-device screens open it. */
+export function locationDialogOptions() {
+  return {
+    message: `<h2 style='color: ${Theme.Theme_themeColor}'>${translate('locationServiceTitle')}</h2><font color='#000000'>${translate('locationServiceContent')}</font><br/>`,
+    ok: translate('locationServiceOpen'),
+    cancel: translate('locationServiceCancel'),
+    enableHighAccuracy: true,
+    showDialog: true,
+    openLocationServices: true,
+    preventOutSideTouch: false,
+    preventBackClick: false,
+    providerListener: true,
+    style: { backgroundColor: Theme.Theme_backgroundColor, positiveButtonTextColor: Theme.Theme_themeColor, negativeButtonTextColor: Theme.Theme_text_hint },
+  };
 }

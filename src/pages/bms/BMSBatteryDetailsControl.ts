@@ -6,7 +6,7 @@ import { decodeRow, updateRow, type DecodeOptions, type DisplayRow } from '../..
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { isRecord } from '../../foundation/guards';
-import { session } from '../../foundation/session';
+import { AccountState } from '../../net/AccountState';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient } from '../../net/HttpClient';
 
@@ -66,7 +66,7 @@ export class BMSBatteryDetailsControl extends BaseControl<BMSBatteryDetailsPageL
   init(): void {
     super.init();
     StorageUtil.loaddata(StorageKey.USER_PHONE, (phone) => {
-      if (typeof phone === 'string' && phone !== '') session.userphone = phone;
+      if (typeof phone === 'string' && phone !== '') AccountState.setPhone(phone);
     });
   }
 

@@ -8,7 +8,7 @@ import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient } from '../../net/HttpClient';
-import { ALARM_TEXT_FIELD, DATA_UPDATE_FIELD } from '../../net/batteryFields';
+import { ALARM_TEXT_FIELD, DATA_UPDATE_FIELD } from '../../net/wire/batteryFields';
 import { applyItems, isBmsCode, LIVE_KEYS, type BmsFields } from './bmsValues';
 
 export interface BmsBatteryInfoState extends BmsFields {

@@ -13,9 +13,11 @@ import { errorLogText, errorText } from '../../foundation/errors';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
+import { AccountState } from '../../net/AccountState';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
-import { ModelItemField } from '../../net/batteryFields';
+import { ModelItemField } from '../../net/wire/batteryFields';
 
 export const DEVICE_ROWS: DecodeOptions = { looseEnum: true, line: 'small' };
 /** Purpose of the owner's check code. */
@@ -67,7 +69,7 @@ export class BmsDetailControl extends BaseControl<BmsDetailPageLike> {
   init(): void {
     super.init();
     StorageUtil.loaddata(StorageKey.USER_PHONE, (phone) => {
-      if (typeof phone === 'string' && phone !== '') session.userphone = phone;
+      if (typeof phone === 'string' && phone !== '') AccountState.setPhone(phone);
     });
     // A plain timer: the phone is filled even when the page has gone.
     setTimeout(() => {
@@ -175,9 +177,7 @@ export class BmsDetailControl extends BaseControl<BmsDetailPageLike> {
           this.navigateTo('HomePage');
         }, HOME_AFTER_MS);
         if (session.device && String(session.device.deviceId) === String(deviceId)) {
-          session.deviceId = '';
-          session.imei = '';
-          session.device = null;
+          CurrentVehicle.clear();
         }
       },
       (e: unknown) => {

@@ -19,6 +19,7 @@ import { Geolocation, type Coordinate, type LocationFix } from '../../components
 import { createPushWindow, type PushWindow } from '../../components/map/pushWindow';
 import type { RouteSearchParams } from '../../components/map/routeParams';
 import { roughPosition } from '../../platform/map/coords';
+import { errorText } from '../../foundation/errors';
 
 export const DEFAULT_CENTRE: Coordinate = { latitude: 31.826286, longitude: 117.127503 };
 export const PUSH_WINDOW_MS = 5000;
@@ -54,10 +55,6 @@ function nonEmpty(v: unknown): boolean {
 
 function hasOwn(o: object, k: string): boolean {
   return Object.prototype.hasOwnProperty.call(o, k);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 interface PositionPush {

@@ -8,6 +8,8 @@ import { Logger } from '../../foundation/Logger';
 import { NetConfig } from '../../foundation/NetConfig';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
+import { LinkState } from '../../ble/LinkState';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { isRecord } from '../../foundation/guards';
 import { errorLogText, errorText } from '../../foundation/errors';
 import { getNewPK, getPK } from '../../foundation/AppUtils';
@@ -277,7 +279,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
       const open = reply.data.open;
       const on = open === 1 || open === '1' || open === true;
       Logger.logTag(TAG, 'proximity unlock by cloud', on);
-      session.bleHidState = on;
+      LinkState.setHidState(on);
       this.setState({ bleHidState: on });
     } catch (e) {
       Logger.logTag(TAG, 'proximity unlock reply unusable', errorLogText(e));
@@ -412,7 +414,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
           this.toast(String(value ?? ''));
           return;
         }
-        if (this.isCurrent() && session.device) session.device.deviceName = name;
+        if (this.isCurrent()) CurrentVehicle.update({ deviceName: name });
         this.setState({ devName: name });
         this.setTimeout(() => {
           this.hideLoading();

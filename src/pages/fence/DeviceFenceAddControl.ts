@@ -3,7 +3,7 @@
 // last position and the keyboard-dependent layout.
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { EventBus } from '../../foundation/Emitter';
-import type { FenceId, FencePoiData, FenceRecord } from '../../foundation/fenceFields';
+import type { FenceId, FencePoiData, FenceRecord } from '../../net/wire/fenceFields';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';

@@ -3,7 +3,7 @@
 import { Animated } from 'react-native';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { Emitter, EventBus, type Subscription } from '../../foundation/Emitter';
-import type { FenceDevice, FenceId, FenceLogEntry, FenceRecord } from '../../foundation/fenceFields';
+import type { FenceDevice, FenceId, FenceLogEntry, FenceRecord } from '../../net/wire/fenceFields';
 import { isRecord } from '../../foundation/guards';
 import { errorText } from '../../foundation/errors';
 import { Logger } from '../../foundation/Logger';

@@ -2,7 +2,7 @@
 // and one save of the whole bound list.
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { EventBus } from '../../foundation/Emitter';
-import type { FenceBindData, FenceDevice, FenceId } from '../../foundation/fenceFields';
+import type { FenceBindData, FenceDevice, FenceId } from '../../net/wire/fenceFields';
 import { isRecord } from '../../foundation/guards';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient } from '../../net/HttpClient';

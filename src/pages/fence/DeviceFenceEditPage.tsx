@@ -3,7 +3,7 @@
 import React from 'react';
 import { Image, Pressable, SafeAreaView, SectionList, StyleSheet, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
-import type { FenceDevice } from '../../foundation/fenceFields';
+import type { FenceDevice } from '../../net/wire/fenceFields';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';

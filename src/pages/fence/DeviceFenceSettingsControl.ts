@@ -1,7 +1,7 @@
 // A fence's notice switches (SMS and voice call): read once on opening, each change
 // written at once with both flags.
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
-import type { FenceId } from '../../foundation/fenceFields';
+import type { FenceId } from '../../net/wire/fenceFields';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';

@@ -2,7 +2,7 @@
 // actions of each row, the add limit and deleting.
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { EventBus, type Subscription } from '../../foundation/Emitter';
-import type { FenceListData, FenceRecord } from '../../foundation/fenceFields';
+import type { FenceListData, FenceRecord } from '../../net/wire/fenceFields';
 import { isRecord } from '../../foundation/guards';
 import { errorText } from '../../foundation/errors';
 import { translate } from '../../foundation/i18n';

@@ -4,7 +4,7 @@ import React from 'react';
 import { Image, Pressable, SafeAreaView, SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import type { FenceDevice, FenceRecord } from '../../foundation/fenceFields';
+import type { FenceDevice, FenceRecord } from '../../net/wire/fenceFields';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';

@@ -1,6 +1,6 @@
 // The fence events every fence screen refreshes on, and the editor's pure helpers: the map
 // zoom for a circle, the centre of a drawn polygon, the name filter and the alert value.
-import type { FencePoint } from '../../foundation/fenceFields';
+import type { FencePoint } from '../../net/wire/fenceFields';
 
 export const EMITTER_ADD_FENCE_SUCCESS = 'EMITTER_ADD_FENCE_SUCCESS';
 export const EMITTER_EDIT_FENCE_SUCCESS = 'EMITTER_EDIT_FENCE_SUCCESS';

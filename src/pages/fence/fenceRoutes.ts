@@ -1,5 +1,5 @@
 // Route parameters of the fence screens.
-import type { FenceId, FenceRecord } from '../../foundation/fenceFields';
+import type { FenceId, FenceRecord } from '../../net/wire/fenceFields';
 
 /** The editor: a fence record opens it in edit mode. */
 export interface AddFenceParams {

@@ -8,6 +8,7 @@ import { HID_DISTANCE_MAX, HID_DISTANCE_MIN, distanceOfNegated } from '../../fou
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
+import { LinkState } from '../../ble/LinkState';
 import { accepted } from './hidAnswers';
 
 export const MIN = HID_DISTANCE_MIN;
@@ -52,8 +53,7 @@ export class DeviceHidDistanceControl extends BaseDeviceControl<HidDistancePageC
     }
     const v = this.mContext.state.value;
     Logger.logControl(this, 'setRssi', v);
-    session.currentPackId = session.belPackId + 1;
-    session.currentCMD = Z_BLE_CMD_GET_RSSI_LEVEL_WRITE;
+    LinkState.expectAnswer(Z_BLE_CMD_GET_RSSI_LEVEL_WRITE);
     BleCmdManager.bleSetRssi(-v);
   };
 
@@ -62,7 +62,7 @@ export class DeviceHidDistanceControl extends BaseDeviceControl<HidDistancePageC
       this.toast(translate('HIDFailure'));
       return;
     }
-    session.rssiLevel = -this.mContext.state.value;
+    LinkState.setRssiLevel(-this.mContext.state.value);
     session.toastSuccess(translate('Success'));
     this.backPage();
   }

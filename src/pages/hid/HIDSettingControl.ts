@@ -11,6 +11,7 @@ import { distanceOfMagnitude } from '../../foundation/hidDistance';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
+import { LinkState } from '../../ble/LinkState';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { PlatformInfo } from '../../platform/PlatformInfo';
@@ -75,14 +76,13 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
     this.setRssi = () => {
       const value = this.mContext.state.value;
       Logger.logControl(this, 'setRssi', value);
-      session.currentSetRssiControl = HID_SETTING_MARK;
+      LinkState.setRssiAsker(HID_SETTING_MARK);
       if (!hasBleLink()) {
         this.toast(translate('ConnectBle'));
         return;
       }
       const v = Math.ceil(value);
-      session.currentPackId = session.belPackId + 1;
-      session.currentCMD = Z_BLE_CMD_GET_RSSI_LEVEL_WRITE;
+      LinkState.expectAnswer(Z_BLE_CMD_GET_RSSI_LEVEL_WRITE);
       this.writtenLevel = -v;
       BleCmdManager.bleSetRssi(-v);
     };
@@ -149,11 +149,10 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
 
   setHidStatusByBLE(current: boolean): void {
     Logger.logControl(this, 'setHidStatusByBLE, now', current);
-    session.currentSetRssiControl = HID_SETTING_MARK;
+    LinkState.setRssiAsker(HID_SETTING_MARK);
     // The frame encoder gives the next frame this id; the acknowledgement carries it.
-    session.currentPackId = session.belPackId + 1;
-    session.currentCMD = Z_BLE_CMD_TYPE_SET_HID_STATUS;
-    session.currentCMDHIDStatus = true;
+    LinkState.expectAnswer(Z_BLE_CMD_TYPE_SET_HID_STATUS);
+    LinkState.setHidCommandPending(true);
     BleCmdManager.bleSetHidStatus(!current);
     const mgr = bluetoothManager();
     if (mgr && PlatformInfo.os === 'android' && !current) {
@@ -186,7 +185,7 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
       this.toast(translate('HIDFailure'));
       return;
     }
-    if (this.writtenLevel !== null) session.rssiLevel = this.writtenLevel;
+    if (this.writtenLevel !== null) LinkState.setRssiLevel(this.writtenLevel);
     session.toastSuccess(translate('Success'));
   }
 
@@ -195,7 +194,7 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
     // By command and id only: other frames on this event carry auth keys.
     Logger.logControl(this, 'BLE report', frame.cmd, frame.packetID);
     if (Number(frame.cmd) !== Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE || !hasElement(payload, 5)) return;
-    session.rssiLevel = Number(elementValue(payload, 5));
+    LinkState.setRssiLevel(Number(elementValue(payload, 5)));
     this.getSsiLevelToSetValue();
   }
 

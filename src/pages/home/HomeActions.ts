@@ -5,7 +5,7 @@ import { AppConfig } from '../../foundation/AppConfig';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { getPK } from '../../foundation/AppUtils';
 import { Logger } from '../../foundation/Logger';
-import { session } from '../../foundation/session';
+import { homeSessionUntilSplit as session } from '../../foundation/session';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';

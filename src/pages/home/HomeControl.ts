@@ -4,7 +4,7 @@
 // class adds the lifecycle, the commands and the cloud state loads.
 import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
-import { session } from '../../foundation/session';
+import { homeSessionUntilSplit as session } from '../../foundation/session';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';

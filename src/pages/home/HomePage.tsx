@@ -10,7 +10,7 @@ import { preventDoublePress, preventDoublePressTwoSecond } from '../../foundatio
 import SimReminderModal from '../../components/sim/SimReminderModal';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
-import { session } from '../../foundation/session';
+import { homeSessionUntilSplit as session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { DeviceManager } from '../../device/DeviceManager';
 import { HorizontalMarquee, VerticalMarquee } from '../../platform/Marquee';

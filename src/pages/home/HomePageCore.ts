@@ -14,7 +14,7 @@ import { adjustmentScanGuard, formatDate, formatTimeStamp, getPK } from '../../f
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
-import { session } from '../../foundation/session';
+import { homeSessionUntilSplit as session } from '../../foundation/session';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { NaviGuideEvents, GUIDE_INFO_UPDATE, type GuideUpdate } from '../../platform/NaviGuideEvents';
 import { PlatformInfo } from '../../platform/PlatformInfo';
@@ -127,10 +127,6 @@ function describeFrame(frame: Frame): string {
   return `cmd=0x${Number(frame.cmd ?? 0).toString(16)} packetID=${String(frame.packetID)} items=[${ids.join(',')}]`;
 }
 
-function navigationOf(navigation: PageNavigation | undefined) {
-  return navigation;
-}
-
 export class HomePageCore implements HomePageContext {
   state: HomePageState = createHomePageState();
   readonly props: { navigation?: PageNavigation };
@@ -176,7 +172,7 @@ export class HomePageCore implements HomePageContext {
   private pairingCheck: LinkAttempt | null = null;
 
   constructor(navigation?: PageNavigation) {
-    this.props = { navigation: navigationOf(navigation) };
+    this.props = { navigation };
     this.control = new HomeControl(this);
   }
 

@@ -2,7 +2,7 @@
 // controller's bind link: a new attempt abandons the last, and every later step of an
 // attempt asks whether it was abandoned before it acts.
 import { Logger } from '../../foundation/Logger';
-import { session } from '../../foundation/session';
+import { homeSessionUntilSplit as session } from '../../foundation/session';
 import BluetoothManager from '../../ble/BluetoothManager';
 
 const TAG = 'HomeLink';

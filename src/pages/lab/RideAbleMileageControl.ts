@@ -8,7 +8,7 @@ import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient } from '../../net/HttpClient';
-import { DayConsumptionField, RemainingField, RideRecordField } from '../../net/batteryFields';
+import { DayConsumptionField, RemainingField, RideRecordField } from '../../net/wire/batteryFields';
 
 export interface RideAbleMileageState {
   pageLoading: boolean;

@@ -12,7 +12,7 @@ import PageLoadingView from '../../components/loading/PageLoadingView';
 import { formatDate } from '../../foundation/AppUtils';
 import { Theme } from '../../foundation/Theme';
 import { currentLocale, translate } from '../../foundation/i18n';
-import { RideRecordField } from '../../net/batteryFields';
+import { RideRecordField } from '../../net/wire/batteryFields';
 import { RideAbleMileageControl, type RideAbleMileagePageLike, type RideAbleMileageState } from './RideAbleMileageControl';
 import { ArrowDownWhite, NoDataPicture, RideHeaderPicture, TipsIcon } from './labIcons';
 

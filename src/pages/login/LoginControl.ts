@@ -7,6 +7,7 @@ import { AudioInterruptionBus, EventBus, Emitter, type Subscription } from '../.
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
+import { AccountState } from '../../net/AccountState';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { ValidateUtil } from '../../foundation/ValidateUtil';
@@ -25,7 +26,7 @@ import type { VideoHandle } from '../../platform/Video';
 import { maskPhone } from '../../foundation/redact';
 import { SIGN_IN_COUNTRY_CODE } from './loginText';
 import { isRecord } from '../../foundation/guards';
-import { errorText } from '../../foundation/errors';
+import { errorLogText, errorText } from '../../foundation/errors';
 
 export const LoginPageTransitionStateType = {
   Transitioning: 0,
@@ -67,14 +68,6 @@ export const PASSWORD_MIN_LENGTH = 6;
 interface AgreementItem {
   agreementType?: unknown;
   agreementFileUrl?: unknown;
-}
-
-function asJsonText(e: unknown): string {
-  try {
-    return JSON.stringify(e instanceof Error ? { name: e.name, message: e.message } : e) ?? String(e);
-  } catch {
-    return String(e);
-  }
 }
 
 function toRemover(sub: (() => void) | { remove(): void } | undefined): (() => void) | undefined {
@@ -121,14 +114,14 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
     if (typed === '') {
       StorageUtil.loaddata(StorageKey.USER_PHONE, (stored) => {
         if (typeof stored === 'string' && stored !== '') {
-          session.userphone = stored;
+          AccountState.setPhone(stored);
           Logger.logControl(this, 'stored phone', maskPhone(stored));
         }
         // The user may have started typing meanwhile; keep what they typed.
         if (session.userphone && this.pageState.telephoneNo === '') this.setState({ telephoneNo: session.userphone });
       });
     } else {
-      session.userphone = typed;
+      AccountState.setPhone(typed);
     }
 
     this.appStateListener = AppStateHost.addEventListener('change', this.onVideoAppStateChange);
@@ -200,7 +193,7 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
       },
       (e: unknown) => {
         this.setState({ transitionState: LoginPageTransitionStateType.SmsCode });
-        Logger.logControl(this, 'no SIM card', asJsonText(e));
+        Logger.logControl(this, 'no SIM card', errorLogText(e));
         this.setState({ hasSimCard: false });
       },
     );
@@ -235,7 +228,7 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
       },
       (e: unknown) => {
         this.setState({ transitionState: LoginPageTransitionStateType.SmsCode });
-        Logger.logControl(this, 'carrier login failed', asJsonText(e));
+        Logger.logControl(this, 'carrier login failed', errorLogText(e));
         const code = isRecord(e) ? String(e.code ?? '') : '';
         if (code === CARRIER_CLOSED) {
           this.setTimeout(() => AppExit.exitApp(), EXIT_DELAY_MS);

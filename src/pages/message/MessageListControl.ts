@@ -16,11 +16,12 @@ import { errorText } from '../../foundation/errors';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { DeviceManager } from '../../device/DeviceManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
 import { MessageManager, enterMessageListPage } from '../../net/MessageManager';
-import { POWER_SUB_TYPE, SHARE_ANSWER, SYSTEM_SUB_TYPE } from '../../net/messageFields';
+import { POWER_SUB_TYPE, SHARE_ANSWER, SYSTEM_SUB_TYPE } from '../../net/wire/messageFields';
 import { TextMeasurer } from '../../platform/TextMeasurer';
 import { hasVehicleTabs, type MessageDaySection, type MessageRecord, type MessageSectionList, type MessageTabEntry } from './messageTypes';
 
@@ -435,7 +436,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
         const bound = isRecord(data) ? data.deviceId : undefined;
         // Only a reply that names the vehicle changes the current one.
         if (answer === SHARE_ANSWER.ACCEPT && bound !== undefined && bound !== null && bound !== '') {
-          session.deviceId = String(bound);
+          CurrentVehicle.setDeviceId(String(bound));
           EventBus.emit(Emitter.ADD_BIND_PUSH_EMITTER, String(bound));
         }
         this.refreshData(this.selectedVehicle(), this.state.eventType);

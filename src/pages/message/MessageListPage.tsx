@@ -14,7 +14,7 @@ import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';
 import { currentLocale, translate } from '../../foundation/i18n';
-import { SYSTEM_SUB_TYPE } from '../../net/messageFields';
+import { SYSTEM_SUB_TYPE } from '../../net/wire/messageFields';
 import MessageListControl, { type MeasurableView, type MessageListPageLike, type MessageListState, type TabStrip } from './MessageListControl';
 import DeviceTabHeader from './DeviceTabHeader';
 import { ListEmptyView } from './ListEmptyView';

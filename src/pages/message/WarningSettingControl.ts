@@ -8,7 +8,7 @@ import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
-import { NoticeFlag } from '../../net/messageFields';
+import { NoticeFlag } from '../../net/wire/messageFields';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import * as NotificationPermission from '../../foundation/NotificationPermission';
 

@@ -20,6 +20,7 @@ import { HttpClient } from '../../net/HttpClient';
 import UploadManager from '../../net/UploadManager';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { openStoreReview } from './storeReview';
+import { errorText } from '../../foundation/errors';
 
 export const FEATURE_SWITCHES = [
   'onlineRepair',
@@ -85,12 +86,6 @@ type Device = DeviceRecord;
 
 function deviceList(): Device[] {
   return Array.isArray(session.deviceListData) ? session.deviceListData : [];
-}
-
-function errText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  return String(e ?? '');
 }
 
 /** The unread bell follows the first category row that is not read. */
@@ -467,7 +462,7 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
         this.toast(translate('uploadingSuccess'));
         this.setState({ isLogUploadSuccess: true });
       },
-      (e: unknown) => this.toast(`${translate('uploadingFail')}:${errText(e)}`),
+      (e: unknown) => this.toast(`${translate('uploadingFail')}:${errorText(e, (v) => String(v ?? ''))}`),
     );
   }
 
@@ -488,6 +483,6 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
 
   reviewInAppStore(): Promise<void> {
     this.hideGoToReviewDialog();
-    return openStoreReview().catch((e: unknown) => this.toast(errText(e)));
+    return openStoreReview().catch((e: unknown) => this.toast(errorText(e, (v) => String(v ?? ''))));
   }
 }

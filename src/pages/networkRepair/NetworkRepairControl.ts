@@ -29,6 +29,7 @@ import {
   jumpToMapAndNavigate,
   jumpToMapInstallPage,
 } from '../../components/map/MapAppBridge';
+import { errorText } from '../../foundation/errors';
 
 export const listMinHeight = 108;
 const ROW_GAP = 8;
@@ -171,10 +172,6 @@ export function getSchemaTitle(entry: MapAppEntry): string {
     default:
       return '';
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 interface ListReply {

@@ -12,6 +12,7 @@ import { ApiPaths } from '../../net/ApiPaths';
 import DistrictStore from '../../net/DistrictStore';
 import { HttpClient, failureText } from '../../net/HttpClient';
 import { Geolocation, LocationService, type LocationFix } from '../../platform/map/Geolocation';
+import { errorText } from '../../foundation/errors';
 
 export interface DistrictItem {
   name: string;
@@ -47,10 +48,6 @@ export const LOCATION_ASK_DELAY_MS = 200;
 
 // One flag for every level: only the first usable fix after locating starts is geocoded.
 let located = false;
-
-function errText(e: unknown): string {
-  return typeof e === 'string' ? e : e instanceof Error ? e.message : failureText(e);
-}
 
 export default class ModifyDistrictControl extends BaseDeviceControl<ModifyDistrictPageLike> {
   districts: DistrictEntry[] = [];
@@ -96,7 +93,7 @@ export default class ModifyDistrictControl extends BaseDeviceControl<ModifyDistr
     try {
       this.districts = await DistrictStore.defaultHandler().fetchDistricts();
     } catch (e) {
-      this.toast(errText(e));
+      this.toast(errorText(e, failureText));
       return;
     }
     this.groupData();
@@ -151,7 +148,7 @@ export default class ModifyDistrictControl extends BaseDeviceControl<ModifyDistr
           if (answer.adCode) this.applyLocatedCode(answer.adCode);
         },
         (e: unknown) => {
-          Logger.logControl(this, 'reverse geocoding failed', errText(e));
+          Logger.logControl(this, 'reverse geocoding failed', errorText(e, failureText));
           this.locationFailed = true;
           this.groupData();
         },
@@ -231,7 +228,7 @@ export default class ModifyDistrictControl extends BaseDeviceControl<ModifyDistr
       }
     } catch (e) {
       this.hideLoading();
-      this.toast(errText(e));
+      this.toast(errorText(e, failureText));
     }
   }
 }

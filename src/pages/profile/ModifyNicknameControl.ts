@@ -5,6 +5,7 @@ import { EventBus, Emitter } from '../../foundation/Emitter';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText } from '../../net/HttpClient';
 import { MAX_PROFILE_TEXT, cutUnits } from './profileText';
+import { errorText } from '../../foundation/errors';
 
 export const MAX_NICKNAME_LENGTH = MAX_PROFILE_TEXT;
 
@@ -16,10 +17,6 @@ export interface ModifyNicknameState {
 export interface ModifyNicknamePageLike extends ControlledDevicePage {
   state: ModifyNicknameState;
   props: ControlledDevicePage['props'] & { route?: { params?: { nickname?: unknown; modifyNicknameCallback?: unknown } | null } };
-}
-
-function errText(e: unknown): string {
-  return typeof e === 'string' ? e : e instanceof Error ? e.message : failureText(e);
 }
 
 export default class ModifyNicknameControl extends BaseDeviceControl<ModifyNicknamePageLike> {
@@ -55,7 +52,7 @@ export default class ModifyNicknameControl extends BaseDeviceControl<ModifyNickn
       }
     } catch (e) {
       this.hideLoading();
-      this.toast(errText(e));
+      this.toast(errorText(e, failureText));
     }
   }
 }

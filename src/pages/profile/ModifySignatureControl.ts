@@ -6,6 +6,7 @@ import { translate } from '../../foundation/i18n';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText } from '../../net/HttpClient';
 import { MAX_PROFILE_TEXT, cutUnits } from './profileText';
+import { errorText } from '../../foundation/errors';
 
 export const MAX_SIGNATURE_LENGTH = MAX_PROFILE_TEXT;
 
@@ -17,10 +18,6 @@ export interface ModifySignatureState {
 export interface ModifySignaturePageLike extends ControlledDevicePage {
   state: ModifySignatureState;
   props: ControlledDevicePage['props'] & { route?: { params?: { signature?: unknown; modifySignatureCallback?: unknown } | null } };
-}
-
-function errText(e: unknown): string {
-  return typeof e === 'string' ? e : e instanceof Error ? e.message : failureText(e);
 }
 
 export default class ModifySignatureControl extends BaseDeviceControl<ModifySignaturePageLike> {
@@ -58,7 +55,7 @@ export default class ModifySignatureControl extends BaseDeviceControl<ModifySign
       }
     } catch (e) {
       this.hideLoading();
-      this.toast(errText(e));
+      this.toast(errorText(e, failureText));
     }
   }
 }

@@ -4,10 +4,11 @@ import { NavigationService } from '../../app/navigation/NavigationService';
 import { AppConfig } from '../../foundation/AppConfig';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
-import { session } from '../../foundation/session';
+import { AccountState } from '../../net/AccountState';
 import { AVATAR_PICTURES } from '../../image/avatars';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText } from '../../net/HttpClient';
+import { errorText } from '../../foundation/errors';
 
 export interface AvatarChoice {
   id: number;
@@ -39,10 +40,6 @@ export function avatarChoices(): AvatarChoice[] {
   }));
 }
 
-function errText(e: unknown): string {
-  return typeof e === 'string' ? e : e instanceof Error ? e.message : failureText(e);
-}
-
 export default class MyHeadControl extends BaseDeviceControl<MyHeadPageLike> {
   constructor(page: MyHeadPageLike) {
     super(page);
@@ -67,16 +64,16 @@ export default class MyHeadControl extends BaseDeviceControl<MyHeadPageLike> {
       globalThis.setTimeout(() => this.hideLoading(), HIDE_LOADING_DELAY_MS);
       const code = reply !== null && typeof reply === 'object' ? reply.code : undefined;
       if (code === 200 || code === '200') {
-        session.headImage = selected;
+        AccountState.setHeadImage(selected);
         EventBus.emit(Emitter.SELECT_FILE_URL_TO_MY_PAGE, record);
         NavigationService.goBack();
       } else {
         this.toast(failureText(reply));
       }
     } catch (e) {
-      Logger.logControl(this, 'avatar save failed', errText(e));
+      Logger.logControl(this, 'avatar save failed', errorText(e, failureText));
       this.hideLoading();
-      this.toast(errText(e));
+      this.toast(errorText(e, failureText));
     }
   }
 }

@@ -12,6 +12,7 @@ import { AccountManager } from '../../net/AccountManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import DistrictStore from '../../net/DistrictStore';
 import { HttpClient, failureText } from '../../net/HttpClient';
+import { errorText } from '../../foundation/errors';
 
 export interface MyProfileState {
   headImage: string;
@@ -40,12 +41,6 @@ const GENDER_KEYS: Record<string, TextKey> = { '0': 'Male', '1': 'Female', '2': 
 
 function textOrNull(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
-}
-
-function errText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  return failureText(e);
 }
 
 /** A stored birthday (epoch milliseconds) as the row shows it. */
@@ -128,9 +123,9 @@ export default class MyProfileControl extends BaseDeviceControl<MyProfilePageLik
       const data: unknown = reply.data;
       this.applyProfile(data !== null && typeof data === 'object' ? data : {});
     } catch (e) {
-      Logger.logControl(this, 'profile refresh failed', errText(e));
+      Logger.logControl(this, 'profile refresh failed', errorText(e, failureText));
       this.hidePageLoading();
-      this.toast(errText(e));
+      this.toast(errorText(e, failureText));
     }
   }
 
@@ -158,7 +153,7 @@ export default class MyProfileControl extends BaseDeviceControl<MyProfilePageLik
       const zh = getLanguageCodeSync(false).includes('zh');
       this.setState({ district: branch.path.map((n) => (zh ? n.name : n.enName)).join(' ') });
     } catch (e) {
-      Logger.logControl(this, 'district names unavailable', errText(e));
+      Logger.logControl(this, 'district names unavailable', errorText(e, failureText));
     }
   }
 
@@ -184,7 +179,7 @@ export default class MyProfileControl extends BaseDeviceControl<MyProfilePageLik
       }
     } catch (e) {
       this.hideLoading();
-      this.toast(errText(e));
+      this.toast(errorText(e, failureText));
     }
   }
 
@@ -201,7 +196,7 @@ export default class MyProfileControl extends BaseDeviceControl<MyProfilePageLik
       }
     } catch (e) {
       this.hideLoading();
-      this.toast(errText(e));
+      this.toast(errorText(e, failureText));
     }
   }
 

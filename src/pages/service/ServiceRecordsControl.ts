@@ -10,16 +10,6 @@ import type { TheftReportRecord } from './VehicleStolenControl';
 
 export const SERVICE_PAGE_SIZE = 10;
 
-export const ServiceOrderType = { Lose: 'LOSE_REPORT', Repair: 'WORK_ORDER' } as const;
-
-export const ServiceOrderStatus = {
-  WaitDispatch: 'WAIT_DISPATCH',
-  WaitHandle: 'WAIT_HANDLE',
-  Processing: 'PROCESSING',
-  Processed: 'PROCESSED',
-  Canceled: 'CANCELED',
-} as const;
-
 export interface ServiceOrderRow {
   id?: string | number;
   type?: string;

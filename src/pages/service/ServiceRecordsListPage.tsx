@@ -10,7 +10,8 @@ import PageLoadingView from '../../components/loading/PageLoadingView';
 import { formatDate } from '../../foundation/AppUtils';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import ServiceRecordsControl, { ServiceOrderStatus, ServiceOrderType, type ServiceOrderRow, type ServiceRecordsPageLike, type ServiceRecordsState } from './ServiceRecordsControl';
+import ServiceRecordsControl, { type ServiceOrderRow, type ServiceRecordsPageLike, type ServiceRecordsState } from './ServiceRecordsControl';
+import { ServiceOrderStatus, ServiceOrderType } from './serviceOrders';
 
 const MUTED = Theme.Theme_readedColor;
 

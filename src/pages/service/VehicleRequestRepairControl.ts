@@ -8,7 +8,7 @@ import { errorText } from '../../foundation/errors';
 import { translate } from '../../foundation/i18n';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
-import { ServiceOrderStatus } from './ServiceRecordsControl';
+import { ServiceOrderStatus } from './serviceOrders';
 
 export const MAX_PICTURE_SLOTS = 3;
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import LanguageSettingView from '../../components/language/LanguageSettingView';
+import LanguageSettingView from './LanguageSettingView';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';

@@ -7,7 +7,7 @@ import { commonNav } from '../../app/navigation/HeaderOptions';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
-import DocumentWebView from '../../components/web/DocumentWebView';
+import DocumentWebView from './DocumentWebView';
 import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';

@@ -4,7 +4,7 @@
 import React from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { Logger } from '../../foundation/Logger';
-import { session } from '../../foundation/session';
+import { AccountState } from '../../net/AccountState';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { INTERNATIONAL_CODE } from '../../foundation/GlobalConstants';
@@ -22,7 +22,7 @@ import { enterApp } from '../../app/appEntry';
 import PrivacyAgreementDialog from './PrivacyAgreementDialog';
 // A file of its own, not inlined: the first screen's script stays code.
 import launchImage from '../../image/launchImage.png?no-inline';
-import { applyVersionDecision, collectAgreementIds, compareVersions, decideVersion, getVersion, privacyVersionOf, uiIsChinese } from './agreementVersion';
+import { applyVersionDecision, collectAgreementIds, compareVersions, decideVersion, getVersion, privacyVersionOf, uiIsChinese } from '../../foundation/agreementVersion';
 import { errorText } from '../../foundation/errors';
 
 /** From a non-empty token decision to the App stack. */
@@ -73,7 +73,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
     StorageUtil.loaddata(StorageKey.HAS_AGREE, (agreed: unknown) => this.onConsentRead(agreed));
     StorageUtil.loaddata(StorageKey.USER_PHONE, (phone: unknown) => {
       const text = textOf(phone);
-      if (text) session.userphone = text;
+      if (text) AccountState.setPhone(text);
     });
     if (PlatformInfo.os === 'android') {
       // Only noted: the press goes on to the platform.
@@ -101,7 +101,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
     this.afterAgree();
     this.checkAgreementVersion();
     StorageUtil.loaddata(StorageKey.USER_ID, (userId: unknown) => {
-      session.userId = textOf(userId);
+      AccountState.setUserId(textOf(userId));
     });
     StorageUtil.loaddata(StorageKey.REFRESH_TOKEN, (stored: unknown) => {
       const refreshToken = textOf(stored);
@@ -150,7 +150,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
   getCountryCode(): void {
     StorageUtil.loaddata(INTERNATIONAL_CODE, (stored: unknown) => {
       const code = textOf(stored) || (detectSystemLanguage() === 'zh' ? '86' : '1');
-      session.internationalCode = code;
+      AccountState.setInternationalCode(code);
       sessionHooks.initMap();
     });
   }
@@ -185,7 +185,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
   }
 
   collectAgreementIds(rows: unknown): void {
-    session.agreementIds = collectAgreementIds(rows);
+    AccountState.setAgreementIds(collectAgreementIds(rows));
   }
 
   compareVersions(a: unknown, b: unknown): number {
@@ -197,7 +197,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
   }
 
   dealWithToken(token: string): void {
-    session.token = token || '';
+    AccountState.setToken(token || '');
     if (!token) {
       log('no session, to sign-in');
       this.switchTo('LoginRoute');
@@ -224,7 +224,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
     StorageUtil.save(StorageKey.HAS_AGREE, true, null);
     StorageUtil.loaddata(StorageKey.TOKEN, (stored: unknown) => {
       const token = textOf(stored);
-      session.token = token;
+      AccountState.setToken(token);
       if (!token) {
         this.switchTo('LoginRoute');
         return;

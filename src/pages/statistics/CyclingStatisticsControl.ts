@@ -9,7 +9,7 @@ import { currentLocale, translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
-import { PeriodField } from '../../net/batteryFields';
+import { PeriodField } from '../../net/wire/batteryFields';
 import { daysBetween } from './dateDays';
 import { padDateNumber, pageReferenceTime, timeZoneText, typeOfTab, type PageMode } from './statisticsPaging';
 

@@ -14,7 +14,7 @@ import type { RideRecord } from '../../foundation/track/rideRecord';
 import type { TrackPoint } from '../../foundation/track/tracePoints';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
-import { RideDayField, RideLocusField } from '../../net/trackFields';
+import { RideDayField, RideLocusField } from '../../net/wire/trackFields';
 import { getTimeZone } from '../../platform/Locale';
 
 dayjs.extend(advancedFormat);

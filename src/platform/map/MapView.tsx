@@ -9,6 +9,7 @@ import type { LatLng } from './coords';
 import { type Camera, MIN_ZOOM, fitCamera, pointToScreen, screenToPoint, spanOf } from './camera';
 import { GeoSearch, type PoiRecord } from './GeoSearch';
 import { drawLeaflet, type LeafletDrawing } from './leafletDrawing';
+import type { NativeViewName, OverlayModel } from './overlayModel';
 import { TraceEventModule, TraceEventName } from './nativeModules';
 
 /** Options of the animated trace overlay. */
@@ -31,14 +32,6 @@ export interface TraceModel {
   options: TraceOverlayOptions;
   value: number;
   finished: boolean;
-}
-
-export type NativeViewName = 'RCTMarkerView' | 'RCTArcView' | 'RCTCircleView' | 'RCTPolygonView' | 'RCTPolylineView';
-
-export interface OverlayModel {
-  id: string;
-  nativeView: NativeViewName;
-  props: Record<string, unknown>;
 }
 
 export interface MapEvent<T> {

@@ -4,7 +4,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { bd09ToWgs84, wgs84ToBd09, type LatLng } from './coords';
 import type { Camera } from './camera';
-import type { OverlayModel } from './MapView';
+import type { OverlayModel } from './overlayModel';
 import type { PoiRecord } from './GeoSearch';
 import { GRID_CENTRE, gridBounds, streetLatitudes, streetLongitudes } from './streetGrid';
 import { nativeImageResource } from './resources';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { BaseDeviceView, BaseDeviceViewControl, BaseView, BaseViewControl } from '../../../src/app/base';
 import { NavigationService } from '../../../src/app/navigation/NavigationService';
 

@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 
 vi.mock('../../../src/app/tabs/vectorPlayer', () => ({
   loadVectorAnimation: async () => ({ showFrame() {}, play() {}, destroy() {} }),

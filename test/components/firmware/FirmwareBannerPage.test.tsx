@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { NavigationService } from '../../../src/app/navigation/NavigationService';
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import type { UpgradeProgressInfo } from '../../../src/device/OtaRecords';
 import { UpgradeManager } from '../../../src/device/UpgradeManager';

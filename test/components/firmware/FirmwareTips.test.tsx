@@ -8,7 +8,7 @@ import { FirmwareNewVersionDialog, FirmwareTipsView, FirmwareUpgradeResultDialog
 import { TipKitRoot } from '../../../src/components/tip';
 import { preventDoublePress } from '../../../src/foundation/AppUtils';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import type { UpgradePlanInfo } from '../../../src/device/OtaRecords';
 import { UpgradeManager, bleOtaManager } from '../../../src/device/UpgradeManager';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';

@@ -5,7 +5,7 @@ import { Geolocation } from '../../../src/components/map/MapKit';
 import { LocationService, pushFix, resetLocationService, setDevelopmentPosition, setUseBrowserGeolocation } from '../../../src/platform/map/Geolocation';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { StorageKey } from '../../../src/foundation/StorageKey';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 
 const FIX = { latitude: 31.8243, longitude: 117.1246, direction: 90, radius: 12, country: '中国', city: '合肥市' };

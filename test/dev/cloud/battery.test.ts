@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { ApiPaths } from '../../../src/net/ApiPaths';
-import { ModelItemField } from '../../../src/net/batteryFields';
+import { ModelItemField } from '../../../src/net/wire/batteryFields';
 import { BatteryRoadDevices as D, BatteryRoadUsers as U } from '../../../dev/cloud/routes/batterySeed';
 import { rideHistory, ridesOfDay } from '../../../dev/cloud/routes/ridesSeed';
 import { periodAround } from '../../../dev/cloud/routes/battery';

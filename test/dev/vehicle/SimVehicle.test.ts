@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
 import { AesUtil } from '../../../src/foundation/AesUtil';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { sealBindValue, openBindValue, loginProof } from '../../../dev/vehicle/proofs';
 import { buildManufacturerData } from '../../../dev/vehicle/manufacturerData';
 import { connectAndLogin, connectVia, makeHarness, text, type Harness } from '../../ble/bleHarness';

@@ -12,7 +12,7 @@ import { BleEventNames } from '../../../src/foundation/BleEventNames';
 import type { BlePacketRecord } from '../../../src/ble/BlePacketDecoder';
 import { AesUtil } from '../../../src/foundation/AesUtil';
 import { EventBus } from '../../../src/foundation/Emitter';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { BleManager } from '../../../src/platform/ble/BleManager';
 import { BleErrorCode } from '../../../src/platform/ble/BleError';
 import { WsRadio } from '../../../src/platform/ble/WsRadio';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate, changeLocale, currentLocale, i18n, LanguageUtil, applyStoredLanguage } from '../../../src/foundation/i18n';
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { setLocales } from '../../../src/platform/Locale';
 import { KeyValueStorage, setKeyValueBackend, MemoryKeyValueStorage } from '../../../src/platform/KeyValueStorage';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ReplayEngine, calcAllDistance, calcLineMovePoints, noTrack, placeTrack, type ReplayHost, type ReplayState } from '../../../src/foundation/track/ReplayEngine';
 import { generateTracePoint, type TrackPoint } from '../../../src/foundation/track/tracePoints';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { formatDate } from '../../../src/foundation/AppUtils';
 import { translate } from '../../../src/foundation/i18n';
 import { setTimeZone } from '../../../src/platform/Locale';

@@ -6,7 +6,7 @@ import { navigationHandle } from '../../../src/foundation/navigationHandle';
 import { AesUtil, decryptWithSeed } from '../../../src/foundation/AesUtil';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { NetConfig } from '../../../src/foundation/NetConfig';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { translate } from '../../../src/foundation/i18n';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { i18n, translate } from '../../../src/foundation/i18n';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { ADD_STATE, FAIL_TYPE, type FlowCallback } from '../../../src/ble/AddDeviceStates';
 import { DeviceBleManager } from '../../../src/ble/DeviceBleManager';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';

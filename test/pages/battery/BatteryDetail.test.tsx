@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { DeviceState } from '../../../src/device/DeviceState';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import BatteryDetail from '../../../src/pages/battery/BatteryDetail';
 import { chargeLine, fillWidth, isLowPower } from '../../../src/pages/battery/batteryFigures';
 import { fakeNavigation, spyOverlays } from '../login/fakes';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { Logger } from '../../../src/foundation/Logger';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient, type ResultCallback } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { pullToRefresh } from '../../../src/components/controls/ListRefreshControl';
@@ -10,7 +10,7 @@ import BMSBatteryInfo from '../../../src/pages/bms/BMSBatteryInfo';
 import BMSBatteryDetailsPage from '../../../src/pages/bms/BMSBatteryDetailsPage';
 import { batteryClass, fillHeight } from '../../../src/pages/bms/bmsValues';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
-import { ModelItemField } from '../../../src/net/batteryFields';
+import { ModelItemField } from '../../../src/net/wire/batteryFields';
 
 const DESCRIBED = ModelItemField.descriptions;
 

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient, type ResultCallback } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import BmsDetailPage from '../../../src/pages/bmsDevice/BmsDetailPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
-import { ModelItemField } from '../../../src/net/batteryFields';
+import { ModelItemField } from '../../../src/net/wire/batteryFields';
 
 const DESCRIBED = ModelItemField.descriptions;
 

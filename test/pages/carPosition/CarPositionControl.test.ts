@@ -6,7 +6,7 @@ import { Geolocation } from '../../../src/components/map/MapKit';
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { StorageKey } from '../../../src/foundation/StorageKey';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { pushFix, resetLocationService, setDevelopmentPosition, setUseBrowserGeolocation } from '../../../src/platform/map/Geolocation';
 
 const DK = 'a4c1380c7d41';

@@ -5,7 +5,7 @@ import { HttpClient } from '../../../src/net/HttpClient';
 import { mountedMapViews } from '../../../src/platform/map/MapView';
 import { resetLocationService, setDevelopmentPosition, setUseBrowserGeolocation } from '../../../src/platform/map/Geolocation';
 import { Geolocation } from '../../../src/components/map/MapKit';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 
 describe('find-car page', () => {

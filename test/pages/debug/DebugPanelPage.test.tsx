@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../src/foundation/AppConfig';
 import { BaseUrlList } from '../../../src/foundation/BaseUrlList';
 import { NetConfig } from '../../../src/foundation/NetConfig';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { translate } from '../../../src/foundation/i18n';

@@ -1,7 +1,7 @@
 // The detail controller: the detail mapping, the share check, rename, the shared user's
 // unbind with its once-flag, the key removal after it, and the share package handlers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setTimeZone } from '../../../src/platform/Locale';

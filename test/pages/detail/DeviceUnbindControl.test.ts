@@ -1,7 +1,7 @@
 // The owner's unbind controller: the need-auth road, the code request, the request body,
 // and the stored phone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';

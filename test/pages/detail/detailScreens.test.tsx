@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { DeviceManager } from '../../../src/device/DeviceManager';

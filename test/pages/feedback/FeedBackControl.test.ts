@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../src/foundation/AppConfig';
 import { PermissionUtil } from '../../../src/foundation/PermissionUtil';
 import { translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
 import UploadManager from '../../../src/net/UploadManager';
 import { ImagePicker, PickerCancelled, type PickedImage } from '../../../src/platform/ImagePicker';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient, type ResultCallback } from '../../../src/net/HttpClient';
 import MyFeedBack from '../../../src/pages/feedback/MyFeedBack';
 import FeedBackListPage from '../../../src/pages/feedback/FeedBackListPage';

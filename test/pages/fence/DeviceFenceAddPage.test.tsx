@@ -6,7 +6,7 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { mountedMapViews } from '../../../src/platform/map/MapView';
 import { Geolocation } from '../../../src/components/map/MapKit';
 import LocationManage from '../../../src/components/map/LocationManage';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { i18n, translate } from '../../../src/foundation/i18n';
 import { fakeNavigation } from '../login/fakes';
 import { sliderBox, xAt } from '../../platform/sliderDrag';

@@ -5,7 +5,7 @@ import { EventBus } from '../../../src/foundation/Emitter';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { translate } from '../../../src/foundation/i18n';
-import type { FenceRecord } from '../../../src/foundation/fenceFields';
+import type { FenceRecord } from '../../../src/net/wire/fenceFields';
 import { circleFence, fencePage, held } from './fakes';
 
 const fences = (n: number, prefix: string): FenceRecord[] => Array.from({ length: n }, (_, i) => circleFence({ id: `${prefix}${i}`, fenceName: `${prefix}${i}` }));

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { FenceListPage, SWIPE_ACTION_WIDTH } from '../../../src/pages/fence/FenceListPage';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
-import type { FenceDevice } from '../../../src/foundation/fenceFields';
+import type { FenceDevice } from '../../../src/net/wire/fenceFields';
 import { fakeNavigation } from '../login/fakes';
 import { circleFence, polygonFence } from './fakes';
 

@@ -1,6 +1,6 @@
 // A stand-in page for the fence controllers, and fence records to open them with.
 import { vi } from 'vitest';
-import type { FenceRecord } from '../../../src/foundation/fenceFields';
+import type { FenceRecord } from '../../../src/net/wire/fenceFields';
 import { fakePage } from '../login/fakes';
 
 export function fencePage(params: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import type { UpgradePlanInfo, UpgradeProgressInfo } from '../../../src/device/OtaRecords';
 import { UpgradeManager } from '../../../src/device/UpgradeManager';
 import { FirmwareUpgradePage } from '../../../src/pages/firmware';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient, type ApiResponse, type ResultCallback } from '../../../src/net/HttpClient';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import CommonQuestionPage from '../../../src/pages/help/commonQuestion';

@@ -6,7 +6,7 @@ import * as C from '../../../src/foundation/BleCmd';
 import { BleEventNames } from '../../../src/foundation/BleEventNames';
 import { EventBus, type Subscription } from '../../../src/foundation/Emitter';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';

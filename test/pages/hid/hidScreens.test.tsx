@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { HIDSettingPage } from '../../../src/pages/hid/HIDSettingPage';
 import { HidDistancePage } from '../../../src/pages/hid/HidDistancePage';
 import { HIDSettingControl } from '../../../src/pages/hid/HIDSettingControl';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Z_BLE_CMD_GET_RSSI_LEVEL_WRITE } from '../../../src/foundation/BleCmd';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { HttpClient } from '../../../src/net/HttpClient';

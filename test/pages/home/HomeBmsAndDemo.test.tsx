@@ -8,7 +8,7 @@ import { WebSocketClient } from '../../../src/device/WebSocketClient';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { PermissionUtil } from '../../../src/foundation/PermissionUtil';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { Theme } from '../../../src/foundation/Theme';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { HomeBmsPanel } from '../../../src/pages/home/HomeBmsPanel';

@@ -6,7 +6,7 @@ import type { TextKey } from '../../../src/foundation/i18n';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { Theme } from '../../../src/foundation/Theme';

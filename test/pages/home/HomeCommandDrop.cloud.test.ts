@@ -3,7 +3,7 @@
 // disabled slider, no running animation, no loading overlay left open.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../../src/foundation/BleCmd';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { panelLook } from '../../../src/pages/home/homeLayout';
 import { homeOnCloud, until } from './homeOnCloud';
 

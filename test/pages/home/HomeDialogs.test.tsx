@@ -11,7 +11,7 @@ import { UpgradeManager } from '../../../src/device/UpgradeManager';
 import { preventDoublePress, preventDoublePressTwoSecond } from '../../../src/foundation/AppUtils';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { HttpClient } from '../../../src/net/HttpClient';

@@ -4,7 +4,7 @@
 // bind of a vehicle bound in the cloud only, and the later link with the new key.
 import { describe, expect, it, vi } from 'vitest';
 import { translate } from '../../../src/foundation/i18n';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import * as C from '../../../src/foundation/BleCmd';
 import { getConnectStatus } from '../../../src/device/BleBindType';
 import type { CloudDevice } from '../../../dev/cloud/routes/devicesSeed';

@@ -7,7 +7,7 @@ import React from 'react';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
 import { preventDoublePress, preventDoublePressTwoSecond } from '../../../src/foundation/AppUtils';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { Theme } from '../../../src/foundation/Theme';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';

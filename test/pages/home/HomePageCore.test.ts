@@ -8,7 +8,7 @@ import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import type { BleLink } from '../../../src/foundation/bleLink';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { NaviGuideEvents } from '../../../src/platform/NaviGuideEvents';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';

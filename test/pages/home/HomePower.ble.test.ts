@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The Home power command over a live BLE link to the simulated vehicle.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { changeLocale } from '../../../src/foundation/i18n';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { DeviceManager, type DeviceRecord } from '../../../src/device/DeviceManager';
 import { resetTslControl } from '../../../src/device/TslControl';

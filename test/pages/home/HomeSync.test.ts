@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../../src/foundation/BleCmd';
 import { changeLocale } from '../../../src/foundation/i18n';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { DeviceInfo } from '../../../src/platform/DeviceInfo';

@@ -3,7 +3,7 @@
 // operations and animation views the controller calls.
 import { vi, type Mock } from 'vitest';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../../src/app/base/currentDevice';
 import { setTextMeasurer, type MeasureRequest } from '../../../src/platform/TextMeasurer';
 import { HomeControl } from '../../../src/pages/home/HomeControl';

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { adjustmentScanGuard } from '../../../src/foundation/AppUtils';
 import { changeLocale } from '../../../src/foundation/i18n';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { createMemorySecureStore, setSecureStore } from '../../../src/platform/SecureStore';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';

@@ -4,7 +4,7 @@ import { AesUtil } from '../../../src/foundation/AesUtil';
 import { getPrivacyAgreement, getServiceAgreement } from '../../../src/foundation/AppConfig';
 import { AudioInterruptionBus, EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { NetConfig, resetNetConfig } from '../../../src/foundation/NetConfig';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { translate, type TextKey } from '../../../src/foundation/i18n';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import SMSCodeVerificationControl from '../../../src/pages/login/SMSCodeVerificationControl';
 import { NetConfig } from '../../../src/foundation/NetConfig';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { navigationHandle } from '../../../src/foundation/navigationHandle';
 import { translate } from '../../../src/foundation/i18n';
 import { AccountManager } from '../../../src/net/AccountManager';

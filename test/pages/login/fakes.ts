@@ -1,7 +1,7 @@
 // A stand-in page for the sign-in controllers: state merged as React merges it, a
 // navigation handle with focus and blur listeners, and spies for what a page offers.
 import { vi } from 'vitest';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient } from '../../../src/net/HttpClient';
 
 export function fakeNavigation() {

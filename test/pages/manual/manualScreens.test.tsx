@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BuildSettings } from '../../../src/foundation/BuildSettings';
 import { NetConfig } from '../../../src/foundation/NetConfig';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient, type ResultCallback } from '../../../src/net/HttpClient';
 import type { PdfViewProps } from '../../../src/platform/PdfView';
 import ElectronicManualPage from '../../../src/pages/manual/ElectronicManualPage';

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { NavigationService } from '../../../src/app/navigation/NavigationService';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { translate } from '../../../src/foundation/i18n';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { MessageManager } from '../../../src/net/MessageManager';

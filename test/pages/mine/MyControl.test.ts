@@ -2,7 +2,7 @@ import type { TextKey } from '../../../src/foundation/i18n';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { translate } from '../../../src/foundation/i18n';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { i18n, translate } from '../../../src/foundation/i18n';

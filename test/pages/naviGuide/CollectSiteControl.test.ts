@@ -5,7 +5,7 @@ import type { CollectedPlace } from '../../../src/pages/naviGuide/collectPlaces'
 import { HttpClient, encodeQuery } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 import { FAKE_TIMERS, fakePage } from './naviFixtures';
 

@@ -7,7 +7,7 @@ import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
 import { PermissionUtil } from '../../../src/foundation/PermissionUtil';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 import { emitKeyboard } from '../../../src/platform/Keyboard';
 import { FAKE_TIMERS, fakePage } from './naviFixtures';

@@ -3,7 +3,7 @@ import { RouteSearchControl, distanceText, durationParts, withoutFirstSemicolon,
 import { RoutePlanSearch } from '../../../src/components/map/MapKit';
 import { LocationManage } from '../../../src/components/map/LocationManage';
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 import { preventDoublePressTwoSecond } from '../../../src/foundation/AppUtils';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';

@@ -10,7 +10,7 @@ import { RoutePlanSearch } from '../../../src/components/map/MapKit';
 import { mountedMapViews } from '../../../src/platform/map/MapView';
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
 import { translate } from '../../../src/foundation/i18n';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { emitKeyboard } from '../../../src/platform/Keyboard';
 import { BackHandler } from '../../../src/platform/BackHandler';
 import { LocationServicesScript } from '../../../src/platform/LocationServicesDialog';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 import { AccountManager } from '../../../src/net/AccountManager';
 import DistrictStore from '../../../src/net/DistrictStore';

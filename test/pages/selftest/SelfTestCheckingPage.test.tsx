@@ -1,7 +1,7 @@
 import type { TextKey } from '../../../src/foundation/i18n';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { i18n, translate } from '../../../src/foundation/i18n';
 import { DeviceState } from '../../../src/device/DeviceState';
 import { SelfTestCheckingPage } from '../../../src/pages/selftest/SelfTestCheckingPage';

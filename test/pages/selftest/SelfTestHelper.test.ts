@@ -1,6 +1,6 @@
 import type { TextKey } from '../../../src/foundation/i18n';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { i18n, translate } from '../../../src/foundation/i18n';
 import { DeviceState } from '../../../src/device/DeviceState';
 import { TslControl } from '../../../src/device/TslControl';

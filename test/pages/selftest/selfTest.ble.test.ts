@@ -6,7 +6,7 @@ import * as C from '../../../src/foundation/BleCmd';
 import { BleEventNames } from '../../../src/foundation/BleEventNames';
 import type { BlePacketRecord } from '../../../src/ble/BlePacketDecoder';
 import { EventBus } from '../../../src/foundation/Emitter';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { DeviceState } from '../../../src/device/DeviceState';

@@ -2,7 +2,7 @@
 // A self-test of the cellular vehicle over the development cloud's websocket, in real time.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 import { DeviceManager, type DeviceRecord } from '../../../src/device/DeviceManager';
 import { DeviceState } from '../../../src/device/DeviceState';

@@ -6,7 +6,7 @@ import { Logger } from '../../../src/foundation/Logger';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { AccountManager } from '../../../src/net/AccountManager';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';

@@ -3,7 +3,7 @@ import { Geolocation } from '../../../src/components/map/MapKit';
 import { Logger } from '../../../src/foundation/Logger';
 import { PermissionUtil } from '../../../src/foundation/PermissionUtil';
 import { translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
 import UploadManager from '../../../src/net/UploadManager';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
 import { translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { TSL_CODE } from '../../../src/device/TslDefinition';
 import { TslText, resetTslControl } from '../../../src/device/TslControl';
 import { TslHttpManager } from '../../../src/device/TslHttpManager';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../../../src/foundation/session';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient, type ApiResponse } from '../../../src/net/HttpClient';
 import { Alert } from '../../../src/platform/Alert';
 import { setLinkingImpl } from '../../../src/platform/Linking';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationManage } from '../../../src/components/map/LocationManage';
 import { Geolocation } from '../../../src/components/map/MapKit';
 import { PermissionUtil } from '../../../src/foundation/PermissionUtil';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { AccountManager } from '../../../src/net/AccountManager';
 import { HttpClient } from '../../../src/net/HttpClient';

@@ -1,7 +1,7 @@
 // The language list, its hub and locale functions, and the language page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import LanguageSettingView from '../../../src/components/language/LanguageSettingView';
+import LanguageSettingView from '../../../src/pages/setting/LanguageSettingView';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { REFRESH_LANGUAGE } from '../../../src/foundation/GlobalConstants';
 import { LanguageEventEmitter } from '../../../src/foundation/LanguageEventEmitter';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigationService } from '../../../src/app/navigation/NavigationService';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 import { KeyValueStorage, setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setClearCacheModule, sizeWithUnit, type ClearCacheModule } from '../../../src/platform/ClearCache';

@@ -1,6 +1,6 @@
 // The sharing controller without a vehicle link: the offer, the list, the home entry.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setTimeZone } from '../../../src/platform/Locale';

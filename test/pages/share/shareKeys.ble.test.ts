@@ -1,6 +1,6 @@
 // BLE-only vehicles: the shared users' keys against the in-process vehicle.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient } from '../../../src/net/HttpClient';
 import SimManageControl, { PAY_RELOAD_MS, cardStatusOf, gaugeOf } from '../../../src/pages/sim/SimManageControl';
 import SimManagePage from '../../../src/pages/sim/SimManagePage';

@@ -15,7 +15,7 @@ import { setLocales } from '../../../src/platform/Locale';
 import { AppExit } from '../../../src/platform/AppExit';
 import { BackHandler } from '../../../src/platform/BackHandler';
 import { setMapInitializer } from '../../../src/net/sessionHooks';
-import { resetPendingProtocolRecord } from '../../../src/pages/start/agreementVersion';
+import { resetPendingProtocolRecord } from '../../../src/foundation/agreementVersion';
 import { StartPage } from '../../../src/pages/start/StartPage';
 import { httpTransport } from '../../../src/net/HttpClient';
 import { netHarness, type Harness } from '../../net/harness';

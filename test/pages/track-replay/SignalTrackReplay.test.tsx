@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { i18n } from '../../../src/foundation/i18n';
 import { setTimeZone } from '../../../src/platform/Locale';
 import { mountedMapViews } from '../../../src/platform/map/MapView';

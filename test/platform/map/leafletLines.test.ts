@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import L from 'leaflet';
 import { drawLeaflet, type LeafletDrawing } from '../../../src/platform/map/leafletDrawing';
-import type { OverlayModel } from '../../../src/platform/map/MapView';
+import type { OverlayModel } from '../../../src/platform/map/overlayModel';
 
 vi.mock('leaflet/dist/leaflet.css', () => ({}));
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
-import { resetSessionFields } from '../../../src/foundation/session';
-import { StorageKey } from '../../../src/foundation/StorageKey';
-import { StorageUtil } from '../../../src/foundation/StorageUtil';
+import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
+import { resetSessionFields } from '../../src/foundation/session';
+import { StorageKey } from '../../src/foundation/StorageKey';
+import { StorageUtil } from '../../src/foundation/StorageUtil';
 import {
   acceptNewPrivacyPolicy,
   applyVersionDecision,
@@ -12,7 +12,7 @@ import {
   getVersion,
   privacyVersionOf,
   resetPendingProtocolRecord,
-} from '../../../src/pages/start/agreementVersion';
+} from '../../src/foundation/agreementVersion';
 
 const read = (key: string) => new Promise((r) => StorageUtil.loaddata(key, r));
 

@@ -10,7 +10,6 @@ import { Logger } from '../../foundation/Logger';
 import { StorageKey } from '../../foundation/StorageKey';
 import { errorText } from '../../foundation/errors';
 import { LanguageUtil, SYSTEM_LANGUAGE } from '../../foundation/i18n';
-import { session } from '../../foundation/session';
 import { KeyValueStorage } from '../../platform/KeyValueStorage';
 
 export const normalBgColor = '#FAFAFA';
@@ -75,9 +74,8 @@ export default class LanguageSettingView extends React.Component<LanguageSetting
     KeyValueStorage.setItem(LANGUAGE_SELECT_NAME, label).catch(ignoreWrite(LANGUAGE_SELECT_NAME));
     LanguageEventEmitter.getInstance().fireEvent(REFRESH_LANGUAGE, key);
     LanguageStorage.save(LANGUAGE_STORE_KEY, key, null);
-    session.languageselect = key;
     LanguageStorage.save(LANGUAGE_NAME_STORE_KEY, label, null);
-    session.languageselectname = label;
+    LanguageUtil.setLanguageChoice(key, label);
     if (key === SYSTEM_LANGUAGE) {
       LanguageUtil.getLanguageCode().then(
         (code) => this.props.changeLauguageAction(code),

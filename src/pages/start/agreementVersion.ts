@@ -1,2 +1,0 @@
-// Kept where the start page and its tests reach it; the logic lives in foundation.
-export * from '../../foundation/agreementVersion';
