@@ -1,7 +1,7 @@
 // Header options every page with a header starts from, and the two back arrows.
 import React from 'react';
 import { View } from 'react-native';
-import { VectorImage } from '../../components/VectorImage';
+import { VectorImage } from '../../platform/VectorImage';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';

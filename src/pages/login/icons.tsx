@@ -2,7 +2,7 @@
 // eye and the agreement tick box. They draw without the vector toolkit, which the sign-in
 // screens would otherwise load before they can show.
 import React from 'react';
-import { VectorImage } from '../../components/VectorImage';
+import { VectorImage } from '../../platform/VectorImage';
 import { Theme } from '../../foundation/Theme';
 
 interface IconProps {

@@ -1,5 +1,6 @@
-// A small vector picture that the browser draws from SVG markup, without the vector
-// toolkit: the stack headers and the sign-in screens draw before that library has loaded.
+// A small vector picture drawn from SVG markup by the browser's own image decoder, as the
+// toolkit's markup view would on a phone, without loading the vector toolkit: the stack
+// headers and the sign-in screens draw before that library has loaded.
 import React from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
