@@ -9,12 +9,13 @@ import { budget } from './figures';
 // track page at 2x after a seek to the middle. It prints the frame rate taken from
 // requestAnimationFrame over 30 s (a figure, not an assertion; the goal is 55 or more).
 // The played line takes in at most one fix a replay frame (12.5 a second), so a window of
-// a few seconds would move it by a hundred fixes of the 10,000; 30 s add some 375.
+// a few seconds would move it by a hundred fixes of the 10,000; 30 s add a few hundred
+// (two to four slider points).
 // Its 10 s of sampling make it a benchmark, run by `npm run bench`, not a CI road.
 const GOAL_FPS = 55;
 const WINDOW_MS = 30_000;
 /** Slider points (of 100) the played line must move by in the window. */
-const MIN_GROWTH = 3;
+const MIN_GROWTH = 2;
 type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 

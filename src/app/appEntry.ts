@@ -36,6 +36,7 @@ export function enterApp(): Promise<RootServices> {
 }
 
 let warmUp: () => void = () => undefined;
+const WARM_UP_DELAY_MS = 300;
 
 /** What loads once the services are in from the login page: the screens right after sign-in. */
 export function setSignInWarmUp(run: () => void): void {
@@ -50,7 +51,8 @@ export function enterAppAfterDraw(): void {
   const later = () =>
     setTimeout(() => {
       enterApp().then(
-        () => warmUp(),
+        // The warm-up waits a little more: the first taps on the page go before it.
+        () => void setTimeout(() => warmUp(), WARM_UP_DELAY_MS),
         () => undefined,
       );
     }, 0);

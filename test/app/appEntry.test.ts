@@ -20,6 +20,6 @@ it('lets the services in only once the login page has drawn, then warms up the s
   expect(loadedRootServices()).toBeNull();
   vi.advanceTimersToNextFrame();
   vi.advanceTimersByTime(0);
+  await vi.waitFor(() => expect(loadedRootServices()).toMatchObject({ marker: 'services' }));
   await vi.waitFor(() => expect(warm).toHaveBeenCalledTimes(1));
-  expect(loadedRootServices()).toMatchObject({ marker: 'services' });
 });
