@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { chooseVehicle, devNavigate, signInTo, smsCodeOf, tapThrough } from './steps';
+import { chooseVehicle, openMineRow, signInTo, smsCodeOf, tapThrough } from './steps';
 import { BATTERY_ROAD_PASSWORD, BatteryRoadDevices as D, BatteryRoadUsers as U } from '../dev/cloud/routes/batterySeed';
 
 // The battery and riding roads use their own accounts and devices (user ids 1029xx, vehicles 629xx).
@@ -16,11 +16,6 @@ async function signedIn(browser: Browser, errors: string[], phone: string): Prom
   return page;
 }
 
-// The battery pages, the BMS page and the lab functions have no entry on any screen (Home's
-// battery ring does nothing when pressed, the Mine tab shows nothing for the lab switch), so
-// these roads open them through the development hook.
-const open = (page: Page, route: string, params?: object) => devNavigate(page, route, params);
-
 async function setValues(deviceId: string, kv: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${inject('baseUrl')}/dev/thing-model`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ deviceId, kv }) });
   expect(((await res.json()) as { code: number }).code).toBe(200);
@@ -33,8 +28,8 @@ describe('battery, statistics and lab roads', () => {
   it('battery page follows a value set on the vehicle; the BMS page shows the cells and opens the key values', async () => {
     const page = await signedIn(browser(), errors, U.battery.phone);
     await chooseVehicle(page, D.battery);
-    await open(page, 'BatteryDetail');
-    await visible(page, 'battery-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Home's battery figure opens the battery page; for a smart-battery vehicle the BMS page.
+    await tapThrough(page, 'home-battery', 'battery-page');
     await setValues(D.battery, { RemainingBatteryPower: 37, ChargeStatus: '1', EstimatedChargingCompletionTime: 90 });
     await expect.poll(() => textOf(page, 'battery-power'), { timeout: 15000 }).toBe('37');
     expect(await textOf(page, 'battery-charge-line')).toMatch(/1.*30/);
@@ -42,8 +37,7 @@ describe('battery, statistics and lab roads', () => {
 
     const bms = await signedIn(browser(), errors, U.bms.phone);
     await chooseVehicle(bms, D.bms);
-    await open(bms, 'BMSBatteryInfo', { deviceId: D.bms });
-    await visible(bms, 'bms-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await tapThrough(bms, 'home-battery', 'bms-page');
     await noLoading(bms);
     expect(await textOf(bms, 'bms-soc')).toMatch(/^58%/);
     expect(await bms.locator('[data-testid^="bms-cell-"]:visible').count()).toBe(6);
@@ -121,11 +115,10 @@ describe('battery, statistics and lab roads', () => {
     expect(errors).toEqual([]);
   });
 
-  it('lab functions open the ride-able mileage, and the chooser switches the vehicle', async () => {
+  it('lab functions from the Mine tab open the ride-able mileage, and the chooser switches the vehicle', async () => {
     const page = await signedIn(browser(), errors, U.lab.phone);
     await chooseVehicle(page, D.labFirst);
-    await open(page, 'LabFunctionPage', { rideAbleMileage: true });
-    await visible(page, 'lab-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await openMineRow(page, 'other-lab', 'lab-page');
     await noLoading(page);
     await page.locator('[data-testid^="lab-item-"]:visible').first().click();
     await visible(page, 'ride-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -134,10 +127,12 @@ describe('battery, statistics and lab roads', () => {
     await expect.poll(() => page.locator('[data-testid^="ride-card-"]:visible').count(), { timeout: 15000 }).toBeGreaterThan(0);
     await page.screenshot({ path: `${screenshotDir}ride-able-mileage.png` });
     await visible(page, 'ride-device-row').click();
+    await page.getByText('Torvik 9006').last().waitFor({ state: 'visible', timeout: 10000 });
+    // The smart battery is no choice here (the Mine tab under the page still lists its card).
+    expect(await page.getByText('Torvik 9007').filter({ visible: true }).count()).toBe(0);
     await page.getByText('Torvik 9006').last().click();
     await expect.poll(() => textOf(page, 'ride-device-name'), { timeout: 15000 }).toBe('Torvik 9006');
     await expect.poll(() => textOf(page, 'ride-power'), { timeout: 15000 }).toBe('88');
-    expect(await page.getByText('Torvik 9007').count()).toBe(0);
     await noLoading(page);
     await page.screenshot({ path: `${screenshotDir}ride-able-mileage-switched.png` });
     expect(errors).toEqual([]);

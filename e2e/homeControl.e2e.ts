@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn } from './steps';
+import { consentAndSignIn, slidePower } from './steps';
 import { HOME_ROAD_PASSWORD, HOME_ROAD_PHONES } from '../dev/cloud/seed';
 
 // Each road signs in with its own account and vehicle, and leaves the vehicle as found.
@@ -33,22 +33,6 @@ async function devPost(path: string, body?: unknown): Promise<void> {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
-}
-
-/** Drags the power slider's thumb from one end to the other. */
-async function slidePower(page: Page, toOn: boolean): Promise<void> {
-  const slider = page.getByTestId('home-power-slider');
-  await slider.scrollIntoViewIfNeeded();
-  const box = await slider.boundingBox();
-  if (!box) throw new Error('no slider box');
-  const y = box.y + box.height / 2;
-  const from = toOn ? box.x + 32 : box.x + box.width - 32;
-  const to = toOn ? box.x + box.width - 8 : box.x + 8;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move((from + to) / 2, y, { steps: 4 });
-  await page.mouse.move(to, y, { steps: 4 });
-  await page.mouse.up();
 }
 
 const sliderValue = (page: Page) => page.getByTestId('home-power-slider').getAttribute('aria-valuenow');

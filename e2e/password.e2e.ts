@@ -1,29 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import { browserPerSuite, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { landsOnTabs, openAtLogin, smsCodeOf } from './steps';
+import { landsOnTabs, openAtLogin, signInByApi, smsCodeOf } from './steps';
 import { RESET_ROAD_PASSWORD, RESET_ROAD_PHONE } from '../dev/cloud/seed';
-import { defaultCloudConfig } from '../dev/cloud/config';
-import { AesUtil } from '../src/foundation/AesUtil';
-import { ApiPaths } from '../src/net/ApiPaths';
-import { passwordLoginSignature } from '../src/net/LoginSign';
 
 /** The purpose the development cloud records with a code sent for a forgotten password. */
 const FORGOT_PASSWORD_SMS_TYPE = 2;
 
 /** The cloud's answer code to a password sign-in, asked directly. */
-async function signInCode(phone: string, password: string): Promise<number> {
-  const cfg = defaultCloudConfig();
-  const random = AesUtil.randomString(16);
-  const pwd = AesUtil.encryptMethod(password, random);
-  const body = { internationalCode: '86', phone, pwd, random, userDomain: cfg.userDomain, signature: passwordLoginSignature('86', phone, pwd, random, cfg.userDomainSecret) };
-  const res = await fetch(`${inject('baseUrl')}${cfg.appPrefix}${ApiPaths.url_login}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'X-Z-User-Domain': cfg.userDomain },
-    body: JSON.stringify(body),
-  });
-  return ((await res.json()) as { code: number }).code;
-}
+const signInCode = async (phone: string, password: string): Promise<number> => (await signInByApi(phone, password)).code;
 
 describe('forgotten password', () => {
   const browser = browserPerSuite();

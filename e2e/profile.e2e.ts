@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { signInTo } from './steps';
+import { signInByApi, signInTo } from './steps';
 import { PROFILE_PASSWORD, PROFILE_PHONE } from '../dev/cloud/seed';
 
 // The profile road signs in with an account of its own: its edits touch no other road's data.
@@ -18,8 +18,10 @@ async function turnWheel(page: Page, wheel: Locator, rows: number): Promise<void
   await page.mouse.wheel(0, rows * 35);
 }
 
+/** What the store holds of the road's account; the listing answers only the owner's token. */
 async function storedKeys(): Promise<string[]> {
-  const body = (await (await fetch(`${inject('baseUrl')}/dev/oss-index`)).json()) as { data: { key: string }[] };
+  const { token } = await signInByApi(PROFILE_PHONE, PROFILE_PASSWORD);
+  const body = (await (await fetch(`${inject('baseUrl')}/dev/oss-index`, { headers: { Token: token } })).json()) as { data: { key: string }[] };
   return body.data.map((f) => f.key);
 }
 

@@ -2,6 +2,9 @@
 import { expect, inject } from 'vitest';
 import type { Browser, Page, Request, Response } from 'playwright-core';
 import { ApiPaths } from '../src/net/ApiPaths';
+import { AesUtil } from '../src/foundation/AesUtil';
+import { passwordLoginSignature } from '../src/net/LoginSign';
+import { defaultCloudConfig } from '../dev/cloud/config';
 import { openWatched, ROAD_TIMEOUT_MS } from './browser';
 import type { DevHooks } from '../src/app/devHooks';
 import en from '../src/foundation/i18n/en';
@@ -29,6 +32,21 @@ export async function openAtLogin(browser: Browser, errors: string[], query = ''
 }
 
 /** The code the development cloud "texted" to a phone; with a type, only a code sent for that purpose. */
+/** The cloud's answer to a password sign-in asked directly (not through the app): its code and access token. */
+export async function signInByApi(phone: string, password: string): Promise<{ code: number; token: string }> {
+  const cfg = defaultCloudConfig();
+  const random = AesUtil.randomString(16);
+  const pwd = AesUtil.encryptMethod(password, random);
+  const body = { internationalCode: '86', phone, pwd, random, userDomain: cfg.userDomain, signature: passwordLoginSignature('86', phone, pwd, random, cfg.userDomainSecret) };
+  const res = await fetch(`${inject('baseUrl')}${cfg.appPrefix}${ApiPaths.url_login}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'X-Z-User-Domain': cfg.userDomain },
+    body: JSON.stringify(body),
+  });
+  const reply = (await res.json()) as { code: number; data?: { accessToken?: { token?: string } } };
+  return { code: reply.code, token: reply.data?.accessToken?.token ?? '' };
+}
+
 export async function smsCodeOf(phone: string, type?: number): Promise<string> {
   const res = await fetch(`${inject('baseUrl')}/dev/sms?phone=${phone}`);
   const body = (await res.json()) as { code: number; data?: { code?: string; type?: number } };
@@ -220,4 +238,20 @@ export async function openMineRow(page: Page, row: string, landing: string): Pro
   await page.getByTestId('tab-MyPage').click();
   await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   await tapThrough(page, row, landing);
+}
+
+/** Drags the power slider's thumb from one end to the other. */
+export async function slidePower(page: Page, toOn: boolean): Promise<void> {
+  const slider = page.getByTestId('home-power-slider');
+  await slider.scrollIntoViewIfNeeded();
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('no slider box');
+  const y = box.y + box.height / 2;
+  const from = toOn ? box.x + 32 : box.x + box.width - 32;
+  const to = toOn ? box.x + box.width - 8 : box.x + 8;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, y, { steps: 4 });
+  await page.mouse.move(to, y, { steps: 4 });
+  await page.mouse.up();
 }

@@ -5,7 +5,7 @@ import { CloudHeaders } from '../../src/net/CloudHeaders';
 import { maskPhone } from '../../src/foundation/redact';
 import { isRecord } from '../../src/foundation/guards';
 import type { CloudConfig } from './config';
-import type { CloudState, DeviceRecord, UserRecord } from './state';
+import type { CloudState, DeviceRecord, ShareRight, UserRecord } from './state';
 
 export interface Envelope {
   code: number | string;
@@ -84,12 +84,28 @@ export interface RouteDef {
    * The handler gets the device.
    */
   heldDevice?: 'query' | 'body';
+  /** With `heldDevice`: a guest must also hold this right of the share (refused with 4030). */
+  right?: ShareRight;
   handler: (req: FastifyRequest, user: UserRecord | undefined, reply: FastifyReply, device: DeviceRecord | undefined) => Envelope | Promise<Envelope>;
 }
 
 /** The refusal of a device the caller does not hold. */
 export const notHeld = (req: FastifyRequest): Envelope => fail(Codes.FORBIDDEN, say(req, '无权操作该设备', 'You do not hold this device'));
 export const missingDeviceId = (req: FastifyRequest): Envelope => fail(Codes.BAD_REQUEST, say(req, '缺少设备编号', 'Device id required'));
+/** The refusal of a guest whose share lacks the right the call needs. */
+export const noShareRight = (req: FastifyRequest): Envelope => fail(Codes.FORBIDDEN, say(req, '车主未授予此权限', 'The owner has not given you this right'));
+
+/**
+ * The one check of a call about a device: the caller holds it (owner, or guest while the
+ * share lasts) and, where a right is named, the share grants it. Null when the call may go on.
+ */
+export function deviceGuard(req: FastifyRequest, state: CloudState, user: UserRecord | undefined, deviceId: unknown, right?: ShareRight): Envelope | null {
+  const id = idText(deviceId);
+  if (id === '') return missingDeviceId(req);
+  if (!user || !state.userMayUseDevice(user.userId, id)) return notHeld(req);
+  if (right && !state.userHasShareRight(user.userId, id, right)) return noShareRight(req);
+  return null;
+}
 
 function idText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
@@ -133,6 +149,7 @@ export function createContext(app: FastifyInstance, state: CloudState, config: C
         url,
         handler: async (req, reply) => {
           state.hits.set(url, (state.hits.get(url) ?? 0) + 1);
+          state.catchUp();
           const delay = state.faults.delayMs.get(url);
           if (delay) await new Promise((r) => setTimeout(r, delay));
           const status = state.faults.httpStatus.get(url);
@@ -157,10 +174,10 @@ export function createContext(app: FastifyInstance, state: CloudState, config: C
           }
           let device: DeviceRecord | undefined;
           if (def.heldDevice) {
-            const id = idText((def.heldDevice === 'query' ? queryOf(req) : bodyOf(req)).deviceId);
-            if (id === '') return missingDeviceId(req);
-            device = state.devices.get(id);
-            if (!device || !user || !state.userMayUseDevice(user.userId, id)) return notHeld(req);
+            const id = (def.heldDevice === 'query' ? queryOf(req) : bodyOf(req)).deviceId;
+            const refused = deviceGuard(req, state, user, id, def.right);
+            if (refused) return refused;
+            device = state.devices.get(idText(id));
           }
           return def.handler(req, user, reply, device);
         },

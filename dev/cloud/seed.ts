@@ -16,6 +16,7 @@ import {
   SHARE_OWNER_USER_ID,
   SHARE_ZH_USER_IDS,
   SIM_ROAD_USER_IDS,
+  WAYS_ROAD_USER_IDS,
   seedDevices,
 } from './routes/devicesSeed';
 import { seedUserMessages } from './routes/messages';
@@ -91,6 +92,9 @@ export const JOURNEY_ROAD_PASSWORD = 'Torvik2027';
 /** The Chinese runs of the unbind road (one rider, owner and guest) and the sharing road (an owner and a guest). */
 export const DETAIL_ZH_PHONE = '13543000003';
 export const SHARE_ZH_PHONES = { owner: '13543000008', guest: '13543000009' } as const;
+/** The ways-in roads: the inviter, the guest signed out when invited, and the owner of a linked cellular vehicle. */
+export const WAYS_ROAD_PHONES = { inviter: '13552000000', guest: '13552000001', linked: '13552000002' } as const;
+export const WAYS_ROAD_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
@@ -118,6 +122,9 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '104001', phone: REPAIR_ROAD_PHONE, password: SERVICE_ROAD_PASSWORD, nickname: 'Repair rider' });
   state.addUser({ userId: '104002', phone: SERVICE_SHARE_OWNER_PHONE, password: SERVICE_ROAD_PASSWORD, nickname: 'Service owner' });
   HOME_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(102100 + i), phone, password: HOME_ROAD_PASSWORD, nickname: `Home rider ${i + 1}` }));
+  state.addUser({ userId: WAYS_ROAD_USER_IDS.inviter, phone: WAYS_ROAD_PHONES.inviter, password: WAYS_ROAD_PASSWORD, nickname: 'Inviting rider' });
+  state.addUser({ userId: WAYS_ROAD_USER_IDS.guest, phone: WAYS_ROAD_PHONES.guest, password: WAYS_ROAD_PASSWORD, nickname: 'Invited rider' });
+  state.addUser({ userId: WAYS_ROAD_USER_IDS.linked, phone: WAYS_ROAD_PHONES.linked, password: WAYS_ROAD_PASSWORD, nickname: 'Linked rider' });
   SIM_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: SIM_ROAD_USER_IDS[i], phone, password: SERVICE_ROAD_PASSWORD, nickname: 'SIM rider' }));
   state.addUser({ userId: NO_VEHICLE_ROAD_USER_ID, phone: NO_VEHICLE_ROAD_PHONE, password: HOME_ROAD_PASSWORD, nickname: 'New rider' });
   JOURNEY_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(104300 + i), phone, password: JOURNEY_ROAD_PASSWORD, nickname: 'Journey rider' }));
@@ -128,7 +135,7 @@ export function seedState(state: CloudState): void {
 
   state.appVersions['1'] = { version: '1.0.0', url: 'https://example.invalid/download/torvikride.apk', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
   state.appVersions['2'] = { version: '1.0.0', url: 'https://apps.example.invalid/app/torvikride', versionDesc: 'Faster start;Clearer maps', upgradeFlag: 1 };
-  state.featureCodes = ['onlineRepair', 'outletQuery', 'simFlowRecharge', 'faq', 'productDescription', 'goToReview', 'rideAbleMileage', 'reportTheft'];
+  state.featureCodes = ['onlineRepair', 'outletQuery', 'simFlowRecharge', 'faq', 'productDescription', 'labFunction', 'goToReview', 'rideAbleMileage', 'reportTheft'];
   state.virtualItemCodes = '1,5';
   seedDevices(state);
   seedBatteryRoads(state);

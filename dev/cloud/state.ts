@@ -18,6 +18,17 @@ export interface UserRecord {
   agreementIds: string[];
 }
 
+/** A guest's share of a device: its rights and its period (`endTime` 0: no end). */
+export interface ShareConfig {
+  positionSwitch: boolean;
+  riddingDataSwitch: boolean;
+  startTime: number;
+  endTime: number;
+}
+
+/** What a share right lets a guest see: the vehicle's position, or its rides and their figures. */
+export type ShareRight = 'position' | 'ridingData';
+
 /** A bound device; later route families fill the fields they need. */
 export interface DeviceRecord {
   deviceId: string;
@@ -25,6 +36,8 @@ export interface DeviceRecord {
   deviceKey: string;
   ownerUserId: string;
   sharedWith: string[];
+  /** Each guest's share, by user id. */
+  shareConfig?: Record<string, ShareConfig>;
   [field: string]: unknown;
 }
 
@@ -352,13 +365,39 @@ export class CloudState {
 
   // ---- devices ----
 
-  /** Whether a user may act on a device: its owner or a user it is shared with. */
+  /** Whether a user may act on a device: its owner, or a user it is shared with while the share lasts. */
   userMayUseDevice(userId: string, deviceId: string): boolean {
     const d = this.devices.get(deviceId);
-    return !!d && (d.ownerUserId === userId || d.sharedWith.includes(userId));
+    return !!d && this.holds(d, userId);
+  }
+
+  /** Whether the user may see what a share right guards; the owner always may. */
+  userHasShareRight(userId: string, deviceId: string, right: ShareRight): boolean {
+    const d = this.devices.get(deviceId);
+    if (!d || !this.holds(d, userId)) return false;
+    if (d.ownerUserId === userId) return true;
+    const c = d.shareConfig?.[userId];
+    return right === 'position' ? c?.positionSwitch === true : c?.riddingDataSwitch === true;
+  }
+
+  /** Whether a guest's share has run out (a share without an end never does). */
+  shareLapsed(d: DeviceRecord, userId: string): boolean {
+    const end = d.shareConfig?.[userId]?.endTime;
+    return typeof end === 'number' && end > 0 && end <= this.now();
   }
 
   devicesOfUser(userId: string): DeviceRecord[] {
-    return [...this.devices.values()].filter((d) => d.ownerUserId === userId || d.sharedWith.includes(userId));
+    return [...this.devices.values()].filter((d) => this.holds(d, userId));
+  }
+
+  private holds(d: DeviceRecord, userId: string): boolean {
+    return d.ownerUserId === userId || (d.sharedWith.includes(userId) && !this.shareLapsed(d, userId));
+  }
+
+  /** Chores that catch up with the clock (shares that ran out); run before a request is answered. */
+  readonly catchUps = new Set<() => void>();
+
+  catchUp(): void {
+    for (const fn of this.catchUps) fn();
   }
 }

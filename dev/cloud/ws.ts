@@ -96,6 +96,7 @@ function handleFrame(hub: WsHub, ctx: CloudContext, session: WsSession, text: st
     return;
   }
   const userId = session.userId!;
+  state.catchUp();
   const held = (d: CloudDevice | undefined): d is CloudDevice => !!d && state.userMayUseDevice(userId, d.deviceId);
 
   switch (frame.cmd) {
@@ -163,6 +164,11 @@ function handleFrame(hub: WsHub, ctx: CloudContext, session: WsSession, text: st
       const d = hub.device(data.productKey, data.deviceKey);
       if (!held(d)) {
         reply(errorFrame(WsErrorCode.FORBIDDEN, 'not your vehicle', text));
+        return;
+      }
+      // Reading asks the box for its position, which a guest sees only with that right.
+      if (!state.userHasShareRight(userId, d.deviceId, 'position')) {
+        reply(errorFrame(WsErrorCode.FORBIDDEN, 'no right to the position', text));
         return;
       }
       const box = hub.boxFor(d);

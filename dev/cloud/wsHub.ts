@@ -149,8 +149,7 @@ export class WsHub {
     const text = JSON.stringify(messagePush(reportPayload(d.productKey, d.deviceKey, report.type, report.kv, this.state.now())));
     const k = keyOf(d.deviceKey);
     for (const s of this.sessions) {
-      // A share withdrawn meanwhile ends the pushes at once.
-      if (!s.subscriptions.has(k) || !this.live(s) || !this.state.userMayUseDevice(s.userId!, d.deviceId)) continue;
+      if (!this.follows(s, k, d, report.type)) continue;
       this.send(s, text);
     }
   }
@@ -166,11 +165,31 @@ export class WsHub {
     const k = keyOf(d.deviceKey);
     let sent = 0;
     for (const s of this.sessions) {
-      if (!s.subscriptions.has(k) || !this.live(s) || !this.state.userMayUseDevice(s.userId!, d.deviceId)) continue;
+      if (!this.follows(s, k, d, type)) continue;
       this.send(s, text);
       sent++;
     }
     return sent;
+  }
+
+  /**
+   * Whether a report of the device reaches the session: it subscribed, its sign-in holds and
+   * its user still holds the vehicle (a share withdrawn or run out ends the pushes at once);
+   * a position goes only to those who may see it.
+   */
+  private follows(s: WsSession, key: string, d: CloudDevice, type: string): boolean {
+    if (!s.subscriptions.has(key) || !this.live(s)) return false;
+    if (!this.state.userMayUseDevice(s.userId!, d.deviceId)) {
+      s.subscriptions.delete(key);
+      return false;
+    }
+    return type !== WsType.LOCATION || this.state.userHasShareRight(s.userId!, d.deviceId, 'position');
+  }
+
+  /** Ends every subscription to a device that its user no longer holds. */
+  dropLapsedSubscriptions(d: CloudDevice): void {
+    const key = keyOf(d.deviceKey);
+    for (const s of this.sessions) if (s.userId && s.subscriptions.has(key) && !this.state.userMayUseDevice(s.userId, d.deviceId)) s.subscriptions.delete(key);
   }
 
   subscriptionKey(deviceKey: string): string {

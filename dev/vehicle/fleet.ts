@@ -168,6 +168,25 @@ export const ROAD_VEHICLES: readonly RoadVehicleSeed[] = [
     ownerAuthKey: '43A0B1C2D3E46430',
     values: { battery: 66, mileage: 43 },
   },
+  {
+    // The ways-in road's cellular vehicle: self-test over a live BLE link, status on Home and Mine.
+    ownerUserId: '105202',
+    deviceId: '65201',
+    identity: {
+      productKey: 'pTkCel02',
+      mac: 'a4c138652001',
+      name: 'Torvik_2001',
+      deviceSecret: 'S3cr3tRoad652001',
+      resetCode: 'RST-2001-6520',
+      bleVersion: '1.3.0',
+      firmwareVersion: '3.1.0',
+      protocolVersion: '2.1',
+      deviceType: '2',
+      hasCellular: true,
+    },
+    ownerAuthKey: '6520A0B1C2D3E4F5',
+    values: { battery: 66, mileage: 321, boxOnline: true },
+  },
 ];
 
 /** A box in stock: known to the cloud, held by no account. */

@@ -90,13 +90,13 @@ export function handleToastMessage(host: NoticeHost, extension: unknown, notice:
   if (typeTwo === NOTICE_TYPE.SHARE_INVITATION) {
     if (mayShow) host.showShareDialog(ext, notice);
   } else if (typeTwo === NOTICE_TYPE.OWNER_UNBOUND) {
-    EventBus.emit(Emitter.HOME_ON_REFRESH_DATA_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.HOME_ON_REFRESH_DATA_PUSH_EMITTER);
     if (mayShow) host.showUnbindDialog(ext, notice);
   } else if (typeTwo === NOTICE_TYPE.SHARE_CHANGED) {
     if (ownsCurrentVehicleNamed(notice)) log('share change of an owned vehicle, nothing to reload');
-    else EventBus.emit(Emitter.HOME_ON_REFRESH_DATA_PUSH_EMITTER, '');
+    else EventBus.emit(Emitter.HOME_ON_REFRESH_DATA_PUSH_EMITTER);
   } else if (NOTICE_TYPE.SHARE_LIST.includes(typeTwo)) {
-    EventBus.emit(Emitter.DEVICE_DETAIL_PAGE_REFRESH_SHARE_LIST, '');
+    EventBus.emit(Emitter.DEVICE_DETAIL_PAGE_REFRESH_SHARE_LIST);
   } else if (NOTICE_TYPE.FAULT.includes(typeTwo)) {
     if (mayShow) host.showPushDialog(ext, notice, PUSH_DIALOG_CODE.FAULT, deviceId);
   } else if (mayShow && notice.title !== undefined && notice.title !== null && notice.body !== undefined && notice.body !== null) {
@@ -107,10 +107,10 @@ export function handleToastMessage(host: NoticeHost, extension: unknown, notice:
 function openTapped(ext: Extension, nav: Navigator): void {
   const dataKey = ext.dataKey;
   if (dataKey === DATA_KEY.ALARM) {
-    EventBus.emit(Emitter.ALARM_MSG_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.ALARM_MSG_PUSH_EMITTER);
     nav.navigate(NOTICE_ROUTES.MESSAGES, { index: MESSAGE_TAB.ALARM });
   } else if (dataKey === DATA_KEY.FAULT) {
-    EventBus.emit(Emitter.BREAK_DOWN_MSG_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.BREAK_DOWN_MSG_PUSH_EMITTER);
     nav.navigate(NOTICE_ROUTES.MESSAGES, { index: MESSAGE_TAB.FAULT });
   } else if (dataKey === DATA_KEY.SYSTEM) {
     nav.navigate(NOTICE_ROUTES.MESSAGE_LIST, systemMessageParams());
@@ -124,7 +124,7 @@ export function handleAliyunPushMessage(host: NoticeHost, nav: Navigator, event:
     if (!event || typeof event !== 'object') return;
     if (event.type === PUSH_EVENT_TYPE.NOTIFICATION) {
       const raw = event.extras?.ext_data;
-      EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, '');
+      EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER);
       if (event.actionIdentifier === PUSH_ACTION_TAPPED) {
         openTapped(parseExtension(raw), nav);
         return;
@@ -142,7 +142,7 @@ export function handleAliyunPushMessage(host: NoticeHost, nav: Navigator, event:
         title: event.title,
         body: record.content,
       };
-      EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, '');
+      EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER);
       log('app state', AppStateHost.currentState);
       handleToastMessage(host, record.extParameters, notice);
     }

@@ -1,6 +1,7 @@
 // Pending BLE requests waiting for the vehicle's answer, counted down by one shared 10 s tick.
 import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
+import type { BleAckCallback } from '../foundation/bleLink';
 
 const TAG = '[BleAck]';
 export const ACK_TICK_MS = 10000;
@@ -13,7 +14,8 @@ export const ACK_TIMEOUT_TICKS = 5;
  */
 export const ACK_NO_ANSWER = -1;
 
-export type AckCallback = (code: number, frame: any) => void;
+/** (0, the answering frame), or (ACK_NO_ANSWER, null) when none came. */
+export type AckCallback = BleAckCallback;
 
 export class AckModel {
   timeOut = ACK_TIMEOUT_TICKS;

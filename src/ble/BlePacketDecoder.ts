@@ -4,20 +4,9 @@ import { Logger } from '../foundation/Logger';
 import { CipherSource, FRAME_HEADER, FRAME_OVERHEAD, FrameCipher, LogSink, MAX_LENGTH_FIELD, STUFF_BYTE } from './BlePacketEncoder';
 import { errorText } from '../foundation/errors';
 
-export type BleElementData = boolean | number | Uint8Array | BleElementEntry[];
-
-export interface BleElementEntry {
-  id: number;
-  type: number;
-  data: BleElementData;
-}
-
-/** One decoded frame: `cmd`, `packetID`, and one entry per top-level attribute id (decimal key). */
-export interface BlePacketRecord {
-  cmd: number;
-  packetID: number;
-  [id: `${number}`]: BleElementEntry | undefined;
-}
+// The decoded shapes live with the link the lower layers see.
+export type { BleElementData, BleElementEntry, BlePacketRecord, BleReport } from '../foundation/bleLink';
+import type { BleElementEntry, BlePacketRecord } from '../foundation/bleLink';
 
 export type DecodeComplete = (record: BlePacketRecord) => void;
 

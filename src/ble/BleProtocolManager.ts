@@ -1,7 +1,7 @@
 // Protocol half of the BLE link: builds request frames with their acknowledgements and routes
 // every decoded vehicle frame to the waiting request, the firmware transfer, or the report event.
 // This is where the pure codec meets the session: the cipher and the packet-id mirror.
-import { Emitter, EventBus, type BusEventName } from '../foundation/Emitter';
+import { Emitter, EventBus, type BusEventName, type BusEvents, type PayloadArgs } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { session, linkFields } from '../foundation/session';
 import { AckCallback, AckManager, AckModel } from './AckManager';
@@ -152,9 +152,9 @@ export class BleProtocolManager {
     return true;
   }
 
-  private emit(name: BusEventName, payload: unknown): void {
+  private emit<N extends BusEventName>(name: N, ...payload: PayloadArgs<BusEvents[N]>): void {
     try {
-      EventBus.emit(name, payload);
+      EventBus.emit(name, ...payload);
     } catch (e) {
       Logger.error(TAG, 'event', name, 'failed:', errorText(e));
     }

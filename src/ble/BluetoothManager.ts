@@ -654,7 +654,7 @@ export default class BluetoothManager extends BleProtocolManager {
             linkFields.isNeedReconnect = false;
             this.cancelAllConnection();
             Logger.logTag(TAG, 'reconnect wanted for', this.currentDevice?.id);
-            setTimeout(() => EventBus.emit(Emitter.BLE_RECONNECT_PUSH_EMITTER, ''), 1000);
+            setTimeout(() => EventBus.emit(Emitter.BLE_RECONNECT_PUSH_EMITTER), 1000);
           }
           throw e;
         },

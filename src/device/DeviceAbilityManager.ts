@@ -2,13 +2,15 @@
 import { CommonUtils } from '../foundation/CommonUtils';
 import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
+import type { DeviceRecord } from '../foundation/deviceRecord';
 
 const TAG = 'DeviceAbilityManager';
 
 /** Highest vehicle protocol version this app speaks. */
 export const SUPPORTED_PROTOCOL_VERSION = '2.1';
 
-type RecordLike = Record<string, any> | null | undefined;
+/** A stored vehicle record, or the loose one a screen holds. */
+type RecordLike = DeviceRecord | Readonly<Record<string, unknown>> | null | undefined;
 
 function deviceOf(device: RecordLike): RecordLike {
   return device ?? session.device;

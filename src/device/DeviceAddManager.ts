@@ -24,6 +24,13 @@ export interface QueryEntry {
   banCount?: number;
 }
 
+/** One answer of the bind-status query. */
+interface BindStatusItem {
+  pk?: string;
+  dk?: string;
+  bindStatus?: number | string | null;
+}
+
 export interface QueryFlag {
   isStop: boolean;
 }
@@ -120,8 +127,8 @@ export class DeviceAddManager {
       return;
     }
     const body = entries.map((e) => ({ pk: e.pk, dk: e.dk }));
-    HttpClient.postJsonEx(ApiPaths.url_getDeviceBindStatus, body, (ok: boolean, reply: any) => {
-      if (ok && reply && Array.isArray(reply.data)) {
+    HttpClient.postJsonEx<BindStatusItem[]>(ApiPaths.url_getDeviceBindStatus, body, (ok, reply) => {
+      if (ok && typeof reply !== 'string' && Array.isArray(reply.data)) {
         for (const item of reply.data) {
           if (!item || typeof item !== 'object') continue;
           const entry = this.queryStateMap.get(queryKey(item.pk, item.dk));

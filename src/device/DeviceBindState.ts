@@ -11,6 +11,7 @@ import { translate } from '../foundation/i18n';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, type ResultCallback } from '../net/HttpClient';
 import { BleBIndType, type BleBindTypeValue } from './BleBindType';
+import type { DeviceRecord } from '../foundation/deviceRecord';
 import { DeviceState } from './DeviceState';
 import { TSL_CODE } from './TslDefinition';
 import { isRecord } from '../foundation/guards';
@@ -28,7 +29,8 @@ export const LOG_SETTING_NOT_APPLIED = 3;
 
 const log = (...parts: unknown[]) => Logger.logTag(DEVICE_MANAGER_TAG, ...parts);
 
-type RecordLike = Record<string, any> | null | undefined;
+/** A stored vehicle record, or the loose one a screen holds. */
+type RecordLike = DeviceRecord | Readonly<Record<string, unknown>> | null | undefined;
 
 function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
@@ -112,9 +114,9 @@ export class DeviceBindState {
   }
 
   /** Callback (true, reset code bytes) or (false, what the client delivered). */
-  static getResetCode(productKey: string, deviceKey: string, random: string, callback?: (ok: boolean, value: any) => void): void {
-    HttpClient.postEx(ApiPaths.url_getResetCode, { deviceKey, productKey, random }, (ok: boolean, value: any) => {
-      if (ok && isRecord(value) && typeof value.data === 'string') {
+  static getResetCode(productKey: string, deviceKey: string, random: string, callback?: (ok: boolean, value: unknown) => void): void {
+    HttpClient.postEx<string>(ApiPaths.url_getResetCode, { deviceKey, productKey, random }, (ok, value) => {
+      if (ok && typeof value !== 'string' && typeof value.data === 'string') {
         log('reset code arrived for', deviceKey);
         const code = decodeResetCode(value.data, random);
         if (code) {

@@ -15,7 +15,7 @@ import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { ApiPaths } from '../net/ApiPaths';
-import { HttpClient, type ApiResponse, type ResultCallback } from '../net/HttpClient';
+import { HttpClient, failureText, type ApiResponse, type ResultCallback } from '../net/HttpClient';
 import { DeviceAddManager } from './DeviceAddManager';
 import { BIND_STATUS_DEFAULT, DEVICE_MANAGER_TAG, DeviceBindState, ownerBindRecorded } from './DeviceBindState';
 import { DeviceState, type KvMap } from './DeviceState';
@@ -86,6 +86,21 @@ function isHalfAdded(record: unknown, addKey: string): boolean {
 
 let shared: DeviceManager | null = null;
 
+/** One value of the model-info reply; a struct holds its values as children. */
+export interface ModelInfoItem {
+  code?: string;
+  name?: string;
+  dataType?: string;
+  attributeValue?: unknown;
+  children?: ModelInfoItem[];
+}
+
+/** The detail reply's data: the vehicle's record with its log setting and unbind rule. */
+export interface DeviceDetail extends DeviceRecord {
+  deviceLogSetting?: { logSwitch?: boolean; logDruation?: number } | null;
+  needAuth?: boolean;
+}
+
 export class DeviceManager {
   static getInstance(): DeviceManager {
     if (!shared) shared = new DeviceManager();
@@ -101,8 +116,8 @@ export class DeviceManager {
   // ---- list ----
 
   /** The list envelope, its records completed and a half-added vehicle removed. */
-  static async getDeviceList(): Promise<ApiResponse> {
-    const reply = await HttpClient.asyncGetEx(ApiPaths.url_deviceList, {
+  static async getDeviceList(): Promise<ApiResponse<DeviceRecord[]>> {
+    const reply = await HttpClient.asyncGetEx<DeviceRecord[]>(ApiPaths.url_deviceList, {
       tslPropertiesCodeStr: `${TSL_CODE.DEVICE_TYPE},${TSL_CODE.DeviceBindStatus}`,
     });
     const list = reply.data;
@@ -175,10 +190,9 @@ export class DeviceManager {
   // ---- model info ----
 
   /** The device's thing-model values into the status store (no listener hears them). */
-  static getModelInfo(deviceId: unknown, callback?: ResultCallback): void {
-    HttpClient.getEx(ApiPaths.url_getModelInfo, { deviceId }, (...args: [boolean, any, any?]) => {
-      const [ok, reply] = args;
-      if (ok && isRecord(reply) && Array.isArray(reply.data)) {
+  static getModelInfo(deviceId: unknown, callback?: ResultCallback<ModelInfoItem[]>): void {
+    HttpClient.getEx<ModelInfoItem[]>(ApiPaths.url_getModelInfo, { deviceId }, (ok, reply) => {
+      if (ok && typeof reply !== 'string' && Array.isArray(reply.data)) {
         const map: KvMap = {};
         for (const item of reply.data) {
           const value = DeviceManager.onGetValue(item);
@@ -186,11 +200,11 @@ export class DeviceManager {
         }
         DeviceState.getInstance().onSetStatus(deviceId, map, false);
       }
-      callback?.(...args);
+      callback?.(ok, reply);
     });
   }
 
-  static getCurrentModelInfo(callback?: ResultCallback): void {
+  static getCurrentModelInfo(callback?: ResultCallback<ModelInfoItem[]>): void {
     DeviceManager.getModelInfo(session.deviceId, callback);
   }
 
@@ -210,14 +224,14 @@ export class DeviceManager {
   }
 
   /** The current device's values of the given identifiers; no callback for an empty list. */
-  static getCurrentModelState(codes: unknown, callback: (ok: boolean, value: any) => void): void {
+  static getCurrentModelState(codes: unknown, callback: (ok: boolean, value: KvMap | string) => void): void {
     if (!Array.isArray(codes) || codes.length < 1) return;
-    DeviceManager.getCurrentModelInfo((ok: boolean, reply: any) => {
-      if (!ok) {
-        callback(false, reply);
+    DeviceManager.getCurrentModelInfo((ok, reply) => {
+      if (!ok || typeof reply === 'string') {
+        callback(false, failureText(reply));
         return;
       }
-      const items: unknown[] = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
+      const items: unknown[] = Array.isArray(reply.data) ? reply.data : [];
       const result: KvMap = {};
       for (const code of codes) {
         for (const item of items) {
@@ -231,30 +245,30 @@ export class DeviceManager {
   // ---- detail ----
 
   /** Reads the detail into the record (log setting, MCU version); a missing detail re-checks the share. */
-  static getDetail(record: DeviceRecord | null | undefined, callback?: (ok: boolean, value: any) => void): void {
+  static getDetail(record: DeviceRecord | null | undefined, callback?: ResultCallback<DeviceDetail | null>): void {
     const deviceId = isRecord(record) && record.deviceId !== undefined && record.deviceId !== null ? record.deviceId : '';
-    HttpClient.getEx(ApiPaths.url_deviceDetailInfo, { deviceId }, (ok: boolean, reply: any) => {
-      if (ok && isRecord(reply)) {
+    HttpClient.getEx<DeviceDetail | null>(ApiPaths.url_deviceDetailInfo, { deviceId }, (ok, reply) => {
+      if (ok && typeof reply !== 'string') {
         const data = reply.data;
         if (data === null || data === undefined) {
           DeviceManager.checkShareStillHeld(record);
           return;
         }
-        if (isRecord(data) && isRecord(record)) DeviceManager.applyDetail(record, data);
+        if (isRecord(data) && record) DeviceManager.applyDetail(record, data);
       }
       callback?.(ok, reply);
     });
   }
 
   /** Whether unbinding the vehicle needs the owner's SMS code, as its detail says: (true, {needAuth}) or (false, text). */
-  static checkUnbindNeedAuth(record: DeviceRecord | null | undefined, callback: (ok: boolean, value: any) => void): void {
+  static checkUnbindNeedAuth(record: DeviceRecord | null | undefined, callback: (ok: boolean, value: { needAuth: boolean } | string) => void): void {
     const deviceId = isRecord(record) && record.deviceId !== undefined && record.deviceId !== null ? record.deviceId : '';
-    HttpClient.getEx(ApiPaths.url_deviceDetailInfo, { deviceId }, (ok: boolean, reply: any) => {
-      if (!ok) {
-        callback(false, reply);
+    HttpClient.getEx<DeviceDetail | null>(ApiPaths.url_deviceDetailInfo, { deviceId }, (ok, reply) => {
+      if (!ok || typeof reply === 'string') {
+        callback(false, failureText(reply));
         return;
       }
-      const data = isRecord(reply) ? reply.data : undefined;
+      const data = reply.data;
       if (!isRecord(data)) {
         callback(false, translate('deviceStopsSharing'));
         return;
@@ -263,25 +277,26 @@ export class DeviceManager {
     });
   }
 
-  private static applyDetail(record: Pick<DeviceRecord, 'logFlag' | 'mcuVersion' | 'deviceKey'>, data: Record<string, any>): void {
+  private static applyDetail(record: Pick<DeviceRecord, 'logFlag' | 'mcuVersion' | 'deviceKey'>, data: Readonly<Record<string, unknown>>): void {
     const setting = data.deviceLogSetting;
     if (isRecord(setting) && typeof setting.logSwitch === 'boolean' && typeof setting.logDruation === 'number') {
       record.logFlag = { logSwitch: setting.logSwitch === true, logDuration: setting.logDruation };
       log('log setting of', record.deviceKey, JSON.stringify(record.logFlag));
     }
-    record.mcuVersion = data.mcuVersion;
+    // The version as the cloud sends it; a detail without one clears it.
+    record.mcuVersion = data.mcuVersion as string | undefined;
   }
 
   private static checkShareStillHeld(record: DeviceRecord | null | undefined): void {
     const deviceKey = isRecord(record) ? record.deviceKey : undefined;
     log('detail without data: share re-check for', deviceKey ?? '');
-    HttpClient.getEx(ApiPaths.url_deviceBindShareCheck, { deviceKey, pk: getNewPK(record ?? null) }, (ok: boolean, reply: any) => {
-      if (!ok || !isRecord(reply)) return;
+    HttpClient.getEx<boolean | string | null>(ApiPaths.url_deviceBindShareCheck, { deviceKey, pk: getNewPK(record ?? null) }, (ok, reply) => {
+      if (!ok || typeof reply === 'string') return;
       const held = reply.data;
       if (held === false || held === null || held === undefined || held === '') {
         log('share withdrawn for', deviceKey ?? '');
         session.toast(translate('deviceStopsSharing'));
-        EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+        EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
         navigationHandle.navigate('HomePage');
       }
     });

@@ -1,5 +1,6 @@
 // The firmware upgrade's shared vocabulary: one code table and the plan, progress and
 // refusal records that both executors and every view pass around.
+import { Emitter } from '../foundation/Emitter';
 
 /** One flat table: a value means something only together with the field that holds it. */
 export const OtaStatusCode = Object.freeze({
@@ -72,6 +73,12 @@ export interface UpgradeProgressInfo {
   status?: string;
   canRetry?: boolean;
   isShowState: boolean;
+}
+
+declare module '../foundation/Emitter' {
+  interface BusEvents {
+    [Emitter.DEVICE_UPGRADE_INFO_UPDATE]: UpgradeProgressInfo;
+  }
 }
 
 export function initialProgressInfo(): UpgradeProgressInfo {

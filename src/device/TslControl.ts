@@ -12,7 +12,9 @@ import { BleEventNames } from '../foundation/BleEventNames';
 import type { TtlvElement } from '../foundation/bleLink';
 import { DeviceAbilityManager } from './DeviceAbilityManager';
 import { DeviceManager } from './DeviceManager';
+import type { DeviceRecord } from '../foundation/deviceRecord';
 import { TslHttpManager } from './TslHttpManager';
+import { storeBleReport } from './bleReportStore';
 import { WebSocketManager } from './WebSocketManager';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
@@ -35,7 +37,7 @@ export const TslText = Object.freeze({
 export const BLE_REPORT_COMMANDS: ReadonlySet<number> = new Set([Z_BLE_CMD_REPORT, Z_BLE_CMD_TYPE_DEVICE_INFO_NOTIFY, Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY]);
 
 export type TslRecordList = Record<string, unknown>[];
-export type TslCallback = (success: boolean, value?: any, code?: any) => void;
+export type TslCallback = (success: boolean, value?: unknown, code?: unknown) => void;
 
 export interface TslSendOptions {
   common?: { ackTimeout?: number | null };
@@ -58,7 +60,7 @@ function call(callback: TslCallback | undefined, ...args: unknown[]): void {
   }
 }
 
-function currentRecord(): Record<string, any> | null {
+function currentRecord(): DeviceRecord | null {
   return isRecord(session.device) ? session.device : null;
 }
 
@@ -196,7 +198,7 @@ export class TslControl {
     this.setTsl(currentDeviceKey(), getPK(), mode, this.withCurrentDeviceId(options), callback);
   }
 
-  asyncSetTsl(dk: string, pk: string, mode: number, options: TslSendOptions | null | undefined): Promise<any> {
+  asyncSetTsl(dk: string, pk: string, mode: number, options: TslSendOptions | null | undefined): Promise<unknown> {
     return new Promise((resolve, reject) => {
       this.setTsl(dk, pk, mode, options, (success: boolean, value?: unknown) => {
         if (success) resolve(value);
@@ -205,7 +207,7 @@ export class TslControl {
     });
   }
 
-  asyncSetCurrentTsl(mode: number, options: TslSendOptions | null | undefined): Promise<any> {
+  asyncSetCurrentTsl(mode: number, options: TslSendOptions | null | undefined): Promise<unknown> {
     return this.asyncSetTsl(currentDeviceKey(), getPK(), mode, this.withCurrentDeviceId(options));
   }
 
@@ -385,6 +387,8 @@ export class TslControl {
     const frame = isRecord(payload) && isRecord(payload.data) && 'cmd' in payload.data ? payload.data : payload;
     if (!isRecord(frame) || typeof frame.cmd !== 'number' || !BLE_REPORT_COMMANDS.has(frame.cmd)) return;
     log('获取到的ble数据', describeBleFrame(frame));
+    // Stored before the waits hear it: a self-test start reads the list of items at once.
+    storeBleReport(frame);
     for (const key of Object.keys(frame)) {
       if (/^\d+$/.test(key) && this.requestMap.has(key)) this.dealWithResponse(key, frame[key]);
     }

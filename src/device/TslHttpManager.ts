@@ -2,8 +2,8 @@
 // that watches for the written value.
 import { Logger } from '../foundation/Logger';
 import { ApiPaths } from '../net/ApiPaths';
-import { HttpClient } from '../net/HttpClient';
-import { DeviceManager } from './DeviceManager';
+import { HttpClient, type ApiResponse } from '../net/HttpClient';
+import { DeviceManager, type ModelInfoItem } from './DeviceManager';
 import { WS_TEXT_PROPERTY, toText } from './wsProtocol';
 import { errorText } from '../foundation/errors';
 
@@ -13,8 +13,8 @@ const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
 export const POLL_INTERVAL_MS = 1000;
 
 /** Called with (true, model-info reply) or (false, "", error code); true stops the polling. */
-export type TslStatusCheck = (success: boolean, reply: any, code?: number) => boolean | void;
-export type HttpWriteCallback = (success: boolean, value?: any, code?: any) => void;
+export type TslStatusCheck = (success: boolean, reply: ApiResponse<ModelInfoItem[]> | string, code?: number) => boolean | void;
+export type HttpWriteCallback = (success: boolean, value?: unknown, code?: unknown) => void;
 
 let instance: TslHttpManager | null = null;
 
@@ -67,9 +67,9 @@ export class TslHttpManager {
       log('status poll without a check; stopped');
       return;
     }
-    const ask = (...args: [boolean, any, number?]): boolean => {
+    const ask = (success: boolean, reply: ApiResponse<ModelInfoItem[]> | string, code?: number): boolean => {
       try {
-        return check(...args) === true;
+        return check(success, reply, code) === true;
       } catch (e) {
         Logger.error(TAG, 'status check threw', errorText(e));
         return true;
@@ -80,7 +80,7 @@ export class TslHttpManager {
       ask(false, '', TslHttpManager.ErrorCode.TIMEOUT);
       return;
     }
-    DeviceManager.getModelInfo(deviceId, (ok: boolean, reply: unknown) => {
+    DeviceManager.getModelInfo(deviceId, (ok, reply) => {
       if (!ok) {
         log('model info query failed');
         ask(false, '', TslHttpManager.ErrorCode.QUERY_FAIL);

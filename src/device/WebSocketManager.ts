@@ -57,7 +57,7 @@ export const WsText = Object.freeze({
   UPGRADING_FALLBACK: 'firmwareUpgradeInProgressTip',
 } as const satisfies Record<string, TextKey>);
 
-export type WsCallback = (success: boolean, value?: any, code?: any) => void;
+export type WsCallback = (success: boolean, value?: unknown, code?: unknown) => void;
 
 export interface WsRequest {
   callback?: WsCallback;
@@ -551,7 +551,7 @@ export class WebSocketManager {
     this.dealWithResponse(msgId, false, translate(WsText.SHARE_LOST), {});
     session.toast(translate(WsText.SHARE_CANCELLED));
     if (session.device && session.device.deviceKey === deviceKey) vehicleFields.device = null;
-    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
   }
 
   /** The last step: the socket itself. */

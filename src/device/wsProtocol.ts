@@ -87,7 +87,7 @@ export const WS_TEXT_PROPERTY = 'AutoCloseLockTime';
 /** Largest frame either side accepts, in characters. */
 export const WS_MAX_FRAME_CHARS = 64 * 1024;
 
-export type WsFrame = { cmd: string; version?: number; data?: any };
+export type WsFrame = { cmd: string; version?: number; data?: unknown };
 
 export interface WsPushPayload {
   deviceKey: string;

@@ -2,7 +2,7 @@
 export const BleEventNames = {
   /** Link to the vehicle dropped; payload {connection: false}. */
   BLEDISCONNECTION: 'ble.event.disconnection',
-  /** An add-device page started its own scan; payload ''. */
+  /** An add-device page started its own scan; no payload. */
   BLESCAN: 'ble.event.scan',
   /** A vehicle frame no request waits for (and every proximity-unlock status answer); payload {data: frame}. */
   BLEREPORTDATA: 'ble.event.reportData',
@@ -10,10 +10,15 @@ export const BleEventNames = {
   UDPREPORTDATA: 'ble.event.udpReportData',
 } as const;
 
+import type { BleReport } from './bleLink';
+
 export type BleEventName = (typeof BleEventNames)[keyof typeof BleEventNames];
 
 declare module '../foundation/Emitter' {
-  interface BusEventTables {
-    ble: BleEventName;
+  interface BusEvents {
+    [BleEventNames.BLEDISCONNECTION]: { connection: false };
+    [BleEventNames.BLEREPORTDATA]: BleReport;
+    [BleEventNames.BLESCAN]: void;
+    [BleEventNames.UDPREPORTDATA]: void;
   }
 }

@@ -3,7 +3,8 @@
 import { Logger } from './Logger';
 import { errorText } from './errors';
 
-type LanguageListener = (data?: any) => void;
+/** Hears the language key the rider chose. */
+type LanguageListener = (language: string) => void;
 
 export class LanguageEventEmitter {
   private static instance: LanguageEventEmitter | null = null;
@@ -27,7 +28,7 @@ export class LanguageEventEmitter {
     this.lists.set(name, list);
   }
 
-  fireEvent(name: string, data?: unknown): void {
+  fireEvent(name: string, data: string): void {
     for (const fn of (this.lists.get(name) ?? []).slice()) {
       if (typeof fn !== 'function') continue;
       try {

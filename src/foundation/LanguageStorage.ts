@@ -8,7 +8,7 @@ export class LanguageStorage {
   }
 
   /** Calls back with the value, or with "" when the read fails or finds nothing. */
-  static loaddata(key: string, callback: (value: any) => void): void {
+  static loaddata(key: string, callback: (value: unknown) => void): void {
     StorageUtil.loaddata(key, (value) => callback(value === undefined || value === null ? '' : value));
   }
 

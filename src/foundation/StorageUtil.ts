@@ -1,10 +1,53 @@
-// The app's way into the key-value store held in the session field `storage`.
+// The app's way into the key-value store held in the session field `storage`. The sign-in
+// credentials go to the platform's sealed store instead, never to plain storage.
 import { Logger } from './Logger';
 import { session } from './session';
 import { errorText } from './errors';
+import { StorageKey } from './StorageKey';
+import { secureStore } from '../platform/SecureStore';
 
 function store() {
   return session.storage;
+}
+
+/** Keys whose values are credentials: kept sealed. */
+const SEALED_KEYS: ReadonlySet<string> = new Set([StorageKey.TOKEN, StorageKey.REFRESH_TOKEN]);
+
+// Sealed writes and reads run one after the other, so a read never overtakes an earlier write.
+let sealedQueue: Promise<unknown> = Promise.resolve();
+function inOrder<T>(op: () => Promise<T>): Promise<T> {
+  const run = sealedQueue.then(op, op);
+  sealedQueue = run.catch(() => undefined);
+  return run;
+}
+
+/** Drops a plain copy of a credential (one an older build wrote, or none). */
+const dropPlain = (key: string) =>
+  store()
+    .remove({ key })
+    .catch(() => undefined);
+
+function saveSealed(key: string, data: unknown): Promise<void> {
+  return inOrder(async () => {
+    const text = typeof data === 'string' ? data : '';
+    if (text === '') await secureStore().removeItem(key);
+    else await secureStore().setItem(key, text);
+    await dropPlain(key);
+  });
+}
+
+/** The sealed value; a plain copy found instead is sealed, deleted and answered. */
+function loadSealed(key: string): Promise<string> {
+  return inOrder(async () => {
+    const sealed = await secureStore().getItem(key);
+    const plain: unknown = await store()
+      .load(loadOptions(key))
+      .catch(() => '');
+    if (plain === '' || plain === null || plain === undefined) return sealed ?? '';
+    if (sealed === null && typeof plain === 'string') await secureStore().setItem(key, plain);
+    await dropPlain(key);
+    return sealed ?? (typeof plain === 'string' ? plain : '');
+  });
 }
 
 const loadOptions = (key: string) => ({ key, autoSync: true, syncInBackground: true, syncParams: { extraFetchOptions: {}, someFlag: true } });
@@ -12,6 +55,10 @@ const loadOptions = (key: string) => ({ key, autoSync: true, syncInBackground: t
 export class StorageUtil {
   /** Writes the value; null never expires, left out takes the store's default (never). */
   static save(key: string, data: unknown, expires?: number | null): void {
+    if (SEALED_KEYS.has(key)) {
+      saveSealed(key, data).catch((e: unknown) => Logger.log('save fail: ', key, errorText(e)));
+      return;
+    }
     try {
       store()
         .save(expires === undefined ? { key, data } : { key, data, expires })
@@ -22,7 +69,7 @@ export class StorageUtil {
   }
 
   /** Calls back once, later: with the value, or with "" when nothing is stored or the read fails. */
-  static loaddata(key: string, callback: (value: any) => void): void {
+  static loaddata(key: string, callback: (value: unknown) => void): void {
     const deliver = (value: unknown) => {
       try {
         callback(value);
@@ -33,7 +80,7 @@ export class StorageUtil {
     };
     let pending: Promise<unknown>;
     try {
-      pending = store().load(loadOptions(key));
+      pending = SEALED_KEYS.has(key) ? loadSealed(key) : store().load(loadOptions(key));
     } catch (e) {
       pending = Promise.reject(e);
     }
@@ -44,7 +91,8 @@ export class StorageUtil {
   }
 
   /** The stored value; rejects when the key is missing or the read fails. */
-  static loadDataEx<T = any>(key: string): Promise<T> {
+  static loadDataEx<T = unknown>(key: string): Promise<T> {
+    if (SEALED_KEYS.has(key)) return loadSealed(key) as Promise<T>;
     try {
       return store().load<T>(loadOptions(key));
     } catch (e) {
@@ -53,6 +101,10 @@ export class StorageUtil {
   }
 
   static delete(key: string): void {
+    if (SEALED_KEYS.has(key)) {
+      saveSealed(key, '').catch(() => undefined);
+      return;
+    }
     try {
       store()
         .remove({ key })

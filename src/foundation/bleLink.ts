@@ -10,8 +10,28 @@ export interface TtlvElement {
   ttlv?: boolean;
 }
 
-/** Answer of a frame that waits for its reply: a result code and the decoded frame. */
-export type BleAckCallback = (code: number, frame: unknown) => void;
+export type BleElementData = boolean | number | Uint8Array | BleElementEntry[];
+
+export interface BleElementEntry {
+  id: number;
+  type: number;
+  data: BleElementData;
+}
+
+/** One decoded frame: `cmd`, `packetID`, and one entry per top-level attribute id (decimal key). */
+export interface BlePacketRecord {
+  cmd: number;
+  packetID: number;
+  [id: `${number}`]: BleElementEntry | undefined;
+}
+
+/** A vehicle frame as the app-wide bus carries it. */
+export interface BleReport {
+  data: BlePacketRecord;
+}
+
+/** Answer of a frame that waits for its reply: (0, the answering frame), or a failure code and null when none came. */
+export type BleAckCallback = (code: number, frame: BlePacketRecord | null) => void;
 
 export interface BleLink {
   /** Frames and queues a command. */

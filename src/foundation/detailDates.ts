@@ -1,5 +1,5 @@
 // The blank-name test and the date texts of a vehicle's detail: the bind date, the days
-// since binding and the end of a share period, in the phone's time zone.
+// with the vehicle and the end of a share period, in the phone's time zone.
 import { formatDate } from './AppUtils';
 
 /** Bind dates are written year-month-day, which the Chinese form splits on "-". */
@@ -23,10 +23,27 @@ export function formatExpiryTime(time: Time, format = EXPIRY_DATE_FORMAT): strin
   return formatDate(time, format);
 }
 
-/** Whole days between the time and now, either way round, rounded to the nearest. */
-export function daysBetweenNow(time: number): number {
-  const now = Date.now();
-  return Math.round(Math.abs(now - time) / DAY_MS);
+/**
+ * Calendar days from `from` to `to` (0 when `from`'s date is later). The dates are
+ * compared by year, month and day and subtracted as calendar dates, so a clock change
+ * between them does not lose a day.
+ */
+export function daysBetween(from: Date, to: Date): number {
+  const a = [from.getFullYear(), from.getMonth(), from.getDate()];
+  const b = [to.getFullYear(), to.getMonth(), to.getDate()];
+  for (let i = 0; i < 3; i++) {
+    if (a[i] < b[i]) break;
+    if (a[i] > b[i]) return 0;
+  }
+  return Math.floor((Date.UTC(b[0], b[1], b[2]) - Date.UTC(a[0], a[1], a[2])) / DAY_MS);
+}
+
+/**
+ * The days a rider has had the vehicle, the bind day counted as day 1: one rule for every
+ * screen that counts them. A bind date after today counts as 1.
+ */
+export function daysWithVehicle(bindTime: Date, now: Date = new Date()): number {
+  return daysBetween(bindTime, now) + 1;
 }
 
 function noLeadingZero(part: string): string {

@@ -17,11 +17,12 @@ import { translate } from '../foundation/i18n';
 import { getLanguageCodeSync } from '../foundation/i18n/LanguageUtil';
 import { Push } from '../platform/Push';
 import { ApiPaths } from './ApiPaths';
-import { HttpClient, failureText, type ApiResponse } from './HttpClient';
+import { HttpClient, failureText, replyData, type ApiResponse } from './HttpClient';
+import { tokenPairOf, type TokenPairReply } from './TokenUtils';
 import { oneKeyLoginSign, passwordLoginSignature } from './LoginSign';
 import { sessionHooks } from './sessionHooks';
 import { logBody } from './logText';
-import { isRecord } from '../foundation/guards';
+import { idField, isRecord, textField } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
 
 /**
@@ -83,6 +84,33 @@ export function systemTimeText(d: Date = new Date()): string {
   return dayjs(d).format('YYYYMMDDHHmmssSSS');
 }
 
+/** The profile reply's data as the session keeps it; a field the reply lacks (or sends in another type) is undefined. */
+export interface UserProfile {
+  phone?: string;
+  aepUserId?: string | number;
+  internationalCode?: string;
+  headImage?: string;
+  nickname?: string;
+  gender?: string | number;
+  birthday?: string;
+  signature?: string;
+  district?: string;
+}
+
+export function userProfileOf(data: Readonly<Record<string, unknown>>): UserProfile {
+  return {
+    phone: textField(data, 'phone'),
+    aepUserId: idField(data, 'aepUserId'),
+    internationalCode: textField(data, 'internationalCode'),
+    headImage: textField(data, 'headImage'),
+    nickname: textField(data, 'nickname'),
+    gender: idField(data, 'gender'),
+    birthday: textField(data, 'birthday'),
+    signature: textField(data, 'signature'),
+    district: textField(data, 'district'),
+  };
+}
+
 export class AccountManager {
   static sendSmsCode(phone: string, type: number, page?: AccountPage | null, callback?: (ok: boolean) => void, onSuccess?: () => void): void {
     log('sendSmsCode, type', type);
@@ -142,11 +170,12 @@ export class AccountManager {
       const data = reply.data;
       log('profile', logBody(data));
       EventBus.emit(Emitter.USER_PROFILE_UPDATED, data);
-      accountFields.userphone = data.phone;
-      accountFields.userId = data.aepUserId;
-      accountFields.headImage = data.headImage;
-      accountFields.nickname = data.nickname;
-      callback(data.phone);
+      const profile = userProfileOf(data);
+      accountFields.userphone = profile.phone ?? '';
+      accountFields.userId = profile.aepUserId ?? '';
+      accountFields.headImage = profile.headImage ?? '';
+      accountFields.nickname = profile.nickname ?? '';
+      callback(profile.phone ?? '');
     });
   }
 
@@ -154,17 +183,17 @@ export class AccountManager {
     const reply = await HttpClient.asyncGetEx(ApiPaths.url_userprofile);
     // A reply without a profile record leaves the session as it was.
     if (!isRecord(reply.data)) throw failureText(reply);
-    const data = reply.data;
     EventBus.emit(Emitter.USER_PROFILE_UPDATED, reply.data);
-    accountFields.internationalCode = data.internationalCode;
-    accountFields.userphone = data.phone;
-    accountFields.userId = data.aepUserId;
-    accountFields.headImage = data.headImage;
-    accountFields.nickname = data.nickname;
-    accountFields.gender = data.gender;
-    accountFields.birthday = data.birthday;
-    accountFields.signature = data.signature;
-    accountFields.district = data.district;
+    const data = userProfileOf(reply.data);
+    accountFields.internationalCode = data.internationalCode ?? null;
+    accountFields.userphone = data.phone ?? '';
+    accountFields.userId = data.aepUserId ?? '';
+    accountFields.headImage = data.headImage ?? '';
+    accountFields.nickname = data.nickname ?? '';
+    accountFields.gender = data.gender ?? '';
+    accountFields.birthday = data.birthday ?? '';
+    accountFields.signature = data.signature ?? '';
+    accountFields.district = data.district ?? '';
     // A field the profile lacks is not written over what is stored.
     if (data.phone !== undefined) StorageUtil.save(StorageKey.USER_PHONE, data.phone, null);
     if (data.internationalCode !== undefined) StorageUtil.save(INTERNATIONAL_CODE, data.internationalCode, null);
@@ -193,7 +222,7 @@ export class AccountManager {
       overlay = null;
       session.loading();
     }, 350);
-    HttpClient.postJsonEx(ApiPaths.url_one_key_logon, body, (ok, result) => {
+    HttpClient.postJsonEx<TokenPairReply>(ApiPaths.url_one_key_logon, body, (ok, result) => {
       if (overlay) clearTimeout(overlay);
       overlay = null;
       log('one-key sign-in', ok ? 'succeeded' : 'failed', logBody(result));
@@ -202,8 +231,8 @@ export class AccountManager {
         session.toast(String(result));
         return;
       }
-      const data = isRecord(result) && isRecord(result.data) ? result.data : {};
-      AccountManager.dealWithLoginToken(data.accessToken?.token, data.refreshToken?.token, page, true);
+      const pair = tokenPairOf(replyData(result));
+      AccountManager.dealWithLoginToken(pair.token, pair.refreshToken, page, true);
     });
   }
 

@@ -22,7 +22,7 @@ import { HttpClient, type ApiResponse } from './HttpClient';
 import { SplashUtil } from './SplashUtil';
 import { applyBuildServiceConfig, applyNetConfig } from './netConfigSetup';
 import { logBody } from './logText';
-import { isRecord } from '../foundation/guards';
+import { isRecord, numberField, textField } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
 
 export type { FeatureSwitches } from './FeatureCodes';
@@ -130,7 +130,7 @@ export class AppManager {
       log('auto switch, was on FAT:', wasFat);
       AppManager.getAppVersion((ok, reply) => {
         if (!ok) return;
-        const installedNewer = AppManager.checkAppVersion(reply?.data?.version) < 0;
+        const installedNewer = AppManager.checkAppVersion(reply?.data.version) < 0;
         const keptType = installedNewer ? BaseUrlList.TYPE.FAT : AppConfig.serviceType;
         if (installedNewer !== wasFat) {
           log('auto switch, installed version newer:', installedNewer);
@@ -163,19 +163,19 @@ export class AppManager {
 
   // ---- version ----
 
-  static getAppVersion(callback?: (ok: boolean, reply?: ApiResponse) => void): void {
+  static getAppVersion(callback?: (ok: boolean, reply?: ApiResponse<Readonly<Record<string, unknown>>>) => void): void {
     HttpClient.getEx(ApiPaths.url_versionupdateNoticeAboutus, { flag: AppConfig.updateFlag, packageType: GlobalConstants.isIOS ? 2 : 1 }, (ok, reply) => {
       const data = ok && isRecord(reply) ? reply.data : undefined;
-      if (isRecord(data)) {
-        const version = data.version;
+      if (typeof reply !== 'string' && isRecord(data)) {
+        const version = textField(data, 'version') ?? '';
         AppManager.newAppInfo = {
           newVersion: version,
-          newVersionUrl: data.url,
-          newVersionDetails: data.versionDesc,
-          upgradeFlag: data.upgradeFlag,
+          newVersionUrl: textField(data, 'url') ?? '',
+          newVersionDetails: textField(data, 'versionDesc') ?? '',
+          upgradeFlag: numberField(data, 'upgradeFlag') ?? 0,
           isHaveNewVersion: AppManager.checkAppVersion(version) > 0,
         };
-        callback?.(true, reply);
+        callback?.(true, { ...reply, data });
       } else {
         callback?.(false);
       }
@@ -362,7 +362,11 @@ export class AppManager {
   private static loadSplashRecord(): Promise<SplashRecord | null> {
     return new Promise((resolve) => {
       StorageUtil.loaddata(StorageKey.SPLASHSCREEN_DATA, (v: unknown) => {
-        resolve(isRecord(v) && typeof v.fileName === 'string' && typeof v.downloadDest === 'string' ? (v as SplashRecord) : null);
+        resolve(
+          isRecord(v) && typeof v.fileName === 'string' && typeof v.downloadDest === 'string'
+            ? { time: numberField(v, 'time') ?? Number.NaN, fileName: v.fileName, downloadDest: v.downloadDest }
+            : null,
+        );
       });
     });
   }

@@ -13,7 +13,7 @@ import { getLanguageCodeSync } from '../foundation/i18n/LanguageUtil';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { ApiPaths } from './ApiPaths';
 import { CloudHeaders } from './CloudHeaders';
-import { TokenUtils } from './TokenUtils';
+import { TokenUtils, tokenPairOf, type TokenPairReply } from './TokenUtils';
 import { logBody as loggable, logReply } from './logText';
 import { sessionHooks } from './sessionHooks';
 import { isRecord } from '../foundation/guards';
@@ -34,9 +34,10 @@ declare module 'axios' {
 }
 
 /** The reply envelope of every cloud API answer. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   code: number | string;
-  msg: string;
+  /** The cloud's text for the outcome; nothing checks that a reply carries one. */
+  msg?: string;
   data: T;
 }
 
@@ -50,9 +51,19 @@ export interface TransportFailure {
 }
 
 /** Result of a send: the envelope, a failure text, or a transport failure. */
-export type SendResult<T = any> = ApiResponse<T> | TransportFailure | string;
+export type SendResult<T = unknown> = ApiResponse<T> | TransportFailure | string;
 
-export type ResultCallback = (ok: boolean, value: any, extra?: any) => void;
+/**
+ * A callback form's callback: (true, the envelope) or (false, the failure text); `T` names the
+ * shape of the reply's `data` the caller expects. The third value is an extra some forms give
+ * (the failure's code, or the whole failed result).
+ */
+export type ResultCallback<T = unknown> = (ok: boolean, value: ApiResponse<T> | string, extra?: unknown) => void;
+
+/** The envelope's `data` of a callback's value; undefined for a failure text. */
+export function replyData<T>(value: ApiResponse<T> | string): T | undefined {
+  return typeof value === 'string' ? undefined : value.data;
+}
 
 const TAG = 'HttpClient';
 const JSON_TYPE = 'application/json;charset=UTF-8';
@@ -93,7 +104,7 @@ export function isTransportFailure(result: unknown): result is TransportFailure 
   return isRecord(result) && result.transportFailure === true;
 }
 
-function isTokenExpiry(body: Record<string, any>): boolean {
+function isTokenExpiry(body: Record<string, unknown>): boolean {
   return body.code === '403' || body.code === 403 || body.code === 5032;
 }
 
@@ -178,7 +189,7 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
 }
 
 /** Replies whose `data` is itself a secret (the sealed reset code): logged without it. */
-export function onResponse(response: AxiosResponse | null | undefined): ApiResponse | Promise<any> {
+export function onResponse(response: AxiosResponse | null | undefined): ApiResponse | Promise<unknown> {
   if (!response) {
     log('no response');
     return Promise.reject(NULL_RESPONSE);
@@ -193,9 +204,9 @@ export function onResponse(response: AxiosResponse | null | undefined): ApiRespo
     return Promise.reject(translate('networkerror'));
   }
 
-  const fresh = isRecord(body.data) && isRecord(body.data.refreshToken) ? body.data.refreshToken.token : undefined;
+  const fresh = tokenPairOf(body.data).refreshToken;
   const beforeSignOut = response.config?.signOutGeneration !== undefined && response.config.signOutGeneration !== signOutGeneration;
-  if (typeof fresh === 'string' && fresh !== '' && isApiSuccess(body) && !beforeSignOut) TokenUtils.saveRefreshToken(fresh);
+  if (fresh !== '' && isApiSuccess(body) && !beforeSignOut) TokenUtils.saveRefreshToken(fresh);
 
   if (!(response.status === 200 || body.code === 200)) {
     log('refused reply, code', String(body.code));
@@ -203,7 +214,8 @@ export function onResponse(response: AxiosResponse | null | undefined): ApiRespo
     return Promise.reject(text);
   }
   if (isTokenExpiry(body)) return handleExpiry(body, response.config);
-  return body as ApiResponse;
+  // The envelope; its `data` is read by the caller that names its shape.
+  return body as unknown as ApiResponse;
 }
 
 function headerOf(config: InternalAxiosRequestConfig | undefined, name: string): unknown {
@@ -252,7 +264,7 @@ function startRenewal(): boolean {
   accountFields.isRefreshTokenIng = true;
   log('renewal started', urlForLog(ApiPaths.url_refreshToken), loggable(refreshToken));
   const generation = signOutGeneration;
-  send({
+  send<TokenPairReply>({
     method: 'put',
     baseURL: getBaseUrl(),
     url: ApiPaths.url_refreshToken,
@@ -265,7 +277,7 @@ function startRenewal(): boolean {
         log('renewal answered after a sign-out; dropped');
         return;
       }
-      if (!renewalSucceeded(answer)) refusedRefreshToken = refreshToken;
+      if (!(isApiSuccess(answer) && renewedPair(answer))) refusedRefreshToken = refreshToken;
       onRefreshAnswer(answer);
     },
     (e: unknown) => {
@@ -276,10 +288,10 @@ function startRenewal(): boolean {
   return true;
 }
 
-function handleExpiry(body: Record<string, any>, config: InternalAxiosRequestConfig | undefined): ApiResponse | Promise<unknown> {
+function handleExpiry(body: Record<string, unknown>, config: InternalAxiosRequestConfig | undefined): ApiResponse | Promise<unknown> {
   log('token expired');
   body.msg = translate('tokenInvalidHint');
-  const envelope = body as ApiResponse;
+  const envelope = body as unknown as ApiResponse;
   // The renewal itself, and a call already sent again, end here with the hint.
   if (!config || config.tokenRenewal === true || config.tokenReplay === true) return envelope;
   if (session.isRefreshTokenIng) {
@@ -299,13 +311,10 @@ function handleExpiry(body: Record<string, any>, config: InternalAxiosRequestCon
   return waitForRenewal().then((renewed) => (renewed ? replay(config) : envelope));
 }
 
-function renewalSucceeded(answer: SendResult): boolean {
-  const data = isRecord(answer) ? (answer as Record<string, any>).data : undefined;
-  const token = isRecord(data) && isRecord(data.accessToken) ? data.accessToken.token : undefined;
-  const refreshToken = isRecord(data) && isRecord(data.refreshToken) ? data.refreshToken.token : undefined;
-  const success = isRecord(answer) && (answer.code === '200' || answer.code === 200);
-  // A success without both tokens cannot continue the session either.
-  return success && typeof token === 'string' && token !== '' && typeof refreshToken === 'string' && refreshToken !== '';
+/** The pair of a successful renewal; null when it failed or lacks a token (which cannot continue the session either). */
+function renewedPair(answer: ApiResponse<TokenPairReply>): { token: string; refreshToken: string } | null {
+  const pair = tokenPairOf(answer.data);
+  return pair.token !== '' && pair.refreshToken !== '' ? pair : null;
 }
 
 /**
@@ -318,14 +327,14 @@ export function dropRenewalsInFlight(): void {
   endRenewal(false);
 }
 
-export function onRefreshAnswer(answer: SendResult): void {
+export function onRefreshAnswer(answer: SendResult<TokenPairReply>): void {
   let renewed = false;
   try {
     log('renewal answered', loggable(answer));
-    if (renewalSucceeded(answer)) {
-      const data = (answer as ApiResponse).data;
-      log('renewal succeeded, code', String((answer as ApiResponse).code));
-      TokenUtils.saveToken(data.accessToken.token, data.refreshToken.token);
+    const pair = isApiSuccess(answer) ? renewedPair(answer) : null;
+    if (isApiSuccess(answer) && pair) {
+      log('renewal succeeded, code', String(answer.code));
+      TokenUtils.saveToken(pair.token, pair.refreshToken);
       renewed = true;
       sessionHooks.refreshWebSocket();
     } else {
@@ -357,24 +366,26 @@ export function onResponseError(error: unknown): SendResult {
 }
 
 httpTransport.interceptors.request.use(onRequest);
-httpTransport.interceptors.response.use(onResponse as (r: AxiosResponse) => any, onResponseError);
+// The response step hands the envelope on in place of the transport's response record.
+httpTransport.interceptors.response.use(onResponse as unknown as (r: AxiosResponse) => AxiosResponse, onResponseError);
 
 /** Transport-like object handed to the device-management request functions. */
 export interface DmpTransport {
-  get(path: string, config?: AxiosRequestConfig): Promise<SendResult>;
-  post(path: string, data?: unknown, config?: AxiosRequestConfig): Promise<SendResult>;
-  put(path: string, data?: unknown, config?: AxiosRequestConfig): Promise<SendResult>;
-  request(config: AxiosRequestConfig): Promise<SendResult>;
+  get<T = unknown>(path: string, config?: AxiosRequestConfig): Promise<SendResult<T>>;
+  post<T = unknown>(path: string, data?: unknown, config?: AxiosRequestConfig): Promise<SendResult<T>>;
+  put<T = unknown>(path: string, data?: unknown, config?: AxiosRequestConfig): Promise<SendResult<T>>;
+  request<T = unknown>(config: AxiosRequestConfig): Promise<SendResult<T>>;
 }
 
-export type DmpRequest = (transport: DmpTransport) => Promise<SendResult>;
+export type DmpRequest<T = unknown> = (transport: DmpTransport) => Promise<SendResult<T>>;
 
 /** File record of an upload: a Blob, or a picker record {uri, name, type}. */
 export type UploadFile = Blob | { uri?: string; name?: string; type?: string; file?: Blob; blob?: Blob };
 
-function send(config: AxiosRequestConfig): Promise<SendResult> {
+/** `T` is the shape of `data` the caller expects; the reply is not checked against it here. */
+function send<T = unknown>(config: AxiosRequestConfig): Promise<SendResult<T>> {
   return httpTransport.request(config).then(
-    (r) => r as unknown as SendResult,
+    (r) => r as unknown as SendResult<T>,
     (e: unknown) => (typeof e === 'string' ? e : errorText(e)),
   );
 }
@@ -438,49 +449,49 @@ export class HttpClient {
 
   // ---- raw forms: a promise of the send's result that never fails ----
 
-  static get(_base: unknown, path: string, params?: unknown): Promise<SendResult> {
-    return send({ method: 'get', baseURL: getBaseUrl(), url: withQuery(path, params) });
+  static get<T = unknown>(_base: unknown, path: string, params?: unknown): Promise<SendResult<T>> {
+    return send<T>({ method: 'get', baseURL: getBaseUrl(), url: withQuery(path, params) });
   }
 
-  static postQuery(path: string, params?: unknown): Promise<SendResult> {
-    return send({ method: 'post', baseURL: getBaseUrl(), url: withQuery(path, params) });
+  static postQuery<T = unknown>(path: string, params?: unknown): Promise<SendResult<T>> {
+    return send<T>({ method: 'post', baseURL: getBaseUrl(), url: withQuery(path, params) });
   }
 
-  static postMSMQuery(_base: unknown, path: string, params?: unknown): Promise<SendResult> {
+  static postMSMQuery<T = unknown>(_base: unknown, path: string, params?: unknown): Promise<SendResult<T>> {
     log('postMSMQuery', path.split('?')[0]);
-    return send({ method: 'post', baseURL: getBaseUrl(), url: withQuery(path, params) });
+    return send<T>({ method: 'post', baseURL: getBaseUrl(), url: withQuery(path, params) });
   }
 
-  static post(_base: unknown, path: string, data?: unknown): Promise<SendResult> {
-    return send({ method: 'post', baseURL: getBaseUrl(), url: path, data });
+  static post<T = unknown>(_base: unknown, path: string, data?: unknown): Promise<SendResult<T>> {
+    return send<T>({ method: 'post', baseURL: getBaseUrl(), url: path, data });
   }
 
-  static postDmp(base: string, path: string, data?: unknown): Promise<SendResult> {
-    return send({ method: 'post', baseURL: base, url: path, data, useAuthorizationHeader: true });
+  static postDmp<T = unknown>(base: string, path: string, data?: unknown): Promise<SendResult<T>> {
+    return send<T>({ method: 'post', baseURL: base, url: path, data, useAuthorizationHeader: true });
   }
 
-  static patch(path: string, data?: unknown): Promise<SendResult> {
-    return send({ method: 'patch', baseURL: getBaseUrl(), url: path, data });
+  static patch<T = unknown>(path: string, data?: unknown): Promise<SendResult<T>> {
+    return send<T>({ method: 'patch', baseURL: getBaseUrl(), url: path, data });
   }
 
-  static putQuery(path: string, params?: unknown): Promise<SendResult> {
-    return send({ method: 'put', baseURL: getBaseUrl(), url: withQuery(path, params) });
+  static putQuery<T = unknown>(path: string, params?: unknown): Promise<SendResult<T>> {
+    return send<T>({ method: 'put', baseURL: getBaseUrl(), url: withQuery(path, params) });
   }
 
-  static put(path: string, data?: unknown): Promise<SendResult> {
+  static put<T = unknown>(path: string, data?: unknown): Promise<SendResult<T>> {
     logBuilt(() => ['put', urlForLog(path), loggable(data)]);
-    return send({ method: 'put', baseURL: getBaseUrl(), url: path, data, headers: { 'Content-Type': JSON_TYPE } });
+    return send<T>({ method: 'put', baseURL: getBaseUrl(), url: path, data, headers: { 'Content-Type': JSON_TYPE } });
   }
 
-  static delete(_base: unknown, path: string, options?: AxiosRequestConfig): Promise<SendResult> {
-    return send({ ...(options ?? {}), method: 'delete', baseURL: getBaseUrl(), url: path });
+  static delete<T = unknown>(_base: unknown, path: string, options?: AxiosRequestConfig): Promise<SendResult<T>> {
+    return send<T>({ ...(options ?? {}), method: 'delete', baseURL: getBaseUrl(), url: path });
   }
 
-  static deleteParams(_base: unknown, path: string, params?: unknown): Promise<SendResult> {
-    return send({ method: 'delete', baseURL: getBaseUrl(), url: withQuery(path, params) });
+  static deleteParams<T = unknown>(_base: unknown, path: string, params?: unknown): Promise<SendResult<T>> {
+    return send<T>({ method: 'delete', baseURL: getBaseUrl(), url: withQuery(path, params) });
   }
 
-  static async uploadImage(_base: unknown, path: string, file: UploadFile): Promise<SendResult> {
+  static async uploadImage<T = unknown>(_base: unknown, path: string, file: UploadFile): Promise<SendResult<T>> {
     let form: FormData;
     try {
       const { blob, name } = await toBlob(file);
@@ -491,66 +502,66 @@ export class HttpClient {
       return translate('networkerror');
     }
     // The transport fills in the multipart boundary of the form it encodes.
-    return send({ method: 'post', baseURL: getBaseUrl(), url: path, data: form, headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' } });
+    return send<T>({ method: 'post', baseURL: getBaseUrl(), url: path, data: form, headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' } });
   }
 
-  static postJson(_base: unknown, path: string, data?: unknown): Promise<SendResult> {
-    return send({ method: 'post', baseURL: getBaseUrl(), url: path, data, headers: { 'Content-Type': JSON_TYPE } });
+  static postJson<T = unknown>(_base: unknown, path: string, data?: unknown): Promise<SendResult<T>> {
+    return send<T>({ method: 'post', baseURL: getBaseUrl(), url: path, data, headers: { 'Content-Type': JSON_TYPE } });
   }
 
   // ---- callback forms: (true, envelope) or (false, failure text[, extra]) ----
 
-  private static finish(tag: string, result: SendResult, callback: ResultCallback | undefined, extra?: (r: SendResult) => unknown[]): void {
+  private static finish<T>(tag: string, result: SendResult<T>, callback: ResultCallback<T> | undefined, withResult = false): void {
     if (isApiSuccess(result)) {
       guarded(tag, () => callback?.(true, result));
       return;
     }
     logBuilt(() => [tag, 'failed', loggable(result)]);
-    guarded(tag, () => callback?.(false, failureText(result), ...(extra ? extra(result) : [])));
+    guarded(tag, () => (withResult ? callback?.(false, failureText(result), result) : callback?.(false, failureText(result))));
   }
 
-  static getEx(path: string, params: unknown, callback?: ResultCallback): void {
-    HttpClient.get(undefined, path, params).then((r) => HttpClient.finish('getEx', r, callback));
+  static getEx<T = unknown>(path: string, params: unknown, callback?: ResultCallback<T>): void {
+    HttpClient.get<T>(undefined, path, params).then((r) => HttpClient.finish('getEx', r, callback));
   }
 
-  static postEx(path: string, data: unknown, callback?: ResultCallback): void {
-    HttpClient.post(undefined, path, data).then((r) => HttpClient.finish('postEx', r, callback, (res) => [res]));
+  static postEx<T = unknown>(path: string, data: unknown, callback?: ResultCallback<T>): void {
+    HttpClient.post<T>(undefined, path, data).then((r) => HttpClient.finish('postEx', r, callback, true));
   }
 
-  static putEx(path: string, data: unknown, callback?: ResultCallback): void {
-    HttpClient.put(path, data).then((r) => HttpClient.finish('putEx', r, callback));
+  static putEx<T = unknown>(path: string, data: unknown, callback?: ResultCallback<T>): void {
+    HttpClient.put<T>(path, data).then((r) => HttpClient.finish('putEx', r, callback));
   }
 
-  static putQueryEx(path: string, params: unknown, callback?: ResultCallback): void {
+  static putQueryEx<T = unknown>(path: string, params: unknown, callback?: ResultCallback<T>): void {
     const usable = isRecord(params) && Object.keys(params).length > 0;
     HttpClient.putEx(usable ? withQuery(path, params) : path, undefined, callback);
   }
 
-  static deleteParamsEx(path: string, params: unknown, callback?: ResultCallback): void {
-    HttpClient.deleteParams(undefined, path, params).then((r) => HttpClient.finish('deleteParamsEx', r, callback));
+  static deleteParamsEx<T = unknown>(path: string, params: unknown, callback?: ResultCallback<T>): void {
+    HttpClient.deleteParams<T>(undefined, path, params).then((r) => HttpClient.finish('deleteParamsEx', r, callback));
   }
 
-  static postJsonEx(path: string, data: unknown, callback?: ResultCallback): void {
-    HttpClient.postJson(undefined, path, data).then((r) => HttpClient.finish('postJsonEx', r, callback));
+  static postJsonEx<T = unknown>(path: string, data: unknown, callback?: ResultCallback<T>): void {
+    HttpClient.postJson<T>(undefined, path, data).then((r) => HttpClient.finish('postJsonEx', r, callback));
   }
 
   /** Like postJsonEx, with the reply's code on failure ("" when no envelope came back). */
-  static postJsonExWithErrorCode(path: string, data: unknown, callback?: ResultCallback): void {
-    HttpClient.postJson(undefined, path, data).then((r) => {
+  static postJsonExWithErrorCode<T = unknown>(path: string, data: unknown, callback?: ResultCallback<T>): void {
+    HttpClient.postJson<T>(undefined, path, data).then((r) => {
       if (isApiSuccess(r)) {
         guarded('postJsonExWithErrorCode', () => callback?.(true, r, 'success'));
         return;
       }
       logBuilt(() => ['postJsonExWithErrorCode', 'failed', loggable(r)]);
-      const code = typeof r === 'object' && r !== null && !isTransportFailure(r) ? (r as ApiResponse).code : '';
+      const code = isRecord(r) && !isTransportFailure(r) ? r.code : '';
       guarded('postJsonExWithErrorCode', () => callback?.(false, failureText(r), code));
     });
   }
 
   // ---- promise form ----
 
-  static asyncGetEx(path: string, params?: unknown): Promise<ApiResponse> {
-    return HttpClient.get(undefined, path, params).then((r) => {
+  static asyncGetEx<T = unknown>(path: string, params?: unknown): Promise<ApiResponse<T>> {
+    return HttpClient.get<T>(undefined, path, params).then((r) => {
       if (isApiSuccess(r)) return r;
       logBuilt(() => ['asyncGetEx', 'failed', loggable(r)]);
       return Promise.reject(failureText(r));
@@ -559,19 +570,19 @@ export class HttpClient {
 
   // ---- device-management forms ----
 
-  static getDmpEx(path: string, params: unknown, callback?: ResultCallback): void {
+  static getDmpEx<T = unknown>(path: string, params: unknown, callback?: ResultCallback<T>): void {
     HttpClient.startRequestDmp((t) => t.get(withQuery(path, params)), callback);
   }
 
-  static postDmpEx(path: string, params: unknown, callback?: ResultCallback): void {
+  static postDmpEx<T = unknown>(path: string, params: unknown, callback?: ResultCallback<T>): void {
     HttpClient.startRequestDmp((t) => t.post(withQuery(path, params)), callback);
   }
 
-  static putDmpEx(path: string, params: unknown, callback?: ResultCallback): void {
+  static putDmpEx<T = unknown>(path: string, params: unknown, callback?: ResultCallback<T>): void {
     HttpClient.startRequestDmp((t) => t.put(withQuery(path, params)), callback);
   }
 
-  static postDmpJson(path: string, data: unknown, callback?: ResultCallback): void {
+  static postDmpJson<T = unknown>(path: string, data: unknown, callback?: ResultCallback<T>): void {
     HttpClient.startRequestDmp((t) => t.post(path, data, { headers: { 'Content-Type': JSON_TYPE } }), callback);
   }
 
@@ -579,7 +590,7 @@ export class HttpClient {
    * Runs one device-management request. A negative retry count allows that many
    * further attempts after a failure; the callback is called once.
    */
-  static startRequestDmp(request: DmpRequest, callback?: ResultCallback, retryCount = 0): void {
+  static startRequestDmp<T = unknown>(request: DmpRequest<T>, callback?: ResultCallback<T>, retryCount = 0): void {
     const mark = (config?: AxiosRequestConfig): AxiosRequestConfig => ({ ...(config ?? {}), baseURL: NetConfig.baseDeviceDmpUrl, useAuthorizationHeader: true });
     const transport: DmpTransport = {
       get: (url, config) => send({ ...mark(config), method: 'get', url }),
@@ -588,7 +599,7 @@ export class HttpClient {
       request: (config) => send(mark(config)),
     };
     const retry = () => HttpClient.startRequestDmp(request, callback, retryCount + 1);
-    let pending: Promise<SendResult>;
+    let pending: Promise<SendResult<T>>;
     try {
       pending = Promise.resolve(request(transport));
     } catch (e) {
@@ -604,8 +615,8 @@ export class HttpClient {
         retry();
         return;
       }
-      if (typeof r === 'object' && r !== null && !isTransportFailure(r)) {
-        const code = (r as ApiResponse).code;
+      if (isRecord(r) && !isTransportFailure(r)) {
+        const code = r.code;
         guarded('startRequestDmp', () => callback?.(false, failureText(r), code));
       } else guarded('startRequestDmp', () => callback?.(false, failureText(r)));
     });

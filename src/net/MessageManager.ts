@@ -150,7 +150,7 @@ export class MessageManager {
     if (this.checkLastInfoTimeout !== null) clearTimeout(this.checkLastInfoTimeout);
     this.checkLastInfoTimeout = setTimeout(() => {
       this.checkLastInfoTimeout = null;
-      EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, '');
+      EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER);
     }, READ_SET_DELAY_MS);
   }
 

@@ -3,6 +3,25 @@
 import { accountFields } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
+import { isRecord } from '../foundation/guards';
+
+/** The data of a sign-in or token-renewal reply: the token pair. */
+export interface TokenPairReply {
+  accessToken?: { token?: string } | null;
+  refreshToken?: { token?: string } | null;
+}
+
+/** One token of the pair as text; '' where the reply lacks it or it is no text. */
+function tokenText(holder: unknown): string {
+  const token = isRecord(holder) ? holder.token : undefined;
+  return typeof token === 'string' ? token : '';
+}
+
+/** The pair of a reply's data, read once; '' stands for a token the reply lacks. */
+export function tokenPairOf(data: TokenPairReply | unknown): { token: string; refreshToken: string } {
+  if (!isRecord(data)) return { token: '', refreshToken: '' };
+  return { token: tokenText(data.accessToken), refreshToken: tokenText(data.refreshToken) };
+}
 
 let requestList: unknown[] | null = null;
 

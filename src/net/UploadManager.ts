@@ -133,8 +133,9 @@ const UploadManager = {
     return `${uuid4()}.${extensionOf(fileNameOf(path))}`;
   },
 
-  getPolicy(ossType: string, optionType: string): Promise<ApiResponse> {
-    return HttpClient.asyncGetEx(ApiPaths.url_oss_get_postSignature, { ossType, optionType, appFlag: appFlag() });
+  /** The store's post policy; its fields are checked where it is used. */
+  getPolicy(ossType: string, optionType: string): Promise<ApiResponse<Partial<PostPolicy>>> {
+    return HttpClient.asyncGetEx<Partial<PostPolicy>>(ApiPaths.url_oss_get_postSignature, { ossType, optionType, appFlag: appFlag() });
   },
 
   uploadLogFile(filename: string, path: string): Promise<UploadRecord> {

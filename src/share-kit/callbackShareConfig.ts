@@ -1,7 +1,7 @@
 // The host's callbacks: loading, messages and the follow-ups of a new or withdrawn share
 // code. A slot fires only when it holds something callable.
 
-type Slot = ((...args: any[]) => unknown) | undefined;
+type Slot = ((...args: unknown[]) => unknown) | undefined;
 
 const slots: Record<'showLoading' | 'hideLoading' | 'shareSuccess' | 'error' | 'qrCode' | 'deleteQrCode', Slot> = {
   showLoading: undefined,

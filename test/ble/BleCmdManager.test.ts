@@ -3,6 +3,7 @@ import { BleCmdManager, setBleCmdServices } from '../../src/ble/BleCmdManager';
 import { AddDeviceBleHelper } from '../../src/ble/AddDeviceBleHelper';
 import { encodeElements, type TtlvElement } from '../../src/ble/BlePacketEncoder';
 import { sessionForSetUp as session } from '../../src/foundation/session';
+import { asReply } from '../net/replies';
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(' ');
 
@@ -87,7 +88,7 @@ describe('BLE command builder payloads', () => {
     session.device = { deviceId: 'd2', deviceKey: 'k2' };
     const detail = vi.spyOn(DeviceManager, 'getDetail').mockImplementation((record, cb) => {
       (record as Record<string, unknown>).logFlag = { logSwitch: false, logDuration: 5 };
-      cb?.(true, {});
+      cb?.(true, asReply({}));
     });
     const write = vi.spyOn(TslControl.getInstance(), 'setCurrentTsl').mockImplementation((_mode, _opts, cb) => cb?.(false, 'refused'));
     const report = vi.spyOn(DeviceManager, 'reportDeviceLogSwitch').mockImplementation(() => undefined);

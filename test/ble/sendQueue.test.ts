@@ -6,6 +6,7 @@ import { RadioAir } from '../../src/platform/ble/InProcessRadio';
 import { PlatformInfo } from '../../src/platform/PlatformInfo';
 import { session } from '../../src/foundation/session';
 import { getDeviceErrorInfo } from '../../src/device/DeviceResultCode';
+import type { BleElementEntry, BlePacketRecord } from '../../src/foundation/bleLink';
 
 /** Writes as the stack saw them: fake time and length. Nothing is connected, so each write fails quietly. */
 function setup(os: 'android' | 'ios') {
@@ -143,7 +144,7 @@ describe('send items by kind', () => {
 });
 
 describe('thing-model write over BLE', () => {
-  const reply = (children: unknown[] | null) => ({ cmd: 0x16, packetID: 1, ...(children ? { '100': { id: 100, type: 4, data: children } } : {}) });
+  const reply = (children: BleElementEntry[] | null): BlePacketRecord => ({ cmd: 0x16, packetID: 1, ...(children ? { '100': { id: 100, type: 4, data: children } } : {}) });
 
   it.each([
     ['result 0', 0, reply([{ id: 101, type: 2, data: 0 }]), true, 'D-0'],

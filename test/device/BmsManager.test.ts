@@ -39,7 +39,8 @@ describe('pushes of one battery', () => {
   });
   afterEach(() => sub?.remove());
 
-  const push = (p: unknown) => EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, p);
+  // Malformed pushes too: the listener checks what it reads.
+  const push = (p: unknown) => EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, p as Readonly<Record<string, unknown>>);
   const bmsLines = () => lines.filter((l) => l.startsWith('BmsManager'));
 
   it('hands the kv map and the report time of the subscribed battery to the callback', () => {

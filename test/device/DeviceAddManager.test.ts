@@ -4,6 +4,7 @@ import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient } from '../../src/net/HttpClient';
 import { BIND_STATUS_POLL_MS, DeviceAddManager } from '../../src/device/DeviceAddManager';
 import { deviceHarness, type DeviceHarness } from './deviceHarness';
+import { asReply } from '../net/replies';
 
 type Answer = (ok: boolean, reply?: unknown) => void;
 
@@ -12,7 +13,7 @@ function stubQuery() {
   const calls: { body: any; answer: Answer }[] = [];
   vi.spyOn(HttpClient, 'postJsonEx').mockImplementation((path, body, cb) => {
     expect(path).toBe(ApiPaths.url_getDeviceBindStatus);
-    calls.push({ body, answer: (ok, reply) => cb?.(ok, reply) });
+    calls.push({ body, answer: (ok, reply) => cb?.(ok, asReply(reply)) });
   });
   return calls;
 }

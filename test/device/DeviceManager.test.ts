@@ -270,8 +270,24 @@ describe('device detail', () => {
     expect(typeof msg).toBe('string');
   });
 
-  it('on a withdrawn share tells the user, raises the share-cancel event and goes home, without calling back', async () => {
+  it('a refused detail (a vehicle no longer held) calls back with the refusal and leaves the record and the screen', async () => {
     h.device('2004').sharedWith = [];
+    const nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => undefined);
+    const record: DeviceRecord = { deviceId: '2004', deviceKey: 'a4c1381a6c58', productKey: 'pTkCel02', mcuVersion: 'kept' };
+    const [ok, msg] = await viaCallback((cb) => DeviceManager.getDetail(record, cb));
+    expect(ok).toBe(false);
+    expect(typeof msg).toBe('string');
+    expect(record.mcuVersion).toBe('kept');
+    expect(nav).not.toHaveBeenCalled();
+  });
+
+  it('on a detail without data and a withdrawn share tells the user, raises the share-cancel event and goes home, without calling back', async () => {
+    h.device('2004').sharedWith = [];
+    const real = HttpClient.getEx.bind(HttpClient);
+    vi.spyOn(HttpClient, 'getEx').mockImplementation((path, params, cb) => {
+      if (path === ApiPaths.url_deviceDetailInfo) cb?.(true, { code: 200, msg: 'ok', data: null });
+      else real(path, params, cb);
+    });
     const nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => undefined);
     const cancelled = vi.fn();
     const sub = EventBus.addListener(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, cancelled);
@@ -280,7 +296,7 @@ describe('device detail', () => {
     await h.until(() => nav.mock.calls.length > 0, 'navigation home');
     sub.remove();
     expect(nav).toHaveBeenCalledWith('HomePage');
-    expect(cancelled).toHaveBeenCalledWith('');
+    expect(cancelled).toHaveBeenCalledWith(undefined);
     expect(session.toast).toHaveBeenCalledWith(translate('deviceStopsSharing'));
     expect(cb).not.toHaveBeenCalled();
   });

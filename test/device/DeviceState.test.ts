@@ -19,7 +19,7 @@ const listen = (fn: (kv: Record<string, unknown>) => void) => {
 beforeEach(() => {
   lines = captureLog();
   session.isLogTagOpen = true;
-  EventBus.emit(Emitter.LOGIN_OUT, null);
+  EventBus.emit(Emitter.LOGIN_OUT);
   session.device = { deviceId: 'd1', deviceKey: 'k1' };
 });
 afterEach(() => {
@@ -174,7 +174,8 @@ describe('credential values never reach the log', () => {
 });
 
 describe('websocket pushes and sign-out', () => {
-  const push = (payload: unknown) => EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, payload);
+  // Malformed pushes too: the store checks what it reads.
+  const push = (payload: unknown) => EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, payload as Readonly<Record<string, unknown>>);
 
   it('takes a push for the current vehicle into its map and tells the listeners', () => {
     const heard: unknown[] = [];
@@ -210,7 +211,7 @@ describe('websocket pushes and sign-out', () => {
     store.setStatus('d2', 'A', 2);
     const heard: unknown[] = [];
     listen((kv) => heard.push(kv));
-    EventBus.emit(Emitter.LOGIN_OUT, null);
+    EventBus.emit(Emitter.LOGIN_OUT);
     expect(store.getInt('A', 5)).toBe(5);
     expect(store.getInt('A', 5, 'd2')).toBe(5);
     store.setStatus('d1', 'B', 1);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { encodeElements } from '../../src/ble/BlePacketEncoder';
-import type { TtlvElement } from '../../src/foundation/bleLink';
+import type { BleAckCallback, TtlvElement } from '../../src/foundation/bleLink';
 import { Emitter, EventBus } from '../../src/foundation/Emitter';
 import { FileSystem, MemoryFileStore, setFileStore } from '../../src/platform/FileSystem';
 import { FilesTransferManager, FilesTransferManagerNoti } from '../../src/device/FilesTransferManager';
@@ -10,7 +10,7 @@ import { FilesTransferManager, FilesTransferManagerNoti } from '../../src/device
 interface Write {
   cmd: number;
   items: TtlvElement[];
-  cb: ((code: number, frame: unknown) => void) | null | undefined;
+  cb: BleAckCallback | null | undefined;
   packetId: number | null | undefined;
 }
 
@@ -47,7 +47,7 @@ const chunks = () => writes.filter((w) => w.cmd === 0x7025).map((w) => ({ offset
 /** Acknowledges the newest chunk, as the BLE link hands a 0x7026 to its request. */
 async function ackLast(code = 0) {
   const w = writes.filter((x) => x.cmd === 0x7025).at(-1)!;
-  w.cb?.(code, { cmd: 0x7026 });
+  w.cb?.(code, { cmd: 0x7026, packetID: 0 });
   await settle();
 }
 

@@ -4,13 +4,14 @@ import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { Emitter, EventBus } from '../../src/foundation/Emitter';
 import { translate } from '../../src/foundation/i18n';
 import { ApiPaths } from '../../src/net/ApiPaths';
-import { HttpClient } from '../../src/net/HttpClient';
+import { asReply } from '../net/replies';
+import { HttpClient, type ResultCallback } from '../../src/net/HttpClient';
 import { OtaManager } from '../../src/device/OtaManager';
 import type { UpgradeProgressInfo } from '../../src/device/OtaRecords';
 
 process.env.TZ = 'Asia/Shanghai';
 
-type Cb = (ok: boolean, value?: unknown, code?: unknown) => void;
+type Cb = ResultCallback;
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
 describe('the appointment window', () => {
@@ -52,7 +53,7 @@ describe('the poll chain', () => {
     setKeyValueBackend();
     resetSessionFields();
     session.toast = vi.fn();
-    EventBus.emit(Emitter.LOGIN_OUT, null);
+    EventBus.emit(Emitter.LOGIN_OUT);
     replies = [];
     held = null;
     acks = 0;
@@ -62,7 +63,7 @@ describe('the poll chain', () => {
       if (path !== ApiPaths.url_ota_getUpgradeStatus) return;
       const next = replies.shift() ?? [true, { code: 200, data: { deviceStatus: 1, upgradeProgress: 0.5 } }];
       if (next === 'hold') held = cb ?? null;
-      else queueMicrotask(() => cb?.(...next));
+      else queueMicrotask(() => cb?.(next[0], asReply(next[1]), next[2]));
     });
     vi.spyOn(HttpClient, 'postDmpEx').mockImplementation((path: string) => {
       if (path === ApiPaths.url_ota_closeFinishTips) acks += 1;
@@ -149,7 +150,7 @@ describe('the poll chain', () => {
     m.checkVersionDeviceKey.set('dk', { deviceStatus: 0 });
     m.startQueryProcess('dk', 'pk');
     await vi.advanceTimersByTimeAsync(0);
-    EventBus.emit(Emitter.LOGIN_OUT, null);
+    EventBus.emit(Emitter.LOGIN_OUT);
     expect(m.isHaveNewVersion('dk')).toBe(false);
     expect(m.checkIndex).toMatchObject({ isQuery: false, isShowState: true });
   });

@@ -4,6 +4,7 @@ import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient } from '../../src/net/HttpClient';
 import { DeviceManager } from '../../src/device/DeviceManager';
 import { TslHttpManager } from '../../src/device/TslHttpManager';
+import { asReply } from '../net/replies';
 
 const { TIMEOUT, QUERY_FAIL } = TslHttpManager.ErrorCode;
 const mgr = () => TslHttpManager.getInstance();
@@ -65,7 +66,7 @@ describe('status polling', () => {
     vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation((_id, cb) => {
       queries.push(Date.now());
       const [ok, reply] = answers.shift() ?? [true, { code: 200, data: [] }];
-      setTimeout(() => cb?.(ok, reply), 200);
+      setTimeout(() => cb?.(ok, asReply(reply)), 200);
     });
   });
 

@@ -5,7 +5,8 @@ import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { Emitter, EventBus } from '../../src/foundation/Emitter';
 import { translate } from '../../src/foundation/i18n';
 import { ApiPaths } from '../../src/net/ApiPaths';
-import { HttpClient } from '../../src/net/HttpClient';
+import { asReply } from '../net/replies';
+import { HttpClient, type ResultCallback } from '../../src/net/HttpClient';
 import { OtaManager } from '../../src/device/OtaManager';
 import { UpgradeManager, bleOtaManager, type UpgradePlanInfo } from '../../src/device/UpgradeManager';
 import { formatRefuseCache, parseRefuseCache } from '../../src/device/OtaRecords';
@@ -36,19 +37,19 @@ beforeEach(() => {
   setKeyValueBackend();
   resetSessionFields();
   session.toast = vi.fn();
-  EventBus.emit(Emitter.LOGIN_OUT, null);
+  EventBus.emit(Emitter.LOGIN_OUT);
   planData = { planId: 41, deviceStatus: 0, userConfirmStatus: 0, targetVersion: '3.2.0', planEndTime: NOW + 5 * DAY, versionInfo: 'a\n\nb' };
   posts = [];
   cancelAnswer = [true, { code: 200 }, 200];
-  vi.spyOn(HttpClient, 'getDmpEx').mockImplementation((path: string, _f: unknown, cb?: Cb) => {
+  vi.spyOn(HttpClient, 'getDmpEx').mockImplementation((path: string, _f: unknown, cb?: ResultCallback) => {
     const data = path === ApiPaths.url_ota_getAutoUpgradeSwitch ? 0 : planData;
     queueMicrotask(() => cb?.(true, { code: 200, msg: '', data }));
   });
-  vi.spyOn(HttpClient, 'postDmpEx').mockImplementation((path: string, fields: unknown, cb?: Cb) => {
+  vi.spyOn(HttpClient, 'postDmpEx').mockImplementation((path: string, fields: unknown, cb?: ResultCallback) => {
     posts.push([path, fields as Record<string, unknown>]);
     const f = fields as Record<string, unknown>;
     const answer: [boolean, unknown, unknown] = f.operType === 3 ? cancelAnswer : [true, { code: 200 }, 200];
-    queueMicrotask(() => cb?.(...answer));
+    queueMicrotask(() => cb?.(answer[0], asReply(answer[1]), answer[2]));
   });
   useDevice(CELL);
 });

@@ -131,7 +131,7 @@ describe('send gates', () => {
     expect(cb.mock.calls).toEqual([[false, translate(WsText.SHARE_LOST), undefined]]);
     expect(session.toast).toHaveBeenCalledWith(translate(WsText.SHARE_CANCELLED));
     expect(session.device).toBeNull();
-    expect(lost).toHaveBeenCalledWith('');
+    expect(lost).toHaveBeenCalledWith(undefined);
     expect(s.sent.length).toBe(before);
     sub.remove();
   });
@@ -453,7 +453,7 @@ describe('connection lifecycle', () => {
   it('closes for good on sign-out, cancelling a pending reconnect', async () => {
     const s = await connected();
     s.fail();
-    EventBus.emit(Emitter.LOGIN_OUT, null);
+    EventBus.emit(Emitter.LOGIN_OUT);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(s.readyState).toBe(3);
     expect(FakeSocket.all).toHaveLength(1);

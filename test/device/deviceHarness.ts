@@ -26,7 +26,7 @@ export async function deviceHarness() {
     session.isBleBindState = false;
     session.toast = vi.fn();
     DeviceAddManager.clearAddDevice();
-    EventBus.emit(Emitter.LOGIN_OUT, null);
+    EventBus.emit(Emitter.LOGIN_OUT);
     // The key removal above is queued in the store: a read behind it sees it done.
     await DeviceAddManager.getAddDevice().catch(() => null);
     h.lines.length = 0;

@@ -53,12 +53,12 @@ describe('event names', () => {
 describe('EventBus', () => {
   it('delivers synchronously, in subscription order, with the payload', () => {
     const seen: string[] = [];
-    EventBus.addListener(Emitter.LOGIN_OUT, (p) => seen.push(`a:${p}`));
-    EventBus.addListener(Emitter.LOGIN_OUT, (p) => seen.push(`b:${p}`));
+    EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, (p) => seen.push(`a:${p}`));
+    EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, (p) => seen.push(`b:${p}`));
     EventBus.addListener(Emitter.MAIN_REFRESH, () => seen.push('other'));
-    EventBus.emit(Emitter.LOGIN_OUT, null);
+    EventBus.emit(Emitter.LANGUAGE_SETTING_FINISHED, 'en');
     seen.push('after');
-    expect(seen).toEqual(['a:null', 'b:null', 'after']);
+    expect(seen).toEqual(['a:en', 'b:en', 'after']);
   });
 
   it('a removed listener hears nothing, also when removed during an emit', () => {
@@ -74,12 +74,12 @@ describe('EventBus', () => {
 
   it('a throwing listener does not stop the others nor reach the raiser', () => {
     const after = vi.fn();
-    EventBus.addListener(Emitter.PAY_SUCCESS, () => {
+    EventBus.addListener(Emitter.AUTO_LOCK_TIME_VALUE, () => {
       throw new Error('listener bug');
     });
-    EventBus.addListener(Emitter.PAY_SUCCESS, after);
-    expect(() => EventBus.emit(Emitter.PAY_SUCCESS, {})).not.toThrow();
-    expect(after).toHaveBeenCalledWith({});
+    EventBus.addListener(Emitter.AUTO_LOCK_TIME_VALUE, after);
+    expect(() => EventBus.emit(Emitter.AUTO_LOCK_TIME_VALUE, 300)).not.toThrow();
+    expect(after).toHaveBeenCalledWith(300);
   });
 
   it('the name with a trailing blank is a different event from the retyped one', () => {

@@ -1,6 +1,6 @@
 // The blank-name test and the detail page's date texts, in a pinned time zone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { daysBetweenNow, formatBindTime, formatChineseDate, formatExpiryTime, isNull } from '../../src/foundation/detailDates';
+import { daysWithVehicle, formatBindTime, formatChineseDate, formatExpiryTime, isNull } from '../../src/foundation/detailDates';
 import { setTimeZone } from '../../src/platform/Locale';
 
 describe('isNull', () => {
@@ -44,14 +44,16 @@ describe('dates', () => {
     expect([formatBindTime(null), formatExpiryTime(undefined)]).toEqual([undefined, undefined]);
   });
 
+  // One count for the statistics and the vehicle detail: the bind day is day 1, by calendar
+  // dates in the phone zone, not by 24-hour spans.
   it.each([
-    ['two days ago', -2 * 86_400_000, 2],
-    ['two days ahead', 2 * 86_400_000, 2],
-    ['a day and a half ago rounds up', -1.5 * 86_400_000, 2],
-    ['eleven hours ago rounds down', -11 * 3_600_000, 0],
-  ])('daysBetweenNow: %s', (_what, offset, days) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.UTC(2026, 0, 10, 12));
-    expect(daysBetweenNow(Date.now() + offset)).toBe(days);
+    ['bound a minute ago', new Date(2026, 0, 10, 11, 59), 1],
+    ['bound late yesterday, an hour ago', new Date(2026, 0, 9, 23, 30), 2],
+    ['bound early yesterday', new Date(2026, 0, 9, 0, 5), 2],
+    ['bound two days ago', new Date(2026, 0, 8, 12), 3],
+    ['bound on the last day of the year before', new Date(2025, 11, 31, 12), 11],
+    ['a bind date after today', new Date(2026, 0, 12), 1],
+  ])('daysWithVehicle: %s', (_what, bound, days) => {
+    expect(daysWithVehicle(bound, new Date(2026, 0, 10, 12, 30))).toBe(days);
   });
 });

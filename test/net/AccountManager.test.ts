@@ -6,10 +6,11 @@ import { INTERNATIONAL_CODE } from '../../src/foundation/GlobalConstants';
 import { sessionForSetUp as session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
+import { getKeyValueBackend, type MemoryKeyValueStorage } from '../../src/platform/KeyValueStorage';
 import { translate } from '../../src/foundation/i18n';
 import { createDevCarrierModule, setCarrierLoginModule } from '../../src/platform/CarrierLogin';
 import { createMemoryPush, setPushProvider } from '../../src/platform/Push';
-import { AccountManager, drawMsgId, systemTimeText } from '../../src/net/AccountManager';
+import { AccountManager, drawMsgId, systemTimeText, userProfileOf } from '../../src/net/AccountManager';
 import { HttpClient } from '../../src/net/HttpClient';
 import { getOneKeyLoginAppId, getOneKeyLoginAppSecret } from '../../src/foundation/AppConfig';
 import { ApiPaths } from '../../src/net/ApiPaths';
@@ -77,6 +78,14 @@ describe('signing in', () => {
     sub.remove();
     expect(session).toMatchObject({ userphone: DEMO_PHONE, userId: '100001', internationalCode: '86', nickname: 'Demo rider' });
     expect(await load(StorageKey.TOKEN)).toBe(pair.token);
+    expect(await load(StorageKey.REFRESH_TOKEN)).toBe(pair.refreshToken);
+    // Only sealed: nothing in plain key-value storage reads as either token.
+    const plain = getKeyValueBackend() as MemoryKeyValueStorage;
+    expect(plain.map.size).toBeGreaterThan(0);
+    for (const value of plain.map.values()) {
+      expect(value).not.toContain(pair.token);
+      expect(value).not.toContain(pair.refreshToken);
+    }
     expect(await load(StorageKey.USER_ID)).toBe('100001');
     expect(await load(INTERNATIONAL_CODE)).toBe('86');
     expect(push.account).toBe('100001');
@@ -290,5 +299,40 @@ describe('one-key sign-in', () => {
     await expect(OneKeyLoginUtil.getLoginToken(options)).rejects.toBe(failure);
     expect(getLoginToken).toHaveBeenCalledWith(options);
     await expect(OneKeyLoginUtil.getSimCardNumber()).resolves.toBe('sim');
+  });
+});
+
+describe('the profile as the session keeps it', () => {
+  it.each([
+    [
+      'a full profile',
+      {
+        phone: '13800000000',
+        aepUserId: 100001,
+        internationalCode: '86',
+        headImage: 'h.png',
+        nickname: 'N',
+        gender: 2,
+        birthday: '2000-01-01',
+        signature: 's',
+        district: '310000',
+      },
+      {
+        phone: '13800000000',
+        aepUserId: 100001,
+        internationalCode: '86',
+        headImage: 'h.png',
+        nickname: 'N',
+        gender: 2,
+        birthday: '2000-01-01',
+        signature: 's',
+        district: '310000',
+      },
+    ],
+    ['ids as texts', { aepUserId: '100001', gender: '1' }, { aepUserId: '100001', gender: '1' }],
+    ['fields of another type are left out', { phone: 13800000000, nickname: null, headImage: {}, aepUserId: true, gender: [] }, {}],
+  ])('%s', (_name, data, kept) => {
+    const profile = userProfileOf(data);
+    expect(Object.fromEntries(Object.entries(profile).filter(([, v]) => v !== undefined))).toEqual(kept);
   });
 });

@@ -36,7 +36,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const echoData = async (p: Promise<unknown>) => ((await p) as ApiResponse).data;
+/** What the echo route answers: the request as the cloud saw it. */
+interface Echo {
+  url: string;
+  headers: Record<string, string | undefined>;
+  query: Record<string, string | undefined>;
+  body: unknown;
+}
+const echoData = async (p: Promise<unknown>) => ((await p) as ApiResponse<Echo>).data;
 const refreshHits = () => h.cloud.state.hits.get(h.cloud.ctx.fullPath('app', ApiPaths.url_refreshToken)) ?? 0;
 
 describe('request headers', () => {

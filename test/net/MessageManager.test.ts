@@ -6,6 +6,7 @@ import { HttpClient, type ResultCallback } from '../../src/net/HttpClient';
 import { MessageManager, enterMessageListPage, type ShowPushListener } from '../../src/net/MessageManager';
 import { AppStateHost } from '../../src/platform/AppStateHost';
 import { captureLog } from './harness';
+import { asReply } from './replies';
 
 /** Requests of the newest pop-up, answered by the test. */
 let queries: { params: unknown; answer: ResultCallback }[];
@@ -101,7 +102,7 @@ describe('the newest pop-up message', () => {
       'sign-out drops a pending check',
       () => {
         m().checkLastToast(300);
-        EventBus.emit(Emitter.LOGIN_OUT, '');
+        EventBus.emit(Emitter.LOGIN_OUT);
       },
       5000,
       0,
@@ -135,7 +136,7 @@ describe('the newest pop-up message', () => {
   it.each([
     [
       'a reply without data still calls the display, with nothing to show',
-      () => queries[0].answer(true, { code: 200 }),
+      () => queries[0].answer(true, asReply({ code: 200 })),
       [[undefined, { title: undefined, body: undefined }]],
       false,
     ],
@@ -152,7 +153,7 @@ describe('the newest pop-up message', () => {
     [
       'a reply after sign-out is dropped',
       () => {
-        EventBus.emit(Emitter.LOGIN_OUT, '');
+        EventBus.emit(Emitter.LOGIN_OUT);
         queries[0].answer(true, structuredClone(message));
       },
       [],
@@ -177,11 +178,11 @@ describe('read marks', () => {
       { isRead: true, messageIds: ['m1'] },
       { isRead: true, eventType: '' },
     ]);
-    marks[0].answer(true, { code: 200 });
+    marks[0].answer(true, asReply({ code: 200 }));
     vi.advanceTimersByTime(200);
-    marks[1].answer(true, { code: 200 });
+    marks[1].answer(true, asReply({ code: 200 }));
     vi.advanceTimersByTime(200);
-    marks[2].answer(true, { code: 200 });
+    marks[2].answer(true, asReply({ code: 200 }));
     vi.advanceTimersByTime(799);
     expect(refreshes).toBe(0);
     vi.advanceTimersByTime(1);

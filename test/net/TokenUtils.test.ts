@@ -3,7 +3,7 @@ import { resetSessionFields, sessionForSetUp as session } from '../../src/founda
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
-import { TokenUtils } from '../../src/net/TokenUtils';
+import { TokenUtils, tokenPairOf } from '../../src/net/TokenUtils';
 
 const load = (key: string) => new Promise((resolve) => StorageUtil.loaddata(key, resolve));
 
@@ -48,5 +48,18 @@ describe('TokenUtils', () => {
     session.refreshToken = 'other';
     TokenUtils.getRefreshToken();
     await vi.waitFor(() => expect(session.refreshToken).toBe('R1'));
+  });
+});
+
+describe('the token pair of a reply', () => {
+  it.each([
+    ['both tokens', { accessToken: { token: 'A' }, refreshToken: { token: 'R' } }, { token: 'A', refreshToken: 'R' }],
+    ['one token', { accessToken: { token: 'A' } }, { token: 'A', refreshToken: '' }],
+    ['a token that is no text', { accessToken: { token: 7 }, refreshToken: { token: 'R' } }, { token: '', refreshToken: 'R' }],
+    ['a holder that is no record', { accessToken: 'A', refreshToken: null }, { token: '', refreshToken: '' }],
+    ['no record at all', 'A', { token: '', refreshToken: '' }],
+    ['nothing', undefined, { token: '', refreshToken: '' }],
+  ])('%s', (_name, data, pair) => {
+    expect(tokenPairOf(data)).toEqual(pair);
   });
 });

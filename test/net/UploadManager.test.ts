@@ -14,6 +14,7 @@ import { MemoryLogFileStore, StoreLogModule, setNativeLogModule } from '../../sr
 import { Zip } from '../../src/platform/Zip';
 import { DeviceInfo } from '../../src/platform/DeviceInfo';
 import { netHarness, type Harness } from './harness';
+import { makePng } from '../../dev/cloud/png';
 
 let h: Harness;
 let logs: MemoryLogFileStore;
@@ -21,10 +22,12 @@ let hanging: Server;
 const DOCS = FileSystem.DocumentDirectoryPath;
 const COPY_DIR = `${DOCS}/torvikride_log`;
 
-async function putFile(path: string, text: string): Promise<void> {
+async function putFile(path: string, content: string | Uint8Array): Promise<void> {
   await FileSystem.mkdir(path.slice(0, path.lastIndexOf('/')));
-  await FileSystem.writeFile(path, new TextEncoder().encode(text));
+  await FileSystem.writeFile(path, typeof content === 'string' ? new TextEncoder().encode(content) : content);
 }
+
+const PICTURE = new Uint8Array(makePng(2, 2, () => [200, 40, 40]));
 
 async function openLog(): Promise<StoreLogModule> {
   logs = new MemoryLogFileStore();
@@ -35,7 +38,7 @@ async function openLog(): Promise<StoreLogModule> {
 }
 
 async function stored(): Promise<{ key: string; size: number; type: string }[]> {
-  return ((await (await fetch(`${h.cloud.url}/dev/oss-index`)).json()) as { data: { key: string; size: number; type: string }[] }).data;
+  return ((await (await fetch(`${h.cloud.url}/dev/oss-index`, { headers: { Token: session.token } })).json()) as { data: { key: string; size: number; type: string }[] }).data;
 }
 
 beforeAll(async () => {
@@ -107,7 +110,7 @@ describe('file names and media types', () => {
 
 describe('one upload', () => {
   it('posts the fields in the store form order, file last, with no session header, and the stored file comes back', async () => {
-    await putFile(`${DOCS}/pics/ride.png`, 'picture bytes');
+    await putFile(`${DOCS}/pics/ride.png`, PICTURE);
     const seen: { headers: Record<string, unknown>; keys: string[] }[] = [];
     storeTransport.interceptors.request.use((config) => {
       const form = config.data as FormData;
@@ -125,7 +128,7 @@ describe('one upload', () => {
     expect(record.url).toBe(`${h.cloud.url}/dev/oss/picture/100001/${record.filename}`);
     const back = await fetch(record.url);
     expect(back.headers.get('content-type')).toContain('image/png');
-    expect(await back.text()).toBe('picture bytes');
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(PICTURE);
   });
 
   it.each([
@@ -140,7 +143,7 @@ describe('one upload', () => {
       },
     ],
   ])('fails when %s, and nothing is stored', async (_what, arrange) => {
-    await putFile(`${DOCS}/pics/x.jpg`, 'x');
+    await putFile(`${DOCS}/pics/x.jpg`, PICTURE);
     const before = (await stored()).length;
     await arrange();
     await expect(UploadManager.uploadImage(`${DOCS}/pics/x.jpg`)).rejects.toBeTruthy();
@@ -157,7 +160,7 @@ describe('the log upload', () => {
     const record = await UploadManager.uploadArdoLog();
 
     expect(record.filename).toMatch(/^100001_torvikride_Pixel8Pro_[A-Za-z0-9._-]+_\d{14}_[0-9a-f]{8}\.zip$/);
-    const bytes = new Uint8Array(await (await fetch(record.url)).arrayBuffer());
+    const bytes = new Uint8Array(await (await fetch(record.url, { headers: { Token: session.token } })).arrayBuffer());
     const files = unzipSync(bytes);
     expect(new TextDecoder().decode(files['100001.log'])).toContain('line one');
     expect(new TextDecoder().decode(files['old/99.log'])).toBe('older\n');
@@ -179,7 +182,7 @@ describe('the log upload', () => {
     await putFile(`${COPY_DIR}/stale.log`, 'left over');
     zip.mockRestore();
     const record = await UploadManager.uploadArdoLog();
-    const files = unzipSync(new Uint8Array(await (await fetch(record.url)).arrayBuffer()));
+    const files = unzipSync(new Uint8Array(await (await fetch(record.url, { headers: { Token: session.token } })).arrayBuffer()));
     expect(Object.keys(files)).toEqual(['100001.log']);
   });
 

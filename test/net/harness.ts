@@ -11,6 +11,7 @@ import { setNativeLogModule, type NativeLogModule } from '../../src/platform/Log
 import { AppManager } from '../../src/net/AppManager';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient, httpTransport, type ApiResponse } from '../../src/net/HttpClient';
+import { tokenPairOf } from '../../src/net/TokenUtils';
 import { passwordLoginSignature } from '../../src/net/LoginSign';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/cloud/seed';
 import type { CloudOptions } from '../../dev/cloud/server';
@@ -69,8 +70,9 @@ export async function netHarness(opts: CloudOptions = {}) {
     };
     const reply = (await HttpClient.postJson(undefined, ApiPaths.url_login, body)) as ApiResponse;
     if (reply.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
-    session.token = reply.data.accessToken.token;
-    session.refreshToken = reply.data.refreshToken.token;
+    const pair = tokenPairOf(reply.data);
+    session.token = pair.token;
+    session.refreshToken = pair.refreshToken;
     return { token: session.token, refreshToken: session.refreshToken };
   }
 

@@ -27,7 +27,7 @@ describe('the log of a sign-in and profile edits', () => {
     const policy = await UploadManager.getPolicy('aliYunOSS', 'picture');
     const text = h.lines.join('\n');
     expect(text).toContain('Logged rider');
-    for (const secret of [token, refreshToken, session.token, DEMO_PASSWORD, policy.data.signature]) {
+    for (const secret of [token, refreshToken, session.token, DEMO_PASSWORD, policy.data.signature ?? '']) {
       expect(secret.length).toBeGreaterThan(5);
       expect(text).not.toContain(secret);
     }

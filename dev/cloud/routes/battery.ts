@@ -91,6 +91,7 @@ export function registerBatteryRoutes(ctx: CloudContext): void {
     method: 'GET',
     path: ApiPaths.url_device_statistics,
     heldDevice: 'query',
+    right: 'ridingData',
     handler: (req, _user, _reply, device) => {
       const q = queryOf(req);
       const kind = TYPE_NAMES[Number(q.type)];
@@ -110,6 +111,7 @@ export function registerBatteryRoutes(ctx: CloudContext): void {
     method: 'GET',
     path: ApiPaths.url_device_totalMileage,
     heldDevice: 'query',
+    right: 'ridingData',
     handler: (req, _user, _reply, device) => {
       const q = queryOf(req);
       const from = num(q.bindingTs) ?? 0;
@@ -139,6 +141,7 @@ export function registerBatteryRoutes(ctx: CloudContext): void {
     method: 'GET',
     path: ApiPaths.url_ride_record,
     heldDevice: 'query',
+    right: 'ridingData',
     handler: (_req, _user, _reply, device) => {
       // Oldest first, as a real cloud may answer; the app orders them.
       const rides = rideHistory(device!.deviceId, state.now()).slice(-RIDE_RECORDS_MAX);
@@ -160,6 +163,7 @@ export function registerBatteryRoutes(ctx: CloudContext): void {
     method: 'GET',
     path: ApiPaths.url_battery_day_statistics,
     heldDevice: 'query',
+    right: 'ridingData',
     handler: (_req, _user, _reply, device) => {
       const now = state.now();
       const rides = rideHistory(device!.deviceId, now);

@@ -9,7 +9,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { loadBuildSettings } from '../../../src/foundation/BuildSettings';
 import { isRecord } from '../../../src/foundation/guards';
-import { Codes, bodyOf, fail, langOf, missingDeviceId, notHeld, ok, queryOf, say, type CloudContext } from '../kit';
+import { Codes, bodyOf, fail, langOf, notHeld, ok, queryOf, say, type CloudContext } from '../kit';
 import type { CloudState, UserRecord } from '../state';
 import { demoDevices, type CloudDevice } from './devicesSeed';
 import { takeBindingCode } from './homeLink';
@@ -169,12 +169,10 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     family: 'app',
     method: 'GET',
     path: ApiPaths.url_deviceDetailInfo,
-    handler: (req, user) => {
-      const id = queryOf(req).deviceId;
-      if (text(id) === '') return missingDeviceId(req);
-      const d = cloudDevice(state, id);
-      // A device the caller no longer holds has no detail (a withdrawn share reads so).
-      if (!d || !holds(d, user!.userId)) return ok(null);
+    // A device the caller does not hold (any more) is refused, as every other device call is.
+    heldDevice: 'query',
+    handler: (_req, user, _reply, device) => {
+      const d = device as CloudDevice;
       const owner = d.ownerUserId === user!.userId;
       const data: Record<string, unknown> = {
         deviceId: d.deviceId,
@@ -192,6 +190,8 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
         extfields: [{ filedCode: 'deviceType', filedValue: d.productName }],
         shareCode: '',
         needAuth: owner && d.needAuth === true,
+        // The cloud's online state, as the device list gives it.
+        onlineStatus: d.online ? 1 : 0,
       };
       if (d.dataUpdateTs !== undefined) data[DATA_UPDATE_FIELD] = d.dataUpdateTs;
       if (!owner) data.shareVO = shareVO(d, user!.userId);

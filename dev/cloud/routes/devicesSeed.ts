@@ -2,7 +2,7 @@
 // MAC as dev/vehicle), cloud-only vehicles of the other kinds, a vehicle shared with the
 // demo user, a smart battery, and one box in stock that no account holds.
 import { DEMO_VEHICLES, ROAD_VEHICLES, STOCK_VEHICLES } from '../../vehicle/fleet';
-import type { CloudState, DeviceRecord } from '../state';
+import type { CloudState, DeviceRecord, ShareConfig } from '../state';
 import { productIconPath } from './productPictures';
 
 export const DEMO_USER_ID = '100001';
@@ -34,6 +34,9 @@ export const SHARE_ZH_VEHICLE = '64304';
 export const FIRMWARE_ROAD_USER_IDS = ['102400', '102402', '102410'] as const;
 /** The theft-report and repair roads' accounts, and the owner who withdrew a share from the first. */
 export const SERVICE_ROAD_USER_ID = '104000';
+/** The ways-in roads: an inviter and a guest signed out when invited, and the owner of a linked cellular vehicle. */
+export const WAYS_ROAD_USER_IDS = { inviter: '105200', guest: '105201', linked: '105202' } as const;
+export const WAYS_ROAD_INVITE_VEHICLE = '65200';
 export const REPAIR_ROAD_USER_ID = '104001';
 export const SERVICE_SHARE_OWNER_ID = '104002';
 /** SIM road, reminder road, SIM case bench, service-records road. */
@@ -52,12 +55,7 @@ export const BMS_PRODUCT_CATEGORY = 'BMS';
 /** Thing-model bind status of a box whose binding is complete. */
 export const BOX_BIND_DONE = '3';
 
-export interface ShareConfig {
-  positionSwitch: boolean;
-  riddingDataSwitch: boolean;
-  startTime: number;
-  endTime: number;
-}
+export type { ShareConfig };
 
 /** A device as this cloud keeps it; `ownerUserId` "" is a box in stock. */
 export interface CloudDevice extends DeviceRecord {
@@ -101,6 +99,8 @@ export interface CloudDevice extends DeviceRecord {
 
 const DAY = 24 * 3600_000;
 const T0 = Date.UTC(2026, 2, 1);
+/** Seeded shares end long after any run of the roads: the cloud takes a vehicle back once a share ends. */
+const SEEDED_SHARE_END = Date.UTC(2036, 2, 1);
 
 function vehicleTsl(appType: string, firmware: string, battery: number, mileage: number): Record<string, unknown> {
   return {
@@ -290,7 +290,7 @@ export function demoDevices(): CloudDevice[] {
   );
   const shared = out[out.length - 2];
   shared.sharedAuthKeys[DEMO_USER_ID] = '5F60718293041526';
-  shared.shareConfig[DEMO_USER_ID] = { positionSwitch: true, riddingDataSwitch: false, startTime: T0, endTime: T0 + 365 * DAY };
+  shared.shareConfig[DEMO_USER_ID] = { positionSwitch: true, riddingDataSwitch: false, startTime: T0, endTime: SEEDED_SHARE_END };
 
   // A smart battery with a cellular link.
   out.push({
@@ -419,7 +419,7 @@ export function demoDevices(): CloudDevice[] {
   const lent = detailVehicle(DETAIL_VEHICLES.lent, 'a4c138627002', '2', DETAIL_LENDER_USER_ID, 'TVK27E0002', false);
   lent.sharedWith = [DETAIL_GUEST_USER_ID];
   lent.sharedAuthKeys[DETAIL_GUEST_USER_ID] = 'B2C3D4E5F6A16202';
-  lent.shareConfig[DETAIL_GUEST_USER_ID] = { positionSwitch: false, riddingDataSwitch: false, startTime: T0, endTime: T0 + 400 * DAY };
+  lent.shareConfig[DETAIL_GUEST_USER_ID] = { positionSwitch: false, riddingDataSwitch: false, startTime: T0, endTime: SEEDED_SHARE_END };
   out.push(centre, detailVehicle(DETAIL_VEHICLES.checked, 'a4c138627001', '2', DETAIL_OWNER_USER_ID, 'TVK27E0001', true), lent);
   const lentZh = detailVehicle(DETAIL_ZH_VEHICLES.lent, 'a4c138643003', '2', DETAIL_LENDER_USER_ID, 'TVK43E0003', false);
   lentZh.sharedWith = [DETAIL_ZH_USER_ID];
@@ -517,6 +517,8 @@ export function demoDevices(): CloudDevice[] {
     serviceVehicle('64002', 'a4c138640002', SERVICE_ROAD_USER_ID, '1', 'TVK1A64002'),
     { ...serviceVehicle('64003', 'a4c138640003', SERVICE_SHARE_OWNER_ID, '2', 'TVK2C64003'), withdrawnFrom: [SERVICE_ROAD_USER_ID] },
   );
+  // The invitation road's cloud-only vehicle, shared by account with a guest who signs in later.
+  out.push(serviceVehicle(WAYS_ROAD_INVITE_VEHICLE, 'a4c138652000', WAYS_ROAD_USER_IDS.inviter, '2', 'TVK2C65200'));
   // The Home control roads' vehicles; the scooter is shared with a rider whose key the sync adds.
   ROAD_VEHICLES.forEach((seed, i) => {
     const id = seed.identity;

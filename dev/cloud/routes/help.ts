@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { Codes, bodyOf, fail, langOf, ok, queryOf, say, type CloudContext } from '../kit';
+import { storedByUser } from '../objectStore';
 import { makePng } from '../png';
 
 const MAX_DESCRIPTION = 500;
@@ -133,16 +134,6 @@ export function registerHelpRoutes(ctx: CloudContext): void {
     return n;
   };
 
-  /** A file address is accepted only when it names a file the user stored under the given purpose. */
-  const storedByUser = async (req: FastifyRequest, address: string, purpose: string, userId: string): Promise<boolean> => {
-    const prefix = ctx.publicUrl(req, `/dev/oss/${purpose}/${userId}/`);
-    if (!address.startsWith(prefix)) return false;
-    const key = address.slice(ctx.publicUrl(req, '/dev/oss/').length);
-    if (!/^[A-Za-z0-9._\-/]+$/.test(key) || key.includes('..')) return false;
-    const res = await app.inject({ method: 'GET', url: `/dev/oss/${key}` });
-    return res.statusCode === 200;
-  };
-
   ctx.route({
     family: 'app',
     method: 'POST',
@@ -161,10 +152,10 @@ export function registerHelpRoutes(ctx: CloudContext): void {
       const fileUrl = text(b.fileUrl);
       const pictures = fileUrl === '' ? [] : fileUrl.split(',');
       if (pictures.length > MAX_PICTURES) return bad('图片过多', 'Too many pictures');
-      for (const p of pictures) if (!(await storedByUser(req, p, 'picture', u.userId))) return bad('图片地址无效', 'Unknown picture address');
+      for (const p of pictures) if (!storedByUser(ctx, req, p, 'picture', u.userId)) return bad('图片地址无效', 'Unknown picture address');
       const withLog = b.uploadLogSwitch === true;
       const logInfo = text(b.logInfo);
-      if (withLog && !(await storedByUser(req, logInfo, 'log', u.userId))) return bad('日志地址无效', 'Unknown log address');
+      if (withLog && !storedByUser(ctx, req, logInfo, 'log', u.userId)) return bad('日志地址无效', 'Unknown log address');
       if (!withLog && 'logInfo' in b) return bad('未开启日志上传', 'Log upload is off');
       const record: FeedbackRecord = {
         id: String(nextFeedbackId++),

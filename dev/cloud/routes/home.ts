@@ -7,19 +7,10 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
 import type { UserRecord } from '../state';
 import { DEMO_USER_ID, type CloudDevice } from './devicesSeed';
+import { lastRideOf } from './tracks';
 
 /** Longest personal-settings text the cloud keeps. */
 const MAX_SETTINGS_LENGTH = 4096;
-
-const MINUTE = 60_000;
-
-/** Last ride of the seeded vehicles: distance in km and duration in ms. */
-const LAST_RIDES: Record<string, { mile: number; duration: number }> = {
-  '2001': { mile: 3.456, duration: 14 * MINUTE + 30_000 },
-  '2002': { mile: 12.5, duration: 41 * MINUTE },
-  '2004': { mile: 0.5, duration: 3 * MINUTE },
-  '2005': { mile: 7.25, duration: 25 * MINUTE + 59_000 },
-};
 
 /** Last warning of the seeded devices. */
 const LAST_WARNINGS: Record<string, { zh: string; en: string }> = {
@@ -84,11 +75,12 @@ export function registerHomeRoutes(ctx: CloudContext): void {
     family: 'app',
     method: 'GET',
     path: ApiPaths.url_lastSignalTrack,
-    handler: (req, user) => {
-      const d = held(req, user!);
-      if (!isDevice(d)) return d;
-      const ride = LAST_RIDES[d.deviceId];
-      return ok(ride ? { ...ride } : null);
+    heldDevice: 'query',
+    right: 'ridingData',
+    handler: (_req, _user, _reply, d) => {
+      // The ride the ride list shows first: distance in km and duration in ms.
+      const ride = lastRideOf(state, d!.deviceId);
+      return ok(ride ? { mile: ride.distance, duration: ride.duration } : null);
     },
   });
 

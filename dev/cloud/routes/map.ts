@@ -8,7 +8,7 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { gridBounds, streetLatitudes, streetLongitudes } from '../../../src/platform/map/streetGrid';
 import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
 import { hubOf } from '../wsHub';
-import { cloudDevice, deviceByKey } from './devices';
+import { deviceByKey } from './devices';
 import type { CloudDevice } from './devicesSeed';
 import { GEO_PLACES, districtTree, type DistrictNode } from './districtsSeed';
 import { mapPlaces, outletRecords, streetAddressOf, type MapPlace, type OutletRecord } from './mapSeed';
@@ -188,11 +188,10 @@ export function registerMapRoutes(ctx: CloudContext): void {
     family: 'app',
     method: 'GET',
     path: ApiPaths.url_deviceLocation,
-    handler: (req, user) => {
-      const id = text(queryOf(req).deviceId);
-      if (!id) return fail(Codes.BAD_REQUEST, say(req, '缺少设备编号', 'Device id required'));
-      const d = cloudDevice(state, id);
-      if (!d || !state.userMayUseDevice(user!.userId, d.deviceId)) return fail(Codes.FORBIDDEN, say(req, '无权操作该设备', 'You do not hold this device'));
+    heldDevice: 'query',
+    right: 'position',
+    handler: (_req, _user, _reply, device) => {
+      const d = device as CloudDevice;
       const p = position(d);
       const bd = wgsToBd(p.lat, p.lng);
       return ok({ deviceId: d.deviceId, bdLat: bd.latitude, bdLng: bd.longitude, lat: p.lat, lng: p.lng, tsLocateTime: p.at });

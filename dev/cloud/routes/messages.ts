@@ -216,20 +216,14 @@ export function seedUserMessages(
   const from = opts.invitationFrom;
   if (from) {
     const d = state.devices.get(from.deviceId) as CloudDevice | undefined;
-    const owner = state.users.get(from.ownerUserId);
     const sharedId = `share-${userId}-${from.deviceId}`;
     store.invitations.set(sharedId, { sharedId, ownerUserId: from.ownerUserId, inviteeUserId: userId, deviceId: from.deviceId, answered: false });
-    const who = owner?.nickname || 'A rider';
-    addMessage(store, userId, {
-      eventType: 4,
-      subType: SYSTEM_SUB_TYPE.SHARE_INVITATION,
-      title: { zh: '车辆分享邀请', en: 'Share invitation' },
-      content: { zh: `${who} 向你分享了车辆 ${d?.deviceName ?? ''}`, en: `${who} shared the vehicle ${d?.deviceName ?? ''} with you` },
-      ts: daysAgo(now, 0, 7),
-      deviceId: from.deviceId,
-      sharedId,
-      deviceName: d?.deviceName ?? '',
-    });
+    keepShareInvitation(
+      state,
+      userId,
+      { sharedId, deviceId: from.deviceId, deviceName: d?.deviceName ?? '', ownerName: state.users.get(from.ownerUserId)?.nickname ?? '' },
+      daysAgo(now, 0, 7),
+    );
   }
   const first = (store.messages.get(userId) ?? []).find((m) => m.eventType === 1 && !m.isRead);
   if (opts.popup && first) {
@@ -240,6 +234,34 @@ export function seedUserMessages(
       extParameters: { typeTwo: '101', deviceId: first.deviceId, dataKey: 'alarmInfo' },
     });
   }
+}
+
+/**
+ * A share invitation kept among the invitee's system messages: it waits there, with its
+ * buttons, for whenever the invitee signs in.
+ */
+export function keepShareInvitation(
+  state: CloudState,
+  inviteeUserId: string,
+  inv: { sharedId: string; deviceId: string; deviceName: string; ownerName: string },
+  ts = state.now(),
+): void {
+  const who = { zh: inv.ownerName || '一位车主', en: inv.ownerName || 'A rider' };
+  addMessage(messageStore(state), inviteeUserId, {
+    eventType: 4,
+    subType: SYSTEM_SUB_TYPE.SHARE_INVITATION,
+    title: { zh: '车辆分享邀请', en: 'Share invitation' },
+    content: { zh: `${who.zh} 向你分享了车辆 ${inv.deviceName}`, en: `${who.en} shared the vehicle ${inv.deviceName} with you` },
+    ts,
+    deviceId: inv.deviceId,
+    sharedId: inv.sharedId,
+    deviceName: inv.deviceName,
+  });
+}
+
+/** An answered or withdrawn invitation no longer offers its buttons. */
+export function closeShareInvitation(state: CloudState, userId: string, sharedId: string): void {
+  for (const m of messageStore(state).messages.get(userId) ?? []) if (m.sharedId === sharedId) m.status = 2;
 }
 
 /**
@@ -259,7 +281,7 @@ export function answerMessageInvitation(state: CloudState, req: FastifyRequest, 
   const d = state.devices.get(inv.deviceId) as CloudDevice | undefined;
   if (!d || d.ownerUserId !== inv.ownerUserId) return fail(Codes.SHARE_WITHDRAWN, say(req, '分享已取消', 'The share was withdrawn'));
   inv.answered = true;
-  for (const m of store.messages.get(user!.userId) ?? []) if (m.sharedId === inv.sharedId) m.status = 2;
+  closeShareInvitation(state, user!.userId, inv.sharedId);
   if (answer === SHARE_ANSWER.REJECT) return ok(null);
   if (!d.sharedWith.includes(user!.userId)) d.sharedWith.push(user!.userId);
   const now = state.now();

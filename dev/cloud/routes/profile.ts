@@ -4,13 +4,16 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { AVATAR_PICTURES } from '../../../src/image/avatars';
+import { CloudHeaders } from '../../../src/net/CloudHeaders';
+import { loadBuildSettings } from '../../../src/foundation/BuildSettings';
 import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext } from '../kit';
+import { PURPOSE_TYPES, filesOf, ownerOf, purposeOf, saneKey, sendStored, sniffType, storedByUser } from '../objectStore';
 import { districtTree, type DistrictNode } from './districtsSeed';
 
 const MAX_TEXT = 50;
 const POLICY_TTL_MS = 10 * 60_000;
 const MAX_UPLOAD = 10 * 1024 * 1024;
-const PURPOSES = new Set(['picture', 'log']);
+const PURPOSES = new Set(Object.keys(PURPOSE_TYPES));
 
 function units(s: string): number {
   return s.length;
@@ -72,7 +75,21 @@ export function registerProfileRoutes(ctx: CloudContext): void {
   // The store's signing key never leaves this process.
   const ossKeyId = 'devOssKey';
   const ossSecret = randomBytes(24).toString('base64');
-  const stored = new Map<string, { type: string; data: Buffer }>();
+  const stored = filesOf(ctx.state);
+  const settings = loadBuildSettings().app;
+  /** The built-in avatars' addresses: as this server serves them, and as the app's build names them. */
+  const builtInAvatar = (req: FastifyRequest, address: string): boolean =>
+    AVATAR_PICTURES.some(
+      (pic) =>
+        address === ctx.publicUrl(req, `/dev/static/avatars/${pic.file}.svg`) ||
+        address === `${settings.avatarBaseUrl}${pic.file}.svg` ||
+        (pic === AVATAR_PICTURES[0] && address === settings.urlDefaultAvatar),
+    );
+  /** The user a request's token names, if it is live. */
+  const tokenUser = (req: FastifyRequest): string | null => {
+    const auth = ctx.state.authenticate(req.headers[CloudHeaders.token.toLowerCase()]);
+    return 'user' in auth ? auth.user.userId : null;
+  };
   const sign = (policy: string) => createHmac('sha1', ossSecret).update(policy).digest('base64');
 
   ctx.route({
@@ -115,7 +132,10 @@ export function registerProfileRoutes(ctx: CloudContext): void {
           break;
         }
         case 'headImage':
-          if (typeof v !== 'string' || !/^https?:\/\/\S+$/.test(v) || v.length > 512) return bad('头像地址不合法', 'Invalid avatar address');
+          // One of the built-in pictures, or a picture the user stored under their own prefix.
+          if (typeof v !== 'string' || v.length > 512 || !(builtInAvatar(req, v) || storedByUser(ctx, req, v, 'picture', u.userId))) {
+            return bad('头像地址不合法', 'Invalid avatar address');
+          }
           u.headImage = v;
           break;
         default:
@@ -175,24 +195,35 @@ export function registerProfileRoutes(ctx: CloudContext): void {
       if (!doc.expiration || Date.parse(doc.expiration) < Date.now()) return refuse(403, 'PolicyExpired');
       const prefix = (doc.conditions ?? []).find((c): c is [string, string, string] => Array.isArray(c) && c[0] === 'starts-with' && c[1] === '$key')?.[2] ?? '';
       const key = field('key');
-      if (!prefix || !key.startsWith(prefix) || key.length === prefix.length || !/^[A-Za-z0-9._\-/]+$/.test(key) || key.includes('..')) return refuse(403, 'AccessDenied');
+      if (!saneKey(key)) return refuse(400, 'InvalidObjectName');
+      if (!prefix || !key.startsWith(prefix) || key.length === prefix.length) return refuse(403, 'AccessDenied');
       if (file.data.length > MAX_UPLOAD) return refuse(400, 'EntityTooLarge');
-      stored.set(key, { type: file.type ?? 'application/octet-stream', data: Buffer.from(file.data) });
+      // What the file is comes from its bytes; the declared type and the name are the sender's word only.
+      const type = sniffType(file.data);
+      if (!type || !(PURPOSE_TYPES[purposeOf(key)] ?? []).includes(type)) return refuse(400, 'InvalidFileType');
+      stored.set(key, { type, data: Buffer.from(file.data) });
       ctx.log(`oss stored ${key} (${file.data.length} bytes)`);
       const status = field('success_action_status') === '200' ? 200 : 204;
       return reply.code(status).send('');
     });
   });
 
+  // Pictures are read by their address (fresh random names; the app shows them without a token);
+  // a log is read only with its owner's token.
   app.get('/dev/oss/*', async (req, reply) => {
     const key = (req.params as { '*': string })['*'];
     const f = stored.get(key);
     if (!f) return reply.code(404).send('');
-    return reply.type(f.type).send(f.data);
+    if (purposeOf(key) !== 'picture' && tokenUser(req) !== ownerOf(key)) return reply.code(403).send('');
+    return sendStored(reply, key, f);
   });
 
-  // Tests: what the store holds.
-  app.get('/dev/oss-index', async () => ok([...stored.entries()].map(([key, f]) => ({ key, size: f.data.length, type: f.type }))));
+  // Tests: what the store holds of the token's user.
+  app.get('/dev/oss-index', async (req, reply) => {
+    const userId = tokenUser(req);
+    if (!userId) return reply.code(401).send(fail(Codes.NOT_SIGNED_IN, 'sign in first'));
+    return ok([...stored.entries()].filter(([key]) => ownerOf(key) === userId).map(([key, f]) => ({ key, size: f.data.length, type: f.type })));
+  });
 
   // Tests: publish a newer region tree version.
   app.post('/dev/districts/version', async (req) => {

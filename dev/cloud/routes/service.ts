@@ -4,6 +4,7 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
+import { storedByUser } from '../objectStore';
 import type { CloudState, UserRecord } from '../state';
 import { cloudDevice } from './devices';
 import type { CloudDevice } from './devicesSeed';
@@ -310,16 +311,6 @@ export function registerServiceRoutes(ctx: CloudContext): void {
     handler: (_req, _user, _reply, device) => ok(categoriesOf((device as CloudDevice).productKey)),
   });
 
-  /** A file address counts only when it names a file the user stored under the purpose. */
-  const storedByUser = async (req: FastifyRequest, address: string, purpose: string, userId: string): Promise<boolean> => {
-    const prefix = ctx.publicUrl(req, `/dev/oss/${purpose}/${userId}/`);
-    if (!address.startsWith(prefix)) return false;
-    const key = address.slice(ctx.publicUrl(req, '/dev/oss/').length);
-    if (!/^[A-Za-z0-9._\-/]+$/.test(key) || key.includes('..')) return false;
-    const res = await app.inject({ method: 'GET', url: `/dev/oss/${key}` });
-    return res.statusCode === 200;
-  };
-
   const outletIds = new Set(outletRecords().map((o) => o.storeId));
 
   ctx.route({
@@ -344,11 +335,11 @@ export function registerServiceRoutes(ctx: CloudContext): void {
       const imageUrls = text(b.imageUrls);
       const pictures = imageUrls === '' ? [] : imageUrls.split(',');
       if (pictures.length > MAX_PICTURES) return bad(req, '图片过多', 'Too many pictures');
-      for (const p of pictures) if (!(await storedByUser(req, p, 'picture', u.userId))) return bad(req, '图片地址无效', 'Unknown picture address');
+      for (const p of pictures) if (!storedByUser(ctx, req, p, 'picture', u.userId)) return bad(req, '图片地址无效', 'Unknown picture address');
       if (typeof b.uploadLogSwitch !== 'boolean') return bad(req, '日志开关不合法', 'uploadLogSwitch must be a boolean');
       const withLog = b.uploadLogSwitch;
       const logInfo = text(b.logInfo);
-      if (withLog && !(await storedByUser(req, logInfo, 'log', u.userId))) return bad(req, '日志地址无效', 'Unknown log address');
+      if (withLog && !storedByUser(ctx, req, logInfo, 'log', u.userId)) return bad(req, '日志地址无效', 'Unknown log address');
       if (!withLog && 'logInfo' in b) return bad(req, '未开启日志上传', 'Log upload is off');
       const s = store();
       const serviceId = String(s.nextId++);

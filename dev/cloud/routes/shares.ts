@@ -2,7 +2,7 @@
 // list, withdrawal, each shared user's period and rights, and the end of a share. One
 // share state behind every path. The cloud writes and removes a cellular box's shared
 // keys itself; a BLE-only vehicle's keys are the owner's phone's to write.
-import { answerMessageInvitation } from './messages';
+import { answerMessageInvitation, closeShareInvitation, keepShareInvitation } from './messages';
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
@@ -120,6 +120,17 @@ export function registerShareRoutes(ctx: CloudContext): void {
     });
   };
 
+  /** Tells the former guest that the vehicle is no longer theirs. */
+  const pushGuestEnded = (d: CloudDevice, userId: string, messageId: string, zh: string, en: string) => {
+    const inEnglish = state.users.get(userId)?.pushLanguage.startsWith('en') === true;
+    pushToUser(state, userId, {
+      type: 'notification',
+      title: inEnglish ? 'Vehicle sharing' : '车辆分享',
+      body: inEnglish ? en : zh,
+      extras: { ext_data: { typeTwo: SHARE_PUSH.OWNER_UNBOUND, isShow: 1, deviceId: d.deviceId, messageId } },
+    });
+  };
+
   /** The share becomes a holding: the user may use the vehicle, with its key. */
   const takeUp = (r: ShareRecord, d: CloudDevice, user: UserRecord) => {
     r.pending = false;
@@ -133,20 +144,61 @@ export function registerShareRoutes(ctx: CloudContext): void {
     box(d)?.state.addAuthKey(r.authKey);
   };
 
+  /** A guest's holding ends: the vehicle leaves their list and their key leaves it. */
+  const endHolding = (d: CloudDevice, userId: string) => {
+    d.sharedWith = d.sharedWith.filter((u) => u !== userId);
+    delete d.sharedAuthKeys[userId];
+    delete d.shareConfig[userId];
+    // The former holder's service forms answer "share withdrawn" from now on.
+    if (!(d.withdrawnFrom ?? []).includes(userId)) d.withdrawnFrom = [...(d.withdrawnFrom ?? []), userId];
+    hubOf(state).dropLapsedSubscriptions(d);
+  };
+
   /** Ends a share: the holding goes, and a cellular box loses the key. */
   const end = (r: ShareRecord) => {
     shares.delete(r.id);
+    if (r.kind === 'phone' && r.userId) closeShareInvitation(state, r.userId, r.id);
     const d = cloudDevice(state, r.deviceId);
     if (!d) return;
-    if (r.userId && !r.pending) {
-      d.sharedWith = d.sharedWith.filter((u) => u !== r.userId);
-      delete d.sharedAuthKeys[r.userId];
-      delete d.shareConfig[r.userId];
-      // The former holder's service forms answer "share withdrawn" from now on.
-      if (!(d.withdrawnFrom ?? []).includes(r.userId)) d.withdrawnFrom = [...(d.withdrawnFrom ?? []), r.userId];
-    }
+    if (r.userId && !r.pending) endHolding(d, r.userId);
     box(d)?.state.removeAuthKey(r.authKey);
   };
+
+  /** Shares whose period has passed end as a withdrawal does; the owner hears of it as of any share end. */
+  const endLapsedShares = () => {
+    for (const raw of state.devices.values()) {
+      const d = raw as CloudDevice;
+      for (const userId of d.sharedWith) {
+        if (!state.shareLapsed(d, userId)) continue;
+        const r = [...shares.values()].find((s) => !s.pending && s.deviceId === d.deviceId && s.userId === userId);
+        const key = r?.authKey ?? d.sharedAuthKeys[userId] ?? '';
+        if (r) end(r);
+        else {
+          endHolding(d, userId);
+          if (key) box(d)?.state.removeAuthKey(key);
+        }
+        const tag = `share-${d.deviceId}-${userId}-expired`;
+        const owner = state.users.get(d.ownerUserId);
+        const en = owner?.pushLanguage.startsWith('en') === true;
+        const phone = state.users.get(userId)?.phone ?? '';
+        pushToUser(state, d.ownerUserId, {
+          type: 'notification',
+          title: en ? 'Vehicle sharing' : '车辆分享',
+          body: en ? `The share of ${d.deviceName} with ${phone.slice(-4)} has ended` : `车辆${d.deviceName}对${phone.slice(-4)}的分享已到期`,
+          extras: { ext_data: { typeTwo: SHARE_PUSH.SHARE_ENDED, isShow: 1, deviceId: d.deviceId, deviceName: d.deviceName, messageId: tag } },
+        });
+        pushGuestEnded(d, userId, tag, `车辆${d.deviceName}的分享已到期`, `Your share of ${d.deviceName} has ended`);
+      }
+    }
+  };
+  state.catchUps.add(endLapsedShares);
+  // Without requests the clock still ends shares, so pushes stop and the owner hears of it.
+  const ticker = setInterval(() => state.catchUp(), 1000);
+  ticker.unref();
+  ctx.app.addHook('onClose', async () => {
+    clearInterval(ticker);
+    state.catchUps.delete(endLapsedShares);
+  });
 
   const ownerDevice = (req: FastifyRequest, user: UserRecord | undefined, id: unknown): CloudDevice | Envelope => {
     if (text(id) === '') return missingDeviceId(req);
@@ -241,6 +293,8 @@ export function registerShareRoutes(ctx: CloudContext): void {
       r.userId = target.userId;
       shares.set(r.id, r);
       const owner = user!.nickname || user!.phone.slice(-4);
+      // Kept as a message too: a guest signed out now finds it at the next sign-in.
+      keepShareInvitation(state, target.userId, { sharedId: r.id, deviceId: d.deviceId, deviceName: d.deviceName, ownerName: owner });
       pushToUser(state, target.userId, {
         type: 'notification',
         title: target.pushLanguage === 'en' ? 'Vehicle sharing' : '车辆分享',
@@ -349,12 +403,7 @@ export function registerShareRoutes(ctx: CloudContext): void {
       if (!r || r.ownerUserId !== user!.userId) return fail(Codes.NOT_FOUND, say(req, '分享不存在', 'No such share'));
       const d = cloudDevice(state, r.deviceId);
       end(r);
-      pushToUser(state, r.userId, {
-        type: 'notification',
-        title: '车辆分享',
-        body: `车主已结束车辆${d?.deviceName ?? ''}的分享`,
-        extras: { ext_data: { typeTwo: SHARE_PUSH.OWNER_UNBOUND, isShow: 1, deviceId: r.deviceId, messageId: `share-${r.id}-ended` } },
-      });
+      if (d) pushGuestEnded(d, r.userId, `share-${r.id}-ended`, `车主已结束车辆${d.deviceName}的分享`, `The owner ended the share of ${d.deviceName}`);
       return ok(null, say(req, '已结束分享', 'Share ended'));
     },
   });
@@ -402,6 +451,7 @@ export function registerShareRoutes(ctx: CloudContext): void {
         return ok(null);
       }
       takeUp(r, d, user!);
+      closeShareInvitation(state, user!.userId, r.id);
       pushOwner(r, SHARE_PUSH.ACCEPTED, '对方接受了车辆分享', 'The invitation was accepted', langOfReq(req));
       return ok({ deviceId: d.deviceId });
     },

@@ -50,6 +50,15 @@ function ridesWithTracks(state: CloudState, deviceId: string, from: number, to: 
   return out.sort((a, b) => a.ride.startTime - b.ride.startTime);
 }
 
+/** The newest finished ride of the vehicle, the one the ride list shows first; none without rides. */
+export function lastRideOf(state: CloudState, deviceId: string): SeedRide | undefined {
+  const now = state.now();
+  const rides = rideHistory(deviceId, now);
+  const long = longRidesOf(state).get(deviceId)?.ride;
+  if (long && long.endTime <= now) rides.push(long);
+  return rides.reduce<SeedRide | undefined>((last, r) => (!last || r.startTime > last.startTime ? r : last), undefined);
+}
+
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function locusOf(deviceId: string, t: TrackRide): Record<string, unknown> {
@@ -105,6 +114,7 @@ export function registerTrackRoutes(ctx: CloudContext): void {
     method: 'GET',
     path: ApiPaths.url_trackList,
     heldDevice: 'query',
+    right: 'ridingData',
     handler: (req, _user, _reply, device) => {
       const r = range(req, queryOf(req));
       if ('code' in r) return r;
@@ -119,6 +129,7 @@ export function registerTrackRoutes(ctx: CloudContext): void {
     method: 'GET',
     path: ApiPaths.url_SignalTrackList,
     heldDevice: 'query',
+    right: 'ridingData',
     handler: (req, _user, _reply, device) => {
       const q = queryOf(req);
       const r = range(req, q);
@@ -139,6 +150,7 @@ export function registerTrackRoutes(ctx: CloudContext): void {
     method: 'GET',
     path: ApiPaths.url_SignalTrackList_locus_detail,
     heldDevice: 'query',
+    right: 'ridingData',
     handler: (req, _user, _reply, device) => {
       const r = range(req, queryOf(req));
       if ('code' in r) return r;

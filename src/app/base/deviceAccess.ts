@@ -1,9 +1,9 @@
 // The current-vehicle reads that page and view bases (and their controllers) add alike.
-import type { ControllerCore } from './ControllerCore';
+import type { ControlledSurface, ControllerCore } from './ControllerCore';
 import type { CurrentDevice, DeviceAccess } from './types';
 import { bleConnected, currentDevice, currentDeviceId, currentPK, deviceKeyOf, isShared } from './currentDevice';
 
-// A mixin's base takes any constructor arguments.
+// biome-ignore lint/suspicious/noExplicitAny: the compiler takes a mixin's base only with a rest parameter of any[]
 type Constructor<T = object> = abstract new (...args: any[]) => T;
 
 /**
@@ -40,7 +40,7 @@ export function withDeviceReads<TBase extends Constructor>(Base: TBase, identity
 }
 
 /** Adds the same reads to a controller, answered by the page or view it holds (a DeviceAccess). */
-export function withDeviceAccess<TBase extends Constructor<ControllerCore<any>>>(Base: TBase) {
+export function withDeviceAccess<TBase extends Constructor<ControllerCore<ControlledSurface & DeviceAccess>>>(Base: TBase) {
   abstract class DeviceAccessOf extends Base implements DeviceAccess {
     getDeviceId(): unknown {
       return this.mContext.getDeviceId();

@@ -7,6 +7,7 @@ import { Logger } from '../../foundation/Logger';
 import { translate } from '../../foundation/i18n';
 import { errorText } from '../../foundation/errors';
 
+// biome-ignore lint/suspicious/noExplicitAny: the table holds every screen, whatever props each takes
 export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
 
 type OptionsArgs = { navigation: unknown; route: unknown };

@@ -3,6 +3,7 @@
 // redrawing when only its parent does.
 import React from 'react';
 
+// biome-ignore lint/suspicious/noExplicitAny: wraps every screen, whatever props each takes
 export type AnyScreen = React.ComponentType<any> & { displayName?: string };
 
 export const ScreenPropsContext = React.createContext<unknown>(undefined);

@@ -10,6 +10,7 @@ import { translate } from '../../foundation/i18n';
 import { AccountManager } from '../../net/AccountManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, type ApiResponse } from '../../net/HttpClient';
+import { tokenPairOf, type TokenPairReply } from '../../net/TokenUtils';
 import { takeVerifiedCode } from './codeHandOff';
 import { FORGET_COUNTRY_CODE } from './ForgetPasswordControl';
 import { replyCode } from './replies';
@@ -100,12 +101,12 @@ export default class ResetPasswordControl extends BaseControl<ResetPasswordPageL
   loginByPassword(): void {
     const body = AccountManager.passwordLoginRequest(FORGET_COUNTRY_CODE, this.telephoneNo, this.mContext.state.password1);
     session.loading();
-    HttpClient.postJsonExWithErrorCode(ApiPaths.url_login, body, (ok, result, code) => {
+    HttpClient.postJsonExWithErrorCode<TokenPairReply>(ApiPaths.url_login, body, (ok, result, code) => {
       if (ok) {
-        const reply = result as ApiResponse;
+        const reply = result as ApiResponse<TokenPairReply>;
         Logger.logControl(this, 'sign-in after the reset, code', String(reply.code), reply.msg);
-        const data = reply.data;
-        AccountManager.saveLoginTokens(data?.accessToken?.token, data?.refreshToken?.token, this.mContext);
+        const pair = tokenPairOf(reply.data);
+        AccountManager.saveLoginTokens(pair.token, pair.refreshToken, this.mContext);
         return;
       }
       Logger.logControl(this, 'sign-in after the reset refused, code', String(code), String(result ?? ''));

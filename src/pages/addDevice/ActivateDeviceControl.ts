@@ -119,7 +119,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
 
   init(): void {
     super.init();
-    EventBus.emit(BleEventNames.BLESCAN, '');
+    EventBus.emit(BleEventNames.BLESCAN);
     this.setTimeout(() => this.startScan(), START_DELAY_MS);
   }
 
@@ -296,7 +296,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
     super.unInit();
     this.stopScan();
     this.closed = true;
-    EventBus.emit(Emitter.RE_SEARCH_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.RE_SEARCH_PUSH_EMITTER);
     this.deviceAddManager.stopQueryBindStatus();
     if (this.isRestDeviceing) DeviceBleManager.getInstance().stopConnect();
     this.isRestDeviceing = false;

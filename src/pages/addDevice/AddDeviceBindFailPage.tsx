@@ -90,7 +90,7 @@ export default class AddDeviceBindFailPage extends BaseDevicePage<BasePageProps,
       return;
     }
     backToSearch(navigation);
-    EventBus.emit(Emitter.RE_SEARCH_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.RE_SEARCH_PUSH_EMITTER);
   };
 
   private readonly closeGuide = (): void => this.setState({ showIOSRebindTips: false });

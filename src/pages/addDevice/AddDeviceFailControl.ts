@@ -7,7 +7,7 @@ export class AddDeviceFailControl extends BaseDeviceControl<ControlledDevicePage
   backEmitter: Subscription | null = null;
 
   readonly successAction = (): void => {
-    EventBus.emit(Emitter.RE_SEARCH_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.RE_SEARCH_PUSH_EMITTER);
     backToSearch(this.mContext.props.navigation);
   };
 

@@ -20,7 +20,7 @@ export default class AddDeviceNoResultPage extends BaseDevicePage<BasePageProps,
   }
 
   readonly backPage = (): void => {
-    EventBus.emit(Emitter.RE_SEARCH_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.RE_SEARCH_PUSH_EMITTER);
     this.props.navigation?.goBack();
   };
 

@@ -124,7 +124,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
       log('asked to search again');
       this.startScan();
     });
-    EventBus.emit(BleEventNames.BLESCAN, '');
+    EventBus.emit(BleEventNames.BLESCAN);
     this.setTimeout(() => this.startScan(), SEARCH_START_DELAY_MS);
     this.getProductList();
   }

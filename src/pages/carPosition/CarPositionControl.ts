@@ -247,7 +247,7 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
     Animated.timing(progress, { toValue: 1, duration: 2000, easing: Easing.linear, useNativeDriver: true }).start(({ finished }) => {
       if (finished && !this.ended) this.setState({ lookcarprogress: new Animated.Value(0) });
     });
-    EventBus.emit(Emitter.MAP_LOOKCAR, '');
+    EventBus.emit(Emitter.MAP_LOOKCAR);
   }
 
   electronicFence(): void {

@@ -26,7 +26,8 @@ import { ShareKeyManager, keyForLog, keyFromShareCode } from '../../ble/ShareKey
 import { DeviceInfo } from '../../platform/DeviceInfo';
 import { callbackShareConfig, fileShareConfig } from '../../share-kit';
 import { httpShareConfig, type ShareRequestClient } from '../../share-kit/httpShareConfig';
-import { daysBetweenNow, formatBindTime, formatExpiryTime, isNull } from './detailText';
+import { formatBindTime, formatExpiryTime, isNull } from './detailText';
+import { daysWithVehicle } from '../../foundation/detailDates';
 
 const TAG = '[DeviceDetailControl]';
 /** Longest wait for the vehicle to drop its keys before a shared user's unbind goes out anyway. */
@@ -228,7 +229,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
         deviceImei: onlyBle ? '' : text(data.imei),
         productIcon: text(data.productIcon),
         filedValue: fieldValue,
-        distanceDays: Number.isFinite(bindTime) ? daysBetweenNow(bindTime) : '',
+        distanceDays: Number.isFinite(bindTime) ? daysWithVehicle(new Date(bindTime)) : '',
         mcuVersion: text(data.mcuVersion),
         needAuth,
         expiredAtDesc: periodEnd === 0 ? translate('canBeUsedIndefinitely') : (formatExpiryTime(periodEnd) ?? ''),
@@ -302,7 +303,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
       }
       this.hideLoading();
       this.toast(translate('deviceStopsSharing'));
-      EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+      EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
       // A shared user's page goes back through its own listener.
       if (String(this.state.bindType) !== '1') this.backPage();
     });
@@ -418,7 +419,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
         this.setState({ devName: name });
         this.setTimeout(() => {
           this.hideLoading();
-          EventBus.emit(Emitter.UN_MODIFY_NICK_NAME_PUSH_EMITTER, '');
+          EventBus.emit(Emitter.UN_MODIFY_NICK_NAME_PUSH_EMITTER);
         }, FINISH_DELAY_MS);
       });
     });

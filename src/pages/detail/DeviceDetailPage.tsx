@@ -211,13 +211,13 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
           onTextChange={(name) => this.onDeviceName(name)}
           _dialogLeftBtnAction={() =>
             preventDoublePress.onPress(() => {
-              EventBus.emit(Emitter.CANCEL_MODIFY_NAME_PUSH_EMITTER, '');
+              EventBus.emit(Emitter.CANCEL_MODIFY_NAME_PUSH_EMITTER);
               this.hideDialog();
             })
           }
           _dialogRightBtnAction={() =>
             preventDoublePress.onPress(() => {
-              EventBus.emit(Emitter.CANCEL_MODIFY_NAME_PUSH_EMITTER, '');
+              EventBus.emit(Emitter.CANCEL_MODIFY_NAME_PUSH_EMITTER);
               Keyboard.dismiss();
               this.hideDialog();
               this.control.modifyNickName(this.pendingName);

@@ -5,7 +5,6 @@ import { formatDate } from '../../foundation/AppUtils';
 export const BIND_DATE_FORMAT = 'YYYY-MM-DD';
 /** End of a share period, to the minute. */
 export const EXPIRY_FORMAT = 'YYYY-MM-DD HH:mm';
-const DAY_MS = 86_400_000;
 
 type Time = number | string | null | undefined;
 
@@ -26,9 +25,4 @@ export function formatBindTime(time: Time, format = BIND_DATE_FORMAT): string | 
 
 export function formatExpiryTime(time: Time, format = EXPIRY_FORMAT): string | undefined {
   return present(time) ? formatDate(time, format) : undefined;
-}
-
-/** Whole days between the time and now, either way, rounded down. */
-export function daysBetweenNow(time: number, now = Date.now()): number {
-  return Math.floor(Math.abs(now - time) / DAY_MS);
 }

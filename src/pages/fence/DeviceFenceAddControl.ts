@@ -96,6 +96,12 @@ export interface FenceUpdateBody {
   isEnabled: boolean | number;
 }
 
+declare module '../../foundation/Emitter' {
+  interface BusEvents {
+    [EMITTER_EDIT_FENCE_SUCCESS]: FenceUpdateBody;
+  }
+}
+
 function initialState(): DeviceFenceAddState {
   return {
     keyboardHeight: 16,

@@ -136,7 +136,7 @@ export class DeviceFenceEditControl extends BaseDeviceControl<DeviceFenceEditPag
         return;
       }
       this.setTimeout(() => {
-        EventBus.emit(EMITTER_SAVE_FENCE_SUCCESS, null);
+        EventBus.emit(EMITTER_SAVE_FENCE_SUCCESS);
         this.afterSave();
       }, 200);
     });

@@ -11,9 +11,12 @@ export type FenceEventName = typeof EMITTER_ADD_FENCE_SUCCESS | typeof EMITTER_E
 
 export const FENCE_EVENTS: readonly FenceEventName[] = [EMITTER_ADD_FENCE_SUCCESS, EMITTER_EDIT_FENCE_SUCCESS, EMITTER_SAVE_FENCE_SUCCESS, EMITTER_DELETE_FENCE_SUCCESS];
 
+// The editor adds the edit event with its body.
 declare module '../../foundation/Emitter' {
-  interface BusEventTables {
-    fence: FenceEventName;
+  interface BusEvents {
+    [EMITTER_ADD_FENCE_SUCCESS]: void;
+    [EMITTER_SAVE_FENCE_SUCCESS]: void;
+    [EMITTER_DELETE_FENCE_SUCCESS]: void;
   }
 }
 

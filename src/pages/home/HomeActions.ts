@@ -413,7 +413,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
 
   postPersonaliseInfo(settings: Record<string, unknown>): void {
     HttpClient.postEx(ApiPaths.url_savePersonaliseInfo, { confContent: JSON.stringify(settings) }, (ok, reply) => {
-      if (ok) EventBus.emit(Emitter.HOME_PERSONALISE, '');
+      if (ok) EventBus.emit(Emitter.HOME_PERSONALISE);
       else if (!this.disposed) this.toast(String(reply ?? ''));
     });
   }

@@ -10,6 +10,7 @@ import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';
 import { NetConfig } from '../../foundation/NetConfig';
 import { DeviceAbilityManager } from '../../device/DeviceAbilityManager';
+import { commandWaitText } from '../../device/commandWait';
 import { DeviceManager } from '../../device/DeviceManager';
 import { isRecord } from '../../foundation/guards';
 import { OtaManager } from '../../device/OtaManager';
@@ -210,7 +211,11 @@ export class HomeControl extends HomeActions {
   /** Whether a vehicle command may go now; a refusal has told the user what it needs to. */
   isCanSendOrder(): boolean {
     const s = this.state();
-    if (s.animatedState) return false;
+    if (s.animatedState) {
+      const wait = commandWaitText(s);
+      if (wait) this.toast(wait);
+      return false;
+    }
     if (s.isBmsDevice) return false;
     if (UpgradeManager.getInstance().isCurrentUpgrading()) return false;
     if (!DeviceAbilityManager.isSupportCallService() && String(s.UpgradeStatus) === UPGRADING) {
@@ -231,7 +236,8 @@ export class HomeControl extends HomeActions {
   powerWithLock(): void {
     const s = this.state();
     this.log('powerWithLock: linked', session.BleIsConnected, 'HidStatus', s.HidStatus, 'powerState', s.powerState);
-    if (s.animatedState) return;
+    // The power animation moves the slider itself; a find under way is refused with a word.
+    if (s.animatedState && !s.animatedOpenLookCar) return;
     if (!this.isCanSendOrder()) {
       this.resetPowerSlider();
       return;

@@ -13,6 +13,7 @@ import { Logger } from '../../foundation/Logger';
 import { homeSessionUntilSplit as session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { DeviceManager } from '../../device/DeviceManager';
+import { onlineFlag, vehicleStatusOf, vehicleStatusText } from '../../device/vehicleStatus';
 import { HorizontalMarquee, VerticalMarquee } from '../../platform/Marquee';
 import { Slider } from '../../platform/Slider';
 import CircleProgress from '../../components/controls/CircleProgress';
@@ -24,6 +25,7 @@ import { BleIconAnimation, FindCarAnimation, LockAnimation, PowerOffAnimation, P
 import LottieView, { type LottieHandle } from '../../components/loading/LottieView';
 import { pageLoadingAnimation } from '../../components/loading/animations';
 import AppUpgradeView from '../../components/upgrade/AppUpgradeView';
+import HelpCenterEntry from '../../components/help/HelpCenterEntry';
 import type { HomeControl } from './HomeControl';
 import { HomePageCore } from './HomePageCore';
 import { HomeDialogLayer } from './HomeDialogLayer';
@@ -369,6 +371,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
             </Pressable>
           </View>
         ) : null}
+        <HelpCenterEntry testID="home-empty-help" />
         <AppUpgradeView
           ref={(r: AppUpgradeView | null) => {
             this.core.appUpgradeViewRef = r;
@@ -443,7 +446,9 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
     const s = this.s;
     const bleOnly = DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device);
     const linked = this.core.isLinkAuthenticated();
-    const linkText = linked ? translate('homeLinkLinked') : s.animatedLoadingBlue || s.isConnected ? translate('homeLinkLinking') : translate('homeLinkNotLinked');
+    const linkText = vehicleStatusText(
+      vehicleStatusOf({ bleOnly, cloudOnline: onlineFlag(s.onlineStatus), bleLinked: linked, bleLinking: s.animatedLoadingBlue || s.isConnected }),
+    );
     return (
       <View style={S.gpsAndFourGView} testID="home-link-row">
         {bleOnly ? null : <Image source={pic(`signal${cellularLevel(s)}`)} style={S.fourGImage} resizeMode="contain" testID={`home-cellular-${cellularLevel(s)}`} />}
@@ -495,7 +500,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
     const ring = batteryRing(s.RemainingBatteryPower);
     return (
       <View style={S.batteryAndKmView}>
-        <Pressable style={[S.batteryView, { width: ring.boxWidth }]} testID="home-battery">
+        <Pressable style={[S.batteryView, { width: ring.boxWidth }]} onPress={() => this.control.jumpToBatteryDetail()} accessibilityRole="button" testID="home-battery">
           <CircleProgress
             progress={ring.fraction}
             cWidth={40}

@@ -34,6 +34,7 @@ import { WebSocketClient } from '../../device/WebSocketClient';
 import { BleCmdManager } from '../../ble/BleCmdManager';
 import { AddDeviceBleHelper } from '../../ble/AddDeviceBleHelper';
 import { CONNECTED_MARK, FAIL_INFO } from '../../ble/BluetoothManager';
+import type { BleReport } from '../../ble/BlePacketDecoder';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
@@ -594,7 +595,7 @@ export class HomePageCore implements HomePageContext {
           session.imei = '';
           session.deviceListData = [];
           this.setState({ deviceListData: [] });
-          EventBus.emit(Emitter.MAIN_REFRESH, null);
+          EventBus.emit(Emitter.MAIN_REFRESH);
           void saveLocalDeviceList([]);
           WebSocketClient.close();
           if (session.BleIsConnected) stopLinkAttempt();
@@ -636,7 +637,7 @@ export class HomePageCore implements HomePageContext {
       session.device = device;
       this.control.checkUploadStatus(device.dataUpdateTs);
       if (existingBleManager() && session.BleIsConnected && session.device) session.device.appType = previousKind;
-      EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER, '');
+      EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
       if (!this.bleReportCommunicateBoxIsOnline) this.write('communicateBoxIsOnline', !DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
       const bms = DeviceManager.checkCurrentIsBmsDevice();
       this.write('isBmsDevice', bms);
@@ -688,7 +689,7 @@ export class HomePageCore implements HomePageContext {
       session.deviceListData = [];
     }
     UpgradeManager.getInstance().checkCurrentIsInUpgrade();
-    EventBus.emit(Emitter.MAIN_REFRESH, null);
+    EventBus.emit(Emitter.MAIN_REFRESH);
     this.setState({});
   }
 
@@ -768,7 +769,7 @@ export class HomePageCore implements HomePageContext {
       const patch: Patch = {};
       for (const [key, value] of Object.entries(kv)) {
         const field = bmsFieldOf(key);
-        if (field) patch[field] = value;
+        if (field) (patch as Record<string, unknown>)[field] = value;
       }
       const s = { ...this.state, ...patch };
       patch.isCharging = BmsManager.isCharging(s.protocolProvider, s.chargeStatus, s.batteryStatus);
@@ -1188,7 +1189,7 @@ export class HomePageCore implements HomePageContext {
     session.bleAESEncrypt = '';
     this.authPacketId = null;
     this.pairingCheck = null;
-    EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
   }
 
   unBindDevice(isShareCancel: boolean, params: unknown): void {
@@ -1357,12 +1358,12 @@ export class HomePageCore implements HomePageContext {
       case C.Z_BLE_CMD_TYPE_COMMON: {
         const match = String(session.currentPackId) === String(frame.packetID);
         if (match && session.currentCMD === C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE) {
-          EventBus.emit(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, payload);
+          EventBus.emit(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, payload as BleReport);
           this.control.setRssiResponse(payload);
           session.currentCMD = '';
           session.currentPackId = '';
         } else if (match && session.currentCMD === C.Z_BLE_CMD_TYPE_SET_HID_STATUS) {
-          EventBus.emit(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, payload);
+          EventBus.emit(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, payload as BleReport);
           session.currentCMD = '';
           session.currentPackId = '';
         }
@@ -1399,7 +1400,7 @@ export class HomePageCore implements HomePageContext {
           this.setState({ bleHidState: v });
           session.bleHidState = v;
           this.setHidStateByNet(v);
-          EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload);
+          EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload as BleReport);
           session.currentCMD = '';
           session.currentPackId = '';
         }

@@ -77,7 +77,16 @@ export interface PanelLook {
 
 type PanelInputs = Pick<
   HomePageState,
-  'powerState' | 'lockState' | 'lost' | 'animatedState' | 'animatedOpenPower' | 'animatedClosePower' | 'animatedOpenLock' | 'animatedCloseLock' | 'powerSlider'
+  | 'powerState'
+  | 'lockState'
+  | 'lost'
+  | 'animatedState'
+  | 'animatedOpenPower'
+  | 'animatedClosePower'
+  | 'animatedOpenLock'
+  | 'animatedCloseLock'
+  | 'powerSlider'
+  | 'animatedOpenLookCar'
 >;
 
 export function panelLook(device: DeviceRecord | null | undefined, s: PanelInputs): PanelLook {
@@ -90,7 +99,8 @@ export function panelLook(device: DeviceRecord | null | undefined, s: PanelInput
     lockDisabled: s.lost,
     powerBackground: on ? 'on' : 'off',
     sliderValue: s.lost ? 0 : s.powerSlider,
-    sliderDisabled: s.lost || s.animatedState,
+    // During the find-car search the slider still moves: its release is refused with a word to wait.
+    sliderDisabled: s.lost || (s.animatedState && !s.animatedOpenLookCar),
     thumbIcon: s.lost ? 'disabled' : s.powerState ? 'powerOff' : 'powerOn',
     powerAnimation: s.animatedOpenPower || s.animatedClosePower,
     lockAnimation: s.animatedOpenLock || s.animatedCloseLock,

@@ -15,7 +15,8 @@ import { translate } from '../../foundation/i18n';
 import { getLanguageCodeSync } from '../../foundation/i18n/LanguageUtil';
 import { AccountManager } from '../../net/AccountManager';
 import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient } from '../../net/HttpClient';
+import { HttpClient, replyData } from '../../net/HttpClient';
+import { tokenPairOf, type TokenPairReply } from '../../net/TokenUtils';
 import { OneKeyLoginUtil } from '../../net/OneKeyLoginUtil';
 import { logBody } from '../../net/logText';
 import { AppExit } from '../../platform/AppExit';
@@ -291,11 +292,11 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
     Logger.logControl(this, 'telephoneNo:', maskPhone(telephoneNo));
     const body = this.buildPasswordLoginRequest(telephoneNo, password);
     session.loading();
-    HttpClient.postJsonExWithErrorCode(ApiPaths.url_login, body, (ok, result, code) => {
+    HttpClient.postJsonExWithErrorCode<TokenPairReply>(ApiPaths.url_login, body, (ok, result, code) => {
       if (ok) {
-        const data = isRecord(result) && isRecord(result.data) ? result.data : {};
         Logger.logControl(this, 'password sign-in accepted');
-        AccountManager.saveLoginTokens(data.accessToken?.token, data.refreshToken?.token, this.mContext);
+        const pair = tokenPairOf(replyData(result));
+        AccountManager.saveLoginTokens(pair.token, pair.refreshToken, this.mContext);
         return;
       }
       Logger.logControl(this, 'password sign-in refused, code', String(code));

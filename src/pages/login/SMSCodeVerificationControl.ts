@@ -9,7 +9,8 @@ import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { AccountManager } from '../../net/AccountManager';
 import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
+import { HttpClient, isApiSuccess, isTransportFailure, replyData } from '../../net/HttpClient';
+import { tokenPairOf, type TokenPairReply } from '../../net/TokenUtils';
 import { codeLoginSignature } from '../../net/LoginSign';
 import { logBody } from '../../net/logText';
 import { maskPhone } from '../../foundation/redact';
@@ -172,12 +173,12 @@ export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCod
     };
     Logger.logPage(this.mContext, 'verify code for', maskPhone(phone));
     session.loading();
-    HttpClient.postJsonExWithErrorCode(ApiPaths.url_codeLogin, body, (ok, result, code) => {
+    HttpClient.postJsonExWithErrorCode<TokenPairReply>(ApiPaths.url_codeLogin, body, (ok, result, code) => {
       try {
         if (ok) {
-          const data = isRecord(result) && isRecord(result.data) ? result.data : {};
           Logger.logPage(this.mContext, 'code accepted');
-          AccountManager.saveLoginTokens(data.accessToken?.token, data.refreshToken?.token, this.mContext);
+          const pair = tokenPairOf(replyData(result));
+          AccountManager.saveLoginTokens(pair.token, pair.refreshToken, this.mContext);
         } else if (Number(code) === CODE_SMS_SPOILED) {
           // No try can succeed with this code any more: offer a new one at once.
           this.startCountDown(false);

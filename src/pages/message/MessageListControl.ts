@@ -135,12 +135,12 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
   }
 
   getDevicesAll(category: number): void {
-    HttpClient.get(undefined, ApiPaths.url_message_product_list, { eventType: category }).then((reply) => {
+    HttpClient.get<MessageTabEntry[] | null>(undefined, ApiPaths.url_message_product_list, { eventType: category }).then((reply) => {
       if (!isApiSuccess(reply)) return;
       try {
-        const raw: unknown = reply.data;
+        const raw = reply.data;
         if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new Error('vehicle list is not a list');
-        const list = (raw ?? []).filter(isRecord) as MessageTabEntry[];
+        const list = (raw ?? []).filter(isRecord);
         if (list.length === 0) {
           this.getDeviceMessage();
           return;
@@ -488,7 +488,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
 
   sureBindShareCancel(): void {
     this.hideBindShareDialog();
-    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
     NavigationService.navigate('HomePage');
   }
 }

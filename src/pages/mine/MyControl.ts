@@ -60,10 +60,10 @@ export interface MyPageState extends Record<FeatureSwitch, boolean | undefined> 
 }
 
 export interface OtherServiceEntry {
-  id: '2' | '3' | '4' | '5';
+  id: '2' | '3' | '4' | '5' | '6';
   title: string;
   hint: string;
-  url: 'review' | 'settings' | 'legal' | 'selfTest';
+  url: 'review' | 'settings' | 'legal' | 'selfTest' | 'lab';
 }
 
 /** The Android pull-to-refresh container and the header animation, as the page keeps them. */
@@ -189,6 +189,8 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
       { id: '4', title: translate('legalprovisions'), hint: translate('legalprovisions'), url: 'legal' },
       { id: '5', title: translate('SelfInspection'), hint: translate('SelfInspection'), url: 'selfTest' },
     ];
+    // The lab functions come and go with the server's switch, as the services do.
+    if (this.state.labFunction === true) this.mContext.DATA.push({ id: '6', title: translate('LabFunction'), hint: translate('LabFunction'), url: 'lab' });
   }
 
   // ---- entries ----
@@ -302,6 +304,11 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
     this.navigateTo('SelfTestGuidePage');
   }
 
+  /** The lab functions; only the server's ride-able mileage switch lets the page offer that entry. */
+  openLabFunctions(): void {
+    this.navigateTo('LabFunctionPage', { rideAbleMileage: this.state.rideAbleMileage === true });
+  }
+
   /** The share check before the repair, theft and SIM entries. */
   checkDeviceToNavigate(route: 'OnlineRepairReport' | 'TheftReport' | 'SimCardManagement'): void {
     const device = session.device;
@@ -332,7 +339,7 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
   sureBindShareCancel(): void {
     this.closeShareCancelDialog();
     this.toast(translate('deviceStopsSharing'));
-    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
     NavigationService.navigate('HomePage');
   }
 
@@ -359,6 +366,8 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
   onPageFocus(): void {
     super.onPageFocus();
     this.isForce = true;
+    // The cards tell the links and online states as they are now.
+    this.setState({ devicesList: [...deviceList()] });
     this.checkUnreadMessages();
   }
 

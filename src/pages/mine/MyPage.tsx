@@ -14,6 +14,7 @@ import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { DeviceManager } from '../../device/DeviceManager';
+import { isReachable, onlineFlag, sessionBleLinked, vehicleStatusOf, vehicleStatusText } from '../../device/vehicleStatus';
 import MyControl, { usesIOSRefresh, type MyPageLike, type MyPageState, type OtherServiceEntry, type Playable, type RefreshContainer } from './MyControl';
 import GoToReviewDialog from './GoToReviewDialog';
 import { AddDeviceIcon, BellIcon, BmsIcon, HeaderBackground, RefreshStateIcon, ServiceIcon, VehicleIcon } from './icons';
@@ -180,7 +181,14 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
   private renderCard = ({ item }: { item: DeviceRecord }): React.JSX.Element => {
     const c = this.control;
     const isBms = DeviceManager.checkCurrentIsBmsDevice(item);
-    const online = Boolean(item.onlineStatus);
+    // Home's card tells the same: the BLE link first, then the cloud's online state.
+    const status = vehicleStatusOf({
+      bleOnly: DeviceManager.checkCurrentIsOnlyBleFromDevice(item),
+      cloudOnline: onlineFlag(item.onlineStatus),
+      bleLinked: sessionBleLinked(item.deviceId),
+      bleLinking: false,
+    });
+    const online = isReachable(status);
     const current = session.device !== null && deviceKeyOf(session.device) === deviceKeyOf(item);
     const icon = typeof item.productIcon === 'string' && item.productIcon !== '' ? item.productIcon : '';
     return (
@@ -203,7 +211,9 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
         </Text>
         <View style={styles.statusRow}>
           {online ? <View style={styles.dot} /> : null}
-          <Text style={[styles.statusText, online ? styles.online : styles.offline]}>{translate(online ? 'onlineStatus' : 'offlineStatus')}</Text>
+          <Text style={[styles.statusText, online ? styles.online : styles.offline]} testID={`card-status-${deviceKeyOf(item)}`}>
+            {vehicleStatusText(status)}
+          </Text>
         </View>
         {online ? null : <View style={styles.offlineLayer} pointerEvents="none" testID="card-offline-layer" />}
       </Pressable>
@@ -287,6 +297,7 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
     else if (entry.id === '3') c.openSettings();
     else if (entry.id === '4') c.jumpToProtocolPage();
     else if (entry.id === '5') c.jumpToSelfTest();
+    else if (entry.id === '6') c.openLabFunctions();
   }
 
   private renderOthers(): React.JSX.Element {

@@ -92,6 +92,7 @@ const SERVICE_PATHS: Record<string, string> = {
   settings: 'M14 9a5 5 0 1 0 0 10 5 5 0 0 0 0-10zM14 3v3M14 22v3M3 14h3M22 14h3M6 6l2 2M20 20l2 2M6 22l2-2M20 8l2-2',
   legal: 'M7 3h10l5 5v17H7zM11 12h7M11 16h7M11 20h4',
   selfTest: 'M4 14h5l3-7 4 14 3-7h5',
+  lab: 'M11 4h6M12 4v7l-6 11a2 2 0 0 0 2 3h12a2 2 0 0 0 2-3l-6-11V4M9 18h10',
 };
 
 /** The services grid's and the other services' 28 by 28 icons. */

@@ -41,6 +41,12 @@ export interface PickedPlace {
   pointlongitude: number;
 }
 
+declare module '../../foundation/Emitter' {
+  interface BusEvents {
+    [Emitter.SEARCH_LOCATION_ADDRES]: PickedPlace;
+  }
+}
+
 export interface CollectSitePageLike extends ControlledDevicePage {
   state: CollectSiteState;
   props: ControlledDevicePage['props'] & { route?: { params?: object | null } };
@@ -111,7 +117,7 @@ export class CollectSiteControl extends BaseDeviceControl<CollectSitePageLike> {
     this.searchLocationAddreslistener?.remove();
     this.searchLocationAddreslistener = null;
     this.log('leaving saved places');
-    EventBus.emit(Emitter.BACK_NAVI_HOME_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.BACK_NAVI_HOME_PUSH_EMITTER);
   }
 
   getCollectList(pageSize: number, pageNum: number): void {

@@ -54,7 +54,7 @@ export class CollectSitePage extends BaseDevicePage<BasePageProps, CollectSiteSt
 
   onBackAndroid(): boolean | undefined {
     Logger.logPage(this, 'back key');
-    if (this.props.navigation?.isFocused?.()) EventBus.emit(Emitter.BACK_NAVI_HOME_PUSH_EMITTER, '');
+    if (this.props.navigation?.isFocused?.()) EventBus.emit(Emitter.BACK_NAVI_HOME_PUSH_EMITTER);
     return super.onBackAndroid();
   }
 

@@ -44,7 +44,7 @@ export class RouteSearchPage extends BaseDevicePage<BasePageProps, RouteSearchSt
 
   onBackAndroid(): boolean | undefined {
     if (this.props.navigation?.isFocused?.()) {
-      EventBus.emit(Emitter.BACK_NAVI_HOME_PUSH_EMITTER, '');
+      EventBus.emit(Emitter.BACK_NAVI_HOME_PUSH_EMITTER);
       if (this.state.isGpsDialogOpen) {
         forceCloseDialog();
         this.setState({ isGpsDialogOpen: false });

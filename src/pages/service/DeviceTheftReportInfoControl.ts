@@ -33,6 +33,12 @@ export interface StolenPlaceRecord {
   selectAddress?: string;
 }
 
+declare module '../../foundation/Emitter' {
+  interface BusEvents {
+    [Emitter.STOLEN_PLACE_PUSH_EMITTER]: StolenPlaceRecord;
+  }
+}
+
 export interface TheftReportFormState {
   device: DeviceRecord | null;
   deviceList?: DeviceRecord[];
@@ -243,7 +249,7 @@ export default class DeviceTheftReportInfoControl extends BaseDeviceControl<Thef
 
   dealWithShareCancel(): void {
     this.toast(translate('deviceShareCancel'));
-    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
     NavigationService.navigate('HomePage');
   }
 }

@@ -435,7 +435,7 @@ export default class OnlineRepairReportControl extends BaseDeviceControl<OnlineR
   sureBindShareCancel(): void {
     this.hideBindShareDialog();
     this.toast(translate('deviceShareCancel'));
-    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
     NavigationService.navigate('HomePage');
   }
 }

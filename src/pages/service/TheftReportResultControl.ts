@@ -11,6 +11,7 @@ import { TSL_CODE } from '../../device/TslDefinition';
 import { TslControl } from '../../device/TslControl';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient } from '../../net/HttpClient';
+import type { TheftReportRecord } from './VehicleStolenControl';
 
 export const LOST_MODE_CODE = TSL_CODE.VehicelLostModelSwitch;
 /** The progress overlay hides itself after this long, after the writer's own 9000 ms guard. */
@@ -94,9 +95,9 @@ export default class TheftReportResultControl extends BaseDeviceControl<TheftRes
 
   jumpToDetail(): void {
     this.showLoading();
-    HttpClient.getEx(ApiPaths.url_service_lose_detail, { serviceId: this.serviceId }, (ok, reply) => {
+    HttpClient.getEx<TheftReportRecord>(ApiPaths.url_service_lose_detail, { serviceId: this.serviceId }, (ok, reply) => {
       this.hideLoading();
-      if (ok && isRecord(reply)) this.replaceTo('VehicleStolenPage', { data: reply.data });
+      if (ok && typeof reply !== 'string') this.replaceTo('VehicleStolenPage', { data: reply.data });
       else this.toast(translate('JumpToTheftDetailsFailed'));
     });
   }

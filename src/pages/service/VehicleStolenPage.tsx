@@ -45,7 +45,7 @@ export default class VehicleStolenPage extends BasePage<BasePageProps, VehicleSt
   onBackAndroid(): boolean | undefined {
     const navigation = this.props.navigation;
     if (!navigation?.isFocused?.()) return undefined;
-    EventBus.emit(Emitter.SERVICE_RECORDS_REFRESH, null);
+    EventBus.emit(Emitter.SERVICE_RECORDS_REFRESH);
     navigation.goBack();
     return true;
   }

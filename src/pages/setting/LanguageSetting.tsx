@@ -26,7 +26,7 @@ export default class LanguageSetting extends BaseDevicePage<BasePageProps, objec
 
   readonly languageChosen = (code: string): void => {
     Logger.logPage(this, 'language chosen', code);
-    EventBus.emit(Emitter.LANGUAGE_SETTING_SUCCESS, '');
+    EventBus.emit(Emitter.LANGUAGE_SETTING_SUCCESS);
     AccountManager.updatePushLanguage();
   };
 

@@ -3,7 +3,7 @@ import { AppConfig } from '../../foundation/AppConfig';
 import { Logger } from '../../foundation/Logger';
 import { isRecord } from '../../foundation/guards';
 import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient } from '../../net/HttpClient';
+import { HttpClient, type ResultCallback } from '../../net/HttpClient';
 import { logBody } from '../../net/logText';
 
 export const AgreementType = Object.freeze({ USER: 1, PRIVACY: 2 });
@@ -36,12 +36,12 @@ export function toAgreementRecord(raw: unknown): AgreementRecord | null {
 
 /**
  * The versions of one document, the current first: (true, envelope) or (false, the
- * client's failure text).
+ * client's failure text). Each row is read through `toAgreementRecord`.
  */
-export function queryAgreementVersions(agreementType: unknown, callback: (ok: boolean, value: any) => void): void {
+export function queryAgreementVersions(agreementType: unknown, callback: ResultCallback<unknown[]>): void {
   const params = { agreementType, flag: AppConfig.updateFlag };
   Logger.logTag('AgreementVersions', 'query', logBody(params));
-  HttpClient.getEx(ApiPaths.url_getProtocolVersion, params, callback);
+  HttpClient.getEx<unknown[]>(ApiPaths.url_getProtocolVersion, params, callback);
 }
 
 /** The documents the history shows in the current UI language: Chinese ones under "zh", English ones otherwise. */

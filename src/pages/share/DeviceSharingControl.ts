@@ -453,7 +453,7 @@ export class DeviceSharingControl extends BaseDeviceControl<SharePageContext> {
     HttpClient.postEx(ApiPaths.url_savePersonaliseInfo, { confContent: JSON.stringify(record) }, (ok, value) => {
       if (ok) {
         this.personalise = record;
-        EventBus.emit(Emitter.HOME_PERSONALISE, '');
+        EventBus.emit(Emitter.HOME_PERSONALISE);
       } else {
         this.toast(String(value ?? ''));
       }

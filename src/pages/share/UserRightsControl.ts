@@ -121,7 +121,7 @@ export class UserRightsControl extends BaseDeviceControl<UserRightsPageContext> 
     try {
       const reply = await HttpClient.put(ApiPaths.url_deviceEnduserDeviceShareConfig, body);
       if (isApiSuccess(reply)) {
-        EventBus.emit(Emitter.DEVICE_DETAIL_PAGE_REFRESH_SHARE_LIST, '');
+        EventBus.emit(Emitter.DEVICE_DETAIL_PAGE_REFRESH_SHARE_LIST);
         await this.getShareConfig();
       } else {
         this.hideLoading();
@@ -206,7 +206,7 @@ export class UserRightsControl extends BaseDeviceControl<UserRightsPageContext> 
         this.toast(failureText(reply));
         return;
       }
-      EventBus.emit(Emitter.DEVICE_DETAIL_PAGE_REFRESH_SHARE_LIST, '');
+      EventBus.emit(Emitter.DEVICE_DETAIL_PAGE_REFRESH_SHARE_LIST);
       if (this.params.appType === '1') await this.removeBleKey();
       this.backPage();
     } catch (e) {

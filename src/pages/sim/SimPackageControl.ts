@@ -106,7 +106,7 @@ export abstract class SimPackageControl extends BaseDeviceControl<SimPackagePage
           this.toast(typeof detail === 'string' ? detail : translate('SimPayErrorOne'));
           return;
         }
-        EventBus.emit(Emitter.PAY_SUCCESS, {});
+        EventBus.emit(Emitter.PAY_SUCCESS);
         this.backPage();
       });
     });

@@ -24,6 +24,7 @@ import PrivacyAgreementDialog from './PrivacyAgreementDialog';
 import launchImage from '../../image/launchImage.png?no-inline';
 import { applyVersionDecision, collectAgreementIds, compareVersions, decideVersion, getVersion, privacyVersionOf, uiIsChinese } from '../../foundation/agreementVersion';
 import { errorText } from '../../foundation/errors';
+import type { TokenPairReply } from '../../net/TokenUtils';
 
 /** From a non-empty token decision to the App stack. */
 export const APP_STACK_DELAY_MS = 500;
@@ -37,10 +38,11 @@ let net: Promise<{
   HttpClient: typeof import('../../net/HttpClient').HttpClient;
   ApiPaths: typeof import('../../net/ApiPaths').ApiPaths;
   AccountManager: typeof import('../../net/AccountManager').AccountManager;
+  tokenPairOf: typeof import('../../net/TokenUtils').tokenPairOf;
 }> | null = null;
 function startNet() {
-  net ??= Promise.all([import('../../net/HttpClient'), import('../../net/ApiPaths'), import('../../net/AccountManager')]).then(
-    ([http, paths, account]) => ({ HttpClient: http.HttpClient, ApiPaths: paths.ApiPaths, AccountManager: account.AccountManager }),
+  net ??= Promise.all([import('../../net/HttpClient'), import('../../net/ApiPaths'), import('../../net/AccountManager'), import('../../net/TokenUtils')]).then(
+    ([http, paths, account, tokens]) => ({ HttpClient: http.HttpClient, ApiPaths: paths.ApiPaths, AccountManager: account.AccountManager, tokenPairOf: tokens.tokenPairOf }),
     (e: unknown) => {
       net = null; // the next request tries again
       throw e;
@@ -117,12 +119,10 @@ export class StartPage extends React.Component<BasePageProps, State> {
   private refreshToken(refreshToken: string): void {
     log('refreshing the session');
     startNet().then(
-      ({ HttpClient, ApiPaths, AccountManager }) => {
+      ({ HttpClient, ApiPaths, AccountManager, tokenPairOf }) => {
         if (this.gone) return;
-        HttpClient.putEx(ApiPaths.url_refreshToken, refreshToken, (ok: boolean, reply: unknown) => {
-          const data = ok && reply && typeof reply === 'object' ? (reply as { data?: Record<string, any> }).data : undefined;
-          const token = textOf(data?.accessToken?.token);
-          const fresh = textOf(data?.refreshToken?.token);
+        HttpClient.putEx<TokenPairReply>(ApiPaths.url_refreshToken, refreshToken, (ok, reply) => {
+          const { token, refreshToken: fresh } = ok && typeof reply !== 'string' ? tokenPairOf(reply.data) : { token: '', refreshToken: '' };
           if (!ok || !token || !fresh) {
             // A success without both tokens cannot keep the session either.
             log('session refresh failed');

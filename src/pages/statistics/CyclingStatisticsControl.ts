@@ -10,7 +10,7 @@ import { session } from '../../foundation/session';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
 import { PeriodField } from '../../net/wire/batteryFields';
-import { daysBetween } from './dateDays';
+import { daysWithVehicle } from '../../foundation/detailDates';
 import { padDateNumber, pageReferenceTime, timeZoneText, typeOfTab, type PageMode } from './statisticsPaging';
 
 export interface StatisticsPeriod {
@@ -98,7 +98,7 @@ export default class CyclingStatisticsControl extends BaseDeviceControl<CyclingS
     if (!device) return;
     this.loadBikeRecord('day', 0, false);
     this.loadTotalMileage();
-    this.setState({ allDays: daysBetween(parseDateOrNow(device.bindTime), new Date()) + 1 });
+    this.setState({ allDays: daysWithVehicle(parseDateOrNow(device.bindTime)) });
   }
 
   pressTab(tab: string): void {

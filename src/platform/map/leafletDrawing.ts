@@ -164,6 +164,13 @@ function updateLine(line: L.Polyline, before: unknown, after: unknown): void {
   }
 }
 
+/** A label as text: Leaflet reads a string given to a tooltip or popup as markup. */
+export function textLabel(text: string): HTMLElement {
+  const el = document.createElement('span');
+  el.textContent = text;
+  return el;
+}
+
 function points(v: unknown): L.LatLng[] {
   return Array.isArray(v) ? v.filter((p) => p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude)).map(toLeaflet) : [];
 }
@@ -190,7 +197,7 @@ function layerOf(o: OverlayModel, onMarker: (id: string) => void): L.Layer | nul
         if (el && typeof p.testID === 'string') el.setAttribute('data-testid', p.testID);
       });
       if (p.active === true && typeof p.title === 'string' && p.title !== '') {
-        m.bindPopup(p.title, { autoClose: false, closeButton: false, closeOnClick: false });
+        m.bindPopup(textLabel(p.title), { autoClose: false, closeButton: false, closeOnClick: false });
         m.on('add', () => m.openPopup());
       }
       return m;
@@ -287,7 +294,7 @@ export function drawLeaflet(host: HTMLElement, opts: DrawOptions): LeafletDrawin
       poiLayer = L.layerGroup(
         list.map((poi) => {
           const m = L.circleMarker(toLeaflet(poi), { radius: 5, color: '#FFFFFF', weight: 1.5, fillColor: '#E07A4F', fillOpacity: 1, bubblingMouseEvents: false });
-          m.bindTooltip(poi.name, { permanent: true, direction: 'right', className: 'map-poi-label', offset: [6, 0] });
+          m.bindTooltip(textLabel(poi.name), { permanent: true, direction: 'right', className: 'map-poi-label', offset: [6, 0] });
           m.on('click', () => opts.onPoiClick(poi));
           return m;
         }),

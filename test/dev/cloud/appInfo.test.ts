@@ -37,9 +37,8 @@ describe('development cloud: app information', () => {
   it('lists feature codes and demo items', async () => {
     const features = await call(cloud, 'GET', app(cloud, ApiPaths.url_myServer), { query: { flag } });
     expect(features.body.data).toContain('goToReview');
-    // Owners of cellular vehicles have the SIM plan; the lab is not offered.
-    expect(features.body.data).toContain('simFlowRecharge');
-    expect(features.body.data).not.toContain('labFunction');
+    // Owners of cellular vehicles have the SIM plan; the lab offers the ride-able mileage.
+    expect(features.body.data).toEqual(expect.arrayContaining(['simFlowRecharge', 'labFunction', 'rideAbleMileage']));
     const demo = await call(cloud, 'GET', app(cloud, ApiPaths.url_virtualExperience), { query: { flag } });
     expect(demo.body.data).toEqual({ itemCodes: '1,5' });
   });

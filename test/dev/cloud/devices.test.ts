@@ -84,8 +84,18 @@ describe('calls about one device answer only its holders', () => {
     expect(dev('2001').logSettingStatus).toBeUndefined();
   });
 
-  it('answers the detail of a device not held with no data, and the share check with false', async () => {
-    expect((await get(ApiPaths.url_deviceDetailInfo, secondToken, { deviceId: '2001' })).body).toMatchObject({ code: 200, data: null });
+  // Home reads the online state from the detail, Mine from the list: both tell the same.
+  it('gives the detail the online state the list gives', async () => {
+    const list = (await get(ApiPaths.url_deviceList, demoToken)).body.data as { deviceId: string; onlineStatus?: number }[];
+    for (const id of ['2001', '2002']) {
+      const detail = (await get(ApiPaths.url_deviceDetailInfo, demoToken, { deviceId: id })).body.data;
+      expect(detail.onlineStatus).toBe(list.find((d) => d.deviceId === id)?.onlineStatus ?? 0);
+    }
+    expect((await get(ApiPaths.url_deviceDetailInfo, demoToken, { deviceId: '2002' })).body.data.onlineStatus).toBe(1);
+  });
+
+  it('refuses the detail of a device not held, and answers the share check with false', async () => {
+    expect((await get(ApiPaths.url_deviceDetailInfo, secondToken, { deviceId: '2001' })).body).toMatchObject({ code: Codes.FORBIDDEN, data: null });
     expect((await get(ApiPaths.url_deviceBindShareCheck, secondToken, { deviceKey: 'a4c1380b2e9f', pk: 'pTkBle01' })).body.data).toBe(false);
     expect((await get(ApiPaths.url_deviceBindShareCheck, demoToken, { deviceKey: 'a4c1381a6c58', pk: 'pTkCel02' })).body.data).toBe(true);
     expect((await get(ApiPaths.url_deviceDetailInfo, demoToken, {})).body.code).toBe(Codes.BAD_REQUEST);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { DEMO_PHONE, SECOND_PHONE } from '../../../dev/cloud/seed';
 import { Codes } from '../../../dev/cloud/kit';
+import { RideDayField, RideLocusField } from '../../../src/net/wire/trackFields';
 import { app, call, quietCloud } from './cloudApi';
 
 type Cloud = Awaited<ReturnType<typeof quietCloud>>;
@@ -34,9 +35,14 @@ describe('home routes of the development cloud', () => {
     expect((await get(path, demoToken, {})).code).toBe(Codes.BAD_REQUEST);
   });
 
-  it('gives the last ride as mile and duration, or no data', async () => {
-    expect((await get(ApiPaths.url_lastSignalTrack, demoToken, { deviceId: '2001' })).data).toEqual({ mile: 3.456, duration: 870_000 });
-    expect((await get(ApiPaths.url_lastSignalTrack, demoToken, { deviceId: '2003' })).data).toBeNull();
+  // The Home card and the ride list read one history: the last ride is the ride list's first.
+  it.each(['2001', '2002', '2003'])('gives the last ride of %s as the ride list shows it first', async (deviceId) => {
+    const now = cloud.state.now();
+    const days = await get(ApiPaths.url_SignalTrackList, demoToken, { deviceId, startTime: String(now - 60 * 86_400_000), endTime: String(now), pageNum: '1', pageSize: '1' });
+    const first = days.data[0][RideDayField.rides][0];
+    const last = (await get(ApiPaths.url_lastSignalTrack, demoToken, { deviceId })).data;
+    expect(last).toEqual({ mile: first[RideLocusField.distance], duration: first[RideLocusField.secondsSource] });
+    expect(last.mile).toBeGreaterThan(0);
   });
 
   it("answers the caller's own message hints in the request language, never another user's", async () => {

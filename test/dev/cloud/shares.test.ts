@@ -5,6 +5,7 @@ import { DEMO_PHONE, SECOND_PHONE } from '../../../dev/cloud/seed';
 import { demoDevices, type CloudDevice } from '../../../dev/cloud/routes/devicesSeed';
 import { PACKAGE_LIST_PATH, sharesOf, SHARE_MAX } from '../../../dev/cloud/routes/shares';
 import { hubOf } from '../../../dev/cloud/wsHub';
+import { MessageField, SYSTEM_SUB_TYPE } from '../../../src/net/wire/messageFields';
 import { app, call, quietCloud } from './cloudApi';
 
 type Cloud = Awaited<ReturnType<typeof quietCloud>>;
@@ -115,6 +116,25 @@ describe('invitations by phone, rights and period', () => {
     expect(read.expiredAt).toBeGreaterThan(Date.now() + 6 * 24 * 3600_000);
     expect((await send('POST', ApiPaths.url_deviceCancelShare, owner, undefined, { bindId: entry.bindId })).body.code).toBe(200);
     expect((await list('2003')).sharedUsers).toEqual([]);
+  });
+
+  // A guest who was signed out when invited finds the invitation in the system messages,
+  // answers it there, and the answered (or withdrawn) invitation offers its buttons no more.
+  it.each([
+    ['accepted', 1, true],
+    ['rejected', 2, false],
+    ['withdrawn by the owner', 0, false],
+  ])('an invitation by phone is kept as a message of the guest until %s', async (_how, answer, holds) => {
+    const shareId = String((await send('POST', ApiPaths.url_deviceEndUserDeviceBindShareDeviceByPhone, owner, { deviceId: '2003', phone: SECOND_PHONE })).body.data);
+    const invitation = async () => {
+      const rows = (await get(ApiPaths.url_message_center_detail_list, second, { eventType: '4', pageNum: '1', deviceIds: '' })).body.rows;
+      return rows.find((m: { sharedId?: string }) => m.sharedId === shareId);
+    };
+    expect(await invitation()).toMatchObject({ subType: SYSTEM_SUB_TYPE.SHARE_INVITATION, status: 1, deviceId: '2003', [MessageField.deviceName]: dev('2003').deviceName });
+    if (answer === 0) expect((await send('POST', ApiPaths.url_deviceCancleShareCode, owner, undefined, { sharedId: shareId })).body.code).toBe(200);
+    else expect((await send('POST', ApiPaths.url_deviceEnduserDeviceAcceptOrReject, second, { id: shareId, accepted: answer })).body.code).toBe(200);
+    expect((await invitation()).status).toBe(2);
+    expect(dev('2003').sharedWith.includes(secondId)).toBe(holds);
   });
 
   it('a rejected invitation leaves nothing, and cannot be answered twice; the invited user alone answers', async () => {

@@ -8,7 +8,7 @@ import { vehiclesPlugin } from '../../../dev/vehicle/bridge';
 import { WS_MAX_FRAME_CHARS } from '../../../src/device/wsProtocol';
 import { demoDevices } from '../../../dev/cloud/routes/devicesSeed';
 import type { RunningCloud } from '../../../dev/cloud/server';
-import { app, call, quietCloud } from './cloudApi';
+import { app, call, frameSocket, framesBeforeMarker, quietCloud, type FrameSocket } from './cloudApi';
 
 const CEL = { productKey: 'pTkCel02', deviceKey: 'a4c1380c7d41', deviceId: '2002' };
 const BLE = { productKey: 'pTkBle01', deviceKey: 'a4c1380b2e9f' };
@@ -37,55 +37,12 @@ afterEach(async () => {
   await vi.waitFor(() => expect(hubOf(cloud.state).sessions.size).toBe(0), { timeout: 10000 });
 });
 
-interface Client {
-  ws: WebSocket;
-  frames: any[];
-  send(frame: unknown): void;
-  next(pred?: (f: any) => boolean, ms?: number): Promise<any>;
-}
+type Client = FrameSocket;
 
 async function client(): Promise<Client> {
-  const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/ws/v1`);
-  const frames: any[] = [];
-  const waiting: { pred: (f: any) => boolean; resolve: (f: any) => void }[] = [];
-  ws.on('message', (data) => {
-    const f = JSON.parse(String(data));
-    const i = waiting.findIndex((w) => w.pred(f));
-    if (i >= 0) waiting.splice(i, 1)[0].resolve(f);
-    else frames.push(f);
-  });
-  await new Promise((r, j) => {
-    ws.once('open', r);
-    ws.once('error', j);
-  });
-  const c: Client = {
-    ws,
-    frames,
-    send: (frame) => ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
-    next: (pred = () => true, ms = 1500) =>
-      new Promise((resolve, reject) => {
-        const i = frames.findIndex(pred);
-        if (i >= 0) return resolve(frames.splice(i, 1)[0]);
-        const t = setTimeout(() => reject(new Error('no such frame')), ms);
-        waiting.push({ pred, resolve: (f) => (clearTimeout(t), resolve(f)) });
-      }),
-  };
+  const c = await frameSocket(cloud, '/ws/v1');
   clients.push(c);
   return c;
-}
-
-/**
- * The frames the client got before the cloud's answer to a marker sent now. The cloud answers
- * a socket in order, so a frame it had already sent cannot come after the marker's answer.
- */
-async function framesBeforeMarker(c: Client): Promise<any[]> {
-  c.send({ cmd: 'reboot' });
-  const before: any[] = [];
-  for (;;) {
-    const f = await c.next();
-    if (f.cmd === 'error' && f.data?.code === 4004) return before;
-    before.push(f);
-  }
 }
 
 const tokenOf = (userId = '100001') => cloud.state.issueTokens(userId).accessToken.token;

@@ -22,6 +22,7 @@ import type ActivateDeviceControl from '../../../src/pages/addDevice/ActivateDev
 import { makeHarness, type Harness } from '../../ble/bleHarness';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { settle } from '../screenKit';
+import { asReply } from '../../net/replies';
 
 const PRODUCTS = [
   { productKey: 'pTkBle01', name: 'Torvik S1 scooter', logoImage: '' },
@@ -178,7 +179,7 @@ describe('search page', () => {
   it('a product opens the activation with its tips, or without them when the request fails', async () => {
     const tips = { steps: [{ stepDec: 'Hold the key', tipUrl: 'x' }], waitTime: 30 };
     let answer: [boolean, unknown] = [true, { code: 200, data: tips }];
-    vi.spyOn(HttpClient, 'getEx').mockImplementation((_p, _q, cb) => void Promise.resolve().then(() => cb?.(...answer)));
+    vi.spyOn(HttpClient, 'getEx').mockImplementation((_p, _q, cb) => void Promise.resolve().then(() => cb?.(answer[0], asReply(answer[1]))));
     const { navigation } = show(SearchAddDevicePage);
     await settle(1100 + 2000);
     fireEvent.click(screen.getByTestId('product-pTkBle01'));

@@ -260,7 +260,7 @@ describe('bind-fail page', () => {
     expect(BackHandler.press()).toBe(true);
     fireEvent.click(screen.getByText(translate('retry')));
     expect(actions(navigation)).toEqual([{ name: 'SearchAddDevicePage' }, { name: 'SearchAddDevicePage' }, { name: 'SearchAddDevicePage' }]);
-    expect(research).toEqual(['', '', '']);
+    expect(research).toEqual([undefined, undefined, undefined]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     sub.remove();
   });
@@ -277,7 +277,7 @@ describe('fail page and no-result page', () => {
     view.unmount();
     EventBus.emit(Emitter.addDeviceFailBack);
     expect(actions(navigation)).toEqual([{ name: 'SearchAddDevicePage' }, { name: 'SearchAddDevicePage' }]);
-    expect(research).toEqual(['', '']);
+    expect(research).toEqual([undefined, undefined]);
     sub.remove();
   });
 
@@ -295,7 +295,7 @@ describe('fail page and no-result page', () => {
     fireEvent.click(screen.getByText(translate('BackResearch')));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     await settle(0);
-    expect(research).toEqual(['']);
+    expect(research).toEqual([undefined]);
     sub.remove();
   });
 });

@@ -11,6 +11,7 @@ import BMSBatteryDetailsPage from '../../../src/pages/bms/BMSBatteryDetailsPage'
 import { batteryClass, fillHeight } from '../../../src/pages/bms/bmsValues';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { ModelItemField } from '../../../src/net/wire/batteryFields';
+import { asReply } from '../../net/replies';
 
 const DESCRIBED = ModelItemField.descriptions;
 
@@ -114,7 +115,8 @@ describe('the BMS battery page', () => {
     { name: 'a values reply whose data is not a list', reply: [true, { code: 200, data: { soc: 1 } }], toast: 'The battery values could not be read' },
   ])('$name stops, toasts and sends no alarm request', ({ reply, toast }) => {
     open();
-    act(() => pending[0].cb(...(reply as [boolean, unknown])));
+    const [ok, value] = reply as [boolean, unknown];
+    act(() => pending[0].cb(ok, asReply(value)));
     expect(ui.toast).toHaveBeenCalledWith(toast);
     expect(pending).toHaveLength(1);
     act(() => vi.advanceTimersByTime(800));

@@ -17,6 +17,7 @@ import { callbackShareConfig } from '../../../src/share-kit';
 import { AUTH_CLEAR_WAIT_MS, DeviceDetailControl, type DeviceDetailPageContext } from '../../../src/pages/detail/DeviceDetailControl';
 import { captureLog } from '../../net/harness';
 import { bleOnlyOwner, cellularOwner, fakePage, sharedUser } from './detailFakes';
+import { asReply } from '../../net/replies';
 
 type Device = Record<string, unknown>;
 
@@ -97,13 +98,23 @@ describe('the detail reply', () => {
     expect(c.deviceParams.needAuth).toBe(true);
   });
 
-  it('a failed reply leaves the page as it was; the device secret never reaches the log', () => {
-    const lines = captureLog();
-    vi.spyOn(DeviceManager, 'getDetail').mockImplementationOnce((_r, cb) => cb?.(false, 'offline'));
+  it.each([
+    ['a request that failed', () => vi.spyOn(DeviceManager, 'getDetail').mockImplementationOnce((_r, cb) => cb?.(false, 'offline'))],
+    ['the refusal of a vehicle no longer held', () => vi.spyOn(HttpClient, 'get').mockResolvedValueOnce({ code: 4030, msg: 'You do not hold this device', data: null })],
+  ])('%s leaves the page as it was', async (_n, answer) => {
+    answer();
+    const toast = vi.spyOn(session, 'toast');
     const { page, c } = build();
     const before = { ...page.state };
-    void c.getDetailInfo();
+    await c.getDetailInfo();
+    await new Promise((r) => setTimeout(r, 0));
     expect(page.state).toEqual(before);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('the device secret never reaches the log', () => {
+    const lines = captureLog();
+    const { c } = build();
     reply({ deviceName: 'n', deviceSecret: 'TopSecretValue01', shareCode: 'SHARECODE0123456;62701' });
     void c.getDetailInfo();
     expect(lines.join('\n')).toContain('[DeviceDetailControl]');
@@ -113,7 +124,7 @@ describe('the detail reply', () => {
 });
 
 describe('the share check before an entry', () => {
-  const answer = (ok: boolean, value: unknown) => vi.spyOn(HttpClient, 'getEx').mockImplementation((_p, _q, cb) => cb?.(ok, value));
+  const answer = (ok: boolean, value: unknown) => vi.spyOn(HttpClient, 'getEx').mockImplementation((_p, _q, cb) => cb?.(ok, asReply(value)));
 
   it('opens the page while the user still holds the vehicle', () => {
     const get = answer(true, { code: 200, data: true });
@@ -136,7 +147,7 @@ describe('the share check before an entry', () => {
     expect(page.props.navigation.navigate).not.toHaveBeenCalled();
     expect(page.toast).toHaveBeenCalledWith(translate('deviceStopsSharing'));
     expect(page.hideLoading).toHaveBeenCalled();
-    expect(lost).toHaveBeenCalledWith('');
+    expect(lost).toHaveBeenCalledWith(undefined);
     expect(page.props.navigation.goBack).toHaveBeenCalledTimes(backs);
     sub.remove();
     c.unInit();
@@ -163,7 +174,7 @@ describe('rename', () => {
   it('saves, renames the current record, and announces it 500 ms later', () => {
     vi.useFakeTimers();
     vi.spyOn(HttpClient, 'getEx').mockImplementation((_p, _q, cb) => cb?.(true, { code: 200, data: true }));
-    const put = vi.spyOn(HttpClient, 'putEx').mockImplementation((_p, _b, cb) => cb?.(true, { code: 200 }));
+    const put = vi.spyOn(HttpClient, 'putEx').mockImplementation((_p, _b, cb) => cb?.(true, asReply({ code: 200 })));
     session.device = { ...cellularOwner };
     const renamed = vi.fn();
     const sub = EventBus.addListener(Emitter.UN_MODIFY_NICK_NAME_PUSH_EMITTER, renamed);
@@ -175,7 +186,7 @@ describe('rename', () => {
     vi.advanceTimersByTime(499);
     expect(renamed).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(renamed).toHaveBeenCalledWith('');
+    expect(renamed).toHaveBeenCalledWith(undefined);
     expect(page.hideLoading).toHaveBeenCalledTimes(1);
     sub.remove();
   });
@@ -237,7 +248,7 @@ describe("a shared user's unbind", () => {
   it('a withdrawn share while the request runs: back once, and no sheet', async () => {
     const { page, c } = run(sharedUser, 0);
     c.init();
-    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, '');
+    EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
     await vi.advanceTimersByTimeAsync(0);
     expect(page.props.navigation.goBack).toHaveBeenCalledTimes(1);
     expect(page.state.isUnbindSuccessfulDialogVisible).toBe(false);

@@ -18,6 +18,7 @@ import { IOS_SETTINGS_URL, UnbindSuccessSheet } from '../../../src/pages/detail/
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { setLinkingImpl } from '../../../src/platform/Linking';
 import { bleOnlyOwner, cellularOwner, sharedUser } from './detailFakes';
+import { asReply } from '../../net/replies';
 
 const centre = { ...cellularOwner, deviceId: '62700', deviceKey: 'a4c138627000', appType: '3' };
 const nav = () => ({ navigate: vi.fn(), dispatch: vi.fn(), goBack: vi.fn() });
@@ -26,7 +27,7 @@ beforeEach(() => {
   changeLocale('en');
   resetSessionFields();
   // The status store outlives a test; signing out empties it.
-  EventBus.emit(Emitter.LOGIN_OUT, '');
+  EventBus.emit(Emitter.LOGIN_OUT);
   vi.spyOn(HttpClient, 'get').mockResolvedValue({ code: 200, msg: '', data: { open: 0 } });
 });
 afterEach(() => {
@@ -41,10 +42,20 @@ describe('the detail page', () => {
     for (const [k, v] of Object.entries(values)) DeviceState.getInstance().setStatus(device.deviceId, k, v);
     DeviceState.getInstance().setStatus(device.deviceId, 'ControlVersion', '3.2.0');
     vi.spyOn(DeviceManager, 'getDetail').mockImplementation((_r, cb) =>
-      cb?.(true, {
-        code: 200,
-        data: { deviceName: 'My ride', bindTime: String(Date.UTC(2026, 2, 1)), deviceKey: device.deviceKey, imei: '860000000000001', mcuVersion: 'm1', bindType: device.bindType },
-      }),
+      cb?.(
+        true,
+        asReply({
+          code: 200,
+          data: {
+            deviceName: 'My ride',
+            bindTime: String(Date.UTC(2026, 2, 1)),
+            deviceKey: device.deviceKey,
+            imei: '860000000000001',
+            mcuVersion: 'm1',
+            bindType: device.bindType,
+          },
+        }),
+      ),
     );
     const navigation = nav();
     render(<DeviceDetailPage route={{ key: 'k', name: 'DeviceDetailPage', params: { ...device } }} navigation={navigation} />);

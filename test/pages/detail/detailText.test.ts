@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setTimeZone } from '../../../src/platform/Locale';
 import { strAt, strlen } from '../../../src/foundation/AppUtils';
 import { cleanNickname, formatString, inputEmoji } from '../../../src/pages/detail/nickname';
-import { daysBetweenNow, formatBindTime, formatExpiryTime, isNull } from '../../../src/pages/detail/detailText';
+import { formatBindTime, formatExpiryTime, isNull } from '../../../src/pages/detail/detailText';
 
 describe('the emoji filter', () => {
   it.each([
@@ -73,14 +73,5 @@ describe('dates', () => {
     expect(formatExpiryTime(t)).toBe('2023-05-07 04:00');
     expect(formatBindTime(null)).toBeUndefined();
     expect(formatExpiryTime(undefined)).toBeUndefined();
-  });
-
-  it.each([
-    ['two days ago', -2],
-    ['two days ahead', 2],
-  ])('%s counts 2', (_n, days) => {
-    const now = Date.UTC(2026, 0, 10);
-    expect(daysBetweenNow(now + days * 86_400_000, now)).toBe(2);
-    expect(daysBetweenNow(now + days * 86_400_000 + 3_600_000 * Math.sign(days) * 23, now)).toBe(2);
   });
 });

@@ -6,12 +6,13 @@ import MyFeedBack from '../../../src/pages/feedback/MyFeedBack';
 import FeedBackListPage from '../../../src/pages/feedback/FeedBackListPage';
 import FeedbackDetailPage from '../../../src/pages/feedback/FeedbackDetailPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { asReply } from '../../net/replies';
 
 const byId = (id: string) => screen.getByTestId(id);
 
 /** Each getEx call waits here until the test answers it. */
 let pending: { path: string; params: Record<string, unknown>; cb: ResultCallback }[];
-const answer = (i: number, ok: boolean, value: unknown) => act(() => pending[i].cb(ok, value));
+const answer = (i: number, ok: boolean, value: unknown) => act(() => pending[i].cb(ok, asReply(value)));
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
     id: from + i,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { DeviceFenceAddPage, resetLastOwnPosition } from '../../../src/pages/fence/DeviceFenceAddPage';
-import { HttpClient } from '../../../src/net/HttpClient';
+import { HttpClient, type ResultCallback } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { mountedMapViews } from '../../../src/platform/map/MapView';
 import { Geolocation } from '../../../src/components/map/MapKit';
@@ -40,7 +40,7 @@ beforeEach(() => {
   session.deviceId = '63300';
   post = held();
   fix = null;
-  vi.spyOn(HttpClient, 'getEx').mockImplementation((_p: string, _b: unknown, cb?: (ok: boolean, r: unknown) => void) => cb?.(false, 'no position'));
+  vi.spyOn(HttpClient, 'getEx').mockImplementation((_p: string, _b: unknown, cb?: ResultCallback) => cb?.(false, 'no position'));
   vi.spyOn(HttpClient, 'postJsonEx').mockImplementation(post.impl as never);
   vi.spyOn(LocationManage, 'getCurrentCachePosition').mockImplementation(() => {});
   vi.spyOn(LocationManage, 'getRealPosition').mockImplementation((cb) => {

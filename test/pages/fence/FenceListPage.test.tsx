@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { FenceListPage, SWIPE_ACTION_WIDTH } from '../../../src/pages/fence/FenceListPage';
-import { HttpClient } from '../../../src/net/HttpClient';
+import { HttpClient, type ResultCallback } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
@@ -103,7 +103,7 @@ describe('fence list page', () => {
   });
 
   it('deletes after the question, once however fast it is confirmed', async () => {
-    const del = vi.spyOn(HttpClient, 'deleteParamsEx').mockImplementation((_p: string, _b: unknown, cb?: (ok: boolean, r: unknown) => void) => cb?.(true, { code: 200 }));
+    const del = vi.spyOn(HttpClient, 'deleteParamsEx').mockImplementation((_p: string, _b: unknown, cb?: ResultCallback) => cb?.(true, { code: 200, data: null }));
     await openPage();
     await act(async () => vi.advanceTimersByTime(1500));
     fireEvent.click(screen.getByTestId(`fence-action-c-${translate('delete')}`));

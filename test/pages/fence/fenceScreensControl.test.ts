@@ -149,7 +149,7 @@ describe('fence detail', () => {
     expect(control.params).toMatchObject({ fenceName: 'Renamed', triggerConditions: 0, showMessage: false });
     expect(logCall()).toHaveLength(2);
     vi.spyOn(HttpClient, 'asyncGetEx').mockResolvedValue({ code: 200, msg: '', data: { deviceList: [{ deviceId: '63302', deviceName: 'Red' }] } });
-    EventBus.emit(EMITTER_SAVE_FENCE_SUCCESS, null);
+    EventBus.emit(EMITTER_SAVE_FENCE_SUCCESS);
     await vi.advanceTimersByTimeAsync(0);
     expect(page.state.selectedDevice).toEqual({ deviceId: '63302', deviceName: 'Red' });
     expect(logCall().at(-1)?.body).toEqual({ fenceId: 'p1', deviceId: '63302' });
@@ -244,13 +244,13 @@ describe('fence vehicle binding', () => {
     vi.advanceTimersByTime(199);
     expect(seen).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(seen).toEqual([null]);
+    expect(seen).toEqual([undefined]);
     expect(page.props.navigation.goBack).toHaveBeenCalledTimes(1);
     control.save();
     post.calls[1].cb(true, { code: 200 });
     control.unInit();
     vi.advanceTimersByTime(500);
-    expect(seen).toEqual([null]);
+    expect(seen).toEqual([undefined]);
     sub.remove();
   });
 

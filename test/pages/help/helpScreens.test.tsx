@@ -8,10 +8,11 @@ import CommonQuestionPage from '../../../src/pages/help/commonQuestion';
 import QuestionDetail from '../../../src/pages/help/QuestionDetail';
 import { buildAnswerDocument } from '../../../src/pages/help/answerDocument';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { asReply } from '../../net/replies';
 
 const byId = (id: string) => screen.getByTestId(id);
 let pending: { path: string; params: Record<string, unknown>; cb: ResultCallback }[];
-const answer = (i: number, ok: boolean, value: unknown) => act(() => pending[i].cb(ok, value));
+const answer = (i: number, ok: boolean, value: unknown) => act(() => pending[i].cb(ok, asReply(value)));
 const labels = [
   { id: 1, name: 'Riding' },
   { id: 2, name: 'App' },

@@ -45,7 +45,7 @@ beforeEach(() => {
   useDevice({ deviceId: '2002', deviceKey: 'dk-1' });
   // the status store keeps reported values per vehicle: an earlier test's upgrade report must not stay
   DeviceState.getInstance();
-  EventBus.emit(Emitter.LOGIN_OUT, null);
+  EventBus.emit(Emitter.LOGIN_OUT);
 });
 
 afterEach(() => {
@@ -83,7 +83,7 @@ describe('lifecycle', () => {
     EventBus.emit(Emitter.MAP_LOOKCAR);
     expect(tslCalls).toHaveLength(1);
     getEx.mockClear();
-    EventBus.emit(Emitter.HOME_PERSONALISE, '');
+    EventBus.emit(Emitter.HOME_PERSONALISE);
     EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER);
     expect(queried()).toEqual(['/enduser/app/personalise/get', '/notice/messageCenter/lastInfo']);
 

@@ -21,6 +21,7 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HomePageCore } from '../../../src/pages/home/HomePageCore';
 import { addLinkTimer, checkStopConnectBle, dropStaleConnection, resetLinkAttempts, startLinkAttempt, stopLinkAttempt } from '../../../src/pages/home/homeLinkAttempt';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
+import type { BleReport } from '../../../src/ble/BlePacketDecoder';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { fakeNavigation } from '../login/fakes';
 import { fakeMeasurer } from './homeFakes';
@@ -50,7 +51,8 @@ const el = (data: unknown, type = C.Z_BLE_CMD_DATA_TYPE_NUMBER) => ({ data, type
 const msg = (cmd: number, items: Record<number, unknown> = {}, packetID = 7) => {
   const data: Record<string, unknown> = { cmd, packetID };
   for (const [id, v] of Object.entries(items)) data[id] = el(v);
-  return { data };
+  // Looser than a decoded frame: the page reads what it finds.
+  return { data } as unknown as BleReport;
 };
 const relays = () => posted.filter((p) => p.path === ApiPaths.url_DeviceReportBLEData).map((p) => p.body);
 

@@ -18,11 +18,12 @@ import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { captureLog } from '../../net/harness';
 import { fakePage, spyOverlays } from './fakes';
+import { asReply } from '../../net/replies';
 
 type Reply = [boolean, unknown];
 
 function agreementsAnswer(reply: Reply) {
-  return vi.spyOn(HttpClient, 'getEx').mockImplementation((_path, _params, cb) => cb?.(reply[0], reply[1]));
+  return vi.spyOn(HttpClient, 'getEx').mockImplementation((_path, _params, cb) => cb?.(reply[0], asReply(reply[1])));
 }
 
 function carrier(overrides: Partial<CarrierLoginModule> = {}): CarrierLoginModule & { dismiss: ReturnType<typeof vi.fn> } {

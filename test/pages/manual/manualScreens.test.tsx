@@ -9,6 +9,7 @@ import ElectronicManualPage from '../../../src/pages/manual/ElectronicManualPage
 import ManualDescription from '../../../src/pages/manual/ManualDescription';
 import { isPdfAddress } from '../../../src/pages/manual/ManualDescriptionControl';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { asReply } from '../../net/replies';
 
 const pdf = vi.hoisted(() => ({ props: null as PdfViewProps | null }));
 vi.mock('../../../src/platform/PdfView', () => ({
@@ -19,7 +20,7 @@ vi.mock('../../../src/platform/PdfView', () => ({
 }));
 
 let pending: { params: unknown; cb: ResultCallback }[];
-const answer = (ok: boolean, value: unknown) => act(() => pending[0].cb(ok, value));
+const answer = (ok: boolean, value: unknown) => act(() => pending[0].cb(ok, asReply(value)));
 const loading = () => screen.queryByTestId('page-loading-view') !== null;
 
 beforeEach(() => {

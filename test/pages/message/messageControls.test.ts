@@ -331,7 +331,7 @@ describe('the message actions', () => {
       const sub = EventBus.addListener(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, ended);
       control.sureBindShareCancel();
       sub.remove();
-      expect(ended).toHaveBeenCalledWith('');
+      expect(ended).toHaveBeenCalledWith(undefined);
       expect(NavigationService.navigate).toHaveBeenCalledWith('HomePage');
       expect(page.state.isDialogVisible).toBe(false);
     }

@@ -18,6 +18,7 @@ import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { setStoreReviewModule } from '../../../src/platform/AppStoreReview';
 import MyControl, { type MyPageLike } from '../../../src/pages/mine/MyControl';
 import { fakePage } from '../login/fakes';
+import { asReply } from '../../net/replies';
 
 type Page = ReturnType<typeof fakePage> & MyPageLike;
 
@@ -40,8 +41,8 @@ beforeEach(() => {
   shareCheck = { ok: true, value: { code: 200, msg: 'ok', data: true } };
   unreadReply = { ok: true, value: { code: 200, msg: 'ok', data: [{ eventType: 1, isRead: true }, { eventType: 2 }] } };
   vi.spyOn(HttpClient, 'getEx').mockImplementation((path, _params, cb) => {
-    if (path === ApiPaths.url_deviceBindShareCheck) cb?.(shareCheck.ok, shareCheck.ok ? shareCheck.value : String(shareCheck.value));
-    else if (path === ApiPaths.url_message_center_list) cb?.(unreadReply.ok, unreadReply.value);
+    if (path === ApiPaths.url_deviceBindShareCheck) cb?.(shareCheck.ok, asReply(shareCheck.ok ? shareCheck.value : String(shareCheck.value)));
+    else if (path === ApiPaths.url_message_center_list) cb?.(unreadReply.ok, asReply(unreadReply.value));
   });
   vi.spyOn(AccountManager, 'getUserPhone').mockImplementation((_page, cb) => {
     session.userphone = '13800138000';
@@ -127,7 +128,7 @@ describe('entry guards', () => {
     c.sureBindShareCancel();
     sub.remove();
     expect(page.state.isDialogVisible).toBe(false);
-    expect(seen).toHaveBeenCalledWith('');
+    expect(seen).toHaveBeenCalledWith(undefined);
     expect(NavigationService.navigate).toHaveBeenCalledWith('HomePage');
   });
 });
@@ -147,6 +148,24 @@ describe('feature switches and other services', () => {
     c.getData();
     expect(page.DATA[0]).toMatchObject({ id: '2', title: translate('GoToReview') });
     c.unInit();
+  });
+
+  // The lab functions' row follows its switch; the page offers the ride-able mileage only with that switch on.
+  it.each([
+    [{ labFunction: true, rideAbleMileage: true }, true],
+    [{ labFunction: true }, false],
+  ])('with %o the lab row opens the lab functions with rideAbleMileage %s', async (stored, mileage) => {
+    const { c, page } = make();
+    StorageUtil.save(StorageKey.MY_SERVER_ITEM, stored, null);
+    c.loadFeatureSwitches();
+    await vi.waitFor(() => expect(page.state.labFunction).toBe(true));
+    c.getData();
+    expect(page.DATA.map((e) => e?.id)).toContain('6');
+    c.openLabFunctions();
+    expect(page.props.navigation.navigate).toHaveBeenCalledWith('LabFunctionPage', { rideAbleMileage: mileage });
+    page.setState({ labFunction: false });
+    c.getData();
+    expect(page.DATA.map((e) => e?.id)).not.toContain('6');
   });
 });
 

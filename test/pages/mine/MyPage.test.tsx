@@ -6,6 +6,7 @@ import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { i18n, translate } from '../../../src/foundation/i18n';
 import { AppConfig } from '../../../src/foundation/AppConfig';
+import { AesUtil } from '../../../src/foundation/AesUtil';
 import { AccountManager } from '../../../src/net/AccountManager';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
@@ -71,6 +72,23 @@ describe('the Mine tab', () => {
     fireEvent.click(screen.getByTestId('device-card-2006'));
     fireEvent.click(screen.getByTestId('device-card-2001'));
     expect(navigation.navigate.mock.calls.map((c) => c[0])).toEqual(['BmsDetailPage', 'DeviceDetailPage']);
+  });
+
+  // The cards tell both channels as Home does: a linked BLE-only scooter is reachable, not "Offline".
+  it('cards tell the BLE link of the current vehicle first, then the cloud state', async () => {
+    const SCOOTER: DeviceRecord = { deviceId: '2003', deviceKey: 'k3', deviceName: 'Scooter', bindType: 0, appType: '1' };
+    const OTHER_SCOOTER: DeviceRecord = { ...SCOOTER, deviceId: '2005', deviceKey: 'k5' };
+    session.device = SCOOTER;
+    session.deviceListData = [SCOOTER, OTHER_SCOOTER, CAR, SHARED];
+    session.BleIsConnected = true;
+    const aes = new AesUtil();
+    aes.setKey('0123456789abcdef');
+    aes.setIV('0123456789abcdef');
+    session.bleAESEncrypt = aes;
+    await show();
+    const status = (id: string) => screen.getByTestId(`card-status-${id}`).textContent;
+    expect([status('2003'), status('2005'), status('2001'), status('2002')]).toEqual(['Bluetooth connected', 'Not connected', 'Online', 'Offline']);
+    expect(screen.getAllByTestId('card-offline-layer')).toHaveLength(2);
   });
 
   it('the name opens the profile with the avatar address; the bell opens the message centre', async () => {

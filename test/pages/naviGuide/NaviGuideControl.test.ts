@@ -133,7 +133,7 @@ describe('ride-navigation controller', () => {
       fix(31.82, 117.1205);
       expect(page.mapView.setCenter).toHaveBeenCalledTimes(1);
       page.mapView.setCenter.mockClear();
-      EventBus.emit(Emitter.BACK_NAVI_HOME_PUSH_EMITTER, '');
+      EventBus.emit(Emitter.BACK_NAVI_HOME_PUSH_EMITTER);
       expect(page.state.isFirstCenter).toBe(true);
       await vi.advanceTimersByTimeAsync(200);
       fix(31.82, 117.1205);
@@ -176,7 +176,7 @@ describe('ride-navigation controller', () => {
     it('clears home and company and toasts the reply text on a refusal', async () => {
       await started([HOME, WORK]);
       get.mockResolvedValueOnce({ code: 500, msg: 'busy' } as never);
-      EventBus.emit(Emitter.BACK_NAVI_HOME_PUSH_EMITTER, '');
+      EventBus.emit(Emitter.BACK_NAVI_HOME_PUSH_EMITTER);
       await vi.advanceTimersByTimeAsync(0);
       expect(page.state).toMatchObject({ homeLocation: '', companyLocation: '' });
       expect(toast).toHaveBeenCalledWith('busy');

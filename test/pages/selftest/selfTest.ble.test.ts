@@ -1,17 +1,13 @@
 // @vitest-environment node
-// A self-test of the vehicle over a live BLE link, its reports relayed into the status
-// store as the home page relays them.
+// A self-test of the vehicle over a live BLE link: the vehicle answers over the link
+// alone, and the app itself brings its reports into the status store.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../../src/foundation/BleCmd';
-import { BleEventNames } from '../../../src/foundation/BleEventNames';
-import type { BlePacketRecord } from '../../../src/ble/BlePacketDecoder';
-import { EventBus } from '../../../src/foundation/Emitter';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { DeviceState } from '../../../src/device/DeviceState';
 import { TslControl, resetTslControl } from '../../../src/device/TslControl';
-import { TslDefinition } from '../../../src/device/TslDefinition';
 import { WebSocketManager, resetWebSocketManager } from '../../../src/device/WebSocketManager';
 import { SelfTestGuideControl } from '../../../src/pages/selftest/SelfTestGuideControl';
 import type { SelfTestScript } from '../../../dev/vehicle/selfTest';
@@ -22,7 +18,6 @@ import { SOME_POOR_SUMMARY, runSelfTest, summary } from './selfTestRun';
 const MAC = 'a4c1380c7d41';
 const DEVICE = '2002';
 let h: Harness;
-let relay: { remove(): void };
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -34,15 +29,11 @@ beforeEach(async () => {
   session.device = { deviceKey: MAC, productKey: 'pTkCel02', deviceId: DEVICE, bindId: 'b2002' };
   session.deviceId = DEVICE;
   session.imei = MAC;
-  relay = EventBus.addListener(BleEventNames.BLEREPORTDATA, (p: { data: BlePacketRecord }) => {
-    for (const [code, value] of Object.entries(TslDefinition.getReportValues(p.data))) DeviceState.getInstance().setStatus(DEVICE, code, value);
-  });
   h = makeHarness();
   await connectAndLogin(h, h.fleet.byMac(MAC)!);
 });
 
 afterEach(() => {
-  relay.remove();
   h.close();
   resetTslControl();
   vi.restoreAllMocks();
@@ -61,22 +52,18 @@ async function run(script: SelfTestScript) {
 }
 
 describe('a self-test over BLE', () => {
-  it('reads the items to check, starts on command 106 and ends on the same result as over the cloud', async () => {
-    // What the home page does with a state answer: its values into the status store.
-    h.mgr.writeWithoutResponse(C.Z_BLE_CMD_GET_STATE, [{ id: C.Z_BLE_CMD_DETECTION_INFORMATION, type: 0, ttlv: false }], (code, frame) => {
-      for (const [k, v] of Object.entries(TslDefinition.getReportValues(frame))) DeviceState.getInstance().setStatus(DEVICE, k, v);
-    });
-    await h.run(1000);
+  it('takes the items to check from the answer to command 106 and ends on the same result as over the cloud', async () => {
+    expect(DeviceState.getInstance().getStruct('DetectionInformation', null, DEVICE)).toBeNull();
+    const outcome = await run('somePoor');
+    expect(outcome.started[0]).toBe(true);
+    expect(outcome.started[1]).toMatchObject({ id: C.Z_BLE_CMD_DETECTION_COMMAND, data: 1 });
+    expect(summary(outcome.finished())).toEqual(SOME_POOR_SUMMARY);
     expect(DeviceState.getInstance().getStruct('DetectionInformation', null, DEVICE)).toEqual({
       LithiumBatterySystem: '11111111',
       DrivingSystem: '111111',
       CentralControlSystem: '1111',
       InstrumentSystem: '11111',
     });
-    const outcome = await run('somePoor');
-    expect(outcome.started[0]).toBe(true);
-    expect(outcome.started[1]).toMatchObject({ id: C.Z_BLE_CMD_DETECTION_COMMAND, data: 1 });
-    expect(summary(outcome.finished())).toEqual(SOME_POOR_SUMMARY);
   });
 
   it.each([

@@ -134,8 +134,8 @@ describe('picking and confirming', () => {
     expect(heard).toEqual([{ selectLatitude: 31.81, selectLongitude: 117.11, selectAddress: 'Tap road-near Tap road' }]);
     expect(navigation.goBack).toHaveBeenCalled();
     let stored = '';
-    StorageUtil.loaddata(StorageKey.MY_SELECT_LOCATION, (t: string) => {
-      stored = t;
+    StorageUtil.loaddata(StorageKey.MY_SELECT_LOCATION, (t) => {
+      stored = String(t);
     });
     await flush();
     expect(JSON.parse(stored)).toEqual({ latitude: 31.81, longitude: 117.11, title: 'Tap road-near Tap road' });
@@ -191,7 +191,7 @@ describe('picking and confirming', () => {
     expect(navigation.goBack).toHaveBeenCalled();
     expect(heard).toEqual([]);
     let stored: unknown = 'x';
-    StorageUtil.loaddata(StorageKey.MY_SELECT_LOCATION, (t: string) => {
+    StorageUtil.loaddata(StorageKey.MY_SELECT_LOCATION, (t) => {
       stored = t;
     });
     await flush();

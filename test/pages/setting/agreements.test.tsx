@@ -14,6 +14,7 @@ import { PrivacyProtocolPage, UserProtocolPage } from '../../../src/pages/settin
 import ProtocolVersionPage from '../../../src/pages/setting/ProtocolVersionPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { settle } from '../screenKit';
+import { asReply } from '../../net/replies';
 
 let ui: ReturnType<typeof spyOverlays>;
 /** What the version query answers: the callback's two values. */
@@ -47,7 +48,7 @@ beforeEach(() => {
   answerAfterMs = 0;
   answer = [true, { code: 200, msg: '', data: [record({ agreementFileUrl: 'https://docs.example/current.html' })] }];
   vi.spyOn(HttpClient, 'getEx').mockImplementation((_path, _params, cb) => {
-    setTimeout(() => cb?.(...answer), answerAfterMs);
+    setTimeout(() => cb?.(answer[0], asReply(answer[1])), answerAfterMs);
   });
 });
 afterEach(() => {

@@ -110,11 +110,11 @@ describe('language hub and locale functions', () => {
     hub.addListener('a', fn);
     hub.addListener('a', fn);
     hub.addListener('b', fn);
-    hub.fireEvent('a', 1);
+    hub.fireEvent('a', 'en');
     expect(fn).toHaveBeenCalledTimes(2);
     hub.removeListener(fn);
-    hub.fireEvent('a', 2);
-    hub.fireEvent('b', 3);
+    hub.fireEvent('a', 'zh');
+    hub.fireEvent('b', 'en');
     expect(fn).toHaveBeenCalledTimes(2);
     expect([hub.listenerCount('a'), hub.listenerCount('b')]).toEqual([0, 0]);
   });
@@ -133,11 +133,11 @@ describe('language hub and locale functions', () => {
 });
 
 describe('language page', () => {
-  it('after the hub event raises the settings event with "" and sends the push language, staying open', async () => {
+  it('after the hub event raises the settings event without payload and sends the push language, staying open', async () => {
     const order: string[] = [];
     const hub = () => order.push('hub');
     LanguageEventEmitter.getInstance().addListener(REFRESH_LANGUAGE, hub);
-    const sub = EventBus.addListener(Emitter.LANGUAGE_SETTING_SUCCESS, (payload) => order.push(`success:${JSON.stringify(payload)}`));
+    const sub = EventBus.addListener(Emitter.LANGUAGE_SETTING_SUCCESS, (payload) => order.push(`success:${String(payload)}`));
     const push = vi.spyOn(AccountManager, 'updatePushLanguage').mockImplementation(() => void order.push('push'));
     const navigation = fakeNavigation();
     render(<LanguageSetting navigation={navigation as never} route={{ key: 'k', name: 'LanguageSetting' }} />);
@@ -146,7 +146,7 @@ describe('language page', () => {
     await flush();
     LanguageEventEmitter.getInstance().removeListener(hub);
     sub.remove();
-    expect(order).toEqual(['hub', 'success:""', 'push']);
+    expect(order).toEqual(['hub', 'success:undefined', 'push']);
     expect(push).toHaveBeenCalledTimes(1);
     expect(await KeyValueStorage.getItem('language-select')).toBe('systemLanguage');
     expect(navigation.goBack).not.toHaveBeenCalled();

@@ -81,7 +81,7 @@ describe('settings page', () => {
     const { view } = await show(MySetting);
     await KeyValueStorage.setItem('language-select', 'zh');
     await KeyValueStorage.setItem('language-select-name', '简体中文');
-    await act(async () => EventBus.emit(Emitter.LANGUAGE_SETTING_SUCCESS, ''));
+    await act(async () => EventBus.emit(Emitter.LANGUAGE_SETTING_SUCCESS));
     await settle();
     expect(text('setting-language-value')).toBe('简体中文');
     view.unmount();

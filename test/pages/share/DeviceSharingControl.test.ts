@@ -15,6 +15,7 @@ import { httpShareConfig } from '../../../src/share-kit/httpShareConfig';
 import { DeviceSharingControl, keyFromShareCode, type SharePageContext } from '../../../src/pages/share/DeviceSharingControl';
 import { formatChineseDate, formatMonthDay } from '../../../src/pages/share/shareDates';
 import { fakePage } from './shareFakes';
+import { asReply } from '../../net/replies';
 
 const cellular = { deviceId: '2003', deviceKey: 'a4c1380e5b22', productKey: 'pTkCcu03', deviceName: 'Torvik 5b22', appType: '3', bindType: 0 };
 const bleOnly = { deviceId: '2001', deviceKey: 'a4c1380b2e9f', productKey: 'pTkBle01', deviceName: 'Torvik 2e9f', appType: '1', bindType: 0 };
@@ -24,7 +25,7 @@ type GetAnswer = (path: string, params: unknown) => [boolean, unknown] | undefin
 function stubGets(answer: GetAnswer) {
   return vi.spyOn(HttpClient, 'getEx').mockImplementation((path, params, cb) => {
     const a = answer(path, params);
-    if (a) cb?.(a[0], a[1]);
+    if (a) cb?.(a[0], asReply(a[1]));
   });
 }
 
@@ -197,11 +198,11 @@ describe('the share list', () => {
     c.init();
     page.state.showScanShareDialog = true;
     const before = gets.mock.calls.length;
-    EventBus.emit(Emitter.DEVICE_DETAIL_PAGE_REFRESH_SHARE_LIST, '');
+    EventBus.emit(Emitter.DEVICE_DETAIL_PAGE_REFRESH_SHARE_LIST);
     expect(page.state.showScanShareDialog).toBe(false);
     expect(gets.mock.calls.length).toBe(before + 1);
     c.unInit();
-    EventBus.emit(Emitter.DEVICE_DETAIL_PAGE_REFRESH_SHARE_LIST, '');
+    EventBus.emit(Emitter.DEVICE_DETAIL_PAGE_REFRESH_SHARE_LIST);
     expect(gets.mock.calls.length).toBe(before + 1);
   });
 });
@@ -226,7 +227,7 @@ describe('the home entry', () => {
     ['an unreadable record is left alone', '{broken', false, null],
   ])('%s', (_n, content, icon, saved) => {
     stubGets((path) => (path === ApiPaths.url_getPersonaliseInfo ? [true, { code: 200, data: { confContent: content } }] : undefined));
-    const save = vi.spyOn(HttpClient, 'postEx').mockImplementation((_p, _d, cb) => cb?.(true, { code: 200 }));
+    const save = vi.spyOn(HttpClient, 'postEx').mockImplementation((_p, _d, cb) => cb?.(true, asReply({ code: 200 })));
     const { page, c } = build();
     c.init();
     expect(page.state.showAddHome).toBe(icon);
@@ -236,7 +237,7 @@ describe('the home entry', () => {
 
   it('the to-home icon saves the boolean true and raises the personalise event', () => {
     stubGets((path) => (path === ApiPaths.url_getPersonaliseInfo ? [true, { code: 200, data: { confContent: '{"shareKey":0,"x":1}' } }] : undefined));
-    const save = vi.spyOn(HttpClient, 'postEx').mockImplementation((_p, _d, cb) => cb?.(true, { code: 200 }));
+    const save = vi.spyOn(HttpClient, 'postEx').mockImplementation((_p, _d, cb) => cb?.(true, asReply({ code: 200 })));
     const raised = vi.fn();
     const sub = EventBus.addListener(Emitter.HOME_PERSONALISE, raised);
     const { page, c } = build();
@@ -245,6 +246,6 @@ describe('the home entry', () => {
     sub.remove();
     expect(page.state).toMatchObject({ showAddHome: false, showHint: false });
     expect(JSON.parse((save.mock.calls[0][1] as { confContent: string }).confContent)).toEqual({ shareKey: true, x: 1 });
-    expect(raised).toHaveBeenCalledWith('');
+    expect(raised).toHaveBeenCalledWith(undefined);
   });
 });

@@ -72,7 +72,7 @@ describe('writes', () => {
     sub.remove();
     expect(put.mock.calls[0][1]).toMatchObject({ useTimeOutType: 7, authConfig: { positionSwitch: true, riddingDataSwitch: false } });
     expect(get).toHaveBeenCalledWith(undefined, ApiPaths.url_deviceEnduserDeviceGetShareConfig, { deviceId: '2003', endUserId: '100002' });
-    expect(refreshed).toHaveBeenCalledWith('');
+    expect(refreshed).toHaveBeenCalledWith(undefined);
     expect(page.state).toMatchObject({ positionSwitch: true, useTimeOutType: 7, configRead: true });
   });
 

@@ -13,6 +13,7 @@ import { DeviceSharingControl, type SharePageContext } from '../../../src/pages/
 import { UserRightsControl, type UserRightsPageContext } from '../../../src/pages/share/UserRightsControl';
 import { connectAndLogin, makeHarness, type Harness } from '../../ble/bleHarness';
 import { fakePage } from './shareFakes';
+import { asReply } from '../../net/replies';
 
 const MAC = 'a4c1380b2e9f';
 const OTHER = 'a4c1380c7d41';
@@ -57,7 +58,7 @@ describe('shared keys of a BLE-only vehicle', () => {
     await h.run(1000);
     expect(keys()).toContain(KEY);
 
-    const withdraw = vi.spyOn(HttpClient, 'postEx').mockImplementation((_p, _d, cb) => cb?.(true, { code: 200 }));
+    const withdraw = vi.spyOn(HttpClient, 'postEx').mockImplementation((_p, _d, cb) => cb?.(true, asReply({ code: 200 })));
     c.revokeShare({ sharedId: '7', authKey: KEY, pending: true });
     c.confirmRevokeShare();
     await h.run(1000);
@@ -82,7 +83,7 @@ describe('shared keys of a BLE-only vehicle', () => {
   it('an unanswered removal is kept and sent again once the next link has passed auth', async () => {
     h.fleet.byMac(MAC)!.state.addAuthKey(KEY);
     const { page, c } = control();
-    vi.spyOn(HttpClient, 'postEx').mockImplementation((_p, _d, cb) => cb?.(true, { code: 200 }));
+    vi.spyOn(HttpClient, 'postEx').mockImplementation((_p, _d, cb) => cb?.(true, asReply({ code: 200 })));
     h.fleet.byMac(MAC)!.faults.refuse.add(Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_WRITE);
     c.revokeShare({ sharedId: '7', authKey: KEY, pending: true });
     c.confirmRevokeShare();

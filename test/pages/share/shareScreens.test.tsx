@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { resetSessionFields } from '../../../src/foundation/session';
-import { HttpClient } from '../../../src/net/HttpClient';
+import { HttpClient, type ResultCallback } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { SharePage } from '../../../src/pages/share/SharePage';
@@ -29,7 +29,7 @@ afterEach(() => {
 
 describe('the share page', () => {
   it('shows 0/0 and the empty box before the list, then rows named as the list says', () => {
-    let answerList: ((ok: boolean, reply: unknown) => void) | undefined;
+    let answerList: ResultCallback | undefined;
     vi.spyOn(HttpClient, 'getEx').mockImplementation((path, _p, cb) => {
       if (path === ApiPaths.url_deviceEndUserDeviceBindUser) answerList = cb;
     });

@@ -7,6 +7,7 @@ import SimManageControl, { PAY_RELOAD_MS, cardStatusOf, gaugeOf } from '../../..
 import SimManagePage from '../../../src/pages/sim/SimManagePage';
 import { arcPath } from '../../../src/pages/sim/SimGauge';
 import { fakeNavigation, fakePage } from '../login/fakes';
+import { asReply } from '../../net/replies';
 
 type Reply = { ok: boolean; body: unknown };
 let detail: Reply;
@@ -20,7 +21,7 @@ beforeEach(() => {
   vi.spyOn(HttpClient, 'getEx').mockImplementation((path, params, cb) => {
     requests.push(`${path} ${JSON.stringify(params)}`);
     if (path.endsWith('deviceInfo')) cb?.(true, { code: 200, msg: '', data: { deviceName: 'Torvik 64100' } });
-    else cb?.(detail.ok, detail.body);
+    else cb?.(detail.ok, asReply(detail.body));
   });
 });
 afterEach(() => {
@@ -167,13 +168,13 @@ describe('the SIM management page', () => {
     const cardLoads = () => requests.filter((r) => r.includes('/detail')).length;
     expect(cardLoads()).toBe(1);
     detail = { ok: true, body: { code: 200, msg: '', data: { statusCode: 1, flow: 400, residueFlow: 1100, iccid: '8986' } } };
-    act(() => EventBus.emit(Emitter.PAY_SUCCESS, {}));
+    act(() => EventBus.emit(Emitter.PAY_SUCCESS));
     await act(async () => vi.advanceTimersByTime(PAY_RELOAD_MS - 1));
     expect(cardLoads()).toBe(1);
     await act(async () => vi.advanceTimersByTime(1));
     expect(cardLoads()).toBe(2);
     expect(screen.getByTestId('sim-left').textContent).toBe('1100M');
-    act(() => EventBus.emit(Emitter.PAY_SUCCESS, {}));
+    act(() => EventBus.emit(Emitter.PAY_SUCCESS));
     view.unmount();
     await act(async () => vi.advanceTimersByTime(PAY_RELOAD_MS * 2));
     expect(cardLoads()).toBe(2);

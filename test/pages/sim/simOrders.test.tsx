@@ -6,6 +6,7 @@ import SimOrderDetailPage from '../../../src/pages/sim/SimOrderDetailPage';
 import SimOrderRecordControl from '../../../src/pages/sim/SimOrderRecordControl';
 import SimOrderRecordPage from '../../../src/pages/sim/SimOrderRecordPage';
 import { fakeNavigation, fakePage } from '../login/fakes';
+import { asReply } from '../../net/replies';
 
 type Pending = { pageNum: number; answer: (ok: boolean, body: unknown) => void };
 let pending: Pending[];
@@ -16,7 +17,7 @@ const page = (list: unknown[]) => ({ code: 200, msg: '', rows: list });
 beforeEach(() => {
   pending = [];
   vi.spyOn(HttpClient, 'getEx').mockImplementation((_path, params, cb) => {
-    pending.push({ pageNum: (params as { pageNum: number }).pageNum, answer: (ok, body) => cb?.(ok, body) });
+    pending.push({ pageNum: (params as { pageNum: number }).pageNum, answer: (ok, body) => cb?.(ok, asReply(body)) });
   });
 });
 afterEach(() => {

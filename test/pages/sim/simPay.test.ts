@@ -5,6 +5,7 @@ import { HttpClient } from '../../../src/net/HttpClient';
 import { SimRechargeControl, SimRenewalControl } from '../../../src/pages/sim/SimPackageControl';
 import { WeChatTestMode, setPaidReporter } from '../../../src/platform/WeChat';
 import { fakePage } from '../login/fakes';
+import { asReply } from '../../net/replies';
 
 const CARD = { iccid: '89860410000000064100', supplier: 'China Mobile', operatorName: 'CMCC', setMeal: 'Yearly 6G', expiryDate: '2027-06-01', cardNo: '1440064100' };
 const PAY = { partnerId: '1900000109', prepayId: 'wx123', nonceStr: 'n0', timeStamp: '1700000000', packageValue: 'Sign=WXPay', sign: 'S1G' };
@@ -44,7 +45,7 @@ beforeEach(() => {
   vi.spyOn(HttpClient, 'getEx').mockImplementation((path, _p, cb) => cb?.(true, { code: 200, msg: '', data: path.endsWith('flowProduct') ? FLOW : MEAL }));
   vi.spyOn(HttpClient, 'postJsonEx').mockImplementation((path, body, cb) => {
     orders.push({ path, body });
-    cb?.(...orderReply);
+    cb?.(orderReply[0], asReply(orderReply[1]));
   });
   off = EventBus.addListener(Emitter.PAY_SUCCESS, (p: unknown) => void paidEvents.push(p));
 });
@@ -110,7 +111,7 @@ describe('the pay road', () => {
   it.each([
     { kind: 'recharge', Kind: SimRechargeControl, order: recharge, path: '/system/app/simCard/packageRecharge' },
     { kind: 'renewal', Kind: SimRenewalControl, order: renewal, path: '/system/app/simCard/mealRecharge' },
-  ])('a $kind sends the exact order, hands the parameters to WeChat, confirms the prepay id, raises PAY_SUCCESS {} and goes back', async ({ Kind, order, path }) => {
+  ])('a $kind sends the exact order, hands the parameters to WeChat, confirms the prepay id, raises PAY_SUCCESS and goes back', async ({ Kind, order, path }) => {
     const { c, page } = open(Kind);
     await settle();
     c.clickMyItem(page.state.dataList[0]);
@@ -127,7 +128,7 @@ describe('the pay road', () => {
       sign: 'S1G',
     });
     expect(reported).toEqual(['wx123']);
-    expect(paidEvents).toEqual([{}]);
+    expect(paidEvents).toEqual([undefined]);
     expect(page.props.navigation.goBack).toHaveBeenCalledTimes(1);
     expect([page.showLoading.mock.calls.length, page.hideLoading.mock.calls.length]).toEqual([1, 1]);
   });

@@ -10,7 +10,8 @@ import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { INTERNATIONAL_CODE } from '../../../src/foundation/GlobalConstants';
 import { translate } from '../../../src/foundation/i18n';
 import { i18n } from '../../../src/foundation/i18n/translate';
-import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
+import { MemoryKeyValueStorage, setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
+import { createMemorySecureStore, setSecureStore } from '../../../src/platform/SecureStore';
 import { setLocales } from '../../../src/platform/Locale';
 import { AppExit } from '../../../src/platform/AppExit';
 import { BackHandler } from '../../../src/platform/BackHandler';
@@ -31,6 +32,8 @@ let jumps: [string, number][];
 /** Requests sent to the cloud and not answered yet. */
 let inFlight = 0;
 let counters: [number, number];
+let plain: MemoryKeyValueStorage;
+let sealed: ReturnType<typeof createMemorySecureStore>;
 
 const hits = (path: string) => h.cloud.state.hits.get(`/v2${path}`) ?? 0;
 const read = (key: string) => new Promise((r) => StorageUtil.loaddata(key, r));
@@ -91,7 +94,9 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  setKeyValueBackend();
+  plain = setKeyValueBackend() as MemoryKeyValueStorage;
+  sealed = createMemorySecureStore();
+  setSecureStore(sealed);
   resetSessionFields();
   resetPendingProtocolRecord();
   h.cloud.state.hits.clear();
@@ -117,6 +122,7 @@ afterEach(async () => {
   for (let i = 0; i < 5; i++) await act(async () => nextTurn());
   vi.useRealTimers();
   setSplashNativeModule(null);
+  setSecureStore(null);
   setMapInitializer(null);
   setLocales(null);
 });
@@ -252,6 +258,24 @@ describe('a later launch', () => {
     await open();
     expect(jumps).toEqual([['LoginRoute', 0]]);
     expect(hits(ApiPaths.url_refreshToken)).toBe(0);
+  });
+
+  it('seals a plain copy of the tokens an older build left, deletes it and starts with it', async () => {
+    const { token, refreshToken } = await h.signIn();
+    resetSessionFields();
+    seed({ [StorageKey.HAS_AGREE]: true });
+    // An older build wrote the pair into plain storage.
+    await session.storage.save({ key: StorageKey.TOKEN, data: token });
+    await session.storage.save({ key: StorageKey.REFRESH_TOKEN, data: refreshToken });
+    await open();
+    // The stored refresh token was found: the cloud renews the pair.
+    await untilTrue(() => session.token !== '' && session.token !== token, 'refresh answered');
+    await advance(500);
+    expect(jumps).toEqual([['AppRoute', 500]]);
+    await untilTrue(() => sealed.values.get(StorageKey.TOKEN) === session.token, 'sealed pair');
+    const plainText = [...plain.map.values()].join('\n');
+    for (const secret of [token, refreshToken, session.token, session.refreshToken]) expect(plainText).not.toContain(secret);
+    expect(sealed.values.get(StorageKey.REFRESH_TOKEN)).toBe(session.refreshToken);
   });
 
   it('sets the phone code from storage or from the system language, whatever the UI language', async () => {

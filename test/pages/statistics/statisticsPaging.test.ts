@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { daysBetween } from '../../../src/pages/statistics/dateDays';
+import { daysBetween } from '../../../src/foundation/detailDates';
 import { padDateNumber, pageReferenceTime, timeZoneText } from '../../../src/pages/statistics/statisticsPaging';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { BatteryRoadDevices, BatteryRoadUsers } from '../../../dev/cloud/routes/batterySeed';

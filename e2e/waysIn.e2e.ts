@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserPerSuite, openWatched, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
+import { chooseVehicle, deviceNameOf, openMineRow, signInTo, slidePower, tapThrough, textIn } from './steps';
+import { HOME_ROAD_PASSWORD, NO_VEHICLE_ROAD_PHONE, WAYS_ROAD_PASSWORD, WAYS_ROAD_PHONES } from '../dev/cloud/seed';
+import { WAYS_ROAD_INVITE_VEHICLE } from '../dev/cloud/routes/devicesSeed';
+
+// Roads that start where a rider starts and go by taps alone. The invitation and the linked
+// vehicle are the roads' own (users 105200-105202, vehicles 65200-65201); the help road only
+// reads on the no-vehicle account.
+const LINKED_MAC = 'a4c138652001';
+const LINKED_VEHICLE = '65201';
+
+const top = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).last();
+
+async function dev(path: string, body?: object): Promise<void> {
+  const res = await fetch(`${inject('baseUrl')}${path}`, {
+    method: 'POST',
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  expect(res.status).toBe(200);
+}
+
+async function vehiclePower(mac: string): Promise<boolean> {
+  const list = ((await (await fetch(`${inject('baseUrl')}/dev/vehicles`)).json()) as { data: { mac: string; values: { power: boolean } }[] }).data;
+  return list.find((v) => v.mac === mac)?.values.power ?? false;
+}
+
+describe('ways in', () => {
+  const browser = browserPerSuite();
+  const errors: string[] = [];
+
+  it('a rider without a vehicle reaches the help centre from Home', async () => {
+    const page = await openWatched(browser(), errors);
+    await signInTo(page, NO_VEHICLE_ROAD_PHONE, HOME_ROAD_PASSWORD);
+    await page.getByTestId('home-empty').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await tapThrough(page, 'home-empty-help', 'faq-page');
+    await page.screenshot({ path: `${screenshotDir}ways-help-no-vehicle.png` });
+    await page.context().close();
+    expect(errors).toEqual([]);
+  });
+
+  it('an invitation to a guest who is signed out waits in the messages; accepted later, Home shows the vehicle', async () => {
+    const owner = await openWatched(browser(), errors);
+    await signInTo(owner, WAYS_ROAD_PHONES.inviter, WAYS_ROAD_PASSWORD);
+    await chooseVehicle(owner, WAYS_ROAD_INVITE_VEHICLE);
+    await tapThrough(owner, 'home-share-tile', 'share-page');
+    await owner.getByTestId('share-option-phone').click();
+    const dialog = owner.getByTestId('share-phone-dialog');
+    await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await owner.getByTestId('share-phone-input').fill(WAYS_ROAD_PHONES.guest);
+    // The confirm caption is the same Chinese text in both languages.
+    await dialog.getByRole('button', { name: '确认分享', exact: true }).click();
+    await owner.getByText(textIn('en', 'invitationSentSuccessfully')).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await owner.context().close();
+
+    const guest = await openWatched(browser(), errors);
+    await signInTo(guest, WAYS_ROAD_PHONES.guest, WAYS_ROAD_PASSWORD);
+    await guest.getByTestId('home-empty').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await openMineRow(guest, 'mine-bell', 'message-center-page');
+    await top(guest, 'message-center-page').getByTestId('message-category-4').click();
+    const list = top(guest, 'message-list-page');
+    const accept = list.locator('[data-testid^="message-accept-"]').first();
+    await accept.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await guest.screenshot({ path: `${screenshotDir}ways-invitation-later.png` });
+    await accept.click();
+    await expect.poll(() => list.locator('[data-testid^="message-accept-"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    await guest.goBack();
+    await guest.goBack();
+    await guest.getByTestId('tab-HomePage').click();
+    const name = await deviceNameOf(WAYS_ROAD_INVITE_VEHICLE);
+    await expect.poll(() => guest.getByTestId('home-device-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(name);
+    await guest.screenshot({ path: `${screenshotDir}ways-invitation-home.png` });
+    await guest.context().close();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a cellular vehicle the phone links over BLE', () => {
+  const browser = browserPerSuite();
+  const errors: string[] = [];
+  let page: Page;
+  const linkState = () => page.getByTestId('home-link-state').innerText();
+  const mineStatus = async () => {
+    await page.getByTestId('tab-MyPage').click();
+    const text = await page.getByTestId(`card-status-${LINKED_VEHICLE}`).innerText();
+    await page.getByTestId('tab-HomePage').click();
+    return text;
+  };
+
+  beforeAll(async () => {
+    // Out of BLE reach first: the box turns the link away.
+    await dev(`/dev/vehicles/${LINKED_MAC}/faults`, { refuseConnection: true });
+    page = await openWatched(browser(), errors);
+    await signInTo(page, WAYS_ROAD_PHONES.linked, WAYS_ROAD_PASSWORD);
+  });
+  afterAll(() => dev(`/dev/vehicles/${LINKED_MAC}/reset-faults`).catch(() => undefined));
+
+  it('out of BLE reach it is online on Home and on Mine at once, with no minute of connecting; linked, both say so', async () => {
+    await expect.poll(linkState, { timeout: 10000, interval: 100 }).toBe(textIn('en', 'onlineStatus'));
+    // Home's BLE search goes on beside; the status stays what the cloud says.
+    for (let i = 0; i < 6; i++) {
+      await page.waitForTimeout(500);
+      expect(await linkState()).toBe(textIn('en', 'onlineStatus'));
+    }
+    expect(await mineStatus()).toBe(textIn('en', 'onlineStatus'));
+    await page.screenshot({ path: `${screenshotDir}ways-status-online.png` });
+
+    await dev(`/dev/vehicles/${LINKED_MAC}/reset-faults`);
+    await page.getByTestId('home-ble-button').click();
+    await expect.poll(linkState, { timeout: 30000 }).toBe(textIn('en', 'homeLinkLinked'));
+    expect(await mineStatus()).toBe(textIn('en', 'homeLinkLinked'));
+    await page.screenshot({ path: `${screenshotDir}ways-status-linked.png` });
+  });
+
+  it('the self-test over the live link ends on its result', { timeout: 90000 }, async () => {
+    await openMineRow(page, 'other-selfTest', 'self-test-guide');
+    await page.getByTestId('self-test-start').click();
+    await page.getByTestId('self-test-checking').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('self-test-result-perfect').waitFor({ state: 'visible', timeout: 30000 });
+    await page.screenshot({ path: `${screenshotDir}ways-selftest-linked.png` });
+    await page.getByTestId('self-test-right').click();
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  });
+
+  it('power during the find-car search: the rider is told to wait, and the vehicle stays off', async () => {
+    await page.getByTestId('home-find-car').click();
+    await slidePower(page, true);
+    await page.getByTestId('app-toast').getByText(textIn('en', 'homeWaitForSearch'), { exact: true }).waitFor({ state: 'visible', timeout: 5000 });
+    await page.screenshot({ path: `${screenshotDir}ways-find-wait.png` });
+    await expect.poll(() => page.getByTestId('home-power-slider').getAttribute('aria-valuenow'), { timeout: 5000 }).toBe('1');
+    expect(await vehiclePower(LINKED_MAC)).toBe(false);
+  });
+
+  it("Ride Review shows the ride list's last ride", async () => {
+    const distance = Number.parseFloat(await page.getByTestId('home-ride-distance').innerText());
+    expect(distance).toBeGreaterThan(0);
+    await tapThrough(page, 'home-ride-history', 'ride-list-page');
+    const first = page.locator('[data-testid^="ride-card-"]:visible').first();
+    await first.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await first.innerText()).toContain(String(distance));
+    await page.goBack();
+  });
+
+  it('the days with the vehicle read the same on the riding statistics and the vehicle detail', async () => {
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    // Home's ride buttons share one double-press guard: a press within a second of the last is dropped.
+    await page.waitForTimeout(1100);
+    await tapThrough(page, 'home-ride-statistics', 'statistics-page');
+    const days = await page.locator('[data-testid="statistics-all-days"]:visible').last().innerText();
+    expect(Number(days)).toBeGreaterThan(1);
+    await page.goBack();
+    await tapThrough(page, 'home-car', 'device-detail-page');
+    const line = await page.locator('[data-testid="detail-bind-line"]:visible').last().innerText();
+    expect(line).toContain(`${textIn('en', 'detailAccompanied')}${days}${textIn('en', 'detailDaysUnit')}`);
+    await page.screenshot({ path: `${screenshotDir}ways-days.png` });
+    expect(errors).toEqual([]);
+  });
+});
