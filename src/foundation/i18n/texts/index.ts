@@ -23,6 +23,7 @@ import service from './service';
 import settings from './settings';
 import share from './share';
 import sim from './sim';
+import start from './start';
 import track from './track';
 
 export const featureTexts = [
@@ -43,6 +44,7 @@ export const featureTexts = [
   settings,
   share,
   sim,
+  start,
   track,
 ] as const satisfies readonly FeatureTexts[];
 
