@@ -1,5 +1,5 @@
 // Switching the current UI language and telling the app.
-import { i18n, installStartTexts, loadTexts, textLanguageOf, textsLoaded } from './translate';
+import { i18n, installStartTexts, loadTexts, textLanguageOf, textsReady } from './translate';
 import { Logger } from '../Logger';
 import { Emitter, EventBus } from '../Emitter';
 import { getPreferredLanguages } from '../../platform/Locale';
@@ -37,7 +37,7 @@ export function changeLocale(code?: string | null): void {
   Logger.log('changeLocale', locale);
   if (locale.includes(SCRIPT_MARKER)) locale = SCRIPT_REPLACEMENT;
   const language = textLanguageOf(locale);
-  if (textsLoaded(language)) {
+  if (textsReady(language)) {
     switchTo(locale);
     return;
   }

@@ -64,6 +64,15 @@ export function textsLoaded(language: TextLanguage): boolean {
   return own[language] !== undefined;
 }
 
+/**
+ * Whether a switch to the language can land at once: its dictionary is there, or the first
+ * screen is still all there is and its own texts in that language are (the dictionary
+ * follows with the feature texts, in the language then current).
+ */
+export function textsReady(language: TextLanguage): boolean {
+  return textsLoaded(language) || (started[language] === true && features === null && featuresPending === null);
+}
+
 /** Loads a language's dictionary (once); a failed load is tried again on the next call. */
 export function loadTexts(language: TextLanguage): Promise<void> {
   if (own[language]) return Promise.resolve();

@@ -41,6 +41,12 @@ describe('the first screen', () => {
     expect([m.translate('cancel'), m.translate('confirm')]).toEqual(language === 'zh' ? ['取消', '确定'] : ['Cancel', 'OK']);
     expect(m.translate('trackReplayTitle')).toBe(language === 'zh' ? '轨迹回放' : 'Track Replay');
   });
+
+  it('takes the stored language at start without fetching its dictionary before the first screen', async () => {
+    await m.loadFirstScreenTexts();
+    m.changeLocale('en');
+    expect([m.currentLocale(), m.textsLoaded('en'), m.translate('agree')]).toEqual(['en', false, 'Agree']);
+  });
 });
 
 describe('a language switch', () => {
