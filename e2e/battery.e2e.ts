@@ -50,7 +50,7 @@ describe('battery, statistics and lab roads', () => {
     await visible(bms, 'bms-details-button').click();
     await visible(bms, 'bms-details-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(bms);
-    expect(await textOf(bms, 'property-value-material')).toBe('NCM');
+    expect(await textOf(bms, 'property-value-material')).toBe('NCM lithium');
     expect(await textOf(bms, 'property-value-batteryRatedCapacity')).toBe('20Ah');
     await bms.screenshot({ path: `${screenshotDir}battery-bms-details.png` });
     expect(errors).toEqual([]);

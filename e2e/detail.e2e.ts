@@ -62,7 +62,7 @@ describe('vehicle detail settings', () => {
 
     await owner.getByTestId('detail-entry-autoLock').click();
     await owner.getByTestId('auto-lock-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-    expect(await owner.getByTestId('auto-lock-value').innerText()).toBe('3Minutes');
+    expect(await owner.getByTestId('auto-lock-value').innerText()).toBe('3 Minutes');
     await owner.getByTestId('auto-lock-row').click();
     const wheel = owner.getByTestId('time-picker-hours-scroll');
     await wheel.waitFor({ state: 'visible' });
@@ -83,12 +83,12 @@ describe('vehicle detail settings', () => {
         },
         { timeout: ROAD_TIMEOUT_MS },
       )
-      .toBe('2Minutes');
+      .toBe('2 Minutes');
     await owner.getByTestId('time-picker-sheet').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 
     await owner.goBack();
     await owner.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => owner.getByTestId('detail-entry-autoLock-value').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('2Minutes');
+    await expect.poll(() => owner.getByTestId('detail-entry-autoLock-value').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('2 Minutes');
     await owner.screenshot({ path: `${screenshotDir}detail-auto-lock-set.png` });
     expect(errors).toEqual([]);
   });

@@ -13,16 +13,9 @@ interface GalleryEntry {
   platform: 'android' | 'ios';
 }
 
-// Texts the product shows in Chinese whatever the language: defaults of dialogs whose
-// owners pass no text of their own, the share periods, and the unit after each date wheel's number.
-const WHEEL_UNITS = /^\d+(年|月|日|时)$/;
+// Texts the product shows in Chinese whatever the language: the share periods.
 const FIXED_CHINESE: Record<string, readonly (string | RegExp)[]> = {
-  'share-by-phone': ['账号分享', '确认分享'],
-  'share-by-phone-ios': ['账号分享', '确认分享'],
-  'share-by-code': ['扫码分享', '分享二维码'],
   'share-period': [/^(\d+天|不限)$/],
-  'theft-time': [WHEEL_UNITS],
-  'profile-birthday': [WHEEL_UNITS],
 };
 
 let browser: Browser;

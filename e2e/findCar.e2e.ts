@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { browserPerSuite, keepOffRadio, openNearCentre, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, consentAndSignIn, tapThrough } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+import { mapPlaces } from '../dev/cloud/routes/mapSeed';
 
 // The demo account's cellular vehicle; the road moves it and puts it back.
 const VEHICLE_ID = '2002';
@@ -64,7 +65,8 @@ describe('find the car', () => {
 
     // The vehicle rides three blocks north-east: its report moves the marker (the map keeps it
     // in the centre, so the streets move under it) and the time and address follow.
-    const landmark = page.locator('.map-poi-label', { hasText: '城西图书馆' });
+    const library = mapPlaces()[0].name;
+    const landmark = page.locator('.map-poi-label', { hasText: new RegExp(`^(${library.en}|${library.zh})$`) });
     const before = await landmark.boundingBox();
     const address = await page.getByTestId('car-position-address').innerText();
     const time = await page.getByTestId('car-position-time').innerText();

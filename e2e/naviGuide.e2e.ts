@@ -17,22 +17,23 @@ async function openNavigation(browser: Browser, phone: string, errors: string[])
 describe('ride navigation', () => {
   const browser = browserPerSuite();
 
-  it('finds a seeded place, plans the route to it with distance and time, and starts the guide', async () => {
+  it('finds a seeded place by its English name, plans the route to it with distance and time, and starts the guide', async () => {
     const errors: string[] = [];
+    // An English app: the rider searches by the English name and reads English places.
     const page = await openNavigation(browser(), NAVI_ROAD_PHONE, errors);
-    await page.getByTestId('navi-input').fill('湖畔');
+    await page.getByTestId('navi-input').fill('Lakeside');
     const row = page.getByTestId('navi-suggestion-0');
     await row.waitFor({ state: 'visible', timeout: 10000 });
-    expect(await row.innerText()).toContain('湖畔公园');
+    expect(await row.innerText()).toContain('Lakeside Park');
     await page.screenshot({ path: `${screenshotDir}navi-search.png` });
     await row.click();
     await page.getByTestId('navi-place-card').waitFor({ state: 'visible' });
-    await expect.poll(() => page.getByTestId('navi-title1').innerText(), { timeout: 10000 }).toBe('湖畔公园');
+    await expect.poll(() => page.getByTestId('navi-title1').innerText(), { timeout: 10000 }).toBe('Lakeside Park');
     await page.screenshot({ path: `${screenshotDir}navi-place-card.png` });
 
     await page.getByTestId('navi-go-there').click();
     await page.getByTestId('route-search-page').waitFor({ state: 'visible', timeout: 15000 });
-    expect(await page.getByTestId('route-search-address').innerText()).toContain('湖畔公园');
+    expect(await page.getByTestId('route-search-address').innerText()).toContain('Lakeside Park');
     await expect.poll(() => page.getByTestId('route-search-distance').innerText(), { timeout: 10000 }).toMatch(/^\d+\.\d\s?km$/);
     expect(await page.getByTestId('route-search-duration').innerText()).toMatch(/^\d+/);
     await page.getByTestId('route-search-end-marker').waitFor({ state: 'attached' });

@@ -35,15 +35,15 @@ describe.each([
     await expect.poll(() => page.locator('[data-testid^="outlet-marker-"]').count(), { timeout: 10000 }).toBe(10);
     await page.screenshot({ path: `${screenshotDir}outlets-list-${platform}.png` });
 
-    // Name search
+    // Name search, in the English app by the English name
     await page.getByTestId('outlet-search-idle').click();
-    await page.getByTestId('outlet-search-input').fill('快修');
+    await page.getByTestId('outlet-search-input').fill('Quick Repair');
     await page.getByTestId('outlet-search-input').press('Enter');
     await expect
       .poll(
         async () => {
           const names = await rows(page).allInnerTexts();
-          return names.length > 0 && names.every((t) => t.includes('快修'));
+          return names.length > 0 && names.every((t) => t.includes('Quick Repair'));
         },
         { timeout: 15000 },
       )

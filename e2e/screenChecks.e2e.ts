@@ -42,6 +42,14 @@ describe('screen checks', () => {
     ],
     ['Chinese on an English screen', '<span>车辆</span>', 'en', ['han:车辆']],
     ['Chinese on a Chinese screen', '<span>车辆</span>', 'zh', []],
+    ['English words on a Chinese screen', '<span>运营商：China Mobile</span><span>Vehicle</span>', 'zh', ['english:运营商：China Mobile', 'english:Vehicle']],
+    [
+      'brand, unit and code words on a Chinese screen',
+      '<span>欢迎使用TorvikRide</span><span>12 km/h</span><span>车辆TR-5E21已绑定</span><span>service@torvikride.example</span><span>V1.4.0</span><span>English</span>',
+      'zh',
+      [],
+    ],
+    ['English on an English screen', '<span>China Mobile</span>', 'en', []],
     ['a hidden raw key', '<span style="display:none">stNoProblem</span><span style="opacity:0">speedText</span>', 'en', []],
     ['a word that only contains a key', '<span>No problems found</span><span>Nullable</span>', 'en', []],
   ] as const)('texts: %s', async (_, html, lang, expected) => {

@@ -11,12 +11,11 @@ import zh from '../src/foundation/i18n/zh';
 import { featureTexts } from '../src/foundation/i18n/texts';
 import type { LocaleDictionary } from '../src/foundation/i18n';
 import detailTexts from '../src/foundation/i18n/texts/detail';
-import { mapPlaces, outletRecords } from '../dev/cloud/routes/mapSeed';
 
 export type ScreenLang = 'en' | 'zh';
 
 export interface Finding {
-  check: 'text-key' | 'empty-value' | 'han' | 'clipped' | 'spills' | 'off-screen' | 'unnamed-control' | 'box-glyph';
+  check: 'text-key' | 'empty-value' | 'han' | 'english' | 'clipped' | 'spills' | 'off-screen' | 'unnamed-control' | 'box-glyph';
   text: string;
   /** The element's place: the test ids above it, then its own tag and role. */
   path: string;
@@ -52,20 +51,62 @@ export function textKeysOf(lang: ScreenLang): Set<string> {
 
 /**
  * Chinese an English screen may show: texts the product fixes in Chinese whatever the
- * language, and user data from the development cloud's seed. Each entry is a whole
- * visible text or a pattern matching one.
+ * language. Each entry is a whole visible text or a pattern matching one.
  */
 export const CHINESE_IN_ENGLISH: readonly (string | RegExp)[] = [
   // The low-power description: one fixed text in every language.
   detailTexts.en.detailLowPowerDesc,
   // The language list names Chinese in Chinese, untranslated.
   '简体中文',
-  // The development map service's data: its place names, its street addresses (with the
-  // reverse look-up's "near a place" tail) and its outlets' names.
-  ...mapPlaces().map((p) => p.name),
-  /^\p{Script=Han}+与\p{Script=Han}+交口 \d+ 号(-?在\p{Script=Han}+附近)?$/u,
-  /^在\p{Script=Han}+附近$/u,
-  ...outletRecords().map((o) => o.storeName),
+];
+
+/**
+ * English words a Chinese screen may show: the brand, the abbreviations the Chinese texts
+ * themselves use, and units. Words with digits (serial numbers, versions, addresses of
+ * radios) and single letters (V, A, M as units) pass anyway.
+ */
+export const ENGLISH_WORDS_IN_CHINESE: ReadonlySet<string> = new Set([
+  'Torvik',
+  'TorvikRide',
+  // as the share notice writes brand and app together
+  'TorvikRideApp',
+  'App',
+  'APP',
+  'BMS',
+  'MOS',
+  'MCU',
+  'MAC',
+  'IMEI',
+  'ICCID',
+  'SN',
+  'SIM',
+  'GPS',
+  'ID',
+  'km',
+  'h',
+  'KB',
+  'MB',
+  'GB',
+  'mAh',
+  'Ah',
+  'kg',
+  'min',
+]);
+
+/**
+ * Whole English texts a Chinese screen may show: texts the product fixes in English whatever
+ * the language, and the language list naming English in English.
+ */
+export const ENGLISH_IN_CHINESE: readonly (string | RegExp)[] = [
+  'English',
+  // The login page's entry to the debug panel and the panel's service modes.
+  'Debug',
+  'AUTO',
+  'DEV',
+  'FAT',
+  'PRO',
+  // The low-power description: one fixed text in every language.
+  detailTexts.zh.detailLowPowerDesc,
 ];
 
 interface Shown {
@@ -125,6 +166,20 @@ const HAN = /\p{Script=Han}/u;
 export async function hanFindings(page: Page, allowed: readonly (string | RegExp)[] = CHINESE_IN_ENGLISH, shown?: Shown[]): Promise<Finding[]> {
   const ok = (t: string) => allowed.some((a) => (typeof a === 'string' ? a === t : a.test(t)));
   return (shown ?? (await shownTexts(page))).filter((s) => HAN.test(s.text) && !ok(s.text)).map((s) => ({ check: 'han' as const, ...s }));
+}
+
+/** The English words of a text that are not allowed on a Chinese screen. */
+export function strayEnglishWords(text: string, words: ReadonlySet<string> = ENGLISH_WORDS_IN_CHINESE): string[] {
+  // Addresses of the web and of mail are no words (a page may wrap one over lines); nor
+  // are codes such as TR-5E21 or B1.4.0.
+  const bare = text.replace(/\n/g, '').replace(/\b[a-z]+:\/\/\S+|\S+@\S+/gi, ' ');
+  return (bare.match(/[A-Za-z0-9]+(?:[-.][A-Za-z0-9]+)*/g) ?? []).filter((w) => w.length > 1 && !/\d/.test(w) && !words.has(w));
+}
+
+/** English words on a Chinese screen outside the allowed words and texts. */
+export async function englishFindings(page: Page, allowed: readonly (string | RegExp)[] = ENGLISH_IN_CHINESE, shown?: Shown[]): Promise<Finding[]> {
+  const ok = (t: string) => allowed.some((a) => (typeof a === 'string' ? a === t : a.test(t)));
+  return (shown ?? (await shownTexts(page))).filter((s) => strayEnglishWords(s.text).length > 0 && !ok(s.text)).map((s) => ({ check: 'english' as const, ...s }));
 }
 
 /**
@@ -293,6 +348,8 @@ let fontsChecked = false;
 export interface ScreenCheckOptions {
   /** Chinese allowed on this English screen beyond the shared list. */
   allowChinese?: readonly (string | RegExp)[];
+  /** English allowed on this Chinese screen beyond the shared list. */
+  allowEnglish?: readonly (string | RegExp)[];
   /** The test's own expect, for tests that run concurrently. */
   expect?: ExpectStatic;
 }
@@ -302,6 +359,7 @@ export async function screenFindings(page: Page, lang: ScreenLang, options: Scre
   const shown = await shownTexts(page);
   const findings = [...(await textFindings(page, lang, shown))];
   if (lang === 'en') findings.push(...(await hanFindings(page, [...CHINESE_IN_ENGLISH, ...(options.allowChinese ?? [])], shown)));
+  else findings.push(...(await englishFindings(page, [...ENGLISH_IN_CHINESE, ...(options.allowEnglish ?? [])], shown)));
   findings.push(...(await overflowFindings(page)), ...(await unnamedControlFindings(page)));
   if (!fontsChecked) {
     if (!(await fontDrawsHan(page))) findings.push({ check: 'box-glyph', text: '中', path: 'page font' });

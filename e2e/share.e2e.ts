@@ -36,8 +36,7 @@ describe.each([
     await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await owner.getByTestId('share-phone-input').fill(guestPhone);
     await shot(owner, 'share-phone');
-    // The confirm caption is the same Chinese text in both languages.
-    await dialog.getByRole('button', { name: '确认分享', exact: true }).click();
+    await dialog.getByRole('button', { name: textIn(lang, 'sharePhoneDialogConfirm'), exact: true }).click();
     const sent = owner.getByText(textIn(lang, 'invitationSentSuccessfully'));
     await sent.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     // The page's guarded buttons share one double-press guard: a press within a second of the confirm is dropped.

@@ -53,12 +53,12 @@ describe('SIM and service-record roads', () => {
     await visible(page, 'sim-order-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await noLoading(page);
     await expect.poll(() => text(page, 'sim-order-status-0'), { timeout: 15000 }).toBe('Completed');
-    expect(await text(page, 'sim-order-amount-0')).toBe('Amount:20元');
+    expect(await text(page, 'sim-order-amount-0')).toBe('Amount: 20元');
     await page.screenshot({ path: `${screenshotDir}sim-orders.png` });
     await visible(page, 'sim-order-0').click();
     await visible(page, 'sim-order-detail').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await text(page, 'sim-detail-kind')).toBe('Data Recharge');
-    expect(await text(page, 'sim-detail-product')).toBe('500M');
+    expect(await text(page, 'sim-detail-product')).toBe('Standard pack');
     await page.screenshot({ path: `${screenshotDir}sim-order-detail.png` });
     expect(errors).toEqual([]);
   });

@@ -14,6 +14,7 @@ import { closeIntroGuide, consent, devNavigate, signInWithPassword } from './ste
 import type { ScreenName } from '../src/app/routes';
 import type { DevHooks } from '../src/app/devHooks';
 import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
+import { addressAt } from '../dev/cloud/routes/mapSeed';
 
 type DevWindow = { __ridenzaDev: DevHooks };
 
@@ -43,15 +44,20 @@ interface Visit {
 }
 
 const HERE = { latitude: BOX_CITY_CENTRE.lat, longitude: BOX_CITY_CENTRE.lng };
+/** The text of the tour's own data in the screen's language, as a rider of that language would have typed or been served it. */
+const inLang = (lang: ScreenLang, en: string, zh: string) => (lang === 'en' ? en : zh);
+const PLACE_A = addressAt(1, 2, 12);
+const PLACE_B = addressAt(-1, 3, 3);
+const PLACE_C = addressAt(2, -1, 20);
 const HOUR = 3_600_000;
 const rideStart = Date.now() - 26 * HOUR;
-const RIDE = {
+const rideIn = (lang: ScreenLang) => ({
   start: '09:12',
   end: '09:40',
   startTime: rideStart,
   endTime: rideStart + 28 * 60_000,
-  startLocation: 'Harbour Road 12',
-  endLocation: 'Station Square 3',
+  startLocation: PLACE_A[lang],
+  endLocation: PLACE_B[lang],
   did: SCOOTER,
   range: '6.40',
   speed: '13.71',
@@ -62,50 +68,53 @@ const RIDE = {
     const at = { lat: HERE.latitude + i * 0.001, lng: HERE.longitude + i * 0.0012 };
     return { ...at, bdLat: at.lat, bdLng: at.lng, tsLocateTime: rideStart + i * 300_000 };
   }),
-};
-const FENCE = {
+});
+const RIDE = rideIn('en');
+const fenceIn = (lang: ScreenLang) => ({
   id: 'tour-fence',
-  fenceName: 'Home',
+  fenceName: inLang(lang, 'Home', '家'),
   fenceType: 1,
   poiType: 1,
   poiData: { center: { lat: HERE.latitude, lng: HERE.longitude }, radius: 300 },
   showMessage: true,
   triggerConditions: 2,
   isEnabled: 1,
-};
-const SIM_CARD = {
+});
+const FENCE = fenceIn('en');
+const simCardIn = (lang: ScreenLang) => ({
   statusCode: 2,
   flow: 1000,
   residueFlow: 600,
   expiryDate: '2027-06-30',
   // the card the development cloud seeds for the cellular vehicle
   iccid: `8986041${CELLULAR.padStart(13, '0')}`,
-  supplier: 'Torvik Mobile',
-  setMeal: '1 GB a month',
+  supplier: inLang(lang, 'Torvik Mobile', 'Torvik 移动'),
+  setMeal: inLang(lang, '1 GB a month', '每月 1 GB'),
   activateTime: '2026-06-30',
   cardNo: `1440${CELLULAR.padStart(9, '0')}`,
-  operatorName: 'Torvik Mobile',
-};
-const SIM_ORDER = {
+  operatorName: inLang(lang, 'Torvik Mobile', 'Torvik 移动'),
+});
+const SIM_CARD = simCardIn('en');
+const simOrderIn = (lang: ScreenLang) => ({
   orderNo: 'TVK202612300001',
   cardOrderType: 1,
   cardOrderStatus: 2,
   iccid: SIM_CARD.iccid,
   createTime: Date.now() - 24 * HOUR,
   cardProductPrice: 30,
-  cardProductName: '1 GB for 12 months',
+  cardProductName: inLang(lang, '1 GB for 12 months', '12 个月 1 GB'),
   cardRenewalCycle: 12,
-  cardOperatorName: 'Torvik Mobile',
-};
-const PLAN = {
+  cardOperatorName: inLang(lang, 'Torvik Mobile', 'Torvik 移动'),
+});
+const planIn = (lang: ScreenLang) => ({
   planId: 'tour-plan',
   deviceStatus: 0,
   userConfirmStatus: 0,
   targetVersion: '1.3.0',
   currentVersion: '1.2.0',
-  description: ['Smoother start from standstill', 'Longer range in eco mode'],
+  description: lang === 'en' ? ['Smoother start from standstill', 'Longer range in eco mode'] : ['静止起步更平顺', '经济模式续航更长'],
   autoUpgrade: false,
-};
+});
 const SHARED_USER = {
   sharedId: 'tour-share',
   authKey: '',
@@ -117,39 +126,41 @@ const SHARED_USER = {
   bindId: 'tour-bind',
   shareRecord: { id: 'tour-share' },
 };
-const THEFT = {
+const theftIn = (lang: ScreenLang) => ({
   serviceId: 'tour-theft',
   loseNo: 'LT202612300001',
-  reporterName: 'Demo rider',
+  reporterName: inLang(lang, 'Demo rider', '体验骑手'),
   reporterTelephone: DEMO.phone,
   tsCreateTime: Date.now() - 2 * HOUR,
-  devType: 'Torvik S1 scooter',
+  devType: inLang(lang, 'Torvik S1 scooter', 'Torvik S1 滑板车'),
   vin: 'TVK1A0001',
-  losePosition: 'Harbour Road 12',
+  losePosition: PLACE_A[lang],
   tsLoseTime: Date.now() - 3 * HOUR,
   loseStatus: 1,
-};
-const WORK_ORDER = {
+});
+const THEFT = theftIn('en');
+const workOrderIn = (lang: ScreenLang) => ({
   id: 'tour-order',
   status: '1',
   hasCreateNode: true,
   hasDispatchNode: false,
   hasCancelButton: true,
-  storeName: 'Torvik Service Harbour',
-  position: 'Harbour Road 20',
+  storeName: inLang(lang, 'Torvik Quick Repair 02', 'Torvik 快修点 02'),
+  position: PLACE_C[lang],
   businessStatTime: '09:00',
   businessEndTime: '18:00',
   telephone: '02112345678',
   orderNo: 'WO202612300001',
-  linkName: 'Demo rider',
+  linkName: inLang(lang, 'Demo rider', '体验骑手'),
   linkPhone: DEMO.phone,
   createTime: Date.now() - 5 * HOUR,
-  productCategoryName: 'Scooter',
+  productCategoryName: inLang(lang, 'Scooter', '滑板车'),
   deviceSn: 'TVK1A0001',
-  workOrderCategoryName: 'Brakes',
-  description: 'The rear brake squeaks.',
+  workOrderCategoryName: inLang(lang, 'Brakes', '刹车'),
+  description: inLang(lang, 'The rear brake squeaks.', '后刹车有异响。'),
   imageUrls: '',
-};
+});
+const WORK_ORDER = workOrderIn('en');
 
 const TOUR: Record<ScreenName, Visit> = {
   Start: { stack: 'login', unreachable: 'shown by the first start only; the tour screenshots it as the consent card before the login page' },
@@ -164,7 +175,7 @@ const TOUR: Record<ScreenName, Visit> = {
   ProtocolVersionPage: { stack: 'app', params: { page: 1 } },
   TabNavigator: { stack: 'app', unreachable: 'the signed-in stack root: the tour shows its two tabs instead' },
   VirtualExperienceNewPage: { stack: 'app' },
-  FirmwareInfoPage: { stack: 'app', params: { info: PLAN } },
+  FirmwareInfoPage: { stack: 'app', params: ({ lang }) => ({ info: planIn(lang) }) },
   FirmwareUpgradePage: { stack: 'app' },
   ActivateDevicePage: { stack: 'app', params: {} },
   SearchAddDevicePage: { stack: 'app' },
@@ -176,7 +187,7 @@ const TOUR: Record<ScreenName, Visit> = {
   AddDeviceBindFailPage: { stack: 'app', params: { deviceName: 'Torvik 2e9f', showRebindTips: true } },
   AddDeviceNoResultPage: { stack: 'app' },
   AddDeviceManuallySelectModelPage: { stack: 'app' },
-  EnterSNNumberPage: { stack: 'app', params: { product: { productKey: 'pTkScoot1', name: 'Torvik S1 scooter' } } },
+  EnterSNNumberPage: { stack: 'app', params: ({ lang }) => ({ product: { productKey: 'pTkScoot1', name: inLang(lang, 'Torvik S1 scooter', 'Torvik S1 滑板车') } }) },
   DeviceDetailPage: { stack: 'app' },
   AutoLockPage: { stack: 'app', params: ({ vehicle }) => vehicle },
   LowPowerPage: { stack: 'app', params: { lowPowerModeOpen: false } },
@@ -196,19 +207,19 @@ const TOUR: Record<ScreenName, Visit> = {
   CollectSite: { stack: 'app', params: { glat: HERE.latitude, glon: HERE.longitude } },
   RouteSearch: {
     stack: 'app',
-    params: { startLocation: HERE, endLocation: { latitude: HERE.latitude + 0.01, longitude: HERE.longitude + 0.01, endLocationAddress: 'Station Square 3' } },
+    params: ({ lang }) => ({ startLocation: HERE, endLocation: { latitude: HERE.latitude + 0.01, longitude: HERE.longitude + 0.01, endLocationAddress: PLACE_B[lang] } }),
   },
   AddCollectSite: { stack: 'app', params: { pressIndex: '0', isEdit: false } },
   SignalTrack: { stack: 'app' },
   TrackReplay: { stack: 'app' },
-  SingleTrackDetailsPage: { stack: 'app', params: { data: RIDE } },
+  SingleTrackDetailsPage: { stack: 'app', params: ({ lang }) => ({ data: rideIn(lang) }) },
   SignalTrackReplay: { stack: 'app', params: { vos: RIDE.vos, startStamp: RIDE.startStamp, endStamp: RIDE.endStamp } },
-  TrackReplayNew: { stack: 'app', params: { siganlTrackData: RIDE } },
+  TrackReplayNew: { stack: 'app', params: ({ lang }) => ({ siganlTrackData: rideIn(lang) }) },
   FenceList: { stack: 'app' },
   FenceSetting: { stack: 'app', params: { currentFenceItemId: FENCE.id } },
   FenceEdit: { stack: 'app', params: { currentFenceItemId: FENCE.id } },
   AddFence: { stack: 'app' },
-  FenceDetail: { stack: 'app', params: { params: FENCE } },
+  FenceDetail: { stack: 'app', params: ({ lang }) => ({ params: fenceIn(lang) }) },
   SharePage: { stack: 'app', params: ({ vehicle }) => vehicle },
   UserRightsPage: { stack: 'app', params: ({ vehicle: v }) => ({ info: SHARED_USER, deviceId: v.deviceId, appType: v.appType, deviceParams: v }) },
   AlarmAndFault: { stack: 'app' },
@@ -234,25 +245,30 @@ const TOUR: Record<ScreenName, Visit> = {
   SelfTestResultPage: { stack: 'app' },
   TheftReport: { stack: 'app' },
   StolenPlace: { stack: 'app' },
-  VehicleStolenPage: { stack: 'app', params: { data: THEFT } },
+  VehicleStolenPage: { stack: 'app', params: ({ lang }) => ({ data: theftIn(lang) }) },
   LostModeSettingsPage: { stack: 'app', params: { lostModeOpen: false } },
   DeviceTheftReportResultPage: { stack: 'app', params: ({ vehicle }) => ({ serviceId: THEFT.serviceId, device: vehicle }) },
   OnlineRepairReport: { stack: 'app', params: { deviceId: SCOOTER } },
   OnlineRepairReportResultPage: { stack: 'app', params: { serviceId: WORK_ORDER.id } },
   ServiceRecordsListPage: { stack: 'app' },
-  VehicleRequestRepairPage: { stack: 'app', params: { data: WORK_ORDER } },
+  VehicleRequestRepairPage: { stack: 'app', params: ({ lang }) => ({ data: workOrderIn(lang) }) },
   SimCardManagement: { stack: 'app', vehicle: CELLULAR },
-  FlowPackagePage: { stack: 'app', vehicle: CELLULAR, params: SIM_CARD },
-  CardPackageRenewal: { stack: 'app', vehicle: CELLULAR, params: SIM_CARD },
+  FlowPackagePage: { stack: 'app', vehicle: CELLULAR, params: ({ lang }) => simCardIn(lang) },
+  CardPackageRenewal: { stack: 'app', vehicle: CELLULAR, params: ({ lang }) => simCardIn(lang) },
   RechargeOrderRecord: { stack: 'app', vehicle: CELLULAR, params: ({ vehicle }) => ({ deviceName: vehicle.deviceName }) },
-  OrderDetail: { stack: 'app', vehicle: CELLULAR, params: SIM_ORDER },
+  OrderDetail: { stack: 'app', vehicle: CELLULAR, params: ({ lang }) => simOrderIn(lang) },
   MyFeedBack: { stack: 'app' },
   FeedBackListPage: { stack: 'app' },
-  FeedbackDetailPage: { stack: 'app', params: { item: { id: 'tour-feedback', content: 'The map loads slowly at night.', createTime: Date.now() - 4 * HOUR, images: '' } } },
+  FeedbackDetailPage: {
+    stack: 'app',
+    params: ({ lang }) => ({
+      item: { id: 'tour-feedback', content: inLang(lang, 'The map loads slowly at night.', '夜间地图加载较慢。'), createTime: Date.now() - 4 * HOUR, images: '' },
+    }),
+  },
   commonQuestion: { stack: 'app' },
   QuestionDetail: { stack: 'app', params: { id: 101 } },
   ElectronicManualPage: { stack: 'app' },
-  ManualDescription: { stack: 'app', params: { url: '/dev/static/help/manual-s2.html', name: 'Torvik S2 manual' } },
+  ManualDescription: { stack: 'app', params: ({ lang }) => ({ url: '/dev/static/help/manual-s2.html', name: inLang(lang, 'Torvik S2 manual', 'Torvik S2 说明书') }) },
 };
 
 /** The visits of one stack, those of the same vehicle together. */

@@ -50,8 +50,7 @@ describe('ways in', () => {
     const dialog = owner.getByTestId('share-phone-dialog');
     await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await owner.getByTestId('share-phone-input').fill(WAYS_ROAD_PHONES.guest);
-    // The confirm caption is the same Chinese text in both languages.
-    await dialog.getByRole('button', { name: '确认分享', exact: true }).click();
+    await dialog.getByRole('button', { name: textIn('en', 'sharePhoneDialogConfirm'), exact: true }).click();
     await owner.getByText(textIn('en', 'invitationSentSuccessfully')).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await owner.context().close();
 

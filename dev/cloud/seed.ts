@@ -24,6 +24,7 @@ import { seedBatteryRoads } from './routes/batterySeed';
 import { seedFences } from './routes/fencesSeed';
 import { seedNaviRoads } from './routes/naviSeed';
 import { seedTrackRoads } from './routes/tracksSeed';
+import { seedFaultRoads } from './routes/faultRoadsSeed';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'Torvik2027';
@@ -97,7 +98,7 @@ export const WAYS_ROAD_PHONES = { inviter: '13552000000', guest: '13552000001', 
 export const WAYS_ROAD_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
-  state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Demo rider', district: '310000' });
+  state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Torvik 8000', district: '310000' });
   state.addUser({ userId: '100002', phone: SECOND_PHONE, password: SECOND_PASSWORD, nickname: 'Second rider' });
   state.addUser({ userId: '100003', phone: RESET_ROAD_PHONE, password: RESET_ROAD_PASSWORD, nickname: 'Reset rider' });
   state.addUser({ userId: '100004', phone: PROFILE_PHONE, password: PROFILE_PASSWORD, nickname: 'Road rider' });
@@ -142,6 +143,7 @@ export function seedState(state: CloudState): void {
   seedFences(state);
   seedAddRoads(state);
   seedTrackRoads(state);
+  seedFaultRoads(state);
   seedNaviRoads(state, { search: '103100', places: '103101' });
   seedUserMessages(state, '100001', ['2001', '2002']);
   // The invited vehicle's messages show once the share is accepted.

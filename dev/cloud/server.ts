@@ -34,6 +34,7 @@ import { registerSimRoutes } from './routes/sim';
 import { registerBatteryRoutes } from './routes/battery';
 import { registerFenceRoutes } from './routes/fences';
 import { registerTrackRoutes } from './routes/tracks';
+import { familyScope, registerFaultSwitch } from './faultSwitch';
 
 /** A route family or simulator added by another module; runs once at start. */
 export type CloudPlugin = (ctx: CloudContext) => void | Promise<void>;
@@ -121,7 +122,8 @@ export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud>
   });
 
   const ctx = createContext(app, state, config, log);
-  for (const family of [...FAMILIES, ...(opts.plugins ?? [])]) await family(ctx);
+  registerFaultSwitch(ctx);
+  for (const family of [...FAMILIES, ...(opts.plugins ?? [])]) await family(familyScope(ctx, family));
 
   if (opts.distDir && existsSync(opts.distDir)) {
     await serveBuiltApp(app, opts.distDir);

@@ -1,10 +1,12 @@
 // What the root needs once the user is past the start page: the service environment's
 // start work, the message centre's poller and the client that answers share invitations.
 import { BuildSettings } from '../foundation/BuildSettings';
+import { getLanguageCodeSync } from '../foundation/i18n/LanguageUtil';
 import { AppManager } from '../net/AppManager';
 import { PlatformInfo } from '../platform/PlatformInfo';
 import { setRadioBridgeBase } from '../platform/ble/WsRadio';
 import { setPaidReporter } from '../platform/WeChat';
+import { setMapServiceLanguage } from '../platform/map/GeoSearch';
 import { devHooksAvailable, reportPaidToDevCloud } from './devHooks';
 
 export { ApiPaths } from '../net/ApiPaths';
@@ -14,6 +16,8 @@ export { logBody } from '../net/logText';
 export { TabContainer, resetTabBarAnimation } from './tabs/TabContainer';
 
 setRadioBridgeBase(BuildSettings.devBase);
+// Places and addresses come back in the app's language, as the map SDK follows the phone's.
+setMapServiceLanguage(() => getLanguageCodeSync(false));
 // Payments happen only in the signed-in app; the development cloud confirms them there.
 if (devHooksAvailable()) setPaidReporter(reportPaidToDevCloud);
 

@@ -341,7 +341,22 @@ export class BlePacketDecoder {
       const end = Math.min(p + total, buf.length);
       // A second header inside the frame means this one is no intact frame: a lost
       // notification or stray bytes. Go on from the next byte so that header is found.
-      if (m + 1 < marks.length && marks[m + 1] < end) {
+      // Marks hold a pair's second byte, so a header's start is one before its mark.
+      const next = m + 1 < marks.length ? marks[m + 1] - 1 : Number.POSITIVE_INFINITY;
+      if (next === end - 1 && end === p + total) {
+        // A pair on the frame's last byte: a frame ending in AA before the next header (AA AA AA,
+        // a header at `end` too), or a frame one byte short with the next header on its last byte.
+        const headerAtEnd = m + 2 < marks.length && marks[m + 2] === end + 1;
+        if (!headerAtEnd && buf.length <= end + 1) {
+          pos = p;
+          break;
+        }
+        if (!headerAtEnd) {
+          this.log('header on the last byte of a frame of', total, 'bytes; searching again');
+          pos = p + 1;
+          continue;
+        }
+      } else if (next < end) {
         this.log('header inside a frame of', total, 'bytes; searching again');
         pos = p + 1;
         continue;

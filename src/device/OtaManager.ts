@@ -19,6 +19,8 @@ export { OtaStatusCode };
 const TAG = 'OtaManager';
 export const OTA_POLL_MS = 3000;
 export const OTA_ACK_DELAY_MS = 5000;
+/** A cloud upgrade whose progress has not moved for this long is given up as failed. */
+export const OTA_STALL_MS = 10 * 60_000;
 /** Status-poll result codes acted on. */
 export const OTA_CODE_FINISHED = 5541;
 export const OTA_CODE_STOP_FOLLOWING = 5041;
@@ -209,7 +211,33 @@ export class OtaManager {
     this.stopQueryProcess();
     const record: UpgradeProgressInfo = { isQuery: true, dk, progress: 0, failInfo: '', isShowState: true };
     this.checkIndex = record;
+    const plan = this.checkVersionDeviceKey.get(dk);
+    const endValue = isRecord(plan) ? plan.planEndTime : undefined;
+    const end = typeof endValue === 'string' || typeof endValue === 'number' ? dayjs(endValue) : null;
+    this.watch = { record, best: 0, movedAt: Date.now(), planEnd: end?.isValid() ? end.valueOf() : null };
     this.getProcess(dk, pk, record);
+  }
+
+  /** The followed record's best progress, when it last moved, and the plan's end time. */
+  private watch: { record: UpgradeProgressInfo; best: number; movedAt: number; planEnd: number | null } | null = null;
+
+  /** True once the followed upgrade is stuck (no progress within the limit, or its plan has ended): it then fails. */
+  private givenUp(dk: string, record: UpgradeProgressInfo): boolean {
+    const w = this.watch;
+    if (!w || w.record !== record) return false;
+    const now = Date.now();
+    if (record.progress > w.best) {
+      w.best = record.progress;
+      w.movedAt = now;
+    }
+    const ended = w.planEnd !== null && now > w.planEnd;
+    if (!ended && now - w.movedAt < OTA_STALL_MS) return false;
+    Logger.logTag(TAG, ended ? 'plan ended while upgrading' : 'no progress within the limit', dk);
+    this.stopQueryProcess();
+    record.progress = -2;
+    record.failInfo = translate(ended ? 'firmwarePlanEnded' : 'firmwareNoProgress', { minutes: OTA_STALL_MS / 60_000 });
+    record.canRetry = true;
+    return true;
   }
 
   stopQueryProcess(): void {
@@ -263,6 +291,10 @@ export class OtaManager {
         } else {
           this.checkIndex.progress = -1;
         }
+      }
+      if (record.isQuery && this.givenUp(dk, record)) {
+        EventBus.emit(Emitter.DEVICE_UPGRADE_INFO_UPDATE, record);
+        return;
       }
       EventBus.emit(Emitter.DEVICE_UPGRADE_INFO_UPDATE, this.checkIndex);
       setTimeout(() => this.getProcess(dk, pk, record), OTA_POLL_MS);

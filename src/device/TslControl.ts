@@ -31,6 +31,7 @@ export const TslText = Object.freeze({
   NO_RESPONSE: 'Noresponsefromthedevice',
   BIND_REFUSED: 'BluetoothBindAgainTips',
   QUERY_FAIL: 'queryFail',
+  LINK_LOST: 'Bluetoothisdisconnected',
 });
 
 /** Frames of the vehicle that report attribute values; 0x0014 follows every write. */
@@ -49,6 +50,8 @@ export interface TslSendOptions {
 interface Waiter {
   id: ReturnType<typeof setTimeout> | null;
   callback: TslCallback;
+  /** Waits for a report over the BLE link: the link's drop ends it. */
+  overBle?: boolean;
 }
 
 function call(callback: TslCallback | undefined, ...args: unknown[]): void {
@@ -132,6 +135,7 @@ export class TslControl {
     this.subscriptions.push(
       EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload: unknown) => this.onWebSocketPush(payload)),
       EventBus.addListener(BleEventNames.BLEREPORTDATA, (payload: unknown) => this.onBleReport(payload)),
+      EventBus.addListener(BleEventNames.BLEDISCONNECTION, () => this.onBleLinkLost()),
     );
   }
 
@@ -253,12 +257,12 @@ export class TslControl {
         const key = String(list[0].id);
         if (service) {
           bm.setTsl(true, list, (ok, text, code) => {
-            if (ok) this.createWaitTask(key, T, callback);
+            if (ok) this.createWaitTask(key, T, callback, true);
             else callback(false, text, code);
           });
         } else {
           bm.setTsl(false, list);
-          this.createWaitTask(key, T, callback);
+          this.createWaitTask(key, T, callback, true);
         }
         return;
       }
@@ -337,9 +341,9 @@ export class TslControl {
 
   // ---- report waits ----
 
-  createWaitTask(key: string, timeoutMs: number, callback: TslCallback): void {
+  createWaitTask(key: string, timeoutMs: number, callback: TslCallback, overBle = false): void {
     log('waiting for report of', key);
-    const waiter: Waiter = { id: null, callback };
+    const waiter: Waiter = { id: null, callback, overBle };
     waiter.id = setTimeout(() => {
       const list = this.requestMap.get(key) ?? [];
       const i = list.indexOf(waiter);
@@ -351,6 +355,23 @@ export class TslControl {
     const list = this.requestMap.get(key);
     if (list) list.push(waiter);
     else this.requestMap.set(key, [waiter]);
+  }
+
+  /** No report can come over a dropped link: its waiters hear so now, and their timers go. */
+  private onBleLinkLost(): void {
+    const lost: Waiter[] = [];
+    for (const list of this.requestMap.values()) {
+      for (let i = list.length - 1; i >= 0; i--) {
+        if (list[i].overBle !== true) continue;
+        lost.unshift(list[i]);
+        list.splice(i, 1);
+      }
+    }
+    if (lost.length > 0) log('link lost with', lost.length, 'report waits');
+    for (const w of lost) {
+      if (w.id !== null) clearTimeout(w.id);
+      call(w.callback, false, translate(TslText.LINK_LOST), TslControl.TslError.STATE_ERROR);
+    }
   }
 
   dealWithResponse(key: string, value: unknown): void {

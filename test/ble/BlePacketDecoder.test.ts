@@ -120,6 +120,18 @@ describe('resynchronisation', () => {
     expect(records.at(-1)!['2']).toEqual({ id: 2, type: 3, data: h('AA AA 07') });
   });
 
+  it('finds a header that starts on the last byte of a frame one byte short', () => {
+    // The short frame (id 2) would pass its sum with the next header's first AA as its last byte.
+    const bytes = h('AA AA 00 09 BE 00 02 00 11 00 01 00 ' + READ_FRAME);
+    // Cut right after that AA nothing tells a header yet; a frame ending in AA is delivered at once.
+    for (const cut of [bytes.length, 14, 15]) {
+      const { decoder, records } = setup();
+      decoder.packetSlice(bytes.subarray(0, cut));
+      decoder.packetSlice(bytes.subarray(cut));
+      expect(records.map((r) => [r.cmd, r.packetID])).toEqual([[0x11, 1]]);
+    }
+  });
+
   it('keeps the buffer bounded by one frame while garbage streams in', () => {
     const { decoder } = setup();
     for (let i = 0; i < 200; i++) decoder.packetSlice(new Uint8Array(200).fill(0xaa));

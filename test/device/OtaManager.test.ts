@@ -6,7 +6,7 @@ import { translate } from '../../src/foundation/i18n';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { asReply } from '../net/replies';
 import { HttpClient, type ResultCallback } from '../../src/net/HttpClient';
-import { OtaManager } from '../../src/device/OtaManager';
+import { OTA_POLL_MS, OTA_STALL_MS, OtaManager } from '../../src/device/OtaManager';
 import type { UpgradeProgressInfo } from '../../src/device/OtaRecords';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -107,6 +107,42 @@ describe('the poll chain', () => {
     expect(acks).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(acks).toBe(ackCount);
+  });
+
+  describe('a stuck upgrade', () => {
+    const status = (upgradeProgress: number) => ok({ deviceStatus: 1, upgradeProgress });
+    const polls = () => vi.mocked(HttpClient.getDmpEx).mock.calls.filter(([p]) => p === ApiPaths.url_ota_getUpgradeStatus).length;
+
+    it.each([
+      ['progress that never moves', (): [boolean, unknown, unknown?] => status(0.5)],
+      ['status queries that keep failing', (): [boolean, unknown, unknown?] => failed(500)],
+    ])('%s: failed with its retry after the limit, and polling stops', async (_what, reply) => {
+      replies = Array.from({ length: 400 }, reply);
+      OtaManager.getInstance().startQueryProcess('dk', 'pk');
+      await vi.advanceTimersByTimeAsync(OTA_STALL_MS - OTA_POLL_MS);
+      expect(records.at(-1)).toMatchObject({ isQuery: true });
+      await vi.advanceTimersByTimeAsync(2 * OTA_POLL_MS);
+      expect(records.at(-1)).toMatchObject({ isQuery: false, progress: -2, canRetry: true, failInfo: translate('firmwareNoProgress', { minutes: 10 }) });
+      const sent = polls();
+      await vi.advanceTimersByTimeAsync(10 * OTA_POLL_MS);
+      expect(polls()).toBe(sent);
+    });
+
+    it('progress that keeps moving is followed past the limit', async () => {
+      replies = Array.from({ length: 400 }, (_, i) => status(Math.min(0.99, i / 400)));
+      OtaManager.getInstance().startQueryProcess('dk', 'pk');
+      await vi.advanceTimersByTimeAsync(OTA_STALL_MS + 10 * OTA_POLL_MS);
+      expect(records.at(-1)).toMatchObject({ isQuery: true });
+    });
+
+    it('past the plan end time it fails at the next reply', async () => {
+      const m = OtaManager.getInstance();
+      m.checkVersionDeviceKey.set('dk', { deviceStatus: 1, planEndTime: Date.now() + 2 * OTA_POLL_MS });
+      replies = Array.from({ length: 10 }, (_, i) => status(i / 10));
+      m.startQueryProcess('dk', 'pk');
+      await vi.advanceTimersByTimeAsync(3 * OTA_POLL_MS);
+      expect(records.at(-1)).toMatchObject({ isQuery: false, progress: -2, canRetry: true, failInfo: translate('firmwarePlanEnded') });
+    });
   });
 
   it('polls every 3000 ms after each reply, with the same record', async () => {

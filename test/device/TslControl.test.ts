@@ -9,6 +9,7 @@ import type { BleLink } from '../../src/foundation/bleLink';
 import { DeviceState } from '../../src/device/DeviceState';
 import { TslControl, TslText, resetTslControl, type TslSendOptions } from '../../src/device/TslControl';
 import { TslHttpManager } from '../../src/device/TslHttpManager';
+import { DeviceAbilityManager } from '../../src/device/DeviceAbilityManager';
 import { WebSocketManager, resetWebSocketManager } from '../../src/device/WebSocketManager';
 
 const DK = 'a4c1380c7d41';
@@ -213,6 +214,23 @@ describe('modes on each leg', () => {
     expect(cb.mock.calls).toEqual([[false, NO_RESPONSE(), STATE_TIMEOUT]]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a plain write', false],
+    ['a service call the vehicle accepted', true],
+  ])('ble SEND_REPORT, %s, then the link drops: answered at the drop with the link-lost result, no timer left', (_n, service) => {
+    if (service) {
+      vi.spyOn(DeviceAbilityManager, 'isSupportCallService').mockReturnValue(true);
+      bleAnswer = (cb) => cb?.(true, '', 'D-0');
+    }
+    const cb = run(DK, SEND_REPORT, { ble: { ...bleForm, isCallService: service }, websocket: wsForm });
+    expect(cb).not.toHaveBeenCalled();
+    session.BleIsConnected = false;
+    EventBus.emit(BleEventNames.BLEDISCONNECTION, { connection: false });
+    expect(cb.mock.calls).toEqual([[false, translate(TslText.LINK_LOST), STATE_ERROR]]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect([...tc().requestMap.values()].flat()).toEqual([]);
   });
 
   it('http without deviceId: (false, "", -203) and the overall timer is cancelled', async () => {

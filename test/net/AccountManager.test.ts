@@ -76,7 +76,7 @@ describe('signing in', () => {
     expect(session.token).toBe(pair.token);
     await vi.waitFor(() => expect(nav).toHaveBeenCalledWith('AppRoute'));
     sub.remove();
-    expect(session).toMatchObject({ userphone: DEMO_PHONE, userId: '100001', internationalCode: '86', nickname: 'Demo rider' });
+    expect(session).toMatchObject({ userphone: DEMO_PHONE, userId: '100001', internationalCode: '86', nickname: 'Torvik 8000' });
     expect(await load(StorageKey.TOKEN)).toBe(pair.token);
     expect(await load(StorageKey.REFRESH_TOKEN)).toBe(pair.refreshToken);
     // Only sealed: nothing in plain key-value storage reads as either token.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { GeoSearch, setMapServiceBase, setMapServiceFaults } from '../../src/platform/map/GeoSearch';
+import { GeoSearch, setMapServiceBase, setMapServiceFaults, setMapServiceLanguage } from '../../src/platform/map/GeoSearch';
 import { quietCloud } from '../dev/cloud/cloudApi';
 
 type Cloud = Awaited<ReturnType<typeof quietCloud>>;
@@ -14,7 +14,10 @@ afterAll(async () => {
   setMapServiceBase(null);
   await cloud.close();
 });
-afterEach(() => setMapServiceFaults());
+afterEach(() => {
+  setMapServiceFaults();
+  setMapServiceLanguage(() => '');
+});
 
 describe('map service stand-in', () => {
   it('answers searches, addresses and routes from the development cloud', async () => {
@@ -28,6 +31,18 @@ describe('map service stand-in', () => {
       ridingType: 1,
     });
     expect(plan.routes[0].allStep.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['en-US', 'Library', { name: 'West City Library', city: 'Hefei' }, 'Near West City Library'],
+    ['zh-CN', 'Library', { name: '城西图书馆', city: '合肥市' }, '在城西图书馆附近'],
+    ['en-US', '图书馆', { name: 'West City Library', city: 'Hefei' }, 'Near West City Library'],
+  ])('asks in the app language (%s): "%s" finds the place, named in that language', async (lang, keyword, place, near) => {
+    setMapServiceLanguage(() => lang);
+    const sug = await GeoSearch.requestSuggestion('', keyword);
+    expect(sug.poiList[0]).toMatchObject(place);
+    expect((await GeoSearch.reverseGeoCode(sug.poiList[0].latitude, sug.poiList[0].longitude)).locationDescribe).toBe(near);
+    expect((await GeoSearch.places()).find((p) => p.uid === sug.poiList[0].uid)?.name).toBe(place.name);
   });
 
   it.each([

@@ -19,6 +19,11 @@ const protection = [
   { value: 1, name: 'Protected', zh: '保护' },
 ];
 
+const granted = [
+  { value: BOOL_ON_MARKER, name: 'Granted', zh: '已授权' },
+  { value: BOOL_OFF_MARKER, name: 'Not granted', zh: '未授权' },
+];
+
 /** In display order. */
 const CATALOGUE: [string, Described][] = [
   ['soc', { name: 'State of charge', zh: '剩余电量', dataType: T.INT, entries: unit('%') }],
@@ -81,7 +86,18 @@ const CATALOGUE: [string, Described][] = [
       ],
     },
   ],
-  ['material', { name: 'Material', zh: '材料', dataType: T.TEXT }],
+  [
+    'material',
+    {
+      name: 'Material',
+      zh: '材料',
+      dataType: T.ENUM,
+      entries: [
+        { value: 'NCM', name: 'NCM lithium', zh: '三元锂' },
+        { value: 'LFP', name: 'LFP lithium', zh: '磷酸铁锂' },
+      ],
+    },
+  ],
   ['batteryRatedCapacity', { name: 'Rated capacity', zh: '额定容量', dataType: T.FLOAT, entries: unit('Ah') }],
   ['ver', { name: 'BMS version', zh: 'BMS版本', dataType: T.TEXT }],
   ['batteryCode', { name: 'Battery code', zh: '电池编码', dataType: T.TEXT }],
@@ -99,6 +115,9 @@ const CATALOGUE: [string, Described][] = [
   ['cmospStatus', { name: 'Charge MOS protection', zh: '充电MOS保护', dataType: T.ENUM, entries: protection }],
   ['singleVolAge', { name: 'Cells', zh: '电芯', dataType: T.ARRAY }],
   ['DeviceBindStatus', { name: 'Bind status', zh: '绑定状态', dataType: T.ENUM, entries: [{ value: '3', name: 'Bound', zh: '已绑定' }] }],
+  // Written by the owner's phone when it grants a key over the cloud.
+  ['auth_account', { name: 'Key granted to the account', zh: '账号钥匙授权', dataType: T.BOOL, entries: granted }],
+  ['auth_autolock', { name: 'Key granted for auto-lock', zh: '自动锁车钥匙授权', dataType: T.BOOL, entries: granted }],
 ];
 
 const BY_CODE = new Map(CATALOGUE.map(([code, d], i) => [code, { ...d, order: (i + 1) * 10 }]));

@@ -9,7 +9,8 @@ import { timingSafeEqual } from 'node:crypto';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { loadBuildSettings } from '../../../src/foundation/BuildSettings';
 import { isRecord } from '../../../src/foundation/guards';
-import { Codes, bodyOf, fail, langOf, notHeld, ok, queryOf, say, type CloudContext } from '../kit';
+import { Codes, bodyOf, fail, langOf, notHeld, ok, queryOf, say, type CloudContext, type Lang } from '../kit';
+import { productNameIn } from './productNames';
 import type { CloudState, UserRecord } from '../state';
 import { demoDevices, type CloudDevice } from './devicesSeed';
 import { takeBindingCode } from './homeLink';
@@ -75,7 +76,7 @@ function bindIdOf(d: CloudDevice, userId: string): string {
   return d.ownerUserId === userId ? `b${d.deviceId}` : `b${d.deviceId}-${userId}`;
 }
 
-function listEntry(d: CloudDevice, user: UserRecord, codes: string[], picture: (path: string) => string): Record<string, unknown> {
+function listEntry(d: CloudDevice, user: UserRecord, codes: string[], picture: (path: string) => string, lang: Lang): Record<string, unknown> {
   const owner = d.ownerUserId === user.userId;
   const tslProperties = codes.filter((c) => Object.prototype.hasOwnProperty.call(d.tsl, c)).map((code) => ({ code, value: d.tsl[code] }));
   const entry: Record<string, unknown> = {
@@ -83,7 +84,7 @@ function listEntry(d: CloudDevice, user: UserRecord, codes: string[], picture: (
     deviceKey: d.deviceKey,
     productKey: d.productKey,
     deviceName: d.deviceName,
-    productName: d.productName,
+    productName: productNameIn(d.productName, lang),
     productIcon: d.productIcon.startsWith('/') ? picture(d.productIcon) : d.productIcon,
     bindTime: d.bindTime,
     bindType: owner ? 0 : 1,
@@ -147,7 +148,7 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
         .map((d) => d as CloudDevice)
         .filter((d) => holds(d, user!.userId))
         .sort((a, b) => a.bindTime - b.bindTime)
-        .map((d) => listEntry(d, user!, codes, (path) => ctx.publicUrl(req, path)));
+        .map((d) => listEntry(d, user!, codes, (path) => ctx.publicUrl(req, path), langOf(req)));
       return ok(list);
     },
   });
@@ -171,7 +172,7 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     path: ApiPaths.url_deviceDetailInfo,
     // A device the caller does not hold (any more) is refused, as every other device call is.
     heldDevice: 'query',
-    handler: (_req, user, _reply, device) => {
+    handler: (req, user, _reply, device) => {
       const d = device as CloudDevice;
       const owner = d.ownerUserId === user!.userId;
       const data: Record<string, unknown> = {
@@ -179,7 +180,7 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
         deviceKey: d.deviceKey,
         productKey: d.productKey,
         deviceName: d.deviceName,
-        productName: d.productName,
+        productName: productNameIn(d.productName, langOf(req)),
         deviceSn: d.deviceSn,
         bindTime: d.bindTime,
         bindType: owner ? 0 : 1,
@@ -187,7 +188,7 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
         protocolVersion: d.protocolVersion,
         deviceLogSetting: { ...d.logSetting },
         imei: d.imei ?? '',
-        extfields: [{ filedCode: 'deviceType', filedValue: d.productName }],
+        extfields: [{ filedCode: 'deviceType', filedValue: productNameIn(d.productName, langOf(req)) }],
         shareCode: '',
         needAuth: owner && d.needAuth === true,
         // The cloud's online state, as the device list gives it.

@@ -31,9 +31,9 @@ export function districtTree(): DistrictNode[] {
 
 /** District centres (BD-09) around the development city centre. */
 export const GEO_PLACES = [
-  { adCode: '310101', latitude: 31.23636, longitude: 121.48232, address: '人民大道 200 号' },
-  { adCode: '310104', latitude: 31.19479, longitude: 121.44346, address: '漕溪北路 336 号' },
-  { adCode: '310115', latitude: 31.22776, longitude: 121.55106, address: '世纪大道 2001 号' },
-  { adCode: '340104', latitude: 31.826286, longitude: 117.127503, address: '长江西路 800 号' },
-  { adCode: '340111', latitude: 31.79512, longitude: 117.30571, address: '马鞍山路 130 号' },
+  { adCode: '310101', latitude: 31.23636, longitude: 121.48232, address: { zh: '人民大道 200 号', en: '200 People’s Avenue' } },
+  { adCode: '310104', latitude: 31.19479, longitude: 121.44346, address: { zh: '漕溪北路 336 号', en: '336 Caoxi North Road' } },
+  { adCode: '310115', latitude: 31.22776, longitude: 121.55106, address: { zh: '世纪大道 2001 号', en: '2001 Century Avenue' } },
+  { adCode: '340104', latitude: 31.826286, longitude: 117.127503, address: { zh: '长江西路 800 号', en: '800 Changjiang West Road' } },
+  { adCode: '340111', latitude: 31.79512, longitude: 117.30571, address: { zh: '马鞍山路 130 号', en: '130 Ma’anshan Road' } },
 ];

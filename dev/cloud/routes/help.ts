@@ -253,24 +253,26 @@ export function registerHelpRoutes(ctx: CloudContext): void {
     family: 'app',
     method: 'GET',
     path: ApiPaths.url_pdfDescription,
-    handler: (req) =>
-      ok([
+    handler: (req) => {
+      const zh = langOf(req) === 'zh';
+      return ok([
         {
           value: ctx.publicUrl(req, '/dev/static/help/manual-s2.pdf'),
           productName: 'Torvik S2',
           productImg: ctx.publicUrl(req, '/dev/static/help/product.png'),
           productImage: '',
-          productDesc: 'PDF',
+          productDesc: zh ? '说明书文件' : 'PDF',
         },
         {
           value: ctx.publicUrl(req, '/dev/static/help/manual-s2.html'),
-          productName: 'Torvik S2 Web',
+          productName: zh ? 'Torvik S2 网页版' : 'Torvik S2 Web',
           productImg: '',
           productImage: ctx.publicUrl(req, '/dev/static/help/product.png'),
-          productDesc: 'Web',
+          productDesc: zh ? '网页说明书' : 'Web',
         },
-        { value: '', productName: 'Torvik Kid', productImg: '', productImage: '', productDesc: '' },
-      ]),
+        { value: '', productName: zh ? 'Torvik 童车' : 'Torvik Kid', productImg: '', productImage: '', productDesc: '' },
+      ]);
+    },
   });
 
   app.get('/dev/static/help/guide-1.png', async (_req, reply) => reply.type('image/png').send(guidePicture));

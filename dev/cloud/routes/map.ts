@@ -6,12 +6,12 @@ import type { FastifyRequest } from 'fastify';
 import gcoord from 'gcoord';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { gridBounds, streetLatitudes, streetLongitudes } from '../../../src/platform/map/streetGrid';
-import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
+import { Codes, bodyOf, fail, langOf, ok, queryOf, say, type CloudContext, type Envelope, type Lang } from '../kit';
 import { hubOf } from '../wsHub';
 import { deviceByKey } from './devices';
 import type { CloudDevice } from './devicesSeed';
 import { GEO_PLACES, districtTree, type DistrictNode } from './districtsSeed';
-import { mapPlaces, outletRecords, streetAddressOf, type MapPlace, type OutletRecord } from './mapSeed';
+import { mapPlaces, nearText, outletIn, outletRecords, placeIn, streetAddressOf, textsInclude, type MapPlace, type OutletRecord } from './mapSeed';
 
 /** Cycling speed of planned routes, m/s. */
 export const CYCLING_SPEED = 4.5;
@@ -48,7 +48,11 @@ function nearest(values: number[], v: number): number {
 }
 
 /** A cycling route along the street grid: to the nearest east-west street, along it, then up or down a north-south street. */
-export function gridRoute(start: Pt, end: Pt): { distance: number; duration: number; allStep: { wayPoints: Pt[]; distance: number; instructions: string }[] } | null {
+export function gridRoute(
+  start: Pt,
+  end: Pt,
+  lang: Lang = 'zh',
+): { distance: number; duration: number; allStep: { wayPoints: Pt[]; distance: number; instructions: string }[] } | null {
   const b = gridBounds();
   const inside = (p: Pt) => p.latitude >= b.south && p.latitude <= b.north && p.longitude >= b.west && p.longitude <= b.east;
   if (!inside(start) || !inside(end)) return null;
@@ -61,7 +65,7 @@ export function gridRoute(start: Pt, end: Pt): { distance: number; duration: num
     const d = metres(corners[i - 1], corners[i]);
     if (d < 0.5) continue;
     distance += d;
-    allStep.push({ wayPoints: [corners[i - 1], corners[i]], distance: Math.round(d), instructions: `骑行 ${Math.round(d)} 米` });
+    allStep.push({ wayPoints: [corners[i - 1], corners[i]], distance: Math.round(d), instructions: lang === 'en' ? `Ride ${Math.round(d)} m` : `骑行 ${Math.round(d)} 米` });
   }
   if (allStep.length === 0) return null;
   return { distance: Math.round(distance), duration: Math.round(distance / CYCLING_SPEED), allStep };
@@ -90,12 +94,13 @@ export function registerMapRoutes(ctx: CloudContext): void {
   /** Positions (WGS-84) of devices without a cellular box of their own. */
   const parked = new Map<string, { lat: number; lng: number; at: number }>();
 
-  const matches = (p: MapPlace, keyword: string) => p.name.includes(keyword) || p.address.includes(keyword);
+  // A keyword finds a place by its name or address in either language.
+  const matches = (p: MapPlace, keyword: string) => textsInclude(p.name, keyword) || textsInclude(p.address, keyword);
   const bad = (req: FastifyRequest, what: string) => fail(Codes.BAD_REQUEST, say(req, `${what}参数不正确`, `${what} is not valid`));
 
   // ---- the map service ----
 
-  app.get('/dev/map/places', async () => ok(places));
+  app.get('/dev/map/places', async (req) => ok(places.map((p) => placeIn(p, langOf(req)))));
 
   app.get('/dev/map/reverseGeoCode', async (req) => {
     const q = queryOf(req);
@@ -106,19 +111,21 @@ export function registerMapRoutes(ctx: CloudContext): void {
     // The district, from the region tree's seeded district centres within 30 km.
     const km = (p: Pt) => metres(p, here) / 1000;
     const district = [...GEO_PLACES].sort((a, b) => km(a) - km(b))[0];
+    const lang = langOf(req);
     const empty = { address: '', title: '', locationDescribe: '', province: '', city: '', district: '', adCode: '' };
     if (!district || km(district) > 30) return ok(empty);
     const path = byCode.get(district.adCode) ?? [];
+    const regionName = (node: DistrictNode | undefined) => (node ? (lang === 'en' ? node.enName : node.name) : '');
     const place = [...places].sort((a, b) => km(a) - km(b))[0];
     const near = place && km(place) <= 0.5 ? place : null;
     const inCity = place && km(place) <= 10;
     return ok({
-      address: inCity ? streetAddressOf(here) : district.address,
-      title: near ? near.name : '',
-      locationDescribe: near ? `在${near.name}附近` : '',
-      province: path[0]?.name ?? '',
-      city: path[1]?.name ?? '',
-      district: path[2]?.name ?? '',
+      address: (inCity ? streetAddressOf(here) : district.address)[lang],
+      title: near ? near.name[lang] : '',
+      locationDescribe: near ? nearText(near, lang) : '',
+      province: regionName(path[0]),
+      city: regionName(path[1]),
+      district: regionName(path[2]),
       adCode: district.adCode,
     });
   });
@@ -126,9 +133,10 @@ export function registerMapRoutes(ctx: CloudContext): void {
   app.get('/dev/map/geocode', async (req) => {
     const address = text(queryOf(req).address).trim();
     if (!address) return bad(req, 'address');
-    const hit = places.find((p) => p.address === address || p.name === address) ?? places.find((p) => matches(p, address));
+    const same = (x: { zh: string; en: string }) => x.zh === address || x.en.toLowerCase() === address.toLowerCase();
+    const hit = places.find((p) => same(p.address) || same(p.name)) ?? places.find((p) => matches(p, address));
     if (!hit) return fail(Codes.NOT_FOUND, say(req, '未找到该地址', 'Address not found'));
-    return ok({ latitude: hit.latitude, longitude: hit.longitude, address: hit.address });
+    return ok({ latitude: hit.latitude, longitude: hit.longitude, address: hit.address[langOf(req)] });
   });
 
   app.get('/dev/map/suggestion', async (req) => {
@@ -138,6 +146,7 @@ export function registerMapRoutes(ctx: CloudContext): void {
       poiList: places
         .filter((p) => matches(p, keyword))
         .slice(0, 10)
+        .map((p) => placeIn(p, langOf(req)))
         .map(({ uid, name, address, latitude, longitude, city }) => ({ uid, name, address, latitude, longitude, city })),
     });
   });
@@ -156,7 +165,8 @@ export function registerMapRoutes(ctx: CloudContext): void {
     }
     const size = 10;
     const pageNum = Math.max(0, Math.trunc(num(q.page) ?? 0));
-    return ok({ poiList: found.slice(pageNum * size, (pageNum + 1) * size), totalPoiNum: found.length, totalPageNum: Math.ceil(found.length / size), currentPageNum: pageNum });
+    const poiList = found.slice(pageNum * size, (pageNum + 1) * size).map((p) => placeIn(p, langOf(req)));
+    return ok({ poiList, totalPoiNum: found.length, totalPageNum: Math.ceil(found.length / size), currentPageNum: pageNum });
   });
 
   app.get('/dev/map/route/biking', async (req) => {
@@ -164,7 +174,7 @@ export function registerMapRoutes(ctx: CloudContext): void {
     const v = [q.startLat, q.startLng, q.endLat, q.endLng].map(num);
     if (v.some((x) => x === null)) return bad(req, 'start and end');
     const [sLat, sLng, eLat, eLng] = v as number[];
-    const route = gridRoute({ latitude: sLat, longitude: sLng }, { latitude: eLat, longitude: eLng });
+    const route = gridRoute({ latitude: sLat, longitude: sLng }, { latitude: eLat, longitude: eLng }, langOf(req));
     if (!route) return fail(Codes.NOT_FOUND, say(req, '起终点不在骑行范围内', 'No cycling route between these points'));
     return ok({ status: 0, routes: [route] });
   });
@@ -228,8 +238,8 @@ export function registerMapRoutes(ctx: CloudContext): void {
       const here = { latitude: lat, longitude: lng };
       const dist = (o: OutletRecord) => metres({ latitude: o.lat, longitude: o.lng }, here);
       const list = outlets
-        .filter((o) => !name || o.storeName.includes(name))
-        .map((o) => ({ ...o, distance: Math.round(dist(o) * 10) / 10 }))
+        .filter((o) => !name || textsInclude(o.storeName, name))
+        .map((o) => ({ ...outletIn(o, langOf(req)), distance: Math.round(dist(o) * 10) / 10 }))
         .sort((a, b) => a.distance - b.distance);
       const { rows, total } = page(list, q);
       return Object.assign(ok(null), { rows, total });

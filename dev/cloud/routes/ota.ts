@@ -6,7 +6,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { isRecord } from '../../../src/foundation/guards';
-import { Codes, bodyOf, fail, notHeld, ok, queryOf, say, type CloudContext } from '../kit';
+import { Codes, bodyOf, fail, langOf, notHeld, ok, queryOf, say, type CloudContext, type Lang } from '../kit';
 import type { CloudState, DeviceRecord } from '../state';
 
 export const OTA_FINISHED = 5541;
@@ -23,7 +23,8 @@ export interface OtaPlan {
   planId: string;
   kind: 'cloud' | 'ble';
   targetVersion: string;
-  versionInfo: string;
+  /** Release notes in both languages. */
+  versionInfo: Readonly<Record<Lang, string>>;
   planStartTime: number;
   planEndTime: number;
   deviceStatus: number;
@@ -123,7 +124,7 @@ export function seedPlan(state: CloudState, o: SeedPlanOptions): OtaPlan {
     planId: String(9000 + store.plans.size + 1),
     kind: o.kind ?? 'cloud',
     targetVersion: o.targetVersion ?? '9.9.9',
-    versionInfo: o.versionInfo ?? 'Smoother start\nLonger range\n',
+    versionInfo: o.versionInfo !== undefined ? { zh: o.versionInfo, en: o.versionInfo } : { zh: '起步更平顺\n续航更长\n', en: 'Smoother start\nLonger range\n' },
     planStartTime: now - DAY,
     planEndTime: o.planEndTime ?? now + 7 * DAY,
     deviceStatus: o.deviceStatus ?? 0,
@@ -162,7 +163,7 @@ function setUpgradeStatus(device: DeviceRecord | undefined, running: boolean): v
   device.tsl = { ...tsl, UpgradeStatus: running ? '1' : '0' };
 }
 
-function planData(p: OtaPlan, device: DeviceRecord | undefined) {
+function planData(p: OtaPlan, device: DeviceRecord | undefined, lang: Lang) {
   return {
     planId: Number(p.planId),
     deviceStatus: p.deviceStatus,
@@ -174,7 +175,7 @@ function planData(p: OtaPlan, device: DeviceRecord | undefined) {
     appointStartTime: p.appointStartTime,
     appointEndTime: p.appointEndTime,
     deviceStatusDesc: p.deviceStatusDesc,
-    versionInfo: p.versionInfo,
+    versionInfo: p.versionInfo[lang],
   };
 }
 
@@ -205,7 +206,7 @@ export function registerOtaRoutes(ctx: CloudContext): void {
       const d = held(user?.userId, q.pk, q.dk);
       if (!d) return notHeld(req);
       const p = cloudPlan(d.deviceKey);
-      return ok(p ? planData(p, d) : null);
+      return ok(p ? planData(p, d, langOf(req)) : null);
     },
   });
 
@@ -351,7 +352,7 @@ export function registerOtaRoutes(ctx: CloudContext): void {
         components: [
           {
             version: p.targetVersion,
-            info: p.versionInfo,
+            info: p.versionInfo[langOf(req)],
             componentNo: p.componentNo,
             files: [{ fileSize: p.image?.length ?? 0, fileUrl: encodeURIComponent(fileUrl), fileSign: p.fileSign }],
           },

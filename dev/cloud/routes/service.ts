@@ -3,12 +3,13 @@
 // so the service-record list can page through them together.
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
-import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
+import { Codes, bodyOf, fail, langOf, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
 import { storedByUser } from '../objectStore';
 import type { CloudState, UserRecord } from '../state';
 import { cloudDevice } from './devices';
 import type { CloudDevice } from './devicesSeed';
 import { outletRecords } from './mapSeed';
+import { productNameIn } from './productNames';
 import { SIM_ROAD_USER_IDS } from './devicesSeed';
 import { makePng } from '../png';
 
@@ -259,7 +260,7 @@ export function registerServiceRoutes(ctx: CloudContext): void {
         userId: user!.userId,
         deviceId: d.deviceId,
         devName: d.deviceName,
-        devType: d.productName,
+        devType: productNameIn(d.productName, langOf(req)),
         vin: d.deviceSn,
         loseType: b.loseType,
         reporterName,
@@ -429,11 +430,11 @@ export function registerServiceRoutes(ctx: CloudContext): void {
       hasCompleteNode: at === 3,
       hasCancelNode: w.orderStatus === 'CANCELED',
       hasCancelButton: cancellable(w),
-      storeName: o.storeName,
-      position: o.position,
+      storeName: o.storeName[langOf(req)],
+      position: o.position[langOf(req)],
       businessStatTime: o.businessStatTime,
       businessEndTime: o.businessEndTime,
-      telephone: o.telephone,
+      telephone: o.telephone[langOf(req)],
       orderNo: w.orderNo,
       linkName: w.linkName,
       linkPhone: w.linkPhone,

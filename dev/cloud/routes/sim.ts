@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
-import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
+import { Codes, bodyOf, fail, langOf, ok, queryOf, say, type CloudContext, type Envelope, type Lang } from '../kit';
 import type { CloudState, UserRecord } from '../state';
 import { cloudDevice } from './devices';
 import type { CloudDevice } from './devicesSeed';
@@ -59,9 +59,9 @@ export interface MealProduct {
 }
 
 export const FLOW_PRODUCTS: readonly FlowProduct[] = [
-  { cardProductId: 'FP100', cardProductName: '100M', flow: 100, flowType: 1, price: 5 },
-  { cardProductId: 'FP500', cardProductName: '500M', flow: 500, flowType: 1, price: 20 },
-  { cardProductId: 'FP1024', cardProductName: '1G', flow: 1024, flowType: 2, price: 35 },
+  { cardProductId: 'FP100', cardProductName: 'Starter pack', flow: 100, flowType: 1, price: 5 },
+  { cardProductId: 'FP500', cardProductName: 'Standard pack', flow: 500, flowType: 1, price: 20 },
+  { cardProductId: 'FP1024', cardProductName: 'Large pack', flow: 1024, flowType: 2, price: 35 },
 ];
 
 export const MEAL_PRODUCT: MealProduct = { cardProductId: 'ML12', cardProductName: '12-month plan', flow: 6144, price: 60, setmealMonths: 12 };
@@ -79,6 +79,25 @@ function addMonths(date: string, months: number): string {
   const [y, m, d] = date.split('-').map(Number);
   const next = new Date(y, m - 1 + months, d);
   return dayText(next.getTime());
+}
+
+/** The seeded carrier and plan texts in Chinese; cards and orders keep the English and answer in the language asked. */
+const CHINESE_SIM_TEXTS: Readonly<Record<string, string>> = {
+  'China Mobile': '中国移动',
+  CMCC: '中国移动',
+  'Yearly 6G': '包年 6G',
+  '12-month plan': '12 个月套餐',
+  'Starter pack': '入门流量包',
+  'Standard pack': '标准流量包',
+  'Large pack': '大流量包',
+};
+
+export function simTextIn(value: string, lang: Lang): string {
+  return lang === 'zh' ? (CHINESE_SIM_TEXTS[value] ?? value) : value;
+}
+
+function cardIn(card: SimCard, lang: Lang): SimCard {
+  return { ...card, supplier: simTextIn(card.supplier, lang), operatorName: simTextIn(card.operatorName, lang), setMeal: simTextIn(card.setMeal, lang) };
 }
 
 /** The SIM roads' vehicles and what each card shows. */
@@ -182,7 +201,7 @@ export function registerSimRoutes(ctx: CloudContext): void {
     heldDevice: 'query',
     handler: (req, _u, _r, device) => {
       const card = cardOf(state, device as CloudDevice);
-      return card ? ok(card) : noCard(req);
+      return card ? ok(cardIn(card, langOf(req))) : noCard(req);
     },
   });
 
@@ -212,7 +231,7 @@ export function registerSimRoutes(ctx: CloudContext): void {
     path: ApiPaths.url_simcardFlowPackage,
     handler: (req, user) => {
       const found = cardByIccid(req, user!, text(queryOf(req).iccid));
-      return 'card' in found ? ok(FLOW_PRODUCTS.map((p) => ({ ...p }))) : found;
+      return 'card' in found ? ok(FLOW_PRODUCTS.map((p) => ({ ...p, cardProductName: simTextIn(p.cardProductName, langOf(req)) }))) : found;
     },
   });
 
@@ -222,7 +241,7 @@ export function registerSimRoutes(ctx: CloudContext): void {
     path: ApiPaths.url_simcardMeal,
     handler: (req, user) => {
       const found = cardByIccid(req, user!, text(queryOf(req).iccid));
-      return 'card' in found ? ok({ ...MEAL_PRODUCT }) : found;
+      return 'card' in found ? ok({ ...MEAL_PRODUCT, cardProductName: simTextIn(MEAL_PRODUCT.cardProductName, langOf(req)) }) : found;
     },
   });
 
@@ -237,7 +256,8 @@ export function registerSimRoutes(ctx: CloudContext): void {
       kind === '0' ? FLOW_PRODUCTS.find((p) => p.cardProductId === id) : id === MEAL_PRODUCT.cardProductId ? MEAL_PRODUCT : undefined;
     if (!product) return bad(req, '套餐不存在', 'Unknown product');
     // The product decides the price: an order that says otherwise is refused.
-    if (num(b.price) !== product.price || num(b.flow) !== product.flow || text(b.cardProductName) !== product.cardProductName) {
+    const named = text(b.cardProductName);
+    if (num(b.price) !== product.price || num(b.flow) !== product.flow || (named !== product.cardProductName && named !== simTextIn(product.cardProductName, 'zh'))) {
       return bad(req, '订单与套餐不符', 'The order does not match the product');
     }
     if (kind === '1' && (num(b.setmealMonths) !== (product as MealProduct).setmealMonths || num(b.cycle) !== 1))
@@ -280,7 +300,12 @@ export function registerSimRoutes(ctx: CloudContext): void {
       const mine = store()
         .orders.filter((o) => o.userId === user!.userId && o.deviceId === (device as CloudDevice).deviceId)
         .reverse();
-      const rows = mine.slice((page - 1) * size, page * size).map(({ userId: _u, prepayId: _p, deviceId: _d, ...row }) => row);
+      const lang = langOf(req);
+      const rows = mine.slice((page - 1) * size, page * size).map(({ userId: _u, prepayId: _p, deviceId: _d, ...row }) => ({
+        ...row,
+        cardProductName: simTextIn(row.cardProductName, lang),
+        cardOperatorName: simTextIn(row.cardOperatorName, lang),
+      }));
       return { ...ok(null), rows, total: mine.length };
     },
   });

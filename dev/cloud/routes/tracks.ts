@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { RideDayField, RideLocusField } from '../../../src/net/wire/trackFields';
-import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
+import { Codes, bodyOf, fail, langOf, ok, queryOf, say, type CloudContext, type Envelope, type Lang } from '../kit';
 import type { CloudState } from '../state';
 import { cloudDevice } from './devices';
 import { streetAddressOf } from './mapSeed';
@@ -61,10 +61,10 @@ export function lastRideOf(state: CloudState, deviceId: string): SeedRide | unde
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-function locusOf(deviceId: string, t: TrackRide): Record<string, unknown> {
+function locusOf(deviceId: string, t: TrackRide, lang: Lang): Record<string, unknown> {
   const first = t.fixes[0];
   const last = t.fixes.at(-1) ?? first;
-  const place = (f: SeedFix | undefined) => (f ? streetAddressOf({ latitude: f.bdLat, longitude: f.bdLng }) : '');
+  const place = (f: SeedFix | undefined) => (f ? streetAddressOf({ latitude: f.bdLat, longitude: f.bdLng })[lang] : '');
   return {
     [RideLocusField.startTime]: t.ride.startTime,
     [RideLocusField.endTime]: t.ride.endTime,
@@ -83,7 +83,7 @@ export function chinaDayStart(ts: number): number {
 }
 
 /** The rides of the range as day groups, newest day first, newest ride first within a day. */
-export function rideDays(state: CloudState, deviceId: string, from: number, to: number): Record<string, unknown>[] {
+export function rideDays(state: CloudState, deviceId: string, from: number, to: number, lang: Lang = 'zh'): Record<string, unknown>[] {
   const days = new Map<number, TrackRide[]>();
   for (const t of ridesWithTracks(state, deviceId, from, to)) {
     if (t.ride.startTime < from || t.ride.startTime > to) continue;
@@ -95,7 +95,7 @@ export function rideDays(state: CloudState, deviceId: string, from: number, to: 
     .map(([ts, list]) => ({
       [RideDayField.ts]: ts,
       [RideDayField.totalRange]: round2(list.reduce((s, t) => s + t.ride.distance, 0)),
-      [RideDayField.rides]: [...list].reverse().map((t) => locusOf(deviceId, t)),
+      [RideDayField.rides]: [...list].reverse().map((t) => locusOf(deviceId, t, lang)),
     }));
 }
 
@@ -137,7 +137,7 @@ export function registerTrackRoutes(ctx: CloudContext): void {
       const size = num(q.pageSize) ?? 10;
       const pageNum = num(q.pageNum) ?? 1;
       if (size < 1 || size > DAY_PAGE_MAX || pageNum < 1) return fail(Codes.BAD_REQUEST, say(req, '分页参数不正确', `pageNum from 1, pageSize 1-${DAY_PAGE_MAX}`));
-      const days = rideDays(state, device!.deviceId, r.from, r.to);
+      const days = rideDays(state, device!.deviceId, r.from, r.to, langOf(req));
       const rows = days.slice((pageNum - 1) * size, pageNum * size);
       // Past the last page the reply carries no data at all.
       if (rows.length === 0) return { code: Codes.OK, msg: 'success' } as Envelope;

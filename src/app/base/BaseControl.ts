@@ -2,6 +2,8 @@
 // state, navigates with the page's navigation handle and owns timers that die with it.
 import { StackActions } from '@react-navigation/native';
 import { ControllerCore, type ControlledSurface, type TimerHandle } from './ControllerCore';
+import { translate } from '../../foundation/i18n';
+import { failureText } from '../../net/HttpClient';
 import type { PageNavigation } from './types';
 import type { RouteArgs, RouteName } from '../navigation/routeTypes';
 
@@ -45,6 +47,29 @@ export class BaseControl<Page extends ControlledPage = ControlledPage> extends C
       return;
     }
     this.setTimeout(() => this.setState({ pageLoading: false }), PAGE_LOADING_MIN_MS - elapsed);
+  }
+
+  /** The page's data failed to load: its failed view (state `loadError`) stays until a retry. */
+  failLoad(e: unknown): void {
+    const text = e instanceof Error ? e.message : e === undefined || e === null ? '' : failureText(e);
+    this.hidePageLoading();
+    this.setState({ loadError: text === '' ? translate('networkerror') : text });
+  }
+
+  /** A load failed: with data on screen it is told in passing and the data stays; with none it is the page's state. */
+  loadFailed(e: unknown, dataShown: boolean): void {
+    if (!dataShown) {
+      this.failLoad(e);
+      return;
+    }
+    this.hidePageLoading();
+    this.toast(e instanceof Error ? e.message : failureText(e));
+  }
+
+  /** A retry from the failed view: loading again, the failure gone. */
+  beginReload(): void {
+    this.showPageLoading();
+    this.setState({ loadError: null });
   }
 
   navigateTo<R extends RouteName>(routeName: R, ...[params]: RouteArgs<R>): void {

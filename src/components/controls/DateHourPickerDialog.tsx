@@ -11,7 +11,7 @@ import { DialogModal } from '../dialogs/DialogModal';
 import { BottomInset } from './CascadePicker';
 import DatePickerList from './DatePickerList';
 import {
-  DEFAULT_LABEL_UNIT,
+  wheelLabelUnit,
   columnsOf,
   defaultBounds,
   formatDateHour,
@@ -55,7 +55,7 @@ const SIDE_INSET = 50;
 const timeOf = (d: Date | undefined): number | undefined => (isValidDate(d) ? d.getTime() : undefined);
 
 export default class DateHourPickerDialog extends React.Component<DateHourPickerDialogProps, State> {
-  static defaultProps = { isShow: false, endTime: 0, labelUnit: DEFAULT_LABEL_UNIT };
+  static defaultProps = { isShow: false, endTime: 0 };
 
   constructor(props: DateHourPickerDialogProps) {
     super(props);
@@ -64,7 +64,7 @@ export default class DateHourPickerDialog extends React.Component<DateHourPicker
   }
 
   private get unit(): LabelUnit {
-    return this.props.labelUnit ?? DEFAULT_LABEL_UNIT;
+    return this.props.labelUnit ?? wheelLabelUnit();
   }
 
   /** The caller's bounds, or bounds from the moment the dialog opens. */

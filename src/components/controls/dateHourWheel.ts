@@ -1,6 +1,7 @@
 // The four wheels of the date-hour picker (year, month, day, hour) as plain data: the
 // columns between two bounds, the start value, a settled turn and the time the labels spell.
 // All in local time.
+import { translate } from '../../foundation/i18n';
 
 export interface LabelUnit {
   year: string;
@@ -12,6 +13,18 @@ export interface LabelUnit {
 }
 
 export const DEFAULT_LABEL_UNIT: LabelUnit = { year: '年', month: '月', date: '日', hour: '时', minute: '分', second: '秒' };
+
+/** The wheel units of the app's language as it is now (the Chinese ones above in Chinese). */
+export function wheelLabelUnit(): LabelUnit {
+  return {
+    year: translate('yearTime'),
+    month: translate('monthTime'),
+    date: translate('dayTime'),
+    hour: translate('hourTime'),
+    minute: translate('minutesTime'),
+    second: translate('second'),
+  };
+}
 
 /** Columns in the order year, month, day, hour. */
 export type Columns = [string[], string[], string[], string[]];

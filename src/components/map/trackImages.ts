@@ -73,6 +73,8 @@ export const noData = svg(
   `<rect x="30" y="20" width="100" height="76" rx="8" fill="#EEF0F5"/><path d="M45 70c12-6 14-24 30-24s18 18 40 10" fill="none" stroke="#C8CCD6" stroke-width="4" stroke-linecap="round" stroke-dasharray="6 6"/><circle cx="45" cy="70" r="5" fill="#C8CCD6"/><circle cx="115" cy="56" r="5" fill="#C8CCD6"/>`,
 );
 export const replayButtonIcon = svg(20, 20, '<circle cx="10" cy="10" r="9" fill="none" stroke="#fff" stroke-width="1.6"/><path d="M8 6l6 4-6 4z" fill="#fff"/>');
+/** The same mark for a light card. */
+export const replayCardIcon = svg(20, 20, '<circle cx="10" cy="10" r="9" fill="none" stroke="#1E6FD9" stroke-width="1.6"/><path d="M8 6l6 4-6 4z" fill="#1E6FD9"/>');
 export const miniCar = svg(
   14,
   12,

@@ -8,6 +8,7 @@ import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import AnimatedModal, { MODAL_TYPE } from '../dialogs/AnimatedModal';
 import SimReminderControl, { type SimReminderState, type SimReminderViewLike } from './SimReminderControl';
+import { labelled } from '../../foundation/i18n/placeText';
 
 function SimPop(): React.JSX.Element {
   return (
@@ -52,7 +53,7 @@ export default class SimReminderModal extends BaseView<BaseViewProps, SimReminde
             <SimPop />
             <Text style={styles.title}>{translate('SimImportantTips')}</Text>
             <View style={styles.panel}>
-              <Text style={styles.text}>{`${translate('SimDearUser')}:`}</Text>
+              <Text style={styles.text}>{labelled(translate('SimDearUser'))}</Text>
               <Text style={styles.text} testID="sim-reminder-message">
                 {translate('SimReminderMessage')}
               </Text>

@@ -314,7 +314,7 @@ const texts = {
   totalJourney: "总里程",
   totalTime: "总时长",
   barChartDay: "日",
-  barChartWeek: "周",
+  barChartWeek: "本周",
   Mileage: "里程",
   ridingTimes: "骑行时长",
   Averagespeed: "平均速度",

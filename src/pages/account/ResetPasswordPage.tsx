@@ -85,6 +85,11 @@ export default class ResetPasswordPage extends BasePage<BasePageProps, ResetPass
         {this.field(2)}
         <View style={styles.line} />
         <Text style={styles.hint}>{translate('PasswordRulesHint')}</Text>
+        {s.password2 !== '' && s.password1 !== s.password2 ? (
+          <Text style={styles.mismatch} testID="reset-password-mismatch">
+            {translate('passwordareinconsistent')}
+          </Text>
+        ) : null}
         <RecoveryButton title={translate('LoginRegisterPwd.resetNowBtn')} enabled={enabled} onPress={() => control.resetPassword()} testID="reset-password-finish" marginTop={40} />
       </RecoveryPage>
     );
@@ -96,4 +101,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, height: 56, fontSize: 18, color: Theme.Theme_text, padding: 0 },
   line: { height: 1, backgroundColor: Theme.Theme_cut_line },
   hint: { marginTop: 10, fontSize: 12, lineHeight: 18, color: Theme.Theme_text_hint66 },
+  mismatch: { marginTop: 6, fontSize: 12, lineHeight: 18, color: Theme.Theme_statusBadColor },
 });

@@ -5,7 +5,7 @@ import { BaseControl, type ControlledPage, type PageNavigation } from '../../app
 import { ADD_STATE, FAIL_TYPE, type FailTypeValue, type FlowState } from '../../ble/AddDeviceStates';
 import { DeviceBleManager, type DeviceBleInfo, type VehicleEntry } from '../../ble/DeviceBleManager';
 import { Logger } from '../../foundation/Logger';
-import { translate } from '../../foundation/i18n';
+import { currentLocale, translate } from '../../foundation/i18n';
 
 export const START_DELAY_MS = 1500;
 export const ANIM_START_MS = 1000;
@@ -42,8 +42,11 @@ export interface ConnectingDevicePageLike extends ControlledPage {
 }
 
 /** An outcome joins the row's text in parentheses. */
-function outcome(text: string): string {
-  return text.startsWith('(') ? text : `(${text})`;
+/** A progress row with its outcome: "Connecting (connected)" in English, "连接中（连接成功）" in Chinese. */
+export function withOutcome(row: string, outcome: string): string {
+  const inner = outcome.replace(/^[(（]\s*/, '').replace(/\s*[)）]$/, '');
+  if (currentLocale() !== 'en') return `${row}（${inner}）`;
+  return `${row} (${inner.charAt(0).toLowerCase()}${inner.slice(1)})`;
 }
 
 export default class ConnectingDeviceControl extends BaseControl<ConnectingDevicePageLike> {
@@ -152,7 +155,7 @@ export default class ConnectingDeviceControl extends BaseControl<ConnectingDevic
     const row = this.s.connectTipsData.find((r) => r.tag === tag);
     if (row) {
       row.status = status;
-      row.text = `${row.text}${outcome(text)}`;
+      row.text = withOutcome(row.text, text);
     }
     this.setState({ connectTipsData: [...this.s.connectTipsData] });
   }

@@ -26,7 +26,7 @@ export interface EnterSNNumberPageLike extends ControlledDevicePage {
 }
 
 export default class EnterSNNumberControl extends BaseDeviceControl<EnterSNNumberPageLike> {
-  /** A bind in flight; presses meanwhile are dropped. */
+  /** A bind in flight, or its result page not open yet; presses meanwhile are dropped. */
   private binding = false;
 
   constructor(page: EnterSNNumberPageLike) {
@@ -74,16 +74,15 @@ export default class EnterSNNumberControl extends BaseDeviceControl<EnterSNNumbe
           Logger.logControl(this, 'bind failed', text);
           this.toast(text);
           if (text !== translate('BatteryAlreadyBound')) this.openBindFailPage(text);
+          else this.binding = false;
         },
       )
-      .finally(() => {
-        this.binding = false;
-        this.hideLoading();
-      });
+      .finally(() => this.hideLoading());
   }
 
   openBindFailPage(failReason: string): void {
     this.setTimeout(() => {
+      this.binding = false;
       this.navigateTo('AddDeviceBindFailPage', { failReason, deviceName: '', backCall: (navigation: PageNavigation) => navigation.goBack() });
     }, FAIL_PAGE_MS);
   }
@@ -91,6 +90,9 @@ export default class EnterSNNumberControl extends BaseDeviceControl<EnterSNNumbe
   openResultPage(nickName: string, deviceId: string): void {
     // A plain timer: the result page opens even when this page has been left meanwhile.
     const navigation = this.mContext.props.navigation;
-    globalThis.setTimeout(() => navigation?.navigate('AddDeviceResultPage', { nickName, deviceId }), RESULT_PAGE_MS);
+    globalThis.setTimeout(() => {
+      this.binding = false;
+      navigation?.navigate('AddDeviceResultPage', { nickName, deviceId });
+    }, RESULT_PAGE_MS);
   }
 }

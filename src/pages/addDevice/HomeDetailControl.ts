@@ -17,7 +17,7 @@ export const SHARE_RESULT_MS = 500;
 
 export default class HomeDetailControl extends BaseControl<ControlledPage> {
   scanDataEmitter: Subscription | null = null;
-  /** A share bind in flight; a second one waits for its end. */
+  /** A share bind in flight, or its result page not open yet; a second one is dropped. */
   private binding = false;
 
   private log(...parts: unknown[]): void {
@@ -62,7 +62,6 @@ export default class HomeDetailControl extends BaseControl<ControlledPage> {
     session.loading();
     const navigation = this.mContext.props.navigation;
     HttpClient.postJson(NetConfig.baseDeviceUrl, ApiPaths.url_deviceBindShareCode, body).then((reply) => {
-      this.binding = false;
       session.loadingDismiss();
       this.log('share bind answered', isRecord(reply) ? reply.code : typeof reply);
       if (isApiSuccess(reply)) {
@@ -72,10 +71,12 @@ export default class HomeDetailControl extends BaseControl<ControlledPage> {
         // A plain timer: a bind that succeeded ends on the result page even if this page has gone.
         const timer = globalThis.setTimeout(() => {
           globalThis.clearTimeout(timer);
+          this.binding = false;
           navigation?.navigate('AddDeviceResultPage', { isShareDevice: true });
         }, SHARE_RESULT_MS);
         return;
       }
+      this.binding = false;
       if (isTransportFailure(reply)) this.log('share bind failed', failureText(reply));
       session.toast(failureText(reply));
     });

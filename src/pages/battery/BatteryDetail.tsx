@@ -16,6 +16,9 @@ import HalfRingGauge from './HalfRingGauge';
 const CARD_WIDTH = screenWidth - 40;
 const SMALL_CARD_WIDTH = (screenWidth - 55) / 2;
 const show = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+/** A value the vehicle has reported; one it never reported shows as not known ("--"), without a unit. */
+const reported = (v: unknown) => v !== undefined && v !== null && v !== '' && !(typeof v === 'number' && Number.isNaN(v));
+const NOT_KNOWN = '--';
 
 export default class BatteryDetail extends BaseDevicePage<BasePageProps, BatteryInfoState, BatteryInfoControl> implements BatteryInfoPageLike {
   static navigationOptions = () => ({ ...commonNav, title: translate('batteryPageTitle') });
@@ -74,8 +77,8 @@ export default class BatteryDetail extends BaseDevicePage<BasePageProps, Battery
                 {translate('Batterytemperatures')}
               </Text>
               <Text style={styles.big} testID="battery-temperature">
-                {show(s.BatteryTemperature)}
-                <Text style={styles.unit}>℃</Text>
+                {reported(s.BatteryTemperature) ? show(s.BatteryTemperature) : NOT_KNOWN}
+                {reported(s.BatteryTemperature) ? <Text style={styles.unit}>℃</Text> : null}
               </Text>
             </View>
           </View>
@@ -89,8 +92,8 @@ export default class BatteryDetail extends BaseDevicePage<BasePageProps, Battery
                 testID="battery-consumption-gauge"
               >
                 <Text style={styles.big} testID="battery-consumption">
-                  {show(s.BatteryConsumption)}
-                  <Text style={styles.unit}>%</Text>
+                  {reported(s.BatteryConsumption) ? show(s.BatteryConsumption) : NOT_KNOWN}
+                  {reported(s.BatteryConsumption) ? <Text style={styles.unit}>%</Text> : null}
                 </Text>
               </HalfRingGauge>
               <Text style={[styles.label, styles.centred]} numberOfLines={2}>
@@ -106,8 +109,8 @@ export default class BatteryDetail extends BaseDevicePage<BasePageProps, Battery
                 testID="battery-health-gauge"
               >
                 <Text style={styles.big} testID="battery-health">
-                  {show(s.BatteryHealth)}
-                  <Text style={styles.unit}>%</Text>
+                  {reported(s.BatteryHealth) ? show(s.BatteryHealth) : NOT_KNOWN}
+                  {reported(s.BatteryHealth) ? <Text style={styles.unit}>%</Text> : null}
                 </Text>
               </HalfRingGauge>
               <Pressable onPress={() => this.control.showQuestionDialog(1)} style={styles.labelRow} accessibilityRole="button" testID="battery-health-help">

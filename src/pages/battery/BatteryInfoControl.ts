@@ -45,7 +45,8 @@ export class BatteryInfoControl extends BaseDeviceControl<BatteryInfoPageLike> {
       ChargeStatus: store.getValue(FIELDS.ChargeStatus, '0'),
       BatteryCycles: store.getInt(FIELDS.BatteryCycles),
       RemainingBatteryPower: store.getInt(FIELDS.RemainingBatteryPower),
-      BatteryTemperature: store.getInt(FIELDS.BatteryTemperature),
+      // null while the vehicle has not reported it, so the page can say it is not known
+      BatteryTemperature: store.getInt(FIELDS.BatteryTemperature, null),
       BatteryHealth: store.getValue(FIELDS.BatteryHealth),
       BatteryConsumption: store.getValue(FIELDS.BatteryConsumption),
       EstimatedChargingCompletionTime: store.getValue(FIELDS.EstimatedChargingCompletionTime),

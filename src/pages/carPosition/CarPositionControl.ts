@@ -19,6 +19,7 @@ import { Geolocation, type Coordinate, type LocationFix } from '../../components
 import { createPushWindow, type PushWindow } from '../../components/map/pushWindow';
 import type { RouteSearchParams } from '../../components/map/routeParams';
 import { roughPosition } from '../../platform/map/coords';
+import { addressWithNote } from '../../foundation/i18n/placeText';
 import { errorText } from '../../foundation/errors';
 
 export const DEFAULT_CENTRE: Coordinate = { latitude: 31.826286, longitude: 117.127503 };
@@ -209,7 +210,7 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
       .then((r) => {
         if (this.ended) return;
         this.log('address found', r.address ? 'yes' : 'no');
-        this.setState({ desp: `${r.address ?? ''}${r.locationDescribe ? r.locationDescribe : ''}` });
+        this.setState({ desp: addressWithNote(r.address, r.locationDescribe) });
       })
       .catch((e: unknown) => this.log(`error-ee-:${JSON.stringify(errorText(e))}`));
   }

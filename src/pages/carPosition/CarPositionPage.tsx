@@ -13,6 +13,7 @@ import PageLoadingView from '../../components/loading/PageLoadingView';
 import { screenWidth } from '../../components/GlobalStyles';
 import * as img from '../../components/map/mapImages';
 import { CarPositionControl, type CarPositionState } from './CarPositionControl';
+import { labelled } from '../../foundation/i18n/placeText';
 
 export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionState, CarPositionControl> {
   static navigationOptions = () => ({ ...commonNav, title: translate('vehiclelocation') });
@@ -114,7 +115,9 @@ export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionSt
             </View>
             <View style={styles.cardRow}>
               <Image source={{ uri: img.clockIcon.uri }} style={styles.rowIcon} />
-              <Text style={styles.rowText} testID="car-position-time">{`${translate('Positiontime')}:${s.myTime}`}</Text>
+              <Text style={styles.rowText} testID="car-position-time">
+                {labelled(translate('Positiontime'), s.myTime)}
+              </Text>
             </View>
             <View style={styles.cardRow}>
               <Image source={{ uri: img.placeIcon.uri }} style={styles.rowIcon} />

@@ -8,6 +8,7 @@ import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import { AutoLockControl, type AutoLockState } from './AutoLockControl';
 import { AutoLockTimePicker } from './AutoLockTimePicker';
+import { quantity } from '../../foundation/i18n/placeText';
 
 /** Shown while the delay is not one the sheet offers. */
 export const UNKNOWN_DELAY = '--';
@@ -30,7 +31,9 @@ export class AutoLockPage extends BaseDevicePage<BasePageProps, AutoLockState, A
             <Text style={styles.title}>{translate('AutoLock')}</Text>
             <View style={styles.flex} />
             <View style={styles.divider} />
-            <Text style={styles.value} testID="auto-lock-value">{`${shown}${translate('minutes')}`}</Text>
+            <Text style={styles.value} testID="auto-lock-value">
+              {quantity(shown, translate('minutes'))}
+            </Text>
           </View>
           <Text style={styles.hint}>{`${translate('detailAutoLockLead')} ${shown} ${translate('detailAutoLockTail')}`}</Text>
         </TouchableOpacity>

@@ -65,6 +65,8 @@ export interface DeviceDetailState {
   isShowLostModeUnbindDialog: boolean;
   autoLockTime: number;
   pageLoading: boolean;
+  /** The detail failed to load: why (the failed view stays in place of the vehicle until a retry). */
+  loadError?: string | null;
 }
 
 /** What the controller reads of its page. */
@@ -199,10 +201,23 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
   getDetailInfo(): Promise<void> {
     Logger.logTag(TAG, 'detail requested for', this.deviceId);
     DeviceManager.getDetail(this.deviceParams, (ok, reply) => {
-      if (!ok) return;
+      if (!ok) {
+        this.loadFailed(reply, this.detailLoaded);
+        return;
+      }
+      this.detailLoaded = true;
+      if (this.state.loadError) this.setState({ loadError: null });
       this.applyDetail(isRecord(reply) && isRecord(reply.data) ? reply.data : {});
     });
     return Promise.resolve();
+  }
+
+  /** Set once a detail came back: a later failure leaves its values on screen. */
+  private detailLoaded = false;
+
+  retry(): void {
+    this.beginReload();
+    void this.getDetailInfo().finally(() => this.hidePageLoading());
   }
 
   applyDetail(data: Record<string, unknown>): void {

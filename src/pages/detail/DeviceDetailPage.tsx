@@ -9,6 +9,7 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { BlackNavigatorBackImage, commonNav } from '../../app/navigation/HeaderOptions';
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import { preventDoublePress } from '../../foundation/AppUtils';
 import { Emitter, EventBus } from '../../foundation/Emitter';
@@ -20,6 +21,7 @@ import { DeviceDetailControl, type DetailDevice, type DeviceDetailState } from '
 import { ModalDialog } from './ModalDialog';
 import { ArrowPicture, DetailTopPicture, EditPicture, UnbindPicture } from './detailPictures';
 import { UnbindSuccessSheet } from './UnbindSuccessSheet';
+import { quantity } from '../../foundation/i18n/placeText';
 
 const DIM = '#BDBDBD';
 /** The information rows, in screen order, each only when it has a value. */
@@ -187,7 +189,7 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
       <View style={styles.card}>
         {this.cardTitle(translate('deviceSettings'))}
         {this.settingEntry('hid', translate('BleKey'), onOff(s.bleHidState), () => c.jumpToHIDSettingPage())}
-        {showAutoLock ? this.settingEntry('autoLock', translate('AutoLock'), `${minutes ?? '--'}${translate('minutes')}`, () => c.jumpToLockSettingPage(), true) : null}
+        {showAutoLock ? this.settingEntry('autoLock', translate('AutoLock'), quantity(minutes ?? '--', translate('minutes')), () => c.jumpToLockSettingPage(), true) : null}
         {this.owner() ? this.settingEntry('firmware', translate('OTAUpgrade'), '', () => c.jumpToOtaPage()) : null}
         {s.hasLostMode ? this.settingEntry('lostMode', translate('LostMode'), onOff(s.lostModeOpen), () => c.jumpToLostModeSettingPage()) : null}
       </View>
@@ -272,7 +274,7 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
         </View>
         <View style={[styles.headerRow, { marginTop: top }]}>
           <View />
-          {this.owner() ? (
+          {this.owner() && !this.state.loadError ? (
             <TouchableOpacity style={styles.shareButton} onPress={() => this.control.shareDevice()} accessibilityRole="button" testID="detail-share">
               <Text style={styles.shareText}>{translate('share')}</Text>
             </TouchableOpacity>
@@ -280,12 +282,18 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
             <View style={styles.headerBlock} />
           )}
         </View>
-        {this.renderCarView()}
-        {this.renderInfoView()}
-        {this.renderSettingView()}
-        <TouchableOpacity style={styles.unbind} onPress={this.UnBindBike} accessibilityRole="button" testID="detail-unbind">
-          <Text style={styles.unbindText}>{translate('unbindDevice')}</Text>
-        </TouchableOpacity>
+        {this.state.loadError ? (
+          <LoadFailedView reason={this.state.loadError} onRetry={() => this.control.retry()} />
+        ) : (
+          <>
+            {this.renderCarView()}
+            {this.renderInfoView()}
+            {this.renderSettingView()}
+            <TouchableOpacity style={styles.unbind} onPress={this.UnBindBike} accessibilityRole="button" testID="detail-unbind">
+              <Text style={styles.unbindText}>{translate('unbindDevice')}</Text>
+            </TouchableOpacity>
+          </>
+        )}
         {this.renderDialog()}
         {this.renderFooterView()}
       </ScrollView>

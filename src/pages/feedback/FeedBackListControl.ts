@@ -25,6 +25,8 @@ export interface FeedBackListState {
   noMore: boolean;
   refreshing: boolean;
   pageLoading: boolean;
+  /** The first page failed: why (the failed view stays until a retry). */
+  loadError: string | null;
 }
 
 export interface FeedBackListPageLike extends ControlledDevicePage {
@@ -41,7 +43,7 @@ export default class FeedBackListControl extends BaseDeviceControl<FeedBackListP
 
   constructor(page: FeedBackListPageLike) {
     super(page);
-    page.state = { recordList: [], noMore: false, refreshing: false, pageLoading: true };
+    page.state = { recordList: [], noMore: false, refreshing: false, pageLoading: true, loadError: null };
   }
 
   init(): void {
@@ -60,9 +62,10 @@ export default class FeedBackListControl extends BaseDeviceControl<FeedBackListP
       this.hidePageLoading();
       if (generation !== this.generation) return;
       if (!ok) {
-        this.toast(typeof value === 'string' ? value : '');
+        this.loadFailed(value, this.mContext.state.recordList.length > 0);
         return;
       }
+      if (this.mContext.state.loadError !== null) this.setState({ loadError: null });
       const rows = isRecord(value) && Array.isArray(value.rows) ? (value.rows as FeedbackRecord[]) : [];
       if (refresh) this.index = 0;
       this.index += 1;
@@ -71,8 +74,14 @@ export default class FeedBackListControl extends BaseDeviceControl<FeedBackListP
     });
   }
 
+  retry(): void {
+    this.beginReload();
+    this.loadRecords(true);
+  }
+
   onListEndReached(): void {
-    if (this.mContext.state.noMore) return;
+    // Nothing shown yet (a first page still coming, or failed): there is nothing to follow on from.
+    if (this.mContext.state.noMore || this.mContext.state.recordList.length === 0) return;
     this.loadRecords(false);
   }
 

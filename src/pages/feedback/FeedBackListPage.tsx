@@ -5,6 +5,7 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import PullToRefresh from '../../components/controls/PullToRefresh';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { formatDate } from '../../foundation/AppUtils';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -87,7 +88,7 @@ export default class FeedBackListPage extends BaseDevicePage<BasePageProps, Feed
               data={s.recordList}
               keyExtractor={(item, i) => `${String(item.id ?? '')}-${i}`}
               renderItem={({ item, index }) => this.renderItem(item, index)}
-              ListEmptyComponent={s.pageLoading ? null : this.renderEmpty()}
+              ListEmptyComponent={s.pageLoading ? null : s.loadError !== null ? <LoadFailedView reason={s.loadError} onRetry={() => this.control.retry()} /> : this.renderEmpty()}
               onEndReached={() => this.control.onListEndReached()}
               onEndReachedThreshold={0}
               onScroll={this.onScroll}

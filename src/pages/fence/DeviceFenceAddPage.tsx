@@ -29,6 +29,7 @@ import {
 } from './DeviceFenceAddControl';
 import { calcPolygonCenter, fenceNameOf, radiusToMapZoom, toFencePoint, triggerOf, type MapPoint } from './fenceGeometry';
 import * as img from './fenceImages';
+import { addressWithNote } from '../../foundation/i18n/placeText';
 
 export { EMITTER_ADD_FENCE_SUCCESS, EMITTER_DELETE_FENCE_SUCCESS, EMITTER_EDIT_FENCE_SUCCESS, EMITTER_SAVE_FENCE_SUCCESS } from './fenceGeometry';
 
@@ -241,8 +242,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
         return;
       }
       if (seq !== this.geoSeq) return;
-      const describe = reply.locationDescribe ? reply.locationDescribe : '';
-      this.setState({ detailAddress: `${reply.address ?? ''}${describe}`, city: reply.city ?? '' });
+      this.setState({ detailAddress: addressWithNote(reply.address, reply.locationDescribe), city: reply.city ?? '' });
     } catch (e) {
       Logger.logPage(this, 'reverseGeo failed', JSON.stringify(e instanceof Error ? e.message : e));
     }

@@ -17,6 +17,7 @@ import { EMITTER_EDIT_FENCE_SUCCESS, EMITTER_SAVE_FENCE_SUCCESS, radiusToMapZoom
 import { FENCE_TYPE_POLYGON } from './DeviceFenceAddControl';
 import type { FenceUpdateBody } from './DeviceFenceAddControl';
 import type { FenceDetailParams } from './fenceRoutes';
+import { addressWithNote } from '../../foundation/i18n/placeText';
 
 export const LOG_PAGE = 5;
 export const PUSH_WINDOW_MS = 5000;
@@ -216,7 +217,7 @@ export class DeviceFenceDetailControl extends BaseDeviceControl<DeviceFenceDetai
       if (generation === this.logGeneration) this.isLoadAddress = false;
       // A reload or another vehicle replaced the list: the answer is for nothing shown.
       if (this.ended || generation !== this.logGeneration) return;
-      const address = `${reply.address ?? ''}${reply.locationDescribe ?? ''}`;
+      const address = addressWithNote(reply.address, reply.locationDescribe);
       const current = this.state.listData;
       const at = current.findIndex((e) => e.id === asked.id);
       if (at < 0) return;

@@ -4,7 +4,6 @@ import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { EventBus, type Subscription } from '../../foundation/Emitter';
 import type { FenceListData, FenceRecord } from '../../net/wire/fenceFields';
 import { isRecord } from '../../foundation/guards';
-import { errorText } from '../../foundation/errors';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
 import { ApiPaths } from '../../net/ApiPaths';
@@ -32,6 +31,8 @@ export interface FenceListState {
   isDeleteFenceDialogVisible: boolean;
   flatListScrollEnabled: boolean;
   pageLoading: boolean;
+  /** The list failed to load: why (the failed view stays until a retry). */
+  loadError: string | null;
 }
 
 export interface FenceListPage extends ControlledDevicePage {
@@ -84,6 +85,7 @@ export class FenceListControl extends BaseDeviceControl<FenceListPage> {
       isDeleteFenceDialogVisible: false,
       flatListScrollEnabled: true,
       pageLoading: true,
+      loadError: null,
     };
   }
 
@@ -108,13 +110,18 @@ export class FenceListControl extends BaseDeviceControl<FenceListPage> {
     try {
       const [data, devices] = await Promise.all([this.getFenceList(), this.loadBindableDevices()]);
       this.dealFenceListData(data);
-      this.setState({ hasFetchedData: true, isShowManagement: devices.length > 0 });
+      this.setState({ hasFetchedData: true, isShowManagement: devices.length > 0, loadError: null });
     } catch (e) {
-      this.toast(errorText(e));
+      this.loadFailed(e, this.state.hasFetchedData);
     } finally {
       this.setState({ refreshing: false });
       this.hidePageLoading();
     }
+  }
+
+  retry(): void {
+    this.beginReload();
+    void this.refresh();
   }
 
   async getFenceList(): Promise<FenceListData> {

@@ -13,6 +13,7 @@ import { preventDoublePress } from '../../foundation/AppUtils';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
 import { SwipeRow, closeAllRows, type SwipeRegistry } from '../../components/controls/SwipeRow';
 import { screenWidth } from '../../components/GlobalStyles';
@@ -112,7 +113,8 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
     const circle = String(fence.fenceType) === String(FENCE_TYPE_CIRCLE);
     const address = circle ? (fence.poiData?.circlePoint?.centerAddr ?? '') : (fence.poiData?.polygonPoint?.centerAddr ?? '');
     const icon = circle ? (enabled ? img.typeCircle : img.typeCircleDisabled) : enabled ? img.typePolygon : img.typePolygonDisabled;
-    const typeText = circle ? `${fence.poiData?.circlePoint?.radius ?? ''}` : translate('Custom');
+    const radius = fence.poiData?.circlePoint?.radius;
+    const typeText = circle ? (radius === undefined || radius === null || String(radius) === '' ? '' : `${radius}m`) : translate('Custom');
     const badges = badgesOf(fence.deviceList);
     const nameColor = enabled ? Theme.Theme_text : Theme.Theme_textColorC9;
     return (
@@ -183,6 +185,7 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
   };
 
   readonly createEmpty = (): React.JSX.Element | null => {
+    if (this.state.loadError !== null) return <LoadFailedView reason={this.state.loadError} onRetry={() => this.c.retry()} />;
     if (!this.state.hasFetchedData) return null;
     return (
       <View style={styles.emptyView} testID="fence-list-empty">
@@ -210,7 +213,7 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
           refreshControl={<PullToRefresh refreshing={s.refreshing} onRefresh={() => void this.c.refresh()} testID="fence-list-refresh" />}
           testID="fence-list"
         />
-        {!s.pageLoading ? (
+        {!s.pageLoading && s.loadError === null ? (
           <Pressable style={styles.addFenceButton} onPress={() => this.c.addFence()} testID="fence-add" accessibilityRole="button" accessibilityLabel={translate('addFence')}>
             <Image source={{ uri: img.addFence.uri }} style={styles.addFenceImage} />
           </Pressable>

@@ -2,6 +2,7 @@
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base/BaseDeviceControl';
 import { isRecord } from '../../foundation/guards';
 import { OtaStatusCode, type UpgradePlanInfo } from '../../device/OtaRecords';
+import { translate } from '../../foundation/i18n';
 import { UpgradeManager } from '../../device/UpgradeManager';
 
 export interface FirmwareInfoParams {
@@ -47,11 +48,14 @@ export class FirmwareInfoControl extends BaseDeviceControl<FirmwareInfoHost> {
       this.hideLoading();
       if (ok) {
         this.setState({ autoUpdateSwitch: enable });
-      } else {
-        this.toast(String(message ?? ''));
-        this.setState({ autoUpdateSwitch: !enable });
+        done?.(ok);
+        return;
       }
-      done?.(ok);
+      this.setState({ autoUpdateSwitch: !enable });
+      // The switch shows its refusal: the cloud's reason, "Network error" only for a network failure.
+      const reason = typeof message === 'string' && message !== '' ? message : translate('networkerror');
+      if (done) done(reason);
+      else this.toast(reason);
     });
   }
 

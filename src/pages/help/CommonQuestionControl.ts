@@ -32,6 +32,8 @@ export interface CommonQuestionState {
   showIntroModalButton: boolean;
   showIntroModal: boolean;
   pageLoading: boolean;
+  /** The labels or questions failed to load: why (the failed view stays until a retry). */
+  loadError?: string | null;
 }
 
 export interface CommonQuestionPageLike extends ControlledDevicePage {
@@ -73,16 +75,16 @@ export default class CommonQuestionControl extends BaseDeviceControl<CommonQuest
     Logger.logControl(this, params);
     HttpClient.getEx(ApiPaths.url_getFAQOpt, params, (ok, value) => {
       // An empty or failed label reply sends no question request; the loading view ends here too.
-      this.hidePageLoading();
       if (!ok) {
-        this.report(value);
+        this.failLoad(value);
         return;
       }
+      this.hidePageLoading();
       Logger.logControl(this, '返回问题标签--pa', JSON.stringify(params), '--res', JSON.stringify(value));
       const list = isRecord(value) && Array.isArray(value.data) ? (value.data as FaqLabel[]) : [];
       const first = list[0] ?? null;
       this.selected = first;
-      this.setState({ ...(first ? {} : { showEmpty: true }), optList: list, opt: first });
+      this.setState({ ...(first ? {} : { showEmpty: true }), optList: list, opt: first, loadError: null });
       if (first) this.getOrderList(first);
     });
   }
@@ -91,16 +93,27 @@ export default class CommonQuestionControl extends BaseDeviceControl<CommonQuest
     const params = { deviceId: session.deviceId, labelIds: opt.id };
     Logger.logControl(this, '请求参数------', JSON.stringify(params));
     HttpClient.getEx(ApiPaths.url_getFAQList, params, (ok, value) => {
-      this.hidePageLoading();
       // A reply for a label the user has left is dropped.
-      if (this.selected !== opt) return;
-      if (!ok) {
-        this.report(value);
+      if (this.selected !== opt) {
+        this.hidePageLoading();
         return;
       }
+      if (!ok) {
+        this.loadFailed(value, this.mContext.state.dataList.length > 0);
+        return;
+      }
+      this.hidePageLoading();
       Logger.logControl(this, '返回问题数据', JSON.stringify(params), JSON.stringify(value));
-      this.setState({ dataList: isRecord(value) && Array.isArray(value.data) ? (value.data as FaqQuestion[]) : [] });
+      this.setState({ dataList: isRecord(value) && Array.isArray(value.data) ? (value.data as FaqQuestion[]) : [], loadError: null });
     });
+  }
+
+  /** The failed view's retry: the labels when they never came, else the chosen label's questions. */
+  retry(): void {
+    this.beginReload();
+    const opt = this.mContext.state.opt;
+    if (opt) this.getOrderList(opt);
+    else this.getOpt();
   }
 
   selectOpt(opt: FaqLabel): void {

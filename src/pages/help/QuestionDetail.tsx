@@ -5,6 +5,7 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { PlatformUtil } from '../../foundation/PlatformUtil';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -89,6 +90,7 @@ export default class QuestionDetail extends BaseDevicePage<Props, QuestionDetail
             </View>
           </>
         ) : null}
+        {s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => (this.mControl as QuestionDetailControl).retry()} /> : null}
         {s.showEmpty ? (
           <View style={styles.empty} testID="question-empty">
             <EmptyPicture />

@@ -13,6 +13,8 @@ export interface QuestionDetailState {
   pageLoading: boolean;
   showContent: boolean;
   showEmpty: boolean;
+  /** The answer failed to load: why (the failed view stays until a retry). */
+  loadError?: string | null;
   showWebview: boolean;
   usefulClick: boolean;
   uselessClick: boolean;
@@ -39,11 +41,23 @@ export default class QuestionDetailControl extends BaseDeviceControl<QuestionDet
 
   init(): void {
     super.init();
+    this.load();
+  }
+
+  retry(): void {
+    this.beginReload();
+    this.load();
+  }
+
+  private load(): void {
     HttpClient.getEx(ApiPaths.url_getFAQDetail, { id: this.mContext.state.id }, (ok, value) => {
+      if (!ok) {
+        this.failLoad(value);
+        return;
+      }
       this.hidePageLoading();
-      const data = ok && isRecord(value) && isRecord(value.data) ? value.data : null;
+      const data = isRecord(value) && isRecord(value.data) ? value.data : null;
       if (!data) {
-        this.toast(ok ? '' : typeof value === 'string' ? value : errorText(value));
         this.setState({ showEmpty: true });
         return;
       }
@@ -51,7 +65,7 @@ export default class QuestionDetailControl extends BaseDeviceControl<QuestionDet
       const mine = Number(data.likeStatus);
       if (mine === USEFUL) this.setState({ usefulClick: true });
       else if (mine === USELESS) this.setState({ uselessClick: true });
-      this.setState({ showContent: true });
+      this.setState({ showContent: true, loadError: null });
     });
   }
 

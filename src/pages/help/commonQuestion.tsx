@@ -6,6 +6,7 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { screenWidth } from '../../components/GlobalStyles';
 import NoviceGuidance from '../../components/guide/NoviceGuidance';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import CommonQuestionControl, { type CommonQuestionPageLike, type CommonQuestionState, type FaqLabel, type FaqQuestion } from './CommonQuestionControl';
@@ -97,7 +98,9 @@ export default class commonQuestion extends BaseDevicePage<BasePageProps, Common
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent} testID="faq-labels">
             {(s.optList ?? []).map((opt, i) => this.renderOpt(opt, i))}
           </ScrollView>
-          {s.showEmpty ? (
+          {s.loadError ? (
+            <LoadFailedView reason={s.loadError} onRetry={() => this.mControl?.retry()} />
+          ) : s.showEmpty ? (
             <View style={styles.empty} testID="faq-empty">
               <EmptyPicture />
               <Text style={styles.emptyText}>{translate('faqNoContent')}</Text>

@@ -12,6 +12,8 @@ import { NetConfig } from '../../foundation/NetConfig';
 import { DeviceAbilityManager } from '../../device/DeviceAbilityManager';
 import { commandWaitText } from '../../device/commandWait';
 import { DeviceManager } from '../../device/DeviceManager';
+import { lockRefusal, offlineRefusal } from '../../device/commandRefusals';
+import { KnownValues } from '../../device/knownValues';
 import { isRecord } from '../../foundation/guards';
 import { OtaManager } from '../../device/OtaManager';
 import { TslControl } from '../../device/TslControl';
@@ -189,6 +191,7 @@ export class HomeControl extends HomeActions {
       this.fitBatteryFigure(power);
     }
     if ('allMileage' in patch) patch.allMileage = wholeMileage(patch.allMileage);
+    if ('allMileage' in patch || 'RemainingBatteryPower' in patch) KnownValues.fresh(session.device?.deviceId);
     this.applyLost('lost' in patch ? truthy(patch.lost) : truthy(this.state().lost));
     this.setState(patch);
     if ('powerState' in patch) this.setPowerSlider(truthy(patch.powerState));
@@ -226,7 +229,9 @@ export class HomeControl extends HomeActions {
       this.openNetWeekLinkBLEDialog();
       return false;
     }
-    return true;
+    const offline = offlineRefusal(session.device, s.isConnected === true);
+    if (offline) session.toastL(offline);
+    return offline === null;
   }
 
   private openNetWeekLinkBLEDialog(): void {
@@ -257,7 +262,9 @@ export class HomeControl extends HomeActions {
   lockAction(): void {
     const s = this.state();
     this.log('lockAction: ', s.lockState);
-    if (s.powerState || !this.isCanSendOrder()) return;
+    const refusal = lockRefusal(s.powerState === true);
+    if (refusal) this.toast(refusal);
+    if (refusal || !this.isCanSendOrder()) return;
     const locked = s.lockState === true;
     const target = !locked;
     this.setState({ animatedOpenLock: target, animatedCloseLock: locked, animatedState: true }, () => this.mContext.lockRef?.play?.());
@@ -334,10 +341,12 @@ export class HomeControl extends HomeActions {
       }
       if (!ok) {
         this.toast(String(reply ?? ''));
+        KnownValues.failed();
         return;
       }
       const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
       this.applyModelInfo(device, items);
+      KnownValues.fresh(requested);
     });
   }
 

@@ -11,6 +11,7 @@ import SimReminderModal from '../../components/sim/SimReminderModal';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
 import { homeSessionUntilSplit as session } from '../../foundation/session';
+import KnownValuesNote from '../../components/KnownValuesNote';
 import { Theme } from '../../foundation/Theme';
 import { DeviceManager } from '../../device/DeviceManager';
 import { onlineFlag, vehicleStatusOf, vehicleStatusText } from '../../device/vehicleStatus';
@@ -39,6 +40,7 @@ import { HomeStatusType } from './HomeStatusModel';
 import { STATUS_LABEL_KEY } from './HomeActions';
 import { homePicture, type HomePictureName } from './homePictures';
 import { batteryRing, cellularLevel, gpsLevel, isOwnerRecord, panelLook, rideReviewTexts, serviceForm, sliderRelease } from './homeLayout';
+import { refreshHeaderText } from '../../components/controls/refreshHeaderText';
 
 /** Card frames: a band ending in translucent grey round a light-grey-to-white fill. */
 const CARD_OUTER = ['rgba(255, 255, 255, 1)', 'rgba(191, 191, 191, 0.2604)'];
@@ -135,7 +137,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
           style={process ? S.onHeaderRefreshImg : collapsed}
         />
         <Text style={S.onHeaderRefreshText} testID="home-refresh-text">
-          {s.onHeaderRefreshText}
+          {refreshHeaderText(s.onHeaderRefreshImg, s.onHeaderRefreshText)}
         </Text>
       </View>
     );
@@ -523,6 +525,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
           <Text style={[S.allMileageHintText, { color: Theme.Theme_text }]} testID="home-mileage">
             {`${String(s.allMileage)}km`}
           </Text>
+          <KnownValuesNote deviceId={session.deviceId} />
         </View>
       </View>
     );
@@ -763,17 +766,21 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
   private renderFindCarButton(caption: string): React.JSX.Element {
     return (
       <Pressable accessibilityRole="button" onPress={() => this.control.lookCarAction()} style={S.lookCarTouch} testID="home-find-car">
-        <LottieView
-          ref={(r: LottieHandle | null) => {
-            this.core.lookCarRef = r;
-          }}
-          source={FindCarAnimation}
-          loop={false}
-          autoPlay={false}
-          onAnimationFinish={() => this.control.lookCarActionFinish()}
-          style={S.lookCarAnimation}
-          testID="home-find-car-animation"
-        />
+        {/* the icon at rest; the animation draws over it while it plays */}
+        <View style={S.lookCarAnimation}>
+          <Image source={pic('findCarBg')} style={[S.lookCarAnimation, { position: 'absolute' }]} testID="home-find-car-icon" />
+          <LottieView
+            ref={(r: LottieHandle | null) => {
+              this.core.lookCarRef = r;
+            }}
+            source={FindCarAnimation}
+            loop={false}
+            autoPlay={false}
+            onAnimationFinish={() => this.control.lookCarActionFinish()}
+            style={S.lookCarAnimation}
+            testID="home-find-car-animation"
+          />
+        </View>
         <Text style={S.lookCarText}>{caption}</Text>
       </Pressable>
     );

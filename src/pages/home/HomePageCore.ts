@@ -27,6 +27,7 @@ import { HttpClient, isApiSuccess, isTransportFailure } from '../../net/HttpClie
 import { BmsManager } from '../../device/BmsManager';
 import { BleBIndType } from '../../device/BleBindType';
 import { DEVICE_TYPE, DeviceManager } from '../../device/DeviceManager';
+import { KnownValues } from '../../device/knownValues';
 import { DeviceState } from '../../device/DeviceState';
 import { TslDefinition } from '../../device/TslDefinition';
 import { UpgradeManager } from '../../device/UpgradeManager';
@@ -559,7 +560,8 @@ export class HomePageCore implements HomePageContext {
   // ---- device list ----
 
   deviceList(): void {
-    if (!session.BleIsConnected) this.resetDeviceData();
+    // Values of this vehicle stay over the refresh; a failure marks them as of their time.
+    if (!session.BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.resetDeviceData();
     const pulled = this.upRefresh || this.isPullRefreshing;
     if (!pulled) session.loading();
     this.setState({ refreshing: true });
@@ -580,6 +582,7 @@ export class HomePageCore implements HomePageContext {
         if (ok && Array.isArray(reply.data) && reply.data.length > 0) {
           const data = reply.data as DeviceRecord[];
           this.screeningDevice(data);
+          if (!session.BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.resetDeviceData();
           if (!session.BleIsConnected) {
             this.control.modelInfo();
             this.requestHidStateByNet();
@@ -603,6 +606,7 @@ export class HomePageCore implements HomePageContext {
           this.log('list reply without a list; list kept');
         } else {
           session.toast(String(reply.msg ?? ''));
+          KnownValues.failed();
           this.screenLocalCopy();
         }
         this.setState({ isFirstLoad: false });
@@ -610,6 +614,7 @@ export class HomePageCore implements HomePageContext {
       (e: unknown) => {
         if (this.inert) return;
         this.log('list request failed', e instanceof Error ? e.message : '');
+        KnownValues.failed();
         this.screenLocalCopy();
         this.setState({ refreshing: false, isFirstLoad: false });
         endPull();
@@ -1415,6 +1420,7 @@ export class HomePageCore implements HomePageContext {
     const v = (id: number) => itemValue(frame, id);
     if (has(frame, C.Z_BLE_CMD_REMAINPOWER)) {
       this.setState({ RemainingBatteryPower: v(C.Z_BLE_CMD_REMAINPOWER) as number, batteryColor: batteryColorOf(v(C.Z_BLE_CMD_REMAINPOWER)) });
+      KnownValues.fresh(session.deviceId);
       this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
     }
     if (has(frame, C.Z_BLE_CMD_TOTAL_DISTANCE)) {
@@ -1498,6 +1504,7 @@ export class HomePageCore implements HomePageContext {
       if (has(items, C.Z_BLE_CMD_REMAINPOWER)) {
         this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
         this.setState({ RemainingBatteryPower: v(C.Z_BLE_CMD_REMAINPOWER) as number });
+        KnownValues.fresh(session.deviceId);
       }
       if (has(items, C.Z_BLE_CMD_TOTAL_DISTANCE)) {
         this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });

@@ -227,7 +227,9 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
               <Text style={S.tileText}>{translate('shareKey')}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={this.jumpToToast} style={S.lockTouch} testID="demo-lock">
-              <Image source={pic('lockLocked')} style={S.lockBg} />
+              <ImageBackground source={pic('lockLocked')} style={S.lockBg}>
+                <Image source={pic('lockMarkLocked')} style={S.lockBg} testID="demo-lock-mark" />
+              </ImageBackground>
               <Text style={S.lockText}>{translate('lockOn')}</Text>
             </Pressable>
           </View>

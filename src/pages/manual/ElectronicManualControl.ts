@@ -16,6 +16,8 @@ export interface ElectronicManualState {
   devicesList: ManualRecord[];
   showEmpty: boolean;
   pageLoading: boolean;
+  /** The list failed to load: why (the failed view stays until a retry). */
+  loadError: string | null;
 }
 
 export interface ElectronicManualPageLike extends ControlledDevicePage {
@@ -25,18 +27,26 @@ export interface ElectronicManualPageLike extends ControlledDevicePage {
 export default class ElectronicManualControl extends BaseDeviceControl<ElectronicManualPageLike> {
   constructor(page: ElectronicManualPageLike) {
     super(page);
-    page.state = { devicesList: [], showEmpty: false, pageLoading: true };
+    page.state = { devicesList: [], showEmpty: false, pageLoading: true, loadError: null };
   }
 
   init(): void {
     super.init();
+    this.load();
+  }
+
+  retry(): void {
+    this.beginReload();
+    this.load();
+  }
+
+  private load(): void {
     HttpClient.getEx(ApiPaths.url_pdfDescription, {}, (ok, value) => {
-      this.hidePageLoading();
       if (!ok) {
-        this.toast(typeof value === 'string' ? value : '');
-        this.setState({ showEmpty: true });
+        this.failLoad(value);
         return;
       }
+      this.hidePageLoading();
       // A reply whose data is not a list counts as no manuals.
       const list = isRecord(value) && Array.isArray(value.data) ? (value.data as ManualRecord[]) : [];
       this.setState({ devicesList: list, ...(list[0] === undefined ? { showEmpty: true } : {}) });

@@ -4,6 +4,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableWith
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import ElectronicManualControl, { type ElectronicManualPageLike, type ElectronicManualState, type ManualRecord } from './ElectronicManualControl';
@@ -41,7 +42,13 @@ export default class ElectronicManualPage extends BaseDevicePage<BasePageProps, 
     return (
       <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
         <View style={ManualStyles.page} testID="manual-list-page">
-          {s.showEmpty ? <NoManualView /> : <ScrollView>{s.devicesList.map((item, i) => this.renderItem(item, i))}</ScrollView>}
+          {s.loadError !== null ? (
+            <LoadFailedView reason={s.loadError} onRetry={() => (this.mControl as ElectronicManualControl).retry()} />
+          ) : s.showEmpty ? (
+            <NoManualView />
+          ) : (
+            <ScrollView>{s.devicesList.map((item, i) => this.renderItem(item, i))}</ScrollView>
+          )}
           {s.pageLoading ? <PageLoadingView /> : null}
         </View>
       </TouchableWithoutFeedback>

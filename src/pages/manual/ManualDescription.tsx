@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -34,6 +35,7 @@ export default class ManualDescription extends BaseDevicePage<Props, ManualDescr
       <View style={{ flex: 1, backgroundColor: Theme.Theme_backgroundColor }} testID="manual-page">
         <View style={{ flex: 1 }}>
           {s.showEmpty ? <NoManualView /> : null}
+          {s.loadError !== null ? <LoadFailedView reason={s.loadError} onRetry={() => c.retry()} /> : null}
           {s.showPdf ? (
             <PdfView
               source={{ uri: s.Url, cache: false }}

@@ -13,6 +13,8 @@ export interface ManualDescriptionState {
   pageLoading: boolean;
   currentPage: number;
   totalPage?: number;
+  /** The document failed to load: why (the failed view stays until a retry). */
+  loadError: string | null;
 }
 
 export interface ManualDescriptionPageLike extends ControlledDevicePage {
@@ -32,7 +34,7 @@ export default class ManualDescriptionControl extends BaseDeviceControl<ManualDe
     const params = page.props.route?.params;
     const url = typeof params?.url === 'string' ? params.url : '';
     const name = typeof params?.name === 'string' ? params.name : '';
-    page.state = { Url: url, name, showPdf: false, showWeb: false, showEmpty: false, pageLoading: false, currentPage: 1 };
+    page.state = { Url: url, name, showPdf: false, showWeb: false, showEmpty: false, pageLoading: false, currentPage: 1, loadError: null };
     Logger.logControl(this, `url: ${url}`);
     Logger.logControl(this, `name: ${name}`);
   }
@@ -51,10 +53,14 @@ export default class ManualDescriptionControl extends BaseDeviceControl<ManualDe
     else this.setState({ showWeb: true });
   }
 
-  /** A document that cannot be loaded shows the no-manual view. */
+  /** A document that cannot be loaded is a failure, not a missing manual: the failed view, with a retry. */
   onPdfError(error: unknown): void {
     Logger.logControl(this, 'pdf error', error);
-    this.hidePageLoading();
-    this.setState({ showPdf: false, showEmpty: true });
+    this.setState({ showPdf: false });
+    this.failLoad(error);
+  }
+
+  retry(): void {
+    this.setState({ loadError: null, showPdf: true });
   }
 }

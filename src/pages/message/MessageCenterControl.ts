@@ -7,7 +7,7 @@ import { errorText } from '../../foundation/errors';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient, isApiSuccess } from '../../net/HttpClient';
+import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
 import { MessageManager } from '../../net/MessageManager';
 import type { CategoryRow } from './messageTypes';
 
@@ -19,6 +19,8 @@ export interface MessageCenterState {
   isGetHttpData: boolean;
   pageLoading: boolean;
   refreshing?: boolean;
+  /** The categories failed to load: why (the failed view stays until a retry). */
+  loadError?: string | null;
 }
 
 export interface MessageCenterPageLike extends ControlledPage {
@@ -57,21 +59,32 @@ export default class MessageCenterControl extends BaseControl<MessageCenterPageL
     HttpClient.get(undefined, ApiPaths.url_message_center_list, {}).then((reply) => {
       if (request !== this.load) return;
       this.hideLoading();
+      let failure: string | null = null;
       try {
-        if (isApiSuccess(reply)) {
-          const rows: unknown = reply.data;
-          if (!Array.isArray(rows)) throw new Error(translate('msgListUnreadable'));
-          const list = rows as CategoryRow[];
-          this.setState({ isRead: !list.some((r) => r.isRead !== true) });
-          this.coverData(list);
-        }
+        if (!isApiSuccess(reply)) throw failureText(reply);
+        const rows: unknown = reply.data;
+        if (!Array.isArray(rows)) throw new Error(translate('msgListUnreadable'));
+        const list = rows as CategoryRow[];
+        this.setState({ isRead: !list.some((r) => r.isRead !== true), loadError: null });
+        this.coverData(list);
       } catch (e) {
         Logger.logTag(TAG, 'categories unreadable', errorText(e));
-        this.toast(errorText(e));
+        failure = e instanceof Error ? e.message : failureText(e);
       }
       this.setState({ refreshing: false, isGetHttpData: true });
-      this.hidePageLoading();
+      // Categories on screen stay and the failure is told in passing; with none it is the page's state.
+      if (failure !== null && this.mContext.state.data.length === 0) this.failLoad(failure);
+      else {
+        if (failure !== null) this.toast(failure);
+        this.hidePageLoading();
+      }
     });
+  }
+
+  retry(): void {
+    this.beginReload();
+    this.setState({ isGetHttpData: false });
+    this.getMessageAll();
   }
 
   postRead(eventType?: number): void {

@@ -13,6 +13,7 @@ import { translate } from '../../foundation/i18n';
 import { enterMessageListPage } from '../../net/MessageManager';
 import MessageCenterControl, { type MessageCenterPageLike, type MessageCenterState } from './MessageCenterControl';
 import { ListEmptyView } from './ListEmptyView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { forgetHeaderPage, headerPage, registerHeaderPage } from './headerButtons';
 import { MessageIcon, SettingsIcon } from './icons';
 import type { CategoryRow } from './messageTypes';
@@ -104,7 +105,7 @@ export default class MessageCenterPage extends BasePage<BasePageProps, MessageCe
           keyExtractor={(row) => String(row.eventType)}
           renderItem={this.renderRow}
           showsVerticalScrollIndicator={false}
-          ListEmptyComponent={s.isGetHttpData ? <ListEmptyView /> : null}
+          ListEmptyComponent={s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => this.mControl?.retry()} /> : s.isGetHttpData ? <ListEmptyView /> : null}
           refreshControl={
             <PullToRefresh
               refreshing={!!s.refreshing}

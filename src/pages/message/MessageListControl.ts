@@ -40,6 +40,10 @@ export interface MessageListState {
   refreshing?: boolean;
   isDialogVisible: boolean;
   isDeleteAllDialogVisible?: boolean;
+  /** A first page has come back (an empty list is then truly empty). */
+  loaded?: boolean;
+  /** The list failed to load: why (the failed view stays until a retry). */
+  loadError?: string | null;
 }
 
 /** A tab's view as the header mounts it; measured to scroll it into view. */
@@ -136,7 +140,10 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
 
   getDevicesAll(category: number): void {
     HttpClient.get<MessageTabEntry[] | null>(undefined, ApiPaths.url_message_product_list, { eventType: category }).then((reply) => {
-      if (!isApiSuccess(reply)) return;
+      if (!isApiSuccess(reply)) {
+        this.setState({ loadError: failureText(reply) });
+        return;
+      }
       try {
         const raw = reply.data;
         if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new Error('vehicle list is not a list');
@@ -149,9 +156,17 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
         this.setState({ deviceList: [this.allDeviceItem(), ...list], curSelectTabPosition: 0 });
       } catch (e) {
         this.log('vehicle list unreadable', errorText(e));
-        this.toast(errorText(e));
+        this.setState({ loadError: errorText(e) });
       }
     });
+  }
+
+  /** The failed view's retry: the tabs when they never came, else the shown tab's first page. */
+  retry(): void {
+    this.setState({ loadError: null });
+    const { deviceList, curSelectTabPosition } = this.state;
+    if (deviceList.length === 0) this.initData();
+    else this.getDeviceMessage(deviceList[curSelectTabPosition]);
   }
 
   allDeviceItem(): MessageTabEntry {
@@ -203,6 +218,8 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
   }
 
   loadMoreData(filter: string, category: number): void {
+    // Nothing shown yet (a first page still coming, or failed): there is nothing to follow on from.
+    if (!this.state.loaded || this.state.loadError) return;
     if (!this.state.hasMore) {
       this.toast(translate('msgNoMore'));
       return;
@@ -219,7 +236,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
     HttpClient.get(undefined, ApiPaths.url_message_center_detail_list, { deviceIds: filter, eventType: category, pageNum: page })
       .then(async (reply) => {
         if (request !== this.listRequest) return this.log('older list reply dropped, page', page);
-        if (!isApiSuccess(reply)) return;
+        if (!isApiSuccess(reply)) throw new Error(failureText(reply));
         const r = reply as unknown as { rows?: unknown; total?: unknown };
         if (r.rows !== undefined && r.rows !== null && !Array.isArray(r.rows)) throw new Error('rows is not a list');
         const rows = ((r.rows as unknown[] | undefined) ?? []).filter(isRecord) as unknown as MessageRecord[];
@@ -231,14 +248,18 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
         const list = this.changeDataToSection(rows, base);
         this.log('rows of page', page, rows.length);
         this.pageNum = page;
+        const next = { data: list, hasMore: total > list.total, loaded: true, loadError: null };
         // A page appended while the list scrolls may draw a frame late; the scroll goes first.
-        if (page === 1) this.setState({ data: list, hasMore: total > list.total });
-        else startTransition(() => this.setState({ data: list, hasMore: total > list.total }));
+        if (page === 1) this.setState(next);
+        else startTransition(() => this.setState(next));
         if (filter === '') this.postReadWithMessages(rows);
       })
       .catch((e: unknown) => {
         this.log('list reply unreadable', errorText(e));
-        this.toast(errorText(e));
+        if (request !== this.listRequest) return;
+        // Rows on screen stay and the failure is told in passing; with none it is the page's state.
+        if (this.state.data.total > 0 || this.state.data.data.length > 0) this.toast(errorText(e));
+        else this.setState({ loadError: errorText(e) });
       })
       .finally(() => {
         if (request !== this.listRequest) return;

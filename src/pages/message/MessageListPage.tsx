@@ -18,6 +18,7 @@ import { SYSTEM_SUB_TYPE } from '../../net/wire/messageFields';
 import MessageListControl, { type MeasurableView, type MessageListPageLike, type MessageListState, type TabStrip } from './MessageListControl';
 import DeviceTabHeader from './DeviceTabHeader';
 import { ListEmptyView } from './ListEmptyView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { forgetHeaderPage, headerPage, registerHeaderPage } from './headerButtons';
 import { MessageIcon, TrashIcon } from './icons';
 import type { MessageDaySection, MessageListParams, MessageRecord } from './messageTypes';
@@ -244,7 +245,9 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
                 if (this.swipeRegistry.size > 0) closeAllRows(this.swipeRegistry);
               }}
               scrollEventThrottle={64}
-              ListEmptyComponent={<ListEmptyView tint={translate('noMessage')} />}
+              ListEmptyComponent={
+                s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => c.retry()} /> : s.loaded ? <ListEmptyView tint={translate('noMessage')} /> : null
+              }
               ListFooterComponent={<View style={{ height: insets?.bottom ?? 0 }} />}
               refreshControl={
                 <PullToRefresh

@@ -20,6 +20,7 @@ import { HttpClient } from '../../net/HttpClient';
 import UploadManager from '../../net/UploadManager';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { openStoreReview } from './storeReview';
+import { labelled } from '../../foundation/i18n/placeText';
 import { errorText } from '../../foundation/errors';
 
 export const FEATURE_SWITCHES = [
@@ -471,7 +472,13 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
         this.toast(translate('uploadingSuccess'));
         this.setState({ isLogUploadSuccess: true });
       },
-      (e: unknown) => this.toast(`${translate('uploadingFail')}:${errorText(e, (v) => String(v ?? ''))}`),
+      (e: unknown) =>
+        this.toast(
+          labelled(
+            translate('uploadingFail'),
+            errorText(e, (v) => String(v ?? '')),
+          ),
+        ),
     );
   }
 

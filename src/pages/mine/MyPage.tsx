@@ -19,6 +19,7 @@ import MyControl, { usesIOSRefresh, type MyPageLike, type MyPageState, type Othe
 import GoToReviewDialog from './GoToReviewDialog';
 import { AddDeviceIcon, BellIcon, BmsIcon, HeaderBackground, RefreshStateIcon, ServiceIcon, VehicleIcon } from './icons';
 import { MyPageStyles as styles, REFRESH_HEADER_HEIGHT } from './MyPageStyles';
+import { refreshHeaderText } from '../../components/controls/refreshHeaderText';
 
 const LOG_HOLD_MS = 3000;
 
@@ -136,7 +137,7 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
         </View>
         <RefreshSpinner ref={this.setSpinner} visible={s.onHeaderRefreshProcess} />
         <Text style={styles.refreshText} testID="refresh-text">
-          {s.onHeaderRefreshText}
+          {refreshHeaderText(s.onHeaderRefreshImg, s.onHeaderRefreshText)}
         </Text>
       </View>
     );

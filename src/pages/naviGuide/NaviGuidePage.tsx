@@ -82,6 +82,7 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
         style={styles.locationOptionButton}
         onPress={() => place && c?.onClickGoCollectSite(place)}
         disabled={!place}
+        aria-disabled={!place}
         accessibilityRole="button"
         testID={`navi-slot-${slot}`}
       >
@@ -108,20 +109,27 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
           </Pressable>
         </View>
         <View style={styles.locationOptionsView}>
-          <Pressable style={styles.locationOptionButton} onPress={() => c?.onClickGoHome()} disabled={!home} accessibilityRole="button" testID="navi-home">
+          <Pressable style={styles.locationOptionButton} onPress={() => c?.onClickGoHome()} disabled={!home} aria-disabled={!home} accessibilityRole="button" testID="navi-home">
             <Image source={{ uri: (home ? img.homeIcon : img.homeIconGrey).uri }} style={styles.locationOptionButtonImage} testID={`navi-home-${home ? 'set' : 'unset'}`} />
             <Text style={styles.optionText} numberOfLines={1}>
-              {translate('house')}
+              {home ? translate('house') : `${translate('house')} · ${translate('naviSlotNotSet')}`}
             </Text>
           </Pressable>
-          <Pressable style={styles.locationOptionButton} onPress={() => c?.onClickGoCompany()} disabled={!company} accessibilityRole="button" testID="navi-company">
+          <Pressable
+            style={styles.locationOptionButton}
+            onPress={() => c?.onClickGoCompany()}
+            disabled={!company}
+            aria-disabled={!company}
+            accessibilityRole="button"
+            testID="navi-company"
+          >
             <Image
               source={{ uri: (company ? img.workIcon : img.workIconGrey).uri }}
               style={styles.locationOptionButtonImage}
               testID={`navi-company-${company ? 'set' : 'unset'}`}
             />
             <Text style={styles.optionText} numberOfLines={1}>
-              {translate('company')}
+              {company ? translate('company') : `${translate('company')} · ${translate('naviSlotNotSet')}`}
             </Text>
           </Pressable>
         </View>

@@ -6,7 +6,7 @@ import { Emitter, EventBus } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';
 import { AppConfig } from '../../foundation/AppConfig';
-import { translate } from '../../foundation/i18n';
+import { currentLocale, translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { errorText } from '../../foundation/errors';
 import { isRecord } from '../../foundation/guards';
@@ -19,6 +19,7 @@ import { MapSetup } from '../../components/map/MapSetup';
 import { LocationManage, myLocationDataOf, PositionRequests } from '../../components/map/LocationManage';
 import type { RouteSearchParams } from '../../components/map/routeParams';
 import { framingPoints } from '../../foundation/mapFraming';
+import { quantity } from '../../foundation/i18n/placeText';
 
 export const FIRST_FIX_DELAY_MS = 500;
 
@@ -250,9 +251,9 @@ export class RouteSearchControl extends BaseDeviceControl<RouteSearchPageLike> {
   getDurationText(): string {
     const h = this.mContext.state.totalDurationHour;
     const m = this.mContext.state.totalDurationMin;
-    if (h > 0 && m > 0) return `${h}${translate('hours')}${m}${translate('minutes')}`;
-    if (h === 0) return `${m}${translate('minutes')}`;
-    if (m === 0) return `${h}${translate('hours')}`;
+    if (h > 0 && m > 0) return `${quantity(h, translate('hours'))}${currentLocale() === 'en' ? ' ' : ''}${quantity(m, translate('minutes'))}`;
+    if (h === 0) return quantity(m, translate('minutes'));
+    if (m === 0) return quantity(h, translate('hours'));
     return '';
   }
 

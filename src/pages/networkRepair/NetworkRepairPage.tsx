@@ -25,6 +25,7 @@ import {
   type NetworkRepairState,
   type ServiceOutlet,
 } from './NetworkRepairControl';
+import { labelled } from '../../foundation/i18n/placeText';
 
 type Props = BasePageProps & { route?: { key: string; name: string; params?: NetworkRepairParams | null } };
 
@@ -98,7 +99,7 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
           </View>
           <View style={styles.line}>
             <Image source={{ uri: img.clockIcon.uri }} style={styles.lineIcon} />
-            <Text style={[styles.small, { color: tint }]}>{`${translate('BusinessTime')}:${item.businessStatTime ?? ''}--${item.businessEndTime ?? ''}`}</Text>
+            <Text style={[styles.small, { color: tint }]}>{labelled(translate('BusinessTime'), `${item.businessStatTime ?? ''}--${item.businessEndTime ?? ''}`)}</Text>
           </View>
         </View>
         <View style={styles.cardRight}>

@@ -8,18 +8,8 @@ import { DialogModal } from '../../components/dialogs/DialogModal';
 import { screenWidth } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import {
-  DEFAULT_LABEL_UNIT,
-  defaultRange,
-  genData,
-  onDateChange,
-  selectResult,
-  setDefaultValue,
-  type Columns,
-  type DateRangeProps,
-  type LabelUnit,
-  type Selection,
-} from './datePickerModel';
+import { wheelLabelUnit } from '../../components/controls/dateHourWheel';
+import { defaultRange, genData, onDateChange, selectResult, setDefaultValue, type Columns, type DateRangeProps, type LabelUnit, type Selection } from './datePickerModel';
 
 export interface DatePickerDialogProps {
   isShow?: boolean;
@@ -53,7 +43,7 @@ export default class DatePickerDialog extends React.PureComponent<DatePickerDial
   }
 
   private range(props: DatePickerDialogProps = this.props): DateRangeProps {
-    return { date: props.date, minDate: props.minDate ?? DEFAULTS.minDate, maxDate: props.maxDate ?? DEFAULTS.maxDate, labelUnit: props.labelUnit ?? DEFAULT_LABEL_UNIT };
+    return { date: props.date, minDate: props.minDate ?? DEFAULTS.minDate, maxDate: props.maxDate ?? DEFAULTS.maxDate, labelUnit: props.labelUnit ?? wheelLabelUnit() };
   }
 
   private rebuild(): void {

@@ -19,6 +19,7 @@ import { DeviceManager } from '../../device/DeviceManager';
 import { AccountManager } from '../../net/AccountManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, isTransportFailure } from '../../net/HttpClient';
+import { addressWithNote } from '../../foundation/i18n/placeText';
 
 /** Delay of the fresh fix after the form opens. */
 export const FRESH_FIX_DELAY_MS = 500;
@@ -171,7 +172,7 @@ export default class DeviceTheftReportInfoControl extends BaseDeviceControl<Thef
       Geolocation.reverseGeoCode(p.latitude, p.longitude)
         .then((r) => {
           if (run !== this.geocodeRun || this.placePicked) return;
-          this.apply({ stolenPlace: `${r.address}-${r.locationDescribe}`, lat: p.latitude, lng: p.longitude });
+          this.apply({ stolenPlace: addressWithNote(r.address, r.locationDescribe, '-'), lat: p.latitude, lng: p.longitude });
         })
         .catch((e: unknown) => Logger.logControl(this, 'stored position geocode failed', errorText(e)));
     });

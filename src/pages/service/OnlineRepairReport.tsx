@@ -191,10 +191,16 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
               onPress={() => c.submit()}
               accessibilityRole="button"
               aria-disabled={!enabled}
+              aria-describedby={enabled ? undefined : 'repair-submit-needs'}
               testID="repair-submit"
             >
               <Text style={styles.submitText}>{translate('repairSubmit')}</Text>
             </Pressable>
+            {enabled ? null : (
+              <Text style={styles.submitNeeds} nativeID="repair-submit-needs" testID="repair-submit-needs">
+                {translate('repairSubmitNeeds')}
+              </Text>
+            )}
           </Pressable>
         </ScrollView>
         {s.pageLoading ? (
@@ -251,6 +257,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
 }
 
 const styles = StyleSheet.create({
+  submitNeeds: { marginHorizontal: 24, marginTop: -6, marginBottom: 16, fontSize: 12, lineHeight: 18, textAlign: 'center', color: Theme.Theme_text_hint },
   page: { flex: 1, backgroundColor: '#F5F6F8' },
   scroll: { flexGrow: 1 },
   fill: { flex: 1 },

@@ -27,6 +27,8 @@ export interface ServiceRecordsState {
   maybeHasMoreRecords: boolean;
   hasFirstRefreshed: boolean;
   pageLoading: boolean;
+  /** The list failed to load: why (the failed view stays until a retry). */
+  loadError: string | null;
 }
 
 export interface ServiceRecordsPageLike extends ControlledPage {
@@ -40,7 +42,7 @@ function rowsOf(reply: unknown): ServiceOrderRow[] {
 export default class ServiceRecordsControl extends BaseControl<ServiceRecordsPageLike> {
   constructor(page: ServiceRecordsPageLike) {
     super(page);
-    page.state = { currentPageNum: 1, records: [], isFetching: false, maybeHasMoreRecords: true, hasFirstRefreshed: false, pageLoading: true };
+    page.state = { currentPageNum: 1, records: [], isFetching: false, maybeHasMoreRecords: true, hasFirstRefreshed: false, pageLoading: true, loadError: null };
   }
 
   /** Set at once, so a second event in the same tick finds it too. */
@@ -68,9 +70,9 @@ export default class ServiceRecordsControl extends BaseControl<ServiceRecordsPag
     try {
       const reply = await HttpClient.asyncGetEx(ApiPaths.url_opmWorkOrder_pageList, { pageSize: SERVICE_PAGE_SIZE, pageNum: 1 });
       const rows = rowsOf(reply);
-      this.setState({ records: rows, currentPageNum: 1, maybeHasMoreRecords: rows.length >= SERVICE_PAGE_SIZE });
+      this.setState({ records: rows, currentPageNum: 1, maybeHasMoreRecords: rows.length >= SERVICE_PAGE_SIZE, loadError: null });
     } catch (e) {
-      this.toast(errorText(e));
+      this.loadFailed(e, this.mContext.state.records.length > 0);
     } finally {
       this.end();
       if (!this.mContext.state.hasFirstRefreshed) this.setState({ hasFirstRefreshed: true });
@@ -78,8 +80,14 @@ export default class ServiceRecordsControl extends BaseControl<ServiceRecordsPag
     }
   }
 
+  retry(): void {
+    this.beginReload();
+    void this.refreshServiceRecords();
+  }
+
   async loadMoreServiceRecords(): Promise<void> {
-    if (this.fetching || !this.mContext.state.maybeHasMoreRecords) return;
+    // Nothing shown yet (a first page still coming, or failed): there is nothing to follow on from.
+    if (this.fetching || !this.mContext.state.maybeHasMoreRecords || this.mContext.state.records.length === 0) return;
     this.begin();
     const pageNum = this.mContext.state.currentPageNum + 1;
     try {

@@ -7,6 +7,7 @@ import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { formatDate } from '../../foundation/AppUtils';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -128,7 +129,9 @@ export default class ServiceRecordsListPage extends BasePage<BasePageProps, Serv
               onEndReachedThreshold={0.1}
               onEndReached={() => void this.control.loadMoreServiceRecords()}
               ListEmptyComponent={
-                s.hasFirstRefreshed ? (
+                s.loadError !== null ? (
+                  <LoadFailedView reason={s.loadError} onRetry={() => this.control.retry()} />
+                ) : s.hasFirstRefreshed ? (
                   <View style={styles.empty} testID="service-records-empty">
                     <View style={styles.emptyPicture} testID="bg_no_service_records" />
                     <Text style={styles.emptyText}>{translate('serviceNoRecords')}</Text>

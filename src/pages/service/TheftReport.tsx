@@ -19,6 +19,7 @@ import { translate } from '../../foundation/i18n';
 import { cutUtf16 } from '../../foundation/textCut';
 import DeviceTheftReportInfoControl, { type TheftReportFormState, type TheftReportPage } from './DeviceTheftReportInfoControl';
 import { ChooseBadge, ClearIcon } from './serviceIcons';
+import { labelled } from '../../foundation/i18n/placeText';
 
 export const MAX_REMARK_LENGTH = 140;
 export const TAB_VEHICLE = 'vehicle';
@@ -239,7 +240,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
               <Text style={styles.counter} testID="theft-remark-counter">{`${s.remainInputNum}/${MAX_REMARK_LENGTH}`}</Text>
             </View>
             <View style={styles.reminder}>
-              <Text style={styles.reminderHead}>{`${translate('theftReminderHead')}:`}</Text>
+              <Text style={styles.reminderHead}>{labelled(translate('theftReminderHead'))}</Text>
               <Text style={styles.reminderText}>{translate('theftReminderOne')}</Text>
               <Text style={styles.reminderText}>{translate('theftReminderTwo')}</Text>
             </View>

@@ -20,6 +20,7 @@ import VehicleRequestRepairControl, {
   type VehicleRequestRepairPageLike,
   type VehicleRequestRepairState,
 } from './VehicleRequestRepairControl';
+import { labelled } from '../../foundation/i18n/placeText';
 
 const SLOT_FLAGS = ['onLoadImage1', 'onLoadImage2', 'onLoadImage3'] as const;
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -134,7 +135,9 @@ export default class VehicleRequestRepairPage extends BasePage<BasePageProps, Ve
               <Text style={styles.outletLine} numberOfLines={1}>
                 {textOf(d?.position)}
               </Text>
-              <Text style={styles.outletLine} testID="repair-hours">{`${translate('BusinessTime')}:${textOf(d?.businessStatTime)}--${textOf(d?.businessEndTime)}`}</Text>
+              <Text style={styles.outletLine} testID="repair-hours">
+                {labelled(translate('BusinessTime'), `${textOf(d?.businessStatTime)}--${textOf(d?.businessEndTime)}`)}
+              </Text>
             </View>
             {diallable(d?.telephone) ? (
               <Pressable style={styles.call} onPress={() => this.control.call()} accessibilityRole="button" testID="repair-call">

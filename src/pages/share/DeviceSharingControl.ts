@@ -45,6 +45,10 @@ export interface SharePageState {
   sharedUsersData: SharedUser[];
   maxNum: number;
   needAuth?: boolean;
+  /** The shared users have come back at least once (before that their count is unknown). */
+  listLoaded?: boolean;
+  /** The shared users failed to load: why (the failed view stays until a retry). */
+  listError?: string | null;
 }
 
 export type SharePageParams = DeviceRecord | undefined;
@@ -180,7 +184,12 @@ export class DeviceSharingControl extends BaseDeviceControl<SharePageContext> {
   getShareList(): void {
     HttpClient.getEx(ApiPaths.url_deviceEndUserDeviceBindUser, { deviceId: this.deviceParams.deviceId }, (ok, reply) => {
       this.hidePageLoading();
-      if (!ok) return;
+      if (!ok) {
+        // A list on screen stays and the failure is told in passing; with none it is the card's state.
+        if (this.state.listLoaded) this.toast(failureText(reply));
+        else this.setState({ listError: failureText(reply) });
+        return;
+      }
       const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
       const raw = data[SHARE_LIST_FIELDS.list];
       const list: SharedUser[] = [];
@@ -195,8 +204,13 @@ export class DeviceSharingControl extends BaseDeviceControl<SharePageContext> {
         }
       }
       const max = Number(data[SHARE_LIST_FIELDS.max]);
-      this.setState({ sharedUsersData: list, maxNum: Number.isFinite(max) ? max : 0 });
+      this.setState({ sharedUsersData: list, maxNum: Number.isFinite(max) ? max : 0, listLoaded: true, listError: null });
     });
+  }
+
+  retryShareList(): void {
+    this.setState({ listError: null });
+    this.getShareList();
   }
 
   // ---- the BLE link check ----

@@ -9,6 +9,7 @@ import { commonNav, WhiteNavigatorBackImage } from '../../app/navigation/HeaderO
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import BottomHintDialog from '../../components/dialogs/BottomHintDialog';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { screenWidth } from '../../components/GlobalStyles';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
@@ -85,6 +86,8 @@ export class SharePage extends BaseDevicePage<BasePageProps, SharePageState, Dev
   private renderRows(): React.ReactNode {
     const list = this.state.sharedUsersData;
     const c = this.mControl;
+    if (this.state.listError) return <LoadFailedView reason={this.state.listError} onRetry={() => c?.retryShareList()} style={styles.failed} />;
+    if (!this.state.listLoaded) return null;
     if (list.length === 0) {
       return (
         <View style={styles.none}>
@@ -162,7 +165,9 @@ export class SharePage extends BaseDevicePage<BasePageProps, SharePageState, Dev
         <View style={styles.card}>
           <View style={styles.heading}>
             <View style={styles.bar} />
-            <Text style={styles.headingText} testID="share-users-heading">{`${translate('shareKey')}（${s.sharedUsersData.length}/${s.maxNum}）`}</Text>
+            <Text style={styles.headingText} testID="share-users-heading">
+              {s.listLoaded ? `${translate('shareKey')}（${s.sharedUsersData.length}/${s.maxNum}）` : translate('shareKey')}
+            </Text>
           </View>
           <Text style={styles.usersHint}>{translate('shareUsersHint')}</Text>
           {this.renderRows()}
@@ -227,6 +232,7 @@ export class SharePage extends BaseDevicePage<BasePageProps, SharePageState, Dev
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  failed: { flex: 0, paddingTop: 16, paddingBottom: 16 },
   header: { position: 'absolute', top: 0, left: 0 },
   column: { marginTop: 110, marginHorizontal: 16, paddingBottom: 40 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },

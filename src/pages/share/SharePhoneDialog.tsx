@@ -22,9 +22,9 @@ export interface SharePhoneDialogProps {
 
 export function SharePhoneDialog({
   _dialogVisible = false,
-  _dialogTitle = '账号分享',
+  _dialogTitle = translate('sharePhoneDialogTitle'),
   _dialogContent = '',
-  _dialogConfirmBtnTitle = '确认分享',
+  _dialogConfirmBtnTitle = translate('sharePhoneDialogConfirm'),
   onTextChange,
   _dialogPhoneBookAction,
   _dialogConfirmBtnAction,

@@ -20,9 +20,9 @@ export interface ShareQrCodeDialogProps {
 
 export function ShareQrCodeDialog({
   _dialogVisible = false,
-  _dialogTitle = '扫码分享',
+  _dialogTitle = translate('shareQrDialogTitle'),
   _dialogQR,
-  _dialogConfirmBtnTitle = '分享二维码',
+  _dialogConfirmBtnTitle = translate('shareQrDialogConfirm'),
   _dialogConfirmBtnAction,
   _dialogClose,
 }: ShareQrCodeDialogProps): React.JSX.Element | null {

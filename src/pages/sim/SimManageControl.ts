@@ -31,6 +31,8 @@ export interface SimManageState {
   openModal: boolean;
   showMode: number;
   openModal2: boolean;
+  /** The card failed to load: why (the failed view stays in place of the card until a retry). */
+  loadError: string | null;
 }
 
 export interface SimManagePageLike extends ControlledDevicePage {
@@ -56,6 +58,7 @@ export function initialSimManageState(): SimManageState {
     openModal: false,
     showMode: 1,
     openModal2: false,
+    loadError: null,
   };
 }
 
@@ -125,22 +128,36 @@ export default class SimManageControl extends BaseDeviceControl<SimManagePageLik
 
   getDetail(): void {
     HttpClient.getEx(ApiPaths.url_simcardDetail, { deviceId: this.getDeviceId() }, (ok, reply) => {
-      this.hidePageLoading();
+      // A card on screen stays and a failure is told in passing; with none it is the page's state.
+      const fail = (why: string) => {
+        if (this.mContext.state.iccid === '' && this.mContext.state.loadError === null) this.failLoad(why);
+        else {
+          this.hidePageLoading();
+          this.toast(why);
+        }
+      };
       if (!ok) {
-        this.toast(String(reply ?? ''));
+        fail(String(reply ?? ''));
         return;
       }
       // A success without a card record is a failure: nothing to show.
       if (!isRecord(reply) || !isRecord(reply.data)) {
         Logger.logControl(this, 'card detail without data');
         const msg = isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '';
-        this.toast(msg !== '' && msg !== 'success' ? msg : translate('noData'));
+        fail(msg !== '' && msg !== 'success' ? msg : translate('noData'));
         return;
       }
+      this.hidePageLoading();
       const data = reply.data as SimCardRecord;
       const { cardStatus, canRecharge } = cardStatusOf(data.statusCode);
-      this.setState({ data, iccid: typeof data.iccid === 'string' ? data.iccid : '', cardStatus, canRecharge, ...gaugeOf(data) });
+      this.setState({ data, iccid: typeof data.iccid === 'string' ? data.iccid : '', cardStatus, canRecharge, loadError: null, ...gaugeOf(data) });
     });
+  }
+
+  retry(): void {
+    this.beginReload();
+    this.getInfo();
+    this.getDetail();
   }
 
   openFlowRecharge(): void {

@@ -6,6 +6,7 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { WhiteNavigatorBackImage, commonNav } from '../../app/navigation/HeaderOptions';
 import { DialogModal } from '../../components/dialogs/DialogModal';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { AppConfig } from '../../foundation/AppConfig';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -13,6 +14,7 @@ import DashLine from './DashLine';
 import SimGauge, { GAUGE_SIZE } from './SimGauge';
 import SimManageControl, { type SimManagePageLike, type SimManageState } from './SimManageControl';
 import { Notch, OrdersIcon, PhoneIcon, RechargeIcon, RenewalIcon } from './simIcons';
+import { labelled } from '../../foundation/i18n/placeText';
 
 const UPPER = 325;
 
@@ -129,6 +131,14 @@ export default class SimManagePage extends BaseDevicePage<BasePageProps, SimMana
   render(): React.JSX.Element {
     const s = this.state;
     const spot = s.showProportionLeft ? styles.spotLeft : s.showProportionMiddle ? styles.spotMiddle : s.showProportionRight ? styles.spotRight : null;
+    if (s.loadError !== null) {
+      return (
+        <View style={styles.page} testID="sim-manage-page">
+          <LoadFailedView reason={s.loadError} onRetry={() => this.control.retry()} />
+          {s.pageLoading ? <PageLoadingView zIndex={99} /> : null}
+        </View>
+      );
+    }
     return (
       <View style={styles.page} testID="sim-manage-page">
         <CardHalves>
@@ -160,7 +170,7 @@ export default class SimManagePage extends BaseDevicePage<BasePageProps, SimMana
           <View style={styles.package}>
             {this.renderRow('ICCID', valueOr(s.iccid), 'sim-iccid')}
             {this.renderRow(translate('SimActivationTime'), valueOr(s.data.activateTime), 'sim-activated')}
-            {this.renderRow(`${translate('SimPackageExpirationTime')}:`, valueOr(s.data.expiryDate), 'sim-expiry')}
+            {this.renderRow(labelled(translate('SimPackageExpirationTime')), valueOr(s.data.expiryDate), 'sim-expiry')}
           </View>
         </CardHalves>
         <View style={styles.service}>

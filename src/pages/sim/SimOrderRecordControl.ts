@@ -24,6 +24,8 @@ export interface SimOrderRecordState {
   dataList: SimOrderRecord[];
   noMore: boolean;
   pageLoading: boolean;
+  /** The orders failed to load: why (the failed view stays until a retry). */
+  loadError: string | null;
 }
 
 export interface SimOrderRecordPageLike extends ControlledDevicePage {
@@ -38,7 +40,7 @@ export default class SimOrderRecordControl extends BaseDeviceControl<SimOrderRec
 
   constructor(page: SimOrderRecordPageLike) {
     super(page);
-    page.state = { dataList: [], noMore: false, pageLoading: true };
+    page.state = { dataList: [], noMore: false, pageLoading: true, loadError: null };
   }
 
   init(): void {
@@ -47,7 +49,8 @@ export default class SimOrderRecordControl extends BaseDeviceControl<SimOrderRec
   }
 
   loadData(refresh: boolean): void {
-    if (!refresh && (this.inFlight || this.mContext.state.noMore)) return;
+    // A further page follows on from a shown one only.
+    if (!refresh && (this.inFlight || this.mContext.state.noMore || this.mContext.state.dataList.length === 0)) return;
     if (refresh) this.generation++;
     const generation = this.generation;
     this.inFlight = true;
@@ -55,17 +58,22 @@ export default class SimOrderRecordControl extends BaseDeviceControl<SimOrderRec
     HttpClient.getEx(ApiPaths.url_simcardOrderList, { pageSize: SIM_ORDER_PAGE_SIZE, pageNum, deviceId: this.getDeviceId(), paymentType: 1 }, (ok, reply) => {
       if (generation !== this.generation) return;
       this.inFlight = false;
-      this.hidePageLoading();
       if (!ok) {
-        this.toast(String(reply ?? ''));
+        this.loadFailed(reply, this.mContext.state.dataList.length > 0);
         return;
       }
+      this.hidePageLoading();
       const rows = isRecord(reply) && Array.isArray(reply.rows) ? (reply.rows.filter(isRecord) as SimOrderRecord[]) : [];
       const held = refresh ? [] : this.mContext.state.dataList;
       if (refresh) this.index = 0;
       this.index++;
-      this.setState({ noMore: rows.length < SIM_ORDER_PAGE_SIZE, dataList: [...held, ...rows] });
+      this.setState({ noMore: rows.length < SIM_ORDER_PAGE_SIZE, dataList: [...held, ...rows], loadError: null });
     });
+  }
+
+  retry(): void {
+    this.beginReload();
+    this.loadData(true);
   }
 
   checkDetail(record: SimOrderRecord): void {

@@ -5,12 +5,14 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { formatDate } from '../../foundation/AppUtils';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import SimCardManage, { isFlowOrder } from './SimCardManage';
 import SimOrderRecordControl, { type SimOrderRecord, type SimOrderRecordPageLike, type SimOrderRecordState } from './SimOrderRecordControl';
 import { RowIcon } from './simIcons';
+import { labelled } from '../../foundation/i18n/placeText';
 
 export const ORDER_TIME_PATTERN = 'YYYY-MM-DD HH:mm:ss';
 
@@ -46,15 +48,17 @@ export default class SimOrderRecordPage extends BaseDevicePage<BasePageProps, Si
       </View>
       <View style={styles.line}>
         <RowIcon kind="card" />
-        <Text style={styles.lineText}>{`${translate('SimOrderCardNo')}:${String(item.iccid ?? '')}`}</Text>
+        <Text style={styles.lineText}>{labelled(translate('SimOrderCardNo'), String(item.iccid ?? ''))}</Text>
       </View>
       <View style={styles.line}>
         <RowIcon kind="time" />
-        <Text style={styles.lineText}>{`${translate('SimOrderTime')}:${orderTimeText(item.createTime)}`}</Text>
+        <Text style={styles.lineText}>{labelled(translate('SimOrderTime'), orderTimeText(item.createTime))}</Text>
       </View>
       <View style={styles.line}>
         <RowIcon kind="money" />
-        <Text style={styles.lineText} testID={`sim-order-amount-${index}`}>{`${translate('SimTransactionAmount')}:${String(item.cardProductPrice ?? '')}元`}</Text>
+        <Text style={styles.lineText} testID={`sim-order-amount-${index}`}>
+          {labelled(translate('SimTransactionAmount'), `${String(item.cardProductPrice ?? '')}元`)}
+        </Text>
       </View>
     </Pressable>
   );
@@ -78,10 +82,14 @@ export default class SimOrderRecordPage extends BaseDevicePage<BasePageProps, Si
             if (!s.noMore) this.control.loadData(false);
           }}
           ListEmptyComponent={
-            <View style={styles.empty} testID="sim-order-empty">
-              <View style={styles.emptyPicture} />
-              <Text style={styles.emptyText}>{translate('noData')}</Text>
-            </View>
+            s.loadError !== null ? (
+              <LoadFailedView reason={s.loadError} onRetry={() => this.control.retry()} />
+            ) : (
+              <View style={styles.empty} testID="sim-order-empty">
+                <View style={styles.emptyPicture} />
+                <Text style={styles.emptyText}>{translate('noData')}</Text>
+              </View>
+            )
           }
           refreshControl={<PullToRefresh refreshing={false} onRefresh={() => this.control.loadData(true)} testID="sim-order-refresh" />}
           testID="sim-order-list"

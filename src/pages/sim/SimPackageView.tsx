@@ -8,6 +8,7 @@ import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import type { SimPackageRecord, SimPackageState } from './SimPackageControl';
 import { FlowTick } from './simIcons';
+import { labelled } from '../../foundation/i18n/placeText';
 
 const orDash = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : '--');
 
@@ -30,7 +31,9 @@ export default function SimPackageView({ state, topLine, rows, quantityOf, onCho
           {topLine}
         </Text>
         {rows.map((r) => (
-          <Text key={r.testID} style={styles.line} testID={r.testID}>{`${r.label}:${orDash(r.value)}`}</Text>
+          <Text key={r.testID} style={styles.line} testID={r.testID}>
+            {labelled(r.label, orDash(r.value))}
+          </Text>
         ))}
         <View style={styles.divider} />
         <Text style={styles.line}>{translate('SimSelectTrafficPackage')}</Text>

@@ -53,10 +53,4 @@ export class SingleTrackDetailsControl extends BaseDeviceControl<SingleTrackDeta
     const data = this.mContext.state.data;
     if (data) this.navigateTo('TrackReplayNew', { siganlTrackData: data });
   };
-
-  /** The step-by-step replay of the same ride. */
-  readonly onTrackReplay = (): void => {
-    const data = this.mContext.state.data;
-    if (data) this.navigateTo('SignalTrackReplay', { vos: data.vos ?? [], startStamp: data.startStamp ?? data.startTime, endStamp: data.endStamp ?? data.endTime });
-  };
 }

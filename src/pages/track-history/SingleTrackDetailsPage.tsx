@@ -54,12 +54,7 @@ export default class SingleTrackDetailsPage extends BaseDevicePage<BasePageProps
               </MapView>
               {s.playbackButtonEnabled ? (
                 <View style={[styles.buttons, { bottom: 200 + bottom }]}>
-                  <Pressable onPress={c?.onTrackReplay} style={styles.buttonShadow} accessibilityRole="button" testID="ride-track-replay">
-                    <LinearGradient start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} colors={['#5AB4F0', '#1E6FD9']} style={styles.button}>
-                      <Text style={styles.buttonText}>{translate('trackReplayTitle')}</Text>
-                    </LinearGradient>
-                  </Pressable>
-                  <Pressable onPress={c?.onPlayback} style={[styles.buttonShadow, styles.gap]} accessibilityRole="button" testID="ride-playback">
+                  <Pressable onPress={c?.onPlayback} style={styles.buttonShadow} accessibilityRole="button" testID="ride-playback">
                     <LinearGradient start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} colors={['#6FD08C', '#2E9E5B']} style={styles.button}>
                       <Image source={{ uri: img.replayButtonIcon.uri }} style={styles.buttonIcon} />
                       <Text style={styles.buttonText}>{translate('TrackPlayback')}</Text>
@@ -115,7 +110,6 @@ const styles = StyleSheet.create({
   map: { flex: 1 },
   buttons: { position: 'absolute', right: 16, zIndex: 2, flexDirection: 'row' },
   buttonShadow: { borderRadius: 16, elevation: 7, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
-  gap: { marginLeft: 10 },
   button: { height: 32, borderRadius: 16, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   buttonIcon: { width: 20, height: 20, marginRight: 6 },
   buttonText: { color: '#FFFFFF', fontSize: 14 },

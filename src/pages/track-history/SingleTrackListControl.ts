@@ -236,7 +236,20 @@ export class SingleTrackListControl extends BaseDeviceControl<SingleTrackListPag
     if (state.pageNumber === pageNum) state.pageNumber = pageNum - 1;
   }
 
+  /** A tapped ride: its detail page, once its track points have loaded. */
   async navigateDetail(record: RideRecord): Promise<void> {
+    const detail = await this.rideWithTrack(record);
+    if (detail) this.navigateTo('SingleTrackDetailsPage', { data: detail });
+  }
+
+  /** A ride's replay button: the step-by-step replay of its track points. */
+  async navigateReplay(record: RideRecord): Promise<void> {
+    const detail = await this.rideWithTrack(record);
+    if (detail) this.navigateTo('SignalTrackReplay', { vos: detail.vos ?? [], startStamp: record.startTime, endStamp: record.endTime });
+  }
+
+  /** The ride with its track points, or null when they could not be had (a toast says why). */
+  private async rideWithTrack(record: RideRecord): Promise<RideRecord | null> {
     const params = {
       deviceId: session.deviceId,
       deviceKey: session.device?.deviceKey,
@@ -251,20 +264,21 @@ export class SingleTrackListControl extends BaseDeviceControl<SingleTrackListPag
       const reply = await HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_SignalTrackList_locus_detail, params);
       session.loadingDismiss();
       const data = isRecord(reply) ? (reply as { data?: unknown }).data : undefined;
-      if (isApiSuccess(reply) && (data === undefined || data === null)) return;
+      if (isApiSuccess(reply) && (data === undefined || data === null)) return null;
       if (!isApiSuccess(reply)) {
         this.toast(failureText(reply));
-        return;
+        return null;
       }
       // An empty list still opens the detail, which then offers no playback.
       const vos = Array.isArray(data) ? (data as TrackPoint[]) : [];
       const detail: RideRecord = { ...record, range: record.range, startStamp: record.startTime, endStamp: record.endTime, vos };
       Logger.log('ride detail', vos.length, 'fixes', detail.startStamp, detail.endStamp);
-      this.navigateTo('SingleTrackDetailsPage', { data: detail });
+      return detail;
     } catch (e) {
       Logger.logPage(this, 'ride track failed', errorLogText(e));
       session.loadingDismiss();
       this.toast(errorText(e));
+      return null;
     }
   }
 }

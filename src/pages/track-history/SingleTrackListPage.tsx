@@ -1,5 +1,5 @@
 // The rides of the current vehicle month by month: six month tabs and a card per ride;
-// a card opens the ride's detail.
+// a card opens the ride's detail, its replay button the step-by-step replay.
 import dayjs from 'dayjs';
 import React from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
@@ -25,12 +25,19 @@ export function cardDateLine(r: RideRecord): string {
   return `${dayjs(r.startTime).tz(getTimeZone()).format('YYYY-MM-DD')}  ${r.start}-${r.end}`;
 }
 
-export function RideCard({ ride, onPress }: { ride: RideRecord; onPress: () => void }): React.JSX.Element {
+export function RideCard({ ride, onPress, onReplay }: { ride: RideRecord; onPress: () => void; onReplay?: () => void }): React.JSX.Element {
   return (
     <View style={styles.itemContentView}>
       <Pressable style={styles.itemView} onPress={onPress} accessibilityRole="button" testID={`ride-card-${ride.startTime}`}>
         <View style={styles.firstSectionView}>
-          <Text style={styles.dateText}>{cardDateLine(ride)}</Text>
+          <View style={styles.dateRow}>
+            <Text style={styles.dateText}>{cardDateLine(ride)}</Text>
+            {onReplay ? (
+              <Pressable onPress={onReplay} accessibilityRole="button" accessibilityLabel={translate('trackReplayTitle')} hitSlop={8} testID={`ride-replay-${ride.startTime}`}>
+                <Image source={{ uri: img.replayCardIcon.uri }} style={styles.replayIcon} />
+              </Pressable>
+            ) : null}
+          </View>
           <View style={styles.locationView}>
             <View style={styles.dotsView}>
               <View style={styles.blueDotView} />
@@ -104,7 +111,7 @@ export default class SingleTrackListPage extends BaseDevicePage<BasePageProps, S
           style={styles.listStyle}
           sections={s.sectionData}
           keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item }) => <RideCard ride={item} onPress={() => void this.mControl?.navigateDetail(item)} />}
+          renderItem={({ item }) => <RideCard ride={item} onPress={() => void this.mControl?.navigateDetail(item)} onReplay={() => void this.mControl?.navigateReplay(item)} />}
           renderSectionHeader={() => null}
           stickySectionHeadersEnabled={false}
           showsVerticalScrollIndicator={false}
@@ -166,6 +173,8 @@ const styles = StyleSheet.create({
   itemView: { marginHorizontal: 8, borderRadius: 8, overflow: 'hidden', backgroundColor: '#FFFFFF' },
   firstSectionView: { backgroundColor: '#FFFFFF', paddingBottom: 12, paddingTop: 12 },
   dateText: { fontSize: 12, lineHeight: 20, fontWeight: '400', color: Theme.Theme_text_hint, marginHorizontal: 16 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
+  replayIcon: { width: 20, height: 20 },
   locationView: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12, height: 52 },
   dotsView: { width: 8, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 7 },
   blueDotView: { width: 8, height: 8, borderRadius: 4, backgroundColor: Theme.Theme_themeColor },

@@ -16,6 +16,7 @@ import { calcAllDistance, noTrack } from '../../foundation/track/ReplayEngine';
 import { generateTracePoint, mapPointOf, type MapPoint, type TrackPoint } from '../../foundation/track/tracePoints';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { resolveAssetSource } from '../../platform/resolveAssetSource';
+import { addressWithNote } from '../../foundation/i18n/placeText';
 
 export const TRACE_STATE = Object.freeze({ STOP: 1, PLAY: 2 } as const);
 export type TraceState = (typeof TRACE_STATE)[keyof typeof TRACE_STATE];
@@ -186,7 +187,7 @@ export class TrackReplayNewControl extends BaseDeviceControl<TrackReplayNewPageL
       .then((answer) => {
         try {
           const a = answer as { address?: unknown; locationDescribe?: unknown };
-          const text = `${typeof a.address === 'string' ? a.address : ''}${typeof a.locationDescribe === 'string' ? a.locationDescribe : ''}`;
+          const text = addressWithNote(a.address, a.locationDescribe);
           Logger.logControl(this, `info: ${text}`);
           callback?.(text);
         } catch (e) {

@@ -83,6 +83,24 @@ export function setMapServiceBase(base: string | null): void {
   serviceBase = base ? base.replace(/\/+$/, '') : null;
 }
 
+/** The language the map service answers in, as a language header's value ("en-US"); none: the service's own. */
+let languageOf: () => string = () => '';
+
+/** The app tells the map service its language, read at each call, as an SDK follows the phone's. */
+export function setMapServiceLanguage(get: () => string): void {
+  languageOf = get;
+}
+
+/** Whether the map service answers in English for the app's language now. */
+export function mapServiceSpeaksEnglish(): boolean {
+  return languageOf().toLowerCase().startsWith('en');
+}
+
+function languageHeaders(): Record<string, string> {
+  const lang = languageOf();
+  return lang ? { 'Accept-Language': lang } : {};
+}
+
 export interface MapServiceFaults {
   /** Every search answers with this failure. */
   reject: string | null;
@@ -128,7 +146,7 @@ async function ask(path: string, query: Record<string, unknown>, what: string): 
   const ctl = typeof AbortController !== 'undefined' ? new AbortController() : null;
   const timer = setTimeout(() => ctl?.abort(), TIMEOUT_MS);
   try {
-    const res = await fetch(`${serviceBase}/dev/map/${path}${qs ? `?${qs}` : ''}`, { signal: ctl?.signal });
+    const res = await fetch(`${serviceBase}/dev/map/${path}${qs ? `?${qs}` : ''}`, { signal: ctl?.signal, headers: languageHeaders() });
     const body = asObject(await res.json());
     const data = asObject(body?.data);
     if (!body || body.code !== 200 || !data) throw new Error(text(body?.msg) || `${what} failed`);
@@ -204,7 +222,7 @@ export const GeoSearch = {
   /** Every place of the map service, for the base map's points of interest. */
   async places(): Promise<PoiRecord[]> {
     if (!serviceBase) return [];
-    const res = await fetch(`${serviceBase}/dev/map/places`);
+    const res = await fetch(`${serviceBase}/dev/map/places`, { headers: languageHeaders() });
     const body = asObject(await res.json());
     return body?.code === 200 ? poiList(body.data) : [];
   },

@@ -6,6 +6,7 @@
 // The SDK's location service is one for the whole app. Here every start names its holder
 // and a stop ends only that holder's hold: fixes stop when the last holder has stopped.
 import { wgs84ToBd09 } from './coords';
+import { mapServiceSpeaksEnglish } from './GeoSearch';
 
 export interface LocationOptions {
   coorTyep?: string; // spelled as the SDK spells it
@@ -56,8 +57,8 @@ const SHARED_HOLDER = Symbol('shared');
 
 let options: Required<LocationOptions> = { ...DEFAULT_LOCATION_OPTIONS };
 let devPosition: { latitude: number; longitude: number } | null = { latitude: 31.82412, longitude: 117.12455 };
-/** The place text that goes with the development position. */
-let devPlace = '在城西图书馆附近';
+/** The place text that goes with the development position (none given: the place near the city centre, in the map's language). */
+let devPlace: string | null = null;
 let useBrowser = true;
 const listeners = new Set<Listener>();
 const holders = new Set<unknown>();
@@ -76,7 +77,18 @@ function emit(fix: LocationFix): void {
 
 function devFix(): LocationFix | null {
   if (!devPosition) return null;
-  return { ...devPosition, coorType: options.coorTyep, direction: 0, radius: 15, accuracy: 15, country: '中国', city: '合肥市', locationDescribe: devPlace };
+  const en = mapServiceSpeaksEnglish();
+  const place = devPlace ?? (en ? 'Near West City Library' : '在城西图书馆附近');
+  return {
+    ...devPosition,
+    coorType: options.coorTyep,
+    direction: 0,
+    radius: 15,
+    accuracy: 15,
+    country: en ? 'China' : '中国',
+    city: en ? 'Hefei' : '合肥市',
+    locationDescribe: place,
+  };
 }
 
 function emitDev(): void {

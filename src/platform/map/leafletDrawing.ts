@@ -6,7 +6,7 @@ import { bd09ToWgs84, wgs84ToBd09, type LatLng } from './coords';
 import type { Camera } from './camera';
 import type { OverlayModel } from './overlayModel';
 import type { PoiRecord } from './GeoSearch';
-import { GRID_CENTRE, gridBounds, streetLatitudes, streetLongitudes } from './streetGrid';
+import { GRID_CENTRE, GRID_STEP } from './streetGrid';
 import { nativeImageResource } from './resources';
 
 export interface DrawOptions {
@@ -57,17 +57,36 @@ const toLeaflet = (p: LatLng): L.LatLng => {
 
 const fromLeaflet = (p: L.LatLng): LatLng => wgs84ToBd09({ latitude: p.lat, longitude: p.lng });
 
+/** Between the overlay pane (400) and the marker pane (600). */
+const POI_PANE = 'poiLabels';
+
 const DEFAULT_PIN = `data:image/svg+xml;utf8,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40"><path d="M14 1C7 1 1.5 6.4 1.5 13.3 1.5 23 14 39 14 39s12.5-16 12.5-25.7C26.5 6.4 21 1 14 1z" fill="#008FD7" stroke="#fff" stroke-width="2"/><circle cx="14" cy="13.5" r="5" fill="#fff"/></svg>',
 )}`;
 
-/** The street grid drawn on a canvas per tile: light ground, streets, a wider avenue every fourth. */
+/**
+ * The streets crossing an extent (BD-09), as steps from the centre's streets: the grid runs
+ * on without end. An extent holding too many to draw gets none.
+ */
+export function streetStepsWithin(b: { south: number; north: number; west: number; east: number }): { lats: number[]; lngs: number[] } {
+  const steps = (from: number, to: number, centre: number, step: number) => {
+    const first = Math.ceil((from - centre) / step);
+    const last = Math.floor((to - centre) / step);
+    return last - first > 256 ? [] : Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+  };
+  return { lats: steps(b.south, b.north, GRID_CENTRE.latitude, GRID_STEP.latitude), lngs: steps(b.west, b.east, GRID_CENTRE.longitude, GRID_STEP.longitude) };
+}
+
+/**
+ * The street grid drawn on a canvas per tile: light ground, streets, a wider avenue every
+ * fourth. The streets run on past the city's edge, so the ground never shows a bare band
+ * where a view reaches beyond it.
+ */
 function gridLayer(): L.GridLayer {
   // The grid is BD-09; over a city the shift to WGS-84 is one constant offset.
   const w = bd09ToWgs84(GRID_CENTRE);
   const dLat = w.latitude - GRID_CENTRE.latitude;
   const dLng = w.longitude - GRID_CENTRE.longitude;
-  const b = gridBounds();
   const Grid = L.GridLayer.extend({
     createTile(this: L.GridLayer & { _map: L.Map }, coords: L.Coords): HTMLElement {
       const size = this.getTileSize();
@@ -81,9 +100,16 @@ function gridLayer(): L.GridLayer {
       const map = this._map;
       const origin = L.point(coords.x * size.x, coords.y * size.y);
       const px = (lat: number, lng: number) => map.project(L.latLng(lat + dLat, lng + dLng), coords.z).subtract(origin);
+      // The tile's extent in BD-09, a little wider so lines meet their neighbours' halfway.
+      const nw = map.unproject(origin.subtract(L.point(8, 8)), coords.z);
+      const se = map.unproject(origin.add(L.point(size.x + 8, size.y + 8)), coords.z);
+      const b = { south: se.lat - dLat, north: nw.lat - dLat, west: nw.lng - dLng, east: se.lng - dLng };
+      // Streets closer than a few pixels would only grey the ground: a far view shows none.
+      const spacing = Math.abs(px(GRID_CENTRE.latitude + GRID_STEP.latitude, GRID_CENTRE.longitude).y - px(GRID_CENTRE.latitude, GRID_CENTRE.longitude).y);
+      if (spacing < 4) return canvas;
+      const { lats, lngs } = streetStepsWithin(b);
       const wide = Math.max(2, (coords.z - 11) * 1.6);
-      const lats = streetLatitudes();
-      const lngs = streetLongitudes();
+      const avenue = (k: number) => ((k % 4) + 4) % 4 === 0;
       const line = (a: L.Point, c: L.Point, width: number, colour: string) => {
         ctx.strokeStyle = colour;
         ctx.lineWidth = width;
@@ -93,14 +119,16 @@ function gridLayer(): L.GridLayer {
         ctx.stroke();
       };
       for (const pass of [0, 1]) {
-        lats.forEach((lat, i) => {
-          const width = (i % 4 === 0 ? wide * 1.8 : wide) + (pass === 0 ? 2 : 0);
+        for (const k of lats) {
+          const lat = GRID_CENTRE.latitude + k * GRID_STEP.latitude;
+          const width = (avenue(k) ? wide * 1.8 : wide) + (pass === 0 ? 2 : 0);
           line(px(lat, b.west), px(lat, b.east), width, pass === 0 ? '#DAD6CC' : '#FFFFFF');
-        });
-        lngs.forEach((lng, i) => {
-          const width = (i % 4 === 0 ? wide * 1.8 : wide) + (pass === 0 ? 2 : 0);
+        }
+        for (const k of lngs) {
+          const lng = GRID_CENTRE.longitude + k * GRID_STEP.longitude;
+          const width = (avenue(k) ? wide * 1.8 : wide) + (pass === 0 ? 2 : 0);
           line(px(b.south, lng), px(b.north, lng), width, pass === 0 ? '#DAD6CC' : '#FFFFFF');
-        });
+        }
       }
       return canvas;
     },
@@ -252,6 +280,9 @@ export function drawLeaflet(host: HTMLElement, opts: DrawOptions): LeafletDrawin
   map.on('moveend', () => opts.onMoveEnd(cam()));
   map.on('click', (e: L.LeafletMouseEvent) => opts.onMapClick(fromLeaflet(e.latlng)));
 
+  // The base map's place labels lie under the screen's markers (a ride's end flag, the
+  // vehicle), not over them as Leaflet's tooltip pane would put them.
+  map.createPane(POI_PANE).style.zIndex = '550';
   const drawn = new Map<string, { nativeView: string; props: Record<string, unknown>; layer: L.Layer }>();
   let poiLayer: L.LayerGroup | null = null;
   let trace: { line: L.Polyline; marker: L.Marker | null; points: L.LatLng[] } | null = null;
@@ -293,8 +324,8 @@ export function drawLeaflet(host: HTMLElement, opts: DrawOptions): LeafletDrawin
       poiLayer?.remove();
       poiLayer = L.layerGroup(
         list.map((poi) => {
-          const m = L.circleMarker(toLeaflet(poi), { radius: 5, color: '#FFFFFF', weight: 1.5, fillColor: '#E07A4F', fillOpacity: 1, bubblingMouseEvents: false });
-          m.bindTooltip(textLabel(poi.name), { permanent: true, direction: 'right', className: 'map-poi-label', offset: [6, 0] });
+          const m = L.circleMarker(toLeaflet(poi), { radius: 5, color: '#FFFFFF', weight: 1.5, fillColor: '#E07A4F', fillOpacity: 1, bubblingMouseEvents: false, pane: POI_PANE });
+          m.bindTooltip(textLabel(poi.name), { permanent: true, direction: 'right', className: 'map-poi-label', offset: [6, 0], pane: POI_PANE });
           m.on('click', () => opts.onPoiClick(poi));
           return m;
         }),

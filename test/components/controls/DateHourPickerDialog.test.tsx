@@ -1,6 +1,7 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { changeLocale } from '../../../src/foundation/i18n';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DateHourPickerDialog from '../../../src/components/controls/DateHourPickerDialog';
 import { scrollWheel } from './touch';
@@ -14,7 +15,7 @@ function scrollColumn(column: number, row: number): void {
 function hourLabels(): string[] {
   return Array.from(screen.getByTestId('date-hour-column-3').querySelectorAll('div[dir], div'))
     .map((n) => n.textContent ?? '')
-    .filter((t) => /^\d+时$/.test(t));
+    .filter((t) => /^\d+(时|H)$/.test(t));
 }
 
 beforeEach(() => {
@@ -43,12 +44,17 @@ describe('the date-hour picker dialog', () => {
     expect(onSelect).toHaveBeenLastCalledWith('2025-03-15 08:00');
   });
 
-  it('takes its default bounds when it opens, not when it was built', () => {
+  it.each([
+    ['en', '18H'],
+    ['zh', '18时'],
+  ] as const)('takes its default bounds when it opens, not when it was built, and the units of the language (%s)', (locale, last) => {
+    changeLocale(locale);
     const { rerender } = render(<DateHourPickerDialog isShow={false} onSelect={() => undefined} />);
     act(() => {
       vi.setSystemTime(new Date(2025, 2, 15, 18, 5));
     });
     rerender(<DateHourPickerDialog isShow onSelect={() => undefined} />);
-    expect(hourLabels().at(-1)).toBe('18时');
+    expect(hourLabels().at(-1)).toBe(last);
+    changeLocale('en');
   });
 });

@@ -68,10 +68,24 @@ describe('service outlets', () => {
     expect(pages[0].body.total).toBe(25);
   });
 
-  it('filters by name and checks a named vehicle is the caller’s', async () => {
-    const found = await list(demo, { storeName: '快修', deviceId: '2002' });
+  it.each([
+    ['CN', '快修', '快修'],
+    ['EN', '快修', 'Quick Repair'],
+    ['EN', 'quick repair', 'Quick Repair'],
+    ['CN', 'Quick', '快修'],
+  ] as const)('in %s filters by a name in either language (%s) and answers in the language asked', async (lang, storeName, shown) => {
+    const found = await call(cloud, 'GET', app(cloud, ApiPaths.url_serviceSiteList), {
+      token: demo,
+      lang,
+      query: { lat: HERE.lat, lng: HERE.lng, pageSize: 10, pageNum: 1, deviceId: '2002', storeName },
+    });
     expect(found.body.rows.length).toBeGreaterThan(0);
-    expect(found.body.rows.every((r: { storeName: string }) => r.storeName.includes('快修'))).toBe(true);
+    expect(found.body.rows.every((r: { storeName: string; position: string }) => r.storeName.includes(shown))).toBe(true);
+    const han = /\p{Script=Han}/u;
+    expect(found.body.rows.every((r: { position: string; telephone: string }) => han.test(r.position + r.telephone) === (lang === 'CN'))).toBe(true);
+  });
+
+  it('checks a named vehicle is the caller’s', async () => {
     expect((await list(second, { deviceId: '2002' })).body.code).toBe(4030);
   });
 });
@@ -89,19 +103,46 @@ describe('the map service', () => {
     expect((await dev('route/biking', { startLat: 31.8243, startLng: 117.1246, endLat: 39.9, endLng: 116.4 })).code).toBe(404);
   });
 
-  it('reverse geocodes to a street address, the place near it, the city and the district', async () => {
-    const r = await dev('reverseGeoCode', { lat: 31.8265, lng: 117.1278 });
-    expect(r.data).toMatchObject({ city: '合肥市', adCode: '340104', title: '城西图书馆', locationDescribe: '在城西图书馆附近' });
-    expect(r.data.address).toMatch(/路与.+交口 \d+ 号$/);
+  it.each([
+    ['CN', { city: '合肥市', district: '蜀山区', adCode: '340104', title: '城西图书馆', locationDescribe: '在城西图书馆附近' }, /路与.+交口 \d+ 号$/],
+    ['EN', { city: 'Hefei', district: 'Shushan', adCode: '340104', title: 'West City Library', locationDescribe: 'Near West City Library' }, /^\d+ [A-Z][a-z]+ .*Road at .+$/],
+  ] as const)('reverse geocodes in %s to a street address, the place near it, the city and the district', async (lang, fields, address) => {
+    const r = (await call(cloud, 'GET', '/dev/map/reverseGeoCode', { lang, query: { lat: 31.8265, lng: 117.1278 } })).body;
+    expect(r.data).toMatchObject(fields);
+    expect(r.data.address).toMatch(address);
     // The district page's cities keep their districts.
     expect((await dev('reverseGeoCode', { lat: 31.23636, lng: 121.48232 })).data.adCode).toBe('310101');
   });
 
-  it('suggests and geocodes seeded places, and refuses an empty keyword', async () => {
-    const s = await dev('suggestion', { keyword: '公园' });
-    expect(s.data.poiList.map((p: { name: string }) => p.name)).toContain('湖畔公园');
-    const g = await dev('geocode', { address: '湖畔公园' });
+  it.each([
+    ['CN', '公园', '湖畔公园'],
+    ['CN', 'Lakeside', '湖畔公园'],
+    ['EN', 'park', 'Lakeside Park'],
+    ['EN', '公园', 'Lakeside Park'],
+    ['EN', 'Station', 'South Station Bus Hub'],
+  ] as const)('in %s suggests, searches and geocodes seeded places by a keyword in either language (%s)', async (lang, keyword, name) => {
+    const ask = async (path: string, query: Record<string, string>) => (await call(cloud, 'GET', `/dev/map/${path}`, { lang, query })).body;
+    const s = await ask('suggestion', { keyword });
+    expect(s.data.poiList.map((p: { name: string }) => p.name)).toContain(name);
+    expect((await ask('search', { keyword, city: '' })).data.poiList.map((p: { name: string }) => p.name)).toContain(name);
+    const g = await ask('geocode', { address: keyword });
     expect(g.data.latitude).toBeCloseTo(s.data.poiList[0].latitude, 6);
+  });
+
+  it('refuses an empty keyword, and lists every place in the language asked', async () => {
     expect((await dev('suggestion', { keyword: '' })).code).toBe(400);
+    const en = (await call(cloud, 'GET', '/dev/map/places', { lang: 'EN' })).body.data;
+    const zh = (await call(cloud, 'GET', '/dev/map/places', { lang: 'CN' })).body.data;
+    expect(en.map((p: { uid: string }) => p.uid)).toEqual(zh.map((p: { uid: string }) => p.uid));
+    expect(en.some((p: { name: string; address: string }) => /\p{Script=Han}/u.test(p.name + p.address))).toBe(false);
+    expect(zh.every((p: { name: string; address: string; city: string }) => /\p{Script=Han}/u.test(p.name + p.address + p.city))).toBe(true);
+  });
+
+  it.each([
+    ['CN', /^骑行 \d+ 米$/],
+    ['EN', /^Ride \d+ m$/],
+  ] as const)('words the route steps in %s', async (lang, step) => {
+    const r = (await call(cloud, 'GET', '/dev/map/route/biking', { lang, query: { startLat: 31.8243, startLng: 117.1246, endLat: 31.8351, endLng: 117.1402 } })).body;
+    for (const s of r.data.routes[0].allStep) expect(s.instructions).toMatch(step);
   });
 });

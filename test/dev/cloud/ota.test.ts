@@ -44,6 +44,18 @@ describe('the signed BLE-upgrade requests', () => {
   });
 
   it.each([
+    ['EN', 'Smoother start\nLonger range\n'],
+    ['CN', '起步更平顺\n续航更长\n'],
+  ] as const)('the seeded release notes come in the language asked (%s)', async (lang, notes) => {
+    seedPlan(cloud.state, { dk: DK, kind: 'ble' });
+    const body = (await call(cloud, 'POST', cloud.ctx.fullPath('dmp', ApiPaths.url_getFetchPlan), { dmpToken: demo, lang, body: signed() })).body;
+    expect(body.data.components[0].info).toBe(notes);
+    seedPlan(cloud.state, { dk: DK, kind: 'cloud' });
+    const plan = await call(cloud, 'GET', cloud.ctx.fullPath('dmp', ApiPaths.url_ota_getDeviceUpgradePlan), { dmpToken: demo, lang, query: { pk: PK, dk: DK } });
+    expect(plan.body.data.versionInfo).toBe(notes);
+  });
+
+  it.each([
     ['a wrong signature', 'demo', signed({ signature: otaSignature(PK, DK, 'not-the-secret') }), Codes.BAD_SIGNATURE],
     ['no signature', 'demo', signed({ signature: undefined }), Codes.BAD_SIGNATURE],
     ['another digest', 'demo', signed({ signType: 'MD5' }), Codes.BAD_REQUEST],

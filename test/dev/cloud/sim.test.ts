@@ -46,6 +46,16 @@ describe('SIM cards', () => {
     expect((await get(ApiPaths.url_simEndUserDeviceInfo, road, { deviceId: '64100' })).data.deviceName).toBeTruthy();
   });
 
+  it.each([
+    ['EN', { supplier: 'China Mobile', operatorName: 'CMCC', setMeal: 'Yearly 6G' }, '12-month plan'],
+    ['CN', { supplier: '中国移动', operatorName: '中国移动', setMeal: '包年 6G' }, '12 个月套餐'],
+  ] as const)('names the carrier and the plans in the language asked (%s)', async (lang, card, meal) => {
+    const ask = (path: string, query: Record<string, string>) => call(cloud, 'GET', app(cloud, path), { token: bench, lang, query }).then((r) => r.body.data);
+    const shown = await ask(ApiPaths.url_simcardDetail, { deviceId: '64105' });
+    expect(shown).toMatchObject(card);
+    expect((await ask(ApiPaths.url_simcardMeal, { iccid: shown.iccid })).cardProductName).toBe(meal);
+  });
+
   it('prices from the product: a changed price, flow or name is refused and no order is made', async () => {
     const { iccid } = (await get(ApiPaths.url_simcardDetail, road, { deviceId: '64100' })).data;
     expect((await get(ApiPaths.url_simcardFlowPackage, road, { iccid })).data).toHaveLength(FLOW_PRODUCTS.length);

@@ -156,9 +156,15 @@ describe('reset password page', () => {
     type('reset-password-1', 'abcd123');
     type('reset-password-2', 'abcd123');
     expect(disabled('reset-password-finish')).toBe(true);
+    expect(screen.queryByTestId('reset-password-mismatch')).toBeNull();
+    // two different entries: the disabled button's reason shows
     type('reset-password-1', 'abcd1234');
+    type('reset-password-2', 'abcd1235');
+    expect(disabled('reset-password-finish')).toBe(true);
+    expect(screen.getByTestId('reset-password-mismatch').textContent).toBe(translate('passwordareinconsistent'));
     type('reset-password-2', 'abcd1234');
     expect(disabled('reset-password-finish')).toBe(false);
+    expect(screen.queryByTestId('reset-password-mismatch')).toBeNull();
   });
 
   it('Back opens the sheet; stay keeps the entries; the back key leaves without it', async () => {

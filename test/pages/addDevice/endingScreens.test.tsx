@@ -4,7 +4,7 @@ import { ADD_STATE, FAIL_TYPE, type FlowCallback } from '../../../src/ble/AddDev
 import { DeviceBleManager } from '../../../src/ble/DeviceBleManager';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
-import { translate } from '../../../src/foundation/i18n';
+import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { BackHandler } from '../../../src/platform/BackHandler';
@@ -16,6 +16,7 @@ import AddDeviceManuallySelectModelPage from '../../../src/pages/addDevice/AddDe
 import AddDeviceNoResultPage from '../../../src/pages/addDevice/AddDeviceNoResultPage';
 import AddDeviceResultPage from '../../../src/pages/addDevice/AddDeviceResultPage';
 import ConnectingDevicePage from '../../../src/pages/addDevice/ConnectingDevicePage';
+import { withOutcome } from '../../../src/pages/addDevice/ConnectingDeviceControl';
 import EnterSNNumberPage from '../../../src/pages/addDevice/EnterSNNumberPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { settle, showScreen } from '../screenKit';
@@ -93,9 +94,9 @@ describe('connecting page', () => {
     act(() => report!(ADD_STATE.AUTH_SUCCESS));
     act(() => report!(ADD_STATE.BIND_SUCCESS));
     expect(rows()).toEqual([
-      ['connecting-row-0-1', `${translate('connectingDevice1')}(${translate('connectionSucceeded')})`],
-      ['connecting-row-1-1', `${translate('deviceAuthentication')}(${translate('authenticationSucceeded')})`],
-      ['connecting-row-2-1', `${translate('deviceBinding')}(${translate('deviceBindingSucceeded')})`],
+      ['connecting-row-0-1', 'Connecting (connected)'],
+      ['connecting-row-1-1', 'Authenticating (authenticated)'],
+      ['connecting-row-2-1', 'Binding (bound)'],
     ]);
     manager.deviceInfo = { bleName: '', deviceId: '62600' };
     act(() => report!(ADD_STATE.ADD_SUCCESS));
@@ -104,6 +105,17 @@ describe('connecting page', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     await settle(1);
     expect(navigation.navigate).toHaveBeenCalledWith('AddDeviceResultPage', { nickName: 'Torvik_6000', deviceId: '62600' });
+  });
+
+  it.each([
+    ['en', 'Connecting', 'Connected', 'Connecting (connected)'],
+    ['en', 'Authenticating', '(Authenticated)', 'Authenticating (authenticated)'],
+    ['zh', '连接中', '连接成功', '连接中（连接成功）'],
+    ['zh', '设备认证中', '(认证失败)', '设备认证中（认证失败）'],
+  ] as const)('a progress row and its outcome read as %s: %s + %s', (locale, row, outcome, line) => {
+    changeLocale(locale);
+    expect(withOutcome(row, outcome)).toBe(line);
+    changeLocale('en');
   });
 
   it.each([
@@ -343,6 +355,22 @@ describe('model list and serial number', () => {
       { path: ApiPaths.url_deviceBatteryBingSN, body: { pk: 'pTkCel02', deviceSn: 'TVK26S0003', deviceName: 'Torvik 6S0003' } },
     ]);
     await settle(1000);
+    expect(navigation.navigate).toHaveBeenCalledWith('AddDeviceResultPage', { nickName: 'Torvik 6S0003', deviceId: '62603' });
+  });
+
+  it('a second confirm in the second after a successful bind sends nothing until the result page opens', async () => {
+    const { navigation } = showScreen(EnterSNNumberPage, { product: PRODUCT });
+    typeSn('TVK26S0003');
+    fireEvent.click(confirm());
+    await settle(0);
+    const binds = () => sent.filter((s) => s.path === ApiPaths.url_deviceBatteryBingSN || s.path === ApiPaths.url_deviceBatteryCheck).length;
+    const before = binds();
+    await settle(500);
+    fireEvent.click(confirm());
+    await settle(499);
+    expect(binds()).toBe(before);
+    expect(ui.toast).not.toHaveBeenCalled();
+    await settle(1);
     expect(navigation.navigate).toHaveBeenCalledWith('AddDeviceResultPage', { nickName: 'Torvik 6S0003', deviceId: '62603' });
   });
 

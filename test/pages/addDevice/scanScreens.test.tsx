@@ -279,6 +279,19 @@ describe('add-device entry', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  it('holds the guard after a successful bind until the result page opens', async () => {
+    const { navigation } = showScreen(HomeDetail);
+    act(() => EventBus.emit(Emitter.SCAN_DATA_PUSH_EMITTER, 'share1'));
+    await settle(0);
+    act(() => EventBus.emit(Emitter.SCAN_DATA_PUSH_EMITTER, 'share1'));
+    await settle(499);
+    expect(sent).toHaveLength(1);
+    await settle(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('AddDeviceResultPage', { isShareDevice: true });
+    act(() => EventBus.emit(Emitter.SCAN_DATA_PUSH_EMITTER, 'share1'));
+    expect(sent).toHaveLength(2);
+  });
+
   it('the owner card opens the Bluetooth search, the scan card the scanner once the camera is granted', async () => {
     const { navigation } = showScreen(HomeDetail);
     fireEvent.click(screen.getByTestId('home-detail-owner-icon'));

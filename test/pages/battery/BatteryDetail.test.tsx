@@ -51,9 +51,11 @@ describe('the charge line and the fill', () => {
 });
 
 describe('the battery page', () => {
-  it('shows defaults for an empty store', () => {
+  it('shows defaults for an empty store, and the values never reported as not known', () => {
     render(<BatteryDetail navigation={fakeNavigation() as never} />);
-    expect([text('battery-power'), text('battery-cycles'), text('battery-temperature'), text('battery-charge-line')]).toEqual(['0', '0 times', '0℃', 'Remaining capacity']);
+    expect([text('battery-power'), text('battery-cycles'), text('battery-charge-line')]).toEqual(['0', '0 times', 'Remaining capacity']);
+    // no "0℃" for a temperature never measured, no bare "%" in an empty gauge
+    expect([text('battery-temperature'), text('battery-consumption'), text('battery-health')]).toEqual(['--', '--', '--']);
     expect(screen.getByTestId('battery-not-charging')).toBeTruthy();
   });
 
@@ -65,6 +67,7 @@ describe('the battery page', () => {
     );
     const { unmount } = render(<BatteryDetail navigation={fakeNavigation() as never} />);
     expect([text('battery-power'), text('battery-cycles'), text('battery-charge-line'), text('battery-health')]).toEqual(['64', '41 times', 'Full in 1 h 30 min', '96%']);
+    expect(text('battery-temperature')).toBe('27℃');
     expect(screen.getByTestId('battery-charging')).toBeTruthy();
     act(() => store.onSetStatus(ID, { RemainingBatteryPower: 12 }, true));
     expect([text('battery-power'), text('battery-cycles'), text('battery-health')]).toEqual(['12', '41 times', '96%']);

@@ -19,8 +19,8 @@ describe('find-car page', () => {
     session.device = { deviceId: '2002', deviceKey: 'a4c1380c7d41', deviceName: 'Torvik 7d41' };
     vi.spyOn(HttpClient, 'get').mockImplementation(() => new Promise((r) => (answer = r)) as never);
     vi.spyOn(Geolocation, 'reverseGeoCode').mockResolvedValue({
-      address: '长江西路 800 号',
-      locationDescribe: '在城西图书馆附近',
+      address: '800 Changjiang West Road',
+      locationDescribe: 'Near West City Library',
       title: '',
       province: '',
       city: '',
@@ -49,8 +49,8 @@ describe('find-car page', () => {
       answer({ code: 200, msg: 'ok', data: { bdLat: 31.83, bdLng: 117.13, tsLocateTime: Date.UTC(2027, 0, 2, 3, 4, 5) } });
       await new Promise((r) => setTimeout(r, 10));
     });
-    expect(screen.getByTestId('car-position-time').textContent).toMatch(/:2027-01-02 \d{2}:04:05$/);
-    expect(screen.getByTestId('car-position-address').textContent).toBe('长江西路 800 号在城西图书馆附近');
+    expect(screen.getByTestId('car-position-time').textContent).toMatch(/: 2027-01-02 \d{2}:04:05$/);
+    expect(screen.getByTestId('car-position-address').textContent).toBe('800 Changjiang West Road, Near West City Library');
     expect(vehicle()).toEqual({ latitude: 31.83, longitude: 117.13 });
     // A tap on the map moves nothing.
     const view = mountedMapViews()[0];

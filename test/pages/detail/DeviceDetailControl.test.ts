@@ -101,14 +101,15 @@ describe('the detail reply', () => {
   it.each([
     ['a request that failed', () => vi.spyOn(DeviceManager, 'getDetail').mockImplementationOnce((_r, cb) => cb?.(false, 'offline'))],
     ['the refusal of a vehicle no longer held', () => vi.spyOn(HttpClient, 'get').mockResolvedValueOnce({ code: 4030, msg: 'You do not hold this device', data: null })],
-  ])('%s leaves the page as it was', async (_n, answer) => {
+  ])('%s fills in no value and shows only the failure, without a toast', async (_n, answer) => {
     answer();
     const toast = vi.spyOn(session, 'toast');
     const { page, c } = build();
     const before = { ...page.state };
     await c.getDetailInfo();
     await new Promise((r) => setTimeout(r, 0));
-    expect(page.state).toEqual(before);
+    expect(page.state).toEqual({ ...before, loadError: expect.any(String), pageLoading: page.state.pageLoading });
+    expect(page.state.loadError).not.toBe('');
     expect(toast).not.toHaveBeenCalled();
   });
 

@@ -97,14 +97,30 @@ describe('the detail page', () => {
     }
     if ('autoLock' in expected) {
       if (expected.autoLock === null) expect(has('detail-entry-autoLock')).toBe(false);
-      else expect(screen.getByTestId('detail-entry-autoLock-value').textContent).toBe(`${expected.autoLock}${translate('minutes')}`);
+      else expect(screen.getByTestId('detail-entry-autoLock-value').textContent).toBe(`${expected.autoLock} ${translate('minutes')}`);
     }
+  });
+
+  it('a detail that failed to load shows the failed view, no name, no share and no Unbind; its retry shows the vehicle', async () => {
+    session.device = { ...centre };
+    let answer: Parameters<typeof DeviceManager.getDetail>[1];
+    vi.spyOn(DeviceManager, 'getDetail').mockImplementation((_r, cb) => void (answer = cb));
+    render(<DeviceDetailPage route={{ key: 'k', name: 'DeviceDetailPage', params: { ...centre } }} navigation={nav()} />);
+    act(() => answer?.(false, 'Network error'));
+    await vi.waitFor(() => expect(screen.getByTestId('load-failed-reason').textContent).toBe('Network error'));
+    expect(['detail-unbind', 'detail-share', 'detail-edit-name'].map(has)).toEqual([false, false, false]);
+    answer = undefined;
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    act(() => answer?.(true, { code: 200, msg: '', data: { deviceName: 'My ride', deviceKey: centre.deviceKey } } as never));
+    expect(has('load-failed-view')).toBe(false);
+    expect(screen.getByText('My ride')).toBeTruthy();
+    expect(has('detail-unbind')).toBe(true);
   });
 
   it('the auto-lock event updates the entry', () => {
     open(centre, { AutoCloseLockTime: 180 });
     act(() => EventBus.emit(Emitter.AUTO_LOCK_TIME_VALUE, 120));
-    expect(screen.getByTestId('detail-entry-autoLock-value').textContent).toBe(`2${translate('minutes')}`);
+    expect(screen.getByTestId('detail-entry-autoLock-value').textContent).toBe(`2 ${translate('minutes')}`);
   });
 
   it('a vehicle that is not current: entries only hint, unbinding still works', () => {
@@ -175,7 +191,7 @@ describe('the auto-lock page', () => {
     [null, '--'],
   ])('stored %s s shows %s minutes', (stored, shown) => {
     openPage(stored);
-    expect(screen.getByTestId('auto-lock-value').textContent).toBe(`${shown}${translate('minutes')}`);
+    expect(screen.getByTestId('auto-lock-value').textContent).toBe(`${shown} ${translate('minutes')}`);
   });
 
   it('confirm writes seconds, shows the picked minutes and announces them', () => {
@@ -187,7 +203,7 @@ describe('the auto-lock page', () => {
     fireEvent.click(screen.getByTestId('time-picker-confirm'));
     expect(write.mock.calls[0][1]).toEqual({ websocket: { tsl: [{ AutoCloseLockTime: 120 }] } });
     answer(true, 180);
-    expect(screen.getByTestId('auto-lock-value').textContent).toBe(`2${translate('minutes')}`);
+    expect(screen.getByTestId('auto-lock-value').textContent).toBe(`2 ${translate('minutes')}`);
     expect(heard).toHaveBeenCalledWith(120);
     expect(screen.queryByTestId('time-picker-sheet')).toBeNull();
     sub.remove();
@@ -224,7 +240,7 @@ describe('the auto-lock page', () => {
     fireEvent.click(screen.getByTestId('time-picker-confirm'));
     answer(false, translate('Noresponsefromthedevice'));
     expect(toast).toHaveBeenCalledWith(translate('Noresponsefromthedevice'));
-    expect(screen.getByTestId('auto-lock-value').textContent).toBe(`3${translate('minutes')}`);
+    expect(screen.getByTestId('auto-lock-value').textContent).toBe(`3 ${translate('minutes')}`);
     expect(screen.queryByTestId('time-picker-sheet')).toBeNull();
   });
 });

@@ -88,12 +88,20 @@ describe('the feedback records list', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('FeedbackDetailPage', { item: expect.objectContaining({ id: 102 }) });
   });
 
-  it('shows the empty view after a failed first load, with the failure toasted, and names the four types', async () => {
+  it('keeps the failed view after a failed first load until a retry, then shows the empty view of an empty answer; names the four types', async () => {
     let page: FeedBackListPage | null = null;
     render(<FeedBackListPage ref={(p) => void (page = p)} navigation={fakeNavigation() as never} />);
     await answer(0, false, 'network down');
-    expect(vi.mocked(session.toast).mock.calls[0][0]).toBe('network down');
+    await vi.waitFor(() => expect(screen.queryByTestId('load-failed-view')).not.toBeNull(), { timeout: 3000 });
+    expect(byId('load-failed-reason').textContent).toBe('network down');
+    expect(screen.queryByTestId('feedback-records-empty')).toBeNull();
+    act(() => page!.mControl!.onListEndReached());
+    expect(pending).toHaveLength(1);
+    fireEvent.click(byId('load-failed-retry'));
+    expect(pending[1].params).toEqual({ pageSize: 10, pageNum: 1 });
+    await answer(1, true, { code: 200, rows: [] });
     await vi.waitFor(() => expect(screen.queryByTestId('feedback-records-empty')).not.toBeNull(), { timeout: 3000 });
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
     const c = page!.mControl!;
     expect([0, 1, 2, 3, '2', 7].map((t) => c.feedbackTypeText(t) !== '')).toEqual([true, true, true, true, false, false]);
   });

@@ -71,6 +71,8 @@ describe('fence list page', () => {
     expect(screen.getByTestId('fence-card-b').querySelector('[data-testid="fence-type-off"]')).not.toBeNull();
     expect(screen.getByTestId('fence-card-a').querySelector('[data-testid="fence-type-on"]')).not.toBeNull();
     expect(screen.getByTestId('fence-card-b').textContent).toContain(translate('Custom'));
+    // a circle names its radius with the unit
+    expect(screen.getByTestId('fence-card-c').textContent).toContain('1150m');
   });
 
   it.each([
@@ -89,6 +91,23 @@ describe('fence list page', () => {
     await openPage();
     expect(screen.getByTestId('fence-list-empty').textContent).toContain(translate('fenceNoDataTip'));
     expect(screen.queryByText(translate('fenceActiveSection'))).toBeNull();
+  });
+
+  it('keeps the failed view and no add button after a failed load; its retry loads the list', async () => {
+    let failing = true;
+    const answer = vi.mocked(HttpClient.asyncGetEx).getMockImplementation()!;
+    vi.mocked(HttpClient.asyncGetEx).mockImplementation(async (path, params) => {
+      if (failing) throw 'Network error';
+      return answer(path, params);
+    });
+    await openPage();
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe('Network error');
+    expect([screen.queryByTestId('fence-list-empty'), screen.queryByTestId('fence-add')]).toEqual([null, null]);
+    failing = false;
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await act(async () => vi.advanceTimersByTime(900));
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.getByTestId('fence-card-a')).toBeTruthy();
   });
 
   it('refreshes on a focus with "needRefresh" only', async () => {

@@ -108,7 +108,7 @@ describe('fence detail', () => {
     await vi.advanceTimersByTimeAsync(0);
     geo[2].resolve({ address: 'East gate' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(page.state.listData.map((e: ShownLogEntry) => e.address)).toEqual(['North gatenear the library', 'East gate', undefined]);
+    expect(page.state.listData.map((e: ShownLogEntry) => e.address)).toEqual(['North gate, near the library', 'East gate', undefined]);
     expect(geo).toHaveLength(4);
     control.unInit();
   });

@@ -153,11 +153,14 @@ describe('the automatic-upgrade switch', () => {
     expect(ui.toast).not.toHaveBeenCalled();
   });
 
-  it('refused: the message, then the fallback toast of the switch, and it stays off', () => {
-    vi.spyOn(manager, 'setAutoUpgrade').mockImplementation((_on, cb) => cb(false, 'Vehicle offline', 5041));
+  it.each([
+    ['the cloud refuses', 'The vehicle is offline; the setting was not saved', 5042],
+    ['the network fails', 'Network error', undefined],
+  ])('%s: its one toast says why, and the switch stays off', (_case, message, code) => {
+    vi.spyOn(manager, 'setAutoUpgrade').mockImplementation((_on, cb) => cb(false, message, code));
     open({ info: PLAN, isLatest: true });
     fireEvent.click(screen.getByRole('switch'));
-    expect(ui.toast.mock.calls).toEqual([['Vehicle offline'], [false]]);
+    expect(ui.toast.mock.calls).toEqual([[message]]);
     expect(isOn()).toBe(false);
     expect(ui.loadingDismiss).toHaveBeenCalledTimes(1);
   });

@@ -137,12 +137,27 @@ describe('the answer page', () => {
     expect(marks()).toEqual(want);
   });
 
-  it('a failed answer shows the empty picture alone', async () => {
+  it('a failed answer shows the failed view alone, its retry asks again; an answer without data shows the empty picture', async () => {
     openAnswer();
-    await answer(0, false, 'no such question');
+    await answer(0, false, 'Network error');
+    await vi.waitFor(() => expect(screen.getByTestId('load-failed-reason').textContent).toBe('Network error'), { timeout: 2000 });
+    expect(['question-empty', 'question-answer', 'question-useful'].map((id) => screen.queryByTestId(id))).toEqual([null, null, null]);
+    fireEvent.click(byId('load-failed-retry'));
+    expect(pending[1].params).toEqual({ id: '102' });
+    await answer(1, true, { code: 200, data: null });
     expect(screen.queryByTestId('question-empty')).not.toBeNull();
-    expect(screen.queryByTestId('question-answer')).toBeNull();
-    expect(screen.queryByTestId('question-useful')).toBeNull();
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+  });
+
+  it('the questions: labels that failed to load show the failed view, its retry loads them', async () => {
+    openFaq();
+    await answer(0, false, 'Network error');
+    await vi.waitFor(() => expect(screen.getByTestId('load-failed-reason').textContent).toBe('Network error'), { timeout: 2000 });
+    expect(screen.queryByTestId('faq-empty')).toBeNull();
+    fireEvent.click(byId('load-failed-retry'));
+    expect(pending[1].params).toEqual({ type: 1, deviceId: '2002' });
+    await answer(1, true, { code: 200, data: [] });
+    expect(screen.queryByTestId('faq-empty')).not.toBeNull();
   });
 
   it('votes: accepted on 200 or "200" toggle the marks and raise FAQ_OPERATE; a refusal or a rejection toasts and keeps them', async () => {

@@ -147,6 +147,8 @@ describe('demo home page', () => {
 
   it('the one demo toast: the signed-in text or the guest text', () => {
     const { page } = open(['1']);
+    // the locked tile shows its lock, not a bare disc
+    expect(screen.getByTestId('demo-lock').querySelector('[data-testid="demo-lock-mark"]')).not.toBeNull();
     fireEvent.click(screen.getByTestId('demo-lock'));
     expect(ui.toast).toHaveBeenLastCalledWith(translate('homeDemoToastGuest'));
     session.userId = 102200;

@@ -11,6 +11,7 @@ import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { Theme } from '../../../src/foundation/Theme';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
+import { Network } from '../../../src/platform/Network';
 import { TslControl } from '../../../src/device/TslControl';
 import { UpgradeManager } from '../../../src/device/UpgradeManager';
 import { DeviceManager } from '../../../src/device/DeviceManager';
@@ -331,14 +332,35 @@ describe('vehicle commands', () => {
     expect(tslCalls).toHaveLength(0);
   });
 
-  it('while powered on, lock is refused silently, seat and find car with their toasts', () => {
+  it('while powered on, lock, seat and find car are refused, each with its toast', () => {
     const { page, control } = homeWithPage();
     page.setState({ powerState: true });
     control.lockAction();
     control.seatAction();
     control.lookCarAction();
     expect(tslCalls).toHaveLength(0);
-    expect(page.toast.mock.calls).toEqual([[translate('ThecockpitnotavailableWhenpoweron')], [translate('ThesearchnotavailableWhenpoweron')]]);
+    expect(page.toast.mock.calls).toEqual([
+      [translate('homeLockNeedsPowerOff')],
+      [translate('ThecockpitnotavailableWhenpoweron')],
+      [translate('ThesearchnotavailableWhenpoweron')],
+    ]);
+  });
+
+  it('with the phone offline, power and lock of a cellular vehicle without a BLE link say so and send nothing', () => {
+    const { page, control } = homeWithPage();
+    useDevice({ deviceId: '2002', deviceKey: 'dk-1', appType: '2' });
+    session.toastL = vi.fn();
+    Network.setOnline(false);
+    try {
+      control.powerWithLock();
+      control.lockAction();
+      page.setState({ isConnected: true });
+      control.lockAction();
+    } finally {
+      Network.setOnline(null);
+    }
+    expect(vi.mocked(session.toastL).mock.calls).toEqual([[translate('phoneOfflineUseBle')], [translate('phoneOfflineUseBle')]]);
+    expect(tslCalls).toHaveLength(1);
   });
 
   it('lock takes the new state on success and keeps the old one on failure', () => {

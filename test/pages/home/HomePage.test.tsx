@@ -305,6 +305,8 @@ describe('service area', () => {
   it('the find-car animation ends the command flags after its play, also where it cannot draw', () => {
     show(BLE_ONLY, { seatState: false, isConnected: true });
     vi.spyOn(page.core.control, 'isCanSendOrder').mockReturnValue(true);
+    // at rest the button shows its icon (the animation loads only once it plays)
+    expect(screen.getByTestId('home-find-car').querySelector('[data-testid="home-find-car-icon"]')).not.toBeNull();
     fireEvent.click(screen.getByTestId('home-find-car'));
     expect(page.core.state).toMatchObject({ animatedState: true, animatedOpenLookCar: true });
     act(() => {

@@ -16,6 +16,8 @@ import { createMemorySecureStore, createWebCryptoStore, setSecureStore } from '.
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { DeviceState } from '../../../src/device/DeviceState';
+import { KnownValues } from '../../../src/device/knownValues';
+import { TSL_CODE } from '../../../src/device/TslDefinition';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HomePageCore } from '../../../src/pages/home/HomePageCore';
@@ -254,6 +256,30 @@ describe('the device list and its sealed copy', () => {
     core.setState({ deviceListData: [] });
     await reload(Promise.reject(new Error('offline')));
     expect(core.state.deviceListData).toHaveLength(2);
+  });
+
+  it('a failed reload keeps the battery and mileage, as of their time; another vehicle never shows them', async () => {
+    const values = [
+      { code: TSL_CODE.REMAINING_BATTERY_POWER, attributeValue: 64 },
+      { code: TSL_CODE.TOTAL_MILEAGE, attributeValue: 120 },
+    ];
+    const model = vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation((_id, cb) => cb?.(true, { code: 200, msg: '', data: values }));
+    session.deviceId = '2001';
+    const freshAt = Date.now();
+    await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...VEHICLE }] }));
+    const shown = () => [core.state.RemainingBatteryPower, core.state.allMileage];
+    expect(shown()).toEqual([64, 120]);
+    expect(KnownValues.asOf('2001')).toBeNull();
+    vi.advanceTimersByTime(60_000);
+    await reload(Promise.reject(new Error('offline')));
+    expect(shown()).toEqual([64, 120]);
+    expect(KnownValues.asOf('2001')).toBe(freshAt);
+    model.mockImplementation((_id, cb) => cb?.(false, 'Network error'));
+    await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...second }] }));
+    expect(shown()).toEqual(['--', '--']);
+    model.mockImplementation((_id, cb) => cb?.(true, { code: 200, msg: '', data: values }));
+    await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...second }] }));
+    expect([...shown(), KnownValues.asOf('2002')]).toEqual([64, 120, null]);
   });
 
   it("another user's copy is deleted unread", async () => {

@@ -39,16 +39,25 @@ afterEach(() => {
 
 describe('the manual list', () => {
   it.each([
-    ['an empty list', true, { code: 200, data: [] }, false],
-    ['data null', true, { code: 200, data: null }, false],
-    ['data that is not a list', true, { code: 200, data: { value: 'x' } }, false],
-    ['a failure', false, 'server busy', true],
-  ])('%s shows the no-manual view', async (_n, ok, value, toasted) => {
+    ['an empty list', { code: 200, data: [] }],
+    ['data null', { code: 200, data: null }],
+    ['data that is not a list', { code: 200, data: { value: 'x' } }],
+  ])('%s shows the no-manual view', async (_n, value) => {
     render(<ElectronicManualPage navigation={fakeNavigation() as never} />);
     expect(pending[0].params).toEqual({});
-    await answer(ok, value);
+    await answer(true, value);
     expect(screen.queryByTestId('manual-empty')).not.toBeNull();
-    expect(vi.mocked(session.toast).mock.calls.map((c) => c[0])).toEqual(toasted ? ['server busy'] : []);
+  });
+
+  it('a failure shows the failed view, not the no-manual view, and its retry asks again', async () => {
+    render(<ElectronicManualPage navigation={fakeNavigation() as never} />);
+    await answer(false, 'server busy');
+    await vi.waitFor(() => expect(screen.getByTestId('load-failed-reason').textContent).toBe('server busy'), { timeout: 2000 });
+    expect(screen.queryByTestId('manual-empty')).toBeNull();
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await act(() => pending[1].cb(true, { code: 200, data: [{ value: 'https://m/a.pdf', productName: 'Bike A' }] }));
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.getByText('Bike A')).toBeTruthy();
   });
 
   it('cards fall back to the second picture and open the viewer with exactly url and name', async () => {
@@ -127,14 +136,19 @@ describe('the manual viewer', () => {
     expect(shown()).toBe('pdf');
   });
 
-  it('a PDF that cannot be loaded ends the loading view and shows the no-manual view', () => {
+  it('a PDF that cannot be loaded ends the loading view in the failed view, whose retry loads it again', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     openManual('https://m/s2.pdf');
     act(() => pdf.props!.onLoadProgress?.(0.1));
     act(() => pdf.props!.onError?.(new Error('Invalid PDF structure')));
-    expect(screen.queryByTestId('manual-empty')).not.toBeNull();
+    expect([screen.queryByTestId('manual-empty'), screen.queryByTestId('manual-pdf')]).toEqual([null, null]);
     act(() => vi.advanceTimersByTime(800));
     expect(loading()).toBe(false);
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe('Invalid PDF structure');
+    pdf.props = null;
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect(pdf.props).not.toBeNull();
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
   });
 
   it('"pdf" is tested on the path, in any case', () => {

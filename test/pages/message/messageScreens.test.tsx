@@ -101,6 +101,50 @@ describe('the message centre', () => {
   });
 });
 
+describe('failed loads', () => {
+  it.each([
+    ['the message centre', MessageCenterPage, null, ApiPaths.url_message_center_list, { code: 200, msg: 'ok', data: [] }, translate('noData')],
+    [
+      'a message list',
+      MessageListPage,
+      { eventType: 4, title: 'System' },
+      ApiPaths.url_message_center_detail_list,
+      { code: 200, msg: 'ok', data: null, rows: [], total: 0 },
+      translate('noMessage'),
+    ],
+  ])('%s keeps the failed view, not the empty one, until its retry brings an answer', async (_n, Page, params, path, empty, emptyText) => {
+    replies[path] = { code: 500, msg: 'busy', data: null };
+    await show(Page as React.ComponentType<any>, params);
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe('busy');
+    expect(screen.queryByText(emptyText)).toBeNull();
+    replies[path] = empty as SendResult;
+    await act(async () => fireEvent.click(screen.getByTestId('load-failed-retry')));
+    await settle(900);
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.getByText(emptyText)).toBeTruthy();
+  });
+
+  it('the end of a list that failed to load asks for no further page', async () => {
+    replies[ApiPaths.url_message_center_detail_list] = { code: 500, msg: 'busy', data: null };
+    let page: MessageListPage | null = null;
+    const navigation = fakeNavigation();
+    render(<MessageListPage ref={(p) => void (page = p)} navigation={navigation as never} route={{ key: 'k', name: 'page', params: { eventType: 4, title: 'System' } }} />);
+    await act(async () => navigation.emit('focus'));
+    await settle(900);
+    const asked = () => vi.mocked(HttpClient.get).mock.calls.filter(([, path]) => path.startsWith(ApiPaths.url_message_center_detail_list)).length;
+    const before = asked();
+    act(() => page!.mControl!.loadMoreData('', 4));
+    await settle(100);
+    expect(asked()).toBe(before);
+  });
+
+  it('a list whose vehicle tabs fail to load says so instead of staying blank', async () => {
+    replies[ApiPaths.url_message_product_list] = { code: 500, msg: 'busy', data: null };
+    await show(MessageListPage, { eventType: 2, title: 'Faults' });
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe('busy');
+  });
+});
+
 describe('the empty view', () => {
   it.each([
     [{}, 112, translate('noData')],

@@ -272,7 +272,7 @@ describe('log upload and review', () => {
     expect(page.state.isLogTipsDialogVisible).toBe(true);
     vi.spyOn(UploadManager, 'uploadArdoLog').mockRejectedValueOnce(new Error('store down')).mockResolvedValueOnce({ url: 'u', dir: 'd', filename: 'f' });
     await c.uploadLog();
-    expect(page.toast).toHaveBeenLastCalledWith(`${translate('uploadingFail')}:store down`);
+    expect(page.toast).toHaveBeenLastCalledWith(`${translate('uploadingFail')}: store down`);
     expect(page.state.isLogUploadSuccess).toBe(false);
     await c.uploadLog();
     expect(page.toast).toHaveBeenLastCalledWith(translate('uploadingSuccess'));

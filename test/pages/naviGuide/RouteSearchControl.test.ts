@@ -139,11 +139,11 @@ describe('route search controller', () => {
   });
 
   it.each([
-    [59, 0, 0, `0${translate('minutes')}`],
-    [3600, 1, 0, `1${translate('hours')}`],
-    [5400, 1, 30, `1${translate('hours')}30${translate('minutes')}`],
-    [90000, 25, 0, `25${translate('hours')}`],
-    [93720, 26, 2, `26${translate('hours')}2${translate('minutes')}`],
+    [59, 0, 0, '0 Minutes'],
+    [3600, 1, 0, '1 Hours'],
+    [5400, 1, 30, '1 Hours 30 Minutes'],
+    [90000, 25, 0, '25 Hours'],
+    [93720, 26, 2, '26 Hours 2 Minutes'],
   ])('a ride of %i s gives %i h %i min and the text %s', async (seconds, h, m, text) => {
     expect(durationParts(seconds)).toEqual({ hours: h, minutes: m });
     const { page, control } = open({ startLocation: START, endLocation: END }, Promise.resolve(plan({ duration: seconds })));

@@ -54,6 +54,10 @@ describe('ride-navigation page', () => {
     await settle();
     expect(screen.getByTestId('navi-home-unset')).toBeTruthy();
     expect(screen.getByTestId('navi-company-unset')).toBeTruthy();
+    // each disabled button says why it does nothing
+    expect(screen.getByTestId('navi-home').textContent).toBe(`${translate('house')} · ${translate('naviSlotNotSet')}`);
+    expect(screen.getByTestId('navi-company').textContent).toBe(`${translate('company')} · ${translate('naviSlotNotSet')}`);
+    expect(screen.getByTestId('navi-home').getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByTestId('navi-slot-1-label').textContent).toBe(translate('naviSlotNotSet'));
     expect(screen.getByTestId('navi-slot-2-label').textContent).toBe(translate('naviSlotNotSet'));
     fireEvent.click(screen.getByTestId('navi-home'));

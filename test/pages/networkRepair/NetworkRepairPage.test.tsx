@@ -51,7 +51,7 @@ describe('outlet page', () => {
     await show();
     expect(screen.getByText('North outlet')).toBeTruthy();
     expect(screen.getAllByText('1.2km')).toHaveLength(2);
-    expect(screen.getAllByText(`${translate('BusinessTime')}:09:00--18:30`)).toHaveLength(2);
+    expect(screen.getAllByText(`${translate('BusinessTime')}: 09:00--18:30`)).toHaveLength(2);
     expect(screen.getAllByText(translate('StoreClosed'))).toHaveLength(1);
     expect(screen.getByTestId('outlet-sheet-handle')).toBeTruthy();
   });

@@ -113,13 +113,13 @@ describe('the theft place', () => {
     for (let i = 0; i < 4; i++) await Promise.resolve();
   };
 
-  it('shows the stored position "address-description", then the fresh fix address alone', async () => {
+  it('shows the stored position "address, description", then the fresh fix address alone', async () => {
     cached = { latitude: 31.1, longitude: 117.1 };
     const { c, page } = control();
     c.init();
     geocodes[0].resolve(geo('Old road', 31.1));
     await settle();
-    expect(page.state).toMatchObject({ stolenPlace: 'Old road-near Old road', lat: 31.1, lng: 117.1 });
+    expect(page.state).toMatchObject({ stolenPlace: 'Old road, near Old road', lat: 31.1, lng: 117.1 });
     vi.advanceTimersByTime(500);
     fixCallback?.({ latitude: 31.2, longitude: 117.2, country: 'CN' });
     geocodes[1].resolve(geo('Fix road', 31.2, 117.2));

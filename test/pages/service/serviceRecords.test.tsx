@@ -81,12 +81,21 @@ describe('service records paging', () => {
     expect([ids().length, pending[2].params.pageNum, page.state.isFetching]).toEqual([10, 2, true]);
   });
 
-  it('a failed first refresh still ends the loading and lets the empty view show', async () => {
+  it('the end of a list that failed to load asks for no further page', async () => {
+    const { c } = records();
+    pending[0].reject('Network error');
+    await settle();
+    void c.loadMoreServiceRecords();
+    expect(pending).toHaveLength(1);
+  });
+
+  it('a failed first refresh ends the loading in the failed state, told once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const { page } = records();
     pending[0].reject('Server busy');
     await settle();
-    expect([page.state.hasFirstRefreshed, page.state.isFetching, page.state.pageLoading]).toEqual([true, false, true]);
+    expect([page.state.hasFirstRefreshed, page.state.isFetching, page.state.pageLoading, page.state.loadError]).toEqual([true, false, true, 'Server busy']);
+    expect(page.toast).not.toHaveBeenCalled();
     vi.advanceTimersByTime(800);
     expect(page.state.pageLoading).toBe(false);
   });
@@ -140,6 +149,20 @@ describe('service record rows', () => {
     await settle();
     expect(screen.getByText('No service records yet')).toBeTruthy();
     expect(screen.queryByTestId('service-records-end')).toBeNull();
+  });
+
+  it('keeps the failed view, not the empty one, after a failed load; its retry loads again', async () => {
+    render(<ServiceRecordsListPage navigation={fakeNavigation() as never} route={{ key: 'k', name: 'ServiceRecordsListPage' }} />);
+    pending[0].reject('Network error');
+    await settle();
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe('Network error');
+    expect(screen.queryByTestId('service-records-empty')).toBeNull();
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect(pending[1].params).toEqual({ pageSize: 10, pageNum: 1 });
+    pending[1].resolve(ok({ rows: rows(1, 2) }));
+    await settle();
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.getByText('d2')).toBeTruthy();
   });
 });
 

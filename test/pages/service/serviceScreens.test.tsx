@@ -4,6 +4,7 @@ import { LocationManage } from '../../../src/components/map/LocationManage';
 import { Geolocation } from '../../../src/components/map/MapKit';
 import { PermissionUtil } from '../../../src/foundation/PermissionUtil';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
+import { translate } from '../../../src/foundation/i18n';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { AccountManager } from '../../../src/net/AccountManager';
 import { HttpClient } from '../../../src/net/HttpClient';
@@ -135,5 +136,7 @@ describe('the repair form', () => {
     fireEvent.click(screen.getByTestId('repair-submit'));
     await settle();
     expect(sent).toEqual([]);
+    // the empty form's disabled submit says what it needs
+    expect(screen.getByTestId('repair-submit-needs').textContent).toBe(translate('repairSubmitNeeds'));
   });
 });

@@ -28,15 +28,22 @@ afterEach(() => {
 });
 
 describe('the share page', () => {
-  it('shows 0/0 and the empty box before the list, then rows named as the list says', () => {
+  it('shows no count and no empty box before the list, the failed view with its retry after a failure, then rows named as the list says', () => {
     let answerList: ResultCallback | undefined;
     vi.spyOn(HttpClient, 'getEx').mockImplementation((path, _p, cb) => {
       if (path === ApiPaths.url_deviceEndUserDeviceBindUser) answerList = cb;
     });
     const navigate = vi.fn();
     render(<SharePage route={{ key: 'k', name: 'SharePage', params: vehicle }} navigation={{ navigate, dispatch: vi.fn(), goBack: vi.fn() }} />);
-    expect(screen.getByTestId('share-users-heading').textContent).toBe(`${translate('shareKey')}（0/0）`);
-    expect(screen.getByText(translate('deviceSharingUsersNone'))).toBeTruthy();
+    expect(screen.getByTestId('share-users-heading').textContent).toBe(translate('shareKey'));
+    expect(screen.queryByText(translate('deviceSharingUsersNone'))).toBeNull();
+    act(() => answerList?.(false, 'Network error'));
+    expect(screen.getByTestId('share-users-heading').textContent).toBe(translate('shareKey'));
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe('Network error');
+    expect(screen.queryByText(translate('deviceSharingUsersNone'))).toBeNull();
+    answerList = undefined;
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect(answerList).toBeDefined();
     const sharedUsers = [
       { sharedId: '1', pending: true, phone: '', authKey: 'ABCD' },
       { sharedId: '2', pending: true, phone: '', authKey: '0123456789ABWXYZ' },
@@ -57,12 +64,26 @@ describe('the share page', () => {
 });
 
 describe('the phone dialog', () => {
-  it('hands on digits only and keeps its fixed title in English', () => {
+  it('hands on digits only', () => {
     const change = vi.fn();
     render(<SharePhoneDialog _dialogVisible _dialogContent="" onTextChange={change} />);
     fireEvent.change(screen.getByTestId('share-phone-input'), { target: { value: '+86 139-abc' } });
     expect(change).toHaveBeenLastCalledWith('86139');
-    expect(screen.getByText('账号分享')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'Share by Account', 'Confirm Sharing', 'Share by QR Code', 'Share QR Code'],
+    ['zh', '账号分享', '确认分享', '扫码分享', '分享二维码'],
+  ] as const)('shows its default title and caption, and the QR dialog its own, in %s', (locale, title, confirm, qrTitle, qrConfirm) => {
+    changeLocale(locale);
+    render(
+      <>
+        <SharePhoneDialog _dialogVisible _dialogContent="" />
+        <ShareQrCodeDialog _dialogVisible />
+      </>,
+    );
+    for (const t of [title, qrTitle]) expect(screen.getByText(t)).toBeTruthy();
+    for (const c of [confirm, qrConfirm]) expect(screen.getByRole('button', { name: c })).toBeTruthy();
   });
 });
 

@@ -143,21 +143,22 @@ describe('the SIM management page', () => {
     expect(requests).toEqual(['/system/app/simCard/enduser/deviceInfo {"deviceId":"64100"}', '/system/app/simCard/detail {"deviceId":"64100"}']);
   });
 
-  it('keeps the first values on a failed load or a reply without a card, and toasts either as a failure', async () => {
-    for (const body of ['Network error', { code: 200, msg: '', data: null }]) {
+  it('shows the failed view, no "--" fields, after a failed load or a reply without a card; its retry shows the card', async () => {
+    const good = detail;
+    for (const [body, reason] of [
+      ['Network error', 'Network error'],
+      [{ code: 200, msg: '', data: null }, 'No data'],
+    ] as const) {
       detail = { ok: typeof body !== 'string', body };
       session.toast = vi.fn();
       const view = mount();
       await act(async () => undefined);
-      expect(['sim-status', 'sim-left', 'sim-total', 'sim-iccid', 'sim-expiry'].map((id) => screen.getByTestId(id).textContent)).toEqual([
-        'SIM Status: --',
-        '0M',
-        '0M',
-        '--',
-        '--',
-      ]);
-      expect(screen.queryByTestId('sim-used')).toBeNull();
-      expect(vi.mocked(session.toast).mock.calls).toEqual(typeof body === 'string' ? [['Network error']] : [['No data']]);
+      expect(screen.getByTestId('load-failed-reason').textContent).toBe(reason);
+      expect(['sim-status', 'sim-left', 'sim-iccid', 'sim-entry-recharge'].map((id) => screen.queryByTestId(id))).toEqual([null, null, null, null]);
+      expect(session.toast).not.toHaveBeenCalled();
+      detail = good;
+      await act(async () => fireEvent.click(screen.getByTestId('load-failed-retry')));
+      expect(screen.getByTestId('sim-iccid').textContent).toBe('8986');
       view.unmount();
     }
   });

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../../../src/net/HttpClient';
 import SimCardManage from '../../../src/pages/sim/SimCardManage';
@@ -101,6 +101,18 @@ describe('order status texts', () => {
 });
 
 describe('the order rows and the detail', () => {
+  it('a failed load shows the failed view, not the empty one, asks no further page, and its retry loads page 1', () => {
+    render(<SimOrderRecordPage navigation={fakeNavigation() as never} route={{ key: 'k', name: 'RechargeOrderRecord' }} />);
+    act(() => pending[0].answer(false, 'Network error'));
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe('Network error');
+    expect(screen.queryByTestId('sim-order-empty')).toBeNull();
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect(pending).toHaveLength(2);
+    expect(pending[1].pageNum).toBe(1);
+    act(() => pending[1].answer(true, page([])));
+    expect(screen.getByTestId('sim-order-empty')).toBeTruthy();
+  });
+
   it('shows kind, number, status and amount in yuan, and the empty view for no orders', () => {
     render(<SimOrderRecordPage navigation={fakeNavigation() as never} route={{ key: 'k', name: 'RechargeOrderRecord', params: { deviceName: 'Torvik 64100' } }} />);
     expect(screen.getByTestId('sim-order-device').textContent).toBe('Torvik 64100');
@@ -116,7 +128,7 @@ describe('the order rows and the detail', () => {
     expect(screen.getByText('Data Recharge(A1)')).toBeTruthy();
     expect(screen.getByText('Plan Renewal(A2)')).toBeTruthy();
     expect([0, 1].map((i) => screen.getByTestId(`sim-order-status-${i}`).textContent)).toEqual(['Completed', '']);
-    expect(screen.getByTestId('sim-order-amount-0').textContent).toBe('Amount:9.9元');
+    expect(screen.getByTestId('sim-order-amount-0').textContent).toBe('Amount: 9.9元');
   });
 
   it.each([

@@ -144,7 +144,7 @@ describe('the riding statistics page', () => {
         ],
       },
     });
-    expect(screen.getByTestId('bar-label-1').textContent).toBe('Week');
+    expect(screen.getByTestId('bar-label-1').textContent).toBe('This Week');
     expect(screen.getByText('5/11-5/17')).toBeTruthy();
     expect(text('statistics-title')).toBe('May 18 - May 24');
     fireEvent.click(screen.getByTestId('statistics-tab-month'));

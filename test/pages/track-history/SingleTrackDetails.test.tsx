@@ -92,13 +92,12 @@ describe('the ride detail page', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('the playback buttons hand on the same record', () => {
+  it('has one playback button, which hands the same record to the replay', () => {
     const data = ride(fixes(eleven));
     const { nav } = open(data);
+    expect(screen.getAllByRole('button').filter((b) => /playback|replay|回放/i.test(b.textContent ?? ''))).toHaveLength(1);
     fireEvent.click(screen.getByTestId('ride-playback'));
     expect(nav.navigate).toHaveBeenCalledWith('TrackReplayNew', { siganlTrackData: data });
-    fireEvent.click(screen.getByTestId('ride-track-replay'));
-    expect(nav.navigate).toHaveBeenLastCalledWith('SignalTrackReplay', { vos: data.vos, startStamp: data.startStamp, endStamp: data.endStamp });
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
-import { i18n } from '../../../src/foundation/i18n';
+import { i18n, translate } from '../../../src/foundation/i18n';
 import { setTimeZone } from '../../../src/platform/Locale';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { buildMonthTabs, changeData, periodOf } from '../../../src/pages/track-history/SingleTrackListControl';
@@ -183,6 +183,16 @@ describe('the ride list page', () => {
     fireEvent.click(screen.getAllByTestId(/^ride-card-/)[0]);
     await answer(calls.at(-1)!, { code: 200 });
     expect(nav.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it("a ride's replay button opens the step-by-step replay with the ride's fixes", async () => {
+    const nav = await open();
+    await answer(lists()[0], page(20));
+    const fix = { lat: 31.8, lng: 117.1, bdLat: 31.8, bdLng: 117.1, tsLocateTime: at(2026, 5, 20, 9) };
+    fireEvent.click(screen.getAllByRole('button', { name: translate('trackReplayTitle') })[0]);
+    await answer(calls.at(-1)!, { code: 200, data: [fix] });
+    expect(nav.navigate).toHaveBeenCalledWith('SignalTrackReplay', { vos: [fix], startStamp: at(2026, 5, 20, 9), endStamp: at(2026, 5, 20, 9) + 20 * 60_000 });
+    expect(nav.navigate).not.toHaveBeenCalledWith('SingleTrackDetailsPage', expect.anything());
   });
 });
 

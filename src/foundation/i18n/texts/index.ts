@@ -10,7 +10,9 @@ import a11y from './a11y';
 import addDevice from './addDevice';
 import addDeviceRoads from './addDeviceRoads';
 import battery from './battery';
+import common from './common';
 import detail from './detail';
+import failures from './failures';
 import fence from './fence';
 import firmware from './firmware';
 import help from './help';
@@ -31,7 +33,9 @@ export const featureTexts = [
   addDevice,
   addDeviceRoads,
   battery,
+  common,
   detail,
+  failures,
   fence,
   firmware,
   help,

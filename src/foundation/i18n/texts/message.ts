@@ -18,7 +18,7 @@ export default defineTexts({
     msgSystemNotice: 'Allow Notifications',
     msgSystemNoticeHint: "Turn the app's notifications on or off in the phone's settings",
     msgAlarmNotification: 'Alarm Notification',
-    msgAlarmNoticeCloseHint: 'You will no longer receive alarm alerts',
+    msgAlarmNoticeCloseHint: 'When off, you will not receive alarm alerts',
     msgNextDay: 'Next day',
     msgSaved: 'Saved',
     msgSaveFailed: 'Saving failed',

@@ -28,6 +28,7 @@ export default defineTexts({
     repairTitle: 'Online Repair',
     repairNoOutletChosen: 'Please choose a repair outlet',
     repairSubmit: 'Submit',
+    repairSubmitNeeds: 'Fill in the vehicle, problem type, outlet, contact, phone and description to submit',
   },
   zh: {
     DateHourPickerTitle: '选择时间',
@@ -55,5 +56,6 @@ export default defineTexts({
     repairTitle: '在线报修',
     repairNoOutletChosen: '请选择维修网点',
     repairSubmit: '提交',
+    repairSubmitNeeds: '请填写车辆、问题类型、网点、联系人、电话和问题描述后提交',
   },
 });

@@ -20,6 +20,10 @@ export default defineTexts({
     sharePackageListTitle: 'Manage share rights',
     sharePackageRefresh: 'Refresh now',
     sharePackageDeleteQuestion: "Remove all of this user's rights to this vehicle?",
+    sharePhoneDialogTitle: 'Share by Account',
+    sharePhoneDialogConfirm: 'Confirm Sharing',
+    shareQrDialogTitle: 'Share by QR Code',
+    shareQrDialogConfirm: 'Share QR Code',
   },
   zh: {
     shareSheetTitle: '分享车辆二维码',
@@ -39,5 +43,9 @@ export default defineTexts({
     sharePackageListTitle: '管理分享权限',
     sharePackageRefresh: '立即刷新',
     sharePackageDeleteQuestion: '是否确定要删除该用户关于此车的所有权限？',
+    sharePhoneDialogTitle: '账号分享',
+    sharePhoneDialogConfirm: '确认分享',
+    shareQrDialogTitle: '扫码分享',
+    shareQrDialogConfirm: '分享二维码',
   },
 });

@@ -1,0 +1,37 @@
+// The failed-load road's accounts (ids 105100-105109, phones 13551000000-13551000009, vehicles
+// 65100-65109, MACs a4c138651000-a4c1386510ff): one rider per language, each with one cellular
+// bike and nothing else, so that every list it opens is empty once its faults are off.
+import type { CloudState } from '../state';
+import { vehicle } from './devicesSeed';
+
+export const FAULT_ROAD_PASSWORD = 'Torvik2027';
+export const FAULT_ROADS = Object.freeze({
+  en: { userId: '105100', phone: '13551000000', deviceId: '65100' },
+  zh: { userId: '105101', phone: '13551000001', deviceId: '65101' },
+});
+
+export function seedFaultRoads(state: CloudState): void {
+  for (const { userId, phone, deviceId } of Object.values(FAULT_ROADS)) {
+    state.addUser({ userId, phone, password: FAULT_ROAD_PASSWORD, nickname: 'Patient rider' });
+    const n = deviceId.slice(-2);
+    const d = vehicle({
+      deviceId,
+      productKey: 'pTkCel02',
+      mac: `a4c1386510${n}`,
+      appType: '2',
+      deviceType: '2',
+      productName: 'Torvik C2 e-bike',
+      sn: `TVKF${deviceId}`,
+      owner: userId,
+      pwd: `FaultRoad${deviceId}x`,
+      ownerAuthKey: `51${deviceId}0000000000`.slice(0, 16),
+      protocolVersion: '2.1',
+      firmware: '3.1.0',
+      resetCode: `RST-F-${deviceId}`,
+      battery: 64,
+      mileage: 120,
+      day: 40,
+    });
+    state.devices.set(d.deviceId, d);
+  }
+}

@@ -1,0 +1,126 @@
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { browserPerSuite, keepOffRadio, openApp, screenshotDir } from './browser';
+import { consentAndSignIn, devNavigate, LOCALES, textIn, type Lang } from './steps';
+import type { DevHooks } from '../src/app/devHooks';
+import type { TextKey } from '../src/foundation/i18n/translate';
+import { FAULT_ROAD_PASSWORD, FAULT_ROADS } from '../dev/cloud/routes/faultRoadsSeed';
+
+// Every screen that loads data, with its route family failing in each way the development
+// cloud's fault switch offers (only for this road's own accounts): the failed view stays and
+// its retry loads again; with the faults off the same screens show their empty picture (or
+// their content, where a screen has no empty state). The accounts hold one bike and nothing else.
+
+type DevWindow = { __ridenzaDev: DevHooks };
+type Mode = '500' | 'malformed' | 'hang' | 'empty' | 'off';
+
+interface Screen {
+  name: string;
+  route: string;
+  family: string;
+  /** The vehicle record goes as the route's parameters. */
+  withVehicle?: boolean;
+  params?: object;
+  /** What the screen shows once its faults are off: a test id, or a text. */
+  settled: { id: string } | { text: TextKey };
+  /** A screen whose real answer is never empty: an empty answer is asked of the switch. */
+  emptyById?: string;
+}
+
+const SCREENS: Screen[] = [
+  { name: 'service records', route: 'ServiceRecordsListPage', family: 'service', settled: { id: 'service-records-empty' } },
+  { name: 'feedback records', route: 'FeedBackListPage', family: 'help', settled: { id: 'feedback-records-empty' } },
+  { name: 'fences', route: 'FenceList', family: 'fence', settled: { id: 'fence-list-empty' } },
+  { name: 'manuals', route: 'ElectronicManualPage', family: 'help', settled: { id: 'manual-card-0' }, emptyById: 'manual-empty' },
+  { name: 'message centre', route: 'AlarmAndFault', family: 'message', settled: { id: 'message-category-1' }, emptyById: 'list-empty-view' },
+  { name: 'message list', route: 'MessageListPage', family: 'message', params: { eventType: 4, title: 'System' }, settled: { id: 'list-empty-view' } },
+  { name: 'sharing', route: 'SharePage', family: 'share', withVehicle: true, settled: { text: 'deviceSharingUsersNone' } },
+  { name: 'SIM', route: 'SimCardManagement', family: 'sim', settled: { id: 'sim-iccid' } },
+  { name: 'SIM orders', route: 'RechargeOrderRecord', family: 'sim', params: { deviceName: '' }, settled: { id: 'sim-order-empty' } },
+  { name: 'common questions', route: 'commonQuestion', family: 'help', settled: { id: 'faq-label-0' } },
+  { name: 'an answer', route: 'QuestionDetail', family: 'help', params: { id: '101' }, settled: { id: 'question-title' } },
+  { name: 'vehicle detail', route: 'DeviceDetailPage', family: 'device', withVehicle: true, settled: { id: 'detail-unbind' } },
+];
+const HANG_MS = 1500;
+
+const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
+
+async function fault(phone: string, family: string, mode: Mode): Promise<void> {
+  const body = { family, mode, phone, ...(mode === 'hang' ? { hangMs: HANG_MS } : {}) };
+  const res = await fetch(`${inject('baseUrl')}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(((await res.json()) as { code: number }).code).toBe(200);
+}
+
+async function failedShown(page: Page, lang: Lang, screen: Screen): Promise<void> {
+  await visible(page, 'load-failed-view').waitFor({ timeout: 30000 });
+  expect(await visible(page, 'load-failed-reason').innerText()).toBe(textIn(lang, 'networkerror'));
+  expect(await visible(page, 'load-failed-retry').innerText()).toBe(textIn(lang, 'retry'));
+  if ('id' in screen.settled) expect(await page.locator(`[data-testid="${screen.settled.id}"]:visible`).count()).toBe(0);
+  else expect(await page.getByText(textIn(lang, screen.settled.text), { exact: true }).count()).toBe(0);
+}
+
+/** The retry, and the cloud asked again (the failed view has gone by then). */
+async function retry(page: Page): Promise<void> {
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/v2/'), { timeout: 10000 });
+  await visible(page, 'load-failed-retry').click();
+  await asked;
+}
+
+async function visit(page: Page, lang: Lang, phone: string, screen: Screen, vehicle: object): Promise<void> {
+  await fault(phone, screen.family, '500');
+  await devNavigate(page, screen.route, screen.withVehicle ? vehicle : (screen.params ?? null));
+  await failedShown(page, lang, screen);
+  await page.screenshot({ path: `${screenshotDir}failed-${screen.route}-${lang}.png` });
+  for (const mode of ['malformed', 'hang'] as const) {
+    await fault(phone, screen.family, mode);
+    const started = Date.now();
+    await retry(page);
+    await failedShown(page, lang, screen);
+    // A hang is a wait, not an answer: the failure comes only when the connection goes.
+    if (mode === 'hang') expect(Date.now() - started).toBeGreaterThanOrEqual(HANG_MS - 200);
+  }
+  if (screen.emptyById) {
+    await fault(phone, screen.family, 'empty');
+    await retry(page);
+    await visible(page, screen.emptyById).waitFor({ timeout: 20000 });
+    await popToTop(page);
+  }
+  await fault(phone, screen.family, 'off');
+  if (screen.emptyById) await devNavigate(page, screen.route, screen.params ?? null);
+  else await retry(page);
+  if ('id' in screen.settled) await visible(page, screen.settled.id).waitFor({ timeout: 20000 });
+  else await page.getByText(textIn(lang, screen.settled.text), { exact: true }).last().waitFor({ timeout: 20000 });
+  expect(await page.locator('[data-testid="load-failed-view"]:visible').count()).toBe(0);
+  await popToTop(page);
+}
+
+const popToTop = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.popToTop());
+const currentVehicle = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.currentVehicle() as { deviceId?: string } | null);
+
+describe('every screen that loads data, with its calls failing', () => {
+  const browser = browserPerSuite();
+  const families = [...new Set(SCREENS.map((s) => s.family))];
+
+  afterAll(async () => {
+    for (const { phone } of Object.values(FAULT_ROADS)) for (const family of families) await fault(phone, family, 'off');
+  });
+
+  // The two languages run side by side, each in its own profile with its own account.
+  it.concurrent.each(['en', 'zh'] as const)(
+    '%s: failed, retried, then empty',
+    async (lang) => {
+      const { phone, deviceId } = FAULT_ROADS[lang];
+      const errors: string[] = [];
+      const page = await openApp(browser(), '', LOCALES[lang]);
+      await keepOffRadio(page);
+      page.on('pageerror', (e) => errors.push(e.message));
+      await consentAndSignIn(page, phone, FAULT_ROAD_PASSWORD);
+      await expect.poll(async () => (await currentVehicle(page))?.deviceId ?? null, { timeout: 20000 }).toBe(deviceId);
+      const vehicle = (await currentVehicle(page)) as object;
+      for (const screen of SCREENS) await visit(page, lang, phone, screen, vehicle);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    240000,
+  );
+});

@@ -1,0 +1,58 @@
+// What a screen shows when its data failed to load: it stays until the rider retries,
+// so a failure never passes for an empty list or for real values.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { Theme } from '../../foundation/Theme';
+import { translate } from '../../foundation/i18n';
+
+export interface LoadFailedViewProps {
+  /** Why it failed: the cloud's message, or the network-error text. */
+  reason?: string | null;
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+function FailedPicture(): React.JSX.Element {
+  return (
+    <Svg width={96} height={96} viewBox="0 0 96 96">
+      <Circle cx={48} cy={48} r={40} fill={Theme.Theme_backgroundEE} />
+      <Path d="M30 56 Q30 42 44 42 Q48 30 60 34 Q70 38 68 48 Q76 50 74 58 Q72 64 64 64 H36 Q30 64 30 56 Z" fill="#FFFFFF" />
+      <Path d="M42 48 L54 60 M54 48 L42 60" stroke={Theme.Theme_text_hint} strokeWidth={3} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export default function LoadFailedView({ reason, onRetry, style }: LoadFailedViewProps): React.JSX.Element {
+  return (
+    <View style={[styles.root, style]} testID="load-failed-view" accessibilityRole="alert">
+      <FailedPicture />
+      <Text style={styles.title}>{translate('loadFailedTitle')}</Text>
+      {reason ? (
+        <Text style={styles.reason} numberOfLines={3} testID="load-failed-reason">
+          {reason}
+        </Text>
+      ) : null}
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID="load-failed-retry">
+        <Text style={styles.retryText}>{translate('retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', paddingTop: 112, paddingHorizontal: 32 },
+  title: { marginTop: 16, fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
+  reason: { marginTop: 8, fontSize: 14, color: Theme.Theme_text_hint, textAlign: 'center' },
+  retry: {
+    marginTop: 24,
+    height: 40,
+    minWidth: 120,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: Theme.Theme_themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 15, color: '#FFFFFF' },
+});
