@@ -63,7 +63,8 @@ describe('Home update dialog', () => {
             .catch(() => undefined);
           return page.getByTestId('update-version-dialog').count();
         },
-        { interval: 300 },
+        // The poll's own 1 s would end before a loaded machine lets the guard's second pass.
+        { interval: 300, timeout: ROAD_TIMEOUT_MS },
       )
       .toBe(0);
     expect(await downloads(page)).toEqual(['https://example.invalid/device.apk']);
