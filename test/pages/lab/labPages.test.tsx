@@ -137,15 +137,15 @@ describe('the ride-able mileage page', () => {
     expect(screen.queryByText('05-20')).toBeNull();
     act(() => vi.advanceTimersByTime(150));
     expect(screen.getByText('05-20')).toBeTruthy();
-    expect(screen.queryByTestId('page-loading-view')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(800));
+    // The content shows as soon as the last reply is in: no minimum time for a view never shown explicitly.
+    await settle(() => vi.advanceTimersByTime(0));
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
   });
 
   it('falls back silently: "--", no cards and the empty chart; the first failure ends the wait', async () => {
     open();
-    act(() => vi.advanceTimersByTime(900));
     await settle(() => req(ApiPaths.url_ride_record)[0].reject('down'));
+    await settle(() => vi.advanceTimersByTime(0));
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
     await settle(() => req(ApiPaths.url_remaining_mileage)[0].resolve({ code: 200, data: null }));
     await settle(() => req(ApiPaths.url_battery_day_statistics)[0].resolve({ code: 200, data: [] }));
