@@ -3,7 +3,7 @@
 // attempt asks whether it was abandoned before it acts.
 import { LinkState } from '../../ble/LinkState';
 import { Logger } from '../../foundation/Logger';
-import { homeSessionUntilSplit as session } from '../../foundation/session';
+import { session } from '../../foundation/session';
 import BluetoothManager from '../../ble/BluetoothManager';
 
 const TAG = 'HomeLink';
