@@ -87,8 +87,15 @@ export class HomeReports {
   }
 
   requestHidStateByNet(): void {
+    const deviceId = session.deviceId;
+    const mark = LinkState.hidStateMark();
     VehicleQueries.proximityUnlock(this.hidRecord()).then((reply) => {
       if (this.core.isInert) return;
+      // The vehicle or the rider set the state since the read went out; the cloud's copy is older.
+      if (deviceId !== session.deviceId || mark !== LinkState.hidStateMark()) {
+        this.log('proximity unlock read overtaken; dropped');
+        return;
+      }
       const data = isApiSuccess(reply) ? reply.data : undefined;
       if (!isRecord(data) || (typeof data.open !== 'boolean' && typeof data.open !== 'number')) {
         this.log('proximity unlock read not usable', isRecord(reply) ? reply.code : 'failed');
@@ -201,7 +208,8 @@ export class HomeReports {
           LinkState.setHidState(v);
           this.setHidStateByNet(v);
           EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload as BleReport);
-          LinkState.clearExpectedAnswer();
+          // A read answered while a switch is awaited (Home's own read after auth) leaves that switch's answer awaited.
+          if (session.currentCMD === C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS) LinkState.clearExpectedAnswer();
         }
         return;
       default:
