@@ -1,7 +1,7 @@
 // Controller of the Home tab: installs the page state, keeps it in step with the
 // vehicle's live reports, sends the four vehicle commands and owns the tab's
-// subscriptions. Jumps, cloud queries and the status line live in HomeActions; this
-// class adds the lifecycle, the commands and the cloud state loads.
+// subscriptions. Its parts hold the jumps (homeJumps), the status line (homeStatusLine),
+// the tab's cloud queries (homeTabInfo), proximity unlock (homeProximity) and the bind (homeBind).
 import { KnownValues } from '../../device/knownValues';
 import { lockRefusal, offlineRefusal } from '../../device/commandRefusals';
 import { commandWaitText } from '../../device/commandWait';
@@ -23,7 +23,13 @@ import { UpgradeManager } from '../../device/UpgradeManager';
 import { AppManager } from '../../net/AppManager';
 import { isApiSuccess } from '../../net/HttpClient';
 import { MessageManager } from '../../net/MessageManager';
-import { HomeActions, type HomePageContext } from './HomeActions';
+import { Logger } from '../../foundation/Logger';
+import { BaseDeviceControl } from '../../app/base';
+import type { HomeControlHost, HomePageContext, HomeRoute } from './homeControlParts';
+import { HomeJumps } from './homeJumps';
+import { HomeProximity } from './homeProximity';
+import { HomeStatusLine } from './homeStatusLine';
+import { HomeTabInfo } from './homeTabInfo';
 import { HomeBind } from './homeBind';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
 import { createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
@@ -40,7 +46,7 @@ export {
   TAG_CONNECTING,
   STATUS_FILE,
 } from '../../device/BleBindType';
-export type { HomePageContext } from './HomeActions';
+export type { HomePageContext } from './homeControlParts';
 
 export type { BindPeripheral } from './homeBind';
 import type { BindPeripheral } from './homeBind';
@@ -56,7 +62,9 @@ const UPGRADE_PROMPT_DELAY_MS = 3000;
 
 type Patch = Partial<HomePageState>;
 
-export class HomeControl extends HomeActions {
+export class HomeControl extends BaseDeviceControl<HomePageContext> implements HomeControlHost {
+  /** Set by unInit: answers that come later change nothing. */
+  disposed = false;
   /** A prompt was scheduled for the current device selection. */
   upgradePromptShown = false;
   /** Device key for which the prompt was scheduled. */
@@ -65,6 +73,10 @@ export class HomeControl extends HomeActions {
   private languageSettingSuccess: Subscription | null = null;
   private readonly subscriptions: Subscription[] = [];
   readonly bind: HomeBind = new HomeBind(this);
+  readonly jumps: HomeJumps = new HomeJumps(this);
+  readonly statusLine: HomeStatusLine = new HomeStatusLine(this);
+  readonly tabInfo: HomeTabInfo = new HomeTabInfo(this);
+  readonly proximity: HomeProximity = new HomeProximity(this, () => this.jumps.isConnectDeviceWithBle());
 
   constructor(page: HomePageContext) {
     super(page);
@@ -82,20 +94,32 @@ export class HomeControl extends HomeActions {
     this.showShowUpgradeDevice = '';
   }
 
+  state(): HomePageState {
+    return this.mContext.state;
+  }
+
+  log(...parts: unknown[]): void {
+    Logger.logControl(this, ...parts);
+  }
+
+  goTo(route: HomeRoute, params?: object | null): void {
+    this.navigateTo(route, params);
+  }
+
   // ---- lifecycle ----
 
   init(): void {
     super.init();
     this.disposed = false;
-    this.getSsiLevelValue();
+    this.proximity.getSsiLevelValue();
     this.subscriptions.push(
       EventBus.addListener(Emitter.MAP_LOOKCAR, () => this.lookCarAction()),
-      EventBus.addListener(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, () => this.getMessageCenterLastInfo()),
+      EventBus.addListener(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, () => this.tabInfo.getMessageCenterLastInfo()),
       EventBus.addListener(Emitter.HOME_ON_REFRESH_DATA_PUSH_EMITTER, () => this.onRefreshDataPush()),
-      EventBus.addListener(Emitter.HOME_PERSONALISE, () => this.getPersonaliseInfo()),
+      EventBus.addListener(Emitter.HOME_PERSONALISE, () => this.tabInfo.getPersonaliseInfo()),
       EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (message: unknown) => this.onReport(message)),
     );
-    this.languageSettingSuccess = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, () => this.presentCurrentStatus(true));
+    this.languageSettingSuccess = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, () => this.statusLine.presentCurrentStatus(true));
     // Sign-in already bound the push account, so the push binding is not started here.
     StorageUtil.loaddata(StorageKey.MY_Virtual_ITEM, (value) => {
       this.log('virtual item', value === '' ? 'none' : 'stored');
@@ -113,12 +137,12 @@ export class HomeControl extends HomeActions {
    * the first-use guide where the page draws it.
    */
   loadAfterList(withGuide: boolean): void {
-    this.getPersonaliseInfo();
+    this.tabInfo.getPersonaliseInfo();
     MessageManager.getInstance().checkLastToast(LAST_TOAST_DELAY_MS);
     if (!withGuide) return;
     StorageUtil.loaddata(StorageKey.HAS_SHOW_NOVICE_GUIDANCE, (v) => {
       // The guide holds the tab bar while it shows.
-      if (!this.disposed && (v === '' || v === false || v === undefined || v === null)) this.getNoviceGuidance();
+      if (!this.disposed && (v === '' || v === false || v === undefined || v === null)) this.tabInfo.getNoviceGuidance();
     });
   }
 
@@ -152,15 +176,7 @@ export class HomeControl extends HomeActions {
 
   sureBindShareCancel(): void {
     this.hideBindShareDialog();
-    this.dealWithShareCancel();
-  }
-
-  hideHidStatusDialog(): void {
-    this.setState({ isHidStatusDialogVisible: false });
-  }
-
-  openBleStatusDialog(): void {
-    this.setState({ isHidStatusDialogVisible: true });
+    this.jumps.dealWithShareCancel();
   }
 
   openPowerByBle(): void {
@@ -175,7 +191,7 @@ export class HomeControl extends HomeActions {
     const current = isRecord(session.device) ? session.device.deviceKey : undefined;
     this.log('report for', m.deviceKey, 'current', current);
     if (m.deviceKey === undefined || m.deviceKey !== current) return;
-    this.checkUploadStatus(m.createdAt);
+    this.statusLine.checkUploadStatus(m.createdAt);
     const kv = isRecord(m.data) && isRecord(m.data.kv) ? m.data.kv : null;
     if (!kv) return;
 
@@ -198,12 +214,12 @@ export class HomeControl extends HomeActions {
 
   private applyLost(lost: boolean): void {
     // Both redraw the status line.
-    if (lost) this.processStatus(HomeStatusFactory.Lost());
-    else this.cancelStatus(HomeStatusType.Lost);
+    if (lost) this.statusLine.processStatus(HomeStatusFactory.Lost());
+    else this.statusLine.cancelStatus(HomeStatusType.Lost);
   }
 
   private fitBatteryFigure(value: unknown): void {
-    this.getBatteryPowerNumSize(value).then((size) => {
+    this.statusLine.getBatteryPowerNumSize(value).then((size) => {
       if (!this.disposed && size !== undefined) this.setState({ BatteryPowerNumSize: size });
     });
   }
@@ -239,7 +255,7 @@ export class HomeControl extends HomeActions {
   }
 
   private openNetWeekLinkBLEDialog(): void {
-    this.showNetWeekLinkBLEDialog();
+    this.setState({ isNetWeekLinkBLECar: true });
   }
 
   powerWithLock(): void {
@@ -422,7 +438,7 @@ export class HomeControl extends HomeActions {
         return;
       }
       this.applyBmsModelInfo(reply);
-      this.getAlarmStatus(deviceId);
+      this.tabInfo.getAlarmStatus(deviceId);
     });
   }
 
@@ -500,8 +516,6 @@ export class HomeControl extends HomeActions {
     }
   }
 
-  // ---- BLE bind of a vehicle bound in the cloud but not yet on its box ----
-
   // ---- BLE bind of a vehicle bound in the cloud but not yet on its box (homeBind) ----
 
   chooseItem(peripheral: BindPeripheral): void {
@@ -560,27 +574,6 @@ export class HomeControl extends HomeActions {
 
 /** Members the page hands out as callbacks. */
 const BOUND_MEMBERS = [
-  'jumpToHomeDetail',
-  'jumpToOwnerAdd',
-  'jumpToScan',
-  'jumpToDeviceDetailPage',
-  'jumpToMessagePage',
-  'jumpToVirtual',
-  'jumpToCarPosition',
-  'jumpToBatteryDetail',
-  'jumpToNavigation',
-  'jumpToSignalTrack',
-  'jumpToBikeStatistics',
-  'jumpToBikeFenceList',
-  'shareDevice',
-  'jumpToNotify',
-  'bleFirmwareUpdate',
-  'hideAddDevicesDialog',
-  'showNetWeekLinkBLEDialog',
-  'openHidDistanceDialog',
-  'closeHidDistanceDialog',
-  'setRssi',
-  'dealWithShareCancel',
   'lockAction',
   'powerWithLock',
   'seatAction',
@@ -589,8 +582,6 @@ const BOUND_MEMBERS = [
   'lookCarActionFinish',
   'sureBindShareCancel',
   'hideBindShareDialog',
-  'hideHidStatusDialog',
-  'openBleStatusDialog',
   'openPowerByBle',
 ] as const satisfies readonly (keyof HomeControl)[];
 

@@ -168,7 +168,7 @@ export class HomeReports {
         const match = String(session.currentPackId) === String(frame.packetID);
         if (match && session.currentCMD === C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE) {
           EventBus.emit(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, payload as BleReport);
-          this.core.control.setRssiResponse(payload);
+          this.core.control.proximity.setRssiResponse(payload);
           LinkState.clearExpectedAnswer();
         } else if (match && session.currentCMD === C.Z_BLE_CMD_TYPE_SET_HID_STATUS) {
           EventBus.emit(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, payload as BleReport);
@@ -198,7 +198,7 @@ export class HomeReports {
       case C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE:
         if (has(frame, 5)) {
           LinkState.setRssiLevel(Number(itemValue(frame, 5)));
-          this.core.control.getSsiLevelValue();
+          this.core.control.proximity.getSsiLevelValue();
         }
         return;
       case C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE:

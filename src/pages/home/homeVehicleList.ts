@@ -224,7 +224,7 @@ export class HomeVehicleList {
       setCurrentVehicle(device);
       // The vehicle's state right after the list; a pick has asked it already, a live link gives it.
       if (live && !session.BleIsConnected && !this.core.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device)) this.core.control.modelInfo(device);
-      this.core.control.checkUploadStatus(device.dataUpdateTs);
+      this.core.control.statusLine.checkUploadStatus(device.dataUpdateTs);
       EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
       if (!this.core.bleReportCommunicateBoxIsOnline) this.core.write('communicateBoxIsOnline', !DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
       const bms = DeviceManager.checkCurrentIsBmsDevice();
@@ -240,12 +240,12 @@ export class HomeVehicleList {
           this.setBmsEvent();
         }
       }
-      this.core.control.getMessageCenterLastInfo();
+      this.core.control.tabInfo.getMessageCenterLastInfo();
       if (bms) setOwnerBindStatus(device.deviceId, true);
       else {
         if (notOnVehicle && (device.bindType === 0 || device.bindType === '0')) session.toast(translate('homeOwnerBindMissing'));
         this.core.control.getLastSignalTrack();
-        this.core.control.getDetailInfo();
+        this.core.control.jumps.getDetailInfo();
       }
       let index = 0;
       devices.forEach((d, i) => {

@@ -48,15 +48,15 @@ const tsl = (deviceId: string) => h.device(deviceId).tsl;
 describe('jumps with the share and rights checks', () => {
   type Case = [string, string, (c: ReturnType<typeof homeWithPage>['control']) => void, () => void, string | null, TextKey | null];
   it.each<Case>([
-    ['owner: tracks after the share check', '2002', (c) => c.jumpToSignalTrack(), () => undefined, 'SignalTrack', null],
-    ['owner: statistics after the share check', '2002', (c) => c.jumpToBikeStatistics(), () => undefined, 'BikeStatistics', null],
-    ['owner: fences after the share check', '2002', (c) => c.jumpToBikeFenceList(), () => undefined, 'FenceList', null],
-    ['shared with the position right: the map', '2004', (c) => c.jumpToCarPosition(), () => undefined, 'CarPosition', null],
-    ['shared without the ride-data right: a toast, no tracks', '2004', (c) => c.jumpToSignalTrack(), () => undefined, null, 'homeNoRightTip'],
+    ['owner: tracks after the share check', '2002', (c) => c.jumps.jumpToSignalTrack(), () => undefined, 'SignalTrack', null],
+    ['owner: statistics after the share check', '2002', (c) => c.jumps.jumpToBikeStatistics(), () => undefined, 'BikeStatistics', null],
+    ['owner: fences after the share check', '2002', (c) => c.jumps.jumpToBikeFenceList(), () => undefined, 'FenceList', null],
+    ['shared with the position right: the map', '2004', (c) => c.jumps.jumpToCarPosition(), () => undefined, 'CarPosition', null],
+    ['shared without the ride-data right: a toast, no tracks', '2004', (c) => c.jumps.jumpToSignalTrack(), () => undefined, null, 'homeNoRightTip'],
     [
       'shared with the ride-data right: statistics',
       '2004',
-      (c) => c.jumpToBikeStatistics(),
+      (c) => c.jumps.jumpToBikeStatistics(),
       () => {
         h.device('2004').shareConfig['100001'].riddingDataSwitch = true;
       },
@@ -66,7 +66,7 @@ describe('jumps with the share and rights checks', () => {
     [
       'shared without the position right: a toast, no map',
       '2004',
-      (c) => c.jumpToCarPosition(),
+      (c) => c.jumps.jumpToCarPosition(),
       () => {
         h.device('2004').shareConfig['100001'].positionSwitch = false;
       },
@@ -88,7 +88,7 @@ describe('jumps with the share and rights checks', () => {
     const device = use('2004');
     h.device('2004').sharedWith = [];
     const { page, control, navigate } = homeWithPage();
-    control.jumpToBikeFenceList();
+    control.jumps.jumpToBikeFenceList();
     await h.until(() => page.state.isDialogVisible === true, 'the share-cancel dialog');
     expect(navigate).not.toHaveBeenCalled();
     control.sureBindShareCancel();
@@ -100,12 +100,12 @@ describe('jumps with the share and rights checks', () => {
   it("refreshes a shared user's rights and leaves an owner's alone", async () => {
     use('2004');
     const { page, control } = homeWithPage();
-    control.getDetailInfo();
+    control.jumps.getDetailInfo();
     await h.until(() => page.setState.mock.calls.length > 0, 'the rights');
     expect(page.state).toMatchObject({ positionSwitch: true, riddingDataSwitch: false });
     use('2002');
     page.setState.mockClear();
-    control.getDetailInfo();
+    control.jumps.getDetailInfo();
     expect(page.setState).not.toHaveBeenCalled();
   });
 });
@@ -268,7 +268,7 @@ describe('last ride, hints and guide', () => {
     const unread: unknown[] = [];
     const sub = EventBus.addListener(Emitter.MY_MESSAGE_UNREAD, (v: unknown) => unread.push(v));
     const { page, control } = homeWithPage();
-    control.getMessageCenterLastInfo();
+    control.tabInfo.getMessageCenterLastInfo();
     await h.until(() => (page.state.tipDataList?.length ?? 0) > 0, 'the hints');
     sub.remove();
     expect(unread).toEqual([]);
@@ -283,7 +283,7 @@ describe('last ride, hints and guide', () => {
 
   it('opens the three-step guide and remembers it was shown', async () => {
     const { page, control } = homeWithPage();
-    control.getNoviceGuidance();
+    control.tabInfo.getNoviceGuidance();
     await h.until(() => page.state.showIntroModal === true, 'the guide');
     expect(page.state.guidanceList).toHaveLength(3);
     expect(session.introGuideShowing).toBe(true);
