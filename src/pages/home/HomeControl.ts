@@ -1,7 +1,8 @@
 // Controller of the Home tab: installs the page state, keeps it in step with the
 // vehicle's live reports, sends the four vehicle commands and owns the tab's
 // subscriptions. Its parts hold the jumps (homeJumps), the status line (homeStatusLine),
-// the tab's cloud queries (homeTabInfo), proximity unlock (homeProximity) and the bind (homeBind).
+// the tab's cloud queries (homeTabInfo), the vehicle's cloud state (homeCloudState),
+// proximity unlock (homeProximity) and the bind (homeBind).
 import { KnownValues } from '../../device/knownValues';
 import { lockRefusal, offlineRefusal } from '../../device/commandRefusals';
 import { commandWaitText } from '../../device/commandWait';
@@ -13,19 +14,15 @@ import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';
 import { DeviceAbilityManager } from '../../device/DeviceAbilityManager';
 import { DeviceManager } from '../../device/DeviceManager';
-import { setVehicleProtocolVersion } from '../../device/CurrentVehicle';
-import { VehicleQueries } from '../../device/VehicleQueries';
 import { isRecord } from '../../foundation/guards';
-import { OtaManager } from '../../device/OtaManager';
 import { TslControl } from '../../device/TslControl';
 import { TSL_CODE } from '../../device/TslDefinition';
 import { UpgradeManager } from '../../device/UpgradeManager';
-import { AppManager } from '../../net/AppManager';
-import { isApiSuccess } from '../../net/HttpClient';
 import { MessageManager } from '../../net/MessageManager';
 import { Logger } from '../../foundation/Logger';
 import { BaseDeviceControl } from '../../app/base';
 import type { HomeControlHost, HomePageContext, HomeRoute } from './homeControlParts';
+import { HomeCloudState } from './homeCloudState';
 import { HomeJumps } from './homeJumps';
 import { HomeProximity } from './homeProximity';
 import { HomeStatusLine } from './homeStatusLine';
@@ -34,7 +31,7 @@ import { HomeBind } from './homeBind';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
 import { createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
 import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
-import { MODEL_INFO_FIELDS, PROTOCOL_VERSION_CODE, REPORT_COPY_LIST, batteryColorOf, bmsPatchOf, hasValue, truthy } from './homeValues';
+import { REPORT_COPY_LIST, batteryColorOf, truthy } from './homeValues';
 import { shownValue } from '../../device/liveValues';
 
 export {
@@ -57,18 +54,12 @@ const UPGRADING = '1';
 const REFRESH_RELINK_DELAY_MS = 3000;
 /** The last pop-up message is asked this long after the device list answered. */
 const LAST_TOAST_DELAY_MS = 200;
-/** The app-update prompt opens this much after it was scheduled. */
-const UPGRADE_PROMPT_DELAY_MS = 3000;
 
 type Patch = Partial<HomePageState>;
 
 export class HomeControl extends BaseDeviceControl<HomePageContext> implements HomeControlHost {
   /** Set by unInit: answers that come later change nothing. */
   disposed = false;
-  /** A prompt was scheduled for the current device selection. */
-  upgradePromptShown = false;
-  /** Device key for which the prompt was scheduled. */
-  showShowUpgradeDevice = '';
 
   private languageSettingSuccess: Subscription | null = null;
   private readonly subscriptions: Subscription[] = [];
@@ -76,6 +67,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
   readonly jumps: HomeJumps = new HomeJumps(this);
   readonly statusLine: HomeStatusLine = new HomeStatusLine(this);
   readonly tabInfo: HomeTabInfo = new HomeTabInfo(this);
+  readonly cloudState: HomeCloudState = new HomeCloudState(this);
   readonly proximity: HomeProximity = new HomeProximity(this, () => this.jumps.isConnectDeviceWithBle());
 
   constructor(page: HomePageContext) {
@@ -90,8 +82,6 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     page.lockRef = null;
     page.lookCarRef = null;
     page.refreshHeaderAnimRef = null;
-    this.upgradePromptShown = false;
-    this.showShowUpgradeDevice = '';
   }
 
   state(): HomePageState {
@@ -212,13 +202,13 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     if ('powerState' in patch) this.setPowerSlider(truthy(patch.powerState));
   }
 
-  private applyLost(lost: boolean): void {
+  applyLost(lost: boolean): void {
     // Both redraw the status line.
     if (lost) this.statusLine.processStatus(HomeStatusFactory.Lost());
     else this.statusLine.cancelStatus(HomeStatusType.Lost);
   }
 
-  private fitBatteryFigure(value: unknown): void {
+  fitBatteryFigure(value: unknown): void {
     this.statusLine.getBatteryPowerNumSize(value).then((size) => {
       if (!this.disposed && size !== undefined) this.setState({ BatteryPowerNumSize: size });
     });
@@ -346,158 +336,6 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     }, POWER_SLIDER_RESET_MS);
   }
 
-  // ---- cloud state ----
-
-  /** The current vehicle's last thing-model values into the page. */
-  modelInfo(device: DeviceRecord | null = session.device, done?: () => void): void {
-    this.log('modelInfo', device?.deviceId);
-    if (!device) return;
-    const requested = device.deviceId;
-    DeviceManager.getModelInfo(requested, (ok: boolean, reply: unknown) => {
-      if (this.disposed) return;
-      if (requested !== session.device?.deviceId) {
-        this.log('device changed, model info dropped', requested);
-        return;
-      }
-      done?.();
-      if (!ok) {
-        this.toast(String(reply ?? ''));
-        KnownValues.failed();
-        return;
-      }
-      const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
-      this.applyModelInfo(device, items);
-      KnownValues.fresh(requested);
-    });
-  }
-
-  private applyModelInfo(device: DeviceRecord, items: unknown[]): void {
-    const patch: Record<string, unknown> = {};
-    for (const item of items) {
-      if (!isRecord(item) || typeof item.code !== 'string') continue;
-      const value = item.attributeValue;
-      if (item.code === PROTOCOL_VERSION_CODE) {
-        setVehicleProtocolVersion(device.deviceId, hasValue(value) ? String(value) : '');
-        this.checkNeedUpgradeApp();
-        continue;
-      }
-      const hit = MODEL_INFO_FIELDS.find(([code]) => code === item.code);
-      if (!hit) continue;
-      const [code, field, fallback] = hit;
-      const v = value === undefined || value === null ? fallback : value;
-      switch (code) {
-        case TSL_CODE.REMAINING_BATTERY_POWER: {
-          const power = shownValue(code, v);
-          patch[field] = power;
-          patch.batteryColor = batteryColorOf(power);
-          this.fitBatteryFigure(power);
-          break;
-        }
-        case TSL_CODE.TOTAL_MILEAGE:
-          patch[field] = shownValue(code, v);
-          break;
-        case TSL_CODE.UPGRADE_STATUS:
-          if (DeviceManager.checkCurrentIsOnlyBleFromDevice(device)) {
-            patch[field] = '0';
-          } else {
-            patch[field] = hasValue(value) ? String(value) : '0';
-            OtaManager.getInstance().setReportedUpgradeStatus(patch[field]);
-          }
-          break;
-        case TSL_CODE.VehicelLostModelSwitch:
-          patch[field] = truthy(v);
-          this.applyLost(truthy(v));
-          break;
-        case TSL_CODE.ONOFF_AUTOLOCK:
-          patch[field] = truthy(v);
-          break;
-        default:
-          patch[field] = v;
-      }
-    }
-    this.setState(patch);
-    // A reply without the power value keeps the slider where the power state has it.
-    this.setPowerSlider('powerState' in patch ? patch.powerState : this.state().powerState);
-    if (DeviceManager.isInBindState(false) === false) {
-      if (this.isShareDevice()) this.setState({ showDeviceResetShareDialog: true });
-      else this.setState({ showDeviceResetDialog: true });
-    }
-  }
-
-  /** A smart battery's last values, then its last warning. */
-  bmsModelInfo(deviceId: unknown): void {
-    this.log('bmsModelInfo', deviceId);
-    const pulled = this.mContext.upRefresh === true;
-    if (!pulled) this.showLoading();
-    DeviceManager.getModelInfo(deviceId, (ok: boolean, reply: unknown) => {
-      if (this.disposed) return;
-      if (!ok) {
-        if (this.mContext.upRefresh === true) this.setState({ refreshing: false });
-        else this.hideLoading();
-        this.toast(String(reply ?? ''));
-        return;
-      }
-      this.applyBmsModelInfo(reply);
-      this.tabInfo.getAlarmStatus(deviceId);
-    });
-  }
-
-  applyBmsModelInfo(reply: unknown): void {
-    const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
-    this.setState(bmsPatchOf(items, this.state()));
-  }
-
-  /** Distance and duration of the vehicle's last ride. */
-  getLastSignalTrack(): void {
-    const params = { deviceId: session.deviceId };
-    this.log('getLastSignalTrack', params);
-    VehicleQueries.lastRide(params.deviceId).then((reply) => {
-      this.log('last ride answered', isApiSuccess(reply));
-      if (this.disposed || !isApiSuccess(reply)) return;
-      const data: unknown = reply.data;
-      if (data === null || data === undefined || data === '') {
-        this.setState({ signalTrackDistance: '', signalTrackTime: '' });
-        return;
-      }
-      const mile = isRecord(data) ? Number(data.mile) : NaN;
-      const duration = isRecord(data) ? Number(data.duration) : NaN;
-      if (!Number.isFinite(mile) || !Number.isFinite(duration)) {
-        this.log('last ride without a usable mile or duration; values kept');
-        return;
-      }
-      this.setState({ signalTrackDistance: mile.toFixed(2), signalTrackTime: String(Math.floor(duration / 1000 / 60)) });
-    });
-  }
-
-  // ---- app update for a newer vehicle protocol ----
-
-  checkNeedUpgradeApp(): void {
-    this.log('checkNeedUpgradeApp: shown', this.upgradePromptShown, 'protocol', session.device?.protocolVersion);
-    if (this.upgradePromptShown) return;
-    if (!DeviceAbilityManager.isNeedUpgradeApp()) return;
-    if (!AppManager.newAppInfo) {
-      AppManager.getAppVersion((ok) => {
-        if (ok && !this.disposed) this.checkAndShowNewAppVersion();
-      });
-      return;
-    }
-    this.checkAndShowNewAppVersion();
-  }
-
-  checkAndShowNewAppVersion(): void {
-    const info = AppManager.newAppInfo;
-    if (!info || info.isHaveNewVersion !== true) return;
-    this.upgradePromptShown = true;
-    this.showShowUpgradeDevice = this.getDK();
-    this.setTimeout(() => {
-      const dk = this.getDK();
-      if (dk !== '' && dk !== this.showShowUpgradeDevice) return;
-      const view = this.mContext.appUpgradeViewRef;
-      if (!view) return;
-      view.openUpdateVersionDialog(info.newVersion, info.newVersionUrl);
-    }, UPGRADE_PROMPT_DELAY_MS);
-  }
-
   // ---- pull-to-refresh header ----
 
   changeRefreshHeardStatus(status: string): void {
@@ -568,7 +406,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
 
   setCurrentDevice(device: DeviceRecord | null | undefined): void {
     this.log('setCurrentDevice', device?.deviceId);
-    this.upgradePromptShown = false;
+    this.cloudState.upgradePromptShown = false;
   }
 }
 
