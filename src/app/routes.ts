@@ -49,7 +49,7 @@ import { errorText } from '../foundation/errors';
 import { rootServices, setSignInWarmUp } from './appEntry';
 import { lazyFeature, pageOptionsOf, type ScreenComponent } from './navigation/lazyFeature';
 import type { RootOverlayView } from './rootOverlays';
-import { setMapInitializer } from '../net/sessionHooks';
+import { setMapInitializer, setSignedInWarmUp } from '../net/sessionHooks';
 
 // The start page and the sign-in run the map set-up through the session hook; the map
 // code loads on that first call, after the first screen.
@@ -57,6 +57,14 @@ setMapInitializer(() => {
   import('../components/map/MapSetup').then(
     (m) => m.MapSetup.initMap(),
     (e: unknown) => Logger.error('map set-up failed to load', errorText(e)),
+  );
+});
+
+// Home's first answers are asked for in the pause between sign-in and Home.
+setSignedInWarmUp(() => {
+  import('../device/DeviceManager').then(
+    (m) => m.DeviceManager.prefetchForHome(),
+    (e: unknown) => Logger.error('device layer failed to load', errorText(e)),
   );
 });
 
