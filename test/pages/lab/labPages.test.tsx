@@ -68,17 +68,23 @@ describe('the lab functions page', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('RideAbleMileagePage', { deviceId: want, deviceList: [V1, V2] });
   });
 
-  it('only smart batteries give the empty view; a failed list toasts and shows neither', async () => {
+  it('only smart batteries give the empty view; a failed list shows the failed view, not the empty one, and its retry asks again', async () => {
     open({ rideAbleMileage: true });
     await settle(() => list[0].resolve({ code: 200, data: [BAT] }));
     expect(screen.getByTestId('lab-empty')).toBeTruthy();
     cleanup();
     open({ rideAbleMileage: true });
     await settle(() => list[1].reject('List resting'));
-    expect(ui.toast).toHaveBeenCalledWith('List resting');
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe('List resting');
+    expect(ui.toast).not.toHaveBeenCalled();
     expect(screen.queryByTestId('lab-empty')).toBeNull();
     act(() => vi.advanceTimersByTime(800));
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect(list).toHaveLength(3);
+    await settle(() => list[2].resolve({ code: 200, data: [] }));
+    expect(screen.getByTestId('lab-empty')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
   });
 });
 
