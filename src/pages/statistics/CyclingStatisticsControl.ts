@@ -145,6 +145,7 @@ export default class CyclingStatisticsControl extends BaseDeviceControl<CyclingS
   retry(): void {
     this.beginReload();
     void this.getBikeRecord(this.mContext.state.tabIndex, 0);
+    if (this.mContext.state.totalDistance === null) void this.loadTotalMileage();
   }
 
   /** A further or refreshed page of the tab on show keeps its chart; a tab without one shows the failure. */

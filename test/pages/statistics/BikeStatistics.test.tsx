@@ -148,6 +148,10 @@ describe('the riding statistics page', () => {
     expect(text('load-failed-reason')).toBe(reason);
     expect(screen.queryByTestId('statistics-mileage')).toBeNull();
     expect(text('statistics-total-distance')).toBe('--');
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await answer(stats()[1], { code: 200, hasMore: false, data: { type: 'day', data: dayPage() } });
+    await answer(calls.filter((c) => c.path === ApiPaths.url_device_totalMileage)[1], { code: 200, data: 321.04 });
+    expect([text('statistics-mileage'), text('statistics-total-distance')]).toEqual(['20.0', '321.0']);
   });
 
   it('labels weeks and months and a successful empty list keeps the summary', async () => {
