@@ -93,6 +93,21 @@ describe('fence detail', () => {
     control.unInit();
   });
 
+  it('failed records are the failed state, not counts of 0 and no records; its retry asks the same vehicle again', () => {
+    const { page, control } = open();
+    control.init();
+    logCall()[0].cb(false, 'Fence log resting');
+    vi.advanceTimersByTime(800);
+    expect(page.state).toMatchObject({ loadError: 'Fence log resting', pageLoading: false, listData: [] });
+    expect(page.toast).not.toHaveBeenCalled();
+    control.retry();
+    expect(page.state.loadError).toBeNull();
+    expect(logCall()[1].body).toEqual({ fenceId: 'p1', deviceId: '63301' });
+    answerLog(2);
+    expect(page.state).toMatchObject({ inCount: 9, loadError: null });
+    control.unInit();
+  });
+
   it('looks addresses up one at a time, top down; a failure stops the chain until the next trigger', async () => {
     const { page, control } = open();
     control.init();
