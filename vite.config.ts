@@ -56,6 +56,9 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],
     include: ['test/**/*.test.{ts,tsx}'],
+    // A passing test's console (the app's log lines, React's warnings) stays out of the run;
+    // a failing test's is printed with its failure.
+    silent: 'passed-only',
     // Room for a fully loaded 8-core CI machine running every file at once.
     testTimeout: 30000,
     hookTimeout: 30000,

@@ -9,6 +9,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['./e2e/globalSetup.ts'],
+    // A passing road's console stays out of the run; a failing road's is printed with it.
+    silent: 'passed-only',
     testTimeout: 60000,
     hookTimeout: 180000,
     fileParallelism: true,

@@ -1,5 +1,6 @@
-// The browser benchmarks run in the test runner under the browser roads' set-up: one
-// production build, the development servers on a free port, headless Chromium.
+// The browser benchmarks run in the test runner under the browser roads' set-up (one
+// production build, the development servers on a free port, headless Chromium), but one
+// measure at a time: a figure taken beside another measure's browser says little.
 import { fileURLToPath } from 'node:url';
 import { startVitest } from 'vitest/node';
 
@@ -11,6 +12,8 @@ const vitest = await startVitest('test', [only ? `bench/browser/${only}` : 'benc
   run: true,
   watch: false,
   include: ['bench/browser/*.measure.ts'],
+  fileParallelism: false,
+  maxWorkers: 1,
   reporters: ['dot'],
   silent: false,
 });

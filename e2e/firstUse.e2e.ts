@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { keepOffRadio, launch, ROAD_TIMEOUT_MS } from './browser';
-import { closeIntroGuide } from './steps';
+import { closeIntroGuide, textIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
@@ -55,7 +55,7 @@ describe('first use, as a new user would try it', () => {
   it('loads compressed and cached, with the app name as the tab title and its own icon, and no 404', async () => {
     const consent = page.getByTestId('consent-card');
     await consent.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => page.title()).toMatch(new RegExp(`^(${en.appBikeName}|${zh.appBikeName})$`));
+    await expect.poll(() => page.title()).toMatch(new RegExp(`^(${textIn('en', 'appBikeName')}|${textIn('zh', 'appBikeName')})$`));
     expect(await page.title()).not.toBe('Ridenza');
     expect(scripts).toHaveLength(1);
     expect(['br', 'gzip']).toContain(scripts[0].encoding);

@@ -72,7 +72,8 @@ describe('signing in', () => {
     await page.getByTestId('login-agree-box').click();
     await page.getByTestId('login-get-code').click();
     await page.getByTestId('sms-code-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(playing).toBe(false);
+    // Home's chunk may be loading meanwhile (it comes while the login page is typed on).
+    await expect.poll(playing, { timeout: ROAD_TIMEOUT_MS }).toBe(false);
     expect(await video.getAttribute('data-paused')).toBe('false');
     await page.getByTestId('sms-code-back').click();
     await page.getByTestId('bottom-confirm-left').click();

@@ -1,32 +1,33 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openPage, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { startFixtureServer, type FixtureServer } from './fixtures/serve';
+import { startCloud, type RunningCloud } from '../dev/cloud/server';
 
-// The Home page's update dialog, forced and optional. Until the Home page lands the view
-// runs in a fixture against the development cloud; the road puts the published version back.
+// The Home page's update dialog, forced and optional, in a fixture. The published version is
+// the same for every installation, so the road publishes on a cloud of its own: on the shared
+// one, the dialog would lie over the other roads' screens while they run.
+let cloud: RunningCloud;
 async function publish(body: object): Promise<Record<string, unknown>> {
-  const r = await fetch(`${inject('baseUrl')}/dev/app-version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const r = await fetch(`${cloud.url}/dev/app-version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return ((await r.json()) as { data: Record<string, unknown> }).data;
 }
 
 describe('Home update dialog', () => {
   let browser: Browser;
   let server: FixtureServer;
-  let before: Record<string, unknown>;
   beforeAll(async () => {
+    cloud = await startCloud({ port: 0, log: () => undefined });
     server = await startFixtureServer();
     browser = await launch();
-    before = await publish({});
   });
   afterAll(async () => {
-    await publish({ version: before.version, url: before.url, versionDesc: before.versionDesc, upgradeFlag: before.upgradeFlag, empty: false });
     await browser?.close();
     await server?.close();
+    await cloud?.close();
   });
 
-  const open = (): Promise<Page> => openPage(browser, `${server.url}?fixture=upgrade&cloud=${encodeURIComponent(inject('baseUrl'))}`);
+  const open = (): Promise<Page> => openPage(browser, `${server.url}?fixture=upgrade&cloud=${encodeURIComponent(cloud.url)}`);
   const downloads = (page: Page) => page.evaluate(() => (window as unknown as { openedDownloads: string[] }).openedDownloads);
 
   it('forced: no close button, the download opens and the dialog stays', async () => {
@@ -62,7 +63,8 @@ describe('Home update dialog', () => {
             .catch(() => undefined);
           return page.getByTestId('update-version-dialog').count();
         },
-        { interval: 300 },
+        // The poll's own 1 s would end before a loaded machine lets the guard's second pass.
+        { interval: 300, timeout: ROAD_TIMEOUT_MS },
       )
       .toBe(0);
     expect(await downloads(page)).toEqual(['https://example.invalid/device.apk']);

@@ -28,11 +28,13 @@ export function buildAppIfStale(): void {
   execSync('npx --no-install vite build --logLevel warn', { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
 }
 
-export async function startDevServers(opts: { port?: number } = {}): Promise<RunningCloud> {
+/** Starts the servers; `log` takes their log lines (default: the console). */
+export async function startDevServers(opts: { port?: number; log?: (line: string) => void } = {}): Promise<RunningCloud> {
   buildAppIfStale();
+  const log = opts.log ?? ((line: string) => console.log(line));
   // The simulated vehicles live as long as the cloud; the browser reaches them over /dev/radio.
-  const fleet = createFleet({ stock: SERVED_STOCK_VEHICLES, roads: ROAD_VEHICLES, log: (...parts) => console.log('[vehicle]', ...parts) });
-  const cloud = await startCloud({ port: opts.port, distDir, plugins: [vehiclesPlugin(fleet), cellularPlugin(fleet)] });
+  const fleet = createFleet({ stock: SERVED_STOCK_VEHICLES, roads: ROAD_VEHICLES, log: (...parts) => log(['[vehicle]', ...parts].join(' ')) });
+  const cloud = await startCloud({ port: opts.port, distDir, log: (line) => log(`[cloud] ${line}`), plugins: [vehiclesPlugin(fleet), cellularPlugin(fleet)] });
   return {
     ...cloud,
     close: async () => {

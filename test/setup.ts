@@ -10,6 +10,13 @@ class NoopResizeObserver {
 const g = globalThis as unknown as Record<string, unknown>;
 if (!g.ResizeObserver) g.ResizeObserver = NoopResizeObserver;
 if (g.__DEV__ === undefined) g.__DEV__ = true;
+// jsdom draws no canvas and plays no media, and says so on the console at every call. Here
+// they answer as a browser without them does, quietly: no 2D context, a refused play.
+if (typeof HTMLCanvasElement !== 'undefined') HTMLCanvasElement.prototype.getContext = (() => null) as never;
+if (typeof HTMLMediaElement !== 'undefined') {
+  HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('no media playback here', 'NotSupportedError'));
+  HTMLMediaElement.prototype.pause = () => undefined;
+}
 
 // The i18n module applies the stored language on a 0 ms timer once it has loaded. Let that
 // step finish before the first hook of every file, so it never switches the language in the

@@ -4,7 +4,9 @@
 // node_modules/.cache so that it resolves the project's packages, and rebuilt every run.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = new URL('../../', import.meta.url).pathname;
@@ -32,7 +34,7 @@ function First() {
   return (
     <View style={styles.page}>
       <Mark />
-      <Pressable testID="next" onPress={() => nav.navigate('Second')}>
+      <Pressable testID="next" accessibilityRole="button" onPress={() => nav.navigate('Second')}>
         <Text style={styles.text}>Next</Text>
       </Pressable>
     </View>
@@ -41,7 +43,7 @@ function First() {
 
 function Second() {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="second">
       <Text style={styles.text}>Second</Text>
     </View>
   );
@@ -120,4 +122,30 @@ export function buildBareApp(): JsSize {
   const assets = join(dir, 'dist/assets');
   const js = readdirSync(assets).filter((f) => f.endsWith('.js'));
   return sizeOf(js.map((name) => ({ name, body: readFileSync(join(assets, name)) })));
+}
+
+export interface BareServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+/** Serves the bare build (buildBareApp first) on a free localhost port, as the app is served. */
+export async function serveBareApp(): Promise<BareServer> {
+  const dist = join(dir, 'dist');
+  const server: Server = createServer((req, res) => {
+    const path = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
+    const file = join(dist, path === '/' ? 'index.html' : path);
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }

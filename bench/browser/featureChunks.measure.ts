@@ -90,6 +90,8 @@ it('feature chunks load when their route opens', { timeout: 240000 }, async () =
   await consent(page);
   phase = 'login page';
   await page.locator('[data-testid="login-page"]:visible').waitFor();
+  // Home's chunk comes while the user is on the login page (or else with the sign-in).
+  await until('home', 5000);
   for (const login of FEATURES.filter((f) => f.route === 'DebugPanelPage' || f.route === 'ForgetPassword')) {
     phase = `open ${login.route}`;
     await devNavigate(page, login.route, login.params ?? null);
@@ -121,8 +123,9 @@ it('feature chunks load when their route opens', { timeout: 240000 }, async () =
 
   const rows = FEATURES.map((f) => {
     const at = phaseOf(f.feature) ?? '(never)';
-    const own = f.feature === 'home' ? 'sign-in to Home' : `open ${f.route}`;
-    return { ...f, at, ok: at === own };
+    // Home's chunk loads once the login page has drawn, while the user types, or with the sign-in.
+    const own = f.feature === 'home' ? ['login page', 'sign-in to Home'] : [`open ${f.route}`];
+    return { ...f, at, ok: own.includes(at) };
   });
   console.log(`\n${'feature'.padEnd(15)}${'route'.padEnd(24)}chunk first fetched during`);
   for (const r of rows) console.log(`${r.feature.padEnd(15)}${r.route.padEnd(24)}${r.at}${r.ok ? '' : '   <- early'}`);

@@ -1,4 +1,5 @@
 // Small helpers the browser benchmarks share: order statistics and the budget line.
+import { cpus, loadavg } from 'node:os';
 
 export function median(values: readonly number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -23,3 +24,14 @@ export function isScript(url: string): boolean {
 }
 
 export const fileOf = (url: string): string => new URL(url).pathname.split('/').pop() ?? url;
+
+/** The value below which the share p of the values lie (nearest rank). */
+export function percentile(values: readonly number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.ceil(p * s.length) - 1)];
+}
+
+/** The machine's 1-minute load beside the figures of a shared machine. */
+export function machineLoad(): string {
+  return `${loadavg()[0].toFixed(1)} (1-minute average) on ${cpus().length} cores`;
+}

@@ -1,29 +1,33 @@
 // The first start on localhost: how soon the consent card is there to be tapped, and how
-// much JavaScript the browser fetched to get there, beside a bare build of the toolchain.
-import { cpus, loadavg } from 'node:os';
+// much JavaScript the browser fetched to get there, beside a bare build of the toolchain
+// started the same way in the same run.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from '../../e2e/browser';
-import { buildBareApp, sizeOf } from './bareBuild';
-import { budget, fileOf, isScript, kb, median, worst } from './figures';
+import { buildBareApp, serveBareApp, sizeOf, type BareServer } from './bareBuild';
+import { budget, fileOf, isScript, kb, machineLoad, median, worst } from './figures';
 
 const RUNS = 7;
+const PAIRS = 15;
 const FIRST_SCREEN_MS = 1000;
 const FIRST_LOAD_RATIO = 1.3;
+const FIRST_LOAD_GZIP_RATIO = 1.2;
+const COLD_START_RATIO = 1.1;
 
 type Marks = { visible?: number; interactive?: number };
 type MarkWindow = { __firstScreen: Marks };
 
-// Runs in the page from its first script: the card counts as visible once it has a box on
-// screen, and as interactive once its button is the topmost element under its own centre
-// and the page answers a task queued after that (the main thread is free).
-function watchConsentCard(): void {
+// Runs in the page from its first script: the target counts as visible once it has a box
+// on screen, and as interactive once its button (the last one inside it, or the target
+// itself) is the topmost element under its own centre and the page answers a task queued
+// after that (the main thread is free).
+function watchInteractive(target: string): void {
   const marks: Marks = {};
   (window as unknown as MarkWindow).__firstScreen = marks;
   const look = () => {
-    const card = document.querySelector('[data-testid="consent-card"]');
+    const card = document.querySelector(`[data-testid="${target}"]`);
     const buttons = card ? card.querySelectorAll('[role="button"]') : [];
-    const button = buttons[buttons.length - 1];
+    const button = buttons.length > 0 ? buttons[buttons.length - 1] : card?.getAttribute('role') === 'button' ? card : null;
     if (card && button) {
       const box = card.getBoundingClientRect();
       const at = button.getBoundingClientRect();
@@ -51,64 +55,90 @@ interface Run {
   scripts: { name: string; body: Buffer }[];
 }
 
-async function firstStart(browser: Browser): Promise<Run> {
+/** A first start in a fresh profile until the target is interactive; the app's start then goes on to the login page. */
+async function firstStart(browser: Browser, url: string, target: string, app: boolean): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  await context.addInitScript(watchConsentCard);
+  await context.addInitScript(watchInteractive, target);
   const page: Page = await context.newPage();
   const fetched: Promise<{ name: string; body: Buffer }>[] = [];
-  let consentShown = false;
+  let shown = false;
   page.on('response', (res) => {
-    if (!consentShown && isScript(res.url())) fetched.push(res.body().then((body) => ({ name: fileOf(res.url()), body })));
+    if (!shown && isScript(res.url())) fetched.push(res.body().then((body) => ({ name: fileOf(res.url()), body })));
   });
-  await page.goto(`${inject('baseUrl')}/`, { waitUntil: 'commit' });
+  await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     () => (window as unknown as MarkWindow).__firstScreen?.interactive !== undefined && (window as unknown as MarkWindow).__firstScreen,
     null,
-    {
-      timeout: 20000,
-    },
+    { timeout: 20000 },
   );
-  consentShown = true;
+  shown = true;
   const marks = (await handle.jsonValue()) as Marks;
-  // The button answers: the tap takes the user on to the login page.
-  await page.getByTestId('consent-card').getByRole('button').last().click();
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  if (app) {
+    // The button answers: the tap takes the user on to the login page.
+    await page.getByTestId(target).getByRole('button').last().click();
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20000 });
+  }
   const scripts = await Promise.all(fetched);
   await context.close();
   return { visibleMs: marks.visible ?? Number.NaN, interactiveMs: marks.interactive ?? Number.NaN, scripts };
 }
 
 let browser: Browser;
+let bare: BareServer;
+let bareSize: ReturnType<typeof buildBareApp>;
 beforeAll(async () => {
+  bareSize = buildBareApp();
+  bare = await serveBareApp();
   browser = await launch();
 });
 afterAll(async () => {
   await browser?.close();
+  await bare?.close();
 });
 
-it('first screen and first-load JavaScript', { timeout: 180000 }, async () => {
-  await firstStart(browser); // warms the server's file cache; not counted
+const appStart = () => firstStart(browser, `${inject('baseUrl')}/`, 'consent-card', true);
+const bareStart = () => firstStart(browser, bare.url, 'next', false);
+
+it('first screen and first-load JavaScript', { timeout: 240000 }, async () => {
+  await appStart(); // warm the servers' file caches; not counted
+  await bareStart();
   const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await firstStart(browser));
+  for (let i = 0; i < RUNS; i++) runs.push(await appStart());
   // A shared machine's load shows in these times; it is printed beside them.
-  console.log(`machine load: ${loadavg()[0].toFixed(1)} (1-minute average) on ${cpus().length} cores`);
+  console.log(`machine load: ${machineLoad()}`);
   const visible = runs.map((r) => r.visibleMs);
   const ready = runs.map((r) => r.interactiveMs);
   console.log(`first screen, ${RUNS} fresh profiles: card visible median ${median(visible).toFixed(0)} ms, worst ${worst(visible).toFixed(0)} ms`);
   console.log(`first screen, ${RUNS} fresh profiles: card interactive median ${median(ready).toFixed(0)} ms, worst ${worst(ready).toFixed(0)} ms`);
   budget('first screen interactive (median / worst)', `${median(ready).toFixed(0)} / ${worst(ready).toFixed(0)} ms`, `< ${FIRST_SCREEN_MS} ms`, worst(ready) < FIRST_SCREEN_MS);
 
+  // Cold starts in pairs, app then bare, so that a busy moment of the machine weighs on both.
+  const ratios: number[] = [];
+  const appMs: number[] = [];
+  const bareMs: number[] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    const a = (await appStart()).interactiveMs;
+    const b = (await bareStart()).interactiveMs;
+    appMs.push(a);
+    bareMs.push(b);
+    ratios.push(a / b);
+  }
+  console.log(
+    `cold start interactive, ${PAIRS} pairs: app median ${median(appMs).toFixed(0)} ms, bare median ${median(bareMs).toFixed(0)} ms, paired ratio median ${median(ratios).toFixed(2)}x (machine load ${machineLoad()})`,
+  );
+  budget('cold start interactive vs bare build (paired median)', `${median(ratios).toFixed(2)}x`, `<= ${COLD_START_RATIO}x`, median(ratios) <= COLD_START_RATIO);
+
   const app = sizeOf(runs[runs.length - 1].scripts);
-  const bare = buildBareApp();
   console.log(`first-load JS of the app: ${app.files.length} files, ${kb(app.bytes)} (gzip ${kb(app.gzip)}): ${app.files.join(', ')}`);
-  console.log(`bare two-screen build:    ${bare.files.length} files, ${kb(bare.bytes)} (gzip ${kb(bare.gzip)})`);
-  const ratio = app.bytes / bare.bytes;
-  const gzipRatio = app.gzip / bare.gzip;
+  console.log(`bare two-screen build:    ${bareSize.files.length} files, ${kb(bareSize.bytes)} (gzip ${kb(bareSize.gzip)})`);
+  const ratio = app.bytes / bareSize.bytes;
+  const gzipRatio = app.gzip / bareSize.gzip;
   budget(
     'first-load JS vs bare build (bytes / gzip)',
     `${ratio.toFixed(2)}x / ${gzipRatio.toFixed(2)}x`,
     `<= ${FIRST_LOAD_RATIO}x`,
     ratio <= FIRST_LOAD_RATIO && gzipRatio <= FIRST_LOAD_RATIO,
   );
+  budget('first-load JS gzip vs bare build', `${gzipRatio.toFixed(2)}x`, `<= ${FIRST_LOAD_GZIP_RATIO}x`, gzipRatio <= FIRST_LOAD_GZIP_RATIO);
   expect(app.files.length).toBeGreaterThan(0);
 });

@@ -7,9 +7,15 @@ import { budget } from './figures';
 
 // On the bench vehicle: a ride of 10,000 fixes seeded into today, replayed on the history
 // track page at 2x after a seek to the middle. It prints the frame rate taken from
-// requestAnimationFrame over 10 s (a figure, not an assertion; the goal is 55 or more).
+// requestAnimationFrame over 30 s (a figure, not an assertion; the goal is 55 or more).
+// The played line takes in at most one fix a replay frame (12.5 a second), so a window of
+// a few seconds would move it by a hundred fixes of the 10,000; 30 s add a few hundred
+// (two to four slider points).
 // Its 10 s of sampling make it a benchmark, run by `npm run bench`, not a CI road.
 const GOAL_FPS = 55;
+const WINDOW_MS = 30_000;
+/** Slider points (of 100) the played line must move by in the window. */
+const MIN_GROWTH = 2;
 type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 
@@ -40,7 +46,7 @@ describe('a replay of a 10,000-fix track', () => {
     await browser?.close();
   });
 
-  it('keeps the frame rate while the played line grows', { timeout: 90000 }, async () => {
+  it('keeps the frame rate while the played line grows', { timeout: 120000 }, async () => {
     await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.navigate('TrackReplay', null));
     await visible(page, 'history-track-page').waitFor({ timeout: 20000 });
     await page.locator('[data-testid="track-start-marker"]').first().waitFor({ state: 'attached', timeout: 30000 });
@@ -50,26 +56,30 @@ describe('a replay of a 10,000-fix track', () => {
     const slider = (await visible(page, 'track-slider').boundingBox())!;
     await page.mouse.click(slider.x + slider.width / 2, slider.y + slider.height / 2);
     await expect.poll(async () => Number(await visible(page, 'track-slider').getAttribute('aria-valuenow')), { timeout: 10000 }).toBeGreaterThanOrEqual(49);
+    const from = Number(await visible(page, 'track-slider').getAttribute('aria-valuenow'));
     const frames = await page.evaluate(
-      () =>
+      (windowMs) =>
         new Promise<number[]>((resolve) => {
           const stamps: number[] = [];
           const tick = (t: number) => {
             stamps.push(t);
-            if (t - stamps[0] < 10_000) requestAnimationFrame(tick);
+            if (t - stamps[0] < windowMs) requestAnimationFrame(tick);
             else resolve(stamps);
           };
           requestAnimationFrame(tick);
         }),
+      WINDOW_MS,
     );
     const seconds = (frames[frames.length - 1] - frames[0]) / 1000;
     const fps = (frames.length - 1) / seconds;
     let worst = 0;
     for (let i = 1; i < frames.length; i++) worst = Math.max(worst, frames[i] - frames[i - 1]);
     const progress = Number(await visible(page, 'track-slider').getAttribute('aria-valuenow'));
-    console.log(`10,000-fix replay at 2x: ${fps.toFixed(1)} frames/s over ${seconds.toFixed(1)} s, longest frame ${worst.toFixed(1)} ms, progress ${progress}`);
+    console.log(
+      `10,000-fix replay at 2x: ${fps.toFixed(1)} frames/s over ${seconds.toFixed(1)} s, longest frame ${worst.toFixed(1)} ms, played line from ${from} to ${progress} of 100`,
+    );
     budget('track replay frame rate (10,000 fixes, 2x)', `${fps.toFixed(1)} frames/s`, `>= ${GOAL_FPS}`, fps >= GOAL_FPS);
     expect(frames.length).toBeGreaterThan(1);
-    expect(progress).toBeGreaterThan(50);
+    expect(progress - from).toBeGreaterThanOrEqual(MIN_GROWTH);
   });
 });

@@ -35,6 +35,31 @@ export function enterApp(): Promise<RootServices> {
   return rootServices();
 }
 
+let warmUp: () => void = () => undefined;
+const WARM_UP_DELAY_MS = 300;
+
+/** What loads once the services are in from the login page: the screens right after sign-in. */
+export function setSignInWarmUp(run: () => void): void {
+  warmUp = run;
+}
+
+/**
+ * Consent is there and the screen after it has just mounted: the services load once it has
+ * drawn, so that they do not stand in the way of its first frame.
+ */
+export function enterAppAfterDraw(): void {
+  const later = () =>
+    setTimeout(() => {
+      enterApp().then(
+        // The warm-up waits a little more: the first taps on the page go before it.
+        () => void setTimeout(() => warmUp(), WARM_UP_DELAY_MS),
+        () => undefined,
+      );
+    }, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
+}
+
 /** The services if they have loaded already. */
 export function loadedRootServices(): RootServices | null {
   return loaded;

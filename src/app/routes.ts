@@ -46,7 +46,7 @@ import { setTabScreens } from './tabs/tabScreens';
 import { Logger } from '../foundation/Logger';
 import { loadFeatureTexts } from '../foundation/i18n';
 import { errorText } from '../foundation/errors';
-import { rootServices } from './appEntry';
+import { rootServices, setSignInWarmUp } from './appEntry';
 import { lazyFeature, pageOptionsOf, type ScreenComponent } from './navigation/lazyFeature';
 import type { RootOverlayView } from './rootOverlays';
 import { setMapInitializer } from '../net/sessionHooks';
@@ -92,6 +92,8 @@ const setting = feature(() => import('../pages/setting'));
 const addDevice = feature(() => import('../pages/addDevice'));
 const message = feature(() => import('../pages/message'));
 const home = feature(() => import('../pages/home'));
+// Home comes right after sign-in: its chunk loads while the login page is typed on.
+setSignInWarmUp(() => void home.preload().catch(() => undefined));
 const feedback = feature(() => import('../pages/feedback'));
 const firmware = feature(() => import('../pages/firmware'));
 const help = feature(() => import('../pages/help'));

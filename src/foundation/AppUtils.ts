@@ -7,7 +7,7 @@ import { NetConfig } from './NetConfig';
 import { clearSignedInFields, session } from './session';
 import { StorageUtil } from './StorageUtil';
 import { StorageKey } from './StorageKey';
-import { getTimeZone } from '../platform/Locale';
+import { deviceTimeZone, getTimeZone } from '../platform/Locale';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -24,7 +24,9 @@ function isMissingTime(time: unknown): boolean {
 export function formatDate(time: TimeInput | null | undefined, format: string = DEFAULT_DATE_FORMAT): string | undefined {
   if (isMissingTime(time)) return undefined;
   const zone = getTimeZone();
-  const d = typeof time === 'string' ? dayjs.tz(time, zone) : dayjs(time as Exclude<TimeInput, string>).tz(zone);
+  // In the runtime's own zone local time is already right; the zone plugin costs a formatter pass per call.
+  const local = zone === deviceTimeZone() && typeof time !== 'string';
+  const d = typeof time === 'string' ? dayjs.tz(time, zone) : local ? dayjs(time) : dayjs(time).tz(zone);
   return d.isValid() ? d.format(format) : undefined;
 }
 

@@ -48,14 +48,26 @@ export function getPreferredLanguages(): string[] {
   return rawTags().filter((t) => typeof t === 'string' && t.length > 0);
 }
 
-/** The device's current IANA time-zone name, read at each call. */
-export function getTimeZone(): string {
-  if (timeZoneOverride) return timeZoneOverride;
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-  } catch {
-    return 'UTC';
+let deviceZone: string | undefined;
+
+/**
+ * The zone the runtime itself keeps local time in, looked up once: each lookup builds a
+ * date formatter, and long lists format dates by the hundred.
+ */
+export function deviceTimeZone(): string {
+  if (deviceZone === undefined) {
+    try {
+      deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    } catch {
+      deviceZone = 'UTC';
+    }
   }
+  return deviceZone;
+}
+
+/** The device's IANA time-zone name (a pinned one while a test pins it). */
+export function getTimeZone(): string {
+  return timeZoneOverride || deviceTimeZone();
 }
 
 /** Test hook: pin the preferred locales (null restores the browser's). */

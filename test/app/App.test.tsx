@@ -2,8 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import App from '../../src/app/App';
 import { changeLocale } from '../../src/foundation/i18n/locale';
-import en from '../../src/foundation/i18n/en';
-import zh from '../../src/foundation/i18n/zh';
+import start from '../../src/foundation/i18n/texts/start';
 
 describe('App', () => {
   it('renders the root', () => {
@@ -15,8 +14,8 @@ describe('App', () => {
     document.title = 'Ridenza';
     render(<App />);
     for (const [code, dictionary] of [
-      ['zh', zh],
-      ['en', en],
+      ['zh', start.zh],
+      ['en', start.en],
     ] as const) {
       act(() => changeLocale(code));
       expect(document.title).toBe(dictionary.appBikeName);

@@ -53,6 +53,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   resetWebSocketManager();
   // The next test starts with no session of this one left on the cloud.
   await until(() => hubOf(cloud.state).sessions.size === 0, 'the old socket to close');
@@ -73,6 +74,22 @@ async function until(cond: () => boolean, what: string, ms = 10_000): Promise<vo
     },
     { timeout: ms, interval: 20 },
   );
+}
+
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits with fake time running five times as fast as real time (10 ms, then a real pause of
+ * 2 ms for the cloud's I/O), so the manager's reconnect delay passes in a fifth of its time;
+ * ms is counted on the fake clock, the app's own.
+ */
+async function ahead(cond: () => boolean, what: string, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await vi.advanceTimersByTimeAsync(10);
+    await new Promise((r) => realSetTimeout(r, 2));
+  }
 }
 
 const subscribed = (c: RunningCloud, dk = session.imei) => [...hubOf(c.state).sessions].some((s) => s.subscriptions.has(dk.toLowerCase()));
@@ -118,11 +135,13 @@ describe('the websocket against the development cloud', () => {
   it('recovers after the development cloud restarts: reconnects 5 s later, logs in and subscribes again', async () => {
     await online();
     const port = Number(new URL(cloud.url).port);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     await cloud.close();
     cloud = await quietCloud({ port, plugins: [cellularPlugin(fleet)] });
     await h.signIn();
     expect(subscribed(cloud)).toBe(false);
-    await until(() => subscribed(cloud), 'the new subscription', 8000);
+    await ahead(() => subscribed(cloud), 'the new subscription', 8000);
+    vi.useRealTimers();
     const [ok] = await viaCallback((cb) => WebSocketManager.getInstance().writeAttribute([{ OpenStatus: false }], '', '', false, cb));
     expect(ok).toBe(true);
   }, 15_000);
@@ -132,12 +151,14 @@ describe('the websocket against the development cloud', () => {
     const before = session.token;
     const port = Number(new URL(cloud.url).port);
     const state = cloud.state;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     await cloud.close();
     state.expireAccessTokens();
     cloud = await quietCloud({ port, state, plugins: [cellularPlugin(fleet)] });
     const back = Date.now();
-    await until(() => subscribed(cloud), 'the new subscription', 6000);
+    await ahead(() => subscribed(cloud), 'the new subscription', 6000);
     expect(Date.now() - back).toBeLessThan(6000);
+    vi.useRealTimers();
     expect(session.token).not.toBe(before);
     const [ok] = await viaCallback((cb) => WebSocketManager.getInstance().writeAttribute([{ OpenStatus: false }], '', '', false, cb));
     expect(ok).toBe(true);

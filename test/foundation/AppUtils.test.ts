@@ -19,7 +19,8 @@ import { NetConfig } from '../../src/foundation/NetConfig';
 import { sessionForSetUp as session, resetSessionFields } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
-import { setTimeZone } from '../../src/platform/Locale';
+import { deviceTimeZone, setTimeZone } from '../../src/platform/Locale';
+import dayjs from 'dayjs';
 
 describe('CommonUtils.checkVersion', () => {
   it.each([
@@ -91,6 +92,17 @@ describe('dates in the phone time zone', () => {
     setTimeZone('Europe/London');
     expect(formatDate(t)).toBe('2026-01-15 23:30:00');
     expect(formatDate(t, 'YYYY-MM-DD')).toBe('2026-01-15');
+  });
+
+  it('formats in the device zone without building a date formatter per call', () => {
+    // Across a day's change, in whatever zone the test machine keeps.
+    const times = Array.from({ length: 50 }, (_, i) => Date.UTC(2026, 0, 15, 0, 0, 0) + i * 3_600_000);
+    const want = times.map((t) => dayjs(t).tz(deviceTimeZone()).format('YYYY-MM-DD HH:mm'));
+    const built = vi.spyOn(Intl, 'DateTimeFormat');
+    const got = times.map((t) => formatDate(t, 'YYYY-MM-DD HH:mm'));
+    built.mockRestore();
+    expect(got).toEqual(want);
+    expect(built).not.toHaveBeenCalled();
   });
 
   it('gives nothing for a missing or unreadable time', () => {

@@ -24,14 +24,16 @@ function loadFailureText(e: unknown): string {
 }
 
 export class BaseControl<Page extends ControlledPage = ControlledPage> extends ControllerCore<Page> {
-  /** Counted from the controller's birth, so a page that starts loading keeps its view up 800 ms. */
-  openTime: number;
+  /**
+   * Set by showPageLoading only: a page that starts out loading shows its content as soon
+   * as its data is there, while an explicit loading view stays up its minimum time.
+   */
+  openTime: number | undefined;
   readonly createTime: number;
 
   constructor(page: Page) {
     super(page);
     this.createTime = Date.now();
-    this.openTime = this.createTime;
   }
 
   showPageLoading(): void {
@@ -40,6 +42,11 @@ export class BaseControl<Page extends ControlledPage = ControlledPage> extends C
   }
 
   hidePageLoading(): void {
+    if (this.openTime === undefined) {
+      // Never shown explicitly: clear on the next timer turn, as a pending hide would.
+      this.setTimeout(() => this.setState({ pageLoading: false }), 0);
+      return;
+    }
     const elapsed = Date.now() - this.openTime;
     if (elapsed > PAGE_LOADING_MIN_MS) {
       this.setState({ pageLoading: false });

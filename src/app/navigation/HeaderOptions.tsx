@@ -1,19 +1,21 @@
 // Header options every page with a header starts from, and the two back arrows.
 import React from 'react';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { VectorImage } from '../../platform/VectorImage';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 
+// Drawn by the browser from markup: the vector toolkit is not loaded yet when the first headers show.
+const backArrow = (color: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28"><path d="M17.5 6 L9.5 14 L17.5 22" stroke="${color}" stroke-width="2.4" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+
 function BackArrow({ color, marginLeft }: { color: string; marginLeft: number }): React.JSX.Element {
   return (
     <View style={{ width: 28, height: 28, marginLeft }} testID="header-back-image">
-      <Svg width={28} height={28} viewBox="0 0 28 28">
-        <Path d="M17.5 6 L9.5 14 L17.5 22" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-      </Svg>
+      <VectorImage svg={backArrow(color)} width={28} height={28} />
     </View>
   );
 }

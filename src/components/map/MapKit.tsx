@@ -3,9 +3,9 @@
 // coordinates here are BD-09.
 import React from 'react';
 import MapView, { NativeOverlay } from '../../platform/map/MapView';
-import { LocationService, coorTypes, type LocationFix, type LocationOptions, DEFAULT_LOCATION_OPTIONS } from '../../platform/map/Geolocation';
 import { GeoSearch, type RouteOptions } from '../../platform/map/GeoSearch';
-import { GeolocationSdk, NaviGuideModule, TraceEventModule, TraceEventName } from '../../platform/map/nativeModules';
+import { NaviGuideModule, TraceEventModule, TraceEventName } from '../../platform/map/nativeModules';
+import { Geolocation, isMissing, rejectWith } from './LocationKit';
 import { MapConfig } from './MapConfig';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 
@@ -24,15 +24,6 @@ export interface MapImage {
 }
 
 export type MarkerIcon = MapImage | string | null | undefined;
-
-/** Absent, empty text, 0 or false: what every check of the kit counts as missing. */
-function isMissing(v: unknown): boolean {
-  return v === undefined || v === null || v === '' || v === 0 || v === false;
-}
-
-function rejectWith(text: string): Promise<never> {
-  return Promise.reject(new Error(text));
-}
 
 /** The screen toolkit's asset resolution: an image asset gives a record with `uri`; plain text gives nothing. */
 function resolveAsset(icon: unknown): MapImage | null {
@@ -159,36 +150,7 @@ export function Circle(props: CircleProps): React.JSX.Element | null {
 
 // ---- services ----
 
-export const Geolocation = {
-  coorTypes,
-  geolocation: {
-    initSDK(): Promise<void> {
-      return isIOS() ? GeolocationSdk.initSDK() : Promise.resolve();
-    },
-    /** Begins fixes for `holder` (default: the app's shared hold). */
-    start(holder?: unknown): void {
-      LocationService.start(holder);
-    },
-    stop(holder?: unknown): void {
-      LocationService.stop(holder);
-    },
-    /** The kit's defaults with the caller's fields laid over them, in one native call. */
-    setOptions(options: LocationOptions = {}): void {
-      LocationService.setOptions({ ...DEFAULT_LOCATION_OPTIONS, ...options });
-    },
-    addListener(callback: (fix: LocationFix) => void): { remove(): void } {
-      return LocationService.addListener(callback);
-    },
-  },
-  geocode(address: string, city = '') {
-    if (isMissing(address)) return rejectWith('geocode address参数不能为空');
-    return GeoSearch.geocode(address, city);
-  },
-  reverseGeoCode(latitude: number, longitude: number) {
-    if (isMissing(latitude) || isMissing(longitude)) return rejectWith('reverseGeoCode lat, lng参数不能为空');
-    return GeoSearch.reverseGeoCode(latitude, longitude);
-  },
-};
+export { Geolocation };
 
 export const Search = {
   searchPoi: {
@@ -255,5 +217,5 @@ export function traceEventModule(): typeof TraceEventModule | null {
 }
 export { TraceEventName };
 export type { TraceOverlayOptions } from '../../platform/map/MapView';
-export type { LocationFix };
+export type { LocationFix } from '../../platform/map/Geolocation';
 export default MapView;

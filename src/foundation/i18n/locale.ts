@@ -1,5 +1,5 @@
 // Switching the current UI language and telling the app.
-import { i18n, loadTexts, textLanguageOf, textsLoaded } from './translate';
+import { i18n, installStartTexts, loadTexts, textLanguageOf, textsReady } from './translate';
 import { Logger } from '../Logger';
 import { Emitter, EventBus } from '../Emitter';
 import { getPreferredLanguages } from '../../platform/Locale';
@@ -37,7 +37,7 @@ export function changeLocale(code?: string | null): void {
   Logger.log('changeLocale', locale);
   if (locale.includes(SCRIPT_MARKER)) locale = SCRIPT_REPLACEMENT;
   const language = textLanguageOf(locale);
-  if (textsLoaded(language)) {
+  if (textsReady(language)) {
     switchTo(locale);
     return;
   }
@@ -65,12 +65,14 @@ function switchTo(locale: string): void {
  * when nothing can be read. The other language loads only when the user switches.
  */
 export function loadFirstScreenTexts(): Promise<void> {
+  // The first screen's few texts are in the first chunk: it draws without a dictionary, in
+  // the language chosen (the only one there answers whatever the locale says meanwhile).
   return getLanguageCode()
     .then(
       (code) => localeOf(code),
       () => i18n.locale,
     )
-    .then((locale) => loadTexts(textLanguageOf(locale)));
+    .then((locale) => installStartTexts(textLanguageOf(locale)));
 }
 
 /** Loads the dictionary a language code asks for, so that switching to it is immediate. */

@@ -3,6 +3,7 @@ import type { EnglishTexts } from './en';
 import type { ChineseTexts } from './zh';
 import type { FeatureTextKey } from './texts';
 import { withFeatureTexts } from './texts/defineTexts';
+import startTexts from './texts/start';
 import { detectSystemLanguage } from './systemLanguage';
 
 /** Every key `translate` accepts: the texts of both dictionaries and of the features (see texts/index.ts). */
@@ -23,9 +24,9 @@ export function currentLocale(): string {
   return i18n.locale;
 }
 
-// Each dictionary is a chunk of its own: the first screen loads only the one it shows in,
-// the other loads when the language changes. The feature texts load once the first screen
-// is past (before any feature chunk opens), and join every dictionary.
+// Each dictionary is a chunk of its own. The first screen draws with its own few texts from
+// the first chunk; the dictionary it shows in loads with the feature texts once it is past
+// (before any feature chunk opens), the other when the language changes.
 export type TextLanguage = 'en' | 'zh';
 const DICTIONARIES: Record<TextLanguage, () => Promise<LocaleDictionary>> = {
   en: () => import('./en').then((m) => m.default),
@@ -40,16 +41,18 @@ let featuresPending: Promise<void> | null = null;
 
 function install(language: TextLanguage): void {
   const base = own[language];
-  if (!base) return;
-  i18n.register(
-    language,
-    features
-      ? withFeatureTexts(
-          base,
-          features.map((f) => f[language]),
-        )
-      : base,
-  );
+  if (!base && !started[language]) return;
+  // The first screen's texts stay in while the rest comes in, in whatever order.
+  const groups = features ? features.map((f) => f[language]) : [startTexts[language]];
+  i18n.register(language, withFeatureTexts(base ?? {}, groups));
+}
+
+const started: Partial<Record<TextLanguage, boolean>> = {};
+
+/** The first screen's texts, in the first chunk: there at once, before any dictionary. */
+export function installStartTexts(language: TextLanguage): void {
+  started[language] = true;
+  install(language);
 }
 
 /** The dictionary a locale reads from: Chinese for any "zh" locale, else English. */
@@ -59,6 +62,15 @@ export function textLanguageOf(locale: string): TextLanguage {
 
 export function textsLoaded(language: TextLanguage): boolean {
   return own[language] !== undefined;
+}
+
+/**
+ * Whether a switch to the language can land at once: its dictionary is there, or the first
+ * screen is still all there is and its own texts in that language are (the dictionary
+ * follows with the feature texts, in the language then current).
+ */
+export function textsReady(language: TextLanguage): boolean {
+  return textsLoaded(language) || (started[language] === true && features === null && featuresPending === null);
 }
 
 /** Loads a language's dictionary (once); a failed load is tried again on the next call. */
@@ -77,9 +89,10 @@ export function loadTexts(language: TextLanguage): Promise<void> {
   return pending[language];
 }
 
-/** Loads the feature texts (once) and adds them to every dictionary. */
+/** Loads the feature texts (once) and the current language's dictionary, and adds them to every dictionary. */
 export function loadFeatureTexts(): Promise<void> {
-  if (features) return Promise.resolve();
+  const dictionary = loadTexts(textLanguageOf(i18n.locale));
+  if (features) return dictionary;
   featuresPending ??= import('./texts').then(
     (m) => {
       features = m.featureTexts as unknown as FeatureList;
@@ -91,7 +104,7 @@ export function loadFeatureTexts(): Promise<void> {
       throw e;
     },
   );
-  return featuresPending;
+  return Promise.all([featuresPending, dictionary]).then(() => undefined);
 }
 
 /** Every text of both languages, for a process that cannot wait on a language change. */

@@ -9,7 +9,7 @@ import { FirmwareBannerPage } from '../../components/firmware';
 import DeviceChooserDialog from '../../components/home/DeviceChooserDialog';
 import GradientBorderView from '../../components/home/GradientBorderView';
 import { PowerOnAnimation } from '../../components/home/homeAnimations';
-import { Geolocation } from '../../components/map/MapKit';
+import { Geolocation } from '../../components/map/LocationKit';
 import LottieView from '../../components/loading/LottieView';
 import { preventDoublePress } from '../../foundation/AppUtils';
 import { DEMO_BATTERY_CODE } from '../../foundation/demoItems';

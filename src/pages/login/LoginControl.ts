@@ -1,6 +1,7 @@
 // Logic of the login page: agreement links, the SIM check and carrier one-key login,
 // the SMS-code entry, password sign-in and the welcome video's pause policy.
 import { BaseControl, type ControlledPage } from '../../app/base';
+import { enterAppAfterDraw } from '../../app/appEntry';
 import { getOneKeyLoginAppId, getOneKeyLoginAppKey, getPrivacyAgreement, getServiceAgreement, AppConfig } from '../../foundation/AppConfig';
 import { AudioInterruptionBus, EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
@@ -107,6 +108,7 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
 
   init(): void {
     super.init();
+    enterAppAfterDraw();
     this.getProtocol();
 
     const typed = this.pageState.telephoneNo;

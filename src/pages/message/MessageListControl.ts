@@ -2,6 +2,7 @@
 // each row's text fitted to the row, read marks as the user reads, and the actions:
 // delete one, clear the list, answer an invitation, request repair for a fault.
 import dayjs from 'dayjs';
+import { startTransition } from 'react';
 import { BaseControl, type ControlledPage } from '../../app/base/BaseControl';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { screenWidth } from '../../components/GlobalStyles';
@@ -247,7 +248,10 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
         const list = this.changeDataToSection(rows, base);
         this.log('rows of page', page, rows.length);
         this.pageNum = page;
-        this.setState({ data: list, hasMore: total > list.total, loaded: true, loadError: null });
+        const next = { data: list, hasMore: total > list.total, loaded: true, loadError: null };
+        // A page appended while the list scrolls may draw a frame late; the scroll goes first.
+        if (page === 1) this.setState(next);
+        else startTransition(() => this.setState(next));
         if (filter === '') this.postReadWithMessages(rows);
       })
       .catch((e: unknown) => {
@@ -305,19 +309,24 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
     const style = { fontSize: GlobalConstants.smallTextSize };
     const limit = this.fitWidth;
     if ((await TextMeasurer.widthOf(text, style)) <= limit) return text;
-    for (let n = 1; n <= text.length; n += 1) {
-      const prefix = text.slice(0, n);
-      if ((await TextMeasurer.widthOf(prefix, style)) > limit) {
-        if (prefix.endsWith(' ')) return text;
-        // Inside a word of a text with spaces (English), the line already breaks at the
-        // space before the word; a space put into the word would only split it.
-        if (WORD_CHAR.test(text[n - 2] ?? '') && WORD_CHAR.test(text[n - 1]) && /\s/.test(prefix)) return text;
-        const out = `${text.slice(0, n - 1)} ${text.slice(n - 1)}`;
-        this.log('content fitted', text.length, out.length);
-        return out;
-      }
+    // A longer prefix is never narrower: the first prefix past the limit is found by halving,
+    // a handful of measures a row rather than one a character.
+    let fits = 0;
+    let passes = text.length;
+    while (passes - fits > 1) {
+      const mid = (fits + passes) >> 1;
+      if ((await TextMeasurer.widthOf(text.slice(0, mid), style)) > limit) passes = mid;
+      else fits = mid;
     }
-    return text;
+    const n = passes;
+    const prefix = text.slice(0, n);
+    if (prefix.endsWith(' ')) return text;
+    // Inside a word of a text with spaces (English), the line already breaks at the
+    // space before the word; a space put into the word would only split it.
+    if (WORD_CHAR.test(text[n - 2] ?? '') && WORD_CHAR.test(text[n - 1]) && /\s/.test(prefix)) return text;
+    const out = `${text.slice(0, n - 1)} ${text.slice(n - 1)}`;
+    this.log('content fitted', text.length, out.length);
+    return out;
   }
 
   postRead(ids: string[], category: number): void {

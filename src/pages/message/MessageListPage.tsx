@@ -13,7 +13,7 @@ import { preventDoublePress } from '../../foundation/AppUtils';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';
-import { translate } from '../../foundation/i18n';
+import { currentLocale, translate } from '../../foundation/i18n';
 import { SYSTEM_SUB_TYPE } from '../../net/wire/messageFields';
 import MessageListControl, { type MeasurableView, type MessageListPageLike, type MessageListState, type TabStrip } from './MessageListControl';
 import DeviceTabHeader from './DeviceTabHeader';
@@ -32,6 +32,10 @@ type RouteArgs = { route?: { key?: string; params?: MessageListParams | null } }
 function isOpen(message: MessageRecord): boolean {
   return Number(message.status) === 1;
 }
+
+const MessageRow = React.memo(function MessageRow({ item, page }: { item: MessageRecord; page: MessageListPage; locale: string }) {
+  return page.renderRow(item);
+});
 
 export default class MessageListPage extends BasePage<Props, MessageListState, MessageListControl> {
   static displayName = 'MessageListPage';
@@ -133,7 +137,7 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
     );
   }
 
-  private renderItem = ({ item }: { item: MessageRecord }): React.JSX.Element => {
+  renderRow(item: MessageRecord): React.JSX.Element {
     const showShare =
       item.subType === SYSTEM_SUB_TYPE.SHARE_INVITATION && isOpen(item) && !!item.deviceName && item.sharedId !== undefined && item.sharedId !== null && item.sharedId !== '';
     const showRepair = item.eventType === 2 && isOpen(item);
@@ -169,7 +173,10 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
         </View>
       </SwipeRow>
     );
-  };
+  }
+
+  // A row draws again only when its record or the language changes, not on every page appended.
+  private renderItem = ({ item }: { item: MessageRecord }): React.JSX.Element => <MessageRow item={item} page={this} locale={currentLocale()} />;
 
   private renderSectionHeader = ({ section }: { section: MessageDaySection }): React.JSX.Element => (
     <View style={styles.sectionHeader}>
@@ -231,7 +238,8 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
               renderSectionHeader={this.renderSectionHeader}
               stickySectionHeadersEnabled
               showsVerticalScrollIndicator={false}
-              onEndReachedThreshold={0.01}
+              // The next page is asked for about two screens before the end comes into view.
+              onEndReachedThreshold={2}
               onEndReached={this.onEndReached}
               onScroll={() => {
                 if (this.swipeRegistry.size > 0) closeAllRows(this.swipeRegistry);

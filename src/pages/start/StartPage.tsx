@@ -218,7 +218,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
   }
 
   readonly agree = (): void => {
-    void enterApp().catch(() => undefined);
+    // Signed out, the login page lets the services in once it has drawn.
     this.afterAgree();
     this.hideConsentDialog();
     StorageUtil.save(StorageKey.HAS_AGREE, true, null);
@@ -229,6 +229,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
         this.switchTo('LoginRoute');
         return;
       }
+      void enterApp().catch(() => undefined);
       this.hideConsentDialog();
       this.switchTo('AppRoute');
     });

@@ -103,13 +103,12 @@ describe('page loading minimum', () => {
     expect(screen.getByText('ready')).toBeTruthy();
   });
 
-  it('counts from the controller birth when the page starts loading by itself', () => {
+  it('clears on the next timer turn when the page started loading by itself', () => {
     const { control } = mount();
-    vi.advanceTimersByTime(200);
+    vi.advanceTimersByTime(5);
     act(() => control.hidePageLoading());
-    act(() => vi.advanceTimersByTime(599));
     expect(screen.getByText('loading')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => vi.advanceTimersByTime(0));
     expect(screen.getByText('ready')).toBeTruthy();
   });
 

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import en from '../../../src/foundation/i18n/en';
-import zh from '../../../src/foundation/i18n/zh';
+import enOwn from '../../../src/foundation/i18n/en';
+import zhOwn from '../../../src/foundation/i18n/zh';
 import type { LocaleDictionary } from '../../../src/foundation/i18n/I18n';
+import start from '../../../src/foundation/i18n/texts/start';
+import { withFeatureTexts } from '../../../src/foundation/i18n/texts/defineTexts';
+
+// The first screen's texts live apart, in the first chunk; a dictionary as the app holds it
+// once loaded has them too.
+const en = withFeatureTexts(enOwn, [start.en]);
+const zh = withFeatureTexts(zhOwn, [start.zh]);
 
 // Keys that by design live in one dictionary only; the lookup falls back for the other.
 const ONLY_ZH = ['LockingVehicle', 'UnLockingVehicle'];

@@ -1,4 +1,5 @@
-// Dictionaries load by language: the first screen's one before it draws, the other on a
+// Dictionaries load by language: the first screen draws with its own few texts of the
+// language chosen, that language's dictionary comes with the feature texts, the other on a
 // switch, which lands only once its texts are there. Fresh modules: the suite set-up has
 // loaded every text into the shared ones.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -25,13 +26,26 @@ describe('the first screen', () => {
   it.each([
     ['nothing stored: the phone language', null, 'en', 'OK'],
     ['a stored choice', 'zh', 'zh', '确定'],
-  ])('%s loads that dictionary alone', async (_what, stored, language, confirm) => {
+  ])('%s: its own texts in that language, the dictionary with the feature texts', async (_what, stored, language, confirm) => {
     const { LANGUAGE_SELECT } = await import('../../../src/foundation/GlobalConstants');
     if (stored) await kv.KeyValueStorage.setItem(LANGUAGE_SELECT, stored);
+    if (stored) m.changeLocale(stored);
     await m.loadFirstScreenTexts();
     expect(loaded()).toEqual([language]);
-    // Whatever the locale says meanwhile, the loaded dictionary answers.
+    expect(m.textsLoaded(language as 'en' | 'zh')).toBe(false);
+    // Whatever the locale says meanwhile, the texts there answer.
     expect(m.translate('confirm')).toBe(confirm);
+    await m.loadFeatureTexts();
+    expect(m.textsLoaded(language as 'en' | 'zh')).toBe(true);
+    // A text of the dictionary, one of a feature and the first screen's own, side by side.
+    expect([m.translate('cancel'), m.translate('confirm')]).toEqual(language === 'zh' ? ['取消', '确定'] : ['Cancel', 'OK']);
+    expect(m.translate('trackReplayTitle')).toBe(language === 'zh' ? '轨迹回放' : 'Track Replay');
+  });
+
+  it('takes the stored language at start without fetching its dictionary before the first screen', async () => {
+    await m.loadFirstScreenTexts();
+    m.changeLocale('en');
+    expect([m.currentLocale(), m.textsLoaded('en'), m.translate('agree')]).toEqual(['en', false, 'Agree']);
   });
 });
 

@@ -313,11 +313,11 @@ describe('fail page and no-result page', () => {
 });
 
 describe('model list and serial number', () => {
-  it('keeps the loading view up 800 ms, lists the models and hands the whole record on', async () => {
+  it('shows the models as soon as the list is there and hands the whole record on', async () => {
     const { navigation } = showScreen(AddDeviceManuallySelectModelPage);
-    await settle(0);
     expect(screen.getByTestId('page-loading-view')).toBeTruthy();
-    await settle(800);
+    await settle(0);
+    await settle(1);
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
     fireEvent.click(screen.getByText(PRODUCT.name));
     expect(navigation.navigate).toHaveBeenCalledWith('EnterSNNumberPage', { product: PRODUCT });

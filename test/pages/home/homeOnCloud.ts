@@ -65,12 +65,23 @@ export function homeOnCloud(overlays: () => void): HomeOnCloud {
   return home;
 }
 
-/** Waits on a condition while fake time moves with real time (cloud answers need real I/O). */
+// Taken before any test fakes the timers.
+const realSetTimeout = globalThis.setTimeout;
+/** Fake time moved per real pause while a condition is awaited: 25 times real time. */
+const STEP_MS = 50;
+const PAUSE_MS = 2;
+
+/**
+ * Waits on a condition while fake time runs ahead of real time: a step of fake time, then a
+ * short real pause so the cloud's and the boxes' real I/O answers in between. The link's
+ * pacing and scan windows pass in a fraction of their real time, while a request's time-out
+ * still leaves the cloud many real milliseconds to answer.
+ */
 export async function until(cond: () => boolean, what: string): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!cond()) throw new Error(`timed out waiting for ${what}`);
-    },
-    { timeout: 20_000, interval: 25 },
-  );
+  const end = performance.now() + 20_000;
+  while (!cond()) {
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await vi.advanceTimersByTimeAsync(STEP_MS);
+    await new Promise((r) => realSetTimeout(r, PAUSE_MS));
+  }
 }

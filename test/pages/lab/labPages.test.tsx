@@ -143,15 +143,15 @@ describe('the ride-able mileage page', () => {
     expect(screen.queryByText('05-20')).toBeNull();
     act(() => vi.advanceTimersByTime(150));
     expect(screen.getByText('05-20')).toBeTruthy();
-    expect(screen.queryByTestId('page-loading-view')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(800));
+    // The content shows as soon as the last reply is in: no minimum time for a view never shown explicitly.
+    await settle(() => vi.advanceTimersByTime(0));
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
   });
 
   it('a failure ends the wait with the failed view, not "--" and an empty chart; its retry asks all again, and an empty answer shows the empty picture', async () => {
     open();
-    act(() => vi.advanceTimersByTime(900));
     await settle(() => req(ApiPaths.url_ride_record)[0].reject('down'));
+    await settle(() => vi.advanceTimersByTime(0));
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
     expect(text('load-failed-reason')).toBe('down');
     expect(['ride-power', 'ride-mileage', 'ride-no-consumption', 'ride-chart'].map((id) => screen.queryByTestId(id))).toEqual([null, null, null, null]);

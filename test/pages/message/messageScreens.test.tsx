@@ -249,6 +249,25 @@ describe('the message list', () => {
     await show(MessageListPage, { eventType: 4, title: 'System' });
     expect(screen.getByText(translate('noMessage'))).toBeTruthy();
   });
+
+  it('draws only the rows a new page brings, not the ones already there', async () => {
+    const row = (i: number) => ({ messageId: `m${i}`, title: `Message ${i}`, content: 'c', ts: now - i * 1000, eventType: 4, subType: 'News' });
+    const page = (rows: object[]) => ({ code: 200, msg: 'ok', data: null, rows, total: 4 }) as SendResult;
+    replies[ApiPaths.url_message_center_detail_list] = page([row(1), row(2)]);
+    const drawn = vi.spyOn(MessageListPage.prototype, 'renderRow');
+    const ref = React.createRef<MessageListPage>();
+    const navigation = fakeNavigation();
+    render(<MessageListPage ref={ref} navigation={navigation as never} route={{ key: 'k', name: 'page', params: { eventType: 4, title: 'System' } }} />);
+    await act(async () => navigation.emit('focus'));
+    await settle(900);
+    expect(screen.getByText('Message 2')).toBeTruthy();
+    drawn.mockClear();
+    replies[ApiPaths.url_message_center_detail_list] = page([row(3), row(4)]);
+    await act(async () => ref.current?.mControl?.loadMoreData('', 4));
+    await settle(0);
+    expect(screen.getByText('Message 4')).toBeTruthy();
+    expect(drawn.mock.calls.map(([m]) => m.messageId).sort()).toEqual(['m3', 'm4']);
+  });
 });
 
 describe('the notice settings page', () => {

@@ -117,13 +117,14 @@ describe('outlet controller', () => {
   async function firstSearch(): Promise<void> {
     control.init();
     await vi.waitFor(() => expect(page.state.pageLoading).toBeDefined());
-    await new Promise((r) => setTimeout(r, 250));
+    await vi.advanceTimersByTimeAsync(250);
     control.getFirstLocation();
     pushFix({ latitude: 31.8243, longitude: 117.1246, country: '中国' });
     await vi.waitFor(() => expect(page.state.dataList.length).toBeGreaterThan(0), { timeout: 3000 });
   }
 
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     resetLocationService();
     setUseBrowserGeolocation(false);
     setDevelopmentPosition(null);
@@ -139,6 +140,7 @@ describe('outlet controller', () => {
 
   afterEach(() => {
     control.unInit();
+    vi.useRealTimers();
     vi.restoreAllMocks();
     PlatformInfo.reset();
     setInstalledMapApps([]);
@@ -157,14 +159,14 @@ describe('outlet controller', () => {
 
     page.setState({ searchText: 'Outlet' });
     await control.refreshDataList();
-    await new Promise((r) => setTimeout(r, 250));
+    await vi.advanceTimersByTimeAsync(250);
     expect(asked).toHaveLength(2);
     await control.refreshDataList();
     expect(asked).toHaveLength(2);
     page.setState({ searchText: 'Outlet ' });
     await control.refreshDataList();
     expect(asked).toHaveLength(3);
-    await new Promise((r) => setTimeout(r, 250));
+    await vi.advanceTimersByTimeAsync(250);
 
     // Typed but not submitted: the next page still asks for what was searched.
     page.setState({ searchText: 'unsent' });

@@ -25,6 +25,7 @@ describe('outlet page', () => {
   let page: NetworkRepairPage | null;
 
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     resetLocationService();
     setUseBrowserGeolocation(false);
     setDevelopmentPosition(null);
@@ -33,15 +34,16 @@ describe('outlet page', () => {
   });
   afterEach(() => {
     cleanup();
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
   async function show(): Promise<void> {
     render(<NetworkRepairPage ref={(p) => void (page = p)} route={{ key: 'k', name: 'NetworkRepair', params: { deviceId: '2002' } }} />);
-    await act(async () => new Promise((r) => setTimeout(r, 250)));
+    await act(async () => vi.advanceTimersByTimeAsync(250));
     await act(async () => {
       pushFix({ latitude: 31.8243, longitude: 117.1246, country: '中国' });
-      await new Promise((r) => setTimeout(r, 500));
+      await vi.advanceTimersByTimeAsync(500);
     });
   }
 
@@ -76,7 +78,7 @@ describe('outlet page', () => {
     await act(async () => p.setState({ isFolding: false }));
     await act(async () => {
       p._hiddenTipView(1, false, done);
-      await new Promise((r) => setTimeout(r, 50));
+      await vi.advanceTimersByTimeAsync(50);
     });
     expect(done).toHaveBeenCalledTimes(1);
     expect(p.state).toMatchObject({ fold: true, mapMarginBottom: 108 });
@@ -93,7 +95,7 @@ describe('outlet page', () => {
     const before = vi.mocked(HttpClient.asyncGetEx).mock.calls.length;
     await act(async () => {
       fireEvent.click(screen.getByTestId('outlet-search-cancel'));
-      await new Promise((r) => setTimeout(r, 50));
+      await vi.advanceTimersByTimeAsync(50);
     });
     expect(vi.mocked(HttpClient.asyncGetEx).mock.calls.length).toBe(before + 1);
     expect(screen.getByTestId('outlet-search-idle')).toBeTruthy();

@@ -87,13 +87,11 @@ describe('the theft report form start', () => {
     expect(events.at(-1)).toBe('fix');
   });
 
-  it('keeps the loading view up 800 ms even when the detail answers at once', () => {
+  it('shows the form on the next timer turn when the detail answers at once', () => {
     const { c, page } = control(null);
     c.init();
     expect(page.state.pageLoading).toBe(true);
-    vi.advanceTimersByTime(799);
-    expect(page.state.pageLoading).toBe(true);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(0);
     expect(page.state.pageLoading).toBe(false);
     expect(page.state.device).toEqual({ deviceId: '64000', deviceName: 'Torvik 0000' });
   });
@@ -104,6 +102,7 @@ describe('the theft report form start', () => {
     c.init();
     vi.advanceTimersByTime(9999);
     expect(page.state.pageLoading).toBe(true);
+    vi.advanceTimersByTime(1); // the wait ends; its hide clears the view on the next timer turn
     vi.advanceTimersByTime(1);
     expect(page.state.pageLoading).toBe(false);
   });

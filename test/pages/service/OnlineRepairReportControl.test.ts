@@ -128,6 +128,7 @@ describe('the nearest outlet', () => {
     vi.advanceTimersByTime(how === 'silent' ? 9999 : 1000);
     if (how === 'silent') {
       expect(page.state.pageLoading).toBe(true);
+      vi.advanceTimersByTime(1); // the wait ends; its hide clears the view on the next timer turn
       vi.advanceTimersByTime(1);
     }
     expect(page.state.pageLoading).toBe(false);

@@ -85,12 +85,10 @@ describe('agreement pages', () => {
     expect(frame()).toBeNull();
   });
 
-  it('a given address makes no cloud call and keeps the loading view 800 ms after construction', async () => {
+  it('a given address makes no cloud call and shows the document at once', async () => {
     await show(UserProtocolPage, { version: 'https://docs.example/old.html' });
     expect(HttpClient.getEx).not.toHaveBeenCalled();
     expect(frame()?.getAttribute('src')).toBe('https://docs.example/old.html');
-    await settle(799);
-    expect(has('page-loading-view')).toBe(true);
     await settle(1);
     expect(has('page-loading-view')).toBe(false);
   });
@@ -100,6 +98,7 @@ describe('agreement pages', () => {
     await show(PrivacyProtocolPage);
     await settle(1999);
     expect(has('page-loading-view')).toBe(true);
+    await settle(1);
     await settle(1);
     expect(has('page-loading-view')).toBe(false);
     expect(frame()?.getAttribute('src')).toBe('https://docs.example/current.html');

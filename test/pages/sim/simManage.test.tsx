@@ -124,13 +124,12 @@ describe('the SIM management page', () => {
     return render(<SimManagePage navigation={fakeNavigation() as never} route={{ key: 'k', name: 'SimCardManagement' }} />);
   }
 
-  it('shows the card, the device name and the amounts after at least 800 ms of loading', async () => {
+  it('shows the card, the device name and the amounts as soon as they are there', async () => {
     vi.useFakeTimers();
     mount();
     expect(screen.getByTestId('page-loading-view')).toBeTruthy();
     expect(screen.getByTestId('sim-status').textContent).toBe('SIM Status: Normal');
-    await act(async () => vi.advanceTimersByTime(799));
-    expect(screen.queryByTestId('page-loading-view')).not.toBeNull();
+    await act(async () => vi.advanceTimersByTime(0));
     await act(async () => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
     expect(['sim-left', 'sim-total', 'sim-used', 'sim-iccid', 'sim-expiry', 'sim-device-name'].map((id) => screen.getByTestId(id).textContent)).toEqual([

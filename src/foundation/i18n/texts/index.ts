@@ -25,6 +25,7 @@ import service from './service';
 import settings from './settings';
 import share from './share';
 import sim from './sim';
+import start from './start';
 import track from './track';
 
 export const featureTexts = [
@@ -47,6 +48,7 @@ export const featureTexts = [
   settings,
   share,
   sim,
+  start,
   track,
 ] as const satisfies readonly FeatureTexts[];
 

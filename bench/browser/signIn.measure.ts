@@ -1,0 +1,117 @@
+// A first-time user on localhost: the JavaScript fetched by the time the login page is
+// drawn (after the consent tap) and by the time Home shows the current vehicle's battery
+// value, and the time from the sign-in tap to that value, with the requests the app made
+// on the way in the order it made them. The page keeps off the BLE radio bridge: the value
+// comes from the cloud, as it does for a rider away from the vehicle.
+import { gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { keepOffRadio, launch } from '../../e2e/browser';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/cloud/seed';
+import { buildBareApp } from './bareBuild';
+import { budget, fileOf, isScript, kb, machineLoad, median, worst } from './figures';
+import { fetched, until, watch, withMarks, type Fetched } from './pageMarks';
+
+const RUNS = 5;
+const SIGN_IN_TO_BATTERY_MS = 700;
+const SIGN_IN_PAGE_RATIO = 1.4;
+const HOME_JS_KB = 400;
+
+const gzipOf = new Map<string, number>();
+async function gzipSize(url: string): Promise<number> {
+  let n = gzipOf.get(url);
+  if (n === undefined) {
+    n = gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
+    gzipOf.set(url, n);
+  }
+  return n;
+}
+
+interface Js {
+  files: number;
+  gzip: number;
+  /** The largest files, with their gzip size. */
+  largest: string;
+}
+
+async function jsBefore(list: Fetched[], t: number): Promise<Js> {
+  const urls = [...new Set(list.filter((f) => f.start < t && isScript(f.url)).map((f) => f.url))];
+  const sizes: [string, number][] = [];
+  for (const u of urls) sizes.push([fileOf(u), await gzipSize(u)]);
+  const largest = sizes
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([f, n]) => `${f} ${kb(n)}`)
+    .join(', ');
+  return { files: urls.length, gzip: sizes.reduce((s, [, n]) => s + n, 0), largest };
+}
+
+interface Run {
+  tapToBattery: number;
+  loginPageJs: Js;
+  homeJs: Js;
+  order: string[];
+}
+
+async function firstSignIn(browser: Browser): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await withMarks(context);
+  const page = await context.newPage();
+  await keepOffRadio(page);
+  await page.goto(`${inject('baseUrl')}/`);
+  const card = page.getByTestId('consent-card');
+  await card.waitFor({ state: 'visible', timeout: 20000 });
+  await watch(page, 'login', { testId: 'login-page' });
+  await card.getByRole('button').last().click();
+  const loginDrawn = await until(page, 'login');
+  // A user takes a few seconds over the form; what the page loads meanwhile is not in the tap's way.
+  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
+  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-agree-box').last().click();
+  await page.waitForTimeout(1500);
+  await watch(page, 'battery', { testId: 'home-battery-text', text: '^\\d+$' });
+  await page.getByTestId('login-submit').click();
+  const drawn = await until(page, 'battery');
+  const tap = (await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks.tap)) ?? Number.NaN;
+  const list = await fetched(page);
+  const order = list.filter((f) => f.start >= tap && f.start <= drawn && !isScript(f.url) && (f.kind === 'fetch' || f.kind === 'xmlhttprequest'));
+  const run: Run = {
+    tapToBattery: drawn - tap,
+    loginPageJs: await jsBefore(list, loginDrawn),
+    homeJs: await jsBefore(list, drawn),
+    order: order.map((f) => `${new URL(f.url).pathname} +${(f.start - tap).toFixed(0)} ms`),
+  };
+  await context.close();
+  return run;
+}
+
+let browser: Browser;
+let bare: ReturnType<typeof buildBareApp>;
+beforeAll(async () => {
+  bare = buildBareApp();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('sign-in: JavaScript before the login page and before Home, tap to battery value', { timeout: 240000 }, async () => {
+  await firstSignIn(browser); // warms the servers' caches; not counted
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await firstSignIn(browser));
+  console.log(`machine load: ${machineLoad()}`);
+  const times = runs.map((r) => r.tapToBattery);
+  const last = runs[runs.length - 1];
+  console.log(`requests from the sign-in tap to the battery value drawn (last run, start after the tap):\n  ${last.order.map((o, i) => `${i + 1}. ${o}`).join('\n  ')}`);
+  console.log(`sign-in tap to battery value drawn, ${RUNS} fresh profiles: median ${median(times).toFixed(0)} ms, worst ${worst(times).toFixed(0)} ms`);
+  budget('sign-in tap to battery value drawn (median)', `${median(times).toFixed(0)} ms`, `<= ${SIGN_IN_TO_BATTERY_MS} ms`, median(times) <= SIGN_IN_TO_BATTERY_MS);
+  const ratio = last.loginPageJs.gzip / bare.gzip;
+  console.log(
+    `JS fetched by the login page drawn: ${last.loginPageJs.files} files, gzip ${kb(last.loginPageJs.gzip)}; bare build gzip ${kb(bare.gzip)}; largest: ${last.loginPageJs.largest}`,
+  );
+  budget('JS fetched by the sign-in page vs bare build (gzip)', `${ratio.toFixed(2)}x`, `<= ${SIGN_IN_PAGE_RATIO}x`, ratio <= SIGN_IN_PAGE_RATIO);
+  console.log(`JS fetched by Home drawn (battery value shown): ${last.homeJs.files} files; largest: ${last.homeJs.largest}`);
+  budget('JS fetched by Home drawn (gzip)', kb(last.homeJs.gzip), `<= ${HOME_JS_KB} KB`, last.homeJs.gzip <= HOME_JS_KB * 1024);
+  expect(last.homeJs.files).toBeGreaterThan(0);
+});
