@@ -90,6 +90,9 @@ export const NO_VEHICLE_ROAD_USER_ID = '102200';
 /** The journey roads' own accounts: the BLE link lost and back, the cloud upgrade that fails and is run again. */
 export const JOURNEY_ROAD_PHONES = ['13543000000', '13543000001'] as const;
 export const JOURNEY_ROAD_PASSWORD = 'Torvik2027';
+/** The vehicle-switch road's own account: a BLE-only scooter and a cellular bike. */
+export const SWITCH_ROAD_PHONE = '13549000000';
+export const SWITCH_ROAD_PASSWORD = 'Torvik2027';
 /** The Chinese runs of the unbind road (one rider, owner and guest) and the sharing road (an owner and a guest). */
 export const DETAIL_ZH_PHONE = '13543000003';
 export const SHARE_ZH_PHONES = { owner: '13543000008', guest: '13543000009' } as const;
@@ -129,6 +132,7 @@ export function seedState(state: CloudState): void {
   SIM_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: SIM_ROAD_USER_IDS[i], phone, password: SERVICE_ROAD_PASSWORD, nickname: 'SIM rider' }));
   state.addUser({ userId: NO_VEHICLE_ROAD_USER_ID, phone: NO_VEHICLE_ROAD_PHONE, password: HOME_ROAD_PASSWORD, nickname: 'New rider' });
   JOURNEY_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(104300 + i), phone, password: JOURNEY_ROAD_PASSWORD, nickname: 'Journey rider' }));
+  state.addUser({ userId: '104900', phone: SWITCH_ROAD_PHONE, password: SWITCH_ROAD_PASSWORD, nickname: 'Switch rider' });
   const zhRider = (userId: string, phone: string, nickname: string) => state.addUser({ userId, phone, password: JOURNEY_ROAD_PASSWORD, nickname });
   zhRider(DETAIL_ZH_USER_ID, DETAIL_ZH_PHONE, '解绑骑手');
   zhRider(SHARE_ZH_USER_IDS.owner, SHARE_ZH_PHONES.owner, '分享车主');

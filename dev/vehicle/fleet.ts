@@ -187,6 +187,44 @@ export const ROAD_VEHICLES: readonly RoadVehicleSeed[] = [
     ownerAuthKey: '6520A0B1C2D3E4F5',
     values: { battery: 66, mileage: 321, boxOnline: true },
   },
+  {
+    // The vehicle-switch road's BLE-only scooter: linked when the rider picks the bike.
+    ownerUserId: '104900',
+    deviceId: '64900',
+    identity: {
+      productKey: 'pTkBle01',
+      mac: 'a4c138649000',
+      name: 'Torvik_9000',
+      deviceSecret: 'S3cr3tSwitch6490',
+      resetCode: 'RST-9000-0049',
+      bleVersion: '1.2.0',
+      firmwareVersion: '2.4.1',
+      protocolVersion: '2.0',
+      deviceType: '1',
+      hasCellular: false,
+    },
+    ownerAuthKey: '49A0B1C2D3E46490',
+    values: { battery: 71, mileage: 49 },
+  },
+  {
+    // The vehicle-switch road's cellular bike: picked while the scooter is linked and locked at once.
+    ownerUserId: '104900',
+    deviceId: '64901',
+    identity: {
+      productKey: 'pTkCel02',
+      mac: 'a4c138649001',
+      name: 'Torvik_9001',
+      deviceSecret: 'S3cr3tSwitch6491',
+      resetCode: 'RST-9001-0049',
+      bleVersion: '1.3.0',
+      firmwareVersion: '3.1.0',
+      protocolVersion: '2.1',
+      deviceType: '2',
+      hasCellular: true,
+    },
+    ownerAuthKey: '49A1B1C2D3E46491',
+    values: { battery: 58, mileage: 901, boxOnline: true },
+  },
 ];
 
 /** A box in stock: known to the cloud, held by no account. */

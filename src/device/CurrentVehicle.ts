@@ -1,7 +1,12 @@
 // The session's current vehicle, the account's vehicle list and the vehicle being added:
-// the device layer writes them here for every screen that learns one of them.
+// the device layer writes them here for every screen that learns one of them. The current
+// vehicle is held whole (kind, IMEI, abilities, share rights) and replaced whole on a
+// switch, so no field of the vehicle the user left stays behind on the one chosen.
 import type { DeviceRecord } from '../foundation/deviceRecord';
-import { vehicleFields } from '../foundation/session';
+import { Logger } from '../foundation/Logger';
+import { session, vehicleFields } from '../foundation/session';
+import { StorageKey } from '../foundation/StorageKey';
+import { StorageUtil } from '../foundation/StorageUtil';
 
 export const CurrentVehicle = {
   setDevice(device: DeviceRecord | null): void {
@@ -51,5 +56,73 @@ export const CurrentVehicle = {
     vehicleFields.socketTipPending = pending;
   },
 };
+
+const TAG = 'CurrentVehicle';
+
+/** The kind the linked box reported of itself, for the vehicle it belongs to. */
+let linkedKind: { deviceId: string; kind: string } | null = null;
+
+function idOf(record: DeviceRecord | null | undefined): string {
+  const id = record?.deviceId;
+  return id === undefined || id === null ? '' : String(id);
+}
+
+/** The current vehicle's record, or null when none is chosen. */
+export function currentVehicle(): Readonly<DeviceRecord> | null {
+  return session.device ?? null;
+}
+
+export function isCurrentVehicle(deviceId: unknown): boolean {
+  const d = session.device;
+  return !!d && d.deviceId !== undefined && d.deviceId !== null && String(d.deviceId) === String(deviceId);
+}
+
+/**
+ * Makes the record the current vehicle, whole. A kind its own box reported over the live
+ * link outranks the list's, for that vehicle only.
+ */
+export function setCurrentVehicle(record: DeviceRecord | null): void {
+  const id = idOf(record);
+  Logger.logTag(TAG, 'current vehicle', id || 'none');
+  if (record && linkedKind && linkedKind.deviceId === id && session.BleIsConnected) record.appType = linkedKind.kind;
+  vehicleFields.device = record;
+  vehicleFields.deviceId = id;
+  vehicleFields.imei = record?.imei === undefined || record.imei === null ? '' : String(record.imei);
+  if (id !== '') StorageUtil.save(StorageKey.DEVICE_ID, id);
+}
+
+/** No vehicle is current any more (the last one was unbound or the list is empty). */
+export function clearCurrentVehicle(): void {
+  Logger.logTag(TAG, 'no current vehicle');
+  CurrentVehicle.clear();
+  linkedKind = null;
+}
+
+/** The linked box told its kind: it holds for its vehicle while the link lasts. Answers whether the record changed. */
+export function setReportedKind(deviceId: unknown, kind: string): boolean {
+  const d = vehicleFields.device;
+  if (!d || !isCurrentVehicle(deviceId)) return false;
+  linkedKind = { deviceId: idOf(d), kind };
+  if (String(d.appType ?? '') === kind) return false;
+  d.appType = kind;
+  return true;
+}
+
+/** The link ended: the list's kind counts again. */
+export function forgetReportedKind(): void {
+  linkedKind = null;
+}
+
+/** The protocol version the vehicle or the cloud gave, on the record of that vehicle only. */
+export function setVehicleProtocolVersion(deviceId: unknown, version: string): void {
+  const d = vehicleFields.device;
+  if (d && isCurrentVehicle(deviceId)) d.protocolVersion = version;
+}
+
+/** The owner's BLE bind as recorded, on the record of that vehicle only. */
+export function setOwnerBindStatus(deviceId: unknown, bound: boolean): void {
+  const d = vehicleFields.device;
+  if (d && isCurrentVehicle(deviceId)) d.ownerBtnBindStatus = bound;
+}
 
 export default CurrentVehicle;

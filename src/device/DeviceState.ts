@@ -106,22 +106,31 @@ export class DeviceState {
     return this.convert(code, def, deviceId, (v) => parseFloat(String(v)));
   }
 
-  getBool(code: string, def?: unknown, deviceId?: unknown): any {
-    return this.getValue(code, def, deviceId);
+  /** The value as a flag: a stored boolean as it is, 1/0 and "true"/"1" texts read so; anything else the default. */
+  getBool(code: string, def = false, deviceId?: unknown): boolean {
+    const value = this.read(code, deviceId);
+    if (typeof value === 'boolean') return value;
+    if (typeof value === 'number') return value === 1 ? true : value === 0 ? false : def;
+    if (typeof value === 'string') return value === 'true' || value === '1' ? true : value === 'false' || value === '0' ? false : def;
+    return def;
   }
 
-  getEnum(code: string, def?: unknown, deviceId?: unknown): any {
-    return this.getValue(code, def, deviceId);
+  /** A stored text or number unchanged; anything else the default. */
+  getEnum<T = undefined>(code: string, def?: T, deviceId?: unknown): string | number | T {
+    const value = this.read(code, deviceId);
+    return typeof value === 'string' || typeof value === 'number' ? value : (def as T);
   }
 
   /** The stored value unchanged; a stored false, 0 or "" is returned, not the default. */
-  getValue(code: string, def?: unknown, deviceId?: unknown): any {
+  getValue(code: string, def?: unknown, deviceId?: unknown): unknown {
     const value = this.read(code, deviceId);
     return value === undefined || value === null ? def : value;
   }
 
-  getStruct(code: string, def: unknown = 0, deviceId?: unknown): any {
-    return this.getValue(code, def, deviceId);
+  /** A stored record of child values; anything else the default. */
+  getStruct<T = number>(code: string, def: T = 0 as T, deviceId?: unknown): KvMap | T {
+    const value = this.read(code, deviceId);
+    return isKvMap(value) ? value : def;
   }
 
   /** Stores one value; listeners hear it when the device is the current one. */

@@ -46,6 +46,15 @@ export const WebSocketClient = {
     manager().subscribe(deviceKey);
   },
 
+  /** fn hears the cloud's answer to the vehicle's subscription; the answer drops the wait. */
+  whenSubscribed(deviceKey: string, fn: () => void): () => void {
+    return manager().whenSubscribed(deviceKey, fn);
+  },
+
+  isOpen(): boolean {
+    return manager().isOpen();
+  },
+
   unsubscribeDevice(deviceKey: string): void {
     log('发起取消订阅', deviceKey);
     manager().sendMessage(JSON.stringify(unsubscribeFrame(getPK(), deviceKey)));

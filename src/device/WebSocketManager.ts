@@ -364,7 +364,44 @@ export class WebSocketManager {
     if (this.requetsMap.delete(msgId)) log('request', msgId, 'dropped; its caller was answered');
   }
 
+  /** Waiters for the cloud's answer to a vehicle's subscription, by device key. */
+  private readonly subscriptionWaiters = new Map<string, (() => void)[]>();
+
+  /**
+   * Calls fn once the cloud has answered a subscription of the vehicle (taken or refused),
+   * so a command sent then finds the channel ready. Answers a function that drops the wait.
+   */
+  whenSubscribed(deviceKey: string, fn: () => void): () => void {
+    const list = this.subscriptionWaiters.get(deviceKey) ?? [];
+    list.push(fn);
+    this.subscriptionWaiters.set(deviceKey, list);
+    return () => {
+      const now = this.subscriptionWaiters.get(deviceKey);
+      if (now)
+        this.subscriptionWaiters.set(
+          deviceKey,
+          now.filter((f) => f !== fn),
+        );
+    };
+  }
+
+  /** The socket is open (it may still be signing in). */
+  isOpen(): boolean {
+    return this.ws !== null && this.ws.readyState === SOCKET_OPEN;
+  }
+
+  private answerSubscriptionWaiters(data: unknown): void {
+    for (const entry of Array.isArray(data) ? data : []) {
+      const key = isRecord(entry) && typeof entry.deviceKey === 'string' ? entry.deviceKey : '';
+      const waiters = this.subscriptionWaiters.get(key);
+      if (!waiters) continue;
+      this.subscriptionWaiters.delete(key);
+      for (const fn of waiters) fn();
+    }
+  }
+
   private onSubscribed(data: unknown): void {
+    this.answerSubscriptionWaiters(data);
     const first = Array.isArray(data) && data.length > 0 ? data[0] : undefined;
     const refused = isRecord(first) && WS_SUB_REFUSED.includes(Number(first.code));
     if (refused) {

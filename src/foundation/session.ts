@@ -245,12 +245,6 @@ export const vehicleFields: Pick<SessionFields, VehicleKey> = record;
 export const linkFields: Pick<SessionFields, LinkKey> = record;
 export const shellFields: Pick<SessionFields, ShellKey> = record;
 
-/**
- * The whole record, writable, for the Home page only until its split routes its writes
- * through the owners; nothing else imports it (the house test holds that).
- */
-export const homeSessionUntilSplit: SessionFields = record;
-
 /** The whole record, writable, for set-up code outside src/ (tests, benches, browser fixtures). */
 export const sessionForSetUp: SessionFields = record;
 

@@ -44,6 +44,8 @@ export class MessageManager {
   checkLastToastTimeout: Timer | null = null;
   checkLastInfoTimeout: Timer | null = null;
   private appStateSub: { remove(): void } | null = null;
+  /** Whether any message is unread, as the message centre's categories last said. */
+  unread = false;
 
   static getInstance(): MessageManager {
     if (!MessageManager.instance) MessageManager.instance = new MessageManager();
@@ -52,7 +54,36 @@ export class MessageManager {
 
   private constructor() {
     // No pop-up may reach a user who has signed out.
-    EventBus.addListener(Emitter.LOGIN_OUT, () => this.cancelQuery());
+    EventBus.addListener(Emitter.LOGIN_OUT, () => {
+      this.cancelQuery();
+      this.setUnread(false);
+    });
+    // A message push or a read mark: the categories say anew whether anything is unread.
+    EventBus.addListener(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, () => this.refreshUnread());
+  }
+
+  /**
+   * Reads the message centre's categories: the one source of the unread bell. A failed
+   * or malformed answer keeps what was known.
+   */
+  refreshUnread(): Promise<boolean> {
+    return new Promise((resolve) => {
+      HttpClient.getEx(ApiPaths.url_message_center_list, undefined, (ok, reply) => {
+        const rows = ok && isRecord(reply) ? reply.data : undefined;
+        if (!Array.isArray(rows)) {
+          this.log('categories not usable; the bell stays', this.unread);
+          resolve(this.unread);
+          return;
+        }
+        this.setUnread(rows.some((row) => isRecord(row) && !row.isRead));
+        resolve(this.unread);
+      });
+    });
+  }
+
+  private setUnread(unread: boolean): void {
+    this.unread = unread;
+    EventBus.emit(Emitter.MY_MESSAGE_UNREAD, unread);
   }
 
   private log(...parts: unknown[]): void {

@@ -70,6 +70,9 @@ beforeEach(async () => {
   AppStateHost.setState('active');
   render(<App />);
   await screen.findByTestId('home-page');
+  // Home asks for the vehicle list as it opens: it is in, and its loading view gone, before a notice arrives.
+  await waitFor(() => expect(session.deviceListData.length).toBeGreaterThan(0));
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   stubShareAnswers();
 });

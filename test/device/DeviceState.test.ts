@@ -43,14 +43,19 @@ describe('getters', () => {
     ['getFloat', undefined, undefined, 0],
     ['getFloat', 'x', 1, NaN],
     ['getBool', false, true, false],
-    ['getBool', undefined, undefined, undefined],
+    ['getBool', undefined, undefined, false],
+    ['getBool', 1, false, true],
+    ['getBool', '0', true, false],
+    ['getBool', 'maybe', true, true],
     ['getEnum', '0', '1', '0'],
     ['getEnum', undefined, '0', '0'],
+    ['getEnum', { a: 1 }, '0', '0'],
     ['getValue', 0, 9, 0],
     ['getValue', '', 'dflt', ''],
     ['getStruct', undefined, undefined, 0],
     ['getStruct', undefined, null, null],
     ['getStruct', { x: [1] }, null, { x: [1] }],
+    ['getStruct', 'no record', null, null],
   ] as const)('%s of %j with default %j gives %j', (getter, stored, def, expected) => {
     if (stored !== undefined) store.getStatus('d1').P = stored;
     const fn = (store as any)[getter].bind(store);
@@ -90,7 +95,7 @@ describe('writers and listeners', () => {
     store.setStatus('d1', 'OpenStatus', true);
     store.setStatus('other', 'OpenStatus', false);
     expect(heard).toEqual([{ OpenStatus: true }]);
-    expect(store.getBool('OpenStatus', null, 'other')).toBe(false);
+    expect(store.getBool('OpenStatus', true, 'other')).toBe(false);
   });
 
   it('onSetStatus merges and notifies only when asked, with the kv map passed in', () => {

@@ -173,7 +173,7 @@ describe('one write reaches the vehicle by the best channel', () => {
     const result = await viaCallback((cb) => TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, { websocket: { tsl: [{ OpenStatus: true }] }, ble }, cb));
     expect(result).toEqual([true, true]);
     expect(vehicle().state.values.power).toBe(true);
-    expect(DeviceState.getInstance().getBool('OpenStatus', null, CEL_ID)).toBe(true);
+    expect(DeviceState.getInstance().getBool('OpenStatus', false, CEL_ID)).toBe(true);
   });
 
   it('for another vehicle, both cloud forms take HTTP, and the model-info polling sees the value', async () => {

@@ -17,8 +17,6 @@ const OWNERS: Record<string, string> = {
   vehicleFields: 'src/device/',
   linkFields: 'src/ble/',
   shellFields: 'src/app/',
-  // Until the Home page's split routes its writes through the owners above.
-  homeSessionUntilSplit: 'src/pages/home/',
 };
 
 /** Writable to set-up code outside src/ only. */
@@ -75,11 +73,11 @@ describe('the writers of the session', () => {
     ['src/ble/LinkState.ts', ['linkFields', 'session'], null],
     ['src/device/CurrentVehicle.ts', ['vehicleFields'], null],
     ['src/foundation/Logger.ts', ['logFields', 'setPlaceholderNote'], null],
-    ['src/pages/home/HomeControl.ts', ['homeSessionUntilSplit'], null],
+    ['src/pages/home/HomeControl.ts', ['session'], null],
+    ['src/pages/home/HomeControl.ts', ['vehicleFields'], 'vehicleFields'],
     ['src/pages/mine/MyControl.ts', ['session', 'SessionFields'], null],
     ['src/pages/mine/MyControl.ts', ['vehicleFields'], 'vehicleFields'],
     ['src/device/DeviceManager.ts', ['linkFields'], 'linkFields'],
-    ['src/pages/mine/MyControl.ts', ['homeSessionUntilSplit'], 'homeSessionUntilSplit'],
     ['src/app/devHooks.ts', ['sessionForSetUp'], 'sessionForSetUp'],
     ['src/pages/mine/MyControl.ts', ['*'], '*'],
   ])('%s taking %j', (file, names, fault) => {

@@ -10,6 +10,7 @@ import { asReply } from './replies';
 
 /** Requests of the newest pop-up, answered by the test. */
 let queries: { params: unknown; answer: ResultCallback }[];
+let categoryReads: ResultCallback[];
 let marks: { body: unknown; answer: ResultCallback }[];
 let lines: string[];
 let shown: ReturnType<typeof vi.fn<ShowPushListener>>;
@@ -27,7 +28,12 @@ beforeEach(() => {
   lines = captureLog();
   queries = [];
   marks = [];
+  categoryReads = [];
   vi.spyOn(HttpClient, 'getEx').mockImplementation((path, params, cb) => {
+    if (path === ApiPaths.url_message_center_list) {
+      categoryReads.push(cb as ResultCallback);
+      return;
+    }
     expect(path).toBe(ApiPaths.url_messageCenter_lastToast);
     queries.push({ params, answer: cb as ResultCallback });
   });
@@ -204,6 +210,48 @@ describe('read marks', () => {
     m().setMessageReadWithId(id, done);
     expect(marks).toHaveLength(0);
     expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe('the unread bell', () => {
+  // Each row: the category list's answer and the bell after it, starting from a ringing bell.
+  it.each<[string, [boolean, string | { code: number; data: unknown }], boolean]>([
+    [
+      'a category with unread messages rings',
+      [
+        true,
+        {
+          code: 200,
+          data: [
+            { eventType: 1, isRead: true },
+            { eventType: 4, isRead: false },
+          ],
+        },
+      ],
+      true,
+    ],
+    ['every category read is plain', [true, { code: 200, data: [{ eventType: 1, isRead: true }] }], false],
+    ['no categories is plain', [true, { code: 200, data: [] }], false],
+    ['a failed read keeps the bell', [false, 'down'], true],
+    ['a list of the wrong shape keeps the bell', [true, { code: 200, data: { isRead: false } }], true],
+  ])('%s, and says so once on the bus', async (_name, [ok, reply], unread) => {
+    const heard: unknown[] = [];
+    const listener = EventBus.addListener(Emitter.MY_MESSAGE_UNREAD, (v: unknown) => heard.push(v));
+    const first = m().refreshUnread();
+    categoryReads[0](true, { code: 200, data: [{ eventType: 2, isRead: false }] });
+    await expect(first).resolves.toBe(true);
+    const next = m().refreshUnread();
+    categoryReads[1](ok, reply);
+    await expect(next).resolves.toBe(unread);
+    listener.remove();
+    expect(heard).toEqual(ok && Array.isArray((reply as { data?: unknown }).data) ? [true, unread] : [true]);
+  });
+
+  it('is read again on a message push and plain after signing out', () => {
+    EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER);
+    expect(categoryReads).toHaveLength(1);
+    EventBus.emit(Emitter.LOGIN_OUT);
+    expect(m().unread).toBe(false);
   });
 });
 

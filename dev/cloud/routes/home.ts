@@ -6,7 +6,7 @@ import { guideStepMedia } from './help';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { Codes, bodyOf, fail, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
 import type { UserRecord } from '../state';
-import { DEMO_USER_ID, type CloudDevice } from './devicesSeed';
+import type { CloudDevice } from './devicesSeed';
 import { lastRideOf } from './tracks';
 
 /** Longest personal-settings text the cloud keeps. */
@@ -17,33 +17,6 @@ const LAST_WARNINGS: Record<string, { zh: string; en: string }> = {
   '2002': { zh: '车辆发生震动', en: 'The vehicle was shaken' },
   '2006': { zh: '电池温度过高', en: 'Battery temperature too high' },
   '62901': { zh: '电芯压差过大', en: 'Cell voltages differ too much' },
-};
-
-interface Hint {
-  messageId: string;
-  category: number;
-  title: { zh: string; en: string };
-  content: { zh: string; en: string };
-  createdAt: number;
-}
-
-const HINTS: Record<string, Hint[]> = {
-  [DEMO_USER_ID]: [
-    {
-      messageId: 'm1001',
-      category: 1,
-      title: { zh: '震动告警', en: 'Shake alarm' },
-      content: { zh: '你的车辆 Torvik 7d41 发生震动，请留意车辆安全。', en: 'Your vehicle Torvik 7d41 was shaken. Please check on it.' },
-      createdAt: Date.UTC(2026, 11, 30, 8, 15),
-    },
-    {
-      messageId: 'm1002',
-      category: 4,
-      title: { zh: '系统通知', en: 'System notice' },
-      content: { zh: '新版本 App 已发布，欢迎体验。', en: 'A new app version is out.' },
-      createdAt: Date.UTC(2026, 11, 29, 18, 0),
-    },
-  ],
 };
 
 const GUIDE_STEPS = [
@@ -93,19 +66,6 @@ export function registerHomeRoutes(ctx: CloudContext): void {
       if (!isDevice(d)) return d;
       const warning = LAST_WARNINGS[d.deviceId];
       return ok(warning ? { name: warning[lang(req)] } : null);
-    },
-  });
-
-  ctx.route({
-    family: 'app',
-    method: 'GET',
-    path: ApiPaths.url_messageCenter_lastInfo,
-    handler: (req, user) => {
-      const asked = text(queryOf(req).userId);
-      if (asked !== '' && asked !== user!.userId) return fail(Codes.FORBIDDEN, say(req, '无权查看该用户的消息', "You may not read another user's messages"));
-      const l = lang(req);
-      const list = (HINTS[user!.userId] ?? []).map((h) => ({ messageId: h.messageId, category: h.category, title: h.title[l], content: h.content[l], createdAt: h.createdAt }));
-      return ok(list);
     },
   });
 

@@ -320,6 +320,26 @@ export function registerMessageRoutes(ctx: CloudContext): void {
   const newestFirst = (a: StoredMessage, b: StoredMessage) => b.ts - a.ts;
   const badCategory = (req: FastifyRequest) => fail(Codes.BAD_REQUEST, say(req, '消息类型错误', 'eventType must be 1 to 4'));
 
+  // Home's hint lines: the newest unread message of each category, newest first; a read
+  // message is no hint any more.
+  ctx.route({
+    family: 'app',
+    method: 'GET',
+    path: ApiPaths.url_messageCenter_lastInfo,
+    handler: (req, user) => {
+      const asked = text(queryOf(req).userId);
+      if (asked !== '' && asked !== user!.userId) return fail(Codes.FORBIDDEN, say(req, '无权查看该用户的消息', "You may not read another user's messages"));
+      const l = lang(req);
+      const unread = mine(user!)
+        .filter((m) => !m.isRead)
+        .sort(newestFirst);
+      const hints = CATEGORIES.map((c) => unread.find((m) => m.eventType === c))
+        .filter((m): m is StoredMessage => m !== undefined)
+        .sort(newestFirst);
+      return ok(hints.map((m) => ({ messageId: m.messageId, category: m.eventType, eventType: m.eventType, title: m.title[l], content: m.content[l], createdAt: m.ts })));
+    },
+  });
+
   ctx.route({
     family: 'app',
     method: 'GET',

@@ -1,11 +1,7 @@
-// The Home tab's page actions: jumps with the share and rights checks, the firmware
-// entry, the status line, the small cloud queries the tab shows, the proximity-unlock
-// distance and the fitting of the battery figure. HomeControl builds on these.
-import { AppConfig } from '../../foundation/AppConfig';
-import { EventBus, Emitter } from '../../foundation/Emitter';
-import { getPK } from '../../foundation/AppUtils';
 import { Logger } from '../../foundation/Logger';
-import { homeSessionUntilSplit as session } from '../../foundation/session';
+import { setIntroGuideShowing } from '../../app/shellState';
+import { LinkState } from '../../ble/LinkState';
+import { session } from '../../foundation/session';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';
@@ -14,8 +10,8 @@ import { BleCmdManager } from '../../ble/BleCmdManager';
 import { DEVICE_TYPE, DeviceManager } from '../../device/DeviceManager';
 import { isRecord } from '../../foundation/guards';
 import { OtaStatusCode, UpgradeManager, type UpgradePlan } from '../../device/UpgradeManager';
-import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient } from '../../net/HttpClient';
+import { HomeTabQueries } from '../../net/HomeTabQueries';
+import { VehicleQueries } from '../../device/VehicleQueries';
 import { TextMeasurer, type MeasureStyle } from '../../platform/TextMeasurer';
 import { screenWidth } from '../../components/GlobalStyles';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
@@ -98,18 +94,18 @@ const PERCENT_STYLE: MeasureStyle = { fontSize: 14, fontWeight: '700' };
 const ONE_LINE = 999;
 
 /** The guide query's tip kind. */
-const GUIDE_TIP_TYPE = 1;
+const _GUIDE_TIP_TYPE = 1;
 
 export class HomeActions extends BaseDeviceControl<HomePageContext> {
   /** Set by unInit: answers that come later change nothing. */
-  protected disposed = false;
+  disposed = false;
   private measureSeq = 0;
   /** The entry being measured for the line, until it is shown. */
   private pendingStatus: HomeStatusEntry | null = null;
   /** The level the last distance write carried. */
   private writtenLevel: number | null = null;
 
-  protected state(): HomePageState {
+  state(): HomePageState {
     return this.mContext.state;
   }
 
@@ -221,7 +217,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
   /** Opens the route only while the user still holds the vehicle; a withdrawn share opens its dialog. */
   checkDeviceToNavigate(route: HomeRoute): void {
     const device = this.getDevice();
-    HttpClient.getEx(ApiPaths.url_deviceBindShareCheck, { deviceKey: device?.deviceKey ?? '', pk: getPK() }, (ok, reply) => {
+    VehicleQueries.shareHeld(device, (ok, reply) => {
       if (this.disposed) return;
       if (!ok) {
         this.toast(String(reply ?? ''));
@@ -355,12 +351,12 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
   // ---- cloud queries the tab shows ----
 
   getMessageCenterLastInfo(): void {
-    HttpClient.getEx(ApiPaths.url_messageCenter_lastInfo, { userId: session.userId }, (ok, reply) => {
+    HomeTabQueries.messageHints((ok, reply) => {
       if (!ok || this.disposed) return;
       const data = isRecord(reply) ? reply.data : undefined;
+      // The hints are lines to show; whether anything is unread is the message manager's to say.
       if (Array.isArray(data) && data.length > 0) {
         this.setState(tipListsOf(data));
-        EventBus.emit(Emitter.MY_MESSAGE_UNREAD, true);
         return;
       }
       if (data !== undefined && data !== null && !Array.isArray(data)) {
@@ -368,12 +364,11 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
         return;
       }
       this.setState({ tipDataList: null, tipDataContentList: null });
-      EventBus.emit(Emitter.MY_MESSAGE_UNREAD, false);
     });
   }
 
   getAlarmStatus(deviceId: unknown): void {
-    HttpClient.getEx(ApiPaths.url_lastWarningAlarmInfo, { deviceId }, (ok, reply) => {
+    VehicleQueries.lastWarning(deviceId, (ok, reply) => {
       this.hideLoading();
       if (this.disposed) return;
       if (!ok) {
@@ -387,7 +382,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
   }
 
   getPersonaliseInfo(): void {
-    HttpClient.getEx(ApiPaths.url_getPersonaliseInfo, {}, (ok, reply) => {
+    HomeTabQueries.personalSettings((ok, reply) => {
       if (this.disposed) return;
       if (!ok) {
         this.toast(String(reply ?? ''));
@@ -411,21 +406,23 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
     });
   }
 
+  /** Stores the settings; the tab shows the stored share key without reading it back. */
   postPersonaliseInfo(settings: Record<string, unknown>): void {
-    HttpClient.postEx(ApiPaths.url_savePersonaliseInfo, { confContent: JSON.stringify(settings) }, (ok, reply) => {
-      if (ok) EventBus.emit(Emitter.HOME_PERSONALISE);
-      else if (!this.disposed) this.toast(String(reply ?? ''));
+    HomeTabQueries.savePersonalSettings(settings, (ok, reply) => {
+      if (this.disposed) return;
+      if (ok) this.setState({ showShareKey: settings.shareKey === true || settings.shareKey === 'true' });
+      else this.toast(String(reply ?? ''));
     });
   }
 
   getNoviceGuidance(): void {
     StorageUtil.save(StorageKey.HAS_SHOW_NOVICE_GUIDANCE, true);
-    HttpClient.asyncGetEx(ApiPaths.url_getNoviceGuidance, { tipType: GUIDE_TIP_TYPE, flag: AppConfig.updateFlag }).then(
+    HomeTabQueries.guide().then(
       (reply) => {
         const list: unknown = reply.data;
         if (this.disposed || !Array.isArray(list) || list.length === 0) return;
         this.setState({ guidanceList: list, showIntroModal: true });
-        session.introGuideShowing = true;
+        setIntroGuideShowing(true);
       },
       (message: unknown) => {
         if (!this.disposed) this.toast(String(message ?? ''));
@@ -454,7 +451,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
 
   /** Writes the chosen distance; the answer comes back through setRssiResponse. */
   setRssi(done?: () => void): void {
-    session.currentSetRssiControl = this;
+    LinkState.setRssiAsker(this);
     if (session.BluetoothManager == null || session.BleIsConnected !== true) {
       this.toast(translate('hidConnectBleTips1'));
       return;
@@ -462,8 +459,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
     const level = Math.round(this.state().value ?? rssiValueOf(session.rssiLevel));
     this.log('setRssi', level);
     this.writtenLevel = -level;
-    session.currentPackId = session.belPackId + 1;
-    session.currentCMD = Z_BLE_CMD_GET_RSSI_LEVEL_WRITE;
+    LinkState.expectAnswer(Z_BLE_CMD_GET_RSSI_LEVEL_WRITE);
     BleCmdManager.bleSetRssi(-level);
     done?.();
   }
@@ -475,7 +471,7 @@ export class HomeActions extends BaseDeviceControl<HomePageContext> {
     const item = frame ? frame['1'] : undefined;
     if (isRecord(item) && item.data === 0) {
       // The session takes the level the vehicle accepted, not the slider's raw value.
-      if (this.writtenLevel !== null) session.rssiLevel = this.writtenLevel;
+      if (this.writtenLevel !== null) LinkState.setRssiLevel(this.writtenLevel);
       this.toast(translate('Success'));
     } else {
       this.toast(translate('HIDFailure'));

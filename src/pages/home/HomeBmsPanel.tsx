@@ -4,7 +4,7 @@
 import React from 'react';
 import { Image, ImageBackground, Pressable, Text, View } from 'react-native';
 import BatteryInfoStyles from '../../components/battery/BatteryInfoStyles';
-import { ChargingAnimation } from '../../components/home/homeAnimations';
+import { ChargingAnimation } from './homeAnimations';
 import LottieView from '../../components/loading/LottieView';
 import { Model } from '../../device/BmsManager';
 import { isRecord } from '../../foundation/guards';

@@ -2,40 +2,34 @@
 // vehicle's live reports, sends the four vehicle commands and owns the tab's
 // subscriptions. Jumps, cloud queries and the status line live in HomeActions; this
 // class adds the lifecycle, the commands and the cloud state loads.
+import { KnownValues } from '../../device/knownValues';
+import { lockRefusal, offlineRefusal } from '../../device/commandRefusals';
+import { commandWaitText } from '../../device/commandWait';
 import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
-import { homeSessionUntilSplit as session } from '../../foundation/session';
+import { session } from '../../foundation/session';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';
-import { NetConfig } from '../../foundation/NetConfig';
 import { DeviceAbilityManager } from '../../device/DeviceAbilityManager';
-import { commandWaitText } from '../../device/commandWait';
 import { DeviceManager } from '../../device/DeviceManager';
-import { lockRefusal, offlineRefusal } from '../../device/commandRefusals';
-import { KnownValues } from '../../device/knownValues';
+import { setVehicleProtocolVersion } from '../../device/CurrentVehicle';
+import { VehicleQueries } from '../../device/VehicleQueries';
 import { isRecord } from '../../foundation/guards';
 import { OtaManager } from '../../device/OtaManager';
 import { TslControl } from '../../device/TslControl';
 import { TSL_CODE } from '../../device/TslDefinition';
 import { UpgradeManager } from '../../device/UpgradeManager';
-import { ApiPaths } from '../../net/ApiPaths';
 import { AppManager } from '../../net/AppManager';
-import { HttpClient, isApiSuccess } from '../../net/HttpClient';
+import { isApiSuccess } from '../../net/HttpClient';
 import { MessageManager } from '../../net/MessageManager';
 import { HomeActions, type HomePageContext } from './HomeActions';
-import * as C from '../../foundation/BleCmd';
-import { base64ToBytes } from '../../platform/ble/base64';
-import { AddDeviceBleHelper } from '../../ble/AddDeviceBleHelper';
-import { isApiSuccess as replyOk, isTransportFailure } from '../../net/HttpClient';
-import { LinkStep, setConnectStatus, getConnectStatus as linkStep } from '../../device/BleBindType';
-import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
-import { bleManager, checkStopConnectBle, dropStaleConnection, existingBleManager, startLinkAttempt, stopLinkAttempt, type LinkAttempt } from './homeLinkAttempt';
-import { sessionCipherOf, asText } from './homeBleValues';
+import { HomeBind } from './homeBind';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
 import { createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
 import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
-import { MODEL_INFO_FIELDS, PROTOCOL_VERSION_CODE, REPORT_COPY_LIST, batteryColorOf, bmsPatchOf, hasValue, truthy, wholeMileage } from './homeValues';
+import { MODEL_INFO_FIELDS, PROTOCOL_VERSION_CODE, REPORT_COPY_LIST, batteryColorOf, bmsPatchOf, hasValue, truthy } from './homeValues';
+import { shownValue } from '../../device/liveValues';
 
 export {
   BleBIndType,
@@ -48,23 +42,15 @@ export {
 } from '../../device/BleBindType';
 export type { HomePageContext } from './HomeActions';
 
-/** The peripheral a bind connects to: its advertised name, its BLE id and the cloud's device id. */
-export interface BindPeripheral {
-  name: string;
-  id: string;
-  deviceId: string;
-}
-
-/** The random is asked for this long after the bind connection is up. */
-const BIND_RANDOM_DELAY_MS = 200;
-/** A bind link lost before the bind was done ends the bind this much later. */
-const BIND_DROP_END_MS = 1000;
-const BIND_DIALOG_CLOSE_MS = 200;
+export type { BindPeripheral } from './homeBind';
+import type { BindPeripheral } from './homeBind';
 
 /** A thing-model reply that carries an upgrade in progress. */
 const UPGRADING = '1';
 /** The refresh push links again this much later while a current device is chosen. */
 const REFRESH_RELINK_DELAY_MS = 3000;
+/** The last pop-up message is asked this long after the device list answered. */
+const LAST_TOAST_DELAY_MS = 200;
 /** The app-update prompt opens this much after it was scheduled. */
 const UPGRADE_PROMPT_DELAY_MS = 3000;
 
@@ -78,6 +64,7 @@ export class HomeControl extends HomeActions {
 
   private languageSettingSuccess: Subscription | null = null;
   private readonly subscriptions: Subscription[] = [];
+  readonly bind: HomeBind = new HomeBind(this);
 
   constructor(page: HomePageContext) {
     super(page);
@@ -101,7 +88,6 @@ export class HomeControl extends HomeActions {
     super.init();
     this.disposed = false;
     this.getSsiLevelValue();
-    this.getPersonaliseInfo();
     this.subscriptions.push(
       EventBus.addListener(Emitter.MAP_LOOKCAR, () => this.lookCarAction()),
       EventBus.addListener(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, () => this.getMessageCenterLastInfo()),
@@ -111,8 +97,6 @@ export class HomeControl extends HomeActions {
     );
     this.languageSettingSuccess = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, () => this.presentCurrentStatus(true));
     // Sign-in already bound the push account, so the push binding is not started here.
-    this.getMessageCenterLastInfo();
-    MessageManager.getInstance().checkLastToast(200);
     StorageUtil.loaddata(StorageKey.MY_Virtual_ITEM, (value) => {
       this.log('virtual item', value === '' ? 'none' : 'stored');
       if (!this.disposed) this.setState({ virtualItem: value ?? '' });
@@ -120,6 +104,21 @@ export class HomeControl extends HomeActions {
     StorageUtil.loaddata(StorageKey.SHOULD_AGREE_NEW_PROTOCOL, (value) => {
       this.log('new agreement to agree', value);
       if (!this.disposed && value !== '' && value === true) this.setState({ showProtocolDialog: true });
+    });
+  }
+
+  /**
+   * What the tab shows beside the vehicle, asked once the device list has answered so
+   * the vehicle's own requests go first: personal settings, the last pop-up message and
+   * the first-use guide where the page draws it.
+   */
+  loadAfterList(withGuide: boolean): void {
+    this.getPersonaliseInfo();
+    MessageManager.getInstance().checkLastToast(LAST_TOAST_DELAY_MS);
+    if (!withGuide) return;
+    StorageUtil.loaddata(StorageKey.HAS_SHOW_NOVICE_GUIDANCE, (v) => {
+      // The guide holds the tab bar while it shows.
+      if (!this.disposed && (v === '' || v === false || v === undefined || v === null)) this.getNoviceGuidance();
     });
   }
 
@@ -181,16 +180,16 @@ export class HomeControl extends HomeActions {
     if (!kv) return;
 
     const patch: Record<string, unknown> = {};
+    // The status store took the values already; the page shows them as they read.
     for (const [code, field] of REPORT_COPY_LIST) {
-      if (Object.prototype.hasOwnProperty.call(kv, code)) patch[field] = kv[code];
+      if (Object.prototype.hasOwnProperty.call(kv, code)) patch[field] = shownValue(code, kv[code]);
     }
     if (Object.prototype.hasOwnProperty.call(kv, TSL_CODE.REMAINING_BATTERY_POWER)) {
-      const power = kv[TSL_CODE.REMAINING_BATTERY_POWER];
+      const power = shownValue(TSL_CODE.REMAINING_BATTERY_POWER, kv[TSL_CODE.REMAINING_BATTERY_POWER]);
       patch.RemainingBatteryPower = power;
       patch.batteryColor = batteryColorOf(power);
       this.fitBatteryFigure(power);
     }
-    if ('allMileage' in patch) patch.allMileage = wholeMileage(patch.allMileage);
     if ('allMileage' in patch || 'RemainingBatteryPower' in patch) KnownValues.fresh(session.device?.deviceId);
     this.applyLost('lost' in patch ? truthy(patch.lost) : truthy(this.state().lost));
     this.setState(patch);
@@ -220,6 +219,11 @@ export class HomeControl extends HomeActions {
       return false;
     }
     if (s.isBmsDevice) return false;
+    // The vehicle on screen is not yet the one the state and the link belong to.
+    if (s.switchingVehicle) {
+      this.toast(translate('homeSwitchingVehicle'));
+      return false;
+    }
     if (UpgradeManager.getInstance().isCurrentUpgrading()) return false;
     if (!DeviceAbilityManager.isSupportCallService() && String(s.UpgradeStatus) === UPGRADING) {
       this.toast(translate('firmwareUpgradeInProgress'));
@@ -329,7 +333,7 @@ export class HomeControl extends HomeActions {
   // ---- cloud state ----
 
   /** The current vehicle's last thing-model values into the page. */
-  modelInfo(device: DeviceRecord | null = session.device): void {
+  modelInfo(device: DeviceRecord | null = session.device, done?: () => void): void {
     this.log('modelInfo', device?.deviceId);
     if (!device) return;
     const requested = device.deviceId;
@@ -339,6 +343,7 @@ export class HomeControl extends HomeActions {
         this.log('device changed, model info dropped', requested);
         return;
       }
+      done?.();
       if (!ok) {
         this.toast(String(reply ?? ''));
         KnownValues.failed();
@@ -356,7 +361,7 @@ export class HomeControl extends HomeActions {
       if (!isRecord(item) || typeof item.code !== 'string') continue;
       const value = item.attributeValue;
       if (item.code === PROTOCOL_VERSION_CODE) {
-        device.protocolVersion = hasValue(value) ? String(value) : '';
+        setVehicleProtocolVersion(device.deviceId, hasValue(value) ? String(value) : '');
         this.checkNeedUpgradeApp();
         continue;
       }
@@ -365,13 +370,15 @@ export class HomeControl extends HomeActions {
       const [code, field, fallback] = hit;
       const v = value === undefined || value === null ? fallback : value;
       switch (code) {
-        case TSL_CODE.REMAINING_BATTERY_POWER:
-          patch[field] = v;
-          patch.batteryColor = batteryColorOf(v);
-          this.fitBatteryFigure(v);
+        case TSL_CODE.REMAINING_BATTERY_POWER: {
+          const power = shownValue(code, v);
+          patch[field] = power;
+          patch.batteryColor = batteryColorOf(power);
+          this.fitBatteryFigure(power);
           break;
+        }
         case TSL_CODE.TOTAL_MILEAGE:
-          patch[field] = wholeMileage(v);
+          patch[field] = shownValue(code, v);
           break;
         case TSL_CODE.UPGRADE_STATUS:
           if (DeviceManager.checkCurrentIsOnlyBleFromDevice(device)) {
@@ -428,7 +435,7 @@ export class HomeControl extends HomeActions {
   getLastSignalTrack(): void {
     const params = { deviceId: session.deviceId };
     this.log('getLastSignalTrack', params);
-    HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_lastSignalTrack, params).then((reply) => {
+    VehicleQueries.lastRide(params.deviceId).then((reply) => {
       this.log('last ride answered', isApiSuccess(reply));
       if (this.disposed || !isApiSuccess(reply)) return;
       const data: unknown = reply.data;
@@ -495,297 +502,54 @@ export class HomeControl extends HomeActions {
 
   // ---- BLE bind of a vehicle bound in the cloud but not yet on its box ----
 
-  /** The bind connection is being made. */
-  bindConnecting = false;
-  private bindAttempt: LinkAttempt | null = null;
-  private bindDropTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Packet id of our bind write; only its answer counts. */
-  private bindAuthPacketId: number | null = null;
-  /** The owner's bind is recorded in the cloud for the running bind. */
-  private bindRecorded = false;
-  /** A reported device type waits for the owner's bind to be recorded before it is relayed. */
-  private typeRelayPending = false;
-  /** The link is dropped on purpose after a failed bind: its loss says nothing more. */
-  private quietDrop = false;
-
-  private cancelBindDropTimer(): void {
-    if (this.bindDropTimer !== null) {
-      clearTimeout(this.bindDropTimer);
-      this.timeoutSet.delete(this.bindDropTimer);
-      this.bindDropTimer = null;
-    }
-  }
-
-  private setBindState(on: boolean): void {
-    session.isBleBindState = on;
-    this.setState({ isBleBindState: on });
-  }
+  // ---- BLE bind of a vehicle bound in the cloud but not yet on its box (homeBind) ----
 
   chooseItem(peripheral: BindPeripheral): void {
-    this.cancelBindDropTimer();
-    session.isBleBindState = true;
-    this.mContext.startLoadingBle?.();
-    this.setState({ isBleBindState: true });
-    bleManager().getBleState((answer) => {
-      if (this.disposed) return;
-      if (answer === 'PoweredOn') {
-        this.conecteBle(peripheral);
-        return;
-      }
-      this.mContext.stopLoadingBle?.();
-      this.setBindState(false);
-      existingBleManager()?.stopScan();
-      session.toast(translate('bluetoothOffTip'));
-    });
+    this.bind.chooseItem(peripheral);
   }
 
-  /** The Home page found the vehicle waiting for its owner: bind it. */
   bindLinkByBle(peripheral: BindPeripheral): void {
-    this.conecteBle(peripheral);
+    this.bind.bindLinkByBle(peripheral);
   }
 
   conecteBle(peripheral: BindPeripheral): void {
-    this.cancelBindDropTimer();
-    const mgr = bleManager();
-    stopLinkAttempt();
-    const attempt = startLinkAttempt();
-    attempt.linkedId = peripheral.id;
-    this.bindAttempt = attempt;
-    this.bindAuthPacketId = null;
-    this.bindRecorded = false;
-    this.typeRelayPending = false;
-    this.quietDrop = false;
-    this.bindConnecting = true;
-    this.setState({ belName: peripheral.name, deviceId: peripheral.deviceId, deviceMac: peripheral.id });
-    setConnectStatus(LinkStep.CONNECTING);
-    this.setBindState(true);
-    this.log('bind connect', peripheral.id);
-    mgr.connect(peripheral.id).then(
-      (d) => {
-        if (this.disposed) return;
-        if (checkStopConnectBle(attempt)) {
-          dropStaleConnection(d.id);
-          return;
-        }
-        this.log('bind connected');
-        this.setTimeout(() => {
-          if (!checkStopConnectBle(attempt)) AddDeviceBleHelper.requestDeviceRandomByBLE();
-        }, BIND_RANDOM_DELAY_MS);
-        this.bindConnecting = false;
-        EasyLoadingWithCancle.dismiss();
-      },
-      (e: unknown) => {
-        if (this.disposed || checkStopConnectBle(attempt)) return;
-        this.log('bind connect failed', peripheral.id, peripheral.name, isRecord(e) ? e.errorCode : '');
-        existingBleManager()?.cancelAllConnection();
-        session.toast(translate('BindBleErrorTip'));
-        this.mContext.stopLoadingBle?.();
-        this.setBindState(false);
-        setConnectStatus(LinkStep.IDLE);
-        this.setTimeout(() => {
-          this.bindConnecting = false;
-          EasyLoadingWithCancle.dismiss();
-        }, BIND_DIALOG_CLOSE_MS);
-      },
-    );
+    this.bind.conecteBle(peripheral);
   }
 
-  /** The box's identity reply on the bind link. */
   homeBindBoxInfo(reply: unknown): void {
-    if (this.disposed) return;
-    const item = (id: number) => (isRecord(reply) && isRecord(reply[String(id)]) ? (reply[String(id)] as { data?: unknown }) : undefined);
-    const mac = item(C.Z_BLE_CMD_BOX_MAC);
-    if (mac) {
-      this.log('box MAC reported');
-      this.setState({ dk: asText(mac.data) });
-    }
-    if (item(C.Z_BLE_CMD_BOX_VERSION)) this.log('box version reported');
-    const pk = item(C.Z_BLE_CMD_BOX_PK);
-    if (pk) {
-      this.log('box product key reported');
-      this.setState({ pk: asText(pk.data) });
-    }
-    const random = item(C.Z_BLE_CMD_BOX_RANDOM);
-    if (random) {
-      this.log('box random reported');
-      this.setState({ random: asText(random.data) });
-      setConnectStatus(LinkStep.CONNECTING);
-      this.bindDevice();
-    }
+    this.bind.homeBindBoxInfo(reply);
   }
 
   bindDevice(): void {
-    session.currentCMD = '';
-    const pwd = AddDeviceBleHelper.randomString();
-    const authCode = AddDeviceBleHelper.randomString();
-    this.setState({ authCode, pwd });
-    const s = this.state();
-    this.requestBindData({ authCode: s.authCode ?? '', pk: s.pk ?? '', random: s.random, pwd: s.pwd ?? '', dk: s.dk ?? '' });
+    this.bind.bindDevice();
   }
 
   requestBindData(values: { pwd: string; pk: string; random: string; dk: string; authCode: string }): void {
-    const body = { pwd: values.pwd, pk: values.pk, random: values.random, dk: values.dk, bindingCode: values.authCode };
-    const attempt = this.bindAttempt;
-    HttpClient.post(NetConfig.baseDeviceUrl, ApiPaths.url_updateDataEncryption, body).then((reply) => {
-      if (this.disposed || checkStopConnectBle(attempt)) return;
-      if (replyOk(reply) && typeof reply.data === 'string' && reply.data !== '') {
-        let value: Uint8Array;
-        try {
-          value = base64ToBytes(reply.data);
-        } catch {
-          this.log('bind value is not Base64');
-          session.toast(translate('networkerror'));
-          existingBleManager()?.cancelAllConnection();
-          return;
-        }
-        this.bindDeviceInfo(values.authCode, value);
-        return;
-      }
-      const text = isRecord(reply) && !isTransportFailure(reply) && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : translate('networkerror');
-      session.toast(text);
-      existingBleManager()?.cancelAllConnection();
-    });
+    this.bind.requestBindData(values);
   }
 
   bindDeviceInfo(authCode: string, value: Uint8Array): void {
-    session.currentPackId = session.belPackId + 1;
-    session.currentCMD = C.Z_BLE_CMD_TYPE_AUTH;
-    this.log('bind write, value of', value.length, 'bytes');
-    AddDeviceBleHelper.requestAuthTypeByBLE(authCode, value);
-    this.bindAuthPacketId = session.belPackId;
+    this.bind.bindDeviceInfo(authCode, value);
   }
 
   authCmd(authKey: string, secret: string | Uint8Array): void {
-    session.currentPackId = session.belPackId + 1;
-    session.currentCMD = C.Z_BLE_CMD_TYPE_AUTH;
-    AddDeviceBleHelper.requestAuthLoginByBLE(authKey, secret);
-    this.bindAuthPacketId = session.belPackId;
-  }
-
-  /** The bind ends as failed: an unrecorded or refused bind is no bind. */
-  private failBind(): void {
-    this.log('bind failed');
-    session.toast(translate('BindBleErrorTip'));
-    this.mContext.stopLoadingBle?.();
-    this.setBindState(false);
-    this.setState({ isConnected: false });
-    setConnectStatus(LinkStep.IDLE);
-    this.quietDrop = true;
-    session.bleAESEncrypt = '';
-    stopLinkAttempt();
+    this.bind.authCmd(authKey, secret);
   }
 
   homeBindAuth(reply: unknown): void {
-    if (this.disposed) return;
-    const r = isRecord(reply) ? reply : {};
-    if (this.bindAuthPacketId === null || Number(r.packetID) !== this.bindAuthPacketId) {
-      this.log('bind answer to no request of ours ignored');
-      return;
-    }
-    this.bindAuthPacketId = null;
-    session.currentCMD = '';
-    session.currentPackId = '';
-    const result = isRecord(r[String(C.Z_BLE_CMD_AUTH_RESULT)]) ? (r[String(C.Z_BLE_CMD_AUTH_RESULT)] as { data?: unknown }).data : undefined;
-    const s = this.state();
-    const cipher = result !== undefined && Number(result) === 0 ? sessionCipherOf(s.pwd ?? '', s.random) : null;
-    if (!cipher) {
-      this.failBind();
-      return;
-    }
-    session.bleAESEncrypt = cipher;
-    setConnectStatus(LinkStep.AUTH_ACCEPTED);
-    const attempt = this.bindAttempt;
-    DeviceManager.updateOwnerBtnBindStatus(
-      s.deviceId,
-      true,
-      () => {
-        if (this.disposed || checkStopConnectBle(attempt)) return;
-        this.bindRecorded = true;
-        setConnectStatus(LinkStep.BIND_COMPLETE);
-        if (this.typeRelayPending) {
-          this.typeRelayPending = false;
-          this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_DEVICE_TYPE, value: this.state().appType });
-          return;
-        }
-        AddDeviceBleHelper.requestDeviceTypeByBLE((code, items) => {
-          if (this.disposed || checkStopConnectBle(attempt)) return;
-          const el = isRecord(items) && isRecord(items[String(C.Z_BLE_CMD_DEVICE_TYPE)]) ? (items[String(C.Z_BLE_CMD_DEVICE_TYPE)] as { data?: unknown }) : null;
-          if (code !== 0 || !el) {
-            this.log('device type read failed', code);
-            this.endBind();
-            return;
-          }
-          const type = asText(el.data);
-          this.setState({ appType: type });
-          this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_DEVICE_TYPE, value: type });
-        });
-      },
-      () => {
-        if (!this.disposed && !checkStopConnectBle(attempt)) this.failBind();
-      },
-    );
+    this.bind.homeBindAuth(reply);
   }
 
   homeBindReport(frame: unknown): void {
-    if (this.disposed) return;
-    const f = isRecord(frame) ? frame : {};
-    const el = isRecord(f[String(C.Z_BLE_CMD_DEVICE_TYPE)]) ? (f[String(C.Z_BLE_CMD_DEVICE_TYPE)] as { data?: unknown }) : null;
-    if (!el) return;
-    if (this.bindRecorded) setConnectStatus(LinkStep.TYPE_REPORTED);
-    this.setState({ appType: asText(el.data) }, () => {
-      if (this.bindRecorded) this.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_DEVICE_TYPE, value: this.state().appType });
-      else this.typeRelayPending = true;
-    });
+    this.bind.homeBindReport(frame);
   }
 
   homeBindBleDisconnection(_event: unknown): void {
-    session.bleAESEncrypt = '';
-    this.bindAuthPacketId = null;
-    const step = linkStep();
-    if (this.quietDrop) {
-      this.quietDrop = false;
-      setConnectStatus(LinkStep.IDLE);
-      return;
-    }
-    if (step === LinkStep.BIND_COMPLETE) {
-      // A drop after the bind was recorded but before it ended still ends it.
-      if (session.isBleBindState) this.endBind(false);
-      return;
-    }
-    setConnectStatus(LinkStep.IDLE);
-    if (step === LinkStep.CONNECTING || step === LinkStep.AUTH_ACCEPTED) {
-      this.cancelBindDropTimer();
-      this.bindDropTimer = this.setTimeout(() => {
-        this.bindDropTimer = null;
-        this.mContext.stopLoadingBle?.();
-        this.setState({ isBleBindState: false, isConnected: false, isBLEAgainConnect: true, isNetWeekLinkBLECar: true });
-        session.isBleBindState = false;
-      }, BIND_DROP_END_MS);
-      return;
-    }
-    if (step === LinkStep.TYPE_REPORTED) return;
-    this.toast(translate('Bluetoothisdisconnected'));
+    this.bind.homeBindBleDisconnection(_event);
   }
 
-  /** The bind's relay of the vehicle's device type; then the bind ends. */
-  reportBLEInfo(type: string, subtype: string, kv: { id: number; value: unknown }): void {
-    const s = this.state();
-    const record = { ticket: '', productKey: s.pk ?? '', deviceKey: session.imei, type, subtype, createdAt: Date.now(), data: { kv } };
-    HttpClient.post(NetConfig.baseDeviceUrl, ApiPaths.url_DeviceReportBLEData, record).then((reply) => {
-      this.log('bind relay answered', replyOk(reply));
-      if (!this.disposed) this.endBind();
-    });
-  }
-
-  private endBind(reload = true): void {
-    this.mContext.stopLoadingBle?.();
-    this.setBindState(false);
-    const mgr = existingBleManager();
-    const done = () => {
-      if (!this.disposed && reload) this.mContext._onRefreshData?.();
-    };
-    if (mgr) mgr.cancelAllConnection(() => done());
-    else done();
+  reportBLEInfo(_type: string, _subtype: string, kv: { id: number; value: unknown }): void {
+    this.bind.reportBLEInfo(_type, _subtype, kv);
   }
 
   setCurrentDevice(device: DeviceRecord | null | undefined): void {

@@ -7,7 +7,7 @@ import CommonDialog from '../../components/dialogs/CommonDialog';
 import PictureDialog from '../../components/dialogs/PictureDialog';
 import { FirmwareTipsView } from '../../components/firmware';
 import { HidConnectTipsDialog, HidDistanceDialog } from '../../components/hid';
-import DeviceChooserDialog from '../../components/home/DeviceChooserDialog';
+import DeviceChooserDialog from './DeviceChooserDialog';
 import AppUpgradeView from '../../components/upgrade/AppUpgradeView';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';

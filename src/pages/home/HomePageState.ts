@@ -163,6 +163,8 @@ export interface HomePageState {
   ControlVersion?: unknown;
   /** Auto-lock switch as the cloud last read it. */
   onoffAutolock?: boolean;
+  /** A vehicle was just chosen: commands wait for its state and for the last link to go. */
+  switchingVehicle?: boolean;
 }
 
 export function createHomePageState(): HomePageState {

@@ -87,20 +87,23 @@ type PanelInputs = Pick<
   | 'animatedCloseLock'
   | 'powerSlider'
   | 'animatedOpenLookCar'
+  | 'switchingVehicle'
 >;
 
 export function panelLook(device: DeviceRecord | null | undefined, s: PanelInputs): PanelLook {
   const share = isOwnerRecord(device);
   const on = s.powerState === true && !s.lost;
+  // Held while a newly chosen vehicle's state is read: a press now would act on the last one.
+  const held = s.switchingVehicle === true;
   return {
     leftTile: share ? 'share' : 'findCar',
-    leftTileDisabled: share && s.lost,
+    leftTileDisabled: (share && s.lost) || held,
     lockPicture: s.powerState || s.lost ? 'unavailable' : s.lockState ? 'locked' : 'unlocked',
-    lockDisabled: s.lost,
+    lockDisabled: s.lost || held,
     powerBackground: on ? 'on' : 'off',
     sliderValue: s.lost ? 0 : s.powerSlider,
     // During the find-car search the slider still moves: its release is refused with a word to wait.
-    sliderDisabled: s.lost || (s.animatedState && !s.animatedOpenLookCar),
+    sliderDisabled: s.lost || (s.animatedState && !s.animatedOpenLookCar) || held,
     thumbIcon: s.lost ? 'disabled' : s.powerState ? 'powerOff' : 'powerOn',
     powerAnimation: s.animatedOpenPower || s.animatedClosePower,
     lockAnimation: s.animatedOpenLock || s.animatedCloseLock,

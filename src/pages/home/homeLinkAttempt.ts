@@ -1,8 +1,9 @@
 // Bookkeeping of the running BLE link attempt, shared by the Home page's link and the
 // controller's bind link: a new attempt abandons the last, and every later step of an
 // attempt asks whether it was abandoned before it acts.
+import { LinkState } from '../../ble/LinkState';
 import { Logger } from '../../foundation/Logger';
-import { homeSessionUntilSplit as session } from '../../foundation/session';
+import { session } from '../../foundation/session';
 import BluetoothManager from '../../ble/BluetoothManager';
 
 const TAG = 'HomeLink';
@@ -28,7 +29,7 @@ export function bleManager(): BluetoothManager {
   const have = existingBleManager();
   if (have) return have;
   const made = new BluetoothManager();
-  session.BluetoothManager = made;
+  LinkState.setLink(made);
   return made;
 }
 
@@ -62,11 +63,12 @@ export function checkStopConnectBle(attempt: LinkAttempt | null | undefined): bo
   return false;
 }
 
-/** Abandons the running attempt and drops every BLE connection. */
-export function stopLinkAttempt(): void {
+/** Abandons the running attempt and drops every BLE connection; onDropped hears when they are gone. */
+export function stopLinkAttempt(onDropped?: () => void): void {
   Logger.logTag(TAG, 'link attempt stopped');
   const mgr = existingBleManager();
-  mgr?.cancelAllConnection();
+  if (mgr) mgr.cancelAllConnection(() => onDropped?.());
+  else onDropped?.();
   mgr?.stopScan();
   if (current) current.isStop = true;
   clearLinkTimers();

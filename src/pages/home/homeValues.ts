@@ -13,7 +13,7 @@ export const RIDING_STATUS_CODE = 'RidingStatus';
 
 type Field = keyof HomePageState;
 
-/** Websocket report codes copied into the page, in this order, values unchanged. */
+/** Websocket report codes copied into the page, in this order, each as it is shown. */
 export const REPORT_COPY_LIST: readonly (readonly [string, Field])[] = [
   [TSL_CODE.OPEN_STATUS, 'powerState'],
   [TSL_CODE.CHARGE_STATUS, 'ChargeStatus'],
@@ -64,12 +64,6 @@ export function hasValue(v: unknown): boolean {
 export function batteryColorOf(value: unknown): string {
   const n = Number.parseInt(String(value), 10);
   return Number.isFinite(n) && n < LOW_POWER_THRESHOLD ? LOW_BATTERY_COLOR : NORMAL_BATTERY_COLOR;
-}
-
-/** Total mileage as shown: whole kilometres, rounded down. */
-export function wholeMileage(value: unknown): number | string {
-  const n = typeof value === 'number' ? value : Number.parseFloat(String(value));
-  return Number.isFinite(n) ? Math.floor(n) : '--';
 }
 
 /** A flag the cloud may send as a boolean, a number or a text. */

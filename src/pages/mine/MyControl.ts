@@ -17,6 +17,7 @@ import { UpgradeManager } from '../../device/UpgradeManager';
 import { AccountManager } from '../../net/AccountManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient } from '../../net/HttpClient';
+import { MessageManager } from '../../net/MessageManager';
 import UploadManager from '../../net/UploadManager';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { openStoreReview } from './storeReview';
@@ -87,12 +88,6 @@ type Device = DeviceRecord;
 
 function deviceList(): Device[] {
   return Array.isArray(session.deviceListData) ? session.deviceListData : [];
-}
-
-/** The unread bell follows the first category row that is not read. */
-function firstUnread(data: unknown): unknown {
-  if (!Array.isArray(data)) return null;
-  return data.find((row) => row !== null && typeof row === 'object' && !(row as { isRead?: unknown }).isRead) ?? null;
 }
 
 /** Only a refresh form built for iOS follows `refreshing`; the page picks its control by the same test. */
@@ -350,18 +345,12 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
     void this.checkUnreadMessagesAsync().catch(() => undefined);
   }
 
+  /** The bell follows the message manager, which reads the message centre's categories. */
   checkUnreadMessagesAsync(): Promise<object> {
     Logger.logControl(this, 'checkUnreadMessages');
-    return new Promise((resolve, reject) => {
-      HttpClient.getEx(ApiPaths.url_message_center_list, undefined, (ok, reply) => {
-        if (!ok) {
-          reject({});
-          return;
-        }
-        const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-        this.setState({ unRead: firstUnread(data) }, () => resolve({}));
-      });
-    });
+    return MessageManager.getInstance()
+      .refreshUnread()
+      .then((unread) => new Promise<object>((resolve) => this.setState({ unRead: unread }, () => resolve({}))));
   }
 
   onPageFocus(): void {

@@ -46,8 +46,10 @@ describe('home routes of the development cloud', () => {
   });
 
   it("answers the caller's own message hints in the request language, never another user's", async () => {
+    // The newest unread message of each category, newest first.
     const zh = await get(ApiPaths.url_messageCenter_lastInfo, demoToken, { userId: demoId }, 'CN');
-    expect(zh.data.map((m: { title: string }) => m.title)).toEqual(['震动告警', '系统通知']);
+    expect(zh.data.map((m: { title: string }) => m.title)).toEqual(['震动告警', '电机故障', '开始充电', '系统通知']);
+    expect(zh.data.map((m: { eventType: number }) => m.eventType)).toEqual([1, 2, 3, 4]);
     expect((await get(ApiPaths.url_messageCenter_lastInfo, secondToken, { userId: demoId })).code).toBe(Codes.FORBIDDEN);
     expect((await get(ApiPaths.url_messageCenter_lastInfo, secondToken, {})).data).toEqual([]);
   });

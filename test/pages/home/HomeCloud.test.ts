@@ -13,6 +13,7 @@ import { Theme } from '../../../src/foundation/Theme';
 import { DeviceManager, type DeviceRecord } from '../../../src/device/DeviceManager';
 import { OtaManager } from '../../../src/device/OtaManager';
 import { ApiPaths } from '../../../src/net/ApiPaths';
+import { HttpClient } from '../../../src/net/HttpClient';
 import { resetHomeStatusManager } from '../../../src/pages/home/HomeStatusManager';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
 import { deviceHarness, type DeviceHarness } from '../../device/deviceHarness';
@@ -262,20 +263,22 @@ describe('last ride, hints and guide', () => {
     expect([page.state.signalTrackDistance, page.state.signalTrackTime]).toEqual(['1.00', '5']);
   });
 
-  it('numbers the message hints and tells the Mine tab there are some', async () => {
+  it('numbers the message hints, unread ones only, and leaves the bell to the message manager', async () => {
     use('2002');
     const unread: unknown[] = [];
     const sub = EventBus.addListener(Emitter.MY_MESSAGE_UNREAD, (v: unknown) => unread.push(v));
     const { page, control } = homeWithPage();
     control.getMessageCenterLastInfo();
-    await h.until(() => unread.length > 0, 'the hints');
+    await h.until(() => (page.state.tipDataList?.length ?? 0) > 0, 'the hints');
     sub.remove();
-    expect(unread).toEqual([true]);
+    expect(unread).toEqual([]);
     expect(page.state.tipDataList).toEqual([
       { label: '1', value: 'Shake alarm' },
-      { label: '2', value: 'System notice' },
+      { label: '2', value: 'Motor fault' },
+      { label: '3', value: 'Charging' },
+      { label: '4', value: 'System notice' },
     ]);
-    expect(page.state.tipDataContentList![1]).toMatchObject({ label: '2', value: 'A new app version is out.', data: { messageId: 'm1002' } });
+    expect(page.state.tipDataContentList![0]).toMatchObject({ label: '1', data: { eventType: 1 } });
   });
 
   it('opens the three-step guide and remembers it was shown', async () => {
@@ -287,12 +290,14 @@ describe('last ride, hints and guide', () => {
     await expect(StorageUtil.loadDataEx(StorageKey.HAS_SHOW_NOVICE_GUIDANCE)).resolves.toBe(true);
   });
 
-  it('stores the default share key for a new user and then shows it', async () => {
+  it('stores the default share key for a new user and shows it without reading it back', async () => {
     const { page, control } = homeWithPage();
     control.init();
-    await h.until(() => page.state.showShareKey === true && h.hits(ApiPaths.url_getPersonaliseInfo) >= 2, 'the stored default read back');
+    control.loadAfterList(false);
+    await h.until(() => page.state.showShareKey === true && h.hits(ApiPaths.url_savePersonaliseInfo) === 1, 'the stored default shown');
     control.unInit();
-    expect(h.hits(ApiPaths.url_savePersonaliseInfo)).toBe(1);
+    expect(h.hits(ApiPaths.url_getPersonaliseInfo)).toBe(1);
+    expect((await HttpClient.asyncGetEx(ApiPaths.url_getPersonaliseInfo, {})).data).toEqual({ confContent: '{"shareKey":true}' });
     vi.restoreAllMocks();
   });
 });

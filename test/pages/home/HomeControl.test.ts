@@ -2,6 +2,7 @@
 // report handler, the command guard and the four commands, and the update prompt.
 import type { TextKey } from '../../../src/foundation/i18n';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { MessageManager } from '../../../src/net/MessageManager';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { DeviceState } from '../../../src/device/DeviceState';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
@@ -75,18 +76,23 @@ describe('lifecycle', () => {
       Emitter.WEB_SOCKET_PUSH_EMITTER,
       Emitter.LANGUAGE_SETTING_FINISHED,
     ];
+    MessageManager.getInstance(); // the manager's own listeners live as long as the app
     const before = names.map((n) => EventBus.listenerCount(n));
     control.init();
     expect(names.map((n) => EventBus.listenerCount(n))).toEqual(before.map((c: number) => c + 1));
     const queried = () => getEx.mock.calls.map((c) => c[0]);
-    expect(queried()).toEqual(expect.arrayContaining(['/enduser/app/personalise/get', '/notice/messageCenter/lastInfo']));
+    // Nothing is asked before the vehicle list has answered; then the settings.
+    expect(queried()).toEqual([]);
+    control.loadAfterList(false);
+    expect(queried()).toEqual(['/enduser/app/personalise/get']);
 
     EventBus.emit(Emitter.MAP_LOOKCAR);
     expect(tslCalls).toHaveLength(1);
     getEx.mockClear();
     EventBus.emit(Emitter.HOME_PERSONALISE);
     EventBus.emit(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER);
-    expect(queried()).toEqual(['/enduser/app/personalise/get', '/notice/messageCenter/lastInfo']);
+    // The message manager reads the categories for the bell on the same push; Home asks its hints.
+    expect(queried().filter((p) => p !== '/notice/messageCenter/list')).toEqual(['/enduser/app/personalise/get', '/notice/messageCenter/lastInfo']);
 
     control.unInit();
     expect(names.map((n) => EventBus.listenerCount(n))).toEqual(before);
@@ -154,7 +160,7 @@ describe('live reports', () => {
     ['OpenStatus true powers the page on and moves the slider', { OpenStatus: true }, { powerState: true, powerSlider: 100 }],
     ['OpenStatus false moves the slider off', { OpenStatus: false }, { powerState: false, powerSlider: 1 }],
     ['battery 19 is low', { RemainingBatteryPower: 19 }, { RemainingBatteryPower: 19, batteryColor: Theme.Theme_low_power }],
-    ['battery 20 is normal', { RemainingBatteryPower: '20' }, { RemainingBatteryPower: '20', batteryColor: Theme.Theme_batteryHighColor }],
+    ['battery 20 as text is normal and shown as its figure', { RemainingBatteryPower: '20' }, { RemainingBatteryPower: 20, batteryColor: Theme.Theme_batteryHighColor }],
     ['mileage is whole kilometres', { TotalMileage: 1234.9 }, { allMileage: 1234 }],
     [
       'lock, seat, lost and GPS land in their fields',

@@ -205,6 +205,17 @@ describe('control panel', () => {
     expect(share).not.toHaveBeenCalled();
   });
 
+  it.each([BOX_SHARED, BOX_OWNER])('while a newly chosen vehicle is switched in, no tile takes a press and each says so (%#)', (device) => {
+    show(device, { switchingVehicle: true });
+    const calls = (['lookCarAction', 'lockAction', 'shareDevice', 'powerWithLock'] as const).map((m) => vi.spyOn(page.core.control, m).mockImplementation(() => undefined));
+    const tiles = device === BOX_OWNER ? ['home-lock-tile', 'home-share-tile', 'home-find-car'] : ['home-lock-tile', 'home-find-tile'];
+    for (const id of tiles) {
+      expect(screen.getByTestId(id).getAttribute('aria-disabled'), id).toBe('true');
+      fireEvent.click(screen.getByTestId(id));
+    }
+    expect(calls.map((c) => c.mock.calls.length)).toEqual([0, 0, 0, 0]);
+  });
+
   it.each([
     [1, 1, null],
     [1, 2, 100],
@@ -364,7 +375,13 @@ describe('intro guide', () => {
     });
   }
 
-  it('opens over the first-load view once per installation and closes with the help-centre hint', async () => {
+  // The guide is asked once the vehicle list has answered: the vehicle's requests go first.
+  beforeEach(() => {
+    session.token = 't';
+    vi.spyOn(DeviceManager, 'getDeviceList').mockResolvedValue({ code: 200, msg: '', data: [] } as never);
+  });
+
+  it('opens once the list has answered, once per installation, and closes with the help-centre hint', async () => {
     const asked = vi
       .spyOn(HttpClient, 'asyncGetEx')
       .mockImplementation(async (path: string) => (path === ApiPaths.url_getNoviceGuidance ? { code: 200, msg: '', data: STEPS } : { code: 500, msg: 'not here', data: null }));
@@ -372,7 +389,7 @@ describe('intro guide', () => {
     show(null, { isFirstLoad: true });
     await settle();
     expect(screen.getByText('Add your vehicle')).toBeTruthy();
-    expect([has('home-first-load'), session.introGuideShowing, guideAsks()]).toEqual([true, true, 1]);
+    expect([has('home-empty'), session.introGuideShowing, guideAsks()]).toEqual([true, true, 1]);
 
     fireEvent.click(screen.getByTestId('novice-guidance-close'));
     expect([screen.queryByText('Add your vehicle'), session.introGuideShowing]).toEqual([null, false]);

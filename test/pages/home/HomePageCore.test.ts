@@ -23,6 +23,7 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HomePageCore } from '../../../src/pages/home/HomePageCore';
 import { addLinkTimer, checkStopConnectBle, dropStaleConnection, resetLinkAttempts, startLinkAttempt, stopLinkAttempt } from '../../../src/pages/home/homeLinkAttempt';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
+import { BleCmdManager } from '../../../src/ble/BleCmdManager';
 import type { BleReport } from '../../../src/ble/BlePacketDecoder';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { fakeNavigation } from '../login/fakes';
@@ -201,6 +202,34 @@ describe('reports and their relay', () => {
   });
 });
 
+describe('one reading of a reported value, whichever way it came', () => {
+  // Each path hands the page the battery and the total mileage as its source gives them.
+  const paths: [string, (battery: unknown, mileage: unknown) => void][] = [
+    ['a BLE report', (b, m) => core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: b, [C.Z_BLE_CMD_TOTAL_DISTANCE]: m }))],
+    [
+      'the BLE information read',
+      (b, m) => {
+        vi.spyOn(BleCmdManager, 'bleGetDeviceMessage').mockImplementation((cb) => cb?.(0, { [C.Z_BLE_CMD_REMAINPOWER]: el(b), [C.Z_BLE_CMD_TOTAL_DISTANCE]: el(m) } as never));
+        core.requestDeviceInfoByBLE();
+      },
+    ],
+    ['a cloud report', (b, m) => core.control.onReport({ deviceKey: VEHICLE.deviceKey, data: { kv: { RemainingBatteryPower: b, TotalMileage: m } } })],
+  ];
+
+  it.each([
+    ['whole numbers', 57, 1234, 57, 1234],
+    ['fractions', 57.6, 1234.9, 57, 1234],
+    ['numbers as text', '80', '12.5', 80, 12],
+    ['values that are no number', 'x', 'abc', '--', '--'],
+  ])('%s show the same on every path', (_name, battery, mileage, shownBattery, shownMileage) => {
+    for (const [path, report] of paths) {
+      core.setState({ RemainingBatteryPower: 1, allMileage: 1 });
+      report(battery, mileage);
+      expect([path, core.state.RemainingBatteryPower, core.state.allMileage]).toEqual([path, shownBattery, shownMileage]);
+    }
+  });
+});
+
 describe('navigation direction classes', () => {
   it.each([
     ['android', 17, '0'],
@@ -342,14 +371,16 @@ describe('lifecycle', () => {
   it('after unmount nothing acts: the reload timer dies and a late reply changes nothing', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const list = vi.spyOn(DeviceManager, 'getDeviceList').mockReturnValue(new Promise((r) => (answer = r)) as never);
+    // Without a token the list waits for the stored one.
+    session.token = '';
     core.mount();
     core.unmount();
     await vi.advanceTimersByTimeAsync(13000);
     expect(list).not.toHaveBeenCalled();
 
+    session.token = 't';
     const other = new HomePageCore(fakeNavigation() as never);
     other.mount();
-    await vi.advanceTimersByTimeAsync(600);
     expect(list).toHaveBeenCalledTimes(1);
     other.unmount();
     answer({ code: 200, msg: '', data: [VEHICLE] });

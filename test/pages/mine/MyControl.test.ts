@@ -170,24 +170,24 @@ describe('feature switches and other services', () => {
 });
 
 describe('status and events', () => {
-  it('follows the first unread row on focus and on app-state changes while focused, and the unread event', async () => {
+  it('rings while a category is unread, on focus and on app-state changes while focused, and follows the unread event', async () => {
     const { c, page } = make();
     c.init();
     c.onPageFocus();
     await flush();
-    expect(page.state.unRead).toEqual({ eventType: 2 });
+    expect(page.state.unRead).toBe(true);
     EventBus.emit(Emitter.MY_MESSAGE_UNREAD, false);
     expect(page.state.unRead).toBe(false);
     c.onPageBlur();
     (HttpClient.getEx as ReturnType<typeof vi.fn>).mockClear();
     c.onAppStateChange(false);
     expect(HttpClient.getEx).not.toHaveBeenCalled();
-    unreadReply = { ok: true, value: { code: 200, msg: 'ok', data: null } };
+    unreadReply = { ok: true, value: { code: 200, msg: 'ok', data: [{ eventType: 1, isRead: true }] } };
     c.onPageFocus();
     c.onAppStateChange(false);
     await flush();
     expect(HttpClient.getEx).toHaveBeenCalledTimes(2);
-    expect(page.state.unRead).toBeNull();
+    expect(page.state.unRead).toBe(false);
     c.unInit();
   });
 

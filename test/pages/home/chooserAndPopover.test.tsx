@@ -2,8 +2,8 @@
 // the chooser's centred card, dots and reported index.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import DeviceChooserDialog, { CARD_STEP, cardIndexAt } from '../../../src/components/home/DeviceChooserDialog';
-import { bubbleCorner, pointerPlace, visibleWidth } from '../../../src/components/home/tooltipPlacement';
+import DeviceChooserDialog, { CARD_STEP, cardIndexAt } from '../../../src/pages/home/DeviceChooserDialog';
+import { bubbleCorner, pointerPlace, visibleWidth } from '../../../src/pages/home/tooltipPlacement';
 
 afterEach(() => cleanup());
 

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import React from 'react';
 import { Text } from 'react-native';
-import GradientBorderView, { gradientBorderRadii } from '../../../src/components/home/GradientBorderView';
-import { BleIconAnimation, FindCarAnimation } from '../../../src/components/home/homeAnimations';
+import GradientBorderView, { gradientBorderRadii } from '../../../src/pages/home/GradientBorderView';
+import { BleIconAnimation, FindCarAnimation } from '../../../src/pages/home/homeAnimations';
 import LottieView, { documentDurationMs } from '../../../src/components/loading/LottieView';
 
 afterEach(() => {

@@ -1,0 +1,55 @@
+import { describe, expect, inject, it } from 'vitest';
+import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { chooseCard, chooseVehicle, consentAndSignIn, deviceNameOf } from './steps';
+import { SWITCH_ROAD_PASSWORD, SWITCH_ROAD_PHONE } from '../dev/cloud/seed';
+
+// The road's own account (104900) with its BLE-only scooter and cellular bike; it locks
+// relative to what it finds and puts the bike's lock back.
+const SCOOTER = { deviceId: '64900', mac: 'a4c138649000' };
+const BIKE = { deviceId: '64901', mac: 'a4c138649001' };
+
+interface VehicleView {
+  mac: string;
+  linked: boolean;
+  authenticated: boolean;
+  values: { lock: boolean };
+}
+
+async function vehicle(mac: string): Promise<VehicleView> {
+  const res = await fetch(`${inject('baseUrl')}/dev/vehicles`);
+  const v = ((await res.json()) as { data: VehicleView[] }).data.find((x) => x.mac === mac);
+  if (!v) throw new Error(`vehicle ${mac} is not simulated`);
+  return v;
+}
+
+describe('picking another vehicle while one is linked', () => {
+  const browser = browserPerSuite();
+  const errors: string[] = [];
+  it('the cellular bike picked while the scooter is linked, lock pressed at once: the bike locks, the scooter does not', async () => {
+    const page = await openWatched(browser(), errors);
+    await consentAndSignIn(page, SWITCH_ROAD_PHONE, SWITCH_ROAD_PASSWORD);
+    await chooseVehicle(page, SCOOTER.deviceId);
+    await expect.poll(async () => (await vehicle(SCOOTER.mac)).authenticated, { timeout: 30000 }).toBe(true);
+    await page.getByTestId('home-services-ble').waitFor({ state: 'visible', timeout: 10000 });
+
+    const scooterLock = (await vehicle(SCOOTER.mac)).values.lock;
+    const bikeLock = (await vehicle(BIKE.mac)).values.lock;
+    await page.getByTestId('home-device-title').click();
+    await chooseCard(page, await deviceNameOf(BIKE.deviceId));
+    // At once: the tile holds until the bike is current, then the press goes to the bike.
+    await page.getByTestId('home-lock-tile').click();
+    await expect.poll(async () => (await vehicle(BIKE.mac)).values.lock, { timeout: 20000 }).toBe(!bikeLock);
+    expect((await vehicle(SCOOTER.mac)).values.lock).toBe(scooterLock);
+    await page.getByTestId(bikeLock ? 'home-lock-unlocked' : 'home-lock-locked').waitFor({ state: 'visible', timeout: 10000 });
+    // The bike's own layout: the cellular box's cards, not the scooter's.
+    await page.getByTestId('home-services-box').waitFor({ state: 'visible', timeout: 10000 });
+    await expect.poll(() => page.getByTestId('home-device-name').innerText()).toBe(await deviceNameOf(BIKE.deviceId));
+    await page.screenshot({ path: `${screenshotDir}vehicle-switch-locked.png` });
+
+    // And back, over the cloud.
+    await page.getByTestId('home-lock-tile').click();
+    await expect.poll(async () => (await vehicle(BIKE.mac)).values.lock, { timeout: 20000 }).toBe(bikeLock);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

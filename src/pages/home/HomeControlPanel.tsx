@@ -1,0 +1,122 @@
+// The control panel: the share or find tile, the lock tile and the power slider.
+import React from 'react';
+import { Image, ImageBackground, Pressable, Text, View } from 'react-native';
+import { translate } from '../../foundation/i18n';
+import { Logger } from '../../foundation/Logger';
+import { session } from '../../foundation/session';
+import { Theme } from '../../foundation/Theme';
+import { Slider } from '../../platform/Slider';
+import GradientBorderView from './GradientBorderView';
+import { LockAnimation, PowerOffAnimation, PowerOnAnimation, UnlockAnimation } from './homeAnimations';
+import LottieView, { type LottieHandle } from '../../components/loading/LottieView';
+import type { HomePageCore } from './HomePageCore';
+import { HomePageStyles as S } from './HomePageStyles';
+import { panelLook, sliderRelease } from './homeLayout';
+import { CARD_OUTER, DOWN, PANEL_INNER, SLIDER_TRACK_ABOVE, TOP, collapsed, pic } from './homeLook';
+
+function renderControlPanel(core: HomePageCore): React.JSX.Element {
+  const s = core.state;
+  const look = panelLook(session.device, s);
+  const offStyles = look.powerBackground === 'off';
+  return (
+    <View style={S.electricityMileageStartContainer} testID="home-control-panel">
+      <GradientBorderView borderWidth={1} innerLayerColors={PANEL_INNER} innerLayerStart={TOP} innerLayerEnd={DOWN} outLayerColors={CARD_OUTER} style={S.electricityMileageStart}>
+        <View style={S.tileRow}>
+          {look.leftTile === 'share' ? (
+            <Pressable accessibilityRole="button" disabled={look.leftTileDisabled} onPress={() => core.control.shareDevice()} style={S.shareTile} testID="home-share-tile">
+              <Image source={pic('shareKeyBg')} style={S.lockBg} />
+              <Text style={S.tileText}>{translate('shareKey')}</Text>
+            </Pressable>
+          ) : (
+            <Pressable accessibilityRole="button" disabled={look.leftTileDisabled} onPress={() => core.control.lookCarAction()} style={S.shareTile} testID="home-find-tile">
+              <Image source={pic('findCarBg')} style={S.lockBg} />
+              <Text style={S.tileText}>{translate('carSearch')}</Text>
+            </Pressable>
+          )}
+          <Pressable accessibilityRole="button" disabled={look.lockDisabled} onPress={() => core.control.lockAction()} style={S.lockTouch} testID="home-lock-tile">
+            {look.lockPicture === 'unavailable' ? (
+              <Image source={pic('lockUnavailable')} style={S.lockBg} testID="home-lock-unavailable" />
+            ) : (
+              <ImageBackground source={pic(look.lockPicture === 'locked' ? 'lockLocked' : 'lockUnlocked')} style={S.lockBg} testID={`home-lock-${look.lockPicture}`}>
+                <LottieView
+                  ref={(r: LottieHandle | null) => {
+                    core.lockRef = r;
+                  }}
+                  source={s.lockState ? UnlockAnimation : LockAnimation}
+                  loop
+                  autoPlay={false}
+                  style={look.lockAnimation ? S.lockAnimation : collapsed}
+                />
+                <Image source={pic(s.lockState ? 'lockMarkLocked' : 'lockMarkUnlocked')} style={look.lockAnimation ? collapsed : S.lockBg} />
+              </ImageBackground>
+            )}
+            <Text style={S.lockText}>{translate(s.lockState ? 'lockOn' : 'lockOff')}</Text>
+          </Pressable>
+        </View>
+        <ImageBackground source={pic(look.powerBackground === 'on' ? 'powerOnBg' : 'powerOffBg')} style={S.linearGradient} testID={`home-power-${look.powerBackground}`}>
+          <View style={S.powerView} pointerEvents="none">
+            <Text style={offStyles ? S.powerTextStateOff : S.powerOnTextStateOn}>{translate('powerOff')}</Text>
+            <Image source={pic(offStyles ? 'arrowTowardOn' : 'arrowTowardOff')} style={offStyles ? S.powerProgressToRight : S.powerProgressToLeft} />
+            <Text style={offStyles ? S.powerOffTextStateOn : S.powerTextStateOff}>{translate('powerOn')}</Text>
+          </View>
+          <Slider
+            minimumValue={1}
+            maximumValue={100}
+            step={1}
+            value={look.sliderValue}
+            disabled={look.sliderDisabled}
+            minimumTrackTintColor={Theme.Theme_transparentColor}
+            maximumTrackTintColor={SLIDER_TRACK_ABOVE}
+            thumbSize={{ width: 64, height: 64 }}
+            trackHeight={5}
+            style={{ width: 150 }}
+            onSlidingComplete={(v) => onPowerSliderRelease(core, v)}
+            renderThumb={() => renderPowerThumb(core, look.thumbIcon, look.powerAnimation)}
+            accessibilityLabel={translate('powerOn')}
+            testID="home-power-slider"
+          />
+        </ImageBackground>
+      </GradientBorderView>
+    </View>
+  );
+}
+
+function renderPowerThumb(core: HomePageCore, icon: 'disabled' | 'powerOff' | 'powerOn', animating: boolean): React.JSX.Element {
+  const s = core.state;
+  const offLook = !s.powerState || s.lost;
+  return (
+    <ImageBackground source={pic(offLook ? 'thumbPowerOnButton' : 'thumbPowerOffButton')} style={S.powerThumbBg} testID="home-power-thumb">
+      <LottieView
+        ref={(r: LottieHandle | null) => {
+          core.startUpRef = r;
+        }}
+        source={offLook ? PowerOnAnimation : PowerOffAnimation}
+        loop
+        autoPlay={false}
+        onAnimationFinish={() => undefined}
+        style={animating ? S.startUpAnimation : collapsed}
+      />
+      <Image
+        source={pic(icon === 'disabled' ? 'thumbPowerDisabled' : icon === 'powerOff' ? 'thumbPowerOff' : 'thumbPowerOn')}
+        style={animating ? collapsed : S.startUpAnimation}
+        testID={animating ? 'home-power-animating' : `home-thumb-${icon}`}
+      />
+    </ImageBackground>
+  );
+}
+
+/** Released off its resting end, the slider jumps to the far end before the vehicle answers. */
+function onPowerSliderRelease(core: HomePageCore, v: number): void {
+  const s = core.state;
+  Logger.logTag('HomePage', `slider release: power ${String(s.powerState)} slider ${s.powerSlider} at ${v}`);
+  const next = sliderRelease(s.powerSlider, v);
+  if (next === null) return;
+  core.setState({ powerSlider: next });
+  core.control.powerWithLock();
+}
+
+export function HomeControlPanel({ core }: { core: HomePageCore }): React.JSX.Element {
+  return renderControlPanel(core);
+}
+
+export { onPowerSliderRelease };

@@ -1,0 +1,137 @@
+// The Home header: the current vehicle's name with its chooser, the add popover and, for a
+// smart battery, its alerts.
+import React from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+import { translate } from '../../foundation/i18n';
+import { session } from '../../foundation/session';
+import { Theme } from '../../foundation/Theme';
+import { DeviceManager } from '../../device/DeviceManager';
+import { getConnectStatus } from '../../device/BleBindType';
+import type { DeviceRecord } from '../../foundation/deviceRecord';
+import Tooltip from './Tooltip';
+import type { HomePageCore } from './HomePageCore';
+import { HomePageStyles as S } from './HomePageStyles';
+import { POPOVER_OVERLAY, pic } from './homeLook';
+
+interface PopoverHolder {
+  view: Tooltip | null;
+}
+
+/** The add / notify bar and the device card. */
+function renderHeaderBar(core: HomePageCore): React.JSX.Element {
+  // The popover closes itself from inside its own content.
+  const popover: PopoverHolder = { view: null };
+  return (
+    <View style={S.deviceAndAddView} testID="home-header">
+      <View style={S.deviceView}>{renderDeviceTitle(core)}</View>
+      <View style={S.addView}>
+        <View>{renderAddDeviceButton(core, popover)}</View>
+        {DeviceManager.checkCurrentIsBmsDevice() ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate('a11yBatteryAlerts')}
+            style={S.addMoreTouch}
+            onPress={() => core.control.jumpToNotify()}
+            testID="home-battery-notify"
+          >
+            <Image source={pic('batteryNotify')} style={S.addMoreTouchImage} resizeMode="contain" />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function renderDeviceTitle(core: HomePageCore): React.JSX.Element {
+  const s = core.state;
+  const selected = s.selectedDevice as DeviceRecord | undefined;
+  const title = selected ? String(selected.deviceName ?? '') : '--';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={S.selfAdaptContainer}
+      onPress={() => {
+        if (DeviceManager.isCurrentBleBinding()) return;
+        core.setState({ showDeviceCard: true });
+      }}
+      accessibilityLabel={title ? undefined : translate('a11yChooseVehicle')}
+      testID="home-device-title"
+    >
+      <Text style={[S.selfAdaptTitle, { color: Theme.Theme_text }]} numberOfLines={1} testID="home-device-name">
+        {title}
+      </Text>
+      {s.deviceListData.length > 1 ? (
+        <View style={{ flexDirection: 'row' }}>
+          <View style={{ flex: 1 }} />
+          <Image source={pic('chooseArrow')} style={S.selfAdaptImage} testID="home-chooser-arrow" />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function renderAddDeviceButton(core: HomePageCore, popover: PopoverHolder): React.JSX.Element {
+  return (
+    <Tooltip
+      ref={(r: Tooltip | null) => {
+        popover.view = r;
+      }}
+      height={110}
+      width={150}
+      triangle_offsetY={5}
+      backgroundColor="#FFFFFF"
+      overlayColor={POPOVER_OVERLAY}
+      popover={popView(core, popover)}
+      anchorLabel={translate('a11yAddVehicle')}
+      testID="home-add"
+    >
+      <Image source={pic('addDevice')} style={S.addDeviceTouchImage} testID="home-add-button" />
+    </Tooltip>
+  );
+}
+
+function popView(core: HomePageCore, popover: PopoverHolder): React.JSX.Element {
+  const close = () => popover.view?.togglePopover();
+  return (
+    <View style={S.tipContainer} testID="home-add-popover">
+      <View style={S.tipChild}>
+        <Pressable
+          accessibilityRole="button"
+          style={S.tipChildTouch}
+          onPress={() => {
+            close();
+            const step = getConnectStatus();
+            if (step !== 0 && step !== 5) {
+              session.toast(translate('bleIsConnecting'));
+              return;
+            }
+            core.control.openBleSearchAdd();
+          }}
+          testID="home-add-ble"
+        >
+          <Image source={pic('bleSearch')} style={S.tipChildTouchBleImage} />
+          <Text style={S.tipScanTouchText}>{translate('searchNearbyDevice')}</Text>
+        </Pressable>
+      </View>
+      <View style={S.tipScan}>
+        <Pressable
+          accessibilityRole="button"
+          style={S.tipScanTouch}
+          onPress={() => {
+            close();
+            core.control.jumpToScan();
+          }}
+          testID="home-add-scan"
+        >
+          <Image source={pic('scanCode')} style={S.tipScanTouchImage} />
+          <Text style={S.tipScanTouchText}>{translate('homeScanAdd')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The add / notify bar and the vehicle's title. */
+export function HomeHeader({ core }: { core: HomePageCore }): React.JSX.Element {
+  return renderHeaderBar(core);
+}

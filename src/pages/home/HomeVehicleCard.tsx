@@ -1,0 +1,206 @@
+// The vehicle card: link row, battery ring and mileage, the vehicle's picture and the status line.
+import KnownValuesNote from '../../components/KnownValuesNote';
+import { onlineFlag, vehicleStatusOf, vehicleStatusText } from '../../device/vehicleStatus';
+import React from 'react';
+import { Image, ImageBackground, Pressable, Text, View } from 'react-native';
+import LinearGradient from 'react-native-linear-gradient';
+import { preventDoublePressTwoSecond } from '../../foundation/AppUtils';
+import { translate } from '../../foundation/i18n';
+import { session } from '../../foundation/session';
+import { Theme } from '../../foundation/Theme';
+import { DeviceManager } from '../../device/DeviceManager';
+import { HorizontalMarquee, VerticalMarquee } from '../../platform/Marquee';
+import CircleProgress from '../../components/controls/CircleProgress';
+import { BleIconAnimation } from './homeAnimations';
+import LottieView, { type LottieHandle } from '../../components/loading/LottieView';
+import type { HomePageCore } from './HomePageCore';
+import { HomePageStyles as S } from './HomePageStyles';
+import { HomeStatusType } from './HomeStatusModel';
+import { STATUS_LABEL_KEY } from './HomeActions';
+import { batteryRing, cellularLevel, gpsLevel } from './homeLayout';
+import { BLE_LINKED, BLE_UNLINKED, DIAGONAL_END, TOP, pic } from './homeLook';
+
+function renderLeftColumn(core: HomePageCore): React.JSX.Element {
+  return (
+    <View style={S.leftView}>
+      {renderGpsAnd4G(core)}
+      {renderBatteryRing(core)}
+    </View>
+  );
+}
+
+function renderGpsAnd4G(core: HomePageCore): React.JSX.Element {
+  const s = core.state;
+  const bleOnly = DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device);
+  const linked = core.isLinkAuthenticated();
+  const linkText = vehicleStatusText(vehicleStatusOf({ bleOnly, cloudOnline: onlineFlag(s.onlineStatus), bleLinked: linked, bleLinking: s.animatedLoadingBlue || s.isConnected }));
+  return (
+    <View style={S.gpsAndFourGView} testID="home-link-row">
+      {bleOnly ? null : <Image source={pic(`signal${cellularLevel(s)}`)} style={S.fourGImage} resizeMode="contain" testID={`home-cellular-${cellularLevel(s)}`} />}
+      {bleOnly ? null : <Image source={pic(`gps${gpsLevel(s)}`)} style={S.gpsImage} resizeMode="contain" testID={`home-gps-${gpsLevel(s)}`} />}
+      <Pressable accessibilityRole="button" onPress={() => core.showBLEOpenDialog()} style={S.bleOpenTouch} testID="home-ble-button">
+        <LinearGradient colors={s.isConnected ? BLE_LINKED : BLE_UNLINKED} start={TOP} end={DIAGONAL_END} style={S.bleBg}>
+          <View style={S.bleContainer}>
+            {s.animatedLoadingBlue ? (
+              <LottieView
+                ref={(r: LottieHandle | null) => {
+                  core.bleConnectRef = r;
+                }}
+                source={BleIconAnimation}
+                loop
+                style={S.bleImage}
+                testID="home-ble-linking"
+              />
+            ) : (
+              <Image source={pic(s.isConnected ? 'bleConnected' : 'bleNotConnected')} style={S.bleImage} testID={s.isConnected ? 'home-ble-on' : 'home-ble-off'} />
+            )}
+            <Text style={s.isConnected ? S.bleConnectedText : S.bleNoConnectedText} testID="home-link-state">
+              {linkText}
+            </Text>
+          </View>
+        </LinearGradient>
+      </Pressable>
+      {s.isBleBindState ? (
+        <VerticalMarquee
+          textList={[
+            { label: '1', value: translate('homeBindHintLinking') },
+            { label: '2', value: translate('homeBindHintStay') },
+          ]}
+          width={120}
+          height={18}
+          delay={3000}
+          direction="up"
+          numberOfLines={1}
+          textStyle={S.batteryHintText}
+          viewStyle={{ marginLeft: 6 }}
+          testID="home-bind-hint"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function renderBatteryRing(core: HomePageCore): React.JSX.Element {
+  const s = core.state;
+  const ring = batteryRing(s.RemainingBatteryPower);
+  return (
+    <View style={S.batteryAndKmView}>
+      <Pressable style={[S.batteryView, { width: ring.boxWidth }]} onPress={() => core.control.jumpToBatteryDetail()} accessibilityRole="button" testID="home-battery">
+        <CircleProgress
+          progress={ring.fraction}
+          cWidth={40}
+          borderWidth={4}
+          color={ring.color}
+          bgColor="rgba(255, 255, 255, 0.2)"
+          style={{ marginLeft: 4, marginTop: 0 }}
+          testID="home-battery-ring"
+        />
+        {s.isCharging ? <Image source={pic('charging')} style={S.batteryChargingImg} testID="home-charging" /> : null}
+        <View style={S.batteryTextView}>
+          <Text style={S.batteryTextNum} testID="home-battery-text">
+            {String(s.RemainingBatteryPower)}
+          </Text>
+          <Text style={S.batteryTextSymbol}>%</Text>
+        </View>
+      </Pressable>
+      <View style={S.batteryHintView}>
+        <Text style={S.batteryHintText}>{translate('allMileage')}</Text>
+        <Text style={[S.allMileageHintText, { color: Theme.Theme_text }]} testID="home-mileage">
+          {`${String(s.allMileage)}km`}
+        </Text>
+        <KnownValuesNote deviceId={session.deviceId} />
+      </View>
+    </View>
+  );
+}
+
+function renderStatusLine(core: HomePageCore): React.JSX.Element {
+  const s = core.state;
+  const status = s.currentStatus;
+  let row: React.JSX.Element;
+  if (status.type !== HomeStatusType.None) {
+    row = (
+      <View style={S.currentStatusView} testID="home-status">
+        <View style={S.currentStatusIcon} />
+        <Text style={S.currentStatusText}>{translate(STATUS_LABEL_KEY)}</Text>
+        {s.isMultiplyLinesStatusMessage ? (
+          <HorizontalMarquee
+            textList={[{ label: '1', value: status.message }]}
+            speed={30}
+            width={s.statusMessageWidth}
+            height={21}
+            textStyle={S.currentStatusMessageText}
+            testID="home-status-marquee"
+          />
+        ) : (
+          <Text style={S.currentStatusMessageText} testID="home-status-message">
+            {status.message}
+          </Text>
+        )}
+      </View>
+    );
+  } else {
+    row = (
+      <View style={S.currentStatusView} testID="home-status">
+        <View style={S.currentStatusIcon} />
+        <Text style={S.currentStatusText}>{translate('StatusUpdate')}</Text>
+        <Text style={S.currentStatusText} testID="home-update-time">
+          {` ${s.updateTime}`}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={() => onStatusRefresh(core)} testID="home-status-refresh">
+          <Text style={S.currentRefreshText}>{translate('refresh')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={S.currentStatusContainer}>
+      {row}
+      <View style={{ flex: 1 }} />
+    </View>
+  );
+}
+
+/** The refresh link: one reload per two seconds, and the link it may start counts as automatic. */
+function onStatusRefresh(core: HomePageCore): void {
+  preventDoublePressTwoSecond.onPress(() => {
+    core.state.isAutoScan = true;
+    core.deviceList();
+  });
+}
+
+function renderCarView(core: HomePageCore): React.JSX.Element {
+  const s = core.state;
+  const icon = session.device?.productIcon;
+  const source = typeof icon === 'string' && icon !== '' ? { uri: icon } : pic('defaultCar');
+  return (
+    <View style={S.topCarView}>
+      <Pressable
+        style={S.topCarTouch}
+        hitSlop={{ top: -20, bottom: -20 }}
+        onPress={() => core.control.jumpToDeviceDetailPage()}
+        accessibilityRole="button"
+        accessibilityLabel={translate('a11yVehicleDetail')}
+        testID="home-car"
+      >
+        <ImageBackground source={source} resizeMode="contain" blurRadius={s.lost ? 5 : 0} style={S.topCarImage} testID={s.lost ? 'home-car-lost' : 'home-car-picture'}>
+          {s.lost ? (
+            <View style={S.lostMarkView}>
+              <Image source={pic('lostMark')} style={S.lostMark} testID="home-lost-mark" />
+            </View>
+          ) : null}
+        </ImageBackground>
+      </Pressable>
+    </View>
+  );
+}
+
+export function HomeVehicleCard({ core }: { core: HomePageCore }): React.JSX.Element {
+  return (
+    <View style={S.vehicleCard} testID="home-vehicle-card">
+      {renderLeftColumn(core)}
+      {renderCarView(core)}
+      {renderStatusLine(core)}
+    </View>
+  );
+}

@@ -1,0 +1,158 @@
+// What Home answers beyond its own screen: the app coming back to the foreground, pushes
+// (bind, unbind, rename, share withdrawn, position), BLE link events, the ride guide's
+// turns and signing out.
+import { BleEventNames } from '../../foundation/BleEventNames';
+import { EventBus, Emitter } from '../../foundation/Emitter';
+import { Logger } from '../../foundation/Logger';
+import { isRecord } from '../../foundation/guards';
+import { session } from '../../foundation/session';
+import { type AppStateStatus } from '../../platform/AppStateHost';
+import { NaviGuideEvents, GUIDE_INFO_UPDATE, type GuideUpdate } from '../../platform/NaviGuideEvents';
+import { PlatformInfo } from '../../platform/PlatformInfo';
+import { DeviceManager } from '../../device/DeviceManager';
+import { WebSocketClient } from '../../device/WebSocketClient';
+import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
+
+import { HOME_DELAYS } from './homeDelays';
+import { guideDirectionClassOf } from './homeValues';
+import { existingBleManager, stopLinkAttempt } from './homeLinkAttempt';
+import type { HomeCoreHost } from './homeParts';
+
+const TAG = 'HomePage';
+
+export class HomeEvents {
+  constructor(private readonly core: HomeCoreHost) {}
+
+  private log(...parts: unknown[]): void {
+    Logger.logTag(TAG, ...parts);
+  }
+
+  _handleAppStateChange(next: AppStateStatus): void {
+    const was = this.core.state.appState;
+    if ((was === 'inactive' || was === 'background') && next === 'active') {
+      this.log('back in the foreground');
+      this.core.write('isAutoScan', true);
+      this.core.startCloudChannel(false);
+      this.core.stopAnimations();
+      const aes = session.bleAESEncrypt;
+      if (existingBleManager() && session.BleIsConnected) {
+        if (aes && aes.key && aes.iv && !session.isBleBindState) {
+          this.core.reports.requestActionState();
+          this.core.later(() => {
+            if (!this.core.state.communicateBoxIsOnline) this.core.requestDeviceInfoByBLE();
+          }, HOME_DELAYS.FOREGROUND_INFO_READ);
+        }
+      } else if (session.device && session.deviceId) {
+        this.core.requestHidStateByNet();
+      }
+      if (session.device && session.deviceId) this.core.control.modelInfo();
+    } else {
+      this.log('app to the background', was, '->', next);
+      WebSocketClient.close();
+    }
+    this.core.setState({ appState: next });
+  }
+
+  initPageListeners(): void {
+    const on = EventBus.addListener.bind(EventBus);
+    this.core.subscriptions.push(
+      on(Emitter.UN_BIND_PUSH_EMITTER, (payload: unknown) => {
+        this.log('unbind push');
+        this.core.unBindDevice(false, payload);
+      }),
+      on(Emitter.UN_MODIFY_NICK_NAME_PUSH_EMITTER, () => {
+        this.core.write('isAutoScan', true);
+        this.core._onRefreshData();
+      }),
+      on(Emitter.ADD_BIND_PUSH_EMITTER, (payload: unknown) => this.onBindPush(payload)),
+      on(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, (payload: unknown) => this.onLocationPush(payload)),
+      on(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, () => this.core.reports.requestHidStatusByBLE()),
+      NaviGuideEvents.addListener(GUIDE_INFO_UPDATE, (update) => this.onGuideUpdate(update)),
+      on(Emitter.BLE_RECONNECT_PUSH_EMITTER, () => {
+        this.log('reconnect asked');
+        this.core.reScan();
+      }),
+      on(BleEventNames.BLEREPORTDATA, (payload: unknown) => this.core.onBleDataReceived(payload)),
+      on(BleEventNames.BLEDISCONNECTION, (payload: unknown) => {
+        if (this.core.isBindingLink()) this.core.control.homeBindBleDisconnection(payload);
+        else this.core.link._homeNomalBleDisconnection(payload);
+      }),
+      on(BleEventNames.BLESCAN, () => {
+        this.log('another page scans');
+        this.core.stopLoadingBle();
+        this.core.cancel(this.core.state.animatedTimeout);
+        this.core.write('animatedTimeout', '');
+        this.core.cancel(this.core.state.checkBleStateTimeoutID);
+        this.core.write('checkBleStateTimeoutID', null);
+        // The other page's scan replaces ours.
+        stopLinkAttempt();
+      }),
+      on(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, () => {
+        this.log('share withdrawn', session.deviceId);
+        this.core.unBindDevice(true, session.device);
+      }),
+      on(Emitter.LOGIN_OUT, () => {
+        this.log('signed out');
+        this.core.setState({ animatedLoadingBlue: false });
+        this.core.bleConnectRef?.reset?.();
+        const mgr = existingBleManager();
+        if (mgr) {
+          mgr.cancelAllConnection();
+          mgr.stopScan();
+        }
+        stopLinkAttempt();
+        this.core.control.unInit();
+        this.core.makeInert();
+      }),
+      on(Emitter.MAIN_BLE_CONNECTING, () => {
+        this.core.later(() => {
+          this.core.write('isAutoScan', true);
+          this.core.scan();
+        }, HOME_DELAYS.MAIN_BLE_CONNECTING);
+      }),
+    );
+  }
+
+  onBindPush(payload: unknown): void {
+    this.log('bind push', payload);
+    DeviceManager.setCurrentFocusDevice(String(payload ?? ''));
+    this.core.isChangeNewDevice = true;
+    if (existingBleManager() && session.BleIsConnected) this.core.later(() => existingBleManager()?.cancelAllConnection(), HOME_DELAYS.BIND_LINK_DROP);
+    this.core.later(() => {
+      this.core.write('autoTag', 1);
+      this.core.write('isAutoScan', true);
+      this.core._onRefreshData();
+    }, HOME_DELAYS.BIND_RELOAD);
+    this.core.later(() => EasyLoadingWithCancle.dismiss(), HOME_DELAYS.BIND_OVERLAY);
+  }
+
+  /** A cloud position of the current vehicle, at most one per 5 s. */
+  onLocationPush(payload: unknown): void {
+    const p = isRecord(payload) ? payload : {};
+    if (p.deviceKey !== undefined && String(p.deviceKey) !== String(session.imei)) {
+      this.log('position of another vehicle dropped');
+      return;
+    }
+    const kv = isRecord(p.data) && isRecord(p.data.kv) ? p.data.kv : {};
+    const point = isRecord(kv.GetCurrentLocation) ? kv.GetCurrentLocation : kv;
+    const now = Date.now();
+    if (now - this.core.lastLocationTime > HOME_DELAYS.LOCATION_EVERY) {
+      this.core.lastLocationTime = now;
+      this.core.vehicles.convertCoordinate(point.lat, point.lng);
+    } else this.log('position report dropped: too soon');
+  }
+
+  onGuideUpdate(update: GuideUpdate): void {
+    const cls = this.guideDirectionClass(update);
+    this.log('guide update, class', cls);
+    if (existingBleManager() && session.BleIsConnected && cls !== '') this.core.notifyVehicleMessage('', cls, '');
+  }
+
+  guideDirectionClass(update: GuideUpdate): string {
+    const code = PlatformInfo.os === 'ios' ? (isRecord(update) ? update.direction : undefined) : update;
+    const cls = guideDirectionClassOf(code);
+    if (cls === '') this.log('wrong direction', code);
+    else this.log('direction class', cls);
+    return cls;
+  }
+}

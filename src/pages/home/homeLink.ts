@@ -1,0 +1,421 @@
+// Home's BLE link to the current vehicle: the scan, the connect, the owner's proof and its
+// answer, a box claiming to wait for pairing, and the loss of the link.
+import { CurrentVehicle } from '../../device/CurrentVehicle';
+import { LinkState } from '../../ble/LinkState';
+import * as C from '../../foundation/BleCmd';
+import { EventBus, Emitter } from '../../foundation/Emitter';
+import { Logger } from '../../foundation/Logger';
+import { PermissionUtil } from '../../foundation/PermissionUtil';
+import { isRecord } from '../../foundation/guards';
+import { translate } from '../../foundation/i18n';
+import { session } from '../../foundation/session';
+import { PlatformInfo } from '../../platform/PlatformInfo';
+import { base64ToBytes } from '../../platform/ble/base64';
+import { DeviceManager } from '../../device/DeviceManager';
+import { forgetReportedKind, setOwnerBindStatus, setVehicleProtocolVersion } from '../../device/CurrentVehicle';
+import { WebSocketClient } from '../../device/WebSocketClient';
+import { BleCmdManager } from '../../ble/BleCmdManager';
+import { AddDeviceBleHelper } from '../../ble/AddDeviceBleHelper';
+import { CONNECTED_MARK } from '../../ble/BluetoothManager';
+import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
+import { HOME_DELAYS } from './homeDelays';
+import { type Frame, describeFrame, has, itemValue } from './homeFrames';
+import { asText, boxIdentityDigest, loginDigest, sessionCipherOf } from './homeBleValues';
+import {
+  addLinkTimer,
+  bleManager,
+  checkStopConnectBle,
+  clearLinkTimers,
+  dropStaleConnection,
+  existingBleManager,
+  startLinkAttempt,
+  stopLinkAttempt,
+  type LinkAttempt,
+} from './homeLinkAttempt';
+import type { HomeCoreHost } from './homeParts';
+
+const TAG = 'HomePage';
+
+/** Scan error of an adapter switched off mid-scan. */
+const SCAN_ERROR_POWERED_OFF = 102;
+/** Relay id of the vehicle's BLE protocol version. */
+const PROTOCOL_VERSION_RELAY_ID = 102;
+/** Advertised pairing states of a box waiting for its owner. */
+const WAITING_FOR_PAIRING = ['01', '02'];
+
+export class HomeLink {
+  /** Packet id of our last authentication request; only its answer counts. */
+  private authPacketId: number | null = null;
+  /** The running link was started by the user: its loss is told. */
+  private userStartedLink = false;
+  /** A box advertising "waiting for pairing" is being asked to prove who it is. */
+  private pairingCheck: LinkAttempt | null = null;
+
+  constructor(private readonly core: HomeCoreHost) {}
+
+  private log(...parts: unknown[]): void {
+    Logger.logTag(TAG, ...parts);
+  }
+
+  checkBleStateAndScan(): void {
+    bleManager().getBleState((answer) => {
+      if (this.core.isInert || answer !== 'PoweredOn') return;
+      if (this.core.isBleUnableScan()) return;
+      const s = this.core.state;
+      // A live link is never torn down by the automatic check.
+      if (!s.isBmsDevice && s.isAutoScan && !s.isConnected && !session.BleIsConnected && session.deviceId && session.device?.BluetoothMAC) this.core.scan();
+    });
+  }
+
+  reScan(): void {
+    if (this.core.state.isAutoScan && !this.core.state.isConnected) this.core.scan();
+  }
+
+  scan(): void {
+    if (this.core.state.deviceListData.length === 0) return;
+    bleManager();
+    stopLinkAttempt();
+    this.pairingCheck = null;
+    if (this.core.isShareDevice() && this.core.isBindingLink()) {
+      this.core.disConnectBLEManager();
+      session.toast(translate('homeOwnerMustActivate'));
+      return;
+    }
+    if (!DeviceManager.isInBindState()) return;
+    const attempt = startLinkAttempt();
+    LinkState.setNeedReconnect(false);
+    if (PlatformInfo.os === 'android') {
+      bleManager().setAutoSetPin(false);
+      bleManager().setAutoConnectPaired(false);
+    }
+    this.core.later(() => {
+      if (!checkStopConnectBle(attempt)) this.chackBleSysPermission(attempt);
+    }, HOME_DELAYS.ATTEMPT_TO_PERMISSION);
+  }
+
+  chackBleSysPermission(attempt: LinkAttempt): void {
+    PermissionUtil.getLocation(
+      () => {
+        bleManager().getBleState((answer) => {
+          if (this.core.isInert || checkStopConnectBle(attempt)) return;
+          if (answer === 'PoweredOn') this.scanToLinkBle(attempt);
+          else if (!this.core.state.isAutoScan) session.toast(translate('homeBleNotAvailable'));
+        });
+      },
+      undefined,
+      true,
+    );
+  }
+
+  scanToLinkBle(attempt: LinkAttempt): void {
+    const aes = session.bleAESEncrypt;
+    if (aes) {
+      aes.key = '';
+      aes.iv = '';
+    }
+    CurrentVehicle.setVoiceVersion('');
+    LinkState.setBleName('');
+    LinkState.clearExpectedAnswer();
+    LinkState.setHidCommandPending(false);
+    this.authPacketId = null;
+    this.core.staleLink = false;
+    this.core.stopAnimations({ isConnected: false, animatedTimeout: '', random: '' });
+    this.userStartedLink = !this.core.state.isAutoScan;
+    const silent = this.core.state.isAutoScan || this.core.isBindingLink();
+    if (silent) {
+      this.core.write(
+        'animatedTimeout',
+        this.core.later(() => {
+          existingBleManager()?.stopScan();
+          this.core.stopLoadingBle();
+          this.core.write('animatedTimeout', '');
+        }, HOME_DELAYS.SCAN_LIMIT),
+      );
+    } else {
+      EasyLoadingWithCancle.show(translate('ScaningCar'), HOME_DELAYS.SCAN_LIMIT, () => {
+        if (this.core.isInert) return;
+        stopLinkAttempt();
+        this.core.stopLoadingBle();
+        this.core.showLogOutDialog();
+      });
+    }
+    this.core.startLoadingBle();
+    bleManager().scan((first, device) => this.onScanResult(attempt, first, device));
+  }
+
+  private onScanResult(attempt: LinkAttempt, first: unknown, device: { id: string; name: string | null; manufacturerData: string | null } | null): void {
+    if (this.core.isInert || attempt.isStop) return;
+    const mgr = bleManager();
+    if (first === CONNECTED_MARK && device) {
+      mgr.stopScan();
+      attempt.linkedId = device.id;
+      mgr.connect(device.id).then(
+        (d) => {
+          if (this.core.isInert) return;
+          if (checkStopConnectBle(attempt)) {
+            dropStaleConnection(d.id);
+            return;
+          }
+          LinkState.setBleName(d.name ?? '');
+          BleCmdManager.bleGetRandom();
+          this.core.setState({ isConnected: true });
+          addLinkTimer(() => {
+            EasyLoadingWithCancle.dismiss();
+            this.core.stopLoadingBle();
+          }, HOME_DELAYS.AFTER_CONNECT);
+        },
+        (e: unknown) => {
+          if (!checkStopConnectBle(attempt)) this.showConnectBleFail(e);
+        },
+      );
+      return;
+    }
+    if (first !== null && first !== undefined && first !== '') {
+      const code = isRecord(first) ? first.errorCode : undefined;
+      this.log('scan error', code);
+      this.core.later(() => {
+        EasyLoadingWithCancle.dismiss();
+        if (code === SCAN_ERROR_POWERED_OFF) session.toast(translate('bluetoothOffTip'));
+        else if (this.core.state.isAutoScan) {
+          if (PlatformInfo.os === 'android') this.checkGpsOpen();
+        } else session.toast(translate('homeBleScanFailed'));
+      }, HOME_DELAYS.SCAN_ERROR);
+      return;
+    }
+    if (!device || !device.manufacturerData) return;
+    let record: ReturnType<typeof AddDeviceBleHelper.getManufacturerData>;
+    try {
+      record = AddDeviceBleHelper.getManufacturerData(base64ToBytes(device.manufacturerData));
+    } catch {
+      return;
+    }
+    const mac = String(session.device?.BluetoothMAC ?? '');
+    if (!record.mac || !mac || record.mac !== mac) return;
+    // The stack may still deliver hits after the stop: one match per attempt.
+    if (attempt.matched) return;
+    attempt.matched = true;
+    mgr.stopScan();
+    if (WAITING_FOR_PAIRING.includes(record.deviceStatus)) {
+      this.log('vehicle waits for pairing');
+      this.core.later(() => this.ownerPairingStep(device.id, attempt), HOME_DELAYS.OWNER_PAIRING);
+      return;
+    }
+    this.core.write('currenLinkBleId', device.id);
+    this.linkScannedVehicle(device.id, attempt);
+  }
+
+  linkScannedVehicle(id: string, attempt: LinkAttempt): void {
+    if (PlatformInfo.os === 'ios') {
+      this.core.later(() => {
+        const fresh = startLinkAttempt();
+        this.core.bleLinkByDeviceId(this.core.state.currenLinkBleId, fresh);
+      }, HOME_DELAYS.IOS_RELINK);
+    } else this.core.bleLinkByDeviceId(id, attempt);
+  }
+
+  /** The box advertises that it waits for its owner's phone. */
+  ownerPairingStep(id: string, attempt: LinkAttempt): void {
+    if (checkStopConnectBle(attempt)) return;
+    EasyLoadingWithCancle.dismiss();
+    this.core.stopLoadingBle();
+    this.core.write('isAutoScan', true);
+    this.core.stopAutoScan();
+    if (this.core.isBindingLink()) {
+      bleManager();
+      WebSocketClient.sendUpdateBTStatusMessage(true);
+      this.core.later(() => {
+        this.core.hideLoading();
+        if (checkStopConnectBle(attempt)) return;
+        this.core.control.bindLinkByBle({ id, name: String(session.device?.deviceName ?? ''), deviceId: session.deviceId });
+      }, HOME_DELAYS.OWNER_BIND_LINK);
+      return;
+    }
+    // Anyone can advertise "waiting": the recorded bind is corrected only once the box
+    // proves who it is over the link.
+    this.pairingCheck = attempt;
+    attempt.linkedId = id;
+    bleManager()
+      .connect(id)
+      .then(
+        (d) => {
+          if (this.core.isInert) return;
+          if (checkStopConnectBle(attempt)) {
+            dropStaleConnection(d.id);
+            return;
+          }
+          BleCmdManager.bleGetRandom();
+        },
+        (e: unknown) => {
+          this.pairingCheck = null;
+          this.log('pairing check connect failed', e instanceof Error ? e.message : '');
+        },
+      );
+  }
+
+  private checkPairingLoss(frame: Frame): void {
+    const attempt = this.pairingCheck;
+    this.pairingCheck = null;
+    const d = session.device;
+    const random = asText(itemValue(frame, C.Z_BLE_CMD_BOX_RANDOM));
+    const proof = asText(itemValue(frame, C.Z_BLE_CMD_RESET_CODE));
+    existingBleManager()?.cancelAllConnection();
+    if (!d || checkStopConnectBle(attempt) || !random || !d.DeviceSecret) return;
+    const expected = boxIdentityDigest(String(d.productKey ?? ''), String(d.BluetoothMAC ?? ''), random, String(d.DeviceSecret));
+    if (proof !== expected) {
+      this.log('box claiming to wait for pairing did not prove itself; ignored');
+      return;
+    }
+    const deviceId = d.deviceId;
+    DeviceManager.updateOwnerBtnBindStatus(deviceId, false, () => {
+      setOwnerBindStatus(deviceId, false);
+      session.toast(translate('homePairingLost'));
+    });
+  }
+
+  bleLinkByDeviceId(id: string, attempt: LinkAttempt): void {
+    attempt.linkedId = id;
+    bleManager()
+      .connect(id)
+      .then(
+        (d) => {
+          if (this.core.isInert) return;
+          if (checkStopConnectBle(attempt)) {
+            dropStaleConnection(d.id);
+            return;
+          }
+          LinkState.setBleName(d.name ?? '');
+          if (!session.device?.DeviceSecret) {
+            this.log('no device secret: link dropped');
+            existingBleManager()?.cancelAllConnection();
+            this.core.stopLoadingBle();
+            EasyLoadingWithCancle.dismiss();
+            return;
+          }
+          if (!session.currentBleName) {
+            this.cancelEmptyBle();
+            return;
+          }
+          BleCmdManager.bleGetRandom();
+          this.core.setState({ isConnected: true });
+          addLinkTimer(() => {
+            EasyLoadingWithCancle.dismiss();
+            if (!this.core.state.isAutoScan) session.toast(translate('Bluetoothconnectionsuccessful'));
+            this.core.stopLoadingBle();
+            this.core.write('isAutoScan', false);
+          }, HOME_DELAYS.AFTER_CONNECT);
+        },
+        (e: unknown) => {
+          if (!checkStopConnectBle(attempt)) this.showConnectBleFail(e);
+        },
+      );
+  }
+
+  cancelEmptyBle(): void {
+    this.core.write('isAutoScan', false);
+    this.core.stopLoadingBle();
+    EasyLoadingWithCancle.dismiss();
+    // A box without a name is not one of ours to talk to.
+    existingBleManager()?.cancelAllConnection();
+  }
+
+  showConnectBleFail(error: unknown): void {
+    this.log('connect failed', isRecord(error) ? error.errorCode : '');
+    EasyLoadingWithCancle.dismiss();
+    this.core.showReConnectBLEDialog();
+    this.core.stopLoadingBle();
+    session.toast(translate('BluetoothconnectionFailedHint'));
+  }
+
+  checkGpsOpen(): void {
+    if (this.core.state.isGpsDialogOpen) return;
+    this.core.write('isGpsDialogOpen', true);
+    this.core.locationPrompt.open().then(
+      (enabled) => {
+        if (!enabled) return;
+        this.core.write('isGpsDialogOpen', false);
+        this.core.later(() => this.core.reScan(), HOME_DELAYS.RESCAN_AFTER_GPS);
+      },
+      () => this.log('location services prompt refused'),
+    );
+    this.core.locationProviderListener?.remove();
+    this.core.locationProviderListener = this.core.locationPrompt.onProviderChange((enabled) => {
+      if (enabled && !this.core.isInert) this.core.reScan();
+    });
+  }
+
+  _homeNomalResponse(frame: Frame): void {
+    this.log('device response', describeFrame(frame));
+    if (this.pairingCheck) {
+      this.checkPairingLoss(frame);
+      return;
+    }
+    if (session.isBleBindState) return;
+    const d = session.device;
+    if (has(frame, C.Z_BLE_CMD_BOX_RANDOM)) {
+      const random = asText(itemValue(frame, C.Z_BLE_CMD_BOX_RANDOM));
+      this.core.setState({ random });
+      const secret = String(d?.DeviceSecret ?? '');
+      const proof = loginDigest(secret, random);
+      this.core.linkAuthKey = String(d?.authKey ?? '');
+      BleCmdManager.bleSetAuthkeyAndSecret(this.core.linkAuthKey, proof);
+      this.authPacketId = session.belPackId;
+    }
+    if (has(frame, C.Z_BLE_CMD_BOX_MAC)) this.log('box MAC reported');
+    if (has(frame, C.Z_BLE_CMD_BOX_PK)) this.log('box product key reported');
+    if (has(frame, C.Z_BLE_CMD_BOX_CAHNGE_PHONE)) {
+      if (asText(itemValue(frame, C.Z_BLE_CMD_BOX_CAHNGE_PHONE)) === '1') this.core.showChangePhoneDialog();
+    }
+    if (has(frame, C.Z_BLE_CMD_PROTOCOL_VERSION)) {
+      const version = asText(itemValue(frame, C.Z_BLE_CMD_PROTOCOL_VERSION));
+      setVehicleProtocolVersion(d?.deviceId, version);
+      this.core.reportBLEInfo('MATTR', 'REPORT', { id: PROTOCOL_VERSION_RELAY_ID, value: version });
+    }
+  }
+
+  _homeNomalAuth(frame: Frame): void {
+    if (this.authPacketId === null || Number(frame.packetID) !== this.authPacketId) {
+      this.log('auth answer to no request of ours ignored', describeFrame(frame));
+      return;
+    }
+    this.authPacketId = null;
+    const accepted = has(frame, C.Z_BLE_CMD_AUTH_RESULT) && Number(itemValue(frame, C.Z_BLE_CMD_AUTH_RESULT)) === 0;
+    const cipher = accepted ? sessionCipherOf(String(session.device?.DeviceSecret ?? ''), this.core.state.random) : null;
+    if (!cipher) {
+      this.log('auth refused or unusable');
+      session.toast(translate('homeBleNotAuthorised'));
+      existingBleManager()?.cancelAllConnection();
+      return;
+    }
+    LinkState.setCipher(cipher);
+    this.log('auth accepted');
+    // Key removals that waited for this vehicle's link go out now.
+    EventBus.emit(Emitter.BLE_AUTHENTICATED, String(session.device?.deviceKey ?? ''));
+    this.core.setState({});
+    this.core.later(() => {
+      this.core.bleRequestAfterAuth();
+      if (!this.core.state.communicateBoxIsOnline) this.core.requestDeviceInfoByBLE();
+    }, HOME_DELAYS.AFTER_AUTH);
+  }
+
+  _homeNomalBleDisconnection(payload: unknown): void {
+    clearLinkTimers();
+    // The after-connect steps that would have ended the indicator died with the timers.
+    this.core.stopLoadingBle();
+    EasyLoadingWithCancle.dismiss();
+    existingBleManager()?.cancelAllConnection();
+    // A link the page made on its own goes quietly, also after the success turned the mode off.
+    if (!this.core.state.isAutoScan && this.userStartedLink) session.toast(translate('Bluetoothisdisconnected'));
+    this.log('link lost', payload);
+    this.core.stopAnimations({ isConnected: false });
+    LinkState.setBleName('');
+    CurrentVehicle.setVoiceVersion('');
+    // No key of a lost link stays in memory.
+    LinkState.setCipher('');
+    this.authPacketId = null;
+    this.pairingCheck = null;
+    this.core.staleLink = false;
+    forgetReportedKind();
+    EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
+    this.core.vehicles.endSwitch(false);
+  }
+}

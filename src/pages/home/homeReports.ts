@@ -1,0 +1,347 @@
+// The vehicle's BLE replies and reports on Home, and the reads and writes that follow an
+// accepted authentication (auth keys, proximity unlock, clock, type, action state).
+import { KnownValues } from '../../device/knownValues';
+import type { BleReport } from '../../ble/BlePacketDecoder';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
+import { LinkState } from '../../ble/LinkState';
+import * as C from '../../foundation/BleCmd';
+import { EventBus, Emitter } from '../../foundation/Emitter';
+import { getPK } from '../../foundation/AppUtils';
+import { isRecord } from '../../foundation/guards';
+import { Logger } from '../../foundation/Logger';
+import { session } from '../../foundation/session';
+import { DeviceInfo } from '../../platform/DeviceInfo';
+import { PlatformInfo } from '../../platform/PlatformInfo';
+import { TimeZone } from '../../platform/TimeZone';
+import { isApiSuccess } from '../../net/HttpClient';
+import { BleCmdManager } from '../../ble/BleCmdManager';
+import { DEVICE_TYPE, DeviceManager } from '../../device/DeviceManager';
+import { setReportedKind } from '../../device/CurrentVehicle';
+import { TSL_CODE } from '../../device/TslDefinition';
+import { UpgradeManager } from '../../device/UpgradeManager';
+import { VehicleQueries } from '../../device/VehicleQueries';
+import { applyLinkReport, bleReportValues } from '../../device/liveValues';
+import type { HomeCoreHost } from './homeParts';
+import type { HomePageState } from './HomePageState';
+import { asText } from './homeBleValues';
+import { FAULT_EVENTS, type Frame, describeFrame, has, itemValue } from './homeFrames';
+import { batteryColorOf, truthy } from './homeValues';
+import { authKeyWrites, cloudAuthKeys, vehicleClockSeconds } from './homeSync';
+import { bleManager } from './homeLinkAttempt';
+import { HOME_DELAYS } from './homeDelays';
+import { isShared } from '../../app/base/currentDevice';
+
+const TAG = 'HomePage';
+type TimerHandle = ReturnType<typeof setTimeout>;
+type Patch = Partial<HomePageState> & Record<string, unknown>;
+
+export class HomeReports {
+  constructor(private readonly core: HomeCoreHost) {}
+
+  private log(...parts: unknown[]): void {
+    Logger.logTag(TAG, ...parts);
+  }
+
+  // ---- post-auth sync: auth keys, proximity unlock and clock ----
+
+  /** Issued one after another; each answer is handled when it comes. */
+  bleRequestAfterAuth(): void {
+    const d = session.device;
+    this.requestActionState();
+    if (d && d.bindType !== undefined && !isShared(d)) this.requestDeviceAuthKeys();
+    this.requestHidStatusByBLE();
+    this.requestBleExtra();
+    this.syncVehicleTime();
+    this.requestDeviceType();
+    BleCmdManager.bleSetLogStatus(d?.logFlag ?? null);
+  }
+
+  requestDeviceAuthKeys(): void {
+    this.log('auth key list read');
+    BleCmdManager.bleGetAuthKeyList();
+  }
+
+  updateDeviceAuthKeys(): void {
+    const deviceId = session.deviceId;
+    VehicleQueries.authKeys(deviceId).then((reply) => {
+      if (this.core.isInert) return;
+      const cloud = isApiSuccess(reply) ? cloudAuthKeys(reply.data) : null;
+      if (!cloud) {
+        this.log('cloud auth keys not usable', isRecord(reply) ? reply.code : 'failed');
+        return;
+      }
+      // A switch or a drop since the read: these keys are not this box's.
+      if (session.deviceId !== deviceId || !session.BleIsConnected) {
+        this.log('auth keys dropped: link changed');
+        return;
+      }
+      const box = this.core.state.authKeyList.map((k) => asText(k));
+      const writes = authKeyWrites(cloud, box, this.core.linkAuthKey);
+      this.log('auth key sync', 'cloud', cloud.length, 'box', box.length, 'writes', writes.length);
+      for (const w of writes) this.core.writeAuthKey(w.key, w.add);
+    });
+  }
+
+  private hidRecord(): Record<string, unknown> {
+    return { deviceId: session.deviceId, phoneId: DeviceInfo.getUniqueId(), pk: getPK(session.device ?? undefined) };
+  }
+
+  requestHidStateByNet(): void {
+    VehicleQueries.proximityUnlock(this.hidRecord()).then((reply) => {
+      if (this.core.isInert) return;
+      const data = isApiSuccess(reply) ? reply.data : undefined;
+      if (!isRecord(data) || (typeof data.open !== 'boolean' && typeof data.open !== 'number')) {
+        this.log('proximity unlock read not usable', isRecord(reply) ? reply.code : 'failed');
+        return;
+      }
+      const open = data.open === true || data.open === 1;
+      LinkState.setHidState(open);
+      this.core.setState({ bleHidState: open });
+    });
+  }
+
+  setHidStateByNet(open: unknown): void {
+    const on = open === true || open === 1;
+    VehicleQueries.saveProximityUnlock(this.hidRecord(), on).then((reply) => this.log('proximity unlock stored', on, isApiSuccess(reply)));
+  }
+
+  requestHidStatusByBLE(): void {
+    this.log('proximity unlock read');
+    BleCmdManager.bleGetHidStatus();
+  }
+
+  /** Writes the opposite of what is shown; the page follows the vehicle's next report. */
+  setHidStatusByBLE(current: unknown): void {
+    const on = !(current === true || current === 1);
+    LinkState.setRssiAsker(this.core.control);
+    LinkState.expectAnswer(C.Z_BLE_CMD_TYPE_SET_HID_STATUS);
+    LinkState.setHidCommandPending(true);
+    BleCmdManager.bleSetHidStatus(on);
+    if (PlatformInfo.os === 'android' && on) {
+      const mgr = bleManager();
+      const address = mgr.formatBluetoothAddress(String(session.device?.BluetoothMAC ?? ''));
+      this.core.later(() => mgr.pairDevice(address), HOME_DELAYS.HID_PAIRING);
+    }
+  }
+
+  syncVehicleTime(): void {
+    const now = Date.now();
+    const seconds = vehicleClockSeconds(now, TimeZone.offsetMinutes(new Date(now)));
+    this.log('clock sync', seconds);
+    BleCmdManager.bleSetTime(seconds);
+  }
+
+  /** The RSSI level read: its answer refreshes the proximity distance. */
+  requestBleExtra(): void {
+    this.log('RSSI level read');
+    BleCmdManager.bleGetRssi();
+  }
+
+  notifyVehicleMessage(first: string, cls: string, third: string): void {
+    this.log('app message', cls);
+    BleCmdManager.bleSendMessage(first, Number(cls), third);
+  }
+
+  // ---- replies and reports ----
+
+  onBleDataReceived(payload: unknown): void {
+    const frame = (isRecord(payload) && isRecord(payload.data) ? payload.data : {}) as Frame;
+    if (session.bleConnectingPage !== 0) {
+      this.log('BLE data of another page', describeFrame(frame));
+      return;
+    }
+    if (this.core.staleLink) {
+      this.log('BLE data of the vehicle left', describeFrame(frame));
+      return;
+    }
+    const cmd = Number(frame.cmd);
+    const binding = this.core.isBindingLink();
+    switch (cmd) {
+      case C.Z_BLE_CMD_TYPE_COMMON: {
+        const match = String(session.currentPackId) === String(frame.packetID);
+        if (match && session.currentCMD === C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE) {
+          EventBus.emit(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, payload as BleReport);
+          this.core.control.setRssiResponse(payload);
+          LinkState.clearExpectedAnswer();
+        } else if (match && session.currentCMD === C.Z_BLE_CMD_TYPE_SET_HID_STATUS) {
+          EventBus.emit(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, payload as BleReport);
+          LinkState.clearExpectedAnswer();
+        }
+        return;
+      }
+      case C.Z_BLE_CMD_TYPE_AUTH_RESPONSE:
+        if (binding) this.core.control.homeBindAuth(frame);
+        else this.core._homeNomalAuth(frame);
+        return;
+      case C.Z_BLE_CMD_REPORT:
+        if (binding) this.core.control.homeBindReport(frame);
+        else this._homeNomalReport(frame);
+        return;
+      case C.Z_BLE_CMD_TYPE_DEVICE_RESPONSE:
+      case C.Z_BLE_CMD_TYPE_DEVICE_NOTIFY:
+        if (binding) this.core.control.homeBindBoxInfo(frame);
+        else this.core._homeNomalResponse(frame);
+        return;
+      case C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_READ: {
+        const list = itemValue(frame, 1);
+        if (Array.isArray(list)) this.core.setState({ authKeyList: list.map((e) => asText(isRecord(e) ? e.data : e)) });
+        this.updateDeviceAuthKeys();
+        return;
+      }
+      case C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE:
+        if (has(frame, 5)) {
+          LinkState.setRssiLevel(Number(itemValue(frame, 5)));
+          this.core.control.getSsiLevelValue();
+        }
+        return;
+      case C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE:
+        if (has(frame, 4)) {
+          const v = itemValue(frame, 4) as boolean;
+          this.core.setState({ bleHidState: v });
+          LinkState.setHidState(v);
+          this.setHidStateByNet(v);
+          EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload as BleReport);
+          LinkState.clearExpectedAnswer();
+        }
+        return;
+      default:
+        this.log('BLE message ignored', describeFrame(frame));
+    }
+  }
+
+  _homeNomalReport(frame: Frame): void {
+    this.log('report', describeFrame(frame));
+    const v = (id: number) => itemValue(frame, id);
+    this.showLinkFigures(frame);
+    if (has(frame, C.Z_BLE_CMD_REMAINPOWER)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
+    if (has(frame, C.Z_BLE_CMD_TOTAL_DISTANCE)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });
+    if (has(frame, C.Z_BLE_CMD_GET_SPEED)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_GET_SPEED, value: v(C.Z_BLE_CMD_GET_SPEED) });
+    if (has(frame, C.Z_BLE_CMD_RIDING_STATUS)) this.core.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
+    if (has(frame, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
+      UpgradeManager.getInstance().setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
+      this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
+    }
+    if (has(frame, C.Z_BLE_CMD_OPEN_STATUS)) {
+      const on = v(C.Z_BLE_CMD_OPEN_STATUS);
+      this.cancelAnimationTimer();
+      this.core.control.setPowerSlider(on);
+      this.core.setState(
+        { powerState: on as boolean, animatedState: false, animatedOpenPower: false, animatedClosePower: false, powerWithLockCycle: false, animatedTimeoutID: '' },
+        () => {
+          this.core.startUpRef?.reset?.();
+          this.core.startUpRef = null;
+        },
+      );
+      this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_OPEN_STATUS, value: on });
+    }
+    if (has(frame, C.Z_BLE_CMD_MOTOR_STATUS)) {
+      const locked = v(C.Z_BLE_CMD_MOTOR_STATUS);
+      this.cancelAnimationTimer();
+      this.core.setState({ lockState: locked as boolean, animatedState: false, animatedOpenLock: false, animatedCloseLock: false, animatedTimeoutID: '' }, () =>
+        this.core.lockRef?.reset?.(),
+      );
+      this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_MOTOR_STATUS, value: locked });
+    }
+    if (has(frame, C.Z_BLE_CMD_SEAT_STATUS)) this.core.setState({ seatState: v(C.Z_BLE_CMD_SEAT_STATUS), animatedState: false, animatedTimeoutID: '' });
+    if (has(frame, C.Z_BLE_CMD_BOX_VOICE_VERSION)) CurrentVehicle.setVoiceVersion(asText(v(C.Z_BLE_CMD_BOX_VOICE_VERSION)));
+    if (has(frame, C.Z_BLE_CMD_BOX_ONLINE_STATE)) {
+      this.core.setState({ communicateBoxIsOnline: truthy(v(C.Z_BLE_CMD_BOX_ONLINE_STATE)) });
+      this.core.bleReportCommunicateBoxIsOnline = true;
+    }
+    if (has(frame, C.Z_BLE_CMD_DEVICE_TYPE)) this.applyDeviceType(v(C.Z_BLE_CMD_DEVICE_TYPE));
+    this.relayFaults(frame);
+  }
+
+  /** The battery and mileage the box gave, applied to the live values and shown as they read. */
+  private showLinkFigures(frame: unknown): void {
+    const shown = applyLinkReport(session.device?.deviceId, bleReportValues(frame, [C.Z_BLE_CMD_REMAINPOWER, C.Z_BLE_CMD_TOTAL_DISTANCE]));
+    const patch: Patch = {};
+    if (TSL_CODE.REMAINING_BATTERY_POWER in shown) {
+      const power = shown[TSL_CODE.REMAINING_BATTERY_POWER];
+      patch.RemainingBatteryPower = power as HomePageState['RemainingBatteryPower'];
+      patch.batteryColor = batteryColorOf(power);
+      KnownValues.fresh(session.deviceId);
+    }
+    if (TSL_CODE.TOTAL_MILEAGE in shown) patch.allMileage = shown[TSL_CODE.TOTAL_MILEAGE] as HomePageState['allMileage'];
+    if (Object.keys(patch).length > 0) this.core.setState(patch);
+  }
+
+  private cancelAnimationTimer(): void {
+    const t = this.core.state.animatedTimeoutID;
+    if (t) clearTimeout(t as TimerHandle);
+  }
+
+  private relayFaults(frame: Frame): void {
+    for (const [bleId, eventId, name] of FAULT_EVENTS) {
+      if (has(frame, bleId)) this.core.reportBLEInfoEvent('MEVENT', 'ERROR', bleId, name, { id: eventId, value: itemValue(frame, bleId) });
+    }
+  }
+
+  applyDeviceType(value: unknown): void {
+    const t = asText(value);
+    LinkState.setContainsHid(t !== DEVICE_TYPE.ELECTRICCAR_M4);
+    if (!this.core.bleReportCommunicateBoxIsOnline) this.core.setState({ communicateBoxIsOnline: t !== DEVICE_TYPE.ELECTRICCAR_M1 });
+    if (setReportedKind(session.device?.deviceId, t)) {
+      this.core.setState({});
+      this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_SET_APPTYPE, value: t });
+    }
+  }
+
+  requestDeviceInfoByBLE(): void {
+    BleCmdManager.bleGetDeviceMessage((code, items) => {
+      if (this.core.isInert || this.core.staleLink) return;
+      if (code !== 0) {
+        this.log('vehicle information read failed', code);
+        return;
+      }
+      const v = (id: number) => itemValue(items, id);
+      if (has(items, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
+        UpgradeManager.getInstance().setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
+        this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
+        this.core.firmwareTipsRef?.checkVersion?.(true);
+      }
+      this.relayFaults(items as Frame);
+      if (has(items, C.Z_BLE_CMD_REMAINPOWER)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
+      if (has(items, C.Z_BLE_CMD_TOTAL_DISTANCE)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });
+      this.showLinkFigures(items);
+      if (has(items, C.Z_BLE_CMD_GET_SPEED)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_GET_SPEED, value: v(C.Z_BLE_CMD_GET_SPEED) });
+      if (has(items, C.Z_BLE_CMD_RIDING_STATUS)) this.core.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
+      if (has(items, C.Z_BLE_CMD_LOG_STATUS)) {
+        const list = v(C.Z_BLE_CMD_LOG_STATUS);
+        const el = Array.isArray(list) ? list.find((e) => isRecord(e) && e.id === C.Z_BLE_CMD_LOG_SWITCH) : undefined;
+        const on = isRecord(el) && el.type === C.Z_BLE_CMD_DATA_TYPE_BOOL_TRUE;
+        this.core.reportBLEInfo('MATTR', 'REPORT', { DeviceLogSwitch: { LogSwitch: on } });
+      }
+    });
+  }
+
+  requestActionState(): void {
+    BleCmdManager.bleGetActionStatus((code, items) => {
+      if (this.core.isInert || this.core.staleLink) return;
+      if (code !== 0) {
+        this.log('action state read failed', code);
+        return;
+      }
+      const d = session.device;
+      if (has(items, C.Z_BLE_CMD_OPEN_STATUS)) {
+        const on = itemValue(items, C.Z_BLE_CMD_OPEN_STATUS);
+        this.core.setState({ powerState: on as boolean });
+        this.core.control.setPowerSlider(on);
+        if (d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_OPEN_STATUS, value: on });
+      }
+      if (has(items, C.Z_BLE_CMD_SEAT_STATUS)) this.core.setState({ seatState: itemValue(items, C.Z_BLE_CMD_SEAT_STATUS) });
+      if (has(items, C.Z_BLE_CMD_MOTOR_STATUS)) {
+        const locked = itemValue(items, C.Z_BLE_CMD_MOTOR_STATUS);
+        this.core.setState({ lockState: locked as boolean });
+        if (d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_MOTOR_STATUS, value: locked });
+      }
+    });
+  }
+
+  requestDeviceType(): void {
+    BleCmdManager.bleGetDeviceType((code, items) => {
+      if (this.core.isInert || this.core.staleLink) return;
+      if (code === 0 && has(items, C.Z_BLE_CMD_DEVICE_TYPE)) this.applyDeviceType(itemValue(items, C.Z_BLE_CMD_DEVICE_TYPE));
+    });
+  }
+}

@@ -1,0 +1,385 @@
+// The Home tab's device list and the current vehicle: the list load and its sealed copy,
+// the chooser's pick with its hold until the chosen vehicle is current, and the vehicle's
+// place, status and smart-battery events from the cloud.
+import { KnownValues } from '../../device/knownValues';
+import { CurrentVehicle } from '../../device/CurrentVehicle';
+import { EventBus, Emitter } from '../../foundation/Emitter';
+import { Logger } from '../../foundation/Logger';
+import { PermissionUtil } from '../../foundation/PermissionUtil';
+import { adjustmentScanGuard, formatDate } from '../../foundation/AppUtils';
+import type { DeviceRecord } from '../../foundation/deviceRecord';
+import { isRecord } from '../../foundation/guards';
+import { translate } from '../../foundation/i18n';
+import { session } from '../../foundation/session';
+import { Push } from '../../platform/Push';
+import { isApiSuccess, isTransportFailure } from '../../net/HttpClient';
+import { BmsManager } from '../../device/BmsManager';
+import { BleBIndType } from '../../device/BleBindType';
+import { DeviceManager } from '../../device/DeviceManager';
+import { clearCurrentVehicle, currentVehicle, isCurrentVehicle, setCurrentVehicle, setOwnerBindStatus } from '../../device/CurrentVehicle';
+import { VehicleQueries } from '../../device/VehicleQueries';
+import { UpgradeManager } from '../../device/UpgradeManager';
+import { WebSocketClient } from '../../device/WebSocketClient';
+import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
+import { HOME_DELAYS } from './homeDelays';
+import type { HomePageState } from './HomePageState';
+import { bmsFieldOf } from './homeValues';
+import { loadLocalDeviceList, saveLocalDeviceList } from './homeLocalCopy';
+import { reverseGeoCode } from './homePosition';
+import { stopLinkAttempt } from './homeLinkAttempt';
+import type { HomeCoreHost } from './homeParts';
+
+const TAG = 'HomePage';
+type TimerHandle = ReturnType<typeof setTimeout>;
+type Patch = Partial<HomePageState> & Record<string, unknown>;
+
+/** The last vehicle's link prompts, closed on a switch. */
+const LINK_PROMPTS_CLOSED = Object.freeze({
+  isBLEOpenDialogVisible: false,
+  isNetWeekLinkBLECar: false,
+  isLogoutDialogVisible: false,
+  isBLEReConnect: false,
+  isBLEAgainConnect: false,
+  showBleLinkDialog: false,
+  isHidBleConnectDialogVisible: false,
+  changePhoneAlertBle: false,
+});
+
+export class HomeVehicleList {
+  /** The chosen vehicle's state came in since the switch. */
+  private switchStateIn = false;
+  private switchHoldTimer: TimerHandle | null = null;
+  /** The chosen vehicle's cloud channel answered its subscription. */
+  private switchChannelReady = true;
+  private dropChannelWait: (() => void) | null = null;
+  /** The switch opened the channel for this vehicle: the reload after it keeps that socket. */
+  private channelOpenedFor = '';
+
+  constructor(private readonly core: HomeCoreHost) {}
+
+  private log(...parts: unknown[]): void {
+    Logger.logTag(TAG, ...parts);
+  }
+
+  /**
+   * A pick in the vehicle chooser: the chosen record is current at once, the last
+   * vehicle's link attempt and prompts go, and the controls hold until its state is in.
+   */
+  doSelect(index: number): void {
+    const item = this.core.state.deviceListData[index];
+    this.log('doSelect', index, item?.deviceId);
+    if (!item) return;
+    this.core.write('tipData', null);
+    const changed = !isCurrentVehicle(item.deviceId);
+    if (changed) {
+      WebSocketClient.unsubscribeDevice(session.imei);
+      WebSocketClient.subscribeDevice(String(item.imei ?? ''));
+    }
+    // What the last vehicle's box still sends until its link is gone is not the chosen one's.
+    if (changed && session.BleIsConnected) this.core.staleLink = true;
+    stopLinkAttempt(() => {
+      if (session.BleIsConnected) return;
+      this.core.staleLink = false;
+      this.endSwitch(false);
+    });
+    EasyLoadingWithCancle.dismiss();
+    setCurrentVehicle(item);
+    this.core.write('isAutoScan', true);
+    this.core.setState({
+      selectedDevice: item,
+      currentDeviceIndex: index,
+      isConnected: false,
+      bdLng: '',
+      bdLat: '',
+      ...LINK_PROMPTS_CLOSED,
+    });
+    if (changed) {
+      this.core.isChangeNewDevice = true;
+      this.core.resetDeviceData();
+      this.holdControlsForSwitch(String(item.deviceId ?? ''));
+    }
+    void this.core.simReminderView?.getControl()?.getSimCardInformation();
+    this.core.write('lastAlarmInfo', null);
+    this.core.requestHidStateByNet();
+    this.core.later(() => this.core._onRefreshData(), HOME_DELAYS.RELOAD_AFTER_SWITCH);
+    CurrentVehicle.setNeedCheckBleVersion(true);
+    this.core.bleReportCommunicateBoxIsOnline = false;
+  }
+
+  /**
+   * Commands wait while the chosen vehicle's state is read, the last link lets go and,
+   * for a vehicle the cloud reaches, its channel has answered the subscription.
+   */
+  private holdControlsForSwitch(deviceId: string): void {
+    this.switchStateIn = false;
+    this.openChannelForSwitch();
+    this.core.cancel(this.switchHoldTimer);
+    this.switchHoldTimer = this.core.later(() => this.endSwitch(true), HOME_DELAYS.SWITCH_HOLD_LIMIT);
+    this.core.setState({ switchingVehicle: true });
+    this.core.control.modelInfo(currentVehicle(), () => {
+      if (!isCurrentVehicle(deviceId)) return;
+      this.switchStateIn = true;
+      this.endSwitch(false);
+    });
+  }
+
+  private openChannelForSwitch(): void {
+    this.dropChannelWait?.();
+    this.dropChannelWait = null;
+    const d = currentVehicle();
+    if (!d || (DeviceManager.checkCurrentIsOnlyBleFromDevice(d) && !DeviceManager.checkCurrentIsBmsDevice(d))) {
+      this.switchChannelReady = true;
+      WebSocketClient.close();
+      return;
+    }
+    this.switchChannelReady = false;
+    const key = String(d.imei ?? d.deviceKey ?? '');
+    this.dropChannelWait = WebSocketClient.whenSubscribed(key, () => {
+      this.dropChannelWait = null;
+      this.switchChannelReady = true;
+      this.endSwitch(false);
+    });
+    // An open socket was asked to subscribe the vehicle above; a closed one subscribes it once signed in.
+    if (!WebSocketClient.isOpen()) WebSocketClient.initWebSocket();
+    this.channelOpenedFor = key;
+  }
+
+  deviceList(): void {
+    // Values of this vehicle stay over the refresh; a failure marks them as of their time.
+    if (!session.BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
+    const pulled = this.core.upRefresh || this.core.isPullRefreshing;
+    if (!pulled) session.loading();
+    this.core.setState({ refreshing: true });
+    const endPull = () => {
+      if (pulled) {
+        this.core.upRefresh = false;
+        this.core.isPullRefreshing = false;
+        this.core.control.changeRefreshHeardStatus('finish');
+        this.core.rfRefresh?.pause?.();
+      } else session.loadingDismiss();
+    };
+    DeviceManager.getDeviceList().then(
+      (reply) => {
+        if (this.core.isInert) return;
+        this.core.later(endPull, HOME_DELAYS.LIST_END);
+        this.core.setState({ refreshing: false });
+        const ok = reply.code === 200 || reply.code === '200';
+        if (ok && Array.isArray(reply.data) && reply.data.length > 0) {
+          const data = reply.data as DeviceRecord[];
+          this.screeningDevice(data);
+          if (!session.BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
+          if (!session.BleIsConnected) this.core.requestHidStateByNet();
+          this.deviceLocation();
+          this.requestBoxOnlineStatus();
+          if (this.channelOpenedFor !== session.imei) this.core.startCloudChannel(true);
+          this.channelOpenedFor = '';
+          void saveLocalDeviceList(data);
+          this.aliyunBind();
+          this.core.setState({ updateTime: formatDate(Date.now(), 'YYYY-MM-DD HH:mm:ss') ?? '' });
+        } else if (ok && Array.isArray(reply.data)) {
+          clearCurrentVehicle();
+          CurrentVehicle.setList([]);
+          this.core.setState({ deviceListData: [] });
+          EventBus.emit(Emitter.MAIN_REFRESH);
+          void saveLocalDeviceList([]);
+          WebSocketClient.close();
+          if (session.BleIsConnected) stopLinkAttempt();
+        } else if (ok) {
+          this.log('list reply without a list; list kept');
+        } else {
+          session.toast(String(reply.msg ?? ''));
+          KnownValues.failed();
+          this.screenLocalCopy();
+        }
+        this.core.setState({ isFirstLoad: false });
+        this.core.listAnswered();
+      },
+      (e: unknown) => {
+        if (this.core.isInert) return;
+        this.log('list request failed', e instanceof Error ? e.message : '');
+        KnownValues.failed();
+        this.screenLocalCopy();
+        this.core.setState({ refreshing: false, isFirstLoad: false });
+        endPull();
+        this.core.listAnswered();
+      },
+    );
+  }
+
+  private screenLocalCopy(): void {
+    void loadLocalDeviceList().then((list) => {
+      if (!this.core.isInert && list.length > 0) this.screeningDevice(list, false);
+    });
+  }
+
+  /** Shows the list and makes its vehicle current; a live list (not the sealed copy) also asks the vehicle's state. */
+  screeningDevice(list: unknown, live = true): void {
+    if (Array.isArray(list) && list.length > 0) {
+      const devices = list as DeviceRecord[];
+      this.core.write('tipData', null);
+      const device = devices.find((d) => d.deviceId === session.deviceId) ?? devices[0];
+      this.core.write('deviceListData', devices);
+      this.core.write('selectedDevice', device);
+      CurrentVehicle.setList(devices);
+      setCurrentVehicle(device);
+      // The vehicle's state right after the list; a pick has asked it already, a live link gives it.
+      if (live && !session.BleIsConnected && !this.core.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device)) this.core.control.modelInfo(device);
+      this.core.control.checkUploadStatus(device.dataUpdateTs);
+      EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
+      if (!this.core.bleReportCommunicateBoxIsOnline) this.core.write('communicateBoxIsOnline', !DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
+      const bms = DeviceManager.checkCurrentIsBmsDevice();
+      this.core.write('isBmsDevice', bms);
+      this.core.control.setCurrentDevice(device);
+      const bindType = DeviceManager.isBindResult(device);
+      const notOnVehicle = bindType === BleBIndType.BIND_TYPE_UNSAAS_UNDEVICE || bindType === BleBIndType.BIND_TYPE_SAAS_UNDEVICE;
+      if (bms || notOnVehicle) {
+        this.core.stopAutoScan();
+        if (bms) {
+          this.core.write('lastAlarmInfo', null);
+          this.core.control.bmsModelInfo(device.deviceId);
+          this.setBmsEvent();
+        }
+      }
+      this.core.control.getMessageCenterLastInfo();
+      if (bms) setOwnerBindStatus(device.deviceId, true);
+      else {
+        if (notOnVehicle && (device.bindType === 0 || device.bindType === '0')) session.toast(translate('homeOwnerBindMissing'));
+        this.core.control.getLastSignalTrack();
+        this.core.control.getDetailInfo();
+      }
+      let index = 0;
+      devices.forEach((d, i) => {
+        if (d.deviceId === device.deviceId) index = i;
+      });
+      this.core.write('currentDeviceIndex', index);
+      if (!bms && this.core.state.isAutoScan && !this.core.state.isConnected && !notOnVehicle) {
+        const wait = this.core.state.autoTag === 1 ? HOME_DELAYS.AUTO_LINK_AFTER_BIND : HOME_DELAYS.AUTO_LINK;
+        if (this.core.isChangeNewDevice) {
+          this.core.isChangeNewDevice = false;
+          this.core.later(() => {
+            PermissionUtil.isGetLocationSuccess((granted) => {
+              if (!granted || this.core.isInert) return;
+              this.core.link.checkBleStateAndScan();
+              this.core.write('autoTag', 0);
+            });
+          }, wait);
+        } else {
+          adjustmentScanGuard.adjustmentScan(() => {
+            this.core.later(() => {
+              this.core.link.checkBleStateAndScan();
+              this.core.write('autoTag', 0);
+            }, wait);
+          });
+        }
+      }
+      this.core.later(() => this.core.firmwareTipsRef?.checkVersion?.(false), HOME_DELAYS.FIRMWARE_CHECK);
+    } else {
+      CurrentVehicle.setList([]);
+    }
+    UpgradeManager.getInstance().checkCurrentIsInUpgrade();
+    EventBus.emit(Emitter.MAIN_REFRESH);
+    this.core.setState({});
+  }
+
+  aliyunBind(): void {
+    const keys = session.deviceListData.map((d) => String(d.imei ?? ''));
+    Push.addAlias('').then(
+      () => this.log('push alias set'),
+      (e: unknown) => this.log('push alias failed', e instanceof Error ? e.message : ''),
+    );
+    for (const key of keys) {
+      Push.registerDevice(key).then(
+        () => this.log('push device registered', key),
+        (e: unknown) => this.log('push device registration failed', key, e instanceof Error ? e.message : ''),
+      );
+    }
+  }
+
+  requestBoxOnlineStatus(): void {
+    DeviceManager.getDetail(session.device, (ok, value) => {
+      if (this.core.isInert) return;
+      if (ok) {
+        const data = isRecord(value) && isRecord(value.data) ? value.data : {};
+        this.core.setState({ onlineStatus: data.onlineStatus, signalValue: Number.parseInt(String(data.signalStrength ?? ''), 10) });
+      } else session.toast(typeof value === 'string' ? value : translate('networkerror'));
+    });
+  }
+
+  deviceLocation(): void {
+    VehicleQueries.location(session.deviceId).then((reply) => {
+      if (this.core.isInert) return;
+      session.loadingDismiss();
+      if (!isRecord(reply) || isTransportFailure(reply)) {
+        session.toast(translate('networkerror'));
+        return;
+      }
+      if (isApiSuccess(reply)) {
+        const d = isRecord(reply.data) ? reply.data : {};
+        if (d.bdLng !== undefined && d.bdLat !== undefined) this.core.setState({ bdLng: d.bdLng as number, bdLat: d.bdLat as number });
+      } else session.toast(String((reply as { msg?: unknown }).msg ?? ''));
+      this.core.setState({ locationName: '' });
+      void this.updateLocationName({ latitude: this.core.state.bdLat, longitude: this.core.state.bdLng });
+    });
+  }
+
+  convertCoordinate(lat: unknown, lng: unknown): void {
+    if (lat === undefined || lat === null || lng === undefined || lng === null) return;
+    VehicleQueries.toMapPoint(lat, lng).then((reply) => {
+      if (this.core.isInert) return;
+      if (!isApiSuccess(reply)) {
+        this.log('coordinate conversion failed');
+        return;
+      }
+      const p = isRecord(reply.data) && isRecord(reply.data.bd09Point) ? reply.data.bd09Point : null;
+      if (!p || p.lat === undefined || p.lng === undefined) return;
+      this.core.setState({ bdLat: p.lat as number, bdLng: p.lng as number });
+      void this.updateLocationName({ latitude: p.lat, longitude: p.lng });
+    });
+  }
+
+  async updateLocationName(point: { latitude: unknown; longitude: unknown }): Promise<void> {
+    const { latitude, longitude } = point;
+    if (!latitude || !longitude) return;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
+    try {
+      const place = await reverseGeoCode(latitude, longitude);
+      if (this.core.isInert) return;
+      this.core.setState({ locationName: place?.address || place?.locationDescribe || '' });
+    } catch (e) {
+      this.log('place name lookup failed', e instanceof Error ? e.message : '');
+    }
+  }
+
+  setBmsEvent(): void {
+    this.core.bmsEventListener?.remove();
+    this.core.bmsEventListener = BmsManager.setDeviceEventListener(String(session.device?.deviceKey ?? ''), (kv: unknown) => {
+      if (this.core.isInert || !isRecord(kv)) return;
+      const patch: Patch = {};
+      for (const [key, value] of Object.entries(kv)) {
+        const field = bmsFieldOf(key);
+        if (field) (patch as Record<string, unknown>)[field] = value;
+      }
+      const s = { ...this.core.state, ...patch };
+      patch.isCharging = BmsManager.isCharging(s.protocolProvider, s.chargeStatus, s.batteryStatus);
+      this.core.setState(patch);
+    });
+  }
+
+  /** The page goes inert: nothing waits for the cloud channel any more. */
+  dropWaits(): void {
+    this.dropChannelWait?.();
+    this.dropChannelWait = null;
+  }
+
+  /** Ends the hold once everything it waits for is in, or at once when forced. */
+  endSwitch(force: boolean): void {
+    if (!this.core.state.switchingVehicle) return;
+    if (!force && (!this.switchStateIn || this.core.staleLink || !this.switchChannelReady)) return;
+    this.dropChannelWait?.();
+    this.dropChannelWait = null;
+    this.core.cancel(this.switchHoldTimer);
+    this.switchHoldTimer = null;
+    this.log('switch done', force ? '(hold limit)' : '');
+    this.core.setState({ switchingVehicle: false });
+  }
+}

@@ -1,0 +1,49 @@
+// @vitest-environment node
+// What Home asks the cloud for when it loads after sign-in: the device list first, the
+// current vehicle's state right after it, then the rest, and no endpoint twice.
+import { describe, expect, it, vi } from 'vitest';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
+import { ApiPaths } from '../../../src/net/ApiPaths';
+import { homeOnCloud, until } from './homeOnCloud';
+
+const home = homeOnCloud(() => {
+  session.toast = () => undefined;
+  session.loading = () => undefined;
+  session.loadingDismiss = () => undefined;
+});
+
+/** The app's requests in the order they first reached the cloud, with how often each came. */
+function requests(): [string, number][] {
+  const app = home.cloud.cloud.ctx.fullPath('app', '');
+  const device = home.cloud.cloud.ctx.fullPath('dmp', '');
+  const strip = (path: string) => `/${path.replace(app, '').replace(device, '').replace(/^\/+/, '')}`;
+  return [...home.cloud.cloud.state.hits.entries()].map(([path, n]) => [strip(path), n]);
+}
+
+/** Real time for the last test's answers still on the wire (timeouts are faked, immediates are not). */
+function realPause(ms: number): Promise<void> {
+  const end = performance.now() + ms;
+  return new Promise((resolve) => {
+    const tick = () => (performance.now() >= end ? resolve() : setImmediate(tick));
+    tick();
+  });
+}
+
+describe('the requests of a Home load', () => {
+  it.each([
+    ['a cellular vehicle', '2002'],
+    ['a BLE-only vehicle', '2001'],
+  ])('with %s current: the list, then its state, then the rest, each once', async (_name, deviceId) => {
+    session.deviceId = deviceId;
+    await realPause(300);
+    home.cloud.cloud.state.hits.clear();
+    // Bluetooth off: only the load's own requests, none of a link's.
+    vi.spyOn(home.h.mgr, 'getBleState').mockImplementation((answer) => answer?.('PoweredOff'));
+    home.core.mount();
+    await until(() => home.core.state.deviceListData.length > 0 && home.core.state.RemainingBatteryPower !== '--', 'the battery value');
+    await vi.advanceTimersByTimeAsync(5000);
+    const order = requests();
+    expect(order.slice(0, 2).map(([p]) => p)).toEqual([ApiPaths.url_deviceList, ApiPaths.url_getModelInfo]);
+    expect(order.filter(([, n]) => n > 1)).toEqual([]);
+  });
+});
