@@ -3,7 +3,7 @@
 import { StackActions } from '@react-navigation/native';
 import { ControllerCore, type ControlledSurface, type TimerHandle } from './ControllerCore';
 import { translate } from '../../foundation/i18n';
-import { failureText } from '../../net/HttpClient';
+import { failureText } from '../../net/replies';
 import type { PageNavigation } from './types';
 import type { RouteArgs, RouteName } from '../navigation/routeTypes';
 
