@@ -31,6 +31,18 @@ interface Player {
   addEventListener(name: string, cb: () => void): void;
 }
 
+/**
+ * Resolves once the frame that drew the caller's view has been painted: the player library
+ * is then fetched behind the screen's first draw instead of in its way (Home's tab icon and
+ * loading view start playing at mount).
+ */
+function afterDraw(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 function clearTimer(timer: { current: ReturnType<typeof setTimeout> | null }): void {
   if (timer.current !== null) clearTimeout(timer.current);
   timer.current = null;
@@ -99,9 +111,12 @@ export default class LottieView extends React.Component<Props> implements Lottie
     if (this.loading) return this.loading;
     const container = this.host.current as unknown as Element | null;
     if (!container || typeof (container as Element).appendChild !== 'function') return Promise.resolve();
-    this.loading = import('lottie-web')
+    // A view disposed (or given a new document) meanwhile drops this load.
+    const current = (): boolean => this.alive && this.loading === loading;
+    const loading: Promise<void> = afterDraw()
+      .then(() => (current() ? import('lottie-web') : null))
       .then((mod) => {
-        if (!this.alive) return;
+        if (!mod || !current()) return;
         const p = mod.default.loadAnimation({
           container,
           renderer: 'svg',
@@ -115,9 +130,10 @@ export default class LottieView extends React.Component<Props> implements Lottie
         this.player = p;
       })
       .catch(() => {
-        this.player = null;
+        if (current()) this.player = null;
       });
-    return this.loading;
+    this.loading = loading;
+    return loading;
   }
 
   private stop(): void {
