@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { afterDraw } from './afterDraw';
 
 interface Props {
   source: object;
@@ -29,18 +30,6 @@ interface Player {
   goToAndStop(frame: number, isFrame: boolean): void;
   setSpeed(speed: number): void;
   addEventListener(name: string, cb: () => void): void;
-}
-
-/**
- * Resolves once the frame that drew the caller's view has been painted: the player library
- * is then fetched behind the screen's first draw instead of in its way (Home's tab icon and
- * loading view start playing at mount).
- */
-function afterDraw(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
 }
 
 function clearTimer(timer: { current: ReturnType<typeof setTimeout> | null }): void {
