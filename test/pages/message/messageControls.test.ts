@@ -14,6 +14,7 @@ import { addMessage, messageStore } from '../../../dev/cloud/routes/messages';
 import { MESSAGE_ROAD_INVITED_VEHICLE, MESSAGE_ROAD_USER_ID } from '../../../dev/cloud/routes/devicesSeed';
 import { MESSAGE_ROAD_PHONE } from '../../../dev/cloud/seed';
 import { netHarness, type Harness } from '../../net/harness';
+import { arrival } from '../../dev/cloud/cloudApi';
 import { fakePage, spyOverlays } from '../login/fakes';
 
 const PAGE_SIZE = 3;
@@ -156,12 +157,16 @@ describe('the message list', () => {
     const path = `/v2${ApiPaths.url_message_center_detail_list}`;
     const both = answered(ApiPaths.url_message_center_detail_list, 2);
     h.cloud.state.faults.delayMs.set(path, 150);
+    const slowTaken = arrival(h.cloud, path);
     control.refreshData('', 4);
+    // only the first request is held back: the delay goes once the cloud has taken it
+    await slowTaken;
     h.cloud.state.faults.delayMs.delete(path);
     const done = answered(ApiPaths.url_message_center_detail_list);
     control.refreshData('', 4);
     await done;
-    // the late reply too has come and been handled
+    // the late reply is read from the store after its delay, so it would bring this one in
+    addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: 'late', en: 'late' }, content: { zh: '', en: '' }, ts: Date.now(), deviceId: '' });
     await both;
     expect(page.state.data.total).toBe(PAGE_SIZE);
     expect(page.state.data.data[0].data.map((m) => m.title)).toEqual(['m0', 'm1', 'm2']);
