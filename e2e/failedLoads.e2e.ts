@@ -40,6 +40,15 @@ const SCREENS: Screen[] = [
   { name: 'common questions', route: 'commonQuestion', family: 'help', settled: { id: 'faq-label-0' } },
   { name: 'an answer', route: 'QuestionDetail', family: 'help', params: { id: '101' }, settled: { id: 'question-title' } },
   { name: 'vehicle detail', route: 'DeviceDetailPage', family: 'device', withVehicle: true, settled: { id: 'detail-unbind' } },
+  { name: 'ride list', route: 'SignalTrack', family: 'track', settled: { id: 'ride-list' }, emptyById: 'ride-list-empty' },
+  { name: 'riding statistics', route: 'BikeStatistics', family: 'battery', settled: { id: 'statistics-mileage' } },
+  { name: 'ride-able mileage', route: 'RideAbleMileagePage', family: 'battery', withVehicle: true, settled: { id: 'ride-power' } },
+  { name: 'lab functions', route: 'LabFunctionPage', family: 'device', settled: { id: 'lab-empty' } },
+  { name: 'BMS battery', route: 'BMSBatteryInfo', family: 'device', withVehicle: true, settled: { id: 'bms-soc' } },
+  { name: 'BMS key values', route: 'BMSBatteryDetailsPage', family: 'device', withVehicle: true, settled: { id: 'bms-details-empty' } },
+  { name: 'notice settings', route: 'WarningSetting', family: 'message', settled: { id: 'warning-power' } },
+  { name: 'saved places', route: 'CollectSite', family: 'collect', settled: { id: 'collect-row-0' } },
+  { name: 'ride navigation', route: 'NaviGuide', family: 'collect', settled: { id: 'navi-home' } },
 ];
 const HANG_MS = 1500;
 
@@ -70,6 +79,8 @@ async function visit(page: Page, lang: Lang, phone: string, screen: Screen, vehi
   await fault(phone, screen.family, '500');
   await devNavigate(page, screen.route, screen.withVehicle ? vehicle : (screen.params ?? null));
   await failedShown(page, lang, screen);
+  // The picture shows the failed view itself, not the loading view that may linger over it.
+  await expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: 5000 }).toBe(0);
   await page.screenshot({ path: `${screenshotDir}failed-${screen.route}-${lang}.png` });
   for (const mode of ['malformed', 'hang'] as const) {
     await fault(phone, screen.family, mode);
@@ -88,8 +99,13 @@ async function visit(page: Page, lang: Lang, phone: string, screen: Screen, vehi
   await fault(phone, screen.family, 'off');
   if (screen.emptyById) await devNavigate(page, screen.route, screen.params ?? null);
   else await retry(page);
-  if ('id' in screen.settled) await visible(page, screen.settled.id).waitFor({ timeout: 20000 });
-  else await page.getByText(textIn(lang, screen.settled.text), { exact: true }).last().waitFor({ timeout: 20000 });
+  try {
+    if ('id' in screen.settled) await visible(page, screen.settled.id).waitFor({ timeout: 20000 });
+    else await page.getByText(textIn(lang, screen.settled.text), { exact: true }).last().waitFor({ timeout: 20000 });
+  } catch (e) {
+    await page.screenshot({ path: `${screenshotDir}unsettled-${screen.route}-${lang}.png` });
+    throw e;
+  }
   expect(await page.locator('[data-testid="load-failed-view"]:visible').count()).toBe(0);
   await popToTop(page);
 }

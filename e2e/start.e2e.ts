@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { keepOffRadio, launch, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { closeIntroGuide, LOCALES, signInWithPassword, textIn, type Lang } from './steps';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+import { START_ROAD_PASSWORD, START_ROAD_PHONE } from '../dev/cloud/seed';
 
 async function consentCard(page: Page) {
   const card = page.getByTestId('consent-card');
@@ -53,7 +53,7 @@ describe('the start of the app', () => {
     await keepOffRadio(page);
     const card = await consentCard(page);
     await card.getByText('Agree', { exact: true }).click();
-    await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
+    await signInWithPassword(page, START_ROAD_PHONE, START_ROAD_PASSWORD);
     await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await closeIntroGuide(page);
 
@@ -64,7 +64,7 @@ describe('the start of the app', () => {
 
     // The refreshed session binds the push socket; the development cloud sends a notice.
     const body = JSON.stringify({
-      phone: DEMO_PHONE,
+      phone: START_ROAD_PHONE,
       type: 'message',
       title: 'Vehicle notice',
       body: JSON.stringify({ content: 'Your tyre pressure is low', extParameters: { typeTwo: '999', isShow: 1 } }),

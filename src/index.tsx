@@ -8,6 +8,7 @@ import { loadFirstScreenTexts } from './foundation/i18n';
 import { validateEnvironments } from './foundation/BuildSettings';
 import { AppExit } from './platform/AppExit';
 import { BackHandler } from './platform/BackHandler';
+import { readConsentAtStart } from './pages/start/consentAtStart';
 
 // The toolkit's animation code stops timers through Node's `global`, which browsers lack.
 const host = globalThis as { global?: unknown };
@@ -21,13 +22,12 @@ validateEnvironments();
 AppRegistry.registerComponent(AppManifest.name, () => App);
 let running: { unmount?: () => void } | undefined;
 let exited = false;
-// The first screen's texts are there before it draws; translating stays synchronous.
-loadFirstScreenTexts()
-  .catch((e: unknown) => Logger.error('texts failed to load', errorText(e)))
-  .then(() => {
-    if (exited) return;
-    running = AppRegistry.runApplication(AppManifest.name, { rootTag }) as { unmount?: () => void } | undefined;
-  });
+// The first screen's texts are there before it draws; translating stays synchronous. The
+// stored consent is read beside them, so the first frame already holds the consent card.
+Promise.all([loadFirstScreenTexts().catch((e: unknown) => Logger.error('texts failed to load', errorText(e))), readConsentAtStart()]).then(() => {
+  if (exited) return;
+  running = AppRegistry.runApplication(AppManifest.name, { rootTag }) as { unmount?: () => void } | undefined;
+});
 
 BackHandler.installBrowserKeys();
 installDevHooks();

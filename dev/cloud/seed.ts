@@ -99,6 +99,9 @@ export const SHARE_ZH_PHONES = { owner: '13543000008', guest: '13543000009' } as
 /** The ways-in roads: the inviter, the guest signed out when invited, and the owner of a linked cellular vehicle. */
 export const WAYS_ROAD_PHONES = { inviter: '13552000000', guest: '13552000001', linked: '13552000002' } as const;
 export const WAYS_ROAD_PASSWORD = 'Torvik2027';
+/** The start road's account: its restart test sends a notice, which every session of the account shows. */
+export const START_ROAD_PHONE = '13554000000';
+export const START_ROAD_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Torvik 8000', district: '310000' });
@@ -133,6 +136,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: NO_VEHICLE_ROAD_USER_ID, phone: NO_VEHICLE_ROAD_PHONE, password: HOME_ROAD_PASSWORD, nickname: 'New rider' });
   JOURNEY_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(104300 + i), phone, password: JOURNEY_ROAD_PASSWORD, nickname: 'Journey rider' }));
   state.addUser({ userId: '104900', phone: SWITCH_ROAD_PHONE, password: SWITCH_ROAD_PASSWORD, nickname: 'Switch rider' });
+  state.addUser({ userId: '105400', phone: START_ROAD_PHONE, password: START_ROAD_PASSWORD, nickname: 'Start rider' });
   const zhRider = (userId: string, phone: string, nickname: string) => state.addUser({ userId, phone, password: JOURNEY_ROAD_PASSWORD, nickname });
   zhRider(DETAIL_ZH_USER_ID, DETAIL_ZH_PHONE, '解绑骑手');
   zhRider(SHARE_ZH_USER_IDS.owner, SHARE_ZH_PHONES.owner, '分享车主');

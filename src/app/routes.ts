@@ -4,8 +4,9 @@
 // and components/.
 //
 // Screens load by feature: the start page is imported here and sits in the main chunk;
-// every other feature folder (sign-in included) is one chunk of its own, named through
-// `feature(() => import('../pages/<feature>'))` and its `screen('<Export>')`. Never
+// every other feature folder is one chunk of its own, named through
+// `feature(() => import('../pages/<feature>'))` and its `screen('<Export>')`; the sign-in
+// folder is two, its page and then its code-entry and country screens (../pages/login/codeEntry). Never
 // import a lazy feature's page here directly: that pulls it into the main chunk. The
 // main chunk draws the start page and its consent card and nothing more: the tab
 // container and the root's services come with the root services chunk (./appEntry),
@@ -49,14 +50,24 @@ import { errorText } from '../foundation/errors';
 import { rootServices, setSignInWarmUp } from './appEntry';
 import { lazyFeature, pageOptionsOf, type ScreenComponent } from './navigation/lazyFeature';
 import type { RootOverlayView } from './rootOverlays';
-import { setMapInitializer } from '../net/sessionHooks';
+import { setMapInitializer, setSignedInWarmUp } from '../net/sessionHooks';
 
 // The start page and the sign-in run the map set-up through the session hook; the map
-// code loads on that first call, after the first screen.
+// code loads once the root services are in, after the sign-in page has drawn.
 setMapInitializer(() => {
-  import('../components/map/MapSetup').then(
-    (m) => m.MapSetup.initMap(),
-    (e: unknown) => Logger.error('map set-up failed to load', errorText(e)),
+  rootServices()
+    .then(() => import('../components/map/MapSetup'))
+    .then(
+      (m) => m.MapSetup.initMap(),
+      (e: unknown) => Logger.error('map set-up failed to load', errorText(e)),
+    );
+});
+
+// Home's first answers are asked for in the pause between sign-in and Home.
+setSignedInWarmUp(() => {
+  import('../device/DeviceManager').then(
+    (m) => m.DeviceManager.prefetchForHome(),
+    (e: unknown) => Logger.error('device layer failed to load', errorText(e)),
   );
 });
 
@@ -76,6 +87,7 @@ export function appStackReady(): Promise<void> {
 }
 appStackReady().catch(() => undefined);
 const login = feature(() => import('../pages/login'));
+const codeEntry = feature(() => import('../pages/login/codeEntry'));
 const debug = feature(() => import('../pages/debug'));
 const detail = feature(() => import('../pages/detail'));
 const account = feature(() => import('../pages/account'));
@@ -93,7 +105,10 @@ const addDevice = feature(() => import('../pages/addDevice'));
 const message = feature(() => import('../pages/message'));
 const home = feature(() => import('../pages/home'));
 // Home comes right after sign-in: its chunk loads while the login page is typed on.
-setSignInWarmUp(() => void home.preload().catch(() => undefined));
+setSignInWarmUp(() => {
+  void codeEntry.preload().catch(() => undefined);
+  void home.preload().catch(() => undefined);
+});
 const feedback = feature(() => import('../pages/feedback'));
 const firmware = feature(() => import('../pages/firmware'));
 const help = feature(() => import('../pages/help'));
@@ -169,11 +184,11 @@ export const LoginStack = stack({
     { name: 'Login', screen: login.screen('LoginPage'), options: { headerShown: true } },
     { name: 'ForgetPassword', screen: account.screen('ForgetPasswordPage'), options: HIDDEN_NO_GESTURE },
     { name: 'ResetPasswordPage', screen: account.screen('ResetPasswordPage'), options: HIDDEN_NO_GESTURE },
-    { name: 'Country', screen: login.screen('CountryPage') },
+    { name: 'Country', screen: codeEntry.screen('CountryPage') },
     ...agreementRoutes(NO_GESTURE, NO_GESTURE),
     // Production builds have no debug panel at all.
     ...(isDebugPanelAvailable() ? debugRoutes : []),
-    { name: 'SMSCodeVerificationPage', screen: login.screen('SMSCodeVerificationPage'), options: { headerShown: false } },
+    { name: 'SMSCodeVerificationPage', screen: codeEntry.screen('SMSCodeVerificationPage'), options: { headerShown: false } },
   ],
 });
 

@@ -4,6 +4,9 @@ import type { AesUtil } from '../foundation/AesUtil';
 import type { BleLink } from '../foundation/bleLink';
 import { linkFields, session } from '../foundation/session';
 
+/** Counts the writes of the proximity-unlock state, so a slow read can tell it was overtaken. */
+let hidStateWrites = 0;
+
 export const LinkState = {
   setLink(link: BleLink | null): void {
     linkFields.BluetoothManager = link;
@@ -49,7 +52,13 @@ export const LinkState = {
   },
 
   setHidState(state: boolean | number): void {
+    hidStateWrites += 1;
     linkFields.bleHidState = state;
+  },
+
+  /** Changes whenever the proximity-unlock state is written. */
+  hidStateMark(): number {
+    return hidStateWrites;
   },
 
   /** The linked vehicle offers proximity unlock. */

@@ -21,6 +21,7 @@ import { BIND_STATUS_DEFAULT, DEVICE_MANAGER_TAG, DeviceBindState, ownerBindReco
 import { DeviceState, type KvMap } from './DeviceState';
 import { TSL_CODE } from './TslDefinition';
 import { isRecord } from '../foundation/guards';
+import { dropHeld, hold, take } from './heldAnswers';
 
 export { BleBIndType } from './BleBindType';
 
@@ -86,6 +87,22 @@ function isHalfAdded(record: unknown, addKey: string): boolean {
 
 let shared: DeviceManager | null = null;
 
+const LIST_ANSWER = 'deviceList';
+const modelInfoAnswer = (deviceId: unknown) => `modelInfo:${String(deviceId)}`;
+type ModelInfoAnswer = [ok: boolean, reply: ApiResponse<ModelInfoItem[]> | string];
+
+function requestDeviceList(): Promise<ApiResponse<DeviceRecord[]>> {
+  return HttpClient.asyncGetEx<DeviceRecord[]>(ApiPaths.url_deviceList, {
+    tslPropertiesCodeStr: `${TSL_CODE.DEVICE_TYPE},${TSL_CODE.DeviceBindStatus}`,
+  });
+}
+
+function requestModelInfo(deviceId: unknown, done: (ok: boolean, reply: ApiResponse<ModelInfoItem[]> | string) => void): void {
+  HttpClient.getEx<ModelInfoItem[]>(ApiPaths.url_getModelInfo, { deviceId }, done);
+}
+
+EventBus.addListener(Emitter.LOGIN_OUT, dropHeld);
+
 /** One value of the model-info reply; a struct holds its values as children. */
 export interface ModelInfoItem {
   code?: string;
@@ -117,9 +134,8 @@ export class DeviceManager {
 
   /** The list envelope, its records completed and a half-added vehicle removed. */
   static async getDeviceList(): Promise<ApiResponse<DeviceRecord[]>> {
-    const reply = await HttpClient.asyncGetEx<DeviceRecord[]>(ApiPaths.url_deviceList, {
-      tslPropertiesCodeStr: `${TSL_CODE.DEVICE_TYPE},${TSL_CODE.DeviceBindStatus}`,
-    });
+    const early = take<ApiResponse<DeviceRecord[]>>(LIST_ANSWER);
+    const reply = await (early ? early.catch(requestDeviceList) : requestDeviceList());
     const list = reply.data;
     if (!Array.isArray(list) || list.length === 0) return reply;
     for (const record of list) if (isRecord(record)) DeviceManager.completeRecord(record as DeviceRecord);
@@ -191,7 +207,7 @@ export class DeviceManager {
 
   /** The device's thing-model values into the status store (no listener hears them). */
   static getModelInfo(deviceId: unknown, callback?: ResultCallback<ModelInfoItem[]>): void {
-    HttpClient.getEx<ModelInfoItem[]>(ApiPaths.url_getModelInfo, { deviceId }, (ok, reply) => {
+    const done = (ok: boolean, reply: ApiResponse<ModelInfoItem[]> | string) => {
       if (ok && typeof reply !== 'string' && Array.isArray(reply.data)) {
         const map: KvMap = {};
         for (const item of reply.data) {
@@ -201,7 +217,35 @@ export class DeviceManager {
         DeviceState.getInstance().onSetStatus(deviceId, map, false);
       }
       callback?.(ok, reply);
-    });
+    };
+    const early = take<ModelInfoAnswer>(modelInfoAnswer(deviceId));
+    if (!early) {
+      requestModelInfo(deviceId, done);
+      return;
+    }
+    // A refused early answer is asked again: the caller gets the cloud's answer of now.
+    early.then(([ok, reply]) => (ok ? done(ok, reply) : requestModelInfo(deviceId, done)));
+  }
+
+  /**
+   * Sign-in has succeeded and Home follows after a pause: the vehicle list, and then the
+   * values of the vehicle Home will show, are asked for now; Home's calls take the answers.
+   */
+  static prefetchForHome(): Promise<void> {
+    const list = requestDeviceList();
+    hold(LIST_ANSWER, list);
+    return list.then(
+      (reply) => {
+        const records = Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
+        const current = records.find((d) => d.deviceId === session.deviceId) ?? records[0];
+        const id: unknown = current?.deviceId;
+        if (id === undefined || id === null || id === '') return;
+        const values = new Promise<ModelInfoAnswer>((resolve) => requestModelInfo(id, (ok, r) => resolve([ok, r])));
+        hold(modelInfoAnswer(id), values);
+        return values.then(() => undefined);
+      },
+      (e: unknown) => log('early list failed', e instanceof Error ? e.message : String(e)),
+    );
   }
 
   static getCurrentModelInfo(callback?: ResultCallback<ModelInfoItem[]>): void {

@@ -4,10 +4,16 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import { NetConfig } from './NetConfig';
-import { clearSignedInFields, session } from './session';
+import { clearSignedInFields } from './session';
 import { StorageUtil } from './StorageUtil';
 import { StorageKey } from './StorageKey';
 import { deviceTimeZone, getTimeZone } from '../platform/Locale';
+import { getNewPK, getPK } from './productKey';
+import { adjustmentScanGuard, preventDoublePress, preventDoublePressTwoSecond } from './pressGuards';
+
+// The press guards and the product key live apart so that a screen can take them without the date library.
+export { getNewPK, getPK } from './productKey';
+export { adjustmentScanGuard, preventDoublePress, preventDoublePressTwoSecond, type PressGuard } from './pressGuards';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -48,24 +54,6 @@ export function getUserDomain(): string {
 
 export function getWebSocketService(): string {
   return NetConfig.webSocketService;
-}
-
-type DeviceLike = { productKey?: unknown } | null | undefined;
-
-function productKeyOf(device: DeviceLike): string | undefined {
-  const pk = device && typeof device === 'object' ? device.productKey : undefined;
-  return typeof pk === 'string' && pk !== '' ? pk : undefined;
-}
-
-/** Product key of the given device, else of the current vehicle, else the configured one. */
-export function getPK(device?: DeviceLike): string {
-  if (device) return productKeyOf(device) ?? NetConfig.pk;
-  return productKeyOf(session.device) ?? NetConfig.pk;
-}
-
-/** Product key of a device record, else the configured one. */
-export function getNewPK(device: DeviceLike): string {
-  return productKeyOf(device) ?? NetConfig.pk;
 }
 
 /** Ends the signed-in session in memory and in storage. Raises no event. */
@@ -127,44 +115,6 @@ export function splitStrLine(text: string | null | undefined): string[] {
 export function versionCmp(a: unknown, b: unknown): 0 | 1 {
   return a === b ? 0 : 1;
 }
-
-/** Leading-edge guard: runs fn only when more than the interval has passed since the last run. */
-export interface PressGuard {
-  lastPressTime: number;
-  reponTime: number;
-  onPress(fn: () => void): void;
-}
-
-function pressGuard(interval: number): PressGuard {
-  return {
-    lastPressTime: 1,
-    reponTime: interval,
-    onPress(fn: () => void): void {
-      const now = Date.now();
-      if (now - this.lastPressTime > this.reponTime) {
-        this.lastPressTime = now;
-        this.reponTime = interval;
-        fn();
-      }
-    },
-  };
-}
-
-export const preventDoublePress: PressGuard = pressGuard(1000);
-export const preventDoublePressTwoSecond: PressGuard = pressGuard(2000);
-
-export const adjustmentScanGuard = {
-  lastAdjustmentTime: 1,
-  intervalTime: 7000,
-  adjustmentScan(fn: () => void): void {
-    const now = Date.now();
-    if (now - this.lastAdjustmentTime > this.intervalTime) {
-      this.lastAdjustmentTime = now;
-      this.intervalTime = 7000;
-      fn();
-    }
-  },
-};
 
 export const AppUtils = {
   formatDate,

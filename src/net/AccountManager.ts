@@ -273,6 +273,7 @@ export class AccountManager {
         if (page) {
           StorageUtil.save(CLEARED_AT_LOGIN, [], null);
           log('navigate to AppRoute');
+          sessionHooks.signedIn();
           scheduleAppJump();
         }
       })

@@ -19,6 +19,9 @@ import { sessionHooks } from './sessionHooks';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
 import { FileSystem } from '../platform/FileSystem';
+import { failureText, isApiSuccess, isTransportFailure, type ApiResponse, type ResultCallback, type SendResult, type TransportFailure } from './replies';
+
+export { failureText, isApiSuccess, isTransportFailure, replyData, type ApiResponse, type ResultCallback, type SendResult, type TransportFailure } from './replies';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -31,38 +34,6 @@ declare module 'axios' {
     /** Sign-outs counted when the request left; a reply from before a sign-out stores no token. */
     signOutGeneration?: number;
   }
-}
-
-/** The reply envelope of every cloud API answer. */
-export interface ApiResponse<T = unknown> {
-  code: number | string;
-  /** The cloud's text for the outcome; nothing checks that a reply carries one. */
-  msg?: string;
-  data: T;
-}
-
-/** What a send gives when the transport itself failed (no connection, time-out, HTTP error status). */
-export interface TransportFailure {
-  transportFailure: true;
-  code: string;
-  msg: string; // the translated network-error text
-  status?: number;
-  message: string;
-}
-
-/** Result of a send: the envelope, a failure text, or a transport failure. */
-export type SendResult<T = unknown> = ApiResponse<T> | TransportFailure | string;
-
-/**
- * A callback form's callback: (true, the envelope) or (false, the failure text); `T` names the
- * shape of the reply's `data` the caller expects. The third value is an extra some forms give
- * (the failure's code, or the whole failed result).
- */
-export type ResultCallback<T = unknown> = (ok: boolean, value: ApiResponse<T> | string, extra?: unknown) => void;
-
-/** The envelope's `data` of a callback's value; undefined for a failure text. */
-export function replyData<T>(value: ApiResponse<T> | string): T | undefined {
-  return typeof value === 'string' ? undefined : value.data;
 }
 
 const TAG = 'HttpClient';
@@ -95,29 +66,8 @@ function languageHeader(short: boolean): string {
 /** Counts sign-outs; a renewal started before one is dropped when it answers. */
 let signOutGeneration = 0;
 
-/** Success of an envelope: code 200 as a number or as a text, nothing else. */
-export function isApiSuccess(result: unknown): result is ApiResponse {
-  return isRecord(result) && (result.code === 200 || result.code === '200');
-}
-
-export function isTransportFailure(result: unknown): result is TransportFailure {
-  return isRecord(result) && result.transportFailure === true;
-}
-
 function isTokenExpiry(body: Record<string, unknown>): boolean {
   return body.code === '403' || body.code === 403 || body.code === 5032;
-}
-
-/** The failure text a caller shows: the envelope's msg, else the result as text. */
-export function failureText(result: unknown): string {
-  if (typeof result === 'string') return result;
-  if (isRecord(result) && typeof result.msg === 'string' && result.msg !== '') return result.msg;
-  try {
-    const text = JSON.stringify(redact(result));
-    return text && text !== '{}' ? text : translate('networkerror');
-  } catch {
-    return translate('networkerror');
-  }
 }
 
 /** Whole seconds now: the time rendered to a text and parsed back drops the milliseconds. */

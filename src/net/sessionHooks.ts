@@ -5,9 +5,10 @@ import { errorText } from '../foundation/errors';
 
 type Hook = () => void;
 
-const hooks: { refreshWebSocket: Hook; initMap: Hook } = {
+const hooks: { refreshWebSocket: Hook; initMap: Hook; signedIn: Hook } = {
   refreshWebSocket: () => {},
   initMap: () => {},
+  signedIn: () => {},
 };
 
 /** The cloud websocket logs in again with the new token (the websocket client installs it). */
@@ -18,6 +19,11 @@ export function setWebSocketRefresher(fn: Hook | null): void {
 /** The map SDK gets its coordinate type before any map is shown (the map set-up installs it). */
 export function setMapInitializer(fn: Hook | null): void {
   hooks.initMap = fn ?? (() => {});
+}
+
+/** A page's sign-in has succeeded and the App stack follows shortly (the device layer asks ahead for Home). */
+export function setSignedInWarmUp(fn: Hook | null): void {
+  hooks.signedIn = fn ?? (() => {});
 }
 
 function run(name: keyof typeof hooks): void {
@@ -31,4 +37,5 @@ function run(name: keyof typeof hooks): void {
 export const sessionHooks = {
   refreshWebSocket: () => run('refreshWebSocket'),
   initMap: () => run('initMap'),
+  signedIn: () => run('signedIn'),
 };

@@ -346,3 +346,53 @@ describe('kind tests', () => {
     expect([Number(DEVICE_TYPE.BMS_LTE), Number(DEVICE_TYPE.BMS_BLE)].every(Number.isFinite)).toBe(true);
   });
 });
+
+describe('answers asked ahead of Home after sign-in', () => {
+  const listHits = () => h.hits(ApiPaths.url_deviceList);
+  const valueHits = () => h.hits(ApiPaths.url_getModelInfo);
+
+  it("hands the early list and the first vehicle's values to the next calls, once", async () => {
+    await DeviceManager.prefetchForHome();
+    expect([listHits(), valueHits()]).toEqual([1, 1]);
+    const list = (await DeviceManager.getDeviceList()).data as DeviceRecord[];
+    expect(ids(list)).toEqual(ALL);
+    expect(list[0]).toMatchObject({ imei: 'a4c1380b2e9f', appType: '1' });
+    const [ok] = await viaCallback((cb) => DeviceManager.getModelInfo('2001', cb));
+    expect(ok).toBe(true);
+    expect(state.getInt('RemainingBatteryPower', -1, '2001')).toBe(82);
+    expect([listHits(), valueHits()]).toEqual([1, 1]);
+    // Taken once: later calls ask the cloud.
+    await DeviceManager.getDeviceList();
+    await viaCallback((cb) => DeviceManager.getModelInfo('2001', cb));
+    expect([listHits(), valueHits()]).toEqual([2, 2]);
+  });
+
+  it('serves a call made while the early list is still on its way', async () => {
+    const early = DeviceManager.prefetchForHome();
+    const list = await DeviceManager.getDeviceList();
+    await early;
+    expect(ids(list.data as DeviceRecord[])).toEqual(ALL);
+    expect(listHits()).toBe(1);
+  });
+
+  it.each([
+    ['the current vehicle is another one', () => undefined, '2002'],
+    ['the answers are old', () => vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 11_000), '2001'],
+    ['the account signed out', () => EventBus.emit(Emitter.LOGIN_OUT), '2001'],
+  ])('asks again when %s', async (_n, after, asked) => {
+    await DeviceManager.prefetchForHome();
+    after();
+    await DeviceManager.getDeviceList().catch(() => null);
+    await viaCallback((cb) => DeviceManager.getModelInfo(asked, cb));
+    expect([listHits(), valueHits()]).toEqual(asked === '2001' ? [2, 2] : [1, 2]);
+  });
+
+  it('asks again when the early answer failed, and the caller gets the answer of now', async () => {
+    const path = (p: string) => h.cloud.ctx.fullPath('app', p);
+    h.cloud.state.faults.httpStatus.set(path(ApiPaths.url_deviceList), 500);
+    await DeviceManager.prefetchForHome();
+    h.cloud.state.faults.httpStatus.clear();
+    expect(ids((await DeviceManager.getDeviceList()).data as DeviceRecord[])).toEqual(ALL);
+    expect(listHits()).toBe(2);
+  });
+});

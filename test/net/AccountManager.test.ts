@@ -15,7 +15,7 @@ import { HttpClient } from '../../src/net/HttpClient';
 import { getOneKeyLoginAppId, getOneKeyLoginAppSecret } from '../../src/foundation/AppConfig';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { OneKeyLoginUtil } from '../../src/net/OneKeyLoginUtil';
-import { setMapInitializer } from '../../src/net/sessionHooks';
+import { setMapInitializer, setSignedInWarmUp } from '../../src/net/sessionHooks';
 import { navigationHandle } from '../../src/foundation/navigationHandle';
 import { DEMO_PHONE } from '../../dev/cloud/seed';
 import { netHarness, type Harness } from './harness';
@@ -54,6 +54,7 @@ afterEach(() => {
   setCarrierLoginModule(null);
   setPushProvider(null);
   setMapInitializer(null);
+  setSignedInWarmUp(null);
 });
 
 async function freshPair(): Promise<{ token: string; refreshToken: string }> {
@@ -69,6 +70,9 @@ describe('signing in', () => {
     const page = fakePage();
     const initMap = vi.fn();
     setMapInitializer(initMap);
+    // Home's answers are asked for in the pause, before the App stack opens.
+    const jumpsAtWarmUp: number[] = [];
+    setSignedInWarmUp(() => jumpsAtWarmUp.push(nav.mock.calls.length));
     const profiles: unknown[] = [];
     const sub = EventBus.addListener(Emitter.USER_PROFILE_UPDATED, (p) => profiles.push(p));
     AccountManager.saveLoginTokens(pair.token, pair.refreshToken, page);
@@ -90,6 +94,7 @@ describe('signing in', () => {
     expect(await load(INTERNATIONAL_CODE)).toBe('86');
     expect(push.account).toBe('100001');
     expect(initMap).toHaveBeenCalledTimes(1);
+    expect(jumpsAtWarmUp).toEqual([0]);
     expect(profiles).toHaveLength(1);
     expect(session.loadingDismiss).toHaveBeenCalled();
     expect(session.toast).toHaveBeenCalledWith(translate('LoginRegisterPwd.loginSuccessTip'));
@@ -104,6 +109,8 @@ describe('signing in', () => {
   it('without a page keeps the session and binds push but shows and navigates nothing', async () => {
     const pair = await freshPair();
     setPushProvider(null); // the push service is unavailable: only logged
+    const warmUp = vi.fn();
+    setSignedInWarmUp(warmUp);
     // The jump after a sign-in waits on a timer: the faked clock runs it out below.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
@@ -116,6 +123,7 @@ describe('signing in', () => {
     }
     expect(session.toast).not.toHaveBeenCalled();
     expect(session.loadingDismiss).not.toHaveBeenCalled();
+    expect(warmUp).not.toHaveBeenCalled();
   });
 
   it('binds no push account when the profile carries no user id, and still opens the App stack', async () => {

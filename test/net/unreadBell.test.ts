@@ -26,7 +26,7 @@ describe('the unread bell', () => {
     const sub = EventBus.addListener(Emitter.MY_MESSAGE_UNREAD, (v: unknown) => bell.push(v));
     const { page, control } = homeWithPage();
     control.init();
-    control.getMessageCenterLastInfo();
+    control.tabInfo.getMessageCenterLastInfo();
     MessageManager.getInstance().refreshUnread();
     await h.until(() => bell.at(-1) === true && (page.state.tipDataList?.length ?? 0) > 0, 'the unread hints');
 

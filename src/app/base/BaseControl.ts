@@ -3,7 +3,7 @@
 import { StackActions } from '@react-navigation/native';
 import { ControllerCore, type ControlledSurface, type TimerHandle } from './ControllerCore';
 import { translate } from '../../foundation/i18n';
-import { failureText } from '../../net/HttpClient';
+import { failureText } from '../../net/replies';
 import type { PageNavigation } from './types';
 import type { RouteArgs, RouteName } from '../navigation/routeTypes';
 
@@ -16,6 +16,12 @@ export interface ControlledPage extends ControlledSurface {
 
 /** Shortest time the page loading view stays up. */
 export const PAGE_LOADING_MIN_MS = 800;
+
+/** Why a load failed, in words; a failure that says nothing reads as a network error. */
+function loadFailureText(e: unknown): string {
+  const text = e instanceof Error ? e.message : e === undefined || e === null ? '' : failureText(e);
+  return text === '' ? translate('networkerror') : text;
+}
 
 export class BaseControl<Page extends ControlledPage = ControlledPage> extends ControllerCore<Page> {
   /**
@@ -51,9 +57,8 @@ export class BaseControl<Page extends ControlledPage = ControlledPage> extends C
 
   /** The page's data failed to load: its failed view (state `loadError`) stays until a retry. */
   failLoad(e: unknown): void {
-    const text = e instanceof Error ? e.message : e === undefined || e === null ? '' : failureText(e);
     this.hidePageLoading();
-    this.setState({ loadError: text === '' ? translate('networkerror') : text });
+    this.setState({ loadError: loadFailureText(e) });
   }
 
   /** A load failed: with data on screen it is told in passing and the data stays; with none it is the page's state. */
@@ -63,7 +68,7 @@ export class BaseControl<Page extends ControlledPage = ControlledPage> extends C
       return;
     }
     this.hidePageLoading();
-    this.toast(e instanceof Error ? e.message : failureText(e));
+    this.toast(loadFailureText(e));
   }
 
   /** A retry from the failed view: loading again, the failure gone. */

@@ -1,6 +1,6 @@
 // Reads of the current vehicle shared by the page and view device bases.
 import { session } from '../../foundation/session';
-import { getPK as productKeyOfCurrent } from '../../foundation/AppUtils';
+import { getPK as productKeyOfCurrent } from '../../foundation/productKey';
 import type { CurrentDevice } from './types';
 
 type Identity = 'filled' | 'present';

@@ -18,6 +18,7 @@ export const BikeStatisticsStyles = StyleSheet.create({
   totalDistanceContent: { flexDirection: 'row', alignItems: 'flex-end' },
   totalDistanceText: { fontSize: 32, fontFamily: NUMBER_FONT, lineHeight: 37.25, marginTop: 12, color: textColor },
   totalDistanceKm: { fontSize: 16, fontFamily: NUMBER_FONT, fontWeight: '400', lineHeight: 19, marginTop: 12, marginBottom: 5, color: textColor },
+  failed: { flex: 0, paddingTop: 32, paddingBottom: 32 },
   statisticsDetailsView: { marginTop: 124 - 45, backgroundColor: 'transparent', paddingHorizontal: 16 },
   dateTypeSegmentView: {
     height: 40,

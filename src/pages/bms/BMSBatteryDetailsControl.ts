@@ -9,6 +9,7 @@ import { isRecord } from '../../foundation/guards';
 import { AccountState } from '../../net/AccountState';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient } from '../../net/HttpClient';
+import { translate } from '../../foundation/i18n';
 
 /** The shown keys, in display order. */
 export const SHOWN_KEYS: readonly string[] = [
@@ -39,6 +40,10 @@ export interface BMSBatteryDetailsState {
   array: DisplayRow[];
   deviceId: unknown;
   pageLoading: boolean;
+  /** The values came back at least once: no rows then means the battery has none. */
+  loaded?: boolean;
+  /** The values failed to load: why (the failed view stays until a retry). */
+  loadError?: string | null;
 }
 
 export interface BMSBatteryDetailsPageLike extends ControlledPage {
@@ -72,19 +77,25 @@ export class BMSBatteryDetailsControl extends BaseControl<BMSBatteryDetailsPageL
 
   modelInfo(deviceId: unknown): void {
     HttpClient.getEx(ApiPaths.url_getModelInfo, { deviceId }, (ok, reply) => {
-      this.hidePageLoading();
-      if (!ok) {
-        this.toast(String(reply ?? ''));
+      if (!ok || !isRecord(reply) || !Array.isArray(reply.data)) {
+        this.loadFailed(ok ? translate('bmsBadReply') : reply, this.rows.length > 0);
         return;
       }
+      this.hidePageLoading();
       this.getModelInfo(reply);
     });
+  }
+
+  /** The failed view's retry. */
+  retry(): void {
+    this.beginReload();
+    this.modelInfo(this.mContext.state.deviceId);
   }
 
   getModelInfo(reply: unknown): void {
     const list = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
     this.rows = shownRows(list);
-    this.setState({ array: this.rows });
+    this.setState({ array: this.rows, loaded: true, loadError: null });
   }
 
   decodeRow(item: unknown): DisplayRow | null {

@@ -1,11 +1,12 @@
 // The BMS key values page: nineteen lines of name and value, kept live.
 import React from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { PropertyRows } from '../../components/battery/PropertyRows';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { BmsManager } from '../../device/BmsManager';
 import type { Subscription } from '../../foundation/Emitter';
 import { Theme } from '../../foundation/Theme';
@@ -43,18 +44,34 @@ export default class BMSBatteryDetailsPage extends BaseDevicePage<BasePageProps,
     this.websocketPushEmitter = null;
   }
 
-  renderArray(rows: BMSBatteryDetailsState['array']): React.JSX.Element {
-    return <PropertyRows rows={rows} />;
+  renderArray(rows: BMSBatteryDetailsState['array']): React.JSX.Element | null {
+    if (rows.length > 0) return <PropertyRows rows={rows} />;
+    if (!this.state.loaded) return null;
+    return (
+      <Text style={styles.empty} testID="bms-details-empty">
+        {translate('noData')}
+      </Text>
+    );
   }
 
   render(): React.JSX.Element {
     return (
       <View style={{ flex: 1, backgroundColor: Theme.Theme_backgroundColor }} testID="bms-details-page">
         <SafeAreaInsetsContext.Consumer>
-          {(insets) => <ScrollView contentContainerStyle={{ paddingBottom: insets?.bottom ?? 0 }}>{this.renderArray(this.state.array)}</ScrollView>}
+          {(insets) =>
+            this.state.loadError && this.state.array.length === 0 ? (
+              <LoadFailedView reason={this.state.loadError} onRetry={() => this.mControl?.retry()} />
+            ) : (
+              <ScrollView contentContainerStyle={{ paddingBottom: insets?.bottom ?? 0 }}>{this.renderArray(this.state.array)}</ScrollView>
+            )
+          }
         </SafeAreaInsetsContext.Consumer>
         {this.state.pageLoading ? <PageLoadingView /> : null}
       </View>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  empty: { marginTop: 112, textAlign: 'center', fontSize: 15, color: Theme.Theme_text_hint },
+});

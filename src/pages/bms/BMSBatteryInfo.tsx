@@ -7,6 +7,7 @@ import { commonNav } from '../../app/navigation/HeaderOptions';
 import { BatteryInfoStyles as b } from '../../components/battery/BatteryInfoStyles';
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { formatDate } from '../../foundation/AppUtils';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { Theme } from '../../foundation/Theme';
@@ -208,12 +209,16 @@ export default class BMSBatteryInfo extends BaseDevicePage<BasePageProps, BmsBat
     const s = this.state;
     return (
       <View style={styles.container} testID="bms-page">
-        <PullToRefresh refreshing={s.refreshing} onRefresh={() => this.control.refreshData()} testID="bms-refresh">
-          <ScrollView style={styles.scrollView} showsVerticalScrollIndicator={false}>
-            {this.renderBMS()}
-            <View style={styles.footer} />
-          </ScrollView>
-        </PullToRefresh>
+        {s.loadError && !s.loaded ? (
+          <LoadFailedView reason={s.loadError} onRetry={() => this.control.retry()} />
+        ) : (
+          <PullToRefresh refreshing={s.refreshing} onRefresh={() => this.control.refreshData()} testID="bms-refresh">
+            <ScrollView style={styles.scrollView} showsVerticalScrollIndicator={false}>
+              {this.renderBMS()}
+              <View style={styles.footer} />
+            </ScrollView>
+          </PullToRefresh>
+        )}
         {s.pageLoading ? <PageLoadingView /> : null}
       </View>
     );

@@ -18,6 +18,10 @@ export interface BmsBatteryInfoState extends BmsFields {
   refreshing: boolean;
   pageLoading: boolean;
   dataUpdateTs: number | undefined;
+  /** The values came back at least once: before that every figure is unknown. */
+  loaded?: boolean;
+  /** The values failed to load: why (the failed view stays until a retry; no 0 V passes for a reading). */
+  loadError?: string | null;
 }
 
 export interface BmsBatteryInfoPageLike extends ControlledDevicePage {
@@ -80,6 +84,12 @@ export class BmsBatteryInfoControl extends BaseDeviceControl<BmsBatteryInfoPageL
     this.websocketBmsPushEmitter = null;
   }
 
+  /** The failed view's retry. */
+  retry(): void {
+    this.beginReload();
+    this.loadBmsValues(this.mContext.state.deviceId);
+  }
+
   refreshData(): void {
     this.loadBmsValues(this.mContext.state.deviceId);
   }
@@ -89,11 +99,11 @@ export class BmsBatteryInfoControl extends BaseDeviceControl<BmsBatteryInfoPageL
     HttpClient.getEx(ApiPaths.url_getModelInfo, { deviceId }, (ok, reply) => {
       if (!ok || !isRecord(reply) || !Array.isArray(reply.data)) {
         this.setState({ refreshing: false });
-        this.hidePageLoading();
-        this.toast(ok ? translate('bmsBadReply') : String(reply ?? ''));
+        this.loadFailed(ok ? translate('bmsBadReply') : reply, this.mContext.state.loaded === true);
         return;
       }
       this.applyBmsValues(reply as { data: unknown[] });
+      this.setState({ loaded: true, loadError: null });
       this.getAlarmState(deviceId);
     });
     this.loadUpdateTime(deviceId);

@@ -35,6 +35,8 @@ export interface CarPositionState {
   myTime: string;
   rotateImg1: Record<string, unknown>;
   pageLoading: boolean;
+  /** The vehicle's position failed to load and none is shown: why (the failed view stands in for it). */
+  loadError?: string | null;
 }
 
 export interface CarPositionPage extends ControlledDevicePage {
@@ -147,6 +149,7 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
             if (d && typeof d === 'object' && hasOwn(d, 'bdLat') && hasOwn(d, 'bdLng') && nonEmpty(d.bdLat) && nonEmpty(d.bdLng)) {
               const point = { latitude: Number(d.bdLat), longitude: Number(d.bdLng) };
               this.setState({
+                loadError: null,
                 click_latitude: point.latitude,
                 click_longitude: point.longitude,
                 myTime: nonEmpty(d.tsLocateTime) ? (formatDate(d.tsLocateTime as number) ?? '') : '',
@@ -154,20 +157,33 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
               this.reverseGeo(point);
               this.setFirstCenter(point);
             } else {
+              this.setState({ loadError: null });
               this.setTimeout(() => lastFix && this.setFirstCenter(lastFix), 1000);
             }
           } else {
-            session.toast(typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : reply);
+            this.loadFailed(reply, this.positionShown());
           }
         } catch (e) {
           this.log('device position failed', errorText(e));
-          session.toast(errorText(e));
+          this.loadFailed(e, this.positionShown());
         }
       })
       .catch((e: unknown) => {
+        if (this.ended) return;
         this.log('device position failed', errorText(e));
-        this.hidePageLoading();
+        // A lost answer is no "no position": the failure is told.
+        this.loadFailed(e, this.positionShown());
       });
+  }
+
+  private positionShown(): boolean {
+    return this.mContext.state.myTime !== '';
+  }
+
+  /** The failed view's retry. */
+  retry(): void {
+    this.setState({ loadError: null });
+    this.refreshLocation();
   }
 
   private onPush(push: unknown): void {

@@ -10,6 +10,7 @@ import { Format } from '../../foundation/Format';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import MapView, { Marker, type Coordinate } from '../../components/map/MapKit';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { screenWidth } from '../../components/GlobalStyles';
 import * as img from '../../components/map/mapImages';
 import { CarPositionControl, type CarPositionState } from './CarPositionControl';
@@ -113,18 +114,23 @@ export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionSt
                 <Animated.Image source={{ uri: img.refreshIcon.uri }} style={s.rotateImg1} />
               </Pressable>
             </View>
-            <View style={styles.cardRow}>
-              <Image source={{ uri: img.clockIcon.uri }} style={styles.rowIcon} />
-              <Text style={styles.rowText} testID="car-position-time">
-                {labelled(translate('Positiontime'), s.myTime)}
-              </Text>
-            </View>
-            <View style={styles.cardRow}>
-              <Image source={{ uri: img.placeIcon.uri }} style={styles.rowIcon} />
-              <Text style={styles.rowText} numberOfLines={2} ellipsizeMode="tail" testID="car-position-address">
-                {s.desp}
-              </Text>
-            </View>
+            {s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => c?.retry()} style={styles.failed} /> : null}
+            {s.loadError ? null : (
+              <>
+                <View style={styles.cardRow}>
+                  <Image source={{ uri: img.clockIcon.uri }} style={styles.rowIcon} />
+                  <Text style={styles.rowText} testID="car-position-time">
+                    {labelled(translate('Positiontime'), s.myTime)}
+                  </Text>
+                </View>
+                <View style={styles.cardRow}>
+                  <Image source={{ uri: img.placeIcon.uri }} style={styles.rowIcon} />
+                  <Text style={styles.rowText} numberOfLines={2} ellipsizeMode="tail" testID="car-position-address">
+                    {s.desp}
+                  </Text>
+                </View>
+              </>
+            )}
           </View>
         </View>
         {s.pageLoading ? <PageLoadingView zIndex={99} /> : null}
@@ -134,6 +140,7 @@ export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionSt
 }
 
 const styles = StyleSheet.create({
+  failed: { flex: 0, paddingTop: 8, paddingBottom: 8 },
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   container: { flex: 1, flexDirection: 'row-reverse' },
   map: { position: 'absolute', left: 0, top: 0, width: screenWidth, bottom: 160, zIndex: 1 },

@@ -50,6 +50,8 @@ export interface DeviceFenceDetailState {
   animatedBottomFolderHeight: Animated.Value;
   isChooseDeviceVisible: boolean;
   pageLoading: boolean;
+  /** The chosen vehicle's records failed to load: why (the failed view stands in for counts and records). */
+  loadError?: string | null;
 }
 
 export interface DeviceFenceDetailPageLike extends ControlledDevicePage {
@@ -161,19 +163,25 @@ export class DeviceFenceDetailControl extends BaseDeviceControl<DeviceFenceDetai
     this.getInOutLog();
   }
 
+  /** The failed view's retry. */
+  retry(): void {
+    this.getInOutLog();
+  }
+
   getInOutLog(): void {
     const deviceId = this.state.selectedDevice?.deviceId;
     if (deviceId === undefined || deviceId === null || deviceId === '') return;
-    this.setState({ pageLoading: true });
+    this.setState({ pageLoading: true, loadError: null });
     const body = { fenceId: this.fenceId, deviceId };
     Logger.logPage(this.mContext, 'log request', JSON.stringify(body));
     HttpClient.getEx(ApiPaths.url_fence_logList, body, (success, result) => {
       if (this.ended) return;
-      this.hidePageLoading();
       if (!success) {
-        this.toast(String(result));
+        // Counts of 0 and no records would pass for a vehicle that never crossed the fence.
+        this.failLoad(result);
         return;
       }
+      this.hidePageLoading();
       const data = isRecord(result) && isRecord(result.data) ? result.data : {};
       this.logGeneration++;
       // A lookup of the old list no longer holds the chain.

@@ -12,6 +12,7 @@ import MapView, { FLAT_MAP_PROPS, Circle, Marker, Polygon } from '../../componen
 import * as mapImg from '../../components/map/mapImages';
 import CascadePicker from '../../components/controls/CascadePicker';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { DeviceFenceDetailControl, LOG_PAGE, type DeviceFenceDetailPageLike, type DeviceFenceDetailState, type ShownLogEntry } from './DeviceFenceDetailControl';
 import { radiusToMapZoom, triggerCovers, type MapPoint } from './fenceGeometry';
 import * as img from './fenceImages';
@@ -200,22 +201,27 @@ export class DeviceFenceDetailPage extends BaseDevicePage<BasePageProps, DeviceF
           </Text>
           {many ? <Image source={{ uri: img.moreDevices.uri }} style={styles.more} testID="fence-detail-more-vehicles" /> : null}
         </Pressable>
-        <View style={styles.summary}>
-          <Text style={styles.summaryTitle}>{translate('fenceInOutRecord')}</Text>
-          {s.isNewLog ? <Text style={styles.newMark}>{translate('fenceNewMark')}</Text> : null}
-          <View style={{ flex: 1 }} />
-          <Text style={styles.summaryText}>{translate('GoIn')} </Text>
-          <Text style={[styles.summaryCount, { color: IN_COLOR }]} testID="fence-in-count">
-            {String(s.inCount)}
-          </Text>
-          <Text style={styles.summaryText}> {translate('fenceCount')}</Text>
-          <Text style={[styles.summaryText, { marginLeft: 18 }]}>{translate('GoOut')} </Text>
-          <Text style={[styles.summaryCount, { color: OUT_COLOR }]} testID="fence-out-count">
-            {String(s.outCount)}
-          </Text>
-          <Text style={styles.summaryText}> {translate('fenceCount')}</Text>
-        </View>
-        {this.recordListRender()}
+        {s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => this.c.retry()} style={styles.failed} /> : null}
+        {s.loadError ? null : (
+          <>
+            <View style={styles.summary}>
+              <Text style={styles.summaryTitle}>{translate('fenceInOutRecord')}</Text>
+              {s.isNewLog ? <Text style={styles.newMark}>{translate('fenceNewMark')}</Text> : null}
+              <View style={{ flex: 1 }} />
+              <Text style={styles.summaryText}>{translate('GoIn')} </Text>
+              <Text style={[styles.summaryCount, { color: IN_COLOR }]} testID="fence-in-count">
+                {String(s.inCount)}
+              </Text>
+              <Text style={styles.summaryText}> {translate('fenceCount')}</Text>
+              <Text style={[styles.summaryText, { marginLeft: 18 }]}>{translate('GoOut')} </Text>
+              <Text style={[styles.summaryCount, { color: OUT_COLOR }]} testID="fence-out-count">
+                {String(s.outCount)}
+              </Text>
+              <Text style={styles.summaryText}> {translate('fenceCount')}</Text>
+            </View>
+            {this.recordListRender()}
+          </>
+        )}
       </>
     );
   }
@@ -281,6 +287,7 @@ export class DeviceFenceDetailPage extends BaseDevicePage<BasePageProps, DeviceF
 }
 
 const styles = StyleSheet.create({
+  failed: { flex: 0, paddingTop: 24, paddingBottom: 24 },
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   top: { backgroundColor: Theme.Theme_backgroundColor },
   header: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },

@@ -16,6 +16,10 @@ export interface DeviceFenceSettingsState {
   /** What the switches show now. */
   msgShown: boolean;
   phoneShown: boolean;
+  /** The switches have been read: before that they would show a guess. */
+  read?: boolean;
+  /** The switches failed to load: why (the failed view stays until a retry). */
+  loadError?: string | null;
 }
 
 export interface DeviceFenceSettingsPageLike extends ControlledDevicePage {
@@ -45,15 +49,21 @@ export class DeviceFenceSettingsControl extends BaseDeviceControl<DeviceFenceSet
     this.showLoading();
     HttpClient.getEx(ApiPaths.url_fence_getNotice, { fenceId: this.currentFenceItemId }, (success, result) => {
       this.hideLoading();
-      if (!success) {
-        this.toast(typeof result === 'string' && result !== '' ? result : translate('networkerror'));
+      const data = success && isRecord(result) && isRecord(result.data) ? result.data : null;
+      if (!data) {
+        this.failLoad(success ? '' : result);
         return;
       }
-      const data = isRecord(result) && isRecord(result.data) ? result.data : {};
       const sms = data.sms === true;
       const voice = data.voice === true;
-      this.setState({ msgSwitchIsOn: sms, phoneSwitchIsOn: voice, msgShown: sms, phoneShown: voice });
+      this.setState({ msgSwitchIsOn: sms, phoneSwitchIsOn: voice, msgShown: sms, phoneShown: voice, read: true, loadError: null });
     });
+  }
+
+  /** The failed view's retry. */
+  retry(): void {
+    this.setState({ loadError: null });
+    this.getNotice();
   }
 
   switchMsgNotice(on: boolean): void {

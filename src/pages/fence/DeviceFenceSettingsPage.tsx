@@ -6,6 +6,7 @@ import { commonNav } from '../../app/navigation/HeaderOptions';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import ToggleSwitch from '../../components/controls/ToggleSwitch';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { DeviceFenceSettingsControl, type DeviceFenceSettingsState } from './DeviceFenceSettingsControl';
 
 export class DeviceFenceSettingsPage extends BaseDevicePage<BasePageProps, DeviceFenceSettingsState, DeviceFenceSettingsControl> {
@@ -18,6 +19,14 @@ export class DeviceFenceSettingsPage extends BaseDevicePage<BasePageProps, Devic
   render(): React.JSX.Element {
     const s = this.state;
     const c = this.mControl as DeviceFenceSettingsControl;
+    if (s.loadError) {
+      return (
+        <View style={styles.root} testID="fence-setting-page">
+          <LoadFailedView reason={s.loadError} onRetry={() => c.retry()} />
+        </View>
+      );
+    }
+    if (!s.read) return <View style={styles.root} testID="fence-setting-page" />;
     return (
       <View style={styles.root} testID="fence-setting-page">
         <View style={styles.row}>

@@ -1,7 +1,8 @@
 // Controller of the Home tab: installs the page state, keeps it in step with the
 // vehicle's live reports, sends the four vehicle commands and owns the tab's
-// subscriptions. Jumps, cloud queries and the status line live in HomeActions; this
-// class adds the lifecycle, the commands and the cloud state loads.
+// subscriptions. Its parts hold the jumps (homeJumps), the status line (homeStatusLine),
+// the tab's cloud queries (homeTabInfo), the vehicle's cloud state (homeCloudState),
+// proximity unlock (homeProximity) and the bind (homeBind).
 import { KnownValues } from '../../device/knownValues';
 import { lockRefusal, offlineRefusal } from '../../device/commandRefusals';
 import { commandWaitText } from '../../device/commandWait';
@@ -13,22 +14,24 @@ import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';
 import { DeviceAbilityManager } from '../../device/DeviceAbilityManager';
 import { DeviceManager } from '../../device/DeviceManager';
-import { setVehicleProtocolVersion } from '../../device/CurrentVehicle';
-import { VehicleQueries } from '../../device/VehicleQueries';
 import { isRecord } from '../../foundation/guards';
-import { OtaManager } from '../../device/OtaManager';
 import { TslControl } from '../../device/TslControl';
 import { TSL_CODE } from '../../device/TslDefinition';
 import { UpgradeManager } from '../../device/UpgradeManager';
-import { AppManager } from '../../net/AppManager';
-import { isApiSuccess } from '../../net/HttpClient';
 import { MessageManager } from '../../net/MessageManager';
-import { HomeActions, type HomePageContext } from './HomeActions';
+import { Logger } from '../../foundation/Logger';
+import { BaseDeviceControl } from '../../app/base';
+import type { HomeControlHost, HomePageContext, HomeRoute } from './homeControlParts';
+import { HomeCloudState } from './homeCloudState';
+import { HomeJumps } from './homeJumps';
+import { HomeProximity } from './homeProximity';
+import { HomeStatusLine } from './homeStatusLine';
+import { HomeTabInfo } from './homeTabInfo';
 import { HomeBind } from './homeBind';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
 import { createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
 import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
-import { MODEL_INFO_FIELDS, PROTOCOL_VERSION_CODE, REPORT_COPY_LIST, batteryColorOf, bmsPatchOf, hasValue, truthy } from './homeValues';
+import { REPORT_COPY_LIST, batteryColorOf, truthy } from './homeValues';
 import { shownValue } from '../../device/liveValues';
 
 export {
@@ -40,7 +43,7 @@ export {
   TAG_CONNECTING,
   STATUS_FILE,
 } from '../../device/BleBindType';
-export type { HomePageContext } from './HomeActions';
+export type { HomePageContext } from './homeControlParts';
 
 export type { BindPeripheral } from './homeBind';
 import type { BindPeripheral } from './homeBind';
@@ -51,20 +54,21 @@ const UPGRADING = '1';
 const REFRESH_RELINK_DELAY_MS = 3000;
 /** The last pop-up message is asked this long after the device list answered. */
 const LAST_TOAST_DELAY_MS = 200;
-/** The app-update prompt opens this much after it was scheduled. */
-const UPGRADE_PROMPT_DELAY_MS = 3000;
 
 type Patch = Partial<HomePageState>;
 
-export class HomeControl extends HomeActions {
-  /** A prompt was scheduled for the current device selection. */
-  upgradePromptShown = false;
-  /** Device key for which the prompt was scheduled. */
-  showShowUpgradeDevice = '';
+export class HomeControl extends BaseDeviceControl<HomePageContext> implements HomeControlHost {
+  /** Set by unInit: answers that come later change nothing. */
+  disposed = false;
 
   private languageSettingSuccess: Subscription | null = null;
   private readonly subscriptions: Subscription[] = [];
   readonly bind: HomeBind = new HomeBind(this);
+  readonly jumps: HomeJumps = new HomeJumps(this);
+  readonly statusLine: HomeStatusLine = new HomeStatusLine(this);
+  readonly tabInfo: HomeTabInfo = new HomeTabInfo(this);
+  readonly cloudState: HomeCloudState = new HomeCloudState(this);
+  readonly proximity: HomeProximity = new HomeProximity(this, () => this.jumps.isConnectDeviceWithBle());
 
   constructor(page: HomePageContext) {
     super(page);
@@ -78,8 +82,18 @@ export class HomeControl extends HomeActions {
     page.lockRef = null;
     page.lookCarRef = null;
     page.refreshHeaderAnimRef = null;
-    this.upgradePromptShown = false;
-    this.showShowUpgradeDevice = '';
+  }
+
+  state(): HomePageState {
+    return this.mContext.state;
+  }
+
+  log(...parts: unknown[]): void {
+    Logger.logControl(this, ...parts);
+  }
+
+  goTo(route: HomeRoute, params?: object | null): void {
+    this.navigateTo(route, params);
   }
 
   // ---- lifecycle ----
@@ -87,15 +101,15 @@ export class HomeControl extends HomeActions {
   init(): void {
     super.init();
     this.disposed = false;
-    this.getSsiLevelValue();
+    this.proximity.getSsiLevelValue();
     this.subscriptions.push(
       EventBus.addListener(Emitter.MAP_LOOKCAR, () => this.lookCarAction()),
-      EventBus.addListener(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, () => this.getMessageCenterLastInfo()),
+      EventBus.addListener(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, () => this.tabInfo.getMessageCenterLastInfo()),
       EventBus.addListener(Emitter.HOME_ON_REFRESH_DATA_PUSH_EMITTER, () => this.onRefreshDataPush()),
-      EventBus.addListener(Emitter.HOME_PERSONALISE, () => this.getPersonaliseInfo()),
+      EventBus.addListener(Emitter.HOME_PERSONALISE, () => this.tabInfo.getPersonaliseInfo()),
       EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (message: unknown) => this.onReport(message)),
     );
-    this.languageSettingSuccess = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, () => this.presentCurrentStatus(true));
+    this.languageSettingSuccess = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, () => this.statusLine.presentCurrentStatus(true));
     // Sign-in already bound the push account, so the push binding is not started here.
     StorageUtil.loaddata(StorageKey.MY_Virtual_ITEM, (value) => {
       this.log('virtual item', value === '' ? 'none' : 'stored');
@@ -113,12 +127,12 @@ export class HomeControl extends HomeActions {
    * the first-use guide where the page draws it.
    */
   loadAfterList(withGuide: boolean): void {
-    this.getPersonaliseInfo();
+    this.tabInfo.getPersonaliseInfo();
     MessageManager.getInstance().checkLastToast(LAST_TOAST_DELAY_MS);
     if (!withGuide) return;
     StorageUtil.loaddata(StorageKey.HAS_SHOW_NOVICE_GUIDANCE, (v) => {
       // The guide holds the tab bar while it shows.
-      if (!this.disposed && (v === '' || v === false || v === undefined || v === null)) this.getNoviceGuidance();
+      if (!this.disposed && (v === '' || v === false || v === undefined || v === null)) this.tabInfo.getNoviceGuidance();
     });
   }
 
@@ -152,15 +166,7 @@ export class HomeControl extends HomeActions {
 
   sureBindShareCancel(): void {
     this.hideBindShareDialog();
-    this.dealWithShareCancel();
-  }
-
-  hideHidStatusDialog(): void {
-    this.setState({ isHidStatusDialogVisible: false });
-  }
-
-  openBleStatusDialog(): void {
-    this.setState({ isHidStatusDialogVisible: true });
+    this.jumps.dealWithShareCancel();
   }
 
   openPowerByBle(): void {
@@ -175,7 +181,7 @@ export class HomeControl extends HomeActions {
     const current = isRecord(session.device) ? session.device.deviceKey : undefined;
     this.log('report for', m.deviceKey, 'current', current);
     if (m.deviceKey === undefined || m.deviceKey !== current) return;
-    this.checkUploadStatus(m.createdAt);
+    this.statusLine.checkUploadStatus(m.createdAt);
     const kv = isRecord(m.data) && isRecord(m.data.kv) ? m.data.kv : null;
     if (!kv) return;
 
@@ -196,14 +202,14 @@ export class HomeControl extends HomeActions {
     if ('powerState' in patch) this.setPowerSlider(truthy(patch.powerState));
   }
 
-  private applyLost(lost: boolean): void {
+  applyLost(lost: boolean): void {
     // Both redraw the status line.
-    if (lost) this.processStatus(HomeStatusFactory.Lost());
-    else this.cancelStatus(HomeStatusType.Lost);
+    if (lost) this.statusLine.processStatus(HomeStatusFactory.Lost());
+    else this.statusLine.cancelStatus(HomeStatusType.Lost);
   }
 
-  private fitBatteryFigure(value: unknown): void {
-    this.getBatteryPowerNumSize(value).then((size) => {
+  fitBatteryFigure(value: unknown): void {
+    this.statusLine.getBatteryPowerNumSize(value).then((size) => {
       if (!this.disposed && size !== undefined) this.setState({ BatteryPowerNumSize: size });
     });
   }
@@ -239,7 +245,7 @@ export class HomeControl extends HomeActions {
   }
 
   private openNetWeekLinkBLEDialog(): void {
-    this.showNetWeekLinkBLEDialog();
+    this.setState({ isNetWeekLinkBLECar: true });
   }
 
   powerWithLock(): void {
@@ -330,158 +336,6 @@ export class HomeControl extends HomeActions {
     }, POWER_SLIDER_RESET_MS);
   }
 
-  // ---- cloud state ----
-
-  /** The current vehicle's last thing-model values into the page. */
-  modelInfo(device: DeviceRecord | null = session.device, done?: () => void): void {
-    this.log('modelInfo', device?.deviceId);
-    if (!device) return;
-    const requested = device.deviceId;
-    DeviceManager.getModelInfo(requested, (ok: boolean, reply: unknown) => {
-      if (this.disposed) return;
-      if (requested !== session.device?.deviceId) {
-        this.log('device changed, model info dropped', requested);
-        return;
-      }
-      done?.();
-      if (!ok) {
-        this.toast(String(reply ?? ''));
-        KnownValues.failed();
-        return;
-      }
-      const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
-      this.applyModelInfo(device, items);
-      KnownValues.fresh(requested);
-    });
-  }
-
-  private applyModelInfo(device: DeviceRecord, items: unknown[]): void {
-    const patch: Record<string, unknown> = {};
-    for (const item of items) {
-      if (!isRecord(item) || typeof item.code !== 'string') continue;
-      const value = item.attributeValue;
-      if (item.code === PROTOCOL_VERSION_CODE) {
-        setVehicleProtocolVersion(device.deviceId, hasValue(value) ? String(value) : '');
-        this.checkNeedUpgradeApp();
-        continue;
-      }
-      const hit = MODEL_INFO_FIELDS.find(([code]) => code === item.code);
-      if (!hit) continue;
-      const [code, field, fallback] = hit;
-      const v = value === undefined || value === null ? fallback : value;
-      switch (code) {
-        case TSL_CODE.REMAINING_BATTERY_POWER: {
-          const power = shownValue(code, v);
-          patch[field] = power;
-          patch.batteryColor = batteryColorOf(power);
-          this.fitBatteryFigure(power);
-          break;
-        }
-        case TSL_CODE.TOTAL_MILEAGE:
-          patch[field] = shownValue(code, v);
-          break;
-        case TSL_CODE.UPGRADE_STATUS:
-          if (DeviceManager.checkCurrentIsOnlyBleFromDevice(device)) {
-            patch[field] = '0';
-          } else {
-            patch[field] = hasValue(value) ? String(value) : '0';
-            OtaManager.getInstance().setReportedUpgradeStatus(patch[field]);
-          }
-          break;
-        case TSL_CODE.VehicelLostModelSwitch:
-          patch[field] = truthy(v);
-          this.applyLost(truthy(v));
-          break;
-        case TSL_CODE.ONOFF_AUTOLOCK:
-          patch[field] = truthy(v);
-          break;
-        default:
-          patch[field] = v;
-      }
-    }
-    this.setState(patch);
-    // A reply without the power value keeps the slider where the power state has it.
-    this.setPowerSlider('powerState' in patch ? patch.powerState : this.state().powerState);
-    if (DeviceManager.isInBindState(false) === false) {
-      if (this.isShareDevice()) this.setState({ showDeviceResetShareDialog: true });
-      else this.setState({ showDeviceResetDialog: true });
-    }
-  }
-
-  /** A smart battery's last values, then its last warning. */
-  bmsModelInfo(deviceId: unknown): void {
-    this.log('bmsModelInfo', deviceId);
-    const pulled = this.mContext.upRefresh === true;
-    if (!pulled) this.showLoading();
-    DeviceManager.getModelInfo(deviceId, (ok: boolean, reply: unknown) => {
-      if (this.disposed) return;
-      if (!ok) {
-        if (this.mContext.upRefresh === true) this.setState({ refreshing: false });
-        else this.hideLoading();
-        this.toast(String(reply ?? ''));
-        return;
-      }
-      this.applyBmsModelInfo(reply);
-      this.getAlarmStatus(deviceId);
-    });
-  }
-
-  applyBmsModelInfo(reply: unknown): void {
-    const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
-    this.setState(bmsPatchOf(items, this.state()));
-  }
-
-  /** Distance and duration of the vehicle's last ride. */
-  getLastSignalTrack(): void {
-    const params = { deviceId: session.deviceId };
-    this.log('getLastSignalTrack', params);
-    VehicleQueries.lastRide(params.deviceId).then((reply) => {
-      this.log('last ride answered', isApiSuccess(reply));
-      if (this.disposed || !isApiSuccess(reply)) return;
-      const data: unknown = reply.data;
-      if (data === null || data === undefined || data === '') {
-        this.setState({ signalTrackDistance: '', signalTrackTime: '' });
-        return;
-      }
-      const mile = isRecord(data) ? Number(data.mile) : NaN;
-      const duration = isRecord(data) ? Number(data.duration) : NaN;
-      if (!Number.isFinite(mile) || !Number.isFinite(duration)) {
-        this.log('last ride without a usable mile or duration; values kept');
-        return;
-      }
-      this.setState({ signalTrackDistance: mile.toFixed(2), signalTrackTime: String(Math.floor(duration / 1000 / 60)) });
-    });
-  }
-
-  // ---- app update for a newer vehicle protocol ----
-
-  checkNeedUpgradeApp(): void {
-    this.log('checkNeedUpgradeApp: shown', this.upgradePromptShown, 'protocol', session.device?.protocolVersion);
-    if (this.upgradePromptShown) return;
-    if (!DeviceAbilityManager.isNeedUpgradeApp()) return;
-    if (!AppManager.newAppInfo) {
-      AppManager.getAppVersion((ok) => {
-        if (ok && !this.disposed) this.checkAndShowNewAppVersion();
-      });
-      return;
-    }
-    this.checkAndShowNewAppVersion();
-  }
-
-  checkAndShowNewAppVersion(): void {
-    const info = AppManager.newAppInfo;
-    if (!info || info.isHaveNewVersion !== true) return;
-    this.upgradePromptShown = true;
-    this.showShowUpgradeDevice = this.getDK();
-    this.setTimeout(() => {
-      const dk = this.getDK();
-      if (dk !== '' && dk !== this.showShowUpgradeDevice) return;
-      const view = this.mContext.appUpgradeViewRef;
-      if (!view) return;
-      view.openUpdateVersionDialog(info.newVersion, info.newVersionUrl);
-    }, UPGRADE_PROMPT_DELAY_MS);
-  }
-
   // ---- pull-to-refresh header ----
 
   changeRefreshHeardStatus(status: string): void {
@@ -499,8 +353,6 @@ export class HomeControl extends HomeActions {
         break;
     }
   }
-
-  // ---- BLE bind of a vehicle bound in the cloud but not yet on its box ----
 
   // ---- BLE bind of a vehicle bound in the cloud but not yet on its box (homeBind) ----
 
@@ -554,33 +406,12 @@ export class HomeControl extends HomeActions {
 
   setCurrentDevice(device: DeviceRecord | null | undefined): void {
     this.log('setCurrentDevice', device?.deviceId);
-    this.upgradePromptShown = false;
+    this.cloudState.upgradePromptShown = false;
   }
 }
 
 /** Members the page hands out as callbacks. */
 const BOUND_MEMBERS = [
-  'jumpToHomeDetail',
-  'jumpToOwnerAdd',
-  'jumpToScan',
-  'jumpToDeviceDetailPage',
-  'jumpToMessagePage',
-  'jumpToVirtual',
-  'jumpToCarPosition',
-  'jumpToBatteryDetail',
-  'jumpToNavigation',
-  'jumpToSignalTrack',
-  'jumpToBikeStatistics',
-  'jumpToBikeFenceList',
-  'shareDevice',
-  'jumpToNotify',
-  'bleFirmwareUpdate',
-  'hideAddDevicesDialog',
-  'showNetWeekLinkBLEDialog',
-  'openHidDistanceDialog',
-  'closeHidDistanceDialog',
-  'setRssi',
-  'dealWithShareCancel',
   'lockAction',
   'powerWithLock',
   'seatAction',
@@ -589,8 +420,6 @@ const BOUND_MEMBERS = [
   'lookCarActionFinish',
   'sureBindShareCancel',
   'hideBindShareDialog',
-  'hideHidStatusDialog',
-  'openBleStatusDialog',
   'openPowerByBle',
 ] as const satisfies readonly (keyof HomeControl)[];
 

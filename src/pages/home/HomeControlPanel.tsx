@@ -23,7 +23,7 @@ function renderControlPanel(core: HomePageCore): React.JSX.Element {
       <GradientBorderView borderWidth={1} innerLayerColors={PANEL_INNER} innerLayerStart={TOP} innerLayerEnd={DOWN} outLayerColors={CARD_OUTER} style={S.electricityMileageStart}>
         <View style={S.tileRow}>
           {look.leftTile === 'share' ? (
-            <Pressable accessibilityRole="button" disabled={look.leftTileDisabled} onPress={() => core.control.shareDevice()} style={S.shareTile} testID="home-share-tile">
+            <Pressable accessibilityRole="button" disabled={look.leftTileDisabled} onPress={() => core.control.jumps.shareDevice()} style={S.shareTile} testID="home-share-tile">
               <Image source={pic('shareKeyBg')} style={S.lockBg} />
               <Text style={S.tileText}>{translate('shareKey')}</Text>
             </Pressable>

@@ -31,7 +31,7 @@ function renderHeaderBar(core: HomePageCore): React.JSX.Element {
             accessibilityRole="button"
             accessibilityLabel={translate('a11yBatteryAlerts')}
             style={S.addMoreTouch}
-            onPress={() => core.control.jumpToNotify()}
+            onPress={() => core.control.jumps.jumpToNotify()}
             testID="home-battery-notify"
           >
             <Image source={pic('batteryNotify')} style={S.addMoreTouchImage} resizeMode="contain" />
@@ -105,7 +105,7 @@ function popView(core: HomePageCore, popover: PopoverHolder): React.JSX.Element 
               session.toast(translate('bleIsConnecting'));
               return;
             }
-            core.control.openBleSearchAdd();
+            core.control.jumps.openBleSearchAdd();
           }}
           testID="home-add-ble"
         >
@@ -119,7 +119,7 @@ function popView(core: HomePageCore, popover: PopoverHolder): React.JSX.Element 
           style={S.tipScanTouch}
           onPress={() => {
             close();
-            core.control.jumpToScan();
+            core.control.jumps.jumpToScan();
           }}
           testID="home-add-scan"
         >

@@ -171,7 +171,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
 
   /** The smart battery's panel takes the vehicle area's place. */
   renderBMS(): React.JSX.Element {
-    return <HomeBmsPanel s={this.s} onDetail={() => this.control.jumpToBmsDetail()} />;
+    return <HomeBmsPanel s={this.s} onDetail={() => this.control.jumps.jumpToBmsDetail()} />;
   }
 
   renderBatteryGroup(): React.JSX.Element[] {
@@ -201,7 +201,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
             style={S.emptyTouch}
             onPress={() => {
               this.core.stopAutoScan();
-              this.control.openBleSearchAdd();
+              this.control.jumps.openBleSearchAdd();
             }}
             testID="home-empty-ble"
           >
@@ -215,7 +215,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
             style={S.emptyTouch}
             onPress={() => {
               this.core.stopAutoScan();
-              this.control.jumpToScan();
+              this.control.jumps.jumpToScan();
             }}
             testID="home-empty-scan"
           >
@@ -225,7 +225,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
         </View>
         {withDemo ? (
           <View style={S.emptyVirtualView}>
-            <Pressable accessibilityRole="button" style={S.emptyVirtualTouch} onPress={() => this.control.jumpToVirtual()} testID="home-empty-demo">
+            <Pressable accessibilityRole="button" style={S.emptyVirtualTouch} onPress={() => this.control.jumps.jumpToVirtual()} testID="home-empty-demo">
               <Image source={pic('demoVehicle')} style={S.emptyBtnImage} />
               <Text style={S.emptyVirtualBtnText}>{translate('homeTryDemo')}</Text>
             </Pressable>

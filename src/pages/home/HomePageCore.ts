@@ -422,7 +422,7 @@ export class HomePageCore implements HomePageContext {
 
   addDevice(): void {
     this.stopAutoScan();
-    this.control.jumpToOwnerAdd();
+    this.control.jumps.jumpToOwnerAdd();
   }
 
   startCloudChannel(flag: boolean): void {

@@ -60,7 +60,7 @@ function renderHintMarquee(core: HomePageCore): React.JSX.Element {
             numberOfLines={1}
             textStyle={S.hintTouchTextDesc}
             viewStyle={S.hintTouchTextDescBg}
-            onTextClick={(item) => core.control.jumpToMessagePage(item.data)}
+            onTextClick={(item) => core.control.jumps.jumpToMessagePage(item.data)}
             testID="home-hint-texts"
           />
           <Image source={pic('hintArrow')} style={S.hintTouchArrow} />
@@ -134,7 +134,7 @@ function renderMapLookCar(core: HomePageCore): React.JSX.Element {
           <Pressable
             accessibilityRole="button"
             style={S.mapLookCarTouch}
-            onPress={() => preventDoublePress.onPress(() => core.control.jumpToCarPosition())}
+            onPress={() => preventDoublePress.onPress(() => core.control.jumps.jumpToCarPosition())}
             accessibilityLabel={s.locationName ? undefined : translate('a11yLocateVehicle')}
             testID="home-car-position"
           >
@@ -171,7 +171,7 @@ function renderLookCar(core: HomePageCore): React.JSX.Element {
 
 function renderRide(core: HomePageCore): React.JSX.Element {
   return (
-    <Pressable accessibilityRole="button" style={S.rideContainer} onPress={() => core.control.jumpToNavigation()} testID="home-ride-wide">
+    <Pressable accessibilityRole="button" style={S.rideContainer} onPress={() => core.control.jumps.jumpToNavigation()} testID="home-ride-wide">
       {card(
         core,
         S.rideView,
@@ -196,7 +196,7 @@ function renderTile(core: HomePageCore, kind: 'ride' | 'fence', style: object): 
     <Pressable
       accessibilityRole="button"
       style={style}
-      onPress={() => (ride ? core.control.jumpToNavigation() : core.control.jumpToBikeFenceList())}
+      onPress={() => (ride ? core.control.jumps.jumpToNavigation() : core.control.jumps.jumpToBikeFenceList())}
       testID={ride ? 'home-ride-tile' : 'home-fence-tile'}
     >
       {card(
@@ -272,7 +272,7 @@ function renderRideReview(core: HomePageCore): React.JSX.Element {
             <Pressable
               accessibilityRole="button"
               style={S.rideStatisticsTouch}
-              onPress={() => preventDoublePress.onPress(() => core.control.jumpToSignalTrack())}
+              onPress={() => preventDoublePress.onPress(() => core.control.jumps.jumpToSignalTrack())}
               testID="home-ride-history"
             >
               <Image source={pic('history')} style={S.rideHistoryImage} />
@@ -281,7 +281,7 @@ function renderRideReview(core: HomePageCore): React.JSX.Element {
             <Pressable
               accessibilityRole="button"
               style={S.rideStatisticsTouch}
-              onPress={() => preventDoublePress.onPress(() => core.control.jumpToBikeStatistics())}
+              onPress={() => preventDoublePress.onPress(() => core.control.jumps.jumpToBikeStatistics())}
               testID="home-ride-statistics"
             >
               <Image source={pic('statistics')} style={S.rideStatisticsImage} />

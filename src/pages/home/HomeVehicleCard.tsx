@@ -16,7 +16,7 @@ import LottieView, { type LottieHandle } from '../../components/loading/LottieVi
 import type { HomePageCore } from './HomePageCore';
 import { HomePageStyles as S } from './HomePageStyles';
 import { HomeStatusType } from './HomeStatusModel';
-import { STATUS_LABEL_KEY } from './HomeActions';
+import { STATUS_LABEL_KEY } from './homeControlParts';
 import { batteryRing, cellularLevel, gpsLevel } from './homeLayout';
 import { BLE_LINKED, BLE_UNLINKED, DIAGONAL_END, TOP, pic } from './homeLook';
 
@@ -85,7 +85,7 @@ function renderBatteryRing(core: HomePageCore): React.JSX.Element {
   const ring = batteryRing(s.RemainingBatteryPower);
   return (
     <View style={S.batteryAndKmView}>
-      <Pressable style={[S.batteryView, { width: ring.boxWidth }]} onPress={() => core.control.jumpToBatteryDetail()} accessibilityRole="button" testID="home-battery">
+      <Pressable style={[S.batteryView, { width: ring.boxWidth }]} onPress={() => core.control.jumps.jumpToBatteryDetail()} accessibilityRole="button" testID="home-battery">
         <CircleProgress
           progress={ring.fraction}
           cWidth={40}
@@ -178,7 +178,7 @@ function renderCarView(core: HomePageCore): React.JSX.Element {
       <Pressable
         style={S.topCarTouch}
         hitSlop={{ top: -20, bottom: -20 }}
-        onPress={() => core.control.jumpToDeviceDetailPage()}
+        onPress={() => core.control.jumps.jumpToDeviceDetailPage()}
         accessibilityRole="button"
         accessibilityLabel={translate('a11yVehicleDetail')}
         testID="home-car"

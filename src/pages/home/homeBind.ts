@@ -18,7 +18,7 @@ import { bleManager, checkStopConnectBle, dropStaleConnection, existingBleManage
 import { sessionCipherOf, asText } from './homeBleValues';
 
 import { Logger } from '../../foundation/Logger';
-import type { HomePageContext } from './HomeActions';
+import type { HomePageContext } from './homeControlParts';
 import type { HomePageState } from './HomePageState';
 
 const TAG = 'HomePage';

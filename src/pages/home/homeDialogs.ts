@@ -10,7 +10,7 @@ import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import type { HomeControl } from './HomeControl';
-import type { AnimationView } from './HomeActions';
+import type { AnimationView } from './homeControlParts';
 import type { HomePageState } from './HomePageState';
 
 /** What the dialog operations need of the page. */
@@ -205,23 +205,23 @@ export class HomeDialogs {
   }
 
   cancelDistance(): void {
-    this.page.control.closeHidDistanceDialog();
-    this.page.control.getSsiLevelValue();
+    this.page.control.proximity.closeHidDistanceDialog();
+    this.page.control.proximity.getSsiLevelValue();
   }
 
   confirmDistance(): void {
-    this.page.control.setRssi(() => this.page.control.closeHidDistanceDialog());
+    this.page.control.proximity.setRssi(() => this.page.control.proximity.closeHidDistanceDialog());
   }
 
   // 10: proximity-unlock status tips
 
   cancelHidStatusDialog(): void {
-    this.page.control.hideHidStatusDialog();
+    this.page.control.proximity.hideHidStatusDialog();
   }
 
   confirmHidStatusDialog(): void {
     preventDoublePress.onPress(() => {
-      this.page.control.hideHidStatusDialog();
+      this.page.control.proximity.hideHidStatusDialog();
       this.page.switchHidAndPower();
     });
   }
@@ -259,7 +259,7 @@ export class HomeDialogs {
   confirmDeviceReset(): void {
     preventDoublePress.onPress(() => {
       this.page.setState({ showDeviceResetDialog: false });
-      this.page.control.jumpToDeviceDetailPage();
+      this.page.control.jumps.jumpToDeviceDetailPage();
     });
   }
 

@@ -45,7 +45,7 @@ export class HomeEvents {
       } else if (session.device && session.deviceId) {
         this.core.requestHidStateByNet();
       }
-      if (session.device && session.deviceId) this.core.control.modelInfo();
+      if (session.device && session.deviceId) this.core.control.cloudState.modelInfo();
     } else {
       this.log('app to the background', was, '->', next);
       WebSocketClient.close();

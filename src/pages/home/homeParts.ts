@@ -2,7 +2,7 @@
 // use of the core and of each other. The core is all of this; the parts know it only so.
 import type { Subscription } from '../../foundation/Emitter';
 import type { HomeControl } from './HomeControl';
-import type { AnimationView } from './HomeActions';
+import type { AnimationView } from './homeControlParts';
 import type { HomePageState } from './HomePageState';
 import type { Frame } from './homeFrames';
 import type { LinkAttempt } from './homeLinkAttempt';

@@ -87,8 +87,15 @@ export class HomeReports {
   }
 
   requestHidStateByNet(): void {
+    const deviceId = session.deviceId;
+    const mark = LinkState.hidStateMark();
     VehicleQueries.proximityUnlock(this.hidRecord()).then((reply) => {
       if (this.core.isInert) return;
+      // The vehicle or the rider set the state since the read went out; the cloud's copy is older.
+      if (deviceId !== session.deviceId || mark !== LinkState.hidStateMark()) {
+        this.log('proximity unlock read overtaken; dropped');
+        return;
+      }
       const data = isApiSuccess(reply) ? reply.data : undefined;
       if (!isRecord(data) || (typeof data.open !== 'boolean' && typeof data.open !== 'number')) {
         this.log('proximity unlock read not usable', isRecord(reply) ? reply.code : 'failed');
@@ -161,7 +168,7 @@ export class HomeReports {
         const match = String(session.currentPackId) === String(frame.packetID);
         if (match && session.currentCMD === C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE) {
           EventBus.emit(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, payload as BleReport);
-          this.core.control.setRssiResponse(payload);
+          this.core.control.proximity.setRssiResponse(payload);
           LinkState.clearExpectedAnswer();
         } else if (match && session.currentCMD === C.Z_BLE_CMD_TYPE_SET_HID_STATUS) {
           EventBus.emit(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, payload as BleReport);
@@ -191,7 +198,7 @@ export class HomeReports {
       case C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE:
         if (has(frame, 5)) {
           LinkState.setRssiLevel(Number(itemValue(frame, 5)));
-          this.core.control.getSsiLevelValue();
+          this.core.control.proximity.getSsiLevelValue();
         }
         return;
       case C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE:
@@ -201,7 +208,8 @@ export class HomeReports {
           LinkState.setHidState(v);
           this.setHidStateByNet(v);
           EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload as BleReport);
-          LinkState.clearExpectedAnswer();
+          // A read answered while a switch is awaited (Home's own read after auth) leaves that switch's answer awaited.
+          if (session.currentCMD === C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS) LinkState.clearExpectedAnswer();
         }
         return;
       default:

@@ -116,7 +116,7 @@ export class HomeVehicleList {
     this.core.cancel(this.switchHoldTimer);
     this.switchHoldTimer = this.core.later(() => this.endSwitch(true), HOME_DELAYS.SWITCH_HOLD_LIMIT);
     this.core.setState({ switchingVehicle: true });
-    this.core.control.modelInfo(currentVehicle(), () => {
+    this.core.control.cloudState.modelInfo(currentVehicle(), () => {
       if (!isCurrentVehicle(deviceId)) return;
       this.switchStateIn = true;
       this.endSwitch(false);
@@ -223,8 +223,8 @@ export class HomeVehicleList {
       CurrentVehicle.setList(devices);
       setCurrentVehicle(device);
       // The vehicle's state right after the list; a pick has asked it already, a live link gives it.
-      if (live && !session.BleIsConnected && !this.core.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device)) this.core.control.modelInfo(device);
-      this.core.control.checkUploadStatus(device.dataUpdateTs);
+      if (live && !session.BleIsConnected && !this.core.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device)) this.core.control.cloudState.modelInfo(device);
+      this.core.control.statusLine.checkUploadStatus(device.dataUpdateTs);
       EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
       if (!this.core.bleReportCommunicateBoxIsOnline) this.core.write('communicateBoxIsOnline', !DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
       const bms = DeviceManager.checkCurrentIsBmsDevice();
@@ -236,16 +236,16 @@ export class HomeVehicleList {
         this.core.stopAutoScan();
         if (bms) {
           this.core.write('lastAlarmInfo', null);
-          this.core.control.bmsModelInfo(device.deviceId);
+          this.core.control.cloudState.bmsModelInfo(device.deviceId);
           this.setBmsEvent();
         }
       }
-      this.core.control.getMessageCenterLastInfo();
+      this.core.control.tabInfo.getMessageCenterLastInfo();
       if (bms) setOwnerBindStatus(device.deviceId, true);
       else {
         if (notOnVehicle && (device.bindType === 0 || device.bindType === '0')) session.toast(translate('homeOwnerBindMissing'));
-        this.core.control.getLastSignalTrack();
-        this.core.control.getDetailInfo();
+        this.core.control.cloudState.getLastSignalTrack();
+        this.core.control.jumps.getDetailInfo();
       }
       let index = 0;
       devices.forEach((d, i) => {

@@ -17,6 +17,8 @@ export interface LabFunctionState {
   items: LabItem[];
   hasFirstRefreshed: boolean;
   pageLoading: boolean;
+  /** The vehicles failed to load: why (the failed view stays until a retry). */
+  loadError?: string | null;
 }
 
 export interface LabFunctionPageLike extends ControlledDevicePage {
@@ -51,13 +53,16 @@ export class LabFunctionControl extends BaseDeviceControl<LabFunctionPageLike> {
           this.filterDeviceList = vehicles;
           this.setState({ items: this.getItems() });
         }
-        this.setState({ hasFirstRefreshed: true });
+        this.setState({ hasFirstRefreshed: true, loadError: null });
       },
-      (e: unknown) => {
-        this.hidePageLoading();
-        this.toast(typeof e === 'string' ? e : errorText(e));
-      },
+      (e: unknown) => this.failLoad(typeof e === 'string' ? e : errorText(e)),
     );
+  }
+
+  /** The failed view's retry. */
+  retry(): Promise<void> {
+    this.beginReload();
+    return this.loadDevices();
   }
 
   getItems(): LabItem[] {

@@ -6,6 +6,7 @@ import { commonNav } from '../../app/navigation/HeaderOptions';
 import { HintArrowIcon } from '../../components/controls/icons';
 import { GlobalStyles, screenHeight } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { LabFunctionControl, type LabFunctionPageLike, type LabFunctionState } from './LabFunctionControl';
@@ -32,7 +33,8 @@ export default class LabFunctionPage extends BaseDevicePage<BasePageProps, LabFu
     return (
       <View style={styles.page} testID="lab-page">
         {s.items.length > 0 ? s.items.map((item) => this.renderItem(item.title, item.onPress)) : null}
-        {s.items.length === 0 && s.hasFirstRefreshed ? (
+        {s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => void this.mControl?.retry()} /> : null}
+        {s.items.length === 0 && s.hasFirstRefreshed && !s.loadError ? (
           <View style={styles.empty} testID="lab-empty">
             <NoFunctionPicture />
             <Text style={styles.emptyText}>{translate('labNoFunction')}</Text>

@@ -24,6 +24,8 @@ export interface RideAbleMileageState {
   batteryDayStatisticsIsNull: boolean;
   rideList: Record<string, unknown>[];
   isRideMileageDialogVisible: boolean;
+  /** The vehicle's figures, rides or consumption failed to load: why (the failed view stands in for them). */
+  loadError?: string | null;
 }
 
 export interface RideAbleMileageParams {
@@ -89,9 +91,22 @@ export class RideAbleMileageControl extends BaseDeviceControl<RideAbleMileagePag
 
   private all(deviceId: unknown): Promise<void> {
     return Promise.all([this.getMileagePromise(deviceId), this.getRecordPromise(deviceId), this.getDayConsumptionPromise(deviceId)]).then(
-      () => this.hidePageLoading(),
-      () => this.hidePageLoading(),
+      () => {
+        this.hidePageLoading();
+        if (this.current(deviceId)) this.setState({ loadError: null });
+      },
+      (e: unknown) => {
+        // No rides and no consumption would pass for a vehicle that has none.
+        if (this.current(deviceId)) this.failLoad(e);
+        else this.hidePageLoading();
+      },
     );
+  }
+
+  /** The failed view's retry: the shown vehicle's data again. */
+  retry(): Promise<void> {
+    this.beginReload();
+    return this.all(this.shownId);
   }
 
   loadAllData(deviceId: unknown): Promise<void> {

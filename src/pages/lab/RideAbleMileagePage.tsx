@@ -9,6 +9,7 @@ import CascadePicker from '../../components/controls/CascadePicker';
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import { screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { formatDate } from '../../foundation/AppUtils';
 import { Theme } from '../../foundation/Theme';
 import { currentLocale, translate } from '../../foundation/i18n';
@@ -140,61 +141,70 @@ export default class RideAbleMileagePage extends BaseDevicePage<BasePageProps, R
           </Text>
           <ArrowDownWhite />
         </Pressable>
-        <View style={styles.figures}>
-          <View style={styles.half}>
-            <Text style={styles.figure} testID="ride-power">
-              {String(s.power)}
-            </Text>
-            <Text style={styles.figureLabel}>{translate('rideBatteryLevel')}%</Text>
+        {s.loadError ? (
+          <View style={styles.scrollArea}>
+            <LoadFailedView reason={s.loadError} onRetry={() => void this.mControl?.retry()} />
+            {s.pageLoading ? <PageLoadingView /> : null}
           </View>
-          <View style={styles.half}>
-            <Text style={styles.figure} testID="ride-mileage">
-              {String(s.rideMileage)}
-            </Text>
-            <Text style={styles.figureLabel}>
-              {translate('rideRemaining')}
-              {translate('rideRemainingUnit')}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={{ paddingBottom: 20 }}>
-            <View style={styles.chartCard}>
-              {s.batteryDayStatisticsIsNull ? (
-                <View style={styles.noData} testID="ride-no-consumption">
-                  <NoDataPicture />
-                  <Text style={styles.noDataText}>{translate('rideNoConsumption')}</Text>
-                </View>
-              ) : (
-                <BarChart
-                  chartHeight={300}
-                  YTitle={s.yAxisTitle}
-                  YAxis={s.yAxisData}
-                  XAxis={s.xAxisData}
-                  selectedLine={false}
-                  selectedIndex={-1}
-                  useLinearGradient
-                  linearGradientStart={{ x: 0, y: 1 }}
-                  linearGradientEnd={{ x: 0, y: 0 }}
-                  linearGradientColors={['#D3EDF1', Theme.Theme_themeColor]}
-                  svgWidth={DAY_SLOT}
-                  xTitleColor={Theme.Theme_text}
-                  yScale={4}
-                  rectWidth={12}
-                  borderTopRadius={10}
-                  borderBottomRadius={10}
-                  yUnit=""
-                  onPress={() => undefined}
-                  onRefreshing={() => undefined}
-                  onEndReached={() => undefined}
-                  testID="ride-chart"
-                />
-              )}
+        ) : (
+          <>
+            <View style={styles.figures}>
+              <View style={styles.half}>
+                <Text style={styles.figure} testID="ride-power">
+                  {String(s.power)}
+                </Text>
+                <Text style={styles.figureLabel}>{translate('rideBatteryLevel')}%</Text>
+              </View>
+              <View style={styles.half}>
+                <Text style={styles.figure} testID="ride-mileage">
+                  {String(s.rideMileage)}
+                </Text>
+                <Text style={styles.figureLabel}>
+                  {translate('rideRemaining')}
+                  {translate('rideRemainingUnit')}
+                </Text>
+              </View>
             </View>
-            {s.rideList.map((r, i) => this.renderRideItem(r, i))}
-          </ScrollView>
-          {s.pageLoading ? <PageLoadingView /> : null}
-        </View>
+            <View style={styles.scrollArea}>
+              <ScrollView contentContainerStyle={{ paddingBottom: 20 }}>
+                <View style={styles.chartCard}>
+                  {s.batteryDayStatisticsIsNull ? (
+                    <View style={styles.noData} testID="ride-no-consumption">
+                      <NoDataPicture />
+                      <Text style={styles.noDataText}>{translate('rideNoConsumption')}</Text>
+                    </View>
+                  ) : (
+                    <BarChart
+                      chartHeight={300}
+                      YTitle={s.yAxisTitle}
+                      YAxis={s.yAxisData}
+                      XAxis={s.xAxisData}
+                      selectedLine={false}
+                      selectedIndex={-1}
+                      useLinearGradient
+                      linearGradientStart={{ x: 0, y: 1 }}
+                      linearGradientEnd={{ x: 0, y: 0 }}
+                      linearGradientColors={['#D3EDF1', Theme.Theme_themeColor]}
+                      svgWidth={DAY_SLOT}
+                      xTitleColor={Theme.Theme_text}
+                      yScale={4}
+                      rectWidth={12}
+                      borderTopRadius={10}
+                      borderBottomRadius={10}
+                      yUnit=""
+                      onPress={() => undefined}
+                      onRefreshing={() => undefined}
+                      onEndReached={() => undefined}
+                      testID="ride-chart"
+                    />
+                  )}
+                </View>
+                {s.rideList.map((r, i) => this.renderRideItem(r, i))}
+              </ScrollView>
+              {s.pageLoading ? <PageLoadingView /> : null}
+            </View>
+          </>
+        )}
         <CommonDialog
           _dialogVisible={s.isRideMileageDialogVisible}
           _dialogTitle={translate('rideAbleMileageAlterTitle')}

@@ -11,8 +11,8 @@ import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { getLanguageCode } from '../../foundation/i18n/LanguageUtil';
 import { screenHeight } from '../../components/GlobalStyles';
-import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient, isApiSuccess } from '../../net/HttpClient';
+import { isApiSuccess } from '../../net/replies';
+import { withLoginNet } from './loadLoginNet';
 import { CountryStyles as styles, indexEntryHeight } from './CountryStyles';
 import { SearchIcon } from './icons';
 import {
@@ -117,35 +117,42 @@ export default class CountryPage extends React.Component<Props, CountryPageState
   getcountryRegion(): void {
     const seq = ++this.requestSeq;
     const params = { content: this.state.searchValue, pageNo: 1, pageSize: 300 };
-    HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_countryRegion, params).then((reply) => {
-      session.loadingDismiss();
-      // Replies of overlapping searches come in any order: only the newest search counts.
-      if (this.closed || seq !== this.requestSeq) return;
-      if (!isApiSuccess(reply)) {
-        session.toast(typeof reply === 'string' ? reply : (reply as { msg?: string }).msg);
-        return;
-      }
-      try {
-        // A reply without a data record gets the network text, not the reader's own error.
-        const data = (reply.data !== null && typeof reply.data === 'object' ? reply.data : {}) as { all?: unknown; common?: unknown };
-        const all = data.all;
-        if (!Array.isArray(all)) throw new Error(translate('networkerror'));
-        const common = Array.isArray(data.common) ? (data.common as CountryRecord[]) : [];
-        // Letters follow the names shown: pinyin initials for Chinese names, else English initials.
-        const field = this.state.langType === 'zh' ? INITIAL_FIELD : INITIAL_FIELD_EN;
-        const groups = dataInit(all as CountryRecord[], common, translate('LoginRegisterPwd.commonCountry'), field);
-        const flat = all.length > 0 ? dataConvert(groups, common.length > 0) : null;
-        this.setState({
-          sections: flat ? flat.sections : [],
-          letterArr: flat ? flat.letterArr : [],
-          commonData: common,
-          lineActiveId: null,
-          letterActiveId: null,
-        });
-      } catch (e) {
-        session.toast(errorText(e));
-      }
-    });
+    withLoginNet(
+      ({ HttpClient, ApiPaths }) =>
+        HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_countryRegion, params).then((reply) => {
+          session.loadingDismiss();
+          // Replies of overlapping searches come in any order: only the newest search counts.
+          if (this.closed || seq !== this.requestSeq) return;
+          if (!isApiSuccess(reply)) {
+            session.toast(typeof reply === 'string' ? reply : (reply as { msg?: string }).msg);
+            return;
+          }
+          try {
+            // A reply without a data record gets the network text, not the reader's own error.
+            const data = (reply.data !== null && typeof reply.data === 'object' ? reply.data : {}) as { all?: unknown; common?: unknown };
+            const all = data.all;
+            if (!Array.isArray(all)) throw new Error(translate('networkerror'));
+            const common = Array.isArray(data.common) ? (data.common as CountryRecord[]) : [];
+            // Letters follow the names shown: pinyin initials for Chinese names, else English initials.
+            const field = this.state.langType === 'zh' ? INITIAL_FIELD : INITIAL_FIELD_EN;
+            const groups = dataInit(all as CountryRecord[], common, translate('LoginRegisterPwd.commonCountry'), field);
+            const flat = all.length > 0 ? dataConvert(groups, common.length > 0) : null;
+            this.setState({
+              sections: flat ? flat.sections : [],
+              letterArr: flat ? flat.letterArr : [],
+              commonData: common,
+              lineActiveId: null,
+              letterActiveId: null,
+            });
+          } catch (e) {
+            session.toast(errorText(e));
+          }
+        }),
+      (e: unknown) => {
+        session.loadingDismiss();
+        if (!this.closed) session.toast(errorText(e));
+      },
+    );
   }
 
   private readonly onSearchChange = (searchValue: string): void => {

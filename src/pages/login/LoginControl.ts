@@ -13,12 +13,10 @@ import { StorageUtil } from '../../foundation/StorageUtil';
 import { ValidateUtil } from '../../foundation/ValidateUtil';
 import { translate } from '../../foundation/i18n';
 import { getLanguageCodeSync } from '../../foundation/i18n/LanguageUtil';
-import { AccountManager } from '../../net/AccountManager';
-import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient, replyData } from '../../net/HttpClient';
-import { tokenPairOf, type TokenPairReply } from '../../net/TokenUtils';
+import { replyData } from '../../net/replies';
+import type { TokenPairReply } from '../../net/TokenUtils';
 import { OneKeyLoginUtil } from '../../net/OneKeyLoginUtil';
-import { logBody } from '../../net/logText';
+import { withLoginNet } from './loadLoginNet';
 import { AppExit } from '../../platform/AppExit';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { registerIosAudioInterruptionObserver, removeIosAudioInterruptionObserver, type VideoPauseEvent } from '../../platform/AudioInterruption';
@@ -169,18 +167,23 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
   // ---- agreements, SIM and one-key login ----
 
   getProtocol(): void {
-    HttpClient.getEx(ApiPaths.url_getProtocol, { flag: AppConfig.updateFlag }, (ok, reply) => {
-      Logger.logControl(this, 'agreements', ok, logBody(reply));
-      if (ok && isRecord(reply) && Array.isArray(reply.data)) {
-        for (const item of reply.data as AgreementItem[]) {
-          if (!isRecord(item)) continue;
-          const url = typeof item.agreementFileUrl === 'string' && item.agreementFileUrl !== '' ? item.agreementFileUrl : '';
-          if (Number(item.agreementType) === 2) this.privacyProtocol = url || getPrivacyAgreement();
-          else if (Number(item.agreementType) === 1) this.userProtocol = url || getServiceAgreement();
-        }
-      }
-      this.checkSimCard();
-    });
+    withLoginNet(
+      ({ HttpClient, ApiPaths, logBody }) =>
+        HttpClient.getEx(ApiPaths.url_getProtocol, { flag: AppConfig.updateFlag }, (ok, reply) => {
+          Logger.logControl(this, 'agreements', ok, logBody(reply));
+          if (ok && isRecord(reply) && Array.isArray(reply.data)) {
+            for (const item of reply.data as AgreementItem[]) {
+              if (!isRecord(item)) continue;
+              const url = typeof item.agreementFileUrl === 'string' && item.agreementFileUrl !== '' ? item.agreementFileUrl : '';
+              if (Number(item.agreementType) === 2) this.privacyProtocol = url || getPrivacyAgreement();
+              else if (Number(item.agreementType) === 1) this.userProtocol = url || getServiceAgreement();
+            }
+          }
+          this.checkSimCard();
+        }),
+      // The built-in agreement addresses stay; the sign-in goes on.
+      () => this.checkSimCard(),
+    );
   }
 
   checkSimCard(): void {
@@ -224,7 +227,10 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
       (token) => {
         Logger.logControl(this, 'carrier token received');
         this.setState({ transitionState: LoginPageTransitionStateType.TYRZ });
-        AccountManager.onKeyLogin(this.mContext, token);
+        withLoginNet(
+          ({ AccountManager }) => AccountManager.onKeyLogin(this.mContext, token),
+          () => this.toast(translate('networkerror')),
+        );
         OneKeyLoginUtil.dismiss();
       },
       (e: unknown) => {
@@ -273,11 +279,6 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
     return telephoneNo.length > 0 && password.length >= PASSWORD_MIN_LENGTH;
   }
 
-  /** The request of one password attempt; a fresh random every time. */
-  buildPasswordLoginRequest(telephoneNo: string, password: string): Record<string, unknown> {
-    return AccountManager.passwordLoginRequest(this.countryCode, telephoneNo, password);
-  }
-
   loginByPassword(): void {
     Logger.logControl(this, 'login');
     const { telephoneNo, password, isProtocolReadButtonChecked } = this.pageState;
@@ -290,21 +291,30 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
       return;
     }
     Logger.logControl(this, 'telephoneNo:', maskPhone(telephoneNo));
-    const body = this.buildPasswordLoginRequest(telephoneNo, password);
     session.loading();
-    HttpClient.postJsonExWithErrorCode<TokenPairReply>(ApiPaths.url_login, body, (ok, result, code) => {
-      if (ok) {
-        Logger.logControl(this, 'password sign-in accepted');
-        const pair = tokenPairOf(replyData(result));
-        AccountManager.saveLoginTokens(pair.token, pair.refreshToken, this.mContext);
-        return;
-      }
-      Logger.logControl(this, 'password sign-in refused, code', String(code));
-      session.loadingDismiss();
-      if (code === CODE_NOT_REGISTERED || code === String(CODE_NOT_REGISTERED)) this.setState({ showAlertRegister: true });
-      // Every refusal is shown, the unknown number too: the page draws nothing else for it.
-      this.toast(String(result ?? ''));
-    });
+    withLoginNet(
+      ({ AccountManager, HttpClient, ApiPaths, tokenPairOf }) => {
+        // A fresh random every attempt.
+        const body = AccountManager.passwordLoginRequest(this.countryCode, telephoneNo, password);
+        HttpClient.postJsonExWithErrorCode<TokenPairReply>(ApiPaths.url_login, body, (ok, result, code) => {
+          if (ok) {
+            Logger.logControl(this, 'password sign-in accepted');
+            const pair = tokenPairOf(replyData(result));
+            AccountManager.saveLoginTokens(pair.token, pair.refreshToken, this.mContext);
+            return;
+          }
+          Logger.logControl(this, 'password sign-in refused, code', String(code));
+          session.loadingDismiss();
+          if (code === CODE_NOT_REGISTERED || code === String(CODE_NOT_REGISTERED)) this.setState({ showAlertRegister: true });
+          // Every refusal is shown, the unknown number too: the page draws nothing else for it.
+          this.toast(String(result ?? ''));
+        });
+      },
+      () => {
+        session.loadingDismiss();
+        this.toast(translate('networkerror'));
+      },
+    );
   }
 
   goForgetPasswordPage(): void {

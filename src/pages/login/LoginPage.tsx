@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { NavigationService, type KeptNavigation, type KeptRoute } from '../../app/navigation/NavigationService';
 import { AppConfig } from '../../foundation/AppConfig';
-import { preventDoublePress } from '../../foundation/AppUtils';
+import { preventDoublePress } from '../../foundation/pressGuards';
 import { BaseUrlList } from '../../foundation/BaseUrlList';
 import { translate } from '../../foundation/i18n';
 import { Video, type VideoHandle } from '../../platform/Video';

@@ -2,17 +2,14 @@
 // once the count-down has run out, and trades the typed code for the user's tokens.
 import { Keyboard } from 'react-native';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
-import { getUserDomain } from '../../foundation/AppUtils';
+
 import { Logger } from '../../foundation/Logger';
 import { NetConfig } from '../../foundation/NetConfig';
 import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
-import { AccountManager } from '../../net/AccountManager';
-import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient, isApiSuccess, isTransportFailure, replyData } from '../../net/HttpClient';
-import { tokenPairOf, type TokenPairReply } from '../../net/TokenUtils';
-import { codeLoginSignature } from '../../net/LoginSign';
-import { logBody } from '../../net/logText';
+import { isApiSuccess, isTransportFailure, replyData } from '../../net/replies';
+import type { TokenPairReply } from '../../net/TokenUtils';
+import { withLoginNet, type LoginNet } from './loadLoginNet';
 import { maskPhone } from '../../foundation/redact';
 import { SIGN_IN_COUNTRY_CODE, isCompleteSmsCode } from './loginText';
 import { isRecord } from '../../foundation/guards';
@@ -109,7 +106,7 @@ export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCod
       stid: NetConfig.stidLogin,
       phone: this.mContext.state.telephoneNo,
       type: SMS_TYPE_SIGN_IN,
-      userDomain: getUserDomain(),
+      userDomain: NetConfig.userDomain,
     };
   }
 
@@ -121,8 +118,15 @@ export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCod
     const body = this.sendRequest();
     Logger.logPage(this.mContext, 'send sign-in code to', maskPhone(body.phone));
     session.loading();
-    HttpClient.postJson(undefined, ApiPaths.url_sendCode, body).then(
-      (reply) => {
+    const sendFailed = (e: unknown) => {
+      this.startCountDown(false);
+      Logger.logPage(this.mContext, 'send code failed', errorText(e));
+      session.loadingDismiss();
+      session.toast(errorText(e));
+      this.setState({ codeNotice: 'offline', codeNoticeText: '' });
+    };
+    withLoginNet(({ HttpClient, ApiPaths, logBody }) => {
+      HttpClient.postJson(undefined, ApiPaths.url_sendCode, body).then((reply) => {
         session.loadingDismiss();
         Logger.logPage(this.mContext, 'send code reply', logBody(reply));
         if (isApiSuccess(reply)) {
@@ -146,15 +150,8 @@ export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCod
           codeNoticeText: typeof msg === 'string' ? msg : '',
           ...(wait > 0 ? { isGetSMSCodeButtonCounting: true } : {}),
         });
-      },
-      (e: unknown) => {
-        this.startCountDown(false);
-        Logger.logPage(this.mContext, 'send code failed', errorText(e));
-        session.loadingDismiss();
-        session.toast(errorText(e));
-        this.setState({ codeNotice: 'offline', codeNoticeText: '' });
-      },
-    );
+      }, sendFailed);
+    }, sendFailed);
   }
 
   verifySMSCode(code: string): void {
@@ -163,16 +160,27 @@ export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCod
     if (!isCompleteSmsCode(code)) return;
     this.isVerifying = true;
     const phone = this.mContext.state.telephoneNo;
+    Logger.logPage(this.mContext, 'verify code for', maskPhone(phone));
+    session.loading();
+    withLoginNet(
+      (net) => this.sendCode(net, phone, code),
+      () => {
+        this.isVerifying = false;
+        session.loadingDismiss();
+        session.toast(translate('networkerror'));
+      },
+    );
+  }
+
+  private sendCode({ HttpClient, ApiPaths, AccountManager, tokenPairOf, codeLoginSignature }: LoginNet, phone: string, code: string): void {
     const body = {
       internationalCode: SIGN_IN_COUNTRY_CODE,
       phone,
       smsCode: code,
-      userDomain: getUserDomain(),
+      userDomain: NetConfig.userDomain,
       signature: codeLoginSignature(SIGN_IN_COUNTRY_CODE, phone, code, NetConfig.userDomainSecret),
       agreementIds: session.agreementIds,
     };
-    Logger.logPage(this.mContext, 'verify code for', maskPhone(phone));
-    session.loading();
     HttpClient.postJsonExWithErrorCode<TokenPairReply>(ApiPaths.url_codeLogin, body, (ok, result, code) => {
       try {
         if (ok) {

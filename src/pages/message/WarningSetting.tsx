@@ -6,6 +6,7 @@ import { commonNav } from '../../app/navigation/HeaderOptions';
 import { screenWidth } from '../../components/GlobalStyles';
 import TimePickerModal from '../../components/controls/TimePickerModal';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -26,95 +27,99 @@ export default class WarningSetting extends BaseDevicePage<BasePageProps, Warnin
     const s = this.state;
     return (
       <View style={styles.root} testID="warning-setting-page">
-        <ScrollView>
-          <View style={styles.contain}>
-            <TouchableOpacity style={styles.systemView} onPress={() => c.jumpToSystemNotification()} accessibilityRole="button" testID="warning-system-row">
-              <View style={styles.systemLine}>
-                <View style={styles.systemTexts}>
-                  <View style={styles.titleLine}>
-                    <Text style={styles.systemTitleText}>{translate('msgSystemNotice')}</Text>
-                    <Text style={styles.systemFlag} testID="warning-permission">
-                      {s.isNotifyEnabled}
-                    </Text>
+        {s.loadError ? (
+          <LoadFailedView reason={s.loadError} onRetry={() => c.retry()} />
+        ) : (
+          <ScrollView>
+            <View style={styles.contain}>
+              <TouchableOpacity style={styles.systemView} onPress={() => c.jumpToSystemNotification()} accessibilityRole="button" testID="warning-system-row">
+                <View style={styles.systemLine}>
+                  <View style={styles.systemTexts}>
+                    <View style={styles.titleLine}>
+                      <Text style={styles.systemTitleText}>{translate('msgSystemNotice')}</Text>
+                      <Text style={styles.systemFlag} testID="warning-permission">
+                        {s.isNotifyEnabled}
+                      </Text>
+                    </View>
+                    <Text style={styles.hintText}>{translate('msgSystemNoticeHint')}</Text>
                   </View>
-                  <Text style={styles.hintText}>{translate('msgSystemNoticeHint')}</Text>
+                  <ArrowIcon />
                 </View>
-                <ArrowIcon />
-              </View>
-            </TouchableOpacity>
-            <View style={styles.line} />
-            <NoticeSwitchCell
-              title={translate('noticeNoDisturb')}
-              subTitle={translate('noticeNoDisturbHint')}
-              switchValue={s.noDisturb}
-              switchSelectColor={Theme.Theme_assistColor}
-              onSwitch={(on) => c.setTimeEnable(on)}
-              testID="warning-no-disturb"
-            />
-            <View style={styles.line} />
-            {s.noDisturbItem ? (
-              <>
-                <TouchableOpacity style={styles.setTimeView} onPress={() => this.setState({ setStartTime: true })} accessibilityRole="button" testID="warning-start-row">
-                  <Text style={styles.timeTitleText}>{translate('startTime')}</Text>
-                  <Text style={styles.timeText} testID="warning-start-time">
-                    {c.getStartTimeText()}
-                  </Text>
-                  <ArrowIcon />
-                </TouchableOpacity>
-                <TouchableOpacity style={styles.setTimeView} onPress={() => this.setState({ setEndTime: true })} accessibilityRole="button" testID="warning-end-row">
-                  <Text style={styles.timeTitleText}>{translate('endTime')}</Text>
-                  <Text style={styles.timeText} testID="warning-end-time">
-                    {c.getEndTimeText()}
-                  </Text>
-                  <ArrowIcon />
-                </TouchableOpacity>
-              </>
-            ) : null}
-          </View>
-          <Text style={styles.appNotification}>{translate('appNotification')}</Text>
-          <View style={styles.contain}>
-            <NoticeSwitchCell
-              title={translate('batteryNotification')}
-              subTitle={translate('batteryNoticeCloseHint')}
-              switchValue={s.batterySwitchIsOn}
-              onSwitch={(on) => c.switchOtherNotice(on, 3)}
-              testID="warning-power"
-            />
-            <View style={styles.line} />
-            <NoticeSwitchCell
-              title={translate('msgAlarmNotification')}
-              subTitle={translate('msgAlarmNoticeCloseHint')}
-              switchValue={s.warnSwitchIsOn}
-              onSwitch={(on) => c.switchOtherNotice(on, 1)}
-              testID="warning-alarm"
-            />
-            <View style={styles.line} />
-            <NoticeSwitchCell
-              title={translate('errorNotification')}
-              subTitle={translate('deviceNoticeCloseHint')}
-              switchValue={s.faultSwitchIsOn}
-              onSwitch={(on) => c.switchOtherNotice(on, 2)}
-              testID="warning-fault"
-            />
-          </View>
-          <View style={styles.contain}>
-            <NoticeSwitchCell
-              title={translate('SMSNotification')}
-              subTitle={translate('SMSNoticeCloseHint')}
-              switchValue={s.msgSwitchIsOn}
-              onSwitch={(on) => c.switchMsgNotice(on)}
-              testID="warning-sms"
-            />
-            <View style={styles.line} />
-            <NoticeSwitchCell
-              title={translate('voiceNotification')}
-              subTitle={translate('voiceNoticeCloseHint')}
-              switchValue={s.voiceSwitchIsOn}
-              onSwitch={(on) => c.switchVoiceNotice(on)}
-              testID="warning-voice"
-            />
-          </View>
-        </ScrollView>
+              </TouchableOpacity>
+              <View style={styles.line} />
+              <NoticeSwitchCell
+                title={translate('noticeNoDisturb')}
+                subTitle={translate('noticeNoDisturbHint')}
+                switchValue={s.noDisturb}
+                switchSelectColor={Theme.Theme_assistColor}
+                onSwitch={(on) => c.setTimeEnable(on)}
+                testID="warning-no-disturb"
+              />
+              <View style={styles.line} />
+              {s.noDisturbItem ? (
+                <>
+                  <TouchableOpacity style={styles.setTimeView} onPress={() => this.setState({ setStartTime: true })} accessibilityRole="button" testID="warning-start-row">
+                    <Text style={styles.timeTitleText}>{translate('startTime')}</Text>
+                    <Text style={styles.timeText} testID="warning-start-time">
+                      {c.getStartTimeText()}
+                    </Text>
+                    <ArrowIcon />
+                  </TouchableOpacity>
+                  <TouchableOpacity style={styles.setTimeView} onPress={() => this.setState({ setEndTime: true })} accessibilityRole="button" testID="warning-end-row">
+                    <Text style={styles.timeTitleText}>{translate('endTime')}</Text>
+                    <Text style={styles.timeText} testID="warning-end-time">
+                      {c.getEndTimeText()}
+                    </Text>
+                    <ArrowIcon />
+                  </TouchableOpacity>
+                </>
+              ) : null}
+            </View>
+            <Text style={styles.appNotification}>{translate('appNotification')}</Text>
+            <View style={styles.contain}>
+              <NoticeSwitchCell
+                title={translate('batteryNotification')}
+                subTitle={translate('batteryNoticeCloseHint')}
+                switchValue={s.batterySwitchIsOn}
+                onSwitch={(on) => c.switchOtherNotice(on, 3)}
+                testID="warning-power"
+              />
+              <View style={styles.line} />
+              <NoticeSwitchCell
+                title={translate('msgAlarmNotification')}
+                subTitle={translate('msgAlarmNoticeCloseHint')}
+                switchValue={s.warnSwitchIsOn}
+                onSwitch={(on) => c.switchOtherNotice(on, 1)}
+                testID="warning-alarm"
+              />
+              <View style={styles.line} />
+              <NoticeSwitchCell
+                title={translate('errorNotification')}
+                subTitle={translate('deviceNoticeCloseHint')}
+                switchValue={s.faultSwitchIsOn}
+                onSwitch={(on) => c.switchOtherNotice(on, 2)}
+                testID="warning-fault"
+              />
+            </View>
+            <View style={styles.contain}>
+              <NoticeSwitchCell
+                title={translate('SMSNotification')}
+                subTitle={translate('SMSNoticeCloseHint')}
+                switchValue={s.msgSwitchIsOn}
+                onSwitch={(on) => c.switchMsgNotice(on)}
+                testID="warning-sms"
+              />
+              <View style={styles.line} />
+              <NoticeSwitchCell
+                title={translate('voiceNotification')}
+                subTitle={translate('voiceNoticeCloseHint')}
+                switchValue={s.voiceSwitchIsOn}
+                onSwitch={(on) => c.switchVoiceNotice(on)}
+                testID="warning-voice"
+              />
+            </View>
+          </ScrollView>
+        )}
         <TimePickerModal
           isVisible={s.setStartTime}
           title={translate('startTime')}

@@ -34,6 +34,8 @@ export interface WarningSettingState {
   setEndTime: boolean;
   endTime: number;
   pageLoading: boolean;
+  /** The configuration failed to load: why (the failed view stays until a retry; no switch shows a guess). */
+  loadError: string | null;
 }
 
 export interface WarningSettingPageLike extends ControlledDevicePage {
@@ -65,6 +67,7 @@ export function initialWarningState(): WarningSettingState {
     setEndTime: false,
     endTime: 7,
     pageLoading: true,
+    loadError: null,
   };
 }
 
@@ -110,41 +113,54 @@ export default class WarningSettingControl extends BaseDeviceControl<WarningSett
     this.appStateSub = null;
   }
 
+  /** The failed view's retry. */
+  retry(): void {
+    this.beginReload();
+    this.getNotice();
+  }
+
   getNotice = (): void => {
-    HttpClient.get(undefined, ApiPaths.url_systemNoticeConfInfo, {}).then((reply) => {
-      try {
-        this.hidePageLoading();
-        this.log('notice configuration', JSON.stringify(isRecord(reply) ? (reply as { data?: unknown }).data : null));
-        if (!isApiSuccess(reply) || !isRecord(reply.data)) return;
-        const d = reply.data;
-        const on = (v: unknown) => v === 1;
-        const first = Array.isArray(d.noDisturbPeriods) && isRecord(d.noDisturbPeriods[0]) ? d.noDisturbPeriods[0] : undefined;
-        const start = first && typeof first.start === 'string' && first.start !== '' ? getNoDisturbTime(first.start) : 22;
-        const end = first && typeof first.end === 'string' && first.end !== '' ? getNoDisturbTime(first.end) : 7;
-        this.setState({
-          msgSwitchIsOn: on(d.smsOpen),
-          msgHint: on(d.smsOpen),
-          voiceSwitchIsOn: on(d[NoticeFlag.voice]),
-          voiceHint: on(d[NoticeFlag.voice]),
-          batterySwitchIsOn: on(d[NoticeFlag.power]),
-          batteryHint: on(d[NoticeFlag.power]),
-          warnSwitchIsOn: on(d.warnOpen),
-          warnHint: on(d.warnOpen),
-          faultSwitchIsOn: on(d.faultOpen),
-          faultHint: on(d.faultOpen),
-          sysInfoSwitchIsOn: on(d.sysInfoOpen),
-          sysInfoHint: on(d.sysInfoOpen),
-          noDisturb: on(d[NoticeFlag.noDisturb]),
-          noDisturbItem: on(d[NoticeFlag.noDisturb]),
-          startTime: Number.isInteger(start) && start >= 0 && start <= 23 ? start : 22,
-          endTime: Number.isInteger(end) && end >= 0 && end <= 23 ? end : 7,
-        });
-      } catch (e) {
-        this.log('notice configuration unreadable', errorText(e));
-        this.hidePageLoading();
-        this.toast(errorText(e));
-      }
-    });
+    HttpClient.get(undefined, ApiPaths.url_systemNoticeConfInfo, {}).then(
+      (reply) => {
+        try {
+          this.log('notice configuration', JSON.stringify(isRecord(reply) ? (reply as { data?: unknown }).data : null));
+          if (!isApiSuccess(reply) || !isRecord(reply.data)) {
+            // Switches drawn from no configuration would pass for the rider's settings.
+            this.failLoad(isApiSuccess(reply) ? '' : reply);
+            return;
+          }
+          this.hidePageLoading();
+          const d = reply.data;
+          const on = (v: unknown) => v === 1;
+          const first = Array.isArray(d.noDisturbPeriods) && isRecord(d.noDisturbPeriods[0]) ? d.noDisturbPeriods[0] : undefined;
+          const start = first && typeof first.start === 'string' && first.start !== '' ? getNoDisturbTime(first.start) : 22;
+          const end = first && typeof first.end === 'string' && first.end !== '' ? getNoDisturbTime(first.end) : 7;
+          this.setState({
+            msgSwitchIsOn: on(d.smsOpen),
+            msgHint: on(d.smsOpen),
+            voiceSwitchIsOn: on(d[NoticeFlag.voice]),
+            voiceHint: on(d[NoticeFlag.voice]),
+            batterySwitchIsOn: on(d[NoticeFlag.power]),
+            batteryHint: on(d[NoticeFlag.power]),
+            warnSwitchIsOn: on(d.warnOpen),
+            warnHint: on(d.warnOpen),
+            faultSwitchIsOn: on(d.faultOpen),
+            faultHint: on(d.faultOpen),
+            sysInfoSwitchIsOn: on(d.sysInfoOpen),
+            sysInfoHint: on(d.sysInfoOpen),
+            noDisturb: on(d[NoticeFlag.noDisturb]),
+            noDisturbItem: on(d[NoticeFlag.noDisturb]),
+            startTime: Number.isInteger(start) && start >= 0 && start <= 23 ? start : 22,
+            endTime: Number.isInteger(end) && end >= 0 && end <= 23 ? end : 7,
+            loadError: null,
+          });
+        } catch (e) {
+          this.log('notice configuration unreadable', errorText(e));
+          this.failLoad(e);
+        }
+      },
+      (e: unknown) => this.failLoad(e),
+    );
   };
 
   getStartTimeText(): string {

@@ -25,6 +25,8 @@ export interface CollectSiteState {
   pageNumber: number;
   pressIndex: string;
   isEdit: boolean;
+  /** The places failed to load: why (the failed view stays until a retry). */
+  loadError?: string | null;
 }
 
 export interface CollectSiteParams {
@@ -124,17 +126,21 @@ export class CollectSiteControl extends BaseDeviceControl<CollectSitePageLike> {
     this.log('请求收藏点列表', { pageSize, pageNum });
     CollectPlaces.list(session.userId, pageSize, pageNum).then((r) => {
       if (this.ended) return;
-      if (r.kind === 'failed') {
-        this.log('错误信息', r.error);
-        this.update({ pageLoading: false });
-        session.toast(r.error);
+      this.log('收藏点列表接口返回信息', r.kind === 'ok' ? `${r.rows.length} places` : r.kind === 'failed' ? r.error : r.msg);
+      if (r.kind !== 'ok') {
+        // Empty slots drawn over a failed list would invite adding past the limit.
+        this.loadFailed(r.kind === 'failed' ? r.error : r.msg, this.mContext.state.collectSites.length > 0);
         return;
       }
       this.setTimeout(() => this.update({ pageLoading: false }), LOADING_AFTER_REPLY_MS);
-      this.log('收藏点列表接口返回信息', r.kind === 'ok' ? `${r.rows.length} places` : r.msg);
-      if (r.kind === 'ok') this.update({ collectSites: arrangeCollectSites(r.rows) });
-      else session.toast(r.msg);
+      this.update({ collectSites: arrangeCollectSites(r.rows), loadError: null });
     });
+  }
+
+  /** The failed view's retry. */
+  retry(): void {
+    this.beginReload();
+    this.getCollectList(this.mContext.state.pageSize, 1);
   }
 
   paddingCollectSites(list: CollectedPlace[], type: number, count: number): CollectedPlace[] {

@@ -12,6 +12,7 @@ import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import ActionSheetDialog from '../../components/dialogs/ActionSheetDialog';
 import * as img from '../../components/map/mapImages';
 import { CollectSiteControl, type CollectSiteState } from './CollectSiteControl';
@@ -102,22 +103,28 @@ export class CollectSitePage extends BaseDevicePage<BasePageProps, CollectSiteSt
         {(insets) => (
           <View style={styles.root} testID="collect-site-page">
             <View style={styles.headerBg} />
-            <FlatList
-              style={styles.list}
-              data={s.collectSites}
-              renderItem={this.renderRow}
-              keyExtractor={(item, i) => `${item.id ?? 'slot'}-${i}`}
-              ItemSeparatorComponent={() => <View style={styles.separator} />}
-            />
-            <Pressable
-              style={[styles.add, { backgroundColor: notFull ? Theme.Theme_themeColor : '#D3D3D7', marginBottom: (insets?.bottom ?? 0) + Format.Format_button_marginBottom }]}
-              onPress={() => c?.addOtherSite()}
-              accessibilityRole="button"
-              testID="collect-add"
-            >
-              <Image source={{ uri: img.addIconWhite.uri }} style={styles.addIcon} />
-              <Text style={styles.addText}>{translate('addCollectSite')}</Text>
-            </Pressable>
+            {s.loadError && s.collectSites.length === 0 ? (
+              <LoadFailedView reason={s.loadError} onRetry={() => c?.retry()} />
+            ) : (
+              <>
+                <FlatList
+                  style={styles.list}
+                  data={s.collectSites}
+                  renderItem={this.renderRow}
+                  keyExtractor={(item, i) => `${item.id ?? 'slot'}-${i}`}
+                  ItemSeparatorComponent={() => <View style={styles.separator} />}
+                />
+                <Pressable
+                  style={[styles.add, { backgroundColor: notFull ? Theme.Theme_themeColor : '#D3D3D7', marginBottom: (insets?.bottom ?? 0) + Format.Format_button_marginBottom }]}
+                  onPress={() => c?.addOtherSite()}
+                  accessibilityRole="button"
+                  testID="collect-add"
+                >
+                  <Image source={{ uri: img.addIconWhite.uri }} style={styles.addIcon} />
+                  <Text style={styles.addText}>{translate('addCollectSite')}</Text>
+                </Pressable>
+              </>
+            )}
             <ActionSheetDialog _dialogVisible={s.isEditingDialogVisible} data={s.actionSheetData} onCancel={() => c?.cancelEditingDialog()} />
             {s.pageLoading ? <PageLoadingView zIndex={99} /> : null}
           </View>

@@ -55,6 +55,8 @@ export interface NaviGuideState {
   listData?: CollectedPlace[];
   isFirstCenter: boolean;
   pageLoading: boolean;
+  /** The saved places failed to load and none are known: why (the failed view stands in for them). */
+  loadError?: string | null;
 }
 
 export interface NaviGuidePageLike extends ControlledDevicePage {
@@ -331,15 +333,10 @@ export class NaviGuideControl extends BaseDeviceControl<NaviGuidePageLike> {
     CollectPlaces.list(session.userId, pageSize, pageNum).then((r) => {
       if (this.ended) return;
       this.hidePageLoading();
-      if (r.kind === 'failed') {
-        this.log('saved places failed', r.error);
-        this.update({ homeLocation: '', companyLocation: '' });
-        session.toast(r.error);
-        return;
-      }
-      if (r.kind === 'refused') {
-        this.update({ homeLocation: '', companyLocation: '' });
-        session.toast(r.msg);
+      if (r.kind !== 'ok') {
+        this.log('saved places failed', r.kind === 'failed' ? r.error : r.msg);
+        // Places known stay known; with none known, "not set" would pass for the rider's own.
+        this.loadFailed(r.kind === 'failed' ? r.error : r.msg, this.s.listData !== undefined);
         return;
       }
       const listData = replace ? r.rows : [...(this.s.listData ?? []), ...r.rows];
@@ -360,9 +357,16 @@ export class NaviGuideControl extends BaseDeviceControl<NaviGuidePageLike> {
         else if (type === 1) Object.assign(next, { companyLocation: String(p.name ?? ''), companyLocationLat: p.lat ?? 0, companyLocationLng: p.lng ?? 0 });
       }
       next.listOtherData = others;
+      next.loadError = null;
       this.log('saved places', listData.length);
       this.update(next);
     });
+  }
+
+  /** The failed view's retry. */
+  retryPlaces(): void {
+    this.update({ loadError: null });
+    this.getCollectList(NAVI_PAGE_SIZE, 1, true);
   }
 
   hasHomePlace(): boolean {

@@ -11,6 +11,7 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import type { PoiRecord } from '../../platform/map/GeoSearch';
 import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import MapView, { FLAT_MAP_PROPS, Marker, type Coordinate } from '../../components/map/MapKit';
 import { OwnPositionMarker } from '../../components/map/OwnPositionMarker';
 import * as img from '../../components/map/mapImages';
@@ -108,35 +109,47 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
             <Image source={{ uri: img.addIcon.uri }} style={styles.addIcon} />
           </Pressable>
         </View>
-        <View style={styles.locationOptionsView}>
-          <Pressable style={styles.locationOptionButton} onPress={() => c?.onClickGoHome()} disabled={!home} aria-disabled={!home} accessibilityRole="button" testID="navi-home">
-            <Image source={{ uri: (home ? img.homeIcon : img.homeIconGrey).uri }} style={styles.locationOptionButtonImage} testID={`navi-home-${home ? 'set' : 'unset'}`} />
-            <Text style={styles.optionText} numberOfLines={1}>
-              {home ? translate('house') : `${translate('house')} · ${translate('naviSlotNotSet')}`}
-            </Text>
-          </Pressable>
-          <Pressable
-            style={styles.locationOptionButton}
-            onPress={() => c?.onClickGoCompany()}
-            disabled={!company}
-            aria-disabled={!company}
-            accessibilityRole="button"
-            testID="navi-company"
-          >
-            <Image
-              source={{ uri: (company ? img.workIcon : img.workIconGrey).uri }}
-              style={styles.locationOptionButtonImage}
-              testID={`navi-company-${company ? 'set' : 'unset'}`}
-            />
-            <Text style={styles.optionText} numberOfLines={1}>
-              {company ? translate('company') : `${translate('company')} · ${translate('naviSlotNotSet')}`}
-            </Text>
-          </Pressable>
-        </View>
-        <View style={styles.locationOptionsView}>
-          {this.renderSlot(others[0], 1)}
-          {this.renderSlot(others[1], 2)}
-        </View>
+        {this.state.loadError ? <LoadFailedView reason={this.state.loadError} onRetry={() => c?.retryPlaces()} style={styles.placesFailed} /> : null}
+        {this.state.loadError ? null : (
+          <>
+            <View style={styles.locationOptionsView}>
+              <Pressable
+                style={styles.locationOptionButton}
+                onPress={() => c?.onClickGoHome()}
+                disabled={!home}
+                aria-disabled={!home}
+                accessibilityRole="button"
+                testID="navi-home"
+              >
+                <Image source={{ uri: (home ? img.homeIcon : img.homeIconGrey).uri }} style={styles.locationOptionButtonImage} testID={`navi-home-${home ? 'set' : 'unset'}`} />
+                <Text style={styles.optionText} numberOfLines={1}>
+                  {home ? translate('house') : `${translate('house')} · ${translate('naviSlotNotSet')}`}
+                </Text>
+              </Pressable>
+              <Pressable
+                style={styles.locationOptionButton}
+                onPress={() => c?.onClickGoCompany()}
+                disabled={!company}
+                aria-disabled={!company}
+                accessibilityRole="button"
+                testID="navi-company"
+              >
+                <Image
+                  source={{ uri: (company ? img.workIcon : img.workIconGrey).uri }}
+                  style={styles.locationOptionButtonImage}
+                  testID={`navi-company-${company ? 'set' : 'unset'}`}
+                />
+                <Text style={styles.optionText} numberOfLines={1}>
+                  {company ? translate('company') : `${translate('company')} · ${translate('naviSlotNotSet')}`}
+                </Text>
+              </Pressable>
+            </View>
+            <View style={styles.locationOptionsView}>
+              {this.renderSlot(others[0], 1)}
+              {this.renderSlot(others[1], 2)}
+            </View>
+          </>
+        )}
       </View>
     );
   }
@@ -264,6 +277,7 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
 }
 
 const styles = StyleSheet.create({
+  placesFailed: { flex: 0, paddingTop: 8, paddingBottom: 8 },
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   map: { position: 'absolute', left: 0, width: screenWidth, zIndex: 2 },
   moveToLocationButton: { position: 'absolute', right: 15, width: 35, height: 35, zIndex: 8 },

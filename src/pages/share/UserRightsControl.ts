@@ -34,6 +34,8 @@ export interface UserRightsState {
   pageLoading: boolean;
   /** The configuration has been read once: the picker then starts on its period. */
   configRead: boolean;
+  /** The configuration failed to load: why (the failed view stands in for the period and rights). */
+  loadError: string | null;
 }
 
 export interface UserRightsPageContext extends ControlledDevicePage {
@@ -73,6 +75,7 @@ export class UserRightsControl extends BaseDeviceControl<UserRightsPageContext> 
       isUnShareHintVisible: false,
       pageLoading: true,
       configRead: false,
+      loadError: null,
     };
     const p = (page.props.route?.params ?? {}) as Partial<UserRightsParams>;
     this.params = { info: p.info ?? {}, deviceId: String(p.deviceId ?? ''), appType: String(p.appType ?? ''), deviceParams: p.deviceParams ?? {} };
@@ -93,8 +96,8 @@ export class UserRightsControl extends BaseDeviceControl<UserRightsPageContext> 
     Logger.logTag(TAG, 'read share configuration');
     try {
       const reply = await HttpClient.get(undefined, ApiPaths.url_deviceEnduserDeviceGetShareConfig, query);
-      if (isApiSuccess(reply)) {
-        const data = isRecord(reply.data) ? reply.data : {};
+      if (isApiSuccess(reply) && isRecord(reply.data)) {
+        const data = reply.data;
         const rights = isRecord(data.authConfig) ? data.authConfig : {};
         this.setState({
           useTimeOutType: numberOr(data.useTimeOutType, 0),
@@ -102,16 +105,24 @@ export class UserRightsControl extends BaseDeviceControl<UserRightsPageContext> 
           positionSwitch: flag(rights.positionSwitch),
           riddingDataSwitch: flag(rights.riddingDataSwitch),
           configRead: true,
+          loadError: null,
         });
+        this.hidePageLoading();
       } else {
-        this.toast(failureText(reply));
+        // A success without a configuration is no configuration: defaults would pass for it.
+        this.loadFailed(isApiSuccess(reply) ? '' : reply, this.state.configRead);
       }
     } catch (e) {
-      this.toast(errorText(e));
+      this.loadFailed(e, this.state.configRead);
     } finally {
       this.hideLoading();
-      this.hidePageLoading();
     }
+  }
+
+  /** The failed view's retry. */
+  retry(): void {
+    this.beginReload();
+    void this.getShareConfig();
   }
 
   async editShareConfig(useTimeOutType: number, positionSwitch: boolean, riddingDataSwitch: boolean): Promise<void> {

@@ -6,6 +6,7 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import { preventDoublePress } from '../../foundation/AppUtils';
@@ -34,13 +35,22 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
           {avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <DefaultHead size={88} />}
           <Text style={styles.phone}>{typeof info.phone === 'string' ? info.phone : ''}</Text>
         </View>
-        <View style={styles.periodLine}>
-          <Text style={styles.periodText} testID="user-rights-period">{`${translate('sharePeriodLabel')}${expiry}`}</Text>
-          <Pressable onPress={() => c?.editTime()} accessibilityRole="button" accessibilityLabel={translate('a11yEditPeriod')} testID="user-rights-edit-period" style={styles.edit}>
-            <EditIcon />
-          </Pressable>
-        </View>
-        {cellular ? (
+        {s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => c?.retry()} style={styles.failed} /> : null}
+        {s.loadError ? null : (
+          <View style={styles.periodLine}>
+            <Text style={styles.periodText} testID="user-rights-period">{`${translate('sharePeriodLabel')}${expiry}`}</Text>
+            <Pressable
+              onPress={() => c?.editTime()}
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11yEditPeriod')}
+              testID="user-rights-edit-period"
+              style={styles.edit}
+            >
+              <EditIcon />
+            </Pressable>
+          </View>
+        )}
+        {cellular && !s.loadError ? (
           <View style={styles.card}>
             <View style={styles.heading}>
               <View style={styles.bar} />
@@ -115,6 +125,7 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
+  failed: { flex: 0, paddingTop: 24, paddingBottom: 16 },
   user: { alignItems: 'center', marginTop: 24 },
   avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: '#E5E5E5' },
   phone: { fontSize: 16, color: '#1A1A1A', marginTop: 10 },

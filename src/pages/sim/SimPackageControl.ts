@@ -28,6 +28,10 @@ export interface SimPackageState {
   pageLoading: boolean;
   selectPackage: boolean;
   selectItem: SimPackageRecord;
+  /** The packages came back at least once: none then means there are none to buy. */
+  loaded?: boolean;
+  /** The packages failed to load: why (the failed view stays until a retry). */
+  loadError?: string | null;
 }
 
 export interface SimPackagePageLike extends ControlledDevicePage {
@@ -68,16 +72,22 @@ export abstract class SimPackageControl extends BaseDeviceControl<SimPackagePage
       return;
     }
     HttpClient.getEx(this.packagePath, { iccid: this.iccid }, (ok, reply) => {
-      this.hidePageLoading();
       if (!ok) {
-        this.toast(String(reply ?? ''));
+        this.loadFailed(reply, this.mContext.state.dataList.length > 0);
         return;
       }
+      this.hidePageLoading();
       const data = isRecord(reply) ? reply.data : undefined;
-      if (data === undefined || data === null) return;
       // Copies: the reply's records stay as they came.
-      this.setState({ dataList: this.packagesOf(data).map((p) => ({ ...p, select: false })) });
+      const dataList = data === undefined || data === null ? [] : this.packagesOf(data).map((p) => ({ ...p, select: false }));
+      this.setState({ dataList, loaded: true, loadError: null });
     });
+  }
+
+  /** The failed view's retry. */
+  retry(): void {
+    this.beginReload();
+    this.getPackageList();
   }
 
   clickMyItem(item: SimPackageRecord): void {

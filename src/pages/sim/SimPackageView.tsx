@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import type { SimPackageRecord, SimPackageState } from './SimPackageControl';
@@ -20,9 +21,10 @@ export interface SimPackageViewProps {
   quantityOf: (p: SimPackageRecord) => unknown;
   onChoose: (p: SimPackageRecord) => void;
   onPay: () => void;
+  onRetry: () => void;
 }
 
-export default function SimPackageView({ state, topLine, rows, quantityOf, onChoose, onPay }: SimPackageViewProps): React.JSX.Element {
+export default function SimPackageView({ state, topLine, rows, quantityOf, onChoose, onPay, onRetry }: SimPackageViewProps): React.JSX.Element {
   return (
     <View style={styles.page} testID="sim-package-page">
       <ScrollView>
@@ -38,6 +40,12 @@ export default function SimPackageView({ state, topLine, rows, quantityOf, onCho
         <View style={styles.divider} />
         <Text style={styles.line}>{translate('SimSelectTrafficPackage')}</Text>
         <View style={styles.box}>
+          {state.loadError && state.dataList.length === 0 ? <LoadFailedView reason={state.loadError} onRetry={onRetry} style={styles.failed} /> : null}
+          {state.loaded && state.dataList.length === 0 ? (
+            <Text style={styles.none} testID="sim-package-empty">
+              {translate('noData')}
+            </Text>
+          ) : null}
           <ScrollView contentContainerStyle={styles.wrap}>
             {state.dataList.map((p) => (
               <Pressable
@@ -82,6 +90,8 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, color: Theme.Theme_text, marginHorizontal: 20, marginTop: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.Theme_backgroundEE, marginTop: 14, marginHorizontal: 20 },
   box: { height: 280, marginTop: 10 },
+  failed: { flex: 0, paddingTop: 8 },
+  none: { marginTop: 40, textAlign: 'center', fontSize: 14, color: Theme.Theme_text_hint },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 14 },
   cardItem: { width: 120, height: 120, margin: 6, borderWidth: 1, borderColor: Theme.Theme_backgroundEE, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   chosen: { borderColor: Theme.Theme_themeColor, backgroundColor: '#F0F8FD' },

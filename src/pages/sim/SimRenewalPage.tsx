@@ -37,6 +37,7 @@ export default class SimRenewalPage extends BaseDevicePage<BasePageProps, SimPac
         quantityOf={(p) => p.flow}
         onChoose={(p) => this.clickMyItem(p)}
         onPay={() => this.paySure()}
+        onRetry={() => this.mControl?.retry()}
       />
     );
   }

@@ -20,6 +20,7 @@ import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import type { BasePageProps } from '../../app/base';
 import { enterApp } from '../../app/appEntry';
 import PrivacyAgreementDialog from './PrivacyAgreementDialog';
+import { takeConsentAtStart } from './consentAtStart';
 // A file of its own, not inlined: the first screen's script stays code.
 import launchImage from '../../image/launchImage.png?no-inline';
 import { applyVersionDecision, collectAgreementIds, compareVersions, decideVersion, getVersion, privacyVersionOf, uiIsChinese } from '../../foundation/agreementVersion';
@@ -64,7 +65,9 @@ function textOf(v: unknown): string {
 }
 
 export class StartPage extends React.Component<BasePageProps, State> {
-  state: State = { isProtocolDialogVisible: false };
+  // Consent read before the first draw: without it the card is there in the first frame.
+  private readonly consentAtStart = takeConsentAtStart();
+  state: State = { isProtocolDialogVisible: this.consentAtStart !== null && this.consentAtStart.value !== true };
   private backSubscription: { remove(): void } | null = null;
   /** A request whose client arrives after the page is gone is not sent. */
   private gone = false;
@@ -72,7 +75,8 @@ export class StartPage extends React.Component<BasePageProps, State> {
   static navigationOptions = { headerShown: false };
 
   componentDidMount(): void {
-    StorageUtil.loaddata(StorageKey.HAS_AGREE, (agreed: unknown) => this.onConsentRead(agreed));
+    if (this.consentAtStart) this.onConsentRead(this.consentAtStart.value);
+    else StorageUtil.loaddata(StorageKey.HAS_AGREE, (agreed: unknown) => this.onConsentRead(agreed));
     StorageUtil.loaddata(StorageKey.USER_PHONE, (phone: unknown) => {
       const text = textOf(phone);
       if (text) AccountState.setPhone(text);

@@ -9,6 +9,7 @@ import BarChart from '../../components/chart/BarChart';
 import { BikeStatisticsStyles as styles } from '../../components/chart/BikeStatisticsStyles';
 import { screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import CyclingStatisticsControl, { type CyclingStatisticsPageLike, type CyclingStatisticsState } from './CyclingStatisticsControl';
@@ -85,7 +86,7 @@ export default class BikeStatistics extends BaseDevicePage<BasePageProps, Cyclin
             <Text style={styles.totalJourneyText}>{translate('statisticsTotalDistance')}</Text>
             <View style={styles.totalDistanceContent}>
               <Text style={styles.totalDistanceText} testID="statistics-total-distance">
-                {String(s.totalDistance)}
+                {s.totalDistance === null ? '--' : String(s.totalDistance)}
               </Text>
               <Text style={styles.totalDistanceKm}> km</Text>
             </View>
@@ -118,60 +119,66 @@ export default class BikeStatistics extends BaseDevicePage<BasePageProps, Cyclin
               );
             })}
           </View>
-          <View style={styles.currentTimeView}>
-            <Text style={styles.currentTimeText} testID="statistics-title">
-              {s.yAxisTitle}
-            </Text>
-          </View>
-          <View style={styles.distanceView}>
-            <Text style={styles.mileageTitleText}>
-              {translate('Mileage')}
-              {translate('statisticsMileageUnit')}
-            </Text>
-            <Text style={styles.totalMileageText} testID="statistics-mileage">
-              {Number(s.totalMileage).toFixed(1)}
-            </Text>
-          </View>
-          <View style={styles.speedView}>
-            <View style={styles.dailyMileageView}>
-              <Text style={styles.mileageTitleText}>{translate('statisticsRidingTime')}(min)</Text>
-              <Text style={styles.otherNumberText} testID="statistics-time">
-                {String(s.totalTime)}
-              </Text>
-            </View>
-            <View style={styles.dailyMileageView}>
-              <Text style={styles.mileageTitleText}>
-                {translate('Averagespeed')}
-                {translate('statisticsSpeedUnit')}
-              </Text>
-              <Text style={styles.otherNumberText} testID="statistics-average">
-                {String(Math.round(Number(s.averageSpeed)))}
-              </Text>
-            </View>
-            <View style={styles.dailyMileageView}>
-              <Text style={styles.mileageTitleText}>{translate('Maximumspeed')}(km/h)</Text>
-              <Text style={styles.otherNumberText} testID="statistics-max">
-                {String(Math.round(Number(s.maxSpeed)))}
-              </Text>
-            </View>
-          </View>
-          <View style={styles.barChartView}>
-            <BarChart
-              ref={(r) => {
-                this.chart = r;
-              }}
-              chartHeight={240}
-              YAxis={s.yAxisData}
-              XAxis={s.xAxisData}
-              selectedIndex={s.selectedIndex}
-              showYtitle={false}
-              selectedLine
-              onPress={this.onPressBar}
-              onRefreshing={this.onRefreshing}
-              onEndReached={this.onEndReached}
-              testID="statistics-chart"
-            />
-          </View>
+          {s.loadError ? (
+            <LoadFailedView reason={s.loadError} onRetry={() => this.control.retry()} style={styles.failed} />
+          ) : (
+            <>
+              <View style={styles.currentTimeView}>
+                <Text style={styles.currentTimeText} testID="statistics-title">
+                  {s.yAxisTitle}
+                </Text>
+              </View>
+              <View style={styles.distanceView}>
+                <Text style={styles.mileageTitleText}>
+                  {translate('Mileage')}
+                  {translate('statisticsMileageUnit')}
+                </Text>
+                <Text style={styles.totalMileageText} testID="statistics-mileage">
+                  {Number(s.totalMileage).toFixed(1)}
+                </Text>
+              </View>
+              <View style={styles.speedView}>
+                <View style={styles.dailyMileageView}>
+                  <Text style={styles.mileageTitleText}>{translate('statisticsRidingTime')}(min)</Text>
+                  <Text style={styles.otherNumberText} testID="statistics-time">
+                    {String(s.totalTime)}
+                  </Text>
+                </View>
+                <View style={styles.dailyMileageView}>
+                  <Text style={styles.mileageTitleText}>
+                    {translate('Averagespeed')}
+                    {translate('statisticsSpeedUnit')}
+                  </Text>
+                  <Text style={styles.otherNumberText} testID="statistics-average">
+                    {String(Math.round(Number(s.averageSpeed)))}
+                  </Text>
+                </View>
+                <View style={styles.dailyMileageView}>
+                  <Text style={styles.mileageTitleText}>{translate('Maximumspeed')}(km/h)</Text>
+                  <Text style={styles.otherNumberText} testID="statistics-max">
+                    {String(Math.round(Number(s.maxSpeed)))}
+                  </Text>
+                </View>
+              </View>
+              <View style={styles.barChartView}>
+                <BarChart
+                  ref={(r) => {
+                    this.chart = r;
+                  }}
+                  chartHeight={240}
+                  YAxis={s.yAxisData}
+                  XAxis={s.xAxisData}
+                  selectedIndex={s.selectedIndex}
+                  showYtitle={false}
+                  selectedLine
+                  onPress={this.onPressBar}
+                  onRefreshing={this.onRefreshing}
+                  onEndReached={this.onEndReached}
+                  testID="statistics-chart"
+                />
+              </View>
+            </>
+          )}
         </View>
       </View>
     );

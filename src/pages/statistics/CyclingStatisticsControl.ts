@@ -34,8 +34,11 @@ export interface CyclingStatisticsState {
   isRefreshing: boolean;
   isEndLoading: boolean;
   allDays: number;
-  totalDistance: number | string;
+  /** Null until the cloud has told it: no made-up 0 km. */
+  totalDistance: number | string | null;
   pageLoading: boolean;
+  /** The chosen tab's periods failed to load: why (the failed view stands in for the chart). */
+  loadError: string | null;
 }
 
 export interface StatisticsChart {
@@ -87,8 +90,9 @@ export default class CyclingStatisticsControl extends BaseDeviceControl<CyclingS
       isRefreshing: false,
       isEndLoading: false,
       allDays: 0,
-      totalDistance: 0,
+      totalDistance: null,
       pageLoading: true,
+      loadError: null,
     };
   }
 
@@ -127,13 +131,31 @@ export default class CyclingStatisticsControl extends BaseDeviceControl<CyclingS
     Logger.logControl(this, 'statistics ts', ts);
     try {
       const reply = await HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_device_statistics, params);
-      this.applyReply(tab, reply);
+      this.applyReply(tab, mode, reply);
     } catch (e) {
       Logger.logControl(this, 'statistics request failed', errorLogText(e));
       this.clearFlags();
+      this.failed(tab, mode, e);
     }
     this.hidePageLoading();
     this.hideLoading();
+  }
+
+  /** The failed view's retry: the chosen tab afresh. */
+  retry(): void {
+    this.beginReload();
+    void this.getBikeRecord(this.mContext.state.tabIndex, 0);
+    if (this.mContext.state.totalDistance === null) void this.loadTotalMileage();
+  }
+
+  /** A further or refreshed page of the tab on show keeps its chart; a tab without one shows the failure. */
+  private failed(tab: string, mode: PageMode, e: unknown): void {
+    const shown = mode !== 0 && tab === this.shownTab && this.periods.length > 0;
+    if (!shown) {
+      this.periods = [];
+      this.setState({ tabIndex: tab, yAxisTitle: '', totalMileage: 0, totalTime: 0, averageSpeed: 0, maxSpeed: 0, xAxisData: [], yAxisData: [], selectedIndex: -1 });
+    }
+    this.loadFailed(e, shown);
   }
 
   private clearFlags(): void {
@@ -142,17 +164,16 @@ export default class CyclingStatisticsControl extends BaseDeviceControl<CyclingS
     this.mContext.state.isRefreshing = false;
   }
 
-  private applyReply(tab: string, reply: unknown): void {
+  private applyReply(tab: string, mode: PageMode, reply: unknown): void {
     Logger.logControl(this, 'statistics reply', isRecord(reply) ? `code ${String(reply.code)}` : typeof reply);
     this.clearFlags();
     const data = isRecord(reply) && isRecord(reply.data) ? reply.data : null;
     if (isApiSuccess(reply) && data && Array.isArray(data.data)) {
-      this.setState({ tabIndex: tab, hasMore: (reply as unknown as Record<string, unknown>).hasMore === true });
+      this.setState({ tabIndex: tab, hasMore: (reply as unknown as Record<string, unknown>).hasMore === true, loadError: null });
       this.setChartData(data.data, typeof data.type === 'string' ? data.type : tab);
       return;
     }
-    this.toast(isApiSuccess(reply) ? translate('statisticsBadReply') : failureText(reply));
-    this.setState({ tabIndex: tab, yAxisTitle: '', totalMileage: 0, totalTime: 0, averageSpeed: 0, maxSpeed: 0, xAxisData: [], yAxisData: [], selectedIndex: -1 });
+    this.failed(tab, mode, isApiSuccess(reply) ? translate('statisticsBadReply') : failureText(reply));
   }
 
   setChartData(list: unknown[], tab: string): void {

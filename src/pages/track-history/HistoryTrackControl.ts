@@ -10,7 +10,7 @@ import { failureText, isApiSuccess } from '../../net/HttpClient';
 export const LOADING_HIDE_MS = 500;
 
 export interface HistoryTrackPageLike extends ControlledDevicePage {
-  state: { startTime: number; endTime: number };
+  state: { startTime: number; endTime: number; loadError?: string | null };
   timer: ReturnType<typeof setTimeout> | null;
   applyTrackList(records: TrackPoint[] | null | undefined): void;
   resetTrack(): void;
@@ -25,7 +25,7 @@ export class HistoryTrackControl extends BaseDeviceControl<HistoryTrackPageLike>
     const { startTime, endTime } = page.state;
     if (!this.getDevice()) return;
     const mine = ++this.request;
-    page.setState({ trackList: null });
+    page.setState({ trackList: null, loadError: null });
     page.resetTrack();
     this.showLoading();
     try {
@@ -38,13 +38,14 @@ export class HistoryTrackControl extends BaseDeviceControl<HistoryTrackPageLike>
         Logger.logControl(this, 'track', Array.isArray(data) ? data.length : 0, 'fixes', startTime, endTime);
         page.applyTrackList(Array.isArray(data) ? (data as TrackPoint[]) : null);
       } else {
-        this.toast(failureText(reply));
+        // A failed period is not an empty one: the failed view stays over the map.
+        this.failLoad(failureText(reply));
       }
     } catch (e) {
       if (mine !== this.request) return;
       Logger.logPage(this, 'track request failed', errorLogText(e));
       this.hideLoading();
-      this.toast(errorText(e));
+      this.failLoad(errorText(e));
     }
   };
 }

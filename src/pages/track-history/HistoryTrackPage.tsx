@@ -7,6 +7,7 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import DatePicker from '../../components/controls/DatePicker';
 import { screenWidth } from '../../components/GlobalStyles';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import MapView, { Marker, Polyline } from '../../components/map/MapKit';
 import { slideSpeedChooser } from '../../components/map/speedChooserSlide';
 import * as img from '../../components/map/trackImages';
@@ -68,6 +69,8 @@ export interface HistoryTrackState extends ReplayState, RangeChooserFields {
   replaySpeedList: SpeedItem[];
   speedAnim: Animated.ValueXY;
   endPoint: MapPoint | null;
+  /** The period's track failed to load: why (the failed view covers the map until a retry). */
+  loadError?: string | null;
 }
 
 /** Today and the earliest day of the wheel, worked out once. */
@@ -410,7 +413,10 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
           <Text style={{ color: s.showSelectDate ? Theme.Theme_LinKColor : Theme.Theme_text }}>{s.selectDateText}</Text>
           <Image source={{ uri: (s.showSelectDate ? img.selectDatePress : img.selectDateNormal).uri }} style={styles.arrow} />
         </Pressable>
-        {this.renderMap()}
+        <View style={styles.map}>
+          {this.renderMap()}
+          {s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => void this.getControl().getTrack()} style={styles.failed} /> : null}
+        </View>
         <View style={styles.info}>
           <View style={styles.nameRow}>
             <Text style={styles.name}>{s.deviceName}</Text>
@@ -436,6 +442,7 @@ const styles = StyleSheet.create({
   dateBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 12, height: 12, marginLeft: 4 },
   map: { flex: 1 },
+  failed: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Theme.Theme_backgroundColor, paddingTop: 48 },
   info: { backgroundColor: Theme.Theme_backgroundColor, borderTopLeftRadius: 16, borderTopRightRadius: 16, marginTop: -16, paddingTop: 16, paddingBottom: 60 },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 20 },
   name: { fontSize: 16, fontWeight: 'bold', color: Theme.Theme_text },

@@ -47,6 +47,10 @@ export interface SingleTrackListState {
   pageLoading: boolean;
   startTime: number;
   endTime: number;
+  /** The chosen month's rides have come back (before that the list is neither empty nor full). */
+  listLoaded?: boolean;
+  /** The rides failed to load: why (the failed view stays until a retry). */
+  loadError?: string | null;
 }
 
 export interface SingleTrackListPageLike extends ControlledDevicePage {
@@ -141,6 +145,8 @@ export class SingleTrackListControl extends BaseDeviceControl<SingleTrackListPag
       pageLoading: true,
       startTime: 0,
       endTime: 0,
+      listLoaded: false,
+      loadError: null,
     };
   }
 
@@ -160,7 +166,7 @@ export class SingleTrackListControl extends BaseDeviceControl<SingleTrackListPag
     Logger.logControl(this, 'month tab', tab.value);
     const { startTime, endTime } = periodOf(tab.value);
     // In place, without a redraw: the refresh below redraws.
-    Object.assign(this.mContext.state, { startTime, endTime, sectionData: [] });
+    Object.assign(this.mContext.state, { startTime, endTime, sectionData: [], listLoaded: false, loadError: null });
     this.onRefreshSignalTrackList();
   };
 
@@ -206,20 +212,20 @@ export class SingleTrackListControl extends BaseDeviceControl<SingleTrackListPag
       const data = isRecord(reply) ? (reply as { data?: unknown }).data : undefined;
       Logger.logControl(this, 'ride list reply', isRecord(reply) ? reply.code : typeof reply, Array.isArray(data) ? data.length : 0, 'days');
       if (isApiSuccess(reply) && (data === undefined || data === null)) {
-        this.setState({ nomore: true });
+        this.setState({ nomore: true, listLoaded: true, loadError: null });
       } else if (isApiSuccess(reply)) {
         const sections = changeData(data);
-        this.setState({ sectionData: refresh ? sections : [...this.mContext.state.sectionData, ...sections], nomore: false });
+        this.setState({ sectionData: refresh ? sections : [...this.mContext.state.sectionData, ...sections], nomore: false, listLoaded: true, loadError: null });
       } else {
         if (!refresh) this.rollBack(pageNum);
-        this.toast(failureText(reply));
+        this.loadFailed(reply, this.mContext.state.sectionData.length > 0);
       }
     } catch (e) {
       if (mine !== this.generation) return;
       Logger.logPage(this, '错误信息', errorLogText(e));
       if (!refresh) this.rollBack(pageNum);
       this.setState({ refreshing: false });
-      this.toast(errorText(e));
+      this.loadFailed(e, this.mContext.state.sectionData.length > 0);
     } finally {
       // A dropped reply leaves the overlays to the request that replaced it.
       if (mine === this.generation) {
@@ -228,6 +234,12 @@ export class SingleTrackListControl extends BaseDeviceControl<SingleTrackListPag
         this.hidePageLoading();
       }
     }
+  }
+
+  /** The failed view's retry: the chosen month from its first page. */
+  retry(): void {
+    this.beginReload();
+    this.onRefreshSignalTrackList(false);
   }
 
   /** A further page that failed is asked for again at the next end of the list. */

@@ -10,6 +10,7 @@ import { GlobalStyles, screenHeight, screenWidth } from '../../components/Global
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
 import ScrollableTabView from '../../components/controls/ScrollableTabView';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import * as img from '../../components/map/trackImages';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -97,7 +98,9 @@ export default class SingleTrackListPage extends BaseDevicePage<BasePageProps, S
 
   private renderList(bottom: number): React.JSX.Element {
     const s = this.state;
+    if (s.loadError && s.sectionData.length === 0) return <LoadFailedView reason={s.loadError} onRetry={() => this.mControl?.retry()} />;
     if (!s.sectionData || s.sectionData.length === 0) {
+      if (!s.listLoaded) return <View style={styles.emptyView} />;
       return (
         <View style={styles.emptyView} testID="ride-list-empty">
           <Image source={{ uri: img.noData.uri }} style={[GlobalStyles.noListImage, styles.noDataImage]} />

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { Logger } from '../../../src/foundation/Logger';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
@@ -111,16 +111,23 @@ describe('the BMS battery page', () => {
   });
 
   it.each([
-    { name: 'a failed values reply', reply: [false, 'Cloud resting'], toast: 'Cloud resting' },
-    { name: 'a values reply whose data is not a list', reply: [true, { code: 200, data: { soc: 1 } }], toast: 'The battery values could not be read' },
-  ])('$name stops, toasts and sends no alarm request', ({ reply, toast }) => {
+    { name: 'a failed values reply', reply: [false, 'Cloud resting'], reason: 'Cloud resting' },
+    { name: 'a values reply whose data is not a list', reply: [true, { code: 200, data: { soc: 1 } }], reason: 'The battery values could not be read' },
+  ])('$name shows the failed view and no figure, sends no alarm request, and its retry loads again', ({ reply, reason }) => {
     open();
     const [ok, value] = reply as [boolean, unknown];
     act(() => pending[0].cb(ok, asReply(value)));
-    expect(ui.toast).toHaveBeenCalledWith(toast);
+    expect(text('load-failed-reason')).toBe(reason);
+    expect(screen.queryByTestId('bms-soc')).toBeNull();
+    expect(ui.toast).not.toHaveBeenCalled();
     expect(pending).toHaveLength(1);
     act(() => vi.advanceTimersByTime(800));
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect(pending.map((p) => p.path)).toEqual([ApiPaths.url_getModelInfo, ApiPaths.url_getModelInfo]);
+    act(() => pending[1].cb(true, { code: 200, data: [item('soc', 80)] }));
+    expect(text('bms-soc')).toBe('80%');
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
   });
 
   it('a failed alarm keeps the values; pulling reloads without the loading view', () => {
@@ -135,6 +142,11 @@ describe('the BMS battery page', () => {
     });
     expect(pending[2].path).toBe(ApiPaths.url_getModelInfo);
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
+    // A failed pull over values on screen keeps them and tells it in passing.
+    act(() => pending[2].cb(false, 'Cloud resting'));
+    expect(ui.toast).toHaveBeenLastCalledWith('Cloud resting');
+    expect(text('bms-soc')).toBe('80%');
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
   });
 
   it('live reports rewrite what they carry, keep the reply charging state, and others are ignored', () => {
@@ -165,7 +177,7 @@ describe('the BMS battery page', () => {
 });
 
 describe('the BMS key values page', () => {
-  it('lists only the shown keys in their order, follows live values, and toasts a failure after 800 ms', () => {
+  it('lists only the shown keys in their order, follows live values; a failure keeps the failed view, its retry loads again', () => {
     render(<BMSBatteryDetailsPage navigation={fakeNavigation() as never} />);
     expect(pending[0].params).toEqual({ deviceId: '62901' });
     push({ material: 'LFP' });
@@ -187,10 +199,17 @@ describe('the BMS key values page', () => {
     expect([text('property-value-chargeStatus'), text('property-value-batteryRatedCapacity')]).toEqual(['Charging', '21Ah']);
     cleanup();
     render(<BMSBatteryDetailsPage navigation={fakeNavigation() as never} />);
+    expect(screen.queryByTestId('bms-details-empty')).toBeNull();
     act(() => pending[1].cb(false, 'No model'));
-    expect(ui.toast).toHaveBeenCalledWith('No model');
+    expect(text('load-failed-reason')).toBe('No model');
+    expect(screen.queryByTestId('bms-details-empty')).toBeNull();
     expect(screen.queryByTestId('page-loading-view')).not.toBeNull();
     act(() => vi.advanceTimersByTime(800));
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect(pending[2].params).toEqual({ deviceId: '62901' });
+    act(() => pending[2].cb(true, { code: 200, data: [] }));
+    expect(screen.getByTestId('bms-details-empty').textContent).toBe('No data');
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
   });
 });

@@ -161,11 +161,24 @@ describe('find-car controller', () => {
       expect(toast).not.toHaveBeenCalled();
     });
 
-    it('shows the refusal of the cloud and keeps the markers', async () => {
-      locationReply = { code: 4030, msg: 'You do not hold this device', data: null };
+    it.each([
+      ['a refusal', () => Promise.resolve({ code: 4030, msg: 'You do not hold this device', data: null }), 'You do not hold this device'],
+      ['a lost answer', () => Promise.reject(new Error('Network error')), 'Network error'],
+    ])('%s with no position shown is the failed state, with the reason; its retry asks again; over a shown position it toasts', async (_name, answer, reason) => {
+      get.mockImplementationOnce((() => answer()) as never);
       control.loadGeoLocation();
-      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('You do not hold this device'));
+      await vi.waitFor(() => expect(page.state.loadError).toBe(reason));
       expect(page.state.click_latitude).toBe(0);
+      expect(toast).not.toHaveBeenCalled();
+      const asked = get.mock.calls.filter((c) => c[1] === ApiPaths.url_deviceLocation).length;
+      control.retry();
+      await vi.waitFor(() => expect(page.state.myTime).not.toBe(''));
+      expect(get.mock.calls.filter((c) => c[1] === ApiPaths.url_deviceLocation).length).toBe(asked + 1);
+      expect(page.state.loadError).toBeNull();
+      get.mockImplementationOnce((() => answer()) as never);
+      control.refreshLocation();
+      await vi.waitFor(() => expect([toast, page.toast].some((t) => t.mock.calls.some((c) => c[0] === reason))).toBe(true));
+      expect(page.state.loadError).toBeNull();
     });
 
     it('centres first on the default point when nothing is stored', async () => {

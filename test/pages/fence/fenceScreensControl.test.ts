@@ -6,6 +6,7 @@ import { EMITTER_EDIT_FENCE_SUCCESS, EMITTER_SAVE_FENCE_SUCCESS } from '../../..
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
+import { translate } from '../../../src/foundation/i18n';
 import { Geolocation } from '../../../src/components/map/MapKit';
 import LocationManage from '../../../src/components/map/LocationManage';
 import { circleFence, fencePage, held, polygonFence } from './fakes';
@@ -89,6 +90,21 @@ describe('fence detail', () => {
     page._onLoadMore();
     page._onLoadMore();
     expect(page.state.listData).toHaveLength(12);
+    control.unInit();
+  });
+
+  it('failed records are the failed state, not counts of 0 and no records; its retry asks the same vehicle again', () => {
+    const { page, control } = open();
+    control.init();
+    logCall()[0].cb(false, 'Fence log resting');
+    vi.advanceTimersByTime(800);
+    expect(page.state).toMatchObject({ loadError: 'Fence log resting', pageLoading: false, listData: [] });
+    expect(page.toast).not.toHaveBeenCalled();
+    control.retry();
+    expect(page.state.loadError).toBeNull();
+    expect(logCall()[1].body).toEqual({ fenceId: 'p1', deviceId: '63301' });
+    answerLog(2);
+    expect(page.state).toMatchObject({ inCount: 9, loadError: null });
     control.unInit();
   });
 
@@ -308,13 +324,20 @@ describe('fence notices', () => {
     expect(post.calls[1].body).toEqual({ fenceId: 'f1', switchData: { sms: false, voice: false } });
   });
 
-  it('a failed read toasts its text, or the default for an empty one, and leaves both off', () => {
-    const first = open();
-    first.get.calls[0].cb(false, 'no such fence');
-    expect(first.page.toast).toHaveBeenCalledWith('no such fence');
-    const second = open();
-    second.get.calls[0].cb(false, '');
-    expect(second.page.toast.mock.calls[0][0]).not.toBe('');
-    expect(second.page.state).toMatchObject({ msgShown: false, phoneShown: false });
+  it.each([
+    ['a refusal', false, 'no such fence', 'no such fence'],
+    ['a failure without words', false, '', translate('networkerror')],
+    ['a reply without switches', true, { code: 200, data: null }, translate('networkerror')],
+  ])('%s is the failed state, no switch read; its retry reads again', (_name, ok, reply, reason) => {
+    const { page, control, get } = open();
+    get.calls[0].cb(ok, reply);
+    expect(page.state).toMatchObject({ loadError: reason });
+    expect(page.state.read).toBeFalsy();
+    expect(page.toast).not.toHaveBeenCalled();
+    control.retry();
+    expect(page.state.loadError).toBeNull();
+    expect(get.calls[1]).toMatchObject({ path: ApiPaths.url_fence_getNotice, body: { fenceId: 'f1' } });
+    get.calls[1].cb(true, { code: 200, data: { voice: true } });
+    expect(page.state).toMatchObject({ read: true, msgShown: false, phoneShown: true });
   });
 });

@@ -29,6 +29,7 @@ const USER_B = '102801';
 let h: Harness;
 let ui: Overlays;
 let dispatch: Subscription;
+let home: HomePageCore;
 const controls: { unInit(): void }[] = [];
 
 async function linked(os: 'android' | 'ios' = 'android'): Promise<void> {
@@ -38,7 +39,7 @@ async function linked(os: 'android' | 'ios' = 'android'): Promise<void> {
   session.device = { deviceId: '2001', deviceKey: MAC, BluetoothMAC: MAC, productKey: 'pTkBle01', appType: '1' };
   session.deviceId = '2001';
   // The Home page owns the link and hands the vehicle's answers on as events.
-  const home = new HomePageCore(fakeNavigation() as never);
+  home = new HomePageCore(fakeNavigation() as never);
   dispatch = EventBus.addListener(BleEventNames.BLEREPORTDATA, (p: unknown) => home.onBleDataReceived(p));
 }
 
@@ -158,6 +159,19 @@ describe('switching proximity unlock', () => {
     await h.run(1000);
     expect(session.bleHidState).toBe(true);
     expect([page.state.bleHidState, page.state.isHidBleVibrateDialogVisible, ui.successes, ui.loading()]).toEqual([false, false, [], false]);
+  });
+
+  it.each([
+    ["Home's status read", () => home.reports.requestHidStatusByBLE()],
+    ["Home's whole post-auth sync", () => home.bleRequestAfterAuth()],
+  ] as const)("%s still under way: the rider's switch is answered", async (_name, homeSync) => {
+    await linked();
+    const { page, control } = settingPage();
+    homeSync();
+    control.handleHidState();
+    await h.run(2000);
+    expect(vehicle().state.values.hid).toBe(true);
+    expect([ui.successes, page.state.bleHidState, session.bleHidState, ui.loading()]).toEqual([[translate('Successfullyopened')], true, true, false]);
   });
 
   it('without a link the switch opens the reminder, and confirming only toasts', async () => {

@@ -48,15 +48,15 @@ const tsl = (deviceId: string) => h.device(deviceId).tsl;
 describe('jumps with the share and rights checks', () => {
   type Case = [string, string, (c: ReturnType<typeof homeWithPage>['control']) => void, () => void, string | null, TextKey | null];
   it.each<Case>([
-    ['owner: tracks after the share check', '2002', (c) => c.jumpToSignalTrack(), () => undefined, 'SignalTrack', null],
-    ['owner: statistics after the share check', '2002', (c) => c.jumpToBikeStatistics(), () => undefined, 'BikeStatistics', null],
-    ['owner: fences after the share check', '2002', (c) => c.jumpToBikeFenceList(), () => undefined, 'FenceList', null],
-    ['shared with the position right: the map', '2004', (c) => c.jumpToCarPosition(), () => undefined, 'CarPosition', null],
-    ['shared without the ride-data right: a toast, no tracks', '2004', (c) => c.jumpToSignalTrack(), () => undefined, null, 'homeNoRightTip'],
+    ['owner: tracks after the share check', '2002', (c) => c.jumps.jumpToSignalTrack(), () => undefined, 'SignalTrack', null],
+    ['owner: statistics after the share check', '2002', (c) => c.jumps.jumpToBikeStatistics(), () => undefined, 'BikeStatistics', null],
+    ['owner: fences after the share check', '2002', (c) => c.jumps.jumpToBikeFenceList(), () => undefined, 'FenceList', null],
+    ['shared with the position right: the map', '2004', (c) => c.jumps.jumpToCarPosition(), () => undefined, 'CarPosition', null],
+    ['shared without the ride-data right: a toast, no tracks', '2004', (c) => c.jumps.jumpToSignalTrack(), () => undefined, null, 'homeNoRightTip'],
     [
       'shared with the ride-data right: statistics',
       '2004',
-      (c) => c.jumpToBikeStatistics(),
+      (c) => c.jumps.jumpToBikeStatistics(),
       () => {
         h.device('2004').shareConfig['100001'].riddingDataSwitch = true;
       },
@@ -66,7 +66,7 @@ describe('jumps with the share and rights checks', () => {
     [
       'shared without the position right: a toast, no map',
       '2004',
-      (c) => c.jumpToCarPosition(),
+      (c) => c.jumps.jumpToCarPosition(),
       () => {
         h.device('2004').shareConfig['100001'].positionSwitch = false;
       },
@@ -88,7 +88,7 @@ describe('jumps with the share and rights checks', () => {
     const device = use('2004');
     h.device('2004').sharedWith = [];
     const { page, control, navigate } = homeWithPage();
-    control.jumpToBikeFenceList();
+    control.jumps.jumpToBikeFenceList();
     await h.until(() => page.state.isDialogVisible === true, 'the share-cancel dialog');
     expect(navigate).not.toHaveBeenCalled();
     control.sureBindShareCancel();
@@ -100,12 +100,12 @@ describe('jumps with the share and rights checks', () => {
   it("refreshes a shared user's rights and leaves an owner's alone", async () => {
     use('2004');
     const { page, control } = homeWithPage();
-    control.getDetailInfo();
+    control.jumps.getDetailInfo();
     await h.until(() => page.setState.mock.calls.length > 0, 'the rights');
     expect(page.state).toMatchObject({ positionSwitch: true, riddingDataSwitch: false });
     use('2002');
     page.setState.mockClear();
-    control.getDetailInfo();
+    control.jumps.getDetailInfo();
     expect(page.setState).not.toHaveBeenCalled();
   });
 });
@@ -115,7 +115,7 @@ describe('thing-model state from the cloud', () => {
     const device = use(deviceId);
     arrange();
     const { page, control } = homeWithPage();
-    control.modelInfo();
+    control.cloudState.modelInfo();
     await h.until(() => page.setState.mock.calls.some(([p]) => 'powerState' in (p as object) || 'UpgradeStatus' in (p as object)), 'the model info');
     return { page, control, device };
   };
@@ -150,7 +150,7 @@ describe('thing-model state from the cloud', () => {
     expect(first.page.state.lost).toBe(true);
     tsl('2002').VehicleLostModeSwitch = false;
     first.page.setState.mockClear();
-    first.control.modelInfo();
+    first.control.cloudState.modelInfo();
     await h.until(() => first.page.state.lost === false, 'lost mode off');
     expect(first.page.state.currentStatus.type).toBe(HomeStatusType.None);
   });
@@ -168,7 +168,7 @@ describe('thing-model state from the cloud', () => {
     h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('app', ApiPaths.url_getModelInfo), 150);
     const { page, control } = homeWithPage();
     const before = h.hits(ApiPaths.url_getModelInfo);
-    control.modelInfo();
+    control.cloudState.modelInfo();
     use('2003');
     await h.until(() => h.hits(ApiPaths.url_getModelInfo) > before && h.lines.some((l) => l.includes('model info dropped')), 'the dropped reply');
     h.cloud.state.faults.delayMs.clear();
@@ -180,7 +180,7 @@ describe('thing-model state from the cloud', () => {
     device.deviceId = '9999';
     session.deviceId = '9999';
     const { page, control } = homeWithPage();
-    control.modelInfo();
+    control.cloudState.modelInfo();
     await h.until(() => page.toast.mock.calls.length > 0, 'the toast');
     expect(page.toast.mock.calls[0][0]).toMatch(/hold|无权/);
     expect(page.setState).not.toHaveBeenCalled();
@@ -193,7 +193,7 @@ describe('smart battery', () => {
     Object.assign(tsl('2006'), { protocolProvider: '2', batteryStatus: 1, singleVolAge: null });
     const { page, control } = homeWithPage();
     page.setState({ batteryGroupArray: [{ singleVol: 1 }] });
-    control.bmsModelInfo('2006');
+    control.cloudState.bmsModelInfo('2006');
     await h.until(() => page.state.lastAlarmInfo !== null, 'the last warning');
     expect(page.state).toMatchObject({
       batterySoc: 73,
@@ -217,7 +217,7 @@ describe('smart battery', () => {
     delete tsl('2006').singleVolAge;
     const { page, control } = homeWithPage();
     page.setState({ batteryGroupArray: [{ singleVol: 1 }] });
-    control.bmsModelInfo('2006');
+    control.cloudState.bmsModelInfo('2006');
     await h.until(() => page.state.batterySoc === 73, 'the values');
     expect(page.state.batteryGroupArray).toEqual([{ singleVol: 1 }]);
   });
@@ -230,7 +230,7 @@ describe('smart battery', () => {
     const { page, control } = homeWithPage();
     page.upRefresh = pulled;
     page.setState({ refreshing: true });
-    control.bmsModelInfo('9999');
+    control.cloudState.bmsModelInfo('9999');
     await h.until(() => page.toast.mock.calls.length > 0, 'the toast');
     expect(page.state.refreshing).toBe(!pulled);
     expect(page.hideLoading).toHaveBeenCalledTimes(pulled ? 0 : 1);
@@ -247,7 +247,7 @@ describe('last ride, hints and guide', () => {
     use(deviceId);
     const { page, control } = homeWithPage();
     page.setState({ signalTrackDistance: 'old', signalTrackTime: 'old' });
-    control.getLastSignalTrack();
+    control.cloudState.getLastSignalTrack();
     await h.until(() => page.state.signalTrackDistance !== 'old', 'the last ride');
     expect([page.state.signalTrackDistance, page.state.signalTrackTime]).toEqual([distance, minutes]);
   });
@@ -258,7 +258,7 @@ describe('last ride, hints and guide', () => {
     const { page, control } = homeWithPage();
     page.setState({ signalTrackDistance: '1.00', signalTrackTime: '5' });
     const before = h.hits(ApiPaths.url_lastSignalTrack);
-    control.getLastSignalTrack();
+    control.cloudState.getLastSignalTrack();
     await h.until(() => h.hits(ApiPaths.url_lastSignalTrack) > before && h.lines.some((l) => l.includes('last ride answered')), 'the answer');
     expect([page.state.signalTrackDistance, page.state.signalTrackTime]).toEqual(['1.00', '5']);
   });
@@ -268,7 +268,7 @@ describe('last ride, hints and guide', () => {
     const unread: unknown[] = [];
     const sub = EventBus.addListener(Emitter.MY_MESSAGE_UNREAD, (v: unknown) => unread.push(v));
     const { page, control } = homeWithPage();
-    control.getMessageCenterLastInfo();
+    control.tabInfo.getMessageCenterLastInfo();
     await h.until(() => (page.state.tipDataList?.length ?? 0) > 0, 'the hints');
     sub.remove();
     expect(unread).toEqual([]);
@@ -283,7 +283,7 @@ describe('last ride, hints and guide', () => {
 
   it('opens the three-step guide and remembers it was shown', async () => {
     const { page, control } = homeWithPage();
-    control.getNoviceGuidance();
+    control.tabInfo.getNoviceGuidance();
     await h.until(() => page.state.showIntroModal === true, 'the guide');
     expect(page.state.guidanceList).toHaveLength(3);
     expect(session.introGuideShowing).toBe(true);

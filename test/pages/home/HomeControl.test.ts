@@ -250,7 +250,7 @@ describe('thing-model items without values', () => {
     vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation((_id, cb) => cb?.(true, { code: 200, msg: '', data: items }));
     const { page, control } = homeWithPage();
     page.setState({ powerState: true, powerSlider: 100, RideableMileage: 40 });
-    control.modelInfo();
+    control.cloudState.modelInfo();
     expect(page.state).toMatchObject({ RideableMileage: '--', RemainingBatteryPower: 0, batteryColor: Theme.Theme_low_power, UpgradeStatus: '0', powerSlider: 100 });
     expect(session.device!.protocolVersion).toBe('');
     expect('SomethingElse' in page.state).toBe(false);
@@ -442,8 +442,8 @@ describe('the app-update prompt for a newer vehicle protocol', () => {
     AppManager.newAppInfo = info(newer);
     const { page, control } = homeWithPage();
     session.device!.protocolVersion = version;
-    control.checkNeedUpgradeApp();
-    control.checkNeedUpgradeApp();
+    control.cloudState.checkNeedUpgradeApp();
+    control.cloudState.checkNeedUpgradeApp();
     await vi.advanceTimersByTimeAsync(3000);
     expect(page.appUpgradeViewRef!.openUpdateVersionDialog).toHaveBeenCalledTimes(prompts);
     if (prompts) expect(page.appUpgradeViewRef!.openUpdateVersionDialog).toHaveBeenCalledWith('9.0.0', 'https://example.test/app.apk');
@@ -453,14 +453,14 @@ describe('the app-update prompt for a newer vehicle protocol', () => {
     AppManager.newAppInfo = info();
     const { page, control } = homeWithPage();
     session.device!.protocolVersion = '3.0';
-    control.checkNeedUpgradeApp();
+    control.cloudState.checkNeedUpgradeApp();
     await vi.advanceTimersByTimeAsync(3000);
-    control.checkNeedUpgradeApp();
+    control.cloudState.checkNeedUpgradeApp();
     await vi.advanceTimersByTimeAsync(3000);
     expect(page.appUpgradeViewRef!.openUpdateVersionDialog).toHaveBeenCalledTimes(1);
 
     control.setCurrentDevice(session.device);
-    control.checkNeedUpgradeApp();
+    control.cloudState.checkNeedUpgradeApp();
     useDevice({ deviceId: '2001', deviceKey: 'dk-2', protocolVersion: '3.0' });
     await vi.advanceTimersByTimeAsync(3000);
     expect(page.appUpgradeViewRef!.openUpdateVersionDialog).toHaveBeenCalledTimes(1);
@@ -470,8 +470,8 @@ describe('the app-update prompt for a newer vehicle protocol', () => {
     const ask = vi.spyOn(AppManager, 'getAppVersion').mockImplementation((cb) => cb?.(false));
     const { page, control } = homeWithPage();
     session.device!.protocolVersion = '3.0';
-    control.checkNeedUpgradeApp();
-    control.checkNeedUpgradeApp();
+    control.cloudState.checkNeedUpgradeApp();
+    control.cloudState.checkNeedUpgradeApp();
     await vi.advanceTimersByTimeAsync(3000);
     expect(ask).toHaveBeenCalledTimes(2);
     expect(page.appUpgradeViewRef!.openUpdateVersionDialog).not.toHaveBeenCalled();

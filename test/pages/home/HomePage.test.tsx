@@ -200,14 +200,18 @@ describe('control panel', () => {
     expect([look.mock.calls.length, lock.mock.calls.length]).toEqual([1, 0]);
     cleanup();
     show(BOX_OWNER, { lost: true });
-    const share = vi.spyOn(page.core.control, 'shareDevice').mockImplementation(() => undefined);
+    const share = vi.spyOn(page.core.control.jumps, 'shareDevice').mockImplementation(() => undefined);
     fireEvent.click(screen.getByTestId('home-share-tile'));
     expect(share).not.toHaveBeenCalled();
   });
 
   it.each([BOX_SHARED, BOX_OWNER])('while a newly chosen vehicle is switched in, no tile takes a press and each says so (%#)', (device) => {
     show(device, { switchingVehicle: true });
-    const calls = (['lookCarAction', 'lockAction', 'shareDevice', 'powerWithLock'] as const).map((m) => vi.spyOn(page.core.control, m).mockImplementation(() => undefined));
+    const c = page.core.control;
+    const calls = [
+      ...(['lookCarAction', 'lockAction', 'powerWithLock'] as const).map((m) => vi.spyOn(c, m).mockImplementation(() => undefined)),
+      vi.spyOn(c.jumps, 'shareDevice').mockImplementation(() => undefined),
+    ];
     const tiles = device === BOX_OWNER ? ['home-lock-tile', 'home-share-tile', 'home-find-car'] : ['home-lock-tile', 'home-find-tile'];
     for (const id of tiles) {
       expect(screen.getByTestId(id).getAttribute('aria-disabled'), id).toBe('true');
@@ -245,7 +249,7 @@ describe('hint marquee', () => {
     expect(has('home-hint')).toBe(false);
     set({ tipDataList: [], tipDataContentList: [] });
     expect(has('home-hint')).toBe(true);
-    const open = vi.spyOn(page.core.control, 'jumpToMessagePage').mockImplementation(() => undefined);
+    const open = vi.spyOn(page.core.control.jumps, 'jumpToMessagePage').mockImplementation(() => undefined);
     const records = [{ id: 'm1' }, { id: 'm2' }, { id: 'm3' }];
     set({
       tipDataList: records.map((_r, i) => ({ label: String(i + 1), value: `Head ${i + 1}` })),
@@ -301,8 +305,8 @@ describe('service area', () => {
 
   it('ride history opens once for two taps 500 ms apart; a ride card opens navigation at once', () => {
     show(BOX_OWNER);
-    const track = vi.spyOn(page.core.control, 'jumpToSignalTrack').mockImplementation(() => undefined);
-    const stats = vi.spyOn(page.core.control, 'jumpToBikeStatistics').mockImplementation(() => undefined);
+    const track = vi.spyOn(page.core.control.jumps, 'jumpToSignalTrack').mockImplementation(() => undefined);
+    const stats = vi.spyOn(page.core.control.jumps, 'jumpToBikeStatistics').mockImplementation(() => undefined);
     vi.setSystemTime(10_000);
     fireEvent.click(screen.getByTestId('home-ride-history'));
     vi.setSystemTime(10_500);

@@ -106,7 +106,7 @@ describe('dispatch of BLE messages', () => {
     const distance = vi.fn();
     const hid = vi.fn();
     const subs = [EventBus.addListener(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, distance), EventBus.addListener(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, hid)];
-    const rssi = vi.spyOn(core.control, 'setRssiResponse').mockImplementation(() => undefined);
+    const rssi = vi.spyOn(core.control.proximity, 'setRssiResponse').mockImplementation(() => undefined);
     session.currentCMD = C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE;
     session.currentPackId = 9;
     core.onBleDataReceived(msg(C.Z_BLE_CMD_TYPE_COMMON, {}, 8));

@@ -204,6 +204,14 @@ describe('proximity unlock', () => {
     expect([core.state.bleHidState, session.bleHidState]).toEqual([expected, expected]);
   });
 
+  it('a cloud read answered after the vehicle told a newer state changes nothing', async () => {
+    cloudReply = () => ({ code: 200, data: { open: false } });
+    core.requestHidStateByNet();
+    core.onBleDataReceived({ data: { cmd: C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, packetID: 4, 4: { data: true } } });
+    await vi.runAllTimersAsync();
+    expect([core.state.bleHidState, session.bleHidState]).toEqual([true, true]);
+  });
+
   it.each([
     [true, 1],
     [false, 0],

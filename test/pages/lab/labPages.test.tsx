@@ -68,17 +68,23 @@ describe('the lab functions page', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('RideAbleMileagePage', { deviceId: want, deviceList: [V1, V2] });
   });
 
-  it('only smart batteries give the empty view; a failed list toasts and shows neither', async () => {
+  it('only smart batteries give the empty view; a failed list shows the failed view, not the empty one, and its retry asks again', async () => {
     open({ rideAbleMileage: true });
     await settle(() => list[0].resolve({ code: 200, data: [BAT] }));
     expect(screen.getByTestId('lab-empty')).toBeTruthy();
     cleanup();
     open({ rideAbleMileage: true });
     await settle(() => list[1].reject('List resting'));
-    expect(ui.toast).toHaveBeenCalledWith('List resting');
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe('List resting');
+    expect(ui.toast).not.toHaveBeenCalled();
     expect(screen.queryByTestId('lab-empty')).toBeNull();
     act(() => vi.advanceTimersByTime(800));
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect(list).toHaveLength(3);
+    await settle(() => list[2].resolve({ code: 200, data: [] }));
+    expect(screen.getByTestId('lab-empty')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
   });
 });
 
@@ -142,17 +148,26 @@ describe('the ride-able mileage page', () => {
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
   });
 
-  it('falls back silently: "--", no cards and the empty chart; the first failure ends the wait', async () => {
+  it('a failure ends the wait with the failed view, not "--" and an empty chart; its retry asks all again, and an empty answer shows the empty picture', async () => {
     open();
     await settle(() => req(ApiPaths.url_ride_record)[0].reject('down'));
     await settle(() => vi.advanceTimersByTime(0));
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
-    await settle(() => req(ApiPaths.url_remaining_mileage)[0].resolve({ code: 200, data: null }));
+    expect(text('load-failed-reason')).toBe('down');
+    expect(['ride-power', 'ride-mileage', 'ride-no-consumption', 'ride-chart'].map((id) => screen.queryByTestId(id))).toEqual([null, null, null, null]);
+    expect(ui.toast).not.toHaveBeenCalled();
+    await settle(() => req(ApiPaths.url_remaining_mileage)[0].resolve({ code: 200, data: { remainingMileage: 9, batteryLevel: 9 } }));
     await settle(() => req(ApiPaths.url_battery_day_statistics)[0].resolve({ code: 200, data: [] }));
+    expect(screen.getByTestId('load-failed-view')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect([ApiPaths.url_ride_record, ApiPaths.url_remaining_mileage, ApiPaths.url_battery_day_statistics].map((p) => req(p).length)).toEqual([2, 2, 2]);
+    await settle(() => req(ApiPaths.url_ride_record)[1].resolve({ code: 200, data: [] }));
+    await settle(() => req(ApiPaths.url_remaining_mileage)[1].resolve({ code: 200, data: null }));
+    await settle(() => req(ApiPaths.url_battery_day_statistics)[1].resolve({ code: 200, data: [] }));
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
     expect([text('ride-power'), text('ride-mileage')]).toEqual(['--', '--']);
     expect(screen.getByTestId('ride-no-consumption')).toBeTruthy();
     expect(screen.queryByTestId('ride-card-0')).toBeNull();
-    expect(ui.toast).not.toHaveBeenCalled();
   });
 
   it('a vehicle change reloads everything and drops the replies of the vehicle left', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { FlatList } from 'react-native';
 import CountryPage, { indexTop } from '../../../src/pages/login/CountryPage';
@@ -9,6 +9,7 @@ import * as LanguageUtil from '../../../src/foundation/i18n/LanguageUtil';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { spyOverlays } from './fakes';
+import { loadLoginNet } from '../../../src/pages/login/loadLoginNet';
 
 type Pending = { params: Record<string, unknown>; resolve: (r: SendResult) => void };
 let pending: Pending[];
@@ -46,6 +47,8 @@ function show(from = 'login') {
   return { navigation, view };
 }
 
+// The pages' network module is in before any clock is faked: calls then go out at once.
+beforeAll(() => loadLoginNet());
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame'] });
   setKeyValueBackend();

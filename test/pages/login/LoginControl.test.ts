@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import LoginControl, { LoginPageTransitionStateType as Mode } from '../../../src/pages/login/LoginControl';
 import { AesUtil } from '../../../src/foundation/AesUtil';
 import { getPrivacyAgreement, getServiceAgreement } from '../../../src/foundation/AppConfig';
@@ -19,6 +19,7 @@ import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { captureLog } from '../../net/harness';
 import { fakePage, spyOverlays } from './fakes';
 import { asReply } from '../../net/replies';
+import { loadLoginNet } from '../../../src/pages/login/loadLoginNet';
 
 type Reply = [boolean, unknown];
 
@@ -45,6 +46,8 @@ function build(params: Record<string, unknown> = {}) {
 let lines: string[];
 let ui: ReturnType<typeof spyOverlays>;
 
+// The pages' network module is in before any clock is faked: calls then go out at once.
+beforeAll(() => loadLoginNet());
 beforeEach(() => {
   setKeyValueBackend();
   resetSessionFields();

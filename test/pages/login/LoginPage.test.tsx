@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Keyboard } from 'react-native';
 import LoginPage, { showsDebugEntry } from '../../../src/pages/login/LoginPage';
@@ -13,6 +13,7 @@ import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { fakeNavigation, spyOverlays } from './fakes';
 import { unnamedControls } from '../screenKit';
+import { loadLoginNet } from '../../../src/pages/login/loadLoginNet';
 
 let page: LoginPage | null = null;
 
@@ -37,6 +38,8 @@ const queryId = (id: string) => screen.queryByTestId(id);
 const type = (id: string, value: string) => fireEvent.change(byId(id), { target: { value } });
 const disabled = (id: string) => byId(id).getAttribute('aria-disabled') === 'true';
 
+// The pages' network module is in before any clock is faked: calls then go out at once.
+beforeAll(() => loadLoginNet());
 beforeEach(() => {
   setKeyValueBackend();
   resetSessionFields();

@@ -10,6 +10,7 @@ import { HttpClient } from '../../../src/net/HttpClient';
 import { codeLoginSignature } from '../../../src/net/LoginSign';
 import { netHarness, type Harness } from '../../net/harness';
 import { fakePage, spyOverlays } from './fakes';
+import { loadLoginNet } from '../../../src/pages/login/loadLoginNet';
 
 let h: Harness;
 let ui: ReturnType<typeof spyOverlays>;
@@ -17,6 +18,8 @@ let nav: MockInstance<typeof navigationHandle.navigate>;
 let nextPhone = 13700000000;
 const freshPhone = () => String(nextPhone++);
 
+// The pages' network module is in before any clock is faked: calls then go out at once.
+beforeAll(() => loadLoginNet());
 beforeAll(async () => {
   h = await netHarness();
 });

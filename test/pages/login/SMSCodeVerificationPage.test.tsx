@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import SMSCodeVerificationPage from '../../../src/pages/login/SMSCodeVerificationPage';
 import { resetSessionFields } from '../../../src/foundation/session';
@@ -9,6 +9,7 @@ import { BackHandler } from '../../../src/platform/BackHandler';
 import en from '../../../src/foundation/i18n/en';
 import zh from '../../../src/foundation/i18n/zh';
 import { fakeNavigation, spyOverlays } from './fakes';
+import { loadLoginNet } from '../../../src/pages/login/loadLoginNet';
 
 let ui: ReturnType<typeof spyOverlays>;
 let page: SMSCodeVerificationPage | null = null;
@@ -36,6 +37,8 @@ async function show() {
   return navigation;
 }
 
+// The pages' network module is in before any clock is faked: calls then go out at once.
+beforeAll(() => loadLoginNet());
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame'] });
   setKeyValueBackend();

@@ -83,17 +83,32 @@ describe('saved places controller', () => {
     expect(page.state.pageLoading).toBe(false);
   });
 
-  it('on a transport failure hides the loading at once and toasts; on a refusal toasts msg and keeps the list', async () => {
-    get.mockResolvedValueOnce({ transportFailure: true, code: 'ERR', msg: 'Network error' } as never);
+  it.each([
+    ['a transport failure', { transportFailure: true, code: 'ERR', msg: 'Network error' }, 'Network error'],
+    ['a refusal', { code: 500, msg: 'busy' }, 'busy'],
+  ])('%s with no list shows the failed view, not empty slots; its retry loads again', async (_name, reply, reason) => {
+    get.mockResolvedValueOnce(reply as never);
     control.init();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(800);
     expect(page.state.pageLoading).toBe(false);
-    expect(toast).toHaveBeenLastCalledWith('Network error');
+    expect(page.state.loadError).toBe(reason);
+    expect(page.state.collectSites).toEqual([]);
+    expect([toast, page.toast].map((t) => t.mock.calls.length)).toEqual([0, 0]);
+    control.retry();
+    expect(page.state).toMatchObject({ pageLoading: true, loadError: null });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(kinds(page.state.collectSites)).toBe('E0 E1 E2 E2');
+  });
+
+  it('a failed reload over a shown list toasts and keeps the list', async () => {
+    await loaded([S(0, 1)]);
     get.mockResolvedValueOnce({ code: 500, msg: 'busy' } as never);
     control.getCollectList(10, 1);
     await vi.advanceTimersByTimeAsync(0);
-    expect(toast).toHaveBeenLastCalledWith('busy');
-    expect(page.state.collectSites).toEqual([]);
+    expect(page.toast).toHaveBeenLastCalledWith('busy');
+    expect(kinds(page.state.collectSites)).toBe('S0 E1 E2 E2');
+    expect(page.state.loadError ?? null).toBeNull();
   });
 
   it.each([

@@ -173,13 +173,28 @@ describe('ride-navigation controller', () => {
       expect(page.state.pageLoading).toBe(false);
     });
 
-    it('clears home and company and toasts the reply text on a refusal', async () => {
+    it('a refused reload keeps the home and company known and toasts the reply text', async () => {
       await started([HOME, WORK]);
       get.mockResolvedValueOnce({ code: 500, msg: 'busy' } as never);
       EventBus.emit(Emitter.BACK_NAVI_HOME_PUSH_EMITTER);
       await vi.advanceTimersByTimeAsync(0);
-      expect(page.state).toMatchObject({ homeLocation: '', companyLocation: '' });
-      expect(toast).toHaveBeenCalledWith('busy');
+      expect(page.state).toMatchObject({ homeLocation: 'Home;Gate', companyLocation: 'Office' });
+      expect(page.state.loadError ?? null).toBeNull();
+      expect(page.toast).toHaveBeenCalledWith('busy');
+    });
+
+    it.each([
+      ['a refusal', { code: 500, msg: 'busy' }, 'busy'],
+      ['a transport failure', { transportFailure: true, code: 'ERR', msg: 'Network error' }, 'Network error'],
+    ])('%s on opening is the failed state, no "not set" places; its retry loads them', async (_name, reply, reason) => {
+      get.mockResolvedValueOnce(reply as never);
+      await started([HOME]);
+      expect(page.state.loadError).toBe(reason);
+      expect([toast, page.toast].map((t) => t.mock.calls.length)).toEqual([0, 0]);
+      control.retryPlaces();
+      expect(page.state.loadError).toBeNull();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.state).toMatchObject({ homeLocation: 'Home;Gate', loadError: null });
     });
 
     it.each([

@@ -79,6 +79,24 @@ describe('the package lists', () => {
     expect(HttpClient.getEx).not.toHaveBeenCalled();
     expect(empty.page.state.dataList).toEqual([]);
   });
+
+  it.each([SimRechargeControl, SimRenewalControl])('%o: a failed list is the failed state, its retry asks again; no packages is a loaded empty list', (Kind) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      vi.mocked(HttpClient.getEx).mockImplementationOnce((_path, _p, cb) => cb?.(false, 'Network error'));
+      const { c, page } = open(Kind);
+      vi.advanceTimersByTime(800);
+      expect(page.state).toMatchObject({ loadError: 'Network error', pageLoading: false, dataList: [] });
+      expect(page.state.loaded).toBeFalsy();
+      expect(page.toast).not.toHaveBeenCalled();
+      vi.mocked(HttpClient.getEx).mockImplementationOnce((_path, _p, cb) => cb?.(true, { code: 200, msg: '', data: null }));
+      c.retry();
+      expect(HttpClient.getEx).toHaveBeenCalledTimes(2);
+      expect(page.state).toMatchObject({ loadError: null, loaded: true, dataList: [] });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('the pay road', () => {

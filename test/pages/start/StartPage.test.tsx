@@ -18,6 +18,7 @@ import { BackHandler } from '../../../src/platform/BackHandler';
 import { setMapInitializer } from '../../../src/net/sessionHooks';
 import { resetPendingProtocolRecord } from '../../../src/foundation/agreementVersion';
 import { StartPage } from '../../../src/pages/start/StartPage';
+import { readConsentAtStart, takeConsentAtStart } from '../../../src/pages/start/consentAtStart';
 import { httpTransport } from '../../../src/net/HttpClient';
 import { netHarness, type Harness } from '../../net/harness';
 
@@ -140,6 +141,23 @@ describe('the first launch', () => {
     expect(session.internationalCode).toBeNull();
     expect(mapSetUps).toBe(0);
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no consent stored: the card is in the first frame', null, true],
+    ['consent stored: no card, and the start goes on with the stored consent', true, false],
+  ])('with the consent read before the first draw, %s', async (_n, stored, card) => {
+    if (stored !== null) seed({ [StorageKey.HAS_AGREE]: stored });
+    await settleStorage();
+    await readConsentAtStart();
+    render(<StartPage navigation={{ navigate, dispatch: vi.fn(), goBack: vi.fn() } as never} />);
+    // Before any store read of the page's own has answered.
+    expect(screen.queryByTestId('consent-card') !== null).toBe(card);
+    await settleStorage();
+    expect(screen.queryByTestId('consent-card') !== null).toBe(card);
+    expect(session.internationalCode !== null).toBe(!card);
+    // Read once: a later mount reads the store itself.
+    expect(takeConsentAtStart()).toBeNull();
   });
 
   it('agreeing without a stored token stores consent and goes to sign-in at once, recording no version', async () => {

@@ -92,7 +92,7 @@ describe('the riding statistics page', () => {
     });
   });
 
-  it('drags page older once while a page loads, newer only while hasMore, and a failure empties the chart', async () => {
+  it('drags page older once while a page loads, newer only while hasMore, and a failed page keeps the chart on show', async () => {
     render(<BikeStatistics navigation={fakeNavigation() as never} />);
     await answer(stats()[0], { code: 200, hasMore: false, data: { type: 'day', data: dayPage() } });
     const list = screen.getByTestId('bar-chart-list');
@@ -107,9 +107,9 @@ describe('the riding statistics page', () => {
     expect(ui.loading).toHaveBeenCalledTimes(1);
     await answer(stats()[1], { code: 500, msg: 'Statistics are resting' });
     expect(ui.toast).toHaveBeenCalledWith('Statistics are resting');
-    expect(screen.queryByTestId('bar-column-0')).toBeNull();
-    expect(text('statistics-mileage')).toBe('0.0');
-    expect(text('statistics-title')).toBe('');
+    expect(screen.queryByTestId('bar-column-0')).not.toBeNull();
+    expect(text('statistics-mileage')).toBe('20.0');
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
     // The periods stay, so the next older drag pages from the page last shown.
     drag(40);
     expect(stats()[2].params.ts).toBe(dayStart(10) - 1);
@@ -118,7 +118,7 @@ describe('the riding statistics page', () => {
     expect(stats()[3].params.ts).toBe(dayStart(10) - 1 + 11 * DAY);
   });
 
-  it('a tab press loads its first page with the overlay and highlights it even when the reply fails', async () => {
+  it('a tab press loads its first page with the overlay; a failed tab shows the failed view, highlighted, and its retry asks that tab again', async () => {
     render(<BikeStatistics navigation={fakeNavigation() as never} />);
     await answer(stats()[0], { code: 200, hasMore: false, data: { type: 'day', data: dayPage() } });
     fireEvent.click(screen.getByTestId('statistics-tab-week'));
@@ -126,8 +126,32 @@ describe('the riding statistics page', () => {
     expect(ui.loading).toHaveBeenCalledTimes(1);
     await answer(stats()[1], 'Network error');
     expect(screen.getByTestId('statistics-tab-week').getAttribute('aria-selected')).toBe('true');
-    expect(ui.toast).toHaveBeenCalledWith('Network error');
+    expect(text('load-failed-reason')).toBe('Network error');
+    // The day figures are not passed off as the week's.
+    expect(['statistics-mileage', 'statistics-title', 'bar-column-0'].map((id) => screen.queryByTestId(id))).toEqual([null, null, null]);
+    expect(ui.toast).not.toHaveBeenCalled();
     expect(ui.loadingDismiss).toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect(stats()[2].params).toMatchObject({ type: 2, ts: NOW });
+    await answer(stats()[2], { code: 200, hasMore: false, data: { type: 'week', data: dayPage() } });
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.queryByTestId('bar-column-0')).not.toBeNull();
+  });
+
+  it.each([
+    ['a refusal', { code: 500, msg: 'Statistics are resting' }, 'Statistics are resting'],
+    ['a reply of another shape', { code: 200, data: [] }, 'The statistics could not be read'],
+  ])('%s on opening shows the failed view, not zeros; the total distance not told is no 0 km', async (_name, reply, reason) => {
+    render(<BikeStatistics navigation={fakeNavigation() as never} />);
+    await answer(stats()[0], reply);
+    await answer(calls.find((c) => c.path === ApiPaths.url_device_totalMileage)!, 'Network error');
+    expect(text('load-failed-reason')).toBe(reason);
+    expect(screen.queryByTestId('statistics-mileage')).toBeNull();
+    expect(text('statistics-total-distance')).toBe('--');
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await answer(stats()[1], { code: 200, hasMore: false, data: { type: 'day', data: dayPage() } });
+    await answer(calls.filter((c) => c.path === ApiPaths.url_device_totalMileage)[1], { code: 200, data: 321.04 });
+    expect([text('statistics-mileage'), text('statistics-total-distance')]).toEqual(['20.0', '321.0']);
   });
 
   it('labels weeks and months and a successful empty list keeps the summary', async () => {

@@ -72,7 +72,6 @@ describe('the history track page', () => {
   it.each([
     ['one fix', { code: 200, data: walk(1) }, [], 'No track in this period'],
     ['two fixes at one spot', { code: 200, data: [walk(1)[0], { ...walk(1)[0], tsLocateTime: at(2026, 5, 20, 11) }] }, ['track-end-marker', 'track-start-marker'], null],
-    ['a refusal', { code: 4030, msg: 'You do not hold this device' }, [], 'You do not hold this device'],
   ])('%s', async (_name, reply, shown, toast) => {
     open();
     await answer(tracks()[0], reply);
@@ -80,6 +79,24 @@ describe('the history track page', () => {
     expect(lines()).toEqual([]);
     if (toast) expect(ui.toast).toHaveBeenLastCalledWith(toast);
     else expect(ui.toast).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', (c: HeldCall) => c.resolve({ code: 4030, msg: 'You do not hold this device' }), 'You do not hold this device'],
+    ['a transport failure', (c: HeldCall) => c.reject(new Error('Network error')), 'Network error'],
+  ])('%s keeps the failed view over the map, not an empty period; its retry asks the same period again', async (_name, fail, reason) => {
+    open();
+    await act(async () => fail(tracks()[0]));
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe(reason);
+    expect(ui.toast).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.getByTestId('load-failed-view')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(tracks()[1].params).toEqual(tracks()[0].params);
+    await answer(tracks()[1], { code: 200, data: walk(3) });
+    expect(lines()).toEqual([['track-line', 3]]);
   });
 
   it('only the latest request’s reply is drawn; no vehicle asks for nothing', async () => {

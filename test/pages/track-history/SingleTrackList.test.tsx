@@ -126,7 +126,8 @@ describe('the ride list page', () => {
       eventType: 1,
     });
     expect(ui.loading).not.toHaveBeenCalled();
-    expect(screen.getByTestId('ride-list-empty')).toBeTruthy();
+    // Loading is not an empty month.
+    expect(screen.queryByTestId('ride-list-empty')).toBeNull();
     await answer(first, page(20));
     expect(screen.getByText(/^2026-05-20\s+09:00-09:20$/)).toBeTruthy();
     fireEventEnd();
@@ -159,12 +160,29 @@ describe('the ride list page', () => {
     const april = lists()[3];
     expect(april.params).toMatchObject({ pageNum: 1, startTime: at(2026, 4, 1, 0) });
     await answer(lists()[2], page(13));
-    expect(screen.getByTestId('ride-list-empty')).toBeTruthy();
+    expect(screen.queryByTestId(/^ride-card-/)).toBeNull();
+    expect(screen.queryByTestId('ride-list-empty')).toBeNull();
     await answer(april, { code: 200, data: [day(3, [ride(at(2026, 4, 3, 9), 20, 4)])] });
     expect(screen.getAllByTestId(/^ride-card-/)).toHaveLength(1);
     // Pressing the selected tab again sends nothing.
     fireEvent.click(screen.getByText('Apr'));
     expect(lists()).toHaveLength(4);
+  });
+
+  it.each([
+    ['a refusal', (c: HeldCall) => c.resolve({ code: 500, msg: 'Rides are resting' }), 'Rides are resting'],
+    ['a transport failure', (c: HeldCall) => c.reject(new Error('Network error')), 'Network error'],
+  ])('%s of the month shows the failed view, not the empty one; its retry asks page 1 again, then an empty month shows its picture', async (_name, fail, reason) => {
+    await open();
+    await act(async () => fail(lists()[0]));
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe(reason);
+    expect(screen.queryByTestId('ride-list-empty')).toBeNull();
+    expect(ui.toast).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect(lists()[1].params).toMatchObject({ pageNum: 1, startTime: at(2026, 5, 1, 0) });
+    await answer(lists()[1], { code: 200, data: [] });
+    expect(screen.getByTestId('ride-list-empty')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
   });
 
   it('a ride opens its detail with the fixes, also when there are none; a refused reply toasts its msg', async () => {

@@ -1,4 +1,4 @@
-// Home page actions that need no cloud: plain jumps, the proximity distance and its BLE
+// The Home controller's parts that need no cloud: plain jumps, the proximity distance and its BLE
 // write, the status line's fitting, the battery figure and the personal-settings text.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Z_BLE_CMD_GET_RSSI_LEVEL_WRITE } from '../../../src/foundation/BleCmd';
@@ -33,16 +33,16 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 describe('plain jumps', () => {
   it.each<[string, (c: ReturnType<typeof homeWithPage>['control']) => void, string, unknown]>([
-    ['vehicle detail', (c) => c.jumpToHomeDetail(), 'HomeDetail', null],
-    ['add over BLE', (c) => c.jumpToOwnerAdd(), 'SearchAddDevicePage', null],
-    ['scan a code', (c) => c.jumpToScan(), 'ScanQRCode', { superPage: 'goBack' }],
-    ['device detail', (c) => c.jumpToDeviceDetailPage(), 'DeviceDetailPage', null],
-    ['demo vehicle', (c) => c.jumpToVirtual(), 'VirtualExperienceNewPage', { isHome: true, virtualItem: 'demo' }],
-    ['battery of a kind-2 vehicle', (c) => c.jumpToBatteryDetail(), 'BatteryDetail', null],
-    ['ride navigation', (c) => c.jumpToNavigation(), 'NaviGuide', null],
-    ['notifications', (c) => c.jumpToNotify(), 'AlarmAndFault', null],
-    ['a message hint', (c) => c.jumpToMessagePage({ label: '1', value: 'x' }), 'MessageListPage', { label: '1', value: 'x' }],
-    ["an owner's find-car map, with no check", (c) => c.jumpToCarPosition(), 'CarPosition', null],
+    ['vehicle detail', (c) => c.jumps.jumpToHomeDetail(), 'HomeDetail', null],
+    ['add over BLE', (c) => c.jumps.jumpToOwnerAdd(), 'SearchAddDevicePage', null],
+    ['scan a code', (c) => c.jumps.jumpToScan(), 'ScanQRCode', { superPage: 'goBack' }],
+    ['device detail', (c) => c.jumps.jumpToDeviceDetailPage(), 'DeviceDetailPage', null],
+    ['demo vehicle', (c) => c.jumps.jumpToVirtual(), 'VirtualExperienceNewPage', { isHome: true, virtualItem: 'demo' }],
+    ['battery of a kind-2 vehicle', (c) => c.jumps.jumpToBatteryDetail(), 'BatteryDetail', null],
+    ['ride navigation', (c) => c.jumps.jumpToNavigation(), 'NaviGuide', null],
+    ['notifications', (c) => c.jumps.jumpToNotify(), 'AlarmAndFault', null],
+    ['a message hint', (c) => c.jumps.jumpToMessagePage({ label: '1', value: 'x' }), 'MessageListPage', { label: '1', value: 'x' }],
+    ["an owner's find-car map, with no check", (c) => c.jumps.jumpToCarPosition(), 'CarPosition', null],
   ])('%s', (_name, run, route, params) => {
     const { page, control, navigate } = homeWithPage();
     page.setState({ isAddDevicesDialogVisible: true, virtualItem: 'demo' });
@@ -54,7 +54,7 @@ describe('plain jumps', () => {
   it('the battery of a kind-5 vehicle opens the BMS page with its id', () => {
     useDevice({ deviceId: '2005', appType: '5' });
     const { control, navigate } = homeWithPage();
-    control.jumpToBatteryDetail();
+    control.jumps.jumpToBatteryDetail();
     expect(navigate).toHaveBeenCalledWith('BMSBatteryInfo', { deviceId: '2005' });
   });
 
@@ -62,7 +62,7 @@ describe('plain jumps', () => {
     const { page, control, navigate } = homeWithPage();
     // the cloud knows no plan and the auto-upgrade switch is off
     vi.spyOn(HttpClient, 'getDmpEx').mockImplementation((_path, _fields, cb) => queueMicrotask(() => cb?.(true, { code: 200, msg: '', data: null })));
-    control.bleFirmwareUpdate();
+    control.jumps.bleFirmwareUpdate();
     expect(page.showLoading).toHaveBeenCalled();
     await flush();
     expect(page.hideLoading).toHaveBeenCalled();
@@ -73,7 +73,7 @@ describe('plain jumps', () => {
     useDevice({ deviceId: '2001', appType: '1' });
     const { page, control } = homeWithPage();
     const check = vi.spyOn(HttpClient, 'getEx').mockImplementation(() => undefined);
-    control.shareDevice();
+    control.jumps.shareDevice();
     expect(page.handleHidBleConnect).toHaveBeenCalled();
     expect(page.toast).toHaveBeenCalledWith(translate('ShareDeviceTip'));
     expect(check).not.toHaveBeenCalled();
@@ -89,23 +89,23 @@ describe('proximity-unlock distance', () => {
   ])('an RSSI of %d shows as %d', (level, value) => {
     session.rssiLevel = level;
     const { page, control } = homeWithPage();
-    control.getSsiLevelValue();
+    control.proximity.getSsiLevelValue();
     expect(page.state.value).toBe(value);
   });
 
   it('the dialog needs a link and a known level', () => {
     const { page, control } = homeWithPage();
     session.rssiLevel = -60;
-    control.openHidDistanceDialog();
+    control.proximity.openHidDistanceDialog();
     expect(page.handleHidBleConnect).toHaveBeenCalledTimes(1);
     expect(page.state.showHidDistanceDialog).toBeFalsy();
     session.BluetoothManager = {} as never;
     session.BleIsConnected = true;
     session.rssiLevel = 0;
-    control.openHidDistanceDialog();
+    control.proximity.openHidDistanceDialog();
     expect(page.toast).toHaveBeenCalledWith(translate('UNKNOWRSSITIP'));
     session.rssiLevel = -62;
-    control.openHidDistanceDialog();
+    control.proximity.openHidDistanceDialog();
     expect(page.state).toMatchObject({ value: 62, showHidDistanceDialog: true });
   });
 
@@ -113,7 +113,7 @@ describe('proximity-unlock distance', () => {
     const write = vi.spyOn(BleCmdManager, 'bleSetRssi').mockImplementation(() => undefined);
     const { page, control } = homeWithPage();
     const done = vi.fn();
-    control.setRssi(done);
+    control.proximity.setRssi(done);
     expect(page.toast).toHaveBeenCalledWith(translate('hidConnectBleTips1'));
     expect(done).not.toHaveBeenCalled();
 
@@ -121,30 +121,30 @@ describe('proximity-unlock distance', () => {
     session.BleIsConnected = true;
     session.belPackId = 41;
     page.setState({ value: 63.6 });
-    control.setRssi(done);
+    control.proximity.setRssi(done);
     expect(write).toHaveBeenCalledWith(-64);
     expect([session.currentPackId, session.currentCMD, done.mock.calls.length]).toEqual([42, Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, 1]);
 
     // The answer comes as the Home dispatch hands it on: the decoded frame under `data`.
     // The session takes the level written, even when the slider moved on meanwhile.
     page.setState({ value: 70 });
-    control.setRssiResponse({ data: { 1: { data: 0 } } });
+    control.proximity.setRssiResponse({ data: { 1: { data: 0 } } });
     expect(session.rssiLevel).toBe(-64);
-    control.setRssiResponse({ data: { 1: { data: 1 } } });
+    control.proximity.setRssiResponse({ data: { 1: { data: 1 } } });
     expect(page.toast.mock.calls.slice(-2)).toEqual([[translate('Success')], [translate('HIDFailure')]]);
     session.currentSetRssiControl = 'another page';
-    control.setRssiResponse({ data: { 1: { data: 0 } } });
+    control.proximity.setRssiResponse({ data: { 1: { data: 0 } } });
     expect(page.toast).toHaveBeenCalledTimes(3);
   });
 
   it('a proximity switch answer toasts only for its own write, and copies the switch state always', () => {
     const { page, control } = homeWithPage();
     session.bleHidState = true;
-    control.processingHidInstructions();
+    control.proximity.processingHidInstructions();
     expect(page.toast).not.toHaveBeenCalled();
     expect(page.state.bleHidState).toBe(true);
     session.currentSetRssiControl = control;
-    control.processingHidInstructions();
+    control.proximity.processingHidInstructions();
     expect(page.toast).toHaveBeenCalledWith(translate('Successfullyopened'));
     expect(page.showHidBleVibrateDialog).toHaveBeenCalledTimes(1);
   });
@@ -154,7 +154,7 @@ describe('status line and battery figure', () => {
   it('fits the message beside the label and marks a long one as a marquee', async () => {
     const calls = fakeMeasurer();
     const { page, control } = homeWithPage();
-    control.processStatus(HomeStatusFactory.Lost());
+    control.statusLine.processStatus(HomeStatusFactory.Lost());
     await flush();
     // "Current Status" is 14 × 6 wide, so 390 − 37 − 84 − 20 are left.
     expect(calls[0]).toMatchObject({ text: 'Current Status', fontSize: 12, width: 999 });
@@ -163,7 +163,7 @@ describe('status line and battery figure', () => {
 
     changeLocale('zh');
     fakeMeasurer(4);
-    control.presentCurrentStatus(true);
+    control.statusLine.presentCurrentStatus(true);
     await flush();
     expect(page.state.isMultiplyLinesStatusMessage).toBe(true);
   });
@@ -171,17 +171,17 @@ describe('status line and battery figure', () => {
   it('redraws only for a new type or message unless forced', async () => {
     const calls = fakeMeasurer();
     const { page, control } = homeWithPage();
-    control.processStatus(HomeStatusFactory.Lost());
+    control.statusLine.processStatus(HomeStatusFactory.Lost());
     await flush();
     const measured = calls.length;
     page.setState.mockClear();
-    control.presentCurrentStatus();
+    control.statusLine.presentCurrentStatus();
     await flush();
     expect([calls.length, page.setState.mock.calls.length]).toEqual([measured, 0]);
-    control.presentCurrentStatus(true);
+    control.statusLine.presentCurrentStatus(true);
     await flush();
     expect(page.setState).toHaveBeenCalledTimes(1);
-    control.cancelStatus(HomeStatusType.Lost);
+    control.statusLine.cancelStatus(HomeStatusType.Lost);
     expect(page.state).toMatchObject({ isMultiplyLinesStatusMessage: false, statusMessageWidth: 0 });
     expect(page.state.currentStatus.type).toBe(HomeStatusType.None);
   });
@@ -189,8 +189,8 @@ describe('status line and battery figure', () => {
   it('a status that took the line while an older one was measured keeps it', async () => {
     fakeMeasurer();
     const { page, control } = homeWithPage();
-    control.processStatus(HomeStatusFactory.Lost());
-    control.cancelStatus(HomeStatusType.Lost);
+    control.statusLine.processStatus(HomeStatusFactory.Lost());
+    control.statusLine.cancelStatus(HomeStatusType.Lost);
     await flush();
     expect(page.state.currentStatus.type).toBe(HomeStatusType.None);
   });
@@ -202,15 +202,15 @@ describe('status line and battery figure', () => {
   ])('the figure %s at %d em per character gets size %s', async (value, em, size) => {
     fakeMeasurer(em);
     const { control } = homeWithPage();
-    await expect(control.getBatteryPowerNumSize(value)).resolves.toBe(size);
+    await expect(control.statusLine.getBatteryPowerNumSize(value)).resolves.toBe(size);
   });
 
   it('the upload check never shows for a BLE-only vehicle or without a time', () => {
     fakeMeasurer();
     const { page, control } = homeWithPage();
-    control.checkUploadStatus('not a time');
+    control.statusLine.checkUploadStatus('not a time');
     useDevice({ deviceId: '2002', appType: '1' });
-    control.checkUploadStatus(Date.now() - 5 * 86_400_000);
+    control.statusLine.checkUploadStatus(Date.now() - 5 * 86_400_000);
     expect(page.state.currentStatus.type).toBe(HomeStatusType.None);
   });
 });
@@ -228,7 +228,7 @@ describe('personal settings', () => {
     const post = vi.spyOn(HttpClient, 'postEx').mockImplementation(() => undefined);
     const { page, control } = homeWithPage();
     page.setState({ showShareKey: 'untouched' });
-    control.getPersonaliseInfo();
+    control.tabInfo.getPersonaliseInfo();
     if (posted) {
       expect(post.mock.calls.map((c) => JSON.parse((c[1] as { confContent: string }).confContent))).toEqual([posted]);
       expect(page.state.showShareKey).toBe('untouched');

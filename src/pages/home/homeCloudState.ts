@@ -1,0 +1,190 @@
+// What Home loads of the current vehicle from the cloud: its last thing-model values, a
+// smart battery's values, the last ride, and the app-update prompt a newer protocol asks for.
+import { KnownValues } from '../../device/knownValues';
+import type { DeviceRecord } from '../../foundation/deviceRecord';
+import { session } from '../../foundation/session';
+import { DeviceAbilityManager } from '../../device/DeviceAbilityManager';
+import { DeviceManager } from '../../device/DeviceManager';
+import { setVehicleProtocolVersion } from '../../device/CurrentVehicle';
+import { VehicleQueries } from '../../device/VehicleQueries';
+import { isRecord } from '../../foundation/guards';
+import { OtaManager } from '../../device/OtaManager';
+import { TSL_CODE } from '../../device/TslDefinition';
+import { AppManager } from '../../net/AppManager';
+import { isApiSuccess } from '../../net/HttpClient';
+import { shownValue } from '../../device/liveValues';
+import type { HomeControlHost } from './homeControlParts';
+import type { HomeTabInfo } from './homeTabInfo';
+import { MODEL_INFO_FIELDS, PROTOCOL_VERSION_CODE, batteryColorOf, bmsPatchOf, hasValue, truthy } from './homeValues';
+
+/** The app-update prompt opens this much after it was scheduled. */
+const UPGRADE_PROMPT_DELAY_MS = 3000;
+
+/** What the cloud state uses of the controller beyond what every part does. */
+export interface HomeCloudStateHost extends HomeControlHost {
+  readonly tabInfo: HomeTabInfo;
+  getDK(): string;
+  setTimeout(callback: () => void, delay: number): ReturnType<typeof setTimeout>;
+  applyLost(lost: boolean): void;
+  fitBatteryFigure(value: unknown): void;
+  setPowerSlider(powerState: unknown): void;
+}
+
+export class HomeCloudState {
+  /** A prompt was scheduled for the current device selection. */
+  upgradePromptShown = false;
+  /** Device key for which the prompt was scheduled. */
+  showShowUpgradeDevice = '';
+
+  constructor(private readonly c: HomeCloudStateHost) {}
+
+  /** The current vehicle's last thing-model values into the page. */
+  modelInfo(device: DeviceRecord | null = session.device, done?: () => void): void {
+    this.c.log('modelInfo', device?.deviceId);
+    if (!device) return;
+    const requested = device.deviceId;
+    DeviceManager.getModelInfo(requested, (ok: boolean, reply: unknown) => {
+      if (this.c.disposed) return;
+      if (requested !== session.device?.deviceId) {
+        this.c.log('device changed, model info dropped', requested);
+        return;
+      }
+      done?.();
+      if (!ok) {
+        this.c.toast(String(reply ?? ''));
+        KnownValues.failed();
+        return;
+      }
+      const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
+      this.applyModelInfo(device, items);
+      KnownValues.fresh(requested);
+    });
+  }
+
+  private applyModelInfo(device: DeviceRecord, items: unknown[]): void {
+    const patch: Record<string, unknown> = {};
+    for (const item of items) {
+      if (!isRecord(item) || typeof item.code !== 'string') continue;
+      const value = item.attributeValue;
+      if (item.code === PROTOCOL_VERSION_CODE) {
+        setVehicleProtocolVersion(device.deviceId, hasValue(value) ? String(value) : '');
+        this.checkNeedUpgradeApp();
+        continue;
+      }
+      const hit = MODEL_INFO_FIELDS.find(([code]) => code === item.code);
+      if (!hit) continue;
+      const [code, field, fallback] = hit;
+      const v = value === undefined || value === null ? fallback : value;
+      switch (code) {
+        case TSL_CODE.REMAINING_BATTERY_POWER: {
+          const power = shownValue(code, v);
+          patch[field] = power;
+          patch.batteryColor = batteryColorOf(power);
+          this.c.fitBatteryFigure(power);
+          break;
+        }
+        case TSL_CODE.TOTAL_MILEAGE:
+          patch[field] = shownValue(code, v);
+          break;
+        case TSL_CODE.UPGRADE_STATUS:
+          if (DeviceManager.checkCurrentIsOnlyBleFromDevice(device)) {
+            patch[field] = '0';
+          } else {
+            patch[field] = hasValue(value) ? String(value) : '0';
+            OtaManager.getInstance().setReportedUpgradeStatus(patch[field]);
+          }
+          break;
+        case TSL_CODE.VehicelLostModelSwitch:
+          patch[field] = truthy(v);
+          this.c.applyLost(truthy(v));
+          break;
+        case TSL_CODE.ONOFF_AUTOLOCK:
+          patch[field] = truthy(v);
+          break;
+        default:
+          patch[field] = v;
+      }
+    }
+    this.c.setState(patch);
+    // A reply without the power value keeps the slider where the power state has it.
+    this.c.setPowerSlider('powerState' in patch ? patch.powerState : this.c.state().powerState);
+    if (DeviceManager.isInBindState(false) === false) {
+      if (this.c.isShareDevice()) this.c.setState({ showDeviceResetShareDialog: true });
+      else this.c.setState({ showDeviceResetDialog: true });
+    }
+  }
+
+  /** A smart battery's last values, then its last warning. */
+  bmsModelInfo(deviceId: unknown): void {
+    this.c.log('bmsModelInfo', deviceId);
+    const pulled = this.c.mContext.upRefresh === true;
+    if (!pulled) this.c.showLoading();
+    DeviceManager.getModelInfo(deviceId, (ok: boolean, reply: unknown) => {
+      if (this.c.disposed) return;
+      if (!ok) {
+        if (this.c.mContext.upRefresh === true) this.c.setState({ refreshing: false });
+        else this.c.hideLoading();
+        this.c.toast(String(reply ?? ''));
+        return;
+      }
+      this.applyBmsModelInfo(reply);
+      this.c.tabInfo.getAlarmStatus(deviceId);
+    });
+  }
+
+  applyBmsModelInfo(reply: unknown): void {
+    const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
+    this.c.setState(bmsPatchOf(items, this.c.state()));
+  }
+
+  /** Distance and duration of the vehicle's last ride. */
+  getLastSignalTrack(): void {
+    const params = { deviceId: session.deviceId };
+    this.c.log('getLastSignalTrack', params);
+    VehicleQueries.lastRide(params.deviceId).then((reply) => {
+      this.c.log('last ride answered', isApiSuccess(reply));
+      if (this.c.disposed || !isApiSuccess(reply)) return;
+      const data: unknown = reply.data;
+      if (data === null || data === undefined || data === '') {
+        this.c.setState({ signalTrackDistance: '', signalTrackTime: '' });
+        return;
+      }
+      const mile = isRecord(data) ? Number(data.mile) : NaN;
+      const duration = isRecord(data) ? Number(data.duration) : NaN;
+      if (!Number.isFinite(mile) || !Number.isFinite(duration)) {
+        this.c.log('last ride without a usable mile or duration; values kept');
+        return;
+      }
+      this.c.setState({ signalTrackDistance: mile.toFixed(2), signalTrackTime: String(Math.floor(duration / 1000 / 60)) });
+    });
+  }
+
+  // ---- app update for a newer vehicle protocol ----
+
+  checkNeedUpgradeApp(): void {
+    this.c.log('checkNeedUpgradeApp: shown', this.upgradePromptShown, 'protocol', session.device?.protocolVersion);
+    if (this.upgradePromptShown) return;
+    if (!DeviceAbilityManager.isNeedUpgradeApp()) return;
+    if (!AppManager.newAppInfo) {
+      AppManager.getAppVersion((ok) => {
+        if (ok && !this.c.disposed) this.checkAndShowNewAppVersion();
+      });
+      return;
+    }
+    this.checkAndShowNewAppVersion();
+  }
+
+  checkAndShowNewAppVersion(): void {
+    const info = AppManager.newAppInfo;
+    if (!info || info.isHaveNewVersion !== true) return;
+    this.upgradePromptShown = true;
+    this.showShowUpgradeDevice = this.c.getDK();
+    this.c.setTimeout(() => {
+      const dk = this.c.getDK();
+      if (dk !== '' && dk !== this.showShowUpgradeDevice) return;
+      const view = this.c.mContext.appUpgradeViewRef;
+      if (!view) return;
+      view.openUpdateVersionDialog(info.newVersion, info.newVersionUrl);
+    }, UPGRADE_PROMPT_DELAY_MS);
+  }
+}
