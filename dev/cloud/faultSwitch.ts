@@ -65,6 +65,13 @@ function familiesOf(board: Switchboard): Record<string, string[]> {
   return out;
 }
 
+/** How many requests each family holds now (a test waits for its request to be held). */
+function hungOf(board: Switchboard): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const family of board.hung.values()) out[family] = (out[family] ?? 0) + 1;
+  return out;
+}
+
 function release(board: Switchboard, family?: string): void {
   for (const [letGo, of] of [...board.hung]) if (family === undefined || of === family) letGo();
 }
@@ -125,8 +132,10 @@ export function registerFaultSwitch(ctx: CloudContext): void {
   });
   ctx.app.addHook('onClose', async () => release(board));
 
-  // Families and their paths, and which answer a fault now.
-  ctx.app.get('/dev/faults', async () => ok({ families: familiesOf(board), faults: Object.fromEntries([...board.faults].filter(([, list]) => list.length > 0)) }));
+  // Families and their paths, which answer a fault now, and the requests held by a hang.
+  ctx.app.get('/dev/faults', async () =>
+    ok({ families: familiesOf(board), faults: Object.fromEntries([...board.faults].filter(([, list]) => list.length > 0)), hung: hungOf(board) }),
+  );
 
   // {family, mode: "500" | "hang" | "malformed" | "empty", hangMs?, phone?}; mode "off" (or DELETE)
   // switches it off. With a phone only that account's requests fail.

@@ -10,7 +10,7 @@ import FileType, { MediaType } from '../../src/net/FileType';
 import { storeTransport } from '../../src/net/HttpClient';
 import UploadManager, { isAllowedStoreHost, namePart } from '../../src/net/UploadManager';
 import { FileSystem, MemoryFileStore, setFileStore } from '../../src/platform/FileSystem';
-import { MemoryLogFileStore, StoreLogModule, setNativeLogModule } from '../../src/platform/LogModule';
+import { ArdoLog, MemoryLogFileStore, StoreLogModule, setNativeLogModule } from '../../src/platform/LogModule';
 import { Zip } from '../../src/platform/Zip';
 import { DeviceInfo } from '../../src/platform/DeviceInfo';
 import { netHarness, type Harness } from './harness';
@@ -189,19 +189,29 @@ describe('the log upload', () => {
   it('runs a second upload only after the first has finished', async () => {
     logs.put('/logs/100001.log', 'x\n', Date.now());
     const real = Zip.zip.bind(Zip);
+    // every run begins by flushing the log, so the flushes count the runs begun
+    const begun = vi.spyOn(ArdoLog, 'flushSync');
+    const runsBegunAtZip: number[][] = [];
     let active = 0;
     let most = 0;
     vi.spyOn(Zip, 'zip').mockImplementation(async (a, b) => {
       active++;
       most = Math.max(most, active);
-      await new Promise((r) => setTimeout(r, 20));
+      const at = [begun.mock.calls.length];
+      runsBegunAtZip.push(at);
       try {
         return await real(a, b);
       } finally {
+        at.push(begun.mock.calls.length);
         active--;
       }
     });
     const [one, two] = await Promise.all([UploadManager.uploadArdoLog(), UploadManager.uploadArdoLog()]);
+    // the second run had not begun while the first packed
+    expect(runsBegunAtZip).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
     expect(most).toBe(1);
     expect(one.filename).not.toBe(two.filename);
   });

@@ -7,6 +7,7 @@ import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { i18n } from '../../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import HelpCenterEntry from '../../../src/components/help/HelpCenterEntry';
+import { watchStoredReads } from '../../foundation/storedReads';
 
 beforeEach(() => setKeyValueBackend());
 afterEach(() => {
@@ -17,10 +18,9 @@ afterEach(() => {
 
 async function shown(stored: object | null): Promise<void> {
   if (stored) StorageUtil.save(StorageKey.MY_SERVER_ITEM, stored, null);
+  const reads = watchStoredReads();
   render(<HelpCenterEntry testID="help" />);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 10));
-  });
+  await act(() => reads.settled());
 }
 
 describe('the help centre entry', () => {

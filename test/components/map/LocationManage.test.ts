@@ -7,6 +7,7 @@ import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
+import { watchStoredReads } from '../../foundation/storedReads';
 
 const FIX = { latitude: 31.8243, longitude: 117.1246, direction: 90, radius: 12, country: '中国', city: '合肥市' };
 
@@ -123,9 +124,10 @@ describe('LocationManage', () => {
   ])('answers nothing from the cache for %s', async (_name, text) => {
     if (text !== null) StorageUtil.save(StorageKey.DC_LOACTION, text, null);
     const cached = vi.fn();
+    const reads = watchStoredReads();
     LocationManage.getCurrentCachePosition(cached);
-    await settle();
-    await new Promise((r) => setTimeout(r, 20));
+    await reads.settled();
+    reads.stop();
     expect(cached).not.toHaveBeenCalled();
   });
 });

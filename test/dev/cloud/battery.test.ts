@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { ModelItemField } from '../../../src/net/wire/batteryFields';
+import { WsCmd, WsSubCode } from '../../../src/device/wsProtocol';
 import { BatteryRoadDevices as D, BatteryRoadUsers as U } from '../../../dev/cloud/routes/batterySeed';
 import { rideHistory, ridesOfDay } from '../../../dev/cloud/routes/ridesSeed';
 import { periodAround } from '../../../dev/cloud/routes/battery';
@@ -95,21 +96,28 @@ describe('the battery routes', () => {
     const d = cloud.state.devices.get(D.bms) as CloudDevice;
     const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/ws/v1`);
     const frames: any[] = [];
-    ws.on('message', (m) => frames.push(JSON.parse(String(m))));
+    let heard = () => {};
+    ws.on('message', (m) => {
+      frames.push(JSON.parse(String(m)));
+      heard();
+    });
+    /** Resolves once the frames so far meet the condition, looking again at each new frame. */
+    const until = (met: () => boolean) =>
+      new Promise<void>((resolve) => {
+        heard = () => met() && resolve();
+        heard();
+      });
+    const socReports = () => frames.filter((f) => f.cmd === 'message' && f.data?.type === 'MATTR-REPORT' && f.data.data?.kv?.soc !== undefined);
     await new Promise((r) => ws.once('open', r));
     ws.send(JSON.stringify({ cmd: 'login', data: { token: token(U.bms.userId) } }));
     ws.send(JSON.stringify({ cmd: 'subscribe', data: [{ productKey: d.productKey, deviceKey: d.deviceKey, messageType: ['MATTR-REPORT'] }] }));
-    const until = async (n: number) => {
-      for (let i = 0; i < 100 && frames.filter((f) => f.cmd === 'message' && f.data?.type === 'MATTR-REPORT' && f.data.data?.kv?.soc !== undefined).length < n; i++)
-        await new Promise((r) => setTimeout(r, 10));
-      return frames.filter((f) => f.cmd === 'message' && f.data?.type === 'MATTR-REPORT' && f.data.data?.kv?.soc !== undefined);
-    };
-    await until(0);
-    await new Promise((r) => setTimeout(r, 50));
+    // pushes reach only a subscribed socket: wait for the cloud to confirm the subscription
+    await until(() => frames.some((f) => f.cmd === WsCmd.SUBSCRIBE_RESP && f.data?.[0]?.code === WsSubCode.OK));
     const post = (body: unknown) => call(cloud, 'POST', '/dev/thing-model', { body }).then((r) => r.body);
     expect((await post({ deviceId: D.bms, kv: { soc: 33 } })).data.sent).toBe(1);
     await post({ deviceId: D.bms, kv: { soc: 34 }, asDeviceKey: 'a4c1386290ff', noCreatedAt: true });
-    const reports = await until(2);
+    await until(() => socReports().length >= 2);
+    const reports = socReports();
     expect(reports[0].data).toMatchObject({ deviceKey: d.deviceKey, data: { kv: { soc: 33 } }, createdAt: expect.any(Number) });
     expect(reports[1].data.deviceKey).toBe('a4c1386290ff');
     expect('createdAt' in reports[1].data).toBe(false);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { app, call, quietCloud, tokenOfPhone } from './cloudApi';
 
@@ -23,6 +23,7 @@ describe('development cloud: fault switch', () => {
     const r = await call(cloud, 'GET', '/dev/faults');
     expect(r.body.data.families.sim).toContain(app(cloud, ApiPaths.url_simcardDetail));
     expect(r.body.data.families.fence).toContain(app(cloud, ApiPaths.url_fence_list_v2));
+    expect(r.body.data.hung).toEqual({});
   });
 
   it.each([
@@ -63,7 +64,7 @@ describe('development cloud: fault switch', () => {
       () => 'answered',
       () => 'dropped',
     );
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(async () => expect((await call(cloud, 'GET', '/dev/faults')).body.data.hung).toEqual({ sim: 1 }));
     await setFault({ family: 'sim', mode: 'off' });
     expect(await pending).toBe('dropped');
     expect((await sim()).body.code).toBe(200);

@@ -8,6 +8,7 @@ import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { pushFix, resetLocationService, setDevelopmentPosition, setUseBrowserGeolocation } from '../../../src/platform/map/Geolocation';
+import { watchStoredReads } from '../../foundation/storedReads';
 
 const DK = 'a4c1380c7d41';
 
@@ -84,6 +85,12 @@ describe('find-car controller', () => {
   });
 
   const conversions = () => get.mock.calls.filter((c) => c[1] === ApiPaths.url_coordinateConversion).length;
+  /** Resolves after the controller's own handling of the cloud's answer to its position request. */
+  const locationAsked = async () => {
+    const i = get.mock.calls.findIndex((c) => c[1] === ApiPaths.url_deviceLocation);
+    expect(i).toBeGreaterThanOrEqual(0);
+    await get.mock.results[i].value;
+  };
 
   describe('pushes on a fake clock', () => {
     beforeEach(() => {
@@ -142,9 +149,12 @@ describe('find-car controller', () => {
       ['no data', { code: 200, data: null }, { click_latitude: 0 }, false],
     ])('%s', async (_name, reply, expected, centred) => {
       locationReply = reply;
+      const reads = watchStoredReads();
       control.loadGeoLocation();
-      await vi.waitFor(() => expect(page.mapView.setCenter).toHaveBeenCalled());
-      await new Promise((r) => setTimeout(r, 10));
+      // the stored centre and the cloud's answer, each handled
+      await reads.settled();
+      await locationAsked();
+      expect(page.mapView.setCenter).toHaveBeenCalled();
       expect(page.state).toMatchObject(expected);
       const onVehicle = page.mapView.setCenter.mock.calls.some(([p]) => p.latitude === 31.83);
       expect(onVehicle).toBe(centred);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { CarPositionPage } from '../../../src/pages/carPosition/CarPositionPage';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { mountedMapViews } from '../../../src/platform/map/MapView';
@@ -45,13 +45,13 @@ describe('find-car page', () => {
         .markers()
         .find((m) => m.props.zIndex === 13)?.props.location;
     expect(vehicle()).toEqual({ latitude: 0, longitude: 0 });
-    await act(async () => {
-      answer({ code: 200, msg: 'ok', data: { bdLat: 31.83, bdLng: 117.13, tsLocateTime: Date.UTC(2027, 0, 2, 3, 4, 5) } });
-      await new Promise((r) => setTimeout(r, 10));
+    act(() => answer({ code: 200, msg: 'ok', data: { bdLat: 31.83, bdLng: 117.13, tsLocateTime: Date.UTC(2027, 0, 2, 3, 4, 5) } }));
+    // the address is looked up once the position is in, and the map draws its markers on its own turn
+    await waitFor(() => {
+      expect(screen.getByTestId('car-position-address').textContent).toBe('800 Changjiang West Road, Near West City Library');
+      expect(vehicle()).toEqual({ latitude: 31.83, longitude: 117.13 });
     });
     expect(screen.getByTestId('car-position-time').textContent).toMatch(/: 2027-01-02 \d{2}:04:05$/);
-    expect(screen.getByTestId('car-position-address').textContent).toBe('800 Changjiang West Road, Near West City Library');
-    expect(vehicle()).toEqual({ latitude: 31.83, longitude: 117.13 });
     // A tap on the map moves nothing.
     const view = mountedMapViews()[0];
     const camera = view.getCamera();

@@ -4,6 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { ApiPaths } from '../../../src/net/ApiPaths';
+import { httpTransport } from '../../../src/net/HttpClient';
 import { homeOnCloud, until } from './homeOnCloud';
 
 const home = homeOnCloud(() => {
@@ -20,11 +21,27 @@ function requests(): [string, number][] {
   return [...home.cloud.cloud.state.hits.entries()].map(([path, n]) => [strip(path), n]);
 }
 
-/** Real time for the last test's answers still on the wire (timeouts are faked, immediates are not). */
-function realPause(ms: number): Promise<void> {
-  const end = performance.now() + ms;
+// Requests of the app on the wire now, counted from the first test on.
+let onTheWire = 0;
+httpTransport.interceptors.request.use((config) => {
+  onTheWire += 1;
+  return config;
+});
+httpTransport.interceptors.response.use(
+  (reply) => {
+    onTheWire -= 1;
+    return reply;
+  },
+  (error: unknown) => {
+    onTheWire -= 1;
+    return Promise.reject(error);
+  },
+);
+
+/** Resolves once the last test's requests have all been answered (timeouts are faked, immediates are not). */
+function wireQuiet(): Promise<void> {
   return new Promise((resolve) => {
-    const tick = () => (performance.now() >= end ? resolve() : setImmediate(tick));
+    const tick = () => (onTheWire === 0 ? resolve() : setImmediate(tick));
     tick();
   });
 }
@@ -35,7 +52,7 @@ describe('the requests of a Home load', () => {
     ['a BLE-only vehicle', '2001'],
   ])('with %s current: the list, then its state, then the rest, each once', async (_name, deviceId) => {
     session.deviceId = deviceId;
-    await realPause(300);
+    await wireQuiet();
     home.cloud.cloud.state.hits.clear();
     // Bluetooth off: only the load's own requests, none of a link's.
     vi.spyOn(home.h.mgr, 'getBleState').mockImplementation((answer) => answer?.('PoweredOff'));

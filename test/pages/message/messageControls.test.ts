@@ -14,6 +14,7 @@ import { addMessage, messageStore } from '../../../dev/cloud/routes/messages';
 import { MESSAGE_ROAD_INVITED_VEHICLE, MESSAGE_ROAD_USER_ID } from '../../../dev/cloud/routes/devicesSeed';
 import { MESSAGE_ROAD_PHONE } from '../../../dev/cloud/seed';
 import { netHarness, type Harness } from '../../net/harness';
+import { arrival } from '../../dev/cloud/cloudApi';
 import { fakePage, spyOverlays } from '../login/fakes';
 
 const PAGE_SIZE = 3;
@@ -58,7 +59,7 @@ function listPage(params: Record<string, unknown>): { page: ListPage; control: M
 
 /** GET requests of the test, as path and parameters. */
 let gets: [string, unknown][] = [];
-let waiters: { path: string; resolve: () => void }[] = [];
+let waiters: { path: string; left: number; resolve: () => void }[] = [];
 
 /** Wraps the GET form once per test: records each request and wakes who waits for its answer. */
 function watchGets(): void {
@@ -69,17 +70,18 @@ function watchGets(): void {
     gets.push([p, params]);
     const r = await real(base, p, params);
     const path = p.split('?')[0];
-    const hit = waiters.filter((w) => w.path === path);
-    waiters = waiters.filter((w) => w.path !== path);
+    for (const w of waiters) if (w.path === path) w.left -= 1;
+    const hit = waiters.filter((w) => w.left === 0);
+    waiters = waiters.filter((w) => w.left > 0);
     // after the caller's own handling of the answer
     for (const w of hit) setTimeout(w.resolve, 0);
     return r;
   });
 }
 
-/** Resolves when the next request to the path has been answered and handled. */
-function answered(path: string): Promise<void> {
-  return new Promise((resolve) => waiters.push({ path, resolve }));
+/** Resolves when the next `count` answers to the path have come and been handled. */
+function answered(path: string, count = 1): Promise<void> {
+  return new Promise((resolve) => waiters.push({ path, left: count, resolve }));
 }
 
 async function settle(): Promise<void> {
@@ -153,13 +155,19 @@ describe('the message list', () => {
       addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: `m${i}`, en: `m${i}` }, content: { zh: '', en: '' }, ts: Date.now() - i * 1000, deviceId: '' });
     const { page, control } = listPage({ eventType: 4 });
     const path = `/v2${ApiPaths.url_message_center_detail_list}`;
+    const both = answered(ApiPaths.url_message_center_detail_list, 2);
     h.cloud.state.faults.delayMs.set(path, 150);
+    const slowTaken = arrival(h.cloud, path);
     control.refreshData('', 4);
+    // only the first request is held back: the delay goes once the cloud has taken it
+    await slowTaken;
     h.cloud.state.faults.delayMs.delete(path);
     const done = answered(ApiPaths.url_message_center_detail_list);
     control.refreshData('', 4);
     await done;
-    await new Promise((r) => setTimeout(r, 250));
+    // the late reply is read from the store after its delay, so it would bring this one in
+    addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: 'late', en: 'late' }, content: { zh: '', en: '' }, ts: Date.now(), deviceId: '' });
+    await both;
     expect(page.state.data.total).toBe(PAGE_SIZE);
     expect(page.state.data.data[0].data.map((m) => m.title)).toEqual(['m0', 'm1', 'm2']);
   });

@@ -1,6 +1,7 @@
 // The notice settings controller against the development cloud started in-process.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../../src/foundation/i18n';
+import { Logger } from '../../../src/foundation/Logger';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { AppStateHost } from '../../../src/platform/AppStateHost';
@@ -14,6 +15,8 @@ import { fakePage, spyOverlays } from '../login/fakes';
 let h: Harness;
 let nextUser = 1;
 let allowed = true;
+/** Times the fake native module was asked whether the app may notify. */
+let asked = 0;
 
 beforeAll(async () => {
   h = await netHarness();
@@ -22,8 +25,12 @@ afterAll(() => h.close());
 beforeEach(() => {
   spyOverlays();
   allowed = true;
+  asked = 0;
   setNotificationModule({
-    isNotificationEnabled: async () => allowed,
+    isNotificationEnabled: async () => {
+      asked += 1;
+      return allowed;
+    },
     jumpToAppSystem: async () => null,
     jumpToNotificationSettings: async () => null,
   });
@@ -163,8 +170,10 @@ describe('the notice settings', () => {
     control.init();
     await vi.waitFor(() => expect(page.state.isNotifyEnabled).toBe(`[${translate('opened')}]`));
     allowed = false;
+    const before = asked;
     AppStateHost.setState('active');
-    await new Promise((r) => setTimeout(r, 20));
+    // a new query would start at once, on the change; none started, so none can land later
+    expect(asked).toBe(before);
     expect(page.state.isNotifyEnabled).toBe(`[${translate('opened')}]`);
     AppStateHost.setState('background');
     AppStateHost.setState('active');
@@ -193,9 +202,11 @@ describe('the notification permission', () => {
     await expect(isNotifyEnabled()).rejects.toThrow('no access');
     const page = fakePage() as unknown as Omit<ReturnType<typeof fakePage>, 'state'> & WarningSettingPageLike;
     const control = new WarningSettingControl(page);
+    const log = vi.spyOn(Logger, 'logTag');
     control.isNotifyEnabled();
     control.jumpToSystemNotification();
-    await new Promise((r) => setTimeout(r, 10));
+    // both failures have been handled
+    await vi.waitFor(() => expect(log.mock.calls.map((c) => c[1])).toEqual(expect.arrayContaining(['permission query failed', 'notification settings did not open'])));
     expect(page.state.isNotifyEnabled).toBe('');
   });
 });

@@ -13,6 +13,7 @@ import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import MyPage from '../../../src/pages/mine/MyPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { unnamedControls } from '../screenKit';
+import { watchStoredReads } from '../../foundation/storedReads';
 
 const CAR: DeviceRecord = { deviceId: '2001', deviceKey: 'k1', deviceName: 'Torvik 2e9f', bindType: 0, onlineStatus: 1, deviceType: '1' };
 const SHARED: DeviceRecord = { deviceId: '2002', deviceKey: 'k2', deviceName: 'Shared one', bindType: 1, deviceType: '2' };
@@ -21,10 +22,9 @@ const BATTERY: DeviceRecord = { deviceId: '2006', deviceKey: 'k6', deviceName: '
 async function show(switches: Record<string, boolean> | null = null) {
   if (switches) StorageUtil.save(StorageKey.MY_SERVER_ITEM, switches, null);
   const navigation = fakeNavigation();
+  const reads = watchStoredReads();
   render(<MyPage navigation={navigation as never} route={{ key: 'm', name: 'MyPage' }} />);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 10));
-  });
+  await act(() => reads.settled());
   return navigation;
 }
 
