@@ -130,8 +130,17 @@ export default class BarChart extends React.Component<BarChartProps> {
   }
 
   private onPointerDown = (e: { nativeEvent: { pageX?: number; clientX?: number } }): void => {
-    this.drag = { startX: e.nativeEvent.pageX ?? e.nativeEvent.clientX ?? 0, startOffset: this.scrollX };
+    this.drag = { startX: e.nativeEvent.pageX ?? e.nativeEvent.clientX ?? 0, startOffset: this.liveOffset() };
   };
+
+  /**
+   * Where the row stands now: the scroll event reaches `onScroll` only when a scroll has
+   * ended, so a press right after one would start from the offset before it.
+   */
+  private liveOffset(): number {
+    const node = (this.list as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.() as { scrollLeft?: unknown } | null | undefined;
+    return typeof node?.scrollLeft === 'number' ? node.scrollLeft : this.scrollX;
+  }
 
   private onPointerMove = (e: { nativeEvent: { pageX?: number; clientX?: number } }): void => {
     if (!this.drag) return;

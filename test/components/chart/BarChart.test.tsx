@@ -67,6 +67,26 @@ describe('the end of a drag', () => {
     expect(onRefreshing).toHaveBeenCalledTimes(1);
   });
 
+  it('a drag that starts right after a scroll, before its scroll event came, starts where the row stands', () => {
+    vi.useFakeTimers();
+    try {
+      const onRefreshing = vi.fn();
+      const labels = Array.from({ length: 30 }, (_, i) => `d${i}`);
+      render(<BarChart XAxis={labels} YAxis={labels.map(() => 1)} onRefreshing={onRefreshing} />);
+      const scroller = screen.getByTestId('bar-chart-list').querySelector('div') as HTMLElement;
+      // Scrolled to 500 and told so once that scroll ended...
+      Object.defineProperty(scroller, 'scrollLeft', { value: 500, configurable: true, writable: true });
+      fireEvent.scroll(scroller);
+      vi.advanceTimersByTime(200);
+      // ...then back to the start, and pressed before that scroll's event arrives.
+      scroller.scrollLeft = 0;
+      drag(40);
+      expect(onRefreshing).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('an iOS drag of 20 past the start asks for nothing; Android asks for the older page', () => {
     for (const os of ['ios', 'android'] as const) {
       PlatformInfo.setOS(os);
