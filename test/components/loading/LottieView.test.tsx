@@ -1,5 +1,4 @@
-// The player library is fetched behind the first painted frame, never in its way.
-import React from 'react';
+// The player library is fetched once the first frame is painted, never in its way.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import LottieView from '../../../src/components/loading/LottieView';
