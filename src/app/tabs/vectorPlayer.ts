@@ -1,5 +1,7 @@
 // Thin wrapper over the vector-animation player, loaded on demand so that screens
-// that never show an animation do not pay for it.
+// that never show an animation do not pay for it, and after the first paint so that the
+// tab bar's icons do not hold up the screen drawn with them.
+import { afterDraw } from '../../components/loading/afterDraw';
 
 export interface VectorPlayer {
   /** Shows one frame and stays there. */
@@ -10,6 +12,7 @@ export interface VectorPlayer {
 }
 
 export async function loadVectorAnimation(container: HTMLElement, animationData: object): Promise<VectorPlayer> {
+  await afterDraw();
   const { default: lottie } = await import('lottie-web');
   const anim = lottie.loadAnimation({
     container,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { afterDraw } from './afterDraw';
 
 interface Props {
   source: object;
@@ -99,9 +100,12 @@ export default class LottieView extends React.Component<Props> implements Lottie
     if (this.loading) return this.loading;
     const container = this.host.current as unknown as Element | null;
     if (!container || typeof (container as Element).appendChild !== 'function') return Promise.resolve();
-    this.loading = import('lottie-web')
+    // A view disposed (or given a new document) meanwhile drops this load.
+    const current = (): boolean => this.alive && this.loading === loading;
+    const loading: Promise<void> = afterDraw()
+      .then(() => (current() ? import('lottie-web') : null))
       .then((mod) => {
-        if (!this.alive) return;
+        if (!mod || !current()) return;
         const p = mod.default.loadAnimation({
           container,
           renderer: 'svg',
@@ -115,9 +119,10 @@ export default class LottieView extends React.Component<Props> implements Lottie
         this.player = p;
       })
       .catch(() => {
-        this.player = null;
+        if (current()) this.player = null;
       });
-    return this.loading;
+    this.loading = loading;
+    return loading;
   }
 
   private stop(): void {

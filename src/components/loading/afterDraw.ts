@@ -1,0 +1,19 @@
+/**
+ * Resolves once the frame that drew the caller's view has been painted and the page has
+ * gone idle: a player library asked for at mount is then fetched behind the screen's first
+ * draw and the answers it is still putting on screen (Home's tab icons and loading view
+ * start playing at mount, before its vehicle's values are drawn).
+ */
+export function afterDraw(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (): void => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+      else setTimeout(resolve, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(idle);
+    else idle();
+  });
+}
+
+// A page that never goes idle still gets its animations.
+const IDLE_WAIT_MS = 1000;
