@@ -1,7 +1,7 @@
 // Thin wrapper over the vector-animation player, loaded on demand so that screens
 // that never show an animation do not pay for it, and after the first paint so that the
 // tab bar's icons do not hold up the screen drawn with them.
-import { afterDraw } from '../../components/loading/afterDraw';
+import { afterDraw } from '../../platform/afterDraw';
 
 export interface VectorPlayer {
   /** Shows one frame and stays there. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { afterDraw } from './afterDraw';
+import { afterDraw } from '../../platform/afterDraw';
 
 interface Props {
   source: object;
