@@ -3,7 +3,7 @@ import type { ControlledSurface, ControllerCore } from './ControllerCore';
 import type { CurrentDevice, DeviceAccess } from './types';
 import { bleConnected, currentDevice, currentDeviceId, currentPK, deviceKeyOf, isShared } from './currentDevice';
 
-// biome-ignore lint/suspicious/noExplicitAny: the compiler takes a mixin's base only with a rest parameter of any[]
+// biome-ignore lint/suspicious/noExplicitAny: a mixin base must be `new (...args: any[])` (TS2545; unknown[] or never[] are refused); no value is read through it
 type Constructor<T = object> = abstract new (...args: any[]) => T;
 
 /**
