@@ -34,6 +34,8 @@ import {
 } from './homeLinkAttempt';
 import type { HomeCoreHost } from './homeParts';
 
+type LinkedBox = Awaited<ReturnType<ReturnType<typeof bleManager>['connect']>>;
+
 const TAG = 'HomePage';
 
 /** Scan error of an adapter switched off mid-scan. */
@@ -233,23 +235,30 @@ export class HomeLink {
     // Anyone can advertise "waiting": the recorded bind is corrected only once the box
     // proves who it is over the link.
     this.pairingCheck = attempt;
+    this.connectFor(
+      id,
+      attempt,
+      () => BleCmdManager.bleGetRandom(),
+      (e) => {
+        this.pairingCheck = null;
+        this.log('pairing check connect failed', e instanceof Error ? e.message : '');
+      },
+    );
+  }
+
+  /** Links the box for this attempt; a link that arrives after the attempt was given up is closed again. */
+  private connectFor(id: string, attempt: LinkAttempt, linked: (d: LinkedBox) => void, failed: (e: unknown) => void): void {
     attempt.linkedId = id;
     bleManager()
       .connect(id)
-      .then(
-        (d) => {
-          if (this.core.isInert) return;
-          if (checkStopConnectBle(attempt)) {
-            dropStaleConnection(d.id);
-            return;
-          }
-          BleCmdManager.bleGetRandom();
-        },
-        (e: unknown) => {
-          this.pairingCheck = null;
-          this.log('pairing check connect failed', e instanceof Error ? e.message : '');
-        },
-      );
+      .then((d) => {
+        if (this.core.isInert) return;
+        if (checkStopConnectBle(attempt)) {
+          dropStaleConnection(d.id);
+          return;
+        }
+        linked(d);
+      }, failed);
   }
 
   private checkPairingLoss(frame: Frame): void {
@@ -273,41 +282,35 @@ export class HomeLink {
   }
 
   bleLinkByDeviceId(id: string, attempt: LinkAttempt): void {
-    attempt.linkedId = id;
-    bleManager()
-      .connect(id)
-      .then(
-        (d) => {
-          if (this.core.isInert) return;
-          if (checkStopConnectBle(attempt)) {
-            dropStaleConnection(d.id);
-            return;
-          }
-          LinkState.setBleName(d.name ?? '');
-          if (!session.device?.DeviceSecret) {
-            this.log('no device secret: link dropped');
-            existingBleManager()?.cancelAllConnection();
-            this.core.stopLoadingBle();
-            EasyLoadingWithCancle.dismiss();
-            return;
-          }
-          if (!session.currentBleName) {
-            this.cancelEmptyBle();
-            return;
-          }
-          BleCmdManager.bleGetRandom();
-          this.core.setState({ isConnected: true });
-          addLinkTimer(() => {
-            EasyLoadingWithCancle.dismiss();
-            if (!this.core.state.isAutoScan) session.toast(translate('Bluetoothconnectionsuccessful'));
-            this.core.stopLoadingBle();
-            this.core.write('isAutoScan', false);
-          }, HOME_DELAYS.AFTER_CONNECT);
-        },
-        (e: unknown) => {
-          if (!checkStopConnectBle(attempt)) this.showConnectBleFail(e);
-        },
-      );
+    this.connectFor(
+      id,
+      attempt,
+      (d) => {
+        LinkState.setBleName(d.name ?? '');
+        if (!session.device?.DeviceSecret) {
+          this.log('no device secret: link dropped');
+          existingBleManager()?.cancelAllConnection();
+          this.core.stopLoadingBle();
+          EasyLoadingWithCancle.dismiss();
+          return;
+        }
+        if (!session.currentBleName) {
+          this.cancelEmptyBle();
+          return;
+        }
+        BleCmdManager.bleGetRandom();
+        this.core.setState({ isConnected: true });
+        addLinkTimer(() => {
+          EasyLoadingWithCancle.dismiss();
+          if (!this.core.state.isAutoScan) session.toast(translate('Bluetoothconnectionsuccessful'));
+          this.core.stopLoadingBle();
+          this.core.write('isAutoScan', false);
+        }, HOME_DELAYS.AFTER_CONNECT);
+      },
+      (e) => {
+        if (!checkStopConnectBle(attempt)) this.showConnectBleFail(e);
+      },
+    );
   }
 
   cancelEmptyBle(): void {
