@@ -221,7 +221,8 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
     // Nothing shown yet (a first page still coming, or failed): there is nothing to follow on from.
     if (!this.state.loaded || this.state.loadError) return;
     if (!this.state.hasMore) {
-      this.toast(translate('msgNoMore'));
+      // An empty list says so with its picture; its first layout reaches the end at once.
+      if (this.state.data.total > 0) this.toast(translate('msgNoMore'));
       return;
     }
     // Nothing more is asked while a page is on its way: an end reached before the first

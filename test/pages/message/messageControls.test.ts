@@ -148,6 +148,18 @@ describe('the message list', () => {
     expect(page.state.refreshing).toBe(false);
   });
 
+  it('an empty list reaching its end at once shows its picture and no "no more" toast', async () => {
+    await ownAccount();
+    const { page, control } = listPage({ eventType: 4, title: 'System' });
+    const done = answered(ApiPaths.url_message_center_detail_list);
+    control.init();
+    await done;
+    expect(page.state.loaded).toBe(true);
+    expect(page.state.hasMore).toBe(false);
+    control.loadMoreData('', 4);
+    expect(page.toast).not.toHaveBeenCalled();
+  });
+
   it('shows only the newest request: an older page reply arriving late is dropped', async () => {
     const user = await ownAccount();
     const store = messageStore(h.cloud.state);
