@@ -134,7 +134,10 @@ export default class SimManagePage extends BaseDevicePage<BasePageProps, SimMana
     if (s.loadError !== null) {
       return (
         <View style={styles.page} testID="sim-manage-page">
-          <LoadFailedView reason={s.loadError} onRetry={() => this.control.retry()} />
+          {/* On a card, as the SIM card itself stands: on the blue page its hint and button would not show. */}
+          <View style={styles.failedCard}>
+            <LoadFailedView reason={s.loadError} onRetry={() => this.control.retry()} style={styles.failedView} />
+          </View>
           {s.pageLoading ? <PageLoadingView zIndex={99} /> : null}
         </View>
       );
@@ -191,6 +194,8 @@ export default class SimManagePage extends BaseDevicePage<BasePageProps, SimMana
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.Theme_themeColor, alignItems: 'center' },
+  failedCard: { marginTop: 24, alignSelf: 'stretch', marginHorizontal: 16, borderRadius: 12, backgroundColor: '#FFFFFF', paddingBottom: 32 },
+  failedView: { flex: 0, paddingTop: 32 },
   card: { marginTop: 10 },
   upper: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, alignItems: 'center' },
   joint: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', height: 20, justifyContent: 'space-between' },
