@@ -26,7 +26,10 @@ function FailedPicture(): React.JSX.Element {
 export default function LoadFailedView({ reason, onRetry, style }: LoadFailedViewProps): React.JSX.Element {
   return (
     <View style={[styles.root, style]} testID="load-failed-view" accessibilityRole="alert">
-      <FailedPicture />
+      {/* A view of its own size: a bare picture shrinks to nothing where the view is placed in a fixed box. */}
+      <View style={styles.picture}>
+        <FailedPicture />
+      </View>
       <Text style={styles.title}>{translate('loadFailedTitle')}</Text>
       {reason ? (
         <Text style={styles.reason} numberOfLines={3} testID="load-failed-reason">
@@ -42,6 +45,7 @@ export default function LoadFailedView({ reason, onRetry, style }: LoadFailedVie
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', paddingTop: 112, paddingHorizontal: 32 },
+  picture: { width: 96, height: 96 },
   title: { marginTop: 16, fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
   reason: { marginTop: 8, fontSize: 14, color: Theme.Theme_text_hint, textAlign: 'center' },
   retry: {
