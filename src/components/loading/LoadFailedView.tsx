@@ -11,6 +11,8 @@ export interface LoadFailedViewProps {
   reason?: string | null;
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
+  /** Without the picture, for a small box inside a page (a card under a map, a package box). */
+  compact?: boolean;
 }
 
 function FailedPicture(): React.JSX.Element {
@@ -23,13 +25,15 @@ function FailedPicture(): React.JSX.Element {
   );
 }
 
-export default function LoadFailedView({ reason, onRetry, style }: LoadFailedViewProps): React.JSX.Element {
+export default function LoadFailedView({ reason, onRetry, style, compact = false }: LoadFailedViewProps): React.JSX.Element {
   return (
     <View style={[styles.root, style]} testID="load-failed-view" accessibilityRole="alert">
       {/* A view of its own size: a bare picture shrinks to nothing where the view is placed in a fixed box. */}
-      <View style={styles.picture}>
-        <FailedPicture />
-      </View>
+      {compact ? null : (
+        <View style={styles.picture}>
+          <FailedPicture />
+        </View>
+      )}
       <Text style={styles.title}>{translate('loadFailedTitle')}</Text>
       {reason ? (
         <Text style={styles.reason} numberOfLines={3} testID="load-failed-reason">

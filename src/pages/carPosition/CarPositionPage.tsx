@@ -114,7 +114,7 @@ export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionSt
                 <Animated.Image source={{ uri: img.refreshIcon.uri }} style={s.rotateImg1} />
               </Pressable>
             </View>
-            {s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => c?.retry()} style={styles.failed} /> : null}
+            {s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => c?.retry()} style={styles.failed} compact /> : null}
             {s.loadError ? null : (
               <>
                 <View style={styles.cardRow}>

@@ -109,7 +109,7 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
             <Image source={{ uri: img.addIcon.uri }} style={styles.addIcon} />
           </Pressable>
         </View>
-        {this.state.loadError ? <LoadFailedView reason={this.state.loadError} onRetry={() => c?.retryPlaces()} style={styles.placesFailed} /> : null}
+        {this.state.loadError ? <LoadFailedView reason={this.state.loadError} onRetry={() => c?.retryPlaces()} style={styles.placesFailed} compact /> : null}
         {this.state.loadError ? null : (
           <>
             <View style={styles.locationOptionsView}>

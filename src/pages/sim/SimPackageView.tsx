@@ -40,7 +40,7 @@ export default function SimPackageView({ state, topLine, rows, quantityOf, onCho
         <View style={styles.divider} />
         <Text style={styles.line}>{translate('SimSelectTrafficPackage')}</Text>
         <View style={styles.box}>
-          {state.loadError && state.dataList.length === 0 ? <LoadFailedView reason={state.loadError} onRetry={onRetry} style={styles.failed} /> : null}
+          {state.loadError && state.dataList.length === 0 ? <LoadFailedView reason={state.loadError} onRetry={onRetry} style={styles.failed} compact /> : null}
           {state.loaded && state.dataList.length === 0 ? (
             <Text style={styles.none} testID="sim-package-empty">
               {translate('noData')}
