@@ -53,8 +53,10 @@ describe('the birthday wheels', () => {
   });
 
   it('open on today for a missing or invalid day, and on the last day for one out of range', () => {
-    expect(open(null).selected[0]).toBe(`${new Date().getFullYear()}年`);
-    expect(open('not a date').selected[0]).toBe(`${new Date().getFullYear()}年`);
+    // "Today" is the real day: the range the page gives ends today, not on the cases' set-up day.
+    const onToday = (date: DateRangeProps['date']) => setDefaultValue({ date, ...defaultRange(new Date()), labelUnit: DEFAULT_LABEL_UNIT }).selected[0];
+    expect(onToday(null)).toBe(`${new Date().getFullYear()}年`);
+    expect(onToday('not a date')).toBe(`${new Date().getFullYear()}年`);
     expect(open(new Date(1800, 0, 1)).selected).toEqual(['2026年', '5月', '10日']);
   });
 
