@@ -69,8 +69,9 @@ describe('the Mine tab and the profile', () => {
   it('changes the birthday on the wheels', async () => {
     await visible(page, 'profile-row-birthday').click();
     await visible(page, 'date-picker-dialog').waitFor({ state: 'visible' });
+    const opened = await visible(page, 'date-picker-wheels').getAttribute('aria-label');
     await turnWheel(page, visible(page, 'birthday-wheel-0'), -20);
-    await expect.poll(() => visible(page, 'date-picker-wheels').getAttribute('aria-label'), { timeout: 10000 }).not.toMatch(/^2026/);
+    await expect.poll(() => visible(page, 'date-picker-wheels').getAttribute('aria-label'), { timeout: 10000 }).not.toBe(opened);
     await page.screenshot({ path: `${screenshotDir}profile-birthday.png` });
     await visible(page, 'date-picker-confirm').click();
     await expect.poll(() => visible(page, 'profile-value-birthday').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^20[01]\d-\d{2}-\d{2}$/);
