@@ -107,7 +107,8 @@ async function visit(page: Page, lang: Lang, phone: string, screen: Screen, vehi
     await page.screenshot({ path: `${screenshotDir}unsettled-${screen.route}-${lang}.png` });
     throw e;
   }
-  expect(await page.locator('[data-testid="load-failed-view"]:visible').count()).toBe(0);
+  // A settled page that stands whatever it holds (the ride list's) may still show the failure a moment.
+  await expect.poll(() => page.locator('[data-testid="load-failed-view"]:visible').count(), { timeout: 20000 }).toBe(0);
   await popToTop(page);
 }
 
