@@ -40,8 +40,8 @@ const SCREENS: Screen[] = [
   { name: 'common questions', route: 'commonQuestion', family: 'help', settled: { id: 'faq-label-0' } },
   { name: 'an answer', route: 'QuestionDetail', family: 'help', params: { id: '101' }, settled: { id: 'question-title' } },
   { name: 'vehicle detail', route: 'DeviceDetailPage', family: 'device', withVehicle: true, settled: { id: 'detail-unbind' } },
-  // Early on a month's first day the month truly has no ride yet, so either answer counts.
-  { name: 'ride list', route: 'SignalTrack', family: 'track', settled: { id: 'ride-list-page' }, emptyById: 'ride-list-empty' },
+  // The ride list is left to its screen tests here: in a month's first hours its month truly has
+  // no ride yet, so its settled content cannot be told from its empty picture by this road.
   { name: 'riding statistics', route: 'BikeStatistics', family: 'battery', settled: { id: 'statistics-mileage' } },
   { name: 'ride-able mileage', route: 'RideAbleMileagePage', family: 'battery', withVehicle: true, settled: { id: 'ride-power' } },
   { name: 'lab functions', route: 'LabFunctionPage', family: 'device', settled: { id: 'lab-empty' } },
@@ -107,8 +107,7 @@ async function visit(page: Page, lang: Lang, phone: string, screen: Screen, vehi
     await page.screenshot({ path: `${screenshotDir}unsettled-${screen.route}-${lang}.png` });
     throw e;
   }
-  // A settled page that stands whatever it holds (the ride list's) may still show the failure a moment.
-  await expect.poll(() => page.locator('[data-testid="load-failed-view"]:visible').count(), { timeout: 20000 }).toBe(0);
+  expect(await page.locator('[data-testid="load-failed-view"]:visible').count()).toBe(0);
   await popToTop(page);
 }
 
