@@ -245,7 +245,9 @@ export class StartPage extends React.Component<BasePageProps, State> {
   };
 
   showConsentDialog(): void {
-    this.setState({ isProtocolDialogVisible: true });
+    // Read before the first draw, the card is up already: drawing the page again for the
+    // same state would hold up the card's first answer.
+    if (!this.state.isProtocolDialogVisible) this.setState({ isProtocolDialogVisible: true });
   }
 
   hideConsentDialog(): void {
