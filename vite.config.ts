@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { transformWithOxc, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 
 const rnShim = fileURLToPath(new URL('./src/platform/react-native.ts', import.meta.url));
 // Our animation documents use no expressions; the full player's expression engine is
@@ -23,6 +24,29 @@ const gradientJsx: Plugin = {
   },
 };
 
+// The consent card is the first screen, and its texts need a fallback font (the CJK brackets
+// and comma in English, every character in Chinese) that a fresh browser process looks up and
+// loads on the main thread when it first lays them out. A hidden copy of those characters in
+// the page itself has that done while the browser still fetches the script, instead of in the
+// card's first layout. It sits in a closed shadow root, so nothing that looks for texts on the
+// page finds it, and its characters are sorted, so no word of the app stands in it.
+const FIRST_SCREEN_FONT = '14px -apple-system,BlinkMacSystemFont,&quot;Segoe UI&quot;,Roboto,Helvetica,Arial,sans-serif';
+
+/** The hidden warm-up element for the characters outside ASCII in `source` (a texts file); empty when it has none. */
+export function fontWarmUpHtml(source: string): string {
+  const chars = [...new Set([...source].filter((c) => c.charCodeAt(0) > 0x7e))].sort().join('');
+  if (chars === '') return '';
+  // Plain and bold: the card's title is bold.
+  const span = `<span style="font:${FIRST_SCREEN_FONT}">A${chars}</span><b style="font:bold ${FIRST_SCREEN_FONT}">A${chars}</b>`;
+  return `<div aria-hidden="true" style="position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap"><template shadowrootmode="closed">${span}</template></div>`;
+}
+
+const startTexts = fileURLToPath(new URL('./src/foundation/i18n/texts/start.ts', import.meta.url));
+const fontWarmUp: Plugin = {
+  name: 'first-screen-font-warm-up',
+  transformIndexHtml: (html) => html.replace('<div id="root"></div>', `<div id="root"></div>${fontWarmUpHtml(readFileSync(startTexts, 'utf8'))}`),
+};
+
 export default defineConfig(({ mode }) => ({
   resolve: {
     alias: [
@@ -34,7 +58,7 @@ export default defineConfig(({ mode }) => ({
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     mainFields: ['module', 'browser', 'main'],
   },
-  plugins: [gradientJsx],
+  plugins: [gradientJsx, fontWarmUp],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
   },
