@@ -1,10 +1,13 @@
 // The first start on localhost: how soon the consent card is there to be tapped, and how
 // much JavaScript the browser fetched to get there, beside a bare build of the toolchain
-// started the same way in the same run.
+// started the same way in the same run. Both builds come from the app's own server (the
+// development cloud's static files, with their compressed copies): a bare build served raw
+// by a plain server of its own reached the browser sooner, and its start took that in.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from '../../e2e/browser';
-import { buildBareApp, serveBareApp, sizeOf, type BareServer } from './bareBuild';
+import { BARE_PATH, buildBareApp, placeBareAppUnder, sizeOf } from './bareBuild';
+import { distDir } from '../../scripts/devServers';
 import { budget, fileOf, isScript, kb, machineLoad, median, worst } from './figures';
 
 const RUNS = 7;
@@ -84,20 +87,20 @@ async function firstStart(browser: Browser, url: string, target: string, app: bo
 }
 
 let browser: Browser;
-let bare: BareServer;
+let removeBare: (() => void) | undefined;
 let bareSize: ReturnType<typeof buildBareApp>;
 beforeAll(async () => {
   bareSize = buildBareApp();
-  bare = await serveBareApp();
+  removeBare = placeBareAppUnder(distDir);
   browser = await launch();
 });
 afterAll(async () => {
   await browser?.close();
-  await bare?.close();
+  removeBare?.();
 });
 
 const appStart = () => firstStart(browser, `${inject('baseUrl')}/`, 'consent-card', true);
-const bareStart = () => firstStart(browser, bare.url, 'next', false);
+const bareStart = () => firstStart(browser, `${inject('baseUrl')}${BARE_PATH}`, 'next', false);
 
 it('first screen and first-load JavaScript', { timeout: 240000 }, async () => {
   await appStart(); // warm the servers' file caches; not counted
