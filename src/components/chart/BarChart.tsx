@@ -118,8 +118,8 @@ export default class BarChart extends React.Component<BarChartProps> {
 
   componentDidUpdate(prev: BarChartProps): void {
     if (prev.XAxis === this.props.XAxis) return;
-    // New columns: what counts from now on is a move away from where the row stands, or a hold.
-    this.riderMoved = this.drag !== null;
+    // New columns: what counts from now on is a hold, or a move away from where the row stands.
+    this.riderMoved = false;
     this.lastScroll = this.liveOffset();
     this.ownOffset = null;
   }
