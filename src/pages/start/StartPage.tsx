@@ -16,7 +16,7 @@ import { sessionHooks } from '../../net/sessionHooks';
 import { BackHandler } from '../../platform/BackHandler';
 import { AppExit } from '../../platform/AppExit';
 import { PlatformInfo } from '../../platform/PlatformInfo';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
+import { screenHeight, screenWidth } from './screenSize';
 import type { BasePageProps } from '../../app/base';
 import { enterApp } from '../../app/appEntry';
 import PrivacyAgreementDialog from './PrivacyAgreementDialog';
