@@ -16,6 +16,7 @@ const FIRST_SCREEN_MS = 1000;
 const FIRST_LOAD_RATIO = 1.3;
 const FIRST_LOAD_GZIP_RATIO = 1.2;
 const COLD_START_RATIO = 1.1;
+const SETTLE_MS = 150;
 
 type Marks = { visible?: number; interactive?: number };
 type MarkWindow = { __firstScreen: Marks };
@@ -83,6 +84,9 @@ async function firstStart(browser: Browser, url: string, target: string, app: bo
   }
   const scripts = await Promise.all(fetched);
   await context.close();
+  // The next start begins in a quiet browser: a closed profile's processes (the app's with
+  // its login page and services) take a moment to go, and would weigh on whatever starts next.
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   return { visibleMs: marks.visible ?? Number.NaN, interactiveMs: marks.interactive ?? Number.NaN, scripts };
 }
 
@@ -115,13 +119,21 @@ it('first screen and first-load JavaScript', { timeout: 240000 }, async () => {
   console.log(`first screen, ${RUNS} fresh profiles: card interactive median ${median(ready).toFixed(0)} ms, worst ${worst(ready).toFixed(0)} ms`);
   budget('first screen interactive (median / worst)', `${median(ready).toFixed(0)} / ${worst(ready).toFixed(0)} ms`, `< ${FIRST_SCREEN_MS} ms`, worst(ready) < FIRST_SCREEN_MS);
 
-  // Cold starts in pairs, app then bare, so that a busy moment of the machine weighs on both.
+  // Cold starts in pairs, so that a busy moment of the machine weighs on both; every other
+  // pair starts with the bare build, so that neither build always follows the other.
   const ratios: number[] = [];
   const appMs: number[] = [];
   const bareMs: number[] = [];
   for (let i = 0; i < PAIRS; i++) {
-    const a = (await appStart()).interactiveMs;
-    const b = (await bareStart()).interactiveMs;
+    let a: number;
+    let b: number;
+    if (i % 2 === 0) {
+      a = (await appStart()).interactiveMs;
+      b = (await bareStart()).interactiveMs;
+    } else {
+      b = (await bareStart()).interactiveMs;
+      a = (await appStart()).interactiveMs;
+    }
     appMs.push(a);
     bareMs.push(b);
     ratios.push(a / b);
