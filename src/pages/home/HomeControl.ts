@@ -17,7 +17,7 @@ import { DeviceManager } from '../../device/DeviceManager';
 import { isRecord } from '../../foundation/guards';
 import { TslControl } from '../../device/TslControl';
 import { TSL_CODE } from '../../device/TslDefinition';
-import { UpgradeManager } from '../../device/UpgradeManager';
+import { upgradeFront } from '../../device/upgradeFront';
 import { MessageManager } from '../../net/MessageManager';
 import { Logger } from '../../foundation/Logger';
 import { BaseDeviceControl } from '../../app/base';
@@ -230,7 +230,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
       this.toast(translate('homeSwitchingVehicle'));
       return false;
     }
-    if (UpgradeManager.getInstance().isCurrentUpgrading()) return false;
+    if (upgradeFront.isCurrentUpgrading()) return false;
     if (!DeviceAbilityManager.isSupportCallService() && String(s.UpgradeStatus) === UPGRADING) {
       this.toast(translate('firmwareUpgradeInProgress'));
       return false;

@@ -1,6 +1,7 @@
 // The Home page's dialog layer: every prompt of the device view, in drawing order (a
 // later one lies above an earlier one), plus the hosted views that open dialogs of
-// their own. It draws from the page state and calls the dialog operations only.
+// their own. It draws from the page state and calls the dialog operations only. It loads
+// after Home's first values (homeLater); a prompt added here goes into dialogWanted too.
 import React from 'react';
 import { View } from 'react-native';
 import CommonDialog from '../../components/dialogs/CommonDialog';
@@ -80,11 +81,7 @@ export function HomeDialogLayer({ core }: { core: HomePageCore }): React.JSX.Ele
         _dialogRightBtnTitle={translate('homeConfirm')}
         _dialogRightBtnAction={() => d.confirmVibrateDialog()}
       />
-      <AppUpgradeView
-        ref={(r: AppUpgradeView | null) => {
-          core.appUpgradeViewRef = r;
-        }}
-      />
+      <AppUpgradeView ref={(r: AppUpgradeView | null) => core.laterViews.appUpgrade.set(r)} />
       <PictureDialog
         _dialogVisible={s.changePhoneAlertBle}
         _dialogTitle={translate('ChangeDeviceTitle')}
@@ -110,7 +107,7 @@ export function HomeDialogLayer({ core }: { core: HomePageCore }): React.JSX.Ele
         _dialogRightBtnTitle={translate('homeConfirm')}
         _dialogRightBtnAction={() => d.confirmDistance()}
       />
-      <FirmwareTipsView ref={(view) => void (core.firmwareTipsRef = view)} />
+      <FirmwareTipsView ref={(view) => core.laterViews.firmwareTips.set(view)} />
       <CommonDialog
         _dialogVisible={s.isHidStatusDialogVisible}
         _dialogTitle={hint}

@@ -20,7 +20,8 @@ import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
 import { clearCurrentVehicle } from '../../device/CurrentVehicle';
 import { BleValueRelay } from '../../device/BleValueRelay';
-import { UpgradeManager } from '../../device/UpgradeManager';
+import { upgradeFront } from '../../device/upgradeFront';
+import { HomeLaterHandles, type FirmwareTipsHandle, type SimReminderHandle } from './homeLater';
 import { WebSocketClient } from '../../device/WebSocketClient';
 import { BleCmdManager } from '../../ble/BleCmdManager';
 import { FAIL_INFO } from '../../ble/BluetoothManager';
@@ -65,8 +66,10 @@ export class HomePageCore implements HomePageContext {
   upRefresh = false;
   isChangeNewDevice = false;
   bleReportCommunicateBoxIsOnline = false;
-  firmwareTipsRef: { checkVersion?(flag: boolean): void } | null = null;
-  simReminderView: { getControl(): { getSimCardInformation(): Promise<void> } | null } | null = null;
+  /** The views drawn after the first values (dialogs, banner, reminders); calls on them wait for them. */
+  readonly laterViews = new HomeLaterHandles();
+  firmwareTipsRef: FirmwareTipsHandle | null = this.laterViews.firmwareTipsFront;
+  simReminderView: SimReminderHandle | null = this.laterViews.simReminderFront;
   bleConnectRef: { play?(): void; reset?(): void; pause?(): void } | null = null;
   rfRefresh: { play?(): void; pause?(): void } | null = null;
   startUpRef: HomePageContext['startUpRef'] = null;
@@ -74,7 +77,7 @@ export class HomePageCore implements HomePageContext {
   cockpitRef: HomePageContext['cockpitRef'] = null;
   lookCarRef: HomePageContext['lookCarRef'] = null;
   refreshHeaderAnimRef: HomePageContext['refreshHeaderAnimRef'] = null;
-  appUpgradeViewRef: HomePageContext['appUpgradeViewRef'] = null;
+  appUpgradeViewRef: HomePageContext['appUpgradeViewRef'] = this.laterViews.appUpgradeFront;
   bmsEventListener: Subscription | null = null;
   locationProviderListener: { remove(): void } | null = null;
 
@@ -264,6 +267,7 @@ export class HomePageCore implements HomePageContext {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     clearLinkTimers();
+    this.laterViews.settle();
   }
 
   /** Every control animation off, with the other fields given, and the start-up ring back at its start. */
@@ -283,7 +287,7 @@ export class HomePageCore implements HomePageContext {
 
   showBLEOpenDialog(): void {
     if (this.state.isBmsDevice) return;
-    if (UpgradeManager.getInstance().isCurrentUpgrading()) return;
+    if (upgradeFront.isCurrentUpgrading()) return;
     this.log('BLE button: owner bind', session.device?.ownerBtnBindStatus, 'connected', this.state.isConnected, session.BleIsConnected);
     bleManager().getBleState((answer) => {
       if (this.inert) return;

@@ -5,7 +5,7 @@ import React from 'react';
 import { Dimensions, I18nManager, Modal, type StyleProp, StatusBar, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { DeviceManager } from '../../device/DeviceManager';
-import { UpgradeManager } from '../../device/UpgradeManager';
+import { upgradeFront } from '../../device/upgradeFront';
 import { Format } from '../../foundation/Format';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { bubbleCorner, POINTER_HEIGHT, POINTER_WIDTH, pointerPlace } from './tooltipPlacement';
@@ -122,7 +122,7 @@ export class Tooltip extends React.Component<TooltipProps, State> {
       return;
     }
     if (DeviceManager.isCurrentBleBinding()) return;
-    if (UpgradeManager.getInstance().isCurrentUpgrading()) return;
+    if (upgradeFront.isCurrentUpgrading()) return;
     this.setState({ isVisible: true });
   };
 

@@ -18,7 +18,7 @@ import { BleCmdManager } from '../../ble/BleCmdManager';
 import { DEVICE_TYPE, DeviceManager } from '../../device/DeviceManager';
 import { setReportedKind } from '../../device/CurrentVehicle';
 import { TSL_CODE } from '../../device/TslDefinition';
-import { UpgradeManager } from '../../device/UpgradeManager';
+import { upgradeFront } from '../../device/upgradeFront';
 import { VehicleQueries } from '../../device/VehicleQueries';
 import { applyLinkReport, bleReportValues } from '../../device/liveValues';
 import type { HomeCoreHost } from './homeParts';
@@ -226,7 +226,7 @@ export class HomeReports {
     if (has(frame, C.Z_BLE_CMD_GET_SPEED)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_GET_SPEED, value: v(C.Z_BLE_CMD_GET_SPEED) });
     if (has(frame, C.Z_BLE_CMD_RIDING_STATUS)) this.core.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
     if (has(frame, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
-      UpgradeManager.getInstance().setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
+      upgradeFront.setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
       this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
     }
     if (has(frame, C.Z_BLE_CMD_OPEN_STATUS)) {
@@ -304,7 +304,7 @@ export class HomeReports {
       }
       const v = (id: number) => itemValue(items, id);
       if (has(items, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
-        UpgradeManager.getInstance().setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
+        upgradeFront.setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
         this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
         this.core.firmwareTipsRef?.checkVersion?.(true);
       }

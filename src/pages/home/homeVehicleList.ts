@@ -18,7 +18,7 @@ import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
 import { clearCurrentVehicle, currentVehicle, isCurrentVehicle, setCurrentVehicle, setOwnerBindStatus } from '../../device/CurrentVehicle';
 import { VehicleQueries } from '../../device/VehicleQueries';
-import { UpgradeManager } from '../../device/UpgradeManager';
+import { upgradeFront } from '../../device/upgradeFront';
 import { WebSocketClient } from '../../device/WebSocketClient';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { HOME_DELAYS } from './homeDelays';
@@ -276,7 +276,7 @@ export class HomeVehicleList {
     } else {
       CurrentVehicle.setList([]);
     }
-    UpgradeManager.getInstance().checkCurrentIsInUpgrade();
+    upgradeFront.checkCurrentIsInUpgrade();
     EventBus.emit(Emitter.MAIN_REFRESH);
     this.core.setState({});
   }

@@ -64,8 +64,8 @@ describe('plain jumps', () => {
     vi.spyOn(HttpClient, 'getDmpEx').mockImplementation((_path, _fields, cb) => queueMicrotask(() => cb?.(true, { code: 200, msg: '', data: null })));
     control.jumps.bleFirmwareUpdate();
     expect(page.showLoading).toHaveBeenCalled();
-    await flush();
-    expect(page.hideLoading).toHaveBeenCalled();
+    // the upgrade code loads first
+    await vi.waitFor(() => expect(page.hideLoading).toHaveBeenCalled());
     expect(navigate).toHaveBeenCalledWith('FirmwareInfoPage', { info: { deviceStatus: -1, autoUpgrade: false }, isLatest: true });
   });
 

@@ -1,7 +1,7 @@
 // The Home dialog layer as the user meets it: what each prompt says, what its buttons
 // leave behind, the per-user reminders, the consent record, the link drop and hand-over,
 // and the header's chooser and add popover.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import React from 'react';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
@@ -16,6 +16,7 @@ import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { HttpClient } from '../../../src/net/HttpClient';
 import HomePage from '../../../src/pages/home/HomePage';
+import { homeLater } from '../../../src/pages/home/homeLater';
 import type { HomePageState } from '../../../src/pages/home/HomePageState';
 import * as linkAttempt from '../../../src/pages/home/homeLinkAttempt';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
@@ -52,6 +53,11 @@ function set(patch: Partial<HomePageState>): void {
 const state = () => page.core.state;
 const press = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
 const stored = (key: string) => new Promise((resolve) => StorageUtil.loaddata(key, resolve));
+
+// The views Home draws behind its first values are loaded here; their loading has its own test.
+beforeAll(async () => {
+  await homeLater.load();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,7 +1,7 @@
 // What the Home vehicle view shows and does: link indicators and battery by their
 // thresholds, the control panel's states, the slider's release, the service area's form,
 // the ride review's figures and the status line's refresh guard.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
@@ -15,6 +15,7 @@ import { DeviceManager } from '../../../src/device/DeviceManager';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import HomePage from '../../../src/pages/home/HomePage';
+import { homeLater } from '../../../src/pages/home/homeLater';
 import type { HomePageState } from '../../../src/pages/home/HomePageState';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
 import { BATTERY_HIGH_COLOR, batteryRing, cellularLevel, gpsLevel, sliderRelease } from '../../../src/pages/home/homeLayout';
@@ -47,6 +48,11 @@ function set(patch: Partial<HomePageState>): void {
 }
 
 const has = (id: string) => screen.queryByTestId(id) !== null;
+
+// The views Home draws behind its first values are loaded here; their loading has its own test.
+beforeAll(async () => {
+  await homeLater.load();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

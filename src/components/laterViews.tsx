@@ -1,0 +1,123 @@
+// Views a screen has on hand but does not show at its first draw (closed dialogs, a banner
+// that waits for an upgrade): their code loads once the screen has painted and gone idle,
+// or at once when one of them is wanted before that, so it is not in the way of the
+// screen's first values.
+import React, { useEffect, useState } from 'react';
+import { errorText } from '../foundation/errors';
+import { Logger } from '../foundation/Logger';
+import { afterDraw } from '../platform/afterDraw';
+
+export interface LaterViews<M> {
+  /** Loads the views' code (once); resolves with its module. */
+  load(): Promise<M>;
+  /** The module once loaded; null before. */
+  loaded(): M | null;
+  /** Calls `fn` once the code is in, whoever asked for it; returns the remover. */
+  onLoaded(fn: (m: M) => void): () => void;
+}
+
+export function laterViews<M>(importer: () => Promise<M>): LaterViews<M> {
+  let module: M | null = null;
+  let loading: Promise<M> | null = null;
+  const listeners = new Set<(m: M) => void>();
+  return {
+    load() {
+      loading ??= importer().then(
+        (m) => {
+          module = m;
+          for (const fn of [...listeners]) fn(m);
+          listeners.clear();
+          return m;
+        },
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      );
+      return loading;
+    },
+    loaded: () => module,
+    onLoaded(fn) {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+  };
+}
+
+interface LaterProps<M> {
+  views: LaterViews<M>;
+  /** Something in the views must show now: their code loads at once. */
+  need?: boolean;
+  draw(m: M): React.ReactNode;
+  /** Called after the views have first been drawn (their references set). */
+  onDrawn?(): void;
+}
+
+/** Draws nothing until the views' code is there, then `draw` with it. */
+export function Later<M>({ views, need = false, draw, onDrawn }: LaterProps<M>): React.ReactNode {
+  const [module, setModule] = useState<M | null>(() => views.loaded());
+  useEffect(() => {
+    if (module) return;
+    const have = views.loaded();
+    if (have) {
+      setModule(have);
+      return;
+    }
+    let live = true;
+    // Someone else may load them first (a handle that was called): draw as soon as they are in.
+    const drop = views.onLoaded((m) => {
+      if (live) setModule(m);
+    });
+    const load = () => views.load().catch((e: unknown) => Logger.error('views failed to load', errorText(e)));
+    if (need) void load();
+    else
+      void afterDraw().then(() => {
+        if (live) void load();
+      });
+    return () => {
+      live = false;
+      drop();
+    };
+  }, [module, need, views]);
+  useEffect(() => {
+    if (module) onDrawn?.();
+  }, [module, onDrawn]);
+  return module ? draw(module) : null;
+}
+
+/**
+ * A reference to a view drawn later: calls made before the view is there wait for it and
+ * load its code; once the code is in and the view is still not drawn, they are dropped,
+ * as calls on a missing view are.
+ */
+export class LaterHandle<H> {
+  private view: H | null = null;
+  private waiting: ((view: H) => void)[] = [];
+
+  constructor(private readonly views: LaterViews<unknown>) {}
+
+  /** The view's ref callback. */
+  readonly set = (view: H | null): void => {
+    this.view = view;
+    if (view) for (const call of this.waiting.splice(0)) call(view);
+  };
+
+  get current(): H | null {
+    return this.view;
+  }
+
+  call(action: (view: H) => void): void {
+    if (this.view) {
+      action(this.view);
+      return;
+    }
+    if (this.views.loaded()) return;
+    this.waiting.push(action);
+    this.views.load().catch(() => undefined);
+  }
+
+  /** The views have been drawn, or the screen has gone: calls still waiting have no view. */
+  settle(): void {
+    if (!this.view) this.waiting.length = 0;
+  }
+}

@@ -1,0 +1,67 @@
+// The firmware upgrade as the Home page and the cloud channel meet it. The upgrade code
+// (both executors, the file transfer) loads after Home has drawn or at its first real
+// use; until then the questions asked while drawing and routing are answered here the
+// way the manager would answer them, since nothing of it can have run yet, and every
+// action waits for the code and then runs.
+import { Logger } from '../foundation/Logger';
+import { errorText } from '../foundation/errors';
+import { translate } from '../foundation/i18n';
+import { session } from '../foundation/session';
+import type { UpgradeManager } from './UpgradeManager';
+import { cloudReportsUpgrade, installedUpgradeManager, isBleDevice, keepReportedVersion } from './upgradeState';
+
+let loading: Promise<UpgradeManager> | null = null;
+
+function live(): UpgradeManager | null {
+  return installedUpgradeManager() as UpgradeManager | null;
+}
+
+/** The upgrade manager, its code loaded first when it is not there yet. */
+export function loadUpgrades(): Promise<UpgradeManager> {
+  const have = live();
+  if (have) return Promise.resolve(have);
+  loading ??= import('./UpgradeManager').then(
+    (m) => m.UpgradeManager.getInstance(),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+export const upgradeFront = {
+  /** Whether an upgrade runs for the current vehicle; a true answer shows the notice unless asked not to. */
+  isCurrentUpgrading(showToast = true): boolean {
+    const m = live();
+    if (m) return m.isCurrentUpgrading(showToast);
+    // No executor has run: only the vehicle's own report can say so.
+    const running = !isBleDevice() && cloudReportsUpgrade();
+    if (running && showToast) session.toast(translate('firmwareUpgradeInProgress'));
+    return running;
+  },
+
+  /** A vehicle switch stops an upgrade followed for another vehicle; before the code has run none is followed. */
+  checkCurrentIsInUpgrade(): void {
+    live()?.checkCurrentIsInUpgrade();
+  },
+
+  /** A BLE-only vehicle's reported version: in the session at once, with the BLE executor once it is there. */
+  setCurrentVersion(dk: unknown, version: unknown): void {
+    if (keepReportedVersion(version) === null) return;
+    this.run((m) => m.setCurrentVersion(dk, version));
+  },
+
+  /** Runs `action` on the manager: at once when its code is there, else once it has loaded. */
+  run(action: (m: UpgradeManager) => void, onFail?: (message: string) => void): void {
+    const m = live();
+    if (m) {
+      action(m);
+      return;
+    }
+    loadUpgrades().then(action, (e: unknown) => {
+      Logger.error('upgrade code failed to load', errorText(e));
+      onFail?.(errorText(e));
+    });
+  },
+};
