@@ -3,45 +3,14 @@
 // or at once when one of them is wanted before that, so it is not in the way of the
 // screen's first values.
 import React, { useEffect, useState } from 'react';
-import { errorText } from '../foundation/errors';
-import { Logger } from '../foundation/Logger';
 import { afterDraw } from '../platform/afterDraw';
+import { lateCode, type LateCode } from '../foundation/lateCode';
 
-export interface LaterViews<M> {
-  /** Loads the views' code (once); resolves with its module. */
-  load(): Promise<M>;
-  /** The module once loaded; null before. */
-  loaded(): M | null;
-  /** Calls `fn` once the code is in, whoever asked for it; returns the remover. */
-  onLoaded(fn: (m: M) => void): () => void;
-}
+/** Views whose code comes later (see foundation/lateCode). */
+export type LaterViews<M> = LateCode<M>;
 
 export function laterViews<M>(importer: () => Promise<M>): LaterViews<M> {
-  let module: M | null = null;
-  let loading: Promise<M> | null = null;
-  const listeners = new Set<(m: M) => void>();
-  return {
-    load() {
-      loading ??= importer().then(
-        (m) => {
-          module = m;
-          for (const fn of [...listeners]) fn(m);
-          listeners.clear();
-          return m;
-        },
-        (e: unknown) => {
-          loading = null;
-          throw e;
-        },
-      );
-      return loading;
-    },
-    loaded: () => module,
-    onLoaded(fn) {
-      listeners.add(fn);
-      return () => listeners.delete(fn);
-    },
-  };
+  return lateCode(importer, 'views');
 }
 
 interface LaterProps<M> {
@@ -68,7 +37,7 @@ export function Later<M>({ views, need = false, draw, onDrawn }: LaterProps<M>):
     const drop = views.onLoaded((m) => {
       if (live) setModule(m);
     });
-    const load = () => views.load().catch((e: unknown) => Logger.error('views failed to load', errorText(e)));
+    const load = () => views.load().catch(() => undefined);
     if (need) void load();
     else
       void afterDraw().then(() => {

@@ -3,14 +3,13 @@
 // use; until then the questions asked while drawing and routing are answered here the
 // way the manager would answer them, since nothing of it can have run yet, and every
 // action waits for the code and then runs.
-import { Logger } from '../foundation/Logger';
-import { errorText } from '../foundation/errors';
+import { lateCode } from '../foundation/lateCode';
 import { translate } from '../foundation/i18n';
 import { session } from '../foundation/session';
 import type { UpgradeManager } from './UpgradeManager';
 import { cloudReportsUpgrade, installedUpgradeManager, isBleDevice, keepReportedVersion } from './upgradeState';
 
-let loading: Promise<UpgradeManager> | null = null;
+const code = lateCode(() => import('./UpgradeManager').then((m) => m.UpgradeManager.getInstance()), 'upgrade code');
 
 function live(): UpgradeManager | null {
   return installedUpgradeManager() as UpgradeManager | null;
@@ -19,15 +18,7 @@ function live(): UpgradeManager | null {
 /** The upgrade manager, its code loaded first when it is not there yet. */
 export function loadUpgrades(): Promise<UpgradeManager> {
   const have = live();
-  if (have) return Promise.resolve(have);
-  loading ??= import('./UpgradeManager').then(
-    (m) => m.UpgradeManager.getInstance(),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
+  return have ? Promise.resolve(have) : code.load();
 }
 
 export const upgradeFront = {
@@ -52,16 +43,10 @@ export const upgradeFront = {
     this.run((m) => m.setCurrentVersion(dk, version));
   },
 
-  /** Runs `action` on the manager: at once when its code is there, else once it has loaded. */
+  /** Runs `action` on the manager: at once when its code is there, else once it has loaded (in the order asked). */
   run(action: (m: UpgradeManager) => void, onFail?: (message: string) => void): void {
     const m = live();
-    if (m) {
-      action(m);
-      return;
-    }
-    loadUpgrades().then(action, (e: unknown) => {
-      Logger.error('upgrade code failed to load', errorText(e));
-      onFail?.(errorText(e));
-    });
+    if (m) action(m);
+    else code.run(action, onFail);
   },
 };

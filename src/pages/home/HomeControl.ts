@@ -27,7 +27,8 @@ import { HomeJumps } from './homeJumps';
 import { HomeProximity } from './homeProximity';
 import { HomeStatusLine } from './homeStatusLine';
 import { HomeTabInfo } from './homeTabInfo';
-import { HomeBind } from './homeBind';
+import type { HomeBind } from './homeBind';
+import { homeLinkCode } from './homeLinkFront';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
 import { createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
 import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
@@ -63,7 +64,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
 
   private languageSettingSuccess: Subscription | null = null;
   private readonly subscriptions: Subscription[] = [];
-  readonly bind: HomeBind = new HomeBind(this);
+  private bindPart: HomeBind | null = null;
   readonly jumps: HomeJumps = new HomeJumps(this);
   readonly statusLine: HomeStatusLine = new HomeStatusLine(this);
   readonly tabInfo: HomeTabInfo = new HomeTabInfo(this);
@@ -356,52 +357,60 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
 
   // ---- BLE bind of a vehicle bound in the cloud but not yet on its box (homeBind) ----
 
+  /** Runs a step of the bind; its code loads first when it is not there yet. */
+  withBind(step: (bind: HomeBind) => void): void {
+    homeLinkCode.run((m) => {
+      this.bindPart ??= new m.HomeBind(this);
+      step(this.bindPart);
+    });
+  }
+
   chooseItem(peripheral: BindPeripheral): void {
-    this.bind.chooseItem(peripheral);
+    this.withBind((bind) => bind.chooseItem(peripheral));
   }
 
   bindLinkByBle(peripheral: BindPeripheral): void {
-    this.bind.bindLinkByBle(peripheral);
+    this.withBind((bind) => bind.bindLinkByBle(peripheral));
   }
 
   conecteBle(peripheral: BindPeripheral): void {
-    this.bind.conecteBle(peripheral);
+    this.withBind((bind) => bind.conecteBle(peripheral));
   }
 
   homeBindBoxInfo(reply: unknown): void {
-    this.bind.homeBindBoxInfo(reply);
+    this.withBind((bind) => bind.homeBindBoxInfo(reply));
   }
 
   bindDevice(): void {
-    this.bind.bindDevice();
+    this.withBind((bind) => bind.bindDevice());
   }
 
   requestBindData(values: { pwd: string; pk: string; random: string; dk: string; authCode: string }): void {
-    this.bind.requestBindData(values);
+    this.withBind((bind) => bind.requestBindData(values));
   }
 
   bindDeviceInfo(authCode: string, value: Uint8Array): void {
-    this.bind.bindDeviceInfo(authCode, value);
+    this.withBind((bind) => bind.bindDeviceInfo(authCode, value));
   }
 
   authCmd(authKey: string, secret: string | Uint8Array): void {
-    this.bind.authCmd(authKey, secret);
+    this.withBind((bind) => bind.authCmd(authKey, secret));
   }
 
   homeBindAuth(reply: unknown): void {
-    this.bind.homeBindAuth(reply);
+    this.withBind((bind) => bind.homeBindAuth(reply));
   }
 
   homeBindReport(frame: unknown): void {
-    this.bind.homeBindReport(frame);
+    this.withBind((bind) => bind.homeBindReport(frame));
   }
 
   homeBindBleDisconnection(_event: unknown): void {
-    this.bind.homeBindBleDisconnection(_event);
+    this.withBind((bind) => bind.homeBindBleDisconnection(_event));
   }
 
   reportBLEInfo(_type: string, _subtype: string, kv: { id: number; value: unknown }): void {
-    this.bind.reportBLEInfo(_type, _subtype, kv);
+    this.withBind((bind) => bind.reportBLEInfo(_type, _subtype, kv));
   }
 
   setCurrentDevice(device: DeviceRecord | null | undefined): void {

@@ -23,21 +23,22 @@ import { BleValueRelay } from '../../device/BleValueRelay';
 import { upgradeFront } from '../../device/upgradeFront';
 import { HomeLaterHandles, type FirmwareTipsHandle, type SimReminderHandle } from './homeLater';
 import { WebSocketClient } from '../../device/WebSocketClient';
-import { BleCmdManager } from '../../ble/BleCmdManager';
-import { FAIL_INFO } from '../../ble/BluetoothManager';
+import { bleCmd, existingBleManager, loadBle, withBle } from '../../ble/bleFront';
+import { FAIL_INFO } from '../../ble/BleUtils';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
 import { HomeControl, type HomePageContext } from './HomeControl';
 import { HomeDialogs } from './homeDialogs';
 import { HomeReports } from './homeReports';
 import { HomeEvents } from './homeEvents';
-import { HomeLink } from './homeLink';
+import type { HomeLink } from './homeLink';
+import { homeLinkCode, loadLinkAfterDraw } from './homeLinkFront';
 import { HomeVehicleList } from './homeVehicleList';
 import { HOME_DELAYS } from './homeDelays';
 import { type Frame } from './homeFrames';
 import { createHomePageState, type HomePageState } from './HomePageState';
 import { noLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
-import { bleManager, clearLinkTimers, existingBleManager, type LinkAttempt } from './homeLinkAttempt';
+import { clearLinkTimers, type LinkAttempt } from './homeLinkAttempt';
 
 const TAG = 'HomePage';
 
@@ -52,7 +53,7 @@ export class HomePageCore implements HomePageContext {
   readonly dialogs: HomeDialogs = new HomeDialogs(this);
   readonly reports: HomeReports = new HomeReports(this);
   readonly events: HomeEvents = new HomeEvents(this);
-  readonly link: HomeLink = new HomeLink(this);
+  private linkPart: HomeLink | null = null;
   readonly vehicles: HomeVehicleList = new HomeVehicleList(this);
   /** Asked to redraw after every update; the page component sets it. */
   onRedraw: () => void = () => undefined;
@@ -205,13 +206,14 @@ export class HomePageCore implements HomePageContext {
     });
     this.appStateSub = AppStateHost.addEventListener('change', (next) => this._handleAppStateChange(next));
     this.initPageListeners();
+    loadLinkAfterDraw(() => !this.inert);
     this.write(
       'checkBleStateTimeoutID',
       this.later(() => {
         PermissionUtil.isGetLocationSuccess((granted) => {
           this.cancel(this.state.checkBleStateTimeoutID);
           this.write('checkBleStateTimeoutID', null);
-          if (granted && !this.inert) this.link.checkBleStateAndScan();
+          if (granted && !this.inert) this.withLink((link) => link.checkBleStateAndScan());
         });
       }, HOME_DELAYS.PERMISSION_CHECK),
     );
@@ -289,18 +291,20 @@ export class HomePageCore implements HomePageContext {
     if (this.state.isBmsDevice) return;
     if (upgradeFront.isCurrentUpgrading()) return;
     this.log('BLE button: owner bind', session.device?.ownerBtnBindStatus, 'connected', this.state.isConnected, session.BleIsConnected);
-    bleManager().getBleState((answer) => {
-      if (this.inert) return;
-      if (answer === 'PoweredOn') {
-        if (this.state.isConnected) this.setState({ isBLEOpenDialogVisible: true });
-        else {
-          this.write('isAutoScan', false);
-          this.scan();
-        }
-      } else if (answer === FAIL_INFO.BLUETOOTH_NOT_OPEN) session.toast(translate('bluetoothOffTip'));
-      else if (answer === FAIL_INFO.NO_PERMISSION) session.toastL(translate('bluetoothNotReadyTip'));
-      else this.setState({ isBLEOpenDialogVisible: true });
-    });
+    withBle(({ bleManager }) =>
+      bleManager().getBleState((answer) => {
+        if (this.inert) return;
+        if (answer === 'PoweredOn') {
+          if (this.state.isConnected) this.setState({ isBLEOpenDialogVisible: true });
+          else {
+            this.write('isAutoScan', false);
+            this.scan();
+          }
+        } else if (answer === FAIL_INFO.BLUETOOTH_NOT_OPEN) session.toast(translate('bluetoothOffTip'));
+        else if (answer === FAIL_INFO.NO_PERMISSION) session.toastL(translate('bluetoothNotReadyTip'));
+        else this.setState({ isBLEOpenDialogVisible: true });
+      }),
+    );
   }
 
   onChangeState(pull: number): void {
@@ -391,32 +395,40 @@ export class HomePageCore implements HomePageContext {
 
   // ---- the BLE link to the current vehicle (homeLink) ----
 
+  /** Runs a step of the BLE link; its code loads first when it is not there yet. */
+  withLink(step: (link: HomeLink) => void): void {
+    homeLinkCode.run((m) => {
+      this.linkPart ??= new m.HomeLink(this);
+      step(this.linkPart);
+    });
+  }
+
   reScan(): void {
-    this.link.reScan();
+    this.withLink((link) => link.reScan());
   }
 
   scan(): void {
-    this.link.scan();
+    this.withLink((link) => link.scan());
   }
 
   linkScannedVehicle(id: string, attempt: LinkAttempt): void {
-    this.link.linkScannedVehicle(id, attempt);
+    this.withLink((link) => link.linkScannedVehicle(id, attempt));
   }
 
   bleLinkByDeviceId(id: string, attempt: LinkAttempt): void {
-    this.link.bleLinkByDeviceId(id, attempt);
+    this.withLink((link) => link.bleLinkByDeviceId(id, attempt));
   }
 
   checkGpsOpen(): void {
-    this.link.checkGpsOpen();
+    this.withLink((link) => link.checkGpsOpen());
   }
 
   _homeNomalResponse(frame: Frame): void {
-    this.link._homeNomalResponse(frame);
+    this.withLink((link) => link._homeNomalResponse(frame));
   }
 
   _homeNomalAuth(frame: Frame): void {
-    this.link._homeNomalAuth(frame);
+    this.withLink((link) => link._homeNomalAuth(frame));
   }
 
   stopAutoScan(): void {
@@ -466,23 +478,30 @@ export class HomePageCore implements HomePageContext {
     const current = session.device;
     const record: Record<string, unknown> =
       current && p.deviceId !== undefined && p.deviceId === current.deviceId ? { ...current } : { ...p, BluetoothMAC: p.deviceKey, authKey: p.authCode };
-    const mgr = bleManager();
+    // The link code loads now; the unbind's link steps wait for it.
+    loadBle().catch(() => undefined);
     const isCurrent = current !== null && record.deviceId === current.deviceId;
     if (isShareCancel && this.state.isConnected && record.bindType !== 0 && record.bindType !== '0' && isCurrent) {
       this.writeAuthKey(String(record.authKey ?? ''), false);
     }
     this.later(() => {
-      if (session.BleIsConnected) mgr.cancelAllConnection();
-      if (PlatformInfo.os === 'android') mgr.unpairDevice(mgr.formatBluetoothAddress(String(record.BluetoothMAC ?? '')));
-      if (record.deviceId === session.deviceId) clearCurrentVehicle();
-      this.write('isAutoScan', true);
-      this._onRefreshData();
+      const forget = () => {
+        if (record.deviceId === session.deviceId) clearCurrentVehicle();
+        this.write('isAutoScan', true);
+        this._onRefreshData();
+      };
+      withBle(({ bleManager }) => {
+        const mgr = bleManager();
+        if (session.BleIsConnected) mgr.cancelAllConnection();
+        if (PlatformInfo.os === 'android') mgr.unpairDevice(mgr.formatBluetoothAddress(String(record.BluetoothMAC ?? '')));
+        forget();
+      }, forget);
     }, HOME_DELAYS.UNBIND);
   }
 
   writeAuthKey(authKey: string, add: boolean): void {
     this.log('auth key write', add ? 'add' : 'remove');
-    BleCmdManager.bleSetAuthKey(authKey, add);
+    bleCmd((cmd) => cmd.bleSetAuthKey(authKey, add));
   }
 
   updateHidState(): void {
@@ -490,10 +509,12 @@ export class HomePageCore implements HomePageContext {
       session.toast(translate('ConnectBle'));
       return;
     }
-    bleManager().getBleState((answer) => {
-      if (answer === 'PoweredOn' && this.state.isConnected) this.setHidStatusByBLE(this.state.bleHidState);
-      else session.toast(translate('ConnectBle'));
-    });
+    withBle(({ bleManager }) =>
+      bleManager().getBleState((answer) => {
+        if (answer === 'PoweredOn' && this.state.isConnected) this.setHidStatusByBLE(this.state.bleHidState);
+        else session.toast(translate('ConnectBle'));
+      }),
+    );
   }
 
   switchHidAndPower(): void {

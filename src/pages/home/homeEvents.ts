@@ -75,7 +75,7 @@ export class HomeEvents {
       on(BleEventNames.BLEREPORTDATA, (payload: unknown) => this.core.onBleDataReceived(payload)),
       on(BleEventNames.BLEDISCONNECTION, (payload: unknown) => {
         if (this.core.isBindingLink()) this.core.control.homeBindBleDisconnection(payload);
-        else this.core.link._homeNomalBleDisconnection(payload);
+        else this.core.withLink((link) => link._homeNomalBleDisconnection(payload));
       }),
       on(BleEventNames.BLESCAN, () => {
         this.log('another page scans');

@@ -71,7 +71,8 @@ export interface HomeCoreHost {
   notifyVehicleMessage(first: string, cls: string, third: string): void;
   onBleDataReceived(payload: unknown): void;
 
-  readonly link: { _homeNomalBleDisconnection(payload: unknown): void; checkBleStateAndScan(): void };
+  /** Runs a step of the BLE link once its code is there. */
+  withLink(step: (link: { _homeNomalBleDisconnection(payload: unknown): void; checkBleStateAndScan(): void }) => void): void;
   readonly reports: { requestActionState(): void; requestHidStatusByBLE(): void };
   readonly vehicles: { convertCoordinate(lat: unknown, lng: unknown): void; endSwitch(force: boolean): void };
 }

@@ -259,14 +259,14 @@ export class HomeVehicleList {
           this.core.later(() => {
             PermissionUtil.isGetLocationSuccess((granted) => {
               if (!granted || this.core.isInert) return;
-              this.core.link.checkBleStateAndScan();
+              this.core.withLink((link) => link.checkBleStateAndScan());
               this.core.write('autoTag', 0);
             });
           }, wait);
         } else {
           adjustmentScanGuard.adjustmentScan(() => {
             this.core.later(() => {
-              this.core.link.checkBleStateAndScan();
+              this.core.withLink((link) => link.checkBleStateAndScan());
               this.core.write('autoTag', 0);
             }, wait);
           });

@@ -16,14 +16,13 @@ import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { HttpClient } from '../../../src/net/HttpClient';
 import HomePage from '../../../src/pages/home/HomePage';
-import { homeLater } from '../../../src/pages/home/homeLater';
 import type { HomePageState } from '../../../src/pages/home/HomePageState';
 import * as linkAttempt from '../../../src/pages/home/homeLinkAttempt';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
-import { fakeMeasurer } from './homeFakes';
+import { fakeMeasurer, homeCodeLoaded } from './homeFakes';
 
 const VEHICLE: DeviceRecord = { deviceId: '62200', deviceKey: 'a4c138622000', deviceName: 'Torvik 2200', bindType: 0, appType: '2', deviceType: '2', productKey: 'pTkCel02' };
 const SECOND: DeviceRecord = { ...VEHICLE, deviceId: '62201', deviceKey: 'a4c138622001', deviceName: 'Torvik 2201' };
@@ -54,10 +53,8 @@ const state = () => page.core.state;
 const press = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
 const stored = (key: string) => new Promise((resolve) => StorageUtil.loaddata(key, resolve));
 
-// The views Home draws behind its first values are loaded here; their loading has its own test.
-beforeAll(async () => {
-  await homeLater.load();
-});
+// Home's later code is loaded here; its loading has its own test.
+beforeAll(homeCodeLoaded);
 
 beforeEach(() => {
   vi.useFakeTimers();

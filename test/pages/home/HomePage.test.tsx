@@ -15,13 +15,12 @@ import { DeviceManager } from '../../../src/device/DeviceManager';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import HomePage from '../../../src/pages/home/HomePage';
-import { homeLater } from '../../../src/pages/home/homeLater';
 import type { HomePageState } from '../../../src/pages/home/HomePageState';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
 import { BATTERY_HIGH_COLOR, batteryRing, cellularLevel, gpsLevel, sliderRelease } from '../../../src/pages/home/homeLayout';
 import { dragSlider } from '../../platform/sliderDrag';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
-import { fakeMeasurer } from './homeFakes';
+import { fakeMeasurer, homeCodeLoaded } from './homeFakes';
 import { unnamedControls } from '../screenKit';
 
 const BLE_ONLY: DeviceRecord = { deviceId: '62100', deviceKey: 'a4c138621000', deviceName: 'Torvik 1000', bindType: 0, appType: '1', deviceType: '1', productKey: 'pTkBle01' };
@@ -49,10 +48,8 @@ function set(patch: Partial<HomePageState>): void {
 
 const has = (id: string) => screen.queryByTestId(id) !== null;
 
-// The views Home draws behind its first values are loaded here; their loading has its own test.
-beforeAll(async () => {
-  await homeLater.load();
-});
+// Home's later code is loaded here; its loading has its own test.
+beforeAll(homeCodeLoaded);
 
 beforeEach(() => {
   vi.useFakeTimers();

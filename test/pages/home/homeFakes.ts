@@ -9,6 +9,17 @@ import { setTextMeasurer, type MeasureRequest } from '../../../src/platform/Text
 import { HomeControl } from '../../../src/pages/home/HomeControl';
 import type { HomePageState } from '../../../src/pages/home/HomePageState';
 import { fakeNavigation } from '../login/fakes';
+import { loadBle } from '../../../src/ble/bleFront';
+import { homeLinkCode } from '../../../src/pages/home/homeLinkFront';
+import { homeLater } from '../../../src/pages/home/homeLater';
+
+/**
+ * Home's later code as it is once the page has drawn: the BLE link code, Home's link
+ * steps and its later views (a linked vehicle implies the link code is there).
+ */
+export async function homeCodeLoaded(): Promise<void> {
+  await Promise.all([loadBle(), homeLinkCode.load(), homeLater.load()]);
+}
 
 const view = () => ({ play: vi.fn(), reset: vi.fn() });
 
