@@ -11,6 +11,8 @@ export interface LateCode<T> {
   loaded(): T | null;
   /** Runs `step` at once when the code is there, else once it has loaded; `onFail` hears a failed load. */
   run(step: (code: T) => void, onFail?: (message: string) => void): void;
+  /** As `run`, but a missing code is not loaded for this step: it waits, in order, for the next load. */
+  queue(step: (code: T) => void, onFail?: (message: string) => void): void;
   /** Calls `fn` once the code is in, whoever asked for it; returns the remover. */
   onLoaded(fn: (code: T) => void): () => void;
 }
@@ -49,6 +51,10 @@ export function lateCode<T>(importer: () => Promise<T>, what: string): LateCode<
       }
       waiting.push({ step, onFail });
       load().catch(() => undefined);
+    },
+    queue(step, onFail) {
+      if (code) step(code);
+      else waiting.push({ step, onFail });
     },
     onLoaded(fn) {
       listeners.add(fn);

@@ -15,7 +15,7 @@ import { translate } from '../../foundation/i18n';
 import { DeviceAbilityManager } from '../../device/DeviceAbilityManager';
 import { DeviceManager } from '../../device/DeviceManager';
 import { isRecord } from '../../foundation/guards';
-import { TslControl } from '../../device/TslControl';
+import { withChannel } from '../../device/channelFront';
 import { TSL_CODE } from '../../device/TslDefinition';
 import { upgradeFront } from '../../device/upgradeFront';
 import { MessageManager } from '../../net/MessageManager';
@@ -260,14 +260,16 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     }
     const on = s.powerState === true;
     this.setState({ animatedOpenPower: !on, animatedClosePower: on, animatedState: true }, () => this.mContext.startUpRef?.play?.());
-    TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.power(!on), (ok: boolean, message?: unknown) => {
-      if (this.disposed) return;
-      this.setState({ animatedState: false, animatedOpenPower: false, animatedClosePower: false }, () => this.mContext.startUpRef?.reset?.());
-      if (!ok) {
-        this.resetPowerSlider();
-        this.toast(String(message ?? ''));
-      }
-    });
+    withChannel(({ TslControl }) =>
+      TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.power(!on), (ok: boolean, message?: unknown) => {
+        if (this.disposed) return;
+        this.setState({ animatedState: false, animatedOpenPower: false, animatedClosePower: false }, () => this.mContext.startUpRef?.reset?.());
+        if (!ok) {
+          this.resetPowerSlider();
+          this.toast(String(message ?? ''));
+        }
+      }),
+    );
   }
 
   lockAction(): void {
@@ -279,13 +281,15 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     const locked = s.lockState === true;
     const target = !locked;
     this.setState({ animatedOpenLock: target, animatedCloseLock: locked, animatedState: true }, () => this.mContext.lockRef?.play?.());
-    TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.lock(target), (ok: boolean, message?: unknown) => {
-      if (this.disposed) return;
-      const done: Patch = { animatedState: false, animatedOpenLock: false, animatedCloseLock: false };
-      if (ok) done.lockState = target;
-      this.setState(done, () => this.mContext.lockRef?.reset?.());
-      if (!ok) this.toast(String(message ?? ''));
-    });
+    withChannel(({ TslControl }) =>
+      TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.lock(target), (ok: boolean, message?: unknown) => {
+        if (this.disposed) return;
+        const done: Patch = { animatedState: false, animatedOpenLock: false, animatedCloseLock: false };
+        if (ok) done.lockState = target;
+        this.setState(done, () => this.mContext.lockRef?.reset?.());
+        if (!ok) this.toast(String(message ?? ''));
+      }),
+    );
   }
 
   seatAction(): void {
@@ -296,10 +300,12 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     }
     if (!this.isCanSendOrder()) return;
     this.setState({ animatedOpenSeat: true, animatedState: true }, () => this.mContext.cockpitRef?.play?.());
-    TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.seat(), (ok: boolean, message?: unknown) => {
-      if (this.disposed) return;
-      this.setTimeout(() => this.toast(ok ? translate('cockpitOn') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
-    });
+    withChannel(({ TslControl }) =>
+      TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.seat(), (ok: boolean, message?: unknown) => {
+        if (this.disposed) return;
+        this.setTimeout(() => this.toast(ok ? translate('cockpitOn') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
+      }),
+    );
   }
 
   lookCarAction(): void {
@@ -310,12 +316,14 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     if (!this.isCanSendOrder()) return;
     const animated = this.mContext.lookCarRef;
     this.setState({ animatedState: true, animatedOpenLookCar: true }, () => animated?.play?.());
-    TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.findCar(), (ok: boolean, message?: unknown) => {
-      if (this.disposed) return;
-      // No find-car animation on screen means nobody will end it: the result does.
-      if (!animated) this.lookCarActionFinish();
-      this.setTimeout(() => this.toast(ok ? translate('Endforsearch') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
-    });
+    withChannel(({ TslControl }) =>
+      TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.findCar(), (ok: boolean, message?: unknown) => {
+        if (this.disposed) return;
+        // No find-car animation on screen means nobody will end it: the result does.
+        if (!animated) this.lookCarActionFinish();
+        this.setTimeout(() => this.toast(ok ? translate('Endforsearch') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
+      }),
+    );
   }
 
   seatActionFinish(): void {

@@ -22,7 +22,8 @@ import { clearCurrentVehicle } from '../../device/CurrentVehicle';
 import { BleValueRelay } from '../../device/BleValueRelay';
 import { upgradeFront } from '../../device/upgradeFront';
 import { HomeLaterHandles, type FirmwareTipsHandle, type SimReminderHandle } from './homeLater';
-import { WebSocketClient } from '../../device/WebSocketClient';
+import { loadChannel, whenChannel } from '../../device/channelFront';
+import { afterDraw } from '../../platform/afterDraw';
 import { bleCmd, existingBleManager, loadBle, withBle } from '../../ble/bleFront';
 import { FAIL_INFO } from '../../ble/BleUtils';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
@@ -445,8 +446,13 @@ export class HomePageCore implements HomePageContext {
     const show = this.state.isAutoScan ? false : flag;
     CurrentVehicle.setSocketTipPending(show);
     const d = session.device;
-    if ((d && !DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) || DeviceManager.checkCurrentIsBmsDevice()) WebSocketClient.initWebSocket();
-    else WebSocketClient.close();
+    const open = (d && !DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) || DeviceManager.checkCurrentIsBmsDevice();
+    // The channel's code loads once Home has drawn: the step waits for it in turn.
+    whenChannel(({ WebSocketClient }) => {
+      if (open) WebSocketClient.initWebSocket();
+      else WebSocketClient.close();
+    });
+    void afterDraw().then(() => loadChannel().catch(() => undefined));
   }
 
   // dialogs of the link (their drawing comes with the page's full render)

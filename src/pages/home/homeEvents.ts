@@ -10,7 +10,7 @@ import { type AppStateStatus } from '../../platform/AppStateHost';
 import { NaviGuideEvents, GUIDE_INFO_UPDATE, type GuideUpdate } from '../../platform/NaviGuideEvents';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { DeviceManager } from '../../device/DeviceManager';
-import { WebSocketClient } from '../../device/WebSocketClient';
+import { withChannel } from '../../device/channelFront';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 
 import { HOME_DELAYS } from './homeDelays';
@@ -48,7 +48,7 @@ export class HomeEvents {
       if (session.device && session.deviceId) this.core.control.cloudState.modelInfo();
     } else {
       this.log('app to the background', was, '->', next);
-      WebSocketClient.close();
+      withChannel(({ WebSocketClient }) => WebSocketClient.close());
     }
     this.core.setState({ appState: next });
   }

@@ -19,7 +19,7 @@ import { DeviceManager } from '../../device/DeviceManager';
 import { clearCurrentVehicle, currentVehicle, isCurrentVehicle, setCurrentVehicle, setOwnerBindStatus } from '../../device/CurrentVehicle';
 import { VehicleQueries } from '../../device/VehicleQueries';
 import { upgradeFront } from '../../device/upgradeFront';
-import { WebSocketClient } from '../../device/WebSocketClient';
+import { withChannel } from '../../device/channelFront';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { HOME_DELAYS } from './homeDelays';
 import type { HomePageState } from './HomePageState';
@@ -72,8 +72,11 @@ export class HomeVehicleList {
     this.core.write('tipData', null);
     const changed = !isCurrentVehicle(item.deviceId);
     if (changed) {
-      WebSocketClient.unsubscribeDevice(session.imei);
-      WebSocketClient.subscribeDevice(String(item.imei ?? ''));
+      const leaving = session.imei;
+      withChannel(({ WebSocketClient }) => {
+        WebSocketClient.unsubscribeDevice(leaving);
+        WebSocketClient.subscribeDevice(String(item.imei ?? ''));
+      });
     }
     // What the last vehicle's box still sends until its link is gone is not the chosen one's.
     if (changed && session.BleIsConnected) this.core.staleLink = true;
@@ -129,18 +132,27 @@ export class HomeVehicleList {
     const d = currentVehicle();
     if (!d || (DeviceManager.checkCurrentIsOnlyBleFromDevice(d) && !DeviceManager.checkCurrentIsBmsDevice(d))) {
       this.switchChannelReady = true;
-      WebSocketClient.close();
+      withChannel(({ WebSocketClient }) => WebSocketClient.close());
       return;
     }
     this.switchChannelReady = false;
     const key = String(d.imei ?? d.deviceKey ?? '');
-    this.dropChannelWait = WebSocketClient.whenSubscribed(key, () => {
-      this.dropChannelWait = null;
-      this.switchChannelReady = true;
-      this.endSwitch(false);
+    let dropped = false;
+    let drop: (() => void) | null = null;
+    this.dropChannelWait = () => {
+      dropped = true;
+      drop?.();
+    };
+    withChannel(({ WebSocketClient }) => {
+      if (dropped) return;
+      drop = WebSocketClient.whenSubscribed(key, () => {
+        this.dropChannelWait = null;
+        this.switchChannelReady = true;
+        this.endSwitch(false);
+      });
+      // An open socket was asked to subscribe the vehicle above; a closed one subscribes it once signed in.
+      if (!WebSocketClient.isOpen()) WebSocketClient.initWebSocket();
     });
-    // An open socket was asked to subscribe the vehicle above; a closed one subscribes it once signed in.
-    if (!WebSocketClient.isOpen()) WebSocketClient.initWebSocket();
     this.channelOpenedFor = key;
   }
 
@@ -182,7 +194,7 @@ export class HomeVehicleList {
           this.core.setState({ deviceListData: [] });
           EventBus.emit(Emitter.MAIN_REFRESH);
           void saveLocalDeviceList([]);
-          WebSocketClient.close();
+          withChannel(({ WebSocketClient }) => WebSocketClient.close());
           if (session.BleIsConnected) stopLinkAttempt();
         } else if (ok) {
           this.log('list reply without a list; list kept');

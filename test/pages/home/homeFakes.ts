@@ -10,15 +10,21 @@ import { HomeControl } from '../../../src/pages/home/HomeControl';
 import type { HomePageState } from '../../../src/pages/home/HomePageState';
 import { fakeNavigation } from '../login/fakes';
 import { loadBle } from '../../../src/ble/bleFront';
+import { loadChannel } from '../../../src/device/channelFront';
 import { homeLinkCode } from '../../../src/pages/home/homeLinkFront';
 import { homeLater } from '../../../src/pages/home/homeLater';
 
 /**
  * Home's later code as it is once the page has drawn: the BLE link code, Home's link
- * steps and its later views (a linked vehicle implies the link code is there).
+ * steps, the cloud channel and its later views (a linked vehicle implies the link code is there).
  */
 export async function homeCodeLoaded(): Promise<void> {
-  await Promise.all([loadBle(), homeLinkCode.load(), homeLater.load()]);
+  await Promise.all([linkCodeLoaded(), homeLater.load()]);
+}
+
+/** The link and channel code alone (no views), for runs outside a document. */
+export async function linkCodeLoaded(): Promise<void> {
+  await Promise.all([loadBle(), homeLinkCode.load(), loadChannel()]);
 }
 
 const view = () => ({ play: vi.fn(), reset: vi.fn() });
