@@ -7,7 +7,6 @@ import { CurrentVehicle } from '../../device/CurrentVehicle';
 import * as C from '../../foundation/BleCmd';
 import { type Subscription } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
-import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { isRecord } from '../../foundation/guards';
@@ -30,10 +29,11 @@ import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '.
 import type { PageNavigation } from '../../app/base/types';
 import { HomeControl, type HomePageContext } from './HomeControl';
 import { HomeDialogs } from './homeDialogs';
-import { HomeReports } from './homeReports';
+import type { HomeReports } from './homeReports';
+import { HomeHidState } from './homeHidState';
 import { HomeEvents } from './homeEvents';
 import type { HomeLink } from './homeLink';
-import { homeLinkCode, loadLinkAfterDraw } from './homeLinkFront';
+import { homeLinkCode, loadLinkAfterDraw, whenLocationAllowed } from './homeLinkFront';
 import { HomeVehicleList } from './homeVehicleList';
 import { HOME_DELAYS } from './homeDelays';
 import { type Frame } from './homeFrames';
@@ -52,7 +52,8 @@ export class HomePageCore implements HomePageContext {
   readonly props: { navigation?: PageNavigation };
   readonly control: HomeControl;
   readonly dialogs: HomeDialogs = new HomeDialogs(this);
-  readonly reports: HomeReports = new HomeReports(this);
+  private reportsPart: HomeReports | null = null;
+  readonly hidState: HomeHidState = new HomeHidState(this);
   readonly events: HomeEvents = new HomeEvents(this);
   private linkPart: HomeLink | null = null;
   readonly vehicles: HomeVehicleList = new HomeVehicleList(this);
@@ -211,7 +212,7 @@ export class HomePageCore implements HomePageContext {
     this.write(
       'checkBleStateTimeoutID',
       this.later(() => {
-        PermissionUtil.isGetLocationSuccess((granted) => {
+        whenLocationAllowed((granted) => {
           this.cancel(this.state.checkBleStateTimeoutID);
           this.write('checkBleStateTimeoutID', null);
           if (granted && !this.inert) this.withLink((link) => link.checkBleStateAndScan());
@@ -535,36 +536,48 @@ export class HomePageCore implements HomePageContext {
 
   // ---- replies, reports and the post-auth sync (homeReports) ----
 
+  /** Runs a step of the BLE replies and reports; their code comes with the link's. */
+  withReports(step: (reports: HomeReports) => void): void {
+    homeLinkCode.run((m) => {
+      this.reportsPart ??= new m.HomeReports(this);
+      step(this.reportsPart);
+    });
+  }
+
   bleRequestAfterAuth(): void {
-    this.reports.bleRequestAfterAuth();
+    this.withReports((reports) => reports.bleRequestAfterAuth());
   }
 
   updateDeviceAuthKeys(): void {
-    this.reports.updateDeviceAuthKeys();
+    this.withReports((reports) => reports.updateDeviceAuthKeys());
   }
 
   requestHidStateByNet(): void {
-    this.reports.requestHidStateByNet();
+    this.hidState.requestHidStateByNet();
+  }
+
+  setHidStateByNet(open: unknown): void {
+    this.hidState.setHidStateByNet(open);
   }
 
   setHidStatusByBLE(current: unknown): void {
-    this.reports.setHidStatusByBLE(current);
+    this.withReports((reports) => reports.setHidStatusByBLE(current));
   }
 
   syncVehicleTime(): void {
-    this.reports.syncVehicleTime();
+    this.withReports((reports) => reports.syncVehicleTime());
   }
 
   notifyVehicleMessage(first: string, cls: string, third: string): void {
-    this.reports.notifyVehicleMessage(first, cls, third);
+    this.withReports((reports) => reports.notifyVehicleMessage(first, cls, third));
   }
 
   onBleDataReceived(payload: unknown): void {
-    this.reports.onBleDataReceived(payload);
+    this.withReports((reports) => reports.onBleDataReceived(payload));
   }
 
   requestDeviceInfoByBLE(): void {
-    this.reports.requestDeviceInfoByBLE();
+    this.withReports((reports) => reports.requestDeviceInfoByBLE());
   }
 
   resetDeviceData(): void {

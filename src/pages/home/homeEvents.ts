@@ -37,7 +37,7 @@ export class HomeEvents {
       const aes = session.bleAESEncrypt;
       if (existingBleManager() && session.BleIsConnected) {
         if (aes && aes.key && aes.iv && !session.isBleBindState) {
-          this.core.reports.requestActionState();
+          this.core.withReports((reports) => reports.requestActionState());
           this.core.later(() => {
             if (!this.core.state.communicateBoxIsOnline) this.core.requestDeviceInfoByBLE();
           }, HOME_DELAYS.FOREGROUND_INFO_READ);
@@ -66,7 +66,7 @@ export class HomeEvents {
       }),
       on(Emitter.ADD_BIND_PUSH_EMITTER, (payload: unknown) => this.onBindPush(payload)),
       on(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, (payload: unknown) => this.onLocationPush(payload)),
-      on(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, () => this.core.reports.requestHidStatusByBLE()),
+      on(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, () => this.core.withReports((reports) => reports.requestHidStatusByBLE())),
       NaviGuideEvents.addListener(GUIDE_INFO_UPDATE, (update) => this.onGuideUpdate(update)),
       on(Emitter.BLE_RECONNECT_PUSH_EMITTER, () => {
         this.log('reconnect asked');

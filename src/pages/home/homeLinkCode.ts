@@ -2,3 +2,4 @@
 // with the link code they drive; see homeLinkFront.
 export { HomeLink } from './homeLink';
 export { HomeBind } from './homeBind';
+export { HomeReports } from './homeReports';

@@ -68,11 +68,13 @@ export interface HomeCoreHost {
   bleRequestAfterAuth(): void;
   requestDeviceInfoByBLE(): void;
   requestHidStateByNet(): void;
+  setHidStateByNet(open: unknown): void;
   notifyVehicleMessage(first: string, cls: string, third: string): void;
   onBleDataReceived(payload: unknown): void;
 
   /** Runs a step of the BLE link once its code is there. */
   withLink(step: (link: { _homeNomalBleDisconnection(payload: unknown): void; checkBleStateAndScan(): void }) => void): void;
-  readonly reports: { requestActionState(): void; requestHidStatusByBLE(): void };
+  /** Runs a step of the BLE replies and reports once their code is there. */
+  withReports(step: (reports: { requestActionState(): void; requestHidStatusByBLE(): void }) => void): void;
   readonly vehicles: { convertCoordinate(lat: unknown, lng: unknown): void; endSwitch(force: boolean): void };
 }

@@ -81,36 +81,6 @@ export class HomeReports {
     });
   }
 
-  private hidRecord(): Record<string, unknown> {
-    return { deviceId: session.deviceId, phoneId: DeviceInfo.getUniqueId(), pk: getPK(session.device ?? undefined) };
-  }
-
-  requestHidStateByNet(): void {
-    const deviceId = session.deviceId;
-    const mark = LinkState.hidStateMark();
-    VehicleQueries.proximityUnlock(this.hidRecord()).then((reply) => {
-      if (this.core.isInert) return;
-      // The vehicle or the rider set the state since the read went out; the cloud's copy is older.
-      if (deviceId !== session.deviceId || mark !== LinkState.hidStateMark()) {
-        this.log('proximity unlock read overtaken; dropped');
-        return;
-      }
-      const data = isApiSuccess(reply) ? reply.data : undefined;
-      if (!isRecord(data) || (typeof data.open !== 'boolean' && typeof data.open !== 'number')) {
-        this.log('proximity unlock read not usable', isRecord(reply) ? reply.code : 'failed');
-        return;
-      }
-      const open = data.open === true || data.open === 1;
-      LinkState.setHidState(open);
-      this.core.setState({ bleHidState: open });
-    });
-  }
-
-  setHidStateByNet(open: unknown): void {
-    const on = open === true || open === 1;
-    VehicleQueries.saveProximityUnlock(this.hidRecord(), on).then((reply) => this.log('proximity unlock stored', on, isApiSuccess(reply)));
-  }
-
   requestHidStatusByBLE(): void {
     this.log('proximity unlock read');
     bleCmd((cmd) => cmd.bleGetHidStatus());
@@ -207,7 +177,7 @@ export class HomeReports {
           const v = itemValue(frame, 4) as boolean;
           this.core.setState({ bleHidState: v });
           LinkState.setHidState(v);
-          this.setHidStateByNet(v);
+          this.core.setHidStateByNet(v);
           EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload as BleReport);
           // A read answered while a switch is awaited (Home's own read after auth) leaves that switch's answer awaited.
           if (session.currentCMD === C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS) LinkState.clearExpectedAnswer();

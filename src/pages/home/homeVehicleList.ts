@@ -5,7 +5,6 @@ import { KnownValues } from '../../device/knownValues';
 import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
-import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { adjustmentScanGuard, formatDate } from '../../foundation/AppUtils';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { isRecord } from '../../foundation/guards';
@@ -22,6 +21,7 @@ import { upgradeFront } from '../../device/upgradeFront';
 import { withChannel } from '../../device/channelFront';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { HOME_DELAYS } from './homeDelays';
+import { whenLocationAllowed } from './homeLinkFront';
 import type { HomePageState } from './HomePageState';
 import { bmsFieldOf } from './homeValues';
 import { loadLocalDeviceList, saveLocalDeviceList } from './homeLocalCopy';
@@ -269,7 +269,7 @@ export class HomeVehicleList {
         if (this.core.isChangeNewDevice) {
           this.core.isChangeNewDevice = false;
           this.core.later(() => {
-            PermissionUtil.isGetLocationSuccess((granted) => {
+            whenLocationAllowed((granted) => {
               if (!granted || this.core.isInert) return;
               this.core.withLink((link) => link.checkBleStateAndScan());
               this.core.write('autoTag', 0);

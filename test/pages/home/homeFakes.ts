@@ -9,9 +9,8 @@ import { setTextMeasurer, type MeasureRequest } from '../../../src/platform/Text
 import { HomeControl } from '../../../src/pages/home/HomeControl';
 import type { HomePageState } from '../../../src/pages/home/HomePageState';
 import { fakeNavigation } from '../login/fakes';
-import { loadBle } from '../../../src/ble/bleFront';
 import { loadChannel } from '../../../src/device/channelFront';
-import { homeLinkCode } from '../../../src/pages/home/homeLinkFront';
+import { loadLinkCode } from '../../../src/pages/home/homeLinkFront';
 import { homeLater } from '../../../src/pages/home/homeLater';
 
 /**
@@ -24,7 +23,7 @@ export async function homeCodeLoaded(): Promise<void> {
 
 /** The link and channel code alone (no views), for runs outside a document. */
 export async function linkCodeLoaded(): Promise<void> {
-  await Promise.all([loadBle(), homeLinkCode.load(), loadChannel()]);
+  await Promise.all([loadLinkCode(), loadChannel()]);
 }
 
 const view = () => ({ play: vi.fn(), reset: vi.fn() });
