@@ -8,6 +8,7 @@ export { BluetoothManager };
 export { BleCmdManager } from './BleCmdManager';
 export { AddDeviceBleHelper } from './AddDeviceBleHelper';
 export { CONNECTED_MARK } from './BluetoothManager';
+export { FAIL_INFO } from './BleUtils';
 
 /** The session's Bluetooth manager, made on first use. */
 export function bleManager(): BluetoothManager {

@@ -24,7 +24,6 @@ import { HomeLaterHandles, type FirmwareTipsHandle, type SimReminderHandle } fro
 import { loadChannel, whenChannel } from '../../device/channelFront';
 import { afterDraw } from '../../platform/afterDraw';
 import { bleCmd, existingBleManager, loadBle, withBle } from '../../ble/bleFront';
-import { FAIL_INFO } from '../../ble/BleUtils';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
 import { HomeControl, type HomePageContext } from './HomeControl';
@@ -293,7 +292,7 @@ export class HomePageCore implements HomePageContext {
     if (this.state.isBmsDevice) return;
     if (upgradeFront.isCurrentUpgrading()) return;
     this.log('BLE button: owner bind', session.device?.ownerBtnBindStatus, 'connected', this.state.isConnected, session.BleIsConnected);
-    withBle(({ bleManager }) =>
+    withBle(({ bleManager, FAIL_INFO }) =>
       bleManager().getBleState((answer) => {
         if (this.inert) return;
         if (answer === 'PoweredOn') {
