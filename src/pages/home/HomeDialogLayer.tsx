@@ -12,9 +12,21 @@ import DeviceChooserDialog from './DeviceChooserDialog';
 import AppUpgradeView from '../../components/upgrade/AppUpgradeView';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
-import type { HomePageCore } from './HomePageCore';
+import type { LaterHandle } from '../../components/laterViews';
+import type { AppUpgradeViewHandle } from './homeControlParts';
+import type { HomeDialogs } from './homeDialogs';
+import type { FirmwareTipsHandle } from './homeLaterHandles';
+import type { HomePageState } from './HomePageState';
 
-export function HomeDialogLayer({ core }: { core: HomePageCore }): React.JSX.Element {
+/** What the layer draws from and calls: the page core's, named here so that the layer, which loads later, does not lead back to the core. */
+export interface DialogLayerCore {
+  readonly state: HomePageState;
+  readonly dialogs: HomeDialogs;
+  readonly control: { hideBindShareDialog(): void; sureBindShareCancel(): void };
+  readonly laterViews: { readonly appUpgrade: LaterHandle<AppUpgradeViewHandle>; readonly firmwareTips: LaterHandle<FirmwareTipsHandle> };
+}
+
+export function HomeDialogLayer({ core }: { core: DialogLayerCore }): React.JSX.Element {
   const s = core.state;
   const d = core.dialogs;
   const control = core.control;

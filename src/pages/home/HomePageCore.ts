@@ -20,7 +20,8 @@ import { DeviceManager } from '../../device/DeviceManager';
 import { clearCurrentVehicle } from '../../device/CurrentVehicle';
 import { BleValueRelay } from '../../device/BleValueRelay';
 import { upgradeFront } from '../../device/upgradeFront';
-import { HomeLaterHandles, type FirmwareTipsHandle, type SimReminderHandle } from './homeLater';
+import { homeLater } from './homeLater';
+import { HomeLaterHandles, type FirmwareTipsHandle, type SimReminderHandle } from './homeLaterHandles';
 import { loadChannel, whenChannel } from '../../device/channelFront';
 import { afterDraw } from '../../platform/afterDraw';
 import { bleCmd, existingBleManager, loadBle, withBle } from '../../ble/bleFront';
@@ -69,7 +70,7 @@ export class HomePageCore implements HomePageContext {
   isChangeNewDevice = false;
   bleReportCommunicateBoxIsOnline = false;
   /** The views drawn after the first values (dialogs, banner, reminders); calls on them wait for them. */
-  readonly laterViews = new HomeLaterHandles();
+  readonly laterViews = new HomeLaterHandles(homeLater);
   firmwareTipsRef: FirmwareTipsHandle | null = this.laterViews.firmwareTipsFront;
   simReminderView: SimReminderHandle | null = this.laterViews.simReminderFront;
   bleConnectRef: { play?(): void; reset?(): void; pause?(): void } | null = null;
