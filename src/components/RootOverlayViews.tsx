@@ -64,7 +64,8 @@ export class OverlayViews extends React.Component<OverlayViewProps> implements R
         />
         <Loading color={Theme.Theme_themeColor} textStyle={styles.loadingText} loadingStyle={styles.loadingBox} />
         <LoadingWithCancle color={Theme.Theme_themeColor} textStyle={styles.bleLoadingText} loadingStyle={styles.loadingBox} />
-        <Later views={prompts} need={wanted} draw={(m) => <m.RootPrompts {...this.props} />} />
+        {/* The overlays live from the first screen on: the prompts load when one opens, not in a screen's way. */}
+        <Later views={prompts} need={wanted} afterScreenDraw={false} draw={(m) => <m.RootPrompts {...this.props} />} />
       </>
     );
   }

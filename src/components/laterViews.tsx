@@ -17,13 +17,15 @@ interface LaterProps<M> {
   views: LaterViews<M>;
   /** Something in the views must show now: their code loads at once. */
   need?: boolean;
+  /** False: the code loads only once something is needed, not after the screen's draw. */
+  afterScreenDraw?: boolean;
   draw(m: M): React.ReactNode;
   /** Called after the views have first been drawn (their references set). */
   onDrawn?(): void;
 }
 
 /** Draws nothing until the views' code is there, then `draw` with it. */
-export function Later<M>({ views, need = false, draw, onDrawn }: LaterProps<M>): React.ReactNode {
+export function Later<M>({ views, need = false, afterScreenDraw = true, draw, onDrawn }: LaterProps<M>): React.ReactNode {
   const [module, setModule] = useState<M | null>(() => views.loaded());
   useEffect(() => {
     if (module) return;
@@ -39,7 +41,7 @@ export function Later<M>({ views, need = false, draw, onDrawn }: LaterProps<M>):
     });
     const load = () => views.load().catch(() => undefined);
     if (need) void load();
-    else
+    else if (afterScreenDraw)
       void afterDraw().then(() => {
         if (live) void load();
       });
@@ -47,7 +49,7 @@ export function Later<M>({ views, need = false, draw, onDrawn }: LaterProps<M>):
       live = false;
       drop();
     };
-  }, [module, need, views]);
+  }, [module, need, afterScreenDraw, views]);
   useEffect(() => {
     if (module) onDrawn?.();
   }, [module, onDrawn]);
