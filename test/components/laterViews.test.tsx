@@ -19,12 +19,16 @@ interface Views {
   Note: (p: { text: string }) => React.JSX.Element;
 }
 
+function Note({ text }: { text: string }): React.JSX.Element {
+  return <Text testID="note">{text}</Text>;
+}
+
 function viewsLoadedBy(gate: Promise<void>) {
   const imports = vi.fn();
   const views = laterViews<Views>(async () => {
     imports();
     await gate;
-    return { Note: ({ text }) => <Text testID="note">{text}</Text> };
+    return { Note };
   });
   return { views, imports };
 }
