@@ -25,7 +25,7 @@ import { HomeHeader } from './HomeHeader';
 import { HomeVehicleCard } from './HomeVehicleCard';
 import { HomeControlPanel } from './HomeControlPanel';
 import { HomeHints, HomeServices } from './HomeServices';
-import { HomeBmsPanel, renderBatteryGroup } from './HomeBmsPanel';
+import { renderBatteryGroup } from './homeBatteryGroup';
 import { offersDemo } from '../../foundation/demoItems';
 import { HomePageStyles as S, REFRESH_HEADER_HEIGHT } from './HomePageStyles';
 import { collapsed, pic } from './homeLook';
@@ -170,7 +170,8 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
 
   /** The smart battery's panel takes the vehicle area's place. */
   renderBMS(): React.JSX.Element {
-    return <HomeBmsPanel s={this.s} onDetail={() => this.control.jumps.jumpToBmsDetail()} />;
+    // Its code comes with the later views, wanted at once for a smart battery.
+    return <Later views={homeLater} need draw={(m) => <m.HomeBmsPanel s={this.s} onDetail={() => this.control.jumps.jumpToBmsDetail()} />} onDrawn={this.core.laterViews.settle} />;
   }
 
   renderBatteryGroup(): React.JSX.Element[] {
