@@ -4,6 +4,7 @@
 // loaded behind Home's first values (see homeLater).
 export { HomeDialogLayer } from './HomeDialogLayer';
 export { HomeBmsPanel } from './HomeBmsPanel';
+export { TooltipBubble } from './TooltipBubble';
 export { FirmwareBannerPage } from '../../components/firmware/FirmwareBannerPage';
 export { default as SimReminderModal } from '../../components/sim/SimReminderModal';
 export { default as NoviceGuidance } from '../../components/guide/NoviceGuidance';
