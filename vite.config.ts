@@ -4,6 +4,10 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 
 const rnShim = fileURLToPath(new URL('./src/platform/react-native.ts', import.meta.url));
+const turboModules = fileURLToPath(new URL('./src/platform/turboModules.ts', import.meta.url));
+const svgNativeModules = fileURLToPath(new URL('./node_modules/react-native-svg/lib/module/fabric/', import.meta.url));
+const screensFallback = fileURLToPath(new URL('./src/platform/screensFallback.ts', import.meta.url));
+const tabsScreenFallback = fileURLToPath(new URL('./node_modules/@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js', import.meta.url));
 // Our animation documents use no expressions; the full player's expression engine is
 // the one place in the bundle that calls eval.
 const lottieLight = fileURLToPath(new URL('./node_modules/lottie-web/build/player/lottie_light.js', import.meta.url));
@@ -13,6 +17,23 @@ const lottieLight = fileURLToPath(new URL('./node_modules/lottie-web/build/playe
 const gradientSource = fileURLToPath(new URL('./node_modules/react-native-web-linear-gradient/src/index.js', import.meta.url));
 // The QR renderer ships the same way: JSX source in .js files.
 const qrSource = fileURLToPath(new URL('./node_modules/react-native-qrcode-svg/src/', import.meta.url));
+// A module reached by a require() call is bundled to initialise whole, with everything it
+// imports, at its importers' start: through `react-native`, that is every react-native-web
+// module any screen uses, all in the first chunk. Two libraries require their way there: the
+// svg library's native-module lookups (they only need the registry) and the bottom tabs'
+// check for native screens (off in the browser).
+const requiredLookups: Plugin = {
+  name: 'required-lookups',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    const file = importer?.split('?')[0];
+    // The alias has already turned `react-native` into the shim's path by now.
+    if ((source === 'react-native' || source === rnShim) && file?.startsWith(svgNativeModules)) return turboModules;
+    if (source === 'react-native-screens' && file === tabsScreenFallback) return screensFallback;
+    return null;
+  },
+};
+
 const gradientJsx: Plugin = {
   name: 'gradient-jsx',
   enforce: 'pre',
@@ -60,7 +81,7 @@ export default defineConfig(({ mode }) => ({
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     mainFields: ['module', 'browser', 'main'],
   },
-  plugins: [gradientJsx, fontWarmUp],
+  plugins: [requiredLookups, gradientJsx, fontWarmUp],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
   },
