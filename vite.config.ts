@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { transformWithOxc, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { timeZoneFiles } from './test/timeZoneFiles';
+
+const ownTimeZone = timeZoneFiles(fileURLToPath(new URL('.', import.meta.url)));
 
 const rnShim = fileURLToPath(new URL('./src/platform/react-native.ts', import.meta.url));
 // Our animation documents use no expressions; the full player's expression engine is
@@ -55,7 +58,12 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],
-    include: ['test/**/*.test.{ts,tsx}'],
+    // Worker threads start a file much faster than child processes, but share the process's
+    // time zone: the files that set their own run in processes of their own.
+    projects: [
+      { extends: true, test: { name: 'unit', pool: 'threads', include: ['test/**/*.test.{ts,tsx}'], exclude: ownTimeZone } },
+      { extends: true, test: { name: 'unit-tz', pool: 'forks', include: ownTimeZone } },
+    ],
     // A passing test's console (the app's log lines, React's warnings) stays out of the run;
     // a failing test's is printed with its failure.
     silent: 'passed-only',

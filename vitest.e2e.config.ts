@@ -2,8 +2,9 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Browser roads: headless Chromium against the built app and the development servers.
-// Roads use their own accounts and vehicles (or put back what they change), so a few
-// files run side by side; more than three buys little, each holds a Chromium.
+// Roads use their own accounts and vehicles (or put back what they change), so files run
+// side by side. A road mostly waits on the browser, the cloud and the simulated vehicles'
+// clocks, so there are more roads than cores to spare; each holds a Chromium.
 export default defineConfig({
   test: {
     environment: 'node',
@@ -14,6 +15,6 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 180000,
     fileParallelism: true,
-    maxWorkers: Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2))),
+    maxWorkers: Math.max(1, Math.min(6, availableParallelism() - 2)),
   },
 });
