@@ -83,6 +83,7 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
   private focusUnsubscribe?: () => void;
   blurUnsubscribe?: () => void;
   private videoPauseListener?: Subscription;
+  private resumeTimer?: ReturnType<typeof setTimeout>;
   backEmitter?: Subscription;
 
   constructor(page: LoginPageLike) {
@@ -349,12 +350,16 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
       this.setState({ paused });
       return;
     }
+    // A pause drops a resume still to come: the page covered right after it showed stays still.
+    if (this.resumeTimer !== undefined) globalThis.clearTimeout(this.resumeTimer);
+    this.resumeTimer = undefined;
     if (paused) {
       this.mContext.video?.setNativeProps({ paused: true });
       return;
     }
     // A plain timer: a resume that comes due after the page closed finds no player.
-    globalThis.setTimeout(() => {
+    this.resumeTimer = globalThis.setTimeout(() => {
+      this.resumeTimer = undefined;
       this.mContext.video?.setNativeProps({ paused: false });
     }, IOS_RESUME_DELAY_MS);
   }

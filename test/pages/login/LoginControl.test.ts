@@ -441,6 +441,13 @@ describe('welcome video', () => {
     vi.advanceTimersByTime(500);
     expect(player.setNativeProps).toHaveBeenLastCalledWith({ paused: false });
 
+    // A pause before a resume came due holds: the page covered at once after showing stays still.
+    page.props.navigation.emit('focus');
+    vi.advanceTimersByTime(200);
+    page.props.navigation.emit('blur');
+    vi.advanceTimersByTime(600);
+    expect(player.setNativeProps).toHaveBeenLastCalledWith({ paused: true });
+
     // A resume due after the player is gone does nothing.
     page.props.navigation.emit('focus');
     page.video = null;
