@@ -15,7 +15,7 @@ const out = mkdtempSync(join(tmpdir(), 'torvik-test-'));
 const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
 
 /** Runs a tool of node_modules; resolves to its exit status once its output has been printed. */
-function run(bin, args, { live = false, nice = 0 } = {}) {
+function run(name, bin, args, { live = false, nice = 0 } = {}) {
   const line = `> ${bin} ${args.join(' ')}`;
   const [cmd, cmdArgs] = nice ? ['nice', ['-n', String(nice), 'npx', '--no-install', bin, ...args]] : ['npx', ['--no-install', bin, ...args]];
   const child = spawn(cmd, cmdArgs, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...colour } });
@@ -32,7 +32,7 @@ function run(bin, args, { live = false, nice = 0 } = {}) {
     child.on('close', (code, signal) => {
       const status = code ?? (signal ? 1 : 0);
       if (!live) process.stdout.write(Buffer.concat([Buffer.from(`\n${line}\n`), ...held]));
-      process.stdout.write(`(${bin} ${args[0] ?? ''} ended in ${Math.round((Date.now() - started) / 1000)} s${status ? `, status ${status}` : ''})\n`);
+      process.stdout.write(`(${name}: ${Math.round((Date.now() - started) / 1000)} s${status ? `, status ${status}` : ''})\n`);
       resolve(status);
     });
   });
@@ -45,9 +45,11 @@ const suites = [
 
 const runs = [
   // Warnings fail too, so the tree stays clean rather than collecting them.
-  run('biome', ['check', '--error-on-warnings', '.']),
-  run('tsc', ['--noEmit']),
-  ...suites.map((s) => run('vitest', [...s.args, '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, `${s.name}.json`)}`], { live: s.live, nice: s.nice })),
+  run('biome', 'biome', ['check', '--error-on-warnings', '.']),
+  run('tsc', 'tsc', ['--noEmit']),
+  ...suites.map((s) =>
+    run(`${s.name} suite`, 'vitest', [...s.args, '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, `${s.name}.json`)}`], { live: s.live, nice: s.nice }),
+  ),
 ];
 const statuses = await Promise.all(runs);
 
