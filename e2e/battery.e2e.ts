@@ -72,32 +72,18 @@ describe('battery, statistics and lab roads', () => {
     const firstLabel = await textOf(page, 'bar-label-0');
     const list = visible(page, 'bar-chart-list');
     // Back to the start of the row, then a drag to the right past it asks for older periods.
-    // A busy page may still put the row back at its end after its first draw, so the drag
-    // is made again (at most three times) until the older periods come.
-    const dragPastStart = async (): Promise<void> => {
-      await list.evaluate((el) => {
-        const scroller = el.querySelector('div') as HTMLElement;
-        scroller.scrollLeft = 0;
-        scroller.dispatchEvent(new Event('scroll'));
-      });
-      const box = (await list.boundingBox())!;
-      await page.mouse.move(box.x + 60, box.y + 100);
-      await page.mouse.down();
-      await page.mouse.move(box.x + 160, box.y + 100, { steps: 5 });
-      await page.mouse.up();
-    };
-    for (let tries = 0; tries < 3; tries++) {
-      await dragPastStart();
-      const moved = await expect
-        .poll(() => textOf(page, 'bar-label-11'), { timeout: 5000 })
-        .toBe(firstLabel)
-        .then(
-          () => true,
-          () => false,
-        );
-      if (moved) break;
-    }
-    expect(await textOf(page, 'bar-label-11')).toBe(firstLabel);
+    // The bar tap has taken hold of the row, so no late scroll of the page's puts it back at its end.
+    await list.evaluate((el) => {
+      const scroller = el.querySelector('div') as HTMLElement;
+      scroller.scrollLeft = 0;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 160, box.y + 100, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => textOf(page, 'bar-label-11'), { timeout: 15000 }).toBe(firstLabel);
     await page.screenshot({ path: `${screenshotDir}statistics-older.png` });
 
     await visible(page, 'statistics-tab-month').click();

@@ -40,8 +40,7 @@ const SCREENS: Screen[] = [
   { name: 'common questions', route: 'commonQuestion', family: 'help', settled: { id: 'faq-label-0' } },
   { name: 'an answer', route: 'QuestionDetail', family: 'help', params: { id: '101' }, settled: { id: 'question-title' } },
   { name: 'vehicle detail', route: 'DeviceDetailPage', family: 'device', withVehicle: true, settled: { id: 'detail-unbind' } },
-  // The ride list is left to its screen tests here: in a month's first hours its month truly has
-  // no ride yet, so its settled content cannot be told from its empty picture by this road.
+  { name: 'ride list', route: 'SignalTrack', family: 'track', settled: { id: 'ride-list' }, emptyById: 'ride-list-empty' },
   { name: 'riding statistics', route: 'BikeStatistics', family: 'battery', settled: { id: 'statistics-mileage' } },
   { name: 'ride-able mileage', route: 'RideAbleMileagePage', family: 'battery', withVehicle: true, settled: { id: 'ride-power' } },
   { name: 'lab functions', route: 'LabFunctionPage', family: 'device', settled: { id: 'lab-empty' } },

@@ -140,10 +140,6 @@ describe('a cellular vehicle the phone links over BLE', () => {
     expect(distance).toBeGreaterThan(0);
     await tapThrough(page, 'home-ride-history', 'ride-list-page');
     const first = page.locator('[data-testid^="ride-card-"]:visible').first();
-    const empty = page.locator('[data-testid="ride-list-empty"]:visible');
-    await first.or(empty).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
-    // Early on a month's first day its list is still empty: the last ride is in the month before.
-    if ((await empty.count()) > 0) await page.locator('[data-testid="tab-1"]:visible').last().click();
     await first.waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await first.innerText()).toContain(String(distance));
     await page.goBack();

@@ -1,6 +1,7 @@
 // A deterministic ride history: every vehicle id has the same rides on the same calendar
-// day (UTC), whenever it is asked. Pure; the statistics, ride records, battery use and
-// later the tracks all read it.
+// day (UTC), whenever it is asked, and the current day starts with a short early ride, so a
+// day, a month and a year hold a finished ride from their first seconds on. Pure; the
+// statistics, ride records, battery use and the tracks all read it.
 
 export interface SeedRide {
   /** Epoch ms. */
@@ -66,10 +67,43 @@ export function ridesOfDay(deviceId: string, dayIndex: number): SeedRide[] {
   return out;
 }
 
-/** Every ride of the 60 days up to and including the UTC day of `untilMs`, oldest first, none after `untilMs`. */
+const EARLY_RIDE_MIN_S = 16;
+const EARLY_RIDE_MAX_S = 512;
+
+/**
+ * The ride that opens the UTC day of `nowMs` at midnight and has ended by then: it lasts the
+ * longest power of two seconds up to half the time since midnight (16 s to 512 s), so it
+ * changes only a few times in the day's first 17 minutes and then stays as it is. None in the
+ * day's first 32 seconds: anything shorter would be no ride at all.
+ */
+export function earlyRideOf(deviceId: string, nowMs: number): SeedRide | null {
+  const dayIndex = Math.floor(nowMs / DAY);
+  const sinceMidnight = nowMs - dayIndex * DAY;
+  const halfSeconds = sinceMidnight / 2000;
+  if (halfSeconds < EARLY_RIDE_MIN_S) return null;
+  const duration = 1000 * Math.min(EARLY_RIDE_MAX_S, 2 ** Math.floor(Math.log2(halfSeconds)));
+  const next = generator(hash(`${deviceId}:${dayIndex}:early`));
+  const speed = 12 + next() * 10;
+  // At least 0.1 km, so even the shortest one reads as a ride; its speeds follow the distance.
+  const distance = Math.max(0.1, Math.round(((speed * duration) / 3600_000) * 10) / 10);
+  const averageSpeed = Math.round((distance / (duration / 3600_000)) * 10) / 10;
+  const maxSpeed = Math.round((averageSpeed + 3 + next() * 7) * 10) / 10;
+  const startBattery = 60 + Math.floor(next() * 41);
+  const endBattery = Math.max(5, startBattery - Math.max(1, Math.round(distance / 2)));
+  const startTime = dayIndex * DAY;
+  return { startTime, endTime: startTime + duration, duration, distance, averageSpeed, maxSpeed, startBattery, endBattery };
+}
+
+/**
+ * Every ride of the 60 days up to and including the UTC day of `untilMs`, oldest first, none
+ * after `untilMs`: the days' seeded rides, and that day's early ride first among its rides.
+ */
 export function rideHistory(deviceId: string, untilMs: number): SeedRide[] {
   const last = Math.floor(untilMs / DAY);
   const out: SeedRide[] = [];
-  for (let d = last - HISTORY_DAYS + 1; d <= last; d++) out.push(...ridesOfDay(deviceId, d));
+  for (let d = last - HISTORY_DAYS + 1; d < last; d++) out.push(...ridesOfDay(deviceId, d));
+  const early = earlyRideOf(deviceId, untilMs);
+  if (early) out.push(early);
+  out.push(...ridesOfDay(deviceId, last));
   return out.filter((r) => r.endTime <= untilMs);
 }

@@ -98,6 +98,12 @@ export default class BarChart extends React.Component<BarChartProps> {
   private list: FlatList<string> | null = null;
   private scrollX = 0;
   private drag: { startX: number; startOffset: number } | null = null;
+  /** The rider has held or scrolled the row since its columns last changed. */
+  private riderMoved = false;
+  /** Where the chart's own last scroll left the row: a scroll event there is not the rider's. */
+  private ownOffset: number | null = null;
+  /** Where the row stood at the last scroll event, or when the columns last changed. */
+  private lastScroll = 0;
   /** The scale of the current render. */
   private top = 100;
   private bottom = 0;
@@ -110,11 +116,34 @@ export default class BarChart extends React.Component<BarChartProps> {
     return this.p.showYtitle ? WINDOW_WIDTH - Y_TITLE_WIDTH : WINDOW_WIDTH;
   }
 
-  /** Scrolls to the last column at once; nothing before the list exists or without columns. */
-  scrollToEnd(): void {
-    if (!this.list || this.p.XAxis.length === 0) return;
-    this.list.scrollToEnd({ animated: false });
+  componentDidUpdate(prev: BarChartProps): void {
+    if (prev.XAxis === this.props.XAxis) return;
+    // New columns: what counts from now on is a hold, or a move away from where the row stands.
+    this.riderMoved = false;
+    this.lastScroll = this.liveOffset();
+    this.ownOffset = null;
   }
+
+  /**
+   * Scrolls to the last column at once; nothing before the list exists or without columns. A
+   * page asks for it a little after new columns came, so it gives way once the rider has held
+   * or scrolled the row since: a late automatic scroll never undoes the rider's.
+   */
+  scrollToEnd(): void {
+    if (!this.list || this.p.XAxis.length === 0 || this.riderMoved) return;
+    this.list.scrollToEnd({ animated: false });
+    this.ownOffset = this.liveOffset();
+  }
+
+  private onScroll = (x: number): void => {
+    const before = this.lastScroll;
+    this.lastScroll = x;
+    this.scrollX = x;
+    // The list tells the offset once more when a scroll has ended: no move, and none of the rider's.
+    if (Math.abs(x - before) < 1 || (this.ownOffset !== null && Math.abs(x - this.ownOffset) < 1)) return;
+    this.ownOffset = null;
+    this.riderMoved = true;
+  };
 
   getYAxis(): string[] {
     const { YAxis, yScale, yUnit } = this.p;
@@ -130,6 +159,7 @@ export default class BarChart extends React.Component<BarChartProps> {
   }
 
   private onPointerDown = (e: { nativeEvent: { pageX?: number; clientX?: number } }): void => {
+    this.riderMoved = true;
     this.drag = { startX: e.nativeEvent.pageX ?? e.nativeEvent.clientX ?? 0, startOffset: this.liveOffset() };
   };
 
@@ -275,9 +305,7 @@ export default class BarChart extends React.Component<BarChartProps> {
             extraData={this.props}
             showsHorizontalScrollIndicator={false}
             showsVerticalScrollIndicator={false}
-            onScroll={(e) => {
-              this.scrollX = e.nativeEvent.contentOffset.x;
-            }}
+            onScroll={(e) => this.onScroll(e.nativeEvent.contentOffset.x)}
             scrollEventThrottle={16}
             style={{ backgroundColor: 'transparent' }}
           />

@@ -4,7 +4,7 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { ModelItemField } from '../../../src/net/wire/batteryFields';
 import { WsCmd, WsSubCode } from '../../../src/device/wsProtocol';
 import { BatteryRoadDevices as D, BatteryRoadUsers as U } from '../../../dev/cloud/routes/batterySeed';
-import { rideHistory, ridesOfDay } from '../../../dev/cloud/routes/ridesSeed';
+import { HISTORY_DAYS, rideHistory, ridesOfDay } from '../../../dev/cloud/routes/ridesSeed';
 import { periodAround } from '../../../dev/cloud/routes/battery';
 import type { CloudDevice } from '../../../dev/cloud/routes/devicesSeed';
 import type { RunningCloud } from '../../../dev/cloud/server';
@@ -45,6 +45,76 @@ describe('the seeded ride history', () => {
     { kind: 'month', ts: Date.UTC(2026, 4, 31, 17), start: Date.UTC(2026, 4, 31, 16), next: Date.UTC(2026, 5, 30, 16) },
   ] as const)('a $kind in +0800 holding $ts', ({ kind, ts, start, next }) => {
     expect(periodAround(kind, ts, 480)).toEqual({ start, next });
+  });
+});
+
+describe("a day's, a month's and a year's first hours", () => {
+  const NEW_YEAR = Date.UTC(2027, 0, 1);
+  const HALF_PAST = NEW_YEAR + 30 * 60_000;
+  const todayOf = (deviceId: string, now: number) => rideHistory(deviceId, now).filter((r) => r.startTime >= Math.floor(now / DAY) * DAY);
+
+  it.each([D.statistics, D.labFirst, '2001', '63200'])('at 00:30 on the 1st of January vehicle %s has a finished ride this year, the days before as they were', (deviceId) => {
+    const rides = rideHistory(deviceId, HALF_PAST);
+    const thisYear = rides.filter((r) => r.startTime >= NEW_YEAR);
+    expect(thisYear.length).toBeGreaterThan(0);
+    expect(thisYear.every((r) => r.endTime <= HALF_PAST && r.distance > 0 && r.maxSpeed >= r.averageSpeed && r.endBattery < r.startBattery)).toBe(true);
+    const lastDay = Math.floor(HALF_PAST / DAY);
+    const before = Array.from({ length: HISTORY_DAYS - 1 }, (_, i) => ridesOfDay(deviceId, lastDay - HISTORY_DAYS + 1 + i)).flat();
+    expect(rides.filter((r) => r.startTime < NEW_YEAR)).toEqual(before);
+  });
+
+  it.each([
+    ['32 s', 32_000],
+    ['a minute', 60_000],
+    ['five minutes', 5 * 60_000],
+    ['17 minutes', 17 * 60_000 + 4_000],
+    ['half an hour', 30 * 60_000],
+    ['six hours', 6 * 3600_000],
+    ['twelve hours', 12 * 3600_000],
+    ['a second short of a day', DAY - 1000],
+  ])('%s past midnight the day has a ride that has ended, from midnight on', (_, since) => {
+    const now = NEW_YEAR + since;
+    const today = todayOf(D.statistics, now);
+    expect(today.length).toBeGreaterThan(0);
+    expect(today[0].startTime).toBe(NEW_YEAR);
+    expect(today.every((r) => r.endTime <= now)).toBe(true);
+    expect(rideHistory(D.statistics, now).map((r) => r.startTime)).toEqual([...rideHistory(D.statistics, now).map((r) => r.startTime)].sort((a, b) => a - b));
+  });
+
+  it("keeps the day's first ride as it is from 17 minutes past midnight to the day's end, and adds the seeded ones as they end", () => {
+    const early = todayOf(D.statistics, NEW_YEAR + 17 * 60_000 + 4_000)[0];
+    expect(todayOf(D.statistics, HALF_PAST)).toEqual([early]);
+    expect(todayOf(D.statistics, NEW_YEAR + DAY - 1)).toEqual([early, ...ridesOfDay(D.statistics, Math.floor(NEW_YEAR / DAY))]);
+    // It belongs to its own day only: the next day starts with its own.
+    expect(rideHistory(D.statistics, NEW_YEAR + DAY + 30 * 60_000)).not.toContainEqual(early);
+  });
+
+  describe('the cloud at 00:30 on the 1st of January', () => {
+    let early: Awaited<ReturnType<typeof quietCloud>>;
+    const ask = (path: string, query: Record<string, string | number>) =>
+      call(early, 'GET', app(early, path), { token: tokenOf(early, U.statistics.userId), query }).then((r) => r.body);
+    beforeAll(async () => {
+      early = await quietCloud({ now: () => HALF_PAST });
+    });
+    afterAll(() => early.close());
+
+    it("lists this month's ride with its track, as the last ride, in the month's and day's statistics and the day's battery use", async () => {
+      const [ride] = todayOf(D.statistics, HALF_PAST);
+      const month = { deviceId: D.statistics, startTime: NEW_YEAR, endTime: Date.UTC(2027, 1, 1) - 1 };
+      const list = await ask(ApiPaths.url_SignalTrackList, { ...month, pageNum: 1, pageSize: 10, eventType: 1 });
+      expect(list.data.flatMap((d: any) => d.locusList.map((r: any) => [r.startTime, r.endTime, r.mileage]))).toEqual([[ride.startTime, ride.endTime, ride.distance]]);
+      const fixes = await ask(ApiPaths.url_SignalTrackList_locus_detail, { deviceId: D.statistics, startTime: ride.startTime, endTime: ride.endTime, eventType: 1 });
+      expect(fixes.data.length).toBeGreaterThan(1);
+      expect((await ask(ApiPaths.url_lastSignalTrack, { deviceId: D.statistics })).data).toEqual({ mile: ride.distance, duration: ride.duration });
+      for (const type of [1, 3]) {
+        const stats = await ask(ApiPaths.url_device_statistics, { deviceId: D.statistics, type, ts: HALF_PAST, pageSize: 2, timeZone: '+0000' });
+        expect(stats.data.data[0]).toMatchObject({ start: NEW_YEAR, mileage: ride.distance, ridingTime: ride.duration });
+      }
+      const use = await ask(ApiPaths.url_battery_day_statistics, { deviceId: D.statistics });
+      expect(use.data.at(-1)).toEqual({ day: '01-01', batteryPowerConsume: ride.startBattery - ride.endBattery });
+      const total = await ask(ApiPaths.url_device_totalMileage, { deviceId: D.statistics, bindingTs: NEW_YEAR, currentTs: HALF_PAST });
+      expect(total.data).toBeCloseTo(ride.distance, 3);
+    });
   });
 });
 

@@ -118,6 +118,61 @@ describe('the riding statistics page', () => {
     expect(stats()[3].params.ts).toBe(dayStart(10) - 1 + 11 * DAY);
   });
 
+  describe("the row put at its end after a page's draw", () => {
+    /** The row's scroller, standing where it is scrolled to (the test page lays nothing out). */
+    function scroller(): HTMLElement {
+      const node = screen.getByTestId('bar-chart-list').querySelector('div') as HTMLElement;
+      let left = 0;
+      Object.defineProperty(node, 'scrollLeft', { configurable: true, get: () => left, set: (v: number) => (left = v) });
+      node.scroll = ((o: ScrollToOptions) => {
+        left = o.left ?? left;
+      }) as never;
+      return node;
+    }
+    const later = () =>
+      act(async () => {
+        vi.advanceTimersByTime(1000);
+      });
+    const END = 12 * 70;
+
+    const scrollTo300 = (row: HTMLElement) => {
+      row.scrollLeft = 300;
+      fireEvent.scroll(row);
+    };
+    const takeHold = () => fireEvent.pointerDown(screen.getByTestId('bar-chart-list'), { pageX: 100, clientX: 100 });
+    it.each([
+      ['scrolls the row', scrollTo300, 300],
+      ['takes hold of the row', takeHold, 0],
+    ])('when the rider %s first, stays where the rider left it', async (_name, act0, left) => {
+      render(<BikeStatistics navigation={fakeNavigation() as never} />);
+      const row = scroller();
+      await answer(stats()[0], { code: 200, hasMore: false, data: { type: 'day', data: dayPage() } });
+      act0(row);
+      await later();
+      expect(row.scrollLeft).toBe(left);
+    });
+
+    it('goes to the end untouched, and a later page goes there again after the rider scrolled the one before', async () => {
+      render(<BikeStatistics navigation={fakeNavigation() as never} />);
+      const row = scroller();
+      await answer(stats()[0], { code: 200, hasMore: false, data: { type: 'day', data: dayPage() } });
+      await later();
+      expect(row.scrollLeft).toBe(END);
+      // The chart's own scroll is told back to it: no rider there.
+      fireEvent.scroll(row);
+      // The rider's scroll back, told by the list only once that scroll has ended, after the older page came.
+      row.scrollLeft = 0;
+      fireEvent.scroll(row);
+      const list = screen.getByTestId('bar-chart-list');
+      fireEvent.pointerDown(list, { pageX: 100, clientX: 100 });
+      fireEvent.pointerUp(list, { pageX: 140, clientX: 140 });
+      await answer(stats()[1], { code: 200, hasMore: true, data: { type: 'day', data: dayPage(8) } });
+      expect(row.scrollLeft).toBe(0);
+      await later();
+      expect(row.scrollLeft).toBe(END);
+    });
+  });
+
   it('a tab press loads its first page with the overlay; a failed tab shows the failed view, highlighted, and its retry asks that tab again', async () => {
     render(<BikeStatistics navigation={fakeNavigation() as never} />);
     await answer(stats()[0], { code: 200, hasMore: false, data: { type: 'day', data: dayPage() } });
