@@ -1,9 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import { transformWithOxc, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { timeZoneFiles } from './test/timeZoneFiles';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
-const ownTimeZone = timeZoneFiles(fileURLToPath(new URL('.', import.meta.url)));
+// Unit test files that set the time zone of the process they run in (process.env.TZ = …).
+const testDir = fileURLToPath(new URL('./test/', import.meta.url));
+const ownTimeZone = (existsSync(testDir) ? readdirSync(testDir, { recursive: true, encoding: 'utf8' }) : [])
+  .map((f) => f.replaceAll('\\', '/'))
+  .filter((f) => /\.test\.tsx?$/.test(f) && /process\.env\.TZ\s*=[^=]/.test(readFileSync(testDir + f, 'utf8')))
+  .map((f) => `test/${f}`);
 
 const rnShim = fileURLToPath(new URL('./src/platform/react-native.ts', import.meta.url));
 // Our animation documents use no expressions; the full player's expression engine is
