@@ -35,7 +35,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 180000,
     fileParallelism: true,
-    maxWorkers: Math.max(1, Math.min(8, availableParallelism())),
+    maxWorkers: Math.max(1, Math.min(6, availableParallelism() - 2)),
     sequence: { sequencer: LongRoadsFirst },
   },
 });
