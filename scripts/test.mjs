@@ -26,11 +26,14 @@ function run(name, bin, args, { live = false, nice = 0 } = {}) {
   child.stderr.on('data', take);
   const started = Date.now();
   return new Promise((resolve) => {
+    let failedToRun = false;
     child.on('error', (e) => {
+      failedToRun = true;
       held.push(Buffer.from(`${e.message}\n`));
     });
-    child.on('close', (code, signal) => {
-      const status = code ?? (signal ? 1 : 0);
+    child.on('close', (code) => {
+      // A child that could not start, or was killed, has no exit code: a failure either way.
+      const status = failedToRun || code === null ? 1 : code;
       if (!live) process.stdout.write(Buffer.concat([Buffer.from(`\n${line}\n`), ...held]));
       process.stdout.write(`(${name}: ${Math.round((Date.now() - started) / 1000)} s${status ? `, status ${status}` : ''})\n`);
       resolve(status);
