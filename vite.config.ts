@@ -31,6 +31,31 @@ const gradientJsx: Plugin = {
   },
 };
 
+// The consent card is the first screen, and its texts need a fallback font (the CJK brackets
+// and comma in English, every character in Chinese) that a fresh browser process looks up and
+// loads on the main thread when it first lays them out. A hidden line in the page itself has
+// that done while the browser still fetches the script, instead of in the card's first layout:
+// the texts' punctuation outside ASCII (it comes from the same fallback font as the Chinese
+// characters; the characters themselves would only lengthen the page's own first layout) and
+// a bold Latin letter for the card's title. It sits in a closed shadow root, so nothing that
+// looks for texts on the page finds it.
+const FIRST_SCREEN_FONT = '14px -apple-system,BlinkMacSystemFont,&quot;Segoe UI&quot;,Roboto,Helvetica,Arial,sans-serif';
+const IDEOGRAPH = /\p{Script=Han}/u;
+
+/** The hidden warm-up element for the punctuation outside ASCII in `source` (a texts file); empty when it has none. */
+export function fontWarmUpHtml(source: string): string {
+  const marks = [...new Set([...source].filter((c) => c.charCodeAt(0) > 0x7e && !IDEOGRAPH.test(c)))].sort().join('');
+  if (marks === '') return '';
+  const line = `<span style="font:${FIRST_SCREEN_FONT}">A${marks}</span><b style="font:bold ${FIRST_SCREEN_FONT}">A</b>`;
+  return `<div aria-hidden="true" style="position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap"><template shadowrootmode="closed">${line}</template></div>`;
+}
+
+const startTexts = fileURLToPath(new URL('./src/foundation/i18n/texts/start.ts', import.meta.url));
+const fontWarmUp: Plugin = {
+  name: 'first-screen-font-warm-up',
+  transformIndexHtml: (html) => html.replace('<div id="root"></div>', `<div id="root"></div>${fontWarmUpHtml(readFileSync(startTexts, 'utf8'))}`),
+};
+
 export default defineConfig(({ mode }) => ({
   resolve: {
     alias: [
@@ -42,7 +67,7 @@ export default defineConfig(({ mode }) => ({
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     mainFields: ['module', 'browser', 'main'],
   },
-  plugins: [gradientJsx],
+  plugins: [gradientJsx, fontWarmUp],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
   },

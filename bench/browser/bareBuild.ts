@@ -8,6 +8,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { precompressDir } from '../../dev/cloud/staticApp';
 
 const root = new URL('../../', import.meta.url).pathname;
 const dir = join(root, 'node_modules/.cache/bench-bare-app');
@@ -122,6 +123,27 @@ export function buildBareApp(): JsSize {
   const assets = join(dir, 'dist/assets');
   const js = readdirSync(assets).filter((f) => f.endsWith('.js'));
   return sizeOf(js.map((name) => ({ name, body: readFileSync(join(assets, name)) })));
+}
+
+/** Where `placeBareAppUnder` puts the bare build in the app's served folder. */
+export const BARE_PATH = '/bench-bare/';
+
+/**
+ * Builds the bare app (buildBareApp first: it writes the sources) for the path BARE_PATH of
+ * the app's own server, into that server's folder, with the same compressed copies the server
+ * makes of the app's files: both builds then come from one server, served alike. Gives a
+ * function that takes the build away again.
+ */
+export function placeBareAppUnder(servedDir: string): () => void {
+  const out = join(servedDir, BARE_PATH);
+  rmSync(out, { recursive: true, force: true });
+  execFileSync('npx', ['--no-install', 'vite', 'build', '--config', join(dir, 'vite.config.mjs'), '--base', BARE_PATH, '--outDir', out, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  precompressDir(out);
+  return () => rmSync(out, { recursive: true, force: true });
 }
 
 export interface BareServer {

@@ -1,10 +1,13 @@
 // The first start on localhost: how soon the consent card is there to be tapped, and how
 // much JavaScript the browser fetched to get there, beside a bare build of the toolchain
-// started the same way in the same run.
+// started the same way in the same run. Both builds come from the app's own server (the
+// development cloud's static files, with their compressed copies): a bare build served raw
+// by a plain server of its own reached the browser sooner, and its start took that in.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from '../../e2e/browser';
-import { buildBareApp, serveBareApp, sizeOf, type BareServer } from './bareBuild';
+import { BARE_PATH, buildBareApp, placeBareAppUnder, sizeOf } from './bareBuild';
+import { distDir } from '../../scripts/devServers';
 import { budget, fileOf, isScript, kb, machineLoad, median, worst } from './figures';
 
 const RUNS = 7;
@@ -13,6 +16,7 @@ const FIRST_SCREEN_MS = 1000;
 const FIRST_LOAD_RATIO = 1.3;
 const FIRST_LOAD_GZIP_RATIO = 1.2;
 const COLD_START_RATIO = 1.1;
+const SETTLE_MS = 150;
 
 type Marks = { visible?: number; interactive?: number };
 type MarkWindow = { __firstScreen: Marks };
@@ -80,24 +84,27 @@ async function firstStart(browser: Browser, url: string, target: string, app: bo
   }
   const scripts = await Promise.all(fetched);
   await context.close();
+  // The next start begins in a quiet browser: a closed profile's processes (the app's with
+  // its login page and services) take a moment to go, and would weigh on whatever starts next.
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   return { visibleMs: marks.visible ?? Number.NaN, interactiveMs: marks.interactive ?? Number.NaN, scripts };
 }
 
 let browser: Browser;
-let bare: BareServer;
+let removeBare: (() => void) | undefined;
 let bareSize: ReturnType<typeof buildBareApp>;
 beforeAll(async () => {
   bareSize = buildBareApp();
-  bare = await serveBareApp();
+  removeBare = placeBareAppUnder(distDir);
   browser = await launch();
 });
 afterAll(async () => {
   await browser?.close();
-  await bare?.close();
+  removeBare?.();
 });
 
 const appStart = () => firstStart(browser, `${inject('baseUrl')}/`, 'consent-card', true);
-const bareStart = () => firstStart(browser, bare.url, 'next', false);
+const bareStart = () => firstStart(browser, `${inject('baseUrl')}${BARE_PATH}`, 'next', false);
 
 it('first screen and first-load JavaScript', { timeout: 240000 }, async () => {
   await appStart(); // warm the servers' file caches; not counted
@@ -112,13 +119,21 @@ it('first screen and first-load JavaScript', { timeout: 240000 }, async () => {
   console.log(`first screen, ${RUNS} fresh profiles: card interactive median ${median(ready).toFixed(0)} ms, worst ${worst(ready).toFixed(0)} ms`);
   budget('first screen interactive (median / worst)', `${median(ready).toFixed(0)} / ${worst(ready).toFixed(0)} ms`, `< ${FIRST_SCREEN_MS} ms`, worst(ready) < FIRST_SCREEN_MS);
 
-  // Cold starts in pairs, app then bare, so that a busy moment of the machine weighs on both.
+  // Cold starts in pairs, so that a busy moment of the machine weighs on both; every other
+  // pair starts with the bare build, so that neither build always follows the other.
   const ratios: number[] = [];
   const appMs: number[] = [];
   const bareMs: number[] = [];
   for (let i = 0; i < PAIRS; i++) {
-    const a = (await appStart()).interactiveMs;
-    const b = (await bareStart()).interactiveMs;
+    let a: number;
+    let b: number;
+    if (i % 2 === 0) {
+      a = (await appStart()).interactiveMs;
+      b = (await bareStart()).interactiveMs;
+    } else {
+      b = (await bareStart()).interactiveMs;
+      a = (await appStart()).interactiveMs;
+    }
     appMs.push(a);
     bareMs.push(b);
     ratios.push(a / b);

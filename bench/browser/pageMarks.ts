@@ -66,13 +66,15 @@ export async function mark(page: Page, name: string): Promise<number | undefined
 export interface Fetched {
   url: string;
   start: number;
+  /** When its answer had come in whole (0 while it is still coming). */
+  end: number;
   kind: string;
 }
 
 /** Every resource the page fetched so far, in the order the requests started. */
 export async function fetched(page: Page): Promise<Fetched[]> {
   const list = await page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ url: e.name, start: e.startTime, kind: e.initiatorType })),
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd, kind: e.initiatorType })),
   );
   return list.sort((a, b) => a.start - b.start);
 }

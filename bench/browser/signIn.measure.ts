@@ -48,9 +48,13 @@ async function jsBefore(list: Fetched[], t: number): Promise<Js> {
 
 interface Run {
   tapToBattery: number;
+  /** Sign-in tap to Home's page first drawn (before its values). */
+  tapToHome: number;
   loginPageJs: Js;
   homeJs: Js;
   order: string[];
+  /** Scripts fetched in the 1.5 s after the battery value: the code Home loads once drawn. */
+  afterHome: string[];
 }
 
 async function firstSignIn(browser: Browser): Promise<Run> {
@@ -71,16 +75,21 @@ async function firstSignIn(browser: Browser): Promise<Run> {
   await page.getByTestId('login-agree-box').last().click();
   await page.waitForTimeout(1500);
   await watch(page, 'battery', { testId: 'home-battery-text', text: '^\\d+$' });
+  await watch(page, 'home', { testId: 'home-page' });
   await page.getByTestId('login-submit').click();
   const drawn = await until(page, 'battery');
+  const home = await until(page, 'home');
   const tap = (await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks.tap)) ?? Number.NaN;
+  await page.waitForTimeout(1500);
   const list = await fetched(page);
   const order = list.filter((f) => f.start >= tap && f.start <= drawn && !isScript(f.url) && (f.kind === 'fetch' || f.kind === 'xmlhttprequest'));
   const run: Run = {
     tapToBattery: drawn - tap,
+    tapToHome: home - tap,
     loginPageJs: await jsBefore(list, loginDrawn),
     homeJs: await jsBefore(list, drawn),
-    order: order.map((f) => `${new URL(f.url).pathname} +${(f.start - tap).toFixed(0)} ms`),
+    order: order.map((f) => `${new URL(f.url).pathname} +${(f.start - tap).toFixed(0)} ms, answered +${(f.end - tap).toFixed(0)} ms`),
+    afterHome: list.filter((f) => f.start > drawn && isScript(f.url)).map((f) => `${fileOf(f.url)} +${(f.start - drawn).toFixed(0)} ms`),
   };
   await context.close();
   return run;
@@ -105,6 +114,8 @@ it('sign-in: JavaScript before the login page and before Home, tap to battery va
   const last = runs[runs.length - 1];
   console.log(`requests from the sign-in tap to the battery value drawn (last run, start after the tap):\n  ${last.order.map((o, i) => `${i + 1}. ${o}`).join('\n  ')}`);
   console.log(`sign-in tap to battery value drawn, ${RUNS} fresh profiles: median ${median(times).toFixed(0)} ms, worst ${worst(times).toFixed(0)} ms`);
+  console.log(`sign-in tap to Home's page drawn: median ${median(runs.map((r) => r.tapToHome)).toFixed(0)} ms`);
+  console.log(`scripts fetched after the battery value was drawn (last run, after the value): ${last.afterHome.join(', ') || 'none'}`);
   budget('sign-in tap to battery value drawn (median)', `${median(times).toFixed(0)} ms`, `<= ${SIGN_IN_TO_BATTERY_MS} ms`, median(times) <= SIGN_IN_TO_BATTERY_MS);
   const ratio = last.loginPageJs.gzip / bare.gzip;
   console.log(

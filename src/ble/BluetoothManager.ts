@@ -28,6 +28,7 @@ import { BleEventNames } from '../foundation/BleEventNames';
 import type { BlePacketRecord } from './BlePacketDecoder';
 import type { TtlvElement } from './BlePacketEncoder';
 import { BleProtocolManager } from './BleProtocolManager';
+import { LinkState } from './LinkState';
 import { FAIL_INFO, array2Hex, describeBytes, formatBluetoothAddress, getDateTime, judgeBluetoothAddress, normalizeUuid } from './BleUtils';
 
 export { FAIL_INFO };
@@ -817,3 +818,5 @@ export default class BluetoothManager extends BleProtocolManager {
     return getDateTime();
   }
 }
+
+LinkState.installManagerClass(BluetoothManager);

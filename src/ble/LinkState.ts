@@ -7,7 +7,20 @@ import { linkFields, session } from '../foundation/session';
 /** Counts the writes of the proximity-unlock state, so a slow read can tell it was overtaken. */
 let hidStateWrites = 0;
 
+// The Bluetooth manager's class, recorded by its module when its code runs: until then no
+// manager can exist, and asking costs no load of the link code.
+let managerClass: (abstract new (...args: never[]) => object) | null = null;
+
 export const LinkState = {
+  installManagerClass(cls: abstract new (...args: never[]) => object): void {
+    managerClass = cls;
+  },
+
+  /** Whether `link` is a full Bluetooth manager (not another BLE link). */
+  isManager(link: unknown): boolean {
+    return managerClass !== null && link instanceof managerClass;
+  },
+
   setLink(link: BleLink | null): void {
     linkFields.BluetoothManager = link;
   },

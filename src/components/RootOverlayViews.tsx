@@ -1,6 +1,7 @@
 // The views of the app-wide overlays: the plain and the success toast, the two loading
 // overlays, the share notices, the push notice and the permission tip. They load as a
-// chunk with the signed-in app; RootOverlays draws them over the navigator.
+// chunk with the signed-in app; RootOverlays draws them over the navigator. The prompts,
+// closed at start, come later still (RootPrompts).
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Theme } from '../foundation/Theme';
@@ -10,10 +11,10 @@ import { ToastPosition } from './tip/TipKitConstants';
 import { ToastOverlay } from './tip/ToastOverlay';
 import { Loading, EasyLoading, NO_TIMEOUT } from './loading/Loading';
 import LoadingWithCancle from './dialogs/LoadingWithCancle';
-import CommonDialog from './dialogs/CommonDialog';
-import NoticeDialog from './dialogs/NoticeDialog';
 import { SuccessIcon } from './dialogs/icons';
-import { ShareInvitationDialog, SharedUserDetailDialog } from './dialogs/ShareDialogs';
+import { Later, laterViews } from './laterViews';
+
+const prompts = laterViews(() => import('./RootPrompts'));
 
 export type OverlayViewProps = Omit<RootOverlayProps, 'children'>;
 
@@ -53,6 +54,7 @@ export class OverlayViews extends React.Component<OverlayViewProps> implements R
 
   render(): React.JSX.Element {
     const { shareInvitation: share, sharedUserDetail: detail, pushNotice: push, permissionTip: tip } = this.props;
+    const wanted = share.isVisible || detail.isVisible || push.isVisible || tip.isVisible;
     return (
       <>
         <ToastOverlay
@@ -62,18 +64,8 @@ export class OverlayViews extends React.Component<OverlayViewProps> implements R
         />
         <Loading color={Theme.Theme_themeColor} textStyle={styles.loadingText} loadingStyle={styles.loadingBox} />
         <LoadingWithCancle color={Theme.Theme_themeColor} textStyle={styles.bleLoadingText} loadingStyle={styles.loadingBox} />
-        <ShareInvitationDialog isVisible={share.isVisible} title={share.title} content={share.content} onCancel={share.onCancel} onSelect={share.onSelect} />
-        <SharedUserDetailDialog isVisible={detail.isVisible} content={detail.content} onCancel={detail.onCancel} onSelect={detail.onSelect} />
-        <CommonDialog
-          _dialogVisible={push.isVisible}
-          _dialogTitle={push.title}
-          _dialogContent={push.content}
-          _isBigContent
-          _dialogRightBtnTitle={push.rightButtonTitle}
-          _dialogLeftBtnAction={push.onLeft}
-          _dialogRightBtnAction={push.onRight}
-        />
-        <NoticeDialog _dialogVisible={tip.isVisible} _dialogContent={tip.content} _isBigContent _dialogContentTextCenter={false} />
+        {/* The overlays live from the first screen on: the prompts load when one opens, not in a screen's way. */}
+        <Later views={prompts} need={wanted} afterScreenDraw={false} draw={(m) => <m.RootPrompts {...this.props} />} />
       </>
     );
   }

@@ -22,6 +22,7 @@ import { DeviceState, type KvMap } from './DeviceState';
 import { TSL_CODE } from './TslDefinition';
 import { isRecord } from '../foundation/guards';
 import { dropHeld, hold, take } from './heldAnswers';
+import { deviceTimeZone } from '../platform/Locale';
 
 export { BleBIndType } from './BleBindType';
 
@@ -234,6 +235,8 @@ export class DeviceManager {
   static prefetchForHome(): Promise<void> {
     const list = requestDeviceList();
     hold(LIST_ANSWER, list);
+    // Home's first draw writes times in the phone's zone: its first lookup is slow, so it is made now.
+    deviceTimeZone();
     return list.then(
       (reply) => {
         const records = Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];

@@ -10,9 +10,8 @@ import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient } from '../net/HttpClient';
-import { DeviceState } from './DeviceState';
 import { OtaStatusCode, initialProgressInfo, type AppointWindow, type UpgradePlanInfo, type UpgradeProgressInfo } from './OtaRecords';
-import { TSL_CODE } from './TslDefinition';
+import { cloudReportsUpgrade, reportedUpgrade, setReportedUpgradeStatus } from './upgradeState';
 
 export { OtaStatusCode };
 
@@ -68,7 +67,7 @@ function planFromReply(data: unknown): UpgradePlanInfo {
 let instance: OtaManager | null = null;
 
 EventBus.addListener(Emitter.LOGIN_OUT, () => {
-  if (instance) instance.reportedUpgrading = false;
+  reportedUpgrade.upgrading = false;
 });
 
 export class OtaManager {
@@ -79,7 +78,13 @@ export class OtaManager {
   checkIndex: UpgradeProgressInfo = initialProgressInfo();
   readonly checkVersionDeviceKey = new Map<string, unknown>();
   /** The vehicle reports an upgrade in progress (`UpgradeStatus` other than "0"); the Home page keeps it. */
-  reportedUpgrading = false;
+  get reportedUpgrading(): boolean {
+    return reportedUpgrade.upgrading;
+  }
+
+  set reportedUpgrading(on: boolean) {
+    reportedUpgrade.upgrading = on;
+  }
 
   static getInstance(): OtaManager {
     if (!instance) instance = new OtaManager();
@@ -94,9 +99,7 @@ export class OtaManager {
   }
 
   setReportedUpgradeStatus(status: unknown): void {
-    const text = status === undefined || status === null || status === '' ? '0' : String(status);
-    this.reportedUpgrading = text !== '0';
-    Logger.logTag(TAG, 'reported upgrade status', text);
+    Logger.logTag(TAG, 'reported upgrade status', setReportedUpgradeStatus(status));
   }
 
   // ---- plan ----
@@ -304,8 +307,7 @@ export class OtaManager {
   // ---- reads ----
 
   isCurrentUpgrading(): boolean {
-    if (this.checkIndex.isQuery) return true;
-    return String(DeviceState.getInstance().getEnum(TSL_CODE.UPGRADE_STATUS, '0')) === '1';
+    return this.checkIndex.isQuery || cloudReportsUpgrade();
   }
 
   getCurrentUpgradeInfo(): UpgradeProgressInfo {

@@ -11,7 +11,7 @@ import { StorageUtil } from '../foundation/StorageUtil';
 import type { DeviceRecord } from '../foundation/deviceRecord';
 import { isRecord } from '../foundation/guards';
 import { BleOtaManager } from './BleOtaManager';
-import { DeviceManager } from './DeviceManager';
+import { installUpgradeManager, isBleDevice, keepReportedVersion } from './upgradeState';
 import { OtaManager, setOtaManagerHost, type ResultCallback } from './OtaManager';
 import { OtaStatusCode, formatRefuseCache, parseRefuseCache, refuseCacheKey, type UpgradePlanInfo, type UpgradeProgressInfo, type upgradeRefuseCache } from './OtaRecords';
 
@@ -28,10 +28,7 @@ export type PlanCallback = (ok: boolean, planOrMessage: UpgradePlanInfo | string
 /** The BLE executor lives as long as this module. */
 export const bleOtaManager = new BleOtaManager();
 
-/** Whether the current vehicle is BLE-only, asked at each call. */
-export function isBleDevice(): boolean {
-  return DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device);
-}
+export { isBleDevice };
 
 function currentDk(): string {
   const d = session.device;
@@ -233,9 +230,8 @@ export class UpgradeManager {
 
   /** Keeps the firmware version a BLE-only vehicle reported, for the device and the session. */
   setCurrentVersion(dk: unknown, version: unknown): void {
-    if (!isBleDevice()) return;
-    const text = version === undefined || version === null ? '' : String(version);
-    vehicleFields.firmwareVersion = text;
+    const text = keepReportedVersion(version);
+    if (text === null) return;
     bleOtaManager.setCurrentVersion(String(dk ?? ''), text);
     Logger.logTag(TAG, 'setCurrentVersion', text);
   }
@@ -266,5 +262,7 @@ export class UpgradeManager {
     this.setVersionCache(session.imei, 0, 0, '');
   }
 }
+
+installUpgradeManager(() => UpgradeManager.getInstance());
 
 export default UpgradeManager;

@@ -13,7 +13,7 @@ import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../net/HttpClient';
 import { ownerBindRecorded } from './DeviceBindState';
 import { getDeviceErrorInfo } from './DeviceResultCode';
-import { UpgradeManager } from './UpgradeManager';
+import { upgradeFront } from './upgradeFront';
 import {
   WS_RESULT_ID,
   WS_SERVICE_OK,
@@ -509,7 +509,7 @@ export class WebSocketManager {
 
   /** Sends a write or service call; answers the id it is filed under, or null when none. */
   writeAttribute(tsl: unknown, productKey: string | undefined, deviceKey: string | undefined, isService: boolean, callback?: WsCallback): number | null {
-    if (UpgradeManager.getInstance().isCurrentUpgrading()) {
+    if (upgradeFront.isCurrentUpgrading()) {
       report(callback, false, textOf(WsText.UPGRADING, WsText.UPGRADING_FALLBACK), '');
       return null;
     }
@@ -544,7 +544,7 @@ export class WebSocketManager {
       this.checkedSendMessage(text, msgId);
       return;
     }
-    if (!WS_UPGRADE_GATE.has(cmd) && UpgradeManager.getInstance().isCurrentUpgrading(false)) {
+    if (!WS_UPGRADE_GATE.has(cmd) && upgradeFront.isCurrentUpgrading(false)) {
       log('upgrade running; frame held back', cmd);
       return;
     }

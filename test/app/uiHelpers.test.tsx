@@ -112,7 +112,8 @@ describe('loading', () => {
 describe('the permission tip', () => {
   it('opens with its text, closes emptied, and ignores a hide while closed and a show without text', async () => {
     await act(async () => session.showPermissionTipDialog('Location lets the map find your vehicle'));
-    expect(screen.getByText('Location lets the map find your vehicle')).toBeTruthy();
+    // The root's prompts load when one first opens.
+    await vi.waitFor(() => expect(screen.getByText('Location lets the map find your vehicle')).toBeTruthy());
     await act(async () => session.hidePermissionTipDialog());
     expect(screen.queryByText('Location lets the map find your vehicle')).toBeNull();
     await act(async () => session.hidePermissionTipDialog());

@@ -147,10 +147,11 @@ export function TipKitRoot({ children }: { children?: React.ReactNode }): React.
   const [active, setActive] = useState(false);
   useLayoutEffect(() => {
     liveRoots.push(rootId);
-    setActive(true);
     const onChange = (): void => setActive(liveRoots[0] === rootId);
     subscribers.add(onChange);
-    onChange();
+    // With nothing to draw yet the first entry published calls onChange; a state change now
+    // would only draw the root again (and run every screen's effects) before its first frame.
+    if (entries.length > 0) onChange();
     return () => {
       subscribers.delete(onChange);
       liveRoots.splice(liveRoots.indexOf(rootId), 1);

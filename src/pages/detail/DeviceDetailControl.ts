@@ -181,7 +181,8 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
     );
     this.initSharePage();
     this.checkIsHasLostMode();
-    Promise.all([this.getDetailInfo(), this.getHIDStatus()])
+    // The loading view stays until the detail has answered: the page has nothing to show before.
+    Promise.all([this.loadDetail(), this.getHIDStatus()])
       .catch((e: unknown) => this.toast(String(e)))
       .finally(() => this.hidePageLoading());
   }
@@ -198,18 +199,27 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
 
   // ---- detail ----
 
+  /** Starts the detail load and resolves at once, without waiting for the reply. */
   getDetailInfo(): Promise<void> {
-    Logger.logTag(TAG, 'detail requested for', this.deviceId);
-    DeviceManager.getDetail(this.deviceParams, (ok, reply) => {
-      if (!ok) {
-        this.loadFailed(reply, this.detailLoaded);
-        return;
-      }
-      this.detailLoaded = true;
-      if (this.state.loadError) this.setState({ loadError: null });
-      this.applyDetail(isRecord(reply) && isRecord(reply.data) ? reply.data : {});
-    });
+    void this.loadDetail();
     return Promise.resolve();
+  }
+
+  /** The detail load, settled once its reply (or failure) has been applied. */
+  private loadDetail(): Promise<void> {
+    Logger.logTag(TAG, 'detail requested for', this.deviceId);
+    return new Promise((resolve) => {
+      DeviceManager.getDetail(this.deviceParams, (ok, reply) => {
+        if (!ok) {
+          this.loadFailed(reply, this.detailLoaded);
+        } else {
+          this.detailLoaded = true;
+          if (this.state.loadError) this.setState({ loadError: null });
+          this.applyDetail(isRecord(reply) && isRecord(reply.data) ? reply.data : {});
+        }
+        resolve();
+      });
+    });
   }
 
   /** Set once a detail came back: a later failure leaves its values on screen. */
@@ -217,7 +227,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
 
   retry(): void {
     this.beginReload();
-    void this.getDetailInfo().finally(() => this.hidePageLoading());
+    void this.loadDetail().finally(() => this.hidePageLoading());
   }
 
   applyDetail(data: Record<string, unknown>): void {

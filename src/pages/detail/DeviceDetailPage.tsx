@@ -116,9 +116,13 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
 
   renderCarView(): React.JSX.Element {
     const s = this.state;
-    const bindLine = this.owner()
-      ? `${s.bindTime}${translate('detailBound')} ${translate('detailAccompanied')}${s.distanceDays}${translate('detailDaysUnit')}`
-      : `${s.bindTime}${translate('detailBound')} ${translate('detailShareEnds')}${s.expiredAtDesc}`;
+    // Both halves of the line come from the bind time: until the detail brings one there is no line.
+    const bindLine =
+      s.bindTime === ''
+        ? null
+        : this.owner()
+          ? `${s.bindTime}${translate('detailBound')} ${translate('detailAccompanied')}${s.distanceDays}${translate('detailDaysUnit')}`
+          : `${s.bindTime}${translate('detailBound')} ${translate('detailShareEnds')}${s.expiredAtDesc}`;
     return (
       <View style={styles.carCard}>
         <View style={styles.nameRow}>
@@ -131,9 +135,11 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
             </TouchableOpacity>
           ) : null}
         </View>
-        <Text style={styles.bindLine} testID="detail-bind-line">
-          {bindLine}
-        </Text>
+        {bindLine === null ? null : (
+          <Text style={styles.bindLine} testID="detail-bind-line">
+            {bindLine}
+          </Text>
+        )}
       </View>
     );
   }

@@ -6,33 +6,14 @@ import { Image, ImageBackground, Pressable, Text, View } from 'react-native';
 import BatteryInfoStyles from '../../components/battery/BatteryInfoStyles';
 import { ChargingAnimation } from './homeAnimations';
 import LottieView from '../../components/loading/LottieView';
-import { Model } from '../../device/BmsManager';
-import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import type { HomePageState } from './HomePageState';
 import { bmsBand, hasAlarm, oneDecimal, socFigure } from './homeBms';
 import { homePicture as pic } from './homePictures';
+import { renderBatteryGroup } from './homeBatteryGroup';
 
 const B = BatteryInfoStyles;
-const CELL_GREEN = Theme.Theme_batteryHighColor;
-
-/** One view per cell entry, in list order, keyed by index. */
-export function renderBatteryGroup(list: readonly unknown[]): React.JSX.Element[] {
-  return list.map((entry, index) => {
-    const cell = isRecord(entry) ? entry : {};
-    return (
-      // biome-ignore lint/suspicious/noArrayIndexKey: cells have no identity beyond their place
-      <View key={index} style={{ flexDirection: 'row', alignItems: 'center' }} testID={`bms-cell-${index}`}>
-        <View style={[B.batteryGroupItemBody, { borderWidth: 0.5, borderColor: CELL_GREEN, backgroundColor: 'rgba(87, 191, 123, 0.06)' }]}>
-          <Text style={B.batteryGroupItemBodyText}>{`A${String(cell[Model.KEY_BATTERY_POS] ?? '')}`}</Text>
-          <Text style={B.batteryGroupItemBodyText}>{translate('homeBmsCellVoltage', { voltage: String(cell[Model.KEY_SINGLE_VOL] ?? '') })}</Text>
-        </View>
-        <View style={{ width: 4, height: 16, backgroundColor: CELL_GREEN, borderTopRightRadius: 2, borderBottomRightRadius: 2 }} />
-      </View>
-    );
-  });
-}
 
 function BatteryPicture({ s }: { s: HomePageState }): React.JSX.Element {
   const band = bmsBand(s.batterySoc, s.isCharging);

@@ -15,9 +15,9 @@ import { translate } from '../../foundation/i18n';
 import { DeviceAbilityManager } from '../../device/DeviceAbilityManager';
 import { DeviceManager } from '../../device/DeviceManager';
 import { isRecord } from '../../foundation/guards';
-import { TslControl } from '../../device/TslControl';
+import { withChannel } from '../../device/channelFront';
 import { TSL_CODE } from '../../device/TslDefinition';
-import { UpgradeManager } from '../../device/UpgradeManager';
+import { upgradeFront } from '../../device/upgradeFront';
 import { MessageManager } from '../../net/MessageManager';
 import { Logger } from '../../foundation/Logger';
 import { BaseDeviceControl } from '../../app/base';
@@ -27,7 +27,8 @@ import { HomeJumps } from './homeJumps';
 import { HomeProximity } from './homeProximity';
 import { HomeStatusLine } from './homeStatusLine';
 import { HomeTabInfo } from './homeTabInfo';
-import { HomeBind } from './homeBind';
+import type { HomeBind } from './homeBind';
+import { homeLinkCode } from './homeLinkFront';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
 import { createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
 import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
@@ -63,7 +64,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
 
   private languageSettingSuccess: Subscription | null = null;
   private readonly subscriptions: Subscription[] = [];
-  readonly bind: HomeBind = new HomeBind(this);
+  private bindPart: HomeBind | null = null;
   readonly jumps: HomeJumps = new HomeJumps(this);
   readonly statusLine: HomeStatusLine = new HomeStatusLine(this);
   readonly tabInfo: HomeTabInfo = new HomeTabInfo(this);
@@ -230,7 +231,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
       this.toast(translate('homeSwitchingVehicle'));
       return false;
     }
-    if (UpgradeManager.getInstance().isCurrentUpgrading()) return false;
+    if (upgradeFront.isCurrentUpgrading()) return false;
     if (!DeviceAbilityManager.isSupportCallService() && String(s.UpgradeStatus) === UPGRADING) {
       this.toast(translate('firmwareUpgradeInProgress'));
       return false;
@@ -259,14 +260,16 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     }
     const on = s.powerState === true;
     this.setState({ animatedOpenPower: !on, animatedClosePower: on, animatedState: true }, () => this.mContext.startUpRef?.play?.());
-    TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.power(!on), (ok: boolean, message?: unknown) => {
-      if (this.disposed) return;
-      this.setState({ animatedState: false, animatedOpenPower: false, animatedClosePower: false }, () => this.mContext.startUpRef?.reset?.());
-      if (!ok) {
-        this.resetPowerSlider();
-        this.toast(String(message ?? ''));
-      }
-    });
+    withChannel(({ TslControl }) =>
+      TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.power(!on), (ok: boolean, message?: unknown) => {
+        if (this.disposed) return;
+        this.setState({ animatedState: false, animatedOpenPower: false, animatedClosePower: false }, () => this.mContext.startUpRef?.reset?.());
+        if (!ok) {
+          this.resetPowerSlider();
+          this.toast(String(message ?? ''));
+        }
+      }),
+    );
   }
 
   lockAction(): void {
@@ -278,13 +281,15 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     const locked = s.lockState === true;
     const target = !locked;
     this.setState({ animatedOpenLock: target, animatedCloseLock: locked, animatedState: true }, () => this.mContext.lockRef?.play?.());
-    TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.lock(target), (ok: boolean, message?: unknown) => {
-      if (this.disposed) return;
-      const done: Patch = { animatedState: false, animatedOpenLock: false, animatedCloseLock: false };
-      if (ok) done.lockState = target;
-      this.setState(done, () => this.mContext.lockRef?.reset?.());
-      if (!ok) this.toast(String(message ?? ''));
-    });
+    withChannel(({ TslControl }) =>
+      TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.lock(target), (ok: boolean, message?: unknown) => {
+        if (this.disposed) return;
+        const done: Patch = { animatedState: false, animatedOpenLock: false, animatedCloseLock: false };
+        if (ok) done.lockState = target;
+        this.setState(done, () => this.mContext.lockRef?.reset?.());
+        if (!ok) this.toast(String(message ?? ''));
+      }),
+    );
   }
 
   seatAction(): void {
@@ -295,10 +300,12 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     }
     if (!this.isCanSendOrder()) return;
     this.setState({ animatedOpenSeat: true, animatedState: true }, () => this.mContext.cockpitRef?.play?.());
-    TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.seat(), (ok: boolean, message?: unknown) => {
-      if (this.disposed) return;
-      this.setTimeout(() => this.toast(ok ? translate('cockpitOn') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
-    });
+    withChannel(({ TslControl }) =>
+      TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.seat(), (ok: boolean, message?: unknown) => {
+        if (this.disposed) return;
+        this.setTimeout(() => this.toast(ok ? translate('cockpitOn') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
+      }),
+    );
   }
 
   lookCarAction(): void {
@@ -309,12 +316,14 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     if (!this.isCanSendOrder()) return;
     const animated = this.mContext.lookCarRef;
     this.setState({ animatedState: true, animatedOpenLookCar: true }, () => animated?.play?.());
-    TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.findCar(), (ok: boolean, message?: unknown) => {
-      if (this.disposed) return;
-      // No find-car animation on screen means nobody will end it: the result does.
-      if (!animated) this.lookCarActionFinish();
-      this.setTimeout(() => this.toast(ok ? translate('Endforsearch') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
-    });
+    withChannel(({ TslControl }) =>
+      TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.findCar(), (ok: boolean, message?: unknown) => {
+        if (this.disposed) return;
+        // No find-car animation on screen means nobody will end it: the result does.
+        if (!animated) this.lookCarActionFinish();
+        this.setTimeout(() => this.toast(ok ? translate('Endforsearch') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
+      }),
+    );
   }
 
   seatActionFinish(): void {
@@ -356,52 +365,60 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
 
   // ---- BLE bind of a vehicle bound in the cloud but not yet on its box (homeBind) ----
 
+  /** Runs a step of the bind; its code loads first when it is not there yet. */
+  withBind(step: (bind: HomeBind) => void): void {
+    homeLinkCode.run((m) => {
+      this.bindPart ??= new m.HomeBind(this);
+      step(this.bindPart);
+    });
+  }
+
   chooseItem(peripheral: BindPeripheral): void {
-    this.bind.chooseItem(peripheral);
+    this.withBind((bind) => bind.chooseItem(peripheral));
   }
 
   bindLinkByBle(peripheral: BindPeripheral): void {
-    this.bind.bindLinkByBle(peripheral);
+    this.withBind((bind) => bind.bindLinkByBle(peripheral));
   }
 
   conecteBle(peripheral: BindPeripheral): void {
-    this.bind.conecteBle(peripheral);
+    this.withBind((bind) => bind.conecteBle(peripheral));
   }
 
   homeBindBoxInfo(reply: unknown): void {
-    this.bind.homeBindBoxInfo(reply);
+    this.withBind((bind) => bind.homeBindBoxInfo(reply));
   }
 
   bindDevice(): void {
-    this.bind.bindDevice();
+    this.withBind((bind) => bind.bindDevice());
   }
 
   requestBindData(values: { pwd: string; pk: string; random: string; dk: string; authCode: string }): void {
-    this.bind.requestBindData(values);
+    this.withBind((bind) => bind.requestBindData(values));
   }
 
   bindDeviceInfo(authCode: string, value: Uint8Array): void {
-    this.bind.bindDeviceInfo(authCode, value);
+    this.withBind((bind) => bind.bindDeviceInfo(authCode, value));
   }
 
   authCmd(authKey: string, secret: string | Uint8Array): void {
-    this.bind.authCmd(authKey, secret);
+    this.withBind((bind) => bind.authCmd(authKey, secret));
   }
 
   homeBindAuth(reply: unknown): void {
-    this.bind.homeBindAuth(reply);
+    this.withBind((bind) => bind.homeBindAuth(reply));
   }
 
   homeBindReport(frame: unknown): void {
-    this.bind.homeBindReport(frame);
+    this.withBind((bind) => bind.homeBindReport(frame));
   }
 
   homeBindBleDisconnection(_event: unknown): void {
-    this.bind.homeBindBleDisconnection(_event);
+    this.withBind((bind) => bind.homeBindBleDisconnection(_event));
   }
 
   reportBLEInfo(_type: string, _subtype: string, kv: { id: number; value: unknown }): void {
-    this.bind.reportBLEInfo(_type, _subtype, kv);
+    this.withBind((bind) => bind.reportBLEInfo(_type, _subtype, kv));
   }
 
   setCurrentDevice(device: DeviceRecord | null | undefined): void {

@@ -1,6 +1,7 @@
 // The Home page's dialog layer: every prompt of the device view, in drawing order (a
 // later one lies above an earlier one), plus the hosted views that open dialogs of
-// their own. It draws from the page state and calls the dialog operations only.
+// their own. It draws from the page state and calls the dialog operations only. It loads
+// after Home's first values (homeLater); a prompt added here goes into dialogWanted too.
 import React from 'react';
 import { View } from 'react-native';
 import CommonDialog from '../../components/dialogs/CommonDialog';
@@ -11,9 +12,21 @@ import DeviceChooserDialog from './DeviceChooserDialog';
 import AppUpgradeView from '../../components/upgrade/AppUpgradeView';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
-import type { HomePageCore } from './HomePageCore';
+import type { LaterHandle } from '../../components/laterViews';
+import type { AppUpgradeViewHandle } from './homeControlParts';
+import type { HomeDialogs } from './homeDialogs';
+import type { FirmwareTipsHandle } from './homeLaterHandles';
+import type { HomePageState } from './HomePageState';
 
-export function HomeDialogLayer({ core }: { core: HomePageCore }): React.JSX.Element {
+/** What the layer draws from and calls: the page core's, named here so that the layer, which loads later, does not lead back to the core. */
+export interface DialogLayerCore {
+  readonly state: HomePageState;
+  readonly dialogs: HomeDialogs;
+  readonly control: { hideBindShareDialog(): void; sureBindShareCancel(): void };
+  readonly laterViews: { readonly appUpgrade: LaterHandle<AppUpgradeViewHandle>; readonly firmwareTips: LaterHandle<FirmwareTipsHandle> };
+}
+
+export function HomeDialogLayer({ core }: { core: DialogLayerCore }): React.JSX.Element {
   const s = core.state;
   const d = core.dialogs;
   const control = core.control;
@@ -80,11 +93,7 @@ export function HomeDialogLayer({ core }: { core: HomePageCore }): React.JSX.Ele
         _dialogRightBtnTitle={translate('homeConfirm')}
         _dialogRightBtnAction={() => d.confirmVibrateDialog()}
       />
-      <AppUpgradeView
-        ref={(r: AppUpgradeView | null) => {
-          core.appUpgradeViewRef = r;
-        }}
-      />
+      <AppUpgradeView ref={(r: AppUpgradeView | null) => core.laterViews.appUpgrade.set(r)} />
       <PictureDialog
         _dialogVisible={s.changePhoneAlertBle}
         _dialogTitle={translate('ChangeDeviceTitle')}
@@ -110,7 +119,7 @@ export function HomeDialogLayer({ core }: { core: HomePageCore }): React.JSX.Ele
         _dialogRightBtnTitle={translate('homeConfirm')}
         _dialogRightBtnAction={() => d.confirmDistance()}
       />
-      <FirmwareTipsView ref={(view) => void (core.firmwareTipsRef = view)} />
+      <FirmwareTipsView ref={(view) => core.laterViews.firmwareTips.set(view)} />
       <CommonDialog
         _dialogVisible={s.isHidStatusDialogVisible}
         _dialogTitle={hint}

@@ -8,25 +8,24 @@ import { setIntroGuideShowing } from '../../app/shellState';
 import React from 'react';
 import { Image, Pressable, ScrollView, StatusBar, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
-import SimReminderModal from '../../components/sim/SimReminderModal';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { DeviceManager } from '../../device/DeviceManager';
 import PullToRefresh from '../../components/controls/PullToRefresh';
-import { FirmwareBannerPage } from '../../components/firmware';
-import NoviceGuidance from '../../components/guide/NoviceGuidance';
 import LottieView, { type LottieHandle } from '../../components/loading/LottieView';
 import { pageLoadingAnimation } from '../../components/loading/animations';
-import AppUpgradeView from '../../components/upgrade/AppUpgradeView';
+import type AppUpgradeView from '../../components/upgrade/AppUpgradeView';
+import { Later } from '../../components/laterViews';
 import type { HomeControl } from './HomeControl';
 import { HomePageCore } from './HomePageCore';
-import { HomeDialogLayer } from './HomeDialogLayer';
+import { homeLater } from './homeLater';
+import { dialogWanted } from './homeLaterHandles';
 import { HomeHeader } from './HomeHeader';
 import { HomeVehicleCard } from './HomeVehicleCard';
 import { HomeControlPanel } from './HomeControlPanel';
 import { HomeHints, HomeServices } from './HomeServices';
-import { HomeBmsPanel, renderBatteryGroup } from './HomeBmsPanel';
+import { renderBatteryGroup } from './homeBatteryGroup';
 import { offersDemo } from '../../foundation/demoItems';
 import { HomePageStyles as S, REFRESH_HEADER_HEIGHT } from './HomePageStyles';
 import { collapsed, pic } from './homeLook';
@@ -161,7 +160,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
               <View style={S.tailView} />
               {this.renderDialog()}
             </View>
-            <FirmwareBannerPage />
+            <Later views={homeLater} draw={(m) => <m.FirmwareBannerPage />} onDrawn={this.core.laterViews.settle} />
           </>,
           'home-devices-scroll',
         )}
@@ -171,7 +170,8 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
 
   /** The smart battery's panel takes the vehicle area's place. */
   renderBMS(): React.JSX.Element {
-    return <HomeBmsPanel s={this.s} onDetail={() => this.control.jumps.jumpToBmsDetail()} />;
+    // Its code comes with the later views, wanted at once for a smart battery.
+    return <Later views={homeLater} need draw={(m) => <m.HomeBmsPanel s={this.s} onDetail={() => this.control.jumps.jumpToBmsDetail()} />} onDrawn={this.core.laterViews.settle} />;
   }
 
   renderBatteryGroup(): React.JSX.Element[] {
@@ -180,7 +180,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
 
   /** The page's dialog layer: the views that open dialogs for the page sit here too. */
   renderDialog(): React.JSX.Element {
-    return <HomeDialogLayer core={this.core} />;
+    return <Later views={homeLater} need={dialogWanted(this.s)} draw={(m) => <m.HomeDialogLayer core={this.core} />} onDrawn={this.core.laterViews.settle} />;
   }
 
   /** Shown once the first list load has ended without any vehicle. */
@@ -232,10 +232,10 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
           </View>
         ) : null}
         <HelpCenterEntry testID="home-empty-help" />
-        <AppUpgradeView
-          ref={(r: AppUpgradeView | null) => {
-            this.core.appUpgradeViewRef = r;
-          }}
+        <Later
+          views={homeLater}
+          draw={(m) => <m.AppUpgradeView ref={(r: AppUpgradeView | null) => this.core.laterViews.appUpgrade.set(r)} />}
+          onDrawn={this.core.laterViews.settle}
         />
       </View>,
       'home-empty-scroll',
@@ -245,14 +245,21 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
   renderIntroGuide(): React.JSX.Element {
     const s = this.s;
     return (
-      <NoviceGuidance
-        _dialogVisible={s.showIntroModal}
-        dataList={(s.guidanceList ?? []) as never}
-        onClose={() => {
-          this.core.setState({ showIntroModal: false });
-          setIntroGuideShowing(false);
-          session.toast(translate('ReviewNoviceGuidanceAgainTips'));
-        }}
+      <Later
+        views={homeLater}
+        need={s.showIntroModal === true}
+        draw={(m) => (
+          <m.NoviceGuidance
+            _dialogVisible={s.showIntroModal}
+            dataList={(s.guidanceList ?? []) as never}
+            onClose={() => {
+              this.core.setState({ showIntroModal: false });
+              setIntroGuideShowing(false);
+              session.toast(translate('ReviewNoviceGuidanceAgainTips'));
+            }}
+          />
+        )}
+        onDrawn={this.core.laterViews.settle}
       />
     );
   }
@@ -264,7 +271,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
         <HomeControlPanel core={this.core} />
         {this.s.tipDataList ? <HomeHints core={this.core} /> : null}
         <HomeServices core={this.core} />
-        <SimReminderModal ref={(view) => void (this.core.simReminderView = view)} />
+        <Later views={homeLater} draw={(m) => <m.SimReminderModal ref={(view) => this.core.laterViews.simReminder.set(view)} />} onDrawn={this.core.laterViews.settle} />
       </View>
     );
   }

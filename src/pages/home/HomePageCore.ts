@@ -7,7 +7,6 @@ import { CurrentVehicle } from '../../device/CurrentVehicle';
 import * as C from '../../foundation/BleCmd';
 import { type Subscription } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
-import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { isRecord } from '../../foundation/guards';
@@ -20,23 +19,27 @@ import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
 import { clearCurrentVehicle } from '../../device/CurrentVehicle';
 import { BleValueRelay } from '../../device/BleValueRelay';
-import { UpgradeManager } from '../../device/UpgradeManager';
-import { WebSocketClient } from '../../device/WebSocketClient';
-import { BleCmdManager } from '../../ble/BleCmdManager';
-import { FAIL_INFO } from '../../ble/BluetoothManager';
+import { upgradeFront } from '../../device/upgradeFront';
+import { homeLater } from './homeLater';
+import { HomeLaterHandles, type FirmwareTipsHandle, type SimReminderHandle } from './homeLaterHandles';
+import { loadChannel, whenChannel } from '../../device/channelFront';
+import { afterDraw } from '../../platform/afterDraw';
+import { bleCmd, existingBleManager, loadBle, withBle } from '../../ble/bleFront';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
 import { HomeControl, type HomePageContext } from './HomeControl';
 import { HomeDialogs } from './homeDialogs';
-import { HomeReports } from './homeReports';
+import type { HomeReports } from './homeReports';
+import { HomeHidState } from './homeHidState';
 import { HomeEvents } from './homeEvents';
-import { HomeLink } from './homeLink';
+import type { HomeLink } from './homeLink';
+import { homeLinkCode, loadLinkAfterDraw, whenLocationAllowed } from './homeLinkFront';
 import { HomeVehicleList } from './homeVehicleList';
 import { HOME_DELAYS } from './homeDelays';
 import { type Frame } from './homeFrames';
 import { createHomePageState, type HomePageState } from './HomePageState';
 import { noLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
-import { bleManager, clearLinkTimers, existingBleManager, type LinkAttempt } from './homeLinkAttempt';
+import { clearLinkTimers, type LinkAttempt } from './homeLinkAttempt';
 
 const TAG = 'HomePage';
 
@@ -49,9 +52,10 @@ export class HomePageCore implements HomePageContext {
   readonly props: { navigation?: PageNavigation };
   readonly control: HomeControl;
   readonly dialogs: HomeDialogs = new HomeDialogs(this);
-  readonly reports: HomeReports = new HomeReports(this);
+  private reportsPart: HomeReports | null = null;
+  readonly hidState: HomeHidState = new HomeHidState(this);
   readonly events: HomeEvents = new HomeEvents(this);
-  readonly link: HomeLink = new HomeLink(this);
+  private linkPart: HomeLink | null = null;
   readonly vehicles: HomeVehicleList = new HomeVehicleList(this);
   /** Asked to redraw after every update; the page component sets it. */
   onRedraw: () => void = () => undefined;
@@ -65,8 +69,10 @@ export class HomePageCore implements HomePageContext {
   upRefresh = false;
   isChangeNewDevice = false;
   bleReportCommunicateBoxIsOnline = false;
-  firmwareTipsRef: { checkVersion?(flag: boolean): void } | null = null;
-  simReminderView: { getControl(): { getSimCardInformation(): Promise<void> } | null } | null = null;
+  /** The views drawn after the first values (dialogs, banner, reminders); calls on them wait for them. */
+  readonly laterViews = new HomeLaterHandles(homeLater);
+  firmwareTipsRef: FirmwareTipsHandle | null = this.laterViews.firmwareTipsFront;
+  simReminderView: SimReminderHandle | null = this.laterViews.simReminderFront;
   bleConnectRef: { play?(): void; reset?(): void; pause?(): void } | null = null;
   rfRefresh: { play?(): void; pause?(): void } | null = null;
   startUpRef: HomePageContext['startUpRef'] = null;
@@ -74,7 +80,7 @@ export class HomePageCore implements HomePageContext {
   cockpitRef: HomePageContext['cockpitRef'] = null;
   lookCarRef: HomePageContext['lookCarRef'] = null;
   refreshHeaderAnimRef: HomePageContext['refreshHeaderAnimRef'] = null;
-  appUpgradeViewRef: HomePageContext['appUpgradeViewRef'] = null;
+  appUpgradeViewRef: HomePageContext['appUpgradeViewRef'] = this.laterViews.appUpgradeFront;
   bmsEventListener: Subscription | null = null;
   locationProviderListener: { remove(): void } | null = null;
 
@@ -202,13 +208,14 @@ export class HomePageCore implements HomePageContext {
     });
     this.appStateSub = AppStateHost.addEventListener('change', (next) => this._handleAppStateChange(next));
     this.initPageListeners();
+    loadLinkAfterDraw(() => !this.inert);
     this.write(
       'checkBleStateTimeoutID',
       this.later(() => {
-        PermissionUtil.isGetLocationSuccess((granted) => {
+        whenLocationAllowed((granted) => {
           this.cancel(this.state.checkBleStateTimeoutID);
           this.write('checkBleStateTimeoutID', null);
-          if (granted && !this.inert) this.link.checkBleStateAndScan();
+          if (granted && !this.inert) this.withLink((link) => link.checkBleStateAndScan());
         });
       }, HOME_DELAYS.PERMISSION_CHECK),
     );
@@ -264,6 +271,7 @@ export class HomePageCore implements HomePageContext {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     clearLinkTimers();
+    this.laterViews.settle();
   }
 
   /** Every control animation off, with the other fields given, and the start-up ring back at its start. */
@@ -283,20 +291,22 @@ export class HomePageCore implements HomePageContext {
 
   showBLEOpenDialog(): void {
     if (this.state.isBmsDevice) return;
-    if (UpgradeManager.getInstance().isCurrentUpgrading()) return;
+    if (upgradeFront.isCurrentUpgrading()) return;
     this.log('BLE button: owner bind', session.device?.ownerBtnBindStatus, 'connected', this.state.isConnected, session.BleIsConnected);
-    bleManager().getBleState((answer) => {
-      if (this.inert) return;
-      if (answer === 'PoweredOn') {
-        if (this.state.isConnected) this.setState({ isBLEOpenDialogVisible: true });
-        else {
-          this.write('isAutoScan', false);
-          this.scan();
-        }
-      } else if (answer === FAIL_INFO.BLUETOOTH_NOT_OPEN) session.toast(translate('bluetoothOffTip'));
-      else if (answer === FAIL_INFO.NO_PERMISSION) session.toastL(translate('bluetoothNotReadyTip'));
-      else this.setState({ isBLEOpenDialogVisible: true });
-    });
+    withBle(({ bleManager, FAIL_INFO }) =>
+      bleManager().getBleState((answer) => {
+        if (this.inert) return;
+        if (answer === 'PoweredOn') {
+          if (this.state.isConnected) this.setState({ isBLEOpenDialogVisible: true });
+          else {
+            this.write('isAutoScan', false);
+            this.scan();
+          }
+        } else if (answer === FAIL_INFO.BLUETOOTH_NOT_OPEN) session.toast(translate('bluetoothOffTip'));
+        else if (answer === FAIL_INFO.NO_PERMISSION) session.toastL(translate('bluetoothNotReadyTip'));
+        else this.setState({ isBLEOpenDialogVisible: true });
+      }),
+    );
   }
 
   onChangeState(pull: number): void {
@@ -387,32 +397,40 @@ export class HomePageCore implements HomePageContext {
 
   // ---- the BLE link to the current vehicle (homeLink) ----
 
+  /** Runs a step of the BLE link; its code loads first when it is not there yet. */
+  withLink(step: (link: HomeLink) => void): void {
+    homeLinkCode.run((m) => {
+      this.linkPart ??= new m.HomeLink(this);
+      step(this.linkPart);
+    });
+  }
+
   reScan(): void {
-    this.link.reScan();
+    this.withLink((link) => link.reScan());
   }
 
   scan(): void {
-    this.link.scan();
+    this.withLink((link) => link.scan());
   }
 
   linkScannedVehicle(id: string, attempt: LinkAttempt): void {
-    this.link.linkScannedVehicle(id, attempt);
+    this.withLink((link) => link.linkScannedVehicle(id, attempt));
   }
 
   bleLinkByDeviceId(id: string, attempt: LinkAttempt): void {
-    this.link.bleLinkByDeviceId(id, attempt);
+    this.withLink((link) => link.bleLinkByDeviceId(id, attempt));
   }
 
   checkGpsOpen(): void {
-    this.link.checkGpsOpen();
+    this.withLink((link) => link.checkGpsOpen());
   }
 
   _homeNomalResponse(frame: Frame): void {
-    this.link._homeNomalResponse(frame);
+    this.withLink((link) => link._homeNomalResponse(frame));
   }
 
   _homeNomalAuth(frame: Frame): void {
-    this.link._homeNomalAuth(frame);
+    this.withLink((link) => link._homeNomalAuth(frame));
   }
 
   stopAutoScan(): void {
@@ -429,8 +447,13 @@ export class HomePageCore implements HomePageContext {
     const show = this.state.isAutoScan ? false : flag;
     CurrentVehicle.setSocketTipPending(show);
     const d = session.device;
-    if ((d && !DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) || DeviceManager.checkCurrentIsBmsDevice()) WebSocketClient.initWebSocket();
-    else WebSocketClient.close();
+    const open = (d && !DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) || DeviceManager.checkCurrentIsBmsDevice();
+    // The channel's code loads once Home has drawn: the step waits for it in turn.
+    whenChannel(({ WebSocketClient }) => {
+      if (open) WebSocketClient.initWebSocket();
+      else WebSocketClient.close();
+    });
+    void afterDraw().then(() => loadChannel().catch(() => undefined));
   }
 
   // dialogs of the link (their drawing comes with the page's full render)
@@ -462,23 +485,30 @@ export class HomePageCore implements HomePageContext {
     const current = session.device;
     const record: Record<string, unknown> =
       current && p.deviceId !== undefined && p.deviceId === current.deviceId ? { ...current } : { ...p, BluetoothMAC: p.deviceKey, authKey: p.authCode };
-    const mgr = bleManager();
+    // The link code loads now; the unbind's link steps wait for it.
+    loadBle().catch(() => undefined);
     const isCurrent = current !== null && record.deviceId === current.deviceId;
     if (isShareCancel && this.state.isConnected && record.bindType !== 0 && record.bindType !== '0' && isCurrent) {
       this.writeAuthKey(String(record.authKey ?? ''), false);
     }
     this.later(() => {
-      if (session.BleIsConnected) mgr.cancelAllConnection();
-      if (PlatformInfo.os === 'android') mgr.unpairDevice(mgr.formatBluetoothAddress(String(record.BluetoothMAC ?? '')));
-      if (record.deviceId === session.deviceId) clearCurrentVehicle();
-      this.write('isAutoScan', true);
-      this._onRefreshData();
+      const forget = () => {
+        if (record.deviceId === session.deviceId) clearCurrentVehicle();
+        this.write('isAutoScan', true);
+        this._onRefreshData();
+      };
+      withBle(({ bleManager }) => {
+        const mgr = bleManager();
+        if (session.BleIsConnected) mgr.cancelAllConnection();
+        if (PlatformInfo.os === 'android') mgr.unpairDevice(mgr.formatBluetoothAddress(String(record.BluetoothMAC ?? '')));
+        forget();
+      }, forget);
     }, HOME_DELAYS.UNBIND);
   }
 
   writeAuthKey(authKey: string, add: boolean): void {
     this.log('auth key write', add ? 'add' : 'remove');
-    BleCmdManager.bleSetAuthKey(authKey, add);
+    bleCmd((cmd) => cmd.bleSetAuthKey(authKey, add));
   }
 
   updateHidState(): void {
@@ -486,10 +516,12 @@ export class HomePageCore implements HomePageContext {
       session.toast(translate('ConnectBle'));
       return;
     }
-    bleManager().getBleState((answer) => {
-      if (answer === 'PoweredOn' && this.state.isConnected) this.setHidStatusByBLE(this.state.bleHidState);
-      else session.toast(translate('ConnectBle'));
-    });
+    withBle(({ bleManager }) =>
+      bleManager().getBleState((answer) => {
+        if (answer === 'PoweredOn' && this.state.isConnected) this.setHidStatusByBLE(this.state.bleHidState);
+        else session.toast(translate('ConnectBle'));
+      }),
+    );
   }
 
   switchHidAndPower(): void {
@@ -504,36 +536,48 @@ export class HomePageCore implements HomePageContext {
 
   // ---- replies, reports and the post-auth sync (homeReports) ----
 
+  /** Runs a step of the BLE replies and reports; their code comes with the link's. */
+  withReports(step: (reports: HomeReports) => void): void {
+    homeLinkCode.run((m) => {
+      this.reportsPart ??= new m.HomeReports(this);
+      step(this.reportsPart);
+    });
+  }
+
   bleRequestAfterAuth(): void {
-    this.reports.bleRequestAfterAuth();
+    this.withReports((reports) => reports.bleRequestAfterAuth());
   }
 
   updateDeviceAuthKeys(): void {
-    this.reports.updateDeviceAuthKeys();
+    this.withReports((reports) => reports.updateDeviceAuthKeys());
   }
 
   requestHidStateByNet(): void {
-    this.reports.requestHidStateByNet();
+    this.hidState.requestHidStateByNet();
+  }
+
+  setHidStateByNet(open: unknown): void {
+    this.hidState.setHidStateByNet(open);
   }
 
   setHidStatusByBLE(current: unknown): void {
-    this.reports.setHidStatusByBLE(current);
+    this.withReports((reports) => reports.setHidStatusByBLE(current));
   }
 
   syncVehicleTime(): void {
-    this.reports.syncVehicleTime();
+    this.withReports((reports) => reports.syncVehicleTime());
   }
 
   notifyVehicleMessage(first: string, cls: string, third: string): void {
-    this.reports.notifyVehicleMessage(first, cls, third);
+    this.withReports((reports) => reports.notifyVehicleMessage(first, cls, third));
   }
 
   onBleDataReceived(payload: unknown): void {
-    this.reports.onBleDataReceived(payload);
+    this.withReports((reports) => reports.onBleDataReceived(payload));
   }
 
   requestDeviceInfoByBLE(): void {
-    this.reports.requestDeviceInfoByBLE();
+    this.withReports((reports) => reports.requestDeviceInfoByBLE());
   }
 
   resetDeviceData(): void {

@@ -14,7 +14,8 @@ import { AddDeviceBleHelper } from '../../ble/AddDeviceBleHelper';
 import { isApiSuccess as replyOk, isTransportFailure } from '../../net/HttpClient';
 import { LinkStep, setConnectStatus, getConnectStatus as linkStep } from '../../device/BleBindType';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
-import { bleManager, checkStopConnectBle, dropStaleConnection, existingBleManager, startLinkAttempt, stopLinkAttempt, type LinkAttempt } from './homeLinkAttempt';
+import { bleManager } from '../../ble/bleCode';
+import { checkStopConnectBle, dropStaleConnection, existingBleManager, startLinkAttempt, stopLinkAttempt, type LinkAttempt } from './homeLinkAttempt';
 import { sessionCipherOf, asText } from './homeBleValues';
 
 import { Logger } from '../../foundation/Logger';

@@ -8,7 +8,7 @@ import { DeviceManager } from '../../device/DeviceManager';
 import { setVehicleProtocolVersion } from '../../device/CurrentVehicle';
 import { VehicleQueries } from '../../device/VehicleQueries';
 import { isRecord } from '../../foundation/guards';
-import { OtaManager } from '../../device/OtaManager';
+import { setReportedUpgradeStatus } from '../../device/upgradeState';
 import { TSL_CODE } from '../../device/TslDefinition';
 import { AppManager } from '../../net/AppManager';
 import { isApiSuccess } from '../../net/HttpClient';
@@ -91,7 +91,7 @@ export class HomeCloudState {
             patch[field] = '0';
           } else {
             patch[field] = hasValue(value) ? String(value) : '0';
-            OtaManager.getInstance().setReportedUpgradeStatus(patch[field]);
+            setReportedUpgradeStatus(patch[field]);
           }
           break;
         case TSL_CODE.VehicelLostModelSwitch:

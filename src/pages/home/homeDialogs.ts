@@ -1,6 +1,6 @@
 // The Home page's dialog operations: what raises, hides and acts for each prompt of the
 // dialog layer. The layer itself (HomeDialogLayer) only draws and calls these.
-import BluetoothManager from '../../ble/BluetoothManager';
+import { existingBleManager } from '../../ble/bleFront';
 import { acceptNewPrivacyPolicy } from '../../foundation/agreementVersion';
 import { preventDoublePress } from '../../foundation/AppUtils';
 import { DeviceManager } from '../../device/DeviceManager';
@@ -28,11 +28,6 @@ export interface HomeDialogHost {
 /** A per-user "don't remind me" key: the user id follows the key text directly. */
 export function reminderKey(key: typeof StorageKey.HID_HOME_BLE_CONNECT_TIPS | typeof StorageKey.HID_HOME_BLE_VIBRATE_TIPS): string {
   return `${key}${String(session.userId)}`;
-}
-
-function linkedManager(): BluetoothManager | null {
-  const m = session.BluetoothManager;
-  return m instanceof BluetoothManager ? m : null;
 }
 
 export class HomeDialogs {
@@ -76,7 +71,7 @@ export class HomeDialogs {
       this.page.setState({ isConnected: false });
       this.resetStartUp();
     };
-    const mgr = linkedManager();
+    const mgr = existingBleManager();
     if (session.BleIsConnected !== true || !mgr) {
       done();
       return;

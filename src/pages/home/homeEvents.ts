@@ -10,7 +10,7 @@ import { type AppStateStatus } from '../../platform/AppStateHost';
 import { NaviGuideEvents, GUIDE_INFO_UPDATE, type GuideUpdate } from '../../platform/NaviGuideEvents';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { DeviceManager } from '../../device/DeviceManager';
-import { WebSocketClient } from '../../device/WebSocketClient';
+import { withChannel } from '../../device/channelFront';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 
 import { HOME_DELAYS } from './homeDelays';
@@ -37,7 +37,7 @@ export class HomeEvents {
       const aes = session.bleAESEncrypt;
       if (existingBleManager() && session.BleIsConnected) {
         if (aes && aes.key && aes.iv && !session.isBleBindState) {
-          this.core.reports.requestActionState();
+          this.core.withReports((reports) => reports.requestActionState());
           this.core.later(() => {
             if (!this.core.state.communicateBoxIsOnline) this.core.requestDeviceInfoByBLE();
           }, HOME_DELAYS.FOREGROUND_INFO_READ);
@@ -48,7 +48,7 @@ export class HomeEvents {
       if (session.device && session.deviceId) this.core.control.cloudState.modelInfo();
     } else {
       this.log('app to the background', was, '->', next);
-      WebSocketClient.close();
+      withChannel(({ WebSocketClient }) => WebSocketClient.close());
     }
     this.core.setState({ appState: next });
   }
@@ -66,7 +66,7 @@ export class HomeEvents {
       }),
       on(Emitter.ADD_BIND_PUSH_EMITTER, (payload: unknown) => this.onBindPush(payload)),
       on(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, (payload: unknown) => this.onLocationPush(payload)),
-      on(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, () => this.core.reports.requestHidStatusByBLE()),
+      on(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, () => this.core.withReports((reports) => reports.requestHidStatusByBLE())),
       NaviGuideEvents.addListener(GUIDE_INFO_UPDATE, (update) => this.onGuideUpdate(update)),
       on(Emitter.BLE_RECONNECT_PUSH_EMITTER, () => {
         this.log('reconnect asked');
@@ -75,7 +75,7 @@ export class HomeEvents {
       on(BleEventNames.BLEREPORTDATA, (payload: unknown) => this.core.onBleDataReceived(payload)),
       on(BleEventNames.BLEDISCONNECTION, (payload: unknown) => {
         if (this.core.isBindingLink()) this.core.control.homeBindBleDisconnection(payload);
-        else this.core.link._homeNomalBleDisconnection(payload);
+        else this.core.withLink((link) => link._homeNomalBleDisconnection(payload));
       }),
       on(BleEventNames.BLESCAN, () => {
         this.log('another page scans');

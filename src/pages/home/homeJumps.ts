@@ -3,7 +3,8 @@ import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { isRecord } from '../../foundation/guards';
 import { DEVICE_TYPE, DeviceManager } from '../../device/DeviceManager';
-import { OtaStatusCode, UpgradeManager, type UpgradePlan } from '../../device/UpgradeManager';
+import { OtaStatusCode, type UpgradePlanInfo as UpgradePlan } from '../../device/OtaRecords';
+import { upgradeFront } from '../../device/upgradeFront';
 import { VehicleQueries } from '../../device/VehicleQueries';
 import { MessageManager } from '../../net/MessageManager';
 import type { HomeControlHost, HomeRoute } from './homeControlParts';
@@ -95,17 +96,24 @@ export class HomeJumps {
 
   bleFirmwareUpdate(): void {
     this.c.showLoading();
-    UpgradeManager.getInstance().checkVersion(true, true, (ok, planOrMessage) => {
-      this.c.hideLoading();
-      if (this.c.disposed) return;
-      if (!ok || typeof planOrMessage === 'string') {
-        this.c.toast(String(planOrMessage));
-        return;
-      }
-      const plan: UpgradePlan = planOrMessage;
-      if (UpgradeManager.getInstance().isUpgrading(plan)) this.c.goTo('FirmwareUpgradePage', { info: plan });
-      else this.c.goTo('FirmwareInfoPage', { info: plan, isLatest: plan.deviceStatus !== OtaStatusCode.NOT_UPGRADE });
-    });
+    upgradeFront.run(
+      (manager) =>
+        manager.checkVersion(true, true, (ok, planOrMessage) => {
+          this.c.hideLoading();
+          if (this.c.disposed) return;
+          if (!ok || typeof planOrMessage === 'string') {
+            this.c.toast(String(planOrMessage));
+            return;
+          }
+          const plan: UpgradePlan = planOrMessage;
+          if (manager.isUpgrading(plan)) this.c.goTo('FirmwareUpgradePage', { info: plan });
+          else this.c.goTo('FirmwareInfoPage', { info: plan, isLatest: plan.deviceStatus !== OtaStatusCode.NOT_UPGRADE });
+        }),
+      (message) => {
+        this.c.hideLoading();
+        if (!this.c.disposed) this.c.toast(message);
+      },
+    );
   }
 
   // ---- share and rights checks ----

@@ -21,9 +21,9 @@ import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancl
 import { HOME_DELAYS } from './homeDelays';
 import { type Frame, describeFrame, has, itemValue } from './homeFrames';
 import { asText, boxIdentityDigest, loginDigest, sessionCipherOf } from './homeBleValues';
+import { bleManager } from '../../ble/bleCode';
 import {
   addLinkTimer,
-  bleManager,
   checkStopConnectBle,
   clearLinkTimers,
   dropStaleConnection,

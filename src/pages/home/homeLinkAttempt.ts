@@ -1,10 +1,8 @@
 // Bookkeeping of the running BLE link attempt, shared by the Home page's link and the
 // controller's bind link: a new attempt abandons the last, and every later step of an
 // attempt asks whether it was abandoned before it acts.
-import { LinkState } from '../../ble/LinkState';
+import { existingBleManager } from '../../ble/bleFront';
 import { Logger } from '../../foundation/Logger';
-import { session } from '../../foundation/session';
-import BluetoothManager from '../../ble/BluetoothManager';
 
 const TAG = 'HomeLink';
 
@@ -18,20 +16,7 @@ export interface LinkAttempt {
 
 type TimerHandle = ReturnType<typeof setTimeout>;
 
-/** The session's Bluetooth manager, when one was made. */
-export function existingBleManager(): BluetoothManager | null {
-  const m = session.BluetoothManager;
-  return m instanceof BluetoothManager ? m : null;
-}
-
-/** The session's Bluetooth manager, made on first use. */
-export function bleManager(): BluetoothManager {
-  const have = existingBleManager();
-  if (have) return have;
-  const made = new BluetoothManager();
-  LinkState.setLink(made);
-  return made;
-}
+export { existingBleManager };
 
 let current: LinkAttempt | null = null;
 const linkTimerList: TimerHandle[] = [];

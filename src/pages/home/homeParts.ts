@@ -1,7 +1,8 @@
 // What the parts of Home's page core (the device list, the link, the reports, the events)
 // use of the core and of each other. The core is all of this; the parts know it only so.
 import type { Subscription } from '../../foundation/Emitter';
-import type { HomeControl } from './HomeControl';
+import type { DeviceRecord } from '../../foundation/deviceRecord';
+import type { BindPeripheral } from './homeBind';
 import type { AnimationView } from './homeControlParts';
 import type { HomePageState } from './HomePageState';
 import type { Frame } from './homeFrames';
@@ -10,8 +11,29 @@ import type { LocationServicesPrompt } from './homeLocationPrompt';
 
 type TimerHandle = ReturnType<typeof setTimeout>;
 
+/**
+ * What the parts use of the Home controller: named here, not taken from the controller,
+ * so that the parts that load later do not lead back to it.
+ */
+export interface HomeControlPart {
+  unInit(): void;
+  setPowerSlider(powerState: unknown): void;
+  changeRefreshHeardStatus(status: string): void;
+  setCurrentDevice(device: DeviceRecord | null | undefined): void;
+  bindLinkByBle(peripheral: BindPeripheral): void;
+  homeBindBoxInfo(reply: unknown): void;
+  homeBindAuth(reply: unknown): void;
+  homeBindReport(frame: unknown): void;
+  homeBindBleDisconnection(event: unknown): void;
+  readonly cloudState: { modelInfo(device?: DeviceRecord | null, done?: () => void): void; bmsModelInfo(deviceId: unknown): void; getLastSignalTrack(): void };
+  readonly tabInfo: { getMessageCenterLastInfo(): void };
+  readonly statusLine: { checkUploadStatus(createdAt: unknown): void };
+  readonly proximity: { getSsiLevelValue(): void; setRssiResponse(answer: unknown): void };
+  readonly jumps: { getDetailInfo(): void };
+}
+
 export interface HomeCoreHost {
-  readonly control: HomeControl;
+  readonly control: HomeControlPart;
   state: HomePageState;
   readonly isInert: boolean;
   readonly subscriptions: { remove(): void }[];
@@ -68,10 +90,13 @@ export interface HomeCoreHost {
   bleRequestAfterAuth(): void;
   requestDeviceInfoByBLE(): void;
   requestHidStateByNet(): void;
+  setHidStateByNet(open: unknown): void;
   notifyVehicleMessage(first: string, cls: string, third: string): void;
   onBleDataReceived(payload: unknown): void;
 
-  readonly link: { _homeNomalBleDisconnection(payload: unknown): void; checkBleStateAndScan(): void };
-  readonly reports: { requestActionState(): void; requestHidStatusByBLE(): void };
+  /** Runs a step of the BLE link once its code is there. */
+  withLink(step: (link: { _homeNomalBleDisconnection(payload: unknown): void; checkBleStateAndScan(): void }) => void): void;
+  /** Runs a step of the BLE replies and reports once their code is there. */
+  withReports(step: (reports: { requestActionState(): void; requestHidStatusByBLE(): void }) => void): void;
   readonly vehicles: { convertCoordinate(lat: unknown, lng: unknown): void; endSwitch(force: boolean): void };
 }

@@ -1,7 +1,7 @@
 // Proximity unlock as Home offers it: the distance dialog and its BLE write, and the
 // vehicle's answers to what Home asked. Answers count only while the controller is the asker.
 import { LinkState } from '../../ble/LinkState';
-import { BleCmdManager } from '../../ble/BleCmdManager';
+import { bleCmd } from '../../ble/bleFront';
 import { Z_BLE_CMD_GET_RSSI_LEVEL_WRITE } from '../../foundation/BleCmd';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
@@ -47,7 +47,7 @@ export class HomeProximity {
     this.c.log('setRssi', level);
     this.writtenLevel = -level;
     LinkState.expectAnswer(Z_BLE_CMD_GET_RSSI_LEVEL_WRITE);
-    BleCmdManager.bleSetRssi(-level);
+    bleCmd((cmd) => cmd.bleSetRssi(-level));
     done?.();
   }
 

@@ -6,19 +6,17 @@ import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { LinkState } from '../../ble/LinkState';
 import * as C from '../../foundation/BleCmd';
 import { EventBus, Emitter } from '../../foundation/Emitter';
-import { getPK } from '../../foundation/AppUtils';
 import { isRecord } from '../../foundation/guards';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
-import { DeviceInfo } from '../../platform/DeviceInfo';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { TimeZone } from '../../platform/TimeZone';
 import { isApiSuccess } from '../../net/HttpClient';
-import { BleCmdManager } from '../../ble/BleCmdManager';
+import { bleCmd, withBle } from '../../ble/bleFront';
 import { DEVICE_TYPE, DeviceManager } from '../../device/DeviceManager';
 import { setReportedKind } from '../../device/CurrentVehicle';
 import { TSL_CODE } from '../../device/TslDefinition';
-import { UpgradeManager } from '../../device/UpgradeManager';
+import { upgradeFront } from '../../device/upgradeFront';
 import { VehicleQueries } from '../../device/VehicleQueries';
 import { applyLinkReport, bleReportValues } from '../../device/liveValues';
 import type { HomeCoreHost } from './homeParts';
@@ -27,7 +25,6 @@ import { asText } from './homeBleValues';
 import { FAULT_EVENTS, type Frame, describeFrame, has, itemValue } from './homeFrames';
 import { batteryColorOf, truthy } from './homeValues';
 import { authKeyWrites, cloudAuthKeys, vehicleClockSeconds } from './homeSync';
-import { bleManager } from './homeLinkAttempt';
 import { HOME_DELAYS } from './homeDelays';
 import { isShared } from '../../app/base/currentDevice';
 
@@ -53,12 +50,12 @@ export class HomeReports {
     this.requestBleExtra();
     this.syncVehicleTime();
     this.requestDeviceType();
-    BleCmdManager.bleSetLogStatus(d?.logFlag ?? null);
+    bleCmd((cmd) => cmd.bleSetLogStatus(d?.logFlag ?? null));
   }
 
   requestDeviceAuthKeys(): void {
     this.log('auth key list read');
-    BleCmdManager.bleGetAuthKeyList();
+    bleCmd((cmd) => cmd.bleGetAuthKeyList());
   }
 
   updateDeviceAuthKeys(): void {
@@ -82,39 +79,9 @@ export class HomeReports {
     });
   }
 
-  private hidRecord(): Record<string, unknown> {
-    return { deviceId: session.deviceId, phoneId: DeviceInfo.getUniqueId(), pk: getPK(session.device ?? undefined) };
-  }
-
-  requestHidStateByNet(): void {
-    const deviceId = session.deviceId;
-    const mark = LinkState.hidStateMark();
-    VehicleQueries.proximityUnlock(this.hidRecord()).then((reply) => {
-      if (this.core.isInert) return;
-      // The vehicle or the rider set the state since the read went out; the cloud's copy is older.
-      if (deviceId !== session.deviceId || mark !== LinkState.hidStateMark()) {
-        this.log('proximity unlock read overtaken; dropped');
-        return;
-      }
-      const data = isApiSuccess(reply) ? reply.data : undefined;
-      if (!isRecord(data) || (typeof data.open !== 'boolean' && typeof data.open !== 'number')) {
-        this.log('proximity unlock read not usable', isRecord(reply) ? reply.code : 'failed');
-        return;
-      }
-      const open = data.open === true || data.open === 1;
-      LinkState.setHidState(open);
-      this.core.setState({ bleHidState: open });
-    });
-  }
-
-  setHidStateByNet(open: unknown): void {
-    const on = open === true || open === 1;
-    VehicleQueries.saveProximityUnlock(this.hidRecord(), on).then((reply) => this.log('proximity unlock stored', on, isApiSuccess(reply)));
-  }
-
   requestHidStatusByBLE(): void {
     this.log('proximity unlock read');
-    BleCmdManager.bleGetHidStatus();
+    bleCmd((cmd) => cmd.bleGetHidStatus());
   }
 
   /** Writes the opposite of what is shown; the page follows the vehicle's next report. */
@@ -123,11 +90,13 @@ export class HomeReports {
     LinkState.setRssiAsker(this.core.control);
     LinkState.expectAnswer(C.Z_BLE_CMD_TYPE_SET_HID_STATUS);
     LinkState.setHidCommandPending(true);
-    BleCmdManager.bleSetHidStatus(on);
+    bleCmd((cmd) => cmd.bleSetHidStatus(on));
     if (PlatformInfo.os === 'android' && on) {
-      const mgr = bleManager();
-      const address = mgr.formatBluetoothAddress(String(session.device?.BluetoothMAC ?? ''));
-      this.core.later(() => mgr.pairDevice(address), HOME_DELAYS.HID_PAIRING);
+      withBle((ble) => {
+        const mgr = ble.bleManager();
+        const address = mgr.formatBluetoothAddress(String(session.device?.BluetoothMAC ?? ''));
+        this.core.later(() => mgr.pairDevice(address), HOME_DELAYS.HID_PAIRING);
+      });
     }
   }
 
@@ -135,18 +104,18 @@ export class HomeReports {
     const now = Date.now();
     const seconds = vehicleClockSeconds(now, TimeZone.offsetMinutes(new Date(now)));
     this.log('clock sync', seconds);
-    BleCmdManager.bleSetTime(seconds);
+    bleCmd((cmd) => cmd.bleSetTime(seconds));
   }
 
   /** The RSSI level read: its answer refreshes the proximity distance. */
   requestBleExtra(): void {
     this.log('RSSI level read');
-    BleCmdManager.bleGetRssi();
+    bleCmd((cmd) => cmd.bleGetRssi());
   }
 
   notifyVehicleMessage(first: string, cls: string, third: string): void {
     this.log('app message', cls);
-    BleCmdManager.bleSendMessage(first, Number(cls), third);
+    bleCmd((cmd) => cmd.bleSendMessage(first, Number(cls), third));
   }
 
   // ---- replies and reports ----
@@ -206,7 +175,7 @@ export class HomeReports {
           const v = itemValue(frame, 4) as boolean;
           this.core.setState({ bleHidState: v });
           LinkState.setHidState(v);
-          this.setHidStateByNet(v);
+          this.core.setHidStateByNet(v);
           EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload as BleReport);
           // A read answered while a switch is awaited (Home's own read after auth) leaves that switch's answer awaited.
           if (session.currentCMD === C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS) LinkState.clearExpectedAnswer();
@@ -226,7 +195,7 @@ export class HomeReports {
     if (has(frame, C.Z_BLE_CMD_GET_SPEED)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_GET_SPEED, value: v(C.Z_BLE_CMD_GET_SPEED) });
     if (has(frame, C.Z_BLE_CMD_RIDING_STATUS)) this.core.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
     if (has(frame, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
-      UpgradeManager.getInstance().setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
+      upgradeFront.setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
       this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
     }
     if (has(frame, C.Z_BLE_CMD_OPEN_STATUS)) {
@@ -296,60 +265,66 @@ export class HomeReports {
   }
 
   requestDeviceInfoByBLE(): void {
-    BleCmdManager.bleGetDeviceMessage((code, items) => {
-      if (this.core.isInert || this.core.staleLink) return;
-      if (code !== 0) {
-        this.log('vehicle information read failed', code);
-        return;
-      }
-      const v = (id: number) => itemValue(items, id);
-      if (has(items, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
-        UpgradeManager.getInstance().setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
-        this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
-        this.core.firmwareTipsRef?.checkVersion?.(true);
-      }
-      this.relayFaults(items as Frame);
-      if (has(items, C.Z_BLE_CMD_REMAINPOWER)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
-      if (has(items, C.Z_BLE_CMD_TOTAL_DISTANCE)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });
-      this.showLinkFigures(items);
-      if (has(items, C.Z_BLE_CMD_GET_SPEED)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_GET_SPEED, value: v(C.Z_BLE_CMD_GET_SPEED) });
-      if (has(items, C.Z_BLE_CMD_RIDING_STATUS)) this.core.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
-      if (has(items, C.Z_BLE_CMD_LOG_STATUS)) {
-        const list = v(C.Z_BLE_CMD_LOG_STATUS);
-        const el = Array.isArray(list) ? list.find((e) => isRecord(e) && e.id === C.Z_BLE_CMD_LOG_SWITCH) : undefined;
-        const on = isRecord(el) && el.type === C.Z_BLE_CMD_DATA_TYPE_BOOL_TRUE;
-        this.core.reportBLEInfo('MATTR', 'REPORT', { DeviceLogSwitch: { LogSwitch: on } });
-      }
-    });
+    bleCmd((cmd) =>
+      cmd.bleGetDeviceMessage((code, items) => {
+        if (this.core.isInert || this.core.staleLink) return;
+        if (code !== 0) {
+          this.log('vehicle information read failed', code);
+          return;
+        }
+        const v = (id: number) => itemValue(items, id);
+        if (has(items, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
+          upgradeFront.setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
+          this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
+          this.core.firmwareTipsRef?.checkVersion?.(true);
+        }
+        this.relayFaults(items as Frame);
+        if (has(items, C.Z_BLE_CMD_REMAINPOWER)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
+        if (has(items, C.Z_BLE_CMD_TOTAL_DISTANCE)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });
+        this.showLinkFigures(items);
+        if (has(items, C.Z_BLE_CMD_GET_SPEED)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_GET_SPEED, value: v(C.Z_BLE_CMD_GET_SPEED) });
+        if (has(items, C.Z_BLE_CMD_RIDING_STATUS)) this.core.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
+        if (has(items, C.Z_BLE_CMD_LOG_STATUS)) {
+          const list = v(C.Z_BLE_CMD_LOG_STATUS);
+          const el = Array.isArray(list) ? list.find((e) => isRecord(e) && e.id === C.Z_BLE_CMD_LOG_SWITCH) : undefined;
+          const on = isRecord(el) && el.type === C.Z_BLE_CMD_DATA_TYPE_BOOL_TRUE;
+          this.core.reportBLEInfo('MATTR', 'REPORT', { DeviceLogSwitch: { LogSwitch: on } });
+        }
+      }),
+    );
   }
 
   requestActionState(): void {
-    BleCmdManager.bleGetActionStatus((code, items) => {
-      if (this.core.isInert || this.core.staleLink) return;
-      if (code !== 0) {
-        this.log('action state read failed', code);
-        return;
-      }
-      const d = session.device;
-      if (has(items, C.Z_BLE_CMD_OPEN_STATUS)) {
-        const on = itemValue(items, C.Z_BLE_CMD_OPEN_STATUS);
-        this.core.setState({ powerState: on as boolean });
-        this.core.control.setPowerSlider(on);
-        if (d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_OPEN_STATUS, value: on });
-      }
-      if (has(items, C.Z_BLE_CMD_SEAT_STATUS)) this.core.setState({ seatState: itemValue(items, C.Z_BLE_CMD_SEAT_STATUS) });
-      if (has(items, C.Z_BLE_CMD_MOTOR_STATUS)) {
-        const locked = itemValue(items, C.Z_BLE_CMD_MOTOR_STATUS);
-        this.core.setState({ lockState: locked as boolean });
-        if (d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_MOTOR_STATUS, value: locked });
-      }
-    });
+    bleCmd((cmd) =>
+      cmd.bleGetActionStatus((code, items) => {
+        if (this.core.isInert || this.core.staleLink) return;
+        if (code !== 0) {
+          this.log('action state read failed', code);
+          return;
+        }
+        const d = session.device;
+        if (has(items, C.Z_BLE_CMD_OPEN_STATUS)) {
+          const on = itemValue(items, C.Z_BLE_CMD_OPEN_STATUS);
+          this.core.setState({ powerState: on as boolean });
+          this.core.control.setPowerSlider(on);
+          if (d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_OPEN_STATUS, value: on });
+        }
+        if (has(items, C.Z_BLE_CMD_SEAT_STATUS)) this.core.setState({ seatState: itemValue(items, C.Z_BLE_CMD_SEAT_STATUS) });
+        if (has(items, C.Z_BLE_CMD_MOTOR_STATUS)) {
+          const locked = itemValue(items, C.Z_BLE_CMD_MOTOR_STATUS);
+          this.core.setState({ lockState: locked as boolean });
+          if (d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_MOTOR_STATUS, value: locked });
+        }
+      }),
+    );
   }
 
   requestDeviceType(): void {
-    BleCmdManager.bleGetDeviceType((code, items) => {
-      if (this.core.isInert || this.core.staleLink) return;
-      if (code === 0 && has(items, C.Z_BLE_CMD_DEVICE_TYPE)) this.applyDeviceType(itemValue(items, C.Z_BLE_CMD_DEVICE_TYPE));
-    });
+    bleCmd((cmd) =>
+      cmd.bleGetDeviceType((code, items) => {
+        if (this.core.isInert || this.core.staleLink) return;
+        if (code === 0 && has(items, C.Z_BLE_CMD_DEVICE_TYPE)) this.applyDeviceType(itemValue(items, C.Z_BLE_CMD_DEVICE_TYPE));
+      }),
+    );
   }
 }

@@ -5,7 +5,6 @@ import { KnownValues } from '../../device/knownValues';
 import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
-import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { adjustmentScanGuard, formatDate } from '../../foundation/AppUtils';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { isRecord } from '../../foundation/guards';
@@ -18,10 +17,11 @@ import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
 import { clearCurrentVehicle, currentVehicle, isCurrentVehicle, setCurrentVehicle, setOwnerBindStatus } from '../../device/CurrentVehicle';
 import { VehicleQueries } from '../../device/VehicleQueries';
-import { UpgradeManager } from '../../device/UpgradeManager';
-import { WebSocketClient } from '../../device/WebSocketClient';
+import { upgradeFront } from '../../device/upgradeFront';
+import { withChannel } from '../../device/channelFront';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { HOME_DELAYS } from './homeDelays';
+import { whenLocationAllowed } from './homeLinkFront';
 import type { HomePageState } from './HomePageState';
 import { bmsFieldOf } from './homeValues';
 import { loadLocalDeviceList, saveLocalDeviceList } from './homeLocalCopy';
@@ -72,8 +72,11 @@ export class HomeVehicleList {
     this.core.write('tipData', null);
     const changed = !isCurrentVehicle(item.deviceId);
     if (changed) {
-      WebSocketClient.unsubscribeDevice(session.imei);
-      WebSocketClient.subscribeDevice(String(item.imei ?? ''));
+      const leaving = session.imei;
+      withChannel(({ WebSocketClient }) => {
+        WebSocketClient.unsubscribeDevice(leaving);
+        WebSocketClient.subscribeDevice(String(item.imei ?? ''));
+      });
     }
     // What the last vehicle's box still sends until its link is gone is not the chosen one's.
     if (changed && session.BleIsConnected) this.core.staleLink = true;
@@ -129,18 +132,27 @@ export class HomeVehicleList {
     const d = currentVehicle();
     if (!d || (DeviceManager.checkCurrentIsOnlyBleFromDevice(d) && !DeviceManager.checkCurrentIsBmsDevice(d))) {
       this.switchChannelReady = true;
-      WebSocketClient.close();
+      withChannel(({ WebSocketClient }) => WebSocketClient.close());
       return;
     }
     this.switchChannelReady = false;
     const key = String(d.imei ?? d.deviceKey ?? '');
-    this.dropChannelWait = WebSocketClient.whenSubscribed(key, () => {
-      this.dropChannelWait = null;
-      this.switchChannelReady = true;
-      this.endSwitch(false);
+    let dropped = false;
+    let drop: (() => void) | null = null;
+    this.dropChannelWait = () => {
+      dropped = true;
+      drop?.();
+    };
+    withChannel(({ WebSocketClient }) => {
+      if (dropped) return;
+      drop = WebSocketClient.whenSubscribed(key, () => {
+        this.dropChannelWait = null;
+        this.switchChannelReady = true;
+        this.endSwitch(false);
+      });
+      // An open socket was asked to subscribe the vehicle above; a closed one subscribes it once signed in.
+      if (!WebSocketClient.isOpen()) WebSocketClient.initWebSocket();
     });
-    // An open socket was asked to subscribe the vehicle above; a closed one subscribes it once signed in.
-    if (!WebSocketClient.isOpen()) WebSocketClient.initWebSocket();
     this.channelOpenedFor = key;
   }
 
@@ -182,7 +194,7 @@ export class HomeVehicleList {
           this.core.setState({ deviceListData: [] });
           EventBus.emit(Emitter.MAIN_REFRESH);
           void saveLocalDeviceList([]);
-          WebSocketClient.close();
+          withChannel(({ WebSocketClient }) => WebSocketClient.close());
           if (session.BleIsConnected) stopLinkAttempt();
         } else if (ok) {
           this.log('list reply without a list; list kept');
@@ -257,16 +269,16 @@ export class HomeVehicleList {
         if (this.core.isChangeNewDevice) {
           this.core.isChangeNewDevice = false;
           this.core.later(() => {
-            PermissionUtil.isGetLocationSuccess((granted) => {
+            whenLocationAllowed((granted) => {
               if (!granted || this.core.isInert) return;
-              this.core.link.checkBleStateAndScan();
+              this.core.withLink((link) => link.checkBleStateAndScan());
               this.core.write('autoTag', 0);
             });
           }, wait);
         } else {
           adjustmentScanGuard.adjustmentScan(() => {
             this.core.later(() => {
-              this.core.link.checkBleStateAndScan();
+              this.core.withLink((link) => link.checkBleStateAndScan());
               this.core.write('autoTag', 0);
             }, wait);
           });
@@ -276,7 +288,7 @@ export class HomeVehicleList {
     } else {
       CurrentVehicle.setList([]);
     }
-    UpgradeManager.getInstance().checkCurrentIsInUpgrade();
+    upgradeFront.checkCurrentIsInUpgrade();
     EventBus.emit(Emitter.MAIN_REFRESH);
     this.core.setState({});
   }

@@ -1,3 +1,7 @@
-// The Home feature's screens: the route table loads this folder as one chunk.
+// The Home feature's screens: the route table loads this folder as one chunk. The demo
+// vehicle's page is opened from the empty Home only: it is a chunk of its own, loaded on
+// that jump, so that Home's chunk does not carry it.
+import { lazyFeature } from '../../app/navigation/lazyFeature';
+
 export { default as HomePage } from './HomePage';
-export { default as VirtualExperienceNewPage } from './VirtualExperienceNewPage';
+export const VirtualExperienceNewPage = lazyFeature(() => import('./VirtualExperienceNewPage')).screen('default');

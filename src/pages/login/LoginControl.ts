@@ -83,7 +83,6 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
   private focusUnsubscribe?: () => void;
   blurUnsubscribe?: () => void;
   private videoPauseListener?: Subscription;
-  private resumeTimer?: ReturnType<typeof setTimeout>;
   backEmitter?: Subscription;
 
   constructor(page: LoginPageLike) {
@@ -350,19 +349,22 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
       this.setState({ paused });
       return;
     }
-    // A pause drops a resume still to come: the page covered right after it showed stays still.
-    if (this.resumeTimer !== undefined) globalThis.clearTimeout(this.resumeTimer);
-    this.resumeTimer = undefined;
+    // A pause outranks a resume still on its way: the page that covers the video came later.
+    if (this.iosResume !== undefined) globalThis.clearTimeout(this.iosResume);
+    this.iosResume = undefined;
     if (paused) {
       this.mContext.video?.setNativeProps({ paused: true });
       return;
     }
     // A plain timer: a resume that comes due after the page closed finds no player.
-    this.resumeTimer = globalThis.setTimeout(() => {
-      this.resumeTimer = undefined;
+    this.iosResume = globalThis.setTimeout(() => {
+      this.iosResume = undefined;
       this.mContext.video?.setNativeProps({ paused: false });
     }, IOS_RESUME_DELAY_MS);
   }
+
+  /** The iOS resume not yet due. */
+  private iosResume: ReturnType<typeof globalThis.setTimeout> | undefined;
 
   setIOSVideoAudioMix(): void {
     if (!GlobalConstants.isIOS) return;

@@ -21,6 +21,8 @@ export interface MyProfileState {
   birthday: string | null;
   birthdayTimestamp: number | string | null;
   district: string | null;
+  /** A region is set and its name is being looked up: the row waits rather than asking to pick one. */
+  districtPending?: boolean;
   signature: string | null;
   selectGenderDialogVisible: boolean;
   selectTimeDialogVisible: boolean;
@@ -141,10 +143,15 @@ export default class MyProfileControl extends BaseDeviceControl<MyProfilePageLik
   }
 
   /** The district codes as names, top level first; quietly leaves the text as it was when nothing is found. */
+  /** Lookups started; only the latest one clears the row's wait. */
+  private districtLookups = 0;
+
   async showDistrictName(value: string | null | undefined): Promise<void> {
     if (!value) return;
     const codes = value.split(',');
     const last = codes[codes.length - 1];
+    const lookup = ++this.districtLookups;
+    if (this.mContext.state.district === null) this.setState({ districtPending: true });
     try {
       const store = DistrictStore.defaultHandler();
       const tree = await store.fetchDistricts();
@@ -154,6 +161,8 @@ export default class MyProfileControl extends BaseDeviceControl<MyProfilePageLik
       this.setState({ district: branch.path.map((n) => (zh ? n.name : n.enName)).join(' ') });
     } catch (e) {
       Logger.logControl(this, 'district names unavailable', errorText(e, failureText));
+    } finally {
+      if (lookup === this.districtLookups) this.setState({ districtPending: false });
     }
   }
 

@@ -85,7 +85,7 @@ export default class MyProfilePage extends BaseDevicePage<Props, MyProfileState,
             {this.renderSeparatorView()}
             {this.renderItem(translate('Birthday'), s.birthday, translate('SelectBirthday'), () => this.setState({ selectTimeDialogVisible: true }), 1, 'birthday')}
             {this.renderSeparatorView()}
-            {this.renderItem(translate('Region'), s.district, translate('SelectRegion'), () => c.jumpToModifyDistrict(), 1, 'district')}
+            {this.renderItem(translate('Region'), s.district, s.districtPending ? '' : translate('SelectRegion'), () => c.jumpToModifyDistrict(), 1, 'district')}
             {this.renderSeparatorView()}
             {this.renderItem(translate('PersonalSignature'), s.signature, translate('NoPersonalSignature'), () => c.jumpToModifySignature(), 4, 'signature')}
           </View>

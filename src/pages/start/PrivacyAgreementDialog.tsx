@@ -7,7 +7,7 @@ import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { translate } from '../../foundation/i18n';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
+import { screenHeight, screenWidth } from './screenSize';
 import type { CommonDialogProps } from '../../components/dialogs/CommonDialogProps';
 
 /** A card taller than this scrolls its text between the fixed title and buttons. */

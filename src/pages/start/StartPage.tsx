@@ -16,7 +16,7 @@ import { sessionHooks } from '../../net/sessionHooks';
 import { BackHandler } from '../../platform/BackHandler';
 import { AppExit } from '../../platform/AppExit';
 import { PlatformInfo } from '../../platform/PlatformInfo';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
+import { screenHeight, screenWidth } from './screenSize';
 import type { BasePageProps } from '../../app/base';
 import { enterApp } from '../../app/appEntry';
 import PrivacyAgreementDialog from './PrivacyAgreementDialog';
@@ -245,7 +245,9 @@ export class StartPage extends React.Component<BasePageProps, State> {
   };
 
   showConsentDialog(): void {
-    this.setState({ isProtocolDialogVisible: true });
+    // Read before the first draw, the card is up already: drawing the page again for the
+    // same state would hold up the card's first answer.
+    if (!this.state.isProtocolDialogVisible) this.setState({ isProtocolDialogVisible: true });
   }
 
   hideConsentDialog(): void {

@@ -426,7 +426,7 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
             </Pressable>
           </View>
           <Text style={styles.reportTime} testID="track-report-time">
-            {s.reportTime}
+            {reportTimeShown(s.reportTime)}
           </Text>
           {this.renderControls()}
         </View>
@@ -434,6 +434,14 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
       </View>
     );
   }
+}
+
+/**
+ * The time line as drawn: the label alone (no track yet, or none in the period) says nothing,
+ * so a no-break space keeps the line's height and the label waits for its time.
+ */
+export function reportTimeShown(line: string): string {
+  return line.trim() === translate('realReportTime').trim() ? '\u00a0' : line;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { TipKitRoot } from '../../../src/components/tip';
@@ -30,6 +31,25 @@ describe('overlay host', () => {
     expect(removed).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('second')).toBeNull();
     expect(overlayCount()).toBe(0);
+  });
+
+  it('with no entry to draw, mounts in one pass (the app below is not drawn again before its first frame)', () => {
+    let passes = 0;
+    render(
+      <Profiler id="root" onRender={() => void (passes += 1)}>
+        <TipKitRoot>
+          <Text>app</Text>
+        </TipKitRoot>
+      </Profiler>,
+    );
+    expect(passes).toBe(1);
+    // The first entry published is drawn all the same.
+    let handle!: ReturnType<typeof createOverlay>;
+    act(() => {
+      handle = createOverlay(<Text>shown</Text>);
+    });
+    expect(screen.getByTestId('tipkit-layer').textContent).toBe('shown');
+    act(() => handle.destroy());
   });
 
   it('holds entries made before the root mounts and reports their mount once drawn', () => {

@@ -117,6 +117,38 @@ describe('the detail page', () => {
     expect(has('detail-unbind')).toBe(true);
   });
 
+  it.each([
+    ['en', 'owner', centre, 'with you for 306 days'],
+    ['zh', 'owner', centre, '已陪伴您306天'],
+    ['en', 'shared user', { ...sharedUser, appType: '3' }, 'valid until '],
+    ['zh', 'shared user', { ...sharedUser, appType: '3' }, '有效期至'],
+  ])('while the detail is held (%s, %s) the page loads and draws no bind line; its reply draws it', async (locale, _who, device, told) => {
+    changeLocale(locale as 'en' | 'zh');
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(Date.UTC(2026, 11, 31, 12));
+    session.device = { ...device };
+    let answer: Parameters<typeof DeviceManager.getDetail>[1];
+    vi.spyOn(DeviceManager, 'getDetail').mockImplementation((_r, cb) => void (answer = cb));
+    render(<DeviceDetailPage route={{ key: 'k', name: 'DeviceDetailPage', params: { ...device } }} navigation={nav()} />);
+    // The proximity-unlock reply comes first; the detail is still on its way.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(has('page-loading-view')).toBe(true);
+    expect(has('detail-bind-line')).toBe(false);
+    act(() => answer?.(true, asReply({ code: 200, data: { deviceName: 'My ride', bindTime: String(Date.UTC(2026, 2, 1)), bindType: device.bindType } })));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(has('page-loading-view')).toBe(false);
+    expect(screen.getByTestId('detail-bind-line').textContent).toContain(`2026-03-01${translate('detailBound')} ${told}`);
+  });
+
+  it.each(['en', 'zh'])('a detail without a bind time draws no bind line (%s)', (locale) => {
+    changeLocale(locale as 'en' | 'zh');
+    session.device = { ...centre };
+    vi.spyOn(DeviceManager, 'getDetail').mockImplementation((_r, cb) => cb?.(true, asReply({ code: 200, data: { deviceName: 'My ride' } })));
+    render(<DeviceDetailPage route={{ key: 'k', name: 'DeviceDetailPage', params: { ...centre } }} navigation={nav()} />);
+    expect(screen.getByTestId('detail-name').textContent).toBe('My ride');
+    expect(has('detail-bind-line')).toBe(false);
+  });
+
   it('the auto-lock event updates the entry', () => {
     open(centre, { AutoCloseLockTime: 180 });
     act(() => EventBus.emit(Emitter.AUTO_LOCK_TIME_VALUE, 120));

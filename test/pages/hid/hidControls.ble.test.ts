@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The proximity-unlock controllers against the in-process simulated vehicle, with the
 // Home page's reply dispatch turning the vehicle's answers into events.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { linkCodeLoaded } from '../home/homeFakes';
 import * as C from '../../../src/foundation/BleCmd';
 import { BleEventNames } from '../../../src/foundation/BleEventNames';
 import { EventBus, type Subscription } from '../../../src/foundation/Emitter';
@@ -61,6 +62,9 @@ function distancePage() {
 
 const vehicle = () => h.fleet.byMac(MAC)!;
 const sent = (cmd: number) => vehicle().received.filter((f) => f.cmd === cmd);
+
+// A linked vehicle: Home's link code is there.
+beforeAll(linkCodeLoaded);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -162,7 +166,7 @@ describe('switching proximity unlock', () => {
   });
 
   it.each([
-    ["Home's status read", () => home.reports.requestHidStatusByBLE()],
+    ["Home's status read", () => home.withReports((reports) => reports.requestHidStatusByBLE())],
     ["Home's whole post-auth sync", () => home.bleRequestAfterAuth()],
   ] as const)("%s still under way: the rider's switch is answered", async (_name, homeSync) => {
     await linked();

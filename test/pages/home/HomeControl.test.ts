@@ -1,7 +1,7 @@
 // The Home controller against a stand-in page: lifecycle and subscriptions, the live
 // report handler, the command guard and the four commands, and the update prompt.
 import type { TextKey } from '../../../src/foundation/i18n';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MessageManager } from '../../../src/net/MessageManager';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { DeviceState } from '../../../src/device/DeviceState';
@@ -22,12 +22,14 @@ import { DIALOG_FLAGS_CLOSED_ON_BLUR } from '../../../src/pages/home/HomePageSta
 import { HomeStatusManager, resetHomeStatusManager } from '../../../src/pages/home/HomeStatusManager';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
 import { BleBIndType, getConnectStatus } from '../../../src/pages/home/HomeControl';
-import { fakeMeasurer, homeWithPage, useDevice } from './homeFakes';
+import { fakeMeasurer, homeWithPage, useDevice, homeCodeLoaded } from './homeFakes';
 
 type Tsl = (ok: boolean, message?: unknown, code?: unknown) => void;
 
 let tslCalls: [number, unknown, Tsl][];
 let getEx: MockInstance<typeof HttpClient.getEx>;
+
+beforeAll(homeCodeLoaded);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 // The Home controller's parts that need no cloud: plain jumps, the proximity distance and its BLE
 // write, the status line's fitting, the battery figure and the personal-settings text.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Z_BLE_CMD_GET_RSSI_LEVEL_WRITE } from '../../../src/foundation/BleCmd';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
@@ -10,9 +10,11 @@ import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { HomeStatusFactory, HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
 import { resetHomeStatusManager } from '../../../src/pages/home/HomeStatusManager';
-import { fakeMeasurer, homeWithPage, useDevice } from './homeFakes';
+import { fakeMeasurer, homeWithPage, useDevice, homeCodeLoaded } from './homeFakes';
 
 vi.mock('../../../src/components/GlobalStyles', () => ({ screenWidth: 390, screenHeight: 844, drawerWidth: 260 }));
+
+beforeAll(homeCodeLoaded);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -64,8 +66,8 @@ describe('plain jumps', () => {
     vi.spyOn(HttpClient, 'getDmpEx').mockImplementation((_path, _fields, cb) => queueMicrotask(() => cb?.(true, { code: 200, msg: '', data: null })));
     control.jumps.bleFirmwareUpdate();
     expect(page.showLoading).toHaveBeenCalled();
-    await flush();
-    expect(page.hideLoading).toHaveBeenCalled();
+    // the upgrade code loads first
+    await vi.waitFor(() => expect(page.hideLoading).toHaveBeenCalled());
     expect(navigate).toHaveBeenCalledWith('FirmwareInfoPage', { info: { deviceStatus: -1, autoUpgrade: false }, isLatest: true });
   });
 

@@ -1,7 +1,7 @@
 // The Home dialog layer as the user meets it: what each prompt says, what its buttons
 // leave behind, the per-user reminders, the consent record, the link drop and hand-over,
 // and the header's chooser and add popover.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import React from 'react';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
@@ -22,7 +22,7 @@ import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
-import { fakeMeasurer } from './homeFakes';
+import { fakeMeasurer, homeCodeLoaded } from './homeFakes';
 
 const VEHICLE: DeviceRecord = { deviceId: '62200', deviceKey: 'a4c138622000', deviceName: 'Torvik 2200', bindType: 0, appType: '2', deviceType: '2', productKey: 'pTkCel02' };
 const SECOND: DeviceRecord = { ...VEHICLE, deviceId: '62201', deviceKey: 'a4c138622001', deviceName: 'Torvik 2201' };
@@ -52,6 +52,9 @@ function set(patch: Partial<HomePageState>): void {
 const state = () => page.core.state;
 const press = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
 const stored = (key: string) => new Promise((resolve) => StorageUtil.loaddata(key, resolve));
+
+// Home's later code is loaded here; its loading has its own test.
+beforeAll(homeCodeLoaded);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,7 +1,7 @@
 // What the Home vehicle view shows and does: link indicators and battery by their
 // thresholds, the control panel's states, the slider's release, the service area's form,
 // the ride review's figures and the status line's refresh guard.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
@@ -20,7 +20,7 @@ import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
 import { BATTERY_HIGH_COLOR, batteryRing, cellularLevel, gpsLevel, sliderRelease } from '../../../src/pages/home/homeLayout';
 import { dragSlider } from '../../platform/sliderDrag';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
-import { fakeMeasurer } from './homeFakes';
+import { fakeMeasurer, homeCodeLoaded } from './homeFakes';
 import { unnamedControls } from '../screenKit';
 
 const BLE_ONLY: DeviceRecord = { deviceId: '62100', deviceKey: 'a4c138621000', deviceName: 'Torvik 1000', bindType: 0, appType: '1', deviceType: '1', productKey: 'pTkBle01' };
@@ -47,6 +47,9 @@ function set(patch: Partial<HomePageState>): void {
 }
 
 const has = (id: string) => screen.queryByTestId(id) !== null;
+
+// Home's later code is loaded here; its loading has its own test.
+beforeAll(homeCodeLoaded);
 
 beforeEach(() => {
   vi.useFakeTimers();

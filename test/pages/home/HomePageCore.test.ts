@@ -1,7 +1,7 @@
 // The Home page's own handling without a live link: dispatch of BLE messages, reports
 // and their relay, navigation direction classes, device-list outcomes with the sealed
 // local copy, auth answers, and what an unmounted page still does.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../../src/foundation/BleCmd';
 import { BleEventNames } from '../../../src/foundation/BleEventNames';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
@@ -27,7 +27,7 @@ import { BleCmdManager } from '../../../src/ble/BleCmdManager';
 import type { BleReport } from '../../../src/ble/BlePacketDecoder';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { fakeNavigation } from '../login/fakes';
-import { fakeMeasurer } from './homeFakes';
+import { fakeMeasurer, homeCodeLoaded } from './homeFakes';
 
 type Posted = { path: string; body: Record<string, any> };
 let posted: Posted[];
@@ -58,6 +58,8 @@ const msg = (cmd: number, items: Record<number, unknown> = {}, packetID = 7) => 
   return { data } as unknown as BleReport;
 };
 const relays = () => posted.filter((p) => p.path === ApiPaths.url_DeviceReportBLEData).map((p) => p.body);
+
+beforeAll(homeCodeLoaded);
 
 beforeEach(() => {
   vi.useFakeTimers();

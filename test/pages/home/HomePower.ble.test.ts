@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The Home power command over a live BLE link to the simulated vehicle.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
@@ -9,10 +9,12 @@ import { resetTslControl } from '../../../src/device/TslControl';
 import { WebSocketManager, resetWebSocketManager } from '../../../src/device/WebSocketManager';
 import { Z_BLE_CMD_SEND } from '../../../src/foundation/BleCmd';
 import { connectAndLogin, makeHarness, type Harness } from '../../ble/bleHarness';
-import { fakeMeasurer, homeWithPage } from './homeFakes';
+import { fakeMeasurer, homeWithPage, linkCodeLoaded } from './homeFakes';
 
 let h: Harness;
 const MAC = 'a4c1380c7d41';
+
+beforeAll(linkCodeLoaded);
 
 beforeEach(async () => {
   vi.useFakeTimers();

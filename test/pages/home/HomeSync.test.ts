@@ -1,6 +1,6 @@
 // The post-auth sync of the Home page: the order of its steps, the auth-key diff with
 // the own-key guard, the clock formula, and proximity unlock over HTTP and BLE.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../../src/foundation/BleCmd';
 import { changeLocale } from '../../../src/foundation/i18n';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
@@ -19,7 +19,7 @@ import { HomePageCore } from '../../../src/pages/home/HomePageCore';
 import { authKeyWrites, vehicleClockSeconds } from '../../../src/pages/home/homeSync';
 import { resetLinkAttempts } from '../../../src/pages/home/homeLinkAttempt';
 import { fakeNavigation } from '../login/fakes';
-import { fakeMeasurer } from './homeFakes';
+import { fakeMeasurer, homeCodeLoaded } from './homeFakes';
 
 const VEHICLE: DeviceRecord = {
   deviceId: '62100',
@@ -39,6 +39,8 @@ let posts: { path: string; body: Record<string, unknown> }[];
 let cloudReply: (path: string) => unknown;
 
 const SENDS = ['bleGetActionStatus', 'bleGetAuthKeyList', 'bleGetHidStatus', 'bleGetRssi', 'bleSetTime', 'bleGetDeviceType', 'bleSetLogStatus'] as const;
+
+beforeAll(homeCodeLoaded);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -9,6 +9,22 @@ import { setTextMeasurer, type MeasureRequest } from '../../../src/platform/Text
 import { HomeControl } from '../../../src/pages/home/HomeControl';
 import type { HomePageState } from '../../../src/pages/home/HomePageState';
 import { fakeNavigation } from '../login/fakes';
+import { loadChannel } from '../../../src/device/channelFront';
+import { loadLinkCode } from '../../../src/pages/home/homeLinkFront';
+import { homeLater } from '../../../src/pages/home/homeLater';
+
+/**
+ * Home's later code as it is once the page has drawn: the BLE link code, Home's link
+ * steps, the cloud channel and its later views (a linked vehicle implies the link code is there).
+ */
+export async function homeCodeLoaded(): Promise<void> {
+  await Promise.all([linkCodeLoaded(), homeLater.load()]);
+}
+
+/** The link and channel code alone (no views), for runs outside a document. */
+export async function linkCodeLoaded(): Promise<void> {
+  await Promise.all([loadLinkCode(), loadChannel()]);
+}
 
 const view = () => ({ play: vi.fn(), reset: vi.fn() });
 

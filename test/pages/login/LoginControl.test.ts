@@ -37,6 +37,7 @@ function carrier(overrides: Partial<CarrierLoginModule> = {}): CarrierLoginModul
   return m as CarrierLoginModule & { dismiss: ReturnType<typeof vi.fn> };
 }
 
+type Built = ReturnType<typeof build>;
 function build(params: Record<string, unknown> = {}) {
   const page = fakePage(params);
   const control = new LoginControl(page as never);
@@ -441,18 +442,33 @@ describe('welcome video', () => {
     vi.advanceTimersByTime(500);
     expect(player.setNativeProps).toHaveBeenLastCalledWith({ paused: false });
 
-    // A pause before a resume came due holds: the page covered at once after showing stays still.
-    page.props.navigation.emit('focus');
-    vi.advanceTimersByTime(200);
-    page.props.navigation.emit('blur');
-    vi.advanceTimersByTime(600);
-    expect(player.setNativeProps).toHaveBeenLastCalledWith({ paused: true });
-
     // A resume due after the player is gone does nothing.
     page.props.navigation.emit('focus');
     page.video = null;
     expect(() => vi.advanceTimersByTime(500)).not.toThrow();
     control.unInit();
+  });
+
+  it.each([
+    ['focus', (page: Built['page']) => page.props.navigation.emit('focus')],
+    ['the end of an interruption', () => AudioInterruptionBus.emit(Emitter.Welcome_Page_Video_Pause, { shouldResume: true })],
+    ['the app coming back', () => AppStateHost.setState('active')],
+  ])('on iOS a page that covers the video within 500 ms of a resume by %s keeps it paused', (_n, resume) => {
+    vi.useFakeTimers();
+    const { page, control } = started('ios');
+    const player = { setNativeProps: vi.fn() };
+    page.video = player;
+    AppStateHost.setState('background');
+    resume(page);
+    vi.advanceTimersByTime(300);
+    page.props.navigation.emit('blur');
+    vi.advanceTimersByTime(1000);
+    expect(player.setNativeProps).toHaveBeenLastCalledWith({ paused: true });
+    page.props.navigation.emit('focus');
+    vi.advanceTimersByTime(500);
+    expect(player.setNativeProps).toHaveBeenLastCalledWith({ paused: false });
+    control.unInit();
+    AppStateHost.setState('active');
   });
 
   it('on iOS observes audio interruptions while the page lives; Android has no adapter', async () => {

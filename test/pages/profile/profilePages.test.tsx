@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
-import { translate } from '../../../src/foundation/i18n';
+import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { AccountManager } from '../../../src/net/AccountManager';
 import DistrictStore from '../../../src/net/DistrictStore';
 import { HttpClient, type ApiResponse, type SendResult } from '../../../src/net/HttpClient';
@@ -66,6 +66,29 @@ describe('the profile page', () => {
     expect(text('profile-value-gender')).toBe(translate('Female'));
     expect(text('profile-value-birthday')).toBe('1990-06-15');
     await vi.waitFor(() => expect(screen.queryByTestId('page-loading-view')).toBeNull(), { timeout: 3000 });
+  });
+
+  it.each([
+    ['en', 'Shanghai Shanghai City Xuhui'],
+    ['zh', '上海市 上海市 徐汇区'],
+  ])('(%s) a set region waits for its name instead of asking to pick one; a failed lookup asks', async (lang, named) => {
+    session.languageselect = lang;
+    changeLocale(lang as 'en' | 'zh');
+    let names: (tree: ReturnType<typeof districtTree> | PromiseLike<never>) => void = () => undefined;
+    const held = () => new Promise<ReturnType<typeof districtTree>>((resolve) => void (names = resolve));
+    const fetch = vi.spyOn(DistrictStore.defaultHandler(), 'fetchDistricts').mockImplementation(held);
+    showProfile();
+    await vi.waitFor(() => expect(text('profile-value-nickname')).toBe('Cloud rider'));
+    await vi.waitFor(() => expect(screen.queryByTestId('page-loading-view')).toBeNull(), { timeout: 3000 });
+    expect(text('profile-value-district')).toBe('');
+    await act(async () => names(districtTree()));
+    await vi.waitFor(() => expect(text('profile-value-district')).toBe(named));
+
+    cleanup();
+    fetch.mockRejectedValue(new Error('names down'));
+    showProfile();
+    await vi.waitFor(() => expect(text('profile-value-district')).toBe(translate('SelectRegion')));
+    changeLocale('en');
   });
 
   it('a failed refresh toasts, clears the loading view and keeps the session copy', async () => {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../../src/foundation/i18n';
 
 // A phone-sized screen (the test page itself has no size).
-vi.mock('../../../src/components/GlobalStyles', () => ({ screenWidth: 390, screenHeight: 800 }));
+vi.mock('../../../src/pages/start/screenSize', () => ({ screenWidth: 390, screenHeight: 800 }));
 import PrivacyAgreementDialog, { CARD_HEIGHT_CAP, FADE_IN_MS } from '../../../src/pages/start/PrivacyAgreementDialog';
 
 afterEach(() => {

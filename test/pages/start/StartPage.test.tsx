@@ -18,6 +18,7 @@ import { BackHandler } from '../../../src/platform/BackHandler';
 import { setMapInitializer } from '../../../src/net/sessionHooks';
 import { resetPendingProtocolRecord } from '../../../src/foundation/agreementVersion';
 import { StartPage } from '../../../src/pages/start/StartPage';
+import PrivacyAgreementDialog from '../../../src/pages/start/PrivacyAgreementDialog';
 import { readConsentAtStart, takeConsentAtStart } from '../../../src/pages/start/consentAtStart';
 import { httpTransport } from '../../../src/net/HttpClient';
 import { netHarness, type Harness } from '../../net/harness';
@@ -158,6 +159,17 @@ describe('the first launch', () => {
     expect(session.internationalCode !== null).toBe(!card);
     // Read once: a later mount reads the store itself.
     expect(takeConsentAtStart()).toBeNull();
+  });
+
+  it('with no consent stored, the card read before the first draw is drawn once until it is laid out', async () => {
+    await settleStorage();
+    await readConsentAtStart();
+    const draws = vi.spyOn(PrivacyAgreementDialog.prototype, 'render');
+    render(<StartPage navigation={{ navigate, dispatch: vi.fn(), goBack: vi.fn() } as never} />);
+    await settleStorage();
+    expect(screen.getByTestId('consent-card')).toBeTruthy();
+    expect(draws).toHaveBeenCalledTimes(1);
+    draws.mockRestore();
   });
 
   it('agreeing without a stored token stores consent and goes to sign-in at once, recording no version', async () => {

@@ -70,6 +70,20 @@ describe('the history track page', () => {
   });
 
   it.each([
+    ['en', 'a track', { code: 200, data: walk(3) }, 'Reported at： 2026-05-20 10:00:00'],
+    ['zh', 'a track', { code: 200, data: walk(3) }, '上报时间： 2026-05-20 10:00:00'],
+    ['en', 'no track', { code: 200, data: [] }, '\u00a0'],
+    ['zh', 'no track', { code: 200, data: [] }, '\u00a0'],
+  ])('(%s) draws no bare time label while the track is on its way; then %s', async (locale, _what, reply, told) => {
+    i18n.locale = locale;
+    open();
+    const line = () => screen.getByTestId('track-report-time').textContent;
+    expect(line()).toBe('\u00a0');
+    await answer(tracks()[0], reply);
+    expect(line()).toBe(told);
+  });
+
+  it.each([
     ['one fix', { code: 200, data: walk(1) }, [], 'No track in this period'],
     ['two fixes at one spot', { code: 200, data: [walk(1)[0], { ...walk(1)[0], tsLocateTime: at(2026, 5, 20, 11) }] }, ['track-end-marker', 'track-start-marker'], null],
   ])('%s', async (_name, reply, shown, toast) => {

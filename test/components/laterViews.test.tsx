@@ -1,0 +1,100 @@
+// Views a screen draws after its first values: nothing until their code is in; the code
+// loads once the screen has drawn, at once when something must show, and a call made on
+// a view before it is there waits for it.
+import React from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Text } from 'react-native';
+import { Later, LaterHandle, laterViews } from '../../src/components/laterViews';
+
+let drawn: () => void = () => undefined;
+vi.mock('../../src/platform/afterDraw', () => ({
+  afterDraw: () =>
+    new Promise<void>((resolve) => {
+      drawn = resolve;
+    }),
+}));
+
+interface Views {
+  Note: (p: { text: string }) => React.JSX.Element;
+}
+
+function Note({ text }: { text: string }): React.JSX.Element {
+  return <Text testID="note">{text}</Text>;
+}
+
+function viewsLoadedBy(gate: Promise<void>) {
+  const imports = vi.fn();
+  const views = laterViews<Views>(async () => {
+    imports();
+    await gate;
+    return { Note };
+  });
+  return { views, imports };
+}
+
+const settle = () => act(async () => undefined);
+
+beforeEach(() => {
+  drawn = () => undefined;
+});
+afterEach(() => cleanup());
+
+describe('later views', () => {
+  it('draw nothing until the screen has drawn, then load and draw', async () => {
+    const { views, imports } = viewsLoadedBy(Promise.resolve());
+    render(<Later views={views} draw={(m) => <m.Note text="hi" />} />);
+    await settle();
+    expect([screen.queryByTestId('note'), imports.mock.calls.length]).toEqual([null, 0]);
+    drawn();
+    expect((await screen.findByTestId('note')).textContent).toBe('hi');
+    expect(imports).toHaveBeenCalledTimes(1);
+  });
+
+  it('load at once when something must show, and only then when they wait for no draw', async () => {
+    const { views, imports } = viewsLoadedBy(Promise.resolve());
+    const { rerender } = render(<Later views={views} afterScreenDraw={false} draw={(m) => <m.Note text="open" />} />);
+    drawn();
+    await settle();
+    expect(imports).not.toHaveBeenCalled();
+    rerender(<Later views={views} need afterScreenDraw={false} draw={(m) => <m.Note text="open" />} />);
+    expect((await screen.findByTestId('note')).textContent).toBe('open');
+  });
+
+  it('draw as soon as someone else has loaded their code', async () => {
+    const { views } = viewsLoadedBy(Promise.resolve());
+    render(<Later views={views} draw={(m) => <m.Note text="in" />} />);
+    await act(async () => {
+      await views.load();
+    });
+    expect(screen.getByTestId('note').textContent).toBe('in');
+  });
+});
+
+describe('a handle on a later view', () => {
+  it('keeps calls made before the view is there, loads its code and makes them in order once it is', async () => {
+    const { views, imports } = viewsLoadedBy(Promise.resolve());
+    const handle = new LaterHandle<{ show(text: string): void }>(views);
+    const shown: string[] = [];
+    handle.call((v) => v.show('one'));
+    handle.call((v) => v.show('two'));
+    expect(imports).toHaveBeenCalledTimes(1);
+    await views.load();
+    expect(shown).toEqual([]);
+    handle.set({ show: (t) => shown.push(t) });
+    handle.call((v) => v.show('three'));
+    expect(shown).toEqual(['one', 'two', 'three']);
+  });
+
+  it('drops a call once the code is in and the view is not drawn, and what still waits when the screen settles', async () => {
+    const { views } = viewsLoadedBy(Promise.resolve());
+    const handle = new LaterHandle<{ show(text: string): void }>(views);
+    const shown: string[] = [];
+    handle.call((v) => v.show('waiting'));
+    await views.load();
+    handle.settle();
+    handle.call((v) => v.show('no view'));
+    handle.set({ show: (t) => shown.push(t) });
+    expect(shown).toEqual([]);
+  });
+});
