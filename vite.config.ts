@@ -1,7 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import { transformWithOxc, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+
+// Unit test files that set the time zone of the process they run in (process.env.TZ = …).
+const testDir = fileURLToPath(new URL('./test/', import.meta.url));
+const ownTimeZone = (existsSync(testDir) ? readdirSync(testDir, { recursive: true, encoding: 'utf8' }) : [])
+  .map((f) => f.replaceAll('\\', '/'))
+  .filter((f) => /\.test\.tsx?$/.test(f) && /process\.env\.TZ\s*=[^=]/.test(readFileSync(testDir + f, 'utf8')))
+  .map((f) => `test/${f}`);
 
 const rnShim = fileURLToPath(new URL('./src/platform/react-native.ts', import.meta.url));
 const turboModules = fileURLToPath(new URL('./src/platform/turboModules.ts', import.meta.url));
@@ -102,7 +109,12 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],
-    include: ['test/**/*.test.{ts,tsx}'],
+    // Worker threads start a file much faster than child processes, but share the process's
+    // time zone: the files that set their own run in processes of their own.
+    projects: [
+      { extends: true, test: { name: 'unit', pool: 'threads', include: ['test/**/*.test.{ts,tsx}'], exclude: ownTimeZone } },
+      { extends: true, test: { name: 'unit-tz', pool: 'forks', include: ownTimeZone } },
+    ],
     // A passing test's console (the app's log lines, React's warnings) stays out of the run;
     // a failing test's is printed with its failure.
     silent: 'passed-only',

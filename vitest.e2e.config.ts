@@ -1,9 +1,30 @@
 import { availableParallelism } from 'node:os';
+import { basename } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
+
+// The longest roads, longest first. They start before the rest, so none of them begins near
+// the end of a run and holds it up alone; a clean clone has no timings of earlier runs.
+const LONG_ROADS = ['failedLoads', 'tour', 'addRoads', 'dialogGallery', 'waysIn', 'tracks', 'homeControl', 'share', 'battery', 'detail'];
+
+class LongRoadsFirst extends BaseSequencer {
+  async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const rank = (f: TestSpecification) => {
+      const i = LONG_ROADS.indexOf(basename(f.moduleId, '.e2e.ts'));
+      return i < 0 ? LONG_ROADS.length : i;
+    };
+    const sorted = await super.sort(files);
+    return sorted
+      .map((f, i) => ({ f, i }))
+      .sort((a, b) => rank(a.f) - rank(b.f) || a.i - b.i)
+      .map(({ f }) => f);
+  }
+}
 
 // Browser roads: headless Chromium against the built app and the development servers.
-// Roads use their own accounts and vehicles (or put back what they change), so a few
-// files run side by side; more than three buys little, each holds a Chromium.
+// Roads use their own accounts and vehicles (or put back what they change), so files run
+// side by side. A road mostly waits on the browser, the cloud and the simulated vehicles'
+// clocks, so there are more roads than cores to spare; each holds a Chromium.
 export default defineConfig({
   test: {
     environment: 'node',
@@ -14,6 +35,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 180000,
     fileParallelism: true,
-    maxWorkers: Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2))),
+    maxWorkers: Math.max(1, Math.min(6, availableParallelism() - 2)),
+    sequence: { sequencer: LongRoadsFirst },
   },
 });

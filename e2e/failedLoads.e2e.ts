@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, inject, it, type ExpectStatic } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, keepOffRadio, openApp, screenshotDir } from './browser';
 import { consentAndSignIn, devNavigate, LOCALES, textIn, type Lang } from './steps';
@@ -75,7 +75,8 @@ async function retry(page: Page): Promise<void> {
   await asked;
 }
 
-async function visit(page: Page, lang: Lang, phone: string, screen: Screen, vehicle: object): Promise<void> {
+/** `expect` is the test's own: the global one polls for no test once the other language's test has ended. */
+async function visit(expect: ExpectStatic, page: Page, lang: Lang, phone: string, screen: Screen, vehicle: object): Promise<void> {
   await fault(phone, screen.family, '500');
   await devNavigate(page, screen.route, screen.withVehicle ? vehicle : (screen.params ?? null));
   await failedShown(page, lang, screen);
@@ -122,21 +123,17 @@ describe('every screen that loads data, with its calls failing', () => {
   });
 
   // The two languages run side by side, each in its own profile with its own account.
-  it.concurrent.each(['en', 'zh'] as const)(
-    '%s: failed, retried, then empty',
-    async (lang) => {
-      const { phone, deviceId } = FAULT_ROADS[lang];
-      const errors: string[] = [];
-      const page = await openApp(browser(), '', LOCALES[lang]);
-      await keepOffRadio(page);
-      page.on('pageerror', (e) => errors.push(e.message));
-      await consentAndSignIn(page, phone, FAULT_ROAD_PASSWORD);
-      await expect.poll(async () => (await currentVehicle(page))?.deviceId ?? null, { timeout: 20000 }).toBe(deviceId);
-      const vehicle = (await currentVehicle(page)) as object;
-      for (const screen of SCREENS) await visit(page, lang, phone, screen, vehicle);
-      expect(errors).toEqual([]);
-      await page.context().close();
-    },
-    240000,
-  );
+  it.for(['en', 'zh'] as const)('%s: failed, retried, then empty', { concurrent: true, timeout: 240000 }, async (lang, { expect }) => {
+    const { phone, deviceId } = FAULT_ROADS[lang];
+    const errors: string[] = [];
+    const page = await openApp(browser(), '', LOCALES[lang]);
+    await keepOffRadio(page);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await consentAndSignIn(page, phone, FAULT_ROAD_PASSWORD);
+    await expect.poll(async () => (await currentVehicle(page))?.deviceId ?? null, { timeout: 20000 }).toBe(deviceId);
+    const vehicle = (await currentVehicle(page)) as object;
+    for (const screen of SCREENS) await visit(expect, page, lang, phone, screen, vehicle);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

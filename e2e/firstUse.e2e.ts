@@ -99,6 +99,8 @@ describe('first use, as a new user would try it', () => {
       window.location.hash = `#link=${encodeURIComponent('ridenza://MyPage')}`;
     });
     await page.getByTestId('tab-anim-MyPage').waitFor({ state: 'visible', timeout: 10000 });
+    // The tab bar marks the tab before the page's chunk has come; the page takes the back key once it is there.
+    await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     for (const text of [en.Pressagaintoexittheapplication, zh.Pressagaintoexittheapplication]) {
       expect(await page.getByText(String(text)).count()).toBe(0);
     }

@@ -1,11 +1,12 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn, LOCALES, textIn, type Lang } from './steps';
-import { JOURNEY_ROAD_PASSWORD, JOURNEY_ROAD_PHONES } from '../dev/cloud/seed';
+import { RENAME_ROAD_PASSWORD, RENAME_ROAD_PHONE } from '../dev/cloud/seed';
 
-// The cloud upgrade road's account and vehicle (104301, 64301); the name is put back at the end.
-const VEHICLE_ID = '64301';
-const SEEDED_NAME = 'Torvik 3001';
+// The road's own account and vehicle (105408, 65408): another road's upgrade or name on the
+// same vehicle would show on its Home. The name is put back at the end.
+const VEHICLE_ID = '65408';
+const SEEDED_NAME = 'Torvik 4008';
 
 async function restore(): Promise<void> {
   const res = await fetch(`${inject('baseUrl')}/dev/devices/${VEHICLE_ID}/restore`, { method: 'POST' });
@@ -24,7 +25,7 @@ describe.each([
 
   it('Home -> the vehicle picture -> detail -> the name typed, cut to its weight and saved -> Home shows it', async () => {
     const page = await openWatched(browser(), errors, `?platform=${platform}`, LOCALES[lang]);
-    await consentAndSignIn(page, JOURNEY_ROAD_PHONES[1], JOURNEY_ROAD_PASSWORD);
+    await consentAndSignIn(page, RENAME_ROAD_PHONE, RENAME_ROAD_PASSWORD);
     await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(SEEDED_NAME);
     await page.getByTestId('home-car').click();
     await page.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });

@@ -109,7 +109,10 @@ describe('a cellular vehicle the phone links over BLE', () => {
     await dev(`/dev/vehicles/${LINKED_MAC}/reset-faults`);
     await page.getByTestId('home-ble-button').click();
     await expect.poll(linkState, { timeout: 30000 }).toBe(textIn('en', 'homeLinkLinked'));
-    expect(await mineStatus()).toBe(textIn('en', 'homeLinkLinked'));
+    // Mine redraws its cards when it comes into view: its first frame may still be the last one it drew.
+    await page.getByTestId('tab-MyPage').click();
+    await expect.poll(() => page.getByTestId(`card-status-${LINKED_VEHICLE}`).innerText(), { timeout: 5000 }).toBe(textIn('en', 'homeLinkLinked'));
+    await page.getByTestId('tab-HomePage').click();
     await page.screenshot({ path: `${screenshotDir}ways-status-linked.png` });
   });
 
@@ -151,8 +154,9 @@ describe('a cellular vehicle the phone links over BLE', () => {
     expect(Number(days)).toBeGreaterThan(1);
     await page.goBack();
     await tapThrough(page, 'home-car', 'device-detail-page');
-    const line = await page.locator('[data-testid="detail-bind-line"]:visible').last().innerText();
-    expect(line).toContain(`${textIn('en', 'detailAccompanied')}${days}${textIn('en', 'detailDaysUnit')}`);
+    // The detail page shows its frame before its data: the line fills in when the detail arrives.
+    const line = () => page.locator('[data-testid="detail-bind-line"]:visible').last().innerText();
+    await expect.poll(line, { timeout: ROAD_TIMEOUT_MS }).toContain(`${textIn('en', 'detailAccompanied')}${days}${textIn('en', 'detailDaysUnit')}`);
     await page.screenshot({ path: `${screenshotDir}ways-days.png` });
     expect(errors).toEqual([]);
   });

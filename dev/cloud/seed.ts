@@ -102,6 +102,10 @@ export const WAYS_ROAD_PASSWORD = 'Torvik2027';
 /** The start road's account: its restart test sends a notice, which every session of the account shows. */
 export const START_ROAD_PHONE = '13554000000';
 export const START_ROAD_PASSWORD = 'Torvik2027';
+/** The rename road's own account: its vehicle's name changes while it runs. */
+export const RENAME_ROAD_USER_ID = '105408';
+export const RENAME_ROAD_PHONE = '13554000008';
+export const RENAME_ROAD_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Torvik 8000', district: '310000' });
@@ -137,6 +141,7 @@ export function seedState(state: CloudState): void {
   JOURNEY_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(104300 + i), phone, password: JOURNEY_ROAD_PASSWORD, nickname: 'Journey rider' }));
   state.addUser({ userId: '104900', phone: SWITCH_ROAD_PHONE, password: SWITCH_ROAD_PASSWORD, nickname: 'Switch rider' });
   state.addUser({ userId: '105400', phone: START_ROAD_PHONE, password: START_ROAD_PASSWORD, nickname: 'Start rider' });
+  state.addUser({ userId: RENAME_ROAD_USER_ID, phone: RENAME_ROAD_PHONE, password: RENAME_ROAD_PASSWORD, nickname: 'Rename rider' });
   const zhRider = (userId: string, phone: string, nickname: string) => state.addUser({ userId, phone, password: JOURNEY_ROAD_PASSWORD, nickname });
   zhRider(DETAIL_ZH_USER_ID, DETAIL_ZH_PHONE, '解绑骑手');
   zhRider(SHARE_ZH_USER_IDS.owner, SHARE_ZH_PHONES.owner, '分享车主');

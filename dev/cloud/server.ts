@@ -97,7 +97,7 @@ export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud>
   const config: CloudConfig = { ...defaultCloudConfig(), ...opts.config };
   const log = opts.log ?? ((line: string) => console.log(`[cloud] ${line}`));
   const state = opts.state ?? new CloudState(config, opts);
-  if (!opts.state && !opts.noSeed) seedState(state);
+  if (!opts.state && !opts.noSeed) state.seed(seedState);
 
   const app = Fastify({ logger: opts.logger ?? false });
   // Development only: the app may be served from another origin (tests, vite dev).

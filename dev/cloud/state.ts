@@ -119,6 +119,19 @@ function hashPassword(plain: string, salt = newId(16)): { salt: string; hash: st
   return { salt, hash: scryptSync(plain, salt, 32).toString('hex') };
 }
 
+// Every cloud start seeds dozens of accounts whose passwords are published with the roads,
+// and each test file starts its own cloud: seeded accounts of one password share a salt and
+// hash worked out once per process. Accounts made or changed later get their own salt.
+const seedHashes = new Map<string, { salt: string; hash: string }>();
+function seedHash(plain: string): { salt: string; hash: string } {
+  let h = seedHashes.get(plain);
+  if (!h) {
+    h = hashPassword(plain);
+    seedHashes.set(plain, h);
+  }
+  return { ...h };
+}
+
 export class CloudState {
   readonly users = new Map<string, UserRecord>();
   readonly devices = new Map<string, DeviceRecord>();
@@ -148,6 +161,7 @@ export class CloudState {
   private readonly refreshTokens = new Map<string, TokenRecord>();
   private readonly seenNonces = new Map<string, number>();
   private readonly failedLogins = new Map<string, { count: number; until: number }>();
+  private seeding = false;
 
   constructor(
     readonly config: CloudConfig,
@@ -164,6 +178,16 @@ export class CloudState {
     };
     this.featureCodes = [];
     this.virtualItemCodes = '';
+  }
+
+  /** Runs the seeding of the accounts and data a fresh cloud starts with. */
+  seed(fill: (state: CloudState) => void): void {
+    this.seeding = true;
+    try {
+      fill(this);
+    } finally {
+      this.seeding = false;
+    }
   }
 
   // ---- users ----
@@ -184,7 +208,7 @@ export class CloudState {
       agreementIds: [],
       ...rest,
     };
-    if (password !== undefined) user.passwordHash = hashPassword(password);
+    if (password !== undefined) user.passwordHash = this.seeding ? seedHash(password) : hashPassword(password);
     this.users.set(user.userId, user);
     return user;
   }

@@ -58,12 +58,15 @@ export function Later<M>({ views, need = false, afterScreenDraw = true, draw, on
 
 /**
  * A reference to a view drawn later: calls made before the view is there wait for it and
- * load its code; once the code is in and the view is still not drawn, they are dropped,
- * as calls on a missing view are.
+ * load its code; once the view's own `Later` has drawn without it (`settle`), calls on a
+ * missing view are dropped, as they were before the split.
  */
 export class LaterHandle<H> {
   private view: H | null = null;
   private waiting: ((view: H) => void)[] = [];
+  // The code being in is not enough: the view draws in a later commit, and a call made in
+  // between (a reply landing then) must wait for it rather than be dropped.
+  private settled = false;
 
   constructor(private readonly views: LaterViews<unknown>) {}
 
@@ -82,13 +85,14 @@ export class LaterHandle<H> {
       action(this.view);
       return;
     }
-    if (this.views.loaded()) return;
+    if (this.settled) return;
     this.waiting.push(action);
     this.views.load().catch(() => undefined);
   }
 
-  /** The views have been drawn, or the screen has gone: calls still waiting have no view. */
+  /** The view's own views have drawn, or the screen has gone: calls still waiting have no view. */
   settle(): void {
+    this.settled = true;
     if (!this.view) this.waiting.length = 0;
   }
 }

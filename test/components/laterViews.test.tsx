@@ -86,7 +86,17 @@ describe('a handle on a later view', () => {
     expect(shown).toEqual(['one', 'two', 'three']);
   });
 
-  it('drops a call once the code is in and the view is not drawn, and what still waits when the screen settles', async () => {
+  it('keeps a call made after the code is in but before its view has drawn', async () => {
+    const { views } = viewsLoadedBy(Promise.resolve());
+    const handle = new LaterHandle<{ show(text: string): void }>(views);
+    const shown: string[] = [];
+    await views.load();
+    handle.call((v) => v.show('between'));
+    handle.set({ show: (t) => shown.push(t) });
+    expect(shown).toEqual(['between']);
+  });
+
+  it('drops what still waits once its views have drawn without it, and later calls on the missing view', async () => {
     const { views } = viewsLoadedBy(Promise.resolve());
     const handle = new LaterHandle<{ show(text: string): void }>(views);
     const shown: string[] = [];
@@ -96,5 +106,7 @@ describe('a handle on a later view', () => {
     handle.call((v) => v.show('no view'));
     handle.set({ show: (t) => shown.push(t) });
     expect(shown).toEqual([]);
+    handle.call((v) => v.show('drawn'));
+    expect(shown).toEqual(['drawn']);
   });
 });

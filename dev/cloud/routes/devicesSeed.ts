@@ -491,6 +491,27 @@ export function demoDevices(): CloudDevice[] {
       day: 43,
     }),
   );
+  // The rename road's cellular vehicle, renamed and restored while other roads run.
+  out.push(
+    vehicle({
+      deviceId: '65408',
+      productKey: 'pTkCel02',
+      mac: 'a4c138654008',
+      appType: '2',
+      deviceType: '2',
+      productName: 'Torvik C2 e-bike',
+      sn: 'TVK54C0008',
+      owner: '105408',
+      pwd: 'S3cr3tRename6548',
+      ownerAuthKey: '54A8B1C2D3E46548',
+      protocolVersion: '2.1',
+      firmware: '3.1.0',
+      resetCode: 'RST-4008-6540',
+      battery: 71,
+      mileage: 540,
+      day: 54,
+    }),
+  );
   // The service roads' vehicles: a cellular one each, a BLE-only one, and one whose share was withdrawn.
   const serviceVehicle = (deviceId: string, mac: string, owner: string, appType: string, sn: string) =>
     vehicle({

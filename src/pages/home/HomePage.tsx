@@ -160,7 +160,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
               <View style={S.tailView} />
               {this.renderDialog()}
             </View>
-            <Later views={homeLater} draw={(m) => <m.FirmwareBannerPage />} onDrawn={this.core.laterViews.settle} />
+            <Later views={homeLater} draw={(m) => <m.FirmwareBannerPage />} />
           </>,
           'home-devices-scroll',
         )}
@@ -171,7 +171,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
   /** The smart battery's panel takes the vehicle area's place. */
   renderBMS(): React.JSX.Element {
     // Its code comes with the later views, wanted at once for a smart battery.
-    return <Later views={homeLater} need draw={(m) => <m.HomeBmsPanel s={this.s} onDetail={() => this.control.jumps.jumpToBmsDetail()} />} onDrawn={this.core.laterViews.settle} />;
+    return <Later views={homeLater} need draw={(m) => <m.HomeBmsPanel s={this.s} onDetail={() => this.control.jumps.jumpToBmsDetail()} />} />;
   }
 
   renderBatteryGroup(): React.JSX.Element[] {
@@ -180,7 +180,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
 
   /** The page's dialog layer: the views that open dialogs for the page sit here too. */
   renderDialog(): React.JSX.Element {
-    return <Later views={homeLater} need={dialogWanted(this.s)} draw={(m) => <m.HomeDialogLayer core={this.core} />} onDrawn={this.core.laterViews.settle} />;
+    return <Later views={homeLater} need={dialogWanted(this.s)} draw={(m) => <m.HomeDialogLayer core={this.core} />} onDrawn={this.core.laterViews.settleDialogLayer} />;
   }
 
   /** Shown once the first list load has ended without any vehicle. */
@@ -235,7 +235,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
         <Later
           views={homeLater}
           draw={(m) => <m.AppUpgradeView ref={(r: AppUpgradeView | null) => this.core.laterViews.appUpgrade.set(r)} />}
-          onDrawn={this.core.laterViews.settle}
+          onDrawn={this.core.laterViews.settleAppUpgrade}
         />
       </View>,
       'home-empty-scroll',
@@ -259,7 +259,6 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
             }}
           />
         )}
-        onDrawn={this.core.laterViews.settle}
       />
     );
   }
@@ -271,7 +270,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
         <HomeControlPanel core={this.core} />
         {this.s.tipDataList ? <HomeHints core={this.core} /> : null}
         <HomeServices core={this.core} />
-        <Later views={homeLater} draw={(m) => <m.SimReminderModal ref={(view) => this.core.laterViews.simReminder.set(view)} />} onDrawn={this.core.laterViews.settle} />
+        <Later views={homeLater} draw={(m) => <m.SimReminderModal ref={(view) => this.core.laterViews.simReminder.set(view)} />} onDrawn={this.core.laterViews.settleSimReminder} />
       </View>
     );
   }

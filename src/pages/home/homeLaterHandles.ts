@@ -40,7 +40,21 @@ export class HomeLaterHandles {
     openUpdateVersionDialog: (version, url) => this.appUpgrade.call((view) => view.openUpdateVersionDialog(version, url)),
   };
 
-  /** The views have drawn (or the page has gone): calls that found no view are dropped. */
+  // Each drawn group settles only the handles whose views it holds: another group drawing
+  // first says nothing of views still on their way.
+  /** The dialog layer has drawn. */
+  readonly settleDialogLayer = (): void => {
+    this.firmwareTips.settle();
+    this.appUpgrade.settle();
+  };
+
+  /** The SIM reminder has drawn. */
+  readonly settleSimReminder = (): void => this.simReminder.settle();
+
+  /** The empty view's upgrade prompt has drawn. */
+  readonly settleAppUpgrade = (): void => this.appUpgrade.settle();
+
+  /** The page has gone: calls that found no view are dropped. */
   readonly settle = (): void => {
     this.firmwareTips.settle();
     this.simReminder.settle();
