@@ -7,7 +7,8 @@ const vitest = await startVitest('test', ['bench/home/homeCommand.measure.ts'], 
   root,
   run: true,
   watch: false,
-  include: ['bench/home/*.measure.ts'],
+  // The unit config's projects name their own files; this one names the measure.
+  projects: [{ extends: true, test: { name: 'bench', include: ['bench/home/*.measure.ts'] } }],
   reporters: ['dot'],
   silent: false,
 });
