@@ -12,6 +12,7 @@ import { FindCarAnimation } from './homeAnimations';
 import LottieView, { type LottieHandle } from '../../components/loading/LottieView';
 import type { HomePageCore } from './HomePageCore';
 import { HomePageStyles as S } from './HomePageStyles';
+import { RideReviewContent } from './RideReviewCard';
 import { isOwnerRecord, rideReviewTexts, serviceForm } from './homeLayout';
 import { CARD_INNER, CARD_OUTER, DIAGONAL_END, HINT_COLORS, TOP, pic } from './homeLook';
 
@@ -242,53 +243,13 @@ function renderRideReview(core: HomePageCore): React.JSX.Element {
       {card(
         core,
         S.rideReview,
-        <>
-          <View style={S.rideReviewTitleView}>
-            <Text style={S.rideReviewTitleText}>{translate('rideReview')}</Text>
-          </View>
-          <View style={S.rideHistoryStatistics}>
-            <View style={S.rideHistoryStatisticsMapView}>
-              <Image source={pic('reviewMap')} style={S.rideHistoryStatisticsMap} resizeMode="cover" />
-            </View>
-            <View style={[S.rideImg, { alignItems: 'center' }]}>
-              <View style={S.rideTime}>
-                <Text style={S.rideTimeText} testID="home-ride-distance">
-                  {texts.distance}
-                  <Text style={S.rideTimeTextM}> km</Text>
-                </Text>
-                <View style={S.rideTimeChild}>
-                  <Image source={pic('clock')} style={S.rideTimeIcon} />
-                  <Text style={S.rideTimeChildText} testID="home-ride-time">
-                    {texts.time}
-                  </Text>
-                </View>
-              </View>
-              <View style={S.rideRoute}>
-                <Image source={pic('route')} style={S.rideRouteImage} />
-              </View>
-            </View>
-          </View>
-          <View style={S.rideButtons}>
-            <Pressable
-              accessibilityRole="button"
-              style={S.rideStatisticsTouch}
-              onPress={() => preventDoublePress.onPress(() => core.control.jumps.jumpToSignalTrack())}
-              testID="home-ride-history"
-            >
-              <Image source={pic('history')} style={S.rideHistoryImage} />
-              <Text style={S.rideHistoryText}>{translate('signalTrackHistory')}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={S.rideStatisticsTouch}
-              onPress={() => preventDoublePress.onPress(() => core.control.jumps.jumpToBikeStatistics())}
-              testID="home-ride-statistics"
-            >
-              <Image source={pic('statistics')} style={S.rideStatisticsImage} />
-              <Text style={S.rideStatisticsText}>{translate('Cyclingstatistics')}</Text>
-            </Pressable>
-          </View>
-        </>,
+        <RideReviewContent
+          distance={texts.distance}
+          time={texts.time}
+          onHistory={() => core.control.jumps.jumpToSignalTrack()}
+          onStatistics={() => core.control.jumps.jumpToBikeStatistics()}
+          ids={{ figures: 'home', buttons: 'home-ride' }}
+        />,
       )}
     </View>
   );

@@ -11,7 +11,6 @@ import GradientBorderView from './GradientBorderView';
 import { PowerOnAnimation } from './homeAnimations';
 import { Geolocation } from '../../components/map/LocationKit';
 import LottieView from '../../components/loading/LottieView';
-import { preventDoublePress } from '../../foundation/AppUtils';
 import { DEMO_BATTERY_CODE } from '../../foundation/demoItems';
 import { currentLocale, translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
@@ -22,6 +21,7 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import { Slider } from '../../platform/Slider';
 import { HomeBmsPanel } from './HomeBmsPanel';
 import { HomePageStyles as S } from './HomePageStyles';
+import { RideReviewContent } from './RideReviewCard';
 import { batteryRing, sliderRelease } from './homeLayout';
 import { homePicture as pic } from './homePictures';
 import { type VirtualExperienceState, VirtualExperienceNewControl, VirtualExperienceStyles as V } from './VirtualExperienceNewControl';
@@ -367,41 +367,7 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
       <View style={S.rideReviewContainer}>
         {this.card(
           S.rideReview,
-          <>
-            <View style={S.rideReviewTitleView}>
-              <Text style={S.rideReviewTitleText}>{translate('rideReview')}</Text>
-            </View>
-            <View style={S.rideHistoryStatistics}>
-              <View style={S.rideHistoryStatisticsMapView}>
-                <Image source={pic('reviewMap')} style={S.rideHistoryStatisticsMap} resizeMode="cover" />
-              </View>
-              <View style={[S.rideImg, { alignItems: 'center' }]}>
-                <View style={S.rideTime}>
-                  <Text style={S.rideTimeText}>
-                    2.4
-                    <Text style={S.rideTimeTextM}> km</Text>
-                  </Text>
-                  <View style={S.rideTimeChild}>
-                    <Image source={pic('clock')} style={S.rideTimeIcon} />
-                    <Text style={S.rideTimeChildText}>{translate('homeDemoRideTime')}</Text>
-                  </View>
-                </View>
-                <View style={S.rideRoute}>
-                  <Image source={pic('route')} style={S.rideRouteImage} />
-                </View>
-              </View>
-            </View>
-            <View style={S.rideButtons}>
-              <Pressable accessibilityRole="button" style={S.rideStatisticsTouch} onPress={() => preventDoublePress.onPress(this.jumpToToast)} testID="demo-history">
-                <Image source={pic('history')} style={S.rideHistoryImage} />
-                <Text style={S.rideHistoryText}>{translate('signalTrackHistory')}</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" style={S.rideStatisticsTouch} onPress={() => preventDoublePress.onPress(this.jumpToToast)} testID="demo-statistics">
-                <Image source={pic('statistics')} style={S.rideStatisticsImage} />
-                <Text style={S.rideStatisticsText}>{translate('Cyclingstatistics')}</Text>
-              </Pressable>
-            </View>
-          </>,
+          <RideReviewContent distance="2.4" time={translate('homeDemoRideTime')} onHistory={this.jumpToToast} onStatistics={this.jumpToToast} ids={{ buttons: 'demo' }} />,
         )}
       </View>
     );
