@@ -99,6 +99,22 @@ export default defineConfig(({ mode }) => ({
     // first screen's script.
     modulePreload: { polyfill: false },
     rollupOptions: {
+      output: {
+        // The first screen's script comes in parallel parts: the browser compiles each
+        // module script on a thread of its own while it arrives, and one file of the whole
+        // first load was compiled on one thread. Only what loads at start is grouped
+        // (`$initial`); lazy chunks keep their own modules. The last group holds the app's own
+        // start modules together, which the lazy chunks share: without it they come as a
+        // dozen small files.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: ['$initial'], priority: 3 },
+            { name: 'rnw', test: /node_modules[\\/]react-native-web[\\/]/, tags: ['$initial'], priority: 2 },
+            { name: 'navigation', test: /node_modules[\\/]/, tags: ['$initial'], priority: 1 },
+            { name: 'start', tags: ['$initial'], priority: 0 },
+          ],
+        },
+      },
       onwarn(warning, warn) {
         // react-native-web marks its modules 'use client'; meaningless in this bundle.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

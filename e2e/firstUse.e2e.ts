@@ -41,7 +41,7 @@ describe('first use, as a new user would try it', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('response', (r) => {
       if (r.status() === 404) missing.push(r.url());
-      if (/\/assets\/index-[^/]+\.js$/.test(r.url())) {
+      if (/\/assets\/[^/]+\.js$/.test(r.url())) {
         const h = r.headers();
         scripts.push({ url: r.url(), encoding: h['content-encoding'], cache: h['cache-control'] });
       }
@@ -57,9 +57,12 @@ describe('first use, as a new user would try it', () => {
     await consent.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => page.title()).toMatch(new RegExp(`^(${textIn('en', 'appBikeName')}|${textIn('zh', 'appBikeName')})$`));
     expect(await page.title()).not.toBe('Ridenza');
-    expect(scripts).toHaveLength(1);
-    expect(['br', 'gzip']).toContain(scripts[0].encoding);
-    expect(scripts[0].cache).toContain('immutable');
+    // The first screen's script comes in a few parts, each compressed and cached for good.
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      expect(['br', 'gzip'], script.url).toContain(script.encoding);
+      expect(script.cache, script.url).toContain('immutable');
+    }
     const icon = await page.locator('link[rel="icon"]').getAttribute('href');
     expect(icon).toMatch(/\.svg$/);
     expect((await page.request.get(new URL(icon!, page.url()).href)).status()).toBe(200);
