@@ -69,7 +69,21 @@ let page: Page;
 let cdp: CDPSession;
 const errors: string[] = [];
 
+// Requests on the way hold listeners of their own (the HTTP client's four on its request):
+// a count taken while Home refreshes would hold them, and say nothing of a leak.
+let inFlight = 0;
+async function requestsSettled(): Promise<void> {
+  const until = Date.now() + 5000;
+  let quietSince = Date.now();
+  while (Date.now() < until) {
+    if (inFlight > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= 100) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 async function counters(): Promise<Counters> {
+  await requestsSettled();
   // Twice: the first pass can leave finalised objects the second one frees.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -131,6 +145,9 @@ beforeAll(async () => {
   await context.addInitScript(countIntervals);
   page = await context.newPage();
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('request', () => inFlight++);
+  page.on('requestfinished', () => inFlight--);
+  page.on('requestfailed', () => inFlight--);
   await page.goto(`${inject('baseUrl')}/`);
   cdp = await page.context().newCDPSession(page);
   await signInTo(page, DEMO_PHONE, DEMO_PASSWORD);
