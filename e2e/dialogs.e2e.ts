@@ -39,7 +39,8 @@ describe('shared dialogs and overlays in the browser', () => {
     expect(await page.getByText('Unlock the vehicle?').isVisible()).toBe(true);
     await page.getByText('Send', { exact: true }).click();
     await page.getByText('answer: right').waitFor();
-    expect(await page.getByText('Unlock the vehicle?').count()).toBe(0);
+    // The answer reaches the owner before the dialog has gone from the page.
+    await page.getByText('Unlock the vehicle?').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
   });
 
   it('shows the paged sheet, the snackbar and the loading overlays', async () => {
