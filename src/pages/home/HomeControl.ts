@@ -34,6 +34,7 @@ import { createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } 
 import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
 import { REPORT_COPY_LIST, batteryColorOf, truthy } from './homeValues';
 import { shownValue } from '../../device/liveValues';
+import { afterDraw } from '../../platform/afterDraw';
 
 export {
   BleBIndType,
@@ -210,9 +211,12 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
   }
 
   fitBatteryFigure(value: unknown): void {
-    this.statusLine.getBatteryPowerNumSize(value).then((size) => {
-      if (!this.disposed && size !== undefined) this.setState({ BatteryPowerNumSize: size });
-    });
+    // Measuring takes a new font size each step: it waits until the value is on screen.
+    void afterDraw()
+      .then(() => this.statusLine.getBatteryPowerNumSize(value))
+      .then((size) => {
+        if (!this.disposed && size !== undefined) this.setState({ BatteryPowerNumSize: size });
+      });
   }
 
   // ---- vehicle commands ----

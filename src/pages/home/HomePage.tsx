@@ -6,6 +6,7 @@ import { refreshHeaderText } from '../../components/controls/refreshHeaderText';
 import HelpCenterEntry from '../../components/help/HelpCenterEntry';
 import { setIntroGuideShowing } from '../../app/shellState';
 import React from 'react';
+import { flushSync } from 'react-dom';
 import { Image, Pressable, ScrollView, StatusBar, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { translate } from '../../foundation/i18n';
@@ -42,6 +43,9 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
       this.core.drawsIntroGuide = true;
       this.core.onRedraw = () => {
         if (this.mounted) this.forceUpdate();
+      };
+      this.core.drawNow = () => {
+        if (this.mounted) flushSync(() => this.forceUpdate());
       };
     }
     return this.core.control;

@@ -59,6 +59,8 @@ export class HomePageCore implements HomePageContext {
   readonly vehicles: HomeVehicleList = new HomeVehicleList(this);
   /** Asked to redraw after every update; the page component sets it. */
   onRedraw: () => void = () => undefined;
+  /** Draws the changes so far at once; the page component sets it. */
+  drawNow: () => void = () => undefined;
   locationPrompt: LocationServicesPrompt = noLocationPrompt;
   /** Set by the page that draws the newbie guide; a bare core never asks for it. */
   drawsIntroGuide = false;

@@ -58,6 +58,7 @@ export class HomeCloudState {
       const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
       this.applyModelInfo(device, items);
       KnownValues.fresh(requested);
+      this.c.mContext.drawNow?.();
     });
   }
 

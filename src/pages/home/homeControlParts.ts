@@ -39,6 +39,8 @@ export interface HomePageContext extends ControlledDevicePage {
   stopLoadingBle?(): void;
   /** Reloads the device list. */
   _onRefreshData?(): void;
+  /** Draws what changed at once, not on the next render turn: the vehicle's values come in before the page is painted. */
+  drawNow?(): void;
 }
 
 /** Screens the Home tab opens. */

@@ -1,5 +1,7 @@
 // The Home vehicle view's pictures: our own small vector drawings, handed to image views
 // as SVG data addresses so that blur and content modes work as for any picture.
+import { Image } from 'react-native';
+import { afterDraw } from '../../platform/afterDraw';
 
 const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
@@ -185,4 +187,21 @@ export function homePicture(name: HomePictureName): { uri: string } {
     cache.set(name, source);
   }
   return source;
+}
+
+/** Drawings decoded per idle turn: the browser decodes each on the main thread. */
+const WARM_PER_TURN = 6;
+
+/**
+ * Decodes the drawings ahead in idle turns (Home's code loads ahead of Home), so that Home's
+ * first draw shows them at once instead of decoding each one before it is painted.
+ */
+export function warmHomePictures(): void {
+  if (typeof window === 'undefined') return;
+  const names = Object.keys(DRAWINGS) as HomePictureName[];
+  const turn = (): void => {
+    for (const name of names.splice(0, WARM_PER_TURN)) Image.prefetch(homePicture(name).uri).catch(() => undefined);
+    if (names.length > 0) void afterDraw().then(turn);
+  };
+  void afterDraw().then(turn);
 }
