@@ -41,6 +41,19 @@ const requiredLookups: Plugin = {
   },
 };
 
+// The browser takes axios's XHR adapter (first in its order); its fetch adapter never runs there.
+const axiosFetchAdapter = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+const axiosFetchAdapterOff = fileURLToPath(new URL('./src/net/axiosFetchAdapterOff.ts', import.meta.url));
+const axiosXhrOnly: Plugin = {
+  name: 'axios-xhr-only',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    const file = importer?.split('?')[0];
+    return source === './fetch.js' && file !== undefined && axiosFetchAdapter.test(file) ? axiosFetchAdapterOff : null;
+  },
+};
+
 const gradientJsx: Plugin = {
   name: 'gradient-jsx',
   enforce: 'pre',
@@ -88,7 +101,7 @@ export default defineConfig(({ mode }) => ({
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     mainFields: ['module', 'browser', 'main'],
   },
-  plugins: [requiredLookups, gradientJsx, fontWarmUp],
+  plugins: [requiredLookups, axiosXhrOnly, gradientJsx, fontWarmUp],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
   },
