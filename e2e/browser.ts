@@ -21,6 +21,25 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
 }
 
+/** The page's requests on the way, counted from now: `count` of them, and `idle` once there are none. */
+export function requestsOnTheWay(page: Page): { count(): number; idle(): Promise<void> } {
+  let pending = 0;
+  let waiters: (() => void)[] = [];
+  const ended = () => {
+    pending--;
+    if (pending > 0) return;
+    for (const w of waiters) w();
+    waiters = [];
+  };
+  page.on('request', () => pending++);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    count: () => pending,
+    idle: () => (pending <= 0 ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve))),
+  };
+}
+
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

@@ -8,7 +8,7 @@
 import { describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { browserPerSuite, keepOffRadio, ROAD_TIMEOUT_MS } from './browser';
+import { browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
 import { checkScreen, type ScreenLang } from './screenChecks';
 import { closeIntroGuide, consent, devNavigate, signInWithPassword } from './steps';
 import type { ScreenName } from '../src/app/routes';
@@ -338,21 +338,10 @@ async function openTour(browser: Browser, lang: ScreenLang) {
   const page = await context.newPage();
   await keepOffRadio(page);
   const errors: string[] = [];
-  let pending = 0;
-  let waiters: (() => void)[] = [];
-  const ended = () => {
-    pending--;
-    if (pending > 0) return;
-    for (const w of waiters) w();
-    waiters = [];
-  };
   page.on('pageerror', (e) => errors.push(e.message));
-  page.on('request', () => pending++);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
+  const requests = requestsOnTheWay(page);
   await page.goto(`${inject('baseUrl')}/`);
-  const idle = () => (pending <= 0 ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve)));
-  return { page, errors, atRest: () => settled(page, idle) };
+  return { page, errors, atRest: () => settled(page, requests.idle) };
 }
 
 const popToTop = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.popToTop());

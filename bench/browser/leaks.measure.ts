@@ -4,7 +4,7 @@
 // heap should stop growing.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launch } from '../../e2e/browser';
+import { launch, requestsOnTheWay } from '../../e2e/browser';
 import { signInTo } from '../../e2e/steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/cloud/seed';
 import { budget, kb } from './figures';
@@ -71,12 +71,12 @@ const errors: string[] = [];
 
 // Requests on the way hold listeners of their own (the HTTP client's four on its request):
 // a count taken while Home refreshes would hold them, and say nothing of a leak.
-let inFlight = 0;
+let requests: ReturnType<typeof requestsOnTheWay>;
 async function requestsSettled(): Promise<void> {
   const until = Date.now() + 5000;
   let quietSince = Date.now();
   while (Date.now() < until) {
-    if (inFlight > 0) quietSince = Date.now();
+    if (requests.count() > 0) quietSince = Date.now();
     else if (Date.now() - quietSince >= 100) return;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
@@ -145,9 +145,7 @@ beforeAll(async () => {
   await context.addInitScript(countIntervals);
   page = await context.newPage();
   page.on('pageerror', (e) => errors.push(e.message));
-  page.on('request', () => inFlight++);
-  page.on('requestfinished', () => inFlight--);
-  page.on('requestfailed', () => inFlight--);
+  requests = requestsOnTheWay(page);
   await page.goto(`${inject('baseUrl')}/`);
   cdp = await page.context().newCDPSession(page);
   await signInTo(page, DEMO_PHONE, DEMO_PASSWORD);
