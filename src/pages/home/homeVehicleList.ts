@@ -210,7 +210,10 @@ export class HomeVehicleList {
         if (this.core.isInert) return;
         this.log('list request failed', e instanceof Error ? e.message : '');
         KnownValues.failed();
-        this.screenLocalCopy();
+        // With no copy either, the page would show the no-vehicle view as if the list had come back empty.
+        this.screenLocalCopy(() => {
+          if (this.core.state.deviceListData.length === 0) session.toast(translate('networkerror'));
+        });
         this.core.setState({ refreshing: false, isFirstLoad: false });
         endPull();
         this.core.listAnswered();
@@ -218,9 +221,11 @@ export class HomeVehicleList {
     );
   }
 
-  private screenLocalCopy(): void {
+  private screenLocalCopy(noCopy?: () => void): void {
     void loadLocalDeviceList().then((list) => {
-      if (!this.core.isInert && list.length > 0) this.screeningDevice(list, false);
+      if (this.core.isInert) return;
+      if (list.length > 0) this.screeningDevice(list, false);
+      else noCopy?.();
     });
   }
 

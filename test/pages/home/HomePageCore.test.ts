@@ -313,6 +313,17 @@ describe('the device list and its sealed copy', () => {
     expect([...shown(), KnownValues.asOf('2002')]).toEqual([64, 120, null]);
   });
 
+  it('a failed first load with no copy to show says the network failed, not only that there is no vehicle', async () => {
+    await reload(Promise.reject(new Error('offline')));
+    expect(core.state.deviceListData).toEqual([]);
+    expect(toasts).toContain(translate('networkerror'));
+    toasts.length = 0;
+    await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...VEHICLE }] }));
+    await reload(Promise.reject(new Error('offline')));
+    expect(core.state.deviceListData).toHaveLength(1);
+    expect(toasts).not.toContain(translate('networkerror'));
+  });
+
   it("another user's copy is deleted unread", async () => {
     await store.setItem(StorageKey.BLE_LOCAL_DATA, JSON.stringify({ userId: '100002', list: [VEHICLE] }));
     await reload(Promise.reject(new Error('offline')));
