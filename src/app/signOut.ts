@@ -16,10 +16,10 @@ let pendingLogin: ReturnType<typeof setTimeout> | null = null;
 
 /**
  * `beforeLogin` runs right after the session's end (the account cancellation hides its
- * loading overlay there).
+ * loading overlay there). `accountGone`: the account was cancelled, its per-user entries go too.
  */
-export function signOutToLogin(reason: string, beforeLogin?: () => void): void {
-  endSignedInSession(reason);
+export function signOutToLogin(reason: string, beforeLogin?: () => void, accountGone = false): void {
+  void endSignedInSession(reason, { accountGone });
   MessageManager.getInstance().cancelQuery();
   beforeLogin?.();
   if (pendingLogin !== null) clearTimeout(pendingLogin);

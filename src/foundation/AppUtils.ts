@@ -4,9 +4,8 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import { NetConfig } from './NetConfig';
-import { clearSignedInFields } from './session';
-import { StorageUtil } from './StorageUtil';
-import { StorageKey } from './StorageKey';
+import { clearSignedInFields, session } from './session';
+import { clearAccountEntries, type AccountEnd } from './accountEntries';
 import { deviceTimeZone, getTimeZone } from '../platform/Locale';
 import { getNewPK, getPK } from './productKey';
 import { adjustmentScanGuard, preventDoublePress, preventDoublePressTwoSecond } from './pressGuards';
@@ -56,12 +55,14 @@ export function getWebSocketService(): string {
   return NetConfig.webSocketService;
 }
 
-/** Ends the signed-in session in memory and in storage. Raises no event. */
-export function clearUserSession(): void {
+/**
+ * Ends the signed-in session in memory and in storage: every stored entry of the account
+ * goes, sealed or plain. Raises no event; the promise settles once storage holds none.
+ */
+export function clearUserSession(end: Omit<AccountEnd, 'userId'> = {}): Promise<void> {
+  const userId = session.userId;
   clearSignedInFields();
-  for (const key of [StorageKey.TOKEN, StorageKey.REFRESH_TOKEN, StorageKey.USER_ID, StorageKey.SIM_INSUFFICIENT_FLOW, StorageKey.CURRENT_PWD]) {
-    StorageUtil.save(key, '');
-  }
+  return clearAccountEntries({ ...end, userId });
 }
 
 /** Display width in half-width units: ASCII and half-width forms count 1, the rest 2. */

@@ -1,5 +1,6 @@
 // The app's way into the key-value store held in the session field `storage`. The sign-in
-// credentials go to the platform's sealed store instead, never to plain storage.
+// credentials and the device list copy go to the platform's sealed store instead, never to
+// plain storage.
 import { Logger } from './Logger';
 import { session } from './session';
 import { errorText } from './errors';
@@ -10,8 +11,8 @@ function store() {
   return session.storage;
 }
 
-/** Keys whose values are credentials: kept sealed. */
-const SEALED_KEYS: ReadonlySet<string> = new Set([StorageKey.TOKEN, StorageKey.REFRESH_TOKEN]);
+/** Keys whose values are secrets: the credentials and the device list copy (bind passwords, BLE keys). */
+const SEALED_KEYS: ReadonlySet<string> = new Set([StorageKey.TOKEN, StorageKey.REFRESH_TOKEN, StorageKey.BLE_LOCAL_DATA]);
 
 // Sealed writes and reads run one after the other, so a read never overtakes an earlier write.
 let sealedQueue: Promise<unknown> = Promise.resolve();
@@ -98,6 +99,17 @@ export class StorageUtil {
     } catch (e) {
       return Promise.reject(e);
     }
+  }
+
+  /**
+   * Deletes the keys from the plain store and every sealed value, after the writes asked for
+   * before it; settles once all are gone.
+   */
+  static async removeAll(keys: readonly string[]): Promise<void> {
+    const sealed = inOrder(() => secureStore().clear());
+    const plain = keys.map((key) => store().remove({ key }));
+    const failed = (await Promise.allSettled([sealed, ...plain])).find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   static delete(key: string): void {

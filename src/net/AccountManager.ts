@@ -183,6 +183,8 @@ export class AccountManager {
     const reply = await HttpClient.asyncGetEx(ApiPaths.url_userprofile);
     // A reply without a profile record leaves the session as it was.
     if (!isRecord(reply.data)) throw failureText(reply);
+    // Answered after a sign-out: nothing of the account is written back.
+    if (!session.token) throw translate('networkerror');
     EventBus.emit(Emitter.USER_PROFILE_UPDATED, reply.data);
     const data = userProfileOf(reply.data);
     accountFields.internationalCode = data.internationalCode ?? null;

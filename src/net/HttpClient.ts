@@ -16,6 +16,7 @@ import { CloudHeaders } from './CloudHeaders';
 import { TokenUtils, tokenPairOf, type TokenPairReply } from './TokenUtils';
 import { logBody as loggable, logReply } from './logText';
 import { sessionHooks } from './sessionHooks';
+import { endSignedInSession } from './SessionEnd';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
 import { FileSystem } from '../platform/FileSystem';
@@ -276,6 +277,7 @@ export function dropRenewalsInFlight(): void {
   signOutGeneration += 1;
   endRenewal(false);
 }
+EventBus.addListener(Emitter.LOGIN_OUT, dropRenewalsInFlight);
 
 export function onRefreshAnswer(answer: SendResult<TokenPairReply>): void {
   let renewed = false;
@@ -288,6 +290,8 @@ export function onRefreshAnswer(answer: SendResult<TokenPairReply>): void {
       renewed = true;
       sessionHooks.refreshWebSocket();
     } else {
+      // Refused by the cloud, the account's session is over: nothing of it stays on the phone.
+      if (typeof answer !== 'string' && !isTransportFailure(answer)) void endSignedInSession('token renewal refused');
       session.toastL(translate('pleaseloginagain'));
       navigationHandle.navigate(LOGIN_ROUTE);
     }

@@ -9,6 +9,8 @@ export interface SecureStore {
   /** The value, or null when there is none or it cannot be opened. */
   getItem(key: string): Promise<string | null>;
   removeItem(key: string): Promise<void>;
+  /** Removes every sealed value; the sealing key stays with the phone. */
+  clear(): Promise<void>;
 }
 
 const PREFIX = 'secure:';
@@ -70,7 +72,15 @@ export function createWebCryptoStore(): SecureStore {
     key ??= loadKey();
     return key;
   };
-  return {
+  // One operation at a time: a value still being sealed when clear() is called is written
+  // before the clearing, never after it.
+  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(op: () => Promise<T>): Promise<T> => {
+    const run = queue.then(op, op);
+    queue = run.catch(() => undefined);
+    return run;
+  };
+  const store: SecureStore = {
     async setItem(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sealingKey(), enc.encode(value)));
@@ -94,6 +104,15 @@ export function createWebCryptoStore(): SecureStore {
     async removeItem(name) {
       await KeyValueStorage.removeItem(PREFIX + name);
     },
+    async clear() {
+      for (const name of await KeyValueStorage.getAllKeys()) if (name.startsWith(PREFIX)) await KeyValueStorage.removeItem(name);
+    },
+  };
+  return {
+    setItem: (name, value) => inTurn(() => store.setItem(name, value)),
+    getItem: (name) => inTurn(() => store.getItem(name)),
+    removeItem: (name) => inTurn(() => store.removeItem(name)),
+    clear: () => inTurn(() => store.clear()),
   };
 }
 
@@ -109,6 +128,9 @@ export function createMemorySecureStore(): SecureStore & { readonly values: Map<
     },
     async removeItem(k) {
       values.delete(k);
+    },
+    async clear() {
+      values.clear();
     },
   };
 }

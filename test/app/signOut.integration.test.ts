@@ -166,9 +166,9 @@ describe('after a sign-out', () => {
         expect(OtaManager.getInstance().reportedUpgrading).toBe(false);
         const adding = (globalThis as Record<string, unknown>).__adding as DeviceAddManager;
         expect([adding.queryStateMap.size, adding.queryFlag]).toEqual([0, null]);
-        for (const key of [StorageKey.TOKEN, StorageKey.REFRESH_TOKEN, StorageKey.USER_ID, StorageKey.USER_PHONE, StorageKey.MY_SELECT_LOCATION])
-          expect(await stored(key)).toBe('');
-        expect(await stored(StorageKey.BLE_LOCAL_DATA)).toEqual([]);
+        // The tokens and the device list copy are sealed: gone, they read as the empty text.
+        for (const key of [StorageKey.TOKEN, StorageKey.REFRESH_TOKEN, StorageKey.BLE_LOCAL_DATA]) expect(await stored(key)).toBe('');
+        for (const key of [StorageKey.USER_ID, StorageKey.USER_PHONE, StorageKey.MY_SELECT_LOCATION]) expect(await stored(key)).toBeUndefined();
         expect(await stored(StorageKey.LANGUAGE_SELECT)).toBe('en');
         expect(await stored(StorageKey.CURRENT_PROTOCOL_VERSION)).toBe('1.1.0');
       },

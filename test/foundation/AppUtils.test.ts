@@ -149,15 +149,12 @@ describe('endpoints and product keys', () => {
 describe('clearUserSession', () => {
   beforeEach(() => resetSessionFields());
 
-  it('empties the session fields and the stored session keys', async () => {
+  it('empties the session fields and removes the stored entries of the account, keeping the phone-wide ones', async () => {
     Object.assign(session, { token: 't', refreshToken: 'r', deviceId: 'd', userId: 'u', device: { deviceId: 'd' }, BluetoothManager: {} });
-    const saved: Array<[string, unknown]> = [];
-    const spy = vi.spyOn(StorageUtil, 'save').mockImplementation((k, v) => void saved.push([k, v]));
-    clearUserSession();
-    spy.mockRestore();
+    for (const key of [StorageKey.USER_ID, StorageKey.USER_PHONE, StorageKey.DEVICE_ID, StorageKey.SIM_INSUFFICIENT_FLOW, StorageKey.HAS_AGREE]) StorageUtil.save(key, 'x', null);
+    await clearUserSession();
     expect(session).toMatchObject({ token: '', refreshToken: '', deviceId: '', userId: '', device: null, BluetoothManager: null });
-    expect(saved.map(([k]) => k).sort()).toEqual([StorageKey.TOKEN, StorageKey.REFRESH_TOKEN, StorageKey.USER_ID, StorageKey.SIM_INSUFFICIENT_FLOW, StorageKey.CURRENT_PWD].sort());
-    expect(saved.every(([, v]) => v === '')).toBe(true);
+    expect(await session.storage.getAllKeys()).toEqual([StorageKey.HAS_AGREE]);
     expect(AppUtils.clearCache).toBe(clearUserSession);
   });
 });

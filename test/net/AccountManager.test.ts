@@ -127,6 +127,8 @@ describe('signing in', () => {
   });
 
   it('binds no push account when the profile carries no user id, and still opens the App stack', async () => {
+    // The made-up token pair would be refused by the cloud and end the session.
+    vi.spyOn(AccountManager, 'updatePushLanguage').mockImplementation(() => {});
     vi.spyOn(HttpClient, 'asyncGetEx').mockResolvedValue({ code: 200, msg: '', data: { phone: '13900001111' } });
     const page = fakePage();
     AccountManager.dealWithLoginToken('tok', 'rt', page);
@@ -136,6 +138,8 @@ describe('signing in', () => {
   });
 
   it('shows the error when the profile cannot be loaded, and keeps the stored tokens', async () => {
+    vi.spyOn(AccountManager, 'updatePushLanguage').mockImplementation(() => {});
+    vi.spyOn(HttpClient, 'asyncGetEx').mockResolvedValue({ code: 500, msg: 'profile down', data: null });
     const page = fakePage();
     AccountManager.dealWithLoginToken('not-a-token', 'not-a-refresh', page);
     await vi.waitFor(() => expect(session.toast).toHaveBeenCalled());

@@ -12,6 +12,7 @@ import { navigationHandle } from '../../src/foundation/navigationHandle';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient, httpTransport, onResponse, type ApiResponse, type TransportFailure } from '../../src/net/HttpClient';
 import { setWebSocketRefresher } from '../../src/net/sessionHooks';
+import { secureStore } from '../../src/platform/SecureStore';
 import { ECHO_PATH, FOREIGN_BASE_PATH, echoPlugin, netHarness, viaCallback, type Harness } from './harness';
 import { arrival } from '../dev/cloud/cloudApi';
 
@@ -442,29 +443,35 @@ describe('token expiry and renewal', () => {
     session.refreshToken = 'refused-once';
     h.cloud.state.expireAccessTokens();
     await viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb));
-    expect(await viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb))).toEqual([false, translate('tokenInvalidHint')]);
+    expect((await viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb)))[0]).toBe(false);
     expect(refreshHits()).toBe(1);
   });
 
-  it('sends the user to sign in when the renewal is refused, keeping the stored pair', async () => {
+  it('sends the user to sign in when the renewal is refused, and keeps nothing of the account', async () => {
     const nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => {});
     const toastL = vi.fn();
     session.toastL = toastL;
     await h.signIn();
     StorageUtil.save(StorageKey.TOKEN, session.token, null);
     StorageUtil.save(StorageKey.REFRESH_TOKEN, 'stale-refresh', null);
+    StorageUtil.save(StorageKey.USER_PHONE, '13800138000', null);
+    await secureStore().setItem(StorageKey.BLE_LOCAL_DATA, '{"list":[{"bindPwd":"secret"}]}');
     session.refreshToken = 'stale-refresh';
     h.cloud.state.expireAccessTokens();
     await viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb));
     await vi.waitFor(() => expect(nav).toHaveBeenCalledWith('LoginRoute'));
     expect(toastL).toHaveBeenCalledWith(translate('pleaseloginagain'));
     expect(session.isRefreshTokenIng).toBe(false);
-    expect(await StorageUtil.loadDataEx(StorageKey.REFRESH_TOKEN)).toBe('stale-refresh');
+    expect([session.token, session.refreshToken]).toEqual(['', '']);
+    await vi.waitFor(async () => expect(await secureStore().getItem(StorageKey.BLE_LOCAL_DATA)).toBeNull());
+    expect(await StorageUtil.loadDataEx(StorageKey.REFRESH_TOKEN)).toBe('');
+    await expect(StorageUtil.loadDataEx(StorageKey.USER_PHONE)).rejects.toThrow(/Not Found/);
   });
 
-  it('clears the renewal flag when the renewal times out', async () => {
+  it('clears the renewal flag when the renewal times out, and keeps the session for a later try', async () => {
     const nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => {});
     await h.signIn();
+    StorageUtil.save(StorageKey.REFRESH_TOKEN, session.refreshToken, null);
     h.cloud.state.expireAccessTokens();
     h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('app', ApiPaths.url_refreshToken), 600);
     httpTransport.defaults.timeout = 150;
@@ -473,5 +480,6 @@ describe('token expiry and renewal', () => {
     expect(await answer).toEqual([false, translate('tokenInvalidHint')]);
     expect(session.isRefreshTokenIng).toBe(false);
     expect(nav).toHaveBeenCalledWith('LoginRoute');
+    expect(await StorageUtil.loadDataEx(StorageKey.REFRESH_TOKEN)).toBe(session.refreshToken);
   });
 });

@@ -5,6 +5,7 @@ import { sessionForSetUp as session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { ApiPaths } from '../../src/net/ApiPaths';
+import { AccountManager } from '../../src/net/AccountManager';
 import { HttpClient } from '../../src/net/HttpClient';
 import { endSignedInSession } from '../../src/net/SessionEnd';
 import { setWebSocketRefresher } from '../../src/net/sessionHooks';
@@ -49,7 +50,18 @@ describe('ending the session', () => {
     expect(nav).not.toHaveBeenCalled();
   });
 
-  it('clears the per-user fields and keys and unbinds the push account, whose failure is only logged', async () => {
+  it('a profile that answers after the sign-out is not stored', async () => {
+    await h.signIn();
+    h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('app', ApiPaths.url_userprofile), 300);
+    const profile = AccountManager.refreshUserInfo();
+    await new Promise((r) => setTimeout(r, 50));
+    await endSignedInSession('test');
+    await expect(profile).rejects.toBeTruthy();
+    await expect(StorageUtil.loadDataEx(StorageKey.USER_PHONE)).rejects.toThrow(/Not Found/);
+    expect(session.userphone).toBe('');
+  });
+
+  it('clears the per-user fields, removes the per-user keys and unbinds the push account, whose failure is only logged', async () => {
     session.userphone = '13800138000';
     session.nickname = 'Rider';
     session.deviceListData = [{ deviceId: 'd1' }];
@@ -58,11 +70,12 @@ describe('ending the session', () => {
     StorageUtil.save(StorageKey.MY_SELECT_LOCATION, { lat: 1 }, null);
     const unbind = vi.fn(() => Promise.reject(new Error('push down')));
     setPushProvider({ bindAccount: async () => {}, unbindAccount: unbind });
-    endSignedInSession('test');
+    const cleared = endSignedInSession('test');
     expect(unbind).toHaveBeenCalledTimes(1);
     expect([session.userphone, session.nickname, session.deviceListData, session.device]).toEqual(['', '', [], null]);
-    expect(await StorageUtil.loadDataEx(StorageKey.USER_PHONE)).toBe('');
-    expect(await StorageUtil.loadDataEx(StorageKey.MY_SELECT_LOCATION)).toBe('');
+    await cleared;
+    await expect(StorageUtil.loadDataEx(StorageKey.USER_PHONE)).rejects.toThrow(/Not Found/);
+    await expect(StorageUtil.loadDataEx(StorageKey.MY_SELECT_LOCATION)).rejects.toThrow(/Not Found/);
     await vi.waitFor(() => expect(h.lines.join('\n')).toContain('push unbinding failed'));
   });
 });

@@ -14,7 +14,7 @@ export default class LogoutAccountControl extends BaseDeviceControl<ControlledDe
       .then((reply) => {
         Logger.logControl(this, 'account deletion answered, code', replyCode(reply));
         this.toast(isApiSuccess(reply) ? String(reply.msg ?? '') : failureText(reply));
-        if (isApiSuccess(reply)) signOutToLogin('account cancelled', () => this.hideLoading());
+        if (isApiSuccess(reply)) signOutToLogin('account cancelled', () => this.hideLoading(), true);
         else this.hideLoading();
       })
       .catch((e: unknown) => {

@@ -40,10 +40,25 @@ let net: Promise<{
   ApiPaths: typeof import('../../net/ApiPaths').ApiPaths;
   AccountManager: typeof import('../../net/AccountManager').AccountManager;
   tokenPairOf: typeof import('../../net/TokenUtils').tokenPairOf;
+  isTransportFailure: typeof import('../../net/replies').isTransportFailure;
+  clearUserSession: typeof import('../../foundation/AppUtils').clearUserSession;
 }> | null = null;
 function startNet() {
-  net ??= Promise.all([import('../../net/HttpClient'), import('../../net/ApiPaths'), import('../../net/AccountManager'), import('../../net/TokenUtils')]).then(
-    ([http, paths, account, tokens]) => ({ HttpClient: http.HttpClient, ApiPaths: paths.ApiPaths, AccountManager: account.AccountManager, tokenPairOf: tokens.tokenPairOf }),
+  net ??= Promise.all([
+    import('../../net/HttpClient'),
+    import('../../net/ApiPaths'),
+    import('../../net/AccountManager'),
+    import('../../net/TokenUtils'),
+    import('../../foundation/AppUtils'),
+  ]).then(
+    ([http, paths, account, tokens, utils]) => ({
+      HttpClient: http.HttpClient,
+      ApiPaths: paths.ApiPaths,
+      AccountManager: account.AccountManager,
+      tokenPairOf: tokens.tokenPairOf,
+      isTransportFailure: http.isTransportFailure,
+      clearUserSession: utils.clearUserSession,
+    }),
     (e: unknown) => {
       net = null; // the next request tries again
       throw e;
@@ -123,13 +138,17 @@ export class StartPage extends React.Component<BasePageProps, State> {
   private refreshToken(refreshToken: string): void {
     log('refreshing the session');
     startNet().then(
-      ({ HttpClient, ApiPaths, AccountManager, tokenPairOf }) => {
+      ({ HttpClient, ApiPaths, AccountManager, tokenPairOf, isTransportFailure, clearUserSession }) => {
         if (this.gone) return;
-        HttpClient.putEx<TokenPairReply>(ApiPaths.url_refreshToken, refreshToken, (ok, reply) => {
-          const { token, refreshToken: fresh } = ok && typeof reply !== 'string' ? tokenPairOf(reply.data) : { token: '', refreshToken: '' };
+        void HttpClient.put<TokenPairReply>(ApiPaths.url_refreshToken, refreshToken).then((reply) => {
+          const ok = typeof reply !== 'string' && !isTransportFailure(reply) && (reply.code === 200 || reply.code === '200');
+          const { token, refreshToken: fresh } = ok ? tokenPairOf(reply.data) : { token: '', refreshToken: '' };
           if (!ok || !token || !fresh) {
             // A success without both tokens cannot keep the session either.
             log('session refresh failed');
+            // Refused by the cloud, the session is over and nothing of the account stays; a
+            // network failure keeps it for the next start.
+            if (typeof reply !== 'string' && !isTransportFailure(reply)) void clearUserSession();
             this.dealWithToken('');
             return;
           }

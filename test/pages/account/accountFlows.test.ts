@@ -158,7 +158,7 @@ describe('change password', () => {
     expect(order).toEqual(['event:undefined:true', 'unbind:false', 'navigate:LoginRoute']);
     expect(page.toast).not.toHaveBeenCalled();
     expect([session.token, session.refreshToken, session.userId, session.userphone]).toEqual(['', '', '', '']);
-    expect(await StorageUtil.loadDataEx(StorageKey.USER_PHONE)).toBe('');
+    await vi.waitFor(() => expect(StorageUtil.loadDataEx(StorageKey.USER_PHONE)).rejects.toThrow(/Not Found/));
     expect((await cloudLogin(phone, 'new-pass2')).code).toBe(200);
   });
 });

@@ -260,18 +260,35 @@ describe('a later launch', () => {
     expect(session.userId).toBe('100001');
   });
 
-  it('a refused refresh goes to sign-in at once with no token and leaves the stored tokens alone', async () => {
-    seed({ [StorageKey.HAS_AGREE]: true, [StorageKey.TOKEN]: 'old-access', [StorageKey.REFRESH_TOKEN]: 'unknown-refresh' });
+  it('a refused refresh goes to sign-in at once with no token, and nothing of the account stays', async () => {
+    seed({ [StorageKey.HAS_AGREE]: true, [StorageKey.TOKEN]: 'old-access', [StorageKey.REFRESH_TOKEN]: 'unknown-refresh', [StorageKey.USER_ID]: '100001' });
+    await sealed.setItem(StorageKey.BLE_LOCAL_DATA, '{"userId":"100001","list":[]}');
     await open();
     await untilTrue(() => navigate.mock.calls.length > 0, 'decision');
     expect(jumps).toEqual([['LoginRoute', 0]]);
     expect(session.token).toBe('');
-    expect(await read(StorageKey.TOKEN)).toBe('old-access');
-    expect(await read(StorageKey.REFRESH_TOKEN)).toBe('unknown-refresh');
+    await untilTrue(() => sealed.values.size === 0, 'sealed entries removed');
+    expect(await read(StorageKey.TOKEN)).toBe('');
+    expect(await read(StorageKey.REFRESH_TOKEN)).toBe('');
+    expect(await read(StorageKey.USER_ID)).toBe('');
+    expect(await read(StorageKey.HAS_AGREE)).toBe(true);
     expect(launchScreenEnded).not.toHaveBeenCalled();
     await advance(1000);
     expect(launchScreenEnded).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(translate('importantHint'))).toBeNull();
+  });
+
+  it('a refresh that fails on the way goes to sign-in and keeps the stored pair for the next start', async () => {
+    h.cloud.state.faults.httpStatus.set(`/v2${ApiPaths.url_refreshToken}`, 502);
+    try {
+      seed({ [StorageKey.HAS_AGREE]: true, [StorageKey.TOKEN]: 'old-access', [StorageKey.REFRESH_TOKEN]: 'kept-refresh' });
+      await open();
+      await untilTrue(() => navigate.mock.calls.length > 0, 'decision');
+      expect(jumps).toEqual([['LoginRoute', 0]]);
+      expect(await read(StorageKey.REFRESH_TOKEN)).toBe('kept-refresh');
+    } finally {
+      h.cloud.state.faults.httpStatus.clear();
+    }
   });
 
   it('without a refresh token uses the stored access token: the App stack after 500 ms, or sign-in at once', async () => {
