@@ -86,6 +86,8 @@ export interface RouteDef {
   heldDevice?: 'query' | 'body';
   /** With `heldDevice`: a guest must also hold this right of the share (refused with 4030). */
   right?: ShareRight;
+  /** With `heldDevice`: the owner's alone; a guest is refused with 4030. */
+  ownerOnly?: boolean;
   handler: (req: FastifyRequest, user: UserRecord | undefined, reply: FastifyReply, device: DeviceRecord | undefined) => Envelope | Promise<Envelope>;
 }
 
@@ -94,15 +96,19 @@ export const notHeld = (req: FastifyRequest): Envelope => fail(Codes.FORBIDDEN, 
 export const missingDeviceId = (req: FastifyRequest): Envelope => fail(Codes.BAD_REQUEST, say(req, '缺少设备编号', 'Device id required'));
 /** The refusal of a guest whose share lacks the right the call needs. */
 export const noShareRight = (req: FastifyRequest): Envelope => fail(Codes.FORBIDDEN, say(req, '车主未授予此权限', 'The owner has not given you this right'));
+/** The refusal of a guest asking for what only the owner may change. */
+export const ownerOnlyRefusal = (req: FastifyRequest): Envelope => fail(Codes.FORBIDDEN, say(req, '仅车主可操作', "Only the vehicle's owner may do this"));
 
 /**
  * The one check of a call about a device: the caller holds it (owner, or guest while the
- * share lasts) and, where a right is named, the share grants it. Null when the call may go on.
+ * share lasts), is its owner where only the owner may, and, where a right is named, the
+ * share grants it. Null when the call may go on.
  */
-export function deviceGuard(req: FastifyRequest, state: CloudState, user: UserRecord | undefined, deviceId: unknown, right?: ShareRight): Envelope | null {
+export function deviceGuard(req: FastifyRequest, state: CloudState, user: UserRecord | undefined, deviceId: unknown, right?: ShareRight, ownerOnly = false): Envelope | null {
   const id = idText(deviceId);
   if (id === '') return missingDeviceId(req);
   if (!user || !state.userMayUseDevice(user.userId, id)) return notHeld(req);
+  if (ownerOnly && state.devices.get(id)?.ownerUserId !== user.userId) return ownerOnlyRefusal(req);
   if (right && !state.userHasShareRight(user.userId, id, right)) return noShareRight(req);
   return null;
 }
@@ -175,7 +181,7 @@ export function createContext(app: FastifyInstance, state: CloudState, config: C
           let device: DeviceRecord | undefined;
           if (def.heldDevice) {
             const id = (def.heldDevice === 'query' ? queryOf(req) : bodyOf(req)).deviceId;
-            const refused = deviceGuard(req, state, user, id, def.right);
+            const refused = deviceGuard(req, state, user, id, def.right, def.ownerOnly === true);
             if (refused) return refused;
             device = state.devices.get(idText(id));
           }

@@ -18,6 +18,7 @@ import {
   type WsFrame,
 } from '../../src/device/wsProtocol';
 import type { CloudContext } from './kit';
+import { guestWriteRefusal } from './guestWrites';
 import { hubOf, type WsHub, type WsSession } from './wsHub';
 import type { CloudDevice } from './routes/devicesSeed';
 import { isRecord } from '../../src/foundation/guards';
@@ -149,6 +150,11 @@ function handleFrame(hub: WsHub, ctx: CloudContext, session: WsSession, text: st
         return;
       }
       const kv = mergeRecords(records);
+      const guestRefusal = guestWriteRefusal(d, userId, kv);
+      if (guestRefusal) {
+        reply(errorFrame(WsErrorCode.FORBIDDEN, guestRefusal, text));
+        return;
+      }
       if (isService) {
         const ticket = hub.newTicket();
         reply(sendResponse(data.msgId, ticket));

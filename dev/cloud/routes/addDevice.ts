@@ -222,6 +222,8 @@ export function registerAddDeviceRoutes(ctx: CloudContext): void {
     method: ['POST', 'PUT'],
     path: ApiPaths.url_deviceEdit,
     heldDevice: 'body',
+    // The name is the owner's; a guest is offered no rename.
+    ownerOnly: true,
     handler: (req, _user, _reply, device) => {
       const name = text(bodyOf(req).deviceName);
       if (name.trim() === '' || name.length > DEVICE_NAME_MAX) return fail(Codes.BAD_REQUEST, say(req, '设备名称错误', `deviceName must have 1 to ${DEVICE_NAME_MAX} characters`));

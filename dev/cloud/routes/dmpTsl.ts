@@ -2,7 +2,8 @@
 // cellular boxes; their reports keep the model info in step.
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { readWriteKv } from '../../../src/device/wsProtocol';
-import { Codes, bodyOf, fail, notHeld, ok, say, type CloudContext } from '../kit';
+import { Codes, bodyOf, fail, notHeld, ok, ownerOnlyRefusal, say, type CloudContext } from '../kit';
+import { guestWriteRefusal } from '../guestWrites';
 import { hubOf } from '../wsHub';
 
 /** Largest device list one write may name. */
@@ -33,6 +34,7 @@ export function registerDmpTslRoutes(ctx: CloudContext): void {
         const e = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
         const d = hub.device(e.productKey, e.deviceKey);
         if (!d || !state.userMayUseDevice(user!.userId, d.deviceId)) return notHeld(req);
+        if (guestWriteRefusal(d, user!.userId, kv)) return ownerOnlyRefusal(req);
         const box = hub.boxFor(d);
         if (!box || !box.online) return fail(DMP_OFFLINE, say(req, '设备不在线', 'The vehicle is offline'));
         targets.push(box);

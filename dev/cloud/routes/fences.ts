@@ -1,11 +1,12 @@
 // Electronic fences: each user's fences as the app sends them, their vehicles, their
 // notice switches and a log of crossings per vehicle. Every fence and vehicle named in a
-// request must be the caller's (4030 otherwise).
+// request must be the caller's (4030 otherwise); a shared vehicle also needs the share's
+// position right, as a fence's in and out records give the position away.
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import type { FenceBindData, FenceDevice, FenceListData, FenceLogData, FenceLogEntry, FenceNoticeSwitches, FenceRecord } from '../../../src/net/wire/fenceFields';
 import { isRecord } from '../../../src/foundation/guards';
-import { Codes, bodyOf, fail, notHeld, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
+import { Codes, bodyOf, fail, noShareRight, notHeld, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
 import type { CloudState, UserRecord } from '../state';
 import { cloudDevice } from './devices';
 
@@ -49,10 +50,15 @@ function deviceEntry(state: CloudState, id: string): FenceDevice | null {
   return d ? { deviceId: d.deviceId, deviceName: d.deviceName } : null;
 }
 
-/** The record as the app reads it: its vehicles the caller still holds. */
+/** Whether the user may watch the vehicle with a fence: they hold it and may see its position. */
+function mayFence(state: CloudState, userId: string, deviceId: string): boolean {
+  return state.userHasShareRight(userId, deviceId, 'position');
+}
+
+/** The record as the app reads it: its vehicles the caller still may watch. */
 function view(state: CloudState, user: UserRecord, f: CloudFence): FenceRecord {
   const deviceList = f.deviceIds
-    .filter((id) => state.userMayUseDevice(user.userId, id))
+    .filter((id) => mayFence(state, user.userId, id))
     .map((id) => deviceEntry(state, id))
     .filter((d): d is FenceDevice => d !== null);
   return { ...f.record, deviceList };
@@ -91,6 +97,7 @@ export function registerFenceRoutes(ctx: CloudContext): void {
     method: 'POST',
     path: ApiPaths.url_fence_add,
     heldDevice: 'body',
+    right: 'position',
     handler: (req, user) => {
       const body = bodyOf(req);
       if (typeof body.fenceName !== 'string' || body.fenceName === '') return badRequest(req, 'fenceName');
@@ -154,6 +161,7 @@ export function registerFenceRoutes(ctx: CloudContext): void {
     method: 'GET',
     path: ApiPaths.url_fence_logList,
     heldDevice: 'query',
+    right: 'position',
     handler: (req, user, _reply, device) => {
       const q = queryOf(req);
       const f = ownFence(req, user, q.fenceId);
@@ -183,6 +191,7 @@ export function registerFenceRoutes(ctx: CloudContext): void {
       const boundIds = new Set(bound.map((d) => String(d.deviceId)));
       const unbound = state
         .devicesOfUser(user!.userId)
+        .filter((d) => mayFence(state, user!.userId, String(d.deviceId)))
         .filter((d) => BINDABLE_KINDS.has(String((d as { appType?: unknown }).appType)) && !boundIds.has(String(d.deviceId)))
         .map((d) => deviceEntry(state, String(d.deviceId)))
         .filter((d): d is FenceDevice => d !== null);
@@ -202,6 +211,7 @@ export function registerFenceRoutes(ctx: CloudContext): void {
       if (!Array.isArray(body.deviceIds)) return badRequest(req, 'deviceIds');
       const ids = body.deviceIds.map(text);
       if (ids.some((id) => id === '' || !state.userMayUseDevice(user!.userId, id))) return notHeld(req);
+      if (ids.some((id) => !mayFence(state, user!.userId, id))) return noShareRight(req);
       f.deviceIds = [...new Set(ids)];
       return ok(null);
     },

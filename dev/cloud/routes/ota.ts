@@ -6,7 +6,8 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { isRecord } from '../../../src/foundation/guards';
-import { Codes, bodyOf, fail, langOf, notHeld, ok, queryOf, say, type CloudContext, type Lang } from '../kit';
+import { Codes, bodyOf, fail, langOf, notHeld, ok, ownerOnlyRefusal, queryOf, say, type CloudContext, type Envelope, type Lang } from '../kit';
+import type { FastifyRequest } from 'fastify';
 import type { CloudState, DeviceRecord } from '../state';
 
 export const OTA_FINISHED = 5541;
@@ -192,6 +193,14 @@ export function registerOtaRoutes(ctx: CloudContext): void {
     return d && userId && state.userMayUseDevice(userId, d.deviceId) ? d : null;
   }
 
+  /** The vehicle, when the caller holds it and owns it: its firmware is the owner's to change. */
+  function owned(req: FastifyRequest, userId: string | undefined, pk: unknown, dk: unknown): DeviceRecord | Envelope {
+    const d = held(userId, pk, dk);
+    if (!d) return notHeld(req);
+    return d.ownerUserId === userId ? d : ownerOnlyRefusal(req);
+  }
+  const isRefusal = (v: DeviceRecord | Envelope): v is Envelope => !('deviceId' in v);
+
   const cloudPlan = (dk: string) => {
     const p = store.plans.get(dk);
     return p && p.kind === 'cloud' ? p : undefined;
@@ -228,8 +237,8 @@ export function registerOtaRoutes(ctx: CloudContext): void {
     path: ApiPaths.url_ota_setAutoUpgradeSwitch,
     handler: (req, user) => {
       const q = { ...queryOf(req), ...bodyOf(req) };
-      const d = held(user?.userId, q.pk, q.dk);
-      if (!d) return notHeld(req);
+      const d = owned(req, user?.userId, q.pk, q.dk);
+      if (isRefusal(d)) return d;
       const v = Number(q.autoUpgrade);
       if (v !== 0 && v !== 1) return fail(Codes.BAD_REQUEST, say(req, '开关值错误', 'autoUpgrade must be 0 or 1'));
       if (cloudPlan(d.deviceKey)?.switchRefused) return fail(SWITCH_REFUSED, say(req, '车辆离线，设置未保存', 'The vehicle is offline; the setting was not saved'));
@@ -244,8 +253,8 @@ export function registerOtaRoutes(ctx: CloudContext): void {
     path: ApiPaths.url_ota_userConfirmUpgrade,
     handler: (req, user) => {
       const q = { ...queryOf(req), ...bodyOf(req) };
-      const d = held(user?.userId, q.pk, q.dk);
-      if (!d) return notHeld(req);
+      const d = owned(req, user?.userId, q.pk, q.dk);
+      if (isRefusal(d)) return d;
       const p = cloudPlan(d.deviceKey);
       if (!p) return fail(Codes.NOT_FOUND, say(req, '没有升级计划', 'No upgrade plan'));
       switch (Number(q.operType)) {
@@ -340,8 +349,8 @@ export function registerOtaRoutes(ctx: CloudContext): void {
     path: ApiPaths.url_getFetchPlan,
     handler: (req, user) => {
       const b = bodyOf(req);
-      const d = held(user?.userId, b.productKey, b.deviceKey);
-      if (!d) return notHeld(req);
+      const d = owned(req, user?.userId, b.productKey, b.deviceKey);
+      if (isRefusal(d)) return d;
       if (b.signType !== 'SHA256') return fail(Codes.BAD_REQUEST, say(req, '不支持的签名方式', 'Unsupported signType'));
       const refused = signatureRefused(req, b.productKey, b.deviceKey, b.signature);
       if (refused) return refused;
@@ -368,8 +377,8 @@ export function registerOtaRoutes(ctx: CloudContext): void {
     path: ApiPaths.url_reportUpgradeState,
     handler: (req, user) => {
       const b = bodyOf(req);
-      const d = held(user?.userId, b.productKey, b.deviceKey);
-      if (!d) return notHeld(req);
+      const d = owned(req, user?.userId, b.productKey, b.deviceKey);
+      if (isRefusal(d)) return d;
       const refused = signatureRefused(req, b.productKey, b.deviceKey, b.signature);
       if (refused) return refused;
       const status = Number(b.reportStatus);
