@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
 import { LOCALES, openVehicleDetail, signInTo, smsCodeOf, textIn, type Lang } from './steps';
-import { DETAIL_GUEST_PHONE, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD, DETAIL_ZH_PHONE, JOURNEY_ROAD_PASSWORD } from '../dev/cloud/seed';
-import { DETAIL_VEHICLES, DETAIL_ZH_VEHICLES } from '../dev/cloud/routes/devicesSeed';
+import { DETAIL_ENDING_GUEST_PHONE, DETAIL_GUEST_PHONE, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD, DETAIL_ZH_PHONE, JOURNEY_ROAD_PASSWORD } from '../dev/cloud/seed';
+import { DETAIL_ENDING_GUEST_USER_ID, DETAIL_VEHICLES, DETAIL_ZH_VEHICLES } from '../dev/cloud/routes/devicesSeed';
 
 // The detail roads' own accounts and vehicles (102700.., 62700..; the Chinese run 104302..,
 // 64302..); every vehicle a road renames, sets or unbinds is put back through /dev when the suite ends.
@@ -90,6 +90,45 @@ describe('vehicle detail settings', () => {
     await owner.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => owner.getByTestId('detail-entry-autoLock-value').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('2 Minutes');
     await owner.screenshot({ path: `${screenshotDir}detail-auto-lock-set.png` });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a share that ends under the rider', () => {
+  const browser = browserPerSuite();
+  const errors: string[] = [];
+  afterAll(() => restore(DETAIL_VEHICLES.ending));
+
+  it('the detail page opened again says the share has ended and takes the rider Home, without the vehicle', async () => {
+    const guest = await openWatched(browser(), errors);
+    // The phone misses the push that the share ended: only the cloud's refusal tells it.
+    let pushes = true;
+    await guest.routeWebSocket(/\/dev\/push\/ws/, (ws) => {
+      const server = ws.connectToServer();
+      server.onMessage((m) => {
+        if (pushes) ws.send(m);
+      });
+      ws.onMessage((m) => server.send(m));
+    });
+    await signInTo(guest, DETAIL_ENDING_GUEST_PHONE, DETAIL_ROAD_PASSWORD);
+    await openDetail(guest, DETAIL_VEHICLES.ending);
+    const name = await guest.getByTestId('detail-name').innerText();
+    pushes = false;
+    const ended = await fetch(`${inject('baseUrl')}/dev/devices/${DETAIL_VEHICLES.ending}/end-share`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: DETAIL_ENDING_GUEST_USER_ID }),
+    });
+    expect(ended.status).toBe(200);
+    await guest.goBack();
+    await guest.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => guest.getByTestId('device-detail-page').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    await guest.locator('[data-testid="home-car"]:visible').last().click();
+    await guest.getByText('The vehicle is no longer shared with you').first().waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await guest.screenshot({ path: `${screenshotDir}detail-share-ended.png` });
+    await backHomeWithout(guest, name);
+    expect(await guest.getByTestId('device-detail-page').count()).toBe(0);
+    expect(await guest.getByTestId('load-failed-view').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

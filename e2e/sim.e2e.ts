@@ -3,7 +3,7 @@ import { inject } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { browserPerSuite, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, consentAndSignIn, openMineRow } from './steps';
-import { SERVICE_ROAD_PASSWORD, SIM_ROAD_PHONES } from '../dev/cloud/seed';
+import { DEMO_PASSWORD, DEMO_PHONE, SERVICE_ROAD_PASSWORD, SIM_ROAD_PHONES } from '../dev/cloud/seed';
 
 // Each road has its own account and vehicle: the SIM road buys on 64100 (its card is put
 // back first), the reminder road only reads 64101, the records road cancels a work order
@@ -14,10 +14,10 @@ const visible = (page: Page, id: string): Locator => page.locator(`[data-testid=
 const noLoading = (page: Page) => expect.poll(() => page.locator('[data-testid="page-loading-view"]:visible').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
 const text = (page: Page, id: string) => visible(page, id).innerText();
 
-async function signedIn(browser: Browser, phone: string, errors: string[], query = ''): Promise<Page> {
+async function signedIn(browser: Browser, phone: string, errors: string[], query = '', password = SERVICE_ROAD_PASSWORD): Promise<Page> {
   const page = await openApp(browser, query);
   page.on('pageerror', (e) => errors.push(e.message));
-  await consentAndSignIn(page, phone, SERVICE_ROAD_PASSWORD);
+  await consentAndSignIn(page, phone, password);
   await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   return page;
 }
@@ -60,6 +60,18 @@ describe('SIM and service-record roads', () => {
     expect(await text(page, 'sim-detail-kind')).toBe('Data Recharge');
     expect(await text(page, 'sim-detail-product')).toBe('Standard pack');
     await page.screenshot({ path: `${screenshotDir}sim-order-detail.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('a vehicle without a SIM card: the page says so, not that the network failed', async () => {
+    const page = await signedIn(browser(), DEMO_PHONE, errors, '', DEMO_PASSWORD);
+    await chooseVehicle(page, '2001');
+    await openMineRow(page, 'service-sim', 'sim-manage-page');
+    await noLoading(page);
+    await expect.poll(() => text(page, 'load-failed-reason'), { timeout: 15000 }).toBe('This vehicle has no SIM card');
+    // A retry would get the same answer.
+    expect(await page.locator('[data-testid="load-failed-retry"]:visible').count()).toBe(0);
+    await page.screenshot({ path: `${screenshotDir}sim-no-card.png` });
     expect(errors).toEqual([]);
   });
 

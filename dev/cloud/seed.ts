@@ -3,6 +3,7 @@ import { makePng } from './png';
 import type { CloudState } from './state';
 import { seedAddRoads } from './routes/addRoadsSeed';
 import {
+  DETAIL_ENDING_GUEST_USER_ID,
   DETAIL_GUEST_USER_ID,
   DETAIL_LENDER_USER_ID,
   DETAIL_OWNER_USER_ID,
@@ -63,6 +64,7 @@ export const SHARE_ROAD_PASSWORD = 'Torvik2027';
 export const DETAIL_OWNER_PHONE = '13527000000';
 export const DETAIL_GUEST_PHONE = '13527000001';
 export const DETAIL_LENDER_PHONE = '13527000002';
+export const DETAIL_ENDING_GUEST_PHONE = '13527000004';
 export const DETAIL_ROAD_PASSWORD = 'Torvik2027';
 /** The proximity-unlock road's owner: it switches its own scooter on and off. */
 export const HID_OWNER_PHONE = '13528000000';
@@ -125,6 +127,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: DETAIL_OWNER_USER_ID, phone: DETAIL_OWNER_PHONE, password: DETAIL_ROAD_PASSWORD, nickname: 'Detail owner' });
   state.addUser({ userId: DETAIL_GUEST_USER_ID, phone: DETAIL_GUEST_PHONE, password: DETAIL_ROAD_PASSWORD, nickname: 'Detail guest' });
   state.addUser({ userId: DETAIL_LENDER_USER_ID, phone: DETAIL_LENDER_PHONE, password: DETAIL_ROAD_PASSWORD, nickname: 'Detail lender' });
+  state.addUser({ userId: DETAIL_ENDING_GUEST_USER_ID, phone: DETAIL_ENDING_GUEST_PHONE, password: DETAIL_ROAD_PASSWORD, nickname: 'Detail guest whose share ends' });
   state.addUser({ userId: HID_OWNER_USER_ID, phone: HID_OWNER_PHONE, password: HID_ROAD_PASSWORD, nickname: 'Proximity owner' });
   state.addUser({ userId: '103100', phone: NAVI_ROAD_PHONE, password: NAVI_ROAD_PASSWORD, nickname: 'Navigation rider' });
   state.addUser({ userId: '103101', phone: SAVED_PLACES_ROAD_PHONE, password: NAVI_ROAD_PASSWORD, nickname: 'Places rider' });

@@ -15,7 +15,8 @@ import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { ApiPaths } from '../net/ApiPaths';
-import { HttpClient, failureText, type ApiResponse, type ResultCallback } from '../net/HttpClient';
+import { HttpClient, failureText, isApiSuccess, type ApiResponse, type ResultCallback } from '../net/HttpClient';
+import { errorText } from '../foundation/errors';
 import { DeviceAddManager } from './DeviceAddManager';
 import { BIND_STATUS_DEFAULT, DEVICE_MANAGER_TAG, DeviceBindState, ownerBindRecorded } from './DeviceBindState';
 import { DeviceState, type KvMap } from './DeviceState';
@@ -292,19 +293,24 @@ export class DeviceManager {
   // ---- detail ----
 
   /** Reads the detail into the record (log setting, MCU version); a missing detail re-checks the share. */
+  /** The callback gets (true, the reply) or (false, the failure text, the failed result as it came). */
   static getDetail(record: DeviceRecord | null | undefined, callback?: ResultCallback<DeviceDetail | null>): void {
     const deviceId = isRecord(record) && record.deviceId !== undefined && record.deviceId !== null ? record.deviceId : '';
-    HttpClient.getEx<DeviceDetail | null>(ApiPaths.url_deviceDetailInfo, { deviceId }, (ok, reply) => {
-      if (ok && typeof reply !== 'string') {
-        const data = reply.data;
+    void HttpClient.get<DeviceDetail | null>(undefined, ApiPaths.url_deviceDetailInfo, { deviceId })
+      .then((result) => {
+        if (!isApiSuccess(result)) {
+          callback?.(false, failureText(result), result);
+          return;
+        }
+        const data = result.data;
         if (data === null || data === undefined) {
           DeviceManager.checkShareStillHeld(record);
           return;
         }
         if (isRecord(data) && record) DeviceManager.applyDetail(record, data);
-      }
-      callback?.(ok, reply);
-    });
+        callback?.(true, result as ApiResponse<DeviceDetail | null>);
+      })
+      .catch((e: unknown) => log('detail answer handling failed', errorText(e)));
   }
 
   /** Whether unbinding the vehicle needs the owner's SMS code, as its detail says: (true, {needAuth}) or (false, text). */
@@ -335,18 +341,38 @@ export class DeviceManager {
   }
 
   private static checkShareStillHeld(record: DeviceRecord | null | undefined): void {
-    const deviceKey = isRecord(record) ? record.deviceKey : undefined;
-    log('detail without data: share re-check for', deviceKey ?? '');
-    HttpClient.getEx<boolean | string | null>(ApiPaths.url_deviceBindShareCheck, { deviceKey, pk: getNewPK(record ?? null) }, (ok, reply) => {
-      if (!ok || typeof reply === 'string') return;
-      const held = reply.data;
-      if (held === false || held === null || held === undefined || held === '') {
-        log('share withdrawn for', deviceKey ?? '');
-        session.toast(translate('deviceStopsSharing'));
-        EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
-        navigationHandle.navigate('HomePage');
-      }
+    log('detail without data: share re-check for', isRecord(record) ? (record.deviceKey ?? '') : '');
+    void DeviceManager.stillHeld(record).then((held) => {
+      if (held === false) DeviceManager.leaveVehicleNoLongerHeld(record);
     });
+  }
+
+  /** Whether the user still holds the vehicle, as the cloud's share check says; null when the check itself failed. */
+  static stillHeld(record: DeviceRecord | null | undefined): Promise<boolean | null> {
+    const deviceKey = isRecord(record) ? record.deviceKey : undefined;
+    return new Promise((resolve) => {
+      HttpClient.getEx<boolean | string | null>(ApiPaths.url_deviceBindShareCheck, { deviceKey, pk: getNewPK(record ?? null) }, (ok, reply) => {
+        if (!ok || typeof reply === 'string') {
+          resolve(null);
+          return;
+        }
+        const held = reply.data;
+        resolve(!(held === false || held === null || held === undefined || held === ''));
+      });
+    });
+  }
+
+  /**
+   * The user no longer holds the vehicle (its share ended or was withdrawn): the rider is
+   * told, Home drops the vehicle from its list, and the app goes back to Home.
+   */
+  static leaveVehicleNoLongerHeld(record: DeviceRecord | null | undefined): void {
+    const id = isRecord(record) && record.deviceId !== undefined && record.deviceId !== null ? String(record.deviceId) : '';
+    log('vehicle no longer held', id);
+    session.toast(translate('deviceStopsSharing'));
+    if (id === '' || id === session.deviceId) EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
+    else EventBus.emit(Emitter.UN_BIND_PUSH_EMITTER, record ?? null);
+    navigationHandle.navigate('HomePage');
   }
 
   // ---- kind tests ----

@@ -41,6 +41,23 @@ export function isApiSuccess(result: unknown): result is ApiResponse {
   return isRecord(result) && (result.code === 200 || result.code === '200');
 }
 
+/** The cloud's refusal of a call about a vehicle the caller does not hold (or holds without the right). */
+export const ACCESS_REFUSED_CODE = 4030;
+
+export function isAccessRefusal(result: unknown): boolean {
+  return isRecord(result) && Number(result.code) === ACCESS_REFUSED_CODE;
+}
+
+/**
+ * The cloud answered and said no, with its reason (no SIM card, not held, no right): a
+ * retry gets the same answer. A server error (5xx) or a transport failure may pass.
+ */
+export function isRefusalWithReason(result: unknown): result is ApiResponse {
+  if (!isRecord(result) || isTransportFailure(result) || isApiSuccess(result)) return false;
+  const code = Number(result.code);
+  return typeof result.msg === 'string' && result.msg.trim() !== '' && !(code >= 500 && code < 600);
+}
+
 export function isTransportFailure(result: unknown): result is TransportFailure {
   return isRecord(result) && result.transportFailure === true;
 }

@@ -281,13 +281,18 @@ describe('device detail', () => {
     expect(nav).not.toHaveBeenCalled();
   });
 
+  /** The detail answers without data; every other call goes to the cloud. */
+  const detailWithoutData = () => {
+    const real = HttpClient.get.bind(HttpClient);
+    vi.spyOn(HttpClient, 'get').mockImplementation((base, path, params) =>
+      path === ApiPaths.url_deviceDetailInfo ? Promise.resolve({ code: 200, msg: 'ok', data: null }) : real(base, path, params),
+    );
+  };
+
   it('on a detail without data and a withdrawn share tells the user, raises the share-cancel event and goes home, without calling back', async () => {
     h.device('2004').sharedWith = [];
-    const real = HttpClient.getEx.bind(HttpClient);
-    vi.spyOn(HttpClient, 'getEx').mockImplementation((path, params, cb) => {
-      if (path === ApiPaths.url_deviceDetailInfo) cb?.(true, { code: 200, msg: 'ok', data: null });
-      else real(path, params, cb);
-    });
+    session.deviceId = '2004';
+    detailWithoutData();
     const nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => undefined);
     const cancelled = vi.fn();
     const sub = EventBus.addListener(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, cancelled);
@@ -306,10 +311,8 @@ describe('device detail', () => {
     let recheckHandled: () => void = () => {};
     const recheck = new Promise<void>((r) => (recheckHandled = r));
     // The detail answers without data, the re-check goes to the real cloud.
-    vi.spyOn(HttpClient, 'getEx').mockImplementation((path, params, cb) => {
-      if (path === ApiPaths.url_deviceDetailInfo) cb?.(true, { code: 200, msg: 'ok', data: null });
-      else real(path, params, (...args: [boolean, any, any?]) => (cb?.(...args), recheckHandled()));
-    });
+    detailWithoutData();
+    vi.spyOn(HttpClient, 'getEx').mockImplementation((path, params, cb) => real(path, params, (...args: [boolean, any, any?]) => (cb?.(...args), recheckHandled())));
     const nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => undefined);
     DeviceManager.getDetail({ deviceId: '2004', deviceKey: 'a4c1381a6c58', productKey: 'pTkCel02' });
     await recheck;

@@ -267,6 +267,17 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
     return ok({ deviceId: d.deviceId, deviceName: d.deviceName });
   });
 
+  // Development only: a guest's share ends now, as its period running out would end it.
+  ctx.app.post('/dev/devices/:deviceId/end-share', async (req, reply) => {
+    const d = state.devices.get(text((req.params as Record<string, unknown>).deviceId)) as CloudDevice | undefined;
+    const userId = text(bodyOf(req).userId);
+    const share = d?.shareConfig[userId];
+    if (!d || !share) return reply.code(404).send(fail(Codes.NOT_FOUND, 'no such share'));
+    share.endTime = state.now() - 1;
+    state.catchUp();
+    return ok(null);
+  });
+
   // Development only: a seeded device back as it was seeded (owner, shares, values).
   ctx.app.post('/dev/devices/:deviceId/restore', async (req, reply) => {
     const id = text((req.params as Record<string, unknown>).deviceId);

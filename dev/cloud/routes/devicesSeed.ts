@@ -22,8 +22,10 @@ export const SHARE_OWNER_USER_ID = '100013';
 export const DETAIL_OWNER_USER_ID = '102700';
 export const DETAIL_GUEST_USER_ID = '102701';
 export const DETAIL_LENDER_USER_ID = '102702';
-/** The detail roads' vehicles: centre control, owner's cellular one (SMS check on), the lent one. */
-export const DETAIL_VEHICLES = { centre: '62700', checked: '62701', lent: '62702' } as const;
+/** The shared user whose share ends during the road. */
+export const DETAIL_ENDING_GUEST_USER_ID = '102704';
+/** The detail roads' vehicles: centre control, owner's cellular one (SMS check on), the lent one, the one whose share ends. */
+export const DETAIL_VEHICLES = { centre: '62700', checked: '62701', lent: '62702', ending: '62704' } as const;
 /** The Chinese runs of the unbind and sharing roads: accounts and vehicles of their own. The
  * unbind run's one rider owns the first vehicle and holds a share of the second. */
 export const DETAIL_ZH_USER_ID = '104302';
@@ -420,7 +422,11 @@ export function demoDevices(): CloudDevice[] {
   lent.sharedWith = [DETAIL_GUEST_USER_ID];
   lent.sharedAuthKeys[DETAIL_GUEST_USER_ID] = 'B2C3D4E5F6A16202';
   lent.shareConfig[DETAIL_GUEST_USER_ID] = { positionSwitch: false, riddingDataSwitch: false, startTime: T0, endTime: SEEDED_SHARE_END };
-  out.push(centre, detailVehicle(DETAIL_VEHICLES.checked, 'a4c138627001', '2', DETAIL_OWNER_USER_ID, 'TVK27E0001', true), lent);
+  const ending = detailVehicle(DETAIL_VEHICLES.ending, 'a4c138627004', '2', DETAIL_LENDER_USER_ID, 'TVK27E0004', false);
+  ending.sharedWith = [DETAIL_ENDING_GUEST_USER_ID];
+  ending.sharedAuthKeys[DETAIL_ENDING_GUEST_USER_ID] = 'B2C3D4E5F6A16204';
+  ending.shareConfig[DETAIL_ENDING_GUEST_USER_ID] = { ...lent.shareConfig[DETAIL_GUEST_USER_ID] };
+  out.push(centre, detailVehicle(DETAIL_VEHICLES.checked, 'a4c138627001', '2', DETAIL_OWNER_USER_ID, 'TVK27E0001', true), lent, ending);
   const lentZh = detailVehicle(DETAIL_ZH_VEHICLES.lent, 'a4c138643003', '2', DETAIL_LENDER_USER_ID, 'TVK43E0003', false);
   lentZh.sharedWith = [DETAIL_ZH_USER_ID];
   lentZh.sharedAuthKeys[DETAIL_ZH_USER_ID] = 'B2C3D4E5F6A16433';

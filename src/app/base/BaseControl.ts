@@ -3,7 +3,7 @@
 import { StackActions } from '@react-navigation/native';
 import { ControllerCore, type ControlledSurface, type TimerHandle } from './ControllerCore';
 import { translate } from '../../foundation/i18n';
-import { failureText } from '../../net/replies';
+import { failureText, isRefusalWithReason } from '../../net/replies';
 import type { PageNavigation } from './types';
 import type { RouteArgs, RouteName } from '../navigation/routeTypes';
 
@@ -55,10 +55,13 @@ export class BaseControl<Page extends ControlledPage = ControlledPage> extends C
     this.setTimeout(() => this.setState({ pageLoading: false }), PAGE_LOADING_MIN_MS - elapsed);
   }
 
-  /** The page's data failed to load: its failed view (state `loadError`) stays until a retry. */
+  /**
+   * The page's data failed to load: its failed view (state `loadError`) stays until a retry.
+   * `loadRefused` tells a refusal with the cloud's reason, which a retry cannot change.
+   */
   failLoad(e: unknown): void {
     this.hidePageLoading();
-    this.setState({ loadError: loadFailureText(e) });
+    this.setState({ loadError: loadFailureText(e), loadRefused: isRefusalWithReason(e) });
   }
 
   /** A load failed: with data on screen it is told in passing and the data stays; with none it is the page's state. */
@@ -74,7 +77,7 @@ export class BaseControl<Page extends ControlledPage = ControlledPage> extends C
   /** A retry from the failed view: loading again, the failure gone. */
   beginReload(): void {
     this.showPageLoading();
-    this.setState({ loadError: null });
+    this.setState({ loadError: null, loadRefused: false });
   }
 
   navigateTo<R extends RouteName>(routeName: R, ...[params]: RouteArgs<R>): void {

@@ -13,6 +13,8 @@ export interface LoadFailedViewProps {
   style?: StyleProp<ViewStyle>;
   /** Without the picture, for a small box inside a page (a card under a map, a package box). */
   compact?: boolean;
+  /** The cloud refused with its reason: the reason is the answer, and a retry would get the same. */
+  refused?: boolean;
 }
 
 function FailedPicture(): React.JSX.Element {
@@ -25,7 +27,16 @@ function FailedPicture(): React.JSX.Element {
   );
 }
 
-export default function LoadFailedView({ reason, onRetry, style, compact = false }: LoadFailedViewProps): React.JSX.Element {
+export default function LoadFailedView({ reason, onRetry, style, compact = false, refused = false }: LoadFailedViewProps): React.JSX.Element {
+  if (refused && reason) {
+    return (
+      <View style={[styles.root, style]} testID="load-refused-view" accessibilityRole="alert">
+        <Text style={styles.title} testID="load-failed-reason">
+          {reason}
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={[styles.root, style]} testID="load-failed-view" accessibilityRole="alert">
       {/* A view of its own size: a bare picture shrinks to nothing where the view is placed in a fixed box. */}

@@ -67,6 +67,8 @@ export interface DeviceDetailState {
   pageLoading: boolean;
   /** The detail failed to load: why (the failed view stays in place of the vehicle until a retry). */
   loadError?: string | null;
+  /** The cloud refused with its reason: shown as the answer, without a retry. */
+  loadRefused?: boolean;
 }
 
 /** What the controller reads of its page. */
@@ -152,6 +154,15 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
     return text(this.deviceParams.deviceId);
   }
 
+  override pageVehicle(): DeviceRecord {
+    return this.deviceParams;
+  }
+
+  override vehicleNoLongerHeld(): void {
+    this.willBackPage = true;
+    super.vehicleNoLongerHeld();
+  }
+
   /** The page's vehicle is the app's current one. */
   isCurrent(): boolean {
     const current = session.device?.deviceId;
@@ -171,7 +182,8 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
         if (typeof seconds === 'number') this.setState({ autoLockTime: seconds });
       }),
       EventBus.addListener(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, () => {
-        if (String(this.state.bindType) !== '1') return;
+        // Leaving for Home already: no step back on top of it.
+        if (this.willBackPage || String(this.state.bindType) !== '1') return;
         this.willBackPage = true;
         this.setState({ isUnbindBikeDialogVisible: false, isUnbindSuccessfulDialogVisible: false }, () => this.backPage());
       }),
@@ -209,9 +221,10 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
   private loadDetail(): Promise<void> {
     Logger.logTag(TAG, 'detail requested for', this.deviceId);
     return new Promise((resolve) => {
-      DeviceManager.getDetail(this.deviceParams, (ok, reply) => {
+      DeviceManager.getDetail(this.deviceParams, (ok, reply, failed) => {
         if (!ok) {
-          this.loadFailed(reply, this.detailLoaded);
+          // The failed result as it came: a refusal is told apart from a network failure.
+          this.loadFailed(failed ?? reply, this.detailLoaded);
         } else {
           this.detailLoaded = true;
           if (this.state.loadError) this.setState({ loadError: null });

@@ -289,7 +289,7 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
           )}
         </View>
         {this.state.loadError ? (
-          <LoadFailedView reason={this.state.loadError} onRetry={() => this.control.retry()} />
+          <LoadFailedView reason={this.state.loadError} refused={this.state.loadRefused === true} onRetry={() => this.control.retry()} />
         ) : (
           <>
             {this.renderCarView()}

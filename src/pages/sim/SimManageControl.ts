@@ -8,7 +8,7 @@ import { Logger } from '../../foundation/Logger';
 import { isRecord } from '../../foundation/guards';
 import { translate, type TextKey } from '../../foundation/i18n';
 import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient } from '../../net/HttpClient';
+import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
 import { parseSimDate, readFlow, type SimCardRecord } from '../../components/sim/simCard';
 
 export const PAY_RELOAD_MS = 3000;
@@ -33,6 +33,8 @@ export interface SimManageState {
   openModal2: boolean;
   /** The card failed to load: why (the failed view stays in place of the card until a retry). */
   loadError: string | null;
+  /** The cloud refused with its reason (no SIM card): shown as the answer, without a retry. */
+  loadRefused?: boolean;
 }
 
 export interface SimManagePageLike extends ControlledDevicePage {
@@ -127,17 +129,18 @@ export default class SimManageControl extends BaseDeviceControl<SimManagePageLik
   }
 
   getDetail(): void {
-    HttpClient.getEx(ApiPaths.url_simcardDetail, { deviceId: this.getDeviceId() }, (ok, reply) => {
+    // The raw form: a refusal keeps its envelope, so that its reason is the page's answer.
+    void HttpClient.get(undefined, ApiPaths.url_simcardDetail, { deviceId: this.getDeviceId() }).then((reply) => {
       // A card on screen stays and a failure is told in passing; with none it is the page's state.
-      const fail = (why: string) => {
+      const fail = (why: unknown) => {
         if (this.mContext.state.iccid === '' && this.mContext.state.loadError === null) this.failLoad(why);
         else {
           this.hidePageLoading();
-          this.toast(why);
+          this.toast(failureText(why));
         }
       };
-      if (!ok) {
-        fail(String(reply ?? ''));
+      if (!isApiSuccess(reply)) {
+        fail(reply);
         return;
       }
       // A success without a card record is a failure: nothing to show.

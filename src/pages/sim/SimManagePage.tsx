@@ -136,7 +136,7 @@ export default class SimManagePage extends BaseDevicePage<BasePageProps, SimMana
         <View style={styles.page} testID="sim-manage-page">
           {/* On a card, as the SIM card itself stands: on the blue page its hint and button would not show. */}
           <View style={styles.failedCard}>
-            <LoadFailedView reason={s.loadError} onRetry={() => this.control.retry()} style={styles.failedView} />
+            <LoadFailedView reason={s.loadError} refused={s.loadRefused === true} onRetry={() => this.control.retry()} style={styles.failedView} />
           </View>
           {s.pageLoading ? <PageLoadingView zIndex={99} /> : null}
         </View>

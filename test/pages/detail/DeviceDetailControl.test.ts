@@ -100,15 +100,21 @@ describe('the detail reply', () => {
 
   it.each([
     ['a request that failed', () => vi.spyOn(DeviceManager, 'getDetail').mockImplementationOnce((_r, cb) => cb?.(false, 'offline'))],
-    ['the refusal of a vehicle no longer held', () => vi.spyOn(HttpClient, 'get').mockResolvedValueOnce({ code: 4030, msg: 'You do not hold this device', data: null })],
+    [
+      'a refusal of a vehicle the share check finds still held',
+      () => {
+        vi.spyOn(HttpClient, 'get').mockResolvedValueOnce({ code: 4030, msg: 'The owner has not given you this right', data: null });
+        vi.spyOn(HttpClient, 'getEx').mockImplementation((_p, _q, cb) => cb?.(true, asReply({ code: 200, data: true })));
+      },
+    ],
   ])('%s fills in no value and shows only the failure, without a toast', async (_n, answer) => {
     answer();
     const toast = vi.spyOn(session, 'toast');
     const { page, c } = build();
     const before = { ...page.state };
     await c.getDetailInfo();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(page.state).toEqual({ ...before, loadError: expect.any(String), pageLoading: page.state.pageLoading });
+    await vi.waitFor(() => expect(page.state.loadError).toEqual(expect.any(String)));
+    expect(page.state).toEqual({ ...before, loadError: expect.any(String), loadRefused: expect.any(Boolean), pageLoading: page.state.pageLoading });
     expect(page.state.loadError).not.toBe('');
     expect(toast).not.toHaveBeenCalled();
   });

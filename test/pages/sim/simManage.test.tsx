@@ -7,7 +7,6 @@ import SimManageControl, { PAY_RELOAD_MS, cardStatusOf, gaugeOf } from '../../..
 import SimManagePage from '../../../src/pages/sim/SimManagePage';
 import { arcPath } from '../../../src/pages/sim/SimGauge';
 import { fakeNavigation, fakePage } from '../login/fakes';
-import { asReply } from '../../net/replies';
 
 type Reply = { ok: boolean; body: unknown };
 let detail: Reply;
@@ -20,8 +19,12 @@ beforeEach(() => {
   detail = { ok: true, body: { code: 200, msg: '', data: { statusCode: 1, flow: 400, residueFlow: 600, iccid: '8986', expiryDate: '2027-06-01', activateTime: '2026-01-02' } } };
   vi.spyOn(HttpClient, 'getEx').mockImplementation((path, params, cb) => {
     requests.push(`${path} ${JSON.stringify(params)}`);
-    if (path.endsWith('deviceInfo')) cb?.(true, { code: 200, msg: '', data: { deviceName: 'Torvik 64100' } });
-    else cb?.(detail.ok, asReply(detail.body));
+    cb?.(true, { code: 200, msg: '', data: { deviceName: 'Torvik 64100' } });
+  });
+  // The card comes through the raw form: a failure as it came (a failure text, a refusal, a transport failure).
+  vi.spyOn(HttpClient, 'get').mockImplementation(async (_base, path, params) => {
+    requests.push(`${path} ${JSON.stringify(params)}`);
+    return detail.body as never;
   });
 });
 afterEach(() => {
@@ -128,8 +131,8 @@ describe('the SIM management page', () => {
     vi.useFakeTimers();
     mount();
     expect(screen.getByTestId('page-loading-view')).toBeTruthy();
-    expect(screen.getByTestId('sim-status').textContent).toBe('SIM Status: Normal');
     await act(async () => vi.advanceTimersByTime(0));
+    expect(screen.getByTestId('sim-status').textContent).toBe('SIM Status: Normal');
     await act(async () => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
     expect(['sim-left', 'sim-total', 'sim-used', 'sim-iccid', 'sim-expiry', 'sim-device-name'].map((id) => screen.getByTestId(id).textContent)).toEqual([
@@ -161,6 +164,19 @@ describe('the SIM management page', () => {
       expect(screen.getByTestId('sim-iccid').textContent).toBe('8986');
       view.unmount();
     }
+  });
+
+  it.each([
+    ['a refusal with its reason: the reason is the answer, without a retry', { code: 404, msg: 'This vehicle has no SIM card', data: null }, 'This vehicle has no SIM card', false],
+    ['a server error: a failure that a retry may end', { code: 500, msg: 'Busy', data: null }, 'Busy', true],
+    ['a transport failure: the network error, with a retry', { transportFailure: true, code: 'ERR_NETWORK', msg: 'Network error', message: 'down' }, 'Network error', true],
+  ])('%s', async (_n, body, reason, retry) => {
+    detail = { ok: false, body };
+    mount();
+    await act(async () => undefined);
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe(reason);
+    expect(screen.queryByTestId('load-failed-retry') !== null).toBe(retry);
+    expect(screen.queryByText('Could not load') !== null).toBe(retry);
   });
 
   it('reloads the card 3000 ms after each payment, and not at all once closed', async () => {
