@@ -132,6 +132,9 @@ describe('settings roads', () => {
     expect(((await pushed.json()) as { data: { delivered: number } }).data.delivered).toBe(0);
     const kept = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
     expect(kept).not.toContain(SIGN_OUT_ROAD_PHONE.slice(3));
+    // Nothing sealed stays either: not the token pair, not Home's copy of the vehicles with their keys.
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('secure:'))), { timeout: 10000 }).toEqual([]);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /deviceId|userphone|userId/.test(k)))).toEqual([]);
     await page.screenshot({ path: `${screenshotDir}settings-signed-out.png` });
 
     await signIn(page, SIGN_OUT_ROAD_NEXT_PHONE);
