@@ -163,8 +163,8 @@ export class ZoomGestures {
     const { width, height } = this.box();
     const spanX = (width * (next.zoom - 1)) / 2;
     const spanY = (height * (next.zoom - 1)) / 2;
-    const fit = (v: number, span: number) => Math.round(Math.min(span, Math.max(-span, v)));
-    const view = { zoom: next.zoom, x: fit(next.x, spanX), y: fit(next.y, spanY) };
+    const within = (v: number, span: number) => Math.round(Math.min(span, Math.max(-span, v)));
+    const view = { zoom: next.zoom, x: within(next.x, spanX), y: within(next.y, spanY) };
     if (view.zoom === this.view.zoom && view.x === this.view.x && view.y === this.view.y) return;
     this.view = view;
     this.out.view(view);
