@@ -30,7 +30,7 @@ import { HomeTabInfo } from './homeTabInfo';
 import type { HomeBind } from './homeBind';
 import { homeLinkCode } from './homeLinkFront';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
-import { createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
+import { ANIMATIONS_OFF, createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
 import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
 import { REPORT_COPY_LIST, batteryColorOf, truthy } from './homeValues';
 import { shownValue } from '../../device/liveValues';
@@ -342,20 +342,9 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
   private readonly commandNotSent = (): void => {
     if (this.disposed) return;
     const c = this.mContext;
-    this.setState(
-      {
-        animatedState: false,
-        animatedOpenPower: false,
-        animatedClosePower: false,
-        animatedOpenLock: false,
-        animatedCloseLock: false,
-        animatedOpenSeat: false,
-        animatedOpenLookCar: false,
-      },
-      () => {
-        for (const view of [c.startUpRef, c.lockRef, c.cockpitRef, c.lookCarRef]) view?.reset?.();
-      },
-    );
+    this.setState({ ...ANIMATIONS_OFF }, () => {
+      for (const view of [c.startUpRef, c.lockRef, c.cockpitRef, c.lookCarRef]) view?.reset?.();
+    });
     this.resetPowerSlider();
   };
 
