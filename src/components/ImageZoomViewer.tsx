@@ -2,15 +2,13 @@
 // gestures (zoomGestures): pinch and drag on a touch screen, a double tap to zoom in and
 // out, a swipe to the next picture; the mouse wheel zooms too. A tap or the back key closes it.
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
 import { session } from '../foundation/session';
 import { Pager, type PagerHandle } from '../platform/Pager';
 import { screenHeight, screenWidth } from './GlobalStyles';
 import { useBackKeyBlock } from './dialogs/DialogModal';
 import { translate } from '../foundation/i18n';
 import { UNZOOMED, ZoomGestures, type ZoomView } from './zoomGestures';
-
-type PointerLike = { nativeEvent: { pointerId?: number; clientX?: number; clientY?: number } };
 
 /** The viewer's area on screen (it covers the screen); the screen's size until it is laid out. */
 function areaOf(view: View | null): { width: number; height: number } {
@@ -62,7 +60,8 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
     if (!visible) return;
     setShown(index);
     gestures.reset();
-    pager.current?.setPage(index);
+    // Opened at the picture itself, with no slide past the ones before it.
+    pager.current?.setPage(index, false);
   }, [visible, index, gestures]);
   React.useEffect(() => {
     const node = backdrop.current as unknown as HTMLElement | null;
@@ -80,8 +79,8 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
   };
   const pointer =
     (act: (id: number, x: number, y: number) => void) =>
-    ({ nativeEvent: e }: PointerLike): void =>
-      act(e.pointerId ?? 0, e.clientX ?? 0, e.clientY ?? 0);
+    ({ nativeEvent: e }: PointerEvent): void =>
+      act(e.pointerId, e.clientX, e.clientY);
   const pointerProps = {
     onPointerDown: pointer((id, x, y) => gestures.down(id, x, y)),
     onPointerMove: pointer((id, x, y) => gestures.move(id, x, y)),
@@ -90,32 +89,35 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
   };
   return (
     <Modal visible={visible} transparent statusBarTranslucent={!session.NotchScreenStatue} onRequestClose={props.onRequestClose ?? props.onClick} animationType="none">
-      <View style={styles.backdrop} testID="image-viewer" ref={backdrop} {...(pointerProps as object)}>
+      {/* One control over the pictures: the modal's focus lands on it, not on a picture inside
+          the pager, whose focus would scroll that picture into view. */}
+      <Pressable
+        style={styles.backdrop}
+        testID="image-viewer"
+        ref={backdrop}
+        onPress={(e) => {
+          if (notByPointer(e)) props.onClick();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={translate('a11yClose')}
+        {...pointerProps}
+      >
         {/* The gestures turn the pages: the pager's own scrolling would fight a drag. */}
         <Pager ref={pager} width={screenWidth} height={screenHeight} onPageSelected={onPage} scrollEnabled={false}>
           {props.imageUrls.map((u, i) => (
-            <Pressable
-              // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its position is its identity
-              key={`${u.url}-${i}`}
-              style={styles.page}
-              onPress={(e) => {
-                if (notByPointer(e)) props.onClick();
-              }}
-              accessibilityRole="button"
-              accessibilityLabel={translate('a11yClose')}
-              testID={`image-viewer-page-${i}`}
-            >
+            // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its position is its identity
+            <View key={`${u.url}-${i}`} style={styles.page} testID={`image-viewer-page-${i}`}>
               <Image
                 source={{ uri: u.url }}
                 style={[styles.image, i === shown ? { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.zoom }] } : null]}
                 resizeMode="contain"
                 testID={`image-viewer-image-${i}`}
               />
-            </Pressable>
+            </View>
           ))}
         </Pager>
         <Text style={styles.counter} testID="image-viewer-counter">{`${shown + 1}/${props.imageUrls.length}`}</Text>
-      </View>
+      </Pressable>
     </Modal>
   );
 }
