@@ -59,17 +59,17 @@ export interface PacketDecoderOptions {
   cipher?: CipherSource;
   log?: LogSink;
   /**
-   * How long a whole frame whose last 0xAA may begin the next header waits for the bytes
-   * that tell, before it is delivered anyway (ms).
+   * How long a frame that checks waits, with a pair of AA on its last byte, for the frame that
+   * may start there to come whole, before it is delivered anyway (ms).
    */
   settleMs?: number;
 }
 
 /**
- * The rest of a burst comes within a connection interval. Waiting longer only delays a frame
- * ending in AA: one let through early still leaves its last byte for a header beginning there.
+ * The rest of a burst comes within a connection interval or two. Waiting longer only delays
+ * the frame: one let through early keeps its last byte for the header beginning there.
  */
-const SETTLE_MS = 50;
+const SETTLE_MS = 100;
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
@@ -206,8 +206,8 @@ export class BlePacketDecoder {
   }
 
   /**
-   * Delivers a frame still waiting for the bytes after it, as none came in time. Its last byte
-   * stays buffered, for a header that begins there.
+   * Delivers a frame still waiting for the frame that may start on its last byte, as that did
+   * not come whole in time. Its last byte stays buffered, for the header beginning there.
    */
   flush(): void {
     const held = this.held;
@@ -215,7 +215,7 @@ export class BlePacketDecoder {
     if (!held) return;
     const from = held.at - this.base;
     const to = held.end - this.base;
-    this.log('nothing came after a frame ending in AA for', this.settleMs, 'ms; delivering it');
+    this.log('no frame came whole on the last byte of a frame within', this.settleMs, 'ms; delivering it');
     this._checkFrame(this.receiveData.slice(from, to));
     this.consume(to - 1);
     this.scan();
@@ -283,28 +283,31 @@ export class BlePacketDecoder {
         pos = p;
         break;
       }
-      // The frame's last byte may begin the next header: a pair sits on it, or it is an AA
-      // whose next byte has not come yet. A frame ending in AA and a frame one byte short
-      // that borrowed a header's first byte look alike until the bytes after tell.
+      // A frame ending in AA and a frame one byte short that borrowed the next header's first
+      // byte look alike until the bytes after that AA tell.
       const pairOnLast = m + 1 < marks.length && marks[m + 1] === end;
-      const lastOpen = buf.length === end && buf[end - 1] === FRAME_HEADER && this.lastWasHeaderByte;
-      if (!pairOnLast && !lastOpen) {
+      if (!pairOnLast) {
+        // Nothing after a last AA yet: the frame goes out now, for a reply must not wait for
+        // traffic that may never come, and the AA stays buffered for a header beginning there.
+        const lastOpen = buf.length === end && buf[end - 1] === FRAME_HEADER && this.lastWasHeaderByte;
         // Only a delivered frame is consumed; a frame that fails a check loses its first byte.
-        pos = this._checkFrame(buf.slice(p, end)) ? end : p + 1;
+        pos = this._checkFrame(buf.slice(p, end)) ? (lastOpen ? end - 1 : end) : p + 1;
+        if (lastOpen) break;
         continue;
       }
+      // A pair on the last byte: the frame counts unless one that checks starts there.
       if (!this.checksAsRead(p, buf.subarray(p, end))) {
         pos = p + 1;
         continue;
       }
-      const after: Verdict = pairOnLast ? this.frameAt(end - 1, m + 1) : 'unknown';
+      const after = this.frameAt(end - 1, m + 1);
       if (after === 'valid') {
         this.log('a frame starts on the last byte of a frame of', end - p, 'bytes; searching again');
         pos = p + 1;
         continue;
       }
       if (after === 'unknown') {
-        this.logWait(p, 'frame of', end - p, 'bytes ends in AA; waiting for the bytes after it');
+        this.logWait(p, 'frame of', end - p, 'bytes ends in AA; waiting for the frame that may start there');
         this.hold(p, end);
         pos = p;
         break;

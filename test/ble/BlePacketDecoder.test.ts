@@ -143,12 +143,16 @@ describe('a frame whose last byte may begin the next header', () => {
     }
   };
 
+  // With a notification ending right on the borrowed AA, nothing yet tells a frame ending in AA
+  // from a frame one byte short: it goes out at once, and the AA still begins the next header.
+  const SHORT_CUT = h(SHORT).length + 1;
+
   it.each([
     ['a frame ending in AA, a stray AA that begins no header, a frame', [ENDS_AA, 'AA 17 C7', READ_FRAME], [0xf3f3, 1]],
     ['a frame ending in AA right before a header', [ENDS_AA, READ_FRAME], [0xf3f3, 1]],
     ['a frame ending in AA, two stray AA, a frame', [ENDS_AA, 'AA AA', READ_FRAME], [0xf3f3, 1]],
     ['a frame ending in AA, a stray AA and 55, a frame', [ENDS_AA, 'AA 55', READ_FRAME], [0xf3f3, 1]],
-    ['a frame ending in AA, last of all', [ENDS_AA], [0xf3f3]],
+    ['a frame ending in AA, then a stray AA, last of all', [ENDS_AA, 'AA 17 C7'], [0xf3f3]],
     ['a frame one byte short, a frame', [SHORT, READ_FRAME], [1]],
     ['a frame one byte short, a frame ending in AA, a frame', [SHORT, ENDS_AA, READ_FRAME], [0xf3f3, 1]],
     ['garbage, a frame ending in AA, a frame', ['01 AA 02 AA AA 03', ENDS_AA, READ_FRAME], [0xf3f3, 1]],
@@ -164,38 +168,48 @@ describe('a frame whose last byte may begin the next header', () => {
       const { decoder, records } = setup(sealedCase ? { cipher: () => cipher } : {});
       for (const n of notifications) decoder.packetSlice(n);
       decoder.flush();
-      expect(records.map((r) => r.packetID)).toEqual(ids);
+      const cutOnBorrowedAA = parts[0] === SHORT && (notifications.length > 2 || notifications[0].length === SHORT_CUT);
+      expect(records.map((r) => r.packetID)).toEqual(cutOnBorrowedAA ? [2, ...ids] : ids);
     }
   });
 
-  describe('with nothing after it', () => {
+  it('goes out at once when it ends the bytes, keeping its last AA for a header beginning there', () => {
+    const { decoder, records } = setup();
+    decoder.packetSlice(h(ENDS_AA));
+    expect(records.map((r) => r.packetID)).toEqual([0xf3f3]);
+    expect(Array.from(decoder.receiveData)).toEqual([0xaa]);
+    decoder.packetSlice(h(READ_FRAME).subarray(1));
+    expect(records.map((r) => r.packetID)).toEqual([0xf3f3, 1]);
+  });
+
+  describe('with a pair of AA on its last byte and nothing whole after it', () => {
     afterEach(() => {
       vi.useRealTimers();
     });
 
-    it('is delivered once the link stays quiet, and a header beginning on its last byte is still found', () => {
+    it('is delivered once the link stays quiet, and the header on its last byte is still found', () => {
       vi.useFakeTimers();
       const { decoder, records } = setup();
-      decoder.packetSlice(h(ENDS_AA));
-      vi.advanceTimersByTime(49);
+      decoder.packetSlice(h(ENDS_AA + ' AA 00'));
+      vi.advanceTimersByTime(99);
       expect(records).toEqual([]);
       vi.advanceTimersByTime(1);
       expect(records.map((r) => r.packetID)).toEqual([0xf3f3]);
-      decoder.packetSlice(h(READ_FRAME).subarray(1));
+      decoder.packetSlice(h(READ_FRAME).subarray(3));
       vi.runAllTimers();
       expect(records.map((r) => r.packetID)).toEqual([0xf3f3, 1]);
     });
 
-    it('waits no more once the next bytes tell, and reset forgets it', () => {
+    it('waits no longer once the next bytes tell, and reset forgets it', () => {
       vi.useFakeTimers();
       const { decoder, records } = setup();
-      decoder.packetSlice(h(ENDS_AA));
-      decoder.packetSlice(h('17'));
-      expect(records.map((r) => r.packetID)).toEqual([0xf3f3]);
-      decoder.packetSlice(h(ENDS_AA));
+      decoder.packetSlice(h(ENDS_AA + ' AA 17'));
+      decoder.packetSlice(h('C7 ' + READ_FRAME));
+      expect(records.map((r) => r.packetID)).toEqual([0xf3f3, 1]);
+      decoder.packetSlice(h(ENDS_AA + ' AA 17'));
       decoder.reset();
       vi.runAllTimers();
-      expect(records).toHaveLength(1);
+      expect(records).toHaveLength(2);
     });
   });
 });
