@@ -291,7 +291,11 @@ export class BlePacketDecoder {
         // traffic that may never come, and the AA stays buffered for a header beginning there.
         const lastOpen = buf.length === end && buf[end - 1] === FRAME_HEADER && this.lastWasHeaderByte;
         // Only a delivered frame is consumed; a frame that fails a check loses its first byte.
-        pos = this._checkFrame(buf.slice(p, end)) ? (lastOpen ? end - 1 : end) : p + 1;
+        if (!this._checkFrame(buf.slice(p, end))) {
+          pos = p + 1;
+          continue;
+        }
+        pos = lastOpen ? end - 1 : end;
         if (lastOpen) break;
         continue;
       }
