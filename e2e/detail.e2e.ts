@@ -99,7 +99,7 @@ describe('a share that ends under the rider', () => {
   const errors: string[] = [];
   afterAll(() => restore(DETAIL_VEHICLES.ending));
 
-  it('the detail page opened again says the share has ended and takes the rider Home, without the vehicle', async () => {
+  it('ended while its detail page is open: opened again, the page says the share has ended and takes the rider Home, without the vehicle', async () => {
     const guest = await openWatched(browser(), errors);
     // The phone misses the push that the share ended: only the cloud's refusal tells it.
     let pushes = true;
@@ -129,6 +129,15 @@ describe('a share that ends under the rider', () => {
     await backHomeWithout(guest, name);
     expect(await guest.getByTestId('device-detail-page').count()).toBe(0);
     expect(await guest.getByTestId('load-failed-view').count()).toBe(0);
+    // It was the rider's only vehicle: Home has none to show, and its stored copy brings none back at the next start.
+    await guest.getByTestId('home-empty').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await guest.reload();
+    await guest.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    // The cloud's list has answered once the loading overlay is gone.
+    await expect.poll(() => guest.getByTestId('loading-overlay').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    await guest.getByTestId('home-empty').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    expect(await guest.getByText(name, { exact: true }).count()).toBe(0);
+    await guest.screenshot({ path: `${screenshotDir}detail-share-ended-home.png` });
     expect(errors).toEqual([]);
   });
 });
