@@ -116,6 +116,10 @@ describe('settings roads', () => {
     const page = await openFromMine(browser, 'MySetting', SIGN_OUT_ROAD_PHONE);
     await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(async () => (await openSockets(SIGN_OUT_ROAD_PHONE)).push, { timeout: 15000 }).toBe(1);
+    // Home has stored its sealed copy of the device list, and the profile its phone number, before the sign-out.
+    const storedKeys = () => page.evaluate(() => Object.keys(localStorage));
+    await expect.poll(storedKeys, { timeout: 15000 }).toEqual(expect.arrayContaining(['secure:bleLocalData']));
+    expect((await storedKeys()).some((k) => k.includes('userphone'))).toBe(true);
     await page.getByTestId('setting-sign-out').click();
     await page.screenshot({ path: `${screenshotDir}settings-sign-out-confirm.png` });
     await page.getByTestId('common-dialog-buttons').getByRole('button').last().click();
