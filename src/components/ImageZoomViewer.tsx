@@ -2,7 +2,7 @@
 // that the browser turns into one) zooms the shown picture by a CSS transform; a tap or the
 // back key closes it.
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { session } from '../foundation/session';
 import { Pager, type PagerHandle } from '../platform/Pager';
 import { screenHeight, screenWidth } from './GlobalStyles';
@@ -83,7 +83,8 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000000' },
+  // The page may zoom elsewhere; over the viewer a pinch stays the viewer's (wheel) zoom.
+  backdrop: { flex: 1, backgroundColor: '#000000', touchAction: 'pan-x pan-y' } as ViewStyle,
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: screenWidth, height: screenHeight * 0.8 },
   counter: { position: 'absolute', top: 48, alignSelf: 'center', color: '#FFFFFF', fontSize: 16 },
