@@ -137,7 +137,7 @@ export default class NoviceGuidance extends React.Component<NoviceGuidanceProps,
                       key={i}
                       onPress={() => this.onItemTap(i)}
                       accessibilityRole="button"
-                      aria-selected={i === currentIndex}
+                      aria-pressed={i === currentIndex}
                       accessibilityLabel={translate('a11yPage', { index: i + 1 })}
                       testID={`novice-guidance-dot-${i}`}
                       style={[styles.dot, i === currentIndex ? styles.dotOn : null]}
