@@ -355,7 +355,7 @@ describe('every screen', () => {
     const { page, errors, atRest } = await openTour(browser(), lang);
     const look = async (name: string) => {
       await atRest();
-      await checkScreen(page, name, lang, { expect });
+      await checkScreen(page, name, lang, { expect, axe: true });
       expect.soft(errors.splice(0), `page errors on ${lang}/${name}`).toEqual([]);
       // A toast of this screen would lie over the next one.
       await noneShown(page, TOASTS, 5000);

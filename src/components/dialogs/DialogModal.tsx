@@ -35,7 +35,8 @@ export function useFocusReturn(open: boolean): void {
   wasOpen.current = open;
   useEffect(() => {
     if (!open) return undefined;
-    return () => returnFocus(opener.current);
+    // After the window's own focus trap has let go, which it does once it has left.
+    return () => void setTimeout(() => returnFocus(opener.current), 0);
   }, [open]);
 }
 
