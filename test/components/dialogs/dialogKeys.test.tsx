@@ -14,13 +14,25 @@ type Kind = [string, (open: boolean, cancel: () => void) => React.ReactElement, 
 
 // Each kind of dialog, with what Escape should call and the name it carries.
 const KINDS: Kind[] = [
-  ['common dialog', (open, cancel) => <CommonDialog _dialogVisible={open} _dialogTitle="Unbind?" _dialogContent="Sure?" _dialogLeftBtnAction={cancel} _dialogRightBtnTitle="Yes" />, 'Unbind?'],
+  [
+    'common dialog',
+    (open, cancel) => <CommonDialog _dialogVisible={open} _dialogTitle="Unbind?" _dialogContent="Sure?" _dialogLeftBtnAction={cancel} _dialogRightBtnTitle="Yes" />,
+    'Unbind?',
+  ],
   ['bottom sheet', (open, cancel) => <BottomHintDialog isShow={open} title="Stop sharing?" leftText="No" rightText="Yes" onCancel={cancel} />, 'Stop sharing?'],
   ['action sheet', (open, cancel) => <ActionSheetDialog _dialogVisible={open} data={[{ title: 'Edit' }]} onCancel={cancel} />, null],
   [
     'rename dialog',
     (open, cancel) => (
-      <ModalDialog _dialogVisible={open} _dialogTitle="Vehicle name" _dialogLeftBtnTitle="Cancel" _dialogRightBtnTitle="OK" _dialogLeftBtnAction={cancel} _dialogRightBtnAction={() => undefined} onTextChange={() => undefined} />
+      <ModalDialog
+        _dialogVisible={open}
+        _dialogTitle="Vehicle name"
+        _dialogLeftBtnTitle="Cancel"
+        _dialogRightBtnTitle="OK"
+        _dialogLeftBtnAction={cancel}
+        _dialogRightBtnAction={() => undefined}
+        onTextChange={() => undefined}
+      />
     ),
     'Vehicle name',
   ],
