@@ -34,9 +34,11 @@ describe('shared dialogs and overlays in the browser', () => {
     });
     expect(toastOnTop).toBe(true);
 
-    // Escape stands in for the back key: the dialog stays.
+    // Escape is the keyboard's cancel: it answers as the left button does.
     await page.keyboard.press('Escape');
-    expect(await page.getByText('Unlock the vehicle?').isVisible()).toBe(true);
+    await page.getByText('answer: left').waitFor();
+    await page.getByText('Unlock the vehicle?').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await page.getByText('Open dialog').click();
     await page.getByText('Send', { exact: true }).click();
     await page.getByText('answer: right').waitFor();
     // The answer reaches the owner before the dialog has gone from the page.
