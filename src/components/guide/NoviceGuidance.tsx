@@ -95,7 +95,15 @@ export default class NoviceGuidance extends React.Component<NoviceGuidanceProps,
     const { fullScreen, seeking, currentIndex } = this.state;
     const screen = { ...this.screen, fullScreen, seeking };
     return (
-      <Modal visible={this.props._dialogVisible === true} transparent animationType="none" statusBarTranslucent={!session.NotchScreenStatue}>
+      <Modal
+        visible={this.props._dialogVisible === true}
+        transparent
+        animationType="none"
+        statusBarTranslucent={!session.NotchScreenStatue}
+        // Escape closes the guide as its close button does.
+        onRequestClose={() => this.props.onClose?.()}
+        {...({ 'aria-label': translate('NoviceGuidance') } as object)}
+      >
         <GuideScreenContext.Provider value={screen}>
           <View style={styles.backdrop} testID="novice-guidance">
             <View style={[styles.card, fullScreen ? styles.cardFull : null]}>
