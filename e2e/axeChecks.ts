@@ -145,15 +145,24 @@ function knownContrast(f: AxeFinding, screen: string): boolean {
 export async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   const all = await page.evaluate(async (tags) => {
-    type Node = { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+    type Node = { element?: Element; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
     type Result = { id: string; nodes: Node[] };
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Result[] }> } }).axe;
-    const r = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+    // Elements come back as themselves: building a selector for each node is most of axe's time.
+    // Documents shown in frames (manuals, agreements) are not the app's own screens.
+    const r = await axe.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+      elementRef: true,
+      selectors: false,
+      ancestry: false,
+      xpath: false,
+      iframes: false,
+    });
     const out: { check: 'axe'; rule: string; text: string; path: string; colours?: string }[] = [];
     for (const v of r.violations) {
       for (const n of v.nodes) {
-        const sel = String(n.target[n.target.length - 1]);
-        const el = document.querySelector(sel);
+        const el = n.element ?? null;
         const ids: string[] = [];
         for (let p: Element | null = el; p; p = p.parentElement) {
           const id = p.getAttribute('data-testid');
@@ -165,7 +174,7 @@ export async function axeFindings(page: Page, screen: string): Promise<AxeFindin
           check: 'axe',
           rule: v.id,
           text,
-          path: [...ids, el?.tagName.toLowerCase() ?? sel].join(' > '),
+          path: [...ids, el?.tagName.toLowerCase() ?? 'html'].join(' > '),
           ...(data ? { colours: `${data.fgColor} on ${data.bgColor}` } : {}),
         });
       }
