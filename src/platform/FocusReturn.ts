@@ -18,3 +18,25 @@ export function returnFocus(el: unknown): void {
   const lost = !now || now === document.body || !now.isConnected || (layer != null && !layer.contains(node));
   if (lost) node.focus();
 }
+
+/** Moves focus to the first control inside a layer just shown (or the layer itself). */
+export function focusInto(view: unknown): void {
+  const node = view as HTMLElement | null;
+  if (!node || typeof node.querySelector !== 'function') return;
+  const first = node.querySelector<HTMLElement>('[tabindex="0"],button,a[href],input,textarea,select');
+  if (first) first.focus();
+  else {
+    node.setAttribute('tabindex', '-1');
+    node.focus();
+  }
+}
+
+/** Calls `fn` on each Escape; the returned function stops it. For layers no modal window holds. */
+export function listenForEscape(fn: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') fn();
+  };
+  document.addEventListener('keyup', onKey);
+  return () => document.removeEventListener('keyup', onKey);
+}
