@@ -290,27 +290,30 @@ describe('AnimatedModal without a type, by platform', () => {
   });
 });
 
+function KeyboardPage({ open, modalType, onEscape }: { open: boolean; modalType: number; onEscape: () => void }): React.JSX.Element {
+  return (
+    <TipKitRoot>
+      <button type="button" data-testid="opener">
+        open
+      </button>
+      <AnimatedModal modalType={modalType} animationKind="fade" isOpen={open} swipeToClose={false} onEscape={onEscape} label="Important">
+        <button type="button" data-testid="inside">
+          close
+        </button>
+      </AnimatedModal>
+    </TipKitRoot>
+  );
+}
+
 describe('AnimatedModal and the keyboard', () => {
   it.each([
     ['root sibling', 2],
     ['inline', 3],
   ])('%s: named, takes focus, Escape asks the owner to close, focus goes back to the opener', (_n, modalType) => {
     const onEscape = vi.fn();
-    const Page = ({ open }: { open: boolean }) => (
-      <TipKitRoot>
-        <button type="button" data-testid="opener">
-          open
-        </button>
-        <AnimatedModal modalType={modalType} animationKind="fade" isOpen={open} swipeToClose={false} onEscape={onEscape} label="Important">
-          <button type="button" data-testid="inside">
-            close
-          </button>
-        </AnimatedModal>
-      </TipKitRoot>
-    );
-    const { rerender } = render(<Page open={false} />);
+    const { rerender } = render(<KeyboardPage open={false} modalType={modalType} onEscape={onEscape} />);
     act(() => screen.getByTestId('opener').focus());
-    rerender(<Page open />);
+    rerender(<KeyboardPage open modalType={modalType} onEscape={onEscape} />);
     advance(300);
     expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('Important');
     expect(document.activeElement).toBe(screen.getByTestId('inside'));
@@ -318,7 +321,7 @@ describe('AnimatedModal and the keyboard', () => {
       document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
     });
     expect(onEscape).toHaveBeenCalledTimes(1);
-    rerender(<Page open={false} />);
+    rerender(<KeyboardPage open={false} modalType={modalType} onEscape={onEscape} />);
     advance(300);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(screen.getByTestId('opener'));
