@@ -7,6 +7,7 @@ import BottomHintDialog from '../../../src/components/dialogs/BottomHintDialog';
 import { ActionSheetDialog } from '../../../src/components/dialogs/ActionSheetDialog';
 import { ModalDialog } from '../../../src/pages/detail/ModalDialog';
 import { SharePhoneDialog } from '../../../src/pages/share/SharePhoneDialog';
+import ImageZoomViewer from '../../../src/components/ImageZoomViewer';
 
 afterEach(cleanup);
 
@@ -37,6 +38,7 @@ const KINDS: Kind[] = [
     'Vehicle name',
   ],
   ['share-by-account dialog', (open, cancel) => <SharePhoneDialog _dialogVisible={open} _dialogTitle="Share by account" _dialogClose={cancel} />, 'Share by account'],
+  ['picture viewer', (open, cancel) => <ImageZoomViewer visible={open} imageUrls={[{ url: 'https://s/a.png' }]} index={0} onClick={cancel} />, null],
 ];
 
 /** A page with one button that opens the dialog; the dialog's cancel closes it. */
