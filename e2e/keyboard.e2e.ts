@@ -122,11 +122,13 @@ describe('the web build with the keyboard alone', () => {
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => focused(page)).toBe(opener);
 
-    // The rename dialog (its field takes focus) and the share-by-account dialog do the same.
+    // The rename dialog (its field takes focus), the share-by-account dialog and the common
+    // dialog (the sign-out question, named by its message) do the same.
     const vehicle = await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.currentVehicle());
     for (const [route, params, control, title] of [
       ['DeviceDetailPage', null, 'detail-edit-name', textIn('en', 'Changenickname')],
       ['SharePage', vehicle, 'share-option-phone', textIn('en', 'sharePhoneDialogTitle')],
+      ['MySetting', null, 'setting-sign-out', textIn('en', 'makesuretologout')],
     ] as const) {
       await devNavigate(page, route, params);
       await tabTo(page, control);
