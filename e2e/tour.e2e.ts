@@ -362,6 +362,11 @@ describe('every screen', () => {
     };
 
     await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    // Its texts are measured in their own colours only once the question has faded in.
+    await page.waitForFunction(() => {
+      const layer = document.querySelector('[data-testid="consent-dialog"]');
+      return !!layer && getComputedStyle(layer).opacity === '1';
+    });
     await look('Start');
     await consent(page);
     await look('Login');
