@@ -32,7 +32,7 @@ describe('BLE through the radio bridge in the browser', () => {
   it('scans the simulated vehicles from the page', async () => {
     const page = await openApp(browser);
     await page.addScriptTag({ content: probe });
-    // The two demo vehicles, the Home, proximity-unlock, ways-in and vehicle-switch roads' vehicles and every stock box of the add-device roads.
+    // The two demo vehicles, the Home, proximity-unlock, ways-in, vehicle-switch and keyboard roads' vehicles and every stock box of the add-device roads.
     const served = [...DEMO_VEHICLES, ...ROAD_VEHICLES, ...SERVED_STOCK_VEHICLES].map((s) => s.identity.name).sort();
     expect(served).toEqual([
       'Torvik_1000',
@@ -44,6 +44,7 @@ describe('BLE through the radio bridge in the browser', () => {
       'Torvik_3008',
       'Torvik_4100',
       'Torvik_6000',
+      'Torvik_6300',
       'Torvik_7d41',
       'Torvik_8000',
       'Torvik_8f71',

@@ -34,9 +34,11 @@ describe('shared dialogs and overlays in the browser', () => {
     });
     expect(toastOnTop).toBe(true);
 
-    // Escape stands in for the back key: the dialog stays.
+    // Escape is the keyboard's cancel: it answers as the left button does.
     await page.keyboard.press('Escape');
-    expect(await page.getByText('Unlock the vehicle?').isVisible()).toBe(true);
+    await page.getByText('answer: left').waitFor();
+    await page.getByText('Unlock the vehicle?').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await page.getByText('Open dialog').click();
     await page.getByText('Send', { exact: true }).click();
     await page.getByText('answer: right').waitFor();
     // The answer reaches the owner before the dialog has gone from the page.
@@ -70,7 +72,7 @@ describe('shared dialogs and overlays in the browser', () => {
     await page.screenshot({ path: `${screenshotDir}dialogs-ble-connect.png` });
   });
 
-  it("the Mine tab's add-device choice: a kind other than 1 scans, the dim layer and back key keep it, each choice answers once", async () => {
+  it("the Mine tab's add-device choice: a kind other than 1 scans, the dim layer keeps it, Escape closes it, each choice answers once", async () => {
     const page = await openFixture('fixture=addDevice');
     await page.getByText('Open add dialog').waitFor({ timeout: ROAD_TIMEOUT_MS });
     // The kind is compared loosely: the number 1 searches, any other value scans.
@@ -99,8 +101,13 @@ describe('shared dialogs and overlays in the browser', () => {
           expect([icon?.width, icon?.height]).toEqual([32, 32]);
         }
         await page.mouse.click(5, 5);
-        await page.keyboard.press('Escape');
         expect([await dialog.isVisible(), await answer.innerText()]).toEqual([true, 'answer: none']);
+        // Escape is the keyboard's close: it answers as the close button does.
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'hidden' });
+        expect(await answer.innerText()).toBe('answer: close');
+        await page.getByText('Open add dialog').click();
+        await dialog.waitFor({ state: 'visible' });
       }
       await dialog.getByTestId(choice).click();
       await dialog.waitFor({ state: 'hidden' });

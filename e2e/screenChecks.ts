@@ -6,6 +6,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { expect as globalExpect, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshotDir } from './browser';
+import { axeFindings, type AxeFinding } from './axeChecks';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
 import { featureTexts } from '../src/foundation/i18n/texts';
@@ -352,6 +353,8 @@ export interface ScreenCheckOptions {
   allowEnglish?: readonly (string | RegExp)[];
   /** The test's own expect, for tests that run concurrently. */
   expect?: ExpectStatic;
+  /** Run the WCAG 2.1 A/AA rules of axe too. */
+  axe?: boolean;
 }
 
 /** Every finding of the shown screen. */
@@ -376,7 +379,8 @@ export async function checkScreen(page: Page, name: string, lang: ScreenLang, op
   const dir = `${screenshotDir}${lang}/`;
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: `${dir}${name}.png` });
-  const findings = await screenFindings(page, lang, options);
+  const findings: (Finding | AxeFinding)[] = await screenFindings(page, lang, options);
+  if (options.axe) findings.push(...(await axeFindings(page, name)));
   // Beside the picture, for the reviewer: what the checks found on it.
   const notes = `${dir}${name}.findings.json`;
   if (findings.length) writeFileSync(notes, `${JSON.stringify(findings, null, 1)}\n`);

@@ -355,13 +355,18 @@ describe('every screen', () => {
     const { page, errors, atRest } = await openTour(browser(), lang);
     const look = async (name: string) => {
       await atRest();
-      await checkScreen(page, name, lang, { expect });
+      await checkScreen(page, name, lang, { expect, axe: true });
       expect.soft(errors.splice(0), `page errors on ${lang}/${name}`).toEqual([]);
       // A toast of this screen would lie over the next one.
       await noneShown(page, TOASTS, 5000);
     };
 
     await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    // Its texts are measured in their own colours only once the question has faded in.
+    await page.waitForFunction(() => {
+      const layer = document.querySelector('[data-testid="consent-dialog"]');
+      return !!layer && getComputedStyle(layer).opacity === '1';
+    });
     await look('Start');
     await consent(page);
     await look('Login');

@@ -8,6 +8,7 @@ import { loadFirstScreenTexts } from './foundation/i18n';
 import { validateEnvironments } from './foundation/BuildSettings';
 import { AppExit } from './platform/AppExit';
 import { BackHandler } from './platform/BackHandler';
+import { installToggleKeys } from './platform/ToggleKeys';
 import { readConsentAtStart } from './pages/start/consentAtStart';
 
 // The toolkit's animation code stops timers through Node's `global`, which browsers lack.
@@ -30,6 +31,7 @@ Promise.all([loadFirstScreenTexts().catch((e: unknown) => Logger.error('texts fa
 });
 
 BackHandler.installBrowserKeys();
+installToggleKeys();
 installDevHooks();
 // Ending the app takes every screen down (their controllers clean up) and leaves a
 // plain notice, as a phone would show its home screen.

@@ -95,6 +95,9 @@ export const JOURNEY_ROAD_PASSWORD = 'Torvik2027';
 /** The vehicle-switch road's own account: a BLE-only scooter and a cellular bike. */
 export const SWITCH_ROAD_PHONE = '13549000000';
 export const SWITCH_ROAD_PASSWORD = 'Torvik2027';
+/** The keyboard road's own account, with its own cellular bike. */
+export const KEYBOARD_ROAD_PHONE = '13563000000';
+export const KEYBOARD_ROAD_PASSWORD = 'Torvik2027';
 /** The Chinese runs of the unbind road (one rider, owner and guest) and the sharing road (an owner and a guest). */
 export const DETAIL_ZH_PHONE = '13543000003';
 export const SHARE_ZH_PHONES = { owner: '13543000008', guest: '13543000009' } as const;
@@ -143,6 +146,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: NO_VEHICLE_ROAD_USER_ID, phone: NO_VEHICLE_ROAD_PHONE, password: HOME_ROAD_PASSWORD, nickname: 'New rider' });
   JOURNEY_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(104300 + i), phone, password: JOURNEY_ROAD_PASSWORD, nickname: 'Journey rider' }));
   state.addUser({ userId: '104900', phone: SWITCH_ROAD_PHONE, password: SWITCH_ROAD_PASSWORD, nickname: 'Switch rider' });
+  state.addUser({ userId: '106300', phone: KEYBOARD_ROAD_PHONE, password: KEYBOARD_ROAD_PASSWORD, nickname: 'Keyboard rider' });
   state.addUser({ userId: '105400', phone: START_ROAD_PHONE, password: START_ROAD_PASSWORD, nickname: 'Start rider' });
   state.addUser({ userId: RENAME_ROAD_USER_ID, phone: RENAME_ROAD_PHONE, password: RENAME_ROAD_PASSWORD, nickname: 'Rename rider' });
   const zhRider = (userId: string, phone: string, nickname: string) => state.addUser({ userId, phone, password: JOURNEY_ROAD_PASSWORD, nickname });

@@ -225,6 +225,25 @@ export const ROAD_VEHICLES: readonly RoadVehicleSeed[] = [
     ownerAuthKey: '49A1B1C2D3E46491',
     values: { battery: 58, mileage: 901, boxOnline: true },
   },
+  {
+    // The keyboard road's cellular bike: locked with Enter and put back.
+    ownerUserId: '106300',
+    deviceId: '66300',
+    identity: {
+      productKey: 'pTkCel02',
+      mac: 'a4c138663000',
+      name: 'Torvik_6300',
+      deviceSecret: 'S3cr3tKeys066300',
+      resetCode: 'RST-6300-0063',
+      bleVersion: '1.3.0',
+      firmwareVersion: '3.1.0',
+      protocolVersion: '2.1',
+      deviceType: '2',
+      hasCellular: true,
+    },
+    ownerAuthKey: '63A0B1C2D3E46630',
+    values: { battery: 64, mileage: 512, boxOnline: true },
+  },
 ];
 
 /** A box in stock: known to the cloud, held by no account. */

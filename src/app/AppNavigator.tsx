@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createSwitchNavigator, type NestedPath } from './navigation/SwitchNavigator';
 import { toStackOptions } from './navigation/HeaderOptions';
 import { ScreenPropsContext, withScreenProps } from './navigation/screenProps';
+import { inertUnlessFocused } from './navigation/InertUnlessFocused';
 import { AppStack, LoginStack, StartStack, TAB_ROUTES, TopStacks, resolveOptions, type StackRecord, type TopRouteName } from './routes';
 
 export { commonNav, BlackNavigatorBackImage, WhiteNavigatorBackImage, toStackOptions } from './navigation/HeaderOptions';
@@ -21,7 +22,7 @@ function makeStack(stack: StackRecord): React.ComponentType {
     // are computed while the stack draws.
     React.useContext(ScreenPropsContext);
     return (
-      <Stack.Navigator initialRouteName={stack.initialRouteName} screenOptions={stack.screenOptions}>
+      <Stack.Navigator initialRouteName={stack.initialRouteName} screenOptions={stack.screenOptions} screenLayout={inertUnlessFocused}>
         {stack.routes.map((route) => (
           <Stack.Screen key={route.name} name={route.name} component={withScreenProps(route.screen)} options={(args) => toStackOptions(resolveOptions(stack, route, args))} />
         ))}

@@ -6,7 +6,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View, type GestureResponderE
 import { session } from '../foundation/session';
 import { Pager, type PagerHandle } from '../platform/Pager';
 import { screenHeight, screenWidth } from './GlobalStyles';
-import { useBackKeyBlock } from './dialogs/DialogModal';
+import { useBackKeyBlock, useFocusReturn } from './dialogs/DialogModal';
 import { translate } from '../foundation/i18n';
 import { UNZOOMED, ZoomGestures, type ZoomView } from './zoomGestures';
 
@@ -56,6 +56,8 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
   );
   React.useEffect(() => () => gestures.dispose(), [gestures]);
   useBackKeyBlock(visible, props.onRequestClose ?? props.onClick);
+  // Escape closes it through the modal's close request; focus goes back to the thumbnail.
+  useFocusReturn(visible);
   React.useEffect(() => {
     if (!visible) return;
     setShown(index);

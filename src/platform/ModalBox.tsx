@@ -20,6 +20,10 @@ export interface ModalBoxProps {
   backdropPressToClose?: boolean;
   /** The box asks to close (swipe or backdrop press); the owner clears `isOpen`. */
   onClosed?: () => void;
+  /** What Escape does over a cover-screen box (its own close); nothing without it. */
+  onEscape?: () => void;
+  /** The box's name for screen readers (its title). */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: React.ReactNode;
@@ -99,7 +103,7 @@ export function ModalBox(props: ModalBoxProps): React.JSX.Element | null {
 
   if (!coverScreen) return layer;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={ignore}>
+    <Modal transparent visible animationType="none" onRequestClose={props.onEscape ?? ignore} {...({ 'aria-label': props.label } as object)}>
       {layer}
     </Modal>
   );

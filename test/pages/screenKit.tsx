@@ -37,3 +37,27 @@ export function unnamedControls(root: HTMLElement = document.body): string[] {
   }
   return [...found].map((el) => el.getAttribute('data-testid') ?? `${el.getAttribute('role') ?? el.tagName}: ${el.outerHTML.slice(0, 120)}`);
 }
+
+/** Roles that may carry aria-selected; a button's chosen state is aria-pressed. */
+const SELECTABLE_ROLES = new Set(['tab', 'option', 'row', 'gridcell', 'columnheader', 'rowheader', 'treeitem']);
+const INTERACTIVE = '[role="button"],[role="link"],[role="checkbox"],[role="switch"],[role="radio"],[role="tab"],button,a[href],input,textarea,select';
+
+/**
+ * What a screen reader meets wrong in the roles on screen: a selected state on a role
+ * that has none, a tab outside a tab list, and a control inside another control.
+ */
+export function roleFaults(root: HTMLElement = document.body): string[] {
+  const name = (el: Element) => el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80);
+  const faults: string[] = [];
+  for (const el of root.querySelectorAll('[aria-selected]')) {
+    if (!SELECTABLE_ROLES.has(el.getAttribute('role') ?? '')) faults.push(`aria-selected on ${el.getAttribute('role') ?? el.tagName}: ${name(el)}`);
+  }
+  for (const el of root.querySelectorAll('[role="tab"]')) {
+    if (!el.parentElement?.closest('[role="tablist"]')) faults.push(`tab outside a tab list: ${name(el)}`);
+  }
+  for (const el of root.querySelectorAll(INTERACTIVE)) {
+    const outer = el.parentElement?.closest(INTERACTIVE);
+    if (outer) faults.push(`${name(el)} inside ${name(outer)}`);
+  }
+  return faults;
+}

@@ -8,6 +8,7 @@ import { Theme } from '../../foundation/Theme';
 import { translate, type TextKey } from '../../foundation/i18n';
 import { NavigationService } from '../navigation/NavigationService';
 import { withScreenProps } from '../navigation/screenProps';
+import { inertUnlessFocused } from '../navigation/InertUnlessFocused';
 import { TabScreensHolder } from './tabScreens';
 import { TabIconAnimation } from './TabIconAnimation';
 import { FocusLine, HomeGlyph, MineGlyph } from './TabGlyphs';
@@ -144,6 +145,7 @@ export function TabContainer(): React.JSX.Element {
     <Tab.Navigator
       initialRouteName="HomePage"
       tabBar={(props) => <IconTabBar {...props} />}
+      screenLayout={inertUnlessFocused}
       screenOptions={{
         headerShown: false,
         lazy: true,

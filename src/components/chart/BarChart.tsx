@@ -228,7 +228,7 @@ export default class BarChart extends React.Component<BarChartProps> {
       <Pressable
         onPress={() => this.props.onPress?.(index)}
         accessibilityRole="button"
-        aria-selected={on}
+        aria-pressed={on}
         testID={`bar-column-${index}`}
         style={({ pressed }) => [{ width: p.svgWidth, height: p.chartHeight, opacity: pressed ? 0.7 : 1 }]}
       >

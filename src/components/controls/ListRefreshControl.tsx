@@ -4,6 +4,7 @@
 // function on `window.__pullToRefresh`).
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { translate } from '../../foundation/i18n';
 
 export const PULL_THRESHOLD = 60;
 
@@ -56,7 +57,7 @@ export function PullToRefresh({ refreshing, onRefresh, atTop, testID = 'pull-to-
     <View style={[styles.root, style]} testID={testID} {...responder.panHandlers}>
       {refreshing ? (
         <View style={styles.spinner} testID={`${testID}-spinner`}>
-          <ActivityIndicator color={tintColor} />
+          <ActivityIndicator color={tintColor} accessibilityLabel={translate('Loading')} />
         </View>
       ) : null}
       {children}

@@ -241,7 +241,12 @@ export default class ScrollableTabBar extends React.Component<ScrollableTabBarPr
           onScroll={onScroll}
           testID="scrollable-tab-bar-scroll"
         >
-          <View style={[styles.tabs, { width: this.state._containerWidth ?? undefined }, tabsContainerStyle]} onLayout={this.onTabContainerLayout} testID="tabContainer">
+          <View
+            style={[styles.tabs, { width: this.state._containerWidth ?? undefined }, tabsContainerStyle]}
+            onLayout={this.onTabContainerLayout}
+            role="tablist"
+            testID="tabContainer"
+          >
             {tabs.map((name, page) => renderTab(name, page, activeTab === page, goToPage, (e) => this.measureTab(page, e)))}
             <Animated.View style={[underline, underlineStyle]} testID="scrollable-tab-bar-underline" />
           </View>

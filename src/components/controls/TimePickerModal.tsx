@@ -153,9 +153,9 @@ export default class TimePickerModal extends React.Component<TimePickerModalProp
   }
 
   render(): React.JSX.Element {
-    const { isVisible } = this.props;
+    const { isVisible, title } = this.props;
     return (
-      <DialogModal visible={!!isVisible}>
+      <DialogModal visible={!!isVisible} onEscape={() => this.props.onCancel?.()} label={title}>
         {isVisible ? (
           <SafeAreaProvider initialMetrics={ZERO_METRICS}>
             <BottomInset>{(bottom) => this.renderSheet(bottom)}</BottomInset>

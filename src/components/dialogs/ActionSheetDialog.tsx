@@ -8,6 +8,7 @@ import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { screenHeight } from '../GlobalStyles';
+import { useFocusReturn } from './DialogModal';
 
 export interface ActionSheetItem {
   title: string;
@@ -41,9 +42,11 @@ export function sheetGeometry(rows: number, height: number, bottomInset: number,
 const nothing = () => undefined;
 
 export function ActionSheetDialog({ _dialogVisible, data = [], onCancel = nothing }: ActionSheetDialogProps): React.JSX.Element | null {
+  useFocusReturn(_dialogVisible);
   if (!_dialogVisible) return null;
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent={!session.NotchScreenStatue} onRequestClose={nothing}>
+    // Escape cancels, as the cancel row does.
+    <Modal transparent visible animationType="none" statusBarTranslucent={!session.NotchScreenStatue} onRequestClose={onCancel}>
       <SafeAreaInsetsContext.Consumer>
         {(insets) => {
           const g = sheetGeometry(data.length, screenHeight, insets?.bottom ?? 0, MAX_LIST_HEIGHT);

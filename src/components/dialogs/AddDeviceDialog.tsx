@@ -63,7 +63,7 @@ export function AddDeviceChoiceButton({ imageType, onClick }: AddDeviceChoiceBut
 export default function AddDeviceDialog(props: AddDeviceDialogProps): React.JSX.Element {
   const visible = props._dialogVisible === true;
   return (
-    <DialogModal visible={visible}>
+    <DialogModal visible={visible} onEscape={props._dialogCloseBtnAction} label={translate('addDevice1')}>
       <View style={styles.backdrop} testID="add-device-dialog">
         <View style={styles.card}>
           <View style={styles.column}>

@@ -2,6 +2,7 @@ import React from 'react';
 import { Animated, Dimensions, Easing, Modal, StyleSheet } from 'react-native';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { BackHandler } from '../../platform/BackHandler';
+import { focusedElement, focusInto, listenForEscape, returnFocus } from '../../platform/FocusReturn';
 import { createOverlay, type OverlayHandle } from '../tip/OverlayHost';
 import FullScreenModalHost from './FullScreenModalHost';
 
@@ -17,6 +18,10 @@ export interface AnimatedModalProps {
   isOpen?: boolean;
   swipeToClose?: boolean;
   onRequestClose?: () => void;
+  /** What Escape does while a root-sibling or inline modal shows: the owner's close; nothing without it. */
+  onEscape?: () => void;
+  /** The layer's name for screen readers (its title). */
+  label?: string;
   usePlatformModal?: boolean;
   isDarkMode?: boolean;
   autoKeyboard?: boolean;
@@ -49,6 +54,10 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
   private backRegistered = false;
   private leaving = false;
   private unmounted = false;
+  // The layer is no modal window: it takes focus, Escape and names itself on its own.
+  private layerView: unknown = null;
+  private opener: unknown = null;
+  private stopEscape: (() => void) | null = null;
 
   private get type(): number {
     return this.props.modalType ?? defaultModalType();
@@ -70,6 +79,7 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
   componentWillUnmount(): void {
     this.unmounted = true;
     this.removeBackListener();
+    this.stopEscape?.();
     this.animationFade.stopAnimation();
     this.animationSlide.stopAnimation();
     if (this.overlay) {
@@ -98,6 +108,7 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
       return;
     }
     this.leaving = false;
+    this.takeKeyboard();
     if (t === MODAL_TYPE.ROOT_SIBLING) {
       this.overlay = createOverlay(this.renderLayer(), () => this.entry(callback));
       this.addBackListener();
@@ -106,6 +117,19 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
     this.setState({ visible: true }, () => this.entry(callback));
     this.addBackListener();
   };
+
+  private takeKeyboard(): void {
+    this.opener = focusedElement();
+    this.stopEscape?.();
+    this.stopEscape = listenForEscape(() => this.props.onEscape?.());
+  }
+
+  private giveKeyboardBack(): void {
+    this.stopEscape?.();
+    this.stopEscape = null;
+    returnFocus(this.opener);
+    this.opener = null;
+  }
 
   disMiss = (callback?: () => void): void => {
     if (this.unmounted || !this.isShow()) return;
@@ -122,6 +146,7 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
   };
 
   private entry(callback: Callback): void {
+    focusInto(this.layerView);
     const kind = this.props.animationKind;
     if (kind === 'fade') {
       this.animationSlide.setValue(1);
@@ -162,6 +187,7 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
     if (this.unmounted) return;
     const finish = (): void => {
       this.leaving = false;
+      this.giveKeyboardBack();
       callback?.();
       // An owner that asked for the modal again while it was leaving gets it back now.
       if (this.props.isOpen === true) this.show();
@@ -208,7 +234,16 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
   private renderLayer(): React.ReactNode {
     const translateY = this.animationSlide.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_OFFSET, 0] });
     return (
-      <Animated.View style={[styles.layer, { opacity: this.animationFade, transform: [{ translateY }] }]} testID="animated-modal-layer">
+      <Animated.View
+        ref={(v: unknown) => {
+          this.layerView = v;
+        }}
+        style={[styles.layer, { opacity: this.animationFade, transform: [{ translateY }] }]}
+        role="dialog"
+        aria-modal
+        aria-label={this.props.label}
+        testID="animated-modal-layer"
+      >
         {this.props.children}
       </Animated.View>
     );

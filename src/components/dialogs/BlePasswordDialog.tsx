@@ -27,7 +27,7 @@ export default function BlePasswordDialog(props: BlePasswordDialogProps): React.
     _dialogRightBtnAction,
   } = props;
   return (
-    <DialogModal visible={_dialogVisible}>
+    <DialogModal visible={_dialogVisible} label={_dialogTitle}>
       <View style={styles.layer}>
         <View style={styles.card} testID="ble-password-dialog">
           <View style={styles.titleBar}>

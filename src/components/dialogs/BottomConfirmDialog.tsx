@@ -21,7 +21,7 @@ export interface BottomConfirmDialogProps {
 
 export function BottomConfirmDialog(props: BottomConfirmDialogProps): React.JSX.Element {
   return (
-    <DialogModal visible={props._dialogVisible} onBack={props.onBackPress}>
+    <DialogModal visible={props._dialogVisible} onBack={props.onBackPress} onEscape={props.onBackPress ?? props.onLeftButtonPress} label={props.description}>
       <View style={[styles.backdrop, { width: screenWidth }]} testID="bottom-confirm-backdrop">
         {/* Touches above the sheet go nowhere: only the owner closes it. */}
         <View style={styles.above} testID="bottom-confirm-above" />

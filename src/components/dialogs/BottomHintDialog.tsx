@@ -24,7 +24,7 @@ export default function BottomHintDialog(props: BottomHintDialogProps): React.JS
   const { title = '', message = '', leftText = '', rightText = '', isShow = false } = props;
   const withMessage = hasText(message);
   return (
-    <DialogModal visible={isShow}>
+    <DialogModal visible={isShow} onEscape={props.onCancel} label={hasText(title) ? title : message}>
       <View style={styles.backgroundContainer} testID="bottom-hint-backdrop">
         <SafeAreaInsetsContext.Consumer>
           {(insets) => (

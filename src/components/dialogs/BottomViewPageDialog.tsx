@@ -118,7 +118,7 @@ export default class BottomViewPageDialog extends React.Component<BottomViewPage
     const pages = pagesOf(this.props.children);
     const { currentPage, pagerHeight } = this.state;
     return (
-      <DialogModal visible={isDialogVisible}>
+      <DialogModal visible={isDialogVisible} onEscape={onCancel} label={this.title()}>
         <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
           <SafeAreaInsetsContext.Consumer>
             {(insets) => (
@@ -144,7 +144,7 @@ export default class BottomViewPageDialog extends React.Component<BottomViewPage
                           key={i}
                           onPress={() => this.pager.current?.setPage(i)}
                           accessibilityRole="button"
-                          aria-selected={i === currentPage}
+                          aria-pressed={i === currentPage}
                           accessibilityLabel={translate('a11yPage', { index: i + 1 })}
                           testID={`bottom-page-dot-${i}`}
                           hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}

@@ -41,7 +41,13 @@ export default function CommonDialog(props: CommonDialogProps): React.JSX.Elemen
   const indent = _dialogFirstSpace ? <Text>{FIRST_LINE_INDENT}</Text> : null;
 
   return (
-    <DialogModal visible={_dialogVisible} onBack={_dialogBackAction}>
+    <DialogModal
+      visible={_dialogVisible}
+      onBack={_dialogBackAction}
+      // Escape is the keyboard's way out: the owner's back action, else the cancel (left) button.
+      onEscape={_dialogBackAction ?? (showLeft ? _dialogLeftBtnAction : undefined)}
+      label={hasText(_dialogTitle) ? _dialogTitle : _dialogContent}
+    >
       <View style={styles.backdrop} testID="common-dialog-backdrop">
         <View style={[styles.card, { paddingTop: _isBigBottom ? 30 : 20 }]} testID="common-dialog">
           {hasText(_dialogTitle) ? (

@@ -87,7 +87,7 @@ export default class DeviceSelectDialog extends React.Component<DeviceSelectDial
       this.list.findIndex((d) => selectedValue !== undefined && String(d.deviceName ?? '') === selectedValue),
     );
     return (
-      <DialogModal visible={isVisible}>
+      <DialogModal visible={isVisible} onEscape={() => this.props.onCancel?.()} label={title}>
         {isVisible ? (
           <SafeAreaProvider initialMetrics={METRICS}>
             <View style={styles.backdrop} testID="device-select-backdrop">

@@ -11,7 +11,7 @@ import { FIRST_LINE_INDENT, hasText, type CommonDialogProps } from './CommonDial
 export default function NoticeDialog(props: CommonDialogProps): React.JSX.Element {
   const { _dialogVisible = false, _dialogContent, _dialogContentTextCenter = true, _isBigContent = false, _dialogFirstSpace = false, _isBigBottom = false } = props;
   return (
-    <DialogModal visible={_dialogVisible}>
+    <DialogModal visible={_dialogVisible} label={_dialogContent}>
       <View style={styles.backdrop} testID="notice-dialog-backdrop">
         <View style={_isBigBottom ? styles.cardBig : styles.card} testID="notice-dialog">
           <View style={styles.messageBlock}>

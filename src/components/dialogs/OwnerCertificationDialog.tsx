@@ -85,7 +85,7 @@ export function OwnerCertificationDialog(props: OwnerCertificationDialogProps): 
     </TouchableWithoutFeedback>
   );
   return (
-    <DialogModal visible={_dialogVisible}>
+    <DialogModal visible={_dialogVisible} onEscape={props._dialogLeftBtnAction} label={_dialogTitle}>
       {PlatformInfo.isIOS ? (
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>
           {box}

@@ -22,7 +22,7 @@ const PICTURE_HEIGHT = (CARD_WIDTH * 6) / 11;
 export default function PictureDialog(props: PictureDialogProps): React.JSX.Element {
   const { _dialogVisible = false, _dialogImage, _dialogTitle = translate('reminder'), _dialogContent = '', _dialogRightBtnTitle = '确定', _dialogRightBtnAction } = props;
   return (
-    <DialogModal visible={_dialogVisible}>
+    <DialogModal visible={_dialogVisible} label={_dialogTitle}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="picture-dialog">
           {_dialogImage !== undefined ? (

@@ -40,7 +40,7 @@ export function ShareInvitationDialog({ isVisible = false, title = '', content =
   if (!isVisible) return null;
   const text = content !== '' ? content : `${translate('shareInviteLead')}${userTitle}${translate('shareTheVehicleWithYou')}`;
   return (
-    <DialogModal visible>
+    <DialogModal visible label={title !== '' ? title : translate('deviceShare')}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="share-invitation-dialog">
           <CardTop kind="up" title={title !== '' ? title : translate('deviceShare')} />
@@ -71,7 +71,7 @@ export interface SharedUserDetailDialogProps {
 export function SharedUserDetailDialog({ isVisible = false, content = '', onCancel, onSelect }: SharedUserDetailDialogProps): React.JSX.Element | null {
   if (!isVisible) return null;
   return (
-    <DialogModal visible>
+    <DialogModal visible onEscape={onCancel} label={translate('ownerUnboundDevice')}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="shared-user-detail-dialog">
           <CardTop kind="describe" title={translate('ownerUnboundDevice')} />

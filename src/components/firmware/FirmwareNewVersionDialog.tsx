@@ -56,7 +56,14 @@ export default class FirmwareNewVersionDialog extends React.Component<FirmwareNe
     const version = typeof _dialogNewVersion === 'string' ? _dialogNewVersion : '';
     const notes = Array.isArray(_dialogNewVersionTextArray) ? _dialogNewVersionTextArray : NO_NOTES;
     return (
-      <AnimatedModal modalType={MODAL_TYPE.ROOT_SIBLING} isOpen={_dialogVisible === true} swipeToClose={false} style={styles.modal}>
+      <AnimatedModal
+        modalType={MODAL_TYPE.ROOT_SIBLING}
+        isOpen={_dialogVisible === true}
+        swipeToClose={false}
+        onEscape={_dialogCloseAction}
+        label={dialogTitle ?? undefined}
+        style={styles.modal}
+      >
         <View style={styles.layer} testID={id}>
           <View style={styles.card}>
             <View style={styles.header}>

@@ -48,7 +48,14 @@ export default class FirmwareUpgradeResultDialog extends React.Component<Firmwar
     const { _dialogVisible, dialogImg, dialogTitle, dialogContentTip_1, dialogContentTip_2, dialogBtnText, _dialogButtonAction, _dialogCloseAction, testID } = this.props;
     const id = testID ?? 'firmware-result-dialog';
     return (
-      <AnimatedModal modalType={MODAL_TYPE.ROOT_SIBLING} isOpen={_dialogVisible === true} swipeToClose={false} style={styles.modal}>
+      <AnimatedModal
+        modalType={MODAL_TYPE.ROOT_SIBLING}
+        isOpen={_dialogVisible === true}
+        swipeToClose={false}
+        onEscape={_dialogCloseAction}
+        label={dialogTitle ?? undefined}
+        style={styles.modal}
+      >
         <View style={styles.layer} testID={id}>
           <View style={styles.card}>
             <View style={styles.picture}>

@@ -95,7 +95,15 @@ export default class NoviceGuidance extends React.Component<NoviceGuidanceProps,
     const { fullScreen, seeking, currentIndex } = this.state;
     const screen = { ...this.screen, fullScreen, seeking };
     return (
-      <Modal visible={this.props._dialogVisible === true} transparent animationType="none" statusBarTranslucent={!session.NotchScreenStatue}>
+      <Modal
+        visible={this.props._dialogVisible === true}
+        transparent
+        animationType="none"
+        statusBarTranslucent={!session.NotchScreenStatue}
+        // Escape closes the guide as its close button does.
+        onRequestClose={() => this.props.onClose?.()}
+        {...({ 'aria-label': translate('NoviceGuidance') } as object)}
+      >
         <GuideScreenContext.Provider value={screen}>
           <View style={styles.backdrop} testID="novice-guidance">
             <View style={[styles.card, fullScreen ? styles.cardFull : null]}>
@@ -137,7 +145,7 @@ export default class NoviceGuidance extends React.Component<NoviceGuidanceProps,
                       key={i}
                       onPress={() => this.onItemTap(i)}
                       accessibilityRole="button"
-                      aria-selected={i === currentIndex}
+                      aria-pressed={i === currentIndex}
                       accessibilityLabel={translate('a11yPage', { index: i + 1 })}
                       testID={`novice-guidance-dot-${i}`}
                       style={[styles.dot, i === currentIndex ? styles.dotOn : null]}

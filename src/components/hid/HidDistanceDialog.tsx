@@ -40,7 +40,7 @@ export function HidDistanceDialog(props: HidDistanceDialogProps): React.JSX.Elem
     _dialogRightBtnTitleColor = Theme.Theme_themeColor,
   } = props;
   return (
-    <DialogModal visible={_dialogVisible}>
+    <DialogModal visible={_dialogVisible} onEscape={() => props._dialogLeftBtnAction?.()} label={_dialogContent}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="hid-distance-dialog">
           <Text style={styles.content}>{_dialogContent}</Text>

@@ -86,7 +86,14 @@ export class Loading extends React.Component<LoadingProps, LoadingState> {
         <View style={styles.container}>
           <View style={[styles.load_box, this.props.loadingStyle]}>
             {isActivityIndicatorVisible ? (
-              <ActivityIndicator animating size="large" color={this.props.color ?? Theme.Theme_backgroundColor} style={styles.load_progress} testID="loading-indicator" />
+              <ActivityIndicator
+                animating
+                size="large"
+                color={this.props.color ?? Theme.Theme_backgroundColor}
+                style={styles.load_progress}
+                accessibilityLabel={text || defaultText()}
+                testID="loading-indicator"
+              />
             ) : null}
             <Text style={[styles.load_text, this.props.textStyle]}>{text}</Text>
           </View>

@@ -17,7 +17,8 @@ export interface TitleItemsSheetDialogProps {
 export default function TitleItemsSheetDialog(props: TitleItemsSheetDialogProps): React.JSX.Element {
   const items = props._dialogTitleItems ?? [];
   return (
-    <Modal transparent visible={props._dialogVisible === true} animationType="none" onRequestClose={() => {}}>
+    // Escape cancels, as the cancel row does.
+    <Modal transparent visible={props._dialogVisible === true} animationType="none" onRequestClose={() => props._dialogCancelBtnAction?.()}>
       <View style={styles.root} testID="title-items-sheet">
         <Pressable style={styles.backdrop} onPress={() => props._dialogDissmissAction?.()} testID="title-items-backdrop" />
         <View style={styles.sheet}>

@@ -47,7 +47,7 @@ export default class SimReminderModal extends BaseView<BaseViewProps, SimReminde
     const c = this.mControl as SimReminderControl;
     const s = this.state;
     return (
-      <AnimatedModal modalType={MODAL_TYPE.ROOT_SIBLING} isOpen={s.openSimModal} swipeToClose={false}>
+      <AnimatedModal modalType={MODAL_TYPE.ROOT_SIBLING} isOpen={s.openSimModal} swipeToClose={false} onEscape={c.closeSimCardModal} label={translate('SimImportantTips')}>
         <View style={styles.layer} testID="sim-reminder">
           <View style={styles.card}>
             <SimPop />

@@ -43,7 +43,7 @@ export default function UpdateVersionDialog(props: UpdateVersionDialogProps): Re
   } = props;
   const buttonHeight = currentLocale() === 'zh' ? 42 : 45;
   return (
-    <DialogModal visible={_dialogVisible}>
+    <DialogModal visible={_dialogVisible} onEscape={_dialogCloseAction} label={translate('newVersion')}>
       <View style={styles.background} testID="update-version-dialog">
         <View style={styles.card}>
           <View style={styles.header}>

@@ -1,8 +1,9 @@
 // Switching the current UI language and telling the app.
-import { i18n, installStartTexts, loadTexts, textLanguageOf, textsReady } from './translate';
+import { i18n, installStartTexts, loadTexts, textLanguageOf, textsReady, type TextLanguage } from './translate';
 import { Logger } from '../Logger';
 import { Emitter, EventBus } from '../Emitter';
 import { getPreferredLanguages } from '../../platform/Locale';
+import { setPageLanguage } from '../../platform/PageLanguage';
 import { getLanguageCode } from './LanguageUtil';
 import { errorText } from '../errors';
 
@@ -54,9 +55,13 @@ export function changeLocale(code?: string | null): void {
 
 let changeSerial = 0;
 
+/** The language tag the page announces for each dictionary. */
+const PAGE_LANGUAGE: Record<TextLanguage, string> = { zh: 'zh-CN', en: 'en' };
+
 function switchTo(locale: string): void {
   changeSerial += 1;
   i18n.locale = locale;
+  setPageLanguage(PAGE_LANGUAGE[textLanguageOf(locale)]);
   EventBus.emit(Emitter.LANGUAGE_SETTING_FINISHED, locale);
 }
 
@@ -72,7 +77,11 @@ export function loadFirstScreenTexts(): Promise<void> {
       (code) => localeOf(code),
       () => i18n.locale,
     )
-    .then((locale) => installStartTexts(textLanguageOf(locale)));
+    .then((locale) => {
+      const language = textLanguageOf(locale);
+      installStartTexts(language);
+      setPageLanguage(PAGE_LANGUAGE[language]);
+    });
 }
 
 /** Loads the dictionary a language code asks for, so that switching to it is immediate. */

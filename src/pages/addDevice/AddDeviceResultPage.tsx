@@ -31,7 +31,13 @@ export default class AddDeviceResultPage extends BasePage<BasePageProps, AddDevi
         <Image source={{ uri: bindSuccess }} style={styles.picture} />
         <Text style={styles.heading}>{translate('addRoadsResultTitle')}</Text>
         <Text style={styles.hint}>{translate('addRoadsResultHint')}</Text>
-        <TextInput style={styles.input} value={this.state.nickName} onChangeText={c.onChangeName} testID="add-device-result-name" />
+        <TextInput
+          style={styles.input}
+          value={this.state.nickName}
+          onChangeText={c.onChangeName}
+          accessibilityLabel={translate('addRoadsResultHint')}
+          testID="add-device-result-name"
+        />
         <View style={GlobalStyles.flex} />
         <CommonButton title={translate('Complete')} onPress={() => c.successAction(true)} containerStyle={styles.button} />
       </View>

@@ -59,7 +59,7 @@ export default class ConnectingDevicePage extends BasePage<BasePageProps, Connec
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended, never removed or moved
             <View key={`${row.tag}-${i}`} style={styles.row} testID={`connecting-row-${row.tag}-${row.status}`}>
               {row.status === STATUS_INIT ? (
-                <ActivityIndicator size="small" color={Theme.Theme_textColorC9} style={styles.mark} />
+                <ActivityIndicator size="small" color={Theme.Theme_textColorC9} style={styles.mark} accessibilityLabel={row.text} />
               ) : (
                 <Image source={{ uri: row.status === STATUS_SUCCESS ? connectingSuccess : connectingFail }} style={styles.mark} />
               )}

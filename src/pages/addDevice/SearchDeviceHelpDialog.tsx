@@ -16,7 +16,7 @@ export default function SearchDeviceHelpDialog({ isVisible, onCancel }: SearchDe
   // Nothing is left behind once closed; the page keeps the sheet in its tree either way.
   if (!isVisible) return null;
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel} {...({ 'aria-label': translate('searchDeviceHelp') } as object)}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="search-help-dialog">
           <View style={styles.titleBar}>

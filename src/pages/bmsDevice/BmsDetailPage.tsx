@@ -56,7 +56,8 @@ export default class BmsDetailPage extends BaseDevicePage<BasePageProps, BmsDeta
     const name = this.deviceParams?.deviceName;
     return (
       <View style={styles.page} testID="bms-device-page">
-        <ScrollView style={styles.list}>
+        {/* Focusable: the rows hold no control, and a keyboard must still scroll them. */}
+        <ScrollView style={styles.list} focusable>
           <PropertyRows rows={s.array} />
         </ScrollView>
         <TouchableOpacity style={styles.unbind} onPress={() => this.control.unbindDevice()} accessibilityRole="button" testID="bms-device-unbind">

@@ -18,7 +18,7 @@ export interface DebugListDialogProps {
 export default function DebugListDialog({ list = [], onItemClick, onCancel, isShow = false, testID }: DebugListDialogProps): React.JSX.Element {
   return (
     // The back key cancels, as the cancel line does; it never reaches the page beneath.
-    <DialogModal visible={isShow} onBack={onCancel}>
+    <DialogModal visible={isShow} onBack={onCancel} onEscape={onCancel}>
       <View style={styles.backdrop} testID={testID}>
         <View style={styles.card}>
           {(list ?? []).map((entry, i) => (

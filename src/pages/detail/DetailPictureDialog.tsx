@@ -33,7 +33,7 @@ export function DetailPictureDialog(props: DetailPictureDialogProps): React.JSX.
     _dialogRightBtnAction,
   } = props;
   return (
-    <DialogModal visible={_dialogVisible}>
+    <DialogModal visible={_dialogVisible} onEscape={_dialogLeftBtnAction} label={_dialogTitle}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="detail-picture-dialog">
           {_dialogImage ?? <HidTipsPicture width={BOX_WIDTH} height={PICTURE_HEIGHT} />}

@@ -84,7 +84,7 @@ export class ModalDialog extends React.Component<ModalDialogProps, State> {
   render(): React.JSX.Element {
     const visible = this.props._dialogVisible === true;
     return (
-      <DialogModal visible={visible}>
+      <DialogModal visible={visible} onEscape={this.props._dialogLeftBtnAction} label={this.props._dialogTitle}>
         {PlatformInfo.isIOS ? (
           <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
             {this.renderBox()}

@@ -72,7 +72,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
                 key={t.value}
                 onPress={() => this.setState({ feedbackType: t.value })}
                 accessibilityRole="button"
-                aria-selected={on}
+                aria-pressed={on}
                 testID={t.testID}
                 style={[styles.problemsButtonView, { borderColor: on ? Theme.Theme_themeColor : Theme.Theme_cut_line }]}
               >

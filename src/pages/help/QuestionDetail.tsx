@@ -72,14 +72,14 @@ export default class QuestionDetail extends BaseDevicePage<Props, QuestionDetail
             <View style={styles.dividerFull} />
             <View style={styles.bar}>
               <View style={styles.buttons}>
-                <Pressable onPress={() => void c.postClick(USEFUL)} accessibilityRole="button" aria-selected={s.usefulClick} testID="question-useful" style={styles.voteButton}>
+                <Pressable onPress={() => void c.postClick(USEFUL)} accessibilityRole="button" aria-pressed={s.usefulClick} testID="question-useful" style={styles.voteButton}>
                   <VoteIcon marked={s.usefulClick} />
                   <Text style={styles.usefulText}>{translate('helpful')}</Text>
                 </Pressable>
                 <Pressable
                   onPress={() => void c.postClick(USELESS)}
                   accessibilityRole="button"
-                  aria-selected={s.uselessClick}
+                  aria-pressed={s.uselessClick}
                   testID="question-useless"
                   style={[styles.voteButton, styles.uselessShift]}
                 >

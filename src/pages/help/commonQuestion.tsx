@@ -95,7 +95,7 @@ export default class commonQuestion extends BaseDevicePage<BasePageProps, Common
           ) : null}
         </View>
         <View style={styles.content}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent} testID="faq-labels">
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent} role="tablist" testID="faq-labels">
             {(s.optList ?? []).map((opt, i) => this.renderOpt(opt, i))}
           </ScrollView>
           {s.loadError ? (

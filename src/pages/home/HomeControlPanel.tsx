@@ -72,7 +72,7 @@ function renderControlPanel(core: HomePageCore): React.JSX.Element {
             style={{ width: 150 }}
             onSlidingComplete={(v) => onPowerSliderRelease(core, v)}
             renderThumb={() => renderPowerThumb(core, look.thumbIcon, look.powerAnimation)}
-            accessibilityLabel={translate('powerOn')}
+            accessibilityLabel={translate(s.powerState ? 'a11yPowerSliderOn' : 'a11yPowerSliderOff')}
             testID="home-power-slider"
           />
         </ImageBackground>

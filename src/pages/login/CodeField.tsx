@@ -17,6 +17,8 @@ export interface CodeFieldProps {
   autoFocus?: boolean;
   keyboardType?: KeyboardTypeOptions;
   textContentType?: 'oneTimeCode' | 'none';
+  /** What the field asks for, for screen readers: the cells show no label of their own. */
+  accessibilityLabel?: string;
   rootStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -52,7 +54,9 @@ export const CodeField = React.forwardRef<TextInput, CodeFieldProps>(function Co
         autoFocus={props.autoFocus}
         keyboardType={props.keyboardType ?? 'number-pad'}
         textContentType={props.textContentType ?? 'oneTimeCode'}
-        autoComplete="sms-otp"
+        // the browser's name for the code a text message brings
+        autoComplete="one-time-code"
+        accessibilityLabel={props.accessibilityLabel}
         caretHidden
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -118,6 +118,7 @@ export default class SMSCodeVerificationPage extends BaseDevicePage<Props, SMSCo
                 autoFocus
                 keyboardType="number-pad"
                 textContentType="oneTimeCode"
+                accessibilityLabel={translate('LoginRegisterPwd.pleaseEnterVerificationCode')}
                 testID="sms-code-input"
               />
               <View style={styles.countDownRow}>

@@ -46,6 +46,7 @@ export default class DeviceTabHeader extends React.Component<DeviceTabHeaderProp
         <View style={styles.strip}>
           <ScrollView
             horizontal
+            role="tablist"
             ref={(r) => {
               this.myScrollView = r;
             }}

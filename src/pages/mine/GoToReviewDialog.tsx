@@ -21,7 +21,7 @@ const noop = (): void => {};
 export default function GoToReviewDialog({ _dialogVisible = false, onFeedback = noop, onReview = noop, onCancel = noop }: GoToReviewDialogProps): React.JSX.Element {
   const width = screenWidth - 100;
   return (
-    <DialogModal visible={_dialogVisible}>
+    <DialogModal visible={_dialogVisible} onEscape={onCancel}>
       <View style={styles.backdrop} testID="go-to-review-dialog">
         <View style={styles.card}>
           <ReviewPicture width={width} height={(width / 275) * 160} />

@@ -63,34 +63,34 @@ export class CollectSitePage extends BaseDevicePage<BasePageProps, CollectSiteSt
     const c = this.mControl;
     const { title, details } = collectRowTexts(item, index);
     return (
-      <Pressable
-        style={styles.row}
-        onPress={() => (isPlaceholder(item) ? c?.gotoAddSite(item) : c?.gotoRouteSearch(item))}
-        accessibilityRole="button"
-        testID={`collect-row-${index}`}
-      >
-        <View style={styles.texts}>
-          <View style={styles.topLine}>
-            <Image source={{ uri: collectRowIcon(item).uri }} style={styles.icon} testID={`collect-row-icon-${index}`} />
-            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-              {title}
+      <View>
+        <Pressable
+          style={styles.row}
+          onPress={() => (isPlaceholder(item) ? c?.gotoAddSite(item) : c?.gotoRouteSearch(item))}
+          accessibilityRole="button"
+          testID={`collect-row-${index}`}
+        >
+          <View style={styles.texts}>
+            <View style={styles.topLine}>
+              <Image source={{ uri: collectRowIcon(item).uri }} style={styles.icon} testID={`collect-row-icon-${index}`} />
+              <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+                {title}
+              </Text>
+            </View>
+            <Text style={styles.details} numberOfLines={2} ellipsizeMode="tail" testID={`collect-row-details-${index}`}>
+              {details}
             </Text>
           </View>
-          <Text style={styles.details} numberOfLines={2} ellipsizeMode="tail" testID={`collect-row-details-${index}`}>
-            {details}
-          </Text>
-        </View>
-        <Pressable
-          onPress={() => c?.showEditingDialog(item)}
-          hitSlop={10}
-          style={styles.more}
-          accessibilityRole="button"
-          accessibilityLabel={translate('more')}
-          testID={`collect-row-more-${index}`}
-        >
-          <Image source={{ uri: img.moreOptions.uri }} style={styles.moreIcon} />
+          <View style={[styles.more, styles.moreIcon]} />
         </Pressable>
-      </Pressable>
+        {/* Beside the row, not in it (a button inside a button is no button to a screen
+            reader), over the place kept for it. */}
+        <View style={styles.moreLayer} pointerEvents="box-none">
+          <Pressable onPress={() => c?.showEditingDialog(item)} hitSlop={10} accessibilityRole="button" accessibilityLabel={translate('more')} testID={`collect-row-more-${index}`}>
+            <Image source={{ uri: img.moreOptions.uri }} style={styles.moreIcon} />
+          </Pressable>
+        </View>
+      </View>
     );
   };
 
@@ -147,6 +147,7 @@ const styles = StyleSheet.create({
   details: { marginLeft: 48, marginTop: 4, fontSize: 13, color: Theme.Theme_text_hint },
   more: { marginRight: 25 },
   moreIcon: { width: 24, height: 24 },
+  moreLayer: { position: 'absolute', top: 0, bottom: 0, right: 25, justifyContent: 'center' },
   add: {
     alignSelf: 'center',
     width: screenWidth - 32,

@@ -30,7 +30,7 @@ export default class MyHeadPage extends BaseDevicePage<BasePageProps, MyHeadStat
         style={styles.choice}
         onPress={() => this.control.select(item)}
         accessibilityRole="button"
-        aria-selected={chosen}
+        aria-pressed={chosen}
         accessibilityLabel={translate('a11yAvatarChoice', { index: index + 1 })}
         testID={`avatar-choice-${item.id}`}
       >

@@ -122,7 +122,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
       <Pressable
         onPress={() => this.pressTab(tab)}
         accessibilityRole="button"
-        aria-selected={on}
+        aria-pressed={on}
         testID={`theft-tab-${tab}`}
         style={[styles.tab, on ? styles.tabOn : styles.tabOff]}
       >

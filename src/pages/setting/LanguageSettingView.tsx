@@ -99,7 +99,7 @@ export default class LanguageSettingView extends React.Component<LanguageSetting
               style={[styles.row, index < rows.length - 1 ? styles.divider : null]}
               onPress={() => this.choose(key, label)}
               accessibilityRole="button"
-              aria-selected={selected}
+              aria-pressed={selected}
               testID={`language-row-${key}`}
             >
               <Text style={styles.label}>{label}</Text>

@@ -33,7 +33,7 @@ export default function SettingConfirmDialog(props: SettingConfirmDialogProps): 
     _dialogRightBtnAction,
   } = props;
   return (
-    <DialogModal visible={_dialogVisible}>
+    <DialogModal visible={_dialogVisible} onEscape={_dialogLeftBtnAction} label={_dialogContent}>
       <View style={styles.backdrop} testID="setting-confirm-dialog">
         <View style={styles.card}>
           <View style={styles.texts}>

@@ -48,7 +48,7 @@ export class ExpirationPicker extends React.Component<ExpirationPickerProps> {
     const data = this.data();
     const items = data.map((t) => ({ date: t, text: t }));
     return (
-      <Modal transparent visible={isVisible} animationType="none" onRequestClose={() => onCancel?.()}>
+      <Modal transparent visible={isVisible} animationType="none" onRequestClose={() => onCancel?.()} {...({ 'aria-label': translate('setExpirationDate') } as object)}>
         <View style={styles.backdrop} testID="expiration-picker">
           <Pressable style={styles.above} onPress={() => onCancel?.()} accessibilityLabel={translate('cancel')} testID="expiration-picker-outside" />
           <View style={styles.sheet}>

@@ -60,7 +60,7 @@ export function SharePhoneDialog({
     </View>
   );
   return (
-    <DialogModal visible>
+    <DialogModal visible onEscape={_dialogClose} label={_dialogTitle}>
       <View style={styles.backdrop}>{PlatformInfo.isIOS ? <KeyboardAvoidingView behavior="padding">{card}</KeyboardAvoidingView> : card}</View>
     </DialogModal>
   );

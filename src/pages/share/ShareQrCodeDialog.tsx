@@ -28,7 +28,7 @@ export function ShareQrCodeDialog({
 }: ShareQrCodeDialogProps): React.JSX.Element | null {
   if (!_dialogVisible) return null;
   return (
-    <DialogModal visible>
+    <DialogModal visible onEscape={_dialogClose} label={_dialogTitle}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="share-qr-dialog">
           <Text style={styles.title}>{_dialogTitle}</Text>

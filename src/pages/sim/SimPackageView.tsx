@@ -53,7 +53,7 @@ export default function SimPackageView({ state, topLine, rows, quantityOf, onCho
                 style={[styles.cardItem, p.select ? styles.chosen : null]}
                 onPress={() => onChoose(p)}
                 accessibilityRole="button"
-                aria-selected={p.select === true}
+                aria-pressed={p.select === true}
                 testID={`sim-package-${String(p.cardProductId)}`}
               >
                 {p.select ? (

@@ -102,7 +102,7 @@ export default class BikeStatistics extends BaseDevicePage<BasePageProps, Cyclin
           </View>
         </View>
         <View style={styles.statisticsDetailsView}>
-          <View style={styles.dateTypeSegmentView}>
+          <View style={styles.dateTypeSegmentView} role="tablist">
             {TABS.map(({ tab, key, style }) => {
               const on = s.tabIndex === tab;
               return (

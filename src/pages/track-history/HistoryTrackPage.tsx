@@ -311,7 +311,7 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
                 onPress={() => this.chooseReplaySpeed(item)}
                 accessibilityRole="button"
                 accessibilityLabel={translate('a11yReplaySpeedTimes', { speed: item.times })}
-                aria-selected={item.key === s.replaySpeed}
+                aria-pressed={item.key === s.replaySpeed}
                 testID={`track-speed-${item.key}`}
               >
                 <Image source={{ uri: (item.key === s.replaySpeed ? item.activeIcon : item.nonactiveIcon).uri }} style={[styles.icon45, { marginRight: gap }]} />

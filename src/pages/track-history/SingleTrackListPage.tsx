@@ -33,11 +33,7 @@ export function RideCard({ ride, onPress, onReplay }: { ride: RideRecord; onPres
         <View style={styles.firstSectionView}>
           <View style={styles.dateRow}>
             <Text style={styles.dateText}>{cardDateLine(ride)}</Text>
-            {onReplay ? (
-              <Pressable onPress={onReplay} accessibilityRole="button" accessibilityLabel={translate('trackReplayTitle')} hitSlop={8} testID={`ride-replay-${ride.startTime}`}>
-                <Image source={{ uri: img.replayCardIcon.uri }} style={styles.replayIcon} />
-              </Pressable>
-            ) : null}
+            {onReplay ? <View style={styles.replayIcon} /> : null}
           </View>
           <View style={styles.locationView}>
             <View style={styles.dotsView}>
@@ -61,6 +57,20 @@ export function RideCard({ ride, onPress, onReplay }: { ride: RideRecord; onPres
           <Figure value={ride.speed} unit={translate('KmPerHour')} caption={translate('Averagespeed')} />
         </View>
       </Pressable>
+      {/* Beside the card, not in it: a button inside a button is no button to a screen reader.
+          It lies over the place kept for it in the date row. */}
+      {onReplay ? (
+        <Pressable
+          onPress={onReplay}
+          accessibilityRole="button"
+          accessibilityLabel={translate('trackReplayTitle')}
+          hitSlop={8}
+          style={styles.replayButton}
+          testID={`ride-replay-${ride.startTime}`}
+        >
+          <Image source={{ uri: img.replayCardIcon.uri }} style={styles.replayIcon} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -178,6 +188,8 @@ const styles = StyleSheet.create({
   dateText: { fontSize: 12, lineHeight: 20, fontWeight: '400', color: Theme.Theme_text_hint, marginHorizontal: 16 },
   dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
   replayIcon: { width: 20, height: 20 },
+  // the card's top and side spacing plus the date row's own padding
+  replayButton: { position: 'absolute', top: 24, right: 24 },
   locationView: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12, height: 52 },
   dotsView: { width: 8, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 7 },
   blueDotView: { width: 8, height: 8, borderRadius: 4, backgroundColor: Theme.Theme_themeColor },

@@ -59,6 +59,15 @@ afterEach(() => {
 });
 
 describe('tab presses', () => {
+  it('leave the tab behind drawn but inert, and bring it back when selected again', async () => {
+    const inert = (name: string) => screen.getByTestId(`placeholder-${name}`).closest('[inert]') !== null;
+    expect(inert('HomePage')).toBe(false);
+    await press('MyPage');
+    expect([inert('HomePage'), inert('MyPage')]).toEqual([true, false]);
+    await press('HomePage');
+    expect([inert('HomePage'), inert('MyPage')]).toEqual([false, true]);
+  });
+
   it('create the Mine page on first selection and animate its icon over 700 ms', async () => {
     expect(screen.queryByTestId('placeholder-MyPage')).toBeNull();
     const homeBefore = tabIconState.homePageProgressAnimationValue;

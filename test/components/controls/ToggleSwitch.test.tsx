@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ToggleSwitch from '../../../src/components/controls/ToggleSwitch';
+import { installToggleKeys } from '../../../src/platform/ToggleKeys';
 
 function knobX(): number {
   const m = /translateX\(([-\d.]+)px\)/.exec(screen.getByTestId('toggle-switch-knob').style.transform);
@@ -35,6 +36,22 @@ afterEach(() => {
 });
 
 describe('toggle switch', () => {
+  it('toggles from the keyboard: Space and Enter each switch it, a held Space only once, and Space does not scroll the page', () => {
+    installToggleKeys();
+    const onValueChange = vi.fn();
+    render(<ToggleSwitch onValueChange={onValueChange} />);
+    const sw = screen.getByRole('switch');
+    const spaceKept = !fireEvent.keyDown(sw, { key: ' ' });
+    fireEvent.keyUp(sw, { key: ' ' });
+    expect([spaceKept, isOn()]).toEqual([true, true]);
+    fireEvent.keyDown(sw, { key: ' ', repeat: true });
+    expect(isOn()).toBe(true);
+    fireEvent.keyDown(sw, { key: 'Enter' });
+    fireEvent.keyUp(sw, { key: 'Enter' });
+    expect(isOn()).toBe(false);
+    expect(onValueChange.mock.calls).toEqual([[true], [false]]);
+  });
+
   it('a press on an off switch reports true at once, the delayed callback later, and comes to rest on', () => {
     const onValueChange = vi.fn();
     const delayed = vi.fn();

@@ -289,3 +289,46 @@ describe('AnimatedModal without a type, by platform', () => {
     expect(overlayCount()).toBe(overlays);
   });
 });
+
+function KeyboardPage({ open, modalType, onEscape }: { open: boolean; modalType: number; onEscape: () => void }): React.JSX.Element {
+  return (
+    <TipKitRoot>
+      <button type="button" data-testid="opener">
+        open
+      </button>
+      <AnimatedModal modalType={modalType} animationKind="fade" isOpen={open} swipeToClose={false} onEscape={onEscape} label="Important">
+        <button type="button" data-testid="inside">
+          close
+        </button>
+      </AnimatedModal>
+    </TipKitRoot>
+  );
+}
+
+describe('AnimatedModal and the keyboard', () => {
+  it.each([
+    ['root sibling', 2],
+    ['inline', 3],
+  ])('%s: named, takes focus, Escape asks the owner to close, focus goes back to the opener', (_n, modalType) => {
+    const onEscape = vi.fn();
+    const { rerender } = render(<KeyboardPage open={false} modalType={modalType} onEscape={onEscape} />);
+    act(() => screen.getByTestId('opener').focus());
+    rerender(<KeyboardPage open modalType={modalType} onEscape={onEscape} />);
+    advance(300);
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('Important');
+    expect(document.activeElement).toBe(screen.getByTestId('inside'));
+    act(() => {
+      document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+    });
+    expect(onEscape).toHaveBeenCalledTimes(1);
+    rerender(<KeyboardPage open={false} modalType={modalType} onEscape={onEscape} />);
+    advance(300);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByTestId('opener'));
+    // Closed, Escape is no longer its.
+    act(() => {
+      document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+    });
+    expect(onEscape).toHaveBeenCalledTimes(1);
+  });
+});

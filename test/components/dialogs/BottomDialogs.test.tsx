@@ -65,13 +65,13 @@ describe('BottomViewPageDialog', () => {
     );
     expect(screen.getByTestId('bottom-page-title').textContent).toBe('first');
     expect(pagerHeight()).toBe('200px');
-    expect(screen.getByTestId('bottom-page-dot-0').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('bottom-page-dot-0').getAttribute('aria-pressed')).toBe('true');
     act(() => {
       fireEvent.click(screen.getByTestId('bottom-page-dot-1'));
     });
     expect(screen.getByTestId('bottom-page-title').textContent).toBe('second');
     expect(pagerHeight()).toBe('250px');
-    expect(screen.getByTestId('bottom-page-dot-1').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('bottom-page-dot-1').getAttribute('aria-pressed')).toBe('true');
     act(() => {
       fireEvent.click(screen.getByTestId('bottom-page-dot-2'));
     });

@@ -43,7 +43,8 @@ describe('EasyLoading', () => {
   it('shows the default text with the indicator and stays without a time-out', () => {
     act(() => EasyLoading.show());
     expect(screen.getByText(`${translate('Loading')}...`)).toBeTruthy();
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    // A screen reader hears what the overlay says.
+    expect(screen.getByRole('progressbar', { name: `${translate('Loading')}...` })).toBe(screen.getByTestId('loading-indicator'));
     advance(3600000);
     expect(EasyLoading.isShow()).toBe(true);
   });

@@ -26,11 +26,14 @@ describe('the first screen', () => {
   it.each([
     ['nothing stored: the phone language', null, 'en', 'OK'],
     ['a stored choice', 'zh', 'zh', '确定'],
-  ])('%s: its own texts in that language, the dictionary with the feature texts', async (_what, stored, language, confirm) => {
+  ])('%s: its own texts in that language, the dictionary with the feature texts, the page saying the language', async (_what, stored, language, confirm) => {
     const { LANGUAGE_SELECT } = await import('../../../src/foundation/GlobalConstants');
     if (stored) await kv.KeyValueStorage.setItem(LANGUAGE_SELECT, stored);
     if (stored) m.changeLocale(stored);
+    document.documentElement.lang = 'fr';
     await m.loadFirstScreenTexts();
+    // The page speaks the first screen's language from its first frame.
+    expect(document.documentElement.lang).toBe(language === 'zh' ? 'zh-CN' : 'en');
     expect(loaded()).toEqual([language]);
     expect(m.textsLoaded(language as 'en' | 'zh')).toBe(false);
     // Whatever the locale says meanwhile, the texts there answer.
@@ -55,11 +58,12 @@ describe('a language switch', () => {
     m.changeLocale('en');
     const { EventBus, Emitter } = await import('../../../src/foundation/Emitter');
     const heard: unknown[] = [];
-    const sub = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, (l: unknown) => heard.push(l));
+    // The page's language as the app hears of the switch.
+    const sub = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, (l: unknown) => heard.push([l, document.documentElement.lang]));
     m.changeLocale('zh');
-    expect([m.currentLocale(), m.translate('confirm'), heard]).toEqual(['en', 'OK', []]);
+    expect([m.currentLocale(), m.translate('confirm'), heard, document.documentElement.lang]).toEqual(['en', 'OK', [], 'en']);
     await vi.waitFor(() => expect(m.currentLocale()).toBe('zh'));
-    expect([m.translate('confirm'), heard]).toEqual(['确定', ['zh']]);
+    expect([m.translate('confirm'), heard]).toEqual(['确定', [['zh', 'zh-CN']]]);
     sub.remove();
   });
 
@@ -79,7 +83,7 @@ describe('a language switch', () => {
     m.changeLocale('en');
     await m.loadTexts('zh');
     await Promise.resolve();
-    expect(m.currentLocale()).toBe('en');
+    expect([m.currentLocale(), document.documentElement.lang]).toEqual(['en', 'en']);
   });
 
   it('joins the feature texts to a dictionary that loads after them', async () => {

@@ -8,6 +8,7 @@ import FeedbackDetailPage from '../../../src/pages/feedback/FeedbackDetailPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { asReply } from '../../net/replies';
 import { DOUBLE_TAP_MS } from '../../../src/components/zoomGestures';
+import { roleFaults } from '../screenKit';
 
 const byId = (id: string) => screen.getByTestId(id);
 
@@ -64,6 +65,15 @@ describe('the feedback form', () => {
     expect(byId('feedback-submit').getAttribute('aria-disabled')).not.toBe('true');
     fireEvent.change(byId('feedback-phone'), { target: { value: '+86 138-0013 8000' } });
     expect((byId('feedback-phone') as HTMLInputElement).value).toBe('86138001380');
+  });
+
+  it('says which type is chosen as a pressed button, one at a time', () => {
+    render(<MyFeedBack navigation={fakeNavigation() as never} />);
+    const pressed = () => ['feedback-type-2', 'feedback-type-3', 'feedback-type-0'].map((id) => byId(id).getAttribute('aria-pressed'));
+    expect(pressed()).toEqual(['true', 'false', 'false']);
+    fireEvent.click(byId('feedback-type-3'));
+    expect(pressed()).toEqual(['false', 'true', 'false']);
+    expect(roleFaults()).toEqual([]);
   });
 
   it('the add tile goes at three pictures and comes back after a deletion', () => {

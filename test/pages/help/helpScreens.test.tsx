@@ -9,6 +9,7 @@ import QuestionDetail from '../../../src/pages/help/QuestionDetail';
 import { buildAnswerDocument } from '../../../src/pages/help/answerDocument';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { asReply } from '../../net/replies';
+import { roleFaults } from '../screenKit';
 
 const byId = (id: string) => screen.getByTestId(id);
 let pending: { path: string; params: Record<string, unknown>; cb: ResultCallback }[];
@@ -58,6 +59,9 @@ describe('the common questions page', () => {
       ],
     });
     expect([selected(0), selected(1)]).toEqual(['true', 'false']);
+    // The chips are tabs of one tab list, the chosen one selected.
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false']);
+    expect(roleFaults()).toEqual([]);
     expect(byId('faq-question-votes-0').textContent).toBe('9999');
     expect(byId('faq-question-votes-1').textContent).toBe('9999+');
     expect(screen.queryByTestId('faq-question-votes-2')).toBeNull();
@@ -185,6 +189,7 @@ describe('the answer page', () => {
     };
     await press('question-useful');
     expect(marks()).toEqual(['true', 'false']);
+    expect([byId('question-useful').getAttribute('aria-pressed'), roleFaults()]).toEqual(['true', []]);
     await press('question-useful');
     expect(marks()).toEqual(['false', 'false']);
     await press('question-useless');

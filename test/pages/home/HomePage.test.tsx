@@ -205,6 +205,15 @@ describe('control panel', () => {
     expect(String(slider.getAttribute('aria-disabled') === 'true')).toBe(want.disabled);
   });
 
+  it('names the power slider for what it does and the state the vehicle is in', () => {
+    const name = () => screen.getByTestId('home-power-slider').getAttribute('aria-label');
+    show(BOX_OWNER, {});
+    expect(name()).toBe('Vehicle power, off: slide to switch on');
+    cleanup();
+    show(BOX_OWNER, { powerState: true, powerSlider: 100 });
+    expect(name()).toBe('Vehicle power, on: slide to switch off');
+  });
+
   it('the lost vehicle ignores share and lock presses; the find-car tile still sends', () => {
     show(BOX_SHARED, { lost: true });
     const look = vi.spyOn(page.core.control, 'lookCarAction').mockImplementation(() => undefined);

@@ -14,6 +14,7 @@ import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { fakeNavigation, spyOverlays } from './fakes';
 import { unnamedControls } from '../screenKit';
 import { loadLoginNet } from '../../../src/pages/login/loadLoginNet';
+import { installToggleKeys } from '../../../src/platform/ToggleKeys';
 
 let page: LoginPage | null = null;
 
@@ -96,6 +97,18 @@ describe('the login page', () => {
     expect(disabled('login-submit')).toBe(true);
     type('login-password-input', '123456');
     expect(disabled('login-submit')).toBe(false);
+  });
+
+  it('ticks and unticks the agreement box with Space and with Enter', async () => {
+    installToggleKeys();
+    await show();
+    const box = screen.getByRole('checkbox');
+    const keys = (key: string) => {
+      fireEvent.keyDown(box, { key });
+      fireEvent.keyUp(box, { key });
+      return box.getAttribute('aria-checked');
+    };
+    expect([keys(' '), keys(' '), keys('Enter'), keys('Enter')]).toEqual(['true', 'false', 'true', 'false']);
   });
 
   it('keeps number, tick and password across form switches; the first-login hint shows only with the SMS-code form', async () => {

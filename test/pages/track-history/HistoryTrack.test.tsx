@@ -183,7 +183,7 @@ describe('the history track page', () => {
     expect(screen.getByRole('button', { name: play })).toBe(screen.getByTestId('track-play'));
     fireEvent.click(screen.getByRole('button', { name: speed }));
     expect(unnamedControls()).toEqual([]);
-    expect(speeds.map((name) => screen.getByRole('button', { name }).getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
+    expect(speeds.map((name) => screen.getByRole('button', { name }).getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
     expect(screen.getByRole('button', { name: close })).toBe(screen.getByTestId('track-speed-button'));
   });
 

@@ -7,6 +7,7 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { buildMonthTabs, changeData, periodOf } from '../../../src/pages/track-history/SingleTrackListControl';
 import SingleTrackListPage, { disableItem } from '../../../src/pages/track-history/SingleTrackListPage';
 import { fakeNavigation, holdGets, spyOverlays, type HeldCall } from '../login/fakes';
+import { roleFaults } from '../screenKit';
 
 setTimeZone('Asia/Shanghai');
 const at = (y: number, m: number, d: number, h = 12) => Date.UTC(y, m - 1, d, h - 8);
@@ -207,6 +208,8 @@ describe('the ride list page', () => {
     const nav = await open();
     await answer(lists()[0], page(20));
     const fix = { lat: 31.8, lng: 117.1, bdLat: 31.8, bdLng: 117.1, tsLocateTime: at(2026, 5, 20, 9) };
+    // Beside its card, not inside it; the month tabs stand in a tab list.
+    expect(roleFaults()).toEqual([]);
     fireEvent.click(screen.getAllByRole('button', { name: translate('trackReplayTitle') })[0]);
     await answer(calls.at(-1)!, { code: 200, data: [fix] });
     expect(nav.navigate).toHaveBeenCalledWith('SignalTrackReplay', { vos: [fix], startStamp: at(2026, 5, 20, 9), endStamp: at(2026, 5, 20, 9) + 20 * 60_000 });

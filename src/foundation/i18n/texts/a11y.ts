@@ -36,6 +36,8 @@ export default defineTexts({
     a11yUpgradeDetail: 'Upgrade details',
     a11yMoreVehicles: 'More vehicles',
     a11yChooseVehicle: 'Choose vehicle',
+    a11yPowerSliderOff: 'Vehicle power, off: slide to switch on',
+    a11yPowerSliderOn: 'Vehicle power, on: slide to switch off',
     a11yDismiss: 'Dismiss',
   },
   zh: {
@@ -71,6 +73,8 @@ export default defineTexts({
     a11yUpgradeDetail: '升级详情',
     a11yMoreVehicles: '更多车辆',
     a11yChooseVehicle: '选择车辆',
+    a11yPowerSliderOff: '车辆电源，已关闭：滑动开启',
+    a11yPowerSliderOn: '车辆电源，已开启：滑动关闭',
     a11yDismiss: '关闭提示',
   },
 });

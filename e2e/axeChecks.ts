@@ -1,0 +1,185 @@
+// The WCAG 2.1 A and AA rules of axe-core over the shown screen. axe comes from
+// node_modules into the page; nothing is fetched while the roads run.
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+export interface AxeFinding {
+  check: 'axe';
+  rule: string;
+  /** The element's own text (or its name when it has none), cut to 60. */
+  text: string;
+  path: string;
+  /** For contrast: the colours axe measured, "#fg on #bg". */
+  colours?: string;
+}
+
+/**
+ * Texts drawn in colours the app's design fixes below the AA ratio, by the colour pair axe
+ * measures ("#fg on #bg") and the screens that draw it: the theme's hint grey
+ * (#87888B), theme blue (#008FD7), read grey (#999999) and link blue (#346DFF) on white
+ * and on the light panels, the screens' own accents, and the agreement links told from
+ * their sentence by colour and brackets (link-in-text-block). The texts themselves are
+ * rides, dates, live values and dictionary texts that change from day to day, so a pair is
+ * listed per screen: the pair on another screen, or any other pair, is a new finding.
+ */
+export const KNOWN_CONTRAST: Readonly<Record<string, readonly string[]>> = {
+  '#87888b on #ffffff': [
+    'AddDeviceBindFailPage',
+    'AddDeviceFailPage',
+    'AddDeviceResultPage',
+    'AlarmAndFault',
+    'AutoLockPage',
+    'BMSBatteryDetailsPage',
+    'BMSBatteryInfo',
+    'BikeStatistics',
+    'BmsDetailPage',
+    'CollectSite',
+    'ConnectingDevicePage',
+    'DeviceDetailPage',
+    'DeviceUnbindPage',
+    'ElectronicManualPage',
+    'FirmwareInfoPage',
+    'HIDSettingPage',
+    'HidDistance',
+    'LostModeSettingsPage',
+    'LowPowerPage',
+    'ManualDescription',
+    'MyAboutUs',
+    'MyFeedBack',
+    'MyProfilePage',
+    'MySetting',
+    'OnlineRepairReport',
+    'OrderDetail',
+    'RideAbleMileagePage',
+    'RouteSearch',
+    'SearchAddDevicePage',
+    'SignalTrack',
+    'SignalTrackReplay',
+    'SimCardManagement',
+    'SingleTrackDetailsPage',
+    'Start',
+    'StolenPlace',
+    'TrackReplay',
+    'VehicleRequestRepairPage',
+    'VehicleStolenPage',
+    'VirtualExperienceNewPage',
+    'WarningSetting',
+    'commonQuestion',
+  ],
+  '#ffffff on #008fd7': [
+    'AddDeviceBindFailPage',
+    'AddDeviceFailPage',
+    'AddDeviceResultPage',
+    'CollectSite',
+    'DeviceTheftReportResultPage',
+    'FenceDetail',
+    'FenceSetting',
+    'FirmwareInfoPage',
+    'ForgetPassword',
+    'HidDistance',
+    'HomeDetail',
+    'OnlineRepairReportResultPage',
+    'RouteSearch',
+    'SelfTestCheckingPage',
+    'SimCardManagement',
+    'StolenPlace',
+    'VehicleRequestRepairPage',
+    'logoutAccount',
+  ],
+  '#008fd7 on #ffffff': [
+    'AutoLockPage',
+    'BMSBatteryInfo',
+    'CarPosition',
+    'DeviceTheftReportResultPage',
+    'FirmwareUpgradePage',
+    'HomePage',
+    'MyFeedBack',
+    'NaviGuide',
+    'NetworkRepair',
+    'SendCodeVerifyPage',
+    'SimCardManagement',
+    'VehicleRequestRepairPage',
+    'commonQuestion',
+  ],
+  '#999999 on #ffffff': ['BikeStatistics', 'Country', 'OnlineRepairReport', 'SharePage', 'TheftReport', 'UserRightsPage', 'WarningSetting'],
+  '#87888b on #f8f8f8': ['OrderDetail', 'RechargeOrderRecord', 'SimCardManagement'],
+  '#008fd7 on #ebf3fd': ['FirmwareUpgradePage', 'HomePage', 'VirtualExperienceNewPage'],
+  '#87888b on #f5f6f8': ['ServiceRecordsListPage', 'TheftReport', 'VehicleStolenPage'],
+  '#e5484d on #ffffff': ['DeviceDetailPage', 'UserRightsPage'],
+  '#999999 on #fafafa': ['SelfTestGuidePage', 'WarningSetting'],
+  '#ff7a00 on #fff4e5': ['CardPackageRenewal', 'FlowPackagePage'],
+  '#87888b on #faf9fa': ['SignalTrack', 'SingleTrackDetailsPage'],
+  '#87888b on #fafafa': ['FenceSetting', 'HomeDetail'],
+  '#87888b on #f7f7f7': ['FeedBackListPage', 'MyFeedBack'],
+  '#87888b on #f5f7fa': ['ModifyDistrictPage', 'MyPage'],
+  '#346dff on #ffffff': ['PrivacyProtocolPage', 'Start'],
+  '#ffffff on #4fb6ec': ['DeviceUnbindPage'],
+  '#ffffff on #e5484d': ['DeviceUnbindPage'],
+  '#a7b4c2 on #fafafa': ['FenceList'],
+  '#87888b on #f4f8fb': ['SearchAddDevicePage'],
+  '#008fd7 on #f5f6f8': ['VehicleStolenPage'],
+  '#87888b on #e6f4fb': ['MyAboutUs'],
+  '#008fd7 on #f7f7f7': ['MyFeedBack'],
+  '#008fd7 on #e6f0f6': ['TheftReport'],
+  '#ffffff on #a8d5ee': ['TheftReport'],
+  '#4a78e0 on #eef3fd': ['SharePage'],
+  '#999999 on #f6f7f9': ['SharePage'],
+  'link-in-text-block': ['Start'],
+  '#d3d7fd on #929cfa': ['SelfTestResultPage'],
+  '#008fd7 on #f2f8fc': ['QuestionDetail'],
+  '#87888b on #f5f5f5': ['QuestionDetail'],
+  '#87888b on #f2f4f7': ['OnlineRepairReportResultPage'],
+  '#ffae35 on #fff4e1': ['MyPage'],
+  '#f36445 on #ffffff': ['BmsDetailPage'],
+};
+
+function knownContrast(f: AxeFinding, screen: string): boolean {
+  const pair = f.rule === 'link-in-text-block' ? f.rule : f.rule === 'color-contrast' ? f.colours : undefined;
+  return !!pair && (KNOWN_CONTRAST[pair]?.includes(screen) ?? false);
+}
+
+/** Every WCAG 2.1 A/AA violation on the screen, one entry per element, its known contrasts left out. */
+export async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  const all = await page.evaluate(async (tags) => {
+    type Node = { element?: Element; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+    type Result = { id: string; nodes: Node[] };
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Result[] }> } }).axe;
+    // Elements come back as themselves: building a selector for each node is most of axe's time.
+    // Documents shown in frames (manuals, agreements) are not the app's own screens.
+    const r = await axe.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+      elementRef: true,
+      selectors: false,
+      ancestry: false,
+      xpath: false,
+      iframes: false,
+    });
+    const out: { check: 'axe'; rule: string; text: string; path: string; colours?: string }[] = [];
+    for (const v of r.violations) {
+      for (const n of v.nodes) {
+        const el = n.element ?? null;
+        const ids: string[] = [];
+        for (let p: Element | null = el; p; p = p.parentElement) {
+          const id = p.getAttribute('data-testid');
+          if (id) ids.unshift(id);
+        }
+        const text = (el?.textContent?.trim() || el?.getAttribute('aria-label') || n.html).replace(/\s+/g, ' ').slice(0, 60);
+        const data = n.any.find((a) => a.data?.fgColor)?.data;
+        out.push({
+          check: 'axe',
+          rule: v.id,
+          text,
+          path: [...ids, el?.tagName.toLowerCase() ?? 'html'].join(' > '),
+          ...(data ? { colours: `${data.fgColor} on ${data.bgColor}` } : {}),
+        });
+      }
+    }
+    return out;
+  }, WCAG_21_AA);
+  return all.filter((f) => !knownContrast(f, screen));
+}

@@ -1,0 +1,181 @@
+// Keyboard only: Tab, Enter, Space and Escape take a rider through sign-in, the lock, the
+// dialogs and the tabs; the page says what language it speaks. The road locking the
+// vehicle signs in to its own account and puts the lock back; the others look only, on the
+// demo account off the radio.
+import { describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { browserPerSuite, keepOffRadio, openApp, ROAD_TIMEOUT_MS } from './browser';
+import { closeIntroGuide, consent, devNavigate, signInWithPassword, textIn } from './steps';
+import type { DevHooks } from '../src/app/devHooks';
+import { DEMO_PHONE, KEYBOARD_ROAD_PASSWORD, KEYBOARD_ROAD_PHONE } from '../dev/cloud/seed';
+
+const PASSWORD = 'Torvik2027';
+/** The road's own cellular bike: it locks over the cloud. */
+const BIKE_MAC = 'a4c138663000';
+
+async function bikeLocked(): Promise<boolean> {
+  const res = await fetch(`${inject('baseUrl')}/dev/vehicles`);
+  const list = ((await res.json()) as { data: { mac: string; values: { lock: boolean } }[] }).data;
+  const bike = list.find((v) => v.mac === BIKE_MAC);
+  if (!bike) throw new Error('the keyboard road bike is not simulated');
+  return bike.values.lock;
+}
+const MAX_TABS = 80;
+type DevWindow = { __ridenzaDev: DevHooks };
+
+/** The test id of the focused element, or its tag when it has none. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('data-testid') ?? el?.tagName.toLowerCase() ?? '';
+  });
+}
+
+/** Presses Tab until the control (a test id, or a locator) has focus. */
+async function tabTo(page: Page, target: string | Locator): Promise<void> {
+  const control = typeof target === 'string' ? page.getByTestId(target).last() : target;
+  for (let i = 0; i < MAX_TABS; i++) {
+    if (await control.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${String(target)}`);
+}
+
+/** Every Tab stop from here round to where it started, and whether it lies in a screen under the shown one. */
+async function tabStops(page: Page, under: string): Promise<{ id: string; under: boolean }[]> {
+  const stops: { id: string; under: boolean }[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < MAX_TABS; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate((sel) => {
+      const el = document.activeElement;
+      const path: string[] = [];
+      for (let n = el; n; n = n.parentElement) path.push(String(Array.from(n.parentElement?.children ?? []).indexOf(n)));
+      return { id: el?.getAttribute('data-testid') ?? path.join('.'), under: !!el?.closest(sel) };
+    }, under);
+    if (seen.has(stop.id)) break;
+    seen.add(stop.id);
+    stops.push(stop);
+  }
+  return stops;
+}
+
+const HOME = '[data-testid="home-page"]';
+
+async function signInByKeyboard(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await tabTo(page, page.getByTestId('consent-card').getByRole('button').last());
+  await page.keyboard.press('Enter');
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  if (!(await page.getByTestId('login-password-input').isVisible())) {
+    await tabTo(page, 'login-switch-mode');
+    await page.keyboard.press('Enter');
+  }
+  await tabTo(page, 'login-phone-input');
+  await page.keyboard.type(phone);
+  await tabTo(page, 'login-password-input');
+  await page.keyboard.type(password);
+  await tabTo(page, 'login-agree-box');
+  await page.keyboard.press('Space');
+  await page.getByTestId('login-agree-on').waitFor({ state: 'visible' });
+  await tabTo(page, 'login-submit');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('novice-guidance-close').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await tabTo(page, 'novice-guidance-close');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('novice-guidance-close').waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
+}
+
+describe('the web build with the keyboard alone', () => {
+  const browser = browserPerSuite();
+
+  it('signs in with Space on the agreement box, locks and unlocks with Enter, Tab on Mine stays on Mine, and a dialog closes on Escape with focus back on its opener', async () => {
+    const page = await openApp(browser(), '', 'en-US');
+    await keepOffRadio(page);
+    await signInByKeyboard(page, KEYBOARD_ROAD_PHONE, KEYBOARD_ROAD_PASSWORD);
+
+    // The lock tile answers Enter; the lock is put back as found.
+    const locked = await bikeLocked();
+    await tabTo(page, 'home-lock-tile');
+    for (const want of [!locked, locked]) {
+      await page.keyboard.press('Enter');
+      await expect.poll(bikeLocked, { timeout: ROAD_TIMEOUT_MS }).toBe(want);
+      await page.getByTestId(want ? 'home-lock-locked' : 'home-lock-unlocked').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    }
+
+    // Mine: Tab goes round Mine and the tab bar, never into Home behind it.
+    await tabTo(page, 'tab-MyPage');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    const stops = await tabStops(page, HOME);
+    expect(stops.length).toBeGreaterThan(3);
+    expect(stops.filter((s) => s.under)).toEqual([]);
+
+    // A dialog of Mine: named by its title, closed by Escape, focus back on its opener.
+    const opener = (await page.getByTestId('device-add-button').count()) > 0 ? 'device-add-button' : 'device-add-card';
+    await tabTo(page, opener);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.getAttribute('aria-label')).toBe(textIn('en', 'addDevice1'));
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe(opener);
+
+    // The rename dialog (its field takes focus), the share-by-account dialog and the common
+    // dialog (the sign-out question, named by its message) do the same.
+    const vehicle = await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.currentVehicle());
+    for (const [route, params, control, title] of [
+      ['DeviceDetailPage', null, 'detail-edit-name', textIn('en', 'Changenickname')],
+      ['SharePage', vehicle, 'share-option-phone', textIn('en', 'sharePhoneDialogTitle')],
+      ['MySetting', null, 'setting-sign-out', textIn('en', 'makesuretologout')],
+    ] as const) {
+      await devNavigate(page, route, params);
+      await tabTo(page, control);
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ state: 'visible' });
+      expect(await dialog.getAttribute('aria-label')).toBe(title);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(() => focused(page)).toBe(control);
+    }
+    await page.context().close();
+  });
+
+  it.for(['android', 'ios'] as const)('on %s, a screen under another takes no Tab: Mine over Home, and a pushed page over the tabs', async (os) => {
+    const page = await openApp(browser(), `?platform=${os}`, 'en-US');
+    await keepOffRadio(page);
+    await consent(page);
+    await signInWithPassword(page, DEMO_PHONE, PASSWORD);
+    await closeIntroGuide(page);
+    await page.getByTestId('tab-MyPage').click();
+    await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    const stops = await tabStops(page, HOME);
+    expect(stops.length).toBeGreaterThan(3);
+    expect(stops.filter((s) => s.under)).toEqual([]);
+    // Enter on Home's car picture no longer opens the vehicle from Mine: nothing of Home takes focus.
+    expect(await page.evaluate(() => Array.from(document.querySelectorAll('[data-testid="home-page"]')).every((el) => el.closest('[inert]')))).toBe(true);
+    // A page pushed over the tabs: Tab stays on it.
+    await devNavigate(page, 'MySetting');
+    await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    const onSettings = await tabStops(page, `${HOME},[data-testid="mine-page"]`);
+    expect(onSettings.length).toBeGreaterThan(2);
+    expect(onSettings.filter((s) => s.under)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('says its language: zh-CN from the first frame on a Chinese phone, en after the switch to English', async () => {
+    const page = await openApp(browser(), '', 'zh-CN');
+    await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+    await consent(page);
+    await signInWithPassword(page, DEMO_PHONE, PASSWORD);
+    await closeIntroGuide(page);
+    await devNavigate(page, 'LanguageSetting');
+    await page.getByTestId('language-row-en').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await page.getByTestId('language-row-zh').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+    await page.context().close();
+  });
+});

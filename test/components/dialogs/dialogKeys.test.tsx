@@ -1,0 +1,86 @@
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import CommonDialog from '../../../src/components/dialogs/CommonDialog';
+import BottomHintDialog from '../../../src/components/dialogs/BottomHintDialog';
+import { ActionSheetDialog } from '../../../src/components/dialogs/ActionSheetDialog';
+import { ModalDialog } from '../../../src/pages/detail/ModalDialog';
+import { SharePhoneDialog } from '../../../src/pages/share/SharePhoneDialog';
+import ImageZoomViewer from '../../../src/components/ImageZoomViewer';
+
+afterEach(cleanup);
+
+type Kind = [string, (open: boolean, cancel: () => void) => React.ReactElement, string | null];
+
+// Each kind of dialog, with what Escape should call and the name it carries.
+const KINDS: Kind[] = [
+  [
+    'common dialog',
+    (open, cancel) => <CommonDialog _dialogVisible={open} _dialogTitle="Unbind?" _dialogContent="Sure?" _dialogLeftBtnAction={cancel} _dialogRightBtnTitle="Yes" />,
+    'Unbind?',
+  ],
+  ['bottom sheet', (open, cancel) => <BottomHintDialog isShow={open} title="Stop sharing?" leftText="No" rightText="Yes" onCancel={cancel} />, 'Stop sharing?'],
+  ['action sheet', (open, cancel) => <ActionSheetDialog _dialogVisible={open} data={[{ title: 'Edit' }]} onCancel={cancel} />, null],
+  [
+    'rename dialog',
+    (open, cancel) => (
+      <ModalDialog
+        _dialogVisible={open}
+        _dialogTitle="Vehicle name"
+        _dialogLeftBtnTitle="Cancel"
+        _dialogRightBtnTitle="OK"
+        _dialogLeftBtnAction={cancel}
+        _dialogRightBtnAction={() => undefined}
+        onTextChange={() => undefined}
+      />
+    ),
+    'Vehicle name',
+  ],
+  ['share-by-account dialog', (open, cancel) => <SharePhoneDialog _dialogVisible={open} _dialogTitle="Share by account" _dialogClose={cancel} />, 'Share by account'],
+  ['picture viewer', (open, cancel) => <ImageZoomViewer visible={open} imageUrls={[{ url: 'https://s/a.png' }]} index={0} onClick={cancel} />, null],
+];
+
+/** A page with one button that opens the dialog; the dialog's cancel closes it. */
+function Page({ dialog, onCancel }: { dialog: Kind[1]; onCancel: () => void }): React.JSX.Element {
+  const [open, setOpen] = React.useState(false);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)} testID="opener">
+        <Text>Open</Text>
+      </Pressable>
+      {dialog(open, () => {
+        onCancel();
+        setOpen(false);
+      })}
+    </>
+  );
+}
+
+describe('dialogs and the keyboard', () => {
+  it.each(KINDS)('the %s closes on Escape as its cancel does, gives focus back to its opener, and is named by its title', async (_kind, dialog, name) => {
+    const cancel = vi.fn();
+    render(<Page dialog={dialog} onCancel={cancel} />);
+    const opener = screen.getByTestId('opener');
+    act(() => opener.focus());
+    fireEvent.click(opener);
+    const shown = screen.getByRole('dialog');
+    if (name) expect(shown.getAttribute('aria-label')).toBe(name);
+    // Focus went into the dialog.
+    expect(shown.contains(document.activeElement)).toBe(true);
+    act(() => {
+      fireEvent.keyUp(document, { key: 'Escape' });
+    });
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('a dialog with no cancel stays on Escape: its one button is its only way out', () => {
+    const right = vi.fn();
+    render(<CommonDialog _dialogVisible _dialogContent="Updated" _dialogRightBtnTitle="OK" _dialogRightBtnAction={right} />);
+    fireEvent.keyUp(document, { key: 'Escape' });
+    expect(right).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('Updated');
+  });
+});
