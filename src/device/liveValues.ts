@@ -1,7 +1,8 @@
 // The vehicle's live values as every screen shows them. A report reaches the app by the
 // box's BLE link, the cloud's push or the model info; each is applied here, with one
 // reading per value, so one figure never shows two ways.
-import { isRecord } from '../foundation/guards';
+import type { DeviceRecord } from '../foundation/deviceRecord';
+import { type BleValue, BleValueRelay, relayedValue } from './BleValueRelay';
 import { DeviceState, type KvMap } from './DeviceState';
 import { TSL_CODE, TslDefinition } from './TslDefinition';
 
@@ -35,23 +36,27 @@ export function shownValues(kv: KvMap): KvMap {
   return out;
 }
 
-/** The items of a BLE frame that carry thing-model values, by their code. */
-export function bleReportValues(frame: unknown, ids: readonly number[]): KvMap {
-  const kv: KvMap = {};
-  if (!isRecord(frame)) return kv;
-  for (const id of ids) {
-    const item = frame[String(id)];
-    const code = TslDefinition.getCodeFromId(id);
-    if (code && isRecord(item)) kv[code] = item.data;
-  }
-  return kv;
+export interface BleReportOptions {
+  /** The box sends its own values to the cloud: the phone relays only its kind and firmware. */
+  boxOnline: boolean;
+  /** False: the values are kept, not relayed. */
+  relay?: boolean;
 }
 
 /**
- * A report of the vehicle the box gave over the link: kept in the status store as
- * reported (the current vehicle's listeners hear it) and answered as shown.
+ * The values one BLE report of the linked vehicle gave: each goes on to the cloud as the
+ * box-online rule allows, and those with a thing-model code reach the status store once, as
+ * one change, so the current vehicle's listeners hear it once. Answered as shown.
  */
-export function applyLinkReport(deviceId: unknown, kv: KvMap): KvMap {
-  if (Object.keys(kv).length > 0) DeviceState.getInstance().onSetStatus(deviceId, kv, true);
+export function applyBleReport(vehicle: DeviceRecord | null, values: readonly BleValue[], opts: BleReportOptions): KvMap {
+  const kv: KvMap = {};
+  for (const item of values) {
+    const value = relayedValue(item.value);
+    if (opts.relay !== false) void BleValueRelay.attribute(vehicle, 'MATTR', 'REPORT', { id: item.id, value }, opts.boxOnline);
+    const code = TslDefinition.getCodeFromId(item.id);
+    if (code) kv[code] = value;
+  }
+  const deviceId = vehicle?.deviceId;
+  if (deviceId !== undefined && deviceId !== null && Object.keys(kv).length > 0) DeviceState.getInstance().onSetStatus(deviceId, kv, true);
   return shownValues(kv);
 }

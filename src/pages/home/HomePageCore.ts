@@ -4,7 +4,6 @@
 // and reports (homeReports) and the app-wide events the page answers (homeEvents).
 import { AccountState } from '../../net/AccountState';
 import { CurrentVehicle } from '../../device/CurrentVehicle';
-import * as C from '../../foundation/BleCmd';
 import { type Subscription } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { StorageKey } from '../../foundation/StorageKey';
@@ -18,7 +17,8 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
 import { clearCurrentVehicle } from '../../device/CurrentVehicle';
-import { BleValueRelay } from '../../device/BleValueRelay';
+import { type BleValue, BleValueRelay } from '../../device/BleValueRelay';
+import { applyBleReport } from '../../device/liveValues';
 import { upgradeFront } from '../../device/upgradeFront';
 import { homeLater } from './homeLater';
 import { HomeLaterHandles, type FirmwareTipsHandle, type SimReminderHandle } from './homeLaterHandles';
@@ -599,20 +599,12 @@ export class HomePageCore implements HomePageContext {
 
   // ---- relay to the cloud ----
 
-  /** What the box said goes on to the cloud while the box cannot send it itself (its kind and firmware always). */
-  reportBLEInfo(type: string, subtype: string, kv: Record<string, unknown>): void {
-    if (this.state.communicateBoxIsOnline && kv.id !== C.Z_BLE_CMD_SET_APPTYPE && kv.id !== C.Z_BLE_CMD_BOX_FIRMWARE_VERSION) {
-      this.log('box online: relay dropped');
-      return;
-    }
-    void BleValueRelay.attribute(session.device, type, subtype, kv);
+  /** One value the box said: into the status store, and on to the cloud while the box cannot send it itself. */
+  reportBLEInfo(_type: 'MATTR', _subtype: 'REPORT', kv: BleValue): void {
+    applyBleReport(session.device, [kv], { boxOnline: this.state.communicateBoxIsOnline });
   }
 
   reportBLEInfoEvent(type: string, subtype: string, bleId: number, eventName: string, kv: Record<string, unknown>): void {
-    if (this.state.communicateBoxIsOnline) {
-      this.log('box online: event relay dropped');
-      return;
-    }
-    BleValueRelay.event(session.device, type, subtype, bleId, eventName, kv);
+    BleValueRelay.event(session.device, type, subtype, bleId, eventName, kv, this.state.communicateBoxIsOnline);
   }
 }

@@ -18,7 +18,9 @@ import { setReportedKind } from '../../device/CurrentVehicle';
 import { TSL_CODE } from '../../device/TslDefinition';
 import { upgradeFront } from '../../device/upgradeFront';
 import { VehicleQueries } from '../../device/VehicleQueries';
-import { applyLinkReport, bleReportValues } from '../../device/liveValues';
+import { applyBleReport } from '../../device/liveValues';
+import { type BleValue, BleValueRelay } from '../../device/BleValueRelay';
+import type { KvMap } from '../../device/DeviceState';
 import type { HomeCoreHost } from './homeParts';
 import type { HomePageState } from './HomePageState';
 import { asText } from './homeBleValues';
@@ -189,14 +191,13 @@ export class HomeReports {
   _homeNomalReport(frame: Frame): void {
     this.log('report', describeFrame(frame));
     const v = (id: number) => itemValue(frame, id);
-    this.showLinkFigures(frame);
-    if (has(frame, C.Z_BLE_CMD_REMAINPOWER)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
-    if (has(frame, C.Z_BLE_CMD_TOTAL_DISTANCE)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });
-    if (has(frame, C.Z_BLE_CMD_GET_SPEED)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_GET_SPEED, value: v(C.Z_BLE_CMD_GET_SPEED) });
+    // The box-online state this report brings applies from the next report on.
+    const boxOnline = this.core.state.communicateBoxIsOnline;
+    const values = reportedValues(frame, [C.Z_BLE_CMD_REMAINPOWER, C.Z_BLE_CMD_TOTAL_DISTANCE, C.Z_BLE_CMD_GET_SPEED]);
     if (has(frame, C.Z_BLE_CMD_RIDING_STATUS)) this.core.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
     if (has(frame, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
       upgradeFront.setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
-      this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
+      values.push({ id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
     }
     if (has(frame, C.Z_BLE_CMD_OPEN_STATUS)) {
       const on = v(C.Z_BLE_CMD_OPEN_STATUS);
@@ -209,7 +210,7 @@ export class HomeReports {
           this.core.startUpRef = null;
         },
       );
-      this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_OPEN_STATUS, value: on });
+      values.push({ id: C.Z_BLE_CMD_OPEN_STATUS, value: on });
     }
     if (has(frame, C.Z_BLE_CMD_MOTOR_STATUS)) {
       const locked = v(C.Z_BLE_CMD_MOTOR_STATUS);
@@ -217,7 +218,7 @@ export class HomeReports {
       this.core.setState({ lockState: locked as boolean, animatedState: false, animatedOpenLock: false, animatedCloseLock: false, animatedTimeoutID: '' }, () =>
         this.core.lockRef?.reset?.(),
       );
-      this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_MOTOR_STATUS, value: locked });
+      values.push({ id: C.Z_BLE_CMD_MOTOR_STATUS, value: locked });
     }
     if (has(frame, C.Z_BLE_CMD_SEAT_STATUS)) this.core.setState({ seatState: v(C.Z_BLE_CMD_SEAT_STATUS), animatedState: false, animatedTimeoutID: '' });
     if (has(frame, C.Z_BLE_CMD_BOX_VOICE_VERSION)) CurrentVehicle.setVoiceVersion(asText(v(C.Z_BLE_CMD_BOX_VOICE_VERSION)));
@@ -225,13 +226,16 @@ export class HomeReports {
       this.core.setState({ communicateBoxIsOnline: truthy(v(C.Z_BLE_CMD_BOX_ONLINE_STATE)) });
       this.core.bleReportCommunicateBoxIsOnline = true;
     }
-    if (has(frame, C.Z_BLE_CMD_DEVICE_TYPE)) this.applyDeviceType(v(C.Z_BLE_CMD_DEVICE_TYPE));
+    if (has(frame, C.Z_BLE_CMD_DEVICE_TYPE)) {
+      const changed = this.applyDeviceType(v(C.Z_BLE_CMD_DEVICE_TYPE));
+      if (changed !== null) values.push({ id: C.Z_BLE_CMD_SET_APPTYPE, value: changed });
+    }
+    this.showLinkFigures(applyBleReport(session.device, values, { boxOnline }));
     this.relayFaults(frame);
   }
 
-  /** The battery and mileage the box gave, applied to the live values and shown as they read. */
-  private showLinkFigures(frame: unknown): void {
-    const shown = applyLinkReport(session.device?.deviceId, bleReportValues(frame, [C.Z_BLE_CMD_REMAINPOWER, C.Z_BLE_CMD_TOTAL_DISTANCE]));
+  /** The battery and mileage of a report as shown. */
+  private showLinkFigures(shown: KvMap): void {
     const patch: Patch = {};
     if (TSL_CODE.REMAINING_BATTERY_POWER in shown) {
       const power = shown[TSL_CODE.REMAINING_BATTERY_POWER];
@@ -254,14 +258,14 @@ export class HomeReports {
     }
   }
 
-  applyDeviceType(value: unknown): void {
+  /** Applies the vehicle's reported type; answers the type when it differs from the record (it then goes on to the cloud), else null. */
+  applyDeviceType(value: unknown): string | null {
     const t = asText(value);
     LinkState.setContainsHid(t !== DEVICE_TYPE.ELECTRICCAR_M4);
     if (!this.core.bleReportCommunicateBoxIsOnline) this.core.setState({ communicateBoxIsOnline: t !== DEVICE_TYPE.ELECTRICCAR_M1 });
-    if (setReportedKind(session.device?.deviceId, t)) {
-      this.core.setState({});
-      this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_SET_APPTYPE, value: t });
-    }
+    if (!setReportedKind(session.device?.deviceId, t)) return null;
+    this.core.setState({});
+    return t;
   }
 
   requestDeviceInfoByBLE(): void {
@@ -273,22 +277,23 @@ export class HomeReports {
           return;
         }
         const v = (id: number) => itemValue(items, id);
-        if (has(items, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
+        const boxOnline = this.core.state.communicateBoxIsOnline;
+        const values: BleValue[] = [];
+        const firmware = has(items, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION);
+        if (firmware) {
           upgradeFront.setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
-          this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
-          this.core.firmwareTipsRef?.checkVersion?.(true);
+          values.push({ id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
         }
+        values.push(...reportedValues(items, [C.Z_BLE_CMD_REMAINPOWER, C.Z_BLE_CMD_TOTAL_DISTANCE, C.Z_BLE_CMD_GET_SPEED]));
+        this.showLinkFigures(applyBleReport(session.device, values, { boxOnline }));
+        if (firmware) this.core.firmwareTipsRef?.checkVersion?.(true);
         this.relayFaults(items as Frame);
-        if (has(items, C.Z_BLE_CMD_REMAINPOWER)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
-        if (has(items, C.Z_BLE_CMD_TOTAL_DISTANCE)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });
-        this.showLinkFigures(items);
-        if (has(items, C.Z_BLE_CMD_GET_SPEED)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_GET_SPEED, value: v(C.Z_BLE_CMD_GET_SPEED) });
         if (has(items, C.Z_BLE_CMD_RIDING_STATUS)) this.core.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
         if (has(items, C.Z_BLE_CMD_LOG_STATUS)) {
           const list = v(C.Z_BLE_CMD_LOG_STATUS);
           const el = Array.isArray(list) ? list.find((e) => isRecord(e) && e.id === C.Z_BLE_CMD_LOG_SWITCH) : undefined;
           const on = isRecord(el) && el.type === C.Z_BLE_CMD_DATA_TYPE_BOOL_TRUE;
-          this.core.reportBLEInfo('MATTR', 'REPORT', { DeviceLogSwitch: { LogSwitch: on } });
+          void BleValueRelay.attribute(session.device, 'MATTR', 'REPORT', { DeviceLogSwitch: { LogSwitch: on } }, boxOnline);
         }
       }),
     );
@@ -307,14 +312,12 @@ export class HomeReports {
           const on = itemValue(items, C.Z_BLE_CMD_OPEN_STATUS);
           this.core.setState({ powerState: on as boolean });
           this.core.control.setPowerSlider(on);
-          if (d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_OPEN_STATUS, value: on });
         }
         if (has(items, C.Z_BLE_CMD_SEAT_STATUS)) this.core.setState({ seatState: itemValue(items, C.Z_BLE_CMD_SEAT_STATUS) });
-        if (has(items, C.Z_BLE_CMD_MOTOR_STATUS)) {
-          const locked = itemValue(items, C.Z_BLE_CMD_MOTOR_STATUS);
-          this.core.setState({ lockState: locked as boolean });
-          if (d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_MOTOR_STATUS, value: locked });
-        }
+        if (has(items, C.Z_BLE_CMD_MOTOR_STATUS)) this.core.setState({ lockState: itemValue(items, C.Z_BLE_CMD_MOTOR_STATUS) as boolean });
+        // Only a vehicle without a box of its own needs the phone to tell the cloud.
+        const relay = !!d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d);
+        applyBleReport(d, reportedValues(items, [C.Z_BLE_CMD_OPEN_STATUS, C.Z_BLE_CMD_MOTOR_STATUS]), { boxOnline: this.core.state.communicateBoxIsOnline, relay });
       }),
     );
   }
@@ -323,8 +326,15 @@ export class HomeReports {
     bleCmd((cmd) =>
       cmd.bleGetDeviceType((code, items) => {
         if (this.core.isInert || this.core.staleLink) return;
-        if (code === 0 && has(items, C.Z_BLE_CMD_DEVICE_TYPE)) this.applyDeviceType(itemValue(items, C.Z_BLE_CMD_DEVICE_TYPE));
+        if (code !== 0 || !has(items, C.Z_BLE_CMD_DEVICE_TYPE)) return;
+        const changed = this.applyDeviceType(itemValue(items, C.Z_BLE_CMD_DEVICE_TYPE));
+        if (changed !== null) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_SET_APPTYPE, value: changed });
       }),
     );
   }
+}
+
+/** The given items a frame carries, in that order. */
+function reportedValues(frame: unknown, ids: readonly number[]): BleValue[] {
+  return ids.filter((id) => has(frame, id)).map((id) => ({ id, value: itemValue(frame, id) }));
 }
