@@ -223,3 +223,27 @@ describe('websocket pushes and sign-out', () => {
     expect(heard).toEqual([{ B: 1 }]);
   });
 });
+
+describe('snapshots for screens', () => {
+  it('stay the same object until their device changes, notified or not, and end with the sign-out', () => {
+    let heard = 0;
+    const stop = store.subscribe(() => {
+      heard += 1;
+    });
+    store.setStatus('d1', 'A', 1);
+    const first = store.snapshot();
+    expect([first, store.snapshot(), store.snapshot('d1')]).toEqual([{ A: 1 }, first, first]);
+    expect(store.snapshot()).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    store.setStatus('d2', 'A', 2);
+    expect(store.snapshot()).toBe(first);
+    store.onSetStatus('d1', { B: 2 }, false);
+    expect(store.snapshot()).toEqual({ A: 1, B: 2 });
+    EventBus.emit(Emitter.LOGIN_OUT);
+    expect(store.snapshot()).toEqual({});
+    expect(heard).toBe(4);
+    stop();
+    store.setStatus('d1', 'A', 3);
+    expect(heard).toBe(4);
+  });
+});

@@ -61,7 +61,6 @@ export interface DeviceDetailState {
   isUnbindSuccessfulDialogVisible: boolean;
   isUnbindBikeDialogVisible?: boolean;
   isDialogVisible?: boolean;
-  allMileage: number;
   isShowLostModeUnbindDialog: boolean;
   autoLockTime: number;
   pageLoading: boolean;
@@ -137,7 +136,6 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
       needAuth: false,
       expiredAtDesc: translate('canBeUsedIndefinitely'),
       isUnbindSuccessfulDialogVisible: false,
-      allMileage: -1,
       isShowLostModeUnbindDialog: false,
       autoLockTime: 180,
       pageLoading: true,
@@ -259,7 +257,6 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
         needAuth,
         expiredAtDesc: periodEnd === 0 ? translate('canBeUsedIndefinitely') : (formatExpiryTime(periodEnd) ?? ''),
         lostModeOpen: state.getBool(TSL_CODE.VehicelLostModelSwitch, false, id) === true,
-        allMileage: state.getFloat(TSL_CODE.TotalMileage, -1, id) ?? -1,
         autoLockTime: state.getInt(TSL_CODE.AutoCloseLockTime, -1, id) ?? -1,
       },
       () => {
