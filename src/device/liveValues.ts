@@ -60,3 +60,12 @@ export function applyBleReport(vehicle: DeviceRecord | null, values: readonly Bl
   if (deviceId !== undefined && deviceId !== null && Object.keys(kv).length > 0) DeviceState.getInstance().onSetStatus(deviceId, kv, true);
   return shownValues(kv);
 }
+
+/**
+ * The figures of a device's model info as a screen reads them (an item without a value
+ * taken as its stand-in): kept in the status store, and no listener hears them, as no
+ * model info is a report.
+ */
+export function keepModelFigures(deviceId: unknown, kv: KvMap): void {
+  if (Object.keys(kv).length > 0) DeviceState.getInstance().onSetStatus(deviceId, kv, false);
+}

@@ -32,7 +32,7 @@ import { homeLinkCode } from './homeLinkFront';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
 import { createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
 import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
-import { REPORT_COPY_LIST, batteryColorOf, truthy } from './homeValues';
+import { REPORT_COPY_LIST, truthy } from './homeValues';
 import { shownValue } from '../../device/liveValues';
 import { afterDraw } from '../../platform/afterDraw';
 
@@ -192,13 +192,10 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     for (const [code, field] of REPORT_COPY_LIST) {
       if (Object.prototype.hasOwnProperty.call(kv, code)) patch[field] = shownValue(code, kv[code]);
     }
-    if (Object.prototype.hasOwnProperty.call(kv, TSL_CODE.REMAINING_BATTERY_POWER)) {
-      const power = shownValue(TSL_CODE.REMAINING_BATTERY_POWER, kv[TSL_CODE.REMAINING_BATTERY_POWER]);
-      patch.RemainingBatteryPower = power;
-      patch.batteryColor = batteryColorOf(power);
-      this.fitBatteryFigure(power);
-    }
-    if ('allMileage' in patch || 'RemainingBatteryPower' in patch) KnownValues.fresh(session.device?.deviceId);
+    // The battery and mileage Home reads from the store; a report of either makes them fresh.
+    const has = (code: string) => Object.prototype.hasOwnProperty.call(kv, code);
+    if (has(TSL_CODE.REMAINING_BATTERY_POWER)) this.fitBatteryFigure(shownValue(TSL_CODE.REMAINING_BATTERY_POWER, kv[TSL_CODE.REMAINING_BATTERY_POWER]));
+    if (has(TSL_CODE.TOTAL_MILEAGE) || has(TSL_CODE.REMAINING_BATTERY_POWER)) KnownValues.fresh(session.device?.deviceId);
     this.applyLost('lost' in patch ? truthy(patch.lost) : truthy(this.state().lost));
     this.setState(patch);
     if ('powerState' in patch) this.setPowerSlider(truthy(patch.powerState));

@@ -4,6 +4,7 @@
 // and reports (homeReports) and the app-wide events the page answers (homeEvents).
 import { AccountState } from '../../net/AccountState';
 import { CurrentVehicle } from '../../device/CurrentVehicle';
+import { KnownValues } from '../../device/knownValues';
 import { type Subscription } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { StorageKey } from '../../foundation/StorageKey';
@@ -582,8 +583,9 @@ export class HomePageCore implements HomePageContext {
     this.withReports((reports) => reports.requestDeviceInfoByBLE());
   }
 
+  /** The figures on screen are no longer this vehicle's fresh ones: "--" until fresh ones come. */
   resetDeviceData(): void {
-    this.setState({ allMileage: '--', RemainingBatteryPower: '--' });
+    KnownValues.forget();
   }
 
   startLoadingBle(): void {

@@ -59,7 +59,6 @@ export interface HomePageState {
   RideableMileage: string | number;
   BatteryCycles: number | string;
   BatteryCurrentCapacity: number | string;
-  RemainingBatteryPower: string | number;
   EstimatedChargingCompletionTime: number | string;
   BatteryTemperature: number | string;
   BatteryHealth: number | string;
@@ -91,7 +90,6 @@ export interface HomePageState {
   animatedTimeoutID: TimerHandle | '';
   animatedTimeoutLoadingBlue: TimerHandle | null;
   authKeyList: unknown[];
-  allMileage: string | number;
   showUpdateVersionDialog: boolean;
   showBleLinkDialog: boolean;
   currenLinkBleId: string;
@@ -105,7 +103,6 @@ export interface HomePageState {
   UpgradeStatus: string;
   upgradeStatusDailog: boolean;
   signalValue: number;
-  batteryColor: string;
   isAutoScan: boolean;
   isGpsDialogOpen: boolean;
   autoTag: number;
@@ -185,7 +182,6 @@ export function createHomePageState(): HomePageState {
     RideableMileage: '--',
     BatteryCycles: 0,
     BatteryCurrentCapacity: 0,
-    RemainingBatteryPower: '--',
     EstimatedChargingCompletionTime: 0,
     BatteryTemperature: 0,
     BatteryHealth: 0,
@@ -217,7 +213,6 @@ export function createHomePageState(): HomePageState {
     animatedTimeoutID: '',
     animatedTimeoutLoadingBlue: null,
     authKeyList: [],
-    allMileage: '--',
     showUpdateVersionDialog: false,
     showBleLinkDialog: false,
     currenLinkBleId: '',
@@ -230,7 +225,6 @@ export function createHomePageState(): HomePageState {
     UpgradeStatus: '0',
     upgradeStatusDailog: false,
     signalValue: 0,
-    batteryColor: NORMAL_BATTERY_COLOR,
     isAutoScan: true,
     isGpsDialogOpen: false,
     autoTag: 0,

@@ -18,13 +18,14 @@ import { HomePageStyles as S } from './HomePageStyles';
 import { HomeStatusType } from './HomeStatusModel';
 import { STATUS_LABEL_KEY } from './homeControlParts';
 import { batteryRing, cellularLevel, gpsLevel } from './homeLayout';
+import { useHomeFigures } from './homeFigures';
 import { BLE_LINKED, BLE_UNLINKED, DIAGONAL_END, TOP, pic } from './homeLook';
 
 function renderLeftColumn(core: HomePageCore): React.JSX.Element {
   return (
     <View style={S.leftView}>
       {renderGpsAnd4G(core)}
-      {renderBatteryRing(core)}
+      <BatteryRing core={core} />
     </View>
   );
 }
@@ -80,9 +81,10 @@ function renderGpsAnd4G(core: HomePageCore): React.JSX.Element {
   );
 }
 
-function renderBatteryRing(core: HomePageCore): React.JSX.Element {
+function BatteryRing({ core }: { core: HomePageCore }): React.JSX.Element {
   const s = core.state;
-  const ring = batteryRing(s.RemainingBatteryPower);
+  const figures = useHomeFigures();
+  const ring = batteryRing(figures.RemainingBatteryPower);
   return (
     <View style={S.batteryAndKmView}>
       <Pressable style={[S.batteryView, { width: ring.boxWidth }]} onPress={() => core.control.jumps.jumpToBatteryDetail()} accessibilityRole="button" testID="home-battery">
@@ -98,7 +100,7 @@ function renderBatteryRing(core: HomePageCore): React.JSX.Element {
         {s.isCharging ? <Image source={pic('charging')} style={S.batteryChargingImg} testID="home-charging" /> : null}
         <View style={S.batteryTextView}>
           <Text style={S.batteryTextNum} testID="home-battery-text">
-            {String(s.RemainingBatteryPower)}
+            {String(figures.RemainingBatteryPower)}
           </Text>
           <Text style={S.batteryTextSymbol}>%</Text>
         </View>
@@ -106,7 +108,7 @@ function renderBatteryRing(core: HomePageCore): React.JSX.Element {
       <View style={S.batteryHintView}>
         <Text style={S.batteryHintText}>{translate('allMileage')}</Text>
         <Text style={[S.allMileageHintText, { color: Theme.Theme_text }]} testID="home-mileage">
-          {`${String(s.allMileage)}km`}
+          {`${String(figures.allMileage)}km`}
         </Text>
         <KnownValuesNote deviceId={session.deviceId} />
       </View>

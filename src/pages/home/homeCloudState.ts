@@ -12,10 +12,11 @@ import { setReportedUpgradeStatus } from '../../device/upgradeState';
 import { TSL_CODE } from '../../device/TslDefinition';
 import { AppManager } from '../../net/AppManager';
 import { isApiSuccess } from '../../net/HttpClient';
-import { shownValue } from '../../device/liveValues';
+import { keepModelFigures, shownValue } from '../../device/liveValues';
+import type { KvMap } from '../../device/DeviceState';
 import type { HomeControlHost } from './homeControlParts';
 import type { HomeTabInfo } from './homeTabInfo';
-import { MODEL_INFO_FIELDS, PROTOCOL_VERSION_CODE, batteryColorOf, bmsPatchOf, hasValue, truthy } from './homeValues';
+import { MODEL_INFO_FIELDS, MODEL_INFO_FIGURES, PROTOCOL_VERSION_CODE, bmsPatchOf, hasValue, truthy } from './homeValues';
 
 /** The app-update prompt opens this much after it was scheduled. */
 const UPGRADE_PROMPT_DELAY_MS = 3000;
@@ -64,6 +65,7 @@ export class HomeCloudState {
 
   private applyModelInfo(device: DeviceRecord, items: unknown[]): void {
     const patch: Record<string, unknown> = {};
+    const figures: KvMap = {};
     for (const item of items) {
       if (!isRecord(item) || typeof item.code !== 'string') continue;
       const value = item.attributeValue;
@@ -72,21 +74,17 @@ export class HomeCloudState {
         this.checkNeedUpgradeApp();
         continue;
       }
+      const figure = MODEL_INFO_FIGURES.find(([code]) => code === item.code);
+      if (figure) {
+        figures[figure[0]] = value === undefined || value === null ? figure[1] : value;
+        if (figure[0] === TSL_CODE.REMAINING_BATTERY_POWER) this.c.fitBatteryFigure(shownValue(figure[0], figures[figure[0]]));
+        continue;
+      }
       const hit = MODEL_INFO_FIELDS.find(([code]) => code === item.code);
       if (!hit) continue;
       const [code, field, fallback] = hit;
       const v = value === undefined || value === null ? fallback : value;
       switch (code) {
-        case TSL_CODE.REMAINING_BATTERY_POWER: {
-          const power = shownValue(code, v);
-          patch[field] = power;
-          patch.batteryColor = batteryColorOf(power);
-          this.c.fitBatteryFigure(power);
-          break;
-        }
-        case TSL_CODE.TOTAL_MILEAGE:
-          patch[field] = shownValue(code, v);
-          break;
         case TSL_CODE.UPGRADE_STATUS:
           if (DeviceManager.checkCurrentIsOnlyBleFromDevice(device)) {
             patch[field] = '0';
@@ -106,6 +104,7 @@ export class HomeCloudState {
           patch[field] = v;
       }
     }
+    keepModelFigures(device.deviceId, figures);
     this.c.setState(patch);
     // A reply without the power value keeps the slider where the power state has it.
     this.c.setPowerSlider('powerState' in patch ? patch.powerState : this.c.state().powerState);

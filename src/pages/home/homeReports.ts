@@ -22,17 +22,15 @@ import { applyBleReport } from '../../device/liveValues';
 import { type BleValue, BleValueRelay } from '../../device/BleValueRelay';
 import type { KvMap } from '../../device/DeviceState';
 import type { HomeCoreHost } from './homeParts';
-import type { HomePageState } from './HomePageState';
 import { asText } from './homeBleValues';
 import { FAULT_EVENTS, type Frame, describeFrame, has, itemValue } from './homeFrames';
-import { batteryColorOf, truthy } from './homeValues';
+import { truthy } from './homeValues';
 import { authKeyWrites, cloudAuthKeys, vehicleClockSeconds } from './homeSync';
 import { HOME_DELAYS } from './homeDelays';
 import { isShared } from '../../app/base/currentDevice';
 
 const TAG = 'HomePage';
 type TimerHandle = ReturnType<typeof setTimeout>;
-type Patch = Partial<HomePageState> & Record<string, unknown>;
 
 export class HomeReports {
   constructor(private readonly core: HomeCoreHost) {}
@@ -234,17 +232,9 @@ export class HomeReports {
     this.relayFaults(frame);
   }
 
-  /** The battery and mileage of a report as shown. */
+  /** A report with the battery brings this vehicle's figures to the screen fresh (the store has them). */
   private showLinkFigures(shown: KvMap): void {
-    const patch: Patch = {};
-    if (TSL_CODE.REMAINING_BATTERY_POWER in shown) {
-      const power = shown[TSL_CODE.REMAINING_BATTERY_POWER];
-      patch.RemainingBatteryPower = power as HomePageState['RemainingBatteryPower'];
-      patch.batteryColor = batteryColorOf(power);
-      KnownValues.fresh(session.deviceId);
-    }
-    if (TSL_CODE.TOTAL_MILEAGE in shown) patch.allMileage = shown[TSL_CODE.TOTAL_MILEAGE] as HomePageState['allMileage'];
-    if (Object.keys(patch).length > 0) this.core.setState(patch);
+    if (TSL_CODE.REMAINING_BATTERY_POWER in shown) KnownValues.fresh(session.deviceId);
   }
 
   private cancelAnimationTimer(): void {

@@ -13,7 +13,7 @@ export const RIDING_STATUS_CODE = 'RidingStatus';
 
 type Field = keyof HomePageState;
 
-/** Websocket report codes copied into the page, in this order, each as it is shown. */
+/** Websocket report codes copied into the page, in this order, each as it is shown (the figures Home reads from the store). */
 export const REPORT_COPY_LIST: readonly (readonly [string, Field])[] = [
   [TSL_CODE.OPEN_STATUS, 'powerState'],
   [TSL_CODE.CHARGE_STATUS, 'ChargeStatus'],
@@ -24,12 +24,17 @@ export const REPORT_COPY_LIST: readonly (readonly [string, Field])[] = [
   [TSL_CODE.BATTERY_CURRENT_CAPACITY, 'BatteryCurrentCapacity'],
   [TSL_CODE.BATTERY_TEMPERATURE, 'BatteryTemperature'],
   [TSL_CODE.BATTERY_HEALTH, 'BatteryHealth'],
-  [TSL_CODE.TOTAL_MILEAGE, 'allMileage'],
   [TSL_CODE.UPGRADE_STATUS, 'UpgradeStatus'],
   [TSL_CODE.ESTIMATED_CHARGING_COMPLETION_TIME, 'EstimatedChargingCompletionTime'],
   [RIDING_STATUS_CODE, 'RidingStatus'],
   [TSL_CODE.VehicelLostModelSwitch, 'lost'],
   [TSL_CODE.GPS_SIGNAL_STRENGTH, 'GPSSignalStrength'],
+];
+
+/** The figures Home reads from the status store, with the value the model info stores when an item has none. */
+export const MODEL_INFO_FIGURES: readonly (readonly [string, unknown])[] = [
+  [TSL_CODE.REMAINING_BATTERY_POWER, 0],
+  [TSL_CODE.TOTAL_MILEAGE, 0],
 ];
 
 /** Thing-model codes read from the cloud's model info, with the value taken when an item has none. */
@@ -40,14 +45,12 @@ export const MODEL_INFO_FIELDS: readonly (readonly [string, Field, unknown])[] =
   [TSL_CODE.RIDEABLE_MILEAGE, 'RideableMileage', '--'],
   [TSL_CODE.BATTERY_CYCLES, 'BatteryCycles', 0],
   [TSL_CODE.BATTERY_CURRENT_CAPACITY, 'BatteryCurrentCapacity', 0],
-  [TSL_CODE.REMAINING_BATTERY_POWER, 'RemainingBatteryPower', 0],
   [TSL_CODE.BATTERY_TEMPERATURE, 'BatteryTemperature', 0],
   [TSL_CODE.BATTERY_HEALTH, 'BatteryHealth', 0],
   [TSL_CODE.BATTERY_CONSUMPTION, 'BatteryConsumption', 0],
   [TSL_CODE.CONTROL_REMAINING_POWER, 'ControlRemainingPower', 0],
   [TSL_CODE.ESTIMATED_CHARGING_COMPLETION_TIME, 'EstimatedChargingCompletionTime', 0],
   [TSL_CODE.GPS_SIGNAL_STRENGTH, 'GPSSignalStrength', 0],
-  [TSL_CODE.TOTAL_MILEAGE, 'allMileage', 0],
   [TSL_CODE.UPGRADE_STATUS, 'UpgradeStatus', '0'],
   [RIDING_STATUS_CODE, 'RidingStatus', false],
   [TSL_CODE.HID_INFO, 'HidStatus', false],

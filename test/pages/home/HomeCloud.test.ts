@@ -16,6 +16,7 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { resetHomeStatusManager } from '../../../src/pages/home/HomeStatusManager';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
+import { homeFigures } from '../../../src/pages/home/homeFigures';
 import { deviceHarness, type DeviceHarness } from '../../device/deviceHarness';
 import { fakeMeasurer, homeWithPage } from './homeFakes';
 import { lastRideOf } from '../../../dev/cloud/routes/tracks';
@@ -122,7 +123,7 @@ describe('thing-model state from the cloud', () => {
 
   it('fills the page: power and slider, battery colour, whole mileage, proximity and protocol version', async () => {
     const { page, device } = await loaded('2002', () => Object.assign(tsl('2002'), { OpenStatus: true, RemainingBatteryPower: 19, TotalMileage: 1234.9, HidInfo: true }));
-    expect(page.state).toMatchObject({
+    expect({ ...page.state, ...homeFigures() }).toMatchObject({
       powerState: true,
       powerSlider: 100,
       RemainingBatteryPower: 19,

@@ -22,6 +22,7 @@ import { DIALOG_FLAGS_CLOSED_ON_BLUR } from '../../../src/pages/home/HomePageSta
 import { HomeStatusManager, resetHomeStatusManager } from '../../../src/pages/home/HomeStatusManager';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
 import { BleBIndType, getConnectStatus } from '../../../src/pages/home/HomeControl';
+import { homeFigures } from '../../../src/pages/home/homeFigures';
 import { fakeMeasurer, homeWithPage, useDevice, homeCodeLoaded } from './homeFakes';
 
 type Tsl = (ok: boolean, message?: unknown, code?: unknown) => void;
@@ -179,7 +180,8 @@ describe('live reports', () => {
     control.init();
     push(kv);
     await flush();
-    expect(page.state).toMatchObject(expected);
+    // The battery and mileage Home shows from the status store.
+    expect({ ...page.state, ...homeFigures() }).toMatchObject(expected);
     control.unInit();
   });
 
@@ -253,7 +255,13 @@ describe('thing-model items without values', () => {
     const { page, control } = homeWithPage();
     page.setState({ powerState: true, powerSlider: 100, RideableMileage: 40 });
     control.cloudState.modelInfo();
-    expect(page.state).toMatchObject({ RideableMileage: '--', RemainingBatteryPower: 0, batteryColor: Theme.Theme_low_power, UpgradeStatus: '0', powerSlider: 100 });
+    expect({ ...page.state, ...homeFigures() }).toMatchObject({
+      RideableMileage: '--',
+      RemainingBatteryPower: 0,
+      batteryColor: Theme.Theme_low_power,
+      UpgradeStatus: '0',
+      powerSlider: 100,
+    });
     expect(session.device!.protocolVersion).toBe('');
     expect('SomethingElse' in page.state).toBe(false);
   });

@@ -12,6 +12,8 @@ import { Theme } from '../../../src/foundation/Theme';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { DeviceManager } from '../../../src/device/DeviceManager';
+import { DeviceState } from '../../../src/device/DeviceState';
+import { KnownValues } from '../../../src/device/knownValues';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import HomePage from '../../../src/pages/home/HomePage';
@@ -65,6 +67,7 @@ beforeEach(() => {
   vi.spyOn(DeviceManager, 'getDeviceList').mockReturnValue(new Promise(() => undefined));
   preventDoublePress.lastPressTime = 1;
   preventDoublePressTwoSecond.lastPressTime = 1;
+  KnownValues.forget();
 });
 
 afterEach(() => {
@@ -122,7 +125,12 @@ describe('link indicators and battery', () => {
     show(BLE_ONLY);
     expect(screen.getByTestId('home-battery-text').textContent).toBe('--');
     expect(screen.getByTestId('home-mileage').textContent).toBe('--km');
-    set({ RemainingBatteryPower: 82, allMileage: 1234, isCharging: true });
+    // The vehicle's figures reach the screen fresh through the status store.
+    act(() => {
+      DeviceState.getInstance().onSetStatus(BLE_ONLY.deviceId, { RemainingBatteryPower: 82, TotalMileage: 1234 }, true);
+      KnownValues.fresh(BLE_ONLY.deviceId);
+    });
+    set({ isCharging: true });
     expect(screen.getByTestId('home-battery-text').textContent).toBe('82');
     expect(screen.getByTestId('home-mileage').textContent).toBe('1234km');
     expect(has('home-charging')).toBe(true);

@@ -21,6 +21,7 @@ import { TSL_CODE } from '../../../src/device/TslDefinition';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HomePageCore } from '../../../src/pages/home/HomePageCore';
+import { homeFigures } from '../../../src/pages/home/homeFigures';
 import { addLinkTimer, checkStopConnectBle, dropStaleConnection, resetLinkAttempts, startLinkAttempt, stopLinkAttempt } from '../../../src/pages/home/homeLinkAttempt';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
@@ -135,7 +136,7 @@ describe('dispatch of BLE messages', () => {
   it('ignores the link while another page owns it', () => {
     session.bleConnectingPage = 1 as never;
     core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 40 }));
-    expect(core.state.RemainingBatteryPower).not.toBe(40);
+    expect(homeFigures().RemainingBatteryPower).not.toBe(40);
     expect(relays()).toEqual([]);
   });
 });
@@ -143,7 +144,7 @@ describe('dispatch of BLE messages', () => {
 describe('reports and their relay', () => {
   it('relays what the box cannot send itself, in the relay record, and stores it', () => {
     core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 15, [C.Z_BLE_CMD_TOTAL_DISTANCE]: 1234.9 }));
-    expect(core.state).toMatchObject({ RemainingBatteryPower: 15, allMileage: 1234 });
+    expect(homeFigures()).toMatchObject({ RemainingBatteryPower: 15, allMileage: 1234 });
     const [power, distance] = relays();
     expect(Object.keys(power)).toEqual(['ticket', 'productKey', 'deviceKey', 'type', 'subtype', 'createdAt', 'data']);
     expect(power).toMatchObject({ ticket: '', productKey: 'pTkBle01', deviceKey: 'a4c1380b2e9f', type: 'MATTR', subtype: 'REPORT', data: { kv: { id: 15, value: 15 } } });
@@ -215,7 +216,15 @@ describe('one reading of a reported value, whichever way it came', () => {
         core.requestDeviceInfoByBLE();
       },
     ],
-    ['a cloud report', (b, m) => core.control.onReport({ deviceKey: VEHICLE.deviceKey, data: { kv: { RemainingBatteryPower: b, TotalMileage: m } } })],
+    [
+      'a cloud report',
+      (b, m) => {
+        // The store and the page each hear the push.
+        const push = { deviceKey: VEHICLE.deviceKey, data: { kv: { RemainingBatteryPower: b, TotalMileage: m } } };
+        EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, push);
+        core.control.onReport(push);
+      },
+    ],
   ];
 
   it.each([
@@ -225,9 +234,9 @@ describe('one reading of a reported value, whichever way it came', () => {
     ['values that are no number', 'x', 'abc', '--', '--'],
   ])('%s show the same on every path', (_name, battery, mileage, shownBattery, shownMileage) => {
     for (const [path, report] of paths) {
-      core.setState({ RemainingBatteryPower: 1, allMileage: 1 });
+      DeviceState.getInstance().onSetStatus('2001', { RemainingBatteryPower: 1, TotalMileage: 1 }, false);
       report(battery, mileage);
-      expect([path, core.state.RemainingBatteryPower, core.state.allMileage]).toEqual([path, shownBattery, shownMileage]);
+      expect([path, homeFigures().RemainingBatteryPower, homeFigures().allMileage]).toEqual([path, shownBattery, shownMileage]);
     }
   });
 });
@@ -298,7 +307,7 @@ describe('the device list and its sealed copy', () => {
     session.deviceId = '2001';
     const freshAt = Date.now();
     await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...VEHICLE }] }));
-    const shown = () => [core.state.RemainingBatteryPower, core.state.allMileage];
+    const shown = () => [homeFigures().RemainingBatteryPower, homeFigures().allMileage];
     expect(shown()).toEqual([64, 120]);
     expect(KnownValues.asOf('2001')).toBeNull();
     vi.advanceTimersByTime(60_000);
@@ -401,7 +410,7 @@ describe('lifecycle', () => {
     expect(other.state.deviceListData).toEqual([]);
     // Its subscriptions are gone too.
     EventBus.emit(BleEventNames.BLEREPORTDATA, msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 5 }));
-    expect(other.state.RemainingBatteryPower).not.toBe(5);
+    expect(DeviceState.getInstance().getInt(TSL_CODE.REMAINING_BATTERY_POWER, -1)).not.toBe(5);
   });
 
   it('position pushes: only the current vehicle, at most one per 5 s', async () => {

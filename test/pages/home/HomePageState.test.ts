@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { Theme } from '../../../src/foundation/Theme';
 import { AppStateHost } from '../../../src/platform/AppStateHost';
 import { createHomePageState } from '../../../src/pages/home/HomePageState';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
@@ -25,7 +24,6 @@ const DEFAULTS: [string, unknown][] = [
   ['RideableMileage', '--'],
   ['BatteryCycles', 0],
   ['BatteryCurrentCapacity', 0],
-  ['RemainingBatteryPower', '--'],
   ['EstimatedChargingCompletionTime', 0],
   ['BatteryTemperature', 0],
   ['BatteryHealth', 0],
@@ -57,7 +55,6 @@ const DEFAULTS: [string, unknown][] = [
   ['animatedTimeoutID', ''],
   ['animatedTimeoutLoadingBlue', null],
   ['authKeyList', []],
-  ['allMileage', '--'],
   ['showUpdateVersionDialog', false],
   ['showBleLinkDialog', false],
   ['currenLinkBleId', ''],
@@ -70,7 +67,6 @@ const DEFAULTS: [string, unknown][] = [
   ['UpgradeStatus', '0'],
   ['upgradeStatusDailog', false],
   ['signalValue', 0],
-  ['batteryColor', Theme.Theme_batteryHighColor],
   ['isAutoScan', true],
   ['isGpsDialogOpen', false],
   ['autoTag', 0],
