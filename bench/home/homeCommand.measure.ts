@@ -8,6 +8,7 @@ import { changeLocale } from '../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { resetTslControl } from '../../src/device/TslControl';
 import { HomePageCore } from '../../src/pages/home/HomePageCore';
+import { homeLive } from '../../src/pages/home/homeLive';
 import { connectAndLogin, makeHarness } from '../../test/ble/bleHarness';
 import { fakeNavigation } from '../../test/pages/login/fakes';
 import { fakeMeasurer } from '../../test/pages/home/homeFakes';
@@ -62,12 +63,12 @@ it('Home power command', async () => {
   const app: number[] = [];
   const total: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    const want = !core.state.powerState;
+    const want = !homeLive().powerState;
     appMs = 0;
     const t0 = performance.now();
     await new Promise<void>((resolve) => {
       core.onRedraw = () => {
-        if (core.state.powerState === want && !core.state.animatedState) resolve();
+        if (homeLive().powerState === want && !core.state.animatedState) resolve();
       };
       core.setState({ powerSlider: want ? 100 : 1 });
       timed(() => core.control.powerWithLock())();

@@ -101,7 +101,7 @@ export class DeviceState {
   readonly deviceMap = new Map<unknown, KvMap>();
   readonly listenerMap = new Map<string, StatusListenerHandle>();
   private nextListenerId = 0;
-  private readonly snapshots = new Map<unknown, LiveSnapshot>();
+  private readonly snapshots = new Map<unknown, { of: KvMap; values: LiveSnapshot }>();
   private readonly watchers = new Set<() => void>();
 
   // The one store lives as long as the app, and so do its two subscriptions.
@@ -188,12 +188,14 @@ export class DeviceState {
   /** A device's values (the current vehicle's when no id is given), as one frozen record. */
   readonly snapshot = (deviceId?: unknown): LiveSnapshot => {
     const id = deviceId === undefined ? currentDeviceId() : deviceId;
+    const map = this.getStatus(id);
     let snap = this.snapshots.get(id);
-    if (!snap) {
-      snap = Object.freeze({ ...this.getStatus(id) });
+    // A status map dropped from deviceMap since is not the one the snapshot was taken of.
+    if (!snap || snap.of !== map) {
+      snap = { of: map, values: Object.freeze({ ...map }) };
       this.snapshots.set(id, snap);
     }
-    return snap;
+    return snap.values;
   };
 
   private changed(deviceId: unknown): void {

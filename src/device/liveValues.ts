@@ -41,6 +41,8 @@ export interface BleReportOptions {
   boxOnline: boolean;
   /** False: the values are kept, not relayed. */
   relay?: boolean;
+  /** Values of the same report by thing-model code, kept but never relayed. */
+  keep?: KvMap;
 }
 
 /**
@@ -49,7 +51,7 @@ export interface BleReportOptions {
  * one change, so the current vehicle's listeners hear it once. Answered as shown.
  */
 export function applyBleReport(vehicle: DeviceRecord | null, values: readonly BleValue[], opts: BleReportOptions): KvMap {
-  const kv: KvMap = {};
+  const kv: KvMap = { ...opts.keep };
   for (const item of values) {
     const value = relayedValue(item.value);
     if (opts.relay !== false) void BleValueRelay.attribute(vehicle, 'MATTR', 'REPORT', { id: item.id, value }, opts.boxOnline);
@@ -62,10 +64,20 @@ export function applyBleReport(vehicle: DeviceRecord | null, values: readonly Bl
 }
 
 /**
- * The figures of a device's model info as a screen reads them (an item without a value
- * taken as its stand-in): kept in the status store, and no listener hears them, as no
- * model info is a report.
+ * Values of a device's model info as a screen shows them (an item without a value kept as
+ * null): into the status store, and no listener hears them, as model info is no report.
  */
-export function keepModelFigures(deviceId: unknown, kv: KvMap): void {
+export function keepModelValues(deviceId: unknown, kv: KvMap): void {
   if (Object.keys(kv).length > 0) DeviceState.getInstance().onSetStatus(deviceId, kv, false);
+}
+
+/**
+ * Values a command's answer confirmed for the vehicle: those the store does not hold yet go
+ * in as one change (the vehicle's own report usually came first, and then nothing changes).
+ */
+export function confirmValues(deviceId: unknown, kv: KvMap): void {
+  const held = DeviceState.getInstance().getStatus(deviceId);
+  const changed: KvMap = {};
+  for (const [code, value] of Object.entries(kv)) if (held[code] !== value) changed[code] = value;
+  if (Object.keys(changed).length > 0) DeviceState.getInstance().onSetStatus(deviceId, changed, true);
 }

@@ -47,23 +47,10 @@ export interface HomePageState {
   isConnected: boolean;
   locationName: string;
   selectedDevice: DeviceRecord;
-  GPSSignalStrength: number | string;
-  powerState: boolean;
-  lockState: boolean;
-  seatState: unknown;
   refreshing: boolean;
   deviceListData: DeviceRecord[];
   bdLng: string | number;
   bdLat: string | number;
-  ChargeStatus: number | string;
-  RideableMileage: string | number;
-  BatteryCycles: number | string;
-  BatteryCurrentCapacity: number | string;
-  EstimatedChargingCompletionTime: number | string;
-  BatteryTemperature: number | string;
-  BatteryHealth: number | string;
-  BatteryConsumption: number | string;
-  ControlRemainingPower: number | string;
   bleReportDataListener: unknown;
   bleDisconnectListener: unknown;
   isBLEOpenDialogVisible: boolean;
@@ -73,7 +60,6 @@ export interface HomePageState {
   appState: AppStateStatus | string;
   communicateBoxIsOnline: boolean;
   bleHidState: boolean | number;
-  HidStatus: boolean;
   isHidStatusDialogVisible: boolean;
   isAddDevicesDialogVisible: boolean;
   showHidDialog: boolean;
@@ -100,13 +86,11 @@ export interface HomePageState {
   openGuidanceModal: boolean;
   changePhoneAlertBle: boolean;
   isBleBindState: boolean;
-  UpgradeStatus: string;
   upgradeStatusDailog: boolean;
   signalValue: number;
   isAutoScan: boolean;
   isGpsDialogOpen: boolean;
   autoTag: number;
-  RidingStatus: boolean;
   showHidDistanceDialog: boolean;
   signalTrackDistance: string;
   signalTrackTime: string;
@@ -135,7 +119,6 @@ export interface HomePageState {
   powerSlider: number;
   showShareKey: boolean | string;
   showIntroModal: boolean;
-  lost: boolean;
   showDeviceCard: boolean;
   currentStatus: HomeStatusEntry;
   isMultiplyLinesStatusMessage: boolean;
@@ -157,9 +140,7 @@ export interface HomePageState {
   /** Pages of the introduction guide. */
   guidanceList?: unknown[];
   /** Firmware version of the controller as the cloud last read it. */
-  ControlVersion?: unknown;
   /** Auto-lock switch as the cloud last read it. */
-  onoffAutolock?: boolean;
   /** A vehicle was just chosen: commands wait for its state and for the last link to go. */
   switchingVehicle?: boolean;
 }
@@ -170,23 +151,10 @@ export function createHomePageState(): HomePageState {
     isConnected: false,
     locationName: '',
     selectedDevice: {},
-    GPSSignalStrength: 0,
-    powerState: false,
-    lockState: false,
-    seatState: null,
     refreshing: false,
     deviceListData: [],
     bdLng: '',
     bdLat: '',
-    ChargeStatus: 0,
-    RideableMileage: '--',
-    BatteryCycles: 0,
-    BatteryCurrentCapacity: 0,
-    EstimatedChargingCompletionTime: 0,
-    BatteryTemperature: 0,
-    BatteryHealth: 0,
-    BatteryConsumption: 0,
-    ControlRemainingPower: 0,
     bleReportDataListener: '',
     bleDisconnectListener: '',
     isBLEOpenDialogVisible: false,
@@ -196,7 +164,6 @@ export function createHomePageState(): HomePageState {
     appState: AppStateHost.currentState,
     communicateBoxIsOnline: false,
     bleHidState: false,
-    HidStatus: false,
     isHidStatusDialogVisible: false,
     isAddDevicesDialogVisible: false,
     showHidDialog: false,
@@ -222,13 +189,11 @@ export function createHomePageState(): HomePageState {
     openGuidanceModal: false,
     changePhoneAlertBle: false,
     isBleBindState: false,
-    UpgradeStatus: '0',
     upgradeStatusDailog: false,
     signalValue: 0,
     isAutoScan: true,
     isGpsDialogOpen: false,
     autoTag: 0,
-    RidingStatus: false,
     showHidDistanceDialog: false,
     signalTrackDistance: '',
     signalTrackTime: '',
@@ -257,7 +222,6 @@ export function createHomePageState(): HomePageState {
     powerSlider: 1,
     showShareKey: true,
     showIntroModal: false,
-    lost: false,
     showDeviceCard: false,
     currentStatus: HomeStatusFactory.None(),
     isMultiplyLinesStatusMessage: false,

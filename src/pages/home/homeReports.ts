@@ -24,7 +24,7 @@ import type { KvMap } from '../../device/DeviceState';
 import type { HomeCoreHost } from './homeParts';
 import { asText } from './homeBleValues';
 import { FAULT_EVENTS, type Frame, describeFrame, has, itemValue } from './homeFrames';
-import { truthy } from './homeValues';
+import { RIDING_STATUS_CODE, truthy } from './homeValues';
 import { authKeyWrites, cloudAuthKeys, vehicleClockSeconds } from './homeSync';
 import { HOME_DELAYS } from './homeDelays';
 import { isShared } from '../../app/base/currentDevice';
@@ -192,33 +192,11 @@ export class HomeReports {
     // The box-online state this report brings applies from the next report on.
     const boxOnline = this.core.state.communicateBoxIsOnline;
     const values = reportedValues(frame, [C.Z_BLE_CMD_REMAINPOWER, C.Z_BLE_CMD_TOTAL_DISTANCE, C.Z_BLE_CMD_GET_SPEED]);
-    if (has(frame, C.Z_BLE_CMD_RIDING_STATUS)) this.core.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
     if (has(frame, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
       upgradeFront.setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
       values.push({ id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
     }
-    if (has(frame, C.Z_BLE_CMD_OPEN_STATUS)) {
-      const on = v(C.Z_BLE_CMD_OPEN_STATUS);
-      this.cancelAnimationTimer();
-      this.core.control.setPowerSlider(on);
-      this.core.setState(
-        { powerState: on as boolean, animatedState: false, animatedOpenPower: false, animatedClosePower: false, powerWithLockCycle: false, animatedTimeoutID: '' },
-        () => {
-          this.core.startUpRef?.reset?.();
-          this.core.startUpRef = null;
-        },
-      );
-      values.push({ id: C.Z_BLE_CMD_OPEN_STATUS, value: on });
-    }
-    if (has(frame, C.Z_BLE_CMD_MOTOR_STATUS)) {
-      const locked = v(C.Z_BLE_CMD_MOTOR_STATUS);
-      this.cancelAnimationTimer();
-      this.core.setState({ lockState: locked as boolean, animatedState: false, animatedOpenLock: false, animatedCloseLock: false, animatedTimeoutID: '' }, () =>
-        this.core.lockRef?.reset?.(),
-      );
-      values.push({ id: C.Z_BLE_CMD_MOTOR_STATUS, value: locked });
-    }
-    if (has(frame, C.Z_BLE_CMD_SEAT_STATUS)) this.core.setState({ seatState: v(C.Z_BLE_CMD_SEAT_STATUS), animatedState: false, animatedTimeoutID: '' });
+    values.push(...reportedValues(frame, [C.Z_BLE_CMD_OPEN_STATUS, C.Z_BLE_CMD_MOTOR_STATUS]));
     if (has(frame, C.Z_BLE_CMD_BOX_VOICE_VERSION)) CurrentVehicle.setVoiceVersion(asText(v(C.Z_BLE_CMD_BOX_VOICE_VERSION)));
     if (has(frame, C.Z_BLE_CMD_BOX_ONLINE_STATE)) {
       this.core.setState({ communicateBoxIsOnline: truthy(v(C.Z_BLE_CMD_BOX_ONLINE_STATE)) });
@@ -228,7 +206,21 @@ export class HomeReports {
       const changed = this.applyDeviceType(v(C.Z_BLE_CMD_DEVICE_TYPE));
       if (changed !== null) values.push({ id: C.Z_BLE_CMD_SET_APPTYPE, value: changed });
     }
-    this.showLinkFigures(applyBleReport(session.device, values, { boxOnline }));
+    // The store first: what the page does next reads the vehicle's values from it.
+    this.showLinkFigures(applyBleReport(session.device, values, { boxOnline, keep: linkOnlyValues(frame) }));
+    if (has(frame, C.Z_BLE_CMD_OPEN_STATUS)) {
+      this.cancelAnimationTimer();
+      this.core.control.setPowerSlider(v(C.Z_BLE_CMD_OPEN_STATUS));
+      this.core.setState({ animatedState: false, animatedOpenPower: false, animatedClosePower: false, powerWithLockCycle: false, animatedTimeoutID: '' }, () => {
+        this.core.startUpRef?.reset?.();
+        this.core.startUpRef = null;
+      });
+    }
+    if (has(frame, C.Z_BLE_CMD_MOTOR_STATUS)) {
+      this.cancelAnimationTimer();
+      this.core.setState({ animatedState: false, animatedOpenLock: false, animatedCloseLock: false, animatedTimeoutID: '' }, () => this.core.lockRef?.reset?.());
+    }
+    if (has(frame, C.Z_BLE_CMD_SEAT_STATUS)) this.core.setState({ animatedState: false, animatedTimeoutID: '' });
     this.relayFaults(frame);
   }
 
@@ -275,10 +267,9 @@ export class HomeReports {
           values.push({ id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
         }
         values.push(...reportedValues(items, [C.Z_BLE_CMD_REMAINPOWER, C.Z_BLE_CMD_TOTAL_DISTANCE, C.Z_BLE_CMD_GET_SPEED]));
-        this.showLinkFigures(applyBleReport(session.device, values, { boxOnline }));
+        this.showLinkFigures(applyBleReport(session.device, values, { boxOnline, keep: linkOnlyValues(items) }));
         if (firmware) this.core.firmwareTipsRef?.checkVersion?.(true);
         this.relayFaults(items as Frame);
-        if (has(items, C.Z_BLE_CMD_RIDING_STATUS)) this.core.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
         if (has(items, C.Z_BLE_CMD_LOG_STATUS)) {
           const list = v(C.Z_BLE_CMD_LOG_STATUS);
           const el = Array.isArray(list) ? list.find((e) => isRecord(e) && e.id === C.Z_BLE_CMD_LOG_SWITCH) : undefined;
@@ -298,16 +289,11 @@ export class HomeReports {
           return;
         }
         const d = session.device;
-        if (has(items, C.Z_BLE_CMD_OPEN_STATUS)) {
-          const on = itemValue(items, C.Z_BLE_CMD_OPEN_STATUS);
-          this.core.setState({ powerState: on as boolean });
-          this.core.control.setPowerSlider(on);
-        }
-        if (has(items, C.Z_BLE_CMD_SEAT_STATUS)) this.core.setState({ seatState: itemValue(items, C.Z_BLE_CMD_SEAT_STATUS) });
-        if (has(items, C.Z_BLE_CMD_MOTOR_STATUS)) this.core.setState({ lockState: itemValue(items, C.Z_BLE_CMD_MOTOR_STATUS) as boolean });
         // Only a vehicle without a box of its own needs the phone to tell the cloud.
         const relay = !!d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d);
-        applyBleReport(d, reportedValues(items, [C.Z_BLE_CMD_OPEN_STATUS, C.Z_BLE_CMD_MOTOR_STATUS]), { boxOnline: this.core.state.communicateBoxIsOnline, relay });
+        const values = reportedValues(items, [C.Z_BLE_CMD_OPEN_STATUS, C.Z_BLE_CMD_MOTOR_STATUS]);
+        applyBleReport(d, values, { boxOnline: this.core.state.communicateBoxIsOnline, relay, keep: linkOnlyValues(items) });
+        if (has(items, C.Z_BLE_CMD_OPEN_STATUS)) this.core.control.setPowerSlider(itemValue(items, C.Z_BLE_CMD_OPEN_STATUS));
       }),
     );
   }
@@ -322,6 +308,14 @@ export class HomeReports {
       }),
     );
   }
+}
+
+/** Values only the link reports, kept under their thing-model codes and never relayed. */
+function linkOnlyValues(frame: unknown): KvMap {
+  const kv: KvMap = {};
+  if (has(frame, C.Z_BLE_CMD_SEAT_STATUS)) kv[TSL_CODE.COCKPIT_STATUS] = itemValue(frame, C.Z_BLE_CMD_SEAT_STATUS);
+  if (has(frame, C.Z_BLE_CMD_RIDING_STATUS)) kv[RIDING_STATUS_CODE] = itemValue(frame, C.Z_BLE_CMD_RIDING_STATUS);
+  return kv;
 }
 
 /** The given items a frame carries, in that order. */

@@ -21,7 +21,7 @@ import { TSL_CODE } from '../../../src/device/TslDefinition';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HomePageCore } from '../../../src/pages/home/HomePageCore';
-import { homeFigures } from '../../../src/pages/home/homeFigures';
+import { homeLive } from '../../../src/pages/home/homeLive';
 import { addLinkTimer, checkStopConnectBle, dropStaleConnection, resetLinkAttempts, startLinkAttempt, stopLinkAttempt } from '../../../src/pages/home/homeLinkAttempt';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
@@ -136,7 +136,7 @@ describe('dispatch of BLE messages', () => {
   it('ignores the link while another page owns it', () => {
     session.bleConnectingPage = 1 as never;
     core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 40 }));
-    expect(homeFigures().RemainingBatteryPower).not.toBe(40);
+    expect(homeLive().RemainingBatteryPower).not.toBe(40);
     expect(relays()).toEqual([]);
   });
 });
@@ -144,7 +144,7 @@ describe('dispatch of BLE messages', () => {
 describe('reports and their relay', () => {
   it('relays what the box cannot send itself, in the relay record, and stores it', () => {
     core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 15, [C.Z_BLE_CMD_TOTAL_DISTANCE]: 1234.9 }));
-    expect(homeFigures()).toMatchObject({ RemainingBatteryPower: 15, allMileage: 1234 });
+    expect(homeLive()).toMatchObject({ RemainingBatteryPower: 15, allMileage: 1234 });
     const [power, distance] = relays();
     expect(Object.keys(power)).toEqual(['ticket', 'productKey', 'deviceKey', 'type', 'subtype', 'createdAt', 'data']);
     expect(power).toMatchObject({ ticket: '', productKey: 'pTkBle01', deviceKey: 'a4c1380b2e9f', type: 'MATTR', subtype: 'REPORT', data: { kv: { id: 15, value: 15 } } });
@@ -190,7 +190,14 @@ describe('reports and their relay', () => {
     core.startUpRef = view;
     core.setState({ animatedState: true, animatedOpenPower: true, powerWithLockCycle: true });
     core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_OPEN_STATUS]: true }));
-    expect(core.state).toMatchObject({ powerState: true, animatedState: false, animatedOpenPower: false, powerWithLockCycle: false, animatedTimeoutID: '', powerSlider: 100 });
+    expect({ ...core.state, ...homeLive() }).toMatchObject({
+      powerState: true,
+      animatedState: false,
+      animatedOpenPower: false,
+      powerWithLockCycle: false,
+      animatedTimeoutID: '',
+      powerSlider: 100,
+    });
     expect(view.reset).toHaveBeenCalled();
     expect(core.startUpRef).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
@@ -236,7 +243,7 @@ describe('one reading of a reported value, whichever way it came', () => {
     for (const [path, report] of paths) {
       DeviceState.getInstance().onSetStatus('2001', { RemainingBatteryPower: 1, TotalMileage: 1 }, false);
       report(battery, mileage);
-      expect([path, homeFigures().RemainingBatteryPower, homeFigures().allMileage]).toEqual([path, shownBattery, shownMileage]);
+      expect([path, homeLive().RemainingBatteryPower, homeLive().allMileage]).toEqual([path, shownBattery, shownMileage]);
     }
   });
 });
@@ -307,7 +314,7 @@ describe('the device list and its sealed copy', () => {
     session.deviceId = '2001';
     const freshAt = Date.now();
     await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...VEHICLE }] }));
-    const shown = () => [homeFigures().RemainingBatteryPower, homeFigures().allMileage];
+    const shown = () => [homeLive().RemainingBatteryPower, homeLive().allMileage];
     expect(shown()).toEqual([64, 120]);
     expect(KnownValues.asOf('2001')).toBeNull();
     vi.advanceTimersByTime(60_000);

@@ -11,6 +11,7 @@ import { TslControl } from '../../../src/device/TslControl';
 import { WebSocketClient } from '../../../src/device/WebSocketClient';
 import { serviceForm } from '../../../src/pages/home/homeLayout';
 import { homeOnCloud, until } from './homeOnCloud';
+import { homeLive } from '../../../src/pages/home/homeLive';
 
 const toasts: unknown[] = [];
 const home = homeOnCloud(() => {
@@ -58,7 +59,7 @@ function expectCurrent(id: Id): void {
   const d = session.device!;
   expect([d.deviceId, String(d.appType), session.deviceId, session.imei]).toEqual([id, KIND[id], id, String(d.deviceKey)]);
   expect(DeviceManager.checkCurrentIsOnlyBleFromDevice(d)).toBe(KIND[id] === '1');
-  expect(serviceForm(d, home.core.state).kind).toBe(KIND[id] === '1' ? 'bleOnly' : 'box');
+  expect(serviceForm(d, { ...home.core.state, ...homeLive() }).kind).toBe(KIND[id] === '1' ? 'bleOnly' : 'box');
   expect(home.core.state.communicateBoxIsOnline).toBe(KIND[id] !== '1');
 }
 
