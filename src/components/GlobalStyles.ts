@@ -33,7 +33,7 @@ export function computeLayoutNumbers(os: 'android' | 'ios', window: { width: num
   };
 }
 
-const reportedStatus = (StatusBar as unknown as { currentHeight?: number }).currentHeight;
+const reportedStatus: number | undefined = StatusBar.currentHeight;
 const numbers = computeLayoutNumbers(PlatformInfo.os, Dimensions.get('window'), reportedStatus);
 
 export const screenWidth = numbers.screenWidth;

@@ -66,7 +66,7 @@ function toNumber(v: unknown): number {
 export class BmsManager {
   /** Every pushed kv map of one device, with its report time. Keep the handle and remove it. */
   static setDeviceEventListener(deviceKey: string, callback: BmsKvListener): Subscription {
-    return EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (push: unknown) => {
+    return EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (push) => {
       const p = isRecord(push) ? push : {};
       if (p.data !== undefined && p.data !== null && p.deviceKey === deviceKey) {
         if (isRecord(p.data) && isRecord(p.data.kv)) callback(p.data.kv, p.createdAt);

@@ -106,7 +106,7 @@ export class DeviceState {
 
   // The one store lives as long as the app, and so do its two subscriptions.
   private constructor() {
-    EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload: unknown) => this.onPush(payload));
+    EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload) => this.onPush(payload));
     EventBus.addListener(Emitter.LOGIN_OUT, () => this.clear());
   }
 

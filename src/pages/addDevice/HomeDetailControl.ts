@@ -26,7 +26,7 @@ export default class HomeDetailControl extends BaseControl<ControlledPage> {
 
   init(): void {
     super.init();
-    this.scanDataEmitter = EventBus.addListener(Emitter.SCAN_DATA_PUSH_EMITTER, (payload: unknown) => {
+    this.scanDataEmitter = EventBus.addListener(Emitter.SCAN_DATA_PUSH_EMITTER, (payload) => {
       Logger.logPage(this.mContext, 'ScanDataPushEmitter');
       if (typeof payload === 'string' && payload !== '') this.bindShareDevice(payload, '');
     });

@@ -165,7 +165,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
     this.setState({ bindType: this.deviceParams.bindType ?? 1 });
     Logger.logTag(TAG, 'bind type', this.deviceParams.bindType);
     this.subscriptions.push(
-      EventBus.addListener(Emitter.AUTO_LOCK_TIME_VALUE, (seconds: unknown) => {
+      EventBus.addListener(Emitter.AUTO_LOCK_TIME_VALUE, (seconds) => {
         if (typeof seconds === 'number') this.setState({ autoLockTime: seconds });
       }),
       EventBus.addListener(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, () => {

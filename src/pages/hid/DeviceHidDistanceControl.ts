@@ -37,7 +37,7 @@ export class DeviceHidDistanceControl extends BaseDeviceControl<HidDistancePageC
 
   init(): void {
     super.init();
-    this.subscription = EventBus.addListener(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, (payload: unknown) => this.onDistanceAnswer(payload));
+    this.subscription = EventBus.addListener(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, (payload) => this.onDistanceAnswer(payload));
   }
 
   unInit(): void {

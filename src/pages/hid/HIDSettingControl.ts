@@ -93,9 +93,9 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
     this.getSsiLevelToSetValue();
     const on = EventBus.addListener.bind(EventBus);
     this.bleChangeHidStatePushEmitter = on(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, () => this.getHIDStatus());
-    this.bleChangeHidDistancePushEmitter = on(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, (payload: unknown) => this.onDistanceAnswer(payload));
-    this.bleCmdTypeCheckHIDStatusResponse = on(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, (payload: unknown) => this.onStatusAnswer(payload));
-    this.bleReportDataListener = on(BleEventNames.BLEREPORTDATA, (payload: unknown) => this.onReport(payload));
+    this.bleChangeHidDistancePushEmitter = on(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, (payload) => this.onDistanceAnswer(payload));
+    this.bleCmdTypeCheckHIDStatusResponse = on(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, (payload) => this.onStatusAnswer(payload));
+    this.bleReportDataListener = on(BleEventNames.BLEREPORTDATA, (payload) => this.onReport(payload));
   }
 
   unInit(): void {

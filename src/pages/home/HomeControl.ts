@@ -108,7 +108,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
       EventBus.addListener(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, () => this.tabInfo.getMessageCenterLastInfo()),
       EventBus.addListener(Emitter.HOME_ON_REFRESH_DATA_PUSH_EMITTER, () => this.onRefreshDataPush()),
       EventBus.addListener(Emitter.HOME_PERSONALISE, () => this.tabInfo.getPersonaliseInfo()),
-      EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (message: unknown) => this.onReport(message)),
+      EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (message) => this.onReport(message)),
     );
     this.languageSettingSuccess = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, () => this.statusLine.presentCurrentStatus(true));
     // Sign-in already bound the push account, so the push binding is not started here.

@@ -56,7 +56,7 @@ export class HomeEvents {
   initPageListeners(): void {
     const on = EventBus.addListener.bind(EventBus);
     this.core.subscriptions.push(
-      on(Emitter.UN_BIND_PUSH_EMITTER, (payload: unknown) => {
+      on(Emitter.UN_BIND_PUSH_EMITTER, (payload) => {
         this.log('unbind push');
         this.core.unBindDevice(false, payload);
       }),
@@ -64,16 +64,16 @@ export class HomeEvents {
         this.core.write('isAutoScan', true);
         this.core._onRefreshData();
       }),
-      on(Emitter.ADD_BIND_PUSH_EMITTER, (payload: unknown) => this.onBindPush(payload)),
-      on(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, (payload: unknown) => this.onLocationPush(payload)),
+      on(Emitter.ADD_BIND_PUSH_EMITTER, (payload) => this.onBindPush(payload)),
+      on(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, (payload) => this.onLocationPush(payload)),
       on(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, () => this.core.withReports((reports) => reports.requestHidStatusByBLE())),
       NaviGuideEvents.addListener(GUIDE_INFO_UPDATE, (update) => this.onGuideUpdate(update)),
       on(Emitter.BLE_RECONNECT_PUSH_EMITTER, () => {
         this.log('reconnect asked');
         this.core.reScan();
       }),
-      on(BleEventNames.BLEREPORTDATA, (payload: unknown) => this.core.onBleDataReceived(payload)),
-      on(BleEventNames.BLEDISCONNECTION, (payload: unknown) => {
+      on(BleEventNames.BLEREPORTDATA, (payload) => this.core.onBleDataReceived(payload)),
+      on(BleEventNames.BLEDISCONNECTION, (payload) => {
         if (this.core.isBindingLink()) this.core.control.homeBindBleDisconnection(payload);
         else this.core.withLink((link) => link._homeNomalBleDisconnection(payload));
       }),

@@ -238,7 +238,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
       .then(async (reply) => {
         if (request !== this.listRequest) return this.log('older list reply dropped, page', page);
         if (!isApiSuccess(reply)) throw new Error(failureText(reply));
-        const r = reply as unknown as { rows?: unknown; total?: unknown };
+        const r: Record<string, unknown> = isRecord(reply) ? reply : {};
         if (r.rows !== undefined && r.rows !== null && !Array.isArray(r.rows)) throw new Error('rows is not a list');
         const rows = ((r.rows as unknown[] | undefined) ?? []).filter(isRecord) as unknown as MessageRecord[];
         const total = Number(r.total ?? 0);
