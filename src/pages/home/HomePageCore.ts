@@ -9,15 +9,12 @@ import { type Subscription } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
-import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { type GuideUpdate } from '../../platform/NaviGuideEvents';
-import { PlatformInfo } from '../../platform/PlatformInfo';
 import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
-import { clearCurrentVehicle } from '../../device/CurrentVehicle';
 import { type BleValue, BleValueRelay } from '../../device/BleValueRelay';
 import { applyBleReport } from '../../device/liveValues';
 import { upgradeFront } from '../../device/upgradeFront';
@@ -25,7 +22,7 @@ import { homeLater } from './homeLater';
 import { HomeLaterHandles, type FirmwareTipsHandle, type SimReminderHandle } from './homeLaterHandles';
 import { loadChannel, whenChannel } from '../../device/channelFront';
 import { afterDraw } from '../../platform/afterDraw';
-import { bleCmd, existingBleManager, loadBle, withBle } from '../../ble/bleFront';
+import { bleCmd, existingBleManager, withBle } from '../../ble/bleFront';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
 import { HomeControl, type HomePageContext } from './HomeControl';
@@ -341,8 +338,6 @@ export class HomePageCore implements HomePageContext {
     this.deviceList();
   }
 
-  // ---- event subscriptions ----
-
   // ---- app-wide events the page answers (homeEvents) ----
 
   _handleAppStateChange(next: AppStateStatus): void {
@@ -369,8 +364,6 @@ export class HomePageCore implements HomePageContext {
     return this.events.guideDirectionClass(update);
   }
 
-  // ---- device list ----
-
   // ---- the device list and the current vehicle (homeVehicleList) ----
 
   doSelect(index: number): void {
@@ -390,8 +383,6 @@ export class HomePageCore implements HomePageContext {
     const d = session.device;
     return !!d && d.ownerBtnBindStatus !== undefined && (d.ownerBtnBindStatus === false || d.ownerBtnBindStatus === 0 || d.ownerBtnBindStatus === '0');
   }
-
-  // ---- BLE link ----
 
   /** Bound in the cloud, not yet on the vehicle: the controller's bind flow owns the link. */
   isBindingLink(): boolean {
@@ -484,29 +475,7 @@ export class HomePageCore implements HomePageContext {
   // ---- authentication and loss ----
 
   unBindDevice(isShareCancel: boolean, params: unknown): void {
-    const p = isRecord(params) ? params : {};
-    const current = session.device;
-    const record: Record<string, unknown> =
-      current && p.deviceId !== undefined && p.deviceId === current.deviceId ? { ...current } : { ...p, BluetoothMAC: p.deviceKey, authKey: p.authCode };
-    // The link code loads now; the unbind's link steps wait for it.
-    loadBle().catch(() => undefined);
-    const isCurrent = current !== null && record.deviceId === current.deviceId;
-    if (isShareCancel && this.state.isConnected && record.bindType !== 0 && record.bindType !== '0' && isCurrent) {
-      this.writeAuthKey(String(record.authKey ?? ''), false);
-    }
-    this.later(() => {
-      const forget = () => {
-        if (record.deviceId === session.deviceId) clearCurrentVehicle();
-        this.write('isAutoScan', true);
-        this._onRefreshData();
-      };
-      withBle(({ bleManager }) => {
-        const mgr = bleManager();
-        if (session.BleIsConnected) mgr.cancelAllConnection();
-        if (PlatformInfo.os === 'android') mgr.unpairDevice(mgr.formatBluetoothAddress(String(record.BluetoothMAC ?? '')));
-        forget();
-      }, forget);
-    }, HOME_DELAYS.UNBIND);
+    this.vehicles.unBindDevice(isShareCancel, params);
   }
 
   writeAuthKey(authKey: string, add: boolean): void {

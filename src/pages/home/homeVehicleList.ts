@@ -11,6 +11,8 @@ import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { Push } from '../../platform/Push';
+import { PlatformInfo } from '../../platform/PlatformInfo';
+import { loadBle, withBle } from '../../ble/bleFront';
 import { isApiSuccess, isTransportFailure } from '../../net/HttpClient';
 import { BmsManager } from '../../device/BmsManager';
 import { BleBIndType } from '../../device/BleBindType';
@@ -398,5 +400,32 @@ export class HomeVehicleList {
     this.switchHoldTimer = null;
     this.log('switch done', force ? '(hold limit)' : '');
     this.core.setState({ switchingVehicle: false });
+  }
+
+  /** The vehicle was unbound or its share withdrawn: the link to it ends, and the list reloads. */
+  unBindDevice(isShareCancel: boolean, params: unknown): void {
+    const p = isRecord(params) ? params : {};
+    const current = session.device;
+    const record: Record<string, unknown> =
+      current && p.deviceId !== undefined && p.deviceId === current.deviceId ? { ...current } : { ...p, BluetoothMAC: p.deviceKey, authKey: p.authCode };
+    // The link code loads now; the unbind's link steps wait for it.
+    loadBle().catch(() => undefined);
+    const isCurrent = current !== null && record.deviceId === current.deviceId;
+    if (isShareCancel && this.core.state.isConnected && record.bindType !== 0 && record.bindType !== '0' && isCurrent) {
+      this.core.writeAuthKey(String(record.authKey ?? ''), false);
+    }
+    this.core.later(() => {
+      const forget = () => {
+        if (record.deviceId === session.deviceId) clearCurrentVehicle();
+        this.core.write('isAutoScan', true);
+        this.core._onRefreshData();
+      };
+      withBle(({ bleManager }) => {
+        const mgr = bleManager();
+        if (session.BleIsConnected) mgr.cancelAllConnection();
+        if (PlatformInfo.os === 'android') mgr.unpairDevice(mgr.formatBluetoothAddress(String(record.BluetoothMAC ?? '')));
+        forget();
+      }, forget);
+    }, HOME_DELAYS.UNBIND);
   }
 }
