@@ -16,7 +16,8 @@ import { LinkStep, setConnectStatus, getConnectStatus as linkStep } from '../../
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { bleManager } from '../../ble/bleCode';
 import { checkStopConnectBle, dropStaleConnection, existingBleManager, startLinkAttempt, stopLinkAttempt, type LinkAttempt } from './homeLinkAttempt';
-import { sessionCipherOf, asText } from './homeBleValues';
+import { asText } from './homeBleValues';
+import { BleSession } from '../../ble/bleSession';
 
 import { Logger } from '../../foundation/Logger';
 import type { HomePageContext } from './homeControlParts';
@@ -229,7 +230,7 @@ export class HomeBind {
     this.control.setState({ isConnected: false });
     setConnectStatus(LinkStep.IDLE);
     this.quietDrop = true;
-    LinkState.setCipher('');
+    BleSession.end();
     stopLinkAttempt();
   }
 
@@ -244,12 +245,10 @@ export class HomeBind {
     LinkState.clearExpectedAnswer();
     const result = isRecord(r[String(C.Z_BLE_CMD_AUTH_RESULT)]) ? (r[String(C.Z_BLE_CMD_AUTH_RESULT)] as { data?: unknown }).data : undefined;
     const s = this.control.state();
-    const cipher = result !== undefined && Number(result) === 0 ? sessionCipherOf(s.pwd ?? '', s.random) : null;
-    if (!cipher) {
+    if (result === undefined || Number(result) !== 0 || !BleSession.accept(s.pwd ?? '', s.random)) {
       this.failBind();
       return;
     }
-    LinkState.setCipher(cipher);
     setConnectStatus(LinkStep.AUTH_ACCEPTED);
     const attempt = this.bindAttempt;
     DeviceManager.updateOwnerBtnBindStatus(
@@ -296,7 +295,7 @@ export class HomeBind {
   }
 
   homeBindBleDisconnection(_event: unknown): void {
-    LinkState.setCipher('');
+    BleSession.end();
     this.bindAuthPacketId = null;
     const step = linkStep();
     if (this.quietDrop) {

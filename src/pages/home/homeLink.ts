@@ -20,7 +20,8 @@ import { CONNECTED_MARK } from '../../ble/BluetoothManager';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { HOME_DELAYS } from './homeDelays';
 import { type Frame, describeFrame, has, itemValue } from './homeFrames';
-import { asText, boxIdentityDigest, loginDigest, sessionCipherOf } from './homeBleValues';
+import { asText } from './homeBleValues';
+import { BleSession, boxIdentityDigest, loginDigest } from '../../ble/bleSession';
 import { bleManager } from '../../ble/bleCode';
 import {
   addLinkTimer,
@@ -382,14 +383,12 @@ export class HomeLink {
     }
     this.authPacketId = null;
     const accepted = has(frame, C.Z_BLE_CMD_AUTH_RESULT) && Number(itemValue(frame, C.Z_BLE_CMD_AUTH_RESULT)) === 0;
-    const cipher = accepted ? sessionCipherOf(String(session.device?.DeviceSecret ?? ''), this.core.state.random) : null;
-    if (!cipher) {
+    if (!accepted || !BleSession.accept(String(session.device?.DeviceSecret ?? ''), this.core.state.random)) {
       this.log('auth refused or unusable');
       session.toast(translate('homeBleNotAuthorised'));
       existingBleManager()?.cancelAllConnection();
       return;
     }
-    LinkState.setCipher(cipher);
     this.log('auth accepted');
     // Key removals that waited for this vehicle's link go out now.
     EventBus.emit(Emitter.BLE_AUTHENTICATED, String(session.device?.deviceKey ?? ''));
@@ -413,7 +412,7 @@ export class HomeLink {
     LinkState.setBleName('');
     CurrentVehicle.setVoiceVersion('');
     // No key of a lost link stays in memory.
-    LinkState.setCipher('');
+    BleSession.end();
     this.authPacketId = null;
     this.pairingCheck = null;
     this.core.staleLink = false;
