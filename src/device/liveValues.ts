@@ -72,12 +72,13 @@ export function keepModelValues(deviceId: unknown, kv: KvMap): void {
 }
 
 /**
- * Values a command's answer confirmed for the vehicle: those the store does not hold yet go
- * in as one change (the vehicle's own report usually came first, and then nothing changes).
+ * Values a command's answer confirmed for the vehicle: those the store does not hold yet are
+ * kept, and no listener hears them. The vehicle's report that ended the command tells the
+ * listeners, once, whether it came before the answer or right after it.
  */
 export function confirmValues(deviceId: unknown, kv: KvMap): void {
   const held = DeviceState.getInstance().getStatus(deviceId);
   const changed: KvMap = {};
   for (const [code, value] of Object.entries(kv)) if (held[code] !== value) changed[code] = value;
-  if (Object.keys(changed).length > 0) DeviceState.getInstance().onSetStatus(deviceId, changed, true);
+  if (Object.keys(changed).length > 0) DeviceState.getInstance().onSetStatus(deviceId, changed, false);
 }

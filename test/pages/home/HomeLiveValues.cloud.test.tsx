@@ -7,6 +7,7 @@ import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { DeviceState, type KvMap } from '../../../src/device/DeviceState';
 import { TSL_CODE } from '../../../src/device/TslDefinition';
 import HomePage from '../../../src/pages/home/HomePage';
+import { homeLive } from '../../../src/pages/home/homeLive';
 import { fakeNavigation } from '../login/fakes';
 import { homeCodeLoaded } from './homeFakes';
 import { homeOnCloud, until } from './homeOnCloud';
@@ -41,5 +42,22 @@ describe('a box value on Home over the link', () => {
     for (const list of heard) expect(list.filter((kv) => TSL_CODE.REMAINING_BATTERY_POWER in kv)).toEqual([{ [TSL_CODE.REMAINING_BATTERY_POWER]: next }]);
     expect(DeviceState.getInstance().getInt(TSL_CODE.REMAINING_BATTERY_POWER)).toBe(next);
     for (const h of handles) h.remove();
+  }, 30_000);
+
+  it('a lock from Home over the link: the command answers, and each status listener hears the new lock state once', async () => {
+    const ref = React.createRef<HomePage>();
+    render(<HomePage ref={ref} navigation={fakeNavigation() as never} route={{ key: 'h', name: 'HomePage' }} />);
+    const core = () => ref.current!.core;
+    await until(() => core().isLinkAuthenticated(), 'the authenticated link');
+    const box = home.h.fleet.byMac(MAC)!;
+    await until(() => homeLive().lockState === box.state.values.lock && !core().state.animatedState, 'the action state');
+    const target = !box.state.values.lock;
+    const heard: KvMap[] = [];
+    const handle = DeviceState.getInstance().addListener((kv) => heard.push(kv));
+    act(() => core().control.lockAction());
+    await until(() => box.state.values.lock === target && !core().state.animatedState, 'the lock answer');
+    expect(homeLive().lockState).toBe(target);
+    expect(heard.filter((kv) => TSL_CODE.MOTOR_STATUS in kv)).toEqual([{ [TSL_CODE.MOTOR_STATUS]: target }]);
+    handle.remove();
   }, 30_000);
 });
