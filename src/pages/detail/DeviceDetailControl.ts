@@ -1,6 +1,8 @@
 // The vehicle detail page's engine: the cloud detail and thing-model values, this phone's
 // proximity-unlock state, rename, the settings entries (each after the share check), the
 // share package set-up and a shared user's unbind.
+import { BleSession } from '../../ble/bleSession';
+import { vehicleRenamed } from '../../device/CurrentVehicle';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { Emitter, EventBus } from '../../foundation/Emitter';
@@ -8,8 +10,6 @@ import { Logger } from '../../foundation/Logger';
 import { NetConfig } from '../../foundation/NetConfig';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
-import { LinkState } from '../../ble/LinkState';
-import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { isRecord } from '../../foundation/guards';
 import { errorLogText, errorText } from '../../foundation/errors';
 import { getNewPK, getPK } from '../../foundation/AppUtils';
@@ -302,7 +302,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
       const open = reply.data.open;
       const on = open === 1 || open === '1' || open === true;
       Logger.logTag(TAG, 'proximity unlock by cloud', on);
-      LinkState.setHidState(on);
+      BleSession.proximityState(on);
       this.setState({ bleHidState: on });
     } catch (e) {
       Logger.logTag(TAG, 'proximity unlock reply unusable', errorLogText(e));
@@ -437,7 +437,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
           this.toast(String(value ?? ''));
           return;
         }
-        if (this.isCurrent()) CurrentVehicle.update({ deviceName: name });
+        vehicleRenamed(this.deviceId, name);
         this.setState({ devName: name });
         this.setTimeout(() => {
           this.hideLoading();

@@ -2,8 +2,8 @@
 // the lifecycle, and the parts it is made of, each in its own module: the device list and
 // the current vehicle (homeVehicleList), the BLE link (homeLink), the vehicle's replies
 // and reports (homeReports) and the app-wide events the page answers (homeEvents).
+import { cellularTipPending, chooseVehicleById } from '../../device/CurrentVehicle';
 import { AccountState } from '../../net/AccountState';
-import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { KnownValues } from '../../device/knownValues';
 import { type Subscription } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -204,7 +204,7 @@ export class HomePageCore implements HomePageContext {
       if (typeof v === 'string' && v !== '' && !session.token) AccountState.setToken(v);
     });
     StorageUtil.loaddata(StorageKey.DEVICE_ID, (v) => {
-      if (typeof v === 'string' && v !== '' && !session.deviceId) CurrentVehicle.setDeviceId(v);
+      if (typeof v === 'string' && v !== '' && !session.deviceId) chooseVehicleById(v);
     });
     this.appStateSub = AppStateHost.addEventListener('change', (next) => this._handleAppStateChange(next));
     this.initPageListeners();
@@ -430,7 +430,7 @@ export class HomePageCore implements HomePageContext {
 
   startCloudChannel(flag: boolean): void {
     const show = this.state.isAutoScan ? false : flag;
-    CurrentVehicle.setSocketTipPending(show);
+    cellularTipPending(show);
     const d = session.device;
     const open = (d && !DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) || DeviceManager.checkCurrentIsBmsDevice();
     // The channel's code loads once Home has drawn: the step waits for it in turn.

@@ -1,7 +1,5 @@
 // Home's BLE link to the current vehicle: the scan, the connect, the owner's proof and its
 // answer, a box claiming to wait for pairing, and the loss of the link.
-import { CurrentVehicle } from '../../device/CurrentVehicle';
-import { LinkState } from '../../ble/LinkState';
 import * as C from '../../foundation/BleCmd';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -86,7 +84,7 @@ export class HomeLink {
     }
     if (!DeviceManager.isInBindState()) return;
     const attempt = startLinkAttempt();
-    LinkState.setNeedReconnect(false);
+    BleSession.attemptStarted();
     if (PlatformInfo.os === 'android') {
       bleManager().setAutoSetPin(false);
       bleManager().setAutoConnectPaired(false);
@@ -111,15 +109,8 @@ export class HomeLink {
   }
 
   scanToLinkBle(attempt: LinkAttempt): void {
-    const aes = session.bleAESEncrypt;
-    if (aes) {
-      aes.key = '';
-      aes.iv = '';
-    }
-    CurrentVehicle.setVoiceVersion('');
-    LinkState.setBleName('');
-    LinkState.clearExpectedAnswer();
-    LinkState.setHidCommandPending(false);
+    BleSession.wipeKey();
+    BleSession.searching();
     this.authPacketId = null;
     this.core.staleLink = false;
     this.core.stopAnimations({ isConnected: false, animatedTimeout: '', random: '' });
@@ -159,7 +150,7 @@ export class HomeLink {
             dropStaleConnection(d.id);
             return;
           }
-          LinkState.setBleName(d.name ?? '');
+          BleSession.connected(d.name ?? '');
           BleCmdManager.bleGetRandom();
           this.core.setState({ isConnected: true });
           addLinkTimer(() => {
@@ -287,7 +278,7 @@ export class HomeLink {
       id,
       attempt,
       (d) => {
-        LinkState.setBleName(d.name ?? '');
+        BleSession.connected(d.name ?? '');
         if (!session.device?.DeviceSecret) {
           this.log('no device secret: link dropped');
           existingBleManager()?.cancelAllConnection();
@@ -409,8 +400,7 @@ export class HomeLink {
     if (!this.core.state.isAutoScan && this.userStartedLink) session.toast(translate('Bluetoothisdisconnected'));
     this.log('link lost', payload);
     this.core.stopAnimations({ isConnected: false });
-    LinkState.setBleName('');
-    CurrentVehicle.setVoiceVersion('');
+    BleSession.lost();
     // No key of a lost link stays in memory.
     BleSession.end();
     this.authPacketId = null;

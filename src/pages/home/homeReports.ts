@@ -1,9 +1,8 @@
 // The vehicle's BLE replies and reports on Home, and the reads and writes that follow an
 // accepted authentication (auth keys, proximity unlock, clock, type, action state).
+import { BleSession } from '../../ble/bleSession';
 import { KnownValues } from '../../device/knownValues';
 import type { BleReport } from '../../ble/BlePacketDecoder';
-import { CurrentVehicle } from '../../device/CurrentVehicle';
-import { LinkState } from '../../ble/LinkState';
 import * as C from '../../foundation/BleCmd';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { isRecord } from '../../foundation/guards';
@@ -14,7 +13,7 @@ import { TimeZone } from '../../platform/TimeZone';
 import { isApiSuccess } from '../../net/HttpClient';
 import { bleCmd, withBle } from '../../ble/bleFront';
 import { DEVICE_TYPE, DeviceManager } from '../../device/DeviceManager';
-import { setReportedKind } from '../../device/CurrentVehicle';
+import { setReportedKind, voiceVersionReported } from '../../device/CurrentVehicle';
 import { TSL_CODE } from '../../device/TslDefinition';
 import { upgradeFront } from '../../device/upgradeFront';
 import { VehicleQueries } from '../../device/VehicleQueries';
@@ -30,6 +29,8 @@ import { HOME_DELAYS } from './homeDelays';
 import { isShared } from '../../app/base/currentDevice';
 
 const TAG = 'HomePage';
+/** The proximity writes whose acknowledgement Home hands on. */
+const PROXIMITY_WRITES = [C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, C.Z_BLE_CMD_TYPE_SET_HID_STATUS] as const;
 type TimerHandle = ReturnType<typeof setTimeout>;
 
 export class HomeReports {
@@ -87,9 +88,7 @@ export class HomeReports {
   /** Writes the opposite of what is shown; the page follows the vehicle's next report. */
   setHidStatusByBLE(current: unknown): void {
     const on = !(current === true || current === 1);
-    LinkState.setRssiAsker(this.core.control);
-    LinkState.expectAnswer(C.Z_BLE_CMD_TYPE_SET_HID_STATUS);
-    LinkState.setHidCommandPending(true);
+    BleSession.awaitProximitySwitch(this.core.control);
     bleCmd((cmd) => cmd.bleSetHidStatus(on));
     if (PlatformInfo.os === 'android' && on) {
       withBle((ble) => {
@@ -134,14 +133,12 @@ export class HomeReports {
     const binding = this.core.isBindingLink();
     switch (cmd) {
       case C.Z_BLE_CMD_TYPE_COMMON: {
-        const match = String(session.currentPackId) === String(frame.packetID);
-        if (match && session.currentCMD === C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE) {
+        const answered = BleSession.answerOf(frame, PROXIMITY_WRITES);
+        if (answered === C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE) {
           EventBus.emit(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, payload as BleReport);
           this.core.control.proximity.setRssiResponse(payload);
-          LinkState.clearExpectedAnswer();
-        } else if (match && session.currentCMD === C.Z_BLE_CMD_TYPE_SET_HID_STATUS) {
+        } else if (answered === C.Z_BLE_CMD_TYPE_SET_HID_STATUS) {
           EventBus.emit(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, payload as BleReport);
-          LinkState.clearExpectedAnswer();
         }
         return;
       }
@@ -166,7 +163,7 @@ export class HomeReports {
       }
       case C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE:
         if (has(frame, 5)) {
-          LinkState.setRssiLevel(Number(itemValue(frame, 5)));
+          BleSession.proximityLevel(Number(itemValue(frame, 5)));
           this.core.control.proximity.getSsiLevelValue();
         }
         return;
@@ -174,11 +171,11 @@ export class HomeReports {
         if (has(frame, 4)) {
           const v = itemValue(frame, 4) as boolean;
           this.core.setState({ bleHidState: v });
-          LinkState.setHidState(v);
+          BleSession.proximityState(v);
           this.core.setHidStateByNet(v);
           EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload as BleReport);
           // A read answered while a switch is awaited (Home's own read after auth) leaves that switch's answer awaited.
-          if (session.currentCMD === C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS) LinkState.clearExpectedAnswer();
+          if (session.currentCMD === C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS) BleSession.settle();
         }
         return;
       default:
@@ -197,7 +194,7 @@ export class HomeReports {
       values.push({ id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
     }
     values.push(...reportedValues(frame, [C.Z_BLE_CMD_OPEN_STATUS, C.Z_BLE_CMD_MOTOR_STATUS]));
-    if (has(frame, C.Z_BLE_CMD_BOX_VOICE_VERSION)) CurrentVehicle.setVoiceVersion(asText(v(C.Z_BLE_CMD_BOX_VOICE_VERSION)));
+    if (has(frame, C.Z_BLE_CMD_BOX_VOICE_VERSION)) voiceVersionReported(asText(v(C.Z_BLE_CMD_BOX_VOICE_VERSION)));
     if (has(frame, C.Z_BLE_CMD_BOX_ONLINE_STATE)) {
       this.core.setState({ communicateBoxIsOnline: truthy(v(C.Z_BLE_CMD_BOX_ONLINE_STATE)) });
       this.core.bleReportCommunicateBoxIsOnline = true;
@@ -243,7 +240,7 @@ export class HomeReports {
   /** Applies the vehicle's reported type; answers the type when it differs from the record (it then goes on to the cloud), else null. */
   applyDeviceType(value: unknown): string | null {
     const t = asText(value);
-    LinkState.setContainsHid(t !== DEVICE_TYPE.ELECTRICCAR_M4);
+    BleSession.offersProximity(t !== DEVICE_TYPE.ELECTRICCAR_M4);
     if (!this.core.bleReportCommunicateBoxIsOnline) this.core.setState({ communicateBoxIsOnline: t !== DEVICE_TYPE.ELECTRICCAR_M1 });
     if (!setReportedKind(session.device?.deviceId, t)) return null;
     this.core.setState({});

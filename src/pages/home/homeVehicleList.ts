@@ -2,7 +2,6 @@
 // the chooser's pick with its hold until the chosen vehicle is current, and the vehicle's
 // place, status and smart-battery events from the cloud.
 import { KnownValues } from '../../device/knownValues';
-import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { adjustmentScanGuard, formatDate } from '../../foundation/AppUtils';
@@ -17,7 +16,15 @@ import { isApiSuccess, isTransportFailure } from '../../net/HttpClient';
 import { BmsManager } from '../../device/BmsManager';
 import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
-import { clearCurrentVehicle, currentVehicle, isCurrentVehicle, setCurrentVehicle, setOwnerBindStatus } from '../../device/CurrentVehicle';
+import {
+  checkFirmwareOnNextChoice,
+  clearCurrentVehicle,
+  currentVehicle,
+  isCurrentVehicle,
+  setCurrentVehicle,
+  setOwnerBindStatus,
+  takeVehicleList,
+} from '../../device/CurrentVehicle';
 import { VehicleQueries } from '../../device/VehicleQueries';
 import { upgradeFront } from '../../device/upgradeFront';
 import { withChannel } from '../../device/channelFront';
@@ -107,7 +114,7 @@ export class HomeVehicleList {
     this.core.write('lastAlarmInfo', null);
     this.core.requestHidStateByNet();
     this.core.later(() => this.core._onRefreshData(), HOME_DELAYS.RELOAD_AFTER_SWITCH);
-    CurrentVehicle.setNeedCheckBleVersion(true);
+    checkFirmwareOnNextChoice();
     this.core.bleReportCommunicateBoxIsOnline = false;
   }
 
@@ -192,7 +199,7 @@ export class HomeVehicleList {
           this.core.setState({ updateTime: formatDate(Date.now(), 'YYYY-MM-DD HH:mm:ss') ?? '' });
         } else if (ok && Array.isArray(reply.data)) {
           clearCurrentVehicle();
-          CurrentVehicle.setList([]);
+          takeVehicleList([]);
           this.core.setState({ deviceListData: [] });
           EventBus.emit(Emitter.MAIN_REFRESH);
           void saveLocalDeviceList([]);
@@ -239,7 +246,7 @@ export class HomeVehicleList {
       const device = devices.find((d) => d.deviceId === session.deviceId) ?? devices[0];
       this.core.write('deviceListData', devices);
       this.core.write('selectedDevice', device);
-      CurrentVehicle.setList(devices);
+      takeVehicleList(devices);
       setCurrentVehicle(device);
       // The vehicle's state right after the list; a pick has asked it already, a live link gives it.
       if (live && !session.BleIsConnected && !this.core.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device)) this.core.control.cloudState.modelInfo(device);
@@ -293,7 +300,7 @@ export class HomeVehicleList {
       }
       this.core.later(() => this.core.firmwareTipsRef?.checkVersion?.(false), HOME_DELAYS.FIRMWARE_CHECK);
     } else {
-      CurrentVehicle.setList([]);
+      takeVehicleList([]);
     }
     upgradeFront.checkCurrentIsInUpgrade();
     EventBus.emit(Emitter.MAIN_REFRESH);
