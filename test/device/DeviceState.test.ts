@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { WsVehiclePush } from '../../src/device/wsProtocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { sessionForSetUp as session } from '../../src/foundation/session';
@@ -180,7 +181,7 @@ describe('credential values never reach the log', () => {
 
 describe('websocket pushes and sign-out', () => {
   // Malformed pushes too: the store checks what it reads.
-  const push = (payload: unknown) => EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, payload as Readonly<Record<string, unknown>>);
+  const push = (payload: unknown) => EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, payload as WsVehiclePush);
 
   it('takes a push for the current vehicle into its map and tells the listeners', () => {
     const heard: unknown[] = [];

@@ -31,7 +31,12 @@ const ble: Report = (battery, mileage) =>
     data: { cmd: C.Z_BLE_CMD_REPORT, packetID: 3, [C.Z_BLE_CMD_REMAINPOWER]: { type: 1, data: battery }, [C.Z_BLE_CMD_TOTAL_DISTANCE]: { type: 1, data: mileage } },
   } as unknown as BleReport);
 const cloud: Report = (battery, mileage) =>
-  EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, { deviceKey: VEHICLE.deviceKey, createdAt: Date.now(), data: { kv: { RemainingBatteryPower: battery, TotalMileage: mileage } } });
+  EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, {
+    deviceKey: String(VEHICLE.deviceKey),
+    type: 'MATTR-REPORT',
+    createdAt: Date.now(),
+    data: { kv: { RemainingBatteryPower: battery, TotalMileage: mileage } },
+  });
 
 /** The three screens at once, given one report; answers the texts they show. */
 function shown(report: Report, battery: unknown, mileage: unknown): Record<string, string | null> {

@@ -157,7 +157,7 @@ describe('lifecycle', () => {
 
 describe('live reports', () => {
   const push = (kv: Record<string, unknown> | undefined, deviceKey = 'dk-1', createdAt: unknown = Date.now()) =>
-    EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, { deviceKey, createdAt, data: kv === undefined ? {} : { kv } });
+    EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, { deviceKey, type: 'MATTR-REPORT', createdAt, data: kv === undefined ? {} : { kv } });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['OpenStatus true powers the page on and moves the slider', { OpenStatus: true }, { powerState: true, powerSlider: 100 }],

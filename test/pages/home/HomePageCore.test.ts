@@ -227,7 +227,7 @@ describe('one reading of a reported value, whichever way it came', () => {
       'a cloud report',
       (b, m) => {
         // The store and the page each hear the push.
-        const push = { deviceKey: VEHICLE.deviceKey, data: { kv: { RemainingBatteryPower: b, TotalMileage: m } } };
+        const push = { deviceKey: String(VEHICLE.deviceKey), type: 'MATTR-REPORT', data: { kv: { RemainingBatteryPower: b, TotalMileage: m } } } as const;
         EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, push);
         core.control.onReport(push);
       },
@@ -422,7 +422,8 @@ describe('lifecycle', () => {
 
   it('position pushes: only the current vehicle, at most one per 5 s', async () => {
     core.mount();
-    const push = (deviceKey: string, lat: number) => EventBus.emit(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, { deviceKey, type: 'LOCATION', data: { kv: { lat, lng: 120 } } });
+    const push = (deviceKey: string, lat: number) =>
+      EventBus.emit(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, { deviceKey, type: 'LOCATION-INFO', data: { kv: { lat, lng: 120 } } });
     const conversions = () => posted.filter((p) => p.path === ApiPaths.url_coordinateConversion).map((p) => p.body.lat);
     push('someone-else', 1);
     push(VEHICLE.imei!, 2);
