@@ -64,13 +64,14 @@ function sessionNames(file: string, source: string): string[] {
 }
 
 /**
- * What a page may not take: the setters of the current vehicle's fields (a page hands over
- * a whole record or asks the device layer by name) and the link's state module (a page asks
- * the link module for its steps).
+ * What a page may not take: the setters of the current vehicle's and the account's fields
+ * (a page hands over a whole record or names the step to its owner) and the link's state
+ * module (a page asks the link module for its steps).
  */
 const PAGE_FORBIDDEN: Record<string, readonly string[]> = {
   'src/device/CurrentVehicle.ts': ['CurrentVehicle', 'default', '*'],
   'src/ble/LinkState.ts': ['LinkState', 'default', '*'],
+  'src/net/AccountState.ts': ['AccountState', 'default', '*'],
 };
 
 function pageViolations(file: string, source: string): string[] {
@@ -123,6 +124,8 @@ describe('the writers of the session', () => {
     ['src/pages/home/X.ts', "import * as link from '../../ble/LinkState';", 1],
     ['src/pages/home/X.ts', "import { setCurrentVehicle, isCurrentVehicle } from '../../device/CurrentVehicle';", 0],
     ['src/pages/home/X.ts', "import { BleSession } from '../../ble/bleSession';", 0],
+    ['src/pages/login/X.ts', "import { AccountState } from '../../net/AccountState';", 1],
+    ['src/pages/login/X.ts', "import { phoneKnown } from '../../net/AccountState';", 0],
     ['src/device/X.ts', "import { CurrentVehicle } from './CurrentVehicle';", 0],
   ])('%s: %s', (file, source, count) => {
     expect(pageViolations(file, source)).toHaveLength(count);

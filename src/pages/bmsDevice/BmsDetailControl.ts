@@ -14,7 +14,7 @@ import { errorLogText, errorText } from '../../foundation/errors';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
-import { AccountState } from '../../net/AccountState';
+import { phoneKnown } from '../../net/AccountState';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
 import { ModelItemField } from '../../net/wire/batteryFields';
@@ -69,7 +69,7 @@ export class BmsDetailControl extends BaseControl<BmsDetailPageLike> {
   init(): void {
     super.init();
     StorageUtil.loaddata(StorageKey.USER_PHONE, (phone) => {
-      if (typeof phone === 'string' && phone !== '') AccountState.setPhone(phone);
+      if (typeof phone === 'string' && phone !== '') phoneKnown(phone);
     });
     // A plain timer: the phone is filled even when the page has gone.
     setTimeout(() => {

@@ -3,7 +3,7 @@
 // the current vehicle (homeVehicleList), the BLE link (homeLink), the vehicle's replies
 // and reports (homeReports) and the app-wide events the page answers (homeEvents).
 import { cellularTipPending, chooseVehicleById } from '../../device/CurrentVehicle';
-import { AccountState } from '../../net/AccountState';
+import { tokenRestored } from '../../net/AccountState';
 import { KnownValues } from '../../device/knownValues';
 import { type Subscription } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -201,7 +201,7 @@ export class HomePageCore implements HomePageContext {
     this.inert = false;
     // A stored value fills an empty field only: a token the start page decided stays.
     StorageUtil.loaddata(StorageKey.TOKEN, (v) => {
-      if (typeof v === 'string' && v !== '' && !session.token) AccountState.setToken(v);
+      if (typeof v === 'string' && v !== '' && !session.token) tokenRestored(v);
     });
     StorageUtil.loaddata(StorageKey.DEVICE_ID, (v) => {
       if (typeof v === 'string' && v !== '' && !session.deviceId) chooseVehicleById(v);
