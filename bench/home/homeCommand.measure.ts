@@ -2,6 +2,7 @@
 // in-process vehicle. The app's own time is the time spent inside the page's touch
 // handler, the link's write path and its notification path; the rest is the link's
 // pacing tick and the vehicle's turn.
+import { BoxOnline } from '../../src/device/liveValues';
 import { it, vi } from 'vitest';
 import { sessionForSetUp as session } from '../../src/foundation/session';
 import { changeLocale } from '../../src/foundation/i18n';
@@ -58,7 +59,7 @@ it('Home power command', async () => {
   const core = new HomePageCore(fakeNavigation() as never);
   core.initPageListeners();
   core.state.isConnected = true;
-  core.state.communicateBoxIsOnline = true;
+  BoxOnline.reported(true);
 
   const app: number[] = [];
   const total: number[] = [];

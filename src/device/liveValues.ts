@@ -36,9 +36,58 @@ export function shownValues(kv: KvMap): KvMap {
   return out;
 }
 
+// Whether the current vehicle's box sends its own values to the cloud, so the phone relays
+// only what the box never reports itself. The box's own word over the link counts first;
+// until it has spoken, its reported kind tells, and before that the vehicle's record.
+let boxOnline = false;
+let boxTold = false;
+const boxWatchers = new Set<() => void>();
+
+function setBoxOnline(on: boolean): void {
+  if (on === boxOnline) return;
+  boxOnline = on;
+  for (const w of [...boxWatchers]) w();
+}
+
+export const BoxOnline = {
+  now(): boolean {
+    return boxOnline;
+  },
+
+  /** The box said over the link whether it is online; that holds until another vehicle is chosen. */
+  reported(on: boolean): void {
+    boxTold = true;
+    setBoxOnline(on);
+  },
+
+  /**
+   * The vehicle's kind is known, from its box or its record: a kind with a cellular box is
+   * online, unless the box said otherwise.
+   */
+  kindKnown(hasBox: boolean): void {
+    if (!boxTold) setBoxOnline(hasBox);
+  },
+
+  /** Another vehicle was chosen: what the last box said counts no more. */
+  vehicleChosen(): void {
+    boxTold = false;
+  },
+
+  /** Home starts afresh: no box is known online. */
+  reset(): void {
+    boxTold = false;
+    setBoxOnline(false);
+  },
+
+  subscribe(watcher: () => void): () => void {
+    boxWatchers.add(watcher);
+    return () => boxWatchers.delete(watcher);
+  },
+};
+
 export interface BleReportOptions {
-  /** The box sends its own values to the cloud: the phone relays only its kind and firmware. */
-  boxOnline: boolean;
+  /** The box sends its own values to the cloud: the phone relays only its kind and firmware. The rule's state by default. */
+  boxOnline?: boolean;
   /** False: the values are kept, not relayed. */
   relay?: boolean;
   /** Values of the same report by thing-model code, kept but never relayed. */
@@ -54,7 +103,7 @@ export function applyBleReport(vehicle: DeviceRecord | null, values: readonly Bl
   const kv: KvMap = { ...opts.keep };
   for (const item of values) {
     const value = relayedValue(item.value);
-    if (opts.relay !== false) void BleValueRelay.attribute(vehicle, 'MATTR', 'REPORT', { id: item.id, value }, opts.boxOnline);
+    if (opts.relay !== false) void BleValueRelay.attribute(vehicle, 'MATTR', 'REPORT', { id: item.id, value }, opts.boxOnline ?? boxOnline);
     const code = TslDefinition.getCodeFromId(item.id);
     if (code) kv[code] = value;
   }

@@ -2,6 +2,7 @@
 // the lifecycle, and the parts it is made of, each in its own module: the device list and
 // the current vehicle (homeVehicleList), the BLE link (homeLink), the vehicle's replies
 // and reports (homeReports) and the app-wide events the page answers (homeEvents).
+import { BoxOnline } from '../../device/liveValues';
 import { cellularTipPending, chooseVehicleById } from '../../device/CurrentVehicle';
 import { tokenRestored } from '../../net/AccountState';
 import { KnownValues } from '../../device/knownValues';
@@ -68,7 +69,6 @@ export class HomePageCore implements HomePageContext {
   isPullRefreshing = false;
   upRefresh = false;
   isChangeNewDevice = false;
-  bleReportCommunicateBoxIsOnline = false;
   /** The views drawn after the first values (dialogs, banner, reminders); calls on them wait for them. */
   readonly laterViews = new HomeLaterHandles(homeLater);
   firmwareTipsRef: FirmwareTipsHandle | null = this.laterViews.firmwareTipsFront;
@@ -99,6 +99,8 @@ export class HomePageCore implements HomePageContext {
   constructor(navigation?: PageNavigation) {
     this.props = { navigation };
     this.control = new HomeControl(this);
+    // A Home made afresh knows no box online until the vehicle or its box tells.
+    BoxOnline.reset();
   }
 
   // ---- page surface for the controller ----
@@ -563,10 +565,10 @@ export class HomePageCore implements HomePageContext {
 
   /** One value the box said: into the status store, and on to the cloud while the box cannot send it itself. */
   reportBLEInfo(_type: 'MATTR', _subtype: 'REPORT', kv: BleValue): void {
-    applyBleReport(session.device, [kv], { boxOnline: this.state.communicateBoxIsOnline });
+    applyBleReport(session.device, [kv], {});
   }
 
   reportBLEInfoEvent(type: string, subtype: string, bleId: number, eventName: string, kv: Record<string, unknown>): void {
-    BleValueRelay.event(session.device, type, subtype, bleId, eventName, kv, this.state.communicateBoxIsOnline);
+    BleValueRelay.event(session.device, type, subtype, bleId, eventName, kv, BoxOnline.now());
   }
 }

@@ -58,7 +58,6 @@ export interface HomePageState {
   isBLEReConnect: boolean;
   isBLEAgainConnect: boolean;
   appState: AppStateStatus | string;
-  communicateBoxIsOnline: boolean;
   bleHidState: boolean | number;
   isHidStatusDialogVisible: boolean;
   isAddDevicesDialogVisible: boolean;
@@ -173,7 +172,6 @@ export function createHomePageState(): HomePageState {
     isBLEReConnect: false,
     isBLEAgainConnect: false,
     appState: AppStateHost.currentState,
-    communicateBoxIsOnline: false,
     bleHidState: false,
     isHidStatusDialogVisible: false,
     isAddDevicesDialogVisible: false,

@@ -1,6 +1,7 @@
 // What Home answers beyond its own screen: the app coming back to the foreground, pushes
 // (bind, unbind, rename, share withdrawn, position), BLE link events, the ride guide's
 // turns and signing out.
+import { BoxOnline } from '../../device/liveValues';
 import { BleEventNames } from '../../foundation/BleEventNames';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -39,7 +40,7 @@ export class HomeEvents {
         if (aes && aes.key && aes.iv && !session.isBleBindState) {
           this.core.withReports((reports) => reports.requestActionState());
           this.core.later(() => {
-            if (!this.core.state.communicateBoxIsOnline) this.core.requestDeviceInfoByBLE();
+            if (!BoxOnline.now()) this.core.requestDeviceInfoByBLE();
           }, HOME_DELAYS.FOREGROUND_INFO_READ);
         }
       } else if (session.device && session.deviceId) {

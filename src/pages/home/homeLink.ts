@@ -1,5 +1,6 @@
 // Home's BLE link to the current vehicle: the scan, the connect, the owner's proof and its
 // answer, a box claiming to wait for pairing, and the loss of the link.
+import { BoxOnline } from '../../device/liveValues';
 import * as C from '../../foundation/BleCmd';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -386,7 +387,7 @@ export class HomeLink {
     this.core.setState({});
     this.core.later(() => {
       this.core.bleRequestAfterAuth();
-      if (!this.core.state.communicateBoxIsOnline) this.core.requestDeviceInfoByBLE();
+      if (!BoxOnline.now()) this.core.requestDeviceInfoByBLE();
     }, HOME_DELAYS.AFTER_AUTH);
   }
 

@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { useLiveValues } from '../../components/useLiveValues';
 import { DeviceState, type LiveSnapshot } from '../../device/DeviceState';
 import { KnownValues } from '../../device/knownValues';
-import { type Figure, NO_FIGURE, wholeFigure } from '../../device/liveValues';
+import { BoxOnline, type Figure, NO_FIGURE, wholeFigure } from '../../device/liveValues';
 import { TSL_CODE } from '../../device/TslDefinition';
 import { session } from '../../foundation/session';
 import type { HomePageState } from './HomePageState';
@@ -25,6 +25,8 @@ export interface HomeLive {
   RideableMileage: string | number;
   RidingStatus: boolean;
   HidStatus: boolean;
+  /** The box sends its own values to the cloud. */
+  communicateBoxIsOnline: boolean;
 }
 
 /** What Home draws from: its page state and its view of the live values. */
@@ -39,7 +41,7 @@ function read<T>(kv: LiveSnapshot, code: string, before: T, stand: T): T {
   return (v === undefined ? before : v === null ? stand : v) as T;
 }
 
-export function homeLiveOf(kv: LiveSnapshot, held: boolean): HomeLive {
+export function homeLiveOf(kv: LiveSnapshot, held: boolean, boxOnline = BoxOnline.now()): HomeLive {
   const battery = held ? wholeFigure(read<unknown>(kv, TSL_CODE.REMAINING_BATTERY_POWER, NO_FIGURE, 0)) : NO_FIGURE;
   const upgrade = kv[TSL_CODE.UPGRADE_STATUS];
   return {
@@ -56,6 +58,7 @@ export function homeLiveOf(kv: LiveSnapshot, held: boolean): HomeLive {
     RideableMileage: read<string | number>(kv, TSL_CODE.RIDEABLE_MILEAGE, '--', '--'),
     RidingStatus: read(kv, RIDING_STATUS_CODE, false, false),
     HidStatus: read(kv, TSL_CODE.HID_INFO, false, false),
+    communicateBoxIsOnline: boxOnline,
   };
 }
 
@@ -68,5 +71,6 @@ export function homeLive(): HomeLive {
 export function useHomeLive(): HomeLive {
   const kv = useLiveValues();
   const held = useSyncExternalStore(KnownValues.subscribe, () => KnownValues.heldFor(session.deviceId));
-  return homeLiveOf(kv, held);
+  const boxOnline = useSyncExternalStore(BoxOnline.subscribe, BoxOnline.now);
+  return homeLiveOf(kv, held, boxOnline);
 }

@@ -52,7 +52,6 @@ export interface HomeCoreHost {
   isPullRefreshing: boolean;
   upRefresh: boolean;
   isChangeNewDevice: boolean;
-  bleReportCommunicateBoxIsOnline: boolean;
   linkAuthKey: string;
   staleLink: boolean;
   locationPrompt: LocationServicesPrompt;

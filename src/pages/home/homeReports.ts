@@ -17,7 +17,7 @@ import { setReportedKind, voiceVersionReported } from '../../device/CurrentVehic
 import { TSL_CODE } from '../../device/TslDefinition';
 import { upgradeFront } from '../../device/upgradeFront';
 import { VehicleQueries } from '../../device/VehicleQueries';
-import { applyBleReport } from '../../device/liveValues';
+import { BoxOnline, applyBleReport } from '../../device/liveValues';
 import { type BleValue, BleValueRelay } from '../../device/BleValueRelay';
 import type { KvMap } from '../../device/DeviceState';
 import type { HomeCoreHost } from './homeParts';
@@ -187,7 +187,7 @@ export class HomeReports {
     this.log('report', describeFrame(frame));
     const v = (id: number) => itemValue(frame, id);
     // The box-online state this report brings applies from the next report on.
-    const boxOnline = this.core.state.communicateBoxIsOnline;
+    const boxOnline = BoxOnline.now();
     const values = reportedValues(frame, [C.Z_BLE_CMD_REMAINPOWER, C.Z_BLE_CMD_TOTAL_DISTANCE, C.Z_BLE_CMD_GET_SPEED]);
     if (has(frame, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
       upgradeFront.setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
@@ -196,8 +196,7 @@ export class HomeReports {
     values.push(...reportedValues(frame, [C.Z_BLE_CMD_OPEN_STATUS, C.Z_BLE_CMD_MOTOR_STATUS]));
     if (has(frame, C.Z_BLE_CMD_BOX_VOICE_VERSION)) voiceVersionReported(asText(v(C.Z_BLE_CMD_BOX_VOICE_VERSION)));
     if (has(frame, C.Z_BLE_CMD_BOX_ONLINE_STATE)) {
-      this.core.setState({ communicateBoxIsOnline: truthy(v(C.Z_BLE_CMD_BOX_ONLINE_STATE)) });
-      this.core.bleReportCommunicateBoxIsOnline = true;
+      BoxOnline.reported(truthy(v(C.Z_BLE_CMD_BOX_ONLINE_STATE)));
     }
     if (has(frame, C.Z_BLE_CMD_DEVICE_TYPE)) {
       const changed = this.applyDeviceType(v(C.Z_BLE_CMD_DEVICE_TYPE));
@@ -241,7 +240,7 @@ export class HomeReports {
   applyDeviceType(value: unknown): string | null {
     const t = asText(value);
     BleSession.offersProximity(t !== DEVICE_TYPE.ELECTRICCAR_M4);
-    if (!this.core.bleReportCommunicateBoxIsOnline) this.core.setState({ communicateBoxIsOnline: t !== DEVICE_TYPE.ELECTRICCAR_M1 });
+    BoxOnline.kindKnown(t !== DEVICE_TYPE.ELECTRICCAR_M1);
     if (!setReportedKind(session.device?.deviceId, t)) return null;
     this.core.setState({});
     return t;
@@ -256,7 +255,7 @@ export class HomeReports {
           return;
         }
         const v = (id: number) => itemValue(items, id);
-        const boxOnline = this.core.state.communicateBoxIsOnline;
+        const boxOnline = BoxOnline.now();
         const values: BleValue[] = [];
         const firmware = has(items, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION);
         if (firmware) {
@@ -289,7 +288,7 @@ export class HomeReports {
         // Only a vehicle without a box of its own needs the phone to tell the cloud.
         const relay = !!d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d);
         const values = reportedValues(items, [C.Z_BLE_CMD_OPEN_STATUS, C.Z_BLE_CMD_MOTOR_STATUS]);
-        applyBleReport(d, values, { boxOnline: this.core.state.communicateBoxIsOnline, relay, keep: linkOnlyValues(items) });
+        applyBleReport(d, values, { relay, keep: linkOnlyValues(items) });
         if (has(items, C.Z_BLE_CMD_OPEN_STATUS)) this.core.control.setPowerSlider(itemValue(items, C.Z_BLE_CMD_OPEN_STATUS));
       }),
     );

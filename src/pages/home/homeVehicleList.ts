@@ -1,6 +1,7 @@
 // The Home tab's device list and the current vehicle: the list load and its sealed copy,
 // the chooser's pick with its hold until the chosen vehicle is current, and the vehicle's
 // place, status and smart-battery events from the cloud.
+import { BoxOnline } from '../../device/liveValues';
 import { KnownValues } from '../../device/knownValues';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -115,7 +116,7 @@ export class HomeVehicleList {
     this.core.requestHidStateByNet();
     this.core.later(() => this.core._onRefreshData(), HOME_DELAYS.RELOAD_AFTER_SWITCH);
     checkFirmwareOnNextChoice();
-    this.core.bleReportCommunicateBoxIsOnline = false;
+    BoxOnline.vehicleChosen();
   }
 
   /**
@@ -252,7 +253,7 @@ export class HomeVehicleList {
       if (live && !session.BleIsConnected && !this.core.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device)) this.core.control.cloudState.modelInfo(device);
       this.core.control.statusLine.checkUploadStatus(device.dataUpdateTs);
       EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
-      if (!this.core.bleReportCommunicateBoxIsOnline) this.core.write('communicateBoxIsOnline', !DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
+      BoxOnline.kindKnown(!DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
       const bms = DeviceManager.checkCurrentIsBmsDevice();
       this.core.write('isBmsDevice', bms);
       this.core.control.setCurrentDevice(device);

@@ -1,6 +1,7 @@
 // The Home page's own handling without a live link: dispatch of BLE messages, reports
 // and their relay, navigation direction classes, device-list outcomes with the sealed
 // local copy, auth answers, and what an unmounted page still does.
+import { BoxOnline } from '../../../src/device/liveValues';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../../src/foundation/BleCmd';
 import { BleEventNames } from '../../../src/foundation/BleEventNames';
@@ -92,7 +93,7 @@ beforeEach(() => {
   vi.spyOn(DeviceManager, 'getDetail').mockImplementation(() => undefined);
   vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation(() => undefined);
   core = new HomePageCore(fakeNavigation() as never);
-  core.state.communicateBoxIsOnline = false;
+  BoxOnline.reset();
 });
 
 afterEach(() => {
@@ -157,8 +158,7 @@ describe('reports and their relay', () => {
     ['box offline: everything goes', false, 3],
     ['box online: only the device type goes', true, 1],
   ])('%s', (_name, online, count) => {
-    core.state.communicateBoxIsOnline = online;
-    core.bleReportCommunicateBoxIsOnline = online;
+    if (online) BoxOnline.reported(online);
     core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 50, [C.Z_BLE_CMD_DEVICE_TYPE]: '1', [C.Z_BLE_CMD_GET_SPEED]: 12 }));
     expect(relays()).toHaveLength(count);
     expect(relays().some((r) => r.data.kv.id === C.Z_BLE_CMD_SET_APPTYPE && r.data.kv.value === '1')).toBe(true);
@@ -180,7 +180,7 @@ describe('reports and their relay', () => {
     ['type "4": no proximity unlock', { [C.Z_BLE_CMD_DEVICE_TYPE]: '4' }, true, false],
   ])('device type rule: %s', (_name, items, online, hid) => {
     core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, items));
-    expect([core.state.communicateBoxIsOnline, session.isContainsHid]).toEqual([online, hid]);
+    expect([BoxOnline.now(), session.isContainsHid]).toEqual([online, hid]);
   });
 
   it('a power report ends a running command animation', () => {

@@ -25,7 +25,6 @@ const DEFAULTS: [string, unknown][] = [
   ['isBLEReConnect', false],
   ['isBLEAgainConnect', false],
   ['appState', 'APP_STATE'],
-  ['communicateBoxIsOnline', false],
   ['bleHidState', false],
   ['isHidStatusDialogVisible', false],
   ['isAddDevicesDialogVisible', false],
@@ -137,6 +136,9 @@ describe('a fresh Home page state', () => {
       RideableMileage: '--',
       RidingStatus: false,
       HidStatus: false,
+      communicateBoxIsOnline: false,
     });
+    const state = createHomePageState();
+    expect(Object.keys(homeLiveOf({}, false)).filter((k) => k in state)).toEqual([]);
   });
 });

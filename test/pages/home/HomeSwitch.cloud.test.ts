@@ -3,6 +3,7 @@
 // the chosen record with its own kind becomes current, with and without a live BLE link
 // to the last one, the page's layout follows it, and a command pressed during the switch
 // never reaches the vehicle the user left.
+import { BoxOnline } from '../../../src/device/liveValues';
 import { describe, expect, it, vi } from 'vitest';
 import { translate } from '../../../src/foundation/i18n';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
@@ -60,7 +61,7 @@ function expectCurrent(id: Id): void {
   expect([d.deviceId, String(d.appType), session.deviceId, session.imei]).toEqual([id, KIND[id], id, String(d.deviceKey)]);
   expect(DeviceManager.checkCurrentIsOnlyBleFromDevice(d)).toBe(KIND[id] === '1');
   expect(serviceForm(d, { ...home.core.state, ...homeLive() }).kind).toBe(KIND[id] === '1' ? 'bleOnly' : 'box');
-  expect(home.core.state.communicateBoxIsOnline).toBe(KIND[id] !== '1');
+  expect(BoxOnline.now()).toBe(KIND[id] !== '1');
 }
 
 describe('switching the current vehicle', () => {

@@ -1,6 +1,7 @@
 // A stand-in Home page for the controller: state merged as React merges it, the device
 // getters read from the session as the device page base does, and spies for the page
 // operations and animation views the controller calls.
+import { BoxOnline } from '../../../src/device/liveValues';
 import { vi, type Mock } from 'vitest';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
@@ -118,6 +119,7 @@ export function liveInStore<T extends object>(patch: T): Partial<T> {
   const kv: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(patch)) {
     if (field in LIVE_CODES) kv[LIVE_CODES[field]] = value;
+    else if (field === 'communicateBoxIsOnline') BoxOnline.reported(value === true);
     else page[field] = value;
   }
   if (Object.keys(kv).length > 0) DeviceState.getInstance().onSetStatus(session.device?.deviceId, kv, true);
