@@ -54,6 +54,11 @@ export const BoxOnline = {
     return boxOnline;
   },
 
+  /** The box itself has said, over the link, whether it is online. */
+  told(): boolean {
+    return boxTold;
+  },
+
   /** The box said over the link whether it is online; that holds until another vehicle is chosen. */
   reported(on: boolean): void {
     boxTold = true;

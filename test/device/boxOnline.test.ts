@@ -9,9 +9,10 @@ describe('the box-online rule', () => {
   it('takes the kind until the box says, then the box until another vehicle is chosen', () => {
     BoxOnline.kindKnown(true);
     expect(BoxOnline.now()).toBe(true);
+    expect(BoxOnline.told()).toBe(false);
     BoxOnline.reported(false);
     BoxOnline.kindKnown(true);
-    expect(BoxOnline.now()).toBe(false);
+    expect([BoxOnline.now(), BoxOnline.told()]).toEqual([false, true]);
     BoxOnline.vehicleChosen();
     BoxOnline.kindKnown(true);
     expect(BoxOnline.now()).toBe(true);

@@ -103,6 +103,11 @@ export class HomePageCore implements HomePageContext {
     BoxOnline.reset();
   }
 
+  /** A BLE report has given the box-online state; the rule in the device layer keeps it. */
+  get bleReportCommunicateBoxIsOnline(): boolean {
+    return BoxOnline.told();
+  }
+
   // ---- page surface for the controller ----
 
   setState(patch: object, callback?: () => void): void {
