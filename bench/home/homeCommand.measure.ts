@@ -2,12 +2,14 @@
 // in-process vehicle. The app's own time is the time spent inside the page's touch
 // handler, the link's write path and its notification path; the rest is the link's
 // pacing tick and the vehicle's turn.
+import { BoxOnline } from '../../src/device/liveValues';
 import { it, vi } from 'vitest';
 import { sessionForSetUp as session } from '../../src/foundation/session';
 import { changeLocale } from '../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { resetTslControl } from '../../src/device/TslControl';
 import { HomePageCore } from '../../src/pages/home/HomePageCore';
+import { homeLive } from '../../src/pages/home/homeLive';
 import { connectAndLogin, makeHarness } from '../../test/ble/bleHarness';
 import { fakeNavigation } from '../../test/pages/login/fakes';
 import { fakeMeasurer } from '../../test/pages/home/homeFakes';
@@ -57,17 +59,17 @@ it('Home power command', async () => {
   const core = new HomePageCore(fakeNavigation() as never);
   core.initPageListeners();
   core.state.isConnected = true;
-  core.state.communicateBoxIsOnline = true;
+  BoxOnline.reported(true);
 
   const app: number[] = [];
   const total: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    const want = !core.state.powerState;
+    const want = !homeLive().powerState;
     appMs = 0;
     const t0 = performance.now();
     await new Promise<void>((resolve) => {
       core.onRedraw = () => {
-        if (core.state.powerState === want && !core.state.animatedState) resolve();
+        if (homeLive().powerState === want && !core.state.animatedState) resolve();
       };
       core.setState({ powerSlider: want ? 100 : 1 });
       timed(() => core.control.powerWithLock())();

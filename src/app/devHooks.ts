@@ -47,7 +47,7 @@ function firstPushOf(deviceKey: string, ms: number): Promise<boolean> {
       resolve(ok);
     };
     const timer = setTimeout(() => done(false), ms);
-    const sub = EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload: unknown) => {
+    const sub = EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload) => {
       if (payload && typeof payload === 'object' && (payload as { deviceKey?: unknown }).deviceKey === deviceKey) done(true);
     });
   });

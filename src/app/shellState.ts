@@ -7,7 +7,16 @@ export function installUiHelpers(helpers: UiHelpers): void {
   Object.assign(shellFields, helpers);
 }
 
-/** Home's first-use guide is up: the tab bar takes no presses meanwhile. */
-export function setIntroGuideShowing(showing: boolean): void {
+function setIntroGuideShowing(showing: boolean): void {
   shellFields.introGuideShowing = showing;
+}
+
+/** Home's first-use guide opened: the tab bar takes no presses meanwhile. */
+export function introGuideOpened(): void {
+  setIntroGuideShowing(true);
+}
+
+/** Home's first-use guide closed: the tab bar takes presses again. */
+export function introGuideClosed(): void {
+  setIntroGuideShowing(false);
 }

@@ -22,7 +22,7 @@ import { base64ToBytes } from '../platform/ble/base64';
 import { ADD_STATE, BLE_STATE, FAIL_TYPE, RESET_STATE, type FailTypeValue, type FlowCallback, type FlowState } from './AddDeviceStates';
 import { AddDeviceBleHelper } from './AddDeviceBleHelper';
 import { BleCmdManager } from './BleCmdManager';
-import type { BlePacketRecord, BleElementEntry } from './BlePacketDecoder';
+import type { BlePacketRecord, BleElementEntry, BleReport } from './BlePacketDecoder';
 import BluetoothManager from './BluetoothManager';
 
 const TAG = 'DeviceBleManager';
@@ -213,7 +213,7 @@ export class DeviceBleManager {
     this.deviceInfo.bleName = String(entry.name ?? '');
     this.deviceInfo.id = String(entry.id ?? '');
     this.setStep(BLE_STATE.INIT);
-    this.bleReportListener = EventBus.addListener(BleEventNames.BLEREPORTDATA, (p: unknown) => this.handleBleReport(p));
+    this.bleReportListener = EventBus.addListener(BleEventNames.BLEREPORTDATA, (p) => this.handleBleReport(p));
     this.bleConnectListener = EventBus.addListener(BleEventNames.BLEDISCONNECTION, () => {
       if (this.checkStopFlag(token) || !this.linkUp) return;
       log('link dropped during the flow');
@@ -269,9 +269,9 @@ export class DeviceBleManager {
 
   // ---- the vehicle's answers ----
 
-  handleBleReport(payload: unknown): void {
+  handleBleReport(payload: BleReport | undefined): void {
     if (this.currentMode === MODE.NONE || this.checkStopFlag()) return;
-    const report = isRecord(payload) && isRecord(payload.data) ? (payload.data as unknown as BlePacketRecord) : null;
+    const report = isRecord(payload?.data) ? payload.data : null;
     if (!report || typeof report.cmd !== 'number') return;
     if (this.currentBleTimeout && report.cmd === this.awaitedCmd) {
       clearTimeout(this.currentBleTimeout);

@@ -33,7 +33,7 @@ export function computeLayoutNumbers(os: 'android' | 'ios', window: { width: num
   };
 }
 
-const reportedStatus = (StatusBar as unknown as { currentHeight?: number }).currentHeight;
+const reportedStatus: number | undefined = StatusBar.currentHeight;
 const numbers = computeLayoutNumbers(PlatformInfo.os, Dimensions.get('window'), reportedStatus);
 
 export const screenWidth = numbers.screenWidth;
@@ -56,15 +56,19 @@ const MINOR_TEXT = GlobalConstants.greyTextColor;
 const INPUT_TEXT = GlobalConstants.primaryDarkColor;
 const WHITE_TEXT = GlobalConstants.TextColorWhite;
 
+// The router's screens take no shadow: null clears one the navigator would draw (the style
+// type knows no null, hence the one cast).
+const NO_SHADOW = { shadowColor: null, shadowOffset: null, shadowOpacity: null, shadowRadius: null } as unknown as Record<
+  'shadowColor' | 'shadowOffset' | 'shadowOpacity' | 'shadowRadius',
+  undefined
+>;
+
 // Marked pure so that a bundle using only the numbers above leaves the sheet out.
 export const GlobalStyles = /* @__PURE__ */ StyleSheet.create({
   routerStyle: {
     flex: 1,
     backgroundColor: GlobalConstants.backgroundColor,
-    shadowColor: null as unknown as undefined,
-    shadowOffset: null as unknown as undefined,
-    shadowOpacity: null as unknown as undefined,
-    shadowRadius: null as unknown as undefined,
+    ...NO_SHADOW,
   },
   navigationBar: {
     backgroundColor: Theme.Theme_backgroundColor,

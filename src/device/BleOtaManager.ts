@@ -247,7 +247,7 @@ export class BleOtaManager {
     this.bleDisconnectListener = EventBus.addListener(BleEventNames.BLEDISCONNECTION, () => {
       if (this.owns(run)) this.setUpgradeFail(REASON_BLE_LOST, false);
     });
-    this.filesTransferManagerNoti = EventBus.addListener(FilesTransferManagerNoti, (code: unknown) => {
+    this.filesTransferManagerNoti = EventBus.addListener(FilesTransferManagerNoti, (code) => {
       if (this.owns(run)) this.onTransferNotice(Number(code));
     });
     const c = this.checkIndex;

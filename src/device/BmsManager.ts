@@ -3,7 +3,6 @@
 import { EventBus, Emitter, type Subscription } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { TSL_CODE } from './TslDefinition';
-import { isRecord } from '../foundation/guards';
 
 const TAG = 'BmsManager';
 
@@ -66,13 +65,12 @@ function toNumber(v: unknown): number {
 export class BmsManager {
   /** Every pushed kv map of one device, with its report time. Keep the handle and remove it. */
   static setDeviceEventListener(deviceKey: string, callback: BmsKvListener): Subscription {
-    return EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (push: unknown) => {
-      const p = isRecord(push) ? push : {};
-      if (p.data !== undefined && p.data !== null && p.deviceKey === deviceKey) {
-        if (isRecord(p.data) && isRecord(p.data.kv)) callback(p.data.kv, p.createdAt);
+    return EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (push) => {
+      if (push.data !== undefined && push.deviceKey === deviceKey) {
+        if (push.data.kv) callback(push.data.kv, push.createdAt);
         return;
       }
-      Logger.logTag(TAG, 'push for another device', deviceKey, p.deviceKey);
+      Logger.logTag(TAG, 'push for another device', deviceKey, push.deviceKey);
     });
   }
 

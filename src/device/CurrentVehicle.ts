@@ -125,4 +125,42 @@ export function setOwnerBindStatus(deviceId: unknown, bound: boolean): void {
   if (d && isCurrentVehicle(deviceId)) d.ownerBtnBindStatus = bound;
 }
 
+/**
+ * The vehicle Home selects when its list comes: one just bound, or the one chosen at the
+ * last use. Its record comes with the list.
+ */
+export function chooseVehicleById(deviceId: string): void {
+  CurrentVehicle.setDeviceId(deviceId);
+}
+
+/** The account's vehicles as the cloud listed them ([] for none). */
+export function takeVehicleList(list: DeviceRecord[]): void {
+  CurrentVehicle.setList(list);
+}
+
+/** A vehicle was renamed: the current record takes the name when it is that vehicle. */
+export function vehicleRenamed(deviceId: unknown, name: string): void {
+  if (isCurrentVehicle(deviceId)) CurrentVehicle.update({ deviceName: name });
+}
+
+/** The add road is over: no vehicle is being added any more. */
+export function addRoadEnded(): void {
+  CurrentVehicle.setBindingDeviceId('');
+}
+
+/** The vehicle chosen next has its box firmware checked for an offer. */
+export function checkFirmwareOnNextChoice(): void {
+  CurrentVehicle.setNeedCheckBleVersion(true);
+}
+
+/** The voice-pack version the linked box reported ('' once no box tells it). */
+export function voiceVersionReported(version: string): void {
+  CurrentVehicle.setVoiceVersion(version);
+}
+
+/** Whether the cellular link's tip may still show. */
+export function cellularTipPending(pending: boolean): void {
+  CurrentVehicle.setSocketTipPending(pending);
+}
+
 export default CurrentVehicle;

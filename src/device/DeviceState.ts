@@ -43,6 +43,44 @@ function isKvMap(v: unknown): v is KvMap {
   return isRecord(v);
 }
 
+/** One device's values as a screen reads them: frozen, the same object until that device's next change. */
+export type LiveSnapshot = Readonly<KvMap>;
+
+// One reading per kind, for the store's getters and for screens reading a snapshot alike.
+
+function converted<T>(code: string, value: unknown, def: T, fn: (v: unknown) => number): number | T {
+  if (value === undefined || value === null) return def;
+  try {
+    return fn(value);
+  } catch (e) {
+    Logger.logTag(TAG, 'conversion failed', code, errorLogText(e));
+    return def;
+  }
+}
+
+/** A base-10 whole number (leading digits only; NaN without any), or the default when missing. */
+export function intOf(code: string, value: unknown, def: number | null = 0): number | null {
+  return converted(code, value, def, (v) => parseInt(String(v), 10));
+}
+
+/** A real number (leading number only; NaN without any), or the default when missing. */
+export function floatOf(code: string, value: unknown, def: number | null = 0): number | null {
+  return converted(code, value, def, (v) => parseFloat(String(v)));
+}
+
+/** A flag: a boolean as it is, 1/0 and "true"/"1" texts read so; anything else the default. */
+export function boolOf(value: unknown, def = false): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value === 1 ? true : value === 0 ? false : def;
+  if (typeof value === 'string') return value === 'true' || value === '1' ? true : value === 'false' || value === '0' ? false : def;
+  return def;
+}
+
+/** The value unchanged; a false, 0 or "" is the value, not the default. */
+export function storedOf(value: unknown, def?: unknown): unknown {
+  return value === undefined || value === null ? def : value;
+}
+
 function currentDevice(): { deviceId?: unknown; deviceKey?: unknown } | null {
   const d = session.device;
   return d && typeof d === 'object' ? d : null;
@@ -63,10 +101,12 @@ export class DeviceState {
   readonly deviceMap = new Map<unknown, KvMap>();
   readonly listenerMap = new Map<string, StatusListenerHandle>();
   private nextListenerId = 0;
+  private readonly snapshots = new Map<unknown, { of: KvMap; values: LiveSnapshot }>();
+  private readonly watchers = new Set<() => void>();
 
   // The one store lives as long as the app, and so do its two subscriptions.
   private constructor() {
-    EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload: unknown) => this.onPush(payload));
+    EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload) => this.onPush(payload));
     EventBus.addListener(Emitter.LOGIN_OUT, () => this.clear());
   }
 
@@ -85,34 +125,19 @@ export class DeviceState {
     return this.getStatus(id)[code];
   }
 
-  private convert<T>(code: string, def: T, deviceId: unknown, fn: (v: unknown) => number): number | T {
-    const value = this.read(code, deviceId);
-    if (value === undefined || value === null) return def;
-    try {
-      return fn(value);
-    } catch (e) {
-      Logger.logTag(TAG, 'conversion failed', code, errorLogText(e));
-      return def;
-    }
-  }
-
   /** The value read as a base-10 whole number (leading digits only; NaN without any). */
   getInt(code: string, def: number | null = 0, deviceId?: unknown): number | null {
-    return this.convert(code, def, deviceId, (v) => parseInt(String(v), 10));
+    return intOf(code, this.read(code, deviceId), def);
   }
 
   /** The value read as a real number (leading number only; NaN without any). */
   getFloat(code: string, def: number | null = 0, deviceId?: unknown): number | null {
-    return this.convert(code, def, deviceId, (v) => parseFloat(String(v)));
+    return floatOf(code, this.read(code, deviceId), def);
   }
 
   /** The value as a flag: a stored boolean as it is, 1/0 and "true"/"1" texts read so; anything else the default. */
   getBool(code: string, def = false, deviceId?: unknown): boolean {
-    const value = this.read(code, deviceId);
-    if (typeof value === 'boolean') return value;
-    if (typeof value === 'number') return value === 1 ? true : value === 0 ? false : def;
-    if (typeof value === 'string') return value === 'true' || value === '1' ? true : value === 'false' || value === '0' ? false : def;
-    return def;
+    return boolOf(this.read(code, deviceId), def);
   }
 
   /** A stored text or number unchanged; anything else the default. */
@@ -123,8 +148,7 @@ export class DeviceState {
 
   /** The stored value unchanged; a stored false, 0 or "" is returned, not the default. */
   getValue(code: string, def?: unknown, deviceId?: unknown): unknown {
-    const value = this.read(code, deviceId);
-    return value === undefined || value === null ? def : value;
+    return storedOf(this.read(code, deviceId), def);
   }
 
   /** A stored record of child values; anything else the default. */
@@ -137,6 +161,7 @@ export class DeviceState {
   setStatus(deviceId: unknown, code: string, value: unknown): void {
     Logger.logTag(TAG, 'setStatus', deviceId, code, loggableValue(code, value));
     this.getStatus(deviceId)[code] = value;
+    this.changed(deviceId);
     if (this.isCurrent(deviceId)) this.onDataChange({ [code]: value });
   }
 
@@ -145,7 +170,47 @@ export class DeviceState {
     Logger.logTag(TAG, 'onSetStatus: ' + String(deviceId));
     if (!isKvMap(kv)) return;
     Object.assign(this.getStatus(deviceId), kv);
+    this.changed(deviceId);
     if (notify === true && this.isCurrent(deviceId)) this.onDataChange(kv);
+  }
+
+  /**
+   * For screens (through the live-values hook): hears every change of any device's values,
+   * notified or not, so a snapshot read after it is up to date. Answers the unsubscribe.
+   */
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.watchers.add(onChange);
+    return () => {
+      this.watchers.delete(onChange);
+    };
+  };
+
+  /** A device's values (the current vehicle's when no id is given), as one frozen record. */
+  readonly snapshot = (deviceId?: unknown): LiveSnapshot => {
+    const id = deviceId === undefined ? currentDeviceId() : deviceId;
+    const map = this.getStatus(id);
+    let snap = this.snapshots.get(id);
+    // A status map dropped from deviceMap since is not the one the snapshot was taken of.
+    if (!snap || snap.of !== map) {
+      snap = { of: map, values: Object.freeze({ ...map }) };
+      this.snapshots.set(id, snap);
+    }
+    return snap.values;
+  };
+
+  private changed(deviceId: unknown): void {
+    this.snapshots.delete(deviceId);
+    this.tellWatchers();
+  }
+
+  private tellWatchers(): void {
+    for (const w of [...this.watchers]) {
+      try {
+        w();
+      } catch (e) {
+        Logger.logTag(TAG, 'snapshot watcher failed', errorLogText(e));
+      }
+    }
   }
 
   addListener(listener: StatusListener): StatusListenerHandle {
@@ -195,6 +260,8 @@ export class DeviceState {
 
   private clear(): void {
     this.deviceMap.clear();
+    this.snapshots.clear();
+    this.tellWatchers();
     Logger.logTag(TAG, 'signed out: status maps cleared');
   }
 }

@@ -90,7 +90,7 @@ export class FilesTransferManager {
     this.bleManager = bleManager;
     this.progress = progress;
     this.version = version;
-    this.listener = EventBus.addListener(Emitter.FILES_TRANSFER_CMD_NOTI, (frame: unknown) => this.handleTransferPayload(frame));
+    this.listener = EventBus.addListener(Emitter.FILES_TRANSFER_CMD_NOTI, (frame) => this.handleTransferPayload(frame));
   }
 
   deinit(): void {

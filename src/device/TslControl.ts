@@ -133,8 +133,8 @@ export class TslControl {
   initListeners(): void {
     if (this.subscriptions.length > 0) return;
     this.subscriptions.push(
-      EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload: unknown) => this.onWebSocketPush(payload)),
-      EventBus.addListener(BleEventNames.BLEREPORTDATA, (payload: unknown) => this.onBleReport(payload)),
+      EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload) => this.onWebSocketPush(payload)),
+      EventBus.addListener(BleEventNames.BLEREPORTDATA, (payload) => this.onBleReport(payload)),
       EventBus.addListener(BleEventNames.BLEDISCONNECTION, () => this.onBleLinkLost()),
     );
   }

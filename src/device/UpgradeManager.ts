@@ -57,7 +57,7 @@ export class UpgradeManager {
       clearData: () => this.clearData(),
     });
     // a finished upgrade, or a failure without a retry, settles the refusal record
-    EventBus.addListener(Emitter.DEVICE_UPGRADE_INFO_UPDATE, (info: unknown) => {
+    EventBus.addListener(Emitter.DEVICE_UPGRADE_INFO_UPDATE, (info) => {
       if (!isRecord(info) || typeof info.progress !== 'number') return;
       if (info.progress >= 1 || (info.progress < 0 && info.canRetry !== true)) this.clearData();
     });

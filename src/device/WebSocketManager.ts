@@ -22,7 +22,10 @@ import {
   WsCmd,
   WsErrorCode,
   describeFrame,
-  isPositionReport,
+  isPositionPush,
+  vehiclePushOf,
+  type WsPositionPush,
+  type WsVehiclePush,
   isServiceResult,
   loginFrame,
   parseFrame,
@@ -36,6 +39,15 @@ import {
 } from './wsProtocol';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
+
+declare module '../foundation/Emitter' {
+  interface BusEvents {
+    /** A cloud websocket push for a subscribed vehicle (not a service result). */
+    [Emitter.WEB_SOCKET_PUSH_EMITTER]: WsVehiclePush;
+    /** A push of the kind that carries a position. */
+    [Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER]: WsPositionPush;
+  }
+}
 
 export const WS_TAG = '[WebSocket]';
 export const HEARTBEAT_MS = 40_000;
@@ -315,8 +327,15 @@ export class WebSocketManager {
           this.dealWithServiceResponse(data[WS_RESULT_ID], frame);
           return;
         }
-        EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, data);
-        if (isPositionReport(data)) EventBus.emit(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, data);
+        {
+          const push = vehiclePushOf(data);
+          if (!push) {
+            log('push of no vehicle or type subscribed dropped', 'type', String(data.type));
+            return;
+          }
+          EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, push);
+          if (isPositionPush(push)) EventBus.emit(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, push);
+        }
         return;
       case WsCmd.SEND_RESP:
         this.dealWithResponse(isRecord(data) ? data.msgId : undefined, true, undefined, frame);

@@ -1,7 +1,7 @@
 // The self-test's properties from BLE report frames into the device status store. While
 // a BLE link holds, the vehicle answers the self-test over it alone, so its item results
 // reach the store (and the checking page) only this way, whatever kind the vehicle is.
-// The other report values the Home page relays itself.
+// The other report values reach the store through the live-value mapping.
 import {
   Z_BLE_CMD_CENTRAL_CONTROL_SYSTEM_CHECK,
   Z_BLE_CMD_DETECTION_COMMAND,

@@ -21,9 +21,10 @@ export const KnownValues = {
     const id = idOf(deviceId);
     if (id === '') return;
     const was = stale;
+    const other = fresh?.deviceId !== id;
     fresh = { deviceId: id, at };
     stale = false;
-    if (was) notify();
+    if (was || other) notify();
   },
   /** Whether the values on screen are this vehicle's, so a refresh may keep them. */
   heldFor(deviceId: unknown): boolean {

@@ -1,7 +1,8 @@
 // The vehicle's live values as every screen shows them. A report reaches the app by the
 // box's BLE link, the cloud's push or the model info; each is applied here, with one
 // reading per value, so one figure never shows two ways.
-import { isRecord } from '../foundation/guards';
+import type { DeviceRecord } from '../foundation/deviceRecord';
+import { type BleValue, BleValueRelay, relayedValue } from './BleValueRelay';
 import { DeviceState, type KvMap } from './DeviceState';
 import { TSL_CODE, TslDefinition } from './TslDefinition';
 
@@ -35,23 +36,103 @@ export function shownValues(kv: KvMap): KvMap {
   return out;
 }
 
-/** The items of a BLE frame that carry thing-model values, by their code. */
-export function bleReportValues(frame: unknown, ids: readonly number[]): KvMap {
-  const kv: KvMap = {};
-  if (!isRecord(frame)) return kv;
-  for (const id of ids) {
-    const item = frame[String(id)];
-    const code = TslDefinition.getCodeFromId(id);
-    if (code && isRecord(item)) kv[code] = item.data;
-  }
-  return kv;
+// Whether the current vehicle's box sends its own values to the cloud, so the phone relays
+// only what the box never reports itself. The box's own word over the link counts first;
+// until it has spoken, its reported kind tells, and before that the vehicle's record.
+let boxOnline = false;
+let boxTold = false;
+const boxWatchers = new Set<() => void>();
+
+function setBoxOnline(on: boolean): void {
+  if (on === boxOnline) return;
+  boxOnline = on;
+  for (const w of [...boxWatchers]) w();
+}
+
+export const BoxOnline = {
+  now(): boolean {
+    return boxOnline;
+  },
+
+  /** The box itself has said, over the link, whether it is online. */
+  told(): boolean {
+    return boxTold;
+  },
+
+  /** The box said over the link whether it is online; that holds until another vehicle is chosen. */
+  reported(on: boolean): void {
+    boxTold = true;
+    setBoxOnline(on);
+  },
+
+  /**
+   * The vehicle's kind is known, from its box or its record: a kind with a cellular box is
+   * online, unless the box said otherwise.
+   */
+  kindKnown(hasBox: boolean): void {
+    if (!boxTold) setBoxOnline(hasBox);
+  },
+
+  /** Another vehicle was chosen: what the last box said counts no more. */
+  vehicleChosen(): void {
+    boxTold = false;
+  },
+
+  /** Home starts afresh: no box is known online. */
+  reset(): void {
+    boxTold = false;
+    setBoxOnline(false);
+  },
+
+  subscribe(watcher: () => void): () => void {
+    boxWatchers.add(watcher);
+    return () => boxWatchers.delete(watcher);
+  },
+};
+
+export interface BleReportOptions {
+  /** The box sends its own values to the cloud: the phone relays only its kind and firmware. The rule's state by default. */
+  boxOnline?: boolean;
+  /** False: the values are kept, not relayed. */
+  relay?: boolean;
+  /** Values of the same report by thing-model code, kept but never relayed. */
+  keep?: KvMap;
 }
 
 /**
- * A report of the vehicle the box gave over the link: kept in the status store as
- * reported (the current vehicle's listeners hear it) and answered as shown.
+ * The values one BLE report of the linked vehicle gave: each goes on to the cloud as the
+ * box-online rule allows, and those with a thing-model code reach the status store once, as
+ * one change, so the current vehicle's listeners hear it once. Answered as shown.
  */
-export function applyLinkReport(deviceId: unknown, kv: KvMap): KvMap {
-  if (Object.keys(kv).length > 0) DeviceState.getInstance().onSetStatus(deviceId, kv, true);
+export function applyBleReport(vehicle: DeviceRecord | null, values: readonly BleValue[], opts: BleReportOptions): KvMap {
+  const kv: KvMap = { ...opts.keep };
+  for (const item of values) {
+    const value = relayedValue(item.value);
+    if (opts.relay !== false) void BleValueRelay.attribute(vehicle, 'MATTR', 'REPORT', { id: item.id, value }, opts.boxOnline ?? boxOnline);
+    const code = TslDefinition.getCodeFromId(item.id);
+    if (code) kv[code] = value;
+  }
+  const deviceId = vehicle?.deviceId;
+  if (deviceId !== undefined && deviceId !== null && Object.keys(kv).length > 0) DeviceState.getInstance().onSetStatus(deviceId, kv, true);
   return shownValues(kv);
+}
+
+/**
+ * Values of a device's model info as a screen shows them (an item without a value kept as
+ * null): into the status store, and no listener hears them, as model info is no report.
+ */
+export function keepModelValues(deviceId: unknown, kv: KvMap): void {
+  if (Object.keys(kv).length > 0) DeviceState.getInstance().onSetStatus(deviceId, kv, false);
+}
+
+/**
+ * Values a command's answer confirmed for the vehicle: those the store does not hold yet are
+ * kept, and no listener hears them. The vehicle's report that ended the command tells the
+ * listeners, once, whether it came before the answer or right after it.
+ */
+export function confirmValues(deviceId: unknown, kv: KvMap): void {
+  const held = DeviceState.getInstance().getStatus(deviceId);
+  const changed: KvMap = {};
+  for (const [code, value] of Object.entries(kv)) if (held[code] !== value) changed[code] = value;
+  if (Object.keys(changed).length > 0) DeviceState.getInstance().onSetStatus(deviceId, changed, false);
 }

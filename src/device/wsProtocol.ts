@@ -98,6 +98,40 @@ export interface WsPushPayload {
   [field: string]: unknown;
 }
 
+/** The types of push a subscription brings. */
+export type WsPushType = typeof WsType.ONLINE | typeof WsType.DEVICE_STATUS | typeof WsType.LOCATION | typeof WsType.MATTR_REPORT;
+
+interface WsPushOf<T extends WsPushType> {
+  readonly type: T;
+  readonly deviceKey: string;
+  readonly productKey?: string;
+  readonly createdAt?: unknown;
+  /** The reported values; a push of the online state may carry none. */
+  readonly data?: { readonly kv?: Readonly<Record<string, unknown>> };
+  readonly [field: string]: unknown;
+}
+
+/** A push the cloud sends for a subscribed vehicle, one member per push type. */
+export type WsVehiclePush = { [T in WsPushType]: WsPushOf<T> }[WsPushType];
+
+/** A push that carries a position. */
+export type WsPositionPush = WsPushOf<typeof WsType.LOCATION>;
+
+/**
+ * The payload of a message frame as one of the pushes the channel defines, or null: it must
+ * name a vehicle and a subscribed type, and any values it has must be a record.
+ */
+export function vehiclePushOf(payload: Readonly<Record<string, unknown>>): WsVehiclePush | null {
+  if (typeof payload.deviceKey !== 'string' || !SUBSCRIBE_TYPES.includes(String(payload.type))) return null;
+  const data = payload.data;
+  if (data !== undefined && !(isRecord(data) && (data.kv === undefined || isRecord(data.kv)))) return null;
+  return payload as WsVehiclePush;
+}
+
+export function isPositionPush(push: WsVehiclePush): push is WsPositionPush {
+  return isPositionReport(push);
+}
+
 // ---- frames the app sends ----
 
 export const loginFrame = (token: string): WsFrame => ({ cmd: WsCmd.LOGIN, data: { token } });

@@ -98,10 +98,6 @@ export interface BusEvents {
   [Emitter.ALARM_MSG_PUSH_EMITTER]: void;
   [Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER]: void;
   [Emitter.BREAK_DOWN_MSG_PUSH_EMITTER]: void;
-  /** A cloud websocket push for the vehicles (not a service result). */
-  [Emitter.WEB_SOCKET_PUSH_EMITTER]: Readonly<Record<string, unknown>>;
-  /** A push of the kind that carries a position. */
-  [Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER]: Readonly<Record<string, unknown>>;
   /** A file-transfer frame of the vehicle. */
   [Emitter.FILES_TRANSFER_CMD_NOTI]: BlePacketRecord;
   /** A file-transfer notice code. */

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { WsVehiclePush } from '../../src/device/wsProtocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, Emitter, type Subscription } from '../../src/foundation/Emitter';
 import { sessionForSetUp as session } from '../../src/foundation/session';
@@ -40,7 +41,7 @@ describe('pushes of one battery', () => {
   afterEach(() => sub?.remove());
 
   // Malformed pushes too: the listener checks what it reads.
-  const push = (p: unknown) => EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, p as Readonly<Record<string, unknown>>);
+  const push = (p: unknown) => EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, p as WsVehiclePush);
   const bmsLines = () => lines.filter((l) => l.startsWith('BmsManager'));
 
   it('hands the kv map and the report time of the subscribed battery to the callback', () => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { WsVehiclePush } from '../../src/device/wsProtocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { sessionForSetUp as session } from '../../src/foundation/session';
@@ -180,7 +181,7 @@ describe('credential values never reach the log', () => {
 
 describe('websocket pushes and sign-out', () => {
   // Malformed pushes too: the store checks what it reads.
-  const push = (payload: unknown) => EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, payload as Readonly<Record<string, unknown>>);
+  const push = (payload: unknown) => EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, payload as WsVehiclePush);
 
   it('takes a push for the current vehicle into its map and tells the listeners', () => {
     const heard: unknown[] = [];
@@ -221,5 +222,29 @@ describe('websocket pushes and sign-out', () => {
     expect(store.getInt('A', 5, 'd2')).toBe(5);
     store.setStatus('d1', 'B', 1);
     expect(heard).toEqual([{ B: 1 }]);
+  });
+});
+
+describe('snapshots for screens', () => {
+  it('stay the same object until their device changes, notified or not, and end with the sign-out', () => {
+    let heard = 0;
+    const stop = store.subscribe(() => {
+      heard += 1;
+    });
+    store.setStatus('d1', 'A', 1);
+    const first = store.snapshot();
+    expect([first, store.snapshot(), store.snapshot('d1')]).toEqual([{ A: 1 }, first, first]);
+    expect(store.snapshot()).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    store.setStatus('d2', 'A', 2);
+    expect(store.snapshot()).toBe(first);
+    store.onSetStatus('d1', { B: 2 }, false);
+    expect(store.snapshot()).toEqual({ A: 1, B: 2 });
+    EventBus.emit(Emitter.LOGIN_OUT);
+    expect(store.snapshot()).toEqual({});
+    expect(heard).toBe(4);
+    stop();
+    store.setStatus('d1', 'A', 3);
+    expect(heard).toBe(4);
   });
 });

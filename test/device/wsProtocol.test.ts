@@ -15,6 +15,7 @@ import {
   subscribeFrame,
   textifyRecords,
   unsubscribeFrame,
+  vehiclePushOf,
   writeFrame,
   writeKv,
 } from '../../src/device/wsProtocol';
@@ -88,6 +89,21 @@ describe('reading frames', () => {
     expect(serviceResultCode(null)).toBe('D--1');
     expect(isPositionReport({ type: 'LOCATION-INFO' })).toBe(true);
     expect(isPositionReport({ type: 'MATTR-REPORT' })).toBe(false);
+  });
+
+  it.each([
+    ['a report', { deviceKey: 'dk', type: 'MATTR-REPORT', createdAt: 1, data: { kv: { OpenStatus: true } } }, true],
+    ['an online push without values', { deviceKey: 'dk', type: 'ONLINE' }, true],
+    ['a position', { deviceKey: 'dk', type: 'LOCATION-INFO', data: { kv: { lat: 1 } } }, true],
+    ['a push of no vehicle', { type: 'MATTR-REPORT', data: { kv: {} } }, false],
+    ['a push of a type never subscribed', { deviceKey: 'dk', type: 'WRITE-ATTR', data: { kv: {} } }, false],
+    ['a push without a type', { deviceKey: 'dk', data: { kv: {} } }, false],
+    ['values that are no record', { deviceKey: 'dk', type: 'MATTR-REPORT', data: { kv: [1, 2] } }, false],
+    ['data that is no record', { deviceKey: 'dk', type: 'MATTR-REPORT', data: 'x' }, false],
+  ])('reads %s as a vehicle push: %s', (_name, payload, ok) => {
+    const push = vehiclePushOf(payload);
+    if (ok) expect(push).toBe(payload);
+    else expect(push).toBeNull();
   });
 
   it('describes a frame by cmd, request id and length only', () => {

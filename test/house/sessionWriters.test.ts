@@ -33,19 +33,20 @@ function writerViolation(file: string, names: readonly string[]): string | null 
   return wrong.length > 0 ? `${file} imports ${wrong.join(', ')}` : null;
 }
 
-const NAMED = /(?:^|[;\n}])\s*(?:import|export)\s+(?:type\s+)?(\*\s+as\s+\w+|\*|\{[^}]*\}|\w+\s*,\s*\{[^}]*\})\s*from\s*(['"])([^'"]+)\2/g;
+const NAMED = /(?:^|[;\n}])\s*(?:import|export)\s+(?:type\s+)?(\*\s+as\s+\w+|\*|\{[^}]*\}|\w+\s*,\s*\{[^}]*\}|\w+)\s*from\s*(['"])([^'"]+)\2/g;
 
-/** The names a source text takes from the session module ('*' for a namespace or re-export of all). */
-function sessionNames(file: string, source: string): string[] {
+/** The names a source text takes from one module ('*' for a namespace or re-export of all, 'default' for its default). */
+function namesFrom(file: string, source: string, module: string): string[] {
   const out: string[] = [];
   for (const m of blankComments(source).matchAll(NAMED)) {
     const target = resolveSpecifier(file, m[3]);
-    if (!target || relative(process.cwd(), target).split('\\').join('/') !== SESSION) continue;
+    if (!target || relative(process.cwd(), target).split('\\').join('/') !== module) continue;
     const clause = m[1];
     if (clause.startsWith('*')) {
       out.push('*');
       continue;
     }
+    if (/^\w/.test(clause)) out.push('default');
     const inner = /\{([^}]*)\}/.exec(clause)?.[1] ?? '';
     for (const part of inner.split(',')) {
       const name = part
@@ -56,6 +57,30 @@ function sessionNames(file: string, source: string): string[] {
     }
   }
   return out;
+}
+
+function sessionNames(file: string, source: string): string[] {
+  return namesFrom(file, source, SESSION);
+}
+
+/**
+ * What a page may not take: the setters of the current vehicle's and the account's fields
+ * (a page hands over a whole record or names the step to its owner) and the link's state
+ * module (a page asks the link module for its steps).
+ */
+const PAGE_FORBIDDEN: Record<string, readonly string[]> = {
+  'src/device/CurrentVehicle.ts': ['CurrentVehicle', 'default', '*'],
+  'src/ble/LinkState.ts': ['LinkState', 'default', '*'],
+  'src/net/AccountState.ts': ['AccountState', 'default', '*'],
+};
+
+function pageViolations(file: string, source: string): string[] {
+  if (!file.startsWith('src/pages/')) return [];
+  return Object.entries(PAGE_FORBIDDEN).flatMap(([module, names]) =>
+    namesFrom(`${process.cwd()}/${file}`, source, module)
+      .filter((n) => names.includes(n))
+      .map((n) => `${file} takes ${n} from ${module}`),
+  );
 }
 
 describe('the writers of the session', () => {
@@ -84,6 +109,26 @@ describe('the writers of the session', () => {
     const v = writerViolation(file, names);
     if (fault === null) expect(v).toBeNull();
     else expect(v).toContain(fault);
+  });
+
+  it('are kept from the pages: no page takes a setter group or the link state', () => {
+    const { files } = importGraph(`${process.cwd()}/src`);
+    expect(files.flatMap((f) => pageViolations(f, readFileSync(f, 'utf8')))).toEqual([]);
+  });
+
+  it.each([
+    ['src/pages/home/X.ts', "import { CurrentVehicle } from '../../device/CurrentVehicle';", 1],
+    ['src/pages/home/X.ts', "import CurrentVehicle, { isCurrentVehicle } from '../../device/CurrentVehicle';", 1],
+    ['src/pages/home/X.ts', "import Vehicle from '../../device/CurrentVehicle';", 1],
+    ['src/pages/home/X.ts', "import { LinkState as L } from '../../ble/LinkState';", 1],
+    ['src/pages/home/X.ts', "import * as link from '../../ble/LinkState';", 1],
+    ['src/pages/home/X.ts', "import { setCurrentVehicle, isCurrentVehicle } from '../../device/CurrentVehicle';", 0],
+    ['src/pages/home/X.ts', "import { BleSession } from '../../ble/bleSession';", 0],
+    ['src/pages/login/X.ts', "import { AccountState } from '../../net/AccountState';", 1],
+    ['src/pages/login/X.ts', "import { phoneKnown } from '../../net/AccountState';", 0],
+    ['src/device/X.ts', "import { CurrentVehicle } from './CurrentVehicle';", 0],
+  ])('%s: %s', (file, source, count) => {
+    expect(pageViolations(file, source)).toHaveLength(count);
   });
 
   it('reads the names of named, aliased, namespace and re-exported imports', () => {

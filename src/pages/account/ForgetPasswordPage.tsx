@@ -8,7 +8,7 @@ import { LeaveConfirmDialog } from '../../components/dialogs/LeaveConfirmDialog'
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { digitsOnly } from '../../foundation/digits';
-import ForgetPasswordControl, { type ForgetPasswordPageLike, type ForgetPasswordState } from './ForgetPasswordControl';
+import ForgetPasswordControl, { type ForgetPasswordState } from './ForgetPasswordControl';
 import { RecoveryButton, RecoveryPage } from './AccountViews';
 
 export const COUNT_DOWN_SECONDS = 60;
@@ -22,7 +22,7 @@ export default class ForgetPasswordPage extends BasePage<BasePageProps, ForgetPa
   verificationTextInput: TextInput | null = null;
 
   getControl(): ForgetPasswordControl {
-    return this.mControl ?? new ForgetPasswordControl(this as unknown as ForgetPasswordPageLike);
+    return this.mControl ?? new ForgetPasswordControl(this);
   }
 
   readonly showBottomConfirmDialog = (): void => this.setState({ isShowBottomConfirmDialog: true });

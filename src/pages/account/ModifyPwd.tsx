@@ -5,7 +5,7 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { translate } from '../../foundation/i18n';
 import { PASSWORD_MAX_LENGTH } from '../../foundation/PasswordRule';
-import ModifyPwdControl, { type ModifyPwdPageLike, type ModifyPwdState } from './ModifyPwdControl';
+import ModifyPwdControl, { type ModifyPwdState } from './ModifyPwdControl';
 import { AccountStyles as S } from './AccountStyles';
 import { Field, FormPage } from './AccountViews';
 
@@ -14,7 +14,7 @@ export default class ModifyPwd extends BaseDevicePage<BasePageProps, ModifyPwdSt
   static navigationOptions = () => ({ ...commonNav, title: translate('modifyPwd') });
 
   getControl(): ModifyPwdControl {
-    return this.mControl ?? new ModifyPwdControl(this as unknown as ModifyPwdPageLike);
+    return this.mControl ?? new ModifyPwdControl(this);
   }
 
   render(): React.JSX.Element {

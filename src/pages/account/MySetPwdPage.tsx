@@ -5,7 +5,7 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { translate } from '../../foundation/i18n';
 import { PASSWORD_MAX_LENGTH } from '../../foundation/PasswordRule';
-import MySetPwdControl, { type MySetPwdPageLike, type MySetPwdState } from './MySetPwdControl';
+import MySetPwdControl, { type MySetPwdState } from './MySetPwdControl';
 import { AccountStyles as S } from './AccountStyles';
 import { Field, FormPage } from './AccountViews';
 
@@ -14,7 +14,7 @@ export default class MySetPwdPage extends BaseDevicePage<BasePageProps, MySetPwd
   static navigationOptions = () => ({ ...commonNav, title: translate('setNewPwd') });
 
   getControl(): MySetPwdControl {
-    return this.mControl ?? new MySetPwdControl(this as unknown as MySetPwdPageLike);
+    return this.mControl ?? new MySetPwdControl(this);
   }
 
   render(): React.JSX.Element {

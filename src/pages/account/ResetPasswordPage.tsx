@@ -8,7 +8,7 @@ import { filterEmoji } from '../../foundation/EmojiFilter';
 import { PASSWORD_MAX_LENGTH } from '../../foundation/PasswordRule';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import ResetPasswordControl, { type ResetPasswordPageLike, type ResetPasswordState } from './ResetPasswordControl';
+import ResetPasswordControl, { type ResetPasswordState } from './ResetPasswordControl';
 import { RecoveryButton, RecoveryPage } from './AccountViews';
 import { EyeIcon } from './icons';
 
@@ -23,7 +23,7 @@ export default class ResetPasswordPage extends BasePage<BasePageProps, ResetPass
   static displayName = 'ResetPasswordPage';
 
   getControl(): ResetPasswordControl {
-    return this.mControl ?? new ResetPasswordControl(this as unknown as ResetPasswordPageLike);
+    return this.mControl ?? new ResetPasswordControl(this);
   }
 
   readonly showBottomConfirmDialog = (): void => this.setState({ isShowBottomConfirmDialog: true });

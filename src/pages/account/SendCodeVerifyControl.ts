@@ -3,7 +3,7 @@
 import { BaseControl, type ControlledPage } from '../../app/base';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
-import { AccountState } from '../../net/AccountState';
+import { phoneKnown } from '../../net/AccountState';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { AccountManager } from '../../net/AccountManager';
@@ -38,7 +38,7 @@ export default class SendCodeVerifyControl extends BaseControl<SendCodeVerifyPag
   init(): void {
     super.init();
     StorageUtil.loaddata(StorageKey.USER_PHONE, (stored) => {
-      if (typeof stored === 'string' && stored !== '') AccountState.setPhone(stored);
+      if (typeof stored === 'string' && stored !== '') phoneKnown(stored);
     });
     // The session may hold the number from sign-in already; the load need not finish first.
     this.setTimeout(() => {

@@ -9,7 +9,7 @@ import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { digitsOnly } from '../../foundation/digits';
 import { maskPhone } from '../../foundation/redact';
-import SendCodeVerifyControl, { CODE_LENGTH, type SendCodeVerifyPageLike, type SendCodeVerifyState } from './SendCodeVerifyControl';
+import SendCodeVerifyControl, { CODE_LENGTH, type SendCodeVerifyState } from './SendCodeVerifyControl';
 import { AccountStyles as S } from './AccountStyles';
 import { Field, FormPage } from './AccountViews';
 
@@ -20,7 +20,7 @@ export default class SendCodeVerifyPage extends BaseDevicePage<BasePageProps, Se
   static navigationOptions = () => ({ ...commonNav, title: translate('mobileCodeVerification') });
 
   getControl(): SendCodeVerifyControl {
-    return this.mControl ?? new SendCodeVerifyControl(this as unknown as SendCodeVerifyPageLike);
+    return this.mControl ?? new SendCodeVerifyControl(this);
   }
 
   render(): React.JSX.Element {

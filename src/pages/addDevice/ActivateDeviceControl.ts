@@ -1,6 +1,7 @@
 // Activation of a new vehicle of one product: a timed search with a countdown, the
 // vehicles that advertise they are ready, a reset of one still advertising an old
 // binding, and the hand-off of the picked vehicle to the connecting screen.
+import { BleSession } from '../../ble/bleSession';
 import { BaseControl, type ControlledPage } from '../../app/base';
 import { RESET_STATE, type FlowState } from '../../ble/AddDeviceStates';
 import { DeviceBleManager, sessionBluetoothManager } from '../../ble/DeviceBleManager';
@@ -10,7 +11,6 @@ import { EventBus, Emitter } from '../../foundation/Emitter';
 import { isRecord } from '../../foundation/guards';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
-import { LinkState } from '../../ble/LinkState';
 import { translate } from '../../foundation/i18n';
 import { checkLocationServicesIsEnabled } from '../../platform/LocationServicesDialog';
 import { isOurVehicle, manufacturerOf, vehicleEntry, type ScanResult, type VehicleEntry } from './vehicleEntries';
@@ -165,7 +165,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
     bm.stopScan();
     if (session.isBleBindState) {
       bm.stopScan();
-      LinkState.setBindRoad(false);
+      BleSession.bindRoad(false);
     }
   }
 

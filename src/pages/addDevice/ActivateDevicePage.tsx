@@ -9,7 +9,7 @@ import { GlobalStyles, screenWidth } from '../../components/GlobalStyles';
 import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import ActivateDeviceControl, { type ActivateDevicePageLike, type ActivateDeviceState } from './ActivateDeviceControl';
+import ActivateDeviceControl, { type ActivateDeviceState } from './ActivateDeviceControl';
 import { manufacturerOf, type VehicleEntry } from './vehicleEntries';
 import { deviceListIcon, guideHelp, loadingSmall, rightArrow, searchEmptySmall } from './pictures';
 import { BlackNavigatorBackImage } from '../../app/navigation/HeaderOptions';
@@ -36,7 +36,7 @@ export default class ActivateDevicePage extends BasePage<BasePageProps, Activate
   backEmitter: Subscription | null = null;
 
   getControl(): ActivateDeviceControl {
-    return this.mControl ?? new ActivateDeviceControl(this as unknown as ActivateDevicePageLike);
+    return this.mControl ?? new ActivateDeviceControl(this);
   }
 
   componentDidMount(): void {

@@ -1,7 +1,7 @@
 // The found device is not certified: every way off this page leads back to the search.
 import React from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
-import { BaseDevicePage, type BasePageProps, type ControlledDevicePage } from '../../app/base';
+import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonButton from '../../components/CommonButton';
 import { GlobalStyles } from '../../components/GlobalStyles';
@@ -31,7 +31,7 @@ export default class AddDeviceFailPage extends BaseDevicePage<BasePageProps, Rec
   }
 
   getControl(): AddDeviceFailControl {
-    return this.mControl ?? new AddDeviceFailControl(this as unknown as ControlledDevicePage);
+    return this.mControl ?? new AddDeviceFailControl(this);
   }
 
   onBackAndroid(): boolean {

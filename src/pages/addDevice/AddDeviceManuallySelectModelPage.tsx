@@ -6,7 +6,7 @@ import { commonNav } from '../../app/navigation/HeaderOptions';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import AddDeviceManuallySelectModelControl, { type SelectModelPageLike, type SelectModelState } from './AddDeviceManuallySelectModelControl';
+import AddDeviceManuallySelectModelControl, { type SelectModelState } from './AddDeviceManuallySelectModelControl';
 import { rowArrow } from './roadPictures';
 
 export default class AddDeviceManuallySelectModelPage extends BaseDevicePage<BasePageProps, SelectModelState, AddDeviceManuallySelectModelControl> {
@@ -14,7 +14,7 @@ export default class AddDeviceManuallySelectModelPage extends BaseDevicePage<Bas
   static navigationOptions = () => ({ ...commonNav, title: translate('SelectModel') });
 
   getControl(): AddDeviceManuallySelectModelControl {
-    return this.mControl ?? new AddDeviceManuallySelectModelControl(this as unknown as SelectModelPageLike);
+    return this.mControl ?? new AddDeviceManuallySelectModelControl(this);
   }
 
   render(): React.JSX.Element {

@@ -9,14 +9,14 @@ import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import AddDeviceNoResultControl, { type NoResultPageLike, type NoResultState } from './AddDeviceNoResultControl';
+import AddDeviceNoResultControl, { type NoResultState } from './AddDeviceNoResultControl';
 
 export default class AddDeviceNoResultPage extends BaseDevicePage<BasePageProps, NoResultState, AddDeviceNoResultControl> {
   static displayName = 'AddDeviceNoResultPage';
   static navigationOptions = () => ({ ...commonNav, title: translate('addRoadsNoResultTitle'), headerTransparent: true });
 
   getControl(): AddDeviceNoResultControl {
-    return this.mControl ?? new AddDeviceNoResultControl(this as unknown as NoResultPageLike);
+    return this.mControl ?? new AddDeviceNoResultControl(this);
   }
 
   readonly backPage = (): void => {

@@ -1,5 +1,6 @@
 // The end of every successful add road: the new device's name, sent to the cloud, then
 // the announcement of the device and the home tab.
+import { addRoadEnded, vehicleRenamed } from '../../device/CurrentVehicle';
 import { BaseControl, type ControlledPage, type PageNavigation } from '../../app/base';
 import BluetoothManager from '../../ble/BluetoothManager';
 import { AppConfig } from '../../foundation/AppConfig';
@@ -8,7 +9,6 @@ import { EventBus, Emitter } from '../../foundation/Emitter';
 import { errorText } from '../../foundation/errors';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
-import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { translate } from '../../foundation/i18n';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
@@ -75,7 +75,7 @@ export default class AddDeviceResultControl extends BaseControl<AddDeviceResultP
       }
       this.handle();
       if (isApiSuccess(reply)) {
-        if (session.device && String(session.device.deviceId ?? '') === deviceId) CurrentVehicle.update({ deviceName: name });
+        vehicleRenamed(deviceId, name);
       } else {
         this.toast(failureText(reply));
       }
@@ -94,7 +94,7 @@ export default class AddDeviceResultControl extends BaseControl<AddDeviceResultP
     // The share road leaves only the session's device id.
     const id = session.currentBindDeviceID || this.mContext.state.deviceId;
     EventBus.emit(Emitter.ADD_BIND_PUSH_EMITTER, id);
-    CurrentVehicle.setBindingDeviceId('');
+    addRoadEnded();
     goHome(this.mContext.props.navigation);
   }
 }

@@ -7,7 +7,7 @@ import CommonButton from '../../components/CommonButton';
 import { GlobalStyles, screenWidth } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import AddDeviceResultControl, { type AddDeviceResultPageLike, type AddDeviceResultState } from './AddDeviceResultControl';
+import AddDeviceResultControl, { type AddDeviceResultState } from './AddDeviceResultControl';
 import { bindSuccess } from './roadPictures';
 
 export default class AddDeviceResultPage extends BasePage<BasePageProps, AddDeviceResultState, AddDeviceResultControl> {
@@ -15,7 +15,7 @@ export default class AddDeviceResultPage extends BasePage<BasePageProps, AddDevi
   static navigationOptions = () => ({ ...commonNav, title: '', headerTransparent: true, headerBackImage: () => <View />, headerLeft: () => <View />, gestureEnabled: false });
 
   getControl(): AddDeviceResultControl {
-    return this.mControl ?? new AddDeviceResultControl(this as unknown as AddDeviceResultPageLike);
+    return this.mControl ?? new AddDeviceResultControl(this);
   }
 
   /** The back key saves the name and goes home, like the button; it never returns to the add pages. */

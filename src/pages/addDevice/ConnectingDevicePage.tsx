@@ -8,7 +8,7 @@ import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { BackHandler } from '../../platform/BackHandler';
-import ConnectingDeviceControl, { BACK_AGAIN_MS, STATUS_INIT, STATUS_SUCCESS, type ConnectingDevicePageLike, type ConnectingDeviceState } from './ConnectingDeviceControl';
+import ConnectingDeviceControl, { BACK_AGAIN_MS, STATUS_INIT, STATUS_SUCCESS, type ConnectingDeviceState } from './ConnectingDeviceControl';
 import { backToSearch } from './roadNavigation';
 import { connectingFail, connectingSuccess, connectingWaves } from './roadPictures';
 
@@ -19,7 +19,7 @@ export default class ConnectingDevicePage extends BasePage<BasePageProps, Connec
   private backSub?: { remove(): void };
 
   getControl(): ConnectingDeviceControl {
-    return this.mControl ?? new ConnectingDeviceControl(this as unknown as ConnectingDevicePageLike);
+    return this.mControl ?? new ConnectingDeviceControl(this);
   }
 
   componentDidMount(): void {

@@ -6,7 +6,7 @@ import { commonNav } from '../../app/navigation/HeaderOptions';
 import { screenWidth } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import EnterSNNumberControl, { type EnterSNNumberPageLike, type EnterSNNumberState } from './EnterSNNumberControl';
+import EnterSNNumberControl, { type EnterSNNumberState } from './EnterSNNumberControl';
 import { clearIcon, vehiclePicture } from './roadPictures';
 
 export default class EnterSNNumberPage extends BaseDevicePage<BasePageProps, EnterSNNumberState, EnterSNNumberControl> {
@@ -16,7 +16,7 @@ export default class EnterSNNumberPage extends BaseDevicePage<BasePageProps, Ent
   textInput: TextInput | null = null;
 
   getControl(): EnterSNNumberControl {
-    return this.mControl ?? new EnterSNNumberControl(this as unknown as EnterSNNumberPageLike);
+    return this.mControl ?? new EnterSNNumberControl(this);
   }
 
   readonly setTextInput = (input: TextInput | null): void => {

@@ -1,7 +1,7 @@
 // The add-device entry page: two cards, the owner's Bluetooth add and the scanner.
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { BasePage, type BasePageProps, type ControlledPage } from '../../app/base';
+import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav, WhiteNavigatorBackImage } from '../../app/navigation/HeaderOptions';
 import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import { Format } from '../../foundation/Format';
@@ -21,7 +21,7 @@ export default class HomeDetail extends BasePage<BasePageProps, Record<string, n
   });
 
   getControl(): HomeDetailControl {
-    return this.mControl ?? new HomeDetailControl(this as unknown as ControlledPage);
+    return this.mControl ?? new HomeDetailControl(this);
   }
 
   renderCard(title: string, icon: string, hint: string, onPress: () => void, testID: string, lifted: boolean): React.JSX.Element {

@@ -1,5 +1,6 @@
 // The add-device entry: the owner's Bluetooth add, the scanner, and the bind of a share
 // code that reaches the page as a scan result.
+import { chooseVehicleById } from '../../device/CurrentVehicle';
 import { BaseControl, type ControlledPage } from '../../app/base';
 import { AppConfig } from '../../foundation/AppConfig';
 import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
@@ -8,7 +9,6 @@ import { Logger } from '../../foundation/Logger';
 import { NetConfig } from '../../foundation/NetConfig';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { session } from '../../foundation/session';
-import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { translate } from '../../foundation/i18n';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
@@ -26,7 +26,7 @@ export default class HomeDetailControl extends BaseControl<ControlledPage> {
 
   init(): void {
     super.init();
-    this.scanDataEmitter = EventBus.addListener(Emitter.SCAN_DATA_PUSH_EMITTER, (payload: unknown) => {
+    this.scanDataEmitter = EventBus.addListener(Emitter.SCAN_DATA_PUSH_EMITTER, (payload) => {
       Logger.logPage(this.mContext, 'ScanDataPushEmitter');
       if (typeof payload === 'string' && payload !== '') this.bindShareDevice(payload, '');
     });
@@ -67,7 +67,7 @@ export default class HomeDetailControl extends BaseControl<ControlledPage> {
       if (isApiSuccess(reply)) {
         session.toast(translate('addRoadsShareBound'));
         const data = reply.data;
-        CurrentVehicle.setDeviceId(isRecord(data) && data.deviceId !== undefined && data.deviceId !== null ? String(data.deviceId) : '');
+        chooseVehicleById(isRecord(data) && data.deviceId !== undefined && data.deviceId !== null ? String(data.deviceId) : '');
         // A plain timer: a bind that succeeded ends on the result page even if this page has gone.
         const timer = globalThis.setTimeout(() => {
           globalThis.clearTimeout(timer);

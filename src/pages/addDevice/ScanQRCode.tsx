@@ -10,7 +10,7 @@ import { Format } from '../../foundation/Format';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { translate } from '../../foundation/i18n';
 import { QrScannerView } from '../../platform/QrScanner';
-import ScanQRCodeControl, { type ScanQRCodePageLike, type ScanQRCodeState } from './ScanQRCodeControl';
+import ScanQRCodeControl, { type ScanQRCodeState } from './ScanQRCodeControl';
 import { openAppSettings } from './roadNavigation';
 import { backWhite, flashIcon, manualInput, photoIcon, scanFrame, scanLine } from './roadPictures';
 
@@ -22,7 +22,7 @@ export default class ScanQRCode extends BasePage<BasePageProps, ScanQRCodeState,
   static navigationOptions = () => ({ headerShown: false });
 
   getControl(): ScanQRCodeControl {
-    return this.mControl ?? new ScanQRCodeControl(this as unknown as ScanQRCodePageLike);
+    return this.mControl ?? new ScanQRCodeControl(this);
   }
 
   private get c(): ScanQRCodeControl {

@@ -1,5 +1,6 @@
 // The code scanner's controller: camera and photo-library permissions, the scan line and
 // the flash, album pictures, and the bind that a recognised code starts.
+import { chooseVehicleById } from '../../device/CurrentVehicle';
 import { Animated, Easing } from 'react-native';
 import { BaseControl, type ControlledPage } from '../../app/base';
 import { bindDeviceBySn } from '../../device/SnBinding';
@@ -10,7 +11,6 @@ import { Logger } from '../../foundation/Logger';
 import { NetConfig } from '../../foundation/NetConfig';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { session } from '../../foundation/session';
-import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { translate } from '../../foundation/i18n';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
@@ -206,7 +206,7 @@ export default class ScanQRCodeControl extends BaseControl<ScanQRCodePageLike> {
       this.hideLoading();
       if (isApiSuccess(reply)) {
         const data = reply.data;
-        CurrentVehicle.setDeviceId(isRecord(data) && data.deviceId !== undefined && data.deviceId !== null ? String(data.deviceId) : '');
+        chooseVehicleById(isRecord(data) && data.deviceId !== undefined && data.deviceId !== null ? String(data.deviceId) : '');
         this.jumpSuccessPage();
       } else if (isTransportFailure(reply) || !isRecord(reply)) {
         this.log('share-code bind failed', failureText(reply));

@@ -1,5 +1,6 @@
 // The BLE search for vehicles to add: the cloud's product list, a search of at most
 // 120 s with its animation, scan hits grouped by product, and the way on to activation.
+import { BleSession } from '../../ble/bleSession';
 import { Animated } from 'react-native';
 import { BaseControl, type ControlledPage } from '../../app/base';
 import { DeviceAddManager } from '../../device/DeviceAddManager';
@@ -9,7 +10,6 @@ import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
 import { isRecord } from '../../foundation/guards';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
-import { LinkState } from '../../ble/LinkState';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../../net/HttpClient';
 import { checkLocationServicesIsEnabled, forceCloseDialog } from '../../platform/LocationServicesDialog';
@@ -164,7 +164,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
     if (t) clearTimeout(t);
     this.s.scanTimeout = null;
     this.stopAnim();
-    LinkState.setBindRoad(false);
+    BleSession.bindRoad(false);
     sessionBluetoothManager().stopScan();
   }
 

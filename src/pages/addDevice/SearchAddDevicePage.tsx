@@ -8,7 +8,7 @@ import { GlobalStyles, screenHeight, screenWidth } from '../../components/Global
 import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import SearchAddDeviceControl, { type ProductEntry, type SearchAddDevicePageLike, type SearchAddDeviceState } from './SearchAddDeviceControl';
+import SearchAddDeviceControl, { type ProductEntry, type SearchAddDeviceState } from './SearchAddDeviceControl';
 import SearchDeviceHelpDialog from './SearchDeviceHelpDialog';
 import { helpIcon, loadingSmall, productDefault, rightArrow, searchEmptyBig, searchEmptySmall, searchRadar } from './pictures';
 
@@ -19,7 +19,7 @@ export default class SearchAddDevicePage extends BasePage<BasePageProps, SearchA
   static navigationOptions = () => ({ ...commonNav, title: translate('searchNearbyDevice'), headerTransparent: true });
 
   getControl(): SearchAddDeviceControl {
-    return this.mControl ?? new SearchAddDeviceControl(this as unknown as SearchAddDevicePageLike);
+    return this.mControl ?? new SearchAddDeviceControl(this);
   }
 
   onBackAndroid(): boolean | undefined {

@@ -1,5 +1,5 @@
 // The vehicle battery page: charge bar and line, cycles, temperature, and the consumption
-// and health gauges, kept live from the status store.
+// and health gauges, followed live from the status store.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
@@ -8,7 +8,8 @@ import CommonDialog from '../../components/dialogs/CommonDialog';
 import { screenWidth } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import { BatteryInfoControl, type BatteryInfoPageLike, type BatteryInfoState } from './BatteryInfoControl';
+import { BatteryInfoControl, type BatteryInfoPageLike, type BatteryInfoState, batteryValuesOf } from './BatteryInfoControl';
+import { useLiveValues } from '../../components/useLiveValues';
 import { chargeLine, fillWidth, isLowPower, isNotCharging } from './batteryFigures';
 import { ChargingIcon, CycleIcon, QuestionIcon, TemperatureIcon } from './batteryIcons';
 import HalfRingGauge from './HalfRingGauge';
@@ -19,6 +20,99 @@ const show = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 /** A value the vehicle has reported; one it never reported shows as not known ("--"), without a unit. */
 const reported = (v: unknown) => v !== undefined && v !== null && v !== '' && !(typeof v === 'number' && Number.isNaN(v));
 const NOT_KNOWN = '--';
+
+/** The figures, followed live from the status store. */
+function BatteryFigures({ onHelp }: { onHelp: (kind: number) => void }): React.JSX.Element {
+  const s = batteryValuesOf(useLiveValues());
+  const low = isLowPower(s.RemainingBatteryPower);
+  const charging = !isNotCharging(s.ChargeStatus);
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={[styles.batteryCard, { backgroundColor: low ? Theme.Theme_statusBadBgColor : Theme.Theme_statusGoodBgColor }]} testID="battery-card">
+        <View
+          style={[styles.fill, { width: fillWidth(s.RemainingBatteryPower, CARD_WIDTH), backgroundColor: low ? Theme.Theme_statusBadColor : Theme.Theme_statusGoodColor }]}
+          testID="battery-fill"
+        />
+        <View style={styles.figureRow}>
+          <Text style={styles.power} testID="battery-power">
+            {show(s.RemainingBatteryPower)}
+          </Text>
+          <Text style={styles.percent}>%</Text>
+          <View style={styles.chargeIcon} testID={charging ? 'battery-charging' : 'battery-not-charging'}>
+            {charging ? <ChargingIcon width={9} height={15} /> : <ChargingIcon width={0} height={0} />}
+          </View>
+        </View>
+        <Text style={styles.chargeLine} testID="battery-charge-line">
+          {chargeLine(s.ChargeStatus, s.EstimatedChargingCompletionTime)}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.smallCard}>
+          <CycleIcon />
+          <Pressable onPress={() => onHelp(0)} style={styles.labelRow} accessibilityRole="button" testID="battery-cycle-help">
+            <Text style={styles.label} numberOfLines={2}>
+              {translate('batteryCycleCount')}
+            </Text>
+            <QuestionIcon />
+          </Pressable>
+          <Text style={styles.big} testID="battery-cycles">
+            {show(s.BatteryCycles)}
+            <Text style={styles.unit}>{translate('batteryCycleTimes')}</Text>
+          </Text>
+        </View>
+        <View style={styles.smallCard}>
+          <TemperatureIcon />
+          <Text style={styles.label} numberOfLines={2}>
+            {translate('Batterytemperatures')}
+          </Text>
+          <Text style={styles.big} testID="battery-temperature">
+            {reported(s.BatteryTemperature) ? show(s.BatteryTemperature) : NOT_KNOWN}
+            {reported(s.BatteryTemperature) ? <Text style={styles.unit}>℃</Text> : null}
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.row, { marginTop: 20 }]}>
+        <View style={[styles.smallCard, styles.gaugeCard]}>
+          <HalfRingGauge
+            fill={s.BatteryConsumption as number}
+            tintColor={Theme.Theme_themeColor}
+            backgroundColor={Theme.Theme_cut_line}
+            lineCap="round"
+            testID="battery-consumption-gauge"
+          >
+            <Text style={styles.big} testID="battery-consumption">
+              {reported(s.BatteryConsumption) ? show(s.BatteryConsumption) : NOT_KNOWN}
+              {reported(s.BatteryConsumption) ? <Text style={styles.unit}>%</Text> : null}
+            </Text>
+          </HalfRingGauge>
+          <Text style={[styles.label, styles.centred]} numberOfLines={2}>
+            {translate('powerConsumption')}
+          </Text>
+        </View>
+        <View style={[styles.smallCard, styles.gaugeCard]}>
+          <HalfRingGauge
+            fill={s.BatteryHealth as number}
+            tintColor={Theme.Theme_statusGoodColor}
+            backgroundColor={Theme.Theme_cut_line}
+            lineCap="round"
+            testID="battery-health-gauge"
+          >
+            <Text style={styles.big} testID="battery-health">
+              {reported(s.BatteryHealth) ? show(s.BatteryHealth) : NOT_KNOWN}
+              {reported(s.BatteryHealth) ? <Text style={styles.unit}>%</Text> : null}
+            </Text>
+          </HalfRingGauge>
+          <Pressable onPress={() => onHelp(1)} style={styles.labelRow} accessibilityRole="button" testID="battery-health-help">
+            <Text style={styles.label} numberOfLines={2}>
+              {translate('Batteryhealth')}
+            </Text>
+            <QuestionIcon />
+          </Pressable>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
 
 export default class BatteryDetail extends BaseDevicePage<BasePageProps, BatteryInfoState, BatteryInfoControl> implements BatteryInfoPageLike {
   static navigationOptions = () => ({ ...commonNav, title: translate('batteryPageTitle') });
@@ -33,95 +127,10 @@ export default class BatteryDetail extends BaseDevicePage<BasePageProps, Battery
 
   render(): React.JSX.Element {
     const s = this.state;
-    const low = isLowPower(s.RemainingBatteryPower);
-    const charging = !isNotCharging(s.ChargeStatus);
     const health = s.questionType === 1;
     return (
       <View style={styles.page} testID="battery-page">
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={[styles.batteryCard, { backgroundColor: low ? Theme.Theme_statusBadBgColor : Theme.Theme_statusGoodBgColor }]} testID="battery-card">
-            <View
-              style={[styles.fill, { width: fillWidth(s.RemainingBatteryPower, CARD_WIDTH), backgroundColor: low ? Theme.Theme_statusBadColor : Theme.Theme_statusGoodColor }]}
-              testID="battery-fill"
-            />
-            <View style={styles.figureRow}>
-              <Text style={styles.power} testID="battery-power">
-                {show(s.RemainingBatteryPower)}
-              </Text>
-              <Text style={styles.percent}>%</Text>
-              <View style={styles.chargeIcon} testID={charging ? 'battery-charging' : 'battery-not-charging'}>
-                {charging ? <ChargingIcon width={9} height={15} /> : <ChargingIcon width={0} height={0} />}
-              </View>
-            </View>
-            <Text style={styles.chargeLine} testID="battery-charge-line">
-              {chargeLine(s.ChargeStatus, s.EstimatedChargingCompletionTime)}
-            </Text>
-          </View>
-          <View style={styles.row}>
-            <View style={styles.smallCard}>
-              <CycleIcon />
-              <Pressable onPress={() => this.control.showQuestionDialog(0)} style={styles.labelRow} accessibilityRole="button" testID="battery-cycle-help">
-                <Text style={styles.label} numberOfLines={2}>
-                  {translate('batteryCycleCount')}
-                </Text>
-                <QuestionIcon />
-              </Pressable>
-              <Text style={styles.big} testID="battery-cycles">
-                {show(s.BatteryCycles)}
-                <Text style={styles.unit}>{translate('batteryCycleTimes')}</Text>
-              </Text>
-            </View>
-            <View style={styles.smallCard}>
-              <TemperatureIcon />
-              <Text style={styles.label} numberOfLines={2}>
-                {translate('Batterytemperatures')}
-              </Text>
-              <Text style={styles.big} testID="battery-temperature">
-                {reported(s.BatteryTemperature) ? show(s.BatteryTemperature) : NOT_KNOWN}
-                {reported(s.BatteryTemperature) ? <Text style={styles.unit}>℃</Text> : null}
-              </Text>
-            </View>
-          </View>
-          <View style={[styles.row, { marginTop: 20 }]}>
-            <View style={[styles.smallCard, styles.gaugeCard]}>
-              <HalfRingGauge
-                fill={s.BatteryConsumption as number}
-                tintColor={Theme.Theme_themeColor}
-                backgroundColor={Theme.Theme_cut_line}
-                lineCap="round"
-                testID="battery-consumption-gauge"
-              >
-                <Text style={styles.big} testID="battery-consumption">
-                  {reported(s.BatteryConsumption) ? show(s.BatteryConsumption) : NOT_KNOWN}
-                  {reported(s.BatteryConsumption) ? <Text style={styles.unit}>%</Text> : null}
-                </Text>
-              </HalfRingGauge>
-              <Text style={[styles.label, styles.centred]} numberOfLines={2}>
-                {translate('powerConsumption')}
-              </Text>
-            </View>
-            <View style={[styles.smallCard, styles.gaugeCard]}>
-              <HalfRingGauge
-                fill={s.BatteryHealth as number}
-                tintColor={Theme.Theme_statusGoodColor}
-                backgroundColor={Theme.Theme_cut_line}
-                lineCap="round"
-                testID="battery-health-gauge"
-              >
-                <Text style={styles.big} testID="battery-health">
-                  {reported(s.BatteryHealth) ? show(s.BatteryHealth) : NOT_KNOWN}
-                  {reported(s.BatteryHealth) ? <Text style={styles.unit}>%</Text> : null}
-                </Text>
-              </HalfRingGauge>
-              <Pressable onPress={() => this.control.showQuestionDialog(1)} style={styles.labelRow} accessibilityRole="button" testID="battery-health-help">
-                <Text style={styles.label} numberOfLines={2}>
-                  {translate('Batteryhealth')}
-                </Text>
-                <QuestionIcon />
-              </Pressable>
-            </View>
-          </View>
-        </ScrollView>
+        <BatteryFigures onHelp={(kind) => this.control.showQuestionDialog(kind)} />
         <CommonDialog
           _dialogVisible={s.isLogoutDialogVisible}
           _isBigContent

@@ -1,12 +1,15 @@
-// The vehicle battery page's values, read from the status store once and then followed
-// through its change notices while the page is mounted.
+// The vehicle battery page's values as read from the status store's snapshot (the page
+// follows it through the live-values hook), and its help dialog.
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
-import { DeviceState, type StatusListenerHandle } from '../../device/DeviceState';
+import { intOf, type LiveSnapshot, storedOf } from '../../device/DeviceState';
 import { TSL_CODE } from '../../device/TslDefinition';
 
 export interface BatteryInfoState {
   questionType: number;
   isLogoutDialogVisible: boolean;
+}
+
+export interface BatteryValues {
   ChargeStatus: unknown;
   BatteryCycles: unknown;
   RemainingBatteryPower: unknown;
@@ -31,45 +34,25 @@ const FIELDS = {
   EstimatedChargingCompletionTime: TSL_CODE.ESTIMATED_CHARGING_COMPLETION_TIME,
 } as const;
 
-type ValueField = keyof typeof FIELDS;
+/** The battery figures of the current vehicle's values, each read the one way the page shows it. */
+export function batteryValuesOf(kv: LiveSnapshot): BatteryValues {
+  const at = (field: keyof typeof FIELDS) => kv[FIELDS[field]];
+  return {
+    ChargeStatus: storedOf(at('ChargeStatus'), '0'),
+    BatteryCycles: intOf(FIELDS.BatteryCycles, at('BatteryCycles')),
+    RemainingBatteryPower: intOf(FIELDS.RemainingBatteryPower, at('RemainingBatteryPower')),
+    // null while the vehicle has not reported it, so the page can say it is not known
+    BatteryTemperature: intOf(FIELDS.BatteryTemperature, at('BatteryTemperature'), null),
+    BatteryHealth: storedOf(at('BatteryHealth')),
+    BatteryConsumption: storedOf(at('BatteryConsumption')),
+    EstimatedChargingCompletionTime: storedOf(at('EstimatedChargingCompletionTime')),
+  };
+}
 
 export class BatteryInfoControl extends BaseDeviceControl<BatteryInfoPageLike> {
-  private subscription: StatusListenerHandle | null = null;
-
   constructor(page: BatteryInfoPageLike) {
     super(page);
-    const store = DeviceState.getInstance();
-    page.state = {
-      questionType: 0,
-      isLogoutDialogVisible: false,
-      ChargeStatus: store.getValue(FIELDS.ChargeStatus, '0'),
-      BatteryCycles: store.getInt(FIELDS.BatteryCycles),
-      RemainingBatteryPower: store.getInt(FIELDS.RemainingBatteryPower),
-      // null while the vehicle has not reported it, so the page can say it is not known
-      BatteryTemperature: store.getInt(FIELDS.BatteryTemperature, null),
-      BatteryHealth: store.getValue(FIELDS.BatteryHealth),
-      BatteryConsumption: store.getValue(FIELDS.BatteryConsumption),
-      EstimatedChargingCompletionTime: store.getValue(FIELDS.EstimatedChargingCompletionTime),
-    };
-  }
-
-  init(): void {
-    super.init();
-    this.subscription = DeviceState.getInstance().addListener((kv) => {
-      const s = this.mContext.state;
-      const next = {} as Record<ValueField, unknown>;
-      for (const field of Object.keys(FIELDS) as ValueField[]) {
-        const v = kv[FIELDS[field]];
-        next[field] = v === undefined || v === null ? s[field] : v;
-      }
-      this.setState(next);
-    });
-  }
-
-  unInit(): void {
-    super.unInit();
-    this.subscription?.remove();
-    this.subscription = null;
+    page.state = { questionType: 0, isLogoutDialogVisible: false };
   }
 
   showQuestionDialog(kind: number): void {

@@ -6,7 +6,7 @@ import { decodeRow, updateRow, type DecodeOptions, type DisplayRow } from '../..
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { isRecord } from '../../foundation/guards';
-import { AccountState } from '../../net/AccountState';
+import { phoneKnown } from '../../net/AccountState';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient } from '../../net/HttpClient';
 import { translate } from '../../foundation/i18n';
@@ -71,7 +71,7 @@ export class BMSBatteryDetailsControl extends BaseControl<BMSBatteryDetailsPageL
   init(): void {
     super.init();
     StorageUtil.loaddata(StorageKey.USER_PHONE, (phone) => {
-      if (typeof phone === 'string' && phone !== '') AccountState.setPhone(phone);
+      if (typeof phone === 'string' && phone !== '') phoneKnown(phone);
     });
   }
 

@@ -1,5 +1,6 @@
 // The smart-battery device page: its thing-model properties as rows, kept live, and its
 // unbinding after the owner's SMS check when the cloud asks for one.
+import { clearCurrentVehicle } from '../../device/CurrentVehicle';
 import { BaseControl, type ControlledPage } from '../../app/base';
 import { DeviceManager } from '../../device/DeviceManager';
 import { decodeRow, updateRow, type DecodeOptions, type DisplayRow } from '../../device/bmsRows';
@@ -13,8 +14,7 @@ import { errorLogText, errorText } from '../../foundation/errors';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
-import { CurrentVehicle } from '../../device/CurrentVehicle';
-import { AccountState } from '../../net/AccountState';
+import { phoneKnown } from '../../net/AccountState';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
 import { ModelItemField } from '../../net/wire/batteryFields';
@@ -69,7 +69,7 @@ export class BmsDetailControl extends BaseControl<BmsDetailPageLike> {
   init(): void {
     super.init();
     StorageUtil.loaddata(StorageKey.USER_PHONE, (phone) => {
-      if (typeof phone === 'string' && phone !== '') AccountState.setPhone(phone);
+      if (typeof phone === 'string' && phone !== '') phoneKnown(phone);
     });
     // A plain timer: the phone is filled even when the page has gone.
     setTimeout(() => {
@@ -177,7 +177,7 @@ export class BmsDetailControl extends BaseControl<BmsDetailPageLike> {
           this.navigateTo('HomePage');
         }, HOME_AFTER_MS);
         if (session.device && String(session.device.deviceId) === String(deviceId)) {
-          CurrentVehicle.clear();
+          clearCurrentVehicle();
         }
       },
       (e: unknown) => {

@@ -109,7 +109,7 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
     this.positionSubscription = Geolocation.geolocation.addListener((fix) => this.onFix(fix));
     this.setTimeout(() => PermissionUtil.getLocation(() => this.getFirstLocation()), 500);
     this.deviceLocation();
-    this.pushSubscription = EventBus.addListener(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, (push: unknown) => this.onPush(push));
+    this.pushSubscription = EventBus.addListener(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, (push) => this.onPush(push));
   }
 
   private onFix(fix: LocationFix): void {

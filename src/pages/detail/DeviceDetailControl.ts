@@ -1,6 +1,8 @@
 // The vehicle detail page's engine: the cloud detail and thing-model values, this phone's
 // proximity-unlock state, rename, the settings entries (each after the share check), the
 // share package set-up and a shared user's unbind.
+import { BleSession } from '../../ble/bleSession';
+import { vehicleRenamed } from '../../device/CurrentVehicle';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { Emitter, EventBus } from '../../foundation/Emitter';
@@ -8,8 +10,6 @@ import { Logger } from '../../foundation/Logger';
 import { NetConfig } from '../../foundation/NetConfig';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
-import { LinkState } from '../../ble/LinkState';
-import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { isRecord } from '../../foundation/guards';
 import { errorLogText, errorText } from '../../foundation/errors';
 import { getNewPK, getPK } from '../../foundation/AppUtils';
@@ -61,7 +61,6 @@ export interface DeviceDetailState {
   isUnbindSuccessfulDialogVisible: boolean;
   isUnbindBikeDialogVisible?: boolean;
   isDialogVisible?: boolean;
-  allMileage: number;
   isShowLostModeUnbindDialog: boolean;
   autoLockTime: number;
   pageLoading: boolean;
@@ -139,7 +138,6 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
       needAuth: false,
       expiredAtDesc: translate('canBeUsedIndefinitely'),
       isUnbindSuccessfulDialogVisible: false,
-      allMileage: -1,
       isShowLostModeUnbindDialog: false,
       autoLockTime: 180,
       pageLoading: true,
@@ -178,7 +176,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
     this.setState({ bindType: this.deviceParams.bindType ?? 1 });
     Logger.logTag(TAG, 'bind type', this.deviceParams.bindType);
     this.subscriptions.push(
-      EventBus.addListener(Emitter.AUTO_LOCK_TIME_VALUE, (seconds: unknown) => {
+      EventBus.addListener(Emitter.AUTO_LOCK_TIME_VALUE, (seconds) => {
         if (typeof seconds === 'number') this.setState({ autoLockTime: seconds });
       }),
       EventBus.addListener(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, () => {
@@ -272,7 +270,6 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
         needAuth,
         expiredAtDesc: periodEnd === 0 ? translate('canBeUsedIndefinitely') : (formatExpiryTime(periodEnd) ?? ''),
         lostModeOpen: state.getBool(TSL_CODE.VehicelLostModelSwitch, false, id) === true,
-        allMileage: state.getFloat(TSL_CODE.TotalMileage, -1, id) ?? -1,
         autoLockTime: state.getInt(TSL_CODE.AutoCloseLockTime, -1, id) ?? -1,
       },
       () => {
@@ -318,7 +315,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
       const open = reply.data.open;
       const on = open === 1 || open === '1' || open === true;
       Logger.logTag(TAG, 'proximity unlock by cloud', on);
-      LinkState.setHidState(on);
+      BleSession.proximityState(on);
       this.setState({ bleHidState: on });
     } catch (e) {
       Logger.logTag(TAG, 'proximity unlock reply unusable', errorLogText(e));
@@ -453,7 +450,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
           this.toast(String(value ?? ''));
           return;
         }
-        if (this.isCurrent()) CurrentVehicle.update({ deviceName: name });
+        vehicleRenamed(this.deviceId, name);
         this.setState({ devName: name });
         this.setTimeout(() => {
           this.hideLoading();

@@ -16,6 +16,9 @@ import { Emitter, EventBus } from '../../foundation/Emitter';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import { DeviceManager } from '../../device/DeviceManager';
+import { floatOf } from '../../device/DeviceState';
+import { TSL_CODE } from '../../device/TslDefinition';
+import { useLiveValues } from '../../components/useLiveValues';
 import { DetailPictureDialog } from './DetailPictureDialog';
 import { DeviceDetailControl, type DetailDevice, type DeviceDetailState } from './DeviceDetailControl';
 import { ModalDialog } from './ModalDialog';
@@ -26,16 +29,32 @@ import { quantity } from '../../foundation/i18n/placeText';
 const DIM = '#BDBDBD';
 /** The information rows, in screen order, each only when it has a value. */
 export function infoRows(
-  s: Pick<DeviceDetailState, 'allMileage' | 'filedValue' | 'bluetoothMacAddress' | 'deviceImei' | 'mcuVersion' | 'controlVersion'>,
+  s: Pick<DeviceDetailState, 'filedValue' | 'bluetoothMacAddress' | 'deviceImei' | 'mcuVersion' | 'controlVersion'>,
+  allMileage: number,
 ): { key: string; title: string; value: string }[] {
   const rows: { key: string; title: string; value: string }[] = [];
-  if (s.allMileage !== -1) rows.push({ key: 'mileage', title: translate('totalMileage'), value: `${s.allMileage}km` });
+  if (allMileage !== -1) rows.push({ key: 'mileage', title: translate('totalMileage'), value: `${allMileage}km` });
   if (s.filedValue) rows.push({ key: 'model', title: translate('deviceModel'), value: s.filedValue });
   if (s.bluetoothMacAddress) rows.push({ key: 'mac', title: translate('bluetoothMac'), value: s.bluetoothMacAddress });
   if (s.deviceImei) rows.push({ key: 'imei', title: translate('Deviceimei'), value: s.deviceImei });
   if (s.mcuVersion) rows.push({ key: 'mcu', title: translate('detailMcuVersion'), value: s.mcuVersion });
   if (s.controlVersion.length > 0) rows.push({ key: 'control', title: translate('centralControlVersion'), value: s.controlVersion });
   return rows;
+}
+
+/** The information rows, the mileage followed live from the status store (-1 while never reported). */
+function InfoRows({ state, deviceId }: { state: DeviceDetailState; deviceId: unknown }): React.JSX.Element {
+  const allMileage = floatOf(TSL_CODE.TotalMileage, useLiveValues(deviceId)[TSL_CODE.TotalMileage], -1) ?? -1;
+  return (
+    <>
+      {infoRows(state, allMileage).map((r) => (
+        <View key={r.key} style={styles.infoRow} testID={`detail-info-${r.key}`}>
+          <Text style={styles.rowTitle}>{r.title}</Text>
+          <Text style={styles.rowValue}>{r.value}</Text>
+        </View>
+      ))}
+    </>
+  );
 }
 
 /** Minutes shown for a delay: only the three delays the vehicle offers, else nothing. */
@@ -148,12 +167,7 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
     return (
       <View style={styles.card}>
         {this.cardTitle(translate('deviceInfo'))}
-        {infoRows(this.state).map((r) => (
-          <View key={r.key} style={styles.infoRow} testID={`detail-info-${r.key}`}>
-            <Text style={styles.rowTitle}>{r.title}</Text>
-            <Text style={styles.rowValue}>{r.value}</Text>
-          </View>
-        ))}
+        <InfoRows state={this.state} deviceId={this.deviceParams?.deviceId} />
       </View>
     );
   }

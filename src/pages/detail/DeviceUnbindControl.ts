@@ -8,7 +8,7 @@ import { Logger } from '../../foundation/Logger';
 import { NetConfig } from '../../foundation/NetConfig';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
-import { AccountState } from '../../net/AccountState';
+import { phoneKnown } from '../../net/AccountState';
 import { isRecord } from '../../foundation/guards';
 import { errorLogText, errorText } from '../../foundation/errors';
 import { maskPhone } from '../../foundation/redact';
@@ -68,7 +68,7 @@ export class DeviceUnbindControl extends BaseDeviceControl<DeviceUnbindPageConte
     super.init();
     StorageUtil.loaddata(StorageKey.USER_PHONE, (value: unknown) => {
       if (typeof value === 'string' && value !== '') {
-        AccountState.setPhone(value);
+        phoneKnown(value);
         // A read slower than the copy below still reaches the page.
         this.setState({ phone: value });
       }

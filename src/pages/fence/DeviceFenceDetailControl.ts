@@ -139,10 +139,10 @@ export class DeviceFenceDetailControl extends BaseDeviceControl<DeviceFenceDetai
     this.state.deviceList.forEach((d, i) => this.loadDevicePosition(d.deviceId, i));
     const s = this.state;
     this.mContext.centerMap(s.isCustomFenceMode ? s.customFenceCenterLatLang : s.circleFenceCenterLatLang);
-    this.listener = EventBus.addListener(EMITTER_EDIT_FENCE_SUCCESS, (body: unknown) => this.onFenceEdited(body));
+    this.listener = EventBus.addListener(EMITTER_EDIT_FENCE_SUCCESS, (body) => this.onFenceEdited(body));
     this.editFencelistener = EventBus.addListener(EMITTER_SAVE_FENCE_SUCCESS, () => this.refreshFence());
     this.pushes = createPushWindow<PositionPush>(PUSH_WINDOW_MS, (push) => this.usePush(push), Date.now, Date.now());
-    this.fenceDeviceSettingsListener = EventBus.addListener(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, (push: unknown) => this.onPush(push));
+    this.fenceDeviceSettingsListener = EventBus.addListener(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, (push) => this.onPush(push));
   }
 
   unInit(): void {

@@ -39,7 +39,7 @@ export class FirmwareUpgradeControl extends BaseDeviceControl<FirmwareUpgradeHos
 
   init(): void {
     super.init();
-    this.checkListener = EventBus.addListener(Emitter.DEVICE_UPGRADE_INFO_UPDATE, (info: unknown) => {
+    this.checkListener = EventBus.addListener(Emitter.DEVICE_UPGRADE_INFO_UPDATE, (info) => {
       if (!isRecord(info) || info.isShowState !== true) {
         Logger.logControl(this, 'close page');
         this.back();

@@ -1,5 +1,6 @@
 // The distance page's controller: starts from the session's RSSI level, writes the
 // slider's value over BLE on save and reports the vehicle's answer.
+import { BleSession } from '../../ble/bleSession';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { BleCmdManager } from '../../ble/BleCmdManager';
 import { Z_BLE_CMD_GET_RSSI_LEVEL_WRITE } from '../../foundation/BleCmd';
@@ -8,7 +9,6 @@ import { HID_DISTANCE_MAX, HID_DISTANCE_MIN, distanceOfNegated } from '../../fou
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
-import { LinkState } from '../../ble/LinkState';
 import { accepted } from './hidAnswers';
 
 export const MIN = HID_DISTANCE_MIN;
@@ -37,7 +37,7 @@ export class DeviceHidDistanceControl extends BaseDeviceControl<HidDistancePageC
 
   init(): void {
     super.init();
-    this.subscription = EventBus.addListener(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, (payload: unknown) => this.onDistanceAnswer(payload));
+    this.subscription = EventBus.addListener(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, (payload) => this.onDistanceAnswer(payload));
   }
 
   unInit(): void {
@@ -53,7 +53,7 @@ export class DeviceHidDistanceControl extends BaseDeviceControl<HidDistancePageC
     }
     const v = this.mContext.state.value;
     Logger.logControl(this, 'setRssi', v);
-    LinkState.expectAnswer(Z_BLE_CMD_GET_RSSI_LEVEL_WRITE);
+    BleSession.awaitAnswer(Z_BLE_CMD_GET_RSSI_LEVEL_WRITE);
     BleCmdManager.bleSetRssi(-v);
   };
 
@@ -62,7 +62,7 @@ export class DeviceHidDistanceControl extends BaseDeviceControl<HidDistancePageC
       this.toast(translate('HIDFailure'));
       return;
     }
-    LinkState.setRssiLevel(-this.mContext.state.value);
+    BleSession.proximityLevel(-this.mContext.state.value);
     session.toastSuccess(translate('Success'));
     this.backPage();
   }

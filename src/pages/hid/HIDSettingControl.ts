@@ -1,17 +1,17 @@
 // The proximity-unlock settings page's controller: switches the feature on the vehicle
 // over BLE after a confirmation, reads the state back, writes the distance the slider
 // sets, follows the vehicle's answers and shows the two reminders.
+import { BleSession } from '../../ble/bleSession';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import BluetoothManager from '../../ble/BluetoothManager';
 import { BleCmdManager } from '../../ble/BleCmdManager';
-import { Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE, Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, Z_BLE_CMD_TYPE_SET_HID_STATUS } from '../../foundation/BleCmd';
+import { Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE } from '../../foundation/BleCmd';
 import { BleEventNames } from '../../foundation/BleEventNames';
 import { Emitter, EventBus, type Subscription } from '../../foundation/Emitter';
 import { distanceOfMagnitude } from '../../foundation/hidDistance';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
-import { LinkState } from '../../ble/LinkState';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { PlatformInfo } from '../../platform/PlatformInfo';
@@ -76,13 +76,13 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
     this.setRssi = () => {
       const value = this.mContext.state.value;
       Logger.logControl(this, 'setRssi', value);
-      LinkState.setRssiAsker(HID_SETTING_MARK);
+      BleSession.proximityAsker(HID_SETTING_MARK);
       if (!hasBleLink()) {
         this.toast(translate('ConnectBle'));
         return;
       }
       const v = Math.ceil(value);
-      LinkState.expectAnswer(Z_BLE_CMD_GET_RSSI_LEVEL_WRITE);
+      BleSession.awaitProximityLevel(HID_SETTING_MARK);
       this.writtenLevel = -v;
       BleCmdManager.bleSetRssi(-v);
     };
@@ -93,9 +93,9 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
     this.getSsiLevelToSetValue();
     const on = EventBus.addListener.bind(EventBus);
     this.bleChangeHidStatePushEmitter = on(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, () => this.getHIDStatus());
-    this.bleChangeHidDistancePushEmitter = on(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, (payload: unknown) => this.onDistanceAnswer(payload));
-    this.bleCmdTypeCheckHIDStatusResponse = on(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, (payload: unknown) => this.onStatusAnswer(payload));
-    this.bleReportDataListener = on(BleEventNames.BLEREPORTDATA, (payload: unknown) => this.onReport(payload));
+    this.bleChangeHidDistancePushEmitter = on(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, (payload) => this.onDistanceAnswer(payload));
+    this.bleCmdTypeCheckHIDStatusResponse = on(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, (payload) => this.onStatusAnswer(payload));
+    this.bleReportDataListener = on(BleEventNames.BLEREPORTDATA, (payload) => this.onReport(payload));
   }
 
   unInit(): void {
@@ -149,10 +149,8 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
 
   setHidStatusByBLE(current: boolean): void {
     Logger.logControl(this, 'setHidStatusByBLE, now', current);
-    LinkState.setRssiAsker(HID_SETTING_MARK);
     // The frame encoder gives the next frame this id; the acknowledgement carries it.
-    LinkState.expectAnswer(Z_BLE_CMD_TYPE_SET_HID_STATUS);
-    LinkState.setHidCommandPending(true);
+    BleSession.awaitProximitySwitch(HID_SETTING_MARK);
     BleCmdManager.bleSetHidStatus(!current);
     const mgr = bluetoothManager();
     if (mgr && PlatformInfo.os === 'android' && !current) {
@@ -185,7 +183,7 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
       this.toast(translate('HIDFailure'));
       return;
     }
-    if (this.writtenLevel !== null) LinkState.setRssiLevel(this.writtenLevel);
+    if (this.writtenLevel !== null) BleSession.proximityLevel(this.writtenLevel);
     session.toastSuccess(translate('Success'));
   }
 
@@ -194,7 +192,7 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
     // By command and id only: other frames on this event carry auth keys.
     Logger.logControl(this, 'BLE report', frame.cmd, frame.packetID);
     if (Number(frame.cmd) !== Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE || !hasElement(payload, 5)) return;
-    LinkState.setRssiLevel(Number(elementValue(payload, 5)));
+    BleSession.proximityLevel(Number(elementValue(payload, 5)));
     this.getSsiLevelToSetValue();
   }
 

@@ -32,8 +32,9 @@ import { homeLinkCode } from './homeLinkFront';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
 import { ANIMATIONS_OFF, createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
 import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
-import { REPORT_COPY_LIST, batteryColorOf, truthy } from './homeValues';
-import { shownValue } from '../../device/liveValues';
+import { truthy } from './homeValues';
+import { homeLive } from './homeLive';
+import { confirmValues, shownValue } from '../../device/liveValues';
 import { afterDraw } from '../../platform/afterDraw';
 
 export {
@@ -56,8 +57,6 @@ const UPGRADING = '1';
 const REFRESH_RELINK_DELAY_MS = 3000;
 /** The last pop-up message is asked this long after the device list answered. */
 const LAST_TOAST_DELAY_MS = 200;
-
-type Patch = Partial<HomePageState>;
 
 export class HomeControl extends BaseDeviceControl<HomePageContext> implements HomeControlHost {
   /** Set by unInit: answers that come later change nothing. */
@@ -109,7 +108,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
       EventBus.addListener(Emitter.HOME_MESSAGE_REFRESH_PUSH_EMITTER, () => this.tabInfo.getMessageCenterLastInfo()),
       EventBus.addListener(Emitter.HOME_ON_REFRESH_DATA_PUSH_EMITTER, () => this.onRefreshDataPush()),
       EventBus.addListener(Emitter.HOME_PERSONALISE, () => this.tabInfo.getPersonaliseInfo()),
-      EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (message: unknown) => this.onReport(message)),
+      EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (message) => this.onReport(message)),
     );
     this.languageSettingSuccess = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, () => this.statusLine.presentCurrentStatus(true));
     // Sign-in already bound the push account, so the push binding is not started here.
@@ -187,21 +186,13 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     const kv = isRecord(m.data) && isRecord(m.data.kv) ? m.data.kv : null;
     if (!kv) return;
 
-    const patch: Record<string, unknown> = {};
-    // The status store took the values already; the page shows them as they read.
-    for (const [code, field] of REPORT_COPY_LIST) {
-      if (Object.prototype.hasOwnProperty.call(kv, code)) patch[field] = shownValue(code, kv[code]);
-    }
-    if (Object.prototype.hasOwnProperty.call(kv, TSL_CODE.REMAINING_BATTERY_POWER)) {
-      const power = shownValue(TSL_CODE.REMAINING_BATTERY_POWER, kv[TSL_CODE.REMAINING_BATTERY_POWER]);
-      patch.RemainingBatteryPower = power;
-      patch.batteryColor = batteryColorOf(power);
-      this.fitBatteryFigure(power);
-    }
-    if ('allMileage' in patch || 'RemainingBatteryPower' in patch) KnownValues.fresh(session.device?.deviceId);
-    this.applyLost('lost' in patch ? truthy(patch.lost) : truthy(this.state().lost));
-    this.setState(patch);
-    if ('powerState' in patch) this.setPowerSlider(truthy(patch.powerState));
+    // The status store took the values already; Home reads them from it.
+    const has = (code: string) => Object.prototype.hasOwnProperty.call(kv, code);
+    if (has(TSL_CODE.REMAINING_BATTERY_POWER)) this.fitBatteryFigure(shownValue(TSL_CODE.REMAINING_BATTERY_POWER, kv[TSL_CODE.REMAINING_BATTERY_POWER]));
+    // A report of the battery or the mileage makes them fresh.
+    if (has(TSL_CODE.TOTAL_MILEAGE) || has(TSL_CODE.REMAINING_BATTERY_POWER)) KnownValues.fresh(session.device?.deviceId);
+    this.applyLost(truthy(has(TSL_CODE.VehicelLostModelSwitch) ? kv[TSL_CODE.VehicelLostModelSwitch] : homeLive().lost));
+    if (has(TSL_CODE.OPEN_STATUS)) this.setPowerSlider(truthy(kv[TSL_CODE.OPEN_STATUS]));
   }
 
   applyLost(lost: boolean): void {
@@ -236,7 +227,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
       return false;
     }
     if (upgradeFront.isCurrentUpgrading()) return false;
-    if (!DeviceAbilityManager.isSupportCallService() && String(s.UpgradeStatus) === UPGRADING) {
+    if (!DeviceAbilityManager.isSupportCallService() && String(homeLive().UpgradeStatus) === UPGRADING) {
       this.toast(translate('firmwareUpgradeInProgress'));
       return false;
     }
@@ -255,14 +246,15 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
 
   powerWithLock(): void {
     const s = this.state();
-    this.log('powerWithLock: linked', session.BleIsConnected, 'HidStatus', s.HidStatus, 'powerState', s.powerState);
+    const live = homeLive();
+    this.log('powerWithLock: linked', session.BleIsConnected, 'HidStatus', live.HidStatus, 'powerState', live.powerState);
     // The power animation moves the slider itself; a find under way is refused with a word.
     if (s.animatedState && !s.animatedOpenLookCar) return;
     if (!this.isCanSendOrder()) {
       this.resetPowerSlider();
       return;
     }
-    const on = s.powerState === true;
+    const on = live.powerState === true;
     this.setState({ animatedOpenPower: !on, animatedClosePower: on, animatedState: true }, () => this.mContext.startUpRef?.play?.());
     withChannel(
       ({ TslControl }) =>
@@ -279,21 +271,20 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
   }
 
   lockAction(): void {
-    const s = this.state();
-    this.log('lockAction: ', s.lockState);
-    const refusal = lockRefusal(s.powerState === true);
+    const live = homeLive();
+    this.log('lockAction: ', live.lockState);
+    const refusal = lockRefusal(live.powerState === true);
     if (refusal) this.toast(refusal);
     if (refusal || !this.isCanSendOrder()) return;
-    const locked = s.lockState === true;
+    const locked = live.lockState === true;
     const target = !locked;
     this.setState({ animatedOpenLock: target, animatedCloseLock: locked, animatedState: true }, () => this.mContext.lockRef?.play?.());
     withChannel(
       ({ TslControl }) =>
         TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.lock(target), (ok: boolean, message?: unknown) => {
           if (this.disposed) return;
-          const done: Patch = { animatedState: false, animatedOpenLock: false, animatedCloseLock: false };
-          if (ok) done.lockState = target;
-          this.setState(done, () => this.mContext.lockRef?.reset?.());
+          if (ok) confirmValues(session.device?.deviceId, { [TSL_CODE.MOTOR_STATUS]: target });
+          this.setState({ animatedState: false, animatedOpenLock: false, animatedCloseLock: false }, () => this.mContext.lockRef?.reset?.());
           if (!ok) this.toast(String(message ?? ''));
         }),
       this.commandNotSent,
@@ -302,7 +293,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
 
   seatAction(): void {
     this.log('seatAction');
-    if (this.state().powerState) {
+    if (homeLive().powerState) {
       this.toast(translate('ThecockpitnotavailableWhenpoweron'));
       return;
     }
@@ -319,7 +310,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
   }
 
   lookCarAction(): void {
-    if (this.state().powerState) {
+    if (homeLive().powerState) {
       this.toast(translate('ThesearchnotavailableWhenpoweron'));
       return;
     }
@@ -363,7 +354,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
   /** Back to the end that matches the power state of that time; a plain timer, not cancelled. */
   resetPowerSlider(): void {
     setTimeout(() => {
-      if (!this.disposed) this.setPowerSlider(this.state().powerState);
+      if (!this.disposed) this.setPowerSlider(homeLive().powerState);
     }, POWER_SLIDER_RESET_MS);
   }
 

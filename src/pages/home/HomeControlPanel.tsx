@@ -12,10 +12,11 @@ import LottieView, { type LottieHandle } from '../../components/loading/LottieVi
 import type { HomePageCore } from './HomePageCore';
 import { HomePageStyles as S } from './HomePageStyles';
 import { panelLook, sliderRelease } from './homeLayout';
+import { type HomeLive, type HomeView, homeLive, useHomeLive } from './homeLive';
 import { CARD_OUTER, DOWN, PANEL_INNER, SLIDER_TRACK_ABOVE, TOP, collapsed, pic } from './homeLook';
 
-function renderControlPanel(core: HomePageCore): React.JSX.Element {
-  const s = core.state;
+function renderControlPanel(core: HomePageCore, live: HomeLive): React.JSX.Element {
+  const s: HomeView = { ...core.state, ...live };
   const look = panelLook(session.device, s);
   const offStyles = look.powerBackground === 'off';
   return (
@@ -71,7 +72,7 @@ function renderControlPanel(core: HomePageCore): React.JSX.Element {
             trackHeight={5}
             style={{ width: 150 }}
             onSlidingComplete={(v) => onPowerSliderRelease(core, v)}
-            renderThumb={() => renderPowerThumb(core, look.thumbIcon, look.powerAnimation)}
+            renderThumb={() => renderPowerThumb(core, s, look.thumbIcon, look.powerAnimation)}
             accessibilityLabel={translate(s.powerState ? 'a11yPowerSliderOn' : 'a11yPowerSliderOff')}
             testID="home-power-slider"
           />
@@ -81,8 +82,7 @@ function renderControlPanel(core: HomePageCore): React.JSX.Element {
   );
 }
 
-function renderPowerThumb(core: HomePageCore, icon: 'disabled' | 'powerOff' | 'powerOn', animating: boolean): React.JSX.Element {
-  const s = core.state;
+function renderPowerThumb(core: HomePageCore, s: HomeLive, icon: 'disabled' | 'powerOff' | 'powerOn', animating: boolean): React.JSX.Element {
   const offLook = !s.powerState || s.lost;
   return (
     <ImageBackground source={pic(offLook ? 'thumbPowerOnButton' : 'thumbPowerOffButton')} style={S.powerThumbBg} testID="home-power-thumb">
@@ -108,7 +108,7 @@ function renderPowerThumb(core: HomePageCore, icon: 'disabled' | 'powerOff' | 'p
 /** Released off its resting end, the slider jumps to the far end before the vehicle answers. */
 function onPowerSliderRelease(core: HomePageCore, v: number): void {
   const s = core.state;
-  Logger.logTag('HomePage', `slider release: power ${String(s.powerState)} slider ${s.powerSlider} at ${v}`);
+  Logger.logTag('HomePage', `slider release: power ${String(homeLive().powerState)} slider ${s.powerSlider} at ${v}`);
   const next = sliderRelease(s.powerSlider, v);
   if (next === null) return;
   core.setState({ powerSlider: next });
@@ -116,7 +116,7 @@ function onPowerSliderRelease(core: HomePageCore, v: number): void {
 }
 
 export function HomeControlPanel({ core }: { core: HomePageCore }): React.JSX.Element {
-  return renderControlPanel(core);
+  return renderControlPanel(core, useHomeLive());
 }
 
 export { onPowerSliderRelease };

@@ -4,7 +4,7 @@
 // operation; the views read state only and set nothing but view references.
 import { refreshHeaderText } from '../../components/controls/refreshHeaderText';
 import HelpCenterEntry from '../../components/help/HelpCenterEntry';
-import { setIntroGuideShowing } from '../../app/shellState';
+import { introGuideClosed } from '../../app/shellState';
 import React from 'react';
 import { flushSync } from 'react-dom';
 import { Image, Pressable, ScrollView, StatusBar, Text, View } from 'react-native';
@@ -270,7 +270,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
             dataList={(s.guidanceList ?? []) as never}
             onClose={() => {
               this.core.setState({ showIntroModal: false });
-              setIntroGuideShowing(false);
+              introGuideClosed();
               session.toast(translate('ReviewNoviceGuidanceAgainTips'));
             }}
           />

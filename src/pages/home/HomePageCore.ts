@@ -2,29 +2,28 @@
 // the lifecycle, and the parts it is made of, each in its own module: the device list and
 // the current vehicle (homeVehicleList), the BLE link (homeLink), the vehicle's replies
 // and reports (homeReports) and the app-wide events the page answers (homeEvents).
-import { AccountState } from '../../net/AccountState';
-import { CurrentVehicle } from '../../device/CurrentVehicle';
-import * as C from '../../foundation/BleCmd';
+import { BoxOnline } from '../../device/liveValues';
+import { cellularTipPending, chooseVehicleById } from '../../device/CurrentVehicle';
+import { tokenRestored } from '../../net/AccountState';
+import { KnownValues } from '../../device/knownValues';
 import { type Subscription } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
-import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { type GuideUpdate } from '../../platform/NaviGuideEvents';
-import { PlatformInfo } from '../../platform/PlatformInfo';
 import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
-import { clearCurrentVehicle } from '../../device/CurrentVehicle';
-import { BleValueRelay } from '../../device/BleValueRelay';
+import { type BleValue, BleValueRelay } from '../../device/BleValueRelay';
+import { applyBleReport } from '../../device/liveValues';
 import { upgradeFront } from '../../device/upgradeFront';
 import { homeLater } from './homeLater';
 import { HomeLaterHandles, type FirmwareTipsHandle, type SimReminderHandle } from './homeLaterHandles';
 import { loadChannel, whenChannel } from '../../device/channelFront';
 import { afterDraw } from '../../platform/afterDraw';
-import { bleCmd, existingBleManager, loadBle, withBle } from '../../ble/bleFront';
+import { bleCmd, existingBleManager, withBle } from '../../ble/bleFront';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
 import { HomeControl, type HomePageContext } from './HomeControl';
@@ -70,7 +69,6 @@ export class HomePageCore implements HomePageContext {
   isPullRefreshing = false;
   upRefresh = false;
   isChangeNewDevice = false;
-  bleReportCommunicateBoxIsOnline = false;
   /** The views drawn after the first values (dialogs, banner, reminders); calls on them wait for them. */
   readonly laterViews = new HomeLaterHandles(homeLater);
   firmwareTipsRef: FirmwareTipsHandle | null = this.laterViews.firmwareTipsFront;
@@ -101,6 +99,13 @@ export class HomePageCore implements HomePageContext {
   constructor(navigation?: PageNavigation) {
     this.props = { navigation };
     this.control = new HomeControl(this);
+    // A Home made afresh knows no box online until the vehicle or its box tells.
+    BoxOnline.reset();
+  }
+
+  /** A BLE report has given the box-online state; the rule in the device layer keeps it. */
+  get bleReportCommunicateBoxIsOnline(): boolean {
+    return BoxOnline.told();
   }
 
   // ---- page surface for the controller ----
@@ -203,10 +208,10 @@ export class HomePageCore implements HomePageContext {
     this.inert = false;
     // A stored value fills an empty field only: a token the start page decided stays.
     StorageUtil.loaddata(StorageKey.TOKEN, (v) => {
-      if (typeof v === 'string' && v !== '' && !session.token) AccountState.setToken(v);
+      if (typeof v === 'string' && v !== '' && !session.token) tokenRestored(v);
     });
     StorageUtil.loaddata(StorageKey.DEVICE_ID, (v) => {
-      if (typeof v === 'string' && v !== '' && !session.deviceId) CurrentVehicle.setDeviceId(v);
+      if (typeof v === 'string' && v !== '' && !session.deviceId) chooseVehicleById(v);
     });
     this.appStateSub = AppStateHost.addEventListener('change', (next) => this._handleAppStateChange(next));
     this.initPageListeners();
@@ -331,8 +336,6 @@ export class HomePageCore implements HomePageContext {
     this.deviceList();
   }
 
-  // ---- event subscriptions ----
-
   // ---- app-wide events the page answers (homeEvents) ----
 
   _handleAppStateChange(next: AppStateStatus): void {
@@ -359,8 +362,6 @@ export class HomePageCore implements HomePageContext {
     return this.events.guideDirectionClass(update);
   }
 
-  // ---- device list ----
-
   // ---- the device list and the current vehicle (homeVehicleList) ----
 
   doSelect(index: number): void {
@@ -380,8 +381,6 @@ export class HomePageCore implements HomePageContext {
     const d = session.device;
     return !!d && d.ownerBtnBindStatus !== undefined && (d.ownerBtnBindStatus === false || d.ownerBtnBindStatus === 0 || d.ownerBtnBindStatus === '0');
   }
-
-  // ---- BLE link ----
 
   /** Bound in the cloud, not yet on the vehicle: the controller's bind flow owns the link. */
   isBindingLink(): boolean {
@@ -438,7 +437,7 @@ export class HomePageCore implements HomePageContext {
 
   startCloudChannel(flag: boolean): void {
     const show = this.state.isAutoScan ? false : flag;
-    CurrentVehicle.setSocketTipPending(show);
+    cellularTipPending(show);
     const d = session.device;
     const open = (d && !DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) || DeviceManager.checkCurrentIsBmsDevice();
     // The channel's code loads once Home has drawn: the step waits for it in turn.
@@ -474,29 +473,7 @@ export class HomePageCore implements HomePageContext {
   // ---- authentication and loss ----
 
   unBindDevice(isShareCancel: boolean, params: unknown): void {
-    const p = isRecord(params) ? params : {};
-    const current = session.device;
-    const record: Record<string, unknown> =
-      current && p.deviceId !== undefined && p.deviceId === current.deviceId ? { ...current } : { ...p, BluetoothMAC: p.deviceKey, authKey: p.authCode };
-    // The link code loads now; the unbind's link steps wait for it.
-    loadBle().catch(() => undefined);
-    const isCurrent = current !== null && record.deviceId === current.deviceId;
-    if (isShareCancel && this.state.isConnected && record.bindType !== 0 && record.bindType !== '0' && isCurrent) {
-      this.writeAuthKey(String(record.authKey ?? ''), false);
-    }
-    this.later(() => {
-      const forget = () => {
-        if (record.deviceId === session.deviceId) clearCurrentVehicle();
-        this.write('isAutoScan', true);
-        this._onRefreshData();
-      };
-      withBle(({ bleManager }) => {
-        const mgr = bleManager();
-        if (session.BleIsConnected) mgr.cancelAllConnection();
-        if (PlatformInfo.os === 'android') mgr.unpairDevice(mgr.formatBluetoothAddress(String(record.BluetoothMAC ?? '')));
-        forget();
-      }, forget);
-    }, HOME_DELAYS.UNBIND);
+    this.vehicles.unBindDevice(isShareCancel, params);
   }
 
   writeAuthKey(authKey: string, add: boolean): void {
@@ -573,8 +550,9 @@ export class HomePageCore implements HomePageContext {
     this.withReports((reports) => reports.requestDeviceInfoByBLE());
   }
 
+  /** The figures on screen are no longer this vehicle's fresh ones: "--" until fresh ones come. */
   resetDeviceData(): void {
-    this.setState({ allMileage: '--', RemainingBatteryPower: '--' });
+    KnownValues.forget();
   }
 
   startLoadingBle(): void {
@@ -590,20 +568,12 @@ export class HomePageCore implements HomePageContext {
 
   // ---- relay to the cloud ----
 
-  /** What the box said goes on to the cloud while the box cannot send it itself (its kind and firmware always). */
-  reportBLEInfo(type: string, subtype: string, kv: Record<string, unknown>): void {
-    if (this.state.communicateBoxIsOnline && kv.id !== C.Z_BLE_CMD_SET_APPTYPE && kv.id !== C.Z_BLE_CMD_BOX_FIRMWARE_VERSION) {
-      this.log('box online: relay dropped');
-      return;
-    }
-    void BleValueRelay.attribute(session.device, type, subtype, kv);
+  /** One value the box said: into the status store, and on to the cloud while the box cannot send it itself. */
+  reportBLEInfo(_type: 'MATTR', _subtype: 'REPORT', kv: BleValue): void {
+    applyBleReport(session.device, [kv], {});
   }
 
   reportBLEInfoEvent(type: string, subtype: string, bleId: number, eventName: string, kv: Record<string, unknown>): void {
-    if (this.state.communicateBoxIsOnline) {
-      this.log('box online: event relay dropped');
-      return;
-    }
-    BleValueRelay.event(session.device, type, subtype, bleId, eventName, kv);
+    BleValueRelay.event(session.device, type, subtype, bleId, eventName, kv, BoxOnline.now());
   }
 }

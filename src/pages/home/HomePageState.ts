@@ -47,24 +47,10 @@ export interface HomePageState {
   isConnected: boolean;
   locationName: string;
   selectedDevice: DeviceRecord;
-  GPSSignalStrength: number | string;
-  powerState: boolean;
-  lockState: boolean;
-  seatState: unknown;
   refreshing: boolean;
   deviceListData: DeviceRecord[];
   bdLng: string | number;
   bdLat: string | number;
-  ChargeStatus: number | string;
-  RideableMileage: string | number;
-  BatteryCycles: number | string;
-  BatteryCurrentCapacity: number | string;
-  RemainingBatteryPower: string | number;
-  EstimatedChargingCompletionTime: number | string;
-  BatteryTemperature: number | string;
-  BatteryHealth: number | string;
-  BatteryConsumption: number | string;
-  ControlRemainingPower: number | string;
   bleReportDataListener: unknown;
   bleDisconnectListener: unknown;
   isBLEOpenDialogVisible: boolean;
@@ -72,9 +58,7 @@ export interface HomePageState {
   isBLEReConnect: boolean;
   isBLEAgainConnect: boolean;
   appState: AppStateStatus | string;
-  communicateBoxIsOnline: boolean;
   bleHidState: boolean | number;
-  HidStatus: boolean;
   isHidStatusDialogVisible: boolean;
   isAddDevicesDialogVisible: boolean;
   showHidDialog: boolean;
@@ -91,7 +75,6 @@ export interface HomePageState {
   animatedTimeoutID: TimerHandle | '';
   animatedTimeoutLoadingBlue: TimerHandle | null;
   authKeyList: unknown[];
-  allMileage: string | number;
   showUpdateVersionDialog: boolean;
   showBleLinkDialog: boolean;
   currenLinkBleId: string;
@@ -102,14 +85,11 @@ export interface HomePageState {
   openGuidanceModal: boolean;
   changePhoneAlertBle: boolean;
   isBleBindState: boolean;
-  UpgradeStatus: string;
   upgradeStatusDailog: boolean;
   signalValue: number;
-  batteryColor: string;
   isAutoScan: boolean;
   isGpsDialogOpen: boolean;
   autoTag: number;
-  RidingStatus: boolean;
   showHidDistanceDialog: boolean;
   signalTrackDistance: string;
   signalTrackTime: string;
@@ -138,7 +118,6 @@ export interface HomePageState {
   powerSlider: number;
   showShareKey: boolean | string;
   showIntroModal: boolean;
-  lost: boolean;
   showDeviceCard: boolean;
   currentStatus: HomeStatusEntry;
   isMultiplyLinesStatusMessage: boolean;
@@ -160,9 +139,7 @@ export interface HomePageState {
   /** Pages of the introduction guide. */
   guidanceList?: unknown[];
   /** Firmware version of the controller as the cloud last read it. */
-  ControlVersion?: unknown;
   /** Auto-lock switch as the cloud last read it. */
-  onoffAutolock?: boolean;
   /** A vehicle was just chosen: commands wait for its state and for the last link to go. */
   switchingVehicle?: boolean;
 }
@@ -184,24 +161,10 @@ export function createHomePageState(): HomePageState {
     isConnected: false,
     locationName: '',
     selectedDevice: {},
-    GPSSignalStrength: 0,
-    powerState: false,
-    lockState: false,
-    seatState: null,
     refreshing: false,
     deviceListData: [],
     bdLng: '',
     bdLat: '',
-    ChargeStatus: 0,
-    RideableMileage: '--',
-    BatteryCycles: 0,
-    BatteryCurrentCapacity: 0,
-    RemainingBatteryPower: '--',
-    EstimatedChargingCompletionTime: 0,
-    BatteryTemperature: 0,
-    BatteryHealth: 0,
-    BatteryConsumption: 0,
-    ControlRemainingPower: 0,
     bleReportDataListener: '',
     bleDisconnectListener: '',
     isBLEOpenDialogVisible: false,
@@ -209,9 +172,7 @@ export function createHomePageState(): HomePageState {
     isBLEReConnect: false,
     isBLEAgainConnect: false,
     appState: AppStateHost.currentState,
-    communicateBoxIsOnline: false,
     bleHidState: false,
-    HidStatus: false,
     isHidStatusDialogVisible: false,
     isAddDevicesDialogVisible: false,
     showHidDialog: false,
@@ -222,7 +183,6 @@ export function createHomePageState(): HomePageState {
     animatedTimeoutID: '',
     animatedTimeoutLoadingBlue: null,
     authKeyList: [],
-    allMileage: '--',
     showUpdateVersionDialog: false,
     showBleLinkDialog: false,
     currenLinkBleId: '',
@@ -232,14 +192,11 @@ export function createHomePageState(): HomePageState {
     openGuidanceModal: false,
     changePhoneAlertBle: false,
     isBleBindState: false,
-    UpgradeStatus: '0',
     upgradeStatusDailog: false,
     signalValue: 0,
-    batteryColor: NORMAL_BATTERY_COLOR,
     isAutoScan: true,
     isGpsDialogOpen: false,
     autoTag: 0,
-    RidingStatus: false,
     showHidDistanceDialog: false,
     signalTrackDistance: '',
     signalTrackTime: '',
@@ -268,7 +225,6 @@ export function createHomePageState(): HomePageState {
     powerSlider: 1,
     showShareKey: true,
     showIntroModal: false,
-    lost: false,
     showDeviceCard: false,
     currentStatus: HomeStatusFactory.None(),
     isMultiplyLinesStatusMessage: false,

@@ -14,10 +14,11 @@ import type { HomePageCore } from './HomePageCore';
 import { HomePageStyles as S } from './HomePageStyles';
 import { RideReviewContent } from './RideReviewCard';
 import { isOwnerRecord, rideReviewTexts, serviceForm } from './homeLayout';
+import { type HomeLive, useHomeLive } from './homeLive';
 import { CARD_INNER, CARD_OUTER, DIAGONAL_END, HINT_COLORS, TOP, pic } from './homeLook';
 
-function checkIsOnlyBleDevice(core: HomePageCore): React.JSX.Element {
-  const form = serviceForm(session.device, core.state);
+function checkIsOnlyBleDevice(core: HomePageCore, live: HomeLive): React.JSX.Element {
+  const form = serviceForm(session.device, { ...core.state, ...live });
   if (form.kind === 'bleOnly') {
     return (
       <View testID="home-services-ble">
@@ -256,7 +257,7 @@ function renderRideReview(core: HomePageCore): React.JSX.Element {
 }
 
 export function HomeServices({ core }: { core: HomePageCore }): React.JSX.Element {
-  return checkIsOnlyBleDevice(core);
+  return checkIsOnlyBleDevice(core, useHomeLive());
 }
 
 export function HomeHints({ core }: { core: HomePageCore }): React.JSX.Element {

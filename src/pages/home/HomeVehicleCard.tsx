@@ -18,19 +18,20 @@ import { HomePageStyles as S } from './HomePageStyles';
 import { HomeStatusType } from './HomeStatusModel';
 import { STATUS_LABEL_KEY } from './homeControlParts';
 import { batteryRing, cellularLevel, gpsLevel } from './homeLayout';
+import { type HomeLive, type HomeView, useHomeLive } from './homeLive';
 import { BLE_LINKED, BLE_UNLINKED, DIAGONAL_END, TOP, pic } from './homeLook';
 
-function renderLeftColumn(core: HomePageCore): React.JSX.Element {
+function renderLeftColumn(core: HomePageCore, live: HomeLive): React.JSX.Element {
   return (
     <View style={S.leftView}>
-      {renderGpsAnd4G(core)}
-      {renderBatteryRing(core)}
+      {renderGpsAnd4G(core, live)}
+      {renderBatteryRing(core, live)}
     </View>
   );
 }
 
-function renderGpsAnd4G(core: HomePageCore): React.JSX.Element {
-  const s = core.state;
+function renderGpsAnd4G(core: HomePageCore, live: HomeLive): React.JSX.Element {
+  const s: HomeView = { ...core.state, ...live };
   const bleOnly = DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device);
   const linked = core.isLinkAuthenticated();
   const linkText = vehicleStatusText(vehicleStatusOf({ bleOnly, cloudOnline: onlineFlag(s.onlineStatus), bleLinked: linked, bleLinking: s.animatedLoadingBlue || s.isConnected }));
@@ -80,9 +81,9 @@ function renderGpsAnd4G(core: HomePageCore): React.JSX.Element {
   );
 }
 
-function renderBatteryRing(core: HomePageCore): React.JSX.Element {
+function renderBatteryRing(core: HomePageCore, figures: HomeLive): React.JSX.Element {
   const s = core.state;
-  const ring = batteryRing(s.RemainingBatteryPower);
+  const ring = batteryRing(figures.RemainingBatteryPower);
   return (
     <View style={S.batteryAndKmView}>
       <Pressable style={[S.batteryView, { width: ring.boxWidth }]} onPress={() => core.control.jumps.jumpToBatteryDetail()} accessibilityRole="button" testID="home-battery">
@@ -98,7 +99,7 @@ function renderBatteryRing(core: HomePageCore): React.JSX.Element {
         {s.isCharging ? <Image source={pic('charging')} style={S.batteryChargingImg} testID="home-charging" /> : null}
         <View style={S.batteryTextView}>
           <Text style={S.batteryTextNum} testID="home-battery-text">
-            {String(s.RemainingBatteryPower)}
+            {String(figures.RemainingBatteryPower)}
           </Text>
           <Text style={S.batteryTextSymbol}>%</Text>
         </View>
@@ -106,7 +107,7 @@ function renderBatteryRing(core: HomePageCore): React.JSX.Element {
       <View style={S.batteryHintView}>
         <Text style={S.batteryHintText}>{translate('allMileage')}</Text>
         <Text style={[S.allMileageHintText, { color: Theme.Theme_text }]} testID="home-mileage">
-          {`${String(s.allMileage)}km`}
+          {`${String(figures.allMileage)}km`}
         </Text>
         <KnownValuesNote deviceId={session.deviceId} />
       </View>
@@ -169,8 +170,7 @@ function onStatusRefresh(core: HomePageCore): void {
   });
 }
 
-function renderCarView(core: HomePageCore): React.JSX.Element {
-  const s = core.state;
+function renderCarView(core: HomePageCore, s: HomeLive): React.JSX.Element {
   const icon = session.device?.productIcon;
   const source = typeof icon === 'string' && icon !== '' ? { uri: icon } : pic('defaultCar');
   return (
@@ -196,10 +196,11 @@ function renderCarView(core: HomePageCore): React.JSX.Element {
 }
 
 export function HomeVehicleCard({ core }: { core: HomePageCore }): React.JSX.Element {
+  const live = useHomeLive();
   return (
     <View style={S.vehicleCard} testID="home-vehicle-card">
-      {renderLeftColumn(core)}
-      {renderCarView(core)}
+      {renderLeftColumn(core, live)}
+      {renderCarView(core, live)}
       {renderStatusLine(core)}
     </View>
   );

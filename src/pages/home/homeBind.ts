@@ -1,7 +1,6 @@
 // The owner's BLE bind of a vehicle bound in the cloud but not yet on its box: connect,
 // the box's identity, the bind write and its answer, the record in the cloud and the
 // relay of the vehicle's kind.
-import { LinkState } from '../../ble/LinkState';
 import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { DeviceManager } from '../../device/DeviceManager';
@@ -16,7 +15,8 @@ import { LinkStep, setConnectStatus, getConnectStatus as linkStep } from '../../
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { bleManager } from '../../ble/bleCode';
 import { checkStopConnectBle, dropStaleConnection, existingBleManager, startLinkAttempt, stopLinkAttempt, type LinkAttempt } from './homeLinkAttempt';
-import { sessionCipherOf, asText } from './homeBleValues';
+import { asText } from './homeBleValues';
+import { BleSession } from '../../ble/bleSession';
 
 import { Logger } from '../../foundation/Logger';
 import type { HomePageContext } from './homeControlParts';
@@ -77,13 +77,13 @@ export class HomeBind {
   }
 
   private setBindState(on: boolean): void {
-    LinkState.setBindRoad(on);
+    BleSession.bindRoad(on);
     this.control.setState({ isBleBindState: on });
   }
 
   chooseItem(peripheral: BindPeripheral): void {
     this.cancelBindDropTimer();
-    LinkState.setBindRoad(true);
+    BleSession.bindRoad(true);
     this.control.mContext.startLoadingBle?.();
     this.control.setState({ isBleBindState: true });
     bleManager().getBleState((answer) => {
@@ -175,7 +175,7 @@ export class HomeBind {
   }
 
   bindDevice(): void {
-    LinkState.clearExpectedCommand();
+    BleSession.stopAwaiting();
     const pwd = AddDeviceBleHelper.randomString();
     const authCode = AddDeviceBleHelper.randomString();
     this.control.setState({ authCode, pwd });
@@ -208,14 +208,14 @@ export class HomeBind {
   }
 
   bindDeviceInfo(authCode: string, value: Uint8Array): void {
-    LinkState.expectAnswer(C.Z_BLE_CMD_TYPE_AUTH);
+    BleSession.awaitAnswer(C.Z_BLE_CMD_TYPE_AUTH);
     this.log('bind write, value of', value.length, 'bytes');
     AddDeviceBleHelper.requestAuthTypeByBLE(authCode, value);
     this.bindAuthPacketId = session.belPackId;
   }
 
   authCmd(authKey: string, secret: string | Uint8Array): void {
-    LinkState.expectAnswer(C.Z_BLE_CMD_TYPE_AUTH);
+    BleSession.awaitAnswer(C.Z_BLE_CMD_TYPE_AUTH);
     AddDeviceBleHelper.requestAuthLoginByBLE(authKey, secret);
     this.bindAuthPacketId = session.belPackId;
   }
@@ -229,7 +229,7 @@ export class HomeBind {
     this.control.setState({ isConnected: false });
     setConnectStatus(LinkStep.IDLE);
     this.quietDrop = true;
-    LinkState.setCipher('');
+    BleSession.end();
     stopLinkAttempt();
   }
 
@@ -241,15 +241,13 @@ export class HomeBind {
       return;
     }
     this.bindAuthPacketId = null;
-    LinkState.clearExpectedAnswer();
+    BleSession.settle();
     const result = isRecord(r[String(C.Z_BLE_CMD_AUTH_RESULT)]) ? (r[String(C.Z_BLE_CMD_AUTH_RESULT)] as { data?: unknown }).data : undefined;
     const s = this.control.state();
-    const cipher = result !== undefined && Number(result) === 0 ? sessionCipherOf(s.pwd ?? '', s.random) : null;
-    if (!cipher) {
+    if (result === undefined || Number(result) !== 0 || !BleSession.accept(s.pwd ?? '', s.random)) {
       this.failBind();
       return;
     }
-    LinkState.setCipher(cipher);
     setConnectStatus(LinkStep.AUTH_ACCEPTED);
     const attempt = this.bindAttempt;
     DeviceManager.updateOwnerBtnBindStatus(
@@ -296,7 +294,7 @@ export class HomeBind {
   }
 
   homeBindBleDisconnection(_event: unknown): void {
-    LinkState.setCipher('');
+    BleSession.end();
     this.bindAuthPacketId = null;
     const step = linkStep();
     if (this.quietDrop) {
@@ -316,7 +314,7 @@ export class HomeBind {
         this.bindDropTimer = null;
         this.control.mContext.stopLoadingBle?.();
         this.control.setState({ isBleBindState: false, isConnected: false, isBLEAgainConnect: true, isNetWeekLinkBLECar: true });
-        LinkState.setBindRoad(false);
+        BleSession.bindRoad(false);
       }, BIND_DROP_END_MS);
       return;
     }

@@ -12,10 +12,12 @@ import { setReportedUpgradeStatus } from '../../device/upgradeState';
 import { TSL_CODE } from '../../device/TslDefinition';
 import { AppManager } from '../../net/AppManager';
 import { isApiSuccess } from '../../net/HttpClient';
-import { shownValue } from '../../device/liveValues';
+import { keepModelValues, shownValue } from '../../device/liveValues';
+import type { KvMap } from '../../device/DeviceState';
 import type { HomeControlHost } from './homeControlParts';
 import type { HomeTabInfo } from './homeTabInfo';
-import { MODEL_INFO_FIELDS, PROTOCOL_VERSION_CODE, batteryColorOf, bmsPatchOf, hasValue, truthy } from './homeValues';
+import { MODEL_INFO_CODES, PROTOCOL_VERSION_CODE, bmsPatchOf, hasValue, truthy } from './homeValues';
+import { homeLive } from './homeLive';
 
 /** The app-update prompt opens this much after it was scheduled. */
 const UPGRADE_PROMPT_DELAY_MS = 3000;
@@ -63,7 +65,7 @@ export class HomeCloudState {
   }
 
   private applyModelInfo(device: DeviceRecord, items: unknown[]): void {
-    const patch: Record<string, unknown> = {};
+    const kept: KvMap = {};
     for (const item of items) {
       if (!isRecord(item) || typeof item.code !== 'string') continue;
       const value = item.attributeValue;
@@ -72,43 +74,21 @@ export class HomeCloudState {
         this.checkNeedUpgradeApp();
         continue;
       }
-      const hit = MODEL_INFO_FIELDS.find(([code]) => code === item.code);
-      if (!hit) continue;
-      const [code, field, fallback] = hit;
-      const v = value === undefined || value === null ? fallback : value;
-      switch (code) {
-        case TSL_CODE.REMAINING_BATTERY_POWER: {
-          const power = shownValue(code, v);
-          patch[field] = power;
-          patch.batteryColor = batteryColorOf(power);
-          this.c.fitBatteryFigure(power);
-          break;
-        }
-        case TSL_CODE.TOTAL_MILEAGE:
-          patch[field] = shownValue(code, v);
-          break;
-        case TSL_CODE.UPGRADE_STATUS:
-          if (DeviceManager.checkCurrentIsOnlyBleFromDevice(device)) {
-            patch[field] = '0';
-          } else {
-            patch[field] = hasValue(value) ? String(value) : '0';
-            setReportedUpgradeStatus(patch[field]);
-          }
-          break;
-        case TSL_CODE.VehicelLostModelSwitch:
-          patch[field] = truthy(v);
-          this.c.applyLost(truthy(v));
-          break;
-        case TSL_CODE.ONOFF_AUTOLOCK:
-          patch[field] = truthy(v);
-          break;
-        default:
-          patch[field] = v;
+      if (!MODEL_INFO_CODES.has(item.code)) continue;
+      // An item without a value is kept as null: Home shows the model info's stand-in for it.
+      kept[item.code] = value === undefined ? null : value;
+      if (item.code === TSL_CODE.UPGRADE_STATUS) {
+        // A vehicle without a box upgrades over the link, never by the cloud's state.
+        if (DeviceManager.checkCurrentIsOnlyBleFromDevice(device)) kept[item.code] = '0';
+        else setReportedUpgradeStatus(hasValue(value) ? String(value) : '0');
       }
     }
-    this.c.setState(patch);
+    keepModelValues(device.deviceId, kept);
+    const battery = TSL_CODE.REMAINING_BATTERY_POWER;
+    if (battery in kept) this.c.fitBatteryFigure(shownValue(battery, kept[battery] ?? 0));
+    if (TSL_CODE.VehicelLostModelSwitch in kept) this.c.applyLost(truthy(kept[TSL_CODE.VehicelLostModelSwitch]));
     // A reply without the power value keeps the slider where the power state has it.
-    this.c.setPowerSlider('powerState' in patch ? patch.powerState : this.c.state().powerState);
+    this.c.setPowerSlider(homeLive().powerState);
     if (DeviceManager.isInBindState(false) === false) {
       if (this.c.isShareDevice()) this.c.setState({ showDeviceResetShareDialog: true });
       else this.c.setState({ showDeviceResetDialog: true });

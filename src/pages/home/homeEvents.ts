@@ -1,6 +1,7 @@
 // What Home answers beyond its own screen: the app coming back to the foreground, pushes
 // (bind, unbind, rename, share withdrawn, position), BLE link events, the ride guide's
 // turns and signing out.
+import { BoxOnline } from '../../device/liveValues';
 import { BleEventNames } from '../../foundation/BleEventNames';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -39,7 +40,7 @@ export class HomeEvents {
         if (aes && aes.key && aes.iv && !session.isBleBindState) {
           this.core.withReports((reports) => reports.requestActionState());
           this.core.later(() => {
-            if (!this.core.state.communicateBoxIsOnline) this.core.requestDeviceInfoByBLE();
+            if (!BoxOnline.now()) this.core.requestDeviceInfoByBLE();
           }, HOME_DELAYS.FOREGROUND_INFO_READ);
         }
       } else if (session.device && session.deviceId) {
@@ -56,7 +57,7 @@ export class HomeEvents {
   initPageListeners(): void {
     const on = EventBus.addListener.bind(EventBus);
     this.core.subscriptions.push(
-      on(Emitter.UN_BIND_PUSH_EMITTER, (payload: unknown) => {
+      on(Emitter.UN_BIND_PUSH_EMITTER, (payload) => {
         this.log('unbind push');
         this.core.unBindDevice(false, payload);
       }),
@@ -64,16 +65,16 @@ export class HomeEvents {
         this.core.write('isAutoScan', true);
         this.core._onRefreshData();
       }),
-      on(Emitter.ADD_BIND_PUSH_EMITTER, (payload: unknown) => this.onBindPush(payload)),
-      on(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, (payload: unknown) => this.onLocationPush(payload)),
+      on(Emitter.ADD_BIND_PUSH_EMITTER, (payload) => this.onBindPush(payload)),
+      on(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, (payload) => this.onLocationPush(payload)),
       on(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, () => this.core.withReports((reports) => reports.requestHidStatusByBLE())),
       NaviGuideEvents.addListener(GUIDE_INFO_UPDATE, (update) => this.onGuideUpdate(update)),
       on(Emitter.BLE_RECONNECT_PUSH_EMITTER, () => {
         this.log('reconnect asked');
         this.core.reScan();
       }),
-      on(BleEventNames.BLEREPORTDATA, (payload: unknown) => this.core.onBleDataReceived(payload)),
-      on(BleEventNames.BLEDISCONNECTION, (payload: unknown) => {
+      on(BleEventNames.BLEREPORTDATA, (payload) => this.core.onBleDataReceived(payload)),
+      on(BleEventNames.BLEDISCONNECTION, (payload) => {
         if (this.core.isBindingLink()) this.core.control.homeBindBleDisconnection(payload);
         else this.core.withLink((link) => link._homeNomalBleDisconnection(payload));
       }),

@@ -1,6 +1,6 @@
 // The proximity-unlock state as the cloud keeps it: read when Home has its vehicle and no
 // link, stored when the vehicle reports a change over BLE.
-import { LinkState } from '../../ble/LinkState';
+import { BleSession } from '../../ble/bleSession';
 import { getPK } from '../../foundation/AppUtils';
 import { isRecord } from '../../foundation/guards';
 import { Logger } from '../../foundation/Logger';
@@ -25,11 +25,11 @@ export class HomeHidState {
 
   requestHidStateByNet(): void {
     const deviceId = session.deviceId;
-    const mark = LinkState.hidStateMark();
+    const mark = BleSession.proximityMark();
     VehicleQueries.proximityUnlock(this.hidRecord()).then((reply) => {
       if (this.core.isInert) return;
       // The vehicle or the rider set the state since the read went out; the cloud's copy is older.
-      if (deviceId !== session.deviceId || mark !== LinkState.hidStateMark()) {
+      if (deviceId !== session.deviceId || mark !== BleSession.proximityMark()) {
         this.log('proximity unlock read overtaken; dropped');
         return;
       }
@@ -39,7 +39,7 @@ export class HomeHidState {
         return;
       }
       const open = data.open === true || data.open === 1;
-      LinkState.setHidState(open);
+      BleSession.proximityState(open);
       this.core.setState({ bleHidState: open });
     });
   }

@@ -5,7 +5,7 @@ import { Theme } from '../../foundation/Theme';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { DeviceManager } from '../../device/DeviceManager';
 import { POWER_SLIDER_OFF, POWER_SLIDER_ON } from './homeCommands';
-import type { HomePageState } from './HomePageState';
+import type { HomeView } from './homeLive';
 
 export type SignalLevel = 0 | 1 | 2 | 3;
 
@@ -14,7 +14,7 @@ export function isOwnerRecord(device: DeviceRecord | null | undefined): boolean 
   return !!device && (device.bindType === 0 || device.bindType === '0');
 }
 
-export function cellularLevel(s: Pick<HomePageState, 'communicateBoxIsOnline' | 'onlineStatus' | 'signalValue'>): SignalLevel {
+export function cellularLevel(s: Pick<HomeView, 'communicateBoxIsOnline' | 'onlineStatus' | 'signalValue'>): SignalLevel {
   if (!s.communicateBoxIsOnline || Number(s.onlineStatus) === 0) return 0;
   const v = Number(s.signalValue);
   if (v <= -85) return 1;
@@ -22,7 +22,7 @@ export function cellularLevel(s: Pick<HomePageState, 'communicateBoxIsOnline' | 
   return 3;
 }
 
-export function gpsLevel(s: Pick<HomePageState, 'onlineStatus' | 'GPSSignalStrength'>): SignalLevel {
+export function gpsLevel(s: Pick<HomeView, 'onlineStatus' | 'GPSSignalStrength'>): SignalLevel {
   if (Number(s.onlineStatus) === 0) return 0;
   const v = Number(s.GPSSignalStrength);
   if (v < 25) return 1;
@@ -49,7 +49,7 @@ export function batteryRing(power: unknown): BatteryRing {
 export type ServiceForm = { kind: 'bleOnly'; lookCar: boolean } | { kind: 'box'; mapLookCar: boolean; review: boolean };
 
 /** The service area under the control panel, by vehicle kind and the user's rights. */
-export function serviceForm(device: DeviceRecord | null | undefined, s: Pick<HomePageState, 'seatState' | 'positionSwitch' | 'riddingDataSwitch'>): ServiceForm {
+export function serviceForm(device: DeviceRecord | null | undefined, s: Pick<HomeView, 'seatState' | 'positionSwitch' | 'riddingDataSwitch'>): ServiceForm {
   if (DeviceManager.checkCurrentIsOnlyBleFromDevice(device)) return { kind: 'bleOnly', lookCar: s.seatState !== null && s.seatState !== undefined };
   const owner = isOwnerRecord(device);
   return { kind: 'box', mapLookCar: owner || s.positionSwitch === true, review: owner || s.riddingDataSwitch === true };
@@ -76,7 +76,7 @@ export interface PanelLook {
 }
 
 type PanelInputs = Pick<
-  HomePageState,
+  HomeView,
   | 'powerState'
   | 'lockState'
   | 'lost'

@@ -1,7 +1,6 @@
 // Home's BLE link to the current vehicle: the scan, the connect, the owner's proof and its
 // answer, a box claiming to wait for pairing, and the loss of the link.
-import { CurrentVehicle } from '../../device/CurrentVehicle';
-import { LinkState } from '../../ble/LinkState';
+import { BoxOnline } from '../../device/liveValues';
 import * as C from '../../foundation/BleCmd';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -20,7 +19,8 @@ import { CONNECTED_MARK } from '../../ble/BluetoothManager';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { HOME_DELAYS } from './homeDelays';
 import { type Frame, describeFrame, has, itemValue } from './homeFrames';
-import { asText, boxIdentityDigest, loginDigest, sessionCipherOf } from './homeBleValues';
+import { asText } from './homeBleValues';
+import { BleSession, boxIdentityDigest, loginDigest } from '../../ble/bleSession';
 import { bleManager } from '../../ble/bleCode';
 import {
   addLinkTimer,
@@ -85,7 +85,7 @@ export class HomeLink {
     }
     if (!DeviceManager.isInBindState()) return;
     const attempt = startLinkAttempt();
-    LinkState.setNeedReconnect(false);
+    BleSession.attemptStarted();
     if (PlatformInfo.os === 'android') {
       bleManager().setAutoSetPin(false);
       bleManager().setAutoConnectPaired(false);
@@ -110,15 +110,8 @@ export class HomeLink {
   }
 
   scanToLinkBle(attempt: LinkAttempt): void {
-    const aes = session.bleAESEncrypt;
-    if (aes) {
-      aes.key = '';
-      aes.iv = '';
-    }
-    CurrentVehicle.setVoiceVersion('');
-    LinkState.setBleName('');
-    LinkState.clearExpectedAnswer();
-    LinkState.setHidCommandPending(false);
+    BleSession.wipeKey();
+    BleSession.searching();
     this.authPacketId = null;
     this.core.staleLink = false;
     this.core.stopAnimations({ isConnected: false, animatedTimeout: '', random: '' });
@@ -158,7 +151,7 @@ export class HomeLink {
             dropStaleConnection(d.id);
             return;
           }
-          LinkState.setBleName(d.name ?? '');
+          BleSession.connected(d.name ?? '');
           BleCmdManager.bleGetRandom();
           this.core.setState({ isConnected: true });
           addLinkTimer(() => {
@@ -286,7 +279,7 @@ export class HomeLink {
       id,
       attempt,
       (d) => {
-        LinkState.setBleName(d.name ?? '');
+        BleSession.connected(d.name ?? '');
         if (!session.device?.DeviceSecret) {
           this.log('no device secret: link dropped');
           existingBleManager()?.cancelAllConnection();
@@ -382,21 +375,19 @@ export class HomeLink {
     }
     this.authPacketId = null;
     const accepted = has(frame, C.Z_BLE_CMD_AUTH_RESULT) && Number(itemValue(frame, C.Z_BLE_CMD_AUTH_RESULT)) === 0;
-    const cipher = accepted ? sessionCipherOf(String(session.device?.DeviceSecret ?? ''), this.core.state.random) : null;
-    if (!cipher) {
+    if (!accepted || !BleSession.accept(String(session.device?.DeviceSecret ?? ''), this.core.state.random)) {
       this.log('auth refused or unusable');
       session.toast(translate('homeBleNotAuthorised'));
       existingBleManager()?.cancelAllConnection();
       return;
     }
-    LinkState.setCipher(cipher);
     this.log('auth accepted');
     // Key removals that waited for this vehicle's link go out now.
     EventBus.emit(Emitter.BLE_AUTHENTICATED, String(session.device?.deviceKey ?? ''));
     this.core.setState({});
     this.core.later(() => {
       this.core.bleRequestAfterAuth();
-      if (!this.core.state.communicateBoxIsOnline) this.core.requestDeviceInfoByBLE();
+      if (!BoxOnline.now()) this.core.requestDeviceInfoByBLE();
     }, HOME_DELAYS.AFTER_AUTH);
   }
 
@@ -410,10 +401,9 @@ export class HomeLink {
     if (!this.core.state.isAutoScan && this.userStartedLink) session.toast(translate('Bluetoothisdisconnected'));
     this.log('link lost', payload);
     this.core.stopAnimations({ isConnected: false });
-    LinkState.setBleName('');
-    CurrentVehicle.setVoiceVersion('');
+    BleSession.lost();
     // No key of a lost link stays in memory.
-    LinkState.setCipher('');
+    BleSession.end();
     this.authPacketId = null;
     this.pairingCheck = null;
     this.core.staleLink = false;

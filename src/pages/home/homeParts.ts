@@ -2,6 +2,7 @@
 // use of the core and of each other. The core is all of this; the parts know it only so.
 import type { Subscription } from '../../foundation/Emitter';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
+import type { BleValue } from '../../device/BleValueRelay';
 import type { BindPeripheral } from './homeBind';
 import type { AnimationView } from './homeControlParts';
 import type { HomePageState } from './HomePageState';
@@ -51,7 +52,6 @@ export interface HomeCoreHost {
   isPullRefreshing: boolean;
   upRefresh: boolean;
   isChangeNewDevice: boolean;
-  bleReportCommunicateBoxIsOnline: boolean;
   linkAuthKey: string;
   staleLink: boolean;
   locationPrompt: LocationServicesPrompt;
@@ -85,7 +85,7 @@ export interface HomeCoreHost {
   showReConnectBLEDialog(): void;
   unBindDevice(isShareCancel: boolean, params: unknown): void;
   writeAuthKey(authKey: string, add: boolean): void;
-  reportBLEInfo(type: string, subtype: string, kv: Record<string, unknown>): void;
+  reportBLEInfo(type: 'MATTR', subtype: 'REPORT', kv: BleValue): void;
   reportBLEInfoEvent(type: string, subtype: string, bleId: number, eventName: string, kv: Record<string, unknown>): void;
   bleRequestAfterAuth(): void;
   requestDeviceInfoByBLE(): void;

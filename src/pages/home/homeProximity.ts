@@ -1,8 +1,7 @@
 // Proximity unlock as Home offers it: the distance dialog and its BLE write, and the
 // vehicle's answers to what Home asked. Answers count only while the controller is the asker.
-import { LinkState } from '../../ble/LinkState';
+import { BleSession } from '../../ble/bleSession';
 import { bleCmd } from '../../ble/bleFront';
-import { Z_BLE_CMD_GET_RSSI_LEVEL_WRITE } from '../../foundation/BleCmd';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
@@ -38,7 +37,7 @@ export class HomeProximity {
 
   /** Writes the chosen distance; the answer comes back through setRssiResponse. */
   setRssi(done?: () => void): void {
-    LinkState.setRssiAsker(this.c);
+    BleSession.proximityAsker(this.c);
     if (session.BluetoothManager == null || session.BleIsConnected !== true) {
       this.c.toast(translate('hidConnectBleTips1'));
       return;
@@ -46,7 +45,7 @@ export class HomeProximity {
     const level = Math.round(this.c.state().value ?? rssiValueOf(session.rssiLevel));
     this.c.log('setRssi', level);
     this.writtenLevel = -level;
-    LinkState.expectAnswer(Z_BLE_CMD_GET_RSSI_LEVEL_WRITE);
+    BleSession.awaitProximityLevel(this.c);
     bleCmd((cmd) => cmd.bleSetRssi(-level));
     done?.();
   }
@@ -58,7 +57,7 @@ export class HomeProximity {
     const item = frame ? frame['1'] : undefined;
     if (isRecord(item) && item.data === 0) {
       // The session takes the level the vehicle accepted, not the slider's raw value.
-      if (this.writtenLevel !== null) LinkState.setRssiLevel(this.writtenLevel);
+      if (this.writtenLevel !== null) BleSession.proximityLevel(this.writtenLevel);
       this.c.toast(translate('Success'));
     } else {
       this.c.toast(translate('HIDFailure'));

@@ -1,9 +1,8 @@
 // The vehicle's BLE replies and reports on Home, and the reads and writes that follow an
 // accepted authentication (auth keys, proximity unlock, clock, type, action state).
+import { BleSession } from '../../ble/bleSession';
 import { KnownValues } from '../../device/knownValues';
 import type { BleReport } from '../../ble/BlePacketDecoder';
-import { CurrentVehicle } from '../../device/CurrentVehicle';
-import { LinkState } from '../../ble/LinkState';
 import * as C from '../../foundation/BleCmd';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { isRecord } from '../../foundation/guards';
@@ -14,23 +13,25 @@ import { TimeZone } from '../../platform/TimeZone';
 import { isApiSuccess } from '../../net/HttpClient';
 import { bleCmd, withBle } from '../../ble/bleFront';
 import { DEVICE_TYPE, DeviceManager } from '../../device/DeviceManager';
-import { setReportedKind } from '../../device/CurrentVehicle';
+import { setReportedKind, voiceVersionReported } from '../../device/CurrentVehicle';
 import { TSL_CODE } from '../../device/TslDefinition';
 import { upgradeFront } from '../../device/upgradeFront';
 import { VehicleQueries } from '../../device/VehicleQueries';
-import { applyLinkReport, bleReportValues } from '../../device/liveValues';
+import { BoxOnline, applyBleReport } from '../../device/liveValues';
+import { type BleValue, BleValueRelay } from '../../device/BleValueRelay';
+import type { KvMap } from '../../device/DeviceState';
 import type { HomeCoreHost } from './homeParts';
-import type { HomePageState } from './HomePageState';
 import { asText } from './homeBleValues';
 import { FAULT_EVENTS, type Frame, describeFrame, has, itemValue } from './homeFrames';
-import { batteryColorOf, truthy } from './homeValues';
+import { RIDING_STATUS_CODE, truthy } from './homeValues';
 import { authKeyWrites, cloudAuthKeys, vehicleClockSeconds } from './homeSync';
 import { HOME_DELAYS } from './homeDelays';
 import { isShared } from '../../app/base/currentDevice';
 
 const TAG = 'HomePage';
+/** The proximity writes whose acknowledgement Home hands on. */
+const PROXIMITY_WRITES = [C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, C.Z_BLE_CMD_TYPE_SET_HID_STATUS] as const;
 type TimerHandle = ReturnType<typeof setTimeout>;
-type Patch = Partial<HomePageState> & Record<string, unknown>;
 
 export class HomeReports {
   constructor(private readonly core: HomeCoreHost) {}
@@ -87,9 +88,7 @@ export class HomeReports {
   /** Writes the opposite of what is shown; the page follows the vehicle's next report. */
   setHidStatusByBLE(current: unknown): void {
     const on = !(current === true || current === 1);
-    LinkState.setRssiAsker(this.core.control);
-    LinkState.expectAnswer(C.Z_BLE_CMD_TYPE_SET_HID_STATUS);
-    LinkState.setHidCommandPending(true);
+    BleSession.awaitProximitySwitch(this.core.control);
     bleCmd((cmd) => cmd.bleSetHidStatus(on));
     if (PlatformInfo.os === 'android' && on) {
       withBle((ble) => {
@@ -134,14 +133,12 @@ export class HomeReports {
     const binding = this.core.isBindingLink();
     switch (cmd) {
       case C.Z_BLE_CMD_TYPE_COMMON: {
-        const match = String(session.currentPackId) === String(frame.packetID);
-        if (match && session.currentCMD === C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE) {
+        const answered = BleSession.answerOf(frame, PROXIMITY_WRITES);
+        if (answered === C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE) {
           EventBus.emit(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, payload as BleReport);
           this.core.control.proximity.setRssiResponse(payload);
-          LinkState.clearExpectedAnswer();
-        } else if (match && session.currentCMD === C.Z_BLE_CMD_TYPE_SET_HID_STATUS) {
+        } else if (answered === C.Z_BLE_CMD_TYPE_SET_HID_STATUS) {
           EventBus.emit(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, payload as BleReport);
-          LinkState.clearExpectedAnswer();
         }
         return;
       }
@@ -166,7 +163,7 @@ export class HomeReports {
       }
       case C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE:
         if (has(frame, 5)) {
-          LinkState.setRssiLevel(Number(itemValue(frame, 5)));
+          BleSession.proximityLevel(Number(itemValue(frame, 5)));
           this.core.control.proximity.getSsiLevelValue();
         }
         return;
@@ -174,11 +171,11 @@ export class HomeReports {
         if (has(frame, 4)) {
           const v = itemValue(frame, 4) as boolean;
           this.core.setState({ bleHidState: v });
-          LinkState.setHidState(v);
+          BleSession.proximityState(v);
           this.core.setHidStateByNet(v);
           EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload as BleReport);
           // A read answered while a switch is awaited (Home's own read after auth) leaves that switch's answer awaited.
-          if (session.currentCMD === C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS) LinkState.clearExpectedAnswer();
+          if (session.currentCMD === C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS) BleSession.settle();
         }
         return;
       default:
@@ -189,58 +186,43 @@ export class HomeReports {
   _homeNomalReport(frame: Frame): void {
     this.log('report', describeFrame(frame));
     const v = (id: number) => itemValue(frame, id);
-    this.showLinkFigures(frame);
-    if (has(frame, C.Z_BLE_CMD_REMAINPOWER)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
-    if (has(frame, C.Z_BLE_CMD_TOTAL_DISTANCE)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });
-    if (has(frame, C.Z_BLE_CMD_GET_SPEED)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_GET_SPEED, value: v(C.Z_BLE_CMD_GET_SPEED) });
-    if (has(frame, C.Z_BLE_CMD_RIDING_STATUS)) this.core.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
+    // The box-online state this report brings applies from the next report on.
+    const boxOnline = BoxOnline.now();
+    const values = reportedValues(frame, [C.Z_BLE_CMD_REMAINPOWER, C.Z_BLE_CMD_TOTAL_DISTANCE, C.Z_BLE_CMD_GET_SPEED]);
     if (has(frame, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
       upgradeFront.setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
-      this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
+      values.push({ id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
     }
+    values.push(...reportedValues(frame, [C.Z_BLE_CMD_OPEN_STATUS, C.Z_BLE_CMD_MOTOR_STATUS]));
+    if (has(frame, C.Z_BLE_CMD_BOX_VOICE_VERSION)) voiceVersionReported(asText(v(C.Z_BLE_CMD_BOX_VOICE_VERSION)));
+    if (has(frame, C.Z_BLE_CMD_BOX_ONLINE_STATE)) {
+      BoxOnline.reported(truthy(v(C.Z_BLE_CMD_BOX_ONLINE_STATE)));
+    }
+    if (has(frame, C.Z_BLE_CMD_DEVICE_TYPE)) {
+      const changed = this.applyDeviceType(v(C.Z_BLE_CMD_DEVICE_TYPE));
+      if (changed !== null) values.push({ id: C.Z_BLE_CMD_SET_APPTYPE, value: changed });
+    }
+    // The store first: what the page does next reads the vehicle's values from it.
+    this.showLinkFigures(applyBleReport(session.device, values, { boxOnline, keep: linkOnlyValues(frame) }));
     if (has(frame, C.Z_BLE_CMD_OPEN_STATUS)) {
-      const on = v(C.Z_BLE_CMD_OPEN_STATUS);
       this.cancelAnimationTimer();
-      this.core.control.setPowerSlider(on);
-      this.core.setState(
-        { powerState: on as boolean, animatedState: false, animatedOpenPower: false, animatedClosePower: false, powerWithLockCycle: false, animatedTimeoutID: '' },
-        () => {
-          this.core.startUpRef?.reset?.();
-          this.core.startUpRef = null;
-        },
-      );
-      this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_OPEN_STATUS, value: on });
+      this.core.control.setPowerSlider(v(C.Z_BLE_CMD_OPEN_STATUS));
+      this.core.setState({ animatedState: false, animatedOpenPower: false, animatedClosePower: false, powerWithLockCycle: false, animatedTimeoutID: '' }, () => {
+        this.core.startUpRef?.reset?.();
+        this.core.startUpRef = null;
+      });
     }
     if (has(frame, C.Z_BLE_CMD_MOTOR_STATUS)) {
-      const locked = v(C.Z_BLE_CMD_MOTOR_STATUS);
       this.cancelAnimationTimer();
-      this.core.setState({ lockState: locked as boolean, animatedState: false, animatedOpenLock: false, animatedCloseLock: false, animatedTimeoutID: '' }, () =>
-        this.core.lockRef?.reset?.(),
-      );
-      this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_MOTOR_STATUS, value: locked });
+      this.core.setState({ animatedState: false, animatedOpenLock: false, animatedCloseLock: false, animatedTimeoutID: '' }, () => this.core.lockRef?.reset?.());
     }
-    if (has(frame, C.Z_BLE_CMD_SEAT_STATUS)) this.core.setState({ seatState: v(C.Z_BLE_CMD_SEAT_STATUS), animatedState: false, animatedTimeoutID: '' });
-    if (has(frame, C.Z_BLE_CMD_BOX_VOICE_VERSION)) CurrentVehicle.setVoiceVersion(asText(v(C.Z_BLE_CMD_BOX_VOICE_VERSION)));
-    if (has(frame, C.Z_BLE_CMD_BOX_ONLINE_STATE)) {
-      this.core.setState({ communicateBoxIsOnline: truthy(v(C.Z_BLE_CMD_BOX_ONLINE_STATE)) });
-      this.core.bleReportCommunicateBoxIsOnline = true;
-    }
-    if (has(frame, C.Z_BLE_CMD_DEVICE_TYPE)) this.applyDeviceType(v(C.Z_BLE_CMD_DEVICE_TYPE));
+    if (has(frame, C.Z_BLE_CMD_SEAT_STATUS)) this.core.setState({ animatedState: false, animatedTimeoutID: '' });
     this.relayFaults(frame);
   }
 
-  /** The battery and mileage the box gave, applied to the live values and shown as they read. */
-  private showLinkFigures(frame: unknown): void {
-    const shown = applyLinkReport(session.device?.deviceId, bleReportValues(frame, [C.Z_BLE_CMD_REMAINPOWER, C.Z_BLE_CMD_TOTAL_DISTANCE]));
-    const patch: Patch = {};
-    if (TSL_CODE.REMAINING_BATTERY_POWER in shown) {
-      const power = shown[TSL_CODE.REMAINING_BATTERY_POWER];
-      patch.RemainingBatteryPower = power as HomePageState['RemainingBatteryPower'];
-      patch.batteryColor = batteryColorOf(power);
-      KnownValues.fresh(session.deviceId);
-    }
-    if (TSL_CODE.TOTAL_MILEAGE in shown) patch.allMileage = shown[TSL_CODE.TOTAL_MILEAGE] as HomePageState['allMileage'];
-    if (Object.keys(patch).length > 0) this.core.setState(patch);
+  /** A report with the battery brings this vehicle's figures to the screen fresh (the store has them). */
+  private showLinkFigures(shown: KvMap): void {
+    if (TSL_CODE.REMAINING_BATTERY_POWER in shown) KnownValues.fresh(session.deviceId);
   }
 
   private cancelAnimationTimer(): void {
@@ -254,14 +236,14 @@ export class HomeReports {
     }
   }
 
-  applyDeviceType(value: unknown): void {
+  /** Applies the vehicle's reported type; answers the type when it differs from the record (it then goes on to the cloud), else null. */
+  applyDeviceType(value: unknown): string | null {
     const t = asText(value);
-    LinkState.setContainsHid(t !== DEVICE_TYPE.ELECTRICCAR_M4);
-    if (!this.core.bleReportCommunicateBoxIsOnline) this.core.setState({ communicateBoxIsOnline: t !== DEVICE_TYPE.ELECTRICCAR_M1 });
-    if (setReportedKind(session.device?.deviceId, t)) {
-      this.core.setState({});
-      this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_SET_APPTYPE, value: t });
-    }
+    BleSession.offersProximity(t !== DEVICE_TYPE.ELECTRICCAR_M4);
+    BoxOnline.kindKnown(t !== DEVICE_TYPE.ELECTRICCAR_M1);
+    if (!setReportedKind(session.device?.deviceId, t)) return null;
+    this.core.setState({});
+    return t;
   }
 
   requestDeviceInfoByBLE(): void {
@@ -273,22 +255,22 @@ export class HomeReports {
           return;
         }
         const v = (id: number) => itemValue(items, id);
-        if (has(items, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
+        const boxOnline = BoxOnline.now();
+        const values: BleValue[] = [];
+        const firmware = has(items, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION);
+        if (firmware) {
           upgradeFront.setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
-          this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
-          this.core.firmwareTipsRef?.checkVersion?.(true);
+          values.push({ id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
         }
+        values.push(...reportedValues(items, [C.Z_BLE_CMD_REMAINPOWER, C.Z_BLE_CMD_TOTAL_DISTANCE, C.Z_BLE_CMD_GET_SPEED]));
+        this.showLinkFigures(applyBleReport(session.device, values, { boxOnline, keep: linkOnlyValues(items) }));
+        if (firmware) this.core.firmwareTipsRef?.checkVersion?.(true);
         this.relayFaults(items as Frame);
-        if (has(items, C.Z_BLE_CMD_REMAINPOWER)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_REMAINPOWER, value: v(C.Z_BLE_CMD_REMAINPOWER) });
-        if (has(items, C.Z_BLE_CMD_TOTAL_DISTANCE)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_TOTAL_DISTANCE, value: v(C.Z_BLE_CMD_TOTAL_DISTANCE) });
-        this.showLinkFigures(items);
-        if (has(items, C.Z_BLE_CMD_GET_SPEED)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_GET_SPEED, value: v(C.Z_BLE_CMD_GET_SPEED) });
-        if (has(items, C.Z_BLE_CMD_RIDING_STATUS)) this.core.setState({ RidingStatus: v(C.Z_BLE_CMD_RIDING_STATUS) });
         if (has(items, C.Z_BLE_CMD_LOG_STATUS)) {
           const list = v(C.Z_BLE_CMD_LOG_STATUS);
           const el = Array.isArray(list) ? list.find((e) => isRecord(e) && e.id === C.Z_BLE_CMD_LOG_SWITCH) : undefined;
           const on = isRecord(el) && el.type === C.Z_BLE_CMD_DATA_TYPE_BOOL_TRUE;
-          this.core.reportBLEInfo('MATTR', 'REPORT', { DeviceLogSwitch: { LogSwitch: on } });
+          void BleValueRelay.attribute(session.device, 'MATTR', 'REPORT', { DeviceLogSwitch: { LogSwitch: on } }, boxOnline);
         }
       }),
     );
@@ -303,18 +285,11 @@ export class HomeReports {
           return;
         }
         const d = session.device;
-        if (has(items, C.Z_BLE_CMD_OPEN_STATUS)) {
-          const on = itemValue(items, C.Z_BLE_CMD_OPEN_STATUS);
-          this.core.setState({ powerState: on as boolean });
-          this.core.control.setPowerSlider(on);
-          if (d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_OPEN_STATUS, value: on });
-        }
-        if (has(items, C.Z_BLE_CMD_SEAT_STATUS)) this.core.setState({ seatState: itemValue(items, C.Z_BLE_CMD_SEAT_STATUS) });
-        if (has(items, C.Z_BLE_CMD_MOTOR_STATUS)) {
-          const locked = itemValue(items, C.Z_BLE_CMD_MOTOR_STATUS);
-          this.core.setState({ lockState: locked as boolean });
-          if (d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d)) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_MOTOR_STATUS, value: locked });
-        }
+        // Only a vehicle without a box of its own needs the phone to tell the cloud.
+        const relay = !!d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d);
+        const values = reportedValues(items, [C.Z_BLE_CMD_OPEN_STATUS, C.Z_BLE_CMD_MOTOR_STATUS]);
+        applyBleReport(d, values, { relay, keep: linkOnlyValues(items) });
+        if (has(items, C.Z_BLE_CMD_OPEN_STATUS)) this.core.control.setPowerSlider(itemValue(items, C.Z_BLE_CMD_OPEN_STATUS));
       }),
     );
   }
@@ -323,8 +298,23 @@ export class HomeReports {
     bleCmd((cmd) =>
       cmd.bleGetDeviceType((code, items) => {
         if (this.core.isInert || this.core.staleLink) return;
-        if (code === 0 && has(items, C.Z_BLE_CMD_DEVICE_TYPE)) this.applyDeviceType(itemValue(items, C.Z_BLE_CMD_DEVICE_TYPE));
+        if (code !== 0 || !has(items, C.Z_BLE_CMD_DEVICE_TYPE)) return;
+        const changed = this.applyDeviceType(itemValue(items, C.Z_BLE_CMD_DEVICE_TYPE));
+        if (changed !== null) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_SET_APPTYPE, value: changed });
       }),
     );
   }
+}
+
+/** Values only the link reports, kept under their thing-model codes and never relayed. */
+function linkOnlyValues(frame: unknown): KvMap {
+  const kv: KvMap = {};
+  if (has(frame, C.Z_BLE_CMD_SEAT_STATUS)) kv[TSL_CODE.COCKPIT_STATUS] = itemValue(frame, C.Z_BLE_CMD_SEAT_STATUS);
+  if (has(frame, C.Z_BLE_CMD_RIDING_STATUS)) kv[RIDING_STATUS_CODE] = itemValue(frame, C.Z_BLE_CMD_RIDING_STATUS);
+  return kv;
+}
+
+/** The given items a frame carries, in that order. */
+function reportedValues(frame: unknown, ids: readonly number[]): BleValue[] {
+  return ids.filter((id) => has(frame, id)).map((id) => ({ id, value: itemValue(frame, id) }));
 }

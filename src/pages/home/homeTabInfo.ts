@@ -1,6 +1,6 @@
 // What the Home tab asks the cloud beside the vehicle: message hints, the last warning,
 // personal settings and the first-use guide.
-import { setIntroGuideShowing } from '../../app/shellState';
+import { introGuideOpened } from '../../app/shellState';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { isRecord } from '../../foundation/guards';
@@ -84,7 +84,7 @@ export class HomeTabInfo {
         const list: unknown = reply.data;
         if (this.c.disposed || !Array.isArray(list) || list.length === 0) return;
         this.c.setState({ guidanceList: list, showIntroModal: true });
-        setIntroGuideShowing(true);
+        introGuideOpened();
       },
       (message: unknown) => {
         if (!this.c.disposed) this.c.toast(String(message ?? ''));

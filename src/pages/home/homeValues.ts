@@ -1,5 +1,4 @@
-// Pure pieces of the Home controller: which reported values land in which page fields,
-// the battery colour, the smart-battery fields, the hint lists, the personal settings
+// Pure pieces of the Home controller: which model-info values Home keeps, the battery colour, the smart-battery fields, the hint lists, the personal settings
 // text and the proximity value. Kept apart so each rule is checked on its own.
 import { BmsManager, Model } from '../../device/BmsManager';
 import { isRecord } from '../../foundation/guards';
@@ -13,48 +12,20 @@ export const RIDING_STATUS_CODE = 'RidingStatus';
 
 type Field = keyof HomePageState;
 
-/** Websocket report codes copied into the page, in this order, each as it is shown. */
-export const REPORT_COPY_LIST: readonly (readonly [string, Field])[] = [
-  [TSL_CODE.OPEN_STATUS, 'powerState'],
-  [TSL_CODE.CHARGE_STATUS, 'ChargeStatus'],
-  [TSL_CODE.MOTOR_STATUS, 'lockState'],
-  [TSL_CODE.COCKPIT_STATUS, 'seatState'],
-  [TSL_CODE.RIDEABLE_MILEAGE, 'RideableMileage'],
-  [TSL_CODE.BATTERY_CYCLES, 'BatteryCycles'],
-  [TSL_CODE.BATTERY_CURRENT_CAPACITY, 'BatteryCurrentCapacity'],
-  [TSL_CODE.BATTERY_TEMPERATURE, 'BatteryTemperature'],
-  [TSL_CODE.BATTERY_HEALTH, 'BatteryHealth'],
-  [TSL_CODE.TOTAL_MILEAGE, 'allMileage'],
-  [TSL_CODE.UPGRADE_STATUS, 'UpgradeStatus'],
-  [TSL_CODE.ESTIMATED_CHARGING_COMPLETION_TIME, 'EstimatedChargingCompletionTime'],
-  [RIDING_STATUS_CODE, 'RidingStatus'],
-  [TSL_CODE.VehicelLostModelSwitch, 'lost'],
-  [TSL_CODE.GPS_SIGNAL_STRENGTH, 'GPSSignalStrength'],
-];
-
-/** Thing-model codes read from the cloud's model info, with the value taken when an item has none. */
-export const MODEL_INFO_FIELDS: readonly (readonly [string, Field, unknown])[] = [
-  [TSL_CODE.OPEN_STATUS, 'powerState', false],
-  [TSL_CODE.CHARGE_STATUS, 'ChargeStatus', 0],
-  [TSL_CODE.MOTOR_STATUS, 'lockState', false],
-  [TSL_CODE.RIDEABLE_MILEAGE, 'RideableMileage', '--'],
-  [TSL_CODE.BATTERY_CYCLES, 'BatteryCycles', 0],
-  [TSL_CODE.BATTERY_CURRENT_CAPACITY, 'BatteryCurrentCapacity', 0],
-  [TSL_CODE.REMAINING_BATTERY_POWER, 'RemainingBatteryPower', 0],
-  [TSL_CODE.BATTERY_TEMPERATURE, 'BatteryTemperature', 0],
-  [TSL_CODE.BATTERY_HEALTH, 'BatteryHealth', 0],
-  [TSL_CODE.BATTERY_CONSUMPTION, 'BatteryConsumption', 0],
-  [TSL_CODE.CONTROL_REMAINING_POWER, 'ControlRemainingPower', 0],
-  [TSL_CODE.ESTIMATED_CHARGING_COMPLETION_TIME, 'EstimatedChargingCompletionTime', 0],
-  [TSL_CODE.GPS_SIGNAL_STRENGTH, 'GPSSignalStrength', 0],
-  [TSL_CODE.TOTAL_MILEAGE, 'allMileage', 0],
-  [TSL_CODE.UPGRADE_STATUS, 'UpgradeStatus', '0'],
-  [RIDING_STATUS_CODE, 'RidingStatus', false],
-  [TSL_CODE.HID_INFO, 'HidStatus', false],
-  [TSL_CODE.VehicelLostModelSwitch, 'lost', false],
-  [TSL_CODE.CONTROL_VERSION, 'ControlVersion', 0],
-  [TSL_CODE.ONOFF_AUTOLOCK, 'onoffAutolock', false],
-];
+/** The cloud model info's values Home shows: kept in the status store, which Home reads. */
+export const MODEL_INFO_CODES: ReadonlySet<string> = new Set([
+  TSL_CODE.OPEN_STATUS,
+  TSL_CODE.CHARGE_STATUS,
+  TSL_CODE.MOTOR_STATUS,
+  TSL_CODE.RIDEABLE_MILEAGE,
+  TSL_CODE.REMAINING_BATTERY_POWER,
+  TSL_CODE.GPS_SIGNAL_STRENGTH,
+  TSL_CODE.TOTAL_MILEAGE,
+  TSL_CODE.UPGRADE_STATUS,
+  RIDING_STATUS_CODE,
+  TSL_CODE.HID_INFO,
+  TSL_CODE.VehicelLostModelSwitch,
+]);
 
 export function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';

@@ -1,8 +1,8 @@
 // The Home tab's device list and the current vehicle: the list load and its sealed copy,
 // the chooser's pick with its hold until the chosen vehicle is current, and the vehicle's
 // place, status and smart-battery events from the cloud.
+import { BoxOnline } from '../../device/liveValues';
 import { KnownValues } from '../../device/knownValues';
-import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { adjustmentScanGuard, formatDate } from '../../foundation/AppUtils';
@@ -11,11 +11,21 @@ import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { Push } from '../../platform/Push';
+import { PlatformInfo } from '../../platform/PlatformInfo';
+import { loadBle, withBle } from '../../ble/bleFront';
 import { isApiSuccess, isTransportFailure } from '../../net/HttpClient';
 import { BmsManager } from '../../device/BmsManager';
 import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
-import { clearCurrentVehicle, currentVehicle, isCurrentVehicle, setCurrentVehicle, setOwnerBindStatus } from '../../device/CurrentVehicle';
+import {
+  checkFirmwareOnNextChoice,
+  clearCurrentVehicle,
+  currentVehicle,
+  isCurrentVehicle,
+  setCurrentVehicle,
+  setOwnerBindStatus,
+  takeVehicleList,
+} from '../../device/CurrentVehicle';
 import { VehicleQueries } from '../../device/VehicleQueries';
 import { upgradeFront } from '../../device/upgradeFront';
 import { withChannel } from '../../device/channelFront';
@@ -105,8 +115,8 @@ export class HomeVehicleList {
     this.core.write('lastAlarmInfo', null);
     this.core.requestHidStateByNet();
     this.core.later(() => this.core._onRefreshData(), HOME_DELAYS.RELOAD_AFTER_SWITCH);
-    CurrentVehicle.setNeedCheckBleVersion(true);
-    this.core.bleReportCommunicateBoxIsOnline = false;
+    checkFirmwareOnNextChoice();
+    BoxOnline.vehicleChosen();
   }
 
   /**
@@ -190,7 +200,7 @@ export class HomeVehicleList {
           this.core.setState({ updateTime: formatDate(Date.now(), 'YYYY-MM-DD HH:mm:ss') ?? '' });
         } else if (ok && Array.isArray(reply.data)) {
           clearCurrentVehicle();
-          CurrentVehicle.setList([]);
+          takeVehicleList([]);
           this.core.setState({ deviceListData: [] });
           EventBus.emit(Emitter.MAIN_REFRESH);
           void saveLocalDeviceList([]);
@@ -237,13 +247,13 @@ export class HomeVehicleList {
       const device = devices.find((d) => d.deviceId === session.deviceId) ?? devices[0];
       this.core.write('deviceListData', devices);
       this.core.write('selectedDevice', device);
-      CurrentVehicle.setList(devices);
+      takeVehicleList(devices);
       setCurrentVehicle(device);
       // The vehicle's state right after the list; a pick has asked it already, a live link gives it.
       if (live && !session.BleIsConnected && !this.core.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device)) this.core.control.cloudState.modelInfo(device);
       this.core.control.statusLine.checkUploadStatus(device.dataUpdateTs);
       EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
-      if (!this.core.bleReportCommunicateBoxIsOnline) this.core.write('communicateBoxIsOnline', !DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
+      BoxOnline.kindKnown(!DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
       const bms = DeviceManager.checkCurrentIsBmsDevice();
       this.core.write('isBmsDevice', bms);
       this.core.control.setCurrentDevice(device);
@@ -291,7 +301,7 @@ export class HomeVehicleList {
       }
       this.core.later(() => this.core.firmwareTipsRef?.checkVersion?.(false), HOME_DELAYS.FIRMWARE_CHECK);
     } else {
-      CurrentVehicle.setList([]);
+      takeVehicleList([]);
     }
     upgradeFront.checkCurrentIsInUpgrade();
     EventBus.emit(Emitter.MAIN_REFRESH);
@@ -398,5 +408,32 @@ export class HomeVehicleList {
     this.switchHoldTimer = null;
     this.log('switch done', force ? '(hold limit)' : '');
     this.core.setState({ switchingVehicle: false });
+  }
+
+  /** The vehicle was unbound or its share withdrawn: the link to it ends, and the list reloads. */
+  unBindDevice(isShareCancel: boolean, params: unknown): void {
+    const p = isRecord(params) ? params : {};
+    const current = session.device;
+    const record: Record<string, unknown> =
+      current && p.deviceId !== undefined && p.deviceId === current.deviceId ? { ...current } : { ...p, BluetoothMAC: p.deviceKey, authKey: p.authCode };
+    // The link code loads now; the unbind's link steps wait for it.
+    loadBle().catch(() => undefined);
+    const isCurrent = current !== null && record.deviceId === current.deviceId;
+    if (isShareCancel && this.core.state.isConnected && record.bindType !== 0 && record.bindType !== '0' && isCurrent) {
+      this.core.writeAuthKey(String(record.authKey ?? ''), false);
+    }
+    this.core.later(() => {
+      const forget = () => {
+        if (record.deviceId === session.deviceId) clearCurrentVehicle();
+        this.core.write('isAutoScan', true);
+        this.core._onRefreshData();
+      };
+      withBle(({ bleManager }) => {
+        const mgr = bleManager();
+        if (session.BleIsConnected) mgr.cancelAllConnection();
+        if (PlatformInfo.os === 'android') mgr.unpairDevice(mgr.formatBluetoothAddress(String(record.BluetoothMAC ?? '')));
+        forget();
+      }, forget);
+    }, HOME_DELAYS.UNBIND);
   }
 }

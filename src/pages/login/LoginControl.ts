@@ -7,7 +7,7 @@ import { AudioInterruptionBus, EventBus, Emitter, type Subscription } from '../.
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
-import { AccountState } from '../../net/AccountState';
+import { phoneKnown } from '../../net/AccountState';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { ValidateUtil } from '../../foundation/ValidateUtil';
@@ -113,14 +113,14 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
     if (typed === '') {
       StorageUtil.loaddata(StorageKey.USER_PHONE, (stored) => {
         if (typeof stored === 'string' && stored !== '') {
-          AccountState.setPhone(stored);
+          phoneKnown(stored);
           Logger.logControl(this, 'stored phone', maskPhone(stored));
         }
         // The user may have started typing meanwhile; keep what they typed.
         if (session.userphone && this.pageState.telephoneNo === '') this.setState({ telephoneNo: session.userphone });
       });
     } else {
-      AccountState.setPhone(typed);
+      phoneKnown(typed);
     }
 
     this.appStateListener = AppStateHost.addEventListener('change', this.onVideoAppStateChange);

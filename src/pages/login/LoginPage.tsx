@@ -39,7 +39,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
   video: VideoHandle | null = null;
 
   getControl(): LoginControl {
-    return this.mControl ?? new LoginControl(this as unknown as LoginPageLike);
+    return this.mControl ?? new LoginControl(this);
   }
 
   private get control(): LoginControl {

@@ -27,7 +27,7 @@ export default class SMSCodeVerificationPage extends BaseDevicePage<Props, SMSCo
   countDownButton: CountDownButton | null = null;
 
   getControl(): SMSCodeVerificationControl {
-    return this.mControl ?? new SMSCodeVerificationControl(this as unknown as SMSCodePageLike);
+    return this.mControl ?? new SMSCodeVerificationControl(this);
   }
 
   private get control(): SMSCodeVerificationControl {

@@ -11,7 +11,7 @@ import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { enterMessageListPage } from '../../net/MessageManager';
-import MessageCenterControl, { type MessageCenterPageLike, type MessageCenterState } from './MessageCenterControl';
+import MessageCenterControl, { type MessageCenterState } from './MessageCenterControl';
 import { ListEmptyView } from './ListEmptyView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import { forgetHeaderPage, headerPage, registerHeaderPage } from './headerButtons';
@@ -45,7 +45,7 @@ export default class MessageCenterPage extends BasePage<BasePageProps, MessageCe
   }
 
   getControl(): MessageCenterControl {
-    return this.mControl ?? new MessageCenterControl(this as unknown as MessageCenterPageLike);
+    return this.mControl ?? new MessageCenterControl(this);
   }
 
   pageFocus(): void {

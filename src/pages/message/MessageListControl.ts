@@ -1,6 +1,7 @@
 // Controller of the message list: vehicle tabs, day sections loaded page by page with
 // each row's text fitted to the row, read marks as the user reads, and the actions:
 // delete one, clear the list, answer an invitation, request repair for a fault.
+import { chooseVehicleById } from '../../device/CurrentVehicle';
 import dayjs from 'dayjs';
 import { startTransition } from 'react';
 import { BaseControl, type ControlledPage } from '../../app/base/BaseControl';
@@ -16,7 +17,6 @@ import { errorText } from '../../foundation/errors';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
-import { CurrentVehicle } from '../../device/CurrentVehicle';
 import { DeviceManager } from '../../device/DeviceManager';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
@@ -238,7 +238,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
       .then(async (reply) => {
         if (request !== this.listRequest) return this.log('older list reply dropped, page', page);
         if (!isApiSuccess(reply)) throw new Error(failureText(reply));
-        const r = reply as unknown as { rows?: unknown; total?: unknown };
+        const r: Record<string, unknown> = isRecord(reply) ? reply : {};
         if (r.rows !== undefined && r.rows !== null && !Array.isArray(r.rows)) throw new Error('rows is not a list');
         const rows = ((r.rows as unknown[] | undefined) ?? []).filter(isRecord) as unknown as MessageRecord[];
         const total = Number(r.total ?? 0);
@@ -457,7 +457,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
         const bound = isRecord(data) ? data.deviceId : undefined;
         // Only a reply that names the vehicle changes the current one.
         if (answer === SHARE_ANSWER.ACCEPT && bound !== undefined && bound !== null && bound !== '') {
-          CurrentVehicle.setDeviceId(String(bound));
+          chooseVehicleById(String(bound));
           EventBus.emit(Emitter.ADD_BIND_PUSH_EMITTER, String(bound));
         }
         this.refreshData(this.selectedVehicle(), this.state.eventType);

@@ -15,7 +15,7 @@ import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';
 import { currentLocale, translate } from '../../foundation/i18n';
 import { SYSTEM_SUB_TYPE } from '../../net/wire/messageFields';
-import MessageListControl, { type MeasurableView, type MessageListPageLike, type MessageListState, type TabStrip } from './MessageListControl';
+import MessageListControl, { type MeasurableView, type MessageListState, type TabStrip } from './MessageListControl';
 import DeviceTabHeader from './DeviceTabHeader';
 import { ListEmptyView } from './ListEmptyView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
@@ -78,7 +78,7 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
   }
 
   getControl(): MessageListControl {
-    return this.mControl ?? new MessageListControl(this as unknown as MessageListPageLike);
+    return this.mControl ?? new MessageListControl(this);
   }
 
   componentWillUnmount(): void {

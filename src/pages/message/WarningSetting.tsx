@@ -10,7 +10,7 @@ import LoadFailedView from '../../components/loading/LoadFailedView';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import WarningSettingControl, { type WarningSettingPageLike, type WarningSettingState } from './WarningSettingControl';
+import WarningSettingControl, { type WarningSettingState } from './WarningSettingControl';
 import { NoticeSwitchCell } from './NoticeSwitchCell';
 import { ArrowIcon } from './icons';
 
@@ -19,7 +19,7 @@ export default class WarningSetting extends BaseDevicePage<BasePageProps, Warnin
   static navigationOptions = () => ({ ...commonNav, title: translate('messageSettings') });
 
   getControl(): WarningSettingControl {
-    return this.mControl ?? new WarningSettingControl(this as unknown as WarningSettingPageLike);
+    return this.mControl ?? new WarningSettingControl(this);
   }
 
   render(): React.JSX.Element {

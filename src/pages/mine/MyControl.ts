@@ -140,7 +140,7 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
     super.init();
     this.getData();
     if (!session.userphone) this.getUserPhone();
-    this.selectFileUrlToMyPageListener = EventBus.addListener(Emitter.SELECT_FILE_URL_TO_MY_PAGE, (value: unknown) => {
+    this.selectFileUrlToMyPageListener = EventBus.addListener(Emitter.SELECT_FILE_URL_TO_MY_PAGE, (value) => {
       Logger.logControl(this, 'new avatar', JSON.stringify(value));
       const headImage = value !== null && typeof value === 'object' ? (value as { headImage?: unknown }).headImage : undefined;
       if (typeof headImage === 'string') this.setState({ headImage });
@@ -152,10 +152,10 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
       });
     });
     this.loadFeatureSwitches();
-    this.profileUpdatedListener = EventBus.addListener(Emitter.USER_PROFILE_UPDATED, (value: unknown) => {
+    this.profileUpdatedListener = EventBus.addListener(Emitter.USER_PROFILE_UPDATED, (value) => {
       if (value !== null && typeof value === 'object' && 'nickname' in value) this.setState({ nickname: (value as { nickname?: string | null }).nickname });
     });
-    this.unreadListener = EventBus.addListener(Emitter.MY_MESSAGE_UNREAD, (value: unknown) => this.setState({ unRead: value }));
+    this.unreadListener = EventBus.addListener(Emitter.MY_MESSAGE_UNREAD, (value) => this.setState({ unRead: value }));
   }
 
   unInit(): void {

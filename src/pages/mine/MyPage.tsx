@@ -77,7 +77,7 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
   private scrollY = 0;
 
   getControl(): MyControl {
-    return this.mControl ?? new MyControl(this as unknown as MyPageLike);
+    return this.mControl ?? new MyControl(this);
   }
 
   private get control(): MyControl {

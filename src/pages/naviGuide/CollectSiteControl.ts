@@ -110,7 +110,7 @@ export class CollectSiteControl extends BaseDeviceControl<CollectSitePageLike> {
     start.latitude = Number(params.glat) || 0;
     start.longitude = Number(params.glon) || 0;
     this.getCollectList(this.mContext.state.pageSize, 1);
-    this.searchLocationAddreslistener = EventBus.addListener(Emitter.SEARCH_LOCATION_ADDRES, (payload: unknown) => this.onPickedPlace(payload));
+    this.searchLocationAddreslistener = EventBus.addListener(Emitter.SEARCH_LOCATION_ADDRES, (payload) => this.onPickedPlace(payload));
   }
 
   unInit(): void {

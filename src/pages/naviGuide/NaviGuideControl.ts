@@ -146,7 +146,7 @@ export class NaviGuideControl extends BaseDeviceControl<NaviGuidePageLike> {
     this.log('ride navigation opens');
     LocationManage.getCurrentCachePosition((p) => this.setFirstCenter(p));
     this.setTimeout(() => this.getCurrentFix(), NAVI_DELAYS.FIRST_FIX);
-    this.backListener = EventBus.addListener(Emitter.BACK_NAVI_HOME_PUSH_EMITTER, (payload: unknown) => this.onBackNavigation(payload));
+    this.backListener = EventBus.addListener(Emitter.BACK_NAVI_HOME_PUSH_EMITTER, (payload) => this.onBackNavigation(payload));
     this.getCollectList(NAVI_PAGE_SIZE, 1, true);
   }
 

@@ -36,7 +36,7 @@ function rowsOf(reply: Record<string, unknown>): CollectedPlace[] {
 export function placeReplyOf(reply: SendResult): PlaceReply {
   if (isTransportFailure(reply)) return { kind: 'failed', error: reply.msg };
   if (!isRecord(reply)) return { kind: 'failed', error: typeof reply === 'string' && reply !== '' ? reply : 'unexpected reply' };
-  const record = reply as unknown as Record<string, unknown>;
+  const record: Record<string, unknown> = reply;
   if (isApiSuccess(reply)) return { kind: 'ok', rows: rowsOf(record), reply };
   return { kind: 'refused', msg: typeof record.msg === 'string' ? record.msg : '', reply };
 }

@@ -32,7 +32,7 @@ export default class ModifyDistrictPage extends BaseDevicePage<BasePageProps, Mo
   static navigationOptions = { headerShown: false };
 
   getControl(): ModifyDistrictControl {
-    return this.mControl ?? new ModifyDistrictControl(this as unknown as ModifyDistrictPageLike);
+    return this.mControl ?? new ModifyDistrictControl(this);
   }
 
   private get control(): ModifyDistrictControl {

@@ -12,7 +12,7 @@ export default class ModifyNicknamePage extends BaseDevicePage<BasePageProps, Mo
   static navigationOptions = { headerShown: false };
 
   getControl(): ModifyNicknameControl {
-    return this.mControl ?? new ModifyNicknameControl(this as unknown as ModifyNicknamePageLike);
+    return this.mControl ?? new ModifyNicknameControl(this);
   }
 
   private get control(): ModifyNicknameControl {

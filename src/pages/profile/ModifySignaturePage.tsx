@@ -12,7 +12,7 @@ export default class ModifySignaturePage extends BaseDevicePage<BasePageProps, M
   static navigationOptions = { headerShown: false };
 
   getControl(): ModifySignatureControl {
-    return this.mControl ?? new ModifySignatureControl(this as unknown as ModifySignaturePageLike);
+    return this.mControl ?? new ModifySignatureControl(this);
   }
 
   private get control(): ModifySignatureControl {

@@ -4,7 +4,7 @@ import { NavigationService } from '../../app/navigation/NavigationService';
 import { AppConfig } from '../../foundation/AppConfig';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
-import { AccountState } from '../../net/AccountState';
+import { headImageChosen } from '../../net/AccountState';
 import { AVATAR_PICTURES } from '../../image/avatars';
 import { ApiPaths } from '../../net/ApiPaths';
 import { HttpClient, failureText } from '../../net/HttpClient';
@@ -64,7 +64,7 @@ export default class MyHeadControl extends BaseDeviceControl<MyHeadPageLike> {
       globalThis.setTimeout(() => this.hideLoading(), HIDE_LOADING_DELAY_MS);
       const code = reply !== null && typeof reply === 'object' ? reply.code : undefined;
       if (code === 200 || code === '200') {
-        AccountState.setHeadImage(selected);
+        headImageChosen(selected);
         EventBus.emit(Emitter.SELECT_FILE_URL_TO_MY_PAGE, record);
         NavigationService.goBack();
       } else {

@@ -16,7 +16,7 @@ export default class MyHeadPage extends BaseDevicePage<BasePageProps, MyHeadStat
   static navigationOptions = (): Record<string, unknown> => ({ ...commonNav, title: translate('MyHead'), headerTransparent: true });
 
   getControl(): MyHeadControl {
-    return this.mControl ?? new MyHeadControl(this as unknown as MyHeadPageLike);
+    return this.mControl ?? new MyHeadControl(this);
   }
 
   private get control(): MyHeadControl {

@@ -79,7 +79,7 @@ export default class MyProfileControl extends BaseDeviceControl<MyProfilePageLik
 
   init(): void {
     super.init();
-    this.avatarListener = EventBus.addListener(Emitter.SELECT_FILE_URL_TO_MY_PAGE, (value: unknown) => {
+    this.avatarListener = EventBus.addListener(Emitter.SELECT_FILE_URL_TO_MY_PAGE, (value) => {
       const head = value !== null && typeof value === 'object' ? (value as { headImage?: unknown }).headImage : undefined;
       if (typeof head === 'string') this.setState({ headImage: head });
     });

@@ -22,7 +22,7 @@ export default class MyProfilePage extends BaseDevicePage<Props, MyProfileState,
   genderDialog: GenderPickerHandle | null = null;
 
   getControl(): MyProfileControl {
-    return this.mControl ?? new MyProfileControl(this as unknown as MyProfilePageLike);
+    return this.mControl ?? new MyProfileControl(this);
   }
 
   private get control(): MyProfileControl {

@@ -113,7 +113,7 @@ export default class DeviceTheftReportInfoControl extends BaseDeviceControl<Thef
   init(): void {
     super.init();
     StorageUtil.delete(StorageKey.MY_SELECT_LOCATION);
-    this.placeSubscription = EventBus.addListener(Emitter.STOLEN_PLACE_PUSH_EMITTER, (payload: unknown) => this.onPlacePicked(payload));
+    this.placeSubscription = EventBus.addListener(Emitter.STOLEN_PLACE_PUSH_EMITTER, (payload) => this.onPlacePicked(payload));
     this.getUserPhone();
     this.loadDeviceInfo();
     this.getDeviceList();

@@ -248,7 +248,7 @@ export default class OnlineRepairReportControl extends BaseDeviceControl<OnlineR
     const deviceId = filled(device?.deviceId) ? device?.deviceId : this.form.initialDeviceId;
     if (!filled(deviceId)) throw translate('BindDeviceFirstTips');
     const reply = await HttpClient.asyncGetEx(ApiPaths.url_serviceSiteList, { lat, lng, pageSize: 1, pageNum: 1, deviceId });
-    const rowsField: unknown = isRecord(reply) ? (reply as unknown as Record<string, unknown>).rows : undefined;
+    const rowsField: unknown = isRecord(reply) ? reply.rows : undefined;
     const rows = Array.isArray(rowsField) ? (rowsField as ServiceOutlet[]) : [];
     if (rows.length === 0) throw translate('NoNearestRepairStoreTips');
     // A device changed meanwhile started a new run; its own lookup decides.

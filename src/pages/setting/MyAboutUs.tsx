@@ -19,7 +19,7 @@ import { translate } from '../../foundation/i18n';
 import { AppManager } from '../../net/AppManager';
 import { DeviceInfo } from '../../platform/DeviceInfo';
 import { Linking } from '../../platform/Linking';
-import MyAboutUsControl, { CONTACT_FONT_SIZE, CONTACT_WIDTH, type MyAboutUsPageLike, type MyAboutUsState } from './MyAboutUsControl';
+import MyAboutUsControl, { CONTACT_FONT_SIZE, CONTACT_WIDTH, type MyAboutUsState } from './MyAboutUsControl';
 import { RowArrow } from './icons';
 
 /** True on iOS; the version query sends it as the package type. */
@@ -50,7 +50,7 @@ export default class MyAboutUs extends BaseDevicePage<BasePageProps, MyAboutUsSt
   static navigationOptions = () => ({ ...commonNav, title: translate('aboutUs'), headerTransparent: true });
 
   getControl(): MyAboutUsControl {
-    return this.mControl ?? new MyAboutUsControl(this as unknown as MyAboutUsPageLike);
+    return this.mControl ?? new MyAboutUsControl(this);
   }
 
   private renderUpdateRow(control: MyAboutUsControl): React.JSX.Element {

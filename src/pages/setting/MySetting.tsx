@@ -5,7 +5,7 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import { translate } from '../../foundation/i18n';
-import MySettingControl, { type MySettingPageLike, type MySettingState } from './MySettingControl';
+import MySettingControl, { type MySettingState } from './MySettingControl';
 import SettingConfirmDialog from './SettingConfirmDialog';
 import { SettingStyles as S } from './SettingStyles';
 import { RowArrow } from './icons';
@@ -15,7 +15,7 @@ export default class MySetting extends BaseDevicePage<BasePageProps, MySettingSt
   static navigationOptions = () => ({ ...commonNav, title: translate('setttings'), headerTransparent: true });
 
   getControl(): MySettingControl {
-    return this.mControl ?? new MySettingControl(this as unknown as MySettingPageLike);
+    return this.mControl ?? new MySettingControl(this);
   }
 
   render(): React.JSX.Element {

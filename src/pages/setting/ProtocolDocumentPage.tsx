@@ -13,7 +13,7 @@ import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import PrivacyProtocolControl from './PrivacyProtocolControl';
-import type { ProtocolDocumentPageLike, ProtocolDocumentState } from './ProtocolDocumentControl';
+import type { ProtocolDocumentState } from './ProtocolDocumentControl';
 import UserProtocolControl from './UserProtocolControl';
 import { BackArrow } from './icons';
 
@@ -42,7 +42,7 @@ abstract class ProtocolDocumentPage<C extends UserProtocolControl | PrivacyProto
   componentDidMount(): void {
     super.componentDidMount();
     (this.props.navigation as { setParams?: (p: object) => void } | undefined)?.setParams?.({ navigatePress: this.onBackAndroid });
-    this.pickSubscription = EventBus.addListener(this.pickEvent, (address: unknown) => {
+    this.pickSubscription = EventBus.addListener(this.pickEvent, (address) => {
       if (typeof address !== 'string') return;
       this.setState({ url: '', showWebview: true }, () => this.loadPicked(address));
     });
@@ -80,7 +80,7 @@ export class UserProtocolPage extends ProtocolDocumentPage<UserProtocolControl> 
   protected readonly pageTestID = 'user-protocol-page';
 
   getControl(): UserProtocolControl {
-    return this.mControl ?? new UserProtocolControl(this as unknown as ProtocolDocumentPageLike);
+    return this.mControl ?? new UserProtocolControl(this);
   }
 
   protected loadPicked(address: string): void {
@@ -117,7 +117,7 @@ export class PrivacyProtocolPage extends ProtocolDocumentPage<PrivacyProtocolCon
   }
 
   getControl(): PrivacyProtocolControl {
-    return this.mControl ?? new PrivacyProtocolControl(this as unknown as ProtocolDocumentPageLike);
+    return this.mControl ?? new PrivacyProtocolControl(this);
   }
 
   protected loadPicked(address: string): void {

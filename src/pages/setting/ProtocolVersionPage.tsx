@@ -7,7 +7,7 @@ import PageLoadingView from '../../components/loading/PageLoadingView';
 import { Theme } from '../../foundation/Theme';
 import { currentLocale, translate } from '../../foundation/i18n';
 import { languageOfLocale } from './agreements';
-import ProtocolVersionControl, { type ProtocolVersionPageLike, type ProtocolVersionState } from './ProtocolVersionControl';
+import ProtocolVersionControl, { type ProtocolVersionState } from './ProtocolVersionControl';
 import { RowArrow } from './icons';
 
 export default class ProtocolVersionPage extends BaseDevicePage<BasePageProps, ProtocolVersionState, ProtocolVersionControl> {
@@ -15,7 +15,7 @@ export default class ProtocolVersionPage extends BaseDevicePage<BasePageProps, P
   static navigationOptions = () => ({ ...commonNav, title: translate('versionHistory') });
 
   getControl(): ProtocolVersionControl {
-    return this.mControl ?? new ProtocolVersionControl(this as unknown as ProtocolVersionPageLike);
+    return this.mControl ?? new ProtocolVersionControl(this);
   }
 
   render(): React.JSX.Element {

@@ -156,7 +156,7 @@ export class SimRechargeControl extends SimPackageControl {
   private listener: { remove(): void } | null = null;
 
   init(): void {
-    this.listener = EventBus.addListener(Emitter.WECHAT_RESP, (resp: unknown) => {
+    this.listener = EventBus.addListener(Emitter.WECHAT_RESP, (resp) => {
       const type = isRecord(resp) ? resp.type : undefined;
       const prefix = RESP_PREFIX[String(type)];
       if (prefix) Logger.logControl(this, prefix, JSON.stringify(resp));

@@ -4,7 +4,7 @@
 import React from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { Logger } from '../../foundation/Logger';
-import { AccountState } from '../../net/AccountState';
+import { agreementsAccepted, countryCodeChosen, phoneKnown, tokenRestored, userIdRestored } from '../../net/AccountState';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { INTERNATIONAL_CODE } from '../../foundation/GlobalConstants';
@@ -94,7 +94,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
     else StorageUtil.loaddata(StorageKey.HAS_AGREE, (agreed: unknown) => this.onConsentRead(agreed));
     StorageUtil.loaddata(StorageKey.USER_PHONE, (phone: unknown) => {
       const text = textOf(phone);
-      if (text) AccountState.setPhone(text);
+      if (text) phoneKnown(text);
     });
     if (PlatformInfo.os === 'android') {
       // Only noted: the press goes on to the platform.
@@ -122,7 +122,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
     this.afterAgree();
     this.checkAgreementVersion();
     StorageUtil.loaddata(StorageKey.USER_ID, (userId: unknown) => {
-      AccountState.setUserId(textOf(userId));
+      userIdRestored(textOf(userId));
     });
     StorageUtil.loaddata(StorageKey.REFRESH_TOKEN, (stored: unknown) => {
       const refreshToken = textOf(stored);
@@ -173,7 +173,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
   getCountryCode(): void {
     StorageUtil.loaddata(INTERNATIONAL_CODE, (stored: unknown) => {
       const code = textOf(stored) || (detectSystemLanguage() === 'zh' ? '86' : '1');
-      AccountState.setInternationalCode(code);
+      countryCodeChosen(code);
       sessionHooks.initMap();
     });
   }
@@ -208,7 +208,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
   }
 
   collectAgreementIds(rows: unknown): void {
-    AccountState.setAgreementIds(collectAgreementIds(rows));
+    agreementsAccepted(collectAgreementIds(rows));
   }
 
   compareVersions(a: unknown, b: unknown): number {
@@ -220,7 +220,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
   }
 
   dealWithToken(token: string): void {
-    AccountState.setToken(token || '');
+    tokenRestored(token || '');
     if (!token) {
       log('no session, to sign-in');
       this.switchTo('LoginRoute');
@@ -247,7 +247,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
     StorageUtil.save(StorageKey.HAS_AGREE, true, null);
     StorageUtil.loaddata(StorageKey.TOKEN, (stored: unknown) => {
       const token = textOf(stored);
-      AccountState.setToken(token);
+      tokenRestored(token);
       if (!token) {
         this.switchTo('LoginRoute');
         return;

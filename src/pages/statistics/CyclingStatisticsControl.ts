@@ -169,7 +169,7 @@ export default class CyclingStatisticsControl extends BaseDeviceControl<CyclingS
     this.clearFlags();
     const data = isRecord(reply) && isRecord(reply.data) ? reply.data : null;
     if (isApiSuccess(reply) && data && Array.isArray(data.data)) {
-      this.setState({ tabIndex: tab, hasMore: (reply as unknown as Record<string, unknown>).hasMore === true, loadError: null });
+      this.setState({ tabIndex: tab, hasMore: isRecord(reply) && reply.hasMore === true, loadError: null });
       this.setChartData(data.data, typeof data.type === 'string' ? data.type : tab);
       return;
     }

@@ -122,7 +122,7 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
     this.setState({ selectDateText: this.buildSelectDateText(), deviceName: typeof this.device?.deviceName === 'string' ? this.device.deviceName : '' });
     this.getTrack(params.startStamp, params.endStamp, records);
     loadStoredCentre((p) => this.setFirstCenter(p));
-    this.replayPushListener = EventBus.addListener(Emitter.SIGNAL_TRACK_REPLAY_PUSH_EMITTER, (payload: unknown) => Logger.logControl(this, 'replay push', payload));
+    this.replayPushListener = EventBus.addListener(Emitter.SIGNAL_TRACK_REPLAY_PUSH_EMITTER, (payload) => Logger.logControl(this, 'replay push', payload));
   }
 
   unInit(): void {

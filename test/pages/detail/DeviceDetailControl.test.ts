@@ -87,8 +87,8 @@ describe('the detail reply', () => {
   });
 
   it.each([
-    ['no reports', {}, { allMileage: -1, autoLockTime: -1, lostModeOpen: false }],
-    ['reported values', { TotalMileage: 0, AutoCloseLockTime: 120, VehicleLostModeSwitch: true }, { allMileage: 0, autoLockTime: 120, lostModeOpen: true }],
+    ['no reports', {}, { autoLockTime: -1, lostModeOpen: false }],
+    ['reported values', { TotalMileage: 0, AutoCloseLockTime: 120, VehicleLostModeSwitch: true }, { autoLockTime: 120, lostModeOpen: true }],
   ])('thing-model values of this vehicle: %s', (_n, values, expected) => {
     for (const [k, v] of Object.entries(values)) DeviceState.getInstance().setStatus(cellularOwner.deviceId, k, v);
     reply({ needAuth: true });

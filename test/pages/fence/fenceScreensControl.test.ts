@@ -188,7 +188,8 @@ describe('fence detail', () => {
     });
     const { page, control } = open(fence);
     control.init();
-    const push = (deviceKey: string, lat: number) => EventBus.emit(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, { deviceKey, data: { kv: { lat, lng: 117.1, locateTime: 1 } } });
+    const push = (deviceKey: string, lat: number) =>
+      EventBus.emit(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, { deviceKey, type: 'LOCATION-INFO', data: { kv: { lat, lng: 117.1, locateTime: 1 } } });
     push('a4c138633000', 31.8);
     push('someone-else', 31.9);
     push('a4c138633000', 31.81);

@@ -16,6 +16,7 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { resetHomeStatusManager } from '../../../src/pages/home/HomeStatusManager';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
+import { homeLive } from '../../../src/pages/home/homeLive';
 import { deviceHarness, type DeviceHarness } from '../../device/deviceHarness';
 import { fakeMeasurer, homeWithPage } from './homeFakes';
 import { lastRideOf } from '../../../dev/cloud/routes/tracks';
@@ -116,13 +117,13 @@ describe('thing-model state from the cloud', () => {
     arrange();
     const { page, control } = homeWithPage();
     control.cloudState.modelInfo();
-    await h.until(() => page.setState.mock.calls.some(([p]) => 'powerState' in (p as object) || 'UpgradeStatus' in (p as object)), 'the model info');
+    await h.until(() => page.setState.mock.calls.some(([p]) => 'powerSlider' in (p as object)), 'the model info');
     return { page, control, device };
   };
 
   it('fills the page: power and slider, battery colour, whole mileage, proximity and protocol version', async () => {
     const { page, device } = await loaded('2002', () => Object.assign(tsl('2002'), { OpenStatus: true, RemainingBatteryPower: 19, TotalMileage: 1234.9, HidInfo: true }));
-    expect(page.state).toMatchObject({
+    expect({ ...page.state, ...homeLive() }).toMatchObject({
       powerState: true,
       powerSlider: 100,
       RemainingBatteryPower: 19,
@@ -139,19 +140,19 @@ describe('thing-model state from the cloud', () => {
     ['a BLE-only vehicle stays at "0" whatever the cloud says', '2001', '0', false],
     ['a cellular vehicle takes the cloud value and tells the OTA manager', '2002', '1', true],
   ])('upgrade status: %s', async (_name, deviceId, shown, reported) => {
-    const { page } = await loaded(deviceId, () => Object.assign(tsl(deviceId), { UpgradeStatus: '1' }));
-    expect(page.state.UpgradeStatus).toBe(shown);
+    await loaded(deviceId, () => Object.assign(tsl(deviceId), { UpgradeStatus: '1' }));
+    expect(homeLive().UpgradeStatus).toBe(shown);
     expect(OtaManager.getInstance().reportedUpgrading).toBe(reported);
   });
 
   it('lost mode true then false adds and removes the Lost line', async () => {
     const first = await loaded('2002', () => Object.assign(tsl('2002'), { VehicleLostModeSwitch: true }));
     await h.until(() => first.page.state.currentStatus.type === HomeStatusType.Lost, 'the Lost line');
-    expect(first.page.state.lost).toBe(true);
+    expect(homeLive().lost).toBe(true);
     tsl('2002').VehicleLostModeSwitch = false;
     first.page.setState.mockClear();
     first.control.cloudState.modelInfo();
-    await h.until(() => first.page.state.lost === false, 'lost mode off');
+    await h.until(() => homeLive().lost === false, 'lost mode off');
     expect(first.page.state.currentStatus.type).toBe(HomeStatusType.None);
   });
 

@@ -6,6 +6,7 @@ import * as C from '../../../src/foundation/BleCmd';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { panelLook } from '../../../src/pages/home/homeLayout';
 import { homeOnCloud, until } from './homeOnCloud';
+import { homeLive } from '../../../src/pages/home/homeLive';
 
 const MAC = 'a4c1380b2e9f';
 
@@ -27,7 +28,7 @@ const box = () => home.h.fleet.byMac(MAC)!;
 beforeEach(async () => {
   home.core.mount();
   await until(() => home.core.isLinkAuthenticated(), 'the authenticated link');
-  await until(() => home.core.state.powerSlider === 1 && home.core.state.lockState === box().state.values.lock, 'the action state');
+  await until(() => home.core.state.powerSlider === 1 && homeLive().lockState === box().state.values.lock, 'the action state');
   await vi.advanceTimersByTimeAsync(3000);
 });
 
@@ -63,7 +64,7 @@ describe('a link drop during a command', () => {
       'power, after the report',
       async () => {
         releaseSlider();
-        await until(() => home.core.state.powerState === true, 'the power report');
+        await until(() => homeLive().powerState === true, 'the power report');
         box().dropLink();
         await until(() => !home.core.state.isConnected, 'the link loss');
       },
@@ -91,8 +92,8 @@ describe('a link drop during a command', () => {
       false,
       false,
     ]);
-    expect(panelLook(session.device, s).sliderDisabled).toBe(false);
-    expect(s.powerSlider).toBe(s.powerState ? 100 : 1);
+    expect(panelLook(session.device, { ...s, ...homeLive() }).sliderDisabled).toBe(false);
+    expect(s.powerSlider).toBe(homeLive().powerState ? 100 : 1);
     expect(overlays).toBe(0);
   });
 });

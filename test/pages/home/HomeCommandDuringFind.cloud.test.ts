@@ -8,6 +8,7 @@ import { sessionForSetUp as session } from '../../../src/foundation/session';
 import homeTexts from '../../../src/foundation/i18n/texts/home';
 import { panelLook } from '../../../src/pages/home/homeLayout';
 import { homeOnCloud, until } from './homeOnCloud';
+import { homeLive } from '../../../src/pages/home/homeLive';
 
 const MAC = 'a4c1380b2e9f';
 let toasts: string[];
@@ -39,7 +40,7 @@ describe('a command during a find', () => {
     await until(() => box().received.some((f) => f.cmd === C.Z_BLE_CMD_SEND), 'the find-car write');
     toasts.length = 0;
     // The slider still moves during the search, so its release can be answered.
-    expect(panelLook(session.device, home.core.state).sliderDisabled).toBe(false);
+    expect(panelLook(session.device, { ...home.core.state, ...homeLive() }).sliderDisabled).toBe(false);
 
     home.core.setState({ powerSlider: 100 });
     home.core.control.powerWithLock();
@@ -51,7 +52,7 @@ describe('a command during a find', () => {
     home.core.control.lookCarActionFinish();
     home.core.setState({ powerSlider: 100 });
     home.core.control.powerWithLock();
-    await until(() => home.core.state.powerState === true, 'the power report');
+    await until(() => homeLive().powerState === true, 'the power report');
     expect(box().state.values.power).toBe(true);
   });
 });

@@ -22,7 +22,8 @@ import { DIALOG_FLAGS_CLOSED_ON_BLUR } from '../../../src/pages/home/HomePageSta
 import { HomeStatusManager, resetHomeStatusManager } from '../../../src/pages/home/HomeStatusManager';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
 import { BleBIndType, getConnectStatus } from '../../../src/pages/home/HomeControl';
-import { fakeMeasurer, homeWithPage, useDevice, homeCodeLoaded } from './homeFakes';
+import { homeLive } from '../../../src/pages/home/homeLive';
+import { fakeMeasurer, homeWithPage, useDevice, homeCodeLoaded, liveInStore } from './homeFakes';
 
 type Tsl = (ok: boolean, message?: unknown, code?: unknown) => void;
 
@@ -156,7 +157,7 @@ describe('lifecycle', () => {
 
 describe('live reports', () => {
   const push = (kv: Record<string, unknown> | undefined, deviceKey = 'dk-1', createdAt: unknown = Date.now()) =>
-    EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, { deviceKey, createdAt, data: kv === undefined ? {} : { kv } });
+    EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, { deviceKey, type: 'MATTR-REPORT', createdAt, data: kv === undefined ? {} : { kv } });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['OpenStatus true powers the page on and moves the slider', { OpenStatus: true }, { powerState: true, powerSlider: 100 }],
@@ -179,7 +180,8 @@ describe('live reports', () => {
     control.init();
     push(kv);
     await flush();
-    expect(page.state).toMatchObject(expected);
+    // The battery and mileage Home shows from the status store.
+    expect({ ...page.state, ...homeLive() }).toMatchObject(expected);
     control.unInit();
   });
 
@@ -202,12 +204,13 @@ describe('live reports', () => {
     push({ OpenStatus: true }, 'dk-other');
     push(undefined, 'dk-1');
     await flush();
-    expect(page.state.powerState).toBe(false);
+    expect(homeLive().powerState).toBe(false);
     expect(HomeStatusManager.sharedInstance().currentStatus('2002').type).toBe(HomeStatusType.None);
     control.unInit();
     push({ OpenStatus: true });
     await flush();
-    expect(page.state.powerState).toBe(false);
+    // The store takes the report; the page no longer hears it.
+    expect(page.state.powerSlider).not.toBe(100);
   });
 
   it('lost follows the report, and a report without it applies the page lost mode again', async () => {
@@ -219,7 +222,7 @@ describe('live reports', () => {
     push({ VehicleLostModeSwitch: false });
     await flush();
     expect(page.state.currentStatus.type).toBe(HomeStatusType.None);
-    page.setState({ lost: true });
+    liveInStore({ lost: true });
     push({ OpenStatus: false });
     await flush();
     expect(page.state.currentStatus.type).toBe(HomeStatusType.Lost);
@@ -251,9 +254,15 @@ describe('thing-model items without values', () => {
     ];
     vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation((_id, cb) => cb?.(true, { code: 200, msg: '', data: items }));
     const { page, control } = homeWithPage();
-    page.setState({ powerState: true, powerSlider: 100, RideableMileage: 40 });
+    page.setState(liveInStore({ powerState: true, powerSlider: 100, RideableMileage: 40 }));
     control.cloudState.modelInfo();
-    expect(page.state).toMatchObject({ RideableMileage: '--', RemainingBatteryPower: 0, batteryColor: Theme.Theme_low_power, UpgradeStatus: '0', powerSlider: 100 });
+    expect({ ...page.state, ...homeLive() }).toMatchObject({
+      RideableMileage: '--',
+      RemainingBatteryPower: 0,
+      batteryColor: Theme.Theme_low_power,
+      UpgradeStatus: '0',
+      powerSlider: 100,
+    });
     expect(session.device!.protocolVersion).toBe('');
     expect('SomethingElse' in page.state).toBe(false);
   });
@@ -272,12 +281,14 @@ describe('the command guard', () => {
     const upgrading = vi.spyOn(UpgradeManager.getInstance(), 'isCurrentUpgrading');
     arrange();
     useDevice({ deviceId: '2001', appType: '1' });
-    page.setState({
-      animatedState: name.startsWith('an animation'),
-      isBmsDevice: name.startsWith('an animation') || name.startsWith('a smart battery'),
-      UpgradeStatus: name.includes('upgrade') || name.startsWith('an animation') ? '1' : '0',
-      isConnected: name.endsWith('allowed'),
-    });
+    page.setState(
+      liveInStore({
+        animatedState: name.startsWith('an animation'),
+        isBmsDevice: name.startsWith('an animation') || name.startsWith('a smart battery'),
+        UpgradeStatus: name.includes('upgrade') || name.startsWith('an animation') ? '1' : '0',
+        isConnected: name.endsWith('allowed'),
+      }),
+    );
     expect(control.isCanSendOrder()).toBe(allowed);
     expect(page.toast.mock.calls).toEqual(toastKey ? [[translate(toastKey)]] : []);
     expect(page.state.isNetWeekLinkBLECar).toBe(dialog);
@@ -298,7 +309,7 @@ describe('vehicle commands', () => {
     ['find car', {}, (c) => c.lookCarAction(), 1, { websocket: ws({ FindBike: 1 }), ble: ble(5, 2, 1) }],
   ])('%s writes both forms with its mode', (_name, state, run, mode, options) => {
     const { page, control } = homeWithPage();
-    page.setState(state);
+    page.setState(liveInStore(state));
     run(control);
     expect(tslCalls.map(([m, o]) => [m, o])).toEqual([[mode, options]]);
   });
@@ -311,7 +322,7 @@ describe('vehicle commands', () => {
     control.powerWithLock();
     expect(tslCalls).toHaveLength(1);
     tslCalls[0][2](true, true);
-    expect(page.state).toMatchObject({ animatedState: false, animatedOpenPower: false, powerState: false });
+    expect({ ...page.state, ...homeLive() }).toMatchObject({ animatedState: false, animatedOpenPower: false, powerState: false });
     expect(page.startUpRef!.reset).toHaveBeenCalled();
   });
 
@@ -342,7 +353,7 @@ describe('vehicle commands', () => {
 
   it('while powered on, lock, seat and find car are refused, each with its toast', () => {
     const { page, control } = homeWithPage();
-    page.setState({ powerState: true });
+    liveInStore({ powerState: true });
     control.lockAction();
     control.seatAction();
     control.lookCarAction();
@@ -375,10 +386,10 @@ describe('vehicle commands', () => {
     const { page, control } = homeWithPage();
     control.lockAction();
     tslCalls[0][2](true, true);
-    expect(page.state).toMatchObject({ lockState: true, animatedState: false, animatedOpenLock: false, animatedCloseLock: false });
+    expect({ ...page.state, ...homeLive() }).toMatchObject({ lockState: true, animatedState: false, animatedOpenLock: false, animatedCloseLock: false });
     control.lockAction();
     tslCalls[1][2](false, 'refused');
-    expect(page.state.lockState).toBe(true);
+    expect(homeLive().lockState).toBe(true);
     expect(page.toast).toHaveBeenCalledWith('refused');
   });
 

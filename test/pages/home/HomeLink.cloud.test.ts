@@ -9,6 +9,7 @@ import * as C from '../../../src/foundation/BleCmd';
 import { getConnectStatus } from '../../../src/device/BleBindType';
 import type { CloudDevice } from '../../../dev/cloud/routes/devicesSeed';
 import { homeOnCloud, until } from './homeOnCloud';
+import { homeLive } from '../../../src/pages/home/homeLive';
 
 const BLE_ID = '2001';
 const MAC = 'a4c1380b2e9f';
@@ -37,7 +38,7 @@ describe('the Home link against the cloud and the box', () => {
     expect(home.core.state.random).toHaveLength(16);
     // The post-auth read reaches the box encrypted and its answer lands in the page.
     await until(() => box().received.some((f) => f.cmd === C.Z_BLE_CMD_GET_STATE), 'the action-state read');
-    await until(() => home.core.state.lockState === box().state.values.lock && home.core.state.powerSlider === 1, 'the action state');
+    await until(() => homeLive().lockState === box().state.values.lock && home.core.state.powerSlider === 1, 'the action state');
     // A link the page made itself goes quietly.
     box().dropLink();
     await until(() => home.core.state.isConnected === false, 'the link loss');

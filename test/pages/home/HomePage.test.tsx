@@ -12,15 +12,17 @@ import { Theme } from '../../../src/foundation/Theme';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { DeviceManager } from '../../../src/device/DeviceManager';
+import { DeviceState } from '../../../src/device/DeviceState';
+import { KnownValues } from '../../../src/device/knownValues';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import HomePage from '../../../src/pages/home/HomePage';
-import type { HomePageState } from '../../../src/pages/home/HomePageState';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
 import { BATTERY_HIGH_COLOR, batteryRing, cellularLevel, gpsLevel, sliderRelease } from '../../../src/pages/home/homeLayout';
 import { dragSlider } from '../../platform/sliderDrag';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
-import { fakeMeasurer, homeCodeLoaded } from './homeFakes';
+import { fakeMeasurer, homeCodeLoaded, liveInStore } from './homeFakes';
+import type { HomeView } from '../../../src/pages/home/homeLive';
 import { unnamedControls } from '../screenKit';
 
 const BLE_ONLY: DeviceRecord = { deviceId: '62100', deviceKey: 'a4c138621000', deviceName: 'Torvik 1000', bindType: 0, appType: '1', deviceType: '1', productKey: 'pTkBle01' };
@@ -30,7 +32,7 @@ const BOX_SHARED: DeviceRecord = { ...BOX_OWNER, deviceId: '62102', bindType: 1 
 let page: HomePage;
 let navigation: ReturnType<typeof fakeNavigation>;
 
-function show(device: DeviceRecord | null, patch: Partial<HomePageState> = {}): void {
+function show(device: DeviceRecord | null, patch: Partial<HomeView> = {}): void {
   session.device = device;
   session.deviceId = String(device?.deviceId ?? '');
   navigation = fakeNavigation();
@@ -40,9 +42,10 @@ function show(device: DeviceRecord | null, patch: Partial<HomePageState> = {}): 
   set({ isFirstLoad: false, deviceListData: device ? [device] : [], selectedDevice: device ?? {}, ...patch });
 }
 
-function set(patch: Partial<HomePageState>): void {
+/** Home's fields: the live ones through the status store, as the vehicle's reports put them. */
+function set(patch: Partial<HomeView>): void {
   act(() => {
-    page.core.setState(patch);
+    page.core.setState(liveInStore(patch));
   });
 }
 
@@ -65,6 +68,8 @@ beforeEach(() => {
   vi.spyOn(DeviceManager, 'getDeviceList').mockReturnValue(new Promise(() => undefined));
   preventDoublePress.lastPressTime = 1;
   preventDoublePressTwoSecond.lastPressTime = 1;
+  KnownValues.forget();
+  for (const d of [BLE_ONLY, BOX_OWNER, BOX_SHARED]) DeviceState.getInstance().deviceMap.delete(d.deviceId);
 });
 
 afterEach(() => {
@@ -122,7 +127,12 @@ describe('link indicators and battery', () => {
     show(BLE_ONLY);
     expect(screen.getByTestId('home-battery-text').textContent).toBe('--');
     expect(screen.getByTestId('home-mileage').textContent).toBe('--km');
-    set({ RemainingBatteryPower: 82, allMileage: 1234, isCharging: true });
+    // The vehicle's figures reach the screen fresh through the status store.
+    act(() => {
+      DeviceState.getInstance().onSetStatus(BLE_ONLY.deviceId, { RemainingBatteryPower: 82, TotalMileage: 1234 }, true);
+      KnownValues.fresh(BLE_ONLY.deviceId);
+    });
+    set({ isCharging: true });
     expect(screen.getByTestId('home-battery-text').textContent).toBe('82');
     expect(screen.getByTestId('home-mileage').textContent).toBe('1234km');
     expect(has('home-charging')).toBe(true);
@@ -197,7 +207,7 @@ describe('control panel', () => {
       { tile: 'home-share-tile', lock: 'home-lock-unlocked', power: 'home-power-off', thumb: 'home-power-animating', slider: '1', disabled: 'true' },
     ],
   ] as const)('%s', (_name, device, patch, want) => {
-    show(device, patch as Partial<HomePageState>);
+    show(device, patch as Partial<HomeView>);
     for (const id of [want.tile, want.lock, want.power, want.thumb]) expect(has(id)).toBe(true);
     const slider = screen.getByTestId('home-power-slider');
     // The lost slider stands at 0, below its minimum: it shows at its start.
@@ -311,7 +321,7 @@ describe('service area', () => {
       ['home-find-car'],
     ],
   ] as const)('%s', (_name, device, patch, present, absent) => {
-    show(device, patch as Partial<HomePageState>);
+    show(device, patch as Partial<HomeView>);
     for (const id of present) expect([id, has(id)]).toEqual([id, true]);
     for (const id of absent) expect([id, has(id)]).toEqual([id, false]);
   });

@@ -1,6 +1,7 @@
 // The Home page's own handling without a live link: dispatch of BLE messages, reports
 // and their relay, navigation direction classes, device-list outcomes with the sealed
 // local copy, auth answers, and what an unmounted page still does.
+import { BoxOnline } from '../../../src/device/liveValues';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../../src/foundation/BleCmd';
 import { BleEventNames } from '../../../src/foundation/BleEventNames';
@@ -21,6 +22,7 @@ import { TSL_CODE } from '../../../src/device/TslDefinition';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HomePageCore } from '../../../src/pages/home/HomePageCore';
+import { homeLive } from '../../../src/pages/home/homeLive';
 import { addLinkTimer, checkStopConnectBle, dropStaleConnection, resetLinkAttempts, startLinkAttempt, stopLinkAttempt } from '../../../src/pages/home/homeLinkAttempt';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
@@ -91,7 +93,7 @@ beforeEach(() => {
   vi.spyOn(DeviceManager, 'getDetail').mockImplementation(() => undefined);
   vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation(() => undefined);
   core = new HomePageCore(fakeNavigation() as never);
-  core.state.communicateBoxIsOnline = false;
+  BoxOnline.reset();
 });
 
 afterEach(() => {
@@ -135,7 +137,7 @@ describe('dispatch of BLE messages', () => {
   it('ignores the link while another page owns it', () => {
     session.bleConnectingPage = 1 as never;
     core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 40 }));
-    expect(core.state.RemainingBatteryPower).not.toBe(40);
+    expect(homeLive().RemainingBatteryPower).not.toBe(40);
     expect(relays()).toEqual([]);
   });
 });
@@ -143,7 +145,7 @@ describe('dispatch of BLE messages', () => {
 describe('reports and their relay', () => {
   it('relays what the box cannot send itself, in the relay record, and stores it', () => {
     core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 15, [C.Z_BLE_CMD_TOTAL_DISTANCE]: 1234.9 }));
-    expect(core.state).toMatchObject({ RemainingBatteryPower: 15, allMileage: 1234 });
+    expect(homeLive()).toMatchObject({ RemainingBatteryPower: 15, allMileage: 1234 });
     const [power, distance] = relays();
     expect(Object.keys(power)).toEqual(['ticket', 'productKey', 'deviceKey', 'type', 'subtype', 'createdAt', 'data']);
     expect(power).toMatchObject({ ticket: '', productKey: 'pTkBle01', deviceKey: 'a4c1380b2e9f', type: 'MATTR', subtype: 'REPORT', data: { kv: { id: 15, value: 15 } } });
@@ -156,8 +158,7 @@ describe('reports and their relay', () => {
     ['box offline: everything goes', false, 3],
     ['box online: only the device type goes', true, 1],
   ])('%s', (_name, online, count) => {
-    core.state.communicateBoxIsOnline = online;
-    core.bleReportCommunicateBoxIsOnline = online;
+    if (online) BoxOnline.reported(online);
     core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 50, [C.Z_BLE_CMD_DEVICE_TYPE]: '1', [C.Z_BLE_CMD_GET_SPEED]: 12 }));
     expect(relays()).toHaveLength(count);
     expect(relays().some((r) => r.data.kv.id === C.Z_BLE_CMD_SET_APPTYPE && r.data.kv.value === '1')).toBe(true);
@@ -179,7 +180,7 @@ describe('reports and their relay', () => {
     ['type "4": no proximity unlock', { [C.Z_BLE_CMD_DEVICE_TYPE]: '4' }, true, false],
   ])('device type rule: %s', (_name, items, online, hid) => {
     core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, items));
-    expect([core.state.communicateBoxIsOnline, session.isContainsHid]).toEqual([online, hid]);
+    expect([BoxOnline.now(), session.isContainsHid]).toEqual([online, hid]);
   });
 
   it('a power report ends a running command animation', () => {
@@ -189,7 +190,14 @@ describe('reports and their relay', () => {
     core.startUpRef = view;
     core.setState({ animatedState: true, animatedOpenPower: true, powerWithLockCycle: true });
     core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_OPEN_STATUS]: true }));
-    expect(core.state).toMatchObject({ powerState: true, animatedState: false, animatedOpenPower: false, powerWithLockCycle: false, animatedTimeoutID: '', powerSlider: 100 });
+    expect({ ...core.state, ...homeLive() }).toMatchObject({
+      powerState: true,
+      animatedState: false,
+      animatedOpenPower: false,
+      powerWithLockCycle: false,
+      animatedTimeoutID: '',
+      powerSlider: 100,
+    });
     expect(view.reset).toHaveBeenCalled();
     expect(core.startUpRef).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
@@ -215,7 +223,15 @@ describe('one reading of a reported value, whichever way it came', () => {
         core.requestDeviceInfoByBLE();
       },
     ],
-    ['a cloud report', (b, m) => core.control.onReport({ deviceKey: VEHICLE.deviceKey, data: { kv: { RemainingBatteryPower: b, TotalMileage: m } } })],
+    [
+      'a cloud report',
+      (b, m) => {
+        // The store and the page each hear the push.
+        const push = { deviceKey: String(VEHICLE.deviceKey), type: 'MATTR-REPORT', data: { kv: { RemainingBatteryPower: b, TotalMileage: m } } } as const;
+        EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, push);
+        core.control.onReport(push);
+      },
+    ],
   ];
 
   it.each([
@@ -225,9 +241,9 @@ describe('one reading of a reported value, whichever way it came', () => {
     ['values that are no number', 'x', 'abc', '--', '--'],
   ])('%s show the same on every path', (_name, battery, mileage, shownBattery, shownMileage) => {
     for (const [path, report] of paths) {
-      core.setState({ RemainingBatteryPower: 1, allMileage: 1 });
+      DeviceState.getInstance().onSetStatus('2001', { RemainingBatteryPower: 1, TotalMileage: 1 }, false);
       report(battery, mileage);
-      expect([path, core.state.RemainingBatteryPower, core.state.allMileage]).toEqual([path, shownBattery, shownMileage]);
+      expect([path, homeLive().RemainingBatteryPower, homeLive().allMileage]).toEqual([path, shownBattery, shownMileage]);
     }
   });
 });
@@ -298,7 +314,7 @@ describe('the device list and its sealed copy', () => {
     session.deviceId = '2001';
     const freshAt = Date.now();
     await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...VEHICLE }] }));
-    const shown = () => [core.state.RemainingBatteryPower, core.state.allMileage];
+    const shown = () => [homeLive().RemainingBatteryPower, homeLive().allMileage];
     expect(shown()).toEqual([64, 120]);
     expect(KnownValues.asOf('2001')).toBeNull();
     vi.advanceTimersByTime(60_000);
@@ -401,12 +417,13 @@ describe('lifecycle', () => {
     expect(other.state.deviceListData).toEqual([]);
     // Its subscriptions are gone too.
     EventBus.emit(BleEventNames.BLEREPORTDATA, msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 5 }));
-    expect(other.state.RemainingBatteryPower).not.toBe(5);
+    expect(DeviceState.getInstance().getInt(TSL_CODE.REMAINING_BATTERY_POWER, -1)).not.toBe(5);
   });
 
   it('position pushes: only the current vehicle, at most one per 5 s', async () => {
     core.mount();
-    const push = (deviceKey: string, lat: number) => EventBus.emit(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, { deviceKey, type: 'LOCATION', data: { kv: { lat, lng: 120 } } });
+    const push = (deviceKey: string, lat: number) =>
+      EventBus.emit(Emitter.WEB_SOCKET_LOCATION_HOME_PUSH_EMITTER, { deviceKey, type: 'LOCATION-INFO', data: { kv: { lat, lng: 120 } } });
     const conversions = () => posted.filter((p) => p.path === ApiPaths.url_coordinateConversion).map((p) => p.body.lat);
     push('someone-else', 1);
     push(VEHICLE.imei!, 2);

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { Theme } from '../../../src/foundation/Theme';
+import { homeLiveOf } from '../../../src/pages/home/homeLive';
+import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { AppStateHost } from '../../../src/platform/AppStateHost';
 import { createHomePageState } from '../../../src/pages/home/HomePageState';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
@@ -13,24 +14,10 @@ const DEFAULTS: [string, unknown][] = [
   ['isConnected', false],
   ['locationName', ''],
   ['selectedDevice', {}],
-  ['GPSSignalStrength', 0],
-  ['powerState', false],
-  ['lockState', false],
-  ['seatState', null],
   ['refreshing', false],
   ['deviceListData', []],
   ['bdLng', ''],
   ['bdLat', ''],
-  ['ChargeStatus', 0],
-  ['RideableMileage', '--'],
-  ['BatteryCycles', 0],
-  ['BatteryCurrentCapacity', 0],
-  ['RemainingBatteryPower', '--'],
-  ['EstimatedChargingCompletionTime', 0],
-  ['BatteryTemperature', 0],
-  ['BatteryHealth', 0],
-  ['BatteryConsumption', 0],
-  ['ControlRemainingPower', 0],
   ['bleReportDataListener', ''],
   ['bleDisconnectListener', ''],
   ['isBLEOpenDialogVisible', false],
@@ -38,9 +25,7 @@ const DEFAULTS: [string, unknown][] = [
   ['isBLEReConnect', false],
   ['isBLEAgainConnect', false],
   ['appState', 'APP_STATE'],
-  ['communicateBoxIsOnline', false],
   ['bleHidState', false],
-  ['HidStatus', false],
   ['isHidStatusDialogVisible', false],
   ['isAddDevicesDialogVisible', false],
   ['showHidDialog', false],
@@ -57,7 +42,6 @@ const DEFAULTS: [string, unknown][] = [
   ['animatedTimeoutID', ''],
   ['animatedTimeoutLoadingBlue', null],
   ['authKeyList', []],
-  ['allMileage', '--'],
   ['showUpdateVersionDialog', false],
   ['showBleLinkDialog', false],
   ['currenLinkBleId', ''],
@@ -67,14 +51,11 @@ const DEFAULTS: [string, unknown][] = [
   ['openGuidanceModal', false],
   ['changePhoneAlertBle', false],
   ['isBleBindState', false],
-  ['UpgradeStatus', '0'],
   ['upgradeStatusDailog', false],
   ['signalValue', 0],
-  ['batteryColor', Theme.Theme_batteryHighColor],
   ['isAutoScan', true],
   ['isGpsDialogOpen', false],
   ['autoTag', 0],
-  ['RidingStatus', false],
   ['showHidDistanceDialog', false],
   ['signalTrackDistance', ''],
   ['signalTrackTime', ''],
@@ -103,7 +84,6 @@ const DEFAULTS: [string, unknown][] = [
   ['powerSlider', 1],
   ['showShareKey', true],
   ['showIntroModal', false],
-  ['lost', false],
   ['showDeviceCard', false],
   ['currentStatus', 'STATUS_NONE'],
   ['isMultiplyLinesStatusMessage', false],
@@ -121,7 +101,7 @@ const DEFAULTS: [string, unknown][] = [
 ];
 
 describe('a fresh Home page state', () => {
-  it('has the 109 fields in their order with their first values', () => {
+  it('has the 89 fields in their order with their first values', () => {
     const state = createHomePageState() as unknown as Record<string, unknown>;
     expect(Object.keys(state)).toEqual(DEFAULTS.map(([f]) => f));
     for (const [field, value] of DEFAULTS) {
@@ -138,7 +118,27 @@ describe('a fresh Home page state', () => {
     const b = createHomePageState();
     a.deviceListData.push({});
     expect(b.deviceListData).toEqual([]);
-    expect(typeof a.UpgradeStatus).toBe('string');
     expect(a.onHeaderRefreshText).toBe('Pull to refresh');
+  });
+
+  it('holds no live value: before any report Home shows them as a fresh page did', () => {
+    expect(homeLiveOf({}, false)).toEqual({
+      RemainingBatteryPower: '--',
+      allMileage: '--',
+      batteryColor: Theme.Theme_batteryHighColor,
+      powerState: false,
+      lockState: false,
+      seatState: null,
+      lost: false,
+      GPSSignalStrength: 0,
+      UpgradeStatus: '0',
+      ChargeStatus: 0,
+      RideableMileage: '--',
+      RidingStatus: false,
+      HidStatus: false,
+      communicateBoxIsOnline: false,
+    });
+    const state = createHomePageState();
+    expect(Object.keys(homeLiveOf({}, false)).filter((k) => k in state)).toEqual([]);
   });
 });

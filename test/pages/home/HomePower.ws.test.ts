@@ -16,6 +16,7 @@ import { cellularPlugin, hubOf } from '../../../dev/cloud/wsHub';
 import { netHarness, type Harness } from '../../net/harness';
 import { resetHomeStatusManager } from '../../../src/pages/home/HomeStatusManager';
 import { fakeMeasurer, homeWithPage } from './homeFakes';
+import { homeLive } from '../../../src/pages/home/homeLive';
 
 const CEL_ID = '2002';
 const MAC = 'a4c1380c7d41';
@@ -73,12 +74,12 @@ describe('power from the Home tab over the cloud', () => {
     await until(() => page.state.animatedState === false, 'the command to end');
     expect(fleet.byMac(MAC)!.state.values.power).toBe(true);
     expect(page.toast).not.toHaveBeenCalled();
-    await until(() => page.state.powerState === true, 'the report');
+    await until(() => homeLive().powerState === true, 'the report');
     expect(page.state.powerSlider).toBe(100);
 
     // And off again, now from the powered-on state.
     control.powerWithLock();
-    await until(() => page.state.powerState === false && page.state.animatedState === false, 'the power-off report');
+    await until(() => homeLive().powerState === false && page.state.animatedState === false, 'the power-off report');
     expect(page.state.powerSlider).toBe(1);
     expect(fleet.byMac(MAC)!.state.values.power).toBe(false);
     control.unInit();

@@ -6,6 +6,7 @@ import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { httpTransport } from '../../../src/net/HttpClient';
 import { homeOnCloud, until } from './homeOnCloud';
+import { homeLive } from '../../../src/pages/home/homeLive';
 
 const home = homeOnCloud(() => {
   session.toast = () => undefined;
@@ -57,7 +58,7 @@ describe('the requests of a Home load', () => {
     // Bluetooth off: only the load's own requests, none of a link's.
     vi.spyOn(home.h.mgr, 'getBleState').mockImplementation((answer) => answer?.('PoweredOff'));
     home.core.mount();
-    await until(() => home.core.state.deviceListData.length > 0 && home.core.state.RemainingBatteryPower !== '--', 'the battery value');
+    await until(() => home.core.state.deviceListData.length > 0 && homeLive().RemainingBatteryPower !== '--', 'the battery value');
     await vi.advanceTimersByTimeAsync(5000);
     const order = requests();
     expect(order.slice(0, 2).map(([p]) => p)).toEqual([ApiPaths.url_deviceList, ApiPaths.url_getModelInfo]);

@@ -3,6 +3,7 @@
 // the chosen record with its own kind becomes current, with and without a live BLE link
 // to the last one, the page's layout follows it, and a command pressed during the switch
 // never reaches the vehicle the user left.
+import { BoxOnline } from '../../../src/device/liveValues';
 import { describe, expect, it, vi } from 'vitest';
 import { translate } from '../../../src/foundation/i18n';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
@@ -11,6 +12,7 @@ import { TslControl } from '../../../src/device/TslControl';
 import { WebSocketClient } from '../../../src/device/WebSocketClient';
 import { serviceForm } from '../../../src/pages/home/homeLayout';
 import { homeOnCloud, until } from './homeOnCloud';
+import { homeLive } from '../../../src/pages/home/homeLive';
 
 const toasts: unknown[] = [];
 const home = homeOnCloud(() => {
@@ -58,8 +60,8 @@ function expectCurrent(id: Id): void {
   const d = session.device!;
   expect([d.deviceId, String(d.appType), session.deviceId, session.imei]).toEqual([id, KIND[id], id, String(d.deviceKey)]);
   expect(DeviceManager.checkCurrentIsOnlyBleFromDevice(d)).toBe(KIND[id] === '1');
-  expect(serviceForm(d, home.core.state).kind).toBe(KIND[id] === '1' ? 'bleOnly' : 'box');
-  expect(home.core.state.communicateBoxIsOnline).toBe(KIND[id] !== '1');
+  expect(serviceForm(d, { ...home.core.state, ...homeLive() }).kind).toBe(KIND[id] === '1' ? 'bleOnly' : 'box');
+  expect(BoxOnline.now()).toBe(KIND[id] !== '1');
 }
 
 describe('switching the current vehicle', () => {

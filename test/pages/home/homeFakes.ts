@@ -1,6 +1,7 @@
 // A stand-in Home page for the controller: state merged as React merges it, the device
 // getters read from the session as the device page base does, and spies for the page
 // operations and animation views the controller calls.
+import { BoxOnline } from '../../../src/device/liveValues';
 import { vi, type Mock } from 'vitest';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
@@ -12,6 +13,7 @@ import { fakeNavigation } from '../login/fakes';
 import { loadChannel } from '../../../src/device/channelFront';
 import { loadLinkCode } from '../../../src/pages/home/homeLinkFront';
 import { homeLater } from '../../../src/pages/home/homeLater';
+import { DeviceState } from '../../../src/device/DeviceState';
 
 /**
  * Home's later code as it is once the page has drawn: the BLE link code, Home's link
@@ -92,4 +94,34 @@ export function fakeMeasurer(em = 0.5) {
     },
   });
   return calls;
+}
+
+/** Home's live fields by the thing-model code the status store keeps them under. */
+const LIVE_CODES: Record<string, string> = {
+  powerState: 'OpenStatus',
+  lockState: 'MotorStatus',
+  seatState: 'CockpitStatus',
+  lost: 'VehicleLostModeSwitch',
+  GPSSignalStrength: 'GpsSignalStrength',
+  UpgradeStatus: 'UpgradeStatus',
+  ChargeStatus: 'ChargeStatus',
+  RideableMileage: 'RideableMileage',
+  RidingStatus: 'RidingStatus',
+  HidStatus: 'HidInfo',
+};
+
+/**
+ * Splits a patch of Home fields: the live ones go to the status store for the current
+ * vehicle (as its reports would put them), the rest is answered for the page state.
+ */
+export function liveInStore<T extends object>(patch: T): Partial<T> {
+  const page: Record<string, unknown> = {};
+  const kv: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(patch)) {
+    if (field in LIVE_CODES) kv[LIVE_CODES[field]] = value;
+    else if (field === 'communicateBoxIsOnline') BoxOnline.reported(value === true);
+    else page[field] = value;
+  }
+  if (Object.keys(kv).length > 0) DeviceState.getInstance().onSetStatus(session.device?.deviceId, kv, true);
+  return page as Partial<T>;
 }

@@ -1,0 +1,240 @@
+// The BLE link as the screens drive it: the login proofs and the session key, the link's
+// steps, the command awaited and its answer, and who asked for the proximity settings.
+// Pages ask for these steps and observe the link; its state fields are the BLE layer's own.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { AesUtil } from '../foundation/AesUtil';
+import * as C from '../foundation/BleCmd';
+import { Logger } from '../foundation/Logger';
+import { session } from '../foundation/session';
+import { voiceVersionReported } from '../device/CurrentVehicle';
+import { LinkState } from './LinkState';
+
+const enc = new TextEncoder();
+
+/** The login proof a linked box expects: SHA-256 of "<device secret>;<random>", raw bytes. */
+export function loginDigest(deviceSecret: string, random: string): Uint8Array {
+  return sha256(enc.encode(`${deviceSecret};${random}`));
+}
+
+/** What the box must show to prove who it is: SHA-256 of pk + mac + random + secret, hex. */
+export function boxIdentityDigest(productKey: string, mac: string, random: string, deviceSecret: string): string {
+  return bytesToHex(sha256(enc.encode(`${productKey}${mac}${random}${deviceSecret}`)));
+}
+
+/** A session cipher over key and IV texts, or null when their lengths cannot make one. */
+export function sessionCipherOf(key: string, iv: string): AesUtil | null {
+  if (![16, 24, 32].includes(enc.encode(key).length) || enc.encode(iv).length !== 16) return null;
+  const aes = new AesUtil();
+  aes.setKey(key);
+  aes.setIV(iv);
+  return aes;
+}
+
+/** What screens follow of the link: whether it is up and keyed, its box's name, proximity unlock. */
+export interface LinkView {
+  readonly linked: boolean;
+  readonly keyed: boolean;
+  readonly bleName: string;
+  readonly hidState: boolean | number;
+  readonly rssiLevel: number;
+  readonly awaiting: string | number;
+}
+
+/** The answer to an awaited command: the frame that carried it. */
+export type AnswerFn = (frame: Readonly<Record<string, unknown>>) => void;
+
+/** Whoever waits on the command now awaited; replaced by the next command awaited. */
+let onAnswer: AnswerFn | null = null;
+
+function keyed(): boolean {
+  const aes = session.bleAESEncrypt;
+  return !!aes && aes.key.length > 0 && aes.iv.length > 0;
+}
+
+let view: LinkView | null = null;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  view = null;
+  for (const l of [...listeners]) {
+    try {
+      l();
+    } catch (e) {
+      Logger.error('link listener failed', e);
+    }
+  }
+}
+
+function awaitCommand(cmd: string | number, answer: AnswerFn | null): void {
+  onAnswer = answer;
+  LinkState.expectAnswer(cmd);
+  changed();
+}
+
+export const BleSession = {
+  // ---- the session key ----
+
+  /**
+   * The box accepted the login: the link is keyed with the secret and the random the box
+   * gave. False, and the link left without a key, when the two make no key.
+   */
+  accept(secret: string, random: string): boolean {
+    const cipher = sessionCipherOf(secret, random);
+    LinkState.setCipher(cipher ?? '');
+    changed();
+    return cipher !== null;
+  },
+
+  /** The link ended or its login failed: no key stays in memory. */
+  end(): void {
+    LinkState.setCipher('');
+    changed();
+  },
+
+  /** A new link is being made: the last one's key is wiped where it is held. */
+  wipeKey(): void {
+    const aes = session.bleAESEncrypt;
+    if (aes) {
+      aes.setKey('');
+      aes.setIV('');
+    }
+    changed();
+  },
+
+  /** The link's cipher holds a key and an IV. */
+  keyed,
+
+  // ---- the link's steps ----
+
+  /** A search for the box begins: nothing of the last link is awaited or named any more. */
+  searching(): void {
+    voiceVersionReported('');
+    onAnswer = null;
+    LinkState.setBleName('');
+    LinkState.clearExpectedAnswer();
+    LinkState.setHidCommandPending(false);
+    changed();
+  },
+
+  /** The box with this advertised name answered the connect. */
+  connected(name: string): void {
+    LinkState.setBleName(name);
+    changed();
+  },
+
+  /** The link was lost: its box's name and voice version go. */
+  lost(): void {
+    LinkState.setBleName('');
+    voiceVersionReported('');
+    changed();
+  },
+
+  /** A link attempt of its own began, so no reconnect is owed any more. */
+  attemptStarted(): void {
+    LinkState.setNeedReconnect(false);
+  },
+
+  /** The add road takes the link (true) or gives it back to Home (false). */
+  bindRoad(on: boolean): void {
+    LinkState.setBindRoad(on);
+    changed();
+  },
+
+  /** The box told its kind: whether that kind offers proximity unlock. */
+  offersProximity(contains: boolean): void {
+    LinkState.setContainsHid(contains);
+  },
+
+  // ---- the awaited command ----
+
+  /** The command about to be written is awaited; its answer reaches `answer`, once. */
+  awaitAnswer(cmd: string | number, answer?: AnswerFn): void {
+    awaitCommand(cmd, answer ?? null);
+  },
+
+  /**
+   * The awaited command this frame answers, when it is one of `among` and the frame carries
+   * its packet id; the wait ends and its waiter hears the frame. Null otherwise.
+   */
+  answerOf(frame: Readonly<Record<string, unknown>>, among: readonly (string | number)[]): string | number | null {
+    const cmd = session.currentCMD;
+    if (cmd === '' || !among.includes(cmd) || String(session.currentPackId) !== String(frame.packetID)) return null;
+    const answer = onAnswer;
+    BleSession.settle();
+    answer?.(frame);
+    return cmd;
+  },
+
+  /** Nothing is awaited any more. */
+  settle(): void {
+    onAnswer = null;
+    LinkState.clearExpectedAnswer();
+    changed();
+  },
+
+  /** The command is no longer awaited; its packet id stays until the next one. */
+  stopAwaiting(): void {
+    onAnswer = null;
+    LinkState.clearExpectedCommand();
+    changed();
+  },
+
+  // ---- proximity unlock ----
+
+  /** Who asks for the proximity settings now; an answer only reaches its asker. */
+  proximityAsker(asker: unknown): void {
+    LinkState.setRssiAsker(asker);
+  },
+
+  /** A proximity-unlock switch is about to be written by `asker`; its answer is awaited. */
+  awaitProximitySwitch(asker: unknown, answer?: AnswerFn): void {
+    LinkState.setRssiAsker(asker);
+    LinkState.setHidCommandPending(true);
+    awaitCommand(C.Z_BLE_CMD_TYPE_SET_HID_STATUS, answer ?? null);
+  },
+
+  /** A proximity distance is about to be written by `asker`; its answer is awaited. */
+  awaitProximityLevel(asker: unknown, answer?: AnswerFn): void {
+    LinkState.setRssiAsker(asker);
+    awaitCommand(C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, answer ?? null);
+  },
+
+  /** The proximity distance the vehicle holds (read, or accepted after a write). */
+  proximityLevel(level: number): void {
+    LinkState.setRssiLevel(level);
+    changed();
+  },
+
+  /** Proximity unlock is on or off, as the vehicle or the cloud said. */
+  proximityState(state: boolean | number): void {
+    LinkState.setHidState(state);
+    changed();
+  },
+
+  /** Changes whenever the proximity-unlock state is written. */
+  proximityMark(): number {
+    return LinkState.hidStateMark();
+  },
+
+  // ---- observing ----
+
+  snapshot(): LinkView {
+    if (!view) {
+      view = {
+        linked: session.BleIsConnected,
+        keyed: keyed(),
+        bleName: session.currentBleName,
+        hidState: session.bleHidState,
+        rssiLevel: session.rssiLevel,
+        awaiting: session.currentCMD,
+      };
+    }
+    return view;
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};

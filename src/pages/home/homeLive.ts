@@ -1,0 +1,76 @@
+// Home's view of the current vehicle's live values: read from the status store's snapshot,
+// each the one way Home shows it. The battery and mileage show only once this vehicle's
+// values have reached the screen fresh (until then "--").
+import { useSyncExternalStore } from 'react';
+import { useLiveValues } from '../../components/useLiveValues';
+import { DeviceState, type LiveSnapshot } from '../../device/DeviceState';
+import { KnownValues } from '../../device/knownValues';
+import { BoxOnline, type Figure, NO_FIGURE, wholeFigure } from '../../device/liveValues';
+import { TSL_CODE } from '../../device/TslDefinition';
+import { session } from '../../foundation/session';
+import type { HomePageState } from './HomePageState';
+import { RIDING_STATUS_CODE, batteryColorOf, hasValue, truthy } from './homeValues';
+
+export interface HomeLive {
+  RemainingBatteryPower: Figure;
+  allMileage: Figure;
+  batteryColor: string;
+  powerState: boolean;
+  lockState: boolean;
+  seatState: unknown;
+  lost: boolean;
+  GPSSignalStrength: number | string;
+  UpgradeStatus: string;
+  ChargeStatus: number | string;
+  RideableMileage: string | number;
+  RidingStatus: boolean;
+  HidStatus: boolean;
+  /** The box sends its own values to the cloud. */
+  communicateBoxIsOnline: boolean;
+}
+
+/** What Home draws from: its page state and its view of the live values. */
+export type HomeView = HomePageState & HomeLive;
+
+/**
+ * A value as the store has it: never reported (undefined) shows as before any report, and
+ * one the model info gave without a value (null) as the model info's stand-in.
+ */
+function read<T>(kv: LiveSnapshot, code: string, before: T, stand: T): T {
+  const v = kv[code];
+  return (v === undefined ? before : v === null ? stand : v) as T;
+}
+
+export function homeLiveOf(kv: LiveSnapshot, held: boolean, boxOnline = BoxOnline.now()): HomeLive {
+  const battery = held ? wholeFigure(read<unknown>(kv, TSL_CODE.REMAINING_BATTERY_POWER, NO_FIGURE, 0)) : NO_FIGURE;
+  const upgrade = kv[TSL_CODE.UPGRADE_STATUS];
+  return {
+    RemainingBatteryPower: battery,
+    allMileage: held ? wholeFigure(read<unknown>(kv, TSL_CODE.TOTAL_MILEAGE, NO_FIGURE, 0)) : NO_FIGURE,
+    batteryColor: batteryColorOf(battery),
+    powerState: read(kv, TSL_CODE.OPEN_STATUS, false, false),
+    lockState: read(kv, TSL_CODE.MOTOR_STATUS, false, false),
+    seatState: read<unknown>(kv, TSL_CODE.COCKPIT_STATUS, null, null),
+    lost: truthy(kv[TSL_CODE.VehicelLostModelSwitch]),
+    GPSSignalStrength: read<number | string>(kv, TSL_CODE.GPS_SIGNAL_STRENGTH, 0, 0),
+    UpgradeStatus: hasValue(upgrade) ? String(upgrade) : '0',
+    ChargeStatus: read<number | string>(kv, TSL_CODE.CHARGE_STATUS, 0, 0),
+    RideableMileage: read<string | number>(kv, TSL_CODE.RIDEABLE_MILEAGE, '--', '--'),
+    RidingStatus: read(kv, RIDING_STATUS_CODE, false, false),
+    HidStatus: read(kv, TSL_CODE.HID_INFO, false, false),
+    communicateBoxIsOnline: boxOnline,
+  };
+}
+
+/** Home's view now, for the controller's own reads. */
+export function homeLive(): HomeLive {
+  return homeLiveOf(DeviceState.getInstance().snapshot(), KnownValues.heldFor(session.deviceId));
+}
+
+/** Home's view, redrawn with every change of the store or of what is held fresh. */
+export function useHomeLive(): HomeLive {
+  const kv = useLiveValues();
+  const held = useSyncExternalStore(KnownValues.subscribe, () => KnownValues.heldFor(session.deviceId));
+  const boxOnline = useSyncExternalStore(BoxOnline.subscribe, BoxOnline.now);
+  return homeLiveOf(kv, held, boxOnline);
+}

@@ -1,0 +1,73 @@
+// The link module: the command awaited answers its waiter once, on its packet id only, and
+// the link's state is observed through a snapshot that changes with each step.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BleSession } from '../../src/ble/bleSession';
+import * as C from '../../src/foundation/BleCmd';
+import { resetSessionFields, session, sessionForSetUp } from '../../src/foundation/session';
+
+const SECRET = '0123456789abcdef';
+const RANDOM = 'fedcba9876543210';
+
+describe('the link module', () => {
+  beforeEach(() => resetSessionFields());
+
+  it('answers the awaited command once, on its packet id, and only among the commands asked for', () => {
+    sessionForSetUp.belPackId = 6;
+    const heard = vi.fn();
+    BleSession.awaitProximityLevel('asker', heard);
+    expect([session.currentPackId, session.currentCMD, session.currentSetRssiControl]).toEqual([7, C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, 'asker']);
+    expect(BleSession.answerOf({ packetID: 6 }, [C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE])).toBeNull();
+    expect(BleSession.answerOf({ packetID: 7 }, [C.Z_BLE_CMD_TYPE_SET_HID_STATUS])).toBeNull();
+    expect(heard).not.toHaveBeenCalled();
+    expect(BleSession.answerOf({ packetID: '7' }, [C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE])).toBe(C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE);
+    expect(heard).toHaveBeenCalledExactlyOnceWith({ packetID: '7' });
+    expect([session.currentPackId, session.currentCMD]).toEqual(['', '']);
+    expect(BleSession.answerOf({ packetID: 7 }, [C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE])).toBeNull();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the waiter of a command the next one replaced or a new search ended', () => {
+    sessionForSetUp.belPackId = 1;
+    const first = vi.fn();
+    BleSession.awaitProximitySwitch('a', first);
+    expect(session.currentCMDHIDStatus).toBe(true);
+    BleSession.awaitAnswer(C.Z_BLE_CMD_TYPE_AUTH);
+    BleSession.answerOf({ packetID: 2 }, [C.Z_BLE_CMD_TYPE_AUTH]);
+    expect(first).not.toHaveBeenCalled();
+    const second = vi.fn();
+    BleSession.awaitProximitySwitch('a', second);
+    BleSession.searching();
+    expect([session.currentCMD, session.currentCMDHIDStatus]).toEqual(['', false]);
+    BleSession.answerOf({ packetID: 2 }, [C.Z_BLE_CMD_TYPE_SET_HID_STATUS]);
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('tells its observers of each step, with a snapshot that stays the same object between changes', () => {
+    const heard = vi.fn();
+    const stop = BleSession.subscribe(heard);
+    const before = BleSession.snapshot();
+    expect(BleSession.snapshot()).toBe(before);
+    expect(before).toMatchObject({ keyed: false, bleName: '', hidState: false, rssiLevel: 0 });
+
+    BleSession.connected('TORVIK-62');
+    expect(BleSession.accept(SECRET, RANDOM)).toBe(true);
+    BleSession.proximityState(true);
+    BleSession.proximityLevel(-70);
+    expect(heard).toHaveBeenCalledTimes(4);
+    expect(BleSession.snapshot()).toMatchObject({ keyed: true, bleName: 'TORVIK-62', hidState: true, rssiLevel: -70 });
+
+    BleSession.wipeKey();
+    expect(BleSession.snapshot().keyed).toBe(false);
+    BleSession.lost();
+    expect(BleSession.snapshot().bleName).toBe('');
+    stop();
+    BleSession.connected('other');
+    expect(heard).toHaveBeenCalledTimes(6);
+  });
+
+  it('keys no link from a secret and random that make no AES key', () => {
+    expect(BleSession.accept('short', RANDOM)).toBe(false);
+    expect(session.bleAESEncrypt).toBe('');
+    expect(BleSession.keyed()).toBe(false);
+  });
+});

@@ -1,0 +1,63 @@
+// The Home tab on the simulated vehicle over a live link: a value the box reports reaches
+// the status store once, so every status listener hears it once, and the page shows it.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import React from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
+import { DeviceState, type KvMap } from '../../../src/device/DeviceState';
+import { TSL_CODE } from '../../../src/device/TslDefinition';
+import HomePage from '../../../src/pages/home/HomePage';
+import { homeLive } from '../../../src/pages/home/homeLive';
+import { fakeNavigation } from '../login/fakes';
+import { homeCodeLoaded } from './homeFakes';
+import { homeOnCloud, until } from './homeOnCloud';
+
+const MAC = 'a4c1380b2e9f';
+
+const home = homeOnCloud(() => {
+  session.toast = () => undefined;
+  session.loading = () => undefined;
+  session.loadingDismiss = () => undefined;
+});
+
+beforeAll(homeCodeLoaded);
+
+afterEach(cleanup);
+
+describe('a box value on Home over the link', () => {
+  it('one battery change on a BLE-only vehicle: each status listener hears it once and the page shows it', async () => {
+    const ref = React.createRef<HomePage>();
+    render(<HomePage ref={ref} navigation={fakeNavigation() as never} route={{ key: 'h', name: 'HomePage' }} />);
+    const core = () => ref.current!.core;
+    await until(() => core().isLinkAuthenticated(), 'the authenticated link');
+    const box = home.h.fleet.byMac(MAC)!;
+    const start = box.state.values.battery;
+    await until(() => screen.queryByTestId('home-battery-text')?.textContent === String(start), 'the first battery figure');
+
+    const heard: KvMap[][] = [[], []];
+    const handles = heard.map((list) => DeviceState.getInstance().addListener((kv) => list.push(kv)));
+    const next = start === 41 ? 42 : 41;
+    act(() => box.state.update({ battery: next }, 'sim'));
+    await until(() => screen.queryByTestId('home-battery-text')?.textContent === String(next), 'the new battery figure');
+    for (const list of heard) expect(list.filter((kv) => TSL_CODE.REMAINING_BATTERY_POWER in kv)).toEqual([{ [TSL_CODE.REMAINING_BATTERY_POWER]: next }]);
+    expect(DeviceState.getInstance().getInt(TSL_CODE.REMAINING_BATTERY_POWER)).toBe(next);
+    for (const h of handles) h.remove();
+  }, 30_000);
+
+  it('a lock from Home over the link: the command answers, and each status listener hears the new lock state once', async () => {
+    const ref = React.createRef<HomePage>();
+    render(<HomePage ref={ref} navigation={fakeNavigation() as never} route={{ key: 'h', name: 'HomePage' }} />);
+    const core = () => ref.current!.core;
+    await until(() => core().isLinkAuthenticated(), 'the authenticated link');
+    const box = home.h.fleet.byMac(MAC)!;
+    await until(() => homeLive().lockState === box.state.values.lock && !core().state.animatedState, 'the action state');
+    const target = !box.state.values.lock;
+    const heard: KvMap[] = [];
+    const handle = DeviceState.getInstance().addListener((kv) => heard.push(kv));
+    act(() => core().control.lockAction());
+    await until(() => box.state.values.lock === target && !core().state.animatedState, 'the lock answer');
+    expect(homeLive().lockState).toBe(target);
+    expect(heard.filter((kv) => TSL_CODE.MOTOR_STATUS in kv)).toEqual([{ [TSL_CODE.MOTOR_STATUS]: target }]);
+    handle.remove();
+  }, 30_000);
+});
