@@ -103,6 +103,9 @@ export class DeviceState {
   private nextListenerId = 0;
   private readonly snapshots = new Map<unknown, { of: KvMap; values: LiveSnapshot }>();
   private readonly watchers = new Set<() => void>();
+  /** Reports so far, and per device the count at each value's last report. */
+  private reports = 0;
+  private readonly reportedAt = new Map<unknown, Map<string, number>>();
 
   // The one store lives as long as the app, and so do its two subscriptions.
   private constructor() {
@@ -170,8 +173,31 @@ export class DeviceState {
     Logger.logTag(TAG, 'onSetStatus: ' + String(deviceId));
     if (!isKvMap(kv)) return;
     Object.assign(this.getStatus(deviceId), kv);
+    if (notify === true) this.noteReport(deviceId, kv);
     this.changed(deviceId);
     if (notify === true && this.isCurrent(deviceId)) this.onDataChange(kv);
+  }
+
+  // A report is what the vehicle said just now (over the link or the cloud's push); model
+  // info and a command's confirmation are what was known, and count as none.
+  private noteReport(deviceId: unknown, kv: KvMap): void {
+    this.reports += 1;
+    let codes = this.reportedAt.get(deviceId);
+    if (!codes) {
+      codes = new Map();
+      this.reportedAt.set(deviceId, codes);
+    }
+    for (const code of Object.keys(kv)) codes.set(code, this.reports);
+  }
+
+  /** A mark of the reports so far, for `reportedSince`. */
+  reportMark(): number {
+    return this.reports;
+  }
+
+  /** Whether the device has reported the value since the mark was taken. */
+  reportedSince(deviceId: unknown, code: string, mark: number): boolean {
+    return (this.reportedAt.get(deviceId)?.get(code) ?? 0) > mark;
   }
 
   /**
@@ -261,6 +287,7 @@ export class DeviceState {
   private clear(): void {
     this.deviceMap.clear();
     this.snapshots.clear();
+    this.reportedAt.clear();
     this.tellWatchers();
     Logger.logTag(TAG, 'signed out: status maps cleared');
   }

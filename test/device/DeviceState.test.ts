@@ -248,3 +248,22 @@ describe('snapshots for screens', () => {
     expect(heard).toBe(4);
   });
 });
+
+describe('what was reported since a mark', () => {
+  it('counts a report of that device and value after the mark; model info, another device or a sign-out do not', () => {
+    const push = (kv: Record<string, unknown>) =>
+      EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, { deviceKey: 'k1', type: 'MATTR-REPORT', createdAt: 1, data: { kv } } as WsVehiclePush);
+    store.onSetStatus('d1', { [TSL_CODE.COCKPIT_STATUS]: false }, true);
+    const mark = store.reportMark();
+    const since = (code: string, id = 'd1') => store.reportedSince(id, code, mark);
+    expect(since(TSL_CODE.COCKPIT_STATUS)).toBe(false);
+    store.onSetStatus('d1', { [TSL_CODE.COCKPIT_STATUS]: true }, false);
+    store.onSetStatus('d2', { [TSL_CODE.COCKPIT_STATUS]: true }, true);
+    expect([since(TSL_CODE.COCKPIT_STATUS), since(TSL_CODE.COCKPIT_STATUS, 'd2')]).toEqual([false, true]);
+    store.onSetStatus('d1', { [TSL_CODE.COCKPIT_STATUS]: false, [TSL_CODE.OPEN_STATUS]: true }, true);
+    push({ [TSL_CODE.UPGRADE_STATUS]: '1' });
+    expect([since(TSL_CODE.COCKPIT_STATUS), since(TSL_CODE.OPEN_STATUS), since(TSL_CODE.UPGRADE_STATUS), since(TSL_CODE.MOTOR_STATUS)]).toEqual([true, true, true, false]);
+    EventBus.emit(Emitter.LOGIN_OUT);
+    expect(since(TSL_CODE.COCKPIT_STATUS)).toBe(false);
+  });
+});

@@ -39,6 +39,7 @@ import { type Frame } from './homeFrames';
 import { ANIMATIONS_OFF, createHomePageState, type HomePageState } from './HomePageState';
 import { noLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
 import { clearLinkTimers, type LinkAttempt } from './homeLinkAttempt';
+import { homeMade } from './homeLive';
 
 const TAG = 'HomePage';
 
@@ -99,8 +100,9 @@ export class HomePageCore implements HomePageContext {
   constructor(navigation?: PageNavigation) {
     this.props = { navigation };
     this.control = new HomeControl(this);
-    // A Home made afresh knows no box online until the vehicle or its box tells.
+    // A Home made afresh knows no box online, nor the seat, until the vehicle or its box tells.
     BoxOnline.reset();
+    homeMade();
   }
 
   /** A BLE report has given the box-online state; the rule in the device layer keeps it. */

@@ -1,11 +1,13 @@
 // Home's view of the current vehicle's live values: read from the status store's snapshot,
 // each the one way Home shows it. The battery and mileage show only once this vehicle's
-// values have reached the screen fresh (until then "--").
+// values have reached the screen fresh (until then "--"); the seat state only once the
+// vehicle has reported it since this Home was made.
 import { useSyncExternalStore } from 'react';
 import { useLiveValues } from '../../components/useLiveValues';
 import { DeviceState, type LiveSnapshot } from '../../device/DeviceState';
 import { KnownValues } from '../../device/knownValues';
 import { BoxOnline, type Figure, NO_FIGURE, wholeFigure } from '../../device/liveValues';
+import { DeviceManager } from '../../device/DeviceManager';
 import { TSL_CODE } from '../../device/TslDefinition';
 import { session } from '../../foundation/session';
 import type { HomePageState } from './HomePageState';
@@ -41,16 +43,25 @@ function read<T>(kv: LiveSnapshot, code: string, before: T, stand: T): T {
   return (v === undefined ? before : v === null ? stand : v) as T;
 }
 
-export function homeLiveOf(kv: LiveSnapshot, held: boolean, boxOnline = BoxOnline.now()): HomeLive {
+/** What Home knows of the current vehicle beside its values. */
+export interface HomeLiveSeen {
+  /** The vehicle has reported its seat state since Home was made. */
+  seatReported?: boolean;
+  /** No cellular box: the cloud's upgrade state counts only as the vehicle reported it since Home was made. */
+  bleOnly?: boolean;
+  upgradeReported?: boolean;
+}
+
+export function homeLiveOf(kv: LiveSnapshot, held: boolean, boxOnline = BoxOnline.now(), seen: HomeLiveSeen = {}): HomeLive {
   const battery = held ? wholeFigure(read<unknown>(kv, TSL_CODE.REMAINING_BATTERY_POWER, NO_FIGURE, 0)) : NO_FIGURE;
-  const upgrade = kv[TSL_CODE.UPGRADE_STATUS];
+  const upgrade = seen.bleOnly && !seen.upgradeReported ? undefined : kv[TSL_CODE.UPGRADE_STATUS];
   return {
     RemainingBatteryPower: battery,
     allMileage: held ? wholeFigure(read<unknown>(kv, TSL_CODE.TOTAL_MILEAGE, NO_FIGURE, 0)) : NO_FIGURE,
     batteryColor: batteryColorOf(battery),
     powerState: read(kv, TSL_CODE.OPEN_STATUS, false, false),
     lockState: read(kv, TSL_CODE.MOTOR_STATUS, false, false),
-    seatState: read<unknown>(kv, TSL_CODE.COCKPIT_STATUS, null, null),
+    seatState: seen.seatReported ? read<unknown>(kv, TSL_CODE.COCKPIT_STATUS, null, null) : null,
     lost: truthy(kv[TSL_CODE.VehicelLostModelSwitch]),
     GPSSignalStrength: read<number | string>(kv, TSL_CODE.GPS_SIGNAL_STRENGTH, 0, 0),
     UpgradeStatus: hasValue(upgrade) ? String(upgrade) : '0',
@@ -62,15 +73,33 @@ export function homeLiveOf(kv: LiveSnapshot, held: boolean, boxOnline = BoxOnlin
   };
 }
 
+// The store's report count when the Home on screen was made: what was reported before
+// belongs to an earlier page's life.
+let homeMadeAt = 0;
+
+/** A Home is made: its seat state is unknown until the vehicle reports it. */
+export function homeMade(): void {
+  homeMadeAt = DeviceState.getInstance().reportMark();
+}
+
+const reportedSinceMade = (code: string): boolean => DeviceState.getInstance().reportedSince(session.device?.deviceId, code, homeMadeAt);
+const seatReported = (): boolean => reportedSinceMade(TSL_CODE.COCKPIT_STATUS);
+const upgradeReported = (): boolean => reportedSinceMade(TSL_CODE.UPGRADE_STATUS);
+const bleOnly = (): boolean => DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device);
+
 /** Home's view now, for the controller's own reads. */
 export function homeLive(): HomeLive {
-  return homeLiveOf(DeviceState.getInstance().snapshot(), KnownValues.heldFor(session.deviceId));
+  const seen = { seatReported: seatReported(), bleOnly: bleOnly(), upgradeReported: upgradeReported() };
+  return homeLiveOf(DeviceState.getInstance().snapshot(), KnownValues.heldFor(session.deviceId), BoxOnline.now(), seen);
 }
 
 /** Home's view, redrawn with every change of the store or of what is held fresh. */
 export function useHomeLive(): HomeLive {
+  const store = DeviceState.getInstance();
   const kv = useLiveValues();
   const held = useSyncExternalStore(KnownValues.subscribe, () => KnownValues.heldFor(session.deviceId));
   const boxOnline = useSyncExternalStore(BoxOnline.subscribe, BoxOnline.now);
-  return homeLiveOf(kv, held, boxOnline);
+  const seat = useSyncExternalStore(store.subscribe, seatReported);
+  const upgrade = useSyncExternalStore(store.subscribe, upgradeReported);
+  return homeLiveOf(kv, held, boxOnline, { seatReported: seat, bleOnly: bleOnly(), upgradeReported: upgrade });
 }

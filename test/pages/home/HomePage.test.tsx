@@ -13,6 +13,9 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { DeviceState } from '../../../src/device/DeviceState';
+import { TSL_CODE } from '../../../src/device/TslDefinition';
+import type { BleReport } from '../../../src/ble/BlePacketDecoder';
+import * as C from '../../../src/foundation/BleCmd';
 import { KnownValues } from '../../../src/device/knownValues';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
@@ -324,6 +327,20 @@ describe('service area', () => {
     show(device, patch as Partial<HomeView>);
     for (const id of present) expect([id, has(id)]).toEqual([id, true]);
     for (const id of absent) expect([id, has(id)]).toEqual([id, false]);
+  });
+
+  it('a BLE-only vehicle: a seat state the store had before Home, or from model info, draws no find-car card; a BLE seat report after Home opened does', () => {
+    const seat = TSL_CODE.COCKPIT_STATUS;
+    // an earlier page's report and the cloud's model info, before this Home was made
+    DeviceState.getInstance().onSetStatus(BLE_ONLY.deviceId, { [seat]: false }, true);
+    DeviceState.getInstance().onSetStatus(BLE_ONLY.deviceId, { [seat]: true }, false);
+    show(BLE_ONLY);
+    expect([has('home-look-car'), has('home-ride-wide')]).toEqual([false, true]);
+    // another page's model info while Home is open
+    act(() => DeviceState.getInstance().onSetStatus(BLE_ONLY.deviceId, { [seat]: false }, false));
+    expect(has('home-look-car')).toBe(false);
+    act(() => page.core.onBleDataReceived({ data: { cmd: C.Z_BLE_CMD_REPORT, packetID: 1, [C.Z_BLE_CMD_SEAT_STATUS]: { type: 0, data: false } } } as BleReport));
+    expect([has('home-look-car'), has('home-ride-wide')]).toEqual([true, true]);
   });
 
   it.each([

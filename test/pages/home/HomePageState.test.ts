@@ -141,4 +141,14 @@ describe('a fresh Home page state', () => {
     const state = createHomePageState();
     expect(Object.keys(homeLiveOf({}, false)).filter((k) => k in state)).toEqual([]);
   });
+
+  it.each([
+    ['a box vehicle: the cloud says', {}, 'UpgradeStatus', '1'],
+    ['a BLE-only vehicle: what the cloud knew counts not', { bleOnly: true }, 'UpgradeStatus', '0'],
+    ['a BLE-only vehicle: a report since Home was made counts', { bleOnly: true, upgradeReported: true }, 'UpgradeStatus', '1'],
+    ['the seat before a report since Home was made', {}, 'seatState', null],
+    ['the seat reported since Home was made', { seatReported: true }, 'seatState', false],
+  ] as const)('%s', (_name, seen, field, shown) => {
+    expect(homeLiveOf({ UpgradeStatus: '1', CockpitStatus: false }, false, false, seen)[field]).toBe(shown);
+  });
 });
