@@ -53,6 +53,17 @@ function keyed(): boolean {
 }
 
 let view: LinkView | null = null;
+
+function movedSince(v: LinkView): boolean {
+  return (
+    v.linked !== session.BleIsConnected ||
+    v.keyed !== keyed() ||
+    v.bleName !== session.currentBleName ||
+    v.hidState !== session.bleHidState ||
+    v.rssiLevel !== session.rssiLevel ||
+    v.awaiting !== session.currentCMD
+  );
+}
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -220,16 +231,16 @@ export const BleSession = {
   // ---- observing ----
 
   snapshot(): LinkView {
-    if (!view) {
-      view = {
-        linked: session.BleIsConnected,
-        keyed: keyed(),
-        bleName: session.currentBleName,
-        hidState: session.bleHidState,
-        rssiLevel: session.rssiLevel,
-        awaiting: session.currentCMD,
-      };
-    }
+    // A field set past this module (a reset of the session) still shows.
+    if (view && !movedSince(view)) return view;
+    view = {
+      linked: session.BleIsConnected,
+      keyed: keyed(),
+      bleName: session.currentBleName,
+      hidState: session.bleHidState,
+      rssiLevel: session.rssiLevel,
+      awaiting: session.currentCMD,
+    };
     return view;
   },
 

@@ -118,11 +118,19 @@ export function applyBleReport(vehicle: DeviceRecord | null, values: readonly Bl
 }
 
 /**
- * Values of a device's model info as a screen shows them (an item without a value kept as
- * null): into the status store, and no listener hears them, as model info is no report.
+ * Values known of a device that are no report of the current vehicle (model info, an item
+ * without a value kept as null; a battery's push while another device is current): into
+ * the status store, and no listener hears them.
  */
 export function keepModelValues(deviceId: unknown, kv: KvMap): void {
   if (Object.keys(kv).length > 0) DeviceState.getInstance().onSetStatus(deviceId, kv, false);
+}
+
+/** The box's online state and cellular signal as the cloud's device detail gives them, kept beside the thing-model values. */
+export const BOX_DETAIL = Object.freeze({ ONLINE: 'onlineStatus', SIGNAL: 'signalStrength' } as const);
+
+export function keepBoxDetail(deviceId: unknown, onlineStatus: unknown, signalStrength: unknown): void {
+  keepModelValues(deviceId, { [BOX_DETAIL.ONLINE]: onlineStatus ?? null, [BOX_DETAIL.SIGNAL]: Number.parseInt(String(signalStrength ?? ''), 10) });
 }
 
 /**

@@ -1,6 +1,6 @@
 // The smart battery's panel in place of the vehicle area: last alarm, the drawn battery
 // in its colour band, cycles and health, voltage and current, temperatures and cells.
-// It only draws from the page state.
+// It only draws: Home's figures come from the status store, the demo's from its own state.
 import React from 'react';
 import { Image, ImageBackground, Pressable, Text, View } from 'react-native';
 import BatteryInfoStyles from '../../components/battery/BatteryInfoStyles';
@@ -10,12 +10,17 @@ import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import type { HomePageState } from './HomePageState';
 import { bmsBand, hasAlarm, oneDecimal, socFigure } from './homeBms';
+import { useHomeLive } from './homeLive';
+import type { BmsFigures } from './homeValues';
 import { homePicture as pic } from './homePictures';
 import { renderBatteryGroup } from './homeBatteryGroup';
 
 const B = BatteryInfoStyles;
 
-function BatteryPicture({ s }: { s: HomePageState }): React.JSX.Element {
+/** What the panel draws: the battery's figures and its last warning. */
+export type BmsPanelValues = BmsFigures & Pick<HomePageState, 'lastAlarmInfo'>;
+
+function BatteryPicture({ s }: { s: BmsPanelValues }): React.JSX.Element {
   const band = bmsBand(s.batterySoc, s.isCharging);
   const height = band.fillHeight as `${number}%` | number;
   return (
@@ -63,7 +68,12 @@ function TempColumn({ icon, label, value, line }: { icon?: 'tempHigh' | 'tempLow
   );
 }
 
-export function HomeBmsPanel({ s, onDetail }: { s: HomePageState; onDetail: () => void }): React.JSX.Element {
+/** Home's panel: the current battery's figures as the status store has them. */
+export function HomeBms({ lastAlarmInfo, onDetail }: Pick<HomePageState, 'lastAlarmInfo'> & { onDetail: () => void }): React.JSX.Element {
+  return <HomeBmsPanel s={{ ...useHomeLive(), lastAlarmInfo }} onDetail={onDetail} />;
+}
+
+export function HomeBmsPanel({ s, onDetail }: { s: BmsPanelValues; onDetail: () => void }): React.JSX.Element {
   const card = pic('bmsCardBg');
   return (
     <View style={{ flex: 1 }} testID="home-bms">

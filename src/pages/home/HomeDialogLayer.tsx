@@ -17,6 +17,7 @@ import type { AppUpgradeViewHandle } from './homeControlParts';
 import type { HomeDialogs } from './homeDialogs';
 import type { FirmwareTipsHandle } from './homeLaterHandles';
 import type { HomePageState } from './HomePageState';
+import { useHomeLive } from './homeLive';
 
 /** What the layer draws from and calls: the page core's, named here so that the layer, which loads later, does not lead back to the core. */
 export interface DialogLayerCore {
@@ -30,7 +31,8 @@ export function HomeDialogLayer({ core }: { core: DialogLayerCore }): React.JSX.
   const s = core.state;
   const d = core.dialogs;
   const control = core.control;
-  const hid = s.bleHidState === true || s.bleHidState === 1;
+  const { bleHidState } = useHomeLive();
+  const hid = bleHidState === true || bleHidState === 1;
   const hint = translate('homeHintTitle');
   return (
     // Only modals live here: the layer takes no room and no touches of its own.

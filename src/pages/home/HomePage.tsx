@@ -27,6 +27,7 @@ import { HomeVehicleCard } from './HomeVehicleCard';
 import { HomeControlPanel } from './HomeControlPanel';
 import { HomeHints, HomeServices } from './HomeServices';
 import { renderBatteryGroup } from './homeBatteryGroup';
+import { homeLive } from './homeLive';
 import { offersDemo } from '../../foundation/demoItems';
 import { HomePageStyles as S, REFRESH_HEADER_HEIGHT } from './HomePageStyles';
 import { collapsed, pic } from './homeLook';
@@ -175,11 +176,11 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
   /** The smart battery's panel takes the vehicle area's place. */
   renderBMS(): React.JSX.Element {
     // Its code comes with the later views, wanted at once for a smart battery.
-    return <Later views={homeLater} need draw={(m) => <m.HomeBmsPanel s={this.s} onDetail={() => this.control.jumps.jumpToBmsDetail()} />} />;
+    return <Later views={homeLater} need draw={(m) => <m.HomeBms lastAlarmInfo={this.s.lastAlarmInfo} onDetail={() => this.control.jumps.jumpToBmsDetail()} />} />;
   }
 
   renderBatteryGroup(): React.JSX.Element[] {
-    return renderBatteryGroup(this.s.batteryGroupArray);
+    return renderBatteryGroup(homeLive().batteryGroupArray);
   }
 
   /** The page's dialog layer: the views that open dialogs for the page sit here too. */

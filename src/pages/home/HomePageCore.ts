@@ -39,7 +39,7 @@ import { type Frame } from './homeFrames';
 import { ANIMATIONS_OFF, createHomePageState, type HomePageState } from './HomePageState';
 import { noLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
 import { clearLinkTimers, type LinkAttempt } from './homeLinkAttempt';
-import { homeMade } from './homeLive';
+import { homeLive, homeMade } from './homeLive';
 
 const TAG = 'HomePage';
 
@@ -490,7 +490,7 @@ export class HomePageCore implements HomePageContext {
     }
     withBle(({ bleManager }) =>
       bleManager().getBleState((answer) => {
-        if (answer === 'PoweredOn' && this.state.isConnected) this.setHidStatusByBLE(this.state.bleHidState);
+        if (answer === 'PoweredOn' && this.state.isConnected) this.setHidStatusByBLE(homeLive().bleHidState);
         else session.toast(translate('ConnectBle'));
       }),
     );

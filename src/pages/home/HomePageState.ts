@@ -58,7 +58,6 @@ export interface HomePageState {
   isBLEReConnect: boolean;
   isBLEAgainConnect: boolean;
   appState: AppStateStatus | string;
-  bleHidState: boolean | number;
   isHidStatusDialogVisible: boolean;
   isAddDevicesDialogVisible: boolean;
   showHidDialog: boolean;
@@ -81,12 +80,10 @@ export interface HomePageState {
   isLogoutDialogVisible: boolean;
   /** Progress of the BLE connecting animation; the page drives its animation from it. */
   blueProgress: number;
-  onlineStatus: number;
   openGuidanceModal: boolean;
   changePhoneAlertBle: boolean;
   isBleBindState: boolean;
   upgradeStatusDailog: boolean;
-  signalValue: number;
   isAutoScan: boolean;
   isGpsDialogOpen: boolean;
   autoTag: number;
@@ -98,20 +95,7 @@ export interface HomePageState {
   tipDataContentList: TipContent[] | null;
   random: string;
   isBmsDevice: boolean;
-  voltage: unknown;
-  current: unknown;
-  batterySoc: unknown;
-  isCharging: boolean;
-  cycles: unknown;
-  health: unknown;
-  maximumTemp: unknown;
-  minimumTemp: unknown;
-  mosTemp: unknown;
-  batteryGroupArray: unknown[];
   lastAlarmInfo: string | null | undefined;
-  batteryStatus: unknown;
-  chargeStatus: unknown;
-  protocolProvider: unknown;
   isDialogVisible: boolean;
   positionSwitch: boolean;
   riddingDataSwitch: boolean;
@@ -172,7 +156,6 @@ export function createHomePageState(): HomePageState {
     isBLEReConnect: false,
     isBLEAgainConnect: false,
     appState: AppStateHost.currentState,
-    bleHidState: false,
     isHidStatusDialogVisible: false,
     isAddDevicesDialogVisible: false,
     showHidDialog: false,
@@ -188,12 +171,10 @@ export function createHomePageState(): HomePageState {
     currenLinkBleId: '',
     isLogoutDialogVisible: false,
     blueProgress: 0,
-    onlineStatus: 0,
     openGuidanceModal: false,
     changePhoneAlertBle: false,
     isBleBindState: false,
     upgradeStatusDailog: false,
-    signalValue: 0,
     isAutoScan: true,
     isGpsDialogOpen: false,
     autoTag: 0,
@@ -205,20 +186,7 @@ export function createHomePageState(): HomePageState {
     tipDataContentList: null,
     random: '',
     isBmsDevice: false,
-    voltage: 0,
-    current: 0,
-    batterySoc: 0,
-    isCharging: false,
-    cycles: 0,
-    health: undefined,
-    maximumTemp: 0,
-    minimumTemp: 0,
-    mosTemp: 0,
-    batteryGroupArray: [],
     lastAlarmInfo: null,
-    batteryStatus: 0,
-    chargeStatus: 0,
-    protocolProvider: 0,
     isDialogVisible: false,
     positionSwitch: false,
     riddingDataSwitch: false,

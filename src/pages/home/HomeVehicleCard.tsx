@@ -82,7 +82,6 @@ function renderGpsAnd4G(core: HomePageCore, live: HomeLive): React.JSX.Element {
 }
 
 function renderBatteryRing(core: HomePageCore, figures: HomeLive): React.JSX.Element {
-  const s = core.state;
   const ring = batteryRing(figures.RemainingBatteryPower);
   return (
     <View style={S.batteryAndKmView}>
@@ -96,7 +95,7 @@ function renderBatteryRing(core: HomePageCore, figures: HomeLive): React.JSX.Ele
           style={{ marginLeft: 4, marginTop: 0 }}
           testID="home-battery-ring"
         />
-        {s.isCharging ? <Image source={pic('charging')} style={S.batteryChargingImg} testID="home-charging" /> : null}
+        {figures.isCharging ? <Image source={pic('charging')} style={S.batteryChargingImg} testID="home-charging" /> : null}
         <View style={S.batteryTextView}>
           <Text style={S.batteryTextNum} testID="home-battery-text">
             {String(figures.RemainingBatteryPower)}

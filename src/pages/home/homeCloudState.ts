@@ -16,7 +16,7 @@ import { keepModelValues, shownValue } from '../../device/liveValues';
 import type { KvMap } from '../../device/DeviceState';
 import type { HomeControlHost } from './homeControlParts';
 import type { HomeTabInfo } from './homeTabInfo';
-import { MODEL_INFO_CODES, PROTOCOL_VERSION_CODE, bmsPatchOf, hasValue, truthy } from './homeValues';
+import { BMS_KEYS, MODEL_INFO_CODES, PROTOCOL_VERSION_CODE, hasValue, truthy } from './homeValues';
 import { homeLive } from './homeLive';
 
 /** The app-update prompt opens this much after it was scheduled. */
@@ -108,14 +108,19 @@ export class HomeCloudState {
         this.c.toast(String(reply ?? ''));
         return;
       }
-      this.applyBmsModelInfo(reply);
+      this.applyBmsModelInfo(deviceId, reply);
       this.c.tabInfo.getAlarmStatus(deviceId);
     });
   }
 
-  applyBmsModelInfo(reply: unknown): void {
+  /** The battery's values into the status store, an item without a value kept as null: Home shows them from there. */
+  applyBmsModelInfo(deviceId: unknown, reply: unknown): void {
     const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
-    this.c.setState(bmsPatchOf(items, this.c.state()));
+    const kept: KvMap = {};
+    for (const item of items) {
+      if (isRecord(item) && typeof item.code === 'string' && BMS_KEYS.has(item.code)) kept[item.code] = item.attributeValue ?? null;
+    }
+    keepModelValues(deviceId, kept);
   }
 
   /** Distance and duration of the vehicle's last ride. */

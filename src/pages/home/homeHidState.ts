@@ -13,7 +13,7 @@ import type { HomeCoreHost } from './homeParts';
 const TAG = 'HomePage';
 
 export class HomeHidState {
-  constructor(private readonly core: Pick<HomeCoreHost, 'isInert' | 'setState'>) {}
+  constructor(private readonly core: Pick<HomeCoreHost, 'isInert'>) {}
 
   private log(...parts: unknown[]): void {
     Logger.logTag(TAG, ...parts);
@@ -40,7 +40,6 @@ export class HomeHidState {
       }
       const open = data.open === true || data.open === 1;
       BleSession.proximityState(open);
-      this.core.setState({ bleHidState: open });
     });
   }
 

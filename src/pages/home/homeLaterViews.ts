@@ -3,7 +3,7 @@
 // smart battery's panel (drawn in a vehicle's place, wanted at once for a battery). One chunk,
 // loaded behind Home's first values (see homeLater).
 export { HomeDialogLayer } from './HomeDialogLayer';
-export { HomeBmsPanel } from './HomeBmsPanel';
+export { HomeBms } from './HomeBmsPanel';
 export { TooltipBubble } from './TooltipBubble';
 export { FirmwareBannerPage } from '../../components/firmware/FirmwareBannerPage';
 export { default as SimReminderModal } from '../../components/sim/SimReminderModal';

@@ -6,14 +6,15 @@ import { useSyncExternalStore } from 'react';
 import { useLiveValues } from '../../components/useLiveValues';
 import { DeviceState, type LiveSnapshot } from '../../device/DeviceState';
 import { KnownValues } from '../../device/knownValues';
-import { BoxOnline, type Figure, NO_FIGURE, wholeFigure } from '../../device/liveValues';
+import { BleSession } from '../../ble/bleSession';
+import { BOX_DETAIL, BoxOnline, type Figure, NO_FIGURE, wholeFigure } from '../../device/liveValues';
 import { DeviceManager } from '../../device/DeviceManager';
 import { TSL_CODE } from '../../device/TslDefinition';
 import { session } from '../../foundation/session';
 import type { HomePageState } from './HomePageState';
-import { RIDING_STATUS_CODE, batteryColorOf, hasValue, truthy } from './homeValues';
+import { type BmsFigures, RIDING_STATUS_CODE, batteryColorOf, bmsFiguresOf, hasValue, truthy } from './homeValues';
 
-export interface HomeLive {
+export interface HomeLive extends BmsFigures {
   RemainingBatteryPower: Figure;
   allMileage: Figure;
   batteryColor: string;
@@ -29,6 +30,11 @@ export interface HomeLive {
   HidStatus: boolean;
   /** The box sends its own values to the cloud. */
   communicateBoxIsOnline: boolean;
+  /** The box's online state and cellular signal, as the cloud's device detail gave them. */
+  onlineStatus: number | string;
+  signalValue: number;
+  /** Proximity unlock as the vehicle (or the cloud) last said. */
+  bleHidState: boolean | number;
 }
 
 /** What Home draws from: its page state and its view of the live values. */
@@ -50,6 +56,8 @@ export interface HomeLiveSeen {
   /** No cellular box: the cloud's upgrade state counts only as the vehicle reported it since Home was made. */
   bleOnly?: boolean;
   upgradeReported?: boolean;
+  /** Proximity unlock as the link holds it. */
+  hidState?: boolean | number;
 }
 
 export function homeLiveOf(kv: LiveSnapshot, held: boolean, boxOnline = BoxOnline.now(), seen: HomeLiveSeen = {}): HomeLive {
@@ -70,6 +78,10 @@ export function homeLiveOf(kv: LiveSnapshot, held: boolean, boxOnline = BoxOnlin
     RidingStatus: read(kv, RIDING_STATUS_CODE, false, false),
     HidStatus: read(kv, TSL_CODE.HID_INFO, false, false),
     communicateBoxIsOnline: boxOnline,
+    onlineStatus: read<number | string>(kv, BOX_DETAIL.ONLINE, 0, 0),
+    signalValue: read<number>(kv, BOX_DETAIL.SIGNAL, 0, 0),
+    bleHidState: seen.hidState ?? false,
+    ...bmsFiguresOf(kv),
   };
 }
 
@@ -86,10 +98,11 @@ const reportedSinceMade = (code: string): boolean => DeviceState.getInstance().r
 const seatReported = (): boolean => reportedSinceMade(TSL_CODE.COCKPIT_STATUS);
 const upgradeReported = (): boolean => reportedSinceMade(TSL_CODE.UPGRADE_STATUS);
 const bleOnly = (): boolean => DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device);
+const hidState = (): boolean | number => BleSession.snapshot().hidState;
 
 /** Home's view now, for the controller's own reads. */
 export function homeLive(): HomeLive {
-  const seen = { seatReported: seatReported(), bleOnly: bleOnly(), upgradeReported: upgradeReported() };
+  const seen = { seatReported: seatReported(), bleOnly: bleOnly(), upgradeReported: upgradeReported(), hidState: hidState() };
   return homeLiveOf(DeviceState.getInstance().snapshot(), KnownValues.heldFor(session.deviceId), BoxOnline.now(), seen);
 }
 
@@ -101,5 +114,6 @@ export function useHomeLive(): HomeLive {
   const boxOnline = useSyncExternalStore(BoxOnline.subscribe, BoxOnline.now);
   const seat = useSyncExternalStore(store.subscribe, seatReported);
   const upgrade = useSyncExternalStore(store.subscribe, upgradeReported);
-  return homeLiveOf(kv, held, boxOnline, { seatReported: seat, bleOnly: bleOnly(), upgradeReported: upgrade });
+  const hid = useSyncExternalStore(BleSession.subscribe, hidState);
+  return homeLiveOf(kv, held, boxOnline, { seatReported: seat, bleOnly: bleOnly(), upgradeReported: upgrade, hidState: hid });
 }

@@ -70,7 +70,6 @@ export class HomeProximity {
       this.c.toast(translate(on ? 'Successfullyopened' : 'Successfullyclose'));
       if (on) this.c.mContext.showHidBleVibrateDialog?.();
     }
-    this.c.setState({ bleHidState: session.bleHidState });
   }
 
   hideHidStatusDialog(): void {

@@ -170,7 +170,6 @@ export class HomeReports {
       case C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE:
         if (has(frame, 4)) {
           const v = itemValue(frame, 4) as boolean;
-          this.core.setState({ bleHidState: v });
           BleSession.proximityState(v);
           this.core.setHidStateByNet(v);
           EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload as BleReport);

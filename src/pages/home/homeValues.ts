@@ -3,14 +3,12 @@
 import { BmsManager, Model } from '../../device/BmsManager';
 import { isRecord } from '../../foundation/guards';
 import { TSL_CODE } from '../../device/TslDefinition';
-import { LOW_BATTERY_COLOR, LOW_POWER_THRESHOLD, NORMAL_BATTERY_COLOR, type HomePageState, type TipContent, type TipData } from './HomePageState';
+import { LOW_BATTERY_COLOR, LOW_POWER_THRESHOLD, NORMAL_BATTERY_COLOR, type TipContent, type TipData } from './HomePageState';
 
 /** Thing-model property of the vehicle's protocol version. */
 export const PROTOCOL_VERSION_CODE = 'ProtocolVersion';
 /** Thing-model property: the vehicle is being ridden. */
 export const RIDING_STATUS_CODE = 'RidingStatus';
-
-type Field = keyof HomePageState;
 
 /** The cloud model info's values Home shows: kept in the status store, which Home reads. */
 export const MODEL_INFO_CODES: ReadonlySet<string> = new Set([
@@ -43,40 +41,51 @@ export function truthy(value: unknown): boolean {
   return value === true || value === 1;
 }
 
-/** Smart-battery page fields by the key of the BMS table that feeds them, in the order tried. */
-export const BMS_FIELDS: readonly (readonly [string, Field])[] = [
-  [Model.KEY_SOC, 'batterySoc'],
-  [Model.KEY_CYCLE, 'cycles'],
-  [Model.KEY_HEALTH, 'health'],
-  [Model.KEY_VOL, 'voltage'],
-  [Model.KEY_CURRENT, 'current'],
-  [Model.KEY_MAX_TEMP, 'maximumTemp'],
-  [Model.KEY_MIN_TEMP, 'minimumTemp'],
-  [Model.KEY_MOS_TEMP, 'mosTemp'],
-  [Model.KEY_SINGLE_LIST, 'batteryGroupArray'],
-  [Model.KEY_PROTOCOL_PROVIDER, 'protocolProvider'],
-  [Model.KEY_BATTERY_STATUS, 'batteryStatus'],
-  [Model.KEY_CHARGE_STATUS, 'chargeStatus'],
+/** The smart battery's figures Home shows, read from the status store. */
+export interface BmsFigures {
+  voltage: unknown;
+  current: unknown;
+  batterySoc: unknown;
+  isCharging: boolean;
+  cycles: unknown;
+  health: unknown;
+  maximumTemp: unknown;
+  minimumTemp: unknown;
+  mosTemp: unknown;
+  batteryGroupArray: unknown[];
+}
+
+/** Smart-battery figures by the key of the BMS table that feeds them, with the figure before any value. */
+export const BMS_FIELDS: readonly (readonly [string, string, unknown])[] = [
+  [Model.KEY_SOC, 'batterySoc', 0],
+  [Model.KEY_CYCLE, 'cycles', 0],
+  [Model.KEY_HEALTH, 'health', undefined],
+  [Model.KEY_VOL, 'voltage', 0],
+  [Model.KEY_CURRENT, 'current', 0],
+  [Model.KEY_MAX_TEMP, 'maximumTemp', 0],
+  [Model.KEY_MIN_TEMP, 'minimumTemp', 0],
+  [Model.KEY_MOS_TEMP, 'mosTemp', 0],
+  [Model.KEY_SINGLE_LIST, 'batteryGroupArray', []],
+  [Model.KEY_PROTOCOL_PROVIDER, 'protocolProvider', 0],
+  [Model.KEY_BATTERY_STATUS, 'batteryStatus', 0],
+  [Model.KEY_CHARGE_STATUS, 'chargeStatus', 0],
 ];
 
-export type BmsPatch = Pick<
-  HomePageState,
-  'voltage' | 'current' | 'batterySoc' | 'isCharging' | 'cycles' | 'health' | 'maximumTemp' | 'minimumTemp' | 'mosTemp' | 'batteryGroupArray'
->;
+/** The keys of the BMS table Home keeps. */
+export const BMS_KEYS: ReadonlySet<string> = new Set(BMS_FIELDS.map(([key]) => key));
 
-/** The merge of a smart-battery reply onto the page's current values. */
-export function bmsPatchOf(items: readonly unknown[], state: HomePageState): BmsPatch {
+/**
+ * A battery's figures from its values in the store: a key never given shows its first
+ * figure, one given without a value 0; the cells show only as a list.
+ */
+export function bmsFiguresOf(kv: Readonly<Record<string, unknown>>): BmsFigures {
   const values: Record<string, unknown> = {};
-  for (const [, field] of BMS_FIELDS) values[field] = state[field];
-  for (const item of items) {
-    if (!isRecord(item)) continue;
-    const { code, attributeValue } = item;
-    const hit = BMS_FIELDS.find(([key]) => key === code);
-    if (!hit) continue;
-    const [key, field] = hit;
-    if (key === Model.KEY_SINGLE_LIST) values[field] = Array.isArray(attributeValue) ? attributeValue : [];
-    else values[field] = hasValue(attributeValue) ? attributeValue : 0;
+  for (const [key, field, before] of BMS_FIELDS) {
+    const v = kv[key];
+    if (v === undefined) values[field] = before;
+    else values[field] = hasValue(v) ? v : 0;
   }
+  const cells = kv[Model.KEY_SINGLE_LIST];
   return {
     voltage: values.voltage,
     current: values.current,
@@ -87,7 +96,7 @@ export function bmsPatchOf(items: readonly unknown[], state: HomePageState): Bms
     maximumTemp: values.maximumTemp,
     minimumTemp: values.minimumTemp,
     mosTemp: values.mosTemp,
-    batteryGroupArray: Array.isArray(values.batteryGroupArray) ? values.batteryGroupArray : [],
+    batteryGroupArray: Array.isArray(cells) ? cells : [],
   };
 }
 
@@ -145,12 +154,6 @@ export function timeOf(value: unknown): number | null {
   if (Number.isFinite(n)) return n > 0 ? n : null;
   const parsed = Date.parse(value);
   return Number.isFinite(parsed) ? parsed : null;
-}
-
-/** The page field a live BMS report key feeds, or null for a key the page does not show. */
-export function bmsFieldOf(key: string): Field | null {
-  const hit = BMS_FIELDS.find(([k]) => k === key);
-  return hit ? hit[1] : null;
 }
 
 /** Turn codes of the ride-navigation guide by the direction class the vehicle shows. */

@@ -1,7 +1,7 @@
 // The Home tab's device list and the current vehicle: the list load and its sealed copy,
 // the chooser's pick with its hold until the chosen vehicle is current, and the vehicle's
 // place, status and smart-battery events from the cloud.
-import { BoxOnline } from '../../device/liveValues';
+import { BoxOnline, keepBoxDetail, keepModelValues } from '../../device/liveValues';
 import { KnownValues } from '../../device/knownValues';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -32,8 +32,7 @@ import { withChannel } from '../../device/channelFront';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { HOME_DELAYS } from './homeDelays';
 import { whenLocationAllowed } from './homeLinkFront';
-import type { HomePageState } from './HomePageState';
-import { bmsFieldOf } from './homeValues';
+import { BMS_KEYS } from './homeValues';
 import { loadLocalDeviceList, saveLocalDeviceList } from './homeLocalCopy';
 import { reverseGeoCode } from './homePosition';
 import { stopLinkAttempt } from './homeLinkAttempt';
@@ -41,7 +40,6 @@ import type { HomeCoreHost } from './homeParts';
 
 const TAG = 'HomePage';
 type TimerHandle = ReturnType<typeof setTimeout>;
-type Patch = Partial<HomePageState> & Record<string, unknown>;
 
 /** The last vehicle's link prompts, closed on a switch. */
 const LINK_PROMPTS_CLOSED = Object.freeze({
@@ -323,11 +321,12 @@ export class HomeVehicleList {
   }
 
   requestBoxOnlineStatus(): void {
+    const deviceId = session.device?.deviceId;
     DeviceManager.getDetail(session.device, (ok, value) => {
       if (this.core.isInert) return;
       if (ok) {
         const data = isRecord(value) && isRecord(value.data) ? value.data : {};
-        this.core.setState({ onlineStatus: data.onlineStatus, signalValue: Number.parseInt(String(data.signalStrength ?? ''), 10) });
+        keepBoxDetail(deviceId, data.onlineStatus, data.signalStrength);
       } else session.toast(typeof value === 'string' ? value : translate('networkerror'));
     });
   }
@@ -377,18 +376,17 @@ export class HomeVehicleList {
     }
   }
 
+  /**
+   * The battery's live values: while it is the current device the status store takes its
+   * pushes itself, and Home draws them from there; once another device is chosen they are
+   * kept for it here, so its figures are its latest when it is chosen again.
+   */
   setBmsEvent(): void {
     this.core.bmsEventListener?.remove();
-    this.core.bmsEventListener = BmsManager.setDeviceEventListener(String(session.device?.deviceKey ?? ''), (kv: unknown) => {
-      if (this.core.isInert || !isRecord(kv)) return;
-      const patch: Patch = {};
-      for (const [key, value] of Object.entries(kv)) {
-        const field = bmsFieldOf(key);
-        if (field) (patch as Record<string, unknown>)[field] = value;
-      }
-      const s = { ...this.core.state, ...patch };
-      patch.isCharging = BmsManager.isCharging(s.protocolProvider, s.chargeStatus, s.batteryStatus);
-      this.core.setState(patch);
+    const battery = session.device;
+    this.core.bmsEventListener = BmsManager.setDeviceEventListener(String(battery?.deviceKey ?? ''), (kv: unknown) => {
+      if (this.core.isInert || !isRecord(kv) || !battery || battery.deviceId === session.device?.deviceId) return;
+      keepModelValues(battery.deviceId, Object.fromEntries(Object.entries(kv).filter(([key]) => BMS_KEYS.has(key))));
     });
   }
 

@@ -11,8 +11,8 @@ import { PermissionUtil } from '../../../src/foundation/PermissionUtil';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { Theme } from '../../../src/foundation/Theme';
 import { HttpClient } from '../../../src/net/HttpClient';
-import { HomeBmsPanel } from '../../../src/pages/home/HomeBmsPanel';
-import { createHomePageState, type HomePageState } from '../../../src/pages/home/HomePageState';
+import { type BmsPanelValues, HomeBmsPanel } from '../../../src/pages/home/HomeBmsPanel';
+import { homeLiveOf } from '../../../src/pages/home/homeLive';
 import { bmsBand } from '../../../src/pages/home/homeBms';
 import VirtualExperienceNewPage, { DEMO_PERMISSION_DELAY_MS, ringFigureSize } from '../../../src/pages/home/VirtualExperienceNewPage';
 import { LocationService, pushFix, resetLocationService, setUseBrowserGeolocation } from '../../../src/platform/map/Geolocation';
@@ -25,8 +25,8 @@ afterEach(() => {
 });
 
 describe('smart battery panel', () => {
-  function panel(patch: Partial<HomePageState>, onDetail = vi.fn()) {
-    render(<HomeBmsPanel s={{ ...createHomePageState(), ...patch }} onDetail={onDetail} />);
+  function panel(patch: Partial<BmsPanelValues>, onDetail = vi.fn()) {
+    render(<HomeBmsPanel s={{ ...homeLiveOf({}, false), lastAlarmInfo: null, ...patch }} onDetail={onDetail} />);
     return onDetail;
   }
   const styleOf = (id: string) => (screen.getByTestId(id) as HTMLElement).style;
@@ -62,7 +62,7 @@ describe('smart battery panel', () => {
     [{ health: 0, lastAlarmInfo: '' }, true, false],
     [{ health: 90, lastAlarmInfo: 'Over-temperature' }, true, true],
   ])('health and alarm rows for %j', (patch, health, alarm) => {
-    panel(patch as Partial<HomePageState>);
+    panel(patch as Partial<BmsPanelValues>);
     expect([screen.queryByTestId('bms-health') !== null, screen.queryByTestId('bms-alarm') !== null]).toEqual([health, alarm]);
     if (health) expect(screen.getByTestId('bms-health').textContent).toContain(`${String(patch.health)}%`);
   });

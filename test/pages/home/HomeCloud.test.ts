@@ -18,7 +18,7 @@ import { resetHomeStatusManager } from '../../../src/pages/home/HomeStatusManage
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
 import { homeLive } from '../../../src/pages/home/homeLive';
 import { deviceHarness, type DeviceHarness } from '../../device/deviceHarness';
-import { fakeMeasurer, homeWithPage } from './homeFakes';
+import { fakeMeasurer, homeWithPage, liveInStore } from './homeFakes';
 import { lastRideOf } from '../../../dev/cloud/routes/tracks';
 
 let h: DeviceHarness;
@@ -193,10 +193,10 @@ describe('smart battery', () => {
     use('2006');
     Object.assign(tsl('2006'), { protocolProvider: '2', batteryStatus: 1, singleVolAge: null });
     const { page, control } = homeWithPage();
-    page.setState({ batteryGroupArray: [{ singleVol: 1 }] });
+    page.setState(liveInStore({ batteryGroupArray: [{ singleVol: 1 }] }));
     control.cloudState.bmsModelInfo('2006');
     await h.until(() => page.state.lastAlarmInfo !== null, 'the last warning');
-    expect(page.state).toMatchObject({
+    expect(homeLive()).toMatchObject({
       batterySoc: 73,
       voltage: 52.4,
       current: -1.8,
@@ -217,10 +217,10 @@ describe('smart battery', () => {
     use('2006');
     delete tsl('2006').singleVolAge;
     const { page, control } = homeWithPage();
-    page.setState({ batteryGroupArray: [{ singleVol: 1 }] });
+    page.setState(liveInStore({ batteryGroupArray: [{ singleVol: 1 }] }));
     control.cloudState.bmsModelInfo('2006');
-    await h.until(() => page.state.batterySoc === 73, 'the values');
-    expect(page.state.batteryGroupArray).toEqual([{ singleVol: 1 }]);
+    await h.until(() => homeLive().batterySoc === 73, 'the values');
+    expect(homeLive().batteryGroupArray).toEqual([{ singleVol: 1 }]);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { HttpClient } from '../../../src/net/HttpClient';
 import { HomeStatusFactory, HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
 import { resetHomeStatusManager } from '../../../src/pages/home/HomeStatusManager';
 import { fakeMeasurer, homeWithPage, useDevice, homeCodeLoaded } from './homeFakes';
+import { homeLive } from '../../../src/pages/home/homeLive';
 
 vi.mock('../../../src/components/GlobalStyles', () => ({ screenWidth: 390, screenHeight: 844, drawerWidth: 260 }));
 
@@ -139,12 +140,12 @@ describe('proximity-unlock distance', () => {
     expect(page.toast).toHaveBeenCalledTimes(3);
   });
 
-  it('a proximity switch answer toasts only for its own write, and copies the switch state always', () => {
+  it('a proximity switch answer toasts only for its own write; Home shows the switch state the link holds', () => {
     const { page, control } = homeWithPage();
     session.bleHidState = true;
     control.proximity.processingHidInstructions();
     expect(page.toast).not.toHaveBeenCalled();
-    expect(page.state.bleHidState).toBe(true);
+    expect(homeLive().bleHidState).toBe(true);
     session.currentSetRssiControl = control;
     control.proximity.processingHidInstructions();
     expect(page.toast).toHaveBeenCalledWith(translate('Successfullyopened'));

@@ -22,7 +22,8 @@ import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
-import { fakeMeasurer, homeCodeLoaded } from './homeFakes';
+import { fakeMeasurer, homeCodeLoaded, liveInStore } from './homeFakes';
+import type { HomeView } from '../../../src/pages/home/homeLive';
 
 const VEHICLE: DeviceRecord = { deviceId: '62200', deviceKey: 'a4c138622000', deviceName: 'Torvik 2200', bindType: 0, appType: '2', deviceType: '2', productKey: 'pTkCel02' };
 const SECOND: DeviceRecord = { ...VEHICLE, deviceId: '62201', deviceKey: 'a4c138622001', deviceName: 'Torvik 2201' };
@@ -43,9 +44,10 @@ function show(list: DeviceRecord[], patch: Partial<HomePageState> = {}): void {
   set({ isFirstLoad: false, deviceListData: list, selectedDevice: device ?? {}, ...patch });
 }
 
-function set(patch: Partial<HomePageState>): void {
+/** Home's fields: the live ones (proximity unlock) where the link keeps them. */
+function set(patch: Partial<HomeView>): void {
   act(() => {
-    page.core.setState(patch);
+    page.core.setState(liveInStore(patch));
   });
 }
 
@@ -83,7 +85,7 @@ afterEach(() => {
 
 describe('the dialog layer', () => {
   // raised by, what it says, the button pressed, what is left behind
-  it.each<[string, Partial<HomePageState>, string, string, Partial<HomePageState>]>([
+  it.each<[string, Partial<HomeView>, string, string, Partial<HomePageState>]>([
     ['BLE prompt, linked, cancelled', { isBLEOpenDialogVisible: true, isConnected: true }, 'homeBlePromptLinked', 'cancel', { isBLEOpenDialogVisible: false, isConnected: true }],
     [
       'BLE prompt, linked, confirmed',

@@ -128,7 +128,7 @@ describe('dispatch of BLE messages', () => {
     ['an RSSI level without attribute 5', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE), () => session.rssiLevel, 0],
     ['an RSSI level', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE, { 5: -55 }), () => session.rssiLevel, -55],
     ['an auth-key list without attribute 1', msg(C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_READ), () => core.state.authKeyList, []],
-    ['a proximity status', msg(C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, { 4: true }), () => [core.state.bleHidState, session.bleHidState], [true, true]],
+    ['a proximity status', msg(C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, { 4: true }), () => [homeLive().bleHidState, session.bleHidState], [true, true]],
   ])('%s', (_name, message, read, expected) => {
     core.onBleDataReceived(message);
     expect(read()).toEqual(expected);
@@ -456,5 +456,40 @@ describe('link attempts', () => {
     dropStaleConnection('X');
     expect(mgr.cancelConnection).toHaveBeenCalledWith('X');
     session.BluetoothManager = null;
+  });
+});
+
+describe('the battery and box figures Home reads from the status store', () => {
+  const BATTERY: DeviceRecord = { deviceId: '2006', deviceKey: 'bms0000002006', productKey: 'pTkBms01', bindType: 0, appType: '6', deviceType: '6' };
+  const push = (deviceKey: string, kv: Record<string, unknown>) => EventBus.emit(Emitter.WEB_SOCKET_PUSH_EMITTER, { deviceKey, type: 'MATTR-REPORT', createdAt: 1, data: { kv } });
+
+  it('a push of the current battery is heard once and drawn from the store; one after another device was chosen is kept for the battery', () => {
+    session.device = { ...BATTERY };
+    session.deviceId = '2006';
+    const heard: unknown[] = [];
+    const handle = DeviceState.getInstance().addListener((kv) => heard.push(kv));
+    core.vehicles.setBmsEvent();
+    push('bms0000002006', { soc: 55, protocolProvider: 0, chargeStatus: 4, singleVolAge: [{ singleVol: 3300 }] });
+    expect(homeLive()).toMatchObject({ batterySoc: 55, isCharging: true, batteryGroupArray: [{ singleVol: 3300 }] });
+    expect(heard).toHaveLength(1);
+    session.device = { ...VEHICLE };
+    session.deviceId = '2001';
+    push('bms0000002006', { soc: 60, chargeStatus: 0 });
+    expect(heard).toHaveLength(1);
+    expect(homeLive()).toMatchObject({ batterySoc: 0, isCharging: false });
+    expect(DeviceState.getInstance().getStatus('2006')).toMatchObject({ soc: 60, chargeStatus: 0 });
+    handle.remove();
+  });
+
+  it("the box's online state and signal are the current vehicle's, as its detail gave them", () => {
+    // The detail carries the signal beside the record's fields.
+    const data = { onlineStatus: 1, signalStrength: '-80' };
+    const detail = vi.spyOn(DeviceManager, 'getDetail').mockImplementation((_r, cb) => cb?.(true, { code: 200, msg: '', data }));
+    core.vehicles.requestBoxOnlineStatus();
+    expect(homeLive()).toMatchObject({ onlineStatus: 1, signalValue: -80 });
+    detail.mockRestore();
+    session.device = { ...VEHICLE, deviceId: '2002' };
+    session.deviceId = '2002';
+    expect(homeLive()).toMatchObject({ onlineStatus: 0, signalValue: 0 });
   });
 });

@@ -25,7 +25,6 @@ const DEFAULTS: [string, unknown][] = [
   ['isBLEReConnect', false],
   ['isBLEAgainConnect', false],
   ['appState', 'APP_STATE'],
-  ['bleHidState', false],
   ['isHidStatusDialogVisible', false],
   ['isAddDevicesDialogVisible', false],
   ['showHidDialog', false],
@@ -47,12 +46,10 @@ const DEFAULTS: [string, unknown][] = [
   ['currenLinkBleId', ''],
   ['isLogoutDialogVisible', false],
   ['blueProgress', 0],
-  ['onlineStatus', 0],
   ['openGuidanceModal', false],
   ['changePhoneAlertBle', false],
   ['isBleBindState', false],
   ['upgradeStatusDailog', false],
-  ['signalValue', 0],
   ['isAutoScan', true],
   ['isGpsDialogOpen', false],
   ['autoTag', 0],
@@ -64,20 +61,7 @@ const DEFAULTS: [string, unknown][] = [
   ['tipDataContentList', null],
   ['random', ''],
   ['isBmsDevice', false],
-  ['voltage', 0],
-  ['current', 0],
-  ['batterySoc', 0],
-  ['isCharging', false],
-  ['cycles', 0],
-  ['health', undefined],
-  ['maximumTemp', 0],
-  ['minimumTemp', 0],
-  ['mosTemp', 0],
-  ['batteryGroupArray', []],
   ['lastAlarmInfo', null],
-  ['batteryStatus', 0],
-  ['chargeStatus', 0],
-  ['protocolProvider', 0],
   ['isDialogVisible', false],
   ['positionSwitch', false],
   ['riddingDataSwitch', false],
@@ -101,7 +85,7 @@ const DEFAULTS: [string, unknown][] = [
 ];
 
 describe('a fresh Home page state', () => {
-  it('has the 89 fields in their order with their first values', () => {
+  it('has the 73 fields in their order with their first values', () => {
     const state = createHomePageState() as unknown as Record<string, unknown>;
     expect(Object.keys(state)).toEqual(DEFAULTS.map(([f]) => f));
     for (const [field, value] of DEFAULTS) {
@@ -137,6 +121,19 @@ describe('a fresh Home page state', () => {
       RidingStatus: false,
       HidStatus: false,
       communicateBoxIsOnline: false,
+      onlineStatus: 0,
+      signalValue: 0,
+      bleHidState: false,
+      voltage: 0,
+      current: 0,
+      batterySoc: 0,
+      isCharging: false,
+      cycles: 0,
+      health: undefined,
+      maximumTemp: 0,
+      minimumTemp: 0,
+      mosTemp: 0,
+      batteryGroupArray: [],
     });
     const state = createHomePageState();
     expect(Object.keys(homeLiveOf({}, false)).filter((k) => k in state)).toEqual([]);

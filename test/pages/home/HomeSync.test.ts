@@ -20,6 +20,7 @@ import { authKeyWrites, vehicleClockSeconds } from '../../../src/pages/home/home
 import { resetLinkAttempts } from '../../../src/pages/home/homeLinkAttempt';
 import { fakeNavigation } from '../login/fakes';
 import { fakeMeasurer, homeCodeLoaded } from './homeFakes';
+import { homeLive } from '../../../src/pages/home/homeLive';
 
 const VEHICLE: DeviceRecord = {
   deviceId: '62100',
@@ -197,13 +198,12 @@ describe('proximity unlock', () => {
     ['failure code', { code: 500, data: { open: true } }, 'kept'],
   ])('cloud read: %s', async (_name, reply, expected) => {
     cloudReply = () => reply;
-    core.state.bleHidState = 'kept' as never;
     session.bleHidState = 'kept' as never;
     core.requestHidStateByNet();
     await vi.runAllTimersAsync();
     const q = gets.find((g) => g.path === ApiPaths.url_deviceAppHidSettingQuery);
     expect(q?.params).toEqual({ deviceId: '62100', phoneId: DeviceInfo.getUniqueId(), pk: 'pTkBle01' });
-    expect([core.state.bleHidState, session.bleHidState]).toEqual([expected, expected]);
+    expect([homeLive().bleHidState, session.bleHidState]).toEqual([expected, expected]);
   });
 
   it('a cloud read answered after the vehicle told a newer state changes nothing', async () => {
@@ -211,7 +211,7 @@ describe('proximity unlock', () => {
     core.requestHidStateByNet();
     core.onBleDataReceived({ data: { cmd: C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, packetID: 4, 4: { data: true } } });
     await vi.runAllTimersAsync();
-    expect([core.state.bleHidState, session.bleHidState]).toEqual([true, true]);
+    expect([homeLive().bleHidState, session.bleHidState]).toEqual([true, true]);
   });
 
   it.each([
@@ -220,7 +220,7 @@ describe('proximity unlock', () => {
   ])('a BLE status answer of %s is stored in the cloud as open %s', async (on, open) => {
     core.onBleDataReceived({ data: { cmd: C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, packetID: 4, 4: { data: on } } });
     await vi.runAllTimersAsync();
-    expect(core.state.bleHidState).toBe(on);
+    expect(homeLive().bleHidState).toBe(on);
     expect(posts.find((p) => p.path === ApiPaths.url_deviceAppHidSetting)?.body).toEqual({ deviceId: '62100', phoneId: DeviceInfo.getUniqueId(), pk: 'pTkBle01', open });
   });
 
@@ -241,6 +241,6 @@ describe('proximity unlock', () => {
     vi.advanceTimersByTime(1);
     expect(pair.mock.calls.length > 0).toBe(pairs);
     // The page changes only when the vehicle reports.
-    expect(core.state.bleHidState).toBe(false);
+    expect(homeLive().bleHidState).toBe(false);
   });
 });

@@ -1,7 +1,10 @@
 // A stand-in Home page for the controller: state merged as React merges it, the device
 // getters read from the session as the device page base does, and spies for the page
 // operations and animation views the controller calls.
-import { BoxOnline } from '../../../src/device/liveValues';
+import { BOX_DETAIL, BoxOnline } from '../../../src/device/liveValues';
+import { BleSession } from '../../../src/ble/bleSession';
+import { Model } from '../../../src/device/BmsManager';
+import { BMS_FIELDS } from '../../../src/pages/home/homeValues';
 import { vi, type Mock } from 'vitest';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
@@ -108,7 +111,15 @@ const LIVE_CODES: Record<string, string> = {
   RideableMileage: 'RideableMileage',
   RidingStatus: 'RidingStatus',
   HidStatus: 'HidInfo',
+  onlineStatus: BOX_DETAIL.ONLINE,
+  signalValue: BOX_DETAIL.SIGNAL,
+  ...Object.fromEntries(BMS_FIELDS.map(([key, field]) => [field, key])),
 };
+
+/** A battery's values that make it charging (provider 0, charge state 4) or not. */
+function chargingValues(on: boolean): Record<string, unknown> {
+  return { [Model.KEY_PROTOCOL_PROVIDER]: 0, [Model.KEY_CHARGE_STATUS]: on ? 4 : 0 };
+}
 
 /**
  * Splits a patch of Home fields: the live ones go to the status store for the current
@@ -120,6 +131,8 @@ export function liveInStore<T extends object>(patch: T): Partial<T> {
   for (const [field, value] of Object.entries(patch)) {
     if (field in LIVE_CODES) kv[LIVE_CODES[field]] = value;
     else if (field === 'communicateBoxIsOnline') BoxOnline.reported(value === true);
+    else if (field === 'bleHidState') BleSession.proximityState(value as boolean | number);
+    else if (field === 'isCharging') Object.assign(kv, chargingValues(value === true));
     else page[field] = value;
   }
   if (Object.keys(kv).length > 0) DeviceState.getInstance().onSetStatus(session.device?.deviceId, kv, true);
