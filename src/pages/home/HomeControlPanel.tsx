@@ -9,13 +9,13 @@ import { Slider } from '../../platform/Slider';
 import GradientBorderView from './GradientBorderView';
 import { LockAnimation, PowerOffAnimation, PowerOnAnimation, UnlockAnimation } from './homeAnimations';
 import LottieView, { type LottieHandle } from '../../components/loading/LottieView';
-import type { HomePageCore } from './HomePageCore';
+import type { HomeViewCore } from './homeViewCore';
 import { HomePageStyles as S } from './HomePageStyles';
 import { panelLook, sliderRelease } from './homeLayout';
 import { type HomeLive, type HomeView, homeLive, useHomeLive } from './homeLive';
 import { CARD_OUTER, DOWN, PANEL_INNER, SLIDER_TRACK_ABOVE, TOP, collapsed, pic } from './homeLook';
 
-function renderControlPanel(core: HomePageCore, live: HomeLive): React.JSX.Element {
+function renderControlPanel(core: HomeViewCore, live: HomeLive): React.JSX.Element {
   const s: HomeView = { ...core.state, ...live };
   const look = panelLook(session.device, s);
   const offStyles = look.powerBackground === 'off';
@@ -82,7 +82,7 @@ function renderControlPanel(core: HomePageCore, live: HomeLive): React.JSX.Eleme
   );
 }
 
-function renderPowerThumb(core: HomePageCore, s: HomeLive, icon: 'disabled' | 'powerOff' | 'powerOn', animating: boolean): React.JSX.Element {
+function renderPowerThumb(core: HomeViewCore, s: HomeLive, icon: 'disabled' | 'powerOff' | 'powerOn', animating: boolean): React.JSX.Element {
   const offLook = !s.powerState || s.lost;
   return (
     <ImageBackground source={pic(offLook ? 'thumbPowerOnButton' : 'thumbPowerOffButton')} style={S.powerThumbBg} testID="home-power-thumb">
@@ -106,7 +106,7 @@ function renderPowerThumb(core: HomePageCore, s: HomeLive, icon: 'disabled' | 'p
 }
 
 /** Released off its resting end, the slider jumps to the far end before the vehicle answers. */
-function onPowerSliderRelease(core: HomePageCore, v: number): void {
+function onPowerSliderRelease(core: HomeViewCore, v: number): void {
   const s = core.state;
   Logger.logTag('HomePage', `slider release: power ${String(homeLive().powerState)} slider ${s.powerSlider} at ${v}`);
   const next = sliderRelease(s.powerSlider, v);
@@ -115,7 +115,7 @@ function onPowerSliderRelease(core: HomePageCore, v: number): void {
   core.control.powerWithLock();
 }
 
-export function HomeControlPanel({ core }: { core: HomePageCore }): React.JSX.Element {
+export function HomeControlPanel({ core }: { core: HomeViewCore }): React.JSX.Element {
   return renderControlPanel(core, useHomeLive());
 }
 

@@ -9,7 +9,7 @@ import { DeviceManager } from '../../device/DeviceManager';
 import { getConnectStatus } from '../../device/BleBindType';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import Tooltip from './Tooltip';
-import type { HomePageCore } from './HomePageCore';
+import type { HomeViewCore } from './homeViewCore';
 import { HomePageStyles as S } from './HomePageStyles';
 import { POPOVER_OVERLAY, pic } from './homeLook';
 
@@ -18,7 +18,7 @@ interface PopoverHolder {
 }
 
 /** The add / notify bar and the device card. */
-function renderHeaderBar(core: HomePageCore): React.JSX.Element {
+function renderHeaderBar(core: HomeViewCore): React.JSX.Element {
   // The popover closes itself from inside its own content.
   const popover: PopoverHolder = { view: null };
   return (
@@ -42,7 +42,7 @@ function renderHeaderBar(core: HomePageCore): React.JSX.Element {
   );
 }
 
-function renderDeviceTitle(core: HomePageCore): React.JSX.Element {
+function renderDeviceTitle(core: HomeViewCore): React.JSX.Element {
   const s = core.state;
   const selected = s.selectedDevice as DeviceRecord | undefined;
   const title = selected ? String(selected.deviceName ?? '') : '--';
@@ -70,7 +70,7 @@ function renderDeviceTitle(core: HomePageCore): React.JSX.Element {
   );
 }
 
-function renderAddDeviceButton(core: HomePageCore, popover: PopoverHolder): React.JSX.Element {
+function renderAddDeviceButton(core: HomeViewCore, popover: PopoverHolder): React.JSX.Element {
   return (
     <Tooltip
       ref={(r: Tooltip | null) => {
@@ -90,7 +90,7 @@ function renderAddDeviceButton(core: HomePageCore, popover: PopoverHolder): Reac
   );
 }
 
-function popView(core: HomePageCore, popover: PopoverHolder): React.JSX.Element {
+function popView(core: HomeViewCore, popover: PopoverHolder): React.JSX.Element {
   const close = () => popover.view?.togglePopover();
   return (
     <View style={S.tipContainer} testID="home-add-popover">
@@ -132,6 +132,6 @@ function popView(core: HomePageCore, popover: PopoverHolder): React.JSX.Element 
 }
 
 /** The add / notify bar and the vehicle's title. */
-export function HomeHeader({ core }: { core: HomePageCore }): React.JSX.Element {
+export function HomeHeader({ core }: { core: HomeViewCore }): React.JSX.Element {
   return renderHeaderBar(core);
 }

@@ -40,6 +40,7 @@ import { ANIMATIONS_OFF, createHomePageState, type HomePageState } from './HomeP
 import { noLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
 import { clearLinkTimers, type LinkAttempt } from './homeLinkAttempt';
 import { homeLive, homeMade } from './homeLive';
+import type { HomeViewCore } from './homeViewCore';
 
 const TAG = 'HomePage';
 
@@ -47,7 +48,7 @@ export { HOME_DELAYS } from './homeDelays';
 
 type TimerHandle = ReturnType<typeof setTimeout>;
 
-export class HomePageCore implements HomePageContext {
+export class HomePageCore implements HomePageContext, HomeViewCore {
   state: HomePageState = createHomePageState();
   readonly props: { navigation?: PageNavigation };
   readonly control: HomeControl;

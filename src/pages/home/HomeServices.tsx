@@ -10,14 +10,14 @@ import { VerticalMarquee } from '../../platform/Marquee';
 import GradientBorderView from './GradientBorderView';
 import { FindCarAnimation } from './homeAnimations';
 import LottieView, { type LottieHandle } from '../../components/loading/LottieView';
-import type { HomePageCore } from './HomePageCore';
+import type { HomeViewCore } from './homeViewCore';
 import { HomePageStyles as S } from './HomePageStyles';
 import { RideReviewContent } from './RideReviewCard';
 import { isOwnerRecord, rideReviewTexts, serviceForm } from './homeLayout';
 import { type HomeLive, useHomeLive } from './homeLive';
 import { CARD_INNER, CARD_OUTER, DIAGONAL_END, HINT_COLORS, TOP, pic } from './homeLook';
 
-function checkIsOnlyBleDevice(core: HomePageCore, live: HomeLive): React.JSX.Element {
+function checkIsOnlyBleDevice(core: HomeViewCore, live: HomeLive): React.JSX.Element {
   const form = serviceForm(session.device, { ...core.state, ...live });
   if (form.kind === 'bleOnly') {
     return (
@@ -35,7 +35,7 @@ function checkIsOnlyBleDevice(core: HomePageCore, live: HomeLive): React.JSX.Ele
   );
 }
 
-function renderHintMarquee(core: HomePageCore): React.JSX.Element {
+function renderHintMarquee(core: HomeViewCore): React.JSX.Element {
   const s = core.state;
   const labels = s.tipDataList ?? [];
   const direction = labels.length > 1 ? 'up' : 'null';
@@ -72,7 +72,7 @@ function renderHintMarquee(core: HomePageCore): React.JSX.Element {
   );
 }
 
-function card(core: HomePageCore, style: object, children: React.ReactNode, testID?: string): React.JSX.Element {
+function card(core: HomeViewCore, style: object, children: React.ReactNode, testID?: string): React.JSX.Element {
   return (
     <GradientBorderView borderWidth={1} outLayerColors={CARD_OUTER} innerLayerColors={CARD_INNER} style={style} testID={testID}>
       {children}
@@ -81,7 +81,7 @@ function card(core: HomePageCore, style: object, children: React.ReactNode, test
 }
 
 /** The find-car button; the card on screen keeps its animation as `lookCarRef`. */
-function renderFindCarButton(core: HomePageCore, caption: string): React.JSX.Element {
+function renderFindCarButton(core: HomeViewCore, caption: string): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
@@ -110,7 +110,7 @@ function renderFindCarButton(core: HomePageCore, caption: string): React.JSX.Ele
   );
 }
 
-function renderMapRow(core: HomePageCore, button: React.ReactNode): React.JSX.Element {
+function renderMapRow(core: HomeViewCore, button: React.ReactNode): React.JSX.Element {
   return (
     <View style={S.mapLookCarView}>
       <View>
@@ -124,7 +124,7 @@ function renderMapRow(core: HomePageCore, button: React.ReactNode): React.JSX.El
   );
 }
 
-function renderMapLookCar(core: HomePageCore): React.JSX.Element {
+function renderMapLookCar(core: HomeViewCore): React.JSX.Element {
   const s = core.state;
   const owner = isOwnerRecord(session.device);
   return (
@@ -153,7 +153,7 @@ function renderMapLookCar(core: HomePageCore): React.JSX.Element {
   );
 }
 
-function renderLookCar(core: HomePageCore): React.JSX.Element {
+function renderLookCar(core: HomeViewCore): React.JSX.Element {
   return (
     <View style={S.mapLookCarContainer} testID="home-look-car">
       {card(
@@ -171,7 +171,7 @@ function renderLookCar(core: HomePageCore): React.JSX.Element {
   );
 }
 
-function renderRide(core: HomePageCore): React.JSX.Element {
+function renderRide(core: HomeViewCore): React.JSX.Element {
   return (
     <Pressable accessibilityRole="button" style={S.rideContainer} onPress={() => core.control.jumps.jumpToNavigation()} testID="home-ride-wide">
       {card(
@@ -192,7 +192,7 @@ function renderRide(core: HomePageCore): React.JSX.Element {
   );
 }
 
-function renderTile(core: HomePageCore, kind: 'ride' | 'fence', style: object): React.JSX.Element {
+function renderTile(core: HomeViewCore, kind: 'ride' | 'fence', style: object): React.JSX.Element {
   const ride = kind === 'ride';
   return (
     <Pressable
@@ -216,7 +216,7 @@ function renderTile(core: HomePageCore, kind: 'ride' | 'fence', style: object): 
   );
 }
 
-function renderRideFenceAndReview(core: HomePageCore): React.JSX.Element {
+function renderRideFenceAndReview(core: HomeViewCore): React.JSX.Element {
   return (
     <View style={S.rideAndDefenceAndRideReviewContainer} testID="home-ride-review-form">
       <View style={S.rideUnLockVerticalContainer}>
@@ -228,7 +228,7 @@ function renderRideFenceAndReview(core: HomePageCore): React.JSX.Element {
   );
 }
 
-function renderRideAndUnLock(core: HomePageCore): React.JSX.Element {
+function renderRideAndUnLock(core: HomeViewCore): React.JSX.Element {
   return (
     <View style={S.rideUnLockContainer} testID="home-ride-side-form">
       {renderTile(core, 'ride', S.rideView)}
@@ -237,7 +237,7 @@ function renderRideAndUnLock(core: HomePageCore): React.JSX.Element {
   );
 }
 
-function renderRideReview(core: HomePageCore): React.JSX.Element {
+function renderRideReview(core: HomeViewCore): React.JSX.Element {
   const texts = rideReviewTexts(core.state.signalTrackDistance, core.state.signalTrackTime);
   return (
     <View style={S.rideReviewContainer} testID="home-ride-review">
@@ -256,10 +256,10 @@ function renderRideReview(core: HomePageCore): React.JSX.Element {
   );
 }
 
-export function HomeServices({ core }: { core: HomePageCore }): React.JSX.Element {
+export function HomeServices({ core }: { core: HomeViewCore }): React.JSX.Element {
   return checkIsOnlyBleDevice(core, useHomeLive());
 }
 
-export function HomeHints({ core }: { core: HomePageCore }): React.JSX.Element {
+export function HomeHints({ core }: { core: HomeViewCore }): React.JSX.Element {
   return renderHintMarquee(core);
 }

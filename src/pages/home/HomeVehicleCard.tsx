@@ -13,7 +13,7 @@ import { HorizontalMarquee, VerticalMarquee } from '../../platform/Marquee';
 import CircleProgress from '../../components/controls/CircleProgress';
 import { BleIconAnimation } from './homeAnimations';
 import LottieView, { type LottieHandle } from '../../components/loading/LottieView';
-import type { HomePageCore } from './HomePageCore';
+import type { HomeViewCore } from './homeViewCore';
 import { HomePageStyles as S } from './HomePageStyles';
 import { HomeStatusType } from './HomeStatusModel';
 import { STATUS_LABEL_KEY } from './homeControlParts';
@@ -21,7 +21,7 @@ import { batteryRing, cellularLevel, gpsLevel } from './homeLayout';
 import { type HomeLive, type HomeView, useHomeLive } from './homeLive';
 import { BLE_LINKED, BLE_UNLINKED, DIAGONAL_END, TOP, pic } from './homeLook';
 
-function renderLeftColumn(core: HomePageCore, live: HomeLive): React.JSX.Element {
+function renderLeftColumn(core: HomeViewCore, live: HomeLive): React.JSX.Element {
   return (
     <View style={S.leftView}>
       {renderGpsAnd4G(core, live)}
@@ -30,7 +30,7 @@ function renderLeftColumn(core: HomePageCore, live: HomeLive): React.JSX.Element
   );
 }
 
-function renderGpsAnd4G(core: HomePageCore, live: HomeLive): React.JSX.Element {
+function renderGpsAnd4G(core: HomeViewCore, live: HomeLive): React.JSX.Element {
   const s: HomeView = { ...core.state, ...live };
   const bleOnly = DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device);
   const linked = core.isLinkAuthenticated();
@@ -81,7 +81,7 @@ function renderGpsAnd4G(core: HomePageCore, live: HomeLive): React.JSX.Element {
   );
 }
 
-function renderBatteryRing(core: HomePageCore, figures: HomeLive): React.JSX.Element {
+function renderBatteryRing(core: HomeViewCore, figures: HomeLive): React.JSX.Element {
   const ring = batteryRing(figures.RemainingBatteryPower);
   return (
     <View style={S.batteryAndKmView}>
@@ -114,7 +114,7 @@ function renderBatteryRing(core: HomePageCore, figures: HomeLive): React.JSX.Ele
   );
 }
 
-function renderStatusLine(core: HomePageCore): React.JSX.Element {
+function renderStatusLine(core: HomeViewCore): React.JSX.Element {
   const s = core.state;
   const status = s.currentStatus;
   let row: React.JSX.Element;
@@ -162,14 +162,14 @@ function renderStatusLine(core: HomePageCore): React.JSX.Element {
 }
 
 /** The refresh link: one reload per two seconds, and the link it may start counts as automatic. */
-function onStatusRefresh(core: HomePageCore): void {
+function onStatusRefresh(core: HomeViewCore): void {
   preventDoublePressTwoSecond.onPress(() => {
     core.state.isAutoScan = true;
     core.deviceList();
   });
 }
 
-function renderCarView(core: HomePageCore, s: HomeLive): React.JSX.Element {
+function renderCarView(core: HomeViewCore, s: HomeLive): React.JSX.Element {
   const icon = session.device?.productIcon;
   const source = typeof icon === 'string' && icon !== '' ? { uri: icon } : pic('defaultCar');
   return (
@@ -194,7 +194,7 @@ function renderCarView(core: HomePageCore, s: HomeLive): React.JSX.Element {
   );
 }
 
-export function HomeVehicleCard({ core }: { core: HomePageCore }): React.JSX.Element {
+export function HomeVehicleCard({ core }: { core: HomeViewCore }): React.JSX.Element {
   const live = useHomeLive();
   return (
     <View style={S.vehicleCard} testID="home-vehicle-card">

@@ -1,0 +1,21 @@
+// What Home's views (header, vehicle card, control panel, service cards) use of the page
+// core: the page state to draw, the controller's commands and jumps behind their buttons,
+// and the animation views they hand back. The core's other work stays out of their sight.
+import type { HomeControl } from './HomeControl';
+import type { AnimationView } from './homeControlParts';
+import type { HomePageState } from './HomePageState';
+
+export interface HomeViewCore {
+  readonly state: HomePageState;
+  setState(patch: Partial<HomePageState>, callback?: () => void): void;
+  readonly control: Pick<HomeControl, 'jumps' | 'powerWithLock' | 'lockAction' | 'lookCarAction' | 'lookCarActionFinish'>;
+  /** The BLE button: the Bluetooth dialog, or a scan for the vehicle. */
+  showBLEOpenDialog(): void;
+  /** The status line's refresh: the device list again. */
+  deviceList(): void;
+  isLinkAuthenticated(): boolean;
+  bleConnectRef: { play?(): void; reset?(): void; pause?(): void } | null;
+  startUpRef?: AnimationView | null;
+  lockRef?: AnimationView | null;
+  lookCarRef?: AnimationView | null;
+}
