@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { transformWithOxc, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { firstLoadGroups } from './scripts/firstLoadGroups';
 
 // Unit test files that set the time zone of the process they run in (process.env.TZ = …).
 const testDir = fileURLToPath(new URL('./test/', import.meta.url));
@@ -113,20 +114,8 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
-        // The first screen's script comes in parallel parts: the browser compiles each
-        // module script on a thread of its own while it arrives, and one file of the whole
-        // first load was compiled on one thread. Only what loads at start is grouped
-        // (`$initial`); lazy chunks keep their own modules. The last group holds the app's own
-        // start modules together, which the lazy chunks share: without it they come as a
-        // dozen small files.
-        codeSplitting: {
-          groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: ['$initial'], priority: 3 },
-            { name: 'rnw', test: /node_modules[\\/]react-native-web[\\/]/, tags: ['$initial'], priority: 2 },
-            { name: 'navigation', test: /node_modules[\\/]/, tags: ['$initial'], priority: 1 },
-            { name: 'start', tags: ['$initial'], priority: 0 },
-          ],
-        },
+        // The first load in parallel parts (see the groups' file).
+        codeSplitting: { groups: firstLoadGroups },
       },
       onwarn(warning, warn) {
         // react-native-web marks its modules 'use client'; meaningless in this bundle.
