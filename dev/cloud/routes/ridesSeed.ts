@@ -115,7 +115,10 @@ export const SCALE_VEHICLE = '65600';
 export const SCALE_DAYS = 365;
 export const SCALE_RIDES = 1000;
 
-/** The scale vehicle's rides: the 365 days up to the day before `untilMs`, 2 or 3 a day, 1,000 in all. */
+/**
+ * The scale vehicle's rides: 1,000 over the 365 days before the UTC day of `untilMs`, 2 or 3 a
+ * day, and that day's early ride, so the current month always lists one.
+ */
 function scaleHistory(deviceId: string, untilMs: number): SeedRide[] {
   const first = Math.floor(untilMs / DAY) - SCALE_DAYS;
   const out: SeedRide[] = [];
@@ -123,5 +126,7 @@ function scaleHistory(deviceId: string, untilMs: number): SeedRide[] {
     const count = Math.floor(((k + 1) * SCALE_RIDES) / SCALE_DAYS) - Math.floor((k * SCALE_RIDES) / SCALE_DAYS);
     out.push(...ridesOfDay(deviceId, first + k, count));
   }
+  const early = earlyRideOf(deviceId, untilMs);
+  if (early) out.push(early);
   return out;
 }

@@ -1,14 +1,18 @@
 // The bench's account for scale: one cellular vehicle with a year of rides (1,000 of them,
-// from the ride history) and 200 fences. No browser road signs in with it.
+// from the ride history), 200 fences and one rider it is shared with. No browser road signs in
+// with either account.
 import type { CloudState } from '../state';
 import { vehicle } from './devicesSeed';
 import { fencesOf } from './fences';
 import { SCALE_VEHICLE } from './ridesSeed';
+import { freshKey, sharesOf } from './shares';
 
 export const SCALE_BENCH_PHONE = '13560000000';
 export const SCALE_BENCH_PASSWORD = 'Torvik2027';
 export const SCALE_BENCH_USER_ID = '105600';
 export const SCALE_FENCES = 200;
+export const SCALE_GUEST_PHONE = '13560000001';
+export const SCALE_GUEST_USER_ID = '105601';
 
 export function seedScaleBench(state: CloudState): void {
   state.addUser({ userId: SCALE_BENCH_USER_ID, phone: SCALE_BENCH_PHONE, password: SCALE_BENCH_PASSWORD, nickname: 'Scale rider' });
@@ -31,6 +35,27 @@ export function seedScaleBench(state: CloudState): void {
     day: 10,
   });
   state.devices.set(d.deviceId, d);
+
+  // A share for good, taken up, so that the share page lists a rider.
+  state.addUser({ userId: SCALE_GUEST_USER_ID, phone: SCALE_GUEST_PHONE, password: SCALE_BENCH_PASSWORD, nickname: 'Scale guest' });
+  const authKey = freshKey();
+  d.sharedWith.push(SCALE_GUEST_USER_ID);
+  d.sharedAuthKeys[SCALE_GUEST_USER_ID] = authKey;
+  sharesOf(state).set(`s${SCALE_VEHICLE}`, {
+    id: `s${SCALE_VEHICLE}`,
+    deviceId: SCALE_VEHICLE,
+    ownerUserId: SCALE_BENCH_USER_ID,
+    kind: 'phone',
+    code: '',
+    codeExpiresAt: 0,
+    phone: SCALE_GUEST_PHONE,
+    userId: SCALE_GUEST_USER_ID,
+    authKey,
+    pending: false,
+    useTimeOutType: 0,
+    authConfig: { positionSwitch: true, riddingDataSwitch: true },
+    startedAt: state.now(),
+  });
 
   const store = fencesOf(state);
   for (let i = 0; i < SCALE_FENCES; i++) {
