@@ -14,7 +14,8 @@ import { fetched, until, watch, withMarks, type Fetched } from './pageMarks';
 import { fillLoginForm } from './signInSteps';
 
 const RUNS = 5;
-const SIGN_IN_TO_BATTERY_MS = 700;
+// The bench holds a margin below the 700 ms a rider may wait, so that it holds on a busy phone too.
+const SIGN_IN_TO_BATTERY_MS = 650;
 const SIGN_IN_PAGE_RATIO = 1.4;
 const HOME_JS_KB = 400;
 

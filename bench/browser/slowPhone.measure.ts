@@ -37,6 +37,8 @@ interface Run {
   documents: number;
   nodes: number;
   scripts: number;
+  /** The counted long tasks: start after the tap (or the start) and length. */
+  tasks: string;
 }
 
 async function slowContext(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
@@ -76,6 +78,7 @@ async function measure(page: Page, cdp: CDPSession, from: number): Promise<Run> 
     documents: dom.documents,
     nodes: dom.nodes,
     scripts,
+    tasks: counted.map((t) => `+${(t.start - from).toFixed(0)}: ${t.duration.toFixed(0)} ms`).join(', '),
   };
 }
 
@@ -86,9 +89,10 @@ async function signedInHome(browser: Browser): Promise<Run> {
   await fillLoginForm(page, DEMO_PHONE, DEMO_PASSWORD);
   await watch(page, 'battery', { testId: 'home-battery-text', text: '^\\d+$' });
   await page.getByTestId('login-submit').click();
-  await until(page, 'battery', 30000);
+  const drawn = await until(page, 'battery', 30000);
   const tap = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks.tap);
   const run = await measure(page, cdp, tap);
+  run.tasks = `value drawn +${(drawn - tap).toFixed(0)}; ${run.tasks}`;
   await context.close();
   return run;
 }
@@ -124,6 +128,7 @@ it('Home on a slow phone: blocking time from the sign-in tap until idle', { time
   const bare = await bareStart(browser);
   console.log(`machine load: ${machineLoad()}`);
   for (const r of runs) console.log(`  signed-in Home, CPU ${CPU_SLOWDOWN}x slower: ${line(r)}`);
+  console.log(`  long tasks of the last run, after the sign-in tap: ${runs[runs.length - 1].tasks}`);
   console.log(`  bare build from its start, CPU ${CPU_SLOWDOWN}x slower: ${line(bare)}`);
   const m = median(runs.map((r) => r.blockingMs));
   budget(
