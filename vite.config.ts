@@ -2,7 +2,6 @@ import { defineConfig } from 'vitest/config';
 import { transformWithOxc, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { firstLoadGroups } from './scripts/firstLoadGroups';
 
 // Unit test files that set the time zone of the process they run in (process.env.TZ = …).
 const testDir = fileURLToPath(new URL('./test/', import.meta.url));
@@ -91,6 +90,20 @@ const fontWarmUp: Plugin = {
   transformIndexHtml: (html) => html.replace('<div id="root"></div>', `<div id="root"></div>${fontWarmUpHtml(readFileSync(startTexts, 'utf8'))}`),
 };
 
+// The first screen's script comes in parallel parts: the browser compiles each module script
+// on a thread of its own while it arrives, and one file of the whole first load was compiled
+// on one thread. Only what loads at start is grouped (`$initial`); lazy chunks keep their own
+// modules. The last group holds the app's own start modules together, which the lazy chunks
+// share: without it they come as a dozen small files. The bench builds its bare app with the
+// same groups, so that both starts are split alike.
+const INITIAL: ['$initial'] = ['$initial'];
+export const firstLoadGroups = [
+  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: INITIAL, priority: 3 },
+  { name: 'rnw', test: /node_modules[\\/]react-native-web[\\/]/, tags: INITIAL, priority: 2 },
+  { name: 'navigation', test: /node_modules[\\/]/, tags: INITIAL, priority: 1 },
+  { name: 'start', tags: INITIAL, priority: 0 },
+];
+
 export default defineConfig(({ mode }) => ({
   resolve: {
     alias: [
@@ -114,7 +127,7 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
-        // The first load in parallel parts (see the groups' file).
+        // The first load in parallel parts (above).
         codeSplitting: { groups: firstLoadGroups },
       },
       onwarn(warning, warn) {

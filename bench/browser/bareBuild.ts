@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { precompressDir } from '../../dev/cloud/staticApp';
-import { firstLoadGroupsSource } from '../../scripts/firstLoadGroups';
+import { firstLoadGroups } from '../../vite.config';
 
 const root = new URL('../../', import.meta.url).pathname;
 const dir = join(root, '.bench/bare-app');
@@ -113,6 +113,13 @@ export function sizeOf(named: { name: string; body: Buffer }[]): JsSize {
     gzip += gzipSync(f.body).length;
   }
   return { bytes, gzip, files: named.map((f) => f.name) };
+}
+
+/** The app's first-load groups as source text, for the bare app's config file. */
+function firstLoadGroupsSource(): string {
+  const one = (g: (typeof firstLoadGroups)[number]) =>
+    `{ name: ${JSON.stringify(g.name)}, ${g.test ? `test: ${g.test.toString()}, ` : ''}tags: ${JSON.stringify(g.tags)}, priority: ${g.priority} }`;
+  return `[${firstLoadGroups.map(one).join(', ')}]`;
 }
 
 /** Builds the bare app afresh and gives the size of its JavaScript (all of it loads at start). */
