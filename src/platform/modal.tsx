@@ -3,7 +3,7 @@
 // 140). Screens keep their closed dialogs mounted: Home alone held about twenty, near 3,000
 // listeners. A closed modal is drawn as nothing here; one with a closing animation stays until
 // the animation has ended, as before.
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import type { ModalProps } from 'react-native';
 import { Modal as WebModal } from 'react-native-web';
 
@@ -18,6 +18,14 @@ export const Modal = React.forwardRef<unknown, ModalProps>(function Modal(props,
     setWasVisible(visible);
     setLeaving(!visible && animated);
   }
+  // A modal closed with no animation is gone at once: it is dismissed then, as the library's would be.
+  const dismiss = useRef(props.onDismiss);
+  dismiss.current = props.onDismiss;
+  const shown = useRef(visible);
+  useEffect(() => {
+    if (shown.current && !visible && !animated) dismiss.current?.();
+    shown.current = visible;
+  }, [visible, animated]);
   if (!visible && !leaving) return null;
   const onDismiss = () => {
     setLeaving(false);
