@@ -95,7 +95,17 @@ describe('SIM and service-record roads', () => {
     await visible(page, 'image-viewer').waitFor({ timeout: 10000 });
     expect(await text(page, 'image-viewer-counter')).toBe('2/4');
     await page.screenshot({ path: `${screenshotDir}repair-pictures.png` });
-    await visible(page, 'image-viewer-page-1').click();
+    // a drag to the left turns to the next picture, a double click zooms in
+    await page.mouse.move(300, 420);
+    await page.mouse.down();
+    await page.mouse.move(200, 422, { steps: 5 });
+    await page.mouse.move(100, 424, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => text(page, 'image-viewer-counter'), { timeout: 10000 }).toBe('3/4');
+    await visible(page, 'image-viewer-page-2').dblclick();
+    await expect.poll(() => visible(page, 'image-viewer-image-2').evaluate((e) => getComputedStyle(e).transform), { timeout: 10000 }).toMatch(/^matrix\(2, 0, 0, 2,/);
+    await visible(page, 'image-viewer-page-2').dblclick();
+    await visible(page, 'image-viewer-page-2').click();
     await expect.poll(() => page.locator('[data-testid="image-viewer"]:visible').count(), { timeout: 10000 }).toBe(0);
 
     await visible(page, 'repair-call').click();

@@ -41,6 +41,19 @@ describe('ways in', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a rider without a vehicle opens the add-vehicle page from Home, and its cards lead on to the Bluetooth search', async () => {
+    const page = await openWatched(browser(), errors);
+    await signInTo(page, NO_VEHICLE_ROAD_PHONE, HOME_ROAD_PASSWORD);
+    await page.getByTestId('home-empty').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await page.screenshot({ path: `${screenshotDir}ways-add-vehicle-from-home.png` });
+    await tapThrough(page, 'home-empty-add-ways', 'home-detail-page');
+    for (const card of ['home-detail-owner', 'home-detail-scan']) await top(page, card).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.screenshot({ path: `${screenshotDir}ways-add-vehicle-entry.png` });
+    await tapThrough(page, 'home-detail-owner-icon', 'search-add-device-page');
+    await page.context().close();
+    expect(errors).toEqual([]);
+  });
+
   it('an invitation to a guest who is signed out waits in the messages; accepted later, Home shows the vehicle', async () => {
     const owner = await openWatched(browser(), errors);
     await signInTo(owner, WAYS_ROAD_PHONES.inviter, WAYS_ROAD_PASSWORD);

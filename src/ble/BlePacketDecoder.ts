@@ -3,6 +3,9 @@
 import { Logger } from '../foundation/Logger';
 import { CipherSource, FRAME_HEADER, FRAME_OVERHEAD, FrameCipher, LogSink, MAX_LENGTH_FIELD, STUFF_BYTE } from './BlePacketEncoder';
 import { errorText } from '../foundation/errors';
+import { decodeElements, parseBinary, parseNumber, parseStruct } from './BleTtlvDecoder';
+
+export { decodeElements };
 
 // The decoded shapes live with the link the lower layers see.
 export type { BleElementData, BleElementEntry, BlePacketRecord, BleReport } from '../foundation/bleLink';
@@ -51,155 +54,22 @@ export function describeRecord(record: BlePacketRecord): string {
   return `cmd=${hex(record.cmd)} id=${record.packetID} [${parts.join(' ')}]`;
 }
 
-interface ParseState {
-  payload: Uint8Array;
-  /** Set once a header, length, count, flag byte or value would lie past the end. */
-  truncated: boolean;
-}
-
-/** Decodes a whole TTLV payload into record entries (later duplicates replace earlier ones). */
-export function decodeElements(payload: Uint8Array): { entries: BleElementEntry[]; truncated: boolean } {
-  const state: ParseState = { payload, truncated: false };
-  const entries: BleElementEntry[] = [];
-  let offset = 0;
-  while (offset < payload.length) {
-    const r = parseElement(state, offset);
-    if (!r) break;
-    offset = r.offset;
-    if (r.entry) entries.push(r.entry);
-  }
-  return { entries, truncated: state.truncated };
-}
-
-/** One element at offset; null when not even its header fits. */
-function parseElement(state: ParseState, offset: number): { entry: BleElementEntry | null; offset: number } | null {
-  const p = state.payload;
-  if (offset + 2 > p.length) {
-    state.truncated = true;
-    return null;
-  }
-  const header = u16(p, offset);
-  offset += 2;
-  const id = header >> 3;
-  const type = header & 0x07;
-  switch (type) {
-    case 0:
-    case 1:
-      return { entry: { id, type, data: type === 1 }, offset };
-    case 2: {
-      const r = parseNumber(state, offset);
-      return { entry: r ? { id, type, data: r.data } : null, offset: r ? r.offset : p.length };
-    }
-    case 3: {
-      const r = parseBinary(state, offset);
-      return { entry: r ? { id, type, data: r.data } : null, offset: r ? r.offset : p.length };
-    }
-    case 4: {
-      const r = parseStruct(state, offset);
-      return { entry: { id, type, data: r.stcElements }, offset: r.offset };
-    }
-    default:
-      // Types 5 to 7 carry no value bytes and leave no entry.
-      return { entry: null, offset };
-  }
-}
-
-function parseNumber(state: ParseState, offset: number): { data: number; offset: number } | null {
-  const p = state.payload;
-  if (offset >= p.length) {
-    state.truncated = true;
-    return null;
-  }
-  const flag = p[offset++];
-  const negative = (flag & 0x80) !== 0;
-  const d = (flag >> 3) & 0x0f;
-  const count = (flag & 0x07) + 1;
-  if (offset + count > p.length) {
-    // A value cut short would read as a different number (4 bytes declared, 1 present).
-    state.truncated = true;
-    return null;
-  }
-  const end = offset + count;
-  let m = 0n;
-  for (let i = offset; i < end; i++) m = (m << 8n) | BigInt(p[i]);
-  let v = Number(m);
-  if (d > 0) {
-    // One correctly rounded division, then rounding to d places, gives the sent decimal.
-    v = Number((v / 10 ** d).toFixed(d));
-  }
-  if (negative && v !== 0) v = -v;
-  return { data: v, offset: offset + count };
-}
-
-function parseBinary(state: ParseState, offset: number): { data: Uint8Array; offset: number } | null {
-  const p = state.payload;
-  if (offset + 2 > p.length) {
-    state.truncated = true;
-    return null;
-  }
-  const len = u16(p, offset);
-  offset += 2;
-  if (offset + len > p.length) {
-    state.truncated = true;
-    return null;
-  }
-  const data = len > 0 ? p.slice(offset, offset + len) : new Uint8Array(0);
-  return { data, offset: offset + len };
-}
-
-/**
- * A struct and all structs inside it. Walked with an explicit stack, not recursion, so a
- * hostile frame of deeply nested struct headers cannot exhaust the call stack.
- */
-function parseStruct(state: ParseState, offset: number): { stcElements: BleElementEntry[]; offset: number } {
-  const p = state.payload;
-  const root: BleElementEntry[] = [];
-  if (offset + 2 > p.length) {
-    state.truncated = true;
-    return { stcElements: root, offset: p.length };
-  }
-  const stack: { list: BleElementEntry[]; left: number }[] = [{ list: root, left: u16(p, offset) }];
-  offset += 2;
-  while (stack.length > 0) {
-    const top = stack[stack.length - 1];
-    if (top.left === 0) {
-      stack.pop();
-      continue;
-    }
-    if (offset + 2 > p.length) {
-      // Children promised but the payload has ended.
-      state.truncated = true;
-      return { stcElements: root, offset: Math.max(offset, p.length) };
-    }
-    top.left--;
-    const header = u16(p, offset);
-    const id = header >> 3;
-    const type = header & 0x07;
-    if (type === 4) {
-      offset += 2;
-      const children: BleElementEntry[] = [];
-      top.list.push({ id, type, data: children });
-      if (offset + 2 > p.length) {
-        state.truncated = true;
-        return { stcElements: root, offset: p.length };
-      }
-      stack.push({ list: children, left: u16(p, offset) });
-      offset += 2;
-      continue;
-    }
-    const r = parseElement(state, offset);
-    if (!r) return { stcElements: root, offset: p.length };
-    offset = r.offset;
-    if (r.entry) top.list.push(r.entry);
-  }
-  return { stcElements: root, offset };
-}
-
 export interface PacketDecoderOptions {
   /** Cipher of the session; absent or null answer = payloads arrive in plain text. */
   cipher?: CipherSource;
   log?: LogSink;
+  /**
+   * How long a frame that checks waits, with a pair of AA on its last byte, for the frame that
+   * may start there to come whole, before it is delivered anyway (ms).
+   */
+  settleMs?: number;
 }
+
+/**
+ * The rest of a burst comes within a connection interval or two. Waiting longer only delays
+ * the frame: one let through early keeps its last byte for the header beginning there.
+ */
+const SETTLE_MS = 100;
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
@@ -211,6 +81,12 @@ function toBytes(v: Uint8Array | ArrayLike<number> | null | undefined): Uint8Arr
   if (v == null) return null;
   return v instanceof Uint8Array ? v : Uint8Array.from(v as ArrayLike<number>);
 }
+
+const quiet: LogSink = () => {};
+
+type Verdict = 'valid' | 'invalid' | 'unknown';
+
+type Shape = { kind: 'short' } | { kind: 'impossible'; length: number } | { kind: 'inside' | 'incomplete' | 'whole'; end: number };
 
 export class BlePacketDecoder {
   readonly stbuf = Uint8Array.of(FRAME_HEADER, FRAME_HEADER);
@@ -225,26 +101,41 @@ export class BlePacketDecoder {
    * payload and never a header.
    */
   private pairEnds: number[] = [];
+  /** Stream offset of `receiveData[0]`: the unstuffed bytes consumed since the last reset. */
+  private base = 0;
   /** Set by `_decodePayload` when it built a record from the frame it was handed. */
   private accepted = false;
+  /** Stream offset and kind of the last wait logged, so a waiting frame is logged once. */
+  private loggedWait = '';
+  /** Whether the frame held last checked, by stream offset; spares re-reading it per notification. */
+  private heldCheck: { at: number; ok: boolean } | null = null;
+  /** A frame that checks but waits for the bytes after it (stream offsets). */
+  private held: { at: number; end: number } | null = null;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private cipherSource: CipherSource | undefined;
   private readonly log: LogSink;
+  private readonly settleMs: number;
 
   constructor(decodeComplete: DecodeComplete | null, options: PacketDecoderOptions = {}) {
     this.decodeComplete = decodeComplete;
     this.cipherSource = options.cipher;
     this.log = options.log ?? ((...parts: unknown[]) => Logger.logTag('[BleDecoder]', ...parts));
+    this.settleMs = options.settleMs ?? SETTLE_MS;
   }
 
   setCipherSource(source: CipherSource | undefined): void {
     this.cipherSource = source;
   }
 
-  /** Forgets buffered bytes and the remembered last byte (new link, link gone). */
+  /** Forgets buffered bytes, a held frame and the remembered last byte (new link, link gone). */
   reset(): void {
+    this.cancelSettle();
     this.receiveData = new Uint8Array(0);
     this.pairEnds = [];
     this.lastWasHeaderByte = false;
+    this.base = 0;
+    this.loggedWait = '';
+    this.heldCheck = null;
   }
 
   _calcSum(bytes: Uint8Array, count: number): number {
@@ -297,6 +188,7 @@ export class BlePacketDecoder {
     if (from <= 0) return;
     const buf = this.receiveData;
     this.receiveData = from >= buf.length ? new Uint8Array(0) : buf.slice(from);
+    this.base += Math.min(from, buf.length);
     const ends: number[] = [];
     for (const e of this.pairEnds) if (e - from >= 1) ends.push(e - from);
     this.pairEnds = ends;
@@ -305,9 +197,50 @@ export class BlePacketDecoder {
   /** Entry point: one notification's bytes, in arrival order. */
   packetSlice(input: Uint8Array | ArrayLike<number>): void {
     const bytes = input instanceof Uint8Array ? input : Uint8Array.from(input ?? []);
+    // New bytes decide afresh for a frame that waited for them.
+    this.cancelSettle();
     const ends: number[] = [];
     const unstuffed = this.unstuff(bytes, ends);
     this.append(unstuffed, ends);
+    this.scan();
+  }
+
+  /**
+   * Delivers a frame still waiting for the frame that may start on its last byte, as that did
+   * not come whole in time. Its last byte stays buffered, for the header beginning there.
+   */
+  flush(): void {
+    const held = this.held;
+    this.cancelSettle();
+    if (!held) return;
+    const from = held.at - this.base;
+    const to = held.end - this.base;
+    this.log('no frame came whole on the last byte of a frame within', this.settleMs, 'ms; delivering it');
+    this._checkFrame(this.receiveData.slice(from, to));
+    this.consume(to - 1);
+    this.scan();
+  }
+
+  private cancelSettle(): void {
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
+    this.held = null;
+  }
+
+  private hold(p: number, end: number): void {
+    this.held = { at: this.base + p, end: this.base + end };
+    this.settleTimer = setTimeout(() => this.flush(), this.settleMs);
+  }
+
+  /** Logs a frame's wait once, however many notifications it waits through. */
+  private logWait(p: number, ...parts: unknown[]): void {
+    const key = `${this.base + p}:${String(parts[0])}`;
+    if (key === this.loggedWait) return;
+    this.loggedWait = key;
+    this.log(...parts);
+  }
+
+  private scan(): void {
     const buf = this.receiveData;
     const marks = this.pairEnds;
     let pos = 0;
@@ -326,77 +259,133 @@ export class BlePacketDecoder {
         break;
       }
       const p = marks[m] - 1;
-      if (buf.length - p < 4) {
+      const shape = this.shapeAt(p, m);
+      if (shape.kind === 'short') {
         pos = p;
         break;
       }
-      const length = u16(buf, p + 2);
-      if (length >= MAX_LENGTH_FIELD) {
+      if (shape.kind === 'impossible') {
         // The encoder never writes such a length: not a header, so wait for nothing.
-        this.log('header with impossible length', length, 'skipped');
+        this.log('header with impossible length', shape.length, 'skipped');
         pos = p + 1;
         continue;
       }
-      const total = length + 4;
-      const end = Math.min(p + total, buf.length);
-      // A second header inside the frame means this one is no intact frame: a lost
-      // notification or stray bytes. Go on from the next byte so that header is found.
-      // Marks hold a pair's second byte, so a header's start is one before its mark.
-      const next = m + 1 < marks.length ? marks[m + 1] - 1 : Number.POSITIVE_INFINITY;
-      if (next === end - 1 && end === p + total) {
-        // A pair on the frame's last byte: a frame ending in AA before the next header (AA AA AA,
-        // a header at `end` too), or a frame one byte short with the next header on its last byte.
-        const headerAtEnd = m + 2 < marks.length && marks[m + 2] === end + 1;
-        if (!headerAtEnd && buf.length <= end + 1) {
-          pos = p;
-          break;
-        }
-        if (!headerAtEnd) {
-          this.log('header on the last byte of a frame of', total, 'bytes; searching again');
+      const end = shape.end;
+      if (shape.kind === 'inside') {
+        // A second header inside the frame means this one is no intact frame: a lost
+        // notification or stray bytes. Go on from the next byte so that header is found.
+        this.log('header inside a frame of', end - p, 'bytes; searching again');
+        pos = p + 1;
+        continue;
+      }
+      if (shape.kind === 'incomplete') {
+        this.logWait(p, 'frame incomplete:', buf.length - p, 'of', end - p, 'bytes; waiting for more');
+        pos = p;
+        break;
+      }
+      // A frame ending in AA and a frame one byte short that borrowed the next header's first
+      // byte look alike until the bytes after that AA tell.
+      const pairOnLast = m + 1 < marks.length && marks[m + 1] === end;
+      if (!pairOnLast) {
+        // Nothing after a last AA yet: the frame goes out now, for a reply must not wait for
+        // traffic that may never come, and the AA stays buffered for a header beginning there.
+        const lastOpen = buf.length === end && buf[end - 1] === FRAME_HEADER && this.lastWasHeaderByte;
+        // Only a delivered frame is consumed; a frame that fails a check loses its first byte.
+        if (!this._checkFrame(buf.slice(p, end))) {
           pos = p + 1;
           continue;
         }
-      } else if (next < end) {
-        this.log('header inside a frame of', total, 'bytes; searching again');
+        pos = lastOpen ? end - 1 : end;
+        if (lastOpen) break;
+        continue;
+      }
+      // A pair on the last byte: the frame counts unless one that checks starts there.
+      if (!this.checksAsRead(p, buf.subarray(p, end))) {
         pos = p + 1;
         continue;
       }
-      if (buf.length < p + total) {
-        this.log('frame incomplete:', buf.length - p, 'of', total, 'bytes; waiting for more');
+      const after = this.frameAt(end - 1, m + 1);
+      if (after === 'valid') {
+        this.log('a frame starts on the last byte of a frame of', end - p, 'bytes; searching again');
+        pos = p + 1;
+        continue;
+      }
+      if (after === 'unknown') {
+        this.logWait(p, 'frame of', end - p, 'bytes ends in AA; waiting for the frame that may start there');
+        this.hold(p, end);
         pos = p;
         break;
       }
-      // Only a delivered frame is consumed; a frame that fails a check loses its first byte.
-      pos = this._checkFrame(buf.slice(p, p + total)) ? p + total : p + 1;
+      this._checkFrame(buf.slice(p, end));
+      pos = end;
     }
     this.consume(pos);
   }
 
+  /** Whether the frame at p passes every check, read once however long it is held. */
+  private checksAsRead(p: number, frame: Uint8Array): boolean {
+    const at = this.base + p;
+    if (this.heldCheck?.at === at) return this.heldCheck.ok;
+    const ok = this.headerChecks(frame, this.log) && this.readPayload(frame, this.log) !== null;
+    this.heldCheck = { at, ok };
+    return ok;
+  }
+
+  /** How far the frame whose header starts at p (its pair's mark at index mp) has come. */
+  private shapeAt(p: number, mp: number): Shape {
+    const buf = this.receiveData;
+    const marks = this.pairEnds;
+    if (buf.length - p < 4) return { kind: 'short' };
+    const length = u16(buf, p + 2);
+    if (length >= MAX_LENGTH_FIELD) return { kind: 'impossible', length };
+    const end = p + length + 4;
+    // Marks hold a pair's second byte, so the next header starts one before its mark.
+    // One starting on the frame's last byte is left to the caller.
+    const next = mp + 1 < marks.length ? marks[mp + 1] - 1 : Number.POSITIVE_INFINITY;
+    if (next < end - 1) return { kind: 'inside', end };
+    return { kind: buf.length < end ? 'incomplete' : 'whole', end };
+  }
+
+  /** Whether a frame starting at q (its pair's mark at index mq) has arrived whole and checks. */
+  private frameAt(q: number, mq: number): Verdict {
+    const shape = this.shapeAt(q, mq);
+    if (shape.kind === 'short' || shape.kind === 'incomplete') return 'unknown';
+    if (shape.kind !== 'whole') return 'invalid';
+    const frame = this.receiveData.subarray(q, shape.end);
+    return this.headerChecks(frame, quiet) && this.readPayload(frame, quiet) !== null ? 'valid' : 'invalid';
+  }
+
   /** Checks one cut frame and decodes it; true when it became a record. */
   _checkFrame(frame: Uint8Array): boolean {
+    if (!this.headerChecks(frame, this.log)) return false;
+    this.accepted = false;
+    this._decodePayload(frame);
+    return this.accepted;
+  }
+
+  /** Length, sum and ids of a cut frame; false (with the reason logged) when one is wrong. */
+  private headerChecks(frame: Uint8Array, log: LogSink): boolean {
     const length = u16(frame, 2);
     if (length < 5) {
-      this.log('frame with length', length, 'dropped');
+      log('frame with length', length, 'dropped');
       return false;
     }
     const sum = this._calcSum(frame.subarray(5), frame.length - 5);
     if (sum !== frame[4]) {
-      this.log('checksum error: frame of', frame.length, 'bytes, sum', sum, 'expected', frame[4]);
+      log('checksum error: frame of', frame.length, 'bytes, sum', sum, 'expected', frame[4]);
       return false;
     }
     const packetID = u16(frame, 5);
     const cmd = u16(frame, 7);
     if (packetID === 0 || packetID === 0xffff) {
-      this.log('bad packet id', packetID, '; frame dropped');
+      log('bad packet id', packetID, '; frame dropped');
       return false;
     }
     if (cmd === 0 || cmd === 0xffff) {
-      this.log('bad command', cmd, '; frame dropped');
+      log('bad command', cmd, '; frame dropped');
       return false;
     }
-    this.accepted = false;
-    this._decodePayload(frame);
-    return this.accepted;
+    return true;
   }
 
   private currentCipher(): FrameCipher | null {
@@ -437,28 +426,8 @@ export class BlePacketDecoder {
   }
 
   _decodePayload(frame: Uint8Array): void {
-    const cmd = u16(frame, 7);
-    const packetID = u16(frame, 5);
-    let payload = frame.subarray(FRAME_OVERHEAD);
-    const cipher = this.currentCipher();
-    if (cipher) {
-      const plain = this.decrypt(cipher, payload);
-      if (!plain) {
-        this.log('payload of', hex(cmd), 'does not decrypt (', payload.length, 'bytes); frame dropped');
-        return;
-      }
-      payload = plain;
-    }
-    const { entries, truncated } = decodeElements(payload);
-    if (truncated && cipher) {
-      // Under the session key a payload that runs past its end is no frame of the vehicle's
-      // (a wrong-key block that happened to unpad, or tampering): nothing of it is delivered.
-      this.log('payload of', hex(cmd), 'runs past its end (', payload.length, 'bytes); frame dropped');
-      return;
-    }
-    const record: BlePacketRecord = { cmd, packetID };
-    for (const e of entries) record[String(e.id) as `${number}`] = e;
-    if (truncated) this.log('payload of', hex(cmd), 'runs past its end; elements cut short left out');
+    const record = this.readPayload(frame, this.log);
+    if (!record) return;
     this.accepted = true;
     if (typeof this.decodeComplete !== 'function') return;
     this.log('decoded', describeRecord(record));
@@ -467,6 +436,33 @@ export class BlePacketDecoder {
     } catch (e) {
       this.log('frame handler failed:', errorText(e));
     }
+  }
+
+  /** The record of a checked frame, or null when its payload does not decode. */
+  private readPayload(frame: Uint8Array, log: LogSink): BlePacketRecord | null {
+    const cmd = u16(frame, 7);
+    const packetID = u16(frame, 5);
+    let payload = frame.subarray(FRAME_OVERHEAD);
+    const cipher = this.currentCipher();
+    if (cipher) {
+      const plain = this.decrypt(cipher, payload);
+      if (!plain) {
+        log('payload of', hex(cmd), 'does not decrypt (', payload.length, 'bytes); frame dropped');
+        return null;
+      }
+      payload = plain;
+    }
+    const { entries, truncated } = decodeElements(payload);
+    if (truncated && cipher) {
+      // Under the session key a payload that runs past its end is no frame of the vehicle's
+      // (a wrong-key block that happened to unpad, or tampering): nothing of it is delivered.
+      log('payload of', hex(cmd), 'runs past its end (', payload.length, 'bytes); frame dropped');
+      return null;
+    }
+    const record: BlePacketRecord = { cmd, packetID };
+    for (const e of entries) record[String(e.id) as `${number}`] = e;
+    if (truncated) log('payload of', hex(cmd), 'runs past its end; elements cut short left out');
+    return record;
   }
 
   _parseStruct(payload: Uint8Array, offset: number): { stcElements: BleElementEntry[]; offset: number } {

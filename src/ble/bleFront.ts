@@ -8,7 +8,7 @@ import { LinkState } from './LinkState';
 
 export type BleCode = typeof import('./bleCode');
 
-const code = lateCode(() => import('./bleCode'), 'BLE code');
+const code = lateCode(() => import('./bleCode'), 'BLE code', { tellRider: true });
 
 /** The link code, loaded first when it is not there yet. */
 export const loadBle = code.load;
@@ -16,7 +16,7 @@ export const loadBle = code.load;
 /** The link code when loaded; null before. */
 export const loadedBle = code.loaded;
 
-/** Runs `step` with the link code: at once when it is there, else once it has loaded. */
+/** Runs `step` with the link code: at once when it is there, else once it has loaded; a failed load tells the rider. */
 export const withBle = code.run;
 
 /** A command of the table, sent once the link code is there (a link needs it anyway). */

@@ -1,21 +1,28 @@
-// Pictures over the whole screen in a transparent modal, one a page; the wheel (or a pinch
-// that the browser turns into one) zooms the shown picture by a CSS transform; a tap or the
-// back key closes it.
+// Pictures over the whole screen in a transparent modal, one a page, with the viewer's own
+// gestures (zoomGestures): pinch and drag on a touch screen, a double tap to zoom in and
+// out, a swipe to the next picture; the mouse wheel zooms too. A tap or the back key closes it.
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
 import { session } from '../foundation/session';
 import { Pager, type PagerHandle } from '../platform/Pager';
 import { screenHeight, screenWidth } from './GlobalStyles';
 import { useBackKeyBlock } from './dialogs/DialogModal';
 import { translate } from '../foundation/i18n';
+import { UNZOOMED, ZoomGestures, type ZoomView } from './zoomGestures';
 
-export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 4;
+/** The viewer's area on screen (it covers the screen); the screen's size until it is laid out. */
+function areaOf(view: View | null): { width: number; height: number } {
+  const node = view as unknown as { clientWidth?: number; clientHeight?: number } | null;
+  return { width: node?.clientWidth || screenWidth, height: node?.clientHeight || screenHeight };
+}
 
-/** The next zoom after one wheel step; up zooms in. */
-export function nextZoom(zoom: number, deltaY: number): number {
-  const next = zoom * (deltaY < 0 ? 1.25 : 0.8);
-  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Number(next.toFixed(3))));
+/**
+ * A press that no pointer made (a key, or a screen reader's click, which has no click
+ * count) closes at once; a pointer's tap is the gestures' (it waits for a second tap).
+ */
+function notByPointer(e: GestureResponderEvent | undefined): boolean {
+  const native = ((e?.nativeEvent ?? e) as { type?: string; detail?: number } | undefined) ?? {};
+  return native.type === 'keyup' || native.type === 'keydown' || (native.type === 'click' && native.detail === 0);
 }
 
 export interface ImageZoomViewerProps {
@@ -29,61 +36,95 @@ export interface ImageZoomViewerProps {
 export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.Element {
   const pager = React.useRef<PagerHandle | null>(null);
   const [shown, setShown] = React.useState(props.index);
-  const [zoom, setZoom] = React.useState(MIN_ZOOM);
+  const [view, setView] = React.useState<ZoomView>(UNZOOMED);
   const backdrop = React.useRef<View | null>(null);
   const { visible, index } = props;
+  const latest = React.useRef({ shown, count: props.imageUrls.length, onClick: props.onClick });
+  latest.current = { shown, count: props.imageUrls.length, onClick: props.onClick };
+  const gestures = React.useMemo(
+    () =>
+      new ZoomGestures(() => areaOf(backdrop.current), {
+        view: setView,
+        swipe: (step) => {
+          const { shown: at, count } = latest.current;
+          const next = at + step;
+          if (next >= 0 && next < count) pager.current?.setPage(next);
+        },
+        tap: () => latest.current.onClick(),
+      }),
+    [],
+  );
+  React.useEffect(() => () => gestures.dispose(), [gestures]);
   useBackKeyBlock(visible, props.onRequestClose ?? props.onClick);
   React.useEffect(() => {
     if (!visible) return;
     setShown(index);
-    setZoom(MIN_ZOOM);
-    pager.current?.setPage(index);
-  }, [visible, index]);
+    gestures.reset();
+    // Opened at the picture itself, with no slide past the ones before it.
+    pager.current?.setPage(index, false);
+  }, [visible, index, gestures]);
   React.useEffect(() => {
     const node = backdrop.current as unknown as HTMLElement | null;
     if (!visible || !node || typeof node.addEventListener !== 'function') return undefined;
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
-      setZoom((z) => nextZoom(z, e.deltaY));
+      gestures.wheel(e.deltaY);
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
-  }, [visible]);
+  }, [visible, gestures]);
   const onPage = (page: number) => {
     setShown(page);
-    setZoom(MIN_ZOOM);
+    gestures.reset();
+  };
+  const pointer =
+    (act: (id: number, x: number, y: number) => void) =>
+    ({ nativeEvent: e }: PointerEvent): void =>
+      act(e.pointerId, e.clientX, e.clientY);
+  const pointerProps = {
+    onPointerDown: pointer((id, x, y) => gestures.down(id, x, y)),
+    onPointerMove: pointer((id, x, y) => gestures.move(id, x, y)),
+    onPointerUp: pointer((id, x, y) => gestures.up(id, x, y)),
+    onPointerCancel: pointer((id) => gestures.cancel(id)),
   };
   return (
     <Modal visible={visible} transparent statusBarTranslucent={!session.NotchScreenStatue} onRequestClose={props.onRequestClose ?? props.onClick} animationType="none">
-      <View style={styles.backdrop} testID="image-viewer" ref={backdrop}>
-        <Pager ref={pager} width={screenWidth} height={screenHeight} onPageSelected={onPage}>
+      {/* One control over the pictures: the modal's focus lands on it, not on a picture inside
+          the pager, whose focus would scroll that picture into view. */}
+      <Pressable
+        style={styles.backdrop}
+        testID="image-viewer"
+        ref={backdrop}
+        onPress={(e) => {
+          if (notByPointer(e)) props.onClick();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={translate('a11yClose')}
+        {...pointerProps}
+      >
+        {/* The gestures turn the pages: the pager's own scrolling would fight a drag. */}
+        <Pager ref={pager} width={screenWidth} height={screenHeight} onPageSelected={onPage} scrollEnabled={false}>
           {props.imageUrls.map((u, i) => (
-            <Pressable
-              // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its position is its identity
-              key={`${u.url}-${i}`}
-              style={styles.page}
-              onPress={props.onClick}
-              accessibilityRole="button"
-              accessibilityLabel={translate('a11yClose')}
-              testID={`image-viewer-page-${i}`}
-            >
+            // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its position is its identity
+            <View key={`${u.url}-${i}`} style={styles.page} testID={`image-viewer-page-${i}`}>
               <Image
                 source={{ uri: u.url }}
-                style={[styles.image, i === shown ? { transform: [{ scale: zoom }] } : null]}
+                style={[styles.image, i === shown ? { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.zoom }] } : null]}
                 resizeMode="contain"
                 testID={`image-viewer-image-${i}`}
               />
-            </Pressable>
+            </View>
           ))}
         </Pager>
         <Text style={styles.counter} testID="image-viewer-counter">{`${shown + 1}/${props.imageUrls.length}`}</Text>
-      </View>
+      </Pressable>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000000' },
+  // The browser's own panning and zooming would take the fingers from the gestures.
+  backdrop: { flex: 1, backgroundColor: '#000000', touchAction: 'none' } as object,
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: screenWidth, height: screenHeight * 0.8 },
   counter: { position: 'absolute', top: 48, alignSelf: 'center', color: '#FFFFFF', fontSize: 16 },

@@ -43,10 +43,13 @@ export const upgradeFront = {
     this.run((m) => m.setCurrentVersion(dk, version));
   },
 
-  /** Runs `action` on the manager: at once when its code is there, else once it has loaded (in the order asked). */
+  /**
+   * Runs `action` on the manager: at once when its code is there, else once it has loaded
+   * (in the order asked). A failed load gives `onFail` the network-error text to show.
+   */
   run(action: (m: UpgradeManager) => void, onFail?: (message: string) => void): void {
     const m = live();
     if (m) action(m);
-    else code.run(action, onFail);
+    else code.run(action, onFail && (() => onFail(translate('networkerror'))));
   },
 };

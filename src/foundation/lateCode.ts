@@ -3,6 +3,8 @@
 // before any later one.
 import { Logger } from './Logger';
 import { errorText } from './errors';
+import { translate } from './i18n';
+import { session } from './session';
 
 export interface LateCode<T> {
   /** Loads the code (once; again after a failed load); resolves with it. */
@@ -17,7 +19,12 @@ export interface LateCode<T> {
   onLoaded(fn: (code: T) => void): () => void;
 }
 
-export function lateCode<T>(importer: () => Promise<T>, what: string): LateCode<T> {
+export interface LateCodeOptions {
+  /** A failed load that steps were waiting for shows the network-error text, once for them all. */
+  tellRider?: boolean;
+}
+
+export function lateCode<T>(importer: () => Promise<T>, what: string, options: LateCodeOptions = {}): LateCode<T> {
   let code: T | null = null;
   let loading: Promise<T> | null = null;
   const waiting: { step: (code: T) => void; onFail?: (message: string) => void }[] = [];
@@ -35,7 +42,9 @@ export function lateCode<T>(importer: () => Promise<T>, what: string): LateCode<
       (e: unknown) => {
         loading = null;
         Logger.error(`${what} failed to load`, errorText(e));
-        for (const w of waiting.splice(0)) w.onFail?.(errorText(e));
+        const dropped = waiting.splice(0);
+        for (const w of dropped) w.onFail?.(errorText(e));
+        if (options.tellRider && dropped.length > 0) session.toast(translate('networkerror'));
         throw e;
       },
     );

@@ -215,16 +215,13 @@ export class AppManager {
   }
 
   /**
-   * Whether the about page hides its upgrade entry: builds other than production, and
-   * a production build that the automatic switch keeps on FAT. The answer from the
-   * build alone is returned; the callback gets the full answer once storage is read.
+   * Whether the about page hides its upgrade entry: only when both the build (not a
+   * production build) and the stored service type (kept on FAT) say so. The stored type
+   * is read from storage, so the answer comes to the callback.
    */
-  static hideUpgrade(callback?: (hide: boolean) => void): boolean {
+  static hideUpgrade(callback: (hide: boolean) => void): void {
     const byBuild = AppConfig.serviceType !== BaseUrlList.TYPE.PRO;
-    if (callback) {
-      StorageUtil.loaddata(StorageKey.CURRENT_SERVICE_TYPE, (stored: unknown) => callback(byBuild || stored === BaseUrlList.TYPE.FAT));
-    }
-    return byBuild;
+    StorageUtil.loaddata(StorageKey.CURRENT_SERVICE_TYPE, (stored: unknown) => callback(byBuild && stored === BaseUrlList.TYPE.FAT));
   }
 
   // ---- feature switches and demo items ----

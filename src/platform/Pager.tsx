@@ -14,7 +14,8 @@ export interface PagerProps {
 }
 
 export interface PagerHandle {
-  setPage(position: number): void;
+  /** Turns to the page, sliding there unless `animated` is false. */
+  setPage(position: number, animated?: boolean): void;
 }
 
 export const Pager = React.forwardRef<PagerHandle, PagerProps>(function Pager(props, ref) {
@@ -35,8 +36,8 @@ export const Pager = React.forwardRef<PagerHandle, PagerProps>(function Pager(pr
   React.useImperativeHandle(
     ref,
     () => ({
-      setPage(position: number) {
-        scroll.current?.scrollTo({ x: position * width, y: 0, animated: true });
+      setPage(position: number, animated = true) {
+        scroll.current?.scrollTo({ x: position * width, y: 0, animated });
         report(position);
       },
     }),

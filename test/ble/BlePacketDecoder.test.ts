@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AesUtil } from '../../src/foundation/AesUtil';
 import { BlePacketDecoder, BlePacketRecord, decodeElements } from '../../src/ble/BlePacketDecoder';
 import { buildFrame, createPacketEncoder, encodeElements } from '../../src/ble/BlePacketEncoder';
-import { h } from './hex';
+import { h, toHex } from './hex';
 
 const SERVICE_FRAME = 'AA AA 00 0D 6D 00 03 00 15 03 24 00 01 03 2A 00 00';
 const READ_FRAME = 'AA AA 00 09 16 00 01 00 11 00 01 00 03';
@@ -120,22 +120,107 @@ describe('resynchronisation', () => {
     expect(records.at(-1)!['2']).toEqual({ id: 2, type: 3, data: h('AA AA 07') });
   });
 
-  it('finds a header that starts on the last byte of a frame one byte short', () => {
-    // The short frame (id 2) would pass its sum with the next header's first AA as its last byte.
-    const bytes = h('AA AA 00 09 BE 00 02 00 11 00 01 00 ' + READ_FRAME);
-    // Cut right after that AA nothing tells a header yet; a frame ending in AA is delivered at once.
-    for (const cut of [bytes.length, 14, 15]) {
-      const { decoder, records } = setup();
-      decoder.packetSlice(bytes.subarray(0, cut));
-      decoder.packetSlice(bytes.subarray(cut));
-      expect(records.map((r) => [r.cmd, r.packetID])).toEqual([[0x11, 1]]);
-    }
-  });
-
   it('keeps the buffer bounded by one frame while garbage streams in', () => {
     const { decoder } = setup();
     for (let i = 0; i < 200; i++) decoder.packetSlice(new Uint8Array(200).fill(0xaa));
     expect(decoder.receiveData.length).toBeLessThan(200);
+  });
+});
+
+describe('a frame whose last byte may begin the next header', () => {
+  // Ends in AA (cmd 0x12, id 0xF3F3).
+  const ENDS_AA = 'AA AA 00 1E 37 F3 F3 00 12 04 CA 82 0D 05 1B 00 9A 82 05 D3 7E 07 C2 82 08 CF 5D 04 7B 00 03 50 55 AA';
+  // One byte short: with the next header's first AA as its last byte it passes its sum (id 2).
+  const SHORT = 'AA AA 00 09 BE 00 02 00 11 00 01 00';
+  const cipher = new AesUtil();
+  cipher.setKey('0123456789abcdef');
+  cipher.setIV('fedcba9876543210');
+  const enc = createPacketEncoder({ cipher: () => cipher, log: () => {} });
+  const sealed = (id: number, endAA: boolean) => {
+    for (let t = 0; ; t++) {
+      const frame = enc.EncodeCMDPacketID(0x14, [{ id: 15, type: 2, data: t }], id).cmdData;
+      if ((frame[frame.length - 1] === 0xaa) === endAA) return toHex(frame);
+    }
+  };
+
+  // With a notification ending right on the borrowed AA, nothing yet tells a frame ending in AA
+  // from a frame one byte short: it goes out at once, and the AA still begins the next header.
+  const SHORT_CUT = h(SHORT).length + 1;
+
+  it.each([
+    ['a frame ending in AA, a stray AA that begins no header, a frame', [ENDS_AA, 'AA 17 C7', READ_FRAME], [0xf3f3, 1]],
+    ['a frame ending in AA right before a header', [ENDS_AA, READ_FRAME], [0xf3f3, 1]],
+    ['a frame ending in AA, two stray AA, a frame', [ENDS_AA, 'AA AA', READ_FRAME], [0xf3f3, 1]],
+    ['a frame ending in AA, a stray AA and 55, a frame', [ENDS_AA, 'AA 55', READ_FRAME], [0xf3f3, 1]],
+    ['a frame ending in AA, then a stray AA, last of all', [ENDS_AA, 'AA 17 C7'], [0xf3f3]],
+    ['a frame one byte short, a frame', [SHORT, READ_FRAME], [1]],
+    ['a frame one byte short, a frame ending in AA, a frame', [SHORT, ENDS_AA, READ_FRAME], [0xf3f3, 1]],
+    ['garbage, a frame ending in AA, a frame', ['01 AA 02 AA AA 03', ENDS_AA, READ_FRAME], [0xf3f3, 1]],
+    ['a false header whose length covers a frame ending in AA', ['AA AA 00 30 00', ENDS_AA, READ_FRAME], [0xf3f3, 1]],
+    ['an impossible length, a frame ending in AA, a frame', ['AA AA 60 00 00', ENDS_AA, READ_FRAME], [0xf3f3, 1]],
+    ['sealed: a frame ending in AA, a stray AA that begins no header, a frame', [sealed(5, true), 'AA 17 C7', sealed(6, false)], [5, 6], true],
+    ['sealed: a frame ending in AA right before a header', [sealed(7, true), sealed(8, true)], [7, 8], true],
+  ])('%s: delivered whole or split anywhere', (_name, parts, ids, sealedCase = false) => {
+    const bytes = h(parts.join(' '));
+    const splits = [[bytes], Array.from(bytes, (b) => Uint8Array.of(b))];
+    for (let cut = 1; cut < bytes.length; cut++) splits.push([bytes.subarray(0, cut), bytes.subarray(cut)]);
+    for (const notifications of splits) {
+      const { decoder, records } = setup(sealedCase ? { cipher: () => cipher } : {});
+      for (const n of notifications) decoder.packetSlice(n);
+      decoder.flush();
+      const cutOnBorrowedAA = parts[0] === SHORT && (notifications.length > 2 || notifications[0].length === SHORT_CUT);
+      expect(records.map((r) => r.packetID)).toEqual(cutOnBorrowedAA ? [2, ...ids] : ids);
+    }
+  });
+
+  it('goes out at once when it ends the bytes, keeping its last AA for a header beginning there', () => {
+    const { decoder, records } = setup();
+    decoder.packetSlice(h(ENDS_AA));
+    expect(records.map((r) => r.packetID)).toEqual([0xf3f3]);
+    expect(Array.from(decoder.receiveData)).toEqual([0xaa]);
+    decoder.packetSlice(h(READ_FRAME).subarray(1));
+    expect(records.map((r) => r.packetID)).toEqual([0xf3f3, 1]);
+  });
+
+  describe('with a pair of AA on its last byte and nothing whole after it', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('is delivered once the link stays quiet, and the header on its last byte is still found', () => {
+      vi.useFakeTimers();
+      const { decoder, records } = setup();
+      decoder.packetSlice(h(ENDS_AA + ' AA 00'));
+      vi.advanceTimersByTime(99);
+      expect(records).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(records.map((r) => r.packetID)).toEqual([0xf3f3]);
+      decoder.packetSlice(h(READ_FRAME).subarray(3));
+      vi.runAllTimers();
+      expect(records.map((r) => r.packetID)).toEqual([0xf3f3, 1]);
+    });
+
+    it('waits no longer once the next bytes tell, and reset forgets it', () => {
+      vi.useFakeTimers();
+      const { decoder, records } = setup();
+      decoder.packetSlice(h(ENDS_AA + ' AA 17'));
+      decoder.packetSlice(h('C7 ' + READ_FRAME));
+      expect(records.map((r) => r.packetID)).toEqual([0xf3f3, 1]);
+      decoder.packetSlice(h(ENDS_AA + ' AA 17'));
+      decoder.reset();
+      vi.runAllTimers();
+      expect(records).toHaveLength(2);
+    });
+  });
+});
+
+describe('log lines', () => {
+  it('logs a partial frame once until it completes, however it trickles in', () => {
+    const { decoder, records, log } = setup();
+    const big = plainFrame(0x14, 9, '00 0B 4E 20 ' + '01 '.repeat(20000));
+    for (const b of [...big, ...h(READ_FRAME)]) decoder.packetSlice([b]);
+    expect(records.map((r) => r.packetID)).toEqual([9, 1]);
+    expect(log.mock.calls.filter((c) => c[0] === 'frame incomplete:')).toHaveLength(2);
   });
 });
 

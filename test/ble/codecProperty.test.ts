@@ -57,6 +57,11 @@ function split(stream: Uint8Array, cuts: number[]): Uint8Array[] {
   return parts;
 }
 
+/** What stays buffered once a stream's frames are out: a last AA, which may begin a header. */
+function lastAA(stream: Uint8Array): Uint8Array {
+  return stream[stream.length - 1] === 0xaa ? Uint8Array.of(0xaa) : new Uint8Array(0);
+}
+
 function concat(chunks: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
   let o = 0;
@@ -92,9 +97,11 @@ describe('codec round trip', () => {
         const got: BlePacketRecord[] = [];
         const dec = new BlePacketDecoder((r) => got.push(r), { cipher: () => cipher, log: quiet });
         const built = frames.map((f) => ({ f, out: enc.EncodeCMD(f.cmd, f.elements) }));
-        for (const part of split(concat(built.map((b) => b.out.cmdData)), cuts)) dec.packetSlice(part);
+        const stream = concat(built.map((b) => b.out.cmdData));
+        for (const part of split(stream, cuts)) dec.packetSlice(part);
+        dec.flush();
         expect(got).toEqual(built.map(({ f, out }) => expectedRecord(f.cmd, out.cmdKey & 0xffff, f.elements)));
-        expect(dec.receiveData.length).toBe(0);
+        expect(dec.receiveData).toEqual(lastAA(stream));
       }),
       { numRuns: 300 },
     );
@@ -110,10 +117,12 @@ describe('resynchronisation', () => {
         const got: BlePacketRecord[] = [];
         const dec = new BlePacketDecoder((r) => got.push(r), { cipher: () => cipher, log: quiet });
         const built = frames.map((f) => ({ f, out: enc.EncodeCMD(f.cmd, f.elements) }));
-        for (const part of split(concat([junk, ...built.map((b) => b.out.cmdData)]), cuts)) dec.packetSlice(part);
+        const stream = concat([junk, ...built.map((b) => b.out.cmdData)]);
+        for (const part of split(stream, cuts)) dec.packetSlice(part);
+        dec.flush();
         const expected = built.map(({ f, out }) => expectedRecord(f.cmd, out.cmdKey & 0xffff, f.elements));
         expect(got.slice(-expected.length)).toEqual(expected);
-        expect(dec.receiveData.length).toBe(0);
+        expect(dec.receiveData).toEqual(lastAA(stream));
       }),
       { numRuns: 500 },
     );
@@ -158,6 +167,93 @@ describe('decoder fuzzing', () => {
         if (pos >= 4 && !framing.includes(before) && !framing.includes(frame[pos])) expect(got).toEqual([]);
       }),
       { numRuns: 500 },
+    );
+  });
+});
+
+const fixedCiphers = [
+  ['0123456789abcdef', 'fedcba9876543210'],
+  ['k3ydf0rthebox0qp', 'ivv0fthebox00123'],
+].map(([k, iv]) => {
+  const aes = new AesUtil();
+  aes.setKey(k);
+  aes.setIV(iv);
+  return aes;
+});
+
+// Stray bytes, rich in AA and 55. A byte after a pair of AA is itself AA or 55, or at least
+// 0x10: no stray run holds a false header short enough to end before the next frame, which
+// would be only as good as its 8-bit sum.
+const strayBytes = (maxLength: number) =>
+  fc
+    .array(fc.oneof({ arbitrary: fc.constantFrom(0xaa, 0x55), weight: 3 }, { arbitrary: fc.integer({ min: 0x10, max: 0xff }), weight: 1 }), { maxLength })
+    .map((a) => Uint8Array.from(a));
+
+const streamItem = fc.record({ frame: frameSpec, endAA: fc.boolean(), strayAfter: fc.oneof(fc.constant(new Uint8Array(0)), strayBytes(6)) });
+
+/** A frame of the encoder and its elements; with endAA its last byte is AA (under the cipher, found by trying values). */
+function encodeFrame(cmd: number, elements: TtlvElement[], id: number, endAA: boolean, cipher: FrameCipher | null): { bytes: Uint8Array; elements: TtlvElement[] } {
+  const enc = createPacketEncoder({ cipher: () => cipher, log: quiet });
+  for (let t = endAA ? 0xaa : 0; ; t++) {
+    const sent = endAA ? [...elements, { id: 7, type: 2, data: t }] : elements;
+    const bytes = enc.EncodeCMDPacketID(cmd, sent, id).cmdData;
+    if (!endAA || bytes[bytes.length - 1] === 0xaa) return { bytes, elements: sent };
+  }
+}
+
+describe('whole frames through damaged streams', () => {
+  it('every frame that arrives whole is delivered once, in order; without losses nothing else is', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(-1, 0, 1),
+        strayBytes(30),
+        fc.array(streamItem, { minLength: 1, maxLength: 5 }),
+        fc.oneof(fc.array(fc.nat(), { maxLength: 12 }), fc.constant('every byte' as const)),
+        // Lost notifications, and lost single AA bytes: a frame one byte short may borrow the next
+        // header's first byte. No loss ends on a header's second byte or right after it: behind a
+        // frame ending in AA, what is left reads as a frame one byte short before a whole one,
+        // and no rule tells the two apart.
+        fc.oneof(
+          { arbitrary: fc.constant({ notes: [], aas: [] }), weight: 2 },
+          { arbitrary: fc.record({ notes: fc.array(fc.nat(), { maxLength: 2 }), aas: fc.array(fc.nat(), { maxLength: 2 }) }), weight: 1 },
+        ),
+        (key, junk, items, cuts, lost) => {
+          const cipher = key < 0 ? null : fixedCiphers[key];
+          const chunks: Uint8Array[] = [junk];
+          let length = junk.length;
+          const frames = items.map((it, i) => {
+            const { bytes, elements } = encodeFrame(it.frame.cmd, it.frame.elements, i + 1, it.endAA, cipher);
+            chunks.push(bytes, it.strayAfter);
+            const from = length;
+            length += bytes.length + it.strayAfter.length;
+            return { from, to: from + bytes.length, record: expectedRecord(it.frame.cmd, i + 1, elements) };
+          });
+          const stream = concat(chunks);
+          const cutsHeader = (to: number) => frames.some((f) => to === f.from + 1 || to === f.from + 2);
+          const aaAt = Array.from(stream.keys()).filter((i) => stream[i] === 0xaa && !cutsHeader(i + 1));
+          const lostBytes = new Set(aaAt.length ? lost.aas.map((n) => aaAt[n % aaAt.length]) : []);
+          const notes = split(stream, cuts === 'every byte' ? Array.from(stream, (_b, i) => i) : cuts);
+          const dropped = new Set(lost.notes.map((n) => n % notes.length));
+          const gaps: [number, number][] = [...lostBytes].map((i) => [i, i + 1]);
+          const got: BlePacketRecord[] = [];
+          const dec = new CheckingDecoder((r) => got.push(r), { cipher: () => cipher, log: quiet });
+          let at = 0;
+          notes.forEach((n, i) => {
+            if (dropped.has(i) && n.length > 0 && !cutsHeader(at + n.length)) gaps.push([at, at + n.length]);
+            else dec.packetSlice(n.filter((_b, j) => !lostBytes.has(at + j)));
+            at += n.length;
+          });
+          // The link goes quiet: a last frame ending in AA waits no longer.
+          dec.flush();
+          const whole = frames.filter((f) => !gaps.some(([a, b]) => a < f.to && b > f.from));
+          const wholeIds = new Set(whole.map((f) => f.record.packetID));
+          // Frames that lost bytes can pass an 8-bit sum by chance, so with gaps only the whole ones are counted.
+          const delivered = gaps.length === 0 ? got : got.filter((r) => wholeIds.has(r.packetID));
+          expect(delivered).toEqual(whole.map((f) => f.record));
+          expect(dec.badSums).toBe(0);
+        },
+      ),
+      { seed: 0x59, numRuns: 800 },
     );
   });
 });

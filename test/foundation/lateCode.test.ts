@@ -1,8 +1,10 @@
 // Code loaded after a screen's draw or at first use: steps asked for before it is there
 // wait and run in the order asked, before any later step; a failed load tells each
 // waiting step and is tried again on the next use.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lateCode } from '../../src/foundation/lateCode';
+import { translate } from '../../src/foundation/i18n';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -73,6 +75,39 @@ describe('late code', () => {
     code.run(() => ran.push('c'));
     await code.load();
     expect([ran, attempt]).toEqual([['c'], 2]);
+  });
+
+  it('of code that tells the rider, a failed load with steps waiting shows the network error once; with none waiting, nothing', async () => {
+    const toast = vi.fn();
+    session.toast = toast;
+    let attempt = 0;
+    const code = lateCode(
+      async () => {
+        attempt += 1;
+        throw new Error('offline');
+      },
+      'test code',
+      { tellRider: true },
+    );
+    await expect(code.load()).rejects.toThrow('offline');
+    expect(toast).not.toHaveBeenCalled();
+    const failures: string[] = [];
+    code.run(
+      () => undefined,
+      () => failures.push('run'),
+    );
+    code.queue(
+      () => undefined,
+      () => failures.push('queued'),
+    );
+    code.run(() => undefined);
+    await expect(code.load()).rejects.toThrow('offline');
+    expect([failures, toast.mock.calls, attempt]).toEqual([['run', 'queued'], [[translate('networkerror')]], 2]);
+    // code that does not tell leaves it to its steps
+    const quiet = lateCode(() => Promise.reject(new Error('offline')), 'quiet code');
+    quiet.run(() => undefined);
+    await expect(quiet.load()).rejects.toThrow('offline');
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it('tells every listener once the code is in, whoever loaded it; a removed listener hears nothing', async () => {

@@ -272,17 +272,19 @@ describe('version, feature switches and demo items', () => {
 });
 
 describe('upgrade entry of the about page', () => {
+  // Hidden only when both the build and the stored service type say so.
   it.each([
-    ['dev', undefined, true],
     ['pro', undefined, false],
-    ['pro', 'fat', true],
+    ['pro', 'fat', false],
+    ['dev', undefined, false],
+    ['dev', 'dev', false],
+    ['dev', 'fat', true],
+    ['fat', 'fat', true],
   ] as const)('in a %s build with %s stored hides it: %s', async (build, stored, hide) => {
     AppConfig.serviceType = build;
     if (stored) StorageUtil.save(StorageKey.CURRENT_SERVICE_TYPE, stored, null);
     else StorageUtil.delete(StorageKey.CURRENT_SERVICE_TYPE);
-    const full = await new Promise((r) => AppManager.hideUpgrade(r));
-    expect(full).toBe(hide);
-    expect(AppManager.hideUpgrade()).toBe(build !== 'pro');
+    await expect(new Promise((r) => AppManager.hideUpgrade(r))).resolves.toBe(hide);
   });
 });
 

@@ -30,7 +30,7 @@ import { HomeTabInfo } from './homeTabInfo';
 import type { HomeBind } from './homeBind';
 import { homeLinkCode } from './homeLinkFront';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
-import { createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
+import { ANIMATIONS_OFF, createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
 import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
 import { REPORT_COPY_LIST, batteryColorOf, truthy } from './homeValues';
 import { shownValue } from '../../device/liveValues';
@@ -264,15 +264,17 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     }
     const on = s.powerState === true;
     this.setState({ animatedOpenPower: !on, animatedClosePower: on, animatedState: true }, () => this.mContext.startUpRef?.play?.());
-    withChannel(({ TslControl }) =>
-      TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.power(!on), (ok: boolean, message?: unknown) => {
-        if (this.disposed) return;
-        this.setState({ animatedState: false, animatedOpenPower: false, animatedClosePower: false }, () => this.mContext.startUpRef?.reset?.());
-        if (!ok) {
-          this.resetPowerSlider();
-          this.toast(String(message ?? ''));
-        }
-      }),
+    withChannel(
+      ({ TslControl }) =>
+        TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.power(!on), (ok: boolean, message?: unknown) => {
+          if (this.disposed) return;
+          this.setState({ animatedState: false, animatedOpenPower: false, animatedClosePower: false }, () => this.mContext.startUpRef?.reset?.());
+          if (!ok) {
+            this.resetPowerSlider();
+            this.toast(String(message ?? ''));
+          }
+        }),
+      this.commandNotSent,
     );
   }
 
@@ -285,14 +287,16 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     const locked = s.lockState === true;
     const target = !locked;
     this.setState({ animatedOpenLock: target, animatedCloseLock: locked, animatedState: true }, () => this.mContext.lockRef?.play?.());
-    withChannel(({ TslControl }) =>
-      TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.lock(target), (ok: boolean, message?: unknown) => {
-        if (this.disposed) return;
-        const done: Patch = { animatedState: false, animatedOpenLock: false, animatedCloseLock: false };
-        if (ok) done.lockState = target;
-        this.setState(done, () => this.mContext.lockRef?.reset?.());
-        if (!ok) this.toast(String(message ?? ''));
-      }),
+    withChannel(
+      ({ TslControl }) =>
+        TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.lock(target), (ok: boolean, message?: unknown) => {
+          if (this.disposed) return;
+          const done: Patch = { animatedState: false, animatedOpenLock: false, animatedCloseLock: false };
+          if (ok) done.lockState = target;
+          this.setState(done, () => this.mContext.lockRef?.reset?.());
+          if (!ok) this.toast(String(message ?? ''));
+        }),
+      this.commandNotSent,
     );
   }
 
@@ -304,11 +308,13 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     }
     if (!this.isCanSendOrder()) return;
     this.setState({ animatedOpenSeat: true, animatedState: true }, () => this.mContext.cockpitRef?.play?.());
-    withChannel(({ TslControl }) =>
-      TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.seat(), (ok: boolean, message?: unknown) => {
-        if (this.disposed) return;
-        this.setTimeout(() => this.toast(ok ? translate('cockpitOn') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
-      }),
+    withChannel(
+      ({ TslControl }) =>
+        TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.seat(), (ok: boolean, message?: unknown) => {
+          if (this.disposed) return;
+          this.setTimeout(() => this.toast(ok ? translate('cockpitOn') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
+        }),
+      this.commandNotSent,
     );
   }
 
@@ -320,15 +326,27 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     if (!this.isCanSendOrder()) return;
     const animated = this.mContext.lookCarRef;
     this.setState({ animatedState: true, animatedOpenLookCar: true }, () => animated?.play?.());
-    withChannel(({ TslControl }) =>
-      TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.findCar(), (ok: boolean, message?: unknown) => {
-        if (this.disposed) return;
-        // No find-car animation on screen means nobody will end it: the result does.
-        if (!animated) this.lookCarActionFinish();
-        this.setTimeout(() => this.toast(ok ? translate('Endforsearch') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
-      }),
+    withChannel(
+      ({ TslControl }) =>
+        TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.findCar(), (ok: boolean, message?: unknown) => {
+          if (this.disposed) return;
+          // No find-car animation on screen means nobody will end it: the result does.
+          if (!animated) this.lookCarActionFinish();
+          this.setTimeout(() => this.toast(ok ? translate('Endforsearch') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
+        }),
+      this.commandNotSent,
     );
   }
+
+  /** The command's code could not load, so nothing was sent: its animation ends (the channel has told the rider). */
+  private readonly commandNotSent = (): void => {
+    if (this.disposed) return;
+    const c = this.mContext;
+    this.setState({ ...ANIMATIONS_OFF }, () => {
+      for (const view of [c.startUpRef, c.lockRef, c.cockpitRef, c.lookCarRef]) view?.reset?.();
+    });
+    this.resetPowerSlider();
+  };
 
   seatActionFinish(): void {
     this.setState({ animatedOpenSeat: false, animatedState: false });

@@ -235,6 +235,18 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
             </Pressable>
           </View>
         ) : null}
+        {/* The add-vehicle page, with a word on each way, beside the two buttons above. */}
+        <Pressable
+          accessibilityRole="button"
+          style={{ alignSelf: 'center', marginTop: 16, paddingVertical: 8, paddingHorizontal: 12 }}
+          onPress={() => {
+            this.core.stopAutoScan();
+            this.control.jumps.jumpToHomeDetail();
+          }}
+          testID="home-empty-add-ways"
+        >
+          <Text style={{ fontSize: 14, color: Theme.Theme_themeColor }}>{translate('homeAddWays')}</Text>
+        </Pressable>
         <HelpCenterEntry testID="home-empty-help" />
         <Later
           views={homeLater}

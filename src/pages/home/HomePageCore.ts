@@ -37,7 +37,7 @@ import { homeLinkCode, loadLinkAfterDraw, whenLocationAllowed } from './homeLink
 import { HomeVehicleList } from './homeVehicleList';
 import { HOME_DELAYS } from './homeDelays';
 import { type Frame } from './homeFrames';
-import { createHomePageState, type HomePageState } from './HomePageState';
+import { ANIMATIONS_OFF, createHomePageState, type HomePageState } from './HomePageState';
 import { noLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
 import { clearLinkTimers, type LinkAttempt } from './homeLinkAttempt';
 
@@ -278,16 +278,7 @@ export class HomePageCore implements HomePageContext {
 
   /** Every control animation off, with the other fields given, and the start-up ring back at its start. */
   stopAnimations(patch: Partial<HomePageState> = {}): void {
-    this.setState({
-      ...patch,
-      animatedState: false,
-      animatedOpenPower: false,
-      animatedClosePower: false,
-      animatedOpenLock: false,
-      animatedCloseLock: false,
-      animatedOpenSeat: false,
-      animatedOpenLookCar: false,
-    });
+    this.setState({ ...patch, ...ANIMATIONS_OFF });
     this.startUpRef?.reset?.();
   }
 

@@ -167,6 +167,17 @@ export interface HomePageState {
   switchingVehicle?: boolean;
 }
 
+/** Every control animation off. */
+export const ANIMATIONS_OFF = {
+  animatedState: false,
+  animatedOpenPower: false,
+  animatedClosePower: false,
+  animatedOpenLock: false,
+  animatedCloseLock: false,
+  animatedOpenSeat: false,
+  animatedOpenLookCar: false,
+} as const satisfies Partial<HomePageState>;
+
 export function createHomePageState(): HomePageState {
   return {
     isFirstLoad: true,
@@ -206,13 +217,7 @@ export function createHomePageState(): HomePageState {
     showHidDialog: false,
     isHidBleConnectDialogVisible: false,
     isHidBleVibrateDialogVisible: false,
-    animatedState: false,
-    animatedOpenPower: false,
-    animatedClosePower: false,
-    animatedOpenLock: false,
-    animatedCloseLock: false,
-    animatedOpenSeat: false,
-    animatedOpenLookCar: false,
+    ...ANIMATIONS_OFF,
     animatedLoadingBlue: false,
     animatedTimeoutID: '',
     animatedTimeoutLoadingBlue: null,

@@ -25,8 +25,8 @@ import { POWER_SUB_TYPE, SHARE_ANSWER, SYSTEM_SUB_TYPE } from '../../net/wire/me
 import { TextMeasurer } from '../../platform/TextMeasurer';
 import { hasVehicleTabs, type MessageDaySection, type MessageRecord, type MessageSectionList, type MessageTabEntry } from './messageTypes';
 
-/** A letter or digit of a script that writes spaces between words. */
-const WORD_CHAR = /[\p{Script=Latin}\p{Script=Cyrillic}\p{Script=Greek}\d]/u;
+/** A blank between words (the ideographic space counts too). */
+const BLANK = /\p{Zs}/u;
 export { enterMessageListPage };
 
 export interface MessageListState {
@@ -303,10 +303,13 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
   }
 
   /**
-   * Puts one space before the character at which the text first passes the row's width,
-   * so the line breaks there; a width equal to the limit still fits.
+   * Puts one space before the character at which a text without blanks (Chinese) first
+   * passes the row's width, so the line breaks there; a width equal to the limit still fits.
+   * A text with blanks already breaks at them and comes back whole: a space put into it
+   * would split a word or double a blank.
    */
   async formatContent(text: string): Promise<string> {
+    if (BLANK.test(text)) return text;
     const style = { fontSize: GlobalConstants.smallTextSize };
     const limit = this.fitWidth;
     if ((await TextMeasurer.widthOf(text, style)) <= limit) return text;
@@ -320,11 +323,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
       else fits = mid;
     }
     const n = passes;
-    const prefix = text.slice(0, n);
-    if (prefix.endsWith(' ')) return text;
-    // Inside a word of a text with spaces (English), the line already breaks at the
-    // space before the word; a space put into the word would only split it.
-    if (WORD_CHAR.test(text[n - 2] ?? '') && WORD_CHAR.test(text[n - 1]) && /\s/.test(prefix)) return text;
+    if (/\s/.test(text[n - 1])) return text;
     const out = `${text.slice(0, n - 1)} ${text.slice(n - 1)}`;
     this.log('content fitted', text.length, out.length);
     return out;

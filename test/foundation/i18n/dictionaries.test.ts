@@ -4,6 +4,7 @@ import zhOwn from '../../../src/foundation/i18n/zh';
 import type { LocaleDictionary } from '../../../src/foundation/i18n/I18n';
 import start from '../../../src/foundation/i18n/texts/start';
 import { withFeatureTexts } from '../../../src/foundation/i18n/texts/defineTexts';
+import { PasswordRule } from '../../../src/foundation/PasswordRule';
 
 // The first screen's texts live apart, in the first chunk; a dictionary as the app holds it
 // once loaded has them too.
@@ -87,5 +88,35 @@ describe('dictionaries', () => {
     expect(String(en.importantHint1)).toContain('VELMO');
     expect((en.LoginRegisterPwd as LocaleDictionary).welcomeTxt).toBe('Welcome to Torvik');
     for (const k of ['yearTime', 'monthTime', 'dayTime', 'hourTime', 'minutesTime']) expect(en[k]).toMatch(/^[YMDH]$/);
+  });
+});
+
+describe('texts that tell the rider a rule or what went wrong', () => {
+  // The lengths the password rule takes, found by asking the rule itself.
+  const mixed = (n: number) => 'a1'.repeat(20).slice(0, n);
+  const lengths = Array.from({ length: 30 }, (_, i) => i + 1).filter((n) => PasswordRule.test(mixed(n)));
+  const span = `${lengths[0]}-${lengths.at(-1)}`;
+
+  it.each(['PasswordRulesHint', 'PasswordRulesHint1'])('%s in English states the rule: its lengths and at least two of digits, letters and other characters', (key) => {
+    const text = String(en[key]);
+    expect(span).toBe('6-20');
+    expect(text).toContain(`${span} characters`);
+    expect(text).toMatch(/at least two of/);
+    for (const kind of ['digits', 'letters', 'other characters']) expect(text).toContain(kind);
+    expect(text).not.toMatch(/three|upper-case|lower-case/);
+  });
+
+  it.each(['PasswordRulesHint', 'PasswordRulesHint1'])('%s in Chinese states the same rule', (key) => {
+    const text = String(zh[key]);
+    expect(text).toContain(`${span}位`);
+    expect(text).toMatch(/数字、字母、其他字符中的两种/);
+    expect(text).not.toMatch(/三种|大写|小写/);
+  });
+
+  it('the weak-link prompt names a network error and offers Bluetooth instead, in both languages; no link was tried', () => {
+    expect(en.BluetoothconnectdError).toMatch(/^Network error\b.*\bover Bluetooth instead\?$/);
+    expect(String(en.BluetoothconnectdError)).not.toMatch(/fail/i);
+    expect(zh.BluetoothconnectdError).toMatch(/^网络异常.*改用蓝牙连接车辆？$/);
+    expect(String(zh.BluetoothconnectdError)).not.toContain('失败');
   });
 });

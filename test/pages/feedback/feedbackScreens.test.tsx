@@ -7,8 +7,23 @@ import FeedBackListPage from '../../../src/pages/feedback/FeedBackListPage';
 import FeedbackDetailPage from '../../../src/pages/feedback/FeedbackDetailPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { asReply } from '../../net/replies';
+import { DOUBLE_TAP_MS } from '../../../src/components/zoomGestures';
 
 const byId = (id: string) => screen.getByTestId(id);
+
+/** One finger down and up at one point. */
+function tap(el: HTMLElement, x = 200, y = 400): void {
+  fireEvent.pointerDown(el, { pointerId: 9, clientX: x, clientY: y });
+  fireEvent.pointerUp(el, { pointerId: 9, clientX: x, clientY: y });
+}
+
+/** One finger down at one point, moved to another and lifted there. */
+function drag(el: HTMLElement, x0: number, y0: number, x1: number, y1: number): void {
+  fireEvent.pointerDown(el, { pointerId: 8, clientX: x0, clientY: y0 });
+  fireEvent.pointerMove(el, { pointerId: 8, clientX: (x0 + x1) / 2, clientY: (y0 + y1) / 2 });
+  fireEvent.pointerMove(el, { pointerId: 8, clientX: x1, clientY: y1 });
+  fireEvent.pointerUp(el, { pointerId: 8, clientX: x1, clientY: y1 });
+}
 
 /** Each getEx call waits here until the test answers it. */
 let pending: { path: string; params: Record<string, unknown>; cb: ResultCallback }[];
@@ -135,7 +150,79 @@ describe('the feedback detail', () => {
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
     fireEvent.click(byId('feedback-detail-picture-1'));
     expect(byId('image-viewer-counter').textContent).toBe('2/4');
-    fireEvent.click(byId('image-viewer-page-1'));
+    tap(byId('image-viewer-page-1'));
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS));
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+  });
+
+  it("the viewer's gestures: pinch and drag, a double tap in and out, a swipe to the next picture, a tap to close", () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const three = { ...item, fileUrl: 'https://s/a.png,https://s/b.png,https://s/c.png' };
+    render(<FeedbackDetailPage navigation={fakeNavigation() as never} route={{ key: 'd', name: 'FeedbackDetailPage', params: { item: three } }} />);
+    fireEvent.click(byId('feedback-detail-picture-0'));
+    const viewer = byId('image-viewer');
+    // the viewer's area on a phone (jsdom lays nothing out)
+    Object.defineProperties(viewer, { clientWidth: { value: 390 }, clientHeight: { value: 844 } });
+    const look = (i = 0) => byId(`image-viewer-image-${i}`).style.transform;
+    const counter = () => byId('image-viewer-counter').textContent;
+    expect(look()).toMatch(/scale\(1\)/);
+
+    // two fingers 100 apart, then 200 apart: twice the size
+    fireEvent.pointerDown(viewer, { pointerId: 1, clientX: 100, clientY: 400 });
+    fireEvent.pointerDown(viewer, { pointerId: 2, clientX: 200, clientY: 400 });
+    fireEvent.pointerMove(viewer, { pointerId: 2, clientX: 300, clientY: 400 });
+    fireEvent.pointerUp(viewer, { pointerId: 2, clientX: 300, clientY: 400 });
+    fireEvent.pointerUp(viewer, { pointerId: 1, clientX: 100, clientY: 400 });
+    expect(look()).toMatch(/translateX\(0px\) translateY\(0px\) scale\(2\)/);
+
+    // one finger drags the zoomed picture, and a sideways drag turns no page while zoomed
+    drag(viewer, 200, 400, 240, 430);
+    expect(look()).toMatch(/translateX\(40px\) translateY\(30px\) scale\(2\)/);
+    drag(viewer, 300, 400, 100, 400);
+    expect(counter()).toBe('1/3');
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS));
+    expect(screen.queryByTestId('image-viewer')).not.toBeNull();
+
+    // a double tap zooms out, another one in, and neither closes the viewer
+    tap(viewer);
+    tap(viewer);
+    expect(look()).toMatch(/translateX\(0px\) translateY\(0px\) scale\(1\)/);
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS * 2));
+    tap(viewer);
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS - 50));
+    tap(viewer);
+    expect(look()).toMatch(/scale\(2\)/);
+    tap(viewer);
+    tap(viewer);
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS * 2));
+    expect(look()).toMatch(/scale\(1\)/);
+    expect(screen.queryByTestId('image-viewer')).not.toBeNull();
+
+    // swipes at the whole picture turn the pages, and stop at the ends
+    drag(viewer, 300, 400, 150, 410);
+    expect(counter()).toBe('2/3');
+    drag(viewer, 300, 400, 150, 410);
+    drag(viewer, 300, 400, 150, 410);
+    expect(counter()).toBe('3/3');
+    drag(viewer, 100, 400, 250, 390);
+    expect(counter()).toBe('2/3');
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS));
+    expect(screen.queryByTestId('image-viewer')).not.toBeNull();
+
+    // a single tap closes, once no second tap has followed
+    tap(viewer);
+    expect(screen.queryByTestId('image-viewer')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS));
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+  });
+
+  it("a press that no pointer made (a key, a screen reader's click) closes the viewer at once; a pointer's click waits for the gestures", () => {
+    render(<FeedbackDetailPage navigation={fakeNavigation() as never} route={{ key: 'd', name: 'FeedbackDetailPage', params: { item } }} />);
+    fireEvent.click(byId('feedback-detail-picture-0'));
+    const page = byId('image-viewer-page-0');
+    fireEvent.click(page, { detail: 1 });
+    expect(screen.queryByTestId('image-viewer')).not.toBeNull();
+    fireEvent.click(page, { detail: 0 });
     expect(screen.queryByTestId('image-viewer')).toBeNull();
   });
 

@@ -354,6 +354,9 @@ describe('page views', () => {
     set({ deviceListData: [] });
     expect(has('home-empty')).toBe(true);
     expect([screen.getByText(translate('homeWelcome')), screen.getByText(translate('searchNearbyDevice')), screen.getByText(translate('scanCodeToAddDevice'))]).toHaveLength(3);
+    // the add-vehicle page's way in, under the two add buttons
+    fireEvent.click(screen.getByRole('button', { name: translate('homeAddWays') }));
+    expect(navigation.navigate).toHaveBeenCalledWith('HomeDetail', null);
   });
 
   it('a smart battery gets its panel instead of the vehicle area', () => {

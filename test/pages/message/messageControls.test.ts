@@ -95,7 +95,7 @@ describe('the message list', () => {
     const user = await ownAccount();
     const store = messageStore(h.cloud.state);
     const now = Date.now();
-    const long = 'x'.repeat(30) + 'yz tail';
+    const long = '车'.repeat(32);
     // newest first: two today, two yesterday (one of them on the second page), one older
     addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: 'a', en: 'a' }, content: { zh: long, en: long }, ts: now - 1000, deviceId: '' });
     addMessage(store, user.userId, { eventType: 4, subType: 'News', title: { zh: 'b', en: 'b' }, content: { zh: 'short', en: 'short' }, ts: now - 2000, deviceId: '' });
@@ -115,11 +115,7 @@ describe('the message list', () => {
       [translate('today'), 2],
       [dayLabel(now - DAY), 1],
     ]);
-    expect(page.state.data.data[0].data[0].content).toBe(`${'x'.repeat(30)} yz tail`);
-    // words of a text with spaces are never split: the line breaks at the space before them
-    expect(await control.formatContent('Your vehicle was shaken. Please check on it.')).toBe('Your vehicle was shaken. Please check on it.');
-    // a text without spaces still gets its break
-    expect(await control.formatContent('车'.repeat(32))).toBe(`${'车'.repeat(30)} 车车`);
+    expect(page.state.data.data[0].data[0].content).toBe(`${'车'.repeat(30)} 车车`);
 
     // the second page fails once: the same page is asked again and nothing is lost
     h.cloud.state.faults.httpStatus.set(`/v2${ApiPaths.url_message_center_detail_list}`, 500);
@@ -141,7 +137,7 @@ describe('the message list', () => {
     ]);
     expect(page.state.hasMore).toBe(false);
     // earlier rows keep their one space
-    expect(page.state.data.data[0].data[0].content?.split(' ').length).toBe(3);
+    expect(page.state.data.data[0].data[0].content).toBe(`${'车'.repeat(30)} 车车`);
 
     control.loadMoreData('', 4);
     expect(page.toast).toHaveBeenCalledWith(translate('msgNoMore'));
@@ -218,6 +214,43 @@ describe('the message list', () => {
     await listed;
     expect(page.state.data.data.flatMap((s) => s.data).every((m) => m.deviceId === '2012')).toBe(true);
     expect(page.state.deviceList[2].readFlag).toBe(true);
+  });
+});
+
+describe("fitting a row's text", () => {
+  // Ten points a character: a prefix passes a limit of W once it is longer than W / 10.
+  const ZH = '您的车辆已锁车请注意查看';
+  const EN = 'Your vehicle was shaken. Please check on it.';
+  it.each([
+    // Chinese (no blank): one blank before the last character of the first prefix past the limit
+    [ZH, 200, ZH],
+    [ZH, 120, ZH], // a width equal to the limit still fits
+    [ZH, 110, '您的车辆已锁车请注意查 看'],
+    [ZH, 100, '您的车辆已锁车请注意 查看'],
+    [ZH, 55, '您的车辆已 锁车请注意查看'],
+    [ZH, 5, ' 您的车辆已锁车请注意查看'],
+    ['电量低于20%，请及时充电', 75, '电量低于20% ，请及时充电'],
+    // texts with blanks come back whole: the line breaks at a blank
+    [EN, 45, EN], // a blank, then a letter at the edge: a blank put in would double it
+    [EN, 70, EN], // inside a word
+    [EN, 200, EN],
+    ['Low battery, charge soon', 110, 'Low battery, charge soon'], // a comma at the edge
+    [`${'x'.repeat(30)}yz tail`, 300, `${'x'.repeat(30)}yz tail`], // a word longer than the line
+    ['Заряд батареи низкий', 90, 'Заряд батареи низкий'],
+    ['배터리 잔량이 부족합니다', 60, '배터리 잔량이 부족합니다'],
+    ['车辆 Torvik S2 已锁车', 60, '车辆 Torvik S2 已锁车'],
+  ])('%j at %i points gives %j', async (text, width, fitted) => {
+    const { control } = listPage({ eventType: 4, title: 'System' });
+    control.fitWidth = width;
+    const out = await control.formatContent(text);
+    expect(out).toBe(fitted);
+    if (/ /.test(text)) {
+      // no blank inside a word, none doubled
+      expect(out.split(' ')).toEqual(text.split(' '));
+      expect(out.includes('  ')).toBe(false);
+    } else {
+      expect(out.replace(' ', '')).toBe(text);
+    }
   });
 });
 

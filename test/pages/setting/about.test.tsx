@@ -6,6 +6,9 @@ import { resetSessionFields } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { AppManager } from '../../../src/net/AppManager';
+import { AppConfig } from '../../../src/foundation/AppConfig';
+import { StorageKey } from '../../../src/foundation/StorageKey';
+import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
 import { DeviceInfo } from '../../../src/platform/DeviceInfo';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
@@ -50,8 +53,7 @@ beforeEach(() => {
   ui = spyOverlays();
   hide = false;
   vi.spyOn(AppManager, 'hideUpgrade').mockImplementation((cb) => {
-    Promise.resolve().then(() => cb?.(hide));
-    return hide;
+    Promise.resolve().then(() => cb(hide));
   });
   vi.spyOn(DeviceInfo, 'getVersion').mockReturnValue('1.9.0');
   versionReply = version('1.9.0');
@@ -95,6 +97,21 @@ describe('update row', () => {
     await settle();
     expect(has('update-version-dialog')).toBe(false);
     expect(ui.toast).toHaveBeenCalledWith(translate('latestVersion'));
+  });
+
+  it('a development build offers a newer published version: the badge and the new-version text', async () => {
+    vi.mocked(AppManager.hideUpgrade).mockRestore();
+    const build = AppConfig.serviceType;
+    AppConfig.serviceType = 'dev';
+    StorageUtil.delete(StorageKey.CURRENT_SERVICE_TYPE);
+    versionReply = version('2.0.0');
+    try {
+      await show();
+      expect(has('about-new-badge')).toBe(true);
+      expect(text('about-update-status')).toBe(translate('discoverNewVersion'));
+    } finally {
+      AppConfig.serviceType = build;
+    }
   });
 
   it.each([
