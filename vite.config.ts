@@ -90,6 +90,44 @@ const fontWarmUp: Plugin = {
   transformIndexHtml: (html) => html.replace('<div id="root"></div>', `<div id="root"></div>${fontWarmUpHtml(readFileSync(startTexts, 'utf8'))}`),
 };
 
+// The app's own start modules call most of their functions while the first screen is set up,
+// and the engine compiled each one on the main thread at its first call. This comment at the
+// top of the entry chunk has them all compiled as the file streams in, off the main thread.
+export const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+export const compileStartOnLoad: Plugin = {
+  name: 'compile-start-on-load',
+  generateBundle: {
+    // After the build's own additions to the chunk: the comment only counts as the file's first line.
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        chunk.code = COMPILE_ALL_ON_LOAD + chunk.code;
+        // The comment is a line of its own: a source map's lines move down by one.
+        const map = bundle[`${chunk.fileName}.map`];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+        }
+      }
+    },
+  },
+};
+
+// The first screen's script comes in parallel parts: the browser compiles each module script
+// on a thread of its own while it arrives, and one file of the whole first load was compiled
+// on one thread. Only what loads at start is grouped (`$initial`); lazy chunks keep their own
+// modules. The last group holds the app's own start modules together, which the lazy chunks
+// share: without it they come as a dozen small files. The bench builds its bare app with the
+// same groups, so that both starts are split alike.
+const INITIAL: ['$initial'] = ['$initial'];
+export const firstLoadGroups = [
+  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: INITIAL, priority: 3 },
+  { name: 'rnw', test: /node_modules[\\/]react-native-web[\\/]/, tags: INITIAL, priority: 2 },
+  { name: 'navigation', test: /node_modules[\\/]/, tags: INITIAL, priority: 1 },
+  { name: 'start', tags: INITIAL, priority: 0 },
+];
+
 export default defineConfig(({ mode }) => ({
   resolve: {
     alias: [
@@ -101,7 +139,7 @@ export default defineConfig(({ mode }) => ({
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     mainFields: ['module', 'browser', 'main'],
   },
-  plugins: [requiredLookups, axiosXhrOnly, gradientJsx, fontWarmUp],
+  plugins: [requiredLookups, axiosXhrOnly, gradientJsx, fontWarmUp, compileStartOnLoad],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
   },
@@ -113,20 +151,8 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
-        // The first screen's script comes in parallel parts: the browser compiles each
-        // module script on a thread of its own while it arrives, and one file of the whole
-        // first load was compiled on one thread. Only what loads at start is grouped
-        // (`$initial`); lazy chunks keep their own modules. The last group holds the app's own
-        // start modules together, which the lazy chunks share: without it they come as a
-        // dozen small files.
-        codeSplitting: {
-          groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: ['$initial'], priority: 3 },
-            { name: 'rnw', test: /node_modules[\\/]react-native-web[\\/]/, tags: ['$initial'], priority: 2 },
-            { name: 'navigation', test: /node_modules[\\/]/, tags: ['$initial'], priority: 1 },
-            { name: 'start', tags: ['$initial'], priority: 0 },
-          ],
-        },
+        // The first load in parallel parts (above).
+        codeSplitting: { groups: firstLoadGroups },
       },
       onwarn(warning, warn) {
         // react-native-web marks its modules 'use client'; meaningless in this bundle.

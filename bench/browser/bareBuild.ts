@@ -1,7 +1,9 @@
 // The yardstick for the first-load JavaScript: a two-screen app on the same toolchain
 // (react-native-web, React Navigation's native stack, react-native-svg), built with the
-// app's own Vite, `react-native` alias, extensions and main fields. It is written under
-// node_modules/.cache so that it resolves the project's packages, and rebuilt every run.
+// app's own Vite, `react-native` alias, extensions and main fields, and split into the same
+// first-load groups as the app. It is written under .bench/ in the project, so that it resolves
+// the project's packages, and rebuilt every run; not under node_modules, where the groups would
+// take its own modules for a package's.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -9,9 +11,10 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { precompressDir } from '../../dev/cloud/staticApp';
+import { firstLoadGroups } from '../../vite.config';
 
 const root = new URL('../../', import.meta.url).pathname;
-const dir = join(root, 'node_modules/.cache/bench-bare-app');
+const dir = join(root, '.bench/bare-app');
 
 const APP = `import React from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -68,7 +71,7 @@ AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') })
 `;
 
 const HTML = `<!doctype html>
-<html><head><meta charset="UTF-8" /><style>html,body{height:100%;margin:0}#root{height:100%;display:flex;flex-direction:column}</style></head>
+<html><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1" /><style>html,body{height:100%;margin:0}#root{height:100%;display:flex;flex-direction:column}</style></head>
 <body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>
 `;
 
@@ -87,7 +90,11 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
-    rollupOptions: { onwarn(w, warn) { if (w.code !== 'MODULE_LEVEL_DIRECTIVE') warn(w); } },
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: { codeSplitting: { groups: ${firstLoadGroupsSource()} } },
+      onwarn(w, warn) { if (w.code !== 'MODULE_LEVEL_DIRECTIVE') warn(w); },
+    },
   },
 });
 `;
@@ -106,6 +113,13 @@ export function sizeOf(named: { name: string; body: Buffer }[]): JsSize {
     gzip += gzipSync(f.body).length;
   }
   return { bytes, gzip, files: named.map((f) => f.name) };
+}
+
+/** The app's first-load groups as source text, for the bare app's config file. */
+function firstLoadGroupsSource(): string {
+  const one = (g: (typeof firstLoadGroups)[number]) =>
+    `{ name: ${JSON.stringify(g.name)}, ${g.test ? `test: ${g.test.toString()}, ` : ''}tags: ${JSON.stringify(g.tags)}, priority: ${g.priority} }`;
+  return `[${firstLoadGroups.map(one).join(', ')}]`;
 }
 
 /** Builds the bare app afresh and gives the size of its JavaScript (all of it loads at start). */

@@ -9,7 +9,7 @@ import { MESSAGE_BENCH_PASSWORD, MESSAGE_BENCH_PHONE } from '../../dev/cloud/see
 import { budget, machineLoad, percentile, worst } from './figures';
 
 const COUNT = 1000;
-const P95_GAP_MS = 50;
+const P95_GAP_MS = 33;
 
 async function post(path: string, body: object): Promise<{ data: { added?: number; delivered?: number } }> {
   const res = await fetch(`${inject('baseUrl')}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });

@@ -5,8 +5,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 export interface Drawn {
   /** testID of the element; the last one in the document counts (stacks keep screens below). */
   testId: string;
-  /** When given, the element's text must match this pattern. */
+  /** When given, the element's text must match this pattern (the inner element's, with `contains`). */
   text?: string;
+  /**
+   * When given, an element matching this CSS selector must be drawn inside it (a row of the
+   * page's data), on top: the element under its centre is the page's own (not a screen over it,
+   * nor a tab kept behind the one shown).
+   */
+  contains?: string;
   /** When given, no element with this testID may be drawn inside it (a loading view). */
   without?: string;
 }
@@ -32,9 +38,17 @@ function installMarks(): void {
     const look = () => {
       const all = document.querySelectorAll(`[data-testid="${drawn.testId}"]`);
       const el = all[all.length - 1];
-      const textOk = !drawn.text || new RegExp(drawn.text).test(el?.textContent ?? '');
+      const textOk = (e: Element | undefined) => !drawn.text || new RegExp(drawn.text).test(e?.textContent ?? '');
       const inner = drawn.without && el ? [...el.querySelectorAll(`[data-testid="${drawn.without}"]`)].some(shown) : false;
-      if (shown(el) && textOk && !inner) {
+      const onTop = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        const x = Math.min(Math.max(r.x + r.width / 2, 0), window.innerWidth - 1);
+        const y = Math.min(Math.max(r.y + r.height / 2, 0), window.innerHeight - 1);
+        const top = document.elementFromPoint(x, y);
+        return top !== null && el !== undefined && el.contains(top);
+      };
+      const content = drawn.contains ? (el ? [...el.querySelectorAll(drawn.contains)].some((e) => shown(e) && textOk(e) && onTop(e)) : false) : textOk(el);
+      if (shown(el) && content && !inner) {
         w.__marks[name] = performance.now();
         return;
       }

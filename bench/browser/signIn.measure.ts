@@ -11,9 +11,11 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/cloud/seed';
 import { buildBareApp } from './bareBuild';
 import { budget, fileOf, isScript, kb, machineLoad, median, worst } from './figures';
 import { fetched, until, watch, withMarks, type Fetched } from './pageMarks';
+import { fillLoginForm } from './signInSteps';
 
 const RUNS = 5;
-const SIGN_IN_TO_BATTERY_MS = 700;
+// The bench holds a margin below the 700 ms a rider may wait, so that it holds on a busy phone too.
+const SIGN_IN_TO_BATTERY_MS = 650;
 const SIGN_IN_PAGE_RATIO = 1.4;
 const HOME_JS_KB = 400;
 
@@ -63,17 +65,7 @@ async function firstSignIn(browser: Browser): Promise<Run> {
   const page = await context.newPage();
   await keepOffRadio(page);
   await page.goto(`${inject('baseUrl')}/`);
-  const card = page.getByTestId('consent-card');
-  await card.waitFor({ state: 'visible', timeout: 20000 });
-  await watch(page, 'login', { testId: 'login-page' });
-  await card.getByRole('button').last().click();
-  const loginDrawn = await until(page, 'login');
-  // A user takes a few seconds over the form; what the page loads meanwhile is not in the tap's way.
-  if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-agree-box').last().click();
-  await page.waitForTimeout(1500);
+  const loginDrawn = await fillLoginForm(page, DEMO_PHONE, DEMO_PASSWORD);
   await watch(page, 'battery', { testId: 'home-battery-text', text: '^\\d+$' });
   await watch(page, 'home', { testId: 'home-page' });
   await page.getByTestId('login-submit').click();

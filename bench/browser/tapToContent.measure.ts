@@ -1,54 +1,115 @@
-// Tap to content on the common screens: from the moment a screen is asked for until its
-// page is drawn with no loading view left in it, beside a bare stack push (tap to the second
-// screen drawn) of the toolchain built in the same run. The app's screens are opened
-// through the development hook at the moment of the tap, from Home, on the demo account.
+// Tap to content on the screens riders open most: from a real tap on the rider's control (the
+// page's pointerdown) until the page shows its data (a row, the address, the figure), beside a
+// bare stack push (tap to the second screen drawn) of the toolchain built in the same run. On
+// the bench's scale account: a year of rides (1,000), 200 fences, a shared rider.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { keepOffRadio, launch } from '../../e2e/browser';
 import { consentAndSignIn } from '../../e2e/steps';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/cloud/seed';
+import { SCALE_BENCH_PASSWORD, SCALE_BENCH_PHONE } from '../../dev/cloud/routes/scaleSeed';
 import { buildBareApp, serveBareApp, type BareServer } from './bareBuild';
 import { budget, machineLoad, median } from './figures';
 import { until, watch, withMarks, type Drawn } from './pageMarks';
 
 const REPEATS = 3;
 const BARE_PUSHES = 9;
-const TAP_TO_CONTENT_MS = 300;
+const TAP_TO_CONTENT_MS = 200;
+/** Ride detail loads the ride's track points before it opens the page. */
+const RIDE_DETAIL_MS = 250;
 
-const SCREENS: { route: string; page: string }[] = [
-  { route: 'DeviceDetailPage', page: 'device-detail-page' },
-  { route: 'SignalTrack', page: 'ride-list-page' },
-  { route: 'AlarmAndFault', page: 'message-center-page' },
-  { route: 'MySetting', page: 'my-setting-page' },
-  { route: 'FenceList', page: 'fence-list-page' },
-  { route: 'MyProfilePage', page: 'profile-page' },
-  { route: 'BikeStatistics', page: 'statistics-page' },
-  { route: 'SharePage', page: 'share-page' },
-  { route: 'commonQuestion', page: 'faq-page' },
-  { route: 'LabFunctionPage', page: 'lab-page' },
+interface Screen {
+  name: string;
+  /** Steps before the timed tap (not timed): the tab or list the control is on. */
+  before?: (page: Page) => Promise<void>;
+  /** The rider's control. */
+  tap: string;
+  /** The page with its data on screen. */
+  content: Drawn;
+  budgetMs: number;
+}
+
+// Some controls ignore a second press within a second of the last one (a double tap).
+const SETTLE_MS = 1100;
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
+
+async function onMine(page: Page): Promise<void> {
+  await visible(page, 'tab-MyPage').click();
+  await visible(page, 'mine-page').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'vehicle detail',
+    tap: '[data-testid="home-car"]',
+    content: { testId: 'device-detail-page', contains: '[data-testid="detail-info-mac"]', text: '\\S' },
+    budgetMs: TAP_TO_CONTENT_MS,
+  },
+  { name: 'ride list', tap: '[data-testid="home-ride-history"]', content: { testId: 'ride-list-page', contains: '[data-testid^="ride-card-"]' }, budgetMs: TAP_TO_CONTENT_MS },
+  {
+    name: 'ride detail',
+    before: async (page) => {
+      await visible(page, 'home-ride-history').click();
+      await page.locator('[data-testid="ride-list-page"] [data-testid^="ride-card-"]:visible').first().waitFor({ timeout: 20000 });
+      await page.waitForTimeout(SETTLE_MS);
+    },
+    tap: '[data-testid="ride-list-page"] [data-testid^="ride-card-"]',
+    content: { testId: 'ride-detail-page', contains: '[data-testid="ride-end-marker"]' },
+    budgetMs: RIDE_DETAIL_MS,
+  },
+  {
+    name: 'find car',
+    tap: '[data-testid="home-car-position"]',
+    content: { testId: 'car-position-page', contains: '[data-testid="car-position-address"]', text: '\\S' },
+    budgetMs: TAP_TO_CONTENT_MS,
+  },
+  { name: 'fences', tap: '[data-testid="home-fence-tile"]', content: { testId: 'fence-list-page', contains: '[data-testid^="fence-card-"]' }, budgetMs: TAP_TO_CONTENT_MS },
+  {
+    name: 'messages',
+    before: onMine,
+    tap: '[data-testid="mine-bell"]',
+    content: { testId: 'message-center-page', contains: '[data-testid^="message-category-"]' },
+    budgetMs: TAP_TO_CONTENT_MS,
+  },
+  {
+    name: 'Mine',
+    tap: '[data-testid="tab-MyPage"]',
+    content: { testId: 'mine-page', contains: '[data-testid="mine-name-text"]', text: 'Scale rider' },
+    budgetMs: TAP_TO_CONTENT_MS,
+  },
+  {
+    name: 'settings',
+    before: onMine,
+    tap: '[data-testid="other-settings"]',
+    content: { testId: 'my-setting-page', contains: '[data-testid="setting-cache-value"]', text: '\\d' },
+    budgetMs: TAP_TO_CONTENT_MS,
+  },
+  {
+    name: 'battery',
+    tap: '[data-testid="home-battery"]',
+    content: { testId: 'battery-page', contains: '[data-testid="battery-power"]', text: '\\d' },
+    budgetMs: TAP_TO_CONTENT_MS,
+  },
+  { name: 'share', tap: '[data-testid="home-share-tile"]', content: { testId: 'share-page', contains: '[data-testid="share-user-row"]' }, budgetMs: TAP_TO_CONTENT_MS },
 ];
 
-type HookWindow = { __ridenzaDev: { navigate(route: string, params?: object | null): void }; __watch(name: string, d: Drawn): void };
+type HookWindow = { __ridenzaDev: { navigate(route: string, params?: object | null): void }; __marks: Record<string, number> };
 
 async function backHome(page: Page, last: string): Promise<void> {
   await page.evaluate(() => (window as unknown as HookWindow).__ridenzaDev.navigate('HomePage', null));
-  await page.getByTestId('home-page').last().waitFor({ state: 'visible', timeout: 20000 });
-  await page.waitForFunction((id) => document.querySelectorAll(`[data-testid="${id}"]`).length === 0, last, { timeout: 20000 });
-  await page.waitForTimeout(300);
+  await visible(page, 'home-page').waitFor({ timeout: 20000 });
+  if (last !== 'mine-page') await page.waitForFunction((id) => document.querySelectorAll(`[data-testid="${id}"]`).length === 0, last, { timeout: 20000 });
+  await page.waitForTimeout(SETTLE_MS);
 }
 
-async function tapToContent(page: Page, route: string, pageId: string): Promise<number> {
-  const asked = await page.evaluate(
-    ([r, id]) => {
-      const w = window as unknown as HookWindow;
-      const t0 = performance.now();
-      w.__watch('content', { testId: id, without: 'page-loading-view' });
-      w.__ridenzaDev.navigate(r, null);
-      return t0;
-    },
-    [route, pageId] as const,
-  );
-  return (await until(page, 'content')) - asked;
+async function tapToContent(page: Page, s: Screen): Promise<number> {
+  await s.before?.(page);
+  await watch(page, 'content', s.content);
+  await page.locator(`${s.tap}:visible`).last().click();
+  const drawn = await until(page, 'content');
+  const tap = await page.evaluate(() => (window as unknown as HookWindow).__marks.tap);
+  return drawn - tap;
 }
 
 async function barePush(browser: Browser, url: string): Promise<number> {
@@ -60,7 +121,7 @@ async function barePush(browser: Browser, url: string): Promise<number> {
   await watch(page, 'second', { testId: 'second' });
   await page.getByTestId('next').click();
   const drawn = await until(page, 'second');
-  const tap = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks.tap);
+  const tap = await page.evaluate(() => (window as unknown as HookWindow).__marks.tap);
   await context.close();
   return drawn - tap;
 }
@@ -77,7 +138,7 @@ afterAll(async () => {
   await bare?.close();
 });
 
-it('common screens show their content soon after the tap', { timeout: 240000 }, async () => {
+it('common screens show their data soon after the tap', { timeout: 300000 }, async () => {
   const pushes: number[] = [];
   await barePush(browser, bare.url); // warm-up
   for (let i = 0; i < BARE_PUSHES; i++) pushes.push(await barePush(browser, bare.url));
@@ -87,30 +148,30 @@ it('common screens show their content soon after the tap', { timeout: 240000 }, 
   const page = await context.newPage();
   await keepOffRadio(page);
   await page.goto(`${inject('baseUrl')}/`);
-  await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
-  await page.getByTestId('home-page').last().waitFor({ state: 'visible', timeout: 20000 });
+  await consentAndSignIn(page, SCALE_BENCH_PHONE, SCALE_BENCH_PASSWORD);
+  await visible(page, 'home-battery-text').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(1500);
 
-  const perScreen: { route: string; ms: number[] }[] = [];
+  const perScreen: { s: Screen; ms: number[] }[] = [];
   for (const s of SCREENS) {
     // The first opening loads the feature's chunk; it is timed but a warm opening is what a rider meets most.
     const ms: number[] = [];
     for (let i = 0; i <= REPEATS; i++) {
-      const t = await tapToContent(page, s.route, s.page);
+      const t = await tapToContent(page, s).catch(async (e: Error) => {
+        await page.screenshot({ path: 'test-results/tap-to-content-failed.png' });
+        throw new Error(`${s.name}, opening ${i + 1}: ${e.message}`);
+      });
       if (i > 0) ms.push(t);
-      await backHome(page, s.page);
+      await backHome(page, s.content.testId);
     }
-    perScreen.push({ route: s.route, ms });
+    perScreen.push({ s, ms });
   }
   await context.close();
   console.log(`machine load: ${machineLoad()}`);
-  for (const s of perScreen) console.log(`  ${s.route.padEnd(20)} median ${median(s.ms).toFixed(0).padStart(5)} ms  (${s.ms.map((m) => m.toFixed(0)).join(', ')})`);
-  const overall = median(perScreen.map((s) => median(s.ms)));
   console.log(`bare stack push, tap to second screen drawn: median ${median(pushes).toFixed(0)} ms over ${BARE_PUSHES}`);
-  budget(
-    `tap to content, median over ${SCREENS.length} common screens (bare push ${median(pushes).toFixed(0)} ms)`,
-    `${overall.toFixed(0)} ms`,
-    `<= ${TAP_TO_CONTENT_MS} ms`,
-    overall <= TAP_TO_CONTENT_MS,
-  );
+  for (const { s, ms } of perScreen) {
+    const m = median(ms);
+    budget(`tap to content, ${s.name} (median of ${REPEATS}: ${ms.map((t) => t.toFixed(0)).join(', ')} ms)`, `${m.toFixed(0)} ms`, `<= ${s.budgetMs} ms`, m <= s.budgetMs);
+  }
   expect(perScreen).toHaveLength(SCREENS.length);
 });

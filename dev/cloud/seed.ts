@@ -23,6 +23,7 @@ import {
 import { seedUserMessages } from './routes/messages';
 import { seedBatteryRoads } from './routes/batterySeed';
 import { seedFences } from './routes/fencesSeed';
+import { seedScaleBench } from './routes/scaleSeed';
 import { seedNaviRoads } from './routes/naviSeed';
 import { seedTrackRoads } from './routes/tracksSeed';
 import { seedFaultRoads } from './routes/faultRoadsSeed';
@@ -161,6 +162,7 @@ export function seedState(state: CloudState): void {
   seedDevices(state);
   seedBatteryRoads(state);
   seedFences(state);
+  seedScaleBench(state);
   seedAddRoads(state);
   seedTrackRoads(state);
   seedFaultRoads(state);

@@ -24,6 +24,18 @@ interface LaterProps<M> {
   onDrawn?(): void;
 }
 
+// Views nothing asked for yet draw one to a task once their code is in: Home has half a
+// dozen on one chunk, and drawn together they made one long task behind its first values.
+const inTurn: (() => void)[] = [];
+function drawInTurn(draw: () => void): void {
+  inTurn.push(draw);
+  if (inTurn.length === 1) setTimeout(drawNext, 0);
+}
+function drawNext(): void {
+  inTurn.shift()?.();
+  if (inTurn.length > 0) setTimeout(drawNext, 0);
+}
+
 /** Draws nothing until the views' code is there, then `draw` with it. */
 export function Later<M>({ views, need = false, afterScreenDraw = true, draw, onDrawn }: LaterProps<M>): React.ReactNode {
   const [module, setModule] = useState<M | null>(() => views.loaded());
@@ -37,7 +49,9 @@ export function Later<M>({ views, need = false, afterScreenDraw = true, draw, on
     let live = true;
     // Someone else may load them first (a handle that was called): draw as soon as they are in.
     const drop = views.onLoaded((m) => {
-      if (live) setModule(m);
+      if (!live) return;
+      if (need) setModule(m);
+      else drawInTurn(() => live && setModule(m));
     });
     const load = () => views.load().catch(() => undefined);
     if (need) void load();

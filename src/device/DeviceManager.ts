@@ -236,7 +236,8 @@ export class DeviceManager {
   static prefetchForHome(): Promise<void> {
     const list = requestDeviceList();
     hold(LIST_ANSWER, list);
-    // Home's first draw writes times in the phone's zone: its first lookup is slow, so it is made now.
+    // Home's first draw writes times in the phone's zone: its first lookup is slow, so it is made
+    // now unless the sign-in page made it already.
     deviceTimeZone();
     return list.then(
       (reply) => {

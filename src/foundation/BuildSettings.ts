@@ -3,7 +3,7 @@
 // development default that matches the development cloud; production and test
 // values must be supplied by the build.
 import type { EnvironmentConfig } from './EnvironmentConfig';
-import { RADIO_BRIDGE_PATH } from '../platform/ble/RadioBridgeProtocol';
+import { RADIO_BRIDGE_PATH } from '../platform/ble/radioBridgePath';
 
 export type SettingSource = Record<string, string | undefined>;
 

@@ -54,14 +54,16 @@ function cancelAppJump(): void {
   appJump = null;
 }
 
-function scheduleAppJump(): void {
+/** The jump comes once the pause that began with the sign-in's answer is over. */
+function scheduleAppJump(signedInAt: number): void {
   cancelAppJump();
+  const left = Math.max(0, signedInAt + APP_JUMP_DELAY_MS - Date.now());
   appJump = setTimeout(() => {
     appJump = null;
     session.loadingDismiss();
     session.toast(translate('LoginRegisterPwd.loginSuccessTip'));
     navigationHandle.navigate('AppRoute');
-  }, APP_JUMP_DELAY_MS);
+  }, left);
 }
 
 EventBus.addListener(Emitter.LOGIN_OUT, cancelAppJump);
@@ -257,6 +259,8 @@ export class AccountManager {
     StorageUtil.save(StorageKey.TOKEN, token, null);
     StorageUtil.save(StorageKey.REFRESH_TOKEN, refreshToken, null);
 
+    // The pause runs while the profile is asked for, not after its answer.
+    const signedInAt = Date.now();
     const profile = AccountManager.refreshUserInfo();
     AccountManager.updatePushLanguage();
     profile
@@ -276,7 +280,7 @@ export class AccountManager {
           StorageUtil.save(CLEARED_AT_LOGIN, [], null);
           log('navigate to AppRoute');
           sessionHooks.signedIn();
-          scheduleAppJump();
+          scheduleAppJump(signedInAt);
         }
       })
       .catch((e) => {

@@ -3,7 +3,7 @@
 // a view before it is there waits for it.
 import React from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Text } from 'react-native';
 import { Later, LaterHandle, laterViews } from '../../src/components/laterViews';
 
@@ -67,7 +67,30 @@ describe('later views', () => {
     await act(async () => {
       await views.load();
     });
-    expect(screen.getByTestId('note').textContent).toBe('in');
+    expect((await screen.findByTestId('note')).textContent).toBe('in');
+  });
+
+  it('draw one to a task when nothing asked for them, so a screen with several has no long task', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const { views } = viewsLoadedBy(Promise.resolve());
+    render(
+      <>
+        <Later views={views} draw={(m) => <m.Note text="a" />} />
+        <Later views={views} draw={(m) => <m.Note text="b" />} />
+        <Later views={views} need draw={(m) => <m.Note text="wanted" />} />
+      </>,
+    );
+    const shown = () => screen.queryAllByTestId('note').map((n) => n.textContent);
+    await act(async () => {
+      await views.load();
+    });
+    expect(shown()).toEqual(['wanted']);
+    const nextTask = () => act(() => void vi.advanceTimersToNextTimer());
+    await nextTask();
+    expect(shown()).toEqual(['a', 'wanted']);
+    await nextTask();
+    expect(shown()).toEqual(['a', 'b', 'wanted']);
   });
 });
 

@@ -137,6 +137,28 @@ describe('signing in', () => {
     expect(session.userphone).toBe('13900001111');
   });
 
+  it.each([
+    ['within the pause', 300, 200],
+    ['longer than the pause', 700, 0],
+  ])('opens the App stack 500 ms after the sign-in answer, the profile answering %s', async (_what, profileMs, afterProfileMs) => {
+    let answer: (reply: unknown) => void = () => undefined;
+    vi.spyOn(HttpClient, 'asyncGetEx').mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      AccountManager.dealWithLoginToken('tok', 'rt', fakePage());
+      await vi.advanceTimersByTimeAsync(profileMs);
+      answer({ code: 200, msg: '', data: { phone: '13900001111' } });
+      if (afterProfileMs > 0) {
+        await vi.advanceTimersByTimeAsync(afterProfileMs - 1);
+        expect(nav).not.toHaveBeenCalledWith('AppRoute');
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(nav).toHaveBeenCalledWith('AppRoute');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the error when the profile cannot be loaded, and keeps the stored tokens', async () => {
     vi.spyOn(AccountManager, 'updatePushLanguage').mockImplementation(() => {});
     vi.spyOn(HttpClient, 'asyncGetEx').mockResolvedValue({ code: 500, msg: 'profile down', data: null });

@@ -45,9 +45,10 @@ export function generator(seed: number): () => number {
 }
 
 /** The rides of one vehicle on one UTC day (day index = epoch ms / one day, floored). */
-export function ridesOfDay(deviceId: string, dayIndex: number): SeedRide[] {
+export function ridesOfDay(deviceId: string, dayIndex: number, fixedCount?: number): SeedRide[] {
   const next = generator(hash(`${deviceId}:${dayIndex}`));
-  const count = Math.floor(next() * 4); // 0 to 3 rides
+  const drawn = Math.floor(next() * 4); // 0 to 3 rides
+  const count = fixedCount ?? drawn;
   const out: SeedRide[] = [];
   let clock = dayIndex * DAY + 6 * 3600_000; // from 06:00 UTC
   let battery = 60 + Math.floor(next() * 41);
@@ -99,6 +100,7 @@ export function earlyRideOf(deviceId: string, nowMs: number): SeedRide | null {
  * after `untilMs`: the days' seeded rides, and that day's early ride first among its rides.
  */
 export function rideHistory(deviceId: string, untilMs: number): SeedRide[] {
+  if (deviceId === SCALE_VEHICLE) return scaleHistory(deviceId, untilMs);
   const last = Math.floor(untilMs / DAY);
   const out: SeedRide[] = [];
   for (let d = last - HISTORY_DAYS + 1; d < last; d++) out.push(...ridesOfDay(deviceId, d));
@@ -106,4 +108,25 @@ export function rideHistory(deviceId: string, untilMs: number): SeedRide[] {
   if (early) out.push(early);
   out.push(...ridesOfDay(deviceId, last));
   return out.filter((r) => r.endTime <= untilMs);
+}
+
+/** The bench's vehicle for scale: a year of rides, 1,000 of them, and no other vehicle's history changes. */
+export const SCALE_VEHICLE = '65600';
+export const SCALE_DAYS = 365;
+export const SCALE_RIDES = 1000;
+
+/**
+ * The scale vehicle's rides: 1,000 over the 365 days before the UTC day of `untilMs`, 2 or 3 a
+ * day, and that day's early ride, so the current month always lists one.
+ */
+function scaleHistory(deviceId: string, untilMs: number): SeedRide[] {
+  const first = Math.floor(untilMs / DAY) - SCALE_DAYS;
+  const out: SeedRide[] = [];
+  for (let k = 0; k < SCALE_DAYS; k++) {
+    const count = Math.floor(((k + 1) * SCALE_RIDES) / SCALE_DAYS) - Math.floor((k * SCALE_RIDES) / SCALE_DAYS);
+    out.push(...ridesOfDay(deviceId, first + k, count));
+  }
+  const early = earlyRideOf(deviceId, untilMs);
+  if (early) out.push(early);
+  return out;
 }

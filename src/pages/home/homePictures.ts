@@ -189,16 +189,46 @@ export function homePicture(name: HomePictureName): { uri: string } {
   return source;
 }
 
+/**
+ * Drawings of views Home does not show at its first draw: the smart battery's panel, the
+ * empty Home, the demo vehicle's page and the add menu's popover. They are decoded when drawn:
+ * each decoded drawing is kept by the browser as two documents of its own.
+ */
+const NOT_AT_FIRST_DRAW: ReadonlySet<HomePictureName> = new Set<HomePictureName>([
+  'alarm',
+  'bmsCardBg',
+  'bmsCurrent',
+  'bmsVoltage',
+  'chargeIcon',
+  'detailArrow',
+  'tempHigh',
+  'tempLow',
+  'defaultBms',
+  'noVehicle',
+  'bleSearchWhite',
+  'scanCodeWhite',
+  'demoVehicle',
+  'demoExit',
+  'subtract',
+  'bleSearch',
+  'scanCode',
+]);
+
+/** The drawings decoded ahead of Home. */
+export function warmedHomePictures(): HomePictureName[] {
+  return (Object.keys(DRAWINGS) as HomePictureName[]).filter((name) => !NOT_AT_FIRST_DRAW.has(name));
+}
+
 /** Drawings decoded per idle turn: the browser decodes each on the main thread. */
 const WARM_PER_TURN = 6;
 
 /**
- * Decodes the drawings ahead in idle turns (Home's code loads ahead of Home), so that Home's
- * first draw shows them at once instead of decoding each one before it is painted.
+ * Decodes the drawings of Home's first draw ahead in idle turns (Home's code loads ahead of
+ * Home), so that it shows them at once instead of decoding each one before it is painted.
  */
 export function warmHomePictures(): void {
   if (typeof window === 'undefined') return;
-  const names = Object.keys(DRAWINGS) as HomePictureName[];
+  const names = warmedHomePictures();
   const turn = (): void => {
     for (const name of names.splice(0, WARM_PER_TURN)) Image.prefetch(homePicture(name).uri).catch(() => undefined);
     if (names.length > 0) void afterDraw().then(turn);

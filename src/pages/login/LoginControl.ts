@@ -18,6 +18,8 @@ import type { TokenPairReply } from '../../net/TokenUtils';
 import { OneKeyLoginUtil } from '../../net/OneKeyLoginUtil';
 import { withLoginNet } from './loadLoginNet';
 import { AppExit } from '../../platform/AppExit';
+import { afterDraw } from '../../platform/afterDraw';
+import { deviceTimeZone } from '../../platform/Locale';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { registerIosAudioInterruptionObserver, removeIosAudioInterruptionObserver, type VideoPauseEvent } from '../../platform/AudioInterruption';
 import type { CarrierLoginOptions } from '../../platform/CarrierLogin';
@@ -107,6 +109,9 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
   init(): void {
     super.init();
     enterAppAfterDraw();
+    // The phone's zone is slow to look up the first time, and Home's first draw needs it:
+    // it is looked up while the rider fills in the form, not after the sign-in tap.
+    void afterDraw().then(deviceTimeZone);
     this.getProtocol();
 
     const typed = this.pageState.telephoneNo;

@@ -237,6 +237,8 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
               renderItem={this.renderItem}
               renderSectionHeader={this.renderSectionHeader}
               stickySectionHeadersEnabled
+              // Three screens' rows each way, not ten: each jump down the list draws fewer rows.
+              windowSize={7}
               showsVerticalScrollIndicator={false}
               // The next page is asked for about two screens before the end comes into view.
               onEndReachedThreshold={2}

@@ -4,8 +4,7 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import { BleErrorCode, failure, type RadioFailure } from './BleError';
 import type { AdapterState, Advertisement, LinkEvent, RadioCentral } from './Radio';
 
-/** Path of the development cloud's radio bridge. */
-export const RADIO_BRIDGE_PATH = '/dev/radio';
+export { RADIO_BRIDGE_PATH } from './radioBridgePath';
 
 export type WireAdvertisement = Omit<Advertisement, 'manufacturerData'> & { manufacturerData: string | null };
 export type WireLinkEvent = { type: 'notify'; serviceUUID: string; characteristicUUID: string; value: string } | { type: 'disconnected'; error: RadioFailure | null };

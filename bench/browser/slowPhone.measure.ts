@@ -1,0 +1,141 @@
+// Home on a slow phone: the CPU slowed 4x over the browser's debugging protocol, a first-time
+// user signs in; the blocking time of the long tasks (each one's time over 50 ms) from the
+// sign-in tap until Home is idle, and what the page holds then (listeners, documents, nodes)
+// and the scripts it fetched, beside the bare build started the same way.
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { keepOffRadio, launch } from '../../e2e/browser';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/cloud/seed';
+import { BARE_PATH, buildBareApp, placeBareAppUnder } from './bareBuild';
+import { distDir } from '../../scripts/devServers';
+import { budget, isScript, machineLoad, median } from './figures';
+import { fetched, until, watch, withMarks } from './pageMarks';
+import { fillLoginForm } from './signInSteps';
+
+const RUNS = 3;
+const CPU_SLOWDOWN = 4;
+const BLOCKING_MS = 300;
+/** Home counts as idle once no long task has run for this long. */
+const QUIET_MS = 2000;
+const IDLE_LIMIT_MS = 20000;
+
+type LongTaskWindow = { __longTasks: { start: number; duration: number }[] };
+
+// Installed before the app's first script.
+function recordLongTasks(): void {
+  const w = window as unknown as LongTaskWindow;
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+interface Run {
+  blockingMs: number;
+  longTasks: number;
+  listeners: number;
+  documents: number;
+  nodes: number;
+  scripts: number;
+  /** The counted long tasks: start after the tap (or the start) and length. */
+  tasks: string;
+}
+
+async function slowContext(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await withMarks(context);
+  await context.addInitScript(recordLongTasks);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** Waits until no long task has started or ended in the last QUIET_MS; gives the page-clock time of that quiet's start. */
+async function idle(page: Page, from: number): Promise<number> {
+  const h = await page.waitForFunction(
+    ([t0, quiet]) => {
+      const tasks = (window as unknown as LongTaskWindow).__longTasks;
+      const lastEnd = tasks.reduce((m, t) => Math.max(m, t.start + t.duration), t0);
+      return performance.now() - lastEnd >= quiet && lastEnd;
+    },
+    [from, QUIET_MS] as const,
+    { timeout: IDLE_LIMIT_MS, polling: 100 },
+  );
+  return (await h.jsonValue()) as number;
+}
+
+async function measure(page: Page, cdp: CDPSession, from: number): Promise<Run> {
+  const end = await idle(page, from);
+  const tasks = await page.evaluate(() => (window as unknown as LongTaskWindow).__longTasks);
+  const counted = tasks.filter((t) => t.start >= from && t.start < end);
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const scripts = (await fetched(page)).filter((f) => isScript(f.url)).length;
+  return {
+    blockingMs: counted.reduce((s, t) => s + Math.max(0, t.duration - 50), 0),
+    longTasks: counted.length,
+    listeners: dom.jsEventListeners,
+    documents: dom.documents,
+    nodes: dom.nodes,
+    scripts,
+    tasks: counted.map((t) => `+${(t.start - from).toFixed(0)}: ${t.duration.toFixed(0)} ms`).join(', '),
+  };
+}
+
+async function signedInHome(browser: Browser): Promise<Run> {
+  const { context, page, cdp } = await slowContext(browser);
+  await keepOffRadio(page);
+  await page.goto(`${inject('baseUrl')}/`);
+  await fillLoginForm(page, DEMO_PHONE, DEMO_PASSWORD);
+  await watch(page, 'battery', { testId: 'home-battery-text', text: '^\\d+$' });
+  await page.getByTestId('login-submit').click();
+  const drawn = await until(page, 'battery', 30000);
+  const tap = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks.tap);
+  const run = await measure(page, cdp, tap);
+  run.tasks = `value drawn +${(drawn - tap).toFixed(0)}; ${run.tasks}`;
+  await context.close();
+  return run;
+}
+
+async function bareStart(browser: Browser): Promise<Run> {
+  const { context, page, cdp } = await slowContext(browser);
+  await page.goto(`${inject('baseUrl')}${BARE_PATH}`);
+  await page.getByTestId('next').waitFor({ state: 'visible', timeout: 20000 });
+  const run = await measure(page, cdp, 0);
+  await context.close();
+  return run;
+}
+
+let browser: Browser;
+let removeBare: (() => void) | undefined;
+beforeAll(async () => {
+  buildBareApp();
+  removeBare = placeBareAppUnder(distDir);
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  removeBare?.();
+});
+
+const line = (r: Run) =>
+  `blocking ${r.blockingMs.toFixed(0)} ms in ${r.longTasks} long tasks; ${r.listeners} listeners, ${r.documents} documents, ${r.nodes} nodes, ${r.scripts} scripts`;
+
+it('Home on a slow phone: blocking time from the sign-in tap until idle', { timeout: 300000 }, async () => {
+  await signedInHome(browser); // warms the servers' caches; not counted
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await signedInHome(browser));
+  const bare = await bareStart(browser);
+  console.log(`machine load: ${machineLoad()}`);
+  for (const r of runs) console.log(`  signed-in Home, CPU ${CPU_SLOWDOWN}x slower: ${line(r)}`);
+  console.log(`  long tasks of the last run, after the sign-in tap: ${runs[runs.length - 1].tasks}`);
+  console.log(`  bare build from its start, CPU ${CPU_SLOWDOWN}x slower: ${line(bare)}`);
+  const m = median(runs.map((r) => r.blockingMs));
+  budget(
+    `Home's blocking time at ${CPU_SLOWDOWN}x CPU, sign-in tap to idle (median of ${RUNS}; bare build ${bare.blockingMs.toFixed(0)} ms)`,
+    `${m.toFixed(0)} ms`,
+    `<= ${BLOCKING_MS} ms`,
+    m <= BLOCKING_MS,
+  );
+  expect(runs).toHaveLength(RUNS);
+});
