@@ -97,6 +97,19 @@ export interface UserProfile {
   district?: string;
 }
 
+/** The profile as the cloud gives it in `data`; members stay unknown until userProfileOf checks them. */
+export interface UserProfileReply {
+  phone?: unknown;
+  aepUserId?: unknown;
+  internationalCode?: unknown;
+  headImage?: unknown;
+  nickname?: unknown;
+  gender?: unknown;
+  birthday?: unknown;
+  signature?: unknown;
+  district?: unknown;
+}
+
 export function userProfileOf(data: Readonly<Record<string, unknown>>): UserProfile {
   return {
     phone: textField(data, 'phone'),
@@ -157,7 +170,7 @@ export class AccountManager {
       callback(session.userphone);
       return;
     }
-    HttpClient.getEx(ApiPaths.url_userprofile, undefined, (ok, reply) => {
+    HttpClient.getEx<UserProfileReply | null | undefined>(ApiPaths.url_userprofile, undefined, (ok, reply) => {
       if (!ok) {
         if (page) session.toast(String(reply));
         return;
@@ -179,8 +192,8 @@ export class AccountManager {
     });
   }
 
-  static async refreshUserInfo(): Promise<ApiResponse> {
-    const reply = await HttpClient.asyncGetEx(ApiPaths.url_userprofile);
+  static async refreshUserInfo(): Promise<ApiResponse<UserProfileReply | null | undefined>> {
+    const reply = await HttpClient.asyncGetEx<UserProfileReply | null | undefined>(ApiPaths.url_userprofile);
     // A reply without a profile record leaves the session as it was.
     if (!isRecord(reply.data)) throw failureText(reply);
     // Answered after a sign-out: nothing of the account is written back.

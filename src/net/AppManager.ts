@@ -62,6 +62,33 @@ export interface SplashRecord {
   fileName: string;
 }
 
+// The shapes the cloud gives in `data`; members stay unknown until the reader checks them,
+// and `data` itself may be missing or null.
+
+/** The published app version, with its download address and notes. */
+export interface AppVersionReply {
+  version?: unknown;
+  url?: unknown;
+  versionDesc?: unknown;
+  upgradeFlag?: unknown;
+}
+
+/** The codes of the features the server has switched on. */
+export type FeatureCodesReply = readonly unknown[];
+
+/** The demo items to show, as one comma-separated text. */
+export interface DemoItemsReply {
+  itemCodes?: unknown;
+}
+
+/** The splash image and how long it shows. */
+export interface SplashReply {
+  showTime?: unknown;
+  imageUrl?: unknown;
+}
+
+type Maybe<T> = T | null | undefined;
+
 const TAG = 'AppManager';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
 
@@ -163,8 +190,8 @@ export class AppManager {
 
   // ---- version ----
 
-  static getAppVersion(callback?: (ok: boolean, reply?: ApiResponse<Readonly<Record<string, unknown>>>) => void): void {
-    HttpClient.getEx(ApiPaths.url_versionupdateNoticeAboutus, { flag: AppConfig.updateFlag, packageType: GlobalConstants.isIOS ? 2 : 1 }, (ok, reply) => {
+  static getAppVersion(callback?: (ok: boolean, reply?: ApiResponse<AppVersionReply>) => void): void {
+    HttpClient.getEx<Maybe<AppVersionReply>>(ApiPaths.url_versionupdateNoticeAboutus, { flag: AppConfig.updateFlag, packageType: GlobalConstants.isIOS ? 2 : 1 }, (ok, reply) => {
       const data = ok && isRecord(reply) ? reply.data : undefined;
       if (typeof reply !== 'string' && isRecord(data)) {
         const version = textField(data, 'version') ?? '';
@@ -234,7 +261,7 @@ export class AppManager {
       StorageUtil.save(StorageKey.MY_SERVER_ITEM, all, null);
       return;
     }
-    HttpClient.getEx(ApiPaths.url_myServer, { flag: AppConfig.updateFlag }, (ok, reply) => {
+    HttpClient.getEx<Maybe<FeatureCodesReply>>(ApiPaths.url_myServer, { flag: AppConfig.updateFlag }, (ok, reply) => {
       if (!ok) {
         log('feature switches failed', String(reply));
         return;
@@ -256,7 +283,7 @@ export class AppManager {
       StorageUtil.save(StorageKey.MY_Virtual_ITEM, ['1', '2', '3', '4', '5'], null);
       return;
     }
-    HttpClient.getEx(ApiPaths.url_virtualExperience, { flag: AppConfig.updateFlag }, (ok, reply) => {
+    HttpClient.getEx<Maybe<DemoItemsReply>>(ApiPaths.url_virtualExperience, { flag: AppConfig.updateFlag }, (ok, reply) => {
       log('demo items reply', ok ? logBody(reply) : String(reply));
       if (!ok) {
         StorageUtil.save(StorageKey.MY_Virtual_ITEM, [], null);
@@ -297,7 +324,7 @@ export class AppManager {
   // ---- splash image ----
 
   static getSplashData(): void {
-    HttpClient.getEx(ApiPaths.url_Splash, { flag: AppConfig.updateFlag }, (ok, reply) => {
+    HttpClient.getEx<Maybe<SplashReply>>(ApiPaths.url_Splash, { flag: AppConfig.updateFlag }, (ok, reply) => {
       log('splash reply', ok ? logBody(reply) : String(reply));
       if (!ok) return;
       const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
