@@ -176,11 +176,11 @@ export class AccountManager {
         return;
       }
       // A reply without a profile record changes nothing of the session.
-      if (!isRecord(reply) || !isRecord(reply.data)) {
+      const data = replyData(reply);
+      if (!isRecord(data)) {
         if (page) session.toast(failureText(reply));
         return;
       }
-      const data = reply.data;
       log('profile', logBody(data));
       EventBus.emit(Emitter.USER_PROFILE_UPDATED, data);
       const profile = userProfileOf(data);

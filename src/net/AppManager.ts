@@ -18,7 +18,7 @@ import { Linking } from '../platform/Linking';
 import { isAllowedWebAddress } from './webAddress';
 import { ApiPaths } from './ApiPaths';
 import { allFeatures, FEATURE_CODES, FEATURE_NAMES, type FeatureSwitches } from './FeatureCodes';
-import { HttpClient, type ApiResponse } from './HttpClient';
+import { HttpClient, replyData, type ApiResponse } from './HttpClient';
 import { SplashUtil } from './SplashUtil';
 import { applyBuildServiceConfig, applyNetConfig } from './netConfigSetup';
 import { logBody } from './logText';
@@ -192,7 +192,7 @@ export class AppManager {
 
   static getAppVersion(callback?: (ok: boolean, reply?: ApiResponse<AppVersionReply>) => void): void {
     HttpClient.getEx<Maybe<AppVersionReply>>(ApiPaths.url_versionupdateNoticeAboutus, { flag: AppConfig.updateFlag, packageType: GlobalConstants.isIOS ? 2 : 1 }, (ok, reply) => {
-      const data = ok && isRecord(reply) ? reply.data : undefined;
+      const data = ok ? replyData(reply) : undefined;
       if (typeof reply !== 'string' && isRecord(data)) {
         const version = textField(data, 'version') ?? '';
         AppManager.newAppInfo = {
@@ -266,7 +266,7 @@ export class AppManager {
         log('feature switches failed', String(reply));
         return;
       }
-      const codes = isRecord(reply) ? reply.data : undefined;
+      const codes = replyData(reply);
       if (!Array.isArray(codes)) {
         log('feature switches: reply holds no list');
         return;
@@ -289,7 +289,8 @@ export class AppManager {
         StorageUtil.save(StorageKey.MY_Virtual_ITEM, [], null);
         return;
       }
-      const text = isRecord(reply) && isRecord(reply.data) ? reply.data.itemCodes : undefined;
+      const data = replyData(reply);
+      const text = isRecord(data) ? data.itemCodes : undefined;
       const list = typeof text === 'string' && text !== '' ? text.split(',') : [];
       log('demo items', logBody(list));
       StorageUtil.save(StorageKey.MY_Virtual_ITEM, list, null);
@@ -327,7 +328,8 @@ export class AppManager {
     HttpClient.getEx<Maybe<SplashReply>>(ApiPaths.url_Splash, { flag: AppConfig.updateFlag }, (ok, reply) => {
       log('splash reply', ok ? logBody(reply) : String(reply));
       if (!ok) return;
-      const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
+      const given = replyData(reply);
+      const data: SplashReply = isRecord(given) ? given : {};
       const time = typeof data.showTime === 'number' ? data.showTime : Number(data.showTime) || 0;
       const url = typeof data.imageUrl === 'string' ? data.imageUrl : undefined;
       AppManager.startDownloadSplash({ time, url }).catch((e) => log('SplashDownload_getData', errorText(e)));

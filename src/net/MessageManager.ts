@@ -8,7 +8,7 @@ import { isRecord, textField } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
 import { AppStateHost, type AppStateStatus } from '../platform/AppStateHost';
 import { ApiPaths } from './ApiPaths';
-import { HttpClient, type ResultCallback } from './HttpClient';
+import { HttpClient, replyData, type ResultCallback } from './HttpClient';
 
 export type ShowPushListener = (extension: Record<string, unknown> | undefined, notice: { title?: string; body?: string }) => void;
 
@@ -85,7 +85,7 @@ export class MessageManager {
   refreshUnread(): Promise<boolean> {
     return new Promise((resolve) => {
       HttpClient.getEx<readonly MessageCategoryReply[] | null | undefined>(ApiPaths.url_message_center_list, undefined, (ok, reply) => {
-        const rows = ok && isRecord(reply) ? reply.data : undefined;
+        const rows = ok ? replyData(reply) : undefined;
         if (!Array.isArray(rows)) {
           this.log('categories not usable; the bell stays', this.unread);
           resolve(this.unread);
@@ -163,7 +163,8 @@ export class MessageManager {
         this.log('not allow query');
         return;
       }
-      const data = isRecord(body) && isRecord(body.data) ? body.data : undefined;
+      const given = replyData(body);
+      const data = isRecord(given) ? given : undefined;
       const ext = data && isRecord(data.extParameters) ? data.extParameters : undefined;
       // The display marks the shown message read by the record's id and shows it only with isShow 1.
       if (data && ext && data.messageId !== undefined && data.messageId !== null) ext.messageId = data.messageId;
