@@ -18,10 +18,10 @@ import { NetConfig } from '../foundation/NetConfig';
 import { session } from '../foundation/session';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { ApiPaths } from '../net/ApiPaths';
-import { HttpClient } from '../net/HttpClient';
+import { HttpClient, replyData } from '../net/HttpClient';
 import { FileSystem, hash, stopDownload } from '../platform/FileSystem';
 import { DEFAULT_CHUNK_LENGTH, type FileLink, FilesTransferManager, FilesTransferManagerNoti, fileTransferNoticeCode } from './FilesTransferManager';
-import { OtaStatusCode, initialProgressInfo, type UpgradePlanInfo, type UpgradeProgressInfo } from './OtaRecords';
+import { OtaStatusCode, initialProgressInfo, type FetchPlanReply, type UpgradePlanInfo, type UpgradeProgressInfo } from './OtaRecords';
 
 const TAG = 'BleOtaManager';
 
@@ -123,12 +123,12 @@ export class BleOtaManager {
   getUpgradePlan(moduleVersion: string, dk: string, callback: PlanCallback): void {
     const body = { productKey: getPK(), deviceKey: dk, signType: this.verifyType, signature: this.signature(dk), moduleVersion };
     Logger.logTag(TAG, 'fetch plan', body.productKey, dk, moduleVersion);
-    HttpClient.postDmpJson(ApiPaths.url_getFetchPlan, body, (ok, reply) => {
+    HttpClient.postDmpJson<FetchPlanReply | null | undefined>(ApiPaths.url_getFetchPlan, body, (ok, reply) => {
       if (!ok) {
         callback(false, textOf(reply));
         return;
       }
-      const data = isRecord(reply) ? reply.data : null;
+      const data = replyData(reply);
       const component = isRecord(data) && Array.isArray(data.components) ? data.components[0] : null;
       const file = isRecord(component) && Array.isArray(component.files) ? component.files[0] : null;
       if (!isRecord(component) || !isRecord(file) || typeof component.version !== 'string' || component.version === '') {

@@ -9,8 +9,8 @@ import { translate } from '../foundation/i18n';
 import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
 import { ApiPaths } from '../net/ApiPaths';
-import { HttpClient } from '../net/HttpClient';
-import { OtaStatusCode, initialProgressInfo, type AppointWindow, type UpgradePlanInfo, type UpgradeProgressInfo } from './OtaRecords';
+import { HttpClient, replyData } from '../net/HttpClient';
+import { OtaStatusCode, initialProgressInfo, type AppointWindow, type UpgradePlanInfo, type UpgradePlanReply, type UpgradeProgressInfo } from './OtaRecords';
 import { cloudReportsUpgrade, reportedUpgrade, setReportedUpgradeStatus } from './upgradeState';
 
 export { OtaStatusCode };
@@ -46,11 +46,13 @@ export function setOtaManagerHost(h: OtaManagerHost | null): void {
   host = h;
 }
 
+type Maybe<T> = T | null | undefined;
+
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const hasField = (r: Record<string, unknown>, k: string) => Object.prototype.hasOwnProperty.call(r, k) && r[k] !== undefined && r[k] !== null;
 
 /** A plan record from the cloud's plan reply; absent fields stay absent. */
-function planFromReply(data: unknown): UpgradePlanInfo {
+function planFromReply(data: Maybe<UpgradePlanReply>): UpgradePlanInfo {
   if (!isRecord(data) || !hasField(data, 'deviceStatus')) return { deviceStatus: OtaStatusCode.NO_UPGRADE_PLAN };
   const plan: UpgradePlanInfo = {};
   if (hasField(data, 'planId')) plan.planId = textOf(data.planId);
@@ -140,12 +142,12 @@ export class OtaManager {
   }
 
   getOtaStatus(dk: string, pk: string, respectAutoUpgrade: boolean, callback?: PlanCallback): void {
-    HttpClient.getDmpEx(ApiPaths.url_ota_getDeviceUpgradePlan, { pk, dk }, (ok, body) => {
+    HttpClient.getDmpEx<Maybe<UpgradePlanReply>>(ApiPaths.url_ota_getDeviceUpgradePlan, { pk, dk }, (ok, body) => {
       if (!ok) {
         callback?.(false, textOf(body));
         return;
       }
-      const plan = planFromReply(isRecord(body) ? body.data : null);
+      const plan = planFromReply(replyData(body));
       HttpClient.getDmpEx(ApiPaths.url_ota_getAutoUpgradeSwitch, { pk, dk }, (sOk, sBody) => {
         if (sOk) {
           const on = isRecord(sBody) && Number(sBody.data) === OtaStatusCode.AUTO_UPGRADE_STATUS_OPEN;
@@ -261,12 +263,12 @@ export class OtaManager {
       Logger.logTag(TAG, 'poll chain ended');
       return;
     }
-    HttpClient.getDmpEx(ApiPaths.url_ota_getUpgradeStatus, { pk, dk }, (ok, body, code) => {
+    HttpClient.getDmpEx<Maybe<UpgradePlanReply>>(ApiPaths.url_ota_getUpgradeStatus, { pk, dk }, (ok, body, code) => {
       if (!record.isQuery) {
         Logger.logTag(TAG, 'polling already stopped');
         return;
       }
-      const data = ok && isRecord(body) ? body.data : undefined;
+      const data = ok ? replyData(body) : undefined;
       if (ok && isRecord(data)) {
         this.checkVersionDeviceKey.set(dk, data);
         const p = Number(data.upgradeProgress);

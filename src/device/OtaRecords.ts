@@ -62,6 +62,32 @@ export interface UpgradePlanInfo {
   appointWindow?: AppointWindow | null;
 }
 
+// The shapes the cloud gives in `data` of its upgrade replies; members stay unknown until the
+// reader checks them, and `data` itself may be missing or null.
+
+/** A cellular box's upgrade plan, or its progress (the status read adds the progress and the finish notice). */
+export interface UpgradePlanReply {
+  planId?: unknown;
+  deviceStatus?: unknown;
+  userConfirmStatus?: unknown;
+  targetVersion?: unknown;
+  currentVersion?: unknown;
+  deviceStatusDesc?: unknown;
+  planStartTime?: unknown;
+  planEndTime?: unknown;
+  appointStartTime?: unknown;
+  appointEndTime?: unknown;
+  versionInfo?: unknown;
+  upgradeProgress?: unknown;
+  finishTips?: unknown;
+}
+
+/** A BLE vehicle's fetched plan: its components, each with its files, and the plan's id. */
+export interface FetchPlanReply {
+  components?: unknown;
+  plan?: unknown;
+}
+
 /** The live state of the followed upgrade; shared by reference, never copied. */
 export interface UpgradeProgressInfo {
   isQuery: boolean;

@@ -99,6 +99,19 @@ export interface UserProfile {
   district?: string;
 }
 
+/** The profile as the cloud gives it in `data`; members stay unknown until userProfileOf checks them. */
+export interface UserProfileReply {
+  phone?: unknown;
+  aepUserId?: unknown;
+  internationalCode?: unknown;
+  headImage?: unknown;
+  nickname?: unknown;
+  gender?: unknown;
+  birthday?: unknown;
+  signature?: unknown;
+  district?: unknown;
+}
+
 export function userProfileOf(data: Readonly<Record<string, unknown>>): UserProfile {
   return {
     phone: textField(data, 'phone'),
@@ -159,17 +172,17 @@ export class AccountManager {
       callback(session.userphone);
       return;
     }
-    HttpClient.getEx(ApiPaths.url_userprofile, undefined, (ok, reply) => {
+    HttpClient.getEx<UserProfileReply | null | undefined>(ApiPaths.url_userprofile, undefined, (ok, reply) => {
       if (!ok) {
         if (page) session.toast(String(reply));
         return;
       }
       // A reply without a profile record changes nothing of the session.
-      if (!isRecord(reply) || !isRecord(reply.data)) {
+      const data = replyData(reply);
+      if (!isRecord(data)) {
         if (page) session.toast(failureText(reply));
         return;
       }
-      const data = reply.data;
       log('profile', logBody(data));
       EventBus.emit(Emitter.USER_PROFILE_UPDATED, data);
       const profile = userProfileOf(data);
@@ -181,8 +194,8 @@ export class AccountManager {
     });
   }
 
-  static async refreshUserInfo(): Promise<ApiResponse> {
-    const reply = await HttpClient.asyncGetEx(ApiPaths.url_userprofile);
+  static async refreshUserInfo(): Promise<ApiResponse<UserProfileReply | null | undefined>> {
+    const reply = await HttpClient.asyncGetEx<UserProfileReply | null | undefined>(ApiPaths.url_userprofile);
     // A reply without a profile record leaves the session as it was.
     if (!isRecord(reply.data)) throw failureText(reply);
     // Answered after a sign-out: nothing of the account is written back.

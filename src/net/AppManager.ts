@@ -18,7 +18,7 @@ import { Linking } from '../platform/Linking';
 import { isAllowedWebAddress } from './webAddress';
 import { ApiPaths } from './ApiPaths';
 import { allFeatures, FEATURE_CODES, FEATURE_NAMES, type FeatureSwitches } from './FeatureCodes';
-import { HttpClient, type ApiResponse } from './HttpClient';
+import { HttpClient, replyData, type ApiResponse } from './HttpClient';
 import { SplashUtil } from './SplashUtil';
 import { applyBuildServiceConfig, applyNetConfig } from './netConfigSetup';
 import { logBody } from './logText';
@@ -61,6 +61,33 @@ export interface SplashRecord {
   downloadDest: string;
   fileName: string;
 }
+
+// The shapes the cloud gives in `data`; members stay unknown until the reader checks them,
+// and `data` itself may be missing or null.
+
+/** The published app version, with its download address and notes. */
+export interface AppVersionReply {
+  version?: unknown;
+  url?: unknown;
+  versionDesc?: unknown;
+  upgradeFlag?: unknown;
+}
+
+/** The codes of the features the server has switched on. */
+export type FeatureCodesReply = readonly unknown[];
+
+/** The demo items to show, as one comma-separated text. */
+export interface DemoItemsReply {
+  itemCodes?: unknown;
+}
+
+/** The splash image and how long it shows. */
+export interface SplashReply {
+  showTime?: unknown;
+  imageUrl?: unknown;
+}
+
+type Maybe<T> = T | null | undefined;
 
 const TAG = 'AppManager';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
@@ -163,9 +190,9 @@ export class AppManager {
 
   // ---- version ----
 
-  static getAppVersion(callback?: (ok: boolean, reply?: ApiResponse<Readonly<Record<string, unknown>>>) => void): void {
-    HttpClient.getEx(ApiPaths.url_versionupdateNoticeAboutus, { flag: AppConfig.updateFlag, packageType: GlobalConstants.isIOS ? 2 : 1 }, (ok, reply) => {
-      const data = ok && isRecord(reply) ? reply.data : undefined;
+  static getAppVersion(callback?: (ok: boolean, reply?: ApiResponse<AppVersionReply>) => void): void {
+    HttpClient.getEx<Maybe<AppVersionReply>>(ApiPaths.url_versionupdateNoticeAboutus, { flag: AppConfig.updateFlag, packageType: GlobalConstants.isIOS ? 2 : 1 }, (ok, reply) => {
+      const data = ok ? replyData(reply) : undefined;
       if (typeof reply !== 'string' && isRecord(data)) {
         const version = textField(data, 'version') ?? '';
         AppManager.newAppInfo = {
@@ -234,12 +261,12 @@ export class AppManager {
       StorageUtil.save(StorageKey.MY_SERVER_ITEM, all, null);
       return;
     }
-    HttpClient.getEx(ApiPaths.url_myServer, { flag: AppConfig.updateFlag }, (ok, reply) => {
+    HttpClient.getEx<Maybe<FeatureCodesReply>>(ApiPaths.url_myServer, { flag: AppConfig.updateFlag }, (ok, reply) => {
       if (!ok) {
         log('feature switches failed', String(reply));
         return;
       }
-      const codes = isRecord(reply) ? reply.data : undefined;
+      const codes = replyData(reply);
       if (!Array.isArray(codes)) {
         log('feature switches: reply holds no list');
         return;
@@ -256,13 +283,14 @@ export class AppManager {
       StorageUtil.save(StorageKey.MY_Virtual_ITEM, ['1', '2', '3', '4', '5'], null);
       return;
     }
-    HttpClient.getEx(ApiPaths.url_virtualExperience, { flag: AppConfig.updateFlag }, (ok, reply) => {
+    HttpClient.getEx<Maybe<DemoItemsReply>>(ApiPaths.url_virtualExperience, { flag: AppConfig.updateFlag }, (ok, reply) => {
       log('demo items reply', ok ? logBody(reply) : String(reply));
       if (!ok) {
         StorageUtil.save(StorageKey.MY_Virtual_ITEM, [], null);
         return;
       }
-      const text = isRecord(reply) && isRecord(reply.data) ? reply.data.itemCodes : undefined;
+      const data = replyData(reply);
+      const text = isRecord(data) ? data.itemCodes : undefined;
       const list = typeof text === 'string' && text !== '' ? text.split(',') : [];
       log('demo items', logBody(list));
       StorageUtil.save(StorageKey.MY_Virtual_ITEM, list, null);
@@ -297,10 +325,11 @@ export class AppManager {
   // ---- splash image ----
 
   static getSplashData(): void {
-    HttpClient.getEx(ApiPaths.url_Splash, { flag: AppConfig.updateFlag }, (ok, reply) => {
+    HttpClient.getEx<Maybe<SplashReply>>(ApiPaths.url_Splash, { flag: AppConfig.updateFlag }, (ok, reply) => {
       log('splash reply', ok ? logBody(reply) : String(reply));
       if (!ok) return;
-      const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
+      const given = replyData(reply);
+      const data: SplashReply = isRecord(given) ? given : {};
       const time = typeof data.showTime === 'number' ? data.showTime : Number(data.showTime) || 0;
       const url = typeof data.imageUrl === 'string' ? data.imageUrl : undefined;
       AppManager.startDownloadSplash({ time, url }).catch((e) => log('SplashDownload_getData', errorText(e)));

@@ -4,11 +4,11 @@
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
-import { isRecord } from '../foundation/guards';
+import { isRecord, textField } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
 import { AppStateHost, type AppStateStatus } from '../platform/AppStateHost';
 import { ApiPaths } from './ApiPaths';
-import { HttpClient, type ResultCallback } from './HttpClient';
+import { HttpClient, replyData, type ResultCallback } from './HttpClient';
 
 export type ShowPushListener = (extension: Record<string, unknown> | undefined, notice: { title?: string; body?: string }) => void;
 
@@ -27,6 +27,22 @@ export interface MessageListNavigator {
 /** Opens the message list of a category; the parameters reach the page unchanged. */
 export function enterMessageListPage(navigator: MessageListNavigator, params: unknown): void {
   navigator.navigateTo('MessageListPage', isRecord(params) ? params : null);
+}
+
+// The shapes the cloud gives in `data`; members stay unknown until the reader checks them,
+// and `data` itself may be missing or null.
+
+/** One category of the message centre. */
+export interface MessageCategoryReply {
+  isRead?: unknown;
+}
+
+/** The newest pop-up message not yet shown. */
+export interface LastNoticeReply {
+  messageId?: unknown;
+  title?: unknown;
+  content?: unknown;
+  extParameters?: unknown;
 }
 
 const TAG = 'MessageManager';
@@ -68,8 +84,8 @@ export class MessageManager {
    */
   refreshUnread(): Promise<boolean> {
     return new Promise((resolve) => {
-      HttpClient.getEx(ApiPaths.url_message_center_list, undefined, (ok, reply) => {
-        const rows = ok && isRecord(reply) ? reply.data : undefined;
+      HttpClient.getEx<readonly MessageCategoryReply[] | null | undefined>(ApiPaths.url_message_center_list, undefined, (ok, reply) => {
+        const rows = ok ? replyData(reply) : undefined;
         if (!Array.isArray(rows)) {
           this.log('categories not usable; the bell stays', this.unread);
           resolve(this.unread);
@@ -141,18 +157,19 @@ export class MessageManager {
 
   startQuery(): void {
     this.isAllowQuey = true;
-    HttpClient.getEx(ApiPaths.url_messageCenter_lastToast, { userId: String(session.userId) }, (ok, body) => {
+    HttpClient.getEx<LastNoticeReply | null | undefined>(ApiPaths.url_messageCenter_lastToast, { userId: String(session.userId) }, (ok, body) => {
       if (!ok) return;
       if (!this.isAllowQuey) {
         this.log('not allow query');
         return;
       }
-      const data = isRecord(body) && isRecord(body.data) ? body.data : undefined;
+      const given = replyData(body);
+      const data = isRecord(given) ? given : undefined;
       const ext = data && isRecord(data.extParameters) ? data.extParameters : undefined;
       // The display marks the shown message read by the record's id and shows it only with isShow 1.
       if (data && ext && data.messageId !== undefined && data.messageId !== null) ext.messageId = data.messageId;
       if (ext) ext.isShow = 1;
-      const notice = { title: data?.title as string | undefined, body: data?.content as string | undefined };
+      const notice = { title: data ? textField(data, 'title') : undefined, body: data ? textField(data, 'content') : undefined };
       if (!this.onShowPushListener) return;
       try {
         this.onShowPushListener(ext, notice);

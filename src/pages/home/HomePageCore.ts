@@ -41,6 +41,7 @@ import { noLocationPrompt, type LocationServicesPrompt } from './homeLocationPro
 import { clearLinkTimers, type LinkAttempt } from './homeLinkAttempt';
 import { homeLive, homeMade } from './homeLive';
 import type { HomeViewCore } from './homeViewCore';
+import type { HomeCoreHost } from './homeParts';
 
 const TAG = 'HomePage';
 
@@ -48,7 +49,7 @@ export { HOME_DELAYS } from './homeDelays';
 
 type TimerHandle = ReturnType<typeof setTimeout>;
 
-export class HomePageCore implements HomePageContext, HomeViewCore {
+export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost {
   state: HomePageState = createHomePageState();
   readonly props: { navigation?: PageNavigation };
   readonly control: HomeControl;
@@ -503,7 +504,6 @@ export class HomePageCore implements HomePageContext, HomeViewCore {
   }
 
   showChangePhoneDialog(): void {
-    this.log('change phone reported');
     this.dialogs.showChangePhoneDialog();
   }
 

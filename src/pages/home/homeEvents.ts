@@ -17,12 +17,33 @@ import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancl
 import { HOME_DELAYS } from './homeDelays';
 import { guideDirectionClassOf } from './homeValues';
 import { existingBleManager, stopLinkAttempt } from './homeLinkAttempt';
-import type { HomeCoreHost } from './homeParts';
+import type { HomeCoreHost, HomeSurface } from './homeParts';
 
 const TAG = 'HomePage';
 
+/** What the app-wide events use of the page core. */
+type EventsCore = HomeSurface &
+  Pick<
+    HomeCoreHost,
+    | 'control'
+    | 'subscriptions'
+    | 'makeInert'
+    | 'withLink'
+    | 'withReports'
+    | 'vehicles'
+    | 'hidState'
+    | 'lastLocationTime'
+    | 'isChangeNewDevice'
+    | 'bleConnectRef'
+    | '_onRefreshData'
+    | 'isBindingLink'
+    | 'startCloudChannel'
+    | 'stopAnimations'
+    | 'stopLoadingBle'
+  >;
+
 export class HomeEvents {
-  constructor(private readonly core: HomeCoreHost) {}
+  constructor(private readonly core: EventsCore) {}
 
   private log(...parts: unknown[]): void {
     Logger.logTag(TAG, ...parts);
@@ -40,11 +61,11 @@ export class HomeEvents {
         if (aes && aes.key && aes.iv && !session.isBleBindState) {
           this.core.withReports((reports) => reports.requestActionState());
           this.core.later(() => {
-            if (!BoxOnline.now()) this.core.requestDeviceInfoByBLE();
+            if (!BoxOnline.now()) this.core.withReports((reports) => reports.requestDeviceInfoByBLE());
           }, HOME_DELAYS.FOREGROUND_INFO_READ);
         }
       } else if (session.device && session.deviceId) {
-        this.core.requestHidStateByNet();
+        this.core.hidState.requestHidStateByNet();
       }
       if (session.device && session.deviceId) this.core.control.cloudState.modelInfo();
     } else {
@@ -59,7 +80,7 @@ export class HomeEvents {
     this.core.subscriptions.push(
       on(Emitter.UN_BIND_PUSH_EMITTER, (payload) => {
         this.log('unbind push');
-        this.core.unBindDevice(false, payload);
+        this.core.vehicles.unBindDevice(false, payload);
       }),
       on(Emitter.UN_MODIFY_NICK_NAME_PUSH_EMITTER, () => {
         this.core.write('isAutoScan', true);
@@ -71,9 +92,9 @@ export class HomeEvents {
       NaviGuideEvents.addListener(GUIDE_INFO_UPDATE, (update) => this.onGuideUpdate(update)),
       on(Emitter.BLE_RECONNECT_PUSH_EMITTER, () => {
         this.log('reconnect asked');
-        this.core.reScan();
+        this.core.withLink((link) => link.reScan());
       }),
-      on(BleEventNames.BLEREPORTDATA, (payload) => this.core.onBleDataReceived(payload)),
+      on(BleEventNames.BLEREPORTDATA, (payload) => this.core.withReports((reports) => reports.onBleDataReceived(payload))),
       on(BleEventNames.BLEDISCONNECTION, (payload) => {
         if (this.core.isBindingLink()) this.core.control.homeBindBleDisconnection(payload);
         else this.core.withLink((link) => link._homeNomalBleDisconnection(payload));
@@ -90,7 +111,7 @@ export class HomeEvents {
       }),
       on(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, () => {
         this.log('share withdrawn', session.deviceId);
-        this.core.unBindDevice(true, session.device);
+        this.core.vehicles.unBindDevice(true, session.device);
       }),
       on(Emitter.LOGIN_OUT, () => {
         this.log('signed out');
@@ -108,7 +129,7 @@ export class HomeEvents {
       on(Emitter.MAIN_BLE_CONNECTING, () => {
         this.core.later(() => {
           this.core.write('isAutoScan', true);
-          this.core.scan();
+          this.core.withLink((link) => link.scan());
         }, HOME_DELAYS.MAIN_BLE_CONNECTING);
       }),
     );
@@ -146,7 +167,7 @@ export class HomeEvents {
   onGuideUpdate(update: GuideUpdate): void {
     const cls = this.guideDirectionClass(update);
     this.log('guide update, class', cls);
-    if (existingBleManager() && session.BleIsConnected && cls !== '') this.core.notifyVehicleMessage('', cls, '');
+    if (existingBleManager() && session.BleIsConnected && cls !== '') this.core.withReports((reports) => reports.notifyVehicleMessage('', cls, ''));
   }
 
   guideDirectionClass(update: GuideUpdate): string {

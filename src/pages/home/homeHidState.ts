@@ -8,12 +8,11 @@ import { session } from '../../foundation/session';
 import { VehicleQueries } from '../../device/VehicleQueries';
 import { isApiSuccess } from '../../net/HttpClient';
 import { DeviceInfo } from '../../platform/DeviceInfo';
-import type { HomeCoreHost } from './homeParts';
 
 const TAG = 'HomePage';
 
 export class HomeHidState {
-  constructor(private readonly core: Pick<HomeCoreHost, 'isInert'>) {}
+  constructor(private readonly core: { readonly isInert: boolean }) {}
 
   private log(...parts: unknown[]): void {
     Logger.logTag(TAG, ...parts);

@@ -32,7 +32,30 @@ import {
   stopLinkAttempt,
   type LinkAttempt,
 } from './homeLinkAttempt';
-import type { HomeCoreHost } from './homeParts';
+import type { HomeCoreHost, HomeSurface } from './homeParts';
+
+/** What the link uses of the page core. */
+type LinkCore = HomeSurface &
+  Pick<
+    HomeCoreHost,
+    | 'control'
+    | 'withReports'
+    | 'vehicles'
+    | 'dialogs'
+    | 'staleLink'
+    | 'linkAuthKey'
+    | 'locationPrompt'
+    | 'locationProviderListener'
+    | 'hideLoading'
+    | 'isShareDevice'
+    | 'isBindingLink'
+    | 'isBleUnableScan'
+    | 'stopAutoScan'
+    | 'startLoadingBle'
+    | 'stopLoadingBle'
+    | 'stopAnimations'
+    | 'reportBLEInfo'
+  >;
 
 type LinkedBox = Awaited<ReturnType<ReturnType<typeof bleManager>['connect']>>;
 
@@ -53,7 +76,7 @@ export class HomeLink {
   /** A box advertising "waiting for pairing" is being asked to prove who it is. */
   private pairingCheck: LinkAttempt | null = null;
 
-  constructor(private readonly core: HomeCoreHost) {}
+  constructor(private readonly core: LinkCore) {}
 
   private log(...parts: unknown[]): void {
     Logger.logTag(TAG, ...parts);
@@ -65,12 +88,12 @@ export class HomeLink {
       if (this.core.isBleUnableScan()) return;
       const s = this.core.state;
       // A live link is never torn down by the automatic check.
-      if (!s.isBmsDevice && s.isAutoScan && !s.isConnected && !session.BleIsConnected && session.deviceId && session.device?.BluetoothMAC) this.core.scan();
+      if (!s.isBmsDevice && s.isAutoScan && !s.isConnected && !session.BleIsConnected && session.deviceId && session.device?.BluetoothMAC) this.scan();
     });
   }
 
   reScan(): void {
-    if (this.core.state.isAutoScan && !this.core.state.isConnected) this.core.scan();
+    if (this.core.state.isAutoScan && !this.core.state.isConnected) this.scan();
   }
 
   scan(): void {
@@ -79,7 +102,7 @@ export class HomeLink {
     stopLinkAttempt();
     this.pairingCheck = null;
     if (this.core.isShareDevice() && this.core.isBindingLink()) {
-      this.core.disConnectBLEManager();
+      this.core.dialogs.disConnectBLEManager();
       session.toast(translate('homeOwnerMustActivate'));
       return;
     }
@@ -131,7 +154,7 @@ export class HomeLink {
         if (this.core.isInert) return;
         stopLinkAttempt();
         this.core.stopLoadingBle();
-        this.core.showLogOutDialog();
+        this.core.dialogs.showLogOutDialog();
       });
     }
     this.core.startLoadingBle();
@@ -203,9 +226,9 @@ export class HomeLink {
     if (PlatformInfo.os === 'ios') {
       this.core.later(() => {
         const fresh = startLinkAttempt();
-        this.core.bleLinkByDeviceId(this.core.state.currenLinkBleId, fresh);
+        this.bleLinkByDeviceId(this.core.state.currenLinkBleId, fresh);
       }, HOME_DELAYS.IOS_RELINK);
-    } else this.core.bleLinkByDeviceId(id, attempt);
+    } else this.bleLinkByDeviceId(id, attempt);
   }
 
   /** The box advertises that it waits for its owner's phone. */
@@ -317,7 +340,7 @@ export class HomeLink {
   showConnectBleFail(error: unknown): void {
     this.log('connect failed', isRecord(error) ? error.errorCode : '');
     EasyLoadingWithCancle.dismiss();
-    this.core.showReConnectBLEDialog();
+    this.core.dialogs.showReConnectBLEDialog();
     this.core.stopLoadingBle();
     session.toast(translate('BluetoothconnectionFailedHint'));
   }
@@ -329,13 +352,13 @@ export class HomeLink {
       (enabled) => {
         if (!enabled) return;
         this.core.write('isGpsDialogOpen', false);
-        this.core.later(() => this.core.reScan(), HOME_DELAYS.RESCAN_AFTER_GPS);
+        this.core.later(() => this.reScan(), HOME_DELAYS.RESCAN_AFTER_GPS);
       },
       () => this.log('location services prompt refused'),
     );
     this.core.locationProviderListener?.remove();
     this.core.locationProviderListener = this.core.locationPrompt.onProviderChange((enabled) => {
-      if (enabled && !this.core.isInert) this.core.reScan();
+      if (enabled && !this.core.isInert) this.reScan();
     });
   }
 
@@ -359,7 +382,10 @@ export class HomeLink {
     if (has(frame, C.Z_BLE_CMD_BOX_MAC)) this.log('box MAC reported');
     if (has(frame, C.Z_BLE_CMD_BOX_PK)) this.log('box product key reported');
     if (has(frame, C.Z_BLE_CMD_BOX_CAHNGE_PHONE)) {
-      if (asText(itemValue(frame, C.Z_BLE_CMD_BOX_CAHNGE_PHONE)) === '1') this.core.showChangePhoneDialog();
+      if (asText(itemValue(frame, C.Z_BLE_CMD_BOX_CAHNGE_PHONE)) === '1') {
+        this.log('change phone reported');
+        this.core.dialogs.showChangePhoneDialog();
+      }
     }
     if (has(frame, C.Z_BLE_CMD_PROTOCOL_VERSION)) {
       const version = asText(itemValue(frame, C.Z_BLE_CMD_PROTOCOL_VERSION));
@@ -386,8 +412,8 @@ export class HomeLink {
     EventBus.emit(Emitter.BLE_AUTHENTICATED, String(session.device?.deviceKey ?? ''));
     this.core.setState({});
     this.core.later(() => {
-      this.core.bleRequestAfterAuth();
-      if (!BoxOnline.now()) this.core.requestDeviceInfoByBLE();
+      this.core.withReports((reports) => reports.bleRequestAfterAuth());
+      if (!BoxOnline.now()) this.core.withReports((reports) => reports.requestDeviceInfoByBLE());
     }, HOME_DELAYS.AFTER_AUTH);
   }
 

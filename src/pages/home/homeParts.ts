@@ -1,5 +1,7 @@
 // What the parts of Home's page core (the device list, the link, the reports, the events)
-// use of the core and of each other. The core is all of this; the parts know it only so.
+// use of the core and of each other. Each part takes only the members it names from these;
+// a step of another part is taken on that part, not forwarded through the core. The steps
+// are named here, not taken from the parts, so that no part leads back to another.
 import type { Subscription } from '../../foundation/Emitter';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import type { BleValue } from '../../device/BleValueRelay';
@@ -7,7 +9,6 @@ import type { BindPeripheral } from './homeBind';
 import type { AnimationView } from './homeControlParts';
 import type { HomePageState } from './HomePageState';
 import type { Frame } from './homeFrames';
-import type { LinkAttempt } from './homeLinkAttempt';
 import type { LocationServicesPrompt } from './homeLocationPrompt';
 
 type TimerHandle = ReturnType<typeof setTimeout>;
@@ -33,6 +34,48 @@ export interface HomeControlPart {
   readonly jumps: { getDetailInfo(): void };
 }
 
+/** The steps of the BLE link the other parts take (homeLink). */
+export interface LinkSteps {
+  scan(): void;
+  reScan(): void;
+  checkBleStateAndScan(): void;
+  _homeNomalAuth(frame: Frame): void;
+  _homeNomalResponse(frame: Frame): void;
+  _homeNomalBleDisconnection(payload: unknown): void;
+}
+
+/** The steps of the BLE replies and reports the other parts take (homeReports). */
+export interface ReportSteps {
+  bleRequestAfterAuth(): void;
+  requestDeviceInfoByBLE(): void;
+  requestActionState(): void;
+  requestHidStatusByBLE(): void;
+  notifyVehicleMessage(first: string, cls: string, third: string): void;
+  onBleDataReceived(payload: unknown): void;
+}
+
+/** The steps of the device list the other parts take (homeVehicleList). */
+export interface VehicleSteps {
+  convertCoordinate(lat: unknown, lng: unknown): void;
+  endSwitch(force: boolean): void;
+  unBindDevice(isShareCancel: boolean, params: unknown): void;
+}
+
+/** The link's prompts the other parts raise (homeDialogs). */
+export interface DialogSteps {
+  disConnectBLEManager(): void;
+  showChangePhoneDialog(): void;
+  showLogOutDialog(): void;
+  showReConnectBLEDialog(): void;
+}
+
+/** The cloud's copy of the proximity-unlock state (homeHidState). */
+export interface HidSteps {
+  requestHidStateByNet(): void;
+  setHidStateByNet(open: unknown): void;
+}
+
+/** What the core offers its parts: each part picks its own few members of it. */
 export interface HomeCoreHost {
   readonly control: HomeControlPart;
   state: HomePageState;
@@ -46,6 +89,15 @@ export interface HomeCoreHost {
   isShareDevice(): boolean;
   makeInert(): void;
   listAnswered(): void;
+
+  // the other parts
+  /** Runs a step of the BLE link once its code is there. */
+  withLink(step: (link: LinkSteps) => void): void;
+  /** Runs a step of the BLE replies and reports once their code is there. */
+  withReports(step: (reports: ReportSteps) => void): void;
+  readonly vehicles: VehicleSteps;
+  readonly dialogs: DialogSteps;
+  readonly hidState: HidSteps;
 
   // page fields
   lastLocationTime: number;
@@ -64,13 +116,8 @@ export interface HomeCoreHost {
   startUpRef?: AnimationView | null;
   lockRef?: AnimationView | null;
 
-  // operations the parts call on one another through the core
+  // the page's own operations
   _onRefreshData(): void;
-  _homeNomalAuth(frame: Frame): void;
-  _homeNomalResponse(frame: Frame): void;
-  scan(): void;
-  reScan(): void;
-  bleLinkByDeviceId(id: string, attempt: LinkAttempt): void;
   isBindingLink(): boolean;
   isBleUnableScan(): boolean;
   stopAutoScan(): void;
@@ -79,24 +126,10 @@ export interface HomeCoreHost {
   stopAnimations(patch?: Partial<HomePageState>): void;
   startCloudChannel(flag: boolean): void;
   resetDeviceData(): void;
-  disConnectBLEManager(): void;
-  showChangePhoneDialog(): void;
-  showLogOutDialog(): void;
-  showReConnectBLEDialog(): void;
-  unBindDevice(isShareCancel: boolean, params: unknown): void;
   writeAuthKey(authKey: string, add: boolean): void;
   reportBLEInfo(type: 'MATTR', subtype: 'REPORT', kv: BleValue): void;
   reportBLEInfoEvent(type: string, subtype: string, bleId: number, eventName: string, kv: Record<string, unknown>): void;
-  bleRequestAfterAuth(): void;
-  requestDeviceInfoByBLE(): void;
-  requestHidStateByNet(): void;
-  setHidStateByNet(open: unknown): void;
-  notifyVehicleMessage(first: string, cls: string, third: string): void;
-  onBleDataReceived(payload: unknown): void;
-
-  /** Runs a step of the BLE link once its code is there. */
-  withLink(step: (link: { _homeNomalBleDisconnection(payload: unknown): void; checkBleStateAndScan(): void }) => void): void;
-  /** Runs a step of the BLE replies and reports once their code is there. */
-  withReports(step: (reports: { requestActionState(): void; requestHidStatusByBLE(): void }) => void): void;
-  readonly vehicles: { convertCoordinate(lat: unknown, lng: unknown): void; endSwitch(force: boolean): void };
 }
+
+/** The page surface most parts work on: its state, drawn or written, and its timers. */
+export type HomeSurface = Pick<HomeCoreHost, 'state' | 'isInert' | 'setState' | 'write' | 'later' | 'cancel'>;

@@ -32,9 +32,29 @@ const TAG = 'HomePage';
 /** The proximity writes whose acknowledgement Home hands on. */
 const PROXIMITY_WRITES = [C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, C.Z_BLE_CMD_TYPE_SET_HID_STATUS] as const;
 type TimerHandle = ReturnType<typeof setTimeout>;
+/** What the replies and reports use of the page core. */
+type ReportsCore = Pick<
+  HomeCoreHost,
+  | 'state'
+  | 'isInert'
+  | 'setState'
+  | 'later'
+  | 'control'
+  | 'withLink'
+  | 'hidState'
+  | 'staleLink'
+  | 'linkAuthKey'
+  | 'startUpRef'
+  | 'lockRef'
+  | 'firmwareTipsRef'
+  | 'isBindingLink'
+  | 'writeAuthKey'
+  | 'reportBLEInfo'
+  | 'reportBLEInfoEvent'
+>;
 
 export class HomeReports {
-  constructor(private readonly core: HomeCoreHost) {}
+  constructor(private readonly core: ReportsCore) {}
 
   private log(...parts: unknown[]): void {
     Logger.logTag(TAG, ...parts);
@@ -144,7 +164,7 @@ export class HomeReports {
       }
       case C.Z_BLE_CMD_TYPE_AUTH_RESPONSE:
         if (binding) this.core.control.homeBindAuth(frame);
-        else this.core._homeNomalAuth(frame);
+        else this.core.withLink((link) => link._homeNomalAuth(frame));
         return;
       case C.Z_BLE_CMD_REPORT:
         if (binding) this.core.control.homeBindReport(frame);
@@ -153,7 +173,7 @@ export class HomeReports {
       case C.Z_BLE_CMD_TYPE_DEVICE_RESPONSE:
       case C.Z_BLE_CMD_TYPE_DEVICE_NOTIFY:
         if (binding) this.core.control.homeBindBoxInfo(frame);
-        else this.core._homeNomalResponse(frame);
+        else this.core.withLink((link) => link._homeNomalResponse(frame));
         return;
       case C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_READ: {
         const list = itemValue(frame, 1);
@@ -171,7 +191,7 @@ export class HomeReports {
         if (has(frame, 4)) {
           const v = itemValue(frame, 4) as boolean;
           BleSession.proximityState(v);
-          this.core.setHidStateByNet(v);
+          this.core.hidState.setHidStateByNet(v);
           EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload as BleReport);
           // A read answered while a switch is awaited (Home's own read after auth) leaves that switch's answer awaited.
           if (session.currentCMD === C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS) BleSession.settle();

@@ -36,7 +36,29 @@ import { BMS_KEYS } from './homeValues';
 import { loadLocalDeviceList, saveLocalDeviceList } from './homeLocalCopy';
 import { reverseGeoCode } from './homePosition';
 import { stopLinkAttempt } from './homeLinkAttempt';
-import type { HomeCoreHost } from './homeParts';
+import type { HomeCoreHost, HomeSurface } from './homeParts';
+
+/** What the device list uses of the page core. */
+type VehiclesCore = HomeSurface &
+  Pick<
+    HomeCoreHost,
+    | 'control'
+    | 'withLink'
+    | 'hidState'
+    | 'listAnswered'
+    | 'staleLink'
+    | 'isChangeNewDevice'
+    | 'isPullRefreshing'
+    | 'upRefresh'
+    | 'bmsEventListener'
+    | 'firmwareTipsRef'
+    | 'simReminderView'
+    | 'rfRefresh'
+    | 'resetDeviceData'
+    | 'writeAuthKey'
+    | 'stopAutoScan'
+    | 'startCloudChannel'
+  >;
 
 const TAG = 'HomePage';
 type TimerHandle = ReturnType<typeof setTimeout>;
@@ -63,7 +85,7 @@ export class HomeVehicleList {
   /** The switch opened the channel for this vehicle: the reload after it keeps that socket. */
   private channelOpenedFor = '';
 
-  constructor(private readonly core: HomeCoreHost) {}
+  constructor(private readonly core: VehiclesCore) {}
 
   private log(...parts: unknown[]): void {
     Logger.logTag(TAG, ...parts);
@@ -111,8 +133,8 @@ export class HomeVehicleList {
     }
     void this.core.simReminderView?.getControl()?.getSimCardInformation();
     this.core.write('lastAlarmInfo', null);
-    this.core.requestHidStateByNet();
-    this.core.later(() => this.core._onRefreshData(), HOME_DELAYS.RELOAD_AFTER_SWITCH);
+    this.core.hidState.requestHidStateByNet();
+    this.core.later(() => this.deviceList(), HOME_DELAYS.RELOAD_AFTER_SWITCH);
     checkFirmwareOnNextChoice();
     BoxOnline.vehicleChosen();
   }
@@ -188,7 +210,7 @@ export class HomeVehicleList {
           const data = reply.data as DeviceRecord[];
           this.screeningDevice(data);
           if (!session.BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
-          if (!session.BleIsConnected) this.core.requestHidStateByNet();
+          if (!session.BleIsConnected) this.core.hidState.requestHidStateByNet();
           this.deviceLocation();
           this.requestBoxOnlineStatus();
           if (this.channelOpenedFor !== session.imei) this.core.startCloudChannel(true);
@@ -424,7 +446,7 @@ export class HomeVehicleList {
       const forget = () => {
         if (record.deviceId === session.deviceId) clearCurrentVehicle();
         this.core.write('isAutoScan', true);
-        this.core._onRefreshData();
+        this.deviceList();
       };
       withBle(({ bleManager }) => {
         const mgr = bleManager();

@@ -18,6 +18,7 @@ import { HttpClient } from '../../../src/net/HttpClient';
 import HomePage from '../../../src/pages/home/HomePage';
 import type { HomePageState } from '../../../src/pages/home/HomePageState';
 import * as linkAttempt from '../../../src/pages/home/homeLinkAttempt';
+import { HomeLink } from '../../../src/pages/home/homeLink';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
@@ -249,7 +250,7 @@ describe('link drop and hand-over', () => {
   it.each(['android', 'ios'] as const)('a scanned vehicle is linked on %s', (os) => {
     PlatformInfo.setOS(os);
     show([VEHICLE]);
-    const link = vi.spyOn(page.core, 'bleLinkByDeviceId').mockImplementation(() => undefined);
+    const link = vi.spyOn(HomeLink.prototype, 'bleLinkByDeviceId').mockImplementation(() => undefined);
     const fresh = { id: 99 } as never;
     vi.spyOn(linkAttempt, 'startLinkAttempt').mockReturnValue(fresh);
     const given = { id: 1 } as never;

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { AccountManager } from '../../../src/net/AccountManager';
+import { AccountManager, type UserProfileReply } from '../../../src/net/AccountManager';
 import DistrictStore from '../../../src/net/DistrictStore';
 import { HttpClient, type ApiResponse, type SendResult } from '../../../src/net/HttpClient';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
@@ -36,7 +36,7 @@ beforeEach(() => {
   profile = { nickname: 'Cloud rider', gender: '1', birthday: new Date(1990, 5, 15).getTime(), district: '310000,310100,310104', signature: 'Hi', headImage: '' };
   vi.spyOn(AccountManager, 'refreshUserInfo').mockImplementation(async () => {
     if (!profile) throw 'profile down';
-    return { code: 200, msg: 'ok', data: profile } as ApiResponse;
+    return { code: 200, msg: 'ok', data: profile } as ApiResponse<UserProfileReply>;
   });
   vi.spyOn(DistrictStore.defaultHandler(), 'fetchDistricts').mockResolvedValue(districtTree());
   setUseBrowserGeolocation(false);
