@@ -1,6 +1,6 @@
 // Logic of the login page: agreement links, the SIM check and carrier one-key login,
 // the SMS-code entry, password sign-in and the welcome video's pause policy.
-import { BaseControl, type ControlledPage } from '../../app/base';
+import { BaseControl, type ControlledPage } from '../../app/base/BaseControl';
 import { enterAppAfterDraw } from '../../app/appEntry';
 import { getOneKeyLoginAppId, getOneKeyLoginAppKey, getPrivacyAgreement, getServiceAgreement, AppConfig } from '../../foundation/AppConfig';
 import { AudioInterruptionBus, EventBus, Emitter, type Subscription } from '../../foundation/Emitter';

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Keyboard, StatusBar, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { BasePage, type BasePageProps } from '../../app/base';
+import { BasePage, type BasePageProps } from '../../app/base/BasePage';
 import { NavigationService, type KeptNavigation, type KeptRoute } from '../../app/navigation/NavigationService';
 import { AppConfig } from '../../foundation/AppConfig';
 import { preventDoublePress } from '../../foundation/pressGuards';
