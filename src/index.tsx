@@ -30,7 +30,7 @@ Promise.all([loadFirstScreenTexts().catch((e: unknown) => Logger.error('texts fa
   running = AppRegistry.runApplication(AppManifest.name, { rootTag }) as { unmount?: () => void } | undefined;
 });
 
-BackHandler.installBrowserKeys();
+void BackHandler.installBrowserKeys();
 installToggleKeys();
 installDevHooks();
 // Ending the app takes every screen down (their controllers clean up) and leaves a

@@ -4,11 +4,13 @@
 // the phone does.
 import { AppExit } from './AppExit';
 import { PlatformInfo } from './PlatformInfo';
+import { afterDraw } from './afterDraw';
 
 export type BackPressListener = () => boolean | null | undefined | void;
 
 const listeners: BackPressListener[] = [];
-let installed = false;
+/** Settles once the spare history entry is in; null until the keys are installed. */
+let guarded: Promise<void> | null = null;
 
 function press(): boolean {
   for (const fn of [...listeners].reverse()) {
@@ -34,6 +36,27 @@ function isOurEntry(state: unknown): boolean {
   return s.appBase === true || s.backGuard === true;
 }
 
+/**
+ * Keeps one spare history entry so that the browser's back lands here instead of leaving
+ * the app, and puts it back after each press. The entry below the spare one is marked, so
+ * that a new entry made by changing the address hash (a link delivered by `#link=`) is told
+ * apart from a step back.
+ */
+function guardHistory(): void {
+  window.history.replaceState(BASE_ENTRY, '');
+  window.history.pushState(GUARD_ENTRY, '');
+  window.addEventListener('popstate', (e: PopStateEvent) => {
+    if (AppExit.hasExited) return;
+    if (!isOurEntry(e.state)) {
+      window.history.replaceState(BASE_ENTRY, '');
+      window.history.pushState(GUARD_ENTRY, '');
+      return;
+    }
+    window.history.pushState(GUARD_ENTRY, '');
+    if (isAndroid()) press();
+  });
+}
+
 function isAndroid(): boolean {
   return PlatformInfo.os === 'android';
 }
@@ -52,31 +75,22 @@ export const BackHandler = {
   },
   /** One press of the back key; true when a listener handled it. */
   press,
-  /** Hooks Escape and the browser's back button; only the app's entry calls this. */
-  installBrowserKeys(): void {
-    if (installed || typeof window === 'undefined') return;
-    installed = true;
+  /**
+   * Hooks Escape and the browser's back button; only the app's entry calls this. The spare
+   * history entry is put in once the first screen has drawn: the browser's history calls
+   * are slow on a page's first start (4 ms) and held up its first screen. Settles once the
+   * entry is in.
+   */
+  installBrowserKeys(): Promise<void> {
+    if (guarded) return guarded;
+    if (typeof window === 'undefined') return Promise.resolve();
     window.addEventListener('keydown', (e) => {
       if (e.key !== 'Escape' || !isAndroid()) return;
       e.preventDefault();
       press();
     });
-    // Keep one spare history entry so that the browser's back lands here instead of
-    // leaving the app; put it back after each press. The entry below the spare one is
-    // marked, so that a new entry made by changing the address hash (a link delivered
-    // by `#link=`) is told apart from a step back.
-    window.history.replaceState(BASE_ENTRY, '');
-    window.history.pushState(GUARD_ENTRY, '');
-    window.addEventListener('popstate', (e: PopStateEvent) => {
-      if (AppExit.hasExited) return;
-      if (!isOurEntry(e.state)) {
-        window.history.replaceState(BASE_ENTRY, '');
-        window.history.pushState(GUARD_ENTRY, '');
-        return;
-      }
-      window.history.pushState(GUARD_ENTRY, '');
-      if (isAndroid()) press();
-    });
+    guarded = afterDraw().then(guardHistory);
+    return guarded;
   },
   /** Only for tests. */
   listenerCountForTest(): number {

@@ -55,8 +55,10 @@ describe('back key stand-in', () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
-  it('takes the browser back button as a press, but not the new entry a link in the address hash makes', () => {
-    BackHandler.installBrowserKeys();
+  it('takes the browser back button as a press, but not the new entry a link in the address hash makes', async () => {
+    // The spare entry goes in once the first screen has drawn.
+    await BackHandler.installBrowserKeys();
+    expect(window.history.state).toEqual({ backGuard: true });
     const seen = vi.fn(() => true);
     listen(seen);
     // Setting `#link=...` adds an entry of its own, without a state.
