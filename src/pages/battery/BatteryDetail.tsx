@@ -21,6 +21,18 @@ const show = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const reported = (v: unknown) => v !== undefined && v !== null && v !== '' && !(typeof v === 'number' && Number.isNaN(v));
 const NOT_KNOWN = '--';
 
+/** A half-ring gauge of a percentage, "--" until the vehicle has reported it. */
+function PercentGauge({ value, tint, testID }: { value: unknown; tint: string; testID: string }): React.JSX.Element {
+  return (
+    <HalfRingGauge fill={value as number} tintColor={tint} backgroundColor={Theme.Theme_cut_line} lineCap="round" testID={`${testID}-gauge`}>
+      <Text style={styles.big} testID={testID}>
+        {reported(value) ? show(value) : NOT_KNOWN}
+        {reported(value) ? <Text style={styles.unit}>%</Text> : null}
+      </Text>
+    </HalfRingGauge>
+  );
+}
+
 /** The figures, followed live from the status store. */
 function BatteryFigures({ onHelp }: { onHelp: (kind: number) => void }): React.JSX.Element {
   const s = batteryValuesOf(useLiveValues());
@@ -73,35 +85,13 @@ function BatteryFigures({ onHelp }: { onHelp: (kind: number) => void }): React.J
       </View>
       <View style={[styles.row, { marginTop: 20 }]}>
         <View style={[styles.smallCard, styles.gaugeCard]}>
-          <HalfRingGauge
-            fill={s.BatteryConsumption as number}
-            tintColor={Theme.Theme_themeColor}
-            backgroundColor={Theme.Theme_cut_line}
-            lineCap="round"
-            testID="battery-consumption-gauge"
-          >
-            <Text style={styles.big} testID="battery-consumption">
-              {reported(s.BatteryConsumption) ? show(s.BatteryConsumption) : NOT_KNOWN}
-              {reported(s.BatteryConsumption) ? <Text style={styles.unit}>%</Text> : null}
-            </Text>
-          </HalfRingGauge>
+          <PercentGauge value={s.BatteryConsumption} tint={Theme.Theme_themeColor} testID="battery-consumption" />
           <Text style={[styles.label, styles.centred]} numberOfLines={2}>
             {translate('powerConsumption')}
           </Text>
         </View>
         <View style={[styles.smallCard, styles.gaugeCard]}>
-          <HalfRingGauge
-            fill={s.BatteryHealth as number}
-            tintColor={Theme.Theme_statusGoodColor}
-            backgroundColor={Theme.Theme_cut_line}
-            lineCap="round"
-            testID="battery-health-gauge"
-          >
-            <Text style={styles.big} testID="battery-health">
-              {reported(s.BatteryHealth) ? show(s.BatteryHealth) : NOT_KNOWN}
-              {reported(s.BatteryHealth) ? <Text style={styles.unit}>%</Text> : null}
-            </Text>
-          </HalfRingGauge>
+          <PercentGauge value={s.BatteryHealth} tint={Theme.Theme_statusGoodColor} testID="battery-health" />
           <Pressable onPress={() => onHelp(1)} style={styles.labelRow} accessibilityRole="button" testID="battery-health-help">
             <Text style={styles.label} numberOfLines={2}>
               {translate('Batteryhealth')}
