@@ -19,15 +19,16 @@ const COLD_START_RATIO = 1.1;
 const SETTLE_MS = 150;
 
 type Marks = { visible?: number; interactive?: number };
-type MarkWindow = { __firstScreen: Marks };
 
 // Runs in the page from its first script: the target counts as visible once it has a box
 // on screen, and as interactive once its button (the last one inside it, or the target
 // itself) is the topmost element under its own centre and the page answers a task queued
-// after that (the main thread is free).
-function watchInteractive(target: string): void {
+// after that (the main thread is free). The marks come out as a console line: waiting on
+// the page through the driver would have it put its own script into the page while the
+// start runs (some 12 ms on the main thread, landing anywhere in either build's start).
+const MARKS_LINE = 'first-screen-marks ';
+function watchInteractive({ target, line }: { target: string; line: string }): void {
   const marks: Marks = {};
-  (window as unknown as MarkWindow).__firstScreen = marks;
   const look = () => {
     const card = document.querySelector(`[data-testid="${target}"]`);
     const buttons = card ? card.querySelectorAll('[role="button"]') : [];
@@ -42,6 +43,7 @@ function watchInteractive(target: string): void {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             marks.interactive = performance.now();
+            console.debug(line + JSON.stringify(marks));
           };
           channel.port2.postMessage(0);
           return;
@@ -62,21 +64,17 @@ interface Run {
 /** A first start in a fresh profile until the target is interactive; the app's start then goes on to the login page. */
 async function firstStart(browser: Browser, url: string, target: string, app: boolean): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  await context.addInitScript(watchInteractive, target);
+  await context.addInitScript(watchInteractive, { target, line: MARKS_LINE });
   const page: Page = await context.newPage();
   const fetched: Promise<{ name: string; body: Buffer }>[] = [];
   let shown = false;
   page.on('response', (res) => {
     if (!shown && isScript(res.url())) fetched.push(res.body().then((body) => ({ name: fileOf(res.url()), body })));
   });
+  const marked = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(MARKS_LINE), timeout: 20000 });
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => (window as unknown as MarkWindow).__firstScreen?.interactive !== undefined && (window as unknown as MarkWindow).__firstScreen,
-    null,
-    { timeout: 20000 },
-  );
+  const marks = JSON.parse((await marked).text().slice(MARKS_LINE.length)) as Marks;
   shown = true;
-  const marks = (await handle.jsonValue()) as Marks;
   if (app) {
     // The button answers: the tap takes the user on to the login page.
     await page.getByTestId(target).getByRole('button').last().click();
