@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { keepOffRadio, launch, ROAD_TIMEOUT_MS } from './browser';
 import { closeIntroGuide, textIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+import { MIN_BYTES } from '../dev/cloud/staticApp';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
 
@@ -31,7 +32,7 @@ describe('first use, as a new user would try it', () => {
   let page: Page;
   const errors: string[] = [];
   const missing: string[] = [];
-  const scripts: Array<{ url: string; encoding?: string; cache?: string }> = [];
+  const scripts: Array<{ url: string; encoding?: string; cache?: string; bytes: number }> = [];
 
   beforeAll(async () => {
     browser = await launch();
@@ -43,7 +44,7 @@ describe('first use, as a new user would try it', () => {
       if (r.status() === 404) missing.push(r.url());
       if (/\/assets\/[^/]+\.js$/.test(r.url())) {
         const h = r.headers();
-        scripts.push({ url: r.url(), encoding: h['content-encoding'], cache: h['cache-control'] });
+        scripts.push({ url: r.url(), encoding: h['content-encoding'], cache: h['cache-control'], bytes: Number(h['content-length'] ?? Number.NaN) });
       }
     });
     await page.goto(`${inject('baseUrl')}/`);
@@ -57,9 +58,11 @@ describe('first use, as a new user would try it', () => {
     await consent.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => page.title()).toMatch(new RegExp(`^(${textIn('en', 'appBikeName')}|${textIn('zh', 'appBikeName')})$`));
     expect(await page.title()).not.toBe('Ridenza');
-    // The first screen's script comes in a few parts, each compressed and cached for good.
+    // The first screen's script comes in a few parts, each compressed and cached for good; the
+    // shell that follows it may bring a few files too small to be worth compressing.
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) {
+      if (script.encoding === undefined && script.bytes < MIN_BYTES) continue;
       expect(['br', 'gzip'], script.url).toContain(script.encoding);
       expect(script.cache, script.url).toContain('immutable');
     }

@@ -37,6 +37,21 @@ describe('the start of the app', () => {
     await page.context().close();
   });
 
+  it('the user agreement opened from the card covers it; back shows the card again, and agreeing goes on', async () => {
+    const page = await openApp(browser);
+    await keepOffRadio(page);
+    const card = await consentCard(page);
+    await page.getByTestId('consent-user-agreement').click();
+    await page.getByTestId('user-protocol-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await card.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('document-back').click();
+    await card.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await expect(page.getByTestId('user-protocol-page').count()).resolves.toBe(0);
+    await card.getByText('Agree', { exact: true }).click();
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await page.context().close();
+  });
+
   it('a refusal shows the app-closed screen, and the next start asks again', async () => {
     const page = await openApp(browser);
     await keepOffRadio(page);

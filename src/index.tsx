@@ -1,11 +1,11 @@
 import { AppRegistry } from 'react-native';
-import App from './app/App';
-import { installDevHooks } from './app/devHooks';
+import { FirstScreenRoot } from './app/FirstScreenRoot';
 import { AppManifest } from './foundation/AppManifest';
 import { Logger } from './foundation/Logger';
 import { errorText } from './foundation/errors';
 import { loadFirstScreenTexts } from './foundation/i18n';
 import { validateEnvironments } from './foundation/BuildSettings';
+import { applyBuildServiceConfig } from './net/netConfigSetup';
 import { AppExit } from './platform/AppExit';
 import { BackHandler } from './platform/BackHandler';
 import { installToggleKeys } from './platform/ToggleKeys';
@@ -19,8 +19,10 @@ const rootTag = document.getElementById('root');
 
 // A production or test build with a plain-http or missing endpoint must not start.
 validateEnvironments();
+// The start page may ask the cloud (a session refresh) before the shell is there.
+applyBuildServiceConfig();
 
-AppRegistry.registerComponent(AppManifest.name, () => App);
+AppRegistry.registerComponent(AppManifest.name, () => FirstScreenRoot);
 let running: { unmount?: () => void } | undefined;
 let exited = false;
 // The first screen's texts are there before it draws; translating stays synchronous. The
@@ -32,7 +34,6 @@ Promise.all([loadFirstScreenTexts().catch((e: unknown) => Logger.error('texts fa
 
 void BackHandler.installBrowserKeys();
 installToggleKeys();
-installDevHooks();
 // Ending the app takes every screen down (their controllers clean up) and leaves a
 // plain notice, as a phone would show its home screen.
 AppExit.setExitHandler(() => {

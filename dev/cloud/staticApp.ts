@@ -14,7 +14,7 @@ export const REVALIDATE = 'no-cache';
 
 const TEXT_KINDS = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.map', '.txt']);
 /** Below this a compressed copy saves nothing worth a second file. */
-const MIN_BYTES = 512;
+export const MIN_BYTES = 512;
 
 /** Writes `.br` and `.gz` copies of the text files under dir; returns how many files got them. */
 export function precompressDir(dir: string): number {

@@ -34,8 +34,11 @@ import { NOTICE_ROUTES, PUSH_DIALOG_CODE, SHARE_ID_FIELD, systemMessageParams, t
 import type { RootOverlayHandle } from './rootOverlays';
 import { rootOverlays as RootOverlays } from './routes';
 import { errorText } from '../foundation/errors';
+import { installDevHooks } from './devHooks';
+import { setStartLayer, startLayerState, startNavigatorReady } from './startLayer';
 
 prepareProcess();
+installDevHooks();
 
 /** Share answers sent to the cloud. */
 export const SHARE_ANSWER = Object.freeze({ ACCEPT: 1, REJECT: 2 });
@@ -127,6 +130,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
         (language) => {
           changeLocale(language);
           this.setState((s) => ({ refresh: !s.refresh }));
+          setStartLayer({ refresh: !startLayerState().refresh });
         },
         (e: unknown) => Logger.error('language change failed', errorText(e)),
       );
@@ -205,8 +209,9 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   constructor(props: Record<string, unknown>) {
     super(props);
     installDevelopmentPush();
-    // The addresses now; the rest of the service start waits for the root services.
-    applyBuildServiceConfig();
+    // The addresses are set before the first screen draws (the entry); the rest of the
+    // service start waits for the root services.
+    if (!NetConfig.type) applyBuildServiceConfig();
     this.state = initialAppState();
     LanguageEventEmitter.getInstance().addListener(REFRESH_LANGUAGE, this.languageListener);
   }
@@ -379,10 +384,22 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   private readonly setNavigator = (container: AppNavigatorRef | null): void => {
     this.appContainer = container;
     NavigationService.setTopLevelNavigator(container);
+    if (!container) startNavigatorReady(null);
+  };
+
+  /** The start page, drawn by the root over the start stack, moves on through the navigator. */
+  private readonly onNavigatorReady = (): void => {
+    startNavigatorReady({
+      navigate: (name, ...params) => NavigationService.navigate(name, ...params),
+      dispatch: (action) => this.appContainer?.dispatch(action),
+      goBack: () => NavigationService.goBack(),
+    });
   };
 
   readonly onNavigationStateChange: NavigationStateChange = (prev, next, action) => {
-    this.linkRouter.setAppStackShown(getTopRouteName(next as NavState | undefined) === 'AppRoute');
+    const top = getTopRouteName(next as NavState | undefined);
+    this.linkRouter.setAppStackShown(top === 'AppRoute');
+    setStartLayer({ mounted: top === 'StartRoute', shown: top === 'StartRoute' && getCurrentRouteName(next as NavState | undefined) === 'Start' });
     if (!action) return;
     if (action.type === 'NAVIGATE') {
       Logger.log('页面跳转: ', (action.payload as { name?: string } | undefined)?.name);
@@ -426,7 +443,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
           }}
           permissionTip={{ isVisible: s.isPermissionTipDialogVisible, content: s.permissionTipDialogContent }}
         >
-          <AppNavigator navigatorRef={this.setNavigator} onNavigationStateChange={this.onNavigationStateChange} screenProps={s.refresh} />
+          <AppNavigator navigatorRef={this.setNavigator} onReady={this.onNavigatorReady} onNavigationStateChange={this.onNavigationStateChange} screenProps={s.refresh} />
         </RootOverlays>
       </View>
     );

@@ -69,17 +69,21 @@ export interface AppNavigatorProps {
   /** Receives the container once it exists, and null when it goes away. */
   navigatorRef?: (container: AppNavigatorRef | null) => void;
   onNavigationStateChange?: NavigationStateChange;
+  /** The navigator can take jumps now. */
+  onReady?: () => void;
   screenProps?: unknown;
   /** The stack the switch opens on; the app always opens on the start stack. */
   initialRouteName?: TopRouteName;
 }
 
-export function AppNavigator({ navigatorRef, onNavigationStateChange, screenProps, initialRouteName = 'StartRoute' }: AppNavigatorProps): React.JSX.Element {
+export function AppNavigator({ navigatorRef, onNavigationStateChange, onReady, screenProps, initialRouteName = 'StartRoute' }: AppNavigatorProps): React.JSX.Element {
   const container = React.useRef<AppNavigatorRef | null>(null);
   const prevState = React.useRef<NavigationState | undefined>(undefined);
   const lastAction = React.useRef<NavigationAction | undefined>(undefined);
   const hook = React.useRef(onNavigationStateChange);
   hook.current = onNavigationStateChange;
+  const ready = React.useRef(onReady);
+  ready.current = onReady;
 
   React.useEffect(() => {
     const nav = container.current;
@@ -108,6 +112,7 @@ export function AppNavigator({ navigatorRef, onNavigationStateChange, screenProp
         navigationInChildEnabled
         onReady={() => {
           prevState.current = container.current?.getRootState();
+          ready.current?.();
         }}
         onStateChange={(state) => {
           const prev = prevState.current;

@@ -3,15 +3,16 @@
 // vocabulary; keep their spelling. This is the one module of app/ that imports pages/
 // and components/.
 //
-// Screens load by feature: the start page is imported here and sits in the main chunk;
-// every other feature folder is one chunk of its own, named through
+// Screens load by feature: the start page is drawn by the root (./FirstScreenRoot) over the
+// start stack's first screen, a spot of the navigator's own; every other feature folder is one
+// chunk of its own, named through
 // `feature(() => import('../pages/<feature>'))` and its `screen('<Export>')`; the sign-in
 // folder is two, its page and then its code-entry and country screens (../pages/login/codeEntry). Never
-// import a lazy feature's page here directly: that pulls it into the main chunk. The
-// main chunk draws the start page and its consent card and nothing more: the tab
-// container and the root's services come with the root services chunk (./appEntry),
-// which loads once consent is given or found.
-import { StartPage } from '../pages/start/StartPage';
+// import a lazy feature's page here directly: that pulls it into the shell's chunk. The
+// main chunk draws the start page and its consent card and nothing more; this table comes
+// with the shell once that has drawn, and the tab container and the root's services with the
+// root services chunk (./appEntry), which loads once consent is given or found.
+import { StartSpot } from './navigation/StartSpot';
 import type { CountryParams } from '../pages/login/CountryPage';
 import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
 import type { MessageListParams } from '../pages/message/messageTypes';
@@ -172,7 +173,7 @@ function agreementRoutes(documents: RouteOptions | undefined, history: RouteOpti
 export const StartStack = stack({
   name: 'StartRoute',
   initialRouteName: 'Start',
-  routes: [{ name: 'Start', screen: StartPage, options: HIDDEN_NO_GESTURE }, ...agreementRoutes(NO_GESTURE, undefined)],
+  routes: [{ name: 'Start', screen: StartSpot, options: HIDDEN_NO_GESTURE }, ...agreementRoutes(NO_GESTURE, undefined)],
 });
 
 const debugRoutes: RouteRecord<'DebugPanelPage'>[] = [{ name: 'DebugPanelPage', screen: debug.screen('DebugPanelPage'), options: { headerShown: true } }];

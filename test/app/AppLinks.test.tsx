@@ -15,7 +15,19 @@ vi.mock('../../src/app/tabs/vectorPlayer', () => ({
 }));
 
 import App from '../../src/app/App';
+import { StartLayer } from '../../src/app/FirstScreenRoot';
+import { resetStartLayer } from '../../src/app/startLayer';
 import { setLinkSource, type LinkSource } from '../../src/app/links';
+
+/** The app as the entry draws it: the shell, and the start page the root draws over it. */
+const AppRoot = React.forwardRef<App>(function AppRoot(_props, ref) {
+  return (
+    <>
+      <App ref={ref} />
+      <StartLayer />
+    </>
+  );
+});
 
 let listeners: ((e: { url: string }) => void)[];
 function source(initial: string | null): LinkSource {
@@ -29,6 +41,7 @@ function source(initial: string | null): LinkSource {
 }
 
 beforeEach(() => {
+  resetStartLayer();
   listeners = [];
   setKeyValueBackend();
   resetSessionFields();
@@ -42,7 +55,7 @@ describe('links at the root', () => {
   it('the opening link waits for consent: on a first start it is not opened over the consent dialog', async () => {
     setLinkSource(source('ridenza://CarPosition'));
     const ref = React.createRef<App>();
-    render(<App ref={ref} />);
+    render(<AppRoot ref={ref} />);
     await screen.findByTestId('consent-card', undefined, { timeout: 3000 });
     // The link has been read and is held for the App stack.
     await waitFor(() => expect(ref.current!.linkRouter.pendingTarget).toEqual({ route: 'CarPosition', params: null }));
@@ -54,7 +67,7 @@ describe('links at the root', () => {
     StorageUtil.save(StorageKey.HAS_AGREE, true, null);
     StorageUtil.save(StorageKey.TOKEN, 'kept-token', null);
     setLinkSource(source('ridenza://CarPosition'));
-    render(<App />);
+    render(<AppRoot />);
     await screen.findByTestId('car-position-page', undefined, { timeout: 3000 });
 
     await act(async () => listeners.forEach((fn) => fn({ url: 'ridenza://Login' })));
@@ -68,7 +81,7 @@ describe('links at the root', () => {
   it('a notification tapped before consent opens nothing over the start; after it, the message page once the App stack shows', async () => {
     setLinkSource(source(null));
     const ref = React.createRef<App>();
-    render(<App ref={ref} />);
+    render(<AppRoot ref={ref} />);
     await act(async () => undefined);
     const tap = { type: 'notification', actionIdentifier: PUSH_ACTION_TAPPED, extras: { ext_data: { dataKey: 'faultInfo' } } };
     await act(async () => deliverPush(tap));
@@ -83,7 +96,7 @@ describe('links at the root', () => {
 
   it('stops listening when the root goes away', async () => {
     setLinkSource(source(null));
-    const view = render(<App />);
+    const view = render(<AppRoot />);
     await act(async () => undefined);
     expect(listeners).toHaveLength(1);
     view.unmount();

@@ -39,4 +39,10 @@ describe('the first screens load only what they draw', () => {
     expect(files.size).toBeGreaterThan(1);
     expect([...files].filter((f) => LATE.test(f))).toEqual([]);
   });
+
+  it('the first screen reaches none of the shell: the navigator, the route table and the root come after it has drawn', () => {
+    const files = loadedWith('src/index.tsx');
+    const shell = /^src\/app\/(App\.tsx|AppNavigator\.tsx|routes\.ts|links\.ts|devHooks\.ts|navigation\/)/;
+    expect([...files].filter((f) => shell.test(f))).toEqual([]);
+  });
 });

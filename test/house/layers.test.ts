@@ -13,8 +13,11 @@ const LAYERS = ['pages', 'share-kit', 'components', 'app', 'ble', 'device', 'net
 const ASSETS = new Set(['image', 'video']);
 /** The stand-ins may read build settings and raise app events. */
 const ALSO_ALLOWED: Record<string, string[]> = { platform: ['foundation'] };
-/** The composition root: the route table wires the screens and the root's overlays in, so it alone imports pages/ and components/. */
-const COMPOSITION_ROOT = new Set(['src/app/routes.ts', 'src/app/tabs/tabScreens.ts']);
+/**
+ * The composition root: the route table wires the screens and the root's overlays in, and the
+ * first screen's root the start page, so they alone import pages/ and components/.
+ */
+const COMPOSITION_ROOT = new Set(['src/app/routes.ts', 'src/app/tabs/tabScreens.ts', 'src/app/FirstScreenRoot.tsx']);
 
 // Violations allowed for now; empty, and kept empty.
 const KNOWN_VIOLATIONS: readonly string[] = [];

@@ -1,0 +1,72 @@
+// The root the entry registers. It draws the start page at once, and the app's shell (the
+// navigator with the route table, the overlays, pushes and links) once that first frame is
+// on screen. The start page stays where it is when the shell comes: the shell's navigator
+// lies under it, and the page is in view while the start stack's first screen is on top.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { StartPage } from '../pages/start/StartPage';
+import { Logger } from '../foundation/Logger';
+import { errorText } from '../foundation/errors';
+import { onStartNavigatorWanted, startLayerState, startNavigation, subscribeStartLayer } from './startLayer';
+
+type Shell = React.ComponentType<Record<string, unknown>>;
+
+let shell: Promise<Shell> | null = null;
+function loadShell(): Promise<Shell> {
+  shell ??= import('./App').then(
+    (m) => m.default,
+    (e: unknown) => {
+      shell = null; // the start page's next jump tries again
+      throw e;
+    },
+  );
+  return shell;
+}
+
+/** Runs `fn` once the frame being drawn now is on screen. */
+function afterFirstFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+/** The start page over the shell, while the start stack is shown; in view while its first screen is on top. */
+export function StartLayer(): React.JSX.Element | null {
+  const layer = React.useSyncExternalStore(subscribeStartLayer, startLayerState);
+  if (!layer.mounted) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, layer.shown ? null : styles.hidden]}>
+      <StartPage navigation={startNavigation} screenProps={layer.refresh} />
+    </View>
+  );
+}
+
+export function FirstScreenRoot(): React.JSX.Element {
+  const [Loaded, setLoaded] = React.useState<Shell | null>(null);
+  React.useEffect(() => {
+    let live = true;
+    const load = () =>
+      loadShell().then(
+        (s) => {
+          if (live) setLoaded(() => s);
+        },
+        (e: unknown) => Logger.error('app shell failed to load', errorText(e)),
+      );
+    onStartNavigatorWanted(() => void load());
+    afterFirstFrame(() => void load());
+    return () => {
+      live = false;
+      onStartNavigatorWanted(null);
+    };
+  }, []);
+  return (
+    <View style={styles.root}>
+      {Loaded ? <Loaded /> : null}
+      <StartLayer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,90 @@
+// The root the entry registers: the start page draws before the shell's navigator exists,
+// its jumps wait for the navigator and go in order, and it stays one page throughout.
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetSessionFields } from '../../src/foundation/session';
+import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
+import { translate } from '../../src/foundation/i18n';
+import type { PageNavigation } from '../../src/app/base/types';
+
+vi.mock('../../src/app/tabs/vectorPlayer', () => ({
+  loadVectorAnimation: async () => ({ showFrame() {}, play() {}, destroy() {} }),
+}));
+
+import { FirstScreenRoot } from '../../src/app/FirstScreenRoot';
+import { onStartNavigatorWanted, resetStartLayer, startNavigation, startNavigatorReady } from '../../src/app/startLayer';
+import { StartPage } from '../../src/pages/start/StartPage';
+import { readConsentAtStart } from '../../src/pages/start/consentAtStart';
+
+beforeEach(async () => {
+  resetStartLayer();
+  setKeyValueBackend();
+  resetSessionFields();
+  // As the entry does: the stored consent is read before the first frame.
+  await readConsentAtStart();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("the start page's navigation handle", () => {
+  it('holds jumps until the navigator is there, asks for it once per jump, then runs them in order; later ones go at once', () => {
+    const wanted = vi.fn();
+    onStartNavigatorWanted(wanted);
+    const calls: string[] = [];
+    const nav: PageNavigation = {
+      navigate: (name, ..._params) => void calls.push(`navigate ${name}`),
+      dispatch: (action) => void calls.push(`dispatch ${action.type}`),
+      goBack: () => void calls.push('back'),
+    };
+    startNavigation.navigate('UserProtocolPage');
+    startNavigation.goBack();
+    startNavigation.navigate('LoginRoute');
+    expect(calls).toEqual([]);
+    expect(wanted).toHaveBeenCalledTimes(3);
+    startNavigatorReady(nav);
+    expect(calls).toEqual(['navigate UserProtocolPage', 'back', 'navigate LoginRoute']);
+    startNavigation.dispatch({ type: 'POP_TO_TOP' });
+    expect(calls.at(-1)).toBe('dispatch POP_TO_TOP');
+    expect(wanted).toHaveBeenCalledTimes(3);
+    // A navigator that went away holds the next jump again.
+    startNavigatorReady(null);
+    startNavigation.navigate('AppRoute');
+    expect(calls).toHaveLength(4);
+  });
+});
+
+describe('the first screen root', () => {
+  it('draws the consent card before the shell, then lays the navigator under the same start page', async () => {
+    const mounts = vi.spyOn(StartPage.prototype, 'componentDidMount');
+    render(<FirstScreenRoot />);
+    expect(screen.getByTestId('consent-card')).toBeTruthy();
+    // The shell loads after the first frame: no navigator yet.
+    expect(screen.queryByTestId('app-root')).toBeNull();
+    expect(await screen.findByTestId('start-spot', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByTestId('consent-card')).toBeTruthy();
+    expect(mounts).toHaveBeenCalledTimes(1);
+  });
+
+  it('an agreement opened from the card covers the start page, and back shows the same card again', async () => {
+    render(<FirstScreenRoot />);
+    await screen.findByTestId('start-spot', undefined, { timeout: 5000 });
+    const layer = () => screen.getByTestId('start-page').parentElement as HTMLElement;
+    fireEvent.click(screen.getByTestId('consent-user-agreement'));
+    await screen.findByTestId('user-protocol-page', undefined, { timeout: 5000 });
+    await waitFor(() => expect(getComputedStyle(layer()).display).toBe('none'));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('document-back'));
+    });
+    await waitFor(() => expect(getComputedStyle(layer()).display).not.toBe('none'));
+    expect(screen.getByTestId('consent-card')).toBeTruthy();
+  });
+
+  it('agreeing before the shell has come goes on to the login page once it has, and the start page goes', async () => {
+    render(<FirstScreenRoot />);
+    fireEvent.click(screen.getByText(translate('agree'), { exact: true }));
+    expect(await screen.findByTestId('login-page', undefined, { timeout: 8000 })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('start-page')).toBeNull());
+  });
+});
