@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { FirstScreenRoot } from './app/FirstScreenRoot';
+import { prepareProcess } from './app/startup';
 import { AppManifest } from './foundation/AppManifest';
 import { Logger } from './foundation/Logger';
 import { errorText } from './foundation/errors';
@@ -21,6 +22,8 @@ const rootTag = document.getElementById('root');
 validateEnvironments();
 // The start page may ask the cloud (a session refresh) before the shell is there.
 applyBuildServiceConfig();
+// The first screen's texts take the process's base text style too.
+prepareProcess();
 
 AppRegistry.registerComponent(AppManifest.name, () => FirstScreenRoot);
 let running: { unmount?: () => void } | undefined;
