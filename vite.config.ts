@@ -92,11 +92,8 @@ const fontWarmUp: Plugin = {
 
 // The app's own start modules call most of their functions while the first screen is set up,
 // and the engine compiled each one on the main thread at its first call. This comment at the
-// top of the app's own start chunks (the entry and its base layers) has them all compiled as
-// the file streams in, off the main thread.
+// top of the entry chunk has them all compiled as the file streams in, off the main thread.
 export const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
-/** The first-load group that holds the app's base layers, compiled on load like the entry. */
-export const START_BASE_GROUP = 'startBase';
 export const compileStartOnLoad: Plugin = {
   name: 'compile-start-on-load',
   generateBundle: {
@@ -104,7 +101,7 @@ export const compileStartOnLoad: Plugin = {
     order: 'post',
     handler(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === START_BASE_GROUP)) continue;
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
         chunk.code = COMPILE_ALL_ON_LOAD + chunk.code;
         // The comment is a line of its own: a source map's lines move down by one.
         const map = bundle[`${chunk.fileName}.map`];
@@ -120,19 +117,20 @@ export const compileStartOnLoad: Plugin = {
 // The first screen's script comes in parallel parts: the browser compiles each module script
 // on a thread of its own while it arrives, and one file of the whole first load was compiled
 // on one thread. Only what loads at start is grouped (`$initial`); lazy chunks keep their own
-// modules. The last two groups hold the app's own start modules, which the lazy chunks share
-// (without them they come as a dozen small files): the base layers (foundation, platform,
-// pictures) and then the rest with the entry. In halves, since the whole compiled on one
-// thread after every library had arrived. A group takes what its modules import with it, so
-// the lower layers' group comes first. The bench builds its bare app with the same groups, so
-// that both starts are split alike.
+// modules. The start group holds the app's own start modules together, which the lazy chunks
+// share: without it they come as a dozen small files. The shell (the root's navigator, route
+// table and overlays, loaded once the first screen has drawn) comes as one file with what it
+// takes along, libraries included, rather than in pieces shared with the lazy pages: they all
+// load after it. A group takes what its modules import with it, so it comes after the groups
+// of the first load. The bench builds its bare app with the same groups, so that both starts
+// are split alike.
 const INITIAL: ['$initial'] = ['$initial'];
 export const firstLoadGroups = [
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: INITIAL, priority: 4 },
   { name: 'rnw', test: /node_modules[\\/]react-native-web[\\/]/, tags: INITIAL, priority: 3 },
   { name: 'navigation', test: /node_modules[\\/]/, tags: INITIAL, priority: 2 },
-  { name: START_BASE_GROUP, test: /[\\/]src[\\/](foundation|platform|image)[\\/]/, tags: INITIAL, priority: 1 },
-  { name: 'start', tags: INITIAL, priority: 0 },
+  { name: 'start', tags: INITIAL, priority: 1 },
+  { name: 'shell', test: /[\\/]src[\\/]app[\\/]App\.tsx$/, priority: 0 },
 ];
 
 export default defineConfig(({ mode }) => ({
