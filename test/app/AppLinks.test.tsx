@@ -15,19 +15,9 @@ vi.mock('../../src/app/tabs/vectorPlayer', () => ({
 }));
 
 import App from '../../src/app/App';
-import { StartLayer } from '../../src/app/FirstScreenRoot';
+import { AppRoot } from './appRoot';
 import { resetStartLayer } from '../../src/app/startLayer';
 import { setLinkSource, type LinkSource } from '../../src/app/links';
-
-/** The app as the entry draws it: the shell, and the start page the root draws over it. */
-const AppRoot = React.forwardRef<App>(function AppRoot(_props, ref) {
-  return (
-    <>
-      <App ref={ref} />
-      <StartLayer />
-    </>
-  );
-});
 
 let listeners: ((e: { url: string }) => void)[];
 function source(initial: string | null): LinkSource {

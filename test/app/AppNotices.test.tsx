@@ -1,6 +1,5 @@
 // The root's notice dialogs, driven by pushes from the development cloud and by
 // in-app messages, and the share answers sent back to it.
-import React from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PHONE } from '../../dev/cloud/seed';
@@ -20,23 +19,13 @@ vi.mock('../../src/app/tabs/vectorPlayer', () => ({
   loadVectorAnimation: async () => ({ showFrame() {}, play() {}, destroy() {} }),
 }));
 
-import App, { devPushSocketUrl } from '../../src/app/App';
-import { StartLayer } from '../../src/app/FirstScreenRoot';
+import { devPushSocketUrl } from '../../src/app/App';
+import { AppRoot } from './appRoot';
 import { resetStartLayer } from '../../src/app/startLayer';
 import { MessageManager } from '../../src/net/MessageManager';
 import { NavigationService } from '../../src/app/navigation/NavigationService';
 
 const answers: Record<string, unknown>[] = [];
-
-/** The app as the entry draws it: the shell, and the start page the root draws over it. */
-const AppRoot = React.forwardRef<App>(function AppRoot(_props, ref) {
-  return (
-    <>
-      <App ref={ref} />
-      <StartLayer />
-    </>
-  );
-});
 
 /** The cloud's share answers as these tests need them; the bodies sent are kept. */
 function stubShareAnswers(): void {
