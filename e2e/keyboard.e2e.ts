@@ -5,11 +5,10 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, keepOffRadio, openApp, ROAD_TIMEOUT_MS } from './browser';
-import { closeIntroGuide, consent, devNavigate, signInWithPassword, textIn } from './steps';
+import { consentAndSignIn, devNavigate, textIn } from './steps';
 import type { DevHooks } from '../src/app/devHooks';
-import { DEMO_PHONE, KEYBOARD_ROAD_PASSWORD, KEYBOARD_ROAD_PHONE } from '../dev/cloud/seed';
+import { DEMO_PASSWORD, DEMO_PHONE, KEYBOARD_ROAD_PASSWORD, KEYBOARD_ROAD_PHONE } from '../dev/cloud/seed';
 
-const PASSWORD = 'Torvik2027';
 /** The road's own cellular bike: it locks over the cloud. */
 const BIKE_MAC = 'a4c138663000';
 
@@ -145,9 +144,7 @@ describe('the web build with the keyboard alone', () => {
   it.for(['android', 'ios'] as const)('on %s, a screen under another takes no Tab: Mine over Home, and a pushed page over the tabs', async (os) => {
     const page = await openApp(browser(), `?platform=${os}`, 'en-US');
     await keepOffRadio(page);
-    await consent(page);
-    await signInWithPassword(page, DEMO_PHONE, PASSWORD);
-    await closeIntroGuide(page);
+    await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
     await page.getByTestId('tab-MyPage').click();
     await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     const stops = await tabStops(page, HOME);
@@ -168,9 +165,7 @@ describe('the web build with the keyboard alone', () => {
     const page = await openApp(browser(), '', 'zh-CN');
     await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
-    await consent(page);
-    await signInWithPassword(page, DEMO_PHONE, PASSWORD);
-    await closeIntroGuide(page);
+    await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
     await devNavigate(page, 'LanguageSetting');
     await page.getByTestId('language-row-en').click();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');

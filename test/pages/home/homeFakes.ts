@@ -4,7 +4,8 @@
 import { BOX_DETAIL, BoxOnline } from '../../../src/device/liveValues';
 import { BleSession } from '../../../src/ble/bleSession';
 import { Model } from '../../../src/device/BmsManager';
-import { BMS_FIELDS } from '../../../src/pages/home/homeValues';
+import { BMS_FIELDS, RIDING_STATUS_CODE } from '../../../src/pages/home/homeValues';
+import { TSL_CODE } from '../../../src/device/TslDefinition';
 import { vi, type Mock } from 'vitest';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
@@ -101,16 +102,16 @@ export function fakeMeasurer(em = 0.5) {
 
 /** Home's live fields by the thing-model code the status store keeps them under. */
 const LIVE_CODES: Record<string, string> = {
-  powerState: 'OpenStatus',
-  lockState: 'MotorStatus',
-  seatState: 'CockpitStatus',
-  lost: 'VehicleLostModeSwitch',
-  GPSSignalStrength: 'GpsSignalStrength',
-  UpgradeStatus: 'UpgradeStatus',
-  ChargeStatus: 'ChargeStatus',
-  RideableMileage: 'RideableMileage',
-  RidingStatus: 'RidingStatus',
-  HidStatus: 'HidInfo',
+  powerState: TSL_CODE.OPEN_STATUS,
+  lockState: TSL_CODE.MOTOR_STATUS,
+  seatState: TSL_CODE.COCKPIT_STATUS,
+  lost: TSL_CODE.VehicelLostModelSwitch,
+  GPSSignalStrength: TSL_CODE.GPS_SIGNAL_STRENGTH,
+  UpgradeStatus: TSL_CODE.UPGRADE_STATUS,
+  ChargeStatus: TSL_CODE.CHARGE_STATUS,
+  RideableMileage: TSL_CODE.RIDEABLE_MILEAGE,
+  RidingStatus: RIDING_STATUS_CODE,
+  HidStatus: TSL_CODE.HID_INFO,
   onlineStatus: BOX_DETAIL.ONLINE,
   signalValue: BOX_DETAIL.SIGNAL,
   ...Object.fromEntries(BMS_FIELDS.map(([key, field]) => [field, key])),
