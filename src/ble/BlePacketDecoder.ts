@@ -3,7 +3,7 @@
 import { Logger } from '../foundation/Logger';
 import { CipherSource, FRAME_HEADER, FRAME_OVERHEAD, FrameCipher, LogSink, MAX_LENGTH_FIELD, STUFF_BYTE } from './BlePacketEncoder';
 import { errorText } from '../foundation/errors';
-import { decodeElements, parseBinary, parseNumber, parseStruct } from './BleTtlvDecoder';
+import { decodeElements, parseBinary, parseNumber, parseStruct, u16 } from './BleTtlvDecoder';
 
 export { decodeElements };
 
@@ -24,10 +24,6 @@ const BLANK = /^\s*$/;
 
 export function isBlankValue(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && BLANK.test(value));
-}
-
-function u16(b: Uint8Array, i: number): number {
-  return (b[i] << 8) | b[i + 1];
 }
 
 function hex(n: number): string {
@@ -326,7 +322,7 @@ export class BlePacketDecoder {
   private checksAsRead(p: number, frame: Uint8Array): boolean {
     const at = this.base + p;
     if (this.heldCheck?.at === at) return this.heldCheck.ok;
-    const ok = this.headerChecks(frame, this.log) && this.readPayload(frame, this.log) !== null;
+    const ok = this.passes(frame, this.log);
     this.heldCheck = { at, ok };
     return ok;
   }
@@ -352,7 +348,11 @@ export class BlePacketDecoder {
     if (shape.kind === 'short' || shape.kind === 'incomplete') return 'unknown';
     if (shape.kind !== 'whole') return 'invalid';
     const frame = this.receiveData.subarray(q, shape.end);
-    return this.headerChecks(frame, quiet) && this.readPayload(frame, quiet) !== null ? 'valid' : 'invalid';
+    return this.passes(frame, quiet) ? 'valid' : 'invalid';
+  }
+
+  private passes(frame: Uint8Array, log: LogSink): boolean {
+    return this.headerChecks(frame, log) && this.readPayload(frame, log) !== null;
   }
 
   /** Checks one cut frame and decodes it; true when it became a record. */

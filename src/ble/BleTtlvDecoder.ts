@@ -2,7 +2,8 @@
 // is left out and the payload marked truncated.
 import type { BleElementEntry } from '../foundation/bleLink';
 
-function u16(b: Uint8Array, i: number): number {
+/** A big-endian 16-bit field. */
+export function u16(b: Uint8Array, i: number): number {
   return (b[i] << 8) | b[i + 1];
 }
 

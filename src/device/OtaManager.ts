@@ -9,7 +9,7 @@ import { translate } from '../foundation/i18n';
 import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
 import { ApiPaths } from '../net/ApiPaths';
-import { HttpClient, replyData } from '../net/HttpClient';
+import { HttpClient, replyData, type Maybe } from '../net/HttpClient';
 import { OtaStatusCode, initialProgressInfo, type AppointWindow, type UpgradePlanInfo, type UpgradePlanReply, type UpgradeProgressInfo } from './OtaRecords';
 import { cloudReportsUpgrade, reportedUpgrade, setReportedUpgradeStatus } from './upgradeState';
 
@@ -45,8 +45,6 @@ let host: OtaManagerHost | null = null;
 export function setOtaManagerHost(h: OtaManagerHost | null): void {
   host = h;
 }
-
-type Maybe<T> = T | null | undefined;
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const hasField = (r: Record<string, unknown>, k: string) => Object.prototype.hasOwnProperty.call(r, k) && r[k] !== undefined && r[k] !== null;

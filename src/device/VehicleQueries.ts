@@ -5,7 +5,7 @@ import type { DeviceRecord } from '../foundation/deviceRecord';
 import { getPK } from '../foundation/AppUtils';
 import { NetConfig } from '../foundation/NetConfig';
 import { ApiPaths } from '../net/ApiPaths';
-import { HttpClient, type ResultCallback, type SendResult } from '../net/HttpClient';
+import { HttpClient, type Maybe, type ResultCallback, type SendResult } from '../net/HttpClient';
 
 const device = NetConfig.baseDeviceUrl;
 
@@ -43,8 +43,6 @@ export interface CloudAuthKeyReply {
 export interface ProximityUnlockReply {
   open?: unknown;
 }
-
-type Maybe<T> = T | null | undefined;
 
 export const VehicleQueries = {
   location(deviceId: unknown): Promise<SendResult<Maybe<VehicleLocationReply>>> {

@@ -18,7 +18,7 @@ import { Linking } from '../platform/Linking';
 import { isAllowedWebAddress } from './webAddress';
 import { ApiPaths } from './ApiPaths';
 import { allFeatures, FEATURE_CODES, FEATURE_NAMES, type FeatureSwitches } from './FeatureCodes';
-import { HttpClient, replyData, type ApiResponse } from './HttpClient';
+import { HttpClient, replyData, type ApiResponse, type Maybe } from './HttpClient';
 import { SplashUtil } from './SplashUtil';
 import { applyBuildServiceConfig, applyNetConfig } from './netConfigSetup';
 import { logBody } from './logText';
@@ -86,8 +86,6 @@ export interface SplashReply {
   showTime?: unknown;
   imageUrl?: unknown;
 }
-
-type Maybe<T> = T | null | undefined;
 
 const TAG = 'AppManager';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);

@@ -3,7 +3,7 @@
 import { AppConfig } from '../foundation/AppConfig';
 import { session } from '../foundation/session';
 import { ApiPaths } from './ApiPaths';
-import { HttpClient, type ApiResponse, type ResultCallback } from './HttpClient';
+import { HttpClient, type ApiResponse, type Maybe, type ResultCallback } from './HttpClient';
 
 /** The guide query's tip kind. */
 const GUIDE_TIP_TYPE = 1;
@@ -20,8 +20,6 @@ export interface PersonalSettingsReply {
 
 /** One page of the first-use guide. */
 export type GuidePageReply = Record<string, unknown>;
-
-type Maybe<T> = T | null | undefined;
 
 export const HomeTabQueries = {
   messageHints(callback: ResultCallback<Maybe<MessageHintReply[]>>): void {

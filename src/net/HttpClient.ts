@@ -22,7 +22,7 @@ import { errorText } from '../foundation/errors';
 import { FileSystem } from '../platform/FileSystem';
 import { failureText, isApiSuccess, isTransportFailure, type ApiResponse, type ResultCallback, type SendResult, type TransportFailure } from './replies';
 
-export { failureText, isApiSuccess, isTransportFailure, replyData, type ApiResponse, type ResultCallback, type SendResult, type TransportFailure } from './replies';
+export { failureText, isApiSuccess, isTransportFailure, replyData, type ApiResponse, type Maybe, type ResultCallback, type SendResult, type TransportFailure } from './replies';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

@@ -22,6 +22,9 @@ export interface TransportFailure {
 }
 
 /** Result of a send: the envelope, a failure text, or a transport failure. */
+/** A reply member that may be missing or null. */
+export type Maybe<T> = T | null | undefined;
+
 export type SendResult<T = unknown> = ApiResponse<T> | TransportFailure | string;
 
 /**
