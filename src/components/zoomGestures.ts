@@ -55,10 +55,6 @@ export class ZoomGestures {
     private readonly out: GestureOutput,
   ) {}
 
-  get current(): ZoomView {
-    return this.view;
-  }
-
   down(id: number, x: number, y: number): void {
     this.pointers.set(id, { x, y });
     if (this.pointers.size === 1) this.gesture = { kind: 'one', from: { x, y }, view: this.view, moved: false };
@@ -74,9 +70,7 @@ export class ZoomGestures {
     const g = this.gesture;
     if (g?.kind === 'pinch' && this.pointers.size >= 2) {
       const [a, b] = [...this.pointers.values()];
-      const zoom = clampZoom((g.view.zoom * gap(a, b)) / g.distance);
-      const k = zoom / g.view.zoom;
-      this.show({ zoom, x: g.view.x * k, y: g.view.y * k });
+      this.zoomFrom(g.view, clampZoom((g.view.zoom * gap(a, b)) / g.distance));
     } else if (g?.kind === 'one') {
       const dx = x - g.from.x;
       const dy = y - g.from.y;
@@ -107,9 +101,13 @@ export class ZoomGestures {
   }
 
   wheel(deltaY: number): void {
-    const zoom = nextZoom(this.view.zoom, deltaY);
-    const k = zoom / this.view.zoom;
-    this.show({ zoom, x: this.view.x * k, y: this.view.y * k });
+    this.zoomFrom(this.view, nextZoom(this.view.zoom, deltaY));
+  }
+
+  /** `zoom` about the area's centre, from the view `base`. */
+  private zoomFrom(base: ZoomView, zoom: number): void {
+    const k = zoom / base.zoom;
+    this.show({ zoom, x: base.x * k, y: base.y * k });
   }
 
   /** Back to the whole picture, with no gesture under way (a new picture, a new opening). */

@@ -41,6 +41,7 @@ let net: Promise<{
   AccountManager: typeof import('../../net/AccountManager').AccountManager;
   tokenPairOf: typeof import('../../net/TokenUtils').tokenPairOf;
   isTransportFailure: typeof import('../../net/replies').isTransportFailure;
+  isApiSuccess: typeof import('../../net/replies').isApiSuccess;
   clearUserSession: typeof import('../../foundation/AppUtils').clearUserSession;
 }> | null = null;
 function startNet() {
@@ -57,6 +58,7 @@ function startNet() {
       AccountManager: account.AccountManager,
       tokenPairOf: tokens.tokenPairOf,
       isTransportFailure: http.isTransportFailure,
+      isApiSuccess: http.isApiSuccess,
       clearUserSession: utils.clearUserSession,
     }),
     (e: unknown) => {
@@ -138,10 +140,10 @@ export class StartPage extends React.Component<BasePageProps, State> {
   private refreshToken(refreshToken: string): void {
     log('refreshing the session');
     startNet().then(
-      ({ HttpClient, ApiPaths, AccountManager, tokenPairOf, isTransportFailure, clearUserSession }) => {
+      ({ HttpClient, ApiPaths, AccountManager, tokenPairOf, isTransportFailure, isApiSuccess, clearUserSession }) => {
         if (this.gone) return;
         void HttpClient.put<TokenPairReply>(ApiPaths.url_refreshToken, refreshToken).then((reply) => {
-          const ok = typeof reply !== 'string' && !isTransportFailure(reply) && (reply.code === 200 || reply.code === '200');
+          const ok = isApiSuccess(reply);
           const { token, refreshToken: fresh } = ok ? tokenPairOf(reply.data) : { token: '', refreshToken: '' };
           if (!ok || !token || !fresh) {
             // A success without both tokens cannot keep the session either.
