@@ -6,18 +6,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import * as C from '../../src/foundation/BleCmd';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import type { DeviceRecord } from '../../src/foundation/deviceRecord';
-import { changeLocale } from '../../src/foundation/i18n';
-import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
+import { sessionForSetUp as session } from '../../src/foundation/session';
 import type { BleReport } from '../../src/ble/BlePacketDecoder';
 import { DeviceManager } from '../../src/device/DeviceManager';
-import { HttpClient } from '../../src/net/HttpClient';
-import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { setTextMeasurer } from '../../src/platform/TextMeasurer';
 import HomePage from '../../src/pages/home/HomePage';
 import BatteryDetail from '../../src/pages/battery/BatteryDetail';
 import { DeviceDetailPage } from '../../src/pages/detail/DeviceDetailPage';
-import { fakeNavigation, spyOverlays } from './login/fakes';
-import { fakeMeasurer, homeCodeLoaded } from './home/homeFakes';
+import { fakeNavigation } from './login/fakes';
+import { homeScreenBase, homeCodeLoaded } from './home/homeFakes';
 import { asReply } from '../net/replies';
 
 const VEHICLE: DeviceRecord = { deviceId: '62600', deviceKey: 'a4c138626000', deviceName: 'Torvik 6000', bindType: 0, appType: '1', deviceType: '1', productKey: 'pTkBle01' };
@@ -65,17 +62,7 @@ function shown(report: Report, battery: unknown, mileage: unknown): Record<strin
 beforeAll(homeCodeLoaded);
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  changeLocale('en');
-  setKeyValueBackend();
-  resetSessionFields();
-  spyOverlays();
-  fakeMeasurer();
-  vi.spyOn(HttpClient, 'get').mockResolvedValue({ code: 500, msg: 'not here', data: null });
-  vi.spyOn(HttpClient, 'post').mockResolvedValue({ code: 500, msg: 'not here', data: null });
-  vi.spyOn(HttpClient, 'getEx').mockImplementation(() => undefined);
-  vi.spyOn(HttpClient, 'asyncGetEx').mockResolvedValue({ code: 500, msg: 'not here', data: null });
-  vi.spyOn(DeviceManager, 'getDeviceList').mockReturnValue(new Promise(() => undefined));
+  homeScreenBase();
   vi.spyOn(DeviceManager, 'getDetail').mockImplementation((_r, cb) => cb?.(true, asReply({ code: 200, data: { deviceName: 'Torvik 6000', deviceKey: VEHICLE.deviceKey } })));
 });
 

@@ -10,20 +10,18 @@ import { DeviceManager } from '../../../src/device/DeviceManager';
 import { UpgradeManager } from '../../../src/device/UpgradeManager';
 import { preventDoublePress, preventDoublePressTwoSecond } from '../../../src/foundation/AppUtils';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
-import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
+import { translate } from '../../../src/foundation/i18n';
+import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
-import { HttpClient } from '../../../src/net/HttpClient';
 import HomePage from '../../../src/pages/home/HomePage';
 import type { HomePageState } from '../../../src/pages/home/HomePageState';
 import * as linkAttempt from '../../../src/pages/home/homeLinkAttempt';
 import { HomeLink } from '../../../src/pages/home/homeLink';
-import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
-import { fakeMeasurer, homeCodeLoaded, liveInStore } from './homeFakes';
+import { homeScreenBase, homeCodeLoaded, liveInStore } from './homeFakes';
 import type { HomeView } from '../../../src/pages/home/homeLive';
 
 const VEHICLE: DeviceRecord = { deviceId: '62200', deviceKey: 'a4c138622000', deviceName: 'Torvik 2200', bindType: 0, appType: '2', deviceType: '2', productKey: 'pTkCel02' };
@@ -60,17 +58,7 @@ const stored = (key: string) => new Promise((resolve) => StorageUtil.loaddata(ke
 beforeAll(homeCodeLoaded);
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  changeLocale('en');
-  setKeyValueBackend();
-  resetSessionFields();
-  ui = spyOverlays();
-  fakeMeasurer();
-  vi.spyOn(HttpClient, 'get').mockResolvedValue({ code: 500, msg: 'not here', data: null });
-  vi.spyOn(HttpClient, 'post').mockResolvedValue({ code: 500, msg: 'not here', data: null });
-  vi.spyOn(HttpClient, 'getEx').mockImplementation(() => undefined);
-  vi.spyOn(HttpClient, 'asyncGetEx').mockResolvedValue({ code: 500, msg: 'not here', data: null });
-  vi.spyOn(DeviceManager, 'getDeviceList').mockReturnValue(new Promise(() => undefined));
+  ui = homeScreenBase();
   preventDoublePress.lastPressTime = 1;
   preventDoublePressTwoSecond.lastPressTime = 1;
   session.userId = 102200;

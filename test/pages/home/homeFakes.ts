@@ -13,7 +13,12 @@ import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '.
 import { setTextMeasurer, type MeasureRequest } from '../../../src/platform/TextMeasurer';
 import { HomeControl } from '../../../src/pages/home/HomeControl';
 import type { HomePageState } from '../../../src/pages/home/HomePageState';
-import { fakeNavigation } from '../login/fakes';
+import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { changeLocale } from '../../../src/foundation/i18n';
+import { resetSessionFields } from '../../../src/foundation/session';
+import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
+import { HttpClient } from '../../../src/net/HttpClient';
+import { DeviceManager } from '../../../src/device/DeviceManager';
 import { loadChannel } from '../../../src/device/channelFront';
 import { loadLinkCode } from '../../../src/pages/home/homeLinkFront';
 import { homeLater } from '../../../src/pages/home/homeLater';
@@ -98,6 +103,26 @@ export function fakeMeasurer(em = 0.5) {
     },
   });
   return calls;
+}
+
+/**
+ * What each Home screen test starts from: fake timers, English, empty stores and session, the
+ * overlays spied on (returned), measured texts, and a cloud that answers nothing useful while
+ * the vehicle list never comes.
+ */
+export function homeScreenBase(): ReturnType<typeof spyOverlays> {
+  vi.useFakeTimers();
+  changeLocale('en');
+  setKeyValueBackend();
+  resetSessionFields();
+  const overlays = spyOverlays();
+  fakeMeasurer();
+  vi.spyOn(HttpClient, 'get').mockResolvedValue({ code: 500, msg: 'not here', data: null });
+  vi.spyOn(HttpClient, 'post').mockResolvedValue({ code: 500, msg: 'not here', data: null });
+  vi.spyOn(HttpClient, 'getEx').mockImplementation(() => undefined);
+  vi.spyOn(HttpClient, 'asyncGetEx').mockResolvedValue({ code: 500, msg: 'not here', data: null });
+  vi.spyOn(DeviceManager, 'getDeviceList').mockReturnValue(new Promise(() => undefined));
+  return overlays;
 }
 
 /** Home's live fields by the thing-model code the status store keeps them under. */
