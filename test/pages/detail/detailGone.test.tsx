@@ -1,46 +1,17 @@
 // The detail page of a vehicle the rider no longer holds, against the development cloud: a
 // refusal is not a network failure. The rider is told the share ended and taken Home.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { DEMO_USER_ID, demoDevices } from '../../../dev/cloud/routes/devicesSeed';
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { DEMO_USER_ID } from '../../../dev/cloud/routes/devicesSeed';
 import { DeviceManager } from '../../../src/device/DeviceManager';
-import { EventBus, Emitter } from '../../../src/foundation/Emitter';
-import { changeLocale, translate } from '../../../src/foundation/i18n';
+import { translate } from '../../../src/foundation/i18n';
 import { navigationHandle } from '../../../src/foundation/navigationHandle';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { DeviceDetailPage } from '../../../src/pages/detail/DeviceDetailPage';
 import type { DeviceDetailControl } from '../../../src/pages/detail/DeviceDetailControl';
-import { netHarness, type Harness } from '../../net/harness';
+import { LENT, lentRider } from '../lentRider';
 
-// 2004 is lent to the demo rider; 2003 is the rider's own.
-const LENT = '2004';
-let h: Harness;
-let toast: ReturnType<typeof vi.fn<(text?: unknown) => void>>;
-let gone: ReturnType<typeof vi.fn<() => void>>;
-let sub: { remove(): void };
-
-beforeAll(async () => {
-  h = await netHarness();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  changeLocale('en');
-  h.cloud.state.devices.clear();
-  for (const d of demoDevices()) h.cloud.state.devices.set(d.deviceId, d);
-  await h.signIn();
-  toast = vi.fn<(text?: unknown) => void>();
-  session.toast = toast;
-  session.loading = vi.fn();
-  session.loadingDismiss = vi.fn();
-  vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => {});
-  gone = vi.fn<() => void>();
-  sub = EventBus.addListener(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER, gone);
-});
-afterEach(() => {
-  sub.remove();
-  cleanup();
-  vi.restoreAllMocks();
-});
+const rider = lentRider();
 
 async function lentRecord(): Promise<Record<string, unknown>> {
   const list = (await DeviceManager.getDeviceList()).data as Record<string, unknown>[];
@@ -48,7 +19,7 @@ async function lentRecord(): Promise<Record<string, unknown>> {
 }
 
 const endShare = () => {
-  h.cloud.state.devices.get(LENT)!.shareConfig![DEMO_USER_ID].endTime = Date.now() - 1;
+  rider.h.cloud.state.devices.get(LENT)!.shareConfig![DEMO_USER_ID].endTime = Date.now() - 1;
 };
 
 function open(record: Record<string, unknown>) {
@@ -62,8 +33,8 @@ function open(record: Record<string, unknown>) {
 
 const toldAndHome = async (navigation: { goBack: ReturnType<typeof vi.fn> }) => {
   await vi.waitFor(() => expect(navigationHandle.navigate).toHaveBeenCalledWith('HomePage'), { timeout: 5000 });
-  expect(toast).toHaveBeenCalledWith(translate('deviceStopsSharing'));
-  expect(gone).toHaveBeenCalledTimes(1);
+  expect(rider.toast).toHaveBeenCalledWith(translate('deviceStopsSharing'));
+  expect(rider.gone).toHaveBeenCalledTimes(1);
   // Home is reached once: the page does not step back on top of it.
   expect(navigation.goBack).not.toHaveBeenCalled();
   expect(screen.queryByTestId('load-failed-view')).toBeNull();
@@ -75,7 +46,7 @@ describe('a vehicle no longer held', () => {
     endShare();
     const { navigation } = open(record);
     await toldAndHome(navigation);
-    expect(toast).not.toHaveBeenCalledWith('You do not hold this device');
+    expect(rider.toast).not.toHaveBeenCalledWith('You do not hold this device');
   });
 
   it('open while the share ends: the next reload tells the rider and goes Home', async () => {
