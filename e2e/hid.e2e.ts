@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { openVehicleDetail, signInTo } from './steps';
+import { openVehicleDetail, signInTo, simulatedVehicle } from './steps';
 import { HID_OWNER_PHONE, HID_ROAD_PASSWORD } from '../dev/cloud/seed';
 import { HID_VEHICLE_ID } from '../dev/cloud/routes/devicesSeed';
 
@@ -10,11 +10,7 @@ const MAC = 'a4c138628000';
 type VehicleView = { mac: string; values: { hid: boolean; rssiLevel: number } };
 
 async function vehicleValues(): Promise<VehicleView['values']> {
-  const res = await fetch(`${inject('baseUrl')}/dev/vehicles`);
-  const body = (await res.json()) as { data: VehicleView[] };
-  const v = body.data.find((d) => d.mac === MAC);
-  if (!v) throw new Error('the road scooter is not simulated');
-  return v.values;
+  return (await simulatedVehicle<VehicleView>(MAC)).values;
 }
 
 /**

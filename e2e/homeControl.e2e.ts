@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, slidePower } from './steps';
+import { consentAndSignIn, simulatedVehicle, slidePower } from './steps';
 import { HOME_ROAD_PASSWORD, HOME_ROAD_PHONES } from '../dev/cloud/seed';
 
 // Each road signs in with its own account and vehicle, and leaves the vehicle as found.
@@ -18,13 +18,7 @@ interface VehicleView {
   values: { power: boolean; lock: boolean; lastFindAt: number; clock: number };
 }
 
-async function vehicle(mac: string): Promise<VehicleView> {
-  const res = await fetch(`${inject('baseUrl')}/dev/vehicles`);
-  const list = ((await res.json()) as { data: VehicleView[] }).data;
-  const v = list.find((x) => x.mac === mac);
-  if (!v) throw new Error(`no vehicle ${mac}`);
-  return v;
-}
+const vehicle = (mac: string) => simulatedVehicle<VehicleView>(mac);
 
 async function devPost(path: string, body?: unknown): Promise<void> {
   const res = await fetch(`${inject('baseUrl')}${path}`, {

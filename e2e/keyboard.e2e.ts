@@ -2,10 +2,10 @@
 // dialogs and the tabs; the page says what language it speaks. The road locking the
 // vehicle signs in to its own account and puts the lock back; the others look only, on the
 // demo account off the radio.
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, keepOffRadio, openApp, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, devNavigate, textIn } from './steps';
+import { consentAndSignIn, devNavigate, simulatedVehicle, textIn } from './steps';
 import type { DevHooks } from '../src/app/devHooks';
 import { DEMO_PASSWORD, DEMO_PHONE, KEYBOARD_ROAD_PASSWORD, KEYBOARD_ROAD_PHONE } from '../dev/cloud/seed';
 
@@ -13,11 +13,7 @@ import { DEMO_PASSWORD, DEMO_PHONE, KEYBOARD_ROAD_PASSWORD, KEYBOARD_ROAD_PHONE 
 const BIKE_MAC = 'a4c138663000';
 
 async function bikeLocked(): Promise<boolean> {
-  const res = await fetch(`${inject('baseUrl')}/dev/vehicles`);
-  const list = ((await res.json()) as { data: { mac: string; values: { lock: boolean } }[] }).data;
-  const bike = list.find((v) => v.mac === BIKE_MAC);
-  if (!bike) throw new Error('the keyboard road bike is not simulated');
-  return bike.values.lock;
+  return (await simulatedVehicle<{ mac: string; values: { lock: boolean } }>(BIKE_MAC)).values.lock;
 }
 const MAX_TABS = 80;
 type DevWindow = { __ridenzaDev: DevHooks };

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, LOCALES, textIn, type Lang } from './steps';
+import { consentAndSignIn, LOCALES, simulatedVehicle, textIn, type Lang } from './steps';
 import { JOURNEY_ROAD_PASSWORD, JOURNEY_ROAD_PHONES } from '../dev/cloud/seed';
 
 // The road's own account and BLE-only scooter (104300, 64300, a4c138643000); it puts the lock back.
@@ -13,12 +13,7 @@ interface VehicleView {
   values: { lock: boolean; lastFindAt: number };
 }
 
-async function vehicle(): Promise<VehicleView> {
-  const res = await fetch(`${inject('baseUrl')}/dev/vehicles`);
-  const v = ((await res.json()) as { data: VehicleView[] }).data.find((x) => x.mac === MAC);
-  if (!v) throw new Error('the road scooter is not simulated');
-  return v;
-}
+const vehicle = () => simulatedVehicle<VehicleView>(MAC);
 
 async function dev(path: string): Promise<void> {
   const res = await fetch(`${inject('baseUrl')}${path}`, { method: 'POST' });

@@ -16,6 +16,14 @@ import type { TextKey } from '../src/foundation/i18n/translate';
 
 type DevWindow = { __ridenzaDev: DevHooks };
 
+/** A simulated vehicle as the development servers show it, by its MAC; fails the road when it is not simulated. */
+export async function simulatedVehicle<V extends { mac: string }>(mac: string): Promise<V> {
+  const res = await fetch(`${inject('baseUrl')}/dev/vehicles`);
+  const v = ((await res.json()) as { data: V[] }).data.find((x) => x.mac === mac);
+  if (!v) throw new Error(`vehicle ${mac} is not simulated`);
+  return v;
+}
+
 /** First start: agree to the agreements and arrive on the login page. */
 export async function consent(page: Page): Promise<void> {
   const card = page.getByTestId('consent-card');

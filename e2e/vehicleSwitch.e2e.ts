@@ -1,6 +1,6 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { browserPerSuite, openWatched, screenshotDir } from './browser';
-import { chooseCard, chooseVehicle, consentAndSignIn, deviceNameOf } from './steps';
+import { chooseCard, chooseVehicle, consentAndSignIn, deviceNameOf, simulatedVehicle } from './steps';
 import { SWITCH_ROAD_PASSWORD, SWITCH_ROAD_PHONE } from '../dev/cloud/seed';
 
 // The road's own account (104900) with its BLE-only scooter and cellular bike; it locks
@@ -15,12 +15,7 @@ interface VehicleView {
   values: { lock: boolean };
 }
 
-async function vehicle(mac: string): Promise<VehicleView> {
-  const res = await fetch(`${inject('baseUrl')}/dev/vehicles`);
-  const v = ((await res.json()) as { data: VehicleView[] }).data.find((x) => x.mac === mac);
-  if (!v) throw new Error(`vehicle ${mac} is not simulated`);
-  return v;
-}
+const vehicle = (mac: string) => simulatedVehicle<VehicleView>(mac);
 
 describe('picking another vehicle while one is linked', () => {
   const browser = browserPerSuite();
