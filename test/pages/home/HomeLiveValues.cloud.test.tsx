@@ -24,13 +24,18 @@ beforeAll(homeCodeLoaded);
 
 afterEach(cleanup);
 
+/** Home drawn for the BLE-only vehicle, once its link is authenticated; the simulated box beside it. */
+async function openLinkedHome() {
+  const ref = React.createRef<HomePage>();
+  render(<HomePage ref={ref} navigation={fakeNavigation() as never} route={{ key: 'h', name: 'HomePage' }} />);
+  const core = () => ref.current!.core;
+  await until(() => core().isLinkAuthenticated(), 'the authenticated link');
+  return { core, box: home.h.fleet.byMac(MAC)! };
+}
+
 describe('a box value on Home over the link', () => {
   it('one battery change on a BLE-only vehicle: each status listener hears it once and the page shows it', async () => {
-    const ref = React.createRef<HomePage>();
-    render(<HomePage ref={ref} navigation={fakeNavigation() as never} route={{ key: 'h', name: 'HomePage' }} />);
-    const core = () => ref.current!.core;
-    await until(() => core().isLinkAuthenticated(), 'the authenticated link');
-    const box = home.h.fleet.byMac(MAC)!;
+    const { box } = await openLinkedHome();
     const start = box.state.values.battery;
     await until(() => screen.queryByTestId('home-battery-text')?.textContent === String(start), 'the first battery figure');
 
@@ -45,11 +50,7 @@ describe('a box value on Home over the link', () => {
   }, 30_000);
 
   it('a lock from Home over the link: the command answers, and each status listener hears the new lock state once', async () => {
-    const ref = React.createRef<HomePage>();
-    render(<HomePage ref={ref} navigation={fakeNavigation() as never} route={{ key: 'h', name: 'HomePage' }} />);
-    const core = () => ref.current!.core;
-    await until(() => core().isLinkAuthenticated(), 'the authenticated link');
-    const box = home.h.fleet.byMac(MAC)!;
+    const { core, box } = await openLinkedHome();
     await until(() => homeLive().lockState === box.state.values.lock && !core().state.animatedState, 'the action state');
     const target = !box.state.values.lock;
     const heard: KvMap[] = [];
