@@ -3,7 +3,7 @@
 // or at once when one of them is wanted before that, so it is not in the way of the
 // screen's first values.
 import React, { useEffect, useState } from 'react';
-import { afterDraw } from '../platform/afterDraw';
+import { afterDraw, inOwnTask } from '../platform/afterDraw';
 import { lateCode, type LateCode } from '../foundation/lateCode';
 
 /** Views whose code comes later (see foundation/lateCode). */
@@ -24,34 +24,27 @@ interface LaterProps<M> {
   onDrawn?(): void;
 }
 
-// Views nothing asked for yet draw one to a task once their code is in: Home has half a
-// dozen on one chunk, and drawn together they made one long task behind its first values.
-const inTurn: (() => void)[] = [];
-function drawInTurn(draw: () => void): void {
-  inTurn.push(draw);
-  if (inTurn.length === 1) setTimeout(drawNext, 0);
-}
-function drawNext(): void {
-  inTurn.shift()?.();
-  if (inTurn.length > 0) setTimeout(drawNext, 0);
-}
-
 /** Draws nothing until the views' code is there, then `draw` with it. */
 export function Later<M>({ views, need = false, afterScreenDraw = true, draw, onDrawn }: LaterProps<M>): React.ReactNode {
   const [module, setModule] = useState<M | null>(() => views.loaded());
   useEffect(() => {
     if (module) return;
+    // Their first draw is a pass the browser may cut into slices: the intro guide with its
+    // pictures made a long task of its own.
+    const show = (m: M) => React.startTransition(() => setModule(m));
     const have = views.loaded();
     if (have) {
-      setModule(have);
+      show(have);
       return;
     }
     let live = true;
     // Someone else may load them first (a handle that was called): draw as soon as they are in.
     const drop = views.onLoaded((m) => {
       if (!live) return;
-      if (need) setModule(m);
-      else drawInTurn(() => live && setModule(m));
+      if (need) show(m);
+      // Views nothing asked for yet draw one to a task: Home has half a dozen on one chunk,
+      // and drawn together they made one long task behind its first values.
+      else void inOwnTask(() => live && show(m));
     });
     const load = () => views.load().catch(() => undefined);
     if (need) void load();

@@ -24,6 +24,7 @@ import { TSL_CODE } from './TslDefinition';
 import { isRecord } from '../foundation/guards';
 import { dropHeld, hold, take } from './heldAnswers';
 import { deviceTimeZone } from '../platform/Locale';
+import { nextTask } from '../platform/afterDraw';
 
 export { BleBIndType } from './BleBindType';
 
@@ -137,6 +138,9 @@ export class DeviceManager {
   /** The list envelope, its records completed and a half-added vehicle removed. */
   static async getDeviceList(): Promise<ApiResponse<DeviceRecord[]>> {
     const early = take<ApiResponse<DeviceRecord[]>>(LIST_ANSWER);
+    // An answer in hand is worked in a task of its own: the screen that asked (Home, just
+    // jumped to) has drawn and ended its task first.
+    if (early) await nextTask();
     const reply = await (early ? early.catch(requestDeviceList) : requestDeviceList());
     const list = reply.data;
     if (!Array.isArray(list) || list.length === 0) return reply;

@@ -17,3 +17,20 @@ export function afterDraw(): Promise<void> {
 
 // A page that never goes idle still gets its animations.
 const IDLE_WAIT_MS = 1000;
+
+/** Resolves in a later task: what the caller drew so far is committed and its task has ended. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+let turns: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs `work` in a task of its own, after the work asked for before it: views or players
+ * that become ready at one moment (a code chunk has come) would otherwise make one long task.
+ */
+export function inOwnTask<T>(work: () => T): Promise<T> {
+  const run = turns.then(() => nextTask().then(work));
+  turns = run.catch(() => undefined);
+  return run;
+}

@@ -8,7 +8,8 @@ import { Text } from 'react-native';
 import { Later, LaterHandle, laterViews } from '../../src/components/laterViews';
 
 let drawn: () => void = () => undefined;
-vi.mock('../../src/platform/afterDraw', () => ({
+vi.mock('../../src/platform/afterDraw', async (actual) => ({
+  ...(await actual<typeof import('../../src/platform/afterDraw')>()),
   afterDraw: () =>
     new Promise<void>((resolve) => {
       drawn = resolve;

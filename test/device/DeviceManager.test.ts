@@ -370,6 +370,17 @@ describe('answers asked ahead of Home after sign-in', () => {
     expect([listHits(), valueHits()]).toEqual([2, 2]);
   });
 
+  it('hands the early list on in a task of its own, not in the task of the call', async () => {
+    await DeviceManager.prefetchForHome();
+    let answered = false;
+    const list = DeviceManager.getDeviceList().then(() => (answered = true));
+    // However many promise steps run first, the answer waits for a task of its own.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(answered).toBe(false);
+    await list;
+    expect([answered, listHits()]).toEqual([true, 1]);
+  });
+
   it('serves a call made while the early list is still on its way', async () => {
     const early = DeviceManager.prefetchForHome();
     const list = await DeviceManager.getDeviceList();

@@ -1,7 +1,7 @@
 // Thin wrapper over the vector-animation player, loaded on demand so that screens
 // that never show an animation do not pay for it, and after the first paint so that the
 // tab bar's icons do not hold up the screen drawn with them.
-import { afterDraw } from '../../platform/afterDraw';
+import { afterDraw, inOwnTask } from '../../platform/afterDraw';
 
 export interface VectorPlayer {
   /** Shows one frame and stays there. */
@@ -14,13 +14,15 @@ export interface VectorPlayer {
 export async function loadVectorAnimation(container: HTMLElement, animationData: object): Promise<VectorPlayer> {
   await afterDraw();
   const { default: lottie } = await import('lottie-web');
-  const anim = lottie.loadAnimation({
-    container,
-    renderer: 'svg',
-    loop: false,
-    autoplay: false,
-    animationData: JSON.parse(JSON.stringify(animationData)),
-  });
+  const anim = await inOwnTask(() =>
+    lottie.loadAnimation({
+      container,
+      renderer: 'svg',
+      loop: false,
+      autoplay: false,
+      animationData: JSON.parse(JSON.stringify(animationData)),
+    }),
+  );
   return {
     showFrame: (frame) => anim.goToAndStop(frame, true),
     play: () => anim.goToAndPlay(0, true),

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { afterDraw } from '../../platform/afterDraw';
+import { afterDraw, inOwnTask } from '../../platform/afterDraw';
 
 interface Props {
   source: object;
@@ -104,6 +104,7 @@ export default class LottieView extends React.Component<Props> implements Lottie
     const current = (): boolean => this.alive && this.loading === loading;
     const loading: Promise<void> = afterDraw()
       .then(() => (current() ? import('lottie-web') : null))
+      .then((mod) => (mod ? inOwnTask(() => mod) : null))
       .then((mod) => {
         if (!mod || !current()) return;
         const p = mod.default.loadAnimation({

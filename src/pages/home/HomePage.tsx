@@ -37,6 +37,10 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
   declare core: HomePageCore;
   private mounted = false;
   private scrollTop = 0;
+  // The controls and service cards below the vehicle card draw in a pass after it, one the
+  // browser may cut into slices: drawn with it they made one long task behind the vehicle's
+  // first values.
+  private lowerShown = false;
 
   getControl(): HomeControl {
     if (!this.core) {
@@ -60,6 +64,22 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
     this.mounted = true;
     super.componentDidMount();
     this.core.mountPage();
+    this.showLowerSoon();
+  }
+
+  componentDidUpdate(): void {
+    this.showLowerSoon();
+  }
+
+  private showLowerSoon(): void {
+    if (this.lowerShown || !this.drawsVehicleArea()) return;
+    this.lowerShown = true;
+    React.startTransition(() => this.forceUpdate());
+  }
+
+  private drawsVehicleArea(): boolean {
+    const s = this.s;
+    return !s.isFirstLoad && s.deviceListData.length > 0 && !DeviceManager.checkCurrentIsBmsDevice(session.device ?? undefined);
   }
 
   componentWillUnmount(): void {
@@ -280,14 +300,22 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
     );
   }
 
-  renderVehicleArea(): React.JSX.Element {
+  private renderLower(): React.JSX.Element {
     return (
-      <View style={{ flex: 1 }} testID="home-vehicle-area">
-        <HomeVehicleCard core={this.core} />
+      <>
         <HomeControlPanel core={this.core} />
         {this.s.tipDataList ? <HomeHints core={this.core} /> : null}
         <HomeServices core={this.core} />
         <Later views={homeLater} draw={(m) => <m.SimReminderModal ref={(view) => this.core.laterViews.simReminder.set(view)} />} onDrawn={this.core.laterViews.settleSimReminder} />
+      </>
+    );
+  }
+
+  renderVehicleArea(): React.JSX.Element {
+    return (
+      <View style={{ flex: 1 }} testID="home-vehicle-area">
+        <HomeVehicleCard core={this.core} />
+        {this.lowerShown ? this.renderLower() : null}
       </View>
     );
   }
