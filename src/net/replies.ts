@@ -21,10 +21,10 @@ export interface TransportFailure {
   message: string;
 }
 
-/** Result of a send: the envelope, a failure text, or a transport failure. */
 /** A reply member that may be missing or null. */
 export type Maybe<T> = T | null | undefined;
 
+/** Result of a send: the envelope, a failure text, or a transport failure. */
 export type SendResult<T = unknown> = ApiResponse<T> | TransportFailure | string;
 
 /**
