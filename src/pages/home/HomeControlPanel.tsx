@@ -10,7 +10,7 @@ import GradientBorderView from './GradientBorderView';
 import { LockAnimation, PowerOffAnimation, PowerOnAnimation, UnlockAnimation } from './homeAnimations';
 import LottieView, { type LottieHandle } from '../../components/loading/LottieView';
 import type { HomeViewCore } from './homeViewCore';
-import { HomePageStyles as S } from './HomePageStyles';
+import { HomeWindowStyles as S } from './HomePageStyles';
 import { panelLook, sliderRelease } from './homeLayout';
 import { type HomeLive, type HomeView, homeLive, useHomeLive } from './homeLive';
 import { CARD_OUTER, DOWN, PANEL_INNER, SLIDER_TRACK_ABOVE, TOP, collapsed, pic } from './homeLook';

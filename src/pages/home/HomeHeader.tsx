@@ -10,7 +10,7 @@ import { getConnectStatus } from '../../device/BleBindType';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import Tooltip from './Tooltip';
 import type { HomeViewCore } from './homeViewCore';
-import { HomePageStyles as S } from './HomePageStyles';
+import { HomeWindowStyles as S } from './HomePageStyles';
 import { POPOVER_OVERLAY, pic } from './homeLook';
 
 interface PopoverHolder {

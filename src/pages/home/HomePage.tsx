@@ -29,7 +29,8 @@ import { HomeHints, HomeServices } from './HomeServices';
 import { renderBatteryGroup } from './homeBatteryGroup';
 import { homeLive } from './homeLive';
 import { offersDemo } from '../../foundation/demoItems';
-import { HomePageStyles as S, REFRESH_HEADER_HEIGHT } from './HomePageStyles';
+import { HomeWindowStyles as S, REFRESH_HEADER_HEIGHT, followWindow } from './HomePageStyles';
+import { redrawOnWindowSize } from '../../components/windowSheets';
 import { collapsed, pic } from './homeLook';
 
 export default class HomePage extends BaseDevicePage<BasePageProps, Record<string, never>, HomeControl> {
@@ -41,6 +42,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
   // browser may cut into slices: drawn with it they made one long task behind the vehicle's
   // first values.
   private lowerShown = false;
+  private stopFollowingWindow: (() => void) | null = null;
 
   getControl(): HomeControl {
     if (!this.core) {
@@ -65,6 +67,8 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
     super.componentDidMount();
     this.core.mountPage();
     this.showLowerSoon();
+    // A zoom or a resize lays Home out again for the window's new width.
+    this.stopFollowingWindow = redrawOnWindowSize(followWindow, () => this.forceUpdate());
   }
 
   componentDidUpdate(): void {
@@ -84,6 +88,8 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
+    this.stopFollowingWindow?.();
+    this.stopFollowingWindow = null;
     this.core.unmountPage();
     this.mounted = false;
   }

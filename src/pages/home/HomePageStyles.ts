@@ -1,16 +1,22 @@
 // Styles of the Home page, also read by the controller (status-line measurement) and the
-// demo home. Sizes follow the screen as it was when the sheet first loaded; the status
-// line's text style is kept as plain numbers too, since the controller measures with it.
+// demo home. `HomePageStyles` holds the sizes of the screen as it was when the sheet first
+// loaded; Home itself draws with `HomeWindowStyles`, the same rules for the window as it is
+// now. The status line's text style is kept as plain numbers too, since the controller
+// measures with it.
 import { StyleSheet } from 'react-native';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import { PlatformInfo } from '../../platform/PlatformInfo';
+import { COMPACT_WIDTH, sheetsBySize, type WindowSize } from '../../components/windowSheets';
 
 export const CURRENT_STATUS_TEXT = Object.freeze({ fontSize: 12, color: '#666666', lineHeight: 17 });
 
 /** Height of the pull-to-refresh header row. */
 export const REFRESH_HEADER_HEIGHT = 65;
+
+/** Narrower than this, Ride Review cannot hold its figures beside the ride and fence tiles. */
+const RIDE_REVIEW_MIN_WIDTH = 160;
 
 export interface HomeScreen {
   /** Screen width and height, and whether the platform is iOS. */
@@ -24,6 +30,9 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
   const W = width;
   const H = height;
   const P = isIOS;
+  // The compact header keeps the vehicle's name whole: narrower side margins, and the add
+  // button takes only its own width.
+  const compact = W < COMPACT_WIDTH;
   return {
     // Page frame and pull header.
     topView: { width, height: 358, position: 'relative' },
@@ -43,7 +52,7 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
     blankSpacer: { height: 0 },
 
     // Header: add / notify bar, device card, list and add popover.
-    deviceAndAddView: { marginTop: 57, paddingHorizontal: Format.Format_in_20, width: W, alignItems: 'center', flexDirection: 'row' },
+    deviceAndAddView: { marginTop: 57, paddingHorizontal: compact ? 12 : Format.Format_in_20, width: W, alignItems: 'center', flexDirection: 'row' },
     deviceView: { flex: 1 },
     selfAdaptContainer: { margin: 0, flexDirection: 'row', alignItems: 'flex-end' },
     selfAdaptModal: { marginLeft: -10, maxHeight: 230, marginTop: P ? -10 : Format.Format_cutline_20, backgroundColor: 'transparent' },
@@ -53,7 +62,7 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
     selfAdaptUnActiveMenuTextStyle: { fontSize: 16, paddingHorizontal: Format.Format_in_15 },
     selfAdaptTitle: { fontSize: 20, color: Theme.Theme_text_light, fontWeight: '700' },
     selfAdaptImage: { width: 9, height: 9, marginLeft: 3, marginBottom: 5 },
-    addView: { width: 100, flexDirection: 'row-reverse', alignItems: 'center' },
+    addView: { ...(compact ? { marginLeft: 8 } : { width: 100 }), flexDirection: 'row-reverse', alignItems: 'center' },
     addDeviceTouch: { marginLeft: 12 },
     addDeviceTouchImage: { width: 24, height: 24 },
     addMoreTouch: { marginLeft: 12 },
@@ -154,7 +163,17 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
     tileText: { marginTop: 10, fontSize: 12, color: Theme.Theme_text },
     tileRow: { flexDirection: 'row', width: 150, alignItems: 'flex-start' },
     electricityMileageStartContainer: { marginTop: 0, width: W, paddingHorizontal: 8 },
-    electricityMileageStart: { height: 128, borderRadius: Format.Format_Radius_16, alignItems: 'center', width: '100%', flexDirection: 'row', justifyContent: 'space-around' },
+    // Where the tiles and the slider do not fit side by side, the slider goes under the tiles.
+    electricityMileageStart: {
+      minHeight: 128,
+      borderRadius: Format.Format_Radius_16,
+      alignItems: 'center',
+      width: '100%',
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      rowGap: 12,
+      justifyContent: 'space-around',
+    },
     electricityMileageView: { flex: 1 },
     electricityView: { flex: 1 },
     electricityText: { fontSize: 36, height: 42, lineHeight: 42, fontWeight: '700', color: Theme.Theme_text },
@@ -209,15 +228,18 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
     mapLookCarLocation: { width: 16, height: 16 },
     mapLookCarText: { marginLeft: 5, flex: 1, fontSize: 12, fontWeight: '700', lineHeight: 16.8, color: Theme.Theme_text },
     mapLookCarArrow: { width: 16, height: 16 },
+    // In a narrow window the map picture gives way to the find-car button and is cut at its edge.
+    mapPicture: { flexShrink: 1, overflow: 'hidden' },
     mapImage: { width: 260, height: 80 },
     mapLocation: { position: 'absolute', left: 52, top: 22 },
     mapLocationImage: { width: 36, height: 36 },
-    lookCarView: { flex: 1, height: 80, flexDirection: 'row-reverse' },
+    lookCarView: { flex: 1, minWidth: 87, height: 80, flexDirection: 'row-reverse' },
     lookCarTouch: { marginRight: 27, height: 80, alignItems: 'center', justifyContent: 'center' },
     lookCarAnimation: { width: 28, height: 28 },
     lookCarText: { marginTop: 6, fontSize: 12, fontWeight: '400', color: Theme.Theme_text, width: 60, textAlign: 'center' },
-    rideAndDefenceAndRideReviewContainer: { flex: 1, flexDirection: 'row' },
-    rideUnLockVerticalContainer: { marginTop: 8, flexDirection: 'column', flex: 1, marginLeft: 8 },
+    // Side by side while Ride Review is wide enough for its figures, else one under the other.
+    rideAndDefenceAndRideReviewContainer: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', paddingLeft: 8 },
+    rideUnLockVerticalContainer: { marginTop: 8, flexDirection: 'column', flex: 1, minWidth: RIDE_REVIEW_MIN_WIDTH, minHeight: 208, marginRight: 8 },
     rideUnLockContainer: { marginTop: 8, paddingHorizontal: 8, flexDirection: 'row', flex: 1 },
     toFenceView: { marginLeft: 8, flex: 1, height: 100, borderRadius: Format.Format_Radius_16 },
     toFenceViewVertical: { flex: 1, height: 100, marginTop: 8, borderRadius: Format.Format_Radius_16 },
@@ -244,7 +266,7 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
     unLockSetTouch: { position: 'absolute', left: 10, bottom: 10, flexDirection: 'row', alignItems: 'center' },
     unLockSetTouchText: { fontSize: 12 },
     unLockSetTouchImage: { width: 16, height: 16 },
-    rideReviewContainer: { marginTop: 8, marginLeft: 8, marginRight: 8, height: 208, flex: 1, borderRadius: Format.Format_Radius_16 },
+    rideReviewContainer: { marginTop: 8, marginRight: 8, height: 208, flex: 1, minWidth: RIDE_REVIEW_MIN_WIDTH, borderRadius: Format.Format_Radius_16 },
     rideReview: { width: '100%', borderRadius: Format.Format_Radius_16, height: '100%' },
     rideReviewTitleView: { height: 40, width: '100%', paddingHorizontal: Format.Format_in_10, flexDirection: 'row', alignItems: 'center' },
     rideReviewTitleText: { fontSize: 14, color: Theme.Theme_text, fontWeight: '700' },
@@ -328,8 +350,21 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
   } as const;
 }
 
-export const HomePageStyles = StyleSheet.create(homePageStyleRecords({ width: screenWidth, height: screenHeight, isIOS: PlatformInfo.isIOS }) as never) as {
-  [K in keyof ReturnType<typeof homePageStyleRecords>]: ReturnType<typeof homePageStyleRecords>[K];
-};
+type HomeSheet = { [K in keyof ReturnType<typeof homePageStyleRecords>]: ReturnType<typeof homePageStyleRecords>[K] };
+
+const sheetFor = sheetsBySize((size: WindowSize) => StyleSheet.create(homePageStyleRecords({ ...size, isIOS: PlatformInfo.isIOS }) as never) as HomeSheet);
+
+export const HomePageStyles: HomeSheet = sheetFor({ width: screenWidth, height: screenHeight });
+
+/** The sheet for the window's size now; Home sets it when the window changes size. */
+export let HomeWindowStyles: HomeSheet = HomePageStyles;
+
+/** Takes the sheet for the window's size; true when it is another one than before. */
+export function followWindow(size: WindowSize): boolean {
+  const sheet = sheetFor(size);
+  if (sheet === HomeWindowStyles) return false;
+  HomeWindowStyles = sheet;
+  return true;
+}
 
 export default HomePageStyles;

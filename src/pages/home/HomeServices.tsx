@@ -11,7 +11,7 @@ import GradientBorderView from './GradientBorderView';
 import { FindCarAnimation } from './homeAnimations';
 import LottieView, { type LottieHandle } from '../../components/loading/LottieView';
 import type { HomeViewCore } from './homeViewCore';
-import { HomePageStyles as S } from './HomePageStyles';
+import { HomeWindowStyles as S } from './HomePageStyles';
 import { RideReviewContent } from './RideReviewCard';
 import { isOwnerRecord, rideReviewTexts, serviceForm } from './homeLayout';
 import { type HomeLive, useHomeLive } from './homeLive';
@@ -113,7 +113,7 @@ function renderFindCarButton(core: HomeViewCore, caption: string): React.JSX.Ele
 function renderMapRow(core: HomeViewCore, button: React.ReactNode): React.JSX.Element {
   return (
     <View style={S.mapLookCarView}>
-      <View>
+      <View style={S.mapPicture}>
         <Image source={pic('map')} style={S.mapImage} />
         <View style={S.mapLocation}>
           <Image source={pic('mapPin')} style={S.mapLocationImage} />

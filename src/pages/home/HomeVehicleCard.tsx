@@ -14,7 +14,7 @@ import CircleProgress from '../../components/controls/CircleProgress';
 import { BleIconAnimation } from './homeAnimations';
 import LottieView, { type LottieHandle } from '../../components/loading/LottieView';
 import type { HomeViewCore } from './homeViewCore';
-import { HomePageStyles as S } from './HomePageStyles';
+import { HomeWindowStyles as S } from './HomePageStyles';
 import { HomeStatusType } from './HomeStatusModel';
 import { STATUS_LABEL_KEY } from './homeControlParts';
 import { batteryRing, cellularLevel, gpsLevel } from './homeLayout';

@@ -1,7 +1,7 @@
 // The first screen of the login stack: the welcome video full screen, and over it the
 // SMS-code form or the password form. All logic lives in LoginControl.
 import React from 'react';
-import { Keyboard, StatusBar, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, ScrollView, StatusBar, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BasePage, type BasePageProps } from '../../app/base/BasePage';
 import { NavigationService, type KeptNavigation, type KeptRoute } from '../../app/navigation/NavigationService';
@@ -82,7 +82,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
             ) : (
               <View style={styles.backPlace} />
             )}
-            <TouchableOpacity onPress={() => this.switchTo(switchMode)} accessibilityRole="button" testID="login-switch-mode">
+            <TouchableOpacity style={styles.switchButton} onPress={() => this.switchTo(switchMode)} accessibilityRole="button" testID="login-switch-mode">
               <Text style={styles.switchText}>{switchLabel}</Text>
             </TouchableOpacity>
           </View>
@@ -154,11 +154,15 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
     );
   }
 
+  // The form scrolls where the window is too low for it (a zoomed page); it ends above the
+  // Debug entry, which keeps its place near the bottom edge.
   private wrapForm(children: React.ReactNode, testID: string): React.ReactNode {
     return (
       <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
         <View style={styles.formLayer} testID={testID}>
-          {children}
+          <ScrollView style={showsDebugEntry() ? styles.formAboveDebug : styles.formScroll} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
         </View>
       </TouchableWithoutFeedback>
     );

@@ -1,21 +1,29 @@
 import { StyleSheet } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 
+/** The Debug entry sits 45 above the bottom edge; the forms end above it and a gap. */
+const DEBUG_BOTTOM = 45;
+const DEBUG_ROOM = DEBUG_BOTTOM + 40;
+
 export const LoginStyles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#0B2A40' },
   video: { ...StyleSheet.absoluteFill },
   emptyLayer: { ...StyleSheet.absoluteFill },
   // The forms lie on a light tint so that the video stays visible under them.
   formLayer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.28)' },
-  topBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  formScroll: { flex: 1 },
+  formAboveDebug: { flex: 1, marginBottom: DEBUG_ROOM },
+  topBar: { minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   backPlace: { width: 28, height: 28 },
-  switchText: { fontSize: 15, color: '#FFFFFF' },
+  switchButton: { flexShrink: 1, marginLeft: 12 },
+  switchText: { fontSize: 15, color: '#FFFFFF', textAlign: 'right' },
   content: { paddingHorizontal: 32 },
   welcome: { marginTop: 64, fontSize: 26, lineHeight: 36, fontWeight: '600', color: '#FFFFFF' },
   phoneInput: { marginTop: 48, height: 48, fontSize: 18, color: '#FFFFFF', padding: 0 },
   line: { height: 1, backgroundColor: 'rgba(255, 255, 255, 0.35)' },
   passwordRow: { marginTop: 16, height: 48, flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1, height: 48, fontSize: 18, color: '#FFFFFF', padding: 0 },
+  // Without a least width of 0 the field would keep its own width and push the eye out.
+  passwordInput: { flex: 1, minWidth: 0, height: 48, fontSize: 18, color: '#FFFFFF', padding: 0 },
   forgetRow: { marginTop: 12, alignSelf: 'flex-end' },
   forgetText: { fontSize: 13, color: 'rgba(255, 255, 255, 0.75)' },
   button: { marginTop: 40, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.Theme_themeColor },
@@ -29,7 +37,7 @@ export const LoginStyles = StyleSheet.create({
   privacyLink: { color: '#FFFFFF' },
   debugButton: {
     position: 'absolute',
-    bottom: 45,
+    bottom: DEBUG_BOTTOM,
     alignSelf: 'center',
     paddingHorizontal: 16,
     paddingVertical: 6,

@@ -8,7 +8,7 @@ import CommonDialog from '../../components/dialogs/CommonDialog';
 import AddDeviceDialog from '../../components/dialogs/AddDeviceDialog';
 import PullToRefresh from '../../components/controls/PullToRefresh';
 import { HintArrowIcon } from '../../components/controls/icons';
-import { screenWidth } from '../../components/GlobalStyles';
+import { COMPACT_WIDTH, redrawOnWindowSize, windowSize } from '../../components/windowSheets';
 import { AppConfig } from '../../foundation/AppConfig';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { session } from '../../foundation/session';
@@ -18,7 +18,7 @@ import { isReachable, onlineFlag, sessionBleLinked, vehicleStatusOf, vehicleStat
 import MyControl, { usesIOSRefresh, type MyPageLike, type MyPageState, type OtherServiceEntry, type Playable, type RefreshContainer } from './MyControl';
 import GoToReviewDialog from './GoToReviewDialog';
 import { AddDeviceIcon, BellIcon, BmsIcon, HeaderBackground, RefreshStateIcon, ServiceIcon, VehicleIcon } from './icons';
-import { MyPageStyles as styles, REFRESH_HEADER_HEIGHT } from './MyPageStyles';
+import { MyPageStyles as styles, REFRESH_HEADER_HEIGHT, followWindow } from './MyPageStyles';
 import { refreshHeaderText } from '../../components/controls/refreshHeaderText';
 
 const LOG_HOLD_MS = 3000;
@@ -75,6 +75,7 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
   rc: (RefreshContainer & PullToRefresh) | null = null;
   rfRefresh: RefreshSpinner | null = null;
   private scrollY = 0;
+  private stopFollowingWindow: (() => void) | null = null;
 
   getControl(): MyControl {
     return this.mControl ?? new MyControl(this);
@@ -90,6 +91,18 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
 
   isCheckAppStateChange(): boolean {
     return true;
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    // A zoom or a resize lays Mine out again for the window's new width.
+    this.stopFollowingWindow = redrawOnWindowSize(followWindow, () => this.forceUpdate());
+  }
+
+  componentWillUnmount(): void {
+    this.stopFollowingWindow?.();
+    this.stopFollowingWindow = null;
+    super.componentWillUnmount();
   }
 
   // ---- pull-to-refresh, both forms ----
@@ -168,7 +181,7 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
             testID="mine-name"
             style={{ flexShrink: 1 }}
           >
-            <Text style={styles.name} numberOfLines={1} selectable={false} testID="mine-name-text">
+            <Text style={styles.name} numberOfLines={windowSize().width < COMPACT_WIDTH ? 2 : 1} selectable={false} testID="mine-name-text">
               {name}
             </Text>
           </Pressable>
@@ -338,7 +351,7 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
     return (
       <View style={styles.page} testID="mine-page">
         <View style={styles.topBg} pointerEvents="none">
-          <HeaderBackground width={screenWidth} height={330} />
+          <HeaderBackground width={styles.topBg.width} height={330} />
         </View>
         <PullToRefresh
           ref={this.setRc}

@@ -1,5 +1,7 @@
+// Styles of the Mine tab. The entries sized by the window's width are built for the window
+// as it is now: the page takes the sheet for a new size when the window is zoomed or resized.
 import { StyleSheet } from 'react-native';
-import { screenWidth } from '../../components/GlobalStyles';
+import { sheetsBySize, windowSize, type WindowSize } from '../../components/windowSheets';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 
@@ -8,15 +10,13 @@ export const PANEL_BACKGROUND = '#F5F7FA';
 const ONLINE = '#1A1A1A';
 const OFFLINE = '#87888B';
 
-export const MyPageStyles = StyleSheet.create({
+const fixedEntries = StyleSheet.create({
   page: { flex: 1, backgroundColor: PANEL_BACKGROUND },
-  topBg: { position: 'absolute', top: 0, left: 0, width: screenWidth, height: 330 },
   scroll: { flex: 1, backgroundColor: 'transparent' },
   bellRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 44, paddingHorizontal: 16 },
   headRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#D9DEE6' },
   name: { marginLeft: 12, fontSize: 20, fontWeight: '700', color: Theme.Theme_text, flexShrink: 1 },
-  panel: { width: screenWidth, backgroundColor: PANEL_BACKGROUND, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 16, paddingBottom: 32, flexGrow: 1 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, marginBottom: 10 },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: Theme.Theme_text },
   badge: { marginLeft: 5, width: 17, height: 17, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
@@ -78,7 +78,6 @@ export const MyPageStyles = StyleSheet.create({
   recordsLink: { flexDirection: 'row', alignItems: 'center' },
   recordsText: { fontSize: 14, color: Theme.Theme_text_hint },
   servicesCard: { marginHorizontal: 10, borderRadius: 10, backgroundColor: Theme.Theme_backgroundColor, flexDirection: 'row', flexWrap: 'wrap', elevation: 8 },
-  serviceItem: { width: (screenWidth - 40) / 4, paddingVertical: 16, alignItems: 'center' },
   serviceLabel: { marginTop: 8, fontSize: 12, color: Theme.Theme_text, textAlign: 'center' },
   otherTitle: { fontSize: 16, fontWeight: '700', color: Theme.Theme_text, marginHorizontal: 14, marginTop: 20, marginBottom: 10 },
   otherCard: { marginHorizontal: 14, borderRadius: 10, overflow: 'hidden', backgroundColor: Theme.Theme_backgroundColor, elevation: 8 },
@@ -89,5 +88,27 @@ export const MyPageStyles = StyleSheet.create({
   refreshText: { fontSize: 12, textAlign: 'center', lineHeight: 16.8, color: Theme.Theme_text_hint },
   zero: { width: 0, height: 0, overflow: 'hidden' },
 });
+
+/** Narrower than this, a service's label would run into the next one: fewer go in a row. */
+const SERVICE_ITEM_MIN_WIDTH = 80;
+
+const sheetFor = sheetsBySize(({ width }: WindowSize) => ({
+  ...fixedEntries,
+  ...StyleSheet.create({
+    topBg: { position: 'absolute', top: 0, left: 0, width, height: 330 },
+    panel: { width, backgroundColor: PANEL_BACKGROUND, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 16, paddingBottom: 32, flexGrow: 1 },
+    serviceItem: { width: (width - 40) / 4, minWidth: SERVICE_ITEM_MIN_WIDTH, paddingVertical: 16, alignItems: 'center' },
+  }),
+}));
+
+export let MyPageStyles = sheetFor(windowSize());
+
+/** Takes the sheet for the window's size; true when it is another one than before. */
+export function followWindow(size: WindowSize): boolean {
+  const sheet = sheetFor(size);
+  if (sheet === MyPageStyles) return false;
+  MyPageStyles = sheet;
+  return true;
+}
 
 export default MyPageStyles;

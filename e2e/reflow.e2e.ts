@@ -1,0 +1,205 @@
+// Reflow: sign-in, Home and Mine at a 200 % zoom of the phone (a 195 px wide window) and on
+// a 320 px screen lose nothing: no sideways scroll, named parts inside the window, their
+// texts whole and no two of them over each other. Home also follows a window that changes
+// size after start, without a reload. The demo account is only read.
+import { describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { browserPerSuite, keepOffRadio, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
+import { chooseVehicle, closeIntroGuide, consent, LOCALES, signInWithPassword, textIn, type Lang } from './steps';
+import { overflowFindings } from './screenChecks';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+
+const browser = browserPerSuite();
+
+/** The BLE-only box first, then the box with a cellular side, whose Home shows Ride Review. */
+const BLE_ONLY = '2001';
+const WITH_REVIEW = '2002';
+
+interface Box {
+  name: string;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  /** Cut at a side by a box around it, or its text wider than the text's own box. */
+  textCut: boolean;
+}
+
+/**
+ * The part's box as far as it shows: cut to every box around it that clips (a scroller shows
+ * the rest when scrolled), and whether its text is wider than the text's own box.
+ */
+async function boxOf(name: string, locator: Locator): Promise<Box> {
+  await locator.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  return locator.evaluate((el, name) => {
+    const r = el.getBoundingClientRect();
+    let [left, right, top, bottom] = [r.left, r.right, r.top, r.bottom];
+    let cutSideways = false;
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      const ar = a.getBoundingClientRect();
+      if (s.overflowX !== 'visible') {
+        if (left < ar.left - 1 || right > ar.right + 1) cutSideways = true;
+        [left, right] = [Math.max(left, ar.left), Math.min(right, ar.right)];
+      }
+      if (s.overflowY !== 'visible') [top, bottom] = [Math.max(top, ar.top), Math.min(bottom, ar.bottom)];
+    }
+    const texts = [el, ...el.querySelectorAll('*')].filter((e) => Array.from(e.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== ''));
+    const textCut = cutSideways || texts.some((e) => e.scrollWidth > e.clientWidth + 1 && e.clientWidth > 0);
+    return { name, left, right, top, bottom, textCut };
+  }, name);
+}
+
+/** What is wrong with the named parts and the page as shown, in words; empty when nothing is. */
+async function reflowFaults(page: Page, parts: Record<string, Locator>): Promise<string[]> {
+  const faults: string[] = [];
+  const { scrollWidth, clientWidth } = await page.evaluate(() => ({ scrollWidth: document.documentElement.scrollWidth, clientWidth: document.documentElement.clientWidth }));
+  if (scrollWidth > clientWidth) faults.push(`the page scrolls sideways: ${scrollWidth} > ${clientWidth}`);
+  const boxes: Box[] = [];
+  for (const [name, locator] of Object.entries(parts)) boxes.push(await boxOf(name, locator));
+  for (const b of boxes) {
+    if (b.left < -1 || b.right > clientWidth + 1) faults.push(`${b.name} leaves the window: ${Math.round(b.left)}..${Math.round(b.right)}`);
+    if (b.textCut) faults.push(`${b.name} is cut`);
+  }
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const [a, b] = [boxes[i], boxes[j]];
+      const meet = Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+      if (meet) faults.push(`${a.name} overlaps ${b.name}`);
+    }
+  }
+  for (const f of await overflowFindings(page)) faults.push(`${f.check}: ${f.text || f.path}`);
+  return faults;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${screenshotDir}reflow/${name}.png` });
+}
+
+function loginParts(page: Page): Record<string, Locator> {
+  const form = page.getByTestId('login-password-form');
+  return {
+    'the form switch': form.getByTestId('login-switch-mode'),
+    'the phone field': form.getByTestId('login-phone-input'),
+    'the password field': form.getByTestId('login-password-input'),
+    'the eye': form.getByTestId('login-eye'),
+    'Forgot password': form.getByTestId('login-forget'),
+    'the sign-in button': form.getByTestId('login-submit'),
+    'the agreement box': form.getByTestId('login-agree-box'),
+    Debug: page.getByTestId('login-debug'),
+  };
+}
+
+function homeParts(page: Page): Record<string, Locator> {
+  const home = page.getByTestId('home-page');
+  return {
+    'the vehicle name': home.getByTestId('home-device-name'),
+    'the add button': home.getByTestId('home-add-button'),
+    'the lock tile': home.getByTestId('home-lock-tile'),
+    'the power slider': home.getByTestId('home-power-slider'),
+  };
+}
+
+function reviewParts(page: Page, lang: Lang): Record<string, Locator> {
+  const review = page.getByTestId('home-ride-review');
+  return {
+    'the find-car button': page.getByTestId('home-page').getByTestId('home-find-car'),
+    'the Ride Review title': review.getByText(textIn(lang, 'rideReview'), { exact: true }),
+    'the ride distance': review.getByTestId('home-ride-distance'),
+    'the ride time': review.getByTestId('home-ride-time'),
+    'the ride history button': review.getByTestId('home-ride-history'),
+    'the statistics button': review.getByTestId('home-ride-statistics'),
+  };
+}
+
+async function mineParts(page: Page): Promise<Record<string, Locator>> {
+  const mine = page.getByTestId('mine-page');
+  const parts: Record<string, Locator> = { 'the rider name': mine.getByTestId('mine-name-text') };
+  const ids = await mine.locator('[data-testid^="service-"]:not([data-testid="service-records"])').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  expect(ids.length).toBeGreaterThan(0);
+  for (const id of ids) parts[`the ${id.replace('service-', '')} label`] = mine.getByTestId(id).locator('div[dir]').last();
+  return parts;
+}
+
+/** Scrolls the screen's scroller so that the part is in view (as a rider would), once nothing loads over it. */
+async function scrolledTo(locator: Locator): Promise<void> {
+  await expect.poll(() => locator.page().getByTestId('loading-overlay').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+  await locator.scrollIntoViewIfNeeded();
+}
+
+describe('reflow at 200 % zoom and on a 320 px screen', () => {
+  const sizes = [
+    { label: '195', width: 195, height: 422 },
+    { label: '320', width: 320, height: 640 },
+  ];
+  for (const size of sizes) {
+    for (const lang of ['en', 'zh'] as Lang[]) {
+      it(`sign-in, Home and Mine at ${size.label} px (${lang})`, { timeout: 120_000 }, async () => {
+        const context = await browser().newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 1, locale: LOCALES[lang] });
+        const page = await context.newPage();
+        try {
+          await keepOffRadio(page);
+          await page.goto(`${inject('baseUrl')}/`);
+          await consent(page);
+          if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
+          const tag = `${lang}-${size.label}`;
+          await shot(page, `${tag}-sign-in`);
+          expect.soft(await reflowFaults(page, loginParts(page)), 'sign-in').toEqual([]);
+
+          await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
+          await closeIntroGuide(page);
+          await chooseVehicle(page, BLE_ONLY);
+          await scrolledTo(page.getByTestId('home-power-slider'));
+          await shot(page, `${tag}-home`);
+          expect.soft(await reflowFaults(page, homeParts(page)), 'Home').toEqual([]);
+
+          await chooseVehicle(page, WITH_REVIEW);
+          await page.getByTestId('home-ride-review').waitFor({ timeout: ROAD_TIMEOUT_MS });
+          await scrolledTo(page.getByTestId('home-ride-review'));
+          await shot(page, `${tag}-home-review`);
+          expect.soft(await reflowFaults(page, reviewParts(page, lang)), 'Ride Review').toEqual([]);
+
+          await page.getByTestId('tab-MyPage').click();
+          await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+          const mine = await mineParts(page);
+          await scrolledTo(Object.values(mine).at(-1) as Locator);
+          await shot(page, `${tag}-mine`);
+          expect.soft(await reflowFaults(page, mine), 'Mine').toEqual([]);
+        } finally {
+          await context.close();
+        }
+      });
+    }
+  }
+
+  it('Home follows the window when it narrows and widens after start, without a reload', { timeout: 90_000 }, async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    try {
+      await keepOffRadio(page);
+      await page.goto(`${inject('baseUrl')}/`);
+      await consent(page);
+      await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
+      await closeIntroGuide(page);
+      await chooseVehicle(page, BLE_ONLY);
+      let loads = 0;
+      page.on('load', () => loads++);
+      const headerWidth = () => page.getByTestId('home-header').evaluate((el) => Math.round(el.getBoundingClientRect().width));
+      expect(await headerWidth()).toBe(390);
+
+      await page.setViewportSize({ width: 195, height: 422 });
+      await expect.poll(headerWidth, { timeout: 5000 }).toBe(195);
+      await scrolledTo(page.getByTestId('home-power-slider'));
+      await shot(page, 'resized-195');
+      expect(await reflowFaults(page, homeParts(page))).toEqual([]);
+
+      await page.setViewportSize({ width: 390, height: 844 });
+      await expect.poll(headerWidth, { timeout: 5000 }).toBe(390);
+      expect(await reflowFaults(page, homeParts(page))).toEqual([]);
+      expect(loads).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
