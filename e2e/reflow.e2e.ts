@@ -150,6 +150,8 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
           await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
           await closeIntroGuide(page);
           await chooseVehicle(page, BLE_ONLY);
+          await scrolledTo(page.getByTestId('home-header'));
+          await shot(page, `${tag}-home-top`);
           await scrolledTo(page.getByTestId('home-power-slider'));
           await shot(page, `${tag}-home`);
           expect.soft(await reflowFaults(page, homeParts(page)), 'Home').toEqual([]);
@@ -173,7 +175,7 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
     }
   }
 
-  it('Home follows the window when it narrows and widens after start, without a reload', { timeout: 90_000 }, async () => {
+  it('Home and Mine follow the window when it narrows and widens after start, without a reload', { timeout: 90_000 }, async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     try {
@@ -183,20 +185,34 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
       await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
       await closeIntroGuide(page);
       await chooseVehicle(page, BLE_ONLY);
+      // Mine is drawn once at the start width too.
+      await page.getByTestId('tab-MyPage').click();
+      await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+      await page.getByTestId('tab-HomePage').click();
       let loads = 0;
       page.on('load', () => loads++);
-      const headerWidth = () => page.getByTestId('home-header').evaluate((el) => Math.round(el.getBoundingClientRect().width));
-      expect(await headerWidth()).toBe(390);
+      const widthOf = (testID: string) => () => page.getByTestId(testID).evaluate((el) => Math.round(el.getBoundingClientRect().width));
+      const homeWidth = widthOf('home-header');
+      const mineWidth = widthOf('mine-services');
+      expect(await homeWidth()).toBe(390);
 
       await page.setViewportSize({ width: 195, height: 422 });
-      await expect.poll(headerWidth, { timeout: 5000 }).toBe(195);
+      await expect.poll(homeWidth, { timeout: 5000 }).toBe(195);
       await scrolledTo(page.getByTestId('home-power-slider'));
-      await shot(page, 'resized-195');
-      expect(await reflowFaults(page, homeParts(page))).toEqual([]);
+      await shot(page, 'resized-195-home');
+      expect(await reflowFaults(page, homeParts(page)), 'Home').toEqual([]);
+      await page.getByTestId('tab-MyPage').click();
+      await expect.poll(mineWidth, { timeout: 5000 }).toBe(195);
+      const mine = await mineParts(page);
+      await scrolledTo(Object.values(mine).at(-1) as Locator);
+      await shot(page, 'resized-195-mine');
+      expect(await reflowFaults(page, mine), 'Mine').toEqual([]);
 
       await page.setViewportSize({ width: 390, height: 844 });
-      await expect.poll(headerWidth, { timeout: 5000 }).toBe(390);
-      expect(await reflowFaults(page, homeParts(page))).toEqual([]);
+      await expect.poll(mineWidth, { timeout: 5000 }).toBe(390);
+      await page.getByTestId('tab-HomePage').click();
+      await expect.poll(homeWidth, { timeout: 5000 }).toBe(390);
+      expect(await reflowFaults(page, homeParts(page)), 'Home').toEqual([]);
       expect(loads).toBe(0);
     } finally {
       await context.close();

@@ -30,9 +30,12 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
   const W = width;
   const H = height;
   const P = isIOS;
-  // The compact header keeps the vehicle's name whole: narrower side margins, and the add
-  // button takes only its own width.
+  // The compact header keeps the vehicle's name whole: narrower side margins (the vehicle
+  // card's too, to stay in line), and the add button takes only its own width.
   const compact = W < COMPACT_WIDTH;
+  // The control panel's tiles and slider, 150 wide each, side by side within its margins
+  // of 8 and its border of 1; else the slider goes under the tiles and the panel grows.
+  const panelInRow = W - 2 * 8 - 2 * 1 >= 2 * 150;
   return {
     // Page frame and pull header.
     topView: { width, height: 358, position: 'relative' },
@@ -79,7 +82,7 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
 
     // Vehicle card: left column, link row and car picture.
     vehicleCard: { flex: 1, minHeight: 300 },
-    leftView: { height: '100%', width: W - 40, marginHorizontal: Format.Format_in_20 },
+    leftView: { height: '100%', width: compact ? W - 24 : W - 40, marginHorizontal: compact ? 12 : Format.Format_in_20 },
     gpsAndFourGView: { width: W, alignItems: 'center', marginTop: 16, flexDirection: 'row' },
     gpsImage: { width: 18, height: 18, marginRight: 10 },
     fourGImage: { width: 18, height: 18, marginRight: 10 },
@@ -163,17 +166,17 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
     tileText: { marginTop: 10, fontSize: 12, color: Theme.Theme_text },
     tileRow: { flexDirection: 'row', width: 150, alignItems: 'flex-start' },
     electricityMileageStartContainer: { marginTop: 0, width: W, paddingHorizontal: 8 },
-    // Where the tiles and the slider do not fit side by side, the slider goes under the tiles.
-    electricityMileageStart: {
-      minHeight: 128,
-      borderRadius: Format.Format_Radius_16,
-      alignItems: 'center',
-      width: '100%',
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      rowGap: 12,
-      justifyContent: 'space-around',
-    },
+    electricityMileageStart: panelInRow
+      ? ({ height: 128, borderRadius: Format.Format_Radius_16, alignItems: 'center', width: '100%', flexDirection: 'row', justifyContent: 'space-around' } as const)
+      : ({
+          borderRadius: Format.Format_Radius_16,
+          alignItems: 'center',
+          width: '100%',
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          rowGap: 12,
+          justifyContent: 'space-around',
+        } as const),
     electricityMileageView: { flex: 1 },
     electricityView: { flex: 1 },
     electricityText: { fontSize: 36, height: 42, lineHeight: 42, fontWeight: '700', color: Theme.Theme_text },

@@ -10,6 +10,7 @@ import { preventDoublePress } from '../../foundation/pressGuards';
 import { BaseUrlList } from '../../foundation/BaseUrlList';
 import { translate } from '../../foundation/i18n';
 import { Video, type VideoHandle } from '../../platform/Video';
+import { COMPACT_WIDTH, redrawOnWindowSize, windowSize, type WindowSize } from '../../components/windowSheets';
 import loginBackground from '../../video/login_background.webm';
 import LoginControl, { LoginPageTransitionStateType, type LoginPageLike, type LoginPageState } from './LoginControl';
 import { LoginStyles as styles } from './LoginStyles';
@@ -37,6 +38,9 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
   };
 
   video: VideoHandle | null = null;
+  // Drawn in the compact form (narrower side margins) while the window is narrow.
+  private compact = windowSize().width < COMPACT_WIDTH;
+  private stopFollowingWindow: (() => void) | null = null;
 
   getControl(): LoginControl {
     return this.mControl ?? new LoginControl(this);
@@ -49,6 +53,24 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
   isCheckExitApp(): boolean {
     return true;
   }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.stopFollowingWindow = redrawOnWindowSize(this.followWindow, () => this.forceUpdate());
+  }
+
+  componentWillUnmount(): void {
+    this.stopFollowingWindow?.();
+    this.stopFollowingWindow = null;
+    super.componentWillUnmount();
+  }
+
+  private readonly followWindow = ({ width }: WindowSize): boolean => {
+    const compact = width < COMPACT_WIDTH;
+    if (compact === this.compact) return false;
+    this.compact = compact;
+    return true;
+  };
 
   readonly setVideo = (player: VideoHandle | null): void => {
     this.video = player;
@@ -173,7 +195,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
     return this.wrapForm(
       <>
         {this.renderTopBar(() => control.oneKeyLogin(), translate('LoginRegisterPwd.passwordLogin'), LoginPageTransitionStateType.Password)}
-        <View style={styles.content}>
+        <View style={this.compact ? styles.contentCompact : styles.content}>
           <Text style={styles.welcome}>{translate('LoginRegisterPwd.welcomeTxt')}</Text>
           {this.renderPhoneField()}
           {this.renderButton(translate('LoginRegisterPwd.msgGetCode'), control.isGetSMSCodeEnabled(), () => control.goSMSCodeVerificationPage(), 'login-get-code')}
@@ -190,7 +212,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
     return this.wrapForm(
       <>
         {this.renderTopBar(() => control.oneKeyLogin(), translate('LoginRegisterPwd.codeLoginTip1'), LoginPageTransitionStateType.SmsCode)}
-        <View style={styles.content}>
+        <View style={this.compact ? styles.contentCompact : styles.content}>
           <Text style={styles.welcome}>{translate('LoginRegisterPwd.welcomeTxt')}</Text>
           {this.renderPhoneField()}
           <View style={styles.passwordRow}>

@@ -18,6 +18,7 @@ export const LoginStyles = StyleSheet.create({
   switchButton: { flexShrink: 1, marginLeft: 12 },
   switchText: { fontSize: 15, color: '#FFFFFF', textAlign: 'right' },
   content: { paddingHorizontal: 32 },
+  contentCompact: { paddingHorizontal: 16 },
   welcome: { marginTop: 64, fontSize: 26, lineHeight: 36, fontWeight: '600', color: '#FFFFFF' },
   phoneInput: { marginTop: 48, height: 48, fontSize: 18, color: '#FFFFFF', padding: 0 },
   line: { height: 1, backgroundColor: 'rgba(255, 255, 255, 0.35)' },
