@@ -110,5 +110,3 @@ export function followWindow(size: WindowSize): boolean {
   MyPageStyles = sheet;
   return true;
 }
-
-export default MyPageStyles;
