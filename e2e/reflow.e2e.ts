@@ -1,7 +1,7 @@
 // Reflow: sign-in, Home and Mine at a 200 % zoom of the phone (a 195 px wide window) and on
 // a 320 px screen lose nothing: no sideways scroll, named parts inside the window, their
-// texts whole and no two of them over each other. Home also follows a window that changes
-// size after start, without a reload. The demo account is only read.
+// texts whole and no two of them over each other. Home and Mine also follow a window that
+// changes size after start, without a reload. The demo account is only read.
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -23,7 +23,7 @@ interface Box {
   top: number;
   bottom: number;
   /** Cut at a side by a box around it, or its text wider than the text's own box. */
-  textCut: boolean;
+  cut: boolean;
 }
 
 /**
@@ -46,8 +46,8 @@ async function boxOf(name: string, locator: Locator): Promise<Box> {
       if (s.overflowY !== 'visible') [top, bottom] = [Math.max(top, ar.top), Math.min(bottom, ar.bottom)];
     }
     const texts = [el, ...el.querySelectorAll('*')].filter((e) => Array.from(e.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== ''));
-    const textCut = cutSideways || texts.some((e) => e.scrollWidth > e.clientWidth + 1 && e.clientWidth > 0);
-    return { name, left, right, top, bottom, textCut };
+    const cut = cutSideways || texts.some((e) => e.scrollWidth > e.clientWidth + 1 && e.clientWidth > 0);
+    return { name, left, right, top, bottom, cut };
   }, name);
 }
 
@@ -60,7 +60,7 @@ async function reflowFaults(page: Page, parts: Record<string, Locator>): Promise
   for (const [name, locator] of Object.entries(parts)) boxes.push(await boxOf(name, locator));
   for (const b of boxes) {
     if (b.left < -1 || b.right > clientWidth + 1) faults.push(`${b.name} leaves the window: ${Math.round(b.left)}..${Math.round(b.right)}`);
-    if (b.textCut) faults.push(`${b.name} is cut`);
+    if (b.cut) faults.push(`${b.name} is cut`);
   }
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {
