@@ -12,6 +12,7 @@ import { BaseUrlList } from '../foundation/BaseUrlList';
 import { session } from '../foundation/session';
 import { CurrentVehicle } from '../device/CurrentVehicle';
 import { AccountState } from '../net/AccountState';
+import { HttpClient } from '../net/HttpClient';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
@@ -106,7 +107,14 @@ export function devPushSocketUrl(): string {
 /** Phones have the vendor's push service; here the development cloud plays it. */
 export function installDevelopmentPush(): void {
   if (hasPushProvider() || typeof WebSocket === 'undefined') return;
-  setPushProvider(createSocketPush({ socketUrl: devPushSocketUrl, credential: () => nonEmptyText(session.token) }));
+  setPushProvider(
+    createSocketPush({
+      socketUrl: devPushSocketUrl,
+      credential: () => nonEmptyText(session.token),
+      // The cloud refuses the token of a session it ended (a password changed on another phone).
+      onRefused: () => HttpClient.socketLoginRefused('push'),
+    }),
+  );
 }
 
 export default class App extends React.Component<Record<string, unknown>, AppState> {
