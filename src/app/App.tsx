@@ -12,7 +12,6 @@ import { BaseUrlList } from '../foundation/BaseUrlList';
 import { session } from '../foundation/session';
 import { CurrentVehicle } from '../device/CurrentVehicle';
 import { AccountState } from '../net/AccountState';
-import { HttpClient } from '../net/HttpClient';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
@@ -112,7 +111,12 @@ export function installDevelopmentPush(): void {
       socketUrl: devPushSocketUrl,
       credential: () => nonEmptyText(session.token),
       // The cloud refuses the token of a session it ended (a password changed on another phone).
-      onRefused: () => HttpClient.socketLoginRefused('push'),
+      onRefused: () => {
+        rootServices().then(
+          (services) => services.HttpClient.socketLoginRefused('push'),
+          () => undefined,
+        );
+      },
     }),
   );
 }
