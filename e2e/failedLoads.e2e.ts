@@ -5,6 +5,7 @@ import { consentAndSignIn, devNavigate, LOCALES, textIn, type Lang } from './ste
 import type { DevHooks } from '../src/app/devHooks';
 import type { TextKey } from '../src/foundation/i18n/translate';
 import { FAULT_ROAD_PASSWORD, FAULT_ROADS } from '../dev/cloud/routes/faultRoadsSeed';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 // Every screen that loads data, with its route family failing in each way the development
 // cloud's fault switch offers (only for this road's own accounts): the failed view stays and
@@ -133,6 +134,39 @@ describe('every screen that loads data, with its calls failing', () => {
     await expect.poll(async () => (await currentVehicle(page))?.deviceId ?? null, { timeout: 20000 }).toBe(deviceId);
     const vehicle = (await currentVehicle(page)) as object;
     for (const screen of SCREENS) await visit(expect, page, lang, phone, screen, vehicle);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+// A screen whose code has never been fetched, opened with no network: it keeps its header,
+// title and way back, and shows the failed view; with the network back its retry draws it.
+describe('a screen whose code cannot be fetched', () => {
+  const browser = browserPerSuite();
+
+  it.for(['en', 'zh'] as const)('%s: opened offline the first time, then online with the retry', { timeout: 120000 }, async (lang, { expect }) => {
+    const errors: string[] = [];
+    const page = await openApp(browser(), '', LOCALES[lang]);
+    await keepOffRadio(page);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
+    await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+    await page.context().setOffline(true);
+    // The manuals' code comes only with their first opening; the hook opens it as the Mine tab's row would.
+    await devNavigate(page, 'ElectronicManualPage');
+    await visible(page, 'load-failed-view').waitFor({ timeout: 20000 });
+    expect(await visible(page, 'load-failed-reason').innerText()).toBe(textIn(lang, 'networkerror'));
+    expect(await visible(page, 'load-failed-retry').innerText()).toBe(textIn(lang, 'retry'));
+    await page.getByText(textIn(lang, 'ElectronicManual'), { exact: true }).last().waitFor({ state: 'visible', timeout: 5000 });
+    await visible(page, 'header-back').waitFor({ timeout: 5000 });
+    await page.screenshot({ path: `${screenshotDir}failed-chunk-ElectronicManualPage-${lang}.png` });
+
+    await page.context().setOffline(false);
+    await visible(page, 'load-failed-retry').click();
+    await visible(page, 'manual-card-0').waitFor({ timeout: 20000 });
+    expect(await page.locator('[data-testid="load-failed-view"]:visible').count()).toBe(0);
+    await visible(page, 'header-back').click();
+    await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
     expect(errors).toEqual([]);
     await page.context().close();
   });

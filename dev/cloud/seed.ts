@@ -44,6 +44,9 @@ export const SIGN_OUT_ROAD_PHONE = '13300133001';
 export const SIGN_OUT_ROAD_NEXT_PHONE = '13300133002';
 export const ACCOUNT_ROAD_PHONE = '13300133003';
 export const SETTINGS_ROAD_PASSWORD = 'Torvik2027';
+/** The ended-elsewhere road's own account: another phone changes its password while the app is open. */
+export const ENDED_ELSEWHERE_PHONE = '13567000000';
+export const ENDED_ELSEWHERE_PASSWORD = 'Torvik2027';
 /** The message-centre road's own account: it reads, deletes and answers its own messages. */
 export const MESSAGE_ROAD_PHONE = '15800158000';
 export const MESSAGE_ROAD_PASSWORD = 'Torvik2027';
@@ -122,6 +125,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '100006', phone: SIGN_OUT_ROAD_PHONE, password: SETTINGS_ROAD_PASSWORD, nickname: 'Leaving rider' });
   state.addUser({ userId: '100007', phone: SIGN_OUT_ROAD_NEXT_PHONE, password: SETTINGS_ROAD_PASSWORD, nickname: 'Next rider' });
   state.addUser({ userId: '100008', phone: ACCOUNT_ROAD_PHONE, password: SETTINGS_ROAD_PASSWORD, nickname: 'Account rider' });
+  state.addUser({ userId: '106700', phone: ENDED_ELSEWHERE_PHONE, password: ENDED_ELSEWHERE_PASSWORD, nickname: 'Ended rider' });
   state.addUser({ userId: MESSAGE_ROAD_USER_ID, phone: MESSAGE_ROAD_PHONE, password: MESSAGE_ROAD_PASSWORD, nickname: 'Message rider' });
   state.addUser({ userId: '100010', phone: MESSAGE_BENCH_PHONE, password: MESSAGE_BENCH_PASSWORD, nickname: 'Bench rider' });
   state.addUser({ userId: MESSAGE_ROAD_OWNER_ID, phone: MESSAGE_OWNER_PHONE, password: MESSAGE_ROAD_PASSWORD, nickname: 'Share rider' });

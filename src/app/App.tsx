@@ -106,7 +106,19 @@ export function devPushSocketUrl(): string {
 /** Phones have the vendor's push service; here the development cloud plays it. */
 export function installDevelopmentPush(): void {
   if (hasPushProvider() || typeof WebSocket === 'undefined') return;
-  setPushProvider(createSocketPush({ socketUrl: devPushSocketUrl, credential: () => nonEmptyText(session.token) }));
+  setPushProvider(
+    createSocketPush({
+      socketUrl: devPushSocketUrl,
+      credential: () => nonEmptyText(session.token),
+      // The cloud refuses the token of a session it ended (a password changed on another phone).
+      onRefused: () => {
+        rootServices().then(
+          (services) => services.HttpClient.socketLoginRefused('push'),
+          () => undefined,
+        );
+      },
+    }),
+  );
 }
 
 export default class App extends React.Component<Record<string, unknown>, AppState> {

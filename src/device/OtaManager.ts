@@ -49,6 +49,12 @@ export function setOtaManagerHost(h: OtaManagerHost | null): void {
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const hasField = (r: Record<string, unknown>, k: string) => Object.prototype.hasOwnProperty.call(r, k) && r[k] !== undefined && r[k] !== null;
 
+/** Whether the user holds the vehicle of this device key as a guest, by the records the app has of it. */
+function heldAsGuest(dk: string): boolean {
+  const known = [session.device, ...session.deviceListData];
+  return known.some((d) => isRecord(d) && d.deviceKey === dk && Number(d.bindType) === 1);
+}
+
 /** A plan record from the cloud's plan reply; absent fields stay absent. */
 function planFromReply(data: Maybe<UpgradePlanReply>): UpgradePlanInfo {
   if (!isRecord(data) || !hasField(data, 'deviceStatus')) return { deviceStatus: OtaStatusCode.NO_UPGRADE_PLAN };
@@ -184,6 +190,12 @@ export class OtaManager {
   static ackOtaPlan(dk: string, pk: string, delay: boolean, callback?: ResultCallback): void {
     Logger.logTag(TAG, `ackOtaPlan: ${dk} ,delay: ${delay}`);
     OtaManager.getInstance().stopQueryProcess();
+    if (heldAsGuest(dk)) {
+      // The result stays the owner's to close (the cloud refuses a guest's close); the guest saw it.
+      Logger.logTag(TAG, 'shared vehicle: the finished notice is left to the owner', dk);
+      callback?.(false, translate('firmwareSharedUpgradeRefused'));
+      return;
+    }
     const send = () => HttpClient.postDmpEx(ApiPaths.url_ota_closeFinishTips, { pk, dk }, callback);
     if (delay) setTimeout(send, OTA_ACK_DELAY_MS);
     else send();

@@ -136,6 +136,25 @@ export async function sweepOldLogFiles(dir: string): Promise<void> {
   }
 }
 
+/** Deletes every log file under the directory, its folders' too; a file that resists is only noted. */
+async function removeLogFiles(dir: string): Promise<void> {
+  let entries: LogDirEntry[];
+  try {
+    entries = await ArdoLog.readDir(dir);
+  } catch (e) {
+    safeConsole('log files not listed', errorLogText(e));
+    return;
+  }
+  for (const entry of entries) {
+    try {
+      if (entry.isDirectory) await removeLogFiles(entry.path);
+      else if (entry.isFile) await ArdoLog.unlink(entry.path);
+    } catch (e) {
+      safeConsole('log file not removed', entry.name, errorLogText(e));
+    }
+  }
+}
+
 /** Opens the log under a name; resolves when the sweep has run (or the opening failed). */
 async function openLog(name: string): Promise<void> {
   try {
@@ -205,6 +224,19 @@ export const Logger = {
       }, 1200);
     };
     stored.then(moveTo, () => moveTo('')).catch((e: unknown) => Logger.error('initLoginLog failed', errorLogText(e)));
+  },
+
+  /**
+   * At a session's end the log starts apart: its files hold the ended account's user id,
+   * profile and requests, and the next account's feedback uploads the whole log folder, so
+   * they all go. Nothing of the ended account is kept; the log opens again under the phone's
+   * start name with its system line (model, install id, app and system versions).
+   */
+  async startApart(): Promise<void> {
+    const wasOpen = session.isInitLog;
+    Logger.close();
+    await removeLogFiles(BuildSettings.log.dir);
+    if (wasOpen) await Logger.initStartLog();
   },
 
   l(...parts: unknown[]): void {

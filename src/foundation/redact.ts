@@ -11,9 +11,14 @@ export function maskPhone(phone: unknown): string {
 
 const PHONE_KEYS = new Set(['phone', 'phonenumber', 'mobile', 'userphone', 'telephoneno']);
 
-/** Whether a field of this name carries a phone number (logged masked). */
+// Card, modem and vehicle identifiers: each names one card, box or vehicle (and so its
+// owner); the uploaded log keeps only their ends, as it does of a phone number.
+const IDENTIFIER_KEYS = new Set(['iccid', 'cardno', 'imsi', 'msisdn', 'imei', 'vin', 'sn', 'devicesn']);
+
+/** Whether a field of this name carries a phone number or a hardware identifier (logged masked). */
 export function isPhoneKey(key: string): boolean {
-  return PHONE_KEYS.has(key.toLowerCase());
+  const k = key.toLowerCase();
+  return PHONE_KEYS.has(k) || IDENTIFIER_KEYS.has(k);
 }
 
 export interface RedactOptions {

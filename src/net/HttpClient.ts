@@ -279,6 +279,13 @@ export function dropRenewalsInFlight(): void {
 }
 EventBus.addListener(Emitter.LOGIN_OUT, dropRenewalsInFlight);
 
+/** The sign-in page with "please sign in again"; with a reason, the session ends first (nothing of it stays). */
+function signInAgain(endReason: string | null): void {
+  if (endReason !== null) void endSignedInSession(endReason);
+  session.toastL(translate('pleaseloginagain'));
+  navigationHandle.navigate(LOGIN_ROUTE);
+}
+
 export function onRefreshAnswer(answer: SendResult<TokenPairReply>): void {
   let renewed = false;
   try {
@@ -291,9 +298,7 @@ export function onRefreshAnswer(answer: SendResult<TokenPairReply>): void {
       sessionHooks.refreshWebSocket();
     } else {
       // Refused by the cloud, the account's session is over: nothing of it stays on the phone.
-      if (typeof answer !== 'string' && !isTransportFailure(answer)) void endSignedInSession('token renewal refused');
-      session.toastL(translate('pleaseloginagain'));
-      navigationHandle.navigate(LOGIN_ROUTE);
+      signInAgain(typeof answer !== 'string' && !isTransportFailure(answer) ? 'token renewal refused' : null);
     }
   } catch (e) {
     Logger.error(TAG, 'renewal answer handling failed', errorText(e));
@@ -378,6 +383,21 @@ export class HttpClient {
    */
   static renewToken(): boolean {
     return startRenewal();
+  }
+
+  /**
+   * A socket's login was refused the token of the signed-in session (the cloud ended the
+   * account's sessions, or the token expired). The renewal decides, as for an expired call:
+   * a refused one ends the session. Without a renewal to run the session ends here, alike.
+   */
+  static socketLoginRefused(what: string): void {
+    if (typeof session.token !== 'string' || session.token === '') return;
+    if (startRenewal()) {
+      log(what, 'login refused; the token renewal decides');
+      return;
+    }
+    log(what, 'login refused and no renewal possible; the session ends');
+    signInAgain(`${what} login refused`);
   }
 
   /**

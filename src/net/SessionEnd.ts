@@ -25,8 +25,9 @@ function dropBleLink(): void {
 /**
  * In this order, without waiting: LOGIN_OUT (its listeners drop their per-user data; the
  * HTTP client drops a renewal still in flight), the session reset, which removes every
- * stored entry of the account, and the push unbinding, whose answer is only logged. The
- * promise settles once storage holds nothing of the account.
+ * stored entry of the account, and the push unbinding, whose answer is only logged. Once
+ * storage is cleared the log starts apart for the next account. The promise settles once
+ * storage and the log hold nothing of the account.
  */
 export function endSignedInSession(reason: string, end: Omit<AccountEnd, 'userId'> = {}): Promise<void> {
   Logger.logTag(TAG, 'ending the session:', reason);
@@ -43,5 +44,5 @@ export function endSignedInSession(reason: string, end: Omit<AccountEnd, 'userId
     () => Logger.logTag(TAG, 'push account unbound'),
     (e: unknown) => Logger.logTag(TAG, 'push unbinding failed', errorText(e)),
   );
-  return cleared;
+  return cleared.then(() => Logger.startApart());
 }

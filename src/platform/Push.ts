@@ -84,6 +84,8 @@ export interface SocketPushOptions {
   credential: () => string;
   /** Wait before reconnecting a dropped socket while an account is bound. */
   reconnectMs?: number;
+  /** Told when the service refuses the credential ("invalid", "expired" or "missing"): the account's session may be over. */
+  onRefused?: (reason: string) => void;
   bindTimeoutMs?: number;
   WebSocketImpl?: typeof WebSocket;
 }
@@ -148,7 +150,7 @@ export function createSocketPush(opts: SocketPushOptions): PushProvider & { read
       socket = s;
       s.onopen = () => s.send(JSON.stringify({ cmd: 'bind', token: opts.credential() }));
       s.onmessage = (m: MessageEvent) => {
-        let frame: { cmd?: unknown; event?: unknown } | null = null;
+        let frame: { cmd?: unknown; event?: unknown; reason?: unknown } | null = null;
         try {
           frame = JSON.parse(String(m.data));
         } catch {
@@ -161,6 +163,11 @@ export function createSocketPush(opts: SocketPushOptions): PushProvider & { read
         } else if (frame.cmd === 'refused') {
           wanted = false;
           settle(new Error('push bind refused'));
+          try {
+            opts.onRefused?.(typeof frame.reason === 'string' ? frame.reason : '');
+          } catch {
+            // the listener's fault stays with it
+          }
         } else if (frame.cmd === 'push' && frame.event && typeof frame.event === 'object') {
           deliverPush(frame.event as PushEvent);
         }

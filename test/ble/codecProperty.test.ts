@@ -210,12 +210,17 @@ describe('whole frames through damaged streams', () => {
         fc.array(streamItem, { minLength: 1, maxLength: 5 }),
         fc.oneof(fc.array(fc.nat(), { maxLength: 12 }), fc.constant('every byte' as const)),
         // Lost notifications, and lost single AA bytes: a frame one byte short may borrow the next
-        // header's first byte. No loss ends on a header's second byte or right after it: behind a
-        // frame ending in AA, what is left reads as a frame one byte short before a whole one,
-        // and no rule tells the two apart.
+        // header's first byte. No other loss ends on a header's second byte or right after it:
+        // behind a frame ending in AA, what is left reads as a frame one byte short before a whole
+        // one, and no rule tells the two apart. The notification that holds only a header's first
+        // AA may be lost, though: the frame before it came whole and goes out whatever follows.
         fc.oneof(
-          { arbitrary: fc.constant({ notes: [], aas: [] }), weight: 2 },
-          { arbitrary: fc.record({ notes: fc.array(fc.nat(), { maxLength: 2 }), aas: fc.array(fc.nat(), { maxLength: 2 }) }), weight: 1 },
+          { arbitrary: fc.constant({ notes: [], aas: [], firstAA: null }), weight: 2 },
+          {
+            arbitrary: fc.record({ notes: fc.array(fc.nat(), { maxLength: 2 }), aas: fc.array(fc.nat(), { maxLength: 2 }), firstAA: fc.constant(null) }),
+            weight: 1,
+          },
+          { arbitrary: fc.record({ notes: fc.constant([]), aas: fc.constant([]), firstAA: fc.nat() }), weight: 1 },
         ),
         (key, junk, items, cuts, lost) => {
           const cipher = key < 0 ? null : fixedCiphers[key];
@@ -232,14 +237,17 @@ describe('whole frames through damaged streams', () => {
           const cutsHeader = (to: number) => frames.some((f) => to === f.from + 1 || to === f.from + 2);
           const aaAt = Array.from(stream.keys()).filter((i) => stream[i] === 0xaa && !cutsHeader(i + 1));
           const lostBytes = new Set(aaAt.length ? lost.aas.map((n) => aaAt[n % aaAt.length]) : []);
-          const notes = split(stream, cuts === 'every byte' ? Array.from(stream, (_b, i) => i) : cuts);
+          // A header after the first whose first AA comes alone, in a notification that is lost.
+          const alone = lost.firstAA !== null && frames.length > 1 ? frames[1 + (lost.firstAA % (frames.length - 1))].from : -1;
+          const notes = split(stream, [...(cuts === 'every byte' ? Array.from(stream, (_b, i) => i) : cuts), ...(alone < 0 ? [] : [alone, alone + 1])]);
           const dropped = new Set(lost.notes.map((n) => n % notes.length));
           const gaps: [number, number][] = [...lostBytes].map((i) => [i, i + 1]);
           const got: BlePacketRecord[] = [];
           const dec = new CheckingDecoder((r) => got.push(r), { cipher: () => cipher, log: quiet });
           let at = 0;
           notes.forEach((n, i) => {
-            if (dropped.has(i) && n.length > 0 && !cutsHeader(at + n.length)) gaps.push([at, at + n.length]);
+            if (at === alone && n.length === 1) gaps.push([at, at + 1]);
+            else if (dropped.has(i) && n.length > 0 && !cutsHeader(at + n.length)) gaps.push([at, at + n.length]);
             else dec.packetSlice(n.filter((_b, j) => !lostBytes.has(at + j)));
             at += n.length;
           });

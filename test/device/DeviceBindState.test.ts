@@ -162,7 +162,9 @@ describe('device type', () => {
     const [ok, reply] = await viaCallback((cb) => DeviceManager.getDeviceType({ pk: 'pTkBat06', sn: 'TVKBT0006' }, cb));
     expect([ok, reply.data]).toEqual([true, 6]);
     expect(DeviceManager.checkCurrentIsBmsDevice(reply.data)).toBe(true);
-    expect(h.lines.some((l) => l.includes('获取设备类型: {"pk":"pTkBat06","sn":"TVKBT0006"}'))).toBe(true);
+    // The serial number is logged as phone numbers are, with its middle hidden.
+    expect(h.lines.some((l) => l.includes('获取设备类型: {"pk":"pTkBat06","sn":"TVK****0006"}'))).toBe(true);
+    expect(h.lines.some((l) => l.includes('TVKBT0006'))).toBe(false);
     const [bad] = await viaCallback((cb) => DeviceManager.getDeviceType({ pk: 'pTkBat06', sn: 'nope' }, cb));
     expect(bad).toBe(false);
     // The cloud counted the request before it answered.

@@ -145,6 +145,26 @@ describe('the poll chain', () => {
     });
   });
 
+  // The cloud keeps a finished result for the owner; a guest's app shows it and leaves it there.
+  it.each([
+    ['the owner, as current vehicle', 'current', 0, 1],
+    ['a guest, as current vehicle', 'current', 1, 0],
+    ['a guest, in the vehicle list', 'list', 1, 0],
+  ] as const)('a finished upgrade followed by %s is acknowledged by the owner only', async (_who, where, bindType, ackCount) => {
+    const record = { deviceId: '9', deviceKey: 'dk', bindType };
+    if (where === 'current') session.device = record;
+    else session.deviceListData = [record];
+    for (const deviceStatus of [2, 3]) {
+      acks = 0;
+      replies = [ok({ deviceStatus, upgradeProgress: 1 })];
+      OtaManager.getInstance().startQueryProcess('dk', 'pk');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(records.at(-1)).toMatchObject({ isQuery: false, progress: deviceStatus === 2 ? 1 : -2 });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(acks).toBe(ackCount);
+    }
+  });
+
   it('polls every 3000 ms after each reply, with the same record', async () => {
     const m = OtaManager.getInstance();
     m.startQueryProcess('dk', 'pk');

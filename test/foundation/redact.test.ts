@@ -98,3 +98,22 @@ describe('phone numbers', () => {
     expect(line).not.toContain('123456');
   });
 });
+
+describe('card, modem and vehicle identifiers', () => {
+  it('are masked as phone numbers are, in records, JSON and key=value texts', () => {
+    const ids = {
+      iccid: '89860410000000064100',
+      cardNo: '1440000064100',
+      imsi: '460001234567890',
+      msisdn: '1440000064100',
+      imei: '860000064100123',
+      vin: 'TVK2C64100',
+      sn: 'TVK26S0003',
+      deviceSn: 'TVK2C64100',
+    };
+    const masked = Object.fromEntries(Object.entries(ids).map(([k, v]) => [k, maskPhone(v)]));
+    expect(redact({ data: ids })).toEqual({ data: masked });
+    expect(redactText(JSON.stringify({ data: [ids] }))).toBe(JSON.stringify({ data: [masked] }));
+    expect(redactText('GET /v2/sim?iccid=89860410000000064100&deviceSn=TVK2C64100')).toBe('GET /v2/sim?iccid=898****4100&deviceSn=TVK****4100');
+  });
+});

@@ -55,10 +55,10 @@ export async function netHarness(opts: CloudOptions = {}) {
   AppManager.setNetConfig(BaseUrlList.getDevConfig());
   httpTransport.defaults.timeout = 20000;
 
-  /** Signs the demo account in as the login page would, leaving the pair in the session. */
-  async function signIn(phone = DEMO_PHONE): Promise<{ token: string; refreshToken: string }> {
+  /** Signs an account (the demo one by default) in as the login page would, leaving the pair in the session. */
+  async function signIn(phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<{ token: string; refreshToken: string }> {
     const random = AesUtil.randomString(16);
-    const pwd = AesUtil.encryptMethod(DEMO_PASSWORD, random);
+    const pwd = AesUtil.encryptMethod(password, random);
     const body = {
       internationalCode: '86',
       phone,

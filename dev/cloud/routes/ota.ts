@@ -326,8 +326,9 @@ export function registerOtaRoutes(ctx: CloudContext): void {
     path: ApiPaths.url_ota_closeFinishTips,
     handler: (req, user) => {
       const q = { ...queryOf(req), ...bodyOf(req) };
-      const d = held(user?.userId, q.pk, q.dk);
-      if (!d) return notHeld(req);
+      // The result and a failed plan's retry are the owner's: a guest's close would take them away.
+      const d = owned(req, user?.userId, q.pk, q.dk);
+      if (isRefusal(d)) return d;
       const p = cloudPlan(d.deviceKey);
       // a closed result is no longer offered
       if (p && (p.deviceStatus === 2 || p.deviceStatus === 3)) store.plans.delete(d.deviceKey);

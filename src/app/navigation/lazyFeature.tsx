@@ -1,11 +1,15 @@
 // Screens of a feature folder that loads as a chunk of its own on first use. Until the
 // chunk is there the screen shows an empty page; then the page takes over, with the
-// focus it would have heard and its own header options.
+// focus it would have heard and its own header options. A chunk that cannot come (no
+// network) leaves the screen in its header, with its title and back button, showing the
+// failed view of the data screens and its retry.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Logger } from '../../foundation/Logger';
 import { translate } from '../../foundation/i18n';
+import type { TextKey } from '../../foundation/i18n/translate';
 import { errorText } from '../../foundation/errors';
+import { commonNav } from './HeaderOptions';
 
 // biome-ignore lint/suspicious/noExplicitAny: the table holds every screen, whatever props each takes
 export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
@@ -26,9 +30,22 @@ export type ScreenExports<M> = {
 }[keyof M] &
   string;
 
+/** What a screen whose chunk failed draws: the failed view of the data screens. */
+export type FailedLoadView = React.ComponentType<{ reason?: string | null; onRetry: () => void }>;
+
+let failedLoadView: FailedLoadView | null = null;
+
+/**
+ * The view a screen whose chunk failed draws. It must be loaded while the network is there
+ * (the route table loads it with the root services); until then a plain retry text stands in.
+ */
+export function setFailedLoadView(view: FailedLoadView | null): void {
+  failedLoadView = view;
+}
+
 export interface LazyFeature<M> {
-  /** The screen standing for the feature's export `name`. */
-  screen<K extends ScreenExports<M>>(name: K): ScreenComponent;
+  /** The screen standing for the feature's export `name`; `title` names it in its header while its chunk cannot load. */
+  screen<K extends ScreenExports<M>>(name: K, title?: TextKey): ScreenComponent;
   /** Loads the chunk now, e.g. ahead of a likely jump. */
   preload(): Promise<void>;
 }
@@ -51,11 +68,18 @@ interface LazyProps {
 export function lazyFeature<M extends object>(load: () => Promise<M>): LazyFeature<M> {
   let loaded: M | null = null;
   let pending: Promise<M> | null = null;
+  /** The last load failed: the screens draw their own header until one succeeds. */
+  let failed = false;
   const ensure = (): Promise<M> => {
     pending ??= load().then(
-      (m) => (loaded = m),
+      (m) => {
+        failed = false;
+        loaded = m;
+        return m;
+      },
       (e: unknown) => {
         pending = null; // the next visit tries again
+        failed = true;
         Logger.error('feature chunk failed to load', errorText(e));
         throw e;
       },
@@ -65,14 +89,16 @@ export function lazyFeature<M extends object>(load: () => Promise<M>): LazyFeatu
   const made = new Map<string, ScreenComponent>();
   const pageOf = (name: string): ScreenComponent | null => (loaded ? ((loaded as Record<string, ScreenComponent>)[name] ?? null) : null);
 
-  function screen(name: string): ScreenComponent {
+  function screen(name: string, title?: TextKey): ScreenComponent {
     const known = made.get(name);
     if (known) return known;
     const Lazy = Object.assign((props: LazyProps) => <LazyScreen {...props} name={name} pageOf={pageOf} ensure={ensure} />, {
       displayName: `Lazy(${name})`,
       navigationOptions: (args: OptionsArgs) => {
         const Page = pageOf(name);
-        return Page ? pageOptionsOf(Page, args) : {};
+        if (Page) return pageOptionsOf(Page, args);
+        // Without its page the screen still has the way back, under its own name.
+        return failed ? { ...commonNav, title: title ? translate(title) : '' } : {};
       },
     });
     made.set(name, Lazy);
@@ -123,7 +149,10 @@ function LazyScreen({ name, pageOf, ensure, ...props }: LazyScreenProps): React.
         navigation?.setOptions?.({});
       },
       () => {
-        if (live) setFailed(true);
+        if (!live) return;
+        setFailed(true);
+        // The header of a screen whose chunk failed is read again: title and back button.
+        navigation?.setOptions?.({});
       },
     );
     return () => {
@@ -147,16 +176,22 @@ function LazyScreen({ name, pageOf, ensure, ...props }: LazyScreenProps): React.
   }, [Page]);
 
   if (Page) return <Page {...props} navigation={handed} />;
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  const Failed = failedLoadView;
+  if (failed && Failed) {
+    return (
+      <View style={styles.page} testID={`loading-${name}`}>
+        <Failed reason={translate('networkerror')} onRetry={retry} />
+      </View>
+    );
+  }
   return (
     <View style={styles.fill} testID={`loading-${name}`}>
       {failed ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        >
+        <Pressable accessibilityRole="button" onPress={retry}>
           <Text style={styles.retry}>{translate('networkerror')}</Text>
         </Pressable>
       ) : null}
@@ -165,6 +200,7 @@ function LazyScreen({ name, pageOf, ensure, ...props }: LazyScreenProps): React.
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   retry: { fontSize: 15, color: '#333333', padding: 16 },
 });

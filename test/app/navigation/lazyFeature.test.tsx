@@ -7,7 +7,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 import { BaseControl, BasePage, type BasePageProps } from '../../../src/app/base';
-import { lazyFeature, pageOptionsOf, type ScreenComponent } from '../../../src/app/navigation/lazyFeature';
+import { lazyFeature, pageOptionsOf, setFailedLoadView, type ScreenComponent } from '../../../src/app/navigation/lazyFeature';
+import { toStackOptions } from '../../../src/app/navigation/HeaderOptions';
+import LoadFailedView from '../../../src/components/loading/LoadFailedView';
 
 let journal: string[] = [];
 
@@ -54,8 +56,27 @@ function show(Screen: ScreenComponent) {
   );
 }
 
+/** A stack whose first screen opens the lazy one, so that the lazy one has a way back. */
+function showAfterFirst(Screen: ScreenComponent) {
+  const Stack = createNativeStackNavigator();
+  const First = ({ navigation }: { navigation: { navigate(name: string): void } }) => (
+    <Text accessibilityRole="button" onPress={() => navigation.navigate('Probe')}>
+      open probe
+    </Text>
+  );
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, title: '' }}>
+        <Stack.Screen name="First" component={First} />
+        <Stack.Screen name="Probe" component={Screen} options={(args) => toStackOptions(pageOptionsOf(Screen, args))} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
 afterEach(() => {
   cleanup();
+  setFailedLoadView(null);
   journal = [];
 });
 
@@ -86,6 +107,27 @@ describe('a lazily loaded feature screen', () => {
     await act(async () => loader.calls[1].resolve(probeModule));
     expect(screen.getByText('probe page')).toBeTruthy();
     expect(journal).toEqual(['init', 'focus']);
+  });
+
+  it('whose chunk fails keeps its header, title and back button, with the failed view; its retry draws the page', async () => {
+    setFailedLoadView(LoadFailedView);
+    const loader = handLoader();
+    const feature = lazyFeature(loader.load);
+    showAfterFirst(feature.screen('ProbePage', 'SimCardManagement'));
+    await act(async () => fireEvent.click(screen.getByText('open probe')));
+    expect(screen.queryByText(translate('SimCardManagement'))).toBeNull();
+    await act(async () => loader.calls[0].reject(new Error('chunk fetch failed')));
+    expect(screen.getByText(translate('SimCardManagement'))).toBeTruthy();
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe(translate('networkerror'));
+    await act(async () => fireEvent.click(screen.getByTestId('load-failed-retry')));
+    expect(loader.calls).toHaveLength(2);
+    await act(async () => loader.calls[1].resolve(probeModule));
+    expect(screen.getByText('probe page')).toBeTruthy();
+    expect(screen.getByText('Probe title')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId('header-back')));
+    expect(screen.getByText('open probe')).toBeTruthy();
   });
 
   it('draws a loaded feature at once, loading the chunk only once', async () => {

@@ -87,6 +87,16 @@ const routes: Route[] = [
     guest: 'refused',
   },
   {
+    // A failed upgrade's notice: closing it takes the result and its retry away.
+    name: 'close of the finished upgrade notice',
+    send: (u) => {
+      otaOf(cloud.state).plans.get(lent().deviceKey)!.deviceStatus = 3;
+      return dmpCall(ApiPaths.url_ota_closeFinishTips, u, { pk: lent().productKey, dk: lent().deviceKey });
+    },
+    state: () => otaOf(cloud.state).plans.has(lent().deviceKey),
+    guest: 'refused',
+  },
+  {
     name: 'BLE upgrade report',
     send: (u) => dmpCall(ApiPaths.url_reportUpgradeState, u, { productKey: lent().productKey, deviceKey: lent().deviceKey, reportStatus: 11, signature: 'x' }),
     state: () => otaOf(cloud.state).reports.get(lent().deviceKey)?.length ?? 0,

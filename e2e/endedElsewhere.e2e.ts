@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { browserPerSuite, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
+import { signInByApi, signInTo } from './steps';
+import { AesUtil } from '../src/foundation/AesUtil';
+import { ApiPaths } from '../src/net/ApiPaths';
+import { CloudHeaders } from '../src/net/CloudHeaders';
+import { defaultCloudConfig } from '../dev/cloud/config';
+import { ENDED_ELSEWHERE_PASSWORD, ENDED_ELSEWHERE_PHONE } from '../dev/cloud/seed';
+
+// An account whose sessions end on another phone while the app is open: the app signs out
+// by itself, as when the cloud refuses a token renewal.
+
+async function openSockets(phone: string): Promise<Record<string, number>> {
+  const r = await fetch(`${inject('baseUrl')}/dev/sessions?phone=${phone}`);
+  return ((await r.json()) as { data: Record<string, number> }).data;
+}
+
+/** Another phone, signed in to the same account, changes its password: every session of the account ends. */
+async function changePasswordElsewhere(phone: string, password: string, next: string): Promise<void> {
+  const { code, token } = await signInByApi(phone, password);
+  expect(code).toBe(200);
+  const cfg = defaultCloudConfig();
+  const random = AesUtil.randomString(16);
+  const res = await fetch(`${inject('baseUrl')}${cfg.appPrefix}${ApiPaths.url_modifyPwd}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', [CloudHeaders.userDomain]: cfg.userDomain, [CloudHeaders.token]: token },
+    body: JSON.stringify({ oldPwd: AesUtil.encryptMethod(password, random), newPwd: AesUtil.encryptMethod(next, random), random }),
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(200);
+}
+
+describe('an account ended elsewhere', () => {
+  const browser = browserPerSuite();
+
+  it('while the app is open: sign-in page, storage cleared, "Please sign in again"', async () => {
+    const page = await openApp(browser());
+    await signInTo(page, ENDED_ELSEWHERE_PHONE, ENDED_ELSEWHERE_PASSWORD, 'MyPage');
+    await expect.poll(async () => (await openSockets(ENDED_ELSEWHERE_PHONE)).push, { timeout: 15000 }).toBe(1);
+    const storedKeys = () => page.evaluate(() => Object.keys(localStorage));
+    await expect.poll(storedKeys, { timeout: 15000 }).toEqual(expect.arrayContaining(['secure:token']));
+
+    const next = 'Elsewhere2028';
+    await changePasswordElsewhere(ENDED_ELSEWHERE_PHONE, ENDED_ELSEWHERE_PASSWORD, next);
+    // No tap and no call of the app's own: the push socket's refused login ends the session.
+    await page.getByText('Please sign in again').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await page.screenshot({ path: `${screenshotDir}ended-elsewhere.png` });
+    expect(await page.getByTestId('tab-MyPage').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('secure:'))), { timeout: 10000 }).toEqual([]);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /deviceId|userphone|userId/.test(k)))).toEqual([]);
+    expect(JSON.stringify(await page.evaluate(() => Object.entries(localStorage)))).not.toContain(ENDED_ELSEWHERE_PHONE.slice(3));
+    await expect.poll(() => openSockets(ENDED_ELSEWHERE_PHONE), { timeout: 15000 }).toEqual({ websocket: 0, push: 0 });
+
+    // The new password signs in again.
+    expect((await signInByApi(ENDED_ELSEWHERE_PHONE, next)).code).toBe(200);
+    await page.context().close();
+  });
+});
