@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { browserPerSuite, keepOffRadio, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { chooseCard, consentAndSignIn } from './steps';
+import en from '../src/foundation/i18n/en';
 import { DEMO_PASSWORD, DEMO_PHONE, HOME_ROAD_PASSWORD, NO_VEHICLE_ROAD_PHONE } from '../dev/cloud/seed';
 
 // The no-vehicle view and the demo, and the header's chooser, battery panel and add popover.
@@ -56,6 +57,43 @@ describe('Home without a vehicle, the demo and the header widgets', () => {
     await page.screenshot({ path: `${screenshotDir}home-add-popover.png` });
     await page.getByTestId('home-add-scan').click();
     await page.getByTestId('home-add-popover').waitFor({ state: 'detached', timeout: 10000 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the back key closes the chooser, the add popover and the review prompt as their cancel does, and never reaches the tab', async () => {
+    const page = await openApp(browser());
+    await keepOffRadio(page);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
+    await page.getByTestId('home-chooser-arrow').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const title = await page.getByTestId('home-device-name').innerText();
+    // The history's spare entry is in once the first screen has drawn.
+    await page.waitForFunction(() => (history.state as { backGuard?: boolean } | null)?.backGuard === true);
+    const exitHint = page.getByText(en.Pressagaintoexittheapplication, { exact: true });
+    const dialogs: Array<[string, () => Promise<unknown>]> = [
+      ['device-chooser', () => page.getByTestId('home-device-title').click()],
+      ['home-add-popover', () => page.getByRole('button', { name: 'Add vehicle', exact: true }).click()],
+      [
+        'go-to-review-dialog',
+        async () => {
+          await page.getByTestId('tab-MyPage').click();
+          await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+          await page.locator('[data-testid="other-review"]:visible').last().click();
+        },
+      ],
+    ];
+    for (const [id, open] of dialogs) {
+      await open();
+      await page.getByTestId(id).waitFor({ state: 'visible', timeout: 10000 });
+      await page.goBack();
+      await page.getByTestId(id).waitFor({ state: 'detached', timeout: 10000 });
+      expect([id, await exitHint.count()]).toEqual([id, 0]);
+    }
+    // The chooser's cancel kept the vehicle.
+    await page.getByTestId('tab-HomePage').click();
+    expect(await page.getByTestId('home-device-name').innerText()).toBe(title);
+    expect(await page.getByTestId('app-closed').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -134,12 +134,18 @@ describe('settings roads', () => {
       body: JSON.stringify({ phone: SIGN_OUT_ROAD_PHONE, type: 'notification', title: 'for the first account', body: 'x' }),
     });
     expect(((await pushed.json()) as { data: { delivered: number } }).data.delivered).toBe(0);
-    const kept = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+    // The last signed-in phone number stays, under its own entry only, and fills the phone field.
+    const kept = await page.evaluate(() => JSON.stringify(Object.entries(localStorage).filter(([k]) => !k.endsWith(':userphone'))));
     expect(kept).not.toContain(SIGN_OUT_ROAD_PHONE.slice(3));
     // Nothing sealed stays either: not the token pair, not Home's copy of the vehicles with their keys.
     await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('secure:'))), { timeout: 10000 }).toEqual([]);
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /deviceId|userphone|userId/.test(k)))).toEqual([]);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /deviceId|userId/.test(k)))).toEqual([]);
+    await expect.poll(() => page.getByTestId('login-phone-input').last().inputValue(), { timeout: 10000 }).toBe(SIGN_OUT_ROAD_PHONE);
     await page.screenshot({ path: `${screenshotDir}settings-signed-out.png` });
+    await page.reload();
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.getByTestId('login-phone-input').last().inputValue(), { timeout: 10000 }).toBe(SIGN_OUT_ROAD_PHONE);
+    await page.screenshot({ path: `${screenshotDir}settings-signed-out-reloaded.png` });
 
     await signIn(page, SIGN_OUT_ROAD_NEXT_PHONE);
     await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
@@ -182,6 +188,11 @@ describe('settings roads', () => {
     await page.getByTestId('logout-account-button').click();
     await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}settings-account-cancelled.png` });
+    // A cancelled account takes its phone number with it: after a reload the field stays empty.
+    await expect.poll(() => page.evaluate(() => JSON.stringify(Object.entries(localStorage))), { timeout: 10000 }).not.toContain(ACCOUNT_ROAD_PHONE.slice(3));
+    await page.reload();
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    expect(await page.getByTestId('login-phone-input').last().inputValue()).toBe('');
     await page.context().close();
   });
 });

@@ -60,13 +60,27 @@ describe.each(['android', 'ios'])('the app shell on %s', (platform) => {
   const exitHint = () => page.getByText(new RegExp(`^(${en.Pressagaintoexittheapplication}|${zh.Pressagaintoexittheapplication})$`));
   const twoFrames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-  it.runIf(platform === 'android')('asks before leaving the app on the back key at a tab, and closes on the second press', async () => {
+  it.runIf(platform === 'android')('asks before leaving on the back key at a tab; Escape three times and back twice leave the web app there', async () => {
     await page.keyboard.press('Escape');
     await twoFrames();
     expect(await exitHint().count()).toBe(1);
     await expect(page.getByTestId('app-closed').count()).resolves.toBe(0);
+    // Leaving a web page is the browser's to do: the app never ends itself on the back key.
     await page.keyboard.press('Escape');
-    await page.getByTestId('app-closed').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.goBack();
+    await twoFrames();
+    expect(await page.getByTestId('app-closed').count()).toBe(0);
+    expect(await screenInView(page)).toBe('home-page');
+    expect(page.url()).toContain('platform=android');
+    // Still in use: the tabs answer.
+    await page.getByTestId('tab-MyPage').click();
+    await expect.poll(() => screenInView(page)).toBe('mine-page');
+    await page.getByTestId('tab-HomePage').click();
+    await expect.poll(() => screenInView(page)).toBe('home-page');
+    await page.screenshot({ path: `${screenshotDir}shell-back-keeps-app-${platform}.png` });
+    expect(errors).toEqual([]);
   });
 
   it.runIf(platform === 'ios')('takes no back key: the presses leave the tab shown, with no exit hint', async () => {

@@ -43,6 +43,61 @@ describe('Home update dialog', () => {
     await page.context().close();
   });
 
+  it('forced: Escape, the back key and a tap on the dim area leave it up; the download works after each', async () => {
+    await publish({ version: '9.0.0', url: 'https://example.invalid/forced.apk', versionDesc: 'Faster start', upgradeFlag: 0 });
+    const page = await open();
+    const dialog = page.getByTestId('update-version-dialog');
+    await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    // The history's spare entry is in once the first screen has drawn.
+    await page.waitForFunction(() => (history.state as { backGuard?: boolean } | null)?.backGuard === true);
+    const ways: Array<[string, () => Promise<unknown>]> = [
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['back', () => page.goBack()],
+      ['a tap on the dim area', () => page.mouse.click(8, 8)],
+    ];
+    for (const [way, attempt] of ways) {
+      await attempt();
+      await page.waitForTimeout(300);
+      expect([way, await dialog.isVisible()]).toEqual([way, true]);
+      // Presses within 1000 ms of the last one are ignored app-wide: press until this one is taken.
+      const before = (await downloads(page)).length;
+      await expect
+        .poll(
+          async () => {
+            await page.getByTestId('update-download').click({ timeout: 500 });
+            return (await downloads(page)).length;
+          },
+          { interval: 300, timeout: ROAD_TIMEOUT_MS },
+        )
+        .toBe(before + 1);
+    }
+    expect(await downloads(page)).toEqual(Array(3).fill('https://example.invalid/forced.apk'));
+    // No press reached the page beneath, and the app is still there.
+    expect(await page.evaluate(() => (window as unknown as { pageBack: { presses: number } }).pageBack.presses)).toBe(0);
+    expect(await page.getByText('App closed').count()).toBe(0);
+    await page.screenshot({ path: `${screenshotDir}upgrade-forced-stays.png` });
+    await page.context().close();
+  });
+
+  it('optional: Escape and the back key close it as its close button does', async () => {
+    await publish({ version: '9.0.0', url: 'https://example.invalid/optional.apk', upgradeFlag: 1 });
+    const page = await open();
+    const dialog = page.getByTestId('update-version-dialog');
+    await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await page.waitForFunction(() => (history.state as { backGuard?: boolean } | null)?.backGuard === true);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('fixture-device-mode').click();
+    await dialog.waitFor({ state: 'visible' });
+    // The close goes through the app-wide guard: a press within 1000 ms of the last is ignored.
+    await page.waitForTimeout(1100);
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as { pageBack: { presses: number } }).pageBack.presses)).toBe(0);
+    expect(await downloads(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('optional: a close button, closing hides it; device mode shows the vehicle note', async () => {
     await publish({ version: '9.0.0', url: 'https://example.invalid/optional.apk', upgradeFlag: 1 });
     const page = await open();

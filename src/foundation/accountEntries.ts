@@ -16,7 +16,6 @@ export const ACCOUNT_ENTRIES: readonly string[] = [
   PW_KEY,
   // who the account is
   StorageKey.USER_ID,
-  StorageKey.USER_PHONE,
   USER_INFO,
   USER_NAME_KEY,
   USER_BASIC_CODE,
@@ -34,10 +33,17 @@ export const ACCOUNT_ENTRIES: readonly string[] = [
   StorageKey.SIM_TODAY,
 ];
 
+/**
+ * The last signed-in phone number fills the sign-in page's phone field next time. It stays
+ * when a session ends; only a cancelled account, which no longer exists, takes it along.
+ */
+export const KEPT_UNTIL_ACCOUNT_GONE: readonly string[] = [StorageKey.USER_PHONE];
+
 /** Per-user entries: the key is the prefix followed by the user id. */
 export const PER_USER_PREFIXES: readonly string[] = [StorageKey.HID_HOME_BLE_CONNECT_TIPS, StorageKey.HID_HOME_BLE_VIBRATE_TIPS];
 
 // Kept on purpose, as they belong to the phone or to a vehicle rather than to the account:
+// - the last signed-in phone number (above), gone only with a cancelled account;
 // - the language choice (all its keys), the agreements accepted on this phone before any
 //   sign-in (HAS_AGREE, CURRENT_PROTOCOL_VERSION, SHOULD_AGREE_NEW_PROTOCOL), the intro
 //   guide seen, the permission refusals and the two settings-side proximity tips;
@@ -60,6 +66,7 @@ export interface AccountEnd {
 export function clearAccountEntries(end: AccountEnd = {}): Promise<void> {
   const keys = [...ACCOUNT_ENTRIES];
   const userId = end.userId === undefined || end.userId === null ? '' : String(end.userId);
+  if (end.accountGone) keys.push(...KEPT_UNTIL_ACCOUNT_GONE);
   if (end.accountGone && userId !== '') for (const prefix of PER_USER_PREFIXES) keys.push(prefix + userId);
   return StorageUtil.removeAll(keys).catch((e: unknown) => Logger.error('account entries not all removed', errorText(e)));
 }

@@ -1,7 +1,8 @@
 // Stand-in for the Android hardware back key. In the browser, Escape and the browser's
 // own back button count as presses. Listeners are asked newest first; the first one
-// that answers true has handled the press. A press nobody handles ends the app, as
-// the phone does.
+// that answers true has handled the press. On the phone a press nobody handles, or a
+// root page's second press, leaves the app; a web page is the browser's to leave, so here
+// the back key never ends it.
 import { AppExit } from './AppExit';
 import { PlatformInfo } from './PlatformInfo';
 import { afterDraw } from './afterDraw';
@@ -22,7 +23,6 @@ function press(): boolean {
     }
     if (handled) return true;
   }
-  AppExit.exitApp();
   return false;
 }
 
@@ -70,9 +70,8 @@ export const BackHandler = {
     const i = listeners.lastIndexOf(fn);
     if (i >= 0) listeners.splice(i, 1);
   },
-  exitApp(): void {
-    AppExit.exitApp();
-  },
+  /** The back key's leave: the page stays, and leaving it is the browser's to do. */
+  exitApp(): void {},
   /** One press of the back key; true when a listener handled it. */
   press,
   /**

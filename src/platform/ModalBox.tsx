@@ -1,6 +1,7 @@
 // Stand-in for the native modal box: a layer over the screen (a modal window in
 // cover-screen mode, else in place) with a backdrop, an optional fade and an optional
-// swipe down to close. The back key never reaches the page beneath while it is open.
+// swipe down to close. The back key never reaches the page beneath while it is open; it does
+// what Escape does.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { BackHandler } from './BackHandler';
@@ -20,7 +21,7 @@ export interface ModalBoxProps {
   backdropPressToClose?: boolean;
   /** The box asks to close (swipe or backdrop press); the owner clears `isOpen`. */
   onClosed?: () => void;
-  /** What Escape does over a cover-screen box (its own close); nothing without it. */
+  /** What Escape (over a cover-screen box) and the back key do: its own close; nothing without it. */
   onEscape?: () => void;
   /** The box's name for screen readers (its title). */
   label?: string;
@@ -65,7 +66,10 @@ export function ModalBox(props: ModalBoxProps): React.JSX.Element | null {
 
   useEffect(() => {
     if (!shown) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current.onEscape?.();
+      return true;
+    });
     return () => sub.remove();
   }, [shown]);
 

@@ -3,11 +3,40 @@
 // 140). Screens keep their closed dialogs mounted: Home alone held about twenty, near 3,000
 // listeners. A closed modal is drawn as nothing here; one with a closing animation stays until
 // the animation has ended, as before.
-import React, { useEffect, useRef, useState } from 'react';
+// As on the phone, the back key goes to a shown modal's close request and never to the page
+// beneath it.
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ModalProps } from 'react-native';
 import { Modal as WebModal } from 'react-native-web';
+import { BackHandler } from './BackHandler';
 
 const ShownModal = WebModal as React.ComponentType<ModalProps & React.RefAttributes<unknown>>;
+
+/** Takes the back key: it calls the latest `onBack` (when given) and never reaches the page beneath. */
+function takeBackKey(latest: { current: (() => void) | undefined }): () => void {
+  const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    latest.current?.();
+    return true;
+  });
+  return () => sub.remove();
+}
+
+/** While `active`, the back key calls `onBack` (when given) and never reaches the page beneath. */
+export function useBackKey(active: boolean, onBack: (() => void) | undefined): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => (active ? takeBackKey(latest) : undefined), [active]);
+}
+
+/**
+ * The same, taken while drawing, before the owner's own effects run: an owner that handles the
+ * key itself is asked first (listeners are asked newest first).
+ */
+function useBackKeyFirst(active: boolean, onBack: (() => void) | undefined): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useLayoutEffect(() => (active ? takeBackKey(latest) : undefined), [active]);
+}
 
 export const Modal = React.forwardRef<unknown, ModalProps>(function Modal(props, ref) {
   const visible = props.visible !== false;
@@ -26,6 +55,8 @@ export const Modal = React.forwardRef<unknown, ModalProps>(function Modal(props,
     if (shown.current && !visible && !animated) dismiss.current?.();
     shown.current = visible;
   }, [visible, animated]);
+  // The browser's modal asks to close without an event.
+  useBackKeyFirst(visible, props.onRequestClose as (() => void) | undefined);
   if (!visible && !leaving) return null;
   const onDismiss = () => {
     setLeaving(false);

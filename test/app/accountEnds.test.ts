@@ -151,26 +151,38 @@ const ends: Array<[string, (phone: string) => Promise<void>]> = [
 // Left on purpose, as they belong to the phone or to a vehicle: the language choice and the
 // agreements accepted on this phone; the firmware refusal record and the BLE upgrade attempt
 // record of the vehicle, judged at its next check whoever signs in; the user's own
-// proximity-unlock reminder choice, kept for their next sign-in.
+// proximity-unlock reminder choice, kept for their next sign-in; the last signed-in phone
+// number, which the sign-in page offers again.
 const keptAfterEnd = (userId: string) =>
-  [LANGUAGE_SELECT, StorageKey.CURRENT_PROTOCOL_VERSION, StorageKey.HAS_AGREE, DK, StorageKey.HID_HOME_BLE_VIBRATE_TIPS + userId, `vh-${DK}`].sort();
+  [LANGUAGE_SELECT, StorageKey.CURRENT_PROTOCOL_VERSION, StorageKey.HAS_AGREE, DK, StorageKey.HID_HOME_BLE_VIBRATE_TIPS + userId, StorageKey.USER_PHONE, `vh-${DK}`].sort();
+
+/** The phone number as stored under the last signed-in phone's key, or undefined. */
+async function lastPhone(): Promise<unknown> {
+  await settled();
+  return StorageUtil.loadDataEx(StorageKey.USER_PHONE).catch(() => undefined);
+}
 
 describe('after the session of an account ends', () => {
-  it.each(ends)('%s leaves nothing of the account in storage, sealed or plain', async (_name, end) => {
+  it.each(ends)('%s leaves nothing of the account in storage, sealed or plain, but the last phone number', async (_name, end) => {
     const { phone, userId } = await signedInAccount();
     await end(phone);
     expect(await storedNames()).toEqual(keptAfterEnd(userId));
-    const texts = await everyStoredText();
+    expect(await lastPhone()).toBe(phone);
+    const texts = (await everyStoredText())
+      .split('\n')
+      .filter((line) => !line.startsWith(`kv:entry:${StorageKey.USER_PHONE}=`))
+      .join('\n');
     for (const secret of [phone, phone.slice(3), BIND_SECRET, 'auth-key-77', 'ble-secret-31', 'dev-secret-55']) expect(texts).not.toContain(secret);
     expect([session.token, session.refreshToken, session.userId, session.userphone, session.deviceId]).toEqual(['', '', '', '', '']);
   });
 
-  it('account cancellation takes the user’s own reminder choices with it', async () => {
-    const { userId } = await signedInAccount();
+  it('account cancellation takes the last phone number and the user’s own reminder choices with it', async () => {
+    const { phone, userId } = await signedInAccount();
     const page = fakePage();
     new LogoutAccountControl(page as never).sureLogout();
     await loginStack();
-    expect(await storedNames()).toEqual(keptAfterEnd(userId).filter((k) => !k.endsWith(userId)));
-    expect(await everyStoredText()).not.toContain(BIND_SECRET);
+    expect(await storedNames()).toEqual(keptAfterEnd(userId).filter((k) => !k.endsWith(userId) && k !== StorageKey.USER_PHONE));
+    const texts = await everyStoredText();
+    for (const secret of [phone, phone.slice(3), BIND_SECRET]) expect(texts).not.toContain(secret);
   });
 });

@@ -149,7 +149,7 @@ describe('after a sign-out', () => {
       },
     ],
     [
-      'every per-user store is empty; language and agreement version stay',
+      'every per-user store is empty; language, agreement version and the last phone number stay',
       async () => {
         expect(DeviceState.getInstance().getStatus('2002')).toEqual({});
         expect([session.device, session.deviceId, session.deviceListData, session.userphone, session.userId, session.BluetoothManager, session.bleAESEncrypt]).toEqual([
@@ -168,7 +168,8 @@ describe('after a sign-out', () => {
         expect([adding.queryStateMap.size, adding.queryFlag]).toEqual([0, null]);
         // The tokens and the device list copy are sealed: gone, they read as the empty text.
         for (const key of [StorageKey.TOKEN, StorageKey.REFRESH_TOKEN, StorageKey.BLE_LOCAL_DATA]) expect(await stored(key)).toBe('');
-        for (const key of [StorageKey.USER_ID, StorageKey.USER_PHONE, StorageKey.MY_SELECT_LOCATION]) expect(await stored(key)).toBeUndefined();
+        for (const key of [StorageKey.USER_ID, StorageKey.MY_SELECT_LOCATION]) expect(await stored(key)).toBeUndefined();
+        expect(await stored(StorageKey.USER_PHONE)).toBe(DEMO_PHONE);
         expect(await stored(StorageKey.LANGUAGE_SELECT)).toBe('en');
         expect(await stored(StorageKey.CURRENT_PROTOCOL_VERSION)).toBe('1.1.0');
       },

@@ -149,12 +149,12 @@ describe('endpoints and product keys', () => {
 describe('clearUserSession', () => {
   beforeEach(() => resetSessionFields());
 
-  it('empties the session fields and removes the stored entries of the account, keeping the phone-wide ones', async () => {
+  it('empties the session fields and removes the stored entries of the account, keeping the phone-wide ones and the last phone number', async () => {
     Object.assign(session, { token: 't', refreshToken: 'r', deviceId: 'd', userId: 'u', device: { deviceId: 'd' }, BluetoothManager: {} });
     for (const key of [StorageKey.USER_ID, StorageKey.USER_PHONE, StorageKey.DEVICE_ID, StorageKey.SIM_INSUFFICIENT_FLOW, StorageKey.HAS_AGREE]) StorageUtil.save(key, 'x', null);
     await clearUserSession();
     expect(session).toMatchObject({ token: '', refreshToken: '', deviceId: '', userId: '', device: null, BluetoothManager: null });
-    expect(await session.storage.getAllKeys()).toEqual([StorageKey.HAS_AGREE]);
+    expect((await session.storage.getAllKeys()).sort()).toEqual([StorageKey.HAS_AGREE, StorageKey.USER_PHONE].sort());
     expect(AppUtils.clearCache).toBe(clearUserSession);
   });
 });

@@ -447,7 +447,7 @@ describe('token expiry and renewal', () => {
     expect(refreshHits()).toBe(1);
   });
 
-  it('sends the user to sign in when the renewal is refused, and keeps nothing of the account', async () => {
+  it('sends the user to sign in when the renewal is refused, and keeps nothing of the account but the last phone number', async () => {
     const nav = vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => {});
     const toastL = vi.fn();
     session.toastL = toastL;
@@ -465,7 +465,8 @@ describe('token expiry and renewal', () => {
     expect([session.token, session.refreshToken]).toEqual(['', '']);
     await vi.waitFor(async () => expect(await secureStore().getItem(StorageKey.BLE_LOCAL_DATA)).toBeNull());
     expect(await StorageUtil.loadDataEx(StorageKey.REFRESH_TOKEN)).toBe('');
-    await expect(StorageUtil.loadDataEx(StorageKey.USER_PHONE)).rejects.toThrow(/Not Found/);
+    await expect(StorageUtil.loadDataEx(StorageKey.USER_ID)).rejects.toThrow(/Not Found/);
+    expect(await StorageUtil.loadDataEx(StorageKey.USER_PHONE)).toBe('13800138000');
   });
 
   it('clears the renewal flag when the renewal times out, and keeps the session for a later try', async () => {

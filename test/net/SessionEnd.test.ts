@@ -57,8 +57,8 @@ describe('ending the session', () => {
     await new Promise((r) => setTimeout(r, 50));
     await endSignedInSession('test');
     await expect(profile).rejects.toBeTruthy();
-    await expect(StorageUtil.loadDataEx(StorageKey.USER_PHONE)).rejects.toThrow(/Not Found/);
-    expect(session.userphone).toBe('');
+    await expect(StorageUtil.loadDataEx(StorageKey.USER_ID)).rejects.toThrow(/Not Found/);
+    expect([session.userphone, session.userId]).toEqual(['', '']);
   });
 
   it('clears the per-user fields, removes the per-user keys and unbinds the push account, whose failure is only logged', async () => {
@@ -74,7 +74,8 @@ describe('ending the session', () => {
     expect(unbind).toHaveBeenCalledTimes(1);
     expect([session.userphone, session.nickname, session.deviceListData, session.device]).toEqual(['', '', [], null]);
     await cleared;
-    await expect(StorageUtil.loadDataEx(StorageKey.USER_PHONE)).rejects.toThrow(/Not Found/);
+    // The last signed-in phone number stays for the sign-in page.
+    expect(await StorageUtil.loadDataEx(StorageKey.USER_PHONE)).toBe('13800138000');
     await expect(StorageUtil.loadDataEx(StorageKey.MY_SELECT_LOCATION)).rejects.toThrow(/Not Found/);
     await vi.waitFor(() => expect(h.lines.join('\n')).toContain('push unbinding failed'));
   });

@@ -28,11 +28,13 @@ describe('back key stand-in', () => {
     expect(exit).not.toHaveBeenCalled();
   });
 
-  it('ends the app when no listener handles the press, once', () => {
+  it('leaves the web page as it is when no listener handles the press: nothing ends the app', () => {
     listen(() => false);
     expect(BackHandler.press()).toBe(false);
     BackHandler.press();
-    expect(exit).toHaveBeenCalledTimes(1);
+    BackHandler.exitApp();
+    expect(exit).not.toHaveBeenCalled();
+    expect(AppExit.hasExited).toBe(false);
   });
 
   it('keeps asking the others when a listener throws', () => {

@@ -18,7 +18,7 @@ export interface AnimatedModalProps {
   isOpen?: boolean;
   swipeToClose?: boolean;
   onRequestClose?: () => void;
-  /** What Escape does while a root-sibling or inline modal shows: the owner's close; nothing without it. */
+  /** What Escape and, without `swipeToClose`, the back key do while a root-sibling or inline modal shows: the owner's close; nothing without it. */
   onEscape?: () => void;
   /** The layer's name for screen readers (its title). */
   label?: string;
@@ -222,6 +222,9 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
     if (this.props.swipeToClose) {
       if (this.props.onRequestClose) this.props.onRequestClose();
       else this.disMiss();
+    } else {
+      // Held open against a bare back press; the owner's own close (Escape's) still applies.
+      this.props.onEscape?.();
     }
     return true;
   };

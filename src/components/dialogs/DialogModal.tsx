@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Modal } from 'react-native';
-import { BackHandler } from '../../platform/BackHandler';
+import { useBackKey } from '../../platform/modal';
 import { focusedElement, returnFocus } from '../../platform/FocusReturn';
 import { session } from '../../foundation/session';
 
@@ -11,16 +11,7 @@ function ignore(): void {}
  * nowhere unless the owner gives `onBack` (for example to close the dialog).
  */
 export function useBackKeyBlock(active: boolean, onBack?: () => void): void {
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  useEffect(() => {
-    if (!active) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current?.();
-      return true;
-    });
-    return () => sub.remove();
-  }, [active]);
+  useBackKey(active, onBack);
 }
 
 /**
@@ -42,7 +33,7 @@ export function useFocusReturn(open: boolean): void {
 
 interface Props {
   visible: boolean;
-  /** What the back key does while the dialog shows; by default nothing. */
+  /** What the back key does while the dialog shows; by default what Escape does. */
   onBack?: () => void;
   /** What Escape does: the dialog's own cancel or close; without one Escape does nothing. */
   onEscape?: () => void;
@@ -53,10 +44,11 @@ interface Props {
 
 /**
  * The system modal window of the controlled dialogs: transparent, no animation, and a close
- * request that only Escape makes; the owner closes it by clearing its visible flag.
+ * request that Escape and the back key make, the dialog's own cancel or close; the owner
+ * closes it by clearing its visible flag. A dialog with no way out (a forced step) gives none.
  */
 export function DialogModal({ visible, onBack, onEscape, label, children }: Props): React.JSX.Element {
-  useBackKeyBlock(visible, onBack);
+  useBackKeyBlock(visible, onBack ?? onEscape);
   useFocusReturn(visible);
   return (
     <Modal

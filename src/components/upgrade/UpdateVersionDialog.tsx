@@ -43,7 +43,8 @@ export default function UpdateVersionDialog(props: UpdateVersionDialogProps): Re
   } = props;
   const buttonHeight = currentLocale() === 'zh' ? 42 : 45;
   return (
-    <DialogModal visible={_dialogVisible} onEscape={_dialogCloseAction} label={translate('newVersion')}>
+    // A forced update offers no way to close it: Escape, the back key and the dim area leave it up.
+    <DialogModal visible={_dialogVisible} onEscape={_dialogForceUpdate ? undefined : _dialogCloseAction} label={translate('newVersion')}>
       <View style={styles.background} testID="update-version-dialog">
         <View style={styles.card}>
           <View style={styles.header}>

@@ -490,7 +490,7 @@ const texts = {
   nextstep: "下一步",
   noupdate: "暂无更新",
   NoviceGuidance: "新手指引",
-  ReviewNoviceGuidanceAgainTips: "可在帮助中心再次查看新手指引",
+  ReviewNoviceGuidanceAgainTips: "你可在帮助中心里再次查看新手引导",
   HelpCenter: "帮助中心",
   HomeLostStatusMessage: "设备已开启丢失模式",
   HomeNoInfoUploadMessagePart1: "已超过",

@@ -13,6 +13,8 @@ const TAG = 'HomePage';
 const NAME = StorageKey.BLE_LOCAL_DATA;
 
 export async function saveLocalDeviceList(list: readonly DeviceRecord[]): Promise<void> {
+  // A list answered after a sign-out is not written back: the session's end removed the copy.
+  if (!session.token) return;
   try {
     await secureStore().setItem(NAME, JSON.stringify({ userId: String(session.userId ?? ''), list }));
   } catch (e) {

@@ -35,28 +35,35 @@ function mountRoot(focused = true) {
   return navigation;
 }
 
+// The page asks the platform to leave on a second press; the web page itself is never ended.
 describe('back key at a root page', () => {
   it.each([
-    ['second press at 2000 ms ends the app', 2000, true],
+    ['second press at 2000 ms asks to leave', 2000, true],
     ['second press after 2001 ms prompts again', 2001, false],
-  ])('%s', (_name, gap, exits) => {
+  ])('%s', (_name, gap, leaves) => {
+    const leave = vi.spyOn(BackHandler, 'exitApp');
     mountRoot();
     expect(BackHandler.press()).toBe(true);
     expect(toast).toHaveBeenLastCalledWith(translate('Pressagaintoexittheapplication'));
     vi.advanceTimersByTime(gap);
     BackHandler.press();
-    expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
-    expect(toast).toHaveBeenCalledTimes(exits ? 1 : 2);
+    expect(leave).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(toast).toHaveBeenCalledTimes(leaves ? 1 : 2);
+    expect(exit).not.toHaveBeenCalled();
+    leave.mockRestore();
   });
 
   it('opens a new window after a late second press', () => {
+    const leave = vi.spyOn(BackHandler, 'exitApp');
     mountRoot();
     BackHandler.press();
     vi.advanceTimersByTime(2500);
     BackHandler.press();
     vi.advanceTimersByTime(1500);
     BackHandler.press();
-    expect(exit).toHaveBeenCalledTimes(1);
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(exit).not.toHaveBeenCalled();
+    leave.mockRestore();
   });
 });
 

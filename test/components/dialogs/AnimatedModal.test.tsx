@@ -153,6 +153,18 @@ describe('AnimatedModal and the back key', () => {
     sub.remove();
   });
 
+  it.each([[2], [3]])('type %i with swipeToClose false and an owner close: the press asks to close as Escape does', (modalType) => {
+    const page = vi.fn(() => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', page);
+    const onEscape = vi.fn();
+    render(<App modalType={modalType} isOpen swipeToClose={false} onEscape={onEscape} />);
+    act(() => {
+      expect(BackHandler.press()).toBe(true);
+    });
+    expect([onEscape.mock.calls.length, page.mock.calls.length]).toEqual([1, 0]);
+    sub.remove();
+  });
+
   it('with swipeToClose and no onRequestClose, the press dismisses it', () => {
     let ref: AnimatedModal | null = null;
     render(

@@ -74,6 +74,7 @@ describe('dictionaries', () => {
     ['HomeNoInfoUploadMessageOnesPart2', ' days.', undefined],
     ['feedbackTipsThirdPart', '', undefined],
     ['feedbackTipsSecondPart', undefined, '[服务与帮助]>[在线报修]'],
+    ['ReviewNoviceGuidanceAgainTips', undefined, '你可在帮助中心里再次查看新手引导'],
   ])('%s has its fixed texts', (key, enText, zhText) => {
     if (enText !== undefined) expect(en[key]).toBe(enText);
     if (zhText !== undefined) expect(zh[key]).toBe(zhText);

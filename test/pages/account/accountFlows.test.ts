@@ -158,7 +158,8 @@ describe('change password', () => {
     expect(order).toEqual(['event:undefined:true', 'unbind:false', 'navigate:LoginRoute']);
     expect(page.toast).not.toHaveBeenCalled();
     expect([session.token, session.refreshToken, session.userId, session.userphone]).toEqual(['', '', '', '']);
-    await vi.waitFor(() => expect(StorageUtil.loadDataEx(StorageKey.USER_PHONE)).rejects.toThrow(/Not Found/));
+    await vi.waitFor(() => expect(StorageUtil.loadDataEx(StorageKey.USER_ID)).rejects.toThrow(/Not Found/));
+    expect(await StorageUtil.loadDataEx(StorageKey.USER_PHONE)).toBe(phone);
     expect((await cloudLogin(phone, 'new-pass2')).code).toBe(200);
   });
 });

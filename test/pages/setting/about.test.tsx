@@ -1,6 +1,6 @@
 // The about page: update row, update dialog, agreement links and the contact card.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { preventDoublePress } from '../../../src/foundation/AppUtils';
 import { resetSessionFields } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
@@ -10,7 +10,9 @@ import { AppConfig } from '../../../src/foundation/AppConfig';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
+import { BackHandler } from '../../../src/platform/BackHandler';
 import { DeviceInfo } from '../../../src/platform/DeviceInfo';
+import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import MyAboutUs from '../../../src/pages/setting/MyAboutUs';
 import { wrapForColumn } from '../../../src/pages/setting/MyAboutUsControl';
@@ -139,6 +141,24 @@ describe('update row', () => {
     expect(download.mock.calls).toEqual([['https://example.invalid/a.apk']]);
     await settle(500);
     expect(has('update-version-dialog')).toBe(false);
+  });
+
+  it('the forced dialog stays up under Escape, the back key and a tap on its dim area; its download still works', async () => {
+    PlatformInfo.setOS('android');
+    versionReply = version('2.0.0', 0);
+    const download = vi.spyOn(AppManager, 'goToDownloadApp').mockImplementation(() => {});
+    await show();
+    fireEvent.click(screen.getByTestId('about-update-row'));
+    await settle();
+    fireEvent.keyUp(document, { key: 'Escape' });
+    act(() => {
+      BackHandler.press();
+    });
+    fireEvent.click(screen.getByTestId('update-version-dialog'));
+    await settle(2500);
+    expect(has('update-version-dialog')).toBe(true);
+    fireEvent.click(screen.getByTestId('update-download'));
+    expect(download.mock.calls).toEqual([['https://example.invalid/a.apk']]);
   });
 
   it('a tap when the published version is not newer toasts the latest-version text', async () => {
