@@ -7,6 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import { StartPage } from '../pages/start/StartPage';
 import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
+import { StorageKey } from '../foundation/StorageKey';
+import { StorageUtil } from '../foundation/StorageUtil';
 import { onStartNavigatorWanted, startLayerState, startNavigation, subscribeStartLayer } from './startLayer';
 
 type Shell = React.ComponentType<Record<string, unknown>>;
@@ -21,6 +23,18 @@ function loadShell(): Promise<Shell> {
     },
   );
   return shell;
+}
+
+/**
+ * Without a stored session the start goes on to the sign-in page (after the consent card,
+ * or at once): its chunk loads beside the shell, so that the card's tap opens a page whose
+ * code is in.
+ */
+function preloadNextPage(): void {
+  StorageUtil.loaddata(StorageKey.TOKEN, (token) => {
+    if (typeof token === 'string' && token !== '') return;
+    import('./routes').then((m) => m.preloadSignInPage()).catch((e: unknown) => Logger.error('sign-in page failed to load ahead', errorText(e)));
+  });
 }
 
 /** Runs `fn` once the frame being drawn now is on screen. */
@@ -52,7 +66,11 @@ export function FirstScreenRoot(): React.JSX.Element {
         (e: unknown) => Logger.error('app shell failed to load', errorText(e)),
       );
     onStartNavigatorWanted(() => void load());
-    afterFirstFrame(() => void load());
+    afterFirstFrame(() => {
+      void load().then(() => {
+        if (live) preloadNextPage();
+      });
+    });
     return () => {
       live = false;
       onStartNavigatorWanted(null);

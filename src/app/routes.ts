@@ -88,6 +88,10 @@ export function appStackReady(): Promise<void> {
 }
 appStackReady().catch(() => undefined);
 const login = feature(() => import('../pages/login'));
+/** The sign-in page's chunk, loaded ahead while the first screen is up: it is what a signed-out start opens next. */
+export function preloadSignInPage(): Promise<void> {
+  return login.preload();
+}
 const codeEntry = feature(() => import('../pages/login/codeEntry'));
 const debug = feature(() => import('../pages/debug'));
 const detail = feature(() => import('../pages/detail'));
