@@ -4,7 +4,7 @@
 // scores that load; a run in a Playwright profile counts the scripts requested from the
 // navigation to Home's battery value and their size.
 import { gzipSync } from 'node:zlib';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
@@ -87,7 +87,14 @@ it('Home with an empty cache: Lighthouse mobile score', { timeout: 240000 }, asy
     const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
     const audit = (id: string) => lhr.audits[id]?.displayValue ?? '?';
     const requests = (lhr.audits['network-requests']?.details as { items?: { resourceType?: string }[] } | undefined)?.items ?? [];
+    // The whole report, for a closer look at the request chains and the largest paint.
+    const reportDir = new URL('../../.bench/', import.meta.url).pathname;
+    mkdirSync(reportDir, { recursive: true });
+    writeFileSync(join(reportDir, 'lighthouse-home.json'), JSON.stringify(lhr));
+    const lcpElement = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)?.items?.[0]?.items?.[0]
+      ?.node?.snippet;
     console.log(`machine load: ${machineLoad()}`);
+    console.log(`Lighthouse's largest contentful paint element: ${lcpElement ?? '?'}; report in .bench/lighthouse-home.json`);
     console.log(
       `Lighthouse mobile, Home with an empty cache: score ${score}; first contentful paint ${audit('first-contentful-paint')}, largest ${audit('largest-contentful-paint')}, blocking ${audit('total-blocking-time')}, speed index ${audit('speed-index')}; ${requests.length} requests, ${requests.filter((r) => r.resourceType === 'Script').length} scripts`,
     );

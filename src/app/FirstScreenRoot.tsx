@@ -26,14 +26,17 @@ function loadShell(): Promise<Shell> {
 }
 
 /**
- * Without a stored session the start goes on to the sign-in page (after the consent card,
- * or at once): its chunk loads beside the shell, so that the card's tap opens a page whose
- * code is in.
+ * The page the start opens next loads beside the shell: without a stored session the sign-in
+ * page (after the consent card, or at once), so that the card's tap opens a page whose code
+ * is in; with one Home and the device layer, which would otherwise wait for the navigator to
+ * draw Home before they are even asked for.
  */
 function preloadNextPage(): void {
   StorageUtil.loaddata(StorageKey.TOKEN, (token) => {
-    if (typeof token === 'string' && token !== '') return;
-    import('./routes').then((m) => m.preloadSignInPage()).catch((e: unknown) => Logger.error('sign-in page failed to load ahead', errorText(e)));
+    const signedIn = typeof token === 'string' && token !== '';
+    import('./routes')
+      .then((m) => (signedIn ? m.preloadSignedInHome() : m.preloadSignInPage()))
+      .catch((e: unknown) => Logger.error('next page failed to load ahead', errorText(e)));
   });
 }
 

@@ -109,6 +109,10 @@ const setting = feature(() => import('../pages/setting'));
 const addDevice = feature(() => import('../pages/addDevice'));
 const message = feature(() => import('../pages/message'));
 const home = feature(() => import('../pages/home'));
+/** Home's chunk and the device layer's, loaded ahead at a start with a stored session: Home is what it opens. */
+export function preloadSignedInHome(): Promise<void> {
+  return Promise.all([home.preload(), import('../device/DeviceManager')]).then(() => undefined);
+}
 // Home comes right after sign-in: its chunk loads while the login page is typed on.
 setSignInWarmUp(() => {
   void codeEntry.preload().catch(() => undefined);
