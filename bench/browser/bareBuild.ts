@@ -1,4 +1,5 @@
-// The yardstick for the first-load JavaScript: a two-screen app on the same toolchain
+// The yardstick for the first-load JavaScript: a two-screen app on the same toolchain (a
+// button on the first opens the second, one on the second goes back)
 // (react-native-web, React Navigation's native stack, react-native-svg), built with the
 // app's own Vite, `react-native` alias, extensions and main fields, and split into the same
 // first-load groups as the app. It is written under .bench/ in the project, so that it resolves
@@ -46,9 +47,13 @@ function First() {
 }
 
 function Second() {
+  const nav = useNavigation();
   return (
     <View style={styles.page} testID="second">
       <Text style={styles.text}>Second</Text>
+      <Pressable testID="back" accessibilityRole="button" onPress={() => nav.goBack()}>
+        <Text style={styles.text}>Back</Text>
+      </Pressable>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { launch, requestsOnTheWay } from '../../e2e/browser';
 import { signInTo } from '../../e2e/steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/cloud/seed';
 import { budget, kb } from './figures';
+import { buildBareApp, serveBareApp, type BareServer } from './bareBuild';
 
 const BLOCKS = 3;
 const PER_BLOCK = 100;
@@ -65,6 +66,8 @@ async function objectBytes(): Promise<number> {
 }
 
 let browser: Browser;
+let bare: BareServer;
+// The page being counted: the app's, then the bare build's.
 let page: Page;
 let cdp: CDPSession;
 const errors: string[] = [];
@@ -140,6 +143,8 @@ async function blocks(label: string, step: () => Promise<void>): Promise<Counter
 }
 
 beforeAll(async () => {
+  buildBareApp();
+  bare = await serveBareApp();
   browser = await launch();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   await context.addInitScript(countIntervals);
@@ -153,6 +158,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
+  await bare?.close();
 });
 
 it('Home <-> vehicle detail round trips', { timeout: 600000 }, async () => {
@@ -164,4 +170,23 @@ it('Home <-> Mine tab switches', { timeout: 600000 }, async () => {
   const seen = await blocks(`${PER_BLOCK} tab switches Home <-> Mine`, tabSwitch);
   expect(seen).toHaveLength(BLOCKS + 1);
   if (errors.length > 0) console.log(`page errors: ${[...new Set(errors)].join(' | ')}`);
+});
+
+// The same growth run on the bare build (its two screens, a push and a back), beside the app's.
+it('bare build: First <-> Second round trips', { timeout: 600000 }, async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await context.addInitScript(countIntervals);
+  page = await context.newPage();
+  requests = requestsOnTheWay(page);
+  await page.goto(bare.url);
+  cdp = await context.newCDPSession(page);
+  await visible('next').waitFor({ timeout: 20000 });
+  const trip = async () => {
+    await visible('next').click();
+    await visible('back').waitFor({ timeout: 20000 });
+    await visible('back').click();
+    await page.getByTestId('second').waitFor({ state: 'detached', timeout: 20000 });
+  };
+  const seen = await blocks(`${PER_BLOCK} round trips First <-> Second, bare build`, trip);
+  expect(seen).toHaveLength(BLOCKS + 1);
 });

@@ -17,7 +17,9 @@ const RUNS = 5;
 // The bench holds a margin below the 700 ms a rider may wait, so that it holds on a busy phone too.
 const SIGN_IN_TO_BATTERY_MS = 650;
 const SIGN_IN_PAGE_RATIO = 1.4;
+/** In kB of 1,000 bytes. */
 const HOME_JS_KB = 400;
+const SCRIPT_REQUESTS = 30;
 
 const gzipOf = new Map<string, number>();
 async function gzipSize(url: string): Promise<number> {
@@ -115,6 +117,7 @@ it('sign-in: JavaScript before the login page and before Home, tap to battery va
   );
   budget('JS fetched by the sign-in page vs bare build (gzip)', `${ratio.toFixed(2)}x`, `<= ${SIGN_IN_PAGE_RATIO}x`, ratio <= SIGN_IN_PAGE_RATIO);
   console.log(`JS fetched by Home drawn (battery value shown): ${last.homeJs.files} files; largest: ${last.homeJs.largest}`);
-  budget('JS fetched by Home drawn (gzip)', kb(last.homeJs.gzip), `<= ${HOME_JS_KB} KB`, last.homeJs.gzip <= HOME_JS_KB * 1024);
+  budget('script requests, first navigation through sign-in to the battery value', `${last.homeJs.files}`, `<= ${SCRIPT_REQUESTS}`, last.homeJs.files <= SCRIPT_REQUESTS);
+  budget('JS fetched by Home drawn (gzip, kB of 1,000 bytes)', `${(last.homeJs.gzip / 1000).toFixed(1)} kB`, `<= ${HOME_JS_KB} kB`, last.homeJs.gzip <= HOME_JS_KB * 1000);
   expect(last.homeJs.files).toBeGreaterThan(0);
 });

@@ -1,11 +1,12 @@
 // Home on a slow phone: the CPU slowed 4x over the browser's debugging protocol, a first-time
-// user signs in; the blocking time of the long tasks (each one's time over 50 ms) from the
-// sign-in tap until Home is idle, and what the page holds then (listeners, documents, nodes)
-// and the scripts it fetched, beside the bare build started the same way.
+// user signs in, off the radio (the values from the cloud) and beside a BLE vehicle (the link
+// through the radio bridge); the blocking time of the long tasks (each one's time over 50 ms)
+// from the sign-in tap until Home is idle, and what the page holds then (listeners,
+// documents, nodes) and the scripts it fetched, beside the bare build started the same way.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { keepOffRadio, launch } from '../../e2e/browser';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/cloud/seed';
+import { DEMO_PASSWORD, DEMO_PHONE, HOME_ROAD_PASSWORD, HOME_ROAD_PHONES } from '../../dev/cloud/seed';
 import { BARE_PATH, buildBareApp, placeBareAppUnder } from './bareBuild';
 import { distDir } from '../../scripts/devServers';
 import { budget, isScript, machineLoad, median } from './figures';
@@ -82,17 +83,31 @@ async function measure(page: Page, cdp: CDPSession, from: number): Promise<Run> 
   };
 }
 
-async function signedInHome(browser: Browser): Promise<Run> {
+/** How long the BLE link may take to come up at 4x (scan, connect, the key exchange). */
+const LINK_LIMIT_MS = 30000;
+
+/**
+ * Signs in and waits for Home to be idle. With `radio`, a rider beside a BLE-only scooter (the
+ * Home control roads' first account) signs in through the BLE radio bridge, and Home counts as
+ * idle only after the link is up.
+ */
+async function signedInHome(browser: Browser, radio: boolean): Promise<Run> {
   const { context, page, cdp } = await slowContext(browser);
-  await keepOffRadio(page);
+  if (!radio) await keepOffRadio(page);
   await page.goto(`${inject('baseUrl')}/`);
-  await fillLoginForm(page, DEMO_PHONE, DEMO_PASSWORD);
+  if (radio) await fillLoginForm(page, HOME_ROAD_PHONES[0], HOME_ROAD_PASSWORD);
+  else await fillLoginForm(page, DEMO_PHONE, DEMO_PASSWORD);
   await watch(page, 'battery', { testId: 'home-battery-text', text: '^\\d+$' });
   await page.getByTestId('login-submit').click();
   const drawn = await until(page, 'battery', 30000);
   const tap = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks.tap);
+  let linked = '';
+  if (radio) {
+    await page.locator('[data-testid="home-ble-on"]').first().waitFor({ state: 'attached', timeout: LINK_LIMIT_MS });
+    linked = `, link up +${((await page.evaluate(() => performance.now())) - tap).toFixed(0)}`;
+  }
   const run = await measure(page, cdp, tap);
-  run.tasks = `value drawn +${(drawn - tap).toFixed(0)}; ${run.tasks}`;
+  run.tasks = `value drawn +${(drawn - tap).toFixed(0)}${linked}; ${run.tasks}`;
   await context.close();
   return run;
 }
@@ -121,21 +136,30 @@ afterAll(async () => {
 const line = (r: Run) =>
   `blocking ${r.blockingMs.toFixed(0)} ms in ${r.longTasks} long tasks; ${r.listeners} listeners, ${r.documents} documents, ${r.nodes} nodes, ${r.scripts} scripts`;
 
-it('Home on a slow phone: blocking time from the sign-in tap until idle', { timeout: 300000 }, async () => {
-  await signedInHome(browser); // warms the servers' caches; not counted
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await signedInHome(browser));
+it('Home on a slow phone: blocking time from the sign-in tap until idle', { timeout: 400000 }, async () => {
+  await signedInHome(browser, false); // warms the servers' caches; not counted
+  const cloud: Run[] = [];
+  for (let i = 0; i < RUNS; i++) cloud.push(await signedInHome(browser, false));
+  const linked: Run[] = [];
+  for (let i = 0; i < RUNS; i++) linked.push(await signedInHome(browser, true));
   const bare = await bareStart(browser);
   console.log(`machine load: ${machineLoad()}`);
-  for (const r of runs) console.log(`  signed-in Home, CPU ${CPU_SLOWDOWN}x slower: ${line(r)}`);
-  console.log(`  long tasks of the last run, after the sign-in tap: ${runs[runs.length - 1].tasks}`);
+  for (const r of cloud) console.log(`  signed-in Home off the radio, CPU ${CPU_SLOWDOWN}x slower: ${line(r)}`);
+  for (const r of linked) console.log(`  signed-in Home with the BLE link, CPU ${CPU_SLOWDOWN}x slower: ${line(r)}`);
+  console.log(`  long tasks of the last run off the radio, after the sign-in tap: ${cloud[cloud.length - 1].tasks}`);
+  console.log(`  long tasks of the last run with the link, after the sign-in tap: ${linked[linked.length - 1].tasks}`);
   console.log(`  bare build from its start, CPU ${CPU_SLOWDOWN}x slower: ${line(bare)}`);
-  const m = median(runs.map((r) => r.blockingMs));
-  budget(
-    `Home's blocking time at ${CPU_SLOWDOWN}x CPU, sign-in tap to idle (median of ${RUNS}; bare build ${bare.blockingMs.toFixed(0)} ms)`,
-    `${m.toFixed(0)} ms`,
-    `<= ${BLOCKING_MS} ms`,
-    m <= BLOCKING_MS,
-  );
-  expect(runs).toHaveLength(RUNS);
+  for (const [label, runs] of [
+    ['off the radio', cloud],
+    ['with the BLE link', linked],
+  ] as const) {
+    const m = median(runs.map((r) => r.blockingMs));
+    budget(
+      `Home's blocking time at ${CPU_SLOWDOWN}x CPU ${label}, sign-in tap to idle (median of ${RUNS}; bare build ${bare.blockingMs.toFixed(0)} ms)`,
+      `${m.toFixed(0)} ms`,
+      `<= ${BLOCKING_MS} ms`,
+      m <= BLOCKING_MS,
+    );
+  }
+  expect(linked).toHaveLength(RUNS);
 });

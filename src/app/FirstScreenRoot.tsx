@@ -7,6 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import { StartPage } from '../pages/start/StartPage';
 import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
+import { StorageKey } from '../foundation/StorageKey';
+import { StorageUtil } from '../foundation/StorageUtil';
 import { onStartNavigatorWanted, startLayerState, startNavigation, subscribeStartLayer } from './startLayer';
 
 type Shell = React.ComponentType<Record<string, unknown>>;
@@ -21,6 +23,21 @@ function loadShell(): Promise<Shell> {
     },
   );
   return shell;
+}
+
+/**
+ * The page the start opens next loads beside the shell: without a stored session the sign-in
+ * page (after the consent card, or at once), so that the card's tap opens a page whose code
+ * is in; with one Home and the device layer, which would otherwise wait for the navigator to
+ * draw Home before they are even asked for.
+ */
+function preloadNextPage(): void {
+  StorageUtil.loaddata(StorageKey.TOKEN, (token) => {
+    const signedIn = typeof token === 'string' && token !== '';
+    import('./routes')
+      .then((m) => (signedIn ? m.preloadSignedInHome() : m.preloadSignInPage()))
+      .catch((e: unknown) => Logger.error('next page failed to load ahead', errorText(e)));
+  });
 }
 
 /** Runs `fn` once the frame being drawn now is on screen. */
@@ -52,7 +69,11 @@ export function FirstScreenRoot(): React.JSX.Element {
         (e: unknown) => Logger.error('app shell failed to load', errorText(e)),
       );
     onStartNavigatorWanted(() => void load());
-    afterFirstFrame(() => void load());
+    afterFirstFrame(() => {
+      void load().then(() => {
+        if (live) preloadNextPage();
+      });
+    });
     return () => {
       live = false;
       onStartNavigatorWanted(null);

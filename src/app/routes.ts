@@ -97,6 +97,10 @@ export function appStackReady(): Promise<void> {
 }
 appStackReady().catch(() => undefined);
 const login = feature(() => import('../pages/login'));
+/** The sign-in page's chunk, loaded ahead while the first screen is up: it is what a signed-out start opens next. */
+export function preloadSignInPage(): Promise<void> {
+  return login.preload();
+}
 const codeEntry = feature(() => import('../pages/login/codeEntry'));
 const debug = feature(() => import('../pages/debug'));
 const detail = feature(() => import('../pages/detail'));
@@ -114,6 +118,10 @@ const setting = feature(() => import('../pages/setting'));
 const addDevice = feature(() => import('../pages/addDevice'));
 const message = feature(() => import('../pages/message'));
 const home = feature(() => import('../pages/home'));
+/** Home's chunk and the device layer's, loaded ahead at a start with a stored session: Home is what it opens. */
+export function preloadSignedInHome(): Promise<void> {
+  return Promise.all([home.preload(), import('../device/DeviceManager')]).then(() => undefined);
+}
 // Home comes right after sign-in: its chunk loads while the login page is typed on.
 setSignInWarmUp(() => {
   void codeEntry.preload().catch(() => undefined);

@@ -206,6 +206,9 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
           renderItem={this.renderItem}
           renderSectionHeader={({ section }) => <Text style={styles.sectionHeaderText}>{section.title}</Text>}
           stickySectionHeadersEnabled={false}
+          // Two screens of rows each way: an account may hold hundreds of fences, and every
+          // swipeable card drawn holds its own nodes and handlers.
+          windowSize={5}
           showsVerticalScrollIndicator={false}
           scrollEnabled={s.flatListScrollEnabled}
           ListEmptyComponent={this.createEmpty}

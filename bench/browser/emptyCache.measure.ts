@@ -1,0 +1,106 @@
+// Home opened with an empty cache, as after a first sign-in or an update of the app: the
+// session is stored, the browser's HTTP cache is cleared, and the app is opened afresh.
+// Lighthouse's mobile run (its default: a mid-range phone on a slow 4G link, simulated)
+// scores that load; a run in a Playwright profile counts the scripts requested from the
+// navigation to Home's battery value and their size.
+import { gzipSync } from 'node:zlib';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromiumPath, keepOffRadio, launch } from '../../e2e/browser';
+import { consentAndSignIn } from '../../e2e/steps';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/cloud/seed';
+import { budget, fileOf, isScript, machineLoad } from './figures';
+import { fetched, until, watch, withMarks } from './pageMarks';
+
+const LIGHTHOUSE_SCORE = 90;
+const SCRIPT_REQUESTS = 30;
+/** In kB of 1,000 bytes, gzip. */
+const HOME_JS_KB = 400;
+const BATTERY: Parameters<typeof watch>[2] = { testId: 'home-battery-text', text: '^\\d+$' };
+
+/** Signs in on the page and clears the browser's HTTP cache, keeping the stored session. */
+async function signedInThenCacheCleared(page: Page): Promise<void> {
+  await page.goto(`${inject('baseUrl')}/`);
+  await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
+  await page.locator('[data-testid="home-battery-text"]:visible').last().waitFor({ timeout: 20000 });
+  await page.waitForTimeout(1500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('Home with an empty cache: scripts and their size to the battery value', { timeout: 120000 }, async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await withMarks(context);
+  const first = await context.newPage();
+  await keepOffRadio(first);
+  await signedInThenCacheCleared(first);
+  await first.close();
+  const page = await context.newPage();
+  await keepOffRadio(page);
+  await page.goto(`${inject('baseUrl')}/`, { waitUntil: 'commit' });
+  await watch(page, 'battery', BATTERY);
+  const drawn = await until(page, 'battery');
+  const scripts = (await fetched(page)).filter((f) => isScript(f.url) && f.start < drawn);
+  const urls = [...new Set(scripts.map((f) => f.url))];
+  let gzip = 0;
+  for (const u of urls) gzip += gzipSync(Buffer.from(await (await fetch(u)).arrayBuffer())).length;
+  await context.close();
+  console.log(`machine load: ${machineLoad()}`);
+  console.log(`Home with an empty cache: battery value at ${drawn.toFixed(0)} ms; ${urls.length} scripts, ${(gzip / 1000).toFixed(1)} kB gzip: ${urls.map(fileOf).join(', ')}`);
+  budget("script requests, navigation to Home's battery value with an empty cache", `${urls.length}`, `<= ${SCRIPT_REQUESTS}`, urls.length <= SCRIPT_REQUESTS);
+  budget('JS fetched by Home with an empty cache (gzip)', `${(gzip / 1000).toFixed(1)} kB`, `<= ${HOME_JS_KB} kB`, gzip <= HOME_JS_KB * 1000);
+  expect(urls.length).toBeGreaterThan(0);
+});
+
+it('Home with an empty cache: Lighthouse mobile score', { timeout: 240000 }, async () => {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, userDataDir: profile });
+  try {
+    // The session is made in the same profile through the browser's debugging port.
+    const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const page = await driver.contexts()[0].newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await keepOffRadio(page);
+    await signedInThenCacheCleared(page);
+    await page.close();
+    await driver.close();
+    const result = await lighthouse(`${inject('baseUrl')}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+    const lhr = result?.lhr;
+    expect(lhr).toBeDefined();
+    if (!lhr) return;
+    const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
+    const audit = (id: string) => lhr.audits[id]?.displayValue ?? '?';
+    const requests = (lhr.audits['network-requests']?.details as { items?: { resourceType?: string }[] } | undefined)?.items ?? [];
+    // The whole report, for a closer look at the request chains and the largest paint.
+    const reportDir = new URL('../../.bench/', import.meta.url).pathname;
+    mkdirSync(reportDir, { recursive: true });
+    writeFileSync(join(reportDir, 'lighthouse-home.json'), JSON.stringify(lhr));
+    const lcpElement = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)?.items?.[0]?.items?.[0]
+      ?.node?.snippet;
+    console.log(`machine load: ${machineLoad()}`);
+    console.log(`Lighthouse's largest contentful paint element: ${lcpElement ?? '?'}; report in .bench/lighthouse-home.json`);
+    console.log(
+      `Lighthouse mobile, Home with an empty cache: score ${score}; first contentful paint ${audit('first-contentful-paint')}, largest ${audit('largest-contentful-paint')}, blocking ${audit('total-blocking-time')}, speed index ${audit('speed-index')}; ${requests.length} requests, ${requests.filter((r) => r.resourceType === 'Script').length} scripts`,
+    );
+    budget('Lighthouse mobile performance, Home with an empty cache', `${score}`, `>= ${LIGHTHOUSE_SCORE}`, score >= LIGHTHOUSE_SCORE);
+  } finally {
+    chrome.kill();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
