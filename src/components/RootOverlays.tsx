@@ -1,13 +1,16 @@
 // The app-wide overlays over the navigator: the tip-kit layer at once, and the overlay
 // views (toasts, loading, notices) from their own chunk once `viewsWanted` resolves or
 // something is first asked of them, so the first screen draws without them. What is
-// asked before they arrive is done when they do.
+// asked before they arrive is done when they do. The plain toast and the live regions
+// are there at once: a screen reader hears only regions that were in the page first.
 import React from 'react';
 import type { RootOverlayHandle, RootOverlayProps, RootOverlayView } from '../app/rootOverlays';
 import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
 import { loadFeatureTexts } from '../foundation/i18n';
 import { TipKitRoot } from './tip/OverlayHost';
+import { LiveRegions, announce } from './tip/LiveRegions';
+import { ToastOverlay } from './tip/ToastOverlay';
 import type { OverlayViews } from './RootOverlayViews';
 
 type ViewsClass = typeof OverlayViews;
@@ -76,15 +79,22 @@ export function rootOverlaysLoadedAfter(viewsWanted: () => Promise<unknown>): Ro
       this.load();
     }
 
+    private toast: ToastOverlay | null = null;
+    private readonly setToast = (toast: ToastOverlay | null): void => {
+      this.toast = toast;
+    };
+
     showToast(text: string, durationMs: number): void {
-      this.withViews((v) => v.showToast(text, durationMs));
+      this.toast?.show(text, durationMs);
     }
 
     showSuccessToast(text: string, durationMs: number): void {
+      announce(text);
       this.withViews((v) => v.showSuccessToast(text, durationMs));
     }
 
     showLoading(text: string, timeoutMs?: number): void {
+      announce(text);
       if (!this.views) this.loadingAsked = true;
       this.withViews((v) => v.showLoading(text, timeoutMs));
     }
@@ -104,6 +114,8 @@ export function rootOverlaysLoadedAfter(viewsWanted: () => Promise<unknown>): Ro
       return (
         <TipKitRoot>
           {children}
+          <ToastOverlay ref={this.setToast} />
+          <LiveRegions />
           {Views ? <Views ref={this.setViews} {...views} /> : null}
         </TipKitRoot>
       );

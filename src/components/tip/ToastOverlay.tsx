@@ -6,15 +6,17 @@ import { Format } from '../../foundation/Format';
 
 interface State {
   text: string;
+  /** A new box for each toast, so that the same text twice is said twice. */
+  serial: number;
 }
 
 export class ToastOverlay extends React.Component<object, State> {
-  state: State = { text: '' };
+  state: State = { text: '', serial: 0 };
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   show(text: string, durationMs: number): void {
     this.clear();
-    this.setState({ text });
+    this.setState((s) => ({ text, serial: s.serial + 1 }));
     this.timer = setTimeout(() => {
       this.timer = null;
       this.setState({ text: '' });
@@ -31,12 +33,16 @@ export class ToastOverlay extends React.Component<object, State> {
   }
 
   render(): React.ReactNode {
-    if (!this.state.text) return null;
+    const { text, serial } = this.state;
+    // The layer is a live region, in the page before any toast: a screen reader says each
+    // toast as it comes.
     return (
-      <View style={styles.layer} pointerEvents="none">
-        <View style={styles.box} testID="app-toast">
-          <Text style={styles.text}>{this.state.text}</Text>
-        </View>
+      <View style={styles.layer} pointerEvents="none" role="status" aria-live="polite" testID="toast-region">
+        {text ? (
+          <View key={serial} style={styles.box} testID="app-toast">
+            <Text style={styles.text}>{text}</Text>
+          </View>
+        ) : null}
       </View>
     );
   }
