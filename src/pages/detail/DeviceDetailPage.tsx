@@ -69,6 +69,7 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
   static navigationOptions = () => ({
     ...commonNav,
     title: '',
+    headingTitle: translate('a11yVehicleDetail'),
     headerTransparent: true,
     headerStyle: { backgroundColor: 'transparent' },
     headerBackImage: () => <BlackNavigatorBackImage />,

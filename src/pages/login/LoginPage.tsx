@@ -15,6 +15,11 @@ import LoginControl, { LoginPageTransitionStateType, type LoginPageLike, type Lo
 import { LoginStyles as styles } from './LoginStyles';
 import { BackWhiteIcon, CheckBoxIcon, EyeIcon } from './icons';
 import { nationalNumber } from './loginText';
+import { touchTarget } from '../../components/touchTarget';
+
+/** The drawn sizes of the agreement box and the password eye; their targets are larger. */
+const AGREE_BOX = 14;
+const EYE = 20;
 
 const HIT_15 = { top: 15, bottom: 15, left: 15, right: 15 };
 const HIT_FORGET = { top: 5, bottom: 15, left: 25, right: 25 };
@@ -129,7 +134,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
     return (
       <View style={styles.agreementRow}>
         <TouchableOpacity
-          style={styles.checkBox}
+          style={[touchTarget(AGREE_BOX), styles.checkBox]}
           hitSlop={HIT_15}
           onPress={() => this.setState({ isProtocolReadButtonChecked: !checked })}
           accessibilityRole="checkbox"
@@ -170,7 +175,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
       <>
         {this.renderTopBar(() => control.oneKeyLogin(), translate('LoginRegisterPwd.passwordLogin'), LoginPageTransitionStateType.Password)}
         <View style={styles.content}>
-          <Text style={styles.welcome}>{translate('LoginRegisterPwd.welcomeTxt')}</Text>
+          <Text style={styles.welcome} role="heading" aria-level={1}>{translate('LoginRegisterPwd.welcomeTxt')}</Text>
           {this.renderPhoneField()}
           {this.renderButton(translate('LoginRegisterPwd.msgGetCode'), control.isGetSMSCodeEnabled(), () => control.goSMSCodeVerificationPage(), 'login-get-code')}
           {this.renderAgreementLine(true)}
@@ -187,7 +192,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
       <>
         {this.renderTopBar(() => control.oneKeyLogin(), translate('LoginRegisterPwd.codeLoginTip1'), LoginPageTransitionStateType.SmsCode)}
         <View style={styles.content}>
-          <Text style={styles.welcome}>{translate('LoginRegisterPwd.welcomeTxt')}</Text>
+          <Text style={styles.welcome} role="heading" aria-level={1}>{translate('LoginRegisterPwd.welcomeTxt')}</Text>
           {this.renderPhoneField()}
           <View style={styles.passwordRow}>
             <TextInput
@@ -204,6 +209,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
             />
             <TouchableOpacity
               onPress={() => this.setState({ isPasswordHidden: !hidden })}
+              style={touchTarget(EYE)}
               hitSlop={HIT_15}
               accessibilityRole="button"
               accessibilityLabel={translate(hidden ? 'a11yShowPassword' : 'a11yHidePassword')}
