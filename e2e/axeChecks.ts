@@ -148,43 +148,46 @@ function knownContrast(f: AxeFinding, screen: string): boolean {
 /** Every WCAG 2.1 A/AA violation on the screen, one entry per element, its known contrasts left out. */
 export async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  const all = await page.evaluate(async ([tags, structure]) => {
-    type Node = { element?: Element; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
-    type Result = { id: string; nodes: Node[] };
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Result[] }>; getRules(tags: string[]): { ruleId: string }[] } }).axe;
-    // Elements come back as themselves: building a selector for each node is most of axe's time.
-    // Documents shown in frames (manuals, agreements) are not the app's own screens.
-    const rules = [...axe.getRules(tags).map((rule) => rule.ruleId), ...structure];
-    const r = await axe.run(document, {
-      runOnly: { type: 'rule', values: rules },
-      resultTypes: ['violations'],
-      elementRef: true,
-      selectors: false,
-      ancestry: false,
-      xpath: false,
-      iframes: false,
-    });
-    const out: { check: 'axe'; rule: string; text: string; path: string; colours?: string }[] = [];
-    for (const v of r.violations) {
-      for (const n of v.nodes) {
-        const el = n.element ?? null;
-        const ids: string[] = [];
-        for (let p: Element | null = el; p; p = p.parentElement) {
-          const id = p.getAttribute('data-testid');
-          if (id) ids.unshift(id);
+  const all = await page.evaluate(
+    async ([tags, structure]) => {
+      type Node = { element?: Element; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+      type Result = { id: string; nodes: Node[] };
+      const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Result[] }>; getRules(tags: string[]): { ruleId: string }[] } }).axe;
+      // Elements come back as themselves: building a selector for each node is most of axe's time.
+      // Documents shown in frames (manuals, agreements) are not the app's own screens.
+      const rules = [...axe.getRules(tags).map((rule) => rule.ruleId), ...structure];
+      const r = await axe.run(document, {
+        runOnly: { type: 'rule', values: rules },
+        resultTypes: ['violations'],
+        elementRef: true,
+        selectors: false,
+        ancestry: false,
+        xpath: false,
+        iframes: false,
+      });
+      const out: { check: 'axe'; rule: string; text: string; path: string; colours?: string }[] = [];
+      for (const v of r.violations) {
+        for (const n of v.nodes) {
+          const el = n.element ?? null;
+          const ids: string[] = [];
+          for (let p: Element | null = el; p; p = p.parentElement) {
+            const id = p.getAttribute('data-testid');
+            if (id) ids.unshift(id);
+          }
+          const text = (el?.textContent?.trim() || el?.getAttribute('aria-label') || n.html).replace(/\s+/g, ' ').slice(0, 60);
+          const data = n.any.find((a) => a.data?.fgColor)?.data;
+          out.push({
+            check: 'axe',
+            rule: v.id,
+            text,
+            path: [...ids, el?.tagName.toLowerCase() ?? 'html'].join(' > '),
+            ...(data ? { colours: `${data.fgColor} on ${data.bgColor}` } : {}),
+          });
         }
-        const text = (el?.textContent?.trim() || el?.getAttribute('aria-label') || n.html).replace(/\s+/g, ' ').slice(0, 60);
-        const data = n.any.find((a) => a.data?.fgColor)?.data;
-        out.push({
-          check: 'axe',
-          rule: v.id,
-          text,
-          path: [...ids, el?.tagName.toLowerCase() ?? 'html'].join(' > '),
-          ...(data ? { colours: `${data.fgColor} on ${data.bgColor}` } : {}),
-        });
       }
-    }
-    return out;
-  }, [WCAG_21_AA, STRUCTURE_RULES] as const);
+      return out;
+    },
+    [WCAG_21_AA, STRUCTURE_RULES] as const,
+  );
   return all.filter((f) => !knownContrast(f, screen));
 }

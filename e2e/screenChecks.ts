@@ -329,7 +329,8 @@ export function structureFindings(page: Page): Promise<Finding[]> {
     if (mains.length !== 1) out.push({ check: 'structure', text: `${mains.length} main regions`, path: 'main' });
     const headings = Array.from(document.querySelectorAll('[role="heading"],h1,h2,h3,h4,h5,h6')).filter(shown);
     if (!headings.some((h) => text(h) !== '')) out.push({ check: 'structure', text: 'no heading', path: 'heading' });
-    for (const h of headings) if (text(h) === '') out.push({ check: 'structure', text: 'empty heading', path: h.closest('[data-testid]')?.getAttribute('data-testid') ?? 'heading' });
+    for (const h of headings)
+      if (text(h) === '') out.push({ check: 'structure', text: 'empty heading', path: h.closest('[data-testid]')?.getAttribute('data-testid') ?? 'heading' });
     for (const d of Array.from(document.querySelectorAll('[role="dialog"],[role="alertdialog"]')).filter(shown)) {
       if (!(d.getAttribute('aria-label') ?? '').trim() && !d.getAttribute('aria-labelledby')) {
         out.push({ check: 'structure', text: 'unnamed dialog', path: d.querySelector('[data-testid]')?.getAttribute('data-testid') ?? 'dialog' });

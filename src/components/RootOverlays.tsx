@@ -9,7 +9,7 @@ import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
 import { loadFeatureTexts } from '../foundation/i18n';
 import { TipKitRoot } from './tip/OverlayHost';
-import { LiveRegions, announce } from './tip/LiveRegions';
+import { LiveRegions, announce, unsay } from './tip/LiveRegions';
 import { ToastOverlay } from './tip/ToastOverlay';
 import type { OverlayViews } from './RootOverlayViews';
 
@@ -38,6 +38,8 @@ export function rootOverlaysLoadedAfter(viewsWanted: () => Promise<unknown>): Ro
     /** Asked for before the views were there, in order. */
     private waiting: ((views: OverlayViews) => void)[] = [];
     private loadingAsked = false;
+    /** What the waiting overlay said: it is not left in the live region once the wait ends. */
+    private waitingText = '';
     private live = true;
 
     componentDidMount(): void {
@@ -95,6 +97,7 @@ export function rootOverlaysLoadedAfter(viewsWanted: () => Promise<unknown>): Ro
 
     showLoading(text: string, timeoutMs?: number): void {
       announce(text);
+      this.waitingText = text;
       if (!this.views) this.loadingAsked = true;
       this.withViews((v) => v.showLoading(text, timeoutMs));
     }
@@ -104,6 +107,7 @@ export function rootOverlaysLoadedAfter(viewsWanted: () => Promise<unknown>): Ro
     }
 
     dismissLoading(): void {
+      unsay(this.waitingText);
       if (!this.views) this.loadingAsked = false;
       this.withViews((v) => v.dismissLoading());
     }

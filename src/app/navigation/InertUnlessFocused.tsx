@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { setInert } from '../../platform/Inert';
-import { focusScreenHeading } from '../../platform/ScreenFocus';
+import { focusHeadingWhenDrawn } from '../../platform/ScreenFocus';
 
 /** The options the frame reads from the screen's resolved options. */
 export interface ScreenFrameOptions {
@@ -39,9 +39,7 @@ function InertUnlessFocused({ children, holdsScreens, heading }: FrameProps): Re
   React.useLayoutEffect(() => setInert(view.current, !focused), [focused]);
   React.useEffect(() => {
     if (!focused || holdsScreens) return undefined;
-    // After the header of the same commit has drawn.
-    const frame = requestAnimationFrame(() => focusScreenHeading(view.current));
-    return () => cancelAnimationFrame(frame);
+    return focusHeadingWhenDrawn(view.current);
   }, [focused, holdsScreens]);
   if (holdsScreens) {
     return (

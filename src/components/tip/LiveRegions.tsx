@@ -24,6 +24,11 @@ export function announce(text: string, politeness: Politeness = 'polite'): void 
   if (text.trim() !== '') mounted?.say(text, politeness);
 }
 
+/** Empties the region that still holds `text` (a waiting text once the wait is over). */
+export function unsay(text: string): void {
+  mounted?.unsay(text);
+}
+
 export class LiveRegions extends React.Component<object, State> {
   state: State = { polite: { text: '', serial: 0 }, assertive: { text: '', serial: 0 } };
   private timers: Partial<Record<Politeness, ReturnType<typeof setTimeout>>> = {};
@@ -41,6 +46,12 @@ export class LiveRegions extends React.Component<object, State> {
     clearTimeout(this.timers[politeness]);
     this.setState((s) => ({ ...s, [politeness]: { text, serial: s[politeness].serial + 1 } }));
     this.timers[politeness] = setTimeout(() => this.setState((s) => ({ ...s, [politeness]: { ...s[politeness], text: '' } })), LIVE_TEXT_MS);
+  }
+
+  unsay(text: string): void {
+    for (const politeness of ['polite', 'assertive'] as const) {
+      if (this.state[politeness].text === text) this.setState((s) => ({ ...s, [politeness]: { ...s[politeness], text: '' } }));
+    }
   }
 
   render(): React.JSX.Element {

@@ -24,7 +24,7 @@ export class LowPowerPage extends BaseDevicePage<BasePageProps, LowPowerState, L
         <View style={styles.row}>
           <View style={styles.texts}>
             <Text style={styles.title}>{translate('lowPowerMode')}</Text>
-            <LowPowerDescription text={translate('detailLowPowerDesc')} />
+            <Text style={styles.desc}>{translate('detailLowPowerDesc')}</Text>
           </View>
           <TouchableOpacity
             style={styles.switch}
@@ -54,15 +54,3 @@ const styles = StyleSheet.create({
 });
 
 export default LowPowerPage;
-
-/** One text in every language, Chinese then English: each half is read in its own language. */
-function LowPowerDescription({ text }: { text: string }): React.JSX.Element {
-  const cut = text.indexOf(' / ');
-  if (cut < 0) return <Text style={styles.desc}>{text}</Text>;
-  return (
-    <Text style={styles.desc}>
-      <Text {...({ lang: 'zh-CN' } as object)}>{text.slice(0, cut)}</Text>
-      <Text {...({ lang: 'en' } as object)}>{text.slice(cut)}</Text>
-    </Text>
-  );
-}

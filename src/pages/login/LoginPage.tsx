@@ -175,7 +175,9 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
       <>
         {this.renderTopBar(() => control.oneKeyLogin(), translate('LoginRegisterPwd.passwordLogin'), LoginPageTransitionStateType.Password)}
         <View style={styles.content}>
-          <Text style={styles.welcome} role="heading" aria-level={1}>{translate('LoginRegisterPwd.welcomeTxt')}</Text>
+          <Text style={styles.welcome} role="heading" aria-level={1}>
+            {translate('LoginRegisterPwd.welcomeTxt')}
+          </Text>
           {this.renderPhoneField()}
           {this.renderButton(translate('LoginRegisterPwd.msgGetCode'), control.isGetSMSCodeEnabled(), () => control.goSMSCodeVerificationPage(), 'login-get-code')}
           {this.renderAgreementLine(true)}
@@ -192,7 +194,9 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
       <>
         {this.renderTopBar(() => control.oneKeyLogin(), translate('LoginRegisterPwd.codeLoginTip1'), LoginPageTransitionStateType.SmsCode)}
         <View style={styles.content}>
-          <Text style={styles.welcome} role="heading" aria-level={1}>{translate('LoginRegisterPwd.welcomeTxt')}</Text>
+          <Text style={styles.welcome} role="heading" aria-level={1}>
+            {translate('LoginRegisterPwd.welcomeTxt')}
+          </Text>
           {this.renderPhoneField()}
           <View style={styles.passwordRow}>
             <TextInput

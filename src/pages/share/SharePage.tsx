@@ -127,7 +127,9 @@ export class SharePage extends BaseDevicePage<BasePageProps, SharePageState, Dev
     return (
       <Pressable style={styles.column} onPress={() => Keyboard.dismiss()} accessible={false}>
         <View style={styles.titleRow}>
-          <Text style={styles.title} role="heading" aria-level={1}>{translate('deviceShare')}</Text>
+          <Text style={styles.title} role="heading" aria-level={1}>
+            {translate('deviceShare')}
+          </Text>
           {s.showAddHome ? (
             <Pressable
               onPress={() => c?.addShareKeyToHome()}

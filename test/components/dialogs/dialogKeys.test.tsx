@@ -91,8 +91,16 @@ describe('dialogs and the keyboard', () => {
 describe('dialogs a screen reader names', () => {
   const place = { xOffset: 300, yOffset: 40, elementWidth: 24, elementHeight: 24 };
   it.each([
-    ["Home's add popover, by its anchor's name", () => <TooltipBubble props={{ popover: <Text>Scan</Text>, anchorLabel: 'Add vehicle' }} place={place} isVisible onToggle={() => undefined} />, 'Add vehicle'],
-    ['the review prompt, by its question', () => <GoToReviewDialog _dialogVisible />, translate('ReviewTipsFirstPart') + translate('ReviewTipsSecondPart') + translate('ReviewTipsThirdPart')],
+    [
+      "Home's add popover, by its anchor's name",
+      () => <TooltipBubble props={{ popover: <Text>Scan</Text>, anchorLabel: 'Add vehicle' }} place={place} isVisible onToggle={() => undefined} />,
+      'Add vehicle',
+    ],
+    [
+      'the review prompt, by its question',
+      () => <GoToReviewDialog _dialogVisible />,
+      translate('ReviewTipsFirstPart') + translate('ReviewTipsSecondPart') + translate('ReviewTipsThirdPart'),
+    ],
     ['the picture viewer', () => <ImageZoomViewer visible imageUrls={[{ url: 'https://s/a.png' }, { url: 'https://s/b.png' }]} index={0} onClick={() => undefined} />, 'Pictures'],
   ])('%s', (_what, draw, name) => {
     render(draw());

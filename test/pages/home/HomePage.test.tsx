@@ -223,7 +223,11 @@ describe('control panel', () => {
   ] as const)('the lock tile says its state as pressed, the power slider its value as a word: %s', (_name, patch, want) => {
     show(BOX_OWNER, patch as Partial<HomeView>);
     const tile = screen.getByTestId('home-lock-tile');
-    expect([tile.getAttribute('aria-pressed'), tile.textContent, screen.getByTestId('home-power-slider').getAttribute('aria-valuetext')]).toEqual([want.pressed, want.tile, want.power]);
+    expect([tile.getAttribute('aria-pressed'), tile.textContent, screen.getByTestId('home-power-slider').getAttribute('aria-valuetext')]).toEqual([
+      want.pressed,
+      want.tile,
+      want.power,
+    ]);
   });
 
   it('the lost vehicle ignores share and lock presses; the find-car tile still sends', () => {
