@@ -1,7 +1,7 @@
 // The frame of every screen. A screen that is not on top (the tab behind the shown one, a
 // stack screen under another) may stay drawn, yet takes no focus and no key: Tab from the
-// shown screen must not reach it. The shown screen is the page's main region, named by its
-// heading, and takes focus at its heading when it comes up.
+// shown screen must not reach it. The shown screen is the page's main region, has its title
+// as a heading, and takes focus at that heading when it comes up.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
