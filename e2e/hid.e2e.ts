@@ -34,7 +34,9 @@ async function confirmSwitch(page: Page, confirm: string, toast: string): Promis
   const dialog = page.getByTestId('common-dialog');
   await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   await pressGuarded(dialog.getByText(confirm, { exact: true }));
-  await page.getByText(toast, { exact: true }).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  // The drawn success toast; its text is also in the live region, for screen readers.
+  await page.getByTestId('wtoast-box').getByText(toast, { exact: true }).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  expect(await page.getByRole('status').filter({ hasText: toast }).count()).toBeGreaterThan(0);
 }
 
 describe('proximity unlock', () => {
