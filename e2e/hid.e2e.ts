@@ -81,7 +81,7 @@ describe('proximity unlock', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.33, y, { steps: 5 });
     await page.mouse.up();
-    await page.getByText('Succeeded', { exact: true }).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('wtoast-box').getByText('Succeeded', { exact: true }).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     const released = Number(await slider.getAttribute('aria-valuenow'));
     expect(released).toBeGreaterThan(30);
     expect(released).toBeLessThan(60);
