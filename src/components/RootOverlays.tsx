@@ -86,8 +86,8 @@ export function rootOverlaysLoadedAfter(viewsWanted: () => Promise<unknown>): Ro
       this.toast = toast;
     };
 
-    showToast(text: string, durationMs: number): void {
-      this.toast?.show(text, durationMs);
+    showToast(text: string, durationMs: number, urgent = false): void {
+      this.toast?.show(text, durationMs, urgent);
     }
 
     showSuccessToast(text: string, durationMs: number): void {

@@ -72,8 +72,8 @@ describe('what a screen reader hears', () => {
     await advance(10_000);
     for (const [id, politeness] of [
       ['toast-region', 'polite'],
+      ['toast-alert-region', 'assertive'],
       ['live-polite', 'polite'],
-      ['live-assertive', 'assertive'],
     ] as const) {
       expect(region(id).textContent).toBe('');
       expect(region(id).getAttribute('aria-live')).toBe(politeness);
@@ -82,11 +82,14 @@ describe('what a screen reader hears', () => {
 
   it.each([
     ['a toast', () => session.toast('Wrong phone number or password'), 'toast-region', 'Wrong phone number or password'],
+    ['an error toast, at once', () => session.toastError('No response from the vehicle'), 'toast-alert-region', 'No response from the vehicle'],
     ['a success toast', () => session.toastSuccess('Bound'), 'live-polite', 'Bound'],
     ['the loading overlay', () => session.loadingTimed('Unlocking...'), 'live-polite', 'Unlocking...'],
-  ])('%s is said politely', async (_what, show, id, text) => {
+  ])('%s is said in its region, and only there', async (_what, show, id, text) => {
     await act(async () => show());
     expect(region(id).textContent).toBe(text);
+    const others = ['toast-region', 'toast-alert-region', 'live-polite'].filter((other) => other !== id);
+    expect(others.map((other) => region(other).textContent)).toEqual(['', '']);
     await act(async () => session.loadingDismiss());
     await advance(10_000);
     expect(region(id).textContent).toBe('');

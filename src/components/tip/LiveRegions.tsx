@@ -1,37 +1,34 @@
-// The page's live regions: what the app says by itself (toasts, waiting, results) is put
-// here as well as on screen, so that a screen reader speaks it. The regions are in the page
-// from the first draw on: a region that arrives with its text is not read.
+// The page's live region for what the app says by itself beside its plain toasts (the
+// success toast, the waiting overlay): their texts are put here as well as on screen, so
+// that a screen reader speaks them. The region is in the page from the first draw on: a
+// region that arrives with its text is not read. The plain toasts are their own regions.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-
-export type Politeness = 'polite' | 'assertive';
 
 /** A said text stays readable this long, then the region is emptied. */
 export const LIVE_TEXT_MS = 10_000;
 
-interface Said {
+interface State {
   text: string;
   /** A new node for each saying, so that the same text twice is read twice. */
   serial: number;
 }
 
-type State = Record<Politeness, Said>;
-
 let mounted: LiveRegions | null = null;
 
-/** Says `text` through the mounted regions; polite waits for the reader, assertive interrupts. */
-export function announce(text: string, politeness: Politeness = 'polite'): void {
-  if (text.trim() !== '') mounted?.say(text, politeness);
+/** Says `text` politely through the mounted region: after what the reader is saying. */
+export function announce(text: string): void {
+  if (text.trim() !== '') mounted?.say(text);
 }
 
-/** Empties the region that still holds `text` (a waiting text once the wait is over). */
+/** Empties the region if it still holds `text` (a waiting text once the wait is over). */
 export function unsay(text: string): void {
   mounted?.unsay(text);
 }
 
 export class LiveRegions extends React.Component<object, State> {
-  state: State = { polite: { text: '', serial: 0 }, assertive: { text: '', serial: 0 } };
-  private timers: Partial<Record<Politeness, ReturnType<typeof setTimeout>>> = {};
+  state: State = { text: '', serial: 0 };
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount(): void {
     mounted = this;
@@ -39,31 +36,24 @@ export class LiveRegions extends React.Component<object, State> {
 
   componentWillUnmount(): void {
     if (mounted === this) mounted = null;
-    for (const t of Object.values(this.timers)) clearTimeout(t);
+    clearTimeout(this.timer);
   }
 
-  say(text: string, politeness: Politeness): void {
-    clearTimeout(this.timers[politeness]);
-    this.setState((s) => ({ ...s, [politeness]: { text, serial: s[politeness].serial + 1 } }));
-    this.timers[politeness] = setTimeout(() => this.setState((s) => ({ ...s, [politeness]: { ...s[politeness], text: '' } })), LIVE_TEXT_MS);
+  say(text: string): void {
+    clearTimeout(this.timer);
+    this.setState((s) => ({ text, serial: s.serial + 1 }));
+    this.timer = setTimeout(() => this.setState({ text: '' }), LIVE_TEXT_MS);
   }
 
   unsay(text: string): void {
-    for (const politeness of ['polite', 'assertive'] as const) {
-      if (this.state[politeness].text === text) this.setState((s) => ({ ...s, [politeness]: { ...s[politeness], text: '' } }));
-    }
+    if (this.state.text === text) this.setState({ text: '' });
   }
 
   render(): React.JSX.Element {
-    const { polite, assertive } = this.state;
+    const { text, serial } = this.state;
     return (
-      <View style={styles.hidden} pointerEvents="none">
-        <View role="status" aria-live="polite" testID="live-polite">
-          {polite.text ? <Text key={polite.serial}>{polite.text}</Text> : null}
-        </View>
-        <View role="alert" aria-live="assertive" testID="live-assertive">
-          {assertive.text ? <Text key={assertive.serial}>{assertive.text}</Text> : null}
-        </View>
+      <View style={styles.hidden} pointerEvents="none" role="status" aria-live="polite" testID="live-polite">
+        {text ? <Text key={serial}>{text}</Text> : null}
       </View>
     );
   }
