@@ -5,6 +5,11 @@ import type { Page } from 'playwright-core';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/**
+ * Beyond AA, what a screen-reader rider finds the way by: one main region, a first-level
+ * heading that is not empty, and every dialog named.
+ */
+const STRUCTURE_RULES = ['landmark-one-main', 'landmark-no-duplicate-main', 'page-has-heading-one', 'empty-heading', 'aria-dialog-name'];
 
 export interface AxeFinding {
   check: 'axe';
@@ -18,14 +23,14 @@ export interface AxeFinding {
 
 /**
  * Texts drawn in colours the app's design fixes below the AA ratio, by the colour pair axe
- * measures ("#fg on #bg") and the screens that draw it: the theme's hint grey
- * (#87888B), theme blue (#008FD7), read grey (#999999) and link blue (#346DFF) on white
- * and on the light panels, the screens' own accents, and the agreement links told from
- * their sentence by colour and brackets (link-in-text-block). The texts themselves are
- * rides, dates, live values and dictionary texts that change from day to day, so a pair is
- * listed per screen: the pair on another screen, or any other pair, is a new finding.
+ * measures ("#fg on #bg") and the screens that draw it. Each text colour here is one the
+ * design names, quoted above its pairs; every other colour is chosen to pass. The texts
+ * themselves are rides, dates, live values and dictionary texts that change from day to
+ * day, so a pair is listed per screen: the pair on another screen, or any other pair, is a
+ * new finding.
  */
 export const KNOWN_CONTRAST: Readonly<Record<string, readonly string[]>> = {
+  // The hint text, `Theme_text_hint` "#87888B", on white and on the light panels.
   '#87888b on #ffffff': [
     'AddDeviceBindFailPage',
     'AddDeviceFailPage',
@@ -69,6 +74,17 @@ export const KNOWN_CONTRAST: Readonly<Record<string, readonly string[]>> = {
     'WarningSetting',
     'commonQuestion',
   ],
+  '#87888b on #f8f8f8': ['OrderDetail', 'RechargeOrderRecord', 'SimCardManagement'],
+  '#87888b on #f5f6f8': ['ServiceRecordsListPage', 'TheftReport', 'VehicleStolenPage'],
+  '#87888b on #faf9fa': ['SignalTrack', 'SingleTrackDetailsPage'],
+  '#87888b on #fafafa': ['FenceSetting', 'HomeDetail'],
+  '#87888b on #f7f7f7': ['FeedBackListPage', 'MyFeedBack'],
+  '#87888b on #f5f7fa': ['ModifyDistrictPage', 'MyPage'],
+  '#87888b on #f4f8fb': ['SearchAddDevicePage'],
+  '#87888b on #e6f4fb': ['MyAboutUs'],
+  '#87888b on #f5f5f5': ['QuestionDetail'],
+  '#87888b on #f2f4f7': ['OnlineRepairReportResultPage'],
+  // The main colour of the app, `Theme_themeColor` "#008FD7": its texts on white and light panels, and the white titles of its buttons (`Theme_backgroundColor` "#FFFFFF").
   '#ffffff on #008fd7': [
     'AddDeviceBindFailPage',
     'AddDeviceFailPage',
@@ -104,35 +120,23 @@ export const KNOWN_CONTRAST: Readonly<Record<string, readonly string[]>> = {
     'VehicleRequestRepairPage',
     'commonQuestion',
   ],
-  '#999999 on #ffffff': ['BikeStatistics', 'Country', 'OnlineRepairReport', 'SharePage', 'TheftReport', 'UserRightsPage', 'WarningSetting'],
-  '#87888b on #f8f8f8': ['OrderDetail', 'RechargeOrderRecord', 'SimCardManagement'],
   '#008fd7 on #ebf3fd': ['FirmwareUpgradePage', 'HomePage', 'VirtualExperienceNewPage'],
-  '#87888b on #f5f6f8': ['ServiceRecordsListPage', 'TheftReport', 'VehicleStolenPage'],
-  '#e5484d on #ffffff': ['DeviceDetailPage', 'UserRightsPage'],
-  '#999999 on #fafafa': ['SelfTestGuidePage', 'WarningSetting'],
-  '#ff7a00 on #fff4e5': ['CardPackageRenewal', 'FlowPackagePage'],
-  '#87888b on #faf9fa': ['SignalTrack', 'SingleTrackDetailsPage'],
-  '#87888b on #fafafa': ['FenceSetting', 'HomeDetail'],
-  '#87888b on #f7f7f7': ['FeedBackListPage', 'MyFeedBack'],
-  '#87888b on #f5f7fa': ['ModifyDistrictPage', 'MyPage'],
-  '#346dff on #ffffff': ['PrivacyProtocolPage', 'Start'],
-  '#ffffff on #4fb6ec': ['DeviceUnbindPage'],
-  '#ffffff on #e5484d': ['DeviceUnbindPage'],
-  '#a7b4c2 on #fafafa': ['FenceList'],
-  '#87888b on #f4f8fb': ['SearchAddDevicePage'],
   '#008fd7 on #f5f6f8': ['VehicleStolenPage'],
-  '#87888b on #e6f4fb': ['MyAboutUs'],
   '#008fd7 on #f7f7f7': ['MyFeedBack'],
   '#008fd7 on #e6f0f6': ['TheftReport'],
-  '#ffffff on #a8d5ee': ['TheftReport'],
-  '#4a78e0 on #eef3fd': ['SharePage'],
-  '#999999 on #f6f7f9': ['SharePage'],
-  'link-in-text-block': ['Start'],
-  '#d3d7fd on #929cfa': ['SelfTestResultPage'],
   '#008fd7 on #f2f8fc': ['QuestionDetail'],
-  '#87888b on #f5f5f5': ['QuestionDetail'],
-  '#87888b on #f2f4f7': ['OnlineRepairReportResultPage'],
+  // The read grey, `Theme_readedColor` "#999999".
+  '#999999 on #ffffff': ['BikeStatistics', 'Country', 'OnlineRepairReport', 'SharePage', 'TheftReport', 'UserRightsPage', 'WarningSetting'],
+  '#999999 on #fafafa': ['SelfTestGuidePage', 'WarningSetting'],
+  '#999999 on #f6f7f9': ['SharePage'],
+  // The link colour, `Theme_LinKColor` "#346DFF", and the consent dialog's links drawn in `linkColor` inside their sentence.
+  '#346dff on #ffffff': ['PrivacyProtocolPage', 'Start'],
+  'link-in-text-block': ['Start'],
+  // The hint of an empty fence list, "in colour "#A7B4C2", size 16".
+  '#a7b4c2 on #fafafa': ['FenceList'],
+  // The shared vehicle's badge, "a text of size 12 in "#FFAE35" that marks the shared vehicle".
   '#ffae35 on #fff4e1': ['MyPage'],
+  // The bad status, `Theme_statusBadColor` "#F36445".
   '#f36445 on #ffffff': ['BmsDetailPage'],
 };
 
@@ -144,42 +148,46 @@ function knownContrast(f: AxeFinding, screen: string): boolean {
 /** Every WCAG 2.1 A/AA violation on the screen, one entry per element, its known contrasts left out. */
 export async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  const all = await page.evaluate(async (tags) => {
-    type Node = { element?: Element; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
-    type Result = { id: string; nodes: Node[] };
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Result[] }> } }).axe;
-    // Elements come back as themselves: building a selector for each node is most of axe's time.
-    // Documents shown in frames (manuals, agreements) are not the app's own screens.
-    const r = await axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
-      elementRef: true,
-      selectors: false,
-      ancestry: false,
-      xpath: false,
-      iframes: false,
-    });
-    const out: { check: 'axe'; rule: string; text: string; path: string; colours?: string }[] = [];
-    for (const v of r.violations) {
-      for (const n of v.nodes) {
-        const el = n.element ?? null;
-        const ids: string[] = [];
-        for (let p: Element | null = el; p; p = p.parentElement) {
-          const id = p.getAttribute('data-testid');
-          if (id) ids.unshift(id);
+  const all = await page.evaluate(
+    async ([tags, structure]) => {
+      type Node = { element?: Element; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+      type Result = { id: string; nodes: Node[] };
+      const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Result[] }>; getRules(tags: string[]): { ruleId: string }[] } }).axe;
+      // Elements come back as themselves: building a selector for each node is most of axe's time.
+      // Documents shown in frames (manuals, agreements) are not the app's own screens.
+      const rules = [...axe.getRules(tags).map((rule) => rule.ruleId), ...structure];
+      const r = await axe.run(document, {
+        runOnly: { type: 'rule', values: rules },
+        resultTypes: ['violations'],
+        elementRef: true,
+        selectors: false,
+        ancestry: false,
+        xpath: false,
+        iframes: false,
+      });
+      const out: { check: 'axe'; rule: string; text: string; path: string; colours?: string }[] = [];
+      for (const v of r.violations) {
+        for (const n of v.nodes) {
+          const el = n.element ?? null;
+          const ids: string[] = [];
+          for (let p: Element | null = el; p; p = p.parentElement) {
+            const id = p.getAttribute('data-testid');
+            if (id) ids.unshift(id);
+          }
+          const text = (el?.textContent?.trim() || el?.getAttribute('aria-label') || n.html).replace(/\s+/g, ' ').slice(0, 60);
+          const data = n.any.find((a) => a.data?.fgColor)?.data;
+          out.push({
+            check: 'axe',
+            rule: v.id,
+            text,
+            path: [...ids, el?.tagName.toLowerCase() ?? 'html'].join(' > '),
+            ...(data ? { colours: `${data.fgColor} on ${data.bgColor}` } : {}),
+          });
         }
-        const text = (el?.textContent?.trim() || el?.getAttribute('aria-label') || n.html).replace(/\s+/g, ' ').slice(0, 60);
-        const data = n.any.find((a) => a.data?.fgColor)?.data;
-        out.push({
-          check: 'axe',
-          rule: v.id,
-          text,
-          path: [...ids, el?.tagName.toLowerCase() ?? 'html'].join(' > '),
-          ...(data ? { colours: `${data.fgColor} on ${data.bgColor}` } : {}),
-        });
       }
-    }
-    return out;
-  }, WCAG_21_AA);
+      return out;
+    },
+    [WCAG_21_AA, STRUCTURE_RULES] as const,
+  );
   return all.filter((f) => !knownContrast(f, screen));
 }

@@ -34,7 +34,9 @@ async function confirmSwitch(page: Page, confirm: string, toast: string): Promis
   const dialog = page.getByTestId('common-dialog');
   await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   await pressGuarded(dialog.getByText(confirm, { exact: true }));
-  await page.getByText(toast, { exact: true }).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  // The drawn success toast; its text is also in the live region, for screen readers.
+  await page.getByTestId('wtoast-box').getByText(toast, { exact: true }).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  expect(await page.getByRole('status').filter({ hasText: toast }).count()).toBeGreaterThan(0);
 }
 
 describe('proximity unlock', () => {
@@ -79,7 +81,7 @@ describe('proximity unlock', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.33, y, { steps: 5 });
     await page.mouse.up();
-    await page.getByText('Succeeded', { exact: true }).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('wtoast-box').getByText('Succeeded', { exact: true }).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     const released = Number(await slider.getAttribute('aria-valuenow'));
     expect(released).toBeGreaterThan(30);
     expect(released).toBeLessThan(60);

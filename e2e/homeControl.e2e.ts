@@ -68,12 +68,18 @@ describe('the Home controls', () => {
     await expect.poll(() => sliderValue(page), { timeout: 15000 }).toBe('1');
 
     const locked = (await vehicle(SCOOTER)).values.lock;
+    // The tile is a toggle in the accessibility tree: pressed while the vehicle is locked.
+    const lockTile = (on: boolean) => page.getByRole('button', { name: on ? 'Locked' : 'Unlocked', exact: true, pressed: on });
+    expect(await lockTile(locked).count()).toBe(1);
     await page.getByTestId('home-lock-tile').click();
     await expect.poll(async () => (await vehicle(SCOOTER)).values.lock, { timeout: 15000 }).toBe(!locked);
     await page.getByTestId(!locked ? 'home-lock-locked' : 'home-lock-unlocked').waitFor({ state: 'visible', timeout: 10000 });
+    await expect.poll(() => lockTile(!locked).count(), { timeout: 10000 }).toBe(1);
+    expect(await page.getByRole('slider', { name: 'Vehicle power, off: slide to switch on' }).getAttribute('aria-valuetext')).toBe('Off');
     // Put the lock back as found.
     await page.getByTestId('home-lock-tile').click();
     await expect.poll(async () => (await vehicle(SCOOTER)).values.lock, { timeout: 15000 }).toBe(locked);
+    await expect.poll(() => lockTile(locked).count(), { timeout: 10000 }).toBe(1);
 
     const before = (await vehicle(SCOOTER)).values.lastFindAt;
     const find = page.getByTestId('home-find-car');

@@ -16,7 +16,7 @@ import detailTexts from '../src/foundation/i18n/texts/detail';
 export type ScreenLang = 'en' | 'zh';
 
 export interface Finding {
-  check: 'text-key' | 'empty-value' | 'han' | 'english' | 'clipped' | 'spills' | 'off-screen' | 'unnamed-control' | 'box-glyph';
+  check: 'text-key' | 'empty-value' | 'han' | 'english' | 'clipped' | 'spills' | 'off-screen' | 'unnamed-control' | 'box-glyph' | 'structure';
   text: string;
   /** The element's place: the test ids above it, then its own tag and role. */
   path: string;
@@ -317,6 +317,30 @@ export function unnamedControlFindings(page: Page): Promise<Finding[]> {
 }
 
 /**
+ * How a screen reader finds its way on the shown screen (what is inert is not shown): one
+ * main region, a heading with text and none without, every open dialog named.
+ */
+export function structureFindings(page: Page): Promise<Finding[]> {
+  return page.evaluate(() => {
+    const out: { check: 'structure'; text: string; path: string }[] = [];
+    const shown = (el: Element) => !el.closest('[inert],[aria-hidden="true"]');
+    const text = (el: Element) => (el.textContent ?? '').trim() || (el.getAttribute('aria-label') ?? '').trim();
+    const mains = Array.from(document.querySelectorAll('[role="main"],main')).filter(shown);
+    if (mains.length !== 1) out.push({ check: 'structure', text: `${mains.length} main regions`, path: 'main' });
+    const headings = Array.from(document.querySelectorAll('[role="heading"],h1,h2,h3,h4,h5,h6')).filter(shown);
+    if (!headings.some((h) => text(h) !== '')) out.push({ check: 'structure', text: 'no heading', path: 'heading' });
+    for (const h of headings)
+      if (text(h) === '') out.push({ check: 'structure', text: 'empty heading', path: h.closest('[data-testid]')?.getAttribute('data-testid') ?? 'heading' });
+    for (const d of Array.from(document.querySelectorAll('[role="dialog"],[role="alertdialog"]')).filter(shown)) {
+      if (!(d.getAttribute('aria-label') ?? '').trim() && !d.getAttribute('aria-labelledby')) {
+        out.push({ check: 'structure', text: 'unnamed dialog', path: d.querySelector('[data-testid]')?.getAttribute('data-testid') ?? 'dialog' });
+      }
+    }
+    return out;
+  });
+}
+
+/**
  * Whether the page's own font stack draws Chinese: two different Han characters drawn
  * to a canvas differ from each other and from a code point no font has (the box).
  */
@@ -353,7 +377,7 @@ export interface ScreenCheckOptions {
   allowEnglish?: readonly (string | RegExp)[];
   /** The test's own expect, for tests that run concurrently. */
   expect?: ExpectStatic;
-  /** Run the WCAG 2.1 A/AA rules of axe too. */
+  /** Run the WCAG 2.1 A/AA rules of axe and the landmark, heading and dialog-name checks too. */
   axe?: boolean;
 }
 
@@ -380,7 +404,7 @@ export async function checkScreen(page: Page, name: string, lang: ScreenLang, op
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: `${dir}${name}.png` });
   const findings: (Finding | AxeFinding)[] = await screenFindings(page, lang, options);
-  if (options.axe) findings.push(...(await axeFindings(page, name)));
+  if (options.axe) findings.push(...(await structureFindings(page)), ...(await axeFindings(page, name)));
   // Beside the picture, for the reviewer: what the checks found on it.
   const notes = `${dir}${name}.findings.json`;
   if (findings.length) writeFileSync(notes, `${JSON.stringify(findings, null, 1)}\n`);

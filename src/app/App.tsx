@@ -229,7 +229,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   }
 
   private readonly overlayTargets: OverlayTargets = {
-    showToast: (text, ms) => this.overlays?.showToast(text, ms),
+    showToast: (text, ms, urgent) => this.overlays?.showToast(text, ms, urgent),
     showNativeToast: (text) => this.overlays?.showToast(text, NATIVE_TOAST_MS),
     showSuccessToast: (text, ms) => this.overlays?.showSuccessToast(text, ms),
     showLoading: (text, timeoutMs) => this.overlays?.showLoading(text, timeoutMs),

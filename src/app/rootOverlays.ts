@@ -15,7 +15,8 @@ export interface RootOverlayProps {
 
 /** What the UI helpers drive through the mounted overlays. */
 export interface RootOverlayHandle {
-  showToast(text: string, durationMs: number): void;
+  /** An urgent toast is said at once, over what a screen reader is saying. */
+  showToast(text: string, durationMs: number, urgent?: boolean): void;
   showSuccessToast(text: string, durationMs: number): void;
   /** A negative or absent time-out keeps the overlay until it is dismissed. */
   showLoading(text: string, timeoutMs?: number): void;

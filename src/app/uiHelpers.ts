@@ -13,7 +13,8 @@ export const LOADING_DISMISS_DELAY_MS = 200;
 
 /** What the helpers drive; the root answers with its overlays and dialogs. */
 export interface OverlayTargets {
-  showToast(text: string, durationMs: number): void;
+  /** An urgent toast is said at once, over what a screen reader is saying. */
+  showToast(text: string, durationMs: number, urgent?: boolean): void;
   showSuccessToast(text: string, durationMs: number): void;
   showNativeToast(text: string): void;
   /** A negative or absent time-out keeps the overlay until it is dismissed. */
@@ -26,7 +27,17 @@ export interface OverlayTargets {
 
 export type UiHelpers = Pick<
   SessionFields,
-  'toast' | 'toastL' | 'toastAndroid' | 'toastSuccess' | 'loading' | 'loadingTimed' | 'loadingDismiss' | 'showPermissionTipDialog' | 'hidePermissionTipDialog' | 'showAlert'
+  | 'toast'
+  | 'toastError'
+  | 'toastL'
+  | 'toastAndroid'
+  | 'toastSuccess'
+  | 'loading'
+  | 'loadingTimed'
+  | 'loadingDismiss'
+  | 'showPermissionTipDialog'
+  | 'hidePermissionTipDialog'
+  | 'showAlert'
 >;
 
 /** The text shown for a toast asked with nothing to say. */
@@ -41,11 +52,11 @@ function textOf(value: unknown): string {
 }
 
 export function makeUiHelpers(t: OverlayTargets): UiHelpers {
-  const toast = (text?: unknown, duration?: number): void => {
+  const toast = (text?: unknown, duration?: number, urgent = false): void => {
     const shown = textOf(text) || emptyToastText();
     Logger.logTag('Toast', shown);
     const ms = typeof duration === 'number' && duration > 0 ? duration : TOAST_MS;
-    t.showToast(shown, ms);
+    t.showToast(shown, ms, urgent);
   };
 
   const showLoading = (text: string, timeoutMs?: number): void => {
@@ -54,7 +65,8 @@ export function makeUiHelpers(t: OverlayTargets): UiHelpers {
   };
 
   return {
-    toast,
+    toast: (text?: unknown, duration?: number) => toast(text, duration),
+    toastError: (text?: unknown) => toast(text, TOAST_MS, true),
     toastL: (text?: unknown) => toast(text, TOAST_LONG_MS),
     toastAndroid: (text?: unknown) => t.showNativeToast(textOf(text) || emptyToastText()),
     toastSuccess: (text?: unknown) => {

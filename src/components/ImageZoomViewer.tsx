@@ -90,7 +90,14 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
     onPointerCancel: pointer((id) => gestures.cancel(id)),
   };
   return (
-    <Modal visible={visible} transparent statusBarTranslucent={!session.NotchScreenStatue} onRequestClose={props.onRequestClose ?? props.onClick} animationType="none">
+    <Modal
+      visible={visible}
+      transparent
+      statusBarTranslucent={!session.NotchScreenStatue}
+      onRequestClose={props.onRequestClose ?? props.onClick}
+      animationType="none"
+      {...({ 'aria-label': translate('a11yPictureViewer') } as object)}
+    >
       {/* One control over the pictures: the modal's focus lands on it, not on a picture inside
           the pager, whose focus would scroll that picture into view. */}
       <Pressable
@@ -113,6 +120,7 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
                 source={{ uri: u.url }}
                 style={[styles.image, i === shown ? { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.zoom }] } : null]}
                 resizeMode="contain"
+                accessibilityLabel={translate('a11yPictureOf', { index: i + 1, count: props.imageUrls.length })}
                 testID={`image-viewer-image-${i}`}
               />
             </View>

@@ -1,4 +1,4 @@
-// The views of the app-wide overlays: the plain and the success toast, the two loading
+// The views of the app-wide overlays: the success toast, the two loading
 // overlays, the share notices, the push notice and the permission tip. They load as a
 // chunk with the signed-in app; RootOverlays draws them over the navigator. The prompts,
 // closed at start, come later still (RootPrompts).
@@ -8,7 +8,6 @@ import { Theme } from '../foundation/Theme';
 import type { RootOverlayHandle, RootOverlayProps } from '../app/rootOverlays';
 import { WToast } from './tip/WToast';
 import { ToastPosition } from './tip/TipKitConstants';
-import { ToastOverlay } from './tip/ToastOverlay';
 import { Loading, EasyLoading, NO_TIMEOUT } from './loading/Loading';
 import LoadingWithCancle from './dialogs/LoadingWithCancle';
 import { SuccessIcon } from './dialogs/icons';
@@ -18,13 +17,8 @@ const prompts = laterViews(() => import('./RootPrompts'));
 
 export type OverlayViewProps = Omit<RootOverlayProps, 'children'>;
 
-export class OverlayViews extends React.Component<OverlayViewProps> implements RootOverlayHandle {
-  private toastOverlay: ToastOverlay | null = null;
-
-  showToast(text: string, durationMs: number): void {
-    this.toastOverlay?.show(text, durationMs);
-  }
-
+/** The overlays drawn from this chunk; the plain toast is the root's own, there from the start. */
+export class OverlayViews extends React.Component<OverlayViewProps> implements Omit<RootOverlayHandle, 'showToast'> {
   showSuccessToast(text: string, durationMs: number): void {
     WToast.show({
       data: text,
@@ -57,11 +51,6 @@ export class OverlayViews extends React.Component<OverlayViewProps> implements R
     const wanted = share.isVisible || detail.isVisible || push.isVisible || tip.isVisible;
     return (
       <>
-        <ToastOverlay
-          ref={(t) => {
-            this.toastOverlay = t;
-          }}
-        />
         <Loading color={Theme.Theme_themeColor} textStyle={styles.loadingText} loadingStyle={styles.loadingBox} />
         <LoadingWithCancle color={Theme.Theme_themeColor} textStyle={styles.bleLoadingText} loadingStyle={styles.loadingBox} />
         {/* The overlays live from the first screen on: the prompts load when one opens, not in a screen's way. */}

@@ -1,13 +1,16 @@
 // The app-wide overlays over the navigator: the tip-kit layer at once, and the overlay
 // views (toasts, loading, notices) from their own chunk once `viewsWanted` resolves or
 // something is first asked of them, so the first screen draws without them. What is
-// asked before they arrive is done when they do.
+// asked before they arrive is done when they do. The plain toast and the live regions
+// are there at once: a screen reader hears only regions that were in the page first.
 import React from 'react';
 import type { RootOverlayHandle, RootOverlayProps, RootOverlayView } from '../app/rootOverlays';
 import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
 import { loadFeatureTexts } from '../foundation/i18n';
 import { TipKitRoot } from './tip/OverlayHost';
+import { LiveRegions, announce, unsay } from './tip/LiveRegions';
+import { ToastOverlay } from './tip/ToastOverlay';
 import type { OverlayViews } from './RootOverlayViews';
 
 type ViewsClass = typeof OverlayViews;
@@ -35,6 +38,8 @@ export function rootOverlaysLoadedAfter(viewsWanted: () => Promise<unknown>): Ro
     /** Asked for before the views were there, in order. */
     private waiting: ((views: OverlayViews) => void)[] = [];
     private loadingAsked = false;
+    /** What the waiting overlay said: it is not left in the live region once the wait ends. */
+    private waitingText = '';
     private live = true;
 
     componentDidMount(): void {
@@ -76,15 +81,23 @@ export function rootOverlaysLoadedAfter(viewsWanted: () => Promise<unknown>): Ro
       this.load();
     }
 
-    showToast(text: string, durationMs: number): void {
-      this.withViews((v) => v.showToast(text, durationMs));
+    private toast: ToastOverlay | null = null;
+    private readonly setToast = (toast: ToastOverlay | null): void => {
+      this.toast = toast;
+    };
+
+    showToast(text: string, durationMs: number, urgent = false): void {
+      this.toast?.show(text, durationMs, urgent);
     }
 
     showSuccessToast(text: string, durationMs: number): void {
+      announce(text);
       this.withViews((v) => v.showSuccessToast(text, durationMs));
     }
 
     showLoading(text: string, timeoutMs?: number): void {
+      announce(text);
+      this.waitingText = text;
       if (!this.views) this.loadingAsked = true;
       this.withViews((v) => v.showLoading(text, timeoutMs));
     }
@@ -94,6 +107,7 @@ export function rootOverlaysLoadedAfter(viewsWanted: () => Promise<unknown>): Ro
     }
 
     dismissLoading(): void {
+      unsay(this.waitingText);
       if (!this.views) this.loadingAsked = false;
       this.withViews((v) => v.dismissLoading());
     }
@@ -104,6 +118,8 @@ export function rootOverlaysLoadedAfter(viewsWanted: () => Promise<unknown>): Ro
       return (
         <TipKitRoot>
           {children}
+          <ToastOverlay ref={this.setToast} />
+          <LiveRegions />
           {Views ? <Views ref={this.setViews} {...views} /> : null}
         </TipKitRoot>
       );

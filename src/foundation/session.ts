@@ -74,6 +74,8 @@ export interface SessionFields {
   districtsPickerHandler: DistrictsPicker | null;
 
   toast: ToastFn;
+  /** A toast for a failure that stops what the rider asked for: a screen reader says it at once. */
+  toastError: TextFn;
   toastL: TextFn;
   toastAndroid: TextFn;
   toastSuccess: TextFn;
@@ -101,11 +103,22 @@ export function setPlaceholderNote(note: (what: string, text: string) => void): 
 /** Placeholder helpers: the root installs the real ones when it mounts. */
 export function defaultUiHelpers(): Pick<
   SessionFields,
-  'toast' | 'toastL' | 'toastAndroid' | 'toastSuccess' | 'loading' | 'loadingTimed' | 'loadingDismiss' | 'showPermissionTipDialog' | 'hidePermissionTipDialog' | 'showAlert'
+  | 'toast'
+  | 'toastError'
+  | 'toastL'
+  | 'toastAndroid'
+  | 'toastSuccess'
+  | 'loading'
+  | 'loadingTimed'
+  | 'loadingDismiss'
+  | 'showPermissionTipDialog'
+  | 'hidePermissionTipDialog'
+  | 'showAlert'
 > {
   const note = (what: string, text?: unknown) => placeholderNote(what, describe(text));
   return {
     toast: (text) => note('toast', text),
+    toastError: (text) => note('toastError', text),
     toastL: (text) => note('toastL', text),
     toastAndroid: (text) => note('toastAndroid', text),
     toastSuccess: (text) => note('toastSuccess', text),

@@ -29,6 +29,8 @@ export interface SliderProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** What the value means, said instead of the bare number ("On", "Off"). */
+  accessibilityValueText?: string;
   onLayout?: (e: LayoutChangeEvent) => void;
 }
 
@@ -205,6 +207,7 @@ export const Slider = React.forwardRef<SliderHandle, SliderProps>(function Slide
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={shown}
+      aria-valuetext={props.accessibilityValueText}
       aria-disabled={!!props.disabled}
       focusable={!props.disabled}
       style={[

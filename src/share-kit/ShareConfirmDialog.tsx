@@ -26,7 +26,7 @@ export function ShareConfirmDialog({
   _dialogRightBtnAction,
 }: ShareConfirmDialogProps): React.JSX.Element {
   return (
-    <Modal transparent visible={_dialogVisible} animationType="none" onRequestClose={ignore}>
+    <Modal transparent visible={_dialogVisible} animationType="none" onRequestClose={ignore} {...({ 'aria-label': _dialogContent } as object)}>
       <View style={styles.dim}>
         <View style={styles.card} testID="share-confirm-dialog">
           <Text style={styles.message}>{_dialogContent}</Text>

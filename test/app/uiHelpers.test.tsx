@@ -14,6 +14,8 @@ import { overlayViewsReady } from '../../src/app/routes';
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 const toastText = () => screen.queryByTestId('app-toast')?.textContent ?? null;
+/** The success toast's own drawing, not its copy in the live region. */
+const successShown = (text: string) => screen.queryAllByText(text).some((el) => !el.closest('[data-testid^="live-"]'));
 const loadingText = () => (screen.queryByTestId('loading-overlay') ? screen.getByTestId('loading-overlay').textContent : null);
 
 beforeAll(async () => {
@@ -55,11 +57,50 @@ describe('toasts', () => {
 
   it('toastSuccess shows its text on the tip kit, and an empty one shows nothing', async () => {
     await act(async () => session.toastSuccess('Bound'));
-    expect(screen.getByText('Bound')).toBeTruthy();
+    expect(successShown('Bound')).toBe(true);
     await advance(2500 + 2 * 240 + 50);
-    expect(screen.queryByText('Bound')).toBeNull();
+    expect(successShown('Bound')).toBe(false);
     await act(async () => session.toastSuccess(''));
-    expect(screen.queryByText('Bound')).toBeNull();
+    expect(successShown('Bound')).toBe(false);
+  });
+});
+
+describe('what a screen reader hears', () => {
+  const region = (id: string) => screen.getByTestId(id);
+
+  it('the live regions are in the page, empty, before anything is said', async () => {
+    await advance(10_000);
+    for (const [id, politeness] of [
+      ['toast-region', 'polite'],
+      ['toast-alert-region', 'assertive'],
+      ['live-polite', 'polite'],
+    ] as const) {
+      expect(region(id).textContent).toBe('');
+      expect(region(id).getAttribute('aria-live')).toBe(politeness);
+    }
+  });
+
+  it.each([
+    ['a toast', () => session.toast('Wrong phone number or password'), 'toast-region', 'Wrong phone number or password'],
+    ['an error toast, at once', () => session.toastError('No response from the vehicle'), 'toast-alert-region', 'No response from the vehicle'],
+    ['a success toast', () => session.toastSuccess('Bound'), 'live-polite', 'Bound'],
+    ['the loading overlay', () => session.loadingTimed('Unlocking...'), 'live-polite', 'Unlocking...'],
+  ])('%s is said in its region, and only there', async (_what, show, id, text) => {
+    await act(async () => show());
+    expect(region(id).textContent).toBe(text);
+    const others = ['toast-region', 'toast-alert-region', 'live-polite'].filter((other) => other !== id);
+    expect(others.map((other) => region(other).textContent)).toEqual(['', '']);
+    await act(async () => session.loadingDismiss());
+    await advance(10_000);
+    expect(region(id).textContent).toBe('');
+  });
+
+  it('the same toast twice is a new node, so it is said twice', async () => {
+    await act(async () => session.toast('Saved'));
+    const first = region('toast-region').firstChild;
+    await act(async () => session.toast('Saved'));
+    expect(region('toast-region').firstChild).not.toBe(first);
+    expect(region('toast-region').textContent).toBe('Saved');
   });
 });
 

@@ -1,5 +1,6 @@
 // What page and view controllers share: the component they hold, its UI helpers and the
 // timers that die with it.
+import { session } from '../../foundation/session';
 
 /** What every controller needs of the page or view that owns it. */
 export interface ControlledSurface {
@@ -35,6 +36,11 @@ export class ControllerCore<Ctx extends ControlledSurface = ControlledSurface> {
 
   toast(text: string): void {
     this.mContext.toast(text);
+  }
+
+  /** The toast of a failure that stops what the rider asked for (a command the vehicle did not carry out). */
+  toastError(text: string): void {
+    session.toastError(text);
   }
 
   setState(partial: object, callback?: () => void): void {

@@ -43,6 +43,8 @@ export interface HeaderOptions {
   headerShown?: boolean;
   headerHideShadow?: boolean;
   gestureEnabled?: boolean;
+  /** The screen's heading for screen readers where it shows no title. */
+  headingTitle?: string;
   [option: string]: unknown;
 }
 
@@ -85,6 +87,9 @@ export function toStackOptions(options: HeaderOptions): Record<string, unknown> 
   }
   const titleStyle = options.headerTitleStyle as { textAlign?: string } | undefined;
   if (titleStyle?.textAlign === 'center' && out.headerTitleAlign === undefined) out.headerTitleAlign = 'center';
+  // An untitled header draws no heading at all rather than an empty one; the screen's
+  // frame carries the heading then.
+  if (options.title === '' && out.headerTitle === undefined) out.headerTitle = () => null;
   if (options.headerLeft === undefined) {
     // Our own back button in both cases, so that it is named in the app's language
     // (the stack's own would say "Go back" or "<title>, back" in English).

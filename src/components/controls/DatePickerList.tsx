@@ -34,6 +34,8 @@ export interface DatePickerListProps extends WheelLookProps {
   onIdle?: () => void;
   /** The list moved by the user's hand or the mouse wheel; a report follows once it rests. */
   onMove?: () => void;
+  /** The wheel's name as an adjustable control ("Year", "Gender"). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -74,7 +76,22 @@ export function rowFontSize(distance: number, selectedSize: number): number {
 
 const isWeb = Platform.OS === 'web';
 
-/** One wheel of the date picker: snaps to whole rows and reports the real index in the centre. */
+/** The step each key moves a wheel by, or null for keys it leaves alone. */
+export function wheelKeyStep(key: string, index: number, count: number, rows: number): number | null {
+  if (key === 'ArrowUp' || key === 'ArrowLeft') return -1;
+  if (key === 'ArrowDown' || key === 'ArrowRight') return 1;
+  if (key === 'PageUp') return -rows;
+  if (key === 'PageDown') return rows;
+  if (key === 'Home') return -index;
+  if (key === 'End') return count - 1 - index;
+  return null;
+}
+
+/**
+ * One wheel of the date picker: snaps to whole rows and reports the real index in the centre.
+ * For a screen reader and the keyboard it is one adjustable control (a slider whose value is
+ * the centre row's text), moved a row at a time by the arrow keys.
+ */
 export default class DatePickerList extends React.Component<DatePickerListProps, State> {
   static defaultProps = { rows: 5, rowHeight: 35, dataIndex: 0, dataLength: 1, initialScrollIndex: 0 };
 
@@ -253,6 +270,16 @@ export default class DatePickerList extends React.Component<DatePickerListProps,
     return daySuffix;
   }
 
+  private readonly onKeyDown = (e: { key: string; preventDefault(): void }): void => {
+    const count = this.props.data?.length ?? 0;
+    const at = this.state.selectedIndex - this.initialRow;
+    const step = wheelKeyStep(e.key, at, count, 2 * this.initialRow + 1);
+    if (step === null || count === 0) return;
+    e.preventDefault();
+    const next = Math.max(0, Math.min(count - 1, at + step));
+    if (next !== at) this._scrollToIndex(next);
+  };
+
   private renderItem(item: WheelItem, index: number): React.JSX.Element {
     const s = this.state.selectedIndex;
     const f = +(this.props.selectedTextFontSize ?? 22) || 22;
@@ -277,11 +304,25 @@ export default class DatePickerList extends React.Component<DatePickerListProps,
   render(): React.JSX.Element {
     const { width, dataIndex = 0, dataLength = 1, testID } = this.props;
     const rows = 2 * this.initialRow + 1;
+    const count = this.props.data?.length ?? 0;
+    const at = this.state.selectedIndex - this.initialRow;
+    const shown = this.state.data[this.state.selectedIndex];
+    const adjustable = {
+      role: 'slider',
+      tabIndex: count > 0 ? 0 : -1,
+      'aria-label': this.props.accessibilityLabel,
+      'aria-orientation': 'vertical',
+      'aria-valuemin': 0,
+      'aria-valuemax': Math.max(0, count - 1),
+      'aria-valuenow': Math.max(0, at),
+      'aria-valuetext': shown && shown.date !== '' ? `${shown.text}${this.suffix()}` : '',
+      onKeyDown: this.onKeyDown,
+    } as object;
     const inset: ViewStyle = {};
     if (dataLength >= 2 && dataIndex === dataLength - 1) inset.paddingRight = this.textMargin;
     else if (dataLength >= 2 && dataIndex === 0) inset.paddingLeft = this.textMargin;
     return (
-      <View style={{ width, height: rows * this.rowHeight }} testID={testID}>
+      <View style={{ width, height: rows * this.rowHeight }} testID={testID} {...adjustable}>
         <View pointerEvents="none" style={this._lineStyle(LINE_POSITION.TOP)} />
         <View pointerEvents="none" style={this._lineStyle(LINE_POSITION.MIDDLE)} testID={testID ? `${testID}-band` : undefined} />
         <View pointerEvents="none" style={this._lineStyle(LINE_POSITION.BOTTOM)} />
@@ -300,6 +341,9 @@ export default class DatePickerList extends React.Component<DatePickerListProps,
           onTouchEnd={this.onTouchEnd}
           onTouchCancel={this.onTouchEnd}
           testID={testID ? `${testID}-scroll` : undefined}
+          // The rows are the control's look; its value says the centre one.
+          aria-hidden
+          focusable={false}
         >
           {this.state.data.map((item, i) => this.renderItem(item, i))}
         </ScrollView>

@@ -8,6 +8,7 @@ import { screenWidth } from '../GlobalStyles';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
 import { InvitationBackPicture, InvitationIcon, RoundClose } from './shareDialogIcons';
+import { ReadableColours } from '../../foundation/ReadableColours';
 
 const CARD_WIDTH = screenWidth * 0.73;
 const PICTURE_HEIGHT = Math.round((CARD_WIDTH * 140) / 275);
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   reject: { borderWidth: 1, borderColor: '#dcdcdc' },
-  accept: { backgroundColor: '#4A78E0' },
+  accept: { backgroundColor: ReadableColours.shareAccent },
   confirm: { borderRadius: 28 },
   rejectText: { fontSize: 16, color: '#666' },
   acceptText: { fontSize: 16, color: '#fff' },

@@ -1,4 +1,4 @@
-// The plain toast of `toast` and `toastL`: one text in the middle of the screen for a
+// The plain toast of `toast`, `toastL` and `toastError`: one text in the middle of the screen for a
 // given time; a new toast replaces the one shown.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -6,15 +6,19 @@ import { Format } from '../../foundation/Format';
 
 interface State {
   text: string;
+  /** A new box for each toast, so that the same text twice is said twice. */
+  serial: number;
+  /** Drawn in the assertive region: a failure that stops what the rider asked for. */
+  urgent: boolean;
 }
 
 export class ToastOverlay extends React.Component<object, State> {
-  state: State = { text: '' };
+  state: State = { text: '', serial: 0, urgent: false };
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  show(text: string, durationMs: number): void {
+  show(text: string, durationMs: number, urgent = false): void {
     this.clear();
-    this.setState({ text });
+    this.setState((s) => ({ text, serial: s.serial + 1, urgent }));
     this.timer = setTimeout(() => {
       this.timer = null;
       this.setState({ text: '' });
@@ -31,13 +35,23 @@ export class ToastOverlay extends React.Component<object, State> {
   }
 
   render(): React.ReactNode {
-    if (!this.state.text) return null;
-    return (
-      <View style={styles.layer} pointerEvents="none">
-        <View style={styles.box} testID="app-toast">
-          <Text style={styles.text}>{this.state.text}</Text>
-        </View>
+    const { text, serial, urgent } = this.state;
+    const box = text ? (
+      <View key={serial} style={styles.box} testID="app-toast">
+        <Text style={styles.text}>{text}</Text>
       </View>
+    ) : null;
+    // Both layers are live regions, in the page before any toast: a screen reader says each
+    // toast as it comes, politely, or at once for an urgent one. The box is drawn in one.
+    return (
+      <>
+        <View style={styles.layer} pointerEvents="none" role="status" aria-live="polite" testID="toast-region">
+          {urgent ? null : box}
+        </View>
+        <View style={styles.layer} pointerEvents="none" role="alert" aria-live="assertive" testID="toast-alert-region">
+          {urgent ? box : null}
+        </View>
+      </>
     );
   }
 }

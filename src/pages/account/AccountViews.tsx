@@ -110,7 +110,9 @@ export function RecoveryPage(p: RecoveryPageProps): React.JSX.Element {
             <BackIcon size={28} />
           </TouchableOpacity>
           <View style={R.body}>
-            <Text style={[R.title, { marginBottom: p.titleGap }]}>{p.title}</Text>
+            <Text style={[R.title, { marginBottom: p.titleGap }]} role="heading" aria-level={1}>
+              {p.title}
+            </Text>
             {p.children}
           </View>
           {p.over}

@@ -11,6 +11,7 @@ import { translate } from '../../foundation/i18n';
 import ResetPasswordControl, { type ResetPasswordState } from './ResetPasswordControl';
 import { RecoveryButton, RecoveryPage } from './AccountViews';
 import { EyeIcon } from './icons';
+import { touchTarget } from '../../components/touchTarget';
 
 /** Cut to 20 first, then emoji removed, so the field may hold fewer than 20. */
 export function typedPassword(text: string): string {
@@ -48,6 +49,7 @@ export default class ResetPasswordPage extends BasePage<BasePageProps, ResetPass
           testID={`reset-password-${which}`}
         />
         <TouchableOpacity
+          style={touchTarget(20)}
           hitSlop={EYE_SLOP}
           onPress={() => (which === 1 ? this.setState({ isPassword1Hidden: !s.isPassword1Hidden }) : this.setState({ isPassword2Hidden: !s.isPassword2Hidden }))}
           accessibilityRole="button"

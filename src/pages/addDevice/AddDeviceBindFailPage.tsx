@@ -141,7 +141,9 @@ export default class AddDeviceBindFailPage extends BaseDevicePage<BasePageProps,
         <View style={styles.containContentStyle}>
           <View style={styles.containScanContentStyle}>
             <Image source={{ uri: bindFailPicture }} style={styles.containScanImageStyle} />
-            <Text style={styles.containScanTipTextTopStyle}>{translate('addRoadsBindFailTitle')}</Text>
+            <Text style={styles.containScanTipTextTopStyle} role="heading" aria-level={1}>
+              {translate('addRoadsBindFailTitle')}
+            </Text>
             <Text style={[styles.containScanTipTextBottomStyle, styles.deviceNotCertified]} testID="bind-fail-reason">
               {`${translate('bindFailError')} ${this.state.failReason}`.trim()}
             </Text>

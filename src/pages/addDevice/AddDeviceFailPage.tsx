@@ -49,7 +49,9 @@ export default class AddDeviceFailPage extends BaseDevicePage<BasePageProps, Rec
         <View style={styles.containContentStyle}>
           <View style={styles.containScanContentStyle}>
             <Image source={{ uri: bindDisabled }} style={styles.containScanImageStyle} />
-            <Text style={styles.containScanTipTextTopStyle}>{translate('addFail')}</Text>
+            <Text style={styles.containScanTipTextTopStyle} role="heading" aria-level={1}>
+              {translate('addFail')}
+            </Text>
             <Text style={[styles.containScanTipTextBottomStyle, styles.deviceNotCertified]}>{translate('deviceNotCertified')}</Text>
           </View>
         </View>

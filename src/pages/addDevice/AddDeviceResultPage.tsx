@@ -29,7 +29,9 @@ export default class AddDeviceResultPage extends BasePage<BasePageProps, AddDevi
     return (
       <View style={styles.container} testID="add-device-result-page">
         <Image source={{ uri: bindSuccess }} style={styles.picture} />
-        <Text style={styles.heading}>{translate('addRoadsResultTitle')}</Text>
+        <Text style={styles.heading} role="heading" aria-level={1}>
+          {translate('addRoadsResultTitle')}
+        </Text>
         <Text style={styles.hint}>{translate('addRoadsResultHint')}</Text>
         <TextInput
           style={styles.input}

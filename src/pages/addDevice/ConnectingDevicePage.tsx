@@ -51,7 +51,9 @@ export default class ConnectingDevicePage extends BasePage<BasePageProps, Connec
     const turn = this.state.connectingProgress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
     return (
       <View style={styles.container} testID="connecting-device-page">
-        <Text style={styles.heading}>{translate('connectingDevice')}</Text>
+        <Text style={styles.heading} role="heading" aria-level={1}>
+          {translate('connectingDevice')}
+        </Text>
         <Text style={styles.hint}>{translate('closeDevice')}</Text>
         <Animated.Image source={{ uri: connectingWaves }} style={[styles.animation, { transform: [{ rotate: turn }] }]} testID="connecting-animation" />
         <View style={styles.rows}>

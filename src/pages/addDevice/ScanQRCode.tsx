@@ -32,7 +32,9 @@ export default class ScanQRCode extends BasePage<BasePageProps, ScanQRCodeState,
   renderTopBar(): React.JSX.Element {
     return (
       <View style={styles.topMask}>
-        <Text style={styles.title}>{translate('scanQrAdd')}</Text>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          {translate('scanQrAdd')}
+        </Text>
         <TouchableOpacity style={styles.back} onPress={this.c.goBackFromScan} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID="scan-back">
           <Image source={{ uri: backWhite }} style={styles.backImage} />
         </TouchableOpacity>

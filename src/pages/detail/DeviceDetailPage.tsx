@@ -25,6 +25,7 @@ import { ModalDialog } from './ModalDialog';
 import { ArrowPicture, DetailTopPicture, EditPicture, UnbindPicture } from './detailPictures';
 import { UnbindSuccessSheet } from './UnbindSuccessSheet';
 import { quantity } from '../../foundation/i18n/placeText';
+import { ReadableColours } from '../../foundation/ReadableColours';
 
 const DIM = '#BDBDBD';
 /** The information rows, in screen order, each only when it has a value. */
@@ -68,6 +69,7 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
   static navigationOptions = () => ({
     ...commonNav,
     title: '',
+    headingTitle: translate('a11yVehicleDetail'),
     headerTransparent: true,
     headerStyle: { backgroundColor: 'transparent' },
     headerBackImage: () => <BlackNavigatorBackImage />,
@@ -359,7 +361,7 @@ const styles = StyleSheet.create({
   entryRight: { flexDirection: 'row', alignItems: 'center' },
   entryValue: { fontSize: 14, marginRight: 4, color: Theme.Theme_text_hint },
   unbind: { height: 44, marginTop: 30, marginHorizontal: 16, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.Theme_backgroundColor },
-  unbindText: { fontSize: 16, color: '#E5484D' },
+  unbindText: { fontSize: 16, color: ReadableColours.danger },
   dialogHolder: { flex: 1 },
   footer: { height: 40 },
 });

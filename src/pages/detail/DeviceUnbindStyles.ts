@@ -2,10 +2,11 @@
 import { StyleSheet } from 'react-native';
 import { screenWidth } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
+import { ReadableColours } from '../../foundation/ReadableColours';
 
 export const DeviceUnbindStyles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Theme.Theme_ActivityBackgroundColor },
-  backImage: { position: 'absolute', top: 0, left: 0, width: screenWidth, height: 150, backgroundColor: '#4FB6EC' },
+  backImage: { position: 'absolute', top: 0, left: 0, width: screenWidth, height: 150, backgroundColor: ReadableColours.unbindBand },
   unbindHead: { height: 104 },
   unbindHeadText: { position: 'absolute', top: 62, left: 36, fontSize: 17, fontWeight: '600', color: '#fff' },
   unbindHeadImage: { position: 'absolute', right: 23, bottom: 0, width: 155, height: 85 },
@@ -16,7 +17,7 @@ export const DeviceUnbindStyles = StyleSheet.create({
   descViewSuperTextTwoImage: { width: 16, height: 16, marginTop: 3, marginRight: 6 },
   descViewSuperTextView: { flex: 1 },
   descViewSuperText: { fontSize: 14, lineHeight: 20, textAlign: 'justify', color: Theme.Theme_text },
-  unbindTouch: { height: 44, marginHorizontal: 16, marginBottom: 49, borderRadius: 10, justifyContent: 'center', alignItems: 'center', backgroundColor: '#E5484D' },
+  unbindTouch: { height: 44, marginHorizontal: 16, marginBottom: 49, borderRadius: 10, justifyContent: 'center', alignItems: 'center', backgroundColor: ReadableColours.danger },
   unbindTouchText: { fontSize: 16, color: '#fff' },
   unbindSuccessfulView: { height: 250 },
   androidUnbindSuccessfulImage: { width: 188, height: 140, marginTop: 4 },

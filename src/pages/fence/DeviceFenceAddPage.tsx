@@ -336,7 +336,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
         <Pressable onPress={() => this.c.cancelButtonClicked()} style={styles.headerSide} testID="fence-add-cancel" accessibilityRole="button">
           <Text style={styles.headerCancel}>{translate('cancel')}</Text>
         </Pressable>
-        <Text style={styles.headerTitle} numberOfLines={1}>
+        <Text style={styles.headerTitle} numberOfLines={1} role="heading" aria-level={1}>
           {translate(this.isEditFence ? 'editFence' : 'addFence')}
         </Text>
         {this.state.pageLoading ? (

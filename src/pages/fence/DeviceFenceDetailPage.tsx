@@ -71,7 +71,7 @@ export class DeviceFenceDetailPage extends BaseDevicePage<BasePageProps, DeviceF
         <Pressable onPress={() => this.c.backPage()} testID="fence-detail-back" accessibilityRole="button" accessibilityLabel={translate('a11yBack')}>
           <Image source={{ uri: img.navigatorBack.uri }} style={styles.back} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} testID="fence-detail-title">
+        <Text style={styles.title} numberOfLines={1} testID="fence-detail-title" role="heading" aria-level={1}>
           {this.state.fenceNameValue}
         </Text>
         <Pressable onPress={() => this.c.fenceEditTap()} testID="fence-detail-edit" accessibilityRole="button">

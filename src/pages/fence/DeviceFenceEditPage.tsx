@@ -62,7 +62,7 @@ export class DeviceFenceEditPage extends BaseDevicePage<BasePageProps, DeviceFen
           <Pressable onPress={() => this.c.backPage()} testID="fence-bind-cancel">
             <Text style={styles.barText}>{translate('cancel')}</Text>
           </Pressable>
-          <Text style={styles.barTitle} numberOfLines={1}>
+          <Text style={styles.barTitle} numberOfLines={1} role="heading" aria-level={1}>
             {translate('FenceVehicleManagement')}
           </Text>
           <Pressable onPress={() => this.c.save()} disabled={!enabled} testID="fence-bind-save" accessibilityRole="button" aria-disabled={!enabled}>

@@ -19,7 +19,7 @@ import ConfirmToggleSwitch from './ConfirmToggleSwitch';
 import { FirmwareInfoControl, type FirmwareInfoState, planOf } from './FirmwareInfoControl';
 
 export class FirmwareInfoPage extends BaseDevicePage<BasePageProps, FirmwareInfoState, FirmwareInfoControl> {
-  static navigationOptions = { headerShown: false };
+  static navigationOptions = () => ({ headerShown: false, headingTitle: translate('FirmwareVersion') });
 
   readonly info: UpgradePlanInfo;
   readonly isLatest: boolean;

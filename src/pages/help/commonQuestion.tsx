@@ -84,7 +84,9 @@ export default class commonQuestion extends BaseDevicePage<BasePageProps, Common
               <Path d="M17.5 6 L9.5 14 L17.5 22" stroke="#1A1A1A" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
             </Svg>
           </Pressable>
-          <Text style={styles.title}>{translate('HelpCenter')}</Text>
+          <Text style={styles.title} role="heading" aria-level={1}>
+            {translate('HelpCenter')}
+          </Text>
           {s.showIntroModalButton ? (
             <Pressable onPress={() => this.control.showNoviceGuidance()} accessibilityRole="button" testID="faq-guide-entry" style={styles.guideEntry}>
               <Text style={styles.guideEntryText}>{translate('NoviceGuidance')}</Text>

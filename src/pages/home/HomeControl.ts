@@ -263,7 +263,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
           this.setState({ animatedState: false, animatedOpenPower: false, animatedClosePower: false }, () => this.mContext.startUpRef?.reset?.());
           if (!ok) {
             this.resetPowerSlider();
-            this.toast(String(message ?? ''));
+            this.toastError(String(message ?? ''));
           }
         }),
       this.commandNotSent,
@@ -285,7 +285,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
           if (this.disposed) return;
           if (ok) confirmValues(session.device?.deviceId, { [TSL_CODE.MOTOR_STATUS]: target });
           this.setState({ animatedState: false, animatedOpenLock: false, animatedCloseLock: false }, () => this.mContext.lockRef?.reset?.());
-          if (!ok) this.toast(String(message ?? ''));
+          if (!ok) this.toastError(String(message ?? ''));
         }),
       this.commandNotSent,
     );
@@ -303,7 +303,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
       ({ TslControl }) =>
         TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_OK, HomeCommandForms.seat(), (ok: boolean, message?: unknown) => {
           if (this.disposed) return;
-          this.setTimeout(() => this.toast(ok ? translate('cockpitOn') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
+          this.setTimeout(() => (ok ? this.toast(translate('cockpitOn')) : this.toastError(String(message ?? ''))), COMMAND_TOAST_DELAY_MS);
         }),
       this.commandNotSent,
     );
@@ -323,7 +323,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
           if (this.disposed) return;
           // No find-car animation on screen means nobody will end it: the result does.
           if (!animated) this.lookCarActionFinish();
-          this.setTimeout(() => this.toast(ok ? translate('Endforsearch') : String(message ?? '')), COMMAND_TOAST_DELAY_MS);
+          this.setTimeout(() => (ok ? this.toast(translate('Endforsearch')) : this.toastError(String(message ?? ''))), COMMAND_TOAST_DELAY_MS);
         }),
       this.commandNotSent,
     );

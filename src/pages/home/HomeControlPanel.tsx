@@ -34,7 +34,15 @@ function renderControlPanel(core: HomeViewCore, live: HomeLive): React.JSX.Eleme
               <Text style={S.tileText}>{translate('carSearch')}</Text>
             </Pressable>
           )}
-          <Pressable accessibilityRole="button" disabled={look.lockDisabled} onPress={() => core.control.lockAction()} style={S.lockTouch} testID="home-lock-tile">
+          {/* A toggle: pressed while locked, so that the state is said as a state. */}
+          <Pressable
+            accessibilityRole="button"
+            aria-pressed={s.lockState === true}
+            disabled={look.lockDisabled}
+            onPress={() => core.control.lockAction()}
+            style={S.lockTouch}
+            testID="home-lock-tile"
+          >
             {look.lockPicture === 'unavailable' ? (
               <Image source={pic('lockUnavailable')} style={S.lockBg} testID="home-lock-unavailable" />
             ) : (
@@ -74,6 +82,7 @@ function renderControlPanel(core: HomeViewCore, live: HomeLive): React.JSX.Eleme
             onSlidingComplete={(v) => onPowerSliderRelease(core, v)}
             renderThumb={() => renderPowerThumb(core, s, look.thumbIcon, look.powerAnimation)}
             accessibilityLabel={translate(s.powerState ? 'a11yPowerSliderOn' : 'a11yPowerSliderOff')}
+            accessibilityValueText={translate(s.powerState ? 'powerOn' : 'powerOff')}
             testID="home-power-slider"
           />
         </ImageBackground>

@@ -6,6 +6,20 @@ import { preventDoublePress } from '../../foundation/pressGuards';
 import { translate } from '../../foundation/i18n';
 import { HomePageStyles as S } from './HomePageStyles';
 import { homePicture as pic } from './homePictures';
+import { MINUTES_SUFFIX } from './homeLayout';
+
+/** The minutes word is Chinese on every screen: a reader on an English one says it in Chinese. */
+const CHINESE = { lang: 'zh-CN' } as object;
+
+function RideMinutes({ time }: { time: string }): React.JSX.Element {
+  if (!time.endsWith(MINUTES_SUFFIX)) return <>{time}</>;
+  return (
+    <>
+      {time.slice(0, -MINUTES_SUFFIX.length)}
+      <Text {...CHINESE}>{MINUTES_SUFFIX}</Text>
+    </>
+  );
+}
 
 interface RideReviewProps {
   distance: string;
@@ -36,7 +50,7 @@ export function RideReviewContent({ distance, time, onHistory, onStatistics, ids
             <View style={S.rideTimeChild}>
               <Image source={pic('clock')} style={S.rideTimeIcon} />
               <Text style={S.rideTimeChildText} testID={figure('ride-time')}>
-                {time}
+                <RideMinutes time={time} />
               </Text>
             </View>
           </View>

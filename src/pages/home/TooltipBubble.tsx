@@ -32,7 +32,7 @@ export function TooltipBubble({ props: p, place, isVisible, onToggle }: BubblePr
   const backdrop = { backgroundColor: p.withOverlay !== false ? p.overlayColor : NO_OVERLAY };
   const content = renderContent(p, place);
   return (
-    <Host transparent visible={isVisible} onShow={p.onOpen} animationType="none" onRequestClose={onToggle}>
+    <Host transparent visible={isVisible} onShow={p.onOpen} animationType="none" onRequestClose={onToggle} {...({ 'aria-label': p.label ?? p.anchorLabel } as object)}>
       {p.closeOnlyOnBackdropPress ? (
         <>
           <TouchableOpacity activeOpacity={1} style={[styles.fill, backdrop]} onPress={onToggle} testID="tooltip-backdrop" />

@@ -41,6 +41,7 @@ export function ringFigureSize(power: unknown): number {
 }
 
 export default class VirtualExperienceNewPage extends BaseDevicePage<BasePageProps, VirtualExperienceState, VirtualExperienceNewControl> {
+  static navigationOptions = () => ({ headingTitle: translate('virtulExperience') });
   declare state: VirtualExperienceState;
   geolocationListener: { remove(): void } | null = null;
   private readonly holder = {};

@@ -26,6 +26,8 @@ export interface TooltipProps {
   needStatusBarOffset?: boolean;
   /** Name of the anchor when it is only a picture: makes the anchor a named button. */
   anchorLabel?: string;
+  /** The open popover's name as a dialog; the anchor's name when absent. */
+  label?: string;
   testID?: string;
 }
 

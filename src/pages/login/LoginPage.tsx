@@ -16,6 +16,11 @@ import LoginControl, { LoginPageTransitionStateType, type LoginPageLike, type Lo
 import { LoginStyles as styles } from './LoginStyles';
 import { BackWhiteIcon, CheckBoxIcon, EyeIcon } from './icons';
 import { nationalNumber } from './loginText';
+import { touchTarget } from '../../components/touchTarget';
+
+/** The drawn sizes of the agreement box and the password eye; their targets are larger. */
+const AGREE_BOX = 14;
+const EYE = 20;
 
 const HIT_15 = { top: 15, bottom: 15, left: 15, right: 15 };
 const HIT_FORGET = { top: 5, bottom: 15, left: 25, right: 25 };
@@ -151,7 +156,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
     return (
       <View style={styles.agreementRow}>
         <TouchableOpacity
-          style={styles.checkBox}
+          style={[touchTarget(AGREE_BOX), styles.checkBox]}
           hitSlop={HIT_15}
           onPress={() => this.setState({ isProtocolReadButtonChecked: !checked })}
           accessibilityRole="checkbox"
@@ -196,7 +201,9 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
       <>
         {this.renderTopBar(() => control.oneKeyLogin(), translate('LoginRegisterPwd.passwordLogin'), LoginPageTransitionStateType.Password)}
         <View style={this.compact ? styles.contentCompact : styles.content}>
-          <Text style={styles.welcome}>{translate('LoginRegisterPwd.welcomeTxt')}</Text>
+          <Text style={styles.welcome} role="heading" aria-level={1}>
+            {translate('LoginRegisterPwd.welcomeTxt')}
+          </Text>
           {this.renderPhoneField()}
           {this.renderButton(translate('LoginRegisterPwd.msgGetCode'), control.isGetSMSCodeEnabled(), () => control.goSMSCodeVerificationPage(), 'login-get-code')}
           {this.renderAgreementLine(true)}
@@ -213,7 +220,9 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
       <>
         {this.renderTopBar(() => control.oneKeyLogin(), translate('LoginRegisterPwd.codeLoginTip1'), LoginPageTransitionStateType.SmsCode)}
         <View style={this.compact ? styles.contentCompact : styles.content}>
-          <Text style={styles.welcome}>{translate('LoginRegisterPwd.welcomeTxt')}</Text>
+          <Text style={styles.welcome} role="heading" aria-level={1}>
+            {translate('LoginRegisterPwd.welcomeTxt')}
+          </Text>
           {this.renderPhoneField()}
           <View style={styles.passwordRow}>
             <TextInput
@@ -230,6 +239,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
             />
             <TouchableOpacity
               onPress={() => this.setState({ isPasswordHidden: !hidden })}
+              style={touchTarget(EYE)}
               hitSlop={HIT_15}
               accessibilityRole="button"
               accessibilityLabel={translate(hidden ? 'a11yShowPassword' : 'a11yHidePassword')}

@@ -32,7 +32,8 @@ export const LoginStyles = StyleSheet.create({
   buttonText: { fontSize: 17, color: '#FFFFFF' },
   buttonTextDisabled: { color: 'rgba(255, 255, 255, 0.55)' },
   agreementRow: { marginTop: 20, flexDirection: 'row', alignItems: 'flex-start' },
-  checkBox: { marginTop: 2, marginRight: 8 },
+  // Over the 24 by 24 target's margins of -5: the 14 by 14 box stays where it drew.
+  checkBox: { marginTop: 2 - 5, marginRight: 8 - 5 },
   agreementText: { flex: 1, fontSize: 12, lineHeight: 18, color: 'rgba(255, 255, 255, 0.55)' },
   agreementLink: { color: 'rgba(255, 255, 255, 0.85)' },
   privacyLink: { color: '#FFFFFF' },

@@ -22,6 +22,7 @@ type Props = BasePageProps & { route?: { key: string; name: string; params?: { t
 
 export default class SMSCodeVerificationPage extends BaseDevicePage<Props, SMSCodeVerificationState, SMSCodeVerificationControl> implements SMSCodePageLike {
   static displayName = 'SMSCodeVerificationPage';
+  static navigationOptions = () => ({ headingTitle: translate('LoginRegisterPwd.codeTxt') });
 
   readonly SMSCodeField = React.createRef<TextInput>();
   countDownButton: CountDownButton | null = null;

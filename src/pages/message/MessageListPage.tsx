@@ -42,6 +42,7 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
   static navigationOptions = ({ route }: RouteArgs) => ({
     ...commonNav,
     title: typeof route?.params?.title === 'string' ? route.params.title : '',
+    headingTitle: translate('Message'),
     headerRight: () => (
       <TouchableOpacity
         onPress={() => headerPage<MessageListPage>(route?.key)?.mControl?.pressDeleteAll()}

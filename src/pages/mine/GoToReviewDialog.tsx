@@ -20,12 +20,13 @@ const noop = (): void => {};
 
 export default function GoToReviewDialog({ _dialogVisible = false, onFeedback = noop, onReview = noop, onCancel = noop }: GoToReviewDialogProps): React.JSX.Element {
   const width = screenWidth - 100;
+  const tip = translate('ReviewTipsFirstPart') + translate('ReviewTipsSecondPart') + translate('ReviewTipsThirdPart');
   return (
-    <DialogModal visible={_dialogVisible} onEscape={onCancel}>
+    <DialogModal visible={_dialogVisible} onEscape={onCancel} label={tip}>
       <View style={styles.backdrop} testID="go-to-review-dialog">
         <View style={styles.card}>
           <ReviewPicture width={width} height={(width / 275) * 160} />
-          <Text style={styles.tip}>{translate('ReviewTipsFirstPart') + translate('ReviewTipsSecondPart') + translate('ReviewTipsThirdPart')}</Text>
+          <Text style={styles.tip}>{tip}</Text>
           <View style={styles.buttons}>
             <Pressable style={styles.button} onPress={onFeedback} accessibilityRole="button" testID="review-complain">
               <Text style={styles.complain}>{translate('MakeComplaints')}</Text>

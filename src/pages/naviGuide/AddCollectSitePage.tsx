@@ -25,7 +25,7 @@ export function saveCaptionOf(pressIndex: unknown): { text: string; star: boolea
 }
 
 export class AddCollectSitePage extends BaseDevicePage<BasePageProps, AddCollectSiteState, AddCollectSiteControl> {
-  static navigationOptions = () => ({ headerShown: false, gestureEnabled: true });
+  static navigationOptions = () => ({ headerShown: false, gestureEnabled: true, headingTitle: translate('collectList') });
   mapView: MapView | null = null;
   myTextInput: TextInput | null = null;
   private focused = true;

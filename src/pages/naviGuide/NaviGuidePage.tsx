@@ -38,7 +38,7 @@ export function locateLift(placeCard: boolean, bottomInset: number): number {
 }
 
 export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState, NaviGuideControl> {
-  static navigationOptions = () => ({ headerShown: false, gestureEnabled: true });
+  static navigationOptions = () => ({ headerShown: false, gestureEnabled: true, headingTitle: translate('RideNavigation') });
   mapView: MapView | null = null;
   myTextInput: TextInput | null = null;
 

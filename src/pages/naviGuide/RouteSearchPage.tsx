@@ -18,7 +18,7 @@ import { RouteSearchControl, type RouteSearchState } from './RouteSearchControl'
 import { routeSearchStyles } from './RouteSearchStyles';
 
 export class RouteSearchPage extends BaseDevicePage<BasePageProps, RouteSearchState, RouteSearchControl> {
-  static navigationOptions = () => ({ headerShown: false, gestureEnabled: true });
+  static navigationOptions = () => ({ headerShown: false, gestureEnabled: true, headingTitle: translate('bikePlan') });
   mapView: MapView | null = null;
   private focused = true;
 

@@ -33,6 +33,8 @@ interface State {
 
 const DEFAULTS = defaultRange();
 const COLUMN_WIDTH = 90;
+/** Each wheel's name, by column. */
+const COLUMN_NAMES = ['year', 'month', 'day'] as const;
 
 export default class DatePickerDialog extends React.PureComponent<DatePickerDialogProps, State> {
   targetDate: Date = new Date();
@@ -97,6 +99,7 @@ export default class DatePickerDialog extends React.PureComponent<DatePickerDial
         initialScrollIndex={selectedIndex}
         selectedTextFontSize={16}
         onValueChange={(i) => this.onColumnChange(column, i)}
+        accessibilityLabel={translate(COLUMN_NAMES[column])}
         testID={`birthday-wheel-${column}`}
       />
     );

@@ -23,7 +23,7 @@ export function EditBar({ title, saveTitle, saveEnabled, onCancel, onSave, testI
             <Pressable style={styles.barSide} onPress={onCancel} accessibilityRole="button" testID={`${testID}-cancel`}>
               <Text style={styles.barCancel}>{translate('cancel')}</Text>
             </Pressable>
-            <Text style={styles.barTitle} numberOfLines={1}>
+            <Text style={styles.barTitle} numberOfLines={1} role="heading" aria-level={1}>
               {title}
             </Text>
             <Pressable style={styles.barSide} onPress={onSave} disabled={!saveEnabled} accessibilityRole="button" aria-disabled={!saveEnabled} testID={`${testID}-save`}>

@@ -71,6 +71,7 @@ export default class SelectGenderDialog extends React.Component<SelectGenderDial
                         onValueChange={(i) => {
                           if (options[i] !== undefined && options[i] !== this.state.selected) this.setState({ selected: options[i] });
                         }}
+                        accessibilityLabel={translate('Gender')}
                         testID="gender-wheel"
                       />
                     ) : null}

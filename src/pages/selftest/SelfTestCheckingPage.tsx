@@ -23,7 +23,7 @@ export const ROW_HEIGHT = 48;
 const TRACK_WIDTH = 44;
 
 export class SelfTestCheckingPage extends BaseDevicePage<BasePageProps, SelfTestCheckingState, SelfTestCheckingControl> {
-  static navigationOptions = SELF_TEST_HEADER;
+  static navigationOptions = () => ({ ...SELF_TEST_HEADER, headingTitle: translate('stTitle') });
 
   private readonly scroll = React.createRef<ScrollView>();
 

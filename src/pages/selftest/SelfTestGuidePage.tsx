@@ -27,7 +27,9 @@ export class SelfTestGuidePage extends BaseDevicePage<BasePageProps, Record<stri
         <View style={styles.picture}>
           <GuidePicture />
         </View>
-        <Text style={styles.title}>{translate('stTitle')}</Text>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          {translate('stTitle')}
+        </Text>
         <Text style={styles.hint}>{translate('stHint')}</Text>
         <TouchableOpacity accessibilityRole="button" activeOpacity={0.7} onPress={() => this.mControl?.startCheck()} testID="self-test-start" style={styles.buttonBox}>
           <LinearGradient colors={BUTTON_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.button}>

@@ -83,7 +83,7 @@ export class SelfTestResultPage extends BaseDevicePage<BasePageProps, SelfTestRe
                 <View style={styles.hint} pointerEvents="none">
                   <ResultHint perfect={isPerfect} />
                 </View>
-                <Text style={[styles.title, { color: isPerfect ? PERFECT_COLOR : POOR_COLOR }]} testID="self-test-result-title">
+                <Text style={[styles.title, { color: isPerfect ? PERFECT_COLOR : POOR_COLOR }]} testID="self-test-result-title" role="heading" aria-level={1}>
                   {translate(isPerfect ? 'stPerfect' : 'stPoor')}
                 </Text>
                 <Text style={styles.checkTime}>{`${translate('stCheckTime')} ${checkTime}`}</Text>

@@ -34,7 +34,7 @@ interface PageState extends StolenPlaceState {
 type Timer = ReturnType<typeof setTimeout>;
 
 export default class StolenPlace extends BaseDevicePage<BasePageProps, PageState, DeviceTheftReportPlaceControl> implements StolenPlacePage {
-  static navigationOptions = (): Record<string, unknown> => ({ headerShown: false });
+  static navigationOptions = (): Record<string, unknown> => ({ headerShown: false, headingTitle: translate('theftPlaceTitle') });
 
   mapView: { setCenter(p: Coordinate): void } | null = null;
   myTextInput: TextInput | null = null;

@@ -248,6 +248,8 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
             <Pressable
               onPress={() => this.submit()}
               accessibilityRole="button"
+              // Pale until the report is complete; a press still says what is missing.
+              aria-disabled={!this.isComplete()}
               testID="theft-save-button"
               style={[styles.button, { marginBottom: Format.Format_button_marginBottom }, this.isComplete() ? styles.buttonOn : styles.buttonOff]}
             >

@@ -17,6 +17,9 @@ export const white = '#FFF';
 export const normalTextColor = '#333333';
 export const horizontalLineColor = '#EFEFEF';
 
+/** The language tag of the rows whose label is the language's own name. */
+const LANGUAGE_TAGS: Readonly<Record<string, string>> = { zh: 'zh-CN', en: 'en' };
+
 export const DEFAULT_LANGUAGES: Readonly<Record<string, string>> = Object.freeze({ systemLanguage: '跟随系统', zh: '简体中文', en: 'English' });
 
 /** The session-store keys of the choice; the root reads the first back at start. */
@@ -102,7 +105,10 @@ export default class LanguageSettingView extends React.Component<LanguageSetting
               aria-pressed={selected}
               testID={`language-row-${key}`}
             >
-              <Text style={styles.label}>{label}</Text>
+              {/* Each language names itself in itself: read in that language. */}
+              <Text style={styles.label} {...(LANGUAGE_TAGS[key] ? ({ lang: LANGUAGE_TAGS[key] } as object) : {})}>
+                {label}
+              </Text>
               {selected ? (
                 <View style={styles.mark} testID={`language-mark-${key}`}>
                   {icon}

@@ -7,6 +7,7 @@ import { screenWidth } from '../../components/GlobalStyles';
 import { Logger } from '../../foundation/Logger';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
+import { ReadableColours } from '../../foundation/ReadableColours';
 
 export const DEFAULT_EXPIRATION_DATA = ['1天', '3天', '7天', '30天', '不限'] as const;
 const ROWS = 5;
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   button: { height: 40, justifyContent: 'center' },
   cancel: { fontSize: 16, color: '#666' },
   title: { fontSize: 16, color: '#1A1A1A' },
-  confirm: { fontSize: 16, color: '#4A78E0' },
+  confirm: { fontSize: 16, color: ReadableColours.shareAccent },
   line: { height: 0.5, backgroundColor: '#E5E5E5' },
 });
 

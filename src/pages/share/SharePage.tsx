@@ -20,6 +20,7 @@ import { DeviceSharingControl, type SharedUser, type SharePageState } from './De
 import { ShareQrCodeDialog } from './ShareQrCodeDialog';
 import { SharePhoneDialog } from './SharePhoneDialog';
 import { ArrowRight, DefaultHead, ShareHeaderPicture, SmallClose, ToHomeIcon } from './shareIcons';
+import { ReadableColours } from '../../foundation/ReadableColours';
 
 interface RowProps {
   info: SharedUser;
@@ -126,7 +127,9 @@ export class SharePage extends BaseDevicePage<BasePageProps, SharePageState, Dev
     return (
       <Pressable style={styles.column} onPress={() => Keyboard.dismiss()} accessible={false}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>{translate('deviceShare')}</Text>
+          <Text style={styles.title} role="heading" aria-level={1}>
+            {translate('deviceShare')}
+          </Text>
           {s.showAddHome ? (
             <Pressable
               onPress={() => c?.addShareKeyToHome()}
@@ -247,7 +250,7 @@ const styles = StyleSheet.create({
   headingText: { fontSize: 16, fontWeight: '600', color: '#1A1A1A' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 12 },
   option: { height: 48, borderRadius: 24, backgroundColor: '#EEF3FD', alignItems: 'center', justifyContent: 'center' },
-  optionText: { fontSize: 16, color: '#4A78E0' },
+  optionText: { fontSize: 16, color: ReadableColours.shareAccent },
   usersHint: { fontSize: 12, color: '#999', marginTop: 6 },
   none: { marginTop: 12, height: 80, borderRadius: 10, backgroundColor: '#F6F7F9', alignItems: 'center', justifyContent: 'center' },
   noneText: { fontSize: 14, color: '#999' },
@@ -256,7 +259,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: 12 },
   rowName: { fontSize: 15, color: '#1A1A1A' },
   rowTime: { fontSize: 12, color: '#999', marginTop: 2 },
-  pending: { fontSize: 12, color: '#FF9500', marginRight: 8 },
+  pending: { fontSize: 12, color: ReadableColours.pending, marginRight: 8 },
 });
 
 export default SharePage;

@@ -8,6 +8,7 @@ import { digitsOnly } from '../../foundation/digits';
 import { translate } from '../../foundation/i18n';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { PhoneBookIcon, SmallClose } from './shareIcons';
+import { ReadableColours } from '../../foundation/ReadableColours';
 
 export interface SharePhoneDialogProps {
   _dialogVisible?: boolean;
@@ -74,8 +75,8 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   input: { flex: 1, height: 40, fontSize: 14, color: '#1A1A1A' },
-  button: { marginTop: 20, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#4A78E0', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, color: '#4A78E0' },
+  button: { marginTop: 20, height: 40, borderRadius: 20, borderWidth: 1, borderColor: ReadableColours.shareAccent, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 16, color: ReadableColours.shareAccent },
 });
 
 export default SharePhoneDialog;

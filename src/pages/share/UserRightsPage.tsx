@@ -14,6 +14,7 @@ import { ExpirationPicker } from './ExpirationPicker';
 import { UserRightsControl, periodText, type UserRightsState } from './UserRightsControl';
 import { formatMonthDay } from './shareDates';
 import { DefaultHead, EditIcon, SwitchPicture, TipIcon } from './shareIcons';
+import { ReadableColours } from '../../foundation/ReadableColours';
 
 export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsState, UserRightsControl> {
   static navigationOptions = () => ({ ...commonNav, title: translate('userRights') });
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
   rightTitle: { fontSize: 15, color: '#1A1A1A' },
   endArea: { flex: 1, justifyContent: 'flex-end', marginHorizontal: 16, marginBottom: 44 },
   endButton: { height: 44, borderRadius: 10, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  endText: { fontSize: 16, color: '#E5484D' },
+  endText: { fontSize: 16, color: ReadableColours.danger },
   tip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
   tipText: { fontSize: 12, color: '#999', marginLeft: 4 },
 });

@@ -10,6 +10,7 @@ import { translate } from '../../foundation/i18n';
 import type { SimPackageRecord, SimPackageState } from './SimPackageControl';
 import { FlowTick } from './simIcons';
 import { labelled } from '../../foundation/i18n/placeText';
+import { ReadableColours } from '../../foundation/ReadableColours';
 
 const orDash = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : '--');
 
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
   chosen: { borderColor: Theme.Theme_themeColor, backgroundColor: '#F0F8FD' },
   tick: { position: 'absolute', top: 0, right: 0 },
   cardText: { fontSize: 16, color: Theme.Theme_text, marginVertical: 3 },
-  price: { color: '#FF7A00', backgroundColor: Theme.Theme_simPriceBgColor, paddingHorizontal: 6, borderRadius: 4 },
+  price: { color: ReadableColours.price, backgroundColor: Theme.Theme_simPriceBgColor, paddingHorizontal: 6, borderRadius: 4 },
   pay: {
     width: screenWidth - 40,
     height: 44,

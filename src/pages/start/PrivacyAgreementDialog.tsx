@@ -84,7 +84,9 @@ export default class PrivacyAgreementDialog extends React.Component<PrivacyAgree
         <View style={styles.backdrop}>
           <View style={[styles.card, scroll ? { height: CARD_HEIGHT_CAP } : null]} onLayout={this.onCardLayout} testID="consent-card">
             <View style={styles.titleArea}>
-              <Text style={styles.title}>{p._dialogTitle}</Text>
+              <Text style={styles.title} role="heading" aria-level={1}>
+                {p._dialogTitle}
+              </Text>
             </View>
             {scroll ? <ScrollView style={styles.scroll}>{this.renderText()}</ScrollView> : this.renderText()}
             <View style={styles.buttonRow}>

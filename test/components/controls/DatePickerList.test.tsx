@@ -195,3 +195,34 @@ describe('wheel column', () => {
     });
   });
 });
+
+describe('the wheel as one adjustable control', () => {
+  const wheel = () => screen.getByTestId('wheel');
+  const said = () => [wheel().getAttribute('aria-valuenow'), wheel().getAttribute('aria-valuetext')];
+
+  it('is a named slider whose value is the centre row, and its rows are not read one by one', () => {
+    renderWheel({ accessibilityLabel: 'Year', initialScrollIndex: 3, yearSuffix: 'y', keyType: 'year' });
+    expect(screen.getByRole('slider', { name: 'Year' })).toBe(wheel());
+    expect(said()).toEqual(['3', '4y']);
+    expect([wheel().getAttribute('aria-valuemin'), wheel().getAttribute('aria-valuemax'), wheel().getAttribute('tabindex')]).toEqual(['0', '9', '0']);
+    expect(scroller().closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['ArrowDown', 3, 4],
+    ['ArrowUp', 3, 2],
+    ['ArrowUp', 0, 0],
+    ['ArrowDown', 9, 9],
+    ['PageDown', 3, 8],
+    ['PageUp', 3, 0],
+    ['Home', 6, 0],
+    ['End', 2, 9],
+  ])('%s from row %i moves to row %i and reports it', (key, from, to) => {
+    const { onValueChange } = renderWheel({ accessibilityLabel: 'Year', initialScrollIndex: from });
+    onValueChange.mockClear();
+    fireEvent.keyDown(wheel(), { key });
+    expect(said()).toEqual([String(to), String(to + 1)]);
+    if (to !== from) expect(onValueChange).toHaveBeenLastCalledWith(to);
+    else expect(onValueChange).not.toHaveBeenCalled();
+  });
+});

@@ -8,6 +8,9 @@ import { ActionSheetDialog } from '../../../src/components/dialogs/ActionSheetDi
 import { ModalDialog } from '../../../src/pages/detail/ModalDialog';
 import { SharePhoneDialog } from '../../../src/pages/share/SharePhoneDialog';
 import ImageZoomViewer from '../../../src/components/ImageZoomViewer';
+import GoToReviewDialog from '../../../src/pages/mine/GoToReviewDialog';
+import { TooltipBubble } from '../../../src/pages/home/TooltipBubble';
+import { translate } from '../../../src/foundation/i18n';
 
 afterEach(cleanup);
 
@@ -82,5 +85,31 @@ describe('dialogs and the keyboard', () => {
     fireEvent.keyUp(document, { key: 'Escape' });
     expect(right).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('Updated');
+  });
+});
+
+describe('dialogs a screen reader names', () => {
+  const place = { xOffset: 300, yOffset: 40, elementWidth: 24, elementHeight: 24 };
+  it.each([
+    [
+      "Home's add popover, by its anchor's name",
+      () => <TooltipBubble props={{ popover: <Text>Scan</Text>, anchorLabel: 'Add vehicle' }} place={place} isVisible onToggle={() => undefined} />,
+      'Add vehicle',
+    ],
+    [
+      'the review prompt, by its question',
+      () => <GoToReviewDialog _dialogVisible />,
+      translate('ReviewTipsFirstPart') + translate('ReviewTipsSecondPart') + translate('ReviewTipsThirdPart'),
+    ],
+    ['the picture viewer', () => <ImageZoomViewer visible imageUrls={[{ url: 'https://s/a.png' }, { url: 'https://s/b.png' }]} index={0} onClick={() => undefined} />, 'Pictures'],
+  ])('%s', (_what, draw, name) => {
+    render(draw());
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe(name);
+  });
+
+  it("the viewer's pictures say which of how many they are", () => {
+    render(<ImageZoomViewer visible imageUrls={[{ url: 'https://s/a.png' }, { url: 'https://s/b.png' }]} index={0} onClick={() => undefined} />);
+    const labels = [0, 1].map((i) => screen.getByTestId(`image-viewer-image-${i}`).getAttribute('aria-label'));
+    expect(labels).toEqual(['Picture 1 of 2', 'Picture 2 of 2']);
   });
 });

@@ -326,12 +326,14 @@ describe('vehicle commands', () => {
     expect(page.startUpRef!.reset).toHaveBeenCalled();
   });
 
-  it('a failed power write toasts and puts the slider back 200 ms later', async () => {
+  it('a failed power write toasts as an error and puts the slider back 200 ms later', async () => {
     const { page, control } = homeWithPage();
+    const error = vi.spyOn(session, 'toastError');
     page.setState({ powerSlider: 100 });
     control.powerWithLock();
     tslCalls[0][2](false, translate('Noresponsefromthedevice'), -202);
-    expect(page.toast).toHaveBeenCalledWith(translate('Noresponsefromthedevice'));
+    expect(error).toHaveBeenCalledWith(translate('Noresponsefromthedevice'));
+    expect(page.toast).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(199);
     expect(page.state.powerSlider).toBe(100);
     await vi.advanceTimersByTimeAsync(1);
@@ -382,15 +384,17 @@ describe('vehicle commands', () => {
     expect(tslCalls).toHaveLength(1);
   });
 
-  it('lock takes the new state on success and keeps the old one on failure', () => {
+  it('lock takes the new state on success and keeps the old one on failure, said as an error', () => {
     const { page, control } = homeWithPage();
+    const error = vi.spyOn(session, 'toastError');
     control.lockAction();
     tslCalls[0][2](true, true);
     expect({ ...page.state, ...homeLive() }).toMatchObject({ lockState: true, animatedState: false, animatedOpenLock: false, animatedCloseLock: false });
     control.lockAction();
     tslCalls[1][2](false, 'refused');
     expect(homeLive().lockState).toBe(true);
-    expect(page.toast).toHaveBeenCalledWith('refused');
+    expect(error).toHaveBeenCalledWith('refused');
+    expect(page.toast).not.toHaveBeenCalled();
   });
 
   it('find car with its animation on screen keeps the command going until the animation ends', async () => {
@@ -408,12 +412,13 @@ describe('vehicle commands', () => {
 
   it('find car without its animation ends both flags at the result, so later commands go', async () => {
     const { page, control } = homeWithPage();
+    const error = vi.spyOn(session, 'toastError');
     page.lookCarRef = null;
     control.lookCarAction();
     tslCalls[0][2](false, 'busy');
     expect(page.state).toMatchObject({ animatedState: false, animatedOpenLookCar: false });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(page.toast).toHaveBeenCalledWith('busy');
+    expect(error).toHaveBeenCalledWith('busy');
     control.lockAction();
     expect(tslCalls).toHaveLength(2);
   });

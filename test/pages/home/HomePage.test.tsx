@@ -216,6 +216,20 @@ describe('control panel', () => {
     expect(name()).toBe('Vehicle power, on: slide to switch off');
   });
 
+  it.each([
+    ['unlocked and off', {}, { pressed: 'false', tile: 'Unlocked', power: 'Off' }],
+    ['locked and off', { lockState: true }, { pressed: 'true', tile: 'Locked', power: 'Off' }],
+    ['on', { powerState: true, powerSlider: 100 }, { pressed: 'false', tile: 'Unlocked', power: 'On' }],
+  ] as const)('the lock tile says its state as pressed, the power slider its value as a word: %s', (_name, patch, want) => {
+    show(BOX_OWNER, patch as Partial<HomeView>);
+    const tile = screen.getByTestId('home-lock-tile');
+    expect([tile.getAttribute('aria-pressed'), tile.textContent, screen.getByTestId('home-power-slider').getAttribute('aria-valuetext')]).toEqual([
+      want.pressed,
+      want.tile,
+      want.power,
+    ]);
+  });
+
   it('the lost vehicle ignores share and lock presses; the find-car tile still sends', () => {
     show(BOX_SHARED, { lost: true });
     const look = vi.spyOn(page.core.control, 'lookCarAction').mockImplementation(() => undefined);

@@ -54,16 +54,17 @@ describe('power from the Home tab over BLE', () => {
     expect(ws).not.toHaveBeenCalled();
   });
 
-  it('a vehicle that never reports fails after the wait, toasts and puts the slider back', async () => {
+  it('a vehicle that never reports fails after the wait, toasts as an error and puts the slider back', async () => {
     const vehicle = h.fleet.byMac(MAC)!;
     vehicle.faults.refuse.add(Z_BLE_CMD_SEND);
     const { page, control } = homeWithPage();
+    const error = vi.spyOn(session, 'toastError');
     page.setState({ powerSlider: 100 });
     control.powerWithLock();
     await h.run(7999);
     expect(page.state.animatedState).toBe(true);
     await h.run(2000);
-    expect(page.toast).toHaveBeenCalledWith(translate('Noresponsefromthedevice'));
+    expect(error).toHaveBeenCalledWith(translate('Noresponsefromthedevice'));
     expect(page.state).toMatchObject({ animatedState: false, powerSlider: 1 });
   });
 });
