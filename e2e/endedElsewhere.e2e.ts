@@ -48,8 +48,11 @@ describe('an account ended elsewhere', () => {
     await page.screenshot({ path: `${screenshotDir}ended-elsewhere.png` });
     expect(await page.getByTestId('tab-MyPage').count()).toBe(0);
     await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('secure:'))), { timeout: 10000 }).toEqual([]);
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /deviceId|userphone|userId/.test(k)))).toEqual([]);
-    expect(JSON.stringify(await page.evaluate(() => Object.entries(localStorage)))).not.toContain(ENDED_ELSEWHERE_PHONE.slice(3));
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /deviceId|userId/.test(k)))).toEqual([]);
+    // The last signed-in phone number stays for the sign-in page, and only there.
+    const entries = await page.evaluate(() => Object.entries(localStorage));
+    expect(JSON.stringify(entries.filter(([k]) => !k.endsWith(':userphone')))).not.toContain(ENDED_ELSEWHERE_PHONE.slice(3));
+    expect(await page.getByTestId('login-phone-input').inputValue()).toContain(ENDED_ELSEWHERE_PHONE.slice(-4));
     await expect.poll(() => openSockets(ENDED_ELSEWHERE_PHONE), { timeout: 15000 }).toEqual({ websocket: 0, push: 0 });
 
     // The new password signs in again.

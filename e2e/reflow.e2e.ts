@@ -83,7 +83,8 @@ function loginParts(page: Page): Record<string, Locator> {
     'the form switch': form.getByTestId('login-switch-mode'),
     'the phone field': form.getByTestId('login-phone-input'),
     'the password field': form.getByTestId('login-password-input'),
-    'the eye': form.getByTestId('login-eye'),
+    // The eye as drawn: its 24 by 24 target reaches a little past it on purpose.
+    'the eye': form.locator('[data-testid^="icon-eye"]'),
     'Forgot password': form.getByTestId('login-forget'),
     'the sign-in button': form.getByTestId('login-submit'),
     'the agreement box': form.getByTestId('login-agree-box'),
