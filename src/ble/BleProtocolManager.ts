@@ -14,6 +14,7 @@ import {
   Z_BLE_CMD_TYPE_HID_STATUS_RESPONSE,
 } from '../foundation/BleCmd';
 import { BleEventNames } from '../foundation/BleEventNames';
+import { BleReports } from '../device/bleReports';
 import { BlePacketDecoder, BlePacketRecord, isBlankValue } from './BlePacketDecoder';
 import { BlePacketEncoder, FrameCipher, TtlvElement, cmdKey } from './BlePacketEncoder';
 import { normalizeUuid, uuid16To128 } from './BleUtils';
@@ -77,6 +78,8 @@ export class BleProtocolManager {
   devoceMap: Map<string, BlePacketDecoder> = new Map();
 
   constructor() {
+    // The link's reports become the vehicle's values in the device layer, with or without a screen.
+    BleReports.listen();
     this.addDecoder(BLE_DATA_CHARACTERISTIC_UUID, this.createFrameDecoder());
   }
 

@@ -7,7 +7,9 @@ import { AesUtil } from '../foundation/AesUtil';
 import * as C from '../foundation/BleCmd';
 import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
-import { voiceVersionReported } from '../device/CurrentVehicle';
+import { noLinkToVehicleLeft, voiceVersionReported } from '../device/CurrentVehicle';
+import { BleReports } from '../device/bleReports';
+import { DEVICE_TYPE } from '../device/DeviceManager';
 import { LinkState } from './LinkState';
 
 const enc = new TextEncoder();
@@ -53,6 +55,9 @@ function keyed(): boolean {
 }
 
 let view: LinkView | null = null;
+
+// Every kind but one offers proximity unlock; the box tells its kind in its reports and reads.
+BleReports.onKind((kind) => LinkState.setContainsHid(kind !== DEVICE_TYPE.ELECTRICCAR_M4));
 
 function movedSince(v: LinkView): boolean {
   return (
@@ -120,6 +125,7 @@ export const BleSession = {
 
   /** A search for the box begins: nothing of the last link is awaited or named any more. */
   searching(): void {
+    noLinkToVehicleLeft();
     voiceVersionReported('');
     onAnswer = null;
     LinkState.setBleName('');
@@ -136,6 +142,7 @@ export const BleSession = {
 
   /** The link was lost: its box's name and voice version go. */
   lost(): void {
+    noLinkToVehicleLeft();
     LinkState.setBleName('');
     voiceVersionReported('');
     changed();
@@ -150,11 +157,6 @@ export const BleSession = {
   bindRoad(on: boolean): void {
     LinkState.setBindRoad(on);
     changed();
-  },
-
-  /** The box told its kind: whether that kind offers proximity unlock. */
-  offersProximity(contains: boolean): void {
-    LinkState.setContainsHid(contains);
   },
 
   // ---- the awaited command ----

@@ -67,6 +67,19 @@ function idOf(record: DeviceRecord | null | undefined): string {
   return id === undefined || id === null ? '' : String(id);
 }
 
+/** A link is up to a vehicle that is no longer current: what its box sends is not the current vehicle's. */
+let linkOfVehicleLeft = false;
+
+/** Whether the link up is still to a vehicle the user has left. */
+export function linkIsOfVehicleLeft(): boolean {
+  return linkOfVehicleLeft;
+}
+
+/** A new link begins, or the last one is gone: no link is to a vehicle left. */
+export function noLinkToVehicleLeft(): void {
+  linkOfVehicleLeft = false;
+}
+
 /** The current vehicle's record, or null when none is chosen. */
 export function currentVehicle(): Readonly<DeviceRecord> | null {
   return session.device ?? null;
@@ -84,6 +97,8 @@ export function isCurrentVehicle(deviceId: unknown): boolean {
 export function setCurrentVehicle(record: DeviceRecord | null): void {
   const id = idOf(record);
   Logger.logTag(TAG, 'current vehicle', id || 'none');
+  const was = idOf(session.device);
+  if (session.BleIsConnected && was !== '' && id !== was) linkOfVehicleLeft = true;
   if (record && linkedKind && linkedKind.deviceId === id && session.BleIsConnected) record.appType = linkedKind.kind;
   vehicleFields.device = record;
   vehicleFields.deviceId = id;

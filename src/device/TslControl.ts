@@ -7,14 +7,14 @@ import { getPK } from '../foundation/AppUtils';
 import { redact } from '../foundation/redact';
 import { session } from '../foundation/session';
 import { translate } from '../foundation/i18n';
-import { Z_BLE_CMD_REPORT, Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY, Z_BLE_CMD_TYPE_DEVICE_INFO_NOTIFY } from '../foundation/BleCmd';
 import { BleEventNames } from '../foundation/BleEventNames';
 import type { TtlvElement } from '../foundation/bleLink';
 import { DeviceAbilityManager } from './DeviceAbilityManager';
 import { DeviceManager } from './DeviceManager';
 import type { DeviceRecord } from '../foundation/deviceRecord';
 import { TslHttpManager } from './TslHttpManager';
-import { storeBleReport } from './bleReportStore';
+import { BLE_VALUE_FRAMES, BleReports } from './bleReports';
+import type { BleReport } from '../foundation/bleLink';
 import { WebSocketManager } from './WebSocketManager';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
@@ -33,9 +33,6 @@ export const TslText = Object.freeze({
   QUERY_FAIL: 'queryFail',
   LINK_LOST: 'Bluetoothisdisconnected',
 });
-
-/** Frames of the vehicle that report attribute values; 0x0014 follows every write. */
-export const BLE_REPORT_COMMANDS: ReadonlySet<number> = new Set([Z_BLE_CMD_REPORT, Z_BLE_CMD_TYPE_DEVICE_INFO_NOTIFY, Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY]);
 
 export type TslRecordList = Record<string, unknown>[];
 export type TslCallback = (success: boolean, value?: unknown, code?: unknown) => void;
@@ -104,7 +101,7 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /** A BLE frame for the log: bytes by their length only. */
-function describeBleFrame(frame: Record<string, unknown>): string {
+function describeBleFrame(frame: { cmd: unknown }): string {
   try {
     return JSON.stringify(frame, (_k, v) => (v instanceof Uint8Array ? `bytes(${v.length})` : v));
   } catch {
@@ -132,6 +129,8 @@ export class TslControl {
 
   initListeners(): void {
     if (this.subscriptions.length > 0) return;
+    // The report's values are in the store before a wait hears it: a self-test start reads the list of items at once.
+    BleReports.listen();
     this.subscriptions.push(
       EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload) => this.onWebSocketPush(payload)),
       EventBus.addListener(BleEventNames.BLEREPORTDATA, (payload) => this.onBleReport(payload)),
@@ -403,15 +402,12 @@ export class TslControl {
     }
   }
 
-  private onBleReport(payload: unknown): void {
-    // The protocol manager raises {data: frame}; a bare frame is taken too.
-    const frame = isRecord(payload) && isRecord(payload.data) && 'cmd' in payload.data ? payload.data : payload;
-    if (!isRecord(frame) || typeof frame.cmd !== 'number' || !BLE_REPORT_COMMANDS.has(frame.cmd)) return;
+  private onBleReport(payload: BleReport): void {
+    const frame = payload?.data;
+    if (!frame || typeof frame.cmd !== 'number' || !BLE_VALUE_FRAMES.has(frame.cmd)) return;
     log('获取到的ble数据', describeBleFrame(frame));
-    // Stored before the waits hear it: a self-test start reads the list of items at once.
-    storeBleReport(frame);
-    for (const key of Object.keys(frame)) {
-      if (/^\d+$/.test(key) && this.requestMap.has(key)) this.dealWithResponse(key, frame[key]);
+    for (const [key, value] of Object.entries(frame)) {
+      if (/^\d+$/.test(key) && this.requestMap.has(key)) this.dealWithResponse(key, value);
     }
   }
 }

@@ -2,8 +2,9 @@
 // the lifecycle, and the parts it is made of, each in its own module: the device list and
 // the current vehicle (homeVehicleList), the BLE link (homeLink), the vehicle's replies
 // and reports (homeReports) and the app-wide events the page answers (homeEvents).
+import type { BleReport } from '../../foundation/bleLink';
 import { BoxOnline } from '../../device/liveValues';
-import { cellularTipPending, chooseVehicleById } from '../../device/CurrentVehicle';
+import { cellularTipPending, chooseVehicleById, linkIsOfVehicleLeft } from '../../device/CurrentVehicle';
 import { tokenRestored } from '../../net/AccountState';
 import { KnownValues } from '../../device/knownValues';
 import { type Subscription } from '../../foundation/Emitter';
@@ -97,7 +98,10 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   /** The tab's data beside the vehicle was asked for this mount. */
   afterListLoaded = false;
   /** The live link belongs to the vehicle the user left: its frames are dropped. */
-  staleLink = false;
+  /** The link up is to the vehicle left: what its box still sends is not the current vehicle's. */
+  get staleLink(): boolean {
+    return linkIsOfVehicleLeft();
+  }
 
   constructor(navigation?: PageNavigation) {
     this.props = { navigation };
@@ -545,7 +549,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     this.withReports((reports) => reports.notifyVehicleMessage(first, cls, third));
   }
 
-  onBleDataReceived(payload: unknown): void {
+  onBleDataReceived(payload: BleReport): void {
     this.withReports((reports) => reports.onBleDataReceived(payload));
   }
 

@@ -3,6 +3,7 @@
 // turns and signing out.
 import { BoxOnline } from '../../device/liveValues';
 import { BleEventNames } from '../../foundation/BleEventNames';
+import { BleReports } from '../../device/bleReports';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { isRecord } from '../../foundation/guards';
@@ -95,6 +96,7 @@ export class HomeEvents {
         this.core.withLink((link) => link.reScan());
       }),
       on(BleEventNames.BLEREPORTDATA, (payload) => this.core.withReports((reports) => reports.onBleDataReceived(payload))),
+      { remove: BleReports.subscribe((report) => this.core.withReports((reports) => reports._homeNomalReport(report))) },
       on(BleEventNames.BLEDISCONNECTION, (payload) => {
         if (this.core.isBindingLink()) this.core.control.homeBindBleDisconnection(payload);
         else this.core.withLink((link) => link._homeNomalBleDisconnection(payload));

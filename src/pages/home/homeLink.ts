@@ -136,7 +136,6 @@ export class HomeLink {
     BleSession.wipeKey();
     BleSession.searching();
     this.authPacketId = null;
-    this.core.staleLink = false;
     this.core.stopAnimations({ isConnected: false, animatedTimeout: '', random: '' });
     this.userStartedLink = !this.core.state.isAutoScan;
     const silent = this.core.state.isAutoScan || this.core.isBindingLink();
@@ -432,7 +431,6 @@ export class HomeLink {
     BleSession.end();
     this.authPacketId = null;
     this.pairingCheck = null;
-    this.core.staleLink = false;
     forgetReportedKind();
     EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
     this.core.vehicles.endSwitch(false);

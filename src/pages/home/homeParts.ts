@@ -2,6 +2,8 @@
 // use of the core and of each other. Each part takes only the members it names from these;
 // a step of another part is taken on that part, not forwarded through the core. The steps
 // are named here, not taken from the parts, so that no part leads back to another.
+import type { StoredReport } from '../../device/bleReports';
+import type { BleReport } from '../../foundation/bleLink';
 import type { Subscription } from '../../foundation/Emitter';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import type { BleValue } from '../../device/BleValueRelay';
@@ -51,7 +53,8 @@ export interface ReportSteps {
   requestActionState(): void;
   requestHidStatusByBLE(): void;
   notifyVehicleMessage(first: string, cls: string, third: string): void;
-  onBleDataReceived(payload: unknown): void;
+  onBleDataReceived(payload: BleReport): void;
+  _homeNomalReport(report: StoredReport): void;
 }
 
 /** The steps of the device list the other parts take (homeVehicleList). */
@@ -105,7 +108,7 @@ export interface HomeCoreHost {
   upRefresh: boolean;
   isChangeNewDevice: boolean;
   linkAuthKey: string;
-  staleLink: boolean;
+  readonly staleLink: boolean;
   locationPrompt: LocationServicesPrompt;
   locationProviderListener: { remove(): void } | null;
   bmsEventListener: Subscription | null;

@@ -22,6 +22,7 @@ import {
   clearCurrentVehicle,
   currentVehicle,
   isCurrentVehicle,
+  noLinkToVehicleLeft,
   setCurrentVehicle,
   setOwnerBindStatus,
   takeVehicleList,
@@ -108,11 +109,11 @@ export class HomeVehicleList {
         WebSocketClient.subscribeDevice(String(item.imei ?? ''));
       });
     }
-    // What the last vehicle's box still sends until its link is gone is not the chosen one's.
-    if (changed && session.BleIsConnected) this.core.staleLink = true;
+    // What the last vehicle's box still sends until its link is gone is not the chosen one's:
+    // the current vehicle's owner marks the link as the vehicle left's when the choice lands.
     stopLinkAttempt(() => {
       if (session.BleIsConnected) return;
-      this.core.staleLink = false;
+      noLinkToVehicleLeft();
       this.endSwitch(false);
     });
     EasyLoadingWithCancle.dismiss();

@@ -41,7 +41,7 @@ async function linked(os: 'android' | 'ios' = 'android'): Promise<void> {
   session.deviceId = '2001';
   // The Home page owns the link and hands the vehicle's answers on as events.
   home = new HomePageCore(fakeNavigation() as never);
-  dispatch = EventBus.addListener(BleEventNames.BLEREPORTDATA, (p: unknown) => home.onBleDataReceived(p));
+  dispatch = EventBus.addListener(BleEventNames.BLEREPORTDATA, (p) => home.onBleDataReceived(p));
 }
 
 function settingPage() {

@@ -18,6 +18,7 @@ import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { DeviceState } from '../../../src/device/DeviceState';
 import { KnownValues } from '../../../src/device/knownValues';
+import { BleReports } from '../../../src/device/bleReports';
 import { TSL_CODE } from '../../../src/device/TslDefinition';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
@@ -58,6 +59,12 @@ const msg = (cmd: number, items: Record<number, unknown> = {}, packetID = 7) => 
   for (const [id, v] of Object.entries(items)) data[id] = el(v);
   // Looser than a decoded frame: the page reads what it finds.
   return { data } as unknown as BleReport;
+};
+/** A report as the link raises it: the device layer takes it, and the page draws what it heard of it. */
+const report = (message: BleReport) => {
+  const drawn = BleReports.subscribe((stored) => core.withReports((reports) => reports._homeNomalReport(stored)));
+  EventBus.emit(BleEventNames.BLEREPORTDATA, message);
+  drawn();
 };
 const relays = () => posted.filter((p) => p.path === ApiPaths.url_DeviceReportBLEData).map((p) => p.body);
 
@@ -136,7 +143,7 @@ describe('dispatch of BLE messages', () => {
 
   it('ignores the link while another page owns it', () => {
     session.bleConnectingPage = 1 as never;
-    core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 40 }));
+    report(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 40 }));
     expect(homeLive().RemainingBatteryPower).not.toBe(40);
     expect(relays()).toEqual([]);
   });
@@ -144,7 +151,7 @@ describe('dispatch of BLE messages', () => {
 
 describe('reports and their relay', () => {
   it('relays what the box cannot send itself, in the relay record, and stores it', () => {
-    core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 15, [C.Z_BLE_CMD_TOTAL_DISTANCE]: 1234.9 }));
+    report(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 15, [C.Z_BLE_CMD_TOTAL_DISTANCE]: 1234.9 }));
     expect(homeLive()).toMatchObject({ RemainingBatteryPower: 15, allMileage: 1234 });
     const [power, distance] = relays();
     expect(Object.keys(power)).toEqual(['ticket', 'productKey', 'deviceKey', 'type', 'subtype', 'createdAt', 'data']);
@@ -159,7 +166,7 @@ describe('reports and their relay', () => {
     ['box online: only the device type goes', true, 1],
   ])('%s', (_name, online, count) => {
     if (online) BoxOnline.reported(online);
-    core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 50, [C.Z_BLE_CMD_DEVICE_TYPE]: '1', [C.Z_BLE_CMD_GET_SPEED]: 12 }));
+    report(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 50, [C.Z_BLE_CMD_DEVICE_TYPE]: '1', [C.Z_BLE_CMD_GET_SPEED]: 12 }));
     expect(relays()).toHaveLength(count);
     expect(relays().some((r) => r.data.kv.id === C.Z_BLE_CMD_SET_APPTYPE && r.data.kv.value === '1')).toBe(true);
   });
@@ -169,7 +176,7 @@ describe('reports and their relay', () => {
       { id: 1, type: 2, data: 3 },
       { id: 2, type: 2, data: 4 },
     ];
-    core.onBleDataReceived({ data: { cmd: C.Z_BLE_CMD_REPORT, packetID: 1, [C.Z_BLE_CMD_HALL_FAULT]: el(list, C.Z_BLE_CMD_DATA_TYPE_STRUCT) } });
+    report({ data: { cmd: C.Z_BLE_CMD_REPORT, packetID: 1, [C.Z_BLE_CMD_HALL_FAULT]: el(list, C.Z_BLE_CMD_DATA_TYPE_STRUCT) } });
     expect(relays()).toEqual([expect.objectContaining({ type: 'MEVENT', subtype: 'ERROR', data: { kv: { id: 67, value: 3 }, code: 'HallFault', id: 66 } })]);
   });
 
@@ -179,7 +186,7 @@ describe('reports and their relay', () => {
     ['type "2" alone: a box', { [C.Z_BLE_CMD_DEVICE_TYPE]: '2' }, true, true],
     ['type "4": no proximity unlock', { [C.Z_BLE_CMD_DEVICE_TYPE]: '4' }, true, false],
   ])('device type rule: %s', (_name, items, online, hid) => {
-    core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, items));
+    report(msg(C.Z_BLE_CMD_REPORT, items));
     expect([BoxOnline.now(), session.isContainsHid]).toEqual([online, hid]);
   });
 
@@ -189,7 +196,7 @@ describe('reports and their relay', () => {
     const view = { reset: vi.fn() };
     core.startUpRef = view;
     core.setState({ animatedState: true, animatedOpenPower: true, powerWithLockCycle: true });
-    core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_OPEN_STATUS]: true }));
+    report(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_OPEN_STATUS]: true }));
     expect({ ...core.state, ...homeLive() }).toMatchObject({
       powerState: true,
       animatedState: false,
@@ -215,7 +222,7 @@ describe('reports and their relay', () => {
 describe('one reading of a reported value, whichever way it came', () => {
   // Each path hands the page the battery and the total mileage as its source gives them.
   const paths: [string, (battery: unknown, mileage: unknown) => void][] = [
-    ['a BLE report', (b, m) => core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: b, [C.Z_BLE_CMD_TOTAL_DISTANCE]: m }))],
+    ['a BLE report', (b, m) => report(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: b, [C.Z_BLE_CMD_TOTAL_DISTANCE]: m }))],
     [
       'the BLE information read',
       (b, m) => {
@@ -409,15 +416,17 @@ describe('lifecycle', () => {
 
     session.token = 't';
     const other = new HomePageCore(fakeNavigation() as never);
+    const heard = EventBus.listenerCount(BleEventNames.BLEREPORTDATA);
     other.mount();
     expect(list).toHaveBeenCalledTimes(1);
     other.unmount();
     answer({ code: 200, msg: '', data: [VEHICLE] });
     await vi.advanceTimersByTimeAsync(3000);
     expect(other.state.deviceListData).toEqual([]);
-    // Its subscriptions are gone too.
+    // Its subscriptions are gone too; the store still takes the report, with no page up.
+    expect(EventBus.listenerCount(BleEventNames.BLEREPORTDATA)).toBe(heard);
     EventBus.emit(BleEventNames.BLEREPORTDATA, msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 5 }));
-    expect(DeviceState.getInstance().getInt(TSL_CODE.REMAINING_BATTERY_POWER, -1)).not.toBe(5);
+    expect(DeviceState.getInstance().getInt(TSL_CODE.REMAINING_BATTERY_POWER, -1)).toBe(5);
   });
 
   it('position pushes: only the current vehicle, at most one per 5 s', async () => {
