@@ -22,9 +22,8 @@ import { BIND_STATUS_DEFAULT, DEVICE_MANAGER_TAG, DeviceBindState, ownerBindReco
 import { DeviceState, type KvMap } from './DeviceState';
 import { TSL_CODE } from './TslDefinition';
 import { isRecord } from '../foundation/guards';
-import { dropHeld, hold, take } from './heldAnswers';
+import { dropHeld, hold, isHeld, take } from './heldAnswers';
 import { deviceTimeZone } from '../platform/Locale';
-import { nextTask } from '../platform/afterDraw';
 
 export { BleBIndType } from './BleBindType';
 
@@ -136,11 +135,13 @@ export class DeviceManager {
   // ---- list ----
 
   /** The list envelope, its records completed and a half-added vehicle removed. */
+  /** Whether the list asked for ahead of its caller is in hand, for the next `getDeviceList`. */
+  static listAnswerHeld(): boolean {
+    return isHeld(LIST_ANSWER);
+  }
+
   static async getDeviceList(): Promise<ApiResponse<DeviceRecord[]>> {
     const early = take<ApiResponse<DeviceRecord[]>>(LIST_ANSWER);
-    // An answer in hand is worked in a task of its own: the screen that asked (Home, just
-    // jumped to) has drawn and ended its task first.
-    if (early) await nextTask();
     const reply = await (early ? early.catch(requestDeviceList) : requestDeviceList());
     const list = reply.data;
     if (!Array.isArray(list) || list.length === 0) return reply;

@@ -370,15 +370,12 @@ describe('answers asked ahead of Home after sign-in', () => {
     expect([listHits(), valueHits()]).toEqual([2, 2]);
   });
 
-  it('hands the early list on in a task of its own, not in the task of the call', async () => {
+  it('says while the early list is in hand, and no longer once it is taken', async () => {
+    expect(DeviceManager.listAnswerHeld()).toBe(false);
     await DeviceManager.prefetchForHome();
-    let answered = false;
-    const list = DeviceManager.getDeviceList().then(() => (answered = true));
-    // However many promise steps run first, the answer waits for a task of its own.
-    for (let i = 0; i < 50; i++) await Promise.resolve();
-    expect(answered).toBe(false);
-    await list;
-    expect([answered, listHits()]).toEqual([true, 1]);
+    expect(DeviceManager.listAnswerHeld()).toBe(true);
+    await DeviceManager.getDeviceList();
+    expect([DeviceManager.listAnswerHeld(), listHits()]).toEqual([false, 1]);
   });
 
   it('serves a call made while the early list is still on its way', async () => {

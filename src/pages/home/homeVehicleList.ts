@@ -1,6 +1,7 @@
 // The Home tab's device list and the current vehicle: the list load and its sealed copy,
 // the chooser's pick with its hold until the chosen vehicle is current, and the vehicle's
 // place, status and smart-battery events from the cloud.
+import { nextTask } from '../../platform/afterDraw';
 import { BoxOnline, keepBoxDetail, keepModelValues } from '../../device/liveValues';
 import { KnownValues } from '../../device/knownValues';
 import { EventBus, Emitter } from '../../foundation/Emitter';
@@ -201,7 +202,9 @@ export class HomeVehicleList {
         this.core.rfRefresh?.pause?.();
       } else session.loadingDismiss();
     };
-    DeviceManager.getDeviceList().then(
+    // A list in hand is worked in a task of its own: Home, just jumped to, has drawn and ended its task first.
+    const list = DeviceManager.listAnswerHeld() ? nextTask().then(() => DeviceManager.getDeviceList()) : DeviceManager.getDeviceList();
+    list.then(
       (reply) => {
         if (this.core.isInert) return;
         this.core.later(endPull, HOME_DELAYS.LIST_END);

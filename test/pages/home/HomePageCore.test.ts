@@ -291,6 +291,17 @@ describe('the device list and its sealed copy', () => {
     await vi.advanceTimersByTimeAsync(600);
   }
 
+  it('a list asked for ahead of Home is worked in a task of its own, not in the task of the call', async () => {
+    vi.spyOn(DeviceManager, 'listAnswerHeld').mockReturnValue(true);
+    const list = vi.spyOn(DeviceManager, 'getDeviceList').mockResolvedValue({ code: 200, msg: '', data: [{ ...VEHICLE }] } as never);
+    core.deviceList();
+    // However many promise steps run first, the list waits for a task of its own.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(list).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
   it('a good list is kept sealed with its user; a failed reload shows it again, the current vehicle by its id', async () => {
     session.deviceId = '2002';
     await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...VEHICLE }, { ...second }] }));
