@@ -109,7 +109,7 @@ export const ShareKeyManager = {
   },
 
   /** Sends the kept removals of a vehicle whose link has just passed auth. */
-  async resendRemovals(deviceKey: unknown): Promise<void> {
+  async resendRemovals(deviceKey: string): Promise<void> {
     const vehicle = { deviceKey };
     const keys = ShareKeyManager.pendingRemovals(vehicle);
     if (keys.length === 0 || !linkedTo(vehicle)) return;

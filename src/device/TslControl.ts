@@ -15,6 +15,7 @@ import type { DeviceRecord } from '../foundation/deviceRecord';
 import { TslHttpManager } from './TslHttpManager';
 import { BLE_VALUE_FRAMES, BleReports } from './bleReports';
 import type { BleReport } from '../foundation/bleLink';
+import type { WsVehiclePush } from './wsProtocol';
 import { WebSocketManager } from './WebSocketManager';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
@@ -386,7 +387,7 @@ export class TslControl {
     list.length = 0;
   }
 
-  private onWebSocketPush(payload: unknown): void {
+  private onWebSocketPush(payload: WsVehiclePush): void {
     try {
       log('websocket push', JSON.stringify(redact(payload)));
     } catch {

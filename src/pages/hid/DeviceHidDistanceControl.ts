@@ -1,5 +1,6 @@
 // The distance page's controller: starts from the session's RSSI level, writes the
 // slider's value over BLE on save and reports the vehicle's answer.
+import type { BleReport } from '../../foundation/bleLink';
 import { BleSession } from '../../ble/bleSession';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { BleCmdManager } from '../../ble/BleCmdManager';
@@ -57,7 +58,7 @@ export class DeviceHidDistanceControl extends BaseDeviceControl<HidDistancePageC
     BleCmdManager.bleSetRssi(-v);
   };
 
-  private onDistanceAnswer(payload: unknown): void {
+  private onDistanceAnswer(payload: BleReport): void {
     if (!accepted(payload)) {
       this.toast(translate('HIDFailure'));
       return;

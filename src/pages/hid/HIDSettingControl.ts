@@ -1,6 +1,7 @@
 // The proximity-unlock settings page's controller: switches the feature on the vehicle
 // over BLE after a confirmation, reads the state back, writes the distance the slider
 // sets, follows the vehicle's answers and shows the two reminders.
+import type { BleReport } from '../../foundation/bleLink';
 import { BleSession } from '../../ble/bleSession';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import BluetoothManager from '../../ble/BluetoothManager';
@@ -164,7 +165,7 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
     BleCmdManager.bleGetHidStatus();
   }
 
-  private onStatusAnswer(payload: unknown): void {
+  private onStatusAnswer(payload: BleReport): void {
     this.hideLoading();
     if (session.currentSetRssiControl !== HID_SETTING_MARK) return;
     const s = elementValue(payload, 4);
@@ -176,7 +177,7 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
 
   // ---- distance ----
 
-  private onDistanceAnswer(payload: unknown): void {
+  private onDistanceAnswer(payload: BleReport): void {
     this.hideLoading();
     if (session.currentSetRssiControl !== HID_SETTING_MARK) return;
     if (!accepted(payload)) {
@@ -187,7 +188,7 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
     session.toastSuccess(translate('Success'));
   }
 
-  private onReport(payload: unknown): void {
+  private onReport(payload: BleReport): void {
     const frame = frameOf(payload);
     // By command and id only: other frames on this event carry auth keys.
     Logger.logControl(this, 'BLE report', frame.cmd, frame.packetID);

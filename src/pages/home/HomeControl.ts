@@ -3,6 +3,8 @@
 // subscriptions. Its parts hold the jumps (homeJumps), the status line (homeStatusLine),
 // the tab's cloud queries (homeTabInfo), the vehicle's cloud state (homeCloudState),
 // proximity unlock (homeProximity) and the bind (homeBind).
+import type { WsVehiclePush } from '../../device/wsProtocol';
+import type { BleDrop } from '../../foundation/BleEventNames';
 import { KnownValues } from '../../device/knownValues';
 import { lockRefusal, offlineRefusal } from '../../device/commandRefusals';
 import { commandWaitText } from '../../device/commandWait';
@@ -177,8 +179,8 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
   // ---- live reports ----
 
   /** A websocket device message: the current vehicle's reported values into the page. */
-  onReport(message: unknown): void {
-    const m = isRecord(message) ? message : {};
+  onReport(message: WsVehiclePush): void {
+    const m: Readonly<Record<string, unknown>> = isRecord(message) ? message : {};
     const current = isRecord(session.device) ? session.device.deviceKey : undefined;
     this.log('report for', m.deviceKey, 'current', current);
     if (m.deviceKey === undefined || m.deviceKey !== current) return;
@@ -426,7 +428,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     this.withBind((bind) => bind.homeBindReport(frame));
   }
 
-  homeBindBleDisconnection(_event: unknown): void {
+  homeBindBleDisconnection(_event: BleDrop): void {
     this.withBind((bind) => bind.homeBindBleDisconnection(_event));
   }
 

@@ -2,6 +2,8 @@
 // the lifecycle, and the parts it is made of, each in its own module: the device list and
 // the current vehicle (homeVehicleList), the BLE link (homeLink), the vehicle's replies
 // and reports (homeReports) and the app-wide events the page answers (homeEvents).
+import type { WsPositionPush } from '../../device/wsProtocol';
+import type { VehicleRecordPayload } from '../../foundation/Emitter';
 import type { BleReport } from '../../foundation/bleLink';
 import { BoxOnline } from '../../device/liveValues';
 import { cellularTipPending, chooseVehicleById, linkIsOfVehicleLeft } from '../../device/CurrentVehicle';
@@ -354,11 +356,11 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     this.events.initPageListeners();
   }
 
-  onBindPush(payload: unknown): void {
+  onBindPush(payload: string): void {
     this.events.onBindPush(payload);
   }
 
-  onLocationPush(payload: unknown): void {
+  onLocationPush(payload: WsPositionPush): void {
     this.events.onLocationPush(payload);
   }
 
@@ -480,7 +482,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
 
   // ---- authentication and loss ----
 
-  unBindDevice(isShareCancel: boolean, params: unknown): void {
+  unBindDevice(isShareCancel: boolean, params: VehicleRecordPayload): void {
     this.vehicles.unBindDevice(isShareCancel, params);
   }
 

@@ -1,6 +1,7 @@
 // The owner's BLE bind of a vehicle bound in the cloud but not yet on its box: connect,
 // the box's identity, the bind write and its answer, the record in the cloud and the
 // relay of the vehicle's kind.
+import type { BleDrop } from '../../foundation/BleEventNames';
 import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { DeviceManager } from '../../device/DeviceManager';
@@ -293,7 +294,7 @@ export class HomeBind {
     });
   }
 
-  homeBindBleDisconnection(_event: unknown): void {
+  homeBindBleDisconnection(_event: BleDrop): void {
     BleSession.end();
     this.bindAuthPacketId = null;
     const step = linkStep();

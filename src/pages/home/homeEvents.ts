@@ -1,6 +1,7 @@
 // What Home answers beyond its own screen: the app coming back to the foreground, pushes
 // (bind, unbind, rename, share withdrawn, position), BLE link events, the ride guide's
 // turns and signing out.
+import type { WsPositionPush } from '../../device/wsProtocol';
 import { BoxOnline } from '../../device/liveValues';
 import { BleEventNames } from '../../foundation/BleEventNames';
 import { BleReports } from '../../device/bleReports';
@@ -137,7 +138,7 @@ export class HomeEvents {
     );
   }
 
-  onBindPush(payload: unknown): void {
+  onBindPush(payload: string): void {
     this.log('bind push', payload);
     DeviceManager.setCurrentFocusDevice(String(payload ?? ''));
     this.core.isChangeNewDevice = true;
@@ -151,8 +152,8 @@ export class HomeEvents {
   }
 
   /** A cloud position of the current vehicle, at most one per 5 s. */
-  onLocationPush(payload: unknown): void {
-    const p = isRecord(payload) ? payload : {};
+  onLocationPush(payload: WsPositionPush): void {
+    const p: Readonly<Record<string, unknown>> = isRecord(payload) ? payload : {};
     if (p.deviceKey !== undefined && String(p.deviceKey) !== String(session.imei)) {
       this.log('position of another vehicle dropped');
       return;

@@ -1,5 +1,6 @@
 // Home's BLE link to the current vehicle: the scan, the connect, the owner's proof and its
 // answer, a box claiming to wait for pairing, and the loss of the link.
+import type { BleDrop } from '../../foundation/BleEventNames';
 import { BoxOnline } from '../../device/liveValues';
 import * as C from '../../foundation/BleCmd';
 import { EventBus, Emitter } from '../../foundation/Emitter';
@@ -416,7 +417,7 @@ export class HomeLink {
     }, HOME_DELAYS.AFTER_AUTH);
   }
 
-  _homeNomalBleDisconnection(payload: unknown): void {
+  _homeNomalBleDisconnection(payload: BleDrop): void {
     clearLinkTimers();
     // The after-connect steps that would have ended the indicator died with the timers.
     this.core.stopLoadingBle();

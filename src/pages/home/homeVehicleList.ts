@@ -1,6 +1,7 @@
 // The Home tab's device list and the current vehicle: the list load and its sealed copy,
 // the chooser's pick with its hold until the chosen vehicle is current, and the vehicle's
 // place, status and smart-battery events from the cloud.
+import type { VehicleRecordPayload } from '../../foundation/Emitter';
 import { nextTask } from '../../platform/afterDraw';
 import { BoxOnline, keepBoxDetail, keepModelValues } from '../../device/liveValues';
 import { KnownValues } from '../../device/knownValues';
@@ -435,7 +436,7 @@ export class HomeVehicleList {
   }
 
   /** The vehicle was unbound or its share withdrawn: the link to it ends, and the list reloads. */
-  unBindDevice(isShareCancel: boolean, params: unknown): void {
+  unBindDevice(isShareCancel: boolean, params: VehicleRecordPayload): void {
     const p = isRecord(params) ? params : {};
     const current = session.device;
     const record: Record<string, unknown> =
