@@ -8,16 +8,15 @@ import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { getNewPK } from '../foundation/AppUtils';
 import { randomUpperHexText } from '../foundation/secureRandom';
-import { session, vehicleFields } from '../foundation/session';
+import { session } from '../foundation/session';
 import type { DeviceRecord, LogFlag, TslPropertyElement } from '../foundation/deviceRecord';
-import { StorageKey } from '../foundation/StorageKey';
-import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, type ApiResponse, type ResultCallback } from '../net/HttpClient';
 import { errorText } from '../foundation/errors';
 import { DeviceAddManager } from './DeviceAddManager';
+import { chooseVehicleById } from './CurrentVehicle';
 import { BIND_STATUS_DEFAULT, DEVICE_MANAGER_TAG, DeviceBindState, ownerBindRecorded } from './DeviceBindState';
 import { DeviceState, type KvMap } from './DeviceState';
 import { TSL_CODE } from './TslDefinition';
@@ -206,8 +205,7 @@ export class DeviceManager {
 
   static setCurrentFocusDevice(deviceId: string): void {
     log('setCurrentFocusDevice', deviceId);
-    vehicleFields.deviceId = deviceId;
-    StorageUtil.save(StorageKey.DEVICE_ID, deviceId);
+    chooseVehicleById(deviceId);
   }
 
   // ---- model info ----

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // Adding and resetting a box over BLE: the simulated boxes and the development cloud in-process.
+import { chosenVehicleId } from '../../src/device/CurrentVehicle';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADD_STATE, BLE_STATE, FAIL_TYPE, RESET_STATE } from '../../src/ble/AddDeviceStates';
 import { BleCmdManager } from '../../src/ble/BleCmdManager';
@@ -95,7 +96,8 @@ describe('adding a box', () => {
     const cipher = session.bleAESEncrypt as AesUtil;
     expect(cipher.key).toEqual(textToBytes(info.pwd!));
     expect(cipher.iv).toEqual(textToBytes(info.random!));
-    expect(session).toMatchObject({ currentBindDeviceID: '2008', deviceId: '2008', isBleBindState: false, bleConnectingPage: BLE_CONNECTING_PAGE.HOME });
+    expect(session).toMatchObject({ currentBindDeviceID: '2008', isBleBindState: false, bleConnectingPage: BLE_CONNECTING_PAGE.HOME });
+    expect(chosenVehicleId()).toBe('2008');
 
     const box = f.ble.fleet.byMac(FRESH)!.state;
     expect(box.bound).toBe(true);

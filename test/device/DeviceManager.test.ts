@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { chosenVehicleId } from '../../src/device/CurrentVehicle';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../src/foundation/BuildSettings';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
@@ -167,10 +168,11 @@ describe('half-added vehicle filter', () => {
 });
 
 describe('current device', () => {
-  it('records the id in the session and in storage, and leaves the record alone', async () => {
+  it('chooses the vehicle by its id and stores the id; the current record stays until the chosen one comes', async () => {
     session.device = { deviceId: '2002' };
+    session.deviceId = '2002';
     DeviceManager.setCurrentFocusDevice('2001');
-    expect(session.deviceId).toBe('2001');
+    expect([session.deviceId, chosenVehicleId()]).toEqual(['2002', '2001']);
     expect(session.device).toEqual({ deviceId: '2002' });
     expect(await StorageUtil.loadDataEx(StorageKey.DEVICE_ID)).toBe('2001');
   });

@@ -21,6 +21,7 @@ import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
 import {
   checkFirmwareOnNextChoice,
+  chosenVehicleId,
   clearCurrentVehicle,
   currentVehicle,
   isCurrentVehicle,
@@ -269,7 +270,8 @@ export class HomeVehicleList {
     if (Array.isArray(list) && list.length > 0) {
       const devices = list as DeviceRecord[];
       this.core.write('tipData', null);
-      const device = devices.find((d) => d.deviceId === session.deviceId) ?? devices[0];
+      const chosen = chosenVehicleId();
+      const device = devices.find((d) => d.deviceId === chosen) ?? devices[0];
       this.core.write('deviceListData', devices);
       this.core.write('selectedDevice', device);
       takeVehicleList(devices);
