@@ -2,6 +2,7 @@
 // the lifecycle, and the parts it is made of, each in its own module: the device list and
 // the current vehicle (homeVehicleList), the BLE link (homeLink), the vehicle's replies
 // and reports (homeReports) and the app-wide events the page answers (homeEvents).
+import { BleSession } from '../../ble/bleSession';
 import type { WsPositionPush } from '../../device/wsProtocol';
 import type { VehicleRecordPayload } from '../../foundation/Emitter';
 import type { BleReport } from '../../foundation/bleLink';
@@ -170,8 +171,8 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
 
   /** The link is up and its session cipher keyed. */
   isLinkAuthenticated(): boolean {
-    const aes = session.bleAESEncrypt;
-    return this.state.isConnected && session.BleIsConnected && !!aes && aes.key.length > 0 && aes.iv.length > 0;
+    const link = BleSession.snapshot();
+    return this.state.isConnected && link.linked && link.keyed;
   }
 
   private log(...parts: unknown[]): void {
