@@ -2,6 +2,7 @@
 // fetches a signed plan, downloads the image, checks its digest, sends it over the file
 // transfer and reports each step to the cloud. A saved attempt record is judged from the
 // version the vehicle reports the next time a plan is asked for.
+import { linkReading } from '../foundation/bleLink';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import dayjs from 'dayjs';
@@ -223,7 +224,7 @@ export class BleOtaManager {
   // ---- a run ----
 
   upgradeNow(callback: (ok: boolean, value: string | number) => void): void {
-    if (!session.BluetoothManager || !session.BleIsConnected) {
+    if (!linkReading().BluetoothManager || !linkReading().BleIsConnected) {
       callback(false, translate('ConnectBle'));
       return;
     }
@@ -343,7 +344,7 @@ export class BleOtaManager {
 
   startUploadFile(path: string): void {
     setTimeout(() => this.updateFirmwareStatus(OtaStatusCode.CODE_UPDATING), UPDATING_REPORT_MS);
-    const link = session.BleIsConnected ? fileLinkOf(session.BluetoothManager) : null;
+    const link = linkReading().BleIsConnected ? fileLinkOf(linkReading().BluetoothManager) : null;
     if (!link) {
       this.setUpgradeFail(REASON_BLE_LOST, false);
       return;

@@ -2,6 +2,7 @@
 // the device layer writes them here for every screen that learns one of them. The current
 // vehicle is held whole (kind, IMEI, abilities, share rights) and replaced whole on a
 // switch, so no field of the vehicle the user left stays behind on the one chosen.
+import { linkReading } from '../foundation/bleLink';
 import type { DeviceRecord } from '../foundation/deviceRecord';
 import { Logger } from '../foundation/Logger';
 import { session, vehicleFields } from '../foundation/session';
@@ -104,9 +105,9 @@ export function setCurrentVehicle(record: DeviceRecord | null): void {
   const id = idOf(record);
   Logger.logTag(TAG, 'current vehicle', id || 'none');
   const was = idOf(session.device);
-  if (session.BleIsConnected && was !== '' && id !== was) linkOfVehicleLeft = true;
+  if (linkReading().BleIsConnected && was !== '' && id !== was) linkOfVehicleLeft = true;
   awaitedId = null;
-  const kind = record && linkedKind && linkedKind.deviceId === id && session.BleIsConnected ? linkedKind.kind : null;
+  const kind = record && linkedKind && linkedKind.deviceId === id && linkReading().BleIsConnected ? linkedKind.kind : null;
   replace(kind !== null && record && record.appType !== kind ? { ...record, appType: kind } : record, id);
   if (id !== '') StorageUtil.save(StorageKey.DEVICE_ID, id);
 }

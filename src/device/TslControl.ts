@@ -1,6 +1,7 @@
 // The one entry for thing-model writes: checks the vehicle may take commands, picks BLE,
 // the websocket or HTTP, arms the overall time-out and, in the report mode, waits for the
 // vehicle to report the written property back. Exactly one result reaches the caller.
+import { linkReading } from '../foundation/bleLink';
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { getPK } from '../foundation/AppUtils';
@@ -178,8 +179,8 @@ export class TslControl {
       call(callback, ...args);
     };
 
-    const bm = session.BluetoothManager;
-    if (opts.ble && bm && session.BleIsConnected === true && isCurrent) {
+    const bm = linkReading().BluetoothManager;
+    if (opts.ble && bm && linkReading().BleIsConnected === true && isCurrent) {
       this.sendWithBle(dk, pk, mode, opts, inner, T);
       return;
     }
@@ -237,7 +238,7 @@ export class TslControl {
   sendWithBle(dk: string, _pk: string, mode: number, options: TslSendOptions, callback: TslCallback, T: number): void {
     const form = options.ble!;
     const list = form.tsl;
-    const bm = session.BluetoothManager!;
+    const bm = linkReading().BluetoothManager!;
     if (!Array.isArray(list) || list.length === 0) {
       callback(false, '', TslControl.TslError.STATE_ERROR);
       return;

@@ -2,6 +2,7 @@
 // one listener takes each frame, one table says what each item is, and the frame's values
 // and self-test results reach the status store as one change. Screens that draw something
 // of a report (Home's animations, its slider) subscribe and hear the frame once it is in.
+import { linkReading } from '../foundation/bleLink';
 import { BLE_CONNECTING_PAGE } from '../foundation/AppConfig';
 import * as C from '../foundation/BleCmd';
 import { BleEventNames } from '../foundation/BleEventNames';
@@ -115,7 +116,7 @@ function relayedValuesOf(frame: unknown, ids: readonly number[]): BleValue[] {
 
 /** Whether the current vehicle's own link brings this frame: Home's road holds the link, no bind runs and the vehicle was not left. */
 function linkOfCurrentVehicle(): boolean {
-  if (session.bleConnectingPage !== BLE_CONNECTING_PAGE.HOME) return false;
+  if (linkReading().bleConnectingPage !== BLE_CONNECTING_PAGE.HOME) return false;
   if (DeviceBindState.isBindResult(session.device) === BleBIndType.BIND_TYPE_SAAS_UNDEVICE) return false;
   return !linkIsOfVehicleLeft();
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // A vehicle's BLE report becomes its values in the device layer with no screen up: over a
 // live link to the simulated vehicle, and for the frames that are not the current vehicle's.
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../src/foundation/BleCmd';
 import { BleEventNames } from '../../src/foundation/BleEventNames';
@@ -63,7 +64,7 @@ describe('a BLE report with no screen up', () => {
 
   it.each([
     ["the current vehicle's own link", () => undefined, true],
-    ['another page holds the link', () => void (session.bleConnectingPage = 1), false],
+    ['another page holds the link', () => void (linkForSetUp.bleConnectingPage = 1), false],
     ['the user chose another vehicle while linked', () => setCurrentVehicle({ ...VEHICLE, deviceId: '2003' }), false],
   ])('%s: the battery stored or not, the self-test item always', (_name, arrange, battery) => {
     arrange();

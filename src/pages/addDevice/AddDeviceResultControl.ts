@@ -1,5 +1,6 @@
 // The end of every successful add road: the new device's name, sent to the cloud, then
 // the announcement of the device and the home tab.
+import { linkReading } from '../../foundation/bleLink';
 import { addRoadEnded, chosenVehicleId, vehicleRenamed } from '../../device/CurrentVehicle';
 import { BaseControl, type ControlledPage, type PageNavigation } from '../../app/base';
 import BluetoothManager from '../../ble/BluetoothManager';
@@ -47,7 +48,7 @@ export default class AddDeviceResultControl extends BaseControl<AddDeviceResultP
       deviceId: filled(p.deviceId) ? String(p.deviceId) : chosenVehicleId(),
       nickName: filled(p.nickName) ? String(p.nickName) : sn ? `${AppConfig.devicePrefix} ${sn}` : AppConfig.devicePrefix,
     };
-    const ble = session.BluetoothManager;
+    const ble = linkReading().BluetoothManager;
     if (ble instanceof BluetoothManager) ble.cancelAllConnection();
   }
 

@@ -3,6 +3,7 @@
 // subscriptions. Its parts hold the jumps (homeJumps), the status line (homeStatusLine),
 // the tab's cloud queries (homeTabInfo), the vehicle's cloud state (homeCloudState),
 // proximity unlock (homeProximity) and the bind (homeBind).
+import { linkReading } from '../../foundation/bleLink';
 import type { WsVehiclePush } from '../../device/wsProtocol';
 import type { BleDrop } from '../../foundation/BleEventNames';
 import { KnownValues } from '../../device/knownValues';
@@ -249,7 +250,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
   powerWithLock(): void {
     const s = this.state();
     const live = homeLive();
-    this.log('powerWithLock: linked', session.BleIsConnected, 'HidStatus', live.HidStatus, 'powerState', live.powerState);
+    this.log('powerWithLock: linked', linkReading().BleIsConnected, 'HidStatus', live.HidStatus, 'powerState', live.powerState);
     // The power animation moves the slider itself; a find under way is refused with a word.
     if (s.animatedState && !s.animatedOpenLookCar) return;
     if (!this.isCanSendOrder()) {

@@ -2,6 +2,7 @@
 // the lifecycle, and the parts it is made of, each in its own module: the device list and
 // the current vehicle (homeVehicleList), the BLE link (homeLink), the vehicle's replies
 // and reports (homeReports) and the app-wide events the page answers (homeEvents).
+import { linkReading } from '../../foundation/bleLink';
 import { BleSession } from '../../ble/bleSession';
 import type { WsPositionPush } from '../../device/wsProtocol';
 import type { VehicleRecordPayload } from '../../foundation/Emitter';
@@ -301,7 +302,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   showBLEOpenDialog(): void {
     if (this.state.isBmsDevice) return;
     if (upgradeFront.isCurrentUpgrading()) return;
-    this.log('BLE button: owner bind', session.device?.ownerBtnBindStatus, 'connected', this.state.isConnected, session.BleIsConnected);
+    this.log('BLE button: owner bind', session.device?.ownerBtnBindStatus, 'connected', this.state.isConnected, linkReading().BleIsConnected);
     withBle(({ bleManager, FAIL_INFO }) =>
       bleManager().getBleState((answer) => {
         if (this.inert) return;
@@ -506,7 +507,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   }
 
   switchHidAndPower(): void {
-    this.setHidStatusByBLE(session.bleHidState);
+    this.setHidStatusByBLE(linkReading().bleHidState);
     this.later(() => this.control.openPowerByBle(), 200);
   }
 

@@ -1,6 +1,7 @@
 // What Home answers beyond its own screen: the app coming back to the foreground, pushes
 // (bind, unbind, rename, share withdrawn, position), BLE link events, the ride guide's
 // turns and signing out.
+import { linkReading } from '../../foundation/bleLink';
 import type { WsPositionPush } from '../../device/wsProtocol';
 import { BoxOnline } from '../../device/liveValues';
 import { BleEventNames } from '../../foundation/BleEventNames';
@@ -58,9 +59,9 @@ export class HomeEvents {
       this.core.write('isAutoScan', true);
       this.core.startCloudChannel(false);
       this.core.stopAnimations();
-      const aes = session.bleAESEncrypt;
-      if (existingBleManager() && session.BleIsConnected) {
-        if (aes && aes.key && aes.iv && !session.isBleBindState) {
+      const aes = linkReading().bleAESEncrypt;
+      if (existingBleManager() && linkReading().BleIsConnected) {
+        if (aes && aes.key && aes.iv && !linkReading().isBleBindState) {
           this.core.withReports((reports) => reports.requestActionState());
           this.core.later(() => {
             if (!BoxOnline.now()) this.core.withReports((reports) => reports.requestDeviceInfoByBLE());
@@ -142,7 +143,7 @@ export class HomeEvents {
     this.log('bind push', payload);
     DeviceManager.setCurrentFocusDevice(String(payload ?? ''));
     this.core.isChangeNewDevice = true;
-    if (existingBleManager() && session.BleIsConnected) this.core.later(() => existingBleManager()?.cancelAllConnection(), HOME_DELAYS.BIND_LINK_DROP);
+    if (existingBleManager() && linkReading().BleIsConnected) this.core.later(() => existingBleManager()?.cancelAllConnection(), HOME_DELAYS.BIND_LINK_DROP);
     this.core.later(() => {
       this.core.write('autoTag', 1);
       this.core.write('isAutoScan', true);
@@ -170,7 +171,7 @@ export class HomeEvents {
   onGuideUpdate(update: GuideUpdate): void {
     const cls = this.guideDirectionClass(update);
     this.log('guide update, class', cls);
-    if (existingBleManager() && session.BleIsConnected && cls !== '') this.core.withReports((reports) => reports.notifyVehicleMessage('', cls, ''));
+    if (existingBleManager() && linkReading().BleIsConnected && cls !== '') this.core.withReports((reports) => reports.notifyVehicleMessage('', cls, ''));
   }
 
   guideDirectionClass(update: GuideUpdate): string {

@@ -1,5 +1,8 @@
 // The vehicle's BLE replies and reports on Home, and the reads and writes that follow an
 // accepted authentication (auth keys, proximity unlock, clock, type, action state).
+import type { BlePacketRecord } from '../../foundation/bleLink';
+import { BleLogin } from '../../ble/bleLogin';
+import { linkReading } from '../../foundation/bleLink';
 import { BleSession } from '../../ble/bleSession';
 import type { BleReport } from '../../ble/BlePacketDecoder';
 import * as C from '../../foundation/BleCmd';
@@ -60,13 +63,13 @@ export class HomeReports {
   /** Issued one after another; each answer is handled when it comes. */
   bleRequestAfterAuth(): void {
     const d = session.device;
-    this.requestActionState();
-    if (d && d.bindType !== undefined && !isShared(d)) this.requestDeviceAuthKeys();
-    this.requestHidStatusByBLE();
-    this.requestBleExtra();
-    this.syncVehicleTime();
-    this.requestDeviceType();
-    bleCmd((cmd) => cmd.bleSetLogStatus(d?.logFlag ?? null));
+    BleLogin.afterLogin({
+      ownerKeys: !!d && d.bindType !== undefined && !isShared(d),
+      logFlag: d?.logFlag ?? null,
+      clockSeconds: vehicleClockNow(),
+      actionState: (code, items) => this.actionStateAnswer(code, items),
+      deviceType: (code, items) => this.deviceTypeAnswer(code, items),
+    });
   }
 
   requestDeviceAuthKeys(): void {
@@ -84,7 +87,7 @@ export class HomeReports {
         return;
       }
       // A switch or a drop since the read: these keys are not this box's.
-      if (session.deviceId !== deviceId || !session.BleIsConnected) {
+      if (session.deviceId !== deviceId || !linkReading().BleIsConnected) {
         this.log('auth keys dropped: link changed');
         return;
       }
@@ -115,8 +118,7 @@ export class HomeReports {
   }
 
   syncVehicleTime(): void {
-    const now = Date.now();
-    const seconds = vehicleClockSeconds(now, TimeZone.offsetMinutes(new Date(now)));
+    const seconds = vehicleClockNow();
     this.log('clock sync', seconds);
     bleCmd((cmd) => cmd.bleSetTime(seconds));
   }
@@ -136,7 +138,7 @@ export class HomeReports {
 
   onBleDataReceived(payload: BleReport): void {
     const frame: Frame = isRecord(payload?.data) ? payload.data : {};
-    if (session.bleConnectingPage !== 0) {
+    if (linkReading().bleConnectingPage !== 0) {
       this.log('BLE data of another page', describeFrame(frame));
       return;
     }
@@ -189,7 +191,7 @@ export class HomeReports {
           this.core.hidState.setHidStateByNet(v);
           EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload as BleReport);
           // A read answered while a switch is awaited (Home's own read after auth) leaves that switch's answer awaited.
-          if (session.currentCMD === C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS) BleSession.settle();
+          if (linkReading().currentCMD === C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS) BleSession.settle();
         }
         return;
       default:
@@ -251,30 +253,36 @@ export class HomeReports {
   }
 
   requestActionState(): void {
-    bleCmd((cmd) =>
-      cmd.bleGetActionStatus((code, items) => {
-        if (this.core.isInert || this.core.staleLink) return;
-        if (code !== 0) {
-          this.log('action state read failed', code);
-          return;
-        }
-        const d = session.device;
-        // Only a vehicle without a box of its own needs the phone to tell the cloud.
-        const relay = !!d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d);
-        BleReports.actionRead(items, relay);
-        if (has(items, C.Z_BLE_CMD_OPEN_STATUS)) this.core.control.setPowerSlider(itemValue(items, C.Z_BLE_CMD_OPEN_STATUS));
-      }),
-    );
+    bleCmd((cmd) => cmd.bleGetActionStatus((code, items) => this.actionStateAnswer(code, items)));
+  }
+
+  private actionStateAnswer(code: number, items: BlePacketRecord | null): void {
+    if (this.core.isInert || this.core.staleLink) return;
+    if (code !== 0) {
+      this.log('action state read failed', code);
+      return;
+    }
+    const d = session.device;
+    // Only a vehicle without a box of its own needs the phone to tell the cloud.
+    const relay = !!d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d);
+    BleReports.actionRead(items, relay);
+    if (has(items, C.Z_BLE_CMD_OPEN_STATUS)) this.core.control.setPowerSlider(itemValue(items, C.Z_BLE_CMD_OPEN_STATUS));
   }
 
   requestDeviceType(): void {
-    bleCmd((cmd) =>
-      cmd.bleGetDeviceType((code, items) => {
-        if (this.core.isInert || this.core.staleLink) return;
-        if (code !== 0 || !has(items, C.Z_BLE_CMD_DEVICE_TYPE)) return;
-        const changed = this.applyDeviceType(itemValue(items, C.Z_BLE_CMD_DEVICE_TYPE));
-        if (changed !== null) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_SET_APPTYPE, value: changed });
-      }),
-    );
+    bleCmd((cmd) => cmd.bleGetDeviceType((code, items) => this.deviceTypeAnswer(code, items)));
   }
+
+  private deviceTypeAnswer(code: number, items: BlePacketRecord | null): void {
+    if (this.core.isInert || this.core.staleLink) return;
+    if (code !== 0 || !has(items, C.Z_BLE_CMD_DEVICE_TYPE)) return;
+    const changed = this.applyDeviceType(itemValue(items, C.Z_BLE_CMD_DEVICE_TYPE));
+    if (changed !== null) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_SET_APPTYPE, value: changed });
+  }
+}
+
+/** The vehicle's clock now, in its seconds. */
+function vehicleClockNow(): number {
+  const now = Date.now();
+  return vehicleClockSeconds(now, TimeZone.offsetMinutes(new Date(now)));
 }

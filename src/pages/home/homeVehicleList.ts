@@ -1,6 +1,7 @@
 // The Home tab's device list and the current vehicle: the list load and its sealed copy,
 // the chooser's pick with its hold until the chosen vehicle is current, and the vehicle's
 // place, status and smart-battery events from the cloud.
+import { linkReading } from '../../foundation/bleLink';
 import type { VehicleRecordPayload } from '../../foundation/Emitter';
 import { nextTask } from '../../platform/afterDraw';
 import { BoxOnline, keepBoxDetail, keepModelValues } from '../../device/liveValues';
@@ -115,7 +116,7 @@ export class HomeVehicleList {
     // What the last vehicle's box still sends until its link is gone is not the chosen one's:
     // the current vehicle's owner marks the link as the vehicle left's when the choice lands.
     stopLinkAttempt(() => {
-      if (session.BleIsConnected) return;
+      if (linkReading().BleIsConnected) return;
       noLinkToVehicleLeft();
       this.endSwitch(false);
     });
@@ -192,7 +193,7 @@ export class HomeVehicleList {
 
   deviceList(): void {
     // Values of this vehicle stay over the refresh; a failure marks them as of their time.
-    if (!session.BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
+    if (!linkReading().BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
     const pulled = this.core.upRefresh || this.core.isPullRefreshing;
     if (!pulled) session.loading();
     this.core.setState({ refreshing: true });
@@ -215,8 +216,8 @@ export class HomeVehicleList {
         if (ok && Array.isArray(reply.data) && reply.data.length > 0) {
           const data = reply.data as DeviceRecord[];
           this.screeningDevice(data);
-          if (!session.BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
-          if (!session.BleIsConnected) this.core.hidState.requestHidStateByNet();
+          if (!linkReading().BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
+          if (!linkReading().BleIsConnected) this.core.hidState.requestHidStateByNet();
           this.deviceLocation();
           this.requestBoxOnlineStatus();
           if (this.channelOpenedFor !== session.imei) this.core.startCloudChannel(true);
@@ -231,7 +232,7 @@ export class HomeVehicleList {
           EventBus.emit(Emitter.MAIN_REFRESH);
           void saveLocalDeviceList([]);
           withChannel(({ WebSocketClient }) => WebSocketClient.close());
-          if (session.BleIsConnected) stopLinkAttempt();
+          if (linkReading().BleIsConnected) stopLinkAttempt();
         } else if (ok) {
           this.log('list reply without a list; list kept');
         } else {
@@ -277,7 +278,8 @@ export class HomeVehicleList {
       takeVehicleList(devices);
       setCurrentVehicle(device);
       // The vehicle's state right after the list; a pick has asked it already, a live link gives it.
-      if (live && !session.BleIsConnected && !this.core.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device)) this.core.control.cloudState.modelInfo(device);
+      if (live && !linkReading().BleIsConnected && !this.core.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device))
+        this.core.control.cloudState.modelInfo(device);
       this.core.control.statusLine.checkUploadStatus(device.dataUpdateTs);
       EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
       BoxOnline.kindKnown(!DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
@@ -457,7 +459,7 @@ export class HomeVehicleList {
       };
       withBle(({ bleManager }) => {
         const mgr = bleManager();
-        if (session.BleIsConnected) mgr.cancelAllConnection();
+        if (linkReading().BleIsConnected) mgr.cancelAllConnection();
         if (PlatformInfo.os === 'android') mgr.unpairDevice(mgr.formatBluetoothAddress(String(record.BluetoothMAC ?? '')));
         forget();
       }, forget);

@@ -1,6 +1,7 @@
 // The Home page's own handling without a live link: dispatch of BLE messages, reports
 // and their relay, navigation direction classes, device-list outcomes with the sealed
 // local copy, auth answers, and what an unmounted page still does.
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { BoxOnline } from '../../../src/device/liveValues';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../../src/foundation/BleCmd';
@@ -118,31 +119,31 @@ describe('dispatch of BLE messages', () => {
     const hid = vi.fn();
     const subs = [EventBus.addListener(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, distance), EventBus.addListener(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, hid)];
     const rssi = vi.spyOn(core.control.proximity, 'setRssiResponse').mockImplementation(() => undefined);
-    session.currentCMD = C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE;
-    session.currentPackId = 9;
+    linkForSetUp.currentCMD = C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE;
+    linkForSetUp.currentPackId = 9;
     core.onBleDataReceived(msg(C.Z_BLE_CMD_TYPE_COMMON, {}, 8));
-    expect([distance.mock.calls.length, session.currentCMD, session.currentPackId]).toEqual([0, C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, 9]);
+    expect([distance.mock.calls.length, linkForSetUp.currentCMD, linkForSetUp.currentPackId]).toEqual([0, C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, 9]);
     core.onBleDataReceived(msg(C.Z_BLE_CMD_TYPE_COMMON, {}, 9));
-    expect([distance.mock.calls.length, rssi.mock.calls.length, session.currentCMD, session.currentPackId]).toEqual([1, 1, '', '']);
-    session.currentCMD = C.Z_BLE_CMD_TYPE_SET_HID_STATUS;
-    session.currentPackId = 10;
+    expect([distance.mock.calls.length, rssi.mock.calls.length, linkForSetUp.currentCMD, linkForSetUp.currentPackId]).toEqual([1, 1, '', '']);
+    linkForSetUp.currentCMD = C.Z_BLE_CMD_TYPE_SET_HID_STATUS;
+    linkForSetUp.currentPackId = 10;
     core.onBleDataReceived(msg(C.Z_BLE_CMD_TYPE_COMMON, {}, 10));
-    expect([hid.mock.calls.length, session.currentCMD]).toEqual([1, '']);
+    expect([hid.mock.calls.length, linkForSetUp.currentCMD]).toEqual([1, '']);
     for (const s of subs) s.remove();
   });
 
   it.each([
-    ['an RSSI level without attribute 5', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE), () => session.rssiLevel, 0],
-    ['an RSSI level', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE, { 5: -55 }), () => session.rssiLevel, -55],
+    ['an RSSI level without attribute 5', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE), () => linkForSetUp.rssiLevel, 0],
+    ['an RSSI level', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE, { 5: -55 }), () => linkForSetUp.rssiLevel, -55],
     ['an auth-key list without attribute 1', msg(C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_READ), () => core.state.authKeyList, []],
-    ['a proximity status', msg(C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, { 4: true }), () => [homeLive().bleHidState, session.bleHidState], [true, true]],
+    ['a proximity status', msg(C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, { 4: true }), () => [homeLive().bleHidState, linkForSetUp.bleHidState], [true, true]],
   ])('%s', (_name, message, read, expected) => {
     core.onBleDataReceived(message);
     expect(read()).toEqual(expected);
   });
 
   it('ignores the link while another page owns it', () => {
-    session.bleConnectingPage = 1 as never;
+    linkForSetUp.bleConnectingPage = 1 as never;
     report(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 40 }));
     expect(homeLive().RemainingBatteryPower).not.toBe(40);
     expect(relays()).toEqual([]);
@@ -187,7 +188,7 @@ describe('reports and their relay', () => {
     ['type "4": no proximity unlock', { [C.Z_BLE_CMD_DEVICE_TYPE]: '4' }, true, false],
   ])('device type rule: %s', (_name, items, online, hid) => {
     report(msg(C.Z_BLE_CMD_REPORT, items));
-    expect([BoxOnline.now(), session.isContainsHid]).toEqual([online, hid]);
+    expect([BoxOnline.now(), linkForSetUp.isContainsHid]).toEqual([online, hid]);
   });
 
   it('a power report ends a running command animation', () => {
@@ -272,7 +273,7 @@ describe('navigation direction classes', () => {
 
   it('sends a class to the linked vehicle only', () => {
     const writes: number[] = [];
-    session.BluetoothManager = { writeWithoutResponse: (cmd: number) => writes.push(cmd), setTsl: () => undefined } as unknown as BleLink;
+    linkForSetUp.BluetoothManager = { writeWithoutResponse: (cmd: number) => writes.push(cmd), setTsl: () => undefined } as unknown as BleLink;
     core.mount();
     NaviGuideEvents.emit(17);
     expect(writes).not.toContain(C.Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY);
@@ -387,9 +388,9 @@ describe('the device list and its sealed copy', () => {
 describe('authentication answers', () => {
   function sendAuthRequest(secret: string): number {
     session.device = { ...VEHICLE, DeviceSecret: secret };
-    session.BluetoothManager = { writeWithoutResponse: () => (session.belPackId += 1), setTsl: () => undefined } as unknown as BleLink;
+    linkForSetUp.BluetoothManager = { writeWithoutResponse: () => (linkForSetUp.belPackId += 1), setTsl: () => undefined } as unknown as BleLink;
     core._homeNomalResponse({ cmd: C.Z_BLE_CMD_TYPE_DEVICE_RESPONSE, packetID: 1, [C.Z_BLE_CMD_BOX_RANDOM]: el(new TextEncoder().encode('0123456789ABCDEF'), 3) });
-    return session.belPackId;
+    return linkForSetUp.belPackId;
   }
 
   it.each([
@@ -400,7 +401,7 @@ describe('authentication answers', () => {
   ])('%s', (_name, secret, packetOffset, result, keyed, refused) => {
     const id = sendAuthRequest(secret);
     core._homeNomalAuth({ cmd: C.Z_BLE_CMD_TYPE_AUTH_RESPONSE, packetID: id + packetOffset, [C.Z_BLE_CMD_AUTH_RESULT]: el(result) });
-    expect(session.bleAESEncrypt !== '').toBe(keyed);
+    expect(linkForSetUp.bleAESEncrypt !== '').toBe(keyed);
     expect(toasts.includes(translate('homeBleNotAuthorised'))).toBe(refused);
   });
 });
@@ -459,7 +460,7 @@ describe('link attempts', () => {
   it('a new attempt abandons the last and kills its timers; a stale connect drops only a link no newer attempt uses', () => {
     const mgr = Object.create(BluetoothManager.prototype) as BluetoothManager;
     Object.assign(mgr, { cancelConnection: vi.fn(), cancelAllConnection: vi.fn(), stopScan: vi.fn() });
-    session.BluetoothManager = mgr;
+    linkForSetUp.BluetoothManager = mgr;
     const a = startLinkAttempt();
     const fired = vi.fn();
     addLinkTimer(fired, 1000);
@@ -475,7 +476,7 @@ describe('link attempts', () => {
     expect([b.isStop, vi.mocked(mgr.cancelAllConnection).mock.calls.length]).toEqual([true, 1]);
     dropStaleConnection('X');
     expect(mgr.cancelConnection).toHaveBeenCalledWith('X');
-    session.BluetoothManager = null;
+    linkForSetUp.BluetoothManager = null;
   });
 });
 

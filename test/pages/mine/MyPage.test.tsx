@@ -1,3 +1,4 @@
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
@@ -82,11 +83,11 @@ describe('the Mine tab', () => {
     const OTHER_SCOOTER: DeviceRecord = { ...SCOOTER, deviceId: '2005', deviceKey: 'k5' };
     session.device = SCOOTER;
     session.deviceListData = [SCOOTER, OTHER_SCOOTER, CAR, SHARED];
-    session.BleIsConnected = true;
+    linkForSetUp.BleIsConnected = true;
     const aes = new AesUtil();
     aes.setKey('0123456789abcdef');
     aes.setIV('0123456789abcdef');
-    session.bleAESEncrypt = aes;
+    linkForSetUp.bleAESEncrypt = aes;
     await show();
     const status = (id: string) => screen.getByTestId(`card-status-${id}`).textContent;
     expect([status('2003'), status('2005'), status('2001'), status('2002')]).toEqual(['Bluetooth connected', 'Not connected', 'Online', 'Offline']);
@@ -100,7 +101,7 @@ describe('the Mine tab', () => {
     session.deviceId = '2003';
     session.deviceListData = [SCOOTER, OTHER_SCOOTER];
     // Home has the box on the line and is logging in.
-    session.BleIsConnected = true;
+    linkForSetUp.BleIsConnected = true;
     await show();
     const status = (id: string) => screen.getByTestId(`card-status-${id}`).textContent;
     expect([status('2003'), status('2005')]).toEqual(['Not connected', 'Not connected']);
