@@ -90,10 +90,9 @@ export function elementText(e: BleElementEntry | undefined): string | null {
   return null;
 }
 
-function element(record: unknown, id: number): BleElementEntry | undefined {
-  if (!isRecord(record)) return undefined;
-  const e = record[String(id)];
-  return isRecord(e) && 'data' in e ? (e as unknown as BleElementEntry) : undefined;
+function element(record: BlePacketRecord | null | undefined, id: number): BleElementEntry | undefined {
+  const e = record?.[`${id}`];
+  return isRecord(e) && 'data' in e ? e : undefined;
 }
 
 /** Signature of the bind request: SHA-256, lower-case hex, over the fields without separators. */
@@ -393,7 +392,7 @@ export class DeviceBleManager {
     cipher.setIV(info.random ?? '');
     LinkState.setCipher(cipher);
     DeviceManager.updateOwnerBtnBindStatus(info.deviceId, true);
-    BleCmdManager.bleGetDeviceType((code: number, frame: unknown) => {
+    BleCmdManager.bleGetDeviceType((code, frame) => {
       if (this.checkStopFlag(token ?? undefined)) return;
       if (code !== 0) {
         log('type read failed', code);

@@ -2,7 +2,7 @@
 // fetches a signed plan, downloads the image, checks its digest, sends it over the file
 // transfer and reports each step to the cloud. A saved attempt record is judged from the
 // version the vehicle reports the next time a plan is asked for.
-import { linkReading } from '../foundation/bleLink';
+import { type BleLink, linkReading } from '../foundation/bleLink';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import dayjs from 'dayjs';
@@ -78,8 +78,12 @@ function parseAttempt(stored: unknown): SavedAttempt | null {
 
 const noPlan = (): UpgradePlanInfo => ({ deviceStatus: OtaStatusCode.NO_UPGRADE_PLAN, userConfirmStatus: OtaStatusCode.CONFIRM_UNCONFIRMED });
 
-function fileLinkOf(link: unknown): FileLink | null {
-  return isRecord(link) && typeof link.ardoWriteFileData === 'function' ? (link as unknown as FileLink) : null;
+function isFileLink(link: BleLink | null): link is BleLink & FileLink {
+  return typeof link?.ardoWriteFileData === 'function';
+}
+
+function fileLinkOf(link: BleLink | null): FileLink | null {
+  return isFileLink(link) ? link : null;
 }
 
 /** One run: its download job and whether it still owns the executor. */

@@ -129,6 +129,12 @@ export class TslControl {
   readonly requestMap = new Map<string, Waiter[]>();
   private readonly subscriptions: { remove(): void }[] = [];
 
+  /** Hears the bus no more (a fresh instance listens anew). */
+  stopListening(): void {
+    for (const s of this.subscriptions) s.remove();
+    this.subscriptions.length = 0;
+  }
+
   initListeners(): void {
     if (this.subscriptions.length > 0) return;
     // The report's values are in the store before a wait hears it: a self-test start reads the list of items at once.
@@ -417,7 +423,7 @@ export class TslControl {
 /** Tests: a fresh singleton (listeners of the old one removed, its waits cancelled). */
 export function resetTslControl(): void {
   if (instance) {
-    for (const s of (instance as unknown as { subscriptions: { remove(): void }[] }).subscriptions) s.remove();
+    instance.stopListening();
     for (const list of instance.requestMap.values()) for (const w of list) if (w.id !== null) clearTimeout(w.id);
   }
   instance = null;

@@ -582,7 +582,7 @@ export class WebSocketManager {
     const deviceKey = typeof device?.deviceKey === 'string' ? device.deviceKey : '';
     HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_deviceBindShareCheck, { deviceKey, pk: getPK() }).then((reply) => {
       try {
-        log('share check answered', JSON.stringify(isRecord(reply) ? { code: reply.code, data: (reply as unknown as Record<string, unknown>).data } : reply));
+        log('share check answered', JSON.stringify(isRecord(reply) ? { code: reply.code, data: reply.data } : reply));
       } catch {
         log('share check answered');
       }

@@ -223,7 +223,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
         showScanErrorTip(error.errorCode, this.setTimeout.bind(this), () => this.checkGpsOpen());
         return;
       }
-      if (device) this.onScanResult(device as unknown as ScanResult, run);
+      if (device) this.onScanResult({ ...device }, run);
     });
   }
 
