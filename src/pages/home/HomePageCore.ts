@@ -7,6 +7,7 @@ import { BleSession } from '../../ble/bleSession';
 import type { WsPositionPush } from '../../device/wsProtocol';
 import type { VehicleRecordPayload } from '../../foundation/Emitter';
 import type { BleReport } from '../../foundation/bleLink';
+import type { StoredReport } from '../../device/bleReports';
 import { BoxOnline } from '../../device/liveValues';
 import { cellularTipPending, chooseVehicleById, linkIsOfVehicleLeft } from '../../device/CurrentVehicle';
 import { tokenRestored } from '../../net/AccountState';
@@ -555,6 +556,11 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
 
   onBleDataReceived(payload: BleReport): void {
     this.withReports((reports) => reports.onBleDataReceived(payload));
+  }
+
+  /** What Home draws of a report the device layer has stored. */
+  _homeNomalReport(report: StoredReport): void {
+    this.withReports((reports) => reports._homeNomalReport(report));
   }
 
   requestDeviceInfoByBLE(): void {

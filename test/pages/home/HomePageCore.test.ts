@@ -63,7 +63,7 @@ const msg = (cmd: number, items: Record<number, unknown> = {}, packetID = 7) => 
 };
 /** A report as the link raises it: the device layer takes it, and the page draws what it heard of it. */
 const report = (message: BleReport) => {
-  const drawn = BleReports.subscribe((stored) => core.withReports((reports) => reports._homeNomalReport(stored)));
+  const drawn = BleReports.subscribe((stored) => core._homeNomalReport(stored));
   EventBus.emit(BleEventNames.BLEREPORTDATA, message);
   drawn();
 };
