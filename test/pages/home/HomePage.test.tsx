@@ -1,6 +1,7 @@
 // What the Home vehicle view shows and does: link indicators and battery by their
 // thresholds, the control panel's states, the slider's release, the service area's form,
 // the ride review's figures and the status line's refresh guard.
+import { vehicleRenamed } from '../../../src/device/CurrentVehicle';
 import { EventBus } from '../../../src/foundation/Emitter';
 import { BleEventNames } from '../../../src/foundation/BleEventNames';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -298,6 +299,18 @@ describe('hint marquee', () => {
       vi.advanceTimersByTime(9000);
     });
     expect(screen.getByTestId('home-hint-texts-text').textContent).toBe('Only text');
+  });
+});
+
+describe('the vehicle title', () => {
+  it('follows a rename of the current vehicle at once, and no rename of another', () => {
+    show({ ...BLE_ONLY });
+    const title = () => screen.getByTestId('home-device-name').textContent;
+    expect(title()).toBe('Torvik 1000');
+    act(() => vehicleRenamed(BLE_ONLY.deviceId, 'Blue'));
+    expect(title()).toBe('Blue');
+    act(() => vehicleRenamed(BOX_OWNER.deviceId, 'Red'));
+    expect(title()).toBe('Blue');
   });
 });
 
