@@ -1,5 +1,10 @@
 declare const __DEV__: boolean;
 
+// The bundler's build settings (VITE_ names); absent where no bundler ran.
+interface ImportMeta {
+  readonly env?: Readonly<Record<string, unknown>>;
+}
+
 // Typed through react-native's own declarations: our imports name `react-native`.
 declare module 'react-native-web';
 

@@ -10,7 +10,7 @@ import { EventBus, Emitter } from '../foundation/Emitter';
 import { NetConfig } from '../foundation/NetConfig';
 import { BaseUrlList } from '../foundation/BaseUrlList';
 import { session } from '../foundation/session';
-import { CurrentVehicle } from '../device/CurrentVehicle';
+import { chooseVehicleById } from '../device/CurrentVehicle';
 import { AccountState } from '../net/AccountState';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
@@ -193,7 +193,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
           if (answer === SHARE_ANSWER.ACCEPT) {
             const deviceId = nonEmptyText((reply.data as { deviceId?: unknown } | null)?.deviceId);
             if (deviceId) {
-              CurrentVehicle.setDeviceId(deviceId);
+              chooseVehicleById(deviceId);
               EventBus.emit(Emitter.ADD_BIND_PUSH_EMITTER, deviceId);
             } else {
               Logger.log('share accepted without a vehicle id');

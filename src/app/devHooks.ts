@@ -6,7 +6,7 @@ import { EventBus, Emitter } from '../foundation/Emitter';
 import { BaseUrlList } from '../foundation/BaseUrlList';
 import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
-import { CurrentVehicle } from '../device/CurrentVehicle';
+import { setCurrentVehicle, takeVehicleList } from '../device/CurrentVehicle';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { NavigationService } from './navigation/NavigationService';
 import { SimulatedScanner } from '../platform/SimulatedScanner';
@@ -82,9 +82,8 @@ export const devHooks: DevHooks = {
       return false;
     }
     const device = record as NonNullable<typeof session.device>;
-    CurrentVehicle.setList(list as typeof session.deviceListData);
-    CurrentVehicle.setDevice(device);
-    CurrentVehicle.setImei(typeof device.deviceKey === 'string' ? device.deviceKey : '');
+    takeVehicleList(list as typeof session.deviceListData);
+    setCurrentVehicle(device);
     DeviceManager.setCurrentFocusDevice(deviceId);
     const heard = firstPushOf(session.imei, PUSH_WAIT_MS);
     WebSocketClient.initWebSocket();

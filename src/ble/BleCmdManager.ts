@@ -1,6 +1,7 @@
 // Composes every BLE request the app sends the vehicle: device information, auth forms,
 // state reads and writes, auth keys, proximity unlock, clock, app messages, log switch.
 // Framing, ids, encryption, queueing and reply matching happen below it.
+import { linkReading } from '../foundation/bleLink';
 import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
 import type { BleLink, TtlvElement } from '../foundation/bleLink';
@@ -55,7 +56,7 @@ const deviceLayerServices: BleCmdServices = {
 };
 
 function writer(): BleLink | null {
-  const m = session.BluetoothManager;
+  const m = linkReading().BluetoothManager;
   return m && typeof m.writeWithoutResponse === 'function' ? m : null;
 }
 

@@ -1,9 +1,10 @@
 // Protocol half of the BLE link: builds request frames with their acknowledgements and routes
 // every decoded vehicle frame to the waiting request, the firmware transfer, or the report event.
 // This is where the pure codec meets the session: the cipher and the packet-id mirror.
+import { LinkState } from './LinkState';
+import { linkReading } from '../foundation/bleLink';
 import { Emitter, EventBus, type BusEventName, type BusEvents, type PayloadArgs } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
-import { session, linkFields } from '../foundation/session';
 import { AckCallback, AckManager, AckModel } from './AckManager';
 import {
   BLE_FILE_CMD_FIRST,
@@ -14,6 +15,7 @@ import {
   Z_BLE_CMD_TYPE_HID_STATUS_RESPONSE,
 } from '../foundation/BleCmd';
 import { BleEventNames } from '../foundation/BleEventNames';
+import { BleReports } from '../device/bleReports';
 import { BlePacketDecoder, BlePacketRecord, isBlankValue } from './BlePacketDecoder';
 import { BlePacketEncoder, FrameCipher, TtlvElement, cmdKey } from './BlePacketEncoder';
 import { normalizeUuid, uuid16To128 } from './BleUtils';
@@ -54,12 +56,12 @@ export function cipherFromSession(value: unknown): FrameCipher | null {
   return c as FrameCipher;
 }
 
-export const sessionCipher = (): FrameCipher | null => cipherFromSession(session.bleAESEncrypt);
+export const sessionCipher = (): FrameCipher | null => cipherFromSession(linkReading().bleAESEncrypt);
 
 // The app's encoder reads the session cipher and mirrors each counter-drawn id.
 BlePacketEncoder.setCipherSource(sessionCipher);
 BlePacketEncoder.setPacketIdSink((id) => {
-  linkFields.belPackId = id;
+  LinkState.setPacketId(id);
 });
 
 /** The stack's characteristic record as far as frame routing needs it. */
@@ -77,6 +79,8 @@ export class BleProtocolManager {
   devoceMap: Map<string, BlePacketDecoder> = new Map();
 
   constructor() {
+    // The link's reports become the vehicle's values in the device layer, with or without a screen.
+    BleReports.listen();
     this.addDecoder(BLE_DATA_CHARACTERISTIC_UUID, this.createFrameDecoder());
   }
 

@@ -1,12 +1,13 @@
 // The app's one BLE central: adapter, scan, connection, discovery, notification monitors,
 // the paced send queue, link release and pairing. Frames and replies come from the
 // protocol half it extends.
+import { linkReading } from '../foundation/bleLink';
 import { AppConfig } from '../foundation/AppConfig';
 import { Emitter, EventBus } from '../foundation/Emitter';
 import { GlobalConstants } from '../foundation/GlobalConstants';
 import { Logger } from '../foundation/Logger';
 import { PermissionUtil } from '../foundation/PermissionUtil';
-import { session, linkFields } from '../foundation/session';
+import { session } from '../foundation/session';
 import type { DeviceRecord } from '../foundation/deviceRecord';
 import { errorText } from '../foundation/errors';
 import { isRecord } from '../foundation/guards';
@@ -154,7 +155,7 @@ export default class BluetoothManager extends BleProtocolManager {
     this.bluetoothManager = stack ?? new BleManager();
     // Firmware-transfer answers come back on the file characteristic.
     this.registerFrameCharacteristic(BOX_FILE_UUID);
-    linkFields.BleIsConnected = false;
+    LinkState.setConnected(false);
   }
 
   setBLEType(type: number): void {
@@ -271,7 +272,7 @@ export default class BluetoothManager extends BleProtocolManager {
           Logger.logTag(TAG, 'services', Object.keys(table).join(',') || 'none of the box');
           this.pickCharacteristics(table);
           this.listenDisconnect();
-          linkFields.BleIsConnected = true;
+          LinkState.setConnected(true);
           resolve(this.currentDevice!);
         })
         .catch((e) => {
@@ -351,7 +352,7 @@ export default class BluetoothManager extends BleProtocolManager {
 
   /** Ends the link state on every path: flag, subscriptions, pending replies, buffers. */
   private dropLinkState(subs: (Subscription | null)[]): void {
-    linkFields.BleIsConnected = false;
+    LinkState.setConnected(false);
     for (const s of subs) s?.remove();
     this.forgetLinkTraffic();
     this.ackManager.linkLost();
@@ -424,7 +425,7 @@ export default class BluetoothManager extends BleProtocolManager {
           Logger.logTag(TAG, 'cancel', d.name, d.id);
           this.bluetoothManager.cancelDeviceConnection(d.id).then(
             () => {
-              linkFields.BleIsConnected = false;
+              LinkState.setConnected(false);
               Logger.logTag(TAG, 'cancelled', d.id);
             },
             (e) => Logger.logTag(TAG, 'cancel failed', d.id, errText(e)),
@@ -435,8 +436,8 @@ export default class BluetoothManager extends BleProtocolManager {
       return;
     }
     const mac = currentDevice()?.BluetoothMAC;
-    Logger.logTag(TAG, 'cancel all; connected', session.BleIsConnected, 'mac', mac);
-    if (!session.BleIsConnected || !mac) return;
+    Logger.logTag(TAG, 'cancel all; connected', linkReading().BleIsConnected, 'mac', mac);
+    if (!linkReading().BleIsConnected || !mac) return;
     try {
       const formatted = formatBluetoothAddress(mac);
       if (!judgeBluetoothAddress(formatted)) {
@@ -453,7 +454,7 @@ export default class BluetoothManager extends BleProtocolManager {
   private cancelByAddress(address: string, done: (ok: boolean) => void): void {
     this.bluetoothManager.cancelDeviceConnection(address).then(
       () => {
-        linkFields.BleIsConnected = false;
+        LinkState.setConnected(false);
         done(true);
         Logger.logTag(TAG, 'cancelled', address);
       },
@@ -471,7 +472,7 @@ export default class BluetoothManager extends BleProtocolManager {
       return;
     }
     const done = (ok: boolean) => typeof cb === 'function' && cb(ok);
-    if (!session.BleIsConnected || !mac) return;
+    if (!linkReading().BleIsConnected || !mac) return;
     try {
       if (!judgeBluetoothAddress(mac)) {
         done(false);
@@ -633,10 +634,10 @@ export default class BluetoothManager extends BleProtocolManager {
       .then(
         (c) => {
           Logger.logTag(TAG, 'write ok', describeBytes(bytes));
-          if (session.currentCMDHIDStatus) {
+          if (linkReading().currentCMDHIDStatus) {
             Logger.logTag(TAG, 'proximity-unlock setting written');
-            linkFields.currentCMDHIDStatus = false;
-            linkFields.isNeedReconnect = true;
+            LinkState.setHidCommandPending(false);
+            LinkState.setNeedReconnect(true);
           }
           return c;
         },
@@ -648,11 +649,11 @@ export default class BluetoothManager extends BleProtocolManager {
           Logger.logTag(TAG, getDateTime(), errText(e), describeBytes(bytes));
           if (
             GlobalConstants.isIOS &&
-            session.isNeedReconnect &&
+            linkReading().isNeedReconnect &&
             e?.errorCode === BleErrorCode.CharacteristicNotFound &&
             normalizeUuid(e?.characteristicUUID ?? '') === normalizeUuid(this.writableWithoutResponseUUID)
           ) {
-            linkFields.isNeedReconnect = false;
+            LinkState.setNeedReconnect(false);
             this.cancelAllConnection();
             Logger.logTag(TAG, 'reconnect wanted for', this.currentDevice?.id);
             setTimeout(() => EventBus.emit(Emitter.BLE_RECONNECT_PUSH_EMITTER), 1000);
@@ -765,7 +766,7 @@ export default class BluetoothManager extends BleProtocolManager {
     this.monitorIndicateFileDataListener = null;
     this.monitorIndicateDataListener = null;
     this.bluetoothManager.cancelAllTransactions();
-    linkFields.BleIsConnected = false;
+    LinkState.setConnected(false);
     this.sendDataBuffer = [];
     this.resetDecoders();
     this.ackManager.linkLost();

@@ -1,6 +1,8 @@
 // Carries one vehicle at a time through a BLE flow: add (connect, random, signed cloud
 // bind, auth with the new key, type read and upload) or reset (connect, random, reset
 // code). Every step is reported to the caller; stopConnect ends a flow silently.
+import { LinkState } from './LinkState';
+import { linkReading } from '../foundation/bleLink';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { AesUtil, textToBytes, bytesToText } from '../foundation/AesUtil';
@@ -12,7 +14,6 @@ import { isRecord } from '../foundation/guards';
 import { errorLogText } from '../foundation/errors';
 import { Logger } from '../foundation/Logger';
 import { NetConfig } from '../foundation/NetConfig';
-import { session, linkFields } from '../foundation/session';
 import { CurrentVehicle } from '../device/CurrentVehicle';
 import { DeviceAddManager } from '../device/DeviceAddManager';
 import { DeviceManager } from '../device/DeviceManager';
@@ -74,10 +75,10 @@ type Timer = ReturnType<typeof setTimeout>;
 
 /** The session's Bluetooth manager; made and stored when there is none. */
 export function sessionBluetoothManager(): BluetoothManager {
-  const m = session.BluetoothManager;
+  const m = linkReading().BluetoothManager;
   if (m instanceof BluetoothManager) return m;
   const made = new BluetoothManager();
-  linkFields.BluetoothManager = made;
+  LinkState.setLink(made);
   return made;
 }
 
@@ -89,10 +90,9 @@ export function elementText(e: BleElementEntry | undefined): string | null {
   return null;
 }
 
-function element(record: unknown, id: number): BleElementEntry | undefined {
-  if (!isRecord(record)) return undefined;
-  const e = record[String(id)];
-  return isRecord(e) && 'data' in e ? (e as unknown as BleElementEntry) : undefined;
+function element(record: BlePacketRecord | null | undefined, id: number): BleElementEntry | undefined {
+  const e = record?.[`${id}`];
+  return isRecord(e) && 'data' in e ? e : undefined;
 }
 
 /** Signature of the bind request: SHA-256, lower-case hex, over the fields without separators. */
@@ -167,7 +167,7 @@ export class DeviceBleManager {
         const plain = new AesUtil();
         plain.setKey('');
         plain.setIV('');
-        linkFields.bleAESEncrypt = plain;
+        LinkState.setCipher(plain);
         this.armGuard(C.Z_BLE_CMD_TYPE_DEVICE_INFO_RESPONSE, () => this.setResetDeviceResult(false, FAIL_TYPE.BLE_CONNECT_FAIL));
         this.setTimeout(RANDOM_DELAY_MS, () => BleCmdManager.bleGetRandom());
       } else if (state === BLE_STATE.CONNECT_FAILED) {
@@ -186,10 +186,10 @@ export class DeviceBleManager {
     this.bleReportListener = null;
     this.bleConnectListener = null;
     const id = this.deviceInfo.id;
-    const m = session.BluetoothManager;
+    const m = linkReading().BluetoothManager;
     if (id && m instanceof BluetoothManager) m.cancelConnectionByMac(id);
-    linkFields.isBleBindState = false;
-    linkFields.bleConnectingPage = BLE_CONNECTING_PAGE.HOME;
+    LinkState.setBindRoad(false);
+    LinkState.setConnectingPage(BLE_CONNECTING_PAGE.HOME);
     for (const t of this.timeoutList) clearTimeout(t);
     this.timeoutList = [];
     this.currentBleTimeout = null;
@@ -220,8 +220,8 @@ export class DeviceBleManager {
       if (this.currentMode === MODE.ADD_DEVICE) this.setAddDeviceFail(FAIL_TYPE.DISCONNECT);
       else if (this.currentMode === MODE.RESET_DEVICE) this.setResetDeviceResult(false, FAIL_TYPE.DISCONNECT);
     });
-    linkFields.bleConnectingPage = BLE_CONNECTING_PAGE.CONNECTING_DEVICE;
-    linkFields.isBleBindState = true;
+    LinkState.setConnectingPage(BLE_CONNECTING_PAGE.CONNECTING_DEVICE);
+    LinkState.setBindRoad(true);
     return token;
   }
 
@@ -390,14 +390,14 @@ export class DeviceBleManager {
     const cipher = new AesUtil();
     cipher.setKey(info.pwd ?? '');
     cipher.setIV(info.random ?? '');
-    linkFields.bleAESEncrypt = cipher;
+    LinkState.setCipher(cipher);
     DeviceManager.updateOwnerBtnBindStatus(info.deviceId, true);
-    BleCmdManager.bleGetDeviceType((code: number, frame: unknown) => {
+    BleCmdManager.bleGetDeviceType((code, frame) => {
       if (this.checkStopFlag(token ?? undefined)) return;
       if (code !== 0) {
         log('type read failed', code);
         // A dropped link fails the waiting read first; the drop is the reason.
-        this.setAddDeviceFail(session.BleIsConnected ? FAIL_TYPE.COMMON : FAIL_TYPE.DISCONNECT);
+        this.setAddDeviceFail(linkReading().BleIsConnected ? FAIL_TYPE.COMMON : FAIL_TYPE.DISCONNECT);
         return;
       }
       const type = elementText(element(frame, C.Z_BLE_CMD_DEVICE_TYPE)) ?? '';
@@ -442,8 +442,8 @@ export class DeviceBleManager {
     if (info.isBindSuccess && info.deviceId) DeviceManager.directUnbindDevice(info.deviceId);
     else if (!keepMark && info.dk !== undefined) DeviceAddManager.clearAddDevice();
     this.stopConnect();
-    linkFields.isBleBindState = false;
-    linkFields.bleConnectingPage = BLE_CONNECTING_PAGE.HOME;
+    LinkState.setBindRoad(false);
+    LinkState.setConnectingPage(BLE_CONNECTING_PAGE.HOME);
   }
 
   // ---- reset ----

@@ -1,17 +1,54 @@
-// The session's BLE link and the command waiting on it: the BLE layer writes them here
-// for the screens that drive the link.
+// The BLE link's fields and the command waiting on it, owned here: the BLE layer changes
+// them through these steps alone, every layer reads them through `linkReading`, and
+// whoever observes the link hears every change.
 import type { AesUtil } from '../foundation/AesUtil';
-import type { BleLink } from '../foundation/bleLink';
-import { linkFields, session } from '../foundation/session';
+import type { BleConnectingPage } from '../foundation/AppConfig';
+import { type BleLink, answerLinkReading, noLink } from '../foundation/bleLink';
+import { Logger } from '../foundation/Logger';
+import { addSessionPart } from '../foundation/session';
+
+/** The link's fields, writable here alone. */
+export type LinkFields = ReturnType<typeof noLink>;
+
+const fields: LinkFields = noLink();
+
+/** The fields, writable, for set-up code outside src/ (tests, browser fixtures). */
+export const linkForSetUp: LinkFields = fields;
+
+answerLinkReading(fields);
+addSessionPart({
+  // A sign-out takes the link and its cipher with the account.
+  signedOut: () => Object.assign(fields, { BluetoothManager: null, bleAESEncrypt: '' }),
+  reset: () => Object.assign(fields, noLink()),
+});
 
 /** Counts the writes of the proximity-unlock state, so a slow read can tell it was overtaken. */
 let hidStateWrites = 0;
+
+const listeners = new Set<() => void>();
 
 // The Bluetooth manager's class, recorded by its module when its code runs: until then no
 // manager can exist, and asking costs no load of the link code.
 let managerClass: (abstract new (...args: never[]) => object) | null = null;
 
 export const LinkState = {
+  /** Hears every change of the link's state. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** The link's state changed: its observers hear it. */
+  changed(): void {
+    for (const l of [...listeners]) {
+      try {
+        l();
+      } catch (e) {
+        Logger.error('link listener failed', e);
+      }
+    }
+  },
+
   installManagerClass(cls: abstract new (...args: never[]) => object): void {
     managerClass = cls;
   },
@@ -22,12 +59,24 @@ export const LinkState = {
   },
 
   setLink(link: BleLink | null): void {
-    linkFields.BluetoothManager = link;
+    fields.BluetoothManager = link;
+  },
+
+  /** The box is on the line (true) or the line is gone (false). */
+  setConnected(connected: boolean): void {
+    if (fields.BleIsConnected === connected) return;
+    fields.BleIsConnected = connected;
+    LinkState.changed();
   },
 
   /** The link's session cipher, or '' when the link has none. */
   setCipher(cipher: AesUtil | ''): void {
-    linkFields.bleAESEncrypt = cipher;
+    fields.bleAESEncrypt = cipher;
+  },
+
+  /** The encoder drew this packet id for the frame it just built. */
+  setPacketId(id: number): void {
+    fields.belPackId = id;
   },
 
   /**
@@ -35,38 +84,38 @@ export const LinkState = {
    * after the last one, and the answer is matched on it.
    */
   expectAnswer(cmd: string | number): void {
-    linkFields.currentPackId = session.belPackId + 1;
-    linkFields.currentCMD = cmd;
+    fields.currentPackId = fields.belPackId + 1;
+    fields.currentCMD = cmd;
   },
 
   /** No answer is awaited any more. */
   clearExpectedAnswer(): void {
-    linkFields.currentCMD = '';
-    linkFields.currentPackId = '';
+    fields.currentCMD = '';
+    fields.currentPackId = '';
   },
 
   /** The command is no longer awaited; its packet id stays until the next one. */
   clearExpectedCommand(): void {
-    linkFields.currentCMD = '';
+    fields.currentCMD = '';
   },
 
   /** A proximity-unlock switch was written and its answer is awaited. */
   setHidCommandPending(pending: boolean): void {
-    linkFields.currentCMDHIDStatus = pending;
+    fields.currentCMDHIDStatus = pending;
   },
 
   /** Who asked for the proximity settings last; an answer only reaches its asker. */
   setRssiAsker(asker: unknown): void {
-    linkFields.currentSetRssiControl = asker;
+    fields.currentSetRssiControl = asker;
   },
 
   setRssiLevel(level: number): void {
-    linkFields.rssiLevel = level;
+    fields.rssiLevel = level;
   },
 
   setHidState(state: boolean | number): void {
     hidStateWrites += 1;
-    linkFields.bleHidState = state;
+    fields.bleHidState = state;
   },
 
   /** Changes whenever the proximity-unlock state is written. */
@@ -76,21 +125,26 @@ export const LinkState = {
 
   /** The linked vehicle offers proximity unlock. */
   setContainsHid(contains: boolean): void {
-    linkFields.isContainsHid = contains;
+    fields.isContainsHid = contains;
   },
 
   setNeedReconnect(need: boolean): void {
-    linkFields.isNeedReconnect = need;
+    fields.isNeedReconnect = need;
   },
 
   /** The add road owns the link (true) or Home does (false). */
   setBindRoad(on: boolean): void {
-    linkFields.isBleBindState = on;
+    fields.isBleBindState = on;
+  },
+
+  /** Which page drives the link now. */
+  setConnectingPage(page: BleConnectingPage): void {
+    fields.bleConnectingPage = page;
   },
 
   /** The advertised name of the box being linked ('' for none). */
   setBleName(name: string): void {
-    linkFields.currentBleName = name;
+    fields.currentBleName = name;
   },
 };
 

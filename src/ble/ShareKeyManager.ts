@@ -2,6 +2,7 @@
 // it is withdrawn or ended. Each write goes over a link to that very vehicle and waits for
 // its answer; a removal the vehicle never acknowledged is kept for that vehicle and sent
 // again once the next link to it has passed auth.
+import { linkReading } from '../foundation/bleLink';
 import { Logger } from '../foundation/Logger';
 import { session } from '../foundation/session';
 import { EventBus, Emitter } from '../foundation/Emitter';
@@ -40,7 +41,7 @@ function keyOf(v: VehicleLike | null | undefined): string {
 /** True while the phone's BLE link is up and leads to this vehicle (the current one). */
 export function linkedTo(vehicle: VehicleLike | null | undefined): boolean {
   const k = keyOf(vehicle);
-  return k !== '' && session.BluetoothManager != null && session.BleIsConnected === true && keyOf(session.device) === k;
+  return k !== '' && linkReading().BluetoothManager != null && linkReading().BleIsConnected === true && keyOf(session.device) === k;
 }
 
 const pendingRemovals = new Map<string, Set<string>>();
@@ -109,7 +110,7 @@ export const ShareKeyManager = {
   },
 
   /** Sends the kept removals of a vehicle whose link has just passed auth. */
-  async resendRemovals(deviceKey: unknown): Promise<void> {
+  async resendRemovals(deviceKey: string): Promise<void> {
     const vehicle = { deviceKey };
     const keys = ShareKeyManager.pendingRemovals(vehicle);
     if (keys.length === 0 || !linkedTo(vehicle)) return;

@@ -1,8 +1,8 @@
 // The BLE link's code as one load: the Bluetooth manager, the command table and the add
 // helper. Screens that draw before any link reach it through bleFront.
+import { linkReading } from '../foundation/bleLink';
 import BluetoothManager from './BluetoothManager';
 import { LinkState } from './LinkState';
-import { session } from '../foundation/session';
 
 export { BluetoothManager };
 export { BleCmdManager } from './BleCmdManager';
@@ -12,7 +12,7 @@ export { FAIL_INFO } from './BleUtils';
 
 /** The session's Bluetooth manager, made on first use. */
 export function bleManager(): BluetoothManager {
-  const have = session.BluetoothManager;
+  const have = linkReading().BluetoothManager;
   if (have instanceof BluetoothManager) return have;
   const made = new BluetoothManager();
   LinkState.setLink(made);

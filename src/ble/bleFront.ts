@@ -1,8 +1,8 @@
 // The BLE link as a screen meets it before the link code has loaded. The code (manager,
 // frame codec, command table) loads after the screen has drawn or at the first real use;
 // a step asked for before then waits for it and runs, in the order asked.
+import { linkReading } from '../foundation/bleLink';
 import { lateCode } from '../foundation/lateCode';
-import { session } from '../foundation/session';
 import type { BluetoothManager } from './bleCode';
 import { LinkState } from './LinkState';
 
@@ -26,6 +26,6 @@ export function bleCmd(step: (cmd: BleCode['BleCmdManager']) => void): void {
 
 /** The session's Bluetooth manager when one was made (no manager exists before the code runs). */
 export function existingBleManager(): BluetoothManager | null {
-  const m = session.BluetoothManager;
+  const m = linkReading().BluetoothManager;
   return LinkState.isManager(m) ? (m as BluetoothManager) : null;
 }

@@ -1,13 +1,14 @@
 // The BLE link as the screens drive it: the login proofs and the session key, the link's
 // steps, the command awaited and its answer, and who asked for the proximity settings.
 // Pages ask for these steps and observe the link; its state fields are the BLE layer's own.
+import { linkReading } from '../foundation/bleLink';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { AesUtil } from '../foundation/AesUtil';
 import * as C from '../foundation/BleCmd';
-import { Logger } from '../foundation/Logger';
-import { session } from '../foundation/session';
-import { voiceVersionReported } from '../device/CurrentVehicle';
+import { noLinkToVehicleLeft, voiceVersionReported } from '../device/CurrentVehicle';
+import { BleReports } from '../device/bleReports';
+import { DEVICE_TYPE } from '../device/DeviceManager';
 import { LinkState } from './LinkState';
 
 const enc = new TextEncoder();
@@ -48,33 +49,28 @@ export type AnswerFn = (frame: Readonly<Record<string, unknown>>) => void;
 let onAnswer: AnswerFn | null = null;
 
 function keyed(): boolean {
-  const aes = session.bleAESEncrypt;
+  const aes = linkReading().bleAESEncrypt;
   return !!aes && aes.key.length > 0 && aes.iv.length > 0;
 }
 
 let view: LinkView | null = null;
 
+// Every kind but one offers proximity unlock; the box tells its kind in its reports and reads.
+BleReports.onKind((kind) => LinkState.setContainsHid(kind !== DEVICE_TYPE.ELECTRICCAR_M4));
+
 function movedSince(v: LinkView): boolean {
   return (
-    v.linked !== session.BleIsConnected ||
+    v.linked !== linkReading().BleIsConnected ||
     v.keyed !== keyed() ||
-    v.bleName !== session.currentBleName ||
-    v.hidState !== session.bleHidState ||
-    v.rssiLevel !== session.rssiLevel ||
-    v.awaiting !== session.currentCMD
+    v.bleName !== linkReading().currentBleName ||
+    v.hidState !== linkReading().bleHidState ||
+    v.rssiLevel !== linkReading().rssiLevel ||
+    v.awaiting !== linkReading().currentCMD
   );
 }
-const listeners = new Set<() => void>();
-
 function changed(): void {
   view = null;
-  for (const l of [...listeners]) {
-    try {
-      l();
-    } catch (e) {
-      Logger.error('link listener failed', e);
-    }
-  }
+  LinkState.changed();
 }
 
 function awaitCommand(cmd: string | number, answer: AnswerFn | null): void {
@@ -105,7 +101,7 @@ export const BleSession = {
 
   /** A new link is being made: the last one's key is wiped where it is held. */
   wipeKey(): void {
-    const aes = session.bleAESEncrypt;
+    const aes = linkReading().bleAESEncrypt;
     if (aes) {
       aes.setKey('');
       aes.setIV('');
@@ -120,6 +116,7 @@ export const BleSession = {
 
   /** A search for the box begins: nothing of the last link is awaited or named any more. */
   searching(): void {
+    noLinkToVehicleLeft();
     voiceVersionReported('');
     onAnswer = null;
     LinkState.setBleName('');
@@ -136,6 +133,7 @@ export const BleSession = {
 
   /** The link was lost: its box's name and voice version go. */
   lost(): void {
+    noLinkToVehicleLeft();
     LinkState.setBleName('');
     voiceVersionReported('');
     changed();
@@ -152,11 +150,6 @@ export const BleSession = {
     changed();
   },
 
-  /** The box told its kind: whether that kind offers proximity unlock. */
-  offersProximity(contains: boolean): void {
-    LinkState.setContainsHid(contains);
-  },
-
   // ---- the awaited command ----
 
   /** The command about to be written is awaited; its answer reaches `answer`, once. */
@@ -169,8 +162,8 @@ export const BleSession = {
    * its packet id; the wait ends and its waiter hears the frame. Null otherwise.
    */
   answerOf(frame: Readonly<Record<string, unknown>>, among: readonly (string | number)[]): string | number | null {
-    const cmd = session.currentCMD;
-    if (cmd === '' || !among.includes(cmd) || String(session.currentPackId) !== String(frame.packetID)) return null;
+    const cmd = linkReading().currentCMD;
+    if (cmd === '' || !among.includes(cmd) || String(linkReading().currentPackId) !== String(frame.packetID)) return null;
     const answer = onAnswer;
     BleSession.settle();
     answer?.(frame);
@@ -231,21 +224,20 @@ export const BleSession = {
   // ---- observing ----
 
   snapshot(): LinkView {
-    // A field set past this module (a reset of the session) still shows.
+    // A field set past these steps (a reset of the session, a drop of the line) still shows.
     if (view && !movedSince(view)) return view;
     view = {
-      linked: session.BleIsConnected,
+      linked: linkReading().BleIsConnected,
       keyed: keyed(),
-      bleName: session.currentBleName,
-      hidState: session.bleHidState,
-      rssiLevel: session.rssiLevel,
-      awaiting: session.currentCMD,
+      bleName: linkReading().currentBleName,
+      hidState: linkReading().bleHidState,
+      rssiLevel: linkReading().rssiLevel,
+      awaiting: linkReading().currentCMD,
     };
     return view;
   },
 
   subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return LinkState.subscribe(listener);
   },
 };

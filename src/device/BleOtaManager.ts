@@ -2,6 +2,7 @@
 // fetches a signed plan, downloads the image, checks its digest, sends it over the file
 // transfer and reports each step to the cloud. A saved attempt record is judged from the
 // version the vehicle reports the next time a plan is asked for.
+import { type BleLink, linkReading } from '../foundation/bleLink';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import dayjs from 'dayjs';
@@ -77,8 +78,12 @@ function parseAttempt(stored: unknown): SavedAttempt | null {
 
 const noPlan = (): UpgradePlanInfo => ({ deviceStatus: OtaStatusCode.NO_UPGRADE_PLAN, userConfirmStatus: OtaStatusCode.CONFIRM_UNCONFIRMED });
 
-function fileLinkOf(link: unknown): FileLink | null {
-  return isRecord(link) && typeof link.ardoWriteFileData === 'function' ? (link as unknown as FileLink) : null;
+function isFileLink(link: BleLink | null): link is BleLink & FileLink {
+  return typeof link?.ardoWriteFileData === 'function';
+}
+
+function fileLinkOf(link: BleLink | null): FileLink | null {
+  return isFileLink(link) ? link : null;
 }
 
 /** One run: its download job and whether it still owns the executor. */
@@ -223,7 +228,7 @@ export class BleOtaManager {
   // ---- a run ----
 
   upgradeNow(callback: (ok: boolean, value: string | number) => void): void {
-    if (!session.BluetoothManager || !session.BleIsConnected) {
+    if (!linkReading().BluetoothManager || !linkReading().BleIsConnected) {
       callback(false, translate('ConnectBle'));
       return;
     }
@@ -343,7 +348,7 @@ export class BleOtaManager {
 
   startUploadFile(path: string): void {
     setTimeout(() => this.updateFirmwareStatus(OtaStatusCode.CODE_UPDATING), UPDATING_REPORT_MS);
-    const link = session.BleIsConnected ? fileLinkOf(session.BluetoothManager) : null;
+    const link = linkReading().BleIsConnected ? fileLinkOf(linkReading().BluetoothManager) : null;
     if (!link) {
       this.setUpgradeFail(REASON_BLE_LOST, false);
       return;

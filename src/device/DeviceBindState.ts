@@ -1,6 +1,7 @@
 // How far a vehicle is bound, the guard against commands while its BLE binding is
 // open, and the small cloud calls that keep a binding in order. Served to callers as
 // static members of DeviceManager.
+import { linkReading } from '../foundation/bleLink';
 import { cbc } from '@noble/ciphers/aes.js';
 import { BuildSettings } from '../foundation/BuildSettings';
 import { base64ToBytes, textToBytes } from '../foundation/AesUtil';
@@ -89,7 +90,7 @@ export class DeviceBindState {
 
   /** Whether a BLE binding runs now; says so in a toast when it does. */
   static isCurrentBleBinding(): boolean {
-    const binding = session.isBleBindState === true;
+    const binding = linkReading().isBleBindState === true;
     if (binding) session.toast(translate('bleIsConnecting'));
     return binding;
   }

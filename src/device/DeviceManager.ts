@@ -8,23 +8,21 @@ import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { getNewPK } from '../foundation/AppUtils';
 import { randomUpperHexText } from '../foundation/secureRandom';
-import { session, vehicleFields } from '../foundation/session';
+import { session } from '../foundation/session';
 import type { DeviceRecord, LogFlag, TslPropertyElement } from '../foundation/deviceRecord';
-import { StorageKey } from '../foundation/StorageKey';
-import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, type ApiResponse, type ResultCallback } from '../net/HttpClient';
 import { errorText } from '../foundation/errors';
 import { DeviceAddManager } from './DeviceAddManager';
+import { chooseVehicleById } from './CurrentVehicle';
 import { BIND_STATUS_DEFAULT, DEVICE_MANAGER_TAG, DeviceBindState, ownerBindRecorded } from './DeviceBindState';
 import { DeviceState, type KvMap } from './DeviceState';
 import { TSL_CODE } from './TslDefinition';
 import { isRecord } from '../foundation/guards';
-import { dropHeld, hold, take } from './heldAnswers';
+import { dropHeld, hold, isHeld, take } from './heldAnswers';
 import { deviceTimeZone } from '../platform/Locale';
-import { nextTask } from '../platform/afterDraw';
 
 export { BleBIndType } from './BleBindType';
 
@@ -136,11 +134,13 @@ export class DeviceManager {
   // ---- list ----
 
   /** The list envelope, its records completed and a half-added vehicle removed. */
+  /** Whether the list asked for ahead of its caller is in hand, for the next `getDeviceList`. */
+  static listAnswerHeld(): boolean {
+    return isHeld(LIST_ANSWER);
+  }
+
   static async getDeviceList(): Promise<ApiResponse<DeviceRecord[]>> {
     const early = take<ApiResponse<DeviceRecord[]>>(LIST_ANSWER);
-    // An answer in hand is worked in a task of its own: the screen that asked (Home, just
-    // jumped to) has drawn and ended its task first.
-    if (early) await nextTask();
     const reply = await (early ? early.catch(requestDeviceList) : requestDeviceList());
     const list = reply.data;
     if (!Array.isArray(list) || list.length === 0) return reply;
@@ -205,8 +205,7 @@ export class DeviceManager {
 
   static setCurrentFocusDevice(deviceId: string): void {
     log('setCurrentFocusDevice', deviceId);
-    vehicleFields.deviceId = deviceId;
-    StorageUtil.save(StorageKey.DEVICE_ID, deviceId);
+    chooseVehicleById(deviceId);
   }
 
   // ---- model info ----

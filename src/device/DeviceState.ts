@@ -7,6 +7,7 @@ import { isRecord } from '../foundation/guards';
 import { MASK, isSecretKey, redact } from '../foundation/redact';
 import { session } from '../foundation/session';
 import { TSL_CODE } from './TslDefinition';
+import type { WsVehiclePush } from './wsProtocol';
 
 const TAG = 'DeviceState';
 
@@ -274,7 +275,7 @@ export class DeviceState {
     return !!current && current.deviceId === deviceId;
   }
 
-  private onPush(payload: unknown): void {
+  private onPush(payload: WsVehiclePush): void {
     const current = currentDevice();
     if (!current || !isKvMap(payload)) return;
     const key = payload.deviceKey;

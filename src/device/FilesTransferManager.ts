@@ -1,6 +1,7 @@
 // Sends one firmware image to the connected vehicle over the BLE file-transfer commands
 // 0x7020..0x7026: offer, the vehicle's controls, acknowledged chunks, the vehicle's
 // verdict. Every outcome goes out as a numeric notice on FilesTransferManagerNoti.
+import type { BleAckCallback, BlePacketRecord } from '../foundation/bleLink';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import {
@@ -66,8 +67,8 @@ const ascii = (text: string) => new TextEncoder().encode(text);
 const hexCode = (cmd: number) => `0x${cmd.toString(16)}`;
 
 /** The numeric value of an item of a received frame, or undefined. */
-function itemNumber(frame: Record<string, unknown>, id: number): number | undefined {
-  const e = frame[String(id)];
+function itemNumber(frame: BlePacketRecord, id: number): number | undefined {
+  const e = frame[`${id}`];
   return isRecord(e) && typeof e.data === 'number' ? e.data : undefined;
 }
 
@@ -112,13 +113,13 @@ export class FilesTransferManager {
     EventBus.emit(FilesTransferManagerNoti, code);
   }
 
-  private write(cmd: number, items: TtlvElement[], cb: ((code: number, frame: unknown) => void) | null, packetId: number | null = null): void {
+  private write(cmd: number, items: TtlvElement[], cb: BleAckCallback | null, packetId: number | null = null): void {
     const link = this.bleManager;
     if (!link) return;
     link.ardoWriteFileData(cmd, items, cb, packetId);
   }
 
-  handleTransferPayload(frame: unknown): void {
+  handleTransferPayload(frame: BlePacketRecord): void {
     if (this.released || !isRecord(frame) || typeof frame.cmd !== 'number') return;
     const cmd = frame.cmd;
     const packetID = typeof frame.packetID === 'number' ? frame.packetID : 0;
@@ -258,7 +259,7 @@ export class FilesTransferManager {
         this.notice(fileTransferNoticeCode.ACK_TIMEOUT);
         return;
       }
-      if (state === FileControlState.READY && isRecord(frame)) this.takeChunkLength(itemNumber(frame, ITEM.CHUNK_LENGTH));
+      if (state === FileControlState.READY && frame) this.takeChunkLength(itemNumber(frame, ITEM.CHUNK_LENGTH));
     });
   }
 

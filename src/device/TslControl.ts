@@ -1,20 +1,22 @@
 // The one entry for thing-model writes: checks the vehicle may take commands, picks BLE,
 // the websocket or HTTP, arms the overall time-out and, in the report mode, waits for the
 // vehicle to report the written property back. Exactly one result reaches the caller.
+import { linkReading } from '../foundation/bleLink';
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { getPK } from '../foundation/AppUtils';
 import { redact } from '../foundation/redact';
 import { session } from '../foundation/session';
 import { translate } from '../foundation/i18n';
-import { Z_BLE_CMD_REPORT, Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY, Z_BLE_CMD_TYPE_DEVICE_INFO_NOTIFY } from '../foundation/BleCmd';
 import { BleEventNames } from '../foundation/BleEventNames';
 import type { TtlvElement } from '../foundation/bleLink';
 import { DeviceAbilityManager } from './DeviceAbilityManager';
 import { DeviceManager } from './DeviceManager';
 import type { DeviceRecord } from '../foundation/deviceRecord';
 import { TslHttpManager } from './TslHttpManager';
-import { storeBleReport } from './bleReportStore';
+import { BLE_VALUE_FRAMES, BleReports } from './bleReports';
+import type { BleReport } from '../foundation/bleLink';
+import type { WsVehiclePush } from './wsProtocol';
 import { WebSocketManager } from './WebSocketManager';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
@@ -33,9 +35,6 @@ export const TslText = Object.freeze({
   QUERY_FAIL: 'queryFail',
   LINK_LOST: 'Bluetoothisdisconnected',
 });
-
-/** Frames of the vehicle that report attribute values; 0x0014 follows every write. */
-export const BLE_REPORT_COMMANDS: ReadonlySet<number> = new Set([Z_BLE_CMD_REPORT, Z_BLE_CMD_TYPE_DEVICE_INFO_NOTIFY, Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY]);
 
 export type TslRecordList = Record<string, unknown>[];
 export type TslCallback = (success: boolean, value?: unknown, code?: unknown) => void;
@@ -104,7 +103,7 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /** A BLE frame for the log: bytes by their length only. */
-function describeBleFrame(frame: Record<string, unknown>): string {
+function describeBleFrame(frame: { cmd: unknown }): string {
   try {
     return JSON.stringify(frame, (_k, v) => (v instanceof Uint8Array ? `bytes(${v.length})` : v));
   } catch {
@@ -130,8 +129,16 @@ export class TslControl {
   readonly requestMap = new Map<string, Waiter[]>();
   private readonly subscriptions: { remove(): void }[] = [];
 
+  /** Hears the bus no more (a fresh instance listens anew). */
+  stopListening(): void {
+    for (const s of this.subscriptions) s.remove();
+    this.subscriptions.length = 0;
+  }
+
   initListeners(): void {
     if (this.subscriptions.length > 0) return;
+    // The report's values are in the store before a wait hears it: a self-test start reads the list of items at once.
+    BleReports.listen();
     this.subscriptions.push(
       EventBus.addListener(Emitter.WEB_SOCKET_PUSH_EMITTER, (payload) => this.onWebSocketPush(payload)),
       EventBus.addListener(BleEventNames.BLEREPORTDATA, (payload) => this.onBleReport(payload)),
@@ -178,8 +185,8 @@ export class TslControl {
       call(callback, ...args);
     };
 
-    const bm = session.BluetoothManager;
-    if (opts.ble && bm && session.BleIsConnected === true && isCurrent) {
+    const bm = linkReading().BluetoothManager;
+    if (opts.ble && bm && linkReading().BleIsConnected === true && isCurrent) {
       this.sendWithBle(dk, pk, mode, opts, inner, T);
       return;
     }
@@ -237,7 +244,7 @@ export class TslControl {
   sendWithBle(dk: string, _pk: string, mode: number, options: TslSendOptions, callback: TslCallback, T: number): void {
     const form = options.ble!;
     const list = form.tsl;
-    const bm = session.BluetoothManager!;
+    const bm = linkReading().BluetoothManager!;
     if (!Array.isArray(list) || list.length === 0) {
       callback(false, '', TslControl.TslError.STATE_ERROR);
       return;
@@ -387,7 +394,7 @@ export class TslControl {
     list.length = 0;
   }
 
-  private onWebSocketPush(payload: unknown): void {
+  private onWebSocketPush(payload: WsVehiclePush): void {
     try {
       log('websocket push', JSON.stringify(redact(payload)));
     } catch {
@@ -403,15 +410,12 @@ export class TslControl {
     }
   }
 
-  private onBleReport(payload: unknown): void {
-    // The protocol manager raises {data: frame}; a bare frame is taken too.
-    const frame = isRecord(payload) && isRecord(payload.data) && 'cmd' in payload.data ? payload.data : payload;
-    if (!isRecord(frame) || typeof frame.cmd !== 'number' || !BLE_REPORT_COMMANDS.has(frame.cmd)) return;
+  private onBleReport(payload: BleReport): void {
+    const frame = payload?.data;
+    if (!frame || typeof frame.cmd !== 'number' || !BLE_VALUE_FRAMES.has(frame.cmd)) return;
     log('获取到的ble数据', describeBleFrame(frame));
-    // Stored before the waits hear it: a self-test start reads the list of items at once.
-    storeBleReport(frame);
-    for (const key of Object.keys(frame)) {
-      if (/^\d+$/.test(key) && this.requestMap.has(key)) this.dealWithResponse(key, frame[key]);
+    for (const [key, value] of Object.entries(frame)) {
+      if (/^\d+$/.test(key) && this.requestMap.has(key)) this.dealWithResponse(key, value);
     }
   }
 }
@@ -419,7 +423,7 @@ export class TslControl {
 /** Tests: a fresh singleton (listeners of the old one removed, its waits cancelled). */
 export function resetTslControl(): void {
   if (instance) {
-    for (const s of (instance as unknown as { subscriptions: { remove(): void }[] }).subscriptions) s.remove();
+    instance.stopListening();
     for (const list of instance.requestMap.values()) for (const w of list) if (w.id !== null) clearTimeout(w.id);
   }
   instance = null;

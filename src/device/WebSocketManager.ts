@@ -39,6 +39,7 @@ import {
 } from './wsProtocol';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
+import { currentShareEnded } from './CurrentVehicle';
 
 declare module '../foundation/Emitter' {
   interface BusEvents {
@@ -581,7 +582,7 @@ export class WebSocketManager {
     const deviceKey = typeof device?.deviceKey === 'string' ? device.deviceKey : '';
     HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_deviceBindShareCheck, { deviceKey, pk: getPK() }).then((reply) => {
       try {
-        log('share check answered', JSON.stringify(isRecord(reply) ? { code: reply.code, data: (reply as unknown as Record<string, unknown>).data } : reply));
+        log('share check answered', JSON.stringify(isRecord(reply) ? { code: reply.code, data: reply.data } : reply));
       } catch {
         log('share check answered');
       }
@@ -606,7 +607,7 @@ export class WebSocketManager {
   private onShareLost(deviceKey: string, msgId?: number): void {
     this.dealWithResponse(msgId, false, translate(WsText.SHARE_LOST), {});
     session.toast(translate(WsText.SHARE_CANCELLED));
-    if (session.device && session.device.deviceKey === deviceKey) vehicleFields.device = null;
+    currentShareEnded(deviceKey);
     EventBus.emit(Emitter.CANCEL_SHARE_CONNECT_PUSH_EMITTER);
   }
 

@@ -20,6 +20,12 @@ export function hold<T>(key: string, answer: Promise<T>): void {
   });
 }
 
+/** Whether a fresh answer is held under `key` (it stays held). */
+export function isHeld(key: string): boolean {
+  const entry = held.get(key);
+  return !!entry && Date.now() - entry.at <= FRESH_MS;
+}
+
 /** The answer held under `key` if it is fresh; it is then no longer held. */
 export function take<T>(key: string): Promise<T> | undefined {
   const entry = held.get(key);

@@ -14,9 +14,14 @@ import type { BleReport } from './bleLink';
 
 export type BleEventName = (typeof BleEventNames)[keyof typeof BleEventNames];
 
+/** What a dropped link tells. */
+export interface BleDrop {
+  connection: false;
+}
+
 declare module '../foundation/Emitter' {
   interface BusEvents {
-    [BleEventNames.BLEDISCONNECTION]: { connection: false };
+    [BleEventNames.BLEDISCONNECTION]: BleDrop;
     [BleEventNames.BLEREPORTDATA]: BleReport;
     [BleEventNames.BLESCAN]: void;
     [BleEventNames.UDPREPORTDATA]: void;

@@ -73,7 +73,7 @@ export function defaultSource(): SettingSource {
   if (typeof process !== 'undefined' && process.env) {
     for (const [k, v] of Object.entries(process.env)) out[k] = v;
   }
-  const viteEnv = (import.meta as unknown as { env?: Record<string, unknown> }).env;
+  const viteEnv = import.meta.env;
   if (viteEnv) {
     for (const [k, v] of Object.entries(viteEnv)) if (typeof v === 'string') out[k] = v;
   }

@@ -1,5 +1,8 @@
 // What the layers below the Bluetooth manager may ask of the BLE link. The manager is
-// this link; whoever opens it puts it in the session's `BluetoothManager` field.
+// this link; the BLE layer owns it and the link's fields, and answers `linkReading` with
+// them for the layers that cannot import it.
+import type { AesUtil } from './AesUtil';
+import type { BleConnectingPage } from './AppConfig';
 
 /** One element of a TTLV payload, as the command builders hand it to the codec. */
 export interface TtlvElement {
@@ -42,4 +45,61 @@ export interface BleLink {
   disconnect?(): Promise<unknown>;
   /** A file-transfer frame, written without response on the file characteristic; a packet id answers a frame. */
   ardoWriteFileData?(cmd: number, items: TtlvElement[], cb?: BleAckCallback | null, packetId?: number | null): void;
+}
+
+/** The BLE link's fields as every layer reads them; the BLE layer alone changes them. */
+export interface LinkReading {
+  /** The open BLE link, or null. */
+  readonly BluetoothManager: BleLink | null;
+  readonly BleIsConnected: boolean;
+  readonly bleAESEncrypt: AesUtil | '';
+  readonly belPackId: number;
+  readonly currentPackId: string | number;
+  readonly currentCMD: string | number;
+  readonly currentCMDHIDStatus: boolean;
+  readonly isNeedReconnect: boolean;
+  /** The add road owns the link (true) or Home does (false). */
+  readonly isBleBindState: boolean;
+  readonly bleConnectingPage: BleConnectingPage;
+  readonly bleHidState: boolean | number;
+  /** The linked vehicle offers proximity unlock (every kind but the one without it). */
+  readonly isContainsHid: boolean;
+  readonly rssiLevel: number;
+  readonly currentSetRssiControl: unknown;
+  readonly currentBleName: string;
+}
+
+/** The start values: no link. */
+export function noLink(): { -readonly [K in keyof LinkReading]: LinkReading[K] } {
+  return {
+    BluetoothManager: null,
+    BleIsConnected: false,
+    bleAESEncrypt: '',
+    belPackId: 0,
+    currentPackId: '',
+    currentCMD: '',
+    currentCMDHIDStatus: false,
+    isNeedReconnect: false,
+    isBleBindState: false,
+    bleConnectingPage: 0 as BleConnectingPage, // HOME: the Home page owns the link
+    bleHidState: false,
+    isContainsHid: true,
+    rssiLevel: 0,
+    currentSetRssiControl: null,
+    currentBleName: '',
+  };
+}
+
+const NO_LINK: LinkReading = Object.freeze(noLink());
+
+let reading: LinkReading = NO_LINK;
+
+/** The link's fields now; no link at all until the BLE layer has loaded. */
+export function linkReading(): LinkReading {
+  return reading;
+}
+
+/** For the BLE layer alone, once: where its fields are read. */
+export function answerLinkReading(fields: LinkReading): void {
+  reading = fields;
 }

@@ -1,14 +1,11 @@
 // The process-wide session record: named values every module reads on the one UI thread.
 // Each group of fields has one owner that writes it (sign-in state the account layer,
-// the current vehicle the device layer, the link the BLE layer, ...); everyone else reads
+// the current vehicle the device layer, ...; the BLE link's fields are the BLE layer's own); everyone else reads
 // `session`, whose type refuses writes. The house test names who may import each group's
 // writer. The root component replaces the UI helpers when it mounts; until then they
 // only write a log line.
-import type { AesUtil } from './AesUtil';
-import type { BleLink } from './bleLink';
 import type { DeviceRecord } from './deviceRecord';
 import { createAppStorage, type AppStorage } from './Storage';
-import type { BleConnectingPage } from './AppConfig';
 import type { DistrictsPicker } from './District';
 
 export type ToastFn = (text?: unknown, duration?: number) => void;
@@ -47,24 +44,6 @@ export interface SessionFields {
   needCheckBleVersion: boolean;
   firmwareVersion: string;
   voiceVersion: string;
-
-  /** The open BLE link, or null. */
-  BluetoothManager: BleLink | null;
-  BleIsConnected: boolean;
-  bleAESEncrypt: AesUtil | '';
-  belPackId: number;
-  currentPackId: string | number;
-  currentCMD: string | number;
-  currentCMDHIDStatus: boolean;
-  isNeedReconnect: boolean;
-  isBleBindState: boolean;
-  bleConnectingPage: BleConnectingPage;
-  bleHidState: boolean | number;
-  /** The linked vehicle offers proximity unlock (every kind but the one without it). */
-  isContainsHid: boolean;
-  rssiLevel: number;
-  currentSetRssiControl: unknown;
-  currentBleName: string;
 
   socketTipPending: boolean;
   NotchScreenStatue: boolean;
@@ -164,22 +143,6 @@ function startValues(storage: AppStorage): SessionFields {
     firmwareVersion: '',
     voiceVersion: '',
 
-    BluetoothManager: null,
-    BleIsConnected: false,
-    bleAESEncrypt: '',
-    belPackId: 0,
-    currentPackId: '',
-    currentCMD: '',
-    currentCMDHIDStatus: false,
-    isNeedReconnect: false,
-    isBleBindState: false,
-    bleConnectingPage: 0 as BleConnectingPage, // HOME: the Home page owns the link
-    bleHidState: false,
-    isContainsHid: true,
-    rssiLevel: 0,
-    currentSetRssiControl: null,
-    currentBleName: '',
-
     socketTipPending: true,
     NotchScreenStatue: false,
     introGuideShowing: false,
@@ -222,25 +185,8 @@ export type VehicleKey =
   | 'firmwareVersion'
   | 'voiceVersion'
   | 'socketTipPending';
-/** The BLE link and the command waiting on it; written by the BLE layer. */
-export type LinkKey =
-  | 'BluetoothManager'
-  | 'BleIsConnected'
-  | 'bleAESEncrypt'
-  | 'belPackId'
-  | 'currentPackId'
-  | 'currentCMD'
-  | 'currentCMDHIDStatus'
-  | 'isNeedReconnect'
-  | 'isBleBindState'
-  | 'bleConnectingPage'
-  | 'bleHidState'
-  | 'isContainsHid'
-  | 'rssiLevel'
-  | 'currentSetRssiControl'
-  | 'currentBleName';
 /** The UI helpers, the store and the shell's own flags; written by the app layer. */
-export type ShellKey = Exclude<keyof SessionFields, AccountKey | AppInfoKey | LanguageKey | LogKey | VehicleKey | LinkKey>;
+export type ShellKey = Exclude<keyof SessionFields, AccountKey | AppInfoKey | LanguageKey | LogKey | VehicleKey>;
 
 const record: SessionFields = startValues(createAppStorage());
 
@@ -255,7 +201,6 @@ export const appInfoFields: Pick<SessionFields, AppInfoKey> = record;
 export const languageFields: Pick<SessionFields, LanguageKey> = record;
 export const logFields: Pick<SessionFields, LogKey> = record;
 export const vehicleFields: Pick<SessionFields, VehicleKey> = record;
-export const linkFields: Pick<SessionFields, LinkKey> = record;
 export const shellFields: Pick<SessionFields, ShellKey> = record;
 
 /** The whole record, writable, for set-up code outside src/ (tests, benches, browser fixtures). */
@@ -279,9 +224,20 @@ const SIGNED_IN_FIELDS = [
   'device',
   'deviceListData',
   'currentBindDeviceID',
-  'BluetoothManager',
-  'bleAESEncrypt',
 ] as const satisfies readonly (keyof SessionFields)[];
+
+/** A part of the session kept by a layer above (the BLE link): it takes part in a sign-out and a reset. */
+export interface SessionPart {
+  signedOut(): void;
+  reset(): void;
+}
+
+const parts: SessionPart[] = [];
+
+/** Called once by the owner of such a part, when its module loads. */
+export function addSessionPart(part: SessionPart): void {
+  parts.push(part);
+}
 
 /**
  * The local half of a sign-out: the account, its vehicles and its link cipher go back to
@@ -291,6 +247,7 @@ const SIGNED_IN_FIELDS = [
 export function clearSignedInFields(): void {
   const start = startValues(record.storage);
   for (const key of SIGNED_IN_FIELDS) Object.assign(record, { [key]: start[key] });
+  for (const part of parts) part.signedOut();
 }
 
 /**
@@ -300,6 +257,7 @@ export function clearSignedInFields(): void {
 export function resetSessionFields(): void {
   for (const key of Object.keys(record)) Reflect.deleteProperty(record, key);
   Object.assign(record, startValues(createAppStorage()));
+  for (const part of parts) part.reset();
 }
 
 export default session;

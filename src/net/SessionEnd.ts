@@ -1,11 +1,11 @@
 // The local half of every sign-out (sign-out itself, a password change or set, an
 // account cancellation, a refused token renewal). It moves nobody: the app layer or the
 // HTTP client opens the login stack after it.
+import { linkReading } from '../foundation/bleLink';
 import { AppUtils } from '../foundation/AppUtils';
 import type { AccountEnd } from '../foundation/accountEntries';
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
-import { session } from '../foundation/session';
 import { errorText } from '../foundation/errors';
 import { Push } from '../platform/Push';
 
@@ -13,7 +13,7 @@ const TAG = 'SessionEnd';
 
 /** The open BLE link goes with its account; its cipher is cleared with the session. */
 function dropBleLink(): void {
-  const link = session.BluetoothManager;
+  const link = linkReading().BluetoothManager;
   if (!link?.disconnect) return;
   try {
     link.disconnect().catch((e: unknown) => Logger.logTag(TAG, 'BLE disconnect failed', errorText(e)));

@@ -3,7 +3,7 @@
 export type PlatformOS = 'android' | 'ios';
 
 function envValue(name: string): string | undefined {
-  const viteEnv = (import.meta as unknown as { env?: Record<string, unknown> }).env;
+  const viteEnv = import.meta.env;
   const fromVite = viteEnv?.[`VITE_${name}`];
   if (typeof fromVite === 'string' && fromVite) return fromVite;
   if (typeof process !== 'undefined' && process.env) {

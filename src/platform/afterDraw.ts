@@ -1,3 +1,10 @@
+// Doing something later, and which way to pick:
+// - `nextTask`: data in hand that should not run in the task that asked (a screen drew first).
+// - `inOwnTask`: several things ready at once (code chunks, players), one to a task, in order.
+// - `afterDraw`: what may wait until the screen has painted and gone idle (players, decoration).
+// - React's `startTransition`: a re-render the user need not wait for; input stays first.
+// - `lateCode` (foundation): code loaded at its first use or after the first draw.
+// Screen timing belongs to screens and components; managers below them answer at once.
 /**
  * Resolves once the frame that drew the caller's view has been painted and the page has
  * gone idle: a player library asked for at mount is then fetched behind the screen's first

@@ -1,5 +1,6 @@
 // The root's notice dialogs, driven by pushes from the development cloud and by
 // in-app messages, and the share answers sent back to it.
+import { chosenVehicleId } from '../../src/device/CurrentVehicle';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PHONE } from '../../dev/cloud/seed';
@@ -170,7 +171,7 @@ describe('answering a share invitation', () => {
     await act(async () => deliverPush(invitation('s-1')));
     fireEvent.click(screen.getByText(translate('accept')));
     await waitFor(() => expect(bound).toHaveBeenCalledWith('shared-car-1'));
-    expect(session.deviceId).toBe('shared-car-1');
+    expect(chosenVehicleId()).toBe('shared-car-1');
     expect(answers).toEqual([{ id: 's-1', deviceName: 'Blue', accepted: 1 }]);
     sub.remove();
   });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // Signing out against the development cloud: what must hold once the session has ended.
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { signOutToLogin } from '../../src/app/signOut';
@@ -65,7 +66,7 @@ beforeAll(async () => {
   session.imei = vehicle.deviceKey as string;
   session.deviceListData = records;
   session.userphone = DEMO_PHONE;
-  session.BluetoothManager = { writeWithoutResponse() {}, setTsl() {}, disconnect: bleDisconnect };
+  linkForSetUp.BluetoothManager = { writeWithoutResponse() {}, setTsl() {}, disconnect: bleDisconnect };
   DeviceState.getInstance().setStatus(vehicle.deviceId, 'OpenStatus', 1);
   UpgradeManager.getInstance().setCurrentVersion('k', '1.0');
   OtaManager.getInstance().reportedUpgrading = true;
@@ -152,7 +153,7 @@ describe('after a sign-out', () => {
       'every per-user store is empty; language, agreement version and the last phone number stay',
       async () => {
         expect(DeviceState.getInstance().getStatus('2002')).toEqual({});
-        expect([session.device, session.deviceId, session.deviceListData, session.userphone, session.userId, session.BluetoothManager, session.bleAESEncrypt]).toEqual([
+        expect([session.device, session.deviceId, session.deviceListData, session.userphone, session.userId, linkForSetUp.BluetoothManager, linkForSetUp.bleAESEncrypt]).toEqual([
           null,
           '',
           [],

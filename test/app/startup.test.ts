@@ -2,29 +2,36 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { session, type SessionFields } from '../../src/foundation/session';
 import { patchTextBaseStyle, textBaseStyle } from '../../src/app/startup';
 import { PlatformInfo } from '../../src/platform/PlatformInfo';
+import { type LinkReading, linkReading } from '../../src/foundation/bleLink';
 
 describe('session start values, before the root mounts', () => {
   it.each<[keyof SessionFields, unknown]>([
     ['languageselect', ''],
     ['languageselectname', ''],
     ['userId', ''],
-    ['BluetoothManager', null],
-    ['BleIsConnected', false],
-    ['bleAESEncrypt', ''],
     ['socketTipPending', true],
     ['currentBindDeviceID', ''],
-    ['currentPackId', ''],
-    ['currentCMD', ''],
-    ['currentCMDHIDStatus', false],
-    ['isNeedReconnect', false],
     ['voiceVersion', ''],
     ['device', null],
     ['internationalCode', null],
     ['headImage', ''],
     ['logName', ''],
-    ['bleConnectingPage', 0],
   ])('%s starts as %j', (field, value) => {
     expect(session[field]).toEqual(value);
+  });
+
+  // The link's fields are the BLE layer's; before it loads, every layer reads no link.
+  it.each<[keyof LinkReading, unknown]>([
+    ['BluetoothManager', null],
+    ['BleIsConnected', false],
+    ['bleAESEncrypt', ''],
+    ['currentPackId', ''],
+    ['currentCMD', ''],
+    ['currentCMDHIDStatus', false],
+    ['isNeedReconnect', false],
+    ['bleConnectingPage', 0],
+  ])('the link field %s starts as %j', (field, value) => {
+    expect(linkReading()[field]).toEqual(value);
   });
 
   it('holds a storage instance', () => {

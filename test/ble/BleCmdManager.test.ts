@@ -1,3 +1,4 @@
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleCmdManager, setBleCmdServices } from '../../src/ble/BleCmdManager';
 import { AddDeviceBleHelper } from '../../src/ble/AddDeviceBleHelper';
@@ -11,10 +12,10 @@ let sent: { cmd: number; items: TtlvElement[]; cb: unknown }[];
 
 beforeEach(() => {
   sent = [];
-  session.BluetoothManager = { writeWithoutResponse: (cmd: number, items: TtlvElement[], cb: unknown) => void sent.push({ cmd, items, cb }), setTsl: () => undefined };
+  linkForSetUp.BluetoothManager = { writeWithoutResponse: (cmd: number, items: TtlvElement[], cb: unknown) => void sent.push({ cmd, items, cb }), setTsl: () => undefined };
 });
 afterEach(() => {
-  session.BluetoothManager = null;
+  linkForSetUp.BluetoothManager = null;
   session.device = null;
   setBleCmdServices(null);
 });
@@ -108,7 +109,7 @@ describe('BLE command builder payloads', () => {
   });
 
   it('without a Bluetooth manager a request is dropped, not thrown', () => {
-    session.BluetoothManager = null;
+    linkForSetUp.BluetoothManager = null;
     expect(() => BleCmdManager.bleSetLookCar()).not.toThrow();
   });
 });

@@ -1,7 +1,7 @@
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AesUtil } from '../../src/foundation/AesUtil';
 import { Emitter, EventBus } from '../../src/foundation/Emitter';
-import { sessionForSetUp as session } from '../../src/foundation/session';
 import {
   Z_BLE_CMD_GET_STATE,
   Z_BLE_CMD_REPORT,
@@ -20,7 +20,7 @@ const FILE_UUID = '00009c42-0000-1000-8000-00805f9b34fb';
 
 /** The vehicle's side: its own encoder, same cipher as the app's session. */
 function vehicleFrame(cmd: number, packetId: number, elements: TtlvElement[] = []): Uint8Array {
-  const enc = createPacketEncoder({ cipher: () => cipherFromSession((session as any).bleAESEncrypt), log: () => {} });
+  const enc = createPacketEncoder({ cipher: () => cipherFromSession(linkForSetUp.bleAESEncrypt), log: () => {} });
   return enc.EncodeCMDPacketID(cmd, elements, packetId).cmdData;
 }
 
@@ -39,7 +39,7 @@ describe('BleProtocolManager', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    (session as any).bleAESEncrypt = '';
+    linkForSetUp.bleAESEncrypt = '';
     manager = new BleProtocolManager();
     reports = [];
     files = [];
@@ -51,7 +51,7 @@ describe('BleProtocolManager', () => {
 
   afterEach(() => {
     subs.forEach((s) => s.remove());
-    (session as any).bleAESEncrypt = '';
+    linkForSetUp.bleAESEncrypt = '';
     vi.useRealTimers();
   });
 
@@ -60,7 +60,7 @@ describe('BleProtocolManager', () => {
       const plain = manager.creatCMD(Z_BLE_CMD_SEND, [{ id: 1, type: 1 }]);
       expect(plain.cmdData[0]).toBe(0xaa);
       expect(manager.ackManager.ackModelMap.size).toBe(0);
-      expect((session as any).belPackId).toBe(plain.cmdKey & 0xffff);
+      expect(linkForSetUp.belPackId).toBe(plain.cmdKey & 0xffff);
 
       const cb = vi.fn();
       const read = manager.creatCMD(Z_BLE_CMD_GET_STATE, [{ id: 1, type: 0, ttlv: false }], cb);
@@ -70,18 +70,18 @@ describe('BleProtocolManager', () => {
 
     it('uses an explicit packet id without touching the counter or belPackId', () => {
       const before = BlePacketEncoder.lastPacketId;
-      const mirrored = (session as any).belPackId;
+      const mirrored = linkForSetUp.belPackId;
       const rec = manager.creatCMDWithPacketID(0x7023, [], vi.fn(), 300);
       expect(rec.cmdKey).toBe((0x7023 << 16) | 300);
       expect(BlePacketEncoder.lastPacketId).toBe(before);
-      expect((session as any).belPackId).toBe(mirrored);
+      expect(linkForSetUp.belPackId).toBe(mirrored);
       const drawn = manager.creatCMDWithPacketID(0x7023, [], null, null);
       expect(drawn.cmdKey & 0xffff).toBe((before % 65534) + 1);
     });
 
     it('encrypts while the session cipher has a key and an IV, and stops once they are emptied', () => {
       const aes = sessionAes();
-      (session as any).bleAESEncrypt = aes;
+      linkForSetUp.bleAESEncrypt = aes;
       const on = manager.creatCMD(Z_BLE_CMD_SEND, [{ id: 5, type: 2, data: 1 }]);
       expect((on.cmdData[2] << 8) | on.cmdData[3]).toBe(21);
       aes.key = '';
@@ -158,7 +158,7 @@ describe('BleProtocolManager', () => {
     });
 
     it('decrypts vehicle frames under the session cipher', () => {
-      (session as any).bleAESEncrypt = sessionAes();
+      linkForSetUp.bleAESEncrypt = sessionAes();
       manager.parseData(vehicleFrame(Z_BLE_CMD_REPORT, 30, [{ id: 15, type: 2, data: 64.5 }]), DATA);
       expect(reports[0].data['15']).toEqual({ id: 15, type: 2, data: 64.5 });
     });

@@ -1,3 +1,4 @@
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACK_NO_ANSWER } from '../../src/ble/AckManager';
 import { BOX_DATA_UUID, CONNECTED_MARK, FAIL_INFO } from '../../src/ble/BluetoothManager';
@@ -44,7 +45,7 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
 
   it('connects: MTU granted, characteristics picked, monitors running, link flag set', async () => {
     const d = await connectVia(h);
-    expect(session.BleIsConnected).toBe(true);
+    expect(linkForSetUp.BleIsConnected).toBe(true);
     expect(h.mgr.peripheralId).toBe(d.id);
     expect(h.mgr.grantedMtu).toBe(220);
     expect(h.mgr.sliceSize()).toBe(200);
@@ -59,7 +60,7 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
   it('connects a box without its service: resolves with the flag set and no characteristic picked', async () => {
     h.vehicle.faults.hideService = true;
     await connectVia(h);
-    expect(session.BleIsConnected).toBe(true);
+    expect(linkForSetUp.BleIsConnected).toBe(true);
     expect(h.mgr.writableWithoutResponseUUID).toBe('');
   });
 
@@ -68,7 +69,7 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     const err = await connectVia(h).catch((e) => e);
     expect(err.errorCode).toBe(300);
     expect(h.mgr.peripheralId).not.toBe('');
-    expect(session.BleIsConnected).toBe(false);
+    expect(linkForSetUp.BleIsConnected).toBe(false);
   });
 
   it('cancels the connection a failed connect brought up, so the box advertises again', async () => {
@@ -78,14 +79,14 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     expect(h.vehicle.link).toBeNull();
     h.vehicle.faults.failDiscovery = false;
     await connectVia(h);
-    expect(session.BleIsConnected).toBe(true);
+    expect(linkForSetUp.BleIsConnected).toBe(true);
   });
 
   it('rejects when the box drops the link during the connect', async () => {
     h.vehicle.faults.dropOnConnect = true;
     const err = await connectVia(h).catch((e) => e);
     expect(err.errorCode).toBeGreaterThan(0);
-    expect(session.BleIsConnected).toBe(false);
+    expect(linkForSetUp.BleIsConnected).toBe(false);
     expect(h.disconnections).toEqual([]);
   });
 
@@ -164,7 +165,7 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     h.vehicle.dropLink();
     await h.run(10);
     expect(h.disconnections).toEqual([{ connection: false }]);
-    expect(session.BleIsConnected).toBe(false);
+    expect(linkForSetUp.BleIsConnected).toBe(false);
     expect(h.mgr.sendDataBuffer).toEqual([]);
     expect(h.mgr.senderTimer).toBe(-1);
     expect(h.mgr.ackManager.ackModelMap.size).toBe(0);
@@ -179,7 +180,7 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     expect(tsl).toHaveBeenCalledTimes(1);
 
     h.vehicle.received.length = 0;
-    session.bleAESEncrypt = '' as never;
+    linkForSetUp.bleAESEncrypt = '' as never;
     await connectVia(h);
     BleCmdManager.bleGetRandom();
     await h.run(1000);
@@ -202,7 +203,7 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     expect(h.mgr.sendDataBuffer).toEqual([]);
     expect(h.mgr.ackManager.ackModelMap.size).toBe(0);
     expect(h.mgr.ackManager.timer).toBe(-1);
-    expect(session.BleIsConnected).toBe(false);
+    expect(linkForSetUp.BleIsConnected).toBe(false);
     expect(h.disconnections).toEqual([{ connection: false }]);
     expect(cb.mock.calls).toEqual([[ACK_NO_ANSWER, null]]);
     await h.run(70_000);
@@ -223,7 +224,7 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     await h.run(70_000);
     expect(cb).toHaveBeenCalledTimes(1);
     expect(h.mgr.sendDataBuffer).toEqual([]);
-    expect(session.BleIsConnected).toBe(false);
+    expect(linkForSetUp.BleIsConnected).toBe(false);
     expect(h.vehicle.link).not.toBeNull();
   });
 
@@ -338,7 +339,7 @@ describe('pairing', () => {
     const cb = vi.fn();
     h.mgr.cancelConnectionByMac('A4:C1:38:0B:2E:9F', cb);
     expect(cb).not.toHaveBeenCalled();
-    session.BleIsConnected = true;
+    linkForSetUp.BleIsConnected = true;
     h.mgr.cancelConnectionByMac('A4C1380B2E9F', cb);
     expect(cb).toHaveBeenCalledWith(false);
   });
@@ -351,13 +352,13 @@ describe('pairing', () => {
   ] as const)('cancelAllConnection on Android %s', async (_n, linked, mac, answers, stillLinked) => {
     h = makeHarness('android');
     await connectVia(h);
-    session.BleIsConnected = linked;
+    linkForSetUp.BleIsConnected = linked;
     session.device = mac ? { BluetoothMAC: mac } : {};
     const cb = vi.fn();
     h.mgr.cancelAllConnection(cb);
     await h.run(10);
     expect(cb.mock.calls.map((c) => c[0])).toEqual(answers);
-    expect(session.BleIsConnected).toBe(linked && stillLinked);
+    expect(linkForSetUp.BleIsConnected).toBe(linked && stillLinked);
     expect(h.vehicle.link === null).toBe(!stillLinked);
   });
 });
@@ -388,11 +389,11 @@ describe('reconnect after a proximity-unlock setting', () => {
     const wanted = vi.fn();
     const sub = EventBus.addListener(Emitter.BLE_RECONNECT_PUSH_EMITTER, wanted);
     await connectAndLogin(h);
-    session.currentCMDHIDStatus = true;
+    linkForSetUp.currentCMDHIDStatus = true;
     BleCmdManager.bleSetHidStatus(true);
     await h.run(400);
-    expect(session.currentCMDHIDStatus).toBe(false);
-    expect(session.isNeedReconnect).toBe(true);
+    expect(linkForSetUp.currentCMDHIDStatus).toBe(false);
+    expect(linkForSetUp.isNeedReconnect).toBe(true);
     // The box drops the characteristic after bonding: the next command write fails.
     h.mgr.writableWithoutResponseUUID = '0000beef-0000-1000-8000-00805f9b34fb';
     BleCmdManager.bleSetLookCar();
@@ -400,10 +401,10 @@ describe('reconnect after a proximity-unlock setting', () => {
     expect(wanted).not.toHaveBeenCalled();
     await h.run(1000);
     expect(wanted.mock.calls.length).toBe(os === 'ios' ? 1 : 0);
-    expect(session.isNeedReconnect).toBe(os !== 'ios');
+    expect(linkForSetUp.isNeedReconnect).toBe(os !== 'ios');
     if (os === 'ios') expect(h.disconnections).toEqual([{ connection: false }]);
     sub.remove();
-    session.isNeedReconnect = false;
+    linkForSetUp.isNeedReconnect = false;
   });
 });
 

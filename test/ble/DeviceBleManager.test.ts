@@ -1,5 +1,7 @@
 // @vitest-environment node
 // Adding and resetting a box over BLE: the simulated boxes and the development cloud in-process.
+import { linkForSetUp } from '../../src/ble/LinkState';
+import { chosenVehicleId } from '../../src/device/CurrentVehicle';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADD_STATE, BLE_STATE, FAIL_TYPE, RESET_STATE } from '../../src/ble/AddDeviceStates';
 import { BleCmdManager } from '../../src/ble/BleCmdManager';
@@ -92,10 +94,11 @@ describe('adding a box', () => {
     expect(info.authKey).toMatch(/^[0-9A-F]{16}$/);
     expect(DeviceBleManager.getInstance().deviceInfo).toEqual({});
 
-    const cipher = session.bleAESEncrypt as AesUtil;
+    const cipher = linkForSetUp.bleAESEncrypt as AesUtil;
     expect(cipher.key).toEqual(textToBytes(info.pwd!));
     expect(cipher.iv).toEqual(textToBytes(info.random!));
-    expect(session).toMatchObject({ currentBindDeviceID: '2008', deviceId: '2008', isBleBindState: false, bleConnectingPage: BLE_CONNECTING_PAGE.HOME });
+    expect({ ...session, ...linkForSetUp }).toMatchObject({ currentBindDeviceID: '2008', isBleBindState: false, bleConnectingPage: BLE_CONNECTING_PAGE.HOME });
+    expect(chosenVehicleId()).toBe('2008');
 
     const box = f.ble.fleet.byMac(FRESH)!.state;
     expect(box.bound).toBe(true);
@@ -270,7 +273,7 @@ describe('add failures and what they undo', () => {
     expect(r.last).toMatchObject({ state: ADD_STATE.ADD_FAIL, failType: row.fail });
     expect(r.steps.filter((s) => s.state === ADD_STATE.ADD_FAIL)).toHaveLength(1);
     expect(DeviceBleManager.getInstance().mode).toBe(0);
-    expect(session).toMatchObject({ isBleBindState: false, bleConnectingPage: BLE_CONNECTING_PAGE.HOME });
+    expect({ ...session, ...linkForSetUp }).toMatchObject({ isBleBindState: false, bleConnectingPage: BLE_CONNECTING_PAGE.HOME });
     const unbinds = () => unbind.mock.calls.filter(([n]) => String(n).startsWith('unbind:')).length;
     if (row.undo === 'unbound') {
       await f.cloud.until(() => f.cloud.device('2008').ownerUserId === '', 'the direct unbind');
@@ -305,11 +308,11 @@ describe('stopConnect ends a flow at any point', () => {
   let writes: ReturnType<typeof vi.spyOn> | null = null;
   let flowSteps: unknown[] = [];
   const sessionView = () => ({
-    cipher: session.bleAESEncrypt,
+    cipher: linkForSetUp.bleAESEncrypt,
     bind: session.currentBindDeviceID,
     id: session.deviceId,
-    state: session.isBleBindState,
-    page: session.bleConnectingPage,
+    state: linkForSetUp.isBleBindState,
+    page: linkForSetUp.bleConnectingPage,
   });
   const stopNow = () => {
     DeviceBleManager.getInstance().stopConnect();
@@ -384,15 +387,15 @@ describe('stopConnect ends a flow at any point', () => {
     expect(atStop).not.toBeNull();
     expect({ writes: writes.mock.calls.length, steps: r.steps.length, session: sessionView() }).toEqual(atStop);
     expect(DeviceBleManager.getInstance().timeoutList).toEqual([]);
-    expect(session).toMatchObject({ isBleBindState: false, bleConnectingPage: BLE_CONNECTING_PAGE.HOME, currentBindDeviceID: '' });
+    expect({ ...session, ...linkForSetUp }).toMatchObject({ isBleBindState: false, bleConnectingPage: BLE_CONNECTING_PAGE.HOME, currentBindDeviceID: '' });
     expect(await f.cloud.storedAddKey()).toBe(row.mark);
   });
 
   it('is harmless while idle and resets the session fields', () => {
-    session.isBleBindState = true;
-    session.bleConnectingPage = BLE_CONNECTING_PAGE.CONNECTING_DEVICE;
+    linkForSetUp.isBleBindState = true;
+    linkForSetUp.bleConnectingPage = BLE_CONNECTING_PAGE.CONNECTING_DEVICE;
     DeviceBleManager.getInstance().stopConnect();
-    expect(session).toMatchObject({ isBleBindState: false, bleConnectingPage: BLE_CONNECTING_PAGE.HOME });
+    expect({ ...session, ...linkForSetUp }).toMatchObject({ isBleBindState: false, bleConnectingPage: BLE_CONNECTING_PAGE.HOME });
   });
 
   it('a second flow ends the first without a report to its callback', async () => {

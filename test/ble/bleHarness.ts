@@ -1,4 +1,5 @@
 // Wires the app's Bluetooth manager to the in-process simulated vehicles.
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { vi } from 'vitest';
 import BluetoothManager from '../../src/ble/BluetoothManager';
 import { BleCmdManager } from '../../src/ble/BleCmdManager';
@@ -6,7 +7,6 @@ import { BleEventNames } from '../../src/foundation/BleEventNames';
 import type { BlePacketRecord } from '../../src/ble/BlePacketDecoder';
 import { AesUtil } from '../../src/foundation/AesUtil';
 import { EventBus } from '../../src/foundation/Emitter';
-import { sessionForSetUp as session } from '../../src/foundation/session';
 import { BleManager } from '../../src/platform/ble/BleManager';
 import type { InProcessCentral } from '../../src/platform/ble/InProcessRadio';
 import { PlatformInfo } from '../../src/platform/PlatformInfo';
@@ -33,8 +33,8 @@ export function makeHarness(os: 'android' | 'ios' = 'android', opts: { withStock
   const central = fleet.air.central();
   const stack = new BleManager({ radio: central });
   const mgr = new BluetoothManager(stack);
-  session.BluetoothManager = mgr;
-  session.bleAESEncrypt = '' as never;
+  linkForSetUp.BluetoothManager = mgr;
+  linkForSetUp.bleAESEncrypt = '' as never;
   const reports: BlePacketRecord[] = [];
   const disconnections: unknown[] = [];
   const subs = [
@@ -57,8 +57,8 @@ export function makeHarness(os: 'android' | 'ios' = 'android', opts: { withStock
       mgr.releaseLink();
       central.close();
       fleet.dispose();
-      session.BluetoothManager = null;
-      session.bleAESEncrypt = '' as never;
+      linkForSetUp.BluetoothManager = null;
+      linkForSetUp.bleAESEncrypt = '' as never;
       PlatformInfo.setOS('android');
     },
   };
@@ -83,7 +83,7 @@ export async function connectAndLogin(h: Harness, vehicle: SimVehicle = h.vehicl
   const aes = new AesUtil();
   aes.setKey(seed.identity.deviceSecret);
   aes.setIV(random);
-  session.bleAESEncrypt = aes as never;
+  linkForSetUp.bleAESEncrypt = aes as never;
   return random;
 }
 

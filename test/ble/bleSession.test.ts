@@ -1,9 +1,10 @@
 // The link module: the command awaited answers its waiter once, on its packet id only, and
 // the link's state is observed through a snapshot that changes with each step.
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleSession } from '../../src/ble/bleSession';
 import * as C from '../../src/foundation/BleCmd';
-import { resetSessionFields, session, sessionForSetUp } from '../../src/foundation/session';
+import { resetSessionFields } from '../../src/foundation/session';
 
 const SECRET = '0123456789abcdef';
 const RANDOM = 'fedcba9876543210';
@@ -12,32 +13,32 @@ describe('the link module', () => {
   beforeEach(() => resetSessionFields());
 
   it('answers the awaited command once, on its packet id, and only among the commands asked for', () => {
-    sessionForSetUp.belPackId = 6;
+    linkForSetUp.belPackId = 6;
     const heard = vi.fn();
     BleSession.awaitProximityLevel('asker', heard);
-    expect([session.currentPackId, session.currentCMD, session.currentSetRssiControl]).toEqual([7, C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, 'asker']);
+    expect([linkForSetUp.currentPackId, linkForSetUp.currentCMD, linkForSetUp.currentSetRssiControl]).toEqual([7, C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, 'asker']);
     expect(BleSession.answerOf({ packetID: 6 }, [C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE])).toBeNull();
     expect(BleSession.answerOf({ packetID: 7 }, [C.Z_BLE_CMD_TYPE_SET_HID_STATUS])).toBeNull();
     expect(heard).not.toHaveBeenCalled();
     expect(BleSession.answerOf({ packetID: '7' }, [C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE])).toBe(C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE);
     expect(heard).toHaveBeenCalledExactlyOnceWith({ packetID: '7' });
-    expect([session.currentPackId, session.currentCMD]).toEqual(['', '']);
+    expect([linkForSetUp.currentPackId, linkForSetUp.currentCMD]).toEqual(['', '']);
     expect(BleSession.answerOf({ packetID: 7 }, [C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE])).toBeNull();
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it('drops the waiter of a command the next one replaced or a new search ended', () => {
-    sessionForSetUp.belPackId = 1;
+    linkForSetUp.belPackId = 1;
     const first = vi.fn();
     BleSession.awaitProximitySwitch('a', first);
-    expect(session.currentCMDHIDStatus).toBe(true);
+    expect(linkForSetUp.currentCMDHIDStatus).toBe(true);
     BleSession.awaitAnswer(C.Z_BLE_CMD_TYPE_AUTH);
     BleSession.answerOf({ packetID: 2 }, [C.Z_BLE_CMD_TYPE_AUTH]);
     expect(first).not.toHaveBeenCalled();
     const second = vi.fn();
     BleSession.awaitProximitySwitch('a', second);
     BleSession.searching();
-    expect([session.currentCMD, session.currentCMDHIDStatus]).toEqual(['', false]);
+    expect([linkForSetUp.currentCMD, linkForSetUp.currentCMDHIDStatus]).toEqual(['', false]);
     BleSession.answerOf({ packetID: 2 }, [C.Z_BLE_CMD_TYPE_SET_HID_STATUS]);
     expect(second).not.toHaveBeenCalled();
   });
@@ -67,7 +68,7 @@ describe('the link module', () => {
 
   it('keys no link from a secret and random that make no AES key', () => {
     expect(BleSession.accept('short', RANDOM)).toBe(false);
-    expect(session.bleAESEncrypt).toBe('');
+    expect(linkForSetUp.bleAESEncrypt).toBe('');
     expect(BleSession.keyed()).toBe(false);
   });
 });

@@ -1,10 +1,10 @@
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import BluetoothManager from '../../src/ble/BluetoothManager';
 import { BleManager } from '../../src/platform/ble/BleManager';
 import { base64ToBytes } from '../../src/platform/ble/base64';
 import { RadioAir } from '../../src/platform/ble/InProcessRadio';
 import { PlatformInfo } from '../../src/platform/PlatformInfo';
-import { session } from '../../src/foundation/session';
 import { getDeviceErrorInfo } from '../../src/device/DeviceResultCode';
 import type { BleElementEntry, BlePacketRecord } from '../../src/foundation/bleLink';
 
@@ -137,7 +137,7 @@ describe('send items by kind', () => {
     mgr.ardoWriteFileData(0x7025, []);
     const ids = mgr.sendDataBuffer.map((i) => (i.data[5] << 8) | i.data[6]);
     expect(ids[0]).toBe(300);
-    expect(ids[1]).toBe(session.belPackId);
+    expect(ids[1]).toBe(linkForSetUp.belPackId);
     expect(mgr.sendDataBuffer.every((i) => i.isFileUpload && i.isOTA)).toBe(true);
     central.close();
   });

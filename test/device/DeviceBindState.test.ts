@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../src/foundation/BuildSettings';
 import { sessionForSetUp as session } from '../../src/foundation/session';
@@ -84,7 +85,7 @@ describe('BLE binding in progress', () => {
     [true, 1],
     [false, 0],
   ])('flag %s answers itself with %i toast', (flag, toasts) => {
-    session.isBleBindState = flag;
+    linkForSetUp.isBleBindState = flag;
     expect(DeviceManager.isCurrentBleBinding()).toBe(flag);
     expect(session.toast).toHaveBeenCalledTimes(toasts);
   });

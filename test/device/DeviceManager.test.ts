@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { chosenVehicleId } from '../../src/device/CurrentVehicle';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../src/foundation/BuildSettings';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
@@ -167,10 +168,11 @@ describe('half-added vehicle filter', () => {
 });
 
 describe('current device', () => {
-  it('records the id in the session and in storage, and leaves the record alone', async () => {
+  it('chooses the vehicle by its id and stores the id; the current record stays until the chosen one comes', async () => {
     session.device = { deviceId: '2002' };
+    session.deviceId = '2002';
     DeviceManager.setCurrentFocusDevice('2001');
-    expect(session.deviceId).toBe('2001');
+    expect([session.deviceId, chosenVehicleId()]).toEqual(['2002', '2001']);
     expect(session.device).toEqual({ deviceId: '2002' });
     expect(await StorageUtil.loadDataEx(StorageKey.DEVICE_ID)).toBe('2001');
   });
@@ -370,15 +372,12 @@ describe('answers asked ahead of Home after sign-in', () => {
     expect([listHits(), valueHits()]).toEqual([2, 2]);
   });
 
-  it('hands the early list on in a task of its own, not in the task of the call', async () => {
+  it('says while the early list is in hand, and no longer once it is taken', async () => {
+    expect(DeviceManager.listAnswerHeld()).toBe(false);
     await DeviceManager.prefetchForHome();
-    let answered = false;
-    const list = DeviceManager.getDeviceList().then(() => (answered = true));
-    // However many promise steps run first, the answer waits for a task of its own.
-    for (let i = 0; i < 50; i++) await Promise.resolve();
-    expect(answered).toBe(false);
-    await list;
-    expect([answered, listHits()]).toEqual([true, 1]);
+    expect(DeviceManager.listAnswerHeld()).toBe(true);
+    await DeviceManager.getDeviceList();
+    expect([DeviceManager.listAnswerHeld(), listHits()]).toEqual([false, 1]);
   });
 
   it('serves a call made while the early list is still on its way', async () => {

@@ -1,5 +1,6 @@
 // Binding by serial number: the three requests in order, what each failure leaves, and the
 // battery flag taken from the type reply alone.
+import { chosenVehicleId } from '../../src/device/CurrentVehicle';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDeviceBySn, isBatteryType } from '../../src/device/SnBinding';
 import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
@@ -43,7 +44,7 @@ describe('bindDeviceBySn', () => {
       { path: ApiPaths.url_deviceBatteryBingSN, body: { pk: 'pTkCel02', deviceSn: 'TVK26S0003', deviceName: 'Torvik S0003' } },
     ]);
     expect(r).toEqual({ deviceName: 'Torvik S0003', currentBindDeviceID: '62603' });
-    expect([session.currentBindDeviceID, session.currentBindDeviceIsBms, session.deviceId]).toEqual(['62603', false, '62603']);
+    expect([session.currentBindDeviceID, session.currentBindDeviceIsBms, chosenVehicleId()]).toEqual(['62603', false, '62603']);
     await vi.waitFor(async () => expect(await StorageUtil.loadDataEx(StorageKey.DEVICE_ID)).toBe('62603'));
   });
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // The same thing-model write as over the cloud, now over a live BLE link to the simulated vehicle.
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../src/foundation/BleCmd';
 import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
@@ -37,7 +38,7 @@ const openWrite = (on: boolean) => ({
 
 describe('a write over the BLE link', () => {
   it('SEND_REPORT turns the vehicle on and completes with its report frame; the websocket stays unused', async () => {
-    expect(session.BleIsConnected).toBe(true);
+    expect(linkForSetUp.BleIsConnected).toBe(true);
     const ws = vi.spyOn(WebSocketManager.prototype, 'writeAttribute');
     const cb = vi.fn();
     TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, openWrite(true), cb);

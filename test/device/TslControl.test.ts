@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
@@ -54,8 +55,8 @@ beforeEach(() => {
   http = vi.spyOn(TslHttpManager.prototype, 'setTslWithHttp').mockImplementation((_t, _p, _d, cb) => httpAnswer?.(cb as never));
   poll = vi.spyOn(TslHttpManager.prototype, 'getTslStatus').mockImplementation(() => undefined);
   ble = { setTsl: vi.fn<BleLink['setTsl']>((_svc, _l, cb) => bleAnswer?.(cb as ((...a: unknown[]) => void) | undefined)), writeWithoutResponse: () => undefined };
-  session.BluetoothManager = ble;
-  session.BleIsConnected = true;
+  linkForSetUp.BluetoothManager = ble;
+  linkForSetUp.BleIsConnected = true;
 });
 
 afterEach(() => {
@@ -91,7 +92,7 @@ describe('channel choice', () => {
     ['ws alone, another vehicle', { websocket: wsForm }, true, OTHER, 'ws'],
     ['ble + http, link down', { ble: bleForm, http: httpForm }, false, DK, 'http'],
   ])('%s goes by the expected leg', (_n, options, linkUp, dk, leg) => {
-    session.BleIsConnected = linkUp;
+    linkForSetUp.BleIsConnected = linkUp;
     run(dk, ONLY_SEND, options);
     expect(legOf()).toBe(leg);
   });
@@ -101,8 +102,8 @@ describe('channel choice', () => {
     ['ble alone for another vehicle', true, OTHER, true],
     ['ble alone without a Bluetooth manager', true, DK, false],
   ])('%s: (false, "", -201) in the same turn, no timer left', (_n, linkUp, dk, hasManager) => {
-    session.BleIsConnected = linkUp;
-    if (!hasManager) session.BluetoothManager = null;
+    linkForSetUp.BleIsConnected = linkUp;
+    if (!hasManager) linkForSetUp.BluetoothManager = null;
     const cb = run(dk, SEND_REPORT, { ble: bleForm });
     expect(cb.mock.calls).toEqual([[false, '', STATE_ERROR]]);
     expect(vi.getTimerCount()).toBe(0);
@@ -226,7 +227,7 @@ describe('modes on each leg', () => {
     }
     const cb = run(DK, SEND_REPORT, { ble: { ...bleForm, isCallService: service }, websocket: wsForm });
     expect(cb).not.toHaveBeenCalled();
-    session.BleIsConnected = false;
+    linkForSetUp.BleIsConnected = false;
     EventBus.emit(BleEventNames.BLEDISCONNECTION, { connection: false });
     expect(cb.mock.calls).toEqual([[false, translate(TslText.LINK_LOST), STATE_ERROR]]);
     expect(vi.getTimerCount()).toBe(0);

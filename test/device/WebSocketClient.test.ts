@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetConfig } from '../../src/foundation/NetConfig';
 import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
@@ -77,9 +78,9 @@ describe('auth key and pairing writes', () => {
 
   it('switches the pairing mode with a websocket-only write', async () => {
     const s = await open();
-    session.BleIsConnected = true;
+    linkForSetUp.BleIsConnected = true;
     const link = { setTsl: vi.fn(), writeWithoutResponse: () => undefined };
-    session.BluetoothManager = link;
+    linkForSetUp.BluetoothManager = link;
     WebSocketClient.sendUpdateBTStatusMessage(true);
     await flush();
     expect(lastWriteKv(s)).toEqual([{ BtnPairModelSwitch: true }]);

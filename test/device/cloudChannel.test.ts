@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The websocket and the thing-model writes against the development cloud and its
 // simulated vehicles, over real sockets and real time.
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
@@ -168,7 +169,7 @@ describe('the websocket against the development cloud', () => {
 describe('one write reaches the vehicle by the best channel', () => {
   it('with no BLE link, SEND_REPORT goes over the websocket; the vehicle turns on and its report completes the write', async () => {
     await online();
-    session.BleIsConnected = false;
+    linkForSetUp.BleIsConnected = false;
     const ble = { tsl: [{ id: 1, type: 2, data: true }] };
     const result = await viaCallback((cb) => TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, { websocket: { tsl: [{ OpenStatus: true }] }, ble }, cb));
     expect(result).toEqual([true, true]);

@@ -1,5 +1,6 @@
 // The development cloud with the demo user signed in, and the devices put back to
 // their seed before each test.
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { vi } from 'vitest';
 import { sessionForSetUp as session } from '../../src/foundation/session';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
@@ -23,7 +24,7 @@ export async function deviceHarness() {
     session.token = token;
     session.device = null;
     session.deviceId = '';
-    session.isBleBindState = false;
+    linkForSetUp.isBleBindState = false;
     session.toast = vi.fn();
     DeviceAddManager.clearAddDevice();
     EventBus.emit(Emitter.LOGIN_OUT);

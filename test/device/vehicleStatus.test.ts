@@ -1,4 +1,5 @@
 // One status from both channels, for Home and Mine alike.
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { afterEach, describe, expect, it } from 'vitest';
 import { changeLocale } from '../../src/foundation/i18n';
 import { sessionForSetUp as session } from '../../src/foundation/session';
@@ -9,8 +10,8 @@ const channels = (c: Partial<VehicleChannels>): VehicleChannels => ({ bleOnly: f
 
 describe('the status of a vehicle', () => {
   afterEach(() => {
-    session.BleIsConnected = false;
-    session.bleAESEncrypt = '';
+    linkForSetUp.BleIsConnected = false;
+    linkForSetUp.bleAESEncrypt = '';
     session.device = null;
     changeLocale('en');
   });
@@ -33,10 +34,10 @@ describe('the status of a vehicle', () => {
 
   it('holds a BLE link only for the current vehicle, and only once it is authenticated', () => {
     session.device = { deviceId: '2001' } as never;
-    session.BleIsConnected = true;
+    linkForSetUp.BleIsConnected = true;
     expect(sessionBleLinked('2001')).toBe(false);
     const aes = new AesUtil();
-    session.bleAESEncrypt = aes;
+    linkForSetUp.bleAESEncrypt = aes;
     expect(sessionBleLinked('2001')).toBe(false);
     aes.setKey('0123456789abcdef');
     aes.setIV('0123456789abcdef');

@@ -1,3 +1,4 @@
+import { linkForSetUp } from '../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppUtils,
@@ -150,10 +151,11 @@ describe('clearUserSession', () => {
   beforeEach(() => resetSessionFields());
 
   it('empties the session fields and removes the stored entries of the account, keeping the phone-wide ones and the last phone number', async () => {
-    Object.assign(session, { token: 't', refreshToken: 'r', deviceId: 'd', userId: 'u', device: { deviceId: 'd' }, BluetoothManager: {} });
+    Object.assign(session, { token: 't', refreshToken: 'r', deviceId: 'd', userId: 'u', device: { deviceId: 'd' } });
+    Object.assign(linkForSetUp, { BluetoothManager: {} });
     for (const key of [StorageKey.USER_ID, StorageKey.USER_PHONE, StorageKey.DEVICE_ID, StorageKey.SIM_INSUFFICIENT_FLOW, StorageKey.HAS_AGREE]) StorageUtil.save(key, 'x', null);
     await clearUserSession();
-    expect(session).toMatchObject({ token: '', refreshToken: '', deviceId: '', userId: '', device: null, BluetoothManager: null });
+    expect({ ...session, ...linkForSetUp }).toMatchObject({ token: '', refreshToken: '', deviceId: '', userId: '', device: null, BluetoothManager: null });
     expect((await session.storage.getAllKeys()).sort()).toEqual([StorageKey.HAS_AGREE, StorageKey.USER_PHONE].sort());
     expect(AppUtils.clearCache).toBe(clearUserSession);
   });

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { clearSignedInFields, session as readView, sessionForSetUp as session, resetSessionFields, vehicleFields } from '../../src/foundation/session';
 import { BLE_CONNECTING_PAGE } from '../../src/foundation/AppConfig';
+import { linkForSetUp } from '../../src/ble/LinkState';
 
 describe('session fields', () => {
   it('start with the values of a fresh process', () => {
     resetSessionFields();
-    expect(session).toMatchObject({
+    expect({ ...session, ...linkForSetUp }).toMatchObject({
       device: null,
       internationalCode: null,
       BleIsConnected: false,
@@ -70,15 +71,13 @@ describe('session fields', () => {
       device: { deviceId: 'd1' },
       deviceListData: [{ deviceId: 'd1' }],
       currentBindDeviceID: 'd2',
-      BluetoothManager: {},
-      bleAESEncrypt: {},
       languageselect: 'en',
       isLogTagOpen: false,
-      BleIsConnected: true,
       agreementIds: [7],
     });
+    Object.assign(linkForSetUp, { BluetoothManager: {}, bleAESEncrypt: {}, BleIsConnected: true });
     clearSignedInFields();
-    expect(session).toMatchObject({
+    expect({ ...session, ...linkForSetUp }).toMatchObject({
       token: '',
       refreshToken: '',
       userId: '',

@@ -1,5 +1,6 @@
 // Who may write the session: everyone reads `session`, whose type refuses writes; each
-// group's writer is imported by its owner alone.
+// group's writer is imported by its owner alone. The BLE link's fields live in the BLE
+// layer, and no file outside it writes them.
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
@@ -15,7 +16,6 @@ const OWNERS: Record<string, string> = {
   languageFields: 'src/foundation/i18n/',
   logFields: 'src/foundation/Logger.ts',
   vehicleFields: 'src/device/',
-  linkFields: 'src/ble/',
   shellFields: 'src/app/',
 };
 
@@ -95,14 +95,15 @@ describe('the writers of the session', () => {
 
   it.each([
     ['src/net/AccountManager.ts', ['session', 'accountFields'], null],
-    ['src/ble/LinkState.ts', ['linkFields', 'session'], null],
+    ['src/ble/LinkState.ts', ['session', 'addSessionPart'], null],
     ['src/device/CurrentVehicle.ts', ['vehicleFields'], null],
     ['src/foundation/Logger.ts', ['logFields', 'setPlaceholderNote'], null],
     ['src/pages/home/HomeControl.ts', ['session'], null],
     ['src/pages/home/HomeControl.ts', ['vehicleFields'], 'vehicleFields'],
     ['src/pages/mine/MyControl.ts', ['session', 'SessionFields'], null],
     ['src/pages/mine/MyControl.ts', ['vehicleFields'], 'vehicleFields'],
-    ['src/device/DeviceManager.ts', ['linkFields'], 'linkFields'],
+    ['src/device/DeviceManager.ts', ['vehicleFields'], null],
+    ['src/net/SessionEnd.ts', ['vehicleFields'], 'vehicleFields'],
     ['src/app/devHooks.ts', ['sessionForSetUp'], 'sessionForSetUp'],
     ['src/pages/mine/MyControl.ts', ['*'], '*'],
   ])('%s taking %j', (file, names, fault) => {
@@ -136,10 +137,70 @@ describe('the writers of the session', () => {
     const src = [
       "import { session, vehicleFields as v, type SessionFields } from '../../foundation/session';",
       "import * as all from '../../foundation/session';",
-      "export { linkFields } from '../../foundation/session';",
+      "export { shellFields } from '../../foundation/session';",
       "import { other } from '../../foundation/Logger';",
       "// import { shellFields } from '../../foundation/session';",
     ].join('\n');
-    expect(sessionNames(file, src)).toEqual(['session', 'vehicleFields', 'SessionFields', '*', 'linkFields']);
+    expect(sessionNames(file, src)).toEqual(['session', 'vehicleFields', 'SessionFields', '*', 'shellFields']);
+  });
+});
+
+const LINK_STATE = 'src/ble/LinkState.ts';
+const BLE_LINK = 'src/foundation/bleLink.ts';
+const LINK_FIELDS = [
+  'BluetoothManager',
+  'BleIsConnected',
+  'bleAESEncrypt',
+  'belPackId',
+  'currentPackId',
+  'currentCMD',
+  'currentCMDHIDStatus',
+  'isNeedReconnect',
+  'isBleBindState',
+  'bleConnectingPage',
+  'bleHidState',
+  'isContainsHid',
+  'rssiLevel',
+  'currentSetRssiControl',
+  'currentBleName',
+];
+const FIELD_WRITE = new RegExp(`\\.(${LINK_FIELDS.join('|')})\\s*(?:=(?!=)|\\+\\+|--|[-+*/]=)|\\b(?:Object\\.assign|Reflect\\.set)\\(\\s*(?:session|linkReading\\(\\))`);
+
+/** What is wrong with one file of src/ and the link's fields: a write of one, or a writer taken from outside the BLE layer. */
+function linkViolations(file: string, source: string): string[] {
+  const inBle = file.startsWith('src/ble/');
+  const path = `${process.cwd()}/${file}`;
+  const out: string[] = [];
+  const taken = namesFrom(path, source, LINK_STATE);
+  if (taken.includes('linkForSetUp')) out.push(`${file} takes linkForSetUp`);
+  if (!inBle && taken.some((n) => ['LinkState', 'default', '*'].includes(n))) out.push(`${file} takes the link's steps`);
+  if (!inBle && namesFrom(path, source, BLE_LINK).some((n) => n === 'answerLinkReading' || n === '*')) out.push(`${file} answers the link's reading`);
+  if (file !== LINK_STATE) {
+    const line = blankComments(source)
+      .split('\n')
+      .findIndex((l) => FIELD_WRITE.test(l));
+    if (line >= 0) out.push(`${file}:${line + 1} writes a link field`);
+  }
+  return out;
+}
+
+describe("the BLE link's fields", () => {
+  it("are written by the BLE layer's owner alone", () => {
+    const { files } = importGraph(`${process.cwd()}/src`);
+    expect(files.flatMap((f) => linkViolations(f, readFileSync(f, 'utf8')))).toEqual([]);
+  });
+
+  it.each([
+    ['src/pages/home/X.ts', "import { linkReading } from '../../foundation/bleLink';\nconst on = linkReading().BleIsConnected;", 0],
+    ['src/pages/home/X.ts', 'linkReading().BleIsConnected = true;', 1],
+    ['src/device/X.ts', "import { linkReading } from '../foundation/bleLink';\n(linkReading() as never as { rssiLevel: number }).rssiLevel = 3;", 1],
+    ['src/device/X.ts', 'if (link.currentCMD === cmd) go();', 0],
+    ['src/app/X.ts', "import { LinkState } from '../ble/LinkState';", 1],
+    ['src/app/X.ts', "import { answerLinkReading } from '../foundation/bleLink';", 1],
+    ['src/ble/X.ts', "import { LinkState } from './LinkState';\nLinkState.setConnected(true);", 0],
+    ['src/ble/X.ts', "import { linkForSetUp } from './LinkState';", 1],
+    ['src/ble/X.ts', 'fields.BleIsConnected = true;', 1],
+  ])('%s: %s', (file, source, count) => {
+    expect(linkViolations(file, source)).toHaveLength(count);
   });
 });

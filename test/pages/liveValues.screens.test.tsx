@@ -12,6 +12,7 @@ import { DeviceManager } from '../../src/device/DeviceManager';
 import { setTextMeasurer } from '../../src/platform/TextMeasurer';
 import HomePage from '../../src/pages/home/HomePage';
 import BatteryDetail from '../../src/pages/battery/BatteryDetail';
+import { BleEventNames } from '../../src/foundation/BleEventNames';
 import { DeviceDetailPage } from '../../src/pages/detail/DeviceDetailPage';
 import { fakeNavigation } from './login/fakes';
 import { homeScreenBase, homeCodeLoaded } from './home/homeFakes';
@@ -24,7 +25,7 @@ type Report = (battery: unknown, mileage: unknown) => void;
 let home: HomePage;
 
 const ble: Report = (battery, mileage) =>
-  home.core.onBleDataReceived({
+  EventBus.emit(BleEventNames.BLEREPORTDATA, {
     data: { cmd: C.Z_BLE_CMD_REPORT, packetID: 3, [C.Z_BLE_CMD_REMAINPOWER]: { type: 1, data: battery }, [C.Z_BLE_CMD_TOTAL_DISTANCE]: { type: 1, data: mileage } },
   } as unknown as BleReport);
 const cloud: Report = (battery, mileage) =>

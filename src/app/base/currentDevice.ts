@@ -1,4 +1,5 @@
 // Reads of the current vehicle shared by the page and view device bases.
+import { linkReading } from '../../foundation/bleLink';
 import { session } from '../../foundation/session';
 import { getPK as productKeyOfCurrent } from '../../foundation/productKey';
 import type { CurrentDevice } from './types';
@@ -33,7 +34,7 @@ export function deviceKeyOf(device: CurrentDevice | null): string {
 
 /** True while a BLE link is up, whichever vehicle it belongs to. */
 export function bleConnected(): boolean {
-  return session.BluetoothManager != null && session.BleIsConnected === true;
+  return linkReading().BluetoothManager != null && linkReading().BleIsConnected === true;
 }
 
 /** Any bind role but the owner's (0) is a shared user's; the role may arrive as text. */

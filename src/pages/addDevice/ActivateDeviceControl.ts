@@ -1,6 +1,7 @@
 // Activation of a new vehicle of one product: a timed search with a countdown, the
 // vehicles that advertise they are ready, a reset of one still advertising an old
 // binding, and the hand-off of the picked vehicle to the connecting screen.
+import { linkReading } from '../../foundation/bleLink';
 import { BleSession } from '../../ble/bleSession';
 import { BaseControl, type ControlledPage } from '../../app/base';
 import { RESET_STATE, type FlowState } from '../../ble/AddDeviceStates';
@@ -10,7 +11,6 @@ import { BleEventNames } from '../../foundation/BleEventNames';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { isRecord } from '../../foundation/guards';
 import { Logger } from '../../foundation/Logger';
-import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { checkLocationServicesIsEnabled } from '../../platform/LocationServicesDialog';
 import { isOurVehicle, manufacturerOf, vehicleEntry, type ScanResult, type VehicleEntry } from './vehicleEntries';
@@ -163,7 +163,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
     this.clearWindow();
     const bm = sessionBluetoothManager();
     bm.stopScan();
-    if (session.isBleBindState) {
+    if (linkReading().isBleBindState) {
       bm.stopScan();
       BleSession.bindRoad(false);
     }
@@ -223,7 +223,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
         showScanErrorTip(error.errorCode, this.setTimeout.bind(this), () => this.checkGpsOpen());
         return;
       }
-      if (device) this.onScanResult(device as unknown as ScanResult, run);
+      if (device) this.onScanResult({ ...device }, run);
     });
   }
 
@@ -288,7 +288,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
     // Pushed over this page: replacing it would run its unInit and re-search beneath it.
     const open = () => !this.closed && this.navigateTo('ConnectingDevicePage', { device: entry });
     const bm = sessionBluetoothManager();
-    if (session.BleIsConnected) bm.disconnect().then(open, open);
+    if (linkReading().BleIsConnected) bm.disconnect().then(open, open);
     else open();
   }
 

@@ -1,6 +1,7 @@
 // The end of every successful add road: the new device's name, sent to the cloud, then
 // the announcement of the device and the home tab.
-import { addRoadEnded, vehicleRenamed } from '../../device/CurrentVehicle';
+import { linkReading } from '../../foundation/bleLink';
+import { addRoadEnded, chosenVehicleId, vehicleRenamed } from '../../device/CurrentVehicle';
 import { BaseControl, type ControlledPage, type PageNavigation } from '../../app/base';
 import BluetoothManager from '../../ble/BluetoothManager';
 import { AppConfig } from '../../foundation/AppConfig';
@@ -44,10 +45,10 @@ export default class AddDeviceResultControl extends BaseControl<AddDeviceResultP
     const p = (page.props.route?.params ?? {}) as AddDeviceResultParams;
     const sn = typeof p.SN === 'string' ? p.SN : '';
     page.state = {
-      deviceId: filled(p.deviceId) ? String(p.deviceId) : session.deviceId,
+      deviceId: filled(p.deviceId) ? String(p.deviceId) : chosenVehicleId(),
       nickName: filled(p.nickName) ? String(p.nickName) : sn ? `${AppConfig.devicePrefix} ${sn}` : AppConfig.devicePrefix,
     };
-    const ble = session.BluetoothManager;
+    const ble = linkReading().BluetoothManager;
     if (ble instanceof BluetoothManager) ble.cancelAllConnection();
   }
 

@@ -1,6 +1,6 @@
 // The code scanner's controller: camera and photo-library permissions, the scan line and
 // the flash, album pictures, and the bind that a recognised code starts.
-import { chooseVehicleById } from '../../device/CurrentVehicle';
+import { chooseVehicleById, chosenVehicleId } from '../../device/CurrentVehicle';
 import { Animated, Easing } from 'react-native';
 import { BaseControl, type ControlledPage } from '../../app/base';
 import { bindDeviceBySn } from '../../device/SnBinding';
@@ -224,7 +224,7 @@ export default class ScanQRCodeControl extends BaseControl<ScanQRCodePageLike> {
 
   jumpSuccessPage(): void {
     this.setTimeout(() => {
-      EventBus.emit(Emitter.ADD_BIND_PUSH_EMITTER, session.deviceId);
+      EventBus.emit(Emitter.ADD_BIND_PUSH_EMITTER, chosenVehicleId());
       goHome(this.mContext.props.navigation);
     }, SHARE_HOME_MS);
   }

@@ -239,7 +239,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
         showScanErrorTip(error.errorCode, this.setTimeout.bind(this), () => this.checkGpsOpen());
         return;
       }
-      if (device) this.onScanResult(device as unknown as ScanResult, run);
+      if (device) this.onScanResult({ ...device }, run);
     });
   }
 
@@ -331,7 +331,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
     HttpClient.getEx(ApiPaths.url_activateTips, { productKey: entry.productKey }, (ok: boolean, reply: unknown) => {
       this.hideLoading();
       if (this.closed) return;
-      const data = ok && isRecord(reply) && isRecord(reply.data) ? (reply.data as unknown as ActivationTips) : null;
+      const data = ok && isRecord(reply) && isRecord(reply.data) ? (reply.data as ActivationTips) : null;
       this.navigateTo('ActivateDevicePage', { device: entry, data });
     });
   }

@@ -1,5 +1,6 @@
 // The steps both add-device screens take before and during a BLE search: the adapter
 // and permission check, and the tips a failed scan shows.
+import { linkReading } from '../../foundation/bleLink';
 import { sessionBluetoothManager } from '../../ble/DeviceBleManager';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
@@ -29,7 +30,7 @@ export interface BleReadyHandlers {
 /** Drops every BLE connection and the link cipher's key, as a new search begins. */
 export function resetBleLink(): void {
   sessionBluetoothManager().cancelAllConnection();
-  const cipher = session.bleAESEncrypt;
+  const cipher = linkReading().bleAESEncrypt;
   if (cipher) {
     cipher.setKey('');
     cipher.setIV('');

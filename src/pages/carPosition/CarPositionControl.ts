@@ -1,5 +1,6 @@
 // Find-car: the current vehicle and the phone on the map, the vehicle's last position time
 // and address, live position pushes, sounding the vehicle and route planning to it.
+import type { WsPositionPush } from '../../device/wsProtocol';
 import { Animated, Easing } from 'react-native';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { Emitter, EventBus } from '../../foundation/Emitter';
@@ -186,9 +187,9 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
     this.refreshLocation();
   }
 
-  private onPush(push: unknown): void {
+  private onPush(push: WsPositionPush): void {
     if (this.ended || !push || typeof push !== 'object') return;
-    const p = push as PositionPush;
+    const p: PositionPush = push;
     this.log('position push', String(p.deviceKey ?? ''));
     // Another vehicle's report uses up nothing: only the current one's is paced.
     if (String(p.deviceKey ?? '') !== this.getDK()) return;

@@ -1,6 +1,7 @@
 // The vehicle detail page's engine: the cloud detail and thing-model values, this phone's
 // proximity-unlock state, rename, the settings entries (each after the share check), the
 // share package set-up and a shared user's unbind.
+import { linkReading } from '../../foundation/bleLink';
 import { BleSession } from '../../ble/bleSession';
 import { vehicleRenamed } from '../../device/CurrentVehicle';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
@@ -186,7 +187,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
         this.setState({ isUnbindBikeDialogVisible: false, isUnbindSuccessfulDialogVisible: false }, () => this.backPage());
       }),
       EventBus.addListener(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, () => {
-        this.setState({ bleHidState: session.bleHidState === true || session.bleHidState === 1 });
+        this.setState({ bleHidState: linkReading().bleHidState === true || linkReading().bleHidState === 1 });
       }),
     );
     this.initSharePage();
@@ -290,7 +291,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
   // ---- proximity unlock ----
 
   getHIDStatus(): Promise<unknown> {
-    const linked = session.BleIsConnected === true && session.BluetoothManager != null && this.isCurrent();
+    const linked = linkReading().BleIsConnected === true && linkReading().BluetoothManager != null && this.isCurrent();
     return linked ? this.getHIDStatusByBle() : this.requestHidStateByNet();
   }
 
@@ -489,13 +490,13 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
 
   /** Only a BLE-only vehicle keeps its users' keys itself. */
   private shareHandlerApplies(code: unknown): code is string {
-    return typeof code === 'string' && code !== '' && session.BluetoothManager != null && text(this.deviceParams.appType) === BLE_ONLY;
+    return typeof code === 'string' && code !== '' && linkReading().BluetoothManager != null && text(this.deviceParams.appType) === BLE_ONLY;
   }
 
   onNewShareCode(code: unknown): void {
     if (!this.shareHandlerApplies(code)) return;
     Logger.logTag(TAG, 'new share code handled');
-    if (session.BleIsConnected !== true) {
+    if (linkReading().BleIsConnected !== true) {
       this.toast(translate('ConnectBle'));
       return;
     }
@@ -506,7 +507,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
   onRemovedShare(code: unknown): void {
     if (!this.shareHandlerApplies(code)) return;
     Logger.logTag(TAG, 'removed share handled');
-    if (session.BleIsConnected !== true) {
+    if (linkReading().BleIsConnected !== true) {
       this.toast(translate('detailConnectBleFirst'));
       return;
     }
@@ -549,7 +550,7 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
         return;
       }
       const owner = String(this.state.bindType) === '0';
-      if (session.BleIsConnected === true && owner && this.isCurrent() && typeof this.deviceParams.authKey === 'string') {
+      if (linkReading().BleIsConnected === true && owner && this.isCurrent() && typeof this.deviceParams.authKey === 'string') {
         this.writeAuthKey(this.deviceParams.authKey, false);
       }
       if (!this.willBackPage) this.showUnbindDeviceSuccessfulDialog();

@@ -1,6 +1,7 @@
 // The owner's unbind: asks the cloud whether an SMS check is needed, sends the code,
 // clears the vehicle's keys over the cloud channel (bounded by 3 s), unbinds, takes the
 // owner's key off a linked vehicle and finishes on the home tab.
+import { linkReading } from '../../foundation/bleLink';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { Emitter, EventBus } from '../../foundation/Emitter';
@@ -161,7 +162,7 @@ export class DeviceUnbindControl extends BaseDeviceControl<DeviceUnbindPageConte
       }
       const owner = String(this.deviceParams.bindType) === '0';
       const current = text(session.device?.deviceId) === body.deviceId && body.deviceId !== '';
-      if (session.BleIsConnected === true && owner && current && typeof this.deviceParams.authKey === 'string') {
+      if (linkReading().BleIsConnected === true && owner && current && typeof this.deviceParams.authKey === 'string') {
         this.writeAuthKey(this.deviceParams.authKey, false);
       }
       this.toast(translate('theVehicleUnbound'));

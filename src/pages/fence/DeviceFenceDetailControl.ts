@@ -1,5 +1,6 @@
 // One fence on the map with its vehicles' last positions and, for the chosen vehicle, the
 // in / out log shown five at a time with addresses looked up one by one.
+import type { WsPositionPush } from '../../device/wsProtocol';
 import { Animated } from 'react-native';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { Emitter, EventBus, type Subscription } from '../../foundation/Emitter';
@@ -154,9 +155,9 @@ export class DeviceFenceDetailControl extends BaseDeviceControl<DeviceFenceDetai
     this.pushes?.stop();
   }
 
-  private onFenceEdited(body: unknown): void {
+  private onFenceEdited(body: FenceUpdateBody): void {
     if (!isRecord(body)) return;
-    const b = body as Partial<FenceUpdateBody>;
+    const b: Partial<FenceUpdateBody> = body;
     if (b.id !== undefined && String(b.id) !== String(this.fenceId)) return;
     this.params = { ...this.params, triggerConditions: Number(b.triggerConditions), fenceName: String(b.fenceName ?? ''), showMessage: b.showMessage === true };
     this.setState({ fenceNameValue: this.params.fenceName });
@@ -282,9 +283,9 @@ export class DeviceFenceDetailControl extends BaseDeviceControl<DeviceFenceDetai
     this.navigateTo('FenceEdit', { currentFenceItemId: this.fenceId });
   }
 
-  private onPush(push: unknown): void {
+  private onPush(push: WsPositionPush): void {
     if (this.ended || !isRecord(push)) return;
-    const p = push as PositionPush;
+    const p: PositionPush = push;
     if (String(p.deviceKey ?? '') !== this.getDK()) return;
     if (this.pushes?.offer(p) === 'held') Logger.logControl(this, 'push held for its window');
   }

@@ -1,5 +1,7 @@
 // The distance page's controller: starts from the session's RSSI level, writes the
 // slider's value over BLE on save and reports the vehicle's answer.
+import { linkReading } from '../../foundation/bleLink';
+import type { BleReport } from '../../foundation/bleLink';
 import { BleSession } from '../../ble/bleSession';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { BleCmdManager } from '../../ble/BleCmdManager';
@@ -24,7 +26,7 @@ export interface HidDistancePageContext extends ControlledDevicePage {
 
 /** The phone holds a BLE link the writes can go over. */
 export function hasBleLink(): boolean {
-  return session.BluetoothManager != null && session.BleIsConnected === true;
+  return linkReading().BluetoothManager != null && linkReading().BleIsConnected === true;
 }
 
 export class DeviceHidDistanceControl extends BaseDeviceControl<HidDistancePageContext> {
@@ -32,7 +34,7 @@ export class DeviceHidDistanceControl extends BaseDeviceControl<HidDistancePageC
 
   constructor(page: HidDistancePageContext) {
     super(page);
-    page.state = { value: distanceOfNegated(session.rssiLevel) };
+    page.state = { value: distanceOfNegated(linkReading().rssiLevel) };
   }
 
   init(): void {
@@ -57,7 +59,7 @@ export class DeviceHidDistanceControl extends BaseDeviceControl<HidDistancePageC
     BleCmdManager.bleSetRssi(-v);
   };
 
-  private onDistanceAnswer(payload: unknown): void {
+  private onDistanceAnswer(payload: BleReport): void {
     if (!accepted(payload)) {
       this.toast(translate('HIDFailure'));
       return;

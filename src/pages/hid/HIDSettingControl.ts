@@ -1,6 +1,8 @@
 // The proximity-unlock settings page's controller: switches the feature on the vehicle
 // over BLE after a confirmation, reads the state back, writes the distance the slider
 // sets, follows the vehicle's answers and shows the two reminders.
+import { linkReading } from '../../foundation/bleLink';
+import type { BleReport } from '../../foundation/bleLink';
 import { BleSession } from '../../ble/bleSession';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import BluetoothManager from '../../ble/BluetoothManager';
@@ -41,7 +43,7 @@ function isOn(state: unknown): boolean {
 }
 
 function bluetoothManager(): BluetoothManager | null {
-  const m = session.BluetoothManager;
+  const m = linkReading().BluetoothManager;
   return m instanceof BluetoothManager ? m : null;
 }
 
@@ -66,13 +68,13 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
   constructor(page: HidSettingPageContext) {
     super(page);
     page.state = {
-      bleHidState: isOn(session.bleHidState),
+      bleHidState: isOn(linkReading().bleHidState),
       value: 0,
       showHidDialog: false,
       isHidBleConnectDialogVisible: false,
       isHidBleVibrateDialogVisible: false,
     };
-    this.getSsiLevelToSetValue = () => this.setState({ value: distanceOfMagnitude(session.rssiLevel) });
+    this.getSsiLevelToSetValue = () => this.setState({ value: distanceOfMagnitude(linkReading().rssiLevel) });
     this.setRssi = () => {
       const value = this.mContext.state.value;
       Logger.logControl(this, 'setRssi', value);
@@ -126,7 +128,7 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
   }
 
   handleHidState(): void {
-    if (session.BleIsConnected !== true) {
+    if (linkReading().BleIsConnected !== true) {
       this.toast(translate('ConnectBle'));
       return;
     }
@@ -142,7 +144,7 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
       return;
     }
     mgr.getBleState((answer) => {
-      if (answer === USABLE_ADAPTER && session.BleIsConnected === true) this.setHidStatusByBLE(this.mContext.state.bleHidState);
+      if (answer === USABLE_ADAPTER && linkReading().BleIsConnected === true) this.setHidStatusByBLE(this.mContext.state.bleHidState);
       else refuse();
     });
   }
@@ -164,21 +166,21 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
     BleCmdManager.bleGetHidStatus();
   }
 
-  private onStatusAnswer(payload: unknown): void {
+  private onStatusAnswer(payload: BleReport): void {
     this.hideLoading();
-    if (session.currentSetRssiControl !== HID_SETTING_MARK) return;
+    if (linkReading().currentSetRssiControl !== HID_SETTING_MARK) return;
     const s = elementValue(payload, 4);
     if (this.mContext.state.bleHidState === s) return;
     session.toastSuccess(translate(s === true ? 'Successfullyopened' : 'Successfullyclose'));
     if (s === true) this.showHidBleVibrateDialog();
-    this.setState({ bleHidState: isOn(session.bleHidState) });
+    this.setState({ bleHidState: isOn(linkReading().bleHidState) });
   }
 
   // ---- distance ----
 
-  private onDistanceAnswer(payload: unknown): void {
+  private onDistanceAnswer(payload: BleReport): void {
     this.hideLoading();
-    if (session.currentSetRssiControl !== HID_SETTING_MARK) return;
+    if (linkReading().currentSetRssiControl !== HID_SETTING_MARK) return;
     if (!accepted(payload)) {
       this.toast(translate('HIDFailure'));
       return;
@@ -187,7 +189,7 @@ export class HIDSettingControl extends BaseDeviceControl<HidSettingPageContext> 
     session.toastSuccess(translate('Success'));
   }
 
-  private onReport(payload: unknown): void {
+  private onReport(payload: BleReport): void {
     const frame = frameOf(payload);
     // By command and id only: other frames on this event carry auth keys.
     Logger.logControl(this, 'BLE report', frame.cmd, frame.packetID);

@@ -3,6 +3,9 @@
 // subscriptions. Its parts hold the jumps (homeJumps), the status line (homeStatusLine),
 // the tab's cloud queries (homeTabInfo), the vehicle's cloud state (homeCloudState),
 // proximity unlock (homeProximity) and the bind (homeBind).
+import { linkReading } from '../../foundation/bleLink';
+import type { WsVehiclePush } from '../../device/wsProtocol';
+import type { BleDrop } from '../../foundation/BleEventNames';
 import { KnownValues } from '../../device/knownValues';
 import { lockRefusal, offlineRefusal } from '../../device/commandRefusals';
 import { commandWaitText } from '../../device/commandWait';
@@ -177,8 +180,8 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
   // ---- live reports ----
 
   /** A websocket device message: the current vehicle's reported values into the page. */
-  onReport(message: unknown): void {
-    const m = isRecord(message) ? message : {};
+  onReport(message: WsVehiclePush): void {
+    const m: Readonly<Record<string, unknown>> = isRecord(message) ? message : {};
     const current = isRecord(session.device) ? session.device.deviceKey : undefined;
     this.log('report for', m.deviceKey, 'current', current);
     if (m.deviceKey === undefined || m.deviceKey !== current) return;
@@ -247,7 +250,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
   powerWithLock(): void {
     const s = this.state();
     const live = homeLive();
-    this.log('powerWithLock: linked', session.BleIsConnected, 'HidStatus', live.HidStatus, 'powerState', live.powerState);
+    this.log('powerWithLock: linked', linkReading().BleIsConnected, 'HidStatus', live.HidStatus, 'powerState', live.powerState);
     // The power animation moves the slider itself; a find under way is refused with a word.
     if (s.animatedState && !s.animatedOpenLookCar) return;
     if (!this.isCanSendOrder()) {
@@ -426,7 +429,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     this.withBind((bind) => bind.homeBindReport(frame));
   }
 
-  homeBindBleDisconnection(_event: unknown): void {
+  homeBindBleDisconnection(_event: BleDrop): void {
     this.withBind((bind) => bind.homeBindBleDisconnection(_event));
   }
 

@@ -2,6 +2,7 @@
 // later one lies above an earlier one), plus the hosted views that open dialogs of
 // their own. It draws from the page state and calls the dialog operations only. It loads
 // after Home's first values (homeLater); a prompt added here goes into dialogWanted too.
+import { linkReading } from '../../foundation/bleLink';
 import React from 'react';
 import { View } from 'react-native';
 import CommonDialog from '../../components/dialogs/CommonDialog';
@@ -11,7 +12,6 @@ import { HidConnectTipsDialog, HidDistanceDialog } from '../../components/hid';
 import DeviceChooserDialog from './DeviceChooserDialog';
 import AppUpgradeView from '../../components/upgrade/AppUpgradeView';
 import { translate } from '../../foundation/i18n';
-import { session } from '../../foundation/session';
 import type { LaterHandle } from '../../components/laterViews';
 import type { AppUpgradeViewHandle } from './homeControlParts';
 import type { HomeDialogs } from './homeDialogs';
@@ -99,7 +99,7 @@ export function HomeDialogLayer({ core }: { core: DialogLayerCore }): React.JSX.
       <PictureDialog
         _dialogVisible={s.changePhoneAlertBle}
         _dialogTitle={translate('ChangeDeviceTitle')}
-        _dialogContent={`${translate('homeChangePhoneLead')}${String(session.currentBleName ?? '')}${translate('homeChangePhoneTrail')}`}
+        _dialogContent={`${translate('homeChangePhoneLead')}${String(linkReading().currentBleName ?? '')}${translate('homeChangePhoneTrail')}`}
         _dialogRightBtnTitle={translate('homeConfirm')}
         _dialogRightBtnAction={() => d.hideChangePhoneDialog()}
       />

@@ -1,5 +1,6 @@
 // The Home header: the current vehicle's name with its chooser, the add popover and, for a
 // smart battery, its alerts.
+import { useCurrentVehicle } from '../../components/useCurrentVehicle';
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { translate } from '../../foundation/i18n';
@@ -18,12 +19,12 @@ interface PopoverHolder {
 }
 
 /** The add / notify bar and the device card. */
-function renderHeaderBar(core: HomeViewCore): React.JSX.Element {
+function renderHeaderBar(core: HomeViewCore, vehicle: Readonly<DeviceRecord> | null): React.JSX.Element {
   // The popover closes itself from inside its own content.
   const popover: PopoverHolder = { view: null };
   return (
     <View style={S.deviceAndAddView} testID="home-header">
-      <View style={S.deviceView}>{renderDeviceTitle(core)}</View>
+      <View style={S.deviceView}>{renderDeviceTitle(core, vehicle)}</View>
       <View style={S.addView}>
         <View>{renderAddDeviceButton(core, popover)}</View>
         {DeviceManager.checkCurrentIsBmsDevice() ? (
@@ -42,9 +43,11 @@ function renderHeaderBar(core: HomeViewCore): React.JSX.Element {
   );
 }
 
-function renderDeviceTitle(core: HomeViewCore): React.JSX.Element {
+function renderDeviceTitle(core: HomeViewCore, vehicle: Readonly<DeviceRecord> | null): React.JSX.Element {
   const s = core.state;
-  const selected = s.selectedDevice as DeviceRecord | undefined;
+  const picked = s.selectedDevice as DeviceRecord | undefined;
+  // The current vehicle's own record when it is the one picked: a rename shows at once.
+  const selected = picked && vehicle && vehicle.deviceId === picked.deviceId ? vehicle : picked;
   const title = selected ? String(selected.deviceName ?? '') : '--';
   return (
     <Pressable
@@ -133,5 +136,5 @@ function popView(core: HomeViewCore, popover: PopoverHolder): React.JSX.Element 
 
 /** The add / notify bar and the vehicle's title. */
 export function HomeHeader({ core }: { core: HomeViewCore }): React.JSX.Element {
-  return renderHeaderBar(core);
+  return renderHeaderBar(core, useCurrentVehicle());
 }

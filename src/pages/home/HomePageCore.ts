@@ -2,8 +2,14 @@
 // the lifecycle, and the parts it is made of, each in its own module: the device list and
 // the current vehicle (homeVehicleList), the BLE link (homeLink), the vehicle's replies
 // and reports (homeReports) and the app-wide events the page answers (homeEvents).
+import { linkReading } from '../../foundation/bleLink';
+import { BleSession } from '../../ble/bleSession';
+import type { WsPositionPush } from '../../device/wsProtocol';
+import type { VehicleRecordPayload } from '../../foundation/Emitter';
+import type { BleReport } from '../../foundation/bleLink';
+import type { StoredReport } from '../../device/bleReports';
 import { BoxOnline } from '../../device/liveValues';
-import { cellularTipPending, chooseVehicleById } from '../../device/CurrentVehicle';
+import { cellularTipPending, chooseVehicleById, linkIsOfVehicleLeft } from '../../device/CurrentVehicle';
 import { tokenRestored } from '../../net/AccountState';
 import { KnownValues } from '../../device/knownValues';
 import { type Subscription } from '../../foundation/Emitter';
@@ -97,7 +103,10 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   /** The tab's data beside the vehicle was asked for this mount. */
   afterListLoaded = false;
   /** The live link belongs to the vehicle the user left: its frames are dropped. */
-  staleLink = false;
+  /** The link up is to the vehicle left: what its box still sends is not the current vehicle's. */
+  get staleLink(): boolean {
+    return linkIsOfVehicleLeft();
+  }
 
   constructor(navigation?: PageNavigation) {
     this.props = { navigation };
@@ -164,8 +173,8 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
 
   /** The link is up and its session cipher keyed. */
   isLinkAuthenticated(): boolean {
-    const aes = session.bleAESEncrypt;
-    return this.state.isConnected && session.BleIsConnected && !!aes && aes.key.length > 0 && aes.iv.length > 0;
+    const link = BleSession.snapshot();
+    return this.state.isConnected && link.linked && link.keyed;
   }
 
   private log(...parts: unknown[]): void {
@@ -294,7 +303,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   showBLEOpenDialog(): void {
     if (this.state.isBmsDevice) return;
     if (upgradeFront.isCurrentUpgrading()) return;
-    this.log('BLE button: owner bind', session.device?.ownerBtnBindStatus, 'connected', this.state.isConnected, session.BleIsConnected);
+    this.log('BLE button: owner bind', session.device?.ownerBtnBindStatus, 'connected', this.state.isConnected, linkReading().BleIsConnected);
     withBle(({ bleManager, FAIL_INFO }) =>
       bleManager().getBleState((answer) => {
         if (this.inert) return;
@@ -350,11 +359,11 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     this.events.initPageListeners();
   }
 
-  onBindPush(payload: unknown): void {
+  onBindPush(payload: string): void {
     this.events.onBindPush(payload);
   }
 
-  onLocationPush(payload: unknown): void {
+  onLocationPush(payload: WsPositionPush): void {
     this.events.onLocationPush(payload);
   }
 
@@ -476,7 +485,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
 
   // ---- authentication and loss ----
 
-  unBindDevice(isShareCancel: boolean, params: unknown): void {
+  unBindDevice(isShareCancel: boolean, params: VehicleRecordPayload): void {
     this.vehicles.unBindDevice(isShareCancel, params);
   }
 
@@ -499,7 +508,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   }
 
   switchHidAndPower(): void {
-    this.setHidStatusByBLE(session.bleHidState);
+    this.setHidStatusByBLE(linkReading().bleHidState);
     this.later(() => this.control.openPowerByBle(), 200);
   }
 
@@ -545,8 +554,13 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     this.withReports((reports) => reports.notifyVehicleMessage(first, cls, third));
   }
 
-  onBleDataReceived(payload: unknown): void {
+  onBleDataReceived(payload: BleReport): void {
     this.withReports((reports) => reports.onBleDataReceived(payload));
+  }
+
+  /** What Home draws of a report the device layer has stored. */
+  _homeNomalReport(report: StoredReport): void {
+    this.withReports((reports) => reports._homeNomalReport(report));
   }
 
   requestDeviceInfoByBLE(): void {

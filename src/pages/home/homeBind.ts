@@ -1,6 +1,8 @@
 // The owner's BLE bind of a vehicle bound in the cloud but not yet on its box: connect,
 // the box's identity, the bind write and its answer, the record in the cloud and the
 // relay of the vehicle's kind.
+import { linkReading } from '../../foundation/bleLink';
+import type { BleDrop } from '../../foundation/BleEventNames';
 import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { DeviceManager } from '../../device/DeviceManager';
@@ -211,13 +213,13 @@ export class HomeBind {
     BleSession.awaitAnswer(C.Z_BLE_CMD_TYPE_AUTH);
     this.log('bind write, value of', value.length, 'bytes');
     AddDeviceBleHelper.requestAuthTypeByBLE(authCode, value);
-    this.bindAuthPacketId = session.belPackId;
+    this.bindAuthPacketId = linkReading().belPackId;
   }
 
   authCmd(authKey: string, secret: string | Uint8Array): void {
     BleSession.awaitAnswer(C.Z_BLE_CMD_TYPE_AUTH);
     AddDeviceBleHelper.requestAuthLoginByBLE(authKey, secret);
-    this.bindAuthPacketId = session.belPackId;
+    this.bindAuthPacketId = linkReading().belPackId;
   }
 
   /** The bind ends as failed: an unrecorded or refused bind is no bind. */
@@ -293,7 +295,7 @@ export class HomeBind {
     });
   }
 
-  homeBindBleDisconnection(_event: unknown): void {
+  homeBindBleDisconnection(_event: BleDrop): void {
     BleSession.end();
     this.bindAuthPacketId = null;
     const step = linkStep();
@@ -304,7 +306,7 @@ export class HomeBind {
     }
     if (step === LinkStep.BIND_COMPLETE) {
       // A drop after the bind was recorded but before it ended still ends it.
-      if (session.isBleBindState) this.endBind(false);
+      if (linkReading().isBleBindState) this.endBind(false);
       return;
     }
     setConnectStatus(LinkStep.IDLE);

@@ -1,5 +1,6 @@
 // What the Home controller's parts (jumps, status line, tab queries, proximity unlock) use
 // of the controller, and the page the controller drives. The parts know the controller only so.
+import type { VehicleRecordPayload } from '../../foundation/Emitter';
 import type { ControlledDevicePage } from '../../app/base';
 import type { CurrentDevice } from '../../app/base/types';
 import type { MessageListNavigator } from '../../net/MessageManager';
@@ -32,7 +33,7 @@ export interface HomePageContext extends ControlledDevicePage {
   /** Asks the user to link over BLE (the proximity-unlock connect prompt). */
   handleHidBleConnect?(): void;
   /** Forgets a vehicle; the flag marks a withdrawn share. */
-  unBindDevice?(isShareCancel: boolean, device: unknown): void;
+  unBindDevice?(isShareCancel: boolean, device: VehicleRecordPayload): void;
   showHidBleVibrateDialog?(): void;
   /** The BLE-connecting indicator of the vehicle card. */
   startLoadingBle?(): void;

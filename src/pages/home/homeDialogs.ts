@@ -1,5 +1,6 @@
 // The Home page's dialog operations: what raises, hides and acts for each prompt of the
 // dialog layer. The layer itself (HomeDialogLayer) only draws and calls these.
+import { linkReading } from '../../foundation/bleLink';
 import { existingBleManager } from '../../ble/bleFront';
 import { acceptNewPrivacyPolicy } from '../../foundation/agreementVersion';
 import { preventDoublePress } from '../../foundation/AppUtils';
@@ -72,7 +73,7 @@ export class HomeDialogs {
       this.resetStartUp();
     };
     const mgr = existingBleManager();
-    if (session.BleIsConnected !== true || !mgr) {
+    if (linkReading().BleIsConnected !== true || !mgr) {
       done();
       return;
     }
@@ -102,7 +103,7 @@ export class HomeDialogs {
   // 3: proximity-unlock switch
 
   openHidDialog(): void {
-    if (session.BluetoothManager != null && session.BleIsConnected === true) this.page.setState({ showHidDialog: true });
+    if (linkReading().BluetoothManager != null && linkReading().BleIsConnected === true) this.page.setState({ showHidDialog: true });
     else this.handleHidBleConnect();
   }
 

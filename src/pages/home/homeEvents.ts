@@ -1,8 +1,11 @@
 // What Home answers beyond its own screen: the app coming back to the foreground, pushes
 // (bind, unbind, rename, share withdrawn, position), BLE link events, the ride guide's
 // turns and signing out.
+import { linkReading } from '../../foundation/bleLink';
+import type { WsPositionPush } from '../../device/wsProtocol';
 import { BoxOnline } from '../../device/liveValues';
 import { BleEventNames } from '../../foundation/BleEventNames';
+import { BleReports } from '../../device/bleReports';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { isRecord } from '../../foundation/guards';
@@ -56,9 +59,9 @@ export class HomeEvents {
       this.core.write('isAutoScan', true);
       this.core.startCloudChannel(false);
       this.core.stopAnimations();
-      const aes = session.bleAESEncrypt;
-      if (existingBleManager() && session.BleIsConnected) {
-        if (aes && aes.key && aes.iv && !session.isBleBindState) {
+      const aes = linkReading().bleAESEncrypt;
+      if (existingBleManager() && linkReading().BleIsConnected) {
+        if (aes && aes.key && aes.iv && !linkReading().isBleBindState) {
           this.core.withReports((reports) => reports.requestActionState());
           this.core.later(() => {
             if (!BoxOnline.now()) this.core.withReports((reports) => reports.requestDeviceInfoByBLE());
@@ -95,6 +98,7 @@ export class HomeEvents {
         this.core.withLink((link) => link.reScan());
       }),
       on(BleEventNames.BLEREPORTDATA, (payload) => this.core.withReports((reports) => reports.onBleDataReceived(payload))),
+      { remove: BleReports.subscribe((report) => this.core.withReports((reports) => reports._homeNomalReport(report))) },
       on(BleEventNames.BLEDISCONNECTION, (payload) => {
         if (this.core.isBindingLink()) this.core.control.homeBindBleDisconnection(payload);
         else this.core.withLink((link) => link._homeNomalBleDisconnection(payload));
@@ -135,11 +139,11 @@ export class HomeEvents {
     );
   }
 
-  onBindPush(payload: unknown): void {
+  onBindPush(payload: string): void {
     this.log('bind push', payload);
     DeviceManager.setCurrentFocusDevice(String(payload ?? ''));
     this.core.isChangeNewDevice = true;
-    if (existingBleManager() && session.BleIsConnected) this.core.later(() => existingBleManager()?.cancelAllConnection(), HOME_DELAYS.BIND_LINK_DROP);
+    if (existingBleManager() && linkReading().BleIsConnected) this.core.later(() => existingBleManager()?.cancelAllConnection(), HOME_DELAYS.BIND_LINK_DROP);
     this.core.later(() => {
       this.core.write('autoTag', 1);
       this.core.write('isAutoScan', true);
@@ -149,8 +153,8 @@ export class HomeEvents {
   }
 
   /** A cloud position of the current vehicle, at most one per 5 s. */
-  onLocationPush(payload: unknown): void {
-    const p = isRecord(payload) ? payload : {};
+  onLocationPush(payload: WsPositionPush): void {
+    const p: Readonly<Record<string, unknown>> = isRecord(payload) ? payload : {};
     if (p.deviceKey !== undefined && String(p.deviceKey) !== String(session.imei)) {
       this.log('position of another vehicle dropped');
       return;
@@ -167,7 +171,7 @@ export class HomeEvents {
   onGuideUpdate(update: GuideUpdate): void {
     const cls = this.guideDirectionClass(update);
     this.log('guide update, class', cls);
-    if (existingBleManager() && session.BleIsConnected && cls !== '') this.core.withReports((reports) => reports.notifyVehicleMessage('', cls, ''));
+    if (existingBleManager() && linkReading().BleIsConnected && cls !== '') this.core.withReports((reports) => reports.notifyVehicleMessage('', cls, ''));
   }
 
   guideDirectionClass(update: GuideUpdate): string {

@@ -1,4 +1,5 @@
 // The screens the Home tab opens, and the share and rights checks some of them wait for.
+import { linkReading } from '../../foundation/bleLink';
 import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { isRecord } from '../../foundation/guards';
@@ -165,7 +166,7 @@ export class HomeJumps {
   }
 
   isConnectDeviceWithBle(): boolean {
-    if (session.BluetoothManager != null && session.BleIsConnected === true) return true;
+    if (linkReading().BluetoothManager != null && linkReading().BleIsConnected === true) return true;
     this.c.mContext.handleHidBleConnect?.();
     return false;
   }

@@ -1,5 +1,8 @@
 // Home's BLE link to the current vehicle: the scan, the connect, the owner's proof and its
 // answer, a box claiming to wait for pairing, and the loss of the link.
+import { BleLogin, type LoginVerdict } from '../../ble/bleLogin';
+import { linkReading } from '../../foundation/bleLink';
+import type { BleDrop } from '../../foundation/BleEventNames';
 import { BoxOnline } from '../../device/liveValues';
 import * as C from '../../foundation/BleCmd';
 import { EventBus, Emitter } from '../../foundation/Emitter';
@@ -20,7 +23,7 @@ import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancl
 import { HOME_DELAYS } from './homeDelays';
 import { type Frame, describeFrame, has, itemValue } from './homeFrames';
 import { asText } from './homeBleValues';
-import { BleSession, boxIdentityDigest, loginDigest } from '../../ble/bleSession';
+import { BleSession, boxIdentityDigest } from '../../ble/bleSession';
 import { bleManager } from '../../ble/bleCode';
 import {
   addLinkTimer,
@@ -70,7 +73,6 @@ const WAITING_FOR_PAIRING = ['01', '02'];
 
 export class HomeLink {
   /** Packet id of our last authentication request; only its answer counts. */
-  private authPacketId: number | null = null;
   /** The running link was started by the user: its loss is told. */
   private userStartedLink = false;
   /** A box advertising "waiting for pairing" is being asked to prove who it is. */
@@ -88,7 +90,7 @@ export class HomeLink {
       if (this.core.isBleUnableScan()) return;
       const s = this.core.state;
       // A live link is never torn down by the automatic check.
-      if (!s.isBmsDevice && s.isAutoScan && !s.isConnected && !session.BleIsConnected && session.deviceId && session.device?.BluetoothMAC) this.scan();
+      if (!s.isBmsDevice && s.isAutoScan && !s.isConnected && !linkReading().BleIsConnected && session.deviceId && session.device?.BluetoothMAC) this.scan();
     });
   }
 
@@ -135,8 +137,7 @@ export class HomeLink {
   scanToLinkBle(attempt: LinkAttempt): void {
     BleSession.wipeKey();
     BleSession.searching();
-    this.authPacketId = null;
-    this.core.staleLink = false;
+    BleLogin.abandon();
     this.core.stopAnimations({ isConnected: false, animatedTimeout: '', random: '' });
     this.userStartedLink = !this.core.state.isAutoScan;
     const silent = this.core.state.isAutoScan || this.core.isBindingLink();
@@ -310,11 +311,11 @@ export class HomeLink {
           EasyLoadingWithCancle.dismiss();
           return;
         }
-        if (!session.currentBleName) {
+        if (!linkReading().currentBleName) {
           this.cancelEmptyBle();
           return;
         }
-        BleCmdManager.bleGetRandom();
+        BleLogin.askRandom();
         this.core.setState({ isConnected: true });
         addLinkTimer(() => {
           EasyLoadingWithCancle.dismiss();
@@ -368,16 +369,13 @@ export class HomeLink {
       this.checkPairingLoss(frame);
       return;
     }
-    if (session.isBleBindState) return;
+    if (linkReading().isBleBindState) return;
     const d = session.device;
     if (has(frame, C.Z_BLE_CMD_BOX_RANDOM)) {
       const random = asText(itemValue(frame, C.Z_BLE_CMD_BOX_RANDOM));
       this.core.setState({ random });
-      const secret = String(d?.DeviceSecret ?? '');
-      const proof = loginDigest(secret, random);
       this.core.linkAuthKey = String(d?.authKey ?? '');
-      BleCmdManager.bleSetAuthkeyAndSecret(this.core.linkAuthKey, proof);
-      this.authPacketId = session.belPackId;
+      BleLogin.prove(random, d ?? {}, (verdict) => this.loginVerdict(verdict));
     }
     if (has(frame, C.Z_BLE_CMD_BOX_MAC)) this.log('box MAC reported');
     if (has(frame, C.Z_BLE_CMD_BOX_PK)) this.log('box product key reported');
@@ -395,21 +393,16 @@ export class HomeLink {
   }
 
   _homeNomalAuth(frame: Frame): void {
-    if (this.authPacketId === null || Number(frame.packetID) !== this.authPacketId) {
-      this.log('auth answer to no request of ours ignored', describeFrame(frame));
-      return;
-    }
-    this.authPacketId = null;
-    const accepted = has(frame, C.Z_BLE_CMD_AUTH_RESULT) && Number(itemValue(frame, C.Z_BLE_CMD_AUTH_RESULT)) === 0;
-    if (!accepted || !BleSession.accept(String(session.device?.DeviceSecret ?? ''), this.core.state.random)) {
-      this.log('auth refused or unusable');
+    if (!BleLogin.answered(frame)) this.log('auth answer to no request of ours ignored', describeFrame(frame));
+  }
+
+  /** The box's verdict on the login: a refusal drops the link, an acceptance starts the reads that follow it. */
+  private loginVerdict(verdict: LoginVerdict): void {
+    if (verdict === 'refused') {
       session.toast(translate('homeBleNotAuthorised'));
       existingBleManager()?.cancelAllConnection();
       return;
     }
-    this.log('auth accepted');
-    // Key removals that waited for this vehicle's link go out now.
-    EventBus.emit(Emitter.BLE_AUTHENTICATED, String(session.device?.deviceKey ?? ''));
     this.core.setState({});
     this.core.later(() => {
       this.core.withReports((reports) => reports.bleRequestAfterAuth());
@@ -417,7 +410,7 @@ export class HomeLink {
     }, HOME_DELAYS.AFTER_AUTH);
   }
 
-  _homeNomalBleDisconnection(payload: unknown): void {
+  _homeNomalBleDisconnection(payload: BleDrop): void {
     clearLinkTimers();
     // The after-connect steps that would have ended the indicator died with the timers.
     this.core.stopLoadingBle();
@@ -430,9 +423,8 @@ export class HomeLink {
     BleSession.lost();
     // No key of a lost link stays in memory.
     BleSession.end();
-    this.authPacketId = null;
+    BleLogin.abandon();
     this.pairingCheck = null;
-    this.core.staleLink = false;
     forgetReportedKind();
     EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
     this.core.vehicles.endSwitch(false);

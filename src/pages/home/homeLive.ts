@@ -2,6 +2,7 @@
 // each the one way Home shows it. The battery and mileage show only once this vehicle's
 // values have reached the screen fresh (until then "--"); the seat state only once the
 // vehicle has reported it since this Home was made.
+import { useCurrentVehicle, useLinkView } from '../../components/useCurrentVehicle';
 import { useSyncExternalStore } from 'react';
 import { useLiveValues } from '../../components/useLiveValues';
 import { DeviceState, type LiveSnapshot } from '../../device/DeviceState';
@@ -114,6 +115,13 @@ export function useHomeLive(): HomeLive {
   const boxOnline = useSyncExternalStore(BoxOnline.subscribe, BoxOnline.now);
   const seat = useSyncExternalStore(store.subscribe, seatReported);
   const upgrade = useSyncExternalStore(store.subscribe, upgradeReported);
-  const hid = useSyncExternalStore(BleSession.subscribe, hidState);
-  return homeLiveOf(kv, held, boxOnline, { seatReported: seat, bleOnly: bleOnly(), upgradeReported: upgrade, hidState: hid });
+  // The link and the vehicle as every screen sees them: Home redraws when either changes.
+  const link = useLinkView();
+  const vehicle = useCurrentVehicle();
+  return homeLiveOf(kv, held, boxOnline, {
+    seatReported: seat,
+    bleOnly: DeviceManager.checkCurrentIsOnlyBleFromDevice(vehicle),
+    upgradeReported: upgrade,
+    hidState: link.hidState,
+  });
 }

@@ -2,6 +2,10 @@
 // use of the core and of each other. Each part takes only the members it names from these;
 // a step of another part is taken on that part, not forwarded through the core. The steps
 // are named here, not taken from the parts, so that no part leads back to another.
+import type { VehicleRecordPayload } from '../../foundation/Emitter';
+import type { BleDrop } from '../../foundation/BleEventNames';
+import type { StoredReport } from '../../device/bleReports';
+import type { BleReport } from '../../foundation/bleLink';
 import type { Subscription } from '../../foundation/Emitter';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import type { BleValue } from '../../device/BleValueRelay';
@@ -26,7 +30,7 @@ export interface HomeControlPart {
   homeBindBoxInfo(reply: unknown): void;
   homeBindAuth(reply: unknown): void;
   homeBindReport(frame: unknown): void;
-  homeBindBleDisconnection(event: unknown): void;
+  homeBindBleDisconnection(event: BleDrop): void;
   readonly cloudState: { modelInfo(device?: DeviceRecord | null, done?: () => void): void; bmsModelInfo(deviceId: unknown): void; getLastSignalTrack(): void };
   readonly tabInfo: { getMessageCenterLastInfo(): void };
   readonly statusLine: { checkUploadStatus(createdAt: unknown): void };
@@ -41,7 +45,7 @@ export interface LinkSteps {
   checkBleStateAndScan(): void;
   _homeNomalAuth(frame: Frame): void;
   _homeNomalResponse(frame: Frame): void;
-  _homeNomalBleDisconnection(payload: unknown): void;
+  _homeNomalBleDisconnection(payload: BleDrop): void;
 }
 
 /** The steps of the BLE replies and reports the other parts take (homeReports). */
@@ -51,14 +55,15 @@ export interface ReportSteps {
   requestActionState(): void;
   requestHidStatusByBLE(): void;
   notifyVehicleMessage(first: string, cls: string, third: string): void;
-  onBleDataReceived(payload: unknown): void;
+  onBleDataReceived(payload: BleReport): void;
+  _homeNomalReport(report: StoredReport): void;
 }
 
 /** The steps of the device list the other parts take (homeVehicleList). */
 export interface VehicleSteps {
   convertCoordinate(lat: unknown, lng: unknown): void;
   endSwitch(force: boolean): void;
-  unBindDevice(isShareCancel: boolean, params: unknown): void;
+  unBindDevice(isShareCancel: boolean, params: VehicleRecordPayload): void;
 }
 
 /** The link's prompts the other parts raise (homeDialogs). */
@@ -105,7 +110,7 @@ export interface HomeCoreHost {
   upRefresh: boolean;
   isChangeNewDevice: boolean;
   linkAuthKey: string;
-  staleLink: boolean;
+  readonly staleLink: boolean;
   locationPrompt: LocationServicesPrompt;
   locationProviderListener: { remove(): void } | null;
   bmsEventListener: Subscription | null;

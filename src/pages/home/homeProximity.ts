@@ -1,10 +1,10 @@
 // Proximity unlock as Home offers it: the distance dialog and its BLE write, and the
 // vehicle's answers to what Home asked. Answers count only while the controller is the asker.
+import { linkReading } from '../../foundation/bleLink';
 import { BleSession } from '../../ble/bleSession';
 import { bleCmd } from '../../ble/bleFront';
 import { isRecord } from '../../foundation/guards';
 import { translate } from '../../foundation/i18n';
-import { session } from '../../foundation/session';
 import type { HomeControlHost } from './homeControlParts';
 import { rssiValueOf, usableRssi } from './homeValues';
 
@@ -19,16 +19,16 @@ export class HomeProximity {
   ) {}
 
   getSsiLevelValue(): void {
-    this.c.setState({ value: rssiValueOf(session.rssiLevel) });
+    this.c.setState({ value: rssiValueOf(linkReading().rssiLevel) });
   }
 
   openHidDistanceDialog(): void {
     if (!this.isConnectDeviceWithBle()) return;
-    if (!usableRssi(session.rssiLevel)) {
+    if (!usableRssi(linkReading().rssiLevel)) {
       this.c.toast(translate('UNKNOWRSSITIP'));
       return;
     }
-    this.c.setState({ value: rssiValueOf(session.rssiLevel) }, () => this.c.setState({ showHidDistanceDialog: true }));
+    this.c.setState({ value: rssiValueOf(linkReading().rssiLevel) }, () => this.c.setState({ showHidDistanceDialog: true }));
   }
 
   closeHidDistanceDialog(): void {
@@ -38,11 +38,11 @@ export class HomeProximity {
   /** Writes the chosen distance; the answer comes back through setRssiResponse. */
   setRssi(done?: () => void): void {
     BleSession.proximityAsker(this.c);
-    if (session.BluetoothManager == null || session.BleIsConnected !== true) {
+    if (linkReading().BluetoothManager == null || linkReading().BleIsConnected !== true) {
       this.c.toast(translate('hidConnectBleTips1'));
       return;
     }
-    const level = Math.round(this.c.state().value ?? rssiValueOf(session.rssiLevel));
+    const level = Math.round(this.c.state().value ?? rssiValueOf(linkReading().rssiLevel));
     this.c.log('setRssi', level);
     this.writtenLevel = -level;
     BleSession.awaitProximityLevel(this.c);
@@ -52,7 +52,7 @@ export class HomeProximity {
 
   /** The answer event's payload carries the decoded frame under `data`. */
   setRssiResponse(answer: unknown): void {
-    if (session.currentSetRssiControl !== this.c) return;
+    if (linkReading().currentSetRssiControl !== this.c) return;
     const frame = isRecord(answer) && isRecord(answer.data) ? answer.data : undefined;
     const item = frame ? frame['1'] : undefined;
     if (isRecord(item) && item.data === 0) {
@@ -65,8 +65,8 @@ export class HomeProximity {
   }
 
   processingHidInstructions(): void {
-    if (session.currentSetRssiControl === this.c) {
-      const on = session.bleHidState === true || session.bleHidState === 1;
+    if (linkReading().currentSetRssiControl === this.c) {
+      const on = linkReading().bleHidState === true || linkReading().bleHidState === 1;
       this.c.toast(translate(on ? 'Successfullyopened' : 'Successfullyclose'));
       if (on) this.c.mContext.showHidBleVibrateDialog?.();
     }

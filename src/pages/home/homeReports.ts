@@ -1,7 +1,9 @@
 // The vehicle's BLE replies and reports on Home, and the reads and writes that follow an
 // accepted authentication (auth keys, proximity unlock, clock, type, action state).
+import type { BlePacketRecord } from '../../foundation/bleLink';
+import { BleLogin } from '../../ble/bleLogin';
+import { linkReading } from '../../foundation/bleLink';
 import { BleSession } from '../../ble/bleSession';
-import { KnownValues } from '../../device/knownValues';
 import type { BleReport } from '../../ble/BlePacketDecoder';
 import * as C from '../../foundation/BleCmd';
 import { EventBus, Emitter } from '../../foundation/Emitter';
@@ -12,18 +14,14 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import { TimeZone } from '../../platform/TimeZone';
 import { isApiSuccess } from '../../net/HttpClient';
 import { bleCmd, withBle } from '../../ble/bleFront';
-import { DEVICE_TYPE, DeviceManager } from '../../device/DeviceManager';
-import { setReportedKind, voiceVersionReported } from '../../device/CurrentVehicle';
-import { TSL_CODE } from '../../device/TslDefinition';
-import { upgradeFront } from '../../device/upgradeFront';
+import { DeviceManager } from '../../device/DeviceManager';
 import { VehicleQueries } from '../../device/VehicleQueries';
-import { BoxOnline, applyBleReport } from '../../device/liveValues';
-import { type BleValue, BleValueRelay } from '../../device/BleValueRelay';
-import type { KvMap } from '../../device/DeviceState';
+import { BoxOnline } from '../../device/liveValues';
+import { BleReports, type StoredReport } from '../../device/bleReports';
+import { BleValueRelay } from '../../device/BleValueRelay';
 import type { HomeCoreHost } from './homeParts';
 import { asText } from './homeBleValues';
-import { FAULT_EVENTS, type Frame, describeFrame, has, itemValue } from './homeFrames';
-import { RIDING_STATUS_CODE, truthy } from './homeValues';
+import { type Frame, describeFrame, has, itemValue } from './homeFrames';
 import { authKeyWrites, cloudAuthKeys, vehicleClockSeconds } from './homeSync';
 import { HOME_DELAYS } from './homeDelays';
 import { isShared } from '../../app/base/currentDevice';
@@ -65,13 +63,13 @@ export class HomeReports {
   /** Issued one after another; each answer is handled when it comes. */
   bleRequestAfterAuth(): void {
     const d = session.device;
-    this.requestActionState();
-    if (d && d.bindType !== undefined && !isShared(d)) this.requestDeviceAuthKeys();
-    this.requestHidStatusByBLE();
-    this.requestBleExtra();
-    this.syncVehicleTime();
-    this.requestDeviceType();
-    bleCmd((cmd) => cmd.bleSetLogStatus(d?.logFlag ?? null));
+    BleLogin.afterLogin({
+      ownerKeys: !!d && d.bindType !== undefined && !isShared(d),
+      logFlag: d?.logFlag ?? null,
+      clockSeconds: vehicleClockNow(),
+      actionState: (code, items) => this.actionStateAnswer(code, items),
+      deviceType: (code, items) => this.deviceTypeAnswer(code, items),
+    });
   }
 
   requestDeviceAuthKeys(): void {
@@ -89,7 +87,7 @@ export class HomeReports {
         return;
       }
       // A switch or a drop since the read: these keys are not this box's.
-      if (session.deviceId !== deviceId || !session.BleIsConnected) {
+      if (session.deviceId !== deviceId || !linkReading().BleIsConnected) {
         this.log('auth keys dropped: link changed');
         return;
       }
@@ -120,8 +118,7 @@ export class HomeReports {
   }
 
   syncVehicleTime(): void {
-    const now = Date.now();
-    const seconds = vehicleClockSeconds(now, TimeZone.offsetMinutes(new Date(now)));
+    const seconds = vehicleClockNow();
     this.log('clock sync', seconds);
     bleCmd((cmd) => cmd.bleSetTime(seconds));
   }
@@ -139,9 +136,9 @@ export class HomeReports {
 
   // ---- replies and reports ----
 
-  onBleDataReceived(payload: unknown): void {
-    const frame = (isRecord(payload) && isRecord(payload.data) ? payload.data : {}) as Frame;
-    if (session.bleConnectingPage !== 0) {
+  onBleDataReceived(payload: BleReport): void {
+    const frame: Frame = isRecord(payload?.data) ? payload.data : {};
+    if (linkReading().bleConnectingPage !== 0) {
       this.log('BLE data of another page', describeFrame(frame));
       return;
     }
@@ -167,8 +164,8 @@ export class HomeReports {
         else this.core.withLink((link) => link._homeNomalAuth(frame));
         return;
       case C.Z_BLE_CMD_REPORT:
+        // A normal link's report is the device layer's; Home hears it through its subscription.
         if (binding) this.core.control.homeBindReport(frame);
-        else this._homeNomalReport(frame);
         return;
       case C.Z_BLE_CMD_TYPE_DEVICE_RESPONSE:
       case C.Z_BLE_CMD_TYPE_DEVICE_NOTIFY:
@@ -194,7 +191,7 @@ export class HomeReports {
           this.core.hidState.setHidStateByNet(v);
           EventBus.emit(Emitter.BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, payload as BleReport);
           // A read answered while a switch is awaited (Home's own read after auth) leaves that switch's answer awaited.
-          if (session.currentCMD === C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS) BleSession.settle();
+          if (linkReading().currentCMD === C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS) BleSession.settle();
         }
         return;
       default:
@@ -202,27 +199,11 @@ export class HomeReports {
     }
   }
 
-  _homeNomalReport(frame: Frame): void {
-    this.log('report', describeFrame(frame));
+  /** What Home draws of a report the device layer has put in the store: the end of a command's animation, the power slider. */
+  _homeNomalReport({ frame, kindChanged }: StoredReport): void {
+    if (this.core.isInert) return;
     const v = (id: number) => itemValue(frame, id);
-    // The box-online state this report brings applies from the next report on.
-    const boxOnline = BoxOnline.now();
-    const values = reportedValues(frame, [C.Z_BLE_CMD_REMAINPOWER, C.Z_BLE_CMD_TOTAL_DISTANCE, C.Z_BLE_CMD_GET_SPEED]);
-    if (has(frame, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) {
-      upgradeFront.setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
-      values.push({ id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
-    }
-    values.push(...reportedValues(frame, [C.Z_BLE_CMD_OPEN_STATUS, C.Z_BLE_CMD_MOTOR_STATUS]));
-    if (has(frame, C.Z_BLE_CMD_BOX_VOICE_VERSION)) voiceVersionReported(asText(v(C.Z_BLE_CMD_BOX_VOICE_VERSION)));
-    if (has(frame, C.Z_BLE_CMD_BOX_ONLINE_STATE)) {
-      BoxOnline.reported(truthy(v(C.Z_BLE_CMD_BOX_ONLINE_STATE)));
-    }
-    if (has(frame, C.Z_BLE_CMD_DEVICE_TYPE)) {
-      const changed = this.applyDeviceType(v(C.Z_BLE_CMD_DEVICE_TYPE));
-      if (changed !== null) values.push({ id: C.Z_BLE_CMD_SET_APPTYPE, value: changed });
-    }
-    // The store first: what the page does next reads the vehicle's values from it.
-    this.showLinkFigures(applyBleReport(session.device, values, { boxOnline, keep: linkOnlyValues(frame) }));
+    if (kindChanged) this.core.setState({});
     if (has(frame, C.Z_BLE_CMD_OPEN_STATUS)) {
       this.cancelAnimationTimer();
       this.core.control.setPowerSlider(v(C.Z_BLE_CMD_OPEN_STATUS));
@@ -236,12 +217,6 @@ export class HomeReports {
       this.core.setState({ animatedState: false, animatedOpenLock: false, animatedCloseLock: false, animatedTimeoutID: '' }, () => this.core.lockRef?.reset?.());
     }
     if (has(frame, C.Z_BLE_CMD_SEAT_STATUS)) this.core.setState({ animatedState: false, animatedTimeoutID: '' });
-    this.relayFaults(frame);
-  }
-
-  /** A report with the battery brings this vehicle's figures to the screen fresh (the store has them). */
-  private showLinkFigures(shown: KvMap): void {
-    if (TSL_CODE.REMAINING_BATTERY_POWER in shown) KnownValues.fresh(session.deviceId);
   }
 
   private cancelAnimationTimer(): void {
@@ -249,20 +224,11 @@ export class HomeReports {
     if (t) clearTimeout(t as TimerHandle);
   }
 
-  private relayFaults(frame: Frame): void {
-    for (const [bleId, eventId, name] of FAULT_EVENTS) {
-      if (has(frame, bleId)) this.core.reportBLEInfoEvent('MEVENT', 'ERROR', bleId, name, { id: eventId, value: itemValue(frame, bleId) });
-    }
-  }
-
   /** Applies the vehicle's reported type; answers the type when it differs from the record (it then goes on to the cloud), else null. */
   applyDeviceType(value: unknown): string | null {
-    const t = asText(value);
-    BleSession.offersProximity(t !== DEVICE_TYPE.ELECTRICCAR_M4);
-    BoxOnline.kindKnown(t !== DEVICE_TYPE.ELECTRICCAR_M1);
-    if (!setReportedKind(session.device?.deviceId, t)) return null;
-    this.core.setState({});
-    return t;
+    const changed = BleReports.kindReported(value);
+    if (changed !== null) this.core.setState({});
+    return changed;
   }
 
   requestDeviceInfoByBLE(): void {
@@ -274,66 +240,49 @@ export class HomeReports {
           return;
         }
         const v = (id: number) => itemValue(items, id);
-        const boxOnline = BoxOnline.now();
-        const values: BleValue[] = [];
-        const firmware = has(items, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION);
-        if (firmware) {
-          upgradeFront.setCurrentVersion(session.imei, asText(v(C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)));
-          values.push({ id: C.Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: session.firmwareVersion });
-        }
-        values.push(...reportedValues(items, [C.Z_BLE_CMD_REMAINPOWER, C.Z_BLE_CMD_TOTAL_DISTANCE, C.Z_BLE_CMD_GET_SPEED]));
-        this.showLinkFigures(applyBleReport(session.device, values, { boxOnline, keep: linkOnlyValues(items) }));
-        if (firmware) this.core.firmwareTipsRef?.checkVersion?.(true);
-        this.relayFaults(items as Frame);
+        BleReports.infoRead(items);
+        if (has(items, C.Z_BLE_CMD_BOX_FIRMWARE_VERSION)) this.core.firmwareTipsRef?.checkVersion?.(true);
         if (has(items, C.Z_BLE_CMD_LOG_STATUS)) {
           const list = v(C.Z_BLE_CMD_LOG_STATUS);
           const el = Array.isArray(list) ? list.find((e) => isRecord(e) && e.id === C.Z_BLE_CMD_LOG_SWITCH) : undefined;
           const on = isRecord(el) && el.type === C.Z_BLE_CMD_DATA_TYPE_BOOL_TRUE;
-          void BleValueRelay.attribute(session.device, 'MATTR', 'REPORT', { DeviceLogSwitch: { LogSwitch: on } }, boxOnline);
+          void BleValueRelay.attribute(session.device, 'MATTR', 'REPORT', { DeviceLogSwitch: { LogSwitch: on } }, BoxOnline.now());
         }
       }),
     );
   }
 
   requestActionState(): void {
-    bleCmd((cmd) =>
-      cmd.bleGetActionStatus((code, items) => {
-        if (this.core.isInert || this.core.staleLink) return;
-        if (code !== 0) {
-          this.log('action state read failed', code);
-          return;
-        }
-        const d = session.device;
-        // Only a vehicle without a box of its own needs the phone to tell the cloud.
-        const relay = !!d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d);
-        const values = reportedValues(items, [C.Z_BLE_CMD_OPEN_STATUS, C.Z_BLE_CMD_MOTOR_STATUS]);
-        applyBleReport(d, values, { relay, keep: linkOnlyValues(items) });
-        if (has(items, C.Z_BLE_CMD_OPEN_STATUS)) this.core.control.setPowerSlider(itemValue(items, C.Z_BLE_CMD_OPEN_STATUS));
-      }),
-    );
+    bleCmd((cmd) => cmd.bleGetActionStatus((code, items) => this.actionStateAnswer(code, items)));
+  }
+
+  private actionStateAnswer(code: number, items: BlePacketRecord | null): void {
+    if (this.core.isInert || this.core.staleLink) return;
+    if (code !== 0) {
+      this.log('action state read failed', code);
+      return;
+    }
+    const d = session.device;
+    // Only a vehicle without a box of its own needs the phone to tell the cloud.
+    const relay = !!d && DeviceManager.checkCurrentIsOnlyBleFromDevice(d);
+    BleReports.actionRead(items, relay);
+    if (has(items, C.Z_BLE_CMD_OPEN_STATUS)) this.core.control.setPowerSlider(itemValue(items, C.Z_BLE_CMD_OPEN_STATUS));
   }
 
   requestDeviceType(): void {
-    bleCmd((cmd) =>
-      cmd.bleGetDeviceType((code, items) => {
-        if (this.core.isInert || this.core.staleLink) return;
-        if (code !== 0 || !has(items, C.Z_BLE_CMD_DEVICE_TYPE)) return;
-        const changed = this.applyDeviceType(itemValue(items, C.Z_BLE_CMD_DEVICE_TYPE));
-        if (changed !== null) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_SET_APPTYPE, value: changed });
-      }),
-    );
+    bleCmd((cmd) => cmd.bleGetDeviceType((code, items) => this.deviceTypeAnswer(code, items)));
+  }
+
+  private deviceTypeAnswer(code: number, items: BlePacketRecord | null): void {
+    if (this.core.isInert || this.core.staleLink) return;
+    if (code !== 0 || !has(items, C.Z_BLE_CMD_DEVICE_TYPE)) return;
+    const changed = this.applyDeviceType(itemValue(items, C.Z_BLE_CMD_DEVICE_TYPE));
+    if (changed !== null) this.core.reportBLEInfo('MATTR', 'REPORT', { id: C.Z_BLE_CMD_SET_APPTYPE, value: changed });
   }
 }
 
-/** Values only the link reports, kept under their thing-model codes and never relayed. */
-function linkOnlyValues(frame: unknown): KvMap {
-  const kv: KvMap = {};
-  if (has(frame, C.Z_BLE_CMD_SEAT_STATUS)) kv[TSL_CODE.COCKPIT_STATUS] = itemValue(frame, C.Z_BLE_CMD_SEAT_STATUS);
-  if (has(frame, C.Z_BLE_CMD_RIDING_STATUS)) kv[RIDING_STATUS_CODE] = itemValue(frame, C.Z_BLE_CMD_RIDING_STATUS);
-  return kv;
-}
-
-/** The given items a frame carries, in that order. */
-function reportedValues(frame: unknown, ids: readonly number[]): BleValue[] {
-  return ids.filter((id) => has(frame, id)).map((id) => ({ id, value: itemValue(frame, id) }));
+/** The vehicle's clock now, in its seconds. */
+function vehicleClockNow(): number {
+  const now = Date.now();
+  return vehicleClockSeconds(now, TimeZone.offsetMinutes(new Date(now)));
 }

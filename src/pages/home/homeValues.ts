@@ -3,12 +3,13 @@
 import { BmsManager, Model } from '../../device/BmsManager';
 import { isRecord } from '../../foundation/guards';
 import { TSL_CODE } from '../../device/TslDefinition';
+import { RIDING_STATUS_CODE } from '../../device/bleReports';
 import { LOW_BATTERY_COLOR, LOW_POWER_THRESHOLD, NORMAL_BATTERY_COLOR, type TipContent, type TipData } from './HomePageState';
 
 /** Thing-model property of the vehicle's protocol version. */
 export const PROTOCOL_VERSION_CODE = 'ProtocolVersion';
 /** Thing-model property: the vehicle is being ridden. */
-export const RIDING_STATUS_CODE = 'RidingStatus';
+export { RIDING_STATUS_CODE };
 
 /** The cloud model info's values Home shows: kept in the status store, which Home reads. */
 export const MODEL_INFO_CODES: ReadonlySet<string> = new Set([
@@ -36,10 +37,7 @@ export function batteryColorOf(value: unknown): string {
 }
 
 /** A flag the cloud may send as a boolean, a number or a text. */
-export function truthy(value: unknown): boolean {
-  if (typeof value === 'string') return value === 'true' || value === '1';
-  return value === true || value === 1;
-}
+export { truthy } from '../../device/bleFrames';
 
 /** The smart battery's figures Home shows, read from the status store. */
 export interface BmsFigures {

@@ -1,6 +1,9 @@
 // The Home tab's device list and the current vehicle: the list load and its sealed copy,
 // the chooser's pick with its hold until the chosen vehicle is current, and the vehicle's
 // place, status and smart-battery events from the cloud.
+import { linkReading } from '../../foundation/bleLink';
+import type { VehicleRecordPayload } from '../../foundation/Emitter';
+import { nextTask } from '../../platform/afterDraw';
 import { BoxOnline, keepBoxDetail, keepModelValues } from '../../device/liveValues';
 import { KnownValues } from '../../device/knownValues';
 import { EventBus, Emitter } from '../../foundation/Emitter';
@@ -19,9 +22,11 @@ import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
 import {
   checkFirmwareOnNextChoice,
+  chosenVehicleId,
   clearCurrentVehicle,
   currentVehicle,
   isCurrentVehicle,
+  noLinkToVehicleLeft,
   setCurrentVehicle,
   setOwnerBindStatus,
   takeVehicleList,
@@ -108,11 +113,11 @@ export class HomeVehicleList {
         WebSocketClient.subscribeDevice(String(item.imei ?? ''));
       });
     }
-    // What the last vehicle's box still sends until its link is gone is not the chosen one's.
-    if (changed && session.BleIsConnected) this.core.staleLink = true;
+    // What the last vehicle's box still sends until its link is gone is not the chosen one's:
+    // the current vehicle's owner marks the link as the vehicle left's when the choice lands.
     stopLinkAttempt(() => {
-      if (session.BleIsConnected) return;
-      this.core.staleLink = false;
+      if (linkReading().BleIsConnected) return;
+      noLinkToVehicleLeft();
       this.endSwitch(false);
     });
     EasyLoadingWithCancle.dismiss();
@@ -188,7 +193,7 @@ export class HomeVehicleList {
 
   deviceList(): void {
     // Values of this vehicle stay over the refresh; a failure marks them as of their time.
-    if (!session.BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
+    if (!linkReading().BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
     const pulled = this.core.upRefresh || this.core.isPullRefreshing;
     if (!pulled) session.loading();
     this.core.setState({ refreshing: true });
@@ -200,7 +205,9 @@ export class HomeVehicleList {
         this.core.rfRefresh?.pause?.();
       } else session.loadingDismiss();
     };
-    DeviceManager.getDeviceList().then(
+    // A list in hand is worked in a task of its own: Home, just jumped to, has drawn and ended its task first.
+    const list = DeviceManager.listAnswerHeld() ? nextTask().then(() => DeviceManager.getDeviceList()) : DeviceManager.getDeviceList();
+    list.then(
       (reply) => {
         if (this.core.isInert) return;
         this.core.later(endPull, HOME_DELAYS.LIST_END);
@@ -209,8 +216,8 @@ export class HomeVehicleList {
         if (ok && Array.isArray(reply.data) && reply.data.length > 0) {
           const data = reply.data as DeviceRecord[];
           this.screeningDevice(data);
-          if (!session.BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
-          if (!session.BleIsConnected) this.core.hidState.requestHidStateByNet();
+          if (!linkReading().BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
+          if (!linkReading().BleIsConnected) this.core.hidState.requestHidStateByNet();
           this.deviceLocation();
           this.requestBoxOnlineStatus();
           if (this.channelOpenedFor !== session.imei) this.core.startCloudChannel(true);
@@ -225,7 +232,7 @@ export class HomeVehicleList {
           EventBus.emit(Emitter.MAIN_REFRESH);
           void saveLocalDeviceList([]);
           withChannel(({ WebSocketClient }) => WebSocketClient.close());
-          if (session.BleIsConnected) stopLinkAttempt();
+          if (linkReading().BleIsConnected) stopLinkAttempt();
         } else if (ok) {
           this.log('list reply without a list; list kept');
         } else {
@@ -264,13 +271,15 @@ export class HomeVehicleList {
     if (Array.isArray(list) && list.length > 0) {
       const devices = list as DeviceRecord[];
       this.core.write('tipData', null);
-      const device = devices.find((d) => d.deviceId === session.deviceId) ?? devices[0];
+      const chosen = chosenVehicleId();
+      const device = devices.find((d) => d.deviceId === chosen) ?? devices[0];
       this.core.write('deviceListData', devices);
       this.core.write('selectedDevice', device);
       takeVehicleList(devices);
       setCurrentVehicle(device);
       // The vehicle's state right after the list; a pick has asked it already, a live link gives it.
-      if (live && !session.BleIsConnected && !this.core.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device)) this.core.control.cloudState.modelInfo(device);
+      if (live && !linkReading().BleIsConnected && !this.core.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device))
+        this.core.control.cloudState.modelInfo(device);
       this.core.control.statusLine.checkUploadStatus(device.dataUpdateTs);
       EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
       BoxOnline.kindKnown(!DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
@@ -431,7 +440,7 @@ export class HomeVehicleList {
   }
 
   /** The vehicle was unbound or its share withdrawn: the link to it ends, and the list reloads. */
-  unBindDevice(isShareCancel: boolean, params: unknown): void {
+  unBindDevice(isShareCancel: boolean, params: VehicleRecordPayload): void {
     const p = isRecord(params) ? params : {};
     const current = session.device;
     const record: Record<string, unknown> =
@@ -450,7 +459,7 @@ export class HomeVehicleList {
       };
       withBle(({ bleManager }) => {
         const mgr = bleManager();
-        if (session.BleIsConnected) mgr.cancelAllConnection();
+        if (linkReading().BleIsConnected) mgr.cancelAllConnection();
         if (PlatformInfo.os === 'android') mgr.unpairDevice(mgr.formatBluetoothAddress(String(record.BluetoothMAC ?? '')));
         forget();
       }, forget);

@@ -11,10 +11,10 @@ import { HintArrowIcon } from '../../components/controls/icons';
 import { COMPACT_WIDTH, redrawOnWindowSize, windowSize } from '../../components/windowSheets';
 import { AppConfig } from '../../foundation/AppConfig';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
-import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { DeviceManager } from '../../device/DeviceManager';
-import { isReachable, onlineFlag, sessionBleLinked, vehicleStatusOf, vehicleStatusText } from '../../device/vehicleStatus';
+import { isReachable, onlineFlag, vehicleStatusOf, vehicleStatusText } from '../../device/vehicleStatus';
+import { useCurrentVehicle, useVehicleLinked } from '../../components/useCurrentVehicle';
 import MyControl, { usesIOSRefresh, type MyPageLike, type MyPageState, type OtherServiceEntry, type Playable, type RefreshContainer } from './MyControl';
 import GoToReviewDialog from './GoToReviewDialog';
 import { AddDeviceIcon, BellIcon, BmsIcon, HeaderBackground, RefreshStateIcon, ServiceIcon, VehicleIcon } from './icons';
@@ -65,6 +65,50 @@ const SERVICES: { key: keyof MyPageState; icon: string; label: TextKey; press: (
 
 function deviceKeyOf(d: DeviceRecord): string {
   return String(d.deviceId ?? '');
+}
+
+/** One vehicle's card: it follows the link and the current vehicle as they change, without the page drawing again. */
+function VehicleCard({ item, control: c }: { item: DeviceRecord; control: MyControl }): React.JSX.Element {
+  const bleLinked = useVehicleLinked(item.deviceId);
+  const current = useCurrentVehicle();
+  const isBms = DeviceManager.checkCurrentIsBmsDevice(item);
+  // Home's card tells the same: the BLE link first, then the cloud's online state.
+  const status = vehicleStatusOf({
+    bleOnly: DeviceManager.checkCurrentIsOnlyBleFromDevice(item),
+    cloudOnline: onlineFlag(item.onlineStatus),
+    bleLinked,
+    bleLinking: false,
+  });
+  const online = isReachable(status);
+  const isCurrent = current !== null && deviceKeyOf(current) === deviceKeyOf(item);
+  const icon = typeof item.productIcon === 'string' && item.productIcon !== '' ? item.productIcon : '';
+  return (
+    <Pressable
+      style={[styles.card, isCurrent ? styles.cardCurrent : null]}
+      onPress={() => (isBms ? c.openBatteryDevicePage(item) : c.jumpTodeviceDetail(item))}
+      accessibilityRole="button"
+      testID={`device-card-${deviceKeyOf(item)}`}
+    >
+      <View style={styles.cardStrip}>
+        {item.bindType === 1 ? (
+          <View style={styles.sharedBadge} testID="card-shared">
+            <Text style={styles.sharedText}>{translate('shareStatus')}</Text>
+          </View>
+        ) : null}
+      </View>
+      {icon ? <Image source={{ uri: icon }} style={styles.cardPicture} /> : <View style={styles.cardPicture}>{isBms ? <BmsIcon /> : <VehicleIcon />}</View>}
+      <Text style={[styles.cardName, online ? styles.online : styles.offline]} numberOfLines={1} ellipsizeMode="tail">
+        {item.deviceName}
+      </Text>
+      <View style={styles.statusRow}>
+        {online ? <View style={styles.dot} /> : null}
+        <Text style={[styles.statusText, online ? styles.online : styles.offline]} testID={`card-status-${deviceKeyOf(item)}`}>
+          {vehicleStatusText(status)}
+        </Text>
+      </View>
+      {online ? null : <View style={styles.offlineLayer} pointerEvents="none" testID="card-offline-layer" />}
+    </Pressable>
+  );
 }
 
 export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, MyControl> implements MyPageLike {
@@ -192,47 +236,7 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
 
   // ---- lower panel ----
 
-  private renderCard = ({ item }: { item: DeviceRecord }): React.JSX.Element => {
-    const c = this.control;
-    const isBms = DeviceManager.checkCurrentIsBmsDevice(item);
-    // Home's card tells the same: the BLE link first, then the cloud's online state.
-    const status = vehicleStatusOf({
-      bleOnly: DeviceManager.checkCurrentIsOnlyBleFromDevice(item),
-      cloudOnline: onlineFlag(item.onlineStatus),
-      bleLinked: sessionBleLinked(item.deviceId),
-      bleLinking: false,
-    });
-    const online = isReachable(status);
-    const current = session.device !== null && deviceKeyOf(session.device) === deviceKeyOf(item);
-    const icon = typeof item.productIcon === 'string' && item.productIcon !== '' ? item.productIcon : '';
-    return (
-      <Pressable
-        style={[styles.card, current ? styles.cardCurrent : null]}
-        onPress={() => (isBms ? c.openBatteryDevicePage(item) : c.jumpTodeviceDetail(item))}
-        accessibilityRole="button"
-        testID={`device-card-${deviceKeyOf(item)}`}
-      >
-        <View style={styles.cardStrip}>
-          {item.bindType === 1 ? (
-            <View style={styles.sharedBadge} testID="card-shared">
-              <Text style={styles.sharedText}>{translate('shareStatus')}</Text>
-            </View>
-          ) : null}
-        </View>
-        {icon ? <Image source={{ uri: icon }} style={styles.cardPicture} /> : <View style={styles.cardPicture}>{isBms ? <BmsIcon /> : <VehicleIcon />}</View>}
-        <Text style={[styles.cardName, online ? styles.online : styles.offline]} numberOfLines={1} ellipsizeMode="tail">
-          {item.deviceName}
-        </Text>
-        <View style={styles.statusRow}>
-          {online ? <View style={styles.dot} /> : null}
-          <Text style={[styles.statusText, online ? styles.online : styles.offline]} testID={`card-status-${deviceKeyOf(item)}`}>
-            {vehicleStatusText(status)}
-          </Text>
-        </View>
-        {online ? null : <View style={styles.offlineLayer} pointerEvents="none" testID="card-offline-layer" />}
-      </Pressable>
-    );
-  };
+  private renderCard = ({ item }: { item: DeviceRecord }): React.JSX.Element => <VehicleCard item={item} control={this.control} />;
 
   private renderAddCard = (): React.JSX.Element => (
     <Pressable style={styles.addCard} onPress={() => this.control.openAddDevicesDialog()} accessibilityRole="button" testID="device-add-card">

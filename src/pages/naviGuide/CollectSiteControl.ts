@@ -232,9 +232,9 @@ export class CollectSiteControl extends BaseDeviceControl<CollectSitePageLike> {
     session.toast(translate('locationFail'));
   }
 
-  onPickedPlace(payload: unknown): void {
+  onPickedPlace(payload: PickedPlace): void {
     if (!isRecord(payload)) return;
-    const p = payload as Partial<PickedPlace>;
+    const p: Partial<PickedPlace> = payload;
     this.log('picked place', p.isEdit === true ? 'edit' : 'add');
     const name = String(p.selectPosition ?? '');
     const lat = Number(p.pointlatitude);

@@ -146,7 +146,7 @@ export class NaviGuideControl extends BaseDeviceControl<NaviGuidePageLike> {
     this.log('ride navigation opens');
     LocationManage.getCurrentCachePosition((p) => this.setFirstCenter(p));
     this.setTimeout(() => this.getCurrentFix(), NAVI_DELAYS.FIRST_FIX);
-    this.backListener = EventBus.addListener(Emitter.BACK_NAVI_HOME_PUSH_EMITTER, (payload) => this.onBackNavigation(payload));
+    this.backListener = EventBus.addListener(Emitter.BACK_NAVI_HOME_PUSH_EMITTER, () => this.onBackNavigation());
     this.getCollectList(NAVI_PAGE_SIZE, 1, true);
   }
 
@@ -163,8 +163,8 @@ export class NaviGuideControl extends BaseDeviceControl<NaviGuidePageLike> {
     this.fixes.cancelAll();
   }
 
-  private onBackNavigation(payload: unknown): void {
-    this.log('back to navigation', JSON.stringify(payload ?? ''));
+  private onBackNavigation(): void {
+    this.log('back to navigation');
     this.s.isFirstCenter = true;
     // One fresh fix after the permission: it consumes isFirstCenter and so re-centres the map.
     this.setTimeout(() => PermissionUtil.getLocation(() => !this.ended && this.getCurrentFix()), NAVI_DELAYS.PERMISSION_AFTER_BACK);

@@ -130,10 +130,9 @@ export default class DeviceTheftReportInfoControl extends BaseDeviceControl<Thef
     this.placeSubscription = null;
   }
 
-  private onPlacePicked(payload: unknown): void {
-    Logger.logControl(this, 'place picked', JSON.stringify(payload));
-    if (!isRecord(payload)) return;
-    const place = payload as StolenPlaceRecord;
+  private onPlacePicked(place: StolenPlaceRecord): void {
+    Logger.logControl(this, 'place picked', JSON.stringify(place));
+    if (!place || typeof place !== 'object') return;
     this.placePicked = true;
     this.geocodeRun += 1;
     this.apply({ stolenPlace: String(place.selectAddress ?? ''), lat: place.selectLatitude ?? '', lng: place.selectLongitude ?? '' });

@@ -1,3 +1,4 @@
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import React from 'react';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -124,8 +125,8 @@ describe('device getters of a device page', () => {
   afterEach(() => {
     session.device = null;
     session.deviceId = '';
-    session.BluetoothManager = null;
-    session.BleIsConnected = false;
+    linkForSetUp.BluetoothManager = null;
+    linkForSetUp.BleIsConnected = false;
   });
 
   function page() {
@@ -159,9 +160,9 @@ describe('device getters of a device page', () => {
 
   it('report a BLE link only while the manager exists and the flag is set', () => {
     const { page: p } = page();
-    session.BleIsConnected = true;
+    linkForSetUp.BleIsConnected = true;
     expect(p.isBleConnected()).toBe(false);
-    session.BluetoothManager = { writeWithoutResponse: () => undefined, setTsl: () => undefined };
+    linkForSetUp.BluetoothManager = { writeWithoutResponse: () => undefined, setTsl: () => undefined };
     expect(p.isBleConnected()).toBe(true);
   });
 });

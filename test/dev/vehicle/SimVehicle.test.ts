@@ -1,7 +1,7 @@
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
 import { AesUtil } from '../../../src/foundation/AesUtil';
-import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { sealBindValue, openBindValue, loginProof } from '../../../dev/vehicle/proofs';
 import { buildManufacturerData } from '../../../dev/vehicle/manufacturerData';
 import { connectAndLogin, connectVia, makeHarness, text, type Harness } from '../../ble/bleHarness';
@@ -40,7 +40,7 @@ describe('simulated vehicle: binding and reset', () => {
     const aes = new AesUtil();
     aes.setKey(pwd);
     aes.setIV(random);
-    session.bleAESEncrypt = aes as never;
+    linkForSetUp.bleAESEncrypt = aes as never;
     BleCmdManager.bleSetPowerStatus(true);
     await h.run(1000);
     expect(v.state.values.power).toBe(true);
@@ -173,7 +173,7 @@ describe('simulated vehicle: auth keys, proximity unlock and signal level', () =
   it('switches proximity unlock, answering the switch and the status read under the request ids', async () => {
     await connectAndLogin(h);
     h.reports.length = 0;
-    const setId = (session.belPackId as number) + 1;
+    const setId = (linkForSetUp.belPackId as number) + 1;
     BleCmdManager.bleSetHidStatus(true);
     await h.run(1000);
     expect(common()).toEqual([{ cmd: 0x8000, packetID: setId, '1': { id: 1, type: 2, data: 0 } }]);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startCloud, type RunningCloud } from '../../../dev/cloud/server';
@@ -12,7 +13,6 @@ import { BleEventNames } from '../../../src/foundation/BleEventNames';
 import type { BlePacketRecord } from '../../../src/ble/BlePacketDecoder';
 import { AesUtil } from '../../../src/foundation/AesUtil';
 import { EventBus } from '../../../src/foundation/Emitter';
-import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { BleManager } from '../../../src/platform/ble/BleManager';
 import { BleErrorCode } from '../../../src/platform/ble/BleError';
 import { WsRadio } from '../../../src/platform/ble/WsRadio';
@@ -54,8 +54,8 @@ describe('radio bridge', () => {
   it('carries a whole session: connect, login, encrypted command, acknowledged reply', async () => {
     const radio = new WsRadio(radioBridgeUrl(cloud.url), factory);
     const mgr = new BluetoothManager(new BleManager({ radio, os: () => 'android' }));
-    session.BluetoothManager = mgr;
-    session.bleAESEncrypt = '' as never;
+    linkForSetUp.BluetoothManager = mgr;
+    linkForSetUp.bleAESEncrypt = '' as never;
     const reports: BlePacketRecord[] = [];
     const sub = EventBus.addListener(BleEventNames.BLEREPORTDATA, (p: { data: BlePacketRecord }) => reports.push(p.data));
     try {
@@ -70,7 +70,7 @@ describe('radio bridge', () => {
       const aes = new AesUtil();
       aes.setKey(seed.identity.deviceSecret);
       aes.setIV(random);
-      session.bleAESEncrypt = aes as never;
+      linkForSetUp.bleAESEncrypt = aes as never;
       const results: string[] = [];
       mgr.setTsl(true, [{ id: 1, type: 1, data: true }], (_ok, _t, code) => results.push(code));
       await until(() => results.length > 0);
@@ -79,8 +79,8 @@ describe('radio bridge', () => {
       await mgr.disconnect();
     } finally {
       sub.remove();
-      session.BluetoothManager = null;
-      session.bleAESEncrypt = '' as never;
+      linkForSetUp.BluetoothManager = null;
+      linkForSetUp.bleAESEncrypt = '' as never;
       radio.close();
     }
   });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chosenVehicleId } from '../../../src/device/CurrentVehicle';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
-import { resetSessionFields, session } from '../../../src/foundation/session';
+import { resetSessionFields } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
@@ -174,7 +175,7 @@ describe('scanner: share codes', () => {
     expect(sent).toEqual([{ path: ApiPaths.url_deviceBindShareCode, body: { shareCode: SHARE, deviceName: '' } }]);
     await settle(500);
     if (outcome === 'home') {
-      expect(session.deviceId).toBe('62602');
+      expect(chosenVehicleId()).toBe('62602');
       expect(bound).toHaveBeenCalledWith('62602');
       expect(popTo(navigation)[0].payload).toEqual({ name: 'TabNavigator', params: { screen: 'HomePage' } });
     } else {
@@ -260,7 +261,7 @@ describe('add-device entry', () => {
     }
     expect(sent).toEqual([{ path: ApiPaths.url_deviceBindShareCode, body: { shareCode: payload, deviceName: '' } }]);
     expect(ui.toast).toHaveBeenCalledWith(translate('addRoadsShareBound'));
-    expect(session.deviceId).toBe('62602');
+    expect(chosenVehicleId()).toBe('62602');
     view.unmount();
     await settle(500);
     expect(navigation.navigate).toHaveBeenCalledWith('AddDeviceResultPage', { isShareDevice: true });

@@ -1,5 +1,6 @@
 // The detail controller: the detail mapping, the share check, rename, the shared user's
 // unbind with its once-flag, the key removal after it, and the share package handlers.
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
@@ -30,8 +31,8 @@ function build(device: Device = cellularOwner) {
 
 function linkTo(device: Device | null): void {
   session.device = device ? { ...device } : null;
-  session.BluetoothManager = device ? ({ writeWithoutResponse() {} } as never) : null;
-  session.BleIsConnected = device !== null;
+  linkForSetUp.BluetoothManager = device ? ({ writeWithoutResponse() {} } as never) : null;
+  linkForSetUp.BleIsConnected = device !== null;
 }
 
 beforeEach(() => {
@@ -299,8 +300,8 @@ describe('the share package handlers', () => {
     ['a cellular vehicle keeps its keys in the cloud', cellularOwner, true, `TOKEN${key};62701`, null],
   ])('a new code: %s', (_n, device, linked, code, expected) => {
     const write = vi.spyOn(ShareKeyManager, 'write').mockResolvedValue('done');
-    session.BluetoothManager = { writeWithoutResponse() {} } as never;
-    session.BleIsConnected = linked;
+    linkForSetUp.BluetoothManager = { writeWithoutResponse() {} } as never;
+    linkForSetUp.BleIsConnected = linked;
     const lines = captureLog();
     const { page } = build(device);
     new DeviceDetailControl(page as unknown as DeviceDetailPageContext).initSharePage();
@@ -313,8 +314,8 @@ describe('the share package handlers', () => {
 
   it('a removed share takes its key off the linked BLE-only vehicle', () => {
     const write = vi.spyOn(ShareKeyManager, 'write').mockResolvedValue('done');
-    session.BluetoothManager = { writeWithoutResponse() {} } as never;
-    session.BleIsConnected = true;
+    linkForSetUp.BluetoothManager = { writeWithoutResponse() {} } as never;
+    linkForSetUp.BleIsConnected = true;
     const { page } = build(bleOnlyOwner);
     new DeviceDetailControl(page as unknown as DeviceDetailPageContext).initSharePage();
     callbackShareConfig.getDeleteQrCodeFunction(key);

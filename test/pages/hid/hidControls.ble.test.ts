@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The proximity-unlock controllers against the in-process simulated vehicle, with the
 // Home page's reply dispatch turning the vehicle's answers into events.
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { linkCodeLoaded } from '../home/homeFakes';
 import * as C from '../../../src/foundation/BleCmd';
@@ -36,12 +37,12 @@ const controls: { unInit(): void }[] = [];
 async function linked(os: 'android' | 'ios' = 'android'): Promise<void> {
   h = makeHarness(os);
   await connectAndLogin(h, h.fleet.byMac(MAC)!);
-  session.BleIsConnected = true;
+  linkForSetUp.BleIsConnected = true;
   session.device = { deviceId: '2001', deviceKey: MAC, BluetoothMAC: MAC, productKey: 'pTkBle01', appType: '1' };
   session.deviceId = '2001';
   // The Home page owns the link and hands the vehicle's answers on as events.
   home = new HomePageCore(fakeNavigation() as never);
-  dispatch = EventBus.addListener(BleEventNames.BLEREPORTDATA, (p: unknown) => home.onBleDataReceived(p));
+  dispatch = EventBus.addListener(BleEventNames.BLEREPORTDATA, (p) => home.onBleDataReceived(p));
 }
 
 function settingPage() {
@@ -94,7 +95,7 @@ describe('switching proximity unlock', () => {
     const write = C.Z_BLE_CMD_TYPE_SET_HID_STATUS;
     const original = BleCmdManager.bleSetHidStatus;
     vi.spyOn(BleCmdManager, 'bleSetHidStatus').mockImplementation((on) => {
-      Object.assign(at, { mark: session.currentSetRssiControl, packId: session.currentPackId, cmd: session.currentCMD, belPackId: session.belPackId });
+      Object.assign(at, { mark: linkForSetUp.currentSetRssiControl, packId: linkForSetUp.currentPackId, cmd: linkForSetUp.currentCMD, belPackId: linkForSetUp.belPackId });
       original(on);
     });
     control.handleHidState();
@@ -118,7 +119,7 @@ describe('switching proximity unlock', () => {
   it('switching off toasts the switch-off and neither reminds nor pairs', async () => {
     await linked();
     vehicle().state.values.hid = true;
-    session.bleHidState = true;
+    linkForSetUp.bleHidState = true;
     const pair = vi.spyOn(h.mgr, 'pairDevice');
     const { page, control } = settingPage();
     control.handleHidState();
@@ -158,10 +159,10 @@ describe('switching proximity unlock', () => {
     vehicle().state.values.hid = true;
     const { page, control } = settingPage();
     control.showLoading();
-    session.currentSetRssiControl = 'HomeControl';
+    linkForSetUp.currentSetRssiControl = 'HomeControl';
     control.getHIDStatus();
     await h.run(1000);
-    expect(session.bleHidState).toBe(true);
+    expect(linkForSetUp.bleHidState).toBe(true);
     expect([page.state.bleHidState, page.state.isHidBleVibrateDialogVisible, ui.successes, ui.loading()]).toEqual([false, false, [], false]);
   });
 
@@ -175,12 +176,12 @@ describe('switching proximity unlock', () => {
     control.handleHidState();
     await h.run(2000);
     expect(vehicle().state.values.hid).toBe(true);
-    expect([ui.successes, page.state.bleHidState, session.bleHidState, ui.loading()]).toEqual([[translate('Successfullyopened')], true, true, false]);
+    expect([ui.successes, page.state.bleHidState, linkForSetUp.bleHidState, ui.loading()]).toEqual([[translate('Successfullyopened')], true, true, false]);
   });
 
   it('without a link the switch opens the reminder, and confirming only toasts', async () => {
     await linked();
-    session.BleIsConnected = false;
+    linkForSetUp.BleIsConnected = false;
     const { page, control } = settingPage();
     control.showHidDialog();
     await h.run(10);
@@ -233,13 +234,13 @@ describe('the distance write', () => {
     await linked();
     const s = from === 'setting' ? settingPage() : distancePage();
     s.page.setState({ value });
-    const belPackId = session.belPackId;
+    const belPackId = linkForSetUp.belPackId;
     s.control.setRssi();
-    expect([session.currentPackId, session.currentCMD]).toEqual([belPackId + 1, C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE]);
+    expect([linkForSetUp.currentPackId, linkForSetUp.currentCMD]).toEqual([belPackId + 1, C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE]);
     await h.run(1000);
     const [frame] = sent(C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE);
     expect(toHex(frame!.payload)).toBe(bytes);
-    expect([vehicle().state.values.rssiLevel, session.rssiLevel, s.page.state.value]).toEqual([level, level, value]);
+    expect([vehicle().state.values.rssiLevel, linkForSetUp.rssiLevel, s.page.state.value]).toEqual([level, level, value]);
     expect(ui.successes).toEqual([translate('Success')]);
     // The distance page leaves one screen back once the vehicle holds the level.
     expect(s.page.props.navigation.goBack).toHaveBeenCalledTimes(from === 'distance' ? 1 : 0);
@@ -247,39 +248,39 @@ describe('the distance write', () => {
 
   it.each(['setting', 'distance'] as const)('a refusal (result 1) from the %s page toasts the failure and keeps the level', async (from) => {
     await linked();
-    session.rssiLevel = -60;
+    linkForSetUp.rssiLevel = -60;
     vehicle().faults.rejectWrites.add(C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE);
     const s = from === 'setting' ? settingPage() : distancePage();
     s.page.setState({ value: 42 });
     s.control.setRssi();
     await h.run(1000);
-    expect([ui.toasts, ui.successes, session.rssiLevel, vehicle().state.values.rssiLevel, s.page.state.value]).toEqual([[translate('HIDFailure')], [], -60, -60, 42]);
+    expect([ui.toasts, ui.successes, linkForSetUp.rssiLevel, vehicle().state.values.rssiLevel, s.page.state.value]).toEqual([[translate('HIDFailure')], [], -60, -60, 42]);
     expect(s.page.props.navigation.goBack).not.toHaveBeenCalled();
   });
 
   it.each(['setting', 'distance'] as const)('without a link the %s page toasts and sends nothing', async (from) => {
     await linked();
-    session.BleIsConnected = false;
-    session.currentSetRssiControl = 'HomeControl';
+    linkForSetUp.BleIsConnected = false;
+    linkForSetUp.currentSetRssiControl = 'HomeControl';
     const s = from === 'setting' ? settingPage() : distancePage();
     s.page.setState({ value: 50 });
     s.control.setRssi();
     await h.run(500);
     expect([ui.toasts, sent(C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE)]).toEqual([[translate('ConnectBle')], []]);
     // The settings page marks the write as its own before it tests the link.
-    expect(session.currentSetRssiControl).toBe(from === 'setting' ? HID_SETTING_MARK : 'HomeControl');
+    expect(linkForSetUp.currentSetRssiControl).toBe(from === 'setting' ? HID_SETTING_MARK : 'HomeControl');
   });
 
   it("the settings page ignores a distance answer to another sender's write", async () => {
     await linked();
     settingPage();
-    session.rssiLevel = -60;
-    session.currentSetRssiControl = 'HomeControl';
-    session.currentPackId = session.belPackId + 1;
-    session.currentCMD = C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE;
+    linkForSetUp.rssiLevel = -60;
+    linkForSetUp.currentSetRssiControl = 'HomeControl';
+    linkForSetUp.currentPackId = linkForSetUp.belPackId + 1;
+    linkForSetUp.currentCMD = C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE;
     BleCmdManager.bleSetRssi(-70);
     await h.run(1000);
-    expect([ui.successes, ui.toasts, session.rssiLevel]).toEqual([[], [], -60]);
+    expect([ui.successes, ui.toasts, linkForSetUp.rssiLevel]).toEqual([[], [], -60]);
   });
 });
 
@@ -293,7 +294,7 @@ describe('the starting value from the session level', () => {
     ['none', undefined, 30, 30],
     ['not a number', Number.NaN, 30, 30],
   ])('a level of %s', async (_name, level, setting, distance) => {
-    session.rssiLevel = level as number;
+    linkForSetUp.rssiLevel = level as number;
     const page = fakeDevicePage<HidSettingState>();
     const control = new HIDSettingControl(page);
     // Until init the settings slider sits at 0, below its range.
@@ -305,11 +306,11 @@ describe('the starting value from the session level', () => {
 
   it('an unsolicited RSSI level moves the settings slider only', async () => {
     await linked();
-    session.rssiLevel = -60;
+    linkForSetUp.rssiLevel = -60;
     const s = settingPage();
     const d = distancePage();
     vehicle().send(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE, rssiLevelElements(-72.5));
     await h.run(500);
-    expect([session.rssiLevel, s.page.state.value, d.page.state.value]).toEqual([-72.5, 72.5, 60]);
+    expect([linkForSetUp.rssiLevel, s.page.state.value, d.page.state.value]).toEqual([-72.5, 72.5, 60]);
   });
 });

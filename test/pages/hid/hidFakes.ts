@@ -1,5 +1,6 @@
 // Stand-in pages for the proximity-unlock controllers, and the root's overlays reduced to
 // what the tests read: toasts, success toasts and a loading overlay with its time limit.
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { vi } from 'vitest';
 import { makeUiHelpers } from '../../../src/app/uiHelpers';
 import { session } from '../../../src/foundation/session';
@@ -62,7 +63,7 @@ export function fakeDevicePage<S extends object>() {
     getDevice: () => session.device,
     getPK: () => '',
     getDK: () => '',
-    isBleConnected: () => session.BleIsConnected,
+    isBleConnected: () => linkForSetUp.BleIsConnected,
     isShareDevice: () => false,
   };
   return page;

@@ -1,4 +1,5 @@
 // The proximity-unlock settings and distance pages as the owner sees and uses them.
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
@@ -19,7 +20,7 @@ beforeEach(() => {
   session.toast = (t) => {
     toasts.push(t);
   };
-  session.rssiLevel = -60;
+  linkForSetUp.rssiLevel = -60;
 });
 afterEach(() => {
   cleanup();
@@ -28,7 +29,7 @@ afterEach(() => {
 });
 
 function openSettings(on: boolean) {
-  session.bleHidState = on;
+  linkForSetUp.bleHidState = on;
   const navigation = nav();
   render(<HIDSettingPage route={{ key: 'k', name: 'HIDSettingPage' }} navigation={navigation} />);
   return navigation;
@@ -41,7 +42,7 @@ describe('the settings page', () => {
     [false, false],
     [0, false],
   ] as const)('a session state of %s shows the switch on: %s, and the distance block only then', (state, on) => {
-    session.bleHidState = state;
+    linkForSetUp.bleHidState = state;
     render(<HIDSettingPage route={{ key: 'k', name: 'HIDSettingPage' }} navigation={nav()} />);
     expect(screen.getByTestId(on ? 'hid-switch-on' : 'hid-switch-off')).toBeTruthy();
     expect(screen.queryByTestId('hid-distance-block') !== null).toBe(on);
@@ -52,8 +53,8 @@ describe('the settings page', () => {
     ['switching on', false, '', 'SureOpenHid', 'hidSwitchOnConfirm'],
     ['switching off', true, 'hidSwitchOffTitle', 'SureCloseHid', 'hidSwitchOffConfirm'],
   ] as const)('the confirmation when %s', (_name, on, title, content, confirm) => {
-    session.BluetoothManager = { writeWithoutResponse: vi.fn(), setTsl: vi.fn() };
-    session.BleIsConnected = true;
+    linkForSetUp.BluetoothManager = { writeWithoutResponse: vi.fn(), setTsl: vi.fn() };
+    linkForSetUp.BleIsConnected = true;
     openSettings(on);
     fireEvent.click(screen.getByTestId('hid-switch'));
     const dialog = screen.getByTestId('common-dialog');
@@ -68,8 +69,8 @@ describe('the settings page', () => {
 
   it('two quick presses on confirm run the switch once', () => {
     const state = vi.spyOn(HIDSettingControl.prototype, 'handleHidState').mockImplementation(() => undefined);
-    session.BluetoothManager = { writeWithoutResponse: vi.fn(), setTsl: vi.fn() };
-    session.BleIsConnected = true;
+    linkForSetUp.BluetoothManager = { writeWithoutResponse: vi.fn(), setTsl: vi.fn() };
+    linkForSetUp.BleIsConnected = true;
     openSettings(false);
     fireEvent.click(screen.getByTestId('hid-switch'));
     const confirm = screen.getByText(translate('hidSwitchOnConfirm'));
@@ -81,8 +82,8 @@ describe('the settings page', () => {
 
   it('releasing the slider stores the value first and writes it rounded up', () => {
     const write = vi.spyOn(BleCmdManager, 'bleSetRssi').mockImplementation(() => undefined);
-    session.BluetoothManager = { writeWithoutResponse: vi.fn(), setTsl: vi.fn() };
-    session.BleIsConnected = true;
+    linkForSetUp.BluetoothManager = { writeWithoutResponse: vi.fn(), setTsl: vi.fn() };
+    linkForSetUp.BleIsConnected = true;
     openSettings(true);
     // 30 + 0.306 × 50 = 45.3; the page started at 60, so -46 shows the write read the released value.
     dragSlider(screen.getByTestId('hid-setting-slider'), [0.1, 0.306]);
@@ -105,7 +106,7 @@ describe('the distance page', () => {
     [-55.3, '55.3'],
     [-95, '80.0'],
   ])('a level of %s prints %s in the bubble', (level, shown) => {
-    session.rssiLevel = level;
+    linkForSetUp.rssiLevel = level;
     render(<HidDistancePage route={{ key: 'k', name: 'HidDistance' }} navigation={nav()} />);
     expect(screen.getByTestId('hid-distance-value').textContent).toBe(shown);
   });

@@ -1,10 +1,11 @@
 // The Home controller's parts that need no cloud: plain jumps, the proximity distance and its BLE
 // write, the status line's fitting, the battery figure and the personal-settings text.
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Z_BLE_CMD_GET_RSSI_LEVEL_WRITE } from '../../../src/foundation/BleCmd';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
-import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
+import { resetSessionFields } from '../../../src/foundation/session';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { HttpClient } from '../../../src/net/HttpClient';
@@ -90,7 +91,7 @@ describe('proximity-unlock distance', () => {
     [-55, 55],
     [0, 30],
   ])('an RSSI of %d shows as %d', (level, value) => {
-    session.rssiLevel = level;
+    linkForSetUp.rssiLevel = level;
     const { page, control } = homeWithPage();
     control.proximity.getSsiLevelValue();
     expect(page.state.value).toBe(value);
@@ -98,16 +99,16 @@ describe('proximity-unlock distance', () => {
 
   it('the dialog needs a link and a known level', () => {
     const { page, control } = homeWithPage();
-    session.rssiLevel = -60;
+    linkForSetUp.rssiLevel = -60;
     control.proximity.openHidDistanceDialog();
     expect(page.handleHidBleConnect).toHaveBeenCalledTimes(1);
     expect(page.state.showHidDistanceDialog).toBeFalsy();
-    session.BluetoothManager = {} as never;
-    session.BleIsConnected = true;
-    session.rssiLevel = 0;
+    linkForSetUp.BluetoothManager = {} as never;
+    linkForSetUp.BleIsConnected = true;
+    linkForSetUp.rssiLevel = 0;
     control.proximity.openHidDistanceDialog();
     expect(page.toast).toHaveBeenCalledWith(translate('UNKNOWRSSITIP'));
-    session.rssiLevel = -62;
+    linkForSetUp.rssiLevel = -62;
     control.proximity.openHidDistanceDialog();
     expect(page.state).toMatchObject({ value: 62, showHidDistanceDialog: true });
   });
@@ -120,33 +121,33 @@ describe('proximity-unlock distance', () => {
     expect(page.toast).toHaveBeenCalledWith(translate('hidConnectBleTips1'));
     expect(done).not.toHaveBeenCalled();
 
-    session.BluetoothManager = {} as never;
-    session.BleIsConnected = true;
-    session.belPackId = 41;
+    linkForSetUp.BluetoothManager = {} as never;
+    linkForSetUp.BleIsConnected = true;
+    linkForSetUp.belPackId = 41;
     page.setState({ value: 63.6 });
     control.proximity.setRssi(done);
     expect(write).toHaveBeenCalledWith(-64);
-    expect([session.currentPackId, session.currentCMD, done.mock.calls.length]).toEqual([42, Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, 1]);
+    expect([linkForSetUp.currentPackId, linkForSetUp.currentCMD, done.mock.calls.length]).toEqual([42, Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, 1]);
 
     // The answer comes as the Home dispatch hands it on: the decoded frame under `data`.
     // The session takes the level written, even when the slider moved on meanwhile.
     page.setState({ value: 70 });
     control.proximity.setRssiResponse({ data: { 1: { data: 0 } } });
-    expect(session.rssiLevel).toBe(-64);
+    expect(linkForSetUp.rssiLevel).toBe(-64);
     control.proximity.setRssiResponse({ data: { 1: { data: 1 } } });
     expect(page.toast.mock.calls.slice(-2)).toEqual([[translate('Success')], [translate('HIDFailure')]]);
-    session.currentSetRssiControl = 'another page';
+    linkForSetUp.currentSetRssiControl = 'another page';
     control.proximity.setRssiResponse({ data: { 1: { data: 0 } } });
     expect(page.toast).toHaveBeenCalledTimes(3);
   });
 
   it('a proximity switch answer toasts only for its own write; Home shows the switch state the link holds', () => {
     const { page, control } = homeWithPage();
-    session.bleHidState = true;
+    linkForSetUp.bleHidState = true;
     control.proximity.processingHidInstructions();
     expect(page.toast).not.toHaveBeenCalled();
     expect(homeLive().bleHidState).toBe(true);
-    session.currentSetRssiControl = control;
+    linkForSetUp.currentSetRssiControl = control;
     control.proximity.processingHidInstructions();
     expect(page.toast).toHaveBeenCalledWith(translate('Successfullyopened'));
     expect(page.showHidBleVibrateDialog).toHaveBeenCalledTimes(1);

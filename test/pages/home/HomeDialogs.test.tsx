@@ -1,6 +1,7 @@
 // The Home dialog layer as the user meets it: what each prompt says, what its buttons
 // leave behind, the per-user reminders, the consent record, the link drop and hand-over,
 // and the header's chooser and add popover.
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import React from 'react';
@@ -147,7 +148,7 @@ describe('the dialog layer', () => {
   });
 
   it('the change-phone notice names the linked vehicle and only closes', () => {
-    session.currentBleName = 'TK-622000';
+    linkForSetUp.currentBleName = 'TK-622000';
     show([VEHICLE], { changePhoneAlertBle: true });
     expect(screen.getByText(`${translate('homeChangePhoneLead')}TK-622000${translate('homeChangePhoneTrail')}`)).toBeTruthy();
     press(translate('homeConfirm'));
@@ -229,8 +230,8 @@ describe('link drop and hand-over', () => {
     const reset = vi.fn();
     page.core.startUpRef = { reset };
     const cancel = vi.fn((cb?: (ok: boolean) => void) => cb?.(true));
-    session.BluetoothManager = managerWith(cancel);
-    session.BleIsConnected = managerLinked;
+    linkForSetUp.BluetoothManager = managerWith(cancel);
+    linkForSetUp.BleIsConnected = managerLinked;
     act(() => page.core.disConnectBLEManager());
     expect([cancel.mock.calls.length > 0, state().isConnected, reset.mock.calls.length > 0]).toEqual([asked, linkedAfter, linked]);
   });

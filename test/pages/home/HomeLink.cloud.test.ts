@@ -2,6 +2,7 @@
 // The Home tab's vehicle link against the development cloud and the simulated boxes:
 // the automatic link with the owner's proof, a box that claims to wait for pairing, the
 // bind of a vehicle bound in the cloud only, and the later link with the new key.
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { describe, expect, it, vi } from 'vitest';
 import { translate } from '../../../src/foundation/i18n';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
@@ -32,7 +33,7 @@ describe('the Home link against the cloud and the box', () => {
   it('links the current vehicle on its own after the list: the box takes the owner key and proof, the cipher is keyed', async () => {
     home.core.mount();
     await until(() => home.core.isLinkAuthenticated(), 'the authenticated link');
-    const aes = session.bleAESEncrypt;
+    const aes = linkForSetUp.bleAESEncrypt;
     expect(aes && new TextDecoder().decode(aes.key as Uint8Array)).toBe(box().state.identity.deviceSecret);
     expect(aes && new TextDecoder().decode(aes.iv as Uint8Array)).toBe(home.core.state.random);
     expect(home.core.state.random).toHaveLength(16);
@@ -42,7 +43,7 @@ describe('the Home link against the cloud and the box', () => {
     // A link the page made itself goes quietly.
     box().dropLink();
     await until(() => home.core.state.isConnected === false, 'the link loss');
-    expect(session.bleAESEncrypt).toBe('');
+    expect(linkForSetUp.bleAESEncrypt).toBe('');
     expect(toasts).not.toContain(translate('Bluetoothisdisconnected'));
   });
 
@@ -55,7 +56,7 @@ describe('the Home link against the cloud and the box', () => {
     await until(() => home.core.state.deviceListData.length > 0, 'the list');
     if (!proves) session.device!.DeviceSecret = 'NotTheBoxSecret0';
     await until(() => box().received.some((f) => f.cmd === C.Z_BLE_CMD_TYPE_DEVICE_INFO), 'the identity read');
-    await until(() => !session.BleIsConnected, 'the link dropped after the check');
+    await until(() => !linkForSetUp.BleIsConnected, 'the link dropped after the check');
     if (proves) {
       await until(() => device().ownerBtnBindStatus === false, 'the corrected record');
       expect(toasts).toContain(translate('homePairingLost'));
@@ -85,7 +86,7 @@ describe('the Home link against the cloud and the box', () => {
     expect(box().state.authKeys).toEqual([newKey]);
     expect(home.core.state.pwd).toMatch(/^[0-9A-F]{16}$/);
     // The type read and its relay end the bind, and the page reloads the list.
-    await until(() => session.isBleBindState === false && home.core.state.isBleBindState === false, 'the bind ended');
+    await until(() => linkForSetUp.isBleBindState === false && home.core.state.isBleBindState === false, 'the bind ended');
     expect(getConnectStatus()).toBe(5);
     expect(device().tsl.DeviceType).toBe(box().state.identity.deviceType);
     await until(() => String(session.device?.ownerBtnBindStatus) === '1', 'the reloaded record');
@@ -123,13 +124,13 @@ describe('the Home link against the cloud and the box', () => {
     await until(() => toasts.includes(refused) || home.h.disconnections.length > 0, 'the fault to play out');
     if ('dropAfterFrames' in fault) expect(box().received.length).toBe(fault.dropAfterFrames);
     await vi.advanceTimersByTimeAsync(3000);
-    await until(() => !session.BleIsConnected, 'the link gone');
+    await until(() => !linkForSetUp.BleIsConnected, 'the link gone');
     await vi.advanceTimersByTimeAsync(1500);
-    expect(session.isBleBindState).toBe(false);
+    expect(linkForSetUp.isBleBindState).toBe(false);
     expect(home.core.state.isBleBindState).toBe(false);
     expect(home.core.state.animatedLoadingBlue).toBe(false);
     expect(home.core.state.isConnected).toBe(false);
-    expect(session.bleAESEncrypt).toBe('');
+    expect(linkForSetUp.bleAESEncrypt).toBe('');
     expect(home.h.mgr.sendDataBuffer).toEqual([]);
     if (kind === 'bind') expect(getConnectStatus()).toBe(step);
   });

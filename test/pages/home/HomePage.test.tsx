@@ -1,6 +1,9 @@
 // What the Home vehicle view shows and does: link indicators and battery by their
 // thresholds, the control panel's states, the slider's release, the service area's form,
 // the ride review's figures and the status line's refresh guard.
+import { vehicleRenamed } from '../../../src/device/CurrentVehicle';
+import { EventBus } from '../../../src/foundation/Emitter';
+import { BleEventNames } from '../../../src/foundation/BleEventNames';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
@@ -313,6 +316,18 @@ describe('hint marquee', () => {
   });
 });
 
+describe('the vehicle title', () => {
+  it('follows a rename of the current vehicle at once, and no rename of another', () => {
+    show({ ...BLE_ONLY });
+    const title = () => screen.getByTestId('home-device-name').textContent;
+    expect(title()).toBe('Torvik 1000');
+    act(() => vehicleRenamed(BLE_ONLY.deviceId, 'Blue'));
+    expect(title()).toBe('Blue');
+    act(() => vehicleRenamed(BOX_OWNER.deviceId, 'Red'));
+    expect(title()).toBe('Blue');
+  });
+});
+
 describe('service area', () => {
   it.each([
     ['BLE-only before a seat report', BLE_ONLY, {}, ['home-ride-wide'], ['home-look-car', 'home-map-look-car']],
@@ -342,7 +357,7 @@ describe('service area', () => {
     // another page's model info while Home is open
     act(() => DeviceState.getInstance().onSetStatus(BLE_ONLY.deviceId, { [seat]: false }, false));
     expect(has('home-look-car')).toBe(false);
-    act(() => page.core.onBleDataReceived({ data: { cmd: C.Z_BLE_CMD_REPORT, packetID: 1, [C.Z_BLE_CMD_SEAT_STATUS]: { type: 0, data: false } } } as BleReport));
+    act(() => EventBus.emit(BleEventNames.BLEREPORTDATA, { data: { cmd: C.Z_BLE_CMD_REPORT, packetID: 1, [C.Z_BLE_CMD_SEAT_STATUS]: { type: 0, data: false } } } as BleReport));
     expect([has('home-look-car'), has('home-ride-wide')]).toEqual([true, true]);
   });
 

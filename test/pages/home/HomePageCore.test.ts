@@ -1,6 +1,7 @@
 // The Home page's own handling without a live link: dispatch of BLE messages, reports
 // and their relay, navigation direction classes, device-list outcomes with the sealed
 // local copy, auth answers, and what an unmounted page still does.
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { BoxOnline } from '../../../src/device/liveValues';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../../src/foundation/BleCmd';
@@ -18,6 +19,7 @@ import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { DeviceState } from '../../../src/device/DeviceState';
 import { KnownValues } from '../../../src/device/knownValues';
+import { BleReports } from '../../../src/device/bleReports';
 import { TSL_CODE } from '../../../src/device/TslDefinition';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
@@ -58,6 +60,12 @@ const msg = (cmd: number, items: Record<number, unknown> = {}, packetID = 7) => 
   for (const [id, v] of Object.entries(items)) data[id] = el(v);
   // Looser than a decoded frame: the page reads what it finds.
   return { data } as unknown as BleReport;
+};
+/** A report as the link raises it: the device layer takes it, and the page draws what it heard of it. */
+const report = (message: BleReport) => {
+  const drawn = BleReports.subscribe((stored) => core._homeNomalReport(stored));
+  EventBus.emit(BleEventNames.BLEREPORTDATA, message);
+  drawn();
 };
 const relays = () => posted.filter((p) => p.path === ApiPaths.url_DeviceReportBLEData).map((p) => p.body);
 
@@ -111,32 +119,32 @@ describe('dispatch of BLE messages', () => {
     const hid = vi.fn();
     const subs = [EventBus.addListener(Emitter.BLE_CHANGE_HID_DISTANCE_PUSH_EMITTER, distance), EventBus.addListener(Emitter.BLE_CHANGE_HID_STATE_PUSH_EMITTER, hid)];
     const rssi = vi.spyOn(core.control.proximity, 'setRssiResponse').mockImplementation(() => undefined);
-    session.currentCMD = C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE;
-    session.currentPackId = 9;
+    linkForSetUp.currentCMD = C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE;
+    linkForSetUp.currentPackId = 9;
     core.onBleDataReceived(msg(C.Z_BLE_CMD_TYPE_COMMON, {}, 8));
-    expect([distance.mock.calls.length, session.currentCMD, session.currentPackId]).toEqual([0, C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, 9]);
+    expect([distance.mock.calls.length, linkForSetUp.currentCMD, linkForSetUp.currentPackId]).toEqual([0, C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, 9]);
     core.onBleDataReceived(msg(C.Z_BLE_CMD_TYPE_COMMON, {}, 9));
-    expect([distance.mock.calls.length, rssi.mock.calls.length, session.currentCMD, session.currentPackId]).toEqual([1, 1, '', '']);
-    session.currentCMD = C.Z_BLE_CMD_TYPE_SET_HID_STATUS;
-    session.currentPackId = 10;
+    expect([distance.mock.calls.length, rssi.mock.calls.length, linkForSetUp.currentCMD, linkForSetUp.currentPackId]).toEqual([1, 1, '', '']);
+    linkForSetUp.currentCMD = C.Z_BLE_CMD_TYPE_SET_HID_STATUS;
+    linkForSetUp.currentPackId = 10;
     core.onBleDataReceived(msg(C.Z_BLE_CMD_TYPE_COMMON, {}, 10));
-    expect([hid.mock.calls.length, session.currentCMD]).toEqual([1, '']);
+    expect([hid.mock.calls.length, linkForSetUp.currentCMD]).toEqual([1, '']);
     for (const s of subs) s.remove();
   });
 
   it.each([
-    ['an RSSI level without attribute 5', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE), () => session.rssiLevel, 0],
-    ['an RSSI level', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE, { 5: -55 }), () => session.rssiLevel, -55],
+    ['an RSSI level without attribute 5', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE), () => linkForSetUp.rssiLevel, 0],
+    ['an RSSI level', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE, { 5: -55 }), () => linkForSetUp.rssiLevel, -55],
     ['an auth-key list without attribute 1', msg(C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_READ), () => core.state.authKeyList, []],
-    ['a proximity status', msg(C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, { 4: true }), () => [homeLive().bleHidState, session.bleHidState], [true, true]],
+    ['a proximity status', msg(C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, { 4: true }), () => [homeLive().bleHidState, linkForSetUp.bleHidState], [true, true]],
   ])('%s', (_name, message, read, expected) => {
     core.onBleDataReceived(message);
     expect(read()).toEqual(expected);
   });
 
   it('ignores the link while another page owns it', () => {
-    session.bleConnectingPage = 1 as never;
-    core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 40 }));
+    linkForSetUp.bleConnectingPage = 1 as never;
+    report(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 40 }));
     expect(homeLive().RemainingBatteryPower).not.toBe(40);
     expect(relays()).toEqual([]);
   });
@@ -144,7 +152,7 @@ describe('dispatch of BLE messages', () => {
 
 describe('reports and their relay', () => {
   it('relays what the box cannot send itself, in the relay record, and stores it', () => {
-    core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 15, [C.Z_BLE_CMD_TOTAL_DISTANCE]: 1234.9 }));
+    report(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 15, [C.Z_BLE_CMD_TOTAL_DISTANCE]: 1234.9 }));
     expect(homeLive()).toMatchObject({ RemainingBatteryPower: 15, allMileage: 1234 });
     const [power, distance] = relays();
     expect(Object.keys(power)).toEqual(['ticket', 'productKey', 'deviceKey', 'type', 'subtype', 'createdAt', 'data']);
@@ -159,7 +167,7 @@ describe('reports and their relay', () => {
     ['box online: only the device type goes', true, 1],
   ])('%s', (_name, online, count) => {
     if (online) BoxOnline.reported(online);
-    core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 50, [C.Z_BLE_CMD_DEVICE_TYPE]: '1', [C.Z_BLE_CMD_GET_SPEED]: 12 }));
+    report(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 50, [C.Z_BLE_CMD_DEVICE_TYPE]: '1', [C.Z_BLE_CMD_GET_SPEED]: 12 }));
     expect(relays()).toHaveLength(count);
     expect(relays().some((r) => r.data.kv.id === C.Z_BLE_CMD_SET_APPTYPE && r.data.kv.value === '1')).toBe(true);
   });
@@ -169,7 +177,7 @@ describe('reports and their relay', () => {
       { id: 1, type: 2, data: 3 },
       { id: 2, type: 2, data: 4 },
     ];
-    core.onBleDataReceived({ data: { cmd: C.Z_BLE_CMD_REPORT, packetID: 1, [C.Z_BLE_CMD_HALL_FAULT]: el(list, C.Z_BLE_CMD_DATA_TYPE_STRUCT) } });
+    report({ data: { cmd: C.Z_BLE_CMD_REPORT, packetID: 1, [C.Z_BLE_CMD_HALL_FAULT]: el(list, C.Z_BLE_CMD_DATA_TYPE_STRUCT) } });
     expect(relays()).toEqual([expect.objectContaining({ type: 'MEVENT', subtype: 'ERROR', data: { kv: { id: 67, value: 3 }, code: 'HallFault', id: 66 } })]);
   });
 
@@ -179,8 +187,8 @@ describe('reports and their relay', () => {
     ['type "2" alone: a box', { [C.Z_BLE_CMD_DEVICE_TYPE]: '2' }, true, true],
     ['type "4": no proximity unlock', { [C.Z_BLE_CMD_DEVICE_TYPE]: '4' }, true, false],
   ])('device type rule: %s', (_name, items, online, hid) => {
-    core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, items));
-    expect([BoxOnline.now(), session.isContainsHid]).toEqual([online, hid]);
+    report(msg(C.Z_BLE_CMD_REPORT, items));
+    expect([BoxOnline.now(), linkForSetUp.isContainsHid]).toEqual([online, hid]);
   });
 
   it('a power report ends a running command animation', () => {
@@ -189,7 +197,7 @@ describe('reports and their relay', () => {
     const view = { reset: vi.fn() };
     core.startUpRef = view;
     core.setState({ animatedState: true, animatedOpenPower: true, powerWithLockCycle: true });
-    core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_OPEN_STATUS]: true }));
+    report(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_OPEN_STATUS]: true }));
     expect({ ...core.state, ...homeLive() }).toMatchObject({
       powerState: true,
       animatedState: false,
@@ -215,7 +223,7 @@ describe('reports and their relay', () => {
 describe('one reading of a reported value, whichever way it came', () => {
   // Each path hands the page the battery and the total mileage as its source gives them.
   const paths: [string, (battery: unknown, mileage: unknown) => void][] = [
-    ['a BLE report', (b, m) => core.onBleDataReceived(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: b, [C.Z_BLE_CMD_TOTAL_DISTANCE]: m }))],
+    ['a BLE report', (b, m) => report(msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: b, [C.Z_BLE_CMD_TOTAL_DISTANCE]: m }))],
     [
       'the BLE information read',
       (b, m) => {
@@ -265,7 +273,7 @@ describe('navigation direction classes', () => {
 
   it('sends a class to the linked vehicle only', () => {
     const writes: number[] = [];
-    session.BluetoothManager = { writeWithoutResponse: (cmd: number) => writes.push(cmd), setTsl: () => undefined } as unknown as BleLink;
+    linkForSetUp.BluetoothManager = { writeWithoutResponse: (cmd: number) => writes.push(cmd), setTsl: () => undefined } as unknown as BleLink;
     core.mount();
     NaviGuideEvents.emit(17);
     expect(writes).not.toContain(C.Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY);
@@ -283,6 +291,17 @@ describe('the device list and its sealed copy', () => {
     core.deviceList();
     await vi.advanceTimersByTimeAsync(600);
   }
+
+  it('a list asked for ahead of Home is worked in a task of its own, not in the task of the call', async () => {
+    vi.spyOn(DeviceManager, 'listAnswerHeld').mockReturnValue(true);
+    const list = vi.spyOn(DeviceManager, 'getDeviceList').mockResolvedValue({ code: 200, msg: '', data: [{ ...VEHICLE }] } as never);
+    core.deviceList();
+    // However many promise steps run first, the list waits for a task of its own.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(list).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(list).toHaveBeenCalledTimes(1);
+  });
 
   it('a good list is kept sealed with its user; a failed reload shows it again, the current vehicle by its id', async () => {
     session.deviceId = '2002';
@@ -369,9 +388,9 @@ describe('the device list and its sealed copy', () => {
 describe('authentication answers', () => {
   function sendAuthRequest(secret: string): number {
     session.device = { ...VEHICLE, DeviceSecret: secret };
-    session.BluetoothManager = { writeWithoutResponse: () => (session.belPackId += 1), setTsl: () => undefined } as unknown as BleLink;
+    linkForSetUp.BluetoothManager = { writeWithoutResponse: () => (linkForSetUp.belPackId += 1), setTsl: () => undefined } as unknown as BleLink;
     core._homeNomalResponse({ cmd: C.Z_BLE_CMD_TYPE_DEVICE_RESPONSE, packetID: 1, [C.Z_BLE_CMD_BOX_RANDOM]: el(new TextEncoder().encode('0123456789ABCDEF'), 3) });
-    return session.belPackId;
+    return linkForSetUp.belPackId;
   }
 
   it.each([
@@ -382,7 +401,7 @@ describe('authentication answers', () => {
   ])('%s', (_name, secret, packetOffset, result, keyed, refused) => {
     const id = sendAuthRequest(secret);
     core._homeNomalAuth({ cmd: C.Z_BLE_CMD_TYPE_AUTH_RESPONSE, packetID: id + packetOffset, [C.Z_BLE_CMD_AUTH_RESULT]: el(result) });
-    expect(session.bleAESEncrypt !== '').toBe(keyed);
+    expect(linkForSetUp.bleAESEncrypt !== '').toBe(keyed);
     expect(toasts.includes(translate('homeBleNotAuthorised'))).toBe(refused);
   });
 });
@@ -409,15 +428,17 @@ describe('lifecycle', () => {
 
     session.token = 't';
     const other = new HomePageCore(fakeNavigation() as never);
+    const heard = EventBus.listenerCount(BleEventNames.BLEREPORTDATA);
     other.mount();
     expect(list).toHaveBeenCalledTimes(1);
     other.unmount();
     answer({ code: 200, msg: '', data: [VEHICLE] });
     await vi.advanceTimersByTimeAsync(3000);
     expect(other.state.deviceListData).toEqual([]);
-    // Its subscriptions are gone too.
+    // Its subscriptions are gone too; the store still takes the report, with no page up.
+    expect(EventBus.listenerCount(BleEventNames.BLEREPORTDATA)).toBe(heard);
     EventBus.emit(BleEventNames.BLEREPORTDATA, msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 5 }));
-    expect(DeviceState.getInstance().getInt(TSL_CODE.REMAINING_BATTERY_POWER, -1)).not.toBe(5);
+    expect(DeviceState.getInstance().getInt(TSL_CODE.REMAINING_BATTERY_POWER, -1)).toBe(5);
   });
 
   it('position pushes: only the current vehicle, at most one per 5 s', async () => {
@@ -439,7 +460,7 @@ describe('link attempts', () => {
   it('a new attempt abandons the last and kills its timers; a stale connect drops only a link no newer attempt uses', () => {
     const mgr = Object.create(BluetoothManager.prototype) as BluetoothManager;
     Object.assign(mgr, { cancelConnection: vi.fn(), cancelAllConnection: vi.fn(), stopScan: vi.fn() });
-    session.BluetoothManager = mgr;
+    linkForSetUp.BluetoothManager = mgr;
     const a = startLinkAttempt();
     const fired = vi.fn();
     addLinkTimer(fired, 1000);
@@ -455,7 +476,7 @@ describe('link attempts', () => {
     expect([b.isStop, vi.mocked(mgr.cancelAllConnection).mock.calls.length]).toEqual([true, 1]);
     dropStaleConnection('X');
     expect(mgr.cancelConnection).toHaveBeenCalledWith('X');
-    session.BluetoothManager = null;
+    linkForSetUp.BluetoothManager = null;
   });
 });
 

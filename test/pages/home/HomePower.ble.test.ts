@@ -6,6 +6,7 @@ import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { resetTslControl } from '../../../src/device/TslControl';
+import { DeviceState } from '../../../src/device/DeviceState';
 import { WebSocketManager, resetWebSocketManager } from '../../../src/device/WebSocketManager';
 import { Z_BLE_CMD_SEND } from '../../../src/foundation/BleCmd';
 import { connectAndLogin, makeHarness, type Harness } from '../../ble/bleHarness';
@@ -23,6 +24,8 @@ beforeEach(async () => {
   resetSessionFields();
   resetWebSocketManager();
   resetTslControl();
+  // The link's reports reach the store whoever listens: one test's vehicle state is not the next one's.
+  DeviceState.getInstance().deviceMap.clear();
   fakeMeasurer();
   h = makeHarness();
   await connectAndLogin(h, h.fleet.byMac(MAC)!);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The Home power command with no BLE link: over the cloud websocket to the simulated
 // cellular vehicle, whose report both ends the command and moves the page's slider.
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { changeLocale } from '../../../src/foundation/i18n';
@@ -66,7 +67,7 @@ describe('power from the Home tab over the cloud', () => {
   it('powers the vehicle on; its report ends the command and moves the slider to on', async () => {
     fakeMeasurer();
     fleet.byMac(MAC)!.state.update({ power: false }, 'sim');
-    session.BleIsConnected = false;
+    linkForSetUp.BleIsConnected = false;
     const { page, control } = homeWithPage();
     control.init();
     control.powerWithLock();

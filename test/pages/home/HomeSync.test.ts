@@ -1,5 +1,6 @@
 // The post-auth sync of the Home page: the order of its steps, the auth-key diff with
 // the own-key guard, the clock formula, and proximity unlock over HTTP and BLE.
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../../src/foundation/BleCmd';
 import { changeLocale } from '../../../src/foundation/i18n';
@@ -56,7 +57,7 @@ beforeEach(() => {
   cloudReply = () => ({ code: 200, msg: 'success', data: null });
   session.device = { ...VEHICLE };
   session.deviceId = VEHICLE.deviceId as string;
-  session.BleIsConnected = true;
+  linkForSetUp.BleIsConnected = true;
   for (const name of SENDS) {
     vi.spyOn(BleCmdManager, name).mockImplementation((...args: unknown[]) => {
       calls.push(name === 'bleSetLogStatus' ? `${name}:${args[0] ? 'on' : 'none'}` : name);
@@ -168,7 +169,7 @@ describe('auth keys', () => {
     const w = keyWrites();
     cloudReply = () => ({ code: 200, data: [{ authKey: 'C' }] });
     core.updateDeviceAuthKeys();
-    session.BleIsConnected = false;
+    linkForSetUp.BleIsConnected = false;
     await vi.runAllTimersAsync();
     expect(w).not.toHaveBeenCalled();
   });
@@ -198,12 +199,12 @@ describe('proximity unlock', () => {
     ['failure code', { code: 500, data: { open: true } }, 'kept'],
   ])('cloud read: %s', async (_name, reply, expected) => {
     cloudReply = () => reply;
-    session.bleHidState = 'kept' as never;
+    linkForSetUp.bleHidState = 'kept' as never;
     core.requestHidStateByNet();
     await vi.runAllTimersAsync();
     const q = gets.find((g) => g.path === ApiPaths.url_deviceAppHidSettingQuery);
     expect(q?.params).toEqual({ deviceId: '62100', phoneId: DeviceInfo.getUniqueId(), pk: 'pTkBle01' });
-    expect([homeLive().bleHidState, session.bleHidState]).toEqual([expected, expected]);
+    expect([homeLive().bleHidState, linkForSetUp.bleHidState]).toEqual([expected, expected]);
   });
 
   it('a cloud read answered after the vehicle told a newer state changes nothing', async () => {
@@ -211,7 +212,7 @@ describe('proximity unlock', () => {
     core.requestHidStateByNet();
     core.onBleDataReceived({ data: { cmd: C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, packetID: 4, 4: { data: true } } });
     await vi.runAllTimersAsync();
-    expect([homeLive().bleHidState, session.bleHidState]).toEqual([true, true]);
+    expect([homeLive().bleHidState, linkForSetUp.bleHidState]).toEqual([true, true]);
   });
 
   it.each([
@@ -232,10 +233,15 @@ describe('proximity unlock', () => {
     PlatformInfo.setOS(os);
     const set = vi.spyOn(BleCmdManager, 'bleSetHidStatus').mockImplementation(() => undefined);
     const pair = vi.spyOn(BluetoothManager.prototype, 'pairDevice').mockImplementation(() => undefined);
-    session.belPackId = 41;
+    linkForSetUp.belPackId = 41;
     core.setHidStatusByBLE(current);
     expect(set).toHaveBeenCalledWith(written);
-    expect(session).toMatchObject({ currentPackId: 42, currentCMD: C.Z_BLE_CMD_TYPE_SET_HID_STATUS, currentCMDHIDStatus: true, currentSetRssiControl: core.control });
+    expect({ ...session, ...linkForSetUp }).toMatchObject({
+      currentPackId: 42,
+      currentCMD: C.Z_BLE_CMD_TYPE_SET_HID_STATUS,
+      currentCMDHIDStatus: true,
+      currentSetRssiControl: core.control,
+    });
     vi.advanceTimersByTime(999);
     expect(pair).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

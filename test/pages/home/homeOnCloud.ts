@@ -1,5 +1,6 @@
 // The Home page core against the development cloud (the demo vehicles put back before each
 // test) and the simulated boxes, under fake timers that the cloud's real I/O runs beside.
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { adjustmentScanGuard } from '../../../src/foundation/AppUtils';
 import { changeLocale } from '../../../src/foundation/i18n';
@@ -47,7 +48,7 @@ export function homeOnCloud(overlays: () => void): HomeOnCloud {
     session.userId = '100001';
     session.device = null;
     session.deviceId = '2001';
-    session.isBleBindState = false;
+    linkForSetUp.isBleBindState = false;
     overlays();
     adjustmentScanGuard.lastAdjustmentTime = 1;
     resetLinkAttempts();

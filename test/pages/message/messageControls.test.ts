@@ -1,4 +1,5 @@
 // The message controllers against the development cloud started in-process.
+import { chosenVehicleId } from '../../../src/device/CurrentVehicle';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../../src/app/navigation/NavigationService';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
@@ -336,7 +337,7 @@ describe('the message actions', () => {
     control.acceptAction(invite?.sharedId, invite?.deviceName);
     await refreshed;
     sub.remove();
-    expect(session.deviceId).toBe(MESSAGE_ROAD_INVITED_VEHICLE);
+    expect(chosenVehicleId()).toBe(MESSAGE_ROAD_INVITED_VEHICLE);
     expect(bound).toHaveBeenCalledWith(MESSAGE_ROAD_INVITED_VEHICLE);
     expect(h.cloud.state.userMayUseDevice(MESSAGE_ROAD_USER_ID, MESSAGE_ROAD_INVITED_VEHICLE)).toBe(true);
     expect(page.hideLoading).toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import type { TextKey } from '../../../src/foundation/i18n';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
@@ -89,7 +90,7 @@ describe('entry guards', () => {
       session.device = setup.device;
       session.deviceId = String(setup.device?.deviceId ?? '');
     }
-    session.isBleBindState = setup.binding === true;
+    linkForSetUp.isBleBindState = setup.binding === true;
     vi.spyOn(UpgradeManager.getInstance(), 'isCurrentUpgrading').mockReturnValue(setup.upgrading === true);
     if (setup.connect !== undefined) setConnectStatus(setup.connect);
     if (setup.check === 'withdrawn') shareCheck = { ok: true, value: { code: 200, msg: 'ok', data: false } };

@@ -1,3 +1,4 @@
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
@@ -11,6 +12,8 @@ import { AccountManager } from '../../../src/net/AccountManager';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import MyPage from '../../../src/pages/mine/MyPage';
+import { BleSession } from '../../../src/ble/bleSession';
+import { setCurrentVehicle } from '../../../src/device/CurrentVehicle';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { unnamedControls } from '../screenKit';
 import { watchStoredReads } from '../../foundation/storedReads';
@@ -80,15 +83,35 @@ describe('the Mine tab', () => {
     const OTHER_SCOOTER: DeviceRecord = { ...SCOOTER, deviceId: '2005', deviceKey: 'k5' };
     session.device = SCOOTER;
     session.deviceListData = [SCOOTER, OTHER_SCOOTER, CAR, SHARED];
-    session.BleIsConnected = true;
+    linkForSetUp.BleIsConnected = true;
     const aes = new AesUtil();
     aes.setKey('0123456789abcdef');
     aes.setIV('0123456789abcdef');
-    session.bleAESEncrypt = aes;
+    linkForSetUp.bleAESEncrypt = aes;
     await show();
     const status = (id: string) => screen.getByTestId(`card-status-${id}`).textContent;
     expect([status('2003'), status('2005'), status('2001'), status('2002')]).toEqual(['Bluetooth connected', 'Not connected', 'Online', 'Offline']);
     expect(screen.getAllByTestId('card-offline-layer')).toHaveLength(2);
+  });
+
+  it(`an open Mine tab follows the link and the current vehicle: Home's login shows "Bluetooth connected" without reopening`, async () => {
+    const SCOOTER: DeviceRecord = { deviceId: '2003', deviceKey: 'k3', deviceName: 'Scooter', bindType: 0, appType: '1' };
+    const OTHER_SCOOTER: DeviceRecord = { ...SCOOTER, deviceId: '2005', deviceKey: 'k5' };
+    session.device = SCOOTER;
+    session.deviceId = '2003';
+    session.deviceListData = [SCOOTER, OTHER_SCOOTER];
+    // Home has the box on the line and is logging in.
+    linkForSetUp.BleIsConnected = true;
+    await show();
+    const status = (id: string) => screen.getByTestId(`card-status-${id}`).textContent;
+    expect([status('2003'), status('2005')]).toEqual(['Not connected', 'Not connected']);
+    act(() => void BleSession.accept('0123456789abcdef', '0123456789abcdef'));
+    expect([status('2003'), status('2005')]).toEqual(['Bluetooth connected', 'Not connected']);
+    // Another vehicle chosen: the link is not its own.
+    act(() => setCurrentVehicle(OTHER_SCOOTER));
+    expect([status('2003'), status('2005')]).toEqual(['Not connected', 'Bluetooth connected']);
+    act(() => BleSession.end());
+    expect([status('2003'), status('2005')]).toEqual(['Not connected', 'Not connected']);
   });
 
   it('the name opens the profile with the avatar address; the bell opens the message centre', async () => {

@@ -1,4 +1,5 @@
 // The sharing controller without a vehicle link: the offer, the list, the home entry.
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
@@ -57,8 +58,8 @@ describe('the link check', () => {
     ['BLE-only, current but no link', bleOnly, bleOnly.deviceKey, false, false],
   ])('%s', (_n, device, currentKey, linked, expected) => {
     session.device = currentKey ? { deviceKey: currentKey } : null;
-    session.BluetoothManager = linked ? ({ writeWithoutResponse() {} } as never) : null;
-    session.BleIsConnected = linked;
+    linkForSetUp.BluetoothManager = linked ? ({ writeWithoutResponse() {} } as never) : null;
+    linkForSetUp.BleIsConnected = linked;
     const { page, c } = build(device);
     expect(c.checkConnect()).toBe(expected);
     expect(page.toast).toHaveBeenCalledTimes(expected ? 0 : 1);

@@ -1,4 +1,5 @@
 // BLE-only vehicles: the shared users' keys against the in-process vehicle.
+import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
@@ -40,7 +41,7 @@ beforeEach(async () => {
   h = makeHarness();
   await connectAndLogin(h, h.fleet.byMac(MAC)!);
   session.device = { ...vehicle };
-  session.BleIsConnected = true;
+  linkForSetUp.BleIsConnected = true;
 });
 
 afterEach(() => {

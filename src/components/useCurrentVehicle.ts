@@ -1,0 +1,25 @@
+// The one way a screen reads the current vehicle and the BLE link: snapshots of their
+// owners that redraw the screen whenever the owner changes them, so every screen that
+// shows the vehicle or the link (Home's card, Mine's cards, the detail) shows the same.
+import { useSyncExternalStore } from 'react';
+import { BleSession, type LinkView } from '../ble/bleSession';
+import { currentVehicle, subscribeCurrentVehicle } from '../device/CurrentVehicle';
+import type { DeviceRecord } from '../foundation/deviceRecord';
+
+/** The current vehicle's record, or null when none is chosen. */
+export function useCurrentVehicle(): Readonly<DeviceRecord> | null {
+  return useSyncExternalStore(subscribeCurrentVehicle, currentVehicle);
+}
+
+/** The BLE link as screens follow it. */
+export function useLinkView(): LinkView {
+  return useSyncExternalStore(BleSession.subscribe, BleSession.snapshot);
+}
+
+/** Whether this vehicle holds the authenticated BLE link: only the current vehicle can. */
+export function useVehicleLinked(deviceId: unknown): boolean {
+  const link = useLinkView();
+  const vehicle = useCurrentVehicle();
+  const id = vehicle?.deviceId;
+  return link.linked && link.keyed && id !== undefined && id !== null && String(id) === String(deviceId);
+}
