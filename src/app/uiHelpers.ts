@@ -3,7 +3,7 @@
 import { Alert } from 'react-native';
 import { Logger } from '../foundation/Logger';
 import { translate } from '../foundation/i18n';
-import type { SessionFields } from '../foundation/session';
+import type { UiHelpers } from '../foundation/session';
 
 export const TOAST_MS = 1000;
 export const TOAST_LONG_MS = 2500;
@@ -25,20 +25,7 @@ export interface OverlayTargets {
   hidePermissionTip(): void;
 }
 
-export type UiHelpers = Pick<
-  SessionFields,
-  | 'toast'
-  | 'toastError'
-  | 'toastL'
-  | 'toastAndroid'
-  | 'toastSuccess'
-  | 'loading'
-  | 'loadingTimed'
-  | 'loadingDismiss'
-  | 'showPermissionTipDialog'
-  | 'hidePermissionTipDialog'
-  | 'showAlert'
->;
+export type { UiHelpers } from '../foundation/session';
 
 /** The text shown for a toast asked with nothing to say. */
 export function emptyToastText(): string {

@@ -79,8 +79,8 @@ export function setPlaceholderNote(note: (what: string, text: string) => void): 
   placeholderNote = note;
 }
 
-/** Placeholder helpers: the root installs the real ones when it mounts. */
-export function defaultUiHelpers(): Pick<
+/** The app-wide UI helpers on the session record; the root builds the real ones over its overlays. */
+export type UiHelpers = Pick<
   SessionFields,
   | 'toast'
   | 'toastError'
@@ -93,7 +93,10 @@ export function defaultUiHelpers(): Pick<
   | 'showPermissionTipDialog'
   | 'hidePermissionTipDialog'
   | 'showAlert'
-> {
+>;
+
+/** Placeholder helpers: the root installs the real ones when it mounts. */
+export function defaultUiHelpers(): UiHelpers {
   const note = (what: string, text?: unknown) => placeholderNote(what, describe(text));
   return {
     toast: (text) => note('toast', text),
