@@ -3,8 +3,8 @@
 // live region, a new screen starts at its heading, small controls have full-size targets.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, keepOffRadio, ROAD_TIMEOUT_MS } from './browser';
-import { openAtLogin, textIn } from './steps';
+import { browserPerSuite, keepOffRadio, openWatched, ROAD_TIMEOUT_MS } from './browser';
+import { consent, openAtLogin, textIn } from './steps';
 import { HOME_ROAD_PHONES } from '../dev/cloud/seed';
 
 /** An account no other road signs in with: its one wrong password locks nothing another road needs. */
@@ -65,6 +65,25 @@ describe('heard and reached', () => {
       [14, 14],
       [20, 20],
     ]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the start page is the one main region while it shows, and the agreement opened from its card is the next', async () => {
+    const errors: string[] = [];
+    const page = await openWatched(browser(), errors);
+    await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.getByRole('main').count(), { timeout: 5000 }).toBe(1);
+    expect(await page.getByRole('main').getByTestId('start-page').count()).toBe(1);
+    await page.getByTestId('consent-card').getByText(textIn('en', 'Useragreement'), { exact: false }).first().click();
+    await expect.poll(() => focused(page), { timeout: 5000 }).toEqual({ role: 'heading', text: textIn('en', 'Useragreement') });
+    expect(await page.getByRole('main').count()).toBe(1);
+    expect(await page.getByRole('main').getByTestId('start-page').count()).toBe(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => page.getByRole('main').getByTestId('start-page').count(), { timeout: 5000 }).toBe(1);
+    expect(await page.getByRole('main').count()).toBe(1);
+    await consent(page);
+    expect(await page.getByRole('main').count()).toBe(1);
     expect(errors).toEqual([]);
     await page.context().close();
   });

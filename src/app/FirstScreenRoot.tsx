@@ -51,7 +51,8 @@ export function StartLayer(): React.JSX.Element | null {
   const layer = React.useSyncExternalStore(subscribeStartLayer, startLayerState);
   if (!layer.mounted) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, layer.shown ? null : styles.hidden]}>
+    // The start page is the screen while it shows: the start stack's spot under it is empty.
+    <View style={[StyleSheet.absoluteFill, layer.shown ? null : styles.hidden]} role={layer.shown ? 'main' : undefined}>
       <StartPage navigation={startNavigation} screenProps={layer.refresh} />
     </View>
   );

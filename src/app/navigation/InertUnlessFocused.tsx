@@ -66,10 +66,16 @@ interface LayoutArgs {
   options: object;
 }
 
+/**
+ * Frames that are no screen of their own: the tab container (its tabs are the screens) and the
+ * start stack's empty spot under the start page, which is the main region while it shows.
+ */
+const HOLDERS = new Set(['TabNavigator', 'Start']);
+
 /** The `screenLayout` of the app's navigators. */
 export function inertUnlessFocused({ children, route, options }: LayoutArgs): React.ReactElement {
   return (
-    <InertUnlessFocused holdsScreens={route.name === 'TabNavigator'} heading={frameHeading(options as ScreenFrameOptions)}>
+    <InertUnlessFocused holdsScreens={HOLDERS.has(route.name)} heading={frameHeading(options as ScreenFrameOptions)}>
       {children}
     </InertUnlessFocused>
   );
