@@ -49,7 +49,7 @@ import { Logger } from '../foundation/Logger';
 import { loadFeatureTexts } from '../foundation/i18n';
 import { errorText } from '../foundation/errors';
 import { rootServices, setSignInWarmUp } from './appEntry';
-import { lazyFeature, pageOptionsOf, setFailedLoadView, type ScreenComponent } from './navigation/lazyFeature';
+import { CHUNK_FAILED, lazyFeature, pageOptionsOf, setFailedLoadView, type ScreenComponent } from './navigation/lazyFeature';
 import type { RootOverlayView } from './rootOverlays';
 import { setMapInitializer, setSignedInWarmUp } from '../net/sessionHooks';
 
@@ -200,13 +200,13 @@ export const LoginStack = stack({
   initialRouteName: 'Login',
   routes: [
     { name: 'Login', screen: login.screen('LoginPage'), options: { headerShown: true } },
-    { name: 'ForgetPassword', screen: account.screen('ForgetPasswordPage'), options: HIDDEN_NO_GESTURE },
-    { name: 'ResetPasswordPage', screen: account.screen('ResetPasswordPage'), options: HIDDEN_NO_GESTURE },
-    { name: 'Country', screen: codeEntry.screen('CountryPage') },
+    { name: 'ForgetPassword', screen: account.screen('ForgetPasswordPage', 'LoginRegisterPwd.backPwd'), options: HIDDEN_NO_GESTURE },
+    { name: 'ResetPasswordPage', screen: account.screen('ResetPasswordPage', 'setNewPwd'), options: HIDDEN_NO_GESTURE },
+    { name: 'Country', screen: codeEntry.screen('CountryPage', 'LoginRegisterPwd.countryTitle') },
     ...agreementRoutes(NO_GESTURE, NO_GESTURE),
     // Production builds have no debug panel at all.
     ...(isDebugPanelAvailable() ? debugRoutes : []),
-    { name: 'SMSCodeVerificationPage', screen: codeEntry.screen('SMSCodeVerificationPage'), options: { headerShown: false } },
+    { name: 'SMSCodeVerificationPage', screen: codeEntry.screen('SMSCodeVerificationPage', 'LoginRegisterPwd.codeTxt'), options: { headerShown: false } },
   ],
 });
 
@@ -216,21 +216,21 @@ export const AppStack = stack({
   screenOptions: { title: '', headerShown: false },
   routes: [
     { name: 'TabNavigator', screen: tabs.screen('TabContainer') },
-    { name: 'VirtualExperienceNewPage', screen: home.screen('VirtualExperienceNewPage') },
-    { name: 'FirmwareInfoPage', screen: firmware.screen('FirmwareInfoPage') },
+    { name: 'VirtualExperienceNewPage', screen: home.screen('VirtualExperienceNewPage', 'virtulExperience') },
+    { name: 'FirmwareInfoPage', screen: firmware.screen('FirmwareInfoPage', 'FirmwareVersion') },
     { name: 'FirmwareUpgradePage', screen: firmware.screen('FirmwareUpgradePage', 'OTAUpgrade') },
     { name: 'ActivateDevicePage', screen: addDevice.screen('ActivateDevicePage', 'addDeviceActivateTitle') },
     { name: 'SearchAddDevicePage', screen: addDevice.screen('SearchAddDevicePage', 'searchNearbyDevice') },
     { name: 'HomeDetail', screen: addDevice.screen('HomeDetail', 'addRoadsEntryTitle') },
-    { name: 'ScanQRCode', screen: addDevice.screen('ScanQRCode') },
-    { name: 'ConnectingDevicePage', screen: addDevice.screen('ConnectingDevicePage') },
+    { name: 'ScanQRCode', screen: addDevice.screen('ScanQRCode', 'scanQrAdd') },
+    { name: 'ConnectingDevicePage', screen: addDevice.screen('ConnectingDevicePage', 'connectingDevice') },
     { name: 'AddDeviceResultPage', screen: addDevice.screen('AddDeviceResultPage') },
     { name: 'AddDeviceFailPage', screen: addDevice.screen('AddDeviceFailPage') },
     { name: 'AddDeviceBindFailPage', screen: addDevice.screen('AddDeviceBindFailPage') },
     { name: 'AddDeviceNoResultPage', screen: addDevice.screen('AddDeviceNoResultPage', 'addRoadsNoResultTitle') },
     { name: 'AddDeviceManuallySelectModelPage', screen: addDevice.screen('AddDeviceManuallySelectModelPage', 'SelectModel') },
     { name: 'EnterSNNumberPage', screen: addDevice.screen('EnterSNNumberPage', 'AddByInputtingSNNo') },
-    { name: 'DeviceDetailPage', screen: detail.screen('DeviceDetailPage') },
+    { name: 'DeviceDetailPage', screen: detail.screen('DeviceDetailPage', 'a11yVehicleDetail') },
     { name: 'AutoLockPage', screen: detail.screen('AutoLockPage', 'AutoLock') },
     { name: 'LowPowerPage', screen: detail.screen('LowPowerPage', 'lowPowerMode') },
     { name: 'DeviceUnbindPage', screen: detail.screen('DeviceUnbindPage', 'deviceUnbind') },
@@ -245,10 +245,10 @@ export const AppStack = stack({
     { name: 'BMSBatteryDetailsPage', screen: bms.screen('BMSBatteryDetailsPage', 'bmsDetailsTitle') },
     { name: 'NetworkRepair', screen: networkRepair.screen('NetworkRepairPage', 'OutletQuery') },
     { name: 'CarPosition', screen: carPosition.screen('CarPositionPage', 'vehiclelocation') },
-    { name: 'NaviGuide', screen: naviGuide.screen('NaviGuidePage') },
+    { name: 'NaviGuide', screen: naviGuide.screen('NaviGuidePage', 'RideNavigation') },
     { name: 'CollectSite', screen: naviGuide.screen('CollectSitePage', 'collectList') },
-    { name: 'RouteSearch', screen: naviGuide.screen('RouteSearchPage') },
-    { name: 'AddCollectSite', screen: naviGuide.screen('AddCollectSitePage') },
+    { name: 'RouteSearch', screen: naviGuide.screen('RouteSearchPage', 'bikePlan') },
+    { name: 'AddCollectSite', screen: naviGuide.screen('AddCollectSitePage', 'collectList') },
     { name: 'SignalTrack', screen: trackHistory.screen('SingleTrackListPage', 'signalTrackHistory') },
     { name: 'TrackReplay', screen: trackHistory.screen('HistoryTrackPage', 'historyTrack') },
     { name: 'SingleTrackDetailsPage', screen: trackHistory.screen('SingleTrackDetailsPage', 'RidingDetails') },
@@ -256,18 +256,18 @@ export const AppStack = stack({
     { name: 'TrackReplayNew', screen: trackReplay.screen('TrackReplayNewPage') },
     { name: 'FenceList', screen: fence.screen('FenceListPage', 'electricfence') },
     { name: 'FenceSetting', screen: fence.screen('DeviceFenceSettingsPage', 'fenceNoticeTitle') },
-    { name: 'FenceEdit', screen: fence.screen('DeviceFenceEditPage') },
+    { name: 'FenceEdit', screen: fence.screen('DeviceFenceEditPage', 'FenceVehicleManagement') },
     { name: 'AddFence', screen: fence.screen('DeviceFenceAddPage') },
     { name: 'FenceDetail', screen: fence.screen('DeviceFenceDetailPage') },
-    { name: 'SharePage', screen: share.screen('SharePage') },
+    { name: 'SharePage', screen: share.screen('SharePage', 'deviceShare') },
     { name: 'UserRightsPage', screen: share.screen('UserRightsPage', 'userRights') },
     { name: 'AlarmAndFault', screen: message.screen('MessageCenterPage', 'alarmCenter') },
     { name: 'WarningSetting', screen: message.screen('WarningSetting', 'messageSettings') },
     { name: 'MessageListPage', screen: message.screen('MessageListPage') },
     { name: 'MyProfilePage', screen: profile.screen('MyProfilePage', 'Profile') },
-    { name: 'ModifyNicknamePage', screen: profile.screen('ModifyNicknamePage') },
-    { name: 'ModifySignaturePage', screen: profile.screen('ModifySignaturePage') },
-    { name: 'ModifyDistrictPage', screen: profile.screen('ModifyDistrictPage') },
+    { name: 'ModifyNicknamePage', screen: profile.screen('ModifyNicknamePage', 'Changenickname') },
+    { name: 'ModifySignaturePage', screen: profile.screen('ModifySignaturePage', 'PersonalSignature') },
+    { name: 'ModifyDistrictPage', screen: profile.screen('ModifyDistrictPage', 'PickerRegion') },
     { name: 'MyHead', screen: profile.screen('MyHeadPage', 'MyHead') },
     { name: 'ModifyPwd', screen: account.screen('ModifyPwd', 'modifyPwd') },
     { name: 'logoutAccount', screen: account.screen('LogoutAccountPage', 'Cancelaccount') },
@@ -280,11 +280,11 @@ export const AppStack = stack({
     ...agreementRoutes(undefined, undefined),
     { name: 'LanguageSetting', screen: setting.screen('LanguageSetting', 'Languagesetttings') },
     { name: 'MySettingsAccountSecurityPage', screen: setting.screen('MySettingsAccountSecurityPage', 'AccountSecurity') },
-    { name: 'SelfTestGuidePage', screen: selftest.screen('SelfTestGuidePage') },
-    { name: 'SelfTestCheckingPage', screen: selftest.screen('SelfTestCheckingPage') },
+    { name: 'SelfTestGuidePage', screen: selftest.screen('SelfTestGuidePage', 'stTitle') },
+    { name: 'SelfTestCheckingPage', screen: selftest.screen('SelfTestCheckingPage', 'stTitle') },
     { name: 'SelfTestResultPage', screen: selftest.screen('SelfTestResultPage') },
     { name: 'TheftReport', screen: service.screen('TheftReport', 'ReportTheft') },
-    { name: 'StolenPlace', screen: service.screen('StolenPlace') },
+    { name: 'StolenPlace', screen: service.screen('StolenPlace', 'theftPlaceTitle') },
     { name: 'VehicleStolenPage', screen: service.screen('VehicleStolenPage', 'VehicleStolen') },
     { name: 'LostModeSettingsPage', screen: service.screen('LostModeSettingsPage', 'LostMode') },
     { name: 'DeviceTheftReportResultPage', screen: service.screen('DeviceTheftReportResultPage', 'ReportTheft') },
@@ -300,7 +300,7 @@ export const AppStack = stack({
     { name: 'MyFeedBack', screen: feedback.screen('MyFeedBack', 'feedbackTxt') },
     { name: 'FeedBackListPage', screen: feedback.screen('FeedBackListPage', 'feedbackRecord') },
     { name: 'FeedbackDetailPage', screen: feedback.screen('FeedbackDetailPage', 'feedbackDetail') },
-    { name: 'commonQuestion', screen: help.screen('commonQuestion') },
+    { name: 'commonQuestion', screen: help.screen('commonQuestion', 'HelpCenter') },
     { name: 'QuestionDetail', screen: help.screen('QuestionDetail', 'ProblemDetails') },
     { name: 'ElectronicManualPage', screen: manual.screen('ElectronicManualPage', 'ElectronicManual') },
     { name: 'ManualDescription', screen: manual.screen('ManualDescription', 'manualTitle') },
@@ -436,7 +436,11 @@ type PageOptionsArgs = { navigation: unknown; route: unknown };
  * The stack applies its defaults itself; this merges the upper two over them.
  */
 export function resolveOptions(stack: StackRecord, route: RouteRecord, args: PageOptionsArgs): Record<string, unknown> {
-  return { ...(stack.screenOptions ?? {}), ...pageOptionsOf(route.screen, args), ...(route.options ?? {}) };
+  const page = pageOptionsOf(route.screen, args);
+  const { [CHUNK_FAILED]: chunkFailed, ...own } = page;
+  const merged = { ...(stack.screenOptions ?? {}), ...own, ...(route.options ?? {}) };
+  // A page that draws its own header is not there to draw it: the stack's header keeps the way back.
+  return chunkFailed ? { ...merged, headerShown: true, title: own.title } : merged;
 }
 
 /** The views of the root's overlays; they load with the root services. */

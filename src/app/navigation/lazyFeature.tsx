@@ -24,6 +24,16 @@ export function pageOptionsOf(screen: ScreenComponent, args: OptionsArgs): Recor
   return {};
 }
 
+/** Marks the options of a screen whose chunk failed: its header shows whatever its route says. */
+export const CHUNK_FAILED = 'chunkFailed';
+
+/** A title the screen was opened with (a list named by its caller), else none. */
+function paramTitle(route: unknown): string {
+  const params = route && typeof route === 'object' ? (route as { params?: unknown }).params : undefined;
+  const title = params && typeof params === 'object' ? (params as { title?: unknown }).title : undefined;
+  return typeof title === 'string' ? title : '';
+}
+
 /** The exports of a feature module that are screens. */
 export type ScreenExports<M> = {
   [K in keyof M]: M[K] extends React.JSXElementConstructor<never> ? K : never;
@@ -97,8 +107,9 @@ export function lazyFeature<M extends object>(load: () => Promise<M>): LazyFeatu
       navigationOptions: (args: OptionsArgs) => {
         const Page = pageOf(name);
         if (Page) return pageOptionsOf(Page, args);
-        // Without its page the screen still has the way back, under its own name.
-        return failed ? { ...commonNav, title: title ? translate(title) : '' } : {};
+        // Without its page the screen still has the way back, under its own name, even where
+        // the page draws its own header instead.
+        return failed ? { ...commonNav, title: title ? translate(title) : paramTitle(args.route), [CHUNK_FAILED]: true } : {};
       },
     });
     made.set(name, Lazy);

@@ -10,6 +10,7 @@ import { BaseControl, BasePage, type BasePageProps } from '../../../src/app/base
 import { lazyFeature, pageOptionsOf, setFailedLoadView, type ScreenComponent } from '../../../src/app/navigation/lazyFeature';
 import { toStackOptions } from '../../../src/app/navigation/HeaderOptions';
 import LoadFailedView from '../../../src/components/loading/LoadFailedView';
+import { resolveOptions, type StackRecord } from '../../../src/app/routes';
 
 let journal: string[] = [];
 
@@ -38,10 +39,26 @@ class ProbePage extends BasePage<BasePageProps, Record<string, unknown>, ProbeCo
 
 const probeModule = { ProbePage };
 
+/** A page that draws its own header: its route hides the stack's. */
+function OwnHeaderPage(): React.JSX.Element {
+  return <Text>own header</Text>;
+}
+const ownHeaderModule = { OwnHeaderPage };
+
+/** What the first screen opens the probe with. */
+let probeParams: object | undefined;
+function OpenProbe({ navigation }: { navigation: { navigate(name: string, p?: object): void } }): React.JSX.Element {
+  return (
+    <Text accessibilityRole="button" onPress={() => navigation.navigate('Probe', probeParams)}>
+      open probe
+    </Text>
+  );
+}
+
 /** A loader the test answers by hand. */
-function handLoader() {
-  const calls: Array<{ resolve(m: typeof probeModule): void; reject(e: Error): void }> = [];
-  const load = () => new Promise<typeof probeModule>((resolve, reject) => calls.push({ resolve, reject }));
+function handLoader<M extends object = typeof probeModule>() {
+  const calls: Array<{ resolve(m: M): void; reject(e: Error): void }> = [];
+  const load = () => new Promise<M>((resolve, reject) => calls.push({ resolve, reject }));
   return { load, calls };
 }
 
@@ -128,6 +145,36 @@ describe('a lazily loaded feature screen', () => {
     expect(screen.queryByTestId('load-failed-view')).toBeNull();
     await act(async () => fireEvent.click(screen.getByTestId('header-back')));
     expect(screen.getByText('open probe')).toBeTruthy();
+  });
+
+  // A page that draws its own header has its route hide the stack's: failed, it still needs the way back.
+  it.each([
+    ['a title key, on a route that hides the header', 'SimCardManagement' as const, undefined, translate('SimCardManagement')],
+    ['the title it was opened with', undefined, { title: 'Ride messages' }, 'Ride messages'],
+  ])('whose chunk fails shows the header with %s; loaded, the route decides again', async (_case, key, params, title) => {
+    setFailedLoadView(LoadFailedView);
+    const loader = handLoader<typeof ownHeaderModule>();
+    const Screen = lazyFeature(loader.load).screen('OwnHeaderPage', key);
+    const stack: StackRecord = { name: 'AppRoute', initialRouteName: 'First', screenOptions: { headerShown: true, title: '' }, routes: [] };
+    const route = { name: 'Probe', screen: Screen, options: { headerShown: false } };
+    const Stack = createNativeStackNavigator();
+    probeParams = params;
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="First" component={OpenProbe} />
+          <Stack.Screen name="Probe" component={Screen} options={(args) => toStackOptions(resolveOptions(stack, route, args))} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => fireEvent.click(screen.getByText('open probe')));
+    await act(async () => loader.calls[0].reject(new Error('chunk fetch failed')));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId('load-failed-retry')));
+    await act(async () => loader.calls[1].resolve(ownHeaderModule));
+    expect(screen.getByText('own header')).toBeTruthy();
+    expect(screen.queryByTestId('header-back')).toBeNull();
   });
 
   it('draws a loaded feature at once, loading the chunk only once', async () => {
