@@ -126,10 +126,10 @@ export const compileStartOnLoad: Plugin = {
 // are split alike.
 const INITIAL: ['$initial'] = ['$initial'];
 export const firstLoadGroups = [
-  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: INITIAL, priority: 10 },
-  { name: 'rnw', test: /node_modules[\\/]react-native-web[\\/]/, tags: INITIAL, priority: 9 },
-  { name: 'navigation', test: /node_modules[\\/]/, tags: INITIAL, priority: 8 },
-  { name: 'start', tags: INITIAL, priority: 7 },
+  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: INITIAL, priority: 11 },
+  { name: 'rnw', test: /node_modules[\\/]react-native-web[\\/]/, tags: INITIAL, priority: 10 },
+  { name: 'navigation', test: /node_modules[\\/]/, tags: INITIAL, priority: 9 },
+  { name: 'start', tags: INITIAL, priority: 8 },
   { name: 'shell', test: /[\\/]src[\\/]app[\\/]App\.tsx$/, priority: 6 },
 ];
 
@@ -154,7 +154,7 @@ const signedInRoots = [
 // The start page's cloud client, which it loads once consent is there.
 const netRoots = [src('net/HttpClient.ts'), src('net/ApiPaths.ts'), src('net/AccountManager.ts'), src('net/TokenUtils.ts'), src('foundation/AppUtils.ts')];
 const homeLinkRoots = [src('pages/home/homeLinkCode.ts'), src('foundation/PermissionUtil.ts')];
-const reached = { net: new Set<string>(), session: new Set<string>(), signedIn: new Set<string>(), homeLink: new Set<string>() };
+const reached = { cloudHandles: new Set<string>(), net: new Set<string>(), session: new Set<string>(), signedIn: new Set<string>(), homeLink: new Set<string>() };
 export const signInGroups: Plugin = {
   name: 'sign-in-groups',
   apply: 'build',
@@ -188,8 +188,12 @@ export const signInGroups: Plugin = {
     };
     const rootsOf = (tests: RegExp[]) => ids.filter((id) => tests.some((t) => t.test(id)));
     // What the first start and the shell load is theirs already: the walks stop there.
+    const initial = walk(
+      ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+      new Set(),
+    );
     const first = walk(
-      ids.filter((id) => this.getModuleInfo(id)?.isEntry || src('app/App.tsx').test(id)),
+      ids.filter((id) => initial.has(id) || src('app/App.tsx').test(id)),
       new Set(),
     );
     views.clear();
@@ -198,11 +202,16 @@ export const signInGroups: Plugin = {
     const net = walk(rootsOf(netRoots), first);
     reached.session = new Set([...signedIn, ...net].filter((id) => signIn.has(id)).concat([...views]));
     reached.net = net;
+    // The few modules the cloud client shares with the shell and the sign-in page come apart,
+    // so that the start page's first request waits for neither.
+    const shared = (id: string) => (first.has(id) && !initial.has(id)) || reached.session.has(id);
+    reached.cloudHandles = walk([...net].flatMap(staticImports).filter(shared), initial);
     reached.signedIn = signedIn;
     reached.homeLink = walk(rootsOf(homeLinkRoots), new Set([...first, ...signedIn]));
   },
 };
 const signInGroupList = [
+  { name: 'cloudHandles', test: (id: string) => reached.cloudHandles.has(id), priority: 7 },
   { name: 'views', test: /node_modules[\\/]react-native-web[\\/]/, priority: 5 },
   { name: 'session', test: (id: string) => reached.session.has(id), priority: 4 },
   { name: 'net', test: (id: string) => reached.net.has(id), priority: 3 },
