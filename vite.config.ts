@@ -202,13 +202,10 @@ export const signInGroups: Plugin = {
     const net = walk(rootsOf(netRoots), first);
     reached.session = new Set([...signedIn, ...net].filter((id) => signIn.has(id)).concat([...views]));
     reached.net = net;
-    // The few modules the cloud client shares with the sign-in page come apart, so that the
-    // start page's first request does not wait for the sign-in page's group. It still waits
-    // for the shell: the shell installs the push service that a refreshed session binds.
-    reached.cloudHandles = walk(
-      [...net].flatMap(staticImports).filter((id) => reached.session.has(id)),
-      first,
-    );
+    // The few modules the cloud client shares with the shell and the sign-in page come apart,
+    // so that the start page's first request waits for neither.
+    const shared = (id: string) => (first.has(id) && !initial.has(id)) || reached.session.has(id);
+    reached.cloudHandles = walk([...net].flatMap(staticImports).filter(shared), initial);
     reached.signedIn = signedIn;
     reached.homeLink = walk(rootsOf(homeLinkRoots), new Set([...first, ...signedIn]));
   },
