@@ -42,8 +42,10 @@ const FEATURES: { feature: string; route: string; params?: object }[] = [
   { feature: 'track-replay', route: 'TrackReplayNew', params: { siganlTrackData: {} } },
 ];
 
-// Vite names a feature chunk after its folder, then a hash of 8 characters.
-const chunkOf = (feature: string) => new RegExp(`^${feature.replace(/-/g, '\\-')}-[\\w-]{8}\\.js$`);
+// Vite names a feature chunk after its folder, then a hash of 8 characters. Home's comes in
+// the group of what every sign-in loads (`signedIn`, vite.config.ts).
+const CHUNK_NAMES: Record<string, string> = { home: 'signedIn' };
+const chunkOf = (feature: string) => new RegExp(`^${(CHUNK_NAMES[feature] ?? feature).replace(/-/g, '\\-')}-[\\w-]{8}\\.js$`);
 
 let browser: Browser;
 let page: Page;
