@@ -133,14 +133,16 @@ export const firstLoadGroups = [
   { name: 'shell', test: /[\\/]src[\\/]app[\\/]App\.tsx$/, priority: 6 },
 ];
 
-// Every sign-in loads the same code after the shell: the sign-in page's, then the root
-// services, Home and the device layer with what Home draws at first. Split by the modules
-// that share them, that was some sixty small files in a chain (start, shell, Home, device
-// layer), each a round trip on a phone's link. They come as a few files instead, none of them
-// at first start: what the sign-in page shares with Home, what Home needs beyond that, and
-// the link code Home asks for once it has its vehicle list. Each group is the modules its
-// roots reach by static imports, less what the first start and the shell load; a module a lazy
-// page shares with them comes with them, and what Home loads later keeps chunks of its own.
+// Every sign-in loads the same code after the shell: the sign-in page's, the cloud client,
+// then the root services, Home and the device layer with what Home draws at first. Split by
+// the modules that share them, that was some sixty small files in a chain (start, shell,
+// Home, device layer), each a round trip on a phone's link. They come as a few files instead,
+// none of them at first start: the cloud client the start page loads for its first request,
+// what the sign-in page shares with Home, what Home needs beyond that, and the link code Home
+// asks for once it has its vehicle list. Each group is the modules its roots reach by static
+// imports, less what the first start and the shell load; a module a lazy page shares with
+// them comes with them, the sign-in page's own code keeps its chunk, and what Home loads later
+// keeps chunks of its own.
 const src = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path.replaceAll('/', '[\\\\/]').replaceAll('.', '\\.')}$`);
 const signInRoots = [src('pages/login/index.ts')];
 const signedInRoots = [
@@ -160,12 +162,6 @@ export const signInGroups: Plugin = {
   apply: 'build',
   buildEnd() {
     const ids = [...this.getModuleIds()];
-    // The views of react-native-web mostly come through the `react-native` alias, which the
-    // first start loads, so which of them a page takes does not show in the walk. Those that a
-    // module of the groups imports itself come with the shared group: in Home's, a page that
-    // takes one through the alias would load all of Home.
-    const viaAlias = /node_modules[\\/]react-native-web[\\/]/;
-    const views = new Set<string>();
     const staticImports = (id: string) => {
       const info = this.getModuleInfo(id);
       const lazy = new Set(info?.dynamicallyImportedIds ?? []);
@@ -177,10 +173,6 @@ export const signInGroups: Plugin = {
       while (todo.length > 0) {
         const id = todo.pop() as string;
         if (into.has(id) || taken.has(id)) continue;
-        if (viaAlias.test(id)) {
-          views.add(id);
-          continue;
-        }
         into.add(id);
         todo.push(...staticImports(id));
       }
@@ -196,11 +188,10 @@ export const signInGroups: Plugin = {
       ids.filter((id) => initial.has(id) || src('app/App.tsx').test(id)),
       new Set(),
     );
-    views.clear();
     const signIn = walk(rootsOf(signInRoots), first);
     const signedIn = walk(rootsOf(signedInRoots), first);
     const net = walk(rootsOf(netRoots), first);
-    reached.session = new Set([...signedIn, ...net].filter((id) => signIn.has(id)).concat([...views]));
+    reached.session = new Set([...signedIn, ...net].filter((id) => signIn.has(id)));
     reached.net = net;
     // The few modules the cloud client shares with the shell and the sign-in page come apart,
     // so that the start page's first request waits for neither.
@@ -212,6 +203,9 @@ export const signInGroups: Plugin = {
 };
 const signInGroupList = [
   { name: 'cloudHandles', test: (id: string) => reached.cloudHandles.has(id), priority: 7 },
+  // The react-native-web views the first start does not load, in one file: pages take them
+  // through the `react-native` alias, so the walks cannot tell which page takes which, and in
+  // Home's group one the sign-in page takes would bring all of Home with it.
   { name: 'views', test: /node_modules[\\/]react-native-web[\\/]/, priority: 5 },
   { name: 'session', test: (id: string) => reached.session.has(id), priority: 4 },
   { name: 'net', test: (id: string) => reached.net.has(id), priority: 3 },
