@@ -126,11 +126,91 @@ export const compileStartOnLoad: Plugin = {
 // are split alike.
 const INITIAL: ['$initial'] = ['$initial'];
 export const firstLoadGroups = [
-  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: INITIAL, priority: 4 },
-  { name: 'rnw', test: /node_modules[\\/]react-native-web[\\/]/, tags: INITIAL, priority: 3 },
-  { name: 'navigation', test: /node_modules[\\/]/, tags: INITIAL, priority: 2 },
-  { name: 'start', tags: INITIAL, priority: 1 },
-  { name: 'shell', test: /[\\/]src[\\/]app[\\/]App\.tsx$/, priority: 0 },
+  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: INITIAL, priority: 11 },
+  { name: 'rnw', test: /node_modules[\\/]react-native-web[\\/]/, tags: INITIAL, priority: 10 },
+  { name: 'navigation', test: /node_modules[\\/]/, tags: INITIAL, priority: 9 },
+  { name: 'start', tags: INITIAL, priority: 8 },
+  { name: 'shell', test: /[\\/]src[\\/]app[\\/]App\.tsx$/, priority: 6 },
+];
+
+// Every sign-in loads the same code after the shell: the sign-in page's, the cloud client,
+// then the root services, Home and the device layer with what Home draws at first. Split by
+// the modules that share them, that was some sixty small files in a chain (start, shell,
+// Home, device layer), each a round trip on a phone's link. They come as a few files instead,
+// none of them at first start: the cloud client the start page loads for its first request,
+// what the sign-in page shares with Home, what Home needs beyond that, and the link code Home
+// asks for once it has its vehicle list. Each group is the modules its roots reach by static
+// imports, less what the first start and the shell load; a module a lazy page shares with
+// them comes with them, the sign-in page's own code keeps its chunk, and what Home loads later
+// keeps chunks of its own.
+const src = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path.replaceAll('/', '[\\\\/]').replaceAll('.', '\\.')}$`);
+const signInRoots = [src('pages/login/index.ts')];
+const signedInRoots = [
+  src('app/rootServices.ts'),
+  src('pages/home/index.ts'),
+  src('device/DeviceManager.ts'),
+  src('components/RootOverlayViews.tsx'),
+  src('components/loading/LoadFailedView.tsx'),
+  src('components/map/MapSetup.ts'),
+];
+// The start page's cloud client, which it loads once consent is there.
+const netRoots = [src('net/HttpClient.ts'), src('net/ApiPaths.ts'), src('net/AccountManager.ts'), src('net/TokenUtils.ts'), src('foundation/AppUtils.ts')];
+const homeLinkRoots = [src('pages/home/homeLinkCode.ts'), src('foundation/PermissionUtil.ts')];
+const reached = { cloudHandles: new Set<string>(), net: new Set<string>(), session: new Set<string>(), signedIn: new Set<string>(), homeLink: new Set<string>() };
+export const signInGroups: Plugin = {
+  name: 'sign-in-groups',
+  apply: 'build',
+  buildEnd() {
+    const ids = [...this.getModuleIds()];
+    const staticImports = (id: string) => {
+      const info = this.getModuleInfo(id);
+      const lazy = new Set(info?.dynamicallyImportedIds ?? []);
+      return (info?.importedIds ?? []).filter((d) => !lazy.has(d));
+    };
+    const walk = (roots: string[], taken: Set<string>): Set<string> => {
+      const into = new Set<string>();
+      const todo = [...roots];
+      while (todo.length > 0) {
+        const id = todo.pop() as string;
+        if (into.has(id) || taken.has(id)) continue;
+        into.add(id);
+        todo.push(...staticImports(id));
+      }
+      return into;
+    };
+    const rootsOf = (tests: RegExp[]) => ids.filter((id) => tests.some((t) => t.test(id)));
+    // What the first start and the shell load is theirs already: the walks stop there.
+    const initial = walk(
+      ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+      new Set(),
+    );
+    const first = walk(
+      ids.filter((id) => initial.has(id) || src('app/App.tsx').test(id)),
+      new Set(),
+    );
+    const signIn = walk(rootsOf(signInRoots), first);
+    const signedIn = walk(rootsOf(signedInRoots), first);
+    const net = walk(rootsOf(netRoots), first);
+    reached.session = new Set([...signedIn, ...net].filter((id) => signIn.has(id)));
+    reached.net = net;
+    // The few modules the cloud client shares with the shell and the sign-in page come apart,
+    // so that the start page's first request waits for neither.
+    const shared = (id: string) => (first.has(id) && !initial.has(id)) || reached.session.has(id);
+    reached.cloudHandles = walk([...net].flatMap(staticImports).filter(shared), initial);
+    reached.signedIn = signedIn;
+    reached.homeLink = walk(rootsOf(homeLinkRoots), new Set([...first, ...signedIn]));
+  },
+};
+const signInGroupList = [
+  { name: 'cloudHandles', test: (id: string) => reached.cloudHandles.has(id), priority: 7 },
+  // The react-native-web views the first start does not load, in one file: pages take them
+  // through the `react-native` alias, so the walks cannot tell which page takes which, and in
+  // Home's group one the sign-in page takes would bring all of Home with it.
+  { name: 'views', test: /node_modules[\\/]react-native-web[\\/]/, priority: 5 },
+  { name: 'session', test: (id: string) => reached.session.has(id), priority: 4 },
+  { name: 'net', test: (id: string) => reached.net.has(id), priority: 3 },
+  { name: 'signedIn', test: (id: string) => reached.signedIn.has(id), priority: 2 },
+  { name: 'homeLink', test: (id: string) => reached.homeLink.has(id), priority: 2 },
 ];
 
 export default defineConfig(({ mode }) => ({
@@ -144,7 +224,7 @@ export default defineConfig(({ mode }) => ({
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     mainFields: ['module', 'browser', 'main'],
   },
-  plugins: [requiredLookups, axiosXhrOnly, gradientJsx, fontWarmUp, compileStartOnLoad],
+  plugins: [requiredLookups, axiosXhrOnly, gradientJsx, fontWarmUp, compileStartOnLoad, signInGroups],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
   },
@@ -157,7 +237,7 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       output: {
         // The first load in parallel parts (above).
-        codeSplitting: { groups: firstLoadGroups },
+        codeSplitting: { groups: [...firstLoadGroups, ...signInGroupList] },
       },
       onwarn(warning, warn) {
         // react-native-web marks its modules 'use client'; meaningless in this bundle.

@@ -1,4 +1,5 @@
 import { AppRegistry } from 'react-native';
+import { installDevelopmentPush } from './app/devPush';
 import { FirstScreenRoot } from './app/FirstScreenRoot';
 import { prepareProcess } from './app/startup';
 import { AppManifest } from './foundation/AppManifest';
@@ -22,6 +23,7 @@ const rootTag = document.getElementById('root');
 validateEnvironments();
 // The start page may ask the cloud (a session refresh) before the shell is there.
 applyBuildServiceConfig();
+installDevelopmentPush();
 // The first screen's texts take the process's base text style too.
 prepareProcess();
 

@@ -7,6 +7,7 @@ import { launch, openWatched } from '../../e2e/browser';
 import { consent, closeIntroGuide, devNavigate, signInWithPassword } from '../../e2e/steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/cloud/seed';
 import { budget, fileOf, isScript } from './figures';
+import { fetched, until as drawnAt, watch, withMarks } from './pageMarks';
 
 /** Each feature folder of the route table, the route that first needs it and that route's parameters. */
 const FEATURES: { feature: string; route: string; params?: object }[] = [
@@ -42,8 +43,10 @@ const FEATURES: { feature: string; route: string; params?: object }[] = [
   { feature: 'track-replay', route: 'TrackReplayNew', params: { siganlTrackData: {} } },
 ];
 
-// Vite names a feature chunk after its folder, then a hash of 8 characters.
-const chunkOf = (feature: string) => new RegExp(`^${feature.replace(/-/g, '\\-')}-[\\w-]{8}\\.js$`);
+// Vite names a feature chunk after its folder, then a hash of 8 characters. Home's comes in
+// the group of what every sign-in loads (`signedIn`, vite.config.ts).
+const CHUNK_NAMES: Record<string, string> = { home: 'signedIn' };
+const chunkOf = (feature: string) => new RegExp(`^${(CHUNK_NAMES[feature] ?? feature).replace(/-/g, '\\-')}-[\\w-]{8}\\.js$`);
 
 let browser: Browser;
 let page: Page;
@@ -77,7 +80,9 @@ beforeAll(async () => {
   page.on('request', (req) => {
     if (isScript(req.url()) && !firstAsked.has(fileOf(req.url()))) firstAsked.set(fileOf(req.url()), phase);
   });
-  // The listener came after the first navigation: load the start again in a clean state.
+  // The listener came after the first navigation: load the start again in a clean state, with
+  // the page's own marks.
+  await withMarks(page.context());
   await page.reload();
 });
 afterAll(async () => {
@@ -87,8 +92,16 @@ afterAll(async () => {
 it('feature chunks load when their route opens', { timeout: 240000 }, async () => {
   await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: 20000 });
   phase = 'open Login'; // the consent tap opens the login stack
+  await watch(page, 'login', { testId: 'login-page' });
   await consent(page);
   phase = 'login page';
+  // The driver sees the login page a little after the page drew it: what the page asked for
+  // once it had drawn it was asked for at the login page.
+  const loginDrawn = await drawnAt(page, 'login');
+  for (const f of await fetched(page)) {
+    const file = fileOf(f.url);
+    if (isScript(f.url) && f.start >= loginDrawn && firstAsked.get(file) === 'open Login') firstAsked.set(file, 'login page');
+  }
   await page.locator('[data-testid="login-page"]:visible').waitFor();
   // Home's chunk comes while the user is on the login page (or else with the sign-in).
   await until('home', 5000);

@@ -8,7 +8,6 @@ import { LanguageEventEmitter } from '../foundation/LanguageEventEmitter';
 import { REFRESH_LANGUAGE } from '../foundation/GlobalConstants';
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { NetConfig } from '../foundation/NetConfig';
-import { BaseUrlList } from '../foundation/BaseUrlList';
 import { session } from '../foundation/session';
 import { chooseVehicleById } from '../device/CurrentVehicle';
 import { AccountState } from '../net/AccountState';
@@ -19,7 +18,10 @@ import { LanguageUtil } from '../foundation/i18n/LanguageUtil';
 import { changeLocale, loadTextsFor } from '../foundation/i18n/locale';
 import { PlatformInfo } from '../platform/PlatformInfo';
 import { setWindowTitle } from '../platform/WindowTitle';
-import { Push, createSocketPush, hasPushProvider, setPushProvider, type PushEvent } from '../platform/Push';
+import { Push, type PushEvent } from '../platform/Push';
+import { installDevelopmentPush, nonEmptyText } from './devPush';
+
+export { devPushSocketUrl } from './devPush';
 import { AppNavigator, type AppNavigatorRef, type NavigationStateChange } from './AppNavigator';
 import { NavigationService } from './navigation/NavigationService';
 import { prepareProcess } from './startup';
@@ -87,38 +89,6 @@ export function initialAppState(): AppState {
 let rootRef: App | null = null;
 export function mountedRoot(): App | null {
   return rootRef;
-}
-
-function nonEmptyText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-/** The push socket of the development cloud, beside its application API. */
-export function devPushSocketUrl(): string {
-  const base = NetConfig.baseDeviceUrl;
-  if (NetConfig.type !== BaseUrlList.getDevConfig().type || !base) throw new Error('push service unavailable');
-  const u = new URL(base);
-  return `${u.protocol === 'https:' ? 'wss:' : 'ws:'}//${u.host}/dev/push/ws`;
-}
-
-/** Phones have the vendor's push service; here the development cloud plays it. */
-export function installDevelopmentPush(): void {
-  if (hasPushProvider() || typeof WebSocket === 'undefined') return;
-  setPushProvider(
-    createSocketPush({
-      socketUrl: devPushSocketUrl,
-      credential: () => nonEmptyText(session.token),
-      // The cloud refuses the token of a session it ended (a password changed on another phone).
-      onRefused: () => {
-        rootServices().then(
-          (services) => services.HttpClient.socketLoginRefused('push'),
-          () => undefined,
-        );
-      },
-    }),
-  );
 }
 
 export default class App extends React.Component<Record<string, unknown>, AppState> {

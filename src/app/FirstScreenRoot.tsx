@@ -1,6 +1,6 @@
 // The root the entry registers. It draws the start page at once, and the app's shell (the
 // navigator with the route table, the overlays, pushes and links) once that first frame is
-// on screen. The start page stays where it is when the shell comes: the shell's navigator
+// on screen and the browser has painted its content (./firstPaint). The start page stays where it is when the shell comes: the shell's navigator
 // lies under it, and the page is in view while the start stack's first screen is on top.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,6 +9,7 @@ import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
+import { afterFirstContentfulPaint } from './firstPaint';
 import { onStartNavigatorWanted, startLayerState, startNavigation, subscribeStartLayer } from './startLayer';
 
 type Shell = React.ComponentType<Record<string, unknown>>;
@@ -71,9 +72,11 @@ export function FirstScreenRoot(): React.JSX.Element {
       );
     onStartNavigatorWanted(() => void load());
     afterFirstFrame(() => {
-      void load().then(() => {
-        if (live) preloadNextPage();
-      });
+      void afterFirstContentfulPaint()
+        .then(load)
+        .then(() => {
+          if (live) preloadNextPage();
+        });
     });
     return () => {
       live = false;

@@ -4,6 +4,7 @@
 import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
 import { loadFeatureTexts } from '../foundation/i18n';
+import { afterFirstContentfulPaint } from './firstPaint';
 
 export type RootServices = typeof import('./rootServices');
 
@@ -17,6 +18,7 @@ let loaded: RootServices | null = null;
 /** The services, once the app has been entered; loads them on the first call after that. */
 export function rootServices(): Promise<RootServices> {
   pending ??= entered
+    .then(afterFirstContentfulPaint)
     .then(() => Promise.all([import('./rootServices'), loadFeatureTexts()]))
     .then(
       ([m]) => (loaded = m),
