@@ -8,12 +8,11 @@ import { keepOffRadio, launch } from '../../e2e/browser';
 import { consentAndSignIn } from '../../e2e/steps';
 import { SCALE_BENCH_PASSWORD, SCALE_BENCH_PHONE, SCALE_FENCES } from '../../dev/cloud/routes/scaleSeed';
 import { budget, machineLoad, percentile, worst } from './figures';
+import { startFrameGaps, stopFrameGaps } from './frameGaps';
 
 const P95_GAP_MS = 33;
 /** Cards drawn at once at most: the window around the screen and the first rows a list keeps, well under the whole list. */
 const MOST_CARDS = 60;
-
-type GapWindow = { __gaps: number[]; __on: boolean; __last: number };
 
 let browser: Browser;
 let page: Page;
@@ -46,18 +45,7 @@ it(`scrolls a ${SCALE_FENCES}-fence list with short frames and a bounded number 
   await list.locator('[data-testid^="fence-card-"]').first().waitFor({ state: 'visible', timeout: 20000 });
   await page.waitForTimeout(1500);
   const top = await counters();
-  await page.evaluate(() => {
-    const w = window as unknown as GapWindow;
-    w.__gaps = [];
-    w.__on = true;
-    w.__last = performance.now();
-    const tick = (t: number) => {
-      w.__gaps.push(t - w.__last);
-      w.__last = t;
-      if (w.__on) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await startFrameGaps(page);
   const started = Date.now();
   let most = 0;
   let atEnd = 0;
@@ -73,11 +61,7 @@ it(`scrolls a ${SCALE_FENCES}-fence list with short frames and a bounded number 
     most = Math.max(most, await cardsDrawn());
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
-  const gaps = await page.evaluate(() => {
-    const w = window as unknown as GapWindow;
-    w.__on = false;
-    return w.__gaps;
-  });
+  const gaps = await stopFrameGaps(page);
   const lastName = await list.locator('[data-testid^="fence-card-"]').last().textContent();
   const bottom = await counters();
   const over = gaps.filter((g) => g > P95_GAP_MS).length;

@@ -7,6 +7,7 @@ import { keepOffRadio, launch } from '../../e2e/browser';
 import { consentAndSignIn } from '../../e2e/steps';
 import { MESSAGE_BENCH_PASSWORD, MESSAGE_BENCH_PHONE } from '../../dev/cloud/seed';
 import { budget, machineLoad, percentile, worst } from './figures';
+import { startFrameGaps, stopFrameGaps } from './frameGaps';
 
 const COUNT = 1000;
 const P95_GAP_MS = 33;
@@ -15,8 +16,6 @@ async function post(path: string, body: object): Promise<{ data: { added?: numbe
   const res = await fetch(`${inject('baseUrl')}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return (await res.json()) as { data: { added?: number; delivered?: number } };
 }
-
-type GapWindow = { __gaps: number[]; __on: boolean };
 
 let browser: Browser;
 let page: Page;
@@ -38,18 +37,7 @@ it('scrolls to the 1,000th message with short frames', { timeout: 240000 }, asyn
   await expect.poll(async () => (await post('/dev/push', tapped)).data.delivered, { timeout: 15000 }).toBeGreaterThan(0);
   const list = page.getByTestId('message-list-page').last();
   await list.locator('[data-testid^="message-row-"]').first().waitFor({ state: 'visible', timeout: 20000 });
-  await page.evaluate(() => {
-    const w = window as unknown as GapWindow & { __last: number };
-    w.__gaps = [];
-    w.__on = true;
-    w.__last = performance.now();
-    const tick = (t: number) => {
-      w.__gaps.push(t - w.__last);
-      w.__last = t;
-      if (w.__on) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await startFrameGaps(page);
   const started = Date.now();
   const last = list.getByText(`Message ${COUNT}`, { exact: true });
   for (let step = 0; step < 600 && !(await last.isVisible()); step += 1) {
@@ -61,11 +49,7 @@ it('scrolls to the 1,000th message with short frames', { timeout: 240000 }, asyn
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
   await last.waitFor({ state: 'visible', timeout: 20000 });
-  const gaps = await page.evaluate(() => {
-    const w = window as unknown as GapWindow;
-    w.__on = false;
-    return w.__gaps;
-  });
+  const gaps = await stopFrameGaps(page);
   const over = gaps.filter((g) => g > P95_GAP_MS).length;
   console.log(`machine load: ${machineLoad()}`);
   console.log(
