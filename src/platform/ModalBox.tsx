@@ -4,7 +4,7 @@
 // what Escape does.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { BackHandler } from './BackHandler';
+import { useBackKey } from './modal';
 
 export interface ModalBoxProps {
   isOpen: boolean;
@@ -64,14 +64,7 @@ export function ModalBox(props: ModalBoxProps): React.JSX.Element | null {
     return () => run.stop();
   }, [isOpen, animationDuration, opacity]);
 
-  useEffect(() => {
-    if (!shown) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current.onEscape?.();
-      return true;
-    });
-    return () => sub.remove();
-  }, [shown]);
+  useBackKey(shown, () => latest.current.onEscape?.());
 
   if (!shown) return null;
 

@@ -1,7 +1,7 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { BackHandler } from '../../platform/BackHandler';
+import { useBackKey } from '../../platform/modal';
 
 export interface FullScreenModalHostProps {
   visible?: boolean;
@@ -33,16 +33,8 @@ function RCTFullScreenModalHostView({ style, onStartShouldSetResponder, onFullSc
   useEffect(() => {
     onFullScreenShow?.();
   }, []);
-  const requestClose = useRef(onFullScreenRequstClose);
-  requestClose.current = onFullScreenRequstClose;
-  useEffect(() => {
-    // The window takes the back key and turns it into a close request.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      requestClose.current?.();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  // The window takes the back key and turns it into a close request.
+  useBackKey(true, onFullScreenRequstClose);
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
       <View style={[StyleSheet.absoluteFill, style]} onStartShouldSetResponder={onStartShouldSetResponder} testID="fullscreen-modal-host">
