@@ -3,7 +3,7 @@
 // or at once when one of them is wanted before that, so it is not in the way of the
 // screen's first values.
 import React, { useEffect, useState } from 'react';
-import { afterDraw, inOwnTask } from '../platform/afterDraw';
+import { afterFirstView, inOwnTask } from '../platform/afterDraw';
 import { lateCode, type LateCode } from '../foundation/lateCode';
 
 /** Views whose code comes later (see foundation/lateCode). */
@@ -49,7 +49,7 @@ export function Later<M>({ views, need = false, afterScreenDraw = true, draw, on
     const load = () => views.load().catch(() => undefined);
     if (need) void load();
     else if (afterScreenDraw)
-      void afterDraw().then(() => {
+      void afterFirstView().then(() => {
         if (live) void load();
       });
     return () => {

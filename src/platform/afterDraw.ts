@@ -2,6 +2,8 @@
 // - `nextTask`: data in hand that should not run in the task that asked (a screen drew first).
 // - `inOwnTask`: several things ready at once (code chunks, players), one to a task, in order.
 // - `afterDraw`: what may wait until the screen has painted and gone idle (players, decoration).
+// - `afterFirstView`: code and players that may also wait for a first view a screen holds
+//   (Home's vehicle and its picture); not for measuring what is drawn.
 // - React's `startTransition`: a re-render the user need not wait for; input stays first.
 // - `lateCode` (foundation): code loaded at its first use or after the first draw.
 // Screen timing belongs to screens and components; managers below them answer at once.
@@ -24,6 +26,36 @@ export function afterDraw(): Promise<void> {
 
 // A page that never goes idle still gets its animations.
 const IDLE_WAIT_MS = 1000;
+
+// A screen whose first view waits on answers (Home on its vehicle list and picture) holds the
+// code and decoration meant for after the draw until that view is painted: on a slow link
+// their files would share it with the view's last answers and its picture.
+export const HOLD_LIMIT_MS = 3000;
+let hold: { settled: boolean; until: Promise<void>; endsAt: number } | null = null;
+
+/** Holds `afterFirstView` work until `until` settles, at most `limitMs` from now. */
+export function holdLaterWork(until: Promise<unknown>, limitMs = HOLD_LIMIT_MS): void {
+  const h = { settled: false, until: Promise.resolve(), endsAt: Date.now() + limitMs };
+  const end = () => {
+    h.settled = true;
+  };
+  h.until = until.then(end, end);
+  hold = h;
+}
+
+/** `afterDraw`, once a held first view is painted too: for code and decoration, not for measuring what is drawn. */
+export function afterFirstView(): Promise<void> {
+  const h = hold;
+  if (!h || h.settled) return afterDraw();
+  // The limit's timer lives only while someone waits on the hold.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, Math.max(0, h.endsAt - Date.now()));
+  });
+  return Promise.race([h.until, limit])
+    .then(() => clearTimeout(timer))
+    .then(afterDraw);
+}
 
 /** Resolves in a later task: what the caller drew so far is committed and its task has ended. */
 export function nextTask(): Promise<void> {

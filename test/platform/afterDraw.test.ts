@@ -1,6 +1,6 @@
 // Work that becomes ready at one moment runs a task each, in the order it was asked for.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inOwnTask } from '../../src/platform/afterDraw';
+import { afterFirstView, holdLaterWork, inOwnTask } from '../../src/platform/afterDraw';
 
 afterEach(() => vi.useRealTimers());
 
@@ -30,5 +30,41 @@ describe('work in its own task', () => {
     const next = inOwnTask(() => 'played');
     await expect(failed).rejects.toThrow('no player');
     await expect(next).resolves.toBe('played');
+  });
+});
+
+describe('work held for a first view', () => {
+  const watch = () => {
+    const seen = { done: false };
+    void afterFirstView().then(() => (seen.done = true));
+    return seen;
+  };
+
+  it('waits until the view is painted, and no longer once it is', async () => {
+    vi.useFakeTimers();
+    let painted: () => void = () => undefined;
+    holdLaterWork(new Promise<void>((resolve) => (painted = resolve)), 3000);
+    const first = watch();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(first.done).toBe(false);
+    painted();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(first.done).toBe(true);
+    const next = watch();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(next.done).toBe(true);
+  });
+
+  it('a view that never comes holds nothing past the limit, and sets no timer while nobody waits', async () => {
+    vi.useFakeTimers();
+    holdLaterWork(new Promise<void>(() => undefined), 3000);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    const late = watch();
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(late.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(late.done).toBe(true);
+    holdLaterWork(Promise.resolve());
   });
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { afterDraw, inOwnTask } from '../../platform/afterDraw';
+import { afterFirstView, inOwnTask } from '../../platform/afterDraw';
 
 interface Props {
   source: object;
@@ -102,7 +102,7 @@ export default class LottieView extends React.Component<Props> implements Lottie
     if (!container || typeof (container as Element).appendChild !== 'function') return Promise.resolve();
     // A view disposed (or given a new document) meanwhile drops this load.
     const current = (): boolean => this.alive && this.loading === loading;
-    const loading: Promise<void> = afterDraw()
+    const loading: Promise<void> = afterFirstView()
       .then(() => (current() ? import('lottie-web') : null))
       .then((mod) => (mod ? inOwnTask(() => mod) : null))
       .then((mod) => {

@@ -28,7 +28,7 @@ import { upgradeFront } from '../../device/upgradeFront';
 import { homeLater } from './homeLater';
 import { HomeLaterHandles, type FirmwareTipsHandle, type SimReminderHandle } from './homeLaterHandles';
 import { loadChannel, whenChannel } from '../../device/channelFront';
-import { afterDraw } from '../../platform/afterDraw';
+import { afterFirstView, holdLaterWork } from '../../platform/afterDraw';
 import { bleCmd, existingBleManager, withBle } from '../../ble/bleFront';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
@@ -102,6 +102,8 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   linkAuthKey = '';
   /** The tab's data beside the vehicle was asked for this mount. */
   afterListLoaded = false;
+  /** Ends the hold on Home's later code: its first view (the vehicle and its picture) is painted. */
+  private firstViewPainted: (() => void) | null = null;
   /** The live link belongs to the vehicle the user left: its frames are dropped. */
   /** The link up is to the vehicle left: what its box still sends is not the current vehicle's. */
   get staleLink(): boolean {
@@ -114,6 +116,13 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     // A Home made afresh knows no box online, nor the seat, until the vehicle or its box tells.
     BoxOnline.reset();
     homeMade();
+    // Home's later code and players (the tab bar's among them, which mount beside it) wait
+    // until its vehicle and picture are painted.
+    holdLaterWork(
+      new Promise<void>((resolve) => {
+        this.firstViewPainted = resolve;
+      }),
+    );
   }
 
   /** A BLE report has given the box-online state; the rule in the device layer keeps it. */
@@ -260,6 +269,8 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   listAnswered(): void {
     if (this.afterListLoaded) return;
     this.afterListLoaded = true;
+    // Without a vehicle picture to wait for, the first view is there with the list.
+    if (this.state.deviceListData.length === 0 || this.state.isBmsDevice) this.carPictureDrawn();
     this.control.loadAfterList(this.drawsIntroGuide);
   }
 
@@ -278,8 +289,15 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     }
   }
 
+  /** The vehicle picture has loaded (or failed to): Home's first view is painted. */
+  readonly carPictureDrawn = (): void => {
+    this.firstViewPainted?.();
+    this.firstViewPainted = null;
+  };
+
   makeInert(): void {
     this.inert = true;
+    this.carPictureDrawn();
     this.vehicles.dropWaits();
     for (const s of this.subscriptions.splice(0)) s.remove();
     this.appStateSub?.remove();
@@ -458,7 +476,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
       if (open) WebSocketClient.initWebSocket();
       else WebSocketClient.close();
     });
-    void afterDraw().then(() => loadChannel().catch(() => undefined));
+    void afterFirstView().then(() => loadChannel().catch(() => undefined));
   }
 
   // dialogs of the link (their drawing comes with the page's full render)

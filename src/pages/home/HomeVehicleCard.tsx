@@ -182,7 +182,15 @@ function renderCarView(core: HomeViewCore, s: HomeLive): React.JSX.Element {
         accessibilityLabel={translate('a11yVehicleDetail')}
         testID="home-car"
       >
-        <ImageBackground source={source} resizeMode="contain" blurRadius={s.lost ? 5 : 0} style={S.topCarImage} testID={s.lost ? 'home-car-lost' : 'home-car-picture'}>
+        <ImageBackground
+          source={source}
+          resizeMode="contain"
+          blurRadius={s.lost ? 5 : 0}
+          style={S.topCarImage}
+          onLoad={core.carPictureDrawn}
+          onError={core.carPictureDrawn}
+          testID={s.lost ? 'home-car-lost' : 'home-car-picture'}
+        >
           {s.lost ? (
             <View style={S.lostMarkView}>
               <Image source={pic('lostMark')} style={S.lostMark} testID="home-lost-mark" />

@@ -2,7 +2,7 @@
 // the automatic scan, a BLE event): a step waits for them and then runs.
 import { lateCode } from '../../foundation/lateCode';
 import { loadBle } from '../../ble/bleFront';
-import { afterDraw } from '../../platform/afterDraw';
+import { afterFirstView } from '../../platform/afterDraw';
 
 export const homeLinkCode = lateCode(() => import('./homeLinkCode'), 'Home link code', { tellRider: true });
 
@@ -21,7 +21,7 @@ export function loadLinkCode(): Promise<unknown> {
 
 /** Once the page has drawn and gone idle, its BLE code loads, so that a first tap finds it there. */
 export function loadLinkAfterDraw(stillWanted: () => boolean): void {
-  void afterDraw().then(() => {
+  void afterFirstView().then(() => {
     if (stillWanted()) loadLinkCode().catch(() => undefined);
   });
 }

@@ -14,6 +14,8 @@ export interface HomeViewCore {
   /** The status line's refresh: the device list again. */
   deviceList(): void;
   isLinkAuthenticated(): boolean;
+  /** The vehicle picture has loaded or failed: Home's first view is painted. */
+  readonly carPictureDrawn: () => void;
   bleConnectRef: { play?(): void; reset?(): void; pause?(): void } | null;
   startUpRef?: AnimationView | null;
   lockRef?: AnimationView | null;

@@ -14,6 +14,7 @@ import { resetSessionFields, sessionForSetUp as session } from '../../../src/fou
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { NaviGuideEvents } from '../../../src/platform/NaviGuideEvents';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
+import { afterFirstView } from '../../../src/platform/afterDraw';
 import { createMemorySecureStore, createWebCryptoStore, setSecureStore } from '../../../src/platform/SecureStore';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { DeviceManager } from '../../../src/device/DeviceManager';
@@ -439,6 +440,23 @@ describe('lifecycle', () => {
     expect(EventBus.listenerCount(BleEventNames.BLEREPORTDATA)).toBe(heard);
     EventBus.emit(BleEventNames.BLEREPORTDATA, msg(C.Z_BLE_CMD_REPORT, { [C.Z_BLE_CMD_REMAINPOWER]: 5 }));
     expect(DeviceState.getInstance().getInt(TSL_CODE.REMAINING_BATTERY_POWER, -1)).toBe(5);
+  });
+
+  it.each([
+    ['a list without vehicles lets it go with the list', [] as DeviceRecord[], false],
+    ['a vehicle holds it until its picture has loaded', [VEHICLE], true],
+  ])("Home's later code waits for its first view: %s", async (_what, list, heldForPicture) => {
+    session.token = 't';
+    vi.spyOn(DeviceManager, 'getDeviceList').mockResolvedValue({ code: 200, msg: '', data: list } as never);
+    core.mount();
+    let later = false;
+    void afterFirstView().then(() => (later = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(core.afterListLoaded).toBe(true);
+    expect(later).toBe(!heldForPicture);
+    core.carPictureDrawn();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(later).toBe(true);
   });
 
   it('position pushes: only the current vehicle, at most one per 5 s', async () => {
