@@ -10,6 +10,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import { withScreenProps } from '../navigation/screenProps';
 import { inertUnlessFocused } from '../navigation/InertUnlessFocused';
 import { TabScreensHolder } from './tabScreens';
+import { holdForHomeFirstView } from '../../pages/home/homeFirstView';
 import { TabIconAnimation } from './TabIconAnimation';
 import { FocusLine, HomeGlyph, MineGlyph } from './TabGlyphs';
 import homeIcon from './homeTabIcon.json';
@@ -141,6 +142,8 @@ function restHomeIcon(): void {
 
 export function TabContainer(): React.JSX.Element {
   React.useState(restHomeIcon);
+  // Opening on Home: the tab bar's players wait for Home's first view with Home's own.
+  React.useState(holdForHomeFirstView);
   return (
     <Tab.Navigator
       initialRouteName="HomePage"

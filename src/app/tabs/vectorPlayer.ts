@@ -1,7 +1,7 @@
 // Thin wrapper over the vector-animation player, loaded on demand so that screens
-// that never show an animation do not pay for it, and after the first paint so that the
-// tab bar's icons do not hold up the screen drawn with them.
-import { afterDraw, inOwnTask } from '../../platform/afterDraw';
+// that never show an animation do not pay for it, and after the first paint (Home's first
+// view, when it is held) so that the tab bar's icons do not hold up the screen drawn with them.
+import { afterFirstView, inOwnTask } from '../../platform/afterDraw';
 
 export interface VectorPlayer {
   /** Shows one frame and stays there. */
@@ -12,7 +12,7 @@ export interface VectorPlayer {
 }
 
 export async function loadVectorAnimation(container: HTMLElement, animationData: object): Promise<VectorPlayer> {
-  await afterDraw();
+  await afterFirstView();
   const { default: lottie } = await import('lottie-web');
   const anim = await inOwnTask(() =>
     lottie.loadAnimation({

@@ -28,7 +28,8 @@ import { upgradeFront } from '../../device/upgradeFront';
 import { homeLater } from './homeLater';
 import { HomeLaterHandles, type FirmwareTipsHandle, type SimReminderHandle } from './homeLaterHandles';
 import { loadChannel, whenChannel } from '../../device/channelFront';
-import { afterFirstView, holdLaterWork } from '../../platform/afterDraw';
+import { afterFirstView } from '../../platform/afterDraw';
+import { holdForHomeFirstView, homeFirstViewPainted } from './homeFirstView';
 import { bleCmd, existingBleManager, withBle } from '../../ble/bleFront';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
@@ -102,8 +103,6 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   linkAuthKey = '';
   /** The tab's data beside the vehicle was asked for this mount. */
   afterListLoaded = false;
-  /** Ends the hold on Home's later code: its first view (the vehicle and its picture) is painted. */
-  private firstViewPainted: (() => void) | null = null;
   /** The live link belongs to the vehicle the user left: its frames are dropped. */
   /** The link up is to the vehicle left: what its box still sends is not the current vehicle's. */
   get staleLink(): boolean {
@@ -116,13 +115,8 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     // A Home made afresh knows no box online, nor the seat, until the vehicle or its box tells.
     BoxOnline.reset();
     homeMade();
-    // Home's later code and players (the tab bar's among them, which mount beside it) wait
-    // until its vehicle and picture are painted.
-    holdLaterWork(
-      new Promise<void>((resolve) => {
-        this.firstViewPainted = resolve;
-      }),
-    );
+    // Home's later code and players wait until its vehicle and picture are painted.
+    holdForHomeFirstView();
   }
 
   /** A BLE report has given the box-online state; the rule in the device layer keeps it. */
@@ -290,10 +284,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   }
 
   /** The vehicle picture has loaded (or failed to): Home's first view is painted. */
-  readonly carPictureDrawn = (): void => {
-    this.firstViewPainted?.();
-    this.firstViewPainted = null;
-  };
+  readonly carPictureDrawn = (): void => homeFirstViewPainted();
 
   makeInert(): void {
     this.inert = true;

@@ -1,6 +1,7 @@
 // The Home tab's device list and the current vehicle: the list load and its sealed copy,
 // the chooser's pick with its hold until the chosen vehicle is current, and the vehicle's
 // place, status and smart-battery events from the cloud.
+import { Image } from 'react-native';
 import { linkReading } from '../../foundation/bleLink';
 import type { VehicleRecordPayload } from '../../foundation/Emitter';
 import { nextTask } from '../../platform/afterDraw';
@@ -273,6 +274,9 @@ export class HomeVehicleList {
       this.core.write('tipData', null);
       const chosen = chosenVehicleId();
       const device = devices.find((d) => d.deviceId === chosen) ?? devices[0];
+      // Its picture is what Home shows first: it leaves before the vehicle's own requests.
+      const icon = device.productIcon;
+      if (typeof icon === 'string' && icon !== '') Image.prefetch(icon).catch(() => undefined);
       this.core.write('deviceListData', devices);
       this.core.write('selectedDevice', device);
       takeVehicleList(devices);

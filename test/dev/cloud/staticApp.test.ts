@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync } from 'node:zlib';
 import { quietCloud } from './cloudApi';
-import { IMMUTABLE, REVALIDATE, cacheControlFor } from '../../../dev/cloud/staticApp';
+import { IMMUTABLE, REVALIDATE, cacheControlFor, precompressDir } from '../../../dev/cloud/staticApp';
 
 type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 
@@ -89,5 +89,25 @@ describe('the built app as the development server sends it', () => {
     ['other/assets/x.js', REVALIDATE],
   ])('gives %s the caching %s', (rel, expected) => {
     expect(cacheControlFor('/srv/dist', join('/srv/dist', rel))).toBe(expected);
+  });
+});
+
+describe('the compressed copies', () => {
+  it("a script's Brotli copy is the smallest the format gives, and a source map's a quicker one", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'torvik-br-'));
+    try {
+      // Real text: our own client, twice over, stands in for a built chunk.
+      const body = readFileSync(join(process.cwd(), 'src/net/HttpClient.ts')).toString().repeat(2);
+      writeFileSync(join(dir, 'net.js'), body);
+      writeFileSync(join(dir, 'net.js.map'), body);
+      expect(precompressDir(dir)).toBe(2);
+      const copy = readFileSync(join(dir, 'net.js.br'));
+      expect(brotliDecompressSync(copy).toString()).toBe(body);
+      const quality9 = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }).length;
+      expect(copy.length).toBeLessThan(quality9);
+      expect(readFileSync(join(dir, 'net.js.map.br')).length).toBeGreaterThan(copy.length);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

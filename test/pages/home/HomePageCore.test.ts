@@ -15,6 +15,7 @@ import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { NaviGuideEvents } from '../../../src/platform/NaviGuideEvents';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { afterFirstView } from '../../../src/platform/afterDraw';
+import { Image } from 'react-native';
 import { createMemorySecureStore, createWebCryptoStore, setSecureStore } from '../../../src/platform/SecureStore';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { DeviceManager } from '../../../src/device/DeviceManager';
@@ -302,6 +303,20 @@ describe('the device list and its sealed copy', () => {
     expect(list).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
     expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it("the current vehicle's picture is asked for before the vehicle's own requests, and a vehicle without one asks none", async () => {
+    const order: string[] = [];
+    const prefetch = vi.spyOn(Image, 'prefetch').mockImplementation(async (uri: string) => {
+      order.push(`picture ${uri}`);
+      return true;
+    });
+    vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation(() => void order.push('properties'));
+    await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...VEHICLE, productIcon: 'https://pictures.example/scooter.png' }] }));
+    expect(order.slice(0, 2)).toEqual(['picture https://pictures.example/scooter.png', 'properties']);
+    prefetch.mockClear();
+    await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...VEHICLE }] }));
+    expect(prefetch).not.toHaveBeenCalled();
   });
 
   it('a good list is kept sealed with its user; a failed reload shows it again, the current vehicle by its id', async () => {
