@@ -54,6 +54,20 @@ const axiosXhrOnly: Plugin = {
   },
 };
 
+// The animation toolkit takes its animated list components along (see the stand-in's note).
+const animatedToolkit = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const animatedListsOff = fileURLToPath(new URL('./src/platform/animatedListsOff.ts', import.meta.url));
+const animatedWithoutLists: Plugin = {
+  name: 'animated-without-lists',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    const file = importer?.split('?')[0];
+    const list = source === './components/AnimatedFlatList' || source === './components/AnimatedSectionList';
+    return list && file !== undefined && animatedToolkit.test(file) ? animatedListsOff : null;
+  },
+};
+
 const gradientJsx: Plugin = {
   name: 'gradient-jsx',
   enforce: 'pre',
@@ -224,7 +238,7 @@ export default defineConfig(({ mode }) => ({
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     mainFields: ['module', 'browser', 'main'],
   },
-  plugins: [requiredLookups, axiosXhrOnly, gradientJsx, fontWarmUp, compileStartOnLoad, signInGroups],
+  plugins: [requiredLookups, axiosXhrOnly, animatedWithoutLists, gradientJsx, fontWarmUp, compileStartOnLoad, signInGroups],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
   },

@@ -12,6 +12,8 @@ import { AppExit } from './platform/AppExit';
 import { BackHandler } from './platform/BackHandler';
 import { installToggleKeys } from './platform/ToggleKeys';
 import { readConsentAtStart } from './pages/start/consentAtStart';
+import { afterDraw } from './platform/afterDraw';
+import { deviceTimeZone } from './platform/Locale';
 
 // The toolkit's animation code stops timers through Node's `global`, which browsers lack.
 const host = globalThis as { global?: unknown };
@@ -36,6 +38,10 @@ Promise.all([loadFirstScreenTexts().catch((e: unknown) => Logger.error('texts fa
   if (exited) return;
   running = AppRegistry.runApplication(AppManifest.name, { rootTag }) as { unmount?: () => void } | undefined;
 });
+
+// The first date formatter loads the runtime's zone data, some 12 ms on the main thread:
+// done while the first screen waits, not in the task that draws Home's first answers.
+void afterDraw().then(deviceTimeZone);
 
 void BackHandler.installBrowserKeys();
 installToggleKeys();

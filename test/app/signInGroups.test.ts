@@ -53,4 +53,15 @@ describe('the sign-in groups', () => {
   ])('%s loads none of the groups it does not need', (_what, of, never) => {
     for (const c of of()) for (const name of never) expect(loadedWith(c), `${c.name} loads ${name}`).not.toContain(name);
   });
+
+  it("the first start's script holds no list code: the animation toolkit's animated lists stay out", () => {
+    const entry = chunks.find((c) => c.isEntry);
+    expect(entry).toBeDefined();
+    const first = [entry as Chunk, ...(entry as Chunk).imports.map((f) => chunks.find((c) => c.fileName === f) as Chunk)];
+    const lists = first.flatMap((c) => Object.keys(c.modules)).filter((m) => /[\\/](VirtualizedList|FlatList|SectionList)[\\/]/.test(m));
+    expect(lists).toEqual([]);
+    // A list page still has its list.
+    expect(holding(/[\\/]VirtualizedList[\\/]index\.js$/).isEntry).toBe(false);
+  });
 });
+
