@@ -66,7 +66,10 @@ it('Home with an empty cache: scripts and their size to the battery value', { ti
   expect(urls.length).toBeGreaterThan(0);
 });
 
-it('Home with an empty cache: Lighthouse mobile score', { timeout: 240000 }, async () => {
+/** Lighthouse's score moves by several points from run to run on one build; its authors advise the median of several. */
+const LIGHTHOUSE_RUNS = 3;
+
+it('Home with an empty cache: Lighthouse mobile score', { timeout: 480000 }, async () => {
   const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -79,26 +82,40 @@ it('Home with an empty cache: Lighthouse mobile score', { timeout: 240000 }, asy
     await keepOffRadio(page);
     await signedInThenCacheCleared(page);
     await page.close();
+    const runs: { score: number; lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'] }[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      if (i > 0) {
+        // Each run starts with an empty cache again; the stored session stays.
+        const cdp = await driver.contexts()[0].newCDPSession((await driver.contexts()[0].pages())[0] ?? (await driver.contexts()[0].newPage()));
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.detach();
+      }
+      const result = await lighthouse(`${inject('baseUrl')}/`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: true,
+      });
+      expect(result?.lhr).toBeDefined();
+      if (result?.lhr) runs.push({ score: Math.round((result.lhr.categories.performance.score ?? 0) * 100), lhr: result.lhr });
+    }
     await driver.close();
-    const result = await lighthouse(`${inject('baseUrl')}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
-    const lhr = result?.lhr;
-    expect(lhr).toBeDefined();
-    if (!lhr) return;
-    const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
+    const sorted = [...runs].sort((x, y) => x.score - y.score);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    const lhr = median.lhr;
     const audit = (id: string) => lhr.audits[id]?.displayValue ?? '?';
     const requests = (lhr.audits['network-requests']?.details as { items?: { resourceType?: string }[] } | undefined)?.items ?? [];
-    // The whole report, for a closer look at the request chains and the largest paint.
+    // The median run's whole report, for a closer look at the request chains and the largest paint.
     const reportDir = new URL('../../.bench/', import.meta.url).pathname;
     mkdirSync(reportDir, { recursive: true });
     writeFileSync(join(reportDir, 'lighthouse-home.json'), JSON.stringify(lhr));
-    const lcpElement = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)?.items?.[0]?.items?.[0]
-      ?.node?.snippet;
     console.log(`machine load: ${machineLoad()}`);
-    console.log(`Lighthouse's largest contentful paint element: ${lcpElement ?? '?'}; report in .bench/lighthouse-home.json`);
+    console.log(`Lighthouse runs: ${runs.map((r) => r.score).join(', ')}; report of the median run in .bench/lighthouse-home.json`);
     console.log(
-      `Lighthouse mobile, Home with an empty cache: score ${score}; first contentful paint ${audit('first-contentful-paint')}, largest ${audit('largest-contentful-paint')}, blocking ${audit('total-blocking-time')}, speed index ${audit('speed-index')}; ${requests.length} requests, ${requests.filter((r) => r.resourceType === 'Script').length} scripts`,
+      `Lighthouse mobile, Home with an empty cache (median run): score ${median.score}; first contentful paint ${audit('first-contentful-paint')}, largest ${audit('largest-contentful-paint')}, blocking ${audit('total-blocking-time')}, speed index ${audit('speed-index')}; ${requests.length} requests, ${requests.filter((r) => r.resourceType === 'Script').length} scripts`,
     );
-    budget('Lighthouse mobile performance, Home with an empty cache', `${score}`, `>= ${LIGHTHOUSE_SCORE}`, score >= LIGHTHOUSE_SCORE);
+    budget(`Lighthouse mobile performance, Home with an empty cache (median of ${LIGHTHOUSE_RUNS})`, `${median.score}`, `>= ${LIGHTHOUSE_SCORE}`, median.score >= LIGHTHOUSE_SCORE);
   } finally {
     chrome.kill();
     rmSync(profile, { recursive: true, force: true });
