@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -66,9 +68,13 @@ describe('first use, as a new user would try it', () => {
       expect(['br', 'gzip'], script.url).toContain(script.encoding);
       expect(script.cache, script.url).toContain('immutable');
     }
-    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
-    expect(icon).toMatch(/\.svg$/);
-    expect((await page.request.get(new URL(icon!, page.url()).href)).status()).toBe(200);
+    // The app's own picture comes inside the page: no request of its own to fail.
+    const icon = (await page.locator('link[rel="icon"]').getAttribute('href')) ?? '';
+    expect(icon).toMatch(/^data:image\/svg\+xml,/);
+    const drawn = await page.evaluate(async (href) => (await fetch(href)).text(), icon);
+    const own = readFileSync(join(process.cwd(), 'src/image/appIcon.svg'), 'utf8');
+    expect(drawn).toContain('<title>Ridenza</title>');
+    expect(drawn.match(/<(circle|path|rect|line)\b/g)).toEqual(own.match(/<(circle|path|rect|line)\b/g));
     expect(missing).toEqual([]);
     await consent.getByRole('button').last().click();
     await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });

@@ -43,6 +43,27 @@ export function holdLaterWork(until: Promise<unknown>, limitMs = HOLD_LIMIT_MS):
   hold = h;
 }
 
+// Home's first view is its vehicle with the vehicle's picture. The tab container starts the
+// hold as it opens on Home (its tab bar's players mount before Home's page does) and Home
+// ends it once the picture is drawn, or at once when it has none to show.
+let firstViewPainted: (() => void) | null = null;
+
+/** Holds later work for the first view that is coming; once per view, however many ask. */
+export function holdForFirstView(): void {
+  if (firstViewPainted) return;
+  holdLaterWork(
+    new Promise<void>((resolve) => {
+      firstViewPainted = resolve;
+    }),
+  );
+}
+
+/** The first view is painted (or there is none to wait for): the held work goes on. */
+export function firstViewDrawn(): void {
+  firstViewPainted?.();
+  firstViewPainted = null;
+}
+
 /** `afterDraw`, once a held first view is painted too: for code and decoration, not for measuring what is drawn. */
 export function afterFirstView(): Promise<void> {
   const h = hold;

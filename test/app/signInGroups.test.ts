@@ -64,4 +64,3 @@ describe('the sign-in groups', () => {
     expect(holding(/[\\/]VirtualizedList[\\/]index\.js$/).isEntry).toBe(false);
   });
 });
-

@@ -10,7 +10,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import { withScreenProps } from '../navigation/screenProps';
 import { inertUnlessFocused } from '../navigation/InertUnlessFocused';
 import { TabScreensHolder } from './tabScreens';
-import { holdForHomeFirstView } from '../../pages/home/homeFirstView';
+import { holdForFirstView } from '../../platform/afterDraw';
 import { TabIconAnimation } from './TabIconAnimation';
 import { FocusLine, HomeGlyph, MineGlyph } from './TabGlyphs';
 import homeIcon from './homeTabIcon.json';
@@ -143,7 +143,7 @@ function restHomeIcon(): void {
 export function TabContainer(): React.JSX.Element {
   React.useState(restHomeIcon);
   // Opening on Home: the tab bar's players wait for Home's first view with Home's own.
-  React.useState(holdForHomeFirstView);
+  React.useState(holdForFirstView);
   return (
     <Tab.Navigator
       initialRouteName="HomePage"

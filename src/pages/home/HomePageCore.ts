@@ -28,8 +28,7 @@ import { upgradeFront } from '../../device/upgradeFront';
 import { homeLater } from './homeLater';
 import { HomeLaterHandles, type FirmwareTipsHandle, type SimReminderHandle } from './homeLaterHandles';
 import { loadChannel, whenChannel } from '../../device/channelFront';
-import { afterFirstView } from '../../platform/afterDraw';
-import { holdForHomeFirstView, homeFirstViewPainted } from './homeFirstView';
+import { afterFirstView, firstViewDrawn, holdForFirstView } from '../../platform/afterDraw';
 import { bleCmd, existingBleManager, withBle } from '../../ble/bleFront';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
@@ -116,7 +115,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     BoxOnline.reset();
     homeMade();
     // Home's later code and players wait until its vehicle and picture are painted.
-    holdForHomeFirstView();
+    holdForFirstView();
   }
 
   /** A BLE report has given the box-online state; the rule in the device layer keeps it. */
@@ -284,7 +283,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   }
 
   /** The vehicle picture has loaded (or failed to): Home's first view is painted. */
-  readonly carPictureDrawn = (): void => homeFirstViewPainted();
+  readonly carPictureDrawn = (): void => firstViewDrawn();
 
   makeInert(): void {
     this.inert = true;
