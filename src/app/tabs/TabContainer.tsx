@@ -10,7 +10,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import { withScreenProps } from '../navigation/screenProps';
 import { inertUnlessFocused } from '../navigation/InertUnlessFocused';
 import { TabScreensHolder } from './tabScreens';
-import { holdForFirstView } from '../../platform/afterDraw';
+import { firstViewDrawn, holdForFirstView } from '../../platform/afterDraw';
 import { TabIconAnimation } from './TabIconAnimation';
 import { FocusLine, HomeGlyph, MineGlyph } from './TabGlyphs';
 import homeIcon from './homeTabIcon.json';
@@ -49,6 +49,8 @@ function introGuideShowing(): boolean {
 /** A press on a tab, in place of the navigator's own handling. */
 export function pressTab(name: TabName): void {
   if (introGuideShowing()) return;
+  // The rider has moved on: players held for Home's first view load now.
+  firstViewDrawn();
   NavigationService.navigate(name);
   const s = tabIconState;
   const isHome = name === 'HomePage';
