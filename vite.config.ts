@@ -41,32 +41,34 @@ const requiredLookups: Plugin = {
   },
 };
 
+/** In the build, the imports of `sources` made by the files `importer` matches get `target`. */
+function importInBuild(name: string, importer: RegExp, sources: readonly string[], target: string): Plugin {
+  return {
+    name,
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, from) {
+      const file = from?.split('?')[0];
+      return sources.includes(source) && file !== undefined && importer.test(file) ? target : null;
+    },
+  };
+}
+
 // The browser takes axios's XHR adapter (first in its order); its fetch adapter never runs there.
-const axiosFetchAdapter = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
-const axiosFetchAdapterOff = fileURLToPath(new URL('./src/net/axiosFetchAdapterOff.ts', import.meta.url));
-const axiosXhrOnly: Plugin = {
-  name: 'axios-xhr-only',
-  apply: 'build',
-  enforce: 'pre',
-  resolveId(source, importer) {
-    const file = importer?.split('?')[0];
-    return source === './fetch.js' && file !== undefined && axiosFetchAdapter.test(file) ? axiosFetchAdapterOff : null;
-  },
-};
+const axiosXhrOnly = importInBuild(
+  'axios-xhr-only',
+  /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,
+  ['./fetch.js'],
+  fileURLToPath(new URL('./src/net/axiosFetchAdapterOff.ts', import.meta.url)),
+);
 
 // The animation toolkit takes its animated list components along (see the stand-in's note).
-const animatedToolkit = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const animatedListsOff = fileURLToPath(new URL('./src/platform/animatedListsOff.ts', import.meta.url));
-const animatedWithoutLists: Plugin = {
-  name: 'animated-without-lists',
-  apply: 'build',
-  enforce: 'pre',
-  resolveId(source, importer) {
-    const file = importer?.split('?')[0];
-    const list = source === './components/AnimatedFlatList' || source === './components/AnimatedSectionList';
-    return list && file !== undefined && animatedToolkit.test(file) ? animatedListsOff : null;
-  },
-};
+const animatedWithoutLists = importInBuild(
+  'animated-without-lists',
+  /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+  ['./components/AnimatedFlatList', './components/AnimatedSectionList'],
+  fileURLToPath(new URL('./src/platform/animatedListsOff.ts', import.meta.url)),
+);
 
 const gradientJsx: Plugin = {
   name: 'gradient-jsx',
