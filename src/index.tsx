@@ -1,4 +1,4 @@
-import { AppRegistry, Image } from 'react-native';
+import { AppRegistry } from 'react-native';
 import { installDevelopmentPush } from './app/devPush';
 import { FirstScreenRoot } from './app/FirstScreenRoot';
 import { prepareProcess } from './app/startup';
@@ -12,7 +12,6 @@ import { AppExit } from './platform/AppExit';
 import { BackHandler } from './platform/BackHandler';
 import { installToggleKeys } from './platform/ToggleKeys';
 import { readConsentAtStart } from './pages/start/consentAtStart';
-import launchImage from './image/launchImage.png?no-inline';
 import { afterDraw } from './platform/afterDraw';
 import { deviceTimeZone } from './platform/Locale';
 
@@ -33,9 +32,6 @@ prepareProcess();
 AppRegistry.registerComponent(AppManifest.name, () => FirstScreenRoot);
 let running: { unmount?: () => void } | undefined;
 let exited = false;
-// The launch picture is asked for while the texts and the consent are read, so that the start
-// page's first frame holds it instead of a white page with the picture a frame later.
-Image.prefetch(launchImage).catch(() => undefined);
 // The first screen's texts are there before it draws; translating stays synchronous. The
 // stored consent is read beside them, so the first frame already holds the consent card.
 Promise.all([loadFirstScreenTexts().catch((e: unknown) => Logger.error('texts failed to load', errorText(e))), readConsentAtStart()]).then(() => {
