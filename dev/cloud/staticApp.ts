@@ -16,7 +16,6 @@ const TEXT_KINDS = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.m
 /** Below this a compressed copy saves nothing worth a second file. */
 export const MIN_BYTES = 512;
 
-/** Writes `.br` and `.gz` copies of the text files under dir; returns how many files got them. */
 /**
  * The files the browser loads get the smallest copy, as a production server's build step
  * makes them once (some 7% below quality 9 for the app's scripts, a few seconds per build);
@@ -31,6 +30,7 @@ export function brotliParams(name: string, size: number): Record<number, number>
   };
 }
 
+/** Writes `.br` and `.gz` copies of the text files under dir; returns how many files got them. */
 export function precompressDir(dir: string): number {
   if (!existsSync(dir)) return 0;
   let count = 0;
