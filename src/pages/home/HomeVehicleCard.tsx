@@ -2,7 +2,8 @@
 import KnownValuesNote from '../../components/KnownValuesNote';
 import { onlineFlag, vehicleStatusOf, vehicleStatusText } from '../../device/vehicleStatus';
 import React from 'react';
-import { Image, ImageBackground, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
+import { PaintedImage } from '../../platform/PaintedImage';
 import LinearGradient from 'react-native-linear-gradient';
 import { preventDoublePressTwoSecond } from '../../foundation/AppUtils';
 import { translate } from '../../foundation/i18n';
@@ -182,8 +183,8 @@ function renderCarView(core: HomeViewCore, s: HomeLive): React.JSX.Element {
         accessibilityLabel={translate('a11yVehicleDetail')}
         testID="home-car"
       >
-        <ImageBackground
-          source={source}
+        <PaintedImage
+          uri={source.uri}
           resizeMode="contain"
           blurRadius={s.lost ? 5 : 0}
           style={S.topCarImage}
@@ -196,7 +197,7 @@ function renderCarView(core: HomeViewCore, s: HomeLive): React.JSX.Element {
               <Image source={pic('lostMark')} style={S.lostMark} testID="home-lost-mark" />
             </View>
           ) : null}
-        </ImageBackground>
+        </PaintedImage>
       </Pressable>
     </View>
   );

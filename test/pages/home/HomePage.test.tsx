@@ -21,6 +21,7 @@ import type { BleReport } from '../../../src/ble/BlePacketDecoder';
 import * as C from '../../../src/foundation/BleCmd';
 import { KnownValues } from '../../../src/device/knownValues';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
+import { afterFirstView, holdForFirstView } from '../../../src/platform/afterDraw';
 import HomePage from '../../../src/pages/home/HomePage';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
 import { BATTERY_HIGH_COLOR, batteryRing, cellularLevel, gpsLevel, sliderRelease } from '../../../src/pages/home/homeLayout';
@@ -411,6 +412,38 @@ describe('page views', () => {
     // the add-vehicle page's way in, under the two add buttons
     fireEvent.click(screen.getByRole('button', { name: translate('homeAddWays') }));
     expect(navigation.navigate).toHaveBeenCalledWith('HomeDetail', null);
+  });
+
+  // The picture is the page's own image element: the browser paints it once decoded.
+  it.each([
+    ['its own picture', { ...BOX_OWNER, productIcon: 'https://pictures.example/1001.png' }, {}, 'home-car-picture', 'https://pictures.example/1001.png', 'none'],
+    ['the default drawing without one', BOX_OWNER, {}, 'home-car-picture', 'data:image/svg+xml', 'none'],
+    [
+      'its picture blurred when lost',
+      { ...BOX_OWNER, productIcon: 'https://pictures.example/1001.png' },
+      { lost: true },
+      'home-car-lost',
+      'https://pictures.example/1001.png',
+      'blur(5px)',
+    ],
+  ] as const)('the vehicle card draws %s, and its first view ends when the picture loads or fails', async (_case, device, patch, testId, src, filter) => {
+    show(device, patch);
+    const img = screen.getByTestId(testId).querySelector('img');
+    expect(img?.getAttribute('src')).toContain(src);
+    expect(img?.style.filter || 'none').toBe(filter);
+    expect(img?.style.objectFit).toBe('contain');
+    for (const event of ['load', 'error'] as const) {
+      holdForFirstView();
+      let drawn = false;
+      void afterFirstView().then(() => (drawn = true));
+      // afterFirstView resolves a frame after the hold ends
+      const frames = () => act(() => vi.advanceTimersByTimeAsync(100));
+      await frames();
+      expect(drawn).toBe(false);
+      fireEvent[event](img!);
+      await frames();
+      expect(drawn).toBe(true);
+    }
   });
 
   it('a smart battery gets its panel instead of the vehicle area', () => {
