@@ -217,12 +217,15 @@ export const signInGroups: Plugin = {
     reached.homeLink = walk(rootsOf(homeLinkRoots), new Set([...first, ...signedIn]));
   },
 };
+// The toolkit's list views (the virtualised list and its helpers, some 12 kB compressed) stay
+// out of it: Home draws no list, and they come with the pages that do.
+const listModules = /react-native-web[\\/]dist[\\/](vendor[\\/]react-native|exports)[\\/](Virtualiz|FlatList|SectionList|FillRateHelper|ViewabilityHelper|Batchinator)/;
 const signInGroupList = [
   { name: 'cloudHandles', test: (id: string) => reached.cloudHandles.has(id), priority: 7 },
   // The react-native-web views the first start does not load, in one file: pages take them
   // through the `react-native` alias, so the walks cannot tell which page takes which, and in
   // Home's group one the sign-in page takes would bring all of Home with it.
-  { name: 'views', test: /node_modules[\\/]react-native-web[\\/]/, priority: 5 },
+  { name: 'views', test: (id: string) => /node_modules[\\/]react-native-web[\\/]/.test(id) && !listModules.test(id), priority: 5 },
   { name: 'session', test: (id: string) => reached.session.has(id), priority: 4 },
   { name: 'net', test: (id: string) => reached.net.has(id), priority: 3 },
   { name: 'signedIn', test: (id: string) => reached.signedIn.has(id), priority: 2 },

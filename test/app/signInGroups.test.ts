@@ -54,13 +54,18 @@ describe('the sign-in groups', () => {
     for (const c of of()) for (const name of never) expect(loadedWith(c), `${c.name} loads ${name}`).not.toContain(name);
   });
 
-  it("the first start's script holds no list code: the animation toolkit's animated lists stay out", () => {
-    const entry = chunks.find((c) => c.isEntry);
-    expect(entry).toBeDefined();
-    const first = [entry as Chunk, ...(entry as Chunk).imports.map((f) => chunks.find((c) => c.fileName === f) as Chunk)];
-    const lists = first.flatMap((c) => Object.keys(c.modules)).filter((m) => /[\\/](VirtualizedList|FlatList|SectionList)[\\/]/.test(m));
-    expect(lists).toEqual([]);
-    // A list page still has its list.
-    expect(holding(/[\\/]VirtualizedList[\\/]index\.js$/).isEntry).toBe(false);
+  const LIST_CODE = /[\\/](VirtualizedList|VirtualizedSectionList|FlatList|SectionList)[\\/]/;
+  const listModulesIn = (files: Chunk[]) => files.flatMap((c) => Object.keys(c.modules)).filter((m) => LIST_CODE.test(m));
+  const withImports = (c: Chunk) => [c, ...loadedWith(c).map((name) => chunks.find((x) => x.name === name || x.fileName === name) as Chunk)];
+
+  it.each([
+    // the animation toolkit's animated lists stay out of the first start
+    ['the first start', () => withImports(chunks.find((c) => c.isEntry) as Chunk)],
+    // the toolkit's list views come with the pages that draw lists, not with the views group
+    ['Home', () => withImports(holding(/[\\/]src[\\/]pages[\\/]home[\\/]HomePage\.tsx$/))],
+  ])('%s loads no list code, while a list page still has its list', (_what, files) => {
+    expect(listModulesIn(files())).toEqual([]);
+    const messages = holding(/[\\/]src[\\/]pages[\\/]message[\\/]MessageListPage\.tsx$/);
+    expect(listModulesIn(withImports(messages)).length).toBeGreaterThan(0);
   });
 });
