@@ -54,6 +54,20 @@ describe('the sign-in groups', () => {
     for (const c of of()) for (const name of never) expect(loadedWith(c), `${c.name} loads ${name}`).not.toContain(name);
   });
 
+  it("Home's first view draws without the vector toolkit: it comes with the pages that draw with it", () => {
+    const home = holding(/[\\/]src[\\/]pages[\\/]home[\\/]HomePage\.tsx$/);
+    const entry = chunks.find((c) => c.isEntry) as Chunk;
+    const first = new Set([entry.name, ...loadedWith(entry), 'shell', ...loadedWith(named('shell')), home.name, ...loadedWith(home)]);
+    expect([...first]).toEqual(expect.arrayContaining(['shell', 'signedIn', 'session', 'net']));
+    const svg = /[\\/]node_modules[\\/]react-native-svg[\\/]/;
+    const withSvg = chunks.filter((c) => Object.keys(c.modules).some((m) => svg.test(m))).map((c) => c.name);
+    expect(withSvg.length).toBeGreaterThan(0);
+    expect(withSvg.filter((name) => first.has(name))).toEqual([]);
+    // A page that draws with it has it before it runs.
+    const statistics = holding(/[\\/]src[\\/]pages[\\/]statistics[\\/]BikeStatistics\.tsx$/);
+    expect([statistics.name, ...loadedWith(statistics)].some((name) => withSvg.includes(name))).toBe(true);
+  });
+
   const LIST_CODE = /[\\/](VirtualizedList|VirtualizedSectionList|FlatList|SectionList)[\\/]/;
   const listModulesIn = (files: Chunk[]) => files.flatMap((c) => Object.keys(c.modules)).filter((m) => LIST_CODE.test(m));
   const withImports = (c: Chunk) => [c, ...loadedWith(c).map((name) => chunks.find((x) => x.name === name || x.fileName === name) as Chunk)];

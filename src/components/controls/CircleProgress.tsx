@@ -1,6 +1,6 @@
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { svgAttr, svgMarkup, VectorImage } from '../../platform/VectorImage';
 
 export interface CircleProgressProps {
   /** Drawn fraction of the ring, 0 to 1; not clamped. */
@@ -31,8 +31,21 @@ export function ringGeometry(cWidth: number, borderWidth: number, progress: numb
   return { center, radius, circumference, dashArray: circumference, dashOffset: (1 - progress) * circumference };
 }
 
+/** The ring as markup: the background ring, then the arc turned about the centre to its start. */
+function ringMarkup(cWidth: number, borderWidth: number, progress: number, color: string, bgColor: string, rotation: number): string {
+  const g = ringGeometry(cWidth, borderWidth, progress);
+  const ring = `cx="${g.center}" cy="${g.center}" r="${g.radius}" stroke-width="${borderWidth}" fill="none"`;
+  return svgMarkup(
+    cWidth,
+    cWidth,
+    `<circle ${ring} stroke="${svgAttr(bgColor)}"/>` +
+      `<circle ${ring} stroke="${svgAttr(color)}" stroke-linecap="round" stroke-dasharray="${g.dashArray}" stroke-dashoffset="${g.dashOffset}" transform="rotate(${rotation} ${g.center} ${g.center})"/>`,
+  );
+}
+
 const defaultStyle: ViewStyle = { marginLeft: 0, marginTop: 0 };
 
+// Home's battery ring is on its first view: the ring draws as a picture, without the vector toolkit.
 export default function CircleProgress({
   progress = 0,
   cWidth = 100,
@@ -43,23 +56,10 @@ export default function CircleProgress({
   style = defaultStyle,
   testID,
 }: CircleProgressProps): React.JSX.Element {
-  const g = ringGeometry(cWidth, borderWidth, progress);
+  const markup = React.useMemo(() => ringMarkup(cWidth, borderWidth, progress, color, bgColor, rotation), [cWidth, borderWidth, progress, color, bgColor, rotation]);
   return (
-    <Svg width={cWidth} height={cWidth} style={style} testID={testID}>
-      <Circle cx={g.center} cy={g.center} r={g.radius} stroke={bgColor} strokeWidth={borderWidth} fill="transparent" />
-      <Circle
-        cx={g.center}
-        cy={g.center}
-        r={g.radius}
-        stroke={color}
-        strokeWidth={borderWidth}
-        strokeLinecap="round"
-        fill="transparent"
-        strokeDasharray={`${g.dashArray}`}
-        strokeDashoffset={g.dashOffset}
-        rotation={rotation}
-        origin={`${g.center}, ${g.center}`}
-      />
-    </Svg>
+    <View style={[{ width: cWidth, height: cWidth }, style]} testID={testID}>
+      <VectorImage svg={markup} width={cWidth} height={cWidth} />
+    </View>
   );
 }

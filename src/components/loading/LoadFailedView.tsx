@@ -2,9 +2,9 @@
 // so a failure never passes for an empty list or for real values.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
+import { svgMarkup, VectorImage } from '../../platform/VectorImage';
 
 export interface LoadFailedViewProps {
   /** Why it failed: the cloud's message, or the network-error text. */
@@ -17,15 +17,14 @@ export interface LoadFailedViewProps {
   refused?: boolean;
 }
 
-function FailedPicture(): React.JSX.Element {
-  return (
-    <Svg width={96} height={96} viewBox="0 0 96 96">
-      <Circle cx={48} cy={48} r={40} fill={Theme.Theme_backgroundEE} />
-      <Path d="M30 56 Q30 42 44 42 Q48 30 60 34 Q70 38 68 48 Q76 50 74 58 Q72 64 64 64 H36 Q30 64 30 56 Z" fill="#FFFFFF" />
-      <Path d="M42 48 L54 60 M54 48 L42 60" stroke={Theme.Theme_text_hint} strokeWidth={3} strokeLinecap="round" />
-    </Svg>
-  );
-}
+// Home shows this view when its list fails, so the picture draws without the vector toolkit.
+const FAILED_PICTURE = svgMarkup(
+  96,
+  96,
+  `<circle cx="48" cy="48" r="40" fill="${Theme.Theme_backgroundEE}"/>` +
+    '<path d="M30 56 Q30 42 44 42 Q48 30 60 34 Q70 38 68 48 Q76 50 74 58 Q72 64 64 64 H36 Q30 64 30 56 Z" fill="#FFFFFF"/>' +
+    `<path d="M42 48 L54 60 M54 48 L42 60" stroke="${Theme.Theme_text_hint}" stroke-width="3" stroke-linecap="round"/>`,
+);
 
 export default function LoadFailedView({ reason, onRetry, style, compact = false, refused = false }: LoadFailedViewProps): React.JSX.Element {
   if (refused && reason) {
@@ -42,7 +41,7 @@ export default function LoadFailedView({ reason, onRetry, style, compact = false
       {/* A view of its own size: a bare picture shrinks to nothing where the view is placed in a fixed box. */}
       {compact ? null : (
         <View style={styles.picture}>
-          <FailedPicture />
+          <VectorImage svg={FAILED_PICTURE} width={96} height={96} testID="load-failed-picture" />
         </View>
       )}
       <Text style={styles.title}>{translate('loadFailedTitle')}</Text>

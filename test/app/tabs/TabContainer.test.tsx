@@ -1,5 +1,5 @@
 import { Animated } from 'react-native';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 
@@ -19,6 +19,7 @@ import { NavigationService } from '../../../src/app/navigation/NavigationService
 import { resetTabBarAnimation, tabIconState } from '../../../src/app/tabs/TabContainer';
 import { enterApp } from '../../../src/app/appEntry';
 import { appStackReady } from '../../../src/app/routes';
+import { drawnPicture } from '../../platform/drawnPicture';
 
 // Signed in earlier: the App stack's tab container loads with the root services.
 beforeAll(async () => {
@@ -134,6 +135,23 @@ describe('the selected icon at first draw', () => {
     render(<AppNavigator initialRouteName="AppRoute" navigatorRef={(nav) => NavigationService.setTopLevelNavigator(nav)} />);
     await screen.findByTestId('tab-anim-HomePage');
     expect(value(tabIconState.homePageProgressAnimationValue)).toBe(1);
+  });
+});
+
+describe('the idle tab and the focus line', () => {
+  it('the idle tab shows its pale glyph as a 28 px picture, and the focus line lies under the selected tab only', async () => {
+    const line = (name: string) => within(screen.getByTestId(`tab-${name}`)).queryByTestId('tab-focus-line');
+    const glyph = (name: string) => drawnPicture(screen.getByTestId(`tab-static-${name}`));
+    expect([line('HomePage'), line('MyPage')].map((l) => l !== null)).toEqual([true, false]);
+    expect(line('HomePage')?.style.backgroundColor).toBe('rgb(0, 143, 215)');
+    const mine = glyph('MyPage');
+    expect([mine.width, mine.height, mine.svg.getAttribute('viewBox')]).toEqual([28, 28, '0 0 44 44']);
+    expect(Array.from(mine.svg.children, (c) => c.getAttribute('fill'))).toEqual(['#A3A8B0', '#A3A8B0']);
+    await press('MyPage');
+    expect([line('HomePage'), line('MyPage')].map((l) => l !== null)).toEqual([false, true]);
+    const home = glyph('HomePage');
+    expect([home.width, home.height, home.svg.getAttribute('viewBox')]).toEqual([28, 28, '0 0 44 44']);
+    expect(Array.from(home.svg.children, (c) => c.getAttribute('fill'))).toEqual(['#A3A8B0']);
   });
 });
 
