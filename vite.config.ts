@@ -54,14 +54,6 @@ function importInBuild(name: string, importer: RegExp, sources: readonly string[
   };
 }
 
-// The browser takes axios's XHR adapter (first in its order); its fetch adapter never runs there.
-const axiosXhrOnly = importInBuild(
-  'axios-xhr-only',
-  /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,
-  ['./fetch.js'],
-  fileURLToPath(new URL('./src/net/axiosFetchAdapterOff.ts', import.meta.url)),
-);
-
 // The animation toolkit takes its animated list components along (see the stand-in's note).
 const animatedWithoutLists = importInBuild(
   'animated-without-lists',
@@ -243,7 +235,7 @@ export default defineConfig(({ mode }) => ({
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     mainFields: ['module', 'browser', 'main'],
   },
-  plugins: [requiredLookups, axiosXhrOnly, animatedWithoutLists, gradientJsx, fontWarmUp, compileStartOnLoad, signInGroups],
+  plugins: [requiredLookups, animatedWithoutLists, gradientJsx, fontWarmUp, compileStartOnLoad, signInGroups],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
   },

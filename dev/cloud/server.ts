@@ -116,7 +116,7 @@ export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud>
     }
   });
 
-  // Form bodies (axios declares one on a POST without a body).
+  // Form bodies (a client may declare one on a POST without a body).
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });

@@ -1,7 +1,6 @@
 // The app's only road to the cloud HTTP API: one transport with a request step
 // (language, tenant, token and vehicle headers), a response step (envelope, token
 // expiry and renewal) and an error step (transport failures become values).
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { session, accountFields } from '../foundation/session';
 import { Logger } from '../foundation/Logger';
 import { Emitter, EventBus } from '../foundation/Emitter';
@@ -20,12 +19,14 @@ import { endSignedInSession } from './SessionEnd';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
 import { FileSystem } from '../platform/FileSystem';
+import { HttpTransport, encodeQuery, isTransportError, type RequestConfig, type SentConfig, type TransportResponse } from '../platform/HttpTransport';
 import { failureText, isApiSuccess, isTransportFailure, type ApiResponse, type ResultCallback, type SendResult, type TransportFailure } from './replies';
 
+export { encodeQuery } from '../platform/HttpTransport';
 export { failureText, isApiSuccess, isTransportFailure, replyData, type ApiResponse, type Maybe, type ResultCallback, type SendResult, type TransportFailure } from './replies';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
+declare module '../platform/HttpTransport' {
+  interface RequestConfig {
     /** Device-management request: the token goes in the device-management header. */
     useAuthorizationHeader?: boolean;
     /** A call sent again after a token renewal; it is not sent a third time. */
@@ -76,20 +77,6 @@ function stampSeconds(): number {
   return Date.parse(new Date().toString()) / 1000;
 }
 
-/** Standard query-string encoding; an array repeats its name. */
-export function encodeQuery(params: Record<string, unknown>): string {
-  const pairs: string[] = [];
-  const one = (k: string, v: unknown) => {
-    const text = v === null || v === undefined || typeof v === 'object' || typeof v === 'function' ? '' : String(v);
-    pairs.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`);
-  };
-  for (const [k, v] of Object.entries(params)) {
-    if (Array.isArray(v)) v.forEach((item) => one(k, item));
-    else one(k, v);
-  }
-  return pairs.join('&');
-}
-
 function withQuery(path: string, params: unknown): string {
   return params === null || params === undefined ? path : `${path}?${encodeQuery(params as Record<string, unknown>)}`;
 }
@@ -114,10 +101,9 @@ function guarded(tag: string, fn: () => void): void {
 }
 
 /** The one transport instance; the device-sharing package is handed it too. */
-export const httpTransport: AxiosInstance = axios.create();
-httpTransport.defaults.timeout = 20000;
+export const httpTransport = new HttpTransport({ timeout: 20000 });
 
-export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+export function onRequest(config: SentConfig): SentConfig {
   config.signOutGeneration = signOutGeneration;
   const h = config.headers;
   if (isDeviceBase(config.baseURL)) h.set(CloudHeaders.deviceLanguage, languageHeader(true));
@@ -140,7 +126,7 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
 }
 
 /** Replies whose `data` is itself a secret (the sealed reset code): logged without it. */
-export function onResponse(response: AxiosResponse | null | undefined): ApiResponse | Promise<unknown> {
+export function onResponse(response: TransportResponse | null | undefined): ApiResponse | Promise<unknown> {
   if (!response) {
     log('no response');
     return Promise.reject(NULL_RESPONSE);
@@ -169,12 +155,6 @@ export function onResponse(response: AxiosResponse | null | undefined): ApiRespo
   return body as unknown as ApiResponse;
 }
 
-function headerOf(config: InternalAxiosRequestConfig | undefined, name: string): unknown {
-  const h = config?.headers as { get?: (n: string) => unknown } | Record<string, unknown> | undefined;
-  if (!h) return undefined;
-  return typeof h.get === 'function' ? h.get(name) : (h as Record<string, unknown>)[name];
-}
-
 /** Calls that met an expiry and wait for the running renewal: told true once it succeeded. */
 let renewalWaiters: ((renewed: boolean) => void)[] = [];
 /** A refresh token the cloud refused; it is not sent again (the user must sign in). */
@@ -192,7 +172,7 @@ function endRenewal(renewed: boolean): void {
 }
 
 /** Sends a call that met an expiry once more; the request step stamps the current token. */
-function replay(config: InternalAxiosRequestConfig): Promise<unknown> {
+function replay(config: SentConfig): Promise<unknown> {
   log('sending again with the current token', urlForLog(config.url));
   return httpTransport.request({ ...config, tokenReplay: true });
 }
@@ -239,7 +219,7 @@ function startRenewal(): boolean {
   return true;
 }
 
-function handleExpiry(body: Record<string, unknown>, config: InternalAxiosRequestConfig | undefined): ApiResponse | Promise<unknown> {
+function handleExpiry(body: Record<string, unknown>, config: SentConfig | undefined): ApiResponse | Promise<unknown> {
   log('token expired');
   body.msg = translate('tokenInvalidHint');
   const envelope = body as unknown as ApiResponse;
@@ -251,7 +231,7 @@ function handleExpiry(body: Record<string, unknown>, config: InternalAxiosReques
   }
   const is5032 = body.code === 5032;
   log('device-management expiry:', is5032);
-  const carried = headerOf(config, is5032 ? CloudHeaders.dmpToken : CloudHeaders.token);
+  const carried = config.headers.get(is5032 ? CloudHeaders.dmpToken : CloudHeaders.token);
   if (carried !== session.token) {
     // A renewal (or a new sign-in) replaced the token this call left with.
     if (typeof session.token !== 'string' || session.token === '') return envelope;
@@ -308,12 +288,12 @@ export function onRefreshAnswer(answer: SendResult<TokenPairReply>): void {
 }
 
 export function onResponseError(error: unknown): SendResult {
-  if (axios.isAxiosError(error)) {
+  if (isTransportError(error)) {
     const cfg = error.config;
-    logBuilt(() => ['transport failure', (cfg?.method ?? '').toUpperCase(), `${cfg?.baseURL ?? ''}${urlForLog(cfg?.url)}`, error.message]);
+    logBuilt(() => ['transport failure', cfg.method.toUpperCase(), `${cfg.baseURL ?? ''}${urlForLog(cfg.url)}`, error.message]);
     const failure: TransportFailure = {
       transportFailure: true,
-      code: error.code ?? 'ERR_NETWORK',
+      code: error.code,
       msg: translate('networkerror'),
       message: error.message,
     };
@@ -326,14 +306,14 @@ export function onResponseError(error: unknown): SendResult {
 
 httpTransport.interceptors.request.use(onRequest);
 // The response step hands the envelope on in place of the transport's response record.
-httpTransport.interceptors.response.use(onResponse as unknown as (r: AxiosResponse) => AxiosResponse, onResponseError);
+httpTransport.interceptors.response.use(onResponse, onResponseError);
 
 /** Transport-like object handed to the device-management request functions. */
 export interface DmpTransport {
-  get<T = unknown>(path: string, config?: AxiosRequestConfig): Promise<SendResult<T>>;
-  post<T = unknown>(path: string, data?: unknown, config?: AxiosRequestConfig): Promise<SendResult<T>>;
-  put<T = unknown>(path: string, data?: unknown, config?: AxiosRequestConfig): Promise<SendResult<T>>;
-  request<T = unknown>(config: AxiosRequestConfig): Promise<SendResult<T>>;
+  get<T = unknown>(path: string, config?: RequestConfig): Promise<SendResult<T>>;
+  post<T = unknown>(path: string, data?: unknown, config?: RequestConfig): Promise<SendResult<T>>;
+  put<T = unknown>(path: string, data?: unknown, config?: RequestConfig): Promise<SendResult<T>>;
+  request<T = unknown>(config: RequestConfig): Promise<SendResult<T>>;
 }
 
 export type DmpRequest<T = unknown> = (transport: DmpTransport) => Promise<SendResult<T>>;
@@ -342,11 +322,9 @@ export type DmpRequest<T = unknown> = (transport: DmpTransport) => Promise<SendR
 export type UploadFile = Blob | { uri?: string; name?: string; type?: string; file?: Blob; blob?: Blob };
 
 /** `T` is the shape of `data` the caller expects; the reply is not checked against it here. */
-function send<T = unknown>(config: AxiosRequestConfig): Promise<SendResult<T>> {
-  return httpTransport.request(config).then(
-    (r) => r as unknown as SendResult<T>,
-    (e: unknown) => (typeof e === 'string' ? e : errorText(e)),
-  );
+function send<T = unknown>(config: RequestConfig): Promise<SendResult<T>> {
+  // The response and error steps have made the reply a send result.
+  return httpTransport.request<SendResult<T>>(config).catch((e: unknown) => (typeof e === 'string' ? e : errorText(e)));
 }
 
 async function toBlob(file: UploadFile): Promise<{ blob: Blob; name: string }> {
@@ -368,7 +346,7 @@ async function toBlob(file: UploadFile): Promise<{ blob: Blob; name: string }> {
 export type FormPart = string | { uri: string; type: string; name: string };
 
 /** Object-store posts: no session headers, none of the cloud's envelope handling. */
-export const storeTransport: AxiosInstance = axios.create({ timeout: 20000 });
+export const storeTransport = new HttpTransport({ timeout: 20000 });
 
 async function filePartBlob(part: { uri: string; type: string }): Promise<Blob> {
   const path = part.uri.startsWith('file://') ? part.uri.slice('file://'.length) : part.uri;
@@ -457,7 +435,7 @@ export class HttpClient {
     return send<T>({ method: 'put', baseURL: getBaseUrl(), url: path, data, headers: { 'Content-Type': JSON_TYPE } });
   }
 
-  static delete<T = unknown>(_base: unknown, path: string, options?: AxiosRequestConfig): Promise<SendResult<T>> {
+  static delete<T = unknown>(_base: unknown, path: string, options?: RequestConfig): Promise<SendResult<T>> {
     return send<T>({ ...(options ?? {}), method: 'delete', baseURL: getBaseUrl(), url: path });
   }
 
@@ -475,7 +453,7 @@ export class HttpClient {
       log('upload has no file', errorText(e));
       return translate('networkerror');
     }
-    // The transport fills in the multipart boundary of the form it encodes.
+    // The browser writes the form's type with its boundary; the transport drops the bare one given here.
     return send<T>({ method: 'post', baseURL: getBaseUrl(), url: path, data: form, headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' } });
   }
 
@@ -565,7 +543,7 @@ export class HttpClient {
    * further attempts after a failure; the callback is called once.
    */
   static startRequestDmp<T = unknown>(request: DmpRequest<T>, callback?: ResultCallback<T>, retryCount = 0): void {
-    const mark = (config?: AxiosRequestConfig): AxiosRequestConfig => ({ ...(config ?? {}), baseURL: NetConfig.baseDeviceDmpUrl, useAuthorizationHeader: true });
+    const mark = (config?: RequestConfig): RequestConfig => ({ ...(config ?? {}), baseURL: NetConfig.baseDeviceDmpUrl, useAuthorizationHeader: true });
     const transport: DmpTransport = {
       get: (url, config) => send({ ...mark(config), method: 'get', url }),
       post: (url, data, config) => send({ ...mark(config), method: 'post', url, data }),

@@ -1,7 +1,7 @@
 // The browser road: in jsdom the transport goes over XMLHttpRequest, across origins.
-import axios from 'axios';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NetConfig } from '../../src/foundation/NetConfig';
+import { getBaseUrl } from '../../src/foundation/AppUtils';
 import { sessionForSetUp as session } from '../../src/foundation/session';
 import { translate } from '../../src/foundation/i18n';
 import { HttpClient, httpTransport, storeTransport } from '../../src/net/HttpClient';
@@ -12,6 +12,7 @@ beforeAll(async () => {
   h = await netHarness({ plugins: [echoPlugin] });
 });
 afterAll(() => h.close());
+afterEach(() => vi.restoreAllMocks());
 
 describe('HTTP client in a browser', () => {
   it('passes the cross-origin check with its own headers and gets the envelope', async () => {
@@ -25,12 +26,19 @@ describe('HTTP client in a browser', () => {
     expect(other.data.headers['accept-language']).toMatch(/^(zh-CN|en-US)$/);
   });
 
-  // The browser build leaves axios's fetch adapter out (axiosFetchAdapterOff stands in for it).
-  it('sends over the XHR adapter, ahead of the fetch adapter the browser build leaves out', () => {
-    for (const transport of [httpTransport, storeTransport]) {
-      const chosen = axios.getAdapter(transport.defaults.adapter, {}) as { adapterName?: string };
-      expect(chosen.adapterName).toBe('xhr');
-    }
+  it('sends both transports over XMLHttpRequest, never fetch', async () => {
+    const opened = vi.spyOn(XMLHttpRequest.prototype, 'open');
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const echo = `${h.cloud.url}${FOREIGN_BASE_PATH}${ECHO_PATH}`;
+    const [ok] = await viaCallback((cb) => HttpClient.getEx(ECHO_PATH, undefined, cb));
+    expect(ok).toBe(true);
+    expect((await storeTransport.post(echo, { s: 1 })).status).toBe(200);
+    expect(opened.mock.calls.map(([method, url]) => [method, String(url).split('?')[0]])).toEqual([
+      ['GET', `${getBaseUrl()}${ECHO_PATH}`],
+      ['POST', echo],
+    ]);
+    expect(fetched).not.toHaveBeenCalled();
+    expect(httpTransport.defaults.timeout).toBe(20000);
   });
 
   it('turns a refused connection into the network-error text', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { AxiosHeaders } from 'axios';
+import { TransportHeaders } from '../../src/platform/HttpTransport';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetConfig } from '../../src/foundation/NetConfig';
 import { Logger } from '../../src/foundation/Logger';
@@ -52,7 +52,8 @@ describe('request headers', () => {
     session.token = 'tok-1';
     const d = await echoData(HttpClient.get(undefined, ECHO_PATH, { a: 1 }));
     expect(d.headers['x-z-language']).toBe('EN');
-    expect(d.headers['accept-language']).toBeUndefined();
+    // fetch, as a browser does, sends an Accept-Language of its own where the app sets none.
+    expect(d.headers['accept-language']).not.toMatch(/en-US|zh-CN/);
     expect(d.headers['x-z-user-domain']).toBe(NetConfig.userDomain);
     expect(d.headers.token).toBe('tok-1');
     expect(d.headers.authorization).toBeUndefined();
@@ -402,7 +403,7 @@ describe('token expiry and renewal', () => {
     session.toastL = vi.fn();
     session.token = 'current';
     session.refreshToken = `not-a-live-refresh-token (${_n})`;
-    const config = { headers: new AxiosHeaders({ Token: 'current', authorization: 'current' }) };
+    const config = { headers: new TransportHeaders({ Token: 'current', authorization: 'current' }) };
     const pending = Promise.resolve(onResponse({ status: 200, data: { code, msg: 'from the cloud', data: null }, config } as never));
     expect(session.isRefreshTokenIng).toBe(expiry);
     const out = await pending;
@@ -417,7 +418,7 @@ describe('token expiry and renewal', () => {
     await h.signIn();
     session.refreshToken = 'rt';
     const body = { code: 403, msg: 'expired', data: null };
-    const config = { headers: new AxiosHeaders({ Token: session.token }), tokenReplay: true };
+    const config = { headers: new TransportHeaders({ Token: session.token }), tokenReplay: true };
     const out = await onResponse({ status: 200, data: body, config } as never);
     expect(out).toMatchObject({ code: 403, msg: translate('tokenInvalidHint') });
     expect(session.isRefreshTokenIng).toBe(false);

@@ -114,7 +114,7 @@ describe('one upload', () => {
     const seen: { headers: Record<string, unknown>; keys: string[] }[] = [];
     storeTransport.interceptors.request.use((config) => {
       const form = config.data as FormData;
-      seen.push({ headers: { ...(config.headers as object) }, keys: [...form.keys()] });
+      seen.push({ headers: Object.fromEntries(config.headers.entries()), keys: [...form.keys()] });
       return config;
     });
     const record = await UploadManager.uploadImage(`${DOCS}/pics/ride.png`);
