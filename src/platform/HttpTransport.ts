@@ -127,6 +127,15 @@ function isSentAsIs(data: object): data is Exclude<Body, string> {
   );
 }
 
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The body to send, and its Content-Type set in `headers`: none without data, a text as it
  * is, forms, blobs and bytes as they are, anything else as JSON. Throws when it cannot be
@@ -137,7 +146,12 @@ function encodeBody(data: unknown, headers: TransportHeaders): Body | undefined 
     headers.delete('Content-Type');
     return undefined;
   }
-  if (typeof data === 'string') return data;
+  if (typeof data === 'string') {
+    // A text declared as JSON goes as a JSON text unless it is one already: the cloud has
+    // always been sent the refresh token so, quoted.
+    if (!/json/i.test(headers.get('Content-Type') ?? '') || isJsonText(data)) return data;
+    return JSON.stringify(data);
+  }
   if (typeof data === 'object' && isSentAsIs(data)) {
     // The browser writes a form's type with its boundary; a type given here would lose it.
     if (typeof FormData !== 'undefined' && data instanceof FormData) headers.delete('Content-Type');
@@ -205,10 +219,14 @@ async function overFetch(wire: Wire, signal: AbortSignal): Promise<Reply> {
   return { status: res.status, headers, text: await res.text() };
 }
 
+// What the cloud's requests have always carried.
+const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
+
 const in2xx = (status: number) => status >= 200 && status < 300;
 
 function dispatch(config: SentConfig): Promise<TransportResponse> {
   const headers = new TransportHeaders(config.headers);
+  if (!headers.has('Accept')) headers.set('Accept', DEFAULT_ACCEPT);
   const method = config.method.toUpperCase();
   let body: Body | undefined;
   try {

@@ -142,7 +142,9 @@ export function transportCases(via: 'fetch' | 'xhr'): void {
       ['an object as JSON', { a: 1, b: [2, 'x'] }, undefined, '{"a":1,"b":[2,"x"]}', 'application/json'],
       ['an array as JSON', [1, 'x', null], undefined, '[1,"x",null]', 'application/json'],
       ['an object with the type given, in any case', { a: 1 }, { 'content-type': 'application/json;charset=UTF-8' }, '{"a":1}', 'application/json;charset=UTF-8'],
-      ['a text as it is, not quoted, even when JSON is declared', 'tok "en"', { 'Content-Type': 'application/json' }, 'tok "en"', 'application/json'],
+      // the refresh token's form, as the cloud has always had it
+      ['a text declared as JSON as a JSON text', 'tok "en"', { 'Content-Type': 'application/json' }, '"tok \\"en\\""', 'application/json'],
+      ['a JSON text declared as JSON as it is', '{"a":1}', { 'Content-Type': 'application/json' }, '{"a":1}', 'application/json'],
       ['a blob with its own type', new Blob(['PNG'], { type: 'image/png' }), undefined, 'PNG', 'image/png'],
       ['nothing, and no declared type, without data', undefined, { 'Content-Type': 'application/json' }, '', undefined],
     ])('POST sends %s', async (_what, data, headers, body, type) => {
@@ -171,6 +173,11 @@ export function transportCases(via: 'fetch' | 'xhr'): void {
     it('sends no body with a GET', async () => {
       const got = await echo({ baseURL: srv.url, url: '/echo', data: { a: 1 } });
       expect([got.method, got.body, got.headers['content-type']]).toEqual(['GET', '', undefined]);
+    });
+
+    it('asks for JSON or text unless the caller names what it accepts', async () => {
+      expect((await echo({ baseURL: srv.url, url: '/echo' })).headers.accept).toBe('application/json, text/plain, */*');
+      expect((await echo({ baseURL: srv.url, url: '/echo', headers: { accept: 'image/png' } })).headers.accept).toBe('image/png');
     });
 
     it('refuses a body that cannot be written as JSON, sending nothing', async () => {
