@@ -63,4 +63,10 @@ describe('the sign-in groups', () => {
     // A list page still has its list.
     expect(holding(/[\\/]VirtualizedList[\\/]index\.js$/).isEntry).toBe(false);
   });
+
+  it("the navigator's colour calls come to our stand-in in the shell: the colour package and its tables stay out", () => {
+    const pkg = chunks.flatMap((c) => Object.keys(c.modules)).filter((m) => /node_modules[\\/]color(-convert|-string|-name)?[\\/]/.test(m));
+    expect(pkg).toEqual([]);
+    expect(holding(/[\\/]src[\\/]platform[\\/]color\.ts$/).name).toBe('shell');
+  });
 });
