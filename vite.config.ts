@@ -19,6 +19,10 @@ const tabsScreenFallback = fileURLToPath(new URL('./node_modules/@react-navigati
 // the one place in the bundle that calls eval.
 const lottieLight = fileURLToPath(new URL('./node_modules/lottie-web/build/player/lottie_light.js', import.meta.url));
 
+// The navigator's packages call the `color` package for a few shades of their theme colours;
+// our small stand-in answers those calls without its conversion and name tables.
+const colorShades = fileURLToPath(new URL('./src/platform/color.ts', import.meta.url));
+
 // The gradient view's web build ships its JSX source as .js (its CommonJS build would load
 // react-native itself); taken as JSX, it imports our react-native alias like our own code.
 const gradientSource = fileURLToPath(new URL('./node_modules/react-native-web-linear-gradient/src/index.js', import.meta.url));
@@ -231,6 +235,7 @@ export default defineConfig(({ mode }) => ({
       { find: /^lottie-web$/, replacement: lottieLight },
       // Gradients: the web build of the native module, under the native module's name.
       { find: /^react-native-linear-gradient$/, replacement: gradientSource },
+      { find: /^color$/, replacement: colorShades },
     ],
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     mainFields: ['module', 'browser', 'main'],

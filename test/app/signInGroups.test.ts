@@ -82,4 +82,10 @@ describe('the sign-in groups', () => {
     const messages = holding(/[\\/]src[\\/]pages[\\/]message[\\/]MessageListPage\.tsx$/);
     expect(listModulesIn(withImports(messages)).length).toBeGreaterThan(0);
   });
+
+  it("the navigator's colour calls come to our stand-in in the shell: the colour package and its tables stay out", () => {
+    const pkg = chunks.flatMap((c) => Object.keys(c.modules)).filter((m) => /node_modules[\\/]color(-convert|-string|-name)?[\\/]/.test(m));
+    expect(pkg).toEqual([]);
+    expect(holding(/[\\/]src[\\/]platform[\\/]color\.ts$/).name).toBe('shell');
+  });
 });
