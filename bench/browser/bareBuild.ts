@@ -1,7 +1,7 @@
 // The yardstick for the first-load JavaScript: a two-screen app on the same toolchain (a
 // button on the first opens the second, one on the second goes back)
 // (react-native-web, React Navigation's native stack, react-native-svg), built with the
-// app's own Vite, `react-native` and `color` aliases, extensions and main fields, and split into the same
+// app's own Vite, `react-native` alias, extensions and main fields, and split into the same
 // first-load groups as the app. It is written under .bench/ in the project, so that it resolves
 // the project's packages, and rebuilt every run; not under node_modules, where the groups would
 // take its own modules for a package's.
@@ -86,10 +86,7 @@ export default defineConfig({
   root: ${JSON.stringify(dir)},
   logLevel: 'warn',
   resolve: {
-    alias: [
-      { find: /^react-native$/, replacement: ${JSON.stringify(join(root, 'src/platform/react-native.ts'))} },
-      { find: /^color$/, replacement: ${JSON.stringify(join(root, 'src/platform/color.ts'))} },
-    ],
+    alias: [{ find: /^react-native$/, replacement: ${JSON.stringify(join(root, 'src/platform/react-native.ts'))} }],
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     mainFields: ['module', 'browser', 'main'],
   },
