@@ -136,7 +136,7 @@ const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'];
 /** The file a relative specifier names, as the bundler finds it; undefined for packages. */
 export function resolveSpecifier(fromFile: string, specifier: string): string | undefined {
   if (!specifier.startsWith('.')) return undefined;
-  // A bundler query ("?no-inline") names the same file.
+  // A bundler query ("?inline") names the same file.
   const base = resolve(dirname(fromFile), specifier.split('?')[0]);
   const candidates = [base, ...EXTENSIONS.map((e) => base + e), ...EXTENSIONS.map((e) => join(base, `index${e}`))];
   return candidates.find((c) => existsSync(c) && statSync(c).isFile());

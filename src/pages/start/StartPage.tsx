@@ -21,8 +21,9 @@ import type { BasePageProps } from '../../app/base';
 import { enterApp } from '../../app/appEntry';
 import PrivacyAgreementDialog from './PrivacyAgreementDialog';
 import { takeConsentAtStart } from './consentAtStart';
-// A file of its own, not inlined: the first screen's script stays code.
-import launchImage from '../../image/launchImage.png?no-inline';
+// Inside the first script: the launch picture is drawn in the first frame, with no file to
+// fetch and no load pass after the first draw (the first paint waited on both).
+import launchImage from '../../image/launchImage.png?inline';
 import { applyVersionDecision, collectAgreementIds, compareVersions, decideVersion, getVersion, privacyVersionOf, uiIsChinese } from '../../foundation/agreementVersion';
 import { errorText } from '../../foundation/errors';
 import type { TokenPairReply } from '../../net/TokenUtils';
@@ -291,7 +292,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
     return (
       <View style={styles.page} testID="start-page">
         <StatusBar translucent backgroundColor="transparent" />
-        <Image source={{ uri: launchImage }} style={styles.launch} resizeMode="cover" />
+        <Image source={{ uri: launchImage }} style={styles.launch} resizeMode="cover" testID="start-launch" />
         <PrivacyAgreementDialog
           _dialogVisible={this.state.isProtocolDialogVisible}
           _dialogTitle={translate('importantHint')}

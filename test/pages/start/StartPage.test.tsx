@@ -161,6 +161,13 @@ describe('the first launch', () => {
     expect(takeConsentAtStart()).toBeNull();
   });
 
+  it('draws the launch picture in its first frame: the picture comes inside the script', async () => {
+    await settleStorage();
+    render(<StartPage navigation={{ navigate, dispatch: vi.fn(), goBack: vi.fn() } as never} />);
+    const picture = screen.getByTestId('start-launch').querySelector('img');
+    expect(picture?.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+  });
+
   it('with no consent stored, the card read before the first draw is drawn once until it is laid out', async () => {
     await settleStorage();
     await readConsentAtStart();
