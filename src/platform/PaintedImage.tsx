@@ -21,10 +21,6 @@ interface Props {
 
 const FIT: Record<PaintedResizeMode, string> = { contain: 'contain', cover: 'cover', stretch: 'fill', center: 'scale-down' };
 
-export function objectFitOf(mode: PaintedResizeMode): string {
-  return FIT[mode];
-}
-
 export function PaintedImage({ uri, resizeMode = 'cover', blurRadius = 0, style, onLoad, onError, testID, children }: Props): React.JSX.Element {
   const picture = React.createElement('img', {
     src: uri,
@@ -37,7 +33,7 @@ export function PaintedImage({ uri, resizeMode = 'cover', blurRadius = 0, style,
       inset: 0,
       width: '100%',
       height: '100%',
-      objectFit: objectFitOf(resizeMode),
+      objectFit: FIT[resizeMode],
       filter: blurRadius > 0 ? `blur(${blurRadius}px)` : undefined,
       pointerEvents: 'none',
     },
