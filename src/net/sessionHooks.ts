@@ -21,9 +21,20 @@ export function setMapInitializer(fn: Hook | null): void {
   hooks.initMap = fn ?? (() => {});
 }
 
+// A session found at start is told before the route table (which installs the warm-up) has
+// loaded; the navigator, and with it Home, cannot come before that table, so it runs then.
+let warmUpInstalled = false;
+let warmUpAsked = false;
+
 /** A page's sign-in has succeeded and the App stack follows shortly (the device layer asks ahead for Home). */
 export function setSignedInWarmUp(fn: Hook | null): void {
   hooks.signedIn = fn ?? (() => {});
+  warmUpInstalled = fn !== null;
+  if (!fn) warmUpAsked = false;
+  else if (warmUpAsked) {
+    warmUpAsked = false;
+    run('signedIn');
+  }
 }
 
 function run(name: keyof typeof hooks): void {
@@ -37,5 +48,8 @@ function run(name: keyof typeof hooks): void {
 export const sessionHooks = {
   refreshWebSocket: () => run('refreshWebSocket'),
   initMap: () => run('initMap'),
-  signedIn: () => run('signedIn'),
+  signedIn: () => {
+    if (warmUpInstalled) run('signedIn');
+    else warmUpAsked = true;
+  },
 };

@@ -232,6 +232,8 @@ export class StartPage extends React.Component<BasePageProps, State> {
     }
     log('session present, to the app');
     this.hideConsentDialog();
+    // As after a sign-in, Home's first answers are asked for in the pause before it.
+    sessionHooks.signedIn();
     setTimeout(() => this.switchTo('AppRoute'), APP_STACK_DELAY_MS);
     this.countDownIsFinish();
   }

@@ -15,7 +15,7 @@ import { createMemorySecureStore, setSecureStore } from '../../../src/platform/S
 import { setLocales } from '../../../src/platform/Locale';
 import { AppExit } from '../../../src/platform/AppExit';
 import { BackHandler } from '../../../src/platform/BackHandler';
-import { setMapInitializer } from '../../../src/net/sessionHooks';
+import { setMapInitializer, setSignedInWarmUp } from '../../../src/net/sessionHooks';
 import { resetPendingProtocolRecord } from '../../../src/foundation/agreementVersion';
 import { StartPage } from '../../../src/pages/start/StartPage';
 import PrivacyAgreementDialog from '../../../src/pages/start/PrivacyAgreementDialog';
@@ -126,6 +126,7 @@ afterEach(async () => {
   setSplashNativeModule(null);
   setSecureStore(null);
   setMapInitializer(null);
+  setSignedInWarmUp(null);
   setLocales(null);
 });
 
@@ -265,6 +266,30 @@ describe('a later launch', () => {
     expect(storedRefresh).not.toBe(refreshToken);
     expect(session.refreshToken).toBe(storedRefresh);
     expect(session.userId).toBe('100001');
+  });
+
+  it("asks for Home's first answers once, as the session is restored, before the App stack's pause ends", async () => {
+    const warmUps: number[] = [];
+    setSignedInWarmUp(() => void warmUps.push(Date.now() - t0));
+    const { refreshToken } = await h.signIn();
+    resetSessionFields();
+    seed({ [StorageKey.HAS_AGREE]: true, [StorageKey.REFRESH_TOKEN]: refreshToken, [StorageKey.USER_ID]: '100001' });
+    await open();
+    await untilTrue(() => warmUps.length > 0, 'warm-up');
+    expect(navigate).not.toHaveBeenCalled();
+    await advance(500);
+    expect(jumps).toEqual([['AppRoute', 500]]);
+    expect(warmUps).toEqual([0]);
+  });
+
+  it('asks for nothing ahead when the session cannot be kept', async () => {
+    const warmUp = vi.fn();
+    setSignedInWarmUp(warmUp);
+    seed({ [StorageKey.HAS_AGREE]: true, [StorageKey.TOKEN]: 'old-access', [StorageKey.REFRESH_TOKEN]: 'unknown-refresh' });
+    await open();
+    await untilTrue(() => navigate.mock.calls.length > 0, 'decision');
+    expect(jumps).toEqual([['LoginRoute', 0]]);
+    expect(warmUp).not.toHaveBeenCalled();
   });
 
   it('a refused refresh goes to sign-in at once with no token, and nothing of the account stays', async () => {
