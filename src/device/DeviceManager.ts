@@ -24,6 +24,7 @@ import { isRecord } from '../foundation/guards';
 import { dropHeld, hold, isHeld, take } from './heldAnswers';
 import { deviceTimeZone } from '../platform/Locale';
 import { nextTask } from '../platform/afterDraw';
+import { fetchPictureAhead } from '../platform/pictureAhead';
 
 export { BleBIndType } from './BleBindType';
 
@@ -252,6 +253,8 @@ export class DeviceManager {
         const current = records.find((d) => d.deviceId === session.deviceId) ?? records[0];
         const id: unknown = current?.deviceId;
         if (id === undefined || id === null || id === '') return;
+        // Its picture is what Home shows first.
+        if (typeof current.productIcon === 'string') fetchPictureAhead(current.productIcon);
         const values = new Promise<ModelInfoAnswer>((resolve) => requestModelInfo(id, (ok, r) => resolve([ok, r])));
         hold(modelInfoAnswer(id), values);
         return values.then(() => undefined);

@@ -372,6 +372,30 @@ describe('answers asked ahead of Home after sign-in', () => {
     expect([listHits(), valueHits()]).toEqual([2, 2]);
   });
 
+  it("asks for the vehicle's picture with its values, and for none when the list has no vehicle", async () => {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(uri: string) {
+          asked.push(uri);
+        }
+      },
+    );
+    try {
+      await DeviceManager.prefetchForHome();
+      const first = ((await DeviceManager.getDeviceList()).data as DeviceRecord[])[0];
+      expect(asked).toEqual([first.productIcon]);
+      expect(first.productIcon).toMatch(/^https?:\/\//);
+      h.cloud.state.faults.httpStatus.set(h.cloud.ctx.fullPath('app', ApiPaths.url_deviceList), 500);
+      await DeviceManager.prefetchForHome();
+      expect(asked).toHaveLength(1);
+    } finally {
+      h.cloud.state.faults.httpStatus.clear();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('works values in hand in a task after the call, not in the one that asked', async () => {
     await DeviceManager.prefetchForHome();
     const order: string[] = [];
