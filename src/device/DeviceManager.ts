@@ -232,9 +232,7 @@ export class DeviceManager {
     }
     // A refused early answer is asked again: the caller gets the cloud's answer of now. An answer
     // in hand is worked in a task of its own, not in the one that drew the list it came after.
-    early
-      .then((answer) => nextTask().then(() => answer))
-      .then(([ok, reply]) => (ok ? done(ok, reply) : requestModelInfo(deviceId, done)));
+    early.then((answer) => nextTask().then(() => answer)).then(([ok, reply]) => (ok ? done(ok, reply) : requestModelInfo(deviceId, done)));
   }
 
   /**
