@@ -23,7 +23,6 @@ import { TSL_CODE } from './TslDefinition';
 import { isRecord } from '../foundation/guards';
 import { dropHeld, hold, isHeld, take } from './heldAnswers';
 import { deviceTimeZone } from '../platform/Locale';
-import { nextTask } from '../platform/afterDraw';
 import { fetchPictureAhead } from '../platform/pictureAhead';
 
 export { BleBIndType } from './BleBindType';
@@ -230,9 +229,8 @@ export class DeviceManager {
       requestModelInfo(deviceId, done);
       return;
     }
-    // A refused early answer is asked again: the caller gets the cloud's answer of now. An answer
-    // in hand is worked in a task of its own, not in the one that drew the list it came after.
-    early.then((answer) => nextTask().then(() => answer)).then(([ok, reply]) => (ok ? done(ok, reply) : requestModelInfo(deviceId, done)));
+    // A refused early answer is asked again: the caller gets the cloud's answer of now.
+    early.then(([ok, reply]) => (ok ? done(ok, reply) : requestModelInfo(deviceId, done)));
   }
 
   /**

@@ -396,16 +396,6 @@ describe('answers asked ahead of Home after sign-in', () => {
     }
   });
 
-  it('works values in hand in a task after the call, not in the one that asked', async () => {
-    await DeviceManager.prefetchForHome();
-    const order: string[] = [];
-    const answered = viaCallback((cb) => DeviceManager.getModelInfo('2001', cb)).then(() => order.push('values'));
-    setTimeout(() => order.push('next task'), 0);
-    await Promise.resolve().then(() => order.push('same task'));
-    await answered;
-    expect(order).toEqual(['same task', 'next task', 'values']);
-  });
-
   it('says while the early list is in hand, and no longer once it is taken', async () => {
     expect(DeviceManager.listAnswerHeld()).toBe(false);
     await DeviceManager.prefetchForHome();
