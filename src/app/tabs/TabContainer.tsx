@@ -72,6 +72,10 @@ export function pressTab(name: TabName): void {
 function TabIconCell({ name, focused }: { name: TabName; focused: boolean }): React.JSX.Element {
   const s = tabIconState;
   const isHome = name === 'HomePage';
+  // The pale icon stays in the bar, hidden while its tab is selected: mounted afresh on every
+  // switch it was decoded again each time, and the page's count of live nodes after a switch
+  // depended on the switches before it.
+  const glyph = isHome ? <HomeGlyph size={28} testID={`tab-static-${name}`} /> : <MineGlyph size={28} testID={`tab-static-${name}`} />;
   const icon = focused ? (
     <TabIconAnimation
       ref={(view) => {
@@ -83,14 +87,13 @@ function TabIconCell({ name, focused }: { name: TabName; focused: boolean }): Re
       size={28}
       testID={`tab-anim-${name}`}
     />
-  ) : isHome ? (
-    <HomeGlyph size={28} testID={`tab-static-${name}`} />
-  ) : (
-    <MineGlyph size={28} testID={`tab-static-${name}`} />
-  );
+  ) : null;
   return (
     <>
-      <View style={styles.icon}>{icon}</View>
+      <View style={styles.icon}>
+        <View style={focused ? styles.gone : styles.glyph}>{glyph}</View>
+        {icon}
+      </View>
       <View style={styles.line}>{focused ? <FocusLine color={Theme.Theme_themeColor} /> : null}</View>
     </>
   );
@@ -176,5 +179,7 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 28, height: 28, marginBottom: -5 },
+  glyph: { width: 28, height: 28 },
+  gone: { display: 'none' },
   line: { width: 12, height: 4, marginTop: 10 },
 });

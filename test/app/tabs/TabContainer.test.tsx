@@ -69,15 +69,22 @@ describe('tab presses', () => {
     expect([inert('HomePage'), inert('MyPage')]).toEqual([false, true]);
   });
 
+  /** Not drawn: it or a view around it is taken out of the layout. */
+  const hidden = (el: HTMLElement): boolean => {
+    for (let e: HTMLElement | null = el; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return true;
+    return false;
+  };
+
   it('create the Mine page on first selection and animate its icon over 700 ms', async () => {
     expect(screen.queryByTestId('placeholder-MyPage')).toBeNull();
     const homeBefore = tabIconState.homePageProgressAnimationValue;
     await press('MyPage');
     expect(screen.getByTestId('placeholder-MyPage')).toBeTruthy();
     expect(screen.getByTestId('tab-anim-MyPage')).toBeTruthy();
-    expect(screen.getByTestId('tab-static-HomePage')).toBeTruthy();
+    expect(hidden(screen.getByTestId('tab-static-HomePage'))).toBe(false);
     expect(screen.queryByTestId('tab-anim-HomePage')).toBeNull();
-    expect(screen.queryByTestId('tab-static-MyPage')).toBeNull();
+    // The selected tab's pale icon stays in the bar, not drawn.
+    expect(hidden(screen.getByTestId('tab-static-MyPage'))).toBe(true);
     const mine = tabIconState.myPageProgressAnimationValue;
     const ours = timing.mock.calls.filter(([animated]) => animated === mine);
     expect(ours).toHaveLength(1);
