@@ -1,23 +1,28 @@
 // Stand-in for the Android hardware back key. In the browser, Escape and the browser's
 // own back button count as presses. Listeners are asked newest first; the first one
-// that answers true has handled the press. On the phone a press nobody handles, or a
+// that answers true has handled the press. Each is told where the press came from: a dialog
+// takes an Escape press without acting on it as the back key, since Escape has its own way
+// out of a dialog (its harmless choice, if any). On the phone a press nobody handles, or a
 // root page's second press, leaves the app; a web page is the browser's to leave, so here
 // the back key never ends it.
 import { AppExit } from './AppExit';
 import { PlatformInfo } from './PlatformInfo';
 import { afterDraw } from './afterDraw';
 
-export type BackPressListener = () => boolean | null | undefined | void;
+/** Where a press came from: the back key itself (the browser's back) or Escape standing in for it. */
+export type BackPressSource = 'back' | 'escape';
+
+export type BackPressListener = (from: BackPressSource) => boolean | null | undefined | void;
 
 const listeners: BackPressListener[] = [];
 /** Settles once the spare history entry is in; null until the keys are installed. */
 let guarded: Promise<void> | null = null;
 
-function press(): boolean {
+function press(from: BackPressSource = 'back'): boolean {
   for (const fn of [...listeners].reverse()) {
     let handled = false;
     try {
-      handled = fn() === true;
+      handled = fn(from) === true;
     } catch (e) {
       console.error('back key listener failed', e);
     }
@@ -86,7 +91,7 @@ export const BackHandler = {
     window.addEventListener('keydown', (e) => {
       if (e.key !== 'Escape' || !isAndroid()) return;
       e.preventDefault();
-      press();
+      press('escape');
     });
     guarded = afterDraw().then(guardHistory);
     return guarded;

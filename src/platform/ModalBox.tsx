@@ -1,10 +1,10 @@
 // Stand-in for the native modal box: a layer over the screen (a modal window in
 // cover-screen mode, else in place) with a backdrop, an optional fade and an optional
-// swipe down to close. The back key never reaches the page beneath while it is open; it does
-// what Escape does.
+// swipe down to close. The back key never reaches the page beneath while it is open, and the
+// box is asked for no closing on it.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useBackKey } from './modal';
+import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal, useBackKey } from './modal';
 
 export interface ModalBoxProps {
   isOpen: boolean;
@@ -21,7 +21,7 @@ export interface ModalBoxProps {
   backdropPressToClose?: boolean;
   /** The box asks to close (swipe or backdrop press); the owner clears `isOpen`. */
   onClosed?: () => void;
-  /** What Escape (over a cover-screen box) and the back key do: its own close; nothing without it. */
+  /** What Escape does over a cover-screen box: its close that changes nothing; nothing without it. */
   onEscape?: () => void;
   /** The box's name for screen readers (its title). */
   label?: string;
@@ -64,7 +64,7 @@ export function ModalBox(props: ModalBoxProps): React.JSX.Element | null {
     return () => run.stop();
   }, [isOpen, animationDuration, opacity]);
 
-  useBackKey(shown, () => latest.current.onEscape?.());
+  useBackKey(shown, undefined);
 
   if (!shown) return null;
 
@@ -100,7 +100,7 @@ export function ModalBox(props: ModalBoxProps): React.JSX.Element | null {
 
   if (!coverScreen) return layer;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={props.onEscape ?? ignore} {...({ 'aria-label': props.label } as object)}>
+    <Modal transparent visible animationType="none" onEscape={props.onEscape ?? ignore} {...({ 'aria-label': props.label } as object)}>
       {layer}
     </Modal>
   );

@@ -3,19 +3,29 @@
 // 140). Screens keep their closed dialogs mounted: Home alone held about twenty, near 3,000
 // listeners. A closed modal is drawn as nothing here; one with a closing animation stays until
 // the animation has ended, as before.
-// As on the phone, the back key goes to a shown modal's close request and never to the page
-// beneath it.
+// As on the phone, a shown modal takes the back key: it goes to the window's close request
+// (`onRequestClose`), and with none it does nothing, never reaching the page beneath. Escape is
+// the keyboard's way out and no back key here: it goes to `onEscape` when given, else to the
+// close request, as the browser's modal has it.
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ModalProps } from 'react-native';
 import { Modal as WebModal } from 'react-native-web';
-import { BackHandler } from './BackHandler';
+import { BackHandler, type BackPressSource } from './BackHandler';
 
 const ShownModal = WebModal as React.ComponentType<ModalProps & React.RefAttributes<unknown>>;
 
-/** Takes the back key: it calls the latest `onBack` (when given) and never reaches the page beneath. */
+export interface WebModalProps extends ModalProps {
+  /** What Escape does; without it, Escape makes the close request. Give a no-op to leave the modal up. */
+  onEscape?: () => void;
+}
+
+/**
+ * Takes the back key: a press of the back key itself calls the latest `onBack` (when given), an
+ * Escape press is only taken; neither reaches the page beneath.
+ */
 function takeBackKey(latest: { current: (() => void) | undefined }): () => void {
-  const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-    latest.current?.();
+  const sub = BackHandler.addEventListener('hardwareBackPress', (from: BackPressSource) => {
+    if (from === 'back') latest.current?.();
     return true;
   });
   return () => sub.remove();
@@ -38,7 +48,7 @@ function useBackKeyFirst(active: boolean, onBack: (() => void) | undefined): voi
   useLayoutEffect(() => (active ? takeBackKey(latest) : undefined), [active]);
 }
 
-export const Modal = React.forwardRef<unknown, ModalProps>(function Modal(props, ref) {
+export const Modal = React.forwardRef<unknown, WebModalProps>(function Modal(props, ref) {
   const visible = props.visible !== false;
   const animated = props.animationType === 'fade' || props.animationType === 'slide';
   const [wasVisible, setWasVisible] = useState(visible);
@@ -62,5 +72,7 @@ export const Modal = React.forwardRef<unknown, ModalProps>(function Modal(props,
     setLeaving(false);
     props.onDismiss?.();
   };
-  return <ShownModal ref={ref} {...props} onDismiss={onDismiss} />;
+  // The browser's modal makes its close request on Escape only.
+  const { onEscape, ...rest } = props;
+  return <ShownModal ref={ref} {...rest} onRequestClose={onEscape ?? props.onRequestClose} onDismiss={onDismiss} />;
 });

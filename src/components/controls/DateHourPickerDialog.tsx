@@ -173,7 +173,7 @@ export default class DateHourPickerDialog extends React.Component<DateHourPicker
   render(): React.JSX.Element {
     const isShow = !!this.props.isShow;
     return (
-      <DialogModal visible={isShow} onEscape={this.cancel} label={translate('DateHourPickerTitle')}>
+      <DialogModal visible={isShow} onBack={this.cancel} onEscape={this.cancel} label={translate('DateHourPickerTitle')}>
         {isShow ? (
           <SafeAreaProvider initialMetrics={ZERO_METRICS}>
             <BottomInset>{(bottom) => this.renderSheet(bottom)}</BottomInset>

@@ -1,7 +1,8 @@
 // A bottom action sheet: rows of actions for one object over a dimmed screen, and a
 // separate cancel row. Controlled: the caller keeps the visible flag and each row's action.
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '../../platform/modal';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
@@ -46,7 +47,7 @@ export function ActionSheetDialog({ _dialogVisible, data = [], onCancel = nothin
   if (!_dialogVisible) return null;
   return (
     // Escape cancels, as the cancel row does.
-    <Modal transparent visible animationType="none" statusBarTranslucent={!session.NotchScreenStatue} onRequestClose={onCancel}>
+    <Modal transparent visible animationType="none" statusBarTranslucent={!session.NotchScreenStatue} onEscape={onCancel}>
       <SafeAreaInsetsContext.Consumer>
         {(insets) => {
           const g = sheetGeometry(data.length, screenHeight, insets?.bottom ?? 0, MAX_LIST_HEIGHT);

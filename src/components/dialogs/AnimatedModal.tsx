@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, Dimensions, Easing, Modal, StyleSheet } from 'react-native';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
-import { BackHandler } from '../../platform/BackHandler';
+import { BackHandler, type BackPressSource } from '../../platform/BackHandler';
 import { focusedElement, focusInto, listenForEscape, returnFocus } from '../../platform/FocusReturn';
 import { createOverlay, type OverlayHandle } from '../tip/OverlayHost';
 import FullScreenModalHost from './FullScreenModalHost';
@@ -18,7 +18,7 @@ export interface AnimatedModalProps {
   isOpen?: boolean;
   swipeToClose?: boolean;
   onRequestClose?: () => void;
-  /** What Escape and, without `swipeToClose`, the back key do while a root-sibling or inline modal shows: the owner's close; nothing without it. */
+  /** What Escape does while a root-sibling or inline modal shows: the owner's close that changes nothing; nothing without it. */
   onEscape?: () => void;
   /** The layer's name for screen readers (its title). */
   label?: string;
@@ -218,13 +218,11 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
     }
   }
 
-  private onBackPress = (): boolean => {
-    if (this.props.swipeToClose) {
+  // Taken either way; without `swipeToClose` the modal stays. Escape has its own listener.
+  private onBackPress = (from: BackPressSource): boolean => {
+    if (from === 'back' && this.props.swipeToClose) {
       if (this.props.onRequestClose) this.props.onRequestClose();
       else this.disMiss();
-    } else {
-      // Held open against a bare back press; the owner's own close (Escape's) still applies.
-      this.props.onEscape?.();
     }
     return true;
   };

@@ -17,11 +17,13 @@ export interface BottomConfirmDialogProps {
   onRightButtonPress: () => void;
   /** What the back key does while the sheet shows; by default nothing. */
   onBackPress?: () => void;
+  /** What Escape does: the button that changes nothing (a "Stay"); by default nothing. */
+  onEscape?: () => void;
 }
 
 export function BottomConfirmDialog(props: BottomConfirmDialogProps): React.JSX.Element {
   return (
-    <DialogModal visible={props._dialogVisible} onBack={props.onBackPress} onEscape={props.onBackPress ?? props.onLeftButtonPress} label={props.description}>
+    <DialogModal visible={props._dialogVisible} onBack={props.onBackPress} onEscape={props.onEscape} label={props.description}>
       <View style={[styles.backdrop, { width: screenWidth }]} testID="bottom-confirm-backdrop">
         {/* Touches above the sheet go nowhere: only the owner closes it. */}
         <View style={styles.above} testID="bottom-confirm-above" />

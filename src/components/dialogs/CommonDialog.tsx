@@ -34,6 +34,7 @@ export default function CommonDialog(props: CommonDialogProps): React.JSX.Elemen
     _isBigBottom = false,
     _isBigContent = false,
     _dialogBackAction,
+    _dialogLeftBtnChanges = false,
   } = props;
   const leftText = leftButtonText(props);
   const showLeft = leftText.length > 0;
@@ -44,8 +45,8 @@ export default function CommonDialog(props: CommonDialogProps): React.JSX.Elemen
     <DialogModal
       visible={_dialogVisible}
       onBack={_dialogBackAction}
-      // Escape is the keyboard's way out: the owner's back action, else the cancel (left) button.
-      onEscape={_dialogBackAction ?? (showLeft ? _dialogLeftBtnAction : undefined)}
+      // Escape is the keyboard's way out: the owner's back action, else the left button when it is a cancel.
+      onEscape={_dialogBackAction ?? (showLeft && !_dialogLeftBtnChanges ? _dialogLeftBtnAction : undefined)}
       label={hasText(_dialogTitle) ? _dialogTitle : _dialogContent}
     >
       <View style={styles.backdrop} testID="common-dialog-backdrop">

@@ -19,6 +19,8 @@ export interface CommonDialogProps {
   _isBigContent?: boolean;
   /** What the back key does while the dialog shows; by default nothing. */
   _dialogBackAction?: () => void;
+  /** The left button stores or sends something (a "don't remind me"), so it is no cancel and Escape leaves the dialog up. */
+  _dialogLeftBtnChanges?: boolean;
 }
 
 /** Two EM SPACEs that indent a message's first line. */

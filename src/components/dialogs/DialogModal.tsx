@@ -1,6 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Modal } from 'react-native';
-import { useBackKey } from '../../platform/modal';
+import { Modal, useBackKey } from '../../platform/modal';
 import { focusedElement, returnFocus } from '../../platform/FocusReturn';
 import { session } from '../../foundation/session';
 
@@ -33,9 +32,9 @@ export function useFocusReturn(open: boolean): void {
 
 interface Props {
   visible: boolean;
-  /** What the back key does while the dialog shows; by default what Escape does. */
+  /** What the back key does while the dialog shows, where the dialog's design gives it a close; by default nothing. */
   onBack?: () => void;
-  /** What Escape does: the dialog's own cancel or close; without one Escape does nothing. */
+  /** What Escape does: the dialog's choice that changes nothing (cancel, close); without one Escape does nothing. */
   onEscape?: () => void;
   /** The dialog's name for screen readers: its title (or its message when it has none). */
   label?: string;
@@ -43,12 +42,11 @@ interface Props {
 }
 
 /**
- * The system modal window of the controlled dialogs: transparent, no animation, and a close
- * request that Escape and the back key make, the dialog's own cancel or close; the owner
- * closes it by clearing its visible flag. A dialog with no way out (a forced step) gives none.
+ * The system modal window of the controlled dialogs: transparent, no animation. The back key
+ * goes to `onBack` and Escape to `onEscape`; either does nothing when not given, and neither
+ * reaches the page beneath. The owner closes the window by clearing its visible flag.
  */
 export function DialogModal({ visible, onBack, onEscape, label, children }: Props): React.JSX.Element {
-  useBackKeyBlock(visible, onBack ?? onEscape);
   useFocusReturn(visible);
   return (
     <Modal
@@ -56,7 +54,8 @@ export function DialogModal({ visible, onBack, onEscape, label, children }: Prop
       visible={visible}
       animationType="none"
       statusBarTranslucent={!session.NotchScreenStatue}
-      onRequestClose={onEscape ?? ignore}
+      onRequestClose={onBack}
+      onEscape={onEscape ?? ignore}
       {...({ 'aria-label': label || undefined } as object)}
     >
       {children}

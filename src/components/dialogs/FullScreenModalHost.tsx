@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { useBackKey } from '../../platform/modal';
+import { Modal } from '../../platform/modal';
 
 export interface FullScreenModalHostProps {
   visible?: boolean;
@@ -26,17 +26,16 @@ interface NativeProps {
 
 /**
  * The browser's stand-in for the native full-screen modal view: a window over the whole app
- * that reports when it is shown and when the user asks to close it (Escape).
+ * that reports when it is shown and when the user asks to close it (the back key or Escape).
  */
 function RCTFullScreenModalHostView({ style, onStartShouldSetResponder, onFullScreenShow, onFullScreenRequstClose, children }: NativeProps): React.JSX.Element {
   // biome-ignore lint/correctness/useExhaustiveDependencies: reported once per window, when it is first shown
   useEffect(() => {
     onFullScreenShow?.();
   }, []);
-  // The window takes the back key and turns it into a close request.
-  useBackKey(true, onFullScreenRequstClose);
+  // The window takes the back key and Escape and turns them into a close request.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="none" onRequestClose={() => onFullScreenRequstClose?.()}>
       <View style={[StyleSheet.absoluteFill, style]} onStartShouldSetResponder={onStartShouldSetResponder} testID="fullscreen-modal-host">
         {children}
       </View>

@@ -28,6 +28,7 @@ export function LeaveConfirmDialog(p: LeaveConfirmDialogProps): React.JSX.Elemen
       rightButtonTitle={translate('LoginRegisterPwd.StayCurrent')}
       onRightButtonPress={p.onClose}
       onBackPress={p.closeOnBack ? p.onClose : undefined}
+      onEscape={p.onClose}
     />
   );
 }

@@ -1,7 +1,8 @@
 // The novice guide: a carousel dialog of picture and video steps. Its caller fetches the
 // steps, keeps them, and opens and closes it; turning the page pauses a playing video.
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '../../platform/modal';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { EventBus } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -100,8 +101,8 @@ export default class NoviceGuidance extends React.Component<NoviceGuidanceProps,
         transparent
         animationType="none"
         statusBarTranslucent={!session.NotchScreenStatue}
-        // Escape closes the guide as its close button does.
-        onRequestClose={() => this.props.onClose?.()}
+        // Escape closes the guide as its close button does; the back key leaves it up.
+        onEscape={() => this.props.onClose?.()}
         {...({ 'aria-label': translate('NoviceGuidance') } as object)}
       >
         <GuideScreenContext.Provider value={screen}>

@@ -40,7 +40,6 @@ export function HidConnectTipsDialog(props: HidConnectTipsDialogProps): React.JS
       backdropPressToClose={false}
       backdropColor={DIALOG_BACKDROP}
       backdropOpacity={1}
-      onEscape={() => props._dialogRightBtnAction?.()}
       label={translate('hidConnectTipsTitle')}
       style={styles.layer}
       testID="hid-connect-tips"

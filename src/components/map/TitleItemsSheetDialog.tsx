@@ -1,7 +1,8 @@
 // A controlled bottom sheet of text choices with a cancel row. It never hides itself: the
 // owner keeps the visible flag.
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '../../platform/modal';
 import { Theme } from '../../foundation/Theme';
 import { screenWidth } from '../GlobalStyles';
 
@@ -18,7 +19,7 @@ export default function TitleItemsSheetDialog(props: TitleItemsSheetDialogProps)
   const items = props._dialogTitleItems ?? [];
   return (
     // Escape cancels, as the cancel row does.
-    <Modal transparent visible={props._dialogVisible === true} animationType="none" onRequestClose={() => props._dialogCancelBtnAction?.()}>
+    <Modal transparent visible={props._dialogVisible === true} animationType="none" onEscape={() => props._dialogCancelBtnAction?.()}>
       <View style={styles.root} testID="title-items-sheet">
         <Pressable style={styles.backdrop} onPress={() => props._dialogDissmissAction?.()} testID="title-items-backdrop" />
         <View style={styles.sheet}>

@@ -44,7 +44,12 @@ export default function UpdateVersionDialog(props: UpdateVersionDialogProps): Re
   const buttonHeight = currentLocale() === 'zh' ? 42 : 45;
   return (
     // A forced update offers no way to close it: Escape, the back key and the dim area leave it up.
-    <DialogModal visible={_dialogVisible} onEscape={_dialogForceUpdate ? undefined : _dialogCloseAction} label={translate('newVersion')}>
+    <DialogModal
+      visible={_dialogVisible}
+      onBack={_dialogForceUpdate ? undefined : _dialogCloseAction}
+      onEscape={_dialogForceUpdate ? undefined : _dialogCloseAction}
+      label={translate('newVersion')}
+    >
       <View style={styles.background} testID="update-version-dialog">
         <View style={styles.card}>
           <View style={styles.header}>

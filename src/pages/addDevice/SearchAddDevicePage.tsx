@@ -22,10 +22,11 @@ export default class SearchAddDevicePage extends BasePage<BasePageProps, SearchA
     return this.mControl ?? new SearchAddDeviceControl(this);
   }
 
+  /** The location-services request goes, then the ordinary back step leaves the screen. */
   onBackAndroid(): boolean | undefined {
     if (!this.props.navigation?.isFocused?.()) return undefined;
     this.mControl?.closeDialog();
-    return false;
+    return super.onBackAndroid();
   }
 
   readonly keyExtractor = (_item: ProductEntry, index: number): string => String(index);

@@ -1,6 +1,7 @@
 // Bottom sheet with five numbered tips for a search that finds nothing.
 import React from 'react';
-import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal } from '../../platform/modal';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { dialogClose, helpSteps } from './pictures';
@@ -16,7 +17,7 @@ export default function SearchDeviceHelpDialog({ isVisible, onCancel }: SearchDe
   // Nothing is left behind once closed; the page keeps the sheet in its tree either way.
   if (!isVisible) return null;
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel} {...({ 'aria-label': translate('searchDeviceHelp') } as object)}>
+    <Modal transparent visible={isVisible} animationType="fade" onEscape={onCancel} {...({ 'aria-label': translate('searchDeviceHelp') } as object)}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="search-help-dialog">
           <View style={styles.titleBar}>

@@ -129,6 +129,7 @@ export class HIDSettingPage extends BaseDevicePage<BasePageProps, HidSettingStat
           _dialogTitle={translate('senselessUnlockReminder')}
           _dialogContent={translate('homeHidRemindVibrate')}
           _dialogLeftBtnTitle={translate('noRemind')}
+          _dialogLeftBtnChanges
           _dialogLeftBtnAction={() => {
             c.hideHidBleVibrateDialog();
             c.noRemindHidBleVibrateDialog();

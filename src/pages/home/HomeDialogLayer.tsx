@@ -88,6 +88,7 @@ export function HomeDialogLayer({ core }: { core: DialogLayerCore }): React.JSX.
         _dialogTitle={translate('senselessUnlockReminder')}
         _dialogContent={translate('homeHidRemindVibrate')}
         _dialogLeftBtnTitle={translate('homeNoRemindAgain')}
+        _dialogLeftBtnChanges
         _dialogLeftBtnAction={() => {
           d.hideHidBleVibrateDialog();
           d.noRemindHidBleVibrateDialog();

@@ -22,7 +22,7 @@ export default function GoToReviewDialog({ _dialogVisible = false, onFeedback = 
   const width = screenWidth - 100;
   const tip = translate('ReviewTipsFirstPart') + translate('ReviewTipsSecondPart') + translate('ReviewTipsThirdPart');
   return (
-    <DialogModal visible={_dialogVisible} onEscape={onCancel} label={tip}>
+    <DialogModal visible={_dialogVisible} onBack={onCancel} onEscape={onCancel} label={tip}>
       <View style={styles.backdrop} testID="go-to-review-dialog">
         <View style={styles.card}>
           <ReviewPicture width={width} height={(width / 275) * 160} />

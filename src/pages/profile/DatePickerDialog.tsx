@@ -107,7 +107,7 @@ export default class DatePickerDialog extends React.PureComponent<DatePickerDial
 
   render(): React.JSX.Element {
     return (
-      <DialogModal visible={this.props.isShow === true} onEscape={this.cancel} label={translate('SelectYourBirthday')}>
+      <DialogModal visible={this.props.isShow === true} onBack={this.cancel} onEscape={this.cancel} label={translate('SelectYourBirthday')}>
         <SafeAreaInsetsContext.Consumer>
           {(insets) => (
             <View style={styles.backdrop} testID="date-picker-dialog">

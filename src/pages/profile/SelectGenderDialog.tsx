@@ -44,7 +44,7 @@ export default class SelectGenderDialog extends React.Component<SelectGenderDial
     const options = genderOptions();
     const index = Math.max(0, options.indexOf(this.state.selected ?? ''));
     return (
-      <DialogModal visible={_dialogVisible} onBack={onCancel} onEscape={onCancel} label={translate('SelectGender')}>
+      <DialogModal visible={_dialogVisible} onEscape={onCancel} label={translate('SelectGender')}>
         <SafeAreaInsetsContext.Consumer>
           {(insets) => {
             const bottom = insets?.bottom ?? 0;

@@ -61,7 +61,7 @@ export function SharePhoneDialog({
     </View>
   );
   return (
-    <DialogModal visible onEscape={_dialogClose} label={_dialogTitle}>
+    <DialogModal visible onBack={_dialogClose} onEscape={_dialogClose} label={_dialogTitle}>
       <View style={styles.backdrop}>{PlatformInfo.isIOS ? <KeyboardAvoidingView behavior="padding">{card}</KeyboardAvoidingView> : card}</View>
     </DialogModal>
   );

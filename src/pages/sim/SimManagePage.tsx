@@ -91,7 +91,7 @@ export default class SimManagePage extends BaseDevicePage<BasePageProps, SimMana
   private renderNotice(): React.JSX.Element {
     const recharge = this.state.showMode === 1;
     return (
-      <DialogModal visible={this.state.openModal} onEscape={() => this.closeNoticeModal()} label={translate(recharge ? 'SimNoticeRechargeTitle' : 'SimNoticeRenewalTitle')}>
+      <DialogModal visible={this.state.openModal} label={translate(recharge ? 'SimNoticeRechargeTitle' : 'SimNoticeRenewalTitle')}>
         <View style={styles.backdrop}>
           <View style={styles.notice} testID="sim-refusal-notice">
             <Text style={styles.noticeTitle}>{translate(recharge ? 'SimNoticeRechargeTitle' : 'SimNoticeRenewalTitle')}</Text>
@@ -114,7 +114,7 @@ export default class SimManagePage extends BaseDevicePage<BasePageProps, SimMana
 
   private renderRenewFirst(): React.JSX.Element {
     return (
-      <DialogModal visible={this.state.openModal2} onEscape={() => this.closePageModal2()} label={translate('SimPopDesp')}>
+      <DialogModal visible={this.state.openModal2} label={translate('SimPopDesp')}>
         <View style={styles.backdrop}>
           <View style={styles.notice2} testID="sim-renew-first">
             <Text style={styles.noticeText}>{translate('SimPopDesp')}</Text>

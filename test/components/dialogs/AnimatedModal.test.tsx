@@ -1,7 +1,7 @@
 import '../realAnimated';
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Text, View } from 'react-native';
 import AnimatedModal from '../../../src/components/dialogs/AnimatedModal';
 import { TipKitRoot } from '../../../src/components/tip';
@@ -153,16 +153,38 @@ describe('AnimatedModal and the back key', () => {
     sub.remove();
   });
 
-  it.each([[2], [3]])('type %i with swipeToClose false and an owner close: the press asks to close as Escape does', (modalType) => {
+  it.each([[2], [3]])('type %i with swipeToClose false and an Escape close: the back key leaves it up, Escape asks the owner once', (modalType) => {
     const page = vi.fn(() => true);
     const sub = BackHandler.addEventListener('hardwareBackPress', page);
     const onEscape = vi.fn();
-    render(<App modalType={modalType} isOpen swipeToClose={false} onEscape={onEscape} />);
+    const onRequestClose = vi.fn();
+    render(<App modalType={modalType} isOpen swipeToClose={false} onEscape={onEscape} onRequestClose={onRequestClose} />);
     act(() => {
       expect(BackHandler.press()).toBe(true);
     });
-    expect([onEscape.mock.calls.length, page.mock.calls.length]).toEqual([1, 0]);
+    expect([onEscape.mock.calls.length, onRequestClose.mock.calls.length, page.mock.calls.length]).toEqual([0, 0, 0]);
+    // Escape on the Android branch: the key goes down as a back press, then up as Escape.
+    act(() => {
+      expect(BackHandler.press('escape')).toBe(true);
+      fireEvent.keyUp(document, { key: 'Escape' });
+    });
+    expect([onEscape.mock.calls.length, onRequestClose.mock.calls.length, page.mock.calls.length]).toEqual([1, 0, 0]);
     sub.remove();
+  });
+
+  it("with swipeToClose, an Escape press is no back press: only Escape's own close runs", () => {
+    const onEscape = vi.fn();
+    const onRequestClose = vi.fn();
+    render(<App modalType={2} isOpen onEscape={onEscape} onRequestClose={onRequestClose} />);
+    act(() => {
+      expect(BackHandler.press('escape')).toBe(true);
+      fireEvent.keyUp(document, { key: 'Escape' });
+    });
+    expect([onEscape.mock.calls.length, onRequestClose.mock.calls.length]).toEqual([1, 0]);
+    act(() => {
+      BackHandler.press();
+    });
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
   });
 
   it('with swipeToClose and no onRequestClose, the press dismisses it', () => {

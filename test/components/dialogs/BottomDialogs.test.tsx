@@ -14,7 +14,7 @@ describe('BottomHintDialog', () => {
     expect(screen.queryByText('Withdraw?')).toBeNull();
   });
 
-  it('calls its three handlers and stays open; the backdrop does nothing, the back key asks to cancel as the close does and never reaches the page', () => {
+  it('calls its three handlers and stays open; the backdrop and the back key do nothing, and the key never reaches the page', () => {
     const left = vi.fn();
     const right = vi.fn();
     const onCancel = vi.fn();
@@ -26,7 +26,7 @@ describe('BottomHintDialog', () => {
     fireEvent.click(screen.getByTestId('bottom-hint-close'));
     fireEvent.click(screen.getByTestId('bottom-hint-backdrop'));
     BackHandler.press();
-    expect([left.mock.calls.length, right.mock.calls.length, onCancel.mock.calls.length, page.mock.calls.length]).toEqual([1, 1, 2, 0]);
+    expect([left.mock.calls.length, right.mock.calls.length, onCancel.mock.calls.length, page.mock.calls.length]).toEqual([1, 1, 1, 0]);
     expect(screen.getByText('Withdraw?')).toBeTruthy();
     sub.remove();
   });
@@ -128,7 +128,7 @@ describe('BottomViewPageDialog', () => {
     fireEvent.click(screen.getByTestId('bottom-page-close'));
     fireEvent.click(screen.getByTestId('bottom-page-backdrop'));
     BackHandler.press();
-    expect([cancel.mock.calls.length, ok.mock.calls.length, onCancel.mock.calls.length, pageBack.mock.calls.length]).toEqual([1, 1, 2, 0]);
+    expect([cancel.mock.calls.length, ok.mock.calls.length, onCancel.mock.calls.length, pageBack.mock.calls.length]).toEqual([1, 1, 1, 0]);
     expect(screen.getByText('T')).toBeTruthy();
     sub.remove();
   });

@@ -92,12 +92,11 @@ describe('the buttons call their actions and never close the dialog', () => {
     fireEvent.click(r!);
     expect([left.mock.calls, right.mock.calls]).toEqual([[[]], [[]]]);
     expect(screen.getByTestId(testId)).toBeTruthy();
-    // The back key is taken: it asks to close as Escape does (the tips by their right button,
-    // the distance by its left), and the dialog stays until its owner clears the flag.
+    // The back key is taken and does nothing; the dialog stays until its owner clears the flag.
     act(() => {
       expect(BackHandler.press()).toBe(true);
     });
-    expect(left.mock.calls.length + right.mock.calls.length).toBe(3);
+    expect(left.mock.calls.length + right.mock.calls.length).toBe(2);
     expect(screen.getByTestId(testId)).toBeTruthy();
   });
 
