@@ -9,6 +9,10 @@ import { HIDSettingPage } from '../../../src/pages/hid/HIDSettingPage';
 import { HidDistancePage } from '../../../src/pages/hid/HidDistancePage';
 import { HIDSettingControl } from '../../../src/pages/hid/HIDSettingControl';
 import { dragSlider } from '../../platform/sliderDrag';
+import { BackHandler } from '../../../src/platform/BackHandler';
+import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
+import { StorageUtil } from '../../../src/foundation/StorageUtil';
+import { StorageKey } from '../../../src/foundation/StorageKey';
 
 const nav = () => ({ navigate: vi.fn(), dispatch: vi.fn(), goBack: vi.fn() });
 let toasts: unknown[];
@@ -127,5 +131,34 @@ describe('the distance page', () => {
     dragSlider(screen.getByTestId('hid-distance-slider'), [0.2, 0.9], { thumb: 30 });
     unmount();
     expect(write).not.toHaveBeenCalled();
+  });
+});
+
+describe('the reminder after switching on', () => {
+  it('stays up under the back key and Escape, which never run its "No Remind": it comes again next time', async () => {
+    setKeyValueBackend();
+    session.userId = '102899';
+    let page: HIDSettingPage | null = null;
+    linkForSetUp.bleHidState = true;
+    render(<HIDSettingPage ref={(p: HIDSettingPage | null) => void (page = p)} route={{ key: 'k', name: 'HIDSettingPage' }} navigation={nav()} />);
+    const ask = async () => {
+      await act(async () => (page as unknown as { mControl: HIDSettingControl }).mControl.showHidBleVibrateDialog());
+      await act(async () => undefined);
+    };
+    await ask();
+    const reminder = () => screen.queryByText(translate('homeHidRemindVibrate'));
+    expect(reminder()).not.toBeNull();
+    act(() => {
+      BackHandler.press();
+      BackHandler.press('escape');
+    });
+    fireEvent.keyUp(document, { key: 'Escape' });
+    expect(reminder()).not.toBeNull();
+    // Nothing was stored: asked again, it shows again.
+    await expect(StorageUtil.loadDataEx(`${StorageKey.HID_HOME_BLE_VIBRATE_TIPS}102899`)).rejects.toThrow('Not Found');
+    await act(async () => (page as unknown as { mControl: HIDSettingControl }).mControl.hideHidBleVibrateDialog());
+    expect(reminder()).toBeNull();
+    await ask();
+    expect(reminder()).not.toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient } from '../../../src/net/HttpClient';
+import { BackHandler } from '../../../src/platform/BackHandler';
 import SimManageControl, { PAY_RELOAD_MS, cardStatusOf, gaugeOf } from '../../../src/pages/sim/SimManageControl';
 import SimManagePage from '../../../src/pages/sim/SimManagePage';
 import { arcPath } from '../../../src/pages/sim/SimGauge';
@@ -206,5 +207,28 @@ describe('the SIM management page', () => {
     expect(screen.getByTestId('sim-service-phone').textContent).not.toBe('');
     fireEvent.click(screen.getByTestId('sim-notice-ok'));
     expect(screen.queryByTestId('sim-refusal-notice')).toBeNull();
+  });
+
+  it.each([
+    ['refusal notice', { statusCode: 9, flow: 1, residueFlow: 1 }, 'sim-entry-renewal', 'sim-refusal-notice', 'sim-notice-ok'],
+    ['renew-first notice', { statusCode: 3, flow: 1, residueFlow: 1, expiryDate: '2020-01-01' }, 'sim-entry-recharge', 'sim-renew-first', 'sim-renew-first-ok'],
+  ])('the %s stays up under the back key and Escape, and the page never hears them, until OK', async (_name, card, entry, notice, ok) => {
+    detail = { ok: true, body: { code: 200, msg: '', data: card } };
+    const pageBack = vi.fn(() => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', pageBack);
+    mount();
+    await act(async () => undefined);
+    fireEvent.click(screen.getByTestId(entry));
+    expect(screen.getByTestId(notice)).toBeTruthy();
+    act(() => {
+      BackHandler.press();
+      BackHandler.press('escape');
+    });
+    fireEvent.keyUp(document, { key: 'Escape' });
+    expect(screen.getByTestId(notice)).toBeTruthy();
+    expect(pageBack).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId(ok));
+    expect(screen.queryByTestId(notice)).toBeNull();
+    sub.remove();
   });
 });
