@@ -25,6 +25,7 @@ import { HidDistanceDialog } from '../../../src/components/hid/HidDistanceDialog
 import TitleItemsSheetDialog from '../../../src/components/map/TitleItemsSheetDialog';
 import { TipKitRoot } from '../../../src/components/tip';
 import UpdateVersionDialog from '../../../src/components/upgrade/UpdateVersionDialog';
+import SimReminderModal from '../../../src/components/sim/SimReminderModal';
 import SearchDeviceHelpDialog from '../../../src/pages/addDevice/SearchDeviceHelpDialog';
 import { DetailPictureDialog } from '../../../src/pages/detail/DetailPictureDialog';
 import { ModalDialog } from '../../../src/pages/detail/ModalDialog';
@@ -203,6 +204,30 @@ describe('the back key over a dialog that stays', () => {
     expect(shown()).toBeGreaterThan(0);
     pressEscape();
     expect(calls()).toEqual(onEscape ? { ...none, [onEscape]: 1 } : none);
+    expect(page).not.toHaveBeenCalled();
+  });
+});
+
+describe("Home's SIM reminder", () => {
+  it('stays up under the back key, and the page never hears it; Escape closes it as its close cross does', () => {
+    let card: SimReminderModal | null = null;
+    render(
+      <TipKitRoot>
+        <SimReminderModal
+          ref={(r) => {
+            card = r;
+          }}
+        />
+      </TipKitRoot>,
+    );
+    act(() => card?.setState({ openSimModal: true, simStatus: 1, imageStatus: 0, showTip: true }));
+    expect(screen.getByTestId('sim-reminder')).toBeTruthy();
+    act(() => {
+      expect(BackHandler.press()).toBe(true);
+    });
+    expect(screen.getByTestId('sim-reminder')).toBeTruthy();
+    pressEscape();
+    expect(screen.queryByTestId('sim-reminder')).toBeNull();
     expect(page).not.toHaveBeenCalled();
   });
 });
