@@ -11,8 +11,6 @@ export interface LeaveConfirmDialogProps {
   onClose: () => void;
   /** Leaves the page, once the sheet is hidden. */
   onLeave: () => void;
-  /** The back key closes the sheet; without it the back key does nothing while it shows. */
-  closeOnBack?: boolean;
 }
 
 export function LeaveConfirmDialog(p: LeaveConfirmDialogProps): React.JSX.Element {
@@ -27,7 +25,7 @@ export function LeaveConfirmDialog(p: LeaveConfirmDialogProps): React.JSX.Elemen
       }}
       rightButtonTitle={translate('LoginRegisterPwd.StayCurrent')}
       onRightButtonPress={p.onClose}
-      onBackPress={p.closeOnBack ? p.onClose : undefined}
+      // The back key leaves the sheet up; Escape is its Stay.
       onEscape={p.onClose}
     />
   );

@@ -143,7 +143,6 @@ export default class SMSCodeVerificationPage extends BaseDevicePage<Props, SMSCo
               description={translate('LoginRegisterPwd.ReturnFromVerificationCodeTips')}
               onClose={this.hideLeaveConfirmation}
               onLeave={() => control.backPage()}
-              closeOnBack
             />
           </View>
         )}

@@ -135,7 +135,7 @@ describe('the SMS-code page', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('takes the system back key as the back button: it asks once a code was sent, and on the sheet closes only the sheet', async () => {
+  it('takes the system back key as the back button: it asks once a code was sent; the sheet stays up under it and Escape is its Stay', async () => {
     const navigation = await show();
     typeCode('12');
     act(() => {
@@ -146,6 +146,8 @@ describe('the SMS-code page', () => {
     act(() => {
       BackHandler.press();
     });
+    expect(byId('bottom-confirm-dialog')).toBeTruthy();
+    fireEvent.keyUp(document, { key: 'Escape' });
     expect(screen.queryByTestId('bottom-confirm-dialog')).toBeNull();
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(page!.state.code).toBe('12');
