@@ -1,6 +1,6 @@
 // Steps through the app's first screens that several browser roads take.
 import { expect, inject } from 'vitest';
-import type { Browser, Page, Request, Response } from 'playwright-core';
+import type { Browser, Locator, Page, Request, Response } from 'playwright-core';
 import { ApiPaths } from '../src/net/ApiPaths';
 import { AesUtil } from '../src/foundation/AesUtil';
 import { passwordLoginSignature } from '../src/net/LoginSign';
@@ -87,12 +87,26 @@ export async function landsOnTabs(page: Page): Promise<void> {
   await closeIntroGuide(page);
 }
 
+/**
+ * As a rider types into a text field: a click (or a tap, on a touch screen) into it, what it
+ * held selected with the keyboard and deleted, then the text typed key by key.
+ */
+export async function typeInto(field: Locator, text: string, by: 'click' | 'tap' = 'click'): Promise<void> {
+  await (by === 'tap' ? field.tap() : field.click());
+  const keyboard = field.page().keyboard;
+  if ((await field.inputValue()) !== '') {
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.press('Backspace');
+  }
+  await keyboard.type(text);
+}
+
 /** On the login page: the password form filled in with phone and password, agreed to and sent. */
 export async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
   await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByTestId('login-password-input').fill(password);
+  await typeInto(page.getByTestId('login-phone-input'), phone);
+  await typeInto(page.getByTestId('login-password-input'), password);
   await page.getByTestId('login-agree-box').last().click();
   await page.getByTestId('login-submit').click();
 }
