@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { chooseVehicle, openMineRow, signInTo, smsCodeOf, tapThrough } from './steps';
+import { chooseVehicle, openMineRow, signInTo, smsCodeOf, tapThrough, typeInto } from './steps';
 import { BATTERY_ROAD_PASSWORD, BatteryRoadDevices as D, BatteryRoadUsers as U } from '../dev/cloud/routes/batterySeed';
 
 // The battery and riding roads use their own accounts and devices (user ids 1029xx, vehicles 629xx).
@@ -107,7 +107,7 @@ describe('battery, statistics and lab roads', () => {
     expect(await textOf(page, 'owner-certification-phone')).toBe(U.smartBattery.phone);
     await visible(page, 'owner-certification-send').click();
     await expect.poll(() => smsCodeOf(U.smartBattery.phone, 2).catch(() => ''), { timeout: 15000 }).not.toBe('');
-    await visible(page, 'owner-certification-code').fill(await smsCodeOf(U.smartBattery.phone, 2));
+    await typeInto(visible(page, 'owner-certification-code'), await smsCodeOf(U.smartBattery.phone, 2));
     await page.screenshot({ path: `${screenshotDir}smart-battery-code.png` });
     await visible(page, 'owner-certification-confirm').click();
     await visible(page, 'home-page').waitFor({ timeout: ROAD_TIMEOUT_MS });

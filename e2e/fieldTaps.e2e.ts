@@ -81,7 +81,14 @@ const LOGIN_STOPS: Stop[] = [
 const APP_STOPS: Stop[] = [
   { name: 'nickname', open: route('ModifyNicknamePage'), fields: [['nickname-input', 'Rider']] },
   { name: 'signature', open: route('ModifySignaturePage'), fields: [['signature-input', 'Ride on']] },
-  { name: 'feedback', open: route('MyFeedBack'), fields: [['feedback-description', 'Squeaks']] },
+  {
+    name: 'feedback',
+    open: route('MyFeedBack'),
+    fields: [
+      ['feedback-description', 'Squeaks'],
+      ['feedback-phone', '13912345678'],
+    ],
+  },
   {
     name: 'password change',
     open: route('ModifyPwd'),
