@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
-import { LOCALES, openVehicleDetail, signInTo, smsCodeOf, textIn, type Lang, typeInto } from './steps';
+import { LOCALES, openVehicleDetail, signInTo, smsCodeOf, textIn, type Lang, typeInto, wheelOver } from './steps';
 import { DETAIL_ENDING_GUEST_PHONE, DETAIL_GUEST_PHONE, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD, DETAIL_ZH_PHONE, JOURNEY_ROAD_PASSWORD } from '../dev/cloud/seed';
 import { DETAIL_ENDING_GUEST_USER_ID, DETAIL_VEHICLES, DETAIL_ZH_VEHICLES } from '../dev/cloud/routes/devicesSeed';
 
@@ -67,10 +67,7 @@ describe('vehicle detail settings', () => {
     const wheel = owner.getByTestId('time-picker-hours-scroll');
     await wheel.waitFor({ state: 'visible' });
     await untilAtRest(wheel);
-    await wheel.evaluate((el) => {
-      el.scrollTop = 40;
-      el.dispatchEvent(new Event('scroll'));
-    });
+    await wheelOver(wheel, 0, 40 - (await wheel.evaluate((el) => el.scrollTop)));
     await untilAtRest(wheel);
     await owner.screenshot({ path: `${screenshotDir}detail-auto-lock-sheet.png` });
     // Confirm does nothing until the wheel has reported where it came to rest.
