@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { closeIntroGuide, typeInto } from './steps';
+import { closeIntroGuide, typeInto, wheelOver } from './steps';
 import { MESSAGE_BENCH_PASSWORD, MESSAGE_BENCH_PHONE } from '../dev/cloud/seed';
 
 // Benchmark road on the benchmark account: 1,000 messages loaded page by page as the list
@@ -63,13 +63,11 @@ describe('a long message list', () => {
     const started = Date.now();
     let mountedMost = 0;
     const last = list.getByText(`Message ${COUNT}`, { exact: true });
+    const scroller = page.locator('[data-testid="message-list"]').last();
     for (let step = 0; step < 400 && !(await last.isVisible()); step += 1) {
-      const mounted = await page.evaluate(() => {
-        const lists = document.querySelectorAll('[data-testid="message-list"]');
-        const scroller = lists[lists.length - 1] as HTMLElement;
-        scroller.scrollTop = scroller.scrollHeight;
-        return scroller.querySelectorAll('[data-testid^="message-row-"]:not([data-testid$="-front"])').length;
-      });
+      // A fling down the list with the wheel, as far as a rider's swipe goes.
+      await wheelOver(scroller, 0, 3000);
+      const mounted = await scroller.locator('[data-testid^="message-row-"]:not([data-testid$="-front"])').count();
       mountedMost = Math.max(mountedMost, mounted);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     }
