@@ -4,9 +4,9 @@
 // fields, and each screen's own road walks the way to it. Dialogs and the sheet-like pages
 // are opened as a rider does. It looks only: nothing typed is sent, on its own account.
 import { describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { browserPerSuite, ROAD_TIMEOUT_MS } from './browser';
-import { closeIntroGuide, consent, devNavigate, signInWithPassword, typeInto } from './steps';
+import { closeIntroGuide, consent, devNavigate, signInWithPassword, textIn, typeInto } from './steps';
 import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
 import { FIELD_ROAD_PASSWORD, FIELD_ROAD_PHONE } from '../dev/cloud/seed';
 import { FIELD_ROAD_VEHICLE } from '../dev/cloud/routes/devicesSeed';
@@ -27,6 +27,8 @@ interface Stop {
   open(page: Page, by: By): Promise<void>;
   /** Each field by test id, with a short valid text. */
   fields: [string, string][];
+  /** A text outside every field: a press on it hides the keyboard. */
+  outside?: (page: Page) => Locator;
 }
 
 const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
@@ -115,6 +117,8 @@ const APP_STOPS: Stop[] = [
       ['theft-phone-input', '13912345678'],
       ['theft-remark-input', 'Red frame'],
     ],
+    // Far enough from the fields that a finger's tap is not moved onto one.
+    outside: (page) => page.getByText(textIn('en', 'theftReminderOne'), { exact: true }),
   },
   { name: 'stolen place', open: route('StolenPlace'), fields: [['stolen-place-search', 'Park']] },
   {
@@ -125,6 +129,7 @@ const APP_STOPS: Stop[] = [
       ['repair-phone-input', '13912345678'],
       ['repair-problem-input', 'No charge'],
     ],
+    outside: (page) => shown(page, 'repair-pictures-title'),
   },
   {
     name: 'repair outlets',
@@ -216,6 +221,12 @@ async function visit(page: Page, stops: Stop[], by: By, home: string, soft: type
       await typeInto(field, text, by);
       soft(await field.inputValue(), `${stop.name}: ${id} holds the text`).toBe(text);
       soft(await field.evaluate((el) => el === document.activeElement), `${stop.name}: ${id} keeps the focus`).toBe(true);
+    }
+    if (stop.outside) {
+      const text = stop.outside(page);
+      await (by === 'tap' ? text.tap() : text.click());
+      const typing = await page.evaluate(() => document.activeElement?.matches('input, textarea') === true);
+      soft(typing, `${stop.name}: a press outside the fields hides the keyboard`).toBe(false);
     }
     await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.popToTop());
     await shown(page, home).waitFor({ timeout: ROAD_TIMEOUT_MS });
