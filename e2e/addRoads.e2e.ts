@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, devNavigate, tapThrough } from './steps';
+import { consentAndSignIn, devNavigate, tapThrough, typeInto } from './steps';
 import { ADD_ROAD_DEVICES, ADD_ROAD_PASSWORD, ADD_ROAD_SHARE_CODE, ADD_ROAD_USERS } from '../dev/cloud/routes/addRoadsSeed';
 import { ROAD_STOCK_VEHICLES } from '../dev/vehicle/fleet';
 import { writeQrPicture } from './fixtures/qrPictures';
@@ -37,7 +37,7 @@ async function openScanner(page: Page): Promise<void> {
 /** On the result page: the name typed over, saved, and the home tab naming the vehicle. */
 async function nameAndGoHome(page: Page, name: string | null, shot: string): Promise<void> {
   await page.getByTestId('add-device-result-page').waitFor({ state: 'visible', timeout: 30000 });
-  if (name !== null) await page.getByTestId('add-device-result-name').fill(name);
+  if (name !== null) await typeInto(page.getByTestId('add-device-result-name'), name);
   await page.screenshot({ path: `${screenshotDir}${shot}` });
   await page.getByTestId('add-device-result-page').getByRole('button').last().click();
 }
@@ -113,7 +113,7 @@ describe('add roads', () => {
     await page.getByTestId(`model-${ADD_ROAD_DEVICES.serial.productKey}`).click({ timeout: ROAD_TIMEOUT_MS });
     const input = page.getByTestId('enter-sn-input');
     await input.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-    await input.fill(ADD_ROAD_DEVICES.bound.sn.toLowerCase());
+    await typeInto(input, ADD_ROAD_DEVICES.bound.sn.toLowerCase());
     expect(await input.inputValue()).toBe(ADD_ROAD_DEVICES.bound.sn);
     await page.getByTestId('enter-sn-confirm').click();
     await page
@@ -123,7 +123,7 @@ describe('add roads', () => {
     await page.screenshot({ path: `${screenshotDir}add-roads-serial-bound.png` });
     expect(await page.getByTestId('enter-sn-page').isVisible()).toBe(true);
     await page.getByTestId('enter-sn-clear').click();
-    await input.fill(ADD_ROAD_DEVICES.serial.sn);
+    await typeInto(input, ADD_ROAD_DEVICES.serial.sn);
     await page.getByTestId('enter-sn-confirm').click();
     await nameAndGoHome(page, null, 'add-roads-serial-result.png');
     await homeNames(page, 'Torvik 6S0003');

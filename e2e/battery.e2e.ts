@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { chooseVehicle, openMineRow, signInTo, smsCodeOf, tapThrough } from './steps';
+import { chooseVehicle, openMineRow, signInTo, smsCodeOf, tapThrough, typeInto, wheelOver } from './steps';
 import { BATTERY_ROAD_PASSWORD, BatteryRoadDevices as D, BatteryRoadUsers as U } from '../dev/cloud/routes/batterySeed';
 
 // The battery and riding roads use their own accounts and devices (user ids 1029xx, vehicles 629xx).
@@ -73,11 +73,8 @@ describe('battery, statistics and lab roads', () => {
     const list = visible(page, 'bar-chart-list');
     // Back to the start of the row, then a drag to the right past it asks for older periods.
     // The bar tap has taken hold of the row, so no late scroll of the page's puts it back at its end.
-    await list.evaluate((el) => {
-      const scroller = el.querySelector('div') as HTMLElement;
-      scroller.scrollLeft = 0;
-      scroller.dispatchEvent(new Event('scroll'));
-    });
+    await wheelOver(list, -(await list.evaluate((el) => (el.querySelector('div') as HTMLElement).scrollLeft)), 0);
+    await expect.poll(() => list.evaluate((el) => (el.querySelector('div') as HTMLElement).scrollLeft)).toBe(0);
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + 60, box.y + 100);
     await page.mouse.down();
@@ -107,7 +104,7 @@ describe('battery, statistics and lab roads', () => {
     expect(await textOf(page, 'owner-certification-phone')).toBe(U.smartBattery.phone);
     await visible(page, 'owner-certification-send').click();
     await expect.poll(() => smsCodeOf(U.smartBattery.phone, 2).catch(() => ''), { timeout: 15000 }).not.toBe('');
-    await visible(page, 'owner-certification-code').fill(await smsCodeOf(U.smartBattery.phone, 2));
+    await typeInto(visible(page, 'owner-certification-code'), await smsCodeOf(U.smartBattery.phone, 2));
     await page.screenshot({ path: `${screenshotDir}smart-battery-code.png` });
     await visible(page, 'owner-certification-confirm').click();
     await visible(page, 'home-page').waitFor({ timeout: ROAD_TIMEOUT_MS });

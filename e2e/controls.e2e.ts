@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
 import { fixturePagesPerSuite } from './fixtures/serve';
+import { pressAt, tabTo, wheelOver } from './steps';
 
 describe('shared controls in the browser', () => {
   const openFixture = fixturePagesPerSuite();
@@ -33,11 +34,17 @@ describe('shared controls in the browser', () => {
     expect(third?.x).toBeCloseTo(tab2?.x ?? -1, 0);
     await expect(page.getByTestId('active-tab').textContent()).resolves.toBe('tab: 2024-09');
 
-    // The disabled month ignores the press.
-    await page.getByTestId('tab-6').click({ force: true });
+    // The disabled month ignores the press: the strip swiped along to it, then a press on it.
+    const tab6 = page.getByTestId('tab-6');
+    const strip = page.getByTestId('scrollable-tab-bar-scroll');
+    const stripBox = (await strip.boundingBox())!;
+    const tab6Box = (await tab6.boundingBox())!;
+    await wheelOver(strip, Math.max(0, tab6Box.x + tab6Box.width - (stripBox.x + stripBox.width)), 0);
+    await untilAtRest(tab6);
+    await pressAt(tab6);
     // A taken press would start the underline's glide; it stays at rest under the third tab.
     await untilAtRest(page.getByTestId('scrollable-tab-bar-underline'));
-    // The press scrolled the strip to the sixth tab; both boxes are read anew.
+    // The swipe scrolled the strip to the sixth tab; both boxes are read anew.
     expect((await underlineBox(page))?.x).toBeCloseTo((await page.getByTestId('tab-2').boundingBox())?.x ?? -1, 0);
     await expect(page.getByTestId('active-tab').textContent()).resolves.toBe('tab: 2024-09');
 
@@ -75,7 +82,7 @@ describe('shared controls in the browser', () => {
     await page.mouse.move(box.x + box.width + 50, y + 80, { steps: 3 });
     await page.mouse.up();
     await expect(page.getByTestId('slider-value').textContent()).resolves.toBe('slider: 80 / 80');
-    await slider.focus();
+    await tabTo(slider);
     await page.keyboard.press('ArrowLeft');
     await expect(page.getByTestId('slider-value').textContent()).resolves.toBe('slider: 79.9 / 79.9');
   });

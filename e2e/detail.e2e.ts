@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
-import { LOCALES, openVehicleDetail, signInTo, smsCodeOf, textIn, type Lang } from './steps';
+import { LOCALES, openVehicleDetail, signInTo, smsCodeOf, textIn, type Lang, typeInto, wheelOver } from './steps';
 import { DETAIL_ENDING_GUEST_PHONE, DETAIL_GUEST_PHONE, DETAIL_OWNER_PHONE, DETAIL_ROAD_PASSWORD, DETAIL_ZH_PHONE, JOURNEY_ROAD_PASSWORD } from '../dev/cloud/seed';
 import { DETAIL_ENDING_GUEST_USER_ID, DETAIL_VEHICLES, DETAIL_ZH_VEHICLES } from '../dev/cloud/routes/devicesSeed';
 
@@ -54,7 +54,7 @@ describe('vehicle detail settings', () => {
     await owner.getByTestId('detail-edit-name').click();
     const input = owner.getByTestId('nickname-input');
     await input.waitFor({ state: 'visible' });
-    await input.fill('   ');
+    await typeInto(input, '   ');
     await owner.getByTestId('nickname-dialog').getByText('OK', { exact: true }).click();
     await owner.getByText('Enter a vehicle name').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await owner.getByTestId('detail-name').innerText()).toBe(name);
@@ -67,10 +67,7 @@ describe('vehicle detail settings', () => {
     const wheel = owner.getByTestId('time-picker-hours-scroll');
     await wheel.waitFor({ state: 'visible' });
     await untilAtRest(wheel);
-    await wheel.evaluate((el) => {
-      el.scrollTop = 40;
-      el.dispatchEvent(new Event('scroll'));
-    });
+    await wheelOver(wheel, 0, 40 - (await wheel.evaluate((el) => el.scrollTop)));
     await untilAtRest(wheel);
     await owner.screenshot({ path: `${screenshotDir}detail-auto-lock-sheet.png` });
     // Confirm does nothing until the wheel has reported where it came to rest.
@@ -181,7 +178,7 @@ describe.each([
     await owner.getByTestId('owner-certification-send').click();
     await expect.poll(() => owner.getByTestId('owner-certification-send').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\d+s$/);
     const code = await smsCodeOf(phones.owner, 2);
-    await owner.getByTestId('owner-certification-code').fill(code);
+    await typeInto(owner.getByTestId('owner-certification-code'), code);
     await shot(owner, 'detail-owner-sms');
     await dialog.getByText(textIn(lang, 'confirmUnbind'), { exact: true }).click();
     const done = owner.getByText(textIn(lang, 'detailSheetDone'), { exact: true });

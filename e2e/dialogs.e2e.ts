@@ -8,18 +8,14 @@ describe('shared dialogs and overlays in the browser', () => {
 
   async function open(): Promise<Page> {
     const page = await openFixture('fixture=dialogs');
-    await page.getByText('Open dialog').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByText('Open dialog', { exact: true }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     return page;
   }
 
   it('opens a dialog with a toast above it, and the dialog answers its buttons', async () => {
     const page = await open();
-    await page.getByText('Open dialog').click();
+    await page.getByText('Open dialog, a toast follows').click();
     await page.getByText('Unlock the vehicle?').waitFor();
-    await page.evaluate(() => {
-      // The toast button lies under the dialog's backdrop now; press it from script.
-      (Array.from(document.querySelectorAll('[role="button"]')).find((b) => b.textContent === 'Show toast') as HTMLElement).click();
-    });
     await page.getByText('Vehicle locked').waitFor();
     await untilAtRest(page.getByText('Vehicle locked'));
     await untilAtRest(page.getByText('Unlock the vehicle?'));
@@ -38,7 +34,7 @@ describe('shared dialogs and overlays in the browser', () => {
     await page.keyboard.press('Escape');
     await page.getByText('answer: left').waitFor();
     await page.getByText('Unlock the vehicle?').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-    await page.getByText('Open dialog').click();
+    await page.getByText('Open dialog', { exact: true }).click();
     await page.getByText('Send', { exact: true }).click();
     await page.getByText('answer: right').waitFor();
     // The answer reaches the owner before the dialog has gone from the page.
@@ -61,10 +57,7 @@ describe('shared dialogs and overlays in the browser', () => {
 
   it('plays the vector animations of the BLE-connect box and the page loading view', async () => {
     const page = await open();
-    await page.getByText('Page loading').click();
-    await page.evaluate(() => {
-      (Array.from(document.querySelectorAll('[role="button"]')).find((b) => b.textContent === 'Show BLE connecting') as HTMLElement).click();
-    });
+    await page.getByText('Page loading, BLE connecting follows').click();
     await page.getByTestId('ble-connect-loading').waitFor();
     // Both players have drawn their documents as SVG.
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="page-loading-animation"] svg, [data-testid="ble-connect-loading"] svg').length >= 2);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
-import { chooseVehicle, signInTo } from './steps';
+import { chooseVehicle, signInTo, tabTo, typeInto } from './steps';
 import { FENCE_ADD_PHONE, FENCE_ADD_VEHICLE, FENCE_DETAIL_PHONE, FENCE_DETAIL_VEHICLES, FENCE_POLYGON_ID, FENCE_ROAD_PASSWORD } from '../dev/cloud/routes/fencesSeed';
 
 // Each road signs in with its own fence account (dev/cloud/routes/fencesSeed.ts).
@@ -65,9 +65,9 @@ describe('electronic fences', () => {
     expect(await editor.getByTestId('fence-centre-address').innerText()).not.toBe('');
 
     const slider = editor.getByTestId('fence-radius-slider');
-    await slider.focus();
+    await tabTo(slider);
     for (let i = 0; i < 4; i += 1) await page.keyboard.press('ArrowRight');
-    await editor.getByTestId('fence-name-input').fill('Road yard');
+    await typeInto(editor.getByTestId('fence-name-input'), 'Road yard');
     await page.screenshot({ path: `${screenshotDir}fence-add-circle.png` });
     await editor.getByTestId('fence-add-save').click();
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { keepOffRadio, launch, ROAD_TIMEOUT_MS } from './browser';
-import { closeIntroGuide, textIn } from './steps';
+import { closeIntroGuide, textIn, typeInto } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 import { MIN_BYTES } from '../dev/cloud/staticApp';
 import en from '../src/foundation/i18n/en';
@@ -83,9 +83,8 @@ describe('first use, as a new user would try it', () => {
   it('keeps the national number of a pasted number with its country code', async () => {
     const field = page.getByTestId('login-phone-input');
     for (const pasted of ['+86 138-0013-8000', '0086 138 0013 8000', '\uFF0B\uFF18\uFF16 \uFF11\uFF13\uFF18\uFF10\uFF10\uFF11\uFF13\uFF18\uFF10\uFF10\uFF10']) {
-      await field.fill('');
-      await field.focus();
-      // One input of the whole text, as a paste gives it.
+      // The field emptied with the keyboard, then one input of the whole text, as a paste gives it.
+      await typeInto(field, '');
       await page.keyboard.insertText(pasted);
       await expect.poll(() => field.inputValue()).toBe('13800138000');
     }
@@ -93,8 +92,8 @@ describe('first use, as a new user would try it', () => {
 
   it('draws the selected Home icon in its selected colour from the first draw', async () => {
     if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
-    await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-    await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
+    await typeInto(page.getByTestId('login-phone-input'), DEMO_PHONE);
+    await typeInto(page.getByTestId('login-password-input'), DEMO_PASSWORD);
     await page.getByTestId('login-agree-box').last().click();
     await page.getByTestId('login-submit').click();
     await page.getByTestId('tab-anim-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });

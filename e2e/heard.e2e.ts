@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, keepOffRadio, openWatched, ROAD_TIMEOUT_MS } from './browser';
-import { consent, openAtLogin, textIn } from './steps';
+import { consent, openAtLogin, textIn, typeInto } from './steps';
 import { HOME_ROAD_PHONES } from '../dev/cloud/seed';
 
 /** An account no other road signs in with: its one wrong password locks nothing another road needs. */
@@ -32,8 +32,8 @@ describe('heard and reached', () => {
     expect([await region.getAttribute('role'), await region.getAttribute('aria-live'), (await region.innerText()).trim()]).toEqual(['status', 'polite', '']);
 
     if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
-    await page.getByTestId('login-phone-input').fill(PHONE);
-    await page.getByTestId('login-password-input').fill('Not-the-password-1');
+    await typeInto(page.getByTestId('login-phone-input'), PHONE);
+    await typeInto(page.getByTestId('login-password-input'), 'Not-the-password-1');
     await page.getByTestId('login-submit').click();
     await expect.poll(() => saidIn(page, textIn('en', 'loginAgreeTip')).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, keepOffRadio, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { chooseVehicle, signInTo } from './steps';
+import { chooseVehicle, signInTo, typeInto } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, HELP_PASSWORD, HELP_PHONE } from '../dev/cloud/seed';
 import { makePng } from '../dev/cloud/png';
 
@@ -35,7 +35,7 @@ describe('feedback', () => {
     await visible(page, 'review-complain').click();
     await visible(page, 'feedback-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await visible(page, 'feedback-type-3').click();
-    await visible(page, 'feedback-description').fill('The rear brake squeaks when it rains.');
+    await typeInto(visible(page, 'feedback-description'), 'The rear brake squeaks when it rains.');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible(page, 'feedback-add-picture').click()]);
     await chooser.setFiles([
       { name: 'one.png', mimeType: 'image/png', buffer: picture(200, 40, 40) },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browserPerSuite, keepOffRadio, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { landsOnTabs, LOCALES, openAtLogin, smsCodeOf, textIn, type Lang } from './steps';
+import { landsOnTabs, LOCALES, openAtLogin, smsCodeOf, textIn, type Lang, typeInto } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 describe('signing in', () => {
@@ -18,10 +18,12 @@ describe('signing in', () => {
 
     // A phone new to the cloud: the code signs it up; the Chinese run takes a journey phone.
     const phone = lang === 'en' ? '13612345670' : '13543000002';
-    await page.getByTestId('login-phone-input').fill(`+86 ${phone.slice(0, 3)}-${phone.slice(3)}x`);
+    // Pasted: one input of the whole text.
+    await typeInto(page.getByTestId('login-phone-input'), '');
+    await page.keyboard.insertText(`+86 ${phone.slice(0, 3)}-${phone.slice(3)}x`);
     // The calling code goes before the digits are cut to length.
     expect(await page.getByTestId('login-phone-input').inputValue()).toBe(phone);
-    await page.getByTestId('login-phone-input').fill(phone);
+    await typeInto(page.getByTestId('login-phone-input'), phone);
     await page.getByTestId('login-agree-box').click();
     await page.getByTestId('login-get-code').click();
 
@@ -33,10 +35,10 @@ describe('signing in', () => {
     const wrong = code === '000000' ? '111111' : '000000';
 
     const input = page.getByTestId('sms-code-input');
-    await input.fill(wrong);
+    await typeInto(input, wrong);
     await page.getByTestId('code-underline-failed').first().waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}login-sms-code-refused-${lang}.png` });
-    await input.fill(code);
+    await typeInto(input, code);
     await landsOnTabs(page);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -46,7 +48,7 @@ describe('signing in', () => {
     const page = await openAtLogin(browser(), errors);
     await keepOffRadio(page);
     const video = page.getByTestId('login-video-element');
-    await page.getByTestId('login-phone-input').fill('13612345671');
+    await typeInto(page.getByTestId('login-phone-input'), '13612345671');
     await page.getByTestId('login-agree-box').click();
     await page.getByTestId('login-get-code').click();
     await page.getByTestId('sms-code-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
@@ -68,7 +70,7 @@ describe('signing in', () => {
     const video = page.getByTestId('login-video-element');
     const playing = () => video.evaluate((el) => !(el as HTMLVideoElement).paused);
     await expect.poll(playing, { timeout: 10000 }).toBe(true);
-    await page.getByTestId('login-phone-input').fill('13612345672');
+    await typeInto(page.getByTestId('login-phone-input'), '13612345672');
     await page.getByTestId('login-agree-box').click();
     await page.getByTestId('login-get-code').click();
     await page.getByTestId('sms-code-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
@@ -87,8 +89,8 @@ describe('signing in', () => {
     await keepOffRadio(page);
     await page.getByTestId('login-switch-mode').click();
     await page.getByTestId('login-password-form').waitFor({ state: 'visible' });
-    await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-    await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
+    await typeInto(page.getByTestId('login-phone-input'), DEMO_PHONE);
+    await typeInto(page.getByTestId('login-password-input'), DEMO_PASSWORD);
     expect(await page.getByTestId('login-password-input').getAttribute('type')).toBe('password');
     await page.getByRole('button', { name: 'Show password', exact: true }).click();
     await expect.poll(() => page.getByTestId('login-password-input').getAttribute('type')).not.toBe('password');

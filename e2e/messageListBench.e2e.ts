@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { closeIntroGuide } from './steps';
+import { closeIntroGuide, typeInto, wheelOver } from './steps';
 import { MESSAGE_BENCH_PASSWORD, MESSAGE_BENCH_PHONE } from '../dev/cloud/seed';
 
 // Benchmark road on the benchmark account: 1,000 messages loaded page by page as the list
@@ -19,8 +19,8 @@ async function signIn(page: Page): Promise<void> {
   await consent.getByRole('button').last().click();
   await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
-  await page.getByTestId('login-phone-input').fill(MESSAGE_BENCH_PHONE);
-  await page.getByTestId('login-password-input').fill(MESSAGE_BENCH_PASSWORD);
+  await typeInto(page.getByTestId('login-phone-input'), MESSAGE_BENCH_PHONE);
+  await typeInto(page.getByTestId('login-password-input'), MESSAGE_BENCH_PASSWORD);
   await page.getByTestId('login-agree-box').last().click();
   await page.getByTestId('login-submit').click();
   await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
@@ -63,13 +63,11 @@ describe('a long message list', () => {
     const started = Date.now();
     let mountedMost = 0;
     const last = list.getByText(`Message ${COUNT}`, { exact: true });
+    const scroller = page.locator('[data-testid="message-list"]').last();
     for (let step = 0; step < 400 && !(await last.isVisible()); step += 1) {
-      const mounted = await page.evaluate(() => {
-        const lists = document.querySelectorAll('[data-testid="message-list"]');
-        const scroller = lists[lists.length - 1] as HTMLElement;
-        scroller.scrollTop = scroller.scrollHeight;
-        return scroller.querySelectorAll('[data-testid^="message-row-"]:not([data-testid$="-front"])').length;
-      });
+      // A fling down the list with the wheel, as far as a rider's swipe goes.
+      await wheelOver(scroller, 0, 3000);
+      const mounted = await scroller.locator('[data-testid^="message-row-"]:not([data-testid$="-front"])').count();
       mountedMost = Math.max(mountedMost, mounted);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     }

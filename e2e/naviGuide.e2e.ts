@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { browserPerSuite, openNearCentre, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, tapThrough } from './steps';
+import { consentAndSignIn, tapThrough, typeInto } from './steps';
 import { NAVI_ROAD_PASSWORD, NAVI_ROAD_PHONE, SAVED_PLACES_ROAD_PHONE } from '../dev/cloud/seed';
 
 /** Signed in on the account given, from Home's ride-navigation card into ride navigation, its saved places loaded. */
@@ -21,7 +21,7 @@ describe('ride navigation', () => {
     const errors: string[] = [];
     // An English app: the rider searches by the English name and reads English places.
     const page = await openNavigation(browser(), NAVI_ROAD_PHONE, errors);
-    await page.getByTestId('navi-input').fill('Lakeside');
+    await typeInto(page.getByTestId('navi-input'), 'Lakeside');
     const row = page.getByTestId('navi-suggestion-0');
     await row.waitFor({ state: 'visible', timeout: 10000 });
     expect(await row.innerText()).toContain('Lakeside Park');

@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, keepOffRadio, openNearCentre, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { signInTo } from './steps';
+import { signInTo, typeInto } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 const signIn = (page: Page) => signInTo(page, DEMO_PHONE, DEMO_PASSWORD);
@@ -37,7 +37,7 @@ describe.each([
 
     // Name search, in the English app by the English name
     await page.getByTestId('outlet-search-idle').click();
-    await page.getByTestId('outlet-search-input').fill('Quick Repair');
+    await typeInto(page.getByTestId('outlet-search-input'), 'Quick Repair');
     await page.getByTestId('outlet-search-input').press('Enter');
     await expect
       .poll(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browserPerSuite, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { landsOnTabs, openAtLogin, signInByApi, smsCodeOf } from './steps';
+import { landsOnTabs, openAtLogin, signInByApi, smsCodeOf, typeInto } from './steps';
 import { RESET_ROAD_PASSWORD, RESET_ROAD_PHONE } from '../dev/cloud/seed';
 
 /** The purpose the development cloud records with a code sent for a forgotten password. */
@@ -20,10 +20,10 @@ describe('forgotten password', () => {
     await page.getByTestId('login-forget').click();
 
     await page.getByTestId('forget-password-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-    await page.getByTestId('forget-password-phone').fill(RESET_ROAD_PHONE);
+    await typeInto(page.getByTestId('forget-password-phone'), RESET_ROAD_PHONE);
     await page.getByTestId('forget-password-countdown').click();
     await expect.poll(() => page.getByTestId('forget-password-countdown').getAttribute('aria-disabled'), { timeout: 10000 }).toBe('true');
-    await page.getByTestId('forget-password-code').fill(await smsCodeOf(RESET_ROAD_PHONE, FORGOT_PASSWORD_SMS_TYPE));
+    await typeInto(page.getByTestId('forget-password-code'), await smsCodeOf(RESET_ROAD_PHONE, FORGOT_PASSWORD_SMS_TYPE));
     await page.screenshot({ path: `${screenshotDir}password-forget.png` });
     // Back once a code was sent asks first; staying keeps what was typed.
     await page.getByTestId('forget-password-back').click();
@@ -36,8 +36,8 @@ describe('forgotten password', () => {
     await page.getByTestId('reset-password-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('forget-password-page').count()).toBe(0);
     const fresh = 'NewRide2028';
-    await page.getByTestId('reset-password-1').fill(fresh);
-    await page.getByTestId('reset-password-2').fill(fresh);
+    await typeInto(page.getByTestId('reset-password-1'), fresh);
+    await typeInto(page.getByTestId('reset-password-2'), fresh);
     await page.screenshot({ path: `${screenshotDir}password-reset.png` });
     await page.getByTestId('reset-password-finish').click();
 

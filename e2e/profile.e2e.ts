@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { signInByApi, signInTo } from './steps';
+import { signInByApi, signInTo, typeInto } from './steps';
 import { PROFILE_PASSWORD, PROFILE_PHONE } from '../dev/cloud/seed';
 
 // The profile road signs in with an account of its own: its edits touch no other road's data.
@@ -48,7 +48,7 @@ describe('the Mine tab and the profile', () => {
   it('changes the nickname', async () => {
     await visible(page, 'profile-row-nickname').click();
     const input = visible(page, 'nickname-input');
-    await input.fill('Road rider II');
+    await typeInto(input, 'Road rider II');
     await page.screenshot({ path: `${screenshotDir}profile-nickname.png` });
     await visible(page, 'nickname-save').click();
     await expect.poll(() => visible(page, 'profile-value-nickname').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('Road rider II');

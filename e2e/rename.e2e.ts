@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, LOCALES, textIn, type Lang } from './steps';
+import { consentAndSignIn, LOCALES, textIn, type Lang, typeInto } from './steps';
 import { RENAME_ROAD_PASSWORD, RENAME_ROAD_PHONE } from '../dev/cloud/seed';
 
 // The road's own account and vehicle (105408, 65408): another road's upgrade or name on the
@@ -34,7 +34,7 @@ describe.each([
     await page.getByTestId('detail-edit-name').click();
     const dialog = page.getByTestId('nickname-dialog');
     await dialog.getByText(textIn(lang, 'Changenickname'), { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
-    await page.getByTestId('nickname-input').fill(typed);
+    await typeInto(page.getByTestId('nickname-input'), typed);
     await expect.poll(() => page.getByTestId('nickname-input').inputValue()).toBe(kept);
     await page.screenshot({ path: `${screenshotDir}rename-dialog-${lang}-${platform}.png` });
     await dialog.getByText(textIn(lang, 'confirm'), { exact: true }).click();

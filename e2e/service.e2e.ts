@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, openNearCentre, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { chooseVehicle, signInTo } from './steps';
+import { chooseVehicle, signInTo, typeInto } from './steps';
 import { REPAIR_ROAD_PHONE, SERVICE_ROAD_PASSWORD, SERVICE_ROAD_PHONE } from '../dev/cloud/seed';
 import { REPAIR_ROAD_USER_ID, SERVICE_ROAD_USER_ID } from '../dev/cloud/routes/devicesSeed';
 import { makePng } from '../dev/cloud/png';
@@ -40,8 +40,8 @@ describe('service roads', () => {
     await expect.poll(() => page.locator('[data-testid="theft-page-loading"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
     await expect.poll(() => visible(page, 'theft-phone-input').inputValue(), { timeout: 15000 }).toBe(SERVICE_ROAD_PHONE);
     await expect.poll(() => visible(page, 'theft-device-name').innerText(), { timeout: 15000 }).not.toBe('');
-    await visible(page, 'theft-name-input').fill('Li Lei');
-    await visible(page, 'theft-remark-input').fill('Red frame, basket at the front');
+    await typeInto(visible(page, 'theft-name-input'), 'Li Lei');
+    await typeInto(visible(page, 'theft-remark-input'), 'Red frame, basket at the front');
 
     // The place: a searched suggestion on the picker's map.
     await visible(page, 'theft-place-row').click();
@@ -101,8 +101,8 @@ describe('service roads', () => {
     await visible(page, 'cascade-sheet').waitFor({ timeout: 15000 });
     for (let level = 0; level < 3; level++) await visible(page, 'cascade-row-0').click();
     await expect.poll(() => page.locator('[data-testid="cascade-sheet"]:visible').count(), { timeout: 10000 }).toBe(0);
-    await visible(page, 'repair-name-input').fill('Wang');
-    await visible(page, 'repair-problem-input').fill('The battery does not charge any more.');
+    await typeInto(visible(page, 'repair-name-input'), 'Wang');
+    await typeInto(visible(page, 'repair-problem-input'), 'The battery does not charge any more.');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible(page, 'repair-add-picture').click()]);
     await chooser.setFiles([
       { name: 'one.png', mimeType: 'image/png', buffer: picture(200, 40, 40) },

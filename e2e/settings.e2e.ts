@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { closeIntroGuide } from './steps';
+import { closeIntroGuide, typeInto } from './steps';
 import { ACCOUNT_ROAD_PHONE, SETTINGS_ROAD_PASSWORD, SETTINGS_ROAD_PHONE, SIGN_OUT_ROAD_NEXT_PHONE, SIGN_OUT_ROAD_PHONE } from '../dev/cloud/seed';
 
 // The settings roads, each on an account of its own, entering from the Mine tab's settings row.
@@ -17,8 +17,8 @@ async function consent(page: Page): Promise<void> {
 async function signIn(page: Page, phone: string, password = SETTINGS_ROAD_PASSWORD): Promise<void> {
   await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByTestId('login-password-input').fill(password);
+  await typeInto(page.getByTestId('login-phone-input'), phone);
+  await typeInto(page.getByTestId('login-password-input'), password);
   const box = page.getByTestId('login-agree-box').last();
   if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
   await page.getByTestId('login-submit').click();
@@ -167,12 +167,12 @@ describe('settings roads', () => {
     await page.getByTestId('send-code-verify-page').waitFor({ state: 'visible' });
     await page.getByTestId('send-code-countdown').click();
     await expect.poll(() => smsCodeOf(ACCOUNT_ROAD_PHONE).catch(() => ''), { timeout: 10000 }).not.toBe('');
-    await page.getByTestId('send-code-input').fill(await smsCodeOf(ACCOUNT_ROAD_PHONE));
+    await typeInto(page.getByTestId('send-code-input'), await smsCodeOf(ACCOUNT_ROAD_PHONE));
     await page.getByTestId('send-code-next').click();
     await page.getByTestId('set-pwd-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     const fresh = 'Changed2028';
-    await page.getByTestId('set-pwd-new').fill(fresh);
-    await page.getByTestId('set-pwd-confirm').fill(fresh);
+    await typeInto(page.getByTestId('set-pwd-new'), fresh);
+    await typeInto(page.getByTestId('set-pwd-confirm'), fresh);
     await page.getByTestId('set-pwd-button').click();
     await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 

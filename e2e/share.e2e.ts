@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { chooseVehicle, LOCALES, signInTo, tapThrough, textIn, type Lang } from './steps';
+import { chooseVehicle, LOCALES, signInTo, tapThrough, textIn, type Lang, typeInto, wheelOver } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, JOURNEY_ROAD_PASSWORD, SHARE_GUEST_PHONE, SHARE_OWNER_PHONE, SHARE_ROAD_PASSWORD, SHARE_ZH_PHONES } from '../dev/cloud/seed';
 import { SHARE_ZH_VEHICLE } from '../dev/cloud/routes/devicesSeed';
 
@@ -34,7 +34,7 @@ describe.each([
     await owner.getByTestId('share-option-phone').click();
     const dialog = owner.getByTestId('share-phone-dialog');
     await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-    await owner.getByTestId('share-phone-input').fill(guestPhone);
+    await typeInto(owner.getByTestId('share-phone-input'), guestPhone);
     await shot(owner, 'share-phone');
     await dialog.getByRole('button', { name: textIn(lang, 'sharePhoneDialogConfirm'), exact: true }).click();
     const sent = owner.getByText(textIn(lang, 'invitationSentSuccessfully'));
@@ -68,10 +68,7 @@ describe.each([
     await owner.getByTestId('user-rights-edit-period').click();
     const wheel = owner.getByTestId('expiration-wheel-scroll');
     await wheel.waitFor({ state: 'visible' });
-    await wheel.evaluate((el) => {
-      el.scrollTop = 2 * 40;
-      el.dispatchEvent(new Event('scroll'));
-    });
+    await wheelOver(wheel, 0, 2 * 40 - (await wheel.evaluate((el) => el.scrollTop)));
     await owner.waitForTimeout(600);
     await owner.getByTestId('expiration-picker-confirm').click();
     await expect.poll(() => period.innerText(), { timeout: ROAD_TIMEOUT_MS }).not.toBe(before);

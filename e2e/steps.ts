@@ -1,6 +1,6 @@
 // Steps through the app's first screens that several browser roads take.
 import { expect, inject } from 'vitest';
-import type { Browser, Page, Request, Response } from 'playwright-core';
+import type { Browser, Locator, Page, Request, Response } from 'playwright-core';
 import { ApiPaths } from '../src/net/ApiPaths';
 import { AesUtil } from '../src/foundation/AesUtil';
 import { passwordLoginSignature } from '../src/net/LoginSign';
@@ -87,12 +87,26 @@ export async function landsOnTabs(page: Page): Promise<void> {
   await closeIntroGuide(page);
 }
 
+/**
+ * As a rider types into a text field: a click (or a tap, on a touch screen) into it, what it
+ * held selected with the keyboard and deleted, then the text typed key by key.
+ */
+export async function typeInto(field: Locator, text: string, by: 'click' | 'tap' = 'click'): Promise<void> {
+  await (by === 'tap' ? field.tap() : field.click());
+  const keyboard = field.page().keyboard;
+  if ((await field.inputValue()) !== '') {
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.press('Backspace');
+  }
+  await keyboard.type(text);
+}
+
 /** On the login page: the password form filled in with phone and password, agreed to and sent. */
 export async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
   await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByTestId('login-password-input').fill(password);
+  await typeInto(page.getByTestId('login-phone-input'), phone);
+  await typeInto(page.getByTestId('login-password-input'), password);
   await page.getByTestId('login-agree-box').last().click();
   await page.getByTestId('login-submit').click();
 }
@@ -154,6 +168,28 @@ export function textIn(lang: Lang, key: TextKey): string {
   return node;
 }
 
+/** Presses Tab until the control has the focus, as a rider on a keyboard moves to it. */
+export async function tabTo(control: Locator, most = 80): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    if (await control.evaluate((el) => el === document.activeElement)) return;
+    await control.page().keyboard.press('Tab');
+  }
+  throw new Error('Tab never reached the control');
+}
+
+/** A press where the control is drawn: whatever lies on top there takes it, as under a finger. */
+export async function pressAt(control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not drawn');
+  await control.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Scrolls what lies under the pointer with the mouse wheel (a trackpad swipe) by dx and dy pixels, the pointer over the scroller. */
+export async function wheelOver(scroller: Locator, dx: number, dy: number): Promise<void> {
+  await scroller.hover();
+  await scroller.page().mouse.wheel(dx, dy);
+}
+
 /** The chooser's card with this name brought to the centre and its button pressed (Home's and the demo's chooser). */
 export async function chooseCard(page: Page, name: string): Promise<void> {
   const swiper = page.getByTestId('chooser-swiper');
@@ -163,10 +199,8 @@ export async function chooseCard(page: Page, name: string): Promise<void> {
     return cards.findIndex((c) => c.textContent?.includes(wanted));
   }, name);
   if (index < 0) throw new Error(`no card ${name}`);
-  await swiper.evaluate((el, x) => {
-    el.scrollLeft = x;
-    el.dispatchEvent(new Event('scroll'));
-  }, index * 290);
+  // A swipe along the row, as a trackpad gives it: the wheel over the swiper.
+  await wheelOver(swiper, index * 290 - (await swiper.evaluate((el) => el.scrollLeft)), 0);
   await page.locator(`[data-testid="chooser-dot-${index}"][aria-selected="true"]`).waitFor({ timeout: 5000 });
   await page.getByTestId(`chooser-choose-${index}`).click();
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
-import { chooseVehicle, deviceNameOf, openMineRow, signInTo, slidePower, tapThrough, textIn } from './steps';
+import { chooseVehicle, deviceNameOf, openMineRow, signInTo, slidePower, tapThrough, textIn, typeInto } from './steps';
 import { HOME_ROAD_PASSWORD, NO_VEHICLE_ROAD_PHONE, WAYS_ROAD_PASSWORD, WAYS_ROAD_PHONES } from '../dev/cloud/seed';
 import { WAYS_ROAD_INVITE_VEHICLE } from '../dev/cloud/routes/devicesSeed';
 
@@ -62,7 +62,7 @@ describe('ways in', () => {
     await owner.getByTestId('share-option-phone').click();
     const dialog = owner.getByTestId('share-phone-dialog');
     await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-    await owner.getByTestId('share-phone-input').fill(WAYS_ROAD_PHONES.guest);
+    await typeInto(owner.getByTestId('share-phone-input'), WAYS_ROAD_PHONES.guest);
     await dialog.getByRole('button', { name: textIn('en', 'sharePhoneDialogConfirm'), exact: true }).click();
     await owner.getByText(textIn('en', 'invitationSentSuccessfully')).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await owner.context().close();

@@ -8,6 +8,7 @@ import {
   DETAIL_LENDER_USER_ID,
   DETAIL_OWNER_USER_ID,
   DETAIL_ZH_USER_ID,
+  FIELD_ROAD_USER_ID,
   FIRMWARE_ROAD_USER_IDS,
   HID_OWNER_USER_ID,
   MESSAGE_ROAD_INVITED_VEHICLE,
@@ -117,6 +118,9 @@ export const RENAME_ROAD_PHONE = '13554000008';
 export const RENAME_ROAD_PASSWORD = 'Torvik2027';
 /** The back-key road's own account: it asks for a forgotten-password code and leaves the password as it is. */
 export const BACK_KEY_ROAD_PHONE = '13554000081';
+/** The text-field road's own account: it types into every field and sends nothing. */
+export const FIELD_ROAD_PHONE = '13579000000';
+export const FIELD_ROAD_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Torvik 8000', district: '310000' });
@@ -157,6 +161,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '105400', phone: START_ROAD_PHONE, password: START_ROAD_PASSWORD, nickname: 'Start rider' });
   state.addUser({ userId: RENAME_ROAD_USER_ID, phone: RENAME_ROAD_PHONE, password: RENAME_ROAD_PASSWORD, nickname: 'Rename rider' });
   state.addUser({ userId: '105481', phone: BACK_KEY_ROAD_PHONE, password: 'Torvik2027', nickname: 'Back-key rider' });
+  state.addUser({ userId: FIELD_ROAD_USER_ID, phone: FIELD_ROAD_PHONE, password: FIELD_ROAD_PASSWORD, nickname: 'Field rider' });
   const zhRider = (userId: string, phone: string, nickname: string) => state.addUser({ userId, phone, password: JOURNEY_ROAD_PASSWORD, nickname });
   zhRider(DETAIL_ZH_USER_ID, DETAIL_ZH_PHONE, '解绑骑手');
   zhRider(SHARE_ZH_USER_IDS.owner, SHARE_ZH_PHONES.owner, '分享车主');

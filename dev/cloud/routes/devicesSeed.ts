@@ -32,6 +32,9 @@ export const DETAIL_ZH_USER_ID = '104302';
 export const DETAIL_ZH_VEHICLES = { checked: '64302', lent: '64303' } as const;
 export const SHARE_ZH_USER_IDS = { owner: '104304', guest: '104308' } as const;
 export const SHARE_ZH_VEHICLE = '64304';
+/** The text-field road's own account and its vehicle, whose unbind asks for an SMS code. */
+export const FIELD_ROAD_USER_ID = '107900';
+export const FIELD_ROAD_VEHICLE = '67900';
 /** The firmware screens' roads: the cellular upgrade, the info page and the BLE-only upgrade. */
 export const FIRMWARE_ROAD_USER_IDS = ['102400', '102402', '102410'] as const;
 /** The theft-report and repair roads' accounts, and the owner who withdrew a share from the first. */
@@ -436,6 +439,7 @@ export function demoDevices(): CloudDevice[] {
     lentZh,
     detailVehicle(SHARE_ZH_VEHICLE, 'a4c138643004', '2', SHARE_ZH_USER_IDS.owner, 'TVK43E0004', false),
   );
+  out.push(detailVehicle(FIELD_ROAD_VEHICLE, 'a4c138679000', '2', FIELD_ROAD_USER_ID, 'TVK79E0000', true));
   // The firmware screens' roads, one account and cellular vehicle each.
   const [fwCell, fwInfo] = FIRMWARE_ROAD_USER_IDS;
   out.push(

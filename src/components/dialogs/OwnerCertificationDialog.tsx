@@ -1,7 +1,7 @@
 // The owner's SMS check before an unbind: the phone that gets the code, a 6-digit field with
 // a 60 s get-code button, cancel and confirm. It keeps nothing: the page holds the code.
 import React, { useEffect, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
@@ -10,6 +10,7 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import { screenWidth } from '../GlobalStyles';
 import { CountDownButton } from '../controls/CountDownButton';
 import { DialogModal } from './DialogModal';
+import { KeyboardDismissArea } from '../KeyboardDismissArea';
 
 export const SMS_CODE_LENGTH = 6;
 const COUNT_SECONDS = 60;
@@ -35,7 +36,7 @@ export function OwnerCertificationDialog(props: OwnerCertificationDialogProps): 
     if (_dialogVisible) setCode('');
   }, [_dialogVisible]);
   const box = (
-    <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+    <KeyboardDismissArea>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="owner-certification-dialog">
           <Text style={styles.title}>{_dialogTitle}</Text>
@@ -82,7 +83,7 @@ export function OwnerCertificationDialog(props: OwnerCertificationDialogProps): 
           </View>
         </View>
       </View>
-    </TouchableWithoutFeedback>
+    </KeyboardDismissArea>
   );
   return (
     <DialogModal visible={_dialogVisible} onEscape={props._dialogLeftBtnAction} label={_dialogTitle}>

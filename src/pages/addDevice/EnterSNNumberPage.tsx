@@ -1,6 +1,6 @@
 // The serial-number entry: the chosen model, the serial-number row and the two buttons.
 import React from 'react';
-import { Image, Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { screenWidth } from '../../components/GlobalStyles';
@@ -8,6 +8,7 @@ import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import EnterSNNumberControl, { type EnterSNNumberState } from './EnterSNNumberControl';
 import { clearIcon, vehiclePicture } from './roadPictures';
+import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 
 export default class EnterSNNumberPage extends BaseDevicePage<BasePageProps, EnterSNNumberState, EnterSNNumberControl> {
   static displayName = 'EnterSNNumberPage';
@@ -27,7 +28,7 @@ export default class EnterSNNumberPage extends BaseDevicePage<BasePageProps, Ent
     const c = this.mControl as EnterSNNumberControl;
     const disabled = c.confirmButtonDisabled();
     return (
-      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <KeyboardDismissArea>
         <View style={styles.container} testID="enter-sn-page">
           <View style={styles.vehicle}>
             <Image source={{ uri: vehiclePicture }} style={styles.picture} />
@@ -81,7 +82,7 @@ export default class EnterSNNumberPage extends BaseDevicePage<BasePageProps, Ent
             </TouchableOpacity>
           </View>
         </View>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     );
   }
 }

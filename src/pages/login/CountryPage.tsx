@@ -2,7 +2,7 @@
 // cloud carries out, the common entries on top and a letter index at the right edge.
 // The pick goes to the calling flow as an app-wide event; then the page closes.
 import React from 'react';
-import { FlatList, Keyboard, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { FlatList, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { EventBus, isPhoneCodeFlow, phoneCodeEventName, type PhoneCodeFlow } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -28,6 +28,7 @@ import {
   type RecordEntry,
 } from './countryModel';
 import { errorText } from '../../foundation/errors';
+import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 
 const TAG = 'CountryPage';
 export const FIRST_LOAD_DELAY_MS = 500;
@@ -215,7 +216,7 @@ export default class CountryPage extends React.Component<Props, CountryPageState
     const { sections, searchValue } = this.state;
     const hasRows = sections.length > 0;
     return (
-      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <KeyboardDismissArea>
         <View style={styles.container} testID="country-page">
           <View style={styles.searchBox}>
             <SearchIcon size={15} />
@@ -255,7 +256,7 @@ export default class CountryPage extends React.Component<Props, CountryPageState
           )}
           {hasRows ? this.renderIndex() : null}
         </View>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     );
   }
 }

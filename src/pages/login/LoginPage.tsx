@@ -1,7 +1,7 @@
 // The first screen of the login stack: the welcome video full screen, and over it the
 // SMS-code form or the password form. All logic lives in LoginControl.
 import React from 'react';
-import { Keyboard, ScrollView, StatusBar, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { ScrollView, StatusBar, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BasePage, type BasePageProps } from '../../app/base/BasePage';
 import { NavigationService, type KeptNavigation, type KeptRoute } from '../../app/navigation/NavigationService';
@@ -17,6 +17,7 @@ import { LoginStyles as styles } from './LoginStyles';
 import { BackWhiteIcon, CheckBoxIcon, EyeIcon } from './icons';
 import { nationalNumber } from './loginText';
 import { touchTarget } from '../../components/touchTarget';
+import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 
 /** The drawn sizes of the agreement box and the password eye; their targets are larger. */
 const AGREE_BOX = 14;
@@ -185,13 +186,13 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
   // Debug entry, which keeps its place near the bottom edge.
   private wrapForm(children: React.ReactNode, testID: string): React.ReactNode {
     return (
-      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <KeyboardDismissArea>
         <View style={styles.formLayer} testID={testID}>
           <ScrollView style={showsDebugEntry() ? styles.formAboveDebug : styles.formScroll} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>
         </View>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     );
   }
 

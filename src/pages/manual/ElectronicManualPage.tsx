@@ -1,6 +1,6 @@
 // The list of products with an electronic manual; a card opens its manual.
 import React from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import PageLoadingView from '../../components/loading/PageLoadingView';
@@ -9,6 +9,7 @@ import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import ElectronicManualControl, { type ElectronicManualPageLike, type ElectronicManualState, type ManualRecord } from './ElectronicManualControl';
 import { ManualStyles, NoManualView } from './ManualStyles';
+import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 
 export default class ElectronicManualPage extends BaseDevicePage<BasePageProps, ElectronicManualState, ElectronicManualControl> implements ElectronicManualPageLike {
   static displayName = 'ElectronicManualPage';
@@ -40,7 +41,7 @@ export default class ElectronicManualPage extends BaseDevicePage<BasePageProps, 
   render(): React.JSX.Element {
     const s = this.state;
     return (
-      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <KeyboardDismissArea>
         <View style={ManualStyles.page} testID="manual-list-page">
           {s.loadError !== null ? (
             <LoadFailedView reason={s.loadError} onRetry={() => (this.mControl as ElectronicManualControl).retry()} />
@@ -51,7 +52,7 @@ export default class ElectronicManualPage extends BaseDevicePage<BasePageProps, 
           )}
           {s.pageLoading ? <PageLoadingView /> : null}
         </View>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     );
   }
 }

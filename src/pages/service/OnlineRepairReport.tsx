@@ -1,7 +1,7 @@
 // The online repair request form: device, problem category, outlet, contact, description,
 // the log switch and up to three pictures. The controller checks, uploads and sends.
 import React from 'react';
-import { Image, Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CascadePicker from '../../components/controls/CascadePicker';
@@ -17,6 +17,7 @@ import { translate } from '../../foundation/i18n';
 import { cutUtf16 } from '../../foundation/textCut';
 import OnlineRepairReportControl, { MAX_PROBLEM_LENGTH, MaxImagesCount, type OnlineRepairPage, type OnlineRepairState } from './OnlineRepairReportControl';
 import { AddPictureIcon, ClearIcon, DeletePictureIcon } from './serviceIcons';
+import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 
 const SLOT = 104;
 
@@ -107,7 +108,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
     return (
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Pressable style={styles.fill} onPress={() => Keyboard.dismiss()} accessible={false}>
+          <KeyboardDismissArea style={styles.fill}>
             <View style={styles.card}>
               {this.renderChoiceRow(translate('DeviceName'), String(s.device?.deviceName ?? ''), false, chooser ? () => c.chooseDevice() : undefined, 'repair-device')}
               {this.renderChoiceRow(
@@ -201,7 +202,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
                 {translate('repairSubmitNeeds')}
               </Text>
             )}
-          </Pressable>
+          </KeyboardDismissArea>
         </ScrollView>
         {s.pageLoading ? (
           <View style={StyleSheet.absoluteFill} testID="repair-page-loading">

@@ -1,7 +1,7 @@
 // The theft report form: vehicle or battery, the device, place, time, reporter, phone,
 // remark and the save button. The controller fills and sends it.
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CascadePicker from '../../components/controls/CascadePicker';
@@ -20,6 +20,7 @@ import { cutUtf16 } from '../../foundation/textCut';
 import DeviceTheftReportInfoControl, { type TheftReportFormState, type TheftReportPage } from './DeviceTheftReportInfoControl';
 import { ChooseBadge, ClearIcon } from './serviceIcons';
 import { labelled } from '../../foundation/i18n/placeText';
+import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 
 export const MAX_REMARK_LENGTH = 140;
 export const TAB_VEHICLE = 'vehicle';
@@ -152,7 +153,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
     return (
       <View style={styles.page}>
         <ScrollView scrollEnabled={s.enableScrollViewScroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Pressable onPress={() => Keyboard.dismiss()} style={styles.fill} accessible={false}>
+          <KeyboardDismissArea style={styles.fill}>
             <View style={styles.tabs}>
               {this.renderTab(TAB_VEHICLE, translate('theftTabVehicle'))}
               {this.renderTab(TAB_BATTERY, translate('theftTabBattery'))}
@@ -255,7 +256,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
             >
               <Text style={styles.buttonText}>{translate('theftSave')}</Text>
             </Pressable>
-          </Pressable>
+          </KeyboardDismissArea>
         </ScrollView>
         {s.pageLoading ? (
           <View style={StyleSheet.absoluteFill} testID="theft-page-loading">

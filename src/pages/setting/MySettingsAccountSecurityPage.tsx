@@ -1,12 +1,13 @@
 // Account security: the first pages of the password change and of the account cancellation.
 import React from 'react';
-import { Keyboard, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { translate } from '../../foundation/i18n';
 import MySettingsAccountSecurityControl from './MySettingsAccountSecurityControl';
 import { SettingStyles as S } from './SettingStyles';
 import { RowArrow } from './icons';
+import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 
 export default class MySettingsAccountSecurityPage extends BaseDevicePage<BasePageProps, object, MySettingsAccountSecurityControl> {
   static displayName = 'MySettingsAccountSecurityPage';
@@ -19,7 +20,7 @@ export default class MySettingsAccountSecurityPage extends BaseDevicePage<BasePa
   render(): React.JSX.Element {
     const control = this.mControl as MySettingsAccountSecurityControl;
     return (
-      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <KeyboardDismissArea>
         <View style={S.page} testID="account-security-page">
           <View style={S.navHead} />
           <TouchableOpacity style={S.row} onPress={() => control.jumpToModifyPwd()} accessibilityRole="button" testID="account-security-password">
@@ -31,7 +32,7 @@ export default class MySettingsAccountSecurityPage extends BaseDevicePage<BasePa
             <RowArrow />
           </TouchableOpacity>
         </View>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     );
   }
 }

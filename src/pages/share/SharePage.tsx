@@ -1,7 +1,7 @@
 // The owner's share screen for one vehicle: share by QR code or by phone, the shared users
 // with their periods, withdrawal of pending shares and the sharing entry on the home page.
 import React from 'react';
-import { Image, Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import QRCode from 'react-native-qrcode-svg';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
@@ -21,6 +21,7 @@ import { ShareQrCodeDialog } from './ShareQrCodeDialog';
 import { SharePhoneDialog } from './SharePhoneDialog';
 import { ArrowRight, DefaultHead, ShareHeaderPicture, SmallClose, ToHomeIcon } from './shareIcons';
 import { ReadableColours } from '../../foundation/ReadableColours';
+import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 
 interface RowProps {
   info: SharedUser;
@@ -125,7 +126,7 @@ export class SharePage extends BaseDevicePage<BasePageProps, SharePageState, Dev
     const s = this.state;
     const c = this.mControl;
     return (
-      <Pressable style={styles.column} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <KeyboardDismissArea style={styles.column}>
         <View style={styles.titleRow}>
           <Text style={styles.title} role="heading" aria-level={1}>
             {translate('deviceShare')}
@@ -175,7 +176,7 @@ export class SharePage extends BaseDevicePage<BasePageProps, SharePageState, Dev
           <Text style={styles.usersHint}>{translate('shareUsersHint')}</Text>
           {this.renderRows()}
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
     );
   }
 
