@@ -1,16 +1,15 @@
 // The add roads end to end in the browser, each with its own account and devices of the
 // development cloud: Bluetooth from Home to a named vehicle, a label code read by the
-// scanner, a serial number typed after picking the model, a share code from an album picture.
+// scanner from an album picture, a serial number typed after picking the model, a share code
+// from an album picture.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, devNavigate, tapThrough, typeInto } from './steps';
+import { consentAndSignIn, tapThrough, typeInto } from './steps';
 import { ADD_ROAD_DEVICES, ADD_ROAD_PASSWORD, ADD_ROAD_SHARE_CODE, ADD_ROAD_USERS } from '../dev/cloud/routes/addRoadsSeed';
 import { ROAD_STOCK_VEHICLES } from '../dev/vehicle/fleet';
 import { writeQrPicture } from './fixtures/qrPictures';
-
-type DevWindow = { __ridenzaDev: { scanCode(text: string): boolean } };
 
 async function dev(path: string): Promise<void> {
   const res = await fetch(`${inject('baseUrl')}${path}`, { method: 'POST' });
@@ -67,10 +66,8 @@ describe('add roads', () => {
   ])('Bluetooth on $platform: Home -> entry -> search -> activation -> connecting -> result, renamed -> Home lists it', async ({ platform, user, box, name }) => {
     const page = await signedIn(browser, user.phone, errors, `?platform=${platform}`);
     const shot = (what: string) => page.screenshot({ path: `${screenshotDir}add-roads-${what}-${platform}.png` });
-    // No screen draws an entry to the add-device entry page (Home's add buttons open the
-    // search or the scanner directly), so the road opens it through the development hook.
-    await devNavigate(page, 'HomeDetail');
-    await page.getByTestId('home-detail-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    // The add-device entry page, from the link under Home's no-vehicle buttons.
+    await tapThrough(page, 'home-empty-add-ways', 'home-detail-page');
     await shot('entry');
     await page.getByTestId('home-detail-owner-icon').click();
     const tile = page.getByTestId('product-pTkBle01');
@@ -91,15 +88,14 @@ describe('add roads', () => {
     await page.context().close();
   });
 
-  it('label code: read through the scanner -> result -> Home', async () => {
+  it('label code: a picture of the label from the album -> result -> Home', async () => {
+    const picture = writeQrPicture(`https://label.example/v?PK=${ADD_ROAD_DEVICES.label.productKey}&SN=${ADD_ROAD_DEVICES.label.sn}`, 'label.png');
     const page = await signedIn(browser, ADD_ROAD_USERS.label.phone, errors);
     await openScanner(page);
     await page.screenshot({ path: `${screenshotDir}add-roads-scanner.png` });
-    const read = await page.evaluate(
-      (code) => (window as unknown as DevWindow).__ridenzaDev.scanCode(code),
-      `https://label.example/v?PK=${ADD_ROAD_DEVICES.label.productKey}&SN=${ADD_ROAD_DEVICES.label.sn}`,
-    );
-    expect(read).toBe(true);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('scan-album').click();
+    await (await chooser).setFiles(picture);
     await nameAndGoHome(page, null, 'add-roads-label-result.png');
     await homeNames(page, 'Torvik 6S0001');
     expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn } from './steps';
+import { consentAndSignIn, tapThrough } from './steps';
 import { FIRMWARE_ROAD_PASSWORD, FIRMWARE_ROAD_PHONES } from '../dev/cloud/seed';
 
 // The road's own account and BLE-only scooter (102410, 62410, a4c138624100).
@@ -110,6 +110,11 @@ describe('the BLE-only upgrade in the browser', () => {
     await page.getByRole('button', { name: 'Complete', exact: true }).click();
     await page.getByTestId('firmware-upgrade-page').waitFor({ state: 'detached', timeout: 10000 });
     await page.getByTestId('home-page').waitFor({ state: 'visible' });
+
+    // The vehicle's detail names the version the box now runs.
+    await tapThrough(page, 'home-car', 'device-detail-page');
+    await expect.poll(() => page.locator('[data-testid="detail-info-mcu"]:visible').innerText(), { timeout: ROAD_TIMEOUT_MS }).toContain('2.5.0');
+    await page.screenshot({ path: `${screenshotDir}firmware-ble-detail-version.png` });
     expect(errors).toEqual([]);
   }, 180000);
 });

@@ -5,8 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, keepOffRadio, openApp, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, devNavigate, simulatedVehicle, textIn } from './steps';
-import type { DevHooks } from '../src/app/devHooks';
+import { consentAndSignIn, simulatedVehicle, tapThrough, textIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, KEYBOARD_ROAD_PASSWORD, KEYBOARD_ROAD_PHONE } from '../dev/cloud/seed';
 
 /** The road's own cellular bike: it locks over the cloud. */
@@ -16,7 +15,6 @@ async function bikeLocked(): Promise<boolean> {
   return (await simulatedVehicle<{ mac: string; values: { lock: boolean } }>(BIKE_MAC)).values.lock;
 }
 const MAX_TABS = 80;
-type DevWindow = { __ridenzaDev: DevHooks };
 
 /** The test id of the focused element, or its tag when it has none. */
 function focused(page: Page): Promise<string> {
@@ -119,13 +117,34 @@ describe('the web build with the keyboard alone', () => {
 
     // The rename dialog (its field takes focus), the share-by-account dialog and the common
     // dialog (the sign-out question, named by its message) do the same.
-    const vehicle = await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.currentVehicle());
-    for (const [route, params, control, title] of [
-      ['DeviceDetailPage', null, 'detail-edit-name', textIn('en', 'Changenickname')],
-      ['SharePage', vehicle, 'share-option-phone', textIn('en', 'sharePhoneDialogTitle')],
-      ['MySetting', null, 'setting-sign-out', textIn('en', 'makesuretologout')],
+    // Each screen is opened from its own entry: the car picture, the detail's share button, and
+    // (back twice with the back key) Mine's settings row.
+    const back = async (landing: string) => {
+      await page.goBack();
+      await page.locator(`[data-testid="${landing}"]:visible`).last().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    };
+    for (const [open, control, title] of [
+      [
+        async () => {
+          await page.getByTestId('tab-HomePage').click();
+          await tapThrough(page, 'home-car', 'device-detail-page');
+        },
+        'detail-edit-name',
+        textIn('en', 'Changenickname'),
+      ],
+      [() => tapThrough(page, 'detail-share', 'share-page'), 'share-option-phone', textIn('en', 'sharePhoneDialogTitle')],
+      [
+        async () => {
+          await back('device-detail-page');
+          await back('home-page');
+          await page.getByTestId('tab-MyPage').click();
+          await tapThrough(page, 'other-settings', 'my-setting-page');
+        },
+        'setting-sign-out',
+        textIn('en', 'makesuretologout'),
+      ],
     ] as const) {
-      await devNavigate(page, route, params);
+      await open();
       await tabTo(page, control);
       await page.keyboard.press('Enter');
       await dialog.waitFor({ state: 'visible' });
@@ -149,8 +168,7 @@ describe('the web build with the keyboard alone', () => {
     // Enter on Home's car picture no longer opens the vehicle from Mine: nothing of Home takes focus.
     expect(await page.evaluate(() => Array.from(document.querySelectorAll('[data-testid="home-page"]')).every((el) => el.closest('[inert]')))).toBe(true);
     // A page pushed over the tabs: Tab stays on it.
-    await devNavigate(page, 'MySetting');
-    await page.getByTestId('my-setting-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await tapThrough(page, 'other-settings', 'my-setting-page');
     const onSettings = await tabStops(page, `${HOME},[data-testid="mine-page"]`);
     expect(onSettings.length).toBeGreaterThan(2);
     expect(onSettings.filter((s) => s.under)).toEqual([]);
@@ -162,7 +180,9 @@ describe('the web build with the keyboard alone', () => {
     await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
     await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
-    await devNavigate(page, 'LanguageSetting');
+    await page.getByTestId('tab-MyPage').click();
+    await tapThrough(page, 'other-settings', 'my-setting-page');
+    await tapThrough(page, 'setting-language', 'language-setting-page');
     await page.getByTestId('language-row-en').click();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
     await page.getByTestId('language-row-zh').click();

@@ -1,12 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { browserPerSuite, openNearCentre, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn, tapThrough, typeInto } from './steps';
 import { NAVI_ROAD_PASSWORD, NAVI_ROAD_PHONE, SAVED_PLACES_ROAD_PHONE } from '../dev/cloud/seed';
 
+/** A phone-sized profile that has not let the page read its position. */
+async function openWithoutLocation(browser: Browser, errors: string[]): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${inject('baseUrl')}/`);
+  return page;
+}
+
 /** Signed in on the account given, from Home's ride-navigation card into ride navigation, its saved places loaded. */
-async function openNavigation(browser: Browser, phone: string, errors: string[]): Promise<Page> {
-  const page = await openNearCentre(browser, undefined, errors);
+async function openNavigation(browser: Browser, phone: string, errors: string[], location: 'allowed' | 'not allowed' = 'allowed'): Promise<Page> {
+  const page = location === 'allowed' ? await openNearCentre(browser, undefined, errors) : await openWithoutLocation(browser, errors);
   await consentAndSignIn(page, phone, NAVI_ROAD_PASSWORD);
   await tapThrough(page, 'home-ride-tile', 'navi-guide-page');
   await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
@@ -39,8 +48,7 @@ describe('ride navigation', () => {
     await page.getByTestId('route-search-end-marker').waitFor({ state: 'attached' });
     await page.screenshot({ path: `${screenshotDir}navi-route.png` });
 
-    // Android: the location-services dialog comes first; the rider switches them on.
-    await page.evaluate(() => (window as unknown as { __locationServices: { setNextAnswer(a: string): void } }).__locationServices.setNextAnswer('accept'));
+    // Android, with the browser letting the app read its position: no question, the guide at once.
     await page.getByTestId('route-search-start').click();
     await page.getByTestId('navi-guide-view').waitFor({ state: 'visible', timeout: 10000 });
     await page.getByTestId('navi-guide-rider').waitFor({ state: 'attached' });
@@ -49,6 +57,47 @@ describe('ride navigation', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('navi-guide-view').waitFor({ state: 'detached', timeout: 5000 });
     expect(await page.getByTestId('route-search-page').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('on Android asks to switch location services on when the browser has not allowed them: Cancel stays, "open" starts the guide', async () => {
+    const errors: string[] = [];
+    const page = await openNavigation(browser(), NAVI_ROAD_PHONE, errors, 'not allowed');
+    await page.getByTestId('navi-input').click();
+    await page.keyboard.type('Lakeside', { delay: 40 });
+    const row = page.getByTestId('navi-suggestion-0');
+    await row.waitFor({ state: 'visible', timeout: 10000 });
+    await row.click();
+    await page.getByTestId('navi-go-there').click();
+    await page.getByTestId('route-search-page').waitFor({ state: 'visible', timeout: 15000 });
+    await expect.poll(() => page.getByTestId('route-search-distance').innerText(), { timeout: 10000 }).toMatch(/^\d+\.\d\s?km$/);
+
+    const dialog = page.getByTestId('location-services-dialog');
+    await page.getByTestId('route-search-start').click();
+    await dialog.waitFor({ state: 'visible', timeout: 10000 });
+    expect(await page.getByRole('heading', { name: 'Location Services Off' }).isVisible()).toBe(true);
+    await page.screenshot({ path: `${screenshotDir}navi-location-services.png` });
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    expect(await page.getByTestId('navi-guide-view').count()).toBe(0);
+
+    // The rider taps start again until the question comes back: the button drops taps within two seconds.
+    await expect
+      .poll(
+        async () => {
+          await page.getByTestId('route-search-start').click({ timeout: 2000 });
+          return dialog.waitFor({ state: 'visible', timeout: 1000 }).then(
+            () => true,
+            () => false,
+          );
+        },
+        { timeout: 15000, interval: 300 },
+      )
+      .toBe(true);
+    await page.getByRole('button', { name: 'open', exact: true }).click();
+    await page.getByTestId('navi-guide-view').waitFor({ state: 'visible', timeout: 10000 });
+    await expect.poll(() => page.getByTestId('navi-guide-turn').innerText(), { timeout: 15000 }).not.toBe('↑');
     expect(errors).toEqual([]);
     await page.context().close();
   });

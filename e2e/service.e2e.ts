@@ -51,9 +51,13 @@ describe('service roads', () => {
     const suggestion = page.locator('[data-testid^="stolen-place-suggestion-"]:visible').first();
     await suggestion.waitFor({ timeout: 15000 });
     await page.screenshot({ path: `${screenshotDir}theft-place-search.png` });
+    // The rider picks a suggestion by what it shows: its name over its address.
+    const [name, address] = (await suggestion.innerText()).split('\n').map((line) => line.trim());
     await suggestion.click();
-    await expect.poll(() => visible(page, 'stolen-place-title1').innerText(), { timeout: 15000 }).not.toBe('');
+    // The panel first shows the address of the map's start point; the pick's answer names the place.
+    await expect.poll(() => visible(page, 'stolen-place-title2').innerText(), { timeout: 15000 }).toContain(name);
     const title1 = await visible(page, 'stolen-place-title1').innerText();
+    expect(title1).toBe(address);
     await page.screenshot({ path: `${screenshotDir}theft-place-picked.png` });
     await visible(page, 'stolen-place-confirm').click();
     await visible(page, 'theft-save-button').waitFor({ timeout: ROAD_TIMEOUT_MS });

@@ -1,7 +1,10 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { chooseVehicle, LOCALES, signInTo, tapThrough, textIn, type Lang, typeInto, wheelOver } from './steps';
+import { chooseVehicle, deviceNameOf, LOCALES, signInTo, tapThrough, textIn, type Lang, typeInto, wheelOver } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, JOURNEY_ROAD_PASSWORD, SHARE_GUEST_PHONE, SHARE_OWNER_PHONE, SHARE_ROAD_PASSWORD, SHARE_ZH_PHONES } from '../dev/cloud/seed';
 import { SHARE_ZH_VEHICLE } from '../dev/cloud/routes/devicesSeed';
 
@@ -9,10 +12,55 @@ const signIn = (page: Page, phone: string, password = SHARE_ROAD_PASSWORD) => si
 
 // The sharing road's own accounts and vehicle in each language (2014 in English, 64304 in
 // Chinese): the owner shares it with the guest and ends the share again.
+/** The guest's Home names the vehicle. */
+async function guestHomeNames(guest: Page, name: string): Promise<void> {
+  await expect.poll(() => guest.locator('[data-testid="home-device-name"]:visible').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(name);
+}
+
+/** After the owner ended the share: the guest's Home holds no vehicle, and the guest closes the notice over it. */
+async function guestLetGo(guest: Page): Promise<void> {
+  await guest.locator('[data-testid="home-empty-scan"]').first().waitFor({ state: 'attached', timeout: ROAD_TIMEOUT_MS });
+  expect(await guest.locator('[data-testid="home-device-name"]:visible').count()).toBe(0);
+  const notice = guest.getByTestId('shared-user-detail-dialog');
+  await notice.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await guest.getByTestId('shared-user-detail-close').click();
+  await notice.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+}
+
+/** The owner ends the guest's share from the guest's row on the share page. */
+async function endShareOf(owner: Page, lang: Lang, guestPhone: string): Promise<void> {
+  const row = owner.getByTestId('share-user-row').filter({ hasText: guestPhone });
+  await row.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await row.click();
+  await owner.getByTestId('user-rights-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await owner.getByTestId('user-rights-end').click();
+  await owner.getByText(textIn(lang, 'unShareTint')).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await owner.getByText(textIn(lang, 'confirm'), { exact: true }).click();
+  await owner.getByTestId('share-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await owner.getByText(textIn(lang, 'deviceSharingUsersNone')).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+}
+
+/** How long the guest's Home may take to let a withdrawn vehicle go. */
+const LET_GO_MS = 8000;
+
 describe.each([
-  { lang: 'en' as Lang, ownerPhone: SHARE_OWNER_PHONE, guestPhone: SHARE_GUEST_PHONE, password: SHARE_ROAD_PASSWORD, vehicleId: '2014' },
-  { lang: 'zh' as Lang, ownerPhone: SHARE_ZH_PHONES.owner, guestPhone: SHARE_ZH_PHONES.guest, password: JOURNEY_ROAD_PASSWORD, vehicleId: SHARE_ZH_VEHICLE },
-])('sharing a cellular vehicle by phone ($lang)', ({ lang, ownerPhone, guestPhone, password, vehicleId }) => {
+  {
+    lang: 'en' as Lang,
+    ownerPhone: SHARE_OWNER_PHONE,
+    guestPhone: SHARE_GUEST_PHONE,
+    password: SHARE_ROAD_PASSWORD,
+    vehicleId: '2014',
+    invitation: /^[^\p{Script=Han}]* shares .+ with you/u,
+  },
+  {
+    lang: 'zh' as Lang,
+    ownerPhone: SHARE_ZH_PHONES.owner,
+    guestPhone: SHARE_ZH_PHONES.guest,
+    password: JOURNEY_ROAD_PASSWORD,
+    vehicleId: SHARE_ZH_VEHICLE,
+    invitation: /将车辆.+分享给您/,
+  },
+])('sharing a cellular vehicle ($lang)', ({ lang, ownerPhone, guestPhone, password, vehicleId, invitation: invitationText }) => {
   const browser = browserPerSuite();
   let owner: Page;
   let guest: Page;
@@ -49,6 +97,8 @@ describe.each([
     // The guest's app shows the invitation over whatever screen is open.
     const invitation = guest.getByTestId('share-invitation-dialog');
     await invitation.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    // In the guest's own language.
+    expect(await invitation.innerText()).toMatch(invitationText);
     await shot(guest, 'share-invitation');
     await invitation.getByRole('button', { name: textIn(lang, 'accept'), exact: true }).click();
     await invitation.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
@@ -83,6 +133,33 @@ describe.each([
     await owner.getByTestId('share-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await owner.getByText(textIn(lang, 'deviceSharingUsersNone')).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await shot(owner, 'share-ended');
+    expect(errors).toEqual([]);
+  });
+
+  it("the guest scans a picture of the owner's QR code from the album and has the vehicle on Home; when the owner ends the share, Home lets it go", async () => {
+    const name = await deviceNameOf(vehicleId);
+    // The phone share ended just before: the guest's Home let the vehicle go.
+    await guestLetGo(guest);
+    await owner.getByTestId('share-option-qr').click();
+    const dialog = owner.getByTestId('share-qr-dialog');
+    await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    // The picture the guest gets: a screenshot of the owner's dialog.
+    const picture = join(mkdtempSync(join(tmpdir(), 'tvk-share-qr-')), 'owner-qr.png');
+    await dialog.screenshot({ path: picture });
+    await owner.getByTestId('share-qr-close').click();
+
+    await tapThrough(guest, 'home-empty-scan', 'scan-qr-code-page');
+    const chooser = guest.waitForEvent('filechooser');
+    await guest.getByTestId('scan-album').click();
+    await (await chooser).setFiles(picture);
+    await guestHomeNames(guest, name);
+    await shot(guest, 'share-qr-guest-home');
+
+    await endShareOf(owner, lang, guestPhone);
+    const ended = Date.now();
+    await guestLetGo(guest);
+    expect(Date.now() - ended).toBeLessThan(LET_GO_MS);
+    await shot(guest, 'share-qr-guest-let-go');
     expect(errors).toEqual([]);
   });
 });

@@ -9,7 +9,6 @@ import { session } from '../foundation/session';
 import { setCurrentVehicle, takeVehicleList } from '../device/CurrentVehicle';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { NavigationService } from './navigation/NavigationService';
-import { SimulatedScanner } from '../platform/SimulatedScanner';
 import { NetConfig } from '../foundation/NetConfig';
 import { dialledLinks } from '../platform/Linking';
 import { StorageUtil } from '../foundation/StorageUtil';
@@ -29,8 +28,6 @@ export interface DevHooks {
    * true once the cloud pushed the vehicle's first report.
    */
   useVehicle(deviceId: string): Promise<boolean>;
-  /** Puts a code in view of the open code scanner; false when none is open. */
-  scanCode(text: string): boolean;
   /** The "tel:" links the app opened, newest last. */
   dialledLinks(): readonly string[];
   /** Marks this installation as one whose intro guide was shown already. */
@@ -88,10 +85,6 @@ export const devHooks: DevHooks = {
     const heard = firstPushOf(session.imei, PUSH_WAIT_MS);
     WebSocketClient.initWebSocket();
     return heard;
-  },
-
-  scanCode(text) {
-    return SimulatedScanner.feed(text);
   },
 };
 

@@ -21,6 +21,8 @@ import { StorageUtil } from '../foundation/StorageUtil';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, replyData } from '../net/HttpClient';
 import { FileSystem, hash, stopDownload } from '../platform/FileSystem';
+import { DeviceState } from './DeviceState';
+import { TSL_CODE } from './TslDefinition';
 import { DEFAULT_CHUNK_LENGTH, type FileLink, FilesTransferManager, FilesTransferManagerNoti, fileTransferNoticeCode } from './FilesTransferManager';
 import { OtaStatusCode, initialProgressInfo, type FetchPlanReply, type UpgradePlanInfo, type UpgradeProgressInfo } from './OtaRecords';
 
@@ -371,6 +373,9 @@ export class BleOtaManager {
     this.updateFirmwareStatus(OtaStatusCode.CODE_UPDATE_SUCCESSFUL, this.otaInfo ? undefined : componentNo);
     this.saveUpgradeOpt(0, this.otaInfo ? undefined : { version: target, componentNo: componentNo ?? '' });
     this.setCurrentVersion(this.getDK(), target);
+    // The vehicle's values take the version it now runs, as a version read over the link would.
+    const deviceId = session.device?.deviceId;
+    if (target !== '' && deviceId !== undefined && deviceId !== null) DeviceState.getInstance().onSetStatus(deviceId, { [TSL_CODE.CONTROL_VERSION]: target }, true);
     this.reportBLEInfo('MATTR', 'REPORT', { id: Z_BLE_CMD_BOX_FIRMWARE_VERSION, value: target });
   }
 

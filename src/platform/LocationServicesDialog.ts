@@ -1,6 +1,9 @@
 // Stand-in for the system dialog that asks the user to switch location services on
-// (Android). It answers success or refusal; tests and the development hook script the
-// user's answer, and the app can close a dialog that is still open.
+// (Android). The services count as on once the browser allows the page its location;
+// otherwise the dialog is drawn (by LocationServicesHost) and waits for the user: its
+// positive button switches the services on as the system's own dialog does, the negative
+// button, a touch outside or the back key (unless blocked) refuse, and the app can close a
+// dialog that is still open.
 
 export interface LocationDialogOptions {
   /** Rich text: the title line and the body. */
@@ -22,18 +25,26 @@ export interface LocationDialogSuccess {
   alreadyEnabled: boolean;
 }
 
-/** How the scripted user answers the next dialog; 'wait' leaves it open until answered or closed. */
-export type ScriptedAnswer = 'accept' | 'refuse' | 'wait';
+/** How the user leaves the open dialog. */
+export type DialogAnswer = 'accept' | 'refuse' | 'outside' | 'back';
 
 interface OpenDialog {
+  id: number;
   options: LocationDialogOptions;
   resolve: (v: LocationDialogSuccess) => void;
   reject: (e: Error) => void;
 }
 
+/** The dialog as its host draws it. */
+export interface ShownLocationDialog {
+  id: number;
+  options: LocationDialogOptions;
+}
+
 let servicesOn = false;
-let nextAnswer: ScriptedAnswer = 'wait';
+let nextId = 1;
 const providerListeners = new Set<(enabled: boolean) => void>();
+const hosts = new Set<(dialog: ShownLocationDialog | null) => void>();
 
 function setServices(on: boolean): void {
   const changed = servicesOn !== on;
@@ -50,10 +61,24 @@ function setServices(on: boolean): void {
 let open: OpenDialog | null = null;
 const shown: LocationDialogOptions[] = [];
 
-function settle(answer: 'accept' | 'refuse' | 'closed'): void {
+function tellHosts(): void {
+  const dialog = open ? { id: open.id, options: open.options } : null;
+  for (const fn of [...hosts]) {
+    try {
+      fn(dialog);
+    } catch {
+      // a broken host must not keep the dialog from the others
+    }
+  }
+}
+
+function settle(answer: DialogAnswer | 'closed'): void {
   const d = open;
   if (!d) return;
+  if (answer === 'outside' && d.options.preventOutSideTouch) return;
+  if (answer === 'back' && d.options.preventBackClick) return;
   open = null;
+  tellHosts();
   if (answer === 'accept') {
     setServices(true);
     d.resolve({ status: 'enabled', enabled: true, alreadyEnabled: false });
@@ -62,15 +87,35 @@ function settle(answer: 'accept' | 'refuse' | 'closed'): void {
   }
 }
 
-export function checkLocationServicesIsEnabled(options: LocationDialogOptions): Promise<LocationDialogSuccess> {
-  if (servicesOn) return Promise.resolve({ status: 'enabled', enabled: true, alreadyEnabled: true });
+/** Whether the browser lets the page read its position; null where it cannot say. */
+function browserAllowsLocation(): Promise<boolean> | null {
+  const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
+  if (!permissions?.query || !navigator.geolocation) return null;
+  return permissions.query({ name: 'geolocation' }).then(
+    (s) => s.state === 'granted',
+    () => false,
+  );
+}
+
+function ask(options: LocationDialogOptions): Promise<LocationDialogSuccess> {
   // A second request while one is open replaces it, as the system does.
   settle('closed');
   shown.push(options);
   return new Promise<LocationDialogSuccess>((resolve, reject) => {
-    open = { options, resolve, reject };
-    const answer = nextAnswer;
-    if (answer !== 'wait') queueMicrotask(() => settle(answer));
+    open = { id: nextId++, options, resolve, reject };
+    tellHosts();
+  });
+}
+
+export function checkLocationServicesIsEnabled(options: LocationDialogOptions): Promise<LocationDialogSuccess> {
+  const already: LocationDialogSuccess = { status: 'enabled', enabled: true, alreadyEnabled: true };
+  if (servicesOn) return Promise.resolve(already);
+  const allowed = browserAllowsLocation();
+  if (!allowed) return ask(options);
+  return allowed.then((yes) => {
+    if (!yes) return ask(options);
+    setServices(true);
+    return already;
   });
 }
 
@@ -104,18 +149,28 @@ export function forceCloseDialog(): void {
   settle('closed');
 }
 
-/** Scripting for tests and the development hook. */
+/** What the host draws: the open dialog, and what the user does in it. */
+export const LocationServicesDialog = {
+  current: (): ShownLocationDialog | null => (open ? { id: open.id, options: open.options } : null),
+  subscribe(fn: (dialog: ShownLocationDialog | null) => void): () => void {
+    hosts.add(fn);
+    return () => void hosts.delete(fn);
+  },
+  /** The user's answer to the dialog with this id; a touch outside or the back key may be blocked. */
+  answer(id: number, answer: DialogAnswer): void {
+    if (open?.id === id) settle(answer);
+  },
+};
+
+/** For tests: the system settings and the dialog without its drawing. */
 export const LocationServicesScript = {
   /** The user switches the services in the system settings; provider listeners hear a change. */
   setServicesOn(on: boolean): void {
     setServices(on);
   },
   isServicesOn: (): boolean => servicesOn,
-  setNextAnswer(answer: ScriptedAnswer): void {
-    nextAnswer = answer;
-  },
   /** The user answers the dialog that is open now. */
-  answer(answer: 'accept' | 'refuse'): void {
+  answer(answer: DialogAnswer): void {
     settle(answer);
   },
   isOpen: (): boolean => open !== null,
@@ -124,13 +179,91 @@ export const LocationServicesScript = {
   reset(): void {
     settle('closed');
     servicesOn = false;
-    nextAnswer = 'wait';
     shown.length = 0;
     providerListeners.clear();
   },
 };
 
-// Development hook: a browser road or a developer answers the dialog from the console.
-if (typeof window !== 'undefined') {
-  (window as unknown as { __locationServices?: typeof LocationServicesScript }).__locationServices = LocationServicesScript;
+/** One run of the dialog's rich message: its text and how the fragment sets it. */
+export interface MessageRun {
+  text: string;
+  color?: string;
+  /** Font size in pixels, as the fragment gives it. */
+  size?: number;
+  heading?: boolean;
+  /** A line break follows the run. */
+  breakAfter: boolean;
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+function decode(text: string): string {
+  return text.replace(/&(#\d+|[a-z]+);/gi, (whole, name: string) => {
+    if (name.startsWith('#')) return String.fromCodePoint(Number(name.slice(1)));
+    return ENTITIES[name.toLowerCase()] ?? whole;
+  });
+}
+
+function attribute(tag: string, name: string): string | undefined {
+  const m = new RegExp(`${name}\\s*=\\s*(?:'([^']*)'|"([^"]*)"|([^\\s>]+))`, 'i').exec(tag);
+  return m ? (m[1] ?? m[2] ?? m[3]) : undefined;
+}
+
+function styleValue(tag: string, property: string): string | undefined {
+  const style = attribute(tag, 'style');
+  const m = style ? new RegExp(`${property}\\s*:\\s*([^;]+)`, 'i').exec(style) : null;
+  return m ? m[1].trim() : undefined;
+}
+
+/**
+ * The message fragment (`<h2>`, `<font>`, `<br/>` and text, as the screens write it) as runs
+ * of plain text; other tags are dropped and nothing of it is ever handed to the page as markup.
+ */
+export function messageRuns(html: string): MessageRun[] {
+  const runs: MessageRun[] = [];
+  const stack: { color?: string; size?: number; heading?: boolean; block: boolean; name: string }[] = [];
+  const top = () => {
+    const out: { color?: string; size?: number; heading?: boolean } = {};
+    for (const s of stack) {
+      if (s.color) out.color = s.color;
+      if (s.size) out.size = s.size;
+      if (s.heading) out.heading = true;
+    }
+    return out;
+  };
+  const lineBreak = () => {
+    const last = runs.at(-1);
+    if (last) last.breakAfter = true;
+  };
+  for (const m of html.matchAll(/<\s*(\/)?\s*([a-z0-9]+)([^>]*)>|([^<]+)/gi)) {
+    if (m[4] !== undefined) {
+      const text = decode(m[4]);
+      if (text.trim() !== '') runs.push({ text, ...top(), breakAfter: false });
+      continue;
+    }
+    const name = m[2].toLowerCase();
+    const tag = m[0];
+    const block = /^(h[1-6]|p|div)$/.test(name);
+    if (name === 'br') {
+      lineBreak();
+    } else if (m[1]) {
+      const i = stack.map((s) => s.name).lastIndexOf(name);
+      if (i >= 0) {
+        if (stack[i].block) lineBreak();
+        stack.splice(i);
+      }
+    } else if (!tag.endsWith('/>')) {
+      const size = Number.parseFloat(styleValue(tag, 'font-size') ?? '');
+      stack.push({
+        name,
+        block,
+        color: attribute(tag, 'color') ?? styleValue(tag, 'color'),
+        size: Number.isFinite(size) ? size : undefined,
+        heading: /^h[1-6]$/.test(name) || undefined,
+      });
+    }
+  }
+  const last = runs.at(-1);
+  if (last) last.breakAfter = false;
+  return runs;
 }

@@ -12,6 +12,8 @@ import { NetConfig } from '../../src/foundation/NetConfig';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { FileSystem, MemoryFileStore, setFileStore } from '../../src/platform/FileSystem';
 import { BleOtaManager } from '../../src/device/BleOtaManager';
+import { DeviceState } from '../../src/device/DeviceState';
+import { TSL_CODE } from '../../src/device/TslDefinition';
 import { FilesTransferManagerNoti } from '../../src/device/FilesTransferManager';
 import type { UpgradePlanInfo, UpgradeProgressInfo } from '../../src/device/OtaRecords';
 import { UpgradeManager, bleOtaManager } from '../../src/device/UpgradeManager';
@@ -127,6 +129,8 @@ describe('a BLE upgrade', () => {
     expect(codes).toEqual(expect.arrayContaining([2, 4, 9]));
     expect(otaOf(cloud.cloud.state).bleReports.get(MAC)).toEqual([{ id: 19, value: '2.5.0' }]);
     expect(bleOtaManager.getCurrentVersion(MAC)).toBe('2.5.0');
+    // The vehicle's values name it too: the detail shows this one for a BLE-only vehicle.
+    expect(DeviceState.getInstance().getValue(TSL_CODE.CONTROL_VERSION, '', DEVICE.deviceId)).toBe('2.5.0');
     expect(listeners()).toEqual(before);
     expect(await StorageUtil.loadDataEx(MAC)).toMatch(/isUpgrade=0$/);
     expect(await FileSystem.exists(`${FileSystem.DocumentDirectoryPath}/OTA/${MAC}_1.bin`)).toBe(true);

@@ -1,19 +1,80 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocationServicesScript, forceCloseDialog, locationServicesPrompt } from '../../src/platform/LocationServicesDialog';
+import {
+  LocationServicesDialog,
+  LocationServicesScript,
+  checkLocationServicesIsEnabled,
+  forceCloseDialog,
+  locationServicesPrompt,
+  messageRuns,
+  type DialogAnswer,
+} from '../../src/platform/LocationServicesDialog';
 
 const options = () => ({ message: 'Location off', ok: 'open', cancel: 'Cancel' });
 
 describe('location-services prompt', () => {
-  afterEach(() => LocationServicesScript.reset());
+  afterEach(() => {
+    LocationServicesScript.reset();
+    vi.unstubAllGlobals();
+  });
+
+  it('answers at once while the services are on, without a dialog', async () => {
+    LocationServicesScript.setServicesOn(true);
+    await expect(locationServicesPrompt(options).open()).resolves.toBe(true);
+    expect(LocationServicesScript.shown()).toHaveLength(0);
+  });
 
   it.each([
-    ['the services already on', () => LocationServicesScript.setServicesOn(true), true, 0],
-    ['the user switching them on', () => LocationServicesScript.setNextAnswer('accept'), true, 1],
-    ['the user declining', () => LocationServicesScript.setNextAnswer('refuse'), false, 1],
-  ])('answers with %s', async (_what, arrange, enabled, dialogs) => {
-    arrange();
-    await expect(locationServicesPrompt(options).open()).resolves.toBe(enabled);
+    ['the positive button', 'accept', {}, true],
+    ['the negative button', 'refuse', {}, false],
+    ['a touch outside', 'outside', {}, false],
+    ['the back key', 'back', {}, false],
+    ['a touch outside, blocked', 'outside', { preventOutSideTouch: true }, 'open'],
+    ['the back key, blocked', 'back', { preventBackClick: true }, 'open'],
+  ] as const)('waits for the user: %s', async (_what, answer: DialogAnswer, extra, outcome) => {
+    const settled = vi.fn();
+    const asked = locationServicesPrompt(() => ({ ...options(), ...extra }))
+      .open()
+      .then(settled);
+    const shown = LocationServicesDialog.current();
+    expect(shown?.options.ok).toBe('open');
+    LocationServicesDialog.answer(shown?.id ?? 0, answer);
+    await Promise.resolve();
+    await Promise.resolve();
+    if (outcome === 'open') {
+      expect(settled).not.toHaveBeenCalled();
+      expect(LocationServicesScript.isOpen()).toBe(true);
+      return;
+    }
+    await asked;
+    expect(settled).toHaveBeenCalledWith(outcome);
+    expect(LocationServicesScript.isServicesOn()).toBe(outcome);
+    expect(LocationServicesDialog.current()).toBeNull();
+  });
+
+  it('ignores an answer meant for a dialog that another request replaced; the replaced one is refused', async () => {
+    const first = checkLocationServicesIsEnabled(options());
+    const firstId = LocationServicesDialog.current()?.id ?? 0;
+    const second = checkLocationServicesIsEnabled(options());
+    await expect(first).rejects.toThrow();
+    LocationServicesDialog.answer(firstId, 'accept');
+    expect(LocationServicesScript.isOpen()).toBe(true);
+    LocationServicesDialog.answer(LocationServicesDialog.current()?.id ?? 0, 'accept');
+    await expect(second).resolves.toMatchObject({ enabled: true, alreadyEnabled: false });
+  });
+
+  it.each([
+    ['granted', true, 0],
+    ['prompt', false, 1],
+    ['denied', false, 1],
+  ])('follows the browser: location %s', async (state, on, dialogs) => {
+    vi.stubGlobal('navigator', { ...navigator, geolocation: {}, permissions: { query: vi.fn(async () => ({ state })) } });
+    const answer = checkLocationServicesIsEnabled(options());
+    await vi.waitFor(() => expect(LocationServicesScript.isServicesOn() || LocationServicesScript.isOpen()).toBe(true));
+    expect(LocationServicesScript.isServicesOn()).toBe(on);
     expect(LocationServicesScript.shown()).toHaveLength(dialogs);
+    if (on) await expect(answer).resolves.toMatchObject({ alreadyEnabled: true });
+    else forceCloseDialog();
+    await answer.catch(() => undefined);
   });
 
   it('answers false when the app force-closes the open dialog, and reports provider changes once each', async () => {
@@ -31,5 +92,37 @@ describe('location-services prompt', () => {
     sub.remove();
     LocationServicesScript.setServicesOn(true);
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the dialog message', () => {
+  it.each([
+    [
+      'a large title and a coloured body',
+      "<font style='font-size:50px'>Location Services Off</font><br/><font color='#000000'>Turn them on &amp; ride</font>",
+      [
+        { text: 'Location Services Off', size: 50, breakAfter: true },
+        { text: 'Turn them on & ride', color: '#000000', breakAfter: false },
+      ],
+    ],
+    [
+      'a heading, then the body',
+      "<h2 style='color: #00AAFF'>Turn on</h2><font color='#000000'>Needed for Bluetooth</font><br/>",
+      [
+        { text: 'Turn on', color: '#00AAFF', heading: true, breakAfter: true },
+        { text: 'Needed for Bluetooth', color: '#000000', breakAfter: false },
+      ],
+    ],
+    [
+      'markup it does not know, as text only',
+      '<script>alert(1)</script><b onclick="x()">bold</b>',
+      [
+        { text: 'alert(1)', breakAfter: false },
+        { text: 'bold', breakAfter: false },
+      ],
+    ],
+    ['plain text', 'Location off', [{ text: 'Location off', breakAfter: false }]],
+  ])('reads %s', (_what, html, runs) => {
+    expect(messageRuns(html)).toEqual(runs);
   });
 });

@@ -23,8 +23,8 @@ export const ADD_ROAD_DEVICES = Object.freeze({
   battery: { deviceId: '62604', sn: 'TVK26A0004', productKey: 'pTkBat06' },
   bleIos: { deviceId: '64308', sn: 'TVK43B0008' },
 });
-/** A share code of the bound vehicle that never runs out here. */
-export const ADD_ROAD_SHARE_CODE = 'shareTVK26C0DE0002;62602';
+/** A share code of the bound vehicle, in the form the cloud hands out, that never runs out here. */
+export const ADD_ROAD_SHARE_CODE = 'share26C0DE26C0DE0002;62602';
 const SHARE_ID = 'tvk26-share';
 const YEAR = 365 * 24 * 3600_000;
 

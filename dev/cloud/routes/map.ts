@@ -86,6 +86,9 @@ function page<T>(list: T[], q: Record<string, unknown>): { rows: T[]; total: num
   return { rows: list.slice((pageNum - 1) * size, pageNum * size), total: list.length, pageNum };
 }
 
+/** How close a point must lie to a place to take the place's address. */
+const PLACE_RADIUS_KM = 0.03;
+
 export function registerMapRoutes(ctx: CloudContext): void {
   const { app, state } = ctx;
   const places = mapPlaces();
@@ -119,8 +122,10 @@ export function registerMapRoutes(ctx: CloudContext): void {
     const place = [...places].sort((a, b) => km(a) - km(b))[0];
     const near = place && km(place) <= 0.5 ? place : null;
     const inCity = place && km(place) <= 10;
+    // A point on a place answers the place's own address, the one its suggestion shows.
+    const onPlace = place && km(place) <= PLACE_RADIUS_KM;
     return ok({
-      address: (inCity ? streetAddressOf(here) : district.address)[lang],
+      address: (onPlace ? place.address : inCity ? streetAddressOf(here) : district.address)[lang],
       title: near ? near.name[lang] : '',
       locationDescribe: near ? nearText(near, lang) : '',
       province: regionName(path[0]),

@@ -3,7 +3,7 @@
 // so the service-record list can page through them together.
 import type { FastifyRequest } from 'fastify';
 import { ApiPaths } from '../../../src/net/ApiPaths';
-import { Codes, bodyOf, fail, langOf, ok, queryOf, say, type CloudContext, type Envelope } from '../kit';
+import { Codes, bodyOf, fail, langOf, ok, queryOf, say, type CloudContext, type Envelope, type Lang } from '../kit';
 import { storedByUser } from '../objectStore';
 import type { CloudState, UserRecord } from '../state';
 import { cloudDevice } from './devices';
@@ -96,26 +96,47 @@ export interface ProblemCategory {
   children: ProblemCategory[];
 }
 
-function node(id: string, parentId: string, categoryName: string, children: ProblemCategory[] = []): ProblemCategory {
-  return { id, categoryName, parentId, children };
+/** A category's name in both languages; a reply carries the one asked for. */
+type Named = Readonly<Record<Lang, string>>;
+
+function node(id: string, parentId: string, name: Named, lang: Lang, children: ProblemCategory[] = []): ProblemCategory {
+  return { id, categoryName: name[lang], parentId, children };
 }
 
+const NAMES = {
+  power: { en: 'Power', zh: '动力' },
+  battery: { en: 'Battery', zh: '电池' },
+  noCharge: { en: 'Does not charge', zh: '无法充电' },
+  drains: { en: 'Drains fast', zh: '掉电快' },
+  motor: { en: 'Motor', zh: '电机' },
+  noDrive: { en: 'No drive', zh: '无动力' },
+  noise: { en: 'Noise', zh: '异响' },
+  body: { en: 'Body', zh: '车身' },
+  brakes: { en: 'Brakes', zh: '刹车' },
+  weak: { en: 'Weak braking', zh: '刹车无力' },
+  link: { en: 'Connectivity', zh: '联网' },
+  box: { en: 'Cellular box', zh: '通信盒' },
+  offline: { en: 'Offline', zh: '离线' },
+  position: { en: 'Wrong position', zh: '定位不准' },
+} satisfies Record<string, Named>;
+
 /** Three levels per product; the BLE-only scooter has a smaller tree than the cellular bikes. */
-export function categoriesOf(productKey: string): ProblemCategory[] {
+export function categoriesOf(productKey: string, lang: Lang = 'en'): ProblemCategory[] {
   const p = productKey;
-  const power = node(`${p}-1`, '0', 'Power', [
-    node(`${p}-1-1`, `${p}-1`, 'Battery', [node(`${p}-1-1-1`, `${p}-1-1`, 'Does not charge'), node(`${p}-1-1-2`, `${p}-1-1`, 'Drains fast')]),
-    node(`${p}-1-2`, `${p}-1`, 'Motor', [node(`${p}-1-2-1`, `${p}-1-2`, 'No drive'), node(`${p}-1-2-2`, `${p}-1-2`, 'Noise')]),
+  const n = NAMES;
+  const power = node(`${p}-1`, '0', n.power, lang, [
+    node(`${p}-1-1`, `${p}-1`, n.battery, lang, [node(`${p}-1-1-1`, `${p}-1-1`, n.noCharge, lang), node(`${p}-1-1-2`, `${p}-1-1`, n.drains, lang)]),
+    node(`${p}-1-2`, `${p}-1`, n.motor, lang, [node(`${p}-1-2-1`, `${p}-1-2`, n.noDrive, lang), node(`${p}-1-2-2`, `${p}-1-2`, n.noise, lang)]),
   ]);
-  const body = node(`${p}-2`, '0', 'Body', [node(`${p}-2-1`, `${p}-2`, 'Brakes', [node(`${p}-2-1-1`, `${p}-2-1`, 'Weak braking')])]);
+  const body = node(`${p}-2`, '0', n.body, lang, [node(`${p}-2-1`, `${p}-2`, n.brakes, lang, [node(`${p}-2-1-1`, `${p}-2-1`, n.weak, lang)])]);
   if (p === 'pTkBle01') return [power, body];
-  const link = node(`${p}-3`, '0', 'Connectivity', [
-    node(`${p}-3-1`, `${p}-3`, 'Cellular box', [node(`${p}-3-1-1`, `${p}-3-1`, 'Offline'), node(`${p}-3-1-2`, `${p}-3-1`, 'Wrong position')]),
+  const link = node(`${p}-3`, '0', n.link, lang, [
+    node(`${p}-3-1`, `${p}-3`, n.box, lang, [node(`${p}-3-1-1`, `${p}-3-1`, n.offline, lang), node(`${p}-3-1-2`, `${p}-3-1`, n.position, lang)]),
   ]);
   return [power, body, link];
 }
 
-function categoryName(productKey: string, id: string): string {
+function categoryName(productKey: string, id: string, lang: Lang): string {
   const walk = (list: ProblemCategory[]): string => {
     for (const c of list) {
       if (c.id === id) return c.categoryName;
@@ -124,7 +145,7 @@ function categoryName(productKey: string, id: string): string {
     }
     return '';
   };
-  return walk(categoriesOf(productKey));
+  return walk(categoriesOf(productKey, lang));
 }
 
 /** The service-records road's account: eleven orders of both kinds, so the list pages. */
@@ -309,7 +330,7 @@ export function registerServiceRoutes(ctx: CloudContext): void {
     method: 'GET',
     path: ApiPaths.url_work_order_category_get_selectLIst,
     heldDevice: 'query',
-    handler: (_req, _user, _reply, device) => ok(categoriesOf((device as CloudDevice).productKey)),
+    handler: (req, _user, _reply, device) => ok(categoriesOf((device as CloudDevice).productKey, langOf(req))),
   });
 
   const outletIds = new Set(outletRecords().map((o) => o.storeId));
@@ -442,7 +463,7 @@ export function registerServiceRoutes(ctx: CloudContext): void {
       productCategoryName: w.productCategoryName,
       deviceSn: w.deviceSn,
       deviceIdentification: w.deviceId,
-      workOrderCategoryName: categoryName(w.productKey, w.workOrderCategoryId),
+      workOrderCategoryName: categoryName(w.productKey, w.workOrderCategoryId, langOf(req)),
       description: w.description,
       imageUrls: absolute(req, w.imageUrls),
     };

@@ -250,9 +250,10 @@ export function registerShareRoutes(ctx: CloudContext): void {
       if (!r) return fail(Codes.BAD_REQUEST, say(req, '分享期限错误', 'useTimeOutType must be 0, 1, 3, 7 or 30'));
       const minutes = Math.min(Math.max(Number(b.timeout) || CODE_MAX_MINUTES, 1), CODE_MAX_MINUTES);
       r.codeExpiresAt = state.now() + minutes * 60_000;
-      // A BLE-only vehicle's code carries the key at the end of its first part, for the owner's phone to write.
+      // The word "share" marks the text as a share code for the guest's scanner; a BLE-only
+      // vehicle's code carries the key at the end of its first part, for the owner's phone to write.
       const token = randomBytes(8).toString('hex').toUpperCase();
-      r.code = `${token}${d.appType === '1' ? r.authKey : ''};${d.deviceId}`;
+      r.code = `share${token}${d.appType === '1' ? r.authKey : ''};${d.deviceId}`;
       shares.set(r.id, r);
       ctx.log(`share code for device ${d.deviceId}, valid ${minutes} min`);
       return ok(r.code);
@@ -295,10 +296,12 @@ export function registerShareRoutes(ctx: CloudContext): void {
       const owner = user!.nickname || user!.phone.slice(-4);
       // Kept as a message too: a guest signed out now finds it at the next sign-in.
       keepShareInvitation(state, target.userId, { sharedId: r.id, deviceId: d.deviceId, deviceName: d.deviceName, ownerName: owner });
+      // The app sends a language tag ("en-US"), not a bare language.
+      const inEnglish = target.pushLanguage.startsWith('en');
       pushToUser(state, target.userId, {
         type: 'notification',
-        title: target.pushLanguage === 'en' ? 'Vehicle sharing' : '车辆分享',
-        body: target.pushLanguage === 'en' ? `${owner} shares ${d.deviceName} with you` : `${owner}将车辆${d.deviceName}分享给您`,
+        title: inEnglish ? 'Vehicle sharing' : '车辆分享',
+        body: inEnglish ? `${owner} shares ${d.deviceName} with you` : `${owner}将车辆${d.deviceName}分享给您`,
         extras: { ext_data: { typeTwo: SHARE_PUSH.INVITATION, isShow: 1, deviceName: d.deviceName, shareId: r.id, messageId: `share-${r.id}-invite` } },
       });
       // BLE-only: the reply carries a code of the same form, so the owner's phone writes the key.

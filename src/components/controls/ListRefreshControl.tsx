@@ -1,7 +1,6 @@
 // The refresh control of scroll views and lists (their `refreshControl`): pulling down at
 // the top by more than the threshold calls `onRefresh`; a spinner row shows while
-// `refreshing`. Tests pull through `pullToRefresh(testID)` (browser roads: the same
-// function on `window.__pullToRefresh`).
+// `refreshing`. Screen tests pull through `pullToRefresh(testID)`.
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { translate } from '../../foundation/i18n';
@@ -28,8 +27,6 @@ export function pullToRefresh(testID: string): boolean {
   pull();
   return true;
 }
-
-if (typeof window !== 'undefined') (window as unknown as { __pullToRefresh?: typeof pullToRefresh }).__pullToRefresh = pullToRefresh;
 
 export function PullToRefresh({ refreshing, onRefresh, atTop, testID = 'pull-to-refresh', tintColor = '#999999', style, children }: PullToRefreshProps): React.JSX.Element {
   const latest = useRef({ onRefresh, atTop });

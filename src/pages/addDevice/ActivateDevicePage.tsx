@@ -13,6 +13,7 @@ import ActivateDeviceControl, { type ActivateDeviceState } from './ActivateDevic
 import { manufacturerOf, type VehicleEntry } from './vehicleEntries';
 import { deviceListIcon, guideHelp, loadingSmall, rightArrow, searchEmptySmall } from './pictures';
 import { BlackNavigatorBackImage } from '../../app/navigation/HeaderOptions';
+import LocationServicesHost from '../../components/LocationServicesHost';
 
 export default class ActivateDevicePage extends BasePage<BasePageProps, ActivateDeviceState, ActivateDeviceControl> {
   static displayName = 'ActivateDevicePage';
@@ -176,6 +177,7 @@ export default class ActivateDevicePage extends BasePage<BasePageProps, Activate
     return (
       <View style={styles.page} testID="activate-device-page">
         <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
+        <LocationServicesHost />
       </View>
     );
   }

@@ -10,6 +10,7 @@ import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import SearchAddDeviceControl, { type ProductEntry, type SearchAddDeviceState } from './SearchAddDeviceControl';
 import SearchDeviceHelpDialog from './SearchDeviceHelpDialog';
+import LocationServicesHost from '../../components/LocationServicesHost';
 import { helpIcon, loadingSmall, productDefault, rightArrow, searchEmptyBig, searchEmptySmall, searchRadar } from './pictures';
 
 const TILE_WIDTH = (screenWidth - 55) / 2;
@@ -150,6 +151,7 @@ export default class SearchAddDevicePage extends BasePage<BasePageProps, SearchA
       <View style={styles.containStyle} testID="search-add-device-page">
         <ScrollView contentContainerStyle={styles.contentStyle}>{control.scanStopAndEmptyDevice() ? this.renderNothingFound() : this.renderScanDevice()}</ScrollView>
         <SearchDeviceHelpDialog isVisible={this.state.showHelpDialog} onCancel={() => this.setState({ showHelpDialog: false })} />
+        <LocationServicesHost />
       </View>
     );
   }

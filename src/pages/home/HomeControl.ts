@@ -156,6 +156,9 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
 
   private onRefreshDataPush(): void {
     this.log('home data refresh push');
+    // The push says the user's vehicles changed (a share ended or changed): the list comes
+    // again at once, so a vehicle no longer held leaves Home.
+    this.mContext._onRefreshData?.();
     if (DeviceManager.getInstance().isHaveDevice()) this.setTimeout(() => this.mContext.reScan?.(), REFRESH_RELINK_DELAY_MS);
     else this.mContext.reScan?.();
   }

@@ -13,6 +13,7 @@ import { forceCloseDialog } from '../../platform/LocationServicesDialog';
 import MapView, { FLAT_MAP_PROPS, Marker, Polyline, type Coordinate } from '../../components/map/MapKit';
 import { OwnPositionMarker } from '../../components/map/OwnPositionMarker';
 import NaviGuideHost from '../../components/map/NaviGuideHost';
+import LocationServicesHost from '../../components/LocationServicesHost';
 import * as img from '../../components/map/mapImages';
 import { RouteSearchControl, type RouteSearchState } from './RouteSearchControl';
 import { routeSearchStyles } from './RouteSearchStyles';
@@ -146,6 +147,7 @@ export class RouteSearchPage extends BaseDevicePage<BasePageProps, RouteSearchSt
               </View>
             </View>
             <NaviGuideHost />
+            <LocationServicesHost />
           </View>
         )}
       </SafeAreaInsetsContext.Consumer>

@@ -114,6 +114,16 @@ describe('the map service', () => {
     expect((await dev('reverseGeoCode', { lat: 31.23636, lng: 121.48232 })).data.adCode).toBe('310101');
   });
 
+  it.each(['CN', 'EN'] as const)('in %s reverse geocodes the point of every suggested place to the address its suggestion shows', async (lang) => {
+    const ask = async (path: string, query: Record<string, string | number>) => (await call(cloud, 'GET', `/dev/map/${path}`, { lang, query })).body;
+    const rows: { name: string; address: string; latitude: number; longitude: number }[] = (await ask('suggestion', { keyword: '路' })).data.poiList;
+    expect(rows.length).toBeGreaterThan(3);
+    for (const row of rows) {
+      const r = (await ask('reverseGeoCode', { lat: row.latitude, lng: row.longitude })).data;
+      expect({ address: r.address, title: r.title }).toEqual({ address: row.address, title: row.name });
+    }
+  });
+
   it.each([
     ['CN', '公园', '湖畔公园'],
     ['CN', 'Lakeside', '湖畔公园'],

@@ -73,6 +73,16 @@ describe('theft reports', () => {
 });
 
 describe('repair work orders', () => {
+  it.each([
+    ['EN', 'Power', 'Does not charge', /^[^\p{Script=Han}]+$/u],
+    ['CN', '动力', '无法充电', /\p{Script=Han}/u],
+  ] as const)('names the categories in the language asked (%s)', async (lang, top, leaf, every) => {
+    const tree = (await call(cloud, 'GET', app(cloud, ApiPaths.url_work_order_category_get_selectLIst), { token: repair, lang, query: { deviceId: '64001' } })).body.data;
+    expect([tree[0].categoryName, tree[0].children[0].children[0].categoryName]).toEqual([top, leaf]);
+    const names = (list: { categoryName: string; children: unknown[] }[]): string[] => list.flatMap((c) => [c.categoryName, ...names(c.children as never)]);
+    for (const name of names(tree)) expect(name).toMatch(every);
+  });
+
   it('gives a three-level category tree for a held device only', async () => {
     const tree = (await get(ApiPaths.url_work_order_category_get_selectLIst, repair, { deviceId: '64001' })).data;
     expect(tree[0].children[0].children[0]).toMatchObject({ categoryName: 'Does not charge', children: [] });

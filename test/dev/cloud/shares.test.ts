@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scanCodeKind } from '../../../src/pages/addDevice/scanCodes';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { DEMO_PHONE, SECOND_PHONE } from '../../../dev/cloud/seed';
 import { demoDevices, type CloudDevice } from '../../../dev/cloud/routes/devicesSeed';
@@ -36,6 +38,8 @@ describe('share codes', () => {
   it("a BLE-only vehicle's code ends its first part with the new key; it binds once", async () => {
     const { body } = await send('POST', ApiPaths.url_deviceGetShareCode, owner, { deviceId: '2001', timeout: 30, useTimeOutType: 3, limitedAuthKey: true });
     expect(body.code).toBe(200);
+    // The guest's scanner takes it for a share code.
+    expect(scanCodeKind(body.data)).toBe('share');
     const [first, rest] = String(body.data).split(';');
     expect(rest).toBe('2001');
     const pending = (await list('2001')).sharedUsers;
@@ -54,7 +58,7 @@ describe('share codes', () => {
 
   it('a cellular vehicle gets the key from the cloud itself when the code is bound, and loses it at the end of the share', async () => {
     const code = (await send('POST', ApiPaths.url_deviceGetShareCode, owner, { deviceId: '2003', timeout: 30 })).body.data;
-    expect(String(code).split(';')[0]).toHaveLength(16);
+    expect(String(code)).toMatch(/^share[0-9A-F]{16};2003$/);
     await send('POST', ApiPaths.url_deviceBindShareCode, second, { shareCode: code });
     const entry = (await list('2003')).sharedUsers[0];
     const box = hubOf(cloud.state).boxFor(dev('2003'))!;
@@ -116,6 +120,23 @@ describe('invitations by phone, rights and period', () => {
     expect(read.expiredAt).toBeGreaterThan(Date.now() + 6 * 24 * 3600_000);
     expect((await send('POST', ApiPaths.url_deviceCancelShare, owner, undefined, { bindId: entry.bindId })).body.code).toBe(200);
     expect((await list('2003')).sharedUsers).toEqual([]);
+  });
+
+  it.each([
+    ['en-US', { title: 'Vehicle sharing', body: expect.stringMatching(/ shares .+ with you$/) }],
+    ['zh-CN', { title: '车辆分享', body: expect.stringMatching(/将车辆.+分享给您$/) }],
+  ])('pushes the invitation in the language the guest set (%s)', async (pushLanguage, texts) => {
+    expect((await send('POST', ApiPaths.url_setPushLanguage, second, { pushLanguage })).body.code).toBe(200);
+    const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/dev/push/ws`);
+    const frames: { cmd: string; event?: unknown }[] = [];
+    ws.on('message', (raw) => frames.push(JSON.parse(String(raw))));
+    await new Promise((r) => ws.on('open', r));
+    ws.send(JSON.stringify({ cmd: 'bind', token: second }));
+    await vi.waitFor(() => expect(frames).toEqual([{ cmd: 'bound' }]));
+    const invite = await send('POST', ApiPaths.url_deviceEndUserDeviceBindShareDeviceByPhone, owner, { deviceId: '2003', phone: SECOND_PHONE, useTimeOutType: 3 });
+    expect(invite.body.code).toBe(200);
+    await vi.waitFor(() => expect(frames[1]?.event).toMatchObject(texts));
+    ws.close();
   });
 
   // A guest who was signed out when invited finds the invitation in the system messages,

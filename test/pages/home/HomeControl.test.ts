@@ -104,10 +104,11 @@ describe('lifecycle', () => {
     expect(page.reScan).not.toHaveBeenCalled();
   });
 
-  it('the data-refresh push links again 3000 ms later while a device is chosen; unInit cancels it', async () => {
+  it('the data-refresh push reloads the vehicles at once and links again 3000 ms later while a device is chosen; unInit cancels it', async () => {
     const { page, control } = homeWithPage();
     control.init();
     EventBus.emit(Emitter.HOME_ON_REFRESH_DATA_PUSH_EMITTER);
+    expect(page._onRefreshData).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(2999);
     expect(page.reScan).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

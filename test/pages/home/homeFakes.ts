@@ -67,6 +67,7 @@ export function fakeHomePage() {
     } | null,
     upRefresh: false,
     reScan: vi.fn(),
+    _onRefreshData: vi.fn(),
     handleHidBleConnect: vi.fn(),
     unBindDevice: vi.fn(),
     showHidBleVibrateDialog: vi.fn(),

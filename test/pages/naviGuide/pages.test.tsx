@@ -15,6 +15,7 @@ import { emitKeyboard } from '../../../src/platform/Keyboard';
 import { BackHandler } from '../../../src/platform/BackHandler';
 import { LocationServicesScript } from '../../../src/platform/LocationServicesDialog';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
+import { preventDoublePressTwoSecond } from '../../../src/foundation/pressGuards';
 
 const navigation = () => ({
   navigate: vi.fn(),
@@ -93,7 +94,7 @@ describe('ride-navigation page', () => {
 describe('route search page', () => {
   const params = { startLocation: { latitude: 31.82, longitude: 117.12 }, endLocation: { latitude: 31.83, longitude: 117.13, endLocationAddress: 'Library;Gate' } };
 
-  it('shows the address and 0 km before the route, and on the Android back key raises the refresh event and closes the dialog', async () => {
+  it('shows the address and 0 km before the route; the location question takes the back key, the next one leaves with the refresh event', async () => {
     vi.spyOn(RoutePlanSearch, 'bikingRouteSearch').mockReturnValue(new Promise(() => undefined) as never);
     const nav = navigation();
     const heard = vi.fn();
@@ -107,14 +108,42 @@ describe('route search page', () => {
     await act(async () => {
       screen.getByTestId('route-search-start').click();
     });
-    expect(LocationServicesScript.isOpen()).toBe(true);
+    // The question as the system asks it: its title, its tip and both buttons.
+    expect(screen.getByTestId('location-services-message').textContent).toBe(`${translate('checkGpsTipsTitle')}${translate('routeGpsTip')}`);
+    expect(screen.getByRole('heading').textContent).toBe(translate('checkGpsTipsTitle'));
+    expect(screen.getByTestId('location-services-ok').textContent).toBe(translate('checkGpsBtn'));
+    expect(screen.getByTestId('location-services-cancel').textContent).toBe(translate('cancel'));
+    act(() => {
+      BackHandler.press();
+    });
+    expect(screen.queryByTestId('location-services-dialog')).toBeNull();
+    expect(heard).not.toHaveBeenCalled();
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
     act(() => {
       BackHandler.press();
     });
     expect(heard).toHaveBeenCalledTimes(1);
-    expect(LocationServicesScript.isOpen()).toBe(false);
     expect(nav.goBack).toHaveBeenCalledTimes(2);
     sub.remove();
+  });
+
+  it.each([
+    ['cancel', false],
+    ['ok', true],
+  ])('the rider answers the location question with %s: the guide starts only after "open"', async (button, guided) => {
+    // The start button shares the app's two-second guard with the case before.
+    preventDoublePressTwoSecond.lastPressTime = 1;
+    vi.spyOn(RoutePlanSearch, 'bikingRouteSearch').mockReturnValue(new Promise(() => undefined) as never);
+    render(<RouteSearchPage navigation={navigation() as never} route={{ key: 'k', name: 'RouteSearch', params }} />);
+    await act(async () => {
+      screen.getByTestId('route-search-start').click();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId(`location-services-${button}`));
+    });
+    expect(screen.queryByTestId('location-services-dialog')).toBeNull();
+    expect(LocationServicesScript.isServicesOn()).toBe(guided);
+    expect(screen.queryAllByTestId('navi-guide-view').length > 0).toBe(guided);
   });
 });
 

@@ -1,0 +1,89 @@
+// Draws the system's location-services question while one is open: the rich message, the
+// negative and the positive button. Like the system dialog it takes the back key while it is
+// up, so the page beneath never hears it.
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Theme } from '../foundation/Theme';
+import { BackHandler } from '../platform/BackHandler';
+import { LocationServicesDialog, messageRuns, type ShownLocationDialog } from '../platform/LocationServicesDialog';
+
+const TITLE_SIZE = { min: 17, max: 22 };
+const BODY_SIZE = { min: 13, max: 17 };
+
+const clamp = (v: number, r: { min: number; max: number }) => Math.min(r.max, Math.max(r.min, v));
+
+function Message({ html }: { html: string }): React.JSX.Element {
+  // Lines as the fragment breaks them; a line with a heading or a large font is the title.
+  const lines: ReturnType<typeof messageRuns>[] = [[]];
+  for (const run of messageRuns(html)) {
+    lines[lines.length - 1].push(run);
+    if (run.breakAfter) lines.push([]);
+  }
+  return (
+    <View testID="location-services-message">
+      {lines
+        .filter((l) => l.length > 0)
+        .map((line, i) => {
+          const title = line.some((r) => r.heading || (r.size ?? 0) > BODY_SIZE.max);
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the lines never move
+            <Text key={i} style={title ? styles.title : styles.body} role={title ? 'heading' : undefined}>
+              {line.map((r, j) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the runs never move
+                <Text key={j} style={[r.color ? { color: r.color } : null, r.size ? { fontSize: clamp(r.size, title ? TITLE_SIZE : BODY_SIZE) } : null]}>
+                  {r.text}
+                </Text>
+              ))}
+            </Text>
+          );
+        })}
+    </View>
+  );
+}
+
+export default function LocationServicesHost(): React.JSX.Element | null {
+  const [dialog, setDialog] = React.useState<ShownLocationDialog | null>(LocationServicesDialog.current());
+  React.useEffect(() => LocationServicesDialog.subscribe(setDialog), []);
+  const id = dialog?.id;
+  React.useEffect(() => {
+    if (id === undefined) return;
+    // Added when the dialog opens, so it is asked before the page's own listener.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      LocationServicesDialog.answer(id, 'back');
+      return true;
+    });
+    return () => sub.remove();
+  }, [id]);
+  if (!dialog) return null;
+  const { options } = dialog;
+  const style = options.style ?? {};
+  const answer = (a: 'accept' | 'refuse' | 'outside') => LocationServicesDialog.answer(dialog.id, a);
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+      <View style={styles.root}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => answer('outside')} accessible={false} testID="location-services-outside" />
+        <View style={[styles.box, style.backgroundColor ? { backgroundColor: style.backgroundColor } : null]} role="alertdialog" aria-modal testID="location-services-dialog">
+          <Message html={options.message} />
+          <View style={styles.buttons}>
+            <Pressable style={styles.button} onPress={() => answer('refuse')} role="button" testID="location-services-cancel">
+              <Text style={[styles.buttonText, { color: style.negativeButtonTextColor ?? Theme.Theme_text_hint }]}>{options.cancel}</Text>
+            </Pressable>
+            <Pressable style={styles.button} onPress={() => answer('accept')} role="button" testID="location-services-ok">
+              <Text style={[styles.buttonText, { color: style.positiveButtonTextColor ?? Theme.Theme_themeColor }]}>{options.ok}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  box: { width: 300, borderRadius: 8, backgroundColor: '#ffffff', paddingTop: 22, paddingHorizontal: 22, paddingBottom: 8 },
+  title: { fontSize: 20, fontWeight: '600', color: '#000000', marginBottom: 12 },
+  body: { fontSize: 15, lineHeight: 21, color: '#000000' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
+  button: { minWidth: 64, minHeight: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+});
