@@ -16,10 +16,9 @@ function run(cmd) {
 
 const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
 if (stale) {
-  // npm's warnings on this tree are known and harmless (two dev-server packages ask for
-  // Node 22 and run on 20; esbuild's install script is not needed), so only errors show.
-  console.log('Installing dependencies (npm ci; npm warnings hidden, errors shown).');
-  run('npm ci --no-audit --no-fund --loglevel=error');
+  // npm's warnings show: an engine warning means a package was not made for this Node.
+  console.log('Installing dependencies (npm ci).');
+  run('npm ci --no-audit --no-fund');
 }
 
 export function findChromium() {

@@ -25,9 +25,9 @@ if (typeof HTMLMediaElement !== 'undefined') {
 const realSetTimeout = globalThis.setTimeout;
 beforeAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 1)));
 
-// Screens load by feature chunk; on a loaded machine the first import of one can take
-// seconds, so the queries that wait for a screen wait longer than the library's 1 s.
-configure({ asyncUtilTimeout: 10000 });
+// Screens load by feature chunk; on a loaded machine the first import of one can take many
+// seconds, so the queries that wait for a screen may wait nearly as long as a test may run.
+configure({ asyncUtilTimeout: 20000 });
 
 // The app loads one dictionary before its first screen and the rest later; the suites
 // switch languages at will and find every text at once, also while a file is collected.

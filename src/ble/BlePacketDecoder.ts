@@ -82,6 +82,9 @@ const quiet: LogSink = () => {};
 
 type Verdict = 'valid' | 'invalid' | 'unknown';
 
+/** A frame that passes its checks, read to its last byte (`exact`) or with elements cut short. */
+type Reading = 'exact' | 'cut' | 'fails';
+
 type Shape = { kind: 'short' } | { kind: 'impossible'; length: number } | { kind: 'inside' | 'incomplete' | 'whole'; end: number };
 
 export class BlePacketDecoder {
@@ -104,7 +107,7 @@ export class BlePacketDecoder {
   /** Stream offset and kind of the last wait logged, so a waiting frame is logged once. */
   private loggedWait = '';
   /** Whether the frame held last checked, by stream offset; spares re-reading it per notification. */
-  private heldCheck: { at: number; ok: boolean } | null = null;
+  private heldCheck: { at: number; read: Reading } | null = null;
   /** A frame that checks but waits for the bytes after it (stream offsets). */
   private held: { at: number; end: number } | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -296,12 +299,20 @@ export class BlePacketDecoder {
         continue;
       }
       // A pair on the last byte: the frame counts unless one that checks starts there.
-      if (!this.checksAsRead(p, buf.subarray(p, end))) {
+      const read = this.checksAsRead(p, buf.subarray(p, end));
+      if (read === 'fails') {
         pos = p + 1;
         continue;
       }
       const after = this.frameAt(end - 1, m + 1);
       if (after === 'valid') {
+        if (read === 'exact') {
+          // Its elements end on that AA, so it was sent whole: the next frame's second header
+          // byte was lost, and the AA stands in for it. Both go out.
+          this._checkFrame(buf.slice(p, end));
+          pos = end - 1;
+          continue;
+        }
         this.log('a frame starts on the last byte of a frame of', end - p, 'bytes; searching again');
         pos = p + 1;
         continue;
@@ -318,13 +329,18 @@ export class BlePacketDecoder {
     this.consume(pos);
   }
 
-  /** Whether the frame at p passes every check, read once however long it is held. */
-  private checksAsRead(p: number, frame: Uint8Array): boolean {
+  /**
+   * Whether the frame at p passes every check, and whether its elements end exactly on its last
+   * byte; read once however long it is held. A frame one byte short that borrowed the next
+   * header's AA passes its sum whenever the byte it lost was an AA, but its elements then run
+   * past the end.
+   */
+  private checksAsRead(p: number, frame: Uint8Array): Reading {
     const at = this.base + p;
-    if (this.heldCheck?.at === at) return this.heldCheck.ok;
-    const ok = this.passes(frame, this.log);
-    this.heldCheck = { at, ok };
-    return ok;
+    if (this.heldCheck?.at === at) return this.heldCheck.read;
+    const read = this.headerChecks(frame, this.log) ? this.reading(frame, this.log) : 'fails';
+    this.heldCheck = { at, read };
+    return read;
   }
 
   /** How far the frame whose header starts at p (its pair's mark at index mp) has come. */
@@ -352,7 +368,13 @@ export class BlePacketDecoder {
   }
 
   private passes(frame: Uint8Array, log: LogSink): boolean {
-    return this.headerChecks(frame, log) && this.readPayload(frame, log) !== null;
+    return this.headerChecks(frame, log) && this.reading(frame, log) !== 'fails';
+  }
+
+  private reading(frame: Uint8Array, log: LogSink): Reading {
+    const read = this.readPayload(frame, log);
+    if (!read) return 'fails';
+    return read.truncated ? 'cut' : 'exact';
   }
 
   /** Checks one cut frame and decodes it; true when it became a record. */
@@ -426,7 +448,7 @@ export class BlePacketDecoder {
   }
 
   _decodePayload(frame: Uint8Array): void {
-    const record = this.readPayload(frame, this.log);
+    const record = this.readPayload(frame, this.log)?.record;
     if (!record) return;
     this.accepted = true;
     if (typeof this.decodeComplete !== 'function') return;
@@ -438,8 +460,8 @@ export class BlePacketDecoder {
     }
   }
 
-  /** The record of a checked frame, or null when its payload does not decode. */
-  private readPayload(frame: Uint8Array, log: LogSink): BlePacketRecord | null {
+  /** The record of a checked frame and whether its elements ran past the end, or null when its payload does not decode. */
+  private readPayload(frame: Uint8Array, log: LogSink): { record: BlePacketRecord; truncated: boolean } | null {
     const cmd = u16(frame, 7);
     const packetID = u16(frame, 5);
     let payload = frame.subarray(FRAME_OVERHEAD);
@@ -462,7 +484,7 @@ export class BlePacketDecoder {
     const record: BlePacketRecord = { cmd, packetID };
     for (const e of entries) record[String(e.id) as `${number}`] = e;
     if (truncated) log('payload of', hex(cmd), 'runs past its end; elements cut short left out');
-    return record;
+    return { record, truncated };
   }
 
   _parseStruct(payload: Uint8Array, offset: number): { stcElements: BleElementEntry[]; offset: number } {

@@ -1,6 +1,6 @@
-// The app's only road to the cloud HTTP API: one transport with a request step
-// (language, tenant, token and vehicle headers), a response step (envelope, token
-// expiry and renewal) and an error step (transport failures become values).
+// The app's only road to the cloud HTTP API, one pipeline: a request step (language,
+// tenant, token and vehicle headers), the send, then a reply step (envelope, token expiry
+// and renewal) or a failure step (transport failures become values).
 import { session, accountFields } from '../foundation/session';
 import { Logger } from '../foundation/Logger';
 import { Emitter, EventBus } from '../foundation/Emitter';
@@ -19,23 +19,37 @@ import { endSignedInSession } from './SessionEnd';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
 import { FileSystem } from '../platform/FileSystem';
-import { HttpTransport, encodeQuery, isTransportError, type RequestConfig, type SentConfig, type TransportResponse } from '../platform/HttpTransport';
+import { TransportError, TransportHeaders, encodeQuery, isTransportError, sendHttp, type HttpReply, type HttpRequest } from '../platform/HttpTransport';
 import { failureText, isApiSuccess, isTransportFailure, type ApiResponse, type ResultCallback, type SendResult, type TransportFailure } from './replies';
 
 export { encodeQuery } from '../platform/HttpTransport';
 export { failureText, isApiSuccess, isTransportFailure, replyData, type ApiResponse, type Maybe, type ResultCallback, type SendResult, type TransportFailure } from './replies';
 
-declare module '../platform/HttpTransport' {
-  interface RequestConfig {
-    /** Device-management request: the token goes in the device-management header. */
-    useAuthorizationHeader?: boolean;
-    /** A call sent again after a token renewal; it is not sent a third time. */
-    tokenReplay?: boolean;
-    /** The renewal request itself: it never waits for a renewal. */
-    tokenRenewal?: boolean;
-    /** Sign-outs counted when the request left; a reply from before a sign-out stores no token. */
-    signOutGeneration?: number;
-  }
+export interface RequestConfig extends HttpRequest {
+  /** Device-management request: the token goes in the device-management header. */
+  useAuthorizationHeader?: boolean;
+  /** A call sent again after a token renewal; it is not sent a third time. */
+  tokenReplay?: boolean;
+  /** The renewal request itself: it never waits for a renewal. */
+  tokenRenewal?: boolean;
+  /** Sign-outs counted when the request left; a reply from before a sign-out stores no token. */
+  signOutGeneration?: number;
+}
+
+/** A request as the request step sees it: the method in lower case, the headers to set. */
+export interface SentConfig extends Omit<RequestConfig, 'headers' | 'method'> {
+  method: string;
+  headers: TransportHeaders;
+}
+
+export interface TransportResponse extends HttpReply {
+  config: SentConfig;
+}
+
+/** Where requests leave and the time-out they get (tests watch and redirect sends here). */
+export interface HttpLine {
+  timeout: number;
+  send(request: HttpRequest): Promise<HttpReply>;
 }
 
 const TAG = 'HttpClient';
@@ -100,8 +114,8 @@ function guarded(tag: string, fn: () => void): void {
   }
 }
 
-/** The one transport instance; the device-sharing package is handed it too. */
-export const httpTransport = new HttpTransport({ timeout: 20000 });
+/** The cloud's line. */
+export const httpTransport: HttpLine = { timeout: 20000, send: sendHttp };
 
 export function onRequest(config: SentConfig): SentConfig {
   config.signOutGeneration = signOutGeneration;
@@ -174,7 +188,7 @@ function endRenewal(renewed: boolean): void {
 /** Sends a call that met an expiry once more; the request step stamps the current token. */
 function replay(config: SentConfig): Promise<unknown> {
   log('sending again with the current token', urlForLog(config.url));
-  return httpTransport.request({ ...config, tokenReplay: true });
+  return send({ ...config, tokenReplay: true });
 }
 
 /**
@@ -287,9 +301,8 @@ export function onRefreshAnswer(answer: SendResult<TokenPairReply>): void {
   }
 }
 
-export function onResponseError(error: unknown): SendResult {
+export function onResponseError(error: unknown, cfg: SentConfig): SendResult {
   if (isTransportError(error)) {
-    const cfg = error.config;
     logBuilt(() => ['transport failure', cfg.method.toUpperCase(), `${cfg.baseURL ?? ''}${urlForLog(cfg.url)}`, error.message]);
     const failure: TransportFailure = {
       transportFailure: true,
@@ -297,16 +310,39 @@ export function onResponseError(error: unknown): SendResult {
       msg: translate('networkerror'),
       message: error.message,
     };
-    if (error.response?.status !== undefined) failure.status = error.response.status;
+    if (error.status !== undefined) failure.status = error.status;
     return failure;
   }
   log('send failed', errorText(error));
-  return error as SendResult;
+  return errorText(error);
 }
 
-httpTransport.interceptors.request.use(onRequest);
-// The response step hands the envelope on in place of the transport's response record.
-httpTransport.interceptors.response.use(onResponse, onResponseError);
+/** A status outside 2xx refuses the request: 4xx as the caller's fault, the rest as the server's. */
+function refusedStatus(status: number): TransportError | null {
+  if (status >= 200 && status < 300) return null;
+  return new TransportError(`Request failed with status code ${status}`, status >= 400 && status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE', status);
+}
+
+/**
+ * The pipeline: request step, send, then the reply step or the failure step. `T` is the
+ * shape of `data` the caller expects; the reply is not checked against it here.
+ */
+async function send<T = unknown>(config: RequestConfig): Promise<SendResult<T>> {
+  try {
+    const sent = onRequest({ ...config, method: (config.method ?? 'get').toLowerCase(), headers: new TransportHeaders(config.headers) });
+    let reply: HttpReply;
+    try {
+      reply = await httpTransport.send({ ...sent, timeout: sent.timeout ?? httpTransport.timeout });
+      const refused = refusedStatus(reply.status);
+      if (refused) throw refused;
+    } catch (e) {
+      return onResponseError(e, sent) as SendResult<T>;
+    }
+    return (await onResponse({ ...reply, config: sent })) as SendResult<T>;
+  } catch (e) {
+    return typeof e === 'string' ? e : errorText(e);
+  }
+}
 
 /** Transport-like object handed to the device-management request functions. */
 export interface DmpTransport {
@@ -320,12 +356,6 @@ export type DmpRequest<T = unknown> = (transport: DmpTransport) => Promise<SendR
 
 /** File record of an upload: a Blob, or a picker record {uri, name, type}. */
 export type UploadFile = Blob | { uri?: string; name?: string; type?: string; file?: Blob; blob?: Blob };
-
-/** `T` is the shape of `data` the caller expects; the reply is not checked against it here. */
-function send<T = unknown>(config: RequestConfig): Promise<SendResult<T>> {
-  // The response and error steps have made the reply a send result.
-  return httpTransport.request<SendResult<T>>(config).catch((e: unknown) => (typeof e === 'string' ? e : errorText(e)));
-}
 
 async function toBlob(file: UploadFile): Promise<{ blob: Blob; name: string }> {
   if (typeof Blob !== 'undefined' && file instanceof Blob) {
@@ -346,7 +376,7 @@ async function toBlob(file: UploadFile): Promise<{ blob: Blob; name: string }> {
 export type FormPart = string | { uri: string; type: string; name: string };
 
 /** Object-store posts: no session headers, none of the cloud's envelope handling. */
-export const storeTransport = new HttpTransport({ timeout: 20000 });
+export const storeTransport: HttpLine = { timeout: 20000, send: sendHttp };
 
 async function filePartBlob(part: { uri: string; type: string }): Promise<Blob> {
   const path = part.uri.startsWith('file://') ? part.uri.slice('file://'.length) : part.uri;
@@ -390,8 +420,7 @@ export class HttpClient {
     }
     let status: number;
     try {
-      const res = await storeTransport.post(url, form, { validateStatus: () => true });
-      status = res.status;
+      status = (await storeTransport.send({ method: 'post', url, data: form, timeout: storeTransport.timeout })).status;
     } catch (e) {
       throw new Error(errorText(e));
     }
@@ -400,6 +429,11 @@ export class HttpClient {
   }
 
   // ---- raw forms: a promise of the send's result that never fails ----
+
+  /** Any request through the pipeline (the device-sharing package's client). */
+  static request<T = unknown>(config: RequestConfig): Promise<SendResult<T>> {
+    return send<T>(config);
+  }
 
   static get<T = unknown>(_base: unknown, path: string, params?: unknown): Promise<SendResult<T>> {
     return send<T>({ method: 'get', baseURL: getBaseUrl(), url: withQuery(path, params) });

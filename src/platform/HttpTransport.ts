@@ -1,7 +1,7 @@
-// The platform's HTTP client: one request call with request steps before the send and
-// response steps after it. It sends over XMLHttpRequest where the page has one (the
-// browser, jsdom) and over fetch elsewhere (Node). Replies come back as JSON when they
-// parse, as text otherwise; every failure is a TransportError with a code.
+// One HTTP request over fetch: the address joined, the body written, the reply read whole.
+// A reply of any status comes back, as JSON when it parses and as text otherwise; a request
+// that gets no whole reply fails with a TransportError and a code. What a reply means is the
+// HTTP client's business.
 import { errorText } from '../foundation/errors';
 
 /** Header names match whatever their case; a name keeps the case it was first set in. */
@@ -36,9 +36,8 @@ export class TransportHeaders {
   }
 }
 
-/** A user of the transport may add fields of its own (declaration merging); the steps see them. */
-export interface RequestConfig {
-  /** Any case; 'get' when absent. */
+export interface HttpRequest {
+  /** Any case; GET when absent. */
   method?: string;
   baseURL?: string;
   /** Relative to `baseURL`, or absolute (then `baseURL` is not used). */
@@ -46,33 +45,25 @@ export interface RequestConfig {
   params?: Record<string, unknown>;
   data?: unknown;
   headers?: Readonly<Record<string, string>> | TransportHeaders;
-  /** Milliseconds; 0 waits for ever. */
+  /** Milliseconds; 0 or none waits for ever. */
   timeout?: number;
-  /** The statuses that count as a reply; null takes every status. Default: 2xx. */
-  validateStatus?: ((status: number) => boolean) | null;
 }
 
-/** A request as the request steps see it: the transport's defaults filled in. */
-export interface SentConfig extends Omit<RequestConfig, 'headers' | 'method' | 'timeout'> {
-  method: string;
-  headers: TransportHeaders;
-  timeout: number;
-}
-
-export interface TransportResponse {
-  data: unknown;
+export interface HttpReply {
   status: number;
   headers: TransportHeaders;
-  config: SentConfig;
+  data: unknown;
 }
 
-/** A failed send (`ERR_NETWORK`), a time-out (`ECONNABORTED`) or a status outside `validateStatus` (`ERR_BAD_REQUEST` 4xx, `ERR_BAD_RESPONSE` otherwise). */
+/**
+ * No whole reply (`ERR_NETWORK`), a time-out (`ECONNABORTED`), a body that cannot be written
+ * (`ERR_BAD_REQUEST`); the HTTP client adds the refused statuses, with the status.
+ */
 export class TransportError extends Error {
   constructor(
     message: string,
     readonly code: string,
-    readonly config: SentConfig,
-    readonly response?: TransportResponse,
+    readonly status?: number,
   ) {
     super(message);
     this.name = 'TransportError';
@@ -106,9 +97,9 @@ function joinUrl(base: string | undefined, path: string): string {
 }
 
 /** The address a request goes to: the base and path joined by one "/", then the params' query. */
-function requestUrl(config: Pick<RequestConfig, 'baseURL' | 'url' | 'params'>): string {
-  let url = joinUrl(config.baseURL, config.url ?? '');
-  const query = config.params ? encodeQuery(config.params) : '';
+function requestUrl(request: HttpRequest): string {
+  let url = joinUrl(request.baseURL, request.url ?? '');
+  const query = request.params ? encodeQuery(request.params) : '';
   if (query === '') return url;
   const hash = url.indexOf('#');
   if (hash >= 0) url = url.slice(0, hash);
@@ -118,13 +109,7 @@ function requestUrl(config: Pick<RequestConfig, 'baseURL' | 'url' | 'params'>): 
 type Body = string | Blob | FormData | URLSearchParams | ArrayBuffer | ArrayBufferView;
 
 function isSentAsIs(data: object): data is Exclude<Body, string> {
-  return (
-    (typeof FormData !== 'undefined' && data instanceof FormData) ||
-    (typeof Blob !== 'undefined' && data instanceof Blob) ||
-    (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams) ||
-    data instanceof ArrayBuffer ||
-    ArrayBuffer.isView(data)
-  );
+  return data instanceof FormData || data instanceof Blob || data instanceof URLSearchParams || data instanceof ArrayBuffer || ArrayBuffer.isView(data);
 }
 
 function isJsonText(text: string): boolean {
@@ -153,8 +138,8 @@ function encodeBody(data: unknown, headers: TransportHeaders): Body | undefined 
     return JSON.stringify(data);
   }
   if (typeof data === 'object' && isSentAsIs(data)) {
-    // The browser writes a form's type with its boundary; a type given here would lose it.
-    if (typeof FormData !== 'undefined' && data instanceof FormData) headers.delete('Content-Type');
+    // fetch writes a form's type with its boundary; a type given here would lose it.
+    if (data instanceof FormData) headers.delete('Content-Type');
     return data;
   }
   const json = JSON.stringify(data);
@@ -176,165 +161,39 @@ function parseReply(text: string): unknown {
   }
 }
 
-interface Wire {
-  method: string;
-  url: string;
-  headers: [string, string][];
-  body: Body | undefined;
-}
-
-interface Reply {
-  status: number;
-  headers: TransportHeaders;
-  text: string;
-}
-
-function headerLines(all: string): TransportHeaders {
-  const headers = new TransportHeaders();
-  for (const line of all.split(/\r?\n/)) {
-    const colon = line.indexOf(':');
-    if (colon > 0) headers.set(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
-  }
-  return headers;
-}
-
-/** Rejects on any failure to get a whole reply, an abort included. */
-function overXhr(wire: Wire, signal: AbortSignal): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    xhr.open(wire.method, wire.url, true);
-    for (const [name, value] of wire.headers) xhr.setRequestHeader(name, value);
-    xhr.onload = () => resolve({ status: xhr.status, headers: headerLines(xhr.getAllResponseHeaders()), text: xhr.responseText });
-    xhr.onerror = xhr.onabort = () => reject(new Error('no reply'));
-    signal.addEventListener('abort', () => xhr.abort(), { once: true });
-    xhr.send(wire.body ?? null);
-  });
-}
-
-async function overFetch(wire: Wire, signal: AbortSignal): Promise<Reply> {
-  const res = await fetch(wire.url, { method: wire.method, headers: wire.headers, body: wire.body as BodyInit | undefined, signal });
-  const headers = new TransportHeaders();
-  res.headers.forEach((value, name) => headers.set(name, value));
-  // The body is read in full here, so a link that drops mid-reply fails this call too.
-  return { status: res.status, headers, text: await res.text() };
-}
-
 // What the cloud's requests have always carried.
 const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
 
-const in2xx = (status: number) => status >= 200 && status < 300;
-
-function dispatch(config: SentConfig): Promise<TransportResponse> {
-  const headers = new TransportHeaders(config.headers);
+export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
+  const headers = new TransportHeaders(request.headers);
   if (!headers.has('Accept')) headers.set('Accept', DEFAULT_ACCEPT);
-  const method = config.method.toUpperCase();
+  const method = (request.method ?? 'get').toUpperCase();
   let body: Body | undefined;
   try {
-    // A GET or HEAD carries no body (fetch refuses one, a browser's XHR drops it).
-    body = method === 'GET' || method === 'HEAD' ? encodeBody(undefined, headers) : encodeBody(config.data, headers);
+    // A GET or HEAD carries no body (fetch refuses one).
+    body = encodeBody(method === 'GET' || method === 'HEAD' ? undefined : request.data, headers);
   } catch (e) {
-    return Promise.reject(new TransportError(`Request body cannot be sent as JSON: ${errorText(e)}`, 'ERR_BAD_REQUEST', config));
+    throw new TransportError(`Request body cannot be sent as JSON: ${errorText(e)}`, 'ERR_BAD_REQUEST');
   }
-  const wire: Wire = { method, url: requestUrl(config), headers: headers.entries(), body };
-  const send = typeof XMLHttpRequest === 'function' ? overXhr : overFetch;
+  const timeout = request.timeout ?? 0;
   const abort = new AbortController();
-  return new Promise((resolve, reject) => {
-    const timer =
-      config.timeout > 0
-        ? setTimeout(() => {
-            reject(new TransportError(`timeout of ${config.timeout}ms exceeded`, 'ECONNABORTED', config));
-            abort.abort();
-          }, config.timeout)
-        : undefined;
-    send(wire, abort.signal).then(
-      (reply) => {
-        clearTimeout(timer);
-        const response: TransportResponse = { data: parseReply(reply.text), status: reply.status, headers: reply.headers, config };
-        const valid = config.validateStatus;
-        if (!valid || valid(reply.status)) {
-          resolve(response);
-          return;
-        }
-        const code = reply.status >= 400 && reply.status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';
-        reject(new TransportError(`Request failed with status code ${reply.status}`, code, config, response));
-      },
-      () => {
-        clearTimeout(timer);
-        reject(new TransportError('Network Error', 'ERR_NETWORK', config));
-      },
-    );
-  });
-}
-
-interface Step<In, Out> {
-  fulfilled?: (value: In) => Out;
-  rejected?: (error: unknown) => Out;
-}
-
-/** The steps of one side; a step's id is its place in the list, so ejecting leaves a hole. */
-class TransportSteps<In, Out> {
-  private steps: (Step<In, Out> | null)[] = [];
-
-  use(fulfilled?: (value: In) => Out, rejected?: (error: unknown) => Out): number {
-    this.steps.push({ fulfilled, rejected });
-    return this.steps.length - 1;
-  }
-
-  eject(id: number): void {
-    if (this.steps[id]) this.steps[id] = null;
-  }
-
-  clear(): void {
-    this.steps = [];
-  }
-
-  /** The steps in the order they were added. */
-  list(): Step<In, Out>[] {
-    return this.steps.filter((s): s is Step<In, Out> => s !== null);
-  }
-}
-
-/**
- * Request steps run last added first, response steps in the order added; a response step's
- * rejection handler gets the TransportError (or what an earlier step rejected with).
- */
-export class HttpTransport {
-  readonly defaults: { timeout: number };
-  readonly interceptors = {
-    request: new TransportSteps<SentConfig, SentConfig | Promise<SentConfig>>(),
-    response: new TransportSteps<TransportResponse, unknown>(),
-  };
-
-  constructor(options: { timeout?: number } = {}) {
-    this.defaults = { timeout: options.timeout ?? 0 };
-  }
-
-  /** `T` is what the caller takes the reply to be once the response steps ran: not checked here. */
-  request<T = TransportResponse>(config: RequestConfig): Promise<T> {
-    const sent: SentConfig = {
-      ...config,
-      method: (config.method ?? 'get').toLowerCase(),
-      headers: new TransportHeaders(config.headers),
-      timeout: config.timeout ?? this.defaults.timeout,
-      validateStatus: config.validateStatus === undefined ? in2xx : config.validateStatus,
-    };
-    let ready: Promise<SentConfig> = Promise.resolve(sent);
-    for (const step of this.interceptors.request.list().reverse()) ready = ready.then(step.fulfilled, step.rejected);
-    let reply: Promise<unknown> = ready.then((c) => dispatch(c));
-    // A step is handed what the one before it gave: the response, until a step gives something else.
-    for (const step of this.interceptors.response.list()) reply = reply.then(step.fulfilled as ((value: unknown) => unknown) | undefined, step.rejected);
-    return reply as Promise<T>;
-  }
-
-  get<T = TransportResponse>(url: string, config?: RequestConfig): Promise<T> {
-    return this.request<T>({ ...config, method: 'get', url });
-  }
-
-  post<T = TransportResponse>(url: string, data?: unknown, config?: RequestConfig): Promise<T> {
-    return this.request<T>({ ...config, method: 'post', url, data });
-  }
-
-  put<T = TransportResponse>(url: string, data?: unknown, config?: RequestConfig): Promise<T> {
-    return this.request<T>({ ...config, method: 'put', url, data });
+  let timedOut = false;
+  const timer =
+    timeout > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          abort.abort();
+        }, timeout)
+      : undefined;
+  try {
+    const res = await fetch(requestUrl(request), { method, headers: headers.entries(), body: body as BodyInit | undefined, signal: abort.signal });
+    const replyHeaders = new TransportHeaders();
+    res.headers.forEach((value, name) => replyHeaders.set(name, value));
+    // The body is read in full here, so a link that drops mid-reply fails this call too.
+    return { status: res.status, headers: replyHeaders, data: parseReply(await res.text()) };
+  } catch {
+    throw timedOut ? new TransportError(`timeout of ${timeout}ms exceeded`, 'ECONNABORTED') : new TransportError('Network Error', 'ERR_NETWORK');
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -46,7 +46,7 @@ describe('links at the root', () => {
     setLinkSource(source('ridenza://CarPosition'));
     const ref = React.createRef<App>();
     render(<AppRoot ref={ref} />);
-    await screen.findByTestId('consent-card', undefined, { timeout: 3000 });
+    await screen.findByTestId('consent-card');
     // The link has been read and is held for the App stack.
     await waitFor(() => expect(ref.current!.linkRouter.pendingTarget).toEqual({ route: 'CarPosition', params: null }));
     expect(screen.queryByTestId('car-position-page')).toBeNull();
@@ -58,14 +58,15 @@ describe('links at the root', () => {
     StorageUtil.save(StorageKey.TOKEN, 'kept-token', null);
     setLinkSource(source('ridenza://CarPosition'));
     render(<AppRoot />);
-    await screen.findByTestId('car-position-page', undefined, { timeout: 3000 });
+    await screen.findByTestId('car-position-page');
 
     await act(async () => listeners.forEach((fn) => fn({ url: 'ridenza://Login' })));
-    expect(screen.queryByTestId('login-page')).toBeNull();
     await act(async () => listeners.forEach((fn) => fn({ url: 'ridenza://FenceList' })));
-    expect(screen.queryByTestId('placeholder-FenceList')).toBeNull();
     await act(async () => listeners.forEach((fn) => fn({ url: 'ridenza://MyAboutUs' })));
-    await screen.findByTestId('about-page', undefined, { timeout: 3000 });
+    await screen.findByTestId('about-page');
+    // The refused links came first: had either opened, its page would be up by now.
+    expect(screen.queryByTestId('login-page')).toBeNull();
+    expect(screen.queryByTestId('placeholder-FenceList')).toBeNull();
   });
 
   it('a notification tapped before consent opens nothing over the start; after it, the message page once the App stack shows', async () => {
@@ -77,11 +78,11 @@ describe('links at the root', () => {
     await act(async () => deliverPush(tap));
     // The tapped notice is held for the App stack, not opened.
     await waitFor(() => expect(ref.current!.linkRouter.pendingTarget?.route).toBe('AlarmAndFault'));
-    expect(await screen.findByTestId('consent-card', undefined, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId('consent-card')).toBeTruthy();
     expect(screen.queryByTestId('message-center-page')).toBeNull();
     StorageUtil.save(StorageKey.TOKEN, 'kept-token', null);
     await act(async () => fireEvent.click(screen.getByText(translate('agree'))));
-    await screen.findByTestId('message-center-page', undefined, { timeout: 3000 });
+    await screen.findByTestId('message-center-page');
   });
 
   it('stops listening when the root goes away', async () => {

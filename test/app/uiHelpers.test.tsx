@@ -154,7 +154,7 @@ describe('the permission tip', () => {
   it('opens with its text, closes emptied, and ignores a hide while closed and a show without text', async () => {
     await act(async () => session.showPermissionTipDialog('Location lets the map find your vehicle'));
     // The root's prompts load when one first opens.
-    await vi.waitFor(() => expect(screen.getByText('Location lets the map find your vehicle')).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByText('Location lets the map find your vehicle')).toBeTruthy(), { timeout: 20000 });
     await act(async () => session.hidePermissionTipDialog());
     expect(screen.queryByText('Location lets the map find your vehicle')).toBeNull();
     await act(async () => session.hidePermissionTipDialog());

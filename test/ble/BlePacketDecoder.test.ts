@@ -143,6 +143,12 @@ describe('a frame whose last byte may begin the next header', () => {
     }
   };
 
+  // A frame whose elements end on its last AA (a byte string 01 AA, id 0x1235), and the frame after
+  // it (id 0x1236) with its second header byte lost: its first AA pairs with the one before.
+  const WHOLE_AA = 'AA AA 00 0B 22 12 35 01 02 00 2B 00 02 01 AA';
+  const LOST_SECOND = 'AA 00 09 80 12 36 01 03 00 32 00 02';
+  const sealedLostSecond = (id: number) => toHex(h(sealed(id, false)).subarray(1));
+
   // With a notification ending right on the borrowed AA, nothing yet tells a frame ending in AA
   // from a frame one byte short: it goes out at once, and the AA still begins the next header.
   const SHORT_CUT = h(SHORT).length + 1;
@@ -160,6 +166,9 @@ describe('a frame whose last byte may begin the next header', () => {
     ['an impossible length, a frame ending in AA, a frame', ['AA AA 60 00 00', ENDS_AA, READ_FRAME], [0xf3f3, 1]],
     ['sealed: a frame ending in AA, a stray AA that begins no header, a frame', [sealed(5, true), 'AA 17 C7', sealed(6, false)], [5, 6], true],
     ['sealed: a frame ending in AA right before a header', [sealed(7, true), sealed(8, true)], [7, 8], true],
+    ['a frame ending in AA, then a frame that lost its second header byte', [WHOLE_AA, LOST_SECOND], [0x1235, 0x1236]],
+    ['a frame ending in AA, the same again, then a frame that lost its second header byte', [WHOLE_AA, WHOLE_AA.slice(3), LOST_SECOND], [0x1235, 0x1235, 0x1236]],
+    ['sealed: a frame ending in AA, then a frame that lost its second header byte', [sealed(9, true), sealedLostSecond(10)], [9, 10], true],
   ])('%s: delivered whole or split anywhere', (_name, parts, ids, sealedCase = false) => {
     const bytes = h(parts.join(' '));
     const splits = [[bytes], Array.from(bytes, (b) => Uint8Array.of(b))];
@@ -171,6 +180,19 @@ describe('a frame whose last byte may begin the next header', () => {
       const cutOnBorrowedAA = parts[0] === SHORT && (notifications.length > 2 || notifications[0].length === SHORT_CUT);
       expect(records.map((r) => r.packetID)).toEqual(cutOnBorrowedAA ? [2, ...ids] : ids);
     }
+  });
+
+  it.each([
+    ['the one-byte notification holding it is lost', [h(WHOLE_AA + ' AA'), h(LOST_SECOND).subarray(1)]],
+    ['it is dropped inside one notification', [h(WHOLE_AA + LOST_SECOND)]],
+  ])('is kept with the next frame when that frame’s second header byte is missing: %s', (_name, notifications) => {
+    const { decoder, records } = setup();
+    for (const n of notifications) decoder.packetSlice(n);
+    expect(records).toEqual([
+      { cmd: 0x0102, packetID: 0x1235, '5': { id: 5, type: 3, data: h('01 AA') } },
+      { cmd: 0x0103, packetID: 0x1236, '6': { id: 6, type: 2, data: 2 } },
+    ]);
+    expect(decoder.receiveData).toEqual(new Uint8Array(0));
   });
 
   it('goes out at once when it ends the bytes, keeping its last AA for a header beginning there', () => {

@@ -212,15 +212,23 @@ describe('whole frames through damaged streams', () => {
         // Lost notifications, and lost single AA bytes: a frame one byte short may borrow the next
         // header's first byte. No other loss ends on a header's second byte or right after it:
         // behind a frame ending in AA, what is left reads as a frame one byte short before a whole
-        // one, and no rule tells the two apart. The notification that holds only a header's first
-        // AA may be lost, though: the frame before it came whole and goes out whatever follows.
+        // one, told apart only by whether the first frame's elements end on its last byte. One
+        // header byte of a frame after the first may be lost, though, as a notification of its own
+        // or from inside one: the frame before it came whole and goes out whatever follows.
         fc.oneof(
-          { arbitrary: fc.constant({ notes: [], aas: [], firstAA: null }), weight: 2 },
+          { arbitrary: fc.constant({ notes: [], aas: [], header: null }), weight: 2 },
           {
-            arbitrary: fc.record({ notes: fc.array(fc.nat(), { maxLength: 2 }), aas: fc.array(fc.nat(), { maxLength: 2 }), firstAA: fc.constant(null) }),
+            arbitrary: fc.record({ notes: fc.array(fc.nat(), { maxLength: 2 }), aas: fc.array(fc.nat(), { maxLength: 2 }), header: fc.constant(null) }),
             weight: 1,
           },
-          { arbitrary: fc.record({ notes: fc.constant([]), aas: fc.constant([]), firstAA: fc.nat() }), weight: 1 },
+          {
+            arbitrary: fc.record({
+              notes: fc.constant([]),
+              aas: fc.constant([]),
+              header: fc.record({ frame: fc.nat(), byte: fc.constantFrom(0, 1), alone: fc.boolean() }),
+            }),
+            weight: 1,
+          },
         ),
         (key, junk, items, cuts, lost) => {
           const cipher = key < 0 ? null : fixedCiphers[key];
@@ -237,8 +245,10 @@ describe('whole frames through damaged streams', () => {
           const cutsHeader = (to: number) => frames.some((f) => to === f.from + 1 || to === f.from + 2);
           const aaAt = Array.from(stream.keys()).filter((i) => stream[i] === 0xaa && !cutsHeader(i + 1));
           const lostBytes = new Set(aaAt.length ? lost.aas.map((n) => aaAt[n % aaAt.length]) : []);
-          // A header after the first whose first AA comes alone, in a notification that is lost.
-          const alone = lost.firstAA !== null && frames.length > 1 ? frames[1 + (lost.firstAA % (frames.length - 1))].from : -1;
+          // A header byte of a frame after the first, lost alone or from inside its notification.
+          const headerByte = lost.header !== null && frames.length > 1 ? frames[1 + (lost.header.frame % (frames.length - 1))].from + lost.header.byte : -1;
+          const alone = lost.header?.alone ? headerByte : -1;
+          if (headerByte >= 0 && alone < 0) lostBytes.add(headerByte);
           const notes = split(stream, [...(cuts === 'every byte' ? Array.from(stream, (_b, i) => i) : cuts), ...(alone < 0 ? [] : [alone, alone + 1])]);
           const dropped = new Set(lost.notes.map((n) => n % notes.length));
           const gaps: [number, number][] = [...lostBytes].map((i) => [i, i + 1]);

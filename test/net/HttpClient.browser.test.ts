@@ -1,4 +1,4 @@
-// The browser road: in jsdom the transport goes over XMLHttpRequest, across origins.
+// The client on a page (jsdom), whose origin is not the cloud's.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NetConfig } from '../../src/foundation/NetConfig';
 import { getBaseUrl } from '../../src/foundation/AppUtils';
@@ -26,19 +26,19 @@ describe('HTTP client in a browser', () => {
     expect(other.data.headers['accept-language']).toMatch(/^(zh-CN|en-US)$/);
   });
 
-  it('sends both transports over XMLHttpRequest, never fetch', async () => {
+  it('sends both lines over fetch, never XMLHttpRequest', async () => {
     const opened = vi.spyOn(XMLHttpRequest.prototype, 'open');
     const fetched = vi.spyOn(globalThis, 'fetch');
     const echo = `${h.cloud.url}${FOREIGN_BASE_PATH}${ECHO_PATH}`;
     const [ok] = await viaCallback((cb) => HttpClient.getEx(ECHO_PATH, undefined, cb));
     expect(ok).toBe(true);
-    expect((await storeTransport.post(echo, { s: 1 })).status).toBe(200);
-    expect(opened.mock.calls.map(([method, url]) => [method, String(url).split('?')[0]])).toEqual([
+    expect((await storeTransport.send({ method: 'post', url: echo, data: { s: 1 } })).status).toBe(200);
+    expect(fetched.mock.calls.map(([url, init]) => [init?.method, String(url).split('?')[0]])).toEqual([
       ['GET', `${getBaseUrl()}${ECHO_PATH}`],
       ['POST', echo],
     ]);
-    expect(fetched).not.toHaveBeenCalled();
-    expect(httpTransport.defaults.timeout).toBe(20000);
+    expect(opened).not.toHaveBeenCalled();
+    expect(httpTransport.timeout).toBe(20000);
   });
 
   it('turns a refused connection into the network-error text', async () => {

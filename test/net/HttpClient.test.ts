@@ -29,7 +29,7 @@ beforeEach(() => {
   session.device = null;
   session.isRefreshTokenIng = false;
   session.languageselect = lang.en;
-  httpTransport.defaults.timeout = 20000;
+  httpTransport.timeout = 20000;
   h.cloud.state.faults.delayMs.clear();
   h.cloud.state.faults.malformed.clear();
   h.cloud.state.faults.httpStatus.clear();
@@ -130,7 +130,7 @@ describe('request headers', () => {
   it('builds standard queries: arrays repeat, an empty record leaves a trailing "?"', async () => {
     const d = await echoData(HttpClient.get(undefined, ECHO_PATH, { ids: [1, 2], name: 'a b&c' }));
     expect(d.url).toContain('ids=1&ids=2&name=a%20b%26c');
-    const request = vi.spyOn(httpTransport, 'request');
+    const request = vi.spyOn(httpTransport, 'send');
     await viaCallback((cb) => HttpClient.getEx(ECHO_PATH, {}, cb));
     expect(request.mock.calls[0][0].url).toBe(`${ECHO_PATH}?`);
   });
@@ -223,12 +223,19 @@ describe('reply envelope and failures', () => {
     await expect(HttpClient.asyncGetEx('/test/code?code=500')).rejects.toBe('coded reply');
   });
 
-  it.each([502, 403, 404])('turns HTTP status %s into the network-error text and starts no renewal', async (status) => {
+  it.each([
+    [502, 'ERR_BAD_RESPONSE'],
+    [503, 'ERR_BAD_RESPONSE'],
+    [500, 'ERR_BAD_RESPONSE'],
+    [403, 'ERR_BAD_REQUEST'],
+    [404, 'ERR_BAD_REQUEST'],
+    [429, 'ERR_BAD_REQUEST'],
+  ])('turns HTTP status %s into the network-error text (%s) and starts no renewal', async (status, code) => {
     session.token = 'tok';
     session.refreshToken = 'rt';
     h.cloud.state.faults.httpStatus.set(h.cloud.ctx.fullPath('app', ECHO_PATH), status);
     const raw = (await HttpClient.get(undefined, ECHO_PATH)) as TransportFailure;
-    expect(raw).toMatchObject({ transportFailure: true, msg: translate('networkerror'), status });
+    expect(raw).toMatchObject({ transportFailure: true, code, message: `Request failed with status code ${status}`, msg: translate('networkerror'), status });
     expect(await viaCallback((cb) => HttpClient.getEx(ECHO_PATH, undefined, cb))).toEqual([false, translate('networkerror')]);
     await expect(HttpClient.asyncGetEx(ECHO_PATH)).rejects.toBe(translate('networkerror'));
     expect(await viaCallback((cb) => HttpClient.postJsonExWithErrorCode(ECHO_PATH, {}, cb))).toEqual([false, translate('networkerror'), '']);
@@ -238,10 +245,10 @@ describe('reply envelope and failures', () => {
   });
 
   it('gives up after the time-out with the network-error text', async () => {
-    expect(httpTransport.defaults.timeout).toBe(20000);
+    expect(httpTransport.timeout).toBe(20000);
     // The client's timer and the cloud's held answer both run on the faked clock. The time-out
     // is long in real terms, so the socket's own idle timer never decides in its place.
-    httpTransport.defaults.timeout = 5000;
+    httpTransport.timeout = 5000;
     const path = h.cloud.ctx.fullPath('app', ECHO_PATH);
     h.cloud.state.faults.delayMs.set(path, 20000);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -429,7 +436,7 @@ describe('token expiry and renewal', () => {
     await h.signIn();
     session.refreshToken = '';
     h.cloud.state.expireAccessTokens();
-    const sent = vi.spyOn(httpTransport, 'request');
+    const sent = vi.spyOn(httpTransport, 'send');
     expect(await viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb))).toEqual([false, translate('tokenInvalidHint')]);
     // A renewal would be sent while the expired reply is read, before its callback.
     expect(sent.mock.calls.map(([c]) => c.url)).toEqual(['/test/me']);
@@ -476,7 +483,7 @@ describe('token expiry and renewal', () => {
     StorageUtil.save(StorageKey.REFRESH_TOKEN, session.refreshToken, null);
     h.cloud.state.expireAccessTokens();
     h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('app', ApiPaths.url_refreshToken), 600);
-    httpTransport.defaults.timeout = 150;
+    httpTransport.timeout = 150;
     const answer = viaCallback((cb) => HttpClient.getEx('/test/me', undefined, cb));
     await vi.waitFor(() => expect(session.isRefreshTokenIng).toBe(true));
     expect(await answer).toEqual([false, translate('tokenInvalidHint')]);

@@ -8,6 +8,7 @@ import { translate } from '../../src/foundation/i18n';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import FileType, { MediaType } from '../../src/net/FileType';
 import { storeTransport } from '../../src/net/HttpClient';
+import { sendHttp, type HttpRequest } from '../../src/platform/HttpTransport';
 import UploadManager, { isAllowedStoreHost, namePart } from '../../src/net/UploadManager';
 import { FileSystem, MemoryFileStore, setFileStore } from '../../src/platform/FileSystem';
 import { ArdoLog, MemoryLogFileStore, StoreLogModule, setNativeLogModule } from '../../src/platform/LogModule';
@@ -55,14 +56,18 @@ afterAll(async () => {
 beforeEach(async () => {
   setFileStore(new MemoryFileStore());
   session.userId = '100001';
-  storeTransport.defaults.timeout = 20000;
+  storeTransport.timeout = 20000;
   await openLog();
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  storeTransport.interceptors.request.clear();
   h.cloud.state.faults.httpStatus.clear();
 });
+
+/** Sends the store's requests as `change` makes them. */
+function storeSends(change: (request: HttpRequest) => HttpRequest): void {
+  vi.spyOn(storeTransport, 'send').mockImplementation((request) => sendHttp(change(request)));
+}
 
 describe('file names and media types', () => {
   it.each([
@@ -112,10 +117,10 @@ describe('one upload', () => {
   it('posts the fields in the store form order, file last, with no session header, and the stored file comes back', async () => {
     await putFile(`${DOCS}/pics/ride.png`, PICTURE);
     const seen: { headers: Record<string, unknown>; keys: string[] }[] = [];
-    storeTransport.interceptors.request.use((config) => {
-      const form = config.data as FormData;
-      seen.push({ headers: Object.fromEntries(config.headers.entries()), keys: [...form.keys()] });
-      return config;
+    storeSends((request) => {
+      const form = request.data as FormData;
+      seen.push({ headers: { ...request.headers }, keys: [...form.keys()] });
+      return request;
     });
     const record = await UploadManager.uploadImage(`${DOCS}/pics/ride.png`);
 
@@ -133,13 +138,13 @@ describe('one upload', () => {
 
   it.each([
     ['the policy request is refused', async () => void h.cloud.state.faults.httpStatus.set(`/v2${ApiPaths.url_oss_get_postSignature}`, 500)],
-    ['the store answers another status', async () => void storeTransport.interceptors.request.use((c) => ({ ...c, url: `${h.cloud.url}/dev/oss-nowhere` }))],
+    ['the store answers another status', async () => storeSends((r) => ({ ...r, url: `${h.cloud.url}/dev/oss-nowhere` }))],
     [
       'the store does not answer in time',
       async () => {
-        storeTransport.defaults.timeout = 100;
+        storeTransport.timeout = 100;
         const port = (hanging.address() as AddressInfo).port;
-        storeTransport.interceptors.request.use((c) => ({ ...c, url: `http://127.0.0.1:${port}/` }));
+        storeSends((r) => ({ ...r, url: `http://127.0.0.1:${port}/` }));
       },
     ],
   ])('fails when %s, and nothing is stored', async (_what, arrange) => {

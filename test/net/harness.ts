@@ -53,7 +53,7 @@ export async function netHarness(opts: CloudOptions = {}) {
   // The development environment of this build points at the cloud of this test file.
   Object.assign(BuildSettings.environments.dev, { saas: `${cloud.url}/v2`, paas: `${cloud.url}/dmp`, websocket: `${cloud.url.replace('http', 'ws')}/ws/v1` });
   AppManager.setNetConfig(BaseUrlList.getDevConfig());
-  httpTransport.defaults.timeout = 20000;
+  httpTransport.timeout = 20000;
 
   /** Signs an account (the demo one by default) in as the login page would, leaving the pair in the session. */
   async function signIn(phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<{ token: string; refreshToken: string }> {

@@ -41,6 +41,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   setSignedInWarmUp(null);
   setPushProvider(null);
@@ -65,6 +66,20 @@ async function signInAnswer(): Promise<{ token: string; refreshToken: string }> 
   return pair;
 }
 
+/**
+ * Timers run on a clock that keeps pace with the real one and can be moved on: whatever the
+ * pause might still do after a test's last event is made due at once, however busy the machine.
+ */
+function movableClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+}
+
+/** Longer than the pause: a jump it scheduled would have come. */
+const PAST_THE_PAUSE_MS = 700;
+
+// Generous bounds: on a loaded machine the development cloud's answers come late.
+const EVENT_WAIT = { timeout: 20000 };
+
 function watchProfile(): { remove(): void } {
   return EventBus.addListener(Emitter.USER_PROFILE_UPDATED, () => mark('profile answered'));
 }
@@ -79,7 +94,7 @@ describe('the pause between a sign-in and the App stack', () => {
     const sub = watchProfile();
     mark('signed in');
     AccountManager.dealWithLoginToken(pair.token, pair.refreshToken, {});
-    await vi.waitFor(() => expect(names()).toContain('navigate AppRoute'), { timeout: 5000 });
+    await vi.waitFor(() => expect(names()).toContain('navigate AppRoute'), EVENT_WAIT);
     sub.remove();
     expect(names()).toEqual(['signed in', 'profile answered', 'list asked', 'overlay ends', 'success toast', 'navigate AppRoute']);
     expect(at('navigate AppRoute') - at('signed in')).toBeGreaterThanOrEqual(500);
@@ -90,7 +105,7 @@ describe('the pause between a sign-in and the App stack', () => {
   it('sends the same requests in the same order as Home would after the pause, none twice: profile and push language, then the list, then its vehicle', async () => {
     const pair = await signInAnswer();
     AccountManager.dealWithLoginToken(pair.token, pair.refreshToken, {});
-    await vi.waitFor(() => expect(names()).toContain('navigate AppRoute'), { timeout: 5000 });
+    await vi.waitFor(() => expect(names()).toContain('navigate AppRoute'), EVENT_WAIT);
     // Home's own calls take the early answers.
     await DeviceManager.getDeviceList();
     await vi.waitFor(() => expect(requests().map(([p]) => p)).toContain(ApiPaths.url_getModelInfo));
@@ -105,19 +120,21 @@ describe('the pause between a sign-in and the App stack', () => {
   it('a failed profile ends the overlay at once with the error; no success toast, no App stack, no list asked', async () => {
     const pair = await signInAnswer();
     h.cloud.state.faults.httpStatus.set(h.cloud.ctx.fullPath('app', ApiPaths.url_userprofile), 500);
+    movableClock();
     AccountManager.dealWithLoginToken(pair.token, pair.refreshToken, {});
-    await vi.waitFor(() => expect(names()).toContain('overlay ends'), { timeout: 5000 });
-    await new Promise((r) => setTimeout(r, 700));
+    await vi.waitFor(() => expect(names()).toContain('overlay ends'), EVENT_WAIT);
+    await vi.advanceTimersByTimeAsync(PAST_THE_PAUSE_MS);
     expect(names()).toEqual(['overlay ends', 'other toast']);
     expect(requests().map(([p]) => p)).not.toContain(ApiPaths.url_deviceList);
   });
 
   it('a sign-out in the pause opens nothing, shows no success, and the early list is not handed to the next account', async () => {
     const pair = await signInAnswer();
+    movableClock();
     AccountManager.dealWithLoginToken(pair.token, pair.refreshToken, {});
-    await vi.waitFor(() => expect(names()).toContain('list asked'), { timeout: 5000 });
+    await vi.waitFor(() => expect(names()).toContain('list asked'), EVENT_WAIT);
     await endSignedInSession('signed out in the pause');
-    await new Promise((r) => setTimeout(r, 700));
+    await vi.advanceTimersByTimeAsync(PAST_THE_PAUSE_MS);
     expect(names()).toEqual(['list asked']);
     const listed = () => requests().find(([p]) => p === ApiPaths.url_deviceList)?.[1] ?? 0;
     const before = listed();

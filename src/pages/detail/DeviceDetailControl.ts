@@ -15,7 +15,7 @@ import { isRecord } from '../../foundation/guards';
 import { errorLogText, errorText } from '../../foundation/errors';
 import { getNewPK, getPK } from '../../foundation/AppUtils';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
-import { HttpClient, failureText, httpTransport, isApiSuccess } from '../../net/HttpClient';
+import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
 import { ApiPaths } from '../../net/ApiPaths';
 import { DeviceManager } from '../../device/DeviceManager';
 import { DeviceState } from '../../device/DeviceState';
@@ -106,7 +106,7 @@ function text(v: unknown): string {
 }
 
 /** The app's transport as the share package's client. */
-const shareClient: ShareRequestClient = { request: (config) => httpTransport.request(config) };
+const shareClient: ShareRequestClient = { request: (config) => HttpClient.request(config) };
 
 export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageContext> {
   readonly deviceParams: DetailDevice;

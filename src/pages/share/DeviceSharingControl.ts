@@ -14,7 +14,7 @@ import { digitsOnly } from '../../foundation/digits';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import type { SharedUserEntry } from '../../net/wire/shareFields';
 import { SHARE_LIST_FIELDS } from '../../net/wire/shareFields';
-import { HttpClient, failureText, httpTransport, isApiSuccess } from '../../net/HttpClient';
+import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
 import { ApiPaths } from '../../net/ApiPaths';
 import { DeviceManager } from '../../device/DeviceManager';
 import { ShareKeyManager, keyForLog, keyFromShareCode } from '../../ble/ShareKeyManager';
@@ -63,7 +63,7 @@ export interface SharePageContext extends ControlledDevicePage {
 }
 
 /** The app's transport as the share package's client: the base goes with each request. */
-const shareClient: ShareRequestClient = { request: (config) => httpTransport.request(config) };
+const shareClient: ShareRequestClient = { request: (config) => HttpClient.request(config) };
 
 export { keyFromShareCode };
 

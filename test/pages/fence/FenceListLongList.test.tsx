@@ -106,12 +106,30 @@ afterEach(() => {
 
 const drawnRows = () => document.querySelectorAll('[data-testid^="fence-card-"]').length;
 
+/**
+ * Moves the list's clock on until it has drawn what it will: the same rows for half a second
+ * of its time. It grows in batches and trims the window after a scroll, so a count that held
+ * a step or two is no end yet.
+ */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 40; i++) await act(async () => vi.advanceTimersByTime(100));
+  let last = -1;
+  let still = 0;
+  for (let step = 0; step < 100; step++) {
+    await act(async () => vi.advanceTimersByTime(100));
+    const now = drawnRows();
+    still = now === last ? still + 1 : 0;
+    last = now;
+    if (still >= 5) return;
+  }
+  throw new Error(`the list never settled: ${last} rows drawn`);
 }
 
+// The list draws some 300 rows in batches on its way to the scrolled-to place: real work, which
+// a loaded machine may stretch past the usual 30 s.
+const LONG_RUN = { timeout: 90_000 };
+
 describe('a 200-fence list', () => {
-  it('draws only the rows near the screen, and the rows near where it is scrolled to', async () => {
+  it('draws only the rows near the screen, and the rows near where it is scrolled to', LONG_RUN, async () => {
     render(<FenceListPage navigation={fakeNavigation() as never} route={{ key: 'k', name: 'FenceList', params: undefined }} />);
     await settle();
     expect(screen.getByText('Fence 1')).toBeTruthy();

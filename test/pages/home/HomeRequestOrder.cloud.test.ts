@@ -24,20 +24,15 @@ function requests(): [string, number][] {
 
 // Requests of the app on the wire now, counted from the first test on.
 let onTheWire = 0;
-httpTransport.interceptors.request.use((config) => {
+const send = httpTransport.send;
+httpTransport.send = async (request) => {
   onTheWire += 1;
-  return config;
-});
-httpTransport.interceptors.response.use(
-  (reply) => {
+  try {
+    return await send(request);
+  } finally {
     onTheWire -= 1;
-    return reply;
-  },
-  (error: unknown) => {
-    onTheWire -= 1;
-    return Promise.reject(error);
-  },
-);
+  }
+};
 
 /** Resolves once the last test's requests have all been answered (timeouts are faked, immediates are not). */
 function wireQuiet(): Promise<void> {

@@ -33,7 +33,7 @@ let t0: number;
 let jumps: [string, number][];
 /** Requests sent to the cloud and not answered yet. */
 let inFlight = 0;
-let counters: [number, number];
+const send = httpTransport.send;
 let plain: MemoryKeyValueStorage;
 let sealed: ReturnType<typeof createMemorySecureStore>;
 
@@ -71,27 +71,17 @@ async function open(): Promise<void> {
 
 beforeAll(async () => {
   h = await netHarness();
-  const done = () => void (inFlight -= 1);
-  counters = [
-    httpTransport.interceptors.request.use((config) => {
-      inFlight += 1;
-      return config;
-    }),
-    httpTransport.interceptors.response.use(
-      (reply) => {
-        done();
-        return reply;
-      },
-      (error: unknown) => {
-        done();
-        return Promise.reject(error);
-      },
-    ),
-  ];
+  httpTransport.send = async (request) => {
+    inFlight += 1;
+    try {
+      return await send(request);
+    } finally {
+      inFlight -= 1;
+    }
+  };
 });
 afterAll(async () => {
-  httpTransport.interceptors.request.eject(counters[0]);
-  httpTransport.interceptors.response.eject(counters[1]);
+  httpTransport.send = send;
   await h.close();
 });
 
