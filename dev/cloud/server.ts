@@ -99,7 +99,8 @@ export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud>
   const state = opts.state ?? new CloudState(config, opts);
   if (!opts.state && !opts.noSeed) state.seed(seedState);
 
-  const app = Fastify({ logger: opts.logger ?? false });
+  // Closing ends every connection, a held answer's too, so a test's clean-up never waits on one.
+  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
   // Development only: the app may be served from another origin (tests, vite dev).
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
   await app.register(websocket, { options: { maxPayload: CLOUD_WS_MAX_PAYLOAD } });
