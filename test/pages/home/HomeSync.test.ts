@@ -17,7 +17,8 @@ import BluetoothManager from '../../../src/ble/BluetoothManager';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HomePageCore } from '../../../src/pages/home/HomePageCore';
-import { authKeyWrites, vehicleClockSeconds } from '../../../src/pages/home/homeSync';
+import { authKeyWrites, vehicleClockSeconds } from '../../../src/ble/linkSync';
+import { readsAfterLogin } from '../../../src/ble/linkReads';
 import { resetLinkAttempts } from '../../../src/pages/home/homeLinkAttempt';
 import { fakeNavigation } from '../login/fakes';
 import { fakeMeasurer, homeCodeLoaded } from './homeFakes';
@@ -103,7 +104,7 @@ describe('post-auth sequence', () => {
     ['record without a bind type', { bindType: undefined }, ['bleGetActionStatus', 'bleGetHidStatus', 'bleGetRssi', 'bleSetTime', 'bleGetDeviceType', 'bleSetLogStatus:none']],
   ])('%s', (_name, patch, expected) => {
     session.device = { ...VEHICLE, ...patch } as DeviceRecord;
-    core.bleRequestAfterAuth();
+    readsAfterLogin();
     expect(calls).toEqual(expected);
   });
 });
