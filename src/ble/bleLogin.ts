@@ -21,21 +21,12 @@ import { existingBleManager } from './bleFront';
 import { readsAfterLogin } from './linkReads';
 import { BleSession, boxIdentityDigest, loginDigest } from './bleSession';
 
-export { type AfterLogin, readsAfterLogin } from './linkReads';
-
 const TAG = 'BleLogin';
 
 /** The reads that follow an accepted login wait this long. */
 export const AFTER_LOGIN_MS = 500;
 /** Relay id of the vehicle's BLE protocol version. */
 const PROTOCOL_VERSION_RELAY_ID = 102;
-
-/** What the login needs of the vehicle: its secret, the rider's auth key and its device key. */
-export interface LoginVehicle {
-  readonly DeviceSecret?: unknown;
-  readonly authKey?: unknown;
-  readonly deviceKey?: unknown;
-}
 
 /** The box's verdict: its session key is in place (accepted), or the login failed (refused). */
 export type LoginVerdict = 'accepted' | 'refused';
