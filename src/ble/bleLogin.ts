@@ -18,7 +18,7 @@ import { applyBleReport } from '../device/liveValues';
 import { AddDeviceBleHelper } from './AddDeviceBleHelper';
 import { BleCmdManager } from './BleCmdManager';
 import { existingBleManager } from './bleFront';
-import { readsAfterLogin } from './linkReads';
+import { readsAfterLogin, syncAuthKeys } from './linkReads';
 import { BleSession, boxIdentityDigest, loginDigest } from './bleSession';
 
 const TAG = 'BleLogin';
@@ -37,8 +37,8 @@ export interface HomeHooks {
   live(): boolean;
   /** The vehicle is bound in the cloud only: the box's identity is for Home's bind. */
   binding(): boolean;
-  /** The box gave this random to the rider's login; the proof goes with this auth key. */
-  proving(random: string, authKey: string): void;
+  /** The box gave this random to the rider's login. */
+  proving(random: string): void;
   verdict(v: LoginVerdict): void;
   /** The box says another phone was its last. */
   changePhone(): void;
@@ -86,6 +86,8 @@ interface Pending {
 }
 
 let home: HomeHooks | null = null;
+/** The auth key of the rider's last login on Home's link; the key sync never removes it. */
+let ownKey = '';
 let addRoad: AddRoad | null = null;
 let pairing: PairingCheck | null = null;
 let pending: Pending | null = null;
@@ -161,6 +163,7 @@ function onFrame(payload: BleReport): void {
     } else if (pairing) pairingProof(pairing, frame);
     else if (!linkReading().isBleBindState) ownerInfo(h, frame);
   } else if (frame.cmd === C.Z_BLE_CMD_TYPE_AUTH_RESPONSE) homeAnswer(h, frame);
+  else if (frame.cmd === C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_READ) syncAuthKeys(frame, ownKey);
 }
 
 function ownerInfo(h: HomeHooks, frame: BlePacketRecord): void {
@@ -168,7 +171,8 @@ function ownerInfo(h: HomeHooks, frame: BlePacketRecord): void {
   const random = textOf(frame, C.Z_BLE_CMD_BOX_RANDOM);
   if (random !== null) {
     const authKey = String(d?.authKey ?? '');
-    h.proving(random, authKey);
+    ownKey = authKey;
+    h.proving(random);
     const secret = String(d?.DeviceSecret ?? '');
     BleCmdManager.bleSetAuthkeyAndSecret(authKey, loginDigest(secret, random));
     pending = { road: 'owner', packetId: linkReading().belPackId, key: { secret, random }, deviceKey: String(d?.deviceKey ?? '') };

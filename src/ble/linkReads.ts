@@ -1,8 +1,9 @@
-// The reads and writes that follow an accepted login, in their order, and the reads a
-// screen asks again later (action state, vehicle information). Their answers go to the
+// The reads and writes that follow an accepted login, in their order, the sync of the box's
+// auth keys with the cloud, and the reads a screen asks again later (action state, vehicle
+// information). Their answers go to the
 // device layer; a screen that draws something of them hears it through `drawReads`.
 import * as C from '../foundation/BleCmd';
-import type { BlePacketRecord } from '../foundation/bleLink';
+import { type BlePacketRecord, linkReading } from '../foundation/bleLink';
 import type { LogFlag } from '../foundation/deviceRecord';
 import { isRecord } from '../foundation/guards';
 import { Logger } from '../foundation/Logger';
@@ -11,12 +12,14 @@ import { TimeZone } from '../platform/TimeZone';
 import { linkIsOfVehicleLeft } from '../device/CurrentVehicle';
 import { DeviceManager } from '../device/DeviceManager';
 import { BleReports } from '../device/bleReports';
-import { has, itemValue } from '../device/bleFrames';
+import { frameText, has, itemValue } from '../device/bleFrames';
 import { BleValueRelay } from '../device/BleValueRelay';
+import { VehicleQueries } from '../device/VehicleQueries';
+import { isApiSuccess } from '../net/HttpClient';
 import { BoxOnline, applyBleReport } from '../device/liveValues';
 import type { AckCallback } from './AckManager';
 import { BleCmdManager } from './BleCmdManager';
-import { vehicleClockSeconds } from './linkSync';
+import { authKeyWrites, cloudAuthKeys, vehicleClockSeconds } from './linkSync';
 
 const TAG = 'BleLogin';
 
@@ -131,5 +134,34 @@ export function readVehicleInfo(): void {
       const on = isRecord(el) && el.type === C.Z_BLE_CMD_DATA_TYPE_BOOL_TRUE;
       void BleValueRelay.attribute(session.device, 'MATTR', 'REPORT', { DeviceLogSwitch: { LogSwitch: on } }, BoxOnline.now());
     }
+  });
+}
+
+/**
+ * The box's auth-key list: the cloud's list for this vehicle is made the box's, and the key
+ * the link logged in with (`ownKey`) is never removed.
+ */
+export function syncAuthKeys(frame: BlePacketRecord, ownKey: string): void {
+  const list = itemValue(frame, 1);
+  if (!Array.isArray(list)) {
+    log('auth key list without its keys: no sync');
+    return;
+  }
+  const box = list.map((e) => frameText(isRecord(e) ? e.data : e));
+  const deviceId = session.deviceId;
+  void VehicleQueries.authKeys(deviceId).then((reply) => {
+    const cloud = isApiSuccess(reply) ? cloudAuthKeys(reply.data) : null;
+    if (!cloud) {
+      log('cloud auth keys not usable', isRecord(reply) ? reply.code : 'failed');
+      return;
+    }
+    // A switch or a drop since the read: these keys are not this box's.
+    if (session.deviceId !== deviceId || !linkReading().BleIsConnected) {
+      log('auth keys dropped: link changed');
+      return;
+    }
+    const writes = authKeyWrites(cloud, box, ownKey);
+    log('auth key sync', 'cloud', cloud.length, 'box', box.length, 'writes', writes.length);
+    for (const w of writes) BleCmdManager.bleSetAuthKey(w.key, w.add);
   });
 }

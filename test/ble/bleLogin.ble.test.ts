@@ -26,7 +26,7 @@ const dec = new TextDecoder();
 
 /** What Home would hear of the logins on its link. */
 interface Heard {
-  proving: [string, string][];
+  proving: string[];
   verdicts: LoginVerdict[];
   hellos: BoxHello[];
   bindVerdicts: LoginVerdict[];
@@ -36,7 +36,7 @@ let binding = false;
 const hooks = (): HomeHooks => ({
   live: () => true,
   binding: () => binding,
-  proving: (random, key) => void heard.proving.push([random, key]),
+  proving: (random) => void heard.proving.push(random),
   verdict: (v) => void heard.verdicts.push(v),
   changePhone: () => undefined,
   bindHello: (hello) => void heard.hellos.push(hello),
@@ -98,13 +98,8 @@ describe("the rider's login on Home's link", () => {
     BleLogin.askRandom();
     await h.run(400);
     sub.remove();
-    const random = heard.proving[0]?.[0];
-    expect([heard.proving, heard.verdicts, linkKey(), told.mock.calls]).toEqual([
-      [[random, seed.ownerAuthKey]],
-      ['accepted'],
-      [seed.identity.deviceSecret, random],
-      [[seed.identity.mac]],
-    ]);
+    const random = heard.proving[0];
+    expect([heard.proving, heard.verdicts, linkKey(), told.mock.calls]).toEqual([[random], ['accepted'], [seed.identity.deviceSecret, random], [[seed.identity.mac]]]);
     expect(random).toHaveLength(16);
     // The reads wait their pause after the verdict.
     expect(spies.map((s) => s.mock.calls.length)).toEqual([0, 0, 0, 0, 0, 0, 0]);

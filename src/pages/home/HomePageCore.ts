@@ -97,8 +97,6 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   private readonly timers = new Set<TimerHandle>();
   readonly subscriptions: { remove(): void }[] = [];
   private appStateSub: { remove(): void } | null = null;
-  /** The key the running link authenticates with; the key sync never removes it. */
-  linkAuthKey = '';
   /** The tab's data beside the vehicle was asked for this mount. */
   afterListLoaded = false;
   /** The live link belongs to the vehicle the user left: its frames are dropped. */
@@ -525,10 +523,6 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
       this.reportsPart ??= new m.HomeReports(this);
       step(this.reportsPart);
     });
-  }
-
-  updateDeviceAuthKeys(): void {
-    this.withReports((reports) => reports.updateDeviceAuthKeys());
   }
 
   requestHidStateByNet(): void {

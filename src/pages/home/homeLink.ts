@@ -42,7 +42,6 @@ type LinkCore = HomeSurface &
     | 'vehicles'
     | 'dialogs'
     | 'staleLink'
-    | 'linkAuthKey'
     | 'firmwareTipsRef'
     | 'locationPrompt'
     | 'locationProviderListener'

@@ -6,7 +6,7 @@ import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import type { HomeCoreHost } from './homeParts';
 
-type LoginCore = Pick<HomeCoreHost, 'isInert' | 'setState' | 'control' | 'dialogs' | 'isBindingLink' | 'linkAuthKey' | 'firmwareTipsRef'>;
+type LoginCore = Pick<HomeCoreHost, 'isInert' | 'setState' | 'control' | 'dialogs' | 'isBindingLink' | 'firmwareTipsRef'>;
 
 const made = new WeakMap<LoginCore, HomeHooks>();
 
@@ -27,10 +27,7 @@ function homeLoginHooks(core: LoginCore): HomeHooks {
   hooks = {
     live: () => !core.isInert,
     binding: () => core.isBindingLink(),
-    proving(random, authKey) {
-      core.setState({ random });
-      core.linkAuthKey = authKey;
-    },
+    proving: (random) => core.setState({ random }),
     verdict(v) {
       if (v === 'refused') session.toast(translate('homeBleNotAuthorised'));
       else core.setState({});

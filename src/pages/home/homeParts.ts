@@ -106,7 +106,6 @@ export interface HomeCoreHost {
   isPullRefreshing: boolean;
   upRefresh: boolean;
   isChangeNewDevice: boolean;
-  linkAuthKey: string;
   readonly staleLink: boolean;
   locationPrompt: LocationServicesPrompt;
   locationProviderListener: { remove(): void } | null;

@@ -9,14 +9,10 @@ import { isRecord } from '../../foundation/guards';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
 import { PlatformInfo } from '../../platform/PlatformInfo';
-import { isApiSuccess } from '../../net/HttpClient';
 import { bleCmd, withBle } from '../../ble/bleFront';
-import { VehicleQueries } from '../../device/VehicleQueries';
 import type { StoredReport } from '../../device/bleReports';
 import type { HomeCoreHost } from './homeParts';
-import { asText } from './homeBleValues';
 import { type Frame, describeFrame, has, itemValue } from './homeFrames';
-import { authKeyWrites, cloudAuthKeys } from '../../ble/linkSync';
 import { readActionState, readVehicleInfo, vehicleClockNow } from '../../ble/linkReads';
 import { HOME_DELAYS } from './homeDelays';
 
@@ -25,10 +21,7 @@ const TAG = 'HomePage';
 const PROXIMITY_WRITES = [C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, C.Z_BLE_CMD_TYPE_SET_HID_STATUS] as const;
 type TimerHandle = ReturnType<typeof setTimeout>;
 /** What the replies and reports use of the page core. */
-type ReportsCore = Pick<
-  HomeCoreHost,
-  'state' | 'isInert' | 'setState' | 'later' | 'control' | 'hidState' | 'staleLink' | 'linkAuthKey' | 'startUpRef' | 'lockRef' | 'isBindingLink' | 'writeAuthKey'
->;
+type ReportsCore = Pick<HomeCoreHost, 'state' | 'isInert' | 'setState' | 'later' | 'control' | 'hidState' | 'staleLink' | 'startUpRef' | 'lockRef' | 'isBindingLink'>;
 
 export class HomeReports {
   constructor(private readonly core: ReportsCore) {}
@@ -42,27 +35,6 @@ export class HomeReports {
   requestDeviceAuthKeys(): void {
     this.log('auth key list read');
     bleCmd((cmd) => cmd.bleGetAuthKeyList());
-  }
-
-  updateDeviceAuthKeys(): void {
-    const deviceId = session.deviceId;
-    VehicleQueries.authKeys(deviceId).then((reply) => {
-      if (this.core.isInert) return;
-      const cloud = isApiSuccess(reply) ? cloudAuthKeys(reply.data) : null;
-      if (!cloud) {
-        this.log('cloud auth keys not usable', isRecord(reply) ? reply.code : 'failed');
-        return;
-      }
-      // A switch or a drop since the read: these keys are not this box's.
-      if (session.deviceId !== deviceId || !linkReading().BleIsConnected) {
-        this.log('auth keys dropped: link changed');
-        return;
-      }
-      const box = this.core.state.authKeyList.map((k) => asText(k));
-      const writes = authKeyWrites(cloud, box, this.core.linkAuthKey);
-      this.log('auth key sync', 'cloud', cloud.length, 'box', box.length, 'writes', writes.length);
-      for (const w of writes) this.core.writeAuthKey(w.key, w.add);
-    });
   }
 
   /** The power and lock state read again; its answer goes to the device layer. */
@@ -142,14 +114,9 @@ export class HomeReports {
       case C.Z_BLE_CMD_TYPE_DEVICE_RESPONSE:
       case C.Z_BLE_CMD_TYPE_DEVICE_NOTIFY:
       case C.Z_BLE_CMD_TYPE_AUTH_RESPONSE:
-        // The login on the link hears these itself.
+        // The link layer hears these itself.
         return;
-      case C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_READ: {
-        const list = itemValue(frame, 1);
-        if (Array.isArray(list)) this.core.setState({ authKeyList: list.map((e) => asText(isRecord(e) ? e.data : e)) });
-        this.updateDeviceAuthKeys();
-        return;
-      }
+      case C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_READ:
       case C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE:
         if (has(frame, 5)) {
           BleSession.proximityLevel(Number(itemValue(frame, 5)));

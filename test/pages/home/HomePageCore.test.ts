@@ -140,7 +140,6 @@ describe('dispatch of BLE messages', () => {
   it.each([
     ['an RSSI level without attribute 5', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE), () => linkForSetUp.rssiLevel, 0],
     ['an RSSI level', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE, { 5: -55 }), () => linkForSetUp.rssiLevel, -55],
-    ['an auth-key list without attribute 1', msg(C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_READ), () => core.state.authKeyList, []],
     ['a proximity status', msg(C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, { 4: true }), () => [homeLive().bleHidState, linkForSetUp.bleHidState], [true, true]],
   ])('%s', (_name, message, read, expected) => {
     core.onBleDataReceived(message);
