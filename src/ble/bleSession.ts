@@ -79,18 +79,14 @@ export const BleSession = {
     LinkState.setCipher('');
   },
 
-  /** A new link is being made: the last one's key goes. */
-  wipeKey(): void {
-    LinkState.setCipher('');
-  },
-
   /** The link's cipher holds a key and an IV. */
   keyed,
 
   // ---- the link's steps ----
 
-  /** A search for the box begins: nothing of the last link is awaited or named any more. */
+  /** A search for the box begins: nothing of the last link is keyed, awaited or named any more. */
   searching(): void {
+    LinkState.setCipher('');
     noLinkToVehicleLeft();
     voiceVersionReported('');
     onAnswer = null;

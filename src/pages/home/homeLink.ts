@@ -130,7 +130,6 @@ export class HomeLink {
   }
 
   scanToLinkBle(attempt: LinkAttempt): void {
-    BleSession.wipeKey();
     BleSession.searching();
     holdHomeLogin(this.core);
     BleLogin.abandon();
