@@ -233,8 +233,8 @@ function homeAnswer(h: HomeHooks, frame: BlePacketRecord): void {
   if (!accepted) {
     log('login refused or unusable');
     BleSession.end();
-    if (road === 'owner') existingBleManager()?.cancelAllConnection();
     (road === 'bind' ? h.bindVerdict : h.verdict)('refused');
+    if (road === 'owner') existingBleManager()?.cancelAllConnection();
     return;
   }
   log('login accepted');

@@ -137,17 +137,17 @@ export function readVehicleInfo(): void {
   });
 }
 
+/** The keys the box listed last; an answer without its list syncs with these. */
+let boxKeys: string[] = [];
+
 /**
  * The box's auth-key list: the cloud's list for this vehicle is made the box's, and the key
  * the link logged in with (`ownKey`) is never removed.
  */
 export function syncAuthKeys(frame: BlePacketRecord, ownKey: string): void {
   const list = itemValue(frame, 1);
-  if (!Array.isArray(list)) {
-    log('auth key list without its keys: no sync');
-    return;
-  }
-  const box = list.map((e) => frameText(isRecord(e) ? e.data : e));
+  if (Array.isArray(list)) boxKeys = list.map((e) => frameText(isRecord(e) ? e.data : e));
+  const box = boxKeys;
   const deviceId = session.deviceId;
   void VehicleQueries.authKeys(deviceId).then((reply) => {
     const cloud = isApiSuccess(reply) ? cloudAuthKeys(reply.data) : null;

@@ -166,17 +166,27 @@ describe('auth keys', () => {
   });
 
   it.each([
-    ['a failure code', { code: 500, msg: 'no', data: [{ authKey: 'C' }] }, ['A']],
-    ['data not a list', { code: 200, data: { authKey: 'C' } }, ['A']],
-    ['a transport failure', 'Network Error', ['A']],
-    ['a key list without its keys', { code: 200, data: [{ authKey: 'C' }] }, undefined],
-  ])('%s writes nothing', async (_name, reply, keys) => {
+    ['a failure code', { code: 500, msg: 'no', data: [{ authKey: 'C' }] }],
+    ['data not a list', { code: 200, data: { authKey: 'C' } }],
+    ['a transport failure', 'Network Error'],
+  ])('%s writes nothing', async (_name, reply) => {
     cloudReply = () => reply;
     loggedInWith(VEHICLE.authKey as string);
     const w = keyWrites();
-    keyList(keys);
+    keyList(['A']);
     await vi.runAllTimersAsync();
     expect(w).not.toHaveBeenCalled();
+  });
+
+  it('an answer without its list syncs with the keys the box listed last', async () => {
+    cloudReply = () => ({ code: 200, data: [{ authKey: 'B' }] });
+    loggedInWith(VEHICLE.authKey as string);
+    keyList(['A', 'B']);
+    await vi.runAllTimersAsync();
+    const w = keyWrites();
+    keyList(undefined);
+    await vi.runAllTimersAsync();
+    expect(w.mock.calls.map((c) => c.slice(0, 2))).toEqual([['A', false]]);
   });
 
   it('a link dropped before the cloud answers writes nothing', async () => {
