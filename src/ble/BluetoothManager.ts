@@ -352,7 +352,7 @@ export default class BluetoothManager extends BleProtocolManager {
 
   /** Ends the link state on every path: flag, subscriptions, pending replies, buffers. */
   private dropLinkState(subs: (Subscription | null)[]): void {
-    LinkState.setConnected(false);
+    LinkState.lineEnded();
     for (const s of subs) s?.remove();
     this.forgetLinkTraffic();
     this.ackManager.linkLost();
@@ -425,7 +425,7 @@ export default class BluetoothManager extends BleProtocolManager {
           Logger.logTag(TAG, 'cancel', d.name, d.id);
           this.bluetoothManager.cancelDeviceConnection(d.id).then(
             () => {
-              LinkState.setConnected(false);
+              LinkState.lineEnded();
               Logger.logTag(TAG, 'cancelled', d.id);
             },
             (e) => Logger.logTag(TAG, 'cancel failed', d.id, errText(e)),
@@ -454,7 +454,7 @@ export default class BluetoothManager extends BleProtocolManager {
   private cancelByAddress(address: string, done: (ok: boolean) => void): void {
     this.bluetoothManager.cancelDeviceConnection(address).then(
       () => {
-        LinkState.setConnected(false);
+        LinkState.lineEnded();
         done(true);
         Logger.logTag(TAG, 'cancelled', address);
       },
@@ -766,7 +766,7 @@ export default class BluetoothManager extends BleProtocolManager {
     this.monitorIndicateFileDataListener = null;
     this.monitorIndicateDataListener = null;
     this.bluetoothManager.cancelAllTransactions();
-    LinkState.setConnected(false);
+    LinkState.lineEnded();
     this.sendDataBuffer = [];
     this.resetDecoders();
     this.ackManager.linkLost();

@@ -5,7 +5,7 @@ import { LinkState } from './LinkState';
 import { linkReading } from '../foundation/bleLink';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { AesUtil, textToBytes, bytesToText } from '../foundation/AesUtil';
+import { textToBytes, bytesToText } from '../foundation/AesUtil';
 import { AppConfig, BLE_CONNECTING_PAGE } from '../foundation/AppConfig';
 import * as C from '../foundation/BleCmd';
 import { BleEventNames } from '../foundation/BleEventNames';
@@ -23,7 +23,9 @@ import { base64ToBytes } from '../platform/ble/base64';
 import { ADD_STATE, BLE_STATE, FAIL_TYPE, RESET_STATE, type FailTypeValue, type FlowCallback, type FlowState } from './AddDeviceStates';
 import { AddDeviceBleHelper } from './AddDeviceBleHelper';
 import { BleCmdManager } from './BleCmdManager';
-import type { BlePacketRecord, BleElementEntry, BleReport } from './BlePacketDecoder';
+import type { BlePacketRecord, BleElementEntry } from './BlePacketDecoder';
+import { BleLogin } from './bleLogin';
+import { BleSession } from './bleSession';
 import BluetoothManager from './BluetoothManager';
 
 const TAG = 'DeviceBleManager';
@@ -82,6 +84,12 @@ export function sessionBluetoothManager(): BluetoothManager {
   return made;
 }
 
+/** A search for a vehicle to add begins: every BLE connection goes, and no link key stays. */
+export function newSearchLink(): void {
+  sessionBluetoothManager().cancelAllConnection();
+  BleSession.end();
+}
+
 /** Text of an element's value: bytes as UTF-8, numbers as digits; null when missing. */
 export function elementText(e: BleElementEntry | undefined): string | null {
   if (!e) return null;
@@ -123,14 +131,11 @@ export class DeviceBleManager {
   currentBleTimeout: Timer | null = null;
   private currentMode: Mode = MODE.NONE;
   deviceInfo: DeviceBleInfo = {};
-  bleReportListener: Subscription | null = null;
   bleConnectListener: Subscription | null = null;
   /** The command whose answer the guard waits for; other reports leave the guard alone. */
   private awaitedCmd: number | null = null;
   /** The bind request failed without an envelope: it may have landed, so the mark stays. */
   private bindOutcomeUnknown = false;
-  /** An auth answer counts only after the command it answers went out. */
-  private authCommandSent = false;
   /** This flow's link stands; a drop heard before is the end of an earlier link. */
   private linkUp = false;
 
@@ -164,10 +169,8 @@ export class DeviceBleManager {
     this.currentMode = MODE.RESET_DEVICE;
     this.connectDevice(entry, token, (state, failType) => {
       if (state === BLE_STATE.CONNECTED) {
-        const plain = new AesUtil();
-        plain.setKey('');
-        plain.setIV('');
-        LinkState.setCipher(plain);
+        // No key: the reset road's frames go out plain.
+        BleSession.end();
         this.armGuard(C.Z_BLE_CMD_TYPE_DEVICE_INFO_RESPONSE, () => this.setResetDeviceResult(false, FAIL_TYPE.BLE_CONNECT_FAIL));
         this.setTimeout(RANDOM_DELAY_MS, () => BleCmdManager.bleGetRandom());
       } else if (state === BLE_STATE.CONNECT_FAILED) {
@@ -181,13 +184,14 @@ export class DeviceBleManager {
   stopConnect(): void {
     if (this.connectFlag) this.connectFlag.isStop = true;
     this.connectFlag = null;
-    this.bleReportListener?.remove();
+    BleLogin.forAdd(null);
     this.bleConnectListener?.remove();
-    this.bleReportListener = null;
     this.bleConnectListener = null;
     const id = this.deviceInfo.id;
     const m = linkReading().BluetoothManager;
     if (id && m instanceof BluetoothManager) m.cancelConnectionByMac(id);
+    // The road's key does not outlive it.
+    BleSession.end();
     LinkState.setBindRoad(false);
     LinkState.setConnectingPage(BLE_CONNECTING_PAGE.HOME);
     for (const t of this.timeoutList) clearTimeout(t);
@@ -195,7 +199,6 @@ export class DeviceBleManager {
     this.currentBleTimeout = null;
     this.awaitedCmd = null;
     this.bindOutcomeUnknown = false;
-    this.authCommandSent = false;
     this.linkUp = false;
     this.deviceInfo = {};
     this.callback = null;
@@ -213,7 +216,11 @@ export class DeviceBleManager {
     this.deviceInfo.bleName = String(entry.name ?? '');
     this.deviceInfo.id = String(entry.id ?? '');
     this.setStep(BLE_STATE.INIT);
-    this.bleReportListener = EventBus.addListener(BleEventNames.BLEREPORTDATA, (p) => this.handleBleReport(p));
+    BleLogin.forAdd({
+      heard: (frame) => this.handleBleReport(frame),
+      hello: (h) => !this.checkStopFlag(token) && this.currentMode !== MODE.NONE && this.onRandomAnswer(h.frame),
+      answered: (frame) => !this.checkStopFlag(token) && this.authAnswered(frame),
+    });
     this.bleConnectListener = EventBus.addListener(BleEventNames.BLEDISCONNECTION, () => {
       if (this.checkStopFlag(token) || !this.linkUp) return;
       log('link dropped during the flow');
@@ -269,29 +276,27 @@ export class DeviceBleManager {
 
   // ---- the vehicle's answers ----
 
-  handleBleReport(payload: BleReport | undefined): void {
+  /** Any frame of the road's box: the guard waiting for its command ends. */
+  handleBleReport(report: BlePacketRecord): void {
     if (this.currentMode === MODE.NONE || this.checkStopFlag()) return;
-    const report = isRecord(payload?.data) ? payload.data : null;
-    if (!report || typeof report.cmd !== 'number') return;
     if (this.currentBleTimeout && report.cmd === this.awaitedCmd) {
       clearTimeout(this.currentBleTimeout);
       this.currentBleTimeout = null;
       this.awaitedCmd = null;
     }
-    if (report.cmd === C.Z_BLE_CMD_TYPE_DEVICE_INFO_RESPONSE) {
-      this.onRandomAnswer(report);
-    } else if (report.cmd === C.Z_BLE_CMD_TYPE_AUTH_RESPONSE) {
-      if (!this.authCommandSent) return;
-      this.authCommandSent = false;
-      if (this.currentMode === MODE.ADD_DEVICE) {
-        this.deviceInfo.isAuthSuccess = true;
-        this.queryDeviceType();
-      } else {
-        const result = element(report, C.Z_BLE_CMD_AUTH_RESULT);
-        if (result && result.data === 0) this.setResetDeviceResult(true);
-        else this.setResetDeviceResult(false, FAIL_TYPE.AUTH_FAIL);
-      }
+  }
+
+  /** The box answered the auth write: the add goes on (the login keyed the link), the reset ends. */
+  private authAnswered(report: BlePacketRecord): void {
+    if (this.currentMode === MODE.ADD_DEVICE) {
+      this.deviceInfo.isAuthSuccess = true;
+      this.queryDeviceType();
+      return;
     }
+    if (this.currentMode !== MODE.RESET_DEVICE) return;
+    const result = element(report, C.Z_BLE_CMD_AUTH_RESULT);
+    if (result && result.data === 0) this.setResetDeviceResult(true);
+    else this.setResetDeviceResult(false, FAIL_TYPE.AUTH_FAIL);
   }
 
   private onRandomAnswer(report: BlePacketRecord): void {
@@ -379,18 +384,13 @@ export class DeviceBleManager {
       if (this.checkStopFlag(token ?? undefined)) return;
       this.armGuard(C.Z_BLE_CMD_TYPE_AUTH_RESPONSE, () => this.setAddDeviceFail(FAIL_TYPE.BIND_DEVICE_FAIL));
       // The first auth exchange goes out unencrypted: the box has no key for this phone yet.
-      this.authCommandSent = true;
-      BleCmdManager.bleSetAuthkeyAndPinCode(info.authKey ?? '', bytes);
+      BleLogin.proveAdd(info.authKey ?? '', bytes, info.pwd ?? '', info.random ?? '');
     });
   }
 
   queryDeviceType(): void {
     const token = this.connectFlag;
     const info = this.deviceInfo;
-    const cipher = new AesUtil();
-    cipher.setKey(info.pwd ?? '');
-    cipher.setIV(info.random ?? '');
-    LinkState.setCipher(cipher);
     DeviceManager.updateOwnerBtnBindStatus(info.deviceId, true);
     BleCmdManager.bleGetDeviceType((code, frame) => {
       if (this.checkStopFlag(token ?? undefined)) return;
@@ -459,8 +459,7 @@ export class DeviceBleManager {
         return;
       }
       this.armGuard(C.Z_BLE_CMD_TYPE_AUTH_RESPONSE, () => this.setResetDeviceResult(false, FAIL_TYPE.BLE_CONNECT_FAIL));
-      this.authCommandSent = true;
-      BleCmdManager.bleReset(code);
+      BleLogin.proveReset(code);
     });
   }
 

@@ -1,31 +1,63 @@
-// The BLE link's fields and the command waiting on it, owned here: the BLE layer changes
-// them through these steps alone, every layer reads them through `linkReading`, and
-// whoever observes the link hears every change.
+// The BLE link's state, owned here as one frozen record: each step below replaces it and
+// tells the link's observers, so whoever reads `linkReading` or listens sees every change.
 import type { AesUtil } from '../foundation/AesUtil';
 import type { BleConnectingPage } from '../foundation/AppConfig';
-import { type BleLink, answerLinkReading, noLink } from '../foundation/bleLink';
+import { type BleLink, type LinkReading, answerLinkReading, noLink } from '../foundation/bleLink';
 import { Logger } from '../foundation/Logger';
 import { addSessionPart } from '../foundation/session';
 
-/** The link's fields, writable here alone. */
-export type LinkFields = ReturnType<typeof noLink>;
+/** The link's fields as a record; only this module makes a new one. */
+export type LinkFields = LinkReading;
 
-const fields: LinkFields = noLink();
+let record: LinkReading = Object.freeze(noLink());
 
-/** The fields, writable, for set-up code outside src/ (tests, browser fixtures). */
-export const linkForSetUp: LinkFields = fields;
+const listeners = new Set<() => void>();
 
-answerLinkReading(fields);
+function notify(): void {
+  for (const l of [...listeners]) {
+    try {
+      l();
+    } catch (e) {
+      Logger.error('link listener failed', e);
+    }
+  }
+}
+
+/** The record with these fields changed, announced; nothing happens when none differs. */
+function replace(patch: Partial<LinkReading>): void {
+  const keys = Object.keys(patch) as (keyof LinkReading)[];
+  if (keys.every((k) => Object.is(record[k], patch[k]))) return;
+  record = Object.freeze({ ...record, ...patch });
+  notify();
+}
+
+answerLinkReading(() => record);
 addSessionPart({
   // A sign-out takes the link and its cipher with the account.
-  signedOut: () => Object.assign(fields, { BluetoothManager: null, bleAESEncrypt: '' }),
-  reset: () => Object.assign(fields, noLink()),
+  signedOut: () => replace({ BluetoothManager: null, bleAESEncrypt: '' }),
+  reset: () => replace(noLink()),
+});
+
+/**
+ * Set-up code outside src/ (tests, browser fixtures) writes the link's fields through this
+ * view: each write replaces the record and is announced like a step's.
+ */
+export const linkForSetUp: { -readonly [K in keyof LinkReading]: LinkReading[K] } = new Proxy({} as never, {
+  get: (_t, key) => record[key as keyof LinkReading],
+  set: (_t, key, value) => {
+    replace({ [key]: value } as Partial<LinkReading>);
+    return true;
+  },
+  has: (_t, key) => key in record,
+  ownKeys: () => Reflect.ownKeys(record),
+  getOwnPropertyDescriptor: (_t, key) => {
+    const d = Reflect.getOwnPropertyDescriptor(record, key);
+    return d ? { ...d, writable: true, configurable: true } : undefined;
+  },
 });
 
 /** Counts the writes of the proximity-unlock state, so a slow read can tell it was overtaken. */
 let hidStateWrites = 0;
-
-const listeners = new Set<() => void>();
 
 // The Bluetooth manager's class, recorded by its module when its code runs: until then no
 // manager can exist, and asking costs no load of the link code.
@@ -38,15 +70,9 @@ export const LinkState = {
     return () => listeners.delete(listener);
   },
 
-  /** The link's state changed: its observers hear it. */
-  changed(): void {
-    for (const l of [...listeners]) {
-      try {
-        l();
-      } catch (e) {
-        Logger.error('link listener failed', e);
-      }
-    }
+  /** The record now; a new one after every change. */
+  current(): LinkReading {
+    return record;
   },
 
   installManagerClass(cls: abstract new (...args: never[]) => object): void {
@@ -59,24 +85,27 @@ export const LinkState = {
   },
 
   setLink(link: BleLink | null): void {
-    fields.BluetoothManager = link;
+    replace({ BluetoothManager: link });
   },
 
   /** The box is on the line (true) or the line is gone (false). */
   setConnected(connected: boolean): void {
-    if (fields.BleIsConnected === connected) return;
-    fields.BleIsConnected = connected;
-    LinkState.changed();
+    replace({ BleIsConnected: connected });
   },
 
-  /** The link's session cipher, or '' when the link has none. */
+  /** The line is gone: nothing of it is awaited any more, and no key of it stays in memory. */
+  lineEnded(): void {
+    replace({ BleIsConnected: false, bleAESEncrypt: '' });
+  },
+
+  /** The link's session cipher, or '' when the link has none. A cipher once here is never changed in place. */
   setCipher(cipher: AesUtil | ''): void {
-    fields.bleAESEncrypt = cipher;
+    replace({ bleAESEncrypt: cipher });
   },
 
   /** The encoder drew this packet id for the frame it just built. */
   setPacketId(id: number): void {
-    fields.belPackId = id;
+    replace({ belPackId: id });
   },
 
   /**
@@ -84,38 +113,36 @@ export const LinkState = {
    * after the last one, and the answer is matched on it.
    */
   expectAnswer(cmd: string | number): void {
-    fields.currentPackId = fields.belPackId + 1;
-    fields.currentCMD = cmd;
+    replace({ currentPackId: record.belPackId + 1, currentCMD: cmd });
   },
 
   /** No answer is awaited any more. */
   clearExpectedAnswer(): void {
-    fields.currentCMD = '';
-    fields.currentPackId = '';
+    replace({ currentCMD: '', currentPackId: '' });
   },
 
   /** The command is no longer awaited; its packet id stays until the next one. */
   clearExpectedCommand(): void {
-    fields.currentCMD = '';
+    replace({ currentCMD: '' });
   },
 
   /** A proximity-unlock switch was written and its answer is awaited. */
   setHidCommandPending(pending: boolean): void {
-    fields.currentCMDHIDStatus = pending;
+    replace({ currentCMDHIDStatus: pending });
   },
 
   /** Who asked for the proximity settings last; an answer only reaches its asker. */
   setRssiAsker(asker: unknown): void {
-    fields.currentSetRssiControl = asker;
+    replace({ currentSetRssiControl: asker });
   },
 
   setRssiLevel(level: number): void {
-    fields.rssiLevel = level;
+    replace({ rssiLevel: level });
   },
 
   setHidState(state: boolean | number): void {
     hidStateWrites += 1;
-    fields.bleHidState = state;
+    replace({ bleHidState: state });
   },
 
   /** Changes whenever the proximity-unlock state is written. */
@@ -125,26 +152,26 @@ export const LinkState = {
 
   /** The linked vehicle offers proximity unlock. */
   setContainsHid(contains: boolean): void {
-    fields.isContainsHid = contains;
+    replace({ isContainsHid: contains });
   },
 
   setNeedReconnect(need: boolean): void {
-    fields.isNeedReconnect = need;
+    replace({ isNeedReconnect: need });
   },
 
   /** The add road owns the link (true) or Home does (false). */
   setBindRoad(on: boolean): void {
-    fields.isBleBindState = on;
+    replace({ isBleBindState: on });
   },
 
   /** Which page drives the link now. */
   setConnectingPage(page: BleConnectingPage): void {
-    fields.bleConnectingPage = page;
+    replace({ bleConnectingPage: page });
   },
 
   /** The advertised name of the box being linked ('' for none). */
   setBleName(name: string): void {
-    fields.currentBleName = name;
+    replace({ currentBleName: name });
   },
 };
 

@@ -1,7 +1,7 @@
 // The BLE link as the screens drive it: the login proofs and the session key, the link's
 // steps, the command awaited and its answer, and who asked for the proximity settings.
 // Pages ask for these steps and observe the link; its state fields are the BLE layer's own.
-import { linkReading } from '../foundation/bleLink';
+import { type LinkReading, linkKeyed, linkReading } from '../foundation/bleLink';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { AesUtil } from '../foundation/AesUtil';
@@ -48,35 +48,17 @@ export type AnswerFn = (frame: Readonly<Record<string, unknown>>) => void;
 /** Whoever waits on the command now awaited; replaced by the next command awaited. */
 let onAnswer: AnswerFn | null = null;
 
-function keyed(): boolean {
-  const aes = linkReading().bleAESEncrypt;
-  return !!aes && aes.key.length > 0 && aes.iv.length > 0;
-}
-
-let view: LinkView | null = null;
+const keyed = (): boolean => linkKeyed();
 
 // Every kind but one offers proximity unlock; the box tells its kind in its reports and reads.
 BleReports.onKind((kind) => LinkState.setContainsHid(kind !== DEVICE_TYPE.ELECTRICCAR_M4));
 
-function movedSince(v: LinkView): boolean {
-  return (
-    v.linked !== linkReading().BleIsConnected ||
-    v.keyed !== keyed() ||
-    v.bleName !== linkReading().currentBleName ||
-    v.hidState !== linkReading().bleHidState ||
-    v.rssiLevel !== linkReading().rssiLevel ||
-    v.awaiting !== linkReading().currentCMD
-  );
-}
-function changed(): void {
-  view = null;
-  LinkState.changed();
-}
+/** The view of one record of the link; made once per record. */
+let view: { of: LinkReading; view: LinkView } | null = null;
 
 function awaitCommand(cmd: string | number, answer: AnswerFn | null): void {
   onAnswer = answer;
   LinkState.expectAnswer(cmd);
-  changed();
 }
 
 export const BleSession = {
@@ -89,24 +71,12 @@ export const BleSession = {
   accept(secret: string, random: string): boolean {
     const cipher = sessionCipherOf(secret, random);
     LinkState.setCipher(cipher ?? '');
-    changed();
     return cipher !== null;
   },
 
   /** The link ended or its login failed: no key stays in memory. */
   end(): void {
     LinkState.setCipher('');
-    changed();
-  },
-
-  /** A new link is being made: the last one's key is wiped where it is held. */
-  wipeKey(): void {
-    const aes = linkReading().bleAESEncrypt;
-    if (aes) {
-      aes.setKey('');
-      aes.setIV('');
-    }
-    changed();
   },
 
   /** The link's cipher holds a key and an IV. */
@@ -114,21 +84,20 @@ export const BleSession = {
 
   // ---- the link's steps ----
 
-  /** A search for the box begins: nothing of the last link is awaited or named any more. */
+  /** A search for the box begins: nothing of the last link is keyed, awaited or named any more. */
   searching(): void {
+    LinkState.setCipher('');
     noLinkToVehicleLeft();
     voiceVersionReported('');
     onAnswer = null;
     LinkState.setBleName('');
     LinkState.clearExpectedAnswer();
     LinkState.setHidCommandPending(false);
-    changed();
   },
 
   /** The box with this advertised name answered the connect. */
   connected(name: string): void {
     LinkState.setBleName(name);
-    changed();
   },
 
   /** The link was lost: its box's name and voice version go. */
@@ -136,7 +105,6 @@ export const BleSession = {
     noLinkToVehicleLeft();
     LinkState.setBleName('');
     voiceVersionReported('');
-    changed();
   },
 
   /** A link attempt of its own began, so no reconnect is owed any more. */
@@ -147,7 +115,6 @@ export const BleSession = {
   /** The add road takes the link (true) or gives it back to Home (false). */
   bindRoad(on: boolean): void {
     LinkState.setBindRoad(on);
-    changed();
   },
 
   // ---- the awaited command ----
@@ -174,14 +141,12 @@ export const BleSession = {
   settle(): void {
     onAnswer = null;
     LinkState.clearExpectedAnswer();
-    changed();
   },
 
   /** The command is no longer awaited; its packet id stays until the next one. */
   stopAwaiting(): void {
     onAnswer = null;
     LinkState.clearExpectedCommand();
-    changed();
   },
 
   // ---- proximity unlock ----
@@ -207,13 +172,11 @@ export const BleSession = {
   /** The proximity distance the vehicle holds (read, or accepted after a write). */
   proximityLevel(level: number): void {
     LinkState.setRssiLevel(level);
-    changed();
   },
 
   /** Proximity unlock is on or off, as the vehicle or the cloud said. */
   proximityState(state: boolean | number): void {
     LinkState.setHidState(state);
-    changed();
   },
 
   /** Changes whenever the proximity-unlock state is written. */
@@ -223,18 +186,22 @@ export const BleSession = {
 
   // ---- observing ----
 
+  /** What screens follow of the link now; the same object until the link changes. */
   snapshot(): LinkView {
-    // A field set past these steps (a reset of the session, a drop of the line) still shows.
-    if (view && !movedSince(view)) return view;
+    const link = linkReading();
+    if (view?.of === link) return view.view;
     view = {
-      linked: linkReading().BleIsConnected,
-      keyed: keyed(),
-      bleName: linkReading().currentBleName,
-      hidState: linkReading().bleHidState,
-      rssiLevel: linkReading().rssiLevel,
-      awaiting: linkReading().currentCMD,
+      of: link,
+      view: {
+        linked: link.BleIsConnected,
+        keyed: linkKeyed(link),
+        bleName: link.currentBleName,
+        hidState: link.bleHidState,
+        rssiLevel: link.rssiLevel,
+        awaiting: link.currentCMD,
+      },
     };
-    return view;
+    return view.view;
   },
 
   subscribe(listener: () => void): () => void {

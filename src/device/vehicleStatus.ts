@@ -1,7 +1,7 @@
 // One status of a vehicle for every screen that shows it (Home's vehicle card, Mine's
 // cards), told from both channels: the BLE link when there is one, and the cloud's
 // online state. A vehicle the cloud reaches is online while a BLE search runs beside.
-import { linkReading } from '../foundation/bleLink';
+import { linkKeyed, linkReading } from '../foundation/bleLink';
 import { session } from '../foundation/session';
 import { translate, type TextKey } from '../foundation/i18n';
 
@@ -51,10 +51,8 @@ export function vehicleStatusText(kind: VehicleStatusKind): string {
 
 /** The session's authenticated BLE link, which only the current vehicle can hold. */
 export function sessionBleLinked(deviceId: unknown): boolean {
-  const aes = linkReading().bleAESEncrypt;
   const current = session.device?.deviceId;
-  const keyed = !!aes && aes.key.length > 0 && aes.iv.length > 0;
-  return linkReading().BleIsConnected && keyed && current !== undefined && current !== null && String(current) === String(deviceId);
+  return linkReading().BleIsConnected && linkKeyed() && current !== undefined && current !== null && String(current) === String(deviceId);
 }
 
 /** The cloud's online state as a device record or a report gives it (1, "1" or true). */

@@ -92,14 +92,20 @@ export function noLink(): { -readonly [K in keyof LinkReading]: LinkReading[K] }
 
 const NO_LINK: LinkReading = Object.freeze(noLink());
 
-let reading: LinkReading = NO_LINK;
+let reading: () => LinkReading = () => NO_LINK;
 
-/** The link's fields now; no link at all until the BLE layer has loaded. */
+/** The link's fields now, a frozen record; no link at all until the BLE layer has loaded. */
 export function linkReading(): LinkReading {
-  return reading;
+  return reading();
 }
 
-/** For the BLE layer alone, once: where its fields are read. */
-export function answerLinkReading(fields: LinkReading): void {
-  reading = fields;
+/** For the BLE layer alone, once: where its record is read. */
+export function answerLinkReading(current: () => LinkReading): void {
+  reading = current;
+}
+
+/** The link's cipher holds a key and an IV. */
+export function linkKeyed(link: LinkReading = linkReading()): boolean {
+  const aes = link.bleAESEncrypt;
+  return !!aes && aes.key.length > 0 && aes.iv.length > 0;
 }

@@ -211,6 +211,20 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     expect(h.vehicle.state.values.power).toBe(false);
   });
 
+  it.each([
+    ['the box drops the link', () => h.vehicle.dropLink()],
+    ['disconnect', () => void h.mgr.disconnect()],
+    ['releaseLink', () => h.mgr.releaseLink()],
+    ['cancelAllConnection', () => h.mgr.cancelAllConnection()],
+  ])('a logged-in link that ends (%s) takes its key with it, with no screen', async (_name, end) => {
+    session.device = { deviceId: '2001', BluetoothMAC: h.vehicle.state.identity.mac } as never;
+    await connectAndLogin(h);
+    expect(linkForSetUp.bleAESEncrypt).not.toBe('');
+    end();
+    await h.run(100);
+    expect([linkForSetUp.BleIsConnected, linkForSetUp.bleAESEncrypt]).toEqual([false, '']);
+  });
+
   it('releaseLink answers pending replies with the link loss and drops queued frames without a disconnect request', async () => {
     await connectAndLogin(h);
     const cb = vi.fn();

@@ -77,7 +77,8 @@ describe('adding a box', () => {
       randomAt.push(Date.now());
       realRandom();
     });
-    const r = await f.runFlow('add', FRESH);
+    let keyAtBind: unknown = null;
+    const r = await f.runFlow('add', FRESH, { during: (s) => void (s.state === ADD_STATE.BIND_SUCCESS && (keyAtBind = linkForSetUp.bleAESEncrypt)) });
     expect(r.steps.map((s) => [s.state, s.failType])).toEqual([
       [ADD_STATE.INIT, undefined],
       [ADD_STATE.CONNECTING, undefined],
@@ -94,10 +95,12 @@ describe('adding a box', () => {
     expect(info.authKey).toMatch(/^[0-9A-F]{16}$/);
     expect(DeviceBleManager.getInstance().deviceInfo).toEqual({});
 
-    const cipher = linkForSetUp.bleAESEncrypt as AesUtil;
-    expect(cipher.key).toEqual(textToBytes(info.pwd!));
-    expect(cipher.iv).toEqual(textToBytes(info.random!));
-    expect({ ...session, ...linkForSetUp }).toMatchObject({ currentBindDeviceID: '2008', isBleBindState: false, bleConnectingPage: BLE_CONNECTING_PAGE.HOME });
+    // The type read went out on the link keyed with the new password and the box's random;
+    // once the road stopped, no key of it stays.
+    const cipher = keyAtBind as AesUtil | null;
+    expect(cipher?.key).toEqual(textToBytes(info.pwd!));
+    expect(cipher?.iv).toEqual(textToBytes(info.random!));
+    expect({ ...session, ...linkForSetUp }).toMatchObject({ currentBindDeviceID: '2008', isBleBindState: false, bleConnectingPage: BLE_CONNECTING_PAGE.HOME, bleAESEncrypt: '' });
     expect(chosenVehicleId()).toBe('2008');
 
     const box = f.ble.fleet.byMac(FRESH)!.state;

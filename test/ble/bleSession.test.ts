@@ -27,7 +27,7 @@ describe('the link module', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it('drops the waiter of a command the next one replaced or a new search ended', () => {
+  it('drops the waiter of a command the next one replaced, and a new search drops the waiter and the key', () => {
     linkForSetUp.belPackId = 1;
     const first = vi.fn();
     BleSession.awaitProximitySwitch('a', first);
@@ -37,8 +37,9 @@ describe('the link module', () => {
     expect(first).not.toHaveBeenCalled();
     const second = vi.fn();
     BleSession.awaitProximitySwitch('a', second);
+    BleSession.accept(SECRET, RANDOM);
     BleSession.searching();
-    expect([linkForSetUp.currentCMD, linkForSetUp.currentCMDHIDStatus]).toEqual(['', false]);
+    expect([linkForSetUp.currentCMD, linkForSetUp.currentCMDHIDStatus, BleSession.keyed()]).toEqual(['', false, false]);
     BleSession.answerOf({ packetID: 2 }, [C.Z_BLE_CMD_TYPE_SET_HID_STATUS]);
     expect(second).not.toHaveBeenCalled();
   });
@@ -57,7 +58,7 @@ describe('the link module', () => {
     expect(heard).toHaveBeenCalledTimes(4);
     expect(BleSession.snapshot()).toMatchObject({ keyed: true, bleName: 'TORVIK-62', hidState: true, rssiLevel: -70 });
 
-    BleSession.wipeKey();
+    BleSession.end();
     expect(BleSession.snapshot().keyed).toBe(false);
     BleSession.lost();
     expect(BleSession.snapshot().bleName).toBe('');

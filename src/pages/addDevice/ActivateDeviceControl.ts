@@ -5,7 +5,7 @@ import { linkReading } from '../../foundation/bleLink';
 import { BleSession } from '../../ble/bleSession';
 import { BaseControl, type ControlledPage } from '../../app/base';
 import { RESET_STATE, type FlowState } from '../../ble/AddDeviceStates';
-import { DeviceBleManager, sessionBluetoothManager } from '../../ble/DeviceBleManager';
+import { DeviceBleManager, newSearchLink, sessionBluetoothManager } from '../../ble/DeviceBleManager';
 import { DeviceAddManager } from '../../device/DeviceAddManager';
 import { BleEventNames } from '../../foundation/BleEventNames';
 import { EventBus, Emitter } from '../../foundation/Emitter';
@@ -15,7 +15,7 @@ import { translate } from '../../foundation/i18n';
 import { checkLocationServicesIsEnabled } from '../../platform/LocationServicesDialog';
 import { isOurVehicle, manufacturerOf, vehicleEntry, type ScanResult, type VehicleEntry } from './vehicleEntries';
 import { locationDialogOptions } from './bleReadiness';
-import { checkBleReady, resetBleLink, showScanErrorTip } from './bleReadiness';
+import { checkBleReady, showScanErrorTip } from './bleReadiness';
 import { hintPictures } from './pictures';
 import { errorText } from '../../foundation/errors';
 
@@ -179,7 +179,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
   }
 
   prepareBleScan(): void {
-    resetBleLink();
+    newSearchLink();
     this.setTimeout(() => this.checkBleReady(), ADAPTER_CHECK_DELAY_MS);
   }
 

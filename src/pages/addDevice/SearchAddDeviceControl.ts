@@ -4,7 +4,7 @@ import { BleSession } from '../../ble/bleSession';
 import { Animated } from 'react-native';
 import { BaseControl, type ControlledPage } from '../../app/base';
 import { DeviceAddManager } from '../../device/DeviceAddManager';
-import { sessionBluetoothManager } from '../../ble/DeviceBleManager';
+import { newSearchLink, sessionBluetoothManager } from '../../ble/DeviceBleManager';
 import { BleEventNames } from '../../foundation/BleEventNames';
 import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
 import { isRecord } from '../../foundation/guards';
@@ -15,7 +15,7 @@ import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../..
 import { checkLocationServicesIsEnabled, forceCloseDialog } from '../../platform/LocationServicesDialog';
 import { isOurVehicle, manufacturerOf, vehicleEntry, type ScanResult, type VehicleEntry } from './vehicleEntries';
 import type { ActivationTips } from './ActivateDeviceControl';
-import { checkBleReady, locationDialogOptions, resetBleLink, showScanErrorTip } from './bleReadiness';
+import { checkBleReady, locationDialogOptions, showScanErrorTip } from './bleReadiness';
 import { errorText } from '../../foundation/errors';
 
 const TAG = 'SearchAddDevice';
@@ -181,7 +181,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
   }
 
   scan(): void {
-    resetBleLink();
+    newSearchLink();
     this.setTimeout(() => this.checkBleReady(), ADAPTER_CHECK_DELAY_MS);
   }
 

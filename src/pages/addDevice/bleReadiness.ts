@@ -1,6 +1,5 @@
 // The steps both add-device screens take before and during a BLE search: the adapter
 // and permission check, and the tips a failed scan shows.
-import { linkReading } from '../../foundation/bleLink';
 import { sessionBluetoothManager } from '../../ble/DeviceBleManager';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
@@ -25,16 +24,6 @@ export interface BleReadyHandlers {
   notReadyTip: TextKey;
   /** The adapter is not on, after its toast. */
   onNotReady: () => void;
-}
-
-/** Drops every BLE connection and the link cipher's key, as a new search begins. */
-export function resetBleLink(): void {
-  sessionBluetoothManager().cancelAllConnection();
-  const cipher = linkReading().bleAESEncrypt;
-  if (cipher) {
-    cipher.setKey('');
-    cipher.setIV('');
-  }
 }
 
 /** Asks the adapter its state and, where needed, the location permission, then calls the matching handler. */

@@ -31,6 +31,7 @@ import { HomeProximity } from './homeProximity';
 import { HomeStatusLine } from './homeStatusLine';
 import { HomeTabInfo } from './homeTabInfo';
 import type { HomeBind } from './homeBind';
+import type { BoxHello, LoginVerdict } from '../../ble/bleLogin';
 import { homeLinkCode } from './homeLinkFront';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
 import { ANIMATIONS_OFF, createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
@@ -404,8 +405,8 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     this.withBind((bind) => bind.conecteBle(peripheral));
   }
 
-  homeBindBoxInfo(reply: unknown): void {
-    this.withBind((bind) => bind.homeBindBoxInfo(reply));
+  homeBindBoxInfo(hello: BoxHello): void {
+    this.withBind((bind) => bind.homeBindBoxInfo(hello));
   }
 
   bindDevice(): void {
@@ -420,12 +421,8 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     this.withBind((bind) => bind.bindDeviceInfo(authCode, value));
   }
 
-  authCmd(authKey: string, secret: string | Uint8Array): void {
-    this.withBind((bind) => bind.authCmd(authKey, secret));
-  }
-
-  homeBindAuth(reply: unknown): void {
-    this.withBind((bind) => bind.homeBindAuth(reply));
+  homeBindVerdict(verdict: LoginVerdict): void {
+    this.withBind((bind) => bind.homeBindVerdict(verdict));
   }
 
   homeBindReport(frame: unknown): void {

@@ -2,7 +2,6 @@
 // later one lies above an earlier one), plus the hosted views that open dialogs of
 // their own. It draws from the page state and calls the dialog operations only. It loads
 // after Home's first values (homeLater); a prompt added here goes into dialogWanted too.
-import { linkReading } from '../../foundation/bleLink';
 import React from 'react';
 import { View } from 'react-native';
 import CommonDialog from '../../components/dialogs/CommonDialog';
@@ -18,6 +17,7 @@ import type { HomeDialogs } from './homeDialogs';
 import type { FirmwareTipsHandle } from './homeLaterHandles';
 import type { HomePageState } from './HomePageState';
 import { useHomeLive } from './homeLive';
+import { useLinkView } from '../../components/useCurrentVehicle';
 
 /** What the layer draws from and calls: the page core's, named here so that the layer, which loads later, does not lead back to the core. */
 export interface DialogLayerCore {
@@ -32,6 +32,7 @@ export function HomeDialogLayer({ core }: { core: DialogLayerCore }): React.JSX.
   const d = core.dialogs;
   const control = core.control;
   const { bleHidState } = useHomeLive();
+  const { bleName } = useLinkView();
   const hid = bleHidState === true || bleHidState === 1;
   const hint = translate('homeHintTitle');
   return (
@@ -100,7 +101,7 @@ export function HomeDialogLayer({ core }: { core: DialogLayerCore }): React.JSX.
       <PictureDialog
         _dialogVisible={s.changePhoneAlertBle}
         _dialogTitle={translate('ChangeDeviceTitle')}
-        _dialogContent={`${translate('homeChangePhoneLead')}${String(linkReading().currentBleName ?? '')}${translate('homeChangePhoneTrail')}`}
+        _dialogContent={`${translate('homeChangePhoneLead')}${bleName}${translate('homeChangePhoneTrail')}`}
         _dialogRightBtnTitle={translate('homeConfirm')}
         _dialogRightBtnAction={() => d.hideChangePhoneDialog()}
       />

@@ -41,7 +41,6 @@ import type { HomeLink } from './homeLink';
 import { homeLinkCode, loadLinkAfterDraw, whenLocationAllowed } from './homeLinkFront';
 import { HomeVehicleList } from './homeVehicleList';
 import { HOME_DELAYS } from './homeDelays';
-import { type Frame } from './homeFrames';
 import { ANIMATIONS_OFF, createHomePageState, type HomePageState } from './HomePageState';
 import { noLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
 import { clearLinkTimers, type LinkAttempt } from './homeLinkAttempt';
@@ -98,8 +97,6 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   private readonly timers = new Set<TimerHandle>();
   readonly subscriptions: { remove(): void }[] = [];
   private appStateSub: { remove(): void } | null = null;
-  /** The key the running link authenticates with; the key sync never removes it. */
-  linkAuthKey = '';
   /** The tab's data beside the vehicle was asked for this mount. */
   afterListLoaded = false;
   /** The live link belongs to the vehicle the user left: its frames are dropped. */
@@ -231,6 +228,8 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     this.appStateSub = AppStateHost.addEventListener('change', (next) => this._handleAppStateChange(next));
     this.initPageListeners();
     loadLinkAfterDraw(() => !this.inert);
+    // The logins on the link report to this Home once its link code is in.
+    homeLinkCode.queue(() => this.withLink((link) => link.holdLogin()));
     this.write(
       'checkBleStateTimeoutID',
       this.later(() => {
@@ -438,14 +437,6 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     this.withLink((link) => link.checkGpsOpen());
   }
 
-  _homeNomalResponse(frame: Frame): void {
-    this.withLink((link) => link._homeNomalResponse(frame));
-  }
-
-  _homeNomalAuth(frame: Frame): void {
-    this.withLink((link) => link._homeNomalAuth(frame));
-  }
-
   stopAutoScan(): void {
     existingBleManager()?.stopScan();
     this.stopLoadingBle();
@@ -534,14 +525,6 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     });
   }
 
-  bleRequestAfterAuth(): void {
-    this.withReports((reports) => reports.bleRequestAfterAuth());
-  }
-
-  updateDeviceAuthKeys(): void {
-    this.withReports((reports) => reports.updateDeviceAuthKeys());
-  }
-
   requestHidStateByNet(): void {
     this.hidState.requestHidStateByNet();
   }
@@ -569,10 +552,6 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   /** What Home draws of a report the device layer has stored. */
   _homeNomalReport(report: StoredReport): void {
     this.withReports((reports) => reports._homeNomalReport(report));
-  }
-
-  requestDeviceInfoByBLE(): void {
-    this.withReports((reports) => reports.requestDeviceInfoByBLE());
   }
 
   /** The figures on screen are no longer this vehicle's fresh ones: "--" until fresh ones come. */

@@ -18,6 +18,8 @@ import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancl
 import { bleManager } from '../../ble/bleCode';
 import { checkStopConnectBle, dropStaleConnection, existingBleManager, startLinkAttempt, stopLinkAttempt, type LinkAttempt } from './homeLinkAttempt';
 import { asText } from './homeBleValues';
+import { has } from './homeFrames';
+import { BleLogin, type BoxHello, type LoginVerdict } from '../../ble/bleLogin';
 import { BleSession } from '../../ble/bleSession';
 
 import { Logger } from '../../foundation/Logger';
@@ -55,8 +57,6 @@ export class HomeBind {
   bindConnecting = false;
   private bindAttempt: LinkAttempt | null = null;
   private bindDropTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Packet id of our bind write; only its answer counts. */
-  private bindAuthPacketId: number | null = null;
   /** The owner's bind is recorded in the cloud for the running bind. */
   private bindRecorded = false;
   /** A reported device type waits for the owner's bind to be recorded before it is relayed. */
@@ -113,7 +113,6 @@ export class HomeBind {
     const attempt = startLinkAttempt();
     attempt.linkedId = peripheral.id;
     this.bindAttempt = attempt;
-    this.bindAuthPacketId = null;
     this.bindRecorded = false;
     this.typeRelayPending = false;
     this.quietDrop = false;
@@ -131,7 +130,7 @@ export class HomeBind {
         }
         this.log('bind connected');
         this.control.setTimeout(() => {
-          if (!checkStopConnectBle(attempt)) AddDeviceBleHelper.requestDeviceRandomByBLE();
+          if (!checkStopConnectBle(attempt)) BleLogin.askRandom();
         }, BIND_RANDOM_DELAY_MS);
         this.bindConnecting = false;
         EasyLoadingWithCancle.dismiss();
@@ -152,32 +151,27 @@ export class HomeBind {
     );
   }
 
-  /** The box's identity reply on the bind link. */
-  homeBindBoxInfo(reply: unknown): void {
+  /** What the box told of itself on the bind link. */
+  homeBindBoxInfo(hello: BoxHello): void {
     if (this.control.disposed) return;
-    const item = (id: number) => (isRecord(reply) && isRecord(reply[String(id)]) ? (reply[String(id)] as { data?: unknown }) : undefined);
-    const mac = item(C.Z_BLE_CMD_BOX_MAC);
-    if (mac) {
+    if (hello.mac !== null) {
       this.log('box MAC reported');
-      this.control.setState({ dk: asText(mac.data) });
+      this.control.setState({ dk: hello.mac });
     }
-    if (item(C.Z_BLE_CMD_BOX_VERSION)) this.log('box version reported');
-    const pk = item(C.Z_BLE_CMD_BOX_PK);
-    if (pk) {
+    if (has(hello.frame, C.Z_BLE_CMD_BOX_VERSION)) this.log('box version reported');
+    if (hello.pk !== null) {
       this.log('box product key reported');
-      this.control.setState({ pk: asText(pk.data) });
+      this.control.setState({ pk: hello.pk });
     }
-    const random = item(C.Z_BLE_CMD_BOX_RANDOM);
-    if (random) {
+    if (hello.random !== null) {
       this.log('box random reported');
-      this.control.setState({ random: asText(random.data) });
+      this.control.setState({ random: hello.random });
       setConnectStatus(LinkStep.CONNECTING);
       this.bindDevice();
     }
   }
 
   bindDevice(): void {
-    BleSession.stopAwaiting();
     const pwd = AddDeviceBleHelper.randomString();
     const authCode = AddDeviceBleHelper.randomString();
     this.control.setState({ authCode, pwd });
@@ -210,16 +204,8 @@ export class HomeBind {
   }
 
   bindDeviceInfo(authCode: string, value: Uint8Array): void {
-    BleSession.awaitAnswer(C.Z_BLE_CMD_TYPE_AUTH);
-    this.log('bind write, value of', value.length, 'bytes');
-    AddDeviceBleHelper.requestAuthTypeByBLE(authCode, value);
-    this.bindAuthPacketId = linkReading().belPackId;
-  }
-
-  authCmd(authKey: string, secret: string | Uint8Array): void {
-    BleSession.awaitAnswer(C.Z_BLE_CMD_TYPE_AUTH);
-    AddDeviceBleHelper.requestAuthLoginByBLE(authKey, secret);
-    this.bindAuthPacketId = linkReading().belPackId;
+    const s = this.control.state();
+    BleLogin.proveBind(authCode, value, s.pwd ?? '', s.random);
   }
 
   /** The bind ends as failed: an unrecorded or refused bind is no bind. */
@@ -231,25 +217,17 @@ export class HomeBind {
     this.control.setState({ isConnected: false });
     setConnectStatus(LinkStep.IDLE);
     this.quietDrop = true;
-    BleSession.end();
     stopLinkAttempt();
   }
 
-  homeBindAuth(reply: unknown): void {
+  /** The box's verdict on the bind write: accepted, the link is keyed and the bind is recorded. */
+  homeBindVerdict(verdict: LoginVerdict): void {
     if (this.control.disposed) return;
-    const r = isRecord(reply) ? reply : {};
-    if (this.bindAuthPacketId === null || Number(r.packetID) !== this.bindAuthPacketId) {
-      this.log('bind answer to no request of ours ignored');
-      return;
-    }
-    this.bindAuthPacketId = null;
-    BleSession.settle();
-    const result = isRecord(r[String(C.Z_BLE_CMD_AUTH_RESULT)]) ? (r[String(C.Z_BLE_CMD_AUTH_RESULT)] as { data?: unknown }).data : undefined;
-    const s = this.control.state();
-    if (result === undefined || Number(result) !== 0 || !BleSession.accept(s.pwd ?? '', s.random)) {
+    if (verdict === 'refused') {
       this.failBind();
       return;
     }
+    const s = this.control.state();
     setConnectStatus(LinkStep.AUTH_ACCEPTED);
     const attempt = this.bindAttempt;
     DeviceManager.updateOwnerBtnBindStatus(
@@ -296,8 +274,6 @@ export class HomeBind {
   }
 
   homeBindBleDisconnection(_event: BleDrop): void {
-    BleSession.end();
-    this.bindAuthPacketId = null;
     const step = linkStep();
     if (this.quietDrop) {
       this.quietDrop = false;

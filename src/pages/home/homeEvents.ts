@@ -1,7 +1,7 @@
 // What Home answers beyond its own screen: the app coming back to the foreground, pushes
 // (bind, unbind, rename, share withdrawn, position), BLE link events, the ride guide's
 // turns and signing out.
-import { linkReading } from '../../foundation/bleLink';
+import { linkKeyed, linkReading } from '../../foundation/bleLink';
 import type { WsPositionPush } from '../../device/wsProtocol';
 import { BoxOnline } from '../../device/liveValues';
 import { BleEventNames } from '../../foundation/BleEventNames';
@@ -59,9 +59,8 @@ export class HomeEvents {
       this.core.write('isAutoScan', true);
       this.core.startCloudChannel(false);
       this.core.stopAnimations();
-      const aes = linkReading().bleAESEncrypt;
       if (existingBleManager() && linkReading().BleIsConnected) {
-        if (aes && aes.key && aes.iv && !linkReading().isBleBindState) {
+        if (linkKeyed() && !linkReading().isBleBindState) {
           this.core.withReports((reports) => reports.requestActionState());
           this.core.later(() => {
             if (!BoxOnline.now()) this.core.withReports((reports) => reports.requestDeviceInfoByBLE());

@@ -1,10 +1,8 @@
-// Home's BLE link to the current vehicle: the scan, the connect, the owner's proof and its
-// answer, a box claiming to wait for pairing, and the loss of the link.
-import { BleLogin, type LoginVerdict } from '../../ble/bleLogin';
+// Home's BLE link to the current vehicle: the scan, the connect, a box claiming to wait
+// for pairing, and the loss of the link. The login on the link is the link layer's own.
+import { BleLogin } from '../../ble/bleLogin';
 import { linkReading } from '../../foundation/bleLink';
 import type { BleDrop } from '../../foundation/BleEventNames';
-import { BoxOnline } from '../../device/liveValues';
-import * as C from '../../foundation/BleCmd';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
@@ -14,16 +12,14 @@ import { session } from '../../foundation/session';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { base64ToBytes } from '../../platform/ble/base64';
 import { DeviceManager } from '../../device/DeviceManager';
-import { forgetReportedKind, setOwnerBindStatus, setVehicleProtocolVersion } from '../../device/CurrentVehicle';
+import { forgetReportedKind } from '../../device/CurrentVehicle';
 import { WebSocketClient } from '../../device/WebSocketClient';
-import { BleCmdManager } from '../../ble/BleCmdManager';
 import { AddDeviceBleHelper } from '../../ble/AddDeviceBleHelper';
 import { CONNECTED_MARK } from '../../ble/BluetoothManager';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { HOME_DELAYS } from './homeDelays';
-import { type Frame, describeFrame, has, itemValue } from './homeFrames';
-import { asText } from './homeBleValues';
-import { BleSession, boxIdentityDigest } from '../../ble/bleSession';
+import { BleSession } from '../../ble/bleSession';
+import { holdHomeLogin } from './homeLogin';
 import { bleManager } from '../../ble/bleCode';
 import {
   addLinkTimer,
@@ -46,7 +42,7 @@ type LinkCore = HomeSurface &
     | 'vehicles'
     | 'dialogs'
     | 'staleLink'
-    | 'linkAuthKey'
+    | 'firmwareTipsRef'
     | 'locationPrompt'
     | 'locationProviderListener'
     | 'hideLoading'
@@ -57,7 +53,6 @@ type LinkCore = HomeSurface &
     | 'startLoadingBle'
     | 'stopLoadingBle'
     | 'stopAnimations'
-    | 'reportBLEInfo'
   >;
 
 type LinkedBox = Awaited<ReturnType<ReturnType<typeof bleManager>['connect']>>;
@@ -66,17 +61,12 @@ const TAG = 'HomePage';
 
 /** Scan error of an adapter switched off mid-scan. */
 const SCAN_ERROR_POWERED_OFF = 102;
-/** Relay id of the vehicle's BLE protocol version. */
-const PROTOCOL_VERSION_RELAY_ID = 102;
 /** Advertised pairing states of a box waiting for its owner. */
 const WAITING_FOR_PAIRING = ['01', '02'];
 
 export class HomeLink {
-  /** Packet id of our last authentication request; only its answer counts. */
   /** The running link was started by the user: its loss is told. */
   private userStartedLink = false;
-  /** A box advertising "waiting for pairing" is being asked to prove who it is. */
-  private pairingCheck: LinkAttempt | null = null;
 
   constructor(private readonly core: LinkCore) {}
 
@@ -94,6 +84,11 @@ export class HomeLink {
     });
   }
 
+  /** The logins on Home's link report to this Home. */
+  holdLogin(): void {
+    holdHomeLogin(this.core);
+  }
+
   reScan(): void {
     if (this.core.state.isAutoScan && !this.core.state.isConnected) this.scan();
   }
@@ -102,7 +97,7 @@ export class HomeLink {
     if (this.core.state.deviceListData.length === 0) return;
     bleManager();
     stopLinkAttempt();
-    this.pairingCheck = null;
+    BleLogin.endPairingCheck();
     if (this.core.isShareDevice() && this.core.isBindingLink()) {
       this.core.dialogs.disConnectBLEManager();
       session.toast(translate('homeOwnerMustActivate'));
@@ -135,8 +130,8 @@ export class HomeLink {
   }
 
   scanToLinkBle(attempt: LinkAttempt): void {
-    BleSession.wipeKey();
     BleSession.searching();
+    holdHomeLogin(this.core);
     BleLogin.abandon();
     this.core.stopAnimations({ isConnected: false, animatedTimeout: '', random: '' });
     this.userStartedLink = !this.core.state.isAutoScan;
@@ -176,7 +171,8 @@ export class HomeLink {
             return;
           }
           BleSession.connected(d.name ?? '');
-          BleCmdManager.bleGetRandom();
+          holdHomeLogin(this.core);
+          BleLogin.askRandom();
           this.core.setState({ isConnected: true });
           addLinkTimer(() => {
             EasyLoadingWithCancle.dismiss();
@@ -251,13 +247,17 @@ export class HomeLink {
     }
     // Anyone can advertise "waiting": the recorded bind is corrected only once the box
     // proves who it is over the link.
-    this.pairingCheck = attempt;
+    holdHomeLogin(this.core);
+    BleLogin.checkPairing(
+      () => !checkStopConnectBle(attempt),
+      () => session.toast(translate('homePairingLost')),
+    );
     this.connectFor(
       id,
       attempt,
-      () => BleCmdManager.bleGetRandom(),
+      () => BleLogin.askRandom(),
       (e) => {
-        this.pairingCheck = null;
+        BleLogin.endPairingCheck();
         this.log('pairing check connect failed', e instanceof Error ? e.message : '');
       },
     );
@@ -278,26 +278,6 @@ export class HomeLink {
       }, failed);
   }
 
-  private checkPairingLoss(frame: Frame): void {
-    const attempt = this.pairingCheck;
-    this.pairingCheck = null;
-    const d = session.device;
-    const random = asText(itemValue(frame, C.Z_BLE_CMD_BOX_RANDOM));
-    const proof = asText(itemValue(frame, C.Z_BLE_CMD_RESET_CODE));
-    existingBleManager()?.cancelAllConnection();
-    if (!d || checkStopConnectBle(attempt) || !random || !d.DeviceSecret) return;
-    const expected = boxIdentityDigest(String(d.productKey ?? ''), String(d.BluetoothMAC ?? ''), random, String(d.DeviceSecret));
-    if (proof !== expected) {
-      this.log('box claiming to wait for pairing did not prove itself; ignored');
-      return;
-    }
-    const deviceId = d.deviceId;
-    DeviceManager.updateOwnerBtnBindStatus(deviceId, false, () => {
-      setOwnerBindStatus(deviceId, false);
-      session.toast(translate('homePairingLost'));
-    });
-  }
-
   bleLinkByDeviceId(id: string, attempt: LinkAttempt): void {
     this.connectFor(
       id,
@@ -315,6 +295,7 @@ export class HomeLink {
           this.cancelEmptyBle();
           return;
         }
+        holdHomeLogin(this.core);
         BleLogin.askRandom();
         this.core.setState({ isConnected: true });
         addLinkTimer(() => {
@@ -363,53 +344,6 @@ export class HomeLink {
     });
   }
 
-  _homeNomalResponse(frame: Frame): void {
-    this.log('device response', describeFrame(frame));
-    if (this.pairingCheck) {
-      this.checkPairingLoss(frame);
-      return;
-    }
-    if (linkReading().isBleBindState) return;
-    const d = session.device;
-    if (has(frame, C.Z_BLE_CMD_BOX_RANDOM)) {
-      const random = asText(itemValue(frame, C.Z_BLE_CMD_BOX_RANDOM));
-      this.core.setState({ random });
-      this.core.linkAuthKey = String(d?.authKey ?? '');
-      BleLogin.prove(random, d ?? {}, (verdict) => this.loginVerdict(verdict));
-    }
-    if (has(frame, C.Z_BLE_CMD_BOX_MAC)) this.log('box MAC reported');
-    if (has(frame, C.Z_BLE_CMD_BOX_PK)) this.log('box product key reported');
-    if (has(frame, C.Z_BLE_CMD_BOX_CAHNGE_PHONE)) {
-      if (asText(itemValue(frame, C.Z_BLE_CMD_BOX_CAHNGE_PHONE)) === '1') {
-        this.log('change phone reported');
-        this.core.dialogs.showChangePhoneDialog();
-      }
-    }
-    if (has(frame, C.Z_BLE_CMD_PROTOCOL_VERSION)) {
-      const version = asText(itemValue(frame, C.Z_BLE_CMD_PROTOCOL_VERSION));
-      setVehicleProtocolVersion(d?.deviceId, version);
-      this.core.reportBLEInfo('MATTR', 'REPORT', { id: PROTOCOL_VERSION_RELAY_ID, value: version });
-    }
-  }
-
-  _homeNomalAuth(frame: Frame): void {
-    if (!BleLogin.answered(frame)) this.log('auth answer to no request of ours ignored', describeFrame(frame));
-  }
-
-  /** The box's verdict on the login: a refusal drops the link, an acceptance starts the reads that follow it. */
-  private loginVerdict(verdict: LoginVerdict): void {
-    if (verdict === 'refused') {
-      session.toast(translate('homeBleNotAuthorised'));
-      existingBleManager()?.cancelAllConnection();
-      return;
-    }
-    this.core.setState({});
-    this.core.later(() => {
-      this.core.withReports((reports) => reports.bleRequestAfterAuth());
-      if (!BoxOnline.now()) this.core.withReports((reports) => reports.requestDeviceInfoByBLE());
-    }, HOME_DELAYS.AFTER_AUTH);
-  }
-
   _homeNomalBleDisconnection(payload: BleDrop): void {
     clearLinkTimers();
     // The after-connect steps that would have ended the indicator died with the timers.
@@ -421,10 +355,6 @@ export class HomeLink {
     this.log('link lost', payload);
     this.core.stopAnimations({ isConnected: false });
     BleSession.lost();
-    // No key of a lost link stays in memory.
-    BleSession.end();
-    BleLogin.abandon();
-    this.pairingCheck = null;
     forgetReportedKind();
     EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
     this.core.vehicles.endSwitch(false);

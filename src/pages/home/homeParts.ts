@@ -12,7 +12,7 @@ import type { BleValue } from '../../device/BleValueRelay';
 import type { BindPeripheral } from './homeBind';
 import type { AnimationView } from './homeControlParts';
 import type { HomePageState } from './HomePageState';
-import type { Frame } from './homeFrames';
+import type { BoxHello, LoginVerdict } from '../../ble/bleLogin';
 import type { LocationServicesPrompt } from './homeLocationPrompt';
 
 type TimerHandle = ReturnType<typeof setTimeout>;
@@ -27,8 +27,8 @@ export interface HomeControlPart {
   changeRefreshHeardStatus(status: string): void;
   setCurrentDevice(device: DeviceRecord | null | undefined): void;
   bindLinkByBle(peripheral: BindPeripheral): void;
-  homeBindBoxInfo(reply: unknown): void;
-  homeBindAuth(reply: unknown): void;
+  homeBindBoxInfo(hello: BoxHello): void;
+  homeBindVerdict(verdict: LoginVerdict): void;
   homeBindReport(frame: unknown): void;
   homeBindBleDisconnection(event: BleDrop): void;
   readonly cloudState: { modelInfo(device?: DeviceRecord | null, done?: () => void): void; bmsModelInfo(deviceId: unknown): void; getLastSignalTrack(): void };
@@ -43,14 +43,11 @@ export interface LinkSteps {
   scan(): void;
   reScan(): void;
   checkBleStateAndScan(): void;
-  _homeNomalAuth(frame: Frame): void;
-  _homeNomalResponse(frame: Frame): void;
   _homeNomalBleDisconnection(payload: BleDrop): void;
 }
 
 /** The steps of the BLE replies and reports the other parts take (homeReports). */
 export interface ReportSteps {
-  bleRequestAfterAuth(): void;
   requestDeviceInfoByBLE(): void;
   requestActionState(): void;
   requestHidStatusByBLE(): void;
@@ -109,7 +106,6 @@ export interface HomeCoreHost {
   isPullRefreshing: boolean;
   upRefresh: boolean;
   isChangeNewDevice: boolean;
-  linkAuthKey: string;
   readonly staleLink: boolean;
   locationPrompt: LocationServicesPrompt;
   locationProviderListener: { remove(): void } | null;

@@ -20,6 +20,7 @@ import { HIDSettingControl, HID_SETTING_MARK, PAIR_DELAY_MS, type HidSettingStat
 import { rssiLevelElements } from '../../../dev/vehicle/handlers';
 import { connectAndLogin, makeHarness, type Harness } from '../../ble/bleHarness';
 import { toHex } from '../../ble/hex';
+import { readsAfterLogin } from '../../../src/ble/linkReads';
 import { fakeMeasurer } from '../home/homeFakes';
 import { fakeNavigation } from '../login/fakes';
 import { fakeDevicePage, installOverlays, type Overlays } from './hidFakes';
@@ -168,7 +169,7 @@ describe('switching proximity unlock', () => {
 
   it.each([
     ["Home's status read", () => home.withReports((reports) => reports.requestHidStatusByBLE())],
-    ["Home's whole post-auth sync", () => home.bleRequestAfterAuth()],
+    ['the whole sync after the login', () => readsAfterLogin()],
   ] as const)("%s still under way: the rider's switch is answered", async (_name, homeSync) => {
     await linked();
     const { page, control } = settingPage();

@@ -30,6 +30,7 @@ import { homeLive } from '../../../src/pages/home/homeLive';
 import { addLinkTimer, checkStopConnectBle, dropStaleConnection, resetLinkAttempts, startLinkAttempt, stopLinkAttempt } from '../../../src/pages/home/homeLinkAttempt';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
+import { readVehicleInfo } from '../../../src/ble/linkReads';
 import type { BleReport } from '../../../src/ble/BlePacketDecoder';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { fakeNavigation } from '../login/fakes';
@@ -69,6 +70,8 @@ const report = (message: BleReport) => {
   EventBus.emit(BleEventNames.BLEREPORTDATA, message);
   drawn();
 };
+/** The logins on the link report to this page, as after its mount. */
+const holdLogin = () => core.withLink((link) => link.holdLogin());
 const relays = () => posted.filter((p) => p.path === ApiPaths.url_DeviceReportBLEData).map((p) => p.body);
 
 beforeAll(homeCodeLoaded);
@@ -137,7 +140,6 @@ describe('dispatch of BLE messages', () => {
   it.each([
     ['an RSSI level without attribute 5', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE), () => linkForSetUp.rssiLevel, 0],
     ['an RSSI level', msg(C.Z_BLE_CMD_GET_RSSI_LEVEL_RESPONSE, { 5: -55 }), () => linkForSetUp.rssiLevel, -55],
-    ['an auth-key list without attribute 1', msg(C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_READ), () => core.state.authKeyList, []],
     ['a proximity status', msg(C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS_RESPONSE, { 4: true }), () => [homeLive().bleHidState, linkForSetUp.bleHidState], [true, true]],
   ])('%s', (_name, message, read, expected) => {
     core.onBleDataReceived(message);
@@ -215,7 +217,10 @@ describe('reports and their relay', () => {
 
   it('the protocol version is relayed under 102 and leaves the status store alone', () => {
     const set = vi.spyOn(DeviceState.getInstance(), 'setStatus');
-    core._homeNomalResponse({ cmd: C.Z_BLE_CMD_TYPE_DEVICE_RESPONSE, packetID: 2, [C.Z_BLE_CMD_PROTOCOL_VERSION]: el(new TextEncoder().encode('2.1'), 3) });
+    holdLogin();
+    EventBus.emit(BleEventNames.BLEREPORTDATA, {
+      data: { cmd: C.Z_BLE_CMD_TYPE_DEVICE_RESPONSE, packetID: 2, [C.Z_BLE_CMD_PROTOCOL_VERSION]: el(new TextEncoder().encode('2.1'), 3) },
+    } as unknown as BleReport);
     expect(relays()[0].data.kv).toEqual({ id: 102, value: '2.1' });
     expect(session.device?.protocolVersion).toBe('2.1');
     expect(set).not.toHaveBeenCalled();
@@ -230,7 +235,7 @@ describe('one reading of a reported value, whichever way it came', () => {
       'the BLE information read',
       (b, m) => {
         vi.spyOn(BleCmdManager, 'bleGetDeviceMessage').mockImplementation((cb) => cb?.(0, { [C.Z_BLE_CMD_REMAINPOWER]: el(b), [C.Z_BLE_CMD_TOTAL_DISTANCE]: el(m) } as never));
-        core.requestDeviceInfoByBLE();
+        readVehicleInfo();
       },
     ],
     [
@@ -405,7 +410,8 @@ describe('authentication answers', () => {
   function sendAuthRequest(secret: string): number {
     session.device = { ...VEHICLE, DeviceSecret: secret };
     linkForSetUp.BluetoothManager = { writeWithoutResponse: () => (linkForSetUp.belPackId += 1), setTsl: () => undefined } as unknown as BleLink;
-    core._homeNomalResponse({ cmd: C.Z_BLE_CMD_TYPE_DEVICE_RESPONSE, packetID: 1, [C.Z_BLE_CMD_BOX_RANDOM]: el(new TextEncoder().encode('0123456789ABCDEF'), 3) });
+    holdLogin();
+    EventBus.emit(BleEventNames.BLEREPORTDATA, msg(C.Z_BLE_CMD_TYPE_DEVICE_RESPONSE, { [C.Z_BLE_CMD_BOX_RANDOM]: new TextEncoder().encode('0123456789ABCDEF') }, 1));
     return linkForSetUp.belPackId;
   }
 
@@ -416,7 +422,7 @@ describe('authentication answers', () => {
     ['a secret that cannot key AES fails', 'short', 0, 0, false, true],
   ])('%s', (_name, secret, packetOffset, result, keyed, refused) => {
     const id = sendAuthRequest(secret);
-    core._homeNomalAuth({ cmd: C.Z_BLE_CMD_TYPE_AUTH_RESPONSE, packetID: id + packetOffset, [C.Z_BLE_CMD_AUTH_RESULT]: el(result) });
+    EventBus.emit(BleEventNames.BLEREPORTDATA, msg(C.Z_BLE_CMD_TYPE_AUTH_RESPONSE, { [C.Z_BLE_CMD_AUTH_RESULT]: result }, id + packetOffset));
     expect(linkForSetUp.bleAESEncrypt !== '').toBe(keyed);
     expect(toasts.includes(translate('homeBleNotAuthorised'))).toBe(refused);
   });

@@ -3,6 +3,8 @@
 import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../../src/foundation/BleCmd';
+import { BleEventNames } from '../../../src/foundation/BleEventNames';
+import { EventBus } from '../../../src/foundation/Emitter';
 import { changeLocale } from '../../../src/foundation/i18n';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
@@ -17,7 +19,8 @@ import BluetoothManager from '../../../src/ble/BluetoothManager';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HomePageCore } from '../../../src/pages/home/HomePageCore';
-import { authKeyWrites, vehicleClockSeconds } from '../../../src/pages/home/homeSync';
+import { authKeyWrites, vehicleClockSeconds } from '../../../src/ble/linkSync';
+import { readsAfterLogin } from '../../../src/ble/linkReads';
 import { resetLinkAttempts } from '../../../src/pages/home/homeLinkAttempt';
 import { fakeNavigation } from '../login/fakes';
 import { fakeMeasurer, homeCodeLoaded } from './homeFakes';
@@ -103,7 +106,7 @@ describe('post-auth sequence', () => {
     ['record without a bind type', { bindType: undefined }, ['bleGetActionStatus', 'bleGetHidStatus', 'bleGetRssi', 'bleSetTime', 'bleGetDeviceType', 'bleSetLogStatus:none']],
   ])('%s', (_name, patch, expected) => {
     session.device = { ...VEHICLE, ...patch } as DeviceRecord;
-    core.bleRequestAfterAuth();
+    readsAfterLogin();
     expect(calls).toEqual(expected);
   });
 });
@@ -136,17 +139,27 @@ describe('auth keys', () => {
     expect(authKeyWrites(cloud, box, 'OWN')).toEqual(writes);
   });
 
-  const keyWrites = () => vi.spyOn(core, 'writeAuthKey').mockImplementation(() => undefined);
+  const keyWrites = () => vi.spyOn(BleCmdManager, 'bleSetAuthKey').mockImplementation(() => undefined);
+  const keyList = (keys: unknown[] | undefined) =>
+    EventBus.emit(BleEventNames.BLEREPORTDATA, {
+      data: { cmd: C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_READ, packetID: 3, ...(keys ? { 1: { data: keys.map((k) => ({ data: k })) } } : {}) },
+    } as never);
+  /** The rider logged in on Home's link with this auth key. */
+  const loggedInWith = (authKey: string) => {
+    core.withLink((link) => link.holdLogin());
+    linkForSetUp.BluetoothManager = { writeWithoutResponse: () => undefined, setTsl: () => undefined } as never;
+    session.device = { ...VEHICLE, authKey, ownerBtnBindStatus: 1 } as DeviceRecord;
+    EventBus.emit(BleEventNames.BLEREPORTDATA, { data: { cmd: C.Z_BLE_CMD_TYPE_DEVICE_RESPONSE, packetID: 2, [C.Z_BLE_CMD_BOX_RANDOM]: { data: '0123456789ABCDEF' } } } as never);
+  };
 
   it('the box answer runs the cloud read and writes the difference, never removing the link key', async () => {
-    const w = keyWrites();
     cloudReply = (path) => (path === ApiPaths.url_DeviceGetAuthKey ? { code: '200', data: [{ authKey: 'B' }, { authKey: 'C' }] } : { code: 200, data: null });
-    // The link authenticated with the device's key.
-    (core as unknown as { linkAuthKey: string }).linkAuthKey = VEHICLE.authKey as string;
-    core.onBleDataReceived({ data: { cmd: C.Z_BLE_CMD_TYPE_LOCAL_AUTHKEY_READ, packetID: 3, 1: { data: [{ data: 'A' }, { data: 'B' }, { data: VEHICLE.authKey }] } } });
+    loggedInWith(VEHICLE.authKey as string);
+    const w = keyWrites();
+    keyList(['A', 'B', VEHICLE.authKey]);
     await vi.runAllTimersAsync();
     expect(gets.find((g) => g.path === ApiPaths.url_DeviceGetAuthKey)?.params).toEqual({ deviceId: '62100' });
-    expect(w.mock.calls).toEqual([
+    expect(w.mock.calls.map((c) => c.slice(0, 2))).toEqual([
       ['A', false],
       ['C', true],
     ]);
@@ -157,18 +170,30 @@ describe('auth keys', () => {
     ['data not a list', { code: 200, data: { authKey: 'C' } }],
     ['a transport failure', 'Network Error'],
   ])('%s writes nothing', async (_name, reply) => {
-    const w = keyWrites();
     cloudReply = () => reply;
-    core.state.authKeyList = ['A'];
-    core.updateDeviceAuthKeys();
+    loggedInWith(VEHICLE.authKey as string);
+    const w = keyWrites();
+    keyList(['A']);
     await vi.runAllTimersAsync();
     expect(w).not.toHaveBeenCalled();
   });
 
-  it('a link dropped before the cloud answers writes nothing', async () => {
+  it('an answer without its list syncs with the keys the box listed last', async () => {
+    cloudReply = () => ({ code: 200, data: [{ authKey: 'B' }] });
+    loggedInWith(VEHICLE.authKey as string);
+    keyList(['A', 'B']);
+    await vi.runAllTimersAsync();
     const w = keyWrites();
+    keyList(undefined);
+    await vi.runAllTimersAsync();
+    expect(w.mock.calls.map((c) => c.slice(0, 2))).toEqual([['A', false]]);
+  });
+
+  it('a link dropped before the cloud answers writes nothing', async () => {
     cloudReply = () => ({ code: 200, data: [{ authKey: 'C' }] });
-    core.updateDeviceAuthKeys();
+    loggedInWith(VEHICLE.authKey as string);
+    const w = keyWrites();
+    keyList(['A']);
     linkForSetUp.BleIsConnected = false;
     await vi.runAllTimersAsync();
     expect(w).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-// Pure rules of the post-auth sync: which auth keys go to the box, and the box's clock.
+// Pure rules of the sync after a BLE login: which auth keys go to the box, and the box's clock.
 
 export interface AuthKeyWrite {
   key: string;
