@@ -51,7 +51,7 @@ import { errorText } from '../foundation/errors';
 import { rootServices, setSignInWarmUp } from './appEntry';
 import { CHUNK_FAILED, lazyFeature, pageOptionsOf, setFailedLoadView, type ScreenComponent } from './navigation/lazyFeature';
 import type { RootOverlayView } from './rootOverlays';
-import { setMapInitializer, setSignedInWarmUp } from '../net/sessionHooks';
+import { setMapInitializer } from '../net/sessionHooks';
 
 // The start page and the sign-in run the map set-up through the session hook; the map
 // code loads once the root services are in, after the sign-in page has drawn.
@@ -72,14 +72,6 @@ rootServices()
     (m) => setFailedLoadView(m.default),
     (e: unknown) => Logger.error('failed view did not load', errorText(e)),
   );
-
-// Home's first answers are asked for in the pause between sign-in and Home.
-setSignedInWarmUp(() => {
-  import('../device/DeviceManager').then(
-    (m) => m.DeviceManager.prefetchForHome(),
-    (e: unknown) => Logger.error('device layer failed to load', errorText(e)),
-  );
-});
 
 export { pageOptionsOf, type ScreenComponent };
 
