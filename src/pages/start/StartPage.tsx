@@ -48,12 +48,12 @@ let net: Promise<{
 }> | null = null;
 function startNet() {
   net ??= Promise.all([
-    import('../../net/HttpClient'),
-    import('../../net/ApiPaths'),
-    import('../../net/AccountManager'),
-    import('../../net/TokenUtils'),
-    import('../../foundation/AppUtils'),
-    import('../../net/homeAhead'),
+    import(/* group: net */ '../../net/HttpClient'),
+    import(/* group: net */ '../../net/ApiPaths'),
+    import(/* group: net */ '../../net/AccountManager'),
+    import(/* group: net */ '../../net/TokenUtils'),
+    import(/* group: net */ '../../foundation/AppUtils'),
+    import(/* group: net */ '../../net/homeAhead'),
   ]).then(
     ([http, paths, account, tokens, utils, ahead]) => ({
       HttpClient: http.HttpClient,
