@@ -195,7 +195,10 @@ export const signInGroups: Plugin = {
     return null;
   },
   buildEnd(error) {
-    if (error) return;
+    for (const set of Object.values(reached)) set.clear();
+    // A build of other pages with the app's settings (the browser roads' fixture pages) has no
+    // shell: nothing of it is grouped.
+    if (error || !marked.get('shell')?.size) return;
     for (const group of LOAD_GROUPS) if (!marked.get(group)?.size) this.error(`the ${group} group has no root: no lazy import is marked for it`);
     const ids = [...this.getModuleIds()];
     const staticImports = (id: string) => {
