@@ -130,19 +130,16 @@ export const compileStartOnLoad: Plugin = {
 // on a thread of its own while it arrives, and one file of the whole first load was compiled
 // on one thread. Only what loads at start is grouped (`$initial`); lazy chunks keep their own
 // modules. The start group holds the app's own start modules together, which the lazy chunks
-// share: without it they come as a dozen small files. The shell (the root's navigator, route
-// table and overlays, loaded once the first screen has drawn) comes as one file with what it
-// takes along, libraries included, rather than in pieces shared with the lazy pages: they all
-// load after it. A group takes what its modules import with it, so it comes after the groups
-// of the first load. The bench builds its bare app with the same groups, so that both starts
-// are split alike.
+// share: without it they come as a dozen small files. The bench builds its bare app with the
+// same groups, so that both starts are split alike. The shell (below, the first of the groups
+// named at their lazy imports) comes as one file with what it takes along, libraries included,
+// rather than in pieces shared with the lazy pages: they all load after it.
 const INITIAL: ['$initial'] = ['$initial'];
 export const firstLoadGroups = [
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: INITIAL, priority: 11 },
   { name: 'rnw', test: /node_modules[\\/]react-native-web[\\/]/, tags: INITIAL, priority: 10 },
   { name: 'navigation', test: /node_modules[\\/]/, tags: INITIAL, priority: 9 },
   { name: 'start', tags: INITIAL, priority: 8 },
-  { name: 'shell', test: /[\\/]src[\\/]app[\\/]App\.tsx$/, priority: 6 },
 ];
 
 // Every sign-in loads the same code after the shell: the sign-in page's, the cloud client,
@@ -155,31 +152,61 @@ export const firstLoadGroups = [
 // imports, less what the first start and the shell load; a module a lazy page shares with
 // them comes with them, the sign-in page's own code keeps its chunk, and what Home loads later
 // keeps chunks of its own.
-const src = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path.replaceAll('/', '[\\\\/]').replaceAll('.', '\\.')}$`);
-const signInRoots = [src('pages/login/index.ts')];
-const signedInRoots = [
-  src('app/rootServices.ts'),
-  src('pages/home/index.ts'),
-  src('device/DeviceManager.ts'),
-  src('components/RootOverlayViews.tsx'),
-  src('components/loading/LoadFailedView.tsx'),
-  src('components/map/MapSetup.ts'),
-];
-// The start page's cloud client, which it loads once consent is there.
-const netRoots = [src('net/HttpClient.ts'), src('net/ApiPaths.ts'), src('net/AccountManager.ts'), src('net/TokenUtils.ts'), src('foundation/AppUtils.ts')];
-const homeLinkRoots = [src('pages/home/homeLinkCode.ts'), src('foundation/PermissionUtil.ts')];
-const reached = { cloudHandles: new Set<string>(), net: new Set<string>(), session: new Set<string>(), signedIn: new Set<string>(), homeLink: new Set<string>() };
+//
+// The roots are named where the code is asked for, not here: a lazy import in the route
+// table, the first screen's root or a page marked `import(/* group: <name> */ '…')` is a root
+// of that group. A root renamed or moved keeps its mark, and a group left without one stops
+// the build.
+export const LOAD_GROUPS = ['shell', 'net', 'signIn', 'signedIn', 'homeLink'] as const;
+export type LoadGroup = (typeof LOAD_GROUPS)[number];
+const GROUP_MARK = /import\(\s*\/\*\s*group:\s*(\w+)\s*\*\/\s*(['"])([^'"]+)\2\s*\)/g;
+
+/** The group marks in a module's source: [group, import specifier]. */
+export function groupMarks(code: string): [string, string][] {
+  return [...code.matchAll(GROUP_MARK)].map((m) => [m[1], m[3]]);
+}
+
+const marked = new Map<LoadGroup, Set<string>>();
+const reached = {
+  shell: new Set<string>(),
+  cloudHandles: new Set<string>(),
+  net: new Set<string>(),
+  session: new Set<string>(),
+  signedIn: new Set<string>(),
+  homeLink: new Set<string>(),
+};
 export const signInGroups: Plugin = {
   name: 'sign-in-groups',
   apply: 'build',
-  buildEnd() {
+  enforce: 'pre',
+  buildStart() {
+    marked.clear();
+  },
+  async transform(code, id) {
+    if (id.includes('node_modules') || !code.includes('group:')) return null;
+    for (const [group, spec] of groupMarks(code)) {
+      if (!(LOAD_GROUPS as readonly string[]).includes(group)) this.error(`${id}: no load group "${group}" (${LOAD_GROUPS.join(', ')})`);
+      const target = await this.resolve(spec, id);
+      if (!target) this.error(`${id}: the ${group} group's root ${spec} does not resolve`);
+      const roots = marked.get(group as LoadGroup) ?? new Set<string>();
+      roots.add(target.id);
+      marked.set(group as LoadGroup, roots);
+    }
+    return null;
+  },
+  buildEnd(error) {
+    for (const set of Object.values(reached)) set.clear();
+    // A build of other pages with the app's settings (the browser roads' fixture pages) has no
+    // shell: nothing of it is grouped.
+    if (error || !marked.get('shell')?.size) return;
+    for (const group of LOAD_GROUPS) if (!marked.get(group)?.size) this.error(`the ${group} group has no root: no lazy import is marked for it`);
     const ids = [...this.getModuleIds()];
     const staticImports = (id: string) => {
       const info = this.getModuleInfo(id);
       const lazy = new Set(info?.dynamicallyImportedIds ?? []);
       return (info?.importedIds ?? []).filter((d) => !lazy.has(d));
     };
-    const walk = (roots: string[], taken: Set<string>): Set<string> => {
+    const walk = (roots: Iterable<string>, taken: Set<string>): Set<string> => {
       const into = new Set<string>();
       const todo = [...roots];
       while (todo.length > 0) {
@@ -190,33 +217,34 @@ export const signInGroups: Plugin = {
       }
       return into;
     };
-    const rootsOf = (tests: RegExp[]) => ids.filter((id) => tests.some((t) => t.test(id)));
+    const rootsOf = (group: LoadGroup) => marked.get(group) ?? new Set<string>();
     // What the first start and the shell load is theirs already: the walks stop there.
     const initial = walk(
       ids.filter((id) => this.getModuleInfo(id)?.isEntry),
       new Set(),
     );
-    const first = walk(
-      ids.filter((id) => initial.has(id) || src('app/App.tsx').test(id)),
-      new Set(),
-    );
-    const signIn = walk(rootsOf(signInRoots), first);
-    const signedIn = walk(rootsOf(signedInRoots), first);
-    const net = walk(rootsOf(netRoots), first);
+    reached.shell = walk(rootsOf('shell'), initial);
+    const first = new Set([...initial, ...reached.shell]);
+    const signIn = walk(rootsOf('signIn'), first);
+    const signedIn = walk(rootsOf('signedIn'), first);
+    const net = walk(rootsOf('net'), first);
     reached.session = new Set([...signedIn, ...net].filter((id) => signIn.has(id)));
     reached.net = net;
     // The few modules the cloud client shares with the shell and the sign-in page come apart,
     // so that the start page's first request waits for neither.
-    const shared = (id: string) => (first.has(id) && !initial.has(id)) || reached.session.has(id);
+    const shared = (id: string) => reached.shell.has(id) || reached.session.has(id);
     reached.cloudHandles = walk([...net].flatMap(staticImports).filter(shared), initial);
     reached.signedIn = signedIn;
-    reached.homeLink = walk(rootsOf(homeLinkRoots), new Set([...first, ...signedIn]));
+    reached.homeLink = walk(rootsOf('homeLink'), new Set([...first, ...signedIn]));
   },
 };
 // The toolkit's list views (the virtualised list and its helpers, some 12 kB compressed) stay
 // out of it: Home draws no list, and they come with the pages that do.
 const listModules = /react-native-web[\\/]dist[\\/](vendor[\\/]react-native|exports)[\\/](Virtualiz|FlatList|SectionList|FillRateHelper|ViewabilityHelper|Batchinator)/;
 const signInGroupList = [
+  // The root's navigator, route table and overlays, loaded once the first screen has drawn:
+  // its root, with what the root takes along.
+  { name: 'shell', test: (id: string) => marked.get('shell')?.has(id) === true, priority: 6 },
   { name: 'cloudHandles', test: (id: string) => reached.cloudHandles.has(id), priority: 7 },
   // The react-native-web views the first start does not load, in one file: pages take them
   // through the `react-native` alias, so the walks cannot tell which page takes which, and in

@@ -19,7 +19,11 @@ function visibleFills(page: Page, testId: string): Promise<string[]> {
       for (let n = el; n && n !== host; n = n.parentElement) if (getComputedStyle(n).display === 'none') return false;
       return true;
     };
-    return [...host.querySelectorAll('path')].filter(shown).map((p) => p.getAttribute('fill') ?? '');
+    const drawn = [...host.querySelectorAll('path')].filter(shown).map((p) => p.getAttribute('fill') ?? '');
+    // Before its player has loaded the icon is its glyph, a picture of one colour.
+    const pictures = [...host.querySelectorAll('img')].filter(shown).flatMap((img) => [...decodeURIComponent(img.getAttribute('src') ?? '').matchAll(/fill="#([0-9a-f]{6})"/gi)]);
+    const rgb = (hex: string) => `rgb(${[0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+    return [...drawn, ...pictures.map((m) => rgb(m[1]))];
   }, testId);
 }
 

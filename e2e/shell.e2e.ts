@@ -25,8 +25,15 @@ describe.each(['android', 'ios'])('the app shell on %s', (platform) => {
   let page: Page;
   const errors: string[] = [];
 
+  // The scripts fetched, in order, from the first start on.
+  const scripts: string[] = [];
+  const fetched = (name: RegExp) => scripts.some((url) => name.test(url));
+
   beforeAll(async () => {
     page = await openWatched(browser(), errors, `?platform=${platform}`);
+    page.on('requestfinished', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
     await keepOffRadio(page);
     await signIn(page);
   });
@@ -40,6 +47,18 @@ describe.each(['android', 'ios'])('the app shell on %s', (platform) => {
     expect(bar && bar.y + bar.height).toBeGreaterThan(780);
     // The bar shows no texts.
     expect(await page.getByTestId('tab-HomePage').innerText()).toBe('');
+  });
+
+  it("loads the animation player only when a tab's animation first plays, not with Home", async () => {
+    // Home's link code loads once its first view is drawn, with what else waited for that view.
+    await expect.poll(() => fetched(/\/homeLink-[^/]*\.js$/), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(fetched(/lottie/)).toBe(false);
+    await page.getByTestId('tab-MyPage').click();
+    await expect.poll(() => fetched(/lottie/), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await page.locator('[data-testid="tab-anim-MyPage"] svg').first().waitFor({ state: 'attached' });
+    await page.getByTestId('tab-HomePage').click();
+    await page.getByTestId('home-page').waitFor({ state: 'visible' });
   });
 
   it('switches between the two tabs by clicking their icons', async () => {

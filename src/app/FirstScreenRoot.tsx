@@ -16,7 +16,7 @@ type Shell = React.ComponentType<Record<string, unknown>>;
 
 let shell: Promise<Shell> | null = null;
 function loadShell(): Promise<Shell> {
-  shell ??= import('./App').then(
+  shell ??= import(/* group: shell */ './App').then(
     (m) => m.default,
     (e: unknown) => {
       shell = null; // the start page's next jump tries again

@@ -19,7 +19,7 @@ let loaded: RootServices | null = null;
 export function rootServices(): Promise<RootServices> {
   pending ??= entered
     .then(afterFirstContentfulPaint)
-    .then(() => Promise.all([import('./rootServices'), loadFeatureTexts()]))
+    .then(() => Promise.all([import(/* group: signedIn */ './rootServices'), loadFeatureTexts()]))
     .then(
       ([m]) => (loaded = m),
       (e: unknown) => {

@@ -12,6 +12,8 @@
 // main chunk draws the start page and its consent card and nothing more; this table comes
 // with the shell once that has drawn, and the tab container and the root's services with the
 // root services chunk (./appEntry), which loads once consent is given or found.
+// A lazy import marked `/* group: <name> */` is a root of one of the build's load groups
+// (vite.config.ts): what a sign-in or a signed-in start loads after the shell, in a few files.
 import { StartSpot } from './navigation/StartSpot';
 import type { CountryParams } from '../pages/login/CountryPage';
 import type { SMSCodeParams } from '../pages/login/SMSCodeVerificationControl';
@@ -51,13 +53,13 @@ import { errorText } from '../foundation/errors';
 import { rootServices, setSignInWarmUp } from './appEntry';
 import { CHUNK_FAILED, lazyFeature, pageOptionsOf, setFailedLoadView, type ScreenComponent } from './navigation/lazyFeature';
 import type { RootOverlayView } from './rootOverlays';
-import { setMapInitializer, setSignedInWarmUp } from '../net/sessionHooks';
+import { setMapInitializer } from '../net/sessionHooks';
 
 // The start page and the sign-in run the map set-up through the session hook; the map
 // code loads once the root services are in, after the sign-in page has drawn.
 setMapInitializer(() => {
   rootServices()
-    .then(() => import('../components/map/MapSetup'))
+    .then(() => import(/* group: signedIn */ '../components/map/MapSetup'))
     .then(
       (m) => m.MapSetup.initMap(),
       (e: unknown) => Logger.error('map set-up failed to load', errorText(e)),
@@ -67,19 +69,11 @@ setMapInitializer(() => {
 // A screen whose chunk cannot come draws the data screens' failed view: it loads with the
 // root services, while the network is there, so that it is at hand when the network is not.
 rootServices()
-  .then(() => import('../components/loading/LoadFailedView'))
+  .then(() => import(/* group: signedIn */ '../components/loading/LoadFailedView'))
   .then(
     (m) => setFailedLoadView(m.default),
     (e: unknown) => Logger.error('failed view did not load', errorText(e)),
   );
-
-// Home's first answers are asked for in the pause between sign-in and Home.
-setSignedInWarmUp(() => {
-  import('../device/DeviceManager').then(
-    (m) => m.DeviceManager.prefetchForHome(),
-    (e: unknown) => Logger.error('device layer failed to load', errorText(e)),
-  );
-});
 
 export { pageOptionsOf, type ScreenComponent };
 
@@ -96,7 +90,7 @@ export function appStackReady(): Promise<void> {
   return rootServices().then(() => tabs.preload());
 }
 appStackReady().catch(() => undefined);
-const login = feature(() => import('../pages/login'));
+const login = feature(() => import(/* group: signIn */ '../pages/login'));
 /** The sign-in page's chunk, loaded ahead while the first screen is up: it is what a signed-out start opens next. */
 export function preloadSignInPage(): Promise<void> {
   return login.preload();
@@ -117,10 +111,10 @@ const naviGuide = feature(() => import('../pages/naviGuide'));
 const setting = feature(() => import('../pages/setting'));
 const addDevice = feature(() => import('../pages/addDevice'));
 const message = feature(() => import('../pages/message'));
-const home = feature(() => import('../pages/home'));
+const home = feature(() => import(/* group: signedIn */ '../pages/home'));
 /** Home's chunk and the device layer's, loaded ahead at a start with a stored session: Home is what it opens. */
 export function preloadSignedInHome(): Promise<void> {
-  return Promise.all([home.preload(), import('../device/DeviceManager')]).then(() => undefined);
+  return Promise.all([home.preload(), import(/* group: signedIn */ '../device/DeviceManager')]).then(() => undefined);
 }
 // Home comes right after sign-in: its chunk loads while the login page is typed on.
 setSignInWarmUp(() => {

@@ -20,7 +20,7 @@ export function rootOverlaysLoadedAfter(viewsWanted: () => Promise<unknown>): Ro
   let loaded: ViewsClass | null = null;
   let pending: Promise<ViewsClass> | null = null;
   const loadViews = (): Promise<ViewsClass> => {
-    pending ??= Promise.all([import('./RootOverlayViews'), loadFeatureTexts()]).then(
+    pending ??= Promise.all([import(/* group: signedIn */ './RootOverlayViews'), loadFeatureTexts()]).then(
       ([m]) => (loaded = m.OverlayViews),
       (e: unknown) => {
         pending = null;

@@ -9,7 +9,7 @@ import { Logger } from '../foundation/Logger';
 import { getNewPK } from '../foundation/AppUtils';
 import { randomUpperHexText } from '../foundation/secureRandom';
 import { session } from '../foundation/session';
-import type { DeviceRecord, LogFlag, TslPropertyElement } from '../foundation/deviceRecord';
+import type { DeviceRecord, LogFlag, ModelInfoItem, TslPropertyElement } from '../foundation/deviceRecord';
 import { translate } from '../foundation/i18n';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { ApiPaths } from '../net/ApiPaths';
@@ -21,9 +21,7 @@ import { BIND_STATUS_DEFAULT, DEVICE_MANAGER_TAG, DeviceBindState, ownerBindReco
 import { DeviceState, type KvMap } from './DeviceState';
 import { TSL_CODE } from './TslDefinition';
 import { isRecord } from '../foundation/guards';
-import { dropHeld, hold, isHeld, take } from './heldAnswers';
-import { deviceTimeZone } from '../platform/Locale';
-import { fetchPictureAhead } from '../platform/pictureAhead';
+import { aheadListHeld, askHomeAhead, requestDeviceList, requestModelValues, takeAheadList, takeAheadValues } from '../net/homeAhead';
 
 export { BleBIndType } from './BleBindType';
 
@@ -46,15 +44,7 @@ export const BMS_PRODUCT_CATEGORY = 'BMS';
 /** Model-info item whose value is a record of child items. */
 export const MODEL_STRUCT_TYPE = 'STRUCT';
 
-export type { DeviceRecord, LogFlag, TslPropertyElement };
-
-export interface ModelInfoItem {
-  code?: string;
-  dataType?: string;
-  attributeValue?: unknown;
-  children?: ModelInfoItem[];
-  [field: string]: unknown;
-}
+export type { DeviceRecord, LogFlag, ModelInfoItem, TslPropertyElement };
 
 const TAG = DEVICE_MANAGER_TAG;
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
@@ -89,31 +79,6 @@ function isHalfAdded(record: unknown, addKey: string): boolean {
 
 let shared: DeviceManager | null = null;
 
-const LIST_ANSWER = 'deviceList';
-const modelInfoAnswer = (deviceId: unknown) => `modelInfo:${String(deviceId)}`;
-type ModelInfoAnswer = [ok: boolean, reply: ApiResponse<ModelInfoItem[]> | string];
-
-function requestDeviceList(): Promise<ApiResponse<DeviceRecord[]>> {
-  return HttpClient.asyncGetEx<DeviceRecord[]>(ApiPaths.url_deviceList, {
-    tslPropertiesCodeStr: `${TSL_CODE.DEVICE_TYPE},${TSL_CODE.DeviceBindStatus}`,
-  });
-}
-
-function requestModelInfo(deviceId: unknown, done: (ok: boolean, reply: ApiResponse<ModelInfoItem[]> | string) => void): void {
-  HttpClient.getEx<ModelInfoItem[]>(ApiPaths.url_getModelInfo, { deviceId }, done);
-}
-
-EventBus.addListener(Emitter.LOGIN_OUT, dropHeld);
-
-/** One value of the model-info reply; a struct holds its values as children. */
-export interface ModelInfoItem {
-  code?: string;
-  name?: string;
-  dataType?: string;
-  attributeValue?: unknown;
-  children?: ModelInfoItem[];
-}
-
 /** The detail reply's data: the vehicle's record with its log setting and unbind rule. */
 export interface DeviceDetail extends DeviceRecord {
   deviceLogSetting?: { logSwitch?: boolean; logDruation?: number } | null;
@@ -137,11 +102,11 @@ export class DeviceManager {
   /** The list envelope, its records completed and a half-added vehicle removed. */
   /** Whether the list asked for ahead of its caller is in hand, for the next `getDeviceList`. */
   static listAnswerHeld(): boolean {
-    return isHeld(LIST_ANSWER);
+    return aheadListHeld();
   }
 
   static async getDeviceList(): Promise<ApiResponse<DeviceRecord[]>> {
-    const early = take<ApiResponse<DeviceRecord[]>>(LIST_ANSWER);
+    const early = takeAheadList();
     const reply = await (early ? early.catch(requestDeviceList) : requestDeviceList());
     const list = reply.data;
     if (!Array.isArray(list) || list.length === 0) return reply;
@@ -224,39 +189,21 @@ export class DeviceManager {
       }
       callback?.(ok, reply);
     };
-    const early = take<ModelInfoAnswer>(modelInfoAnswer(deviceId));
+    const early = takeAheadValues(deviceId);
     if (!early) {
-      requestModelInfo(deviceId, done);
+      requestModelValues(deviceId, done);
       return;
     }
     // A refused early answer is asked again: the caller gets the cloud's answer of now.
-    early.then(([ok, reply]) => (ok ? done(ok, reply) : requestModelInfo(deviceId, done)));
+    early.then(([ok, reply]) => (ok ? done(ok, reply) : requestModelValues(deviceId, done)));
   }
 
   /**
-   * Sign-in has succeeded and Home follows after a pause: the vehicle list, and then the
-   * values of the vehicle Home will show, are asked for now; Home's calls take the answers.
+   * A session is there and Home follows: the vehicle list, and then the values of the vehicle
+   * Home will show, are asked for now (once); Home's calls take the answers.
    */
   static prefetchForHome(): Promise<void> {
-    const list = requestDeviceList();
-    hold(LIST_ANSWER, list);
-    // Home's first draw writes times in the phone's zone: its first lookup is slow, so it is made
-    // now unless the sign-in page made it already.
-    deviceTimeZone();
-    return list.then(
-      (reply) => {
-        const records = Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
-        const current = records.find((d) => d.deviceId === session.deviceId) ?? records[0];
-        const id: unknown = current?.deviceId;
-        if (id === undefined || id === null || id === '') return;
-        // Its picture is what Home shows first.
-        if (typeof current.productIcon === 'string') fetchPictureAhead(current.productIcon);
-        const values = new Promise<ModelInfoAnswer>((resolve) => requestModelInfo(id, (ok, r) => resolve([ok, r])));
-        hold(modelInfoAnswer(id), values);
-        return values.then(() => undefined);
-      },
-      (e: unknown) => log('early list failed', e instanceof Error ? e.message : String(e)),
-    );
+    return askHomeAhead();
   }
 
   static getCurrentModelInfo(callback?: ResultCallback<ModelInfoItem[]>): void {

@@ -51,3 +51,13 @@ export interface DeviceRecord {
   /** Time of the vehicle's last upload (epoch ms). */
   dataUpdateTs?: number | string;
 }
+
+/** One value of the thing-model reply; a struct holds its values as children. */
+export interface ModelInfoItem {
+  code?: string;
+  name?: string;
+  dataType?: string;
+  attributeValue?: unknown;
+  children?: ModelInfoItem[];
+  [field: string]: unknown;
+}

@@ -21,6 +21,7 @@ import { HttpClient, failureText, replyData, type ApiResponse } from './HttpClie
 import { tokenPairOf, type TokenPairReply } from './TokenUtils';
 import { oneKeyLoginSign, passwordLoginSignature } from './LoginSign';
 import { sessionHooks } from './sessionHooks';
+import { askHomeAhead } from './homeAhead';
 import { logBody } from './logText';
 import { idField, isRecord, textField } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
@@ -292,6 +293,8 @@ export class AccountManager {
         if (page) {
           StorageUtil.save(CLEARED_AT_LOGIN, [], null);
           log('navigate to AppRoute');
+          // Home's first answers, asked for now: the jump below may come at once.
+          void askHomeAhead();
           sessionHooks.signedIn();
           scheduleAppJump(signedInAt);
         }

@@ -21,12 +21,12 @@ export function setMapInitializer(fn: Hook | null): void {
   hooks.initMap = fn ?? (() => {});
 }
 
-// A session found at start is told before the route table (which installs the warm-up) has
-// loaded; the navigator, and with it Home, cannot come before that table, so it runs then.
+// A session found at start may be told before the service that follows it is installed: it
+// runs once installed. (Home's own first answers are asked for by the cloud client itself.)
 let warmUpInstalled = false;
 let warmUpAsked = false;
 
-/** A page's sign-in has succeeded and the App stack follows shortly (the device layer asks ahead for Home). */
+/** A session is there (a page's sign-in, or one found at start) and the App stack follows shortly. */
 export function setSignedInWarmUp(fn: Hook | null): void {
   hooks.signedIn = fn ?? (() => {});
   warmUpInstalled = fn !== null;

@@ -2,16 +2,61 @@
 // What every sign-in loads comes in a few groups, and none of them is pulled in ahead of its
 // time: not by the first start, not by the sign-in page (Home's group), not by the start
 // page's cloud client (the shell, Home's group).
-import { build, type Rollup } from 'vite';
+import { readFileSync } from 'node:fs';
+import { build, type Plugin, type Rollup } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { groupMarks, LOAD_GROUPS } from '../../vite.config';
 
 type Chunk = Rollup.OutputChunk;
 let chunks: Chunk[] = [];
 
+/** The build's module graph: each module's static and lazy imports, and the entries. */
+interface Graph {
+  entries: string[];
+  statics: Map<string, string[]>;
+  lazies: Map<string, string[]>;
+}
+let graph: Graph;
+function graphProbe(into: (g: Graph) => void): Plugin {
+  return {
+    name: 'graph-probe',
+    apply: 'build',
+    buildEnd() {
+      const g: Graph = { entries: [], statics: new Map(), lazies: new Map() };
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        if (!info) continue;
+        if (info.isEntry) g.entries.push(id);
+        const lazy = new Set(info.dynamicallyImportedIds);
+        g.statics.set(
+          id,
+          info.importedIds.filter((d) => !lazy.has(d)),
+        );
+        g.lazies.set(id, [...lazy]);
+      }
+      into(g);
+    },
+  };
+}
+
 beforeAll(async () => {
-  const out = (await build({ logLevel: 'silent', build: { write: false } })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const out = (await build({ logLevel: 'silent', build: { write: false }, plugins: [graphProbe((g) => (graph = g))] })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output).filter((c): c is Chunk => c.type === 'chunk');
 }, 60000);
+
+/** What `roots` reach by static imports, not going into `taken`. */
+function reach(roots: Iterable<string>, taken: ReadonlySet<string> = new Set()): Set<string> {
+  const into = new Set<string>();
+  const todo = [...roots];
+  while (todo.length > 0) {
+    const id = todo.pop() as string;
+    if (into.has(id) || taken.has(id)) continue;
+    into.add(id);
+    todo.push(...(graph.statics.get(id) ?? []));
+  }
+  return into;
+}
+const chunkOf = (id: string) => chunks.find((c) => id in c.modules)?.name;
 
 const named = (name: string): Chunk => {
   const c = chunks.find((x) => x.name === name);
@@ -88,4 +133,72 @@ describe('the sign-in groups', () => {
     expect(pkg).toEqual([]);
     expect(holding(/[\\/]src[\\/]platform[\\/]color\.ts$/).name).toBe('shell');
   });
+});
+
+const GROUP_CHUNK = /^(shell|net|session|signedIn|homeLink|cloudHandles|views)$/;
+
+describe('the load groups, named where the code is asked for', () => {
+  const ROUTE_TABLE = /[\\/]src[\\/]app[\\/]routes\.ts$/;
+  const routeTable = () => [...graph.lazies.keys()].find((id) => ROUTE_TABLE.test(id)) as string;
+  /** Every marked root in the sources, by group, as the build resolved it: the lazy import it marks. */
+  function markedRoots(): Map<string, string[]> {
+    const roots = new Map<string, string[]>();
+    for (const [importer, lazy] of graph.lazies) {
+      if (importer.includes('node_modules') || !/\.(ts|tsx)$/.test(importer)) continue;
+      for (const [group, spec] of groupMarks(readFileSync(importer, 'utf8'))) {
+        const base = spec.split('/').pop() as string;
+        const target = lazy.find((id) => id.replace(/\.(web\.)?(tsx?|js)$/, '').endsWith(`/${base}`) || id.endsWith(`/${base}/index.ts`));
+        expect(target, `${importer}: the ${group} mark on ${spec} is on a lazy import`).toBeDefined();
+        roots.set(group, [...(roots.get(group) ?? []), target as string]);
+      }
+    }
+    return roots;
+  }
+
+  it('every group has its roots, each in its group, and the sign-in page in a chunk of its own', () => {
+    const roots = markedRoots();
+    expect([...roots.keys()].sort()).toEqual([...LOAD_GROUPS].sort());
+    for (const [group, ids] of roots) if (group !== 'signIn') for (const id of ids) expect(chunkOf(id), `${group} root ${id}`).toBe(group);
+    expect(chunkOf(roots.get('signIn')?.[0] as string)).not.toMatch(GROUP_CHUNK);
+  });
+
+  it("no group splits or swallows a route's code: each feature the route table loads has its own modules in one chunk, outside every group", () => {
+    const roots = markedRoots();
+    const grouped = new Set([...roots.entries()].filter(([g]) => g !== 'signIn').flatMap(([, ids]) => ids));
+    expect(grouped.size).toBeGreaterThan(5);
+    const first = reach([...graph.entries, ...(roots.get('shell') ?? [])]);
+    const features = (graph.lazies.get(routeTable()) ?? []).filter((id) => /[\\/]src[\\/]pages[\\/]/.test(id) && !grouped.has(id));
+    expect(features.length).toBeGreaterThan(20);
+    // A module is a feature's own when nothing else asked for lazily (another feature, a group's
+    // root, a dialog) reaches it; what is asked for lazily comes as a chunk of its own.
+    const lazyTargets = new Set([...graph.lazies.values()].flat());
+    const walks = [...features, ...[...lazyTargets].filter((id) => !features.includes(id))].map((root) => reach([root], first));
+    const reachedBy = new Map<string, number>();
+    for (const w of walks) for (const id of w) reachedBy.set(id, (reachedBy.get(id) ?? 0) + 1);
+    for (const [i, feature] of features.entries()) {
+      const own = [...walks[i]].filter((id) => id === feature || (reachedBy.get(id) === 1 && !id.includes('node_modules') && !lazyTargets.has(id)));
+      const holders = [...new Set(own.map(chunkOf))];
+      expect(holders, feature).toHaveLength(1);
+      expect(holders[0], feature).not.toMatch(GROUP_CHUNK);
+    }
+  });
+
+  it("Home's link code comes as one file, with what only it reaches", () => {
+    const roots = markedRoots();
+    const before = reach([...graph.entries, ...(roots.get('shell') ?? []), ...(roots.get('signedIn') ?? [])]);
+    const link = [...reach(roots.get('homeLink') ?? [], before)].filter((id) => !id.includes('node_modules'));
+    expect(link.length).toBeGreaterThan(5);
+    expect([...new Set(link.map(chunkOf))]).toEqual(['homeLink']);
+  });
+
+  it('a group left without a root stops the build', async () => {
+    const linkLoader = /[\\/]src[\\/]pages[\\/]home[\\/]homeLinkFront\.ts$/;
+    // The link loader's marks gone, as if its lazy imports had been rewritten without them.
+    const unmarked: Plugin = {
+      name: 'unmarked',
+      enforce: 'pre',
+      load: (id) => (linkLoader.test(id) ? readFileSync(id, 'utf8').replaceAll('/* group: homeLink */ ', '') : null),
+    };
+    await expect(build({ logLevel: 'silent', build: { write: false }, plugins: [unmarked] })).rejects.toThrow(/the homeLink group has no root/);
+  }, 60000);
 });

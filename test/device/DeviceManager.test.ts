@@ -413,6 +413,35 @@ describe('answers asked ahead of Home after sign-in', () => {
   });
 
   it.each([
+    [
+      'after Home asked for its list itself',
+      async () => {
+        const own = DeviceManager.getDeviceList();
+        await DeviceManager.prefetchForHome();
+        await own;
+      },
+    ],
+    [
+      'asked twice before Home takes it',
+      async () => {
+        await Promise.all([DeviceManager.prefetchForHome(), DeviceManager.prefetchForHome()]);
+        await DeviceManager.getDeviceList();
+      },
+    ],
+  ])('asks for the list once %s', async (_n, run) => {
+    await run();
+    expect(listHits()).toBe(1);
+  });
+
+  it('hands Home the values it asks for while the early list is still on its way', async () => {
+    const early = DeviceManager.prefetchForHome();
+    const [ok] = await viaCallback((cb) => DeviceManager.getModelInfo('2001', cb));
+    await early;
+    expect(ok).toBe(true);
+    expect([listHits(), valueHits()]).toEqual([1, 1]);
+  });
+
+  it.each([
     ['the current vehicle is another one', () => undefined, '2002'],
     ['the answers are old', () => vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 11_000), '2001'],
     ['the account signed out', () => EventBus.emit(Emitter.LOGIN_OUT), '2001'],

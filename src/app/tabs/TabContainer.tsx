@@ -82,6 +82,7 @@ function TabIconCell({ name, focused }: { name: TabName; focused: boolean }): Re
         if (isHome) s.homeAnimationRef = view;
         else s.myPageAnimationRef = view;
       }}
+      tab={name}
       source={isHome ? homeIcon : mineIcon}
       progress={isHome ? s.homePageProgressAnimationValue : s.myPageProgressAnimationValue}
       size={28}

@@ -4,10 +4,10 @@ import { lateCode } from '../../foundation/lateCode';
 import { loadBle } from '../../ble/bleFront';
 import { afterFirstView } from '../../platform/afterDraw';
 
-export const homeLinkCode = lateCode(() => import('./homeLinkCode'), 'Home link code', { tellRider: true });
+export const homeLinkCode = lateCode(() => import(/* group: homeLink */ './homeLinkCode'), 'Home link code', { tellRider: true });
 
 // The location check before a scan comes with the link's code, not with the page.
-const permissionCode = lateCode(() => import('../../foundation/PermissionUtil'), 'permission code', { tellRider: true });
+const permissionCode = lateCode(() => import(/* group: homeLink */ '../../foundation/PermissionUtil'), 'permission code', { tellRider: true });
 
 /** Hears whether location (which a scan needs) is allowed. */
 export function whenLocationAllowed(fn: (granted: boolean) => void): void {

@@ -44,16 +44,18 @@ let net: Promise<{
   isTransportFailure: typeof import('../../net/replies').isTransportFailure;
   isApiSuccess: typeof import('../../net/replies').isApiSuccess;
   clearUserSession: typeof import('../../foundation/AppUtils').clearUserSession;
+  askHomeAhead: typeof import('../../net/homeAhead').askHomeAhead;
 }> | null = null;
 function startNet() {
   net ??= Promise.all([
-    import('../../net/HttpClient'),
-    import('../../net/ApiPaths'),
-    import('../../net/AccountManager'),
-    import('../../net/TokenUtils'),
-    import('../../foundation/AppUtils'),
+    import(/* group: net */ '../../net/HttpClient'),
+    import(/* group: net */ '../../net/ApiPaths'),
+    import(/* group: net */ '../../net/AccountManager'),
+    import(/* group: net */ '../../net/TokenUtils'),
+    import(/* group: net */ '../../foundation/AppUtils'),
+    import(/* group: net */ '../../net/homeAhead'),
   ]).then(
-    ([http, paths, account, tokens, utils]) => ({
+    ([http, paths, account, tokens, utils, ahead]) => ({
       HttpClient: http.HttpClient,
       ApiPaths: paths.ApiPaths,
       AccountManager: account.AccountManager,
@@ -61,6 +63,7 @@ function startNet() {
       isTransportFailure: http.isTransportFailure,
       isApiSuccess: http.isApiSuccess,
       clearUserSession: utils.clearUserSession,
+      askHomeAhead: ahead.askHomeAhead,
     }),
     (e: unknown) => {
       net = null; // the next request tries again
@@ -232,7 +235,12 @@ export class StartPage extends React.Component<BasePageProps, State> {
     }
     log('session present, to the app');
     this.hideConsentDialog();
-    // As after a sign-in, Home's first answers are asked for in the pause before it.
+    // As after a sign-in, Home's first answers are asked for in the pause before it, with the
+    // cloud client that sent the refresh: nothing of the shell is needed for them.
+    startNet().then(
+      ({ askHomeAhead }) => void askHomeAhead(),
+      (e: unknown) => log('early answers not asked', errorText(e)),
+    );
     sessionHooks.signedIn();
     setTimeout(() => this.switchTo('AppRoute'), APP_STACK_DELAY_MS);
     this.countDownIsFinish();

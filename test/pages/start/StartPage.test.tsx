@@ -21,6 +21,7 @@ import { StartPage } from '../../../src/pages/start/StartPage';
 import PrivacyAgreementDialog from '../../../src/pages/start/PrivacyAgreementDialog';
 import { readConsentAtStart, takeConsentAtStart } from '../../../src/pages/start/consentAtStart';
 import { httpTransport } from '../../../src/net/HttpClient';
+import { dropHomeAhead } from '../../../src/net/homeAhead';
 import { netHarness, type Harness } from '../../net/harness';
 
 let h: Harness;
@@ -91,6 +92,8 @@ beforeEach(() => {
   setSecureStore(sealed);
   resetSessionFields();
   resetPendingProtocolRecord();
+  // A start before this one asked for Home's answers ahead; this start's are its own.
+  dropHomeAhead();
   h.cloud.state.hits.clear();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   t0 = Date.now();
@@ -270,6 +273,21 @@ describe('a later launch', () => {
     await advance(500);
     expect(jumps).toEqual([['AppRoute', 500]]);
     expect(warmUps).toEqual([0]);
+  });
+
+  it("with nothing of the shell loaded, asks for Home's list and then its vehicle's values as soon as the refresh answers, inside the pause", async () => {
+    const { refreshToken } = await h.signIn();
+    resetSessionFields();
+    h.cloud.state.hits.clear();
+    seed({ [StorageKey.HAS_AGREE]: true, [StorageKey.REFRESH_TOKEN]: refreshToken, [StorageKey.USER_ID]: '100001' });
+    await open();
+    const asked = () => [...h.cloud.state.hits.keys()].map((path) => [ApiPaths.url_refreshToken, ApiPaths.url_deviceList, ApiPaths.url_getModelInfo].find((p) => path.endsWith(p)));
+    await untilTrue(() => asked().includes(ApiPaths.url_getModelInfo), "the vehicle's values");
+    // The faked clock stood still: all of it came before the App stack's pause ended.
+    expect(navigate).not.toHaveBeenCalled();
+    expect(asked().filter((p) => p !== undefined)).toEqual([ApiPaths.url_refreshToken, ApiPaths.url_deviceList, ApiPaths.url_getModelInfo]);
+    await advance(500);
+    expect(jumps).toEqual([['AppRoute', 500]]);
   });
 
   it('asks for nothing ahead when the session cannot be kept', async () => {

@@ -1,0 +1,141 @@
+// Home's first answers, asked for before Home opens: as soon as a session is there (a sign-in's
+// profile, a stored session's refresh) the vehicle list goes, then the picture and the values
+// of the vehicle Home will show. It lives with the cloud client, which the start page has
+// loaded by then, so that none of it waits for the shell or the device layer to load. Home's
+// own first calls take the answers, each once and only while fresh.
+import { EventBus, Emitter } from '../foundation/Emitter';
+import type { DeviceRecord, ModelInfoItem } from '../foundation/deviceRecord';
+import { isRecord } from '../foundation/guards';
+import { session } from '../foundation/session';
+import { deviceTimeZone } from '../platform/Locale';
+import { fetchPictureAhead } from '../platform/pictureAhead';
+import { ApiPaths } from './ApiPaths';
+import { HttpClient, type ApiResponse } from './HttpClient';
+
+export type ListAnswer = ApiResponse<DeviceRecord[]>;
+export type ValuesAnswer = [ok: boolean, reply: ApiResponse<ModelInfoItem[]> | string];
+
+const FRESH_MS = 10_000;
+// The thing-model values every list record carries: the app type and the bind status.
+const LIST_CODES = 'DeviceType,DeviceBindStatus';
+
+let listsOnTheirWay = 0;
+
+/** The vehicle list as the cloud has it now. */
+export function requestDeviceList(): Promise<ListAnswer> {
+  listsOnTheirWay += 1;
+  const done = () => {
+    listsOnTheirWay -= 1;
+  };
+  const list = HttpClient.asyncGetEx<DeviceRecord[]>(ApiPaths.url_deviceList, { tslPropertiesCodeStr: LIST_CODES });
+  list.then(done, done);
+  return list;
+}
+
+/** A vehicle's last thing-model values as the cloud has them now. */
+export function requestModelValues(deviceId: unknown, done: (...answer: ValuesAnswer) => void): void {
+  HttpClient.getEx<ModelInfoItem[]>(ApiPaths.url_getModelInfo, { deviceId }, done);
+}
+
+interface Ahead {
+  readonly at: number;
+  /** Null once taken. */
+  list: Promise<ListAnswer> | null;
+  /** Set once the list has named the vehicle; `answer` null once taken. */
+  values: { readonly deviceId: string; answer: Promise<ValuesAnswer> | null } | null;
+  /** The list answered with no vehicle or failed: no values follow. */
+  noValues: boolean;
+  /** Settles once the values are asked for or none will be. */
+  readonly listSettled: Promise<void>;
+  /** Settles once every answer asked for is in. */
+  readonly answered: Promise<void>;
+}
+
+let ahead: Ahead | null = null;
+
+function fresh(): Ahead | null {
+  if (ahead && Date.now() - ahead.at > FRESH_MS) ahead = null;
+  return ahead;
+}
+
+/**
+ * Asks for Home's first answers, unless they are in hand and not yet taken, or a list is on its
+ * way already (Home's own): a sign-in or a start asks for them once. Settles once they are in.
+ */
+export function askHomeAhead(): Promise<void> {
+  const now = fresh();
+  if (now && (now.list !== null || now.values?.answer)) return now.answered;
+  if (listsOnTheirWay > 0) return Promise.resolve();
+  // Home's first draw writes times in the phone's zone: its first lookup is slow, so it is made now.
+  deviceTimeZone();
+  const list = requestDeviceList();
+  let settle = () => {};
+  let valuesAsked: Promise<unknown> = Promise.resolve();
+  const listSettled = new Promise<void>((r) => (settle = r));
+  const answered = listSettled.then(() => valuesAsked).then(() => undefined);
+  const entry: Ahead = { at: Date.now(), list, values: null, noValues: false, listSettled, answered };
+  ahead = entry;
+  list
+    .then(
+      (reply) => {
+        if (ahead !== entry) return;
+        const records = Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
+        const current = records.find((d) => d.deviceId === session.deviceId) ?? records[0];
+        const id = current?.deviceId;
+        if (typeof id !== 'string' && typeof id !== 'number') {
+          entry.noValues = true;
+          return;
+        }
+        // Its picture is what Home shows first.
+        if (typeof current.productIcon === 'string') fetchPictureAhead(current.productIcon);
+        const answer = new Promise<ValuesAnswer>((resolve) => requestModelValues(id, (ok, r) => resolve([ok, r])));
+        entry.values = { deviceId: String(id), answer };
+        valuesAsked = answer;
+      },
+      () => {
+        // A failed answer is no answer: the callers ask for themselves.
+        if (ahead === entry) ahead = null;
+        entry.noValues = true;
+      },
+    )
+    .finally(settle);
+  return answered;
+}
+
+/** Whether the list asked for ahead is in hand (on its way or answered) and not yet taken. */
+export function aheadListHeld(): boolean {
+  return fresh()?.list != null;
+}
+
+/** The list asked for ahead, if it is fresh and not yet taken. */
+export function takeAheadList(): Promise<ListAnswer> | undefined {
+  const now = fresh();
+  const list = now?.list ?? undefined;
+  if (now) now.list = null;
+  return list;
+}
+
+/**
+ * The values of `deviceId` asked for ahead, if fresh and not yet taken; asked for while the list
+ * is still on its way, they come once it names that vehicle (else as the cloud answers now).
+ */
+export function takeAheadValues(deviceId: unknown): Promise<ValuesAnswer> | undefined {
+  const now = fresh();
+  if (!now || now.noValues) return undefined;
+  const takeNow = (): Promise<ValuesAnswer> | undefined => {
+    const held = now.values;
+    if (!held?.answer || held.deviceId !== String(deviceId) || ahead !== now) return undefined;
+    const answer = held.answer;
+    held.answer = null;
+    return answer;
+  };
+  if (now.values) return takeNow();
+  return now.listSettled.then(() => takeNow() ?? new Promise<ValuesAnswer>((resolve) => requestModelValues(deviceId, (ok, r) => resolve([ok, r]))));
+}
+
+/** Signing out: nothing of the last account is handed on. */
+export function dropHomeAhead(): void {
+  ahead = null;
+}
+
+EventBus.addListener(Emitter.LOGIN_OUT, dropHomeAhead);
