@@ -1,13 +1,17 @@
-// Reflow: sign-in, Home and Mine at a 200 % zoom of the phone (a 195 px wide window) and on
-// a 320 px screen lose nothing: no sideways scroll, named parts inside the window, their
-// texts whole and no two of them over each other. Home and Mine also follow a window that
-// changes size after start, without a reload. The demo account is only read.
+// Reflow: every screen at a 200 % zoom of the phone (a 195 px wide window) and on a 320 px
+// screen loses nothing: no sideways scroll, controls inside the window, texts whole and no
+// two of them over each other, both when opened at that width and when the window narrows
+// while the screen shows. Sign-in, Home and Mine are also measured part by part, and Home
+// and Mine follow a window that changes size after start, without a reload. The demo
+// account is only read.
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserPerSuite, keepOffRadio, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { chooseVehicle, closeIntroGuide, consent, LOCALES, signInWithPassword, textIn, type Lang } from './steps';
-import { overflowFindings } from './screenChecks';
+import { mkdirSync } from 'node:fs';
+import { browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
+import { chooseVehicle, closeIntroGuide, consent, devNavigate, LOCALES, pickVehicle, signInWithPassword, textIn, type Lang } from './steps';
+import { overflowFindings, reflowFindings } from './screenChecks';
+import { currentVehicle, DEMO, HERE, noneShown, popToTop, SCOOTER, settled, TOASTS, visits } from './screenTable';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 const browser = browserPerSuite();
@@ -215,6 +219,86 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
       await expect.poll(homeWidth, { timeout: 5000 }).toBe(390);
       expect(await reflowFaults(page, homeParts(page)), 'Home').toEqual([]);
       expect(loads).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** Every screen of the route table, opened at the narrow width or at 390 px and then narrowed while it shows. */
+describe('every screen a rider reaches, at 320 and 195 px', () => {
+  const sizes = [
+    { label: '195', width: 195, height: 422 },
+    { label: '320', width: 320, height: 640 },
+  ];
+  const ways = ['opened there', 'narrowed after start'] as const;
+  const runs = sizes.flatMap((size) => (['en', 'zh'] as Lang[]).flatMap((lang) => ways.map((way) => ({ size, lang, way }))));
+  const WIDE = { width: 390, height: 844 };
+
+  it.for(runs)('$size.label px, $way ($lang)', { concurrent: true, timeout: 420_000 }, async ({ size, lang, way }, { expect }) => {
+    const narrow = { width: size.width, height: size.height };
+    const context = await browser().newContext({
+      viewport: way === 'opened there' ? narrow : WIDE,
+      deviceScaleFactor: 1,
+      locale: LOCALES[lang],
+      geolocation: { latitude: HERE.latitude, longitude: HERE.longitude, accuracy: 20 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    const dir = `${screenshotDir}reflow/${lang}-${size.label}-${way === 'opened there' ? 'opened' : 'narrowed'}/`;
+    mkdirSync(dir, { recursive: true });
+    try {
+      await keepOffRadio(page);
+      const requests = requestsOnTheWay(page);
+      const atRest = () => settled(page, requests.idle);
+      const look = async (name: string) => {
+        await atRest();
+        if (way === 'narrowed after start') {
+          await page.setViewportSize(narrow);
+          await atRest();
+        }
+        await page.screenshot({ path: `${dir}${name}.png` });
+        const found = [...(await reflowFindings(page)), ...(await overflowFindings(page))];
+        expect
+          .soft(
+            found.map((f) => `${f.check}: ${f.text || f.path}`),
+            name,
+          )
+          .toEqual([]);
+        if (way === 'narrowed after start') await page.setViewportSize(WIDE);
+        await noneShown(page, TOASTS, 5000);
+      };
+      await page.goto(`${inject('baseUrl')}/`);
+      await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+      await look('Start');
+      await consent(page);
+      await look('Login');
+      for (const [name, visit] of visits('login')) {
+        if (name === 'Login') continue;
+        await devNavigate(page, name, typeof visit.params === 'function' ? visit.params({ vehicle: {}, lang }) : (visit.params ?? null));
+        await look(name);
+        await popToTop(page);
+        await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+      }
+      await signInWithPassword(page, DEMO.phone, DEMO.password);
+      await closeIntroGuide(page);
+      await look('HomePage');
+      await page.getByTestId('tab-MyPage').click();
+      await look('MyPage');
+      await page.getByTestId('tab-HomePage').click();
+      let current = '';
+      for (const [name, visit] of visits('app')) {
+        const wanted = visit.vehicle ?? SCOOTER;
+        if (wanted !== current) {
+          await pickVehicle(page, wanted);
+          current = wanted;
+        }
+        const vehicle = await currentVehicle(page);
+        await devNavigate(page, name, typeof visit.params === 'function' ? visit.params({ vehicle, lang }) : (visit.params ?? null));
+        await look(name);
+        await popToTop(page);
+        await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+      }
     } finally {
       await context.close();
     }
