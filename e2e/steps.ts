@@ -167,7 +167,7 @@ export async function chooseCard(page: Page, name: string): Promise<void> {
     el.scrollLeft = x;
     el.dispatchEvent(new Event('scroll'));
   }, index * 290);
-  await page.locator(`[data-testid="chooser-dot-${index}"][aria-selected="true"]`).waitFor({ timeout: 5000 });
+  await page.locator(`[data-testid="chooser-dot-${index}"][aria-current="true"]`).waitFor({ timeout: 5000 });
   await page.getByTestId(`chooser-choose-${index}`).click();
 }
 

@@ -185,7 +185,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
   // Debug entry, which keeps its place near the bottom edge.
   private wrapForm(children: React.ReactNode, testID: string): React.ReactNode {
     return (
-      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false} focusable={false}>
         <View style={styles.formLayer} testID={testID}>
           <ScrollView style={showsDebugEntry() ? styles.formAboveDebug : styles.formScroll} keyboardShouldPersistTaps="handled">
             {children}
@@ -249,7 +249,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
             </TouchableOpacity>
           </View>
           <View style={styles.line} />
-          <TouchableOpacity style={styles.forgetRow} hitSlop={HIT_FORGET} onPress={() => control.goForgetPasswordPage()} testID="login-forget">
+          <TouchableOpacity style={styles.forgetRow} hitSlop={HIT_FORGET} onPress={() => control.goForgetPasswordPage()} accessibilityRole="button" testID="login-forget">
             <Text style={styles.forgetText}>{translate('LoginRegisterPwd.forgetTxt')}</Text>
           </TouchableOpacity>
           {this.renderButton(
@@ -272,7 +272,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
         <Video ref={this.setVideo} source={loginBackground} style={styles.video} resizeMode="cover" repeat muted disableFocus paused={this.state.paused} testID="login-video" />
         {this.subComponentForState(this.state.transitionState)}
         {showsDebugEntry() ? (
-          <TouchableOpacity style={styles.debugButton} onPress={() => this.control.debug()} testID="login-debug">
+          <TouchableOpacity style={styles.debugButton} onPress={() => this.control.debug()} accessibilityRole="button" testID="login-debug">
             <Text style={styles.debugText}>Debug</Text>
           </TouchableOpacity>
         ) : null}
