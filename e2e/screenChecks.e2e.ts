@@ -101,6 +101,16 @@ describe('screen checks', () => {
       '<div style="position:relative;height:20px"><span style="position:absolute;left:0">Bluetooth MAC</span><span style="position:absolute;left:40px">AA:BB:CC</span></div>',
       ['overlap:Bluetooth MAC / AA:BB:CC'],
     ],
+    [
+      'a delete button under the filled row that covers it',
+      '<div style="position:relative;height:40px;width:300px"><div style="position:absolute;right:0;top:0">Delete</div><div style="position:absolute;inset:0;background:#fff"><span style="position:absolute;right:0">A message that runs long</span></div></div>',
+      [],
+    ],
+    [
+      'a one-line text ending in its ellipsis before the time',
+      '<div style="display:flex;width:200px"><div style="flex:1;min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">A long message that runs on and on</div><span>10:00</span></div>',
+      [],
+    ],
     ['a label beside its value', '<div style="display:flex"><span>Bluetooth MAC</span><span style="margin-left:8px">AA:BB:CC</span></div>', []],
     [
       'a text scrolled out under a fixed bar',

@@ -310,11 +310,11 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
       out.push({ check: 'sideways', text: `${Math.max(root.scrollWidth, document.body.scrollWidth)} > ${vw}`, path: 'page' });
     type Rect = { left: number; right: number; top: number; bottom: number };
     /** The part of the box that shows, and whether a scroller on each axis holds it. */
-    const shownPart = (el: Element, r: Rect) => {
+    const shownPart = (el: Element, r: Rect, fromSelf = false) => {
       let { left, right, top, bottom } = r;
       let scrollX = false;
       let scrollY = false;
-      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      for (let a = fromSelf ? el : el.parentElement; a && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a);
         const ar = a.getBoundingClientRect();
         if (s.overflowX !== 'visible') {
@@ -329,8 +329,9 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
       return { left, right, top, bottom, scrollX, scrollY, shows: right - left > 1 && bottom - top > 1 };
     };
     const hidden = (el: Element) => !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || !!el.closest('[aria-hidden="true"],[inert]');
-    // Texts, by the lines their glyphs take: as they show now, and as far as their own
-    // scroller takes them when scrolled (two texts of one scroller meet wherever it is scrolled).
+    // Texts, by the lines their glyphs take, cut by the text's own box (an ellipsis hides the
+    // rest): as they show now, and as far as their own scroller takes them when scrolled (two
+    // texts of one scroller meet wherever it is scrolled).
     const scrollerOf = (el: Element): Element | null => {
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a);
@@ -338,10 +339,10 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
       }
       return null;
     };
-    /** The box cut only by the boxes that clip between it and its scroller. */
+    /** The box cut only by the boxes that clip between it and its scroller, its own (an ellipsis) first. */
     const withinScroller = (el: Element, r: Rect, scroller: Element | null) => {
       let { left, right, top, bottom } = r;
-      for (let a = el.parentElement; a && a !== scroller && a !== document.body; a = a.parentElement) {
+      for (let a: Element | null = el; a && a !== scroller && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a);
         const ar = a.getBoundingClientRect();
         if (s.overflowX !== 'visible') [left, right] = [Math.max(left, ar.left), Math.min(right, ar.right)];
@@ -362,7 +363,7 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
         range.selectNodeContents(node);
         for (const g of Array.from(range.getClientRects())) {
           if (g.width < 1 || g.height < 1) continue;
-          const part = shownPart(el, g);
+          const part = shownPart(el, g, true);
           if (part.shows) shown.push(part);
           const w = withinScroller(el, g, scroller);
           if (w.right - w.left > 1 && w.bottom - w.top > 1) whole.push(w);
@@ -371,12 +372,30 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
       if (shown.length || whole.length) texts.push({ el, scroller, shown, whole });
     }
     const label = (el: Element) => (el.textContent ?? '').trim().slice(0, 40);
+    /** Whether a filled box drawn over the text, and not holding it, covers the point. */
+    const covered = (el: Element, at: { x: number; y: number }): boolean => {
+      const stack = document.elementsFromPoint(at.x, at.y);
+      const own = stack.findIndex((e) => e === el || el.contains(e));
+      const above = own < 0 ? stack : stack.slice(0, own);
+      if (own < 0 && !stack.some((e) => e.contains(el))) return false;
+      return above.some((e) => !e.contains(el) && !el.contains(e) && getComputedStyle(e).backgroundColor.replace(/\s/g, '') !== 'rgba(0,0,0,0)');
+    };
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
         const [a, b] = [texts[i], texts[j]];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
         const [pa, pb] = a.scroller === b.scroller ? [a.whole, b.whole] : [a.shown, b.shown];
-        const meet = pa.some((p) => pb.some((q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 2 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 2));
+        const meeting = (p: Rect, q: Rect) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 2 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 2;
+        // Judged where the two meet on screen: a filled box over a text there (a row over its
+        // swipe-to-delete button) hides it.
+        let meet = false;
+        for (const p of pa)
+          for (const q of pb) {
+            if (meet || !meeting(p, q)) continue;
+            const at = { x: (Math.max(p.left, q.left) + Math.min(p.right, q.right)) / 2, y: (Math.max(p.top, q.top) + Math.min(p.bottom, q.bottom)) / 2 };
+            if (at.x < 0 || at.y < 0 || at.x > vw || at.y > vh) continue;
+            meet = !covered(a.el, at) && !covered(b.el, at);
+          }
         if (meet) out.push({ check: 'overlap', text: `${label(a.el)} / ${label(b.el)}`, path: pathOf(a.el) });
       }
     }

@@ -201,11 +201,12 @@ const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) =
   locationTextView: { flex: 1, marginLeft: 8, justifyContent: 'space-between' },
   startPointText: { fontSize: 14, lineHeight: 22, color: Theme.Theme_text },
   endPointText: { fontSize: 14, lineHeight: 22, color: Theme.Theme_text, fontWeight: '500' },
-  detailsTextView: { height: 52, flexDirection: 'row', backgroundColor: '#FAF9FA' },
+  // At least 52 high: narrow, a caption takes a second line.
+  detailsTextView: { minHeight: 52, flexDirection: 'row', backgroundColor: '#FAF9FA' },
   singleParamView: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Narrow, the unit goes under its figure rather than being cut.
   paramNumberView: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'flex-end' },
   paramNumber: { fontSize: 16, color: Theme.Theme_text },
   paramUnit: { fontSize: 10, color: Theme.Theme_text_hint, marginLeft: 2, marginBottom: 2 },
-  paramCaption: { fontSize: 12, color: Theme.Theme_text_hint, marginTop: 2 },
+  paramCaption: { fontSize: 12, color: Theme.Theme_text_hint, marginTop: 2, textAlign: 'center' },
 }));
