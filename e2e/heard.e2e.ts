@@ -1,14 +1,30 @@
 // What a screen-reader rider hears and reaches, read from the browser's accessibility tree
 // (roles, names, states) rather than from the drawing: what the app says by itself is in a
 // live region, a new screen starts at its heading, small controls have full-size targets.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, keepOffRadio, openWatched, ROAD_TIMEOUT_MS } from './browser';
-import { consent, openAtLogin, textIn, typeInto } from './steps';
-import { HOME_ROAD_PHONES } from '../dev/cloud/seed';
+import { browserPerSuite, keepOffRadio, openWatched, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
+import { chooseVehicle, closeIntroGuide, consent, openAtLogin, signInWithPassword, simulatedVehicle, textIn, typeInto } from './steps';
+import { DEMO_PASSWORD, DEMO_PHONE, HOME_ROAD_PASSWORD, HOME_ROAD_PHONES } from '../dev/cloud/seed';
 
-/** An account no other road signs in with: its one wrong password locks nothing another road needs. */
+/**
+ * An account no other road signs in with: its one wrong password locks nothing another road
+ * needs. Its BLE-only scooter is this road's: it is locked and unlocked back, renamed and
+ * named back, and its link is dropped.
+ */
 const PHONE = HOME_ROAD_PHONES[3];
+const SCOOTER = { deviceId: '62103', mac: 'a4c138621003', name: 'Torvik 1003' };
+
+async function dev(path: string): Promise<void> {
+  const res = await fetch(`${inject('baseUrl')}${path}`, { method: 'POST' });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+}
+
+/** How often the text stands in the accessibility tree of the page. */
+async function timesInTree(page: Page, text: string): Promise<number> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree.split(text).length - 1;
+}
 
 /** The live regions (status and alert) holding the text, as the accessibility tree has them. */
 function saidIn(page: Page, text: string) {
@@ -101,6 +117,163 @@ describe('heard and reached', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => focused(page), { timeout: 5000 }).toEqual({ role: 'heading', text: textIn('en', 'LoginRegisterPwd.welcomeTxt') });
     expect(await page.getByRole('main').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('on sign-in every Tab stop is a control with a role, and none is the page itself', async () => {
+    const errors: string[] = [];
+    const page = await openAtLogin(browser(), errors);
+    await keepOffRadio(page);
+    if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
+    const stops: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return 'the page';
+        const role = el.getAttribute('role') ?? (/^(INPUT|TEXTAREA|BUTTON|A|SELECT)$/.test(el.tagName) ? el.tagName.toLowerCase() : '');
+        return `${role || 'no role'}: ${el.getAttribute('data-testid') ?? el.textContent?.trim().slice(0, 30)}`;
+      });
+      // Past the last stop the focus leaves for the browser's own controls: the round is done.
+      if (stops.includes(stop) || (stop === 'the page' && stops.length > 0)) break;
+      stops.push(stop);
+    }
+    expect(stops.length).toBeGreaterThan(4);
+    expect(stops.filter((s) => s === 'the page' || s.startsWith('no role'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('Home says a lock result and a dropped link once each; the lock tile keeps its name while its pressed state changes', { timeout: 90_000 }, async () => {
+    const errors: string[] = [];
+    const page = await openAtLogin(browser(), errors);
+    await signInWithPassword(page, PHONE, HOME_ROAD_PASSWORD);
+    await closeIntroGuide(page);
+    await chooseVehicle(page, SCOOTER.deviceId);
+    await expect
+      .poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 30000 })
+      .toBe(textIn('en', 'homeLinkLinked'))
+      .catch(async (e) => {
+        await page.screenshot({ path: `${screenshotDir}heard-not-linked.png` });
+        throw e;
+      });
+    const tile = page.getByRole('button', { name: textIn('en', 'a11yLock'), exact: true });
+    const lockedAtStart = (await simulatedVehicle<{ mac: string; values: { lock: boolean } }>(SCOOTER.mac)).values.lock;
+    expect(await tile.getAttribute('aria-pressed')).toBe(String(lockedAtStart));
+    for (const want of [!lockedAtStart, lockedAtStart]) {
+      await tile.click();
+      const said = textIn('en', want ? 'lockOn' : 'lockOff');
+      await expect.poll(() => saidIn(page, said).count(), { timeout: 15000 }).toBe(1);
+      // The same tile, named as before, now in the other state.
+      await expect.poll(() => tile.getAttribute('aria-pressed'), { timeout: 10000 }).toBe(String(want));
+      expect((await simulatedVehicle<{ mac: string; values: { lock: boolean } }>(SCOOTER.mac)).values.lock).toBe(want);
+    }
+    await dev(`/dev/vehicles/${SCOOTER.mac}/drop`);
+    await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(textIn('en', 'homeLinkNotLinked'));
+    await expect.poll(() => saidIn(page, textIn('en', 'a11yLinkLost')).count(), { timeout: 5000 }).toBe(1);
+    expect(await timesInTree(page, textIn('en', 'a11yLinkLost'))).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("a rename's wait stands once in the tree; a failed load is said once, after the wait", { timeout: 90_000 }, async () => {
+    const errors: string[] = [];
+    const page = await openAtLogin(browser(), errors);
+    try {
+      await signInWithPassword(page, PHONE, HOME_ROAD_PASSWORD);
+      await closeIntroGuide(page);
+      await chooseVehicle(page, SCOOTER.deviceId);
+      await page.getByTestId('home-car').click();
+      await page.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+      await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(SCOOTER.name);
+      // The cloud's answer to the rename comes a little later, so the wait can be read.
+      await page.route('**/v2/**', async (route) => {
+        if (route.request().method() === 'POST' && /name/i.test(route.request().url())) await new Promise((r) => setTimeout(r, 1500));
+        await route.continue();
+      });
+      await page.getByTestId('detail-edit-name').click();
+      const dialog = page.getByTestId('nickname-dialog');
+      await dialog.getByText(textIn('en', 'Changenickname'), { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+      await page.getByTestId('nickname-input').click();
+      await page.keyboard.press('End');
+      await page.keyboard.type('b');
+      await dialog.getByText(textIn('en', 'confirm'), { exact: true }).click();
+      const waiting = `${textIn('en', 'Loading')}...`;
+      await page.getByTestId('loading-overlay').waitFor({ state: 'visible', timeout: 5000 });
+      expect(await timesInTree(page, waiting)).toBe(1);
+      await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(`${SCOOTER.name}b`);
+      await page.unroute('**/v2/**');
+
+      // Off the network, a screen that loads: its failure is the last thing said, once.
+      await page.locator('[data-testid="header-back-image"]:visible').last().click();
+      await page.getByTestId('tab-MyPage').click();
+      await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+      await page.context().setOffline(true);
+      await page.locator('[data-testid="service-records"]:visible').last().click();
+      await page.locator('[data-testid="load-failed-view"]:visible').last().waitFor({ timeout: 30000 });
+      const failed = textIn('en', 'loadFailedTitle');
+      await expect.poll(() => saidIn(page, failed).count(), { timeout: 5000 }).toBe(1);
+      expect(await page.getByTestId('live-polite').innerText()).toContain(failed);
+      await page.context().setOffline(false);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.context().close();
+      await dev(`/dev/devices/${SCOOTER.deviceId}/restore`);
+    }
+  });
+
+  it("Home's vehicle chooser is a named dialog whose dots claim no selected state; Mine's bell names unread messages", { timeout: 90_000 }, async () => {
+    const errors: string[] = [];
+    const page = await openAtLogin(browser(), errors);
+    await keepOffRadio(page);
+    await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
+    await closeIntroGuide(page);
+    await page.getByTestId('home-device-title').click();
+    const chooser = page.getByRole('dialog', { name: textIn('en', 'a11yChooseVehicle'), exact: true });
+    await chooser.waitFor({ state: 'visible', timeout: 10000 });
+    const count = await chooser.locator('[data-testid^="chooser-card-"]').count();
+    expect(count).toBeGreaterThan(1);
+    expect(await chooser.getByRole('img', { name: /^Vehicle \d+ of \d+$/ }).count()).toBe(1);
+    const selectable = ['tab', 'option', 'row', 'gridcell', 'columnheader', 'rowheader', 'treeitem'];
+    const stray = await chooser.locator('[aria-selected]').evaluateAll((els, ok) => els.filter((e) => !ok.includes(e.getAttribute('role') ?? '')).length, selectable);
+    expect(stray).toBe(0);
+    await page.keyboard.press('Escape');
+    await chooser.waitFor({ state: 'hidden', timeout: 10000 });
+
+    await page.getByTestId('tab-MyPage').click();
+    const bell = page.getByTestId('mine-bell');
+    await bell.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.getByTestId('bell-unread').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    expect(await bell.getAttribute('aria-label')).toBe(textIn('en', 'a11yUnreadMessages'));
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the intro guide dots and the ride list replay buttons take presses over 24 by 24 and draw as before', { timeout: 90_000 }, async () => {
+    const errors: string[] = [];
+    const page = await openAtLogin(browser(), errors);
+    await keepOffRadio(page);
+    await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
+    const size = async (selector: string) => {
+      const box = await page.locator(selector).first().boundingBox();
+      return box ? [Math.round(box.width), Math.round(box.height)] : null;
+    };
+    await page.getByTestId('novice-guidance-dot-1').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    expect([await size('[data-testid="novice-guidance-dot-0"]'), await size('[data-testid="novice-guidance-dot-0"] > div')]).toEqual([
+      [24, 24],
+      [6, 6],
+    ]);
+    await closeIntroGuide(page);
+    await chooseVehicle(page, '2002');
+    await page.getByTestId('home-ride-history').scrollIntoViewIfNeeded();
+    await page.getByTestId('home-ride-history').click();
+    const replay = '[data-testid^="ride-replay-"]';
+    await page.locator(replay).first().waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    expect([await size(replay), await size(`${replay} img, ${replay} > div`)]).toEqual([
+      [24, 24],
+      [20, 20],
+    ]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

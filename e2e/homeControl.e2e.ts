@@ -68,8 +68,8 @@ describe('the Home controls', () => {
     await expect.poll(() => sliderValue(page), { timeout: 15000 }).toBe('1');
 
     const locked = (await vehicle(SCOOTER)).values.lock;
-    // The tile is a toggle in the accessibility tree: pressed while the vehicle is locked.
-    const lockTile = (on: boolean) => page.getByRole('button', { name: on ? 'Locked' : 'Unlocked', exact: true, pressed: on });
+    // The tile is a toggle in the accessibility tree, named once: pressed while the vehicle is locked.
+    const lockTile = (on: boolean) => page.getByRole('button', { name: 'Lock', exact: true, pressed: on });
     expect(await lockTile(locked).count()).toBe(1);
     await page.getByTestId('home-lock-tile').click();
     await expect.poll(async () => (await vehicle(SCOOTER)).values.lock, { timeout: 15000 }).toBe(!locked);

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite } from './browser';
-import { fontDrawsHan, screenFindings, textKeysOf, type Finding } from './screenChecks';
+import { fontDrawsHan, reflowFindings, screenFindings, textKeysOf, type Finding } from './screenChecks';
 import en from '../src/foundation/i18n/en';
 
 const browser = browserPerSuite();
@@ -91,6 +91,50 @@ describe('screen checks', () => {
   ] as const)('layout: %s', async (_, html, expected) => {
     const page = await pageWith(html);
     expect(kinds(await screenFindings(page, 'en'))).toEqual(expected);
+    await page.context().close();
+  });
+
+  it.each([
+    ['a row wider than the window', '<div style="width:450px">Wide</div>', ['sideways:450 > 390']],
+    [
+      'a label over its value',
+      '<div style="position:relative;height:20px"><span style="position:absolute;left:0">Bluetooth MAC</span><span style="position:absolute;left:40px">AA:BB:CC</span></div>',
+      ['overlap:Bluetooth MAC / AA:BB:CC'],
+    ],
+    [
+      'a delete button under the filled row that covers it',
+      '<div style="position:relative;height:40px;width:300px"><div style="position:absolute;right:0;top:0">Delete</div><div style="position:absolute;inset:0;background:#fff"><span style="position:absolute;right:0">A message that runs long</span></div></div>',
+      [],
+    ],
+    [
+      'a one-line text ending in its ellipsis before the time',
+      '<div style="display:flex;width:200px"><div style="flex:1;min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">A long message that runs on and on</div><span>10:00</span></div>',
+      [],
+    ],
+    ['a label beside its value', '<div style="display:flex"><span>Bluetooth MAC</span><span style="margin-left:8px">AA:BB:CC</span></div>', []],
+    [
+      'a text scrolled out under a fixed bar',
+      '<div style="position:relative;height:100px"><div style="position:absolute;top:0;height:30px;z-index:1">Title</div><div style="position:absolute;top:30px;height:70px;overflow-y:auto;width:200px"><div style="margin-top:-20px;height:300px">Row text</div></div></div>',
+      [],
+    ],
+    [
+      'a button half out of the window',
+      '<div style="overflow:hidden;width:390px"><div role="button" style="margin-left:350px;width:80px">Submit</div></div>',
+      ['out-of-reach:Submit 350..430 x 0..18'],
+    ],
+    [
+      'a tab in a tab strip that scrolls',
+      '<div style="overflow-x:auto;width:390px;display:flex"><div role="tab" style="flex:none;width:300px">One</div><div role="tab" style="flex:none;width:300px">Two</div></div>',
+      [],
+    ],
+    [
+      "a pager's page not shown",
+      '<div style="overflow:hidden;width:390px"><div style="display:flex;width:780px"><div role="button" style="width:390px">One</div><div role="button" style="width:390px">Two</div></div></div>',
+      [],
+    ],
+  ] as const)('reflow: %s', async (_, html, expected) => {
+    const page = await pageWith(html);
+    expect(kinds(await reflowFindings(page))).toEqual(expected);
     await page.context().close();
   });
 

@@ -16,7 +16,20 @@ import detailTexts from '../src/foundation/i18n/texts/detail';
 export type ScreenLang = 'en' | 'zh';
 
 export interface Finding {
-  check: 'text-key' | 'empty-value' | 'han' | 'english' | 'clipped' | 'spills' | 'off-screen' | 'unnamed-control' | 'box-glyph' | 'structure';
+  check:
+    | 'text-key'
+    | 'empty-value'
+    | 'han'
+    | 'english'
+    | 'clipped'
+    | 'spills'
+    | 'off-screen'
+    | 'unnamed-control'
+    | 'box-glyph'
+    | 'structure'
+    | 'sideways'
+    | 'overlap'
+    | 'out-of-reach';
   text: string;
   /** The element's place: the test ids above it, then its own tag and role. */
   path: string;
@@ -266,6 +279,145 @@ export function overflowFindings(page: Page): Promise<Finding[]> {
         const parent = el.parentElement?.getBoundingClientRect();
         const parentOut = parent && (parent.left < -1 || parent.right > vw + 1);
         if (!held && !parentOut) out.push({ check: 'off-screen', text: label(), path: pathOf(el) });
+      }
+    }
+    return out;
+  });
+}
+
+/**
+ * What a narrow window must not do: scroll the page sideways, lay one text over another,
+ * or put a control where the rider cannot reach it. A text or control counts as far as it
+ * shows (cut to each box around it that clips); a scroller reaches what lies past its
+ * edges, a pager's page wholly outside its box is a page not shown, and a map's labels
+ * are the map's.
+ */
+export function reflowFindings(page: Page): Promise<Finding[]> {
+  return page.evaluate(() => {
+    const out: { check: 'sideways' | 'overlap' | 'out-of-reach'; text: string; path: string }[] = [];
+    const pathOf = (el: Element): string => {
+      const ids: string[] = [];
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        const id = n.getAttribute('data-testid');
+        if (id) ids.unshift(id);
+      }
+      return [...ids, el.getAttribute('role') ?? el.tagName.toLowerCase()].join(' > ');
+    };
+    const root = document.documentElement;
+    const vw = root.clientWidth;
+    const vh = root.clientHeight;
+    if (root.scrollWidth > vw + 1 || document.body.scrollWidth > vw + 1)
+      out.push({ check: 'sideways', text: `${Math.max(root.scrollWidth, document.body.scrollWidth)} > ${vw}`, path: 'page' });
+    type Rect = { left: number; right: number; top: number; bottom: number };
+    /** The part of the box that shows, and whether a scroller on each axis holds it. */
+    const shownPart = (el: Element, r: Rect, fromSelf = false) => {
+      let { left, right, top, bottom } = r;
+      let scrollX = false;
+      let scrollY = false;
+      for (let a = fromSelf ? el : el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const ar = a.getBoundingClientRect();
+        if (s.overflowX !== 'visible') {
+          if (/auto|scroll/.test(s.overflowX) && a.scrollWidth > a.clientWidth + 1) scrollX = true;
+          [left, right] = [Math.max(left, ar.left), Math.min(right, ar.right)];
+        }
+        if (s.overflowY !== 'visible') {
+          if (/auto|scroll/.test(s.overflowY) && a.scrollHeight > a.clientHeight + 1) scrollY = true;
+          [top, bottom] = [Math.max(top, ar.top), Math.min(bottom, ar.bottom)];
+        }
+      }
+      return { left, right, top, bottom, scrollX, scrollY, shows: right - left > 1 && bottom - top > 1 };
+    };
+    const hidden = (el: Element) => !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || !!el.closest('[aria-hidden="true"],[inert]');
+    // Texts, by the lines their glyphs take, cut by the text's own box (an ellipsis hides the
+    // rest): as they show now, and as far as their own scroller takes them when scrolled (two
+    // texts of one scroller meet wherever it is scrolled).
+    const scrollerOf = (el: Element): Element | null => {
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if ((/auto|scroll/.test(s.overflowY) && a.scrollHeight > a.clientHeight + 1) || (/auto|scroll/.test(s.overflowX) && a.scrollWidth > a.clientWidth + 1)) return a;
+      }
+      return null;
+    };
+    /** The box cut only by the boxes that clip between it and its scroller, its own (an ellipsis) first. */
+    const withinScroller = (el: Element, r: Rect, scroller: Element | null) => {
+      let { left, right, top, bottom } = r;
+      for (let a: Element | null = el; a && a !== scroller && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const ar = a.getBoundingClientRect();
+        if (s.overflowX !== 'visible') [left, right] = [Math.max(left, ar.left), Math.min(right, ar.right)];
+        if (s.overflowY !== 'visible') [top, bottom] = [Math.max(top, ar.top), Math.min(bottom, ar.bottom)];
+      }
+      return { left, right, top, bottom };
+    };
+    const texts: { el: Element; scroller: Element | null; shown: Rect[]; whole: Rect[] }[] = [];
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      if (el.closest('svg, .leaflet-container')) continue;
+      const own = Array.from(el.childNodes).filter((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== '');
+      if (own.length === 0 || hidden(el)) continue;
+      const scroller = scrollerOf(el);
+      const shown: Rect[] = [];
+      const whole: Rect[] = [];
+      for (const node of own) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const g of Array.from(range.getClientRects())) {
+          if (g.width < 1 || g.height < 1) continue;
+          const part = shownPart(el, g, true);
+          if (part.shows) shown.push(part);
+          const w = withinScroller(el, g, scroller);
+          if (w.right - w.left > 1 && w.bottom - w.top > 1) whole.push(w);
+        }
+      }
+      if (shown.length || whole.length) texts.push({ el, scroller, shown, whole });
+    }
+    const label = (el: Element) => (el.textContent ?? '').trim().slice(0, 40);
+    /** Whether a filled box drawn over the text, and not holding it, covers the point. */
+    const covered = (el: Element, at: { x: number; y: number }): boolean => {
+      const stack = document.elementsFromPoint(at.x, at.y);
+      const own = stack.findIndex((e) => e === el || el.contains(e));
+      const above = own < 0 ? stack : stack.slice(0, own);
+      if (own < 0 && !stack.some((e) => e.contains(el))) return false;
+      return above.some((e) => !e.contains(el) && !el.contains(e) && getComputedStyle(e).backgroundColor.replace(/\s/g, '') !== 'rgba(0,0,0,0)');
+    };
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const [a, b] = [texts[i], texts[j]];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const [pa, pb] = a.scroller === b.scroller ? [a.whole, b.whole] : [a.shown, b.shown];
+        const meeting = (p: Rect, q: Rect) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 2 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 2;
+        // Judged where the two meet on screen: a filled box over a text there (a row over its
+        // swipe-to-delete button) hides it.
+        let meet = false;
+        for (const p of pa)
+          for (const q of pb) {
+            if (meet || !meeting(p, q)) continue;
+            const at = { x: (Math.max(p.left, q.left) + Math.min(p.right, q.right)) / 2, y: (Math.max(p.top, q.top) + Math.min(p.bottom, q.bottom)) / 2 };
+            if (at.x < 0 || at.y < 0 || at.x > vw || at.y > vh) continue;
+            meet = !covered(a.el, at) && !covered(b.el, at);
+          }
+        if (meet) out.push({ check: 'overlap', text: `${label(a.el)} / ${label(b.el)}`, path: pathOf(a.el) });
+      }
+    }
+    // Controls: inside the window, or in a scroller that brings them in.
+    const controls = document.body.querySelectorAll(
+      '[role=button],[role=link],[role=switch],[role=checkbox],[role=tab],[role=radio],[role=slider],button,a[href],input,textarea,select',
+    );
+    for (const el of Array.from(controls)) {
+      if (hidden(el) || el.closest('.leaflet-container')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const part = shownPart(el, r);
+      const outX = r.left < -1 || r.right > vw + 1;
+      const outY = r.top < -1 || r.bottom > vh + 1;
+      // Wholly cut away by a box that does not scroll: a pager's other page, a closed drawer.
+      if (!part.shows && !part.scrollX && !part.scrollY) continue;
+      if ((outX && !part.scrollX) || (outY && !part.scrollY && part.shows && r.top < vh && r.bottom > vh)) {
+        out.push({
+          check: 'out-of-reach',
+          text: `${label(el) || el.getAttribute('aria-label') || ''} ${Math.round(r.left)}..${Math.round(r.right)} x ${Math.round(r.top)}..${Math.round(r.bottom)}`,
+          path: pathOf(el),
+        });
       }
     }
     return out;

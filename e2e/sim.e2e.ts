@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { browserPerSuite, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { chooseVehicle, consentAndSignIn, openMineRow } from './steps';
+import { chooseVehicle, consentAndSignIn, openMineRow, textIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, SERVICE_ROAD_PASSWORD, SIM_ROAD_PHONES } from '../dev/cloud/seed';
 
 // Each road has its own account and vehicle: the SIM road buys on 64100 (its card is put
@@ -106,6 +106,10 @@ describe('SIM and service-record roads', () => {
     await visible(page, 'repair-slot-1').click();
     await visible(page, 'image-viewer').waitFor({ timeout: 10000 });
     expect(await text(page, 'image-viewer-counter')).toBe('2/4');
+    // A reader reaches each picture by its description, and the counter as text: no one button lies over them.
+    const viewer = page.getByRole('dialog', { name: textIn('en', 'a11yPictureViewer'), exact: true });
+    expect(await viewer.getByRole('img', { name: textIn('en', 'a11yPictureOf').replace('%{index}', '2').replace('%{count}', '4'), exact: true }).count()).toBe(1);
+    expect([await viewer.getByRole('button').count(), await viewer.getByText('2/4', { exact: true }).count()]).toEqual([0, 1]);
     await page.screenshot({ path: `${screenshotDir}repair-pictures.png` });
     // a drag to the left turns to the next picture, a double click zooms in
     await page.mouse.move(300, 420);

@@ -201,7 +201,7 @@ export async function chooseCard(page: Page, name: string): Promise<void> {
   if (index < 0) throw new Error(`no card ${name}`);
   // A swipe along the row, as a trackpad gives it: the wheel over the swiper.
   await wheelOver(swiper, index * 290 - (await swiper.evaluate((el) => el.scrollLeft)), 0);
-  await page.locator(`[data-testid="chooser-dot-${index}"][aria-selected="true"]`).waitFor({ timeout: 5000 });
+  await page.locator(`[data-testid="chooser-dot-${index}"][aria-current="true"]`).waitFor({ timeout: 5000 });
   await page.getByTestId(`chooser-choose-${index}`).click();
 }
 

@@ -244,6 +244,25 @@ export const ROAD_VEHICLES: readonly RoadVehicleSeed[] = [
     ownerAuthKey: '63A0B1C2D3E46630',
     values: { battery: 64, mileage: 512, boxOnline: true },
   },
+  {
+    // The heard road's BLE-only scooter: it locks, unlocks back and drops its link.
+    ownerUserId: '102103',
+    deviceId: '62103',
+    identity: {
+      productKey: 'pTkBle01',
+      mac: 'a4c138621003',
+      name: 'Torvik_1003',
+      deviceSecret: 'S3cr3tRoad621003',
+      resetCode: 'RST-1003-6210',
+      bleVersion: '1.2.0',
+      firmwareVersion: '2.4.1',
+      protocolVersion: '2.0',
+      deviceType: '1',
+      hasCellular: false,
+    },
+    ownerAuthKey: '6214A0B1C2D3E4F5',
+    values: { battery: 88, mileage: 12 },
+  },
 ];
 
 /** A box in stock: known to the cloud, held by no account. */

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Text, TouchableOpacity, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Theme } from '../foundation/Theme';
 import { Format } from '../foundation/Format';
-import { screenWidth } from './GlobalStyles';
+import { windowStyleSheet } from './windowStyles';
 
 export interface CommonButtonProps {
   title?: string;
@@ -42,7 +42,7 @@ export default function CommonButton(props: CommonButtonProps): React.JSX.Elemen
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   containerStyle: { width: screenWidth, paddingLeft: 20, paddingRight: 20, paddingBottom: 16 },
   enabledContainerStyle: {
     height: Format.Format_bottonHeight,
@@ -63,4 +63,4 @@ const styles = StyleSheet.create({
   },
   imgStyle: { width: 24, height: 24, marginRight: 8 },
   titleStyle: { fontSize: 16, lineHeight: 24, textAlign: 'center', color: Theme.Theme_backgroundColor },
-});
+}));

@@ -2,18 +2,17 @@
 // gestures (zoomGestures): pinch and drag on a touch screen, a double tap to zoom in and
 // out, a swipe to the next picture; the mouse wheel zooms too. A tap or the back key closes it.
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent, type PointerEvent } from 'react-native';
 import { session } from '../foundation/session';
 import { Pager, type PagerHandle } from '../platform/Pager';
-import { screenHeight, screenWidth } from './GlobalStyles';
 import { useBackKeyBlock, useFocusReturn } from './dialogs/DialogModal';
 import { translate } from '../foundation/i18n';
 import { UNZOOMED, ZoomGestures, type ZoomView } from './zoomGestures';
 
-/** The viewer's area on screen (it covers the screen); the screen's size until it is laid out. */
-function areaOf(view: View | null): { width: number; height: number } {
+/** The viewer's area on screen (it covers the screen); the window's size until it is laid out. */
+function areaOf(view: View | null, window: { width: number; height: number }): { width: number; height: number } {
   const node = view as unknown as { clientWidth?: number; clientHeight?: number } | null;
-  return { width: node?.clientWidth || screenWidth, height: node?.clientHeight || screenHeight };
+  return { width: node?.clientWidth || window.width, height: node?.clientHeight || window.height };
 }
 
 /**
@@ -39,11 +38,15 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
   const [view, setView] = React.useState<ZoomView>(UNZOOMED);
   const backdrop = React.useRef<View | null>(null);
   const { visible, index } = props;
+  // The pages follow the window: a zoom or a resize while the viewer is open.
+  const window = useWindowDimensions();
+  const windowNow = React.useRef(window);
+  windowNow.current = window;
   const latest = React.useRef({ shown, count: props.imageUrls.length, onClick: props.onClick });
   latest.current = { shown, count: props.imageUrls.length, onClick: props.onClick };
   const gestures = React.useMemo(
     () =>
-      new ZoomGestures(() => areaOf(backdrop.current), {
+      new ZoomGestures(() => areaOf(backdrop.current, windowNow.current), {
         view: setView,
         swipe: (step) => {
           const { shown: at, count } = latest.current;
@@ -98,8 +101,8 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
       animationType="none"
       {...({ 'aria-label': translate('a11yPictureViewer') } as object)}
     >
-      {/* One control over the pictures: the modal's focus lands on it, not on a picture inside
-          the pager, whose focus would scroll that picture into view. */}
+      {/* The pictures take the gestures and a tap; they are no button, so that a reader reaches
+          each picture's description and the counter. Escape and the back key close. */}
       <Pressable
         style={styles.backdrop}
         testID="image-viewer"
@@ -107,18 +110,20 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
         onPress={(e) => {
           if (notByPointer(e)) props.onClick();
         }}
-        accessibilityRole="button"
-        accessibilityLabel={translate('a11yClose')}
+        focusable={false}
         {...pointerProps}
       >
         {/* The gestures turn the pages: the pager's own scrolling would fight a drag. */}
-        <Pager ref={pager} width={screenWidth} height={screenHeight} onPageSelected={onPage} scrollEnabled={false}>
+        <Pager ref={pager} width={window.width} height={window.height} onPageSelected={onPage} scrollEnabled={false}>
           {props.imageUrls.map((u, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its position is its identity
             <View key={`${u.url}-${i}`} style={styles.page} testID={`image-viewer-page-${i}`}>
               <Image
                 source={{ uri: u.url }}
-                style={[styles.image, i === shown ? { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.zoom }] } : null]}
+                style={[
+                  { width: window.width, height: window.height * 0.8 },
+                  i === shown ? { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.zoom }] } : null,
+                ]}
                 resizeMode="contain"
                 accessibilityLabel={translate('a11yPictureOf', { index: i + 1, count: props.imageUrls.length })}
                 testID={`image-viewer-image-${i}`}
@@ -136,6 +141,5 @@ const styles = StyleSheet.create({
   // The browser's own panning and zooming would take the fingers from the gestures.
   backdrop: { flex: 1, backgroundColor: '#000000', touchAction: 'none' } as object,
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  image: { width: screenWidth, height: screenHeight * 0.8 },
   counter: { position: 'absolute', top: 48, alignSelf: 'center', color: '#FFFFFF', fontSize: 16 },
 });

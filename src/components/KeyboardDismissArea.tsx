@@ -20,8 +20,10 @@ export function KeyboardDismissArea({ style, children }: Props): React.JSX.Eleme
   const startedOnField = useRef(false);
   const layer = style === undefined && React.isValidElement(children) ? children : <View style={style}>{children}</View>;
   return (
+    // The layer is no control: neither a reader nor the Tab key stops on it.
     <TouchableWithoutFeedback
       accessible={false}
+      focusable={false}
       onPressIn={(e) => {
         startedOnField.current = onTextField(e);
       }}

@@ -96,7 +96,8 @@ export function rootOverlaysLoadedAfter(viewsWanted: () => Promise<unknown>): Ro
     }
 
     showLoading(text: string, timeoutMs?: number): void {
-      announce(text);
+      // Held while the overlay shows: the overlay's own text is drawn for the eye only.
+      announce(text, true);
       this.waitingText = text;
       if (!this.views) this.loadingAsked = true;
       this.withViews((v) => v.showLoading(text, timeoutMs));

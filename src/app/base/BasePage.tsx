@@ -1,7 +1,7 @@
 // Base of the app's page components: creates the controller and drives its hooks
 // (mount, focus, blur, app state, unmount) and handles the Android back key.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { session } from '../../foundation/session';
 import { Logger } from '../../foundation/Logger';
 import { translate } from '../../foundation/i18n';
@@ -34,6 +34,7 @@ export class BasePage<
   lastBackPressed?: number;
   private backSubscription?: { remove(): void };
   private appStateSubscription?: { remove(): void };
+  private windowSubscription?: { remove(): void };
   private readonly appStateHandler: (state: AppStateStatus) => void;
 
   /** An empty header-sized strip for pages that draw their own header area. */
@@ -91,6 +92,8 @@ export class BasePage<
     if (this.isCheckAppStateChange()) {
       this.appStateSubscription = AppStateHost.addEventListener('change', this.appStateHandler);
     }
+    // A zoom or a resize draws the page again: styles that follow the window take the new width.
+    this.windowSubscription = Dimensions.addEventListener('change', () => this.forceUpdate());
   }
 
   componentWillUnmount(): void {
@@ -101,6 +104,8 @@ export class BasePage<
     if (this.blurUnsubscribe) this.blurUnsubscribe();
     this.appStateSubscription?.remove();
     this.appStateSubscription = undefined;
+    this.windowSubscription?.remove();
+    this.windowSubscription = undefined;
   }
 
   /** True when handled; nothing when the press belongs to another page. */

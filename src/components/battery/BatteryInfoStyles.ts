@@ -2,11 +2,11 @@
 // cards, the temperature columns and the cell cards.
 import { StyleSheet } from 'react-native';
 import { Theme } from '../../foundation/Theme';
-import { screenWidth } from '../GlobalStyles';
+import { windowStyleSheet } from '../windowStyles';
 
 const CARD = '#F6F8FA';
 
-export const BatteryInfoStyles = StyleSheet.create({
+export const BatteryInfoStyles = windowStyleSheet(({ width: screenWidth }) => ({
   blockView: { width: screenWidth - 32, marginHorizontal: 16, marginTop: 12, borderRadius: 12, backgroundColor: CARD, padding: 12 },
   block1View: { flexDirection: 'row', justifyContent: 'space-between' },
   block2View: { flex: 1, alignItems: 'center' },
@@ -36,6 +36,6 @@ export const BatteryInfoStyles = StyleSheet.create({
   },
   batteryGroupView: { flexDirection: 'row', flexWrap: 'wrap' },
   batteryGroupItemBodyText: { fontSize: 12, color: Theme.Theme_text },
-});
+}));
 
 export default BatteryInfoStyles;

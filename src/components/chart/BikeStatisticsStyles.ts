@@ -1,14 +1,12 @@
-// The riding statistics page's styles.
-import { StyleSheet } from 'react-native';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { Theme } from '../../foundation/Theme';
-import { screenWidth } from '../GlobalStyles';
+import { windowStyleSheet } from '../windowStyles';
 
 /** One DIN-style family for the figures. */
 const NUMBER_FONT = 'DIN Alternate, DINPro, Roboto Condensed, sans-serif';
 const textColor = GlobalConstants.textColor;
 
-export const BikeStatisticsStyles = StyleSheet.create({
+export const BikeStatisticsStyles = windowStyleSheet(({ width: screenWidth }) => ({
   flex1: { flex: 1 },
   statisticsFlatList: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   listHeaderComponentView: { flex: 1 },
@@ -41,6 +39,6 @@ export const BikeStatisticsStyles = StyleSheet.create({
   speedView: { marginTop: 24, width: '100%', flexDirection: 'row', alignItems: 'flex-start' },
   dailyMileageView: { flex: 1, alignItems: 'flex-start' },
   otherNumberText: { fontSize: 20, fontFamily: NUMBER_FONT, lineHeight: 23.28, marginTop: 12, color: textColor },
-});
+}));
 
 export default BikeStatisticsStyles;

@@ -1,21 +1,22 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import { screenHeight, screenWidth } from '../GlobalStyles';
 import { DialogModal } from '../dialogs/DialogModal';
 import { CheckOffIcon, CheckOnIcon, CloseIcon, HintArrowIcon } from './icons';
 import { breadcrumbFor, buildHierarchy, flattenItem, isEmptyId, rowsFor, sheetHeight, HEIGHT_RATIO_CAP } from './cascadeModel';
 import type { FlatItem, KeyParams, PickerId } from './cascadeModel';
+import { windowMeasure, windowStyleSheet } from '../windowStyles';
+import { windowSize } from '../windowSheets';
 
 /** Fixed once when the module loads, like every screen-derived number of the app. */
-const HEIGHT_CAP = HEIGHT_RATIO_CAP * screenHeight;
-const DEFAULT_MINIMUM_HEIGHT = 0.4 * screenHeight;
+const HEIGHT_CAP = windowMeasure(({ height: screenHeight }) => HEIGHT_RATIO_CAP * screenHeight);
+const DEFAULT_MINIMUM_HEIGHT = windowMeasure(({ height: screenHeight }) => 0.4 * screenHeight);
 
 const ZERO_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  frame: { x: 0, y: 0, width: screenWidth, height: screenHeight },
+  frame: { x: 0, y: 0, width: windowSize().width, height: windowSize().height },
 };
 
 export interface CascadePickerProps {
@@ -52,7 +53,7 @@ export default class CascadePicker extends React.Component<CascadePickerProps, S
     onCancel: noop,
     isVisible: false,
     fixHeight: false,
-    minimumHeight: DEFAULT_MINIMUM_HEIGHT,
+    minimumHeight: DEFAULT_MINIMUM_HEIGHT(),
     hasCancelButton: true,
   };
 
@@ -116,8 +117,8 @@ export default class CascadePicker extends React.Component<CascadePickerProps, S
       bottomInset,
       breadcrumbShown: this.state.presentingHierarchyItems.length > 0,
       hasCancelButton: !!this.props.hasCancelButton,
-      minimumHeight: this.props.minimumHeight ?? DEFAULT_MINIMUM_HEIGHT,
-      cap: HEIGHT_CAP,
+      minimumHeight: this.props.minimumHeight ?? DEFAULT_MINIMUM_HEIGHT(),
+      cap: HEIGHT_CAP(),
     });
   }
 
@@ -185,7 +186,7 @@ export default class CascadePicker extends React.Component<CascadePickerProps, S
     return (
       <View style={styles.backdrop}>
         <TouchableWithoutFeedback onPress={() => this.props.onCancel?.()} testID="cascade-backdrop">
-          <View style={{ width: screenWidth, height: Math.max(0, screenHeight - height) }} />
+          <View style={{ width: windowSize().width, height: Math.max(0, windowSize().height - height) }} />
         </TouchableWithoutFeedback>
         <View style={[styles.sheet, { height }]} testID="cascade-sheet">
           <View style={styles.header}>
@@ -229,7 +230,7 @@ export function BottomInset({ children }: { children: (bottom: number) => React.
   return <>{children(insets.bottom)}</>;
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { flex: 1, width: screenWidth, backgroundColor: 'rgba(52, 52, 52, 0.5)' },
   sheet: {
     width: screenWidth,
@@ -268,4 +269,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancelText: { fontSize: 16, color: Theme.Theme_text },
-});
+}));

@@ -1,12 +1,11 @@
 // Bottom sheet with four wheels (year, month, day, hour) between two bounds; delivers the
 // chosen time as "YYYY-MM-DD HH:00". The owner shows and hides it; hiding keeps the wheels.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import { screenHeight, screenWidth } from '../GlobalStyles';
 import { DialogModal } from '../dialogs/DialogModal';
 import { BottomInset } from './CascadePicker';
 import DatePickerList from './DatePickerList';
@@ -24,6 +23,8 @@ import {
   type Selection,
   type WheelState,
 } from './dateHourWheel';
+import { windowStyleSheet } from '../windowStyles';
+import { windowSize } from '../windowSheets';
 
 export interface DateHourPickerDialogProps {
   isShow?: boolean;
@@ -46,7 +47,7 @@ interface State extends WheelState {
 
 const ZERO_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  frame: { x: 0, y: 0, width: screenWidth, height: screenHeight },
+  frame: { x: 0, y: 0, width: windowSize().width, height: windowSize().height },
 };
 const ROWS = 5;
 const ROW_HEIGHT = 40;
@@ -119,7 +120,7 @@ export default class DateHourPickerDialog extends React.Component<DateHourPicker
 
   private renderColumns(): React.JSX.Element {
     const { pickerData, selectedDateArray } = this.state;
-    const width = (screenWidth - 2 * SIDE_INSET) / 4;
+    const width = (windowSize().width - 2 * SIDE_INSET) / 4;
     return (
       <View style={styles.wheels} testID="date-hour-wheels">
         {pickerData.map((column, i) => {
@@ -184,7 +185,7 @@ export default class DateHourPickerDialog extends React.Component<DateHourPicker
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { flex: 1, width: screenWidth, backgroundColor: 'rgba(0, 0, 0, 0.33)' },
   free: { flex: 1 },
   sheet: { width: screenWidth, backgroundColor: Theme.Theme_backgroundColor, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
@@ -193,4 +194,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 18, color: Theme.Theme_text },
   confirmText: { fontSize: 16, color: Theme.Theme_themeColor },
   wheels: { flexDirection: 'row', paddingHorizontal: SIDE_INSET, height: ROWS * ROW_HEIGHT },
-});
+}));

@@ -1,14 +1,15 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Theme } from '../../foundation/Theme';
-import { screenHeight, screenWidth } from '../GlobalStyles';
 import { DialogModal } from '../dialogs/DialogModal';
 import { BottomInset } from './CascadePicker';
 import DatePickerList from './DatePickerList';
 import PickerItemText from './PickerItemText';
 import { getTimeWheel } from './timeWheel';
 import type { WheelItem } from './dateWheelUtils';
+import { windowStyleSheet } from '../windowStyles';
+import { windowSize } from '../windowSheets';
 
 export type HourEntry = string | number;
 
@@ -36,7 +37,7 @@ const WHEEL_ROW_HEIGHT = 40;
 
 const ZERO_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  frame: { x: 0, y: 0, width: screenWidth, height: screenHeight },
+  frame: { x: 0, y: 0, width: windowSize().width, height: windowSize().height },
 };
 
 export function hourIndex(value: HourEntry | undefined, entries: readonly HourEntry[] = HOURS): number {
@@ -124,7 +125,7 @@ export default class TimePickerModal extends React.Component<TimePickerModalProp
                 data={this.wheelItems()}
                 rows={WHEEL_ROWS}
                 rowHeight={WHEEL_ROW_HEIGHT}
-                width={screenWidth}
+                width={windowSize().width}
                 initialScrollIndex={hourIndex(selectedValue, this.entries)}
                 selectedRowBackgroundColor={Theme.Theme_backgroundColor}
                 unselectedRowBackgroundColor={Theme.Theme_backgroundColor}
@@ -166,7 +167,7 @@ export default class TimePickerModal extends React.Component<TimePickerModalProp
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.33)' },
   sheet: { width: screenWidth, backgroundColor: Theme.Theme_backgroundColor, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   titleRow: {
@@ -194,4 +195,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rightLabel: { fontSize: 16, fontWeight: '400', lineHeight: 20, color: Theme.Theme_backgroundColor },
-});
+}));

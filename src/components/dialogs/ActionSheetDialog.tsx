@@ -8,8 +8,9 @@ import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
-import { screenHeight } from '../GlobalStyles';
 import { useFocusReturn } from './DialogModal';
+import { windowMeasure } from '../windowStyles';
+import { windowSize } from '../windowSheets';
 
 export interface ActionSheetItem {
   title: string;
@@ -31,7 +32,7 @@ export const DESTRUCTIVE_COLOR = '#FF283A';
 export function maxListHeight(height: number): number {
   return Math.min(400, height / 2);
 }
-const MAX_LIST_HEIGHT = maxListHeight(screenHeight);
+const MAX_LIST_HEIGHT = windowMeasure(({ height: screenHeight }) => maxListHeight(screenHeight));
 
 /** The sheet's sizes for a count of rows, a screen height and a bottom inset. */
 export function sheetGeometry(rows: number, height: number, bottomInset: number, maxList = maxListHeight(height)) {
@@ -50,7 +51,7 @@ export function ActionSheetDialog({ _dialogVisible, data = [], onCancel = nothin
     <Modal transparent visible animationType="none" statusBarTranslucent={!session.NotchScreenStatue} onEscape={onCancel}>
       <SafeAreaInsetsContext.Consumer>
         {(insets) => {
-          const g = sheetGeometry(data.length, screenHeight, insets?.bottom ?? 0, MAX_LIST_HEIGHT);
+          const g = sheetGeometry(data.length, windowSize().height, insets?.bottom ?? 0, MAX_LIST_HEIGHT());
           return (
             <View style={styles.root} testID="action-sheet">
               <Pressable style={styles.backdropArea} onPress={onCancel} testID="action-sheet-backdrop">

@@ -1,15 +1,16 @@
 // The add-device choice: search nearby over Bluetooth, or scan the code on the vehicle.
 // Controlled: the owner keeps the visible flag and closes it.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
-import { GlobalStyles, screenWidth } from '../GlobalStyles';
+import { GlobalStyles } from '../GlobalStyles';
 import { translate } from '../../foundation/i18n';
 import { DialogModal } from './DialogModal';
 import { CloseIcon } from './icons';
 import { DIALOG_BACKDROP } from './CommonDialog';
+import { windowStyleSheet } from '../windowStyles';
 
 interface IconProps {
   size?: number;
@@ -82,7 +83,7 @@ export default function AddDeviceDialog(props: AddDeviceDialogProps): React.JSX.
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { flex: 1, width: screenWidth, backgroundColor: DIALOG_BACKDROP, justifyContent: 'center', alignItems: 'center' },
   card: { width: screenWidth * 0.73, height: 253, borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_backgroundColor, overflow: 'hidden' },
   column: { alignItems: 'center' },
@@ -101,4 +102,4 @@ const styles = StyleSheet.create({
   },
   choiceIcon: { width: 32, height: 32, flexShrink: 0 },
   choiceText: { marginLeft: 20, flexShrink: 1 },
-});
+}));

@@ -1,19 +1,19 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
-import { screenHeight, screenWidth } from '../GlobalStyles';
 import { DialogModal } from './DialogModal';
 import { DIALOG_BACKDROP } from './CommonDialog';
 import type { CommonDialogProps } from './CommonDialogProps';
+import { windowMeasure, windowStyleSheet } from '../windowStyles';
 
 export interface BlePasswordDialogProps extends CommonDialogProps {
   /** Shown on screen only; the dialog never logs it. */
   _dialogRightBlePassword?: string;
 }
 
-const CARD_WIDTH = screenWidth * 0.73;
+const CARD_WIDTH = windowMeasure(({ width: screenWidth }) => screenWidth * 0.73);
 
 /** Shows the vehicle's BLE password with one confirm button; the page closes it. */
 export default function BlePasswordDialog(props: BlePasswordDialogProps): React.JSX.Element {
@@ -50,7 +50,7 @@ export default function BlePasswordDialog(props: BlePasswordDialogProps): React.
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   layer: {
     width: screenWidth,
     height: screenHeight,
@@ -59,16 +59,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: CARD_WIDTH, backgroundColor: Theme.Theme_backgroundColor, borderRadius: 10, alignItems: 'center' },
+  card: { width: CARD_WIDTH(), backgroundColor: Theme.Theme_backgroundColor, borderRadius: 10, alignItems: 'center' },
   titleBar: {
-    width: CARD_WIDTH,
+    width: CARD_WIDTH(),
     height: 60,
     backgroundColor: Theme.Theme_backgroundColor,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
   title: { fontSize: 19, fontWeight: 'bold', color: Theme.Theme_text, marginTop: 25, textAlign: 'center' },
-  contentBlock: { width: CARD_WIDTH - 50, marginHorizontal: 25 },
+  contentBlock: { width: CARD_WIDTH() - 50, marginHorizontal: 25 },
   content: { fontSize: 16, lineHeight: 24, marginTop: 15, color: Theme.Theme_text, textAlign: 'center' },
   passwordRow: {
     alignSelf: 'stretch',
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.Theme_cut_line,
   },
   buttonRow: {
-    width: CARD_WIDTH,
+    width: CARD_WIDTH(),
     height: 55,
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
@@ -99,4 +99,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: 16 },
-});
+}));

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Theme } from '../../foundation/Theme';
 import { DialogModal } from './DialogModal';
 import { DIALOG_BACKDROP } from './CommonDialog';
-import { screenWidth } from '../GlobalStyles';
+import { windowSize } from '../windowSheets';
 
 export interface BottomConfirmDialogProps {
   _dialogVisible: boolean;
@@ -24,7 +24,7 @@ export interface BottomConfirmDialogProps {
 export function BottomConfirmDialog(props: BottomConfirmDialogProps): React.JSX.Element {
   return (
     <DialogModal visible={props._dialogVisible} onBack={props.onBackPress} onEscape={props.onEscape} label={props.description}>
-      <View style={[styles.backdrop, { width: screenWidth }]} testID="bottom-confirm-backdrop">
+      <View style={[styles.backdrop, { width: windowSize().width }]} testID="bottom-confirm-backdrop">
         {/* Touches above the sheet go nowhere: only the owner closes it. */}
         <View style={styles.above} testID="bottom-confirm-above" />
         <SafeAreaInsetsContext.Consumer>

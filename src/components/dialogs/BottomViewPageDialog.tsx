@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Theme } from '../../foundation/Theme';
-import { screenHeight, screenWidth } from '../GlobalStyles';
 import { DialogModal } from './DialogModal';
 import { CloseIcon } from './icons';
 import { translate } from '../../foundation/i18n';
+import { windowStyleSheet } from '../windowStyles';
+import { windowSize } from '../windowSheets';
 
 export const BottomViewPageDialogButtonType = { default: 0, cancel: 1, destructive: 2 } as const;
 export type BottomViewPageDialogButtonTypeValue = (typeof BottomViewPageDialogButtonType)[keyof typeof BottomViewPageDialogButtonType];
@@ -32,7 +33,7 @@ interface State {
 
 const DEFAULT_PAGER_HEIGHT = 200;
 const INITIAL_METRICS = {
-  frame: { x: 0, y: 0, width: screenWidth, height: screenHeight },
+  frame: { x: 0, y: 0, width: windowSize().width, height: windowSize().height },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
@@ -135,7 +136,7 @@ export default class BottomViewPageDialog extends React.Component<BottomViewPage
                       </View>
                     </TouchableOpacity>
                   </View>
-                  <Pager ref={this.pager} width={screenWidth} height={pagerHeight} pages={pages} onPageSelected={this.onPageSelected} />
+                  <Pager ref={this.pager} width={windowSize().width} height={pagerHeight} pages={pages} onPageSelected={this.onPageSelected} />
                   {pages.length > 0 ? (
                     <View style={styles.pageControl} testID="bottom-page-dots">
                       {pages.map((_p, i) => (
@@ -184,7 +185,7 @@ export default class BottomViewPageDialog extends React.Component<BottomViewPage
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backgroundContainer: { flex: 1, width: screenWidth, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
   container: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', backgroundColor: Theme.Theme_backgroundColor },
   titleView: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -197,4 +198,4 @@ const styles = StyleSheet.create({
   buttonsView: { height: 60, marginTop: 16, flexDirection: 'row', alignItems: 'center' },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, lineHeight: 20, fontWeight: '500' },
-});
+}));

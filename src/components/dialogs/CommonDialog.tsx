@@ -1,11 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
-import { screenWidth } from '../GlobalStyles';
 import { DialogModal } from './DialogModal';
 import { FIRST_LINE_INDENT, hasText, type CommonDialogProps } from './CommonDialogProps';
+import { windowStyleSheet } from '../windowStyles';
 
 export type { CommonDialogProps } from './CommonDialogProps';
 
@@ -92,7 +92,7 @@ export default function CommonDialog(props: CommonDialogProps): React.JSX.Elemen
 
 export const DIALOG_BACKDROP = 'rgba(52,52,52,0.5)';
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: {
     width: screenWidth,
     flex: 1,
@@ -123,4 +123,4 @@ const styles = StyleSheet.create({
   leftText: { fontSize: 16, color: Theme.Theme_text_hint, textAlign: 'center' },
   rightText: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
   verticalLine: { width: 0.5, height: 55, backgroundColor: Theme.Theme_cut_line },
-});
+}));

@@ -1,16 +1,17 @@
 // A bottom sheet to pick one device by name on a wheel. The caller owns its visibility
 // and texts; it only reports the choice.
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { Theme } from '../../foundation/Theme';
 import DatePickerList from '../controls/DatePickerList';
 import type { WheelItem } from '../controls/dateWheelUtils';
 import PickerItemText from '../controls/PickerItemText';
-import { screenHeight, screenWidth } from '../GlobalStyles';
 import { DialogModal } from './DialogModal';
 import { translate } from '../../foundation/i18n';
+import { windowStyleSheet } from '../windowStyles';
+import { windowSize } from '../windowSheets';
 
 export interface SelectableDevice {
   deviceName?: unknown;
@@ -36,7 +37,7 @@ interface State {
 
 const ROWS = 5;
 const ROW_HEIGHT = 40;
-const METRICS = { insets: { top: 0, left: 0, right: 0, bottom: 0 }, frame: { x: 0, y: 0, width: screenWidth, height: screenHeight } };
+const METRICS = { insets: { top: 0, left: 0, right: 0, bottom: 0 }, frame: { x: 0, y: 0, width: windowSize().width, height: windowSize().height } };
 
 /** The record a wheel value stands for: the first one of that name. */
 export function recordNamed(list: readonly SelectableDevice[], name: unknown): SelectableDevice | undefined {
@@ -112,7 +113,7 @@ export default class DeviceSelectDialog extends React.Component<DeviceSelectDial
                     data={items}
                     rows={ROWS}
                     rowHeight={ROW_HEIGHT}
-                    width={screenWidth}
+                    width={windowSize().width}
                     initialScrollIndex={start}
                     selectedRowBackgroundColor="transparent"
                     unselectedRowBackgroundColor="transparent"
@@ -142,7 +143,7 @@ export default class DeviceSelectDialog extends React.Component<DeviceSelectDial
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.33)' },
   sheet: { width: screenWidth, backgroundColor: Theme.Theme_backgroundColor, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   titleArea: { height: 48, width: screenWidth, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, borderBottomColor: '#E7E7E7' },
@@ -154,4 +155,4 @@ const styles = StyleSheet.create({
   leftLabel: { fontSize: 16, lineHeight: 20, color: Theme.Theme_text, fontWeight: '400' },
   right: { width: 164, height: 44, borderRadius: 22, marginLeft: 15, backgroundColor: Theme.Theme_themeColor, alignItems: 'center', justifyContent: 'center' },
   rightLabel: { fontSize: 16, lineHeight: 20, fontWeight: '400', color: '#FFFFFF' },
-});
+}));

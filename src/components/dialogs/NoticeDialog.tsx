@@ -1,11 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
-import { screenWidth } from '../GlobalStyles';
 import { DialogModal } from './DialogModal';
 import { DIALOG_BACKDROP } from './CommonDialog';
 import { FIRST_LINE_INDENT, hasText, type CommonDialogProps } from './CommonDialogProps';
+import { windowStyleSheet } from '../windowStyles';
 
 /** One message on a card near the top of the screen; nothing in it can be touched. */
 export default function NoticeDialog(props: CommonDialogProps): React.JSX.Element {
@@ -28,7 +28,7 @@ export default function NoticeDialog(props: CommonDialogProps): React.JSX.Elemen
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { width: screenWidth, flex: 1, backgroundColor: DIALOG_BACKDROP },
   card: {
     width: screenWidth - 32,
@@ -53,4 +53,4 @@ const styles = StyleSheet.create({
   contentBig: { fontSize: 16 },
   center: { textAlign: 'center' },
   start: { textAlign: 'left' },
-});
+}));

@@ -1,20 +1,20 @@
 // The owner's SMS check before an unbind: the phone that gets the code, a 6-digit field with
 // a 60 s get-code button, cancel and confirm. It keeps nothing: the page holds the code.
 import React, { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoidingView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
 import { digitsOnly } from '../../foundation/digits';
 import { PlatformInfo } from '../../platform/PlatformInfo';
-import { screenWidth } from '../GlobalStyles';
 import { CountDownButton } from '../controls/CountDownButton';
 import { DialogModal } from './DialogModal';
 import { KeyboardDismissArea } from '../KeyboardDismissArea';
+import { windowMeasure, windowStyleSheet } from '../windowStyles';
 
 export const SMS_CODE_LENGTH = 6;
 const COUNT_SECONDS = 60;
-const BOX_WIDTH = screenWidth * 0.73;
+const BOX_WIDTH = windowMeasure(({ width: screenWidth }) => screenWidth * 0.73);
 
 export interface OwnerCertificationDialogProps {
   _dialogTitle?: string;
@@ -98,10 +98,10 @@ export function OwnerCertificationDialog(props: OwnerCertificationDialogProps): 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   fill: { flex: 1 },
   backdrop: { flex: 1, width: screenWidth, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  box: { width: BOX_WIDTH, borderRadius: 10, backgroundColor: Theme.Theme_backgroundColor, overflow: 'hidden' },
+  box: { width: BOX_WIDTH(), borderRadius: 10, backgroundColor: Theme.Theme_backgroundColor, overflow: 'hidden' },
   title: { marginTop: 20, fontSize: 17, fontWeight: '600', textAlign: 'center', color: Theme.Theme_text },
   phone: { marginTop: 44, marginLeft: 20, fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
   codeRow: { marginTop: 37, marginLeft: 20, marginRight: 28, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, borderBottomColor: Theme.Theme_cut_line },
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
   divider: { width: 0.5, height: 55, backgroundColor: Theme.Theme_cut_line },
   leftText: { fontSize: 16, color: Theme.Theme_text },
   rightText: { fontSize: 16, color: Theme.Theme_themeColor },
-});
+}));
 
 export default OwnerCertificationDialog;

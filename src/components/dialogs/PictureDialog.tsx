@@ -1,22 +1,22 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Text, TouchableOpacity, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
-import { screenWidth } from '../GlobalStyles';
 import { DialogModal } from './DialogModal';
 import { DIALOG_BACKDROP } from './CommonDialog';
 import type { CommonDialogProps } from './CommonDialogProps';
 import { ChangePhonePicture } from './icons';
+import { windowMeasure, windowStyleSheet } from '../windowStyles';
 
 export interface PictureDialogProps extends CommonDialogProps {
   /** Drawn into the 11:6 box at the top; without it the change-phone picture is shown. */
   _dialogImage?: ImageSourcePropType;
 }
 
-const CARD_WIDTH = screenWidth * 0.73;
-const PICTURE_HEIGHT = (CARD_WIDTH * 6) / 11;
+const CARD_WIDTH = windowMeasure(({ width: screenWidth }) => screenWidth * 0.73);
+const PICTURE_HEIGHT = (CARD_WIDTH() * 6) / 11;
 
 /** A centred notice with a picture, a title, a message and one wide button. */
 export default function PictureDialog(props: PictureDialogProps): React.JSX.Element {
@@ -28,7 +28,7 @@ export default function PictureDialog(props: PictureDialogProps): React.JSX.Elem
           {_dialogImage !== undefined ? (
             <Image source={_dialogImage} style={styles.picture} resizeMode="stretch" testID="picture-dialog-image" />
           ) : (
-            <ChangePhonePicture width={CARD_WIDTH} height={PICTURE_HEIGHT} />
+            <ChangePhonePicture width={CARD_WIDTH()} height={PICTURE_HEIGHT} />
           )}
           <View style={styles.titleBand}>
             <Text style={styles.title}>{_dialogTitle}</Text>
@@ -45,16 +45,16 @@ export default function PictureDialog(props: PictureDialogProps): React.JSX.Elem
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { width: screenWidth, flex: 1, backgroundColor: DIALOG_BACKDROP, alignItems: 'center', justifyContent: 'center' },
-  card: { width: CARD_WIDTH, backgroundColor: Theme.Theme_backgroundColor, borderRadius: Format.Format_Radius_10, overflow: 'hidden' },
-  picture: { width: CARD_WIDTH, height: PICTURE_HEIGHT },
-  titleBand: { width: CARD_WIDTH, height: 60, backgroundColor: Theme.Theme_backgroundColor },
+  card: { width: CARD_WIDTH(), backgroundColor: Theme.Theme_backgroundColor, borderRadius: Format.Format_Radius_10, overflow: 'hidden' },
+  picture: { width: CARD_WIDTH(), height: PICTURE_HEIGHT },
+  titleBand: { width: CARD_WIDTH(), height: 60, backgroundColor: Theme.Theme_backgroundColor },
   title: { fontSize: 19, textAlign: 'center', marginTop: 20, color: Theme.Theme_text },
-  messageBlock: { width: CARD_WIDTH - 50, marginHorizontal: 25 },
+  messageBlock: { width: CARD_WIDTH() - 50, marginHorizontal: 25 },
   message: { marginTop: 15, fontSize: 12, lineHeight: 24, color: Theme.Theme_text_hint },
   buttonBar: {
-    width: CARD_WIDTH - 40,
+    width: CARD_WIDTH() - 40,
     height: 40,
     marginTop: 17,
     marginHorizontal: 20,
@@ -65,4 +65,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: 16, textAlign: 'center', color: Theme.Theme_backgroundColor },
-});
+}));

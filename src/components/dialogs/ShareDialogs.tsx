@@ -4,20 +4,20 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogModal } from './DialogModal';
-import { screenWidth } from '../GlobalStyles';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
 import { InvitationBackPicture, InvitationIcon, RoundClose } from './shareDialogIcons';
 import { ReadableColours } from '../../foundation/ReadableColours';
+import { windowMeasure, windowStyleSheet } from '../windowStyles';
 
-const CARD_WIDTH = screenWidth * 0.73;
-const PICTURE_HEIGHT = Math.round((CARD_WIDTH * 140) / 275);
+const CARD_WIDTH = windowMeasure(({ width: screenWidth }) => screenWidth * 0.73);
+const PICTURE_HEIGHT = Math.round((CARD_WIDTH() * 140) / 275);
 
 function CardTop({ kind, title }: { kind: 'up' | 'describe'; title: string }): React.JSX.Element {
   return (
-    <View style={{ width: CARD_WIDTH, height: PICTURE_HEIGHT }}>
+    <View style={{ width: CARD_WIDTH(), height: PICTURE_HEIGHT }}>
       <View style={StyleSheet.absoluteFill}>
-        <InvitationBackPicture width={CARD_WIDTH} height={PICTURE_HEIGHT} />
+        <InvitationBackPicture width={CARD_WIDTH()} height={PICTURE_HEIGHT} />
       </View>
       <View style={styles.topContent}>
         <InvitationIcon kind={kind} />
@@ -91,9 +91,9 @@ export function SharedUserDetailDialog({ isVisible = false, content = '', onCanc
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(() => ({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: CARD_WIDTH, backgroundColor: '#fff', borderRadius: Format.Format_Radius_16, overflow: 'hidden' },
+  card: { width: CARD_WIDTH(), backgroundColor: '#fff', borderRadius: Format.Format_Radius_16, overflow: 'hidden' },
   topContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // a longer English title wraps: centred and clear of the card's edges
   title: { fontSize: 18, color: '#fff', marginTop: 8, marginHorizontal: 16, textAlign: 'center', fontWeight: '600' },
@@ -113,4 +113,4 @@ const styles = StyleSheet.create({
   rejectText: { fontSize: 16, color: '#666' },
   acceptText: { fontSize: 16, color: '#fff' },
   roundClose: { marginTop: 89, width: 45, height: 45 },
-});
+}));

@@ -2,7 +2,7 @@
 // after it ends: the running percentage, the shared user's notice, success, or failure
 // with a retry.
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { BaseDeviceView } from '../../app/base/BaseDeviceView';
 import type { BaseViewProps } from '../../app/base/BaseView';
 import { Emitter, EventBus, type Subscription } from '../../foundation/Emitter';
@@ -11,9 +11,9 @@ import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import type { UpgradeProgressInfo } from '../../device/OtaRecords';
 import { UpgradeManager } from '../../device/UpgradeManager';
-import { screenWidth } from '../GlobalStyles';
 import { FirmwareBannerControl, type FirmwareBannerState } from './FirmwareBannerControl';
 import { AttentionIcon, DeleteIcon, FailIcon, RecordArrow, SuccessGreenIcon } from './icons';
+import { windowStyleSheet } from '../windowStyles';
 
 const BAR_COLOR = '#F36445';
 
@@ -118,7 +118,7 @@ export class FirmwareBannerPage extends BaseDeviceView<BaseViewProps, FirmwareBa
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   banner: { position: 'absolute', top: 0, left: 0, right: 0 },
   card: {
     width: screenWidth - 40,
@@ -138,6 +138,6 @@ const styles = StyleSheet.create({
   retryText: { fontSize: 12, color: '#FFFFFF' },
   track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 4, backgroundColor: Theme.Theme_backgroundEE },
   fill: { height: 4, backgroundColor: BAR_COLOR, borderBottomLeftRadius: Format.Format_Radius_4 },
-});
+}));
 
 export default FirmwareBannerPage;

@@ -7,11 +7,11 @@ import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';
-import { screenWidth } from '../GlobalStyles';
 import AnimatedModal, { MODAL_TYPE } from '../dialogs/AnimatedModal';
 import { CloseIcon } from '../dialogs/icons';
 import { DotPicture } from '../upgrade/pictures';
 import { FirmwareHeaderBackground, UpgradeProgressPicture, VersionDiskPicture } from './pictures';
+import { windowMeasure, windowStyleSheet } from '../windowStyles';
 
 export interface FirmwareNewVersionDialogProps {
   _dialogVisible?: boolean;
@@ -28,7 +28,7 @@ export interface FirmwareNewVersionDialogProps {
   testID?: string;
 }
 
-const CARD_WIDTH = screenWidth - 100;
+const CARD_WIDTH = windowMeasure(({ width: screenWidth }) => screenWidth - 100);
 const NO_NOTES: readonly string[] = [];
 
 function ModePicture({ isVersion, isProgress }: { isVersion?: boolean; isProgress?: boolean }): React.JSX.Element | null {
@@ -71,7 +71,7 @@ export default class FirmwareNewVersionDialog extends React.Component<FirmwareNe
                 <ModePicture isVersion={isVersion} isProgress={isProgress} />
               </View>
               <View style={[StyleSheet.absoluteFill, styles.headerBackground]} pointerEvents="none">
-                <FirmwareHeaderBackground width={CARD_WIDTH} height={120} />
+                <FirmwareHeaderBackground width={CARD_WIDTH()} height={120} />
               </View>
               <View style={styles.headerTexts}>
                 <Text style={styles.title}>{` ${dialogTitle ?? ''}`}</Text>
@@ -128,10 +128,10 @@ export default class FirmwareNewVersionDialog extends React.Component<FirmwareNe
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(() => ({
   modal: { backgroundColor: Theme.Theme_transparentColor },
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { width: CARD_WIDTH, marginTop: 160, borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_backgroundColor },
+  card: { width: CARD_WIDTH(), marginTop: 160, borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_backgroundColor },
   header: { height: 120, borderTopLeftRadius: Format.Format_Radius_10, borderTopRightRadius: Format.Format_Radius_10 },
   modePicture: { position: 'absolute', top: -160, left: 0, right: 0, height: 300, alignItems: 'center', zIndex: 1 },
   headerBackground: { borderTopLeftRadius: Format.Format_Radius_10, borderTopRightRadius: Format.Format_Radius_10, overflow: 'hidden' },
@@ -150,4 +150,4 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16, color: '#FFFFFF' },
   link: { marginTop: 12, fontSize: 14, color: Theme.Theme_themeColor, textAlign: 'center', textDecorationLine: 'underline' },
   close: { marginTop: 30, width: 35, height: 35 },
-});
+}));

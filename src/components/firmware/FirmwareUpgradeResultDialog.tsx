@@ -1,15 +1,15 @@
 // How a firmware upgrade ended: a picture, a title, up to two lines, one button and a
 // close icon under the card. The owner holds the open flag and decides what each press does.
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { Format } from '../../foundation/Format';
 import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';
-import { screenWidth } from '../GlobalStyles';
 import AnimatedModal, { MODAL_TYPE } from '../dialogs/AnimatedModal';
 import { CloseIcon } from '../dialogs/icons';
 import { UpgradeFailPicture, UpgradeSuccessPicture } from './pictures';
 import { translate } from '../../foundation/i18n';
+import { windowMeasure, windowStyleSheet } from '../windowStyles';
 
 export interface FirmwareUpgradeResultDialogProps {
   _dialogVisible?: boolean;
@@ -27,7 +27,7 @@ export interface FirmwareUpgradeResultDialogProps {
 export const RESULT_IMG_SUCCESS = 'success';
 export const RESULT_IMG_FAIL = 'fail';
 
-const CARD_WIDTH = screenWidth - 100;
+const CARD_WIDTH = windowMeasure(({ width: screenWidth }) => screenWidth - 100);
 
 function ResultPicture({ kind }: { kind: string | undefined }): React.JSX.Element | null {
   if (kind === RESULT_IMG_SUCCESS) return <UpgradeSuccessPicture width={250} height={128} />;
@@ -89,10 +89,10 @@ export default class FirmwareUpgradeResultDialog extends React.Component<Firmwar
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(() => ({
   modal: { backgroundColor: Theme.Theme_transparentColor },
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  card: { width: CARD_WIDTH, marginTop: 70, borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_backgroundColor, alignItems: 'center' },
+  card: { width: CARD_WIDTH(), marginTop: 70, borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_backgroundColor, alignItems: 'center' },
   picture: { width: 250, height: 128, marginTop: -70 },
   title: { fontSize: 18, fontWeight: '600', marginTop: 10, color: Theme.Theme_mainTextColor, textAlign: 'center' },
   body: { width: '100%', paddingHorizontal: 20, paddingTop: 10, paddingBottom: 25, alignItems: 'center' },
@@ -109,4 +109,4 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: 16, color: '#FFFFFF' },
   close: { marginTop: 30, width: 35, height: 35 },
-});
+}));

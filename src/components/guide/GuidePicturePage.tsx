@@ -2,9 +2,9 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../foundation/Theme';
-import { screenWidth } from '../GlobalStyles';
+import { windowSize } from '../windowSheets';
 
-export const PICTURE_WIDTH = screenWidth - 70;
+export const PICTURE_WIDTH = windowSize().width - 70;
 export const PICTURE_HEIGHT = (PICTURE_WIDTH * 9) / 16;
 /** A guide page's height outside full screen. */
 export const pageHeight = 72 + PICTURE_HEIGHT + 20 + 22 + 72 + 20 - 60;

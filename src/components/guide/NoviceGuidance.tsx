@@ -6,16 +6,18 @@ import { Modal } from '../../platform/modal';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { EventBus } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
+import { touchTarget } from '../touchTarget';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { Pager, type PagerHandle } from '../../platform/Pager';
 import { PlatformInfo } from '../../platform/PlatformInfo';
-import { screenHeight, screenWidth } from '../GlobalStyles';
 import GuidePicturePage, { pageHeight } from './GuidePicturePage';
 import GuideVideoPage from './GuideVideoPage';
 import { RNVideoPausedEvents } from './PausableVideoView';
 import { GuideScreenContext, type GuideScreen } from './guideScreen';
+import { windowMeasure } from '../windowStyles';
+import { windowSize } from '../windowSheets';
 
 /** One step as the cloud sends it; `type` 1 is a picture step, any other a video step. */
 export interface GuideStep {
@@ -40,8 +42,8 @@ interface State {
   seeking: boolean;
 }
 
-const CARD_WIDTH = screenWidth - 60;
-const HEADER_WIDTH = screenWidth - 40;
+const CARD_WIDTH = windowMeasure(({ width: screenWidth }) => screenWidth - 60);
+const HEADER_WIDTH = windowMeasure(({ width: screenWidth }) => screenWidth - 40);
 
 export function isPictureStep(step: GuideStep): boolean {
   return Number(step.type) === 1;
@@ -49,7 +51,7 @@ export function isPictureStep(step: GuideStep): boolean {
 
 function HeaderPicture(): React.JSX.Element {
   return (
-    <Svg width={HEADER_WIDTH} height={(HEADER_WIDTH * 170) / 335} viewBox="0 0 335 170" preserveAspectRatio="none" testID="bg_intro_header">
+    <Svg width={HEADER_WIDTH()} height={(HEADER_WIDTH() * 170) / 335} viewBox="0 0 335 170" preserveAspectRatio="none" testID="bg_intro_header">
       <Defs>
         <LinearGradient id="introHeader" x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#D6EEFA" />
@@ -130,8 +132,8 @@ export default class NoviceGuidance extends React.Component<NoviceGuidanceProps,
               )}
               <Pager
                 ref={this.setViewPager}
-                width={fullScreen ? screenWidth : CARD_WIDTH}
-                height={fullScreen ? screenHeight : pageHeight}
+                width={fullScreen ? windowSize().width : CARD_WIDTH()}
+                height={fullScreen ? windowSize().height : pageHeight}
                 scrollEnabled={!seeking && !fullScreen}
                 onPageSelected={this.onPageSelected}
                 testID="novice-guidance-pager"
@@ -149,9 +151,9 @@ export default class NoviceGuidance extends React.Component<NoviceGuidanceProps,
                       aria-pressed={i === currentIndex}
                       accessibilityLabel={translate('a11yPage', { index: i + 1 })}
                       testID={`novice-guidance-dot-${i}`}
-                      style={[styles.dot, i === currentIndex ? styles.dotOn : null]}
+                      style={styles.dotTarget}
                     >
-                      {i === currentIndex ? <View testID="novice-guidance-dot-on" /> : null}
+                      <View style={[styles.dot, i === currentIndex ? styles.dotOn : null]}>{i === currentIndex ? <View testID="novice-guidance-dot-on" /> : null}</View>
                     </Pressable>
                   ))}
                 </View>
@@ -173,6 +175,8 @@ const styles = StyleSheet.create({
   title: { marginLeft: 24, marginTop: 22, fontSize: 22, lineHeight: 31, fontWeight: PlatformInfo.os === 'ios' ? '800' : 'bold', color: Theme.Theme_text },
   close: { marginRight: 20, marginTop: 29, width: 15, height: 15 },
   dots: { height: 6, marginTop: 40, marginBottom: 36, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 6, marginHorizontal: 4, backgroundColor: 'rgba(48,116,255,0.15)' },
+  // A 24 by 24 target around each 6 px dot, the dots as far apart as drawn.
+  dotTarget: { ...touchTarget(6), marginLeft: 4 - (24 - 6) / 2, marginRight: 4 - (24 - 6) / 2 },
+  dot: { width: 6, height: 6, borderRadius: 6, backgroundColor: 'rgba(48,116,255,0.15)' },
   dotOn: { backgroundColor: Theme.Theme_themeColor },
 });

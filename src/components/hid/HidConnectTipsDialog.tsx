@@ -1,15 +1,15 @@
 // The reminder that proximity unlock needs a Bluetooth link, with a way to stop it.
 // A controlled dialog: the caller shows and hides it and remembers the choice.
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { ModalBox } from '../../platform/ModalBox';
-import { screenWidth } from '../GlobalStyles';
 import { DIALOG_BACKDROP } from '../dialogs/CommonDialog';
 import { HidBleDialogPicture } from './hidDialogPictures';
+import { windowStyleSheet } from '../windowStyles';
 
 export interface HidConnectTipsDialogProps {
   _dialogVisible?: boolean;
@@ -70,7 +70,7 @@ export function HidConnectTipsDialog(props: HidConnectTipsDialogProps): React.JS
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   layer: { width: screenWidth, alignItems: 'center' },
   box: { width: screenWidth - 100, backgroundColor: Theme.Theme_backgroundColor, borderRadius: Format.Format_Radius_10, overflow: 'hidden', alignItems: 'center' },
   title: { marginTop: 25, fontSize: 18, fontWeight: 'bold', color: Theme.Theme_text },
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   leftTitle: { fontSize: 16, color: Theme.Theme_text_hint },
   rightTitle: { fontSize: 16 },
   verticalLine: { width: 0.5, height: 55, backgroundColor: Theme.Theme_cut_line },
-});
+}));
 
 export default HidConnectTipsDialog;

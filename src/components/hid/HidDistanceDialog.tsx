@@ -2,15 +2,15 @@
 // vehicle. A controlled dialog: the caller holds the value, hears every move and does
 // the work of both buttons.
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { HID_DISTANCE_MAX, HID_DISTANCE_MIN, HID_DISTANCE_STEP } from '../../foundation/hidDistance';
 import { Slider } from '../../platform/Slider';
-import { screenWidth } from '../GlobalStyles';
 import { DIALOG_BACKDROP } from '../dialogs/CommonDialog';
 import { DialogModal } from '../dialogs/DialogModal';
+import { windowStyleSheet } from '../windowStyles';
 
 export interface HidDistanceDialogProps {
   _dialogVisible?: boolean;
@@ -79,7 +79,7 @@ export function HidDistanceDialog(props: HidDistanceDialogProps): React.JSX.Elem
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { flex: 1, width: screenWidth, backgroundColor: DIALOG_BACKDROP, alignItems: 'center', justifyContent: 'center' },
   box: { width: screenWidth * 0.73, backgroundColor: Theme.Theme_backgroundColor, borderRadius: Format.Format_Radius_10, overflow: 'hidden', paddingTop: 20 },
   content: { marginHorizontal: 25, fontSize: 14, lineHeight: 20, textAlign: 'center', color: Theme.Theme_text },
@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
   leftTitle: { fontSize: 16, color: Theme.Theme_text_hint },
   rightTitle: { fontSize: 16 },
   verticalLine: { width: 0.5, height: 55, backgroundColor: Theme.Theme_cut_line },
-});
+}));
 
 export default HidDistanceDialog;

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { svgMarkup, VectorImage } from '../../platform/VectorImage';
+import { announce } from '../tip/LiveRegions';
 
 export interface LoadFailedViewProps {
   /** Why it failed: the cloud's message, or the network-error text. */
@@ -27,9 +28,13 @@ const FAILED_PICTURE = svgMarkup(
 );
 
 export default function LoadFailedView({ reason, onRetry, style, compact = false, refused = false }: LoadFailedViewProps): React.JSX.Element {
+  const said = refused && reason ? reason : [translate('loadFailedTitle'), reason].filter(Boolean).join(' ');
+  // A view that arrives with its text is not read: the failure is said through the page's
+  // live region, once for each failure shown.
+  React.useEffect(() => announce(said), [said]);
   if (refused && reason) {
     return (
-      <View style={[styles.root, style]} testID="load-refused-view" accessibilityRole="alert">
+      <View style={[styles.root, style]} testID="load-refused-view">
         <Text style={styles.title} testID="load-failed-reason">
           {reason}
         </Text>
@@ -37,7 +42,7 @@ export default function LoadFailedView({ reason, onRetry, style, compact = false
     );
   }
   return (
-    <View style={[styles.root, style]} testID="load-failed-view" accessibilityRole="alert">
+    <View style={[styles.root, style]} testID="load-failed-view">
       {/* A view of its own size: a bare picture shrinks to nothing where the view is placed in a fixed box. */}
       {compact ? null : (
         <View style={styles.picture}>

@@ -83,17 +83,11 @@ export class Loading extends React.Component<LoadingProps, LoadingState> {
     if (!isShow) return null;
     return (
       <View style={styles.modal} testID="loading-overlay">
-        <View style={styles.container}>
+        {/* Drawn for the eye: a reader has the text once, in the live region that says it. */}
+        <View style={styles.container} aria-hidden>
           <View style={[styles.load_box, this.props.loadingStyle]}>
             {isActivityIndicatorVisible ? (
-              <ActivityIndicator
-                animating
-                size="large"
-                color={this.props.color ?? Theme.Theme_backgroundColor}
-                style={styles.load_progress}
-                accessibilityLabel={text || defaultText()}
-                testID="loading-indicator"
-              />
+              <ActivityIndicator animating size="large" color={this.props.color ?? Theme.Theme_backgroundColor} style={styles.load_progress} testID="loading-indicator" />
             ) : null}
             <Text style={[styles.load_text, this.props.textStyle]}>{text}</Text>
           </View>

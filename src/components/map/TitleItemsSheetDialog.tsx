@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal } from '../../platform/modal';
 import { Theme } from '../../foundation/Theme';
-import { screenWidth } from '../GlobalStyles';
+import { windowStyleSheet } from '../windowStyles';
 
 export interface TitleItemsSheetDialogProps {
   _dialogVisible?: boolean;
@@ -45,7 +45,7 @@ export default function TitleItemsSheetDialog(props: TitleItemsSheetDialogProps)
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { width: screenWidth, backgroundColor: Theme.Theme_backgroundColor },
@@ -55,4 +55,4 @@ const styles = StyleSheet.create({
   band: { height: 10, width: screenWidth, backgroundColor: Theme.Theme_cut_line },
   cancelRow: { height: 65, width: screenWidth, alignItems: 'center', justifyContent: 'center' },
   below: { height: 10 },
-});
+}));

@@ -1,7 +1,7 @@
 // The replay speed chooser slides in from the right edge to 10 px and back out, in half a second.
 import { Animated, Easing } from 'react-native';
-import { screenWidth } from '../GlobalStyles';
+import { windowSize } from '../windowSheets';
 
 export function slideSpeedChooser(anim: Animated.ValueXY, open: boolean): void {
-  Animated.timing(anim, { toValue: { x: open ? 10 : screenWidth, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
+  Animated.timing(anim, { toValue: { x: open ? 10 : windowSize().width, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
 }

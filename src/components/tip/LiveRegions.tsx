@@ -4,6 +4,9 @@
 // region that arrives with its text is not read. The plain toasts are their own regions.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { BleEventNames } from '../../foundation/BleEventNames';
+import { EventBus, type Subscription } from '../../foundation/Emitter';
+import { translate } from '../../foundation/i18n';
 
 /** A said text stays readable this long, then the region is emptied. */
 export const LIVE_TEXT_MS = 10_000;
@@ -16,9 +19,12 @@ interface State {
 
 let mounted: LiveRegions | null = null;
 
-/** Says `text` politely through the mounted region: after what the reader is saying. */
-export function announce(text: string): void {
-  if (text.trim() !== '') mounted?.say(text);
+/**
+ * Says `text` politely through the mounted region: after what the reader is saying. A held
+ * text (a wait's) stays in the region until it is unsaid, as the only copy a reader finds.
+ */
+export function announce(text: string, held = false): void {
+  if (text.trim() !== '') mounted?.say(text, held);
 }
 
 /** Empties the region if it still holds `text` (a waiting text once the wait is over). */
@@ -29,24 +35,30 @@ export function unsay(text: string): void {
 export class LiveRegions extends React.Component<object, State> {
   state: State = { text: '', serial: 0 };
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private drops: Subscription | null = null;
 
   componentDidMount(): void {
     mounted = this;
+    // A dropped link only changes a word on Home: it is said, on whatever screen shows.
+    this.drops = EventBus.addListener(BleEventNames.BLEDISCONNECTION, () => this.say(translate('a11yLinkLost')));
   }
 
   componentWillUnmount(): void {
     if (mounted === this) mounted = null;
+    this.drops?.remove();
     clearTimeout(this.timer);
   }
 
-  say(text: string): void {
+  say(text: string, held = false): void {
     clearTimeout(this.timer);
     this.setState((s) => ({ text, serial: s.serial + 1 }));
-    this.timer = setTimeout(() => this.setState({ text: '' }), LIVE_TEXT_MS);
+    if (!held) this.timer = setTimeout(() => this.setState({ text: '' }), LIVE_TEXT_MS);
   }
 
   unsay(text: string): void {
-    if (this.state.text === text) this.setState({ text: '' });
+    if (this.state.text !== text) return;
+    clearTimeout(this.timer);
+    this.setState({ text: '' });
   }
 
   render(): React.JSX.Element {

@@ -5,10 +5,10 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { currentLocale, translate } from '../../foundation/i18n';
-import { screenHeight, screenWidth } from '../GlobalStyles';
 import { DialogModal } from '../dialogs/DialogModal';
 import { CloseIcon } from '../dialogs/icons';
 import { DotPicture, RocketPicture, UpdateHeaderPicture } from './pictures';
+import { windowMeasure, windowStyleSheet } from '../windowStyles';
 
 export interface UpdateVersionDialogProps {
   _dialogVisible?: boolean;
@@ -29,7 +29,7 @@ export function changeItems(details: string | null | undefined): string[] {
     .map((item) => item.replace(/\r?\n|\r/g, ''));
 }
 
-const CARD_WIDTH = screenWidth - 100;
+const CARD_WIDTH = windowMeasure(({ width: screenWidth }) => screenWidth - 100);
 
 export default function UpdateVersionDialog(props: UpdateVersionDialogProps): React.JSX.Element {
   const {
@@ -54,7 +54,7 @@ export default function UpdateVersionDialog(props: UpdateVersionDialogProps): Re
         <View style={styles.card}>
           <View style={styles.header}>
             <View style={StyleSheet.absoluteFill}>
-              <UpdateHeaderPicture width={CARD_WIDTH} height={380} />
+              <UpdateHeaderPicture width={CARD_WIDTH()} height={380} />
             </View>
             <Text style={styles.title}>{translate('newVersion')}</Text>
             <View style={styles.badge}>
@@ -100,9 +100,9 @@ export default function UpdateVersionDialog(props: UpdateVersionDialogProps): Re
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   background: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { width: CARD_WIDTH, borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_backgroundColor, paddingBottom: 25, overflow: 'hidden' },
+  card: { width: CARD_WIDTH(), borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_backgroundColor, paddingBottom: 25, overflow: 'hidden' },
   header: { height: 160 },
   title: { fontSize: 24, marginTop: 20, marginLeft: 25, color: '#FFFFFF', fontWeight: '600' },
   badge: { width: 68, height: 22, borderRadius: 11, marginLeft: 58, marginTop: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.Theme_backgroundColor },
@@ -125,4 +125,4 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16, color: '#FFFFFF' },
   rocket: { position: 'absolute', left: screenWidth * 0.55, top: screenHeight * 0.2 },
   close: { marginTop: 35, width: 35, height: 35 },
-});
+}));

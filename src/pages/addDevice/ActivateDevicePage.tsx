@@ -1,11 +1,11 @@
 // Activation of a new vehicle: the product's steps and a countdown while the phone
 // searches, the vehicles ready to bind, and the hints once the search is over.
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonButton from '../../components/CommonButton';
-import { GlobalStyles, screenWidth } from '../../components/GlobalStyles';
+import { GlobalStyles } from '../../components/GlobalStyles';
 import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -14,6 +14,7 @@ import { manufacturerOf, type VehicleEntry } from './vehicleEntries';
 import { deviceListIcon, guideHelp, loadingSmall, rightArrow, searchEmptySmall } from './pictures';
 import { BlackNavigatorBackImage } from '../../app/navigation/HeaderOptions';
 import LocationServicesHost from '../../components/LocationServicesHost';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class ActivateDevicePage extends BasePage<BasePageProps, ActivateDeviceState, ActivateDeviceControl> {
   static displayName = 'ActivateDevicePage';
@@ -183,7 +184,7 @@ export default class ActivateDevicePage extends BasePage<BasePageProps, Activate
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   page: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   content: { paddingTop: 80, paddingHorizontal: 15, flexGrow: 1 },
   hintLine: { height: 28, width: screenWidth - 35, flexDirection: 'row', alignItems: 'center' },
@@ -213,4 +214,4 @@ const styles = StyleSheet.create({
   railLine: { width: 1, flex: 1, backgroundColor: 'rgba(0,0,0,0.1)' },
   hintContent: { width: screenWidth - 105, fontSize: 14, paddingBottom: 18, color: Theme.Theme_text },
   button: { height: 44, width: screenWidth - 30, marginHorizontal: 0, borderRadius: 22 },
-});
+}));

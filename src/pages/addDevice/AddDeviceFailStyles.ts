@@ -1,10 +1,8 @@
-// The style sheet of the two failure pages of the add roads.
-import { StyleSheet } from 'react-native';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
+import { windowStyleSheet } from '../../components/windowStyles';
 
-export const AddDeviceFailStyles = StyleSheet.create({
+export const AddDeviceFailStyles = windowStyleSheet(({ width: screenWidth }) => ({
   containStyle: { width: screenWidth, flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   containContentStyle: { marginTop: 60, marginHorizontal: 0, width: screenWidth, backgroundColor: Theme.Theme_backgroundColor, alignItems: 'center' },
   containScanContentStyle: { marginTop: 0, marginHorizontal: 0, width: screenWidth, backgroundColor: Theme.Theme_backgroundColor, alignItems: 'center' },
@@ -36,6 +34,6 @@ export const AddDeviceFailStyles = StyleSheet.create({
   unbindSuccessfulView: { alignItems: 'center', height: 250 },
   iOSUnbindSuccessfulImage: { marginTop: 26, width: 240, height: 140 },
   iOSUnbindSuccessfulTipsText: { fontSize: 14, lineHeight: 20, marginTop: 4, marginHorizontal: 24 },
-});
+}));
 
 export default AddDeviceFailStyles;

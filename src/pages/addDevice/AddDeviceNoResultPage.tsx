@@ -1,15 +1,16 @@
 // Nothing was found: what to check before searching again, and the way back to the search.
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonButton from '../../components/CommonButton';
-import { GlobalStyles, screenHeight, screenWidth } from '../../components/GlobalStyles';
+import { GlobalStyles } from '../../components/GlobalStyles';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import AddDeviceNoResultControl, { type NoResultState } from './AddDeviceNoResultControl';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class AddDeviceNoResultPage extends BaseDevicePage<BasePageProps, NoResultState, AddDeviceNoResultControl> {
   static displayName = 'AddDeviceNoResultPage';
@@ -58,7 +59,7 @@ export default class AddDeviceNoResultPage extends BaseDevicePage<BasePageProps,
   }
 }
 
-export const AddDeviceNoResultStyles = StyleSheet.create({
+export const AddDeviceNoResultStyles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   containStyle: { width: screenWidth, height: screenHeight, backgroundColor: Theme.Theme_backgroundColor, flex: 1 },
   containContentStyle: { marginTop: 115, marginHorizontal: Format.Format_out_15, width: screenWidth - 30 },
   card: {
@@ -92,4 +93,4 @@ export const AddDeviceNoResultStyles = StyleSheet.create({
     backgroundColor: Theme.Theme_themeColor,
   },
   btnText: { fontSize: 16, marginTop: 4, color: Theme.Theme_text_light },
-});
+}));

@@ -1,14 +1,15 @@
 // The bind succeeded: the user names the new device, which is saved before the home tab.
 import React from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Text, TextInput, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonButton from '../../components/CommonButton';
-import { GlobalStyles, screenWidth } from '../../components/GlobalStyles';
+import { GlobalStyles } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import AddDeviceResultControl, { type AddDeviceResultState } from './AddDeviceResultControl';
 import { bindSuccess } from './roadPictures';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class AddDeviceResultPage extends BasePage<BasePageProps, AddDeviceResultState, AddDeviceResultControl> {
   static displayName = 'AddDeviceResultPage';
@@ -47,11 +48,11 @@ export default class AddDeviceResultPage extends BasePage<BasePageProps, AddDevi
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   container: { flex: 1, paddingTop: 120, alignItems: 'center', backgroundColor: Theme.Theme_backgroundColor },
   picture: { width: 220, height: 150 },
   heading: { marginTop: 24, fontSize: 18, fontWeight: '600', color: Theme.Theme_text },
   hint: { marginTop: 8, fontSize: 12, color: Theme.Theme_text_hint },
   input: { marginTop: 30, width: screenWidth * 0.85, height: 44, paddingHorizontal: 12, borderRadius: 6, fontSize: 15, backgroundColor: '#F5F6F8', color: Theme.Theme_text },
   button: { marginBottom: 40 },
-});
+}));

@@ -1,9 +1,8 @@
 // The Bluetooth add in progress: the connecting animation and one row per step.
 import React from 'react';
-import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Image, Text, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -11,6 +10,7 @@ import { BackHandler } from '../../platform/BackHandler';
 import ConnectingDeviceControl, { BACK_AGAIN_MS, STATUS_INIT, STATUS_SUCCESS, type ConnectingDeviceState } from './ConnectingDeviceControl';
 import { backToSearch } from './roadNavigation';
 import { connectingFail, connectingSuccess, connectingWaves } from './roadPictures';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class ConnectingDevicePage extends BasePage<BasePageProps, ConnectingDeviceState, ConnectingDeviceControl> {
   static displayName = 'ConnectingDevicePage';
@@ -74,7 +74,7 @@ export default class ConnectingDevicePage extends BasePage<BasePageProps, Connec
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   container: { width: screenWidth, height: screenHeight, paddingTop: 110, alignItems: 'center', backgroundColor: Theme.Theme_backgroundColor },
   heading: { fontSize: 20, fontWeight: '600', color: Theme.Theme_text },
   hint: { marginTop: 10, fontSize: 14, color: Theme.Theme_text_hint },
@@ -83,4 +83,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   mark: { width: 16, height: 16 },
   rowText: { marginLeft: 10, fontSize: 14, color: Theme.Theme_text },
-});
+}));

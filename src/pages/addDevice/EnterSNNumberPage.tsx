@@ -1,14 +1,14 @@
 // The serial-number entry: the chosen model, the serial-number row and the two buttons.
 import React from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import EnterSNNumberControl, { type EnterSNNumberState } from './EnterSNNumberControl';
 import { clearIcon, vehiclePicture } from './roadPictures';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class EnterSNNumberPage extends BaseDevicePage<BasePageProps, EnterSNNumberState, EnterSNNumberControl> {
   static displayName = 'EnterSNNumberPage';
@@ -87,7 +87,7 @@ export default class EnterSNNumberPage extends BaseDevicePage<BasePageProps, Ent
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   container: { flex: 1, paddingTop: 44 + 44, backgroundColor: Theme.Theme_backgroundColor, alignItems: 'center' },
   vehicle: { alignItems: 'center' },
   picture: { marginTop: 62, width: 220, height: 150 },
@@ -102,4 +102,4 @@ const styles = StyleSheet.create({
   button: { width: screenWidth / 2 - 24, height: 44, borderRadius: 8, marginLeft: 16, alignItems: 'center', justifyContent: 'center' },
   secondary: { backgroundColor: '#F0F1F3' },
   buttonText: { fontSize: 16 },
-});
+}));

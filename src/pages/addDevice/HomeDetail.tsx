@@ -1,14 +1,14 @@
 // The add-device entry page: two cards, the owner's Bluetooth add and the scanner.
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Text, TouchableOpacity, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav, WhiteNavigatorBackImage } from '../../app/navigation/HeaderOptions';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import HomeDetailControl from './HomeDetailControl';
 import { addDeviceBanner, scanBluetoothIcon, scanQrIcon } from './roadPictures';
+import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
 
 export default class HomeDetail extends BasePage<BasePageProps, Record<string, never>, HomeDetailControl> {
   static displayName = 'HomeDetail';
@@ -51,13 +51,13 @@ export default class HomeDetail extends BasePage<BasePageProps, Record<string, n
   }
 }
 
-const CARD_HEIGHT = (screenHeight + 50) * 0.3;
+const CARD_HEIGHT = windowMeasure(({ height: screenHeight }) => (screenHeight + 50) * 0.3);
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   container: { width: screenWidth, height: screenHeight + 50, backgroundColor: Theme.Theme_ActivityBackgroundColor },
   band: { position: 'absolute', top: 0, width: screenWidth, height: 60, backgroundColor: Theme.Theme_themeColor },
   banner: { width: screenWidth, height: 100 },
-  card: { height: CARD_HEIGHT, marginHorizontal: 20, padding: 16, borderRadius: Format.Format_Radius_16, backgroundColor: Theme.Theme_backgroundColor },
+  card: { height: CARD_HEIGHT(), marginHorizontal: 20, padding: 16, borderRadius: Format.Format_Radius_16, backgroundColor: Theme.Theme_backgroundColor },
   lifted: { marginTop: -20 },
   below: { marginTop: Format.Format_cutline_15 },
   cardTitle: { fontSize: 16, color: Theme.Theme_text },
@@ -65,4 +65,4 @@ const styles = StyleSheet.create({
   touch: { padding: 10 },
   icon: { width: 32, height: 32 },
   hint: { marginTop: 8, marginHorizontal: 12, fontSize: 12, textAlign: 'center', color: Theme.Theme_text_hint },
-});
+}));

@@ -1,10 +1,9 @@
 // The full-screen code scanner: camera behind a mask with its scan window and moving
 // line, the flash, the album and manual entry. The controller does everything else.
 import React from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Image, Pressable, Text, TouchableOpacity, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../app/base';
 import CommonDialog from '../../components/dialogs/CommonDialog';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import SystemAlertHost from '../../components/map/SystemAlertHost';
 import { Format } from '../../foundation/Format';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
@@ -13,6 +12,7 @@ import { QrScannerView } from '../../platform/QrScanner';
 import ScanQRCodeControl, { type ScanQRCodeState } from './ScanQRCodeControl';
 import { openAppSettings } from './roadNavigation';
 import { backWhite, flashIcon, manualInput, photoIcon, scanFrame, scanLine } from './roadPictures';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 const WINDOW = 240;
 const TOP_MASK = 150;
@@ -151,7 +151,7 @@ export default class ScanQRCode extends BasePage<BasePageProps, ScanQRCodeState,
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   container: { flex: 1, width: screenWidth, backgroundColor: '#000' },
   fill: { flex: 1 },
   dark: { backgroundColor: '#000' },
@@ -188,4 +188,4 @@ const styles = StyleSheet.create({
   cardSplit: { width: 0.5, backgroundColor: GlobalConstants.lineColor },
   cardButtonText: { fontSize: 16, color: '#333' },
   confirm: { color: '#2D76FF' },
-});
+}));

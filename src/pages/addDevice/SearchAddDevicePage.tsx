@@ -1,10 +1,10 @@
 // Search for vehicles nearby: the searching animation, then the found products as
 // tiles; the nothing-found view with retry; the help entry and its sheet.
 import React from 'react';
-import { Animated, FlatList, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, FlatList, Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import { GlobalStyles, screenHeight, screenWidth } from '../../components/GlobalStyles';
+import { GlobalStyles } from '../../components/GlobalStyles';
 import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -12,8 +12,9 @@ import SearchAddDeviceControl, { type ProductEntry, type SearchAddDeviceState } 
 import SearchDeviceHelpDialog from './SearchDeviceHelpDialog';
 import LocationServicesHost from '../../components/LocationServicesHost';
 import { helpIcon, loadingSmall, productDefault, rightArrow, searchEmptyBig, searchEmptySmall, searchRadar } from './pictures';
+import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
 
-const TILE_WIDTH = (screenWidth - 55) / 2;
+const TILE_WIDTH = windowMeasure(({ width: screenWidth }) => (screenWidth - 55) / 2);
 
 export default class SearchAddDevicePage extends BasePage<BasePageProps, SearchAddDeviceState, SearchAddDeviceControl> {
   static displayName = 'SearchAddDevicePage';
@@ -157,7 +158,7 @@ export default class SearchAddDevicePage extends BasePage<BasePageProps, SearchA
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ height: screenHeight }) => ({
   containStyle: { flex: 1, flexDirection: 'column', backgroundColor: Theme.Theme_backgroundColor },
   contentStyle: { paddingTop: 80, flexGrow: 1 },
   searchView: { minHeight: screenHeight - 88, paddingHorizontal: 15 },
@@ -171,9 +172,9 @@ const styles = StyleSheet.create({
   searchDeviceHint: { fontSize: 14, marginTop: 25, color: Theme.Theme_text_hint, textAlign: 'center' },
   searchDeviceFlatList: { height: 200, flexGrow: 0, marginTop: 15 },
   column: { justifyContent: 'space-between' },
-  searchItemView: { width: TILE_WIDTH, marginTop: 15, flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 10, backgroundColor: '#F4F8FB' },
+  searchItemView: { width: TILE_WIDTH(), marginTop: 15, flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 10, backgroundColor: '#F4F8FB' },
   searchItemImage: { width: 42, height: 42 },
-  searchItemContent: { width: TILE_WIDTH - 60, marginLeft: 8 },
+  searchItemContent: { width: TILE_WIDTH() - 60, marginLeft: 8 },
   searchItemName: { fontSize: 14, color: Theme.Theme_text },
   searchItemSmall: { fontSize: 12, marginTop: 4, color: Theme.Theme_text_hint },
   emptyTouch: { alignSelf: 'center', marginTop: 20 },
@@ -203,4 +204,4 @@ const styles = StyleSheet.create({
   buttonViewRight: { flex: 1, height: 44, borderRadius: 22, backgroundColor: Theme.Theme_themeColor, alignItems: 'center', justifyContent: 'center' },
   buttonLeftText: { fontSize: 16, color: Theme.Theme_themeColor },
   buttonRightText: { fontSize: 16, color: '#fff' },
-});
+}));

@@ -1,11 +1,10 @@
 // The vehicle battery page: charge bar and line, cycles, temperature, and the consumption
 // and health gauges, followed live from the status store.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonDialog from '../../components/dialogs/CommonDialog';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { BatteryInfoControl, type BatteryInfoPageLike, type BatteryInfoState, batteryValuesOf } from './BatteryInfoControl';
@@ -13,9 +12,11 @@ import { useLiveValues } from '../../components/useLiveValues';
 import { chargeLine, fillWidth, isLowPower, isNotCharging } from './batteryFigures';
 import { ChargingIcon, CycleIcon, QuestionIcon, TemperatureIcon } from './batteryIcons';
 import HalfRingGauge from './HalfRingGauge';
+import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
 
-const CARD_WIDTH = screenWidth - 40;
-const SMALL_CARD_WIDTH = (screenWidth - 55) / 2;
+const CARD_WIDTH = windowMeasure(({ width: screenWidth }) => screenWidth - 40);
+const SMALL_CARD_WIDTH = windowMeasure(({ width: screenWidth }) => (screenWidth - 55) / 2);
 const show = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 /** A value the vehicle has reported; one it never reported shows as not known ("--"), without a unit. */
 const reported = (v: unknown) => v !== undefined && v !== null && v !== '' && !(typeof v === 'number' && Number.isNaN(v));
@@ -42,7 +43,7 @@ function BatteryFigures({ onHelp }: { onHelp: (kind: number) => void }): React.J
     <ScrollView contentContainerStyle={styles.content}>
       <View style={[styles.batteryCard, { backgroundColor: low ? Theme.Theme_statusBadBgColor : Theme.Theme_statusGoodBgColor }]} testID="battery-card">
         <View
-          style={[styles.fill, { width: fillWidth(s.RemainingBatteryPower, CARD_WIDTH), backgroundColor: low ? Theme.Theme_statusBadColor : Theme.Theme_statusGoodColor }]}
+          style={[styles.fill, { width: fillWidth(s.RemainingBatteryPower, CARD_WIDTH()), backgroundColor: low ? Theme.Theme_statusBadColor : Theme.Theme_statusGoodColor }]}
           testID="battery-fill"
         />
         <View style={styles.figureRow}>
@@ -134,18 +135,22 @@ export default class BatteryDetail extends BaseDevicePage<BasePageProps, Battery
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width }) => ({
   page: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   content: { paddingTop: 25, paddingHorizontal: 20, paddingBottom: 20 },
-  batteryCard: { width: CARD_WIDTH, height: 105, borderRadius: 12, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 16 },
+  batteryCard: { width: CARD_WIDTH(), height: 105, borderRadius: 12, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 16 },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   figureRow: { flexDirection: 'row', alignItems: 'flex-end' },
   power: { fontSize: 42, fontWeight: '700', color: Theme.Theme_text },
   percent: { fontSize: 12, marginBottom: 8, marginLeft: 2, color: Theme.Theme_text },
   chargeIcon: { marginBottom: 10, marginLeft: 4 },
   chargeLine: { fontSize: 12, color: Theme.Theme_text },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 15 },
-  smallCard: { width: SMALL_CARD_WIDTH, height: 140, borderRadius: 12, backgroundColor: '#F6F8FA', padding: 14 },
+  // Narrow, the small cards stand one under the other, as wide as the battery card, and grow with their texts.
+  row: width < COMPACT_WIDTH ? { flexDirection: 'column', rowGap: 15, marginTop: 15 } : { flexDirection: 'row', justifyContent: 'space-between', marginTop: 15 },
+  smallCard:
+    width < COMPACT_WIDTH
+      ? { width: CARD_WIDTH(), minHeight: 140, borderRadius: 12, backgroundColor: '#F6F8FA', padding: 14 }
+      : { width: SMALL_CARD_WIDTH(), height: 140, borderRadius: 12, backgroundColor: '#F6F8FA', padding: 14 },
   gaugeCard: { alignItems: 'center', paddingTop: 0 },
   // The half ring uses the upper part of its square only.
   gauge: { marginBottom: -48 },
@@ -154,4 +159,4 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   big: { fontSize: 32, fontWeight: '700', color: Theme.Theme_text, marginTop: 8 },
   unit: { fontSize: 14, fontWeight: '400' },
-});
+}));

@@ -1,9 +1,7 @@
-// The BMS battery page's own styles; the blocks use BatteryInfoStyles.
-import { StyleSheet } from 'react-native';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
+import { windowStyleSheet } from '../../components/windowStyles';
 
-export const BmsBatteryInfoStyles = StyleSheet.create({
+export const BmsBatteryInfoStyles = windowStyleSheet(({ width: screenWidth }) => ({
   container: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   scrollView: { width: screenWidth },
   updateTimeView: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 12 },
@@ -12,6 +10,6 @@ export const BmsBatteryInfoStyles = StyleSheet.create({
   footer: { height: 20 },
   headerButton: { paddingHorizontal: 12 },
   headerButtonText: { fontSize: 14, color: Theme.Theme_themeColor },
-});
+}));
 
 export default BmsBatteryInfoStyles;

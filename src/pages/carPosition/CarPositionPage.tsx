@@ -1,7 +1,7 @@
 // The find-car screen: the map with the vehicle and the phone, three floating controls and
 // the card with the vehicle's name, position time and address.
 import React from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { translate } from '../../foundation/i18n';
@@ -11,10 +11,10 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import MapView, { Marker, type Coordinate } from '../../components/map/MapKit';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
-import { screenWidth } from '../../components/GlobalStyles';
 import * as img from '../../components/map/mapImages';
 import { CarPositionControl, type CarPositionState } from './CarPositionControl';
 import { labelled } from '../../foundation/i18n/placeText';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionState, CarPositionControl> {
   static navigationOptions = () => ({ ...commonNav, title: translate('vehiclelocation') });
@@ -139,7 +139,7 @@ export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionSt
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   failed: { flex: 0, paddingTop: 8, paddingBottom: 8 },
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   container: { flex: 1, flexDirection: 'row-reverse' },
@@ -164,7 +164,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 60,
     bottom: 175,
-    height: 35,
+    // In a narrow window the label takes a second line inside the pill.
+    minHeight: 35,
+    maxWidth: screenWidth - 70,
     paddingHorizontal: 12,
     zIndex: 2,
     borderRadius: Format.Format_Radius_20,
@@ -173,7 +175,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   naviIcon: { width: 16, height: 16, marginRight: 4 },
-  naviText: { fontSize: 12, fontStyle: 'italic', lineHeight: 20, color: Theme.Theme_themeColor },
+  naviText: { flexShrink: 1, fontSize: 12, fontStyle: 'italic', lineHeight: 20, color: Theme.Theme_themeColor },
   card: {
     position: 'absolute',
     left: 0,
@@ -188,13 +190,14 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   cardRow1: { height: 40, flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 16, fontWeight: '600', color: Theme.Theme_mainTextColor },
+  // A least width of 0: a long name ends in its ellipsis before the track button.
+  name: { flex: 1, minWidth: 0, fontSize: 16, fontWeight: '600', color: Theme.Theme_mainTextColor },
   track: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
   trackIcon: { width: 20, height: 20, marginRight: 2 },
   trackText: { fontSize: 12, color: Theme.Theme_themeColor },
   cardRow: { marginTop: 8, flexDirection: 'row', alignItems: 'flex-start' },
   rowIcon: { width: 14, height: 14, marginTop: 2, marginRight: 6 },
   rowText: { flex: 1, fontSize: 13, color: Theme.Theme_mainTextColor },
-});
+}));
 
 export default CarPositionPage;

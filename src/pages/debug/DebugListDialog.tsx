@@ -1,11 +1,11 @@
 // A modal list of texts with a cancel line. Controlled: the owner hides it.
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import { DialogModal } from '../../components/dialogs/DialogModal';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export interface DebugListDialogProps {
   list?: readonly string[];
@@ -37,11 +37,11 @@ export default function DebugListDialog({ list = [], onItemClick, onCancel, isSh
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   backdrop: { width: screenWidth, height: screenHeight, backgroundColor: 'rgba(52,52,52,0.5)', alignItems: 'center', justifyContent: 'center' },
   card: { width: screenWidth * 0.73, backgroundColor: Theme.Theme_backgroundColor, borderRadius: Format.Format_Radius_10, alignItems: 'center', paddingVertical: 15 },
   line: { padding: 15, alignSelf: 'stretch', alignItems: 'center' },
   entry: { color: Theme.Theme_text, fontSize: 16 },
   divider: { height: 1, alignSelf: 'stretch', backgroundColor: Theme.Theme_cut_line },
   cancel: { color: Theme.Theme_assistColor, fontSize: 16 },
-});
+}));

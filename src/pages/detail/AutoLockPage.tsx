@@ -1,14 +1,14 @@
 // The auto-lock delay page: the delay in force and the sheet that changes it.
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import { AutoLockControl, type AutoLockState } from './AutoLockControl';
 import { AutoLockTimePicker } from './AutoLockTimePicker';
 import { quantity } from '../../foundation/i18n/placeText';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 /** Shown while the delay is not one the sheet offers. */
 export const UNKNOWN_DELAY = '--';
@@ -52,7 +52,7 @@ export class AutoLockPage extends BaseDevicePage<BasePageProps, AutoLockState, A
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   page: { width: screenWidth, height: screenHeight, backgroundColor: Theme.Theme_ActivityBackgroundColor },
   row: { marginTop: 10, paddingHorizontal: 16, paddingVertical: 14, backgroundColor: Theme.Theme_backgroundColor },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
   divider: { width: 0.5, height: 24, marginRight: 12, backgroundColor: Theme.Theme_cut_line },
   value: { fontSize: 14, color: Theme.Theme_themeColor },
   hint: { marginTop: 6, fontSize: 12, color: Theme.Theme_text_hint },
-});
+}));
 
 export default AutoLockPage;

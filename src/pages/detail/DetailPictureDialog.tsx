@@ -1,15 +1,15 @@
 // A confirmation with a picture on top, a title, a text and two buttons; the owner closes it.
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
-import { screenWidth } from '../../components/GlobalStyles';
 import { DialogModal } from '../../components/dialogs/DialogModal';
 import { DIALOG_BACKDROP } from '../../components/dialogs/CommonDialog';
 import type { CommonDialogProps } from '../../components/dialogs/CommonDialogProps';
 import { HidTipsPicture } from './detailPictures';
+import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
 
-const BOX_WIDTH = screenWidth * 0.78;
+const BOX_WIDTH = windowMeasure(({ width: screenWidth }) => screenWidth * 0.78);
 const PICTURE_HEIGHT = 150;
 
 export interface DetailPictureDialogProps extends CommonDialogProps {
@@ -36,7 +36,7 @@ export function DetailPictureDialog(props: DetailPictureDialogProps): React.JSX.
     <DialogModal visible={_dialogVisible} onEscape={_dialogLeftBtnAction} label={_dialogTitle}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="detail-picture-dialog">
-          {_dialogImage ?? <HidTipsPicture width={BOX_WIDTH} height={PICTURE_HEIGHT} />}
+          {_dialogImage ?? <HidTipsPicture width={BOX_WIDTH()} height={PICTURE_HEIGHT} />}
           <Text style={styles.title}>{_dialogTitle}</Text>
           <Text style={[styles.content, _dialogContentTextCenter ? styles.centred : styles.left]}>{_dialogContent}</Text>
           <View style={styles.separator} />
@@ -55,9 +55,9 @@ export function DetailPictureDialog(props: DetailPictureDialogProps): React.JSX.
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { flex: 1, width: screenWidth, alignItems: 'center', justifyContent: 'center', backgroundColor: DIALOG_BACKDROP },
-  box: { width: BOX_WIDTH, borderRadius: Format.Format_Radius_10, overflow: 'hidden', backgroundColor: Theme.Theme_backgroundColor },
+  box: { width: BOX_WIDTH(), borderRadius: Format.Format_Radius_10, overflow: 'hidden', backgroundColor: Theme.Theme_backgroundColor },
   title: { marginTop: 25, fontSize: 19, fontWeight: 'bold', textAlign: 'center', color: Theme.Theme_text },
   content: { marginTop: 15, marginHorizontal: 20, fontSize: 14, lineHeight: 24, color: Theme.Theme_text_hint },
   centred: { textAlign: 'center' },
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 55, alignItems: 'center', justifyContent: 'center' },
   divider: { width: 0.5, height: 55, backgroundColor: Theme.Theme_cut_line },
   leftText: { fontSize: 16, color: Theme.Theme_text },
-});
+}));
 
 export default DetailPictureDialog;

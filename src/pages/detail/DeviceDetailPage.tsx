@@ -10,7 +10,6 @@ import { BlackNavigatorBackImage, commonNav } from '../../app/navigation/HeaderO
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import { preventDoublePress } from '../../foundation/AppUtils';
 import { Emitter, EventBus } from '../../foundation/Emitter';
 import { translate } from '../../foundation/i18n';
@@ -26,6 +25,8 @@ import { ArrowPicture, DetailTopPicture, EditPicture, UnbindPicture } from './de
 import { UnbindSuccessSheet } from './UnbindSuccessSheet';
 import { quantity } from '../../foundation/i18n/placeText';
 import { ReadableColours } from '../../foundation/ReadableColours';
+import { windowStyleSheet } from '../../components/windowStyles';
+import { windowSize } from '../../components/windowSheets';
 
 const DIM = '#BDBDBD';
 /** The information rows, in screen order, each only when it has a value. */
@@ -250,7 +251,7 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
         />
         <DetailPictureDialog
           _dialogVisible={s.isUnbindBikeDialogVisible === true}
-          _dialogImage={<UnbindPicture width={screenWidth * 0.78} height={150} />}
+          _dialogImage={<UnbindPicture width={windowSize().width * 0.78} height={150} />}
           _dialogTitle={translate('detailGiveBackTitle')}
           _dialogContent={translate('detailGiveBackContent')}
           _dialogContentTextCenter
@@ -292,7 +293,7 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
     return (
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content} testID="device-detail-page">
         <View style={styles.topPicture}>
-          <DetailTopPicture width={screenWidth} height={(screenWidth * 218) / 375} />
+          <DetailTopPicture width={windowSize().width} height={(windowSize().width * 218) / 375} />
         </View>
         <View style={[styles.headerRow, { marginTop: top }]}>
           <View />
@@ -336,7 +337,7 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ height: screenHeight }) => ({
   page: { flex: 1 },
   content: { minHeight: screenHeight },
   topPicture: { position: 'absolute', top: 0, left: 0 },
@@ -354,9 +355,10 @@ const styles = StyleSheet.create({
   accent: { width: 3, height: 12, marginLeft: -16, marginRight: 13, backgroundColor: Theme.Theme_themeColor },
   cardTitle: { fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
   divider: { height: 1, marginTop: 12, backgroundColor: Theme.Theme_cut_line },
-  infoRow: { flexDirection: 'row', marginTop: 16 },
+  // A value too long for the room beside its name goes under it, and breaks where it must.
+  infoRow: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16 },
   rowTitle: { fontSize: 14, color: Theme.Theme_text },
-  rowValue: { flex: 1, fontSize: 14, textAlign: 'right', color: Theme.Theme_text_hint },
+  rowValue: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', fontSize: 14, textAlign: 'right', color: Theme.Theme_text_hint, wordBreak: 'break-all' } as object,
   entry: { height: 26, marginTop: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   entryRight: { flexDirection: 'row', alignItems: 'center' },
   entryValue: { fontSize: 14, marginRight: 4, color: Theme.Theme_text_hint },
@@ -364,6 +366,6 @@ const styles = StyleSheet.create({
   unbindText: { fontSize: 16, color: ReadableColours.danger },
   dialogHolder: { flex: 1 },
   footer: { height: 40 },
-});
+}));
 
 export default DeviceDetailPage;

@@ -1,10 +1,8 @@
-// The owner's unbind page: head band, notice card, unbind button and the success sheet pages.
-import { StyleSheet } from 'react-native';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
 import { ReadableColours } from '../../foundation/ReadableColours';
+import { windowStyleSheet } from '../../components/windowStyles';
 
-export const DeviceUnbindStyles = StyleSheet.create({
+export const DeviceUnbindStyles = windowStyleSheet(({ width: screenWidth }) => ({
   container: { flex: 1, backgroundColor: Theme.Theme_ActivityBackgroundColor },
   backImage: { position: 'absolute', top: 0, left: 0, width: screenWidth, height: 150, backgroundColor: ReadableColours.unbindBand },
   unbindHead: { height: 104 },
@@ -25,4 +23,4 @@ export const DeviceUnbindStyles = StyleSheet.create({
   iOSUnbindSuccessfulImage: { width: 240, height: 140, marginTop: 26 },
   iOSUnbindSuccessfulTipsText: { marginTop: 4, marginHorizontal: 24, fontSize: 14, lineHeight: 20 },
   flex: { flex: 1 },
-});
+}));

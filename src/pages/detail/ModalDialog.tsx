@@ -1,16 +1,16 @@
 // The rename dialog: one name field cleaned of emoji and held to weight 16 as it is typed.
 import React from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoidingView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { Logger } from '../../foundation/Logger';
 import { translate } from '../../foundation/i18n';
 import { PlatformInfo } from '../../platform/PlatformInfo';
-import { screenWidth } from '../../components/GlobalStyles';
 import { DialogModal } from '../../components/dialogs/DialogModal';
 import { formatString, inputEmoji } from './nickname';
+import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
 
-const BOX_WIDTH = screenWidth * 0.73;
+const BOX_WIDTH = windowMeasure(({ width: screenWidth }) => screenWidth * 0.73);
 /** Longest text the field takes, in UTF-16 units. */
 export const NAME_FIELD_MAX = 16;
 
@@ -97,17 +97,17 @@ export class ModalDialog extends React.Component<ModalDialogProps, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { flex: 1, width: screenWidth, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  box: { width: BOX_WIDTH, borderRadius: 10, backgroundColor: Theme.Theme_backgroundColor, overflow: 'hidden' },
+  box: { width: BOX_WIDTH(), borderRadius: 10, backgroundColor: Theme.Theme_backgroundColor, overflow: 'hidden' },
   title: { marginTop: 25, fontSize: 19, textAlign: 'center', color: Theme.Theme_text },
   field: { height: 40, fontSize: 14, marginTop: 16, marginHorizontal: 16, paddingLeft: 10, paddingTop: 10, paddingBottom: 10, color: Theme.Theme_text },
-  cut: { height: Format.Format_cutLineHeight, width: BOX_WIDTH, marginTop: 16, backgroundColor: Theme.Theme_cut_line },
+  cut: { height: Format.Format_cutLineHeight, width: BOX_WIDTH(), marginTop: 16, backgroundColor: Theme.Theme_cut_line },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   button: { flex: 1, height: 55, alignItems: 'center', justifyContent: 'center' },
   divider: { width: 0.5, height: 55, backgroundColor: Theme.Theme_cut_line },
   leftText: { fontSize: 16, color: Theme.Theme_text },
   rightText: { fontSize: 16, color: Theme.Theme_themeColor },
-});
+}));
 
 export default ModalDialog;

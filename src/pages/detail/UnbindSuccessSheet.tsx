@@ -1,14 +1,14 @@
 // The sheet after an unbind: how to forget the vehicle in the phone's Bluetooth list. One
 // page on Android; three on iOS, with a button to the app's settings page.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import BottomViewPageDialog, { BottomViewPageDialogButtonType, type BottomViewPageDialogButton } from '../../components/dialogs/BottomViewPageDialog';
-import { screenWidth } from '../../components/GlobalStyles';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import { Linking } from '../../platform/Linking';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { ForgetBluetoothPicture } from './detailPictures';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 /** The app's own page in the iOS settings. */
 export const IOS_SETTINGS_URL = 'app-settings:';
@@ -68,11 +68,11 @@ export function UnbindSuccessSheet({ visible, onFinish }: Props): React.JSX.Elem
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   // The pager keeps its first height (200) for the first page: content starts at the top and fits it.
   page: { width: screenWidth, height: 250, alignItems: 'center', justifyContent: 'flex-start' },
   androidPicture: { marginTop: 4 },
   tipsAndroid: { marginTop: 20, marginHorizontal: 24, fontSize: 14, fontWeight: '400', lineHeight: 18, color: Theme.Theme_text },
   tipsIos: { marginTop: 4, marginHorizontal: 24, fontSize: 14, lineHeight: 20, color: Theme.Theme_text },
   iosPicture: { marginTop: 16 },
-});
+}));

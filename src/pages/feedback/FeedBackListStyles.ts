@@ -1,9 +1,7 @@
-// The feedback records list's style sheet.
-import { StyleSheet } from 'react-native';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
+import { windowStyleSheet } from '../../components/windowStyles';
 
-export const FeedBackListStyles = StyleSheet.create({
+export const FeedBackListStyles = windowStyleSheet(({ width: screenWidth }) => ({
   container: { flex: 1, backgroundColor: '#F7F7F7' },
   setNavHead: { height: 88 },
   emptyContain: { alignItems: 'center', marginTop: 188 },
@@ -21,6 +19,6 @@ export const FeedBackListStyles = StyleSheet.create({
   itemTimeView: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, marginBottom: 16 },
   itemTimeImage: { width: 16, height: 16 },
   itemTimeText: { marginLeft: 5, marginRight: 16, fontSize: 14, color: '#999999' },
-});
+}));
 
 export default FeedBackListStyles;

@@ -1,11 +1,10 @@
-// The feedback record detail's style sheet.
-import { StyleSheet } from 'react-native';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
+import { windowStyleSheet } from '../../components/windowStyles';
+import { windowSize } from '../../components/windowSheets';
 
-export const THUMB = (screenWidth - 64) / 3;
+export const THUMB = (windowSize().width - 64) / 3;
 
-export const FeedbackDetailStyles = StyleSheet.create({
+export const FeedbackDetailStyles = windowStyleSheet(({ width: screenWidth }) => ({
   container: { flex: 1, backgroundColor: '#F7F7F7' },
   setNavHead: { height: 88 },
   flex1: { flex: 1 },
@@ -21,6 +20,6 @@ export const FeedbackDetailStyles = StyleSheet.create({
   imageView: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: 16 },
   imageTouch: { marginTop: 16 },
   image: { width: THUMB, height: THUMB, borderRadius: 8 },
-});
+}));
 
 export default FeedbackDetailStyles;

@@ -1,12 +1,11 @@
 // The feedback form: problem type, description, the log switch, up to three pictures and
 // a contact phone; a thank-you view replaces the form after a successful submission.
 import React from 'react';
-import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { CheckOffIcon, CheckOnIcon } from '../../components/controls/icons';
 import CommonDialog from '../../components/dialogs/CommonDialog';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 import { digitsOnly } from '../../foundation/digits';
@@ -14,8 +13,13 @@ import { translate } from '../../foundation/i18n';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import FeedBackControl, { MAX_PIC_COUNT, MAX_PROBLEM_DESCRIPTION_LENGTH, type FeedBackPageLike, type FeedBackState } from './FeedBackControl';
 import { AddImageIcon, DeleteMarkIcon, SuccessIcon } from './feedbackIcons';
+import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
 
-const TILE = (screenWidth - 72) / 3;
+/** Narrower than this, a centred header title and a worded header button do not fit side by side. */
+const HEADER_ROOM_WIDTH = 360;
+
+const TILE = windowMeasure(({ width: screenWidth }) => (screenWidth - 72) / 3);
 
 /** 48 bounds the box from above, so a box that grows with its content settles. */
 export function descriptionBoxHeight(contentHeight: number): number {
@@ -114,7 +118,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
               testID="feedback-add-picture"
               style={styles.addImage}
             >
-              <AddImageIcon size={TILE} />
+              <AddImageIcon size={TILE()} />
             </Pressable>
           )}
         </View>
@@ -235,19 +239,24 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   page: { flex: 1, backgroundColor: '#F7F7F7' },
   flex: { flex: 1 },
   rightNavigationButton: { paddingHorizontal: 16 },
-  rightNavigationText: { fontSize: 14, color: Theme.Theme_text },
+  // Narrow, the records link takes two lines rather than run under the centred title.
+  rightNavigationText: { fontSize: 14, color: Theme.Theme_text, ...(screenWidth < HEADER_ROOM_WIDTH ? { maxWidth: 88, textAlign: 'center' as const } : null) },
   headerView: { padding: 16, backgroundColor: '#F7F7F7' },
   tipsText: { fontSize: 13, lineHeight: 20, color: Theme.Theme_text_hint },
   tipsLink: { color: Theme.Theme_themeColor },
   section: { backgroundColor: Theme.Theme_backgroundColor, paddingHorizontal: 16, paddingVertical: 12 },
   problemsTypeView: { backgroundColor: Theme.Theme_backgroundColor, paddingHorizontal: 16, paddingVertical: 12 },
   problemsTypeText: { fontSize: 16, fontWeight: '500', color: Theme.Theme_text, marginBottom: 12 },
-  problemsButtonRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  problemsButtonView: { width: (screenWidth - 56) / 3, height: 40, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  // Narrow, the three kinds stand one under the other, each as wide as the page.
+  problemsButtonRow: screenWidth < COMPACT_WIDTH ? { flexDirection: 'column', rowGap: 8 } : { flexDirection: 'row', justifyContent: 'space-between' },
+  problemsButtonView:
+    screenWidth < COMPACT_WIDTH
+      ? { minHeight: 40, paddingHorizontal: 8, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' }
+      : { width: (screenWidth - 56) / 3, height: 40, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   separatorView: { height: 0.5, marginLeft: 16, backgroundColor: Theme.Theme_cut_line },
   problemsDescriptionText: { fontSize: 16, fontWeight: '500', color: Theme.Theme_text },
   problemsDescriptionTextInput: { marginTop: 8, fontSize: 14, color: Theme.Theme_text, textAlignVertical: 'top' },
@@ -258,13 +267,14 @@ const styles = StyleSheet.create({
   uploadLogHintText: { marginTop: 4, fontSize: 12, color: Theme.Theme_text_hint },
   imageCountText: { fontSize: 16, color: Theme.Theme_text },
   ImageView: { flexDirection: 'row', marginVertical: Format.Format_in_20 },
-  tile: { width: TILE, height: TILE, marginRight: 12 },
-  selectImage: { width: TILE, height: TILE, borderRadius: 8 },
-  deleteTouch: { position: 'absolute', left: TILE - 20, top: 0, width: 20, height: 20 },
-  addImage: { width: TILE, height: TILE },
+  tile: { width: TILE(), height: TILE(), marginRight: 12 },
+  selectImage: { width: TILE(), height: TILE(), borderRadius: 8 },
+  deleteTouch: { position: 'absolute', left: TILE() - 20, top: 0, width: 20, height: 20 },
+  addImage: { width: TILE(), height: TILE() },
   telephoneView: { flexDirection: 'row', alignItems: 'center', backgroundColor: Theme.Theme_backgroundColor, paddingLeft: 16, marginTop: 8 },
   telephoneText: { fontSize: 14, color: Theme.Theme_text },
-  telephoneTextInput: { flex: 1, height: 48, marginHorizontal: 16, textAlign: 'right', fontSize: 14, color: Theme.Theme_text },
+  // A least width of 0: the field gives way in a narrow window instead of running out of it.
+  telephoneTextInput: { flex: 1, minWidth: 0, height: 48, marginHorizontal: 16, textAlign: 'right', fontSize: 14, color: Theme.Theme_text },
   submitButtonEnabled: {
     alignSelf: 'center',
     width: screenWidth - 40,
@@ -302,4 +312,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ButtonText: { fontSize: 16, color: '#FFFFFF' },
-});
+}));

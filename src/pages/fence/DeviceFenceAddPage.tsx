@@ -17,7 +17,6 @@ import LocationManage, { myLocationDataOf } from '../../components/map/LocationM
 import * as mapImg from '../../components/map/mapImages';
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import PageLoadingView from '../../components/loading/PageLoadingView';
-import { screenWidth } from '../../components/GlobalStyles';
 import {
   DeviceFenceAddControl,
   FENCE_TYPE_CIRCLE,
@@ -30,6 +29,7 @@ import {
 import { calcPolygonCenter, fenceNameOf, radiusToMapZoom, toFencePoint, triggerOf, type MapPoint } from './fenceGeometry';
 import * as img from './fenceImages';
 import { addressWithNote } from '../../foundation/i18n/placeText';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export { EMITTER_ADD_FENCE_SUCCESS, EMITTER_DELETE_FENCE_SUCCESS, EMITTER_EDIT_FENCE_SUCCESS, EMITTER_SAVE_FENCE_SUCCESS } from './fenceGeometry';
 
@@ -754,7 +754,7 @@ const rowStyles = StyleSheet.create({
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
 });
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   top: { backgroundColor: Theme.Theme_backgroundColor, zIndex: 7 },
   header: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: Theme.Theme_backgroundColor },
@@ -831,6 +831,6 @@ const styles = StyleSheet.create({
   choice: { flexDirection: 'row', alignItems: 'center' },
   check: { width: 24, height: 24 },
   choiceText: { marginLeft: 10, fontSize: 15, color: Theme.Theme_text },
-});
+}));
 
 export default DeviceFenceAddPage;

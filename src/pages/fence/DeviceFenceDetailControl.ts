@@ -13,12 +13,12 @@ import { HttpClient, isApiSuccess } from '../../net/HttpClient';
 import { Geolocation } from '../../components/map/MapKit';
 import LocationManage, { myLocationDataOf } from '../../components/map/LocationManage';
 import { createPushWindow, type PushWindow } from '../../components/map/pushWindow';
-import { screenHeight } from '../../components/GlobalStyles';
 import { EMITTER_EDIT_FENCE_SUCCESS, EMITTER_SAVE_FENCE_SUCCESS, radiusToMapZoom, toMapPoint, type MapPoint } from './fenceGeometry';
 import { FENCE_TYPE_POLYGON } from './DeviceFenceAddControl';
 import type { FenceUpdateBody } from './DeviceFenceAddControl';
 import type { FenceDetailParams } from './fenceRoutes';
 import { addressWithNote } from '../../foundation/i18n/placeText';
+import { windowSize } from '../../components/windowSheets';
 
 export const LOG_PAGE = 5;
 export const PUSH_WINDOW_MS = 5000;
@@ -81,8 +81,8 @@ export class DeviceFenceDetailControl extends BaseDeviceControl<DeviceFenceDetai
   isLoadAddress = false;
   /** Counts log answers; an address asked for an older list is dropped. */
   private logGeneration = 0;
-  readonly foldedPanelHeight = Math.min(430, screenHeight / 3);
-  readonly unfoldedPanelHeight = Math.min(700, (screenHeight * 2) / 3);
+  readonly foldedPanelHeight = Math.min(430, windowSize().height / 3);
+  readonly unfoldedPanelHeight = Math.min(700, (windowSize().height * 2) / 3);
   private listener: Subscription | null = null;
   private editFencelistener: Subscription | null = null;
   private fenceDeviceSettingsListener: Subscription | null = null;

@@ -1,7 +1,7 @@
 // The fence list: active and paused fences as swipeable cards, the add button and the
 // delete question.
 import React from 'react';
-import { Image, Pressable, SafeAreaView, SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, SafeAreaView, SectionList, Text, TouchableOpacity, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import type { FenceDevice, FenceRecord } from '../../net/wire/fenceFields';
@@ -16,11 +16,11 @@ import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
 import { SwipeRow, closeAllRows, type SwipeRegistry } from '../../components/controls/SwipeRow';
-import { screenWidth } from '../../components/GlobalStyles';
 import { FenceListControl, isPlaceholder, type FenceListPage as FenceListPageLike, type FenceListState, type FenceRow, type FenceSection } from './FenceListControl';
 import { FENCE_TYPE_CIRCLE } from './DeviceFenceAddControl';
 import { NEED_REFRESH } from './fenceRoutes';
 import * as img from './fenceImages';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export const SWIPE_ACTION_WIDTH = 72;
 export const MAX_BADGES = 5;
@@ -242,7 +242,7 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   root: { flex: 1, backgroundColor: Theme.Theme_ActivityBackgroundColor },
   cellViewStyle: { width: screenWidth, backgroundColor: Theme.Theme_ActivityBackgroundColor },
   card: { marginHorizontal: 16, borderRadius: 8, backgroundColor: Theme.Theme_backgroundColor, marginBottom: 12 },
@@ -299,6 +299,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addFenceImage: { width: 24, height: 24 },
-});
+}));
 
 export default FenceListPage;

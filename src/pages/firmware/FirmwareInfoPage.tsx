@@ -7,7 +7,6 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { BlackNavigatorBackImage } from '../../app/navigation/HeaderOptions';
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import { CloudDownloadPicture, CloudLatestPicture, FirmwareHeaderBackground } from '../../components/firmware/pictures';
-import { screenWidth } from '../../components/GlobalStyles';
 import { DotPicture } from '../../components/upgrade/pictures';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
@@ -17,6 +16,7 @@ import type { UpgradePlanInfo } from '../../device/OtaRecords';
 import { UpgradeManager, isBleDevice } from '../../device/UpgradeManager';
 import ConfirmToggleSwitch from './ConfirmToggleSwitch';
 import { FirmwareInfoControl, type FirmwareInfoState, planOf } from './FirmwareInfoControl';
+import { windowSize } from '../../components/windowSheets';
 
 export class FirmwareInfoPage extends BaseDevicePage<BasePageProps, FirmwareInfoState, FirmwareInfoControl> {
   static navigationOptions = () => ({ headerShown: false, headingTitle: translate('FirmwareVersion') });
@@ -161,7 +161,7 @@ export class FirmwareInfoPage extends BaseDevicePage<BasePageProps, FirmwareInfo
     return (
       <View style={styles.page} testID="firmware-info-page">
         <View style={styles.headerBackground} pointerEvents="none">
-          <FirmwareHeaderBackground width={screenWidth} height={300} />
+          <FirmwareHeaderBackground width={windowSize().width} height={300} />
         </View>
         <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
         <View style={styles.header}>

@@ -3,7 +3,6 @@ import React from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
-import { screenWidth } from '../../components/GlobalStyles';
 import NoviceGuidance from '../../components/guide/NoviceGuidance';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
@@ -11,8 +10,10 @@ import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import CommonQuestionControl, { type CommonQuestionPageLike, type CommonQuestionState, type FaqLabel, type FaqQuestion } from './CommonQuestionControl';
 import { EmptyPicture, UsefulBadgeIcon } from './helpIcons';
+import { windowMeasure } from '../../components/windowStyles';
+import { windowSize } from '../../components/windowSheets';
 
-const HEADER_HEIGHT = (screenWidth / 375) * 200;
+const HEADER_HEIGHT = windowMeasure(({ width: screenWidth }) => (screenWidth / 375) * 200);
 const NUMBER_COLOURS = ['#FF4D4F', '#FF785A', '#FFAE35', '#87888B'];
 export const VOTES_CAP = 9999;
 
@@ -69,8 +70,8 @@ export default class commonQuestion extends BaseDevicePage<BasePageProps, Common
     const s = this.state;
     return (
       <View style={styles.page} testID="faq-page">
-        <View style={{ height: HEADER_HEIGHT }}>
-          <Svg width={screenWidth} height={HEADER_HEIGHT} viewBox="0 0 375 200" preserveAspectRatio="none" style={StyleSheet.absoluteFill} testID="faq_bg">
+        <View style={{ height: HEADER_HEIGHT() }}>
+          <Svg width={windowSize().width} height={HEADER_HEIGHT()} viewBox="0 0 375 200" preserveAspectRatio="none" style={StyleSheet.absoluteFill} testID="faq_bg">
             <Defs>
               <LinearGradient id="faqBg" x1="0" y1="0" x2="1" y2="1">
                 <Stop offset="0" stopColor="#CBE9FA" />

@@ -5,7 +5,6 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonDialog from '../../components/dialogs/CommonDialog';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import { HidConnectTipsDialog } from '../../components/hid/HidConnectTipsDialog';
 import { preventDoublePress } from '../../foundation/AppUtils';
 import { HID_DISTANCE_STEP } from '../../foundation/hidDistance';
@@ -16,6 +15,7 @@ import { Slider } from '../../platform/Slider';
 import { MAX, MIN } from './DeviceHidDistanceControl';
 import { HIDSettingControl, type HidSettingState } from './HIDSettingControl';
 import { HidSliderThumb, HidSwitchPicture } from './hidPictures';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 /** The recommended band covers this share of the track from the near end. */
 const RECOMMENDED_SHARE = 0.6;
@@ -142,7 +142,7 @@ export class HIDSettingPage extends BaseDevicePage<BasePageProps, HidSettingStat
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   page: { width: screenWidth, height: screenHeight, backgroundColor: Theme.Theme_ActivityBackgroundColor },
   panel: { paddingHorizontal: 16, backgroundColor: Theme.Theme_backgroundColor },
   switchRow: { marginTop: 10, minHeight: 80, flexDirection: 'row', alignItems: 'center' },
@@ -159,6 +159,6 @@ const styles = StyleSheet.create({
   slider: { backgroundColor: CLEAR },
   labels: { marginTop: 8, paddingBottom: 16, flexDirection: 'row', justifyContent: 'space-between' },
   label: { fontSize: 12, color: Theme.Theme_text_hint },
-});
+}));
 
 export default HIDSettingPage;

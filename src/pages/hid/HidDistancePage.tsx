@@ -1,11 +1,10 @@
 // The proximity-unlock distance page: a slider over the RSSI level's magnitude with the
 // value in a bubble above the thumb, and a save button that writes it to the vehicle.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonButton from '../../components/CommonButton';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import { Format } from '../../foundation/Format';
 import { HID_DISTANCE_STEP } from '../../foundation/hidDistance';
 import { translate } from '../../foundation/i18n';
@@ -13,6 +12,7 @@ import { Theme } from '../../foundation/Theme';
 import { Slider } from '../../platform/Slider';
 import { DeviceHidDistanceControl, type HidDistanceState, MAX, MIN } from './DeviceHidDistanceControl';
 import { HidDistanceBleIcon, HidSliderBubble, HidSliderImage } from './hidPictures';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 const THUMB_WIDTH = 30;
 const THUMB_HEIGHT = 126;
@@ -75,7 +75,7 @@ export class HidDistancePage extends BaseDevicePage<BasePageProps, HidDistanceSt
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   page: { width: screenWidth, height: screenHeight, backgroundColor: Theme.Theme_backgroundColor },
   tip: { marginTop: 21, marginLeft: 20, flexDirection: 'row', alignItems: 'center' },
   tipText: { marginLeft: 6, fontSize: 12, textAlign: 'left', color: Theme.Theme_text_hint },
@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: Theme.Theme_text_hint },
   save: { marginTop: 40, alignItems: 'center' },
   saveButton: { width: screenWidth - 60, height: 44, borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_themeColor },
-});
+}));
 
 export default HidDistancePage;

@@ -95,12 +95,14 @@ export default class DeviceChooserDialog extends React.Component<DeviceChooserDi
   }
 
   renderDot(): React.JSX.Element {
+    const count = this.props._itemData.length;
+    // One picture to a reader, named by the centred card's place; the dot marks it as current.
     return (
-      <View style={styles.dotView}>
+      <View style={styles.dotView} role="img" aria-label={translate('a11yVehicleOf', { index: this.state.chooseIndex + 1, count })} testID="chooser-dots">
         {this.props._itemData.map((_, i) => {
           const active = i === this.state.chooseIndex;
           // biome-ignore lint/suspicious/noArrayIndexKey: one dot per place in the list
-          return <View key={i} style={active ? styles.activeDot : styles.dot} aria-selected={active} testID={`chooser-dot-${i}`} />;
+          return <View key={i} style={active ? styles.activeDot : styles.dot} aria-current={active} testID={`chooser-dot-${i}`} />;
         })}
       </View>
     );
@@ -109,7 +111,14 @@ export default class DeviceChooserDialog extends React.Component<DeviceChooserDi
   render(): React.JSX.Element {
     const { isVisible, _itemData } = this.props;
     return (
-      <Modal transparent visible={isVisible} animationType="none" statusBarTranslucent={!session.NotchScreenStatue} onRequestClose={this.cancel}>
+      <Modal
+        transparent
+        visible={isVisible}
+        animationType="none"
+        statusBarTranslucent={!session.NotchScreenStatue}
+        onRequestClose={this.cancel}
+        {...({ 'aria-label': translate('a11yChooseVehicle') } as object)}
+      >
         <Pressable style={styles.container} onPress={this.cancel} testID="device-chooser">
           <View style={styles.mainView}>
             {isVisible ? (

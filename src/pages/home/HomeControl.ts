@@ -23,6 +23,7 @@ import { TSL_CODE } from '../../device/TslDefinition';
 import { upgradeFront } from '../../device/upgradeFront';
 import { MessageManager } from '../../net/MessageManager';
 import { Logger } from '../../foundation/Logger';
+import { announce } from '../../components/tip/LiveRegions';
 import { BaseDeviceControl } from '../../app/base';
 import type { HomeControlHost, HomePageContext, HomeRoute } from './homeControlParts';
 import { HomeCloudState } from './homeCloudState';
@@ -290,7 +291,11 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
       ({ TslControl }) =>
         TslControl.getInstance().setCurrentTsl(TslControl.Type.SEND_REPORT, HomeCommandForms.lock(target), (ok: boolean, message?: unknown) => {
           if (this.disposed) return;
-          if (ok) confirmValues(session.device?.deviceId, { [TSL_CODE.MOTOR_STATUS]: target });
+          if (ok) {
+            confirmValues(session.device?.deviceId, { [TSL_CODE.MOTOR_STATUS]: target });
+            // The tile's picture and pressed state change silently: the result is said once.
+            announce(translate(target ? 'lockOn' : 'lockOff'));
+          }
           this.setState({ animatedState: false, animatedOpenLock: false, animatedCloseLock: false }, () => this.mContext.lockRef?.reset?.());
           if (!ok) this.toastError(String(message ?? ''));
         }),

@@ -1,6 +1,6 @@
 // The control panel: the share or find tile, the lock tile and the power slider.
 import React from 'react';
-import { Image, ImageBackground, Pressable, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
 import { session } from '../../foundation/session';
@@ -34,15 +34,7 @@ function renderControlPanel(core: HomeViewCore, live: HomeLive): React.JSX.Eleme
               <Text style={S.tileText}>{translate('carSearch')}</Text>
             </Pressable>
           )}
-          {/* A toggle: pressed while locked, so that the state is said as a state. */}
-          <Pressable
-            accessibilityRole="button"
-            aria-pressed={s.lockState === true}
-            disabled={look.lockDisabled}
-            onPress={() => core.control.lockAction()}
-            style={S.lockTouch}
-            testID="home-lock-tile"
-          >
+          <View style={S.lockTouch}>
             {look.lockPicture === 'unavailable' ? (
               <Image source={pic('lockUnavailable')} style={S.lockBg} testID="home-lock-unavailable" />
             ) : (
@@ -60,7 +52,18 @@ function renderControlPanel(core: HomeViewCore, live: HomeLive): React.JSX.Eleme
               </ImageBackground>
             )}
             <Text style={S.lockText}>{translate(s.lockState ? 'lockOn' : 'lockOff')}</Text>
-          </Pressable>
+            {/* A toggle named once, over the tile: pressed while locked, so that a reader hears the
+                state change and not a new name; the state word under the picture is read as text. */}
+            <Pressable
+              accessibilityRole="button"
+              aria-label={translate('a11yLock')}
+              aria-pressed={s.lockState === true}
+              disabled={look.lockDisabled}
+              onPress={() => core.control.lockAction()}
+              style={StyleSheet.absoluteFill}
+              testID="home-lock-tile"
+            />
+          </View>
         </View>
         <ImageBackground source={pic(look.powerBackground === 'on' ? 'powerOnBg' : 'powerOffBg')} style={S.linearGradient} testID={`home-power-${look.powerBackground}`}>
           <View style={S.powerView} pointerEvents="none">

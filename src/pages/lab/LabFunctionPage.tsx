@@ -1,16 +1,17 @@
 // The lab functions page: one row per function on offer, or the empty view.
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { HintArrowIcon } from '../../components/controls/icons';
-import { GlobalStyles, screenHeight } from '../../components/GlobalStyles';
+import { GlobalStyles } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { LabFunctionControl, type LabFunctionPageLike, type LabFunctionState } from './LabFunctionControl';
 import { NoFunctionPicture } from './labIcons';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class LabFunctionPage extends BaseDevicePage<BasePageProps, LabFunctionState, LabFunctionControl> implements LabFunctionPageLike {
   static navigationOptions = () => ({ ...commonNav, title: translate('LabFunction') });
@@ -46,10 +47,10 @@ export default class LabFunctionPage extends BaseDevicePage<BasePageProps, LabFu
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ height: screenHeight }) => ({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
   row: { height: 50, marginTop: 16, backgroundColor: Theme.Theme_backgroundColor, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   rowTitle: { flex: 1, marginLeft: 16 },
   empty: { height: screenHeight - 100, backgroundColor: Theme.Theme_backgroundColor, alignItems: 'center', paddingTop: 112 },
   emptyText: { fontSize: 15, color: Theme.Theme_noDataHintColor, marginTop: 16 },
-});
+}));

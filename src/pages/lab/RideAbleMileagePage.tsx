@@ -7,7 +7,6 @@ import { WhiteNavigatorBackImage, commonNav } from '../../app/navigation/HeaderO
 import BarChart from '../../components/chart/BarChart';
 import CascadePicker from '../../components/controls/CascadePicker';
 import CommonDialog from '../../components/dialogs/CommonDialog';
-import { screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import { formatDate } from '../../foundation/AppUtils';
@@ -16,9 +15,11 @@ import { currentLocale, translate } from '../../foundation/i18n';
 import { RideRecordField } from '../../net/wire/batteryFields';
 import { RideAbleMileageControl, type RideAbleMileagePageLike, type RideAbleMileageState } from './RideAbleMileageControl';
 import { ArrowDownWhite, NoDataPicture, RideHeaderPicture, TipsIcon } from './labIcons';
+import { windowMeasure } from '../../components/windowStyles';
+import { windowSize } from '../../components/windowSheets';
 
 /** Eight days fill the chart's visible width. */
-const DAY_SLOT = (screenWidth - 32 - 24 - 50) / 8;
+const DAY_SLOT = windowMeasure(({ width: screenWidth }) => (screenWidth - 32 - 24 - 50) / 8);
 
 /** Minutes of a ride, rounded up: 1 to 60000 ms are 1. */
 export const rideMinutes = (ms: unknown): number => Math.ceil((Number(ms) || 0) / 60_000);
@@ -128,7 +129,7 @@ export default class RideAbleMileagePage extends BaseDevicePage<BasePageProps, R
     const s = this.state;
     return (
       <View style={styles.page} testID="ride-page">
-        <RideHeaderPicture width={screenWidth} />
+        <RideHeaderPicture width={windowSize().width} />
         <Pressable
           style={styles.deviceRow}
           onPress={() => this.setState({ chooseDevice: true })}
@@ -185,7 +186,7 @@ export default class RideAbleMileagePage extends BaseDevicePage<BasePageProps, R
                       linearGradientStart={{ x: 0, y: 1 }}
                       linearGradientEnd={{ x: 0, y: 0 }}
                       linearGradientColors={['#D3EDF1', Theme.Theme_themeColor]}
-                      svgWidth={DAY_SLOT}
+                      svgWidth={DAY_SLOT()}
                       xTitleColor={Theme.Theme_text}
                       yScale={4}
                       rectWidth={12}

@@ -10,7 +10,6 @@ import { NetConfig } from '../../foundation/NetConfig';
 import { session } from '../../foundation/session';
 import { translate } from '../../foundation/i18n';
 import { getLanguageCode } from '../../foundation/i18n/LanguageUtil';
-import { screenHeight } from '../../components/GlobalStyles';
 import { isApiSuccess } from '../../net/replies';
 import { withLoginNet } from './loadLoginNet';
 import { CountryStyles as styles, indexEntryHeight } from './CountryStyles';
@@ -29,6 +28,7 @@ import {
 } from './countryModel';
 import { errorText } from '../../foundation/errors';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
+import { windowSize } from '../../components/windowSheets';
 
 const TAG = 'CountryPage';
 export const FIRST_LOAD_DELAY_MS = 500;
@@ -200,7 +200,7 @@ export default class CountryPage extends React.Component<Props, CountryPageState
   private renderIndex(): React.ReactNode {
     const { letterArr, letterActiveId } = this.state;
     return (
-      <View style={[styles.slideCtn, { top: indexTop(screenHeight, letterArr.length) }]} testID="country-index">
+      <View style={[styles.slideCtn, { top: indexTop(windowSize().height, letterArr.length) }]} testID="country-index">
         <View style={styles.letterCon}>
           {letterArr.map((entry) => (
             <TouchableOpacity key={entry.index} style={styles.labelCtn} activeOpacity={1} onPress={() => this.onIndexPress(entry)} testID={`country-index-${entry.label}`}>

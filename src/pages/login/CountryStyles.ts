@@ -1,13 +1,13 @@
-import { StyleSheet } from 'react-native';
 import { Theme } from '../../foundation/Theme';
-import { screenHeight } from '../../components/GlobalStyles';
+import { windowStyleSheet } from '../../components/windowStyles';
+import { windowSize } from '../../components/windowSheets';
 
 /** One index entry is 20 high, 16 on short screens. */
-export function indexEntryHeight(height: number = screenHeight): number {
+export function indexEntryHeight(height: number = windowSize().height): number {
   return height <= 600 ? 16 : 20;
 }
 
-export const CountryStyles = StyleSheet.create({
+export const CountryStyles = windowStyleSheet(({ height: screenHeight }) => ({
   container: { flex: 1, backgroundColor: '#FFFFFF' },
   searchBox: {
     height: 40,
@@ -36,6 +36,6 @@ export const CountryStyles = StyleSheet.create({
   c_darkGray: { color: '#333333' },
   noListView: { height: screenHeight - 140, alignItems: 'center', justifyContent: 'center' },
   noListText: { fontSize: 14, color: '#999999' },
-});
+}));
 
 export default CountryStyles;

@@ -250,7 +250,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
             </TouchableOpacity>
           </View>
           <View style={styles.line} />
-          <TouchableOpacity style={styles.forgetRow} hitSlop={HIT_FORGET} onPress={() => control.goForgetPasswordPage()} testID="login-forget">
+          <TouchableOpacity style={styles.forgetRow} hitSlop={HIT_FORGET} onPress={() => control.goForgetPasswordPage()} accessibilityRole="button" testID="login-forget">
             <Text style={styles.forgetText}>{translate('LoginRegisterPwd.forgetTxt')}</Text>
           </TouchableOpacity>
           {this.renderButton(
@@ -273,7 +273,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
         <Video ref={this.setVideo} source={loginBackground} style={styles.video} resizeMode="cover" repeat muted disableFocus paused={this.state.paused} testID="login-video" />
         {this.subComponentForState(this.state.transitionState)}
         {showsDebugEntry() ? (
-          <TouchableOpacity style={styles.debugButton} onPress={() => this.control.debug()} testID="login-debug">
+          <TouchableOpacity style={styles.debugButton} onPress={() => this.control.debug()} accessibilityRole="button" testID="login-debug">
             <Text style={styles.debugText}>Debug</Text>
           </TouchableOpacity>
         ) : null}

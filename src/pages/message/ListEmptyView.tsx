@@ -1,10 +1,10 @@
 // What an empty list shows: the no-data picture and a text under it.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
+import { Text, View } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { NoDataPicture } from './icons';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export interface ListEmptyViewProps {
   imageMarginTop?: number;
@@ -22,9 +22,9 @@ export function ListEmptyView({ imageMarginTop = 112, tint }: ListEmptyViewProps
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   root: { width: screenWidth, height: screenHeight - 100, backgroundColor: Theme.Theme_ActivityBackgroundColor, alignItems: 'center' },
   tint: { marginTop: 15, fontSize: 15, color: Theme.Theme_noDataHintColor },
-});
+}));
 
 export default ListEmptyView;

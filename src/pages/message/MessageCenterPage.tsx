@@ -4,7 +4,6 @@ import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import { screenWidth } from '../../components/GlobalStyles';
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
@@ -17,6 +16,7 @@ import LoadFailedView from '../../components/loading/LoadFailedView';
 import { forgetHeaderPage, headerPage, registerHeaderPage } from './headerButtons';
 import { MessageIcon, SettingsIcon } from './icons';
 import type { CategoryRow } from './messageTypes';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 type RouteArgs = { route?: { key?: string } };
 
@@ -121,7 +121,7 @@ export default class MessageCenterPage extends BasePage<BasePageProps, MessageCe
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   page: { flex: 1, backgroundColor: Theme.Theme_ActivityBackgroundColor },
   headerButton: { width: 32, height: 32, marginRight: 12, alignItems: 'center', justifyContent: 'center' },
   readBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 10 },
@@ -150,8 +150,9 @@ const styles = StyleSheet.create({
   iconBox: { width: 46, height: 46 },
   icon: { width: 46, height: 46, borderRadius: 23 },
   dot: { position: 'absolute', top: 0, right: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: Theme.Theme_redPoint },
-  texts: { flex: 1, marginLeft: 12 },
+  // Narrow, the one-line texts shrink to their ellipsis instead of running under the time.
+  texts: { flex: 1, minWidth: 0, marginLeft: 12 },
   title: { fontWeight: 'bold', fontSize: 16, color: Theme.Theme_text },
   content: { marginTop: 4, fontSize: GlobalConstants.smallTextSize, color: Theme.Theme_text_hint },
   time: { marginLeft: 8, fontSize: GlobalConstants.minTextSize, color: Theme.Theme_text_hint },
-});
+}));

@@ -6,7 +6,6 @@ import dayjs from 'dayjs';
 import { startTransition } from 'react';
 import { BaseControl, type ControlledPage } from '../../app/base/BaseControl';
 import { NavigationService } from '../../app/navigation/NavigationService';
-import { screenWidth } from '../../components/GlobalStyles';
 import type { SwipeRegistry } from '../../components/controls/SwipeRow';
 import { formatDate } from '../../foundation/AppUtils';
 import { EventBus, Emitter } from '../../foundation/Emitter';
@@ -24,6 +23,7 @@ import { MessageManager, enterMessageListPage } from '../../net/MessageManager';
 import { POWER_SUB_TYPE, SHARE_ANSWER, SYSTEM_SUB_TYPE } from '../../net/wire/messageFields';
 import { TextMeasurer } from '../../platform/TextMeasurer';
 import { hasVehicleTabs, type MessageDaySection, type MessageRecord, type MessageSectionList, type MessageTabEntry } from './messageTypes';
+import { windowSize } from '../../components/windowSheets';
 
 /** A blank between words (the ideographic space counts too). */
 const BLANK = /\p{Zs}/u;
@@ -76,7 +76,7 @@ export type IconName =
 
 /** Width the content text may take on one line. */
 export function contentLimit(): number {
-  return screenWidth - 65;
+  return windowSize().width - 65;
 }
 
 /** Day number of a time in local time, for comparing calendar days. */
@@ -182,7 +182,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
         const strip = this.mContext.myScrollView;
         if (!strip || !Number.isFinite(pageX)) return;
         // Centre the tab on the screen.
-        const x = Math.max(0, (strip.offsetX ?? 0) + pageX + width / 2 - screenWidth / 2);
+        const x = Math.max(0, (strip.offsetX ?? 0) + pageX + width / 2 - windowSize().width / 2);
         strip.scrollTo({ x, y: 0, animated: true });
       });
     }

@@ -1,11 +1,10 @@
 // The messages of one category by day, page by page, narrowed by vehicle tabs; a row
 // swipes open to delete, invitations take an answer and faults a repair request.
 import React from 'react';
-import { Image, Pressable, SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, SectionList, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import { screenWidth } from '../../components/GlobalStyles';
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
 import { SwipeRow, closeAllRows, type SwipeRegistry } from '../../components/controls/SwipeRow';
 import CommonDialog from '../../components/dialogs/CommonDialog';
@@ -22,6 +21,7 @@ import LoadFailedView from '../../components/loading/LoadFailedView';
 import { forgetHeaderPage, headerPage, registerHeaderPage } from './headerButtons';
 import { MessageIcon, TrashIcon } from './icons';
 import type { MessageDaySection, MessageListParams, MessageRecord } from './messageTypes';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export const DELETE_BUTTON_WIDTH = 72;
 
@@ -293,7 +293,7 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   page: { flex: 1, backgroundColor: Theme.Theme_ActivityBackgroundColor },
   headerButton: { width: 32, height: 32, marginRight: 12, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, width: screenWidth },
@@ -317,4 +317,4 @@ const styles = StyleSheet.create({
   dropdownLine: { height: 40, width: screenWidth, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: Theme.Theme_backgroundColor },
   dropdownText: { fontSize: 14, color: Theme.Theme_text },
   dropdownDot: { width: 4, height: 4, borderRadius: 2, marginLeft: 4, backgroundColor: Theme.Theme_redPoint },
-});
+}));

@@ -1,9 +1,8 @@
 // Notice settings: the phone's permission, quiet hours, and the notices the cloud sends.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import { screenWidth } from '../../components/GlobalStyles';
 import TimePickerModal from '../../components/controls/TimePickerModal';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
@@ -13,6 +12,7 @@ import { translate } from '../../foundation/i18n';
 import WarningSettingControl, { type WarningSettingState } from './WarningSettingControl';
 import { NoticeSwitchCell } from './NoticeSwitchCell';
 import { ArrowIcon } from './icons';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class WarningSetting extends BaseDevicePage<BasePageProps, WarningSettingState, WarningSettingControl> {
   static displayName = 'WarningSetting';
@@ -146,7 +146,7 @@ export default class WarningSetting extends BaseDevicePage<BasePageProps, Warnin
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   root: { flex: 1, backgroundColor: Theme.Theme_ActivityBackgroundColor },
   contain: { backgroundColor: Theme.Theme_backgroundColor, marginTop: 10 },
   systemView: { height: 80, width: screenWidth, paddingHorizontal: 20, justifyContent: 'center' },
@@ -162,4 +162,4 @@ const styles = StyleSheet.create({
   line: { width: screenWidth - 20, marginLeft: 20, height: Format.Format_cutLineHeight_1, backgroundColor: Theme.Theme_cut_line },
   arrow: { width: 16, height: 16 },
   appNotification: { marginLeft: 20, marginTop: 16, color: '#999999', fontSize: 12 },
-});
+}));

@@ -1,13 +1,14 @@
 // The review prompt: complain (feedback) or like (the app's store page). Controlled:
 // the Mine tab keeps the visible flag.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { screenWidth } from '../../components/GlobalStyles';
 import { DialogModal } from '../../components/dialogs/DialogModal';
 import { CloseIcon } from '../../components/dialogs/icons';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { ReviewPicture } from './icons';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export interface GoToReviewDialogProps {
   _dialogVisible?: boolean;
@@ -44,7 +45,7 @@ export default function GoToReviewDialog({ _dialogVisible = false, onFeedback = 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', alignItems: 'center' },
   card: { marginHorizontal: 50, width: screenWidth - 100, borderRadius: 14, overflow: 'hidden', backgroundColor: Theme.Theme_backgroundColor },
   tip: { marginTop: 24, marginHorizontal: 15, fontSize: 16, lineHeight: 22, textAlign: 'center', color: Theme.Theme_text },
@@ -54,4 +55,4 @@ const styles = StyleSheet.create({
   complain: { fontSize: 16, fontWeight: '500', color: Theme.Theme_text },
   likeText: { fontSize: 16, color: Theme.Theme_assistColor },
   close: { marginTop: 30 },
-});
+}));

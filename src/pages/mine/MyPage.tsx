@@ -209,7 +209,12 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
     return (
       <>
         <View style={styles.bellRow}>
-          <Pressable onPress={() => c.jumpToNotify()} accessibilityRole="button" accessibilityLabel={translate('Message')} testID="mine-bell">
+          <Pressable
+            onPress={() => c.jumpToNotify()}
+            accessibilityRole="button"
+            accessibilityLabel={translate(s.unRead ? 'a11yUnreadMessages' : 'a11yMessages')}
+            testID="mine-bell"
+          >
             <BellIcon unread={Boolean(s.unRead)} testID={s.unRead ? 'bell-unread' : 'bell-plain'} />
           </Pressable>
         </View>

@@ -74,8 +74,9 @@ const fixedEntries = StyleSheet.create({
     justifyContent: 'center',
   },
   addButtonText: { marginLeft: 8, fontSize: 14, color: Theme.Theme_text_hint },
-  servicesHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, marginTop: 16, marginBottom: 10 },
-  recordsLink: { flexDirection: 'row', alignItems: 'center' },
+  // Where the title and the records link do not fit on one line, the link goes under it, at the right.
+  servicesHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, marginTop: 16, marginBottom: 10 },
+  recordsLink: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   recordsText: { fontSize: 14, color: Theme.Theme_text_hint },
   servicesCard: { marginHorizontal: 10, borderRadius: 10, backgroundColor: Theme.Theme_backgroundColor, flexDirection: 'row', flexWrap: 'wrap', elevation: 8 },
   serviceLabel: { marginTop: 8, fontSize: 12, color: Theme.Theme_text, textAlign: 'center' },

@@ -1,7 +1,7 @@
 // The place picker: a map to tap, a search box with suggestions and the card that saves the
 // picked place as home, company or another place.
 import React from 'react';
-import { FlatList, Image, PixelRatio, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, PixelRatio, Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { translate } from '../../foundation/i18n';
@@ -10,12 +10,12 @@ import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import type { PoiRecord } from '../../platform/map/GeoSearch';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import MapView, { FLAT_MAP_PROPS, Marker, type Coordinate } from '../../components/map/MapKit';
 import { OwnPositionMarker } from '../../components/map/OwnPositionMarker';
 import * as img from '../../components/map/mapImages';
 import { AddCollectSiteControl, pickMatchesMarker, type AddCollectSiteState } from './AddCollectSiteControl';
 import { PlaceSearchBar } from './PlaceSearchBar';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 /** The save button's caption by the role of the place being set. */
 export function saveCaptionOf(pressIndex: unknown): { text: string; star: boolean } {
@@ -191,7 +191,7 @@ export class AddCollectSitePage extends BaseDevicePage<BasePageProps, AddCollect
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   map: { position: 'absolute', left: 0, bottom: 0, width: screenWidth, height: screenHeight, zIndex: 2 },
   bottom: { position: 'absolute', left: 0, bottom: 0, width: screenWidth, height: 150, zIndex: 6 },
@@ -235,6 +235,6 @@ const styles = StyleSheet.create({
   noData: { marginTop: 80, width: screenWidth - 30, height: 250, borderRadius: 8, alignItems: 'center' },
   noDataImage: { width: screenWidth - 30, height: 150 },
   noDataText: { fontSize: 15, color: Theme.Theme_text_hint66, textAlign: 'center' },
-});
+}));
 
 export default AddCollectSitePage;

@@ -1,7 +1,7 @@
 // The saved-places page: home, company and the other places, each with its edit sheet,
 // and the button that adds another place.
 import React from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
@@ -10,7 +10,6 @@ import { Logger } from '../../foundation/Logger';
 import { Emitter, EventBus } from '../../foundation/Emitter';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
-import { screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import ActionSheetDialog from '../../components/dialogs/ActionSheetDialog';
@@ -18,6 +17,7 @@ import * as img from '../../components/map/mapImages';
 import { CollectSiteControl, type CollectSiteState } from './CollectSiteControl';
 import type { CollectedPlace } from './collectPlaces';
 import type { MapImage } from '../../components/map/MapKit';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 /** Title and details of the row at list position `index`. */
 export function collectRowTexts(place: CollectedPlace, index: number): { title: string; details: string } {
@@ -134,7 +134,7 @@ export class CollectSitePage extends BaseDevicePage<BasePageProps, CollectSiteSt
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   headerBg: { height: 88, backgroundColor: '#FFFFFF' },
   list: { flex: 1, marginTop: 8, marginBottom: 16 },
@@ -159,6 +159,6 @@ const styles = StyleSheet.create({
   },
   addIcon: { width: 24, height: 24, marginRight: 8 },
   addText: { fontSize: 16, color: '#FFFFFF' },
-});
+}));
 
 export default CollectSitePage;

@@ -9,7 +9,6 @@ import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import type { PoiRecord } from '../../platform/map/GeoSearch';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import MapView, { FLAT_MAP_PROPS, Marker, type Coordinate } from '../../components/map/MapKit';
@@ -18,6 +17,7 @@ import * as img from '../../components/map/mapImages';
 import { NaviGuideControl, type NaviGuideState } from './NaviGuideControl';
 import type { CollectedPlace } from './collectPlaces';
 import { PlaceSearchBar } from './PlaceSearchBar';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 /** The label of an other-place slot: the name up to its first ";". */
 export function slotLabelOf(name: string): string {
@@ -276,7 +276,7 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   placesFailed: { flex: 0, paddingTop: 8, paddingBottom: 8 },
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   map: { position: 'absolute', left: 0, width: screenWidth, zIndex: 2 },
@@ -325,6 +325,6 @@ const styles = StyleSheet.create({
   itemNameText: { fontSize: 16, color: Theme.Theme_mainTextColor },
   itemAddressText: { fontSize: 12, color: Theme.Theme_text_hint },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.Theme_cut_line_e8 },
-});
+}));
 
 export default NaviGuidePage;

@@ -3,19 +3,19 @@
 import { StyleSheet } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
+import { windowSize } from '../../components/windowSheets';
 
 /** Built per platform so both can be checked; the page uses the running one. */
 export function routeSearchStyles(ios: boolean) {
   return StyleSheet.create({
     container: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
     map: ios
-      ? { position: 'absolute', width: screenWidth, height: screenHeight - 195, bottom: 195, zIndex: 2 }
-      : { position: 'absolute', width: screenWidth, height: screenHeight, bottom: 0, zIndex: 2 },
+      ? { position: 'absolute', width: windowSize().width, height: windowSize().height - 195, bottom: 195, zIndex: 2 }
+      : { position: 'absolute', width: windowSize().width, height: windowSize().height, bottom: 0, zIndex: 2 },
     container2: { position: 'absolute', bottom: 0, left: 0, zIndex: 6 },
-    view_route: { width: screenWidth, height: 202, backgroundColor: Theme.Theme_backgroundColor, alignItems: 'center', paddingTop: 16 },
-    view_bg: { width: screenWidth, height: 150, borderRadius: Format.Format_Radius_8 },
-    selfContainerRoute: { position: 'absolute', top: 0, alignSelf: 'center', width: screenWidth - 30, zIndex: 8, borderRadius: 8 },
+    view_route: { width: windowSize().width, height: 202, backgroundColor: Theme.Theme_backgroundColor, alignItems: 'center', paddingTop: 16 },
+    view_bg: { width: windowSize().width, height: 150, borderRadius: Format.Format_Radius_8 },
+    selfContainerRoute: { position: 'absolute', top: 0, alignSelf: 'center', width: windowSize().width - 30, zIndex: 8, borderRadius: 8 },
     searchTitleRoute: { flexDirection: 'row', height: 100, backgroundColor: Theme.Theme_backgroundColor, borderRadius: 8, alignItems: 'center', paddingRight: 12 },
     backButton: { width: 40, height: 100, alignItems: 'center', justifyContent: 'center' },
     backImage: { width: 28, height: 28 },
@@ -27,14 +27,22 @@ export function routeSearchStyles(ios: boolean) {
     endText: { flex: 1, fontSize: 14, color: Theme.Theme_mainTextColor },
     moveToLocationButton: { position: 'absolute', right: 0, bottom: 200, width: 50, height: 50, zIndex: 8 },
     moveToLocationImage: { width: 50, height: 50 },
-    shadowBackgroundView: { position: 'absolute', top: 0, width: screenWidth, height: screenHeight + 30, backgroundColor: Theme.Theme_black, opacity: 0.4, zIndex: 7 },
+    shadowBackgroundView: {
+      position: 'absolute',
+      top: 0,
+      width: windowSize().width,
+      height: windowSize().height + 30,
+      backgroundColor: Theme.Theme_black,
+      opacity: 0.4,
+      zIndex: 7,
+    },
     planText: { fontSize: 11, fontWeight: '400', color: Theme.Theme_text_hint },
     hourAndMinText: { fontSize: 18, color: Theme.Theme_mainTextColor, marginTop: 6 },
     distanceText: { fontSize: 11, fontWeight: '400', color: Theme.Theme_text_hint, marginTop: 4 },
     startNaviGuideButtonContainer: {
       marginTop: 16,
       height: 44,
-      width: screenWidth - 40,
+      width: windowSize().width - 40,
       borderRadius: Format.Format_Radius_10,
       backgroundColor: Theme.Theme_themeColor,
       flexDirection: 'row',

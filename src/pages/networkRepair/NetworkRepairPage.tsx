@@ -1,7 +1,7 @@
 // Service outlets on a map: a search bar, outlet markers, the folding outlet sheet, calling
 // an outlet and the go-there hand-off to a map app.
 import React from 'react';
-import { Animated, FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
@@ -13,7 +13,6 @@ import { OwnPositionMarker } from '../../components/map/OwnPositionMarker';
 import TitleItemsSheetDialog from '../../components/map/TitleItemsSheetDialog';
 import SystemAlertHost from '../../components/map/SystemAlertHost';
 import PageLoadingView from '../../components/loading/PageLoadingView';
-import { screenWidth } from '../../components/GlobalStyles';
 import * as img from '../../components/map/mapImages';
 import {
   NetworkRepairControl,
@@ -26,6 +25,8 @@ import {
   type ServiceOutlet,
 } from './NetworkRepairControl';
 import { labelled } from '../../foundation/i18n/placeText';
+import { windowStyleSheet } from '../../components/windowStyles';
+import { windowSize } from '../../components/windowSheets';
 
 type Props = BasePageProps & { route?: { key: string; name: string; params?: NetworkRepairParams | null } };
 
@@ -211,14 +212,14 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
               </Pressable>
             </Animated.View>
             <View style={styles.sheet}>
-              <Svg width={screenWidth} height={20} style={styles.fade}>
+              <Svg width={windowSize().width} height={20} style={styles.fade}>
                 <Defs>
                   <LinearGradient id="outletFade" x1="0" y1="0" x2="0" y2="1">
                     <Stop offset="0" stopColor="#F5F5F5" stopOpacity={0.05} />
                     <Stop offset="1" stopColor="#F5F5F5" stopOpacity={1} />
                   </LinearGradient>
                 </Defs>
-                <Rect x="0" y="0" width={screenWidth} height={20} fill="url(#outletFade)" />
+                <Rect x="0" y="0" width={windowSize().width} height={20} fill="url(#outletFade)" />
               </Svg>
               <Animated.View style={[styles.sheetBox, { height: s.animatedHeight }]}>
                 <FlatList
@@ -268,7 +269,7 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   body: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   map: { position: 'absolute', left: 0, width: screenWidth },
   searchIdle: {
@@ -329,6 +330,6 @@ const styles = StyleSheet.create({
   call: { marginTop: 8, width: 30, alignItems: 'center' },
   phone: { width: 24, height: 24 },
   callText: { fontSize: 11, color: Theme.Theme_themeColor },
-});
+}));
 
 export default NetworkRepairPage;

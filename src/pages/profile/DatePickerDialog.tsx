@@ -1,15 +1,15 @@
 // The birthday picker: a bottom sheet with year, month and day wheels held inside a range.
 // Controlled: the caller shows it through `isShow` and hides it in both callbacks.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import DatePickerList from '../../components/controls/DatePickerList';
 import { DialogModal } from '../../components/dialogs/DialogModal';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { wheelLabelUnit } from '../../components/controls/dateHourWheel';
 import { defaultRange, genData, onDateChange, selectResult, setDefaultValue, type Columns, type DateRangeProps, type LabelUnit, type Selection } from './datePickerModel';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export interface DatePickerDialogProps {
   isShow?: boolean;
@@ -111,7 +111,8 @@ export default class DatePickerDialog extends React.PureComponent<DatePickerDial
         <SafeAreaInsetsContext.Consumer>
           {(insets) => (
             <View style={styles.backdrop} testID="date-picker-dialog">
-              <Pressable style={styles.dim} onPress={this.cancel} testID="date-picker-dim" />
+              {/* Tapped, it cancels; no Tab stop: the focus starts on the wheels. */}
+              <Pressable style={styles.dim} onPress={this.cancel} focusable={false} testID="date-picker-dim" />
               <View style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0 }]}>
                 <Text style={styles.title}>{translate('SelectYourBirthday')}</Text>
                 <View
@@ -141,7 +142,7 @@ export default class DatePickerDialog extends React.PureComponent<DatePickerDial
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
   dim: { flex: 1 },
   sheet: { backgroundColor: Theme.Theme_backgroundColor, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 20 },
@@ -153,4 +154,4 @@ const styles = StyleSheet.create({
   cancelText: { fontSize: 16, color: Theme.Theme_text },
   confirm: { backgroundColor: Theme.Theme_themeColor },
   confirmText: { fontSize: 16, color: '#FFFFFF' },
-});
+}));

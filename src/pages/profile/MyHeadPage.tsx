@@ -1,15 +1,16 @@
 // The avatar page: nine fixed pictures, a check mark on the chosen one and the confirm button.
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { CheckOnIcon } from '../../components/controls/icons';
-import { GlobalStyles, screenWidth } from '../../components/GlobalStyles';
+import { GlobalStyles } from '../../components/GlobalStyles';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import MyHeadControl, { type AvatarChoice, type MyHeadPageLike, type MyHeadState } from './MyHeadControl';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class MyHeadPage extends BaseDevicePage<BasePageProps, MyHeadState, MyHeadControl> implements MyHeadPageLike {
   static displayName = 'MyHead';
@@ -75,7 +76,7 @@ export default class MyHeadPage extends BaseDevicePage<BasePageProps, MyHeadStat
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   page: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   list: { marginTop: Format.Format_NavigationHeight, marginHorizontal: 8 },
   grid: { alignItems: 'center' },
@@ -84,4 +85,4 @@ const styles = StyleSheet.create({
   check: { position: 'absolute', top: 0, left: 0, width: 70, height: 70, alignItems: 'flex-end', justifyContent: 'flex-end' },
   button: { height: Format.Format_bottonHeight, borderRadius: Format.Format_Radius_8, marginHorizontal: 16, width: screenWidth - 32, marginBottom: 34 },
   buttonText: { fontSize: 15, color: '#FFFFFF' },
-});
+}));

@@ -1,13 +1,14 @@
 // The gender picker: one wheel of the three gender labels. It holds only the highlighted
 // label and hands it back as text; the profile controller turns it into a code.
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import DatePickerList from '../../components/controls/DatePickerList';
 import { DialogModal } from '../../components/dialogs/DialogModal';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
+import { windowStyleSheet } from '../../components/windowStyles';
+import { windowSize } from '../../components/windowSheets';
 
 export interface SelectGenderDialogProps {
   _dialogVisible?: boolean;
@@ -50,7 +51,8 @@ export default class SelectGenderDialog extends React.Component<SelectGenderDial
             const bottom = insets?.bottom ?? 0;
             return (
               <View style={styles.backdrop} testID="gender-dialog">
-                <Pressable style={{ height: Math.max(0, screenHeight - SHEET - bottom) }} onPress={onCancel} testID="gender-dim" />
+                {/* Tapped, it cancels; no Tab stop: the focus starts on the wheel. */}
+                <Pressable style={{ height: Math.max(0, windowSize().height - SHEET - bottom) }} onPress={onCancel} focusable={false} testID="gender-dim" />
                 <View style={[styles.sheet, { height: SHEET + bottom, paddingBottom: bottom }]}>
                   <View style={styles.titleArea}>
                     <Text style={styles.title}>{translate('SelectGender')}</Text>
@@ -65,7 +67,7 @@ export default class SelectGenderDialog extends React.Component<SelectGenderDial
                       <DatePickerList
                         key={`${options.join('|')}:${index}`}
                         data={options.map((text) => ({ date: text, text }))}
-                        width={screenWidth}
+                        width={windowSize().width}
                         initialScrollIndex={index}
                         selectedTextFontSize={16}
                         onValueChange={(i) => {
@@ -94,7 +96,7 @@ export default class SelectGenderDialog extends React.Component<SelectGenderDial
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', width: screenWidth },
   sheet: { backgroundColor: Theme.Theme_backgroundColor, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   titleArea: { height: 47, alignItems: 'center', justifyContent: 'center' },
@@ -106,4 +108,4 @@ const styles = StyleSheet.create({
   cancelText: { fontSize: 16, color: Theme.Theme_text },
   confirm: { backgroundColor: Theme.Theme_themeColor },
   confirmText: { fontSize: 16, color: '#FFFFFF' },
-});
+}));

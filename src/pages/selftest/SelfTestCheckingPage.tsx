@@ -6,7 +6,6 @@ import LinearGradient from 'react-native-linear-gradient';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import CommonButton from '../../components/CommonButton';
-import { screenWidth } from '../../components/GlobalStyles';
 import LottieView from '../../components/loading/LottieView';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
@@ -18,6 +17,7 @@ import { SELF_TEST_ITEM_STATE, type SelfTestItem } from './SelfTestModel';
 import { CheckOnIcon, GuideBackground, RedCloseIcon, WaitIcon } from './SelfTestPictures';
 import { checkingRingAnimation, checkingScanAnimation } from './selfTestAnimations';
 import { FADE_BOTTOM, FADE_TOP, FIGURE_FONT, ITEM_SECOND_COLOR, PROGRESS_FILL, PROGRESS_TRACK, SYSTEM_BAR_COLOR } from './selfTestStyles';
+import { windowSize } from '../../components/windowSheets';
 
 export const ROW_HEIGHT = 48;
 const TRACK_WIDTH = 44;
@@ -69,7 +69,7 @@ export class SelfTestCheckingPage extends BaseDevicePage<BasePageProps, SelfTest
         {(insets) => (
           <View style={styles.page} testID="self-test-checking">
             <View style={styles.background} pointerEvents="none">
-              <GuideBackground width={screenWidth} height={361} />
+              <GuideBackground width={windowSize().width} height={361} />
             </View>
             <View style={styles.totalLine}>
               <View style={styles.totalColumn}>

@@ -3,13 +3,13 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
-import { screenWidth } from '../../components/GlobalStyles';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import { SELF_TEST_HEADER } from './selfTestHeader';
 import { GuideBackground, GuidePicture } from './SelfTestPictures';
 import { SelfTestGuideControl } from './SelfTestGuideControl';
 import { BUTTON_GRADIENT } from './selfTestStyles';
+import { windowSize } from '../../components/windowSheets';
 
 export class SelfTestGuidePage extends BaseDevicePage<BasePageProps, Record<string, never>, SelfTestGuideControl> {
   static navigationOptions = SELF_TEST_HEADER;
@@ -22,7 +22,7 @@ export class SelfTestGuidePage extends BaseDevicePage<BasePageProps, Record<stri
     return (
       <View style={styles.page} testID="self-test-guide">
         <View style={styles.background} pointerEvents="none">
-          <GuideBackground width={screenWidth} height={361} />
+          <GuideBackground width={windowSize().width} height={361} />
         </View>
         <View style={styles.picture}>
           <GuidePicture />

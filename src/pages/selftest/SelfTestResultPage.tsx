@@ -3,7 +3,6 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
@@ -13,6 +12,7 @@ import type { SelfTestItem, SelfTestSystem } from './SelfTestModel';
 import { ArrowIcon, CheckOnIcon, RedCloseIcon, ResultBackground, ResultHint, ResultStatus, ResultTitleRibbon, WarningIcon } from './SelfTestPictures';
 import { SelfTestResultControl, type SelfTestResultState } from './SelfTestResultControl';
 import { PERFECT_COLOR, POOR_COLOR } from './selfTestStyles';
+import { windowSize } from '../../components/windowSheets';
 
 /** The status text of a system: its number of poor items, or that it has none. */
 function poorText(count: number): string {
@@ -76,7 +76,7 @@ export class SelfTestResultPage extends BaseDevicePage<BasePageProps, SelfTestRe
         {(insets) => (
           <View style={styles.page} testID={isPerfect ? 'self-test-result-perfect' : 'self-test-result-poor'}>
             <View style={styles.background} pointerEvents="none">
-              <ResultBackground perfect={isPerfect} width={screenWidth} height={320} />
+              <ResultBackground perfect={isPerfect} width={windowSize().width} height={320} />
             </View>
             <View style={styles.reportLine}>
               <View style={styles.reportColumn}>

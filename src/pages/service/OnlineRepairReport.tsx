@@ -7,7 +7,6 @@ import { commonNav } from '../../app/navigation/HeaderOptions';
 import CascadePicker from '../../components/controls/CascadePicker';
 import { CheckOffIcon, CheckOnIcon, HintArrowIcon } from '../../components/controls/icons';
 import CommonDialog from '../../components/dialogs/CommonDialog';
-import { screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import { Format } from '../../foundation/Format';
 import { Logger } from '../../foundation/Logger';
@@ -18,6 +17,7 @@ import { cutUtf16 } from '../../foundation/textCut';
 import OnlineRepairReportControl, { MAX_PROBLEM_LENGTH, MaxImagesCount, type OnlineRepairPage, type OnlineRepairState } from './OnlineRepairReportControl';
 import { AddPictureIcon, ClearIcon, DeletePictureIcon } from './serviceIcons';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 const SLOT = 104;
 
@@ -257,7 +257,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   submitNeeds: { marginHorizontal: 24, marginTop: -6, marginBottom: 16, fontSize: 12, lineHeight: 18, textAlign: 'center', color: Theme.Theme_text_hint },
   page: { flex: 1, backgroundColor: '#F5F6F8' },
   scroll: { flexGrow: 1 },
@@ -284,4 +284,4 @@ const styles = StyleSheet.create({
   submitOn: { backgroundColor: Theme.Theme_themeColor },
   submitOff: { backgroundColor: '#A8D5EE' },
   submitText: { color: '#FFFFFF', fontSize: 16 },
-});
+}));

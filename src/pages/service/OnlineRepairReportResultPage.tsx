@@ -1,14 +1,14 @@
 // The repair request went through: home, or on to the new work order.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import OnlineRepairReportResultControl, { type OnlineRepairReportResultPageLike } from './OnlineRepairReportResultControl';
 import { ResultSuccessImage } from './serviceIcons';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class OnlineRepairReportResultPage
   extends BaseDevicePage<BasePageProps, Record<string, never>, OnlineRepairReportResultControl>
@@ -56,7 +56,7 @@ export default class OnlineRepairReportResultPage
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'space-between' },
   top: { alignItems: 'center', paddingTop: 88 + 45 },
   picture: { width: 230, height: 230, alignItems: 'center', justifyContent: 'center' },
@@ -67,4 +67,4 @@ const styles = StyleSheet.create({
   homeText: { fontSize: 16, color: Theme.Theme_text_hint },
   detail: { backgroundColor: Theme.Theme_themeColor },
   detailText: { fontSize: 16, color: '#FFFFFF' },
-});
+}));

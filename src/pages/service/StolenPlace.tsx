@@ -8,7 +8,6 @@ import MapView, { FLAT_MAP_PROPS, Geolocation, Marker, Search, type Coordinate }
 import { OwnPositionMarker } from '../../components/map/OwnPositionMarker';
 import * as img from '../../components/map/mapImages';
 import { HintArrowIcon } from '../../components/controls/icons';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Logger } from '../../foundation/Logger';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
@@ -19,6 +18,7 @@ import { translate } from '../../foundation/i18n';
 import { headEllipsis } from '../../foundation/textCut';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import DeviceTheftReportPlaceControl, { confirmRecord, lastFix, type StolenPlacePage, type StolenPlaceState, type SuggestionRow } from './DeviceTheftReportPlaceControl';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export const SEARCH_DELAY_MS = 300;
 export const LOCATE_DELAY_MS = 500;
@@ -354,7 +354,7 @@ export default class StolenPlace extends BaseDevicePage<BasePageProps, PageState
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 150, width: screenWidth, backgroundColor: Theme.Theme_backgroundColor, padding: 16 },
   title1: { fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
@@ -377,4 +377,4 @@ const styles = StyleSheet.create({
   suggestionAddress: { fontSize: 12, color: Theme.Theme_text_hint, marginTop: 4 },
   noResult: { height: 300, alignItems: 'center', justifyContent: 'center' },
   noResultText: { fontSize: 14, color: Theme.Theme_text_hint },
-});
+}));

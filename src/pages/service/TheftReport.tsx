@@ -8,7 +8,6 @@ import CascadePicker from '../../components/controls/CascadePicker';
 import DateHourPickerDialog from '../../components/controls/DateHourPickerDialog';
 import { HintArrowIcon } from '../../components/controls/icons';
 import CommonDialog from '../../components/dialogs/CommonDialog';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import { formatTimeStamp } from '../../foundation/AppUtils';
 import { Format } from '../../foundation/Format';
@@ -21,6 +20,7 @@ import DeviceTheftReportInfoControl, { type TheftReportFormState, type TheftRepo
 import { ChooseBadge, ClearIcon } from './serviceIcons';
 import { labelled } from '../../foundation/i18n/placeText';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export const MAX_REMARK_LENGTH = 140;
 export const TAB_VEHICLE = 'vehicle';
@@ -295,7 +295,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
   scroll: { minHeight: screenHeight - 88, flexGrow: 1 },
   fill: { flex: 1 },
@@ -322,4 +322,4 @@ const styles = StyleSheet.create({
   buttonOn: { backgroundColor: Theme.Theme_themeColor },
   buttonOff: { backgroundColor: '#A8D5EE' },
   buttonText: { color: '#FFFFFF', fontSize: 16 },
-});
+}));

@@ -5,7 +5,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import { screenWidth } from '../../components/GlobalStyles';
 import ImageZoomViewer from '../../components/ImageZoomViewer';
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import SystemAlertHost from '../../components/map/SystemAlertHost';
@@ -21,13 +20,14 @@ import VehicleRequestRepairControl, {
   type VehicleRequestRepairState,
 } from './VehicleRequestRepairControl';
 import { labelled } from '../../foundation/i18n/placeText';
+import { windowSize } from '../../components/windowSheets';
 
 const SLOT_FLAGS = ['onLoadImage1', 'onLoadImage2', 'onLoadImage3'] as const;
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Width of the progress row: the screen less margins, narrowed for fewer than four steps. */
 export function progressWidth(steps: number): number {
-  return ((screenWidth - 32) * Math.min(Math.max(steps, 3), 4)) / 4;
+  return ((windowSize().width - 32) * Math.min(Math.max(steps, 3), 4)) / 4;
 }
 
 function PhoneIcon(): React.JSX.Element {

@@ -1,11 +1,10 @@
 // The about page: logo, name and installed version; the update check; the agreements;
 // the contact details the cloud publishes.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import { screenWidth } from '../../components/GlobalStyles';
 import UpdateVersionDialog from '../../components/upgrade/UpdateVersionDialog';
 import { UpgradeFlag } from '../../components/upgrade/AppUpgradeControl';
 import { AppConfig } from '../../foundation/AppConfig';
@@ -21,6 +20,7 @@ import { DeviceInfo } from '../../platform/DeviceInfo';
 import { Linking } from '../../platform/Linking';
 import MyAboutUsControl, { CONTACT_FONT_SIZE, CONTACT_WIDTH, type MyAboutUsState } from './MyAboutUsControl';
 import { RowArrow } from './icons';
+import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
 
 /** True on iOS; the version query sends it as the package type. */
 export const isIOS = (): boolean => GlobalConstants.isIOS;
@@ -145,15 +145,15 @@ export default class MyAboutUs extends BaseDevicePage<BasePageProps, MyAboutUsSt
   }
 }
 
-const CARD_WIDTH = screenWidth - 40;
+const CARD_WIDTH = windowMeasure(({ width: screenWidth }) => screenWidth - 40);
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   page: { flex: 1, backgroundColor: Theme.Theme_ActivityBackgroundColor },
   content: { alignItems: 'center', paddingBottom: 40 },
   top: { width: screenWidth, paddingTop: Format.Format_NavigationHeight + 10, paddingBottom: 20, alignItems: 'center', backgroundColor: '#E6F4FB' },
   appName: { marginTop: 12, fontSize: 18, fontWeight: '600', color: Theme.Theme_text },
   version: { marginTop: 6, fontSize: 14, color: Theme.Theme_text_hint },
-  card: { width: CARD_WIDTH, marginTop: 12, borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_backgroundColor, overflow: 'hidden' },
+  card: { width: CARD_WIDTH(), marginTop: 12, borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_backgroundColor, overflow: 'hidden' },
   row: { minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   label: { flex: 1, fontSize: 15, color: Theme.Theme_text },
   badge: { paddingHorizontal: 6, height: 16, borderRadius: 8, justifyContent: 'center', marginRight: 6, backgroundColor: Theme.Theme_NewVersion },
@@ -163,4 +163,4 @@ const styles = StyleSheet.create({
   contactRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 14 },
   contactValue: { width: CONTACT_WIDTH, fontSize: CONTACT_FONT_SIZE, color: Theme.Theme_text, textAlign: 'right' },
   filing: { textAlign: 'center', fontSize: 12, paddingVertical: 12, color: Theme.Theme_text_hint },
-});
+}));

@@ -5,7 +5,6 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { NavigationService } from '../../app/navigation/NavigationService';
-import { screenHeight, screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import DocumentWebView from './DocumentWebView';
 import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
@@ -16,6 +15,7 @@ import PrivacyProtocolControl from './PrivacyProtocolControl';
 import type { ProtocolDocumentState } from './ProtocolDocumentControl';
 import UserProtocolControl from './UserProtocolControl';
 import { BackArrow } from './icons';
+import { windowSize } from '../../components/windowSheets';
 
 type HeaderArgs = { route?: { params?: { navigatePress?: () => void } | null } };
 
@@ -66,7 +66,7 @@ abstract class ProtocolDocumentPage<C extends UserProtocolControl | PrivacyProto
     const s = this.state;
     return (
       <View style={styles.page} testID={this.pageTestID}>
-        {s.showWebview ? <DocumentWebView url={s.url} width={screenWidth - 20} height={screenHeight} style={styles.web} /> : null}
+        {s.showWebview ? <DocumentWebView url={s.url} width={windowSize().width - 20} height={windowSize().height} style={styles.web} /> : null}
         {s.pageLoading ? <PageLoadingView /> : null}
       </View>
     );

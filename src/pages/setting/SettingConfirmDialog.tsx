@@ -1,12 +1,12 @@
 // The settings page's two-button confirmation: a main text, a second text under it and
 // two buttons. It keeps no state; only the owner closes it.
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { DialogModal } from '../../components/dialogs/DialogModal';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
+import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
 
 export interface SettingConfirmDialogProps {
   _dialogVisible?: boolean;
@@ -19,7 +19,7 @@ export interface SettingConfirmDialogProps {
   _dialogRightBtnAction: () => void;
 }
 
-const CARD_WIDTH = screenWidth * 0.73;
+const CARD_WIDTH = windowMeasure(({ width: screenWidth }) => screenWidth * 0.73);
 
 export default function SettingConfirmDialog(props: SettingConfirmDialogProps): React.JSX.Element {
   const {
@@ -56,9 +56,9 @@ export default function SettingConfirmDialog(props: SettingConfirmDialogProps): 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(() => ({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(128,128,128,0.5)' },
-  card: { width: CARD_WIDTH, borderRadius: Format.Format_Radius_10, backgroundColor: '#FFFFFF' },
+  card: { width: CARD_WIDTH(), borderRadius: Format.Format_Radius_10, backgroundColor: '#FFFFFF' },
   texts: { height: 103, marginHorizontal: 25, justifyContent: 'center', alignItems: 'center' },
   content: { fontSize: 16, color: Theme.Theme_text, textAlign: 'center' },
   second: { fontSize: 12, marginTop: 6, color: Theme.Theme_text_hint, textAlign: 'center' },
@@ -69,4 +69,4 @@ const styles = StyleSheet.create({
   rightButton: { borderBottomRightRadius: 10 },
   buttonText: { fontSize: 16 },
   vertical: { width: 0.5, height: 55, backgroundColor: Theme.Theme_cut_line },
-});
+}));

@@ -1,13 +1,14 @@
 // Bottom sheet with a one-column wheel of period texts; it reports the chosen text and
 // knows nothing of days. The held choice lives as long as the picker, across showings.
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import DatePickerList from '../../components/controls/DatePickerList';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Logger } from '../../foundation/Logger';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import { ReadableColours } from '../../foundation/ReadableColours';
+import { windowStyleSheet } from '../../components/windowStyles';
+import { windowSize } from '../../components/windowSheets';
 
 export const DEFAULT_EXPIRATION_DATA = ['1天', '3天', '7天', '30天', '不限'] as const;
 const ROWS = 5;
@@ -69,7 +70,7 @@ export class ExpirationPicker extends React.Component<ExpirationPickerProps> {
                 data={items}
                 rows={ROWS}
                 rowHeight={ROW_HEIGHT}
-                width={screenWidth}
+                width={windowSize().width}
                 initialScrollIndex={Math.max(0, data.indexOf(this.selectTime))}
                 selectedBorderLineColor="#E7E7E7"
                 selectedBorderLineWidth={0.5}
@@ -86,7 +87,7 @@ export class ExpirationPicker extends React.Component<ExpirationPickerProps> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { flex: 1, width: screenWidth, backgroundColor: 'rgba(0,0,0,0.4)' },
   above: { flex: 1 },
   sheet: { backgroundColor: '#fff', borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingBottom: 16 },
@@ -96,6 +97,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, color: '#1A1A1A' },
   confirm: { fontSize: 16, color: ReadableColours.shareAccent },
   line: { height: 0.5, backgroundColor: '#E5E5E5' },
-});
+}));
 
 export default ExpirationPicker;

@@ -10,7 +10,6 @@ import CommonDialog from '../../components/dialogs/CommonDialog';
 import BottomHintDialog from '../../components/dialogs/BottomHintDialog';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
-import { screenWidth } from '../../components/GlobalStyles';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import { preventDoublePress } from '../../foundation/AppUtils';
@@ -22,6 +21,7 @@ import { SharePhoneDialog } from './SharePhoneDialog';
 import { ArrowRight, DefaultHead, ShareHeaderPicture, SmallClose, ToHomeIcon } from './shareIcons';
 import { ReadableColours } from '../../foundation/ReadableColours';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
+import { windowSize } from '../../components/windowSheets';
 
 interface RowProps {
   info: SharedUser;
@@ -189,7 +189,7 @@ export class SharePage extends BaseDevicePage<BasePageProps, SharePageState, Dev
         <LinearGradient colors={['#3E6FE0', '#EAF0FC']} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={StyleSheet.absoluteFill} />
         <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
           <View style={styles.header}>
-            <ShareHeaderPicture width={screenWidth} />
+            <ShareHeaderPicture width={windowSize().width} />
           </View>
           {PlatformInfo.isIOS ? <KeyboardAvoidingView behavior="position">{column}</KeyboardAvoidingView> : column}
         </ScrollView>

@@ -3,12 +3,12 @@
 import React from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DialogModal } from '../../components/dialogs/DialogModal';
-import { screenWidth } from '../../components/GlobalStyles';
 import { digitsOnly } from '../../foundation/digits';
 import { translate } from '../../foundation/i18n';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { PhoneBookIcon, SmallClose } from './shareIcons';
 import { ReadableColours } from '../../foundation/ReadableColours';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export interface SharePhoneDialogProps {
   _dialogVisible?: boolean;
@@ -67,7 +67,7 @@ export function SharePhoneDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { flex: 1, width: screenWidth, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   card: { width: screenWidth - 100, backgroundColor: '#fff', borderRadius: 10, padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: 40, fontSize: 14, color: '#1A1A1A' },
   button: { marginTop: 20, height: 40, borderRadius: 20, borderWidth: 1, borderColor: ReadableColours.shareAccent, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, color: ReadableColours.shareAccent },
-});
+}));
 
 export default SharePhoneDialog;

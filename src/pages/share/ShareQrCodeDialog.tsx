@@ -1,13 +1,13 @@
 // The centred dialog that shows the share code as a QR code, the package's validity note
 // and one button that sends the picture. Controlled: the page owns flag, code and view.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { DialogModal } from '../../components/dialogs/DialogModal';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Format } from '../../foundation/Format';
 import { fileShareConfig } from '../../share-kit';
 import { SmallClose } from './shareIcons';
 import { translate } from '../../foundation/i18n';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export interface ShareQrCodeDialogProps {
   _dialogVisible?: boolean;
@@ -48,7 +48,7 @@ export function ShareQrCodeDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   card: { width: screenWidth - 100, backgroundColor: '#fff', borderRadius: Format.Format_Radius_10, alignItems: 'center', paddingVertical: 20 },
   title: { fontSize: 19, fontWeight: 'bold', textAlign: 'center', color: '#1A1A1A' },
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
   buttonRow: { width: screenWidth * 0.73, marginTop: 18, alignItems: 'stretch', paddingHorizontal: 16 },
   button: { height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#dcdcdc', alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, color: '#1A1A1A' },
-});
+}));
 
 export default ShareQrCodeDialog;

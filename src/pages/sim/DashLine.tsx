@@ -1,7 +1,7 @@
 // One row of short dashes across the window.
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { screenWidth } from '../../components/GlobalStyles';
+import { windowSize } from '../../components/windowSheets';
 
 export interface DashLineProps {
   dashWidth?: number;
@@ -11,7 +11,7 @@ export interface DashLineProps {
 }
 
 export default function DashLine({ dashWidth = 2, dashSpace = 2, dashColor = '#EEEEEE', style }: DashLineProps): React.JSX.Element {
-  const count = Math.max(0, Math.round(screenWidth / (dashWidth + dashSpace)));
+  const count = Math.max(0, Math.round(windowSize().width / (dashWidth + dashSpace)));
   return (
     <View style={[styles.row, style]} testID="dash-line">
       {Array.from({ length: count }, (_, i) => (

@@ -1,14 +1,14 @@
 // One SIM order as the list passed it: nothing is sent, nothing changes.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { BaseDevicePage, BaseDeviceControl, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import { screenWidth } from '../../components/GlobalStyles';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import SimCardManage, { isFlowOrder } from './SimCardManage';
 import type { SimOrderRecord } from './SimOrderRecordControl';
 import { orderTimeText } from './SimOrderRecordPage';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export class SimOrderDetailControl extends BaseDeviceControl {}
 
@@ -72,7 +72,7 @@ export default class SimOrderDetailPage extends BaseDevicePage<BasePageProps, De
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   page: { flex: 1, backgroundColor: Theme.Theme_backgroundF8 },
   block: { width: screenWidth, marginTop: 10, minHeight: 380, paddingBottom: 23, backgroundColor: '#FFFFFF', alignItems: 'stretch' },
   heading: { fontSize: 14, color: Theme.Theme_text_hint, textAlign: 'center', marginTop: 20 },
@@ -82,4 +82,4 @@ const styles = StyleSheet.create({
   value: { fontSize: 14, color: Theme.Theme_text },
   remarkHead: { fontSize: 13, color: Theme.Theme_text, marginHorizontal: 20, marginTop: 14 },
   remark: { fontSize: 13, color: Theme.Theme_text_hint, marginHorizontal: 20, marginTop: 6 },
-});
+}));

@@ -2,7 +2,6 @@
 // and the pay button.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import { Theme } from '../../foundation/Theme';
@@ -11,6 +10,7 @@ import type { SimPackageRecord, SimPackageState } from './SimPackageControl';
 import { FlowTick } from './simIcons';
 import { labelled } from '../../foundation/i18n/placeText';
 import { ReadableColours } from '../../foundation/ReadableColours';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 const orDash = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : '--');
 
@@ -85,7 +85,7 @@ export default function SimPackageView({ state, topLine, rows, quantityOf, onCho
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   band: { height: 10, backgroundColor: Theme.Theme_backgroundF8 },
   line: { fontSize: 14, color: Theme.Theme_text, marginHorizontal: 20, marginTop: 10 },
@@ -111,4 +111,4 @@ const styles = StyleSheet.create({
   },
   payDisabled: { backgroundColor: Theme.Theme_btn_disabledColor },
   payText: { fontSize: 16, color: '#FFFFFF' },
-});
+}));

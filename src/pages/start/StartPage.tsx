@@ -2,7 +2,7 @@
 // then the token decision that leads to the login stack or the App stack. A plain
 // screen: no controller, no page base.
 import React from 'react';
-import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, StatusBar, View } from 'react-native';
 import { Logger } from '../../foundation/Logger';
 import { agreementsAccepted, countryCodeChosen, phoneKnown, tokenRestored, userIdRestored } from '../../net/AccountState';
 import { StorageKey } from '../../foundation/StorageKey';
@@ -16,7 +16,6 @@ import { sessionHooks } from '../../net/sessionHooks';
 import { BackHandler } from '../../platform/BackHandler';
 import { AppExit } from '../../platform/AppExit';
 import { PlatformInfo } from '../../platform/PlatformInfo';
-import { screenHeight, screenWidth } from './screenSize';
 import type { BasePageProps } from '../../app/base';
 import { enterApp } from '../../app/appEntry';
 import PrivacyAgreementDialog from './PrivacyAgreementDialog';
@@ -27,6 +26,7 @@ import launchImage from '../../image/launchImage.png?inline';
 import { applyVersionDecision, collectAgreementIds, compareVersions, decideVersion, getVersion, privacyVersionOf, uiIsChinese } from '../../foundation/agreementVersion';
 import { errorText } from '../../foundation/errors';
 import type { TokenPairReply } from '../../net/TokenUtils';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 /** From a non-empty token decision to the App stack. */
 export const APP_STACK_DELAY_MS = 500;
@@ -322,7 +322,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
 
 export default StartPage;
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   launch: { position: 'absolute', top: 0, left: 0, width: screenWidth, height: screenHeight },
-});
+}));

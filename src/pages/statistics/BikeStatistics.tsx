@@ -7,12 +7,12 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import BarChart from '../../components/chart/BarChart';
 import { BikeStatisticsStyles as styles } from '../../components/chart/BikeStatisticsStyles';
-import { screenWidth } from '../../components/GlobalStyles';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import CyclingStatisticsControl, { type CyclingStatisticsPageLike, type CyclingStatisticsState } from './CyclingStatisticsControl';
+import { windowSize } from '../../components/windowSheets';
 
 const TABS = [
   { tab: 'day', key: 'day', style: styles.daySegmentItem },
@@ -25,7 +25,7 @@ const HIGHLIGHT = Theme.Theme_backgroundColor;
 /** The header picture, drawn here. */
 function StatisticsBackground(): React.JSX.Element {
   return (
-    <Svg width={screenWidth} height={240} viewBox="0 0 375 240" preserveAspectRatio="none" style={styles.bgImg} testID="bg_cyclingStatistics">
+    <Svg width={windowSize().width} height={240} viewBox="0 0 375 240" preserveAspectRatio="none" style={styles.bgImg} testID="bg_cyclingStatistics">
       <Defs>
         <LinearGradient id="statBg" x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#BFE3F7" />

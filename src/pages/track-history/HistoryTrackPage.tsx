@@ -6,7 +6,6 @@ import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, Vie
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import DatePicker from '../../components/controls/DatePicker';
-import { screenWidth } from '../../components/GlobalStyles';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import MapView, { Marker, Polyline } from '../../components/map/MapKit';
 import { slideSpeedChooser } from '../../components/map/speedChooserSlide';
@@ -35,6 +34,7 @@ import type { MapPoint, TrackPoint } from '../../foundation/track/tracePoints';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { Slider } from '../../platform/Slider';
 import { HistoryTrackControl, type HistoryTrackPageLike } from './HistoryTrackControl';
+import { windowSize } from '../../components/windowSheets';
 
 const PRESETS = ([1, 2, 3] as const).map((key) => ({ key, label: PRESET_LABELS[key] }));
 
@@ -104,7 +104,7 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
       replaySpeedIcon: img.speedOneSelected,
       replaySpeed: 2,
       replaySpeedList: SPEEDS,
-      speedAnim: new Animated.ValueXY({ x: screenWidth, y: 0 }),
+      speedAnim: new Animated.ValueXY({ x: windowSize().width, y: 0 }),
       isReplaying: false,
       replayProgress: 0,
       ...noTrack(),
@@ -300,7 +300,7 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
   private renderControls(): React.JSX.Element {
     const s = this.state;
     const open = s.showSelectReplaySpeed;
-    const gap = (screenWidth - 235) / 3;
+    const gap = (windowSize().width - 235) / 3;
     return (
       <View style={styles.controlRow}>
         {open ? (

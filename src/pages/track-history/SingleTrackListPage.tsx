@@ -2,20 +2,22 @@
 // a card opens the ride's detail, its replay button the step-by-step replay.
 import dayjs from 'dayjs';
 import React from 'react';
-import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, SectionList, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import { GlobalStyles, screenHeight, screenWidth } from '../../components/GlobalStyles';
+import { GlobalStyles } from '../../components/GlobalStyles';
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
 import ScrollableTabView from '../../components/controls/ScrollableTabView';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import * as img from '../../components/map/trackImages';
 import { Theme } from '../../foundation/Theme';
+import { touchTarget } from '../../components/touchTarget';
 import { translate } from '../../foundation/i18n';
 import { getTimeZone } from '../../platform/Locale';
 import { SingleTrackListControl, type RideRecord, type SingleTrackListPageLike, type SingleTrackListState } from './SingleTrackListControl';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 /** A label holding this text is drawn but cannot be pressed; the month labels never hold it. */
 export function disableItem(name: string, _index: number): boolean {
@@ -171,7 +173,7 @@ export default class SingleTrackListPage extends BaseDevicePage<BasePageProps, S
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   rootContain: { flex: 1, backgroundColor: '#F5F6FA' },
   band: { height: 88, backgroundColor: Theme.Theme_backgroundColor },
   tabContainer: { height: 48 },
@@ -189,7 +191,8 @@ const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
   replayIcon: { width: 20, height: 20 },
   // the card's top and side spacing plus the date row's own padding
-  replayButton: { position: 'absolute', top: 24, right: 24 },
+  // The 20 px picture where it was, in a 24 by 24 target.
+  replayButton: { position: 'absolute', top: 24, right: 24, ...touchTarget(20) },
   locationView: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12, height: 52 },
   dotsView: { width: 8, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 7 },
   blueDotView: { width: 8, height: 8, borderRadius: 4, backgroundColor: Theme.Theme_themeColor },
@@ -198,10 +201,12 @@ const styles = StyleSheet.create({
   locationTextView: { flex: 1, marginLeft: 8, justifyContent: 'space-between' },
   startPointText: { fontSize: 14, lineHeight: 22, color: Theme.Theme_text },
   endPointText: { fontSize: 14, lineHeight: 22, color: Theme.Theme_text, fontWeight: '500' },
-  detailsTextView: { height: 52, flexDirection: 'row', backgroundColor: '#FAF9FA' },
+  // At least 52 high: narrow, a caption takes a second line.
+  detailsTextView: { minHeight: 52, flexDirection: 'row', backgroundColor: '#FAF9FA' },
   singleParamView: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  paramNumberView: { flexDirection: 'row', alignItems: 'flex-end' },
+  // Narrow, the unit goes under its figure rather than being cut.
+  paramNumberView: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'flex-end' },
   paramNumber: { fontSize: 16, color: Theme.Theme_text },
   paramUnit: { fontSize: 10, color: Theme.Theme_text_hint, marginLeft: 2, marginBottom: 2 },
-  paramCaption: { fontSize: 12, color: Theme.Theme_text_hint, marginTop: 2 },
-});
+  paramCaption: { fontSize: 12, color: Theme.Theme_text_hint, marginTop: 2, textAlign: 'center' },
+}));

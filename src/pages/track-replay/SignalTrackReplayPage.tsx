@@ -1,10 +1,9 @@
 // One ride's track replayed step by step: the map with the whole and the played line, the
 // moving marker, and the info card with the time line, play / pause, slider and speeds.
 import React from 'react';
-import { Animated, FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Image, ImageBackground, Pressable, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
-import { screenWidth } from '../../components/GlobalStyles';
 import MapView, { Marker, Polyline } from '../../components/map/MapKit';
 import * as img from '../../components/map/trackImages';
 import { Theme } from '../../foundation/Theme';
@@ -12,6 +11,7 @@ import { translate } from '../../foundation/i18n';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { Slider } from '../../platform/Slider';
 import { SingleTrackReplayControl, type SingleTrackReplayPageLike, type SingleTrackReplayState, type SpeedChoice } from './SingleTrackReplayControl';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class SignalTrackReplayPage extends BaseDevicePage<BasePageProps, SingleTrackReplayState, SingleTrackReplayControl> implements SingleTrackReplayPageLike {
   static navigationOptions = () => ({ ...commonNav, title: translate('trackReplayTitle') });
@@ -127,7 +127,7 @@ export default class SignalTrackReplayPage extends BaseDevicePage<BasePageProps,
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   containStyle: { flex: 1, width: screenWidth },
   map: { flex: 2.5 },
   infoViewStyle: { flex: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16, marginTop: -16, backgroundColor: Theme.Theme_backgroundColor, paddingTop: 16 },
@@ -148,4 +148,4 @@ const styles = StyleSheet.create({
   replaySpeedNewText: { color: 'white', fontSize: 16 },
   replaySpeedNewBg: { width: 40, height: 40, marginRight: 20 },
   speedImageMarginEnd: { marginEnd: 20 },
-});
+}));

@@ -3,7 +3,6 @@
 // Also carries a range chooser of its own, which this screen does not show.
 import { Animated } from 'react-native';
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
-import { screenWidth } from '../../components/GlobalStyles';
 import { slideSpeedChooser } from '../../components/map/speedChooserSlide';
 import { formatDate } from '../../foundation/AppUtils';
 import { Emitter, EventBus } from '../../foundation/Emitter';
@@ -31,6 +30,7 @@ import { loadStoredCentre } from '../../foundation/track/storedCentre';
 import type { MapPoint, TrackPoint } from '../../foundation/track/tracePoints';
 import { failureText, isApiSuccess } from '../../net/HttpClient';
 import { TrackApi } from '../../net/TrackApi';
+import { windowSize } from '../../components/windowSheets';
 
 export interface SignalTrackReplayParams {
   vos: TrackPoint[];
@@ -95,7 +95,7 @@ export class SingleTrackReplayControl extends BaseDeviceControl<SingleTrackRepla
         { key: 2, value: '1' },
         { key: 3, value: '2' },
       ],
-      speedAnim: new Animated.ValueXY({ x: screenWidth, y: 0 }),
+      speedAnim: new Animated.ValueXY({ x: windowSize().width, y: 0 }),
       isReplaying: false,
       replayProgress: 0,
       ...noTrack(),

@@ -43,8 +43,9 @@ describe('EasyLoading', () => {
   it('shows the default text with the indicator and stays without a time-out', () => {
     act(() => EasyLoading.show());
     expect(screen.getByText(`${translate('Loading')}...`)).toBeTruthy();
-    // A screen reader hears what the overlay says.
-    expect(screen.getByRole('progressbar', { name: `${translate('Loading')}...` })).toBe(screen.getByTestId('loading-indicator'));
+    // Drawn for the eye only: a reader has the text once, from the live region that says it.
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect([screen.queryByRole('progressbar'), screen.queryByText(`${translate('Loading')}...`, { ignore: '[aria-hidden="true"] *' })]).toEqual([null, null]);
     advance(3600000);
     expect(EasyLoading.isShow()).toBe(true);
   });

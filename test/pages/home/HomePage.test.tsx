@@ -224,10 +224,11 @@ describe('control panel', () => {
     ['unlocked and off', {}, { pressed: 'false', tile: 'Unlocked', power: 'Off' }],
     ['locked and off', { lockState: true }, { pressed: 'true', tile: 'Locked', power: 'Off' }],
     ['on', { powerState: true, powerSlider: 100 }, { pressed: 'false', tile: 'Unlocked', power: 'On' }],
-  ] as const)('the lock tile says its state as pressed, the power slider its value as a word: %s', (_name, patch, want) => {
+  ] as const)('the lock tile keeps its name and says its state as pressed, the power slider its value as a word: %s', (_name, patch, want) => {
     show(BOX_OWNER, patch as Partial<HomeView>);
-    const tile = screen.getByTestId('home-lock-tile');
-    expect([tile.getAttribute('aria-pressed'), tile.textContent, screen.getByTestId('home-power-slider').getAttribute('aria-valuetext')]).toEqual([
+    const tile = screen.getByRole('button', { name: 'Lock' });
+    expect(tile).toBe(screen.getByTestId('home-lock-tile'));
+    expect([tile.getAttribute('aria-pressed'), tile.parentElement?.textContent, screen.getByTestId('home-power-slider').getAttribute('aria-valuetext')]).toEqual([
       want.pressed,
       want.tile,
       want.power,

@@ -62,7 +62,7 @@ describe('device chooser', () => {
     return { onChoose, onCancel, rerender: (visible: boolean) => view.rerender(el(visible)) };
   }
 
-  const activeDot = () => ITEMS.findIndex((_, i) => screen.getByTestId(`chooser-dot-${i}`).getAttribute('aria-selected') === 'true');
+  const activeDot = () => ITEMS.findIndex((_, i) => screen.getByTestId(`chooser-dot-${i}`).getAttribute('aria-current') === 'true');
 
   it('opens on the current card and reports it, twice if pressed twice', () => {
     const { onChoose } = chooser(2);

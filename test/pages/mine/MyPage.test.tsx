@@ -126,7 +126,7 @@ describe('the Mine tab', () => {
   });
 
   it.each([
-    ['en', 'Message', 'Profile picture'],
+    ['en', 'Messages', 'Profile picture'],
     ['zh', '消息', '头像'],
   ] as const)('in %s every control has a name; the bell and the avatar are found by theirs', async (locale, bell, avatar) => {
     i18n.locale = locale;

@@ -41,6 +41,11 @@ export default defineTexts({
     a11yPowerSliderOff: 'Vehicle power, off: slide to switch on',
     a11yPowerSliderOn: 'Vehicle power, on: slide to switch off',
     a11yDismiss: 'Dismiss',
+    a11yVehicleOf: 'Vehicle %{index} of %{count}',
+    a11yLock: 'Lock',
+    a11yMessages: 'Messages',
+    a11yUnreadMessages: 'Messages, some unread',
+    a11yLinkLost: 'The Bluetooth connection was lost',
   },
   zh: {
     a11yBack: '返回',
@@ -80,5 +85,10 @@ export default defineTexts({
     a11yPowerSliderOff: '车辆电源，已关闭：滑动开启',
     a11yPowerSliderOn: '车辆电源，已开启：滑动关闭',
     a11yDismiss: '关闭提示',
+    a11yVehicleOf: '第 %{index} 辆，共 %{count} 辆',
+    a11yLock: '车锁',
+    a11yMessages: '消息',
+    a11yUnreadMessages: '消息，有未读消息',
+    a11yLinkLost: '蓝牙连接已断开',
   },
 });

@@ -1,0 +1,322 @@
+// The screens of the route table, each with what opening it needs (stack, vehicle, params),
+// and how to wait until a screen opened through the development hook is at rest. The tour
+// and the reflow road walk the same table.
+import type { Page } from 'playwright-core';
+import type { ScreenLang } from './screenChecks';
+import type { ScreenName } from '../src/app/routes';
+import type { DevHooks } from '../src/app/devHooks';
+import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
+import { addressAt } from '../dev/cloud/routes/mapSeed';
+
+export type DevWindow = { __ridenzaDev: DevHooks };
+
+export const DEMO = { phone: '13800138000', password: 'Torvik2027' };
+/**
+ * The phones the code pages text, one per language: a code sent to a phone other roads
+ * sign in with would hold their next code back for a minute.
+ */
+const CODE_PHONE: Record<ScreenLang, string> = { en: '13543000005', zh: '13543000006' };
+/** The demo vehicle most screens show: the scooter with a simulated box. */
+export const SCOOTER = '2001';
+/** The demo account's centre-control vehicle, which has a SIM card. */
+const CELLULAR = '2003';
+/** The demo account's smart battery, which reports its cells. */
+const BMS_BATTERY = '2006';
+
+export type Vehicle = Record<string, unknown>;
+
+export interface Visit {
+  /** The stack the route is opened in: before sign-in or signed in. */
+  stack: 'login' | 'app';
+  /** The vehicle made current first (the scooter when absent). */
+  vehicle?: string;
+  params?: object | ((at: { vehicle: Vehicle; lang: ScreenLang }) => object);
+  /** Set when the route cannot show on this machine: why. */
+  unreachable?: string;
+}
+
+export const HERE = { latitude: BOX_CITY_CENTRE.lat, longitude: BOX_CITY_CENTRE.lng };
+/** The text of the tour's own data in the screen's language, as a rider of that language would have typed or been served it. */
+const inLang = (lang: ScreenLang, en: string, zh: string) => (lang === 'en' ? en : zh);
+const PLACE_A = addressAt(1, 2, 12);
+const PLACE_B = addressAt(-1, 3, 3);
+const PLACE_C = addressAt(2, -1, 20);
+const HOUR = 3_600_000;
+const rideStart = Date.now() - 26 * HOUR;
+const rideIn = (lang: ScreenLang) => ({
+  start: '09:12',
+  end: '09:40',
+  startTime: rideStart,
+  endTime: rideStart + 28 * 60_000,
+  startLocation: PLACE_A[lang],
+  endLocation: PLACE_B[lang],
+  did: SCOOTER,
+  range: '6.40',
+  speed: '13.71',
+  time: '28',
+  startStamp: rideStart,
+  endStamp: rideStart + 28 * 60_000,
+  vos: [0, 1, 2, 3, 4, 5].map((i) => {
+    const at = { lat: HERE.latitude + i * 0.001, lng: HERE.longitude + i * 0.0012 };
+    return { ...at, bdLat: at.lat, bdLng: at.lng, tsLocateTime: rideStart + i * 300_000 };
+  }),
+});
+const RIDE = rideIn('en');
+const fenceIn = (lang: ScreenLang) => ({
+  id: 'tour-fence',
+  fenceName: inLang(lang, 'Home', '家'),
+  fenceType: 1,
+  poiType: 1,
+  poiData: { center: { lat: HERE.latitude, lng: HERE.longitude }, radius: 300 },
+  showMessage: true,
+  triggerConditions: 2,
+  isEnabled: 1,
+});
+const FENCE = fenceIn('en');
+const simCardIn = (lang: ScreenLang) => ({
+  statusCode: 2,
+  flow: 1000,
+  residueFlow: 600,
+  expiryDate: '2027-06-30',
+  // the card the development cloud seeds for the cellular vehicle
+  iccid: `8986041${CELLULAR.padStart(13, '0')}`,
+  supplier: inLang(lang, 'Torvik Mobile', 'Torvik 移动'),
+  setMeal: inLang(lang, '1 GB a month', '每月 1 GB'),
+  activateTime: '2026-06-30',
+  cardNo: `1440${CELLULAR.padStart(9, '0')}`,
+  operatorName: inLang(lang, 'Torvik Mobile', 'Torvik 移动'),
+});
+const SIM_CARD = simCardIn('en');
+const simOrderIn = (lang: ScreenLang) => ({
+  orderNo: 'TVK202612300001',
+  cardOrderType: 1,
+  cardOrderStatus: 2,
+  iccid: SIM_CARD.iccid,
+  createTime: Date.now() - 24 * HOUR,
+  cardProductPrice: 30,
+  cardProductName: inLang(lang, '1 GB for 12 months', '12 个月 1 GB'),
+  cardRenewalCycle: 12,
+  cardOperatorName: inLang(lang, 'Torvik Mobile', 'Torvik 移动'),
+});
+const planIn = (lang: ScreenLang) => ({
+  planId: 'tour-plan',
+  deviceStatus: 0,
+  userConfirmStatus: 0,
+  targetVersion: '1.3.0',
+  currentVersion: '1.2.0',
+  description: lang === 'en' ? ['Smoother start from standstill', 'Longer range in eco mode'] : ['静止起步更平顺', '经济模式续航更长'],
+  autoUpgrade: false,
+});
+const SHARED_USER = {
+  sharedId: 'tour-share',
+  authKey: '',
+  avatar: '',
+  phone: '13900139000',
+  pending: false,
+  expiredAt: 0,
+  endUserId: '100002',
+  bindId: 'tour-bind',
+  shareRecord: { id: 'tour-share' },
+};
+const theftIn = (lang: ScreenLang) => ({
+  serviceId: 'tour-theft',
+  loseNo: 'LT202612300001',
+  reporterName: inLang(lang, 'Demo rider', '体验骑手'),
+  reporterTelephone: DEMO.phone,
+  tsCreateTime: Date.now() - 2 * HOUR,
+  devType: inLang(lang, 'Torvik S1 scooter', 'Torvik S1 滑板车'),
+  vin: 'TVK1A0001',
+  losePosition: PLACE_A[lang],
+  tsLoseTime: Date.now() - 3 * HOUR,
+  loseStatus: 1,
+});
+const THEFT = theftIn('en');
+const workOrderIn = (lang: ScreenLang) => ({
+  id: 'tour-order',
+  status: '1',
+  hasCreateNode: true,
+  hasDispatchNode: false,
+  hasCancelButton: true,
+  storeName: inLang(lang, 'Torvik Quick Repair 02', 'Torvik 快修点 02'),
+  position: PLACE_C[lang],
+  businessStatTime: '09:00',
+  businessEndTime: '18:00',
+  telephone: '02112345678',
+  orderNo: 'WO202612300001',
+  linkName: inLang(lang, 'Demo rider', '体验骑手'),
+  linkPhone: DEMO.phone,
+  createTime: Date.now() - 5 * HOUR,
+  productCategoryName: inLang(lang, 'Scooter', '滑板车'),
+  deviceSn: 'TVK1A0001',
+  workOrderCategoryName: inLang(lang, 'Brakes', '刹车'),
+  description: inLang(lang, 'The rear brake squeaks.', '后刹车有异响。'),
+  imageUrls: '',
+});
+const WORK_ORDER = workOrderIn('en');
+
+export const TOUR: Record<ScreenName, Visit> = {
+  Start: { stack: 'login', unreachable: 'shown by the first start only; the tour screenshots it as the consent card before the login page' },
+  Login: { stack: 'login' },
+  ForgetPassword: { stack: 'login' },
+  ResetPasswordPage: { stack: 'login', params: ({ lang }) => ({ telephoneNo: CODE_PHONE[lang] }) },
+  Country: { stack: 'login' },
+  SMSCodeVerificationPage: { stack: 'login', params: ({ lang }) => ({ telephoneNo: CODE_PHONE[lang] }) },
+  DebugPanelPage: { stack: 'login' },
+  UserProtocolPage: { stack: 'app' },
+  PrivacyProtocolPage: { stack: 'app' },
+  ProtocolVersionPage: { stack: 'app', params: { page: 1 } },
+  TabNavigator: { stack: 'app', unreachable: 'the signed-in stack root: the tour shows its two tabs instead' },
+  VirtualExperienceNewPage: { stack: 'app' },
+  FirmwareInfoPage: { stack: 'app', params: ({ lang }) => ({ info: planIn(lang) }) },
+  FirmwareUpgradePage: { stack: 'app' },
+  ActivateDevicePage: { stack: 'app', params: {} },
+  SearchAddDevicePage: { stack: 'app' },
+  HomeDetail: { stack: 'app' },
+  ScanQRCode: { stack: 'app' },
+  ConnectingDevicePage: { stack: 'app', params: { device: { id: 'a4c1380b2e9f', name: 'Torvik 2e9f' } } },
+  AddDeviceResultPage: { stack: 'app', params: { nickName: 'Torvik 2e9f', deviceId: SCOOTER, SN: 'TVK1A0001' } },
+  AddDeviceFailPage: { stack: 'app' },
+  AddDeviceBindFailPage: { stack: 'app', params: { deviceName: 'Torvik 2e9f', showRebindTips: true } },
+  AddDeviceNoResultPage: { stack: 'app' },
+  AddDeviceManuallySelectModelPage: { stack: 'app' },
+  EnterSNNumberPage: { stack: 'app', params: ({ lang }) => ({ product: { productKey: 'pTkScoot1', name: inLang(lang, 'Torvik S1 scooter', 'Torvik S1 滑板车') } }) },
+  DeviceDetailPage: { stack: 'app' },
+  AutoLockPage: { stack: 'app', params: ({ vehicle }) => vehicle },
+  LowPowerPage: { stack: 'app', params: { lowPowerModeOpen: false } },
+  DeviceUnbindPage: { stack: 'app', params: ({ vehicle }) => vehicle },
+  HidDistance: { stack: 'app' },
+  HIDSettingPage: { stack: 'app', params: ({ vehicle }) => vehicle },
+  BatteryDetail: { stack: 'app' },
+  BMSBatteryInfo: { stack: 'app', vehicle: BMS_BATTERY, params: { deviceId: BMS_BATTERY } },
+  RideAbleMileagePage: { stack: 'app', params: ({ vehicle: v }) => ({ deviceId: v.deviceId, deviceList: [v] }) },
+  LabFunctionPage: { stack: 'app', params: { rideAbleMileage: true } },
+  BikeStatistics: { stack: 'app' },
+  BmsDetailPage: { stack: 'app', vehicle: BMS_BATTERY },
+  BMSBatteryDetailsPage: { stack: 'app', vehicle: BMS_BATTERY },
+  NetworkRepair: { stack: 'app', params: { deviceId: SCOOTER } },
+  CarPosition: { stack: 'app' },
+  NaviGuide: { stack: 'app' },
+  CollectSite: { stack: 'app', params: { glat: HERE.latitude, glon: HERE.longitude } },
+  RouteSearch: {
+    stack: 'app',
+    params: ({ lang }) => ({ startLocation: HERE, endLocation: { latitude: HERE.latitude + 0.01, longitude: HERE.longitude + 0.01, endLocationAddress: PLACE_B[lang] } }),
+  },
+  AddCollectSite: { stack: 'app', params: { pressIndex: '0', isEdit: false } },
+  SignalTrack: { stack: 'app' },
+  TrackReplay: { stack: 'app' },
+  SingleTrackDetailsPage: { stack: 'app', params: ({ lang }) => ({ data: rideIn(lang) }) },
+  SignalTrackReplay: { stack: 'app', params: { vos: RIDE.vos, startStamp: RIDE.startStamp, endStamp: RIDE.endStamp } },
+  TrackReplayNew: { stack: 'app', params: ({ lang }) => ({ siganlTrackData: rideIn(lang) }) },
+  FenceList: { stack: 'app' },
+  FenceSetting: { stack: 'app', params: { currentFenceItemId: FENCE.id } },
+  FenceEdit: { stack: 'app', params: { currentFenceItemId: FENCE.id } },
+  AddFence: { stack: 'app' },
+  FenceDetail: { stack: 'app', params: ({ lang }) => ({ params: fenceIn(lang) }) },
+  SharePage: { stack: 'app', params: ({ vehicle }) => vehicle },
+  UserRightsPage: { stack: 'app', params: ({ vehicle: v }) => ({ info: SHARED_USER, deviceId: v.deviceId, appType: v.appType, deviceParams: v }) },
+  AlarmAndFault: { stack: 'app' },
+  WarningSetting: { stack: 'app' },
+  MessageListPage: { stack: 'app', params: { eventType: 1 } },
+  MyProfilePage: { stack: 'app' },
+  ModifyNicknamePage: { stack: 'app' },
+  ModifySignaturePage: { stack: 'app' },
+  ModifyDistrictPage: { stack: 'app', params: { isInitialPage: true, originScreen: 'MyProfilePage' } },
+  MyHead: { stack: 'app' },
+  ModifyPwd: { stack: 'app' },
+  logoutAccount: { stack: 'app' },
+  MySetPwdPage: { stack: 'app' },
+  AuthenticationPage: { stack: 'app' },
+  SendCodeVerifyPage: { stack: 'app' },
+  MyAboutUs: { stack: 'app' },
+  MySetting: { stack: 'app' },
+  ProtocolPage: { stack: 'app' },
+  LanguageSetting: { stack: 'app' },
+  MySettingsAccountSecurityPage: { stack: 'app' },
+  SelfTestGuidePage: { stack: 'app' },
+  SelfTestCheckingPage: { stack: 'app' },
+  SelfTestResultPage: { stack: 'app' },
+  TheftReport: { stack: 'app' },
+  StolenPlace: { stack: 'app' },
+  VehicleStolenPage: { stack: 'app', params: ({ lang }) => ({ data: theftIn(lang) }) },
+  LostModeSettingsPage: { stack: 'app', params: { lostModeOpen: false } },
+  DeviceTheftReportResultPage: { stack: 'app', params: ({ vehicle }) => ({ serviceId: THEFT.serviceId, device: vehicle }) },
+  OnlineRepairReport: { stack: 'app', params: { deviceId: SCOOTER } },
+  OnlineRepairReportResultPage: { stack: 'app', params: { serviceId: WORK_ORDER.id } },
+  ServiceRecordsListPage: { stack: 'app' },
+  VehicleRequestRepairPage: { stack: 'app', params: ({ lang }) => ({ data: workOrderIn(lang) }) },
+  SimCardManagement: { stack: 'app', vehicle: CELLULAR },
+  FlowPackagePage: { stack: 'app', vehicle: CELLULAR, params: ({ lang }) => simCardIn(lang) },
+  CardPackageRenewal: { stack: 'app', vehicle: CELLULAR, params: ({ lang }) => simCardIn(lang) },
+  RechargeOrderRecord: { stack: 'app', vehicle: CELLULAR, params: ({ vehicle }) => ({ deviceName: vehicle.deviceName }) },
+  OrderDetail: { stack: 'app', vehicle: CELLULAR, params: ({ lang }) => simOrderIn(lang) },
+  MyFeedBack: { stack: 'app' },
+  FeedBackListPage: { stack: 'app' },
+  FeedbackDetailPage: {
+    stack: 'app',
+    params: ({ lang }) => ({
+      item: { id: 'tour-feedback', content: inLang(lang, 'The map loads slowly at night.', '夜间地图加载较慢。'), createTime: Date.now() - 4 * HOUR, images: '' },
+    }),
+  },
+  commonQuestion: { stack: 'app' },
+  QuestionDetail: { stack: 'app', params: { id: 101 } },
+  ElectronicManualPage: { stack: 'app' },
+  ManualDescription: { stack: 'app', params: ({ lang }) => ({ url: '/dev/static/help/manual-s2.html', name: inLang(lang, 'Torvik S2 manual', 'Torvik S2 说明书') }) },
+};
+
+/** The visits of one stack, those of the same vehicle together. */
+export function visits(stack: Visit['stack']): [ScreenName, Visit][] {
+  const list = (Object.entries(TOUR) as [ScreenName, Visit][]).filter(([, v]) => v.stack === stack && !v.unreachable);
+  return list.sort(([, a], [, b]) => (a.vehicle ?? '').localeCompare(b.vehicle ?? ''));
+}
+
+/** Waits until no request is in flight and the visible texts kept their places for some frames. */
+// What a screen shows while it loads: its feature's chunk, its own loading layer, the app's overlay.
+const LOADERS = '[data-testid^="loading-"], [data-testid="page-loading-view"], [data-testid="loading-overlay"]';
+export const TOASTS = '[data-testid="app-toast"], [data-testid="wtoast-box"]';
+
+/** Whether nothing matching the selector shows, within the time given. */
+export function noneShown(page: Page, selector: string, timeout: number): Promise<boolean> {
+  return page
+    .waitForFunction((sel) => !Array.from(document.querySelectorAll(sel)).some((el) => el.checkVisibility()), selector, { polling: 'raf', timeout })
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+export async function settled(page: Page, idle: () => Promise<void>): Promise<void> {
+  // The screen's chunk and first calls start within a frame or two of the navigation.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await idle();
+  await noneShown(page, LOADERS, 10_000);
+  await idle();
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __tourRest?: { last: string; same: number } };
+        const parts: string[] = [];
+        for (const el of Array.from(document.body.querySelectorAll('*'))) {
+          if (!el.checkVisibility()) continue;
+          const own = Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim());
+          if (!own && el.tagName.toLowerCase() !== 'img') continue;
+          const r = el.getBoundingClientRect();
+          parts.push(`${el.textContent}@${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)}`);
+        }
+        const now = parts.join('|');
+        const rec = (w.__tourRest ??= { last: '', same: 0 });
+        rec.same = rec.last === now ? rec.same + 1 : 0;
+        rec.last = now;
+        return rec.same >= 8;
+      },
+      undefined,
+      { polling: 'raf', timeout: 5000 },
+    )
+    // A screen with a running clock or animation never rests: it is shown as it is.
+    .catch(() => undefined);
+  await page.evaluate(() => {
+    delete (window as unknown as { __tourRest?: unknown }).__tourRest;
+  });
+}
+
+export const popToTop = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.popToTop());
+export const currentVehicle = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.currentVehicle()) as Promise<Vehicle>;

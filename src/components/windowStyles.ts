@@ -1,0 +1,26 @@
+// A style sheet that follows the window. A page's sheet written for the window's width
+// (the window size a rule is written with) is built for each size the window takes, once;
+// each read of a style takes it from the sheet for the size the window has now. A page
+// drawn again after a zoom or a resize therefore draws for the new width.
+import { StyleSheet } from 'react-native';
+import { sheetsBySize, windowSize, type WindowSize } from './windowSheets';
+
+/** Styles by name, read for the window's size now. */
+export function windowStyleSheet<T extends StyleSheet.NamedStyles<T>>(rules: (size: WindowSize) => T): T {
+  const sheetFor = sheetsBySize((size: WindowSize) => StyleSheet.create(rules(size)));
+  return new Proxy({} as T, {
+    get: (_, key) => sheetFor(windowSize())[key as keyof T],
+    has: (_, key) => key in sheetFor(windowSize()),
+    ownKeys: () => Reflect.ownKeys(sheetFor(windowSize())),
+    getOwnPropertyDescriptor: (_, key) => {
+      const sheet = sheetFor(windowSize());
+      return key in sheet ? { value: sheet[key as keyof T], enumerable: true, configurable: true } : undefined;
+    },
+  });
+}
+
+/** A measure worked out from the window's size now (a tile's width, a card's height). */
+export function windowMeasure<T>(measure: (size: WindowSize) => T): () => T {
+  const bySize = sheetsBySize(measure);
+  return () => bySize(windowSize());
+}
