@@ -5,7 +5,7 @@
 // navigation to Home's battery value and their size.
 import { gzipSync } from 'node:zlib';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -17,7 +17,9 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/cloud/seed';
 import { budget, fileOf, isScript, machineLoad } from './figures';
 import { fetched, until, watch, withMarks } from './pageMarks';
 
-const LIGHTHOUSE_SCORE = 90;
+/** On a quiet machine; with the tests running beside it (a load of a quarter of the cores or more), the lower one. */
+const LIGHTHOUSE_SCORE = 93;
+const LIGHTHOUSE_SCORE_LOADED = 90;
 const SCRIPT_REQUESTS = 30;
 /** In kB of 1,000 bytes, gzip. */
 const HOME_JS_KB = 400;
@@ -67,7 +69,7 @@ it('Home with an empty cache: scripts and their size to the battery value', { ti
 });
 
 /** Lighthouse's score moves by several points from run to run on one build; its authors advise the median of several. */
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 
 it('Home with an empty cache: Lighthouse mobile score', { timeout: 480000 }, async () => {
   const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
@@ -82,6 +84,7 @@ it('Home with an empty cache: Lighthouse mobile score', { timeout: 480000 }, asy
     await keepOffRadio(page);
     await signedInThenCacheCleared(page);
     await page.close();
+    let load = loadavg()[0];
     const runs: { score: number; lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'] }[] = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       if (i > 0) {
@@ -101,6 +104,9 @@ it('Home with an empty cache: Lighthouse mobile score', { timeout: 480000 }, asy
       if (result?.lhr) runs.push({ score: Math.round((result.lhr.categories.performance.score ?? 0) * 100), lhr: result.lhr });
     }
     await driver.close();
+    load = Math.max(load, loadavg()[0]);
+    const quiet = load < cpus().length / 4;
+    const least = quiet ? LIGHTHOUSE_SCORE : LIGHTHOUSE_SCORE_LOADED;
     const sorted = [...runs].sort((x, y) => x.score - y.score);
     const median = sorted[Math.floor(sorted.length / 2)];
     const lhr = median.lhr;
@@ -115,7 +121,12 @@ it('Home with an empty cache: Lighthouse mobile score', { timeout: 480000 }, asy
     console.log(
       `Lighthouse mobile, Home with an empty cache (median run): score ${median.score}; first contentful paint ${audit('first-contentful-paint')}, largest ${audit('largest-contentful-paint')}, blocking ${audit('total-blocking-time')}, speed index ${audit('speed-index')}; ${requests.length} requests, ${requests.filter((r) => r.resourceType === 'Script').length} scripts`,
     );
-    budget(`Lighthouse mobile performance, Home with an empty cache (median of ${LIGHTHOUSE_RUNS})`, `${median.score}`, `>= ${LIGHTHOUSE_SCORE}`, median.score >= LIGHTHOUSE_SCORE);
+    budget(
+      `Lighthouse mobile performance, Home with an empty cache (median of ${LIGHTHOUSE_RUNS}; ${quiet ? 'quiet' : 'loaded'} machine, load up to ${load.toFixed(1)} on ${cpus().length} cores)`,
+      `${median.score}`,
+      `>= ${least}`,
+      median.score >= least,
+    );
   } finally {
     chrome.kill();
     rmSync(profile, { recursive: true, force: true });

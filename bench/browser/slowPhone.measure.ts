@@ -16,6 +16,9 @@ import { fillLoginForm } from './signInSteps';
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const BLOCKING_MS = 300;
+/** Off the radio, where nothing but Home's own opening runs: each task and the sum over 50 ms. */
+const LONGEST_TASK_MS = 50;
+const HOME_BLOCKING_MS = 100;
 /** Home counts as idle once no long task has run for this long. */
 const QUIET_MS = 2000;
 const IDLE_LIMIT_MS = 20000;
@@ -34,6 +37,8 @@ function recordLongTasks(): void {
 interface Run {
   blockingMs: number;
   longTasks: number;
+  /** The longest counted task, 0 with none over 50 ms. */
+  longestMs: number;
   listeners: number;
   documents: number;
   nodes: number;
@@ -75,6 +80,7 @@ async function measure(page: Page, cdp: CDPSession, from: number): Promise<Run> 
   return {
     blockingMs: counted.reduce((s, t) => s + Math.max(0, t.duration - 50), 0),
     longTasks: counted.length,
+    longestMs: counted.reduce((m, t) => Math.max(m, t.duration), 0),
     listeners: dom.jsEventListeners,
     documents: dom.documents,
     nodes: dom.nodes,
@@ -134,7 +140,7 @@ afterAll(async () => {
 });
 
 const line = (r: Run) =>
-  `blocking ${r.blockingMs.toFixed(0)} ms in ${r.longTasks} long tasks; ${r.listeners} listeners, ${r.documents} documents, ${r.nodes} nodes, ${r.scripts} scripts`;
+  `blocking ${r.blockingMs.toFixed(0)} ms in ${r.longTasks} long tasks, the longest ${r.longestMs.toFixed(0)} ms; ${r.listeners} listeners, ${r.documents} documents, ${r.nodes} nodes, ${r.scripts} scripts`;
 
 it('Home on a slow phone: blocking time from the sign-in tap until idle', { timeout: 400000 }, async () => {
   await signedInHome(browser, false); // warms the servers' caches; not counted
@@ -161,5 +167,19 @@ it('Home on a slow phone: blocking time from the sign-in tap until idle', { time
       m <= BLOCKING_MS,
     );
   }
+  const longest = median(cloud.map((r) => r.longestMs));
+  budget(
+    `Home's longest task at ${CPU_SLOWDOWN}x CPU off the radio, sign-in tap to idle (median of ${RUNS})`,
+    `${longest.toFixed(0)} ms`,
+    `<= ${LONGEST_TASK_MS} ms`,
+    longest <= LONGEST_TASK_MS,
+  );
+  const blocking = median(cloud.map((r) => r.blockingMs));
+  budget(
+    `Home's blocking time at ${CPU_SLOWDOWN}x CPU off the radio, sign-in tap to idle, opening in short tasks (median of ${RUNS})`,
+    `${blocking.toFixed(0)} ms`,
+    `<= ${HOME_BLOCKING_MS} ms`,
+    blocking <= HOME_BLOCKING_MS,
+  );
   expect(linked).toHaveLength(RUNS);
 });

@@ -20,9 +20,12 @@ const KEY_ID = 'sealing-key';
 const enc = new TextEncoder();
 const dec = new TextDecoder();
 
+// In slices: a character at a time took some 5 ms for a vehicle list on a slow phone.
+const SLICE = 0x4000;
+
 function toBase64(bytes: Uint8Array): string {
   let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
+  for (let i = 0; i < bytes.length; i += SLICE) s += String.fromCharCode(...bytes.subarray(i, i + SLICE));
   return btoa(s);
 }
 

@@ -218,14 +218,23 @@ export class HomeVehicleList {
           const data = reply.data as DeviceRecord[];
           this.screeningDevice(data);
           if (!linkReading().BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
-          if (!linkReading().BleIsConnected) this.core.hidState.requestHidStateByNet();
-          this.deviceLocation();
-          this.requestBoxOnlineStatus();
-          if (this.channelOpenedFor !== session.imei) this.core.startCloudChannel(true);
-          this.channelOpenedFor = '';
-          void saveLocalDeviceList(data);
-          this.aliyunBind();
-          this.core.setState({ updateTime: formatDate(Date.now(), 'YYYY-MM-DD HH:mm:ss') ?? '' });
+          this.core.setState({ isFirstLoad: false });
+          // The vehicle is drawn in this task (with its values when they are in hand); the rest of
+          // the list's work, its requests in the same order, comes in the next: in one task with
+          // the draw they made one long task on a slow phone.
+          void nextTask().then(() => {
+            if (this.core.isInert) return;
+            if (!linkReading().BleIsConnected) this.core.hidState.requestHidStateByNet();
+            this.deviceLocation();
+            this.requestBoxOnlineStatus();
+            if (this.channelOpenedFor !== session.imei) this.core.startCloudChannel(true);
+            this.channelOpenedFor = '';
+            void saveLocalDeviceList(data);
+            this.aliyunBind();
+            this.core.setState({ updateTime: formatDate(Date.now(), 'YYYY-MM-DD HH:mm:ss') ?? '' });
+            this.core.listAnswered();
+          });
+          return;
         } else if (ok && Array.isArray(reply.data)) {
           clearCurrentVehicle();
           takeVehicleList([]);

@@ -20,6 +20,7 @@ import { createMemorySecureStore, createWebCryptoStore, setSecureStore } from '.
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { DeviceState } from '../../../src/device/DeviceState';
+import { VehicleQueries } from '../../../src/device/VehicleQueries';
 import { KnownValues } from '../../../src/device/knownValues';
 import { BleReports } from '../../../src/device/bleReports';
 import { TSL_CODE } from '../../../src/device/TslDefinition';
@@ -308,6 +309,25 @@ describe('the device list and its sealed copy', () => {
     expect(list).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
     expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it("a list answer draws the vehicle with its values in hand in that task; the list's other requests follow in the next, in their order", async () => {
+    const order: string[] = [];
+    core.drawNow = () => order.push('drawn');
+    vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation((_id, done) => void Promise.resolve().then(() => done?.(true, { code: 200, msg: '', data: [] })));
+    vi.spyOn(core.hidState, 'requestHidStateByNet').mockImplementation(() => void order.push('hid state'));
+    vi.spyOn(VehicleQueries, 'location').mockImplementation(() => {
+      order.push('location');
+      return new Promise(() => undefined);
+    });
+    vi.spyOn(DeviceManager, 'getDetail').mockImplementation(() => void order.push('detail'));
+    vi.spyOn(DeviceManager, 'getDeviceList').mockResolvedValue({ code: 200, msg: '', data: [{ ...VEHICLE }] } as never);
+    core.deviceList();
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(order).toEqual(['drawn']);
+    expect(core.state.isFirstLoad).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['drawn', 'hid state', 'location', 'detail']);
   });
 
   it("the current vehicle's picture is asked for before the vehicle's own requests, and a vehicle without one asks none", async () => {
