@@ -55,9 +55,8 @@ function ChargingView({ height }: { height: number }): React.JSX.Element {
   );
 }
 
-/** Narrower than this, the centred title and the details button do not fit side by side. */
-const HEADER_ROOM_WIDTH = COMPACT_WIDTH;
-const detailsInPage = () => windowSize().width < HEADER_ROOM_WIDTH;
+/** In a narrow window the centred title and the details button do not fit side by side. */
+const detailsInPage = () => windowSize().width < COMPACT_WIDTH;
 
 function detailsButton(style: object): React.JSX.Element {
   return (
