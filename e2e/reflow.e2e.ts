@@ -235,22 +235,12 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
  */
 const NOT_YET_REFLOWED: Partial<Record<ScreenName | 'Start' | 'HomePage' | 'MyPage', readonly ('195' | '320')[]>> = {
   AddCollectSite: ['195'],
-  AddDeviceBindFailPage: ['195'],
-  AddDeviceFailPage: ['195'],
-  AddDeviceNoResultPage: ['195', '320'],
-  AddDeviceResultPage: ['195'],
   AddFence: ['195'],
-  BMSBatteryInfo: ['195'],
-  BikeStatistics: ['195'],
-  ConnectingDevicePage: ['195'],
   Country: ['195'],
   DebugPanelPage: ['195'],
-  EnterSNNumberPage: ['195'],
   FeedbackDetailPage: ['195'],
   FenceDetail: ['195', '320'],
   FenceEdit: ['195', '320'],
-  FirmwareInfoPage: ['195', '320'],
-  HomeDetail: ['195'],
   ManualDescription: ['195'],
   ModifyDistrictPage: ['195'],
   ModifyNicknamePage: ['195'],
@@ -267,12 +257,7 @@ const NOT_YET_REFLOWED: Partial<Record<ScreenName | 'Start' | 'HomePage' | 'MyPa
   RideAbleMileagePage: ['195', '320'],
   RouteSearch: ['195', '320'],
   SMSCodeVerificationPage: ['195'],
-  ScanQRCode: ['195'],
-  SelfTestCheckingPage: ['195', '320'],
-  SelfTestGuidePage: ['195', '320'],
-  SelfTestResultPage: ['195', '320'],
   SignalTrackReplay: ['195'],
-  SimCardManagement: ['195', '320'],
   Start: ['195', '320'],
   StolenPlace: ['195'],
   TheftReport: ['195'],
@@ -280,10 +265,51 @@ const NOT_YET_REFLOWED: Partial<Record<ScreenName | 'Start' | 'HomePage' | 'MyPa
   UserRightsPage: ['195'],
   VehicleRequestRepairPage: ['195'],
   VehicleStolenPage: ['195'],
-  VirtualExperienceNewPage: ['195', '320'],
   commonQuestion: ['195', '320'],
   logoutAccount: ['195'],
 };
+
+/** `REFLOW_SCREENS=A,B` looks at these screens alone (the road still passes the ones on its way); every screen when unset. */
+const ONLY = (process.env.REFLOW_SCREENS ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
+const looked = (name: string) => ONLY.length === 0 || ONLY.includes(name);
+
+/**
+ * Sets the window's size and waits until the page has laid itself out for it: the window
+ * reports the new width, two frames have passed (a page redraws on the size change the frame
+ * after), and then no box moved or changed size for some frames in a row. Boxes are taken
+ * untransformed, so a spinner's turn does not count as a change.
+ */
+async function resizedTo(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForFunction((w) => window.innerWidth === w, size.width, { polling: 'raf', timeout: 5000 });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __reflowRest?: { last: string; same: number } };
+        const parts: string[] = [];
+        for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+          if (el.offsetParent === null) continue;
+          parts.push(`${el.offsetLeft},${el.offsetTop},${el.offsetWidth},${el.offsetHeight}`);
+        }
+        const now = parts.join('|');
+        const rec = (w.__reflowRest ??= { last: '', same: 0 });
+        rec.same = rec.last === now ? rec.same + 1 : 0;
+        rec.last = now;
+        return rec.same >= 4;
+      },
+      undefined,
+      { polling: 'raf', timeout: 5000 },
+    )
+    // A box that keeps growing (a progress bar) never rests: the page is taken as it is then.
+    .catch(() => undefined);
+  await page.evaluate(() => {
+    delete (window as unknown as { __reflowRest?: unknown }).__reflowRest;
+  });
+}
 
 /** Every screen of the route table, opened at the narrow width or at 390 px and then narrowed while it shows. */
 describe('every screen a rider reaches, at 320 and 195 px', () => {
@@ -316,8 +342,9 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
         const atRest = () => settled(page, requests.idle);
         const look = async (name: string) => {
           await atRest();
+          if (!looked(name)) return;
           if (way === 'narrowed after start') {
-            await page.setViewportSize(narrow);
+            await resizedTo(page, narrow);
             await atRest();
           }
           await page.screenshot({ path: `${dir}${name}.png` });
@@ -325,7 +352,7 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
           if (NOT_YET_REFLOWED[name as ScreenName]?.includes(size.label as '195' | '320')) {
             if (found.length) writeFileSync(`${dir}${name}.findings.json`, `${JSON.stringify(found, null, 1)}\n`);
           } else expect.soft(found, name).toEqual([]);
-          if (way === 'narrowed after start') await page.setViewportSize(WIDE);
+          if (way === 'narrowed after start') await resizedTo(page, WIDE);
           await noneShown(page, TOASTS, 5000);
         };
         await page.goto(`${inject('baseUrl')}/`);
@@ -334,7 +361,7 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
         await consent(page);
         await look('Login');
         for (const [name, visit] of visits('login')) {
-          if (name === 'Login') continue;
+          if (name === 'Login' || !looked(name)) continue;
           await devNavigate(page, name, typeof visit.params === 'function' ? visit.params({ vehicle: {}, lang }) : (visit.params ?? null));
           await look(name);
           await popToTop(page);
@@ -348,6 +375,7 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
         await page.getByTestId('tab-HomePage').click();
         let current = '';
         for (const [name, visit] of visits('app')) {
+          if (!looked(name)) continue;
           const wanted = visit.vehicle ?? SCOOTER;
           if (wanted !== current) {
             await pickVehicle(page, wanted);

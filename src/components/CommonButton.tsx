@@ -45,7 +45,7 @@ export default function CommonButton(props: CommonButtonProps): React.JSX.Elemen
 const styles = windowStyleSheet(({ width: screenWidth }) => ({
   containerStyle: { width: screenWidth, paddingLeft: 20, paddingRight: 20, paddingBottom: 16 },
   enabledContainerStyle: {
-    height: Format.Format_bottonHeight,
+    minHeight: Format.Format_bottonHeight,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
@@ -53,7 +53,7 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
     backgroundColor: Theme.Theme_themeColor,
   },
   disabledContainerStyle: {
-    height: Format.Format_bottonHeight,
+    minHeight: Format.Format_bottonHeight,
     width: '100%',
     flexDirection: 'row',
     justifyContent: 'center',

@@ -24,3 +24,13 @@ export function windowMeasure<T>(measure: (size: WindowSize) => T): () => T {
   const bySize = sheetsBySize(measure);
   return () => bySize(windowSize());
 }
+
+/**
+ * A picture's own size, made smaller in its own shape where the room across is narrower
+ * (a zoomed window); drawn at its own size wherever it fits.
+ */
+export function fittedPicture(width: number, height: number, room: number): { width: number; height: number } {
+  if (room >= width) return { width, height };
+  const across = Math.max(0, Math.floor(room));
+  return { width: across, height: Math.round((height * across) / width) };
+}

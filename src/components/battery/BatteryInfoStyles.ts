@@ -3,6 +3,7 @@
 import { StyleSheet } from 'react-native';
 import { Theme } from '../../foundation/Theme';
 import { windowStyleSheet } from '../windowStyles';
+import { COMPACT_WIDTH } from '../windowSheets';
 
 const CARD = '#F6F8FA';
 
@@ -26,7 +27,8 @@ export const BatteryInfoStyles = windowStyleSheet(({ width: screenWidth }) => ({
   tempInfoViewLeftBorder: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Theme.Theme_cut_line },
   batteryGroupTitle: { fontSize: 15, fontWeight: '600', color: Theme.Theme_text, marginBottom: 10 },
   batteryGroupItemBody: {
-    width: (screenWidth - 32 - 24 - 24) / 4,
+    // Four cells a row; two in a narrow window, where a quarter would not hold a cell's voltage.
+    width: screenWidth < COMPACT_WIDTH ? (screenWidth - 32 - 24 - 12) / 2 : (screenWidth - 32 - 24 - 24) / 4,
     height: 56,
     borderRadius: 8,
     backgroundColor: Theme.Theme_backgroundColor,

@@ -5,6 +5,7 @@ import { Image, Text, TouchableOpacity, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps, type PageNavigation } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonButton from '../../components/CommonButton';
+import { ScrollWhenTall } from '../../components/ScrollWhenTall';
 import BottomViewPageDialog, { BottomViewPageDialogButtonType } from '../../components/dialogs/BottomViewPageDialog';
 import { GlobalStyles } from '../../components/GlobalStyles';
 import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
@@ -137,7 +138,7 @@ export default class AddDeviceBindFailPage extends BaseDevicePage<BasePageProps,
 
   render(): React.JSX.Element {
     return (
-      <View style={styles.containStyle} testID="add-device-bind-fail-page">
+      <ScrollWhenTall style={styles.containStyle} testID="add-device-bind-fail-page">
         <View style={styles.containContentStyle}>
           <View style={styles.containScanContentStyle}>
             <Image source={{ uri: bindFailPicture }} style={styles.containScanImageStyle} />
@@ -153,7 +154,7 @@ export default class AddDeviceBindFailPage extends BaseDevicePage<BasePageProps,
         {this.state.showRebindTips ? this.renderTip() : null}
         <CommonButton title={translate('retry')} onPress={this.retry} containerStyle={styles.btnActive} titleStyle={styles.btnText} />
         {this.renderGuide()}
-      </View>
+      </ScrollWhenTall>
     );
   }
 }

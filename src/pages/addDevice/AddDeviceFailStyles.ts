@@ -1,12 +1,12 @@
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
-import { windowStyleSheet } from '../../components/windowStyles';
+import { fittedPicture, windowStyleSheet } from '../../components/windowStyles';
 
 export const AddDeviceFailStyles = windowStyleSheet(({ width: screenWidth }) => ({
   containStyle: { width: screenWidth, flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   containContentStyle: { marginTop: 60, marginHorizontal: 0, width: screenWidth, backgroundColor: Theme.Theme_backgroundColor, alignItems: 'center' },
   containScanContentStyle: { marginTop: 0, marginHorizontal: 0, width: screenWidth, backgroundColor: Theme.Theme_backgroundColor, alignItems: 'center' },
-  containScanImageStyle: { marginTop: 60, width: 200, height: 170 },
+  containScanImageStyle: { marginTop: 60, ...fittedPicture(200, 170, screenWidth - 2 * Format.Format_out_15) },
   containScanTipTextTopStyle: { fontSize: 17, marginTop: Format.Format_cutline_15, color: Theme.Theme_text },
   containScanTipTextBottomStyle: { fontSize: 12, marginTop: 1, width: screenWidth, color: Theme.Theme_text_hint },
   deviceNotCertified: { textAlign: 'center' },

@@ -9,7 +9,7 @@ import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import AddDeviceResultControl, { type AddDeviceResultState } from './AddDeviceResultControl';
 import { bindSuccess } from './roadPictures';
-import { windowStyleSheet } from '../../components/windowStyles';
+import { fittedPicture, windowStyleSheet } from '../../components/windowStyles';
 
 export default class AddDeviceResultPage extends BasePage<BasePageProps, AddDeviceResultState, AddDeviceResultControl> {
   static displayName = 'AddDeviceResultPage';
@@ -50,7 +50,7 @@ export default class AddDeviceResultPage extends BasePage<BasePageProps, AddDevi
 
 const styles = windowStyleSheet(({ width: screenWidth }) => ({
   container: { flex: 1, paddingTop: 120, alignItems: 'center', backgroundColor: Theme.Theme_backgroundColor },
-  picture: { width: 220, height: 150 },
+  picture: fittedPicture(220, 150, screenWidth - 30),
   heading: { marginTop: 24, fontSize: 18, fontWeight: '600', color: Theme.Theme_text },
   hint: { marginTop: 8, fontSize: 12, color: Theme.Theme_text_hint },
   input: { marginTop: 30, width: screenWidth * 0.85, height: 44, paddingHorizontal: 12, borderRadius: 6, fontSize: 15, backgroundColor: '#F5F6F8', color: Theme.Theme_text },

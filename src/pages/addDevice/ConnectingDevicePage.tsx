@@ -10,7 +10,7 @@ import { BackHandler } from '../../platform/BackHandler';
 import ConnectingDeviceControl, { BACK_AGAIN_MS, STATUS_INIT, STATUS_SUCCESS, type ConnectingDeviceState } from './ConnectingDeviceControl';
 import { backToSearch } from './roadNavigation';
 import { connectingFail, connectingSuccess, connectingWaves } from './roadPictures';
-import { windowStyleSheet } from '../../components/windowStyles';
+import { fittedPicture, windowStyleSheet } from '../../components/windowStyles';
 
 export default class ConnectingDevicePage extends BasePage<BasePageProps, ConnectingDeviceState, ConnectingDeviceControl> {
   static displayName = 'ConnectingDevicePage';
@@ -78,7 +78,7 @@ const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) =
   container: { width: screenWidth, height: screenHeight, paddingTop: 110, alignItems: 'center', backgroundColor: Theme.Theme_backgroundColor },
   heading: { fontSize: 20, fontWeight: '600', color: Theme.Theme_text },
   hint: { marginTop: 10, fontSize: 14, color: Theme.Theme_text_hint },
-  animation: { marginTop: 40, width: 220, height: 220 },
+  animation: { marginTop: 40, ...fittedPicture(220, 220, screenWidth - 30) },
   rows: { marginTop: 30, width: screenWidth - 80 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   mark: { width: 16, height: 16 },

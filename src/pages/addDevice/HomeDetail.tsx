@@ -9,6 +9,7 @@ import { translate } from '../../foundation/i18n';
 import HomeDetailControl from './HomeDetailControl';
 import { addDeviceBanner, scanBluetoothIcon, scanQrIcon } from './roadPictures';
 import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
+import { ScrollWhenTall } from '../../components/ScrollWhenTall';
 
 export default class HomeDetail extends BasePage<BasePageProps, Record<string, never>, HomeDetailControl> {
   static displayName = 'HomeDetail';
@@ -41,12 +42,12 @@ export default class HomeDetail extends BasePage<BasePageProps, Record<string, n
   render(): React.JSX.Element {
     const c = this.mControl as HomeDetailControl;
     return (
-      <View style={styles.container} testID="home-detail-page">
+      <ScrollWhenTall style={styles.container} testID="home-detail-page">
         <View style={styles.band} />
         <Image source={{ uri: addDeviceBanner }} style={styles.banner} />
         {this.renderCard(translate('OwerAdd'), scanBluetoothIcon, translate('addRoadsOwnerHint'), c.carOwnerAdd, 'home-detail-owner', true)}
         {this.renderCard(translate('scanQrAdd'), scanQrIcon, translate('addRoadsScanHint'), c.jumpToScan, 'home-detail-scan', false)}
-      </View>
+      </ScrollWhenTall>
     );
   }
 }
@@ -57,7 +58,7 @@ const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) =
   container: { width: screenWidth, height: screenHeight + 50, backgroundColor: Theme.Theme_ActivityBackgroundColor },
   band: { position: 'absolute', top: 0, width: screenWidth, height: 60, backgroundColor: Theme.Theme_themeColor },
   banner: { width: screenWidth, height: 100 },
-  card: { height: CARD_HEIGHT(), marginHorizontal: 20, padding: 16, borderRadius: Format.Format_Radius_16, backgroundColor: Theme.Theme_backgroundColor },
+  card: { minHeight: CARD_HEIGHT(), marginHorizontal: 20, padding: 16, borderRadius: Format.Format_Radius_16, backgroundColor: Theme.Theme_backgroundColor },
   lifted: { marginTop: -20 },
   below: { marginTop: Format.Format_cutline_15 },
   cardTitle: { fontSize: 16, color: Theme.Theme_text },

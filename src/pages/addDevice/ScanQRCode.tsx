@@ -13,6 +13,8 @@ import ScanQRCodeControl, { type ScanQRCodeState } from './ScanQRCodeControl';
 import { openAppSettings } from './roadNavigation';
 import { backWhite, flashIcon, manualInput, photoIcon, scanFrame, scanLine } from './roadPictures';
 import { windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
+import { ScrollWhenTall } from '../../components/ScrollWhenTall';
 
 const WINDOW = 240;
 const TOP_MASK = 150;
@@ -42,7 +44,8 @@ export default class ScanQRCode extends BasePage<BasePageProps, ScanQRCodeState,
     );
   }
 
-  renderManual(hint: string, label: string): React.JSX.Element {
+  /** The hint and the manual entry under the scan window; in a narrow window the shortcuts follow in a row there. */
+  renderManual(hint: string, label: string, shortcuts: React.JSX.Element | null): React.JSX.Element {
     return (
       <View style={styles.bottomMask}>
         <Text style={styles.hint}>{hint}</Text>
@@ -50,6 +53,33 @@ export default class ScanQRCode extends BasePage<BasePageProps, ScanQRCodeState,
           <Image source={{ uri: manualInput }} style={styles.manualIcon} />
           <Text style={styles.manualText}>{label}</Text>
         </TouchableOpacity>
+        {shortcuts ? <View style={styles.shortcutRow}>{shortcuts}</View> : null}
+      </View>
+    );
+  }
+
+  /**
+   * The masks and controls over the camera. Where the window is too small for them to stand
+   * apart (a zoomed window), they scroll, and the shortcuts stand in a row under the manual
+   * entry rather than over the hint.
+   */
+  renderOverlay(testID: string, style: object, top: React.JSX.Element, hint: string, shortcuts: React.JSX.Element): React.JSX.Element {
+    const label = translate('EnterSNNoManually');
+    if (windowSize().width >= COMPACT_WIDTH) {
+      return (
+        <View style={style} testID={testID}>
+          {top}
+          {this.renderManual(hint, label, null)}
+          {shortcuts}
+        </View>
+      );
+    }
+    return (
+      <View style={style} testID={testID}>
+        <ScrollWhenTall>
+          {top}
+          {this.renderManual(hint, label, shortcuts)}
+        </ScrollWhenTall>
       </View>
     );
   }
@@ -67,34 +97,42 @@ export default class ScanQRCode extends BasePage<BasePageProps, ScanQRCodeState,
     const { flashMode, moveAnim } = this.state;
     return (
       <QrScannerView flashMode={flashMode} autoFocus captureAudio={false} onBarCodeRead={this.c.onScanCodeRead} style={styles.fill}>
-        <View style={styles.overlay} testID="scan-camera-view">
-          {this.renderTopBar()}
-          <View style={styles.band}>
-            <View style={styles.sideMask} />
-            <View style={styles.window} testID="scan-window">
-              <Image source={{ uri: scanFrame }} style={styles.frame} />
-              <Animated.View style={[styles.lineStrip, { transform: [{ translateY: moveAnim }] }]}>
-                <Image source={{ uri: scanLine }} style={styles.lineImage} testID="scan-line" />
-              </Animated.View>
+        {this.renderOverlay(
+          'scan-camera-view',
+          styles.overlay,
+          <>
+            {this.renderTopBar()}
+            <View style={styles.band}>
+              <View style={styles.sideMask} />
+              <View style={styles.window} testID="scan-window">
+                <Image source={{ uri: scanFrame }} style={styles.frame} />
+                <Animated.View style={[styles.lineStrip, { transform: [{ translateY: moveAnim }] }]}>
+                  <Image source={{ uri: scanLine }} style={styles.lineImage} testID="scan-line" />
+                </Animated.View>
+              </View>
+              <View style={styles.sideMask} />
             </View>
-            <View style={styles.sideMask} />
-          </View>
-          {this.renderManual(translate('scanTip'), translate('EnterSNNoManually'))}
-          {this.renderShortcut('right', flashIcon, translate('flashlight'), this.c.changeFlash, 'scan-flash')}
-          {this.renderShortcut('left', photoIcon, translate('album'), this.c.goPhoto, 'scan-album')}
-        </View>
+          </>,
+          translate('scanTip'),
+          <>
+            {this.renderShortcut('right', flashIcon, translate('flashlight'), this.c.changeFlash, 'scan-flash')}
+            {this.renderShortcut('left', photoIcon, translate('album'), this.c.goPhoto, 'scan-album')}
+          </>,
+        )}
       </QrScannerView>
     );
   }
 
   renderNoCamera(): React.JSX.Element {
-    return (
-      <View style={[styles.fill, styles.overlay, styles.dark]} testID="scan-no-camera">
+    return this.renderOverlay(
+      'scan-no-camera',
+      [styles.fill, styles.overlay, styles.dark],
+      <>
         {this.renderTopBar()}
         <View style={[styles.band, styles.fullMask]} />
-        {this.renderManual(translate('scancodeHint'), translate('EnterSNNoManually'))}
-        {this.renderShortcut('left', photoIcon, translate('album'), this.c.goPhoto, 'scan-album')}
-      </View>
+      </>,
+      translate('scancodeHint'),
+      this.renderShortcut('left', photoIcon, translate('album'), this.c.goPhoto, 'scan-album'),
     );
   }
 
@@ -151,41 +189,50 @@ export default class ScanQRCode extends BasePage<BasePageProps, ScanQRCodeState,
   }
 }
 
-const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
-  container: { flex: 1, width: screenWidth, backgroundColor: '#000' },
-  fill: { flex: 1 },
-  dark: { backgroundColor: '#000' },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  topMask: { height: TOP_MASK, backgroundColor: MASK },
-  back: { position: 'absolute', left: 20, top: 50, width: 32, height: 32 },
-  backImage: { width: 32, height: 32 },
-  title: { position: 'absolute', top: 55, left: 50, width: screenWidth - 100, fontSize: 18, color: '#fff', textAlign: 'center' },
-  band: { flexDirection: 'row', height: WINDOW, width: screenWidth },
-  fullMask: { backgroundColor: MASK },
-  sideMask: { flex: 1, backgroundColor: MASK },
-  window: { width: WINDOW, height: WINDOW, overflow: 'hidden' },
-  frame: { position: 'absolute', width: WINDOW, height: WINDOW },
-  lineStrip: { position: 'absolute', top: 0, width: WINDOW, height: 55 },
-  lineImage: { width: WINDOW, height: 55, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  bottomMask: { flex: 1, minHeight: screenHeight - TOP_MASK - WINDOW, backgroundColor: MASK, alignItems: 'center' },
-  hint: { marginTop: 45, fontSize: 15, color: '#fff' },
-  manual: { marginTop: 32, height: 40, borderRadius: 20, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.2)' },
-  manualIcon: { width: 15, height: 15 },
-  manualText: { marginLeft: 10, fontSize: 15, color: '#fff' },
-  shortcut: { position: 'absolute', bottom: 60, width: 50, alignItems: 'center' },
-  left: { left: 78 },
-  right: { right: 78 },
-  shortcutIcon: { width: 50, height: 50 },
-  shortcutText: { marginTop: 5, fontSize: 12, color: '#fff' },
-  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: screenWidth * 0.73, borderRadius: Format.Format_Radius_10, backgroundColor: '#fff', overflow: 'hidden' },
-  cardTitleBar: { height: 60, alignItems: 'center' },
-  cardTitle: { marginTop: 25, fontSize: 19, color: '#222' },
-  cardMessage: { marginHorizontal: 25, fontSize: 14, lineHeight: 24, textAlign: 'center', color: '#333' },
-  cardDivider: { marginTop: 25, height: 0.5, backgroundColor: GlobalConstants.lineColor },
-  cardButtons: { flexDirection: 'row', height: 55 },
-  cardButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cardSplit: { width: 0.5, backgroundColor: GlobalConstants.lineColor },
-  cardButtonText: { fontSize: 16, color: '#333' },
-  confirm: { color: '#2D76FF' },
-}));
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => {
+  // The scan window keeps its size where it fits, and a margin each side where it does not.
+  const side = Math.min(WINDOW, screenWidth - 40);
+  const compact = screenWidth < COMPACT_WIDTH;
+  return {
+    container: { flex: 1, width: screenWidth, backgroundColor: '#000' },
+    fill: { flex: 1 },
+    dark: { backgroundColor: '#000' },
+    overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+    topMask: { height: TOP_MASK, backgroundColor: MASK },
+    back: { position: 'absolute', left: 20, top: 50, width: 32, height: 32 },
+    backImage: { width: 32, height: 32 },
+    title: { position: 'absolute', top: 55, left: 50, width: screenWidth - 100, fontSize: 18, color: '#fff', textAlign: 'center' },
+    band: { flexDirection: 'row', height: side, width: screenWidth },
+    fullMask: { backgroundColor: MASK },
+    sideMask: { flex: 1, backgroundColor: MASK },
+    window: { width: side, height: side, overflow: 'hidden' },
+    frame: { position: 'absolute', width: side, height: side },
+    lineStrip: { position: 'absolute', top: 0, width: side, height: 55 },
+    lineImage: { width: side, height: 55, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+    // Narrow, the mask grows with what it holds, and the page scrolls.
+    bottomMask: compact
+      ? { flexGrow: 1, paddingBottom: 24, backgroundColor: MASK, alignItems: 'center' }
+      : { flex: 1, minHeight: screenHeight - TOP_MASK - side, backgroundColor: MASK, alignItems: 'center' },
+    hint: compact ? { marginTop: 24, marginHorizontal: 16, fontSize: 15, color: '#fff', textAlign: 'center' } : { marginTop: 45, fontSize: 15, color: '#fff' },
+    manual: { marginTop: 32, height: 40, borderRadius: 20, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.2)' },
+    manualIcon: { width: 15, height: 15 },
+    manualText: { marginLeft: 10, fontSize: 15, color: '#fff' },
+    shortcut: compact ? { width: 50, alignItems: 'center' } : { position: 'absolute', bottom: 60, width: 50, alignItems: 'center' },
+    shortcutRow: { marginTop: 24, alignSelf: 'stretch', flexDirection: 'row-reverse', justifyContent: 'space-around' },
+    left: compact ? {} : { left: 78 },
+    right: compact ? {} : { right: 78 },
+    shortcutIcon: { width: 50, height: 50 },
+    shortcutText: { marginTop: 5, fontSize: 12, color: '#fff' },
+    dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+    card: { width: screenWidth * 0.73, borderRadius: Format.Format_Radius_10, backgroundColor: '#fff', overflow: 'hidden' },
+    cardTitleBar: { height: 60, alignItems: 'center' },
+    cardTitle: { marginTop: 25, fontSize: 19, color: '#222' },
+    cardMessage: { marginHorizontal: 25, fontSize: 14, lineHeight: 24, textAlign: 'center', color: '#333' },
+    cardDivider: { marginTop: 25, height: 0.5, backgroundColor: GlobalConstants.lineColor },
+    cardButtons: { flexDirection: 'row', height: 55 },
+    cardButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    cardSplit: { width: 0.5, backgroundColor: GlobalConstants.lineColor },
+    cardButtonText: { fontSize: 16, color: '#333' },
+    confirm: { color: '#2D76FF' },
+  } as const;
+});

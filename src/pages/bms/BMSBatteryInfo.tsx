@@ -14,6 +14,7 @@ import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { BmsBatteryInfoControl, type BmsBatteryInfoPageLike, type BmsBatteryInfoState } from './BmsBatteryInfoControl';
 import { BmsBatteryInfoStyles as styles } from './BmsBatteryInfoStyles';
+import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
 import { AlarmIcon, ChargeBolt, CurrentIcon, TempHighIcon, TempLowIcon, VoltageIcon } from './bmsIcons';
 import { batteryClass, cellsOf, fillHeight, type BatteryClass } from './bmsValues';
 
@@ -54,6 +55,17 @@ function ChargingView({ height }: { height: number }): React.JSX.Element {
   );
 }
 
+/** In a narrow window the centred title and the details button do not fit side by side. */
+const detailsInPage = () => windowSize().width < COMPACT_WIDTH;
+
+function detailsButton(style: object): React.JSX.Element {
+  return (
+    <Pressable onPress={() => BMSBatteryInfo.lastPage?.getControl().showDetails()} accessibilityRole="button" testID="bms-details-button" style={style}>
+      <Text style={styles.headerButtonText}>{translate('batteryInfoDetail')}</Text>
+    </Pressable>
+  );
+}
+
 export default class BMSBatteryInfo extends BaseDevicePage<BasePageProps, BmsBatteryInfoState, BmsBatteryInfoControl> implements BmsBatteryInfoPageLike {
   /** The page constructed last: the header button's target. */
   static lastPage: BMSBatteryInfo | null = null;
@@ -61,11 +73,9 @@ export default class BMSBatteryInfo extends BaseDevicePage<BasePageProps, BmsBat
   static navigationOptions = () => ({
     ...commonNav,
     title: translate('bmsPageTitle'),
-    headerRight: () => (
-      <Pressable onPress={() => BMSBatteryInfo.lastPage?.getControl().showDetails()} accessibilityRole="button" testID="bms-details-button" style={styles.headerButton}>
-        <Text style={styles.headerButtonText}>{translate('batteryInfoDetail')}</Text>
-      </Pressable>
-    ),
+    // In a narrow window the title and the worded button do not fit in one line: the button
+    // stands at the top of the page then.
+    headerRight: () => (detailsInPage() ? null : detailsButton(styles.headerButton)),
   });
 
   constructor(props: BasePageProps) {
@@ -214,6 +224,7 @@ export default class BMSBatteryInfo extends BaseDevicePage<BasePageProps, BmsBat
         ) : (
           <PullToRefresh refreshing={s.refreshing} onRefresh={() => this.control.refreshData()} testID="bms-refresh">
             <ScrollView style={styles.scrollView} showsVerticalScrollIndicator={false}>
+              {detailsInPage() ? detailsButton(styles.pageDetailsButton) : null}
               {this.renderBMS()}
               <View style={styles.footer} />
             </ScrollView>

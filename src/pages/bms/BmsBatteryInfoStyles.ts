@@ -9,6 +9,7 @@ export const BmsBatteryInfoStyles = windowStyleSheet(({ width: screenWidth }) =>
   updateTimeText: { fontSize: 13, marginLeft: 6, color: Theme.Theme_text_hint },
   footer: { height: 20 },
   headerButton: { paddingHorizontal: 12 },
+  pageDetailsButton: { alignSelf: 'flex-end', marginHorizontal: 16, marginTop: 8, minHeight: 24, justifyContent: 'center' },
   headerButtonText: { fontSize: 14, color: Theme.Theme_themeColor },
 }));
 

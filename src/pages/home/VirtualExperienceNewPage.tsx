@@ -20,7 +20,8 @@ import { VerticalMarquee } from '../../platform/Marquee';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { Slider } from '../../platform/Slider';
 import { HomeBmsPanel } from './HomeBmsPanel';
-import { HomePageStyles as S } from './HomePageStyles';
+import { followWindow, HomeWindowStyles as S } from './HomePageStyles';
+import { redrawOnWindowSize } from '../../components/windowSheets';
 import { RideReviewContent } from './RideReviewCard';
 import { batteryRing, sliderRelease } from './homeLayout';
 import { homePicture as pic } from './homePictures';
@@ -46,6 +47,7 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
   geolocationListener: { remove(): void } | null = null;
   private readonly holder = {};
   private unmounted = false;
+  private stopFollowingWindow: (() => void) | null = null;
 
   getControl(): VirtualExperienceNewControl {
     return this.mControl ?? new VirtualExperienceNewControl(this as never);
@@ -53,6 +55,8 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
 
   componentDidMount(): void {
     super.componentDidMount();
+    // Drawn from Home's sheet for the window's size, as Home is: a zoom or a resize lays the demo out again.
+    this.stopFollowingWindow = redrawOnWindowSize(followWindow, () => this.forceUpdate());
     Geolocation.geolocation.setOptions({ scanSpan: 2000, distanceFilter: 8, openGps: true });
     this.mControl?.askLocationLater(() => {
       if (!this.unmounted) this.startGeolocation();
@@ -66,6 +70,8 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
+    this.stopFollowingWindow?.();
+    this.stopFollowingWindow = null;
     this.unmounted = true;
     this.geolocationListener?.remove();
     this.geolocationListener = null;
@@ -326,7 +332,7 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
               <Image source={pic('hintArrow')} style={S.mapLookCarArrow} />
             </Pressable>
             <View style={S.mapLookCarView}>
-              <View>
+              <View style={S.mapPicture}>
                 <Image source={pic('map')} style={S.mapImage} />
                 <View style={S.mapLocation}>
                   <Image source={pic('mapPin')} style={S.mapLocationImage} />

@@ -10,6 +10,7 @@ import { GuideBackground, GuidePicture } from './SelfTestPictures';
 import { SelfTestGuideControl } from './SelfTestGuideControl';
 import { BUTTON_GRADIENT } from './selfTestStyles';
 import { windowSize } from '../../components/windowSheets';
+import { ScrollWhenTall } from '../../components/ScrollWhenTall';
 
 export class SelfTestGuidePage extends BaseDevicePage<BasePageProps, Record<string, never>, SelfTestGuideControl> {
   static navigationOptions = SELF_TEST_HEADER;
@@ -20,7 +21,7 @@ export class SelfTestGuidePage extends BaseDevicePage<BasePageProps, Record<stri
 
   render(): React.JSX.Element {
     return (
-      <View style={styles.page} testID="self-test-guide">
+      <ScrollWhenTall style={styles.page} testID="self-test-guide">
         <View style={styles.background} pointerEvents="none">
           <GuideBackground width={windowSize().width} height={361} />
         </View>
@@ -36,7 +37,7 @@ export class SelfTestGuidePage extends BaseDevicePage<BasePageProps, Record<stri
             <Text style={styles.buttonText}>{translate('stStartCheck')}</Text>
           </LinearGradient>
         </TouchableOpacity>
-      </View>
+      </ScrollWhenTall>
     );
   }
 }

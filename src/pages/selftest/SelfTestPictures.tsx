@@ -138,9 +138,9 @@ export function ResultStatus({ perfect, testID }: Sized & { perfect: boolean }):
 }
 
 /** self_test_result_title_line and self_test_result_title: the card's title ribbon. */
-export function ResultTitleRibbon({ testID }: Sized): React.JSX.Element {
+export function ResultTitleRibbon({ width = 200, height = 34, testID }: Sized): React.JSX.Element {
   return (
-    <Svg width={200} height={34} viewBox="0 0 200 34" testID={testID}>
+    <Svg width={width} height={height} viewBox="0 0 200 34" testID={testID}>
       <Path d="M0 17 L40 17" stroke="#C8CEFF" strokeWidth={1} />
       <Path d="M160 17 L200 17" stroke="#C8CEFF" strokeWidth={1} />
       <Path d="M44 2 L156 2 L148 32 L52 32 Z" fill="#4D5DFA" />

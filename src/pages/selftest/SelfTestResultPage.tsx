@@ -1,6 +1,6 @@
 // The verdict of a check: perfect or not, when, and each system with its poor items.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { Format } from '../../foundation/Format';
@@ -12,7 +12,8 @@ import type { SelfTestItem, SelfTestSystem } from './SelfTestModel';
 import { ArrowIcon, CheckOnIcon, RedCloseIcon, ResultBackground, ResultHint, ResultStatus, ResultTitleRibbon, WarningIcon } from './SelfTestPictures';
 import { SelfTestResultControl, type SelfTestResultState } from './SelfTestResultControl';
 import { PERFECT_COLOR, POOR_COLOR } from './selfTestStyles';
-import { windowSize } from '../../components/windowSheets';
+import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
+import { fittedPicture, windowMeasure, windowStyleSheet } from '../../components/windowStyles';
 
 /** The status text of a system: its number of poor items, or that it has none. */
 function poorText(count: number): string {
@@ -92,7 +93,7 @@ export class SelfTestResultPage extends BaseDevicePage<BasePageProps, SelfTestRe
             </View>
             <View style={styles.card}>
               <View style={styles.ribbon}>
-                <ResultTitleRibbon />
+                <ResultTitleRibbon {...RIBBON()} />
                 <Text style={styles.ribbonText}>{translate('stReportDetail')}</Text>
               </View>
               <ScrollView style={styles.flex} contentContainerStyle={styles.cardContent} testID="self-test-result-list">
@@ -126,17 +127,24 @@ export class SelfTestResultPage extends BaseDevicePage<BasePageProps, SelfTestRe
   }
 }
 
-const styles = StyleSheet.create({
+/** The ribbon over the report card, no wider than the card. */
+const RIBBON = windowMeasure(({ width }) => fittedPicture(200, 34, width - 32));
+
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   page: { flex: 1, backgroundColor: Theme.Theme_ActivityBackgroundColor },
   background: { position: 'absolute', top: 0, left: 0, right: 0, height: 320 },
   flex: { flex: 1 },
-  reportLine: { marginTop: Format.Format_NavigationHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, height: 130 },
-  reportColumn: { flex: 1, justifyContent: 'center' },
+  // Narrow, the verdict's picture goes under the verdict rather than squeeze it to a letter a line.
+  reportLine:
+    screenWidth < COMPACT_WIDTH
+      ? { marginTop: Format.Format_NavigationHeight, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 24, minHeight: 130 }
+      : { marginTop: Format.Format_NavigationHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, height: 130 },
+  reportColumn: screenWidth < COMPACT_WIDTH ? { flexBasis: '100%', justifyContent: 'center' } : { flex: 1, justifyContent: 'center' },
   hint: { position: 'absolute', left: -8, top: 0 },
   title: { fontSize: 30, fontWeight: '700' },
   checkTime: { marginTop: 8, fontSize: 13, color: Theme.Theme_readedColor },
   card: { flex: 1, marginHorizontal: 16, marginTop: 24, borderRadius: Format.Format_Radius_10, backgroundColor: '#FFFFFF' },
-  ribbon: { position: 'absolute', top: -17, alignSelf: 'center', width: 200, height: 34, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  ribbon: { position: 'absolute', top: -17, alignSelf: 'center', ...fittedPicture(200, 34, screenWidth - 32), alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   ribbonText: { position: 'absolute', fontSize: 14, fontWeight: '600', color: '#FFFFFF' },
   cardContent: { paddingTop: 28, paddingHorizontal: 12, paddingBottom: 12 },
   panel: { width: '100%', marginTop: 10, borderRadius: Format.Format_Radius_10, backgroundColor: '#F5F7FF', overflow: 'hidden' },
@@ -153,6 +161,6 @@ const styles = StyleSheet.create({
   rightIdle: { opacity: 0.6 },
   leftText: { fontSize: 16, color: '#4D5DFA' },
   rightText: { fontSize: 16, color: '#FFFFFF' },
-});
+}));
 
 export default SelfTestResultPage;

@@ -24,11 +24,13 @@ export function arcPath(sweep: number, size = GAUGE_SIZE, ring = GAUGE_RING): st
   return `M ${f(x0)} ${f(y0)} A ${r} ${r} 0 0 1 ${f(x1)} ${f(y1)}`;
 }
 
-export default function SimGauge({ fill, color, track }: { fill: number; color: string; track: string }): React.JSX.Element {
+/** Drawn `size` wide (its own size unless a narrow window asks for less), in its own shape. */
+export default function SimGauge({ fill, color, track, size = GAUGE_SIZE }: { fill: number; color: string; track: string; size?: number }): React.JSX.Element {
   const trackPath = arcPath(180) as string;
   const filled = arcPath((fill / 100) * 180);
+  const high = GAUGE_SIZE / 2 + GAUGE_RING / 2;
   return (
-    <Svg width={GAUGE_SIZE} height={GAUGE_SIZE / 2 + GAUGE_RING / 2} testID="sim-gauge">
+    <Svg width={size} height={(high * size) / GAUGE_SIZE} viewBox={`0 0 ${GAUGE_SIZE} ${high}`} testID="sim-gauge">
       <Path d={trackPath} stroke={track} strokeWidth={GAUGE_RING} fill="none" />
       {filled ? <Path d={filled} stroke={color} strokeWidth={GAUGE_RING} fill="none" testID="sim-gauge-fill" /> : null}
     </Svg>

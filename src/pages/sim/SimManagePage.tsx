@@ -15,6 +15,9 @@ import SimGauge, { GAUGE_SIZE } from './SimGauge';
 import SimManageControl, { type SimManagePageLike, type SimManageState } from './SimManageControl';
 import { Notch, OrdersIcon, PhoneIcon, RechargeIcon, RenewalIcon } from './simIcons';
 import { labelled } from '../../foundation/i18n/placeText';
+import { ScrollWhenTall } from '../../components/ScrollWhenTall';
+import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
+import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
 
 const UPPER = 325;
 
@@ -25,17 +28,22 @@ export function amountText(n: number): string {
 
 const valueOr = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : '--');
 
-function CardHalves({ children }: { children: React.ReactNode }): React.JSX.Element {
+/** The gauge's width: its own, or the card's room in a narrow window. */
+const GAUGE = windowMeasure(({ width }) => Math.min(GAUGE_SIZE, width - 12 - 32));
+const compactWindow = () => windowSize().width < COMPACT_WIDTH;
+
+/** The card's two halves; in a narrow window the upper grows with its content and the lower holds `lower`. */
+function CardHalves({ children, lower }: { children: React.ReactNode; lower?: React.ReactNode }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   return (
     <View style={[styles.card, { width: width - 12 }]}>
-      <View style={[styles.upper, { height: UPPER }]}>{children}</View>
+      <View style={[styles.upper, lower ? { minHeight: UPPER } : { height: UPPER }]}>{children}</View>
       <View style={styles.joint}>
         <Notch side="left" />
         <DashLine dashColor={Theme.Theme_themeColor} style={styles.dash} />
         <Notch side="right" />
       </View>
-      <View style={[styles.lower, { minHeight: Math.max(0, height - UPPER - 120) }]} />
+      <View style={[styles.lower, { minHeight: Math.max(0, height - UPPER - 120) }]}>{lower}</View>
     </View>
   );
 }
@@ -142,9 +150,20 @@ export default class SimManagePage extends BaseDevicePage<BasePageProps, SimMana
         </View>
       );
     }
-    return (
-      <View style={styles.page} testID="sim-manage-page">
-        <CardHalves>
+    const compact = compactWindow();
+    const service = (
+      <View style={styles.service}>
+        <Text style={styles.serviceHead}>{translate('SimRechargeService')}</Text>
+        <View style={styles.entries}>
+          {this.renderEntry(<RechargeIcon />, translate('SimPackageRecharge'), () => this.control.openFlowRecharge(), 'sim-entry-recharge')}
+          {this.renderEntry(<RenewalIcon />, translate('SimPackageRenewal'), () => this.control.cardPackage(), 'sim-entry-renewal')}
+          {this.renderEntry(<OrdersIcon />, translate('SimOrderRecord'), () => this.control.openOrderRecord(), 'sim-entry-orders')}
+        </View>
+      </View>
+    );
+    const body = (
+      <>
+        <CardHalves lower={compact ? service : undefined}>
           <View style={styles.statusLine}>
             <Text style={styles.statusText} testID="sim-status">
               {`${translate('SimCardStatus')}: ${s.cardStatus ?? ''}`}
@@ -154,7 +173,7 @@ export default class SimManagePage extends BaseDevicePage<BasePageProps, SimMana
             </Text>
           </View>
           <View style={styles.gaugeBox}>
-            <SimGauge fill={s.fill} color={Theme.Theme_themeColor} track={Theme.Theme_backgroundEE} />
+            <SimGauge fill={s.fill} color={Theme.Theme_themeColor} track={Theme.Theme_backgroundEE} size={GAUGE()} />
             <View style={styles.gaugeCentre}>
               <Text style={styles.left} testID="sim-left">{`${amountText(s.haveLeft)}M`}</Text>
               <Text style={styles.hint} numberOfLines={2}>
@@ -176,61 +195,77 @@ export default class SimManagePage extends BaseDevicePage<BasePageProps, SimMana
             {this.renderRow(labelled(translate('SimPackageExpirationTime')), valueOr(s.data.expiryDate), 'sim-expiry')}
           </View>
         </CardHalves>
-        <View style={styles.service}>
-          <Text style={styles.serviceHead}>{translate('SimRechargeService')}</Text>
-          <View style={styles.entries}>
-            {this.renderEntry(<RechargeIcon />, translate('SimPackageRecharge'), () => this.control.openFlowRecharge(), 'sim-entry-recharge')}
-            {this.renderEntry(<RenewalIcon />, translate('SimPackageRenewal'), () => this.control.cardPackage(), 'sim-entry-renewal')}
-            {this.renderEntry(<OrdersIcon />, translate('SimOrderRecord'), () => this.control.openOrderRecord(), 'sim-entry-orders')}
-          </View>
-        </View>
+        {compact ? null : service}
         {s.pageLoading ? <PageLoadingView zIndex={99} /> : null}
         {this.renderNotice()}
         {this.renderRenewFirst()}
+      </>
+    );
+    // Narrow, the card grows with what it shows and the page scrolls.
+    return compact ? (
+      <ScrollWhenTall style={styles.page} testID="sim-manage-page">
+        {body}
+      </ScrollWhenTall>
+    ) : (
+      <View style={styles.page} testID="sim-manage-page">
+        {body}
       </View>
     );
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.Theme_themeColor, alignItems: 'center' },
-  failedCard: { marginTop: 24, alignSelf: 'stretch', marginHorizontal: 16, borderRadius: 12, backgroundColor: '#FFFFFF', paddingBottom: 32 },
-  failedView: { flex: 0, paddingTop: 32 },
-  card: { marginTop: 10 },
-  upper: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, alignItems: 'center' },
-  joint: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', height: 20, justifyContent: 'space-between' },
-  dash: { flex: 1 },
-  lower: { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
-  statusLine: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 14 },
-  statusText: { fontSize: 14, color: Theme.Theme_text },
-  gaugeBox: { width: GAUGE_SIZE + 100, height: GAUGE_SIZE / 2 + 15, marginTop: 20, alignItems: 'center' },
-  gaugeCentre: { position: 'absolute', top: 50, width: 120, alignItems: 'center' },
-  left: { fontSize: 22, fontWeight: '600', color: Theme.Theme_text },
-  hint: { fontSize: 12, color: Theme.Theme_text_hint, textAlign: 'center' },
-  used: { position: 'absolute', fontSize: 12, color: Theme.Theme_themeColor },
-  spotLeft: { left: 0, top: 60 },
-  spotMiddle: { top: -18, alignSelf: 'center' },
-  spotRight: { right: 0, top: 60 },
-  ends: { width: GAUGE_SIZE, flexDirection: 'row', justifyContent: 'space-between' },
-  endText: { fontSize: 13, color: Theme.Theme_text },
-  totalBox: { alignItems: 'flex-end' },
-  package: { width: 267, marginTop: 14, borderRadius: 8, backgroundColor: Theme.Theme_backgroundF8, paddingHorizontal: 12, paddingVertical: 8 },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
-  infoLabel: { fontSize: 12, color: Theme.Theme_text_hint },
-  infoValue: { fontSize: 12, color: Theme.Theme_text },
-  service: { position: 'absolute', top: UPPER + 44, left: 6, right: 6, paddingHorizontal: 16 },
-  serviceHead: { fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
-  entries: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 18 },
-  entry: { width: 105, alignItems: 'center' },
-  entryText: { marginTop: 8, fontSize: 13, color: Theme.Theme_text, textAlign: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  notice: { width: 275, height: 168, borderRadius: 12, backgroundColor: '#FFFFFF', alignItems: 'center', paddingTop: 14 },
-  notice2: { width: 255, height: 90, borderRadius: 12, backgroundColor: '#FFFFFF', alignItems: 'center', paddingTop: 14 },
-  noticeTitle: { fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
-  noticeText: { fontSize: 13, color: Theme.Theme_text, marginTop: 6, paddingHorizontal: 16, textAlign: 'center' },
-  phoneRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  phoneText: { marginLeft: 4, fontSize: 13, color: Theme.Theme_themeColor },
-  separator: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: Theme.Theme_backgroundEE, marginTop: 'auto' },
-  noticeButton: { height: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  noticeButtonText: { fontSize: 15, color: Theme.Theme_themeColor },
+const styles = windowStyleSheet(({ width: screenWidth }) => {
+  const compact = screenWidth < COMPACT_WIDTH;
+  const gauge = Math.min(GAUGE_SIZE, screenWidth - 12 - 32);
+  return {
+    page: { flex: 1, backgroundColor: Theme.Theme_themeColor, alignItems: 'center' },
+    failedCard: { marginTop: 24, alignSelf: 'stretch', marginHorizontal: 16, borderRadius: 12, backgroundColor: '#FFFFFF', paddingBottom: 32 },
+    failedView: { flex: 0, paddingTop: 32 },
+    card: { marginTop: 10 },
+    upper: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, alignItems: 'center' },
+    joint: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', height: 20, justifyContent: 'space-between' },
+    dash: { flex: 1 },
+    lower: { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
+    // Narrow, a row's value goes under its label where the two do not fit side by side.
+    statusLine: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      paddingTop: 14,
+      ...(compact ? { flexWrap: 'wrap', columnGap: 8 } : null),
+    },
+    statusText: { fontSize: 14, color: Theme.Theme_text },
+    gaugeBox: { width: Math.min(gauge + 100, screenWidth - 12 - 16), height: gauge / 2 + 15, marginTop: 20, alignItems: 'center' },
+    gaugeCentre: { position: 'absolute', top: (50 * gauge) / GAUGE_SIZE, width: 120, alignItems: 'center' },
+    left: { fontSize: 22, fontWeight: '600', color: Theme.Theme_text },
+    hint: { fontSize: 12, color: Theme.Theme_text_hint, textAlign: 'center' },
+    used: { position: 'absolute', fontSize: 12, color: Theme.Theme_themeColor },
+    spotLeft: { left: 0, top: 60 },
+    spotMiddle: { top: -18, alignSelf: 'center' },
+    spotRight: { right: 0, top: 60 },
+    ends: { width: gauge, flexDirection: 'row', justifyContent: 'space-between' },
+    endText: { fontSize: 13, color: Theme.Theme_text },
+    totalBox: { alignItems: 'flex-end' },
+    package: { width: Math.min(267, screenWidth - 12 - 24), marginTop: 14, borderRadius: 8, backgroundColor: Theme.Theme_backgroundF8, paddingHorizontal: 12, paddingVertical: 8 },
+    infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3, ...(compact ? { flexWrap: 'wrap', columnGap: 8 } : null) },
+    infoLabel: { fontSize: 12, color: Theme.Theme_text_hint },
+    infoValue: { fontSize: 12, color: Theme.Theme_text },
+    service: compact ? { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 } : { position: 'absolute', top: UPPER + 44, left: 6, right: 6, paddingHorizontal: 16 },
+    serviceHead: { fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
+    entries: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 18 },
+    // Three entries wider than the row share it.
+    entry: { width: 105, flexShrink: 1, alignItems: 'center' },
+    entryText: { marginTop: 8, fontSize: 13, color: Theme.Theme_text, textAlign: 'center' },
+    backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+    notice: { width: 275, height: 168, borderRadius: 12, backgroundColor: '#FFFFFF', alignItems: 'center', paddingTop: 14 },
+    notice2: { width: 255, height: 90, borderRadius: 12, backgroundColor: '#FFFFFF', alignItems: 'center', paddingTop: 14 },
+    noticeTitle: { fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
+    noticeText: { fontSize: 13, color: Theme.Theme_text, marginTop: 6, paddingHorizontal: 16, textAlign: 'center' },
+    phoneRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+    phoneText: { marginLeft: 4, fontSize: 13, color: Theme.Theme_themeColor },
+    separator: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: Theme.Theme_backgroundEE, marginTop: 'auto' },
+    noticeButton: { height: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+    noticeButtonText: { fontSize: 15, color: Theme.Theme_themeColor },
+  } as const;
 });
