@@ -285,6 +285,10 @@ const NOT_YET_REFLOWED: Partial<Record<ScreenName | 'Start' | 'HomePage' | 'MyPa
   logoutAccount: ['195'],
 };
 
+/** REFLOW_SCREENS=A,B walks only those screens (sign-in and Home still open on the way); unset, every screen. */
+const ONLY = process.env.REFLOW_SCREENS ? new Set(process.env.REFLOW_SCREENS.split(',').map((s) => s.trim())) : null;
+const walked = (name: string) => !ONLY || ONLY.has(name);
+
 /** Every screen of the route table, opened at the narrow width or at 390 px and then narrowed while it shows. */
 describe('every screen a rider reaches, at 320 and 195 px', () => {
   const sizes = [
@@ -315,6 +319,7 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
         const requests = requestsOnTheWay(page);
         const atRest = () => settled(page, requests.idle);
         const look = async (name: string) => {
+          if (!walked(name)) return;
           await atRest();
           if (way === 'narrowed after start') {
             await page.setViewportSize(narrow);
@@ -334,7 +339,7 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
         await consent(page);
         await look('Login');
         for (const [name, visit] of visits('login')) {
-          if (name === 'Login') continue;
+          if (name === 'Login' || !walked(name)) continue;
           await devNavigate(page, name, typeof visit.params === 'function' ? visit.params({ vehicle: {}, lang }) : (visit.params ?? null));
           await look(name);
           await popToTop(page);
@@ -348,6 +353,7 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
         await page.getByTestId('tab-HomePage').click();
         let current = '';
         for (const [name, visit] of visits('app')) {
+          if (!walked(name)) continue;
           const wanted = visit.vehicle ?? SCOOTER;
           if (wanted !== current) {
             await pickVehicle(page, wanted);
