@@ -234,37 +234,23 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
  * named here (or at a width not named) must be clean now.
  */
 const NOT_YET_REFLOWED: Partial<Record<ScreenName | 'Start' | 'HomePage' | 'MyPage', readonly ('195' | '320')[]>> = {
-  AddCollectSite: ['195'],
-  AddFence: ['195'],
   Country: ['195'],
   DebugPanelPage: ['195'],
   FeedbackDetailPage: ['195'],
-  FenceDetail: ['195', '320'],
-  FenceEdit: ['195', '320'],
   ManualDescription: ['195'],
   ModifyDistrictPage: ['195'],
   ModifyNicknamePage: ['195'],
   MyAboutUs: ['195'],
   MyFeedBack: ['195'],
   MyHead: ['195'],
-  NaviGuide: ['195'],
-  NetworkRepair: ['195', '320'],
-  OnlineRepairReport: ['195'],
-  OnlineRepairReportResultPage: ['195'],
   PrivacyProtocolPage: ['195', '320'],
   QuestionDetail: ['195'],
   ResetPasswordPage: ['195'],
   RideAbleMileagePage: ['195', '320'],
-  RouteSearch: ['195', '320'],
   SMSCodeVerificationPage: ['195'],
-  SignalTrackReplay: ['195'],
   Start: ['195', '320'],
-  StolenPlace: ['195'],
-  TheftReport: ['195'],
   UserProtocolPage: ['195', '320'],
   UserRightsPage: ['195'],
-  VehicleRequestRepairPage: ['195'],
-  VehicleStolenPage: ['195'],
   commonQuestion: ['195', '320'],
   logoutAccount: ['195'],
 };
@@ -341,6 +327,7 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
         const requests = requestsOnTheWay(page);
         const atRest = () => settled(page, requests.idle);
         const look = async (name: string) => {
+          if (!walked(name)) return;
           await atRest();
           if (!looked(name)) return;
           if (way === 'narrowed after start') {

@@ -30,6 +30,7 @@ import { calcPolygonCenter, fenceNameOf, radiusToMapZoom, toFencePoint, triggerO
 import * as img from './fenceImages';
 import { addressWithNote } from '../../foundation/i18n/placeText';
 import { windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
 
 export { EMITTER_ADD_FENCE_SUCCESS, EMITTER_DELETE_FENCE_SUCCESS, EMITTER_EDIT_FENCE_SUCCESS, EMITTER_SAVE_FENCE_SUCCESS } from './fenceGeometry';
 
@@ -46,16 +47,19 @@ export function resetLastOwnPosition(): void {
 interface PropertyRowProps {
   title: string;
   titleCenter?: boolean;
+  /** The least height; a row whose value goes under its title grows past it. */
   height?: number;
+  /** The value goes under the title when the two do not fit side by side. */
+  stacks?: boolean;
   children?: React.ReactNode;
   testID?: string;
 }
 
-export function PropertyRow({ title, titleCenter, height, children, testID }: PropertyRowProps): React.JSX.Element {
+export function PropertyRow({ title, titleCenter, height, stacks, children, testID }: PropertyRowProps): React.JSX.Element {
   return (
-    <View style={[rowStyles.row, height !== undefined && { height }]} testID={testID}>
+    <View style={[rowStyles.row, stacks && rowStyles.stacking, height !== undefined && { minHeight: height }]} testID={testID}>
       <Text style={[rowStyles.title, titleCenter ? rowStyles.titleCenter : rowStyles.titleTop]}>{title}</Text>
-      <View style={rowStyles.right}>{children}</View>
+      <View style={[rowStyles.right, stacks && rowStyles.rightStacking]}>{children}</View>
     </View>
   );
 }
@@ -607,7 +611,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
         ) : null}
         {!s.isCustomFenceMode ? (
           <>
-            <PropertyRow title={translate('FenceRadius')} titleCenter height={72}>
+            <PropertyRow title={translate('FenceRadius')} titleCenter height={72} stacks>
               <View style={styles.radiusBlock}>
                 <Slider
                   minimumValue={s.radiusMin}
@@ -637,7 +641,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
             <View style={styles.cut} />
           </>
         ) : null}
-        <PropertyRow title={translate('fenceRules')} titleCenter height={48}>
+        <PropertyRow title={translate('fenceRules')} titleCenter height={48} stacks>
           <Pressable style={styles.choice} onPress={this.fenceInCheckTap} testID="fence-in-check" accessibilityRole="checkbox" aria-checked={s.inCheck}>
             <Image source={{ uri: (s.inCheck ? img.checkOn : img.checkOff).uri }} style={styles.check} />
             <Text style={styles.choiceText}>{translate('GoIn')}</Text>
@@ -752,15 +756,18 @@ const rowStyles = StyleSheet.create({
   titleCenter: { alignSelf: 'center' },
   titleTop: { marginTop: 12 },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  stacking: { flexWrap: 'wrap', alignContent: 'center' },
+  // Its own width first, so that a value too wide for the rest of the line takes the next.
+  rightStacking: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
 });
 
 const styles = windowStyleSheet(({ width: screenWidth }) => ({
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   top: { backgroundColor: Theme.Theme_backgroundColor, zIndex: 7 },
   header: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: Theme.Theme_backgroundColor },
-  headerSide: { paddingHorizontal: 20 },
+  headerSide: { paddingHorizontal: screenWidth < COMPACT_WIDTH ? 12 : 20 },
   headerCancel: { fontSize: 16, fontWeight: '500', color: Theme.Theme_text },
-  headerTitle: { flex: 1, fontSize: 18, textAlign: 'center', marginHorizontal: 16, color: Theme.Theme_text },
+  headerTitle: { flex: 1, fontSize: 18, textAlign: 'center', marginHorizontal: screenWidth < COMPACT_WIDTH ? 8 : 16, color: Theme.Theme_text },
   searchInactive: {
     position: 'absolute',
     top: 52,
@@ -779,7 +786,7 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   searchActive: { height: 56, width: screenWidth, flexDirection: 'row', alignItems: 'center', backgroundColor: Theme.Theme_backgroundColor, zIndex: 7, elevation: 7 },
   searchField: { flex: 1, height: 40, borderRadius: 20, backgroundColor: '#F3F3F3', marginLeft: 16, flexDirection: 'row', alignItems: 'center' },
   searchActiveIcon: { width: 24, height: 24, marginLeft: 12 },
-  searchInput: { flex: 1, fontSize: 16, marginLeft: 4 },
+  searchInput: { flex: 1, minWidth: 0, fontSize: 16, marginLeft: 4 },
   clearBox: { width: 16, height: 16, marginLeft: 8, marginRight: 9.5 },
   clearIcon: { width: 16, height: 16 },
   searchCancel: { fontSize: 16, color: Theme.Theme_themeColor, marginHorizontal: 16 },
@@ -823,7 +830,7 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   editPen: { width: 16, height: 16, margin: 8 },
   nameInput: { fontSize: 14, fontWeight: '400', textAlign: 'right', minWidth: 150, color: Theme.Theme_text },
   address: { fontSize: 14, fontWeight: '400', lineHeight: 22, marginLeft: 40, marginVertical: 12, color: Theme.Theme_text, flexShrink: 1 },
-  radiusBlock: { width: 180 },
+  radiusBlock: { width: 180, maxWidth: '100%' },
   thumb: { width: 18, height: 18, borderRadius: 9, borderWidth: 1, borderColor: Theme.Theme_themeColor, backgroundColor: Theme.Theme_backgroundColor },
   radiusEnds: { flexDirection: 'row', justifyContent: 'space-between' },
   radiusEnd: { fontSize: 12, color: Theme.Theme_text_hint66 },

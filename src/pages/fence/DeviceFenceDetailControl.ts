@@ -83,6 +83,8 @@ export class DeviceFenceDetailControl extends BaseDeviceControl<DeviceFenceDetai
   private logGeneration = 0;
   readonly foldedPanelHeight = Math.min(430, windowSize().height / 3);
   readonly unfoldedPanelHeight = Math.min(700, (windowSize().height * 2) / 3);
+  /** The window height the panel heights were worked out for. */
+  readonly panelWindowHeight = windowSize().height;
   private listener: Subscription | null = null;
   private editFencelistener: Subscription | null = null;
   private fenceDeviceSettingsListener: Subscription | null = null;

@@ -1,7 +1,7 @@
 // One fence: the map with the fence, its vehicles and the shown crossings, and a folding
 // panel with the vehicle switch, the in / out summary and the log.
 import React from 'react';
-import { Animated, FlatList, Image, Pressable, SafeAreaView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Image, Pressable, SafeAreaView, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
@@ -16,6 +16,8 @@ import LoadFailedView from '../../components/loading/LoadFailedView';
 import { DeviceFenceDetailControl, LOG_PAGE, type DeviceFenceDetailPageLike, type DeviceFenceDetailState, type ShownLogEntry } from './DeviceFenceDetailControl';
 import { radiusToMapZoom, triggerCovers, type MapPoint } from './fenceGeometry';
 import * as img from './fenceImages';
+import { windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
 
 const IN_COLOR = '#00A870';
 const OUT_COLOR = '#F36445';
@@ -178,13 +180,28 @@ export class DeviceFenceDetailPage extends BaseDevicePage<BasePageProps, DeviceF
   }
 
   private renderNoDevice(): React.JSX.Element {
-    return (
-      <View style={styles.noDevice} testID="fence-detail-no-device">
+    const content = (
+      <>
         <Image source={{ uri: img.noDevice.uri }} style={styles.emptyImage} />
         <Text style={styles.emptyText}>{translate('NoDeviceGoToManagementTips')}</Text>
         <Pressable style={styles.manageButton} onPress={() => this.c.openFenceVehicleManagement()} testID="fence-detail-manage" accessibilityRole="button">
           <Text style={styles.manageText}>{translate('GoToManagement')}</Text>
         </Pressable>
+      </>
+    );
+    // The panel's heights are set once from the window; in a narrow window, or one that got
+    // shorter since, what does not fit in the panel scrolls.
+    const { width, height } = windowSize();
+    if (width < COMPACT_WIDTH || height < this.c.panelWindowHeight) {
+      return (
+        <ScrollView contentContainerStyle={styles.noDevice} testID="fence-detail-no-device">
+          {content}
+        </ScrollView>
+      );
+    }
+    return (
+      <View style={styles.noDevice} testID="fence-detail-no-device">
+        {content}
       </View>
     );
   }
@@ -286,7 +303,7 @@ export class DeviceFenceDetailPage extends BaseDevicePage<BasePageProps, DeviceF
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   failed: { flex: 0, paddingTop: 24, paddingBottom: 24 },
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   top: { backgroundColor: Theme.Theme_backgroundColor },
@@ -316,11 +333,11 @@ const styles = StyleSheet.create({
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.4)' },
   separator: { height: Format.Format_cutLineHeight, backgroundColor: Theme.Theme_cut_line, marginHorizontal: 16 },
   empty: { alignItems: 'center' },
-  emptyImage: { width: 200, height: 200 },
+  emptyImage: { width: Math.min(200, screenWidth), height: Math.min(200, screenWidth) },
   emptyText: { fontSize: 14, color: Theme.Theme_noDataHintColor, textAlign: 'center', marginHorizontal: 24 },
   noDevice: { alignItems: 'center' },
   manageButton: { height: 44, marginTop: 12, paddingHorizontal: 32, borderRadius: 22, backgroundColor: Theme.Theme_themeColor, justifyContent: 'center' },
   manageText: { color: '#FFFFFF', fontSize: 15 },
-});
+}));
 
 export default DeviceFenceDetailPage;

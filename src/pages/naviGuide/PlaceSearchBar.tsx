@@ -71,6 +71,6 @@ export function PlaceSearchBar(p: PlaceSearchBarProps): React.JSX.Element {
 const styles = StyleSheet.create({
   bar: { height: 50, flexDirection: 'row', alignItems: 'center' },
   back: { width: 28, height: 28 },
-  input: { flex: 1, height: 32, fontSize: 15, paddingHorizontal: 8, color: Theme.Theme_mainTextColor },
+  input: { flex: 1, minWidth: 0, height: 32, fontSize: 15, paddingHorizontal: 8, color: Theme.Theme_mainTextColor },
   clear: { marginLeft: 5 },
 });

@@ -18,6 +18,7 @@ import OnlineRepairReportControl, { MAX_PROBLEM_LENGTH, MaxImagesCount, type Onl
 import { AddPictureIcon, ClearIcon, DeletePictureIcon } from './serviceIcons';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { windowStyleSheet } from '../../components/windowStyles';
+import { fieldInRow, fieldRow } from '../../components/fieldRows';
 
 const SLOT = 104;
 
@@ -119,7 +120,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
                 'repair-problem',
               )}
               {this.renderChoiceRow(translate('RepairOutlet'), c.getStoreName(), false, () => c.jumpToOutletChoice(), 'repair-outlet')}
-              <View style={styles.row}>
+              <View style={[styles.row, styles.fieldRow]}>
                 <Text style={styles.rowTitle}>{translate('Contacts')}</Text>
                 <TextInput
                   style={styles.input}
@@ -131,7 +132,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
                   testID="repair-name-input"
                 />
               </View>
-              <View style={styles.row}>
+              <View style={[styles.row, styles.fieldRow]}>
                 <Text style={styles.rowTitle}>{translate('TelNo')}</Text>
                 <TextInput
                   style={styles.input}
@@ -263,12 +264,13 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   scroll: { flexGrow: 1 },
   fill: { flex: 1 },
   card: { marginHorizontal: 16, marginTop: 12, borderRadius: 8, backgroundColor: Theme.Theme_backgroundColor, paddingHorizontal: 16, paddingVertical: 4 },
-  row: { height: 52, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, borderBottomColor: Theme.Theme_cut_line },
+  row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: 0.5, borderBottomColor: Theme.Theme_cut_line },
+  fieldRow: { ...fieldRow },
   rowTitle: { width: 100, fontSize: 15, color: Theme.Theme_text },
   rowButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   rowValue: { flex: 1, fontSize: 15, color: Theme.Theme_text, textAlign: 'right', marginRight: 4 },
   hint: { color: Theme.Theme_text_hint },
-  input: { flex: 1, fontSize: 15, color: Theme.Theme_text, textAlign: 'right', paddingRight: 8 },
+  input: { ...fieldInRow, fontSize: 15, color: Theme.Theme_text, textAlign: 'right', paddingRight: 8 },
   clearSpace: { width: 16, height: 16 },
   problem: { height: 110, fontSize: 15, color: Theme.Theme_text, textAlignVertical: 'top', paddingTop: 8 },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: '#999999', paddingBottom: 6 },

@@ -1,6 +1,6 @@
 // The repair request went through: home, or on to the new work order.
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
@@ -29,7 +29,8 @@ export default class OnlineRepairReportResultPage
     return (
       <SafeAreaInsetsContext.Consumer>
         {(insets) => (
-          <View style={styles.page} testID="repair-result-page">
+          // Scrolls where a zoomed window is shorter than the picture, the words and the buttons.
+          <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="repair-result-page">
             <View style={styles.top}>
               <View style={styles.picture}>
                 <ResultSuccessImage />
@@ -49,7 +50,7 @@ export default class OnlineRepairReportResultPage
                 <Text style={styles.detailText}>{translate('repairResultDetail')}</Text>
               </Pressable>
             </View>
-          </View>
+          </ScrollView>
         )}
       </SafeAreaInsetsContext.Consumer>
     );
@@ -57,9 +58,10 @@ export default class OnlineRepairReportResultPage
 }
 
 const styles = windowStyleSheet(({ width: screenWidth }) => ({
-  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'space-between' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, justifyContent: 'space-between' },
   top: { alignItems: 'center', paddingTop: 88 + 45 },
-  picture: { width: 230, height: 230, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: Math.min(230, screenWidth), height: Math.min(230, screenWidth), alignItems: 'center', justifyContent: 'center' },
   success: { fontSize: 20, lineHeight: 28, color: Theme.Theme_text, textAlign: 'center', marginHorizontal: 24 },
   buttons: { width: screenWidth, flexDirection: 'row', paddingHorizontal: 16 },
   button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

@@ -366,7 +366,7 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   back: { width: 28, height: 28, marginRight: 8, justifyContent: 'center', alignItems: 'center', borderRadius: 14, backgroundColor: Theme.Theme_backgroundColor },
   backArrow: { transform: [{ rotate: '180deg' }] },
   searchBox: { flex: 1, height: 40, borderRadius: 20, backgroundColor: Theme.Theme_backgroundColor, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
-  searchInput: { flex: 1, fontSize: 14, color: Theme.Theme_text },
+  searchInput: { flex: 1, minWidth: 0, fontSize: 14, color: Theme.Theme_text },
   clearText: { fontSize: 18, color: Theme.Theme_text_hint, paddingHorizontal: 4 },
   cancelText: { fontSize: 15, color: Theme.Theme_backgroundColor, marginLeft: 10 },
   listArea: { position: 'absolute', top: 64, left: 12, right: 12, height: 300, backgroundColor: Theme.Theme_backgroundColor, borderRadius: 8 },

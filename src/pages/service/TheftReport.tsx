@@ -21,6 +21,7 @@ import { ChooseBadge, ClearIcon } from './serviceIcons';
 import { labelled } from '../../foundation/i18n/placeText';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { windowStyleSheet } from '../../components/windowStyles';
+import { fieldInRow, fieldRow } from '../../components/fieldRows';
 
 export const MAX_REMARK_LENGTH = 140;
 export const TAB_VEHICLE = 'vehicle';
@@ -186,7 +187,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
                 true,
                 'theft-time-row',
               )}
-              <View style={styles.row}>
+              <View style={[styles.row, styles.fieldRow]}>
                 <Text style={styles.rowTitle}>{translate('theftReporterTitle')}</Text>
                 <TextInput
                   style={styles.input}
@@ -201,7 +202,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
                   testID="theft-name-input"
                 />
               </View>
-              <View style={styles.row}>
+              <View style={[styles.row, styles.fieldRow]}>
                 <Text style={styles.rowTitle}>{translate('theftPhoneTitle')}</Text>
                 <TextInput
                   style={styles.input}
@@ -305,12 +306,13 @@ const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) =
   tabOff: { borderColor: Theme.Theme_text, backgroundColor: Theme.Theme_backgroundColor },
   badge: { position: 'absolute', top: 0, right: 0 },
   card: { marginHorizontal: 16, marginTop: 16, borderRadius: 8, backgroundColor: Theme.Theme_backgroundColor },
-  row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, borderBottomWidth: 0.5, borderBottomColor: Theme.Theme_cut_line },
+  row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: 0.5, borderBottomColor: Theme.Theme_cut_line },
+  fieldRow: { ...fieldRow },
   rowTitle: { width: 110, fontSize: 15, color: Theme.Theme_text },
   rowValue: { flex: 1, alignItems: 'flex-end' },
   valueText: { fontSize: 15, color: Theme.Theme_text, textAlign: 'right' },
   arrow: { width: 20, alignItems: 'flex-end' },
-  input: { flex: 1, fontSize: 15, color: Theme.Theme_text, textAlign: 'right', paddingRight: 8 },
+  input: { ...fieldInRow, fontSize: 15, color: Theme.Theme_text, textAlign: 'right', paddingRight: 8 },
   clearSpace: { width: 16, height: 16 },
   remarkBox: { marginHorizontal: 16, marginTop: 16, borderRadius: 8, backgroundColor: Theme.Theme_backgroundColor, padding: 12 },
   remark: { height: 96, fontSize: 15, color: Theme.Theme_text, textAlignVertical: 'top' },

@@ -1,7 +1,9 @@
 // One filed theft report: its state, the reporting and vehicle information, and, while it
 // is open, the cancel button with its confirmation.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonDialog from '../../components/dialogs/CommonDialog';
@@ -122,23 +124,31 @@ export default class VehicleStolenPage extends BasePage<BasePageProps, VehicleSt
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width: screenWidth }) => ({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
   band: { height: 88 },
   scroll: { paddingBottom: 24 },
   headerCard: { height: 88, flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
-  headerTexts: { marginLeft: 8 },
-  headLine1: { width: 250, fontSize: 16, color: Theme.Theme_text },
-  headLine2: { width: 250, fontSize: 14, color: Theme.Theme_text_hint, marginTop: 6 },
+  // In a narrow window the two lines end in an ellipsis at its edge.
+  headerTexts: screenWidth < COMPACT_WIDTH ? { flexShrink: 1, marginLeft: 8 } : { marginLeft: 8 },
+  headLine1: { width: 250, maxWidth: screenWidth < COMPACT_WIDTH ? '100%' : undefined, fontSize: 16, color: Theme.Theme_text },
+  headLine2: { width: 250, maxWidth: screenWidth < COMPACT_WIDTH ? '100%' : undefined, fontSize: 14, color: Theme.Theme_text_hint, marginTop: 6 },
   card: { marginHorizontal: 16, marginTop: 16, borderRadius: 8, backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingBottom: 16 },
-  reportCard: { height: 240 },
+  // Rows that stack in a narrow window make the card taller.
+  reportCard: screenWidth < COMPACT_WIDTH ? { minHeight: 240 } : { height: 240 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', height: 48 },
   accent: { width: 3, height: 14, borderRadius: 2, backgroundColor: Theme.Theme_themeColor, marginRight: 8 },
   sectionTitle: { fontSize: 16, fontWeight: '500', color: Theme.Theme_text },
-  row: { minHeight: 24, flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
+  // In a narrow window a value that does not fit beside its label goes under it, right-aligned.
+  row: { minHeight: 24, flexDirection: 'row', flexWrap: screenWidth < COMPACT_WIDTH ? 'wrap' : 'nowrap', justifyContent: 'space-between', marginTop: 24 },
   rowWrap: { alignItems: 'flex-start' },
   label: { fontSize: 14, color: Theme.Theme_text_hint },
-  value: { width: 200, fontSize: 14, color: Theme.Theme_text, textAlign: 'right' },
+  value: {
+    ...(screenWidth < COMPACT_WIDTH ? { maxWidth: 200, flexShrink: 1, marginLeft: 'auto' } : { width: 200 }),
+    fontSize: 14,
+    color: Theme.Theme_text,
+    textAlign: 'right',
+  },
   cancelButton: {
     marginHorizontal: 16,
     marginTop: 24,
@@ -150,4 +160,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancelText: { fontSize: 16, color: Theme.Theme_themeColor },
-});
+}));

@@ -130,7 +130,7 @@ export default class SignalTrackReplayPage extends BaseDevicePage<BasePageProps,
 const styles = windowStyleSheet(({ width: screenWidth }) => ({
   containStyle: { flex: 1, width: screenWidth },
   map: { flex: 2.5 },
-  infoViewStyle: { flex: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16, marginTop: -16, backgroundColor: Theme.Theme_backgroundColor, paddingTop: 16 },
+  infoViewStyle: { flex: 1, minHeight: 'auto', borderTopLeftRadius: 16, borderTopRightRadius: 16, marginTop: -16, backgroundColor: Theme.Theme_backgroundColor, paddingTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   deviceNameStyle: { fontWeight: 'bold', fontSize: 16, marginHorizontal: 20, color: Theme.Theme_text },
   reportTimeStyle: { fontSize: 13, marginTop: 10, marginHorizontal: 20, color: Theme.Theme_text_hint },
