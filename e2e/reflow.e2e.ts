@@ -327,7 +327,6 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
         const requests = requestsOnTheWay(page);
         const atRest = () => settled(page, requests.idle);
         const look = async (name: string) => {
-          if (!walked(name)) return;
           await atRest();
           if (!looked(name)) return;
           if (way === 'narrowed after start') {
