@@ -2,7 +2,7 @@
 // a searched place, names it, chooses its alerts and saves it; an existing fence's name,
 // alerts, notice switch and state can be edited.
 import React from 'react';
-import { FlatList, Image, KeyboardAvoidingView, Pressable, SafeAreaView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, KeyboardAvoidingView, Pressable, SafeAreaView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
@@ -30,7 +30,10 @@ import { calcPolygonCenter, fenceNameOf, radiusToMapZoom, toFencePoint, triggerO
 import * as img from './fenceImages';
 import { addressWithNote } from '../../foundation/i18n/placeText';
 import { windowStyleSheet } from '../../components/windowStyles';
-import { COMPACT_WIDTH } from '../../components/windowSheets';
+import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
+
+/** Below this window height the panel's rows may not fit under the map. */
+const SHORT_WINDOW_HEIGHT = 600;
 
 export { EMITTER_ADD_FENCE_SUCCESS, EMITTER_DELETE_FENCE_SUCCESS, EMITTER_EDIT_FENCE_SUCCESS, EMITTER_SAVE_FENCE_SUCCESS } from './fenceGeometry';
 
@@ -565,6 +568,17 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
     );
   }
 
+  /** In a narrow or short window the panel scrolls under the map, so every row stays in reach. */
+  private renderPanelInRoom(): React.JSX.Element {
+    const { width, height } = windowSize();
+    if (width >= COMPACT_WIDTH && height >= SHORT_WINDOW_HEIGHT) return this.renderPanel();
+    return (
+      <ScrollView style={styles.panelScroll} testID="fence-panel-scroll">
+        {this.renderPanel()}
+      </ScrollView>
+    );
+  }
+
   private renderPanel(): React.JSX.Element {
     const s = this.state;
     const c = this.c;
@@ -739,7 +753,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
         <KeyboardAvoidingView style={styles.body} enabled={s.propertiesAvoidingViewEnabled} behavior="padding">
           <View style={styles.body}>
             {this.renderMapArea()}
-            {this.renderPanel()}
+            {this.renderPanelInRoom()}
             {s.pageLoading ? <PageLoadingView zIndex={10} /> : null}
           </View>
           {this.renderSearchList()}
@@ -825,6 +839,7 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   undo: { position: 'absolute', left: 10, bottom: 52 },
   clear: { position: 'absolute', left: 10, bottom: 96 },
   panel: { backgroundColor: Theme.Theme_backgroundColor },
+  panelScroll: { flexGrow: 0, flexShrink: 1 },
   cut: { height: Format.Format_cutLineHeight, backgroundColor: Theme.Theme_cut_line },
   switchImage: { width: 44, height: 24 },
   editPen: { width: 16, height: 16, margin: 8 },
