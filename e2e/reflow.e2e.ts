@@ -243,46 +243,29 @@ const NOT_YET_REFLOWED: Partial<Record<ScreenName | 'Start' | 'HomePage' | 'MyPa
   BMSBatteryInfo: ['195'],
   BikeStatistics: ['195'],
   ConnectingDevicePage: ['195'],
-  Country: ['195'],
-  DebugPanelPage: ['195'],
   EnterSNNumberPage: ['195'],
-  FeedbackDetailPage: ['195'],
   FenceDetail: ['195', '320'],
   FenceEdit: ['195', '320'],
   FirmwareInfoPage: ['195', '320'],
   HomeDetail: ['195'],
-  ManualDescription: ['195'],
-  ModifyDistrictPage: ['195'],
-  ModifyNicknamePage: ['195'],
-  MyAboutUs: ['195'],
-  MyFeedBack: ['195'],
-  MyHead: ['195'],
   NaviGuide: ['195'],
   NetworkRepair: ['195', '320'],
   OnlineRepairReport: ['195'],
   OnlineRepairReportResultPage: ['195'],
-  PrivacyProtocolPage: ['195', '320'],
-  QuestionDetail: ['195'],
-  ResetPasswordPage: ['195'],
   RideAbleMileagePage: ['195', '320'],
   RouteSearch: ['195', '320'],
-  SMSCodeVerificationPage: ['195'],
   ScanQRCode: ['195'],
   SelfTestCheckingPage: ['195', '320'],
   SelfTestGuidePage: ['195', '320'],
   SelfTestResultPage: ['195', '320'],
   SignalTrackReplay: ['195'],
   SimCardManagement: ['195', '320'],
-  Start: ['195', '320'],
+  Start: ['195'],
   StolenPlace: ['195'],
   TheftReport: ['195'],
-  UserProtocolPage: ['195', '320'],
-  UserRightsPage: ['195'],
   VehicleRequestRepairPage: ['195'],
   VehicleStolenPage: ['195'],
   VirtualExperienceNewPage: ['195', '320'],
-  commonQuestion: ['195', '320'],
-  logoutAccount: ['195'],
 };
 
 /** Every screen of the route table, opened at the narrow width or at 390 px and then narrowed while it shows. */
@@ -294,6 +277,9 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
   const ways = ['opened there', 'narrowed after start'] as const;
   const runs = sizes.flatMap((size) => (['en', 'zh'] as Lang[]).flatMap((lang) => ways.map((way) => ({ size, lang, way }))));
   const WIDE = { width: 390, height: 844 };
+  // REFLOW_SCREENS=A,B walks only those screens (the road still signs in on its way); unset, every screen.
+  const only = process.env.REFLOW_SCREENS?.split(',').filter(Boolean);
+  const walked = (name: string) => !only?.length || only.includes(name);
 
   it.for(runs.map((r) => ({ ...r, title: `${r.size.label} px, ${r.way} (${r.lang})` })))(
     '$title',
@@ -315,6 +301,7 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
         const requests = requestsOnTheWay(page);
         const atRest = () => settled(page, requests.idle);
         const look = async (name: string) => {
+          if (!walked(name)) return;
           await atRest();
           if (way === 'narrowed after start') {
             await page.setViewportSize(narrow);
@@ -334,7 +321,7 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
         await consent(page);
         await look('Login');
         for (const [name, visit] of visits('login')) {
-          if (name === 'Login') continue;
+          if (name === 'Login' || !walked(name)) continue;
           await devNavigate(page, name, typeof visit.params === 'function' ? visit.params({ vehicle: {}, lang }) : (visit.params ?? null));
           await look(name);
           await popToTop(page);
@@ -348,6 +335,7 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
         await page.getByTestId('tab-HomePage').click();
         let current = '';
         for (const [name, visit] of visits('app')) {
+          if (!walked(name)) continue;
           const wanted = visit.vehicle ?? SCOOTER;
           if (wanted !== current) {
             await pickVehicle(page, wanted);

@@ -1,6 +1,6 @@
 // Small views only the password and account screens use.
 import React from 'react';
-import { StatusBar, type StyleProp, StyleSheet, Text, TextInput, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { ScrollView, StatusBar, type StyleProp, StyleSheet, Text, TextInput, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Theme } from '../../foundation/Theme';
 import { AccountStyles as S, BUTTON_DISABLED } from './AccountStyles';
@@ -109,12 +109,13 @@ export function RecoveryPage(p: RecoveryPageProps): React.JSX.Element {
           <TouchableOpacity style={R.back} onPress={p.onBack} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID={p.backTestID}>
             <BackIcon size={28} />
           </TouchableOpacity>
-          <View style={R.body}>
+          {/* A short or zoomed window scrolls the form to its button. */}
+          <ScrollView style={R.scroll} contentContainerStyle={R.body} keyboardShouldPersistTaps="handled">
             <Text style={[R.title, { marginBottom: p.titleGap }]} role="heading" aria-level={1}>
               {p.title}
             </Text>
             {p.children}
-          </View>
+          </ScrollView>
           {p.over}
         </View>
       )}
@@ -131,6 +132,7 @@ export function RecoveryButton(p: BottomButtonProps & { marginTop: number }): Re
 const R = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   back: { marginTop: 4, marginLeft: 12, width: 28, height: 28 },
+  scroll: { flex: 1 },
   body: { paddingHorizontal: 32 },
   title: { marginTop: 32, fontSize: 24, lineHeight: 32, color: Theme.Theme_text, fontWeight: '600' },
   button: { height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 // Account cancellation: what it means, and one button that does it.
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { Format } from '../../foundation/Format';
@@ -20,15 +20,18 @@ export default class LogoutAccountPage extends BaseDevicePage<BasePageProps, obj
     const control = this.mControl as LogoutAccountControl;
     return (
       <View style={styles.page} testID="logout-account-page">
-        <View style={{ height: Format.Format_NavigationHeight }} />
-        <View style={styles.hints}>
-          <Text style={styles.first}>{translate('sureLogoutHint1')}</Text>
-          <Text style={styles.hint}>{translate('sureLogoutHint2')}</Text>
-          <Text style={styles.hint}>{translate('sureLogoutHint3')}</Text>
-        </View>
-        <TouchableOpacity style={styles.button} onPress={control.sureLogout} accessibilityRole="button" testID="logout-account-button">
-          <Text style={styles.buttonText}>{translate('sureLogout')}</Text>
-        </TouchableOpacity>
+        {/* A short or zoomed window scrolls the hints to the button. */}
+        <ScrollView style={styles.page}>
+          <View style={{ height: Format.Format_NavigationHeight }} />
+          <View style={styles.hints}>
+            <Text style={styles.first}>{translate('sureLogoutHint1')}</Text>
+            <Text style={styles.hint}>{translate('sureLogoutHint2')}</Text>
+            <Text style={styles.hint}>{translate('sureLogoutHint3')}</Text>
+          </View>
+          <TouchableOpacity style={styles.button} onPress={control.sureLogout} accessibilityRole="button" testID="logout-account-button">
+            <Text style={styles.buttonText}>{translate('sureLogout')}</Text>
+          </TouchableOpacity>
+        </ScrollView>
       </View>
     );
   }

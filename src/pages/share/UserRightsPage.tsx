@@ -1,7 +1,7 @@
 // The owner's screen for one shared user: who, until when, the two rights, and ending the
 // share. Every change is written at once; the pictures change only after the re-read.
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonDialog from '../../components/dialogs/CommonDialog';
@@ -32,71 +32,74 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
     const cellular = String(c?.params.deviceParams.appType ?? '') !== '1';
     return (
       <View style={styles.root} testID="user-rights-page">
-        <View style={styles.user}>
-          {avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <DefaultHead size={88} />}
-          <Text style={styles.phone}>{typeof info.phone === 'string' ? info.phone : ''}</Text>
-        </View>
-        {s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => c?.retry()} style={styles.failed} /> : null}
-        {s.loadError ? null : (
-          <View style={styles.periodLine}>
-            <Text style={styles.periodText} testID="user-rights-period">{`${translate('sharePeriodLabel')}${expiry}`}</Text>
-            <Pressable
-              onPress={() => c?.editTime()}
-              accessibilityRole="button"
-              accessibilityLabel={translate('a11yEditPeriod')}
-              testID="user-rights-edit-period"
-              style={styles.edit}
-            >
-              <EditIcon />
+        {/* A short or zoomed window scrolls down to the end button; a tall one keeps it at the foot. */}
+        <ScrollView style={styles.root} contentContainerStyle={styles.scrolled}>
+          <View style={styles.user}>
+            {avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <DefaultHead size={88} />}
+            <Text style={styles.phone}>{typeof info.phone === 'string' ? info.phone : ''}</Text>
+          </View>
+          {s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => c?.retry()} style={styles.failed} /> : null}
+          {s.loadError ? null : (
+            <View style={styles.periodLine}>
+              <Text style={styles.periodText} testID="user-rights-period">{`${translate('sharePeriodLabel')}${expiry}`}</Text>
+              <Pressable
+                onPress={() => c?.editTime()}
+                accessibilityRole="button"
+                accessibilityLabel={translate('a11yEditPeriod')}
+                testID="user-rights-edit-period"
+                style={styles.edit}
+              >
+                <EditIcon />
+              </Pressable>
+            </View>
+          )}
+          {cellular && !s.loadError ? (
+            <View style={styles.card}>
+              <View style={styles.heading}>
+                <View style={styles.bar} />
+                <Text style={styles.headingText}>{translate('SharePermissions')}</Text>
+              </View>
+              <View style={styles.divider} />
+              <View style={styles.rightRow}>
+                <Text style={styles.rightTitle}>{translate('realTimeLocation')}</Text>
+                <Pressable
+                  onPress={() => c?.toggleLocationRight()}
+                  accessibilityRole="switch"
+                  aria-checked={s.positionSwitch}
+                  accessibilityLabel={translate('realTimeLocation')}
+                  testID="user-rights-location"
+                >
+                  <View testID={s.positionSwitch ? 'user-rights-location-on' : 'user-rights-location-off'}>
+                    <SwitchPicture on={s.positionSwitch} />
+                  </View>
+                </Pressable>
+              </View>
+              <View style={styles.rightRow}>
+                <Text style={styles.rightTitle}>{translate('cyclingData')}</Text>
+                <Pressable
+                  onPress={() => c?.toggleRidingDataRight()}
+                  accessibilityRole="switch"
+                  aria-checked={s.riddingDataSwitch}
+                  accessibilityLabel={translate('cyclingData')}
+                  testID="user-rights-riding"
+                >
+                  <View testID={s.riddingDataSwitch ? 'user-rights-riding-on' : 'user-rights-riding-off'}>
+                    <SwitchPicture on={s.riddingDataSwitch} />
+                  </View>
+                </Pressable>
+              </View>
+            </View>
+          ) : null}
+          <View style={styles.endArea}>
+            <Pressable style={styles.endButton} onPress={() => c?.unShareAction()} accessibilityRole="button" testID="user-rights-end">
+              <Text style={styles.endText}>{translate('unShare')}</Text>
             </Pressable>
-          </View>
-        )}
-        {cellular && !s.loadError ? (
-          <View style={styles.card}>
-            <View style={styles.heading}>
-              <View style={styles.bar} />
-              <Text style={styles.headingText}>{translate('SharePermissions')}</Text>
-            </View>
-            <View style={styles.divider} />
-            <View style={styles.rightRow}>
-              <Text style={styles.rightTitle}>{translate('realTimeLocation')}</Text>
-              <Pressable
-                onPress={() => c?.toggleLocationRight()}
-                accessibilityRole="switch"
-                aria-checked={s.positionSwitch}
-                accessibilityLabel={translate('realTimeLocation')}
-                testID="user-rights-location"
-              >
-                <View testID={s.positionSwitch ? 'user-rights-location-on' : 'user-rights-location-off'}>
-                  <SwitchPicture on={s.positionSwitch} />
-                </View>
-              </Pressable>
-            </View>
-            <View style={styles.rightRow}>
-              <Text style={styles.rightTitle}>{translate('cyclingData')}</Text>
-              <Pressable
-                onPress={() => c?.toggleRidingDataRight()}
-                accessibilityRole="switch"
-                aria-checked={s.riddingDataSwitch}
-                accessibilityLabel={translate('cyclingData')}
-                testID="user-rights-riding"
-              >
-                <View testID={s.riddingDataSwitch ? 'user-rights-riding-on' : 'user-rights-riding-off'}>
-                  <SwitchPicture on={s.riddingDataSwitch} />
-                </View>
-              </Pressable>
+            <View style={styles.tip}>
+              <TipIcon />
+              <Text style={styles.tipText}>{translate('shareEndTip')}</Text>
             </View>
           </View>
-        ) : null}
-        <View style={styles.endArea}>
-          <Pressable style={styles.endButton} onPress={() => c?.unShareAction()} accessibilityRole="button" testID="user-rights-end">
-            <Text style={styles.endText}>{translate('unShare')}</Text>
-          </Pressable>
-          <View style={styles.tip}>
-            <TipIcon />
-            <Text style={styles.tipText}>{translate('shareEndTip')}</Text>
-          </View>
-        </View>
+        </ScrollView>
         {s.pageLoading ? (
           <View style={StyleSheet.absoluteFill}>
             <PageLoadingView zIndex={10} />
@@ -126,6 +129,7 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
+  scrolled: { flexGrow: 1 },
   failed: { flex: 0, paddingTop: 24, paddingBottom: 16 },
   user: { alignItems: 'center', marginTop: 24 },
   avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: '#E5E5E5' },
@@ -144,7 +148,7 @@ const styles = StyleSheet.create({
   endButton: { height: 44, borderRadius: 10, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   endText: { fontSize: 16, color: ReadableColours.danger },
   tip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
-  tipText: { fontSize: 12, color: '#999', marginLeft: 4 },
+  tipText: { flexShrink: 1, fontSize: 12, color: '#999', marginLeft: 4 },
 });
 
 export default UserRightsPage;
