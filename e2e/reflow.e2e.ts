@@ -260,7 +260,6 @@ const NOT_YET_REFLOWED: Partial<Record<ScreenName | 'Start' | 'HomePage' | 'MyPa
   SelfTestResultPage: ['195', '320'],
   SignalTrackReplay: ['195'],
   SimCardManagement: ['195', '320'],
-  Start: ['195'],
   StolenPlace: ['195'],
   TheftReport: ['195'],
   VehicleRequestRepairPage: ['195'],

@@ -104,14 +104,16 @@ function TwoLineTitle(props: React.ComponentProps<typeof HeaderTitle>): React.JS
  * that room and wraps onto a second line before it ends in an ellipsis.
  */
 /** A narrow header's title size: one word of a title fits beside a back arrow and a worded button. */
-const NARROW_TITLE_SIZE = 16;
+const NARROW_TITLE_SIZE = 15;
 
 const NARROW_TITLE: Record<string, unknown> = Object.freeze({
   headerTitleAlign: 'left',
-  headerTitleContainerStyle: Object.freeze({ flexGrow: 1, flexShrink: 1, flexBasis: 0, marginHorizontal: 4 }),
+  headerTitleContainerStyle: Object.freeze({ flexGrow: 1, flexShrink: 1, flexBasis: 0, marginStart: 0, marginEnd: 0 }),
   headerRightContainerStyle: Object.freeze({ flexGrow: 0, flexShrink: 0, flexBasis: 'auto' }),
   headerTitle: TwoLineTitle,
 });
+
+const NARROW_BACK = Object.freeze({ marginEnd: 0 });
 
 /** Turns page-style header options into what the stack's header understands; `narrow` as useNarrowHeader tells. */
 export function toStackOptions(options: HeaderOptions, narrow = false): Record<string, unknown> {
@@ -140,6 +142,8 @@ export function toStackOptions(options: HeaderOptions, narrow = false): Record<s
           onPress={props.onPress}
           backImage={headerBackImage ? () => headerBackImage() : undefined}
           accessibilityLabel={translate('a11yBack')}
+          // Narrow, the title starts right after the arrow: the button's end margin is room it needs.
+          style={narrow ? NARROW_BACK : undefined}
           testID="header-back"
         />
       ) : null;

@@ -80,7 +80,8 @@ export default class PrivacyAgreementDialog extends React.Component<PrivacyAgree
     const scroll = this.state.useContentScrollView;
     return (
       <Animated.View style={[styles.layer, { opacity: this.opacity }]} testID="consent-dialog">
-        <View style={styles.backdrop}>
+        {/* A window lowered after the card was measured scrolls the card to its buttons. */}
+        <ScrollView style={styles.backdrop} contentContainerStyle={styles.centred}>
           <View style={[styles.card, scroll ? { height: CARD_HEIGHT_CAP } : null]} onLayout={this.onCardLayout} testID="consent-card">
             <View style={styles.titleArea}>
               <Text style={styles.title} role="heading" aria-level={1}>
@@ -98,7 +99,7 @@ export default class PrivacyAgreementDialog extends React.Component<PrivacyAgree
               </TouchableOpacity>
             </View>
           </View>
-        </View>
+        </ScrollView>
       </Animated.View>
     );
   }
@@ -111,7 +112,8 @@ const styles = windowStyleSheet(({ width }) => {
   const CARD_WIDTH = backdropWidth * 0.73;
   return {
     layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100 },
-    backdrop: { width: backdropWidth, flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+    backdrop: { width: backdropWidth, flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+    centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
     card: { width: CARD_WIDTH, borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_backgroundColor, overflow: 'hidden' },
     titleArea: { width: CARD_WIDTH, height: 60, borderTopLeftRadius: 10, borderTopRightRadius: 10, alignItems: 'center' },
     title: { marginTop: 25, fontSize: 19, fontWeight: 'bold', color: Theme.Theme_text },

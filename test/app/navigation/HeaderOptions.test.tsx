@@ -37,7 +37,7 @@ describe('shared header options', () => {
 
   it.each([
     ['a centred title, wide', { ...commonNav, title: 'Feedback' }, false, { headerTitleAlign: 'center', lines: 1, size: 18 }],
-    ['a centred title, narrow', { ...commonNav, title: 'Feedback' }, true, { headerTitleAlign: 'left', lines: 2, size: 16 }],
+    ['a centred title, narrow', { ...commonNav, title: 'Feedback' }, true, { headerTitleAlign: 'left', lines: 2, size: 15 }],
     ['a title set to start, narrow', { title: 'Feedback', headerTitleStyle: { fontSize: 18 } }, true, { headerTitleAlign: undefined, lines: 1, size: 18 }],
   ] as const)('draw %s in the room it has', (_case, options, narrow, want) => {
     const out = toStackOptions(options, narrow);
