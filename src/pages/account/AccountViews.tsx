@@ -1,11 +1,12 @@
 // Small views only the password and account screens use.
 import React from 'react';
-import { ScrollView, StatusBar, type StyleProp, StyleSheet, Text, TextInput, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { StatusBar, type StyleProp, StyleSheet, Text, TextInput, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Theme } from '../../foundation/Theme';
 import { AccountStyles as S, BUTTON_DISABLED } from './AccountStyles';
 import { BackIcon, ClearIcon } from './icons';
 import { translate } from '../../foundation/i18n';
+import { smallWindowScroll } from '../../components/windowStyles';
 
 /** The app's standard margin under a bottom button. */
 export const BUTTON_MARGIN = 20;
@@ -110,12 +111,12 @@ export function RecoveryPage(p: RecoveryPageProps): React.JSX.Element {
             <BackIcon size={28} />
           </TouchableOpacity>
           {/* A short or zoomed window scrolls the form to its button. */}
-          <ScrollView style={R.scroll} contentContainerStyle={R.body} keyboardShouldPersistTaps="handled">
+          <View style={[R.body, smallWindowScroll.box]}>
             <Text style={[R.title, { marginBottom: p.titleGap }]} role="heading" aria-level={1}>
               {p.title}
             </Text>
             {p.children}
-          </ScrollView>
+          </View>
           {p.over}
         </View>
       )}
@@ -132,7 +133,6 @@ export function RecoveryButton(p: BottomButtonProps & { marginTop: number }): Re
 const R = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   back: { marginTop: 4, marginLeft: 12, width: 28, height: 28 },
-  scroll: { flex: 1 },
   body: { paddingHorizontal: 32 },
   title: { marginTop: 32, fontSize: 24, lineHeight: 32, color: Theme.Theme_text, fontWeight: '600' },
   button: { height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

@@ -1,12 +1,13 @@
 // Account cancellation: what it means, and one button that does it.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import LogoutAccountControl from './LogoutAccountControl';
+import { smallWindowScroll } from '../../components/windowStyles';
 
 export default class LogoutAccountPage extends BaseDevicePage<BasePageProps, object, LogoutAccountControl> {
   static displayName = 'logoutAccount';
@@ -19,19 +20,17 @@ export default class LogoutAccountPage extends BaseDevicePage<BasePageProps, obj
   render(): React.JSX.Element {
     const control = this.mControl as LogoutAccountControl;
     return (
-      <View style={styles.page} testID="logout-account-page">
-        {/* A short or zoomed window scrolls the hints to the button. */}
-        <ScrollView style={styles.page}>
-          <View style={{ height: Format.Format_NavigationHeight }} />
-          <View style={styles.hints}>
-            <Text style={styles.first}>{translate('sureLogoutHint1')}</Text>
-            <Text style={styles.hint}>{translate('sureLogoutHint2')}</Text>
-            <Text style={styles.hint}>{translate('sureLogoutHint3')}</Text>
-          </View>
-          <TouchableOpacity style={styles.button} onPress={control.sureLogout} accessibilityRole="button" testID="logout-account-button">
-            <Text style={styles.buttonText}>{translate('sureLogout')}</Text>
-          </TouchableOpacity>
-        </ScrollView>
+      // A short or zoomed window scrolls the hints to the button.
+      <View style={[styles.page, smallWindowScroll.box]} testID="logout-account-page">
+        <View style={{ height: Format.Format_NavigationHeight }} />
+        <View style={styles.hints}>
+          <Text style={styles.first}>{translate('sureLogoutHint1')}</Text>
+          <Text style={styles.hint}>{translate('sureLogoutHint2')}</Text>
+          <Text style={styles.hint}>{translate('sureLogoutHint3')}</Text>
+        </View>
+        <TouchableOpacity style={styles.button} onPress={control.sureLogout} accessibilityRole="button" testID="logout-account-button">
+          <Text style={styles.buttonText}>{translate('sureLogout')}</Text>
+        </TouchableOpacity>
       </View>
     );
   }

@@ -1,7 +1,7 @@
 // The owner's screen for one shared user: who, until when, the two rights, and ending the
 // share. Every change is written at once; the pictures change only after the re-read.
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonDialog from '../../components/dialogs/CommonDialog';
@@ -15,6 +15,7 @@ import { UserRightsControl, periodText, type UserRightsState } from './UserRight
 import { formatMonthDay } from './shareDates';
 import { DefaultHead, EditIcon, SwitchPicture, TipIcon } from './shareIcons';
 import { ReadableColours } from '../../foundation/ReadableColours';
+import { smallWindowScroll } from '../../components/windowStyles';
 
 export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsState, UserRightsControl> {
   static navigationOptions = () => ({ ...commonNav, title: translate('userRights') });
@@ -33,7 +34,7 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
     return (
       <View style={styles.root} testID="user-rights-page">
         {/* A short or zoomed window scrolls down to the end button; a tall one keeps it at the foot. */}
-        <ScrollView style={styles.root} contentContainerStyle={styles.scrolled}>
+        <View style={[styles.scrolled, smallWindowScroll.box]}>
           <View style={styles.user}>
             {avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <DefaultHead size={88} />}
             <Text style={styles.phone}>{typeof info.phone === 'string' ? info.phone : ''}</Text>
@@ -99,7 +100,7 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
               <Text style={styles.tipText}>{translate('shareEndTip')}</Text>
             </View>
           </View>
-        </ScrollView>
+        </View>
         {s.pageLoading ? (
           <View style={StyleSheet.absoluteFill}>
             <PageLoadingView zIndex={10} />
@@ -129,8 +130,8 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
-  scrolled: { flexGrow: 1 },
-  failed: { flex: 0, paddingTop: 24, paddingBottom: 16 },
+  scrolled: { flex: 1 },
+  failed: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingTop: 24, paddingBottom: 16 },
   user: { alignItems: 'center', marginTop: 24 },
   avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: '#E5E5E5' },
   phone: { fontSize: 16, color: '#1A1A1A', marginTop: 10 },
@@ -144,7 +145,8 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: 12 },
   rightRow: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rightTitle: { fontSize: 15, color: '#1A1A1A' },
-  endArea: { flex: 1, justifyContent: 'flex-end', marginHorizontal: 16, marginBottom: 44 },
+  // Grows into the room below the rest, and keeps its own height where there is none (it scrolls then).
+  endArea: { flexGrow: 1, flexBasis: 'auto', justifyContent: 'flex-end', marginHorizontal: 16, marginBottom: 44 },
   endButton: { height: 44, borderRadius: 10, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   endText: { fontSize: 16, color: ReadableColours.danger },
   tip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },

@@ -9,7 +9,7 @@ import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { translate } from '../../foundation/i18n';
 import { screenHeight, screenWidth } from './screenSize';
 import type { CommonDialogProps } from '../../components/dialogs/CommonDialogProps';
-import { windowStyleSheet } from '../../components/windowStyles';
+import { smallWindowScroll, windowStyleSheet } from '../../components/windowStyles';
 
 /** A card taller than this scrolls its text between the fixed title and buttons. */
 export const CARD_HEIGHT_CAP = screenHeight * 0.75;
@@ -81,25 +81,27 @@ export default class PrivacyAgreementDialog extends React.Component<PrivacyAgree
     return (
       <Animated.View style={[styles.layer, { opacity: this.opacity }]} testID="consent-dialog">
         {/* A window lowered after the card was measured scrolls the card to its buttons. */}
-        <ScrollView style={styles.backdrop} contentContainerStyle={styles.centred}>
-          <View style={[styles.card, scroll ? { height: CARD_HEIGHT_CAP } : null]} onLayout={this.onCardLayout} testID="consent-card">
-            <View style={styles.titleArea}>
-              <Text style={styles.title} role="heading" aria-level={1}>
-                {p._dialogTitle}
-              </Text>
-            </View>
-            {scroll ? <ScrollView style={styles.scroll}>{this.renderText()}</ScrollView> : this.renderText()}
-            <View style={styles.buttonRow}>
-              <TouchableOpacity style={[styles.button, styles.leftButton]} onPress={() => p._dialogLeftBtnAction?.()} accessibilityRole="button">
-                <Text style={[styles.buttonText, { color: Theme.Theme_text_hint }]}>{p._dialogLeftBtnTitle}</Text>
-              </TouchableOpacity>
-              <View style={styles.vDivider} />
-              <TouchableOpacity style={[styles.button, styles.rightButton]} onPress={() => p._dialogRightBtnAction()} accessibilityRole="button">
-                <Text style={[styles.buttonText, { color: p._dialogRightBtnTitleColor }]}>{p._dialogRightBtnTitle}</Text>
-              </TouchableOpacity>
+        <View style={[styles.backdrop, smallWindowScroll.box]}>
+          <View style={styles.centred}>
+            <View style={[styles.card, scroll ? { height: CARD_HEIGHT_CAP } : null]} onLayout={this.onCardLayout} testID="consent-card">
+              <View style={styles.titleArea}>
+                <Text style={styles.title} role="heading" aria-level={1}>
+                  {p._dialogTitle}
+                </Text>
+              </View>
+              {scroll ? <ScrollView style={styles.scroll}>{this.renderText()}</ScrollView> : this.renderText()}
+              <View style={styles.buttonRow}>
+                <TouchableOpacity style={[styles.button, styles.leftButton]} onPress={() => p._dialogLeftBtnAction?.()} accessibilityRole="button">
+                  <Text style={[styles.buttonText, { color: Theme.Theme_text_hint }]}>{p._dialogLeftBtnTitle}</Text>
+                </TouchableOpacity>
+                <View style={styles.vDivider} />
+                <TouchableOpacity style={[styles.button, styles.rightButton]} onPress={() => p._dialogRightBtnAction()} accessibilityRole="button">
+                  <Text style={[styles.buttonText, { color: p._dialogRightBtnTitleColor }]}>{p._dialogRightBtnTitle}</Text>
+                </TouchableOpacity>
+              </View>
             </View>
           </View>
-        </ScrollView>
+        </View>
       </Animated.View>
     );
   }
