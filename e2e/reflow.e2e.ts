@@ -234,25 +234,7 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
  * named here (or at a width not named) must be clean now.
  */
 const NOT_YET_REFLOWED: Partial<Record<ScreenName | 'Start' | 'HomePage' | 'MyPage', readonly ('195' | '320')[]>> = {
-  Country: ['195'],
-  DebugPanelPage: ['195'],
-  FeedbackDetailPage: ['195'],
-  ManualDescription: ['195'],
-  ModifyDistrictPage: ['195'],
-  ModifyNicknamePage: ['195'],
-  MyAboutUs: ['195'],
-  MyFeedBack: ['195'],
-  MyHead: ['195'],
-  PrivacyProtocolPage: ['195', '320'],
-  QuestionDetail: ['195'],
-  ResetPasswordPage: ['195'],
   RideAbleMileagePage: ['195', '320'],
-  SMSCodeVerificationPage: ['195'],
-  Start: ['195', '320'],
-  UserProtocolPage: ['195', '320'],
-  UserRightsPage: ['195'],
-  commonQuestion: ['195', '320'],
-  logoutAccount: ['195'],
 };
 
 /** `REFLOW_SCREENS=A,B` looks at these screens alone (the road still passes the ones on its way); every screen when unset. */

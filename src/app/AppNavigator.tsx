@@ -3,7 +3,7 @@ import React from 'react';
 import { DefaultTheme, NavigationContainer, type NavigationAction, type NavigationContainerRef, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createSwitchNavigator, type NestedPath } from './navigation/SwitchNavigator';
-import { toStackOptions } from './navigation/HeaderOptions';
+import { toStackOptions, useNarrowHeader } from './navigation/HeaderOptions';
 import { ScreenPropsContext, withScreenProps } from './navigation/screenProps';
 import { inertUnlessFocused } from './navigation/InertUnlessFocused';
 import { AppStack, LoginStack, StartStack, TAB_ROUTES, TopStacks, resolveOptions, type StackRecord, type TopRouteName } from './routes';
@@ -21,10 +21,17 @@ function makeStack(stack: StackRecord): React.ComponentType {
     // Read so that a language change draws the stack again: the header options (titles)
     // are computed while the stack draws.
     React.useContext(ScreenPropsContext);
+    // And a window narrowing past the header's narrow form: the options take it.
+    const narrow = useNarrowHeader();
     return (
       <Stack.Navigator initialRouteName={stack.initialRouteName} screenOptions={stack.screenOptions} screenLayout={inertUnlessFocused}>
         {stack.routes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={withScreenProps(route.screen)} options={(args) => toStackOptions(resolveOptions(stack, route, args))} />
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={withScreenProps(route.screen)}
+            options={(args) => toStackOptions(resolveOptions(stack, route, args), narrow)}
+          />
         ))}
       </Stack.Navigator>
     );

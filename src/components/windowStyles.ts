@@ -3,7 +3,7 @@
 // each read of a style takes it from the sheet for the size the window has now. A page
 // drawn again after a zoom or a resize therefore draws for the new width.
 import { StyleSheet } from 'react-native';
-import { sheetsBySize, windowSize, type WindowSize } from './windowSheets';
+import { COMPACT_WIDTH, sheetsBySize, windowSize, type WindowSize } from './windowSheets';
 
 /** Styles by name, read for the window's size now. */
 export function windowStyleSheet<T extends StyleSheet.NamedStyles<T>>(rules: (size: WindowSize) => T): T {
@@ -34,3 +34,14 @@ export function fittedPicture(width: number, height: number, room: number): { wi
   const across = Math.max(0, Math.floor(room));
   return { width: across, height: Math.round((height * across) / width) };
 }
+
+/** Lower than this, a screen's form or card may not fit the window's height. */
+const SHORT_HEIGHT = 600;
+
+/**
+ * A box that scrolls what does not fit in a small window (narrow, as at 200 %, or low); in a
+ * window of a phone's size it is a plain box, since a scroller draws on a layer of its own.
+ */
+export const smallWindowScroll = windowStyleSheet(({ width, height }) => ({
+  box: width < COMPACT_WIDTH || height < SHORT_HEIGHT ? ({ flex: 1, overflowY: 'auto' } as object) : {},
+}));

@@ -1,8 +1,8 @@
 // Header options every page with a header starts from, and the two back arrows.
 import React from 'react';
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 import { VectorImage } from '../../platform/VectorImage';
-import { HeaderBackButton } from '@react-navigation/elements';
+import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
@@ -78,8 +78,45 @@ export const commonNav: Readonly<HeaderOptions> = Object.freeze({
   headerHideShadow: true,
 });
 
-/** Turns page-style header options into what the stack's header understands. */
-export function toStackOptions(options: HeaderOptions): Record<string, unknown> {
+/**
+ * Narrower than this (a phone zoomed to 200 %), a centred title keeps too little room: the
+ * stack reserves the back button's and the right button's widths on both sides of it.
+ */
+export const NARROW_HEADER_WIDTH = 300;
+
+const narrowNow = () => Dimensions.get('window').width < NARROW_HEADER_WIDTH;
+
+/** Whether the window is narrower than a centred header title needs; draws again only when that flips. */
+export function useNarrowHeader(): boolean {
+  return React.useSyncExternalStore((changed) => {
+    const sub = Dimensions.addEventListener('change', changed);
+    return () => sub.remove();
+  }, narrowNow);
+}
+
+function TwoLineTitle(props: React.ComponentProps<typeof HeaderTitle>): React.JSX.Element {
+  return <HeaderTitle {...props} numberOfLines={2} />;
+}
+
+/**
+ * A narrow window's header: the title takes all the room between the buttons, each as wide as
+ * it draws, instead of the room left when the wider side is reserved on both; it is centred in
+ * that room and wraps onto a second line before it ends in an ellipsis.
+ */
+/** A narrow header's title size: one word of a title fits beside a back arrow and a worded button. */
+const NARROW_TITLE_SIZE = 15;
+
+const NARROW_TITLE: Record<string, unknown> = Object.freeze({
+  headerTitleAlign: 'left',
+  headerTitleContainerStyle: Object.freeze({ flexGrow: 1, flexShrink: 1, flexBasis: 0, marginStart: 0, marginEnd: 0 }),
+  headerRightContainerStyle: Object.freeze({ flexGrow: 0, flexShrink: 0, flexBasis: 'auto' }),
+  headerTitle: TwoLineTitle,
+});
+
+const NARROW_BACK = Object.freeze({ marginEnd: 0 });
+
+/** Turns page-style header options into what the stack's header understands; `narrow` as useNarrowHeader tells. */
+export function toStackOptions(options: HeaderOptions, narrow = false): Record<string, unknown> {
   const { headerBackImage, headerHideShadow, ...rest } = options;
   const out: Record<string, unknown> = { ...rest };
   if (headerHideShadow !== undefined && out.headerShadowVisible === undefined) {
@@ -90,6 +127,10 @@ export function toStackOptions(options: HeaderOptions): Record<string, unknown> 
   // An untitled header draws no heading at all rather than an empty one; the screen's
   // frame carries the heading then.
   if (options.title === '' && out.headerTitle === undefined) out.headerTitle = () => null;
+  if (narrow && out.headerTitleAlign === 'center' && out.headerTitle === undefined) {
+    for (const [key, value] of Object.entries(NARROW_TITLE)) if (out[key] === undefined || key === 'headerTitleAlign') out[key] = value;
+    out.headerTitleStyle = { ...(out.headerTitleStyle as object), fontSize: NARROW_TITLE_SIZE };
+  }
   if (options.headerLeft === undefined) {
     // Our own back button in both cases, so that it is named in the app's language
     // (the stack's own would say "Go back" or "<title>, back" in English).
@@ -101,6 +142,8 @@ export function toStackOptions(options: HeaderOptions): Record<string, unknown> 
           onPress={props.onPress}
           backImage={headerBackImage ? () => headerBackImage() : undefined}
           accessibilityLabel={translate('a11yBack')}
+          // Narrow, the title starts right after the arrow: the button's end margin is room it needs.
+          style={narrow ? NARROW_BACK : undefined}
           testID="header-back"
         />
       ) : null;

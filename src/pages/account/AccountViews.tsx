@@ -6,6 +6,7 @@ import { Theme } from '../../foundation/Theme';
 import { AccountStyles as S, BUTTON_DISABLED } from './AccountStyles';
 import { BackIcon, ClearIcon } from './icons';
 import { translate } from '../../foundation/i18n';
+import { smallWindowScroll } from '../../components/windowStyles';
 
 /** The app's standard margin under a bottom button. */
 export const BUTTON_MARGIN = 20;
@@ -109,7 +110,8 @@ export function RecoveryPage(p: RecoveryPageProps): React.JSX.Element {
           <TouchableOpacity style={R.back} onPress={p.onBack} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID={p.backTestID}>
             <BackIcon size={28} />
           </TouchableOpacity>
-          <View style={R.body}>
+          {/* A short or zoomed window scrolls the form to its button. */}
+          <View style={[R.body, smallWindowScroll.box]}>
             <Text style={[R.title, { marginBottom: p.titleGap }]} role="heading" aria-level={1}>
               {p.title}
             </Text>

@@ -7,6 +7,7 @@ import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import LogoutAccountControl from './LogoutAccountControl';
+import { smallWindowScroll } from '../../components/windowStyles';
 
 export default class LogoutAccountPage extends BaseDevicePage<BasePageProps, object, LogoutAccountControl> {
   static displayName = 'logoutAccount';
@@ -19,7 +20,8 @@ export default class LogoutAccountPage extends BaseDevicePage<BasePageProps, obj
   render(): React.JSX.Element {
     const control = this.mControl as LogoutAccountControl;
     return (
-      <View style={styles.page} testID="logout-account-page">
+      // A short or zoomed window scrolls the hints to the button.
+      <View style={[styles.page, smallWindowScroll.box]} testID="logout-account-page">
         <View style={{ height: Format.Format_NavigationHeight }} />
         <View style={styles.hints}>
           <Text style={styles.first}>{translate('sureLogoutHint1')}</Text>

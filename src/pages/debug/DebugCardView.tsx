@@ -1,8 +1,10 @@
 // One row of the debug panel: a title, a value and, when it can be pressed, an arrow.
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { Theme } from '../../foundation/Theme';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 export interface DebugCardViewProps {
   title?: string;
@@ -31,9 +33,10 @@ export default function DebugCardView({ title = '', message = '', onClick, testI
   );
 }
 
-const styles = StyleSheet.create({
+// Narrow, a value with no space in it (a service address) breaks anywhere rather than push the row wider than the window.
+const styles = windowStyleSheet(({ width }) => ({
   row: { marginTop: 1, padding: 15, flexDirection: 'row', alignItems: 'center', backgroundColor: Theme.Theme_backgroundColor },
   title: { color: '#000', flex: 3 },
-  message: { color: Theme.Theme_text_dark, flex: 2, textAlign: 'right' },
+  message: { color: Theme.Theme_text_dark, flex: 2, textAlign: 'right', ...(width < COMPACT_WIDTH ? ({ minWidth: 0, wordBreak: 'break-all' } as object) : null) },
   arrow: { width: 8, height: 12, marginStart: 5 },
-});
+}));

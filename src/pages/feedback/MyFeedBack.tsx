@@ -242,9 +242,13 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
 const styles = windowStyleSheet(({ width: screenWidth }) => ({
   page: { flex: 1, backgroundColor: '#F7F7F7' },
   flex: { flex: 1 },
-  rightNavigationButton: { paddingHorizontal: 16 },
+  rightNavigationButton: screenWidth < COMPACT_WIDTH ? { paddingLeft: 2, paddingRight: 4 } : { paddingHorizontal: 16 },
   // Narrow, the records link takes two lines rather than run under the centred title.
-  rightNavigationText: { fontSize: 14, color: Theme.Theme_text, ...(screenWidth < HEADER_ROOM_WIDTH ? { maxWidth: 88, textAlign: 'center' as const } : null) },
+  rightNavigationText: {
+    fontSize: 14,
+    color: Theme.Theme_text,
+    ...(screenWidth < HEADER_ROOM_WIDTH ? { maxWidth: screenWidth < COMPACT_WIDTH ? 68 : 88, textAlign: 'center' as const } : null),
+  },
   headerView: { padding: 16, backgroundColor: '#F7F7F7' },
   tipsText: { fontSize: 13, lineHeight: 20, color: Theme.Theme_text_hint },
   tipsLink: { color: Theme.Theme_themeColor },

@@ -1,11 +1,13 @@
 // One FAQ answer in a script-free web view, with the useful / useless vote bar.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
+import { windowStyleSheet } from '../../components/windowStyles';
 import { PlatformUtil } from '../../foundation/PlatformUtil';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -102,7 +104,7 @@ export default class QuestionDetail extends BaseDevicePage<Props, QuestionDetail
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width }) => ({
   page: { flex: 1, backgroundColor: '#F7F7F7' },
   setNavHead: { height: 0 },
   content: { flex: 1, paddingHorizontal: 20, backgroundColor: Theme.Theme_backgroundColor },
@@ -111,11 +113,12 @@ const styles = StyleSheet.create({
   dividerFull: { height: 1, backgroundColor: '#f5f5f5' },
   web: { flex: 1 },
   bar: { height: 100, backgroundColor: '#ffffff' },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+  // Narrow, the second button stands under the first where the two do not fit side by side.
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 16, ...(width < COMPACT_WIDTH ? { flexWrap: 'wrap' as const, rowGap: 8 } : null) },
   // 88 wide, growing where the label needs more (the English one does).
   voteButton: { minWidth: 88, height: 32, borderRadius: 16, marginHorizontal: 10, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, backgroundColor: '#F2F8FC' },
   uselessShift: { marginLeft: 5, backgroundColor: '#F5F5F5' },
   usefulText: { marginLeft: 2, fontSize: 12, lineHeight: 24, color: Theme.Theme_themeColor },
   uselessText: { marginLeft: 2, fontSize: 12, lineHeight: 24, color: '#87888B' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

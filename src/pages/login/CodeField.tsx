@@ -70,7 +70,8 @@ export const CodeField = React.forwardRef<TextInput, CodeFieldProps>(function Co
 const styles = StyleSheet.create({
   root: { flexDirection: 'row', justifyContent: 'space-between', position: 'relative' },
   cursor: { width: 2, height: 24 },
-  hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0.011, color: 'transparent' },
+  // No wider than the cells, whatever the field's own width in characters.
+  hiddenInput: { ...StyleSheet.absoluteFill, maxWidth: '100%', opacity: 0.011, color: 'transparent' },
 });
 
 export default CodeField;

@@ -19,7 +19,8 @@ export const CountryStyles = windowStyleSheet(({ height: screenHeight }) => ({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  searchInput: { flex: 1, height: 40, marginLeft: 8, fontSize: 14, color: '#333333', padding: 0 },
+  // A field's own width (its size in characters) would hold it wider than a narrow row.
+  searchInput: { flex: 1, minWidth: 0, height: 40, marginLeft: 8, fontSize: 14, color: '#333333', padding: 0 },
   searchLine: { backgroundColor: '#EEEEEE' },
   listItem: { height: 45, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   labelItem: { height: 45, justifyContent: 'center', paddingLeft: 16, backgroundColor: '#FAFAFA' },

@@ -10,7 +10,11 @@ import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import MyHeadControl, { type AvatarChoice, type MyHeadPageLike, type MyHeadState } from './MyHeadControl';
-import { windowStyleSheet } from '../../components/windowStyles';
+import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
+
+/** A picture's side: 70, and narrow, what a third of the list leaves after the margins. */
+const SIDE = windowMeasure(({ width }) => (width < COMPACT_WIDTH ? Math.min(70, Math.floor((width - 16) / 3) - 8) : 70));
 
 export default class MyHeadPage extends BaseDevicePage<BasePageProps, MyHeadState, MyHeadControl> implements MyHeadPageLike {
   static displayName = 'MyHead';
@@ -36,7 +40,7 @@ export default class MyHeadPage extends BaseDevicePage<BasePageProps, MyHeadStat
         testID={`avatar-choice-${item.id}`}
       >
         <View style={styles.picture}>
-          <SvgXml xml={item.url} width={70} height={70} />
+          <SvgXml xml={item.url} width={SIDE()} height={SIDE()} />
         </View>
         {chosen ? (
           <View style={styles.check} testID={`avatar-check-${item.id}`}>
@@ -58,7 +62,8 @@ export default class MyHeadPage extends BaseDevicePage<BasePageProps, MyHeadStat
           numColumns={3}
           keyExtractor={(c) => String(c.id)}
           renderItem={this.renderChoice}
-          extraData={s.selectFileUrl}
+          // The picture's side too: the cells draw again when the window changes it.
+          extraData={`${SIDE()} ${s.selectFileUrl}`}
           contentContainerStyle={styles.grid}
         />
         <Pressable
@@ -80,9 +85,9 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   page: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   list: { marginTop: Format.Format_NavigationHeight, marginHorizontal: 8 },
   grid: { alignItems: 'center' },
-  choice: { width: 70, height: 70, margin: 16 },
-  picture: { width: 70, height: 70, borderRadius: 35, overflow: 'hidden' },
-  check: { position: 'absolute', top: 0, left: 0, width: 70, height: 70, alignItems: 'flex-end', justifyContent: 'flex-end' },
+  choice: { width: SIDE(), height: SIDE(), margin: screenWidth < COMPACT_WIDTH ? 4 : 16 },
+  picture: { width: SIDE(), height: SIDE(), borderRadius: SIDE() / 2, overflow: 'hidden' },
+  check: { position: 'absolute', top: 0, left: 0, width: SIDE(), height: SIDE(), alignItems: 'flex-end', justifyContent: 'flex-end' },
   button: { height: Format.Format_bottonHeight, borderRadius: Format.Format_Radius_8, marginHorizontal: 16, width: screenWidth - 32, marginBottom: 34 },
   buttonText: { fontSize: 15, color: '#FFFFFF' },
 }));

@@ -21,6 +21,7 @@ import { Linking } from '../../platform/Linking';
 import MyAboutUsControl, { CONTACT_FONT_SIZE, CONTACT_WIDTH, type MyAboutUsState } from './MyAboutUsControl';
 import { RowArrow } from './icons';
 import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
 
 /** True on iOS; the version query sends it as the package type. */
 export const isIOS = (): boolean => GlobalConstants.isIOS;
@@ -160,7 +161,12 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   badgeText: { fontSize: 10, color: '#FFFFFF' },
   status: { maxWidth: 150, fontSize: 13, color: Theme.Theme_text_hint, textAlign: 'right' },
   divider: { height: 1, marginHorizontal: 16, backgroundColor: Theme.Theme_cut_line },
-  contactRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 14 },
-  contactValue: { width: CONTACT_WIDTH, fontSize: CONTACT_FONT_SIZE, color: Theme.Theme_text, textAlign: 'right' },
+  // Narrow, the address stands under its label, as wide as the card lets it, broken where it must.
+  contactRow:
+    screenWidth < COMPACT_WIDTH ? { paddingHorizontal: 16, paddingVertical: 14 } : { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 14 },
+  contactValue:
+    screenWidth < COMPACT_WIDTH
+      ? ({ width: CONTACT_WIDTH, maxWidth: '100%', marginTop: 4, fontSize: CONTACT_FONT_SIZE, color: Theme.Theme_text, wordBreak: 'break-all' } as object)
+      : { width: CONTACT_WIDTH, fontSize: CONTACT_FONT_SIZE, color: Theme.Theme_text, textAlign: 'right' },
   filing: { textAlign: 'center', fontSize: 12, paddingVertical: 12, color: Theme.Theme_text_hint },
 }));

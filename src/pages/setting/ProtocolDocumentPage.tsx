@@ -1,7 +1,7 @@
 // The two agreement pages: one document in a web view, with the loading view over it
 // until its address is known. Back hides the web view first, then leaves.
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { NavigationService } from '../../app/navigation/NavigationService';
@@ -15,7 +15,8 @@ import PrivacyProtocolControl from './PrivacyProtocolControl';
 import type { ProtocolDocumentState } from './ProtocolDocumentControl';
 import UserProtocolControl from './UserProtocolControl';
 import { BackArrow } from './icons';
-import { windowSize } from '../../components/windowSheets';
+import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
+import { windowStyleSheet } from '../../components/windowStyles';
 
 type HeaderArgs = { route?: { params?: { navigatePress?: () => void } | null } };
 
@@ -125,10 +126,20 @@ export class PrivacyProtocolPage extends ProtocolDocumentPage<PrivacyProtocolCon
   }
 }
 
-const styles = StyleSheet.create({
+/** Narrower than this, the centred title and the worded history link do not fit side by side in one line. */
+const HEADER_ROOM_WIDTH = 360;
+
+// Narrow, the history link takes two lines, so that the title between it and the back arrow keeps room.
+const styles = windowStyleSheet(({ width }) => ({
   page: { flex: 1, alignItems: 'center', backgroundColor: Theme.Theme_backgroundColor },
   web: { alignSelf: 'center' },
   back: { marginLeft: 15, width: 28, height: 28 },
-  history: { marginRight: 15 },
-  historyText: { fontSize: 14, lineHeight: 22, fontWeight: '400', color: Theme.Theme_assistColor },
-});
+  history: { marginRight: width < COMPACT_WIDTH ? 8 : 15 },
+  historyText: {
+    fontSize: 14,
+    lineHeight: 22,
+    fontWeight: '400',
+    color: Theme.Theme_assistColor,
+    ...(width < HEADER_ROOM_WIDTH ? { maxWidth: 64, textAlign: 'center' as const } : null),
+  },
+}));

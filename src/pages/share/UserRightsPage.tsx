@@ -15,6 +15,7 @@ import { UserRightsControl, periodText, type UserRightsState } from './UserRight
 import { formatMonthDay } from './shareDates';
 import { DefaultHead, EditIcon, SwitchPicture, TipIcon } from './shareIcons';
 import { ReadableColours } from '../../foundation/ReadableColours';
+import { smallWindowScroll } from '../../components/windowStyles';
 
 export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsState, UserRightsControl> {
   static navigationOptions = () => ({ ...commonNav, title: translate('userRights') });
@@ -32,69 +33,72 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
     const cellular = String(c?.params.deviceParams.appType ?? '') !== '1';
     return (
       <View style={styles.root} testID="user-rights-page">
-        <View style={styles.user}>
-          {avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <DefaultHead size={88} />}
-          <Text style={styles.phone}>{typeof info.phone === 'string' ? info.phone : ''}</Text>
-        </View>
-        {s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => c?.retry()} style={styles.failed} /> : null}
-        {s.loadError ? null : (
-          <View style={styles.periodLine}>
-            <Text style={styles.periodText} testID="user-rights-period">{`${translate('sharePeriodLabel')}${expiry}`}</Text>
-            <Pressable
-              onPress={() => c?.editTime()}
-              accessibilityRole="button"
-              accessibilityLabel={translate('a11yEditPeriod')}
-              testID="user-rights-edit-period"
-              style={styles.edit}
-            >
-              <EditIcon />
+        {/* A short or zoomed window scrolls down to the end button; a tall one keeps it at the foot. */}
+        <View style={[styles.scrolled, smallWindowScroll.box]}>
+          <View style={styles.user}>
+            {avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <DefaultHead size={88} />}
+            <Text style={styles.phone}>{typeof info.phone === 'string' ? info.phone : ''}</Text>
+          </View>
+          {s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => c?.retry()} style={styles.failed} /> : null}
+          {s.loadError ? null : (
+            <View style={styles.periodLine}>
+              <Text style={styles.periodText} testID="user-rights-period">{`${translate('sharePeriodLabel')}${expiry}`}</Text>
+              <Pressable
+                onPress={() => c?.editTime()}
+                accessibilityRole="button"
+                accessibilityLabel={translate('a11yEditPeriod')}
+                testID="user-rights-edit-period"
+                style={styles.edit}
+              >
+                <EditIcon />
+              </Pressable>
+            </View>
+          )}
+          {cellular && !s.loadError ? (
+            <View style={styles.card}>
+              <View style={styles.heading}>
+                <View style={styles.bar} />
+                <Text style={styles.headingText}>{translate('SharePermissions')}</Text>
+              </View>
+              <View style={styles.divider} />
+              <View style={styles.rightRow}>
+                <Text style={styles.rightTitle}>{translate('realTimeLocation')}</Text>
+                <Pressable
+                  onPress={() => c?.toggleLocationRight()}
+                  accessibilityRole="switch"
+                  aria-checked={s.positionSwitch}
+                  accessibilityLabel={translate('realTimeLocation')}
+                  testID="user-rights-location"
+                >
+                  <View testID={s.positionSwitch ? 'user-rights-location-on' : 'user-rights-location-off'}>
+                    <SwitchPicture on={s.positionSwitch} />
+                  </View>
+                </Pressable>
+              </View>
+              <View style={styles.rightRow}>
+                <Text style={styles.rightTitle}>{translate('cyclingData')}</Text>
+                <Pressable
+                  onPress={() => c?.toggleRidingDataRight()}
+                  accessibilityRole="switch"
+                  aria-checked={s.riddingDataSwitch}
+                  accessibilityLabel={translate('cyclingData')}
+                  testID="user-rights-riding"
+                >
+                  <View testID={s.riddingDataSwitch ? 'user-rights-riding-on' : 'user-rights-riding-off'}>
+                    <SwitchPicture on={s.riddingDataSwitch} />
+                  </View>
+                </Pressable>
+              </View>
+            </View>
+          ) : null}
+          <View style={styles.endArea}>
+            <Pressable style={styles.endButton} onPress={() => c?.unShareAction()} accessibilityRole="button" testID="user-rights-end">
+              <Text style={styles.endText}>{translate('unShare')}</Text>
             </Pressable>
-          </View>
-        )}
-        {cellular && !s.loadError ? (
-          <View style={styles.card}>
-            <View style={styles.heading}>
-              <View style={styles.bar} />
-              <Text style={styles.headingText}>{translate('SharePermissions')}</Text>
+            <View style={styles.tip}>
+              <TipIcon />
+              <Text style={styles.tipText}>{translate('shareEndTip')}</Text>
             </View>
-            <View style={styles.divider} />
-            <View style={styles.rightRow}>
-              <Text style={styles.rightTitle}>{translate('realTimeLocation')}</Text>
-              <Pressable
-                onPress={() => c?.toggleLocationRight()}
-                accessibilityRole="switch"
-                aria-checked={s.positionSwitch}
-                accessibilityLabel={translate('realTimeLocation')}
-                testID="user-rights-location"
-              >
-                <View testID={s.positionSwitch ? 'user-rights-location-on' : 'user-rights-location-off'}>
-                  <SwitchPicture on={s.positionSwitch} />
-                </View>
-              </Pressable>
-            </View>
-            <View style={styles.rightRow}>
-              <Text style={styles.rightTitle}>{translate('cyclingData')}</Text>
-              <Pressable
-                onPress={() => c?.toggleRidingDataRight()}
-                accessibilityRole="switch"
-                aria-checked={s.riddingDataSwitch}
-                accessibilityLabel={translate('cyclingData')}
-                testID="user-rights-riding"
-              >
-                <View testID={s.riddingDataSwitch ? 'user-rights-riding-on' : 'user-rights-riding-off'}>
-                  <SwitchPicture on={s.riddingDataSwitch} />
-                </View>
-              </Pressable>
-            </View>
-          </View>
-        ) : null}
-        <View style={styles.endArea}>
-          <Pressable style={styles.endButton} onPress={() => c?.unShareAction()} accessibilityRole="button" testID="user-rights-end">
-            <Text style={styles.endText}>{translate('unShare')}</Text>
-          </Pressable>
-          <View style={styles.tip}>
-            <TipIcon />
-            <Text style={styles.tipText}>{translate('shareEndTip')}</Text>
           </View>
         </View>
         {s.pageLoading ? (
@@ -126,7 +130,8 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
-  failed: { flex: 0, paddingTop: 24, paddingBottom: 16 },
+  scrolled: { flex: 1 },
+  failed: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingTop: 24, paddingBottom: 16 },
   user: { alignItems: 'center', marginTop: 24 },
   avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: '#E5E5E5' },
   phone: { fontSize: 16, color: '#1A1A1A', marginTop: 10 },
@@ -140,11 +145,12 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: 12 },
   rightRow: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rightTitle: { fontSize: 15, color: '#1A1A1A' },
-  endArea: { flex: 1, justifyContent: 'flex-end', marginHorizontal: 16, marginBottom: 44 },
+  // Grows into the room below the rest, and keeps its own height where there is none (it scrolls then).
+  endArea: { flexGrow: 1, flexBasis: 'auto', justifyContent: 'flex-end', marginHorizontal: 16, marginBottom: 44 },
   endButton: { height: 44, borderRadius: 10, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   endText: { fontSize: 16, color: ReadableColours.danger },
   tip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
-  tipText: { fontSize: 12, color: '#999', marginLeft: 4 },
+  tipText: { flexShrink: 1, fontSize: 12, color: '#999', marginLeft: 4 },
 });
 
 export default UserRightsPage;

@@ -9,6 +9,7 @@ import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { translate } from '../../foundation/i18n';
 import { screenHeight, screenWidth } from './screenSize';
 import type { CommonDialogProps } from '../../components/dialogs/CommonDialogProps';
+import { smallWindowScroll, windowStyleSheet } from '../../components/windowStyles';
 
 /** A card taller than this scrolls its text between the fixed title and buttons. */
 export const CARD_HEIGHT_CAP = screenHeight * 0.75;
@@ -25,8 +26,6 @@ interface State {
   useContentScrollView: boolean;
   hasCheckedContentViewHeight: boolean;
 }
-
-const CARD_WIDTH = screenWidth * 0.73;
 
 export default class PrivacyAgreementDialog extends React.Component<PrivacyAgreementDialogProps, State> {
   static defaultProps = {
@@ -81,22 +80,25 @@ export default class PrivacyAgreementDialog extends React.Component<PrivacyAgree
     const scroll = this.state.useContentScrollView;
     return (
       <Animated.View style={[styles.layer, { opacity: this.opacity }]} testID="consent-dialog">
-        <View style={styles.backdrop}>
-          <View style={[styles.card, scroll ? { height: CARD_HEIGHT_CAP } : null]} onLayout={this.onCardLayout} testID="consent-card">
-            <View style={styles.titleArea}>
-              <Text style={styles.title} role="heading" aria-level={1}>
-                {p._dialogTitle}
-              </Text>
-            </View>
-            {scroll ? <ScrollView style={styles.scroll}>{this.renderText()}</ScrollView> : this.renderText()}
-            <View style={styles.buttonRow}>
-              <TouchableOpacity style={[styles.button, styles.leftButton]} onPress={() => p._dialogLeftBtnAction?.()} accessibilityRole="button">
-                <Text style={[styles.buttonText, { color: Theme.Theme_text_hint }]}>{p._dialogLeftBtnTitle}</Text>
-              </TouchableOpacity>
-              <View style={styles.vDivider} />
-              <TouchableOpacity style={[styles.button, styles.rightButton]} onPress={() => p._dialogRightBtnAction()} accessibilityRole="button">
-                <Text style={[styles.buttonText, { color: p._dialogRightBtnTitleColor }]}>{p._dialogRightBtnTitle}</Text>
-              </TouchableOpacity>
+        {/* A window lowered after the card was measured scrolls the card to its buttons. */}
+        <View style={[styles.backdrop, smallWindowScroll.box]}>
+          <View style={styles.centred}>
+            <View style={[styles.card, scroll ? { height: CARD_HEIGHT_CAP } : null]} onLayout={this.onCardLayout} testID="consent-card">
+              <View style={styles.titleArea}>
+                <Text style={styles.title} role="heading" aria-level={1}>
+                  {p._dialogTitle}
+                </Text>
+              </View>
+              {scroll ? <ScrollView style={styles.scroll}>{this.renderText()}</ScrollView> : this.renderText()}
+              <View style={styles.buttonRow}>
+                <TouchableOpacity style={[styles.button, styles.leftButton]} onPress={() => p._dialogLeftBtnAction?.()} accessibilityRole="button">
+                  <Text style={[styles.buttonText, { color: Theme.Theme_text_hint }]}>{p._dialogLeftBtnTitle}</Text>
+                </TouchableOpacity>
+                <View style={styles.vDivider} />
+                <TouchableOpacity style={[styles.button, styles.rightButton]} onPress={() => p._dialogRightBtnAction()} accessibilityRole="button">
+                  <Text style={[styles.buttonText, { color: p._dialogRightBtnTitleColor }]}>{p._dialogRightBtnTitle}</Text>
+                </TouchableOpacity>
+              </View>
             </View>
           </View>
         </View>
@@ -105,23 +107,30 @@ export default class PrivacyAgreementDialog extends React.Component<PrivacyAgree
   }
 }
 
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100 },
-  backdrop: { width: screenWidth, flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: CARD_WIDTH, borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_backgroundColor, overflow: 'hidden' },
-  titleArea: { width: CARD_WIDTH, height: 60, borderTopLeftRadius: 10, borderTopRightRadius: 10, alignItems: 'center' },
-  title: { marginTop: 25, fontSize: 19, fontWeight: 'bold', color: Theme.Theme_text },
-  scroll: { flex: 1 },
-  paragraphRow: { width: CARD_WIDTH - 50, marginHorizontal: 25, flexDirection: 'row', flexWrap: 'wrap' },
-  paragraph: { fontSize: 14, color: Theme.Theme_text },
-  line: { lineHeight: 24 },
-  link: { color: GlobalConstants.linkColor },
-  underline: { textDecorationLine: 'underline' },
-  hDivider: { marginTop: 30, width: CARD_WIDTH, height: StyleSheet.hairlineWidth, backgroundColor: Theme.Theme_cut_line },
-  buttonRow: { width: CARD_WIDTH, height: 55, flexDirection: 'row' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  leftButton: { borderBottomLeftRadius: 10 },
-  rightButton: { borderBottomRightRadius: 10 },
-  vDivider: { width: 0.5, height: 55, backgroundColor: Theme.Theme_cut_line },
-  buttonText: { fontSize: 16 },
+// The start width, and no more than the window has now: a window narrowed after start gets a
+// card of the same share of it.
+const styles = windowStyleSheet(({ width }) => {
+  const backdropWidth = Math.min(screenWidth, width);
+  const CARD_WIDTH = backdropWidth * 0.73;
+  return {
+    layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100 },
+    backdrop: { width: backdropWidth, flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+    centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+    card: { width: CARD_WIDTH, borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_backgroundColor, overflow: 'hidden' },
+    titleArea: { width: CARD_WIDTH, height: 60, borderTopLeftRadius: 10, borderTopRightRadius: 10, alignItems: 'center' },
+    title: { marginTop: 25, fontSize: 19, fontWeight: 'bold', color: Theme.Theme_text },
+    scroll: { flex: 1 },
+    paragraphRow: { width: CARD_WIDTH - 50, marginHorizontal: 25, flexDirection: 'row', flexWrap: 'wrap' },
+    paragraph: { fontSize: 14, color: Theme.Theme_text },
+    line: { lineHeight: 24 },
+    link: { color: GlobalConstants.linkColor },
+    underline: { textDecorationLine: 'underline' },
+    hDivider: { marginTop: 30, width: CARD_WIDTH, height: StyleSheet.hairlineWidth, backgroundColor: Theme.Theme_cut_line },
+    buttonRow: { width: CARD_WIDTH, height: 55, flexDirection: 'row' },
+    button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    leftButton: { borderBottomLeftRadius: 10 },
+    rightButton: { borderBottomRightRadius: 10 },
+    vDivider: { width: 0.5, height: 55, backgroundColor: Theme.Theme_cut_line },
+    buttonText: { fontSize: 16 },
+  } as const;
 });

@@ -27,6 +27,7 @@ import { applyVersionDecision, collectAgreementIds, compareVersions, decideVersi
 import { errorText } from '../../foundation/errors';
 import type { TokenPairReply } from '../../net/TokenUtils';
 import { windowStyleSheet } from '../../components/windowStyles';
+import { onWindowSizeChange } from '../../components/windowSheets';
 
 /** From a non-empty token decision to the App stack. */
 export const APP_STACK_DELAY_MS = 500;
@@ -90,12 +91,15 @@ export class StartPage extends React.Component<BasePageProps, State> {
   private readonly consentAtStart = takeConsentAtStart();
   state: State = { isProtocolDialogVisible: this.consentAtStart !== null && this.consentAtStart.value !== true };
   private backSubscription: { remove(): void } | null = null;
+  private stopFollowingWindow: (() => void) | null = null;
   /** A request whose client arrives after the page is gone is not sent. */
   private gone = false;
 
   static navigationOptions = { headerShown: false };
 
   componentDidMount(): void {
+    // The launch picture and the card are drawn for the window's size now.
+    this.stopFollowingWindow = onWindowSizeChange(() => this.forceUpdate());
     if (this.consentAtStart) this.onConsentRead(this.consentAtStart.value);
     else StorageUtil.loaddata(StorageKey.HAS_AGREE, (agreed: unknown) => this.onConsentRead(agreed));
     StorageUtil.loaddata(StorageKey.USER_PHONE, (phone: unknown) => {
@@ -115,6 +119,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
     this.gone = true;
     this.backSubscription?.remove();
     this.backSubscription = null;
+    this.stopFollowingWindow?.();
   }
 
   private onConsentRead(agreed: unknown): void {
