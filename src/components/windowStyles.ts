@@ -36,7 +36,7 @@ export function fittedPicture(width: number, height: number, room: number): { wi
 }
 
 /** Lower than this, a screen's form or card may not fit the window's height. */
-const SHORT_HEIGHT = 600;
+export const SHORT_HEIGHT = 600;
 
 /**
  * A box that scrolls what does not fit in a small window (narrow, as at 200 %, or low); in a

@@ -29,11 +29,8 @@ import {
 import { calcPolygonCenter, fenceNameOf, radiusToMapZoom, toFencePoint, triggerOf, type MapPoint } from './fenceGeometry';
 import * as img from './fenceImages';
 import { addressWithNote } from '../../foundation/i18n/placeText';
-import { windowStyleSheet } from '../../components/windowStyles';
+import { SHORT_HEIGHT, windowStyleSheet } from '../../components/windowStyles';
 import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
-
-/** Below this window height the panel's rows may not fit under the map. */
-const SHORT_WINDOW_HEIGHT = 600;
 
 export { EMITTER_ADD_FENCE_SUCCESS, EMITTER_DELETE_FENCE_SUCCESS, EMITTER_EDIT_FENCE_SUCCESS, EMITTER_SAVE_FENCE_SUCCESS } from './fenceGeometry';
 
@@ -571,7 +568,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
   /** In a narrow or short window the panel scrolls under the map, so every row stays in reach. */
   private renderPanelInRoom(): React.JSX.Element {
     const { width, height } = windowSize();
-    if (width >= COMPACT_WIDTH && height >= SHORT_WINDOW_HEIGHT) return this.renderPanel();
+    if (width >= COMPACT_WIDTH && height >= SHORT_HEIGHT) return this.renderPanel();
     return (
       <ScrollView style={styles.panelScroll} testID="fence-panel-scroll">
         {this.renderPanel()}
