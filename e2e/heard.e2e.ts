@@ -36,12 +36,16 @@ function focused(page: Page): Promise<{ role: string | null; text: string }> {
   return page.evaluate(() => ({ role: document.activeElement?.getAttribute('role') ?? null, text: document.activeElement?.textContent?.trim() ?? '' }));
 }
 
-describe('heard and reached', () => {
+// Both platform branches: the app draws some controls and dialogs apart on each.
+describe.each([
+  { branch: 'android', query: '' },
+  { branch: 'ios', query: '?platform=ios' },
+])('heard and reached ($branch)', ({ query }) => {
   const browser = browserPerSuite();
 
   it("the sign-in page's toasts are said in a polite live region that was there before them", async () => {
     const errors: string[] = [];
-    const page = await openAtLogin(browser(), errors);
+    const page = await openAtLogin(browser(), errors, query);
     await keepOffRadio(page);
     // The region is in the tree, empty, before anything is said.
     const region = page.getByTestId('toast-region');
@@ -66,7 +70,7 @@ describe('heard and reached', () => {
 
   it('the agreement box and the password eye take presses over 24 by 24 and draw as before', async () => {
     const errors: string[] = [];
-    const page = await openAtLogin(browser(), errors);
+    const page = await openAtLogin(browser(), errors, query);
     await keepOffRadio(page);
     if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
     const size = async (id: string) => {
@@ -87,7 +91,7 @@ describe('heard and reached', () => {
 
   it('the start page is the one main region while it shows, and the agreement opened from its card is the next', async () => {
     const errors: string[] = [];
-    const page = await openWatched(browser(), errors);
+    const page = await openWatched(browser(), errors, query);
     await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => page.getByRole('main').count(), { timeout: 5000 }).toBe(1);
     expect(await page.getByRole('main').getByTestId('start-page').count()).toBe(1);
@@ -106,7 +110,7 @@ describe('heard and reached', () => {
 
   it('a new screen takes focus at its heading, and is the one main region', async () => {
     const errors: string[] = [];
-    const page = await openAtLogin(browser(), errors);
+    const page = await openAtLogin(browser(), errors, query);
     await keepOffRadio(page);
     await page.getByTestId('login-user-agreement').last().click();
     const title = textIn('en', 'Useragreement');
@@ -123,7 +127,7 @@ describe('heard and reached', () => {
 
   it('on sign-in every Tab stop is a control with a role, and none is the page itself', async () => {
     const errors: string[] = [];
-    const page = await openAtLogin(browser(), errors);
+    const page = await openAtLogin(browser(), errors, query);
     await keepOffRadio(page);
     if (!(await page.getByTestId('login-password-input').isVisible())) await page.getByTestId('login-switch-mode').click();
     const stops: string[] = [];
@@ -147,7 +151,7 @@ describe('heard and reached', () => {
 
   it('Home says a lock result and a dropped link once each; the lock tile keeps its name while its pressed state changes', { timeout: 90_000 }, async () => {
     const errors: string[] = [];
-    const page = await openAtLogin(browser(), errors);
+    const page = await openAtLogin(browser(), errors, query);
     await signInWithPassword(page, PHONE, HOME_ROAD_PASSWORD);
     await closeIntroGuide(page);
     await chooseVehicle(page, SCOOTER.deviceId);
@@ -179,7 +183,7 @@ describe('heard and reached', () => {
 
   it("a rename's wait stands once in the tree; a failed load is said once, after the wait", { timeout: 90_000 }, async () => {
     const errors: string[] = [];
-    const page = await openAtLogin(browser(), errors);
+    const page = await openAtLogin(browser(), errors, query);
     try {
       await signInWithPassword(page, PHONE, HOME_ROAD_PASSWORD);
       await closeIntroGuide(page);
@@ -225,7 +229,7 @@ describe('heard and reached', () => {
 
   it("Home's vehicle chooser is a named dialog whose dots claim no selected state; Mine's bell names unread messages", { timeout: 90_000 }, async () => {
     const errors: string[] = [];
-    const page = await openAtLogin(browser(), errors);
+    const page = await openAtLogin(browser(), errors, query);
     await keepOffRadio(page);
     await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
     await closeIntroGuide(page);
@@ -252,7 +256,7 @@ describe('heard and reached', () => {
 
   it('the intro guide dots and the ride list replay buttons take presses over 24 by 24 and draw as before', { timeout: 90_000 }, async () => {
     const errors: string[] = [];
-    const page = await openAtLogin(browser(), errors);
+    const page = await openAtLogin(browser(), errors, query);
     await keepOffRadio(page);
     await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
     const size = async (selector: string) => {

@@ -286,13 +286,15 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
     { label: '320', width: 320, height: 640 },
   ];
   const ways = ['opened there', 'narrowed after start'] as const;
-  const runs = sizes.flatMap((size) => (['en', 'zh'] as Lang[]).flatMap((lang) => ways.map((way) => ({ size, lang, way }))));
+  // Both platform branches: their headers and some screens are laid out apart.
+  const platforms = ['android', 'ios'] as const;
+  const runs = platforms.flatMap((platform) => sizes.flatMap((size) => (['en', 'zh'] as Lang[]).flatMap((lang) => ways.map((way) => ({ platform, size, lang, way })))));
   const WIDE = { width: 390, height: 844 };
 
-  it.for(runs.map((r) => ({ ...r, title: `${r.size.label} px, ${r.way} (${r.lang})` })))(
+  it.for(runs.map((r) => ({ ...r, title: `${r.size.label} px, ${r.way} (${r.lang}, ${r.platform})` })))(
     '$title',
     { concurrent: true, timeout: 420_000 },
-    async ({ size, lang, way }, { expect }) => {
+    async ({ platform, size, lang, way }, { expect }) => {
       const narrow = { width: size.width, height: size.height };
       const context = await browser().newContext({
         viewport: way === 'opened there' ? narrow : WIDE,
@@ -302,7 +304,7 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
         permissions: ['geolocation'],
       });
       const page = await context.newPage();
-      const dir = `${screenshotDir}reflow/${lang}-${size.label}-${way === 'opened there' ? 'opened' : 'narrowed'}/`;
+      const dir = `${screenshotDir}reflow/${lang}-${platform}-${size.label}-${way === 'opened there' ? 'opened' : 'narrowed'}/`;
       mkdirSync(dir, { recursive: true });
       try {
         await keepOffRadio(page);
@@ -323,7 +325,7 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
           if (way === 'narrowed after start') await resizedTo(page, WIDE);
           await noneShown(page, TOASTS, 5000);
         };
-        await page.goto(`${inject('baseUrl')}/`);
+        await page.goto(`${inject('baseUrl')}/${platform === 'ios' ? '?platform=ios' : ''}`);
         await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
         await look('Start');
         await consent(page);
