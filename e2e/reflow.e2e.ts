@@ -10,9 +10,9 @@ import type { Locator, Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { ScreenName } from '../src/app/routes';
 import { browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { chooseVehicle, closeIntroGuide, consent, devNavigate, LOCALES, pickVehicle, signInWithPassword, textIn, type Lang } from './steps';
+import { chooseVehicle, closeIntroGuide, consent, LOCALES, pickVehicle, signInWithPassword, textIn, type Lang } from './steps';
 import { overflowFindings, reflowFindings } from './screenChecks';
-import { currentVehicle, DEMO, HERE, noneShown, popToTop, SCOOTER, settled, TOASTS, visits } from './screenTable';
+import { HERE, noneShown, settled, TOASTS, walkEveryScreen } from './screenTable';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 const browser = browserPerSuite();
@@ -330,33 +330,7 @@ describe('every screen a rider reaches, at 320 and 195 px', () => {
         await look('Start');
         await consent(page);
         await look('Login');
-        for (const [name, visit] of visits('login')) {
-          if (name === 'Login' || !looked(name)) continue;
-          await devNavigate(page, name, typeof visit.params === 'function' ? visit.params({ vehicle: {}, lang }) : (visit.params ?? null));
-          await look(name);
-          await popToTop(page);
-          await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-        }
-        await signInWithPassword(page, DEMO.phone, DEMO.password);
-        await closeIntroGuide(page);
-        await look('HomePage');
-        await page.getByTestId('tab-MyPage').click();
-        await look('MyPage');
-        await page.getByTestId('tab-HomePage').click();
-        let current = '';
-        for (const [name, visit] of visits('app')) {
-          if (!looked(name)) continue;
-          const wanted = visit.vehicle ?? SCOOTER;
-          if (wanted !== current) {
-            await pickVehicle(page, wanted);
-            current = wanted;
-          }
-          const vehicle = await currentVehicle(page);
-          await devNavigate(page, name, typeof visit.params === 'function' ? visit.params({ vehicle, lang }) : (visit.params ?? null));
-          await look(name);
-          await popToTop(page);
-          await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-        }
+        await walkEveryScreen(page, lang, look, { choose: pickVehicle, keep: looked });
       } finally {
         await context.close();
       }

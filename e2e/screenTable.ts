@@ -7,6 +7,8 @@ import type { ScreenName } from '../src/app/routes';
 import type { DevHooks } from '../src/app/devHooks';
 import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
 import { addressAt } from '../dev/cloud/routes/mapSeed';
+import { ROAD_TIMEOUT_MS } from './browser';
+import { closeIntroGuide, devNavigate, signInWithPassword } from './steps';
 
 export type DevWindow = { __ridenzaDev: DevHooks };
 
@@ -320,3 +322,44 @@ export async function settled(page: Page, idle: () => Promise<void>): Promise<vo
 
 export const popToTop = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.popToTop());
 export const currentVehicle = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.currentVehicle()) as Promise<Vehicle>;
+
+/**
+ * From the sign-in page on: every screen of the login stack, then a sign-in with the demo
+ * account, Home and Mine, and every screen of the app stack, each opened on the vehicle it
+ * names and looked at with `look`; `keep` passes over the screens it refuses.
+ */
+export async function walkEveryScreen(
+  page: Page,
+  lang: ScreenLang,
+  look: (name: string) => Promise<void>,
+  opts: { choose: (page: Page, deviceId: string) => Promise<unknown>; keep?: (name: string) => boolean },
+): Promise<void> {
+  const keep = opts.keep ?? (() => true);
+  for (const [name, visit] of visits('login')) {
+    if (name === 'Login' || !keep(name)) continue;
+    await devNavigate(page, name, typeof visit.params === 'function' ? visit.params({ vehicle: {}, lang }) : (visit.params ?? null));
+    await look(name);
+    await popToTop(page);
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  }
+  await signInWithPassword(page, DEMO.phone, DEMO.password);
+  await closeIntroGuide(page);
+  await look('HomePage');
+  await page.getByTestId('tab-MyPage').click();
+  await look('MyPage');
+  await page.getByTestId('tab-HomePage').click();
+  let current = '';
+  for (const [name, visit] of visits('app')) {
+    if (!keep(name)) continue;
+    const wanted = visit.vehicle ?? SCOOTER;
+    if (wanted !== current) {
+      await opts.choose(page, wanted);
+      current = wanted;
+    }
+    const vehicle = await currentVehicle(page);
+    await devNavigate(page, name, typeof visit.params === 'function' ? visit.params({ vehicle, lang }) : (visit.params ?? null));
+    await look(name);
+    await popToTop(page);
+    await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  }
+}

@@ -10,8 +10,8 @@ import type { Browser } from 'playwright-core';
 import { inject } from 'vitest';
 import { browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
 import { checkScreen, type ScreenLang } from './screenChecks';
-import { currentVehicle, DEMO, HERE, noneShown, popToTop, SCOOTER, settled, TOASTS, visits, type DevWindow } from './screenTable';
-import { closeIntroGuide, consent, devNavigate, signInWithPassword } from './steps';
+import { HERE, noneShown, settled, TOASTS, walkEveryScreen, type DevWindow } from './screenTable';
+import { consent } from './steps';
 
 /** One language's page: its own profile in the browser locale, with its requests counted. */
 async function openTour(browser: Browser, lang: ScreenLang) {
@@ -54,34 +54,9 @@ describe('every screen', () => {
     await look('Start');
     await consent(page);
     await look('Login');
-    for (const [name, visit] of visits('login')) {
-      if (name === 'Login') continue;
-      await devNavigate(page, name, typeof visit.params === 'function' ? visit.params({ vehicle: {}, lang }) : (visit.params ?? null));
-      await look(name);
-      await popToTop(page);
-      await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-    }
-
-    await signInWithPassword(page, DEMO.phone, DEMO.password);
-    await closeIntroGuide(page);
-    await look('HomePage');
-    await page.getByTestId('tab-MyPage').click();
-    await look('MyPage');
-    await page.getByTestId('tab-HomePage').click();
-    let current = '';
-    for (const [name, visit] of visits('app')) {
-      const wanted = visit.vehicle ?? SCOOTER;
-      if (wanted !== current) {
-        await page.evaluate((id) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(id), wanted);
-        current = wanted;
-      }
-      const vehicle = await currentVehicle(page);
-      const params = typeof visit.params === 'function' ? visit.params({ vehicle, lang }) : (visit.params ?? null);
-      await devNavigate(page, name, params);
-      await look(name);
-      await popToTop(page);
-      await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-    }
+    await walkEveryScreen(page, lang, look, {
+      choose: (p, id) => p.evaluate((deviceId) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(deviceId), id),
+    });
     await page.context().close();
   });
 });
