@@ -184,10 +184,10 @@ export const signInGroups: Plugin = {
   },
   async transform(code, id) {
     if (id.includes('node_modules') || !code.includes('group:')) return null;
-    for (const [group, spec] of groupMarks(code)) {
+    for (const [group, root] of groupMarks(code)) {
       if (!(LOAD_GROUPS as readonly string[]).includes(group)) this.error(`${id}: no load group "${group}" (${LOAD_GROUPS.join(', ')})`);
-      const target = await this.resolve(spec, id);
-      if (!target) this.error(`${id}: the ${group} group's root ${spec} does not resolve`);
+      const target = await this.resolve(root, id);
+      if (!target) this.error(`${id}: the ${group} group's root ${root} does not resolve`);
       const roots = marked.get(group as LoadGroup) ?? new Set<string>();
       roots.add(target.id);
       marked.set(group as LoadGroup, roots);

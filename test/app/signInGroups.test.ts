@@ -145,10 +145,10 @@ describe('the load groups, named where the code is asked for', () => {
     const roots = new Map<string, string[]>();
     for (const [importer, lazy] of graph.lazies) {
       if (importer.includes('node_modules') || !/\.(ts|tsx)$/.test(importer)) continue;
-      for (const [group, spec] of groupMarks(readFileSync(importer, 'utf8'))) {
-        const base = spec.split('/').pop() as string;
+      for (const [group, root] of groupMarks(readFileSync(importer, 'utf8'))) {
+        const base = root.split('/').pop() as string;
         const target = lazy.find((id) => id.replace(/\.(web\.)?(tsx?|js)$/, '').endsWith(`/${base}`) || id.endsWith(`/${base}/index.ts`));
-        expect(target, `${importer}: the ${group} mark on ${spec} is on a lazy import`).toBeDefined();
+        expect(target, `${importer}: the ${group} mark on ${root} is on a lazy import`).toBeDefined();
         roots.set(group, [...(roots.get(group) ?? []), target as string]);
       }
     }
