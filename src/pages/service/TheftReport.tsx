@@ -21,6 +21,7 @@ import { ChooseBadge, ClearIcon } from './serviceIcons';
 import { labelled } from '../../foundation/i18n/placeText';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
 import { fieldInRow, fieldRow } from '../../components/fieldRows';
 
 export const MAX_REMARK_LENGTH = 140;
@@ -306,10 +307,20 @@ const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) =
   tabOff: { borderColor: Theme.Theme_text, backgroundColor: Theme.Theme_backgroundColor },
   badge: { position: 'absolute', top: 0, right: 0 },
   card: { marginHorizontal: 16, marginTop: 16, borderRadius: 8, backgroundColor: Theme.Theme_backgroundColor },
-  row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: 0.5, borderBottomColor: Theme.Theme_cut_line },
+  // In a narrow window a title takes its own line and its value goes under it.
+  row: {
+    minHeight: 52,
+    flexDirection: 'row',
+    flexWrap: screenWidth < COMPACT_WIDTH ? 'wrap' : 'nowrap',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomWidth: 0.5,
+    borderBottomColor: Theme.Theme_cut_line,
+  },
   fieldRow: { ...fieldRow },
-  rowTitle: { width: 110, fontSize: 15, color: Theme.Theme_text },
-  rowValue: { flex: 1, alignItems: 'flex-end' },
+  rowTitle: { width: screenWidth < COMPACT_WIDTH ? '100%' : 110, fontSize: 15, color: Theme.Theme_text },
+  rowValue: screenWidth < COMPACT_WIDTH ? { flexGrow: 1, flexShrink: 1, flexBasis: '80%', alignItems: 'flex-end' } : { flex: 1, alignItems: 'flex-end' },
   valueText: { fontSize: 15, color: Theme.Theme_text, textAlign: 'right' },
   arrow: { width: 20, alignItems: 'flex-end' },
   input: { ...fieldInRow, fontSize: 15, color: Theme.Theme_text, textAlign: 'right', paddingRight: 8 },
