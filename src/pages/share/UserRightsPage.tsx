@@ -17,6 +17,20 @@ import { DefaultHead, EditIcon, SwitchPicture, TipIcon } from './shareIcons';
 import { ReadableColours } from '../../foundation/ReadableColours';
 import { smallWindowScroll } from '../../components/windowStyles';
 
+/** One right of the shared user: its name and its switch. */
+function rightRow(title: string, on: boolean, toggle: () => void, testID: string): React.JSX.Element {
+  return (
+    <View style={styles.rightRow}>
+      <Text style={styles.rightTitle}>{title}</Text>
+      <Pressable onPress={toggle} accessibilityRole="switch" aria-checked={on} accessibilityLabel={title} testID={testID}>
+        <View testID={`${testID}-${on ? 'on' : 'off'}`}>
+          <SwitchPicture on={on} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
 export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsState, UserRightsControl> {
   static navigationOptions = () => ({ ...commonNav, title: translate('userRights') });
 
@@ -61,34 +75,8 @@ export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsStat
                 <Text style={styles.headingText}>{translate('SharePermissions')}</Text>
               </View>
               <View style={styles.divider} />
-              <View style={styles.rightRow}>
-                <Text style={styles.rightTitle}>{translate('realTimeLocation')}</Text>
-                <Pressable
-                  onPress={() => c?.toggleLocationRight()}
-                  accessibilityRole="switch"
-                  aria-checked={s.positionSwitch}
-                  accessibilityLabel={translate('realTimeLocation')}
-                  testID="user-rights-location"
-                >
-                  <View testID={s.positionSwitch ? 'user-rights-location-on' : 'user-rights-location-off'}>
-                    <SwitchPicture on={s.positionSwitch} />
-                  </View>
-                </Pressable>
-              </View>
-              <View style={styles.rightRow}>
-                <Text style={styles.rightTitle}>{translate('cyclingData')}</Text>
-                <Pressable
-                  onPress={() => c?.toggleRidingDataRight()}
-                  accessibilityRole="switch"
-                  aria-checked={s.riddingDataSwitch}
-                  accessibilityLabel={translate('cyclingData')}
-                  testID="user-rights-riding"
-                >
-                  <View testID={s.riddingDataSwitch ? 'user-rights-riding-on' : 'user-rights-riding-off'}>
-                    <SwitchPicture on={s.riddingDataSwitch} />
-                  </View>
-                </Pressable>
-              </View>
+              {rightRow(translate('realTimeLocation'), s.positionSwitch, () => c?.toggleLocationRight(), 'user-rights-location')}
+              {rightRow(translate('cyclingData'), s.riddingDataSwitch, () => c?.toggleRidingDataRight(), 'user-rights-riding')}
             </View>
           ) : null}
           <View style={styles.endArea}>
