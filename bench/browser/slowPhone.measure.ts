@@ -150,7 +150,7 @@ it('Home on a slow phone: blocking time from the sign-in tap until idle', { time
   for (let i = 0; i < RUNS; i++) linked.push(await signedInHome(browser, true));
   const bare = await bareStart(browser);
   console.log(`machine load: ${machineLoad()}`);
-  for (const r of cloud) console.log(`  signed-in Home off the radio, CPU ${CPU_SLOWDOWN}x slower: ${line(r)}`);
+  for (const r of cloud) console.log(`  signed-in Home off the radio, CPU ${CPU_SLOWDOWN}x slower: ${line(r)}; ${r.tasks}`);
   for (const r of linked) console.log(`  signed-in Home with the BLE link, CPU ${CPU_SLOWDOWN}x slower: ${line(r)}`);
   console.log(`  long tasks of the last run off the radio, after the sign-in tap: ${cloud[cloud.length - 1].tasks}`);
   console.log(`  long tasks of the last run with the link, after the sign-in tap: ${linked[linked.length - 1].tasks}`);

@@ -22,3 +22,23 @@ export const navigationHandle: NavigationHandle = {
     target.navigate(routeName, params);
   },
 };
+
+// A top route the app is about to enter: the navigator may draw it hidden beforehand, so
+// that the jump itself only shows what is drawn. Cleared by the jump, or by whoever drops it.
+let ahead: string | null = null;
+const aheadListeners = new Set<() => void>();
+
+export const routeAhead = {
+  get(): string | null {
+    return ahead;
+  },
+  set(name: string | null): void {
+    if (ahead === name) return;
+    ahead = name;
+    for (const l of aheadListeners) l();
+  },
+  subscribe(listener: () => void): () => void {
+    aheadListeners.add(listener);
+    return () => aheadListeners.delete(listener);
+  },
+};

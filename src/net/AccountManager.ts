@@ -7,7 +7,7 @@ import { getUserDomain } from '../foundation/AppUtils';
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { INTERNATIONAL_CODE } from '../foundation/GlobalConstants';
 import { Logger } from '../foundation/Logger';
-import { navigationHandle } from '../foundation/navigationHandle';
+import { navigationHandle, routeAhead } from '../foundation/navigationHandle';
 import { maskPhone } from '../foundation/redact';
 import { NetConfig } from '../foundation/NetConfig';
 import { session, accountFields } from '../foundation/session';
@@ -51,7 +51,10 @@ const APP_JUMP_DELAY_MS = 500;
 let appJump: ReturnType<typeof setTimeout> | null = null;
 
 function cancelAppJump(): void {
-  if (appJump) clearTimeout(appJump);
+  if (appJump) {
+    clearTimeout(appJump);
+    routeAhead.set(null);
+  }
   appJump = null;
 }
 
@@ -59,6 +62,8 @@ function cancelAppJump(): void {
 function scheduleAppJump(signedInAt: number): void {
   cancelAppJump();
   const left = Math.max(0, signedInAt + APP_JUMP_DELAY_MS - Date.now());
+  // The pause is the time to draw Home hidden; the jump then only shows it.
+  routeAhead.set('AppRoute');
   appJump = setTimeout(() => {
     appJump = null;
     session.loadingDismiss();

@@ -43,6 +43,11 @@ function stubShareAnswers(): void {
 let h: Harness;
 let navigate: ReturnType<typeof vi.spyOn>;
 
+function hiddenByAncestor(el: Element): boolean {
+  for (let e: Element | null = el; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return true;
+  return false;
+}
+
 beforeAll(async () => {
   // The Home tab's chunk loads once here, so the first test does not pay for it.
   await import('../../src/pages/home');
@@ -73,7 +78,8 @@ beforeEach(async () => {
   answers.length = 0;
   AppStateHost.setState('active');
   render(<AppRoot />);
-  await screen.findByTestId('home-page');
+  // Home is drawn hidden in the pause before the jump: the notices arrive once it is shown.
+  await waitFor(() => expect(hiddenByAncestor(screen.getByTestId('home-page'))).toBe(false));
   // Home asks for the vehicle list as it opens: it is in, and its loading view gone, before a notice arrives.
   await waitFor(() => expect(session.deviceListData.length).toBeGreaterThan(0));
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());

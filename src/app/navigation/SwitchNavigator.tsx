@@ -1,6 +1,8 @@
 // Top-level switch: exactly one stack is alive at a time. Entering another stack
 // discards the one that is left, and nothing steps back from one stack to another.
+import React from 'react';
 import { View, StyleSheet } from 'react-native';
+import { routeAhead } from '../../foundation/navigationHandle';
 import {
   BaseRouter,
   createNavigatorFactory,
@@ -35,6 +37,15 @@ export interface SwitchRouterOptions {
 }
 
 type SwitchState = NavigationState<ParamListBase>;
+
+/** Draws a top route hidden beside the shown one (its name), or drops it (null). */
+export const DRAW_AHEAD = 'DRAW_AHEAD';
+interface DrawAheadAction {
+  type: typeof DRAW_AHEAD;
+  payload: { name: string | null };
+  target?: string;
+}
+type SwitchAction = CommonNavigationAction | DrawAheadAction;
 
 let keySeq = 0;
 function newKey(name: string): string {
@@ -101,7 +112,8 @@ export function SwitchRouter(options: SwitchRouterOptions): Router<SwitchState, 
       return state;
     },
 
-    getStateForAction(state: SwitchState, action: CommonNavigationAction, config: RouterConfigOptions) {
+    getStateForAction(state: SwitchState, action: SwitchAction, config: RouterConfigOptions) {
+      if (action.type === DRAW_AHEAD) return drawAhead(state, action.payload.name);
       if (action.type !== 'NAVIGATE' && action.type !== 'NAVIGATE_DEPRECATED') {
         return BaseRouter.getStateForAction(state, action) as SwitchState | null;
       }
@@ -110,6 +122,9 @@ export function SwitchRouter(options: SwitchRouterOptions): Router<SwitchState, 
       if (state.routeNames.includes(name)) {
         // Entering the stack that is already shown keeps it as it stands.
         if (active?.name === name) return state;
+        // The stack drawn ahead is shown as it was drawn: the same route, the same screens.
+        const ahead = state.routes.find((r, i) => i !== state.index && r.name === name);
+        if (ahead && params === undefined) return { ...state, index: 0, routes: [ahead] };
         return freshState(state, name, params ?? (config.routeParamList[name] as object | undefined));
       }
       const places = nestedPaths[name];
@@ -126,23 +141,54 @@ export function SwitchRouter(options: SwitchRouterOptions): Router<SwitchState, 
 
     actionCreators: {},
   };
-  return router;
+  return router as Router<SwitchState, CommonNavigationAction>;
+}
+
+/** The shown route first, then the one drawn ahead, if any; nothing changes for the shown one. */
+function drawAhead(state: SwitchState, name: string | null): SwitchState {
+  const active = state.routes[state.index];
+  if (!active) return state;
+  const kept = state.routes.find((r, i) => i !== state.index);
+  if (name === null || name === active.name || !state.routeNames.includes(name)) {
+    return kept ? { ...state, index: 0, routes: [active] } : state;
+  }
+  if (kept?.name === name) return state;
+  return { ...state, index: 0, routes: [active, { key: newKey(name), name }] } as SwitchState;
 }
 
 type SwitchNavigatorProps = DefaultNavigatorOptions<ParamListBase, string | undefined, SwitchState, object, EventMapBase, unknown> & SwitchRouterOptions;
 
 function SwitchNavigator({ id, initialRouteName, nestedPaths, children, screenOptions }: SwitchNavigatorProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(SwitchRouter, {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(SwitchRouter, {
     id,
     initialRouteName,
     nestedPaths,
     children,
     screenOptions,
   } as never);
-  const route = state.routes[state.index];
+  const wanted = React.useSyncExternalStore(routeAhead.subscribe, routeAhead.get, routeAhead.get);
+  const shownName = state.routes[state.index]?.name;
+  const drawnAhead = state.routes.find((_, i) => i !== state.index)?.name ?? null;
+  React.useEffect(() => {
+    // Once the jump has come the wish is spent.
+    if (wanted !== null && wanted === shownName) {
+      routeAhead.set(null);
+      return;
+    }
+    if (wanted === drawnAhead) return;
+    navigation.dispatch({ type: DRAW_AHEAD, payload: { name: wanted }, target: state.key } as never);
+  }, [wanted, shownName, drawnAhead, navigation, state.key]);
+  // Each route under a boundary of its own, keyed by route: the one drawn ahead is drawn while
+  // hidden, with no effects run, and the jump only shows it.
   return (
     <NavigationContent>
-      <View style={styles.fill}>{route ? descriptors[route.key].render() : null}</View>
+      <View style={styles.fill}>
+        {state.routes.map((r, i) => (
+          <React.Activity key={r.key} mode={i === state.index ? 'visible' : 'hidden'}>
+            {descriptors[r.key].render()}
+          </React.Activity>
+        ))}
+      </View>
     </NavigationContent>
   );
 }

@@ -37,6 +37,9 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
   // Set while the base constructor asks for the controller: no field initialiser may reset it.
   declare core: HomePageCore;
   private mounted = false;
+  // While Home mounts, what the mount changes is drawn in a pass of its own: drawn at once it
+  // made a second render and commit in the task that shows Home.
+  private opening = false;
   private scrollTop = 0;
   // The controls and service cards below the vehicle card draw in a pass after it, one the
   // browser may cut into slices: drawn with it they made one long task behind the vehicle's
@@ -49,10 +52,12 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
       this.core = new HomePageCore(this.props.navigation);
       this.core.drawsIntroGuide = true;
       this.core.onRedraw = () => {
-        if (this.mounted) this.forceUpdate();
+        if (!this.mounted) return;
+        if (this.opening) React.startTransition(() => this.forceUpdate());
+        else this.forceUpdate();
       };
       this.core.drawNow = () => {
-        if (this.mounted) flushSync(() => this.forceUpdate());
+        if (this.mounted) React.startTransition(() => this.forceUpdate());
       };
     }
     return this.core.control;
@@ -64,8 +69,13 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
 
   componentDidMount(): void {
     this.mounted = true;
-    super.componentDidMount();
-    this.core.mountPage();
+    this.opening = true;
+    try {
+      super.componentDidMount();
+      this.core.mountPage();
+    } finally {
+      this.opening = false;
+    }
     this.showLowerSoon();
     // A zoom or a resize lays Home out again for the window's new width.
     this.stopFollowingWindow = redrawOnWindowSize(followWindow, () => this.forceUpdate());
