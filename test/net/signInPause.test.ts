@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DeviceManager } from '../../src/device/DeviceManager';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { translate } from '../../src/foundation/i18n';
-import { navigationHandle } from '../../src/foundation/navigationHandle';
+import { navigationHandle, routeAhead } from '../../src/foundation/navigationHandle';
 import { sessionForSetUp as session } from '../../src/foundation/session';
 import { AccountManager } from '../../src/net/AccountManager';
 import { ApiPaths } from '../../src/net/ApiPaths';
@@ -27,8 +27,11 @@ beforeAll(async () => {
   h = await netHarness();
 });
 afterAll(() => h.close());
+let stopWatchingAhead: () => void = () => undefined;
 beforeEach(() => {
   events.length = 0;
+  // What the navigator is asked to draw hidden in the pause.
+  stopWatchingAhead = routeAhead.subscribe(() => mark(`ahead ${routeAhead.get()}`));
   setPushProvider(createMemoryPush());
   vi.spyOn(navigationHandle, 'navigate').mockImplementation((route: string) => void mark(`navigate ${route}`));
   session.toast = vi.fn((text: unknown) => void mark(text === translate('LoginRegisterPwd.loginSuccessTip') ? 'success toast' : 'other toast'));
@@ -41,6 +44,8 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  stopWatchingAhead();
+  routeAhead.set(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
   setSignedInWarmUp(null);
@@ -96,7 +101,7 @@ describe('the pause between a sign-in and the App stack', () => {
     AccountManager.dealWithLoginToken(pair.token, pair.refreshToken, {});
     await vi.waitFor(() => expect(names()).toContain('navigate AppRoute'), EVENT_WAIT);
     sub.remove();
-    expect(names()).toEqual(['signed in', 'profile answered', 'list asked', 'overlay ends', 'success toast', 'navigate AppRoute']);
+    expect(names()).toEqual(['signed in', 'profile answered', 'list asked', 'ahead AppRoute', 'overlay ends', 'success toast', 'navigate AppRoute']);
     expect(at('navigate AppRoute') - at('signed in')).toBeGreaterThanOrEqual(500);
     expect(at('navigate AppRoute') - at('overlay ends')).toBeLessThan(20);
     expect(at('navigate AppRoute')).toBeGreaterThanOrEqual(at('profile answered'));
@@ -135,7 +140,8 @@ describe('the pause between a sign-in and the App stack', () => {
     await vi.waitFor(() => expect(names()).toContain('list asked'), EVENT_WAIT);
     await endSignedInSession('signed out in the pause');
     await vi.advanceTimersByTimeAsync(PAST_THE_PAUSE_MS);
-    expect(names()).toEqual(['list asked']);
+    // Home drawn hidden for the pause is let go with it.
+    expect(names()).toEqual(['list asked', 'ahead AppRoute', 'ahead null']);
     const listed = () => requests().find(([p]) => p === ApiPaths.url_deviceList)?.[1] ?? 0;
     const before = listed();
     await h.signIn();

@@ -178,14 +178,35 @@ function SwitchNavigator({ id, initialRouteName, nestedPaths, children, screenOp
     if (wanted === drawnAhead) return;
     navigation.dispatch({ type: DRAW_AHEAD, payload: { name: wanted }, target: state.key } as never);
   }, [wanted, shownName, drawnAhead, navigation, state.key]);
+  // The stack left is hidden at the jump and taken down in a task of its own: taken down in the
+  // jump's task, it made that task long on a slow phone.
+  const shownKey = state.routes[state.index]?.key;
+  const [left, setLeft] = React.useState<{ shown: string | undefined; leaving: string | null }>({ shown: shownKey, leaving: null });
+  let leaving = left.leaving;
+  if (left.shown !== shownKey) {
+    leaving = left.shown !== undefined && !state.routes.some((r) => r.key === left.shown) ? left.shown : null;
+    setLeft({ shown: shownKey, leaving });
+  }
+  React.useEffect(() => {
+    if (leaving === null) return undefined;
+    const t = setTimeout(() => setLeft((l) => (l.leaving === leaving ? { ...l, leaving: null } : l)), 0);
+    return () => clearTimeout(t);
+  }, [leaving]);
+  // The elements last drawn, by route: the one leaving is drawn as it was, so it is not drawn again.
+  const drawn = React.useRef(new Map<string, React.ReactNode>());
+  const elements = new Map<string, React.ReactNode>();
+  for (const r of state.routes) elements.set(r.key, descriptors[r.key].render());
+  if (leaving !== null && drawn.current.has(leaving)) elements.set(leaving, drawn.current.get(leaving));
+  drawn.current = elements;
+  const keys = [...(leaving !== null && elements.has(leaving) ? [leaving] : []), ...state.routes.map((r) => r.key)];
   // Each route under a boundary of its own, keyed by route: the one drawn ahead is drawn while
   // hidden, with no effects run, and the jump only shows it.
   return (
     <NavigationContent>
       <View style={styles.fill}>
-        {state.routes.map((r, i) => (
-          <React.Activity key={r.key} mode={i === state.index ? 'visible' : 'hidden'}>
-            {descriptors[r.key].render()}
+        {keys.map((key) => (
+          <React.Activity key={key} mode={key === shownKey ? 'visible' : 'hidden'}>
+            {elements.get(key)}
           </React.Activity>
         ))}
       </View>

@@ -6,7 +6,6 @@ import { refreshHeaderText } from '../../components/controls/refreshHeaderText';
 import HelpCenterEntry from '../../components/help/HelpCenterEntry';
 import { introGuideClosed } from '../../app/shellState';
 import React from 'react';
-import { flushSync } from 'react-dom';
 import { Image, Pressable, ScrollView, StatusBar, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { translate } from '../../foundation/i18n';

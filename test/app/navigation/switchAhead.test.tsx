@@ -1,0 +1,141 @@
+// The top-level switch drawing a stack ahead of a jump: drawn hidden with none of its effects
+// run, shown as it was drawn by the jump, dropped when the wish is; the stack left stays hidden
+// until a later task takes it down.
+import React from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Text } from 'react-native';
+import { CommonActions, NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createSwitchNavigator } from '../../../src/app/navigation/SwitchNavigator';
+import { routeAhead } from '../../../src/foundation/navigationHandle';
+
+const Switch = createSwitchNavigator();
+
+type Life = { made: number; mounted: number; unmounted: number };
+const lives: Record<string, Life> = {};
+
+function screenOf(name: string): React.ComponentType {
+  function Page(): React.JSX.Element {
+    const life = (lives[name] ??= { made: 0, mounted: 0, unmounted: 0 });
+    React.useState(() => {
+      life.made += 1;
+      return null;
+    });
+    React.useEffect(() => {
+      life.mounted += 1;
+      return () => {
+        life.unmounted += 1;
+      };
+    }, [life]);
+    return <Text testID={`page-${name}`}>{name}</Text>;
+  }
+  return Page;
+}
+
+const One = screenOf('One');
+const Two = screenOf('Two');
+
+let nav: NavigationContainerRef<ParamListBase> | null = null;
+
+async function start(): Promise<void> {
+  render(
+    <NavigationContainer
+      ref={(r) => {
+        nav = r;
+      }}
+    >
+      <Switch.Navigator initialRouteName="One">
+        <Switch.Screen name="One" component={One} />
+        <Switch.Screen name="Two" component={Two} />
+      </Switch.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+}
+
+function hidden(testId: string): boolean {
+  for (let e: Element | null = screen.getByTestId(testId); e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return true;
+  return false;
+}
+
+/** Lets the hidden pass and the timers of a task or two run. */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
+
+function rootState(): { index: number; routes: { name: string; params?: object }[] } {
+  const state = nav?.getRootState();
+  if (!state) throw new Error('no navigator');
+  return state;
+}
+
+function shownTop(): string {
+  const state = rootState();
+  return state.routes[state.index].name;
+}
+
+afterEach(() => {
+  cleanup();
+  act(() => routeAhead.set(null));
+  for (const k of Object.keys(lives)) delete lives[k];
+});
+
+describe('a stack drawn ahead of the jump', () => {
+  it('is drawn hidden with no effect run, and the jump shows that same drawing and runs its effects once', async () => {
+    await start();
+    act(() => routeAhead.set('Two'));
+    await settle();
+    expect(hidden('page-Two')).toBe(true);
+    expect(lives.Two).toEqual({ made: 1, mounted: 0, unmounted: 0 });
+    expect(shownTop()).toBe('One');
+    expect(hidden('page-One')).toBe(false);
+
+    await act(async () => nav!.dispatch(CommonActions.navigate('Two')));
+    expect(hidden('page-Two')).toBe(false);
+    expect(lives.Two).toEqual({ made: 1, mounted: 1, unmounted: 0 });
+    expect(shownTop()).toBe('Two');
+    // The wish is spent once the jump has come.
+    expect(routeAhead.get()).toBeNull();
+  });
+
+  it('the stack left is hidden at the jump, its effects ended, and taken down in a later task', async () => {
+    await start();
+    act(() => routeAhead.set('Two'));
+    await settle();
+    act(() => nav!.dispatch(CommonActions.navigate('Two')));
+    expect(hidden('page-One')).toBe(true);
+    expect(lives.One.unmounted).toBe(1);
+    await settle();
+    expect(screen.queryByTestId('page-One')).toBeNull();
+    expect(lives.One).toEqual({ made: 1, mounted: 1, unmounted: 1 });
+  });
+
+  it('dropped, it goes without ever having run an effect; a later jump draws afresh', async () => {
+    await start();
+    act(() => routeAhead.set('Two'));
+    await settle();
+    act(() => routeAhead.set(null));
+    await settle();
+    expect(screen.queryByTestId('page-Two')).toBeNull();
+    expect(rootState().routes.map((r) => r.name)).toEqual(['One']);
+    await act(async () => nav!.dispatch(CommonActions.navigate('Two')));
+    expect(lives.Two).toEqual({ made: 2, mounted: 1, unmounted: 0 });
+  });
+
+  it('a jump with its own parameters does not take the stack drawn without them', async () => {
+    await start();
+    act(() => routeAhead.set('Two'));
+    await settle();
+    await act(async () => nav!.dispatch(CommonActions.navigate('Two', { from: 'a link' })));
+    await settle();
+    expect(screen.getAllByTestId('page-Two')).toHaveLength(1);
+    expect(lives.Two).toEqual({ made: 2, mounted: 1, unmounted: 0 });
+    expect(rootState().routes[0].params).toEqual({ from: 'a link' });
+  });
+
+  it('a wish for the stack already shown changes nothing', async () => {
+    await start();
+    act(() => routeAhead.set('One'));
+    await settle();
+    expect(rootState().routes.map((r) => r.name)).toEqual(['One']);
+    expect(lives.One).toEqual({ made: 1, mounted: 1, unmounted: 0 });
+  });
+});
