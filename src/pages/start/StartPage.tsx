@@ -4,7 +4,6 @@
 import React from 'react';
 import { Image, StatusBar, View } from 'react-native';
 import { Logger } from '../../foundation/Logger';
-import { routeAhead } from '../../foundation/navigationHandle';
 import { agreementsAccepted, countryCodeChosen, phoneKnown, tokenRestored, userIdRestored } from '../../net/AccountState';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
@@ -248,8 +247,6 @@ export class StartPage extends React.Component<BasePageProps, State> {
       (e: unknown) => log('early answers not asked', errorText(e)),
     );
     sessionHooks.signedIn();
-    // Home is drawn hidden in the pause, so the jump only shows it.
-    routeAhead.set('AppRoute');
     setTimeout(() => this.switchTo('AppRoute'), APP_STACK_DELAY_MS);
     this.countDownIsFinish();
   }
