@@ -14,26 +14,23 @@ const Switch = createSwitchNavigator();
 type Life = { made: number; mounted: number; unmounted: number };
 const lives: Record<string, Life> = {};
 
-function screenOf(name: string): React.ComponentType {
-  function Page(): React.JSX.Element {
-    const life = (lives[name] ??= { made: 0, mounted: 0, unmounted: 0 });
-    React.useState(() => {
-      life.made += 1;
-      return null;
-    });
-    React.useEffect(() => {
-      life.mounted += 1;
-      return () => {
-        life.unmounted += 1;
-      };
-    }, [life]);
-    return <Text testID={`page-${name}`}>{name}</Text>;
-  }
-  return Page;
+function Page({ name }: { name: string }): React.JSX.Element {
+  const life = (lives[name] ??= { made: 0, mounted: 0, unmounted: 0 });
+  React.useState(() => {
+    life.made += 1;
+    return null;
+  });
+  React.useEffect(() => {
+    life.mounted += 1;
+    return () => {
+      life.unmounted += 1;
+    };
+  }, [life]);
+  return <Text testID={`page-${name}`}>{name}</Text>;
 }
 
-const One = screenOf('One');
-const Two = screenOf('Two');
+const One = () => <Page name="One" />;
+const Two = () => <Page name="Two" />;
 
 let nav: NavigationContainerRef<ParamListBase> | null = null;
 
