@@ -127,3 +127,39 @@ describe('first use, as a new user would try it', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the launch picture', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('is drawn by the page before any script has come, and goes once the start page has drawn its own', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await keepOffRadio(page);
+    // Scripts held back, as on a slow link: only the page itself has come.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/.+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${inject('baseUrl')}/`, { waitUntil: 'commit' });
+    const launchPicture = page.locator('#launch');
+    await launchPicture.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    const look = await launchPicture.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { image: getComputedStyle(el).backgroundImage, width: r.width, height: r.height };
+    });
+    expect(look.image).toMatch(/^url\("data:image\/png;base64,/);
+    expect([look.width, look.height]).toEqual([390, 844]);
+    release();
+    await page.getByTestId('start-launch').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.locator('#launch').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    await context.close();
+  });
+});

@@ -10,6 +10,7 @@ import { errorText } from '../foundation/errors';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { afterFirstContentfulPaint } from './firstPaint';
+import { endPageLaunchPicture } from '../platform/launchPicture';
 import { onStartNavigatorWanted, startLayerState, startNavigation, subscribeStartLayer } from './startLayer';
 
 type Shell = React.ComponentType<Record<string, unknown>>;
@@ -72,6 +73,7 @@ export function FirstScreenRoot(): React.JSX.Element {
       );
     onStartNavigatorWanted(() => void load());
     afterFirstFrame(() => {
+      endPageLaunchPicture();
       void afterFirstContentfulPaint()
         .then(load)
         .then(() => {

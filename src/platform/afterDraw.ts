@@ -64,23 +64,41 @@ export function firstViewDrawn(): void {
   firstViewPainted = null;
 }
 
-/** `afterDraw`, once a held first view is painted too: for code and decoration, not for measuring what is drawn. */
-export function afterFirstView(): Promise<void> {
+/** Settles once a held first view is painted, or the hold's limit is reached; at once with no hold. */
+function untilFirstView(): Promise<void> {
   const h = hold;
-  if (!h || h.settled) return afterDraw();
+  if (!h || h.settled) return Promise.resolve();
   // The limit's timer lives only while someone waits on the hold.
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, Math.max(0, h.endsAt - Date.now()));
   });
-  return Promise.race([h.until, limit])
-    .then(() => clearTimeout(timer))
-    .then(afterDraw);
+  return Promise.race([h.until, limit]).then(() => clearTimeout(timer));
 }
 
-/** Resolves in a later task: what the caller drew so far is committed and its task has ended. */
+/** `afterDraw`, once a held first view is painted too: for code and decoration, not for measuring what is drawn. */
+export function afterFirstView(): Promise<void> {
+  return untilFirstView().then(afterDraw);
+}
+
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * A task after a held first view is on screen (the next task without one): for a screen's own
+ * requests that would share the link with the view's picture while it is still coming.
+ */
+export function afterFirstViewShown(): Promise<void> {
+  if (!hold || hold.settled) return nextTask();
+  return untilFirstView().then(
+    () =>
+      new Promise<void>((resolve) => {
+        // The picture is in: the frame that paints it comes first.
+        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+        else setTimeout(resolve, 0);
+      }),
+  );
 }
 
 let turns: Promise<unknown> = Promise.resolve();

@@ -1,6 +1,6 @@
 // Work that becomes ready at one moment runs a task each, in the order it was asked for.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstView, holdLaterWork, inOwnTask } from '../../src/platform/afterDraw';
+import { afterFirstView, afterFirstViewShown, holdLaterWork, inOwnTask } from '../../src/platform/afterDraw';
 
 afterEach(() => vi.useRealTimers());
 
@@ -33,10 +33,13 @@ describe('work in its own task', () => {
   });
 });
 
-describe('work held for a first view', () => {
+describe.each([
+  ['code and decoration', afterFirstView],
+  ["a screen's own requests", afterFirstViewShown],
+])('%s held for a first view', (_what, wait) => {
   const watch = () => {
     const seen = { done: false };
-    void afterFirstView().then(() => (seen.done = true));
+    void wait().then(() => (seen.done = true));
     return seen;
   };
 
@@ -66,5 +69,19 @@ describe('work held for a first view', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(late.done).toBe(true);
     holdLaterWork(Promise.resolve());
+  });
+});
+
+describe("a screen's own requests with no first view held", () => {
+  it('go in the next task', async () => {
+    vi.useFakeTimers();
+    holdLaterWork(Promise.resolve());
+    await vi.advanceTimersByTimeAsync(0);
+    let done = false;
+    void afterFirstViewShown().then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
   });
 });

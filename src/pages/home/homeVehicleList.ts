@@ -4,7 +4,7 @@
 import { Image } from 'react-native';
 import { linkReading } from '../../foundation/bleLink';
 import type { VehicleRecordPayload } from '../../foundation/Emitter';
-import { nextTask } from '../../platform/afterDraw';
+import { afterFirstViewShown, firstViewDrawn, nextTask } from '../../platform/afterDraw';
 import { BoxOnline, keepBoxDetail, keepModelValues } from '../../device/liveValues';
 import { KnownValues } from '../../device/knownValues';
 import { EventBus, Emitter } from '../../foundation/Emitter';
@@ -216,14 +216,21 @@ export class HomeVehicleList {
         const ok = reply.code === 200 || reply.code === '200';
         if (ok && Array.isArray(reply.data) && reply.data.length > 0) {
           const data = reply.data as DeviceRecord[];
-          this.screeningDevice(data);
+          let ask: (() => void) | null = null;
+          this.screeningDevice(data, true, (asks) => {
+            ask = asks;
+          });
           if (!linkReading().BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
           this.core.setState({ isFirstLoad: false });
           // The vehicle is drawn in this task (with its values when they are in hand); the rest of
-          // the list's work, its requests in the same order, comes in the next: in one task with
-          // the draw they made one long task on a slow phone.
-          void nextTask().then(() => {
+          // the list's work, its requests in the same order, comes once the vehicle's picture is
+          // on screen: in one task with the draw they made one long task on a slow phone, and on
+          // a slow link they held up the picture.
+          // A battery pack has no picture to wait for: its first view is there now.
+          if (this.core.state.isBmsDevice) firstViewDrawn();
+          void afterFirstViewShown().then(() => {
             if (this.core.isInert) return;
+            (ask as (() => void) | null)?.();
             if (!linkReading().BleIsConnected) this.core.hidState.requestHidStateByNet();
             this.deviceLocation();
             this.requestBoxOnlineStatus();
@@ -276,8 +283,11 @@ export class HomeVehicleList {
     });
   }
 
-  /** Shows the list and makes its vehicle current; a live list (not the sealed copy) also asks the vehicle's state. */
-  screeningDevice(list: unknown, live = true): void {
+  /**
+   * Shows the list and makes its vehicle current; a live list (not the sealed copy) also asks the vehicle's state.
+   * The vehicle's own requests after its values go at once, or to `deferAsks` to send later.
+   */
+  screeningDevice(list: unknown, live = true, deferAsks?: (asks: () => void) => void): void {
     if (Array.isArray(list) && list.length > 0) {
       const devices = list as DeviceRecord[];
       this.core.write('tipData', null);
@@ -309,13 +319,17 @@ export class HomeVehicleList {
           this.setBmsEvent();
         }
       }
-      this.core.control.tabInfo.getMessageCenterLastInfo();
+      const asks = () => {
+        this.core.control.tabInfo.getMessageCenterLastInfo();
+        if (!bms) {
+          this.core.control.cloudState.getLastSignalTrack();
+          this.core.control.jumps.getDetailInfo();
+        }
+      };
       if (bms) setOwnerBindStatus(device.deviceId, true);
-      else {
-        if (notOnVehicle && (device.bindType === 0 || device.bindType === '0')) session.toast(translate('homeOwnerBindMissing'));
-        this.core.control.cloudState.getLastSignalTrack();
-        this.core.control.jumps.getDetailInfo();
-      }
+      else if (notOnVehicle && (device.bindType === 0 || device.bindType === '0')) session.toast(translate('homeOwnerBindMissing'));
+      if (deferAsks) deferAsks(asks);
+      else asks();
       let index = 0;
       devices.forEach((d, i) => {
         if (d.deviceId === device.deviceId) index = i;

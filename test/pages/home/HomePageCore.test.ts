@@ -14,7 +14,7 @@ import { resetSessionFields, sessionForSetUp as session } from '../../../src/fou
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { NaviGuideEvents } from '../../../src/platform/NaviGuideEvents';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
-import { afterFirstView } from '../../../src/platform/afterDraw';
+import { afterFirstView, firstViewDrawn, holdForFirstView } from '../../../src/platform/afterDraw';
 import { Image } from 'react-native';
 import { createMemorySecureStore, createWebCryptoStore, setSecureStore } from '../../../src/platform/SecureStore';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
@@ -293,6 +293,8 @@ describe('navigation direction classes', () => {
 
 describe('the device list and its sealed copy', () => {
   const second: DeviceRecord = { ...VEHICLE, deviceId: '2002', deviceName: 'Torvik 7d41', imei: 'a4c1380c7d41' };
+  // Home's first view is on screen (its picture drawn) unless a case holds it again.
+  beforeEach(() => firstViewDrawn());
 
   async function reload(reply: Promise<unknown>): Promise<void> {
     vi.spyOn(DeviceManager, 'getDeviceList').mockReturnValue(reply as never);
@@ -311,10 +313,12 @@ describe('the device list and its sealed copy', () => {
     expect(list).toHaveBeenCalledTimes(1);
   });
 
-  it("a list answer draws the vehicle with its values in hand in that task; the list's other requests follow in the next, in their order", async () => {
+  const listOrder = () => {
     const order: string[] = [];
     core.drawNow = () => order.push('drawn');
     vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation((_id, done) => void Promise.resolve().then(() => done?.(true, { code: 200, msg: '', data: [] })));
+    vi.spyOn(core.control.tabInfo, 'getMessageCenterLastInfo').mockImplementation(() => void order.push('message hints'));
+    vi.spyOn(core.control.cloudState, 'getLastSignalTrack').mockImplementation(() => void order.push('last ride'));
     vi.spyOn(core.hidState, 'requestHidStateByNet').mockImplementation(() => void order.push('hid state'));
     vi.spyOn(VehicleQueries, 'location').mockImplementation(() => {
       order.push('location');
@@ -322,12 +326,29 @@ describe('the device list and its sealed copy', () => {
     });
     vi.spyOn(DeviceManager, 'getDetail').mockImplementation(() => void order.push('detail'));
     vi.spyOn(DeviceManager, 'getDeviceList').mockResolvedValue({ code: 200, msg: '', data: [{ ...VEHICLE }] } as never);
+    return order;
+  };
+  const LIST_REQUESTS = ['message hints', 'last ride', 'hid state', 'location', 'detail'];
+
+  it("a list answer draws the vehicle with its values in hand in that task; the list's other requests follow in the next, in their order", async () => {
+    const order = listOrder();
     core.deviceList();
     for (let i = 0; i < 50; i++) await Promise.resolve();
     expect(order).toEqual(['drawn']);
     expect(core.state.isFirstLoad).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
-    expect(order).toEqual(['drawn', 'hid state', 'location', 'detail']);
+    expect(order).toEqual(['drawn', ...LIST_REQUESTS]);
+  });
+
+  it("with Home's first view held, the list's other requests wait until the vehicle's picture is on screen, then go in their order", async () => {
+    const order = listOrder();
+    holdForFirstView();
+    core.deviceList();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(order).toEqual(['drawn']);
+    firstViewDrawn();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(order).toEqual(['drawn', ...LIST_REQUESTS]);
   });
 
   it("the current vehicle's picture is asked for before the vehicle's own requests, and a vehicle without one asks none", async () => {
@@ -493,10 +514,12 @@ describe('lifecycle', () => {
     let later = false;
     void afterFirstView().then(() => (later = true));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(core.afterListLoaded).toBe(true);
+    // The list's own follow-up waits for the picture as well.
+    expect(core.afterListLoaded).toBe(!heldForPicture);
     expect(later).toBe(!heldForPicture);
     core.carPictureDrawn();
     await vi.advanceTimersByTimeAsync(100);
+    expect(core.afterListLoaded).toBe(true);
     expect(later).toBe(true);
   });
 
