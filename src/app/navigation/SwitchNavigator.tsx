@@ -1,5 +1,7 @@
-// Top-level switch: exactly one stack is alive at a time. Entering another stack
-// discards the one that is left, and nothing steps back from one stack to another.
+// Top-level switch: one stack is shown at a time. Entering another stack discards the one
+// that is left (hidden at once, taken down a task later), and nothing steps back from one
+// stack to another. The stack a jump is about to enter may be drawn hidden beforehand, with
+// none of its effects run, so that the jump only shows it.
 import React from 'react';
 import { View, StyleSheet } from 'react-native';
 import { routeAhead } from '../../foundation/navigationHandle';
