@@ -11,6 +11,7 @@ import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { afterFirstContentfulPaint } from './firstPaint';
 import { endPageLaunchPicture } from '../platform/launchPicture';
+import { afterFrame } from '../platform/afterDraw';
 import { onStartNavigatorWanted, startLayerState, startNavigation, subscribeStartLayer } from './startLayer';
 
 type Shell = React.ComponentType<Record<string, unknown>>;
@@ -42,12 +43,6 @@ function preloadNextPage(): void {
   });
 }
 
-/** Runs `fn` once the frame being drawn now is on screen. */
-function afterFirstFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
-
 /** The start page over the shell, while the start stack is shown; in view while its first screen is on top. */
 export function StartLayer(): React.JSX.Element | null {
   const layer = React.useSyncExternalStore(subscribeStartLayer, startLayerState);
@@ -72,7 +67,7 @@ export function FirstScreenRoot(): React.JSX.Element {
         (e: unknown) => Logger.error('app shell failed to load', errorText(e)),
       );
     onStartNavigatorWanted(() => void load());
-    afterFirstFrame(() => {
+    void afterFrame().then(() => {
       endPageLaunchPicture();
       void afterFirstContentfulPaint()
         .then(load)

@@ -1,5 +1,7 @@
 // Doing something later, and which way to pick:
 // - `nextTask`: data in hand that should not run in the task that asked (a screen drew first).
+// - `afterFrame`: once the frame being drawn is on screen (code the first screen does not need).
+// - `afterFirstViewShown`: a screen's own requests that would share the link with its first view's picture.
 // - `inOwnTask`: several things ready at once (code chunks, players), one to a task, in order.
 // - `afterDraw`: what may wait until the screen has painted and gone idle (players, decoration).
 // - `afterFirstView`: code and players that may also wait for a first view a screen holds
@@ -85,20 +87,23 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** A task after the frame being drawn now is on screen. */
+export function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  });
+}
+
 /**
  * A task after a held first view is on screen (the next task without one): for a screen's own
  * requests that would share the link with the view's picture while it is still coming.
  */
 export function afterFirstViewShown(): Promise<void> {
   if (!hold || hold.settled) return nextTask();
-  return untilFirstView().then(
-    () =>
-      new Promise<void>((resolve) => {
-        // The picture is in: the frame that paints it comes first.
-        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-        else setTimeout(resolve, 0);
-      }),
-  );
+  // The picture is in: the frame that paints it comes first.
+  return untilFirstView().then(afterFrame);
 }
 
 let turns: Promise<unknown> = Promise.resolve();

@@ -10,6 +10,7 @@ import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { sessionForSetUp as session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
+import { hiddenInLayout } from '../pages/screenKit';
 import { translate } from '../../src/foundation/i18n';
 import { AppStateHost } from '../../src/platform/AppStateHost';
 import WebSocketNode from 'ws';
@@ -43,11 +44,6 @@ function stubShareAnswers(): void {
 let h: Harness;
 let navigate: ReturnType<typeof vi.spyOn>;
 
-function hiddenByAncestor(el: Element): boolean {
-  for (let e: Element | null = el; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return true;
-  return false;
-}
-
 beforeAll(async () => {
   // The Home tab's chunk loads once here, so the first test does not pay for it.
   await import('../../src/pages/home');
@@ -79,7 +75,7 @@ beforeEach(async () => {
   AppStateHost.setState('active');
   render(<AppRoot />);
   // Home is drawn hidden in the pause before the jump: the notices arrive once it is shown.
-  await waitFor(() => expect(hiddenByAncestor(screen.getByTestId('home-page'))).toBe(false));
+  await waitFor(() => expect(hiddenInLayout(screen.getByTestId('home-page'))).toBe(false));
   // Home asks for the vehicle list as it opens: it is in, and its loading view gone, before a notice arrives.
   await waitFor(() => expect(session.deviceListData.length).toBeGreaterThan(0));
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());

@@ -61,3 +61,9 @@ export function roleFaults(root: HTMLElement = document.body): string[] {
   }
   return faults;
 }
+
+/** Not drawn: it or a view around it is taken out of the layout (a hidden boundary, a tab behind). */
+export function hiddenInLayout(el: Element): boolean {
+  for (let e: Element | null = el; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return true;
+  return false;
+}

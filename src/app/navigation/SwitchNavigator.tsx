@@ -41,7 +41,7 @@ export interface SwitchRouterOptions {
 type SwitchState = NavigationState<ParamListBase>;
 
 /** Draws a top route hidden beside the shown one (its name), or drops it (null). */
-export const DRAW_AHEAD = 'DRAW_AHEAD';
+const DRAW_AHEAD = 'DRAW_AHEAD';
 interface DrawAheadAction {
   type: typeof DRAW_AHEAD;
   payload: { name: string | null };

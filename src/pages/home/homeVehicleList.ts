@@ -216,21 +216,18 @@ export class HomeVehicleList {
         const ok = reply.code === 200 || reply.code === '200';
         if (ok && Array.isArray(reply.data) && reply.data.length > 0) {
           const data = reply.data as DeviceRecord[];
-          let ask: (() => void) | null = null;
-          this.screeningDevice(data, true, (asks) => {
-            ask = asks;
-          });
+          const asks = this.screeningDevice(data, true, true);
           if (!linkReading().BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
           this.core.setState({ isFirstLoad: false });
+          // A battery pack has no picture to wait for: its first view is there now.
+          if (this.core.state.isBmsDevice) firstViewDrawn();
           // The vehicle is drawn in this task (with its values when they are in hand); the rest of
           // the list's work, its requests in the same order, comes once the vehicle's picture is
           // on screen: in one task with the draw they made one long task on a slow phone, and on
           // a slow link they held up the picture.
-          // A battery pack has no picture to wait for: its first view is there now.
-          if (this.core.state.isBmsDevice) firstViewDrawn();
           void afterFirstViewShown().then(() => {
             if (this.core.isInert) return;
-            (ask as (() => void) | null)?.();
+            asks();
             if (!linkReading().BleIsConnected) this.core.hidState.requestHidStateByNet();
             this.deviceLocation();
             this.requestBoxOnlineStatus();
@@ -285,9 +282,10 @@ export class HomeVehicleList {
 
   /**
    * Shows the list and makes its vehicle current; a live list (not the sealed copy) also asks the vehicle's state.
-   * The vehicle's own requests after its values go at once, or to `deferAsks` to send later.
+   * The vehicle's own requests after its values go at once, or with `askLater` are handed back to send later.
    */
-  screeningDevice(list: unknown, live = true, deferAsks?: (asks: () => void) => void): void {
+  screeningDevice(list: unknown, live = true, askLater = false): () => void {
+    let later = () => {};
     if (Array.isArray(list) && list.length > 0) {
       const devices = list as DeviceRecord[];
       this.core.write('tipData', null);
@@ -328,7 +326,7 @@ export class HomeVehicleList {
       };
       if (bms) setOwnerBindStatus(device.deviceId, true);
       else if (notOnVehicle && (device.bindType === 0 || device.bindType === '0')) session.toast(translate('homeOwnerBindMissing'));
-      if (deferAsks) deferAsks(asks);
+      if (askLater) later = asks;
       else asks();
       let index = 0;
       devices.forEach((d, i) => {
@@ -362,6 +360,7 @@ export class HomeVehicleList {
     upgradeFront.checkCurrentIsInUpgrade();
     EventBus.emit(Emitter.MAIN_REFRESH);
     this.core.setState({});
+    return later;
   }
 
   aliyunBind(): void {

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { CommonActions, NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createSwitchNavigator } from '../../../src/app/navigation/SwitchNavigator';
 import { routeAhead } from '../../../src/foundation/navigationHandle';
+import { hiddenInLayout } from '../../pages/screenKit';
 
 const Switch = createSwitchNavigator();
 
@@ -50,10 +51,7 @@ async function start(): Promise<void> {
   await act(async () => {});
 }
 
-function hidden(testId: string): boolean {
-  for (let e: Element | null = screen.getByTestId(testId); e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return true;
-  return false;
-}
+const hidden = (testId: string) => hiddenInLayout(screen.getByTestId(testId));
 
 /** Lets the hidden pass and the timers of a task or two run. */
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));

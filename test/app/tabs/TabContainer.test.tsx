@@ -20,6 +20,7 @@ import { resetTabBarAnimation, tabIconState } from '../../../src/app/tabs/TabCon
 import { enterApp } from '../../../src/app/appEntry';
 import { appStackReady } from '../../../src/app/routes';
 import { drawnPicture } from '../../platform/drawnPicture';
+import { hiddenInLayout } from '../../pages/screenKit';
 
 // Signed in earlier: the App stack's tab container loads with the root services.
 beforeAll(async () => {
@@ -69,11 +70,7 @@ describe('tab presses', () => {
     expect([inert('HomePage'), inert('MyPage')]).toEqual([false, true]);
   });
 
-  /** Not drawn: it or a view around it is taken out of the layout. */
-  const hidden = (el: HTMLElement): boolean => {
-    for (let e: HTMLElement | null = el; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return true;
-    return false;
-  };
+  const hidden = hiddenInLayout;
 
   it('create the Mine page on first selection and animate its icon over 700 ms', async () => {
     expect(screen.queryByTestId('placeholder-MyPage')).toBeNull();
