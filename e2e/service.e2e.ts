@@ -101,6 +101,13 @@ describe('service roads', () => {
     await expect.poll(() => page.locator('[data-testid="repair-page-loading"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
     await expect.poll(() => visible(page, 'repair-outlet').innerText(), { timeout: ROAD_TIMEOUT_MS }).not.toBe('');
 
+    // Escape closes the category sheet as its close cross does, and nothing is chosen.
+    const problemText = await visible(page, 'repair-problem').innerText();
+    await visible(page, 'repair-problem').click();
+    await visible(page, 'cascade-sheet').waitFor({ timeout: 15000 });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[data-testid="cascade-sheet"]:visible').count(), { timeout: 10000 }).toBe(0);
+    expect(await visible(page, 'repair-problem').innerText()).toBe(problemText);
     await visible(page, 'repair-problem').click();
     await visible(page, 'cascade-sheet').waitFor({ timeout: 15000 });
     for (let level = 0; level < 3; level++) await visible(page, 'cascade-row-0').click();

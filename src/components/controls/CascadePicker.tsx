@@ -213,7 +213,7 @@ export default class CascadePicker extends React.Component<CascadePickerProps, S
 
   render(): React.JSX.Element {
     return (
-      <DialogModal visible={!!this.props.isVisible} onEscape={this.props.hasCancelButton ? () => this.props.onCancel?.() : undefined} label={titleText(this.props.title)}>
+      <DialogModal visible={!!this.props.isVisible} onEscape={() => this.props.onCancel?.()} label={titleText(this.props.title)}>
         {this.props.isVisible ? (
           <SafeAreaProvider initialMetrics={ZERO_METRICS}>
             <BottomInset>{(bottom) => this.renderSheet(bottom)}</BottomInset>

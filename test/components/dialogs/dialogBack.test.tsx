@@ -48,6 +48,12 @@ const GUIDE = [{ type: 1, tipUrl: 'https://s/1.png', tipTitle: 'Bind', stepDec: 
 // Each dialog whose back key does nothing, with the one callback Escape runs (null: none).
 const STAYS: Array<[string, (s: Spies) => React.ReactElement, string | null]> = [
   ['hierarchical picker', (s) => <CascadePicker isVisible data={TREE} keyParams={TREE_KEYS} onSelect={s('select')} onCancel={s('cancel')} />, 'cancel'],
+  // The repair form's category sheet has no cancel row; its close cross changes nothing.
+  [
+    'hierarchical picker without a cancel row',
+    (s) => <CascadePicker isVisible data={TREE} keyParams={TREE_KEYS} hasCancelButton={false} onSelect={s('select')} onCancel={s('cancel')} />,
+    'cancel',
+  ],
   ['hour picker', (s) => <TimePickerModal isVisible onCancel={s('cancel')} onConfirm={s('confirm')} />, 'cancel'],
   [
     'common dialog',
