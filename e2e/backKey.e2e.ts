@@ -42,6 +42,48 @@ describe('the back key over dialogs and pages', () => {
     await page.context().close();
   });
 
+  it.for(['', '?platform=ios'])('a back the moment the app has started stays in it, and the consent card comes (%s)', async (query) => {
+    const errors: string[] = [];
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The app's scripts have run, and nothing has drawn yet.
+    await page.goto(`${inject('baseUrl')}/${query}`, { waitUntil: 'domcontentloaded' });
+    await page.goBack();
+    await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    expect(new URL(page.url()).origin).toBe(new URL(inject('baseUrl')).origin);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the SMS-code page leaves at once on back and on Escape, with a code on its way', async () => {
+    const errors: string[] = [];
+    const page = await openAtLogin(browser(), errors);
+    const form = page.getByTestId('login-sms-form');
+    const codePage = page.getByTestId('sms-code-page');
+    await page.getByTestId('login-agree-box').click();
+    // One number per leaving: each is sent its own code.
+    for (const [phone, leave] of [
+      ['13612345681', () => page.goBack()],
+      ['13612345682', () => page.keyboard.press('Escape')],
+    ] as const) {
+      await page.getByTestId('login-phone-input').click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type(phone);
+      await page.getByTestId('login-get-code').click();
+      await codePage.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+      await expect.poll(() => page.getByTestId('sms-code-countdown').getAttribute('aria-disabled'), { timeout: 10000 }).toBe('true');
+      await page.waitForFunction(() => (history.state as { backGuard?: boolean } | null)?.backGuard === true);
+      await leave();
+      await codePage.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+      await form.waitFor({ state: 'visible' });
+      expect(await page.getByTestId('bottom-confirm-dialog').count()).toBe(0);
+    }
+    expect(await page.getByTestId('app-closed').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('back on the add-device search page leaves it; with its help sheet up, back leaves the sheet and the page', async () => {
     const errors: string[] = [];
     const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });

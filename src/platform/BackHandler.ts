@@ -7,7 +7,6 @@
 // the back key never ends it.
 import { AppExit } from './AppExit';
 import { PlatformInfo } from './PlatformInfo';
-import { afterDraw } from './afterDraw';
 
 /** Where a press came from: the back key itself (the browser's back) or Escape standing in for it. */
 export type BackPressSource = 'back' | 'escape';
@@ -81,9 +80,8 @@ export const BackHandler = {
   press,
   /**
    * Hooks Escape and the browser's back button; only the app's entry calls this. The spare
-   * history entry is put in once the first screen has drawn: the browser's history calls
-   * are slow on a page's first start (4 ms) and held up its first screen. Settles once the
-   * entry is in.
+   * history entry goes in at once, before the first screen draws: put in later, a back in
+   * the first moments left the web page. Settles once the entry is in.
    */
   installBrowserKeys(): Promise<void> {
     if (guarded) return guarded;
@@ -93,7 +91,8 @@ export const BackHandler = {
       e.preventDefault();
       press('escape');
     });
-    guarded = afterDraw().then(guardHistory);
+    guardHistory();
+    guarded = Promise.resolve();
     return guarded;
   },
   /** Only for tests. */

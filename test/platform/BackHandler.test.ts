@@ -58,7 +58,6 @@ describe('back key stand-in', () => {
   });
 
   it('takes the browser back button as a press, but not the new entry a link in the address hash makes', async () => {
-    // The spare entry goes in once the first screen has drawn.
     await BackHandler.installBrowserKeys();
     expect(window.history.state).toEqual({ backGuard: true });
     const seen = vi.fn(() => true);
@@ -71,6 +70,16 @@ describe('back key stand-in', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: { appBase: true } }));
     expect(seen).toHaveBeenCalledTimes(1);
     expect(exit).not.toHaveBeenCalled();
+  });
+
+  it('has the spare entry in as the keys are installed, before the first frame: an early back stays in the app', async () => {
+    vi.resetModules();
+    window.history.replaceState(null, '');
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    const { BackHandler: fresh } = await import('../../src/platform/BackHandler');
+    void fresh.installBrowserKeys();
+    expect(window.history.state).toEqual({ backGuard: true });
+    frame.mockRestore();
   });
 });
 

@@ -74,13 +74,6 @@ export default class SMSCodeVerificationPage extends BaseDevicePage<Props, SMSCo
     }
   }
 
-  /** The back key does what the back button does: ask first once a code is on its way. */
-  onBackAndroid(): boolean | undefined {
-    if (!this.props.navigation?.isFocused?.()) return undefined;
-    this.control.handleBack();
-    return true;
-  }
-
   private readonly renderCell = ({ index, symbol, isFocused }: CellInfo): React.ReactNode => {
     const failed = this.state.verifySMSCodeFailed;
     return (

@@ -135,32 +135,36 @@ describe('the SMS-code page', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('takes the system back key as the back button: it asks once a code was sent; the sheet stays up under it and Escape is its Stay', async () => {
+  it.each<[string, SendResult]>([
+    ['a code was sent', { code: 200, msg: 'Code sent', data: null }],
+    ['no code was obtained', 'offline'],
+  ])('leaves on the system back key at once, without asking, when %s', async (_case, reply) => {
+    sendReply = reply;
     const navigation = await show();
     typeCode('12');
     act(() => {
       BackHandler.press();
     });
+    expect(screen.queryByTestId('bottom-confirm-dialog')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the leave sheet of the back button up under the back key; Escape is its Stay', async () => {
+    const navigation = await show();
+    typeCode('12');
+    fireEvent.click(byId('sms-code-back'));
+    expect(byId('bottom-confirm-dialog')).toBeTruthy();
+    for (let i = 0; i < 2; i++) {
+      act(() => {
+        BackHandler.press();
+      });
+    }
     expect(byId('bottom-confirm-dialog')).toBeTruthy();
     expect(navigation.goBack).not.toHaveBeenCalled();
-    act(() => {
-      BackHandler.press();
-    });
-    expect(byId('bottom-confirm-dialog')).toBeTruthy();
     fireEvent.keyUp(document, { key: 'Escape' });
     expect(screen.queryByTestId('bottom-confirm-dialog')).toBeNull();
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(page!.state.code).toBe('12');
-  });
-
-  it('leaves on the system back key when no code was obtained', async () => {
-    sendReply = 'offline';
-    const navigation = await show();
-    act(() => {
-      BackHandler.press();
-    });
-    expect(screen.queryByTestId('bottom-confirm-dialog')).toBeNull();
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('goes straight back when no code was obtained', async () => {
