@@ -90,6 +90,17 @@ describe('the Mine tab and the profile', () => {
     await expect.poll(() => visible(page, 'profile-value-district').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/Zhejiang Hangzhou Xihu|浙江省 杭州市 西湖区/);
   });
 
+  it('standing outside every region, the district page says it cannot find the place instead of locating for good', async () => {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 48.8566, longitude: 2.3522, accuracy: 20 });
+    await visible(page, 'profile-row-district').click();
+    await expect.poll(() => visible(page, 'district-location-text').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^(Cannot get your location|无法获取你的位置)$/);
+    await visible(page, 'location-failed-icon').waitFor({ state: 'visible' });
+    await page.screenshot({ path: `${screenshotDir}profile-district-outside.png` });
+    await visible(page, 'district-cancel').click();
+    await visible(page, 'profile-row-district').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  });
+
   it('changes the avatar, and the Mine tab shows the new name and avatar', async () => {
     await visible(page, 'profile-avatar').click();
     await visible(page, 'avatar-choice-3').click();

@@ -144,9 +144,8 @@ export default class ModifyDistrictControl extends BaseDeviceControl<ModifyDistr
       if (!fix.latitude || !fix.longitude || located) return;
       located = true;
       Geolocation.reverseGeoCode(fix.latitude, fix.longitude).then(
-        (answer) => {
-          if (answer.adCode) this.applyLocatedCode(answer.adCode);
-        },
+        // An answer without a district is a place outside every region: the wait ends as for an unknown code.
+        (answer) => this.applyLocatedCode(answer.adCode),
         (e: unknown) => {
           Logger.logControl(this, 'reverse geocoding failed', errorText(e, failureText));
           this.locationFailed = true;
@@ -165,7 +164,7 @@ export default class ModifyDistrictControl extends BaseDeviceControl<ModifyDistr
   }
 
   applyLocatedCode(code: string): void {
-    const branch = DistrictStore.defaultHandler().findDistrictBranch(code, this.districts);
+    const branch = code ? DistrictStore.defaultHandler().findDistrictBranch(code, this.districts) : null;
     if (branch) this.currentLocationPath = branch.path;
     else this.locationFailed = true;
     this.groupData();

@@ -214,6 +214,22 @@ describe('the district page', () => {
     }
   });
 
+  // Outside the served area the map answers without a district, or with one the tree lacks.
+  it.each([
+    ['without a district code', ''],
+    ['with a code the region tree lacks', '999999'],
+  ])('a place answered %s ends the wait with the failure row; the regions stay', async (_case, adCode) => {
+    const answer = { adCode, address: '', province: '', city: '', district: '', title: '', locationDescribe: '', latitude: 1, longitude: 1 };
+    const geocoded = vi.spyOn(GeoSearch, 'reverseGeoCode').mockResolvedValue(answer);
+    showDistrict({ isInitialPage: true, originScreen: 'MyProfilePage' });
+    await vi.waitFor(() => expect(geocoded).toHaveBeenCalled(), { timeout: 3000 });
+    await vi.waitFor(() => expect(text('district-location-text')).toBe(translate('CanNotGetYourLocation')));
+    expect(screen.queryByTestId('location-failed-icon')).not.toBeNull();
+    fireEvent.click(byId('district-location-row'));
+    expect(byId('district-save').getAttribute('aria-disabled')).toBe('true');
+    expect(screen.queryByTestId('district-row-110000')).not.toBeNull();
+  });
+
   it('a region with sub-regions opens the next level; a next level saves its chosen branch', async () => {
     vi.spyOn(GeoSearch, 'reverseGeoCode').mockResolvedValue({
       adCode: '',
