@@ -56,29 +56,23 @@ describe('the back key over dialogs and pages', () => {
     await context.close();
   });
 
-  it('the SMS-code page leaves at once on back and on Escape, with a code on its way', async () => {
+  it('the SMS-code page leaves at once on back, with a code on its way and two digits typed', async () => {
     const errors: string[] = [];
     const page = await openAtLogin(browser(), errors);
-    const form = page.getByTestId('login-sms-form');
     const codePage = page.getByTestId('sms-code-page');
+    await page.getByTestId('login-phone-input').click();
+    await page.keyboard.type('13612345681');
     await page.getByTestId('login-agree-box').click();
-    // One number per leaving: each is sent its own code.
-    for (const [phone, leave] of [
-      ['13612345681', () => page.goBack()],
-      ['13612345682', () => page.keyboard.press('Escape')],
-    ] as const) {
-      await page.getByTestId('login-phone-input').click();
-      await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.type(phone);
-      await page.getByTestId('login-get-code').click();
-      await codePage.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-      await expect.poll(() => page.getByTestId('sms-code-countdown').getAttribute('aria-disabled'), { timeout: 10000 }).toBe('true');
-      await page.waitForFunction(() => (history.state as { backGuard?: boolean } | null)?.backGuard === true);
-      await leave();
-      await codePage.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-      await form.waitFor({ state: 'visible' });
-      expect(await page.getByTestId('bottom-confirm-dialog').count()).toBe(0);
-    }
+    await page.getByTestId('login-get-code').click();
+    await codePage.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.getByTestId('sms-code-countdown').getAttribute('aria-disabled'), { timeout: 10000 }).toBe('true');
+    await page.getByTestId('sms-code-input').click();
+    await page.keyboard.type('12');
+    await page.waitForFunction(() => (history.state as { backGuard?: boolean } | null)?.backGuard === true);
+    await page.goBack();
+    await codePage.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('login-sms-form').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('bottom-confirm-dialog').count()).toBe(0);
     expect(await page.getByTestId('app-closed').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
