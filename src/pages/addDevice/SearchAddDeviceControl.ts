@@ -50,6 +50,9 @@ export interface SearchAddDeviceState {
   isGpsDialogOpen: boolean;
   deviceCount: number;
   showHelpDialog: boolean;
+  /** Why the product list failed to load; the search waits for its retry. */
+  loadError: string | null;
+  loadRefused: boolean;
 }
 
 export interface SearchAddDevicePageLike extends ControlledPage {
@@ -71,6 +74,8 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
   /** The product entries drawn; kept here because the page's state lags behind batched updates. */
   private products: ProductEntry[] = [];
   private closed = false;
+  /** The product list failed: no search runs until its retry (the page's state lags behind). */
+  private productsFailed = false;
 
   constructor(page: SearchAddDevicePageLike) {
     super(page);
@@ -84,6 +89,8 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
       isGpsDialogOpen: false,
       deviceCount: 0,
       showHelpDialog: false,
+      loadError: null,
+      loadRefused: false,
     };
     sessionBluetoothManager();
   }
@@ -98,6 +105,14 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
 
   readonly reScan = (): void => {
     this.setTimeout(() => this.startScan(), SEARCH_START_DELAY_MS);
+  };
+
+  /** The failed view's retry: the product list again, and a new search beside it. */
+  readonly retryProducts = (): void => {
+    this.productsFailed = false;
+    this.setState({ loadError: null, loadRefused: false });
+    this.getProductList();
+    this.startScan();
   };
 
   readonly jumpToNoResult = (): void => {
@@ -169,7 +184,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
   }
 
   startScan(): void {
-    if (this.closed) return;
+    if (this.closed || this.productsFailed) return;
     const t = this.s.scanTimeout;
     if (t) clearTimeout(t);
     this.startScanTimeout();
@@ -193,11 +208,13 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
       if (isApiSuccess(reply)) {
         this.s.productList = productRecords(reply);
         log('products', this.s.productList.map((p) => p.productKey).join(','));
-      } else if (isTransportFailure(reply) && reply.status === undefined && !reply.msg) {
-        log('product list request failed without an answer');
-      } else {
-        session.toast(failureText(reply));
+        return;
       }
+      log('product list failed', isTransportFailure(reply) ? reply.message : failureText(reply));
+      // Without the products no vehicle can be listed: the search ends now, not at its limit.
+      this.productsFailed = true;
+      this.stopSearching();
+      this.failLoad(reply);
     });
   }
 
@@ -311,6 +328,15 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
       if (p.productKey == record.pk) found = p;
     }
     return found;
+  }
+
+  private stopSearching(): void {
+    const t = this.s.scanTimeout;
+    if (t) clearTimeout(t);
+    this.s.scanTimeout = null;
+    this.runList = [];
+    this.stopAnim();
+    sessionBluetoothManager().stopScan();
   }
 
   /** The search ends before its limit: no timer, no animation, the ended view. */

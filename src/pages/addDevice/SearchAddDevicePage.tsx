@@ -11,6 +11,7 @@ import { translate } from '../../foundation/i18n';
 import SearchAddDeviceControl, { type ProductEntry, type SearchAddDeviceState } from './SearchAddDeviceControl';
 import SearchDeviceHelpDialog from './SearchDeviceHelpDialog';
 import LocationServicesHost from '../../components/LocationServicesHost';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import { helpIcon, loadingSmall, productDefault, rightArrow, searchEmptyBig, searchEmptySmall, searchRadar } from './pictures';
 import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
 
@@ -146,11 +147,23 @@ export default class SearchAddDevicePage extends BasePage<BasePageProps, SearchA
     );
   }
 
-  render(): React.JSX.Element {
+  /** The product list failed: nothing can be found until it is had, so the search waits for the retry. */
+  renderProductsFailed(): React.JSX.Element {
     const control = this.mControl as SearchAddDeviceControl;
     return (
+      <View style={styles.searchView} testID="search-products-failed">
+        <LoadFailedView reason={this.state.loadError} refused={this.state.loadRefused} onRetry={control.retryProducts} style={styles.failed} />
+        {this.renderFoot()}
+      </View>
+    );
+  }
+
+  render(): React.JSX.Element {
+    const control = this.mControl as SearchAddDeviceControl;
+    const view = this.state.loadError !== null ? this.renderProductsFailed() : control.scanStopAndEmptyDevice() ? this.renderNothingFound() : this.renderScanDevice();
+    return (
       <View style={styles.containStyle} testID="search-add-device-page">
-        <ScrollView contentContainerStyle={styles.contentStyle}>{control.scanStopAndEmptyDevice() ? this.renderNothingFound() : this.renderScanDevice()}</ScrollView>
+        <ScrollView contentContainerStyle={styles.contentStyle}>{view}</ScrollView>
         <SearchDeviceHelpDialog isVisible={this.state.showHelpDialog} onCancel={() => this.setState({ showHelpDialog: false })} />
         <LocationServicesHost />
       </View>
@@ -168,6 +181,7 @@ const styles = windowStyleSheet(({ height: screenHeight }) => ({
   scanTitleNumView: { width: 44, height: 22, borderRadius: 11, marginLeft: 8, backgroundColor: Theme.Theme_themeColor, alignItems: 'center', justifyContent: 'center' },
   scanTitleNum: { color: '#fff', fontSize: 12 },
   searchContent: { alignItems: 'center', marginTop: 120 },
+  failed: { paddingTop: 40 },
   radar: { width: 160, height: 160 },
   searchDeviceHint: { fontSize: 14, marginTop: 25, color: Theme.Theme_text_hint, textAlign: 'center' },
   searchDeviceFlatList: { height: 200, flexGrow: 0, marginTop: 15 },

@@ -113,6 +113,29 @@ describe('search page', () => {
     expect(screen.getByTestId('search-count-badge').textContent).toBe('1');
   });
 
+  // Without the products no box can be listed: the search ends with the failure and its retry.
+  it.each([
+    ['no connection', { transportFailure: true, code: 'ERR_NETWORK', msg: translate('networkerror'), message: 'Network Error' }, translate('networkerror')],
+    ['a server error', { transportFailure: true, code: 'ERR_BAD_RESPONSE', msg: translate('networkerror'), status: 500, message: 'status 500' }, translate('networkerror')],
+    ['a cloud failure', { code: 500, msg: 'Server busy', data: null }, 'Server busy'],
+  ])('a product list that fails with %s shows the failed view at once; its retry loads the list and searches', async (_case, failed, reason) => {
+    products = failed;
+    show(SearchAddDevicePage);
+    await settle(0);
+    expect(screen.getByTestId('load-failed-reason').textContent).toBe(reason);
+    expect(screen.queryByTestId('search-scanning')).toBeNull();
+    await settle(1100 + 4000);
+    expect(screen.getByTestId('load-failed-view')).toBeTruthy();
+    expect(screen.queryByTestId(/^product-/)).toBeNull();
+    products = { code: 200, msg: 'ok', data: PRODUCTS };
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await settle(0);
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.getByTestId('search-scanning')).toBeTruthy();
+    await settle(1100 + 3000);
+    expect(screen.getByTestId('product-pTkBle01').textContent).toContain(translate('addDeviceFoundCount', { count: 2 }));
+  });
+
   it('ends after 120 s with nothing found; help sheet opens and closes; Retry searches again', async () => {
     products = { code: 200, msg: 'ok', data: { rows: [{ productKey: 'pOther', name: 'Other' }] } };
     show(SearchAddDevicePage);
