@@ -261,10 +261,9 @@ export class HomeVehicleList {
         if (this.core.isInert) return;
         this.log('list request failed', e instanceof Error ? e.message : '');
         KnownValues.failed();
-        // With no copy either, the page would show the no-vehicle view as if the list had come back empty.
-        this.screenLocalCopy(() => {
-          if (this.core.state.deviceListData.length === 0) session.toast(translate('networkerror'));
-        });
+        // Said whether or not a list stays on screen: kept values must not pass for a refresh that worked.
+        session.toast(translate('networkerror'));
+        this.screenLocalCopy();
         this.core.setState({ refreshing: false, isFirstLoad: false });
         endPull();
         this.core.listAnswered();

@@ -410,15 +410,16 @@ describe('the device list and its sealed copy', () => {
     expect([...shown(), KnownValues.asOf('2002')]).toEqual([64, 120, null]);
   });
 
-  it('a failed first load with no copy to show says the network failed, not only that there is no vehicle', async () => {
+  it('a failed load says the network failed: with no copy, not only that there is no vehicle; with a list shown, it keeps the list', async () => {
     await reload(Promise.reject(new Error('offline')));
     expect(core.state.deviceListData).toEqual([]);
     expect(toasts).toContain(translate('networkerror'));
     toasts.length = 0;
     await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...VEHICLE }] }));
+    expect(toasts).not.toContain(translate('networkerror'));
     await reload(Promise.reject(new Error('offline')));
     expect(core.state.deviceListData).toHaveLength(1);
-    expect(toasts).not.toContain(translate('networkerror'));
+    expect(toasts).toEqual([translate('networkerror')]);
   });
 
   it("another user's copy is deleted unread", async () => {
