@@ -1,7 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { chooseVehicle, openMineRow, signInTo, smsCodeOf, tapThrough, typeInto, wheelOver } from './steps';
+import type { Browser, Locator, Page, Route } from 'playwright-core';
+import { ApiPaths } from '../src/net/ApiPaths';
+import { browserPerSuite, keepOffRadio, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
+import { LOCALES, chooseVehicle, openMineRow, signInTo, smsCodeOf, tapThrough, textIn, typeInto, wheelOver } from './steps';
 import { BATTERY_ROAD_PASSWORD, BatteryRoadDevices as D, BatteryRoadUsers as U } from '../dev/cloud/routes/batterySeed';
 
 // The battery and riding roads use their own accounts and devices (user ids 1029xx, vehicles 629xx).
@@ -21,9 +22,67 @@ async function setValues(deviceId: string, kv: Record<string, unknown>): Promise
   expect(((await res.json()) as { code: number }).code).toBe(200);
 }
 
+/** How the cloud's answer to the vehicle's values fails, as the road stands for the cloud. */
+type Failing = '500' | 'malformed' | 'hang' | null;
+const HANG_MS = 1500;
+
+/** The cloud's values request of this page, failing as `failing()` says; null lets it through. */
+async function failValues(page: Page, failing: () => Failing): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith(ApiPaths.url_getModelInfo),
+    async (route: Route) => {
+      const mode = failing();
+      if (mode === null) return route.continue();
+      if (mode === '500') return route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"msg":"internal error","data":null}' });
+      if (mode === 'malformed') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"msg":"success","data":[' });
+      await new Promise((resolve) => setTimeout(resolve, HANG_MS));
+      return route.fulfill({ status: 504, contentType: 'application/json', body: '{"code":504,"msg":"gateway time-out","data":null}' });
+    },
+  );
+}
+
 describe('battery, statistics and lab roads', () => {
   const browser = browserPerSuite();
   const errors: string[] = [];
+
+  it.for([
+    ['en', ''],
+    ['zh', '?platform=ios'],
+  ] as const)('%s %s: the battery page with its values failing shows the failed view; its retry asks again until they come', async ([lang, query]) => {
+    const page = await openWatched(browser(), errors, query, LOCALES[lang]);
+    await keepOffRadio(page);
+    let failing: Failing = '500';
+    await failValues(page, () => failing);
+    await signInTo(page, U.battery.phone, BATTERY_ROAD_PASSWORD);
+    await chooseVehicle(page, D.battery);
+    await tapThrough(page, 'home-battery', 'battery-page');
+    const failedShown = async () => {
+      await visible(page, 'load-failed-view').waitFor({ timeout: ROAD_TIMEOUT_MS });
+      expect(await textOf(page, 'load-failed-reason')).toBe(textIn(lang, 'networkerror'));
+      expect(await textOf(page, 'load-failed-retry')).toBe(textIn(lang, 'retry'));
+      expect(await page.locator('[data-testid="battery-power"]:visible').count()).toBe(0);
+    };
+    const retry = async () => {
+      const asked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(ApiPaths.url_getModelInfo), { timeout: 10000 });
+      await visible(page, 'load-failed-retry').click();
+      await asked;
+    };
+    await failedShown();
+    await page.screenshot({ path: `${screenshotDir}battery-failed-${lang}.png` });
+    for (const mode of ['malformed', 'hang'] as const) {
+      failing = mode;
+      const started = Date.now();
+      await retry();
+      await failedShown();
+      if (mode === 'hang') expect(Date.now() - started).toBeGreaterThanOrEqual(HANG_MS - 200);
+    }
+    failing = null;
+    await retry();
+    await expect.poll(() => textOf(page, 'battery-power').catch(() => ''), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\d+$/);
+    expect(await page.locator('[data-testid="load-failed-view"]:visible').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 
   it('battery page follows a value set on the vehicle; the BMS page shows the cells and opens the key values', async () => {
     const page = await signedIn(browser(), errors, U.battery.phone);

@@ -1,10 +1,15 @@
 // The vehicle battery page: charge bar and line, cycles, temperature, and the consumption
-// and health gauges, followed live from the status store.
-import React from 'react';
+// and health gauges, followed live from the status store; the failed view with its retry
+// when the vehicle's values could not be had.
+import React, { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonDialog from '../../components/dialogs/CommonDialog';
+import KnownValuesNote from '../../components/KnownValuesNote';
+import LoadFailedView from '../../components/loading/LoadFailedView';
+import PageLoadingView from '../../components/loading/PageLoadingView';
+import { KnownValues } from '../../device/knownValues';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { BatteryInfoControl, type BatteryInfoPageLike, type BatteryInfoState, batteryValuesOf } from './BatteryInfoControl';
@@ -34,9 +39,20 @@ function PercentGauge({ value, tint, testID }: { value: unknown; tint: string; t
   );
 }
 
-/** The figures, followed live from the status store. */
-function BatteryFigures({ onHelp }: { onHelp: (kind: number) => void }): React.JSX.Element {
-  const s = batteryValuesOf(useLiveValues());
+interface FiguresProps {
+  deviceId: unknown;
+  reloading: boolean;
+  onHelp: (kind: number) => void;
+  onRetry: () => void;
+}
+
+/** The figures, followed live from the status store; in their place the failure when none could be had. */
+function BatteryFigures({ deviceId, reloading, onHelp, onRetry }: FiguresProps): React.JSX.Element | null {
+  const live = useLiveValues();
+  const missing = useSyncExternalStore(KnownValues.subscribe, () => KnownValues.missingFor(deviceId));
+  // While the retry asks, the loading view stands in for the failure.
+  if (missing !== null) return reloading ? null : <LoadFailedView reason={missing || translate('networkerror')} onRetry={onRetry} />;
+  const s = batteryValuesOf(live);
   const low = isLowPower(s.RemainingBatteryPower);
   const charging = !isNotCharging(s.ChargeStatus);
   return (
@@ -58,6 +74,7 @@ function BatteryFigures({ onHelp }: { onHelp: (kind: number) => void }): React.J
         <Text style={styles.chargeLine} testID="battery-charge-line">
           {chargeLine(s.ChargeStatus, s.EstimatedChargingCompletionTime)}
         </Text>
+        <KnownValuesNote deviceId={deviceId} />
       </View>
       <View style={styles.row}>
         <View style={styles.smallCard}>
@@ -121,7 +138,8 @@ export default class BatteryDetail extends BaseDevicePage<BasePageProps, Battery
     const health = s.questionType === 1;
     return (
       <View style={styles.page} testID="battery-page">
-        <BatteryFigures onHelp={(kind) => this.control.showQuestionDialog(kind)} />
+        <BatteryFigures deviceId={this.getDeviceId()} reloading={s.reloading} onHelp={(kind) => this.control.showQuestionDialog(kind)} onRetry={() => this.control.retry()} />
+        {s.reloading ? <PageLoadingView /> : null}
         <CommonDialog
           _dialogVisible={s.isLogoutDialogVisible}
           _isBigContent

@@ -1,12 +1,17 @@
 // The vehicle battery page's values as read from the status store's snapshot (the page
-// follows it through the live-values hook), and its help dialog.
+// follows it through the live-values hook), its help dialog, and the retry of values that
+// could not be had.
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
+import { DeviceManager } from '../../device/DeviceManager';
 import { intOf, type LiveSnapshot, storedOf } from '../../device/DeviceState';
+import { KnownValues } from '../../device/knownValues';
 import { TSL_CODE } from '../../device/TslDefinition';
 
 export interface BatteryInfoState {
   questionType: number;
   isLogoutDialogVisible: boolean;
+  /** The failed view's retry is asking the cloud for the vehicle's values. */
+  reloading: boolean;
 }
 
 export interface BatteryValues {
@@ -52,7 +57,19 @@ export function batteryValuesOf(kv: LiveSnapshot): BatteryValues {
 export class BatteryInfoControl extends BaseDeviceControl<BatteryInfoPageLike> {
   constructor(page: BatteryInfoPageLike) {
     super(page);
-    page.state = { questionType: 0, isLogoutDialogVisible: false };
+    page.state = { questionType: 0, isLogoutDialogVisible: false, reloading: false };
+  }
+
+  /** The vehicle's values asked of the cloud again; they reach the page through the store. */
+  retry(): void {
+    const deviceId = this.getDeviceId();
+    if (this.mContext.state.reloading) return;
+    this.setState({ reloading: true });
+    DeviceManager.getModelInfo(deviceId, (ok, reply) => {
+      this.setState({ reloading: false });
+      if (ok) KnownValues.fresh(deviceId);
+      else KnownValues.failed(deviceId, typeof reply === 'string' ? reply : '');
+    });
   }
 
   showQuestionDialog(kind: number): void {

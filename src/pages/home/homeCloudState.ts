@@ -54,7 +54,7 @@ export class HomeCloudState {
       done?.();
       if (!ok) {
         this.c.toast(String(reply ?? ''));
-        KnownValues.failed();
+        KnownValues.failed(requested, String(reply ?? ''));
         return;
       }
       const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];

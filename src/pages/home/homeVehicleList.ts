@@ -251,7 +251,7 @@ export class HomeVehicleList {
           this.log('list reply without a list; list kept');
         } else {
           session.toast(String(reply.msg ?? ''));
-          KnownValues.failed();
+          KnownValues.failed(session.deviceId, String(reply.msg ?? ''));
           this.screenLocalCopy();
         }
         this.core.setState({ isFirstLoad: false });
@@ -260,7 +260,7 @@ export class HomeVehicleList {
       (e: unknown) => {
         if (this.core.isInert) return;
         this.log('list request failed', e instanceof Error ? e.message : '');
-        KnownValues.failed();
+        KnownValues.failed(session.deviceId);
         // Said whether or not a list stays on screen: kept values must not pass for a refresh that worked.
         session.toast(translate('networkerror'));
         this.screenLocalCopy();

@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { DeviceManager } from '../../../src/device/DeviceManager';
 import { DeviceState } from '../../../src/device/DeviceState';
+import { KnownValues } from '../../../src/device/knownValues';
+import { translate } from '../../../src/foundation/i18n';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import BatteryDetail from '../../../src/pages/battery/BatteryDetail';
 import { chargeLine, fillWidth, isLowPower } from '../../../src/pages/battery/batteryFigures';
@@ -16,8 +19,12 @@ beforeEach(() => {
   session.deviceId = ID;
   session.device = { deviceId: ID } as never;
   store.deviceMap.delete(ID);
+  KnownValues.clear();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const text = (id: string) => screen.getByTestId(id).textContent;
 
@@ -77,6 +84,41 @@ describe('the battery page', () => {
     act(() => store.onSetStatus(ID, { RemainingBatteryPower: 80 }, true));
     render(<BatteryDetail navigation={fakeNavigation() as never} />);
     expect(text('battery-power')).toBe('80');
+  });
+
+  it('values that could not be had show the failed view, not blanks; its retry asks again until they come', async () => {
+    const answers: Array<[boolean, unknown]> = [
+      [false, ''],
+      [true, { code: 200, data: [] }],
+    ];
+    const asked = vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation((id, cb) => {
+      const [ok, reply] = answers.shift()!;
+      if (ok) store.onSetStatus(id, { RemainingBatteryPower: 58, BatteryTemperature: 24 }, false);
+      cb?.(ok, reply as never);
+    });
+    KnownValues.failed(ID, 'Server busy');
+    render(<BatteryDetail navigation={fakeNavigation() as never} />);
+    expect(text('load-failed-reason')).toBe('Server busy');
+    expect(screen.queryByTestId('battery-power')).toBeNull();
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    // A failure without words reads as the network's.
+    expect(text('load-failed-reason')).toBe(translate('networkerror'));
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect(asked.mock.calls.map(([id]) => id)).toEqual([ID, ID]);
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect([text('battery-power'), text('battery-temperature')]).toEqual(['58', '24℃']);
+  });
+
+  it('values kept over a failed refresh stay, marked with their time; a failure of another vehicle leaves the page be', () => {
+    store.onSetStatus(ID, { RemainingBatteryPower: 64 }, false);
+    KnownValues.fresh(ID, new Date(2026, 11, 31, 21, 56).getTime());
+    render(<BatteryDetail navigation={fakeNavigation() as never} />);
+    expect(screen.queryByTestId('known-values-as-of')).toBeNull();
+    act(() => KnownValues.failed('62901'));
+    act(() => KnownValues.failed(ID));
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(text('battery-power')).toBe('64');
+    expect(text('known-values-as-of')).toContain('21:56');
   });
 
   it('opens the help dialog by kind and closes it with its left button', () => {

@@ -405,9 +405,11 @@ describe('the device list and its sealed copy', () => {
     model.mockImplementation((_id, cb) => cb?.(false, 'Network error'));
     await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...second }] }));
     expect(shown()).toEqual(['--', '--']);
+    // None of its own were on screen: its value screens show the failure.
+    expect([KnownValues.missingFor('2002'), KnownValues.missingFor('2001')]).toEqual(['Network error', null]);
     model.mockImplementation((_id, cb) => cb?.(true, { code: 200, msg: '', data: values }));
     await reload(Promise.resolve({ code: 200, msg: '', data: [{ ...second }] }));
-    expect([...shown(), KnownValues.asOf('2002')]).toEqual([64, 120, null]);
+    expect([...shown(), KnownValues.asOf('2002'), KnownValues.missingFor('2002')]).toEqual([64, 120, null, null]);
   });
 
   it('a failed load says the network failed: with no copy, not only that there is no vehicle; with a list shown, it keeps the list', async () => {
