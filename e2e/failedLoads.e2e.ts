@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, inject, it, type ExpectStatic } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { ApiPaths } from '../src/net/ApiPaths';
 import { browserPerSuite, keepOffRadio, openApp, screenshotDir } from './browser';
 import { consentAndSignIn, devNavigate, LOCALES, textIn, type Lang } from './steps';
 import type { DevHooks } from '../src/app/devHooks';
@@ -167,6 +168,53 @@ describe('a screen whose code cannot be fetched', () => {
     expect(await page.locator('[data-testid="load-failed-view"]:visible').count()).toBe(0);
     await visible(page, 'header-back').click();
     await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+// Home's Refresh with the vehicle list failing: the vehicle and its values stay, marked with
+// their time, and the failure is said; the next Refresh loads again. The road stands for the
+// failing cloud on its own page only.
+describe("Home's Refresh with the vehicle list failing", () => {
+  const browser = browserPerSuite();
+
+  it.for([
+    ['en', ''],
+    ['zh', '?platform=ios'],
+  ] as const)('%s %s: keeps the vehicle, says the network failed, and refreshes once the list comes again', { timeout: 120000 }, async ([lang, query], { expect }) => {
+    const { phone } = FAULT_ROADS[lang];
+    const errors: string[] = [];
+    const page = await openApp(browser(), query, LOCALES[lang]);
+    await keepOffRadio(page);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await consentAndSignIn(page, phone, FAULT_ROAD_PASSWORD);
+    const refresh = visible(page, 'home-status-refresh');
+    await refresh.waitFor({ timeout: 30000 });
+    await expect.poll(() => visible(page, 'home-battery-text').innerText(), { timeout: 20000 }).toMatch(/^\d+$/);
+    const battery = await visible(page, 'home-battery-text').innerText();
+    const name = await visible(page, 'home-device-name').innerText();
+    const isList = (url: URL) => url.pathname.endsWith(ApiPaths.url_deviceList);
+    await page.route(isList, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"msg":"internal error","data":null}' }));
+    await refresh.click();
+    const said = page.getByTestId('toast-region').getByText(textIn(lang, 'networkerror'), { exact: true });
+    await said.waitFor({ state: 'visible', timeout: 20000 });
+    await visible(page, 'known-values-as-of').waitFor({ timeout: 10000 });
+    expect([await visible(page, 'home-battery-text').innerText(), await visible(page, 'home-device-name').innerText()]).toEqual([battery, name]);
+    await page.screenshot({ path: `${screenshotDir}home-refresh-failed-${lang}.png` });
+
+    await page.unroute(isList);
+    await said.waitFor({ state: 'detached', timeout: 20000 });
+    // One refresh per two seconds: the next press waits its turn.
+    await expect
+      .poll(
+        async () => {
+          await refresh.click();
+          return page.locator('[data-testid="known-values-as-of"]:visible').count();
+        },
+        { timeout: 20000, interval: 2500 },
+      )
+      .toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });
