@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn } from './steps';
+import { LOCALES, consentAndSignIn, textIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 const FRESH = 'a4c1381eab93';
@@ -77,6 +77,35 @@ describe('adding a vehicle over BLE', () => {
     expect(await page.getByTestId('search-add-device-page').count()).toBe(1);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it.for([
+    ['en', ''],
+    ['zh', '?platform=ios'],
+  ] as const)('%s %s: a product list that fails ends the search at once with the failed view; its retry searches', async ([lang, query]) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: LOCALES[lang] });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The road stands for the failing cloud: the list fails until it is let through.
+    let failing = true;
+    await page.route('**/device/enduser/productList**', (route) =>
+      failing ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"msg":"internal error","data":null}' }) : route.continue(),
+    );
+    await page.goto(`${inject('baseUrl')}/${query}`);
+    await signIn(page);
+    await openSearch(page);
+    await page.getByTestId('load-failed-view').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    expect(await page.getByTestId('load-failed-reason').innerText()).toBe(textIn(lang, 'networkerror'));
+    expect(await page.getByTestId('search-scanning').count()).toBe(0);
+    await page.screenshot({ path: `${screenshotDir}add-device-products-failed-${lang}.png` });
+    failing = false;
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/device/enduser/productList'), { timeout: 10000 });
+    await page.getByTestId('load-failed-retry').click();
+    await asked;
+    await page.getByTestId('search-view').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    expect(await page.getByTestId('load-failed-view').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   it('a search that finds nothing -> help sheet -> Retry searches again', async () => {
