@@ -144,7 +144,7 @@ describe.each([
     await dev(`/dev/vehicles/${FRESH}/restock`);
   });
 
-  it('search -> (Android: the toast, the question, "turn on", a new search) -> product -> activation -> the box -> connecting screen', async () => {
+  it('search -> (Android: the toast, the question, "turn on", a new search) -> product -> activation -> the box (Android: -> connecting screen)', async () => {
     const page = await openApp(browser, `?locationServices=off&platform=${platform}`, LOCALES[lang]);
     page.on('pageerror', (e) => errors.push(e.message));
     await signIn(page);
@@ -169,6 +169,13 @@ describe.each([
     await row.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     // No second question: the services are on now.
     expect(await page.getByTestId('location-services-dialog').count()).toBe(0);
+    // iOS has no back key to leave the connecting screen before the add starts: the road ends at
+    // the box, which stays in stock.
+    if (platform === 'ios') {
+      expect(errors).toEqual([]);
+      await page.context().close();
+      return;
+    }
     await row.click();
     await page.getByTestId('connecting-device-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     // Back to the search before the add starts, as the road above: the box stays in stock.

@@ -8,6 +8,8 @@
 // is still open. Whether the browser lets the page read its position is the app's location
 // permission, not this switch.
 
+import { envValue } from './PlatformInfo';
+
 export interface LocationDialogOptions {
   /** Rich text: the title line and the body. */
   message: string;
@@ -42,13 +44,6 @@ interface OpenDialog {
 export interface ShownLocationDialog {
   id: number;
   options: LocationDialogOptions;
-}
-
-function envValue(name: string): string | undefined {
-  const fromVite = import.meta.env?.[`VITE_${name}`];
-  if (typeof fromVite === 'string' && fromVite) return fromVite;
-  if (typeof process !== 'undefined' && process.env) return process.env[name] ?? process.env[`VITE_${name}`] ?? undefined;
-  return undefined;
 }
 
 /** Whether the phone starts with its location services on: `?locationServices=off` or the setting turn them off. */
