@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { LOCALES, consentAndSignIn, textIn } from './steps';
+import { launch, openApp, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
+import { consentAndSignIn, LOCALES, textIn, type Lang } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 const FRESH = 'a4c1381eab93';
@@ -133,5 +133,85 @@ describe('adding a vehicle over BLE', () => {
     await page.getByTestId('search-scanning').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+/** From Home by taps: the add button, then the Bluetooth search; a tap while Home still links is refused with a toast, so the rider taps again. */
+async function searchByTaps(page: Page): Promise<void> {
+  const search = page.getByTestId('search-add-device-page');
+  await expect
+    .poll(
+      async () => {
+        await page.getByTestId('home-add-button').click({ timeout: 5000 });
+        await page.getByTestId('home-add-ble').click({ timeout: 5000 });
+        return search.waitFor({ state: 'visible', timeout: 3000 }).then(
+          () => true,
+          () => false,
+        );
+      },
+      { timeout: ROAD_TIMEOUT_MS, interval: 1000 },
+    )
+    .toBe(true);
+}
+
+// A phone whose location services are off: on Android the search fails with error 601, tells the
+// rider, asks to switch them on and searches again; on iOS it searches as always.
+describe.each([
+  { platform: 'android', lang: 'en' as Lang },
+  { platform: 'android', lang: 'zh' as Lang },
+  { platform: 'ios', lang: 'zh' as Lang },
+])('adding a vehicle over BLE with location services off on $platform in $lang', ({ platform, lang }) => {
+  let browser: Browser;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+    await dev(`/dev/vehicles/${FRESH}/restock`);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await dev(`/dev/vehicles/${FRESH}/restock`);
+  });
+
+  it('search -> (Android: the toast, the question, "turn on", a new search) -> product -> activation -> the box (Android: -> connecting screen)', async () => {
+    const page = await openApp(browser, `?locationServices=off&platform=${platform}`, LOCALES[lang]);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page);
+    await searchByTaps(page);
+    const tile = page.getByTestId('product-pTkBle01');
+    if (platform === 'android') {
+      // The failed scan is told 10 s after it, with the question.
+      await page.getByTestId('app-toast').getByText(textIn(lang, 'locationOffTip'), { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
+      const dialog = page.getByTestId('location-services-dialog');
+      await dialog.waitFor({ state: 'visible', timeout: 5000 });
+      expect(await page.getByRole('heading', { name: textIn(lang, 'locationServiceTitle') }).isVisible()).toBe(true);
+      expect(await tile.count()).toBe(0);
+      await page.screenshot({ path: `${screenshotDir}add-device-location-services-${lang}.png` });
+      await page.getByRole('button', { name: textIn(lang, 'locationServiceOpen'), exact: true }).click();
+      await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    }
+    await tile.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await tile.click();
+    await page.getByTestId('activate-device-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    await dev(`/dev/vehicles/${FRESH}/activate`);
+    const row = page.getByTestId('vehicle-Torvik_ab93');
+    await row.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    // No second question: the services are on now.
+    expect(await page.getByTestId('location-services-dialog').count()).toBe(0);
+    // iOS has no back key to leave the connecting screen before the add starts: the road ends at
+    // the box, which stays in stock.
+    if (platform === 'ios') {
+      expect(errors).toEqual([]);
+      await page.context().close();
+      return;
+    }
+    await row.click();
+    await page.getByTestId('connecting-device-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    // Back to the search before the add starts, as the road above: the box stays in stock.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('connecting-device-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 });

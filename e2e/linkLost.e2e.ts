@@ -42,7 +42,9 @@ describe.each([
     expect((await vehicle()).linked).toBe(false);
     await page.screenshot({ path: `${screenshotDir}link-lost-${lang}-${platform}.png` });
 
-    // No scan starts by itself after a drop: the owner's tap searches, under its loading text.
+    // No scan starts by itself after a drop, though the box advertises again at once: Home's
+    // card shows no link attempt, and the owner's tap searches, under its loading text.
+    expect(await page.getByTestId('home-ble-linking').count()).toBe(0);
     await page.getByTestId('home-ble-button').click();
     const box = page.getByTestId('ble-connect-loading');
     await box.getByText(textIn(lang, 'bleConnectting')).waitFor({ state: 'visible', timeout: 10000 });

@@ -1,21 +1,26 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { browserPerSuite, openNearCentre, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, tapThrough, typeInto } from './steps';
+import { consentAndSignIn, LOCALES, tapThrough, textIn, typeInto, type Lang } from './steps';
 import { NAVI_ROAD_PASSWORD, NAVI_ROAD_PHONE, SAVED_PLACES_ROAD_PHONE } from '../dev/cloud/seed';
 
-/** A phone-sized profile that has not let the page read its position. */
-async function openWithoutLocation(browser: Browser, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+/**
+ * A phone-sized profile that has not let the page read its position, on a phone whose location
+ * services are off, in the language and on the platform branch given.
+ */
+async function openWithoutLocation(browser: Browser, errors: string[], lang: Lang, platform: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: LOCALES[lang] });
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${inject('baseUrl')}/`);
+  await page.goto(`${inject('baseUrl')}/?locationServices=off&platform=${platform}`);
   return page;
 }
 
+type Where = { location: 'allowed' } | { location: 'not allowed'; lang: Lang; platform: string };
+
 /** Signed in on the account given, from Home's ride-navigation card into ride navigation, its saved places loaded. */
-async function openNavigation(browser: Browser, phone: string, errors: string[], location: 'allowed' | 'not allowed' = 'allowed'): Promise<Page> {
-  const page = location === 'allowed' ? await openNearCentre(browser, undefined, errors) : await openWithoutLocation(browser, errors);
+async function openNavigation(browser: Browser, phone: string, errors: string[], where: Where = { location: 'allowed' }): Promise<Page> {
+  const page = where.location === 'allowed' ? await openNearCentre(browser, undefined, errors) : await openWithoutLocation(browser, errors, where.lang, where.platform);
   await consentAndSignIn(page, phone, NAVI_ROAD_PASSWORD);
   await tapThrough(page, 'home-ride-tile', 'navi-guide-page');
   await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
@@ -61,47 +66,6 @@ describe('ride navigation', () => {
     await page.context().close();
   });
 
-  it('on Android asks to switch location services on when the browser has not allowed them: Cancel stays, "open" starts the guide', async () => {
-    const errors: string[] = [];
-    const page = await openNavigation(browser(), NAVI_ROAD_PHONE, errors, 'not allowed');
-    await page.getByTestId('navi-input').click();
-    await page.keyboard.type('Lakeside', { delay: 40 });
-    const row = page.getByTestId('navi-suggestion-0');
-    await row.waitFor({ state: 'visible', timeout: 10000 });
-    await row.click();
-    await page.getByTestId('navi-go-there').click();
-    await page.getByTestId('route-search-page').waitFor({ state: 'visible', timeout: 15000 });
-    await expect.poll(() => page.getByTestId('route-search-distance').innerText(), { timeout: 10000 }).toMatch(/^\d+\.\d\s?km$/);
-
-    const dialog = page.getByTestId('location-services-dialog');
-    await page.getByTestId('route-search-start').click();
-    await dialog.waitFor({ state: 'visible', timeout: 10000 });
-    expect(await page.getByRole('heading', { name: 'Location Services Off' }).isVisible()).toBe(true);
-    await page.screenshot({ path: `${screenshotDir}navi-location-services.png` });
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await dialog.waitFor({ state: 'detached', timeout: 5000 });
-    expect(await page.getByTestId('navi-guide-view').count()).toBe(0);
-
-    // The rider taps start again until the question comes back: the button drops taps within two seconds.
-    await expect
-      .poll(
-        async () => {
-          await page.getByTestId('route-search-start').click({ timeout: 2000 });
-          return dialog.waitFor({ state: 'visible', timeout: 1000 }).then(
-            () => true,
-            () => false,
-          );
-        },
-        { timeout: 15000, interval: 300 },
-      )
-      .toBe(true);
-    await page.getByRole('button', { name: 'open', exact: true }).click();
-    await page.getByTestId('navi-guide-view').waitFor({ state: 'visible', timeout: 10000 });
-    await expect.poll(() => page.getByTestId('navi-guide-turn').innerText(), { timeout: 15000 }).not.toBe('↑');
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
-
   it('sets home in the place picker from the saved places, shows it in its row, and routes to it', async () => {
     const errors: string[] = [];
     const page = await openNavigation(browser(), SAVED_PLACES_ROAD_PHONE, errors);
@@ -132,6 +96,75 @@ describe('ride navigation', () => {
     await page.getByTestId('collect-row-more-0').click();
     await page.getByTestId('action-sheet-item-1').click();
     await expect.poll(() => homeDetails.innerText(), { timeout: 10000 }).toBe(before);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+// Location services off: on Android the start asks to switch them on, in either language with
+// its title and both buttons inside the question; on iOS the guide starts at once.
+describe.each([
+  { platform: 'android', lang: 'en' as Lang },
+  { platform: 'android', lang: 'zh' as Lang },
+  { platform: 'ios', lang: 'zh' as Lang },
+])('ride navigation with location services off on $platform in $lang', ({ platform, lang }) => {
+  const browser = browserPerSuite();
+
+  it('the start asks on Android only: Cancel stays, the confirm button starts the guide', async () => {
+    const errors: string[] = [];
+    const page = await openNavigation(browser(), NAVI_ROAD_PHONE, errors, { location: 'not allowed', lang, platform });
+    await typeInto(page.getByTestId('navi-input'), 'Lakeside');
+    const row = page.getByTestId('navi-suggestion-0');
+    await row.waitFor({ state: 'visible', timeout: 10000 });
+    await row.click();
+    await page.getByTestId('navi-go-there').click();
+    await page.getByTestId('route-search-page').waitFor({ state: 'visible', timeout: 15000 });
+    await expect.poll(() => page.getByTestId('route-search-distance').innerText(), { timeout: 10000 }).toMatch(/^\d+\.\d\s?(km|公里)$/);
+
+    const guide = page.getByTestId('navi-guide-view');
+    if (platform === 'ios') {
+      await page.getByTestId('route-search-start').click();
+      await guide.waitFor({ state: 'visible', timeout: 10000 });
+      expect(await page.getByTestId('location-services-dialog').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await page.context().close();
+      return;
+    }
+    const dialog = page.getByTestId('location-services-dialog');
+    await page.getByTestId('route-search-start').click();
+    await dialog.waitFor({ state: 'visible', timeout: 10000 });
+    const title = textIn(lang, 'checkGpsTipsTitle');
+    const cancel = page.getByRole('button', { name: textIn(lang, 'cancel'), exact: true });
+    const open = page.getByRole('button', { name: textIn(lang, 'checkGpsBtn'), exact: true });
+    expect(await page.getByRole('heading', { name: title }).isVisible()).toBe(true);
+    expect(await dialog.innerText()).not.toContain('[missing');
+    // Both buttons stand whole inside the question.
+    const box = await dialog.boundingBox();
+    for (const button of [cancel, open]) {
+      const b = await button.boundingBox();
+      expect(box && b && b.x >= box.x && b.x + b.width <= box.x + box.width && b.y + b.height <= box.y + box.height).toBe(true);
+    }
+    await page.screenshot({ path: `${screenshotDir}navi-location-services-${lang}.png` });
+    await cancel.click();
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    expect(await guide.count()).toBe(0);
+
+    // The rider taps start again until the question comes back: the button drops taps within two seconds.
+    await expect
+      .poll(
+        async () => {
+          await page.getByTestId('route-search-start').click({ timeout: 2000 });
+          return dialog.waitFor({ state: 'visible', timeout: 1000 }).then(
+            () => true,
+            () => false,
+          );
+        },
+        { timeout: 15000, interval: 300 },
+      )
+      .toBe(true);
+    await open.click();
+    await guide.waitFor({ state: 'visible', timeout: 10000 });
+    await expect.poll(() => page.getByTestId('navi-guide-turn').innerText(), { timeout: 15000 }).not.toBe('↑');
     expect(errors).toEqual([]);
     await page.context().close();
   });

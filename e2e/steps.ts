@@ -9,7 +9,7 @@ import { openWatched, ROAD_TIMEOUT_MS } from './browser';
 import type { DevHooks } from '../src/app/devHooks';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
-import { featureTexts } from '../src/foundation/i18n/texts';
+import { featureTexts, oneLanguageTexts } from '../src/foundation/i18n/texts';
 import { withFeatureTexts } from '../src/foundation/i18n/texts/defineTexts';
 import type { LocaleDictionary } from '../src/foundation/i18n/I18n';
 import type { TextKey } from '../src/foundation/i18n/translate';
@@ -149,15 +149,11 @@ export function devNavigate(page: Page, route: string, params: object | null = n
 export type Lang = 'en' | 'zh';
 export const LOCALES: Record<Lang, string> = { en: 'en-US', zh: 'zh-CN' };
 
+// Each language with the texts of one language only, its own and then the other's, which
+// its lookup reaches through the fallback.
 const dictionaries: Record<Lang, LocaleDictionary> = {
-  en: withFeatureTexts(
-    en,
-    featureTexts.map((f) => f.en as LocaleDictionary),
-  ),
-  zh: withFeatureTexts(
-    zh,
-    featureTexts.map((f) => f.zh as LocaleDictionary),
-  ),
+  en: withFeatureTexts(en, [...featureTexts.map((f) => f.en as LocaleDictionary), oneLanguageTexts.en, oneLanguageTexts.zh]),
+  zh: withFeatureTexts(zh, [...featureTexts.map((f) => f.zh as LocaleDictionary), oneLanguageTexts.zh, oneLanguageTexts.en]),
 };
 
 /** The app's text for a key in the language given, as the user reads it on the screen. */

@@ -148,6 +148,8 @@ export default class BluetoothManager extends BleProtocolManager {
   monitorIndicateFileDataListener: Subscription | null = null;
   disconnectListener: Subscription | null = null;
   currentDevice: Device | null = null;
+  /** Links the app is closing itself (upper-case ids): their end is asked for, not a loss. */
+  private readonly closing = new Set<string>();
 
   constructor(stack?: BleManager) {
     super();
@@ -362,7 +364,7 @@ export default class BluetoothManager extends BleProtocolManager {
     Logger.logTag(TAG, 'disconnect', this.peripheralId);
     this.forgetLinkTraffic();
     return new Promise<Device>((resolve, reject) => {
-      this.bluetoothManager.cancelDeviceConnection(this.peripheralId).then(
+      this.cancelOnPurpose(this.peripheralId).then(
         (d) => {
           Logger.logTag(TAG, 'disconnected', d.id);
           this.dropLinkState([this.disconnectListener, this.monitorDataListener, this.monitorIndicateFileDataListener, this.monitorLogDataListener]);
@@ -380,10 +382,23 @@ export default class BluetoothManager extends BleProtocolManager {
     });
   }
 
+  /** Ends a link on the app's own account: the drop that follows says it was asked for. */
+  private cancelOnPurpose(deviceId: string): Promise<Device> {
+    const id = String(deviceId).toUpperCase();
+    this.closing.add(id);
+    return this.bluetoothManager.cancelDeviceConnection(deviceId).catch((e: unknown) => {
+      this.closing.delete(id);
+      throw e;
+    });
+  }
+
   listenDisconnect(): void {
     // One listener per link: a second connect must not report a drop twice.
     this.disconnectListener?.remove();
+    this.closing.clear();
     this.disconnectListener = this.bluetoothManager.onDeviceDisconnected(this.peripheralId, (error, device) => {
+      const byApp = this.closing.has(this.peripheralId.toUpperCase());
+      this.closing.clear();
       this.dropLinkState([this.disconnectListener, this.monitorDataListener, this.monitorIndicateDataListener, this.monitorIndicateFileDataListener]);
       this.disconnectListener = null;
       this.monitorDataListener = null;
@@ -391,7 +406,7 @@ export default class BluetoothManager extends BleProtocolManager {
       this.monitorIndicateFileDataListener = null;
       if (error) Logger.logTag(TAG, 'disconnect report', errText(error));
       else Logger.logTag(TAG, 'device disconnect', device?.id, device?.name);
-      EventBus.emit(BleEventNames.BLEDISCONNECTION, { connection: false });
+      EventBus.emit(BleEventNames.BLEDISCONNECTION, byApp ? { connection: false, byApp } : { connection: false });
     });
   }
 
@@ -423,7 +438,7 @@ export default class BluetoothManager extends BleProtocolManager {
       this.getConnectedDevices((list) => {
         for (const d of list ?? []) {
           Logger.logTag(TAG, 'cancel', d.name, d.id);
-          this.bluetoothManager.cancelDeviceConnection(d.id).then(
+          this.cancelOnPurpose(d.id).then(
             () => {
               LinkState.lineEnded();
               Logger.logTag(TAG, 'cancelled', d.id);
@@ -452,7 +467,7 @@ export default class BluetoothManager extends BleProtocolManager {
   }
 
   private cancelByAddress(address: string, done: (ok: boolean) => void): void {
-    this.bluetoothManager.cancelDeviceConnection(address).then(
+    this.cancelOnPurpose(address).then(
       () => {
         LinkState.lineEnded();
         done(true);
@@ -486,7 +501,7 @@ export default class BluetoothManager extends BleProtocolManager {
   }
 
   cancelConnection(deviceId: string): void {
-    this.bluetoothManager.cancelDeviceConnection(deviceId).then(
+    this.cancelOnPurpose(deviceId).then(
       () => Logger.logTag(TAG, 'cancelled', deviceId),
       (e) => Logger.logTag(TAG, 'cancel failed', deviceId, errText(e)),
     );

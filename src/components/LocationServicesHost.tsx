@@ -83,7 +83,8 @@ const styles = StyleSheet.create({
   box: { width: 300, borderRadius: 8, backgroundColor: '#ffffff', paddingTop: 22, paddingHorizontal: 22, paddingBottom: 8 },
   title: { fontSize: 20, fontWeight: '600', color: '#000000', marginBottom: 12 },
   body: { fontSize: 15, lineHeight: 21, color: '#000000' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
-  button: { minWidth: 64, minHeight: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  // A long label wraps inside the box rather than pushing the other button out of it.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 18 },
+  button: { flexShrink: 1, minWidth: 64, minHeight: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 15, fontWeight: '600' },
 });

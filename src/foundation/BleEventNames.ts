@@ -17,6 +17,8 @@ export type BleEventName = (typeof BleEventNames)[keyof typeof BleEventNames];
 /** What a dropped link tells. */
 export interface BleDrop {
   connection: false;
+  /** The app ended the link itself (a vehicle switch, a cancel): no loss to tell the rider of. */
+  byApp?: true;
 }
 
 declare module '../foundation/Emitter' {

@@ -1,9 +1,14 @@
-// Stand-in for the system dialog that asks the user to switch location services on
-// (Android). The services count as on once the browser allows the page its location;
-// otherwise the dialog is drawn (by LocationServicesHost) and waits for the user: its
-// positive button switches the services on as the system's own dialog does, the negative
-// button, a touch outside or the back key (unless blocked) refuse, and the app can close a
-// dialog that is still open.
+// Stand-in for the phone's location services switch and the system dialog that asks the
+// user to turn it on (Android). The services are on unless the phone starts with them off
+// (`?locationServices=off` in the app's address, or the LOCATION_SERVICES setting); the BLE
+// central stand-in fails an Android scan while they are off, as the phone does. While they
+// are off the dialog is drawn (by LocationServicesHost) and waits for the user: its positive
+// button switches the services on as the system's own dialog does, the negative button, a
+// touch outside or the back key (unless blocked) refuse, and the app can close a dialog that
+// is still open. Whether the browser lets the page read its position is the app's location
+// permission, not this switch.
+
+import { envValue } from './PlatformInfo';
 
 export interface LocationDialogOptions {
   /** Rich text: the title line and the body. */
@@ -41,7 +46,14 @@ export interface ShownLocationDialog {
   options: LocationDialogOptions;
 }
 
-let servicesOn = false;
+/** Whether the phone starts with its location services on: `?locationServices=off` or the setting turn them off. */
+export function detectLocationServices(search?: string, env: string | undefined = envValue('LOCATION_SERVICES')): boolean {
+  const query = search ?? (typeof window !== 'undefined' && window.location ? window.location.search : '');
+  const fromUrl = query ? new URLSearchParams(query).get('locationServices') : null;
+  return (fromUrl ?? env ?? '').trim().toLowerCase() !== 'off';
+}
+
+let servicesOn = detectLocationServices();
 let nextId = 1;
 const providerListeners = new Set<(enabled: boolean) => void>();
 const hosts = new Set<(dialog: ShownLocationDialog | null) => void>();
@@ -87,16 +99,6 @@ function settle(answer: DialogAnswer | 'closed'): void {
   }
 }
 
-/** Whether the browser lets the page read its position; null where it cannot say. */
-function browserAllowsLocation(): Promise<boolean> | null {
-  const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
-  if (!permissions?.query || !navigator.geolocation) return null;
-  return permissions.query({ name: 'geolocation' }).then(
-    (s) => s.state === 'granted',
-    () => false,
-  );
-}
-
 function ask(options: LocationDialogOptions): Promise<LocationDialogSuccess> {
   // A second request while one is open replaces it, as the system does.
   settle('closed');
@@ -108,15 +110,13 @@ function ask(options: LocationDialogOptions): Promise<LocationDialogSuccess> {
 }
 
 export function checkLocationServicesIsEnabled(options: LocationDialogOptions): Promise<LocationDialogSuccess> {
-  const already: LocationDialogSuccess = { status: 'enabled', enabled: true, alreadyEnabled: true };
-  if (servicesOn) return Promise.resolve(already);
-  const allowed = browserAllowsLocation();
-  if (!allowed) return ask(options);
-  return allowed.then((yes) => {
-    if (!yes) return ask(options);
-    setServices(true);
-    return already;
-  });
+  if (servicesOn) return Promise.resolve({ status: 'enabled', enabled: true, alreadyEnabled: true });
+  return ask(options);
+}
+
+/** Whether the location services are on now (the BLE central stand-in asks before an Android scan). */
+export function locationServicesOn(): boolean {
+  return servicesOn;
 }
 
 /** Provider-status changes: the flag says whether the services are on now. */
@@ -176,9 +176,10 @@ export const LocationServicesScript = {
   isOpen: (): boolean => open !== null,
   /** Options of every dialog shown so far. */
   shown: (): readonly LocationDialogOptions[] => shown,
+  /** Back to the phone's start: the services as the address or setting says, no dialog, nothing shown. */
   reset(): void {
     settle('closed');
-    servicesOn = false;
+    servicesOn = detectLocationServices();
     shown.length = 0;
     providerListeners.clear();
   },

@@ -2,7 +2,8 @@
 // This setting says which phone platform the app behaves as; chosen once at start.
 export type PlatformOS = 'android' | 'ios';
 
-function envValue(name: string): string | undefined {
+/** A start setting from the build (VITE_<name>) or the process environment. */
+export function envValue(name: string): string | undefined {
   const viteEnv = import.meta.env;
   const fromVite = viteEnv?.[`VITE_${name}`];
   if (typeof fromVite === 'string' && fromVite) return fromVite;

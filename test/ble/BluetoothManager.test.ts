@@ -204,7 +204,7 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     expect(h.mgr.ackManager.ackModelMap.size).toBe(0);
     expect(h.mgr.ackManager.timer).toBe(-1);
     expect(linkForSetUp.BleIsConnected).toBe(false);
-    expect(h.disconnections).toEqual([{ connection: false }]);
+    expect(h.disconnections).toEqual([{ connection: false, byApp: true }]);
     expect(cb.mock.calls).toEqual([[ACK_NO_ANSWER, null]]);
     await h.run(70_000);
     expect(cb).toHaveBeenCalledTimes(1);
@@ -223,6 +223,24 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
     end();
     await h.run(100);
     expect([linkForSetUp.BleIsConnected, linkForSetUp.bleAESEncrypt]).toEqual([false, '']);
+  });
+
+  it.each([
+    ['the box drops the link', () => h.vehicle.dropLink(), { connection: false }],
+    ['disconnect', () => void h.mgr.disconnect(), { connection: false, byApp: true }],
+    ['cancelAllConnection', () => h.mgr.cancelAllConnection(), { connection: false, byApp: true }],
+    ['cancelConnectionByMac', () => h.mgr.cancelConnectionByMac(h.mgr.peripheralId), { connection: false, byApp: true }],
+  ])('a link that ends (%s) says whether the app ended it; the next link starts afresh', async (_name, end, said) => {
+    session.device = { deviceId: '2001', BluetoothMAC: h.vehicle.state.identity.mac } as never;
+    await connectAndLogin(h);
+    end();
+    await h.run(100);
+    expect(h.disconnections).toEqual([said]);
+    // Linked again, the box's own drop is a loss whatever ended the link before.
+    await connectAndLogin(h);
+    h.vehicle.dropLink();
+    await h.run(100);
+    expect(h.disconnections).toEqual([said, { connection: false }]);
   });
 
   it('releaseLink answers pending replies with the link loss and drops queued frames without a disconnect request', async () => {
@@ -416,7 +434,7 @@ describe('reconnect after a proximity-unlock setting', () => {
     await h.run(1000);
     expect(wanted.mock.calls.length).toBe(os === 'ios' ? 1 : 0);
     expect(linkForSetUp.isNeedReconnect).toBe(os !== 'ios');
-    if (os === 'ios') expect(h.disconnections).toEqual([{ connection: false }]);
+    if (os === 'ios') expect(h.disconnections).toEqual([{ connection: false, byApp: true }]);
     sub.remove();
     linkForSetUp.isNeedReconnect = false;
   });

@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LocationServicesDialog,
   LocationServicesScript,
   checkLocationServicesIsEnabled,
+  detectLocationServices,
+  locationServicesOn,
   forceCloseDialog,
   locationServicesPrompt,
   messageRuns,
@@ -12,6 +14,8 @@ import {
 const options = () => ({ message: 'Location off', ok: 'open', cancel: 'Cancel' });
 
 describe('location-services prompt', () => {
+  // The phone's services off, the start of every case below unless it turns them on.
+  beforeEach(() => LocationServicesScript.setServicesOn(false));
   afterEach(() => {
     LocationServicesScript.reset();
     vi.unstubAllGlobals();
@@ -63,18 +67,21 @@ describe('location-services prompt', () => {
   });
 
   it.each([
-    ['granted', true, 0],
-    ['prompt', false, 1],
-    ['denied', false, 1],
-  ])('follows the browser: location %s', async (state, on, dialogs) => {
-    vi.stubGlobal('navigator', { ...navigator, geolocation: {}, permissions: { query: vi.fn(async () => ({ state })) } });
+    ['nothing said', '', undefined, true],
+    ['the address turning them off', '?platform=android&locationServices=off', undefined, false],
+    ['the address in capitals', '?locationServices=OFF', undefined, false],
+    ['the setting', '', 'off', false],
+    ['the address over the setting', '?locationServices=on', 'off', true],
+  ])('the phone starts with its services as %s says', (_what, search, env, on) => {
+    expect(detectLocationServices(search, env)).toBe(on);
+  });
+
+  it('does not ask while the browser allows the page its position but the services are off', async () => {
+    vi.stubGlobal('navigator', { ...navigator, geolocation: {}, permissions: { query: vi.fn(async () => ({ state: 'granted' })) } });
     const answer = checkLocationServicesIsEnabled(options());
-    await vi.waitFor(() => expect(LocationServicesScript.isServicesOn() || LocationServicesScript.isOpen()).toBe(true));
-    expect(LocationServicesScript.isServicesOn()).toBe(on);
-    expect(LocationServicesScript.shown()).toHaveLength(dialogs);
-    if (on) await expect(answer).resolves.toMatchObject({ alreadyEnabled: true });
-    else forceCloseDialog();
-    await answer.catch(() => undefined);
+    expect([locationServicesOn(), LocationServicesScript.isOpen()]).toEqual([false, true]);
+    forceCloseDialog();
+    await expect(answer).rejects.toThrow();
   });
 
   it('answers false when the app force-closes the open dialog, and reports provider changes once each', async () => {

@@ -39,8 +39,11 @@ export class LiveRegions extends React.Component<object, State> {
 
   componentDidMount(): void {
     mounted = this;
-    // A dropped link only changes a word on Home: it is said, on whatever screen shows.
-    this.drops = EventBus.addListener(BleEventNames.BLEDISCONNECTION, () => this.say(translate('a11yLinkLost')));
+    // A dropped link only changes a word on Home: it is said, on whatever screen shows. A link
+    // the app closed itself (a switch to another vehicle) was not lost.
+    this.drops = EventBus.addListener(BleEventNames.BLEDISCONNECTION, (drop) => {
+      if (!drop?.byApp) this.say(translate('a11yLinkLost'));
+    });
   }
 
   componentWillUnmount(): void {

@@ -33,17 +33,23 @@ const DICTIONARIES: Record<TextLanguage, () => Promise<LocaleDictionary>> = {
   zh: () => import('./zh').then((m) => m.default),
 };
 
-type FeatureList = readonly { en: LocaleDictionary; zh: LocaleDictionary }[];
+type ByLanguage = { en: LocaleDictionary; zh: LocaleDictionary };
+type FeatureList = readonly ByLanguage[];
 const own: Partial<Record<TextLanguage, LocaleDictionary>> = {};
 const pending: Partial<Record<TextLanguage, Promise<void>>> = {};
 let features: FeatureList | null = null;
+let oneLanguage: ByLanguage | null = null;
 let featuresPending: Promise<void> | null = null;
 
 function install(language: TextLanguage): void {
   const base = own[language];
-  if (!base && !started[language]) return;
+  if (!base && !started[language]) {
+    // A language the app does not show in holds only what the other one falls back to.
+    if (oneLanguage) i18n.register(language, { ...oneLanguage[language] });
+    return;
+  }
   // The first screen's texts stay in while the rest comes in, in whatever order.
-  const groups = features ? features.map((f) => f[language]) : [startTexts[language]];
+  const groups = features && oneLanguage ? [...features.map((f) => f[language]), oneLanguage[language]] : [startTexts[language]];
   i18n.register(language, withFeatureTexts(base ?? {}, groups));
 }
 
@@ -96,6 +102,7 @@ export function loadFeatureTexts(): Promise<void> {
   featuresPending ??= import('./texts').then(
     (m) => {
       features = m.featureTexts as unknown as FeatureList;
+      oneLanguage = m.oneLanguageTexts;
       install('en');
       install('zh');
     },

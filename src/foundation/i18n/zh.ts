@@ -1,12 +1,11 @@
 import type { LocaleDictionary, SameTexts } from "./I18n";
 import type { EnglishTexts } from "./en";
 
-/** Keys that by design have a text in one language only; the lookup falls back to the other. */
-export type OnlyEnglishKey = "checkGpsTipsTitle" | "checkGpsTipsMsg" | "checkGpsBtn";
-export type OnlyChineseKey = "LockingVehicle" | "UnLockingVehicle";
-
-/** What the Chinese dictionary must hold: the English keys, no more and no fewer, but for the one-language keys. */
-type ChineseShape = Omit<SameTexts<EnglishTexts>, OnlyEnglishKey> & Record<OnlyChineseKey, string>;
+/**
+ * What the Chinese dictionary must hold: the English keys, no more and no fewer. The texts
+ * of one language only live apart, in texts/oneLanguage.ts.
+ */
+type ChineseShape = SameTexts<EnglishTexts>;
 
 // Simplified Chinese texts.
 const texts = {
@@ -355,8 +354,6 @@ const texts = {
   powerOff: "已熄火",
   lockOn: "已锁车",
   lockOff: "已解锁",
-  LockingVehicle: "正在锁车",
-  UnLockingVehicle: "正在解锁",
   Endforsearch: "结束寻车",
   OTAunControl: "升级过程中无法控制车辆",
   OTASuccess: "升级成功",

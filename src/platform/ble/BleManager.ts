@@ -6,6 +6,7 @@ import { BleError, BleErrorCode, failure, toBleError } from './BleError';
 import type { AdapterState, GattCharacteristicInfo, GattServiceInfo, LinkEvent, LinkInfo, RadioCentral } from './Radio';
 import { normalizeUuid, sameUuid } from './uuid';
 import { PlatformInfo } from '../PlatformInfo';
+import { locationServicesOn } from '../LocationServicesDialog';
 import { WsRadio, radioBridgeUrl } from './WsRadio';
 
 export type State = AdapterState;
@@ -249,6 +250,12 @@ export class BleManager {
   async startDeviceScan(_uuids: string[] | null, _options: ScanOptions | null, listener: Listener<Device>): Promise<void> {
     this.guard();
     this.radio.stopScan();
+    // Android scans only while the phone's location services are on.
+    if (this.os() === 'android' && !locationServicesOn()) {
+      this.scanning = false;
+      listener(new BleError(failure(BleErrorCode.LocationServicesDisabled, 'Location services are disabled')), null);
+      return;
+    }
     this.scanning = true;
     try {
       await this.radio.startScan(

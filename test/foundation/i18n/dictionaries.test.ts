@@ -3,13 +3,14 @@ import enOwn from '../../../src/foundation/i18n/en';
 import zhOwn from '../../../src/foundation/i18n/zh';
 import type { LocaleDictionary } from '../../../src/foundation/i18n/I18n';
 import start from '../../../src/foundation/i18n/texts/start';
+import oneLanguage from '../../../src/foundation/i18n/texts/oneLanguage';
 import { withFeatureTexts } from '../../../src/foundation/i18n/texts/defineTexts';
 import { PasswordRule } from '../../../src/foundation/PasswordRule';
 
-// The first screen's texts live apart, in the first chunk; a dictionary as the app holds it
-// once loaded has them too.
-const en = withFeatureTexts(enOwn, [start.en]);
-const zh = withFeatureTexts(zhOwn, [start.zh]);
+// The first screen's texts live apart, in the first chunk, and the texts of one language only
+// with the feature texts; a dictionary as the app holds it once loaded has them too.
+const en = withFeatureTexts(enOwn, [start.en, oneLanguage.en]);
+const zh = withFeatureTexts(zhOwn, [start.zh, oneLanguage.zh]);
 
 // Keys that by design live in one dictionary only; the lookup falls back for the other.
 const ONLY_ZH = ['LockingVehicle', 'UnLockingVehicle'];

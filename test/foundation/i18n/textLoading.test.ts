@@ -3,6 +3,8 @@
 // switch, which lands only once its texts are there. Fresh modules: the suite set-up has
 // loaded every text into the shared ones.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LocaleDictionary } from '../../../src/foundation/i18n/I18n';
+import type { TextKey } from '../../../src/foundation/i18n';
 
 type I18nModule = typeof import('../../../src/foundation/i18n') & typeof import('../../../src/foundation/i18n/translate');
 
@@ -93,5 +95,39 @@ describe('a language switch', () => {
     const { default: home } = await import('../../../src/foundation/i18n/texts/home');
     m.changeLocale('zh');
     expect(m.translate('homeNoVehicle')).toBe(home.zh.homeNoVehicle);
+  });
+});
+
+describe('a language loaded alone', () => {
+  // Every key `translate` takes: both dictionaries, the feature texts, the first screen's and
+  // the texts of one language only.
+  async function everyKey(): Promise<string[]> {
+    const { default: en } = await import('../../../src/foundation/i18n/en');
+    const { default: zh } = await import('../../../src/foundation/i18n/zh');
+    const { featureTexts, oneLanguageTexts } = await import('../../../src/foundation/i18n/texts');
+    const flat = (dict: LocaleDictionary, prefix = ''): string[] => Object.entries(dict).flatMap(([k, v]) => (typeof v === 'string' ? [prefix + k] : flat(v, `${prefix}${k}.`)));
+    const groups = [en, zh, oneLanguageTexts.en, oneLanguageTexts.zh, ...(featureTexts as readonly { en: LocaleDictionary; zh: LocaleDictionary }[]).flatMap((f) => [f.en, f.zh])];
+    return [...new Set(groups.flatMap((g) => flat(g)))];
+  }
+
+  it.each([
+    ['en', 'en', 'Location Services Off', '正在锁车'],
+    ['zh', 'zh', 'Location Services Off', '正在锁车'],
+  ] as const)('%s: every key reads as text, the one-language keys through the fallback, and the other dictionary never loads', async (_name, language, gpsTitle, locking) => {
+    const { LANGUAGE_SELECT } = await import('../../../src/foundation/GlobalConstants');
+    await kv.KeyValueStorage.setItem(LANGUAGE_SELECT, language);
+    // As the app starts: the first screen's texts, the stored choice, then the rest.
+    await m.loadFirstScreenTexts();
+    m.changeLocale(language);
+    await m.loadFeatureTexts();
+    const other = language === 'en' ? 'zh' : 'en';
+    expect([m.currentLocale(), m.textsLoaded(language), m.textsLoaded(other)]).toEqual([language, true, false]);
+    const keys = await everyKey();
+    const missing = keys.filter((k) => m.translate(k as TextKey).startsWith('[missing'));
+    expect(missing).toEqual([]);
+    expect([m.translate('checkGpsTipsTitle'), m.translate('checkGpsBtn'), m.translate('LockingVehicle')]).toEqual([gpsTitle, 'open', locking]);
+    // Only those fall through: the other language's registry holds nothing else.
+    const { default: oneLanguage } = await import('../../../src/foundation/i18n/texts/oneLanguage');
+    expect(Object.keys(m.i18n.translations[other] ?? {}).sort()).toEqual(Object.keys(oneLanguage[other]).sort());
   });
 });

@@ -184,7 +184,8 @@ describe('search page', () => {
   });
 
   it('location services off on Android: toast and one dialog after 10 s; success searches again', async () => {
-    h.central.scanFailureCode = 601;
+    // The phone's switch off: the radio fails the scan with 601 until the dialog turns it on.
+    LocationServicesScript.setServicesOn(false);
     const { control } = show(SearchAddDevicePage);
     await settle(1200);
     (control() as SearchAddDeviceControl).scanBle();
@@ -193,7 +194,6 @@ describe('search page', () => {
     await settle(1500);
     expect(ui.toast).toHaveBeenCalledWith(translate('locationOffTip'));
     expect(LocationServicesScript.shown()).toHaveLength(1);
-    h.central.scanFailureCode = null;
     LocationServicesScript.answer('accept');
     await settle(1200 + 2000);
     expect(screen.getByTestId('product-pTkBle01')).toBeTruthy();

@@ -55,6 +55,8 @@ describe('route search controller', () => {
     resetLocationService();
     clearNativeMapCalls();
     LocationServicesScript.reset();
+    // A phone with its location services off unless a case turns them on.
+    LocationServicesScript.setServicesOn(false);
     NaviGuideSession.reset();
     PlatformInfo.setOS('android');
     // Another screen's guarded press long ago.

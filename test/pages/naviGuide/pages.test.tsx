@@ -41,6 +41,8 @@ beforeEach(() => {
   vi.spyOn(LocationManage, 'getCurrentCachePosition').mockImplementation(() => undefined);
   vi.spyOn(LocationManage, 'getRealPosition').mockImplementation(() => ({ cancel: vi.fn() }));
   PlatformInfo.setOS('android');
+  // The phone's location services off: the start asks to switch them on.
+  LocationServicesScript.setServicesOn(false);
 });
 afterEach(() => {
   cleanup();

@@ -5,6 +5,7 @@ import { RadioAir, type InProcessCentral } from '../../../src/platform/ble/InPro
 import type { GattServiceInfo, PeripheralSession, VirtualPeripheral } from '../../../src/platform/ble/Radio';
 import { base64ToBytes, bytesToBase64 } from '../../../src/platform/ble/base64';
 import { fullUuid } from '../../../src/platform/ble/uuid';
+import { LocationServicesScript } from '../../../src/platform/LocationServicesDialog';
 
 const SVC = fullUuid(0x9c3f);
 const DATA = fullUuid(0x9c40);
@@ -160,6 +161,28 @@ describe.each<Os>(['android', 'ios'])('BLE central stand-in on %s', (os) => {
       expect(await ble.state()).toBe('PoweredOff');
     }
     expect(states.slice(0, 2)).toEqual(['PoweredOn', 'PoweredOff']);
+  });
+
+  it('scans while the location services are off only on iOS: Android reports error 601 and nothing else until they are on', async () => {
+    LocationServicesScript.setServicesOn(false);
+    try {
+      const errors: number[] = [];
+      const hits: string[] = [];
+      await ble.startDeviceScan(null, null, (e, d) => (e ? errors.push(e.errorCode) : d && hits.push(d.name ?? '')));
+      if (os === 'android') {
+        // The scan never starts: the error is all there is.
+        expect([errors, hits]).toEqual([[BleErrorCode.LocationServicesDisabled], []]);
+        LocationServicesScript.setServicesOn(true);
+      } else {
+        await vi.waitFor(() => expect(hits.length).toBeGreaterThan(0));
+        expect(errors).toEqual([]);
+      }
+      await ble.stopDeviceScan();
+      const [hit] = await scanOne();
+      expect(hit.name).toBe('Torvik_2e9f');
+    } finally {
+      LocationServicesScript.reset();
+    }
   });
 
   it('bonds on Android only', async () => {

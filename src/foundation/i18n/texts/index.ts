@@ -4,7 +4,7 @@
 // `translate`. A key may not repeat one of en.ts / zh.ts or of another feature.
 import type { ChineseTexts } from '../zh';
 import type { EnglishTexts } from '../en';
-import type { TextPaths } from '../I18n';
+import type { LocaleDictionary, TextPaths } from '../I18n';
 import type { FeatureTextKeys, FeatureTexts } from './defineTexts';
 import a11y from './a11y';
 import addDevice from './addDevice';
@@ -21,6 +21,7 @@ import home from './home';
 import map from './map';
 import message from './message';
 import navi from './navi';
+import oneLanguage from './oneLanguage';
 import service from './service';
 import settings from './settings';
 import share from './share';
@@ -52,8 +53,12 @@ export const featureTexts = [
   track,
 ] as const satisfies readonly FeatureTexts[];
 
-export type FeatureTextKey = FeatureTextKeys<typeof featureTexts>;
+/** The texts of one language only, which the other language's lookup falls back to. */
+export const oneLanguageTexts: { en: LocaleDictionary; zh: LocaleDictionary } = oneLanguage;
+
+type OneLanguageKey = TextPaths<typeof oneLanguage.en> | TextPaths<typeof oneLanguage.zh>;
+export type FeatureTextKey = FeatureTextKeys<typeof featureTexts> | OneLanguageKey;
 
 // A repeated key fails to compile here, naming the key.
-type Repeated = Extract<FeatureTextKey, TextPaths<EnglishTexts> | TextPaths<ChineseTexts>>;
+type Repeated = Extract<FeatureTextKey, TextPaths<EnglishTexts> | TextPaths<ChineseTexts>> | Extract<OneLanguageKey, FeatureTextKeys<typeof featureTexts>>;
 export const noRepeatedKey: [Repeated] extends [never] ? true : Repeated = true;
