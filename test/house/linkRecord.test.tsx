@@ -112,28 +112,27 @@ function Linked({ deviceId }: { deviceId: string }) {
   return <Text testID="linked">{useVehicleLinked(deviceId) ? 'linked' : 'not linked'}</Text>;
 }
 
-function counted(renders: Record<string, number>) {
-  function Name() {
-    renders.name += 1;
-    return <Text testID="name">{useLinkView().bleName}</Text>;
-  }
-  function Card() {
-    renders.card += 1;
-    return <Text testID="linked">{useVehicleLinked('2001') ? 'linked' : 'not linked'}</Text>;
-  }
-  return (
-    <>
-      <Name />
-      <Card />
-    </>
-  );
+const renders = { name: 0, card: 0 };
+
+function LinkName() {
+  renders.name += 1;
+  return <Text testID="name">{useLinkView().bleName}</Text>;
+}
+
+function LinkedCard() {
+  renders.card += 1;
+  return <Text testID="linked">{useVehicleLinked('2001') ? 'linked' : 'not linked'}</Text>;
 }
 
 describe('a screen reading the link', () => {
   it('redraws only when a field it shows changes', async () => {
     act(() => setCurrentVehicle({ deviceId: '2001', deviceName: 'Torvik' } as never));
-    const renders = { name: 0, card: 0 };
-    render(counted(renders));
+    render(
+      <>
+        <LinkName />
+        <LinkedCard />
+      </>,
+    );
     const drawn = () => ({ ...renders });
     const before = drawn();
     // What each write of a command or a file chunk does to the link, each in a task of its own.
