@@ -194,6 +194,7 @@ describe('a frame whose last byte may begin the next header', () => {
       ['a byte string that lost its lone AA, before the elements after it', [LOST_BEFORE_ELEMENT, NEXT_FRAME]],
       // The same bytes as the first: a frame sent ending in 01 02 03 AA, then a header that lost a byte.
       ['a frame ending in AA before a frame that lost its second header byte', [`${LOST_INNER} AA`, LOST_SECOND]],
+      ['a frame ending in 01 AA before a frame that lost its second header byte', [WHOLE_AA, LOST_SECOND]],
       ['a frame ending in AA, the same again, then a frame that lost its second header byte', [WHOLE_AA, WHOLE_AA.slice(3), LOST_SECOND]],
     ])('is never delivered, and the frame after it is, however cut: %s', (_name, parts) => {
       for (const notifications of everySplit(h(parts.join(' ')))) {
