@@ -55,8 +55,9 @@ export interface PacketDecoderOptions {
   cipher?: CipherSource;
   log?: LogSink;
   /**
-   * How long a frame that checks waits, with a pair of AA on its last byte, for the frame that
-   * may start there to come whole, before it is delivered anyway (ms).
+   * How long a frame that checks waits, with a pair of AA on its last byte or (plain) with an AA
+   * that ends the bytes, for what follows to tell whether a header starts there, before it is
+   * delivered anyway (ms).
    */
   settleMs?: number;
 }
@@ -285,35 +286,50 @@ export class BlePacketDecoder {
       // A frame ending in AA and a frame one byte short that borrowed the next header's first
       // byte look alike until the bytes after that AA tell.
       const pairOnLast = m + 1 < marks.length && marks[m + 1] === end;
-      if (!pairOnLast) {
-        // Nothing after a last AA yet: the frame goes out now, for a reply must not wait for
-        // traffic that may never come, and the AA stays buffered for a header beginning there.
-        const lastOpen = buf.length === end && buf[end - 1] === FRAME_HEADER && this.lastWasHeaderByte;
+      const lastOpen = !pairOnLast && buf.length === end && buf[end - 1] === FRAME_HEADER && this.lastWasHeaderByte;
+      if (!pairOnLast && !lastOpen) {
         // Only a delivered frame is consumed; a frame that fails a check loses its first byte.
-        if (!this._checkFrame(buf.slice(p, end))) {
-          pos = p + 1;
-          continue;
-        }
-        pos = lastOpen ? end - 1 : end;
-        if (lastOpen) break;
+        pos = this._checkFrame(buf.slice(p, end)) ? end : p + 1;
         continue;
       }
-      // A pair on the last byte: the frame counts unless one that checks starts there.
       const read = this.checksAsRead(p, buf.subarray(p, end));
       if (read === 'fails') {
         pos = p + 1;
         continue;
       }
+      if (read === 'cut') {
+        // Elements that run past an AA which may begin the next header: that AA is not its own.
+        this.log('frame of', end - p, 'bytes runs past its last AA, the first of a header; searching again');
+        pos = p + 1;
+        continue;
+      }
+      // A sealed frame that reads to its last byte is as sent: a byte moved inside it garbles
+      // the blocks after, which then do not unpad. A plain one can only be told by what follows.
+      const sealed = this.currentCipher() !== null;
+      if (lastOpen) {
+        if (sealed) {
+          // Nothing after its last AA yet: it goes out now, and the AA stays for a header beginning there.
+          this._checkFrame(buf.slice(p, end));
+          pos = end - 1;
+          break;
+        }
+        this.logWait(p, 'plain frame of', end - p, 'bytes ends the bytes in AA; waiting for what follows');
+        this.hold(p, end);
+        pos = p;
+        break;
+      }
       const after = this.frameAt(end - 1, m + 1);
       if (after === 'valid') {
-        if (read === 'exact') {
-          // Its elements end on that AA, so it was sent whole: the next frame's second header
-          // byte was lost, and the AA stands in for it. Both go out.
+        if (sealed) {
+          // It was sent whole: the next frame's second header byte was lost, and the AA stands in for it.
           this._checkFrame(buf.slice(p, end));
           pos = end - 1;
           continue;
         }
-        this.log('a frame starts on the last byte of a frame of', end - p, 'bytes; searching again');
+        // A plain frame sent ending in AA before a header that lost a byte, and one that lost an
+        // AA of its own and took the header's first byte, read the same. Taking the second for
+        // good hands on moved bytes as the vehicle's; dropping the first costs one frame, asked again.
+        this.log('plain frame of', end - p, "bytes may end on the next header's first byte; dropped");
         pos = p + 1;
         continue;
       }

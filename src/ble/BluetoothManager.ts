@@ -651,8 +651,7 @@ export default class BluetoothManager extends BleProtocolManager {
           Logger.logTag(TAG, 'write ok', describeBytes(bytes));
           if (linkReading().currentCMDHIDStatus) {
             Logger.logTag(TAG, 'proximity-unlock setting written');
-            LinkState.setHidCommandPending(false);
-            LinkState.setNeedReconnect(true);
+            LinkState.hidSwitchWritten();
           }
           return c;
         },

@@ -192,8 +192,7 @@ export class DeviceBleManager {
     if (id && m instanceof BluetoothManager) m.cancelConnectionByMac(id);
     // The road's key does not outlive it.
     BleSession.end();
-    LinkState.setBindRoad(false);
-    LinkState.setConnectingPage(BLE_CONNECTING_PAGE.HOME);
+    LinkState.setRoad(false, BLE_CONNECTING_PAGE.HOME);
     for (const t of this.timeoutList) clearTimeout(t);
     this.timeoutList = [];
     this.currentBleTimeout = null;
@@ -227,8 +226,7 @@ export class DeviceBleManager {
       if (this.currentMode === MODE.ADD_DEVICE) this.setAddDeviceFail(FAIL_TYPE.DISCONNECT);
       else if (this.currentMode === MODE.RESET_DEVICE) this.setResetDeviceResult(false, FAIL_TYPE.DISCONNECT);
     });
-    LinkState.setConnectingPage(BLE_CONNECTING_PAGE.CONNECTING_DEVICE);
-    LinkState.setBindRoad(true);
+    LinkState.setRoad(true, BLE_CONNECTING_PAGE.CONNECTING_DEVICE);
     return token;
   }
 
@@ -442,8 +440,7 @@ export class DeviceBleManager {
     if (info.isBindSuccess && info.deviceId) DeviceManager.directUnbindDevice(info.deviceId);
     else if (!keepMark && info.dk !== undefined) DeviceAddManager.clearAddDevice();
     this.stopConnect();
-    LinkState.setBindRoad(false);
-    LinkState.setConnectingPage(BLE_CONNECTING_PAGE.HOME);
+    LinkState.setRoad(false, BLE_CONNECTING_PAGE.HOME);
   }
 
   // ---- reset ----

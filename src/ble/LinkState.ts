@@ -116,6 +116,29 @@ export const LinkState = {
     replace({ currentPackId: record.belPackId + 1, currentCMD: cmd });
   },
 
+  /**
+   * `asker` is about to write `cmd` and awaits its answer, in one change: a proximity-unlock
+   * switch (`hidPending`) or a distance write.
+   */
+  expectAnswerOf(asker: unknown, cmd: string | number, hidPending?: boolean): void {
+    replace({
+      currentSetRssiControl: asker,
+      currentPackId: record.belPackId + 1,
+      currentCMD: cmd,
+      ...(hidPending === undefined ? {} : { currentCMDHIDStatus: hidPending }),
+    });
+  },
+
+  /** A search for the box begins: no key, no box name, nothing awaited, in one change. */
+  searchBegan(): void {
+    replace({ bleAESEncrypt: '', currentBleName: '', currentCMD: '', currentPackId: '', currentCMDHIDStatus: false });
+  },
+
+  /** The proximity-unlock switch went out: its write no longer awaited, the link to be made again. */
+  hidSwitchWritten(): void {
+    replace({ currentCMDHIDStatus: false, isNeedReconnect: true });
+  },
+
   /** No answer is awaited any more. */
   clearExpectedAnswer(): void {
     replace({ currentCMD: '', currentPackId: '' });
@@ -162,6 +185,11 @@ export const LinkState = {
   /** The add road owns the link (true) or Home does (false). */
   setBindRoad(on: boolean): void {
     replace({ isBleBindState: on });
+  },
+
+  /** The add road takes the link from Home (true, driven by its connecting page) or gives it back. */
+  setRoad(bindRoad: boolean, page: BleConnectingPage): void {
+    replace({ isBleBindState: bindRoad, bleConnectingPage: page });
   },
 
   /** Which page drives the link now. */

@@ -39,7 +39,20 @@ export interface LinkView {
   readonly bleName: string;
   readonly hidState: boolean | number;
   readonly rssiLevel: number;
-  readonly awaiting: string | number;
+}
+
+function viewOf(link: LinkReading): LinkView {
+  return {
+    linked: link.BleIsConnected,
+    keyed: linkKeyed(link),
+    bleName: link.currentBleName,
+    hidState: link.bleHidState,
+    rssiLevel: link.rssiLevel,
+  };
+}
+
+function sameView(a: LinkView, b: LinkView): boolean {
+  return (Object.keys(a) as (keyof LinkView)[]).every((k) => Object.is(a[k], b[k]));
 }
 
 /** The answer to an awaited command: the frame that carried it. */
@@ -53,7 +66,7 @@ const keyed = (): boolean => linkKeyed();
 // Every kind but one offers proximity unlock; the box tells its kind in its reports and reads.
 BleReports.onKind((kind) => LinkState.setContainsHid(kind !== DEVICE_TYPE.ELECTRICCAR_M4));
 
-/** The view of one record of the link; made once per record. */
+/** The view last handed out, and the record it was read from. */
 let view: { of: LinkReading; view: LinkView } | null = null;
 
 function awaitCommand(cmd: string | number, answer: AnswerFn | null): void {
@@ -86,13 +99,10 @@ export const BleSession = {
 
   /** A search for the box begins: nothing of the last link is keyed, awaited or named any more. */
   searching(): void {
-    LinkState.setCipher('');
     noLinkToVehicleLeft();
     voiceVersionReported('');
     onAnswer = null;
-    LinkState.setBleName('');
-    LinkState.clearExpectedAnswer();
-    LinkState.setHidCommandPending(false);
+    LinkState.searchBegan();
   },
 
   /** The box with this advertised name answered the connect. */
@@ -158,15 +168,14 @@ export const BleSession = {
 
   /** A proximity-unlock switch is about to be written by `asker`; its answer is awaited. */
   awaitProximitySwitch(asker: unknown, answer?: AnswerFn): void {
-    LinkState.setRssiAsker(asker);
-    LinkState.setHidCommandPending(true);
-    awaitCommand(C.Z_BLE_CMD_TYPE_SET_HID_STATUS, answer ?? null);
+    onAnswer = answer ?? null;
+    LinkState.expectAnswerOf(asker, C.Z_BLE_CMD_TYPE_SET_HID_STATUS, true);
   },
 
   /** A proximity distance is about to be written by `asker`; its answer is awaited. */
   awaitProximityLevel(asker: unknown, answer?: AnswerFn): void {
-    LinkState.setRssiAsker(asker);
-    awaitCommand(C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE, answer ?? null);
+    onAnswer = answer ?? null;
+    LinkState.expectAnswerOf(asker, C.Z_BLE_CMD_GET_RSSI_LEVEL_WRITE);
   },
 
   /** The proximity distance the vehicle holds (read, or accepted after a write). */
@@ -186,21 +195,15 @@ export const BleSession = {
 
   // ---- observing ----
 
-  /** What screens follow of the link now; the same object until the link changes. */
+  /**
+   * What screens follow of the link now: the same object until one of its fields changes, so a
+   * screen is not redrawn for the packet ids and awaited commands of every write.
+   */
   snapshot(): LinkView {
     const link = linkReading();
     if (view?.of === link) return view.view;
-    view = {
-      of: link,
-      view: {
-        linked: link.BleIsConnected,
-        keyed: linkKeyed(link),
-        bleName: link.currentBleName,
-        hidState: link.bleHidState,
-        rssiLevel: link.rssiLevel,
-        awaiting: link.currentCMD,
-      },
-    };
+    const next = viewOf(link);
+    view = { of: link, view: view && sameView(view.view, next) ? view.view : next };
     return view.view;
   },
 

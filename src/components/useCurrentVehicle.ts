@@ -16,10 +16,23 @@ export function useLinkView(): LinkView {
   return useSyncExternalStore(BleSession.subscribe, BleSession.snapshot);
 }
 
-/** Whether this vehicle holds the authenticated BLE link: only the current vehicle can. */
+function subscribeVehicleAndLink(listener: () => void): () => void {
+  const stopVehicle = subscribeCurrentVehicle(listener);
+  const stopLink = BleSession.subscribe(listener);
+  return () => {
+    stopVehicle();
+    stopLink();
+  };
+}
+
+/**
+ * Whether this vehicle holds the authenticated BLE link: only the current vehicle can. The
+ * answer alone is the snapshot, so a card redraws only when it turns.
+ */
 export function useVehicleLinked(deviceId: unknown): boolean {
-  const link = useLinkView();
-  const vehicle = useCurrentVehicle();
-  const id = vehicle?.deviceId;
-  return link.linked && link.keyed && id !== undefined && id !== null && String(id) === String(deviceId);
+  return useSyncExternalStore(subscribeVehicleAndLink, () => {
+    const link = BleSession.snapshot();
+    const id = currentVehicle()?.deviceId;
+    return link.linked && link.keyed && id !== undefined && id !== null && String(id) === String(deviceId);
+  });
 }

@@ -20,6 +20,17 @@ export const CurrentVehicle = {
     vehicleFields.currentBindDeviceID = deviceId;
   },
 
+  /** A vehicle or battery bound by its serial number is the one being added. */
+  setBoundBySn(deviceId: string, isBms: boolean): void {
+    vehicleFields.currentBindDeviceID = deviceId;
+    vehicleFields.currentBindDeviceIsBms = isBms;
+  },
+
+  /** The firmware version a BLE-only vehicle reported of itself. */
+  setFirmwareVersion(version: string): void {
+    vehicleFields.firmwareVersion = version;
+  },
+
   /** Whether the current vehicle's box firmware should be checked for an offer. */
   setNeedCheckBleVersion(need: boolean): void {
     vehicleFields.needCheckBleVersion = need;

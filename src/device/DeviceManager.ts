@@ -21,7 +21,7 @@ import { BIND_STATUS_DEFAULT, DEVICE_MANAGER_TAG, DeviceBindState, ownerBindReco
 import { DeviceState, type KvMap } from './DeviceState';
 import { TSL_CODE } from './TslDefinition';
 import { isRecord } from '../foundation/guards';
-import { aheadListHeld, askHomeAhead, requestDeviceList, requestModelValues, takeAheadList, takeAheadValues } from '../net/homeAhead';
+import { aheadListHeld, requestDeviceList, requestModelValues, takeAheadList, takeAheadValues } from '../net/homeAhead';
 
 export { BleBIndType } from './BleBindType';
 
@@ -196,14 +196,6 @@ export class DeviceManager {
     }
     // A refused early answer is asked again: the caller gets the cloud's answer of now.
     early.then(([ok, reply]) => (ok ? done(ok, reply) : requestModelValues(deviceId, done)));
-  }
-
-  /**
-   * A session is there and Home follows: the vehicle list, and then the values of the vehicle
-   * Home will show, are asked for now (once); Home's calls take the answers.
-   */
-  static prefetchForHome(): Promise<void> {
-    return askHomeAhead();
   }
 
   static getCurrentModelInfo(callback?: ResultCallback<ModelInfoItem[]>): void {

@@ -5,7 +5,8 @@ import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
 import { Logger } from '../foundation/Logger';
 import { NetConfig } from '../foundation/NetConfig';
-import { session, vehicleFields } from '../foundation/session';
+import { session } from '../foundation/session';
+import { CurrentVehicle } from './CurrentVehicle';
 import { translate } from '../foundation/i18n';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess } from '../net/HttpClient';
@@ -46,7 +47,7 @@ export function isBatteryType(reply: unknown): boolean {
 }
 
 async function requestSnBind(pk: string, sn: string, deviceName: string): Promise<string> {
-  vehicleFields.currentBindDeviceID = '';
+  CurrentVehicle.setBindingDeviceId('');
   const params = { pk, deviceSn: sn, deviceName };
   log(`绑定设备参数: ${JSON.stringify(params)}`);
   const reply = await HttpClient.postJson(NetConfig.baseDeviceUrl, ApiPaths.url_deviceBatteryBingSN, params);
@@ -65,8 +66,7 @@ export async function bindDeviceBySn(sn: string, pk: string, tail: string): Prom
     const isBms = isBatteryType(typeReply);
     const deviceName = `${isBms ? AppConfig.devicePrefixBms : AppConfig.devicePrefix} ${tail}`;
     const id = await requestSnBind(pk, sn, deviceName);
-    vehicleFields.currentBindDeviceID = id;
-    vehicleFields.currentBindDeviceIsBms = isBms;
+    CurrentVehicle.setBoundBySn(id, isBms);
     DeviceManager.setCurrentFocusDevice(id);
     return { deviceName, currentBindDeviceID: session.currentBindDeviceID };
   } catch (e) {

@@ -6,7 +6,8 @@ import { getPK } from '../foundation/AppUtils';
 import { Emitter, EventBus } from '../foundation/Emitter';
 import { translate } from '../foundation/i18n';
 import { Logger } from '../foundation/Logger';
-import { session, vehicleFields } from '../foundation/session';
+import { session } from '../foundation/session';
+import { CurrentVehicle } from './CurrentVehicle';
 import { StorageUtil } from '../foundation/StorageUtil';
 import type { DeviceRecord } from '../foundation/deviceRecord';
 import { isRecord } from '../foundation/guards';
@@ -105,7 +106,7 @@ export class UpgradeManager {
       Logger.logTag(TAG, 'offer already checked since the last selection');
       return;
     }
-    vehicleFields.needCheckBleVersion = false;
+    CurrentVehicle.setNeedCheckBleVersion(false);
     this.getVersionCache(dk, (cache) => {
       if (cache && sameDay(cache.time, Date.now()) && cache.refuse >= REFUSE_LIMIT && cache.id === plan.planId) {
         Logger.logTag(TAG, 'offer withheld, refused', cache.refuse);

@@ -4,7 +4,7 @@ import { EventBus, Emitter, type Subscription } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { NetConfig } from '../foundation/NetConfig';
 import { getPK, getWebSocketService } from '../foundation/AppUtils';
-import { session, vehicleFields } from '../foundation/session';
+import { session } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate, type TextKey } from '../foundation/i18n';
@@ -39,7 +39,7 @@ import {
 } from './wsProtocol';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
-import { currentShareEnded } from './CurrentVehicle';
+import { CurrentVehicle, currentShareEnded } from './CurrentVehicle';
 
 declare module '../foundation/Emitter' {
   interface BusEvents {
@@ -427,7 +427,7 @@ export class WebSocketManager {
     if (refused) {
       log('subscription refused', first.code);
       if (session.socketTipPending) {
-        vehicleFields.socketTipPending = false;
+        CurrentVehicle.setSocketTipPending(false);
         session.toast(translate(WsText.NO_SUBSCRIPTION));
       }
       return;

@@ -1,7 +1,8 @@
 // The little the Home page and the cloud channel ask of the firmware upgrade while they
 // draw and route commands, kept apart from the upgrade executors so that asking it loads
 // none of their code.
-import { session, vehicleFields } from '../foundation/session';
+import { session } from '../foundation/session';
+import { CurrentVehicle } from './CurrentVehicle';
 import { DeviceManager } from './DeviceManager';
 import { DeviceState } from './DeviceState';
 import { TSL_CODE } from './TslDefinition';
@@ -23,7 +24,7 @@ export function cloudReportsUpgrade(): boolean {
 export function keepReportedVersion(version: unknown): string | null {
   if (!isBleDevice()) return null;
   const text = version === undefined || version === null ? '' : String(version);
-  vehicleFields.firmwareVersion = text;
+  CurrentVehicle.setFirmwareVersion(text);
   return text;
 }
 

@@ -300,7 +300,6 @@ export class AccountManager {
           log('navigate to AppRoute');
           // Home's first answers, asked for now: the jump below may come at once.
           void askHomeAhead();
-          sessionHooks.signedIn();
           scheduleAppJump(signedInAt);
         }
       })

@@ -19,10 +19,10 @@ import { endSignedInSession } from './SessionEnd';
 import { isRecord } from '../foundation/guards';
 import { errorText } from '../foundation/errors';
 import { FileSystem } from '../platform/FileSystem';
-import { TransportError, TransportHeaders, encodeQuery, isTransportError, sendHttp, type HttpReply, type HttpRequest } from '../platform/HttpTransport';
+import { TransportError, TransportHeaders, encodeQuery, isTransportError, sendHttp, type HttpReply, type HttpRequest } from './HttpTransport';
 import { failureText, isApiSuccess, isTransportFailure, type ApiResponse, type ResultCallback, type SendResult, type TransportFailure } from './replies';
 
-export { encodeQuery } from '../platform/HttpTransport';
+export { encodeQuery } from './HttpTransport';
 export { failureText, isApiSuccess, isTransportFailure, replyData, type ApiResponse, type Maybe, type ResultCallback, type SendResult, type TransportFailure } from './replies';
 
 export interface RequestConfig extends HttpRequest {

@@ -3,9 +3,10 @@
 // time: not by the first start, not by the sign-in page (Home's group), not by the start
 // page's cloud client (the shell, Home's group).
 import { readFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { build, type Plugin, type Rollup } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { groupMarks, LOAD_GROUPS } from '../../vite.config';
+import { groupMarks, LOAD_GROUPS, type LoadGroup } from '../../vite.config';
 
 type Chunk = Rollup.OutputChunk;
 let chunks: Chunk[] = [];
@@ -155,11 +156,38 @@ describe('the load groups, named where the code is asked for', () => {
     return roots;
   }
 
-  it('every group has its roots, each in its group, and the sign-in page in a chunk of its own', () => {
+  // Every root, as the route table, the first screen's root, the root's overlays and services and
+  // the start page ask for it. A mark dropped from one leaves the build whole while the group still
+  // has other roots: its code then comes as a file of its own, one more round trip at each sign-in.
+  const ROOTS: [LoadGroup, string][] = [
+    ['shell', 'src/app/App.tsx'],
+    ['net', 'src/net/HttpClient.ts'],
+    ['net', 'src/net/ApiPaths.ts'],
+    ['net', 'src/net/AccountManager.ts'],
+    ['net', 'src/net/TokenUtils.ts'],
+    ['net', 'src/foundation/AppUtils.ts'],
+    ['net', 'src/net/homeAhead.ts'],
+    ['signIn', 'src/pages/login/index.ts'],
+    ['signedIn', 'src/pages/home/index.ts'],
+    ['signedIn', 'src/device/DeviceManager.ts'],
+    ['signedIn', 'src/app/rootServices.ts'],
+    ['signedIn', 'src/components/RootOverlayViews.tsx'],
+    ['signedIn', 'src/components/map/MapSetup.ts'],
+    ['signedIn', 'src/components/loading/LoadFailedView.tsx'],
+    ['homeLink', 'src/pages/home/homeLinkCode.ts'],
+    ['homeLink', 'src/foundation/PermissionUtil.ts'],
+  ];
+
+  it("every root carries its group's mark and comes in that group, and the sign-in page in a chunk of its own", () => {
     const roots = markedRoots();
-    expect([...roots.keys()].sort()).toEqual([...LOAD_GROUPS].sort());
-    for (const [group, ids] of roots) if (group !== 'signIn') for (const id of ids) expect(chunkOf(id), `${group} root ${id}`).toBe(group);
-    expect(chunkOf(roots.get('signIn')?.[0] as string)).not.toMatch(GROUP_CHUNK);
+    const found = [...roots].flatMap(([group, ids]) => ids.map((id) => `${group} ${relative(process.cwd(), id).split('\\').join('/')}`));
+    expect(found.sort()).toEqual(ROOTS.map(([group, file]) => `${group} ${file}`).sort());
+    expect([...new Set(ROOTS.map(([group]) => group))].sort()).toEqual([...LOAD_GROUPS].sort());
+    for (const [group, file] of ROOTS) {
+      const chunk = chunkOf(resolve(file));
+      if (group === 'signIn') expect(chunk, file).not.toMatch(GROUP_CHUNK);
+      else expect(chunk, `${group} root ${file}`).toBe(group);
+    }
   });
 
   it("no group splits or swallows a route's code: each feature the route table loads has its own modules in one chunk, outside every group", () => {

@@ -147,11 +147,14 @@ describe('a frame whose last byte may begin the next header', () => {
   // it (id 0x1236) with its second header byte lost: its first AA pairs with the one before.
   const WHOLE_AA = 'AA AA 00 0B 22 12 35 01 02 00 2B 00 02 01 AA';
   const LOST_SECOND = 'AA 00 09 80 12 36 01 03 00 32 00 02';
+  const NEXT = { cmd: 0x0103, packetID: 0x1236, '6': { id: 6, type: 2, data: 2 } };
   const sealedLostSecond = (id: number) => toHex(h(sealed(id, false)).subarray(1));
 
-  // With a notification ending right on the borrowed AA, nothing yet tells a frame ending in AA
-  // from a frame one byte short: it goes out at once, and the AA still begins the next header.
-  const SHORT_CUT = h(SHORT).length + 1;
+  const everySplit = (bytes: Uint8Array): Uint8Array[][] => {
+    const splits = [[bytes], Array.from(bytes, (b) => Uint8Array.of(b))];
+    for (let cut = 1; cut < bytes.length; cut++) splits.push([bytes.subarray(0, cut), bytes.subarray(cut)]);
+    return splits;
+  };
 
   it.each([
     ['a frame ending in AA, a stray AA that begins no header, a frame', [ENDS_AA, 'AA 17 C7', READ_FRAME], [0xf3f3, 1]],
@@ -159,6 +162,7 @@ describe('a frame whose last byte may begin the next header', () => {
     ['a frame ending in AA, two stray AA, a frame', [ENDS_AA, 'AA AA', READ_FRAME], [0xf3f3, 1]],
     ['a frame ending in AA, a stray AA and 55, a frame', [ENDS_AA, 'AA 55', READ_FRAME], [0xf3f3, 1]],
     ['a frame ending in AA, then a stray AA, last of all', [ENDS_AA, 'AA 17 C7'], [0xf3f3]],
+    // Its elements run past the borrowed AA, however the bytes were cut.
     ['a frame one byte short, a frame', [SHORT, READ_FRAME], [1]],
     ['a frame one byte short, a frame ending in AA, a frame', [SHORT, ENDS_AA, READ_FRAME], [0xf3f3, 1]],
     ['garbage, a frame ending in AA, a frame', ['01 AA 02 AA AA 03', ENDS_AA, READ_FRAME], [0xf3f3, 1]],
@@ -166,42 +170,73 @@ describe('a frame whose last byte may begin the next header', () => {
     ['an impossible length, a frame ending in AA, a frame', ['AA AA 60 00 00', ENDS_AA, READ_FRAME], [0xf3f3, 1]],
     ['sealed: a frame ending in AA, a stray AA that begins no header, a frame', [sealed(5, true), 'AA 17 C7', sealed(6, false)], [5, 6], true],
     ['sealed: a frame ending in AA right before a header', [sealed(7, true), sealed(8, true)], [7, 8], true],
-    ['a frame ending in AA, then a frame that lost its second header byte', [WHOLE_AA, LOST_SECOND], [0x1235, 0x1236]],
-    ['a frame ending in AA, the same again, then a frame that lost its second header byte', [WHOLE_AA, WHOLE_AA.slice(3), LOST_SECOND], [0x1235, 0x1235, 0x1236]],
     ['sealed: a frame ending in AA, then a frame that lost its second header byte', [sealed(9, true), sealedLostSecond(10)], [9, 10], true],
   ])('%s: delivered whole or split anywhere', (_name, parts, ids, sealedCase = false) => {
-    const bytes = h(parts.join(' '));
-    const splits = [[bytes], Array.from(bytes, (b) => Uint8Array.of(b))];
-    for (let cut = 1; cut < bytes.length; cut++) splits.push([bytes.subarray(0, cut), bytes.subarray(cut)]);
-    for (const notifications of splits) {
+    for (const notifications of everySplit(h(parts.join(' ')))) {
       const { decoder, records } = setup(sealedCase ? { cipher: () => cipher } : {});
       for (const n of notifications) decoder.packetSlice(n);
       decoder.flush();
-      const cutOnBorrowedAA = parts[0] === SHORT && (notifications.length > 2 || notifications[0].length === SHORT_CUT);
-      expect(records.map((r) => r.packetID)).toEqual(cutOnBorrowedAA ? [2, ...ids] : ids);
+      expect(records.map((r) => r.packetID)).toEqual(ids);
     }
   });
 
-  it.each([
-    ['the one-byte notification holding it is lost', [h(WHOLE_AA + ' AA'), h(LOST_SECOND).subarray(1)]],
-    ['it is dropped inside one notification', [h(WHOLE_AA + LOST_SECOND)]],
-  ])('is kept with the next frame when that frame’s second header byte is missing: %s', (_name, notifications) => {
-    const { decoder, records } = setup();
-    for (const n of notifications) decoder.packetSlice(n);
-    expect(records).toEqual([
-      { cmd: 0x0102, packetID: 0x1235, '5': { id: 5, type: 3, data: h('01 AA') } },
-      { cmd: 0x0103, packetID: 0x1236, '6': { id: 6, type: 2, data: 2 } },
-    ]);
-    expect(decoder.receiveData).toEqual(new Uint8Array(0));
+  describe('a plain frame whose last AA is the first byte of a header after it', () => {
+    // Sent with the byte string 01 AA 02 03 (cmd 0x0102, id 0x1235); its lone AA is lost, and the
+    // next frame's first header byte makes up its length. The sum cannot see the AA moved.
+    const LOST_INNER = 'AA AA 00 0D 29 12 35 01 02 00 2B 00 04 01 02 03';
+    // Sent with 01 AA 02 and then true under id 6: the bytes after the lost AA read as elements
+    // that run past the borrowed AA.
+    const LOST_BEFORE_ELEMENT = 'AA AA 00 0E 56 12 35 01 02 00 2B 00 03 01 02 00 31';
+    const NEXT_FRAME = 'AA AA 00 09 80 12 36 01 03 00 32 00 02';
+
+    it.each([
+      ['a byte string that lost its lone AA', [LOST_INNER, NEXT_FRAME]],
+      ['a byte string that lost its lone AA, before the elements after it', [LOST_BEFORE_ELEMENT, NEXT_FRAME]],
+      // The same bytes as the first: a frame sent ending in 01 02 03 AA, then a header that lost a byte.
+      ['a frame ending in AA before a frame that lost its second header byte', [`${LOST_INNER} AA`, LOST_SECOND]],
+      ['a frame ending in 01 AA before a frame that lost its second header byte', [WHOLE_AA, LOST_SECOND]],
+      ['a frame ending in AA, the same again, then a frame that lost its second header byte', [WHOLE_AA, WHOLE_AA.slice(3), LOST_SECOND]],
+    ])('is never delivered, and the frame after it is, however cut: %s', (_name, parts) => {
+      for (const notifications of everySplit(h(parts.join(' ')))) {
+        const { decoder, records } = setup();
+        for (const n of notifications) decoder.packetSlice(n);
+        decoder.flush();
+        expect(records).toEqual([NEXT]);
+        expect(decoder.receiveData).toEqual(new Uint8Array(0));
+      }
+    });
   });
 
-  it('goes out at once when it ends the bytes, keeping its last AA for a header beginning there', () => {
-    const { decoder, records } = setup();
-    decoder.packetSlice(h(ENDS_AA));
-    expect(records.map((r) => r.packetID)).toEqual([0xf3f3]);
-    expect(Array.from(decoder.receiveData)).toEqual([0xaa]);
-    decoder.packetSlice(h(READ_FRAME).subarray(1));
-    expect(records.map((r) => r.packetID)).toEqual([0xf3f3, 1]);
+  describe('ending the bytes in AA', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('goes out at once when sealed, keeping its last AA for a header beginning there', () => {
+      const { decoder, records } = setup({ cipher: () => cipher });
+      decoder.packetSlice(h(sealed(7, true)));
+      expect(records.map((r) => r.packetID)).toEqual([7]);
+      expect(Array.from(decoder.receiveData)).toEqual([0xaa]);
+      decoder.packetSlice(h(sealed(8, false)).subarray(1));
+      expect(records.map((r) => r.packetID)).toEqual([7, 8]);
+    });
+
+    it('waits, when plain, for the next byte or a quiet link, keeping its last AA for a header beginning there', () => {
+      vi.useFakeTimers();
+      const { decoder, records } = setup();
+      decoder.packetSlice(h(ENDS_AA));
+      expect(records).toEqual([]);
+      decoder.packetSlice(h('17'));
+      expect(records.map((r) => r.packetID)).toEqual([0xf3f3]);
+      decoder.packetSlice(h(ENDS_AA));
+      vi.advanceTimersByTime(99);
+      expect(records).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(records.map((r) => r.packetID)).toEqual([0xf3f3, 0xf3f3]);
+      expect(Array.from(decoder.receiveData)).toEqual([0xaa]);
+      decoder.packetSlice(h(READ_FRAME).subarray(1));
+      expect(records.map((r) => r.packetID)).toEqual([0xf3f3, 0xf3f3, 1]);
+    });
   });
 
   describe('with a pair of AA on its last byte and nothing whole after it', () => {

@@ -212,9 +212,10 @@ describe('whole frames through damaged streams', () => {
         // Lost notifications, and lost single AA bytes: a frame one byte short may borrow the next
         // header's first byte. No other loss ends on a header's second byte or right after it:
         // behind a frame ending in AA, what is left reads as a frame one byte short before a whole
-        // one, told apart only by whether the first frame's elements end on its last byte. One
-        // header byte of a frame after the first may be lost, though, as a notification of its own
-        // or from inside one: the frame before it came whole and goes out whatever follows.
+        // one. One header byte of a frame after the first may be lost, though, as a notification of
+        // its own or from inside one: the frame before it came whole and goes out, unless it is plain
+        // and ends in AA. Then it reads the same as a frame that lost an AA of its own and took the
+        // header's first byte, and is dropped rather than risk handing on moved bytes.
         fc.oneof(
           { arbitrary: fc.constant({ notes: [], aas: [], header: null }), weight: 2 },
           {
@@ -263,7 +264,9 @@ describe('whole frames through damaged streams', () => {
           });
           // The link goes quiet: a last frame ending in AA waits no longer.
           dec.flush();
-          const whole = frames.filter((f) => !gaps.some(([a, b]) => a < f.to && b > f.from));
+          const borrowedLast = cipher === null && headerByte >= 0 ? frames.find((f) => f.to === headerByte - lost.header!.byte && stream[f.to - 1] === 0xaa) : undefined;
+          if (borrowedLast) expect(got.map((r) => r.packetID)).not.toContain(borrowedLast.record.packetID);
+          const whole = frames.filter((f) => f !== borrowedLast && !gaps.some(([a, b]) => a < f.to && b > f.from));
           const wholeIds = new Set(whole.map((f) => f.record.packetID));
           // Frames that lost bytes can pass an 8-bit sum by chance, so with gaps only the whole ones are counted.
           const delivered = gaps.length === 0 ? got : got.filter((r) => wholeIds.has(r.packetID));
@@ -272,6 +275,52 @@ describe('whole frames through damaged streams', () => {
         },
       ),
       { seed: 0x59, numRuns: 800 },
+    );
+  });
+});
+
+describe('frames that lost a lone AA of their own', () => {
+  // Past its header, an AA with no AA beside it and no stuffing byte after it: without it the frame
+  // is one byte short and takes the next header's first AA, which keeps its sum.
+  it('are never delivered with bytes moved, and every other frame is, however the stream is cut', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(-1, -1, 0),
+        fc.array(
+          streamItem.map((it) => ({ ...it, strayAfter: new Uint8Array(0) })),
+          { minLength: 2, maxLength: 5 },
+        ),
+        fc.oneof(fc.array(fc.nat(), { maxLength: 12 }), fc.constant('every byte' as const), fc.constant('frames' as const)),
+        fc.nat(),
+        (key, items, cuts, pick) => {
+          const cipher = key < 0 ? null : fixedCiphers[key];
+          let length = 0;
+          const frames = items.map((it, i) => {
+            const { bytes, elements } = encodeFrame(it.frame.cmd, it.frame.elements, i + 1, it.endAA, cipher);
+            const from = length;
+            length += bytes.length;
+            return { bytes, from, to: length, record: expectedRecord(it.frame.cmd, i + 1, elements) };
+          });
+          const stream = concat(frames.map((f) => f.bytes));
+          const lone = frames.flatMap((f) =>
+            Array.from(f.bytes.keys())
+              .filter((j) => j >= 2 && f.bytes[j] === 0xaa && f.bytes[j - 1] !== 0xaa && j + 1 < f.bytes.length && ![0xaa, 0x55].includes(f.bytes[j + 1]))
+              .map((j) => f.from + j),
+          );
+          fc.pre(lone.length > 0);
+          const lostAt = lone[pick % lone.length];
+          const damaged = frames.find((f) => f.from <= lostAt && lostAt < f.to)!;
+          const sent = concat([stream.subarray(0, lostAt), stream.subarray(lostAt + 1)]);
+          const starts = frames.map((f) => (f.from > lostAt ? f.from - 1 : f.from));
+          const points = cuts === 'every byte' ? Array.from(sent, (_b, i) => i) : cuts === 'frames' ? starts : cuts;
+          const got: BlePacketRecord[] = [];
+          const dec = new CheckingDecoder((r) => got.push(r), { cipher: () => cipher, log: quiet });
+          for (const part of split(sent, points)) dec.packetSlice(part);
+          dec.flush();
+          expect(got).toEqual(frames.filter((f) => f !== damaged).map((f) => f.record));
+        },
+      ),
+      { seed: 0xaa, numRuns: 1500 },
     );
   });
 });

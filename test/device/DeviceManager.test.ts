@@ -10,6 +10,7 @@ import { translate } from '../../src/foundation/i18n';
 import { navigationHandle } from '../../src/foundation/navigationHandle';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient } from '../../src/net/HttpClient';
+import { askHomeAhead } from '../../src/net/homeAhead';
 import { DeviceAddManager } from '../../src/device/DeviceAddManager';
 import { DEVICE_TYPE, DeviceManager, type DeviceRecord } from '../../src/device/DeviceManager';
 import { DeviceState } from '../../src/device/DeviceState';
@@ -357,7 +358,7 @@ describe('answers asked ahead of Home after sign-in', () => {
   const valueHits = () => h.hits(ApiPaths.url_getModelInfo);
 
   it("hands the early list and the first vehicle's values to the next calls, once", async () => {
-    await DeviceManager.prefetchForHome();
+    await askHomeAhead();
     expect([listHits(), valueHits()]).toEqual([1, 1]);
     const list = (await DeviceManager.getDeviceList()).data as DeviceRecord[];
     expect(ids(list)).toEqual(ALL);
@@ -383,12 +384,12 @@ describe('answers asked ahead of Home after sign-in', () => {
       },
     );
     try {
-      await DeviceManager.prefetchForHome();
+      await askHomeAhead();
       const first = ((await DeviceManager.getDeviceList()).data as DeviceRecord[])[0];
       expect(asked).toEqual([first.productIcon]);
       expect(first.productIcon).toMatch(/^https?:\/\//);
       h.cloud.state.faults.httpStatus.set(h.cloud.ctx.fullPath('app', ApiPaths.url_deviceList), 500);
-      await DeviceManager.prefetchForHome();
+      await askHomeAhead();
       expect(asked).toHaveLength(1);
     } finally {
       h.cloud.state.faults.httpStatus.clear();
@@ -398,14 +399,14 @@ describe('answers asked ahead of Home after sign-in', () => {
 
   it('says while the early list is in hand, and no longer once it is taken', async () => {
     expect(DeviceManager.listAnswerHeld()).toBe(false);
-    await DeviceManager.prefetchForHome();
+    await askHomeAhead();
     expect(DeviceManager.listAnswerHeld()).toBe(true);
     await DeviceManager.getDeviceList();
     expect([DeviceManager.listAnswerHeld(), listHits()]).toEqual([false, 1]);
   });
 
   it('serves a call made while the early list is still on its way', async () => {
-    const early = DeviceManager.prefetchForHome();
+    const early = askHomeAhead();
     const list = await DeviceManager.getDeviceList();
     await early;
     expect(ids(list.data as DeviceRecord[])).toEqual(ALL);
@@ -417,14 +418,14 @@ describe('answers asked ahead of Home after sign-in', () => {
       'after Home asked for its list itself',
       async () => {
         const own = DeviceManager.getDeviceList();
-        await DeviceManager.prefetchForHome();
+        await askHomeAhead();
         await own;
       },
     ],
     [
       'asked twice before Home takes it',
       async () => {
-        await Promise.all([DeviceManager.prefetchForHome(), DeviceManager.prefetchForHome()]);
+        await Promise.all([askHomeAhead(), askHomeAhead()]);
         await DeviceManager.getDeviceList();
       },
     ],
@@ -434,7 +435,7 @@ describe('answers asked ahead of Home after sign-in', () => {
   });
 
   it('hands Home the values it asks for while the early list is still on its way', async () => {
-    const early = DeviceManager.prefetchForHome();
+    const early = askHomeAhead();
     const [ok] = await viaCallback((cb) => DeviceManager.getModelInfo('2001', cb));
     await early;
     expect(ok).toBe(true);
@@ -446,7 +447,7 @@ describe('answers asked ahead of Home after sign-in', () => {
     ['the answers are old', () => vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 11_000), '2001'],
     ['the account signed out', () => EventBus.emit(Emitter.LOGIN_OUT), '2001'],
   ])('asks again when %s', async (_n, after, asked) => {
-    await DeviceManager.prefetchForHome();
+    await askHomeAhead();
     after();
     await DeviceManager.getDeviceList().catch(() => null);
     await viaCallback((cb) => DeviceManager.getModelInfo(asked, cb));
@@ -456,7 +457,7 @@ describe('answers asked ahead of Home after sign-in', () => {
   it('asks again when the early answer failed, and the caller gets the answer of now', async () => {
     const path = (p: string) => h.cloud.ctx.fullPath('app', p);
     h.cloud.state.faults.httpStatus.set(path(ApiPaths.url_deviceList), 500);
-    await DeviceManager.prefetchForHome();
+    await askHomeAhead();
     h.cloud.state.faults.httpStatus.clear();
     expect(ids((await DeviceManager.getDeviceList()).data as DeviceRecord[])).toEqual(ALL);
     expect(listHits()).toBe(2);

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
 import { LinkState } from '../../src/ble/LinkState';
 import { BleSession, sessionCipherOf } from '../../src/ble/bleSession';
-import { useVehicleLinked } from '../../src/components/useCurrentVehicle';
+import { useLinkView, useVehicleLinked } from '../../src/components/useCurrentVehicle';
 import { setCurrentVehicle } from '../../src/device/CurrentVehicle';
 import { BLE_CONNECTING_PAGE } from '../../src/foundation/AppConfig';
 import { type LinkReading, linkReading } from '../../src/foundation/bleLink';
@@ -49,6 +49,14 @@ describe("the link's record", () => {
     ['setBleName', () => LinkState.setBleName('Torvik_0001'), { currentBleName: 'Torvik_0001' }],
     ['BleSession.accept', () => BleSession.accept(KEY, IV), {}],
     ['BleSession.proximityLevel', () => BleSession.proximityLevel(3), { rssiLevel: 3 }],
+    ['setRoad', () => LinkState.setRoad(true, BLE_CONNECTING_PAGE.CONNECTING_DEVICE), { isBleBindState: true, bleConnectingPage: BLE_CONNECTING_PAGE.CONNECTING_DEVICE }],
+    ['hidSwitchWritten', () => LinkState.hidSwitchWritten(), { currentCMDHIDStatus: false, isNeedReconnect: true }],
+    [
+      'BleSession.awaitProximitySwitch',
+      () => BleSession.awaitProximitySwitch('asker'),
+      { currentSetRssiControl: 'asker', currentCMDHIDStatus: true, currentPackId: 1, currentCMD: 0x8016 },
+    ],
+    ['BleSession.awaitProximityLevel', () => BleSession.awaitProximityLevel('asker'), { currentSetRssiControl: 'asker', currentPackId: 1 }],
   ];
 
   it.each(STEPS)('%s makes a new record and tells every observer once', (_name, step, fields) => {
@@ -76,6 +84,19 @@ describe("the link's record", () => {
     expect([heard.mock.calls.length, linkReading()]).toEqual([0, before]);
   });
 
+  it('a new search forgets the key, the box name and the command awaited, in one change', () => {
+    LinkState.setConnected(true);
+    BleSession.accept(KEY, IV);
+    BleSession.connected('Torvik_0001');
+    BleSession.awaitProximitySwitch('asker');
+    const heard = vi.fn();
+    const stop = LinkState.subscribe(heard);
+    BleSession.searching();
+    stop();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(linkReading()).toMatchObject({ bleAESEncrypt: '', currentBleName: '', currentCMD: '', currentPackId: '', currentCMDHIDStatus: false });
+  });
+
   it('the end of the line takes the key with it, in one change', () => {
     LinkState.setConnected(true);
     BleSession.accept(KEY, IV);
@@ -91,7 +112,48 @@ function Linked({ deviceId }: { deviceId: string }) {
   return <Text testID="linked">{useVehicleLinked(deviceId) ? 'linked' : 'not linked'}</Text>;
 }
 
+const renders = { name: 0, card: 0 };
+
+function LinkName() {
+  renders.name += 1;
+  return <Text testID="name">{useLinkView().bleName}</Text>;
+}
+
+function LinkedCard() {
+  renders.card += 1;
+  return <Text testID="linked">{useVehicleLinked('2001') ? 'linked' : 'not linked'}</Text>;
+}
+
 describe('a screen reading the link', () => {
+  it('redraws only when a field it shows changes', async () => {
+    act(() => setCurrentVehicle({ deviceId: '2001', deviceName: 'Torvik' } as never));
+    render(
+      <>
+        <LinkName />
+        <LinkedCard />
+      </>,
+    );
+    const drawn = () => ({ ...renders });
+    const before = drawn();
+    // What each write of a command or a file chunk does to the link, each in a task of its own.
+    for (let id = 1; id <= 20; id++) {
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+        LinkState.setPacketId(id);
+        LinkState.expectAnswer(0x8016);
+        LinkState.clearExpectedAnswer();
+      });
+    }
+    expect(drawn()).toEqual(before);
+    act(() => BleSession.connected('Torvik_0001'));
+    expect(screen.getByTestId('name').textContent).toBe('Torvik_0001');
+    expect(drawn()).toEqual({ name: before.name + 1, card: before.card });
+    act(() => LinkState.setConnected(true));
+    act(() => BleSession.accept(KEY, IV));
+    expect(screen.getByTestId('linked').textContent).toBe('linked');
+    expect(drawn().card).toBe(before.card + 1);
+  });
+
   it.each([
     ['the link keyed by its own step', () => LinkState.setCipher(sessionCipherOf(KEY, IV)!)],
     ['the login accepted', () => BleSession.accept(KEY, IV)],

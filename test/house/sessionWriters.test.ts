@@ -15,7 +15,8 @@ const OWNERS: Record<string, string> = {
   appInfoFields: 'src/net/',
   languageFields: 'src/foundation/i18n/',
   logFields: 'src/foundation/Logger.ts',
-  vehicleFields: 'src/device/',
+  // The vehicle record has one writer, whose steps the rest of the device layer calls.
+  vehicleFields: 'src/device/CurrentVehicle.ts',
   shellFields: 'src/app/',
 };
 
@@ -102,7 +103,8 @@ describe('the writers of the session', () => {
     ['src/pages/home/HomeControl.ts', ['vehicleFields'], 'vehicleFields'],
     ['src/pages/mine/MyControl.ts', ['session', 'SessionFields'], null],
     ['src/pages/mine/MyControl.ts', ['vehicleFields'], 'vehicleFields'],
-    ['src/device/DeviceManager.ts', ['vehicleFields'], null],
+    ['src/device/DeviceManager.ts', ['vehicleFields'], 'vehicleFields'],
+    ['src/device/UpgradeManager.ts', ['session', 'vehicleFields'], 'vehicleFields'],
     ['src/net/SessionEnd.ts', ['vehicleFields'], 'vehicleFields'],
     ['src/app/devHooks.ts', ['sessionForSetUp'], 'sessionForSetUp'],
     ['src/pages/mine/MyControl.ts', ['*'], '*'],

@@ -15,10 +15,10 @@ import { HttpClient } from '../../src/net/HttpClient';
 import { getOneKeyLoginAppId, getOneKeyLoginAppSecret } from '../../src/foundation/AppConfig';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { OneKeyLoginUtil } from '../../src/net/OneKeyLoginUtil';
-import { setMapInitializer, setSignedInWarmUp } from '../../src/net/sessionHooks';
+import { setMapInitializer } from '../../src/net/sessionHooks';
 import { navigationHandle } from '../../src/foundation/navigationHandle';
 import { DEMO_PHONE } from '../../dev/cloud/seed';
-import { netHarness, type Harness } from './harness';
+import { netHarness, onListAsked, type Harness } from './harness';
 import { arrival } from '../dev/cloud/cloudApi';
 
 let h: Harness;
@@ -54,7 +54,6 @@ afterEach(() => {
   setCarrierLoginModule(null);
   setPushProvider(null);
   setMapInitializer(null);
-  setSignedInWarmUp(null);
 });
 
 async function freshPair(): Promise<{ token: string; refreshToken: string }> {
@@ -72,7 +71,7 @@ describe('signing in', () => {
     setMapInitializer(initMap);
     // Home's answers are asked for in the pause, before the App stack opens.
     const jumpsAtWarmUp: number[] = [];
-    setSignedInWarmUp(() => jumpsAtWarmUp.push(nav.mock.calls.length));
+    onListAsked(() => jumpsAtWarmUp.push(nav.mock.calls.length));
     const profiles: unknown[] = [];
     const sub = EventBus.addListener(Emitter.USER_PROFILE_UPDATED, (p) => profiles.push(p));
     AccountManager.saveLoginTokens(pair.token, pair.refreshToken, page);
@@ -110,7 +109,7 @@ describe('signing in', () => {
     const pair = await freshPair();
     setPushProvider(null); // the push service is unavailable: only logged
     const warmUp = vi.fn();
-    setSignedInWarmUp(warmUp);
+    onListAsked(warmUp);
     // The jump after a sign-in waits on a timer: the faked clock runs it out below.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

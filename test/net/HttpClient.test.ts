@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { TransportHeaders } from '../../src/platform/HttpTransport';
+import { TransportHeaders } from '../../src/net/HttpTransport';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetConfig } from '../../src/foundation/NetConfig';
 import { Logger } from '../../src/foundation/Logger';

@@ -8,7 +8,7 @@ import { translate } from '../../src/foundation/i18n';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import FileType, { MediaType } from '../../src/net/FileType';
 import { storeTransport } from '../../src/net/HttpClient';
-import { sendHttp, type HttpRequest } from '../../src/platform/HttpTransport';
+import { sendHttp, type HttpRequest } from '../../src/net/HttpTransport';
 import UploadManager, { isAllowedStoreHost, namePart } from '../../src/net/UploadManager';
 import { FileSystem, MemoryFileStore, setFileStore } from '../../src/platform/FileSystem';
 import { ArdoLog, MemoryLogFileStore, StoreLogModule, setNativeLogModule } from '../../src/platform/LogModule';

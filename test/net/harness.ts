@@ -109,6 +109,18 @@ export function answerHandled(form: CallbackForm, path: string): Promise<unknown
   });
 }
 
+/**
+ * Calls `heard` whenever the app sends its vehicle-list request, the first of Home's answers;
+ * the spy stays until the mocks are restored (or the answered handle's `mockRestore`).
+ */
+export function onListAsked(heard: () => void) {
+  const real = HttpClient.asyncGetEx.bind(HttpClient);
+  return vi.spyOn(HttpClient, 'asyncGetEx').mockImplementation(((path: string, params?: unknown) => {
+    if (path === ApiPaths.url_deviceList) heard();
+    return real(path, params);
+  }) as typeof HttpClient.asyncGetEx);
+}
+
 /** Routes that answer with what they received: on both device bases and on a foreign base. */
 export const ECHO_PATH = '/test/echo';
 export const FOREIGN_BASE_PATH = '/other';

@@ -1,34 +1,30 @@
 // @vitest-environment node
-// The warm-up for Home can be asked for before the route table that installs it has loaded.
+// The services the session code calls do nothing until their owners install them, and a
+// failing one is logged, never thrown into the sign-in or renewal that called it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sessionHooks, setSignedInWarmUp } from '../../src/net/sessionHooks';
+import { sessionHooks, setMapInitializer, setWebSocketRefresher } from '../../src/net/sessionHooks';
 
-afterEach(() => setSignedInWarmUp(null));
+afterEach(() => {
+  setMapInitializer(null);
+  setWebSocketRefresher(null);
+});
 
-describe('the warm-up after a session is found', () => {
-  it('runs at once when installed, and once, late, when asked before it was installed', () => {
-    const early = vi.fn();
-    sessionHooks.signedIn();
-    setSignedInWarmUp(early);
-    expect(early).toHaveBeenCalledTimes(1);
-    setSignedInWarmUp(early);
-    expect(early).toHaveBeenCalledTimes(1);
-    sessionHooks.signedIn();
-    expect(early).toHaveBeenCalledTimes(2);
-  });
-
-  it('forgets a request when it is uninstalled', () => {
-    sessionHooks.signedIn();
-    setSignedInWarmUp(null);
-    const later = vi.fn();
-    setSignedInWarmUp(later);
-    expect(later).not.toHaveBeenCalled();
-  });
-
-  it('a failing warm-up is logged, not thrown into the caller', () => {
-    setSignedInWarmUp(() => {
-      throw new Error('device layer missing');
+describe('the session hooks', () => {
+  it.each([
+    ['initMap', setMapInitializer, () => sessionHooks.initMap()],
+    ['refreshWebSocket', setWebSocketRefresher, () => sessionHooks.refreshWebSocket()],
+  ] as const)('%s: nothing before it is installed, the service once installed, a failure kept from the caller', (_name, install, call) => {
+    expect(() => call()).not.toThrow();
+    const service = vi.fn();
+    install(service);
+    call();
+    expect(service).toHaveBeenCalledTimes(1);
+    install(() => {
+      throw new Error('service missing');
     });
-    expect(() => sessionHooks.signedIn()).not.toThrow();
+    expect(() => call()).not.toThrow();
+    install(null);
+    call();
+    expect(service).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,9 +13,8 @@ import { sessionForSetUp as session } from '../../src/foundation/session';
 import { AccountManager } from '../../src/net/AccountManager';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { endSignedInSession } from '../../src/net/SessionEnd';
-import { setSignedInWarmUp } from '../../src/net/sessionHooks';
 import { createMemoryPush, setPushProvider } from '../../src/platform/Push';
-import { netHarness, type Harness } from './harness';
+import { netHarness, onListAsked, type Harness } from './harness';
 
 let h: Harness;
 const events: Array<[string, number]> = [];
@@ -37,18 +36,14 @@ beforeEach(() => {
   session.toast = vi.fn((text: unknown) => void mark(text === translate('LoginRegisterPwd.loginSuccessTip') ? 'success toast' : 'other toast'));
   session.loading = vi.fn();
   session.loadingDismiss = vi.fn(() => void mark('overlay ends'));
-  // The app installs this hook: Home's answers are asked for in the pause.
-  setSignedInWarmUp(() => {
-    mark('list asked');
-    void DeviceManager.prefetchForHome();
-  });
+  // Home's answers are asked for in the pause: the vehicle list goes first.
+  onListAsked(() => mark('list asked'));
 });
 afterEach(() => {
   stopWatchingAhead();
   routeAhead.set(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setSignedInWarmUp(null);
   setPushProvider(null);
   h.cloud.state.faults.delayMs.clear();
   h.cloud.state.faults.httpStatus.clear();

@@ -246,7 +246,6 @@ export class StartPage extends React.Component<BasePageProps, State> {
       ({ askHomeAhead }) => void askHomeAhead(),
       (e: unknown) => log('early answers not asked', errorText(e)),
     );
-    sessionHooks.signedIn();
     setTimeout(() => this.switchTo('AppRoute'), APP_STACK_DELAY_MS);
     this.countDownIsFinish();
   }

@@ -15,14 +15,14 @@ import { createMemorySecureStore, setSecureStore } from '../../../src/platform/S
 import { setLocales } from '../../../src/platform/Locale';
 import { AppExit } from '../../../src/platform/AppExit';
 import { BackHandler } from '../../../src/platform/BackHandler';
-import { setMapInitializer, setSignedInWarmUp } from '../../../src/net/sessionHooks';
+import { setMapInitializer } from '../../../src/net/sessionHooks';
 import { resetPendingProtocolRecord } from '../../../src/foundation/agreementVersion';
 import { StartPage } from '../../../src/pages/start/StartPage';
 import PrivacyAgreementDialog from '../../../src/pages/start/PrivacyAgreementDialog';
 import { readConsentAtStart, takeConsentAtStart } from '../../../src/pages/start/consentAtStart';
 import { httpTransport } from '../../../src/net/HttpClient';
 import { dropHomeAhead } from '../../../src/net/homeAhead';
-import { netHarness, type Harness } from '../../net/harness';
+import { netHarness, onListAsked, type Harness } from '../../net/harness';
 
 let h: Harness;
 let navigate: ReturnType<typeof vi.fn>;
@@ -37,6 +37,7 @@ let inFlight = 0;
 const send = httpTransport.send;
 let plain: MemoryKeyValueStorage;
 let sealed: ReturnType<typeof createMemorySecureStore>;
+let listAsked: ReturnType<typeof onListAsked> | null = null;
 
 const hits = (path: string) => h.cloud.state.hits.get(`/v2${path}`) ?? 0;
 const read = (key: string) => new Promise((r) => StorageUtil.loaddata(key, r));
@@ -119,7 +120,8 @@ afterEach(async () => {
   setSplashNativeModule(null);
   setSecureStore(null);
   setMapInitializer(null);
-  setSignedInWarmUp(null);
+  listAsked?.mockRestore();
+  listAsked = null;
   setLocales(null);
 });
 
@@ -263,7 +265,7 @@ describe('a later launch', () => {
 
   it("asks for Home's first answers once, as the session is restored, before the App stack's pause ends", async () => {
     const warmUps: number[] = [];
-    setSignedInWarmUp(() => void warmUps.push(Date.now() - t0));
+    listAsked = onListAsked(() => void warmUps.push(Date.now() - t0));
     const { refreshToken } = await h.signIn();
     resetSessionFields();
     seed({ [StorageKey.HAS_AGREE]: true, [StorageKey.REFRESH_TOKEN]: refreshToken, [StorageKey.USER_ID]: '100001' });
@@ -292,7 +294,7 @@ describe('a later launch', () => {
 
   it('asks for nothing ahead when the session cannot be kept', async () => {
     const warmUp = vi.fn();
-    setSignedInWarmUp(warmUp);
+    listAsked = onListAsked(warmUp);
     seed({ [StorageKey.HAS_AGREE]: true, [StorageKey.TOKEN]: 'old-access', [StorageKey.REFRESH_TOKEN]: 'unknown-refresh' });
     await open();
     await untilTrue(() => navigate.mock.calls.length > 0, 'decision');

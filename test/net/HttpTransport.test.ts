@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportError, TransportHeaders, isTransportError, sendHttp, type HttpRequest } from '../../src/platform/HttpTransport';
+import { TransportError, TransportHeaders, isTransportError, sendHttp, type HttpRequest } from '../../src/net/HttpTransport';
 
 /** What the server was sent, as the echo answers it. */
 interface Echo {
