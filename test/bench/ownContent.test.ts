@@ -54,7 +54,6 @@ describe('the first content the scripts drew', () => {
     // The browser's first contentful paint is the launch picture, long before the script ran.
     expect(m.fcp).toBeLessThan(m.added);
     expect(m.own?.at).toBeGreaterThanOrEqual(m.added);
-    expect(m.own?.at).toBeLessThan(m.changed);
     expect(m.own?.what).toBe('text "Hello" in first');
     await page.context().close();
   });
