@@ -18,7 +18,7 @@ import { budget, fileOf, isScript, machineLoad } from './figures';
 import { fetched, until, watch, withMarks } from './pageMarks';
 
 /** On a quiet machine; with the tests running beside it (a load of a quarter of the cores or more), the lower one. */
-const LIGHTHOUSE_SCORE = 93;
+const LIGHTHOUSE_SCORE = 95;
 const LIGHTHOUSE_SCORE_LOADED = 90;
 const SCRIPT_REQUESTS = 30;
 /** In kB of 1,000 bytes, gzip. */

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch } from '../../e2e/browser';
 import { BARE_PATH, buildBareApp, placeBareAppUnder, sizeOf } from './bareBuild';
 import { distDir } from '../../scripts/devServers';
+import { type OwnContentWindow, watchOwnContent } from './ownContent';
 import { budget, fileOf, isScript, kb, machineLoad, median, worst } from './figures';
 
 const RUNS = 7;
@@ -23,8 +24,11 @@ const SHELL_GROUP = 'shell';
 
 /** The page's marks on its own clock (performance.now). */
 type Marks = {
-  /** First contentful paint, from the browser's paint timing. */
+  /** First contentful paint, from the browser's paint timing: the app's is the launch picture the page draws before its scripts. */
   fcp?: number;
+  /** The first frame with content the scripts drew (./ownContent), and what it was. */
+  own?: number;
+  ownWhat?: string;
   /** The largest contentful paint before the tap, from the browser's own entries. */
   lcp?: number;
   /** The first screen fully shown: a box on screen, at full opacity, its button on top. */
@@ -81,7 +85,10 @@ function watchFirstScreen({ target, next, shownLine, marksLine }: { target: stri
   const report = (tries: number) => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     if (fcp) marks.fcp = fcp.startTime;
-    if ((marks.fcp !== undefined && marks.lcp !== undefined) || tries > 60) console.debug(marksLine + JSON.stringify(marks));
+    const own = (window as unknown as OwnContentWindow).__ownContent;
+    marks.own = own?.at;
+    marks.ownWhat = own?.what;
+    if ((marks.fcp !== undefined && marks.lcp !== undefined && marks.own !== undefined) || tries > 60) console.debug(marksLine + JSON.stringify(marks));
     else setTimeout(() => report(tries + 1), 16);
   };
   const lookNext = () => {
@@ -127,6 +134,8 @@ function firstScreenFiles(html: string, bodies: Map<string, Buffer>): Set<string
 
 interface Run {
   fcpMs: number;
+  ownMs: number;
+  ownWhat: string;
   lcpMs: number;
   shownMs: number;
   /** The tap at the shown mark until the screen it opens is shown. */
@@ -142,6 +151,7 @@ interface Run {
 /** A first start in a fresh profile: the first screen's marks, then a tap on its button as soon as it shows. */
 async function firstStart(browser: Browser, url: string, target: string, next: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await context.addInitScript(watchOwnContent);
   await context.addInitScript(watchFirstScreen, { target, next, shownLine: SHOWN_LINE, marksLine: MARKS_LINE });
   const page: Page = await context.newPage();
   const fetched: Promise<{ name: string; body: Buffer }>[] = [];
@@ -170,7 +180,17 @@ async function firstStart(browser: Browser, url: string, target: string, next: s
   // its login page and services) take a moment to go, and would weigh on whatever starts next.
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   const n = (v: number | undefined) => v ?? Number.NaN;
-  return { fcpMs: n(marks.fcp), lcpMs: n(marks.lcp), shownMs: n(marks.shown), tapMs: n(marks.next) - n(marks.tap), scripts, beforeTap, afterTap };
+  return {
+    fcpMs: n(marks.fcp),
+    ownMs: n(marks.own),
+    ownWhat: marks.ownWhat ?? 'none',
+    lcpMs: n(marks.lcp),
+    shownMs: n(marks.shown),
+    tapMs: n(marks.next) - n(marks.tap),
+    scripts,
+    beforeTap,
+    afterTap,
+  };
 }
 
 let browser: Browser;
@@ -204,6 +224,9 @@ it('first screen and first-load JavaScript', { timeout: 300000 }, async () => {
       'first contentful paint',
       runs.map((r) => r.fcpMs),
     )}; ${spread(
+      'first content the scripts drew',
+      runs.map((r) => r.ownMs),
+    )}; ${spread(
       'largest',
       runs.map((r) => r.lcpMs),
     )}; ${spread(
@@ -234,12 +257,18 @@ it('first screen and first-load JavaScript', { timeout: 300000 }, async () => {
   const both = (label: string, of: (r: Run) => number) =>
     `${label}: app median ${ms(median(app.map(of)))}, bare median ${ms(median(bare.map(of)))}, paired ratio median ${paired(of).toFixed(2)}x`;
   console.log(`cold starts, ${PAIRS} pairs (machine load ${machineLoad()}):`);
-  console.log(`  ${both('first contentful paint', (r) => r.fcpMs)}`);
+  console.log(`  ${both("first contentful paint (the app's: the launch picture the page draws before its scripts)", (r) => r.fcpMs)}`);
+  console.log(
+    `  ${both('first content the scripts drew (the start page; the bare build its first screen)', (r) => r.ownMs)}; last run: the app's ${app[app.length - 1].ownWhat}, the bare build's ${bare[bare.length - 1].ownWhat}`,
+  );
   console.log(`  ${both('largest contentful paint', (r) => r.lcpMs)}`);
   console.log(`  ${both('first screen shown', (r) => r.shownMs)}`);
   console.log(`  ${both('tap at the shown mark to the next screen shown', (r) => r.tapMs)}`);
   console.log(`  scripts the app fetched after the tap (last run): ${app[app.length - 1].afterTap.join(', ') || 'none'}`);
-  budget('first contentful paint vs bare build (paired median)', `${paired((r) => r.fcpMs).toFixed(2)}x`, `<= ${FCP_RATIO}x`, paired((r) => r.fcpMs) <= FCP_RATIO);
+  // The page's own launch picture paints before any script runs: its paint says nothing of
+  // how soon the start page is there, so the budget is on the content the scripts drew.
+  console.log(`  launch picture (first contentful paint) vs bare build (paired median): ${paired((r) => r.fcpMs).toFixed(2)}x`);
+  budget("start page's first content vs bare build's (paired median)", `${paired((r) => r.ownMs).toFixed(2)}x`, `<= ${FCP_RATIO}x`, paired((r) => r.ownMs) <= FCP_RATIO);
   budget(
     "tap on the first screen's button as soon as it shows, to the next screen shown, vs bare build (paired median)",
     `${paired((r) => r.tapMs).toFixed(2)}x`,

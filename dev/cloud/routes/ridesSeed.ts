@@ -101,6 +101,7 @@ export function earlyRideOf(deviceId: string, nowMs: number): SeedRide | null {
  */
 export function rideHistory(deviceId: string, untilMs: number): SeedRide[] {
   if (deviceId === SCALE_VEHICLE) return scaleHistory(deviceId, untilMs);
+  if (deviceId === MONTH_SCALE_VEHICLE) return monthScaleHistory(deviceId, untilMs);
   const last = Math.floor(untilMs / DAY);
   const out: SeedRide[] = [];
   for (let d = last - HISTORY_DAYS + 1; d < last; d++) out.push(...ridesOfDay(deviceId, d));
@@ -125,6 +126,46 @@ function scaleHistory(deviceId: string, untilMs: number): SeedRide[] {
   for (let k = 0; k < SCALE_DAYS; k++) {
     const count = Math.floor(((k + 1) * SCALE_RIDES) / SCALE_DAYS) - Math.floor((k * SCALE_RIDES) / SCALE_DAYS);
     out.push(...ridesOfDay(deviceId, first + k, count));
+  }
+  const early = earlyRideOf(deviceId, untilMs);
+  if (early) out.push(early);
+  return out;
+}
+
+/** The bench's vehicle for a crowded month: 1,000 rides in the UTC calendar month before the one of now. */
+export const MONTH_SCALE_VEHICLE = '65610';
+export const MONTH_SCALE_RIDES = 1000;
+/** The rides of a day lie between 00:30 and 23:30 UTC, so a zone half an hour off keeps them in their month. */
+const MONTH_DAY_EDGE_MS = 30 * 60_000;
+
+/**
+ * The crowded month's rides, oldest first: 1,000 spread evenly over the days of the month
+ * before the one of `untilMs`, each in a slot of its own (some 40 minutes), and that day's
+ * early ride, so the current month lists one too.
+ */
+function monthScaleHistory(deviceId: string, untilMs: number): SeedRide[] {
+  const now = new Date(untilMs);
+  const first = Math.floor(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1) / DAY);
+  const days = Math.floor(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1) / DAY) - first;
+  const out: SeedRide[] = [];
+  for (let k = 0; k < days; k++) {
+    const count = Math.floor(((k + 1) * MONTH_SCALE_RIDES) / days) - Math.floor((k * MONTH_SCALE_RIDES) / days);
+    const next = generator(hash(`${deviceId}:${first + k}`));
+    const slot = Math.floor((DAY - 2 * MONTH_DAY_EDGE_MS) / count);
+    let battery = 100;
+    for (let i = 0; i < count; i++) {
+      const start = (first + k) * DAY + MONTH_DAY_EDGE_MS + i * slot + Math.floor(next() * 60_000);
+      const duration = Math.floor(slot * (0.3 + next() * 0.4));
+      const averageSpeed = Math.round((12 + next() * 10) * 10) / 10;
+      const distance = Math.round(((averageSpeed * duration) / 3600_000) * 10) / 10;
+      const maxSpeed = Math.round((averageSpeed + 3 + next() * 7) * 10) / 10;
+      // Charged again whenever it runs low.
+      if (battery < 20) battery = 100;
+      const startBattery = battery;
+      const endBattery = Math.max(5, battery - Math.max(1, Math.round(distance / 2)));
+      battery = endBattery;
+      out.push({ startTime: start, endTime: start + duration, duration, distance, averageSpeed, maxSpeed, startBattery, endBattery });
+    }
   }
   const early = earlyRideOf(deviceId, untilMs);
   if (early) out.push(early);

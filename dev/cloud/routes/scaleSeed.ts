@@ -1,10 +1,10 @@
-// The bench's account for scale: one cellular vehicle with a year of rides (1,000 of them,
-// from the ride history), 200 fences and one rider it is shared with. No browser road signs in
-// with either account.
+// The bench's accounts for scale: one cellular vehicle with a year of rides (1,000 of them,
+// from the ride history), 200 fences and one rider it is shared with; and one whose vehicle
+// rode 1,000 times last month. No browser road signs in with any of them.
 import type { CloudState } from '../state';
 import { vehicle } from './devicesSeed';
 import { fencesOf } from './fences';
-import { SCALE_VEHICLE } from './ridesSeed';
+import { MONTH_SCALE_VEHICLE, SCALE_VEHICLE } from './ridesSeed';
 import { freshKey, sharesOf } from './shares';
 
 export const SCALE_BENCH_PHONE = '13560000000';
@@ -13,6 +13,8 @@ export const SCALE_BENCH_USER_ID = '105600';
 export const SCALE_FENCES = 200;
 export const SCALE_GUEST_PHONE = '13560000001';
 export const SCALE_GUEST_USER_ID = '105601';
+export const MONTH_SCALE_PHONE = '13560000002';
+export const MONTH_SCALE_USER_ID = '105602';
 
 export function seedScaleBench(state: CloudState): void {
   state.addUser({ userId: SCALE_BENCH_USER_ID, phone: SCALE_BENCH_PHONE, password: SCALE_BENCH_PASSWORD, nickname: 'Scale rider' });
@@ -56,6 +58,27 @@ export function seedScaleBench(state: CloudState): void {
     authConfig: { positionSwitch: true, riddingDataSwitch: true },
     startedAt: state.now(),
   });
+
+  state.addUser({ userId: MONTH_SCALE_USER_ID, phone: MONTH_SCALE_PHONE, password: SCALE_BENCH_PASSWORD, nickname: 'Busy rider' });
+  const busy = vehicle({
+    deviceId: MONTH_SCALE_VEHICLE,
+    productKey: 'pTkCel02',
+    mac: 'a4c138656100',
+    appType: '2',
+    deviceType: '2',
+    productName: 'Torvik C2 e-bike',
+    sn: `TVKS${MONTH_SCALE_VEHICLE}`,
+    owner: MONTH_SCALE_USER_ID,
+    pwd: `ScaleBench${MONTH_SCALE_VEHICLE}x`,
+    ownerAuthKey: `S5${MONTH_SCALE_VEHICLE}0000000000`.slice(0, 16),
+    protocolVersion: '2.1',
+    firmware: '3.1.0',
+    resetCode: `RST-S-${MONTH_SCALE_VEHICLE}`,
+    battery: 64,
+    mileage: 9600,
+    day: 10,
+  });
+  state.devices.set(busy.deviceId, busy);
 
   const store = fencesOf(state);
   for (let i = 0; i < SCALE_FENCES; i++) {

@@ -1,6 +1,5 @@
 // The rides of the current vehicle month by month: six month tabs and a card per ride;
 // a card opens the ride's detail, its replay button the step-by-step replay.
-import dayjs from 'dayjs';
 import React from 'react';
 import { Image, Pressable, SectionList, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -15,7 +14,7 @@ import * as img from '../../components/map/trackImages';
 import { Theme } from '../../foundation/Theme';
 import { touchTarget } from '../../components/touchTarget';
 import { translate } from '../../foundation/i18n';
-import { getTimeZone } from '../../platform/Locale';
+import { formatDate } from '../../foundation/AppUtils';
 import { SingleTrackListControl, type RideRecord, type SingleTrackListPageLike, type SingleTrackListState } from './SingleTrackListControl';
 import { windowStyleSheet } from '../../components/windowStyles';
 
@@ -25,7 +24,7 @@ export function disableItem(name: string, _index: number): boolean {
 }
 
 export function cardDateLine(r: RideRecord): string {
-  return `${dayjs(r.startTime).tz(getTimeZone()).format('YYYY-MM-DD')}  ${r.start}-${r.end}`;
+  return `${formatDate(r.startTime, 'YYYY-MM-DD') ?? ''}  ${r.start}-${r.end}`;
 }
 
 export function RideCard({ ride, onPress, onReplay }: { ride: RideRecord; onPress: () => void; onReplay?: () => void }): React.JSX.Element {
@@ -77,6 +76,17 @@ export function RideCard({ ride, onPress, onReplay }: { ride: RideRecord; onPres
   );
 }
 
+/**
+ * A card of the list, drawn again only when its ride changes: the list redraws every row of its
+ * window whenever the window moves, some ten screens of cards on each step of a scroll.
+ */
+const RideRow = React.memo(function RideRow({ ride, onOpen, onReplay }: { ride: RideRecord; onOpen: (r: RideRecord) => void; onReplay: (r: RideRecord) => void }) {
+  return <RideCard ride={ride} onPress={() => onOpen(ride)} onReplay={() => onReplay(ride)} />;
+});
+
+const keyOfRow = (_item: RideRecord, index: number): string => String(index);
+const noHeader = (): null => null;
+
 function Figure({ value, unit, caption }: { value: string; unit?: string; caption: string }): React.JSX.Element {
   return (
     <View style={styles.singleParamView}>
@@ -107,6 +117,9 @@ export default class SingleTrackListPage extends BaseDevicePage<BasePageProps, S
 
   private readonly onRefresh = (): void => this.mControl?.onRefreshSignalTrackList();
   private readonly onEndReached = (): void => this.mControl?.onLoadMoreSignalTrackList();
+  private readonly openRide = (ride: RideRecord): void => void this.mControl?.navigateDetail(ride);
+  private readonly replayRide = (ride: RideRecord): void => void this.mControl?.navigateReplay(ride);
+  private readonly renderRide = ({ item }: { item: RideRecord }): React.JSX.Element => <RideRow ride={item} onOpen={this.openRide} onReplay={this.replayRide} />;
 
   private renderList(bottom: number): React.JSX.Element {
     const s = this.state;
@@ -125,9 +138,9 @@ export default class SingleTrackListPage extends BaseDevicePage<BasePageProps, S
         <SectionList
           style={styles.listStyle}
           sections={s.sectionData}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item }) => <RideCard ride={item} onPress={() => void this.mControl?.navigateDetail(item)} onReplay={() => void this.mControl?.navigateReplay(item)} />}
-          renderSectionHeader={() => null}
+          keyExtractor={keyOfRow}
+          renderItem={this.renderRide}
+          renderSectionHeader={noHeader}
           stickySectionHeadersEnabled={false}
           showsVerticalScrollIndicator={false}
           onEndReachedThreshold={0.01}

@@ -8,6 +8,13 @@ import { buildMonthTabs, changeData, periodOf } from '../../../src/pages/track-h
 import SingleTrackListPage, { disableItem } from '../../../src/pages/track-history/SingleTrackListPage';
 import { fakeNavigation, holdGets, spyOverlays, type HeldCall } from '../login/fakes';
 import { roleFaults } from '../screenKit';
+import { formatDate } from '../../../src/foundation/AppUtils';
+
+// The cards' date lines are counted through the date helper: one call is one card drawn.
+vi.mock('../../../src/foundation/AppUtils', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../src/foundation/AppUtils')>();
+  return { ...real, formatDate: vi.fn(real.formatDate) };
+});
 
 setTimeZone('Asia/Shanghai');
 const at = (y: number, m: number, d: number, h = 12) => Date.UTC(y, m - 1, d, h - 8);
@@ -145,6 +152,20 @@ describe('the ride list page', () => {
     fireEventEnd();
     expect(lists()).toHaveLength(3);
     expect(ui.toast).toHaveBeenLastCalledWith('No more');
+  });
+
+  it('a further page draws only its own cards: the cards already shown are not drawn again', async () => {
+    const cardsDrawn = () => vi.mocked(formatDate).mock.calls.filter(([, format]) => format === 'YYYY-MM-DD').length;
+    await open();
+    await answer(lists()[0], { code: 200, data: [day(20, [ride(at(2026, 5, 20, 9), 20, 4), ride(at(2026, 5, 20, 7), 10, 2)]), day(19, [ride(at(2026, 5, 19, 9), 30, 6)])] });
+    expect(screen.getAllByTestId(/^ride-card-/)).toHaveLength(3);
+    const first = cardsDrawn();
+    expect(first).toBeGreaterThanOrEqual(3);
+    fireEventEnd();
+    await answer(lists()[1], page(12));
+    expect(screen.getAllByTestId(/^ride-card-/)).toHaveLength(4);
+    expect(screen.getByText(/^2026-05-12\s+09:00-09:20$/)).toBeTruthy();
+    expect(cardsDrawn() - first).toBe(1);
   });
 
   it('a failed further page is asked for again; another month’s late reply is dropped', async () => {
