@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import CommonDialog from '../../../src/components/dialogs/CommonDialog';
@@ -49,9 +49,9 @@ function Page({ dialog, onCancel }: { dialog: Kind[1]; onCancel: () => void }): 
   const [open, setOpen] = React.useState(false);
   return (
     <>
-      <Pressable accessibilityRole="button" onPress={() => setOpen(true)} testID="opener">
+      <TouchableOpacity accessibilityRole="button" onPress={() => setOpen(true)} testID="opener">
         <Text>Open</Text>
-      </Pressable>
+      </TouchableOpacity>
       {dialog(open, () => {
         onCancel();
         setOpen(false);
@@ -65,6 +65,7 @@ describe('dialogs and the keyboard', () => {
     const cancel = vi.fn();
     render(<Page dialog={dialog} onCancel={cancel} />);
     const opener = screen.getByTestId('opener');
+    const stop = opener.getAttribute('tabindex');
     act(() => opener.focus());
     fireEvent.click(opener);
     const shown = screen.getByRole('dialog');
@@ -77,6 +78,8 @@ describe('dialogs and the keyboard', () => {
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() => expect(document.activeElement).toBe(opener));
+    // Focused again, the opener keeps its Tab stop: no tabindex of -1 left on it.
+    expect(opener.getAttribute('tabindex')).toBe(stop);
   });
 
   it('a dialog with no cancel stays on Escape: its one button is its only way out', () => {
