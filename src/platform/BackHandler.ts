@@ -8,6 +8,7 @@
 import { AppExit } from './AppExit';
 import { PlatformInfo } from './PlatformInfo';
 import { afterDraw } from './afterDraw';
+import { installEscapeGuard } from './EscapeGuard';
 
 /** Where a press came from: the back key itself (the browser's back) or Escape standing in for it. */
 export type BackPressSource = 'back' | 'escape';
@@ -88,6 +89,7 @@ export const BackHandler = {
   installBrowserKeys(): Promise<void> {
     if (guarded) return guarded;
     if (typeof window === 'undefined') return Promise.resolve();
+    installEscapeGuard();
     window.addEventListener('keydown', (e) => {
       if (e.key !== 'Escape' || !isAndroid()) return;
       e.preventDefault();
