@@ -95,36 +95,47 @@ describe('the back key over dialogs and pages', () => {
   it.for([
     ['android', 'en-US'],
     ['ios', 'zh-CN'],
-  ] as const)('on %s (%s), Escape on every screen with a text field only leaves the field, and the screen holding typed text stays', { timeout: 170_000 }, async ([os, locale]) => {
-    const errors: string[] = [];
-    const page = await openAtLogin(browser(), errors, `?platform=${os}`, locale);
-    await keepOffRadio(page);
-    const requests = requestsOnTheWay(page);
-    const checked: string[] = [];
-    const look = async (name: string) => {
-      await settled(page, requests.idle);
-      const field = await firstField(page);
-      if (!field) return;
-      await typeInto(field, '12');
-      const typed = await field.inputValue();
-      expect(typed, name).not.toBe('');
-      // In the field: Escape leaves it, the text stays.
-      await page.keyboard.press('Escape');
-      await expect.poll(() => field.evaluate((el) => el === document.activeElement), { message: name }).toBe(false);
-      // Off the field: the screen holding it stays, as does the text.
-      await page.keyboard.press('Escape');
-      await frames(page);
-      expect(await field.evaluate((el) => el.isConnected && !el.closest('[inert]')), name).toBe(true);
-      expect(await field.inputValue(), name).toBe(typed);
-      checked.push(name);
-    };
-    await look('Login');
-    await walkEveryScreen(page, locale === 'en-US' ? 'en' : 'zh', look, {
-      choose: (p, id) => p.evaluate((deviceId) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(deviceId), id),
-    });
-    // The screens with a text field of their own, reached and checked.
-    for (const name of ['Login', 'ForgetPassword', 'MyFeedBack', 'TheftReport', 'OnlineRepairReport', 'ModifyNicknamePage', 'EnterSNNumberPage']) expect(checked).toContain(name);
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+  ] as const)(
+    'on %s (%s), the text fields of every screen are named, and Escape only leaves a field and keeps the screen holding typed text',
+    { timeout: 170_000 },
+    async ([os, locale]) => {
+      const errors: string[] = [];
+      const page = await openAtLogin(browser(), errors, `?platform=${os}`, locale);
+      await keepOffRadio(page);
+      const requests = requestsOnTheWay(page);
+      const checked: string[] = [];
+      const look = async (name: string) => {
+        await settled(page, requests.idle);
+        const field = await firstField(page);
+        if (!field) return;
+        // Every field of the screen has a name of its own, not its placeholder alone.
+        const unnamed = await page
+          .locator('input:not([type="checkbox"]):not([type="radio"]):not([type="file"]):visible, textarea:visible')
+          .evaluateAll((all) =>
+            all.filter((el) => !el.closest('[inert]') && !el.getAttribute('aria-label') && !el.getAttribute('aria-labelledby')).map((el) => el.getAttribute('placeholder')),
+          );
+        expect(unnamed, name).toEqual([]);
+        await typeInto(field, '12');
+        const typed = await field.inputValue();
+        expect(typed, name).not.toBe('');
+        // In the field: Escape leaves it, the text stays.
+        await page.keyboard.press('Escape');
+        await expect.poll(() => field.evaluate((el) => el === document.activeElement), { message: name }).toBe(false);
+        // Off the field: the screen holding it stays, as does the text.
+        await page.keyboard.press('Escape');
+        await frames(page);
+        expect(await field.evaluate((el) => el.isConnected && !el.closest('[inert]')), name).toBe(true);
+        expect(await field.inputValue(), name).toBe(typed);
+        checked.push(name);
+      };
+      await look('Login');
+      await walkEveryScreen(page, locale === 'en-US' ? 'en' : 'zh', look, {
+        choose: (p, id) => p.evaluate((deviceId) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(deviceId), id),
+      });
+      // The screens with a text field of their own, reached and checked.
+      for (const name of ['Login', 'ForgetPassword', 'MyFeedBack', 'TheftReport', 'OnlineRepairReport', 'ModifyNicknamePage', 'EnterSNNumberPage']) expect(checked).toContain(name);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

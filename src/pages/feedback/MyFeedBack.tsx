@@ -146,11 +146,14 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
           {this.renderTypes()}
           <View style={styles.separatorView} />
           <View style={styles.section}>
-            <Text style={styles.problemsDescriptionText}>{translate('feedbackProblemDes')}</Text>
+            <Text style={styles.problemsDescriptionText} nativeID="feedback-description-label">
+              {translate('feedbackProblemDes')}
+            </Text>
             <TextInput
               multiline
               value={s.problemDescription}
               placeholder={translate('feedbackEmpty')}
+              aria-labelledby="feedback-description-label"
               placeholderTextColor={Theme.Theme_text_hint}
               onChangeText={(t) => this.setState({ problemDescription: Array.from(t).slice(0, MAX_PROBLEM_DESCRIPTION_LENGTH).join('') })}
               onContentSizeChange={(e) => {
@@ -178,10 +181,13 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
           <View style={styles.separatorView} />
           {this.renderPictures()}
           <KeyboardAvoidingView behavior={PlatformInfo.os === 'ios' ? 'padding' : 'height'} style={styles.telephoneView}>
-            <Text style={styles.telephoneText}>{translate('feedbackPhone')}</Text>
+            <Text style={styles.telephoneText} nativeID="feedback-phone-label">
+              {translate('feedbackPhone')}
+            </Text>
             <TextInput
               value={s.phone}
               placeholder={translate('feedbackPhonePlaceholder')}
+              aria-labelledby="feedback-phone-label"
               placeholderTextColor={Theme.Theme_text_hint}
               keyboardType="number-pad"
               maxLength={11}

@@ -173,10 +173,10 @@ describe('the login page', () => {
   };
 
   it.each([
-    ['a short number', '1380013', false, null, 'login-phone-input', () => translate('LoginRegisterPwd.validTip1')],
-    ['an unticked box', '13800138000', false, null, 'login-agree-box', () => translate('loginAgreeTip')],
-    ['a wrong password', '13800138000', true, [40001, 'Wrong password'], 'login-password-input', () => 'Wrong password'],
-    ['an unknown number', '13800138000', true, [40011, 'Not registered'], 'login-phone-input', () => 'Not registered'],
+    ['a short number', '1380013', false, null, 'login-phone-input', (): string => translate('LoginRegisterPwd.validTip1')],
+    ['an unticked box', '13800138000', false, null, 'login-agree-box', (): string => translate('loginAgreeTip')],
+    ['a wrong password', '13800138000', true, [40001, 'Wrong password'], 'login-password-input', (): string => 'Wrong password'],
+    ['an unknown number', '13800138000', true, [40011, 'Not registered'], 'login-phone-input', (): string => 'Not registered'],
   ] as const)('a refusal for %s is toasted and tied to its field until that field changes', async (_what, phone, tick, reply, id, text) => {
     const ui = spyOverlays();
     if (reply)
