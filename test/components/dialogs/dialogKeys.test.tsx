@@ -110,9 +110,30 @@ describe('dialogs a screen reader names', () => {
     expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe(name);
   });
 
-  it("the viewer's pictures say which of how many they are", () => {
-    render(<ImageZoomViewer visible imageUrls={[{ url: 'https://s/a.png' }, { url: 'https://s/b.png' }]} index={0} onClick={() => undefined} />);
-    const labels = [0, 1].map((i) => screen.getByTestId(`image-viewer-image-${i}`).getAttribute('aria-label'));
-    expect(labels).toEqual(['Picture 1 of 2', 'Picture 2 of 2']);
+  it("the viewer's pictures are each a Tab stop, named once by which of how many they are", () => {
+    render(<ImageZoomViewer visible imageUrls={[{ url: 'https://s/a.png' }, { url: 'https://s/b.png' }]} index={1} onClick={() => undefined} />);
+    const pictures = screen.getAllByRole('img', { name: /^Picture \d of 2$/ });
+    expect(pictures.map((p) => [p.getAttribute('aria-label'), p.getAttribute('tabindex')])).toEqual([
+      ['Picture 1 of 2', '0'],
+      ['Picture 2 of 2', '0'],
+    ]);
+    // The picture drawn inside carries no second name.
+    expect(screen.getByTestId('image-viewer-image-0').closest('[aria-hidden="true"]')).not.toBeNull();
+    // Focus starts on the picture it opened at.
+    expect(document.activeElement).toBe(pictures[1]);
+  });
+
+  it("the viewer's close button closes it: not drawn, and not in a pointer's way, until it has focus", () => {
+    const close = vi.fn();
+    render(<ImageZoomViewer visible imageUrls={[{ url: 'https://s/a.png' }]} index={0} onClick={close} />);
+    const button = screen.getByRole('button', { name: translate('a11yClose') });
+    const drawn = () => getComputedStyle(button).opacity !== '0';
+    expect(drawn()).toBe(false);
+    act(() => button.focus());
+    expect(drawn()).toBe(true);
+    fireEvent.click(button);
+    expect(close).toHaveBeenCalledTimes(1);
+    act(() => button.blur());
+    expect(drawn()).toBe(false);
   });
 });
