@@ -17,6 +17,7 @@ import { cutUtf16 } from '../../foundation/textCut';
 import OnlineRepairReportControl, { MAX_PROBLEM_LENGTH, MaxImagesCount, type OnlineRepairPage, type OnlineRepairState } from './OnlineRepairReportControl';
 import { AddPictureIcon, CLEAR_ICON, ClearIcon, DeletePictureIcon } from './serviceIcons';
 import { touchTarget } from '../../components/touchTarget';
+import { unsentMark } from '../../platform/EscapeGuard';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { windowStyleSheet } from '../../components/windowStyles';
 import { fieldInRow, fieldRow } from '../../components/fieldRows';
@@ -193,7 +194,9 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
             </Pressable>
             <View style={styles.card}>
               <Text style={styles.picturesTitle} testID="repair-pictures-title">{`${translate('Images')}(${s.pickedImages.length}/${MaxImagesCount})`}</Text>
-              <View style={styles.slots}>{Array.from({ length: MaxImagesCount }, (_, i) => this.renderImage(i))}</View>
+              <View style={styles.slots} {...unsentMark(s.pickedImages.length > 0)}>
+                {Array.from({ length: MaxImagesCount }, (_, i) => this.renderImage(i))}
+              </View>
             </View>
             <View style={styles.fill} />
             <Pressable
