@@ -127,8 +127,8 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
         {/* The gestures turn the pages: the pager's own scrolling would fight a drag. */}
         <Pager ref={pager} width={window.width} height={window.height} onPageSelected={onPage} scrollEnabled={false}>
           {props.imageUrls.map((u, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its position is its identity
             <View
+              // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its position is its identity
               key={`${u.url}-${i}`}
               ref={(r) => {
                 pages.current[i] = r;
