@@ -1,10 +1,12 @@
 // The back key (the browser's back, and Escape on the Android branch) as a rider meets it:
 // a dialog that stays up under it, Escape that only ever cancels, and a page that answers
-// "not handled" so the back step leaves it.
+// "not handled" so the back step leaves it; and Escape that never throws away what was typed.
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { browserPerSuite, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, openAtLogin } from './steps';
+import type { Page } from 'playwright-core';
+import { browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
+import { consentAndSignIn, openAtLogin, typeInto } from './steps';
+import { settled, walkEveryScreen, type DevWindow } from './screenTable';
 import { BACK_KEY_ROAD_PHONE as LEAVE_ROAD_PHONE, DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 describe('the back key over dialogs and pages', () => {
@@ -113,4 +115,63 @@ describe('the back key over dialogs and pages', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  /** The shown screen's first text field (none on screens without one, and none in a dialog). */
+  async function firstField(page: Page) {
+    const fields = page.locator('input:not([type="checkbox"]):not([type="radio"]):not([type="file"]), textarea');
+    const at = await fields.evaluateAll((all) =>
+      all.findIndex((el) => el.checkVisibility() && !el.closest('[inert],[aria-hidden="true"],[aria-modal="true"]') && !(el as HTMLInputElement).readOnly),
+    );
+    return at < 0 ? null : fields.nth(at);
+  }
+
+  // Two frames: a back step would have started, and the screen left would be inert.
+  const frames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+  it.for([
+    ['android', 'en-US'],
+    ['ios', 'zh-CN'],
+  ] as const)(
+    'on %s (%s), the text fields of every screen are named, and Escape only leaves a field and keeps the screen holding typed text',
+    { timeout: 170_000 },
+    async ([os, locale]) => {
+      const errors: string[] = [];
+      const page = await openAtLogin(browser(), errors, `?platform=${os}`, locale);
+      await keepOffRadio(page);
+      const requests = requestsOnTheWay(page);
+      const checked: string[] = [];
+      const look = async (name: string) => {
+        await settled(page, requests.idle);
+        const field = await firstField(page);
+        if (!field) return;
+        // Every field of the screen has a name of its own, not its placeholder alone.
+        const unnamed = await page
+          .locator('input:not([type="checkbox"]):not([type="radio"]):not([type="file"]):visible, textarea:visible')
+          .evaluateAll((all) =>
+            all.filter((el) => !el.closest('[inert]') && !el.getAttribute('aria-label') && !el.getAttribute('aria-labelledby')).map((el) => el.getAttribute('placeholder')),
+          );
+        expect(unnamed, name).toEqual([]);
+        await typeInto(field, '12');
+        const typed = await field.inputValue();
+        expect(typed, name).not.toBe('');
+        // In the field: Escape leaves it, the text stays.
+        await page.keyboard.press('Escape');
+        await expect.poll(() => field.evaluate((el) => el === document.activeElement), { message: name }).toBe(false);
+        // Off the field: the screen holding it stays, as does the text.
+        await page.keyboard.press('Escape');
+        await frames(page);
+        expect(await field.evaluate((el) => el.isConnected && !el.closest('[inert]')), name).toBe(true);
+        expect(await field.inputValue(), name).toBe(typed);
+        checked.push(name);
+      };
+      await look('Login');
+      await walkEveryScreen(page, locale === 'en-US' ? 'en' : 'zh', look, {
+        choose: (p, id) => p.evaluate((deviceId) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(deviceId), id),
+      });
+      // The screens with a text field of their own, reached and checked.
+      for (const name of ['Login', 'ForgetPassword', 'MyFeedBack', 'TheftReport', 'OnlineRepairReport', 'ModifyNicknamePage', 'EnterSNNumberPage']) expect(checked).toContain(name);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

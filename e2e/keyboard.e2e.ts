@@ -24,6 +24,11 @@ function focused(page: Page): Promise<string> {
   });
 }
 
+/** As focused, or nothing while focus is out of the page (in the browser's own stops). */
+function focusedInPage(page: Page): Promise<string> {
+  return page.evaluate(() => (document.hasFocus() ? (document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName.toLowerCase() ?? '') : ''));
+}
+
 /** Presses Tab until the control (a test id, or a locator) has focus. */
 async function tabTo(page: Page, target: string | Locator): Promise<void> {
   const control = typeof target === 'string' ? page.getByTestId(target).last() : target;
@@ -115,15 +120,42 @@ describe('the web build with the keyboard alone', () => {
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => focused(page)).toBe(opener);
 
-    // The rename dialog (its field takes focus), the share-by-account dialog and the common
-    // dialog (the sign-out question, named by its message) do the same.
-    // Each screen is opened from its own entry: the car picture, the detail's share button, and
-    // (back twice with the back key) Mine's settings row.
+    await page.context().close();
+  });
+
+  // Each dialog a screen opens, closed each way it closes; its opener then keeps its Tab stop.
+  // The road's own account: its cellular bike shares without a Bluetooth link.
+  it.for(['android', 'ios'] as const)('on %s, every way out of a dialog gives focus back to its opener, and Tab leaves and comes back to it', { timeout: 120_000 }, async (os) => {
+    const page = await openApp(browser(), `?platform=${os}`, 'en-US');
+    await keepOffRadio(page);
+    await consentAndSignIn(page, KEYBOARD_ROAD_PHONE, KEYBOARD_ROAD_PASSWORD);
+    const dialog = page.getByRole('dialog');
+    const cancelIn = (name: string) => () => dialog.getByRole('button', { name, exact: true });
     const back = async (landing: string) => {
-      await page.goBack();
+      // iOS has no back key: its header's back arrow.
+      if (os === 'ios') await page.locator('[data-testid="header-back"]:visible').last().click();
+      else await page.goBack();
       await page.locator(`[data-testid="${landing}"]:visible`).last().waitFor({ timeout: ROAD_TIMEOUT_MS });
     };
-    for (const [open, control, title] of [
+    const toMine = async () => {
+      await page.getByTestId('tab-MyPage').click();
+      await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    };
+    const toSettings = async () => {
+      await toMine();
+      await tapThrough(page, 'other-settings', 'my-setting-page');
+    };
+    const cancel = textIn('en', 'cancel');
+    await toMine();
+    // The screen's way in, the opener, the dialog's name, its cancel, and whether a field of it takes focus.
+    const dialogs: [() => Promise<void>, string, string, () => Locator, boolean][] = [
+      [
+        async () => undefined,
+        (await page.getByTestId('device-add-button').count()) > 0 ? 'device-add-button' : 'device-add-card',
+        textIn('en', 'addDevice1'),
+        () => page.getByTestId('add-device-close'),
+        false,
+      ],
       [
         async () => {
           await page.getByTestId('tab-HomePage').click();
@@ -131,27 +163,74 @@ describe('the web build with the keyboard alone', () => {
         },
         'detail-edit-name',
         textIn('en', 'Changenickname'),
+        cancelIn(cancel),
+        true,
       ],
-      [() => tapThrough(page, 'detail-share', 'share-page'), 'share-option-phone', textIn('en', 'sharePhoneDialogTitle')],
+      [() => tapThrough(page, 'detail-share', 'share-page'), 'share-option-phone', textIn('en', 'sharePhoneDialogTitle'), () => page.getByTestId('share-phone-close'), false],
       [
         async () => {
           await back('device-detail-page');
           await back('home-page');
-          await page.getByTestId('tab-MyPage').click();
-          await tapThrough(page, 'other-settings', 'my-setting-page');
+          await toSettings();
         },
         'setting-sign-out',
         textIn('en', 'makesuretologout'),
+        cancelIn(cancel),
+        false,
       ],
-    ] as const) {
+      [async () => undefined, 'setting-cache', '', () => page.getByTestId('setting-confirm-left'), false],
+    ];
+    const pressEscape = async (field: boolean) => {
+      // A field of the dialog has focus: the first Escape only leaves it.
+      if (field) {
+        expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
+        await page.keyboard.press('Escape');
+        await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+      }
+      await page.keyboard.press('Escape');
+    };
+    const ways: [string, (field: boolean, close: () => Locator) => Promise<void>][] = [
+      ['Escape', (field) => pressEscape(field)],
+      [
+        'its cancel',
+        async (_field, close) => {
+          await tabTo(page, close());
+          await page.keyboard.press('Enter');
+        },
+      ],
+      [
+        'back, then Escape',
+        async (field) => {
+          // The back key closes a dialog whose design gives it a close; most stay up under it.
+          await page.goBack();
+          await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+          if ((await dialog.count()) > 0) await pressEscape(field);
+        },
+      ],
+    ];
+    for (const [open, control, title, close, field] of dialogs) {
       await open();
       await tabTo(page, control);
-      await page.keyboard.press('Enter');
-      await dialog.waitFor({ state: 'visible' });
-      expect(await dialog.getAttribute('aria-label')).toBe(title);
-      await page.keyboard.press('Escape');
-      await dialog.waitFor({ state: 'detached' });
-      await expect.poll(() => focused(page)).toBe(control);
+      // The rename dialog's buttons take no second press within 1000 ms: it is closed one way.
+      for (const [way, shut] of control === 'detail-edit-name' ? ways.slice(0, 1) : ways) {
+        const where = `${control}, closed by ${way}`;
+        await page.keyboard.press('Enter');
+        await dialog.waitFor({ state: 'visible' });
+        if (title) expect(await dialog.getAttribute('aria-label'), where).toBe(title);
+        await shut(field, close);
+        await expect.poll(() => dialog.count(), { message: where }).toBe(0);
+        await expect.poll(() => focused(page), { message: where }).toBe(control);
+        // Focus moves on (back one stop, once the dialog's layer has gone), then Tab goes round
+        // (past the browser's own stops) back to the opener.
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+        await page.keyboard.press('Shift+Tab');
+        await expect.poll(() => focusedInPage(page), { message: where }).not.toBe(control);
+        let stops = 0;
+        while ((await focusedInPage(page)) !== control) {
+          expect(++stops, `${where}: Tab never came back`).toBeLessThan(MAX_TABS);
+          await page.keyboard.press('Tab');
+        }
+      }
     }
     await page.context().close();
   });

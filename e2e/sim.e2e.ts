@@ -106,10 +106,15 @@ describe('SIM and service-record roads', () => {
     await visible(page, 'repair-slot-1').click();
     await visible(page, 'image-viewer').waitFor({ timeout: 10000 });
     expect(await text(page, 'image-viewer-counter')).toBe('2/4');
-    // A reader reaches each picture by its description, and the counter as text: no one button lies over them.
+    // A reader reaches each picture by its description, once, and the counter as text: no one button lies over them,
+    // and the close button is a button of its own. Focus starts on the picture shown.
     const viewer = page.getByRole('dialog', { name: textIn('en', 'a11yPictureViewer'), exact: true });
-    expect(await viewer.getByRole('img', { name: textIn('en', 'a11yPictureOf').replace('%{index}', '2').replace('%{count}', '4'), exact: true }).count()).toBe(1);
-    expect([await viewer.getByRole('button').count(), await viewer.getByText('2/4', { exact: true }).count()]).toEqual([0, 1]);
+    const second = viewer.getByRole('img', { name: textIn('en', 'a11yPictureOf').replace('%{index}', '2').replace('%{count}', '4'), exact: true });
+    expect(await second.count()).toBe(1);
+    await expect.poll(() => second.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await viewer.getByRole('button').allTextContents()).toEqual(['✕']);
+    expect(await viewer.getByRole('button', { name: textIn('en', 'a11yClose'), exact: true }).count()).toBe(1);
+    expect(await viewer.getByText('2/4', { exact: true }).count()).toBe(1);
     await page.screenshot({ path: `${screenshotDir}repair-pictures.png` });
     // a drag to the left turns to the next picture, a double click zooms in
     await page.mouse.move(300, 420);

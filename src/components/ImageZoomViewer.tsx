@@ -1,6 +1,8 @@
 // Pictures over the whole screen in a transparent modal, one a page, with the viewer's own
 // gestures (zoomGestures): pinch and drag on a touch screen, a double tap to zoom in and
 // out, a swipe to the next picture; the mouse wheel zooms too. A tap or the back key closes it.
+// For the keyboard and readers each picture is a stop of its own, named once, and a close
+// button is drawn while it has focus.
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent, type PointerEvent } from 'react-native';
 import { session } from '../foundation/session';
@@ -37,6 +39,8 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
   const [shown, setShown] = React.useState(props.index);
   const [view, setView] = React.useState<ZoomView>(UNZOOMED);
   const backdrop = React.useRef<View | null>(null);
+  const pages = React.useRef<(View | null)[]>([]);
+  const [closeFocused, setCloseFocused] = React.useState(false);
   const { visible, index } = props;
   // The pages follow the window: a zoom or a resize while the viewer is open.
   const window = useWindowDimensions();
@@ -67,6 +71,8 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
     gestures.reset();
     // Opened at the picture itself, with no slide past the ones before it.
     pager.current?.setPage(index, false);
+    // Focus starts on that picture, not on the layer the modal puts it in first.
+    (pages.current[index] as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
   }, [visible, index, gestures]);
   React.useEffect(() => {
     const node = backdrop.current as unknown as HTMLElement | null;
@@ -82,6 +88,11 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
     setShown(page);
     gestures.reset();
   };
+  // Tab to a picture turns to it.
+  const onPictureFocus = (page: number) => {
+    if (page !== latest.current.shown) pager.current?.setPage(page, false);
+  };
+  const count = props.imageUrls.length;
   const pointer =
     (act: (id: number, x: number, y: number) => void) =>
     ({ nativeEvent: e }: PointerEvent): void =>
@@ -102,7 +113,7 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
       {...({ 'aria-label': translate('a11yPictureViewer') } as object)}
     >
       {/* The pictures take the gestures and a tap; they are no button, so that a reader reaches
-          each picture's description and the counter. Escape and the back key close. */}
+          each picture's description and the counter. Escape, the back key and the close button close. */}
       <Pressable
         style={styles.backdrop}
         testID="image-viewer"
@@ -116,8 +127,19 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
         {/* The gestures turn the pages: the pager's own scrolling would fight a drag. */}
         <Pager ref={pager} width={window.width} height={window.height} onPageSelected={onPage} scrollEnabled={false}>
           {props.imageUrls.map((u, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its position is its identity
-            <View key={`${u.url}-${i}`} style={styles.page} testID={`image-viewer-page-${i}`}>
+            <View
+              // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its position is its identity
+              key={`${u.url}-${i}`}
+              ref={(r) => {
+                pages.current[i] = r;
+              }}
+              style={styles.page}
+              focusable
+              role="img"
+              aria-label={translate('a11yPictureOf', { index: i + 1, count })}
+              onFocus={() => onPictureFocus(i)}
+              testID={`image-viewer-page-${i}`}
+            >
               <Image
                 source={{ uri: u.url }}
                 style={[
@@ -125,13 +147,24 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
                   i === shown ? { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.zoom }] } : null,
                 ]}
                 resizeMode="contain"
-                accessibilityLabel={translate('a11yPictureOf', { index: i + 1, count: props.imageUrls.length })}
+                aria-hidden
                 testID={`image-viewer-image-${i}`}
               />
             </View>
           ))}
         </Pager>
-        <Text style={styles.counter} testID="image-viewer-counter">{`${shown + 1}/${props.imageUrls.length}`}</Text>
+        <Text style={styles.counter} testID="image-viewer-counter">{`${shown + 1}/${count}`}</Text>
+        <Pressable
+          onPress={props.onClick}
+          onFocus={() => setCloseFocused(true)}
+          onBlur={() => setCloseFocused(false)}
+          accessibilityRole="button"
+          accessibilityLabel={translate('a11yClose')}
+          style={[styles.close, closeFocused ? null : styles.undrawn]}
+          testID="image-viewer-close"
+        >
+          <Text style={styles.closeMark}>✕</Text>
+        </Pressable>
       </Pressable>
     </Modal>
   );
@@ -142,4 +175,9 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: '#000000', touchAction: 'none' } as object,
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   counter: { position: 'absolute', top: 48, alignSelf: 'center', color: '#FFFFFF', fontSize: 16 },
+  close: { position: 'absolute', top: 40, right: 16, width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
+  closeMark: { color: '#FFFFFF', fontSize: 18 },
+  // Drawn only while it has focus; a pointer's tap on a picture closes already, and its
+  // drag or pinch there stays the gestures'.
+  undrawn: { opacity: 0, pointerEvents: 'none' },
 });

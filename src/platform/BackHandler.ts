@@ -7,6 +7,7 @@
 // the back key never ends it.
 import { AppExit } from './AppExit';
 import { PlatformInfo } from './PlatformInfo';
+import { installEscapeGuard } from './EscapeGuard';
 
 /** Where a press came from: the back key itself (the browser's back) or Escape standing in for it. */
 export type BackPressSource = 'back' | 'escape';
@@ -86,6 +87,7 @@ export const BackHandler = {
   installBrowserKeys(): Promise<void> {
     if (guarded) return guarded;
     if (typeof window === 'undefined') return Promise.resolve();
+    installEscapeGuard();
     window.addEventListener('keydown', (e) => {
       if (e.key !== 'Escape' || !isAndroid()) return;
       e.preventDefault();

@@ -9,8 +9,19 @@
 // close request, as the browser's modal has it.
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ModalProps } from 'react-native';
-import { Modal as WebModal } from 'react-native-web';
+import { UIManager, Modal as WebModal } from 'react-native-web';
 import { BackHandler, type BackPressSource } from './BackHandler';
+
+// The modal gives focus back to its opener through the library's focus call, which marks an
+// element without a tabindex attribute `tabindex="-1"` so that it can take focus. A <button>
+// takes focus by itself and has no such attribute: marked, it left the Tab order for good.
+const libraryFocus = UIManager.focus;
+const FOCUSABLE_BY_ITSELF = 'button,a[href],input,select,textarea,summary,[contenteditable="true"]';
+UIManager.focus = (node: unknown) => {
+  const el = node as HTMLElement | null;
+  if (el && typeof el.matches === 'function' && el.matches(FOCUSABLE_BY_ITSELF)) el.focus();
+  else libraryFocus(node);
+};
 
 const ShownModal = WebModal as React.ComponentType<ModalProps & React.RefAttributes<unknown>>;
 

@@ -49,6 +49,7 @@ export function OwnerCertificationDialog(props: OwnerCertificationDialogProps): 
               keyboardType="number-pad"
               maxLength={SMS_CODE_LENGTH}
               placeholder="000000"
+              accessibilityLabel={translate('LoginRegisterPwd.codeTxt')}
               placeholderTextColor={Theme.Theme_text_hint}
               value={code}
               onChangeText={(t) => {

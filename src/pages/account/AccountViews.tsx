@@ -70,6 +70,7 @@ export function Field(p: FieldProps): React.JSX.Element {
         value={p.value}
         onChangeText={p.onChangeText}
         placeholder={p.placeholder}
+        accessibilityLabel={p.placeholder}
         placeholderTextColor={Theme.Theme_text_hint66}
         secureTextEntry={p.secure}
         maxLength={p.maxLength}

@@ -53,6 +53,7 @@ export default class ForgetPasswordPage extends BasePage<BasePageProps, ForgetPa
           value={s.telephoneNo}
           onChangeText={(text) => this.setState({ telephoneNo: digitsOnly(text).slice(0, PHONE_LENGTH) })}
           placeholder={translate('LoginRegisterPwd.pleaseEnterPhoneNum')}
+          accessibilityLabel={translate('LoginRegisterPwd.phone')}
           placeholderTextColor={Theme.Theme_text_hint66}
           keyboardType="number-pad"
           maxLength={PHONE_LENGTH}
@@ -69,6 +70,7 @@ export default class ForgetPasswordPage extends BasePage<BasePageProps, ForgetPa
             value={s.code}
             onChangeText={(text) => this.setState({ code: digitsOnly(text).slice(0, CODE_LENGTH) })}
             placeholder={translate('LoginRegisterPwd.pleaseEnterVerificationCode')}
+            accessibilityLabel={translate('LoginRegisterPwd.codeTxt')}
             placeholderTextColor={Theme.Theme_text_hint66}
             keyboardType="number-pad"
             maxLength={CODE_LENGTH}

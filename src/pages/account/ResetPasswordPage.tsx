@@ -41,6 +41,7 @@ export default class ResetPasswordPage extends BasePage<BasePageProps, ResetPass
           value={value}
           onChangeText={(text) => (which === 1 ? this.setState({ password1: typedPassword(text) }) : this.setState({ password2: typedPassword(text) }))}
           placeholder={translate(which === 1 ? 'LoginRegisterPwd.newPwd' : 'LoginRegisterPwd.rePwdTip')}
+          accessibilityLabel={translate(which === 1 ? 'LoginRegisterPwd.newPwd' : 'LoginRegisterPwd.rePwdTip')}
           placeholderTextColor={Theme.Theme_text_hint66}
           secureTextEntry={hidden}
           autoCapitalize="none"

@@ -45,6 +45,7 @@ export default class EnterSNNumberPage extends BaseDevicePage<BasePageProps, Ent
                   value={this.state.SN}
                   onChangeText={c.onChangeText}
                   placeholder={translate('EnterDeviceSNToAdd')}
+                  accessibilityLabel={translate('EnterDeviceSNToAdd')}
                   placeholderTextColor={Theme.Theme_text_hint}
                   autoFocus
                   autoCorrect={false}

@@ -62,6 +62,7 @@ export class ModalDialog extends React.Component<ModalDialogProps, State> {
           value={this.state.nickName}
           onChangeText={this.inputChange}
           placeholder={translate('inputnickname')}
+          accessibilityLabel={p._dialogTitle ?? translate('inputnickname')}
           placeholderTextColor={Theme.Theme_text_hint}
           maxLength={NAME_FIELD_MAX}
           autoFocus

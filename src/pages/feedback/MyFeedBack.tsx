@@ -11,6 +11,7 @@ import { Theme } from '../../foundation/Theme';
 import { digitsOnly } from '../../foundation/digits';
 import { translate } from '../../foundation/i18n';
 import { PlatformInfo } from '../../platform/PlatformInfo';
+import { unsentMark } from '../../platform/EscapeGuard';
 import FeedBackControl, { MAX_PIC_COUNT, MAX_PROBLEM_DESCRIPTION_LENGTH, type FeedBackPageLike, type FeedBackState } from './FeedBackControl';
 import { AddImageIcon, DeleteMarkIcon, SuccessIcon } from './feedbackIcons';
 import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
@@ -94,7 +95,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
     return (
       <View style={styles.section}>
         <Text style={styles.imageCountText} testID="feedback-picture-count">{`${translate('feedbackPictures')}(${list.length}/${MAX_PIC_COUNT})`}</Text>
-        <View style={styles.ImageView}>
+        <View style={styles.ImageView} {...unsentMark(list.length > 0)}>
           {list.map((image, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a picture's position is what its delete mark removes
             <View key={`${image.path}-${index}`} style={styles.tile} testID={`feedback-picture-${index}`}>
@@ -145,11 +146,14 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
           {this.renderTypes()}
           <View style={styles.separatorView} />
           <View style={styles.section}>
-            <Text style={styles.problemsDescriptionText}>{translate('feedbackProblemDes')}</Text>
+            <Text style={styles.problemsDescriptionText} nativeID="feedback-description-label">
+              {translate('feedbackProblemDes')}
+            </Text>
             <TextInput
               multiline
               value={s.problemDescription}
               placeholder={translate('feedbackEmpty')}
+              aria-labelledby="feedback-description-label"
               placeholderTextColor={Theme.Theme_text_hint}
               onChangeText={(t) => this.setState({ problemDescription: Array.from(t).slice(0, MAX_PROBLEM_DESCRIPTION_LENGTH).join('') })}
               onContentSizeChange={(e) => {
@@ -177,10 +181,13 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
           <View style={styles.separatorView} />
           {this.renderPictures()}
           <KeyboardAvoidingView behavior={PlatformInfo.os === 'ios' ? 'padding' : 'height'} style={styles.telephoneView}>
-            <Text style={styles.telephoneText}>{translate('feedbackPhone')}</Text>
+            <Text style={styles.telephoneText} nativeID="feedback-phone-label">
+              {translate('feedbackPhone')}
+            </Text>
             <TextInput
               value={s.phone}
               placeholder={translate('feedbackPhonePlaceholder')}
+              aria-labelledby="feedback-phone-label"
               placeholderTextColor={Theme.Theme_text_hint}
               keyboardType="number-pad"
               maxLength={11}

@@ -383,6 +383,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
             autoFocus
             returnKeyType="search"
             placeholder={translate('poiDes')}
+            accessibilityLabel={translate('poiDes')}
             placeholderTextColor={Theme.Theme_text_hint}
             value={s.searchValue}
             onChangeText={this.onInputText}
@@ -603,6 +604,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
             style={styles.nameInput}
             value={s.fenceNameValue}
             placeholder={translate('inputFenceName')}
+            accessibilityLabel={translate('inputFenceName')}
             placeholderTextColor={Theme.Theme_text_hint}
             returnKeyType="done"
             onChangeText={this.onFenceNameInputText}

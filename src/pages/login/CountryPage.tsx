@@ -225,6 +225,7 @@ export default class CountryPage extends React.Component<Props, CountryPageState
               value={searchValue}
               onChangeText={this.onSearchChange}
               placeholder={translate('LoginRegisterPwd.countryPlaceholder')}
+              accessibilityLabel={translate('LoginRegisterPwd.countryPlaceholder')}
               maxLength={100}
               clearButtonMode="while-editing"
               autoFocus={false}

@@ -47,6 +47,14 @@ export interface LoginPageState {
   isProtocolReadButtonChecked: boolean;
   /** The cloud does not know the number (password sign-in). */
   showAlertRegister?: boolean;
+  /** The last refusal and the field it is about, for readers; the toast shows it too. Gone once that field changes. */
+  fieldError?: LoginFieldError;
+}
+
+export type LoginField = 'phone' | 'password' | 'agree';
+export interface LoginFieldError {
+  field: LoginField;
+  text: string;
 }
 
 type Listenable = { addListener?(event: string, fn: () => void): (() => void) | { remove(): void } | undefined };
@@ -267,11 +275,11 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
   goSMSCodeVerificationPage(): void {
     const { telephoneNo, isProtocolReadButtonChecked } = this.pageState;
     if (!ValidateUtil.isPhoneNumber(telephoneNo)) {
-      this.toast(translate('LoginRegisterPwd.validTip1'));
+      this.refuse('phone', translate('LoginRegisterPwd.validTip1'));
       return;
     }
     if (!isProtocolReadButtonChecked) {
-      this.toast(translate('loginAgreeTip'));
+      this.refuse('agree', translate('loginAgreeTip'));
       return;
     }
     this.navigateTo('SMSCodeVerificationPage', { telephoneNo });
@@ -288,11 +296,11 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
     Logger.logControl(this, 'login');
     const { telephoneNo, password, isProtocolReadButtonChecked } = this.pageState;
     if (!ValidateUtil.isPhoneNumber(telephoneNo)) {
-      this.toast(translate('LoginRegisterPwd.validTip1'));
+      this.refuse('phone', translate('LoginRegisterPwd.validTip1'));
       return;
     }
     if (!isProtocolReadButtonChecked) {
-      this.toast(translate('loginAgreeTip'));
+      this.refuse('agree', translate('loginAgreeTip'));
       return;
     }
     Logger.logControl(this, 'telephoneNo:', maskPhone(telephoneNo));
@@ -310,9 +318,10 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
           }
           Logger.logControl(this, 'password sign-in refused, code', String(code));
           session.loadingDismiss();
-          if (code === CODE_NOT_REGISTERED || code === String(CODE_NOT_REGISTERED)) this.setState({ showAlertRegister: true });
+          const unknownNumber = code === CODE_NOT_REGISTERED || code === String(CODE_NOT_REGISTERED);
+          if (unknownNumber) this.setState({ showAlertRegister: true });
           // Every refusal is shown, the unknown number too: the page draws nothing else for it.
-          this.toast(String(result ?? ''));
+          this.refuse(unknownNumber ? 'phone' : 'password', String(result ?? ''));
         });
       },
       () => {
@@ -320,6 +329,12 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
         this.toast(translate('networkerror'));
       },
     );
+  }
+
+  /** The toast, and the refusal tied to the field it is about. */
+  private refuse(field: LoginField, text: string): void {
+    this.toast(text);
+    this.setState({ fieldError: { field, text } });
   }
 
   goForgetPasswordPage(): void {

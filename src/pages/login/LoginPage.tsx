@@ -12,7 +12,7 @@ import { translate } from '../../foundation/i18n';
 import { Video, type VideoHandle } from '../../platform/Video';
 import { COMPACT_WIDTH, redrawOnWindowSize, windowSize, type WindowSize } from '../../components/windowSheets';
 import loginBackground from '../../video/login_background.webm';
-import LoginControl, { LoginPageTransitionStateType, type LoginPageLike, type LoginPageState } from './LoginControl';
+import LoginControl, { LoginPageTransitionStateType, type LoginField, type LoginPageLike, type LoginPageState } from './LoginControl';
 import { LoginStyles as styles } from './LoginStyles';
 import { BackWhiteIcon, CheckBoxIcon, EyeIcon } from './icons';
 import { nationalNumber } from './loginText';
@@ -22,6 +22,7 @@ import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 /** The drawn sizes of the agreement box and the password eye; their targets are larger. */
 const AGREE_BOX = 14;
 const EYE = 20;
+const ERROR_ID = 'login-field-error';
 
 const HIT_15 = { top: 15, bottom: 15, left: 15, right: 15 };
 const HIT_FORGET = { top: 5, bottom: 15, left: 25, right: 25 };
@@ -85,8 +86,31 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
 
   /** Digits only, at most 11; a pasted "+86 138-..." loses its calling code before the cut. */
   private readonly onPhoneChange = (text: string): void => {
-    this.setState({ telephoneNo: nationalNumber(text, this.control.countryCode) });
+    this.setState({ telephoneNo: nationalNumber(text, this.control.countryCode), ...this.errorGoneFrom('phone') });
   };
+
+  /** A refusal about a field goes once the rider changes that field. */
+  private errorGoneFrom(field: LoginField): { fieldError?: undefined } {
+    return this.state.fieldError?.field === field ? { fieldError: undefined } : {};
+  }
+
+  /** What ties a field to the refusal about it: marked invalid, described by the refusal's text. */
+  private errorTie(field: LoginField): object {
+    return this.state.fieldError?.field === field ? { 'aria-invalid': true, 'aria-describedby': ERROR_ID } : {};
+  }
+
+  // The refusal's text for readers, drawn nowhere: the toast shows it.
+  private renderErrorText(): React.ReactNode {
+    const error = this.state.fieldError;
+    if (!error) return null;
+    return (
+      <View style={styles.hidden}>
+        <Text nativeID={ERROR_ID} testID="login-field-error">
+          {error.text}
+        </Text>
+      </View>
+    );
+  }
 
   private readonly switchTo = (mode: LoginPageTransitionStateType): void => {
     this.setState({ transitionState: mode });
@@ -128,6 +152,8 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
           onChangeText={this.onPhoneChange}
           placeholder={translate('LoginRegisterPwd.pleaseEnterPhoneNum')}
           placeholderTextColor="#BBBBBB"
+          accessibilityLabel={translate('LoginRegisterPwd.phone')}
+          {...this.errorTie('phone')}
           keyboardType="phone-pad"
           autoFocus
           testID="login-phone-input"
@@ -159,7 +185,8 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
         <TouchableOpacity
           style={[touchTarget(AGREE_BOX), styles.checkBox]}
           hitSlop={HIT_15}
-          onPress={() => this.setState({ isProtocolReadButtonChecked: !checked })}
+          onPress={() => this.setState({ isProtocolReadButtonChecked: !checked, ...this.errorGoneFrom('agree') })}
+          {...this.errorTie('agree')}
           accessibilityRole="checkbox"
           aria-checked={checked}
           accessibilityLabel={translate('LoginRegisterPwd.readAndAgree')}
@@ -229,9 +256,11 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
             <TextInput
               style={styles.passwordInput}
               value={this.state.password}
-              onChangeText={(password) => this.setState({ password })}
+              onChangeText={(password) => this.setState({ password, ...this.errorGoneFrom('password') })}
               placeholder={translate('LoginRegisterPwd.PleaseEnterPassword')}
               placeholderTextColor="#BBBBBB"
+              accessibilityLabel={translate('LoginRegisterPwd.pwd')}
+              {...this.errorTie('password')}
               secureTextEntry={hidden}
               maxLength={20}
               autoCapitalize="none"
@@ -272,6 +301,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
         <StatusBar translucent backgroundColor="rgba(0, 0, 0, 0)" barStyle="light-content" />
         <Video ref={this.setVideo} source={loginBackground} style={styles.video} resizeMode="cover" repeat muted disableFocus paused={this.state.paused} testID="login-video" />
         {this.subComponentForState(this.state.transitionState)}
+        {this.renderErrorText()}
         {showsDebugEntry() ? (
           <TouchableOpacity style={styles.debugButton} onPress={() => this.control.debug()} accessibilityRole="button" testID="login-debug">
             <Text style={styles.debugText}>Debug</Text>

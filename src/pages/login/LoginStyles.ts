@@ -6,6 +6,8 @@ const DEBUG_BOTTOM = 45;
 const DEBUG_ROOM = DEBUG_BOTTOM + 40;
 
 export const LoginStyles = StyleSheet.create({
+  // Drawn nowhere, still read as a field's description.
+  hidden: { display: 'none' },
   container: { flex: 1, backgroundColor: '#0B2A40' },
   video: { ...StyleSheet.absoluteFill },
   emptyLayer: { ...StyleSheet.absoluteFill },

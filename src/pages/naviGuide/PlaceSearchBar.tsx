@@ -44,6 +44,7 @@ export function PlaceSearchBar(p: PlaceSearchBarProps): React.JSX.Element {
         autoCapitalize="none"
         underlineColorAndroid={p.picker ? 'transparent' : undefined}
         placeholder={p.placeholder}
+        accessibilityLabel={p.placeholder}
         placeholderTextColor={Theme.Theme_text_hint}
         returnKeyType="done"
         onChangeText={(t) => c?.onSearchText(t)}

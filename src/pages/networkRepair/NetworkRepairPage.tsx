@@ -142,6 +142,7 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
             style={styles.input}
             value={s.searchText}
             placeholder={translate('outletSearchHint')}
+            accessibilityLabel={translate('outletSearchHint')}
             returnKeyType="search"
             onChangeText={(t) => this.setState({ searchText: t })}
             onSubmitEditing={() => void this.mControl?.refreshDataList()}

@@ -36,6 +36,7 @@ export default class ModifyNicknamePage extends BaseDevicePage<BasePageProps, Mo
             style={styles.input}
             value={s.nickname ?? ''}
             placeholder={translate('EnterANickname')}
+            accessibilityLabel={translate('EnterANickname')}
             placeholderTextColor={Theme.Theme_text_hint66}
             onChangeText={(t) => this.control.onChangeText(t)}
             autoFocus

@@ -36,6 +36,7 @@ export default class ModifySignaturePage extends BaseDevicePage<BasePageProps, M
             style={styles.input}
             value={s.signature ?? ''}
             placeholder={translate('PersonalSignaturePlaceholder')}
+            accessibilityLabel={translate('PersonalSignaturePlaceholder')}
             placeholderTextColor={Theme.Theme_text_hint66}
             onChangeText={(t) => this.control.onChangeText(t)}
             multiline

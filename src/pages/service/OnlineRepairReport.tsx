@@ -15,7 +15,9 @@ import { digitsOnly } from '../../foundation/digits';
 import { translate } from '../../foundation/i18n';
 import { cutUtf16 } from '../../foundation/textCut';
 import OnlineRepairReportControl, { MAX_PROBLEM_LENGTH, MaxImagesCount, type OnlineRepairPage, type OnlineRepairState } from './OnlineRepairReportControl';
-import { AddPictureIcon, ClearIcon, DeletePictureIcon } from './serviceIcons';
+import { AddPictureIcon, CLEAR_ICON, ClearIcon, DeletePictureIcon } from './serviceIcons';
+import { touchTarget } from '../../components/touchTarget';
+import { unsentMark } from '../../platform/EscapeGuard';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { windowStyleSheet } from '../../components/windowStyles';
 import { fieldInRow, fieldRow } from '../../components/fieldRows';
@@ -121,25 +123,31 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
               )}
               {this.renderChoiceRow(translate('RepairOutlet'), c.getStoreName(), false, () => c.jumpToOutletChoice(), 'repair-outlet')}
               <View style={[styles.row, styles.fieldRow]}>
-                <Text style={styles.rowTitle}>{translate('Contacts')}</Text>
+                <Text style={styles.rowTitle} nativeID="repair-name-label">
+                  {translate('Contacts')}
+                </Text>
                 <TextInput
                   style={styles.input}
                   value={s.reportName}
                   maxLength={6}
                   placeholder={translate('InputContactsName')}
+                  aria-labelledby="repair-name-label"
                   placeholderTextColor={Theme.Theme_text_hint}
                   onChangeText={(t) => this.setState({ reportName: t })}
                   testID="repair-name-input"
                 />
               </View>
               <View style={[styles.row, styles.fieldRow]}>
-                <Text style={styles.rowTitle}>{translate('TelNo')}</Text>
+                <Text style={styles.rowTitle} nativeID="repair-phone-label">
+                  {translate('TelNo')}
+                </Text>
                 <TextInput
                   style={styles.input}
                   value={s.reportTelephone}
                   maxLength={11}
                   keyboardType="phone-pad"
                   placeholder={translate('inputPhone')}
+                  aria-labelledby="repair-phone-label"
                   placeholderTextColor={Theme.Theme_text_hint}
                   onChangeText={(t) => {
                     const digits = digitsOnly(t);
@@ -151,6 +159,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
                 {s.reportTelephone !== '' ? (
                   <Pressable
                     hitSlop={15}
+                    style={touchTarget(CLEAR_ICON)}
                     onPress={() => this.setState({ reportTelephone: '' })}
                     accessibilityRole="button"
                     accessibilityLabel={translate('a11yClear')}
@@ -169,6 +178,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
                 multiline
                 value={s.problem}
                 placeholder={translate('ProblemDescriptionTips')}
+                accessibilityLabel={translate('ProblemDescriptionTips')}
                 placeholderTextColor={Theme.Theme_remainTextColor}
                 onChangeText={(t) => this.setState({ problem: cutUtf16(t, MAX_PROBLEM_LENGTH) })}
                 testID="repair-problem-input"
@@ -184,7 +194,9 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
             </Pressable>
             <View style={styles.card}>
               <Text style={styles.picturesTitle} testID="repair-pictures-title">{`${translate('Images')}(${s.pickedImages.length}/${MaxImagesCount})`}</Text>
-              <View style={styles.slots}>{Array.from({ length: MaxImagesCount }, (_, i) => this.renderImage(i))}</View>
+              <View style={styles.slots} {...unsentMark(s.pickedImages.length > 0)}>
+                {Array.from({ length: MaxImagesCount }, (_, i) => this.renderImage(i))}
+              </View>
             </View>
             <View style={styles.fill} />
             <Pressable

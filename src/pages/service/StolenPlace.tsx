@@ -330,6 +330,7 @@ export default class StolenPlace extends BaseDevicePage<BasePageProps, PageState
               style={styles.searchInput}
               value={s.inputValue}
               placeholder={translate('enterLocation')}
+              accessibilityLabel={translate('enterLocation')}
               autoCapitalize="none"
               onChangeText={(t) => this.onSearchText(t)}
               onFocus={() => this.inputFocus()}

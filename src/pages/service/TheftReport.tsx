@@ -17,7 +17,8 @@ import { digitsOnly } from '../../foundation/digits';
 import { translate } from '../../foundation/i18n';
 import { cutUtf16 } from '../../foundation/textCut';
 import DeviceTheftReportInfoControl, { type TheftReportFormState, type TheftReportPage } from './DeviceTheftReportInfoControl';
-import { ChooseBadge, ClearIcon } from './serviceIcons';
+import { ChooseBadge, CLEAR_ICON, ClearIcon } from './serviceIcons';
+import { touchTarget } from '../../components/touchTarget';
 import { labelled } from '../../foundation/i18n/placeText';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { windowStyleSheet } from '../../components/windowStyles';
@@ -189,12 +190,15 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
                 'theft-time-row',
               )}
               <View style={[styles.row, styles.fieldRow]}>
-                <Text style={styles.rowTitle}>{translate('theftReporterTitle')}</Text>
+                <Text style={styles.rowTitle} nativeID="theft-name-label">
+                  {translate('theftReporterTitle')}
+                </Text>
                 <TextInput
                   style={styles.input}
                   value={s.reporterName}
                   maxLength={6}
                   placeholder={translate('theftReporterPlaceholder')}
+                  aria-labelledby="theft-name-label"
                   placeholderTextColor={Theme.Theme_text_hint}
                   onChangeText={(t) => {
                     Logger.logPage(this, 'reporter name changed');
@@ -204,13 +208,16 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
                 />
               </View>
               <View style={[styles.row, styles.fieldRow]}>
-                <Text style={styles.rowTitle}>{translate('theftPhoneTitle')}</Text>
+                <Text style={styles.rowTitle} nativeID="theft-phone-label">
+                  {translate('theftPhoneTitle')}
+                </Text>
                 <TextInput
                   style={styles.input}
                   value={s.reporterTelephone}
                   maxLength={11}
                   keyboardType="phone-pad"
                   placeholder={translate('inputPhone')}
+                  aria-labelledby="theft-phone-label"
                   placeholderTextColor={Theme.Theme_text_hint}
                   onChangeText={(t) => this.setState({ reporterTelephone: digitsOnly(t) })}
                   testID="theft-phone-input"
@@ -219,6 +226,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
                   <Pressable
                     onPress={() => this.setState({ reporterTelephone: '' })}
                     hitSlop={15}
+                    style={touchTarget(CLEAR_ICON)}
                     accessibilityRole="button"
                     accessibilityLabel={translate('a11yClear')}
                     testID="theft-phone-clear"
@@ -236,6 +244,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
                 multiline
                 value={s.remark}
                 placeholder={translate('theftRemarkPlaceholder')}
+                accessibilityLabel={translate('theftRemarkPlaceholder')}
                 placeholderTextColor={Theme.Theme_text_hint}
                 onChangeText={(t) => this.onCheckCharNum(t)}
                 testID="theft-remark-input"

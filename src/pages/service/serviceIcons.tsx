@@ -13,9 +13,12 @@ export function ChooseBadge(): React.JSX.Element {
   );
 }
 
+/** The clear mark's drawn size; its press target is larger (touchTarget). */
+export const CLEAR_ICON = 16;
+
 export function ClearIcon(): React.JSX.Element {
   return (
-    <Svg width={16} height={16} viewBox="0 0 16 16" testID="icon_login_clear">
+    <Svg width={CLEAR_ICON} height={CLEAR_ICON} viewBox="0 0 16 16" testID="icon_login_clear">
       <Circle cx={8} cy={8} r={8} fill="#C8C9CC" />
       <Path d="M5.2 5.2 L10.8 10.8 M10.8 5.2 L5.2 10.8" stroke="#FFFFFF" strokeWidth={1.4} strokeLinecap="round" />
     </Svg>

@@ -45,6 +45,7 @@ export function SharePhoneDialog({
           style={styles.input}
           value={_dialogContent}
           placeholder={translate('enterOtherPhone')}
+          accessibilityLabel={translate('enterOtherPhone')}
           maxLength={11}
           keyboardType="phone-pad"
           autoFocus={false}

@@ -208,6 +208,12 @@ describe('the back key over a dialog that stays', () => {
     }
     expect(calls()).toEqual(none);
     expect(shown()).toBeGreaterThan(0);
+    // A field of the dialog that took focus is left by the first Escape, and nothing more.
+    const field = document.activeElement;
+    if (field?.tagName === 'INPUT') {
+      pressEscape();
+      expect([calls(), document.activeElement === field]).toEqual([none, false]);
+    }
     pressEscape();
     expect(calls()).toEqual(onEscape ? { ...none, [onEscape]: 1 } : none);
     expect(page).not.toHaveBeenCalled();

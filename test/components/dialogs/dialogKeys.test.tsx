@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import CommonDialog from '../../../src/components/dialogs/CommonDialog';
@@ -49,9 +49,9 @@ function Page({ dialog, onCancel }: { dialog: Kind[1]; onCancel: () => void }): 
   const [open, setOpen] = React.useState(false);
   return (
     <>
-      <Pressable accessibilityRole="button" onPress={() => setOpen(true)} testID="opener">
+      <TouchableOpacity accessibilityRole="button" onPress={() => setOpen(true)} testID="opener">
         <Text>Open</Text>
-      </Pressable>
+      </TouchableOpacity>
       {dialog(open, () => {
         onCancel();
         setOpen(false);
@@ -65,6 +65,7 @@ describe('dialogs and the keyboard', () => {
     const cancel = vi.fn();
     render(<Page dialog={dialog} onCancel={cancel} />);
     const opener = screen.getByTestId('opener');
+    const stop = opener.getAttribute('tabindex');
     act(() => opener.focus());
     fireEvent.click(opener);
     const shown = screen.getByRole('dialog');
@@ -77,6 +78,8 @@ describe('dialogs and the keyboard', () => {
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() => expect(document.activeElement).toBe(opener));
+    // Focused again, the opener keeps its Tab stop: no tabindex of -1 left on it.
+    expect(opener.getAttribute('tabindex')).toBe(stop);
   });
 
   it('a dialog with no cancel stays on Escape: its one button is its only way out', () => {
@@ -107,9 +110,30 @@ describe('dialogs a screen reader names', () => {
     expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe(name);
   });
 
-  it("the viewer's pictures say which of how many they are", () => {
-    render(<ImageZoomViewer visible imageUrls={[{ url: 'https://s/a.png' }, { url: 'https://s/b.png' }]} index={0} onClick={() => undefined} />);
-    const labels = [0, 1].map((i) => screen.getByTestId(`image-viewer-image-${i}`).getAttribute('aria-label'));
-    expect(labels).toEqual(['Picture 1 of 2', 'Picture 2 of 2']);
+  it("the viewer's pictures are each a Tab stop, named once by which of how many they are", () => {
+    render(<ImageZoomViewer visible imageUrls={[{ url: 'https://s/a.png' }, { url: 'https://s/b.png' }]} index={1} onClick={() => undefined} />);
+    const pictures = screen.getAllByRole('img', { name: /^Picture \d of 2$/ });
+    expect(pictures.map((p) => [p.getAttribute('aria-label'), p.getAttribute('tabindex')])).toEqual([
+      ['Picture 1 of 2', '0'],
+      ['Picture 2 of 2', '0'],
+    ]);
+    // The picture drawn inside carries no second name.
+    expect(screen.getByTestId('image-viewer-image-0').closest('[aria-hidden="true"]')).not.toBeNull();
+    // Focus starts on the picture it opened at.
+    expect(document.activeElement).toBe(pictures[1]);
+  });
+
+  it("the viewer's close button closes it: not drawn, and not in a pointer's way, until it has focus", () => {
+    const close = vi.fn();
+    render(<ImageZoomViewer visible imageUrls={[{ url: 'https://s/a.png' }]} index={0} onClick={close} />);
+    const button = screen.getByRole('button', { name: translate('a11yClose') });
+    const drawn = () => getComputedStyle(button).opacity !== '0';
+    expect(drawn()).toBe(false);
+    act(() => button.focus());
+    expect(drawn()).toBe(true);
+    fireEvent.click(button);
+    expect(close).toHaveBeenCalledTimes(1);
+    act(() => button.blur());
+    expect(drawn()).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { asReply } from '../../net/replies';
 import { DOUBLE_TAP_MS } from '../../../src/components/zoomGestures';
 import { roleFaults } from '../screenKit';
+import { holdsUnsentInput } from '../../../src/platform/EscapeGuard';
 
 const byId = (id: string) => screen.getByTestId(id);
 
@@ -80,7 +81,10 @@ describe('the feedback form', () => {
     let page: MyFeedBack | null = null;
     render(<MyFeedBack ref={(p) => void (page = p)} navigation={fakeNavigation() as never} />);
     const pic = (n: number) => ({ path: `/p${n}.jpg`, uri: '', mime: 'image/jpeg', size: 1, filename: `p${n}.jpg` });
+    // Picked pictures are input not yet sent: Escape keeps the page.
+    expect(holdsUnsentInput()).toBe(false);
     act(() => page!.setState({ selectFileList: [pic(1), pic(2), pic(3)] }));
+    expect(holdsUnsentInput()).toBe(true);
     expect(screen.queryByTestId('feedback-add-picture')).toBeNull();
     expect(byId('feedback-picture-count').textContent).toContain('(3/3)');
     fireEvent.click(byId('feedback-picture-delete-1'));

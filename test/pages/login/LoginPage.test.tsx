@@ -158,6 +158,46 @@ describe('the login page', () => {
     expect(box.getAttribute('aria-checked')).toBe('true');
   });
 
+  it('names its fields by what they take, besides their placeholders', async () => {
+    await show();
+    fireEvent.click(byId('login-switch-mode'));
+    expect(screen.getByRole('textbox', { name: translate('LoginRegisterPwd.phone') })).toBe(byId('login-phone-input'));
+    expect(byId('login-password-input').getAttribute('aria-label')).toBe(translate('LoginRegisterPwd.pwd'));
+  });
+
+  /** The refusal the field is tied to, or null when it is tied to none. */
+  const tiedError = (id: string) => {
+    const el = byId(id);
+    if (el.getAttribute('aria-invalid') !== 'true') return null;
+    return document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent ?? '';
+  };
+
+  it.each([
+    ['a short number', '1380013', false, null, 'login-phone-input', (): string => translate('LoginRegisterPwd.validTip1')],
+    ['an unticked box', '13800138000', false, null, 'login-agree-box', (): string => translate('loginAgreeTip')],
+    ['a wrong password', '13800138000', true, [40001, 'Wrong password'], 'login-password-input', (): string => 'Wrong password'],
+    ['an unknown number', '13800138000', true, [40011, 'Not registered'], 'login-phone-input', (): string => 'Not registered'],
+  ] as const)('a refusal for %s is toasted and tied to its field until that field changes', async (_what, phone, tick, reply, id, text) => {
+    const ui = spyOverlays();
+    if (reply)
+      vi.spyOn(HttpClient, 'postJsonExWithErrorCode').mockImplementation(((_p: string, _b: unknown, cb: (ok: boolean, r: unknown, c: unknown) => void) =>
+        cb(false, reply[1], reply[0])) as never);
+    await show();
+    fireEvent.click(byId('login-switch-mode'));
+    type('login-phone-input', phone);
+    type('login-password-input', 'Torvik2027');
+    if (tick) fireEvent.click(byId('login-agree-box'));
+    preventDoublePress.lastPressTime = 1;
+    fireEvent.click(byId('login-submit'));
+    await waitFor(() => expect(tiedError(id)).toBe(text()));
+    expect(ui.toast).toHaveBeenCalledWith(text());
+    // No other field carries it.
+    for (const other of ['login-phone-input', 'login-password-input', 'login-agree-box']) if (other !== id) expect(tiedError(other)).toBeNull();
+    if (id === 'login-agree-box') fireEvent.click(byId(id));
+    else type(id, id === 'login-phone-input' ? '13800138001' : 'Torvik2028');
+    expect(tiedError(id)).toBeNull();
+  });
+
   it('starts one sign-in for two taps within a second', async () => {
     await show();
     fireEvent.click(byId('login-switch-mode'));

@@ -12,6 +12,7 @@ import type { PickedImage } from '../../../src/platform/ImagePicker';
 import OnlineRepairReport, { slotKind } from '../../../src/pages/service/OnlineRepairReport';
 import TheftReport from '../../../src/pages/service/TheftReport';
 import { fakeNavigation } from '../login/fakes';
+import { holdsUnsentInput } from '../../../src/platform/EscapeGuard';
 
 const DEVICE = { deviceId: '64000', deviceName: 'Torvik 0000', productKey: 'pTkCel02', productName: 'Torvik C2 e-bike' };
 let sent: Record<string, unknown>[];
@@ -121,7 +122,10 @@ describe('the repair form', () => {
     );
     await settle();
     expect(screen.getByTestId('repair-pictures-title').textContent).toContain('(0/3)');
+    expect(holdsUnsentInput()).toBe(false);
     act(() => page?.setState({ pickedImages: [pic(0), pic(1), pic(2)] }));
+    // Picked pictures are input not yet sent: Escape keeps the page.
+    expect(holdsUnsentInput()).toBe(true);
     expect(screen.getByTestId('repair-pictures-title').textContent).toContain('(3/3)');
     expect(screen.queryByTestId('repair-add-picture')).toBeNull();
     fireEvent.click(screen.getByTestId('repair-picture-delete-1'));
