@@ -14,7 +14,7 @@ import { resetSessionFields, sessionForSetUp as session } from '../../../src/fou
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { NaviGuideEvents } from '../../../src/platform/NaviGuideEvents';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
-import { afterFirstView, firstViewDrawn, holdForFirstView } from '../../../src/platform/afterDraw';
+import { afterFirstView, firstViewDrawn, holdFirstView } from '../../../src/platform/afterDraw';
 import { Image } from 'react-native';
 import { createMemorySecureStore, createWebCryptoStore, setSecureStore } from '../../../src/platform/SecureStore';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
@@ -342,7 +342,7 @@ describe('the device list and its sealed copy', () => {
 
   it("with Home's first view held, the list's other requests wait until the vehicle's picture is on screen, then go in their order", async () => {
     const order = listOrder();
-    holdForFirstView();
+    holdFirstView();
     core.deviceList();
     await vi.advanceTimersByTimeAsync(1000);
     expect(order).toEqual(['drawn']);
