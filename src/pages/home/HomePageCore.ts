@@ -95,6 +95,8 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   private readonly timers = new Set<TimerHandle>();
   readonly subscriptions: { remove(): void }[] = [];
   private appStateSub: { remove(): void } | null = null;
+  /** Mounts so far: work a mount started is dropped once another has come. */
+  private mounts = 0;
   /** This mount's hold of later work until its first view is painted. */
   private firstView: FirstViewHold | null = null;
   /** The tab's data beside the vehicle was asked for this mount. */
@@ -254,8 +256,16 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
       }, HOME_DELAYS.PERMISSION_CHECK),
     );
     this.afterListLoaded = false;
-    // The vehicle comes first: with a token the list is asked at once; without one the
-    // stored token gets its moment to arrive.
+    // A mount taken back in the same commit (StrictMode's trial) asks nothing: the list is
+    // asked once the commit is through, by the mount that stays.
+    const mount = ++this.mounts;
+    queueMicrotask(() => {
+      if (!this.inert && mount === this.mounts) this.askList();
+    });
+  }
+
+  /** The vehicle comes first: with a token the list is asked at once; without one the stored token gets its moment to arrive. */
+  private askList(): void {
     if (String(session.token ?? '').length > 0) {
       this.deviceList();
       return;

@@ -493,6 +493,8 @@ describe('lifecycle', () => {
     const other = new HomePageCore(fakeNavigation() as never);
     const heard = EventBus.listenerCount(BleEventNames.BLEREPORTDATA);
     other.mount();
+    // The list is asked once the mount's commit is through.
+    await Promise.resolve();
     expect(list).toHaveBeenCalledTimes(1);
     other.unmount();
     answer({ code: 200, msg: '', data: [VEHICLE] });
