@@ -1,7 +1,6 @@
 // The App stack drawn ahead with the real tab bar and Home, as in the sign-in pause: the drawing
 // writes nothing and starts nothing, a drawing dropped leaves nothing for the next Home, and the
 // Home the jump shows holds its list's follow-up requests for its own picture.
-import React from 'react';
 import { Text } from 'react-native';
 import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -36,6 +35,7 @@ const VEHICLE: DeviceRecord = { deviceId: '62101', deviceKey: 'a4c138621001', de
 
 const Switch = createSwitchNavigator();
 const SignIn = () => <Text testID="sign-in">sign in</Text>;
+const Mine = () => <Text>mine</Text>;
 let nav: NavigationContainerRef<ParamListBase> | null = null;
 
 let listAsked: ReturnType<typeof vi.spyOn>;
@@ -44,7 +44,7 @@ let followUps: string[];
 beforeEach(() => {
   homeScreenBase();
   firstViewDrawn();
-  setTabScreens({ HomePage: HomePage as never, MyPage: () => <Text>mine</Text> });
+  setTabScreens({ HomePage: HomePage as never, MyPage: Mine });
   session.token = 't';
   // This installation has shown its guide: no dialog over Home.
   StorageUtil.save(StorageKey.HAS_SHOW_NOVICE_GUIDANCE, true);
