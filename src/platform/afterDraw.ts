@@ -128,6 +128,11 @@ let turns: Promise<unknown> = Promise.resolve();
  */
 export function inOwnTask<T>(work: () => T): Promise<T> {
   const run = turns.then(() => nextTask().then(work));
-  turns = run.catch(() => undefined);
+  // The chain keeps no result: the last one (a player, its views) would stay reachable after its
+  // screen, and a signed-out account's pages with it.
+  turns = run.then(
+    () => undefined,
+    () => undefined,
+  );
   return run;
 }

@@ -324,6 +324,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     clearLinkTimers();
+    this.linkPart?.releaseLogin();
     this.laterViews.settle();
   }
 

@@ -30,6 +30,7 @@ import { HomePageCore } from '../../../src/pages/home/HomePageCore';
 import { homeLive } from '../../../src/pages/home/homeLive';
 import { addLinkTimer, checkStopConnectBle, dropStaleConnection, resetLinkAttempts, startLinkAttempt, stopLinkAttempt } from '../../../src/pages/home/homeLinkAttempt';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
+import { BleLogin } from '../../../src/ble/bleLogin';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
 import { readVehicleInfo } from '../../../src/ble/linkReads';
 import type { BleReport } from '../../../src/ble/BlePacketDecoder';
@@ -596,5 +597,26 @@ describe('the battery and box figures Home reads from the status store', () => {
     session.device = { ...VEHICLE, deviceId: '2002' };
     session.deviceId = '2002';
     expect(homeLive()).toMatchObject({ onlineStatus: 0, signalValue: 0 });
+  });
+});
+
+describe('a Home that goes', () => {
+  // The link layer's hooks held the page, and through it the account's vehicles, after a sign-out.
+  it.each([
+    ['lets the link layer go of it', false, null],
+    ["leaves a later Home's hold in place", true, 'kept'],
+  ] as const)('%s', async (_what, laterHome, after) => {
+    session.token = 't';
+    const forHome = vi.spyOn(BleLogin, 'forHome');
+    core.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(forHome).toHaveBeenLastCalledWith(expect.objectContaining({ live: expect.any(Function) }));
+    const later = laterHome ? new HomePageCore(fakeNavigation() as never) : null;
+    later?.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    const calls = forHome.mock.calls.length;
+    core.unmount();
+    expect(forHome.mock.calls.length === calls ? 'kept' : forHome.mock.lastCall?.[0]).toBe(after);
+    later?.unmount();
   });
 });
