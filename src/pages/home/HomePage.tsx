@@ -20,7 +20,7 @@ import { Later } from '../../components/laterViews';
 import type { HomeControl } from './HomeControl';
 import { HomePageCore } from './HomePageCore';
 import type { HomePageState } from './HomePageState';
-import { useHomeState } from './homePageStore';
+import { HomeStateProvider, useHomeStore } from './homePageStore';
 import { homeLater } from './homeLater';
 import { dialogWanted } from './homeLaterHandles';
 import { HomeHeader } from './HomeHeader';
@@ -60,8 +60,15 @@ export default function HomePage({ ref, ...props }: BasePageProps & { ref?: Reac
     return made;
   });
   React.useImperativeHandle(ref, () => ({ core }), [core]);
-  const s = useHomeState(core);
-  return <HomePageView {...props} core={core} s={s} />;
+  // Each change draws in a pass the browser can cut (the mount's changes, the first values, a
+  // list answer): drawn at once they made long tasks on a slow phone. The page and its views
+  // draw the same record.
+  const s = React.useDeferredValue(useHomeStore(core));
+  return (
+    <HomeStateProvider value={s}>
+      <HomePageView {...props} core={core} s={s} />
+    </HomeStateProvider>
+  );
 }
 
 /** What a holder of the page's ref reaches: its core. */
@@ -76,6 +83,12 @@ class HomePageView extends BaseDevicePage<HomePageViewProps, HomeViewState, Home
 
   getControl(): HomeControl {
     return this.props.core.control;
+  }
+
+  // The pass that only learns of a change (the record drawn is still the last one) draws nothing.
+  shouldComponentUpdate(next: Readonly<HomePageViewProps>, nextState: Readonly<HomeViewState>): boolean {
+    const p = this.props;
+    return next.s !== p.s || next.screenProps !== p.screenProps || next.route !== p.route || next.navigation !== p.navigation || nextState !== this.state;
   }
 
   isCheckExitApp(): boolean {

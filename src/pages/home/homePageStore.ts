@@ -1,6 +1,6 @@
 // Home's page state as one store: every change makes a new record, so a render (a pass React
 // may cut, or one drawn ahead) reads a record that nothing changes under it.
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { HomePageState } from './HomePageState';
 
 export class HomePageStore {
@@ -43,7 +43,17 @@ export class HomePageStore {
   }
 }
 
-/** The page state as this render draws it. */
-export function useHomeState(core: { readonly store: HomePageStore }): HomePageState {
+/** The store's record now, redrawn with every change: the page reads it so. */
+export function useHomeStore(core: { readonly store: HomePageStore }): HomePageState {
   return useSyncExternalStore(core.store.subscribe, core.store.get);
+}
+
+const DrawnRecord = createContext<HomePageState | null>(null);
+
+/** Gives the page's views the record the page draws. */
+export const HomeStateProvider = DrawnRecord.Provider;
+
+/** The page state as this render draws it: the page's record (a view outside a page reads the store's). */
+export function useHomeState(core: { readonly store: HomePageStore }): HomePageState {
+  return useContext(DrawnRecord) ?? core.store.get();
 }
