@@ -7,6 +7,8 @@ interface ImportMeta {
 
 // Typed through react-native's own declarations: our imports name `react-native`.
 declare module 'react-native-web';
+// The modal's parts, put together again in src/platform/modal.tsx.
+declare module 'react-native-web/dist/exports/Modal/*';
 
 // The web build ships no declarations; the props are the native module's.
 declare module 'react-native-linear-gradient' {

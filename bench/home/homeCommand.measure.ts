@@ -68,9 +68,11 @@ it('Home power command', async () => {
     appMs = 0;
     const t0 = performance.now();
     await new Promise<void>((resolve) => {
-      core.onRedraw = () => {
-        if (homeLive().powerState === want && !core.state.animatedState) resolve();
-      };
+      const stop = core.store.subscribe(() => {
+        if (homeLive().powerState !== want || core.state.animatedState) return;
+        stop();
+        resolve();
+      });
       core.setState({ powerSlider: want ? 100 : 1 });
       timed(() => core.control.powerWithLock())();
     });

@@ -213,6 +213,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   private readonly showAppName = (): void => setWindowTitle(translate('appBikeName'));
 
   componentDidMount(): void {
+    this.unmounted = false;
     rootRef = this;
     this.showAppName();
     this.titleSubscription = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, this.showAppName);

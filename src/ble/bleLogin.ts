@@ -11,7 +11,7 @@ import { EventBus, Emitter, type Subscription } from '../foundation/Emitter';
 import { isRecord } from '../foundation/guards';
 import { frameText, has, itemValue } from '../device/bleFrames';
 import { Logger } from '../foundation/Logger';
-import { session } from '../foundation/session';
+import { addSessionPart, session } from '../foundation/session';
 import { linkIsOfVehicleLeft, setOwnerBindStatus, setVehicleProtocolVersion } from '../device/CurrentVehicle';
 import { DeviceManager } from '../device/DeviceManager';
 import { applyBleReport } from '../device/liveValues';
@@ -93,6 +93,13 @@ let pairing: PairingCheck | null = null;
 let pending: Pending | null = null;
 let afterTimer: ReturnType<typeof setTimeout> | null = null;
 let subscriptions: Subscription[] = [];
+
+// The account's key and a login's secret go with its session.
+function forgetAccountKeys(): void {
+  ownKey = '';
+  pending = null;
+}
+addSessionPart({ signedOut: forgetAccountKeys, reset: forgetAccountKeys });
 
 function log(...parts: unknown[]): void {
   Logger.logTag(TAG, ...parts);

@@ -7,7 +7,7 @@ import { type BlePacketRecord, linkReading } from '../foundation/bleLink';
 import type { LogFlag } from '../foundation/deviceRecord';
 import { isRecord } from '../foundation/guards';
 import { Logger } from '../foundation/Logger';
-import { session } from '../foundation/session';
+import { addSessionPart, session } from '../foundation/session';
 import { TimeZone } from '../platform/TimeZone';
 import { linkIsOfVehicleLeft } from '../device/CurrentVehicle';
 import { DeviceManager } from '../device/DeviceManager';
@@ -139,6 +139,15 @@ export function readVehicleInfo(): void {
 
 /** The keys the box listed last; an answer without its list syncs with these. */
 let boxKeys: string[] = [];
+// They go with the account's session.
+addSessionPart({
+  signedOut: () => {
+    boxKeys = [];
+  },
+  reset: () => {
+    boxKeys = [];
+  },
+});
 
 /**
  * The box's auth-key list: the cloud's list for this vehicle is made the box's, and the key

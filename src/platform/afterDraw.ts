@@ -33,49 +33,63 @@ const IDLE_WAIT_MS = 1000;
 // code and decoration meant for after the draw until that view is painted: on a slow link
 // their files would share it with the view's last answers and its picture.
 export const HOLD_LIMIT_MS = 3000;
-let hold: { settled: boolean; until: Promise<void>; endsAt: number } | null = null;
+let hold: { settled: boolean; until: Promise<void>; endsAt: number; release: () => void } | null = null;
 
 /** Holds `afterFirstView` work until `until` settles, at most `limitMs` from now. */
 export function holdLaterWork(until: Promise<unknown>, limitMs = HOLD_LIMIT_MS): void {
-  const h = { settled: false, until: Promise.resolve(), endsAt: Date.now() + limitMs };
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const h = { settled: false, until: Promise.resolve(), endsAt: Date.now() + limitMs, release };
   const end = () => {
     h.settled = true;
   };
-  h.until = until.then(end, end);
+  h.until = Promise.race([until, released]).then(end, end);
   hold = h;
 }
 
-// Home's first view is its vehicle with the vehicle's picture. The tab container starts the
-// hold as it opens on Home (its tab bar's players mount before Home's page does) and Home
-// ends it once the picture is drawn, or at once when it has none to show.
-let firstViewPainted: (() => void) | null = null;
+// Home's first view is its vehicle with the vehicle's picture. Home holds later work as it
+// mounts, with a limit counted from then, and ends its own hold once the picture is drawn (at
+// once when it has none to show) or when it goes; a Home drawn and never mounted holds nothing.
+export interface FirstViewHold {
+  /** The view is painted (or will not be): the held work goes on. */
+  end(): void;
+}
 
-/** Holds later work for the first view that is coming; once per view, however many ask. */
-export function holdForFirstView(): void {
-  if (firstViewPainted) return;
+/** Holds later work for a first view that is coming, in place of any hold before it. */
+export function holdFirstView(limitMs = HOLD_LIMIT_MS): FirstViewHold {
+  let end: () => void = () => undefined;
   holdLaterWork(
     new Promise<void>((resolve) => {
-      firstViewPainted = resolve;
+      end = resolve;
     }),
+    limitMs,
   );
+  return { end };
 }
 
-/** The first view is painted (or there is none to wait for): the held work goes on. */
+/** Ends the hold in place now, whoever made it: the rider has moved on. */
 export function firstViewDrawn(): void {
-  firstViewPainted?.();
-  firstViewPainted = null;
+  hold?.release();
 }
 
-/** Settles once a held first view is painted, or the hold's limit is reached; at once with no hold. */
+/**
+ * Settles once a held first view is painted, or the hold's limit is reached; at once with no
+ * hold. The hold is looked at a microtask later: work asked for while a screen mounts (by views
+ * mounted before it) waits for the hold that screen makes in the same commit.
+ */
 function untilFirstView(): Promise<void> {
-  const h = hold;
-  if (!h || h.settled) return Promise.resolve();
-  // The limit's timer lives only while someone waits on the hold.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, Math.max(0, h.endsAt - Date.now()));
+  return Promise.resolve().then(() => {
+    const h = hold;
+    if (!h || h.settled) return undefined;
+    // The limit's timer lives only while someone waits on the hold.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, Math.max(0, h.endsAt - Date.now()));
+    });
+    return Promise.race([h.until, limit]).then(() => clearTimeout(timer));
   });
-  return Promise.race([h.until, limit]).then(() => clearTimeout(timer));
 }
 
 /** `afterDraw`, once a held first view is painted too: for code and decoration, not for measuring what is drawn. */
@@ -114,6 +128,11 @@ let turns: Promise<unknown> = Promise.resolve();
  */
 export function inOwnTask<T>(work: () => T): Promise<T> {
   const run = turns.then(() => nextTask().then(work));
-  turns = run.catch(() => undefined);
+  // The chain keeps no result: the last one (a player, its views) would stay reachable after its
+  // screen, and a signed-out account's pages with it.
+  turns = run.then(
+    () => undefined,
+    () => undefined,
+  );
   return run;
 }

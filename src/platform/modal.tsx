@@ -7,9 +7,13 @@
 // (`onRequestClose`), and with none it does nothing, never reaching the page beneath. Escape is
 // the keyboard's way out and no back key here: it goes to `onEscape` when given, else to the
 // close request, as the browser's modal has it.
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { ModalProps } from 'react-native';
-import { UIManager, Modal as WebModal } from 'react-native-web';
+import ModalAnimation from 'react-native-web/dist/exports/Modal/ModalAnimation';
+import ModalContent from 'react-native-web/dist/exports/Modal/ModalContent';
+import ModalFocusTrap from 'react-native-web/dist/exports/Modal/ModalFocusTrap';
+import { UIManager } from 'react-native-web';
 import { BackHandler, type BackPressSource } from './BackHandler';
 
 // The modal gives focus back to its opener through the library's focus call, which marks an
@@ -23,7 +27,75 @@ UIManager.focus = (node: unknown) => {
   else libraryFocus(node);
 };
 
-const ShownModal = WebModal as React.ComponentType<ModalProps & React.RefAttributes<unknown>>;
+// The library's modal, from its own parts, with the two that StrictMode's second mount broke
+// made again: its host element (taken off the page at the trial unmount and never put back,
+// so the dialog drew nowhere) and its place among the shown modals (dropped the same way, so
+// the top one was not the active one).
+const shownModals: { id: number; setActive: (active: boolean) => void }[] = [];
+let modalIds = 0;
+
+function tellActive(): void {
+  const top = shownModals[shownModals.length - 1];
+  for (const m of shownModals) m.setActive(m === top);
+}
+
+function addShown(id: number, setActive: (active: boolean) => void): void {
+  removeShown(id);
+  shownModals.push({ id, setActive });
+  tellActive();
+}
+
+function removeShown(id: number): void {
+  const i = shownModals.findIndex((m) => m.id === id);
+  if (i === -1) return;
+  shownModals[i].setActive(false);
+  shownModals.splice(i, 1);
+  tellActive();
+}
+
+/** The element the modal draws into, on the page from the modal's mount until it goes. */
+function usePortalHost(): HTMLElement | null {
+  const [host] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
+  useLayoutEffect(() => {
+    if (!host) return undefined;
+    document.body.appendChild(host);
+    return () => host.remove();
+  }, [host]);
+  return host;
+}
+
+const ShownModal = React.forwardRef<unknown, ModalProps>(function ShownModal(props, ref) {
+  const { animationType, children, onDismiss, onRequestClose, onShow, transparent, visible = true, ...rest } = props;
+  const [id] = useState(() => ++modalIds);
+  const [active, setActive] = useState(false);
+  const host = usePortalHost();
+  const shown = useRef(false);
+  const onShowCallback = useCallback(() => {
+    shown.current = true;
+    addShown(id, setActive);
+    (onShow as (() => void) | undefined)?.();
+  }, [id, onShow]);
+  const onDismissCallback = useCallback(() => {
+    shown.current = false;
+    removeShown(id);
+    onDismiss?.();
+  }, [id, onDismiss]);
+  useEffect(() => {
+    if (shown.current) addShown(id, setActive);
+    return () => removeShown(id);
+  }, [id]);
+  if (!host) return null;
+  return createPortal(
+    <ModalAnimation animationType={animationType} onDismiss={onDismissCallback} onShow={onShowCallback} visible={visible}>
+      <ModalFocusTrap active={active}>
+        <ModalContent {...rest} active={active} onRequestClose={onRequestClose} ref={ref} transparent={transparent}>
+          {children}
+        </ModalContent>
+      </ModalFocusTrap>
+    </ModalAnimation>,
+    host,
+  );
+});
 
 export interface WebModalProps extends ModalProps {
   /** What Escape does; without it, Escape makes the close request. Give a no-op to leave the modal up. */

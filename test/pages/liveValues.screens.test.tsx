@@ -1,8 +1,8 @@
 // One value, whichever way it came: a BLE report and a cloud report of the same battery
 // and mileage show the same text on Home, the battery page and the vehicle detail.
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, configure } from '@testing-library/react';
 import React from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, afterAll } from 'vitest';
 import * as C from '../../src/foundation/BleCmd';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import type { DeviceRecord } from '../../src/foundation/deviceRecord';
@@ -10,7 +10,7 @@ import { sessionForSetUp as session } from '../../src/foundation/session';
 import type { BleReport } from '../../src/ble/BlePacketDecoder';
 import { DeviceManager } from '../../src/device/DeviceManager';
 import { setTextMeasurer } from '../../src/platform/TextMeasurer';
-import HomePage from '../../src/pages/home/HomePage';
+import HomePage, { type HomePageHandle } from '../../src/pages/home/HomePage';
 import BatteryDetail from '../../src/pages/battery/BatteryDetail';
 import { BleEventNames } from '../../src/foundation/BleEventNames';
 import { DeviceDetailPage } from '../../src/pages/detail/DeviceDetailPage';
@@ -18,11 +18,15 @@ import { fakeNavigation } from './login/fakes';
 import { homeScreenBase, homeCodeLoaded } from './home/homeFakes';
 import { asReply } from '../net/replies';
 
+// Drawn as the development build draws: twice, and mounted, unmounted and mounted again.
+beforeAll(() => configure({ reactStrictMode: true }));
+afterAll(() => configure({ reactStrictMode: false }));
+
 const VEHICLE: DeviceRecord = { deviceId: '62600', deviceKey: 'a4c138626000', deviceName: 'Torvik 6000', bindType: 0, appType: '1', deviceType: '1', productKey: 'pTkBle01' };
 
 type Report = (battery: unknown, mileage: unknown) => void;
 
-let home: HomePage;
+let home: HomePageHandle;
 
 const ble: Report = (battery, mileage) =>
   EventBus.emit(BleEventNames.BLEREPORTDATA, {
@@ -42,7 +46,7 @@ function shown(report: Report, battery: unknown, mileage: unknown): Record<strin
   session.device = { ...VEHICLE };
   session.deviceId = String(VEHICLE.deviceId);
   session.imei = String(VEHICLE.deviceKey);
-  const ref = React.createRef<HomePage>();
+  const ref = React.createRef<HomePageHandle>();
   const nav = fakeNavigation() as never;
   render(
     <>

@@ -194,12 +194,15 @@ function SwitchNavigator({ id, initialRouteName, nestedPaths, children, screenOp
     const t = setTimeout(() => setLeft((l) => (l.leaving === leaving ? { ...l, leaving: null } : l)), 0);
     return () => clearTimeout(t);
   }, [leaving]);
-  // The elements last drawn, by route: the one leaving is drawn as it was, so it is not drawn again.
+  // The elements of the last commit, by route: the one leaving is drawn as it was, so it is not
+  // drawn again. Kept once committed: a render React drops (or draws twice) changes nothing.
   const drawn = React.useRef(new Map<string, React.ReactNode>());
   const elements = new Map<string, React.ReactNode>();
   for (const r of state.routes) elements.set(r.key, descriptors[r.key].render());
   if (leaving !== null && drawn.current.has(leaving)) elements.set(leaving, drawn.current.get(leaving));
-  drawn.current = elements;
+  React.useLayoutEffect(() => {
+    drawn.current = elements;
+  });
   const keys = [...(leaving !== null && elements.has(leaving) ? [leaving] : []), ...state.routes.map((r) => r.key)];
   // Each route under a boundary of its own, keyed by route: the one drawn ahead is drawn while
   // hidden, with no effects run, and the jump only shows it.

@@ -10,7 +10,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import { withScreenProps } from '../navigation/screenProps';
 import { inertUnlessFocused } from '../navigation/InertUnlessFocused';
 import { TabScreensHolder } from './tabScreens';
-import { firstViewDrawn, holdForFirstView } from '../../platform/afterDraw';
+import { firstViewDrawn } from '../../platform/afterDraw';
 import { TabIconAnimation } from './TabIconAnimation';
 import { FocusLine, HomeGlyph, MineGlyph } from './TabGlyphs';
 import homeIcon from './homeTabIcon.json';
@@ -136,20 +136,27 @@ function IconTabBar({ state }: BottomTabBarProps): React.JSX.Element {
 
 const Tab = createBottomTabNavigator();
 
+const valueNow = (v: Animated.Value): number => (v as unknown as { __getValue(): number }).__getValue();
+
 /**
  * The container always opens on Home. Unless Home's icon is already at (or on its
  * way to) its coloured frame, it gets a fresh value there, so that the selected
- * icon is never drawn pale before a press.
+ * icon is never drawn pale before a press. True when it did.
  */
-function restHomeIcon(): void {
+function restHomeIcon(): boolean {
   const s = tabIconState;
-  if (!s.homePageAnimationHasPlayed) s.homePageProgressAnimationValue = new Animated.Value(1);
+  if (s.homePageAnimationHasPlayed || valueNow(s.homePageProgressAnimationValue) === 1) return false;
+  s.homePageProgressAnimationValue = new Animated.Value(1);
+  return true;
 }
 
 export function TabContainer(): React.JSX.Element {
-  React.useState(restHomeIcon);
-  // Opening on Home: the tab bar's players wait for Home's first view with Home's own.
-  React.useState(holdForFirstView);
+  // The icon is put to rest as the container mounts, and the bar drawn again before the paint:
+  // a render changes nothing outside it (one drawn ahead may never mount).
+  const [, rested] = React.useReducer((n: number) => n + 1, 0);
+  React.useLayoutEffect(() => {
+    if (restHomeIcon()) rested();
+  }, []);
   return (
     <Tab.Navigator
       initialRouteName="HomePage"

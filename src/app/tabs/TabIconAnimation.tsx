@@ -50,6 +50,7 @@ export class TabIconAnimation extends React.Component<Props, { playerShown: bool
   private progressNow = (this.props.progress as unknown as { __getValue(): number }).__getValue();
 
   componentDidMount(): void {
+    this.unmounted = false;
     this.follow(this.props.progress);
   }
 

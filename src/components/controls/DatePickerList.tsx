@@ -123,6 +123,7 @@ export default class DatePickerList extends React.Component<DatePickerListProps,
   }
 
   componentDidMount(): void {
+    this.unmounted = false;
     const start = this.state.selectedIndex - this.initialRow;
     this.moveTo(start);
   }

@@ -64,6 +64,7 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
   }
 
   componentDidMount(): void {
+    this.unmounted = false;
     if (this.props.isOpen === true) this.show();
   }
 

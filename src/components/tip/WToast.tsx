@@ -124,7 +124,11 @@ export class WToastHost extends React.Component<HostProps, { toastOpts: ToastOpt
   constructor(props: HostProps) {
     super(props);
     this.state = { toastOpts: null, serial: 0 };
-    props.onRegisterShow(this.show);
+  }
+
+  componentDidMount(): void {
+    this.unmounted = false;
+    this.props.onRegisterShow(this.show);
   }
 
   componentWillUnmount(): void {

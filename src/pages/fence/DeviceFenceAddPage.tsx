@@ -95,6 +95,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
 
   componentDidMount(): void {
     super.componentDidMount();
+    this.unmounted = false;
     const s = this.state;
     if (this.isEditFence) {
       const centre = s.isCustomFenceMode ? s.customFenceCenterLatLang : s.circleFenceCenterLatLang;

@@ -13,10 +13,10 @@ import type { HomeViewCore } from './homeViewCore';
 import { HomeWindowStyles as S } from './HomePageStyles';
 import { panelLook, sliderRelease } from './homeLayout';
 import { type HomeLive, type HomeView, homeLive, useHomeLive } from './homeLive';
+import { useHomeState } from './homePageStore';
 import { CARD_OUTER, DOWN, PANEL_INNER, SLIDER_TRACK_ABOVE, TOP, collapsed, pic } from './homeLook';
 
-function renderControlPanel(core: HomeViewCore, live: HomeLive): React.JSX.Element {
-  const s: HomeView = { ...core.state, ...live };
+function renderControlPanel(core: HomeViewCore, s: HomeView): React.JSX.Element {
   const look = panelLook(session.device, s);
   const offStyles = look.powerBackground === 'off';
   return (
@@ -128,7 +128,8 @@ function onPowerSliderRelease(core: HomeViewCore, v: number): void {
 }
 
 export function HomeControlPanel({ core }: { core: HomeViewCore }): React.JSX.Element {
-  return renderControlPanel(core, useHomeLive());
+  const s = useHomeState(core);
+  return renderControlPanel(core, { ...s, ...useHomeLive() });
 }
 
 export { onPowerSliderRelease };

@@ -17,18 +17,20 @@ import type { HomeDialogs } from './homeDialogs';
 import type { FirmwareTipsHandle } from './homeLaterHandles';
 import type { HomePageState } from './HomePageState';
 import { useHomeLive } from './homeLive';
+import { type HomePageStore, useHomeState } from './homePageStore';
 import { useLinkView } from '../../components/useCurrentVehicle';
 
 /** What the layer draws from and calls: the page core's, named here so that the layer, which loads later, does not lead back to the core. */
 export interface DialogLayerCore {
   readonly state: HomePageState;
+  readonly store: HomePageStore;
   readonly dialogs: HomeDialogs;
   readonly control: { hideBindShareDialog(): void; sureBindShareCancel(): void };
   readonly laterViews: { readonly appUpgrade: LaterHandle<AppUpgradeViewHandle>; readonly firmwareTips: LaterHandle<FirmwareTipsHandle> };
 }
 
 export function HomeDialogLayer({ core }: { core: DialogLayerCore }): React.JSX.Element {
-  const s = core.state;
+  const s = useHomeState(core);
   const d = core.dialogs;
   const control = core.control;
   const { bleHidState } = useHomeLive();

@@ -11,6 +11,8 @@ import { getConnectStatus } from '../../device/BleBindType';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import Tooltip from './Tooltip';
 import type { HomeViewCore } from './homeViewCore';
+import type { HomePageState } from './HomePageState';
+import { useHomeState } from './homePageStore';
 import { HomeWindowStyles as S } from './HomePageStyles';
 import { POPOVER_OVERLAY, pic } from './homeLook';
 
@@ -19,12 +21,12 @@ interface PopoverHolder {
 }
 
 /** The add / notify bar and the device card. */
-function renderHeaderBar(core: HomeViewCore, vehicle: Readonly<DeviceRecord> | null): React.JSX.Element {
+function renderHeaderBar(core: HomeViewCore, s: HomePageState, vehicle: Readonly<DeviceRecord> | null): React.JSX.Element {
   // The popover closes itself from inside its own content.
   const popover: PopoverHolder = { view: null };
   return (
     <View style={S.deviceAndAddView} testID="home-header">
-      <View style={S.deviceView}>{renderDeviceTitle(core, vehicle)}</View>
+      <View style={S.deviceView}>{renderDeviceTitle(core, s, vehicle)}</View>
       <View style={S.addView}>
         <View>{renderAddDeviceButton(core, popover)}</View>
         {DeviceManager.checkCurrentIsBmsDevice() ? (
@@ -43,8 +45,7 @@ function renderHeaderBar(core: HomeViewCore, vehicle: Readonly<DeviceRecord> | n
   );
 }
 
-function renderDeviceTitle(core: HomeViewCore, vehicle: Readonly<DeviceRecord> | null): React.JSX.Element {
-  const s = core.state;
+function renderDeviceTitle(core: HomeViewCore, s: HomePageState, vehicle: Readonly<DeviceRecord> | null): React.JSX.Element {
   const picked = s.selectedDevice as DeviceRecord | undefined;
   // The current vehicle's own record when it is the one picked: a rename shows at once.
   const selected = picked && vehicle && vehicle.deviceId === picked.deviceId ? vehicle : picked;
@@ -136,5 +137,5 @@ function popView(core: HomeViewCore, popover: PopoverHolder): React.JSX.Element 
 
 /** The add / notify bar and the vehicle's title. */
 export function HomeHeader({ core }: { core: HomeViewCore }): React.JSX.Element {
-  return renderHeaderBar(core, useCurrentVehicle());
+  return renderHeaderBar(core, useHomeState(core), useCurrentVehicle());
 }

@@ -19,6 +19,8 @@ import type AppUpgradeView from '../../components/upgrade/AppUpgradeView';
 import { Later } from '../../components/laterViews';
 import type { HomeControl } from './HomeControl';
 import { HomePageCore } from './HomePageCore';
+import type { HomePageState } from './HomePageState';
+import { HomeStateProvider, useHomeStore } from './homePageStore';
 import { homeLater } from './homeLater';
 import { dialogWanted } from './homeLaterHandles';
 import { HomeHeader } from './HomeHeader';
@@ -32,34 +34,61 @@ import { HomeWindowStyles as S, REFRESH_HEADER_HEIGHT, followWindow } from './Ho
 import { redrawOnWindowSize } from '../../components/windowSheets';
 import { collapsed, pic } from './homeLook';
 
-export default class HomePage extends BaseDevicePage<BasePageProps, Record<string, never>, HomeControl> {
-  // Set while the base constructor asks for the controller: no field initialiser may reset it.
-  declare core: HomePageCore;
-  private mounted = false;
-  // While Home mounts, what the mount changes is drawn in a pass of its own: drawn at once it
-  // made a second render and commit in the task that shows Home.
-  private opening = false;
-  private scrollTop = 0;
+type HomePageViewProps = BasePageProps & {
+  core: HomePageCore;
+  /** The page state this render draws. */
+  s: HomePageState;
+};
+
+interface HomeViewState {
   // The controls and service cards below the vehicle card draw in a pass after it, one the
   // browser may cut into slices: drawn with it they made one long task behind the vehicle's
   // first values.
-  private lowerShown = false;
+  lowerShown: boolean;
+  /** Counts the window's sheet changes: a zoom or a resize lays Home out again. */
+  sheets: number;
+}
+
+/**
+ * The Home tab: made with a page core that starts nothing; the core starts as the page mounts
+ * and stops as it goes. The page state is one store, read here through useSyncExternalStore.
+ */
+export default function HomePage({ ref, ...props }: BasePageProps & { ref?: React.Ref<HomePageHandle> }): React.JSX.Element {
+  const [core] = React.useState(() => {
+    const made = new HomePageCore(props.navigation);
+    made.drawsIntroGuide = true;
+    return made;
+  });
+  React.useImperativeHandle(ref, () => ({ core }), [core]);
+  // Each change draws in a pass the browser can cut (the mount's changes, the first values, a
+  // list answer): drawn at once they made long tasks on a slow phone. The page and its views
+  // draw the same record.
+  const s = React.useDeferredValue(useHomeStore(core));
+  return (
+    <HomeStateProvider value={s}>
+      <HomePageView {...props} core={core} s={s} />
+    </HomeStateProvider>
+  );
+}
+
+/** What a holder of the page's ref reaches: its core. */
+export interface HomePageHandle {
+  readonly core: HomePageCore;
+}
+
+class HomePageView extends BaseDevicePage<HomePageViewProps, HomeViewState, HomeControl> {
+  state: HomeViewState = { lowerShown: false, sheets: 0 };
+  private scrollTop = 0;
   private stopFollowingWindow: (() => void) | null = null;
 
   getControl(): HomeControl {
-    if (!this.core) {
-      this.core = new HomePageCore(this.props.navigation);
-      this.core.drawsIntroGuide = true;
-      this.core.onRedraw = () => {
-        if (!this.mounted) return;
-        if (this.opening) React.startTransition(() => this.forceUpdate());
-        else this.forceUpdate();
-      };
-      this.core.drawNow = () => {
-        if (this.mounted) React.startTransition(() => this.forceUpdate());
-      };
-    }
-    return this.core.control;
+    return this.props.core.control;
+  }
+
+  // The pass that only learns of a change (the record drawn is still the last one) draws nothing.
+  shouldComponentUpdate(next: Readonly<HomePageViewProps>, nextState: Readonly<HomeViewState>): boolean {
+    const p = this.props;
+    return next.s !== p.s || next.screenProps !== p.screenProps || next.route !== p.route || next.navigation !== p.navigation || nextState !== this.state;
   }
 
   isCheckExitApp(): boolean {
@@ -67,17 +96,10 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
   }
 
   componentDidMount(): void {
-    this.mounted = true;
-    this.opening = true;
-    try {
-      super.componentDidMount();
-      this.core.mountPage();
-    } finally {
-      this.opening = false;
-    }
+    super.componentDidMount();
+    this.core.mountPage();
     this.showLowerSoon();
-    // A zoom or a resize lays Home out again for the window's new width.
-    this.stopFollowingWindow = redrawOnWindowSize(followWindow, () => this.forceUpdate());
+    this.stopFollowingWindow = redrawOnWindowSize(followWindow, () => this.setState(({ sheets }) => ({ sheets: sheets + 1 })));
   }
 
   componentDidUpdate(): void {
@@ -85,9 +107,8 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
   }
 
   private showLowerSoon(): void {
-    if (this.lowerShown || !this.drawsVehicleArea()) return;
-    this.lowerShown = true;
-    React.startTransition(() => this.forceUpdate());
+    if (this.state.lowerShown || !this.drawsVehicleArea()) return;
+    React.startTransition(() => this.setState({ lowerShown: true }));
   }
 
   private drawsVehicleArea(): boolean {
@@ -100,11 +121,14 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
     this.stopFollowingWindow?.();
     this.stopFollowingWindow = null;
     this.core.unmountPage();
-    this.mounted = false;
   }
 
-  private get s() {
-    return this.core.state;
+  private get core(): HomePageCore {
+    return this.props.core;
+  }
+
+  private get s(): HomePageState {
+    return this.props.s;
   }
 
   private get control(): HomeControl {
@@ -330,7 +354,7 @@ export default class HomePage extends BaseDevicePage<BasePageProps, Record<strin
     return (
       <View style={{ flex: 1 }} testID="home-vehicle-area">
         <HomeVehicleCard core={this.core} />
-        {this.lowerShown ? this.renderLower() : null}
+        {this.state.lowerShown ? this.renderLower() : null}
       </View>
     );
   }

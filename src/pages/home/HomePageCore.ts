@@ -28,7 +28,7 @@ import { upgradeFront } from '../../device/upgradeFront';
 import { homeLater } from './homeLater';
 import { HomeLaterHandles, type FirmwareTipsHandle, type SimReminderHandle } from './homeLaterHandles';
 import { loadChannel, whenChannel } from '../../device/channelFront';
-import { afterFirstView, firstViewDrawn, holdForFirstView } from '../../platform/afterDraw';
+import { afterFirstView, type FirstViewHold, holdFirstView } from '../../platform/afterDraw';
 import { bleCmd, existingBleManager, withBle } from '../../ble/bleFront';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
@@ -42,6 +42,7 @@ import { homeLinkCode, loadLinkAfterDraw, whenLocationAllowed } from './homeLink
 import { HomeVehicleList } from './homeVehicleList';
 import { HOME_DELAYS } from './homeDelays';
 import { ANIMATIONS_OFF, createHomePageState, type HomePageState } from './HomePageState';
+import { HomePageStore } from './homePageStore';
 import { noLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
 import { clearLinkTimers, type LinkAttempt } from './homeLinkAttempt';
 import { homeLive, homeMade } from './homeLive';
@@ -55,7 +56,8 @@ export { HOME_DELAYS } from './homeDelays';
 type TimerHandle = ReturnType<typeof setTimeout>;
 
 export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost {
-  state: HomePageState = createHomePageState();
+  /** The page state; the page reads it through useSyncExternalStore. */
+  readonly store = new HomePageStore(createHomePageState());
   readonly props: { navigation?: PageNavigation };
   readonly control: HomeControl;
   readonly dialogs: HomeDialogs = new HomeDialogs(this);
@@ -64,10 +66,6 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   readonly events: HomeEvents = new HomeEvents(this);
   private linkPart: HomeLink | null = null;
   readonly vehicles: HomeVehicleList = new HomeVehicleList(this);
-  /** Asked to redraw after every update; the page component sets it. */
-  onRedraw: () => void = () => undefined;
-  /** Draws the changes so far at once; the page component sets it. */
-  drawNow: () => void = () => undefined;
   locationPrompt: LocationServicesPrompt = noLocationPrompt;
   /** Set by the page that draws the newbie guide; a bare core never asks for it. */
   drawsIntroGuide = false;
@@ -97,6 +95,10 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   private readonly timers = new Set<TimerHandle>();
   readonly subscriptions: { remove(): void }[] = [];
   private appStateSub: { remove(): void } | null = null;
+  /** Mounts so far: work a mount started is dropped once another has come. */
+  private mounts = 0;
+  /** This mount's hold of later work until its first view is painted. */
+  private firstView: FirstViewHold | null = null;
   /** The tab's data beside the vehicle was asked for this mount. */
   afterListLoaded = false;
   /** The live link belongs to the vehicle the user left: its frames are dropped. */
@@ -108,11 +110,14 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   constructor(navigation?: PageNavigation) {
     this.props = { navigation };
     this.control = new HomeControl(this);
-    // A Home made afresh knows no box online, nor the seat, until the vehicle or its box tells.
-    BoxOnline.reset();
-    homeMade();
-    // Home's later code and players wait until its vehicle and picture are painted.
-    holdForFirstView();
+  }
+
+  get state(): HomePageState {
+    return this.store.get();
+  }
+
+  set state(record: HomePageState) {
+    this.store.replace(record);
   }
 
   /** A BLE report has given the box-online state; the rule in the device layer keeps it. */
@@ -124,14 +129,18 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
 
   setState(patch: object, callback?: () => void): void {
     if (this.inert) return;
-    this.state = { ...this.state, ...patch };
-    this.onRedraw();
+    this.store.set(patch);
     callback?.();
   }
 
   /** A direct write: steers logic, draws nothing. */
   write<K extends keyof HomePageState>(key: K, value: HomePageState[K]): void {
-    this.state[key] = value;
+    this.store.write(key, value);
+  }
+
+  /** Draws the writes so far. */
+  drawNow(): void {
+    if (!this.inert) this.store.publish();
   }
 
   showLoading(): void {
@@ -218,6 +227,12 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
 
   mountPage(): void {
     this.inert = false;
+    // A Home mounted afresh knows no box online, nor the seat, until the vehicle or its box tells.
+    BoxOnline.reset();
+    homeMade();
+    // Home's later code and players wait until its vehicle and picture are painted.
+    this.firstView?.end();
+    this.firstView = holdFirstView();
     // A stored value fills an empty field only: a token the start page decided stays.
     StorageUtil.loaddata(StorageKey.TOKEN, (v) => {
       if (typeof v === 'string' && v !== '' && !session.token) tokenRestored(v);
@@ -241,8 +256,16 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
       }, HOME_DELAYS.PERMISSION_CHECK),
     );
     this.afterListLoaded = false;
-    // The vehicle comes first: with a token the list is asked at once; without one the
-    // stored token gets its moment to arrive.
+    // A mount taken back in the same commit (StrictMode's trial) asks nothing: the list is
+    // asked once the commit is through, by the mount that stays.
+    const mount = ++this.mounts;
+    queueMicrotask(() => {
+      if (!this.inert && mount === this.mounts) this.askList();
+    });
+  }
+
+  /** The vehicle comes first: with a token the list is asked at once; without one the stored token gets its moment to arrive. */
+  private askList(): void {
     if (String(session.token ?? '').length > 0) {
       this.deviceList();
       return;
@@ -282,7 +305,10 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   }
 
   /** The vehicle picture has loaded (or failed to): Home's first view is painted. */
-  readonly carPictureDrawn = (): void => firstViewDrawn();
+  readonly carPictureDrawn = (): void => {
+    this.firstView?.end();
+    this.firstView = null;
+  };
 
   makeInert(): void {
     this.inert = true;
@@ -298,6 +324,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     clearLinkTimers();
+    this.linkPart?.releaseLogin();
     this.laterViews.settle();
   }
 

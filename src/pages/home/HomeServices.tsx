@@ -14,29 +14,30 @@ import type { HomeViewCore } from './homeViewCore';
 import { HomeWindowStyles as S } from './HomePageStyles';
 import { RideReviewContent } from './RideReviewCard';
 import { isOwnerRecord, rideReviewTexts, serviceForm } from './homeLayout';
-import { type HomeLive, useHomeLive } from './homeLive';
+import { type HomeView, useHomeLive } from './homeLive';
+import type { HomePageState } from './HomePageState';
+import { useHomeState } from './homePageStore';
 import { CARD_INNER, CARD_OUTER, DIAGONAL_END, HINT_COLORS, TOP, pic } from './homeLook';
 
-function checkIsOnlyBleDevice(core: HomeViewCore, live: HomeLive): React.JSX.Element {
-  const form = serviceForm(session.device, { ...core.state, ...live });
+function checkIsOnlyBleDevice(core: HomeViewCore, s: HomeView): React.JSX.Element {
+  const form = serviceForm(session.device, s);
   if (form.kind === 'bleOnly') {
     return (
       <View testID="home-services-ble">
-        {form.lookCar ? renderLookCar(core) : null}
+        {form.lookCar ? renderLookCar(core, s) : null}
         {renderRide(core)}
       </View>
     );
   }
   return (
     <View testID="home-services-box">
-      {form.mapLookCar ? renderMapLookCar(core) : null}
-      {form.review ? renderRideFenceAndReview(core) : renderRideAndUnLock(core)}
+      {form.mapLookCar ? renderMapLookCar(core, s) : null}
+      {form.review ? renderRideFenceAndReview(core, s) : renderRideAndUnLock(core)}
     </View>
   );
 }
 
-function renderHintMarquee(core: HomeViewCore): React.JSX.Element {
-  const s = core.state;
+function renderHintMarquee(core: HomeViewCore, s: HomePageState): React.JSX.Element {
   const labels = s.tipDataList ?? [];
   const direction = labels.length > 1 ? 'up' : 'null';
   return (
@@ -81,15 +82,9 @@ function card(core: HomeViewCore, style: object, children: React.ReactNode, test
 }
 
 /** The find-car button; the card on screen keeps its animation as `lookCarRef`. */
-function renderFindCarButton(core: HomeViewCore, caption: string): React.JSX.Element {
+function renderFindCarButton(core: HomeViewCore, s: HomePageState, caption: string): React.JSX.Element {
   return (
-    <Pressable
-      accessibilityRole="button"
-      disabled={core.state.switchingVehicle === true}
-      onPress={() => core.control.lookCarAction()}
-      style={S.lookCarTouch}
-      testID="home-find-car"
-    >
+    <Pressable accessibilityRole="button" disabled={s.switchingVehicle === true} onPress={() => core.control.lookCarAction()} style={S.lookCarTouch} testID="home-find-car">
       {/* the icon at rest; the animation draws over it while it plays */}
       <View style={S.lookCarAnimation}>
         <Image source={pic('findCarBg')} style={[S.lookCarAnimation, { position: 'absolute' }]} testID="home-find-car-icon" />
@@ -124,8 +119,7 @@ function renderMapRow(core: HomeViewCore, button: React.ReactNode): React.JSX.El
   );
 }
 
-function renderMapLookCar(core: HomeViewCore): React.JSX.Element {
-  const s = core.state;
+function renderMapLookCar(core: HomeViewCore, s: HomePageState): React.JSX.Element {
   const owner = isOwnerRecord(session.device);
   return (
     <View style={S.mapLookCarContainer} testID="home-map-look-car">
@@ -146,14 +140,14 @@ function renderMapLookCar(core: HomeViewCore): React.JSX.Element {
             </Text>
             <Image source={pic('hintArrow')} style={S.mapLookCarArrow} />
           </Pressable>
-          {renderMapRow(core, owner ? renderFindCarButton(core, translate('carSearch')) : <View testID="home-find-car-none" />)}
+          {renderMapRow(core, owner ? renderFindCarButton(core, s, translate('carSearch')) : <View testID="home-find-car-none" />)}
         </>,
       )}
     </View>
   );
 }
 
-function renderLookCar(core: HomeViewCore): React.JSX.Element {
+function renderLookCar(core: HomeViewCore, s: HomePageState): React.JSX.Element {
   return (
     <View style={S.mapLookCarContainer} testID="home-look-car">
       {card(
@@ -164,7 +158,7 @@ function renderLookCar(core: HomeViewCore): React.JSX.Element {
             <Image source={pic('fenceIcon')} style={S.mapLookCarLocation} />
             <Text style={S.mapLookCarText}>{translate('homeFindCarTitle')}</Text>
           </View>
-          {renderMapRow(core, renderFindCarButton(core, translate('carSearch')))}
+          {renderMapRow(core, renderFindCarButton(core, s, translate('carSearch')))}
         </>,
       )}
     </View>
@@ -216,14 +210,14 @@ function renderTile(core: HomeViewCore, kind: 'ride' | 'fence', style: object): 
   );
 }
 
-function renderRideFenceAndReview(core: HomeViewCore): React.JSX.Element {
+function renderRideFenceAndReview(core: HomeViewCore, s: HomePageState): React.JSX.Element {
   return (
     <View style={S.rideAndDefenceAndRideReviewContainer} testID="home-ride-review-form">
       <View style={S.rideUnLockVerticalContainer}>
         {renderTile(core, 'ride', S.rideView)}
         {renderTile(core, 'fence', S.toFenceViewVertical)}
       </View>
-      {renderRideReview(core)}
+      {renderRideReview(core, s)}
     </View>
   );
 }
@@ -237,8 +231,8 @@ function renderRideAndUnLock(core: HomeViewCore): React.JSX.Element {
   );
 }
 
-function renderRideReview(core: HomeViewCore): React.JSX.Element {
-  const texts = rideReviewTexts(core.state.signalTrackDistance, core.state.signalTrackTime);
+function renderRideReview(core: HomeViewCore, s: HomePageState): React.JSX.Element {
+  const texts = rideReviewTexts(s.signalTrackDistance, s.signalTrackTime);
   return (
     <View style={S.rideReviewContainer} testID="home-ride-review">
       {card(
@@ -257,9 +251,10 @@ function renderRideReview(core: HomeViewCore): React.JSX.Element {
 }
 
 export function HomeServices({ core }: { core: HomeViewCore }): React.JSX.Element {
-  return checkIsOnlyBleDevice(core, useHomeLive());
+  const s = useHomeState(core);
+  return checkIsOnlyBleDevice(core, { ...s, ...useHomeLive() });
 }
 
 export function HomeHints({ core }: { core: HomeViewCore }): React.JSX.Element {
-  return renderHintMarquee(core);
+  return renderHintMarquee(core, useHomeState(core));
 }

@@ -20,19 +20,20 @@ import { HomeStatusType } from './HomeStatusModel';
 import { STATUS_LABEL_KEY } from './homeControlParts';
 import { batteryRing, cellularLevel, gpsLevel } from './homeLayout';
 import { type HomeLive, type HomeView, useHomeLive } from './homeLive';
+import type { HomePageState } from './HomePageState';
+import { useHomeState } from './homePageStore';
 import { BLE_LINKED, BLE_UNLINKED, DIAGONAL_END, TOP, pic } from './homeLook';
 
-function renderLeftColumn(core: HomeViewCore, live: HomeLive): React.JSX.Element {
+function renderLeftColumn(core: HomeViewCore, s: HomePageState, live: HomeLive): React.JSX.Element {
   return (
     <View style={S.leftView}>
-      {renderGpsAnd4G(core, live)}
+      {renderGpsAnd4G(core, { ...s, ...live })}
       {renderBatteryRing(core, live)}
     </View>
   );
 }
 
-function renderGpsAnd4G(core: HomeViewCore, live: HomeLive): React.JSX.Element {
-  const s: HomeView = { ...core.state, ...live };
+function renderGpsAnd4G(core: HomeViewCore, s: HomeView): React.JSX.Element {
   const bleOnly = DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device);
   const linked = core.isLinkAuthenticated();
   const linkText = vehicleStatusText(vehicleStatusOf({ bleOnly, cloudOnline: onlineFlag(s.onlineStatus), bleLinked: linked, bleLinking: s.animatedLoadingBlue || s.isConnected }));
@@ -115,8 +116,7 @@ function renderBatteryRing(core: HomeViewCore, figures: HomeLive): React.JSX.Ele
   );
 }
 
-function renderStatusLine(core: HomeViewCore): React.JSX.Element {
-  const s = core.state;
+function renderStatusLine(core: HomeViewCore, s: HomePageState): React.JSX.Element {
   const status = s.currentStatus;
   let row: React.JSX.Element;
   if (status.type !== HomeStatusType.None) {
@@ -165,7 +165,7 @@ function renderStatusLine(core: HomeViewCore): React.JSX.Element {
 /** The refresh link: one reload per two seconds, and the link it may start counts as automatic. */
 function onStatusRefresh(core: HomeViewCore): void {
   preventDoublePressTwoSecond.onPress(() => {
-    core.state.isAutoScan = true;
+    core.write('isAutoScan', true);
     core.deviceList();
   });
 }
@@ -204,12 +204,13 @@ function renderCarView(core: HomeViewCore, s: HomeLive): React.JSX.Element {
 }
 
 export function HomeVehicleCard({ core }: { core: HomeViewCore }): React.JSX.Element {
+  const s = useHomeState(core);
   const live = useHomeLive();
   return (
     <View style={S.vehicleCard} testID="home-vehicle-card">
-      {renderLeftColumn(core, live)}
+      {renderLeftColumn(core, s, live)}
       {renderCarView(core, live)}
-      {renderStatusLine(core)}
+      {renderStatusLine(core, s)}
     </View>
   );
 }

@@ -55,6 +55,7 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
 
   componentDidMount(): void {
     super.componentDidMount();
+    this.unmounted = false;
     // Drawn from Home's sheet for the window's size, as Home is: a zoom or a resize lays the demo out again.
     this.stopFollowingWindow = redrawOnWindowSize(followWindow, () => this.forceUpdate());
     Geolocation.geolocation.setOptions({ scanSpan: 2000, distanceFilter: 8, openGps: true });

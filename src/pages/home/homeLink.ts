@@ -19,7 +19,7 @@ import { CONNECTED_MARK } from '../../ble/BluetoothManager';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { HOME_DELAYS } from './homeDelays';
 import { BleSession } from '../../ble/bleSession';
-import { holdHomeLogin } from './homeLogin';
+import { holdHomeLogin, releaseHomeLogin } from './homeLogin';
 import { bleManager } from '../../ble/bleCode';
 import {
   addLinkTimer,
@@ -87,6 +87,11 @@ export class HomeLink {
   /** The logins on Home's link report to this Home. */
   holdLogin(): void {
     holdHomeLogin(this.core);
+  }
+
+  /** This Home goes: the link layer keeps nothing of it. */
+  releaseLogin(): void {
+    releaseHomeLogin(this.core);
   }
 
   reScan(): void {

@@ -9,15 +9,29 @@ import type { HomeCoreHost } from './homeParts';
 type LoginCore = Pick<HomeCoreHost, 'isInert' | 'setState' | 'control' | 'dialogs' | 'isBindingLink' | 'firmwareTipsRef'>;
 
 const made = new WeakMap<LoginCore, HomeHooks>();
+/** The Home the link layer reports to. */
+let holder: LoginCore | null = null;
 
 /** The logins on the link, and the reads after them, report to this Home. */
 export function holdHomeLogin(core: LoginCore): void {
+  holder = core;
   BleLogin.forHome(homeLoginHooks(core));
   drawReads({
     powerRead: (open) => !core.isInert && core.control.setPowerSlider(open),
     kindChanged: () => core.setState({}),
     firmwareRead: () => !core.isInert && core.firmwareTipsRef?.checkVersion?.(true),
   });
+}
+
+/**
+ * This Home goes: the link layer lets go of its hooks, which held the page and through it the
+ * account's vehicles after a sign-out. Another Home's hold stays.
+ */
+export function releaseHomeLogin(core: LoginCore): void {
+  if (holder !== core) return;
+  holder = null;
+  BleLogin.forHome(null);
+  drawReads(null);
 }
 
 /** The hooks of this Home, the same object for as long as it lives. */

@@ -91,6 +91,8 @@ export interface HomeCoreHost {
   isShareDevice(): boolean;
   makeInert(): void;
   listAnswered(): void;
+  /** Home's first view is painted: the work held for it goes on. */
+  readonly carPictureDrawn: () => void;
 
   // the other parts
   /** Runs a step of the BLE link once its code is there. */

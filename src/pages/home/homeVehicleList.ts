@@ -4,7 +4,7 @@
 import { Image } from 'react-native';
 import { linkReading } from '../../foundation/bleLink';
 import type { VehicleRecordPayload } from '../../foundation/Emitter';
-import { afterFirstViewShown, firstViewDrawn, nextTask } from '../../platform/afterDraw';
+import { afterFirstViewShown, nextTask } from '../../platform/afterDraw';
 import { BoxOnline, keepBoxDetail, keepModelValues } from '../../device/liveValues';
 import { KnownValues } from '../../device/knownValues';
 import { EventBus, Emitter } from '../../foundation/Emitter';
@@ -52,6 +52,7 @@ type VehiclesCore = HomeSurface &
     | 'withLink'
     | 'hidState'
     | 'listAnswered'
+    | 'carPictureDrawn'
     | 'staleLink'
     | 'isChangeNewDevice'
     | 'isPullRefreshing'
@@ -220,7 +221,7 @@ export class HomeVehicleList {
           if (!linkReading().BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
           this.core.setState({ isFirstLoad: false });
           // A battery pack has no picture to wait for: its first view is there now.
-          if (this.core.state.isBmsDevice) firstViewDrawn();
+          if (this.core.state.isBmsDevice) this.core.carPictureDrawn();
           // The vehicle is drawn in this task (with its values when they are in hand); the rest of
           // the list's work, its requests in the same order, comes once the vehicle's picture is
           // on screen: in one task with the draw they made one long task on a slow phone, and on

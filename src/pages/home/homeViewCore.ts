@@ -4,9 +4,13 @@
 import type { HomeControl } from './HomeControl';
 import type { AnimationView } from './homeControlParts';
 import type { HomePageState } from './HomePageState';
+import type { HomePageStore } from './homePageStore';
 
 export interface HomeViewCore {
+  /** The state now, for handlers; a view draws the record useHomeState gives it. */
   readonly state: HomePageState;
+  readonly store: HomePageStore;
+  write<K extends keyof HomePageState>(key: K, value: HomePageState[K]): void;
   setState(patch: Partial<HomePageState>, callback?: () => void): void;
   readonly control: Pick<HomeControl, 'jumps' | 'powerWithLock' | 'lockAction' | 'lookCarAction' | 'lookCarActionFinish'>;
   /** The BLE button: the Bluetooth dialog, or a scan for the vehicle. */

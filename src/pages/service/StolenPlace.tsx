@@ -62,6 +62,7 @@ export default class StolenPlace extends BaseDevicePage<BasePageProps, PageState
 
   componentDidMount(): void {
     super.componentDidMount();
+    this.unmounted = false;
     this.locateTimer = setTimeout(() => this.locateOwnPosition(), LOCATE_DELAY_MS);
   }
 

@@ -58,6 +58,7 @@ export default class LanguageSettingView extends React.Component<LanguageSetting
   }
 
   componentDidMount(): void {
+    this.unmounted = false;
     KeyValueStorage.getItem(LANGUAGE_SELECT).then(
       (stored) => {
         if (!this.unmounted && typeof stored === 'string' && stored !== '') this.setState({ selectLanguage: stored });

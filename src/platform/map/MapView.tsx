@@ -127,6 +127,7 @@ export class MapView extends React.Component<MapViewProps> {
   }
 
   componentDidMount(): void {
+    this.unmounted = false;
     mounted.add(this);
     if (this.host && !isJsdom() && typeof document !== 'undefined') {
       this.drawing = drawLeaflet(this.host, {

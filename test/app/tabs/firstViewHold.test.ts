@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pressTab } from '../../../src/app/tabs/TabContainer';
 import { NavigationService } from '../../../src/app/navigation/NavigationService';
-import { afterFirstView, firstViewDrawn, holdForFirstView } from '../../../src/platform/afterDraw';
+import { afterFirstView, firstViewDrawn, holdFirstView } from '../../../src/platform/afterDraw';
 
 afterEach(() => {
   firstViewDrawn();
@@ -14,7 +14,7 @@ describe("players held for Home's first view", () => {
   it('load once a tab is pressed, before the view is painted', async () => {
     vi.useFakeTimers();
     vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-    holdForFirstView();
+    holdFirstView();
     let loaded = false;
     void afterFirstView().then(() => (loaded = true));
     await vi.advanceTimersByTimeAsync(1000);

@@ -1,7 +1,7 @@
 // The smart battery panel by its bands and figures, and the demo home page: its device
 // list from the stored codes, its figures, its one toast and that it reaches nothing.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll, afterAll } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, configure } from '@testing-library/react';
 import React from 'react';
 import { Model } from '../../../src/device/BmsManager';
 import { WebSocketClient } from '../../../src/device/WebSocketClient';
@@ -17,6 +17,10 @@ import { bmsBand } from '../../../src/pages/home/homeBms';
 import VirtualExperienceNewPage, { DEMO_PERMISSION_DELAY_MS, ringFigureSize } from '../../../src/pages/home/VirtualExperienceNewPage';
 import { LocationService, pushFix, resetLocationService, setUseBrowserGeolocation } from '../../../src/platform/map/Geolocation';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+
+// Drawn as the development build draws: twice, and mounted, unmounted and mounted again.
+beforeAll(() => configure({ reactStrictMode: true }));
+afterAll(() => configure({ reactStrictMode: false }));
 
 afterEach(() => {
   cleanup();

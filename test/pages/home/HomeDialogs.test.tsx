@@ -2,8 +2,8 @@
 // leave behind, the per-user reminders, the consent record, the link drop and hand-over,
 // and the header's chooser and add popover.
 import { linkForSetUp } from '../../../src/ble/LinkState';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, afterAll } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within, configure } from '@testing-library/react';
 import React from 'react';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
 import * as BleBindType from '../../../src/device/BleBindType';
@@ -15,7 +15,7 @@ import { translate } from '../../../src/foundation/i18n';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
-import HomePage from '../../../src/pages/home/HomePage';
+import HomePage, { type HomePageHandle } from '../../../src/pages/home/HomePage';
 import type { HomePageState } from '../../../src/pages/home/HomePageState';
 import * as linkAttempt from '../../../src/pages/home/homeLinkAttempt';
 import { HomeLink } from '../../../src/pages/home/homeLink';
@@ -25,11 +25,15 @@ import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { homeScreenBase, homeCodeLoaded, liveInStore } from './homeFakes';
 import type { HomeView } from '../../../src/pages/home/homeLive';
 
+// Drawn as the development build draws: twice, and mounted, unmounted and mounted again.
+beforeAll(() => configure({ reactStrictMode: true }));
+afterAll(() => configure({ reactStrictMode: false }));
+
 const VEHICLE: DeviceRecord = { deviceId: '62200', deviceKey: 'a4c138622000', deviceName: 'Torvik 2200', bindType: 0, appType: '2', deviceType: '2', productKey: 'pTkCel02' };
 const SECOND: DeviceRecord = { ...VEHICLE, deviceId: '62201', deviceKey: 'a4c138622001', deviceName: 'Torvik 2201' };
 const BATTERY: DeviceRecord = { deviceId: '62202', deviceKey: 'k2', deviceName: 'Battery 2202', itemCode: 'SMART_BATTERY', deviceType: '6' };
 
-let page: HomePage;
+let page: HomePageHandle;
 let navigation: ReturnType<typeof fakeNavigation>;
 let ui: ReturnType<typeof spyOverlays>;
 
@@ -38,7 +42,7 @@ function show(list: DeviceRecord[], patch: Partial<HomePageState> = {}): void {
   session.device = device;
   session.deviceId = String(device?.deviceId ?? '');
   navigation = fakeNavigation();
-  const ref = React.createRef<HomePage>();
+  const ref = React.createRef<HomePageHandle>();
   render(<HomePage ref={ref} navigation={navigation as never} route={{ key: 'h', name: 'HomePage' }} />);
   page = ref.current!;
   set({ isFirstLoad: false, deviceListData: list, selectedDevice: device ?? {}, ...patch });

@@ -1,16 +1,20 @@
 // The Home tab on the simulated vehicle over a live link: a value the box reports reaches
 // the status store once, so every status listener hears it once, and the page shows it.
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, configure } from '@testing-library/react';
 import React from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, afterAll } from 'vitest';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { DeviceState, type KvMap } from '../../../src/device/DeviceState';
 import { TSL_CODE } from '../../../src/device/TslDefinition';
-import HomePage from '../../../src/pages/home/HomePage';
+import HomePage, { type HomePageHandle } from '../../../src/pages/home/HomePage';
 import { homeLive } from '../../../src/pages/home/homeLive';
 import { fakeNavigation } from '../login/fakes';
 import { homeCodeLoaded } from './homeFakes';
 import { homeOnCloud, until } from './homeOnCloud';
+
+// Drawn as the development build draws: twice, and mounted, unmounted and mounted again.
+beforeAll(() => configure({ reactStrictMode: true }));
+afterAll(() => configure({ reactStrictMode: false }));
 
 const MAC = 'a4c1380b2e9f';
 
@@ -26,7 +30,7 @@ afterEach(cleanup);
 
 /** Home drawn for the BLE-only vehicle, once its link is authenticated; the simulated box beside it. */
 async function openLinkedHome() {
-  const ref = React.createRef<HomePage>();
+  const ref = React.createRef<HomePageHandle>();
   render(<HomePage ref={ref} navigation={fakeNavigation() as never} route={{ key: 'h', name: 'HomePage' }} />);
   const core = () => ref.current!.core;
   await until(() => core().isLinkAuthenticated(), 'the authenticated link');

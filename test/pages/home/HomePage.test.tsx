@@ -4,8 +4,8 @@
 import { vehicleRenamed } from '../../../src/device/CurrentVehicle';
 import { EventBus } from '../../../src/foundation/Emitter';
 import { BleEventNames } from '../../../src/foundation/BleEventNames';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, afterAll } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, configure } from '@testing-library/react';
 import React from 'react';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
 import { preventDoublePress, preventDoublePressTwoSecond } from '../../../src/foundation/AppUtils';
@@ -21,8 +21,8 @@ import type { BleReport } from '../../../src/ble/BlePacketDecoder';
 import * as C from '../../../src/foundation/BleCmd';
 import { KnownValues } from '../../../src/device/knownValues';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
-import { afterFirstView, holdForFirstView } from '../../../src/platform/afterDraw';
-import HomePage from '../../../src/pages/home/HomePage';
+import { afterFirstView } from '../../../src/platform/afterDraw';
+import HomePage, { type HomePageHandle } from '../../../src/pages/home/HomePage';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
 import { BATTERY_HIGH_COLOR, batteryRing, cellularLevel, gpsLevel, sliderRelease } from '../../../src/pages/home/homeLayout';
 import { dragSlider } from '../../platform/sliderDrag';
@@ -31,18 +31,22 @@ import { homeScreenBase, homeCodeLoaded, liveInStore } from './homeFakes';
 import type { HomeView } from '../../../src/pages/home/homeLive';
 import { unnamedControls } from '../screenKit';
 
+// Drawn as the development build draws: twice, and mounted, unmounted and mounted again.
+beforeAll(() => configure({ reactStrictMode: true }));
+afterAll(() => configure({ reactStrictMode: false }));
+
 const BLE_ONLY: DeviceRecord = { deviceId: '62100', deviceKey: 'a4c138621000', deviceName: 'Torvik 1000', bindType: 0, appType: '1', deviceType: '1', productKey: 'pTkBle01' };
 const BOX_OWNER: DeviceRecord = { deviceId: '62101', deviceKey: 'a4c138621001', deviceName: 'Torvik 1001', bindType: 0, appType: '2', deviceType: '2', productKey: 'pTkCel02' };
 const BOX_SHARED: DeviceRecord = { ...BOX_OWNER, deviceId: '62102', bindType: 1 };
 
-let page: HomePage;
+let page: HomePageHandle;
 let navigation: ReturnType<typeof fakeNavigation>;
 
 function show(device: DeviceRecord | null, patch: Partial<HomeView> = {}): void {
   session.device = device;
   session.deviceId = String(device?.deviceId ?? '');
   navigation = fakeNavigation();
-  const ref = React.createRef<HomePage>();
+  const ref = React.createRef<HomePageHandle>();
   render(<HomePage ref={ref} navigation={navigation as never} route={{ key: 'h', name: 'HomePage' }} />);
   page = ref.current!;
   set({ isFirstLoad: false, deviceListData: device ? [device] : [], selectedDevice: device ?? {}, ...patch });
@@ -426,13 +430,14 @@ describe('page views', () => {
       'blur(5px)',
     ],
   ] as const)('the vehicle card draws %s, and its first view ends when the picture loads or fails', async (_case, device, patch, testId, src, filter) => {
-    show(device, patch);
-    const img = screen.getByTestId(testId).querySelector('img');
-    expect(img?.getAttribute('src')).toContain(src);
-    expect(img?.style.filter || 'none').toBe(filter);
-    expect(img?.style.objectFit).toBe('contain');
     for (const event of ['load', 'error'] as const) {
-      holdForFirstView();
+      // Each Home holds its own first view from its mount.
+      cleanup();
+      show(device, patch);
+      const img = screen.getByTestId(testId).querySelector('img');
+      expect(img?.getAttribute('src')).toContain(src);
+      expect(img?.style.filter || 'none').toBe(filter);
+      expect(img?.style.objectFit).toBe('contain');
       let drawn = false;
       void afterFirstView().then(() => (drawn = true));
       // afterFirstView resolves a frame after the hold ends

@@ -14,7 +14,7 @@ import { resetSessionFields, sessionForSetUp as session } from '../../../src/fou
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import { NaviGuideEvents } from '../../../src/platform/NaviGuideEvents';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
-import { afterFirstView, firstViewDrawn, holdForFirstView } from '../../../src/platform/afterDraw';
+import { afterFirstView, firstViewDrawn, holdFirstView } from '../../../src/platform/afterDraw';
 import { Image } from 'react-native';
 import { createMemorySecureStore, createWebCryptoStore, setSecureStore } from '../../../src/platform/SecureStore';
 import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
@@ -30,6 +30,7 @@ import { HomePageCore } from '../../../src/pages/home/HomePageCore';
 import { homeLive } from '../../../src/pages/home/homeLive';
 import { addLinkTimer, checkStopConnectBle, dropStaleConnection, resetLinkAttempts, startLinkAttempt, stopLinkAttempt } from '../../../src/pages/home/homeLinkAttempt';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
+import { BleLogin } from '../../../src/ble/bleLogin';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
 import { readVehicleInfo } from '../../../src/ble/linkReads';
 import type { BleReport } from '../../../src/ble/BlePacketDecoder';
@@ -342,7 +343,7 @@ describe('the device list and its sealed copy', () => {
 
   it("with Home's first view held, the list's other requests wait until the vehicle's picture is on screen, then go in their order", async () => {
     const order = listOrder();
-    holdForFirstView();
+    holdFirstView();
     core.deviceList();
     await vi.advanceTimersByTimeAsync(1000);
     expect(order).toEqual(['drawn']);
@@ -496,6 +497,8 @@ describe('lifecycle', () => {
     const other = new HomePageCore(fakeNavigation() as never);
     const heard = EventBus.listenerCount(BleEventNames.BLEREPORTDATA);
     other.mount();
+    // The list is asked once the mount's commit is through.
+    await Promise.resolve();
     expect(list).toHaveBeenCalledTimes(1);
     other.unmount();
     answer({ code: 200, msg: '', data: [VEHICLE] });
@@ -597,5 +600,26 @@ describe('the battery and box figures Home reads from the status store', () => {
     session.device = { ...VEHICLE, deviceId: '2002' };
     session.deviceId = '2002';
     expect(homeLive()).toMatchObject({ onlineStatus: 0, signalValue: 0 });
+  });
+});
+
+describe('a Home that goes', () => {
+  // The link layer's hooks held the page, and through it the account's vehicles, after a sign-out.
+  it.each([
+    ['lets the link layer go of it', false, null],
+    ["leaves a later Home's hold in place", true, 'kept'],
+  ] as const)('%s', async (_what, laterHome, after) => {
+    session.token = 't';
+    const forHome = vi.spyOn(BleLogin, 'forHome');
+    core.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(forHome).toHaveBeenLastCalledWith(expect.objectContaining({ live: expect.any(Function) }));
+    const later = laterHome ? new HomePageCore(fakeNavigation() as never) : null;
+    later?.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    const calls = forHome.mock.calls.length;
+    core.unmount();
+    expect(forHome.mock.calls.length === calls ? 'kept' : forHome.mock.lastCall?.[0]).toBe(after);
+    later?.unmount();
   });
 });
