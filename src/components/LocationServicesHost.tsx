@@ -41,10 +41,38 @@ function Message({ html }: { html: string }): React.JSX.Element {
   );
 }
 
+// A page under another in the stack keeps its host mounted; the system draws one dialog, so
+// only the host mounted last draws it and takes the back key.
+const hosts: string[] = [];
+const hostWatchers = new Set<() => void>();
+const tellHosts = () => {
+  for (const fn of hostWatchers) fn();
+};
+const watchHosts = (fn: () => void) => {
+  hostWatchers.add(fn);
+  return () => {
+    hostWatchers.delete(fn);
+  };
+};
+
+function useTopHost(): boolean {
+  const me = React.useId();
+  React.useEffect(() => {
+    hosts.push(me);
+    tellHosts();
+    return () => {
+      hosts.splice(hosts.lastIndexOf(me), 1);
+      tellHosts();
+    };
+  }, [me]);
+  return React.useSyncExternalStore(watchHosts, () => hosts[hosts.length - 1] === me);
+}
+
 export default function LocationServicesHost(): React.JSX.Element | null {
   const [dialog, setDialog] = React.useState<ShownLocationDialog | null>(LocationServicesDialog.current());
   React.useEffect(() => LocationServicesDialog.subscribe(setDialog), []);
-  const id = dialog?.id;
+  const top = useTopHost();
+  const id = top ? dialog?.id : undefined;
   React.useEffect(() => {
     if (id === undefined) return;
     // Added when the dialog opens, so it is asked before the page's own listener.
@@ -54,7 +82,7 @@ export default function LocationServicesHost(): React.JSX.Element | null {
     });
     return () => sub.remove();
   }, [id]);
-  if (!dialog) return null;
+  if (!dialog || !top) return null;
   const { options } = dialog;
   const style = options.style ?? {};
   const answer = (a: 'accept' | 'refuse' | 'outside') => LocationServicesDialog.answer(dialog.id, a);

@@ -13,6 +13,7 @@ import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { DeviceManager } from '../../device/DeviceManager';
 import PullToRefresh from '../../components/controls/PullToRefresh';
+import LocationServicesHost from '../../components/LocationServicesHost';
 import LottieView, { type LottieHandle } from '../../components/loading/LottieView';
 import { pageLoadingAnimation } from '../../components/loading/animations';
 import type AppUpgradeView from '../../components/upgrade/AppUpgradeView';
@@ -144,6 +145,7 @@ class HomePageView extends BaseDevicePage<HomePageViewProps, HomeViewState, Home
       <View style={{ flex: 1, backgroundColor: Theme.Theme_backgroundColor }} testID="home-page">
         {view}
         {this.renderIntroGuide()}
+        <LocationServicesHost />
       </View>
     );
   }

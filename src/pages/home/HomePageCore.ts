@@ -43,7 +43,7 @@ import { HomeVehicleList } from './homeVehicleList';
 import { HOME_DELAYS } from './homeDelays';
 import { ANIMATIONS_OFF, createHomePageState, type HomePageState } from './HomePageState';
 import { HomePageStore } from './homePageStore';
-import { noLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
+import { homeLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
 import { clearLinkTimers, type LinkAttempt } from './homeLinkAttempt';
 import { homeLive, homeMade } from './homeLive';
 import type { HomeViewCore } from './homeViewCore';
@@ -66,7 +66,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   readonly events: HomeEvents = new HomeEvents(this);
   private linkPart: HomeLink | null = null;
   readonly vehicles: HomeVehicleList = new HomeVehicleList(this);
-  locationPrompt: LocationServicesPrompt = noLocationPrompt;
+  locationPrompt: LocationServicesPrompt = homeLocationPrompt;
   /** Set by the page that draws the newbie guide; a bare core never asks for it. */
   drawsIntroGuide = false;
 

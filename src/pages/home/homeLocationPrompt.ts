@@ -1,6 +1,9 @@
-// The Android prompt that asks to switch the location services on, behind a small
-// interface until the platform's prompt lands; the integrator wires it. Without it the
-// prompt answers "not switched on" and no provider change is ever reported.
+// The Android prompt that asks to switch the location services on, as Home's automatic link
+// asks for it after a search the phone refused for want of them.
+import { Theme } from '../../foundation/Theme';
+import { translate } from '../../foundation/i18n';
+import { locationServicesPrompt } from '../../platform/LocationServicesDialog';
+
 export interface LocationServicesPrompt {
   /** Opens the prompt; true when the user switched the services on. */
   open(): Promise<boolean>;
@@ -8,7 +11,15 @@ export interface LocationServicesPrompt {
   onProviderChange(fn: (enabled: boolean) => void): { remove(): void };
 }
 
-export const noLocationPrompt: LocationServicesPrompt = {
-  open: async () => false,
-  onProviderChange: () => ({ remove: () => undefined }),
-};
+export const homeLocationPrompt: LocationServicesPrompt = locationServicesPrompt(() => ({
+  message: `<font color='${Theme.Theme_themeColor}'>${translate('locationServiceTitle')}</font><br/>${translate('locationServiceContent')}<br/>`,
+  ok: translate('confirm'),
+  cancel: translate('cancel'),
+  enableHighAccuracy: true,
+  showDialog: true,
+  openLocationServices: true,
+  preventOutSideTouch: false,
+  preventBackClick: false,
+  providerListener: true,
+  style: { backgroundColor: Theme.Theme_backgroundColor, positiveButtonTextColor: Theme.Theme_themeColor, negativeButtonTextColor: Theme.Theme_text_hint },
+}));

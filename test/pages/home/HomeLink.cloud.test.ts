@@ -11,6 +11,7 @@ import { getConnectStatus } from '../../../src/device/BleBindType';
 import type { CloudDevice } from '../../../dev/cloud/routes/devicesSeed';
 import { homeOnCloud, until } from './homeOnCloud';
 import { homeLive } from '../../../src/pages/home/homeLive';
+import { LocationServicesDialog, LocationServicesScript } from '../../../src/platform/LocationServicesDialog';
 
 const BLE_ID = '2001';
 const MAC = 'a4c1380b2e9f';
@@ -67,6 +68,23 @@ describe('the Home link against the cloud and the box', () => {
     }
     // No auth was tried on this link.
     expect(box().received.some((f) => f.cmd === C.Z_BLE_CMD_TYPE_AUTH)).toBe(false);
+  });
+
+  it('asks to switch the location services on when the phone refuses the automatic search for want of them, and searches again once they are on', async () => {
+    LocationServicesScript.setServicesOn(false);
+    try {
+      home.core.mount();
+      await until(() => LocationServicesDialog.current() !== null, 'the location-services question');
+      const shown = LocationServicesDialog.current()!;
+      expect(shown.options.ok).toBe(translate('confirm'));
+      expect(shown.options.cancel).toBe(translate('cancel'));
+      expect(shown.options.message).toContain(translate('locationServiceTitle'));
+      expect(home.core.isLinkAuthenticated()).toBe(false);
+      LocationServicesDialog.answer(shown.id, 'accept');
+      await until(() => home.core.isLinkAuthenticated(), 'the link after the new search');
+    } finally {
+      LocationServicesScript.reset();
+    }
   });
 
   it('binds a vehicle bound in the cloud only, records the bind, and links later with the new key', async () => {
