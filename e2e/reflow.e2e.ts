@@ -6,12 +6,14 @@
 // account is only read.
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { ApiPaths } from '../src/net/ApiPaths';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { ScreenName } from '../src/app/routes';
 import { browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, closeIntroGuide, consent, LOCALES, pickVehicle, signInWithPassword, textIn, type Lang } from './steps';
-import { overflowFindings, reflowFindings } from './screenChecks';
+import { overflowFindings, reflowFindings, withTextSpacing } from './screenChecks';
+import { axeFindings } from './axeChecks';
 import { HERE, noneShown, settled, TOASTS, walkEveryScreen } from './screenTable';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
@@ -20,6 +22,22 @@ const browser = browserPerSuite();
 /** The BLE-only box first, then the box with a cellular side, whose Home shows Ride Review. */
 const BLE_ONLY = '2001';
 const WITH_REVIEW = '2002';
+
+/**
+ * The share list as the cloud sends it, with a share by QR code still waiting (named by the
+ * share's title and the end of its key) and an accepted one: the demo vehicle is shared with
+ * no one, and the road only reads the account.
+ */
+async function withSharedUsers(context: BrowserContext): Promise<void> {
+  await context.route(`**${ApiPaths.url_deviceEndUserDeviceBindUser}*`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data?: { sharedUsers?: object[] } };
+    const waiting = { sharedId: 'reflow-qr', authKey: 'A1B2C3D4549E', avatar: '', phone: '', pending: true, expiredAt: 0, endUserId: '', bindId: '', shareRecord: { id: 'reflow-qr' } };
+    const accepted = { sharedId: 'reflow-phone', authKey: '', avatar: '', phone: '13900139000', pending: false, expiredAt: 0, endUserId: '100002', bindId: 'reflow-bind', shareRecord: { id: 'reflow-phone' } };
+    if (body.data) body.data.sharedUsers = [...(body.data.sharedUsers ?? []), waiting, accepted];
+    await route.fulfill({ response: reply, json: body });
+  });
+}
 
 interface Box {
   name: string;
@@ -123,14 +141,14 @@ async function mineParts(page: Page): Promise<Record<string, Locator>> {
   const mine = page.getByTestId('mine-page');
   const parts: Record<string, Locator> = { 'the rider name': mine.getByTestId('mine-name-text') };
   const ids = await mine.locator('[data-testid^="service-"]:not([data-testid="service-records"])').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
-  expect(ids.length).toBeGreaterThan(0);
+  if (ids.length === 0) throw new Error('Mine shows no services');
   for (const id of ids) parts[`the ${id.replace('service-', '')} label`] = mine.getByTestId(id).locator('div[dir]').last();
   return parts;
 }
 
 /** Scrolls the screen's scroller so that the part is in view (as a rider would), once nothing loads over it. */
 async function scrolledTo(locator: Locator): Promise<void> {
-  await expect.poll(() => locator.page().getByTestId('loading-overlay').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+  await locator.page().waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'), undefined, { polling: 'raf', timeout: ROAD_TIMEOUT_MS });
   await locator.scrollIntoViewIfNeeded();
 }
 
@@ -141,7 +159,7 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
   ];
   for (const size of sizes) {
     for (const lang of ['en', 'zh'] as Lang[]) {
-      it(`sign-in, Home and Mine at ${size.label} px (${lang})`, { timeout: 120_000 }, async () => {
+      it(`sign-in, Home and Mine at ${size.label} px (${lang})`, { concurrent: true, timeout: 120_000 }, async ({ expect }) => {
         const context = await browser().newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 1, locale: LOCALES[lang] });
         const page = await context.newPage();
         try {
@@ -181,7 +199,7 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
     }
   }
 
-  it('Home and Mine follow the window when it narrows and widens after start, without a reload', { timeout: 90_000 }, async () => {
+  it('Home and Mine follow the window when it narrows and widens after start, without a reload', { concurrent: true, timeout: 90_000 }, async ({ expect }) => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     try {
@@ -279,61 +297,78 @@ async function resizedTo(page: Page, size: { width: number; height: number }): P
   });
 }
 
-/** Every screen of the route table, opened at the narrow width or at 390 px and then narrowed while it shows. */
+/**
+ * Every screen of the route table, opened in a narrow window and measured there, then
+ * widened to the phone's width and narrowed again and measured after the resize. At 195 px
+ * axe looks at each screen too; in the 320 px runs each screen is also measured at the
+ * phone's width with the text spacing a rider may set. One run per size, language and
+ * platform branch, all at once.
+ */
 describe('every screen a rider reaches, at 320 and 195 px', () => {
   const sizes = [
     { label: '195', width: 195, height: 422 },
     { label: '320', width: 320, height: 640 },
-  ];
-  const ways = ['opened there', 'narrowed after start'] as const;
+  ] as const;
   // Both platform branches: their headers and some screens are laid out apart.
   const platforms = ['android', 'ios'] as const;
-  const runs = platforms.flatMap((platform) => sizes.flatMap((size) => (['en', 'zh'] as Lang[]).flatMap((lang) => ways.map((way) => ({ platform, size, lang, way })))));
+  const runs = platforms.flatMap((platform) => sizes.flatMap((size) => (['en', 'zh'] as Lang[]).map((lang) => ({ platform, size, lang }))));
   const WIDE = { width: 390, height: 844 };
 
-  it.for(runs.map((r) => ({ ...r, title: `${r.size.label} px, ${r.way} (${r.lang}, ${r.platform})` })))(
-    '$title',
-    { concurrent: true, timeout: 420_000 },
-    async ({ platform, size, lang, way }, { expect }) => {
-      const narrow = { width: size.width, height: size.height };
-      const context = await browser().newContext({
-        viewport: way === 'opened there' ? narrow : WIDE,
-        deviceScaleFactor: 1,
-        locale: LOCALES[lang],
-        geolocation: { latitude: HERE.latitude, longitude: HERE.longitude, accuracy: 20 },
-        permissions: ['geolocation'],
-      });
-      const page = await context.newPage();
-      const dir = `${screenshotDir}reflow/${lang}-${platform}-${size.label}-${way === 'opened there' ? 'opened' : 'narrowed'}/`;
-      mkdirSync(dir, { recursive: true });
-      try {
-        await keepOffRadio(page);
-        const requests = requestsOnTheWay(page);
-        const atRest = () => settled(page, requests.idle);
-        const look = async (name: string) => {
+  it.for(runs.map((r) => ({ ...r, title: `${r.size.label} px (${r.lang}, ${r.platform})` })))('$title', { concurrent: true, timeout: 420_000 }, async ({ platform, size, lang }, { expect }) => {
+    const narrow = { width: size.width, height: size.height };
+    const context = await browser().newContext({
+      viewport: narrow,
+      deviceScaleFactor: 1,
+      locale: LOCALES[lang],
+      geolocation: { latitude: HERE.latitude, longitude: HERE.longitude, accuracy: 20 },
+      permissions: ['geolocation'],
+    });
+    await withSharedUsers(context);
+    const page = await context.newPage();
+    const dir = `${screenshotDir}reflow/${lang}-${platform}-${size.label}/`;
+    mkdirSync(dir, { recursive: true });
+    try {
+      await keepOffRadio(page);
+      const requests = requestsOnTheWay(page);
+      const atRest = () => settled(page, requests.idle);
+      const measured = async (name: string, picture: string, axe: boolean) => {
+        await page.screenshot({ path: `${dir}${picture}.png` });
+        const found: string[] = [...(await reflowFindings(page)), ...(await overflowFindings(page))].map((f) => `${f.check}: ${f.text || f.path}`);
+        if (axe) for (const f of await axeFindings(page, name)) found.push(`axe ${f.rule}: ${f.text}${f.colours ? ` (${f.colours})` : ''}`);
+        return found;
+      };
+      // Beside each picture, for the reviewer: what the checks found on it.
+      const judged = (name: string, what: string, found: string[], exempt = NOT_YET_REFLOWED[name as ScreenName]?.includes(size.label)) => {
+        const notes = `${dir}${name}${what ? `-${what}` : ''}.findings.json`;
+        if (found.length) writeFileSync(notes, `${JSON.stringify(found, null, 1)}\n`);
+        else rmSync(notes, { force: true });
+        if (!exempt) expect.soft(found, `${name}${what ? `, ${what}` : ''}`).toEqual([]);
+      };
+      const look = async (name: string) => {
+        await atRest();
+        if (!looked(name)) return;
+        judged(name, '', await measured(name, name, size.label === '195'));
+        await resizedTo(page, WIDE);
+        if (size.label === '320') {
+          const spacing = await withTextSpacing(page);
           await atRest();
-          if (!looked(name)) return;
-          if (way === 'narrowed after start') {
-            await resizedTo(page, narrow);
-            await atRest();
-          }
-          await page.screenshot({ path: `${dir}${name}.png` });
-          const found = [...(await reflowFindings(page)), ...(await overflowFindings(page))].map((f) => `${f.check}: ${f.text || f.path}`);
-          if (NOT_YET_REFLOWED[name as ScreenName]?.includes(size.label as '195' | '320')) {
-            if (found.length) writeFileSync(`${dir}${name}.findings.json`, `${JSON.stringify(found, null, 1)}\n`);
-          } else expect.soft(found, name).toEqual([]);
-          if (way === 'narrowed after start') await resizedTo(page, WIDE);
-          await noneShown(page, TOASTS, 5000);
-        };
-        await page.goto(`${inject('baseUrl')}/${platform === 'ios' ? '?platform=ios' : ''}`);
-        await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-        await look('Start');
-        await consent(page);
-        await look('Login');
-        await walkEveryScreen(page, lang, look, { choose: pickVehicle, keep: looked });
-      } finally {
-        await context.close();
-      }
-    },
-  );
+          const found = await measured(name, `${name}-text-spacing`, false);
+          await spacing.off();
+          judged(name, 'text-spacing', found, false);
+        }
+        await resizedTo(page, narrow);
+        await atRest();
+        judged(name, 'resized', await measured(name, `${name}-resized`, false));
+        await noneShown(page, TOASTS, 5000);
+      };
+      await page.goto(`${inject('baseUrl')}/${platform === 'ios' ? '?platform=ios' : ''}`);
+      await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+      await look('Start');
+      await consent(page);
+      await look('Login');
+      await walkEveryScreen(page, lang, look, { choose: pickVehicle, keep: looked });
+    } finally {
+      await context.close();
+    }
+  });
 });

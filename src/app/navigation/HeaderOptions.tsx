@@ -108,7 +108,9 @@ const NARROW_TITLE_SIZE = 15;
 
 const NARROW_TITLE: Record<string, unknown> = Object.freeze({
   headerTitleAlign: 'left',
-  headerTitleContainerStyle: Object.freeze({ flexGrow: 1, flexShrink: 1, flexBasis: 0, marginStart: 0, marginEnd: 0 }),
+  // The stack caps a start-aligned title at the window less a right button's width it keeps
+  // even for an empty right item: the title takes the room the buttons leave instead.
+  headerTitleContainerStyle: Object.freeze({ flexGrow: 1, flexShrink: 1, flexBasis: 0, marginStart: 0, marginEnd: 0, maxWidth: '100%' }),
   headerRightContainerStyle: Object.freeze({ flexGrow: 0, flexShrink: 0, flexBasis: 'auto' }),
   headerTitle: TwoLineTitle,
 });
