@@ -434,7 +434,8 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
     }
     // Words and figures broken inside: a run of letters, digits and their signs (a name, a
     // time range, a figure with its unit, an e-mail address) laid over two lines. Lines break
-    // at spaces, beside Chinese characters, and after a hyphen or slash between letters.
+    // at spaces, beside Chinese characters, after a hyphen or slash between letters and
+    // between a closing and an opening bracket ("[Help]>[Repair]").
     const WHOLE = /[^\s\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u3000-\u303f\uff00-\uffef]+/gu;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -443,7 +444,8 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
       if (!el || !text.trim() || el.closest('svg, .leaflet-container, script, style') || hidden(el)) continue;
       for (const m of text.matchAll(WHOLE)) {
         // The pieces a line may end between: "e-bike" and "km/h" after their sign, "09:00-18:30" not.
-        const pieces = m[0].split(/(?<=\p{L}[-/\u2010\u2013])(?=\p{L})/u);
+        // An address of the web or of mail may end a line after a dot or slash and before the @.
+        const pieces = /@|:\/\//.test(m[0]) ? m[0].split(/(?<=[./])|(?=@)/) : m[0].split(/(?<=\p{L}[-/\u2010\u2013])(?=\p{L})|(?<=[\]>)])(?=[[<(])/u);
         let at = m.index ?? 0;
         for (const piece of pieces) {
           const start = at;

@@ -1,7 +1,7 @@
 // Runs of a text that read as one thing (a figure with its unit, a date, a time range, an
 // e-mail address, a name) break onto a new line only as a whole: a line ends at the text's
-// spaces and beside Chinese characters, never inside a run. Drawn the same wherever the
-// text fits on its line.
+// spaces and beside Chinese characters, never inside a run (an address only at its dots,
+// slashes and before its @). Drawn the same wherever the text fits on its line.
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -15,7 +15,9 @@ export function splitRuns(text: string): { text: string; whole: boolean }[] {
   for (const m of text.matchAll(RUN)) {
     const start = m.index ?? 0;
     if (start > at) out.push({ text: text.slice(at, start), whole: false });
-    out.push({ text: m[0], whole: m[0].length > 1 });
+    // An address of the web or of mail may end a line after a dot or slash and before the @.
+    const pieces = /@|:\/\//.test(m[0]) ? m[0].split(/(?<=[./])|(?=@)/) : [m[0]];
+    for (const piece of pieces) out.push({ text: piece, whole: piece.length > 1 });
     at = start + m[0].length;
   }
   if (at < text.length) out.push({ text: text.slice(at), whole: false });

@@ -20,14 +20,20 @@ function BackArrow({ color, marginLeft }: { color: string; marginLeft: number })
   );
 }
 
+/** The iOS arrow's inset from the edge; a narrow window gives most of it to the title. */
+function useArrowInset(): number {
+  const narrow = useNarrowHeader();
+  return PlatformInfo.os === 'ios' ? (narrow ? 4 : 15) : 0;
+}
+
 /** Dark arrow for light headers. */
 export function BlackNavigatorBackImage(): React.JSX.Element {
-  return <BackArrow color="#1A1A1A" marginLeft={PlatformInfo.os === 'ios' ? 15 : 0} />;
+  return <BackArrow color="#1A1A1A" marginLeft={useArrowInset()} />;
 }
 
 /** White arrow for dark headers. */
 export function WhiteNavigatorBackImage(): React.JSX.Element {
-  return <BackArrow color="#FFFFFF" marginLeft={PlatformInfo.os === 'ios' ? 15 : 0} />;
+  return <BackArrow color="#FFFFFF" marginLeft={useArrowInset()} />;
 }
 
 /** Header options as pages write them. */

@@ -1,5 +1,6 @@
 // The find-car screen: the map with the vehicle and the phone, three floating controls and
 // the card with the vehicle's name, position time and address.
+import { WholeRuns } from '../../components/WholeRuns';
 import React from 'react';
 import { Animated, Image, Pressable, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
@@ -120,7 +121,7 @@ export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionSt
                 <View style={styles.cardRow}>
                   <Image source={{ uri: img.clockIcon.uri }} style={styles.rowIcon} />
                   <Text style={styles.rowText} testID="car-position-time">
-                    {labelled(translate('Positiontime'), s.myTime)}
+                    <WholeRuns>{labelled(translate('Positiontime'), s.myTime)}</WholeRuns>
                   </Text>
                 </View>
                 <View style={styles.cardRow}>
