@@ -6,7 +6,7 @@
 import { describe, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserPerSuite, keepOffRadio, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
+import { browserPerSuite, keepOffRadio, screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, closeIntroGuide, consent, LOCALES, signInWithPassword, textIn, type Lang } from './steps';
 import { overflowFindings } from './screenChecks';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
@@ -175,6 +175,36 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
         }
       });
     }
+  }
+
+  // The chart's row ends at the chart's edge, so that its last column, shown when it opens,
+  // is whole: at the phone's width too, where the row ran past the window's edge.
+  for (const width of [390, 320, 195]) {
+    it(`the riding statistics' last bar labels are whole at ${width} px`, { concurrent: true, timeout: 90_000 }, async ({ expect }) => {
+      const context = await browser().newContext({ viewport: { width, height: 844 }, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      try {
+        await keepOffRadio(page);
+        await page.goto(`${inject('baseUrl')}/`);
+        await consent(page);
+        await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
+        await closeIntroGuide(page);
+        await chooseVehicle(page, WITH_REVIEW);
+        await scrolledTo(page.getByTestId('home-ride-statistics'));
+        await page.getByTestId('home-ride-statistics').click();
+        for (const tab of ['day', 'week', 'month']) {
+          await page.getByTestId(`statistics-tab-${tab}`).click();
+          await page.getByTestId('statistics-chart').getByTestId('bar-column-0').waitFor({ timeout: ROAD_TIMEOUT_MS });
+          await scrolledTo(page.getByTestId('statistics-chart'));
+          const last = page.getByTestId('statistics-chart').locator('[data-testid^="bar-label-"]').last();
+          await untilAtRest(last);
+          await shot(page, `statistics-${width}-${tab}`);
+          expect.soft(await reflowFaults(page, { [`the last ${tab} label`]: last }), tab).toEqual([]);
+        }
+      } finally {
+        await context.close();
+      }
+    });
   }
 
   it('Home and Mine follow the window when it narrows and widens after start, without a reload', { concurrent: true, timeout: 90_000 }, async ({ expect }) => {

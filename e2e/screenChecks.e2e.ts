@@ -82,6 +82,11 @@ describe('screen checks', () => {
       [],
     ],
     ['text in a scroller', '<div style="width:100px;overflow-x:auto;white-space:nowrap"><span>A rather long label that goes on</span></div>', []],
+    [
+      'a label past the end of a row that scrolls no further',
+      '<div style="width:100px;overflow:hidden auto;display:flex"><div style="flex:none;width:100px;overflow:hidden"><div style="display:flex;justify-content:flex-end;width:100px"><span style="flex:none;margin-right:-20px;white-space:nowrap">This Week</span></div></div></div>',
+      ['clipped:This Week'],
+    ],
     ['a row wider than the viewport', '<div data-testid="wide" style="width:450px">Wide</div>', ['off-screen:Wide']],
     ["a chart's label cut at the drawing's edge", '<svg width="100" height="40"><text x="60" y="20" font-size="14">This Week</text></svg>', ['clipped:This Week']],
     ["a chart's label inside the drawing", '<svg width="100" height="40"><text x="4" y="20" font-size="14">Mon</text></svg>', []],
