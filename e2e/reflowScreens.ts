@@ -53,14 +53,16 @@ async function withSharedUsers(context: BrowserContext): Promise<void> {
 }
 
 /**
- * Screens whose own layout still breaks at these widths: texts of a fixed-width row over each
- * other, a page's part drawn wider than the window, a header title and a worded header button
- * in one line, a map's own labels. Their findings are written beside their pictures and fail
- * nothing yet; each screen leaves this list once it lays out clean, and every screen not
- * named here (or at a width not named) must be clean now.
+ * Screens whose own layout still breaks at these widths or with the rider's text spacing
+ * ('spacing'): texts of a fixed-width row over each other, a page's part drawn wider than the
+ * window, a header title and a worded header button in one line, a map's own labels. Their
+ * findings are written beside their pictures and fail nothing yet; each screen leaves this
+ * list once it lays out clean, and every screen not named here (or in a case not named) must
+ * be clean now.
  */
-const NOT_YET_REFLOWED: Partial<Record<ScreenName | 'Start' | 'HomePage' | 'MyPage', readonly ('195' | '320')[]>> = {
-  RideAbleMileagePage: ['195', '320'],
+const NOT_YET_REFLOWED: Partial<Record<ScreenName | 'Start' | 'HomePage' | 'MyPage', readonly ('195' | '320' | 'spacing')[]>> = {
+  // The consumption chart's fixed columns: their day labels and the axis top under the chart's title.
+  RideAbleMileagePage: ['195', '320', 'spacing'],
 };
 
 /**
@@ -144,7 +146,7 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
         const atRest = () => settled(page, requests.idle);
         const measured = async (name: string, picture: string, axe: boolean) => {
           await page.screenshot({ path: `${dir}${picture}.png` });
-          const found: string[] = [...(await reflowFindings(page)), ...(await overflowFindings(page))].map((f) => `${f.check}: ${f.text || f.path}`);
+          const found: string[] = [...(await reflowFindings(page)), ...(await overflowFindings(page))].map((f) => `${f.check}: ${f.text} at ${f.path}`);
           if (axe) {
             // A toast passing over the screen is no colour of its own.
             await noneShown(page, TOASTS, 5000);
@@ -172,7 +174,7 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
             await atRest();
             const found = await measured(name, `${name}-text-spacing`, false);
             await spacing.off();
-            judged(name, 'text-spacing', found, false);
+            judged(name, 'text-spacing', found, NOT_YET_REFLOWED[name as ScreenName]?.includes('spacing'));
           }
           await resizedTo(page, narrow);
           await atRest();

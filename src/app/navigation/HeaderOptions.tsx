@@ -109,8 +109,8 @@ function TwoLineTitle(props: React.ComponentProps<typeof HeaderTitle>): React.JS
  * it draws, instead of the room left when the wider side is reserved on both; it is centred in
  * that room and wraps onto a second line before it ends in an ellipsis.
  */
-/** A narrow header's title size: one word of a title fits beside a back arrow and a worded button. */
-const NARROW_TITLE_SIZE = 15;
+/** A narrow header's title size: one word of a title ("Feedback", "Authentication") fits beside a back arrow and a worded button. */
+const NARROW_TITLE_SIZE = 14;
 
 const NARROW_TITLE: Record<string, unknown> = Object.freeze({
   headerTitleAlign: 'left',
