@@ -10,7 +10,8 @@ const wholeOf = (text: string) =>
 
 describe('WholeRuns', () => {
   it.each([
-    ['a time range beside its label', 'Business Hours: 09:00--18:30', ['Business', 'Hours:', '09:00--18:30']],
+    ['a time range beside its label, which is left as it is', 'Business Hours: 09:00--18:30', ['09:00--18:30']],
+    ['a name with figures', 'Share Options549E', ['Options549E']],
     ['a date and time', ' 2027-01-02 12:34:56', ['2027-01-02', '12:34:56']],
     ['a figure with its unit', '-1.8A', ['-1.8A']],
     ['an e-mail address, cut at its dots and before its @', 'service@torvikride.example', ['service', '@torvikride.', 'example']],
@@ -36,6 +37,6 @@ describe('WholeRuns', () => {
     const text = container.querySelector('[data-testid="t"]');
     expect(text?.textContent).toBe('Hours: 09:00--18:30 营业');
     const kept = Array.from(text?.querySelectorAll('span') ?? []).filter((s) => getComputedStyle(s).whiteSpace === 'nowrap');
-    expect(kept.map((s) => s.textContent)).toEqual(['Hours:', '09:00--18:30']);
+    expect(kept.map((s) => s.textContent)).toEqual(['09:00--18:30']);
   });
 });
