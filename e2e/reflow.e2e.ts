@@ -229,21 +229,21 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
       expect(await homeWidth()).toBe(390);
 
       await page.setViewportSize({ width: 195, height: 422 });
-      await expect.poll(homeWidth, { timeout: 5000 }).toBe(195);
+      await expect.poll(homeWidth, { timeout: ROAD_TIMEOUT_MS }).toBe(195);
       await scrolledTo(page.getByTestId('home-power-slider'));
       await shot(page, 'resized-195-home');
       expect(await reflowFaults(page, homeParts(page)), 'Home').toEqual([]);
       await page.getByTestId('tab-MyPage').click();
-      await expect.poll(mineWidth, { timeout: 5000 }).toBe(195);
+      await expect.poll(mineWidth, { timeout: ROAD_TIMEOUT_MS }).toBe(195);
       const mine = await mineParts(page);
       await scrolledTo(Object.values(mine).at(-1) as Locator);
       await shot(page, 'resized-195-mine');
       expect(await reflowFaults(page, mine), 'Mine').toEqual([]);
 
       await page.setViewportSize({ width: 390, height: 844 });
-      await expect.poll(mineWidth, { timeout: 5000 }).toBe(390);
+      await expect.poll(mineWidth, { timeout: ROAD_TIMEOUT_MS }).toBe(390);
       await page.getByTestId('tab-HomePage').click();
-      await expect.poll(homeWidth, { timeout: 5000 }).toBe(390);
+      await expect.poll(homeWidth, { timeout: ROAD_TIMEOUT_MS }).toBe(390);
       expect(await reflowFaults(page, homeParts(page)), 'Home').toEqual([]);
       expect(loads).toBe(0);
     } finally {

@@ -87,7 +87,7 @@ const looked = (name: string) => ONLY.length === 0 || ONLY.includes(name);
  */
 async function resizedTo(page: Page, size: { width: number; height: number }): Promise<void> {
   await page.setViewportSize(size);
-  await page.waitForFunction((w) => window.innerWidth === w, size.width, { polling: 'raf', timeout: 5000 });
+  await page.waitForFunction((w) => window.innerWidth === w, size.width, { polling: 'raf', timeout: ROAD_TIMEOUT_MS });
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page
     .waitForFunction(
