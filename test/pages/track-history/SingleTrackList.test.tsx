@@ -7,7 +7,7 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { buildMonthTabs, changeData, periodOf } from '../../../src/pages/track-history/SingleTrackListControl';
 import SingleTrackListPage, { disableItem } from '../../../src/pages/track-history/SingleTrackListPage';
 import { fakeNavigation, holdGets, spyOverlays, type HeldCall } from '../login/fakes';
-import { roleFaults } from '../screenKit';
+import { roleFaults, wholeText } from '../screenKit';
 
 setTimeZone('Asia/Shanghai');
 const at = (y: number, m: number, d: number, h = 12) => Date.UTC(y, m - 1, d, h - 8);
@@ -130,7 +130,7 @@ describe('the ride list page', () => {
     // Loading is not an empty month.
     expect(screen.queryByTestId('ride-list-empty')).toBeNull();
     await answer(first, page(20));
-    expect(screen.getByText(/^2026-05-20\s+09:00-09:20$/)).toBeTruthy();
+    expect(screen.getByText(wholeText(/^2026-05-20\s+09:00-09:20$/))).toBeTruthy();
     fireEventEnd();
     const second = lists()[1];
     expect(second.params.pageNum).toBe(2);
