@@ -50,6 +50,12 @@ describe('screen checks', () => {
       [],
     ],
     ['English on an English screen', '<span>China Mobile</span>', 'en', []],
+    [
+      'an address and a figure kept whole in boxes of their own, on a Chinese screen',
+      '<div dir="auto">邮箱：<span style="white-space:nowrap">service</span><span style="white-space:nowrap">@torvikride.example</span></div><div dir="auto">营业时间：<span style="white-space:nowrap">09:00--18:30</span></div>',
+      'zh',
+      [],
+    ],
     ['a hidden raw key', '<span style="display:none">stNoProblem</span><span style="opacity:0">speedText</span>', 'en', []],
     ['a word that only contains a key', '<span>No problems found</span><span>Nullable</span>', 'en', []],
   ] as const)('texts: %s', async (_, html, lang, expected) => {

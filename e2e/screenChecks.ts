@@ -144,15 +144,18 @@ function shownTexts(page: Page): Promise<Shown[]> {
     const out: { text: string; path: string }[] = [];
     const seen = new Set<Element>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    // A run kept whole in a box of its own (a figure, an address) reads as part of its text.
+    const kept = (e: Element) => e.tagName === 'SPAN' && getComputedStyle(e).whiteSpace === 'nowrap';
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const el = node.parentElement;
+      let el = node.parentElement;
+      while (el && kept(el) && el.parentElement) el = el.parentElement;
       if (!el || seen.has(el) || el.closest('script,style,noscript')) continue;
       seen.add(el);
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const own = Array.from(el.childNodes)
-        .filter((c) => c.nodeType === Node.TEXT_NODE)
+        .filter((c) => c.nodeType === Node.TEXT_NODE || (c instanceof Element && kept(c)))
         .map((c) => c.textContent ?? '')
         .join('')
         .trim();
