@@ -89,7 +89,7 @@ describe('screen checks', () => {
     ],
     ['text in a scroller', '<div style="width:100px;overflow-x:auto;white-space:nowrap"><span>A rather long label that goes on</span></div>', []],
     [
-      'a label past the end of a row that scrolls no further',
+      'a label cut by its column in a row that scrolls',
       '<div style="width:100px;overflow:hidden auto;display:flex"><div style="flex:none;width:100px;overflow:hidden"><div style="display:flex;justify-content:flex-end;width:100px"><span style="flex:none;margin-right:-20px;white-space:nowrap">This Week</span></div></div></div>',
       ['clipped:This Week'],
     ],

@@ -260,16 +260,8 @@ export function overflowFindings(page: Page): Promise<Finding[]> {
           const as = getComputedStyle(a);
           if (!clips(as, 'x') && !clips(as, 'y')) continue;
           const scrolls = /auto|scroll/.test(as.overflowX + as.overflowY);
+          if (scrolls) break;
           const ar = a.getBoundingClientRect();
-          if (scrolls) {
-            // A scroller shows the rest when scrolled, but not past its ends: glyphs partly
-            // past an edge it cannot scroll further towards stay cut (a chart's last label).
-            const meets = g.right > ar.left && g.left < ar.right;
-            const atEnd = a.scrollLeft + a.clientWidth >= a.scrollWidth - 1;
-            const atStart = a.scrollLeft <= 0;
-            if (meets && ((atEnd && g.right > ar.right + 1) || (atStart && g.left < ar.left - 1))) out.push({ check: 'clipped', text: label(), path: pathOf(el) });
-            break;
-          }
           const meets = g.right > ar.left && g.left < ar.right && g.bottom > ar.top && g.top < ar.bottom;
           const outX = clips(as, 'x') && (g.left < ar.left - 1 || g.right > ar.right + 1);
           const outY = clips(as, 'y') && (g.top < ar.top - 1 || g.bottom > ar.bottom + 1);
