@@ -5,7 +5,21 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
 // The longest roads, longest first. They start before the rest, so none of them begins near
 // the end of a run and holds it up alone; a clean clone has no timings of earlier runs.
-const LONG_ROADS = ['reflow', 'failedLoads', 'tour', 'addRoads', 'dialogGallery', 'waysIn', 'tracks', 'homeControl', 'share', 'battery', 'detail'];
+const LONG_ROADS = [
+  'reflowScreens',
+  'reflowScreensIos',
+  'reflow',
+  'failedLoads',
+  'tour',
+  'addRoads',
+  'dialogGallery',
+  'waysIn',
+  'tracks',
+  'homeControl',
+  'share',
+  'battery',
+  'detail',
+];
 
 class LongRoadsFirst extends BaseSequencer {
   async sort(files: TestSpecification[]): Promise<TestSpecification[]> {

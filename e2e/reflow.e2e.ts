@@ -1,18 +1,14 @@
-// Reflow: every screen at a 200 % zoom of the phone (a 195 px wide window) and on a 320 px
-// screen loses nothing: no sideways scroll, controls inside the window, texts whole and no
-// two of them over each other, both when opened at that width and when the window narrows
-// while the screen shows. Sign-in, Home and Mine are also measured part by part, and Home
-// and Mine follow a window that changes size after start, without a reload. The demo
-// account is only read.
-import { describe, expect, it } from 'vitest';
+// Reflow: at a 200 % zoom of the phone (a 195 px wide window) and on a 320 px screen,
+// sign-in, Home and Mine lose nothing, measured part by part: no sideways scroll, parts inside
+// the window, texts whole and no two parts over each other; Home and Mine follow a window that
+// changes size after start, without a reload. Every screen is measured by the screen roads
+// (reflowScreens.ts). The demo account is only read.
+import { describe, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import type { ScreenName } from '../src/app/routes';
-import { browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { chooseVehicle, closeIntroGuide, consent, LOCALES, pickVehicle, signInWithPassword, textIn, type Lang } from './steps';
-import { overflowFindings, reflowFindings } from './screenChecks';
-import { HERE, noneShown, settled, TOASTS, walkEveryScreen } from './screenTable';
+import { browserPerSuite, keepOffRadio, screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
+import { chooseVehicle, closeIntroGuide, consent, LOCALES, signInWithPassword, textIn, type Lang } from './steps';
+import { overflowFindings } from './screenChecks';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 const browser = browserPerSuite();
@@ -123,14 +119,14 @@ async function mineParts(page: Page): Promise<Record<string, Locator>> {
   const mine = page.getByTestId('mine-page');
   const parts: Record<string, Locator> = { 'the rider name': mine.getByTestId('mine-name-text') };
   const ids = await mine.locator('[data-testid^="service-"]:not([data-testid="service-records"])').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
-  expect(ids.length).toBeGreaterThan(0);
+  if (ids.length === 0) throw new Error('Mine shows no services');
   for (const id of ids) parts[`the ${id.replace('service-', '')} label`] = mine.getByTestId(id).locator('div[dir]').last();
   return parts;
 }
 
 /** Scrolls the screen's scroller so that the part is in view (as a rider would), once nothing loads over it. */
 async function scrolledTo(locator: Locator): Promise<void> {
-  await expect.poll(() => locator.page().getByTestId('loading-overlay').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+  await locator.page().waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'), undefined, { polling: 'raf', timeout: ROAD_TIMEOUT_MS });
   await locator.scrollIntoViewIfNeeded();
 }
 
@@ -141,7 +137,7 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
   ];
   for (const size of sizes) {
     for (const lang of ['en', 'zh'] as Lang[]) {
-      it(`sign-in, Home and Mine at ${size.label} px (${lang})`, { timeout: 120_000 }, async () => {
+      it(`sign-in, Home and Mine at ${size.label} px (${lang})`, { concurrent: true, timeout: 120_000 }, async ({ expect }) => {
         const context = await browser().newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 1, locale: LOCALES[lang] });
         const page = await context.newPage();
         try {
@@ -181,7 +177,37 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
     }
   }
 
-  it('Home and Mine follow the window when it narrows and widens after start, without a reload', { timeout: 90_000 }, async () => {
+  // The chart's row ends at the chart's edge, so that its last column, shown when it opens,
+  // is whole: at the phone's width too, where the row ran past the window's edge.
+  for (const width of [390, 320, 195]) {
+    it(`the riding statistics' last bar labels are whole at ${width} px`, { concurrent: true, timeout: 90_000 }, async ({ expect }) => {
+      const context = await browser().newContext({ viewport: { width, height: 844 }, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      try {
+        await keepOffRadio(page);
+        await page.goto(`${inject('baseUrl')}/`);
+        await consent(page);
+        await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
+        await closeIntroGuide(page);
+        await chooseVehicle(page, WITH_REVIEW);
+        await scrolledTo(page.getByTestId('home-ride-statistics'));
+        await page.getByTestId('home-ride-statistics').click();
+        for (const tab of ['day', 'week', 'month']) {
+          await page.getByTestId(`statistics-tab-${tab}`).click();
+          await page.getByTestId('statistics-chart').getByTestId('bar-column-0').waitFor({ timeout: ROAD_TIMEOUT_MS });
+          await scrolledTo(page.getByTestId('statistics-chart'));
+          const last = page.getByTestId('statistics-chart').locator('[data-testid^="bar-label-"]').last();
+          await untilAtRest(last);
+          await shot(page, `statistics-${width}-${tab}`);
+          expect.soft(await reflowFaults(page, { [`the last ${tab} label`]: last }), tab).toEqual([]);
+        }
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('Home and Mine follow the window when it narrows and widens after start, without a reload', { concurrent: true, timeout: 90_000 }, async ({ expect }) => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     try {
@@ -203,137 +229,25 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
       expect(await homeWidth()).toBe(390);
 
       await page.setViewportSize({ width: 195, height: 422 });
-      await expect.poll(homeWidth, { timeout: 5000 }).toBe(195);
+      await expect.poll(homeWidth, { timeout: ROAD_TIMEOUT_MS }).toBe(195);
       await scrolledTo(page.getByTestId('home-power-slider'));
       await shot(page, 'resized-195-home');
       expect(await reflowFaults(page, homeParts(page)), 'Home').toEqual([]);
       await page.getByTestId('tab-MyPage').click();
-      await expect.poll(mineWidth, { timeout: 5000 }).toBe(195);
+      await expect.poll(mineWidth, { timeout: ROAD_TIMEOUT_MS }).toBe(195);
       const mine = await mineParts(page);
       await scrolledTo(Object.values(mine).at(-1) as Locator);
       await shot(page, 'resized-195-mine');
       expect(await reflowFaults(page, mine), 'Mine').toEqual([]);
 
       await page.setViewportSize({ width: 390, height: 844 });
-      await expect.poll(mineWidth, { timeout: 5000 }).toBe(390);
+      await expect.poll(mineWidth, { timeout: ROAD_TIMEOUT_MS }).toBe(390);
       await page.getByTestId('tab-HomePage').click();
-      await expect.poll(homeWidth, { timeout: 5000 }).toBe(390);
+      await expect.poll(homeWidth, { timeout: ROAD_TIMEOUT_MS }).toBe(390);
       expect(await reflowFaults(page, homeParts(page)), 'Home').toEqual([]);
       expect(loads).toBe(0);
     } finally {
       await context.close();
     }
   });
-});
-
-/**
- * Screens whose own layout still breaks at these widths: texts of a fixed-width row over each
- * other, a page's part drawn wider than the window, a header title and a worded header button
- * in one line, a map's own labels. Their findings are written beside their pictures and fail
- * nothing yet; each screen leaves this list once it lays out clean, and every screen not
- * named here (or at a width not named) must be clean now.
- */
-const NOT_YET_REFLOWED: Partial<Record<ScreenName | 'Start' | 'HomePage' | 'MyPage', readonly ('195' | '320')[]>> = {
-  RideAbleMileagePage: ['195', '320'],
-};
-
-/** `REFLOW_SCREENS=A,B` looks at these screens alone (the road still passes the ones on its way); every screen when unset. */
-const ONLY = (process.env.REFLOW_SCREENS ?? '')
-  .split(',')
-  .map((s) => s.trim())
-  .filter(Boolean);
-const looked = (name: string) => ONLY.length === 0 || ONLY.includes(name);
-
-/**
- * Sets the window's size and waits until the page has laid itself out for it: the window
- * reports the new width, two frames have passed (a page redraws on the size change the frame
- * after), and then no box moved or changed size for some frames in a row. Boxes are taken
- * untransformed, so a spinner's turn does not count as a change.
- */
-async function resizedTo(page: Page, size: { width: number; height: number }): Promise<void> {
-  await page.setViewportSize(size);
-  await page.waitForFunction((w) => window.innerWidth === w, size.width, { polling: 'raf', timeout: 5000 });
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  await page
-    .waitForFunction(
-      () => {
-        const w = window as unknown as { __reflowRest?: { last: string; same: number } };
-        const parts: string[] = [];
-        for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
-          if (el.offsetParent === null) continue;
-          parts.push(`${el.offsetLeft},${el.offsetTop},${el.offsetWidth},${el.offsetHeight}`);
-        }
-        const now = parts.join('|');
-        const rec = (w.__reflowRest ??= { last: '', same: 0 });
-        rec.same = rec.last === now ? rec.same + 1 : 0;
-        rec.last = now;
-        return rec.same >= 4;
-      },
-      undefined,
-      { polling: 'raf', timeout: 5000 },
-    )
-    // A box that keeps growing (a progress bar) never rests: the page is taken as it is then.
-    .catch(() => undefined);
-  await page.evaluate(() => {
-    delete (window as unknown as { __reflowRest?: unknown }).__reflowRest;
-  });
-}
-
-/** Every screen of the route table, opened at the narrow width or at 390 px and then narrowed while it shows. */
-describe('every screen a rider reaches, at 320 and 195 px', () => {
-  const sizes = [
-    { label: '195', width: 195, height: 422 },
-    { label: '320', width: 320, height: 640 },
-  ];
-  const ways = ['opened there', 'narrowed after start'] as const;
-  // Both platform branches: their headers and some screens are laid out apart.
-  const platforms = ['android', 'ios'] as const;
-  const runs = platforms.flatMap((platform) => sizes.flatMap((size) => (['en', 'zh'] as Lang[]).flatMap((lang) => ways.map((way) => ({ platform, size, lang, way })))));
-  const WIDE = { width: 390, height: 844 };
-
-  it.for(runs.map((r) => ({ ...r, title: `${r.size.label} px, ${r.way} (${r.lang}, ${r.platform})` })))(
-    '$title',
-    { concurrent: true, timeout: 420_000 },
-    async ({ platform, size, lang, way }, { expect }) => {
-      const narrow = { width: size.width, height: size.height };
-      const context = await browser().newContext({
-        viewport: way === 'opened there' ? narrow : WIDE,
-        deviceScaleFactor: 1,
-        locale: LOCALES[lang],
-        geolocation: { latitude: HERE.latitude, longitude: HERE.longitude, accuracy: 20 },
-        permissions: ['geolocation'],
-      });
-      const page = await context.newPage();
-      const dir = `${screenshotDir}reflow/${lang}-${platform}-${size.label}-${way === 'opened there' ? 'opened' : 'narrowed'}/`;
-      mkdirSync(dir, { recursive: true });
-      try {
-        await keepOffRadio(page);
-        const requests = requestsOnTheWay(page);
-        const atRest = () => settled(page, requests.idle);
-        const look = async (name: string) => {
-          await atRest();
-          if (!looked(name)) return;
-          if (way === 'narrowed after start') {
-            await resizedTo(page, narrow);
-            await atRest();
-          }
-          await page.screenshot({ path: `${dir}${name}.png` });
-          const found = [...(await reflowFindings(page)), ...(await overflowFindings(page))].map((f) => `${f.check}: ${f.text || f.path}`);
-          if (NOT_YET_REFLOWED[name as ScreenName]?.includes(size.label as '195' | '320')) {
-            if (found.length) writeFileSync(`${dir}${name}.findings.json`, `${JSON.stringify(found, null, 1)}\n`);
-          } else expect.soft(found, name).toEqual([]);
-          if (way === 'narrowed after start') await resizedTo(page, WIDE);
-          await noneShown(page, TOASTS, 5000);
-        };
-        await page.goto(`${inject('baseUrl')}/${platform === 'ios' ? '?platform=ios' : ''}`);
-        await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-        await look('Start');
-        await consent(page);
-        await look('Login');
-        await walkEveryScreen(page, lang, look, { choose: pickVehicle, keep: looked });
-      } finally {
-        await context.close();
-      }
-    },
-  );
 });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite } from './browser';
-import { fontDrawsHan, reflowFindings, screenFindings, textKeysOf, type Finding } from './screenChecks';
+import { fontDrawsHan, reflowFindings, screenFindings, textKeysOf, withTextSpacing, type Finding } from './screenChecks';
 import en from '../src/foundation/i18n/en';
 
 const browser = browserPerSuite();
@@ -50,6 +50,12 @@ describe('screen checks', () => {
       [],
     ],
     ['English on an English screen', '<span>China Mobile</span>', 'en', []],
+    [
+      'an address and a figure kept whole in boxes of their own, on a Chinese screen',
+      '<div dir="auto">邮箱：<span style="white-space:nowrap">service</span><span style="white-space:nowrap">@torvikride.example</span></div><div dir="auto">营业时间：<span style="white-space:nowrap">09:00--18:30</span></div>',
+      'zh',
+      [],
+    ],
     ['a hidden raw key', '<span style="display:none">stNoProblem</span><span style="opacity:0">speedText</span>', 'en', []],
     ['a word that only contains a key', '<span>No problems found</span><span>Nullable</span>', 'en', []],
   ] as const)('texts: %s', async (_, html, lang, expected) => {
@@ -82,7 +88,14 @@ describe('screen checks', () => {
       [],
     ],
     ['text in a scroller', '<div style="width:100px;overflow-x:auto;white-space:nowrap"><span>A rather long label that goes on</span></div>', []],
+    [
+      'a label cut by its column in a row that scrolls',
+      '<div style="width:100px;overflow:hidden auto;display:flex"><div style="flex:none;width:100px;overflow:hidden"><div style="display:flex;justify-content:flex-end;width:100px"><span style="flex:none;margin-right:-20px;white-space:nowrap">This Week</span></div></div></div>',
+      ['clipped:This Week'],
+    ],
     ['a row wider than the viewport', '<div data-testid="wide" style="width:450px">Wide</div>', ['off-screen:Wide']],
+    ["a chart's label cut at the drawing's edge", '<svg width="100" height="40"><text x="60" y="20" font-size="14">This Week</text></svg>', ['clipped:This Week']],
+    ["a chart's label inside the drawing", '<svg width="100" height="40"><text x="4" y="20" font-size="14">Mon</text></svg>', []],
     [
       'a carousel clipped inside the viewport',
       '<div style="width:390px;overflow:hidden"><div style="width:900px;display:flex"><div style="width:400px">One</div><div style="width:400px">Two</div></div></div>',
@@ -132,9 +145,39 @@ describe('screen checks', () => {
       '<div style="overflow:hidden;width:390px"><div style="display:flex;width:780px"><div role="button" style="width:390px">One</div><div role="button" style="width:390px">Two</div></div></div>',
       [],
     ],
+    // Words and figures broken inside, as a box that breaks words where they do not fit draws them.
+    ['a name broken letter by letter', '<div style="width:24px;overflow-wrap:break-word">Options549E</div>', ['broken:Options549E']],
+    ['a figure broken from its unit', '<div style="width:40px;overflow-wrap:break-word;font-size:30px">52.4V</div>', ['broken:52.4V']],
+    ['a time range broken at its hyphen', '<div style="width:48px;overflow-wrap:break-word">00:00-00:08</div>', ['broken:00:00-00:08']],
+    ['a date broken inside', '<div style="width:60px;overflow-wrap:break-word">On 2027-01-02</div>', ['broken:2027-01-02']],
+    ['words wrapping at their spaces', '<div style="width:70px">Share by QR Code</div>', []],
+    ['Chinese wrapping between its characters', '<div style="width:40px">车辆尚未激活请稍后</div>', []],
+    ['a hyphenated word and brackets wrapping at their signs', '<div style="width:48px">Wi-Fi [Help]>[Repair]</div>', []],
+    [
+      'a time range kept whole beside its label',
+      '<div style="width:120px;overflow-wrap:break-word">Business Hours: <span style="white-space:nowrap">09:00--18:30</span></div>',
+      [],
+    ],
+    [
+      'an e-mail address wrapping at its @ and dots',
+      '<div style="width:100px;overflow-wrap:break-word"><span style="white-space:nowrap">service</span><span style="white-space:nowrap">@torvikride.</span><span style="white-space:nowrap">example</span></div>',
+      [],
+    ],
   ] as const)('reflow: %s', async (_, html, expected) => {
     const page = await pageWith(html);
     expect(kinds(await reflowFindings(page))).toEqual(expected);
+    await page.context().close();
+  });
+
+  it("takes the rider's text spacing and gives it back: a pill's label runs out of it while the letters are spaced", async () => {
+    const page = await pageWith(
+      '<div style="display:flex"><div style="width:44px;height:20px;background:#fff4e1;display:flex;justify-content:center"><span style="font-size:12px">Shared</span></div></div>',
+    );
+    expect(kinds(await screenFindings(page, 'en'))).toEqual([]);
+    const spacing = await withTextSpacing(page);
+    expect(kinds(await screenFindings(page, 'en'))).toEqual(['spills:Shared']);
+    await spacing.off();
+    expect(kinds(await screenFindings(page, 'en'))).toEqual([]);
     await page.context().close();
   });
 

@@ -29,7 +29,8 @@ export interface Finding {
     | 'structure'
     | 'sideways'
     | 'overlap'
-    | 'out-of-reach';
+    | 'out-of-reach'
+    | 'broken';
   text: string;
   /** The element's place: the test ids above it, then its own tag and role. */
   path: string;
@@ -143,15 +144,18 @@ function shownTexts(page: Page): Promise<Shown[]> {
     const out: { text: string; path: string }[] = [];
     const seen = new Set<Element>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    // A run kept whole in a box of its own (a figure, an address) reads as part of its text.
+    const kept = (e: Element) => e.tagName === 'SPAN' && getComputedStyle(e).whiteSpace === 'nowrap';
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const el = node.parentElement;
+      let el = node.parentElement;
+      while (el && kept(el) && el.parentElement) el = el.parentElement;
       if (!el || seen.has(el) || el.closest('script,style,noscript')) continue;
       seen.add(el);
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const own = Array.from(el.childNodes)
-        .filter((c) => c.nodeType === Node.TEXT_NODE)
+        .filter((c) => c.nodeType === Node.TEXT_NODE || (c instanceof Element && kept(c)))
         .map((c) => c.textContent ?? '')
         .join('')
         .trim();
@@ -281,6 +285,17 @@ export function overflowFindings(page: Page): Promise<Finding[]> {
         if (!held && !parentOut) out.push({ check: 'off-screen', text: label(), path: pathOf(el) });
       }
     }
+    // A chart's labels: an SVG drawing cuts what lies past its edges.
+    for (const t of Array.from(document.body.querySelectorAll('svg text'))) {
+      const svg = (t as SVGTextElement).ownerSVGElement;
+      if (!svg || !(t.textContent ?? '').trim() || !t.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || t.closest('.leaflet-container')) continue;
+      if (getComputedStyle(svg).overflow === 'visible') continue;
+      const [g, b] = [t.getBoundingClientRect(), svg.getBoundingClientRect()];
+      if (g.width === 0 || b.width === 0) continue;
+      if (g.left < b.left - 1 || g.right > b.right + 1 || g.top < b.top - 1 || g.bottom > b.bottom + 1) {
+        out.push({ check: 'clipped', text: (t.textContent ?? '').trim().slice(0, 60), path: pathOf(t) });
+      }
+    }
     return out;
   });
 }
@@ -294,7 +309,7 @@ export function overflowFindings(page: Page): Promise<Finding[]> {
  */
 export function reflowFindings(page: Page): Promise<Finding[]> {
   return page.evaluate(() => {
-    const out: { check: 'sideways' | 'overlap' | 'out-of-reach'; text: string; path: string }[] = [];
+    const out: { check: 'sideways' | 'overlap' | 'out-of-reach' | 'broken'; text: string; path: string }[] = [];
     const pathOf = (el: Element): string => {
       const ids: string[] = [];
       for (let n: Element | null = el; n; n = n.parentElement) {
@@ -420,8 +435,49 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
         });
       }
     }
+    // Words and figures broken inside: a run of letters, digits and their signs (a name, a
+    // time range, a figure with its unit, an e-mail address) laid over two lines. Lines break
+    // at spaces, beside Chinese characters, after a hyphen or slash between letters and
+    // between a closing and an opening bracket ("[Help]>[Repair]").
+    const WHOLE = /[^\s\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u3000-\u303f\uff00-\uffef]+/gu;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent ?? '';
+      if (!el || !text.trim() || el.closest('svg, .leaflet-container, script, style') || hidden(el)) continue;
+      for (const m of text.matchAll(WHOLE)) {
+        // The pieces a line may end between: "e-bike" and "km/h" after their sign, "09:00-18:30" not.
+        // An address of the web or of mail may end a line after a dot or slash and before the @.
+        const pieces = /@|:\/\//.test(m[0]) ? m[0].split(/(?<=[./])|(?=@)/) : m[0].split(/(?<=\p{L}[-/\u2010\u2013])(?=\p{L})|(?<=[\]>)])(?=[[<(])/u);
+        let at = m.index ?? 0;
+        for (const piece of pieces) {
+          const start = at;
+          at += piece.length;
+          if (piece.length < 2) continue;
+          const range = document.createRange();
+          range.setStart(node, start);
+          range.setEnd(node, start + piece.length);
+          const lines: { top: number; bottom: number }[] = [];
+          for (const g of Array.from(range.getClientRects())) {
+            if (g.width < 0.5 || g.height < 1) continue;
+            if (!lines.some((l) => g.top < l.bottom - 1 && g.bottom > l.top + 1)) lines.push({ top: g.top, bottom: g.bottom });
+          }
+          if (lines.length > 1) out.push({ check: 'broken', text: piece, path: pathOf(el) });
+        }
+      }
+    }
     return out;
   });
+}
+
+/**
+ * The text spacing a rider may set (WCAG 1.4.12): line height 1.5 times the size, paragraphs
+ * 2 times apart, letters 0.12 and words 0.16 times the size apart. `off` takes it away again.
+ */
+export async function withTextSpacing(page: Page): Promise<{ off: () => Promise<void> }> {
+  const css = '*{line-height:1.5!important;letter-spacing:0.12em!important;word-spacing:0.16em!important}p{margin-bottom:2em!important}';
+  const tag = await page.addStyleTag({ content: css });
+  return { off: () => tag.evaluate((el) => (el as Element).remove()) };
 }
 
 /** Visible controls (button, link, switch, checkbox, tab) that offer no accessible name. */

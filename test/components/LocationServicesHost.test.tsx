@@ -1,9 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import React from 'react';
 import LocationServicesHost from '../../src/components/LocationServicesHost';
 import { BackHandler } from '../../src/platform/BackHandler';
 import { LocationServicesDialog, LocationServicesScript, checkLocationServicesIsEnabled } from '../../src/platform/LocationServicesDialog';
+
+/** A page with a second one over it while `top` holds; each keeps a host. */
+function Pages({ top }: { top: boolean }) {
+  return (
+    <>
+      <LocationServicesHost />
+      {top ? <LocationServicesHost /> : null}
+    </>
+  );
+}
 
 afterEach(() => {
   cleanup();
@@ -13,12 +22,6 @@ afterEach(() => {
 describe('the location-services question with a page under another', () => {
   it('is drawn once, by the host mounted last, and by the one beneath once the top one goes', async () => {
     LocationServicesScript.setServicesOn(false);
-    const Pages = ({ top }: { top: boolean }) => (
-      <>
-        <LocationServicesHost />
-        {top ? <LocationServicesHost /> : null}
-      </>
-    );
     const { rerender } = render(<Pages top />);
     const asked = checkLocationServicesIsEnabled({ message: 'Location off', ok: 'open', cancel: 'Cancel' }).catch(() => 'refused');
     await act(async () => undefined);

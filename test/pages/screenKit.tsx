@@ -67,3 +67,12 @@ export function hiddenInLayout(el: Element): boolean {
   for (let e: Element | null = el; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return true;
   return false;
 }
+
+/**
+ * A text matcher for a text drawn in parts (runs kept whole in their own boxes): the innermost
+ * element whose whole text reads as given.
+ */
+export function wholeText(text: string | RegExp): (content: string, el: Element | null) => boolean {
+  const reads = (t: string | null | undefined) => (typeof text === 'string' ? t === text : text.test(t ?? ''));
+  return (_, el) => !!el && reads(el.textContent) && !Array.from(el.children).some((c) => reads(c.textContent));
+}

@@ -20,14 +20,20 @@ function BackArrow({ color, marginLeft }: { color: string; marginLeft: number })
   );
 }
 
+/** The iOS arrow's inset from the edge; a narrow window gives most of it to the title. */
+function useArrowInset(): number {
+  const narrow = useNarrowHeader();
+  return PlatformInfo.os === 'ios' ? (narrow ? 4 : 15) : 0;
+}
+
 /** Dark arrow for light headers. */
 export function BlackNavigatorBackImage(): React.JSX.Element {
-  return <BackArrow color="#1A1A1A" marginLeft={PlatformInfo.os === 'ios' ? 15 : 0} />;
+  return <BackArrow color="#1A1A1A" marginLeft={useArrowInset()} />;
 }
 
 /** White arrow for dark headers. */
 export function WhiteNavigatorBackImage(): React.JSX.Element {
-  return <BackArrow color="#FFFFFF" marginLeft={PlatformInfo.os === 'ios' ? 15 : 0} />;
+  return <BackArrow color="#FFFFFF" marginLeft={useArrowInset()} />;
 }
 
 /** Header options as pages write them. */
@@ -103,12 +109,14 @@ function TwoLineTitle(props: React.ComponentProps<typeof HeaderTitle>): React.JS
  * it draws, instead of the room left when the wider side is reserved on both; it is centred in
  * that room and wraps onto a second line before it ends in an ellipsis.
  */
-/** A narrow header's title size: one word of a title fits beside a back arrow and a worded button. */
-const NARROW_TITLE_SIZE = 15;
+/** A narrow header's title size: one word of a title ("Feedback", "Authentication") fits beside a back arrow and a worded button. */
+const NARROW_TITLE_SIZE = 14;
 
 const NARROW_TITLE: Record<string, unknown> = Object.freeze({
   headerTitleAlign: 'left',
-  headerTitleContainerStyle: Object.freeze({ flexGrow: 1, flexShrink: 1, flexBasis: 0, marginStart: 0, marginEnd: 0 }),
+  // The stack caps a start-aligned title at the window less a right button's width it keeps
+  // even for an empty right item: the title takes the room the buttons leave instead.
+  headerTitleContainerStyle: Object.freeze({ flexGrow: 1, flexShrink: 1, flexBasis: 0, marginStart: 0, marginEnd: 0, maxWidth: '100%' }),
   headerRightContainerStyle: Object.freeze({ flexGrow: 0, flexShrink: 0, flexBasis: 'auto' }),
   headerTitle: TwoLineTitle,
 });

@@ -9,9 +9,18 @@ const CARD = '#F6F8FA';
 
 export const BatteryInfoStyles = windowStyleSheet(({ width: screenWidth }) => ({
   blockView: { width: screenWidth - 32, marginHorizontal: 16, marginTop: 12, borderRadius: 12, backgroundColor: CARD, padding: 12 },
-  block1View: { flexDirection: 'row', justifyContent: 'space-between' },
-  block2View: { flex: 1, alignItems: 'center' },
-  block3View: { width: (screenWidth - 32 - 24) / 2 - 6, height: 110, borderRadius: 10, backgroundColor: Theme.Theme_backgroundColor, padding: 10, marginBottom: 10 },
+  // In a narrow window the voltage and current cards go under the battery, each as wide as
+  // the card: beside it, a figure of theirs had room for three digits.
+  block1View: screenWidth < COMPACT_WIDTH ? { flexDirection: 'column' } : { flexDirection: 'row', justifyContent: 'space-between' },
+  block2View: screenWidth < COMPACT_WIDTH ? { alignItems: 'center', marginBottom: 10 } : { flex: 1, alignItems: 'center' },
+  block3View: {
+    width: screenWidth < COMPACT_WIDTH ? screenWidth - 32 - 24 : (screenWidth - 32 - 24) / 2 - 6,
+    height: 110,
+    borderRadius: 10,
+    backgroundColor: Theme.Theme_backgroundColor,
+    padding: 10,
+    marginBottom: 10,
+  },
   alarmImage: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   batteryTitle: { fontSize: 15, fontWeight: '600', color: Theme.Theme_text, marginBottom: 10 },
   batteryImageBg: { width: 110, height: 170, borderRadius: 14, borderWidth: 1.5, overflow: 'hidden', justifyContent: 'flex-end' },

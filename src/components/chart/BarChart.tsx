@@ -2,11 +2,12 @@
 // reports taps and drags that end past the start or the end of the row, and keeps no
 // selection of its own.
 import React from 'react';
-import { Dimensions, FlatList, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import Svg, { Path } from 'react-native-svg';
 import { Theme } from '../../foundation/Theme';
 import { PlatformInfo } from '../../platform/PlatformInfo';
+import { windowSize } from '../windowSheets';
 import { barHeight, dragEndAction, yAxisModel } from './barChartModel';
 
 export interface BarChartProps {
@@ -42,7 +43,6 @@ const Y_TITLE_WIDTH = 50;
 const UN_TITLE_COLOR = Theme.Theme_text_hint;
 const SHORT_TICK_COLOR = '#D8D8D8';
 /** Read once when the module loads. */
-const WINDOW_WIDTH = Dimensions.get('window').width;
 
 type Resolved = Required<Omit<BarChartProps, 'onPress' | 'onRefreshing' | 'onEndReached' | 'linearGradientStart' | 'linearGradientEnd' | 'linearGradientColors' | 'testID'>> &
   BarChartProps;
@@ -94,7 +94,8 @@ function ChooseMarker(): React.JSX.Element {
   );
 }
 
-export default class BarChart extends React.Component<BarChartProps> {
+export default class BarChart extends React.Component<BarChartProps, { frameWidth: number }> {
+  state = { frameWidth: 0 };
   private list: FlatList<string> | null = null;
   private scrollX = 0;
   private drag: { startX: number; startOffset: number } | null = null;
@@ -112,11 +113,24 @@ export default class BarChart extends React.Component<BarChartProps> {
     return { ...DEFAULTS, ...stripUndefined(this.props) } as Resolved;
   }
 
+  /**
+   * The row's visible width: the chart's own, less the axis labels. A row as wide as the window
+   * in a chart set in from the window's edges ran past them, and its last column could not be
+   * scrolled into view; the window's width stands in until the chart has been laid out.
+   */
   private get listWidth(): number {
-    return this.p.showYtitle ? WINDOW_WIDTH - Y_TITLE_WIDTH : WINDOW_WIDTH;
+    const frame = this.state.frameWidth || windowSize().width;
+    return this.p.showYtitle ? frame - Y_TITLE_WIDTH : frame;
   }
 
-  componentDidUpdate(prev: BarChartProps): void {
+  private onFrameLayout = (e: { nativeEvent: { layout: { width: number } } }): void => {
+    const width = Math.round(e.nativeEvent.layout.width);
+    if (width > 0 && width !== this.state.frameWidth) this.setState({ frameWidth: width });
+  };
+
+  componentDidUpdate(prev: BarChartProps, prevState: { frameWidth: number }): void {
+    // A row that stood at its end stays there when it narrows or widens.
+    if (prevState.frameWidth !== this.state.frameWidth && this.ownOffset !== null) this.scrollToEnd();
     if (prev.XAxis === this.props.XAxis) return;
     // New columns: what counts from now on is a hold, or a move away from where the row stands.
     this.riderMoved = false;
@@ -258,7 +272,7 @@ export default class BarChart extends React.Component<BarChartProps> {
     const rowHeight = plot / texts.length;
     const w = p.svgWidth;
     return (
-      <View style={{ height: p.chartHeight, backgroundColor: Theme.Theme_transparentColor }} testID={this.props.testID ?? 'bar-chart'}>
+      <View style={{ height: p.chartHeight, backgroundColor: Theme.Theme_transparentColor }} onLayout={this.onFrameLayout} testID={this.props.testID ?? 'bar-chart'}>
         <View style={[StyleSheet.absoluteFill, { bottom: p.xTitleHeight }]}>
           {texts.map((text, i) => (
             <View key={text + String(i)} style={{ height: rowHeight, flexDirection: 'row' }} testID={`bar-grid-row-${i}`}>

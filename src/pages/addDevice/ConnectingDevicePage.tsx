@@ -78,7 +78,8 @@ const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) =
   container: { width: screenWidth, height: screenHeight, paddingTop: 110, alignItems: 'center', backgroundColor: Theme.Theme_backgroundColor },
   heading: { fontSize: 20, fontWeight: '600', color: Theme.Theme_text },
   hint: { marginTop: 10, fontSize: 14, color: Theme.Theme_text_hint },
-  animation: { marginTop: 40, ...fittedPicture(220, 220, screenWidth - 30) },
+  // It turns: at any angle its corners stay inside the window, or the page scrolls sideways while it turns.
+  animation: { marginTop: 40, ...fittedPicture(220, 220, (screenWidth - 30) / Math.SQRT2) },
   rows: { marginTop: 30, width: screenWidth - 80 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   mark: { width: 16, height: 16 },

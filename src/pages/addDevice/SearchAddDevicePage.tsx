@@ -13,7 +13,7 @@ import SearchDeviceHelpDialog from './SearchDeviceHelpDialog';
 import LocationServicesHost from '../../components/LocationServicesHost';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import { helpIcon, loadingSmall, productDefault, rightArrow, searchEmptyBig, searchEmptySmall, searchRadar } from './pictures';
-import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
+import { fittedPicture, windowMeasure, windowStyleSheet } from '../../components/windowStyles';
 
 const TILE_WIDTH = windowMeasure(({ width: screenWidth }) => (screenWidth - 55) / 2);
 
@@ -171,7 +171,7 @@ export default class SearchAddDevicePage extends BasePage<BasePageProps, SearchA
   }
 }
 
-const styles = windowStyleSheet(({ height: screenHeight }) => ({
+const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   containStyle: { flex: 1, flexDirection: 'column', backgroundColor: Theme.Theme_backgroundColor },
   contentStyle: { paddingTop: 80, flexGrow: 1 },
   searchView: { minHeight: screenHeight - 88, paddingHorizontal: 15 },
@@ -182,7 +182,8 @@ const styles = windowStyleSheet(({ height: screenHeight }) => ({
   scanTitleNum: { color: '#fff', fontSize: 12 },
   searchContent: { alignItems: 'center', marginTop: 120 },
   failed: { paddingTop: 40 },
-  radar: { width: 160, height: 160 },
+  // It turns: at any angle its corners stay inside the window, or the page scrolls sideways while it turns.
+  radar: fittedPicture(160, 160, (screenWidth - 30) / Math.SQRT2),
   searchDeviceHint: { fontSize: 14, marginTop: 25, color: Theme.Theme_text_hint, textAlign: 'center' },
   searchDeviceFlatList: { height: 200, flexGrow: 0, marginTop: 15 },
   column: { justifyContent: 'space-between' },

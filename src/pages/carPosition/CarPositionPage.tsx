@@ -1,5 +1,6 @@
 // The find-car screen: the map with the vehicle and the phone, three floating controls and
 // the card with the vehicle's name, position time and address.
+import { WholeRuns } from '../../components/WholeRuns';
 import React from 'react';
 import { Animated, Image, Pressable, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
@@ -15,6 +16,7 @@ import * as img from '../../components/map/mapImages';
 import { CarPositionControl, type CarPositionState } from './CarPositionControl';
 import { labelled } from '../../foundation/i18n/placeText';
 import { windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
 
 export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionState, CarPositionControl> {
   static navigationOptions = () => ({ ...commonNav, title: translate('vehiclelocation') });
@@ -120,7 +122,7 @@ export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionSt
                 <View style={styles.cardRow}>
                   <Image source={{ uri: img.clockIcon.uri }} style={styles.rowIcon} />
                   <Text style={styles.rowText} testID="car-position-time">
-                    {labelled(translate('Positiontime'), s.myTime)}
+                    <WholeRuns>{labelled(translate('Positiontime'), s.myTime)}</WholeRuns>
                   </Text>
                 </View>
                 <View style={styles.cardRow}>
@@ -181,7 +183,8 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
     left: 0,
     bottom: 0,
     width: screenWidth,
-    height: 160,
+    // Narrow, it grows upwards by the name's own line.
+    ...(screenWidth < COMPACT_WIDTH ? { minHeight: 160 } : { height: 160 }),
     zIndex: 2,
     borderTopLeftRadius: Format.Format_Radius_8,
     borderTopRightRadius: Format.Format_Radius_8,
@@ -189,9 +192,14 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
     paddingHorizontal: 16,
     paddingTop: 8,
   },
-  cardRow1: { height: 40, flexDirection: 'row', alignItems: 'center' },
+  // Narrow, the name takes a line of its own above the track and refresh buttons: beside them it kept a letter.
+  cardRow1:
+    screenWidth < COMPACT_WIDTH ? { minHeight: 40, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' } : { height: 40, flexDirection: 'row', alignItems: 'center' },
   // A least width of 0: a long name ends in its ellipsis before the track button.
-  name: { flex: 1, minWidth: 0, fontSize: 16, fontWeight: '600', color: Theme.Theme_mainTextColor },
+  name:
+    screenWidth < COMPACT_WIDTH
+      ? { flexBasis: '100%', minWidth: 0, paddingVertical: 8, fontSize: 16, fontWeight: '600', color: Theme.Theme_mainTextColor }
+      : { flex: 1, minWidth: 0, fontSize: 16, fontWeight: '600', color: Theme.Theme_mainTextColor },
   track: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
   trackIcon: { width: 20, height: 20, marginRight: 2 },
   trackText: { fontSize: 12, color: Theme.Theme_themeColor },

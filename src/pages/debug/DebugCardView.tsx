@@ -1,4 +1,5 @@
 // One row of the debug panel: a title, a value and, when it can be pressed, an arrow.
+import { WholeRuns } from '../../components/WholeRuns';
 import React from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -27,16 +28,18 @@ export default function DebugCardView({ title = '', message = '', onClick, testI
   return (
     <TouchableOpacity style={styles.row} onPress={() => onClick?.()} activeOpacity={onClick ? 0.6 : 1} testID={testID} accessibilityRole="button">
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={styles.message}>
+        <WholeRuns>{message}</WholeRuns>
+      </Text>
       {onClick ? <RightArrow /> : null}
     </TouchableOpacity>
   );
 }
 
-// Narrow, a value with no space in it (a service address) breaks anywhere rather than push the row wider than the window.
+// Narrow, a value may take less room than its words (a service address breaks at its dots and slashes).
 const styles = windowStyleSheet(({ width }) => ({
   row: { marginTop: 1, padding: 15, flexDirection: 'row', alignItems: 'center', backgroundColor: Theme.Theme_backgroundColor },
   title: { color: '#000', flex: 3 },
-  message: { color: Theme.Theme_text_dark, flex: 2, textAlign: 'right', ...(width < COMPACT_WIDTH ? ({ minWidth: 0, wordBreak: 'break-all' } as object) : null) },
+  message: { color: Theme.Theme_text_dark, flex: 2, textAlign: 'right', ...(width < COMPACT_WIDTH ? { minWidth: 0 } : null) },
   arrow: { width: 8, height: 12, marginStart: 5 },
 }));

@@ -254,7 +254,9 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   rightNavigationText: {
     fontSize: 14,
     color: Theme.Theme_text,
-    ...(screenWidth < HEADER_ROOM_WIDTH ? { maxWidth: screenWidth < COMPACT_WIDTH ? 68 : 88, textAlign: 'center' as const } : null),
+    // Wider, no wider than its words take at this size: letters a rider spaces wider take a
+    // second line rather than run under the centred title.
+    ...(screenWidth < HEADER_ROOM_WIDTH ? { maxWidth: screenWidth < COMPACT_WIDTH ? 68 : 88, textAlign: 'center' as const } : { maxWidth: 110, textAlign: 'center' as const }),
   },
   headerView: { padding: 16, backgroundColor: '#F7F7F7' },
   tipsText: { fontSize: 13, lineHeight: 20, color: Theme.Theme_text_hint },

@@ -1,4 +1,5 @@
 // The vehicle card: link row, battery ring and mileage, the vehicle's picture and the status line.
+import { WholeRuns } from '../../components/WholeRuns';
 import KnownValuesNote from '../../components/KnownValuesNote';
 import { onlineFlag, vehicleStatusOf, vehicleStatusText } from '../../device/vehicleStatus';
 import React from 'react';
@@ -146,7 +147,7 @@ function renderStatusLine(core: HomeViewCore, s: HomePageState): React.JSX.Eleme
         <View style={S.currentStatusIcon} />
         <Text style={S.currentStatusText}>{translate('StatusUpdate')}</Text>
         <Text style={S.currentStatusText} testID="home-update-time">
-          {` ${s.updateTime}`}
+          <WholeRuns>{` ${s.updateTime}`}</WholeRuns>
         </Text>
         <Pressable accessibilityRole="button" onPress={() => onStatusRefresh(core)} testID="home-status-refresh">
           <Text style={S.currentRefreshText}>{translate('refresh')}</Text>

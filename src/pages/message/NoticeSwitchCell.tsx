@@ -1,7 +1,9 @@
 // One row of the notice settings: a title, a hint under it and a switch at the end.
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { GlobalStyles } from '../../components/GlobalStyles';
+import { windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
 import ToggleSwitch from '../../components/controls/ToggleSwitch';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { Theme } from '../../foundation/Theme';
@@ -54,11 +56,12 @@ export function NoticeSwitchCell({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width }) => ({
   view: { marginHorizontal: 20 },
   viewCell: { flexDirection: 'row', alignItems: 'center' },
   viewCellLeftView: { flex: 1, paddingVertical: 17 },
-  viewCellLeftViewDes: { color: Theme.Theme_text_hint, marginTop: 6, fontSize: GlobalConstants.minTextSize, marginRight: 60 },
-});
+  // A narrow window keeps a small gap before the switch: at 60, a word of the hint did not fit the rest.
+  viewCellLeftViewDes: { color: Theme.Theme_text_hint, marginTop: 6, fontSize: GlobalConstants.minTextSize, marginRight: width < COMPACT_WIDTH ? 8 : 60 },
+}));
 
 export default NoticeSwitchCell;

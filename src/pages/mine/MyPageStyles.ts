@@ -41,7 +41,8 @@ const fixedEntries = StyleSheet.create({
   },
   cardCurrent: { borderWidth: 1, borderColor: '#346DFF' },
   cardStrip: { height: 20, alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
-  sharedBadge: { width: 40, height: 20, borderTopRightRadius: 10, borderBottomLeftRadius: 10, backgroundColor: '#FFF4E1', alignItems: 'center', justifyContent: 'center' },
+  // At least 40 wide: wider letters (a rider's text spacing) widen it rather than run out of it.
+  sharedBadge: { minWidth: 40, height: 20, borderTopRightRadius: 10, borderBottomLeftRadius: 10, backgroundColor: '#FFF4E1', alignItems: 'center', justifyContent: 'center' },
   sharedText: { fontSize: 12, color: '#FFAE35' },
   cardPicture: { width: 65, height: 65, marginTop: 10 },
   cardName: { width: 100, marginTop: 8, textAlign: 'center', fontSize: 14 },

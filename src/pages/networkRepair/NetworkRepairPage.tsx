@@ -1,5 +1,6 @@
 // Service outlets on a map: a search bar, outlet markers, the folding outlet sheet, calling
 // an outlet and the go-there hand-off to a map app.
+import { WholeRuns } from '../../components/WholeRuns';
 import React from 'react';
 import { Animated, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -100,7 +101,9 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
           </View>
           <View style={styles.line}>
             <Image source={{ uri: img.clockIcon.uri }} style={styles.lineIcon} />
-            <Text style={[styles.small, { color: tint }]}>{labelled(translate('BusinessTime'), `${item.businessStatTime ?? ''}--${item.businessEndTime ?? ''}`)}</Text>
+            <Text style={[styles.small, { color: tint }]}>
+              <WholeRuns>{labelled(translate('BusinessTime'), `${item.businessStatTime ?? ''}--${item.businessEndTime ?? ''}`)}</WholeRuns>
+            </Text>
           </View>
         </View>
         <View style={styles.cardRight}>

@@ -1,16 +1,25 @@
-import { StyleSheet } from 'react-native';
+import { windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
 import { Format } from '../../foundation/Format';
 import { Theme } from '../../foundation/Theme';
 
-export const ProfileStyles = StyleSheet.create({
+export const ProfileStyles = windowStyleSheet(({ width }) => ({
   page: { flex: 1, backgroundColor: '#F5F7FA' },
   avatarBox: { alignItems: 'center', paddingVertical: 24 },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#D9DEE6' },
   rows: { backgroundColor: Theme.Theme_backgroundColor, marginHorizontal: 14, borderRadius: 10, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingVertical: 14, backgroundColor: Theme.Theme_backgroundColor },
-  rowTitle: { width: 90, fontSize: 14, fontWeight: '400', lineHeight: 24, color: Theme.Theme_text },
+  // In a narrow window the value goes under its title, as wide as the row: beside a title
+  // of 90, it had room for a letter or two.
+  row: {
+    flexDirection: width < COMPACT_WIDTH ? 'column' : 'row',
+    alignItems: width < COMPACT_WIDTH ? 'stretch' : 'flex-start',
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    backgroundColor: Theme.Theme_backgroundColor,
+  },
+  rowTitle: { width: width < COMPACT_WIDTH ? 'auto' : 90, fontSize: 14, fontWeight: '400', lineHeight: 24, color: Theme.Theme_text },
   rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  rowValue: { flex: 1, fontSize: 14, fontWeight: '400', lineHeight: 24, textAlign: 'right', marginRight: 4 },
+  rowValue: { flex: 1, fontSize: 14, fontWeight: '400', lineHeight: 24, textAlign: width < COMPACT_WIDTH ? 'left' : 'right', marginRight: 4 },
   valueOn: { color: Theme.Theme_text },
   valueOff: { color: Theme.Theme_text_hint },
   separator: { height: Format.Format_cutLineHeight_1, backgroundColor: Theme.Theme_cut_line, marginLeft: 14 },
@@ -23,6 +32,6 @@ export const ProfileStyles = StyleSheet.create({
   barSave: { fontSize: 16, textAlign: 'right' },
   barSaveOn: { color: Theme.Theme_themeColor },
   barSaveOff: { color: '#C8CCD2' },
-});
+}));
 
 export default ProfileStyles;

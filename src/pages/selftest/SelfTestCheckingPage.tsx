@@ -17,7 +17,7 @@ import { SELF_TEST_ITEM_STATE, type SelfTestItem } from './SelfTestModel';
 import { CheckOnIcon, GuideBackground, RedCloseIcon, WaitIcon } from './SelfTestPictures';
 import { checkingRingAnimation, checkingScanAnimation } from './selfTestAnimations';
 import { FADE_BOTTOM, FADE_TOP, FIGURE_FONT, ITEM_SECOND_COLOR, PROGRESS_FILL, PROGRESS_TRACK, SYSTEM_BAR_COLOR } from './selfTestStyles';
-import { windowSize } from '../../components/windowSheets';
+import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
 
 export const ROW_HEIGHT = 48;
 const TRACK_WIDTH = 44;
@@ -79,7 +79,8 @@ export class SelfTestCheckingPage extends BaseDevicePage<BasePageProps, SelfTest
                 </Text>
                 <Text style={styles.totalHint}>{translate('stTotalProgress')}</Text>
               </View>
-              <LottieView source={checkingScanAnimation} style={styles.scan} />
+              {/* A narrow window has no room beside the figure for the scan: the figure and its caption keep it. */}
+              {windowSize().width < COMPACT_WIDTH ? null : <LottieView source={checkingScanAnimation} style={styles.scan} />}
             </View>
             <View style={styles.card}>
               <View style={styles.cardHeader}>

@@ -1,5 +1,6 @@
 // The about page: logo, name and installed version; the update check; the agreements;
 // the contact details the cloud publishes.
+import { WholeRuns } from '../../components/WholeRuns';
 import React from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
@@ -114,13 +115,17 @@ export default class MyAboutUs extends BaseDevicePage<BasePageProps, MyAboutUsSt
               {s.hotLine !== '' ? (
                 <View style={styles.contactRow} testID="about-hot-line">
                   <Text style={styles.label}>{translate('hotLine')}</Text>
-                  <Text style={styles.contactValue}>{s.hotLine}</Text>
+                  <Text style={styles.contactValue}>
+                    <WholeRuns>{s.hotLine}</WholeRuns>
+                  </Text>
                 </View>
               ) : null}
               {s.email !== '' ? (
                 <View style={styles.contactRow} testID="about-email">
                   <Text style={styles.label}>{translate('email')}</Text>
-                  <Text style={styles.contactValue}>{s.email}</Text>
+                  <Text style={styles.contactValue}>
+                    <WholeRuns>{s.email}</WholeRuns>
+                  </Text>
                 </View>
               ) : null}
             </View>
@@ -161,12 +166,12 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   badgeText: { fontSize: 10, color: '#FFFFFF' },
   status: { maxWidth: 150, fontSize: 13, color: Theme.Theme_text_hint, textAlign: 'right' },
   divider: { height: 1, marginHorizontal: 16, backgroundColor: Theme.Theme_cut_line },
-  // Narrow, the address stands under its label, as wide as the card lets it, broken where it must.
+  // Narrow, the address stands under its label, as wide as the card lets it, broken at its dots or before its @.
   contactRow:
     screenWidth < COMPACT_WIDTH ? { paddingHorizontal: 16, paddingVertical: 14 } : { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 14 },
   contactValue:
     screenWidth < COMPACT_WIDTH
-      ? ({ width: CONTACT_WIDTH, maxWidth: '100%', marginTop: 4, fontSize: CONTACT_FONT_SIZE, color: Theme.Theme_text, wordBreak: 'break-all' } as object)
+      ? { width: CONTACT_WIDTH, maxWidth: '100%', marginTop: 4, fontSize: CONTACT_FONT_SIZE, color: Theme.Theme_text }
       : { width: CONTACT_WIDTH, fontSize: CONTACT_FONT_SIZE, color: Theme.Theme_text, textAlign: 'right' },
   filing: { textAlign: 'center', fontSize: 12, paddingVertical: 12, color: Theme.Theme_text_hint },
 }));

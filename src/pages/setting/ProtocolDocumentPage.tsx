@@ -140,6 +140,8 @@ const styles = windowStyleSheet(({ width }) => ({
     lineHeight: 22,
     fontWeight: '400',
     color: Theme.Theme_assistColor,
-    ...(width < HEADER_ROOM_WIDTH ? { maxWidth: 64, textAlign: 'center' as const } : null),
+    // Wider, no wider than its words take at this size: letters a rider spaces wider take a
+    // second line rather than run under the centred title.
+    ...(width < HEADER_ROOM_WIDTH ? { maxWidth: 64, textAlign: 'center' as const } : { maxWidth: 96, textAlign: 'center' as const }),
   },
 }));

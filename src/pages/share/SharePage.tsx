@@ -21,7 +21,8 @@ import { SharePhoneDialog } from './SharePhoneDialog';
 import { ArrowRight, DefaultHead, ShareHeaderPicture, SmallClose, ToHomeIcon } from './shareIcons';
 import { ReadableColours } from '../../foundation/ReadableColours';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
-import { windowSize } from '../../components/windowSheets';
+import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
+import { WholeRuns } from '../../components/WholeRuns';
 
 interface RowProps {
   info: SharedUser;
@@ -35,14 +36,20 @@ interface RowProps {
 
 /** One row of the shared-users card. */
 export function ImageTitleItem({ info, name, icon, time, marginTop, itemAction, isAccept }: RowProps): React.JSX.Element {
+  // In a narrow window the waiting mark goes under the name: beside it, the name had a letter's room.
+  const narrow = windowSize().width < COMPACT_WIDTH;
+  const pending = translate('sharePendingLabel');
   return (
     <Pressable style={[styles.row, { marginTop }]} onPress={() => itemAction?.(info)} accessibilityRole="button" testID="share-user-row">
       {icon ? <Image source={{ uri: icon }} style={styles.avatar} /> : <DefaultHead />}
       <View style={styles.rowText}>
-        <Text style={styles.rowName}>{name}</Text>
+        <Text style={styles.rowName}>
+          <WholeRuns>{name}</WholeRuns>
+        </Text>
         {time ? <Text style={styles.rowTime}>{time}</Text> : null}
+        {isAccept || !narrow ? null : <Text style={styles.pendingUnder}>{pending}</Text>}
       </View>
-      {isAccept ? null : <Text style={styles.pending}>{translate('sharePendingLabel')}</Text>}
+      {isAccept || narrow ? null : <Text style={styles.pending}>{pending}</Text>}
       <ArrowRight />
     </Pressable>
   );
@@ -261,6 +268,7 @@ const styles = StyleSheet.create({
   rowName: { fontSize: 15, color: '#1A1A1A' },
   rowTime: { fontSize: 12, color: '#999', marginTop: 2 },
   pending: { fontSize: 12, color: ReadableColours.pending, marginRight: 8 },
+  pendingUnder: { fontSize: 12, color: ReadableColours.pending, marginTop: 2 },
 });
 
 export default SharePage;

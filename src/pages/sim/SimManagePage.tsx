@@ -253,9 +253,10 @@ const styles = windowStyleSheet(({ width: screenWidth }) => {
     infoValue: { fontSize: 12, color: Theme.Theme_text },
     service: compact ? { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 } : { position: 'absolute', top: UPPER + 44, left: 6, right: 6, paddingHorizontal: 16 },
     serviceHead: { fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
-    entries: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 18 },
+    // Narrow, the entries wrap onto rows of their own: a third of the row held less than a word.
+    entries: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 18, ...(compact ? { flexWrap: 'wrap', rowGap: 12 } : null) },
     // Three entries wider than the row share it.
-    entry: { width: 105, flexShrink: 1, alignItems: 'center' },
+    entry: { width: 105, flexShrink: compact ? 0 : 1, alignItems: 'center' },
     entryText: { marginTop: 8, fontSize: 13, color: Theme.Theme_text, textAlign: 'center' },
     backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
     notice: { width: 275, height: 168, borderRadius: 12, backgroundColor: '#FFFFFF', alignItems: 'center', paddingTop: 14 },

@@ -11,6 +11,8 @@ import { FlowTick } from './simIcons';
 import { labelled } from '../../foundation/i18n/placeText';
 import { ReadableColours } from '../../foundation/ReadableColours';
 import { windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
+import { WholeRuns } from '../../components/WholeRuns';
 
 const orDash = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : '--');
 
@@ -31,11 +33,11 @@ export default function SimPackageView({ state, topLine, rows, quantityOf, onCho
       <ScrollView>
         <View style={styles.band} />
         <Text style={styles.line} testID="sim-package-top">
-          {topLine}
+          <WholeRuns>{topLine}</WholeRuns>
         </Text>
         {rows.map((r) => (
           <Text key={r.testID} style={styles.line} testID={r.testID}>
-            {labelled(r.label, orDash(r.value))}
+            <WholeRuns>{labelled(r.label, orDash(r.value))}</WholeRuns>
           </Text>
         ))}
         <View style={styles.divider} />
@@ -88,7 +90,8 @@ export default function SimPackageView({ state, topLine, rows, quantityOf, onCho
 const styles = windowStyleSheet(({ width: screenWidth }) => ({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   band: { height: 10, backgroundColor: Theme.Theme_backgroundF8 },
-  line: { fontSize: 14, color: Theme.Theme_text, marginHorizontal: 20, marginTop: 10 },
+  // A narrow window keeps 16 at the sides, so the card's 20 digits stay on one line.
+  line: { fontSize: 14, color: Theme.Theme_text, marginHorizontal: screenWidth < COMPACT_WIDTH ? 16 : 20, marginTop: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.Theme_backgroundEE, marginTop: 14, marginHorizontal: 20 },
   box: { height: 280, marginTop: 10 },
   failed: { flex: 0, paddingTop: 8 },

@@ -1,5 +1,6 @@
 // One ride: its path on the map, the card with date, addresses and figures, and the
 // playback buttons over the map.
+import { WholeRuns } from '../../components/WholeRuns';
 import dayjs from 'dayjs';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -63,7 +64,9 @@ export default class SingleTrackDetailsPage extends BaseDevicePage<BasePageProps
                 </View>
               ) : null}
               <View style={[styles.card, { marginBottom: bottom }]}>
-                <Text style={styles.dateLine}>{this.dateLine()}</Text>
+                <Text style={styles.dateLine}>
+                  <WholeRuns>{this.dateLine()}</WholeRuns>
+                </Text>
                 <View style={styles.addressRows}>
                   <View style={styles.dots}>
                     <View style={styles.startDot} />

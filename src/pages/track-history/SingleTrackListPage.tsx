@@ -1,5 +1,6 @@
 // The rides of the current vehicle month by month: six month tabs and a card per ride;
 // a card opens the ride's detail, its replay button the step-by-step replay.
+import { WholeRuns } from '../../components/WholeRuns';
 import React from 'react';
 import { Image, Pressable, SectionList, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -33,7 +34,9 @@ export function RideCard({ ride, onPress, onReplay }: { ride: RideRecord; onPres
       <Pressable style={styles.itemView} onPress={onPress} accessibilityRole="button" testID={`ride-card-${ride.startTime}`}>
         <View style={styles.firstSectionView}>
           <View style={styles.dateRow}>
-            <Text style={styles.dateText}>{cardDateLine(ride)}</Text>
+            <Text style={styles.dateText}>
+              <WholeRuns>{cardDateLine(ride)}</WholeRuns>
+            </Text>
             {onReplay ? <View style={styles.replayIcon} /> : null}
           </View>
           <View style={styles.locationView}>

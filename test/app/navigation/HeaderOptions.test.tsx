@@ -1,6 +1,6 @@
 import React from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import '../../../src/foundation/session';
 import { i18n, translate } from '../../../src/foundation/i18n';
@@ -37,7 +37,7 @@ describe('shared header options', () => {
 
   it.each([
     ['a centred title, wide', { ...commonNav, title: 'Feedback' }, false, { headerTitleAlign: 'center', lines: 1, size: 18 }],
-    ['a centred title, narrow', { ...commonNav, title: 'Feedback' }, true, { headerTitleAlign: 'left', lines: 2, size: 15 }],
+    ['a centred title, narrow', { ...commonNav, title: 'Feedback' }, true, { headerTitleAlign: 'left', lines: 2, size: 14 }],
     ['a title set to start, narrow', { title: 'Feedback', headerTitleStyle: { fontSize: 18 } }, true, { headerTitleAlign: undefined, lines: 1, size: 18 }],
   ] as const)('draw %s in the room it has', (_case, options, narrow, want) => {
     const out = toStackOptions(options, narrow);
@@ -67,10 +67,20 @@ describe('shared header options', () => {
   });
 
   it.each([
-    ['ios', 15],
-    ['android', 0],
-  ] as const)('back arrows on %s have a left margin of %i', (os, margin) => {
+    ['ios', 390, 15],
+    ['android', 390, 0],
+    // Narrow, the iOS arrow gives most of its inset to the title.
+    ['ios', 195, 4],
+    ['android', 195, 0],
+  ] as const)('back arrows on %s in a window %i wide have a left margin of %i', (os, width, margin) => {
     PlatformInfo.setOS(os);
+    // The window's width as the page's layout reads it.
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: width });
+    window.dispatchEvent(new Event('resize'));
+    onTestFinished(() => {
+      Reflect.deleteProperty(document.documentElement, 'clientWidth');
+      window.dispatchEvent(new Event('resize'));
+    });
     render(
       <>
         <BlackNavigatorBackImage />

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wholeText } from '../screenKit';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NetworkRepairPage } from '../../../src/pages/networkRepair/NetworkRepairPage';
 import type { ServiceOutlet } from '../../../src/pages/networkRepair/NetworkRepairControl';
@@ -51,7 +52,7 @@ describe('outlet page', () => {
     await show();
     expect(screen.getByText('North outlet')).toBeTruthy();
     expect(screen.getAllByText('1.2km')).toHaveLength(2);
-    expect(screen.getAllByText(`${translate('BusinessTime')}: 09:00--18:30`)).toHaveLength(2);
+    expect(screen.getAllByText(wholeText(`${translate('BusinessTime')}: 09:00--18:30`))).toHaveLength(2);
     expect(screen.getAllByText(translate('StoreClosed'))).toHaveLength(1);
     expect(screen.getByTestId('outlet-sheet-handle')).toBeTruthy();
   });

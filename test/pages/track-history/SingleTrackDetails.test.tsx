@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wholeText } from '../screenKit';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { resetSessionFields } from '../../../src/foundation/session';
 import { i18n } from '../../../src/foundation/i18n';
@@ -53,7 +54,7 @@ const eleven = Array.from({ length: 11 }, (_, i) => 31.8 + i * 0.001);
 describe('the ride detail page', () => {
   it('shows the card, both markers and the line, and zooms twice to the framed span', () => {
     const { map } = open(ride(fixes(eleven)));
-    expect(screen.getByText(/^05-20\s+09:00-09:30$/)).toBeTruthy();
+    expect(screen.getByText(wholeText(/^05-20\s+09:00-09:30$/))).toBeTruthy();
     expect(screen.getByText('Elm Road 3')).toBeTruthy();
     expect(screen.getByText('5.00')).toBeTruthy();
     expect(screen.getByText(`30'00"`)).toBeTruthy();

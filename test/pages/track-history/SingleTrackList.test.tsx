@@ -7,7 +7,7 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { buildMonthTabs, changeData, periodOf } from '../../../src/pages/track-history/SingleTrackListControl';
 import SingleTrackListPage, { disableItem } from '../../../src/pages/track-history/SingleTrackListPage';
 import { fakeNavigation, holdGets, spyOverlays, type HeldCall } from '../login/fakes';
-import { roleFaults } from '../screenKit';
+import { roleFaults, wholeText } from '../screenKit';
 import { formatDate } from '../../../src/foundation/AppUtils';
 
 // The cards' date lines are counted through the date helper: one call is one card drawn.
@@ -137,7 +137,7 @@ describe('the ride list page', () => {
     // Loading is not an empty month.
     expect(screen.queryByTestId('ride-list-empty')).toBeNull();
     await answer(first, page(20));
-    expect(screen.getByText(/^2026-05-20\s+09:00-09:20$/)).toBeTruthy();
+    expect(screen.getByText(wholeText(/^2026-05-20\s+09:00-09:20$/))).toBeTruthy();
     fireEventEnd();
     const second = lists()[1];
     expect(second.params.pageNum).toBe(2);
@@ -164,7 +164,7 @@ describe('the ride list page', () => {
     fireEventEnd();
     await answer(lists()[1], page(12));
     expect(screen.getAllByTestId(/^ride-card-/)).toHaveLength(4);
-    expect(screen.getByText(/^2026-05-12\s+09:00-09:20$/)).toBeTruthy();
+    expect(screen.getByText(wholeText(/^2026-05-12\s+09:00-09:20$/))).toBeTruthy();
     expect(cardsDrawn() - first).toBe(1);
   });
 

@@ -1,0 +1,195 @@
+// Every screen of the route table in a narrow window, for one platform branch: opened at 195
+// or 320 px and measured there, then widened to the phone's width and narrowed again and
+// measured after the resize. At 195 px axe looks at each screen too; in the 320 px runs each
+// screen is also measured at the phone's width with the text spacing a rider may set. One
+// run per size and language, all at once; each branch is a road of its own, so the two run
+// in browsers of their own beside the other roads. The demo account is only read.
+import { it } from 'vitest';
+import { inject } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import type { ScreenName } from '../src/app/routes';
+import { ApiPaths } from '../src/net/ApiPaths';
+import { browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
+import { consent, LOCALES, pickVehicle, type Lang } from './steps';
+import { overflowFindings, reflowFindings, withTextSpacing } from './screenChecks';
+import { axeFindings } from './axeChecks';
+import { HERE, noneShown, settled, TOASTS, walkEveryScreen } from './screenTable';
+
+/**
+ * The share list as the cloud sends it, with a share by QR code still waiting (named by the
+ * share's title and the end of its key) and an accepted one: the demo vehicle is shared with
+ * no one, and the road only reads the account.
+ */
+async function withSharedUsers(context: BrowserContext): Promise<void> {
+  await context.route(`**${ApiPaths.url_deviceEndUserDeviceBindUser}*`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data?: { sharedUsers?: object[] } };
+    const waiting = {
+      sharedId: 'reflow-qr',
+      authKey: 'A1B2C3D4549E',
+      avatar: '',
+      phone: '',
+      pending: true,
+      expiredAt: 0,
+      endUserId: '',
+      bindId: '',
+      shareRecord: { id: 'reflow-qr' },
+    };
+    const accepted = {
+      sharedId: 'reflow-phone',
+      authKey: '',
+      avatar: '',
+      phone: '13900139000',
+      pending: false,
+      expiredAt: 0,
+      endUserId: '100002',
+      bindId: 'reflow-bind',
+      shareRecord: { id: 'reflow-phone' },
+    };
+    if (body.data) body.data.sharedUsers = [...(body.data.sharedUsers ?? []), waiting, accepted];
+    await route.fulfill({ response: reply, json: body });
+  });
+}
+
+/**
+ * Screens whose own layout still breaks at these widths or with the rider's text spacing
+ * ('spacing'): texts of a fixed-width row over each other, a page's part drawn wider than the
+ * window, a header title and a worded header button in one line, a map's own labels. Their
+ * findings are written beside their pictures and fail nothing yet; each screen leaves this
+ * list once it lays out clean, and every screen not named here (or in a case not named) must
+ * be clean now.
+ */
+const NOT_YET_REFLOWED: Partial<Record<ScreenName | 'Start' | 'HomePage' | 'MyPage', readonly ('195' | '320' | 'spacing')[]>> = {
+  // The consumption chart's fixed columns: their day labels and the axis top under the chart's title.
+  RideAbleMileagePage: ['195', '320', 'spacing'],
+};
+
+/**
+ * Screens whose content scrolls at 195 px in a box that takes no keyboard focus and holds
+ * nothing that does, so a keyboard cannot scroll it. Giving such a box a Tab stop is the Tab
+ * order's work; every other axe finding at 195 px fails, and so does this one elsewhere.
+ */
+const SCROLLERS_WITHOUT_TAB_STOP: readonly string[] = ['ActivateDevicePage', 'AddDeviceBindFailPage', 'FeedBackListPage', 'FenceList', 'OrderDetail'];
+
+/** `REFLOW_SCREENS=A,B` looks at these screens alone (the road still passes the ones on its way); every screen when unset. */
+const ONLY = (process.env.REFLOW_SCREENS ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
+const looked = (name: string) => ONLY.length === 0 || ONLY.includes(name);
+
+/**
+ * Sets the window's size and waits until the page has laid itself out for it: the window
+ * reports the new width, two frames have passed (a page redraws on the size change the frame
+ * after), and then no box moved or changed size for some frames in a row. Boxes are taken
+ * untransformed, so a spinner's turn does not count as a change.
+ */
+async function resizedTo(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForFunction((w) => window.innerWidth === w, size.width, { polling: 'raf', timeout: ROAD_TIMEOUT_MS });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __reflowRest?: { last: string; same: number } };
+        const parts: string[] = [];
+        for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+          if (el.offsetParent === null) continue;
+          parts.push(`${el.offsetLeft},${el.offsetTop},${el.offsetWidth},${el.offsetHeight}`);
+        }
+        const now = parts.join('|');
+        const rec = (w.__reflowRest ??= { last: '', same: 0 });
+        rec.same = rec.last === now ? rec.same + 1 : 0;
+        rec.last = now;
+        return rec.same >= 4;
+      },
+      undefined,
+      { polling: 'raf', timeout: 5000 },
+    )
+    // A box that keeps growing (a progress bar) never rests: the page is taken as it is then.
+    .catch(() => undefined);
+  await page.evaluate(() => {
+    delete (window as unknown as { __reflowRest?: unknown }).__reflowRest;
+  });
+}
+
+/** Every screen of the route table at 320 and 195 px in both languages, on the platform branch given. */
+export function everyScreenNarrow(platform: 'android' | 'ios'): void {
+  const browser = browserPerSuite();
+  const sizes = [
+    { label: '195', width: 195, height: 422 },
+    { label: '320', width: 320, height: 640 },
+  ] as const;
+  const runs = sizes.flatMap((size) => (['en', 'zh'] as Lang[]).map((lang) => ({ size, lang })));
+  const WIDE = { width: 390, height: 844 };
+
+  it.for(runs.map((r) => ({ ...r, title: `${r.size.label} px (${r.lang}, ${platform})` })))(
+    '$title',
+    { concurrent: true, timeout: 420_000 },
+    async ({ size, lang }, { expect }) => {
+      const narrow = { width: size.width, height: size.height };
+      const context = await browser().newContext({
+        viewport: narrow,
+        deviceScaleFactor: 1,
+        locale: LOCALES[lang],
+        geolocation: { latitude: HERE.latitude, longitude: HERE.longitude, accuracy: 20 },
+        permissions: ['geolocation'],
+      });
+      await withSharedUsers(context);
+      const page = await context.newPage();
+      const dir = `${screenshotDir}reflow/${lang}-${platform}-${size.label}/`;
+      mkdirSync(dir, { recursive: true });
+      try {
+        await keepOffRadio(page);
+        const requests = requestsOnTheWay(page);
+        const atRest = () => settled(page, requests.idle);
+        const measured = async (name: string, picture: string, axe: boolean) => {
+          await page.screenshot({ path: `${dir}${picture}.png` });
+          const found: string[] = [...(await reflowFindings(page)), ...(await overflowFindings(page))].map((f) => `${f.check}: ${f.text} at ${f.path}`);
+          if (axe) {
+            // A toast passing over the screen is no colour of its own.
+            await noneShown(page, TOASTS, 5000);
+            for (const f of await axeFindings(page, name)) {
+              if (f.rule === 'scrollable-region-focusable' && SCROLLERS_WITHOUT_TAB_STOP.includes(name)) continue;
+              found.push(`axe ${f.rule}: ${f.text} at ${f.path}${f.colours ? ` (${f.colours})` : ''}`);
+            }
+          }
+          return found;
+        };
+        // Beside each picture, for the reviewer: what the checks found on it.
+        const judged = (name: string, what: string, found: string[], exempt = NOT_YET_REFLOWED[name as ScreenName]?.includes(size.label)) => {
+          const notes = `${dir}${name}${what ? `-${what}` : ''}.findings.json`;
+          if (found.length) writeFileSync(notes, `${JSON.stringify(found, null, 1)}\n`);
+          else rmSync(notes, { force: true });
+          if (!exempt) expect.soft(found, `${name}${what ? `, ${what}` : ''}`).toEqual([]);
+        };
+        const look = async (name: string) => {
+          await atRest();
+          if (!looked(name)) return;
+          judged(name, '', await measured(name, name, size.label === '195'));
+          await resizedTo(page, WIDE);
+          if (size.label === '320') {
+            const spacing = await withTextSpacing(page);
+            await atRest();
+            const found = await measured(name, `${name}-text-spacing`, false);
+            await spacing.off();
+            judged(name, 'text-spacing', found, NOT_YET_REFLOWED[name as ScreenName]?.includes('spacing'));
+          }
+          await resizedTo(page, narrow);
+          await atRest();
+          judged(name, 'resized', await measured(name, `${name}-resized`, false));
+          await noneShown(page, TOASTS, 5000);
+        };
+        await page.goto(`${inject('baseUrl')}/${platform === 'ios' ? '?platform=ios' : ''}`);
+        await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+        await look('Start');
+        await consent(page);
+        await look('Login');
+        await walkEveryScreen(page, lang, look, { choose: pickVehicle, keep: looked });
+      } finally {
+        await context.close();
+      }
+    },
+  );
+}
