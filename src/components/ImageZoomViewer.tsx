@@ -65,15 +65,19 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
   useBackKeyBlock(visible, props.onRequestClose ?? props.onClick);
   // Escape closes it through the modal's close request; focus goes back to the thumbnail.
   useFocusReturn(visible);
+  // Opened at the picture itself, with no slide past the ones before it, and focus on that
+  // picture, not on the layer the modal puts it in first. The modal's content comes a pass
+  // after this view's, so its showing does this too.
+  const openAtIndex = React.useCallback(() => {
+    pager.current?.setPage(index, false);
+    (pages.current[index] as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+  }, [index]);
   React.useEffect(() => {
     if (!visible) return;
     setShown(index);
     gestures.reset();
-    // Opened at the picture itself, with no slide past the ones before it.
-    pager.current?.setPage(index, false);
-    // Focus starts on that picture, not on the layer the modal puts it in first.
-    (pages.current[index] as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
-  }, [visible, index, gestures]);
+    openAtIndex();
+  }, [visible, index, gestures, openAtIndex]);
   React.useEffect(() => {
     const node = backdrop.current as unknown as HTMLElement | null;
     if (!visible || !node || typeof node.addEventListener !== 'function') return undefined;
@@ -109,6 +113,7 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
       transparent
       statusBarTranslucent={!session.NotchScreenStatue}
       onRequestClose={props.onRequestClose ?? props.onClick}
+      onShow={openAtIndex}
       animationType="none"
       {...({ 'aria-label': translate('a11yPictureViewer') } as object)}
     >

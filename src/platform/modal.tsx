@@ -31,21 +31,20 @@ UIManager.focus = (node: unknown) => {
 // made again: its host element (taken off the page at the trial unmount and never put back,
 // so the dialog drew nowhere) and its place among the shown modals (dropped the same way, so
 // the top one was not the active one).
-const shownModals: { id: number; setActive: (active: boolean) => void }[] = [];
-let modalIds = 0;
+const shownModals: { id: string; setActive: (active: boolean) => void }[] = [];
 
 function tellActive(): void {
   const top = shownModals[shownModals.length - 1];
   for (const m of shownModals) m.setActive(m === top);
 }
 
-function addShown(id: number, setActive: (active: boolean) => void): void {
+function addShown(id: string, setActive: (active: boolean) => void): void {
   removeShown(id);
   shownModals.push({ id, setActive });
   tellActive();
 }
 
-function removeShown(id: number): void {
+function removeShown(id: string): void {
   const i = shownModals.findIndex((m) => m.id === id);
   if (i === -1) return;
   shownModals[i].setActive(false);
@@ -53,20 +52,26 @@ function removeShown(id: number): void {
   tellActive();
 }
 
-/** The element the modal draws into, on the page from the modal's mount until it goes. */
+/**
+ * The element the modal draws into, on the page from the modal's mount until it goes. The
+ * content is drawn only once the element is on the page, before the paint: a view that
+ * scrolls or measures itself as it mounts needs to be in the document then.
+ */
 function usePortalHost(): HTMLElement | null {
-  const [host] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
+  const [host, setHost] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
-    if (!host) return undefined;
-    document.body.appendChild(host);
-    return () => host.remove();
-  }, [host]);
+    if (typeof document === 'undefined') return undefined;
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    setHost(el);
+    return () => el.remove();
+  }, []);
   return host;
 }
 
 const ShownModal = React.forwardRef<unknown, ModalProps>(function ShownModal(props, ref) {
   const { animationType, children, onDismiss, onRequestClose, onShow, transparent, visible = true, ...rest } = props;
-  const [id] = useState(() => ++modalIds);
+  const id = React.useId();
   const [active, setActive] = useState(false);
   const host = usePortalHost();
   const shown = useRef(false);
