@@ -2,7 +2,7 @@
 // and mileage show the same text on Home, the battery page and the vehicle detail.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import React from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../src/foundation/BleCmd';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import type { DeviceRecord } from '../../src/foundation/deviceRecord';
@@ -60,7 +60,7 @@ function shown(report: Report, battery: unknown, mileage: unknown): Record<strin
   return texts;
 }
 
-beforeAll(homeCodeLoaded);
+await homeCodeLoaded();
 
 beforeEach(() => {
   homeScreenBase();

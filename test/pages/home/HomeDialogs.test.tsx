@@ -2,7 +2,7 @@
 // leave behind, the per-user reminders, the consent record, the link drop and hand-over,
 // and the header's chooser and add popover.
 import { linkForSetUp } from '../../../src/ble/LinkState';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import React from 'react';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
@@ -56,7 +56,7 @@ const press = (text: string) => act(() => void fireEvent.click(screen.getByText(
 const stored = (key: string) => new Promise((resolve) => StorageUtil.loaddata(key, resolve));
 
 // Home's later code is loaded here; its loading has its own test.
-beforeAll(homeCodeLoaded);
+await homeCodeLoaded();
 
 beforeEach(() => {
   ui = homeScreenBase();

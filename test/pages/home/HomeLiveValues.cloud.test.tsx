@@ -2,7 +2,7 @@
 // the status store once, so every status listener hears it once, and the page shows it.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import React from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { DeviceState, type KvMap } from '../../../src/device/DeviceState';
 import { TSL_CODE } from '../../../src/device/TslDefinition';
@@ -20,7 +20,7 @@ const home = homeOnCloud(() => {
   session.loadingDismiss = () => undefined;
 });
 
-beforeAll(homeCodeLoaded);
+await homeCodeLoaded();
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@
 import { vehicleRenamed } from '../../../src/device/CurrentVehicle';
 import { EventBus } from '../../../src/foundation/Emitter';
 import { BleEventNames } from '../../../src/foundation/BleEventNames';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
@@ -58,7 +58,7 @@ function set(patch: Partial<HomeView>): void {
 const has = (id: string) => screen.queryByTestId(id) !== null;
 
 // Home's later code is loaded here; its loading has its own test.
-beforeAll(homeCodeLoaded);
+await homeCodeLoaded();
 
 beforeEach(() => {
   homeScreenBase();
