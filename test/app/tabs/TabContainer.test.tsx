@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 
 vi.mock('../../../src/app/tabs/vectorPlayer', () => ({
@@ -22,11 +22,10 @@ import { appStackReady } from '../../../src/app/routes';
 import { drawnPicture } from '../../platform/drawnPicture';
 import { hiddenInLayout } from '../../pages/screenKit';
 
-// Signed in earlier: the App stack's tab container loads with the root services.
-beforeAll(async () => {
-  await enterApp();
-  await appStackReady();
-});
+// Signed in earlier: the App stack's tab container loads with the root services, here while
+// the file is collected, which no clock limits (a first import on a busy machine is slow).
+await enterApp();
+await appStackReady();
 
 // Under test the toolkit finishes animations at once; the timing request is what we check.
 const timing = vi.spyOn(Animated, 'timing');

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../../src/foundation/session';
 
 vi.mock('../../../src/app/tabs/vectorPlayer', () => ({
@@ -18,11 +18,10 @@ import { NavigationService } from '../../../src/app/navigation/NavigationService
 import { enterApp } from '../../../src/app/appEntry';
 import { appStackReady } from '../../../src/app/routes';
 
-// Signed in earlier: the App stack's tab container loads with the root services.
-beforeAll(async () => {
-  await enterApp();
-  await appStackReady();
-});
+// Signed in earlier: the App stack's tab container loads with the root services, here while
+// the file is collected, which no clock limits (a first import on a busy machine is slow).
+await enterApp();
+await appStackReady();
 
 afterEach(() => cleanup());
 
