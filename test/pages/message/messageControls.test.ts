@@ -422,9 +422,11 @@ describe('the message centre', () => {
   it('loads the four categories, marks one read, then all, and then sends nothing more', async () => {
     await h.signIn(MESSAGE_ROAD_PHONE);
     const { page, control } = centrePage();
-    let done = answered(ApiPaths.url_message_center_list);
+    // The centre's own answer ends its refresh: the unread count a read mark refreshes later
+    // asks the same path, and its answer is not the centre's. One such count is on its way here.
+    void MessageManager.getInstance().refreshUnread();
     control.getMessageAll();
-    await done;
+    await vi.waitFor(() => expect(page.state.refreshing).toBe(false));
     expect(page.state.data.map((r) => r.eventType)).toEqual([1, 2, 3, 4]);
     expect(page.state.isRead).toBe(false);
     expect(page.state.isGetHttpData).toBe(true);
@@ -441,9 +443,8 @@ describe('the message centre', () => {
     ]);
     control.postRead(1);
     expect(marks).toHaveBeenCalledTimes(2);
-    done = answered(ApiPaths.url_message_center_list);
     control.getMessageAll();
-    await done;
+    await vi.waitFor(() => expect(page.state.refreshing).toBe(false));
     expect(page.state.data.every((r) => r.isRead)).toBe(true);
   });
 
