@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, openAtLogin, typeInto } from './steps';
+import { consentAndSignIn, openAtLogin, pressBrowserBack, typeInto } from './steps';
 import { settled, walkEveryScreen, type DevWindow } from './screenTable';
 import { BACK_KEY_ROAD_PHONE as LEAVE_ROAD_PHONE, DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
@@ -28,10 +28,9 @@ describe('the back key over dialogs and pages', () => {
     await page.getByTestId('forget-password-back').click();
     const sheet = page.getByTestId('bottom-confirm-dialog');
     await sheet.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => (history.state as { backGuard?: boolean } | null)?.backGuard === true);
     // Back twice: the sheet stays and the page beneath does not leave.
-    await page.goBack();
-    await page.goBack();
+    await pressBrowserBack(page);
+    await pressBrowserBack(page);
     await page.waitForTimeout(300);
     expect(await sheet.isVisible()).toBe(true);
     expect(await page.getByTestId('forget-password-page').count()).toBe(1);

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { browserPerSuite, keepOffRadio, openWatched, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
 import { chooseVehicle, closeIntroGuide, consent, openAtLogin, signInWithPassword, simulatedVehicle, textIn, typeInto } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, HOME_ROAD_PASSWORD, HOME_ROAD_PHONES } from '../dev/cloud/seed';
+import { ApiPaths } from '../src/net/ApiPaths';
 
 /**
  * An account no other road signs in with: its one wrong password locks nothing another road
@@ -191,9 +192,14 @@ describe.each([
       await page.getByTestId('home-car').click();
       await page.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
       await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(SCOOTER.name);
-      // The cloud's answer to the rename comes a little later, so the wait can be read.
-      await page.route('**/v2/**', async (route) => {
-        if (route.request().method() === 'POST' && /name/i.test(route.request().url())) await new Promise((r) => setTimeout(r, 1500));
+      // The rename is held until its wait has been read, however long the page takes to show it.
+      let release = () => {};
+      const read = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const isRename = (url: URL) => url.pathname.endsWith(ApiPaths.url_deviceEdit);
+      await page.route(isRename, async (route) => {
+        await read;
         await route.continue();
       });
       await page.getByTestId('detail-edit-name').click();
@@ -204,10 +210,11 @@ describe.each([
       await page.keyboard.type('b');
       await dialog.getByText(textIn('en', 'confirm'), { exact: true }).click();
       const waiting = `${textIn('en', 'Loading')}...`;
-      await page.getByTestId('loading-overlay').waitFor({ state: 'visible', timeout: 5000 });
+      await page.getByTestId('loading-overlay').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
       expect(await timesInTree(page, waiting)).toBe(1);
+      release();
       await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(`${SCOOTER.name}b`);
-      await page.unroute('**/v2/**');
+      await page.unroute(isRename);
 
       // Off the network, a screen that loads: its failure is the last thing said, once.
       await page.locator('[data-testid="header-back-image"]:visible').last().click();

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, keepOffRadio, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn } from './steps';
+import { consentAndSignIn, pressBrowserBack } from './steps';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
@@ -87,8 +87,8 @@ describe.each(['android', 'ios'])('the app shell on %s', (platform) => {
     // Leaving a web page is the browser's to do: the app never ends itself on the back key.
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
-    await page.goBack();
-    await page.goBack();
+    await pressBrowserBack(page);
+    await pressBrowserBack(page);
     await twoFrames();
     expect(await page.getByTestId('app-closed').count()).toBe(0);
     expect(await screenInView(page)).toBe('home-page');

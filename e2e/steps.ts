@@ -164,6 +164,22 @@ export function textIn(lang: Lang, key: TextKey): string {
   return node;
 }
 
+/** The app's spare history entry is in: a press of the browser's back lands in the app. */
+function spareEntryIn(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => (history.state as { backGuard?: boolean } | null)?.backGuard === true, undefined, { timeout: ROAD_TIMEOUT_MS });
+}
+
+/**
+ * One press of the browser's back button. The app puts its spare history entry back after each
+ * press; a press that came before that would step off the app to the page before it, so a
+ * press waits for the entry, and returns once it is back.
+ */
+export async function pressBrowserBack(page: Page): Promise<void> {
+  await spareEntryIn(page);
+  await page.goBack();
+  await spareEntryIn(page);
+}
+
 /** Presses Tab until the control has the focus, as a rider on a keyboard moves to it. */
 export async function tabTo(control: Locator, most = 80): Promise<void> {
   for (let i = 0; i < most; i++) {

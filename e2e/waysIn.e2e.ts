@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
-import { chooseVehicle, deviceNameOf, openMineRow, signInTo, slidePower, tapThrough, textIn, typeInto } from './steps';
+import { chooseVehicle, deviceNameOf, openMineRow, pressBrowserBack, signInTo, slidePower, tapThrough, textIn, typeInto } from './steps';
 import { HOME_ROAD_PASSWORD, NO_VEHICLE_ROAD_PHONE, WAYS_ROAD_PASSWORD, WAYS_ROAD_PHONES } from '../dev/cloud/seed';
 import { WAYS_ROAD_INVITE_VEHICLE } from '../dev/cloud/routes/devicesSeed';
 
@@ -78,8 +78,8 @@ describe('ways in', () => {
     await guest.screenshot({ path: `${screenshotDir}ways-invitation-later.png` });
     await accept.click();
     await expect.poll(() => list.locator('[data-testid^="message-accept-"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
-    await guest.goBack();
-    await guest.goBack();
+    await pressBrowserBack(guest);
+    await pressBrowserBack(guest);
     await guest.getByTestId('tab-HomePage').click();
     const name = await deviceNameOf(WAYS_ROAD_INVITE_VEHICLE);
     await expect.poll(() => guest.getByTestId('home-device-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(name);

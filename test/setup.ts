@@ -1,4 +1,4 @@
-import { beforeAll } from 'vitest';
+import { beforeAll, vi } from 'vitest';
 import { configure } from '@testing-library/react';
 import { loadAllTexts } from '../src/foundation/i18n/translate';
 // jsdom lacks a few browser APIs the navigation and layout code touch.
@@ -28,6 +28,11 @@ beforeAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 1)));
 // Screens load by feature chunk; on a loaded machine the first import of one can take many
 // seconds, so the queries that wait for a screen may wait nearly as long as a test may run.
 configure({ asyncUtilTimeout: 20000 });
+// vi.waitFor gives up after one second unless told otherwise: an answer from the in-process
+// cloud, or a value read back from storage, takes longer than that on a busy machine. It gets
+// the same room as the screen queries; a wait still ends as soon as its condition holds.
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: 20000, ...options })) as typeof vi.waitFor;
 
 // The app loads one dictionary before its first screen and the rest later; the suites
 // switch languages at will and find every text at once, also while a file is collected.

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/foundation/session';
 
 vi.mock('../../src/app/tabs/vectorPlayer', () => ({
@@ -21,10 +21,10 @@ import { enterApp } from '../../src/app/appEntry';
 import { appStackReady } from '../../src/app/routes';
 
 // Signed in earlier: the App stack's tab container loads with the root services.
-beforeAll(async () => {
-  await enterApp();
-  await appStackReady();
-});
+// The root services and the tab container, loaded while the file is collected, which no clock
+// limits: a first import on a busy machine takes longer than a hook may run.
+await enterApp();
+await appStackReady();
 import type { TopRouteName } from '../../src/app/routes';
 import type { RouteName } from '../../src/app/navigation/routeTypes';
 
@@ -185,7 +185,7 @@ describe('a language change and the headers', () => {
     const view = render(<AppNavigator initialRouteName="AppRoute" screenProps={false} navigatorRef={nav} />);
     await act(async () => {});
     await go('ProtocolPage');
-    await screen.findAllByText('Legal Terms', undefined, { timeout: 5000 });
+    await screen.findAllByText('Legal Terms');
     act(() => changeLocale('zh'));
     view.rerender(<AppNavigator initialRouteName="AppRoute" screenProps navigatorRef={nav} />);
     await waitFor(() => expect(screen.queryAllByText('法律条款').length).toBeGreaterThan(0));

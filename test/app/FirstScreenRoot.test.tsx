@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSessionFields } from '../../src/foundation/session';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
-import { translate } from '../../src/foundation/i18n';
+import { loadFeatureTexts, translate } from '../../src/foundation/i18n';
 import type { PageNavigation } from '../../src/app/base/types';
 
 vi.mock('../../src/app/tabs/vectorPlayer', () => ({
@@ -15,6 +15,11 @@ import { FirstScreenRoot } from '../../src/app/FirstScreenRoot';
 import { onStartNavigatorWanted, resetStartLayer, startNavigation, startNavigatorReady } from '../../src/app/startLayer';
 import { StartPage } from '../../src/pages/start/StartPage';
 import { readConsentAtStart } from '../../src/pages/start/consentAtStart';
+
+// The code the root loads after its first frame (the shell, the root services and the pages
+// these cases open), loaded while the file is collected: a first import on a busy machine takes
+// longer than any wait a test may give it. The root still takes each through its own lazy import.
+await Promise.all([import('../../src/app/App'), import('../../src/app/rootServices'), import('../../src/pages/login'), import('../../src/pages/setting'), loadFeatureTexts()]);
 
 beforeEach(async () => {
   resetStartLayer();
@@ -62,17 +67,17 @@ describe('the first screen root', () => {
     expect(screen.getByTestId('consent-card')).toBeTruthy();
     // The shell loads after the first frame: no navigator yet.
     expect(screen.queryByTestId('app-root')).toBeNull();
-    expect(await screen.findByTestId('start-spot', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('start-spot')).toBeTruthy();
     expect(screen.getByTestId('consent-card')).toBeTruthy();
     expect(mounts).toHaveBeenCalledTimes(1);
   });
 
   it('an agreement opened from the card covers the start page, and back shows the same card again', async () => {
     render(<FirstScreenRoot />);
-    await screen.findByTestId('start-spot', undefined, { timeout: 5000 });
+    await screen.findByTestId('start-spot');
     const layer = () => screen.getByTestId('start-page').parentElement as HTMLElement;
     fireEvent.click(screen.getByTestId('consent-user-agreement'));
-    await screen.findByTestId('user-protocol-page', undefined, { timeout: 5000 });
+    await screen.findByTestId('user-protocol-page');
     await waitFor(() => expect(getComputedStyle(layer()).display).toBe('none'));
     await act(async () => {
       fireEvent.click(screen.getByTestId('document-back'));
@@ -84,7 +89,7 @@ describe('the first screen root', () => {
   it('agreeing before the shell has come goes on to the login page once it has, and the start page goes', async () => {
     render(<FirstScreenRoot />);
     fireEvent.click(screen.getByText(translate('agree'), { exact: true }));
-    expect(await screen.findByTestId('login-page', undefined, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('start-page')).toBeNull());
   });
 });

@@ -96,8 +96,9 @@ async function signedInAccount(): Promise<{ phone: string; userId: string }> {
   ] as const)
     StorageUtil.save(key, value, null);
   await KeyValueStorage.setItem(LANGUAGE_SELECT, 'en');
-  const before = await storedNames();
-  expect(before).toEqual(expect.arrayContaining([`sealed:${StorageKey.TOKEN}`, `sealed:${StorageKey.BLE_LOCAL_DATA}`, StorageKey.USER_PHONE, StorageKey.DEVICE_ID]));
+  // The saves above land on their own: the account's entries are all in once they have.
+  const expected = [`sealed:${StorageKey.TOKEN}`, `sealed:${StorageKey.BLE_LOCAL_DATA}`, StorageKey.USER_PHONE, StorageKey.DEVICE_ID];
+  await vi.waitFor(async () => expect(await storedNames()).toEqual(expect.arrayContaining(expected)));
   return { phone, userId };
 }
 

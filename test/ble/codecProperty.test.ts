@@ -1,9 +1,13 @@
 // Round trips and fuzzing of the frame codec over arbitrary element trees and notification splits.
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AesUtil } from '../../src/foundation/AesUtil';
 import { BleElementEntry, BlePacketDecoder, BlePacketRecord } from '../../src/ble/BlePacketDecoder';
 import { FrameCipher, TtlvElement, calcSum, createPacketEncoder } from '../../src/ble/BlePacketEncoder';
+
+// Synchronous checks: no timer can stop one while it runs, so a time limit would only turn a
+// busy machine (this suite runs at a low priority beside the roads) into a failure.
+vi.setConfig({ testTimeout: 0 });
 
 const quiet = () => {};
 

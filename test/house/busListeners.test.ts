@@ -3,8 +3,12 @@
 // a listener written inline and for every method it hands the payload to.
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { blankComments, importGraph } from './importGraph';
+
+// Synchronous checks: no timer can stop one while it runs, so a time limit would only turn a
+// busy machine (this suite runs at a low priority beside the roads) into a failure.
+vi.setConfig({ testTimeout: 0 });
 
 /** A subscription's start: the name, then an inline listener's parameter (with its annotation) or a method handed over bare. */
 const SUBSCRIPTION = /\b(?:addListener|on)\(\s*[\w.[\]]+\s*,\s*(?:(?:async\s*)?\(\s*(\w+)\s*\??\s*(?::\s*([^)]*?))?\s*\)\s*=>|(?:async\s+)?(\w+)\s*=>|this\.(\w+)\s*[,)])/g;

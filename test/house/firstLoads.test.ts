@@ -2,8 +2,12 @@
 // every page that reaches it by static imports (a barrel's re-exports included), so a page
 // that reaches the device layer or the HTTP client loads them before it can draw.
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { importGraph } from './importGraph';
+
+// Synchronous checks: no timer can stop one while it runs, so a time limit would only turn a
+// busy machine (this suite runs at a low priority beside the roads) into a failure.
+vi.setConfig({ testTimeout: 0 });
 
 const graph = importGraph(`${process.cwd()}/src`);
 const next = new Map<string, string[]>();

@@ -1,8 +1,12 @@
 // The layer direction of src/: a layer imports only from itself or from layers below it,
 // no two files import each other round a loop, and a feature folder keeps to itself.
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { importGraph, importLoops, importSpecifiers, type ImportEdge } from './importGraph';
+
+// Synchronous checks: no timer can stop one while it runs, so a time limit would only turn a
+// busy machine (this suite runs at a low priority beside the roads) into a failure.
+vi.setConfig({ testTimeout: 0 });
 
 /**
  * Top to bottom, as the design guide lists them; the composition root supplies the root's overlays.

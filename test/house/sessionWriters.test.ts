@@ -4,8 +4,12 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { blankComments, importGraph, resolveSpecifier } from './importGraph';
+
+// Synchronous checks: no timer can stop one while it runs, so a time limit would only turn a
+// busy machine (this suite runs at a low priority beside the roads) into a failure.
+vi.setConfig({ testTimeout: 0 });
 
 const SESSION = 'src/foundation/session.ts';
 

@@ -64,7 +64,7 @@ function shown(report: Report, battery: unknown, mileage: unknown): Record<strin
   return texts;
 }
 
-beforeAll(homeCodeLoaded);
+await homeCodeLoaded();
 
 beforeEach(() => {
   homeScreenBase();

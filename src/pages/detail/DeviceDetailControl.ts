@@ -19,6 +19,7 @@ import { HttpClient, failureText, isApiSuccess } from '../../net/HttpClient';
 import { ApiPaths } from '../../net/ApiPaths';
 import { DeviceManager } from '../../device/DeviceManager';
 import { DeviceState } from '../../device/DeviceState';
+import { sessionBleLinked } from '../../device/vehicleStatus';
 import { TSL_CODE } from '../../device/TslDefinition';
 import { WebSocketClient } from '../../device/WebSocketClient';
 import { UpgradeManager, OtaStatusCode } from '../../device/UpgradeManager';
@@ -291,7 +292,9 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
   // ---- proximity unlock ----
 
   getHIDStatus(): Promise<unknown> {
-    const linked = linkReading().BleIsConnected === true && linkReading().BluetoothManager != null && this.isCurrent();
+    // Only a logged-in link: the box ignores a query sent before its login has ended, and the
+    // loading view would wait out the acknowledgement's minute for an answer that never comes.
+    const linked = linkReading().BluetoothManager != null && sessionBleLinked(this.deviceId);
     return linked ? this.getHIDStatusByBle() : this.requestHidStateByNet();
   }
 

@@ -201,6 +201,9 @@ export class AddCollectSiteControl extends BaseDeviceControl<AddCollectSitePageL
     Geolocation.reverseGeoCode(point.latitude, point.longitude).then(
       (answer) => {
         if (this.ended) return;
+        // An answer for a point the marker has left (a later tap's may come first) is old news.
+        const s = this.mContext.state;
+        if (s.click_latitude !== point.latitude || s.click_longitude !== point.longitude) return;
         if (point.latitude !== 0) {
           const sel = this.mContext.state.selectLocation;
           sel.selectLatitude = point.latitude;

@@ -26,11 +26,10 @@ import { hiddenInLayout } from '../../pages/screenKit';
 beforeAll(() => configure({ reactStrictMode: true }));
 afterAll(() => configure({ reactStrictMode: false }));
 
-// Signed in earlier: the App stack's tab container loads with the root services.
-beforeAll(async () => {
-  await enterApp();
-  await appStackReady();
-});
+// Signed in earlier: the App stack's tab container loads with the root services, here while
+// the file is collected, which no clock limits (a first import on a busy machine is slow).
+await enterApp();
+await appStackReady();
 
 // Under test the toolkit finishes animations at once; the timing request is what we check.
 const timing = vi.spyOn(Animated, 'timing');

@@ -22,11 +22,10 @@ import { appStackReady } from '../../../src/app/routes';
 beforeAll(() => configure({ reactStrictMode: true }));
 afterAll(() => configure({ reactStrictMode: false }));
 
-// Signed in earlier: the App stack's tab container loads with the root services.
-beforeAll(async () => {
-  await enterApp();
-  await appStackReady();
-});
+// Signed in earlier: the App stack's tab container loads with the root services, here while
+// the file is collected, which no clock limits (a first import on a busy machine is slow).
+await enterApp();
+await appStackReady();
 
 afterEach(() => cleanup());
 

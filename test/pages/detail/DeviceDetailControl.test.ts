@@ -19,6 +19,7 @@ import { AUTH_CLEAR_WAIT_MS, DeviceDetailControl, type DeviceDetailPageContext }
 import { captureLog } from '../../net/harness';
 import { bleOnlyOwner, cellularOwner, fakePage, sharedUser } from './detailFakes';
 import { asReply } from '../../net/replies';
+import * as C from '../../../src/foundation/BleCmd';
 
 type Device = Record<string, unknown>;
 
@@ -128,6 +129,47 @@ describe('the detail reply', () => {
     expect(lines.join('\n')).toContain('[DeviceDetailControl]');
     expect(lines.join('\n')).not.toContain('TopSecretValue01');
     expect(lines.join('\n')).not.toContain('SHARECODE0123456');
+  });
+});
+
+describe("the proximity-unlock read at the page's opening", () => {
+  afterEach(() => {
+    linkTo(null);
+    linkForSetUp.bleAESEncrypt = '';
+  });
+
+  // The box ignores every request but the login's own until the login has ended, so a query
+  // sent on a link not yet logged in has no answer to wait for.
+  it.each([
+    ['a logged-in link to this vehicle: the vehicle is asked, and the loading view waits for its answer', true, 'link'],
+    ['a link still logging in: the cloud is asked, and the loading view ends with the detail', false, 'cloud'],
+  ] as const)('%s', async (_name, loggedIn, asked) => {
+    vi.useFakeTimers();
+    vi.spyOn(DeviceManager, 'getDetail').mockImplementation((_r, cb) => cb?.(true, { code: 200, data: { deviceName: 'Torvik 7001' } }));
+    const cloud = vi.spyOn(HttpClient, 'get').mockResolvedValue({ code: 200, data: { open: 1 } });
+    linkTo(cellularOwner);
+    const sent: number[] = [];
+    const answers: ((code: number, frame: unknown) => void)[] = [];
+    linkForSetUp.BluetoothManager = {
+      writeWithoutResponse(cmd: number, _items: unknown, cb: (code: number, frame: unknown) => void) {
+        sent.push(cmd);
+        answers.push(cb);
+      },
+    } as never;
+    linkForSetUp.bleAESEncrypt = loggedIn ? ({ key: [1], iv: [2] } as never) : '';
+    const { page, c } = build(cellularOwner);
+    c.init();
+    await vi.advanceTimersByTimeAsync(1000);
+    const hidQueries = cloud.mock.calls.filter(([, path]) => path === ApiPaths.url_deviceAppHidSettingQuery);
+    if (asked === 'link') {
+      expect([sent, hidQueries.length, page.state.pageLoading]).toEqual([[C.Z_BLE_CMD_TYPE_CHECK_HID_STATUS], 0, true]);
+      answers[0](0, { 4: { data: true } });
+      await vi.advanceTimersByTimeAsync(0);
+    } else {
+      expect([sent, hidQueries.length]).toEqual([[], 1]);
+      expect(page.state.bleHidState).toBe(true);
+    }
+    expect(page.state.pageLoading).toBe(false);
   });
 });
 

@@ -125,8 +125,9 @@ async function settle(): Promise<void> {
 }
 
 // The list draws some 300 rows in batches on its way to the scrolled-to place: real work, which
-// a loaded machine may stretch past the usual 30 s.
-const LONG_RUN = { timeout: 90_000 };
+// a loaded machine stretched past 90 s. The list's clock is ours and `settle` gives up after its
+// hundred steps, so the case ends by itself: it has no time limit.
+const LONG_RUN = { timeout: 0 };
 
 describe('a 200-fence list', () => {
   it('draws only the rows near the screen, and the rows near where it is scrolled to', LONG_RUN, async () => {

@@ -2,7 +2,7 @@
 // The proximity-unlock controllers against the in-process simulated vehicle, with the
 // Home page's reply dispatch turning the vehicle's answers into events.
 import { linkForSetUp } from '../../../src/ble/LinkState';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { linkCodeLoaded } from '../home/homeFakes';
 import * as C from '../../../src/foundation/BleCmd';
 import { BleEventNames } from '../../../src/foundation/BleEventNames';
@@ -66,7 +66,7 @@ const vehicle = () => h.fleet.byMac(MAC)!;
 const sent = (cmd: number) => vehicle().received.filter((f) => f.cmd === cmd);
 
 // A linked vehicle: Home's link code is there.
-beforeAll(linkCodeLoaded);
+await linkCodeLoaded();
 
 beforeEach(() => {
   vi.useFakeTimers();

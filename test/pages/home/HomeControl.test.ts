@@ -1,7 +1,7 @@
 // The Home controller against a stand-in page: lifecycle and subscriptions, the live
 // report handler, the command guard and the four commands, and the update prompt.
 import type { TextKey } from '../../../src/foundation/i18n';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MessageManager } from '../../../src/net/MessageManager';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { DeviceState } from '../../../src/device/DeviceState';
@@ -30,7 +30,7 @@ type Tsl = (ok: boolean, message?: unknown, code?: unknown) => void;
 let tslCalls: [number, unknown, Tsl][];
 let getEx: MockInstance<typeof HttpClient.getEx>;
 
-beforeAll(homeCodeLoaded);
+await homeCodeLoaded();
 
 beforeEach(() => {
   vi.useFakeTimers();

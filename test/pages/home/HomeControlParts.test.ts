@@ -1,7 +1,7 @@
 // The Home controller's parts that need no cloud: plain jumps, the proximity distance and its BLE
 // write, the status line's fitting, the battery figure and the personal-settings text.
 import { linkForSetUp } from '../../../src/ble/LinkState';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Z_BLE_CMD_GET_RSSI_LEVEL_WRITE } from '../../../src/foundation/BleCmd';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
@@ -16,7 +16,7 @@ import { homeLive } from '../../../src/pages/home/homeLive';
 
 vi.mock('../../../src/components/GlobalStyles', () => ({ screenWidth: 390, screenHeight: 844, drawerWidth: 260 }));
 
-beforeAll(homeCodeLoaded);
+await homeCodeLoaded();
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -60,7 +60,7 @@ const press = (text: string) => act(() => void fireEvent.click(screen.getByText(
 const stored = (key: string) => new Promise((resolve) => StorageUtil.loaddata(key, resolve));
 
 // Home's later code is loaded here; its loading has its own test.
-beforeAll(homeCodeLoaded);
+await homeCodeLoaded();
 
 beforeEach(() => {
   ui = homeScreenBase();

@@ -24,7 +24,7 @@ const home = homeOnCloud(() => {
   session.loadingDismiss = () => undefined;
 });
 
-beforeAll(homeCodeLoaded);
+await homeCodeLoaded();
 
 afterEach(cleanup);
 

@@ -62,7 +62,7 @@ function set(patch: Partial<HomeView>): void {
 const has = (id: string) => screen.queryByTestId(id) !== null;
 
 // Home's later code is loaded here; its loading has its own test.
-beforeAll(homeCodeLoaded);
+await homeCodeLoaded();
 
 beforeEach(() => {
   homeScreenBase();

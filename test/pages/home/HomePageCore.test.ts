@@ -3,7 +3,7 @@
 // local copy, auth answers, and what an unmounted page still does.
 import { linkForSetUp } from '../../../src/ble/LinkState';
 import { BoxOnline } from '../../../src/device/liveValues';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../../src/foundation/BleCmd';
 import { BleEventNames } from '../../../src/foundation/BleEventNames';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
@@ -76,7 +76,7 @@ const report = (message: BleReport) => {
 const holdLogin = () => core.withLink((link) => link.holdLogin());
 const relays = () => posted.filter((p) => p.path === ApiPaths.url_DeviceReportBLEData).map((p) => p.body);
 
-beforeAll(homeCodeLoaded);
+await homeCodeLoaded();
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The Home power command over a live BLE link to the simulated vehicle.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
@@ -15,7 +15,7 @@ import { fakeMeasurer, homeWithPage, linkCodeLoaded } from './homeFakes';
 let h: Harness;
 const MAC = 'a4c1380c7d41';
 
-beforeAll(linkCodeLoaded);
+await linkCodeLoaded();
 
 beforeEach(async () => {
   vi.useFakeTimers();

@@ -1,7 +1,7 @@
 // The post-auth sync of the Home page: the order of its steps, the auth-key diff with
 // the own-key guard, the clock formula, and proximity unlock over HTTP and BLE.
 import { linkForSetUp } from '../../../src/ble/LinkState';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../../src/foundation/BleCmd';
 import { BleEventNames } from '../../../src/foundation/BleEventNames';
 import { EventBus } from '../../../src/foundation/Emitter';
@@ -45,7 +45,7 @@ let cloudReply: (path: string) => unknown;
 
 const SENDS = ['bleGetActionStatus', 'bleGetAuthKeyList', 'bleGetHidStatus', 'bleGetRssi', 'bleSetTime', 'bleGetDeviceType', 'bleSetLogStatus'] as const;
 
-beforeAll(homeCodeLoaded);
+await homeCodeLoaded();
 
 beforeEach(() => {
   vi.useFakeTimers();

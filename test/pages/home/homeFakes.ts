@@ -27,6 +27,8 @@ import { DeviceState } from '../../../src/device/DeviceState';
 /**
  * Home's later code as it is once the page has drawn: the BLE link code, Home's link
  * steps, the cloud channel and its later views (a linked vehicle implies the link code is there).
+ * Awaited at a file's top, while it is collected: a first import on a busy machine can take
+ * longer than a hook may run.
  */
 export async function homeCodeLoaded(): Promise<void> {
   await Promise.all([linkCodeLoaded(), homeLater.load()]);

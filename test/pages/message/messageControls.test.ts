@@ -80,6 +80,11 @@ function watchGets(): void {
   });
 }
 
+/** The parameters of the page requests, in order: an unread count a read mark refreshes later is not one of them. */
+function pageAsks(): unknown[] {
+  return gets.filter(([p]) => p.split('?')[0] === ApiPaths.url_message_center_detail_list).map(([, params]) => params);
+}
+
 /** Resolves when the next `count` answers to the path have come and been handled. */
 function answered(path: string, count = 1): Promise<void> {
   return new Promise((resolve) => waiters.push({ path, left: count, resolve }));
@@ -110,7 +115,7 @@ describe('the message list', () => {
     control.init();
     await done;
     expect(gets.some((c) => c[0] === ApiPaths.url_message_product_list)).toBe(false);
-    expect(gets[0][1]).toEqual({ deviceIds: '', eventType: 4, pageNum: 1 });
+    expect(pageAsks()[0]).toEqual({ deviceIds: '', eventType: 4, pageNum: 1 });
     expect(page.state.hasMore).toBe(true);
     expect(page.state.data.data.map((s) => [s.tsFormat, s.data.length])).toEqual([
       [translate('today'), 2],
@@ -130,7 +135,7 @@ describe('the message list', () => {
     control.loadMoreData('', 4);
     await done;
     await settle();
-    expect(gets.at(-1)?.[1]).toEqual({ deviceIds: '', eventType: 4, pageNum: 2 });
+    expect(pageAsks().at(-1)).toEqual({ deviceIds: '', eventType: 4, pageNum: 2 });
     expect(page.state.data.data.map((s) => [s.tsFormat, s.data.map((m) => m.title)])).toEqual([
       [translate('today'), ['a', 'b']],
       [translate('yesterday'), ['c', 'd']],
@@ -192,7 +197,7 @@ describe('the message list', () => {
     control.loadMoreData('', 4);
     await done;
     await settle();
-    expect(gets.map(([, p]) => (p as { pageNum: number }).pageNum)).toEqual([1]);
+    expect(pageAsks().map((p) => (p as { pageNum: number }).pageNum)).toEqual([1]);
     expect(page.state.data.total).toBe(PAGE_SIZE);
   });
 
@@ -417,9 +422,11 @@ describe('the message centre', () => {
   it('loads the four categories, marks one read, then all, and then sends nothing more', async () => {
     await h.signIn(MESSAGE_ROAD_PHONE);
     const { page, control } = centrePage();
-    let done = answered(ApiPaths.url_message_center_list);
+    // The centre's own answer ends its refresh: the unread count a read mark refreshes later
+    // asks the same path, and its answer is not the centre's. One such count is on its way here.
+    void MessageManager.getInstance().refreshUnread();
     control.getMessageAll();
-    await done;
+    await vi.waitFor(() => expect(page.state.refreshing).toBe(false));
     expect(page.state.data.map((r) => r.eventType)).toEqual([1, 2, 3, 4]);
     expect(page.state.isRead).toBe(false);
     expect(page.state.isGetHttpData).toBe(true);
@@ -436,9 +443,8 @@ describe('the message centre', () => {
     ]);
     control.postRead(1);
     expect(marks).toHaveBeenCalledTimes(2);
-    done = answered(ApiPaths.url_message_center_list);
     control.getMessageAll();
-    await done;
+    await vi.waitFor(() => expect(page.state.refreshing).toBe(false));
     expect(page.state.data.every((r) => r.isRead)).toBe(true);
   });
 

@@ -111,6 +111,18 @@ describe('place picker controller', () => {
     expect(pickMatchesMarker(page.state)).toBe(false);
   });
 
+  it('two taps whose answers come back in the other order: the later tap keeps its pick, and the save stays enabled', async () => {
+    control.showClickPoint({ latitude: 31.85, longitude: 117.15 });
+    control.showClickPoint({ latitude: 31.86, longitude: 117.16 });
+    geo[1].resolve(answer('B', ''));
+    await vi.advanceTimersByTimeAsync(0);
+    geo[0].resolve(answer('A', ''));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.state).toMatchObject({ title1: 'B', click_latitude: 31.86 });
+    expect(page.state.selectLocation).toMatchObject({ selectLatitude: 31.86, selectLongitude: 117.16, selectAddress: 'B' });
+    expect(pickMatchesMarker(page.state)).toBe(true);
+  });
+
   it('choosing a suggestion closes the list and empties the box at once, then shows the address', async () => {
     control.onSearchText('lib');
     control.selectSuggestion({ item: { uid: 'u', name: 'Library', address: 'Road 1', latitude: 31.83, longitude: 117.13, city: '' }, index: 0 });
