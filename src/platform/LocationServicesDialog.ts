@@ -24,6 +24,25 @@ export interface LocationDialogOptions {
   style?: { backgroundColor?: string; positiveButtonTextColor?: string; negativeButtonTextColor?: string };
 }
 
+/**
+ * The question as every screen here asks it: high accuracy, the dialog shown, the settings
+ * opened and the providers listened to; a touch outside and the back key answer "no".
+ */
+export function askingOptions(message: string, ok: string, cancel: string, style: LocationDialogOptions['style']): LocationDialogOptions {
+  return {
+    message,
+    ok,
+    cancel,
+    enableHighAccuracy: true,
+    showDialog: true,
+    openLocationServices: true,
+    preventOutSideTouch: false,
+    preventBackClick: false,
+    providerListener: true,
+    style,
+  };
+}
+
 export interface LocationDialogSuccess {
   status: 'enabled';
   enabled: true;

@@ -5,6 +5,7 @@ import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { PermissionUtil } from '../../foundation/PermissionUtil';
 import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
+import { askingOptions } from '../../platform/LocationServicesDialog';
 import { translate } from '../../foundation/i18n';
 import type { TextKey } from '../../foundation/i18n/translate';
 
@@ -69,16 +70,10 @@ export function showScanErrorTip(code: unknown, later: (fn: () => void, ms: numb
 
 /** The location-services dialog as both add-device screens open it. */
 export function locationDialogOptions() {
-  return {
-    message: `<h2 style='color: ${Theme.Theme_themeColor}'>${translate('locationServiceTitle')}</h2><font color='#000000'>${translate('locationServiceContent')}</font><br/>`,
-    ok: translate('locationServiceOpen'),
-    cancel: translate('locationServiceCancel'),
-    enableHighAccuracy: true,
-    showDialog: true,
-    openLocationServices: true,
-    preventOutSideTouch: false,
-    preventBackClick: false,
-    providerListener: true,
-    style: { backgroundColor: Theme.Theme_backgroundColor, positiveButtonTextColor: Theme.Theme_themeColor, negativeButtonTextColor: Theme.Theme_text_hint },
-  };
+  return askingOptions(
+    `<h2 style='color: ${Theme.Theme_themeColor}'>${translate('locationServiceTitle')}</h2><font color='#000000'>${translate('locationServiceContent')}</font><br/>`,
+    translate('locationServiceOpen'),
+    translate('locationServiceCancel'),
+    { backgroundColor: Theme.Theme_backgroundColor, positiveButtonTextColor: Theme.Theme_themeColor, negativeButtonTextColor: Theme.Theme_text_hint },
+  );
 }

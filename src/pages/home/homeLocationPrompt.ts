@@ -2,7 +2,7 @@
 // asks for it after a search the phone refused for want of them.
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
-import { locationServicesPrompt } from '../../platform/LocationServicesDialog';
+import { askingOptions, locationServicesPrompt } from '../../platform/LocationServicesDialog';
 
 export interface LocationServicesPrompt {
   /** Opens the prompt; true when the user switched the services on. */
@@ -11,15 +11,11 @@ export interface LocationServicesPrompt {
   onProviderChange(fn: (enabled: boolean) => void): { remove(): void };
 }
 
-export const homeLocationPrompt: LocationServicesPrompt = locationServicesPrompt(() => ({
-  message: `<font color='${Theme.Theme_themeColor}'>${translate('locationServiceTitle')}</font><br/>${translate('locationServiceContent')}<br/>`,
-  ok: translate('confirm'),
-  cancel: translate('cancel'),
-  enableHighAccuracy: true,
-  showDialog: true,
-  openLocationServices: true,
-  preventOutSideTouch: false,
-  preventBackClick: false,
-  providerListener: true,
-  style: { backgroundColor: Theme.Theme_backgroundColor, positiveButtonTextColor: Theme.Theme_themeColor, negativeButtonTextColor: Theme.Theme_text_hint },
-}));
+export const homeLocationPrompt: LocationServicesPrompt = locationServicesPrompt(() =>
+  askingOptions(
+    `<font color='${Theme.Theme_themeColor}'>${translate('locationServiceTitle')}</font><br/>${translate('locationServiceContent')}<br/>`,
+    translate('confirm'),
+    translate('cancel'),
+    { backgroundColor: Theme.Theme_backgroundColor, positiveButtonTextColor: Theme.Theme_themeColor, negativeButtonTextColor: Theme.Theme_text_hint },
+  ),
+);

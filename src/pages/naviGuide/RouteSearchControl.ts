@@ -12,7 +12,7 @@ import { errorText } from '../../foundation/errors';
 import { isRecord } from '../../foundation/guards';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import { addKeyboardListener } from '../../platform/Keyboard';
-import { checkLocationServicesIsEnabled } from '../../platform/LocationServicesDialog';
+import { askingOptions, checkLocationServicesIsEnabled } from '../../platform/LocationServicesDialog';
 import { roughPosition } from '../../platform/map/coords';
 import { Geolocation, NaviGuide, RoutePlanSearch, type Coordinate, type LocationFix } from '../../components/map/MapKit';
 import { MapSetup } from '../../components/map/MapSetup';
@@ -312,18 +312,14 @@ export class RouteSearchControl extends BaseDeviceControl<RouteSearchPageLike> {
 
   checkGpsOpen(): void {
     this.update({ isGpsDialogOpen: true });
-    checkLocationServicesIsEnabled({
-      message: `<font style='font-size:50px'>${translate('checkGpsTipsTitle')}</font><br/><font color='#000000'>${translate('routeGpsTip')}</font>`,
-      ok: translate('checkGpsBtn'),
-      cancel: translate('cancel'),
-      enableHighAccuracy: true,
-      showDialog: true,
-      openLocationServices: true,
-      preventOutSideTouch: false,
-      preventBackClick: false,
-      providerListener: true,
-      style: { backgroundColor: '#ffffff', positiveButtonTextColor: Theme.Theme_themeColor, negativeButtonTextColor: Theme.Theme_text_hint },
-    }).then(
+    checkLocationServicesIsEnabled(
+      askingOptions(
+        `<font style='font-size:50px'>${translate('checkGpsTipsTitle')}</font><br/><font color='#000000'>${translate('routeGpsTip')}</font>`,
+        translate('checkGpsBtn'),
+        translate('cancel'),
+        { backgroundColor: '#ffffff', positiveButtonTextColor: Theme.Theme_themeColor, negativeButtonTextColor: Theme.Theme_text_hint },
+      ),
+    ).then(
       (answer) => {
         this.log('location services', answer.status);
         if (this.ended) return;
