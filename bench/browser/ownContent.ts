@@ -3,9 +3,9 @@
 // app's launch picture) has it long before a script has run; this mark only counts what is
 // drawn inside the root element the scripts render into, by the paint timing's own idea of
 // content: a text, a loaded picture (an image element or a background image) or a vector
-// drawing, with a box in the window and not see-through all the way (a card that starts its
-// fade-in at opacity 0 has painted nothing yet). Taken in the first frame it is there, on
-// the page's own clock, the same way for every build.
+// drawing, with a box in the window, at full opacity (a card part way through its fade-in is
+// not yet what the rider sees). Taken in the first frame it is there, on the page's own
+// clock, the same way for every build.
 
 /** Where the mark is kept in the page. */
 export type OwnContentWindow = { __ownContent?: { at: number; what: string } };
@@ -16,7 +16,7 @@ export function watchOwnContent(): void {
   const seen = (el: Element): boolean => {
     for (let e: Element | null = el; e; e = e.parentElement) {
       const style = getComputedStyle(e);
-      if (Number.parseFloat(style.opacity) === 0 || style.display === 'none' || style.visibility === 'hidden') return false;
+      if (Number.parseFloat(style.opacity) < 1 || style.display === 'none' || style.visibility === 'hidden') return false;
     }
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;

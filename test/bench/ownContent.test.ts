@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The bench's mark of the first content a page's scripts drew, in a real browser: a picture
-// the page draws before its scripts, content at opacity 0 or out of view do not count.
+// the page draws before its scripts, content below full opacity or out of view do not count.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from '../../e2e/browser';
@@ -71,7 +71,8 @@ describe('the first content the scripts drew', () => {
   });
 
   it.each([
-    { kind: 'at opacity 0 (a fade-in that has not begun)', content: '<div id="card" style="opacity:0"><p>Card</p></div>', show: "card.style.opacity = '0.05'" },
+    { kind: 'at opacity 0 (a fade-in that has not begun)', content: '<div id="card" style="opacity:0"><p>Card</p></div>', show: "card.style.opacity = '1'" },
+    { kind: 'part way through a fade-in', content: '<div id="card" style="opacity:0.5"><p>Card</p></div>', show: "card.style.opacity = '1'" },
     { kind: 'hidden', content: '<div id="card" style="visibility:hidden"><p>Card</p></div>', show: "card.style.visibility = 'visible'" },
     { kind: 'not laid out', content: '<div id="card" style="display:none"><p>Card</p></div>', show: "card.style.display = 'block'" },
     { kind: 'out of the window', content: '<div id="card" style="position:fixed;top:900px"><p>Card</p></div>', show: "card.style.top = '10px'" },
