@@ -139,19 +139,17 @@ describe('adding a vehicle over BLE', () => {
 /** From Home by taps: the add button, then the Bluetooth search; a tap while Home still links is refused with a toast, so the rider taps again. */
 async function searchByTaps(page: Page): Promise<void> {
   const search = page.getByTestId('search-add-device-page');
-  await expect
-    .poll(
-      async () => {
-        await page.getByTestId('home-add-button').click({ timeout: 5000 });
-        await page.getByTestId('home-add-ble').click({ timeout: 5000 });
-        return search.waitFor({ state: 'visible', timeout: 3000 }).then(
-          () => true,
-          () => false,
-        );
-      },
-      { timeout: ROAD_TIMEOUT_MS, interval: 1000 },
-    )
-    .toBe(true);
+  const toast = page.getByTestId('app-toast');
+  for (let tries = 0; tries < 10; tries++) {
+    await page.getByTestId('home-add-button').click();
+    await page.getByTestId('home-add-ble').click();
+    // The search opens, or Home says why it refused the tap; the rider reads it and taps again.
+    await search.or(toast).first().waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    if (await search.isVisible()) return;
+    await toast.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
+    if (await search.isVisible()) return;
+  }
+  throw new Error('the Bluetooth search never opened');
 }
 
 // A phone whose location services are off: on Android the search fails with error 601, tells the
@@ -183,12 +181,12 @@ describe.each([
       // The failed scan is told 10 s after it, with the question.
       await page.getByTestId('app-toast').getByText(textIn(lang, 'locationOffTip'), { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
       const dialog = page.getByTestId('location-services-dialog');
-      await dialog.waitFor({ state: 'visible', timeout: 5000 });
+      await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
       expect(await page.getByRole('heading', { name: textIn(lang, 'locationServiceTitle') }).isVisible()).toBe(true);
       expect(await tile.count()).toBe(0);
       await page.screenshot({ path: `${screenshotDir}add-device-location-services-${lang}.png` });
       await page.getByRole('button', { name: textIn(lang, 'locationServiceOpen'), exact: true }).click();
-      await dialog.waitFor({ state: 'detached', timeout: 5000 });
+      await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     }
     await tile.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await tile.click();

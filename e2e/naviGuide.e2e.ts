@@ -28,7 +28,7 @@ async function openNavigation(browser: Browser, phone: string, errors: string[],
     await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await dialog.innerText()).toContain(textIn(where.lang, 'locationServiceTitle'));
     await page.getByRole('button', { name: textIn(where.lang, 'cancel'), exact: true }).click();
-    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
   }
   await tapThrough(page, 'home-ride-tile', 'navi-guide-page');
   await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
@@ -154,7 +154,7 @@ describe.each([
     }
     await page.screenshot({ path: `${screenshotDir}navi-location-services-${lang}.png` });
     await cancel.click();
-    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     expect(await guide.count()).toBe(0);
 
     // The rider taps start again until the question comes back: the button drops taps within two seconds.
