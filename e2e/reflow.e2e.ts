@@ -5,7 +5,7 @@
 // (reflowScreens.ts). The demo account is only read.
 import { describe, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { browserPerSuite, keepOffRadio, screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, closeIntroGuide, consent, LOCALES, signInWithPassword, textIn, type Lang } from './steps';
 import { overflowFindings } from './screenChecks';
@@ -125,6 +125,24 @@ async function mineParts(page: Page): Promise<Record<string, Locator>> {
 }
 
 /** Scrolls the screen's scroller so that the part is in view (as a rider would), once nothing loads over it. */
+/** The demo account signed in, in a window this wide, with `vehicle` current. */
+async function signedInWith(b: Browser, width: number, vehicle: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await b.newContext({ viewport: { width, height: 844 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  try {
+    await keepOffRadio(page);
+    await page.goto(`${inject('baseUrl')}/`);
+    await consent(page);
+    await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
+    await closeIntroGuide(page);
+    await chooseVehicle(page, vehicle);
+    return { context, page };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+}
+
 async function scrolledTo(locator: Locator): Promise<void> {
   await locator.page().waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'), undefined, { polling: 'raf', timeout: ROAD_TIMEOUT_MS });
   await locator.scrollIntoViewIfNeeded();
@@ -181,15 +199,8 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
   // is whole: at the phone's width too, where the row ran past the window's edge.
   for (const width of [390, 320, 195]) {
     it(`the riding statistics' last bar labels are whole at ${width} px`, { concurrent: true, timeout: 90_000 }, async ({ expect }) => {
-      const context = await browser().newContext({ viewport: { width, height: 844 }, deviceScaleFactor: 1 });
-      const page = await context.newPage();
+      const { context, page } = await signedInWith(browser(), width, WITH_REVIEW);
       try {
-        await keepOffRadio(page);
-        await page.goto(`${inject('baseUrl')}/`);
-        await consent(page);
-        await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
-        await closeIntroGuide(page);
-        await chooseVehicle(page, WITH_REVIEW);
         await scrolledTo(page.getByTestId('home-ride-statistics'));
         await page.getByTestId('home-ride-statistics').click();
         for (const tab of ['day', 'week', 'month']) {
@@ -208,15 +219,8 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
   }
 
   it('Home and Mine follow the window when it narrows and widens after start, without a reload', { concurrent: true, timeout: 90_000 }, async ({ expect }) => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-    const page = await context.newPage();
+    const { context, page } = await signedInWith(browser(), 390, BLE_ONLY);
     try {
-      await keepOffRadio(page);
-      await page.goto(`${inject('baseUrl')}/`);
-      await consent(page);
-      await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
-      await closeIntroGuide(page);
-      await chooseVehicle(page, BLE_ONLY);
       // Mine is drawn once at the start width too.
       await page.getByTestId('tab-MyPage').click();
       await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
