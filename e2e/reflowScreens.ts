@@ -65,13 +65,6 @@ const NOT_YET_REFLOWED: Partial<Record<ScreenName | 'Start' | 'HomePage' | 'MyPa
   RideAbleMileagePage: ['195', '320', 'spacing'],
 };
 
-/**
- * Screens whose content scrolls at 195 px in a box that takes no keyboard focus and holds
- * nothing that does, so a keyboard cannot scroll it. Giving such a box a Tab stop is the Tab
- * order's work; every other axe finding at 195 px fails, and so does this one elsewhere.
- */
-const SCROLLERS_WITHOUT_TAB_STOP: readonly string[] = ['ActivateDevicePage', 'AddDeviceBindFailPage', 'FeedBackListPage', 'FenceList', 'OrderDetail'];
-
 /** `REFLOW_SCREENS=A,B` looks at these screens alone (the road still passes the ones on its way); every screen when unset. */
 const ONLY = (process.env.REFLOW_SCREENS ?? '')
   .split(',')
@@ -151,7 +144,6 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
             // A toast passing over the screen is no colour of its own.
             await noneShown(page, TOASTS, 5000);
             for (const f of await axeFindings(page, name)) {
-              if (f.rule === 'scrollable-region-focusable' && SCROLLERS_WITHOUT_TAB_STOP.includes(name)) continue;
               found.push(`axe ${f.rule}: ${f.text} at ${f.path}${f.colours ? ` (${f.colours})` : ''}`);
             }
           }

@@ -6,6 +6,7 @@ import { Theme } from '../../foundation/Theme';
 import { DialogModal } from './DialogModal';
 import { CloseIcon } from './icons';
 import { translate } from '../../foundation/i18n';
+import { ScrollStop } from '../ScrollStop';
 import { windowStyleSheet } from '../windowStyles';
 import { windowSize } from '../windowSheets';
 
@@ -51,7 +52,7 @@ export function declaredHeight(view: React.ReactNode): number {
 }
 
 /** Horizontal pager: reports each page that becomes selected and can be told to move. */
-class Pager extends React.Component<{ width: number; height: number; pages: React.ReactNode[]; onPageSelected: (i: number) => void }> {
+class Pager extends React.Component<{ width: number; height: number; pages: React.ReactNode[]; label: string; onPageSelected: (i: number) => void }> {
   private scroll = React.createRef<ScrollView>();
   private reported = 0;
 
@@ -74,25 +75,33 @@ class Pager extends React.Component<{ width: number; height: number; pages: Reac
   };
 
   render(): React.ReactNode {
-    const { width, height, pages } = this.props;
+    const { width, height, pages, label } = this.props;
     return (
-      <ScrollView
-        ref={this.scroll}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={this.onScroll}
-        scrollEventThrottle={16}
-        style={{ width, height, flexGrow: 0 }}
-        testID="bottom-page-pager"
-      >
-        {pages.map((p, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position in the pager
-          <View key={i} style={{ width, height, overflow: 'hidden' }}>
-            {p}
-          </View>
-        ))}
-      </ScrollView>
+      <ScrollStop label={label}>
+        {(stop) => (
+          <ScrollView
+            {...stop}
+            ref={(r) => {
+              this.scroll.current = r;
+              stop.ref(r);
+            }}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={this.onScroll}
+            scrollEventThrottle={16}
+            style={{ width, height, flexGrow: 0 }}
+            testID="bottom-page-pager"
+          >
+            {pages.map((p, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position in the pager
+              <View key={i} style={{ width, height, overflow: 'hidden' }}>
+                {p}
+              </View>
+            ))}
+          </ScrollView>
+        )}
+      </ScrollStop>
     );
   }
 }
@@ -136,7 +145,7 @@ export default class BottomViewPageDialog extends React.Component<BottomViewPage
                       </View>
                     </TouchableOpacity>
                   </View>
-                  <Pager ref={this.pager} width={windowSize().width} height={pagerHeight} pages={pages} onPageSelected={this.onPageSelected} />
+                  <Pager ref={this.pager} width={windowSize().width} height={pagerHeight} pages={pages} label={this.title()} onPageSelected={this.onPageSelected} />
                   {pages.length > 0 ? (
                     <View style={styles.pageControl} testID="bottom-page-dots">
                       {pages.map((_p, i) => (

@@ -14,6 +14,7 @@ import { manufacturerOf, type VehicleEntry } from './vehicleEntries';
 import { deviceListIcon, guideHelp, loadingSmall, rightArrow, searchEmptySmall } from './pictures';
 import { BlackNavigatorBackImage } from '../../app/navigation/HeaderOptions';
 import LocationServicesHost from '../../components/LocationServicesHost';
+import { ScrollStop } from '../../components/ScrollStop';
 import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class ActivateDevicePage extends BasePage<BasePageProps, ActivateDeviceState, ActivateDeviceControl> {
@@ -177,7 +178,13 @@ export default class ActivateDevicePage extends BasePage<BasePageProps, Activate
     const body = s.scanResultStopScan ? (found ? this.renderStopList() : this.renderStopEmpty()) : found ? this.renderSearchingList() : this.renderSearchingEmpty();
     return (
       <View style={styles.page} testID="activate-device-page">
-        <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
+        <ScrollStop label={translate('addDeviceActivateTitle')}>
+          {(stop) => (
+            <ScrollView {...stop} contentContainerStyle={styles.content}>
+              {body}
+            </ScrollView>
+          )}
+        </ScrollStop>
         <LocationServicesHost />
       </View>
     );

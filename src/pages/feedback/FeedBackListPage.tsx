@@ -6,6 +6,7 @@ import { commonNav } from '../../app/navigation/HeaderOptions';
 import PullToRefresh from '../../components/controls/PullToRefresh';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
+import { ScrollStop } from '../../components/ScrollStop';
 import { formatDate } from '../../foundation/AppUtils';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -84,18 +85,25 @@ export default class FeedBackListPage extends BaseDevicePage<BasePageProps, Feed
             }}
             testID="feedback-records-refresh"
           >
-            <FlatList
-              data={s.recordList}
-              keyExtractor={(item, i) => `${String(item.id ?? '')}-${i}`}
-              renderItem={({ item, index }) => this.renderItem(item, index)}
-              ListEmptyComponent={s.pageLoading ? null : s.loadError !== null ? <LoadFailedView reason={s.loadError} onRetry={() => this.control.retry()} /> : this.renderEmpty()}
-              onEndReached={() => this.control.onListEndReached()}
-              onEndReachedThreshold={0}
-              onScroll={this.onScroll}
-              scrollEventThrottle={16}
-              contentContainerStyle={styles.listContainView}
-              testID="feedback-records-list"
-            />
+            <ScrollStop label={translate('feedbackRecord')}>
+              {(stop) => (
+                <FlatList
+                  {...stop}
+                  data={s.recordList}
+                  keyExtractor={(item, i) => `${String(item.id ?? '')}-${i}`}
+                  renderItem={({ item, index }) => this.renderItem(item, index)}
+                  ListEmptyComponent={
+                    s.pageLoading ? null : s.loadError !== null ? <LoadFailedView reason={s.loadError} onRetry={() => this.control.retry()} /> : this.renderEmpty()
+                  }
+                  onEndReached={() => this.control.onListEndReached()}
+                  onEndReachedThreshold={0}
+                  onScroll={this.onScroll}
+                  scrollEventThrottle={16}
+                  contentContainerStyle={styles.listContainView}
+                  testID="feedback-records-list"
+                />
+              )}
+            </ScrollStop>
           </PullToRefresh>
         </View>
         {s.pageLoading ? <PageLoadingView /> : null}

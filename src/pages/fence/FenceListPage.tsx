@@ -15,6 +15,7 @@ import CommonDialog from '../../components/dialogs/CommonDialog';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
+import { ScrollStop } from '../../components/ScrollStop';
 import { SwipeRow, closeAllRows, type SwipeRegistry } from '../../components/controls/SwipeRow';
 import { FenceListControl, isPlaceholder, type FenceListPage as FenceListPageLike, type FenceListState, type FenceRow, type FenceSection } from './FenceListControl';
 import { FENCE_TYPE_CIRCLE } from './DeviceFenceAddControl';
@@ -200,22 +201,27 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
     const sections: FenceSection[] = s.dataSource ?? [];
     return (
       <SafeAreaView style={styles.root} testID="fence-list-page">
-        <SectionList
-          sections={sections}
-          keyExtractor={(item, index) => (isPlaceholder(item) ? `empty-${index}` : String(item.id))}
-          renderItem={this.renderItem}
-          renderSectionHeader={({ section }) => <Text style={styles.sectionHeaderText}>{section.title}</Text>}
-          stickySectionHeadersEnabled={false}
-          // Two screens of rows each way: an account may hold hundreds of fences, and every
-          // swipeable card drawn holds its own nodes and handlers.
-          windowSize={5}
-          showsVerticalScrollIndicator={false}
-          scrollEnabled={s.flatListScrollEnabled}
-          ListEmptyComponent={this.createEmpty}
-          ListFooterComponent={<View style={{ height: 120 }} />}
-          refreshControl={<PullToRefresh refreshing={s.refreshing} onRefresh={() => void this.c.refresh()} testID="fence-list-refresh" />}
-          testID="fence-list"
-        />
+        <ScrollStop label={translate('electricfence')}>
+          {(stop) => (
+            <SectionList
+              {...stop}
+              sections={sections}
+              keyExtractor={(item, index) => (isPlaceholder(item) ? `empty-${index}` : String(item.id))}
+              renderItem={this.renderItem}
+              renderSectionHeader={({ section }) => <Text style={styles.sectionHeaderText}>{section.title}</Text>}
+              stickySectionHeadersEnabled={false}
+              // Two screens of rows each way: an account may hold hundreds of fences, and every
+              // swipeable card drawn holds its own nodes and handlers.
+              windowSize={5}
+              showsVerticalScrollIndicator={false}
+              scrollEnabled={s.flatListScrollEnabled}
+              ListEmptyComponent={this.createEmpty}
+              ListFooterComponent={<View style={{ height: 120 }} />}
+              refreshControl={<PullToRefresh refreshing={s.refreshing} onRefresh={() => void this.c.refresh()} testID="fence-list-refresh" />}
+              testID="fence-list"
+            />
+          )}
+        </ScrollStop>
         {!s.pageLoading && s.loadError === null ? (
           <Pressable style={styles.addFenceButton} onPress={() => this.c.addFence()} testID="fence-add" accessibilityRole="button" accessibilityLabel={translate('addFence')}>
             <Image source={{ uri: img.addFence.uri }} style={styles.addFenceImage} />

@@ -8,6 +8,7 @@ import { translate } from '../../foundation/i18n';
 import SimCardManage, { isFlowOrder } from './SimCardManage';
 import type { SimOrderRecord } from './SimOrderRecordControl';
 import { orderTimeText } from './SimOrderRecordPage';
+import { ScrollStop } from '../../components/ScrollStop';
 import { windowStyleSheet } from '../../components/windowStyles';
 
 export class SimOrderDetailControl extends BaseDeviceControl {}
@@ -47,27 +48,31 @@ export default class SimOrderDetailPage extends BaseDevicePage<BasePageProps, De
     const s = this.state;
     const price = `${textOf(s.cardProductPrice)}${translate('SimYuan')}`;
     return (
-      <ScrollView style={styles.page} testID="sim-order-detail">
-        <View style={styles.block}>
-          <Text style={styles.heading} testID="sim-detail-kind">
-            {translate(isFlowOrder(s.cardOrderType) ? 'SimFlowRecharge' : 'SimPackageRenewalSec')}
-          </Text>
-          <Text style={styles.headline} testID="sim-detail-price">
-            {price}
-          </Text>
-          {this.row(translate('SimOrderNumber'), textOf(s.orderNo), 'sim-detail-no')}
-          {this.row(translate('SimOrderStatus'), SimCardManage.judgeStatue(s.cardOrderStatus), 'sim-detail-status')}
-          {this.row(translate('SimOrderCardNo'), textOf(s.iccid), 'sim-detail-iccid')}
-          {this.row(translate('SimOrderTime'), orderTimeText(s.createTime), 'sim-detail-time')}
-          {this.row(translate('SimProductName'), textOf(s.cardProductName), 'sim-detail-product')}
-          {this.row(translate('SimItemPricing'), price, 'sim-detail-pricing')}
-          {this.row(translate('SimProductQuantity'), '1', 'sim-detail-quantity')}
-          {String(s.cardOrderType) === '1' ? this.row(translate('SimRenewalPeriod'), `${textOf(s.cardRenewalCycle)}${translate('SimMonth')}`, 'sim-detail-period') : null}
-          {this.row(translate('SimOperator'), textOf(s.cardOperatorName), 'sim-detail-operator')}
-        </View>
-        <Text style={styles.remarkHead}>{translate('SimRemarks')}</Text>
-        <Text style={styles.remark}>{translate('SimRemarkNote')}</Text>
-      </ScrollView>
+      <ScrollStop label={translate('SimOrderDetails')}>
+        {(stop) => (
+          <ScrollView {...stop} style={styles.page} testID="sim-order-detail">
+            <View style={styles.block}>
+              <Text style={styles.heading} testID="sim-detail-kind">
+                {translate(isFlowOrder(s.cardOrderType) ? 'SimFlowRecharge' : 'SimPackageRenewalSec')}
+              </Text>
+              <Text style={styles.headline} testID="sim-detail-price">
+                {price}
+              </Text>
+              {this.row(translate('SimOrderNumber'), textOf(s.orderNo), 'sim-detail-no')}
+              {this.row(translate('SimOrderStatus'), SimCardManage.judgeStatue(s.cardOrderStatus), 'sim-detail-status')}
+              {this.row(translate('SimOrderCardNo'), textOf(s.iccid), 'sim-detail-iccid')}
+              {this.row(translate('SimOrderTime'), orderTimeText(s.createTime), 'sim-detail-time')}
+              {this.row(translate('SimProductName'), textOf(s.cardProductName), 'sim-detail-product')}
+              {this.row(translate('SimItemPricing'), price, 'sim-detail-pricing')}
+              {this.row(translate('SimProductQuantity'), '1', 'sim-detail-quantity')}
+              {String(s.cardOrderType) === '1' ? this.row(translate('SimRenewalPeriod'), `${textOf(s.cardRenewalCycle)}${translate('SimMonth')}`, 'sim-detail-period') : null}
+              {this.row(translate('SimOperator'), textOf(s.cardOperatorName), 'sim-detail-operator')}
+            </View>
+            <Text style={styles.remarkHead}>{translate('SimRemarks')}</Text>
+            <Text style={styles.remark}>{translate('SimRemarkNote')}</Text>
+          </ScrollView>
+        )}
+      </ScrollStop>
     );
   }
 }
