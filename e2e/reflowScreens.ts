@@ -8,7 +8,6 @@ import { it } from 'vitest';
 import { inject } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import type { ScreenName } from '../src/app/routes';
 import { ApiPaths } from '../src/net/ApiPaths';
 import { browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consent, LOCALES, pickVehicle, type Lang } from './steps';
@@ -51,19 +50,6 @@ async function withSharedUsers(context: BrowserContext): Promise<void> {
     await route.fulfill({ response: reply, json: body });
   });
 }
-
-/**
- * Screens whose own layout still breaks at these widths or with the rider's text spacing
- * ('spacing'): texts of a fixed-width row over each other, a page's part drawn wider than the
- * window, a header title and a worded header button in one line, a map's own labels. Their
- * findings are written beside their pictures and fail nothing yet; each screen leaves this
- * list once it lays out clean, and every screen not named here (or in a case not named) must
- * be clean now.
- */
-const NOT_YET_REFLOWED: Partial<Record<ScreenName | 'Start' | 'HomePage' | 'MyPage', readonly ('195' | '320' | 'spacing')[]>> = {
-  // The consumption chart's fixed columns: their day labels and the axis top under the chart's title.
-  RideAbleMileagePage: ['195', '320', 'spacing'],
-};
 
 /** `REFLOW_SCREENS=A,B` looks at these screens alone (the road still passes the ones on its way); every screen when unset. */
 const ONLY = (process.env.REFLOW_SCREENS ?? '')
@@ -150,11 +136,11 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
           return found;
         };
         // Beside each picture, for the reviewer: what the checks found on it.
-        const judged = (name: string, what: string, found: string[], exempt = NOT_YET_REFLOWED[name as ScreenName]?.includes(size.label)) => {
+        const judged = (name: string, what: string, found: string[]) => {
           const notes = `${dir}${name}${what ? `-${what}` : ''}.findings.json`;
           if (found.length) writeFileSync(notes, `${JSON.stringify(found, null, 1)}\n`);
           else rmSync(notes, { force: true });
-          if (!exempt) expect.soft(found, `${name}${what ? `, ${what}` : ''}`).toEqual([]);
+          expect.soft(found, `${name}${what ? `, ${what}` : ''}`).toEqual([]);
         };
         const look = async (name: string) => {
           await atRest();
@@ -166,7 +152,7 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
             await atRest();
             const found = await measured(name, `${name}-text-spacing`, false);
             await spacing.off();
-            judged(name, 'text-spacing', found, NOT_YET_REFLOWED[name as ScreenName]?.includes('spacing'));
+            judged(name, 'text-spacing', found);
           }
           await resizedTo(page, narrow);
           await atRest();

@@ -40,6 +40,8 @@ export interface BarChartProps {
 }
 
 const Y_TITLE_WIDTH = 50;
+/** Room between two labels set side by side in columns as wide as the wider of them. */
+const LABEL_GAP = 6;
 const UN_TITLE_COLOR = Theme.Theme_text_hint;
 const SHORT_TICK_COLOR = '#D8D8D8';
 /** Read once when the module loads. */
@@ -69,6 +71,12 @@ const DEFAULTS = {
   YTitle: '',
 };
 
+/** A column's width: the page's, widened to hold the widest label (0 while unmeasured) and the bar, each with a gap. */
+export function columnWidth(svgWidth: number, rectWidth: number, labelWidth: number): number {
+  const label = labelWidth > 0 ? Math.ceil(labelWidth) + LABEL_GAP : 0;
+  return Math.max(svgWidth, label, rectWidth + LABEL_GAP);
+}
+
 /** A bar outline with its own top and bottom corner radii. */
 export function barPath(width: number, height: number, topRadius: number, bottomRadius: number): string {
   const t = Math.min(topRadius, width / 2, height / 2);
@@ -94,8 +102,16 @@ function ChooseMarker(): React.JSX.Element {
   );
 }
 
-export default class BarChart extends React.Component<BarChartProps, { frameWidth: number }> {
-  state = { frameWidth: 0 };
+interface ChartState {
+  frameWidth: number;
+  /** The widest label's own width, unwrapped, as drawn now (0 until measured). */
+  labelWidth: number;
+}
+
+export default class BarChart extends React.Component<BarChartProps, ChartState> {
+  state: ChartState = { frameWidth: 0, labelWidth: 0 };
+  /** Each drawn label's own width, by column. */
+  private labelWidths = new Map<number, number>();
   private list: FlatList<string> | null = null;
   private scrollX = 0;
   private drag: { startX: number; startOffset: number } | null = null;
@@ -128,10 +144,26 @@ export default class BarChart extends React.Component<BarChartProps, { frameWidt
     if (width > 0 && width !== this.state.frameWidth) this.setState({ frameWidth: width });
   };
 
-  componentDidUpdate(prev: BarChartProps, prevState: { frameWidth: number }): void {
+  /**
+   * A column's width: the page's, or as wide as the widest label and a gap where the page's is
+   * narrower (a narrow window, the rider's wider text spacing), so labels never run into each
+   * other or break over lines; the row then scrolls through fewer days at a time.
+   */
+  private get columnWidth(): number {
+    return columnWidth(this.p.svgWidth, this.p.rectWidth, this.state.labelWidth);
+  }
+
+  private onLabelLayout(index: number, width: number): void {
+    this.labelWidths.set(index, width);
+    const widest = Math.max(0, ...this.labelWidths.values());
+    if (Math.abs(widest - this.state.labelWidth) >= 0.5) this.setState({ labelWidth: widest });
+  }
+
+  componentDidUpdate(prev: BarChartProps, prevState: ChartState): void {
     // A row that stood at its end stays there when it narrows or widens.
     if (prevState.frameWidth !== this.state.frameWidth && this.ownOffset !== null) this.scrollToEnd();
     if (prev.XAxis === this.props.XAxis) return;
+    this.labelWidths.clear();
     // New columns: what counts from now on is a hold, or a move away from where the row stands.
     this.riderMoved = false;
     this.lastScroll = this.liveOffset();
@@ -202,7 +234,7 @@ export default class BarChart extends React.Component<BarChartProps, { frameWidt
     if (moved === 0) return;
     // The offset the finger left the list at, past the ends as a bouncing list shows it.
     const x = drag.startOffset - moved;
-    const content = this.p.XAxis.length * this.p.svgWidth;
+    const content = this.p.XAxis.length * this.columnWidth;
     const action = dragEndAction(x, this.listWidth, content, PlatformInfo.isIOS);
     if (action === 'end') this.props.onEndReached?.();
     else if (action === 'start') this.props.onRefreshing?.();
@@ -244,7 +276,7 @@ export default class BarChart extends React.Component<BarChartProps, { frameWidt
         accessibilityRole="button"
         aria-pressed={on}
         testID={`bar-column-${index}`}
-        style={({ pressed }) => [{ width: p.svgWidth, height: p.chartHeight, opacity: pressed ? 0.7 : 1 }]}
+        style={({ pressed }) => [{ width: this.columnWidth, height: p.chartHeight, opacity: pressed ? 0.7 : 1 }]}
       >
         <View style={{ height: plot, justifyContent: 'flex-end', alignItems: 'center' }}>
           {p.selectedLine && on ? (
@@ -256,7 +288,11 @@ export default class BarChart extends React.Component<BarChartProps, { frameWidt
           {bar}
         </View>
         <View style={{ height: p.xTitleHeight, paddingTop: 8, alignItems: 'center' }}>
-          <Text style={[styles.label, { color: on ? p.xTitleColor : p.xUnTitleColor }]} testID={`bar-label-${index}`}>
+          <Text
+            style={[styles.label, { color: on ? p.xTitleColor : p.xUnTitleColor }]}
+            onLayout={(e) => this.onLabelLayout(index, e.nativeEvent.layout.width)}
+            testID={`bar-label-${index}`}
+          >
             {label}
           </Text>
           {p.selectedLine ? <View style={on ? styles.tickLong : styles.tickShort} /> : null}
@@ -270,14 +306,16 @@ export default class BarChart extends React.Component<BarChartProps, { frameWidt
     const texts = this.getYAxis();
     const plot = p.chartHeight - p.xTitleHeight;
     const rowHeight = plot / texts.length;
-    const w = p.svgWidth;
+    const w = this.columnWidth;
     return (
       <View style={{ height: p.chartHeight, backgroundColor: Theme.Theme_transparentColor }} onLayout={this.onFrameLayout} testID={this.props.testID ?? 'bar-chart'}>
         <View style={[StyleSheet.absoluteFill, { bottom: p.xTitleHeight }]}>
           {texts.map((text, i) => (
             <View key={text + String(i)} style={{ height: rowHeight, flexDirection: 'row' }} testID={`bar-grid-row-${i}`}>
               {p.showYtitle ? (
-                <View style={{ width: Y_TITLE_WIDTH, height: rowHeight, paddingTop: 5 }}>
+                // The figure stands over the line it names, at the row's foot: the title keeps the
+                // top row's head, and the scale's top figure is not drawn under it.
+                <View style={{ width: Y_TITLE_WIDTH, height: rowHeight, paddingTop: 5, paddingBottom: 2, justifyContent: 'flex-end' }}>
                   <Text style={styles.axisText} testID={`bar-axis-${i}`}>
                     {text}
                   </Text>
@@ -338,7 +376,8 @@ function stripUndefined(props: BarChartProps): Partial<BarChartProps> {
 const styles = StyleSheet.create({
   axisText: { fontSize: 11, color: UN_TITLE_COLOR },
   title: { fontSize: 14, color: Theme.Theme_height_textColor },
-  label: { fontSize: 11, marginBottom: 5 },
+  // Its own width whatever the column's: measured so, and never broken over lines.
+  label: { fontSize: 11, marginBottom: 5, width: 'max-content' as never, textAlign: 'center' },
   marker: { position: 'absolute', top: 0, alignItems: 'center' },
   markerLine: { flex: 1, backgroundColor: Theme.Theme_themeColor },
   tickLong: { width: 1, height: 8, backgroundColor: Theme.Theme_themeColor },

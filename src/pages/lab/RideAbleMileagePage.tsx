@@ -8,6 +8,7 @@ import BarChart from '../../components/chart/BarChart';
 import CascadePicker from '../../components/controls/CascadePicker';
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import { WholeRuns } from '../../components/WholeRuns';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import { formatDate } from '../../foundation/AppUtils';
 import { Theme } from '../../foundation/Theme';
@@ -15,8 +16,8 @@ import { currentLocale, translate } from '../../foundation/i18n';
 import { RideRecordField } from '../../net/wire/batteryFields';
 import { RideAbleMileageControl, type RideAbleMileagePageLike, type RideAbleMileageState } from './RideAbleMileageControl';
 import { ArrowDownWhite, NoDataPicture, RideHeaderPicture, TipsIcon } from './labIcons';
-import { windowMeasure } from '../../components/windowStyles';
-import { windowSize } from '../../components/windowSheets';
+import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
 
 /** Eight days fill the chart's visible width. */
 const DAY_SLOT = windowMeasure(({ width: screenWidth }) => (screenWidth - 32 - 24 - 50) / 8);
@@ -88,10 +89,10 @@ export default class RideAbleMileagePage extends BaseDevicePage<BasePageProps, R
     return (
       <View key={index} style={styles.rideCard} testID={`ride-card-${index}`}>
         <Text style={styles.rideTitle} testID={`ride-title-${index}`}>
-          {rideTitle(record)}
+          <WholeRuns>{rideTitle(record)}</WholeRuns>
         </Text>
-        <View style={styles.rideColumns}>
-          <View style={styles.rideColumn}>
+        <View style={rideColumns.row}>
+          <View style={rideColumns.column}>
             <Text style={styles.rideLabel}>
               {translate('rideDuration')}
               <Text style={styles.small}>(min)</Text>
@@ -100,7 +101,7 @@ export default class RideAbleMileagePage extends BaseDevicePage<BasePageProps, R
               {String(rideMinutes(record[RideRecordField.duration]))}
             </Text>
           </View>
-          <View style={styles.rideColumn}>
+          <View style={rideColumns.column}>
             <Text style={styles.rideLabel}>
               {translate('rideDistance')}
               <Text style={styles.small}>(km)</Text>
@@ -109,11 +110,11 @@ export default class RideAbleMileagePage extends BaseDevicePage<BasePageProps, R
               {String(record[RideRecordField.distance] ?? '')}
             </Text>
           </View>
-          <View style={styles.rideColumn}>
+          <View style={rideColumns.column}>
             <Text style={styles.rideLabel} testID={`ride-battery-label-${index}`}>
               {translate('rideBattery')}
               <Text style={styles.small}>
-                (%) {String(start ?? '')}-{String(end ?? '')}
+                <WholeRuns>{`(%) ${String(start ?? '')}-${String(end ?? '')}`}</WholeRuns>
               </Text>
             </Text>
             <Text style={styles.rideValue} testID={`ride-battery-${index}`}>
@@ -244,9 +245,13 @@ const styles = StyleSheet.create({
   noDataText: { fontSize: 14, color: Theme.Theme_noDataHintColor },
   rideCard: { marginHorizontal: 16, marginTop: 12, borderRadius: 12, backgroundColor: Theme.Theme_backgroundColor, padding: 16 },
   rideTitle: { fontSize: 14, fontWeight: '600', color: Theme.Theme_text },
-  rideColumns: { flexDirection: 'row', marginTop: 12 },
-  rideColumn: { flex: 1 },
   rideLabel: { fontSize: 13, color: Theme.Theme_text_hint },
   small: { fontSize: 11 },
   rideValue: { fontSize: 22, fontWeight: '700', color: Theme.Theme_text, marginTop: 6 },
 });
+
+// In a narrow window the three figures stand one under another: side by side, their labels broke inside words.
+const rideColumns = windowStyleSheet(({ width }) => ({
+  row: width < COMPACT_WIDTH ? { flexDirection: 'column', rowGap: 10, marginTop: 12 } : { flexDirection: 'row', marginTop: 12 },
+  column: width < COMPACT_WIDTH ? {} : { flex: 1 },
+}));

@@ -1,12 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import BarChart from '../../../src/components/chart/BarChart';
+import BarChart, { columnWidth } from '../../../src/components/chart/BarChart';
 import { barHeight, dragEndAction, yAxisModel } from '../../../src/components/chart/barChartModel';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 
 afterEach(() => {
   cleanup();
   PlatformInfo.setOS('android');
+});
+
+describe('the column width', () => {
+  // The ride-able mileage page's slot: (window width - 106) / 8, bars 12 wide, labels like "12-27" 28 wide at size 11.
+  it.each([
+    { what: "the phone's width, labels fitting", svg: (390 - 106) / 8, label: 28, width: (390 - 106) / 8 },
+    { what: 'labels not measured yet', svg: (390 - 106) / 8, label: 0, width: (390 - 106) / 8 },
+    { what: 'a 320 px window', svg: (320 - 106) / 8, label: 28, width: 34 },
+    { what: "the rider's wider text spacing", svg: (390 - 106) / 8, label: 34.6, width: 41 },
+    { what: 'a 195 px window before the labels are measured', svg: (195 - 106) / 8, label: 0, width: 18 },
+  ])("is the page's where its label fits, else the label's and a gap: $what", ({ svg, label, width }) => {
+    expect(columnWidth(svg, 12, label)).toBeCloseTo(width, 9);
+  });
 });
 
 describe('the value axis', () => {
