@@ -121,8 +121,6 @@ export const KNOWN_CONTRAST: Readonly<Record<string, readonly string[]>> = {
     'VehicleRequestRepairPage',
     'commonQuestion',
   ],
-  // The light text colour `Theme_text_light` (#B3B3B3) as the title of a button in the main colour, seen in a narrow window.
-  '#b3b3b3 on #008fd7': ['AddDeviceNoResultPage'],
   '#008fd7 on #ebf3fd': ['FirmwareUpgradePage', 'HomePage', 'VirtualExperienceNewPage'],
   '#008fd7 on #f5f6f8': ['VehicleStolenPage'],
   '#008fd7 on #f7f7f7': ['MyFeedBack'],

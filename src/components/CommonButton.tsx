@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Theme } from '../foundation/Theme';
 import { Format } from '../foundation/Format';
@@ -18,7 +18,11 @@ export interface CommonButtonProps {
   imgStyle?: StyleProp<ImageStyle>;
   /** Passed by some pages (e.g. "Clear"); the button has one look, so it is accepted and not used. */
   type?: string;
-  /** Laid over the built-in title style; the enabled or disabled title style still wins. */
+  /**
+   * Laid over the built-in title style for the title's size and place; the enabled or disabled
+   * title style still wins. Its colour is not taken: a title keeps the colour chosen for the
+   * button's own fill (a page's grey over the main colour could not be read).
+   */
   titleStyle?: StyleProp<TextStyle>;
 }
 
@@ -36,10 +40,18 @@ export default function CommonButton(props: CommonButtonProps): React.JSX.Elemen
         testID="common-button"
       >
         {imgResource !== undefined ? <Image source={imgResource} resizeMode="stretch" style={[styles.imgStyle, props.imgStyle]} testID="common-button-image" /> : null}
-        <Text style={[styles.titleStyle, props.titleStyle, enable ? props.enabledTitleStyle : props.disabledTitleStyle]}>{title}</Text>
+        <Text style={[styles.titleStyle, placed(props.titleStyle), enable ? props.enabledTitleStyle : props.disabledTitleStyle]}>{title}</Text>
       </TouchableOpacity>
     </View>
   );
+}
+
+/** A page's title style without its colour. */
+function placed(style: StyleProp<TextStyle>): TextStyle | undefined {
+  const flat = StyleSheet.flatten(style);
+  if (!flat) return undefined;
+  const { color: _colour, ...rest } = flat;
+  return rest;
 }
 
 const styles = windowStyleSheet(({ width: screenWidth }) => ({

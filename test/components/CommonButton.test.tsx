@@ -57,4 +57,12 @@ describe('CommonButton', () => {
     expect(text.style.fontSize).toBe('20px');
     expect(text.style.color).toBe(color);
   });
+
+  it("keeps its own title colour over the main colour when a page's title style names another", () => {
+    // The no-result page's title style: font 16, 4 from the top, the light grey.
+    render(<CommonButton title="Back and Search Again" titleStyle={{ fontSize: 16, marginTop: 4, color: '#B3B3B3' }} />);
+    const text = screen.getByText('Back and Search Again');
+    expect(text.style.marginTop).toBe('4px');
+    expect(getComputedStyle(text).color).toBe('rgb(255, 255, 255)');
+  });
 });

@@ -4,6 +4,7 @@ import { Image, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonButton from '../../components/CommonButton';
+import { ScrollWhenTall } from '../../components/ScrollWhenTall';
 import { GlobalStyles } from '../../components/GlobalStyles';
 import { EventBus, Emitter } from '../../foundation/Emitter';
 import { Format } from '../../foundation/Format';
@@ -47,20 +48,21 @@ export default class AddDeviceNoResultPage extends BaseDevicePage<BasePageProps,
   render(): React.JSX.Element {
     const s = AddDeviceNoResultStyles;
     return (
-      <View style={s.containStyle} testID="add-device-no-result-page">
+      <ScrollWhenTall style={s.containStyle} testID="add-device-no-result-page">
         <View style={[s.containContentStyle, s.card]}>
           <Text style={s.topTextStyle}>{translate('AddDeviceProblem')}</Text>
           <View style={s.contentView}>{this.rendHint()}</View>
         </View>
         <View style={GlobalStyles.flex} />
         <CommonButton title={translate('BackResearch')} onPress={this.backPage} containerStyle={s.btnActive} titleStyle={s.btnText} />
-      </View>
+      </ScrollWhenTall>
     );
   }
 }
 
 export const AddDeviceNoResultStyles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
-  containStyle: { width: screenWidth, height: screenHeight, backgroundColor: Theme.Theme_backgroundColor, flex: 1 },
+  // The window's height as the least: a narrow window's longer hints scroll on to the button.
+  containStyle: { width: screenWidth, minHeight: screenHeight, backgroundColor: Theme.Theme_backgroundColor, flex: 1 },
   containContentStyle: { marginTop: 115, marginHorizontal: Format.Format_out_15, width: screenWidth - 30 },
   card: {
     borderRadius: 10,
