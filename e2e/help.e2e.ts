@@ -120,6 +120,16 @@ describe('the FAQ, the guide and the manuals', () => {
   it('opens the novice guide from the FAQ and turns its pages by the dots', async () => {
     await visible(page, 'faq-guide-entry').click();
     await visible(page, 'novice-guidance').waitFor({ timeout: 10000 });
+    // Each dot's target is 24 by 24 and none lies over the next one's: a 24 px circle on each
+    // dot meets no other dot's.
+    const dots = await page
+      .locator('[data-testid^="novice-guidance-dot-"]:visible')
+      .evaluateAll((els) => els.filter((el) => /-\d+$/.test(el.getAttribute('data-testid') ?? '')).map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+    expect(dots.length).toBeGreaterThan(1);
+    for (const [i, box] of dots.entries()) {
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([24, 24]);
+      if (i > 0) expect(box.left + box.width / 2 - (dots[i - 1].left + dots[i - 1].width / 2)).toBeGreaterThanOrEqual(24);
+    }
     await visible(page, 'novice-guidance-dot-1').click();
     await visible(page, 'guide-video-1-element').waitFor({ timeout: 10000 });
     expect(await visible(page, 'guide-video-1-element').getAttribute('data-paused')).toBe('true');

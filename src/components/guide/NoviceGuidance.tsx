@@ -175,8 +175,9 @@ const styles = StyleSheet.create({
   title: { marginLeft: 24, marginTop: 22, fontSize: 22, lineHeight: 31, fontWeight: PlatformInfo.os === 'ios' ? '800' : 'bold', color: Theme.Theme_text },
   close: { marginRight: 20, marginTop: 29, width: 15, height: 15 },
   dots: { height: 6, marginTop: 40, marginBottom: 36, flexDirection: 'row', justifyContent: 'center' },
-  // A 24 by 24 target around each 6 px dot, the dots as far apart as drawn.
-  dotTarget: { ...touchTarget(6), marginLeft: 4 - (24 - 6) / 2, marginRight: 4 - (24 - 6) / 2 },
+  // Each 6 px dot turns the pager to its page, so each is a press target of its own: 24 by 24
+  // around the dot, side by side with the next one's and not over it (the dots 24 apart).
+  dotTarget: { ...touchTarget(6), marginLeft: 0, marginRight: 0 },
   dot: { width: 6, height: 6, borderRadius: 6, backgroundColor: 'rgba(48,116,255,0.15)' },
   dotOn: { backgroundColor: Theme.Theme_themeColor },
 });
