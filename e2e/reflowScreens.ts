@@ -1,6 +1,7 @@
 // Every screen of the route table in a narrow window, for one platform branch: opened at 195
 // or 320 px and measured there, then widened to the phone's width and narrowed again and
-// measured after the resize. At 195 px axe looks at each screen too; in the 320 px runs each
+// measured after the resize. At 195 px axe looks at each screen too, and a scroll box with a
+// Tab stop of its own is reached by Tab and moved by the keys; in the 320 px runs each
 // screen is also measured at the phone's width with the text spacing a rider may set. One
 // run per size and language, all at once; each branch is a road of its own, so the two run
 // in browsers of their own beside the other roads. The demo account is only read.
@@ -11,7 +12,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { ApiPaths } from '../src/net/ApiPaths';
 import { browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consent, LOCALES, pickVehicle, type Lang } from './steps';
-import { overflowFindings, reflowFindings, withTextSpacing } from './screenChecks';
+import { keyboardScrollFindings, overflowFindings, reflowFindings, withTextSpacing } from './screenChecks';
 import { axeFindings } from './axeChecks';
 import { HERE, noneShown, settled, TOASTS, walkEveryScreen } from './screenTable';
 
@@ -132,6 +133,8 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
             for (const f of await axeFindings(page, name)) {
               found.push(`axe ${f.rule}: ${f.text} at ${f.path}${f.colours ? ` (${f.colours})` : ''}`);
             }
+            // A box that scrolls with nothing in it for Tab to reach is reached and moved from the keyboard.
+            for (const f of await keyboardScrollFindings(page)) found.push(`${f.check}: ${f.text} at ${f.path}`);
           }
           return found;
         };

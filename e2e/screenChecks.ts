@@ -30,7 +30,8 @@ export interface Finding {
     | 'sideways'
     | 'overlap'
     | 'out-of-reach'
-    | 'broken';
+    | 'broken'
+    | 'keyboard';
   text: string;
   /** The element's place: the test ids above it, then its own tag and role. */
   path: string;
@@ -478,6 +479,52 @@ export async function withTextSpacing(page: Page): Promise<{ off: () => Promise<
   const css = '*{line-height:1.5!important;letter-spacing:0.12em!important;word-spacing:0.16em!important}p{margin-bottom:2em!important}';
   const tag = await page.addStyleTag({ content: css });
   return { off: () => tag.evaluate((el) => (el as Element).remove()) };
+}
+
+/**
+ * Every scroll box that takes a Tab stop of its own, tried as a keyboard rider does: Tab until
+ * it has focus, then Page Down (Arrow Right for a box that scrolls across) moves it; Home (or
+ * Arrow Left) takes it back, so the screen is measured on as it was.
+ */
+export async function keyboardScrollFindings(page: Page): Promise<Finding[]> {
+  const found: Finding[] = [];
+  const boxes = page.locator('[role="region"][tabindex="0"]:visible');
+  for (let i = 0; i < (await boxes.count()); i++) {
+    const box = boxes.nth(i);
+    const name = (await box.getAttribute('aria-label')) ?? '';
+    const path = await box.evaluate((el) => {
+      const ids: string[] = [];
+      for (let p: Element | null = el; p; p = p.parentElement) {
+        const id = p.getAttribute('data-testid');
+        if (id) ids.unshift(id);
+      }
+      return [...ids, 'region'].join(' > ');
+    });
+    let focused = false;
+    // Through every stop of the screen at most once (its controls, the header's, the tabs').
+    for (let n = 0; n < 80 && !focused; n++) {
+      await page.keyboard.press('Tab');
+      focused = await box.evaluate((el) => el === document.activeElement);
+    }
+    if (!focused) {
+      found.push({ check: 'keyboard', text: `${name} takes no focus from Tab`, path });
+      continue;
+    }
+    const across = await box.evaluate((el) => el.scrollHeight <= el.clientHeight + 1);
+    const handle = await box.elementHandle();
+    const before = await box.evaluate((el) => el.scrollTop + el.scrollLeft);
+    await page.keyboard.press(across ? 'ArrowRight' : 'PageDown');
+    const moved = await page
+      .waitForFunction(([el, at]) => (el as Element).scrollTop + (el as Element).scrollLeft > (at as number), [handle, before] as const, { timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!moved) found.push({ check: 'keyboard', text: `${name} does not scroll with ${across ? 'Arrow Right' : 'Page Down'}`, path });
+    await page.keyboard.press(across ? 'ArrowLeft' : 'Home');
+    await page
+      .waitForFunction(([el, at]) => (el as Element).scrollTop + (el as Element).scrollLeft <= (at as number), [handle, before] as const, { timeout: 5000 })
+      .catch(() => undefined);
+  }
+  return found;
 }
 
 /** Visible controls (button, link, switch, checkbox, tab) that offer no accessible name. */
