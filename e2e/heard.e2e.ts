@@ -192,29 +192,39 @@ describe.each([
       await page.getByTestId('home-car').click();
       await page.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
       await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(SCOOTER.name);
-      // The rename is held until its wait has been read, however long the page takes to show it.
-      let release = () => {};
-      const read = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      const isRename = (url: URL) => url.pathname.endsWith(ApiPaths.url_deviceEdit);
-      await page.route(isRename, async (route) => {
-        await read;
-        await route.continue();
-      });
-      await page.getByTestId('detail-edit-name').click();
-      const dialog = page.getByTestId('nickname-dialog');
-      await dialog.getByText(textIn('en', 'Changenickname'), { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
-      await page.getByTestId('nickname-input').click();
-      await page.keyboard.press('End');
-      await page.keyboard.type('b');
-      await dialog.getByText(textIn('en', 'confirm'), { exact: true }).click();
       const waiting = `${textIn('en', 'Loading')}...`;
-      await page.getByTestId('loading-overlay').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-      expect(await timesInTree(page, waiting)).toBe(1);
-      release();
-      await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(`${SCOOTER.name}b`);
-      await page.unroute(isRename);
+      const overlay = page.getByTestId('loading-overlay');
+      const isRename = (url: URL) => url.pathname.endsWith(ApiPaths.url_deviceEdit);
+      /** Renames by typing `added` at the end of the name; how often the wait stood in the tree while it showed, or null when it had gone by then. */
+      const rename = async (added: string, named: string): Promise<number | null> => {
+        // The rename is held until its wait has been read, however long the page takes to show it.
+        let release = () => {};
+        const read = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        await page.route(isRename, async (route) => {
+          await read;
+          await route.continue();
+        });
+        await page.getByTestId('detail-edit-name').click();
+        const dialog = page.getByTestId('nickname-dialog');
+        await dialog.getByText(textIn('en', 'Changenickname'), { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+        await page.getByTestId('nickname-input').click();
+        await page.keyboard.press('End');
+        await page.keyboard.type(added);
+        await dialog.getByText(textIn('en', 'confirm'), { exact: true }).click();
+        await overlay.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+        const times = await timesInTree(page, waiting);
+        const stillShown = await overlay.isVisible();
+        release();
+        await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(named);
+        await page.unroute(isRename);
+        return times === 1 || stillShown ? times : null;
+      };
+      // A wait shown within 200 ms of an earlier wait's dismissal is closed with it (here Home's
+      // list reload after the vehicle choice, still ending): the rider sees it go, and renames again.
+      const times = (await rename('b', `${SCOOTER.name}b`)) ?? (await rename('c', `${SCOOTER.name}bc`));
+      expect(times).toBe(1);
 
       // Off the network, a screen that loads: its failure is the last thing said, once.
       await page.locator('[data-testid="header-back-image"]:visible').last().click();
