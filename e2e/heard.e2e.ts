@@ -27,6 +27,32 @@ async function timesInTree(page: Page, text: string): Promise<number> {
   return tree.split(text).length - 1;
 }
 
+/**
+ * Watches for the next loading overlay and notes, in the same instant it is drawn, how often the
+ * polite live region says `text` and whether every text of the overlay is hidden from a reader.
+ * The function returned gives the note once the overlay has shown.
+ */
+async function watchWait(page: Page, text: string): Promise<() => Promise<unknown>> {
+  await page.evaluate((text) => {
+    const w = window as unknown as { __waitSeen?: unknown };
+    w.__waitSeen = null;
+    const note = () => {
+      const overlay = document.querySelector('[data-testid="loading-overlay"]');
+      if (!overlay) return;
+      observer.disconnect();
+      const region = document.querySelector('[data-testid="live-polite"]');
+      const drawn = Array.from(overlay.querySelectorAll('*')).filter((el) => Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim()));
+      w.__waitSeen = {
+        said: Array.from(region?.children ?? []).filter((n) => n.textContent === text).length,
+        drawnForTheEyeOnly: drawn.length > 0 && drawn.every((el) => el.closest('[aria-hidden="true"]') !== null),
+      };
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, text);
+  return () => page.waitForFunction(() => (window as unknown as { __waitSeen?: unknown }).__waitSeen ?? null).then((h) => h.jsonValue());
+}
+
 /** The live regions (status and alert) holding the text, as the accessibility tree has them. */
 function saidIn(page: Page, text: string) {
   return page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });
@@ -192,39 +218,36 @@ describe.each([
       await page.getByTestId('home-car').click();
       await page.getByTestId('device-detail-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
       await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(SCOOTER.name);
-      const waiting = `${textIn('en', 'Loading')}...`;
-      const overlay = page.getByTestId('loading-overlay');
+      // The rename is held until its wait has been read, however long the page takes to show it.
+      let release = () => {};
+      const read = new Promise<void>((resolve) => {
+        release = resolve;
+      });
       const isRename = (url: URL) => url.pathname.endsWith(ApiPaths.url_deviceEdit);
-      /** Renames by typing `added` at the end of the name; how often the wait stood in the tree while it showed, or null when it had gone by then. */
-      const rename = async (added: string, named: string): Promise<number | null> => {
-        // The rename is held until its wait has been read, however long the page takes to show it.
-        let release = () => {};
-        const read = new Promise<void>((resolve) => {
-          release = resolve;
-        });
-        await page.route(isRename, async (route) => {
-          await read;
-          await route.continue();
-        });
-        await page.getByTestId('detail-edit-name').click();
-        const dialog = page.getByTestId('nickname-dialog');
-        await dialog.getByText(textIn('en', 'Changenickname'), { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
-        await page.getByTestId('nickname-input').click();
-        await page.keyboard.press('End');
-        await page.keyboard.type(added);
-        await dialog.getByText(textIn('en', 'confirm'), { exact: true }).click();
-        await overlay.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-        const times = await timesInTree(page, waiting);
-        const stillShown = await overlay.isVisible();
-        release();
-        await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(named);
-        await page.unroute(isRename);
-        return times === 1 || stillShown ? times : null;
-      };
-      // A wait shown within 200 ms of an earlier wait's dismissal is closed with it (here Home's
-      // list reload after the vehicle choice, still ending): the rider sees it go, and renames again.
-      const times = (await rename('b', `${SCOOTER.name}b`)) ?? (await rename('c', `${SCOOTER.name}bc`));
-      expect(times).toBe(1);
+      await page.route(isRename, async (route) => {
+        await read;
+        await route.continue();
+      });
+      await page.getByTestId('detail-edit-name').click();
+      const dialog = page.getByTestId('nickname-dialog');
+      await dialog.getByText(textIn('en', 'Changenickname'), { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+      await page.getByTestId('nickname-input').click();
+      await page.keyboard.press('End');
+      await page.keyboard.type('b');
+      const waiting = `${textIn('en', 'Loading')}...`;
+      const seen = await watchWait(page, waiting);
+      await dialog.getByText(textIn('en', 'confirm'), { exact: true }).click();
+      const overlay = page.getByTestId('loading-overlay');
+      await overlay.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+      const times = await timesInTree(page, waiting);
+      // As it showed, the live region said the wait and the overlay's own text was hidden from a reader.
+      expect(await seen()).toEqual({ said: 1, drawnForTheEyeOnly: true });
+      // A dismissal closes whatever wait shows 200 ms after it was asked: one that Home's list
+      // reload asked just before the rename closes this wait with it. While it shows, it is once in the tree.
+      if (await overlay.isVisible()) expect(times).toBe(1);
+      release();
+      await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(`${SCOOTER.name}b`);
+      await page.unroute(isRename);
 
       // Off the network, a screen that loads: its failure is the last thing said, once.
       await page.locator('[data-testid="header-back-image"]:visible').last().click();
