@@ -3,22 +3,27 @@ import { basename } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
-// The longest roads, longest first. They start before the rest, so none of them begins near
-// the end of a run and holds it up alone; a clean clone has no timings of earlier runs.
+// The longest roads, longest first (as measured). They start before the rest, so none of them
+// begins near the end of a run and holds it up alone; a clean clone has no timings of earlier runs.
 const LONG_ROADS = [
-  'reflowScreens',
   'reflowScreensIos',
-  'reflow',
+  'reflowScreens',
   'failedLoads',
   'tour',
+  'addDevice',
+  'backKey',
+  'heard',
+  'naviGuide',
   'addRoads',
+  'battery',
   'dialogGallery',
   'waysIn',
-  'tracks',
-  'homeControl',
-  'share',
-  'battery',
+  'keyboard',
   'detail',
+  'share',
+  'homeControl',
+  'tracks',
+  'settings',
 ];
 
 class LongRoadsFirst extends BaseSequencer {
@@ -38,7 +43,8 @@ class LongRoadsFirst extends BaseSequencer {
 // Browser roads: headless Chromium against the built app and the development servers.
 // Roads use their own accounts and vehicles (or put back what they change), so files run
 // side by side. A road mostly waits on the browser, the cloud and the simulated vehicles'
-// clocks, so there are more roads than cores to spare; each holds a Chromium.
+// clocks: six at once kept about two cores busy, so there are as many roads as cores (up to
+// eight) beside the unit suite, which takes the rest at a lower priority; each holds a Chromium.
 export default defineConfig({
   test: {
     environment: 'node',
@@ -49,7 +55,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 180000,
     fileParallelism: true,
-    maxWorkers: Math.max(1, Math.min(6, availableParallelism() - 2)),
+    maxWorkers: Math.max(1, Math.min(8, availableParallelism())),
     sequence: { sequencer: LongRoadsFirst },
   },
 });

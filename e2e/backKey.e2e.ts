@@ -132,8 +132,9 @@ describe('the back key over dialogs and pages', () => {
     ['ios', 'zh-CN'],
   ] as const)(
     'on %s (%s), the text fields of every screen are named, and Escape only leaves a field and keeps the screen holding typed text',
-    { timeout: 170_000 },
-    async ([os, locale]) => {
+    // Both branches at once, each on its own page: the walk types into fields and sends nothing.
+    { concurrent: true, timeout: 170_000 },
+    async ([os, locale], { expect }) => {
       const errors: string[] = [];
       const page = await openAtLogin(browser(), errors, `?platform=${os}`, locale);
       await keepOffRadio(page);

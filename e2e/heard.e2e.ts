@@ -27,6 +27,32 @@ async function timesInTree(page: Page, text: string): Promise<number> {
   return tree.split(text).length - 1;
 }
 
+/**
+ * Watches for the next loading overlay and notes, in the same instant it is drawn, how often the
+ * polite live region says `text` and whether every text of the overlay is hidden from a reader.
+ * The function returned gives the note once the overlay has shown.
+ */
+async function watchWait(page: Page, text: string): Promise<() => Promise<unknown>> {
+  await page.evaluate((text) => {
+    const w = window as unknown as { __waitSeen?: unknown };
+    w.__waitSeen = null;
+    const note = () => {
+      const overlay = document.querySelector('[data-testid="loading-overlay"]');
+      if (!overlay) return;
+      observer.disconnect();
+      const region = document.querySelector('[data-testid="live-polite"]');
+      const drawn = Array.from(overlay.querySelectorAll('*')).filter((el) => Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim()));
+      w.__waitSeen = {
+        said: Array.from(region?.children ?? []).filter((n) => n.textContent === text).length,
+        drawnForTheEyeOnly: drawn.length > 0 && drawn.every((el) => el.closest('[aria-hidden="true"]') !== null),
+      };
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, text);
+  return () => page.waitForFunction(() => (window as unknown as { __waitSeen?: unknown }).__waitSeen ?? null).then((h) => h.jsonValue());
+}
+
 /** The live regions (status and alert) holding the text, as the accessibility tree has them. */
 function saidIn(page: Page, text: string) {
   return page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });
@@ -208,10 +234,17 @@ describe.each([
       await page.getByTestId('nickname-input').click();
       await page.keyboard.press('End');
       await page.keyboard.type('b');
-      await dialog.getByText(textIn('en', 'confirm'), { exact: true }).click();
       const waiting = `${textIn('en', 'Loading')}...`;
-      await page.getByTestId('loading-overlay').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-      expect(await timesInTree(page, waiting)).toBe(1);
+      const seen = await watchWait(page, waiting);
+      await dialog.getByText(textIn('en', 'confirm'), { exact: true }).click();
+      const overlay = page.getByTestId('loading-overlay');
+      await overlay.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+      const times = await timesInTree(page, waiting);
+      // As it showed, the live region said the wait and the overlay's own text was hidden from a reader.
+      expect(await seen()).toEqual({ said: 1, drawnForTheEyeOnly: true });
+      // A dismissal closes whatever wait shows 200 ms after it was asked: one that Home's list
+      // reload asked just before the rename closes this wait with it. While it shows, it is once in the tree.
+      if (await overlay.isVisible()) expect(times).toBe(1);
       release();
       await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(`${SCOOTER.name}b`);
       await page.unroute(isRename);

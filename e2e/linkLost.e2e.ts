@@ -55,11 +55,16 @@ describe.each([
     await page.screenshot({ path: `${screenshotDir}link-back-${lang}-${platform}.png` });
 
     // Commands go over the new link: the lock turns and turns back, and find-car sounds with its toast.
+    // Each lock command has ended once its result is said: Home takes one command at a time.
     const locked = (await vehicle()).values.lock;
     for (const want of [!locked, locked]) {
       await page.getByTestId('home-lock-tile').click();
       await expect.poll(async () => (await vehicle()).values.lock, { timeout: 15000 }).toBe(want);
       await page.getByTestId(want ? 'home-lock-locked' : 'home-lock-unlocked').waitFor({ state: 'visible', timeout: 10000 });
+      await page
+        .getByTestId('live-polite')
+        .getByText(textIn(lang, want ? 'lockOn' : 'lockOff'), { exact: true })
+        .waitFor({ state: 'attached', timeout: 10000 });
     }
     const found = (await vehicle()).values.lastFindAt;
     const find = page.getByTestId('home-find-car');

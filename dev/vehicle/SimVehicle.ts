@@ -84,11 +84,13 @@ export class VehicleLink {
     let d = this.decoders.get(characteristic);
     if (!d) {
       const link = this;
+      // With the session cipher the decoder tells a sealed frame ending in AA from one that took
+      // the next header's first byte; read as plain, such a frame would be dropped.
       d = new (class extends BlePacketDecoder {
         override _decodePayload(frame: Uint8Array): void {
           link.decodeFrame(frame, characteristic);
         }
-      })(null, { log: () => undefined });
+      })(null, { log: () => undefined, cipher: () => this.cipher });
       this.decoders.set(characteristic, d);
     }
     return d;

@@ -69,7 +69,8 @@ afterAll(async () => {
   await h.close();
 });
 
-beforeEach(async () => {
+/** Draws the root and waits until Home is shown with its list: the notices arrive on a settled start. */
+async function drawRoot(): Promise<void> {
   resetStartLayer();
   answers.length = 0;
   AppStateHost.setState('active');
@@ -81,12 +82,19 @@ beforeEach(async () => {
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   stubShareAnswers();
-});
-afterEach(() => {
+}
+
+function closeRoot(): void {
   cleanup();
   navigate.mockRestore();
   vi.mocked(HttpClient.post).mockRestore();
-});
+}
+
+/** The cases of a group run over a root drawn afresh for each. */
+function overTheRoot(): void {
+  beforeEach(drawRoot);
+  afterEach(closeRoot);
+}
 
 const fault = (title: string, deviceId = 'car-7') => ({
   type: 'message',
@@ -102,6 +110,8 @@ const invitation = (shareId: string) => ({
 });
 
 describe('a push from the development cloud', () => {
+  overTheRoot();
+
   it('reaches the root over the push socket and opens the fault notice, whose button opens the repair page for that vehicle', async () => {
     await Push.bindAccount('100001');
     const res = await fetch(`${h.cloud.url}/dev/push`, {
@@ -115,8 +125,11 @@ describe('a push from the development cloud', () => {
     expect(navigate).toHaveBeenCalledWith('OnlineRepairReport', { deviceId: 'car-7' });
     await waitFor(() => expect(screen.queryByText('Brake fault detected')).toBeNull());
   });
+});
 
-  it('is refused a socket without a valid token', async () => {
+// The socket is the push stand-in's and the cloud's alone: no root is drawn for it.
+describe('the push socket', () => {
+  it('is refused without a valid token', async () => {
     const saved = session.token;
     session.token = 'forged';
     await expect(Push.bindAccount('100001')).rejects.toThrow('refused');
@@ -125,6 +138,8 @@ describe('a push from the development cloud', () => {
 });
 
 describe('the notice dialogs', () => {
+  overTheRoot();
+
   it('show one notice at a time; a second one meanwhile is dropped for good', async () => {
     const read = vi.spyOn(MessageManager.getInstance(), 'setMessageReadWithId');
     await act(async () => {
@@ -167,6 +182,8 @@ describe('the notice dialogs', () => {
 });
 
 describe('answering a share invitation', () => {
+  overTheRoot();
+
   it('accepting makes the shared vehicle the current one and raises the bind event', async () => {
     const bound = vi.fn();
     const sub = EventBus.addListener(Emitter.ADD_BIND_PUSH_EMITTER, bound);

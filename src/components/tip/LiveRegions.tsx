@@ -11,11 +11,20 @@ import { translate } from '../../foundation/i18n';
 /** A said text stays readable this long, then the region is emptied. */
 export const LIVE_TEXT_MS = 10_000;
 
-interface State {
+/** One text of the region; a new serial is a new node, so that the same text twice is read twice. */
+interface Said {
   text: string;
-  /** A new node for each saying, so that the same text twice is read twice. */
   serial: number;
 }
+
+interface State {
+  /** A wait's text: it stays until unsaid, whatever is said meanwhile. */
+  held: Said;
+  /** The latest passing text, emptied after LIVE_TEXT_MS. */
+  passing: Said;
+}
+
+const NOTHING: Said = { text: '', serial: 0 };
 
 let mounted: LiveRegions | null = null;
 
@@ -27,13 +36,14 @@ export function announce(text: string, held = false): void {
   if (text.trim() !== '') mounted?.say(text, held);
 }
 
-/** Empties the region if it still holds `text` (a waiting text once the wait is over). */
+/** Takes the held text out of the region if it is still `text` (a waiting text once the wait is over). */
 export function unsay(text: string): void {
   mounted?.unsay(text);
 }
 
 export class LiveRegions extends React.Component<object, State> {
-  state: State = { text: '', serial: 0 };
+  state: State = { held: NOTHING, passing: NOTHING };
+  private serial = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private drops: Subscription | null = null;
 
@@ -53,22 +63,26 @@ export class LiveRegions extends React.Component<object, State> {
   }
 
   say(text: string, held = false): void {
+    const said = { text, serial: ++this.serial };
+    if (held) {
+      this.setState({ held: said });
+      return;
+    }
     clearTimeout(this.timer);
-    this.setState((s) => ({ text, serial: s.serial + 1 }));
-    if (!held) this.timer = setTimeout(() => this.setState({ text: '' }), LIVE_TEXT_MS);
+    this.setState({ passing: said });
+    this.timer = setTimeout(() => this.setState({ passing: NOTHING }), LIVE_TEXT_MS);
   }
 
   unsay(text: string): void {
-    if (this.state.text !== text) return;
-    clearTimeout(this.timer);
-    this.setState({ text: '' });
+    this.setState((s) => (s.held.text === text ? { held: NOTHING } : null));
   }
 
   render(): React.JSX.Element {
-    const { text, serial } = this.state;
+    const { held, passing } = this.state;
     return (
       <View style={styles.hidden} pointerEvents="none" role="status" aria-live="polite" testID="live-polite">
-        {text ? <Text key={serial}>{text}</Text> : null}
+        {held.text ? <Text key={held.serial}>{held.text}</Text> : null}
+        {passing.text ? <Text key={passing.serial}>{passing.text}</Text> : null}
       </View>
     );
   }

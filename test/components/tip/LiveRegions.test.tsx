@@ -1,11 +1,17 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { LiveRegions } from '../../../src/components/tip/LiveRegions';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LIVE_TEXT_MS, LiveRegions, announce, unsay } from '../../../src/components/tip/LiveRegions';
 import { BleEventNames, type BleDrop } from '../../../src/foundation/BleEventNames';
 import { EventBus } from '../../../src/foundation/Emitter';
 import { translate } from '../../../src/foundation/i18n';
+import { advance, useFakeClock } from './fakeTimers';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const said = () => Array.from(screen.getByTestId('live-polite').children, (n) => n.textContent);
 
 describe('the live region and the BLE link', () => {
   it.each([
@@ -15,5 +21,40 @@ describe('the live region and the BLE link', () => {
     render(<LiveRegions />);
     act(() => EventBus.emit(BleEventNames.BLEDISCONNECTION, drop));
     expect(screen.getByTestId('live-polite').textContent).toBe(said);
+  });
+});
+
+describe('a wait held in the region beside passing texts', () => {
+  const wait = 'Loading...';
+  const lost = () => translate('a11yLinkLost');
+
+  it.each([
+    ['a dropped link said during the wait', () => EventBus.emit(BleEventNames.BLEDISCONNECTION, { connection: false }), lost],
+    ['a success toast said during the wait', () => announce('Saved'), () => 'Saved'],
+  ])('%s stands beside it and goes alone after its time; the wait stays until unsaid', (_what, pass, passing) => {
+    useFakeClock();
+    render(<LiveRegions />);
+    act(() => announce(wait, true));
+    act(() => pass());
+    expect(said()).toEqual([wait, passing()]);
+    advance(LIVE_TEXT_MS);
+    expect(said()).toEqual([wait]);
+    act(() => unsay(wait));
+    expect(said()).toEqual([]);
+  });
+
+  it('unsaying the wait leaves a passing text, and a text that is not the wait is not unsaid', () => {
+    useFakeClock();
+    render(<LiveRegions />);
+    act(() => {
+      EventBus.emit(BleEventNames.BLEDISCONNECTION, { connection: false });
+      announce(wait, true);
+    });
+    act(() => unsay(lost()));
+    expect(said()).toEqual([wait, lost()]);
+    act(() => unsay(wait));
+    expect(said()).toEqual([lost()]);
+    advance(LIVE_TEXT_MS);
+    expect(said()).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
+import { createPacketEncoder } from '../../../src/ble/BlePacketEncoder';
+import * as C from '../../../src/foundation/BleCmd';
 import { AesUtil } from '../../../src/foundation/AesUtil';
 import { sealBindValue, openBindValue, loginProof } from '../../../dev/vehicle/proofs';
 import { buildManufacturerData } from '../../../dev/vehicle/manufacturerData';
@@ -120,6 +122,21 @@ describe('simulated vehicle: reports and faults', () => {
     expect(cb2).not.toHaveBeenCalled();
     await h.run(2000);
     expect(cb2).toHaveBeenCalledWith(0, expect.objectContaining({ cmd: 0x0012 }));
+  });
+
+  it('takes every sealed frame, also one whose ciphertext ends in AA, the first byte of a header', async () => {
+    await connectAndLogin(h);
+    const sealer = createPacketEncoder({ cipher: () => linkForSetUp.bleAESEncrypt as AesUtil, log: () => undefined });
+    const time = (s: number) => [{ id: C.Z_BLE_CMD_TIME, type: C.Z_BLE_CMD_DATA_TYPE_NUMBER, data: s, ttlv: true }];
+    // Clock values whose sealed frame ends in AA, as about one frame in 256 does.
+    const endingInAA: number[] = [];
+    for (let s = 1_700_000_000; endingInAA.length < 3; s++) {
+      const { cmdData } = sealer.EncodeCMDPacketID(C.Z_BLE_CMD_SEND, time(s), 1);
+      if (cmdData[cmdData.length - 1] === 0xaa) endingInAA.push(s);
+    }
+    for (const s of [...endingInAA, 1_700_000_000]) BleCmdManager.bleSetTime(s);
+    await h.run(2000);
+    expect(h.vehicle.received.filter((f) => f.cmd === C.Z_BLE_CMD_SEND)).toHaveLength(4);
   });
 
   it('drops the link after a given number of frames', async () => {
