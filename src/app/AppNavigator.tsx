@@ -1,5 +1,7 @@
 // The navigation container over the top-level switch, built from the route table.
 import React from 'react';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { DefaultTheme, NavigationContainer, type NavigationAction, type NavigationContainerRef, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createSwitchNavigator, type NestedPath } from './navigation/SwitchNavigator';
@@ -72,6 +74,12 @@ const nestedPaths = buildNestedPaths();
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 
+// One safe-area provider over every stack, with the first values the stacks' own took: without
+// it each stack mounted a provider of its own, which measured the page's insets with a forced
+// style read in the mount of the App stack at the jump from sign-in.
+const { width, height } = Dimensions.get('window');
+const FIRST_METRICS: Metrics = { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
 export interface AppNavigatorProps {
   /** Receives the container once it exists, and null when it goes away. */
   navigatorRef?: (container: AppNavigatorRef | null) => void;
@@ -110,31 +118,33 @@ export function AppNavigator({ navigatorRef, onNavigationStateChange, onReady, s
 
   return (
     <ScreenPropsContext.Provider value={screenProps}>
-      <NavigationContainer
-        ref={setRef}
-        theme={theme}
-        documentTitle={{ enabled: false }}
-        // A jump by name must also reach a navigator below the focused screen, e.g. a
-        // tab of the container while a pushed screen covers it.
-        navigationInChildEnabled
-        onReady={() => {
-          prevState.current = container.current?.getRootState();
-          ready.current?.();
-        }}
-        onStateChange={(state) => {
-          const prev = prevState.current;
-          const action = lastAction.current;
-          prevState.current = state;
-          lastAction.current = undefined;
-          hook.current?.(prev, state, action);
-        }}
-      >
-        <Switch.Navigator initialRouteName={initialRouteName} nestedPaths={nestedPaths}>
-          {TopStacks.map((stack) => (
-            <Switch.Screen key={stack.name} name={stack.name} component={StackScreens[stack.name]} />
-          ))}
-        </Switch.Navigator>
-      </NavigationContainer>
+      <SafeAreaProvider initialMetrics={FIRST_METRICS}>
+        <NavigationContainer
+          ref={setRef}
+          theme={theme}
+          documentTitle={{ enabled: false }}
+          // A jump by name must also reach a navigator below the focused screen, e.g. a
+          // tab of the container while a pushed screen covers it.
+          navigationInChildEnabled
+          onReady={() => {
+            prevState.current = container.current?.getRootState();
+            ready.current?.();
+          }}
+          onStateChange={(state) => {
+            const prev = prevState.current;
+            const action = lastAction.current;
+            prevState.current = state;
+            lastAction.current = undefined;
+            hook.current?.(prev, state, action);
+          }}
+        >
+          <Switch.Navigator initialRouteName={initialRouteName} nestedPaths={nestedPaths}>
+            {TopStacks.map((stack) => (
+              <Switch.Screen key={stack.name} name={stack.name} component={StackScreens[stack.name]} />
+            ))}
+          </Switch.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
     </ScreenPropsContext.Provider>
   );
 }

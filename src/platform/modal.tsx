@@ -54,8 +54,10 @@ function removeShown(id: string): void {
 
 /**
  * The element the modal draws into, on the page from the modal's mount until it goes. The
- * content is drawn only once the element is on the page, before the paint: a view that
- * scrolls or measures itself as it mounts needs to be in the document then.
+ * content is drawn only once the element is on the page: a view that scrolls or measures
+ * itself as it mounts needs to be in the document then. It is drawn in a pass the browser may
+ * cut: drawn at once from the layout effect, a dialog with pages (the intro guide) drew and
+ * committed its whole content in one long task on a slow phone.
  */
 function usePortalHost(): HTMLElement | null {
   const [host, setHost] = useState<HTMLElement | null>(null);
@@ -63,7 +65,7 @@ function usePortalHost(): HTMLElement | null {
     if (typeof document === 'undefined') return undefined;
     const el = document.createElement('div');
     document.body.appendChild(el);
-    setHost(el);
+    React.startTransition(() => setHost(el));
     return () => el.remove();
   }, []);
   return host;

@@ -77,8 +77,10 @@ async function drawRoot(): Promise<void> {
   render(<AppRoot />);
   // Home is drawn hidden in the pause before the jump: the notices arrive once it is shown.
   await waitFor(() => expect(hiddenInLayout(screen.getByTestId('home-page'))).toBe(false));
-  // Home asks for the vehicle list as it opens: it is in, and its loading view gone, before a notice arrives.
+  // Home asks for the vehicle list as its views come to life, a pass after it is shown: the list
+  // is in and drawn, and its loading view gone, before a notice arrives.
   await waitFor(() => expect(session.deviceListData.length).toBeGreaterThan(0));
+  await screen.findByTestId('home-vehicle-area', {}, { timeout: 5000 });
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   stubShareAnswers();

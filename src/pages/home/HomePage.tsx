@@ -65,9 +65,19 @@ export default function HomePage({ ref, ...props }: BasePageProps & { ref?: Reac
   // list answer): drawn at once they made long tasks on a slow phone. The page and its views
   // draw the same record.
   const s = React.useDeferredValue(useHomeStore(core));
+  // The views come to life (their mount, the core's start-up, the list) in a pass after the one
+  // that shows the page: shown with the tabs they made the jump from sign-in one long task. Until
+  // then the page shows what its first-load view shows.
+  const [live, setLive] = React.useState(false);
+  React.useEffect(() => React.startTransition(() => setLive(true)), []);
   return (
     <HomeStateProvider value={s}>
-      <HomePageView {...props} core={core} s={s} />
+      <View style={S.page} testID="home-page">
+        {live ? null : <View style={S.firstLoadPlaceholder} />}
+        <React.Activity mode={live ? 'visible' : 'hidden'}>
+          <HomePageView {...props} core={core} s={s} />
+        </React.Activity>
+      </View>
     </HomeStateProvider>
   );
 }
@@ -142,11 +152,11 @@ class HomePageView extends BaseDevicePage<HomePageViewProps, HomeViewState, Home
     const s = this.s;
     const view = s.isFirstLoad ? this.renderFirstLoad() : s.deviceListData.length > 0 ? this.renderDevices() : this.renderEmpty();
     return (
-      <View style={{ flex: 1, backgroundColor: Theme.Theme_backgroundColor }} testID="home-page">
+      <>
         {view}
         {this.renderIntroGuide()}
         <LocationServicesHost />
-      </View>
+      </>
     );
   }
 

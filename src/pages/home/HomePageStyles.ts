@@ -38,6 +38,7 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
   const panelInRow = W - 2 * 8 - 2 * 1 >= 2 * 150;
   return {
     // Page frame and pull header.
+    page: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
     topView: { width, height: 358, position: 'relative' },
     addDeviceView: { marginTop: 53, right: 20, width: 32, height: 32, position: 'absolute' },
     infoView: { position: 'absolute', marginTop: 0, left: 0, width: 200, height: 358 },

@@ -18,7 +18,7 @@ import type { TokenPairReply } from '../../net/TokenUtils';
 import { OneKeyLoginUtil } from '../../net/OneKeyLoginUtil';
 import { withLoginNet } from './loadLoginNet';
 import { AppExit } from '../../platform/AppExit';
-import { afterDraw } from '../../platform/afterDraw';
+import { afterDraw, nextTask } from '../../platform/afterDraw';
 import { deviceTimeZone } from '../../platform/Locale';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { registerIosAudioInterruptionObserver, removeIosAudioInterruptionObserver, type VideoPauseEvent } from '../../platform/AudioInterruption';
@@ -305,6 +305,12 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
     }
     Logger.logControl(this, 'telephoneNo:', maskPhone(telephoneNo));
     session.loading();
+    // The request is signed and sent in the task after the tap's: with the tap's own drawing
+    // (the press, the loading overlay) its cipher and signing made one long task on a slow phone.
+    void nextTask().then(() => this.sendPasswordLogin(telephoneNo, password));
+  }
+
+  private sendPasswordLogin(telephoneNo: string, password: string): void {
     withLoginNet(
       ({ AccountManager, HttpClient, ApiPaths, tokenPairOf }) => {
         // A fresh random every attempt.

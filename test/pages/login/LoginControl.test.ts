@@ -291,6 +291,9 @@ describe('password sign-in', () => {
     page.setState({ telephoneNo: '13800138000', password, isProtocolReadButtonChecked: true });
   }
 
+  /** The request leaves in the task after the tap's. */
+  const taskAfterTap = () => new Promise((resolve) => setTimeout(resolve, 0));
+
   it.each([
     ['', 'Torvik2027', false],
     ['13800138000', '', false],
@@ -303,13 +306,17 @@ describe('password sign-in', () => {
     expect(control.isLoginByPasswordButtonEnabled()).toBe(enabled);
   });
 
-  it('posts the exact body: the password encrypted under the random, the signature over code, phone, cipher, random and secret', () => {
+  it('posts the exact body: the password encrypted under the random, the signature over code, phone, cipher, random and secret', async () => {
     vi.spyOn(AesUtil, 'randomString').mockReturnValue(FIXED_RANDOM);
     const post = vi.spyOn(HttpClient, 'postJsonExWithErrorCode').mockImplementation(() => {});
     session.agreementIds = ['11', '21'];
     const { page, control } = build();
     ready(page);
     control.loginByPassword();
+    // The tap shows the overlay; the signing and the request come in a task of their own.
+    expect(ui.loading).toHaveBeenCalledTimes(1);
+    expect(post).not.toHaveBeenCalled();
+    await taskAfterTap();
     expect(post).toHaveBeenCalledTimes(1);
     expect(post.mock.calls[0][0]).toBe('/enduser/app/user/phonePwdLogin');
     const body = post.mock.calls[0][1] as Record<string, unknown>;
@@ -330,12 +337,13 @@ describe('password sign-in', () => {
     expect(log).toContain('138****8000');
   });
 
-  it('draws a new random, cipher text and signature for every attempt', () => {
+  it('draws a new random, cipher text and signature for every attempt', async () => {
     const post = vi.spyOn(HttpClient, 'postJsonExWithErrorCode').mockImplementation(() => {});
     const { page, control } = build();
     ready(page);
     control.loginByPassword();
     control.loginByPassword();
+    await taskAfterTap();
     const [a, b] = post.mock.calls.map((c) => c[1] as Record<string, string>);
     expect(a.random).toMatch(/^[0-9a-v]{16}$/);
     for (const k of ['random', 'pwd', 'signature']) expect(a[k]).not.toBe(b[k]);
@@ -344,16 +352,17 @@ describe('password sign-in', () => {
   it.each<[string, string, boolean, TextKey]>([
     ['an invalid phone', '12800138000', true, 'LoginRegisterPwd.validTip1'],
     ['no tick', '13800138000', false, 'loginAgreeTip'],
-  ])('with %s sends nothing', (_n, telephoneNo, ticked, key) => {
+  ])('with %s sends nothing', async (_n, telephoneNo, ticked, key) => {
     const post = vi.spyOn(HttpClient, 'postJsonExWithErrorCode').mockImplementation(() => {});
     const { page, control } = build();
     page.setState({ telephoneNo, password: 'Torvik2027', isProtocolReadButtonChecked: ticked });
     control.loginByPassword();
+    await taskAfterTap();
     expect(post).not.toHaveBeenCalled();
     expect(page.toast).toHaveBeenCalledWith(translate(key));
   });
 
-  it('hands both tokens and the page to the account manager, without the first-login flag', () => {
+  it('hands both tokens and the page to the account manager, without the first-login flag', async () => {
     vi.spyOn(HttpClient, 'postJsonExWithErrorCode').mockImplementation((_p, _b, cb) =>
       cb?.(true, { code: 200, data: { accessToken: { token: 'acc' }, refreshToken: { token: 'ref' } } }, 'success'),
     );
@@ -361,6 +370,7 @@ describe('password sign-in', () => {
     const { page, control } = build();
     ready(page);
     control.loginByPassword();
+    await taskAfterTap();
     expect(save).toHaveBeenCalledWith('acc', 'ref', page);
     expect(save.mock.calls[0]).toHaveLength(3);
     expect(ui.loadingDismiss).not.toHaveBeenCalled();
@@ -371,11 +381,12 @@ describe('password sign-in', () => {
     ['the unknown-number code as text', 'Not registered', '40011', true],
     ['a wrong password', 'Wrong phone number or password', 40012, false],
     ['a transport failure', 'Network error', '', false],
-  ])('after %s hides the overlay and shows the message as sent', (_n, msg, code, flagged) => {
+  ])('after %s hides the overlay and shows the message as sent', async (_n, msg, code, flagged) => {
     vi.spyOn(HttpClient, 'postJsonExWithErrorCode').mockImplementation((_p, _b, cb) => cb?.(false, msg, code));
     const { page, control } = build();
     ready(page);
     control.loginByPassword();
+    await taskAfterTap();
     expect(ui.loadingDismiss).toHaveBeenCalledTimes(1);
     expect(page.toast).toHaveBeenCalledWith(msg);
     expect(page.state.showAlertRegister === true).toBe(flagged);
