@@ -20,6 +20,7 @@ import { PlatformInfo } from '../platform/PlatformInfo';
 import { setWindowTitle } from '../platform/WindowTitle';
 import { Push, type PushEvent } from '../platform/Push';
 import { installDevelopmentPush, nonEmptyText } from './devPush';
+import { keepThroughTrial } from './base/trialMount';
 
 export { devPushSocketUrl } from './devPush';
 import { AppNavigator, type AppNavigatorRef, type NavigationStateChange } from './AppNavigator';
@@ -103,7 +104,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   private servicesStarted = false;
   readonly linkRouter = new LinkRouter((route, params) => NavigationService.navigate(route, params));
 
-  /** Kept for the app's life: the language listener is never removed. */
+  /** Kept while the root is mounted, which is the app's life. */
   readonly languageListener = (): void => {
     LanguageUtil.getLanguageCode()
       // The screens draw again once the new language's texts are there.
@@ -195,7 +196,8 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     // service start waits for the root services.
     if (!NetConfig.type) applyBuildServiceConfig();
     this.state = initialAppState();
-    LanguageEventEmitter.getInstance().addListener(REFRESH_LANGUAGE, this.languageListener);
+    // The first link and the root services start once, whatever trial mount the tree goes through.
+    keepThroughTrial(this);
   }
 
   private readonly overlayTargets: OverlayTargets = {
@@ -215,6 +217,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   componentDidMount(): void {
     this.unmounted = false;
     rootRef = this;
+    LanguageEventEmitter.getInstance().addListener(REFRESH_LANGUAGE, this.languageListener);
     this.showAppName();
     this.titleSubscription = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, this.showAppName);
     installUiHelpers(makeUiHelpers(this.overlayTargets));
@@ -260,6 +263,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    LanguageEventEmitter.getInstance().removeListener(this.languageListener);
     this.titleSubscription?.remove();
     this.titleSubscription = null;
     Logger.close();
