@@ -371,21 +371,35 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   private readonly setNavigator = (container: AppNavigatorRef | null): void => {
     this.appContainer = container;
     NavigationService.setTopLevelNavigator(container);
-    if (!container) startNavigatorReady(null);
+    // StrictMode takes the ref back and gives it again at once, and no second onReady comes:
+    // the start page loses its navigator only if none is back a microtask later.
+    if (!container)
+      queueMicrotask(() => {
+        if (!this.appContainer) startNavigatorReady(null);
+      });
   };
 
   /** The start page, drawn by the root over the start stack, moves on through the navigator. */
   private readonly onNavigatorReady = (): void => {
-    startNavigatorReady({
-      navigate: (name, ...params) => NavigationService.navigate(name, ...params),
-      dispatch: (action) => this.appContainer?.dispatch(action),
-      goBack: () => NavigationService.goBack(),
-    });
+    // A microtask later: a jump made while the navigator's first effects run is lost when
+    // StrictMode's trial mounts the stacks again in that same flush.
+    queueMicrotask(() =>
+      startNavigatorReady({
+        navigate: (name, ...params) => NavigationService.navigate(name, ...params),
+        dispatch: (action) => this.appContainer?.dispatch(action),
+        goBack: () => NavigationService.goBack(),
+      }),
+    );
   };
 
   readonly onNavigationStateChange: NavigationStateChange = (prev, next, action) => {
     const top = getTopRouteName(next as NavState | undefined);
-    this.linkRouter.setAppStackShown(top === 'AppRoute');
+    if (top !== 'AppRoute') this.linkRouter.setAppStackShown(false);
+    // The held jump goes a microtask later, as the start page's do (onNavigatorReady).
+    else
+      queueMicrotask(() => {
+        if (getTopRouteName(this.appContainer?.getRootState() as NavState | undefined) === 'AppRoute') this.linkRouter.setAppStackShown(true);
+      });
     setStartLayer({ mounted: top === 'StartRoute', shown: top === 'StartRoute' && getCurrentRouteName(next as NavState | undefined) === 'Start' });
     if (!action) return;
     if (action.type === 'NAVIGATE') {
