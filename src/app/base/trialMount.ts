@@ -11,24 +11,30 @@ interface Lifecycle {
   componentWillUnmount?(): void;
 }
 
+/** Instances unmounted whose tear-down waits for the microtask. */
+const leavingNow = new WeakSet<object>();
+
+/**
+ * Between its unmount and the tear-down a microtask later the instance is gone from the
+ * screen: what it still hears then (the blur of the page leaving, a back press) is not its.
+ */
+export function isLeaving(instance: object): boolean {
+  return leavingNow.has(instance);
+}
+
 /** Wraps the instance's own mount and unmount (the most derived ones) so the trial passes unseen. */
 export function keepThroughTrial(instance: Lifecycle): void {
   const proto = Object.getPrototypeOf(instance) as Lifecycle;
   const mount = proto.componentDidMount;
   const unmount = proto.componentWillUnmount;
-  let leaving = false;
   instance.componentDidMount = function (this: Lifecycle) {
-    if (leaving) {
-      leaving = false;
-      return;
-    }
+    if (leavingNow.delete(instance)) return;
     mount?.call(this);
   };
   instance.componentWillUnmount = function (this: Lifecycle) {
-    leaving = true;
+    leavingNow.add(instance);
     queueMicrotask(() => {
-      if (!leaving) return;
-      leaving = false;
+      if (!leavingNow.delete(instance)) return;
       unmount?.call(this);
     });
   };
