@@ -4,7 +4,6 @@
 // twice, so that trial is made a no-op here: the tear-down waits one microtask, and a mount
 // that comes back before then cancels it and starts nothing new. A real unmount tears down
 // a microtask later, before any timer of the screen can run.
-import { type DependencyList, type EffectCallback, useEffect, useRef } from 'react';
 
 interface Lifecycle {
   componentDidMount?(): void;
@@ -40,39 +39,4 @@ export function keepThroughTrial(instance: Lifecycle): void {
   };
 }
 
-function sameDeps(a: DependencyList | undefined, b: DependencyList): boolean {
-  return a !== undefined && a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
-}
-
-/**
- * An effect that starts once for each set of `deps` while the component stays: the trial's
- * cleanup and second run, with the same deps, are skipped; a change of deps or an unmount
- * cleans up as any effect does (the unmount a microtask later).
- */
-export function useLastingEffect(effect: EffectCallback, deps: DependencyList): void {
-  const held = useRef<{ deps: DependencyList; cleanup: ReturnType<EffectCallback>; leaving: boolean } | null>(null);
-  useEffect(() => {
-    const now = held.current;
-    if (now?.leaving && sameDeps(now.deps, deps)) {
-      now.leaving = false;
-    } else {
-      if (now?.leaving) {
-        now.leaving = false;
-        now.cleanup?.();
-      }
-      held.current = { deps, cleanup: effect(), leaving: false };
-    }
-    const mine = held.current;
-    return () => {
-      if (!mine) return;
-      mine.leaving = true;
-      queueMicrotask(() => {
-        if (!mine.leaving) return;
-        mine.leaving = false;
-        mine.cleanup?.();
-        if (held.current === mine) held.current = null;
-      });
-    };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps are the effect's
-  }, deps);
-}
+export { useLastingEffect } from '../../platform/lastingEffect';
