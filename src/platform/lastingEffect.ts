@@ -10,7 +10,7 @@ function sameDeps(a: DependencyList | undefined, b: DependencyList): boolean {
 /**
  * An effect that starts once for each set of `deps` while the component stays: the trial's
  * cleanup and second run, with the same deps, are skipped; a change of deps or an unmount
- * cleans up as any effect does (the unmount a microtask later).
+ * cleans up as any effect does (a microtask later only in the flush that ran it).
  */
 function useLasting(useKind: typeof useEffect, effect: EffectCallback, deps: DependencyList): void {
   const held = useRef<{ deps: DependencyList; cleanup: ReturnType<EffectCallback>; leaving: boolean } | null>(null);
@@ -26,8 +26,19 @@ function useLasting(useKind: typeof useEffect, effect: EffectCallback, deps: Dep
       held.current = { deps, cleanup: effect(), leaving: false };
     }
     const mine = held.current;
+    // StrictMode's trial comes in the same flush as the run: only a cleanup then waits to see
+    // whether the effect is run again; a later one (an unmount, new deps) cleans up at once.
+    let sameFlush = true;
+    queueMicrotask(() => {
+      sameFlush = false;
+    });
     return () => {
       if (!mine) return;
+      if (!sameFlush) {
+        mine.cleanup?.();
+        if (held.current === mine) held.current = null;
+        return;
+      }
       mine.leaving = true;
       queueMicrotask(() => {
         if (!mine.leaving) return;

@@ -1,5 +1,6 @@
 // Under StrictMode (set for every screen test) a page starts once and tears down once, a
-// microtask after its unmount; a lasting effect starts again only for new deps.
+// microtask after its unmount; a lasting effect starts again only for new deps and ends at
+// an unmount in a later task.
 import React from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -63,7 +64,7 @@ describe('a lasting effect under StrictMode', () => {
   it.each([
     ['passive', false],
     ['layout', true],
-  ])('%s: starts once, cleans up and starts again once on new deps, and ends a microtask after the unmount', async (_kind, layout) => {
+  ])('%s: starts once, cleans up and starts again once on new deps, and ends at the unmount', async (_kind, layout) => {
     const view = render(<Lasting id="a" layout={layout} />);
     await act(async () => {});
     expect(seen).toEqual(['start a']);
@@ -71,8 +72,6 @@ describe('a lasting effect under StrictMode', () => {
     await act(async () => {});
     expect(seen).toEqual(['start a', 'end a', 'start b']);
     view.unmount();
-    expect(seen).toHaveLength(3);
-    await Promise.resolve();
     expect(seen).toEqual(['start a', 'end a', 'start b', 'end b']);
   });
 });

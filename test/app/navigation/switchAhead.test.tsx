@@ -102,8 +102,6 @@ describe('a stack drawn ahead of the jump', () => {
     act(() => routeAhead.set('Two'));
     await settle();
     act(() => nav!.dispatch(CommonActions.navigate('Two')));
-    // The effects' end comes a microtask after the jump's commit, long before the take-down.
-    await Promise.resolve();
     expect(hidden('page-One')).toBe(true);
     expect(lives.One.unmounted).toBe(1);
     await settle();
