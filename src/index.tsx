@@ -1,3 +1,4 @@
+import React from 'react';
 import { AppRegistry } from 'react-native';
 import { installDevelopmentPush } from './app/devPush';
 import { FirstScreenRoot } from './app/FirstScreenRoot';
@@ -29,7 +30,16 @@ installDevelopmentPush();
 // The first screen's texts take the process's base text style too.
 prepareProcess();
 
-AppRegistry.registerComponent(AppManifest.name, () => FirstScreenRoot);
+// The development build draws under StrictMode, to show a start-up left behind or run twice;
+// the production build (the roads, the bench) draws the root as it is.
+function StrictRoot(): React.JSX.Element {
+  return (
+    <React.StrictMode>
+      <FirstScreenRoot />
+    </React.StrictMode>
+  );
+}
+AppRegistry.registerComponent(AppManifest.name, () => (import.meta.env?.DEV === true ? StrictRoot : FirstScreenRoot));
 let running: { unmount?: () => void } | undefined;
 let exited = false;
 // The first screen's texts are there before it draws; translating stays synchronous. The

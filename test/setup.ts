@@ -27,7 +27,7 @@ beforeAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 1)));
 
 // Screens load by feature chunk; on a loaded machine the first import of one can take many
 // seconds, so the queries that wait for a screen may wait nearly as long as a test may run.
-configure({ asyncUtilTimeout: 20000 });
+configure({ asyncUtilTimeout: 20000, reactStrictMode: true });
 // vi.waitFor gives up after one second unless told otherwise: an answer from the in-process
 // cloud, or a value read back from storage, takes longer than that on a busy machine. It gets
 // the same room as the screen queries; a wait still ends as soon as its condition holds.

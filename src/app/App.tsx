@@ -20,6 +20,7 @@ import { PlatformInfo } from '../platform/PlatformInfo';
 import { setWindowTitle } from '../platform/WindowTitle';
 import { Push, type PushEvent } from '../platform/Push';
 import { installDevelopmentPush, nonEmptyText } from './devPush';
+import { keepThroughTrial } from './base/trialMount';
 
 export { devPushSocketUrl } from './devPush';
 import { AppNavigator, type AppNavigatorRef, type NavigationStateChange } from './AppNavigator';
@@ -103,7 +104,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   private servicesStarted = false;
   readonly linkRouter = new LinkRouter((route, params) => NavigationService.navigate(route, params));
 
-  /** Kept for the app's life: the language listener is never removed. */
+  /** Kept while the root is mounted, which is the app's life. */
   readonly languageListener = (): void => {
     LanguageUtil.getLanguageCode()
       // The screens draw again once the new language's texts are there.
@@ -195,7 +196,8 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     // service start waits for the root services.
     if (!NetConfig.type) applyBuildServiceConfig();
     this.state = initialAppState();
-    LanguageEventEmitter.getInstance().addListener(REFRESH_LANGUAGE, this.languageListener);
+    // The first link and the root services start once, whatever trial mount the tree goes through.
+    keepThroughTrial(this);
   }
 
   private readonly overlayTargets: OverlayTargets = {
@@ -215,6 +217,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   componentDidMount(): void {
     this.unmounted = false;
     rootRef = this;
+    LanguageEventEmitter.getInstance().addListener(REFRESH_LANGUAGE, this.languageListener);
     this.showAppName();
     this.titleSubscription = EventBus.addListener(Emitter.LANGUAGE_SETTING_FINISHED, this.showAppName);
     installUiHelpers(makeUiHelpers(this.overlayTargets));
@@ -260,6 +263,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    LanguageEventEmitter.getInstance().removeListener(this.languageListener);
     this.titleSubscription?.remove();
     this.titleSubscription = null;
     Logger.close();
@@ -367,21 +371,35 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   private readonly setNavigator = (container: AppNavigatorRef | null): void => {
     this.appContainer = container;
     NavigationService.setTopLevelNavigator(container);
-    if (!container) startNavigatorReady(null);
+    // StrictMode takes the ref back and gives it again at once, and no second onReady comes:
+    // the start page loses its navigator only if none is back a microtask later.
+    if (!container)
+      queueMicrotask(() => {
+        if (!this.appContainer) startNavigatorReady(null);
+      });
   };
 
   /** The start page, drawn by the root over the start stack, moves on through the navigator. */
   private readonly onNavigatorReady = (): void => {
-    startNavigatorReady({
-      navigate: (name, ...params) => NavigationService.navigate(name, ...params),
-      dispatch: (action) => this.appContainer?.dispatch(action),
-      goBack: () => NavigationService.goBack(),
-    });
+    // A microtask later: a jump made while the navigator's first effects run is lost when
+    // StrictMode's trial mounts the stacks again in that same flush.
+    queueMicrotask(() =>
+      startNavigatorReady({
+        navigate: (name, ...params) => NavigationService.navigate(name, ...params),
+        dispatch: (action) => this.appContainer?.dispatch(action),
+        goBack: () => NavigationService.goBack(),
+      }),
+    );
   };
 
   readonly onNavigationStateChange: NavigationStateChange = (prev, next, action) => {
     const top = getTopRouteName(next as NavState | undefined);
-    this.linkRouter.setAppStackShown(top === 'AppRoute');
+    if (top !== 'AppRoute') this.linkRouter.setAppStackShown(false);
+    // The held jump goes a microtask later, as the start page's do (onNavigatorReady).
+    else
+      queueMicrotask(() => {
+        if (getTopRouteName(this.appContainer?.getRootState() as NavState | undefined) === 'AppRoute') this.linkRouter.setAppStackShown(true);
+      });
     setStartLayer({ mounted: top === 'StartRoute', shown: top === 'StartRoute' && getCurrentRouteName(next as NavState | undefined) === 'Start' });
     if (!action) return;
     if (action.type === 'NAVIGATE') {

@@ -133,6 +133,8 @@ export function AppNavigator({ navigatorRef, onNavigationStateChange, onReady, s
           onStateChange={(state) => {
             const prev = prevState.current;
             const action = lastAction.current;
+            // A stack mounted again (StrictMode's trial) hands in the same state: no change.
+            if (action === undefined && prev !== undefined && JSON.stringify(prev) === JSON.stringify(state)) return;
             prevState.current = state;
             lastAction.current = undefined;
             hook.current?.(prev, state, action);

@@ -43,6 +43,8 @@ export function rootOverlaysLoadedAfter(viewsWanted: () => Promise<unknown>): Ro
     private live = true;
 
     componentDidMount(): void {
+      // A mount after an unmount (StrictMode's trial) is live again.
+      this.live = true;
       if (this.state.Views) return;
       viewsWanted().then(
         () => this.load(),

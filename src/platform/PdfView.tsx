@@ -4,6 +4,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isWebAddress } from './WebView';
+import { useLastingEffect } from './lastingEffect';
 
 export interface PdfViewProps {
   source: { uri: string; cache?: boolean };
@@ -54,7 +55,8 @@ export function PdfView(props: PdfViewProps): React.JSX.Element {
   const { uri, cache = true } = props.source;
   const startPage = props.page ?? 1;
 
-  React.useEffect(() => {
+  // Downloaded once per document: StrictMode's trial would fetch it twice.
+  useLastingEffect(() => {
     const abort = new AbortController();
     let doc: { destroy(): unknown } | null = null;
     let cancelled = false;

@@ -14,6 +14,7 @@ import { SharePageStyles as s } from './SharePageStyles';
 import { ShareConfirmDialog } from './ShareConfirmDialog';
 import { NoDataPicture } from './shareIcons';
 import { translate } from '../foundation/i18n';
+import { keepThroughTrial } from '../app/base/trialMount';
 
 export interface ShareRow {
   id?: unknown;
@@ -61,11 +62,13 @@ export class Share extends React.Component<Record<string, unknown>, ShareState> 
 
   constructor(props: Record<string, unknown>) {
     super(props);
-    currentPage = this;
+    // The list and the code are asked for once, whatever trial mount the tree goes through.
+    keepThroughTrial(this);
   }
 
   componentDidMount(): void {
     this.mounted = true;
+    currentPage = this;
     if (!present(fileShareConfig.getDeviceSN())) return;
     this.getShareList(false);
     this.getShareCode();

@@ -156,7 +156,10 @@ describe('the state-change hook', () => {
     await go('AppRoute');
     expect(calls[0]).toEqual([['LoginRoute'], ['AppRoute'], 'NAVIGATE']);
     await go('LoginRoute');
-    expect(calls.at(-1)).toEqual([['AppRoute'], ['LoginRoute'], 'NAVIGATE']);
+    expect(calls).toEqual([
+      [['LoginRoute'], ['AppRoute'], 'NAVIGATE'],
+      [['AppRoute'], ['LoginRoute'], 'NAVIGATE'],
+    ]);
   });
 });
 

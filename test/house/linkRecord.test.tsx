@@ -1,6 +1,7 @@
 // The link's state is one frozen record: it changes only through the link's own steps, each
 // change is a new record, and every observer hears it, so a screen that reads the link
 // follows every step however it was taken.
+import React from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
@@ -112,15 +113,20 @@ function Linked({ deviceId }: { deviceId: string }) {
   return <Text testID="linked">{useVehicleLinked(deviceId) ? 'linked' : 'not linked'}</Text>;
 }
 
+// Committed drawings, not render calls: StrictMode calls each render twice.
 const renders = { name: 0, card: 0 };
 
 function LinkName() {
-  renders.name += 1;
+  React.useLayoutEffect(() => {
+    renders.name += 1;
+  });
   return <Text testID="name">{useLinkView().bleName}</Text>;
 }
 
 function LinkedCard() {
-  renders.card += 1;
+  React.useLayoutEffect(() => {
+    renders.card += 1;
+  });
   return <Text testID="linked">{useVehicleLinked('2001') ? 'linked' : 'not linked'}</Text>;
 }
 

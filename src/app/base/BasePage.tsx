@@ -11,6 +11,7 @@ import { BackHandler } from '../../platform/BackHandler';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import type { BaseControl } from './BaseControl';
 import { ControlledComponent } from './ControlledComponent';
+import { isLeaving } from './trialMount';
 import type { PageNavigation } from './types';
 import type { RouteArgs, RouteName } from '../navigation/routeTypes';
 
@@ -46,6 +47,7 @@ export class BasePage<
     super(props);
     this.appStateHandler = (state) => {
       Logger.logPage(this, 'app state changed:', state);
+      if (isLeaving(this)) return;
       if (state === 'background' || state === 'inactive') this.onAppStateChange(false);
       else if (state === 'active') this.onAppStateChange(true);
     };
@@ -74,11 +76,12 @@ export class BasePage<
   }
 
   pageFocus(): void {
-    this.mControl?.onPageFocus();
+    if (!isLeaving(this)) this.mControl?.onPageFocus();
   }
 
+  /** The page leaving its stack hears its own blur before its tear-down: it is no blur of a kept page. */
   pageBlur(): void {
-    this.mControl?.onPageBlur();
+    if (!isLeaving(this)) this.mControl?.onPageBlur();
   }
 
   componentDidMount(): void {
@@ -111,7 +114,7 @@ export class BasePage<
   /** True when handled; nothing when the press belongs to another page. */
   onBackAndroid(): boolean | undefined {
     const navigation = this.props.navigation;
-    if (!navigation?.isFocused?.()) return undefined;
+    if (isLeaving(this) || !navigation?.isFocused?.()) return undefined;
     if (!this.isCheckExitApp()) {
       // At the first screen of a stack there is nothing to go back to; the press is
       // still ours, so the app stays open.

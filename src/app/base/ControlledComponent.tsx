@@ -1,7 +1,8 @@
-// What page and view bases share: the controller made on first use and the app-wide
-// loading and toast helpers.
+// What page and view bases share: the controller made on first use, the app-wide loading
+// and toast helpers, and one mount however the tree is checked.
 import React from 'react';
 import { session } from '../../foundation/session';
+import { keepThroughTrial } from './trialMount';
 
 export class ControlledComponent<P extends object, S extends object, C> extends React.Component<P, S> {
   mControl: C | null;
@@ -11,6 +12,9 @@ export class ControlledComponent<P extends object, S extends object, C> extends 
     // The derived component's factory runs before the derived constructor body, so the
     // controller may set up the first state record.
     this.mControl = this.getControl();
+    // A page's start-up sends requests and opens links: StrictMode's trial unmount and
+    // remount in the same commit must neither start it twice nor tear it down.
+    keepThroughTrial(this);
   }
 
   getControl(): C | null {

@@ -1,7 +1,8 @@
-import React, { useEffect } from 'react';
+import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Modal } from '../../platform/modal';
+import { useLastingEffect } from '../../app/base/trialMount';
 
 export interface FullScreenModalHostProps {
   visible?: boolean;
@@ -29,8 +30,8 @@ interface NativeProps {
  * that reports when it is shown and when the user asks to close it (the back key or Escape).
  */
 function RCTFullScreenModalHostView({ style, onStartShouldSetResponder, onFullScreenShow, onFullScreenRequstClose, children }: NativeProps): React.JSX.Element {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reported once per window, when it is first shown
-  useEffect(() => {
+  // Reported once per window, when it is first shown.
+  useLastingEffect(() => {
     onFullScreenShow?.();
   }, []);
   // The window takes the back key and Escape and turns them into a close request.

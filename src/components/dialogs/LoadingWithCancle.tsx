@@ -37,6 +37,10 @@ export default class LoadingWithCancle extends React.Component<Props, { isShow: 
   constructor(props: Props) {
     super(props);
     this.state = { isShow: false };
+  }
+
+  // On mount, not in the constructor: an instance React drew but never kept is not the box.
+  componentDidMount(): void {
     registered = this;
   }
 

@@ -38,6 +38,11 @@ export class Loading extends React.Component<LoadingProps, LoadingState> {
   constructor(props: LoadingProps) {
     super(props);
     this.state = { isShow: false, text: 'Loading...', timeout: NO_TIMEOUT, isActivityIndicatorVisible: false, showSerial: 0 };
+  }
+
+  // Taken on mount, not in the constructor: an instance React drew but never kept must not
+  // become the overlay the app drives.
+  componentDidMount(): void {
     current = this;
   }
 

@@ -27,8 +27,8 @@ interface Entry {
 let entries: Entry[] = [];
 let nextId = 1;
 const subscribers = new Set<() => void>();
-const liveRoots: number[] = [];
-let nextRootId = 1;
+/** The mounted roots, by a token each; the first one draws the entries. */
+const liveRoots: object[] = [];
 
 function publish(next: Entry[]): void {
   entries = next;
@@ -138,7 +138,8 @@ function Slot({ entry }: { entry: Entry }): React.JSX.Element {
 
 /** Wraps the whole app once; overlay entries are drawn above its children. */
 export function TipKitRoot({ children }: { children?: React.ReactNode }): React.JSX.Element {
-  const [rootId] = useState(() => nextRootId++);
+  // A token, not a counter: a state initialiser changes nothing outside (StrictMode calls it twice).
+  const [rootId] = useState(() => ({}));
   const list = useSyncExternalStore(
     subscribe,
     () => entries,

@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,9 +15,18 @@ export default function TopLayer({ children }: { children?: React.ReactNode }): 
     el.style.cssText = HOST_STYLE;
     return el;
   });
+  const live = useRef(false);
   useLayoutEffect(() => {
-    document.body.appendChild(host);
-    return () => host.remove();
+    live.current = true;
+    if (!host.isConnected) document.body.appendChild(host);
+    return () => {
+      live.current = false;
+      // StrictMode takes the effect back and runs it again at once: the host moved out and in
+      // would take focus from the dialog inside it.
+      queueMicrotask(() => {
+        if (!live.current) host.remove();
+      });
+    };
   }, [host]);
   return createPortal(
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="tipkit-layer">

@@ -2,6 +2,7 @@
 // cloud carries out, the common entries on top and a letter index at the right edge.
 // The pick goes to the calling flow as an app-wide event; then the page closes.
 import React from 'react';
+import { keepThroughTrial } from '../../app/base/trialMount';
 import { FlatList, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { EventBus, isPhoneCodeFlow, phoneCodeEventName, type PhoneCodeFlow } from '../../foundation/Emitter';
@@ -92,6 +93,8 @@ export default class CountryPage extends React.Component<Props, CountryPageState
       langType: 'zh',
       from: isPhoneCodeFlow(from) ? from : '',
     };
+    // The overlay and the list request start once per mount.
+    keepThroughTrial(this);
   }
 
   componentDidMount(): void {
@@ -107,6 +110,7 @@ export default class CountryPage extends React.Component<Props, CountryPageState
 
   componentWillUnmount(): void {
     this.closed = true;
+    clearTimeout(this.startTimer);
   }
 
   /** A closed page changes no more; late replies and timers find nothing to draw. */

@@ -19,7 +19,8 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import type { BasePageProps } from '../../app/base';
 import { enterApp } from '../../app/appEntry';
 import PrivacyAgreementDialog from './PrivacyAgreementDialog';
-import { takeConsentAtStart } from './consentAtStart';
+import { consentReadAtStart, dropConsentAtStart } from './consentAtStart';
+import { keepThroughTrial } from '../../app/base/trialMount';
 // Inside the first script: the launch picture is drawn in the first frame, with no file to
 // fetch and no load pass after the first draw (the first paint waited on both).
 import launchImage from '../../image/launchImage.png?inline';
@@ -88,7 +89,7 @@ function textOf(v: unknown): string {
 
 export class StartPage extends React.Component<BasePageProps, State> {
   // Consent read before the first draw: without it the card is there in the first frame.
-  private readonly consentAtStart = takeConsentAtStart();
+  private readonly consentAtStart = consentReadAtStart();
   state: State = { isProtocolDialogVisible: this.consentAtStart !== null && this.consentAtStart.value !== true };
   private backSubscription: { remove(): void } | null = null;
   private stopFollowingWindow: (() => void) | null = null;
@@ -97,7 +98,14 @@ export class StartPage extends React.Component<BasePageProps, State> {
 
   static navigationOptions = { headerShown: false };
 
+  constructor(props: BasePageProps) {
+    super(props);
+    // The launch count, the consent card and the token decision start once per mount.
+    keepThroughTrial(this);
+  }
+
   componentDidMount(): void {
+    dropConsentAtStart();
     // The launch picture and the card are drawn for the window's size now.
     this.stopFollowingWindow = onWindowSizeChange(() => this.forceUpdate());
     if (this.consentAtStart) this.onConsentRead(this.consentAtStart.value);

@@ -15,9 +15,12 @@ export function readConsentAtStart(): Promise<void> {
   });
 }
 
-/** The consent read at start, once: later mounts read the store again. */
-export function takeConsentAtStart(): { value: unknown } | null {
-  const taken = early;
+/** The consent read at start, still there for the first start page to draw with. */
+export function consentReadAtStart(): { value: unknown } | null {
+  return early;
+}
+
+/** Used up by the start page's first mount: later mounts read the store again. */
+export function dropConsentAtStart(): void {
   early = null;
-  return taken;
 }

@@ -13,6 +13,9 @@ function mount(props: Partial<React.ComponentProps<typeof TracePage>> = {}) {
   return { navigation, view, page: ref.current!, control: ref.current!.mControl! };
 }
 
+/** A page's tear-down comes a microtask after its unmount. */
+const unmountPage = (view: { unmount(): void }) => act(async () => view.unmount());
+
 beforeEach(() => {
   journal.length = 0;
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
@@ -25,7 +28,7 @@ afterEach(() => {
 });
 
 describe('screen hooks', () => {
-  it('run in order: construction, init, focus and blur, app state, unInit', () => {
+  it('run in order: construction, init, focus and blur, app state, unInit', async () => {
     const { navigation, view } = mount({ watchesAppState: true });
     act(() => {
       navigation.emit('focus');
@@ -33,25 +36,25 @@ describe('screen hooks', () => {
       AppStateHost.setState('active');
       navigation.emit('blur');
     });
-    view.unmount();
+    await unmountPage(view);
     expect(journal).toEqual(['control constructed', 'page constructed', 'init', 'focus', 'appState false', 'appState true', 'blur', 'unInit']);
     expect(navigation.listenerCount()).toBe(0);
   });
 
-  it('keep app-state changes from pages that do not watch them', () => {
+  it('keep app-state changes from pages that do not watch them', async () => {
     const { view } = mount();
     act(() => {
       AppStateHost.setState('background');
       AppStateHost.setState('active');
     });
-    view.unmount();
+    await unmountPage(view);
     expect(journal).not.toContain('appState false');
     expect(journal).not.toContain('appState true');
   });
 
-  it('stop reaching the page after it unmounts', () => {
+  it('stop reaching the page after it unmounts', async () => {
     const { view, navigation } = mount({ watchesAppState: true });
-    view.unmount();
+    await unmountPage(view);
     journal.length = 0;
     AppStateHost.setState('background');
     navigation.emit('focus');
@@ -60,7 +63,7 @@ describe('screen hooks', () => {
 });
 
 describe('managed timers', () => {
-  it('forget a timer once it fires and cancel the rest on unInit', () => {
+  it('forget a timer once it fires and cancel the rest on unInit', async () => {
     const { control, view } = mount();
     const fired: string[] = [];
     control.setTimeout(() => fired.push('early'), 100);
@@ -69,7 +72,7 @@ describe('managed timers', () => {
     vi.advanceTimersByTime(100);
     expect(fired).toEqual(['early']);
     expect(control.timeoutSet.size).toBe(1);
-    view.unmount();
+    await unmountPage(view);
     vi.advanceTimersByTime(10000);
     expect(fired).toEqual(['early']);
   });
@@ -122,11 +125,11 @@ describe('page loading minimum', () => {
     expect(screen.getByText('ready')).toBeTruthy();
   });
 
-  it('a pending hide dies with the page', () => {
+  it('a pending hide dies with the page', async () => {
     const { control, page, view } = mount();
     const setState = vi.spyOn(page, 'setState');
     act(() => control.hidePageLoading());
-    view.unmount();
+    await unmountPage(view);
     vi.advanceTimersByTime(1000);
     expect(setState).not.toHaveBeenCalled();
   });

@@ -1,6 +1,6 @@
 import { linkForSetUp } from '../../../src/ble/LinkState';
 import React from 'react';
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
@@ -97,11 +97,12 @@ describe('back key at other pages', () => {
     expect(BackHandler.listenerCountForTest()).toBe(before);
   });
 
-  it('stops being listened for when the page unmounts', () => {
+  it('stops being listened for when the page unmounts', async () => {
     const before = BackHandler.listenerCountForTest();
     const view = render(<TracePage navigation={fakeNavigation()} />);
     expect(BackHandler.listenerCountForTest()).toBe(before + 1);
-    view.unmount();
+    // The tear-down comes a microtask after the unmount.
+    await act(async () => view.unmount());
     expect(BackHandler.listenerCountForTest()).toBe(before);
   });
 });

@@ -31,6 +31,7 @@ describe('a page inside a real stack', () => {
       expect(BackHandler.press()).toBe(true);
     });
     expect(ref.getCurrentRoute()?.name).toBe('First');
-    expect(journal).toEqual(['unInit', 'focus']);
+    // The page beneath takes focus in the back's commit; the one gone tears down a microtask later.
+    expect(journal).toEqual(['focus', 'unInit']);
   });
 });

@@ -5,20 +5,24 @@ import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { BaseDeviceView, BaseDeviceViewControl, BaseView, BaseViewControl } from '../../../src/app/base';
 import { NavigationService } from '../../../src/app/navigation/NavigationService';
 
-let renders = 0;
-let factoryCalls = 0;
+// Committed redraws, not render calls: StrictMode calls render twice for each drawing.
+let redraws = 0;
+// Factory calls by instance: StrictMode constructs a page twice and keeps the second.
+let factoryCalls = new WeakMap<object, number>();
 
 class PureView extends BaseView<{ pure: boolean; label?: string; navigation?: object }, { n: number; list: number[] }, BaseViewControl> {
   state = { n: 1, list: [1] };
   getControl(): BaseViewControl {
-    factoryCalls += 1;
+    factoryCalls.set(this, (factoryCalls.get(this) ?? 0) + 1);
     return this.mControl ?? new BaseViewControl(this);
   }
   isUsePureMode(): boolean {
     return this.props.pure;
   }
+  componentDidUpdate(): void {
+    redraws += 1;
+  }
   render(): null {
-    renders += 1;
     return null;
   }
 }
@@ -30,8 +34,8 @@ function mount(pure: boolean, extra: object = {}) {
 }
 
 beforeEach(() => {
-  renders = 0;
-  factoryCalls = 0;
+  redraws = 0;
+  factoryCalls = new WeakMap();
 });
 afterEach(() => cleanup());
 
@@ -39,32 +43,32 @@ describe('pure mode', () => {
   it('skips a redraw when nothing changed by identity, and redraws on a new equal array', () => {
     const { ref } = mount(true);
     act(() => ref.current!.setState({ n: 1 }));
-    expect(renders).toBe(1);
+    expect(redraws).toBe(0);
     act(() => ref.current!.setState({ list: [1] }));
-    expect(renders).toBe(2);
+    expect(redraws).toBe(1);
   });
 
   it('does not redraw when a prop is only removed', () => {
     const { view } = mount(true, { label: 'a' });
     view.rerender(<PureView pure />);
-    expect(renders).toBe(1);
+    expect(redraws).toBe(0);
   });
 
   it('is off by default: every request redraws', () => {
     const { ref } = mount(false);
     act(() => ref.current!.setState({ n: 1 }));
-    expect(renders).toBe(2);
+    expect(redraws).toBe(1);
   });
 });
 
 describe('view controller', () => {
   it('is made once, in the constructor, and later factory calls return it', () => {
     const { ref } = mount(false);
-    expect(factoryCalls).toBe(1);
+    expect(factoryCalls.get(ref.current!)).toBe(1);
     expect(ref.current!.getControl()).toBe(ref.current!.mControl);
   });
 
-  it('forgets fired timers and never runs pending ones after unmount', () => {
+  it('forgets fired timers and never runs pending ones after unmount', async () => {
     vi.useFakeTimers();
     try {
       const { ref, view } = mount(false);
@@ -74,7 +78,8 @@ describe('view controller', () => {
       control.setTimeout(() => fired.push(2), 1000);
       vi.advanceTimersByTime(10);
       expect(control.timeoutSet.size).toBe(1);
-      view.unmount();
+      // The tear-down comes a microtask after the unmount.
+      await act(async () => view.unmount());
       vi.advanceTimersByTime(5000);
       expect(fired).toEqual([1]);
     } finally {

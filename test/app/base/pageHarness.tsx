@@ -30,10 +30,17 @@ export type FakeNavigation = ReturnType<typeof fakeNavigation>;
 
 export const journal: string[] = [];
 
+/** StrictMode constructs a page (and so its control) twice and keeps the second: one entry. */
+function noteConstructed(entry: string): void {
+  const last = journal.lastIndexOf(entry);
+  if (last !== -1 && journal.slice(last).every((e) => e.endsWith(' constructed'))) return;
+  journal.push(entry);
+}
+
 export class TraceControl extends BaseControl<TracePage> {
   constructor(page: TracePage) {
     super(page);
-    journal.push('control constructed');
+    noteConstructed('control constructed');
   }
   init(): void {
     super.init();
@@ -63,7 +70,7 @@ interface TraceProps {
 export class TracePage extends BasePage<TraceProps, { pageLoading?: boolean }, TraceControl> {
   constructor(props: TraceProps) {
     super(props);
-    journal.push('page constructed');
+    noteConstructed('page constructed');
     this.state = { pageLoading: true };
   }
   getControl(): TraceControl {

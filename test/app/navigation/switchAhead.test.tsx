@@ -9,19 +9,25 @@ import { CommonActions, NavigationContainer, type NavigationContainerRef, type P
 import { createSwitchNavigator } from '../../../src/app/navigation/SwitchNavigator';
 import { routeAhead } from '../../../src/foundation/navigationHandle';
 import { hiddenInLayout } from '../../pages/screenKit';
+import { useLastingEffect } from '../../../src/app/base/trialMount';
 
 const Switch = createSwitchNavigator();
 
 type Life = { made: number; mounted: number; unmounted: number };
 const lives: Record<string, Life> = {};
 
+const made = new WeakSet<object>();
+
+// Counted as the rider meets them: a drawing kept (StrictMode draws each twice) and a start-up
+// and its end (StrictMode's trial mount is no new start).
 function Page({ name }: { name: string }): React.JSX.Element {
   const life = (lives[name] ??= { made: 0, mounted: 0, unmounted: 0 });
-  React.useState(() => {
+  const [self] = React.useState(() => ({}));
+  if (!made.has(self)) {
+    made.add(self);
     life.made += 1;
-    return null;
-  });
-  React.useEffect(() => {
+  }
+  useLastingEffect(() => {
     life.mounted += 1;
     return () => {
       life.unmounted += 1;

@@ -2,8 +2,8 @@
 // writes nothing and starts nothing, a drawing dropped leaves nothing for the next Home, and the
 // Home the jump shows holds its list's follow-up requests for its own picture.
 import { Text } from 'react-native';
-import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonActions, NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
 vi.mock('../../../src/app/tabs/vectorPlayer', () => ({
@@ -26,9 +26,6 @@ import HomePage from '../../../src/pages/home/HomePage';
 import { homeCodeLoaded, homeScreenBase } from '../../pages/home/homeFakes';
 import { hiddenInLayout } from '../../pages/screenKit';
 
-// Drawn as the development build draws: twice, and mounted, unmounted and mounted again.
-beforeAll(() => configure({ reactStrictMode: true }));
-afterAll(() => configure({ reactStrictMode: false }));
 beforeAll(homeCodeLoaded);
 
 const VEHICLE: DeviceRecord = { deviceId: '62101', deviceKey: 'a4c138621001', deviceName: 'Torvik 1001', bindType: 0, appType: '2', deviceType: '2', productKey: 'pTkCel02' };

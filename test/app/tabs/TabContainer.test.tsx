@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
-import { act, cleanup, fireEvent, render, screen, within, configure } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, afterAll } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 
 vi.mock('../../../src/app/tabs/vectorPlayer', () => ({
@@ -21,10 +21,6 @@ import { enterApp } from '../../../src/app/appEntry';
 import { appStackReady } from '../../../src/app/routes';
 import { drawnPicture } from '../../platform/drawnPicture';
 import { hiddenInLayout } from '../../pages/screenKit';
-
-// Drawn as the development build draws: twice, and mounted, unmounted and mounted again.
-beforeAll(() => configure({ reactStrictMode: true }));
-afterAll(() => configure({ reactStrictMode: false }));
 
 // Signed in earlier: the App stack's tab container loads with the root services, here while
 // the file is collected, which no clock limits (a first import on a busy machine is slow).

@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen, configure } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi, afterAll } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../../src/foundation/session';
 
 vi.mock('../../../src/app/tabs/vectorPlayer', () => ({
@@ -17,10 +17,6 @@ import { AppNavigator } from '../../../src/app/AppNavigator';
 import { NavigationService } from '../../../src/app/navigation/NavigationService';
 import { enterApp } from '../../../src/app/appEntry';
 import { appStackReady } from '../../../src/app/routes';
-
-// Drawn as the development build draws: twice, and mounted, unmounted and mounted again.
-beforeAll(() => configure({ reactStrictMode: true }));
-afterAll(() => configure({ reactStrictMode: false }));
 
 // Signed in earlier: the App stack's tab container loads with the root services, here while
 // the file is collected, which no clock limits (a first import on a busy machine is slow).

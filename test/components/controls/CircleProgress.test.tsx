@@ -74,7 +74,8 @@ describe('circle progress', () => {
 
   it('a redraw with the same props makes no new picture address; a new value makes one', () => {
     const encoded = vi.spyOn(globalThis, 'encodeURIComponent');
-    const pictures = () => encoded.mock.calls.filter(([text]) => String(text).startsWith('<svg')).length;
+    // Distinct pictures made: StrictMode draws the first time twice, with the same picture.
+    const pictures = () => new Set(encoded.mock.calls.map(([text]) => String(text)).filter((text) => text.startsWith('<svg'))).size;
     const ring = (progress: number) => <CircleProgress progress={progress} cWidth={40} borderWidth={4} style={{ marginLeft: 4 }} testID="ring" />;
     const { rerender } = render(ring(0.3));
     const first = pictures();
@@ -83,6 +84,7 @@ describe('circle progress', () => {
     // A new style object, as a parent's redraw passes it.
     rerender(ring(0.3));
     expect(pictures()).toBe(first);
+    expect(screen.getByTestId('ring').querySelector('img')?.getAttribute('src')).toBe(address);
     rerender(ring(0.6));
     expect(pictures()).toBe(first + 1);
     expect(screen.getByTestId('ring').querySelector('img')?.getAttribute('src')).not.toBe(address);

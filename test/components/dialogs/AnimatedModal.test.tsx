@@ -300,6 +300,8 @@ describe('FullScreenModalHost', () => {
       </FullScreenModalHost>,
     );
     expect(screen.queryByText('window')).toBeNull();
+    // The window gives the back key up a microtask after it closes.
+    await act(async () => {});
     BackHandler.press();
     expect(page).toHaveBeenCalledTimes(1);
     sub.remove();

@@ -90,11 +90,12 @@ describe('the firmware banner', () => {
     expect(screen.getByText(translate('OTAFail'))).toBeTruthy();
   });
 
-  it('stops listening once unmounted', () => {
+  it('stops listening once unmounted', async () => {
     const before = EventBus.listenerCount(Emitter.DEVICE_UPGRADE_INFO_UPDATE);
     const { unmount } = render(<FirmwareBannerPage />);
     expect(EventBus.listenerCount(Emitter.DEVICE_UPGRADE_INFO_UPDATE)).toBe(before + 1);
-    unmount();
+    // The tear-down comes a microtask after the unmount.
+    await act(async () => unmount());
     expect(EventBus.listenerCount(Emitter.DEVICE_UPGRADE_INFO_UPDATE)).toBe(before);
   });
 });

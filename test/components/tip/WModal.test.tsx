@@ -58,7 +58,7 @@ describe('WModal', () => {
     expect(card().style.marginBottom).toBe('60px');
   });
 
-  it('the back key only calls the close callback and never reaches the page', () => {
+  it('the back key only calls the close callback and never reaches the page', async () => {
     const page = vi.fn(() => true);
     const sub = BackHandler.addEventListener('hardwareBackPress', page);
     const onRequestClose = vi.fn();
@@ -71,6 +71,8 @@ describe('WModal', () => {
     expect(BackHandler.press()).toBe(true);
     expect(screen.getByText('no callback')).toBeTruthy();
     act(() => WModal.hide());
+    // The window gives the back key up a microtask after it closes.
+    await act(async () => {});
     BackHandler.press();
     expect(page).toHaveBeenCalledTimes(1);
     sub.remove();

@@ -84,7 +84,8 @@ describe('settings page', () => {
     await act(async () => EventBus.emit(Emitter.LANGUAGE_SETTING_SUCCESS));
     await settle();
     expect(text('setting-language-value')).toBe('简体中文');
-    view.unmount();
+    // The page's tear-down comes a microtask after the unmount.
+    await act(async () => view.unmount());
     expect(EventBus.listenerCount(Emitter.LANGUAGE_SETTING_SUCCESS)).toBe(listeners);
   });
 

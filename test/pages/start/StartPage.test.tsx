@@ -19,7 +19,7 @@ import { setMapInitializer } from '../../../src/net/sessionHooks';
 import { resetPendingProtocolRecord } from '../../../src/foundation/agreementVersion';
 import { StartPage } from '../../../src/pages/start/StartPage';
 import PrivacyAgreementDialog from '../../../src/pages/start/PrivacyAgreementDialog';
-import { readConsentAtStart, takeConsentAtStart } from '../../../src/pages/start/consentAtStart';
+import { consentReadAtStart, readConsentAtStart } from '../../../src/pages/start/consentAtStart';
 import { httpTransport } from '../../../src/net/HttpClient';
 import { dropHomeAhead } from '../../../src/net/homeAhead';
 import { netHarness, onListAsked, type Harness } from '../../net/harness';
@@ -154,7 +154,7 @@ describe('the first launch', () => {
     expect(screen.queryByTestId('consent-card') !== null).toBe(card);
     expect(session.internationalCode !== null).toBe(!card);
     // Read once: a later mount reads the store itself.
-    expect(takeConsentAtStart()).toBeNull();
+    expect(consentReadAtStart()).toBeNull();
   });
 
   it('draws the launch picture in its first frame: the picture comes inside the script', async () => {
@@ -167,12 +167,18 @@ describe('the first launch', () => {
   it('with no consent stored, the card read before the first draw is drawn once until it is laid out', async () => {
     await settleStorage();
     await readConsentAtStart();
-    const draws = vi.spyOn(PrivacyAgreementDialog.prototype, 'render');
-    render(<StartPage navigation={{ navigate, dispatch: vi.fn(), goBack: vi.fn() } as never} />);
-    await settleStorage();
-    expect(screen.getByTestId('consent-card')).toBeTruthy();
-    expect(draws).toHaveBeenCalledTimes(1);
-    draws.mockRestore();
+    // Committed redraws, not render calls: StrictMode calls render twice for each drawing.
+    const redraws = vi.fn();
+    const proto = PrivacyAgreementDialog.prototype as { componentDidUpdate?: () => void };
+    proto.componentDidUpdate = redraws;
+    try {
+      render(<StartPage navigation={{ navigate, dispatch: vi.fn(), goBack: vi.fn() } as never} />);
+      await settleStorage();
+      expect(screen.getByTestId('consent-card')).toBeTruthy();
+      expect(redraws).not.toHaveBeenCalled();
+    } finally {
+      delete proto.componentDidUpdate;
+    }
   });
 
   it('agreeing without a stored token stores consent and goes to sign-in at once, recording no version', async () => {
