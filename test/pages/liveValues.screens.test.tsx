@@ -1,8 +1,8 @@
 // One value, whichever way it came: a BLE report and a cloud report of the same battery
 // and mileage show the same text on Home, the battery page and the vehicle detail.
-import { act, cleanup, render, screen, configure } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import React from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, afterAll } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as C from '../../src/foundation/BleCmd';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import type { DeviceRecord } from '../../src/foundation/deviceRecord';
@@ -17,10 +17,6 @@ import { DeviceDetailPage } from '../../src/pages/detail/DeviceDetailPage';
 import { fakeNavigation } from './login/fakes';
 import { homeScreenBase, homeCodeLoaded } from './home/homeFakes';
 import { asReply } from '../net/replies';
-
-// Drawn as the development build draws: twice, and mounted, unmounted and mounted again.
-beforeAll(() => configure({ reactStrictMode: true }));
-afterAll(() => configure({ reactStrictMode: false }));
 
 const VEHICLE: DeviceRecord = { deviceId: '62600', deviceKey: 'a4c138626000', deviceName: 'Torvik 6000', bindType: 0, appType: '1', deviceType: '1', productKey: 'pTkBle01' };
 

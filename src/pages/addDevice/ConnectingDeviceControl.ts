@@ -56,14 +56,6 @@ export default class ConnectingDeviceControl extends BaseControl<ConnectingDevic
   constructor(page: ConnectingDevicePageLike) {
     super(page);
     page.state = { connectingProgress: new Animated.Value(0), animatedTimeoutLoading: null, connectTipsData: [] };
-    const device = ((page.props.route?.params ?? {}) as ConnectingDeviceParams).device;
-    if (device) {
-      this.setTimeout(() => this.connectBle(device), START_DELAY_MS);
-    } else {
-      const text = translate('addRoadsNoDevice');
-      page.toast(text);
-      this.routeToBindFail(text);
-    }
   }
 
   private get s(): ConnectingDeviceState {
@@ -138,6 +130,14 @@ export default class ConnectingDeviceControl extends BaseControl<ConnectingDevic
   init(): void {
     super.init();
     this.setTimeout(() => this.startAnim(), ANIM_START_MS);
+    const device = ((this.mContext.props.route?.params ?? {}) as ConnectingDeviceParams).device;
+    if (device) {
+      this.setTimeout(() => this.connectBle(device), START_DELAY_MS);
+    } else {
+      const text = translate('addRoadsNoDevice');
+      this.toast(text);
+      this.routeToBindFail(text);
+    }
   }
 
   unInit(): void {

@@ -67,7 +67,7 @@ function detailsButton(style: object): React.JSX.Element {
 }
 
 export default class BMSBatteryInfo extends BaseDevicePage<BasePageProps, BmsBatteryInfoState, BmsBatteryInfoControl> implements BmsBatteryInfoPageLike {
-  /** The page constructed last: the header button's target. */
+  /** The page mounted last, while it stays: the header button's target. */
   static lastPage: BMSBatteryInfo | null = null;
 
   static navigationOptions = () => ({
@@ -78,9 +78,15 @@ export default class BMSBatteryInfo extends BaseDevicePage<BasePageProps, BmsBat
     headerRight: () => (detailsInPage() ? null : detailsButton(styles.headerButton)),
   });
 
-  constructor(props: BasePageProps) {
-    super(props);
+  // Set at mount, not when made: a page drawn and dropped, or gone, is no target.
+  componentDidMount(): void {
+    super.componentDidMount();
     BMSBatteryInfo.lastPage = this;
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    if (BMSBatteryInfo.lastPage === this) BMSBatteryInfo.lastPage = null;
   }
 
   getControl(): BmsBatteryInfoControl {

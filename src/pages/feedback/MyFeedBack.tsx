@@ -34,7 +34,7 @@ const TYPE_TILES: { value: number; label: () => string; testID: string }[] = [
 
 export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackState, FeedBackControl> implements FeedBackPageLike {
   static displayName = 'MyFeedBack';
-  /** The most recently built form; the header's records button reaches its controller. */
+  /** The form mounted last, while it stays; the header's records button reaches its controller. */
   static currentPage: MyFeedBack | null = null;
 
   static navigationOptions = (): Record<string, unknown> => ({
@@ -47,9 +47,15 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
     ),
   });
 
-  constructor(props: BasePageProps) {
-    super(props);
+  // Set at mount, not when made: a page drawn and dropped, or gone, is no target.
+  componentDidMount(): void {
+    super.componentDidMount();
     MyFeedBack.currentPage = this;
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    if (MyFeedBack.currentPage === this) MyFeedBack.currentPage = null;
   }
 
   getControl(): FeedBackControl {

@@ -40,7 +40,7 @@ export function rideTitle(record: Record<string, unknown>): string {
 }
 
 export default class RideAbleMileagePage extends BaseDevicePage<BasePageProps, RideAbleMileageState, RideAbleMileageControl> implements RideAbleMileagePageLike {
-  /** The page made last: the header's tips button opens its dialog. */
+  /** The page mounted last, while it stays: the header's tips button opens its dialog. */
   static lastPage: RideAbleMileagePage | null = null;
 
   static navigationOptions = () => ({
@@ -64,9 +64,15 @@ export default class RideAbleMileagePage extends BaseDevicePage<BasePageProps, R
     ),
   });
 
-  constructor(props: BasePageProps) {
-    super(props);
+  // Set at mount, not when made: a page drawn and dropped, or gone, is no target.
+  componentDidMount(): void {
+    super.componentDidMount();
     RideAbleMileagePage.lastPage = this;
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    if (RideAbleMileagePage.lastPage === this) RideAbleMileagePage.lastPage = null;
   }
 
   getControl(): RideAbleMileageControl {

@@ -227,7 +227,7 @@ describe('search page', () => {
     const scan = vi.spyOn(h.mgr, 'scanAllDevices');
     const again = vi.spyOn(c, 'scan');
     const ended = vi.spyOn(c, 'showNoResult');
-    cleanup();
+    await act(async () => cleanup());
     expect(handBack).toHaveBeenCalledTimes(1);
     await settle(200_000);
     expect(scan).not.toHaveBeenCalled();
@@ -334,7 +334,7 @@ describe('activate page', () => {
     const c = control() as ActivateDeviceControl;
     const shown = vi.spyOn(c, 'showScanResult');
     const set = vi.spyOn(c, 'setState');
-    cleanup();
+    await act(async () => cleanup());
     expect(again).toHaveBeenCalledTimes(1);
     await settle(200_000);
     expect(shown).not.toHaveBeenCalled();

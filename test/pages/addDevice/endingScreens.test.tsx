@@ -149,10 +149,10 @@ describe('connecting page', () => {
 
   it('without a vehicle: a toast, then the bind-fail page with no name and no tips', async () => {
     const { navigation } = showScreen(ConnectingDevicePage, {});
-    expect(ui.toast).toHaveBeenCalledWith(translate('addRoadsNoDevice'));
+    expect(ui.toast.mock.calls).toEqual([[translate('addRoadsNoDevice')]]);
     await settle(2000);
     expect(connect).not.toHaveBeenCalled();
-    expect(navigation.navigate).toHaveBeenCalledWith('AddDeviceBindFailPage', { failReason: translate('addRoadsNoDevice'), deviceName: '', showRebindTips: false });
+    expect(navigation.navigate.mock.calls).toEqual([['AddDeviceBindFailPage', { failReason: translate('addRoadsNoDevice'), deviceName: '', showRebindTips: false }]]);
   });
 
   it('the back key: a toast first; a second press within 2 s goes back to the search page in the stack', async () => {
@@ -279,14 +279,14 @@ describe('bind-fail page', () => {
 });
 
 describe('fail page and no-result page', () => {
-  it('every way off the fail page leads to the search, and an event after unmount does nothing', () => {
+  it('every way off the fail page leads to the search, and an event after unmount does nothing', async () => {
     const research: unknown[] = [];
     const sub = EventBus.addListener(Emitter.RE_SEARCH_PUSH_EMITTER, (p: unknown) => research.push(p));
     const { navigation, view } = showScreen(AddDeviceFailPage);
     expect(screen.getByText(translate('deviceNotCertified'))).toBeTruthy();
     expect(BackHandler.press()).toBe(true);
     fireEvent.click(screen.getByText(translate('iknow')));
-    view.unmount();
+    await act(async () => view.unmount());
     EventBus.emit(Emitter.addDeviceFailBack);
     expect(actions(navigation)).toEqual([{ name: 'SearchAddDevicePage' }, { name: 'SearchAddDevicePage' }]);
     expect(research).toEqual([undefined, undefined]);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Dimensions } from 'react-native';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { Logger } from '../../../src/foundation/Logger';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
@@ -169,10 +170,17 @@ describe('the BMS battery page', () => {
     expect([text('bms-soc'), text('bms-voltage')]).toEqual(['60%', '50.0V']);
   });
 
-  it('the header button opens the key values page', () => {
+  it('the header button opens the key values page, and does nothing once the page has gone', async () => {
+    // A phone-wide window: the button stands in the header, not in the page.
+    vi.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 1, fontScale: 1 });
     const navigation = open();
-    BMSBatteryInfo.lastPage?.getControl().showDetails();
-    expect(navigation.navigate).toHaveBeenCalledWith('BMSBatteryDetailsPage', null);
+    render(<div>{BMSBatteryInfo.navigationOptions().headerRight()}</div>);
+    fireEvent.click(screen.getByTestId('bms-details-button'));
+    expect(navigation.navigate.mock.calls).toEqual([['BMSBatteryDetailsPage', null]]);
+    await act(async () => cleanup());
+    render(<div>{BMSBatteryInfo.navigationOptions().headerRight()}</div>);
+    fireEvent.click(screen.getByTestId('bms-details-button'));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -312,7 +312,7 @@ describe('the low-power page', () => {
   it.each([
     ['pressed, even when the write fails', true, true],
     ['left untouched', false, false],
-  ])('leaving tells the opener: %s', (_n, press, changed) => {
+  ])('leaving tells the opener: %s', async (_n, press, changed) => {
     vi.spyOn(TslControl.getInstance(), 'setWsTsl').mockImplementation((_m, list, cb) => {
       expect(list).toEqual([{ CockpitStatus: true }]);
       cb?.(false, 'offline');
@@ -320,8 +320,8 @@ describe('the low-power page', () => {
     const callback = vi.fn();
     const { unmount } = render(<LowPowerPage route={{ key: 'k', name: 'LowPowerPage', params: { needRefreshLostModeCallBack: callback } }} navigation={nav()} />);
     if (press) fireEvent.click(screen.getByTestId('low-power-switch'));
-    unmount();
-    expect(callback).toHaveBeenCalledWith(changed);
+    await act(async () => unmount());
+    expect(callback.mock.calls).toEqual([[changed]]);
   });
 
   it('shows what the vehicle reports, not what was asked', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import React from 'react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import { HttpClient, type ResultCallback } from '../../../src/net/HttpClient';
 import MyFeedBack from '../../../src/pages/feedback/MyFeedBack';
@@ -75,6 +76,18 @@ describe('the feedback form', () => {
     fireEvent.click(byId('feedback-type-3'));
     expect(pressed()).toEqual(['false', 'true', 'false']);
     expect(roleFaults()).toEqual([]);
+  });
+
+  it('the header records button opens the records, and does nothing once the form has gone', async () => {
+    const navigation = fakeNavigation();
+    render(<MyFeedBack navigation={navigation as never} />);
+    const header = render(<div>{(MyFeedBack.navigationOptions().headerRight as () => React.ReactNode)()}</div>);
+    fireEvent.click(within(header.container).getByTestId('feedback-records-button'));
+    expect(navigation.navigate.mock.calls).toEqual([['FeedBackListPage', null]]);
+    await act(async () => cleanup());
+    render(<div>{(MyFeedBack.navigationOptions().headerRight as () => React.ReactNode)()}</div>);
+    fireEvent.click(byId('feedback-records-button'));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
   });
 
   it('the add tile goes at three pictures and comes back after a deletion', () => {

@@ -113,9 +113,9 @@ describe('upgrade now', () => {
     expect(navigation.dispatch.mock.calls[0][0]).toMatchObject({ type: 'REPLACE' });
   });
 
-  it('accepted, but left within 300 ms: no navigation', () => {
+  it('accepted, but left within 300 ms: no navigation', async () => {
     const view = confirmWith(true, '', 200);
-    view.unmount();
+    await act(async () => view.unmount());
     act(() => vi.advanceTimersByTime(1000));
     expect(replaced()).toEqual([]);
   });

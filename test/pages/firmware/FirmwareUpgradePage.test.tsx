@@ -102,20 +102,20 @@ describe('the view of each record', () => {
 });
 
 describe('following and leaving', () => {
-  it('keeps the screen awake from start to the end of following, and releases it at unmount', () => {
+  it('keeps the screen awake from start to the end of following, and releases it at unmount', async () => {
     const page = open();
     expect(isKeepAwakeActive()).toBe(true);
     update({ progress: 1 });
     expect(isKeepAwakeActive()).toBe(false);
-    page.unmount();
+    await act(async () => page.unmount());
     expect(keepAwakeCalls.map((c) => c.kind)).toEqual(['activate', 'deactivate', 'deactivate']);
   });
 
-  it('leaving while running goes back one page and lets the screen sleep', () => {
+  it('leaving while running goes back one page and lets the screen sleep', async () => {
     const page = open();
     act(() => headerBack()());
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    page.unmount();
+    await act(async () => page.unmount());
     expect(isKeepAwakeActive()).toBe(false);
     // no longer listening
     update({ progress: 1 });

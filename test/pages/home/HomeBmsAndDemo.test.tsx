@@ -1,7 +1,7 @@
 // The smart battery panel by its bands and figures, and the demo home page: its device
 // list from the stored codes, its figures, its one toast and that it reaches nothing.
-import { afterEach, beforeEach, describe, expect, it, vi, beforeAll, afterAll } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, configure } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 import { Model } from '../../../src/device/BmsManager';
 import { WebSocketClient } from '../../../src/device/WebSocketClient';
@@ -17,10 +17,6 @@ import { bmsBand } from '../../../src/pages/home/homeBms';
 import VirtualExperienceNewPage, { DEMO_PERMISSION_DELAY_MS, ringFigureSize } from '../../../src/pages/home/VirtualExperienceNewPage';
 import { LocationService, pushFix, resetLocationService, setUseBrowserGeolocation } from '../../../src/platform/map/Geolocation';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
-
-// Drawn as the development build draws: twice, and mounted, unmounted and mounted again.
-beforeAll(() => configure({ reactStrictMode: true }));
-afterAll(() => configure({ reactStrictMode: false }));
 
 afterEach(() => {
   cleanup();
@@ -171,7 +167,7 @@ describe('demo home page', () => {
     expect(page.state.powerSlider).toBe(1);
   });
 
-  it('location starts after the permission timer, names the place, and stops at unmount', () => {
+  it('location starts after the permission timer, names the place, and stops at unmount', async () => {
     const { view } = open(['1']);
     expect(LocationService.isRunning()).toBe(false);
     act(() => void vi.advanceTimersByTime(DEMO_PERMISSION_DELAY_MS));
@@ -180,7 +176,7 @@ describe('demo home page', () => {
     expect(screen.getByTestId('demo-location-name').textContent).toBe('Near the West Library');
     act(() => void pushFix({ latitude: 31.82, longitude: 117.12, country: '中国' }));
     expect(screen.getByTestId('demo-location-name').textContent).toBe('');
-    view.unmount();
+    await act(async () => view.unmount());
     expect(LocationService.isRunning()).toBe(false);
   });
 

@@ -2,8 +2,8 @@
 // leave behind, the per-user reminders, the consent record, the link drop and hand-over,
 // and the header's chooser and add popover.
 import { linkForSetUp } from '../../../src/ble/LinkState';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, afterAll } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within, configure } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import React from 'react';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
 import * as BleBindType from '../../../src/device/BleBindType';
@@ -24,10 +24,6 @@ import { setTextMeasurer } from '../../../src/platform/TextMeasurer';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { homeScreenBase, homeCodeLoaded, liveInStore } from './homeFakes';
 import type { HomeView } from '../../../src/pages/home/homeLive';
-
-// Drawn as the development build draws: twice, and mounted, unmounted and mounted again.
-beforeAll(() => configure({ reactStrictMode: true }));
-afterAll(() => configure({ reactStrictMode: false }));
 
 const VEHICLE: DeviceRecord = { deviceId: '62200', deviceKey: 'a4c138622000', deviceName: 'Torvik 2200', bindType: 0, appType: '2', deviceType: '2', productKey: 'pTkCel02' };
 const SECOND: DeviceRecord = { ...VEHICLE, deviceId: '62201', deviceKey: 'a4c138622001', deviceName: 'Torvik 2201' };

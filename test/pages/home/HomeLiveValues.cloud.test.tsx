@@ -1,8 +1,8 @@
 // The Home tab on the simulated vehicle over a live link: a value the box reports reaches
 // the status store once, so every status listener hears it once, and the page shows it.
-import { act, cleanup, render, screen, configure } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import React from 'react';
-import { afterEach, beforeAll, describe, expect, it, afterAll } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { DeviceState, type KvMap } from '../../../src/device/DeviceState';
 import { TSL_CODE } from '../../../src/device/TslDefinition';
@@ -11,10 +11,6 @@ import { homeLive } from '../../../src/pages/home/homeLive';
 import { fakeNavigation } from '../login/fakes';
 import { homeCodeLoaded } from './homeFakes';
 import { homeOnCloud, until } from './homeOnCloud';
-
-// Drawn as the development build draws: twice, and mounted, unmounted and mounted again.
-beforeAll(() => configure({ reactStrictMode: true }));
-afterAll(() => configure({ reactStrictMode: false }));
 
 const MAC = 'a4c1380b2e9f';
 

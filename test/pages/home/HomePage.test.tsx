@@ -4,8 +4,8 @@
 import { vehicleRenamed } from '../../../src/device/CurrentVehicle';
 import { EventBus } from '../../../src/foundation/Emitter';
 import { BleEventNames } from '../../../src/foundation/BleEventNames';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, afterAll } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, configure } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
 import { preventDoublePress, preventDoublePressTwoSecond } from '../../../src/foundation/AppUtils';
@@ -30,10 +30,6 @@ import { fakeNavigation } from '../login/fakes';
 import { homeScreenBase, homeCodeLoaded, liveInStore } from './homeFakes';
 import type { HomeView } from '../../../src/pages/home/homeLive';
 import { unnamedControls } from '../screenKit';
-
-// Drawn as the development build draws: twice, and mounted, unmounted and mounted again.
-beforeAll(() => configure({ reactStrictMode: true }));
-afterAll(() => configure({ reactStrictMode: false }));
 
 const BLE_ONLY: DeviceRecord = { deviceId: '62100', deviceKey: 'a4c138621000', deviceName: 'Torvik 1000', bindType: 0, appType: '1', deviceType: '1', productKey: 'pTkBle01' };
 const BOX_OWNER: DeviceRecord = { deviceId: '62101', deviceKey: 'a4c138621001', deviceName: 'Torvik 1001', bindType: 0, appType: '2', deviceType: '2', productKey: 'pTkCel02' };

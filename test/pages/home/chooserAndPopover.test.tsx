@@ -1,13 +1,9 @@
 // The Home widgets by what they place and report: the popover's corner and pointer, and
 // the chooser's centred card, dots and reported index.
-import { afterEach, describe, expect, it, vi, beforeAll, afterAll } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, configure } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import DeviceChooserDialog, { CARD_STEP, cardIndexAt } from '../../../src/pages/home/DeviceChooserDialog';
 import { bubbleCorner, pointerPlace, visibleWidth } from '../../../src/pages/home/tooltipPlacement';
-
-// Drawn as the development build draws: twice, and mounted, unmounted and mounted again.
-beforeAll(() => configure({ reactStrictMode: true }));
-afterAll(() => configure({ reactStrictMode: false }));
 
 afterEach(() => cleanup());
 

@@ -1,16 +1,12 @@
 // The gradient card frame's layers, the two animation documents, and the vector view's
 // end report where it cannot draw.
-import { afterEach, describe, expect, it, vi, beforeAll, afterAll } from 'vitest';
-import { act, cleanup, render, screen, configure } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import React from 'react';
 import { Text } from 'react-native';
 import GradientBorderView, { gradientBorderRadii } from '../../../src/pages/home/GradientBorderView';
 import { BleIconAnimation, FindCarAnimation } from '../../../src/pages/home/homeAnimations';
 import LottieView, { documentDurationMs } from '../../../src/components/loading/LottieView';
-
-// Drawn as the development build draws: twice, and mounted, unmounted and mounted again.
-beforeAll(() => configure({ reactStrictMode: true }));
-afterAll(() => configure({ reactStrictMode: false }));
 
 afterEach(() => {
   cleanup();

@@ -266,7 +266,8 @@ describe('the message list', () => {
     await act(async () => ref.current?.mControl?.loadMoreData('', 4));
     await settle(0);
     expect(screen.getByText('Message 4')).toBeTruthy();
-    expect(drawn.mock.calls.map(([m]) => m.messageId).sort()).toEqual(['m3', 'm4']);
+    // Which rows were drawn: StrictMode calls each render twice, an old row drawn again still shows.
+    expect([...new Set(drawn.mock.calls.map(([m]) => m.messageId))].sort()).toEqual(['m3', 'm4']);
   });
 });
 

@@ -171,10 +171,10 @@ describe('the checking page', () => {
     expect(result.isPerfect).toBe(false);
   });
 
-  it('leaving before the finish opens no result page, and later reports reach nothing', () => {
+  it('leaving before the finish opens no result page, and later reports reach nothing', async () => {
     const result = show({ InstrumentSystem: '1' });
     report({ InstrumentSystemCheck: { ScreenDetection: 0 } });
-    cleanup();
+    await act(async () => cleanup());
     expect(DeviceState.getInstance().listenerMap.size).toBe(0);
     act(() => vi.advanceTimersByTime(5000));
     expect(replaced()).toEqual([]);

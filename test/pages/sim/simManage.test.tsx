@@ -193,7 +193,7 @@ describe('the SIM management page', () => {
     expect(cardLoads()).toBe(2);
     expect(screen.getByTestId('sim-left').textContent).toBe('1100M');
     act(() => EventBus.emit(Emitter.PAY_SUCCESS));
-    view.unmount();
+    await act(async () => view.unmount());
     await act(async () => vi.advanceTimersByTime(PAY_RELOAD_MS * 2));
     expect(cardLoads()).toBe(2);
   });

@@ -166,7 +166,7 @@ describe('the history track page', () => {
     expect(played.at(-1)?.latitude).toBe(walk(4)[3].bdLat);
     expect(screen.getByTestId('track-report-time').textContent).toBe('Reported at： 2026-05-20 10:03:00');
     fireEvent.click(screen.getByTestId('track-play'));
-    cleanup();
+    await act(async () => cleanup());
     expect(vi.getTimerCount()).toBe(0);
     fireEvent.click(document.body);
     expect(nav.navigate).not.toHaveBeenCalled();

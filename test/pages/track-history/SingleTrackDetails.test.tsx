@@ -83,13 +83,13 @@ describe('the ride detail page', () => {
     expect(line ? (line.props.points as unknown[]).length : 0).toBe(lats.length > 1 ? lats.length : 0);
   });
 
-  it('no fixes: no markers, no playback; unmounting drops the pending zooms', () => {
+  it('no fixes: no markers, no playback; unmounting drops the pending zooms', async () => {
     const { map } = open(ride([]));
     expect(map.markers()).toEqual([]);
     expect(screen.queryByTestId('ride-playback')).toBeNull();
-    cleanup();
+    await act(async () => cleanup());
     open(ride(fixes(eleven)));
-    cleanup();
+    await act(async () => cleanup());
     expect(vi.getTimerCount()).toBe(0);
   });
 

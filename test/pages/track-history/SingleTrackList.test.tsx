@@ -10,7 +10,7 @@ import { fakeNavigation, holdGets, spyOverlays, type HeldCall } from '../login/f
 import { roleFaults, wholeText } from '../screenKit';
 import { formatDate } from '../../../src/foundation/AppUtils';
 
-// The cards' date lines are counted through the date helper: one call is one card drawn.
+// The cards drawn are told through the date helper: each call names a card's ride.
 vi.mock('../../../src/foundation/AppUtils', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../src/foundation/AppUtils')>();
   return { ...real, formatDate: vi.fn(real.formatDate) };
@@ -155,17 +155,27 @@ describe('the ride list page', () => {
   });
 
   it('a further page draws only its own cards: the cards already shown are not drawn again', async () => {
-    const cardsDrawn = () => vi.mocked(formatDate).mock.calls.filter(([, format]) => format === 'YYYY-MM-DD').length;
+    // The rides whose cards were drawn, by start time: StrictMode calls each render twice.
+    const cardsDrawn = (from: number) => [
+      ...new Set(
+        vi
+          .mocked(formatDate)
+          .mock.calls.slice(from)
+          .filter(([, format]) => format === 'YYYY-MM-DD')
+          .map(([time]) => time),
+      ),
+    ];
+    const start = vi.mocked(formatDate).mock.calls.length;
     await open();
     await answer(lists()[0], { code: 200, data: [day(20, [ride(at(2026, 5, 20, 9), 20, 4), ride(at(2026, 5, 20, 7), 10, 2)]), day(19, [ride(at(2026, 5, 19, 9), 30, 6)])] });
     expect(screen.getAllByTestId(/^ride-card-/)).toHaveLength(3);
-    const first = cardsDrawn();
-    expect(first).toBeGreaterThanOrEqual(3);
+    expect(cardsDrawn(start)).toHaveLength(3);
+    const mark = vi.mocked(formatDate).mock.calls.length;
     fireEventEnd();
     await answer(lists()[1], page(12));
     expect(screen.getAllByTestId(/^ride-card-/)).toHaveLength(4);
     expect(screen.getByText(wholeText(/^2026-05-12\s+09:00-09:20$/))).toBeTruthy();
-    expect(cardsDrawn() - first).toBe(1);
+    expect(cardsDrawn(mark)).toEqual([at(2026, 5, 12, 9)]);
   });
 
   it('a failed further page is asked for again; another month’s late reply is dropped', async () => {

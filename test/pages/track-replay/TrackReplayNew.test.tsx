@@ -146,7 +146,7 @@ describe('the ride trace playback page', () => {
     expect(TraceEventModule.listenerCount(TraceEventName.update)).toBe(1);
     fireEvent.click(screen.getByTestId('trace-back'));
     expect(nav.goBack).toHaveBeenCalled();
-    cleanup();
+    await act(async () => cleanup());
     expect(TraceEventModule.listenerCount(TraceEventName.update)).toBe(0);
     expect(TraceEventModule.listenerCount(TraceEventName.finish)).toBe(0);
     // The auto-play and the loading dismissal die with the page.
