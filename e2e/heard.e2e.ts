@@ -237,14 +237,16 @@ describe.each([
       const waiting = `${textIn('en', 'Loading')}...`;
       const seen = await watchWait(page, waiting);
       await dialog.getByText(textIn('en', 'confirm'), { exact: true }).click();
-      const overlay = page.getByTestId('loading-overlay');
-      await overlay.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-      const times = await timesInTree(page, waiting);
       // As it showed, the live region said the wait and the overlay's own text was hidden from a reader.
       expect(await seen()).toEqual({ said: 1, drawnForTheEyeOnly: true });
       // A dismissal closes whatever wait shows 200 ms after it was asked: one that Home's list
-      // reload asked just before the rename closes this wait with it. While it shows, it is once in the tree.
-      if (await overlay.isVisible()) expect(times).toBe(1);
+      // reload asked just before the rename may close this wait within a frame or two. While it
+      // shows (before and after the tree is read), it is once in the tree.
+      const overlay = page.getByTestId('loading-overlay');
+      if (await overlay.isVisible()) {
+        const times = await timesInTree(page, waiting);
+        if (await overlay.isVisible()) expect(times).toBe(1);
+      }
       release();
       await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(`${SCOOTER.name}b`);
       await page.unroute(isRename);
