@@ -164,6 +164,8 @@ describe('the back key over dialogs and pages', () => {
         expect(await field.inputValue(), name).toBe(typed);
         checked.push(name);
       };
+      // The sign-in page's code loads after the consent; its phone field is what the first look is about.
+      await page.getByTestId('login-phone-input').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
       await look('Login');
       await walkEveryScreen(page, locale === 'en-US' ? 'en' : 'zh', look, {
         choose: (p, id) => p.evaluate((deviceId) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(deviceId), id),

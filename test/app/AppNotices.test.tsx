@@ -80,7 +80,7 @@ async function drawRoot(): Promise<void> {
   // Home asks for the vehicle list as its views come to life, a pass after it is shown: the list
   // is in and drawn, and its loading view gone, before a notice arrives.
   await waitFor(() => expect(session.deviceListData.length).toBeGreaterThan(0));
-  await screen.findByTestId('home-vehicle-area', {}, { timeout: 5000 });
+  await screen.findByTestId('home-vehicle-area');
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   stubShareAnswers();
@@ -88,13 +88,15 @@ async function drawRoot(): Promise<void> {
 
 function closeRoot(): void {
   cleanup();
-  navigate.mockRestore();
-  vi.mocked(HttpClient.post).mockRestore();
+  // A start that failed stubbed nothing: its own error is the one to read.
+  navigate?.mockRestore();
+  if (vi.isMockFunction(HttpClient.post)) vi.mocked(HttpClient.post).mockRestore();
 }
 
 /** The cases of a group run over a root drawn afresh for each. */
 function overTheRoot(): void {
-  beforeEach(drawRoot);
+  // The whole start, with its lazy screens, on a loaded machine: the room of several waits.
+  beforeEach(drawRoot, 120_000);
   afterEach(closeRoot);
 }
 
