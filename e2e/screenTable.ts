@@ -271,7 +271,6 @@ export function visits(stack: Visit['stack']): [ScreenName, Visit][] {
   return list.sort(([, a], [, b]) => (a.vehicle ?? '').localeCompare(b.vehicle ?? ''));
 }
 
-/** Waits until no request is in flight and the visible texts kept their places for some frames. */
 // What a screen shows while it loads: its feature's chunk, its own loading layer, the app's overlay.
 const LOADERS = '[data-testid^="loading-"], [data-testid="page-loading-view"], [data-testid="loading-overlay"]';
 export const TOASTS = '[data-testid="app-toast"], [data-testid="wtoast-box"]';
@@ -286,6 +285,17 @@ export function noneShown(page: Page, selector: string, timeout: number): Promis
     );
 }
 
+/**
+ * What moves for as long as it shows, so it is left out of the rest: the scanner's line, the
+ * distance counting up while a ride plays back, a map's tiles and marker pictures.
+ */
+const MOVING_BY_DESIGN = '[data-testid="scan-line"], [data-testid="trace-current-range"]';
+const MAP_PICTURES = '.leaflet-container img';
+
+/**
+ * Waits until no request is in flight and the visible texts kept their places for some frames,
+ * whatever moves by design aside.
+ */
 export async function settled(page: Page, idle: () => Promise<void>): Promise<void> {
   // The screen's chunk and first calls start within a frame or two of the navigation.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -294,13 +304,20 @@ export async function settled(page: Page, idle: () => Promise<void>): Promise<vo
   await idle();
   await page
     .waitForFunction(
-      () => {
+      ([moving, mapPictures]) => {
         const w = window as unknown as { __tourRest?: { last: string; same: number } };
+        // A spinner's endless turn: a fade or a slide ends, and is waited for.
+        const endless = document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY)
+          .map((a) => (a.effect as KeyframeEffect | null)?.target)
+          .filter((t): t is Element => t instanceof Element);
         const parts: string[] = [];
         for (const el of Array.from(document.body.querySelectorAll('*'))) {
           if (!el.checkVisibility()) continue;
           const own = Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim());
           if (!own && el.tagName.toLowerCase() !== 'img') continue;
+          if (el.closest(moving) || el.matches(mapPictures) || endless.some((t) => t.contains(el))) continue;
           const r = el.getBoundingClientRect();
           parts.push(`${el.textContent}@${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)}`);
         }
@@ -310,10 +327,10 @@ export async function settled(page: Page, idle: () => Promise<void>): Promise<vo
         rec.last = now;
         return rec.same >= 8;
       },
-      undefined,
+      [MOVING_BY_DESIGN, MAP_PICTURES] as const,
       { polling: 'raf', timeout: 5000 },
     )
-    // A screen with a running clock or animation never rests: it is shown as it is.
+    // A screen with some other running clock or animation never rests: it is shown as it is.
     .catch(() => undefined);
   await page.evaluate(() => {
     delete (window as unknown as { __tourRest?: unknown }).__tourRest;
