@@ -168,18 +168,27 @@ function SwitchNavigator({ id, initialRouteName, nestedPaths, children, screenOp
     children,
     screenOptions,
   } as never);
-  const wanted = React.useSyncExternalStore(routeAhead.subscribe, routeAhead.get, routeAhead.get);
   const shownName = state.routes[state.index]?.name;
+  // A wish for the stack shown reads as none: spending it at the jump then draws nothing
+  // again, where a second drawing of the switch had lengthened the jump's task.
+  const wantedNow = React.useCallback(() => {
+    const name = routeAhead.get();
+    return name === shownName ? null : name;
+  }, [shownName]);
+  const wanted = React.useSyncExternalStore(routeAhead.subscribe, wantedNow, wantedNow);
   const drawnAhead = state.routes.find((_, i) => i !== state.index)?.name ?? null;
   React.useEffect(() => {
-    // Once the jump has come the wish is spent.
-    if (wanted !== null && wanted === shownName) {
-      routeAhead.set(null);
-      return;
-    }
+    // Once the jump has come the wish is spent, and so is one made later for the stack shown.
+    const spend = () => {
+      if (shownName !== undefined && routeAhead.get() === shownName) routeAhead.set(null);
+    };
+    spend();
+    return routeAhead.subscribe(spend);
+  }, [shownName]);
+  React.useEffect(() => {
     if (wanted === drawnAhead) return;
     navigation.dispatch({ type: DRAW_AHEAD, payload: { name: wanted }, target: state.key } as never);
-  }, [wanted, shownName, drawnAhead, navigation, state.key]);
+  }, [wanted, drawnAhead, navigation, state.key]);
   // The stack left is hidden at the jump and taken down in a task of its own: taken down in the
   // jump's task, it made that task long on a slow phone.
   const shownKey = state.routes[state.index]?.key;

@@ -41,18 +41,25 @@ const Two = () => <Page name="Two" />;
 
 let nav: NavigationContainerRef<ParamListBase> | null = null;
 
+let commits = 0;
+const counted: React.ProfilerOnRenderCallback = () => {
+  commits += 1;
+};
+
 async function start(): Promise<void> {
   render(
-    <NavigationContainer
-      ref={(r) => {
-        nav = r;
-      }}
-    >
-      <Switch.Navigator initialRouteName="One">
-        <Switch.Screen name="One" component={One} />
-        <Switch.Screen name="Two" component={Two} />
-      </Switch.Navigator>
-    </NavigationContainer>,
+    <React.Profiler id="switch" onRender={counted}>
+      <NavigationContainer
+        ref={(r) => {
+          nav = r;
+        }}
+      >
+        <Switch.Navigator initialRouteName="One">
+          <Switch.Screen name="One" component={One} />
+          <Switch.Screen name="Two" component={Two} />
+        </Switch.Navigator>
+      </NavigationContainer>
+    </React.Profiler>,
   );
   await act(async () => {});
 }
@@ -132,11 +139,22 @@ describe('a stack drawn ahead of the jump', () => {
     expect(rootState().routes[0].params).toEqual({ from: 'a link' });
   });
 
-  it('a wish for the stack already shown changes nothing', async () => {
+  it.each([['before'], ['after']])('a wish for the stack already shown draws nothing and is spent (made %s a jump)', async (when) => {
     await start();
-    act(() => routeAhead.set('One'));
+    if (when === 'after') {
+      act(() => routeAhead.set('Two'));
+      await settle();
+      await act(async () => nav!.dispatch(CommonActions.navigate('Two')));
+      await settle();
+    }
+    const shown = when === 'after' ? 'Two' : 'One';
+    // Spent at the jump too: it must not draw the switch again in the jump's task.
+    commits = 0;
+    act(() => routeAhead.set(shown));
+    expect(commits).toBe(0);
     await settle();
-    expect(rootState().routes.map((r) => r.name)).toEqual(['One']);
-    expect(lives.One).toEqual({ made: 1, mounted: 1, unmounted: 0 });
+    expect(routeAhead.get()).toBeNull();
+    expect(rootState().routes.map((r) => r.name)).toEqual([shown]);
+    expect(lives[shown]).toEqual({ made: 1, mounted: 1, unmounted: 0 });
   });
 });
