@@ -157,17 +157,20 @@ describe.each([
     await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     expect(await guide.count()).toBe(0);
 
-    // The rider taps start again until the question comes back: the button drops taps within two seconds.
+    // The rider taps start again until the question comes back: the button drops taps within two
+    // seconds. A tap goes only while the question is not up.
+    const start = page.getByTestId('route-search-start');
     await expect
       .poll(
         async () => {
-          await page.getByTestId('route-search-start').click({ timeout: 2000 });
-          return dialog.waitFor({ state: 'visible', timeout: 1000 }).then(
-            () => true,
-            () => false,
-          );
+          if (await dialog.isVisible()) return true;
+          // A tap where the button stands, at once: a click that waited for the button could land
+          // after the question has come and gone.
+          const at = await start.boundingBox();
+          if (at) await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+          return dialog.isVisible();
         },
-        { timeout: 15000, interval: 300 },
+        { timeout: ROAD_TIMEOUT_MS, interval: 300 },
       )
       .toBe(true);
     await open.click();

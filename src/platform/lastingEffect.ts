@@ -10,7 +10,7 @@ function sameDeps(a: DependencyList | undefined, b: DependencyList): boolean {
 /**
  * An effect that starts once for each set of `deps` while the component stays: the trial's
  * cleanup and second run, with the same deps, are skipped; a change of deps or an unmount
- * cleans up as any effect does (a microtask later only in the flush that ran it).
+ * cleans up as a plain effect does (a microtask later only in the flush that ran it).
  */
 function useLasting(useKind: typeof useEffect, effect: EffectCallback, deps: DependencyList): void {
   const held = useRef<{ deps: DependencyList; cleanup: ReturnType<EffectCallback>; leaving: boolean } | null>(null);
