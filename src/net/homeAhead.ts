@@ -66,9 +66,10 @@ export function askHomeAhead(): Promise<void> {
   const now = fresh();
   if (now && (now.list !== null || now.values?.answer)) return now.answered;
   if (listsOnTheirWay > 0) return Promise.resolve();
-  // Home's first draw writes times in the phone's zone: its first lookup is slow, so it is made now.
-  deviceTimeZone();
   const list = requestDeviceList();
+  // Home's first draw writes times in the phone's zone: its first lookup is slow, so it is made
+  // now, in a task of its own, which the list's request does not wait for.
+  setTimeout(deviceTimeZone, 0);
   let settle = () => {};
   let valuesAsked: Promise<unknown> = Promise.resolve();
   const listSettled = new Promise<void>((r) => (settle = r));
