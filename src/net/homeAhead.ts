@@ -7,6 +7,7 @@ import { EventBus, Emitter } from '../foundation/Emitter';
 import type { DeviceRecord, ModelInfoItem } from '../foundation/deviceRecord';
 import { isRecord } from '../foundation/guards';
 import { session } from '../foundation/session';
+import { nextTask } from '../platform/afterDraw';
 import { deviceTimeZone } from '../platform/Locale';
 import { fetchPictureAhead } from '../platform/pictureAhead';
 import { ApiPaths } from './ApiPaths';
@@ -69,7 +70,7 @@ export function askHomeAhead(): Promise<void> {
   const list = requestDeviceList();
   // Home's first draw writes times in the phone's zone: its first lookup is slow, so it is made
   // now, in a task of its own, which the list's request does not wait for.
-  setTimeout(deviceTimeZone, 0);
+  void nextTask().then(deviceTimeZone);
   let settle = () => {};
   let valuesAsked: Promise<unknown> = Promise.resolve();
   const listSettled = new Promise<void>((r) => (settle = r));
