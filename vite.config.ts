@@ -268,6 +268,10 @@ export default defineConfig(({ mode }) => ({
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     mainFields: ['module', 'browser', 'main'],
   },
+  // The unit suite's vm pool gets an environment of its own, which would look for dependencies
+  // to bundle ahead in the whole app (and trip on react-native's Flow sources); it loads them
+  // as they are.
+  ...(process.env.VITEST ? { environments: { __vitest_vm__: { optimizeDeps: { noDiscovery: true, include: [] } } } } : {}),
   plugins: [requiredLookups, animatedWithoutLists, gradientJsx, fontWarmUp, compileStartOnLoad, signInGroups],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
@@ -293,15 +297,21 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],
-    // Worker threads start a file much faster than child processes, but share the process's
-    // time zone: the files that set their own run in processes of their own.
+    // Each file runs in a vm context of its own inside a lasting worker thread: the thread, jsdom
+    // and Node's own modules start once per worker rather than once per file, about half the
+    // suite's CPU time (see test/setup.ts for the globals the context is given). Threads share
+    // the process's time zone: the files that set their own run in processes of their own.
     projects: [
-      { extends: true, test: { name: 'unit', pool: 'threads', include: ['test/**/*.test.{ts,tsx}'], exclude: ownTimeZone } },
+      { extends: true, test: { name: 'unit', pool: 'vmThreads', include: ['test/**/*.test.{ts,tsx}'], exclude: ownTimeZone } },
       { extends: true, test: { name: 'unit-tz', pool: 'forks', include: ownTimeZone } },
     ],
     // A passing test's console (the app's log lines, React's warnings) stays out of the run;
     // a failing test's is printed with its failure.
     silent: 'passed-only',
+    // A worker's contexts leave a few megabytes each behind; past this it is replaced. Each
+    // worker would otherwise grow to some 700 MB over its share of a run, too much beside the
+    // browser suite's Chromiums.
+    vmMemoryLimit: '300MB',
     // Room for a fully loaded 8-core CI machine running every file at once.
     testTimeout: 30000,
     hookTimeout: 30000,

@@ -1,13 +1,26 @@
 import { beforeAll, vi } from 'vitest';
 import { configure } from '@testing-library/react';
+import { runInThisContext } from 'node:vm';
 import { loadAllTexts } from '../src/foundation/i18n/translate';
+
+// Each file runs in a vm context of its own whose global object is jsdom's window. Its timers
+// hand out numbers (the in-process cloud unrefs its ticker), its performance keeps no entries
+// and its crypto has no subtle part, and it lacks Node's streams and a few more globals the app
+// and the cloud use. The worker's own global has them all: the context gets Node's, as a file
+// run on that global with jsdom's window laid over it would see them.
+const nodeGlobal = runInThisContext('globalThis') as Record<string, unknown>;
+const g = globalThis as unknown as Record<string, unknown>;
+if (nodeGlobal !== g) {
+  const take = (name: string) => Object.defineProperty(g, name, { value: nodeGlobal[name], writable: true, configurable: true, enumerable: true });
+  for (const name of ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'performance', 'crypto']) take(name);
+  for (const name of Object.getOwnPropertyNames(nodeGlobal)) if (!(name in g) && nodeGlobal[name] !== undefined) take(name);
+}
 // jsdom lacks a few browser APIs the navigation and layout code touch.
 class NoopResizeObserver {
   observe(): void {}
   unobserve(): void {}
   disconnect(): void {}
 }
-const g = globalThis as unknown as Record<string, unknown>;
 if (!g.ResizeObserver) g.ResizeObserver = NoopResizeObserver;
 if (g.__DEV__ === undefined) g.__DEV__ = true;
 // jsdom draws no canvas and plays no media, and says so on the console at every call. Here
