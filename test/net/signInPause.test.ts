@@ -92,13 +92,19 @@ describe('the pause between a sign-in and the App stack', () => {
     const pair = await signInAnswer();
     h.cloud.state.faults.delayMs.set(h.cloud.ctx.fullPath('app', ApiPaths.url_userprofile), profileMs);
     const sub = watchProfile();
+    session.loadingDismiss = vi.fn(() => {
+      mark('overlay ends');
+      // Whatever the overlay's end comes with is done before the next task.
+      setImmediate(() => mark('next task'));
+    });
     mark('signed in');
     AccountManager.dealWithLoginToken(pair.token, pair.refreshToken, {});
     await vi.waitFor(() => expect(names()).toContain('navigate AppRoute'), EVENT_WAIT);
     sub.remove();
-    expect(names()).toEqual(['signed in', 'profile answered', 'list asked', 'ahead AppRoute', 'overlay ends', 'success toast', 'navigate AppRoute']);
+    await vi.waitFor(() => expect(names()).toContain('next task'), EVENT_WAIT);
+    // Together: in the task that ends the overlay, whatever the machine's load.
+    expect(names()).toEqual(['signed in', 'profile answered', 'list asked', 'ahead AppRoute', 'overlay ends', 'success toast', 'navigate AppRoute', 'next task']);
     expect(at('navigate AppRoute') - at('signed in')).toBeGreaterThanOrEqual(500);
-    expect(at('navigate AppRoute') - at('overlay ends')).toBeLessThan(20);
     expect(at('navigate AppRoute')).toBeGreaterThanOrEqual(at('profile answered'));
   });
 
