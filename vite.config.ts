@@ -45,6 +45,25 @@ const requiredLookups: Plugin = {
   },
 };
 
+// The navigator's stacks and tabs each wrap their screens in a frame-size provider that
+// measures its box with a forced layout as it mounts or shows; ours (src/platform/frameSize.tsx)
+// lets one under another take the outer frame. Their safe-area wrapper is the one that
+// places them; our provider reaches the measuring one under the module's own path.
+const elementsModules = fileURLToPath(new URL('./node_modules/@react-navigation/elements/lib/module/', import.meta.url));
+const frameWrapper = `${elementsModules}SafeAreaProviderCompat.js`;
+const measuringFrame = `${elementsModules}useFrameSize.js`;
+const nestedFrames = fileURLToPath(new URL('./src/platform/frameSize.tsx', import.meta.url));
+export const oneFrameMeasure: Plugin = {
+  name: 'one-frame-measure',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    const file = importer?.split('?')[0];
+    if (source === './useFrameSize.js' && file === frameWrapper) return nestedFrames;
+    if (source === '@react-navigation/elements/lib/module/useFrameSize.js' && file === nestedFrames) return measuringFrame;
+    return null;
+  },
+};
+
 /** In the build, the imports of `sources` made by the files `importer` matches get `target`. */
 function importInBuild(name: string, importer: RegExp, sources: readonly string[], target: string): Plugin {
   return {
@@ -272,7 +291,7 @@ export default defineConfig(({ mode }) => ({
   // to bundle ahead in the whole app (and trip on react-native's Flow sources); it loads them
   // as they are.
   ...(process.env.VITEST ? { environments: { __vitest_vm__: { optimizeDeps: { noDiscovery: true, include: [] } } } } : {}),
-  plugins: [requiredLookups, animatedWithoutLists, gradientJsx, fontWarmUp, compileStartOnLoad, signInGroups],
+  plugins: [requiredLookups, oneFrameMeasure, animatedWithoutLists, gradientJsx, fontWarmUp, compileStartOnLoad, signInGroups],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
   },

@@ -27,3 +27,14 @@ declare module 'react-native-linear-gradient' {
   const LinearGradient: React.ComponentType<LinearGradientProps>;
   export default LinearGradient;
 }
+
+// The navigator's measuring frame-size provider, which src/platform/frameSize.tsx wraps; the
+// package exports it only through its safe-area wrapper.
+declare module '@react-navigation/elements/lib/module/useFrameSize.js' {
+  import type React from 'react';
+  import type { LayoutChangeEvent, View } from 'react-native';
+  export function FrameSizeProvider(props: {
+    initialFrame: { width: number; height: number };
+    render: (props: { ref: React.RefObject<React.ComponentRef<typeof View> | null>; onLayout: (event: LayoutChangeEvent) => void }) => React.ReactNode;
+  }): React.JSX.Element;
+}

@@ -3,8 +3,9 @@
 // stack to another. The stack a jump is about to enter may be drawn hidden beforehand, with
 // none of its effects run, so that the jump only shows it.
 import React from 'react';
-import { View, StyleSheet } from 'react-native';
+import { Dimensions, View, StyleSheet } from 'react-native';
 import { routeAhead } from '../../foundation/navigationHandle';
+import { FrameSizeProvider } from '../../platform/frameSize';
 import {
   BaseRouter,
   createNavigatorFactory,
@@ -215,18 +216,28 @@ function SwitchNavigator({ id, initialRouteName, nestedPaths, children, screenOp
   const keys = [...(leaving !== null && elements.has(leaving) ? [leaving] : []), ...state.routes.map((r) => r.key)];
   // Each route under a boundary of its own, keyed by route: the one drawn ahead is drawn while
   // hidden, with no effects run, and the jump only shows it.
+  // The stacks fill the switch's box: it is measured once, here, and each stack's frame-size
+  // provider takes it instead of measuring again as the stack is shown.
   return (
     <NavigationContent>
-      <View style={styles.fill}>
-        {keys.map((key) => (
-          <React.Activity key={key} mode={key === shownKey ? 'visible' : 'hidden'}>
-            {elements.get(key)}
-          </React.Activity>
-        ))}
-      </View>
+      <FrameSizeProvider
+        initialFrame={FIRST_FRAME}
+        render={({ ref, onLayout }) => (
+          <View ref={ref} onLayout={onLayout} style={styles.fill}>
+            {keys.map((key) => (
+              <React.Activity key={key} mode={key === shownKey ? 'visible' : 'hidden'}>
+                {elements.get(key)}
+              </React.Activity>
+            ))}
+          </View>
+        )}
+      />
     </NavigationContent>
   );
 }
+
+const { width, height } = Dimensions.get('window');
+const FIRST_FRAME = { width, height };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
