@@ -4,9 +4,9 @@
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
+import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn, openAtLogin, pressBrowserBack, typeInto } from './steps';
-import { inParts, settled, walkEveryScreen, walkParts, type DevWindow } from './screenTable';
+import { settled, walkEveryScreen, walkParts, type DevWindow } from './screenTable';
 import { BACK_KEY_ROAD_PHONE as LEAVE_ROAD_PHONE, DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 /** The parts each branch's walk through every screen is cut into. */
@@ -139,7 +139,7 @@ describe('the back key over dialogs and pages', () => {
     { concurrent: true, timeout: 170_000 },
     async ([os, locale], { expect }) => {
       const checked: string[] = [];
-      await inParts(walkParts(PARTS), async (part) => {
+      await allAtOnce(walkParts(PARTS), async (part) => {
         const errors: string[] = [];
         const page = await openAtLogin(browser(), errors, `?platform=${os}`, locale);
         try {

@@ -10,11 +10,11 @@ import { inject } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { ApiPaths } from '../src/net/ApiPaths';
-import { browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
+import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consent, LOCALES, pickVehicle, type Lang } from './steps';
 import { keyboardScrollFindings, overflowFindings, reflowFindings, withTextSpacing } from './screenChecks';
 import { axeFindings } from './axeChecks';
-import { HERE, inParts, noneShown, settled, TOASTS, walkEveryScreen, walkParts } from './screenTable';
+import { HERE, noneShown, settled, TOASTS, walkEveryScreen, walkParts } from './screenTable';
 
 /**
  * The share list as the cloud sends it, with a share by QR code still waiting (named by the
@@ -115,7 +115,7 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
       const dir = `${screenshotDir}reflow/${lang}-${platform}-${size.label}/`;
       mkdirSync(dir, { recursive: true });
       // The walk in parts at once, each on a page of its own: one walk through all screens is the longest road.
-      await inParts(walkParts(PARTS), async (part) => {
+      await allAtOnce(walkParts(PARTS), async (part) => {
         const context = await browser().newContext({
           viewport: narrow,
           deviceScaleFactor: 1,

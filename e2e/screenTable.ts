@@ -367,16 +367,6 @@ export function appVisitsOf(part: WalkPart): [ScreenName, Visit][] {
 export const walkParts = (count: number): WalkPart[] => Array.from({ length: count }, (_, index) => ({ index, count }));
 
 /**
- * Runs every part at once and waits for all of them; fails with the first part's failure.
- * A part that fails does not stop the others midway, so none is left working past its test.
- */
-export async function inParts(parts: WalkPart[], walk: (part: WalkPart) => Promise<void>): Promise<void> {
-  const ended = await Promise.allSettled(parts.map(walk));
-  const failed = ended.find((e): e is PromiseRejectedResult => e.status === 'rejected');
-  if (failed) throw failed.reason;
-}
-
-/**
  * From the sign-in page on: every screen of the login stack, then a sign-in with the demo
  * account, Home and Mine, and every screen of the app stack, each opened on the vehicle it
  * names and looked at with `look`; `keep` passes over the screens it refuses. With a `part`,

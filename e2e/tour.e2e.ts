@@ -8,9 +8,9 @@
 import { describe, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { inject } from 'vitest';
-import { browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
+import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
 import { checkScreen, type ScreenLang } from './screenChecks';
-import { HERE, inParts, noneShown, settled, TOASTS, walkEveryScreen, walkParts, type DevWindow } from './screenTable';
+import { HERE, noneShown, settled, TOASTS, walkEveryScreen, walkParts, type DevWindow } from './screenTable';
 import { consent } from './steps';
 
 /** One language's page: its own profile in the browser locale, with its requests counted. */
@@ -39,7 +39,7 @@ describe('every screen', () => {
 
   // Both languages at once, each walk in parts on pages of their own.
   it.for(['en', 'zh'] as const)('in %s', { concurrent: true, timeout: 170_000 }, async (lang, { expect }) => {
-    await inParts(walkParts(PARTS), async (part) => {
+    await allAtOnce(walkParts(PARTS), async (part) => {
       const { page, errors, atRest } = await openTour(browser(), lang);
       try {
         const look = async (name: string) => {
