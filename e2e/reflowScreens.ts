@@ -3,8 +3,9 @@
 // measured after the resize. At 195 px axe looks at each screen too, and a scroll box with a
 // Tab stop of its own is reached by Tab and moved by the keys; in the 320 px runs each
 // screen is also measured at the phone's width with the text spacing a rider may set. One
-// run per size and language, all at once; each branch is a road of its own, so the two run
-// in browsers of their own beside the other roads. The demo account is only read.
+// run per size and language, all at once, each walking its screens in parts on pages of their
+// own; each branch is a road of its own, so the two run in browsers of their own beside the
+// other roads. The demo account is only read.
 import { it } from 'vitest';
 import { inject } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
