@@ -489,7 +489,7 @@ export async function withTextSpacing(page: Page): Promise<{ off: () => Promise<
 export async function keyboardScrollFindings(page: Page): Promise<Finding[]> {
   const found: Finding[] = [];
   // The boxes themselves, not a query asked again: a box measures itself as it lays out, and
-  // one that no longer runs past its edge is no stop to reach (it is skipped, not waited for).
+  // one that no longer runs past its edge is no stop to reach or move (it is passed over).
   const boxes = (await page.locator('[role="region"][tabindex="0"]:visible').elementHandles()) as ElementHandle<Element>[];
   const isStop = (box: ElementHandle<Element>) => box.evaluate((el) => el.isConnected && el.matches('[role="region"][tabindex="0"]'));
   for (const box of boxes) {
@@ -513,7 +513,10 @@ export async function keyboardScrollFindings(page: Page): Promise<Finding[]> {
       if (await isStop(box)) found.push({ check: 'keyboard', text: `${name} takes no focus from Tab`, path });
       continue;
     }
-    const across = await box.evaluate((el) => el.scrollHeight <= el.clientHeight + 1);
+    const runs = await box.evaluate((el) => ({ down: el.scrollHeight > el.clientHeight + 1, across: el.scrollWidth > el.clientWidth + 1 }));
+    // Its content came to fit it since it was measured: nothing to move.
+    if (!runs.down && !runs.across) continue;
+    const across = !runs.down;
     const before = await box.evaluate((el) => el.scrollTop + el.scrollLeft);
     await page.keyboard.press(across ? 'ArrowRight' : 'PageDown');
     const moved = await page
