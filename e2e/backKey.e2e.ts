@@ -4,10 +4,13 @@
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
+import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn, openAtLogin, pressBrowserBack, typeInto } from './steps';
-import { settled, walkEveryScreen, type DevWindow } from './screenTable';
+import { settled, walkEveryScreen, walkParts, type DevWindow } from './screenTable';
 import { BACK_KEY_ROAD_PHONE as LEAVE_ROAD_PHONE, DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+
+/** The parts each branch's walk through every screen is cut into. */
+const PARTS = 2;
 
 describe('the back key over dialogs and pages', () => {
   const browser = browserPerSuite();
@@ -132,48 +135,56 @@ describe('the back key over dialogs and pages', () => {
     ['ios', 'zh-CN'],
   ] as const)(
     'on %s (%s), the text fields of every screen are named, and Escape only leaves a field and keeps the screen holding typed text',
-    // Both branches at once, each on its own page: the walk types into fields and sends nothing.
+    // Both branches at once, each walk in parts on pages of their own: the walk types into fields and sends nothing.
     { concurrent: true, timeout: 170_000 },
     async ([os, locale], { expect }) => {
-      const errors: string[] = [];
-      const page = await openAtLogin(browser(), errors, `?platform=${os}`, locale);
-      await keepOffRadio(page);
-      const requests = requestsOnTheWay(page);
       const checked: string[] = [];
-      const look = async (name: string) => {
-        await settled(page, requests.idle);
-        const field = await firstField(page);
-        if (!field) return;
-        // Every field of the screen has a name of its own, not its placeholder alone.
-        const unnamed = await page
-          .locator('input:not([type="checkbox"]):not([type="radio"]):not([type="file"]):visible, textarea:visible')
-          .evaluateAll((all) =>
-            all.filter((el) => !el.closest('[inert]') && !el.getAttribute('aria-label') && !el.getAttribute('aria-labelledby')).map((el) => el.getAttribute('placeholder')),
-          );
-        expect(unnamed, name).toEqual([]);
-        await typeInto(field, '12');
-        const typed = await field.inputValue();
-        expect(typed, name).not.toBe('');
-        // In the field: Escape leaves it, the text stays.
-        await page.keyboard.press('Escape');
-        await expect.poll(() => field.evaluate((el) => el === document.activeElement), { message: name }).toBe(false);
-        // Off the field: the screen holding it stays, as does the text.
-        await page.keyboard.press('Escape');
-        await frames(page);
-        expect(await field.evaluate((el) => el.isConnected && !el.closest('[inert]')), name).toBe(true);
-        expect(await field.inputValue(), name).toBe(typed);
-        checked.push(name);
-      };
-      // The sign-in page's code loads after the consent; its phone field is what the first look is about.
-      await page.getByTestId('login-phone-input').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-      await look('Login');
-      await walkEveryScreen(page, locale === 'en-US' ? 'en' : 'zh', look, {
-        choose: (p, id) => p.evaluate((deviceId) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(deviceId), id),
+      await allAtOnce(walkParts(PARTS), async (part) => {
+        const errors: string[] = [];
+        const page = await openAtLogin(browser(), errors, `?platform=${os}`, locale);
+        try {
+          await keepOffRadio(page);
+          const requests = requestsOnTheWay(page);
+          const look = async (name: string) => {
+            await settled(page, requests.idle);
+            const field = await firstField(page);
+            if (!field) return;
+            // Every field of the screen has a name of its own, not its placeholder alone.
+            const unnamed = await page
+              .locator('input:not([type="checkbox"]):not([type="radio"]):not([type="file"]):visible, textarea:visible')
+              .evaluateAll((all) =>
+                all.filter((el) => !el.closest('[inert]') && !el.getAttribute('aria-label') && !el.getAttribute('aria-labelledby')).map((el) => el.getAttribute('placeholder')),
+              );
+            expect(unnamed, name).toEqual([]);
+            await typeInto(field, '12');
+            const typed = await field.inputValue();
+            expect(typed, name).not.toBe('');
+            // In the field: Escape leaves it, the text stays.
+            await page.keyboard.press('Escape');
+            await expect.poll(() => field.evaluate((el) => el === document.activeElement), { message: name }).toBe(false);
+            // Off the field: the screen holding it stays, as does the text.
+            await page.keyboard.press('Escape');
+            await frames(page);
+            expect(await field.evaluate((el) => el.isConnected && !el.closest('[inert]')), name).toBe(true);
+            expect(await field.inputValue(), name).toBe(typed);
+            checked.push(name);
+          };
+          if (part.index === 0) {
+            // The sign-in page's code loads after the consent; its phone field is what the first look is about.
+            await page.getByTestId('login-phone-input').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+            await look('Login');
+          }
+          await walkEveryScreen(page, locale === 'en-US' ? 'en' : 'zh', look, {
+            choose: (p, id) => p.evaluate((deviceId) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(deviceId), id),
+            part,
+          });
+          expect(errors).toEqual([]);
+        } finally {
+          await page.context().close();
+        }
       });
       // The screens with a text field of their own, reached and checked.
       for (const name of ['Login', 'ForgetPassword', 'MyFeedBack', 'TheftReport', 'OnlineRepairReport', 'ModifyNicknamePage', 'EnterSNNumberPage']) expect(checked).toContain(name);
-      expect(errors).toEqual([]);
-      await page.context().close();
     },
   );
 });

@@ -40,6 +40,16 @@ export function requestsOnTheWay(page: Page): { count(): number; idle(): Promise
   };
 }
 
+/**
+ * Runs `walk` for every item at once and waits for all of them; fails with the first failure.
+ * A walk that fails stops none of the others midway, so none is left working past its test.
+ */
+export async function allAtOnce<T>(items: readonly T[], walk: (item: T) => Promise<void>): Promise<void> {
+  const ended = await Promise.allSettled(items.map(walk));
+  const failed = ended.find((e): e is PromiseRejectedResult => e.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

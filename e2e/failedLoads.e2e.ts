@@ -1,11 +1,11 @@
 import { afterAll, describe, expect, inject, it, type ExpectStatic } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ApiPaths } from '../src/net/ApiPaths';
-import { browserPerSuite, keepOffRadio, openApp, screenshotDir } from './browser';
+import { allAtOnce, browserPerSuite, keepOffRadio, openApp, screenshotDir } from './browser';
 import { consentAndSignIn, devNavigate, LOCALES, textIn, type Lang } from './steps';
 import type { DevHooks } from '../src/app/devHooks';
 import type { TextKey } from '../src/foundation/i18n/translate';
-import { FAULT_ROAD_PASSWORD, FAULT_ROADS } from '../dev/cloud/routes/faultRoadsSeed';
+import { FAULT_ROAD_PASSWORD, FAULT_ROADS, FAULT_ROADS_HOME_REFRESH, FAULT_ROADS_SECOND_HALF } from '../dev/cloud/routes/faultRoadsSeed';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 // Every screen that loads data, with its route family failing in each way the development
@@ -116,33 +116,45 @@ async function visit(expect: ExpectStatic, page: Page, lang: Lang, phone: string
 const popToTop = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.popToTop());
 const currentVehicle = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.currentVehicle() as { deviceId?: string } | null);
 
-describe('every screen that loads data, with its calls failing', () => {
+// The three parts run at once, each in a browser of its own, on accounts of their own.
+describe.concurrent('every screen that loads data, with its calls failing', () => {
   const browser = browserPerSuite();
   const families = [...new Set(SCREENS.map((s) => s.family))];
+  // The screens in two halves, walked at once, each by a rider of its own: a rider's faults are its own.
+  const half = Math.ceil(SCREENS.length / 2);
+  const halves = [
+    { screens: SCREENS.slice(0, half), riders: FAULT_ROADS },
+    { screens: SCREENS.slice(half), riders: FAULT_ROADS_SECOND_HALF },
+  ];
 
   afterAll(async () => {
-    for (const { phone } of Object.values(FAULT_ROADS)) for (const family of families) await fault(phone, family, 'off');
+    for (const { riders } of halves) for (const { phone } of Object.values(riders)) for (const family of families) await fault(phone, family, 'off');
   });
 
-  // The two languages run side by side, each in its own profile with its own account.
+  // The two languages run side by side, each in its own profiles with its own accounts.
   it.for(['en', 'zh'] as const)('%s: failed, retried, then empty', { concurrent: true, timeout: 240000 }, async (lang, { expect }) => {
-    const { phone, deviceId } = FAULT_ROADS[lang];
-    const errors: string[] = [];
-    const page = await openApp(browser(), '', LOCALES[lang]);
-    await keepOffRadio(page);
-    page.on('pageerror', (e) => errors.push(e.message));
-    await consentAndSignIn(page, phone, FAULT_ROAD_PASSWORD);
-    await expect.poll(async () => (await currentVehicle(page))?.deviceId ?? null, { timeout: 20000 }).toBe(deviceId);
-    const vehicle = (await currentVehicle(page)) as object;
-    for (const screen of SCREENS) await visit(expect, page, lang, phone, screen, vehicle);
-    expect(errors).toEqual([]);
-    await page.context().close();
+    await allAtOnce(halves, async ({ screens, riders }) => {
+      const { phone, deviceId } = riders[lang];
+      const errors: string[] = [];
+      const page = await openApp(browser(), '', LOCALES[lang]);
+      try {
+        await keepOffRadio(page);
+        page.on('pageerror', (e) => errors.push(e.message));
+        await consentAndSignIn(page, phone, FAULT_ROAD_PASSWORD);
+        await expect.poll(async () => (await currentVehicle(page))?.deviceId ?? null, { timeout: 20000 }).toBe(deviceId);
+        const vehicle = (await currentVehicle(page)) as object;
+        for (const screen of screens) await visit(expect, page, lang, phone, screen, vehicle);
+        expect(errors).toEqual([]);
+      } finally {
+        await page.context().close();
+      }
+    });
   });
 });
 
 // A screen whose code has never been fetched, opened with no network: it keeps its header,
 // title and way back, and shows the failed view; with the network back its retry draws it.
-describe('a screen whose code cannot be fetched', () => {
+describe.concurrent('a screen whose code cannot be fetched', () => {
   const browser = browserPerSuite();
 
   it.for(['en', 'zh'] as const)('%s: opened offline the first time, then online with the retry', { timeout: 120000 }, async (lang, { expect }) => {
@@ -176,14 +188,14 @@ describe('a screen whose code cannot be fetched', () => {
 // Home's Refresh with the vehicle list failing: the vehicle and its values stay, marked with
 // their time, and the failure is said; the next Refresh loads again. The road stands for the
 // failing cloud on its own page only.
-describe("Home's Refresh with the vehicle list failing", () => {
+describe.concurrent("Home's Refresh with the vehicle list failing", () => {
   const browser = browserPerSuite();
 
   it.for([
     ['en', ''],
     ['zh', '?platform=ios'],
   ] as const)('%s %s: keeps the vehicle, says the network failed, and refreshes once the list comes again', { timeout: 120000 }, async ([lang, query], { expect }) => {
-    const { phone } = FAULT_ROADS[lang];
+    const { phone } = FAULT_ROADS_HOME_REFRESH[lang];
     const errors: string[] = [];
     const page = await openApp(browser(), query, LOCALES[lang]);
     await keepOffRadio(page);

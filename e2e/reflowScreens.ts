@@ -3,18 +3,19 @@
 // measured after the resize. At 195 px axe looks at each screen too, and a scroll box with a
 // Tab stop of its own is reached by Tab and moved by the keys; in the 320 px runs each
 // screen is also measured at the phone's width with the text spacing a rider may set. One
-// run per size and language, all at once; each branch is a road of its own, so the two run
-// in browsers of their own beside the other roads. The demo account is only read.
+// run per size and language, all at once, each walking its screens in parts on pages of their
+// own; each branch is a road of its own, so the two run in browsers of their own beside the
+// other roads. The demo account is only read.
 import { it } from 'vitest';
 import { inject } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { ApiPaths } from '../src/net/ApiPaths';
-import { browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
+import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consent, LOCALES, pickVehicle, type Lang } from './steps';
 import { keyboardScrollFindings, overflowFindings, reflowFindings, withTextSpacing } from './screenChecks';
 import { axeFindings } from './axeChecks';
-import { HERE, noneShown, settled, TOASTS, walkEveryScreen } from './screenTable';
+import { HERE, noneShown, settled, TOASTS, walkEveryScreen, walkParts } from './screenTable';
 
 /**
  * The share list as the cloud sends it, with a share by QR code still waiting (named by the
@@ -94,6 +95,9 @@ async function resizedTo(page: Page, size: { width: number; height: number }): P
   });
 }
 
+/** The parts each run's walk is cut into. */
+const PARTS = 3;
+
 /** Every screen of the route table at 320 and 195 px in both languages, on the platform branch given. */
 export function everyScreenNarrow(platform: 'android' | 'ios'): void {
   const browser = browserPerSuite();
@@ -109,68 +113,71 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
     { concurrent: true, timeout: 420_000 },
     async ({ size, lang }, { expect }) => {
       const narrow = { width: size.width, height: size.height };
-      const context = await browser().newContext({
-        viewport: narrow,
-        deviceScaleFactor: 1,
-        locale: LOCALES[lang],
-        geolocation: { latitude: HERE.latitude, longitude: HERE.longitude, accuracy: 20 },
-        permissions: ['geolocation'],
-      });
-      await withSharedUsers(context);
-      const page = await context.newPage();
       const dir = `${screenshotDir}reflow/${lang}-${platform}-${size.label}/`;
       mkdirSync(dir, { recursive: true });
-      try {
-        await keepOffRadio(page);
-        const requests = requestsOnTheWay(page);
-        const atRest = () => settled(page, requests.idle);
-        const measured = async (name: string, picture: string, axe: boolean) => {
-          await page.screenshot({ path: `${dir}${picture}.png` });
-          const found: string[] = [...(await reflowFindings(page)), ...(await overflowFindings(page))].map((f) => `${f.check}: ${f.text} at ${f.path}`);
-          if (axe) {
-            // A toast passing over the screen is no colour of its own.
-            await noneShown(page, TOASTS, 5000);
-            for (const f of await axeFindings(page, name)) {
-              found.push(`axe ${f.rule}: ${f.text} at ${f.path}${f.colours ? ` (${f.colours})` : ''}`);
+      // The walk in parts at once, each on a page of its own: one walk through all screens is the longest road.
+      await allAtOnce(walkParts(PARTS), async (part) => {
+        const context = await browser().newContext({
+          viewport: narrow,
+          deviceScaleFactor: 1,
+          locale: LOCALES[lang],
+          geolocation: { latitude: HERE.latitude, longitude: HERE.longitude, accuracy: 20 },
+          permissions: ['geolocation'],
+        });
+        await withSharedUsers(context);
+        const page = await context.newPage();
+        try {
+          await keepOffRadio(page);
+          const requests = requestsOnTheWay(page);
+          const atRest = () => settled(page, requests.idle);
+          const measured = async (name: string, picture: string, axe: boolean) => {
+            await page.screenshot({ path: `${dir}${picture}.png` });
+            const found: string[] = [...(await reflowFindings(page)), ...(await overflowFindings(page))].map((f) => `${f.check}: ${f.text} at ${f.path}`);
+            if (axe) {
+              // A toast passing over the screen is no colour of its own.
+              await noneShown(page, TOASTS, 5000);
+              for (const f of await axeFindings(page, name)) {
+                found.push(`axe ${f.rule}: ${f.text} at ${f.path}${f.colours ? ` (${f.colours})` : ''}`);
+              }
+              // A box that scrolls with nothing in it for Tab to reach is reached and moved from the keyboard.
+              for (const f of await keyboardScrollFindings(page)) found.push(`${f.check}: ${f.text} at ${f.path}`);
             }
-            // A box that scrolls with nothing in it for Tab to reach is reached and moved from the keyboard.
-            for (const f of await keyboardScrollFindings(page)) found.push(`${f.check}: ${f.text} at ${f.path}`);
-          }
-          return found;
-        };
-        // Beside each picture, for the reviewer: what the checks found on it.
-        const judged = (name: string, what: string, found: string[]) => {
-          const notes = `${dir}${name}${what ? `-${what}` : ''}.findings.json`;
-          if (found.length) writeFileSync(notes, `${JSON.stringify(found, null, 1)}\n`);
-          else rmSync(notes, { force: true });
-          expect.soft(found, `${name}${what ? `, ${what}` : ''}`).toEqual([]);
-        };
-        const look = async (name: string) => {
-          await atRest();
-          if (!looked(name)) return;
-          judged(name, '', await measured(name, name, size.label === '195'));
-          await resizedTo(page, WIDE);
-          if (size.label === '320') {
-            const spacing = await withTextSpacing(page);
+            return found;
+          };
+          // Beside each picture, for the reviewer: what the checks found on it.
+          const judged = (name: string, what: string, found: string[]) => {
+            const notes = `${dir}${name}${what ? `-${what}` : ''}.findings.json`;
+            if (found.length) writeFileSync(notes, `${JSON.stringify(found, null, 1)}\n`);
+            else rmSync(notes, { force: true });
+            expect.soft(found, `${name}${what ? `, ${what}` : ''}`).toEqual([]);
+          };
+          const look = async (name: string) => {
             await atRest();
-            const found = await measured(name, `${name}-text-spacing`, false);
-            await spacing.off();
-            judged(name, 'text-spacing', found);
-          }
-          await resizedTo(page, narrow);
-          await atRest();
-          judged(name, 'resized', await measured(name, `${name}-resized`, false));
-          await noneShown(page, TOASTS, 5000);
-        };
-        await page.goto(`${inject('baseUrl')}/${platform === 'ios' ? '?platform=ios' : ''}`);
-        await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-        await look('Start');
-        await consent(page);
-        await look('Login');
-        await walkEveryScreen(page, lang, look, { choose: pickVehicle, keep: looked });
-      } finally {
-        await context.close();
-      }
+            if (!looked(name)) return;
+            judged(name, '', await measured(name, name, size.label === '195'));
+            await resizedTo(page, WIDE);
+            if (size.label === '320') {
+              const spacing = await withTextSpacing(page);
+              await atRest();
+              const found = await measured(name, `${name}-text-spacing`, false);
+              await spacing.off();
+              judged(name, 'text-spacing', found);
+            }
+            await resizedTo(page, narrow);
+            await atRest();
+            judged(name, 'resized', await measured(name, `${name}-resized`, false));
+            await noneShown(page, TOASTS, 5000);
+          };
+          await page.goto(`${inject('baseUrl')}/${platform === 'ios' ? '?platform=ios' : ''}`);
+          await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+          if (part.index === 0) await look('Start');
+          await consent(page);
+          if (part.index === 0) await look('Login');
+          await walkEveryScreen(page, lang, look, { choose: pickVehicle, keep: looked, part });
+        } finally {
+          await context.close();
+        }
+      });
     },
   );
 }

@@ -4,8 +4,8 @@
 // screenshot and fails on any of them.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { expect as globalExpect, type ExpectStatic } from 'vitest';
-import type { Page } from 'playwright-core';
-import { screenshotDir } from './browser';
+import type { ElementHandle, Page } from 'playwright-core';
+import { ROAD_TIMEOUT_MS, screenshotDir } from './browser';
 import { axeFindings, type AxeFinding } from './axeChecks';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
@@ -488,9 +488,12 @@ export async function withTextSpacing(page: Page): Promise<{ off: () => Promise<
  */
 export async function keyboardScrollFindings(page: Page): Promise<Finding[]> {
   const found: Finding[] = [];
-  const boxes = page.locator('[role="region"][tabindex="0"]:visible');
-  for (let i = 0; i < (await boxes.count()); i++) {
-    const box = boxes.nth(i);
+  // The boxes themselves, not a query asked again: a box measures itself as it lays out, and
+  // one that no longer runs past its edge is no stop to reach or move (it is passed over).
+  const boxes = (await page.locator('[role="region"][tabindex="0"]:visible').elementHandles()) as ElementHandle<Element>[];
+  const isStop = (box: ElementHandle<Element>) => box.evaluate((el) => el.isConnected && el.matches('[role="region"][tabindex="0"]'));
+  for (const box of boxes) {
+    if (!(await isStop(box))) continue;
     const name = (await box.getAttribute('aria-label')) ?? '';
     const path = await box.evaluate((el) => {
       const ids: string[] = [];
@@ -507,23 +510,26 @@ export async function keyboardScrollFindings(page: Page): Promise<Finding[]> {
       focused = await box.evaluate((el) => el === document.activeElement);
     }
     if (!focused) {
-      found.push({ check: 'keyboard', text: `${name} takes no focus from Tab`, path });
+      if (await isStop(box)) found.push({ check: 'keyboard', text: `${name} takes no focus from Tab`, path });
       continue;
     }
-    const across = await box.evaluate((el) => el.scrollHeight <= el.clientHeight + 1);
-    const handle = await box.elementHandle();
+    const runs = await box.evaluate((el) => ({ down: el.scrollHeight > el.clientHeight + 1, across: el.scrollWidth > el.clientWidth + 1 }));
+    // Its content came to fit it since it was measured: nothing to move.
+    if (!runs.down && !runs.across) continue;
+    const across = !runs.down;
     const before = await box.evaluate((el) => el.scrollTop + el.scrollLeft);
     await page.keyboard.press(across ? 'ArrowRight' : 'PageDown');
     const moved = await page
-      .waitForFunction(([el, at]) => (el as Element).scrollTop + (el as Element).scrollLeft > (at as number), [handle, before] as const, { timeout: 5000 })
+      .waitForFunction(([el, at]) => (el as Element).scrollTop + (el as Element).scrollLeft > (at as number), [box, before] as const, { timeout: ROAD_TIMEOUT_MS })
       .then(() => true)
       .catch(() => false);
     if (!moved) found.push({ check: 'keyboard', text: `${name} does not scroll with ${across ? 'Arrow Right' : 'Page Down'}`, path });
     await page.keyboard.press(across ? 'ArrowLeft' : 'Home');
     await page
-      .waitForFunction(([el, at]) => (el as Element).scrollTop + (el as Element).scrollLeft <= (at as number), [handle, before] as const, { timeout: 5000 })
+      .waitForFunction(([el, at]) => (el as Element).scrollTop + (el as Element).scrollLeft <= (at as number), [box, before] as const, { timeout: ROAD_TIMEOUT_MS })
       .catch(() => undefined);
   }
+  for (const box of boxes) await box.dispose();
   return found;
 }
 

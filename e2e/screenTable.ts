@@ -340,33 +340,66 @@ export async function settled(page: Page, idle: () => Promise<void>): Promise<vo
 export const popToTop = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.popToTop());
 export const currentVehicle = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.currentVehicle()) as Promise<Vehicle>;
 
+/** One of the walk's parts: the index of the part and the number of parts the walk is cut into. */
+export interface WalkPart {
+  index: number;
+  count: number;
+}
+
+// What a part spends before its first app screen, in screens' worth: the first part looks at the
+// start and sign-in pages, the login stack, Home and Mine; each other part signs in first.
+const FIRST_PART_LEAD = 10;
+const OTHER_PART_LEAD = 4;
+
+/**
+ * The app stack's screens of one part: the walk cut into parts of about equal length, the
+ * screens of one vehicle kept together.
+ */
+export function appVisitsOf(part: WalkPart): [ScreenName, Visit][] {
+  const all = visits('app');
+  const total = FIRST_PART_LEAD + (part.count - 1) * OTHER_PART_LEAD + all.length;
+  const per = total / part.count;
+  const end = (i: number) => (i + 1 >= part.count ? all.length : Math.round((i + 1) * per - FIRST_PART_LEAD - i * OTHER_PART_LEAD));
+  return all.slice(part.index === 0 ? 0 : end(part.index - 1), end(part.index));
+}
+
+/** The parts of a walk cut in `count`. */
+export const walkParts = (count: number): WalkPart[] => Array.from({ length: count }, (_, index) => ({ index, count }));
+
 /**
  * From the sign-in page on: every screen of the login stack, then a sign-in with the demo
  * account, Home and Mine, and every screen of the app stack, each opened on the vehicle it
- * names and looked at with `look`; `keep` passes over the screens it refuses.
+ * names and looked at with `look`; `keep` passes over the screens it refuses. With a `part`,
+ * only that part of the walk: the first part as far as its share of the app stack, and each
+ * other part signs in without a look and walks its share.
  */
 export async function walkEveryScreen(
   page: Page,
   lang: ScreenLang,
   look: (name: string) => Promise<void>,
-  opts: { choose: (page: Page, deviceId: string) => Promise<unknown>; keep?: (name: string) => boolean },
+  opts: { choose: (page: Page, deviceId: string) => Promise<unknown>; keep?: (name: string) => boolean; part?: WalkPart },
 ): Promise<void> {
   const keep = opts.keep ?? (() => true);
-  for (const [name, visit] of visits('login')) {
-    if (name === 'Login' || !keep(name)) continue;
-    await devNavigate(page, name, typeof visit.params === 'function' ? visit.params({ vehicle: {}, lang }) : (visit.params ?? null));
-    await look(name);
-    await popToTop(page);
-    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  const part = opts.part ?? { index: 0, count: 1 };
+  if (part.index === 0) {
+    for (const [name, visit] of visits('login')) {
+      if (name === 'Login' || !keep(name)) continue;
+      await devNavigate(page, name, typeof visit.params === 'function' ? visit.params({ vehicle: {}, lang }) : (visit.params ?? null));
+      await look(name);
+      await popToTop(page);
+      await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    }
   }
   await signInWithPassword(page, DEMO.phone, DEMO.password);
   await closeIntroGuide(page);
-  await look('HomePage');
-  await page.getByTestId('tab-MyPage').click();
-  await look('MyPage');
-  await page.getByTestId('tab-HomePage').click();
+  if (part.index === 0) {
+    await look('HomePage');
+    await page.getByTestId('tab-MyPage').click();
+    await look('MyPage');
+    await page.getByTestId('tab-HomePage').click();
+  }
   let current = '';
-  for (const [name, visit] of visits('app')) {
+  for (const [name, visit] of appVisitsOf(part)) {
     if (!keep(name)) continue;
     const wanted = visit.vehicle ?? SCOOTER;
     if (wanted !== current) {

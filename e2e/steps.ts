@@ -68,11 +68,14 @@ export async function smsCodeOf(phone: string, type?: number): Promise<string> {
 export async function closeIntroGuide(page: Page): Promise<void> {
   const close = page.getByTestId('novice-guidance-close');
   await close.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  // Its hint toast lies over the middle of Home until it fades. It shows for a second only:
+  // watched for from before the press, so a busy machine's slow steps cannot miss it.
+  const hint = page.getByText(new RegExp(`^(${escaped(en.ReviewNoviceGuidanceAgainTips)}|${escaped(zh.ReviewNoviceGuidanceAgainTips)})$`));
+  const hinted = hint.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  hinted.catch(() => undefined);
   await close.click();
   await close.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
-  // Its hint toast lies over the middle of Home until it fades.
-  const hint = page.getByText(new RegExp(`^(${escaped(en.ReviewNoviceGuidanceAgainTips)}|${escaped(zh.ReviewNoviceGuidanceAgainTips)})$`));
-  await hint.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await hinted;
   await hint.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
 }
 

@@ -8,9 +8,9 @@
 import { describe, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { inject } from 'vitest';
-import { browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
+import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
 import { checkScreen, type ScreenLang } from './screenChecks';
-import { HERE, noneShown, settled, TOASTS, walkEveryScreen, type DevWindow } from './screenTable';
+import { HERE, noneShown, settled, TOASTS, walkEveryScreen, walkParts, type DevWindow } from './screenTable';
 import { consent } from './steps';
 
 /** One language's page: its own profile in the browser locale, with its requests counted. */
@@ -31,32 +31,43 @@ async function openTour(browser: Browser, lang: ScreenLang) {
   return { page, errors, atRest: () => settled(page, requests.idle) };
 }
 
+/** The parts each language's walk is cut into. */
+const PARTS = 2;
+
 describe('every screen', () => {
   const browser = browserPerSuite();
 
-  // Both languages at once, each on its own page.
+  // Both languages at once, each walk in parts on pages of their own.
   it.for(['en', 'zh'] as const)('in %s', { concurrent: true, timeout: 170_000 }, async (lang, { expect }) => {
-    const { page, errors, atRest } = await openTour(browser(), lang);
-    const look = async (name: string) => {
-      await atRest();
-      await checkScreen(page, name, lang, { expect, axe: true });
-      expect.soft(errors.splice(0), `page errors on ${lang}/${name}`).toEqual([]);
-      // A toast of this screen would lie over the next one.
-      await noneShown(page, TOASTS, 5000);
-    };
+    await allAtOnce(walkParts(PARTS), async (part) => {
+      const { page, errors, atRest } = await openTour(browser(), lang);
+      try {
+        const look = async (name: string) => {
+          await atRest();
+          await checkScreen(page, name, lang, { expect, axe: true });
+          expect.soft(errors.splice(0), `page errors on ${lang}/${name}`).toEqual([]);
+          // A toast of this screen would lie over the next one.
+          await noneShown(page, TOASTS, 5000);
+        };
 
-    await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-    // Its texts are measured in their own colours only once the question has faded in.
-    await page.waitForFunction(() => {
-      const layer = document.querySelector('[data-testid="consent-dialog"]');
-      return !!layer && getComputedStyle(layer).opacity === '1';
+        await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+        if (part.index === 0) {
+          // Its texts are measured in their own colours only once the question has faded in.
+          await page.waitForFunction(() => {
+            const layer = document.querySelector('[data-testid="consent-dialog"]');
+            return !!layer && getComputedStyle(layer).opacity === '1';
+          });
+          await look('Start');
+        }
+        await consent(page);
+        if (part.index === 0) await look('Login');
+        await walkEveryScreen(page, lang, look, {
+          choose: (p, id) => p.evaluate((deviceId) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(deviceId), id),
+          part,
+        });
+      } finally {
+        await page.context().close();
+      }
     });
-    await look('Start');
-    await consent(page);
-    await look('Login');
-    await walkEveryScreen(page, lang, look, {
-      choose: (p, id) => p.evaluate((deviceId) => (window as unknown as DevWindow).__ridenzaDev.useVehicle(deviceId), id),
-    });
-    await page.context().close();
   });
 });

@@ -9,9 +9,19 @@ export const FAULT_ROADS = Object.freeze({
   en: { userId: '105100', phone: '13551000000', deviceId: '65100' },
   zh: { userId: '105101', phone: '13551000001', deviceId: '65101' },
 });
+/** A second rider per language: the road walks its screens in two halves at once, one rider each. */
+export const FAULT_ROADS_SECOND_HALF = Object.freeze({
+  en: { userId: '105102', phone: '13551000002', deviceId: '65102' },
+  zh: { userId: '105103', phone: '13551000003', deviceId: '65103' },
+});
+/** A rider per language for Home's refresh with a failing list, which runs beside the screens. */
+export const FAULT_ROADS_HOME_REFRESH = Object.freeze({
+  en: { userId: '105104', phone: '13551000004', deviceId: '65104' },
+  zh: { userId: '105105', phone: '13551000005', deviceId: '65105' },
+});
 
 export function seedFaultRoads(state: CloudState): void {
-  for (const { userId, phone, deviceId } of Object.values(FAULT_ROADS)) {
+  for (const { userId, phone, deviceId } of [FAULT_ROADS, FAULT_ROADS_SECOND_HALF, FAULT_ROADS_HOME_REFRESH].flatMap((riders) => Object.values(riders))) {
     state.addUser({ userId, phone, password: FAULT_ROAD_PASSWORD, nickname: 'Patient rider' });
     const n = deviceId.slice(-2);
     const d = vehicle({
