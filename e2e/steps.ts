@@ -275,6 +275,18 @@ export async function chooseVehicle(page: Page, deviceId: string): Promise<void>
   await homeTitle(page, name);
 }
 
+/**
+ * On Android with the location services off, Home's own search for its vehicle fails and asks to
+ * switch them on, once: the rider declines it there. A tap on Home before then races the question.
+ */
+export async function declineHomeLocationQuestion(page: Page, lang: Lang): Promise<void> {
+  const dialog = page.getByTestId('location-services-dialog');
+  await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  expect(await dialog.innerText()).toContain(textIn(lang, 'locationServiceTitle'));
+  await page.getByRole('button', { name: textIn(lang, 'cancel'), exact: true }).click();
+  await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+}
+
 /** Taps an entry and waits for the page it opens (the last one drawn, so a page under it does not count). */
 export async function tapThrough(page: Page, entry: string, landing: string): Promise<void> {
   await page.locator(`[data-testid="${entry}"]:visible`).last().click();
