@@ -68,11 +68,16 @@ export async function smsCodeOf(phone: string, type?: number): Promise<string> {
 export async function closeIntroGuide(page: Page): Promise<void> {
   const close = page.getByTestId('novice-guidance-close');
   await close.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  // Its hint toast lies over the middle of Home until it fades. It comes with the close and
+  // stays two seconds by the clock: watched for from before the tap, a busy machine's slow
+  // steps after it do not miss it.
+  const hint = page.getByText(new RegExp(`^(${escaped(en.ReviewNoviceGuidanceAgainTips)}|${escaped(zh.ReviewNoviceGuidanceAgainTips)})$`));
+  const hintShown = hint.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  // A tap that fails reports its own error; the watch must not add a stray one.
+  hintShown.catch(() => undefined);
   await close.click();
   await close.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
-  // Its hint toast lies over the middle of Home until it fades.
-  const hint = page.getByText(new RegExp(`^(${escaped(en.ReviewNoviceGuidanceAgainTips)}|${escaped(zh.ReviewNoviceGuidanceAgainTips)})$`));
-  await hint.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await hintShown;
   await hint.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
 }
 
