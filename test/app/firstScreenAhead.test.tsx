@@ -42,8 +42,8 @@ describe("the first screen root's look ahead", () => {
     await vi.waitFor(() => new Promise((resolve, reject) => StorageUtil.loaddata(StorageKey.TOKEN, (t) => (t === 'stored-token' ? resolve(t) : reject(new Error('not yet'))))));
     await readConsentAtStart();
     render(<FirstScreenRoot />);
-    await screen.findByTestId('start-spot', undefined, { timeout: 5000 });
-    await vi.waitFor(() => expect(loaded.home).toBe(1), { timeout: 5000 });
+    await screen.findByTestId('start-spot');
+    await vi.waitFor(() => expect(loaded.home).toBe(1));
     await wait(300);
     expect(screen.getByTestId('consent-card')).toBeTruthy();
     expect(loaded.signInPage).toBe(0);
@@ -52,8 +52,8 @@ describe("the first screen root's look ahead", () => {
   it("without one loads the sign-in page's code once the shell is in, before any tap", async () => {
     await readConsentAtStart();
     render(<FirstScreenRoot />);
-    await screen.findByTestId('start-spot', undefined, { timeout: 5000 });
-    await vi.waitFor(() => expect(loaded.signInPage).toBe(1), { timeout: 5000 });
+    await screen.findByTestId('start-spot');
+    await vi.waitFor(() => expect(loaded.signInPage).toBe(1));
     expect(screen.getByTestId('consent-card')).toBeTruthy();
     expect(screen.queryByTestId('login-page')).toBeNull();
     expect(loaded.home).toBe(1);
