@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, LOCALES, textIn, type Lang } from './steps';
+import { consentAndSignIn, declineHomeLocationQuestion, LOCALES, textIn, type Lang } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 const FRESH = 'a4c1381eab93';
@@ -175,6 +175,7 @@ describe.each([
     const page = await openApp(browser, `?locationServices=off&platform=${platform}`, LOCALES[lang]);
     page.on('pageerror', (e) => errors.push(e.message));
     await signIn(page);
+    if (platform === 'android') await declineHomeLocationQuestion(page, lang);
     await searchByTaps(page);
     const tile = page.getByTestId('product-pTkBle01');
     if (platform === 'android') {

@@ -6,7 +6,7 @@ import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn, openAtLogin, pressBrowserBack, typeInto } from './steps';
-import { settled, walkEveryScreen, walkParts, type DevWindow } from './screenTable';
+import { settled, WALK_TIMEOUT_MS, walkEveryScreen, walkParts, type DevWindow } from './screenTable';
 import { BACK_KEY_ROAD_PHONE as LEAVE_ROAD_PHONE, DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 /** The parts each branch's walk through every screen is cut into. */
@@ -136,7 +136,7 @@ describe('the back key over dialogs and pages', () => {
   ] as const)(
     'on %s (%s), the text fields of every screen are named, and Escape only leaves a field and keeps the screen holding typed text',
     // Both branches at once, each walk in parts on pages of their own: the walk types into fields and sends nothing.
-    { concurrent: true, timeout: 170_000 },
+    { concurrent: true, timeout: WALK_TIMEOUT_MS },
     async ([os, locale], { expect }) => {
       const checked: string[] = [];
       await allAtOnce(walkParts(PARTS), async (part) => {

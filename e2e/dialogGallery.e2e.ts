@@ -107,6 +107,9 @@ describe.each<[ScreenLang, string]>([
         try {
           await page.evaluate((next) => (window as unknown as { __gallery: { show(n: string): void } }).__gallery.show(next), name);
           await page.getByTestId(`gallery-${name}`).waitFor({ state: 'attached', timeout: 5000 });
+          // A modal draws its first frame transparent and shows in a later one: texts at rest
+          // before then are the empty page's. A dialog that never shows is told below.
+          await page.waitForFunction(shownAnyText, undefined, { polling: 'raf', timeout: ROAD_TIMEOUT_MS }).catch(() => undefined);
           await untilTextsAtRest(page);
           // a dialog that threw or drew nothing would pass every check of an empty screen
           const errors = pageErrors.splice(0);

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, inject, it, type ExpectStatic } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ApiPaths } from '../src/net/ApiPaths';
-import { allAtOnce, browserPerSuite, keepOffRadio, openApp, screenshotDir } from './browser';
+import { allAtOnce, browserPerSuite, keepOffRadio, openApp, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
 import { consentAndSignIn, devNavigate, LOCALES, textIn, type Lang } from './steps';
 import type { DevHooks } from '../src/app/devHooks';
 import type { TextKey } from '../src/foundation/i18n/translate';
@@ -131,8 +131,11 @@ describe.concurrent('every screen that loads data, with its calls failing', () =
     for (const { riders } of halves) for (const { phone } of Object.values(riders)) for (const family of families) await fault(phone, family, 'off');
   });
 
-  // The two languages run side by side, each in its own profiles with its own accounts.
-  it.for(['en', 'zh'] as const)('%s: failed, retried, then empty', { concurrent: true, timeout: 240000 }, async (lang, { expect }) => {
+  // The two languages run side by side, each in its own profiles with its own accounts. The limit
+  // is the road's step limit for each screen of a half and for the sign-in: a busy machine slows
+  // every screen, and a fixed limit for all of them ran out while each step stood within its own.
+  const limit = (half + 4) * ROAD_TIMEOUT_MS;
+  it.for(['en', 'zh'] as const)('%s: failed, retried, then empty', { concurrent: true, timeout: limit }, async (lang, { expect }) => {
     await allAtOnce(halves, async ({ screens, riders }) => {
       const { phone, deviceId } = riders[lang];
       const errors: string[] = [];

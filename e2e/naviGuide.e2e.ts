@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { browserPerSuite, openNearCentre, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, LOCALES, tapThrough, textIn, typeInto, type Lang } from './steps';
+import { consentAndSignIn, declineHomeLocationQuestion, LOCALES, tapThrough, textIn, typeInto, type Lang } from './steps';
 import { NAVI_ROAD_PASSWORD, NAVI_ROAD_PHONE, SAVED_PLACES_ROAD_PHONE } from '../dev/cloud/seed';
 
 /**
@@ -22,14 +22,7 @@ type Where = { location: 'allowed' } | { location: 'not allowed'; lang: Lang; pl
 async function openNavigation(browser: Browser, phone: string, errors: string[], where: Where = { location: 'allowed' }): Promise<Page> {
   const page = where.location === 'allowed' ? await openNearCentre(browser, undefined, errors) : await openWithoutLocation(browser, errors, where.lang, where.platform);
   await consentAndSignIn(page, phone, NAVI_ROAD_PASSWORD);
-  if (where.location === 'not allowed' && where.platform !== 'ios') {
-    // Home's own search for the vehicle asks first; the rider declines it there.
-    const dialog = page.getByTestId('location-services-dialog');
-    await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-    expect(await dialog.innerText()).toContain(textIn(where.lang, 'locationServiceTitle'));
-    await page.getByRole('button', { name: textIn(where.lang, 'cancel'), exact: true }).click();
-    await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-  }
+  if (where.location === 'not allowed' && where.platform !== 'ios') await declineHomeLocationQuestion(page, where.lang);
   await tapThrough(page, 'home-ride-tile', 'navi-guide-page');
   await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
   await page.getByTestId('navi-me').waitFor({ state: 'attached', timeout: 15000 });

@@ -15,7 +15,7 @@ import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotD
 import { consent, LOCALES, pickVehicle, type Lang } from './steps';
 import { keyboardScrollFindings, overflowFindings, reflowFindings, withTextSpacing } from './screenChecks';
 import { axeFindings } from './axeChecks';
-import { HERE, noneShown, settled, TOASTS, walkEveryScreen, walkParts } from './screenTable';
+import { HERE, noneShown, settled, TOASTS, WALK_TIMEOUT_MS, walkEveryScreen, walkParts } from './screenTable';
 
 /**
  * The share list as the cloud sends it, with a share by QR code still waiting (named by the
@@ -110,7 +110,7 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
 
   it.for(runs.map((r) => ({ ...r, title: `${r.size.label} px (${r.lang}, ${platform})` })))(
     '$title',
-    { concurrent: true, timeout: 420_000 },
+    { concurrent: true, timeout: WALK_TIMEOUT_MS },
     async ({ size, lang }, { expect }) => {
       const narrow = { width: size.width, height: size.height };
       const dir = `${screenshotDir}reflow/${lang}-${platform}-${size.label}/`;

@@ -271,6 +271,13 @@ export function visits(stack: Visit['stack']): [ScreenName, Visit][] {
   return list.sort(([, a], [, b]) => (a.vehicle ?? '').localeCompare(b.vehicle ?? ''));
 }
 
+/**
+ * The limit of a road that walks every screen: the road's own step limit for each screen it
+ * looks at, and for the few steps around them. A busy machine slows every screen, so a limit for
+ * the whole walk ran out while each step still stood within its own.
+ */
+export const WALK_TIMEOUT_MS = (visits('login').length + visits('app').length + 4) * ROAD_TIMEOUT_MS;
+
 // What a screen shows while it loads: its feature's chunk, its own loading layer, the app's overlay.
 const LOADERS = '[data-testid^="loading-"], [data-testid="page-loading-view"], [data-testid="loading-overlay"]';
 export const TOASTS = '[data-testid="app-toast"], [data-testid="wtoast-box"]';

@@ -72,8 +72,12 @@ describe('the start of the app', () => {
     await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await closeIntroGuide(page);
 
+    // The start page stands only until the refreshed session opens Home: watched for from before
+    // the reload, a busy machine's slow reload does not miss it.
+    const startShown = page.getByTestId('start-page').waitFor({ state: 'attached', timeout: ROAD_TIMEOUT_MS });
+    startShown.catch(() => undefined);
     await page.reload();
-    await page.getByTestId('start-page').waitFor({ state: 'attached', timeout: ROAD_TIMEOUT_MS });
+    await startShown;
     await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect(page.getByTestId('consent-card').count()).resolves.toBe(0);
 

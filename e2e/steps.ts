@@ -68,14 +68,16 @@ export async function smsCodeOf(phone: string, type?: number): Promise<string> {
 export async function closeIntroGuide(page: Page): Promise<void> {
   const close = page.getByTestId('novice-guidance-close');
   await close.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-  // Its hint toast lies over the middle of Home until it fades. It shows for a second only:
-  // watched for from before the press, so a busy machine's slow steps cannot miss it.
+  // Its hint toast lies over the middle of Home until it fades. It comes with the close and
+  // stays two seconds by the clock: watched for from before the tap, a busy machine's slow
+  // steps after it do not miss it.
   const hint = page.getByText(new RegExp(`^(${escaped(en.ReviewNoviceGuidanceAgainTips)}|${escaped(zh.ReviewNoviceGuidanceAgainTips)})$`));
-  const hinted = hint.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-  hinted.catch(() => undefined);
+  const hintShown = hint.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  // A tap that fails reports its own error; the watch must not add a stray one.
+  hintShown.catch(() => undefined);
   await close.click();
   await close.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
-  await hinted;
+  await hintShown;
   await hint.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
 }
 
@@ -276,6 +278,18 @@ export async function chooseVehicle(page: Page, deviceId: string): Promise<void>
     }
   }
   await homeTitle(page, name);
+}
+
+/**
+ * On Android with the location services off, Home's own search for its vehicle fails and asks to
+ * switch them on, once: the rider declines it there. A tap on Home before then races the question.
+ */
+export async function declineHomeLocationQuestion(page: Page, lang: Lang): Promise<void> {
+  const dialog = page.getByTestId('location-services-dialog');
+  await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  expect(await dialog.innerText()).toContain(textIn(lang, 'locationServiceTitle'));
+  await page.getByRole('button', { name: textIn(lang, 'cancel'), exact: true }).click();
+  await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 }
 
 /** Taps an entry and waits for the page it opens (the last one drawn, so a page under it does not count). */

@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import { inject } from 'vitest';
 import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
 import { checkScreen, type ScreenLang } from './screenChecks';
-import { HERE, noneShown, settled, TOASTS, walkEveryScreen, walkParts, type DevWindow } from './screenTable';
+import { HERE, noneShown, settled, TOASTS, WALK_TIMEOUT_MS, walkEveryScreen, walkParts, type DevWindow } from './screenTable';
 import { consent } from './steps';
 
 /** One language's page: its own profile in the browser locale, with its requests counted. */
@@ -38,7 +38,7 @@ describe('every screen', () => {
   const browser = browserPerSuite();
 
   // Both languages at once, each walk in parts on pages of their own.
-  it.for(['en', 'zh'] as const)('in %s', { concurrent: true, timeout: 170_000 }, async (lang, { expect }) => {
+  it.for(['en', 'zh'] as const)('in %s', { concurrent: true, timeout: WALK_TIMEOUT_MS }, async (lang, { expect }) => {
     await allAtOnce(walkParts(PARTS), async (part) => {
       const { page, errors, atRest } = await openTour(browser(), lang);
       try {

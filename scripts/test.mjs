@@ -2,10 +2,11 @@
 // ends with one summary line.
 //
 // All of them start at once. The roads spend most of their time waiting on the browser and
-// the development cloud, so the unit suite runs beside them at a lower CPU priority and takes
-// the cores the roads leave idle; the roads, which wait on clocks, get the CPU first. Each
-// child's output is held and printed whole when it ends, the roads' line by line as they
-// come, so the blocks never interleave.
+// the development cloud, so the unit suite runs beside them, on a quarter of the cores. Its
+// tests and its workers' start have time limits too: at a lower CPU priority, or with a worker
+// per core, a busy machine starved them past those limits. Each child's output is held and
+// printed whole when it ends, the roads' line by line as they come, so the blocks never
+// interleave.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,10 +16,9 @@ const out = mkdtempSync(join(tmpdir(), 'torvik-test-'));
 const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
 
 /** Runs a tool of node_modules; resolves to its exit status once its output has been printed. */
-function run(name, bin, args, { live = false, nice = 0 } = {}) {
+function run(name, bin, args, { live = false } = {}) {
   const line = `> ${bin} ${args.join(' ')}`;
-  const [cmd, cmdArgs] = nice ? ['nice', ['-n', String(nice), 'npx', '--no-install', bin, ...args]] : ['npx', ['--no-install', bin, ...args]];
-  const child = spawn(cmd, cmdArgs, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...colour } });
+  const child = spawn('npx', ['--no-install', bin, ...args], { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...colour } });
   const held = [];
   if (live) process.stdout.write(`\n${line}\n`);
   const take = (chunk) => (live ? process.stdout.write(chunk) : held.push(chunk));
@@ -42,7 +42,7 @@ function run(name, bin, args, { live = false, nice = 0 } = {}) {
 }
 
 const suites = [
-  { name: 'unit', args: ['run'], nice: 10 },
+  { name: 'unit', args: ['run', '--maxWorkers=25%'] },
   { name: 'browser', args: ['run', '--config', 'vitest.e2e.config.ts'], live: true },
 ];
 
@@ -51,7 +51,7 @@ const runs = [
   run('biome', 'biome', ['check', '--error-on-warnings', '.']),
   run('tsc', 'tsc', ['--noEmit']),
   ...suites.map((s) =>
-    run(`${s.name} suite`, 'vitest', [...s.args, '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, `${s.name}.json`)}`], { live: s.live, nice: s.nice }),
+    run(`${s.name} suite`, 'vitest', [...s.args, '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, `${s.name}.json`)}`], { live: s.live }),
   ),
 ];
 const statuses = await Promise.all(runs);

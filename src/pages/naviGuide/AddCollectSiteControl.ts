@@ -130,13 +130,15 @@ export class AddCollectSiteControl extends BaseDeviceControl<AddCollectSitePageL
       this.glon = fix.longitude;
       this.gcity = fix.city;
       const s = this.mContext.state;
-      if (s.isFirstCenter) {
+      // The first fix stands in for a pick only while the rider has made none: a fix that comes
+      // after a tap would replace the tapped place and leave the save disabled.
+      if (s.isFirstCenter && !s.isShowPlace) {
         s.selectLocation.selectLatitude = fix.latitude;
         s.selectLocation.selectLongitude = fix.longitude;
         s.selectLocation.selectAddress = fix.address ?? '';
         s.selectLocation.selectLocationDescribe = fix.locationDescribe ?? '';
-        s.isFirstCenter = false;
       }
+      s.isFirstCenter = false;
       this.update({
         myLocationData: myLocationDataOf(fix),
         location: { latitude: fix.latitude, longitude: fix.longitude, addrStr: fix.address ?? '', locationDescribe: fix.locationDescribe ?? '' },

@@ -123,6 +123,21 @@ describe('place picker controller', () => {
     expect(pickMatchesMarker(page.state)).toBe(true);
   });
 
+  it.each([
+    ['after the answer', true],
+    ['between the tap and its answer', false],
+  ])('a first fix that comes %s keeps the rider pick and the save enabled', async (_when, answerFirst) => {
+    control.showClickPoint({ latitude: 31.85, longitude: 117.15 });
+    if (answerFirst) geo[0].resolve(answer('A', 'Near A'));
+    await vi.advanceTimersByTimeAsync(500);
+    fixes[0]({ latitude: 31.82, longitude: 117.12, coorType: 'BMK09LL', city: 'Hefei', address: 'Road 9', locationDescribe: 'Near home' });
+    if (!answerFirst) geo[0].resolve(answer('A', 'Near A'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.state.selectLocation).toEqual({ selectLatitude: 31.85, selectLongitude: 117.15, selectAddress: 'A', selectLocationDescribe: 'Near A' });
+    expect(pickMatchesMarker(page.state)).toBe(true);
+    expect(control.gcity).toBe('Hefei');
+  });
+
   it('choosing a suggestion closes the list and empties the box at once, then shows the address', async () => {
     control.onSearchText('lib');
     control.selectSuggestion({ item: { uid: 'u', name: 'Library', address: 'Road 1', latitude: 31.83, longitude: 117.13, city: '' }, index: 0 });
