@@ -48,7 +48,7 @@ class LongRoadsFirst extends BaseSequencer {
 // Roads use their own accounts and vehicles (or put back what they change), so files run
 // side by side. A road mostly waits on the browser, the cloud and the simulated vehicles'
 // clocks: six at once kept about two cores busy, so there are as many roads as cores (up to
-// eight) beside the unit suite, which runs on a quarter of the cores; each holds a Chromium.
+// eight) beside the unit suite, which runs on half of the cores; each holds a Chromium.
 export default defineConfig({
   test: {
     environment: 'node',

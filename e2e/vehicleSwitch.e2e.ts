@@ -23,10 +23,16 @@ async function listenToReader(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const said: string[] = [];
     (window as unknown as { readerHeard: string[] }).readerHeard = said;
+    // A region may hold a waiting text beside a passing one, each a child of its own: the reader
+    // says each child as it comes or changes, not the region's texts run together.
+    const last = new WeakMap<Element, string>();
     new MutationObserver(() => {
       for (const region of document.querySelectorAll('[aria-live], [role="status"], [role="alert"]')) {
-        const text = region.textContent?.trim() ?? '';
-        if (text && said.at(-1) !== text) said.push(text);
+        for (const part of region.children.length ? [...region.children] : [region]) {
+          const text = part.textContent?.trim() ?? '';
+          if (text && last.get(part) !== text) said.push(text);
+          last.set(part, text);
+        }
       }
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });

@@ -2,9 +2,10 @@
 // ends with one summary line.
 //
 // All of them start at once. The roads spend most of their time waiting on the browser and
-// the development cloud, so the unit suite runs beside them, on a quarter of the cores. Its
-// tests and its workers' start have time limits too: at a lower CPU priority, or with a worker
-// per core, a busy machine starved them past those limits. Each child's output is held and
+// the development cloud, so the unit suite runs beside them, on half of the cores. Its tests
+// and its workers' start have time limits too: at a lower CPU priority, or with a worker per
+// core, a busy machine starved them past those limits; on a quarter of the cores an 8-core
+// machine left most of its time idle. Each child's output is held and
 // printed whole when it ends, the roads' line by line as they come, so the blocks never
 // interleave.
 import { spawn } from 'node:child_process';
@@ -42,7 +43,7 @@ function run(name, bin, args, { live = false } = {}) {
 }
 
 const suites = [
-  { name: 'unit', args: ['run', '--maxWorkers=25%'] },
+  { name: 'unit', args: ['run', '--maxWorkers=50%'] },
   { name: 'browser', args: ['run', '--config', 'vitest.e2e.config.ts'], live: true },
 ];
 
