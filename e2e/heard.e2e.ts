@@ -120,14 +120,14 @@ describe.each([
     const errors: string[] = [];
     const page = await openWatched(browser(), errors, query);
     await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => page.getByRole('main').count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => page.getByRole('main').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     expect(await page.getByRole('main').getByTestId('start-page').count()).toBe(1);
     await page.getByTestId('consent-card').getByText(textIn('en', 'Useragreement'), { exact: false }).first().click();
-    await expect.poll(() => focused(page), { timeout: 5000 }).toEqual({ role: 'heading', text: textIn('en', 'Useragreement') });
+    await expect.poll(() => focused(page), { timeout: ROAD_TIMEOUT_MS }).toEqual({ role: 'heading', text: textIn('en', 'Useragreement') });
     expect(await page.getByRole('main').count()).toBe(1);
     expect(await page.getByRole('main').getByTestId('start-page').count()).toBe(0);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => page.getByRole('main').getByTestId('start-page').count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => page.getByRole('main').getByTestId('start-page').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     expect(await page.getByRole('main').count()).toBe(1);
     await consent(page);
     expect(await page.getByRole('main').count()).toBe(1);
@@ -141,12 +141,12 @@ describe.each([
     await keepOffRadio(page);
     await page.getByTestId('login-user-agreement').last().click();
     const title = textIn('en', 'Useragreement');
-    await expect.poll(() => focused(page), { timeout: 5000 }).toEqual({ role: 'heading', text: title });
+    await expect.poll(() => focused(page), { timeout: ROAD_TIMEOUT_MS }).toEqual({ role: 'heading', text: title });
     expect(await page.getByRole('heading', { name: title, level: 1 }).count()).toBe(1);
     expect(await page.getByRole('main').count()).toBe(1);
     // Back on the sign-in page, which has no field that takes focus by itself: its heading.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => focused(page), { timeout: 5000 }).toEqual({ role: 'heading', text: textIn('en', 'LoginRegisterPwd.welcomeTxt') });
+    await expect.poll(() => focused(page), { timeout: ROAD_TIMEOUT_MS }).toEqual({ role: 'heading', text: textIn('en', 'LoginRegisterPwd.welcomeTxt') });
     expect(await page.getByRole('main').count()).toBe(1);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -202,7 +202,7 @@ describe.each([
     }
     await dev(`/dev/vehicles/${SCOOTER.mac}/drop`);
     await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(textIn('en', 'homeLinkNotLinked'));
-    await expect.poll(() => saidIn(page, textIn('en', 'a11yLinkLost')).count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => saidIn(page, textIn('en', 'a11yLinkLost')).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     expect(await timesInTree(page, textIn('en', 'a11yLinkLost'))).toBe(1);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -259,7 +259,7 @@ describe.each([
       await page.locator('[data-testid="service-records"]:visible').last().click();
       await page.locator('[data-testid="load-failed-view"]:visible').last().waitFor({ timeout: 30000 });
       const failed = textIn('en', 'loadFailedTitle');
-      await expect.poll(() => saidIn(page, failed).count(), { timeout: 5000 }).toBe(1);
+      await expect.poll(() => saidIn(page, failed).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
       expect(await page.getByTestId('live-polite').innerText()).toContain(failed);
       await page.context().setOffline(false);
       expect(errors).toEqual([]);
