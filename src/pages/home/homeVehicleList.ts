@@ -226,19 +226,26 @@ export class HomeVehicleList {
           // the list's work, its requests in the same order, comes once the vehicle's picture is
           // on screen: in one task with the draw they made one long task on a slow phone, and on
           // a slow link they held up the picture.
-          void afterFirstViewShown().then(() => {
-            if (this.core.isInert) return;
-            asks();
-            if (!linkReading().BleIsConnected) this.core.hidState.requestHidStateByNet();
-            this.deviceLocation();
-            this.requestBoxOnlineStatus();
-            if (this.channelOpenedFor !== session.imei) this.core.startCloudChannel(true);
-            this.channelOpenedFor = '';
-            void saveLocalDeviceList(data);
-            this.aliyunBind();
-            this.core.setState({ updateTime: formatDate(Date.now(), 'YYYY-MM-DD HH:mm:ss') ?? '' });
-            this.core.listAnswered();
-          });
+          void afterFirstViewShown()
+            .then(() => {
+              if (this.core.isInert) return;
+              asks();
+              if (!linkReading().BleIsConnected) this.core.hidState.requestHidStateByNet();
+              this.deviceLocation();
+              this.requestBoxOnlineStatus();
+            })
+            // The channel, the stored copy, the tab's own requests and the page's redraw come a
+            // task later, in the same order: with the sends above they made one long task.
+            .then(nextTask)
+            .then(() => {
+              if (this.core.isInert) return;
+              if (this.channelOpenedFor !== session.imei) this.core.startCloudChannel(true);
+              this.channelOpenedFor = '';
+              void saveLocalDeviceList(data);
+              this.aliyunBind();
+              this.core.setState({ updateTime: formatDate(Date.now(), 'YYYY-MM-DD HH:mm:ss') ?? '' });
+              this.core.listAnswered();
+            });
           return;
         } else if (ok && Array.isArray(reply.data)) {
           clearCurrentVehicle();
