@@ -90,7 +90,16 @@ export default class NoviceGuidance extends React.Component<NoviceGuidanceProps,
 
   renderPage(step: GuideStep, index: number): React.JSX.Element {
     if (isPictureStep(step)) return <GuidePicturePage key={index} index={index} source={step.tipUrl ?? ''} title={step.tipTitle ?? ''} description={step.stepDec ?? ''} />;
-    return <GuideVideoPage key={index} index={index} source={step.videoUrl ?? ''} title={step.stepName ?? ''} description={step.stepDesc ?? ''} />;
+    return (
+      <GuideVideoPage
+        key={index}
+        index={index}
+        source={step.videoUrl ?? ''}
+        title={step.stepName ?? ''}
+        description={step.stepDesc ?? ''}
+        offScreen={index !== this.state.currentIndex}
+      />
+    );
   }
 
   render(): React.JSX.Element {

@@ -22,13 +22,21 @@ function show(list = steps) {
 }
 
 describe('the novice guide', () => {
-  it('builds picture pages for kind 1 and video pages otherwise, with one dot a step', () => {
+  it('builds picture pages for kind 1 and video pages otherwise, with one dot a step', async () => {
     show();
     expect(screen.getByTestId('guide-title-0').textContent).toBe('Bind');
     expect(screen.getByTestId('guide-title-1').textContent).toBe('Unlock');
-    expect(screen.queryByTestId('guide-video-1')).not.toBeNull();
+    expect(await screen.findByTestId('guide-video-1')).not.toBeNull();
     expect(screen.queryByTestId('guide-video-2')).toBeNull();
     expect(screen.getAllByTestId(/^novice-guidance-dot-\d+$/)).toHaveLength(3);
+  });
+
+  it('a video on the page the guide opens on comes with the guide; one on a later page a frame after, its texts at once', async () => {
+    show([{ type: 2, videoUrl: 'https://s/0.webm', stepName: 'Ride', stepDesc: 'Watch first' }, ...steps]);
+    expect(screen.queryByTestId('guide-video-0-element')).not.toBeNull();
+    expect(screen.getByTestId('guide-title-2').textContent).toBe('Unlock');
+    expect(screen.queryByTestId('guide-video-2-element')).toBeNull();
+    expect(await screen.findByTestId('guide-video-2-element')).not.toBeNull();
   });
 
   it('a page report for the current page sends no pause; another page sends one and moves the dot; a dot turns the pager', () => {
@@ -47,9 +55,9 @@ describe('the novice guide', () => {
     sub.remove();
   });
 
-  it('the guide video starts paused and muted, and a page turn pauses it once it plays', () => {
+  it('the guide video starts paused and muted, and a page turn pauses it once it plays', async () => {
     const { dialog } = show();
-    const video = screen.getByTestId('guide-video-1-element') as HTMLVideoElement;
+    const video = (await screen.findByTestId('guide-video-1-element')) as HTMLVideoElement;
     expect([video.getAttribute('data-paused'), video.muted, video.controls]).toEqual(['true', true, true]);
     act(() => {
       video.dispatchEvent(new Event('play'));
@@ -59,9 +67,9 @@ describe('the novice guide', () => {
     expect(video.getAttribute('data-paused')).toBe('true');
   });
 
-  it('while a video is sought the pager cannot be swiped; in full screen header and dots go', () => {
+  it('while a video is sought the pager cannot be swiped; in full screen header and dots go', async () => {
     show();
-    const video = screen.getByTestId('guide-video-1-element');
+    const video = await screen.findByTestId('guide-video-1-element');
     act(() => {
       video.dispatchEvent(new Event('seeking'));
     });
