@@ -66,16 +66,20 @@ export function focusHeadingWhenDrawn(content: unknown): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
-  const attempt = (): void => {
-    if (focusScreenHeading(node)) stop();
+  const attempt = (): boolean => {
+    if (!focusScreenHeading(node)) return false;
+    stop();
+    return true;
   };
-  // After the header of the same commit has drawn.
+  // After the header of the same commit has drawn, and only then watched: watched from the
+  // start, the rest of the commit's task (the screen's effects, the tab view's start) woke the
+  // watcher, whose focus forced a style and layout pass into the task that shows the screen.
   frame = requestAnimationFrame(() => {
-    attempt();
+    if (attempt()) return;
+    let watched: HTMLElement = node;
+    for (let level = 0; level < HEADER_LEVELS && watched.parentElement; level++) watched = watched.parentElement;
+    observer.observe(watched, { childList: true, subtree: true, characterData: true });
   });
-  let watched: HTMLElement = node;
-  for (let level = 0; level < HEADER_LEVELS && watched.parentElement; level++) watched = watched.parentElement;
-  observer.observe(watched, { childList: true, subtree: true, characterData: true });
   timer = setTimeout(stop, HEADING_WAIT_MS);
   return stop;
 }
