@@ -85,6 +85,14 @@ const animatedWithoutLists = importInBuild(
   fileURLToPath(new URL('./src/platform/animatedListsOff.ts', import.meta.url)),
 );
 
+// The header's search bar, which no screen opens (see the stand-in's note).
+const headerWithoutSearch = importInBuild(
+  'header-without-search',
+  /[\\/]node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/]Header\.js$/,
+  ['./HeaderSearchBar.js'],
+  fileURLToPath(new URL('./src/platform/headerSearchOff.ts', import.meta.url)),
+);
+
 const gradientJsx: Plugin = {
   name: 'gradient-jsx',
   enforce: 'pre',
@@ -257,9 +265,10 @@ export const signInGroups: Plugin = {
     reached.homeLink = walk(rootsOf('homeLink'), new Set([...first, ...signedIn]));
   },
 };
-// The toolkit's list views (the virtualised list and its helpers, some 12 kB compressed) stay
-// out of it: Home draws no list, and they come with the pages that do.
-const listModules = /react-native-web[\\/]dist[\\/](vendor[\\/]react-native|exports)[\\/](Virtualiz|FlatList|SectionList|FillRateHelper|ViewabilityHelper|Batchinator)/;
+// The toolkit's list views (the virtualised list and its helpers, some 12 kB compressed) and
+// its text field (2 kB) stay out of it: Home draws neither, and they come with the pages that do.
+const notHomeViews =
+  /react-native-web[\\/]dist[\\/](vendor[\\/]react-native|exports)[\\/](Virtualiz|FlatList|SectionList|FillRateHelper|ViewabilityHelper|Batchinator|TextInput[\\/])/;
 const signInGroupList = [
   // The root's navigator, route table and overlays, loaded once the first screen has drawn:
   // its root, with what the root takes along.
@@ -268,7 +277,7 @@ const signInGroupList = [
   // The react-native-web views the first start does not load, in one file: pages take them
   // through the `react-native` alias, so the walks cannot tell which page takes which, and in
   // Home's group one the sign-in page takes would bring all of Home with it.
-  { name: 'views', test: (id: string) => /node_modules[\\/]react-native-web[\\/]/.test(id) && !listModules.test(id), priority: 5 },
+  { name: 'views', test: (id: string) => /node_modules[\\/]react-native-web[\\/]/.test(id) && !notHomeViews.test(id), priority: 5 },
   { name: 'session', test: (id: string) => reached.session.has(id), priority: 4 },
   { name: 'net', test: (id: string) => reached.net.has(id), priority: 3 },
   { name: 'signedIn', test: (id: string) => reached.signedIn.has(id), priority: 2 },
@@ -291,7 +300,7 @@ export default defineConfig(({ mode }) => ({
   // to bundle ahead in the whole app (and trip on react-native's Flow sources); it loads them
   // as they are.
   ...(process.env.VITEST ? { environments: { __vitest_vm__: { optimizeDeps: { noDiscovery: true, include: [] } } } } : {}),
-  plugins: [requiredLookups, oneFrameMeasure, animatedWithoutLists, gradientJsx, fontWarmUp, compileStartOnLoad, signInGroups],
+  plugins: [requiredLookups, oneFrameMeasure, animatedWithoutLists, headerWithoutSearch, gradientJsx, fontWarmUp, compileStartOnLoad, signInGroups],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
   },
