@@ -265,10 +265,9 @@ export const signInGroups: Plugin = {
     reached.homeLink = walk(rootsOf('homeLink'), new Set([...first, ...signedIn]));
   },
 };
-// The toolkit's list views (the virtualised list and its helpers, some 12 kB compressed) and
-// its text field (2 kB) stay out of it: Home draws neither, and they come with the pages that do.
-const notHomeViews =
-  /react-native-web[\\/]dist[\\/](vendor[\\/]react-native|exports)[\\/](Virtualiz|FlatList|SectionList|FillRateHelper|ViewabilityHelper|Batchinator|TextInput[\\/])/;
+// The toolkit's list views (the virtualised list and its helpers, some 12 kB compressed) stay
+// out of it: Home draws no list, and they come with the pages that do.
+const listModules = /react-native-web[\\/]dist[\\/](vendor[\\/]react-native|exports)[\\/](Virtualiz|FlatList|SectionList|FillRateHelper|ViewabilityHelper|Batchinator)/;
 const signInGroupList = [
   // The root's navigator, route table and overlays, loaded once the first screen has drawn:
   // its root, with what the root takes along.
@@ -277,7 +276,7 @@ const signInGroupList = [
   // The react-native-web views the first start does not load, in one file: pages take them
   // through the `react-native` alias, so the walks cannot tell which page takes which, and in
   // Home's group one the sign-in page takes would bring all of Home with it.
-  { name: 'views', test: (id: string) => /node_modules[\\/]react-native-web[\\/]/.test(id) && !notHomeViews.test(id), priority: 5 },
+  { name: 'views', test: (id: string) => /node_modules[\\/]react-native-web[\\/]/.test(id) && !listModules.test(id), priority: 5 },
   { name: 'session', test: (id: string) => reached.session.has(id), priority: 4 },
   { name: 'net', test: (id: string) => reached.net.has(id), priority: 3 },
   { name: 'signedIn', test: (id: string) => reached.signedIn.has(id), priority: 2 },

@@ -129,14 +129,10 @@ describe('the sign-in groups', () => {
     expect(listModulesIn(withImports(messages)).length).toBeGreaterThan(0);
   });
 
-  it("Home's path has no text field: the header's search bar stays out, and the field comes with the pages that draw one", () => {
-    const modulesOf = (files: Chunk[]) => files.flatMap((c) => Object.keys(c.modules));
-    expect(modulesOf(chunks).filter((m) => /[\\/]Header[\\/]HeaderSearchBar\.js$/.test(m))).toEqual([]);
-    const field = /react-native-web[\\/]dist[\\/]exports[\\/]TextInput[\\/]/;
-    const home = [...withImports(named('shell')), ...withImports(holding(/[\\/]src[\\/]pages[\\/]home[\\/]HomePage\.tsx$/))];
-    expect(modulesOf(home).filter((m) => field.test(m))).toEqual([]);
-    const login = holding(/[\\/]src[\\/]pages[\\/]login[\\/]LoginPage\.tsx$/);
-    expect(modulesOf(withImports(login)).some((m) => field.test(m))).toBe(true);
+  it("the header's search bar, which no screen opens, is in no file", () => {
+    const modules = chunks.flatMap((c) => Object.keys(c.modules));
+    expect(modules.filter((m) => /[\\/]Header[\\/]HeaderSearchBar\.js$/.test(m))).toEqual([]);
+    expect(modules.some((m) => /[\\/]Header[\\/]Header\.js$/.test(m))).toBe(true);
   });
 
   it("the navigator's colour calls come to our stand-in in the shell: the colour package and its tables stay out", () => {
