@@ -117,7 +117,8 @@ it('Home with an empty cache: Lighthouse mobile score', { timeout: 480000 }, asy
     mkdirSync(reportDir, { recursive: true });
     writeFileSync(join(reportDir, 'lighthouse-home.json'), JSON.stringify(lhr));
     console.log(`machine load: ${machineLoad()}`);
-    console.log(`Lighthouse runs: ${runs.map((r) => r.score).join(', ')}; report of the median run in .bench/lighthouse-home.json`);
+    const lcpMs = (r: (typeof runs)[number]) => Math.round(r.lhr.audits['largest-contentful-paint']?.numericValue ?? 0);
+    console.log(`Lighthouse runs: ${runs.map((r) => `${r.score} (largest paint ${lcpMs(r)} ms)`).join(', ')}; report of the median run in .bench/lighthouse-home.json`);
     console.log(
       `Lighthouse mobile, Home with an empty cache (median run): score ${median.score}; first contentful paint ${audit('first-contentful-paint')}, largest ${audit('largest-contentful-paint')}, blocking ${audit('total-blocking-time')}, speed index ${audit('speed-index')}; ${requests.length} requests, ${requests.filter((r) => r.resourceType === 'Script').length} scripts`,
     );
