@@ -3,7 +3,7 @@
 // "not handled" so the back step leaves it; and Escape that never throws away what was typed.
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn, openAtLogin, pressBrowserBack, typeInto } from './steps';
 import { settled, WALK_TIMEOUT_MS, walkEveryScreen, walkParts, type DevWindow } from './screenTable';
@@ -14,6 +14,34 @@ const PARTS = 2;
 
 describe('the back key over dialogs and pages', () => {
   const browser = browserPerSuite();
+
+  // Two frames: a back step would have started, and the screen left would be inert.
+  const frames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+  /**
+   * After a back press the sheet takes: the press has been answered (the spare entry is back),
+   * a close or a step back it started has been drawn, and the sheet's own fade has ended; then
+   * the sheet is up and in reach, and the screen beneath has not left.
+   */
+  async function sheetStays(sheet: Locator, screen: Locator): Promise<void> {
+    await frames(sheet.page());
+    await sheet.evaluateAll(
+      (els) =>
+        new Promise<void>((resolve) => {
+          // A fade or a slide of the sheet's layers; a spinner's endless turn never ends.
+          const ending = (a: Animation) => {
+            const e = a.effect;
+            return a.playState === 'running' && e instanceof KeyframeEffect && e.getTiming().iterations !== Number.POSITIVE_INFINITY && els.some((el) => e.target?.contains(el));
+          };
+          const moving = () => document.getAnimations().some(ending);
+          const look = () => (moving() ? requestAnimationFrame(look) : resolve());
+          look();
+        }),
+    );
+    // Read as they are, without waiting: a sheet closed or a screen left is the finding.
+    expect(await sheet.evaluateAll((els) => els.map((el) => el.checkVisibility({ opacityProperty: true }) && !el.closest('[inert]')))).toEqual([true]);
+    expect(await screen.evaluateAll((els) => els.map((el) => !el.closest('[inert]')))).toEqual([true]);
+  }
 
   it('the forgotten-password "Leave?" sheet stays up under back; Escape is its "Stay" and keeps the typed number', async () => {
     const errors: string[] = [];
@@ -34,9 +62,7 @@ describe('the back key over dialogs and pages', () => {
     // Back twice: the sheet stays and the page beneath does not leave.
     await pressBrowserBack(page);
     await pressBrowserBack(page);
-    await page.waitForTimeout(300);
-    expect(await sheet.isVisible()).toBe(true);
-    expect(await page.getByTestId('forget-password-page').count()).toBe(1);
+    await sheetStays(sheet, page.getByTestId('forget-password-page'));
 
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
@@ -103,10 +129,8 @@ describe('the back key over dialogs and pages', () => {
     await page.getByTestId('search-help-entry').click();
     const help = page.getByTestId('search-help-dialog');
     await help.waitFor({ state: 'visible' });
-    await page.goBack();
-    await page.waitForTimeout(300);
-    expect(await help.isVisible()).toBe(true);
-    expect(await search.count()).toBe(1);
+    await pressBrowserBack(page);
+    await sheetStays(help, search);
     await page.getByTestId('search-help-close').click();
     await help.waitFor({ state: 'detached' });
 
@@ -126,9 +150,6 @@ describe('the back key over dialogs and pages', () => {
     );
     return at < 0 ? null : fields.nth(at);
   }
-
-  // Two frames: a back step would have started, and the screen left would be inert.
-  const frames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
   it.for([
     ['android', 'en-US'],

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite } from './browser';
-import { fontDrawsHan, reflowFindings, screenFindings, textKeysOf, withTextSpacing, type Finding } from './screenChecks';
+import { fontDrawsHan, keyboardScrollFindings, reflowFindings, screenFindings, textKeysOf, withTextSpacing, type Finding } from './screenChecks';
 import en from '../src/foundation/i18n/en';
 
 const browser = browserPerSuite();
@@ -191,6 +191,25 @@ describe('screen checks', () => {
       </div>`);
     const found = await screenFindings(page, 'en');
     expect(found.map((f) => `${f.check} ${f.path}`)).toEqual(['unnamed-control bar > back > button']);
+    await page.context().close();
+  });
+
+  it('keyboard: finds the stop that Page Down does not move, and passes over one whose screen put a control in it as the key came', async () => {
+    const box = (label: string) =>
+      `<div role="region" tabindex="0" aria-label="${label}" data-testid="${label}" style="height:100px;overflow:auto"><div style="height:400px">${label}</div></div>`;
+    const page = await pageWith(`${box('Moves')}${box('Stuck')}${box('Changed')}
+      <script>
+        document.querySelector('[data-testid="Stuck"]').addEventListener('keydown', (e) => e.key === 'PageDown' && e.preventDefault());
+        const changed = document.querySelector('[data-testid="Changed"]');
+        changed.addEventListener('keydown', (e) => {
+          if (e.key !== 'PageDown') return;
+          e.preventDefault();
+          // As a search that runs out draws its result: a button inside, so the box is no stop of its own.
+          for (const a of ['role', 'tabindex', 'aria-label']) changed.removeAttribute(a);
+          changed.firstElementChild.append(Object.assign(document.createElement('button'), { textContent: 'Next' }));
+        });
+      </script>`);
+    expect(kinds(await keyboardScrollFindings(page))).toEqual(['keyboard:Stuck does not scroll with Page Down']);
     await page.context().close();
   });
 

@@ -519,11 +519,18 @@ export async function keyboardScrollFindings(page: Page): Promise<Finding[]> {
     const across = !runs.down;
     const before = await box.evaluate((el) => el.scrollTop + el.scrollLeft);
     await page.keyboard.press(across ? 'ArrowRight' : 'PageDown');
+    // Moved, or no stop any more: a box whose stop went while it was pressed is passed over,
+    // as one that was none when measured. Its screen changed on its own clock (a search that
+    // ran out on a busy machine drew its result with a button inside), and Tab reaches into it.
     const moved = await page
-      .waitForFunction(([el, at]) => (el as Element).scrollTop + (el as Element).scrollLeft > (at as number), [box, before] as const, { timeout: ROAD_TIMEOUT_MS })
-      .then(() => true)
+      .waitForFunction(
+        ([el, at]) => (el as Element).scrollTop + (el as Element).scrollLeft > (at as number) || !(el as Element).matches('[role="region"][tabindex="0"]'),
+        [box, before] as const,
+        { timeout: ROAD_TIMEOUT_MS },
+      )
+      .then(() => box.evaluate((el, at) => el.scrollTop + el.scrollLeft > at, before))
       .catch(() => false);
-    if (!moved) found.push({ check: 'keyboard', text: `${name} does not scroll with ${across ? 'Arrow Right' : 'Page Down'}`, path });
+    if (!moved && (await isStop(box))) found.push({ check: 'keyboard', text: `${name} does not scroll with ${across ? 'Arrow Right' : 'Page Down'}`, path });
     await page.keyboard.press(across ? 'ArrowLeft' : 'Home');
     await page
       .waitForFunction(([el, at]) => (el as Element).scrollTop + (el as Element).scrollLeft <= (at as number), [box, before] as const, { timeout: ROAD_TIMEOUT_MS })

@@ -67,7 +67,15 @@ describe('signed out', () => {
     await page.getByTestId('setting-sign-out').click();
     await page.getByTestId('common-dialog-buttons').getByRole('button').last().click();
     await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => heldInHeap(cdp, secrets), { timeout: FORGOTTEN_WITHIN_MS, interval: 500 }).toEqual([]);
+    // Snapshots until one is clean, the last begun once the few seconds are over: on a busy
+    // machine a snapshot takes seconds itself, and its own time must not use up the page's.
+    const shown = Date.now();
+    let held: string[] = [];
+    for (let begun = shown; ; begun = Date.now()) {
+      held = await heldInHeap(cdp, secrets);
+      if (held.length === 0 || begun - shown >= FORGOTTEN_WITHIN_MS) break;
+    }
+    expect(held).toEqual([]);
     await page.context().close();
   });
 });

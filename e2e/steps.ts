@@ -67,6 +67,10 @@ export async function smsCodeOf(phone: string, type?: number): Promise<string> {
 /** A fresh profile's first Home: the intro guide opens over it once; closed here so the road can go on. */
 export async function closeIntroGuide(page: Page): Promise<void> {
   const close = page.getByTestId('novice-guidance-close');
+  // Two steps with a step limit each: Home comes for the rider just signed in, and the guide
+  // once Home's list has answered. As one, a busy machine's sign-in and Home left the guide
+  // too little of the limit (it came just after, in runs beside another).
+  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   await close.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   // Its hint toast lies over the middle of Home until it fades. It comes with the close and
   // stays two seconds by the clock: watched for from before the tap, a busy machine's slow
