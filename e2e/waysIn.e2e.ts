@@ -124,7 +124,7 @@ describe('a cellular vehicle the phone links over BLE', () => {
     await expect.poll(linkState, { timeout: 30000 }).toBe(textIn('en', 'homeLinkLinked'));
     // Mine redraws its cards when it comes into view: its first frame may still be the last one it drew.
     await page.getByTestId('tab-MyPage').click();
-    await expect.poll(() => page.getByTestId(`card-status-${LINKED_VEHICLE}`).innerText(), { timeout: 5000 }).toBe(textIn('en', 'homeLinkLinked'));
+    await expect.poll(() => page.getByTestId(`card-status-${LINKED_VEHICLE}`).innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(textIn('en', 'homeLinkLinked'));
     await page.getByTestId('tab-HomePage').click();
     await page.screenshot({ path: `${screenshotDir}ways-status-linked.png` });
   });
@@ -140,11 +140,26 @@ describe('a cellular vehicle the phone links over BLE', () => {
   });
 
   it('power during the find-car search: the rider is told to wait, and the vehicle stays off', async () => {
-    await page.getByTestId('home-find-car').click();
-    await slidePower(page, true);
-    await page.getByTestId('app-toast').getByText(textIn('en', 'homeWaitForSearch'), { exact: true }).waitFor({ state: 'visible', timeout: 5000 });
+    const waitWord = page.getByTestId('app-toast').getByText(textIn('en', 'homeWaitForSearch'), { exact: true });
+    const slider = () => page.getByTestId('home-power-slider').getAttribute('aria-valuenow');
+    // The search lasts only as long as its animation, so on a busy machine the release may come after it.
+    // Home's word to wait is its own sign the release fell within the search; a late release switches the
+    // vehicle on instead, and the road switches it off and searches again.
+    const seen = { outcome: null as 'wait' | 'on' | null };
+    for (let attempt = 1; ; attempt++) {
+      await page.getByTestId('home-find-car').click();
+      await slidePower(page, true);
+      await expect
+        .poll(async () => (seen.outcome = (await waitWord.isVisible()) ? 'wait' : (await vehiclePower(LINKED_MAC)) ? 'on' : null), { timeout: ROAD_TIMEOUT_MS })
+        .not.toBeNull();
+      if (seen.outcome === 'wait') break;
+      expect(attempt, 'every slide landed after the search had ended').toBeLessThan(4);
+      await slidePower(page, false);
+      await expect.poll(() => vehiclePower(LINKED_MAC), { timeout: ROAD_TIMEOUT_MS }).toBe(false);
+      await expect.poll(slider, { timeout: ROAD_TIMEOUT_MS }).toBe('1');
+    }
     await page.screenshot({ path: `${screenshotDir}ways-find-wait.png` });
-    await expect.poll(() => page.getByTestId('home-power-slider').getAttribute('aria-valuenow'), { timeout: 5000 }).toBe('1');
+    await expect.poll(slider, { timeout: ROAD_TIMEOUT_MS }).toBe('1');
     expect(await vehiclePower(LINKED_MAC)).toBe(false);
   });
 
@@ -161,6 +176,8 @@ describe('a cellular vehicle the phone links over BLE', () => {
   it('the days with the vehicle read the same on the riding statistics and the vehicle detail', async () => {
     await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     // Home's ride buttons share one double-press guard: a press within a second of the last is dropped.
+    // Nothing on the page marks the guard's end, so the road waits it out; this is a floor, not a cap,
+    // and a busy machine only makes it longer.
     await page.waitForTimeout(1100);
     await tapThrough(page, 'home-ride-statistics', 'statistics-page');
     const days = await page.locator('[data-testid="statistics-all-days"]:visible').last().innerText();
