@@ -9,11 +9,11 @@
 import { it } from 'vitest';
 import { inject } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { ApiPaths } from '../src/net/ApiPaths';
 import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consent, LOCALES, pickVehicle, type Lang } from './steps';
-import { keyboardScrollFindings, overflowFindings, reflowFindings, withTextSpacing } from './screenChecks';
+import { keyboardScrollFindings, noteFindings, overflowFindings, reflowFindings, withTextSpacing } from './screenChecks';
 import { axeFindings } from './axeChecks';
 import { HERE, noneShown, settled, TOASTS, WALK_TIMEOUT_MS, walkEveryScreen, walkParts } from './screenTable';
 
@@ -144,11 +144,8 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
             }
             return found;
           };
-          // Beside each picture, for the reviewer: what the checks found on it.
           const judged = (name: string, what: string, found: string[]) => {
-            const notes = `${dir}${name}${what ? `-${what}` : ''}.findings.json`;
-            if (found.length) writeFileSync(notes, `${JSON.stringify(found, null, 1)}\n`);
-            else rmSync(notes, { force: true });
+            noteFindings(`${dir}${name}${what ? `-${what}` : ''}.findings.json`, found);
             expect.soft(found, `${name}${what ? `, ${what}` : ''}`).toEqual([]);
           };
           const look = async (name: string) => {

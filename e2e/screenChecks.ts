@@ -663,6 +663,12 @@ export async function screenFindings(page: Page, lang: ScreenLang, options: Scre
   return findings;
 }
 
+/** Beside a screen's picture, for the reviewer: what the checks found on it; no file when nothing. */
+export function noteFindings(path: string, findings: readonly unknown[]): void {
+  if (findings.length) writeFileSync(path, `${JSON.stringify(findings, null, 1)}\n`);
+  else rmSync(path, { force: true });
+}
+
 /**
  * Screenshots the shown screen to e2e/screenshots/<lang>/<name>.png and fails the test on
  * any finding; the test goes on, so one run lists the findings of every screen.
@@ -673,9 +679,6 @@ export async function checkScreen(page: Page, name: string, lang: ScreenLang, op
   await page.screenshot({ path: `${dir}${name}.png` });
   const findings: (Finding | AxeFinding)[] = await screenFindings(page, lang, options);
   if (options.axe) findings.push(...(await structureFindings(page)), ...(await axeFindings(page, name)));
-  // Beside the picture, for the reviewer: what the checks found on it.
-  const notes = `${dir}${name}.findings.json`;
-  if (findings.length) writeFileSync(notes, `${JSON.stringify(findings, null, 1)}\n`);
-  else rmSync(notes, { force: true });
+  noteFindings(`${dir}${name}.findings.json`, findings);
   (options.expect ?? globalExpect).soft(findings, `${lang}/${name}`).toEqual([]);
 }
