@@ -21,6 +21,14 @@ function show(list = steps) {
   return { dialog: () => dialog!, onClose };
 }
 
+/** The player of a video page once it is drawn and listening: it comes a frame after the guide. */
+async function player(testId: string): Promise<HTMLVideoElement> {
+  const video = (await screen.findByTestId(testId)) as HTMLVideoElement;
+  // Its element is on the page at the commit; its listeners are added by the effects after it.
+  await act(async () => {});
+  return video;
+}
+
 describe('the novice guide', () => {
   it('builds picture pages for kind 1 and video pages otherwise, with one dot a step', async () => {
     show();
@@ -57,7 +65,7 @@ describe('the novice guide', () => {
 
   it('the guide video starts paused and muted, and a page turn pauses it once it plays', async () => {
     const { dialog } = show();
-    const video = (await screen.findByTestId('guide-video-1-element')) as HTMLVideoElement;
+    const video = await player('guide-video-1-element');
     expect([video.getAttribute('data-paused'), video.muted, video.controls]).toEqual(['true', true, true]);
     act(() => {
       video.dispatchEvent(new Event('play'));
@@ -69,7 +77,7 @@ describe('the novice guide', () => {
 
   it('while a video is sought the pager cannot be swiped; in full screen header and dots go', async () => {
     show();
-    const video = await screen.findByTestId('guide-video-1-element');
+    const video = await player('guide-video-1-element');
     act(() => {
       video.dispatchEvent(new Event('seeking'));
     });
