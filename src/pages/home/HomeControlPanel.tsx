@@ -13,7 +13,7 @@ import type { HomeViewCore } from './homeViewCore';
 import { HomeWindowStyles as S } from './HomePageStyles';
 import { panelLook, sliderRelease } from './homeLayout';
 import { type HomeLive, type HomeView, homeLive, useHomeLive } from './homeLive';
-import { useHomeState } from './homePageStore';
+import { useHomeStateHeldNow } from './homePageStore';
 import { CARD_OUTER, DOWN, PANEL_INNER, SLIDER_TRACK_ABOVE, TOP, collapsed, pic } from './homeLook';
 
 function renderControlPanel(core: HomeViewCore, s: HomeView): React.JSX.Element {
@@ -128,7 +128,7 @@ function onPowerSliderRelease(core: HomeViewCore, v: number): void {
 }
 
 export function HomeControlPanel({ core }: { core: HomeViewCore }): React.JSX.Element {
-  const s = useHomeState(core);
+  const s = useHomeStateHeldNow(core);
   return renderControlPanel(core, { ...s, ...useHomeLive() });
 }
 

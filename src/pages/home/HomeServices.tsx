@@ -16,7 +16,7 @@ import { RideReviewContent } from './RideReviewCard';
 import { isOwnerRecord, rideReviewTexts, serviceForm } from './homeLayout';
 import { type HomeView, useHomeLive } from './homeLive';
 import type { HomePageState } from './HomePageState';
-import { useHomeState } from './homePageStore';
+import { useHomeState, useHomeStateHeldNow } from './homePageStore';
 import { CARD_INNER, CARD_OUTER, DIAGONAL_END, HINT_COLORS, TOP, pic } from './homeLook';
 
 function checkIsOnlyBleDevice(core: HomeViewCore, s: HomeView): React.JSX.Element {
@@ -251,7 +251,7 @@ function renderRideReview(core: HomeViewCore, s: HomePageState): React.JSX.Eleme
 }
 
 export function HomeServices({ core }: { core: HomeViewCore }): React.JSX.Element {
-  const s = useHomeState(core);
+  const s = useHomeStateHeldNow(core);
   return checkIsOnlyBleDevice(core, { ...s, ...useHomeLive() });
 }
 

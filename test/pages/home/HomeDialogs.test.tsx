@@ -32,6 +32,8 @@ const BATTERY: DeviceRecord = { deviceId: '62202', deviceKey: 'k2', deviceName: 
 let page: HomePageHandle;
 let navigation: ReturnType<typeof fakeNavigation>;
 let ui: ReturnType<typeof spyOverlays>;
+/** Runs at every commit of the page, once the DOM holds it. */
+let onCommit = () => {};
 
 function show(list: DeviceRecord[], patch: Partial<HomePageState> = {}): void {
   const device = list[0] ?? null;
@@ -39,7 +41,11 @@ function show(list: DeviceRecord[], patch: Partial<HomePageState> = {}): void {
   session.deviceId = String(device?.deviceId ?? '');
   navigation = fakeNavigation();
   const ref = React.createRef<HomePageHandle>();
-  render(<HomePage ref={ref} navigation={navigation as never} route={{ key: 'h', name: 'HomePage' }} />);
+  render(
+    <React.Profiler id="home" onRender={() => onCommit()}>
+      <HomePage ref={ref} navigation={navigation as never} route={{ key: 'h', name: 'HomePage' }} />
+    </React.Profiler>,
+  );
   page = ref.current!;
   set({ isFirstLoad: false, deviceListData: list, selectedDevice: device ?? {}, ...patch });
 }
@@ -66,6 +72,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onCommit = () => {};
   cleanup();
   setTextMeasurer(null);
   PlatformInfo.setOS('android');
@@ -344,5 +351,26 @@ describe('the vehicle chooser on Home', () => {
     fireEvent.scroll(screen.getByTestId('chooser-swiper'), { target: { scrollLeft: 290 } });
     fireEvent.click(screen.getByTestId('chooser-choose-1'));
     expect([state().showDeviceCard, state().currentDeviceIndex, select.mock.calls[0]?.[0]]).toEqual([false, 1, 1]);
+  });
+
+  it('the hold on the controls is drawn in the commit of the choice: no commit shows a control the controller would refuse', () => {
+    show([VEHICLE, SECOND], { showDeviceCard: true });
+    const tiles = ['home-lock-tile', 'home-share-tile', 'home-find-car', 'home-power-slider'];
+    // Per commit: the controls each drawn enabled while the controller holds commands.
+    const refusedButEnabled: string[][] = [];
+    let heldCommits = 0;
+    onCommit = () => {
+      if (state().switchingVehicle !== true) return;
+      heldCommits += 1;
+      refusedButEnabled.push(tiles.filter((id) => screen.queryByTestId(id)?.getAttribute('aria-disabled') !== 'true'));
+    };
+    fireEvent.scroll(screen.getByTestId('chooser-swiper'), { target: { scrollLeft: 290 } });
+    fireEvent.click(screen.getByTestId('chooser-choose-1'));
+    expect(session.device?.deviceId).toBe(SECOND.deviceId);
+    expect(heldCommits).toBeGreaterThan(0);
+    expect(refusedButEnabled.filter((ids) => ids.length > 0)).toEqual([]);
+    const lock = vi.spyOn(page.core.control, 'lockAction');
+    fireEvent.click(screen.getByTestId('home-lock-tile'));
+    expect(lock).not.toHaveBeenCalled();
   });
 });
