@@ -12,6 +12,7 @@ import { BleEventNames } from '../foundation/BleEventNames';
 import type { TtlvElement } from '../foundation/bleLink';
 import { DeviceAbilityManager } from './DeviceAbilityManager';
 import { DeviceManager } from './DeviceManager';
+import { linkIsOfVehicleLeft } from './CurrentVehicle';
 import type { DeviceRecord } from '../foundation/deviceRecord';
 import { TslHttpManager } from './TslHttpManager';
 import { BLE_VALUE_FRAMES, BleReports } from './bleReports';
@@ -186,7 +187,8 @@ export class TslControl {
     };
 
     const bm = linkReading().BluetoothManager;
-    if (opts.ble && bm && linkReading().BleIsConnected === true && isCurrent) {
+    // A link still up to the vehicle the rider left is not the current vehicle's: over it the write would reach that one.
+    if (opts.ble && bm && linkReading().BleIsConnected === true && isCurrent && !linkIsOfVehicleLeft()) {
       this.sendWithBle(dk, pk, mode, opts, inner, T);
       return;
     }

@@ -10,6 +10,7 @@ import type { BleLink } from '../../src/foundation/bleLink';
 import { DeviceState } from '../../src/device/DeviceState';
 import { TslControl, TslText, resetTslControl, type TslSendOptions } from '../../src/device/TslControl';
 import { TslHttpManager } from '../../src/device/TslHttpManager';
+import { noLinkToVehicleLeft, setCurrentVehicle } from '../../src/device/CurrentVehicle';
 import { DeviceAbilityManager } from '../../src/device/DeviceAbilityManager';
 import { WebSocketManager, resetWebSocketManager } from '../../src/device/WebSocketManager';
 
@@ -60,6 +61,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  noLinkToVehicleLeft();
   resetTslControl();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -108,6 +110,22 @@ describe('channel choice', () => {
     expect(cb.mock.calls).toEqual([[false, '', STATE_ERROR]]);
     expect(vi.getTimerCount()).toBe(0);
     expect(ble.setTsl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ble + ws', { ble: bleForm, websocket: wsForm }, 'ws'],
+    ['all three', { ble: bleForm, websocket: wsForm, http: httpForm }, 'ws'],
+    ['ble alone', { ble: bleForm }, 'none'],
+  ])('the link up is still to the vehicle left: a write for the chosen one never goes over it (%s)', (_n, options, leg) => {
+    session.device = { deviceKey: OTHER, productKey: PK, deviceId: '2001' };
+    setCurrentVehicle({ deviceKey: DK, productKey: PK, deviceId: '2002', bindId: 'b2002' });
+    const cb = run(DK, SEND_REPORT, options);
+    expect(legOf()).toBe(leg);
+    if (leg === 'none') expect(cb.mock.calls).toEqual([[false, '', STATE_ERROR]]);
+    // Once that link is gone, a new link is the chosen vehicle's own.
+    noLinkToVehicleLeft();
+    run(DK, ONLY_SEND, { ble: bleForm });
+    expect(ble.setTsl).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a write to the current vehicle while its binding is open: two values, nothing sent, no timer', () => {
