@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 import { basename } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { ROAD_TIMEOUT_MS } from './e2e/roadLimits';
 
 // The longest roads, longest first (as measured). They start before the rest, so none of them
 // begins near the end of a run and holds it up alone; a clean clone has no timings of earlier runs.
@@ -57,6 +58,9 @@ export default defineConfig({
     // A passing road's console stays out of the run; a failing road's is printed with it.
     silent: 'passed-only',
     testTimeout: 60000,
+    // A poll that names no limit waits a road's step limit: the runner's own second was a clock
+    // a busy machine overran (the language switch's page language came after it).
+    expect: { poll: { timeout: ROAD_TIMEOUT_MS } },
     hookTimeout: 180000,
     fileParallelism: true,
     maxWorkers: Math.max(1, Math.min(8, availableParallelism())),

@@ -6,8 +6,7 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
 import { RADIO_BRIDGE_PATH } from '../src/platform/ble/RadioBridgeProtocol';
 
-/** How long a road waits for the app to show or finish a step before it fails; slower steps name their own. */
-export const ROAD_TIMEOUT_MS = 20_000;
+export { ROAD_TIMEOUT_MS } from './roadLimits';
 
 export function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;

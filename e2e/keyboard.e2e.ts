@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, keepOffRadio, openApp, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, simulatedVehicle, tapThrough, textIn } from './steps';
+import { consentAndSignIn, introGuideShown, simulatedVehicle, tapThrough, textIn } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE, KEYBOARD_ROAD_PASSWORD, KEYBOARD_ROAD_PHONE } from '../dev/cloud/seed';
 
 /** The road's own cellular bike: it locks over the cloud. */
@@ -78,7 +78,7 @@ async function signInByKeyboard(page: Page, phone: string, password: string): Pr
   await page.getByTestId('login-agree-on').waitFor({ state: 'visible' });
   await tabTo(page, 'login-submit');
   await page.keyboard.press('Enter');
-  await page.getByTestId('novice-guidance-close').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await introGuideShown(page);
   await tabTo(page, 'novice-guidance-close');
   await page.keyboard.press('Enter');
   await page.getByTestId('novice-guidance-close').waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });

@@ -64,14 +64,39 @@ export async function smsCodeOf(phone: string, type?: number): Promise<string> {
   return body.data.code;
 }
 
+/**
+ * A fresh profile's first Home, just signed in: waits until the intro guide is up over it.
+ * Three steps with a step limit each, each what the next one waits on: Home comes; Home's
+ * list answers and, once its vehicle is drawn (or its hold's limit passed), the guide's steps
+ * are asked for and answered; then the guide's code comes and it is drawn. As one or two, a
+ * busy machine's steps before the guide left the guide's own too little of the limit.
+ */
+export async function introGuideShown(page: Page): Promise<void> {
+  const close = page.getByTestId('novice-guidance-close');
+  let heard: (r: Response) => void = () => undefined;
+  // Listened for from before Home: the answer may come before the guide is looked for.
+  const stepsAnswered = new Promise<void>((resolve) => {
+    heard = (r) => {
+      if (new URL(r.url()).pathname.endsWith(ApiPaths.url_getNoviceGuidance)) resolve();
+    };
+    page.on('response', heard);
+  });
+  try {
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    // Asked before this step was entered, the guide's answer was not heard: it is there once the guide is.
+    const drawn = close.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    drawn.catch(() => undefined);
+    await Promise.race([stepsAnswered, drawn]);
+  } finally {
+    page.off('response', heard);
+  }
+  await close.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+}
+
 /** A fresh profile's first Home: the intro guide opens over it once; closed here so the road can go on. */
 export async function closeIntroGuide(page: Page): Promise<void> {
   const close = page.getByTestId('novice-guidance-close');
-  // Two steps with a step limit each: Home comes for the rider just signed in, and the guide
-  // once Home's list has answered. As one, a busy machine's sign-in and Home left the guide
-  // too little of the limit (it came just after, in runs beside another).
-  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-  await close.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await introGuideShown(page);
   // Its hint toast lies over the middle of Home until it fades. It comes with the close and
   // stays two seconds by the clock: watched for from before the tap, a busy machine's slow
   // steps after it do not miss it.

@@ -64,6 +64,13 @@ export function PropertyRow({ title, titleCenter, height, stacks, children, test
   );
 }
 
+const POINT_ANCHOR = { x: 0.5, y: 0.5 } as const;
+
+/** One drawn point; a new tap draws only its own, the points before it stay as they are. */
+const PolygonPointMarker = React.memo(function PolygonPointMarker({ point }: { point: MapPoint }): React.JSX.Element {
+  return <Marker location={point} icon={img.fenceClickPoint} flat clickable={false} anchor={POINT_ANCHOR} zIndex={12} testID="fence-polygon-point" />;
+});
+
 export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenceAddState, DeviceFenceAddControl> implements DeviceFenceAddPageLike {
   static navigationOptions = () => ({ headerShown: false });
   keyBoardShow = false;
@@ -458,17 +465,8 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
         {this.isEditFence
           ? null
           : s.customFenceLatLang.map((p, i) => (
-              <Marker
-                // biome-ignore lint/suspicious/noArrayIndexKey: points may repeat; their place in the drawing is who they are
-                key={`p${i}-${p.latitude}-${p.longitude}`}
-                location={p}
-                icon={img.fenceClickPoint}
-                flat
-                clickable={false}
-                anchor={{ x: 0.5, y: 0.5 }}
-                zIndex={12}
-                testID="fence-polygon-point"
-              />
+              // biome-ignore lint/suspicious/noArrayIndexKey: points may repeat; their place in the drawing is who they are
+              <PolygonPointMarker key={`p${i}-${p.latitude}-${p.longitude}`} point={p} />
             ))}
         <Polygon points={s.customFenceLatLang} color={Theme.Theme_deviceFenceColor} width={2} dottedStroke fillColor={fill} fillColorAlpha={0.15} testID="fence-polygon" />
       </>

@@ -109,16 +109,31 @@ export class MapView extends React.Component<MapViewProps> {
   private unmounted = false;
   private trace: TraceModel | null = null;
   private traceFrame: number | null = null;
+  private syncQueued = false;
   private readonly registry: OverlayRegistry = {
     put: (o) => {
       this.overlays.set(o.id, o);
-      this.drawing?.syncOverlays(this.overlayList());
+      this.queueSync();
     },
     drop: (id) => {
       this.overlays.delete(id);
-      this.drawing?.syncOverlays(this.overlayList());
+      this.queueSync();
     },
   };
+
+  /**
+   * Every overlay of a commit reports in its own effect; the drawing catches up once after
+   * them all, not once per overlay (which walked every overlay for each one, so a map of many
+   * markers did work that grew with the square of their number on each change).
+   */
+  private queueSync(): void {
+    if (!this.drawing || this.syncQueued) return;
+    this.syncQueued = true;
+    queueMicrotask(() => {
+      this.syncQueued = false;
+      this.drawing?.syncOverlays(this.overlayList());
+    });
+  }
 
   constructor(props: MapViewProps) {
     super(props);

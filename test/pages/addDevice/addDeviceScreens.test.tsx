@@ -294,14 +294,16 @@ describe('activate page', () => {
       Promise.resolve().then(() => cb(RESET_STATE.RESET_FAIL, 'auth fail'));
     });
     const { control } = show(ActivateDevicePage, params({ ...TIPS, waitTime: 600 }));
-    for (let i = 0; i < 60; i++) await settle(1000);
     const c = control() as ActivateDeviceControl;
+    const banned = (mac: string) => c.deviceAddManager.queryStateMap.get(`pTkBle01_${mac}`)?.isBan === true;
+    // Second by second until both boxes are banned (four tries each, 5 s apart, one box at a time).
+    for (let i = 0; i < 60 && !(banned(STALE) && banned('a4c1380b2e9f')); i++) await settle(1000);
     const resetMacs = reset.mock.calls.map(([e]) => (e as { name: string }).name);
     // One at a time: each reset ends before the next starts; each box is tried until banned.
     const count = (name: string) => resetMacs.filter((n) => n === name).length;
     expect(count('Torvik_8f71')).toBe(4);
     expect(count('Torvik_2e9f')).toBe(4);
-    expect(c.deviceAddManager.queryStateMap.get(`pTkBle01_${STALE}`)?.isBan).toBe(true);
+    expect(banned(STALE)).toBe(true);
     for (let i = 0; i < 20; i++) await settle(1000);
     expect(reset.mock.calls.length).toBe(resetMacs.length);
   });

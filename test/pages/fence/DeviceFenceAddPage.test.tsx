@@ -17,9 +17,9 @@ let post: ReturnType<typeof held>;
 let fix: ((f: { latitude: number; longitude: number; country: string }) => void) | null;
 const toasts: string[] = [];
 
-function openPage(params: Record<string, unknown> = {}) {
+function openPage(params: Record<string, unknown> = {}, reactStrictMode = true) {
   const navigation = fakeNavigation();
-  render(<DeviceFenceAddPage navigation={navigation as never} route={{ key: 'k', name: 'AddFence', params }} />);
+  render(<DeviceFenceAddPage navigation={navigation as never} route={{ key: 'k', name: 'AddFence', params }} />, { reactStrictMode });
   // The loading view stays its least time after the position reply.
   act(() => vi.advanceTimersByTime(800));
   const map = mountedMapViews().at(-1)!;
@@ -59,7 +59,7 @@ afterEach(() => {
 });
 
 describe('drawing a polygon', () => {
-  it('hints the missing points, centres from the third, undoes back below three and caps at 51', async () => {
+  it('hints the missing points, centres from the third and undoes back below three', async () => {
     const { map } = openPage();
     fireEvent.click(screen.getByTestId('fence-mode-button'));
     expect(toasts).toEqual([translate('pointNeedLeastTip', { customFenceLatLangLeast: 3 })]);
@@ -81,13 +81,24 @@ describe('drawing a polygon', () => {
     await act(async () => fireEvent.click(screen.getByTestId('fence-undo')));
     expect(screen.queryByTestId('fence-centre-address')).toBeNull();
     expect(overlays(map, 'fence-polygon')).toHaveLength(0);
+  });
 
-    for (let i = 2; i < 51; i++) tap(map, 31.8 + i / 1000, 117.1 + (i % 7) / 1000);
-    expect(overlays(map, 'fence-polygon-point')).toHaveLength(51);
+  it('caps at 51 points, each tap drawing only its own', () => {
+    // Fifty-one taps, each a render of the whole page: rendered once each, not twice as in strict mode.
+    const { map } = openPage({}, false);
+    fireEvent.click(screen.getByTestId('fence-mode-button'));
+    for (let i = 0; i < 50; i++) tap(map, 31.8 + i / 1000, 117.1 + (i % 7) / 1000);
+    // A new point leaves the fifty drawn before it untouched.
+    const before = overlays(map, 'fence-polygon-point');
+    tap(map, 31.9, 117.2);
+    const after = overlays(map, 'fence-polygon-point');
+    expect(after).toHaveLength(51);
+    expect(after.slice(0, 50).every((o, i) => o === before[i])).toBe(true);
     toasts.length = 0;
     tap(map, 31.7, 117.0);
     expect(toasts).toEqual([translate('noMoreFencePoints')]);
     expect(overlays(map, 'fence-polygon-point')).toHaveLength(51);
+    expect(overlays(map, 'fence-polygon')[0].props.points).toHaveLength(51);
   });
 
   it('locating the phone in polygon mode leaves the centre address alone', async () => {
