@@ -5,7 +5,7 @@ import { Image, Pressable, SafeAreaView, SectionList, Text, TouchableOpacity, Vi
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import type { FenceDevice, FenceRecord } from '../../net/wire/fenceFields';
-import { translate } from '../../foundation/i18n';
+import { currentLocale, translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { Logger } from '../../foundation/Logger';
@@ -22,6 +22,7 @@ import { FENCE_TYPE_CIRCLE } from './DeviceFenceAddControl';
 import { NEED_REFRESH } from './fenceRoutes';
 import * as img from './fenceImages';
 import { windowStyleSheet } from '../../components/windowStyles';
+import { windowSize } from '../../components/windowSheets';
 
 export const SWIPE_ACTION_WIDTH = 72;
 export const MAX_BADGES = 5;
@@ -32,6 +33,21 @@ export function badgesOf(list: FenceDevice[] | undefined): FenceDevice[] {
   if (devices.length <= MAX_BADGES) return devices;
   return [...devices.slice(0, MAX_BADGES), { deviceId: 0, deviceName: translate('fenceMoreDevices') }];
 }
+
+interface FenceCardRowProps {
+  fence: FenceRecord;
+  management: boolean;
+  page: FenceListPage;
+  // Not read here: a change of language or window size draws the card anew.
+  locale: string;
+  width: number;
+}
+
+// The list draws every cell again each time its window moves; a card whose fence, mode,
+// language and width are the same is not drawn again.
+const FenceCardRow = React.memo(function FenceCardRow({ fence, management, page }: FenceCardRowProps) {
+  return page.renderRow(fence, management);
+});
 
 export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState, FenceListControl> implements FenceListPageLike {
   static navigationOptions = () => ({ ...commonNav, title: translate('electricfence') });
@@ -109,7 +125,7 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
     );
   }
 
-  private renderCard(fence: FenceRecord): React.JSX.Element {
+  private renderCard(fence: FenceRecord, management: boolean): React.JSX.Element {
     const enabled = fence.isEnabled === 1;
     const circle = String(fence.fenceType) === String(FENCE_TYPE_CIRCLE);
     const address = circle ? (fence.poiData?.circlePoint?.centerAddr ?? '') : (fence.poiData?.polygonPoint?.centerAddr ?? '');
@@ -129,7 +145,7 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
             <Text style={[styles.fenceTypeText, { color: enabled ? Theme.Theme_text_hint66 : Theme.Theme_textColorC9 }]}>{typeText}</Text>
           </View>
           {address !== '' ? <Text style={[styles.centerAddressText, { color: enabled ? Theme.Theme_text_hint66 : Theme.Theme_textColorC9 }]}>{address}</Text> : null}
-          {this.state.isShowManagement ? (
+          {management ? (
             <>
               <View style={styles.separatorView} />
               <Pressable style={styles.devicesStrip} onPress={() => this.jumpEditView(fence)} testID={`fence-devices-${fence.id}`}>
@@ -154,6 +170,33 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
     );
   }
 
+  private readonly swipeStart = (): void => this.setState({ flatListScrollEnabled: false });
+
+  private readonly swipeEnd = (): void => {
+    this.lastSwipeEnd = Date.now();
+    this.setState({ flatListScrollEnabled: true });
+  };
+
+  /** A fence's row: the card and the actions a swipe uncovers. */
+  renderRow(fence: FenceRecord, management: boolean): React.JSX.Element {
+    const actions = management ? 4 : 3;
+    return (
+      <SwipeRow
+        rowKey={fence.id}
+        registry={this.rows}
+        openWidth={SWIPE_ACTION_WIDTH * actions}
+        openThreshold={0.25}
+        exclusive={false}
+        onSwipeStart={this.swipeStart}
+        onSwipeEnd={this.swipeEnd}
+        back={this.swipeActionView(fence)}
+        testID={`fence-row-${fence.id}`}
+      >
+        {this.renderCard(fence, management)}
+      </SwipeRow>
+    );
+  }
+
   readonly renderItem = ({ item }: { item: FenceRow; index: number }): React.JSX.Element => {
     if (isPlaceholder(item)) {
       return (
@@ -164,25 +207,7 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
         </View>
       );
     }
-    const actions = this.state.isShowManagement ? 4 : 3;
-    return (
-      <SwipeRow
-        rowKey={item.id}
-        registry={this.rows}
-        openWidth={SWIPE_ACTION_WIDTH * actions}
-        openThreshold={0.25}
-        exclusive={false}
-        onSwipeStart={() => this.setState({ flatListScrollEnabled: false })}
-        onSwipeEnd={() => {
-          this.lastSwipeEnd = Date.now();
-          this.setState({ flatListScrollEnabled: true });
-        }}
-        back={this.swipeActionView(item)}
-        testID={`fence-row-${item.id}`}
-      >
-        {this.renderCard(item)}
-      </SwipeRow>
-    );
+    return <FenceCardRow fence={item} management={this.state.isShowManagement} page={this} locale={currentLocale()} width={windowSize().width} />;
   };
 
   readonly createEmpty = (): React.JSX.Element | null => {
