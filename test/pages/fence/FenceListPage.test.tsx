@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Dimensions } from 'react-native';
 import { FenceListPage, SWIPE_ACTION_WIDTH } from '../../../src/pages/fence/FenceListPage';
 import { HttpClient, type ResultCallback } from '../../../src/net/HttpClient';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
-import { translate } from '../../../src/foundation/i18n';
+import { i18n, translate } from '../../../src/foundation/i18n';
+import { pullToRefresh } from '../../../src/components/controls/ListRefreshControl';
 import type { FenceDevice } from '../../../src/net/wire/fenceFields';
 import { fakeNavigation } from '../login/fakes';
 import { circleFence, polygonFence } from './fakes';
@@ -53,6 +55,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  i18n.locale = 'en';
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -84,6 +87,52 @@ describe('fence list page', () => {
     const back = screen.getByTestId('fence-row-a').firstElementChild as HTMLElement;
     expect(back.style.width).toBe(`${SWIPE_ACTION_WIDTH * count}px`);
     expect(screen.queryByTestId('fence-devices-a')).toEqual(manage ? expect.anything() : null);
+  });
+
+  // Cards are kept from one draw of the list to the next: each of these still draws them anew.
+  it.each<[string, (view: Awaited<ReturnType<typeof openPage>>['view']) => Promise<void>, () => void]>([
+    [
+      'its fence changed',
+      async () => {
+        lists = { enableFenceList: [circleFence({ id: 'a', fenceName: 'Renamed', deviceList: vehicles(2) })], disableFenceList: [] };
+        await act(async () => pullToRefresh('fence-list-refresh'));
+      },
+      () => {
+        expect(screen.getByTestId('fence-card-a').textContent).toContain('Renamed');
+        expect(badges('a')).toEqual(['C', 'C']);
+      },
+    ],
+    [
+      'the vehicles that a fence can watch went away',
+      async () => {
+        devices = [];
+        await act(async () => pullToRefresh('fence-list-refresh'));
+      },
+      () => {
+        expect(screen.queryByTestId('fence-devices-a')).toBeNull();
+        expect((screen.getByTestId('fence-row-a').firstElementChild as HTMLElement).style.width).toBe(`${SWIPE_ACTION_WIDTH * 3}px`);
+      },
+    ],
+    [
+      'the language changed',
+      async (view) => {
+        i18n.locale = 'zh';
+        view.rerender(<FenceListPage navigation={fakeNavigation() as never} route={{ key: 'k', name: 'FenceList' }} />);
+      },
+      () => expect(screen.getByTestId('fence-card-b').textContent).toContain(translate('Custom')),
+    ],
+    [
+      'the window narrowed',
+      async () => {
+        vi.spyOn(Dimensions, 'get').mockReturnValue({ width: 320, height: 640, scale: 1, fontScale: 1 });
+        await act(async () => window.dispatchEvent(new Event('resize')));
+      },
+      () => expect(getComputedStyle(screen.getByTestId('fence-card-a').parentElement as HTMLElement).width).toBe('320px'),
+    ],
+  ])('a card is drawn anew when %s', async (_, change, check) => {
+    const { view } = await openPage();
+    await change(view);
+    check();
   });
 
   it('shows the empty view only once a load has come back empty', async () => {
