@@ -355,7 +355,7 @@ class HomePageView extends BaseDevicePage<HomePageViewProps, HomeViewState, Home
     return (
       <>
         <HomeControlPanel core={this.core} />
-        {this.s.tipDataList ? <HomeHints core={this.core} /> : null}
+        {this.s.tipDataList ? <HomeHints core={this.core} /> : this.s.tipDataList === undefined ? <View style={S.hintRoom} testID="home-hint-room" /> : null}
         <HomeServices core={this.core} />
         <Later views={homeLater} draw={(m) => <m.SimReminderModal ref={(view) => this.core.laterViews.simReminder.set(view)} />} onDrawn={this.core.laterViews.settleSimReminder} />
       </>

@@ -91,7 +91,8 @@ export interface HomePageState {
   signalTrackDistance: string;
   signalTrackTime: string;
   powerWithLockCycle: boolean;
-  tipDataList: TipData[] | null;
+  /** Undefined until the first hints answer: the hint row's room is kept meanwhile. */
+  tipDataList: TipData[] | null | undefined;
   tipDataContentList: TipContent[] | null;
   random: string;
   isBmsDevice: boolean;
@@ -182,7 +183,7 @@ export function createHomePageState(): HomePageState {
     signalTrackDistance: '',
     signalTrackTime: '',
     powerWithLockCycle: false,
-    tipDataList: null,
+    tipDataList: undefined,
     tipDataContentList: null,
     random: '',
     isBmsDevice: false,

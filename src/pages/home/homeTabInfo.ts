@@ -14,7 +14,15 @@ export class HomeTabInfo {
 
   getMessageCenterLastInfo(): void {
     HomeTabQueries.messageHints((ok, reply) => {
-      if (!ok || this.c.disposed) return;
+      if (this.c.disposed) return;
+      // Hints shown before stay on a failed or unreadable answer; a first one gives back the row's room.
+      const keep = () => {
+        if (this.c.state().tipDataList === undefined) this.c.setState({ tipDataList: null, tipDataContentList: null });
+      };
+      if (!ok) {
+        keep();
+        return;
+      }
       const data = isRecord(reply) ? reply.data : undefined;
       // The hints are lines to show; whether anything is unread is the message manager's to say.
       if (Array.isArray(data) && data.length > 0) {
@@ -23,6 +31,7 @@ export class HomeTabInfo {
       }
       if (data !== undefined && data !== null && !Array.isArray(data)) {
         this.c.log('message hints of an unknown shape; hints kept');
+        keep();
         return;
       }
       this.c.setState({ tipDataList: null, tipDataContentList: null });
