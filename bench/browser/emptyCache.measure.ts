@@ -26,6 +26,40 @@ const SCRIPT_REQUESTS = 30;
 /** In kB of 1,000 bytes, gzip. */
 const HOME_JS_KB = 400;
 const BATTERY: Parameters<typeof watch>[2] = { testId: 'home-battery-text', text: '^\\d+$' };
+/**
+ * Before Home's picture is painted, a third under what it took before the first view came in a
+ * slice of its own (24 requests and 295 kB of script; a bare build of the same stack, 10 and
+ * 166 kB).
+ */
+const REQUESTS_BEFORE_PICTURE = 16;
+const SCRIPT_KB_BEFORE_PICTURE = 197;
+const PICTURE = 'home-car-picture';
+
+/**
+ * What the page had asked for by the time the browser painted the vehicle's picture (its
+ * largest-paint entry), the page itself included, and its scripts' bytes as served.
+ */
+async function beforePicture(page: Page): Promise<{ paintedAt: number; requests: number; scripts: string[]; scriptBytes: number; others: string[] }> {
+  return page.evaluate(
+    (testId) =>
+      new Promise((resolve, reject) => {
+        // The buffered entries come in the observer's first call; without the picture among them it never comes.
+        const none = setTimeout(() => reject(new Error(`${testId} was not among the largest paints`)), 5000);
+        new PerformanceObserver((list, observer) => {
+          const hit = list.getEntries().find((e) => (e as PerformanceEntry & { element?: Element }).element?.closest(`[data-testid="${testId}"]`));
+          if (!hit) return;
+          observer.disconnect();
+          clearTimeout(none);
+          const at = hit.startTime;
+          const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime < at);
+          const scripts = resources.filter((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname));
+          const others = resources.filter((r) => !scripts.includes(r)).map((r) => new URL(r.name).pathname.split('/').slice(-2).join('/'));
+          resolve({ paintedAt: at, requests: resources.length + 1, scripts: scripts.map((r) => r.name), scriptBytes: scripts.reduce((n, r) => n + r.encodedBodySize, 0), others });
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+    PICTURE,
+  );
+}
 
 /** Signs in on the page and clears the browser's HTTP cache, keeping the stored session. */
 async function signedInThenCacheCleared(page: Page): Promise<void> {
@@ -58,6 +92,7 @@ it('Home with an empty cache: scripts and their size to the battery value', { ti
   await page.goto(`${inject('baseUrl')}/`, { waitUntil: 'commit' });
   await watch(page, 'battery', BATTERY);
   const drawn = await until(page, 'battery');
+  const before = await beforePicture(page);
   const scripts = (await fetched(page)).filter((f) => isScript(f.url) && f.start < drawn);
   const urls = [...new Set(scripts.map((f) => f.url))];
   let gzip = 0;
@@ -65,6 +100,21 @@ it('Home with an empty cache: scripts and their size to the battery value', { ti
   await context.close();
   console.log(`machine load: ${machineLoad()}`);
   console.log(`Home with an empty cache: battery value at ${drawn.toFixed(0)} ms; ${urls.length} scripts, ${(gzip / 1000).toFixed(1)} kB gzip: ${urls.map(fileOf).join(', ')}`);
+  console.log(
+    `before Home's picture (painted at ${before.paintedAt.toFixed(0)} ms): ${before.requests} requests, ${before.scripts.length} scripts, ${(before.scriptBytes / 1000).toFixed(1)} kB of script as served: ${before.scripts.map(fileOf).join(', ')}; the others: ${before.others.join(', ')}`,
+  );
+  budget(
+    "requests before Home's picture with an empty cache (the page's included)",
+    `${before.requests}`,
+    `<= ${REQUESTS_BEFORE_PICTURE}`,
+    before.requests <= REQUESTS_BEFORE_PICTURE,
+  );
+  budget(
+    "script before Home's picture with an empty cache (as served)",
+    `${(before.scriptBytes / 1000).toFixed(1)} kB`,
+    `<= ${SCRIPT_KB_BEFORE_PICTURE} kB`,
+    before.scriptBytes <= SCRIPT_KB_BEFORE_PICTURE * 1000,
+  );
   budget("script requests, navigation to Home's battery value with an empty cache", `${urls.length}`, `<= ${SCRIPT_REQUESTS}`, urls.length <= SCRIPT_REQUESTS);
   budget('JS fetched by Home with an empty cache (gzip)', `${(gzip / 1000).toFixed(1)} kB`, `<= ${HOME_JS_KB} kB`, gzip <= HOME_JS_KB * 1000);
   expect(urls.length).toBeGreaterThan(0);

@@ -91,8 +91,7 @@ export interface HomePageState {
   signalTrackDistance: string;
   signalTrackTime: string;
   powerWithLockCycle: boolean;
-  /** Undefined until the first hints answer: the hint row's room is kept meanwhile. */
-  tipDataList: TipData[] | null | undefined;
+  tipDataList: TipData[] | null;
   tipDataContentList: TipContent[] | null;
   random: string;
   isBmsDevice: boolean;
@@ -183,7 +182,7 @@ export function createHomePageState(): HomePageState {
     signalTrackDistance: '',
     signalTrackTime: '',
     powerWithLockCycle: false,
-    tipDataList: undefined,
+    tipDataList: null,
     tipDataContentList: null,
     random: '',
     isBmsDevice: false,

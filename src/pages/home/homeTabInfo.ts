@@ -10,17 +10,25 @@ import type { HomeControlHost } from './homeControlParts';
 import { DEFAULT_SHARE_KEY, parsePersonalSettings, tipListsOf } from './homeValues';
 
 export class HomeTabInfo {
+  /**
+   * Whether the hints have been answered once, whatever the answer: until then Home keeps the
+   * hint row's room, so that the cards below it do not move when the hints come.
+   */
+  hintsAnswered = false;
+
   constructor(private readonly c: HomeControlHost) {}
 
   getMessageCenterLastInfo(): void {
     HomeTabQueries.messageHints((ok, reply) => {
       if (this.c.disposed) return;
-      // Hints shown before stay on a failed or unreadable answer; a first one gives back the row's room.
-      const keep = () => {
-        if (this.c.state().tipDataList === undefined) this.c.setState({ tipDataList: null, tipDataContentList: null });
+      const first = !this.hintsAnswered;
+      this.hintsAnswered = true;
+      // A failed or unreadable answer changes no state; a first one still gives back the room.
+      const giveBackRoom = () => {
+        if (first) this.c.setState({});
       };
       if (!ok) {
-        keep();
+        giveBackRoom();
         return;
       }
       const data = isRecord(reply) ? reply.data : undefined;
@@ -31,7 +39,7 @@ export class HomeTabInfo {
       }
       if (data !== undefined && data !== null && !Array.isArray(data)) {
         this.c.log('message hints of an unknown shape; hints kept');
-        keep();
+        giveBackRoom();
         return;
       }
       this.c.setState({ tipDataList: null, tipDataContentList: null });

@@ -286,7 +286,7 @@ describe('last ride, hints and guide', () => {
   it.each([
     ['a failed', (url: string) => h.cloud.state.faults.httpStatus.set(url, 500)],
     ['an unreadable', (url: string) => h.cloud.state.faults.malformed.set(url, 'array')],
-  ])("%s first hints answer gives back the hint row's room; hints shown before stay", async (_what, fault) => {
+  ])("%s hints answer changes nothing shown, and a first one still gives back the hint row's room", async (_what, fault) => {
     use('2002');
     fault(h.cloud.ctx.fullPath('app', ApiPaths.url_messageCenter_lastInfo));
     const { page, control } = homeWithPage();
@@ -303,8 +303,12 @@ describe('last ride, hints and guide', () => {
         control.tabInfo.getMessageCenterLastInfo();
       });
     try {
-      expect(page.state.tipDataList).toBeUndefined();
+      expect(control.tabInfo.hintsAnswered).toBe(false);
+      const calls = page.setState.mock.calls.length;
       await asked();
+      expect(control.tabInfo.hintsAnswered).toBe(true);
+      // The page is drawn again with nothing changed.
+      expect(page.setState.mock.calls.slice(calls).map((c) => c[0])).toEqual([{}]);
       expect(page.state.tipDataList).toBeNull();
       const shown = [{ label: '1', value: 'Shake alarm' }];
       page.setState({ tipDataList: shown });

@@ -14,6 +14,7 @@ import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { Theme } from '../../../src/foundation/Theme';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
+import { HomeTabQueries } from '../../../src/net/HomeTabQueries';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { DeviceState } from '../../../src/device/DeviceState';
 import { TSL_CODE } from '../../../src/device/TslDefinition';
@@ -298,10 +299,11 @@ describe('control panel', () => {
 describe('hint marquee', () => {
   it('absent without a list, shown for an empty one, and a tapped text opens its message', () => {
     show(BLE_ONLY);
-    // Until the hints are answered their row's room is kept, empty.
+    // Until the hints are answered their row's room is kept, empty; an answer without hints gives it back.
     expect(has('home-hint')).toBe(false);
     expect(screen.getByTestId('home-hint-room').textContent).toBe('');
-    set({ tipDataList: null, tipDataContentList: null });
+    vi.spyOn(HomeTabQueries, 'messageHints').mockImplementationOnce((answer) => answer(true, { code: 200, msg: 'success', data: [] } as never));
+    act(() => page.core.control.tabInfo.getMessageCenterLastInfo());
     expect(has('home-hint-room')).toBe(false);
     expect(has('home-hint')).toBe(false);
     set({ tipDataList: [], tipDataContentList: [] });
