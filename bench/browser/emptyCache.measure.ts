@@ -36,6 +36,40 @@ const SCRIPT_KB_BEFORE_PICTURE = 197;
 const PICTURE = 'home-car-picture';
 
 /**
+ * The layout shifts (the browser's own entries, none after an input) summed until what comes
+ * after the vehicle card is in: the lower panel, the hints answered (their row's room given back)
+ * and the update time.
+ */
+async function shiftUntilSettled(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () =>
+      /\d/.test(document.querySelector('[data-testid="home-update-time"]')?.textContent ?? '') &&
+      document.querySelector('[data-testid^="home-services-"]') !== null &&
+      document.querySelector('[data-testid="home-hint-room"]') === null,
+    undefined,
+    { timeout: 20000, polling: 'raf' },
+  );
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        // Two frames on, so that a shift the last change made is in the list.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            let sum = 0;
+            new PerformanceObserver((list, observer) => {
+              for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) sum += e.value;
+              observer.disconnect();
+              resolve(sum);
+            }).observe({ type: 'layout-shift', buffered: true });
+            // No shift at all: the observer is never called.
+            setTimeout(() => resolve(sum), 500);
+          }),
+        );
+      }),
+  );
+}
+
+/**
  * What the page had asked for by the time the browser painted the vehicle's picture (its
  * largest-paint entry), the page itself included, and its scripts' bytes as served.
  */
@@ -93,6 +127,7 @@ it('Home with an empty cache: scripts and their size to the battery value', { ti
   await watch(page, 'battery', BATTERY);
   const drawn = await until(page, 'battery');
   const before = await beforePicture(page);
+  const shift = await shiftUntilSettled(page);
   const scripts = (await fetched(page)).filter((f) => isScript(f.url) && f.start < drawn);
   const urls = [...new Set(scripts.map((f) => f.url))];
   let gzip = 0;
@@ -103,6 +138,7 @@ it('Home with an empty cache: scripts and their size to the battery value', { ti
   console.log(
     `before Home's picture (painted at ${before.paintedAt.toFixed(0)} ms): ${before.requests} requests, ${before.scripts.length} scripts, ${(before.scriptBytes / 1000).toFixed(1)} kB of script as served: ${before.scripts.map(fileOf).join(', ')}; the others: ${before.others.join(', ')}`,
   );
+  budget("layout shift until Home's lower panel, hints and update time are in (sum of all shifts)", shift.toFixed(4), `<= ${LAYOUT_SHIFT}`, shift <= LAYOUT_SHIFT);
   budget(
     "requests before Home's picture with an empty cache (the page's included)",
     `${before.requests}`,
