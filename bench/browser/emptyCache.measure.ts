@@ -14,16 +14,86 @@ import lighthouse from 'lighthouse';
 import { chromiumPath, keepOffRadio, launch } from '../../e2e/browser';
 import { consentAndSignIn } from '../../e2e/steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/cloud/seed';
-import { budget, fileOf, isScript, machineLoad } from './figures';
+import { budget, fileOf, isScript, machineLoad, quietBudgetLine } from './figures';
 import { fetched, until, watch, withMarks } from './pageMarks';
 
-/** On a quiet machine; with the tests running beside it (a load of a quarter of the cores or more), the lower one. */
+/** On a quiet machine (see QUIET_LOAD); the lower one with the tests running beside it. */
 const LIGHTHOUSE_SCORE = 95;
 const LIGHTHOUSE_SCORE_LOADED = 90;
+/** Lighthouse's cumulative layout shift: Home stays still as its parts arrive. */
+const LAYOUT_SHIFT = 0.01;
 const SCRIPT_REQUESTS = 30;
 /** In kB of 1,000 bytes, gzip. */
 const HOME_JS_KB = 400;
 const BATTERY: Parameters<typeof watch>[2] = { testId: 'home-battery-text', text: '^\\d+$' };
+/**
+ * Before Home's picture is painted, a third under what it took before the first view came in a
+ * slice of its own (24 requests and 295 kB of script; a bare build of the same stack, 10 and
+ * 166 kB).
+ */
+const REQUESTS_BEFORE_PICTURE = 16;
+const SCRIPT_KB_BEFORE_PICTURE = 197;
+const PICTURE = 'home-car-picture';
+
+/**
+ * The layout shifts (the browser's own entries, none after an input) summed until what comes
+ * after the vehicle card is in: the lower panel, the hints answered (their row's room given back)
+ * and the update time.
+ */
+async function shiftUntilSettled(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () =>
+      /\d/.test(document.querySelector('[data-testid="home-update-time"]')?.textContent ?? '') &&
+      document.querySelector('[data-testid^="home-services-"]') !== null &&
+      document.querySelector('[data-testid="home-hint-room"]') === null,
+    undefined,
+    { timeout: 20000, polling: 'raf' },
+  );
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        // Two frames on, so that a shift the last change made is in the list.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            let sum = 0;
+            new PerformanceObserver((list, observer) => {
+              for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) sum += e.value;
+              observer.disconnect();
+              resolve(sum);
+            }).observe({ type: 'layout-shift', buffered: true });
+            // No shift at all: the observer is never called.
+            setTimeout(() => resolve(sum), 500);
+          }),
+        );
+      }),
+  );
+}
+
+/**
+ * What the page had asked for by the time the browser painted the vehicle's picture (its
+ * largest-paint entry), the page itself included, and its scripts' bytes as served.
+ */
+async function beforePicture(page: Page): Promise<{ paintedAt: number; requests: number; scripts: string[]; scriptBytes: number; others: string[] }> {
+  return page.evaluate(
+    (testId) =>
+      new Promise((resolve, reject) => {
+        // The buffered entries come in the observer's first call; without the picture among them it never comes.
+        const none = setTimeout(() => reject(new Error(`${testId} was not among the largest paints`)), 5000);
+        new PerformanceObserver((list, observer) => {
+          const hit = list.getEntries().find((e) => (e as PerformanceEntry & { element?: Element }).element?.closest(`[data-testid="${testId}"]`));
+          if (!hit) return;
+          observer.disconnect();
+          clearTimeout(none);
+          const at = hit.startTime;
+          const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime < at);
+          const scripts = resources.filter((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname));
+          const others = resources.filter((r) => !scripts.includes(r)).map((r) => new URL(r.name).pathname.split('/').slice(-2).join('/'));
+          resolve({ paintedAt: at, requests: resources.length + 1, scripts: scripts.map((r) => r.name), scriptBytes: scripts.reduce((n, r) => n + r.encodedBodySize, 0), others });
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+    PICTURE,
+  );
+}
 
 /** Signs in on the page and clears the browser's HTTP cache, keeping the stored session. */
 async function signedInThenCacheCleared(page: Page): Promise<void> {
@@ -56,6 +126,8 @@ it('Home with an empty cache: scripts and their size to the battery value', { ti
   await page.goto(`${inject('baseUrl')}/`, { waitUntil: 'commit' });
   await watch(page, 'battery', BATTERY);
   const drawn = await until(page, 'battery');
+  const before = await beforePicture(page);
+  const shift = await shiftUntilSettled(page);
   const scripts = (await fetched(page)).filter((f) => isScript(f.url) && f.start < drawn);
   const urls = [...new Set(scripts.map((f) => f.url))];
   let gzip = 0;
@@ -63,6 +135,22 @@ it('Home with an empty cache: scripts and their size to the battery value', { ti
   await context.close();
   console.log(`machine load: ${machineLoad()}`);
   console.log(`Home with an empty cache: battery value at ${drawn.toFixed(0)} ms; ${urls.length} scripts, ${(gzip / 1000).toFixed(1)} kB gzip: ${urls.map(fileOf).join(', ')}`);
+  console.log(
+    `before Home's picture (painted at ${before.paintedAt.toFixed(0)} ms): ${before.requests} requests, ${before.scripts.length} scripts, ${(before.scriptBytes / 1000).toFixed(1)} kB of script as served: ${before.scripts.map(fileOf).join(', ')}; the others: ${before.others.join(', ')}`,
+  );
+  budget("layout shift until Home's lower panel, hints and update time are in (sum of all shifts)", shift.toFixed(4), `<= ${LAYOUT_SHIFT}`, shift <= LAYOUT_SHIFT);
+  budget(
+    "requests before Home's picture with an empty cache (the page's included)",
+    `${before.requests}`,
+    `<= ${REQUESTS_BEFORE_PICTURE}`,
+    before.requests <= REQUESTS_BEFORE_PICTURE,
+  );
+  budget(
+    "script before Home's picture with an empty cache (as served)",
+    `${(before.scriptBytes / 1000).toFixed(1)} kB`,
+    `<= ${SCRIPT_KB_BEFORE_PICTURE} kB`,
+    before.scriptBytes <= SCRIPT_KB_BEFORE_PICTURE * 1000,
+  );
   budget("script requests, navigation to Home's battery value with an empty cache", `${urls.length}`, `<= ${SCRIPT_REQUESTS}`, urls.length <= SCRIPT_REQUESTS);
   budget('JS fetched by Home with an empty cache (gzip)', `${(gzip / 1000).toFixed(1)} kB`, `<= ${HOME_JS_KB} kB`, gzip <= HOME_JS_KB * 1000);
   expect(urls.length).toBeGreaterThan(0);
@@ -105,8 +193,6 @@ it('Home with an empty cache: Lighthouse mobile score', { timeout: 480000 }, asy
     }
     await driver.close();
     load = Math.max(load, loadavg()[0]);
-    const quiet = load < cpus().length / 4;
-    const least = quiet ? LIGHTHOUSE_SCORE : LIGHTHOUSE_SCORE_LOADED;
     const sorted = [...runs].sort((x, y) => x.score - y.score);
     const median = sorted[Math.floor(sorted.length / 2)];
     const lhr = median.lhr;
@@ -118,16 +204,25 @@ it('Home with an empty cache: Lighthouse mobile score', { timeout: 480000 }, asy
     writeFileSync(join(reportDir, 'lighthouse-home.json'), JSON.stringify(lhr));
     console.log(`machine load: ${machineLoad()}`);
     const lcpMs = (r: (typeof runs)[number]) => Math.round(r.lhr.audits['largest-contentful-paint']?.numericValue ?? 0);
-    console.log(`Lighthouse runs: ${runs.map((r) => `${r.score} (largest paint ${lcpMs(r)} ms)`).join(', ')}; report of the median run in .bench/lighthouse-home.json`);
+    const clsOf = (r: (typeof runs)[number]) => r.lhr.audits['cumulative-layout-shift']?.numericValue ?? 0;
+    console.log(
+      `Lighthouse runs: ${runs.map((r) => `${r.score} (largest paint ${lcpMs(r)} ms, layout shift ${clsOf(r).toFixed(3)})`).join(', ')}; report of the median run in .bench/lighthouse-home.json`,
+    );
     console.log(
       `Lighthouse mobile, Home with an empty cache (median run): score ${median.score}; first contentful paint ${audit('first-contentful-paint')}, largest ${audit('largest-contentful-paint')}, blocking ${audit('total-blocking-time')}, speed index ${audit('speed-index')}; ${requests.length} requests, ${requests.filter((r) => r.resourceType === 'Script').length} scripts`,
     );
+    const name = `Lighthouse mobile performance, Home with an empty cache (median of ${LIGHTHOUSE_RUNS})`;
+    // The quiet budget is always printed and judged only on a quiet machine; the loaded one
+    // is a budget of its own (the tests running beside it), not a stand-in for the quiet one.
+    console.log(quietBudgetLine(name, median.score, LIGHTHOUSE_SCORE, load, cpus().length));
     budget(
-      `Lighthouse mobile performance, Home with an empty cache (median of ${LIGHTHOUSE_RUNS}; ${quiet ? 'quiet' : 'loaded'} machine, load up to ${load.toFixed(1)} on ${cpus().length} cores)`,
-      `${median.score}`,
-      `>= ${least}`,
-      median.score >= least,
+      `${name}, beside the tests`,
+      `${median.score} at load ${load.toFixed(1)} on ${cpus().length} cores`,
+      `>= ${LIGHTHOUSE_SCORE_LOADED}`,
+      median.score >= LIGHTHOUSE_SCORE_LOADED,
     );
+    const worstShift = Math.max(...runs.map(clsOf));
+    budget('layout shift, Home with an empty cache (worst of the runs)', worstShift.toFixed(3), `<= ${LAYOUT_SHIFT}`, worstShift <= LAYOUT_SHIFT);
   } finally {
     chrome.kill();
     rmSync(profile, { recursive: true, force: true });

@@ -14,7 +14,26 @@ export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** One line per budget, in the form the bench's reader greps for. */
 export function budget(name: string, measured: string, limit: string, ok: boolean): void {
-  console.log(`[budget] ${name}: ${measured} (budget ${limit}) ${ok ? 'ok' : 'OVER'}`);
+  console.log(budgetLine(name, measured, limit, ok ? 'ok' : 'OVER'));
+}
+
+export function budgetLine(name: string, measured: string, limit: string, verdict: string): string {
+  return `[budget] ${name}: ${measured} (budget ${limit}) ${verdict}`;
+}
+
+/** Below this 1-minute load a run is quiet enough to judge a budget set for a quiet machine. */
+export const QUIET_LOAD = 3;
+
+/**
+ * A budget set for a quiet machine, judged only on one: a loaded run prints its figure against
+ * the same budget with the load, and says that it could not judge it, rather than passing it
+ * against a looser budget.
+ */
+export function quietBudgetLine(name: string, measured: number, least: number, load: number, cores: number): string {
+  const at = `${measured} at load ${load.toFixed(1)} on ${cores} cores`;
+  const limit = `>= ${least}, load under ${QUIET_LOAD}`;
+  if (load >= QUIET_LOAD) return budgetLine(name, at, limit, `NOT JUDGED (too loaded: load ${load.toFixed(1)} is not under ${QUIET_LOAD})`);
+  return budgetLine(name, at, limit, measured >= least ? 'ok' : 'OVER');
 }
 
 /** Script files of the build, by their served path. */

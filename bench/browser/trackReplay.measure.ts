@@ -5,17 +5,19 @@ import { consentAndSignIn } from '../../e2e/steps';
 import { TRACK_ROAD_PASSWORD, TrackRoadDevices as D, TrackRoadUsers as U } from '../../dev/cloud/routes/tracksSeed';
 import { budget } from './figures';
 
-// On the bench vehicle: a ride of 10,000 fixes seeded into today, replayed on the history
-// track page at 2x after a seek to the middle. It prints the frame rate taken from
-// requestAnimationFrame over 30 s (a figure, not an assertion; the goal is 55 or more).
-// The played line takes in at most one fix a replay frame (12.5 a second), so a window of
-// a few seconds would move it by a hundred fixes of the 10,000; 30 s add a few hundred
-// (two to four slider points).
+// On the bench vehicle: a ride of 10,000, 50,000 and 100,000 fixes seeded into today, each
+// replayed on the history track page at 2x after a seek to the middle. It prints the frame
+// rate taken from requestAnimationFrame over 30 s (a figure, not an assertion; the goal is 55
+// or more). The played line takes in at most one fix a replay frame (12.5 a second), so a
+// window of a few seconds would move it by a hundred fixes; 30 s add a few hundred: two to
+// four slider points of 10,000, under one of 50,000 or more, where the slider only has to
+// stay at or past where it was.
 // Its 10 s of sampling make it a benchmark, run by `npm run bench`, not a CI road.
 const GOAL_FPS = 55;
 const WINDOW_MS = 30_000;
-/** Slider points (of 100) the played line must move by in the window. */
-const MIN_GROWTH = 2;
+const SIZES = [10_000, 50_000, 100_000];
+/** Fixes the played line takes in over the window, at the least. */
+const MIN_GROWTH_FIXES = 200;
 type DevWindow = { __ridenzaDev: { useVehicle(id: string): Promise<boolean>; navigate(route: string, params?: object | null): void } };
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 
@@ -24,7 +26,7 @@ async function post(path: string, body: object): Promise<{ code: number; data: u
   return (await res.json()) as { code: number; data: unknown };
 }
 
-describe('a replay of a 10,000-fix track', () => {
+describe.each(SIZES)('a replay of a %d-fix track', (fixes) => {
   let browser: Browser;
   let page: Page;
 
@@ -34,7 +36,7 @@ describe('a replay of a 10,000-fix track', () => {
     // Inside today (the page's first range), as long as today allows.
     const endTime = now - 30_000;
     const startTime = Math.max(midnight + 1000, endTime - 40 * 60_000);
-    expect((await post('/dev/tracks/long', { deviceId: D.bench, startTime, endTime })).code).toBe(200);
+    expect((await post('/dev/tracks/long', { deviceId: D.bench, startTime, endTime, fixes })).code).toBe(200);
     browser = await launch();
     page = await openApp(browser);
     await consentAndSignIn(page, U.bench.phone, TRACK_ROAD_PASSWORD);
@@ -76,10 +78,11 @@ describe('a replay of a 10,000-fix track', () => {
     for (let i = 1; i < frames.length; i++) worst = Math.max(worst, frames[i] - frames[i - 1]);
     const progress = Number(await visible(page, 'track-slider').getAttribute('aria-valuenow'));
     console.log(
-      `10,000-fix replay at 2x: ${fps.toFixed(1)} frames/s over ${seconds.toFixed(1)} s, longest frame ${worst.toFixed(1)} ms, played line from ${from} to ${progress} of 100`,
+      `${fixes.toLocaleString('en')}-fix replay at 2x: ${fps.toFixed(1)} frames/s over ${seconds.toFixed(1)} s, longest frame ${worst.toFixed(1)} ms, played line from ${from} to ${progress} of 100`,
     );
-    budget('track replay frame rate (10,000 fixes, 2x)', `${fps.toFixed(1)} frames/s`, `>= ${GOAL_FPS}`, fps >= GOAL_FPS);
+    budget(`track replay frame rate (${fixes.toLocaleString('en')} fixes, 2x)`, `${fps.toFixed(1)} frames/s`, `>= ${GOAL_FPS}`, fps >= GOAL_FPS);
     expect(frames.length).toBeGreaterThan(1);
-    expect(progress - from).toBeGreaterThanOrEqual(MIN_GROWTH);
+    // In slider points of 100, whole points only.
+    expect(progress - from).toBeGreaterThanOrEqual(Math.floor((MIN_GROWTH_FIXES * 100) / fixes));
   });
 });

@@ -17,6 +17,8 @@ const DAY_PAGE_MAX = 31;
 /** A track request spans at most this much (three calendar days and a margin). */
 const RANGE_MAX_MS = 4 * DAY;
 export const LONG_RIDE_FIXES = 10_000;
+/** The most a seeded ride takes: 100,000 fixes are some 22 MB in the cloud's memory and a 9 MB answer, made in a third of a second. */
+export const LONG_RIDE_MAX_FIXES = 100_000;
 
 interface TrackRide {
   ride: SeedRide;
@@ -160,7 +162,7 @@ export function registerTrackRoutes(ctx: CloudContext): void {
     },
   });
 
-  // Seeds (or with `clear` removes) one ride of 10,000 fixes for a vehicle, ending at
+  // Seeds (or with `clear` removes) one ride of 10,000 fixes (or `fixes`, at most LONG_RIDE_MAX_FIXES) for a vehicle, ending at
   // `endTime` (default: a minute ago) and starting at `startTime` (default: fixes 1 s apart).
   ctx.app.post('/dev/tracks/long', async (req) => {
     const b = bodyOf(req);
@@ -173,7 +175,7 @@ export function registerTrackRoutes(ctx: CloudContext): void {
     const count = Math.trunc(num(b.fixes) ?? LONG_RIDE_FIXES);
     const endTime = num(b.endTime) ?? state.now() - 60_000;
     const startTime = num(b.startTime) ?? endTime - (count - 1) * 1000;
-    if (count < 2 || count > 50_000 || startTime >= endTime) return fail(Codes.BAD_REQUEST, 'fixes 2-50000 and startTime before endTime');
+    if (count < 2 || count > LONG_RIDE_MAX_FIXES || startTime >= endTime) return fail(Codes.BAD_REQUEST, `fixes 2-${LONG_RIDE_MAX_FIXES} and startTime before endTime`);
     const every = (endTime - startTime) / (count - 1);
     const metresLong = count * 6;
     const track = trackOf(`${d.deviceId}:long:${startTime}`, startTime, count, metresLong, every);

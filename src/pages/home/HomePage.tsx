@@ -22,12 +22,10 @@ import type { HomeControl } from './HomeControl';
 import { HomePageCore } from './HomePageCore';
 import type { HomePageState } from './HomePageState';
 import { HomeStateProvider, useHomeStore } from './homePageStore';
-import { homeLater } from './homeLater';
+import { homeLater, homeLower } from './homeLater';
 import { dialogWanted } from './homeLaterHandles';
 import { HomeHeader } from './HomeHeader';
 import { HomeVehicleCard } from './HomeVehicleCard';
-import { HomeControlPanel } from './HomeControlPanel';
-import { HomeHints, HomeServices } from './HomeServices';
 import { renderBatteryGroup } from './homeBatteryGroup';
 import { homeLive } from './homeLive';
 import { offersDemo } from '../../foundation/demoItems';
@@ -354,9 +352,16 @@ class HomePageView extends BaseDevicePage<HomePageViewProps, HomeViewState, Home
   private renderLower(): React.JSX.Element {
     return (
       <>
-        <HomeControlPanel core={this.core} />
-        {this.s.tipDataList ? <HomeHints core={this.core} /> : null}
-        <HomeServices core={this.core} />
+        <Later
+          views={homeLower}
+          draw={(m) => (
+            <>
+              <m.HomeControlPanel core={this.core} />
+              {this.s.tipDataList ? <m.HomeHints core={this.core} /> : this.control.tabInfo.hintsAnswered ? null : <View style={S.hintRoom} testID="home-hint-room" />}
+              <m.HomeServices core={this.core} />
+            </>
+          )}
+        />
         <Later views={homeLater} draw={(m) => <m.SimReminderModal ref={(view) => this.core.laterViews.simReminder.set(view)} />} onDrawn={this.core.laterViews.settleSimReminder} />
       </>
     );

@@ -138,6 +138,8 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
     },
     currentStatusIcon: { width: 5, height: 5, borderRadius: 10, backgroundColor: '#D9D9D9', marginRight: 4 },
     currentStatusText: { ...CURRENT_STATUS_TEXT },
+    /** Room kept for what comes a moment later: laid out, not seen. */
+    keptRoom: { opacity: 0 },
     currentRefreshText: {
       marginLeft: 8,
       paddingLeft: 4,
@@ -207,6 +209,8 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
 
     // Hint marquee.
     hintView: { marginTop: 8, paddingHorizontal: 8 },
+    /** The hint row's room (its margin and its 30-high strip) while the hints are not yet answered. */
+    hintRoom: { marginTop: 8, height: 30 },
     hintLinearGradient: { height: 30, backgroundColor: '#EBF3FD', width: '100%', borderRadius: 8 },
     hintTouch: { height: 30, alignItems: 'center', width: '100%', flexDirection: 'row' },
     hintTouchImage: { width: 16, height: 16, marginLeft: 7 },

@@ -25,6 +25,9 @@ import type { HomePageState } from './HomePageState';
 import { useHomeState } from './homePageStore';
 import { BLE_LINKED, BLE_UNLINKED, DIAGONAL_END, TOP, pic } from './homeLook';
 
+/** As wide as the update time (`YYYY-MM-DD HH:mm:ss`, digits of one width). */
+const UPDATE_TIME_ROOM = '0000-00-00 00:00:00';
+
 function renderLeftColumn(core: HomeViewCore, s: HomePageState, live: HomeLive): React.JSX.Element {
   return (
     <View style={S.leftView}>
@@ -149,6 +152,12 @@ function renderStatusLine(core: HomeViewCore, s: HomePageState): React.JSX.Eleme
         <Text style={S.currentStatusText} testID="home-update-time">
           <WholeRuns>{` ${s.updateTime}`}</WholeRuns>
         </Text>
+        {/* The time comes a moment after the card: its room is kept, so Refresh does not move then. */}
+        {s.updateTime === '' ? (
+          <Text style={[S.currentStatusText, S.keptRoom]} aria-hidden testID="home-update-time-room">
+            {UPDATE_TIME_ROOM}
+          </Text>
+        ) : null}
         <Pressable accessibilityRole="button" onPress={() => onStatusRefresh(core)} testID="home-status-refresh">
           <Text style={S.currentRefreshText}>{translate('refresh')}</Text>
         </Pressable>

@@ -10,11 +10,27 @@ import type { HomeControlHost } from './homeControlParts';
 import { DEFAULT_SHARE_KEY, parsePersonalSettings, tipListsOf } from './homeValues';
 
 export class HomeTabInfo {
+  /**
+   * Whether the hints have been answered once, whatever the answer: until then Home keeps the
+   * hint row's room, so that the cards below it do not move when the hints come.
+   */
+  hintsAnswered = false;
+
   constructor(private readonly c: HomeControlHost) {}
 
   getMessageCenterLastInfo(): void {
     HomeTabQueries.messageHints((ok, reply) => {
-      if (!ok || this.c.disposed) return;
+      if (this.c.disposed) return;
+      const first = !this.hintsAnswered;
+      this.hintsAnswered = true;
+      // A failed or unreadable answer changes no state; a first one still gives back the room.
+      const giveBackRoom = () => {
+        if (first) this.c.setState({});
+      };
+      if (!ok) {
+        giveBackRoom();
+        return;
+      }
       const data = isRecord(reply) ? reply.data : undefined;
       // The hints are lines to show; whether anything is unread is the message manager's to say.
       if (Array.isArray(data) && data.length > 0) {
@@ -23,6 +39,7 @@ export class HomeTabInfo {
       }
       if (data !== undefined && data !== null && !Array.isArray(data)) {
         this.c.log('message hints of an unknown shape; hints kept');
+        giveBackRoom();
         return;
       }
       this.c.setState({ tipDataList: null, tipDataContentList: null });

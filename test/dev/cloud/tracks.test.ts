@@ -109,4 +109,13 @@ describe('the track routes', () => {
     expect(long.length).toBeGreaterThanOrEqual(10_000);
     await call(cloud, 'POST', '/dev/tracks/long', { body: { deviceId: D.bench, clear: true } });
   });
+
+  it('the development switch seeds up to 100,000 fixes for the replay measure, and refuses more saying why', async () => {
+    const endTime = now() - 60_000;
+    const startTime = endTime - 40 * 60_000;
+    const seed = (fixes: number) => call(cloud, 'POST', '/dev/tracks/long', { body: { deviceId: D.bench, startTime, endTime, fixes } }).then((r) => r.body);
+    expect((await seed(100_000)).data).toEqual({ startTime, endTime, fixes: 100_000 });
+    expect(await seed(100_001)).toMatchObject({ code: 400, msg: 'fixes 2-100000 and startTime before endTime' });
+    await call(cloud, 'POST', '/dev/tracks/long', { body: { deviceId: D.bench, clear: true } });
+  });
 });

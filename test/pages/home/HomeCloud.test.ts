@@ -14,6 +14,7 @@ import { DeviceManager, type DeviceRecord } from '../../../src/device/DeviceMana
 import { OtaManager } from '../../../src/device/OtaManager';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
+import { HomeTabQueries } from '../../../src/net/HomeTabQueries';
 import { resetHomeStatusManager } from '../../../src/pages/home/HomeStatusManager';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
 import { homeLive } from '../../../src/pages/home/homeLive';
@@ -280,6 +281,43 @@ describe('last ride, hints and guide', () => {
       { label: '4', value: 'System notice' },
     ]);
     expect(page.state.tipDataContentList![0]).toMatchObject({ label: '1', data: { eventType: 1 } });
+  });
+
+  it.each([
+    ['a failed', (url: string) => h.cloud.state.faults.httpStatus.set(url, 500)],
+    ['an unreadable', (url: string) => h.cloud.state.faults.malformed.set(url, 'array')],
+  ])("%s hints answer changes nothing shown, and a first one still gives back the hint row's room", async (_what, fault) => {
+    use('2002');
+    fault(h.cloud.ctx.fullPath('app', ApiPaths.url_messageCenter_lastInfo));
+    const { page, control } = homeWithPage();
+    /** The hints asked for, and the page's own handling of the answer done. */
+    const asked = () =>
+      new Promise<void>((done) => {
+        const real = HomeTabQueries.messageHints.bind(HomeTabQueries);
+        vi.spyOn(HomeTabQueries, 'messageHints').mockImplementationOnce((cb) =>
+          real((ok, reply) => {
+            cb(ok, reply);
+            done();
+          }),
+        );
+        control.tabInfo.getMessageCenterLastInfo();
+      });
+    try {
+      expect(control.tabInfo.hintsAnswered).toBe(false);
+      const calls = page.setState.mock.calls.length;
+      await asked();
+      expect(control.tabInfo.hintsAnswered).toBe(true);
+      // The page is drawn again with nothing changed.
+      expect(page.setState.mock.calls.slice(calls).map((c) => c[0])).toEqual([{}]);
+      expect(page.state.tipDataList).toBeNull();
+      const shown = [{ label: '1', value: 'Shake alarm' }];
+      page.setState({ tipDataList: shown });
+      await asked();
+      expect(page.state.tipDataList).toEqual(shown);
+    } finally {
+      h.cloud.state.faults.httpStatus.clear();
+      h.cloud.state.faults.malformed.clear();
+    }
   });
 
   it('opens the three-step guide and remembers it was shown', async () => {

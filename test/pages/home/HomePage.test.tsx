@@ -14,6 +14,7 @@ import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { Theme } from '../../../src/foundation/Theme';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
+import { HomeTabQueries } from '../../../src/net/HomeTabQueries';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { DeviceState } from '../../../src/device/DeviceState';
 import { TSL_CODE } from '../../../src/device/TslDefinition';
@@ -159,6 +160,16 @@ describe('status line', () => {
     expect(has('home-status-marquee')).toBe(true);
   });
 
+  it("keeps the update time's room, unseen and unread, until the time comes", () => {
+    show(BLE_ONLY);
+    const room = screen.getByTestId('home-update-time-room');
+    expect(room.getAttribute('aria-hidden')).toBe('true');
+    expect(getComputedStyle(room).opacity).toBe('0');
+    set({ updateTime: '2027-01-01 10:00:00' });
+    expect(screen.getByTestId('home-update-time').textContent).toBe(' 2027-01-01 10:00:00');
+    expect(has('home-update-time-room')).toBe(false);
+  });
+
   it('the refresh link reloads at most once per 2000 ms, as an automatic link', () => {
     show(BLE_ONLY, { updateTime: '2027-01-01 10:00:00', isAutoScan: false });
     const list = vi.spyOn(page.core, 'deviceList').mockImplementation(() => undefined);
@@ -288,6 +299,12 @@ describe('control panel', () => {
 describe('hint marquee', () => {
   it('absent without a list, shown for an empty one, and a tapped text opens its message', () => {
     show(BLE_ONLY);
+    // Until the hints are answered their row's room is kept, empty; an answer without hints gives it back.
+    expect(has('home-hint')).toBe(false);
+    expect(screen.getByTestId('home-hint-room').textContent).toBe('');
+    vi.spyOn(HomeTabQueries, 'messageHints').mockImplementationOnce((answer) => answer(true, { code: 200, msg: 'success', data: [] } as never));
+    act(() => page.core.control.tabInfo.getMessageCenterLastInfo());
+    expect(has('home-hint-room')).toBe(false);
     expect(has('home-hint')).toBe(false);
     set({ tipDataList: [], tipDataContentList: [] });
     expect(has('home-hint')).toBe(true);

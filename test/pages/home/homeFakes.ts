@@ -21,7 +21,7 @@ import { HttpClient } from '../../../src/net/HttpClient';
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { loadChannel } from '../../../src/device/channelFront';
 import { loadLinkCode } from '../../../src/pages/home/homeLinkFront';
-import { homeLater } from '../../../src/pages/home/homeLater';
+import { homeLater, homeLower } from '../../../src/pages/home/homeLater';
 import { DeviceState } from '../../../src/device/DeviceState';
 
 /**
@@ -31,7 +31,7 @@ import { DeviceState } from '../../../src/device/DeviceState';
  * longer than a hook may run.
  */
 export async function homeCodeLoaded(): Promise<void> {
-  await Promise.all([linkCodeLoaded(), homeLater.load()]);
+  await Promise.all([linkCodeLoaded(), homeLater.load(), homeLower.load()]);
 }
 
 /** The link and channel code alone (no views), for runs outside a document. */
