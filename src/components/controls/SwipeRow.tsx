@@ -1,6 +1,8 @@
 // A list row that a left swipe slides open to uncover the buttons behind it. The list
-// keeps a registry of open rows by key, so an action or a scroll can close them.
-import React, { useEffect, useRef } from 'react';
+// keeps a registry of open rows by key, so an action or a scroll can close them. The buttons
+// behind a shut row are not drawn, so Tab and a screen reader pass them by; from the keyboard,
+// Arrow Left in the row opens it and Arrow Right shuts it.
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface SwipeHandle {
@@ -52,12 +54,20 @@ export function SwipeRow({
   const base = useRef(0);
   /** The press that ends a swipe is part of the swipe, not a press on the row. */
   const swiping = useRef(false);
+  /** Whether the buttons behind are drawn: from a swipe's start or an opening until the row is shut again. */
+  const [uncovered, setUncovered] = useState(false);
   const handle = useRef<SwipeHandle>({
     close: (animated = true) => {
       open.current = false;
       registry.delete(rowKey);
-      if (animated) Animated.timing(x, { toValue: 0, duration: 150, useNativeDriver: false }).start();
-      else x.setValue(0);
+      const shut = () => {
+        if (!open.current) setUncovered(false);
+      };
+      if (animated) Animated.timing(x, { toValue: 0, duration: 150, useNativeDriver: false }).start(({ finished }) => finished && shut());
+      else {
+        x.setValue(0);
+        shut();
+      }
     },
   }).current;
 
@@ -73,6 +83,7 @@ export function SwipeRow({
       // one open row at a time, unless the list keeps several
       if (options.current.exclusive) for (const [key, other] of [...registry]) if (key !== rowKey) other.close();
       open.current = true;
+      setUncovered(true);
       registry.set(rowKey, handle);
       Animated.timing(x, { toValue: -openWidth, duration: 150, useNativeDriver: false }).start();
     } else {
@@ -86,6 +97,7 @@ export function SwipeRow({
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
         swiping.current = true;
+        setUncovered(true);
         base.current = open.current ? -openWidth : 0;
         options.current.onSwipeStart?.();
       },
@@ -105,14 +117,24 @@ export function SwipeRow({
     }),
   ).current;
 
+  // Keys pressed on a control inside the row reach it here.
+  const keys = {
+    onKeyDown: (e: { key: string }) => {
+      if (e.key === 'ArrowLeft' && !open.current) settle(true);
+      else if (e.key === 'ArrowRight' && open.current) handle.close();
+    },
+  } as object;
+
   return (
     <View style={[styles.root, style]} testID={testID}>
-      <View style={[styles.back, { width: openWidth }]}>{back}</View>
-      <Animated.View style={[styles.front, { transform: [{ translateX: x }] }]} {...responder.panHandlers}>
+      {uncovered ? <View style={[styles.back, { width: openWidth }]}>{back}</View> : null}
+      <Animated.View style={[styles.front, { transform: [{ translateX: x }] }]} {...responder.panHandlers} {...keys}>
+        {/* A tap on an open row shuts it: a pointer's way, so no Tab stop of its own. */}
         <Pressable
           onPress={() => {
             if (!swiping.current && open.current) handle.close();
           }}
+          tabIndex={-1}
           testID={testID ? `${testID}-front` : undefined}
         >
           {children}

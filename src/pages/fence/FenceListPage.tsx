@@ -116,6 +116,7 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
             key={a.title}
             style={[styles.swipeActionButton, { backgroundColor: a.backgroundColor }]}
             onPress={() => a.onPress(fence)}
+            accessibilityRole="button"
             testID={`fence-action-${fence.id}-${a.title}`}
           >
             <Text style={styles.actionTitleText}>{a.title}</Text>
@@ -136,7 +137,7 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
     const nameColor = enabled ? Theme.Theme_text : Theme.Theme_textColorC9;
     return (
       <View style={styles.cellViewStyle}>
-        <Pressable style={styles.card} onPress={() => this.cardTap(fence)} testID={`fence-card-${fence.id}`}>
+        <Pressable style={styles.card} onPress={() => this.cardTap(fence)} accessibilityRole="button" testID={`fence-card-${fence.id}`}>
           <View style={styles.fenceItemTopView}>
             <Text style={[styles.fenceNameText, { color: nameColor }]} numberOfLines={1} ellipsizeMode="tail">
               {fence.fenceName}
@@ -148,7 +149,7 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
           {management ? (
             <>
               <View style={styles.separatorView} />
-              <Pressable style={styles.devicesStrip} onPress={() => this.jumpEditView(fence)} testID={`fence-devices-${fence.id}`}>
+              <Pressable style={styles.devicesStrip} onPress={() => this.jumpEditView(fence)} accessibilityRole="button" testID={`fence-devices-${fence.id}`}>
                 {badges.length > 0 ? (
                   <View style={styles.devicesView}>
                     {badges.map((d) => (
