@@ -149,7 +149,7 @@ function renderStatusLine(core: HomeViewCore, s: HomePageState): React.JSX.Eleme
         <Text style={S.currentStatusText} testID="home-update-time">
           <WholeRuns>{` ${s.updateTime}`}</WholeRuns>
         </Text>
-        <Pressable accessibilityRole="button" onPress={() => onStatusRefresh(core)} testID="home-status-refresh">
+        <Pressable accessibilityRole="button" onPress={() => onStatusRefresh(core)} style={S.currentRefreshTarget} testID="home-status-refresh">
           <Text style={S.currentRefreshText}>{translate('refresh')}</Text>
         </Pressable>
       </View>
