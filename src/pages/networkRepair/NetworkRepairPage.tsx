@@ -81,7 +81,7 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
     const closed = isClosed(item);
     const tint = closed ? Theme.Theme_text_hint66 : Theme.Theme_text;
     return (
-      <Pressable style={styles.card} onPress={() => this.mControl?.selectOutlet(item)} testID={`outlet-row-${item.storeId}`}>
+      <Pressable style={styles.card} onPress={() => this.mControl?.selectOutlet(item)} accessibilityRole="button" testID={`outlet-row-${item.storeId}`}>
         <View style={styles.cardLeft}>
           <View style={styles.nameLine}>
             <Text style={[styles.name, { color: tint }]} numberOfLines={1}>
