@@ -98,6 +98,8 @@ describe('fence list page', () => {
     expect(stops()[0]).toBe(screen.getByTestId('fence-card-a'));
     expect(screen.queryByTestId(`fence-action-a-${translate('Edit')}`)).toBeNull();
     expect(screen.getByTestId('fence-card-a').getAttribute('role')).toBe('button');
+    // Its vehicle strip is a button beside it, not inside it.
+    expect(screen.getByTestId('fence-card-a').contains(screen.getByTestId('fence-devices-a'))).toBe(false);
     uncover('a');
     const edit = screen.getByTestId(`fence-action-a-${translate('Edit')}`);
     expect(edit.getAttribute('role')).toBe('button');
@@ -147,7 +149,8 @@ describe('fence list page', () => {
         vi.spyOn(Dimensions, 'get').mockReturnValue({ width: 320, height: 640, scale: 1, fontScale: 1 });
         await act(async () => window.dispatchEvent(new Event('resize')));
       },
-      () => expect(getComputedStyle(screen.getByTestId('fence-card-a').parentElement as HTMLElement).width).toBe('320px'),
+      // The card's cell, which holds the card round its button.
+      () => expect(getComputedStyle(screen.getByTestId('fence-card-a').parentElement?.parentElement as HTMLElement).width).toBe('320px'),
     ],
   ])('a card is drawn anew when %s', async (_, change, check) => {
     const { view } = await openPage();
