@@ -5,12 +5,12 @@
 // screens in parts on pages of their own, all at once. The demo account is only read.
 import { inject, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
-import { consent, LOCALES, pickVehicle, type Lang } from './steps';
+import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir } from './browser';
+import { LOCALES, pickVehicle, type Lang } from './steps';
 import { noteFindings } from './screenChecks';
 import { axeFindings } from './axeChecks';
 import { targetFindings } from './targetChecks';
-import { HERE, noneShown, settled, TOASTS, WALK_TIMEOUT_MS, walkEveryScreen, walkParts } from './screenTable';
+import { HERE, noneShown, settled, TOASTS, WALK_TIMEOUT_MS, walkFromStart, walkParts } from './screenTable';
 
 const REACH_RULES = ['scrollable-region-focusable', 'target-size'];
 const PARTS = 2;
@@ -57,12 +57,7 @@ it.for(runs)('every target within reach at $title', { concurrent: true, timeout:
         if (found.length) await page.screenshot({ path: `${dir}${name}.png` });
         expect.soft(found, name).toEqual([]);
       };
-      await page.goto(`${inject('baseUrl')}/${platform === 'ios' ? '?platform=ios' : ''}`);
-      await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-      if (part.index === 0) await look('Start');
-      await consent(page);
-      if (part.index === 0) await look('Login');
-      await walkEveryScreen(page, lang, look, { choose: pickVehicle, keep: looked, part });
+      await walkFromStart(page, { baseUrl: inject('baseUrl'), platform, lang, part }, look, { choose: pickVehicle, keep: looked });
     } finally {
       await context.close();
     }
