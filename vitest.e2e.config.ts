@@ -9,6 +9,7 @@ import { ROAD_TIMEOUT_MS } from './e2e/roadLimits';
 const LONG_ROADS = [
   'reflowScreensIos',
   'reflowScreens',
+  'reachTargets',
   'heard',
   'tour',
   'naviGuide',

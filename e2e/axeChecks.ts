@@ -146,17 +146,20 @@ function knownContrast(f: AxeFinding, screen: string): boolean {
   return !!pair && (KNOWN_CONTRAST[pair]?.includes(screen) ?? false);
 }
 
-/** Every WCAG 2.1 A/AA violation on the screen, one entry per element, its known contrasts left out. */
-export async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
+/**
+ * Every WCAG 2.1 A/AA violation on the screen, one entry per element, its known contrasts left
+ * out; with `only`, the findings of those rules alone.
+ */
+export async function axeFindings(page: Page, screen: string, only?: readonly string[]): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   const all = await page.evaluate(
-    async ([tags, structure]) => {
+    async ([tags, structure, only]) => {
       type Node = { element?: Element; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
       type Result = { id: string; nodes: Node[] };
       const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Result[] }>; getRules(tags: string[]): { ruleId: string }[] } }).axe;
       // Elements come back as themselves: building a selector for each node is most of axe's time.
       // Documents shown in frames (manuals, agreements) are not the app's own screens.
-      const rules = [...axe.getRules(tags).map((rule) => rule.ruleId), ...structure];
+      const rules = only ?? [...axe.getRules(tags).map((rule) => rule.ruleId), ...structure];
       const r = await axe.run(document, {
         runOnly: { type: 'rule', values: rules },
         resultTypes: ['violations'],
@@ -188,7 +191,7 @@ export async function axeFindings(page: Page, screen: string): Promise<AxeFindin
       }
       return out;
     },
-    [WCAG_21_AA, STRUCTURE_RULES] as const,
+    [WCAG_21_AA, STRUCTURE_RULES, only] as const,
   );
   return all.filter((f) => !knownContrast(f, screen));
 }

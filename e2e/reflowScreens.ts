@@ -12,10 +12,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { ApiPaths } from '../src/net/ApiPaths';
 import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consent, LOCALES, pickVehicle, type Lang } from './steps';
+import { LOCALES, pickVehicle, type Lang } from './steps';
 import { keyboardScrollFindings, noteFindings, overflowFindings, reflowFindings, withTextSpacing } from './screenChecks';
 import { axeFindings } from './axeChecks';
-import { HERE, noneShown, settled, TOASTS, WALK_TIMEOUT_MS, walkEveryScreen, walkParts } from './screenTable';
+import { HERE, noneShown, settled, TOASTS, WALK_TIMEOUT_MS, walkFromStart, walkParts } from './screenTable';
 
 /**
  * The share list as the cloud sends it, with a share by QR code still waiting (named by the
@@ -165,12 +165,7 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
             judged(name, 'resized', await measured(name, `${name}-resized`, false));
             await noneShown(page, TOASTS, 5000);
           };
-          await page.goto(`${inject('baseUrl')}/${platform === 'ios' ? '?platform=ios' : ''}`);
-          await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-          if (part.index === 0) await look('Start');
-          await consent(page);
-          if (part.index === 0) await look('Login');
-          await walkEveryScreen(page, lang, look, { choose: pickVehicle, keep: looked, part });
+          await walkFromStart(page, { baseUrl: inject('baseUrl'), platform, lang, part }, look, { choose: pickVehicle, keep: looked });
         } finally {
           await context.close();
         }

@@ -37,6 +37,13 @@ describe.each([
     await typeInto(page.getByTestId('nickname-input'), typed);
     await expect.poll(() => page.getByTestId('nickname-input').inputValue()).toBe(kept);
     await page.screenshot({ path: `${screenshotDir}rename-dialog-${lang}-${platform}.png` });
+    // Escape leaves the field and keeps what was typed; focus stays in the dialog, and Tab moves within it.
+    const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]')?.querySelector('[data-testid="nickname-dialog"]'));
+    await page.keyboard.press('Escape');
+    await expect.poll(inDialog).toBe(true);
+    expect(await page.getByTestId('nickname-input').inputValue()).toBe(kept);
+    await page.keyboard.press('Tab');
+    await expect.poll(inDialog).toBe(true);
     await dialog.getByText(textIn(lang, 'confirm'), { exact: true }).click();
     await expect.poll(() => page.getByTestId('detail-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(kept);
 

@@ -8,7 +8,7 @@ import type { DevHooks } from '../src/app/devHooks';
 import { BOX_CITY_CENTRE } from '../dev/vehicle/cellular';
 import { addressAt } from '../dev/cloud/routes/mapSeed';
 import { ROAD_TIMEOUT_MS } from './browser';
-import { closeIntroGuide, devNavigate, signInWithPassword } from './steps';
+import { closeIntroGuide, consent, devNavigate, signInWithPassword } from './steps';
 
 export type DevWindow = { __ridenzaDev: DevHooks };
 
@@ -419,4 +419,23 @@ export async function walkEveryScreen(
     await popToTop(page);
     await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   }
+}
+
+/**
+ * From the app's first start on the platform branch given: the consent card (looked at as
+ * "Start"), the consent, the sign-in page, then `walkEveryScreen` for the part; only the first
+ * part looks at the first two.
+ */
+export async function walkFromStart(
+  page: Page,
+  at: { baseUrl: string; platform: 'android' | 'ios'; lang: ScreenLang; part: WalkPart },
+  look: (name: string) => Promise<void>,
+  opts: { choose: (page: Page, deviceId: string) => Promise<unknown>; keep?: (name: string) => boolean },
+): Promise<void> {
+  await page.goto(`${at.baseUrl}/${at.platform === 'ios' ? '?platform=ios' : ''}`);
+  await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  if (at.part.index === 0) await look('Start');
+  await consent(page);
+  if (at.part.index === 0) await look('Login');
+  await walkEveryScreen(page, at.lang, look, { ...opts, part: at.part });
 }

@@ -17,7 +17,7 @@ export interface ScrollStopProps {
 }
 
 /** What a Tab stop is, for finding one inside the box. */
-const TAB_STOP = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+export const TAB_STOP = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 interface Box {
   scrollWidth: number;

@@ -49,6 +49,20 @@ let installed = false;
 /** The Escape that went down in a field or a composition: its key-up is the field's too. */
 let heldUp = false;
 
+/**
+ * Leaves the field; in a dialog focus goes to the dialog itself, so the next Tab or Escape is
+ * still the dialog's and not the page's beneath it.
+ */
+function leaveField(field: HTMLElement): void {
+  const dialog = field.closest<HTMLElement>('[aria-modal="true"]');
+  if (!dialog) {
+    field.blur();
+    return;
+  }
+  if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
+  dialog.focus({ preventScroll: true });
+}
+
 function onKeyDown(e: KeyboardEvent): void {
   // A key of an input method's composition (the browser names it "Process"); the composition's
   // Escape cancels it, and its key-up must not reach a dialog.
@@ -63,7 +77,7 @@ function onKeyDown(e: KeyboardEvent): void {
   if (isTextField(active)) {
     // Not the browser's own Escape either: in a search field it empties the field.
     e.preventDefault();
-    (active as HTMLElement).blur();
+    leaveField(active as HTMLElement);
   } else if (!holdsUnsentInput()) return;
   heldUp = true;
   e.stopImmediatePropagation();

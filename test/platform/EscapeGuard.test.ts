@@ -90,6 +90,17 @@ describe('Escape and what the rider typed', () => {
     expect(pressEscape()).toEqual({ back: 0, dialog: 0 });
   });
 
+  it("in a dialog's field, Escape leaves the field for the dialog, not for the page beneath; the dialog stays", () => {
+    page('<div id="dialog" aria-modal="true" role="dialog"><input id="name" /><button id="cancel">Cancel</button></div>');
+    type('name', 'My scooter');
+    el('name').focus();
+    expect(pressEscape()).toEqual({ back: 0, dialog: 0 });
+    expect(document.activeElement).toBe(el('dialog'));
+    expect(el<HTMLInputElement>('name').value).toBe('My scooter');
+    // Focus on the dialog, which still holds the typed name: the next Escape too closes nothing.
+    expect(pressEscape()).toEqual({ back: 0, dialog: 0 });
+  });
+
   it('on iOS, where Escape is no back key, it still only leaves a field', () => {
     PlatformInfo.setOS('ios');
     page('');

@@ -1,7 +1,11 @@
 // A list row that a left swipe slides open to uncover the buttons behind it. The list
-// keeps a registry of open rows by key, so an action or a scroll can close them.
-import React, { useEffect, useRef } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+// keeps a registry of open rows by key, so an action or a scroll can close them. The buttons
+// behind a shut row are not drawn, so Tab and a screen reader pass them by; from the keyboard,
+// Arrow Left in the row opens it and Arrow Right shuts it. A row that holds no control of its
+// own is a button itself, which Enter opens and shuts.
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { TAB_STOP } from '../ScrollStop';
 
 export interface SwipeHandle {
   /** Animated by default; `false` snaps the row shut. */
@@ -32,6 +36,12 @@ export interface SwipeRowProps {
   onSwipeEnd?: () => void;
 }
 
+/** A press from Enter or Space: the key's own event, or the click a key makes (no pointer count). */
+function fromKeys(e: GestureResponderEvent | KeyboardEvent): boolean {
+  const n = ('nativeEvent' in e ? e.nativeEvent : e) as unknown as { type?: string; detail?: number };
+  return n.type === 'keyup' || n.type === 'keydown' || (n.type === 'click' && n.detail === 0);
+}
+
 export function SwipeRow({
   rowKey,
   registry,
@@ -52,12 +62,28 @@ export function SwipeRow({
   const base = useRef(0);
   /** The press that ends a swipe is part of the swipe, not a press on the row. */
   const swiping = useRef(false);
+  /** Whether the buttons behind are drawn: from a swipe's start or an opening until the row is shut again. */
+  const [uncovered, setUncovered] = useState(false);
+  /** Whether the row holds no control of its own, so that the row itself is its Tab stop. */
+  const [ownStop, setOwnStop] = useState(false);
+  const front = useRef<{ querySelector?: (selector: string) => unknown } | null>(null);
+  // After each draw: what the row holds changes with its content (a message gains its buttons).
+  useEffect(() => {
+    const node = front.current;
+    if (node && typeof node.querySelector === 'function') setOwnStop(!node.querySelector(TAB_STOP));
+  });
   const handle = useRef<SwipeHandle>({
     close: (animated = true) => {
       open.current = false;
       registry.delete(rowKey);
-      if (animated) Animated.timing(x, { toValue: 0, duration: 150, useNativeDriver: false }).start();
-      else x.setValue(0);
+      const shut = () => {
+        if (!open.current) setUncovered(false);
+      };
+      if (animated) Animated.timing(x, { toValue: 0, duration: 150, useNativeDriver: false }).start(({ finished }) => finished && shut());
+      else {
+        x.setValue(0);
+        shut();
+      }
     },
   }).current;
 
@@ -73,6 +99,7 @@ export function SwipeRow({
       // one open row at a time, unless the list keeps several
       if (options.current.exclusive) for (const [key, other] of [...registry]) if (key !== rowKey) other.close();
       open.current = true;
+      setUncovered(true);
       registry.set(rowKey, handle);
       Animated.timing(x, { toValue: -openWidth, duration: 150, useNativeDriver: false }).start();
     } else {
@@ -86,6 +113,7 @@ export function SwipeRow({
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
         swiping.current = true;
+        setUncovered(true);
         base.current = open.current ? -openWidth : 0;
         options.current.onSwipeStart?.();
       },
@@ -105,14 +133,31 @@ export function SwipeRow({
     }),
   ).current;
 
+  // Keys pressed on a control inside the row reach it here.
+  const keys = {
+    onKeyDown: (e: { key: string }) => {
+      if (e.key === 'ArrowLeft' && !open.current) settle(true);
+      else if (e.key === 'ArrowRight' && open.current) handle.close();
+    },
+  } as object;
+
   return (
     <View style={[styles.root, style]} testID={testID}>
-      <View style={[styles.back, { width: openWidth }]}>{back}</View>
-      <Animated.View style={[styles.front, { transform: [{ translateX: x }] }]} {...responder.panHandlers}>
+      {uncovered ? <View style={[styles.back, { width: openWidth }]}>{back}</View> : null}
+      <Animated.View style={[styles.front, { transform: [{ translateX: x }] }]} {...responder.panHandlers} {...keys}>
+        {/* A tap on an open row shuts it; Enter on a row that is its own stop opens it too. */}
         <Pressable
-          onPress={() => {
-            if (!swiping.current && open.current) handle.close();
+          ref={(node) => {
+            front.current = node as typeof front.current;
           }}
+          onPress={(e) => {
+            if (swiping.current) return;
+            if (open.current) handle.close();
+            else if (ownStop && fromKeys(e)) settle(true);
+          }}
+          tabIndex={ownStop ? 0 : -1}
+          accessibilityRole={ownStop ? 'button' : undefined}
+          aria-expanded={ownStop ? uncovered : undefined}
           testID={testID ? `${testID}-front` : undefined}
         >
           {children}

@@ -157,7 +157,7 @@ export default class BottomViewPageDialog extends React.Component<BottomViewPage
                           aria-pressed={i === currentPage}
                           accessibilityLabel={translate('a11yPage', { index: i + 1 })}
                           testID={`bottom-page-dot-${i}`}
-                          hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
+                          style={styles.pageDot}
                         >
                           <View style={i === currentPage ? styles.currentPageControlIndicator : styles.pageControlIndicator} />
                         </TouchableOpacity>
@@ -202,8 +202,10 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   titleText: { flex: 1, marginHorizontal: 16, fontWeight: '500', fontSize: 16, lineHeight: 24, textAlign: 'center', color: Theme.Theme_text },
   closeImage: { width: 24, height: 24, marginRight: 16 },
   pageControl: { height: 2, marginTop: 12, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  pageControlIndicator: { width: 4, height: 4, borderRadius: 2, marginHorizontal: 3, backgroundColor: '#DDDDDD' },
-  currentPageControlIndicator: { width: 10, height: 4, borderRadius: 2, marginHorizontal: 3, backgroundColor: Theme.Theme_themeColor },
+  // A dot is drawn 4 high but pressed as a 24 × 24 target; the row keeps its height of 2.
+  pageDot: { width: 24, height: 24, marginVertical: -11, alignItems: 'center', justifyContent: 'center' },
+  pageControlIndicator: { width: 4, height: 4, borderRadius: 2, backgroundColor: '#DDDDDD' },
+  currentPageControlIndicator: { width: 10, height: 4, borderRadius: 2, backgroundColor: Theme.Theme_themeColor },
   buttonsView: { height: 60, marginTop: 16, flexDirection: 'row', alignItems: 'center' },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, lineHeight: 20, fontWeight: '500' },

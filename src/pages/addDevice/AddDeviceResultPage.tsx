@@ -5,6 +5,7 @@ import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonButton from '../../components/CommonButton';
 import { GlobalStyles } from '../../components/GlobalStyles';
+import { ScrollWhenTall } from '../../components/ScrollWhenTall';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import AddDeviceResultControl, { type AddDeviceResultState } from './AddDeviceResultControl';
@@ -28,7 +29,7 @@ export default class AddDeviceResultPage extends BasePage<BasePageProps, AddDevi
   render(): React.JSX.Element {
     const c = this.mControl as AddDeviceResultControl;
     return (
-      <View style={styles.container} testID="add-device-result-page">
+      <ScrollWhenTall style={styles.container} testID="add-device-result-page">
         <Image source={{ uri: bindSuccess }} style={styles.picture} />
         <Text style={styles.heading} role="heading" aria-level={1}>
           {translate('addRoadsResultTitle')}
@@ -43,7 +44,7 @@ export default class AddDeviceResultPage extends BasePage<BasePageProps, AddDevi
         />
         <View style={GlobalStyles.flex} />
         <CommonButton title={translate('Complete')} onPress={() => c.successAction(true)} containerStyle={styles.button} />
-      </View>
+      </ScrollWhenTall>
     );
   }
 }

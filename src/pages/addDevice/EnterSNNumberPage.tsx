@@ -36,7 +36,8 @@ export default class EnterSNNumberPage extends BaseDevicePage<BasePageProps, Ent
               <Image source={{ uri: vehiclePicture }} style={styles.picture} />
               <Text style={styles.productName}>{this.state.product?.name ?? ''}</Text>
             </View>
-            <TouchableWithoutFeedback onPress={() => this.textInput?.focus()} accessible={false}>
+            {/* A tap on the row focuses the field; the field is the Tab stop, not the row. */}
+            <TouchableWithoutFeedback onPress={() => this.textInput?.focus()} accessible={false} focusable={false}>
               <View style={styles.snRow}>
                 <Text style={styles.snLabel}>{translate('SN')}</Text>
                 <TextInput

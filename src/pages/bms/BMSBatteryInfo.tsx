@@ -6,6 +6,7 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { BatteryInfoStyles as b } from '../../components/battery/BatteryInfoStyles';
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
+import { ScrollStop } from '../../components/ScrollStop';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import { formatDate } from '../../foundation/AppUtils';
@@ -229,11 +230,15 @@ export default class BMSBatteryInfo extends BaseDevicePage<BasePageProps, BmsBat
           <LoadFailedView reason={s.loadError} onRetry={() => this.control.retry()} />
         ) : (
           <PullToRefresh refreshing={s.refreshing} onRefresh={() => this.control.refreshData()} testID="bms-refresh">
-            <ScrollView style={styles.scrollView} showsVerticalScrollIndicator={false}>
-              {detailsInPage() ? detailsButton(styles.pageDetailsButton) : null}
-              {this.renderBMS()}
-              <View style={styles.footer} />
-            </ScrollView>
+            <ScrollStop label={translate('bmsPageTitle')}>
+              {(stop) => (
+                <ScrollView {...stop} style={styles.scrollView} showsVerticalScrollIndicator={false}>
+                  {detailsInPage() ? detailsButton(styles.pageDetailsButton) : null}
+                  {this.renderBMS()}
+                  <View style={styles.footer} />
+                </ScrollView>
+              )}
+            </ScrollStop>
           </PullToRefresh>
         )}
         {s.pageLoading ? <PageLoadingView /> : null}

@@ -8,6 +8,7 @@ import { PropertyRows } from '../../components/battery/PropertyRows';
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import OwnerCertificationDialog from '../../components/dialogs/OwnerCertificationDialog';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import { ScrollStop } from '../../components/ScrollStop';
 import { BmsManager } from '../../device/BmsManager';
 import { preventDoublePress, preventDoublePressTwoSecond } from '../../foundation/AppUtils';
 import type { Subscription } from '../../foundation/Emitter';
@@ -56,10 +57,14 @@ export default class BmsDetailPage extends BaseDevicePage<BasePageProps, BmsDeta
     const name = this.deviceParams?.deviceName;
     return (
       <View style={styles.page} testID="bms-device-page">
-        {/* Focusable: the rows hold no control, and a keyboard must still scroll them. */}
-        <ScrollView style={styles.list} focusable>
-          <PropertyRows rows={s.array} />
-        </ScrollView>
+        {/* The rows hold no control: while they scroll, the box is a named Tab stop of its own. */}
+        <ScrollStop label={translate('smartBatteryTitle')}>
+          {(stop) => (
+            <ScrollView {...stop} style={styles.list}>
+              <PropertyRows rows={s.array} />
+            </ScrollView>
+          )}
+        </ScrollStop>
         <TouchableOpacity style={styles.unbind} onPress={() => this.control.unbindDevice()} accessibilityRole="button" testID="bms-device-unbind">
           <Text style={styles.unbindText}>{translate('Unbind')}</Text>
         </TouchableOpacity>

@@ -59,7 +59,7 @@ export class DeviceFenceEditPage extends BaseDevicePage<BasePageProps, DeviceFen
     return (
       <SafeAreaView style={styles.root} testID="fence-bind-page">
         <View style={styles.bar}>
-          <Pressable onPress={() => this.c.backPage()} testID="fence-bind-cancel">
+          <Pressable onPress={() => this.c.backPage()} accessibilityRole="button" testID="fence-bind-cancel">
             <Text style={styles.barText}>{translate('cancel')}</Text>
           </Pressable>
           <Text style={styles.barTitle} numberOfLines={1} role="heading" aria-level={1}>

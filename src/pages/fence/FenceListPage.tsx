@@ -116,6 +116,7 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
             key={a.title}
             style={[styles.swipeActionButton, { backgroundColor: a.backgroundColor }]}
             onPress={() => a.onPress(fence)}
+            accessibilityRole="button"
             testID={`fence-action-${fence.id}-${a.title}`}
           >
             <Text style={styles.actionTitleText}>{a.title}</Text>
@@ -136,19 +137,23 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
     const nameColor = enabled ? Theme.Theme_text : Theme.Theme_textColorC9;
     return (
       <View style={styles.cellViewStyle}>
-        <Pressable style={styles.card} onPress={() => this.cardTap(fence)} testID={`fence-card-${fence.id}`}>
-          <View style={styles.fenceItemTopView}>
-            <Text style={[styles.fenceNameText, { color: nameColor }]} numberOfLines={1} ellipsizeMode="tail">
-              {fence.fenceName}
-            </Text>
-            <Image source={{ uri: icon.uri }} style={styles.fenceTypeImage} testID={`fence-type-${enabled ? 'on' : 'off'}`} />
-            <Text style={[styles.fenceTypeText, { color: enabled ? Theme.Theme_text_hint66 : Theme.Theme_textColorC9 }]}>{typeText}</Text>
-          </View>
-          {address !== '' ? <Text style={[styles.centerAddressText, { color: enabled ? Theme.Theme_text_hint66 : Theme.Theme_textColorC9 }]}>{address}</Text> : null}
+        {/* The card opens the fence and its vehicle strip their editor: two buttons, one above the other, not one inside the other. */}
+        <View style={styles.card}>
+          <Pressable onPress={() => this.cardTap(fence)} accessibilityRole="button" testID={`fence-card-${fence.id}`}>
+            <View style={styles.fenceItemTopView}>
+              <Text style={[styles.fenceNameText, { color: nameColor }]} numberOfLines={1} ellipsizeMode="tail">
+                {fence.fenceName}
+              </Text>
+              <Image source={{ uri: icon.uri }} style={styles.fenceTypeImage} testID={`fence-type-${enabled ? 'on' : 'off'}`} />
+              <Text style={[styles.fenceTypeText, { color: enabled ? Theme.Theme_text_hint66 : Theme.Theme_textColorC9 }]}>{typeText}</Text>
+            </View>
+            {address !== '' ? <Text style={[styles.centerAddressText, { color: enabled ? Theme.Theme_text_hint66 : Theme.Theme_textColorC9 }]}>{address}</Text> : null}
+            {management ? null : <View style={{ height: 12 }} />}
+          </Pressable>
           {management ? (
             <>
               <View style={styles.separatorView} />
-              <Pressable style={styles.devicesStrip} onPress={() => this.jumpEditView(fence)} testID={`fence-devices-${fence.id}`}>
+              <Pressable style={styles.devicesStrip} onPress={() => this.jumpEditView(fence)} accessibilityRole="button" testID={`fence-devices-${fence.id}`}>
                 {badges.length > 0 ? (
                   <View style={styles.devicesView}>
                     {badges.map((d) => (
@@ -162,10 +167,10 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
                 )}
                 <Image source={{ uri: img.hintArrow.uri }} style={styles.arrow} />
               </Pressable>
+              <View style={{ height: 12 }} />
             </>
           ) : null}
-          <View style={{ height: 12 }} />
-        </Pressable>
+        </View>
       </View>
     );
   }

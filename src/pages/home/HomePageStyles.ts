@@ -151,6 +151,8 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
       borderColor: Theme.Theme_themeColor,
       color: Theme.Theme_themeColor,
     },
+    // The refresh link is drawn 19 high but pressed 24 high: the pill keeps its height.
+    currentRefreshTarget: { minHeight: 24, marginVertical: -2.5, justifyContent: 'center' },
     currentStatusMessageText: { fontSize: 12, lineHeight: 17, color: '#FF7254' },
     currentStatusBgContainer: { backgroundColor: 'rgba(0, 0, 0, 0)' },
     currentStatusPlaceholderView: { height: 10, bottom: 0, position: 'relative' },

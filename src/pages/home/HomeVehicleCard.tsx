@@ -158,7 +158,7 @@ function renderStatusLine(core: HomeViewCore, s: HomePageState): React.JSX.Eleme
             {UPDATE_TIME_ROOM}
           </Text>
         ) : null}
-        <Pressable accessibilityRole="button" onPress={() => onStatusRefresh(core)} testID="home-status-refresh">
+        <Pressable accessibilityRole="button" onPress={() => onStatusRefresh(core)} style={S.currentRefreshTarget} testID="home-status-refresh">
           <Text style={S.currentRefreshText}>{translate('refresh')}</Text>
         </Pressable>
       </View>

@@ -181,7 +181,7 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
               </Pressable>
             </View>
             <View style={S.batteryAndKmView}>
-              <Pressable style={[S.batteryView, { width: ring.boxWidth }]} onPress={this.jumpToToast} testID="demo-battery">
+              <Pressable style={[S.batteryView, { width: ring.boxWidth }]} onPress={this.jumpToToast} accessibilityRole="button" testID="demo-battery">
                 <CircleProgress
                   progress={ring.fraction}
                   cWidth={40}

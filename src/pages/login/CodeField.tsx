@@ -45,7 +45,8 @@ export const CodeField = React.forwardRef<TextInput, CodeFieldProps>(function Co
     cells.push(<React.Fragment key={i}>{props.renderCell({ index: i, symbol: value[i] ?? '', isFocused: focused && i === focusIndex })}</React.Fragment>);
   }
   return (
-    <Pressable style={[styles.root, props.rootStyle]} onPress={() => input.current?.focus()} accessible={false}>
+    // A tap on the cells focuses the field; the field is the Tab stop, not the cells.
+    <Pressable style={[styles.root, props.rootStyle]} onPress={() => input.current?.focus()} accessible={false} tabIndex={-1}>
       {cells}
       <TextInput
         ref={input}

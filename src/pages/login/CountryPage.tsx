@@ -194,20 +194,57 @@ export default class CountryPage extends React.Component<Props, CountryPageState
     }
     const active = item.index === this.state.lineActiveId;
     return (
-      <TouchableOpacity style={styles.listItem} activeOpacity={1} onPress={() => this.onRowPress(item)} testID={`country-row-${item.index}`}>
+      <TouchableOpacity style={styles.listItem} activeOpacity={1} accessibilityRole="button" onPress={() => this.onRowPress(item)} testID={`country-row-${item.index}`}>
         <Text style={[styles.itemName, active ? styles.c_green : styles.c_darkGray]}>{this.nameOf(item)}</Text>
         <Text style={[styles.itemPhone, active ? styles.c_green : styles.c_gray]}>{`+${item.internationalCode}`}</Text>
       </TouchableOpacity>
     );
   };
 
+  /** The arrow keys move the index a letter down or up, Home and End to its ends. */
+  private readonly onIndexKey = (e: { key: string; preventDefault(): void }): void => {
+    const { letterArr, letterActiveId } = this.state;
+    const at = Math.max(
+      0,
+      letterArr.findIndex((entry) => entry.index === letterActiveId),
+    );
+    const step: Record<string, number> = { ArrowDown: at + 1, ArrowRight: at + 1, ArrowUp: at - 1, ArrowLeft: at - 1, Home: 0, End: letterArr.length - 1 };
+    if (!(e.key in step)) return;
+    e.preventDefault();
+    const entry = letterArr[Math.min(letterArr.length - 1, Math.max(0, step[e.key] ?? at))];
+    if (entry) this.onIndexPress(entry);
+  };
+
+  // The index is one control, as tall as its letters: a letter alone is too small a target on a
+  // short screen, so a press picks the letter under it and the keys step through them.
   private renderIndex(): React.ReactNode {
     const { letterArr, letterActiveId } = this.state;
+    const at = letterArr.findIndex((entry) => entry.index === letterActiveId);
+    const keys = { onKeyDown: this.onIndexKey } as object;
     return (
       <View style={[styles.slideCtn, { top: indexTop(windowSize().height, letterArr.length) }]} testID="country-index">
-        <View style={styles.letterCon}>
+        <View
+          style={styles.letterCon}
+          role="slider"
+          aria-orientation="vertical"
+          aria-label={translate('a11yLetterIndex')}
+          aria-valuemin={0}
+          aria-valuemax={letterArr.length - 1}
+          aria-valuenow={Math.max(0, at)}
+          aria-valuetext={letterArr[Math.max(0, at)]?.label}
+          focusable
+          {...keys}
+        >
           {letterArr.map((entry) => (
-            <TouchableOpacity key={entry.index} style={styles.labelCtn} activeOpacity={1} onPress={() => this.onIndexPress(entry)} testID={`country-index-${entry.label}`}>
+            <TouchableOpacity
+              key={entry.index}
+              style={styles.labelCtn}
+              activeOpacity={1}
+              focusable={false}
+              aria-hidden
+              onPress={() => this.onIndexPress(entry)}
+              testID={`country-index-${entry.label}`}
+            >
               <Text style={[styles.slideLabel, entry.index === letterActiveId ? styles.c_green : styles.c_gray]}>{entry.label}</Text>
             </TouchableOpacity>
           ))}

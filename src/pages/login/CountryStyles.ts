@@ -30,7 +30,8 @@ export const CountryStyles = windowStyleSheet(({ height: screenHeight }) => ({
   separator: { height: 1, backgroundColor: '#F0F0F0' },
   slideCtn: { position: 'absolute', right: 0, backgroundColor: 'transparent' },
   letterCon: { paddingVertical: 6 },
-  labelCtn: { width: 26, height: indexEntryHeight(), marginBottom: 1, alignItems: 'center', justifyContent: 'center' },
+  // The gap under a letter is inside it, so every point of the index picks a letter.
+  labelCtn: { width: 26, height: indexEntryHeight() + 1, paddingBottom: 1, alignItems: 'center', justifyContent: 'center' },
   slideLabel: { fontSize: 11 },
   c_gray: { color: '#999999' },
   c_green: { color: Theme.Theme_themeColor, fontWeight: 'bold' },

@@ -19,6 +19,12 @@ import { nationalNumber } from './loginText';
 import { touchTarget } from '../../components/touchTarget';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 
+/**
+ * Narrower than this, the agreement's two links wrap onto lines next to each other, and at the
+ * line's usual height their pieces stand too close to press one and not the other.
+ */
+const SPACED_AGREEMENT_WIDTH = 360;
+
 /** The drawn sizes of the agreement box and the password eye; their targets are larger. */
 const AGREE_BOX = 14;
 const EYE = 20;
@@ -47,6 +53,8 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
   video: VideoHandle | null = null;
   // Drawn in the compact form (narrower side margins) while the window is narrow.
   private compact = windowSize().width < COMPACT_WIDTH;
+  // Below a phone's width the agreement line wraps its links onto lines of their own: the lines stand wider apart there.
+  private spaced = windowSize().width < SPACED_AGREEMENT_WIDTH;
   private stopFollowingWindow: (() => void) | null = null;
 
   getControl(): LoginControl {
@@ -74,8 +82,10 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
 
   private readonly followWindow = ({ width }: WindowSize): boolean => {
     const compact = width < COMPACT_WIDTH;
-    if (compact === this.compact) return false;
+    const spaced = width < SPACED_AGREEMENT_WIDTH;
+    if (compact === this.compact && spaced === this.spaced) return false;
     this.compact = compact;
+    this.spaced = spaced;
     return true;
   };
 
@@ -183,7 +193,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
     return (
       <View style={styles.agreementRow}>
         <TouchableOpacity
-          style={[touchTarget(AGREE_BOX), styles.checkBox]}
+          style={[touchTarget(AGREE_BOX), styles.checkBox, this.spaced ? styles.checkBoxSpaced : null]}
           hitSlop={HIT_15}
           onPress={() => this.setState({ isProtocolReadButtonChecked: !checked, ...this.errorGoneFrom('agree') })}
           {...this.errorTie('agree')}
@@ -194,7 +204,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
         >
           <CheckBoxIcon checked={checked} testID={checked ? 'login-agree-on' : 'login-agree-off'} />
         </TouchableOpacity>
-        <Text style={styles.agreementText}>
+        <Text style={[styles.agreementText, this.spaced ? styles.agreementTextSpaced : null]}>
           {translate('LoginRegisterPwd.readAndAgree')}
           <Text style={styles.agreementLink} accessibilityRole="link" onPress={() => this.control.goUserProtocolPage()} testID="login-user-agreement">
             {translate('UserAgreementStartLogin')}

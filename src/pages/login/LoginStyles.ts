@@ -36,7 +36,11 @@ export const LoginStyles = StyleSheet.create({
   agreementRow: { marginTop: 20, flexDirection: 'row', alignItems: 'flex-start' },
   // Over the 24 by 24 target's margins of -5: the 14 by 14 box stays where it drew.
   checkBox: { marginTop: 2 - 5, marginRight: 8 - 5 },
+  // Centred on the first line of the spaced agreement text.
+  checkBoxSpaced: { marginTop: 5 - 5 },
   agreementText: { flex: 1, fontSize: 12, lineHeight: 18, color: 'rgba(255, 255, 255, 0.55)' },
+  // Lines 24 apart: a link's piece on one line keeps clear of the other link's on the next.
+  agreementTextSpaced: { lineHeight: 24 },
   agreementLink: { color: 'rgba(255, 255, 255, 0.85)' },
   privacyLink: { color: '#FFFFFF' },
   debugButton: {

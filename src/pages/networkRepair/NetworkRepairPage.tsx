@@ -81,8 +81,10 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
     const closed = isClosed(item);
     const tint = closed ? Theme.Theme_text_hint66 : Theme.Theme_text;
     return (
-      <Pressable style={styles.card} onPress={() => this.mControl?.selectOutlet(item)} testID={`outlet-row-${item.storeId}`}>
-        <View style={styles.cardLeft}>
+      // The outlet's name, place and hours are one button and its call another beside it: a
+      // button inside a button is none a screen reader can reach.
+      <View style={styles.card} testID={`outlet-row-${item.storeId}`}>
+        <Pressable style={styles.cardLeft} onPress={() => this.mControl?.selectOutlet(item)} accessibilityRole="button" testID={`outlet-pick-${item.storeId}`}>
           <View style={styles.nameLine}>
             <Text style={[styles.name, { color: tint }]} numberOfLines={1}>
               {item.storeName}
@@ -105,7 +107,7 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
               <WholeRuns>{labelled(translate('BusinessTime'), `${item.businessStatTime ?? ''}--${item.businessEndTime ?? ''}`)}</WholeRuns>
             </Text>
           </View>
-        </View>
+        </Pressable>
         <View style={styles.cardRight}>
           <Text style={styles.small}>{distanceText(item.distance)}</Text>
           <Pressable style={styles.call} onPress={() => this.mControl?.callOutlet(item.telephone)} testID={`outlet-call-${item.storeId}`} accessibilityRole="button">
@@ -113,7 +115,7 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
             <Text style={styles.callText}>{translate('call')}</Text>
           </Pressable>
         </View>
-      </Pressable>
+      </View>
     );
   };
 
@@ -320,8 +322,9 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   handle: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 8 },
   handleTouch: { height: 24, width: 82, alignItems: 'center', justifyContent: 'center' },
   handleBar: { width: 42, height: 4, borderRadius: 2, backgroundColor: '#C9C9C9' },
-  card: { minHeight: 108, width: screenWidth - 32, marginHorizontal: 16, borderRadius: 16, backgroundColor: '#FFFFFF', flexDirection: 'row', paddingHorizontal: 16 },
-  cardLeft: { flex: 2, paddingTop: 16 },
+  // The left padding is the pick button's, so the whole left of the card picks the outlet.
+  card: { minHeight: 108, width: screenWidth - 32, marginHorizontal: 16, borderRadius: 16, backgroundColor: '#FFFFFF', flexDirection: 'row', paddingRight: 16 },
+  cardLeft: { flex: 2, paddingTop: 16, paddingLeft: 16 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
   badge: { marginLeft: 16, paddingHorizontal: 8, borderRadius: 4, backgroundColor: '#F5F5F5' },

@@ -142,7 +142,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
 
   private renderRow(title: string, value: React.ReactNode, onPress: (() => void) | undefined, arrow: boolean, testID: string): React.JSX.Element {
     return (
-      <Pressable onPress={onPress} disabled={!onPress} style={styles.row} testID={testID}>
+      <Pressable onPress={onPress} disabled={!onPress} accessibilityRole={onPress ? 'button' : undefined} focusable={!!onPress} style={styles.row} testID={testID}>
         <Text style={styles.rowTitle}>{title}</Text>
         <View style={styles.rowValue}>{value}</View>
         <View style={styles.arrow}>{arrow ? <HintArrowIcon /> : null}</View>

@@ -60,6 +60,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Arrow Left on a card opens its row, as a keyboard rider does; the actions behind are drawn then. */
+const uncover = (id: string) => fireEvent.keyDown(screen.getByTestId(`fence-card-${id}`), { key: 'ArrowLeft' });
 const badges = (id: string) => Array.from(screen.getByTestId(`fence-devices-${id}`).querySelectorAll('[data-testid="fence-badge"]')).map((b) => b.textContent);
 
 describe('fence list page', () => {
@@ -84,9 +86,28 @@ describe('fence list page', () => {
   ])('with management %s a row opens to %i actions', async (manage, count) => {
     devices = manage ? [{ appType: '2' }] : [{ appType: '1' }];
     await openPage();
+    uncover('a');
     const back = screen.getByTestId('fence-row-a').firstElementChild as HTMLElement;
     expect(back.style.width).toBe(`${SWIPE_ACTION_WIDTH * count}px`);
     expect(screen.queryByTestId('fence-devices-a')).toEqual(manage ? expect.anything() : null);
+  });
+
+  it('a shut row keeps its actions out of the Tab order: the first stop is the first card; Arrow Left opens the row, Arrow Right shuts it', async () => {
+    await openPage();
+    const stops = () => Array.from(document.querySelectorAll<HTMLElement>('[tabindex="0"], button:not([tabindex="-1"])')).filter((el) => el.closest('[data-testid^="fence-row-"]'));
+    expect(stops()[0]).toBe(screen.getByTestId('fence-card-a'));
+    expect(screen.queryByTestId(`fence-action-a-${translate('Edit')}`)).toBeNull();
+    expect(screen.getByTestId('fence-card-a').getAttribute('role')).toBe('button');
+    // Its vehicle strip is a button beside it, not inside it.
+    expect(screen.getByTestId('fence-card-a').contains(screen.getByTestId('fence-devices-a'))).toBe(false);
+    uncover('a');
+    const edit = screen.getByTestId(`fence-action-a-${translate('Edit')}`);
+    expect(edit.getAttribute('role')).toBe('button');
+    expect(stops().indexOf(edit)).toBeGreaterThanOrEqual(0);
+    fireEvent.keyDown(screen.getByTestId('fence-card-a'), { key: 'ArrowRight' });
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(screen.queryByTestId(`fence-action-a-${translate('Edit')}`)).toBeNull();
+    expect(stops()[0]).toBe(screen.getByTestId('fence-card-a'));
   });
 
   // Cards are kept from one draw of the list to the next: each of these still draws them anew.
@@ -110,6 +131,7 @@ describe('fence list page', () => {
       },
       () => {
         expect(screen.queryByTestId('fence-devices-a')).toBeNull();
+        uncover('a');
         expect((screen.getByTestId('fence-row-a').firstElementChild as HTMLElement).style.width).toBe(`${SWIPE_ACTION_WIDTH * 3}px`);
       },
     ],
@@ -127,7 +149,8 @@ describe('fence list page', () => {
         vi.spyOn(Dimensions, 'get').mockReturnValue({ width: 320, height: 640, scale: 1, fontScale: 1 });
         await act(async () => window.dispatchEvent(new Event('resize')));
       },
-      () => expect(getComputedStyle(screen.getByTestId('fence-card-a').parentElement as HTMLElement).width).toBe('320px'),
+      // The card's cell, which holds the card round its button.
+      () => expect(getComputedStyle(screen.getByTestId('fence-card-a').parentElement?.parentElement as HTMLElement).width).toBe('320px'),
     ],
   ])('a card is drawn anew when %s', async (_, change, check) => {
     const { view } = await openPage();
@@ -174,6 +197,7 @@ describe('fence list page', () => {
     const del = vi.spyOn(HttpClient, 'deleteParamsEx').mockImplementation((_p: string, _b: unknown, cb?: ResultCallback) => cb?.(true, { code: 200, data: null }));
     await openPage();
     await act(async () => vi.advanceTimersByTime(1500));
+    uncover('c');
     fireEvent.click(screen.getByTestId(`fence-action-c-${translate('delete')}`));
     expect(screen.getByText(translate('deleteTip'))).toBeTruthy();
     const buttons = screen.getByTestId('common-dialog-buttons');

@@ -181,6 +181,30 @@ describe('the country picker', () => {
     expect(scroll).toHaveBeenCalledWith(expect.objectContaining({ index: 6, viewPosition: 0 }));
   });
 
+  it('the index is one slider in the Tab order, its letters no stops of their own, and the keys step through the letters', async () => {
+    const scroll = vi.spyOn(FlatList.prototype, 'scrollToIndex');
+    show();
+    await tick(500);
+    await answer(0, reply([AUSTRALIA, CHINA, UKRAINE], [CHINA]));
+    const index = screen.getByRole('slider', { name: translate('a11yLetterIndex') });
+    expect(index.getAttribute('tabindex')).toBe('0');
+    for (const letter of ['A', 'W', 'Z']) expect(screen.getByTestId(`country-index-${letter}`).getAttribute('tabindex')).not.toBe('0');
+    expect(screen.getAllByRole('button').some((b) => b.textContent === '中国大陆+86')).toBe(true);
+    // The common group's mark heads the index; labels A, W and Z follow its two entries, two apart.
+    for (const [key, id, letter] of [
+      ['ArrowDown', 2, 'A'],
+      ['ArrowDown', 4, 'W'],
+      ['End', 6, 'Z'],
+      ['ArrowDown', 6, 'Z'],
+      ['ArrowUp', 4, 'W'],
+      ['Home', 0, '★'],
+    ] as const) {
+      fireEvent.keyDown(index, { key });
+      expect(index.getAttribute('aria-valuetext'), key).toBe(letter);
+      expect(scroll).toHaveBeenLastCalledWith(expect.objectContaining({ index: id }));
+    }
+  });
+
   it('a closed page still sends a scheduled search, and its reply changes nothing', async () => {
     const { view } = show();
     await tick(500);

@@ -228,6 +228,25 @@ describe('the message list', () => {
     expect(posted.find(([p]) => p === ApiPaths.url_message_center_markRead)?.[1]).toEqual({ isRead: true, eventType: 4, deviceIds: ['2013'] });
   });
 
+  it('a row with a button of its own is no Tab stop, one without is a button that Enter opens to its Delete and shuts again', async () => {
+    replies[ApiPaths.url_message_center_detail_list] = { code: 200, msg: 'ok', data: null, rows: structuredClone(rows), total: 3 } as SendResult;
+    await show(MessageListPage, { eventType: 4, title: 'System' });
+    const front = (id: string) => screen.getByTestId(`message-row-${id}-front`);
+    expect(front('i1').getAttribute('tabindex')).toBe('-1');
+    expect(front('i2').getAttribute('role')).toBe('button');
+    expect(front('i2').getAttribute('aria-expanded')).toBe('false');
+    expect(screen.queryByTestId('message-delete-i2')).toBeNull();
+    // A key's click counts no pointer press (its detail is 0).
+    fireEvent.click(front('i2'), { detail: 0 });
+    expect(screen.getByTestId('message-delete-i2')).toBeTruthy();
+    expect(front('i2').getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(front('i2'), { detail: 0 });
+    expect(screen.queryByTestId('message-delete-i2')).toBeNull();
+    // A pointer's tap on a shut row opens nothing.
+    fireEvent.click(front('i2'), { detail: 1 });
+    expect(screen.queryByTestId('message-delete-i2')).toBeNull();
+  });
+
   it('shows the repair button only on open fault messages, and the empty view with its own text', async () => {
     replies[ApiPaths.url_message_product_list] = { code: 200, msg: 'ok', data: [] };
     replies[ApiPaths.url_message_center_detail_list] = {

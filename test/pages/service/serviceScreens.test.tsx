@@ -87,6 +87,17 @@ describe('the theft report form', () => {
     expect(sent.at(-1)).toMatchObject({ reporterName: 'Li', reporterTelephone: '13540000000', losePosition: '' });
   });
 
+  it('the place and time rows are buttons; the vehicle row with no other vehicle to choose is no Tab stop', async () => {
+    await mount();
+    for (const id of ['theft-place-row', 'theft-time-row']) {
+      expect(screen.getByTestId(id).getAttribute('role'), id).toBe('button');
+      expect(screen.getByTestId(id).getAttribute('tabindex'), id).toBe('0');
+    }
+    const vehicle = screen.getByTestId('theft-device-row');
+    expect(vehicle.getAttribute('role')).toBeNull();
+    expect(vehicle.getAttribute('tabindex')).not.toBe('0');
+  });
+
   it('a cancelled time picker keeps the time text', async () => {
     await mount();
     const before = screen.getByTestId('theft-time-text').textContent;
