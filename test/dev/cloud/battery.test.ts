@@ -120,6 +120,22 @@ describe("a day's, a month's and a year's first hours", () => {
       expect(total.data).toBeCloseTo(ride.distance, 3);
     });
   });
+
+  it("at 00:05 the last ride and, five minutes later, the ride list's first ride are one ride", async () => {
+    let now = NEW_YEAR + 5 * 60_000;
+    const cloud = await quietCloud({ now: () => now });
+    try {
+      const ask = (path: string, query: Record<string, string | number>) =>
+        call(cloud, 'GET', app(cloud, path), { token: tokenOf(cloud, U.statistics.userId), query }).then((r) => r.body);
+      const last = (await ask(ApiPaths.url_lastSignalTrack, { deviceId: D.statistics })).data;
+      now += 5 * 60_000;
+      const month = { deviceId: D.statistics, startTime: NEW_YEAR, endTime: Date.UTC(2027, 1, 1) - 1, pageNum: 1, pageSize: 10, eventType: 1 };
+      const [first] = (await ask(ApiPaths.url_SignalTrackList, month)).data.flatMap((d: any) => d.locusList);
+      expect({ mile: first.mileage, duration: first.endTime - first.startTime }).toEqual(last);
+    } finally {
+      await cloud.close();
+    }
+  });
 });
 
 describe('the battery routes', () => {
