@@ -59,10 +59,9 @@ async function signedInWithChannel(page: Page, rider: MemoryRoadRider): Promise<
   return { cdp, secrets: new Set(secrets) };
 }
 
-const settingsRow = async (page: Page, row: string, landing: string): Promise<void> => {
+const toSettings = async (page: Page): Promise<void> => {
   await tapThrough(page, 'tab-MyPage', 'mine-page');
   await tapThrough(page, 'other-settings', 'my-setting-page');
-  await tapThrough(page, row, landing);
 };
 
 const ENDS: { how: string; rider: MemoryRoadRider; end: (page: Page) => Promise<void> }[] = [
@@ -70,8 +69,7 @@ const ENDS: { how: string; rider: MemoryRoadRider; end: (page: Page) => Promise<
     how: 'signed out',
     rider: MEMORY_ROAD_RIDERS.signedOut,
     end: async (page) => {
-      await tapThrough(page, 'tab-MyPage', 'mine-page');
-      await tapThrough(page, 'other-settings', 'my-setting-page');
+      await toSettings(page);
       await page.getByTestId('setting-sign-out').click();
       await page.getByTestId('common-dialog-buttons').getByRole('button').last().click();
     },
@@ -80,7 +78,8 @@ const ENDS: { how: string; rider: MemoryRoadRider; end: (page: Page) => Promise<
     how: 'cancelled',
     rider: MEMORY_ROAD_RIDERS.cancelled,
     end: async (page) => {
-      await settingsRow(page, 'setting-account-security', 'account-security-page');
+      await toSettings(page);
+      await tapThrough(page, 'setting-account-security', 'account-security-page');
       await tapThrough(page, 'account-security-cancel', 'logout-account-page');
       await page.getByTestId('logout-account-button').click();
     },
@@ -88,7 +87,7 @@ const ENDS: { how: string; rider: MemoryRoadRider; end: (page: Page) => Promise<
   {
     how: 'ended elsewhere',
     rider: MEMORY_ROAD_RIDERS.endedElsewhere,
-    end: (page) => changePasswordElsewhere(MEMORY_ROAD_RIDERS.endedElsewhere.phone, MEMORY_ROAD_RIDERS.endedElsewhere.password, 'Elsewhere2029'),
+    end: () => changePasswordElsewhere(MEMORY_ROAD_RIDERS.endedElsewhere.phone, MEMORY_ROAD_RIDERS.endedElsewhere.password, 'Elsewhere2029'),
   },
 ];
 
