@@ -182,7 +182,14 @@ describe('a cellular vehicle the phone links over BLE', () => {
   });
 
   it("Ride Review shows the ride list's last ride", async () => {
-    const distance = Number.parseFloat(await page.getByTestId('home-ride-distance').innerText());
+    // Home's last ride asked anew right before the list, so both are read from one moment: Home
+    // loaded minutes ago, and a ride may have ended since (at midnight, or any seeded ride).
+    const answered = page.waitForResponse((r) => r.url().includes(ApiPaths.url_lastSignalTrack));
+    await top(page, 'home-status-refresh').click();
+    const mile = Number(((await (await answered).json()) as { data: { mile: number } }).data.mile);
+    const shown = async () => Number.parseFloat(await top(page, 'home-ride-distance').innerText());
+    await expect.poll(shown).toBe(Number(mile.toFixed(2)));
+    const distance = await shown();
     expect(distance).toBeGreaterThan(0);
     await tapThrough(page, 'home-ride-history', 'ride-list-page');
     expect(await (await newestListedRide(page)).innerText()).toContain(String(distance));
