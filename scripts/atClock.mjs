@@ -9,7 +9,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const LIB = '/usr/lib/x86_64-linux-gnu/faketime/libfaketime.so.1';
+const LIBS = ['x86_64', 'aarch64'].map((arch) => `/usr/lib/${arch}-linux-gnu/faketime/libfaketime.so.1`);
+const findLib = () => LIBS.find((p) => existsSync(p));
 
 /** Moments worth a run, from the real date: each a few minutes from a change of day, month or year. */
 function named(name, now = new Date()) {
@@ -41,11 +42,12 @@ const tzAt = options.indexOf('--tz');
 const tz = tzAt >= 0 ? options[tzAt + 1] : undefined;
 if (tzAt >= 0 && !tz) usage('--tz needs a zone, e.g. Asia/Shanghai');
 
-if (!existsSync(LIB) && process.getuid?.() === 0 && spawnSync('which', ['apt-get']).status === 0) {
+if (!findLib() && process.getuid?.() === 0 && spawnSync('which', ['apt-get']).status === 0) {
   spawnSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq faketime'], { stdio: 'inherit' });
 }
-if (!existsSync(LIB)) {
-  console.error(`${LIB} is missing: install libfaketime (Debian: apt-get install faketime).`);
+const LIB = findLib();
+if (!LIB) {
+  console.error('libfaketime is missing: install it (Debian: apt-get install faketime).');
   process.exit(1);
 }
 
