@@ -1,34 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import { browserPerSuite, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { signInByApi, signInTo } from './steps';
-import { AesUtil } from '../src/foundation/AesUtil';
-import { ApiPaths } from '../src/net/ApiPaths';
-import { CloudHeaders } from '../src/net/CloudHeaders';
-import { defaultCloudConfig } from '../dev/cloud/config';
+import { changePasswordElsewhere, openSockets, signInByApi, signInTo } from './steps';
 import { ENDED_ELSEWHERE_PASSWORD, ENDED_ELSEWHERE_PHONE } from '../dev/cloud/seed';
 
 // An account whose sessions end on another phone while the app is open: the app signs out
 // by itself, as when the cloud refuses a token renewal.
-
-async function openSockets(phone: string): Promise<Record<string, number>> {
-  const r = await fetch(`${inject('baseUrl')}/dev/sessions?phone=${phone}`);
-  return ((await r.json()) as { data: Record<string, number> }).data;
-}
-
-/** Another phone, signed in to the same account, changes its password: every session of the account ends. */
-async function changePasswordElsewhere(phone: string, password: string, next: string): Promise<void> {
-  const { code, token } = await signInByApi(phone, password);
-  expect(code).toBe(200);
-  const cfg = defaultCloudConfig();
-  const random = AesUtil.randomString(16);
-  const res = await fetch(`${inject('baseUrl')}${cfg.appPrefix}${ApiPaths.url_modifyPwd}`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json', [CloudHeaders.userDomain]: cfg.userDomain, [CloudHeaders.token]: token },
-    body: JSON.stringify({ oldPwd: AesUtil.encryptMethod(password, random), newPwd: AesUtil.encryptMethod(next, random), random }),
-  });
-  expect(((await res.json()) as { code: number }).code).toBe(200);
-}
 
 describe('an account ended elsewhere', () => {
   const browser = browserPerSuite();

@@ -4,6 +4,7 @@ import type { Browser, Locator, Page, Request, Response } from 'playwright-core'
 import { ApiPaths } from '../src/net/ApiPaths';
 import { AesUtil } from '../src/foundation/AesUtil';
 import { passwordLoginSignature } from '../src/net/LoginSign';
+import { CloudHeaders } from '../src/net/CloudHeaders';
 import { defaultCloudConfig } from '../dev/cloud/config';
 import { openWatched, ROAD_TIMEOUT_MS } from './browser';
 import type { DevHooks } from '../src/app/devHooks';
@@ -40,6 +41,26 @@ export async function openAtLogin(browser: Browser, errors: string[], query = ''
 }
 
 /** The code the development cloud "texted" to a phone; with a type, only a code sent for that purpose. */
+/** Another phone, signed in to the same account, changes its password: every session of the account ends. */
+export async function changePasswordElsewhere(phone: string, password: string, next: string): Promise<void> {
+  const { code, token } = await signInByApi(phone, password);
+  expect(code).toBe(200);
+  const cfg = defaultCloudConfig();
+  const random = AesUtil.randomString(16);
+  const res = await fetch(`${inject('baseUrl')}${cfg.appPrefix}${ApiPaths.url_modifyPwd}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', [CloudHeaders.userDomain]: cfg.userDomain, [CloudHeaders.token]: token },
+    body: JSON.stringify({ oldPwd: AesUtil.encryptMethod(password, random), newPwd: AesUtil.encryptMethod(next, random), random }),
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(200);
+}
+
+/** A user's open sockets at the development cloud, by kind: {websocket: n, push: n}. */
+export async function openSockets(phone: string): Promise<Record<string, number>> {
+  const r = await fetch(`${inject('baseUrl')}/dev/sessions?phone=${phone}`);
+  return ((await r.json()) as { data: Record<string, number> }).data;
+}
+
 /** The cloud's answer to a password sign-in asked directly (not through the app): its code and access token. */
 export async function signInByApi(phone: string, password: string): Promise<{ code: number; token: string }> {
   const cfg = defaultCloudConfig();

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, openWatched, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
 import { chooseVehicle, deviceNameOf, openMineRow, pressBrowserBack, signInTo, slidePower, tapThrough, textIn, typeInto } from './steps';
 import { HOME_ROAD_PASSWORD, NO_VEHICLE_ROAD_PHONE, WAYS_ROAD_PASSWORD, WAYS_ROAD_PHONES } from '../dev/cloud/seed';
 import { WAYS_ROAD_INVITE_VEHICLE } from '../dev/cloud/routes/devicesSeed';
+import { ApiPaths } from '../src/net/ApiPaths';
 
 // Roads that start where a rider starts and go by taps alone. The invitation and the linked
 // vehicle are the roads' own (users 105200-105202, vehicles 65200-65201); the help road only
@@ -25,6 +26,23 @@ async function dev(path: string, body?: object): Promise<void> {
 async function vehiclePower(mac: string): Promise<boolean> {
   const list = ((await (await fetch(`${inject('baseUrl')}/dev/vehicles`)).json()) as { data: { mac: string; values: { power: boolean } }[] }).data;
   return list.find((v) => v.mac === mac)?.values.power ?? false;
+}
+
+/**
+ * The ride list's newest ride, in the newest month tab that has one: in the first hours of a
+ * month in the phone's time zone (east of UTC) that month may hold no ride yet.
+ */
+async function newestListedRide(page: Page): Promise<Locator> {
+  const card = page.locator('[data-testid^="ride-card-"]:visible').first();
+  const settled = page.locator('[data-testid^="ride-card-"]:visible, [data-testid="ride-list-empty"]:visible').first();
+  for (let tab = 1; ; tab++) {
+    await settled.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    if (await card.isVisible()) return card;
+    expect(tab, 'none of the month tabs lists a ride').toBeLessThan(6);
+    const answered = page.waitForResponse((r) => r.url().includes(ApiPaths.url_SignalTrackList));
+    await top(page, `tab-${tab}`).click();
+    await answered;
+  }
 }
 
 describe('ways in', () => {
@@ -164,12 +182,17 @@ describe('a cellular vehicle the phone links over BLE', () => {
   });
 
   it("Ride Review shows the ride list's last ride", async () => {
-    const distance = Number.parseFloat(await page.getByTestId('home-ride-distance').innerText());
+    // Home's last ride asked anew right before the list, so both are read from one moment: Home
+    // loaded minutes ago, and a ride may have ended since (at midnight, or any seeded ride).
+    const answered = page.waitForResponse((r) => r.url().includes(ApiPaths.url_lastSignalTrack));
+    await top(page, 'home-status-refresh').click();
+    const mile = Number(((await (await answered).json()) as { data: { mile: number } }).data.mile);
+    const shown = async () => Number.parseFloat(await top(page, 'home-ride-distance').innerText());
+    await expect.poll(shown).toBe(Number(mile.toFixed(2)));
+    const distance = await shown();
     expect(distance).toBeGreaterThan(0);
     await tapThrough(page, 'home-ride-history', 'ride-list-page');
-    const first = page.locator('[data-testid^="ride-card-"]:visible').first();
-    await first.waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect(await first.innerText()).toContain(String(distance));
+    expect(await (await newestListedRide(page)).innerText()).toContain(String(distance));
     await page.goBack();
   });
 

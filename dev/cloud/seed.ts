@@ -28,6 +28,7 @@ import { seedScaleBench } from './routes/scaleSeed';
 import { seedNaviRoads } from './routes/naviSeed';
 import { seedTrackRoads } from './routes/tracksSeed';
 import { seedFaultRoads } from './routes/faultRoadsSeed';
+import { seedMemoryRoad } from './routes/memoryRoadSeed';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'Torvik2027';
@@ -178,6 +179,7 @@ export function seedState(state: CloudState): void {
   seedAddRoads(state);
   seedTrackRoads(state);
   seedFaultRoads(state);
+  seedMemoryRoad(state);
   seedNaviRoads(state, { search: '103100', places: '103101' });
   seedUserMessages(state, '100001', ['2001', '2002']);
   // The invited vehicle's messages show once the share is accepted.

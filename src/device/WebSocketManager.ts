@@ -290,6 +290,9 @@ export class WebSocketManager {
       this.timer = null;
     }
     this.closeCurrent();
+    // The signed-out account's token stays nowhere, not even as the one the closed socket used.
+    this.loginToken = '';
+    this.renewalAsked = false;
   }
 
   // ---- receiving ----

@@ -270,6 +270,8 @@ function renewedPair(answer: ApiResponse<TokenPairReply>): { token: string; refr
 export function dropRenewalsInFlight(): void {
   signOutGeneration += 1;
   endRenewal(false);
+  // The ended session's tokens are gone with it: a refused one need not be remembered.
+  refusedRefreshToken = '';
 }
 EventBus.addListener(Emitter.LOGIN_OUT, dropRenewalsInFlight);
 

@@ -13,10 +13,14 @@ function readVisibility(): AppStateStatus {
   return document.visibilityState === 'hidden' ? 'background' : 'active';
 }
 
+// Made once at the module's level: a listener made inside a call would share that call's scope,
+// and with it the first app-state listener ever added (a page, and all its state) for good.
+const onVisibilityChange = (): void => setState(readVisibility());
+
 function hookBrowser(): void {
   if (hooked || typeof document === 'undefined') return;
   hooked = true;
-  document.addEventListener('visibilitychange', () => setState(readVisibility()));
+  document.addEventListener('visibilitychange', onVisibilityChange);
 }
 
 function setState(next: AppStateStatus): void {

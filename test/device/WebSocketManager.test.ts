@@ -330,6 +330,19 @@ describe('a refused login', () => {
     expect(FakeSocket.all).toHaveLength(2);
   });
 
+  it("a sign-out between them: the next account's refused login asks for a renewal of its own", async () => {
+    const renew = vi.spyOn(HttpClient, 'renewToken').mockReturnValue(true);
+    const first = await connected();
+    first.receive({ cmd: 'login_resp', data: { code: '0', msg: 'token expired' } });
+    await flush();
+    EventBus.emit(Emitter.LOGIN_OUT);
+    session.token = 'TOKEN-next-account';
+    const next = await connected();
+    next.receive({ cmd: 'login_resp', data: { code: '0', msg: 'token expired' } });
+    await flush();
+    expect(renew).toHaveBeenCalledTimes(2);
+  });
+
   it('logs in again at once when the token changed while its login was refused', async () => {
     const renew = vi.spyOn(HttpClient, 'renewToken').mockReturnValue(true);
     const s = await connected();

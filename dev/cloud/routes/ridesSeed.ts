@@ -68,24 +68,21 @@ export function ridesOfDay(deviceId: string, dayIndex: number, fixedCount?: numb
   return out;
 }
 
-const EARLY_RIDE_MIN_S = 16;
-const EARLY_RIDE_MAX_S = 512;
+/** The early ride's length: short enough to have ended well within the day's first minute. */
+const EARLY_RIDE_S = 16;
 
 /**
- * The ride that opens the UTC day of `nowMs` at midnight and has ended by then: it lasts the
- * longest power of two seconds up to half the time since midnight (16 s to 512 s), so it
- * changes only a few times in the day's first 17 minutes and then stays as it is. None in the
- * day's first 32 seconds: anything shorter would be no ride at all.
+ * The ride that opens the UTC day of `nowMs` at midnight: 16 s long, there from the moment it
+ * ended on and the same all day: two reads of a day's rides a few minutes apart (Home's last
+ * ride, then the ride list) agree at any hour.
  */
 export function earlyRideOf(deviceId: string, nowMs: number): SeedRide | null {
   const dayIndex = Math.floor(nowMs / DAY);
-  const sinceMidnight = nowMs - dayIndex * DAY;
-  const halfSeconds = sinceMidnight / 2000;
-  if (halfSeconds < EARLY_RIDE_MIN_S) return null;
-  const duration = 1000 * Math.min(EARLY_RIDE_MAX_S, 2 ** Math.floor(Math.log2(halfSeconds)));
+  const duration = 1000 * EARLY_RIDE_S;
+  if (nowMs - dayIndex * DAY < duration) return null;
   const next = generator(hash(`${deviceId}:${dayIndex}:early`));
   const speed = 12 + next() * 10;
-  // At least 0.1 km, so even the shortest one reads as a ride; its speeds follow the distance.
+  // At least 0.1 km, so it reads as a ride; its speeds follow the distance.
   const distance = Math.max(0.1, Math.round(((speed * duration) / 3600_000) * 10) / 10);
   const averageSpeed = Math.round((distance / (duration / 3600_000)) * 10) / 10;
   const maxSpeed = Math.round((averageSpeed + 3 + next() * 7) * 10) / 10;

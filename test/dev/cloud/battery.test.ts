@@ -64,6 +64,7 @@ describe("a day's, a month's and a year's first hours", () => {
   });
 
   it.each([
+    ['16 s', 16_000],
     ['32 s', 32_000],
     ['a minute', 60_000],
     ['five minutes', 5 * 60_000],
@@ -81,9 +82,12 @@ describe("a day's, a month's and a year's first hours", () => {
     expect(rideHistory(D.statistics, now).map((r) => r.startTime)).toEqual([...rideHistory(D.statistics, now).map((r) => r.startTime)].sort((a, b) => a - b));
   });
 
-  it("keeps the day's first ride as it is from 17 minutes past midnight to the day's end, and adds the seeded ones as they end", () => {
-    const early = todayOf(D.statistics, NEW_YEAR + 17 * 60_000 + 4_000)[0];
-    expect(todayOf(D.statistics, HALF_PAST)).toEqual([early]);
+  it("keeps the day's first ride as it is from the moment it ended to the day's end, and adds the seeded ones as they end", () => {
+    const early = todayOf(D.statistics, NEW_YEAR + 16_000)[0];
+    // A road that reads Home's last ride and then the list minutes later sees one ride, at any minute.
+    for (const since of [32_000, 5 * 60_000, 8 * 60_000 + 32_000, 17 * 60_000 + 4_000, HALF_PAST - NEW_YEAR]) {
+      expect(todayOf(D.statistics, NEW_YEAR + since)).toEqual([early]);
+    }
     expect(todayOf(D.statistics, NEW_YEAR + DAY - 1)).toEqual([early, ...ridesOfDay(D.statistics, Math.floor(NEW_YEAR / DAY))]);
     // It belongs to its own day only: the next day starts with its own.
     expect(rideHistory(D.statistics, NEW_YEAR + DAY + 30 * 60_000)).not.toContainEqual(early);
@@ -115,6 +119,22 @@ describe("a day's, a month's and a year's first hours", () => {
       const total = await ask(ApiPaths.url_device_totalMileage, { deviceId: D.statistics, bindingTs: NEW_YEAR, currentTs: HALF_PAST });
       expect(total.data).toBeCloseTo(ride.distance, 3);
     });
+  });
+
+  it("at 00:05 the last ride and, five minutes later, the ride list's first ride are one ride", async () => {
+    let now = NEW_YEAR + 5 * 60_000;
+    const cloud = await quietCloud({ now: () => now });
+    try {
+      const ask = (path: string, query: Record<string, string | number>) =>
+        call(cloud, 'GET', app(cloud, path), { token: tokenOf(cloud, U.statistics.userId), query }).then((r) => r.body);
+      const last = (await ask(ApiPaths.url_lastSignalTrack, { deviceId: D.statistics })).data;
+      now += 5 * 60_000;
+      const month = { deviceId: D.statistics, startTime: NEW_YEAR, endTime: Date.UTC(2027, 1, 1) - 1, pageNum: 1, pageSize: 10, eventType: 1 };
+      const [first] = (await ask(ApiPaths.url_SignalTrackList, month)).data.flatMap((d: any) => d.locusList);
+      expect({ mile: first.mileage, duration: first.endTime - first.startTime }).toEqual(last);
+    } finally {
+      await cloud.close();
+    }
   });
 });
 

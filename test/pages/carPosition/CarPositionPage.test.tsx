@@ -45,13 +45,14 @@ describe('find-car page', () => {
         .markers()
         .find((m) => m.props.zIndex === 13)?.props.location;
     expect(vehicle()).toEqual({ latitude: 0, longitude: 0 });
-    act(() => answer({ code: 200, msg: 'ok', data: { bdLat: 31.83, bdLng: 117.13, tsLocateTime: Date.UTC(2027, 0, 2, 3, 4, 5) } }));
+    act(() => answer({ code: 200, msg: 'ok', data: { bdLat: 31.83, bdLng: 117.13, tsLocateTime: new Date(2027, 0, 2, 0, 4, 5).getTime() } }));
     // the address is looked up once the position is in, and the map draws its markers on its own turn
     await waitFor(() => {
       expect(screen.getByTestId('car-position-address').textContent).toBe('800 Changjiang West Road, Near West City Library');
       expect(vehicle()).toEqual({ latitude: 31.83, longitude: 117.13 });
     });
-    expect(screen.getByTestId('car-position-time').textContent).toMatch(/: 2027-01-02 \d{2}:04:05$/);
+    // The phone's own time, four minutes into its day: east of UTC that is still the day before there.
+    expect(screen.getByTestId('car-position-time').textContent).toMatch(/: 2027-01-02 00:04:05$/);
     // A tap on the map moves nothing.
     const view = mountedMapViews()[0];
     const camera = view.getCamera();

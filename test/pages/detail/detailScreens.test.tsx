@@ -125,7 +125,9 @@ describe('the detail page', () => {
   ])('while the detail is held (%s, %s) the page loads and draws no bind line; its reply draws it', async (locale, _who, device, told) => {
     changeLocale(locale as 'en' | 'zh');
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-    vi.setSystemTime(Date.UTC(2026, 11, 31, 12));
+    // Local times at the edges of their days: the line counts and shows the phone's own dates,
+    // which east or west of UTC are not the UTC ones.
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 30));
     session.device = { ...device };
     let answer: Parameters<typeof DeviceManager.getDetail>[1];
     vi.spyOn(DeviceManager, 'getDetail').mockImplementation((_r, cb) => void (answer = cb));
@@ -134,7 +136,7 @@ describe('the detail page', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(has('page-loading-view')).toBe(true);
     expect(has('detail-bind-line')).toBe(false);
-    act(() => answer?.(true, asReply({ code: 200, data: { deviceName: 'My ride', bindTime: String(Date.UTC(2026, 2, 1)), bindType: device.bindType } })));
+    act(() => answer?.(true, asReply({ code: 200, data: { deviceName: 'My ride', bindTime: String(new Date(2026, 2, 1, 0, 30).getTime()), bindType: device.bindType } })));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(has('page-loading-view')).toBe(false);
     expect(screen.getByTestId('detail-bind-line').textContent).toContain(`2026-03-01${translate('detailBound')} ${told}`);
