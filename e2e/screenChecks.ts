@@ -202,9 +202,10 @@ export async function englishFindings(page: Page, allowed: readonly (string | Re
 }
 
 /**
- * Text cut off by its own box or by a clipping box around it (a one-line ellipsis or a
- * line clamp is the layout asking for the cut, and passes), and elements that stick out
- * of the viewport sideways where nothing scrolls or clips them.
+ * Text cut off by its own box (an ellipsis, a line clamp, a clip) or by a clipping box around
+ * it, and elements that stick out of the viewport sideways where nothing scrolls or clips
+ * them. A text its layout ends in an ellipsis or a clamp passes only while the whole of it is
+ * what a screen reader hears there (its own label or a label around it holds it).
  */
 export function overflowFindings(page: Page): Promise<Finding[]> {
   return page.evaluate(() => {
@@ -222,18 +223,34 @@ export function overflowFindings(page: Page): Promise<Finding[]> {
       const v = axis === 'x' ? s.overflowX : s.overflowY;
       return v !== 'visible';
     };
-    const intended = (s: CSSStyleDeclaration) => s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '');
+    const clamped = (s: CSSStyleDeclaration) => s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '';
+    const shortened = (s: CSSStyleDeclaration) => s.textOverflow === 'ellipsis' || clamped(s);
+    // The whole text as a screen reader hears it: in the text's own label or one around it.
+    const heardWhole = (el: Element) => {
+      const whole = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+        if ((a.getAttribute('aria-label') ?? '').replace(/\s+/g, ' ').includes(whole)) return true;
+      }
+      return false;
+    };
+    // A run kept whole in a box of its own (a figure, an address) is part of its text.
+    const kept = (c: Node) => c instanceof HTMLElement && c.tagName === 'SPAN' && getComputedStyle(c).whiteSpace === 'nowrap';
     const all = document.body.querySelectorAll('*');
     for (const el of Array.from(all)) {
       if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      const ownText = Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== '');
+      const ownText = Array.from(el.childNodes).some((c) => (c.nodeType === Node.TEXT_NODE || kept(c)) && (c.textContent ?? '').trim() !== '');
       const s = getComputedStyle(el);
       const label = () => (el.textContent ?? '').trim().slice(0, 60);
       // A map clips its labels and tiles at its edges by design.
-      if (ownText && !intended(s) && !el.closest('.leaflet-container')) {
+      if (ownText && shortened(s) && !el.closest('.leaflet-container')) {
+        const cut = clamped(s) ? el.scrollHeight > el.clientHeight + 1 : el.scrollWidth > el.clientWidth + 1;
+        if (cut && !heardWhole(el)) out.push({ check: 'clipped', text: `${label()} (${clamped(s) ? 'clamped' : 'ellipsis'})`, path: pathOf(el) });
+        if (cut) continue;
+      }
+      if (ownText && !el.closest('.leaflet-container')) {
         const cutX = clips(s, 'x') && el.scrollWidth > el.clientWidth + 1;
         const cutY = clips(s, 'y') && el.scrollHeight > el.clientHeight + 1;
         if (cutX || cutY) {
@@ -413,6 +430,49 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
             meet = !covered(a.el, at) && !covered(b.el, at);
           }
         if (meet) out.push({ check: 'overlap', text: `${label(a.el)} / ${label(b.el)}`, path: pathOf(a.el) });
+      }
+    }
+    // What a text may not lie over either: a field's placeholder as it draws (its font's width
+    // from the field's start, one line high) and a picture (a round button's icon) that is
+    // not the text's own background.
+    const drawnOver: { el: Element; what: string; part: Rect }[] = [];
+    const ruler = document.createElement('canvas').getContext('2d');
+    for (const f of Array.from(document.body.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder],textarea[placeholder]'))) {
+      if (!f.placeholder.trim() || f.value !== '' || hidden(f) || !ruler) continue;
+      const r = f.getBoundingClientRect();
+      const fs = getComputedStyle(f);
+      ruler.font = `${fs.fontStyle} ${fs.fontWeight} ${fs.fontSize} ${fs.fontFamily}`;
+      const left = r.left + parseFloat(fs.borderLeftWidth) + parseFloat(fs.paddingLeft);
+      const right = r.right - parseFloat(fs.borderRightWidth) - parseFloat(fs.paddingRight);
+      const top = r.top + parseFloat(fs.borderTopWidth) + parseFloat(fs.paddingTop);
+      const bottom = r.bottom - parseFloat(fs.borderBottomWidth) - parseFloat(fs.paddingBottom);
+      const wide = Math.min(right - left, ruler.measureText(f.placeholder).width);
+      const line = parseFloat(fs.fontSize) * 1.2;
+      const start = fs.textAlign === 'center' ? (left + right - wide) / 2 : fs.textAlign === 'right' || fs.textAlign === 'end' ? right - wide : left;
+      const y = f.tagName === 'TEXTAREA' ? top : (top + bottom - line) / 2;
+      const part = shownPart(f, { left: start, right: start + wide, top: y, bottom: y + line });
+      if (part.shows) drawnOver.push({ el: f, what: `placeholder "${f.placeholder.slice(0, 40)}"`, part });
+    }
+    for (const img of Array.from(document.body.querySelectorAll('img'))) {
+      const pic = img.parentElement;
+      if (!pic || pic.closest('.leaflet-container') || !pic.checkVisibility({ visibilityProperty: true }) || pic.closest('[aria-hidden="true"],[inert]')) continue;
+      const r = pic.getBoundingClientRect();
+      if (r.width < 8 || r.height < 8) continue;
+      const part = shownPart(pic, r);
+      if (part.shows) drawnOver.push({ el: pic, what: `picture ${img.getAttribute('alt') || (pic.closest('[data-testid]')?.getAttribute('data-testid') ?? '')}`, part });
+    }
+    for (const o of drawnOver) {
+      for (const t of texts) {
+        if (t.el.contains(o.el) || o.el.contains(t.el) || o.el.parentElement?.contains(t.el)) continue;
+        for (const p of t.shown) {
+          const x = [Math.max(p.left, o.part.left), Math.min(p.right, o.part.right)];
+          const y = [Math.max(p.top, o.part.top), Math.min(p.bottom, o.part.bottom)];
+          if (x[1] - x[0] <= 2 || y[1] - y[0] <= 2) continue;
+          const at = { x: (x[0] + x[1]) / 2, y: (y[0] + y[1]) / 2 };
+          if (at.x < 0 || at.y < 0 || at.x > vw || at.y > vh || covered(t.el, at)) continue;
+          out.push({ check: 'overlap', text: `${label(t.el)} / ${o.what}`, path: pathOf(t.el) });
+          break;
+        }
       }
     }
     // Controls: inside the window, or in a scroller that brings them in.
