@@ -469,7 +469,7 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
           const y = [Math.max(p.top, o.part.top), Math.min(p.bottom, o.part.bottom)];
           if (x[1] - x[0] <= 2 || y[1] - y[0] <= 2) continue;
           const at = { x: (x[0] + x[1]) / 2, y: (y[0] + y[1]) / 2 };
-          if (at.x < 0 || at.y < 0 || at.x > vw || at.y > vh || covered(t.el, at)) continue;
+          if (at.x < 0 || at.y < 0 || at.x > vw || at.y > vh || covered(t.el, at) || covered(o.el, at)) continue;
           out.push({ check: 'overlap', text: `${label(t.el)} / ${o.what}`, path: pathOf(t.el) });
           break;
         }
