@@ -434,8 +434,9 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
     }
     // What a text may not lie over either: a field's placeholder as it draws (its font's width
     // from the field's start, one line high) and a picture (a round button's icon) that is
-    // not the text's own background.
-    const drawnOver: { el: Element; what: string; part: Rect }[] = [];
+    // neither the text's own background nor part of a control whose face holds the text (a
+    // slider's thumb over its track's label).
+    const drawnOver: { el: Element; what: string; part: Rect; face?: Rect }[] = [];
     const ruler = document.createElement('canvas').getContext('2d');
     for (const f of Array.from(document.body.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder],textarea[placeholder]'))) {
       if (!f.placeholder.trim() || f.value !== '' || hidden(f) || !ruler) continue;
@@ -459,12 +460,15 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
       const r = pic.getBoundingClientRect();
       if (r.width < 8 || r.height < 8) continue;
       const part = shownPart(pic, r);
-      if (part.shows) drawnOver.push({ el: pic, what: `picture ${img.getAttribute('alt') || (pic.closest('[data-testid]')?.getAttribute('data-testid') ?? '')}`, part });
+      const face = pic.closest('[role=slider],[role=switch],[role=button],button')?.getBoundingClientRect();
+      if (part.shows) drawnOver.push({ el: pic, what: `picture ${img.getAttribute('alt') || (pic.closest('[data-testid]')?.getAttribute('data-testid') ?? '')}`, part, face });
     }
     for (const o of drawnOver) {
       for (const t of texts) {
         if (t.el.contains(o.el) || o.el.contains(t.el) || o.el.parentElement?.contains(t.el)) continue;
         for (const p of t.shown) {
+          const f = o.face;
+          if (f && p.left >= f.left - 1 && p.right <= f.right + 1 && p.top >= f.top - 1 && p.bottom <= f.bottom + 1) continue;
           const x = [Math.max(p.left, o.part.left), Math.min(p.right, o.part.right)];
           const y = [Math.max(p.top, o.part.top), Math.min(p.bottom, o.part.bottom)];
           if (x[1] - x[0] <= 2 || y[1] - y[0] <= 2) continue;

@@ -212,10 +212,15 @@ const styles = windowStyleSheet((size) => {
     dark: { backgroundColor: '#000' },
     overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
     // Flowing, the bars and gaps take no more height than they need, so a small phone shows it all.
-    topMask: { height: flowing ? TOP_MASK_FLOWING : TOP_MASK, backgroundColor: MASK },
+    topMask: flowing
+      ? { minHeight: TOP_MASK_FLOWING, paddingTop: 55, paddingBottom: 12, paddingHorizontal: 50, backgroundColor: MASK }
+      : { height: TOP_MASK, backgroundColor: MASK },
     back: { position: 'absolute', left: 20, top: 50, width: 32, height: 32 },
     backImage: { width: 32, height: 32 },
-    title: { position: 'absolute', top: 55, left: 50, width: screenWidth - 100, fontSize: 18, color: '#fff', textAlign: 'center' },
+    // Flowing, a title that wraps makes its bar taller rather than running onto the scan window.
+    title: flowing
+      ? { fontSize: 18, color: '#fff', textAlign: 'center' }
+      : { position: 'absolute', top: 55, left: 50, width: screenWidth - 100, fontSize: 18, color: '#fff', textAlign: 'center' },
     band: { flexDirection: 'row', height: side, width: screenWidth },
     fullMask: { backgroundColor: MASK },
     sideMask: { flex: 1, backgroundColor: MASK },

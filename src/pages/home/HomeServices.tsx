@@ -45,16 +45,7 @@ function renderHintMarquee(core: HomeViewCore, s: HomePageState): React.JSX.Elem
       <LinearGradient colors={HINT_COLORS} start={TOP} end={DIAGONAL_END} style={S.hintLinearGradient}>
         <View style={S.hintTouch}>
           <Image source={pic('hintMark')} style={S.hintTouchImage} />
-          <VerticalMarquee
-            textList={labels}
-            width={55}
-            height={18}
-            delay={3000}
-            direction={direction}
-            textStyle={S.hintTouchText}
-            viewStyle={S.hintTouchTextBg}
-            testID="home-hint-labels"
-          />
+          <VerticalMarquee textList={labels} height={18} delay={3000} direction={direction} textStyle={S.hintTouchText} viewStyle={S.hintTouchTextBg} testID="home-hint-labels" />
           <VerticalMarquee
             textList={s.tipDataContentList ?? []}
             height={18}

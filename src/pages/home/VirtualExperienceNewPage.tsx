@@ -284,13 +284,19 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
 
   private renderHint(): React.JSX.Element {
     return (
-      <Pressable accessibilityRole="button" style={S.hintView} onPress={this.jumpToToast} testID="demo-hint">
+      <Pressable
+        accessibilityRole="button"
+        // The hint may end in an ellipsis on its line: the button is heard with the whole of it.
+        accessibilityLabel={`${translate('homeDemoHintBadge')}, ${translate('homeDemoHint')}`}
+        style={S.hintView}
+        onPress={this.jumpToToast}
+        testID="demo-hint"
+      >
         <LinearGradient colors={HINT_COLORS} start={TOP} end={DIAGONAL_END} style={[S.hintLinearGradient, V.hintLinearGradient]}>
           <View style={S.hintTouch}>
             <Image source={pic('hintMark')} style={S.hintTouchImage} />
             <VerticalMarquee
               textList={[{ label: '1', value: translate('homeDemoHintBadge') }]}
-              width={55}
               height={18}
               delay={3000}
               direction="null"

@@ -17,6 +17,7 @@ import { forgetHeaderPage, headerPage, registerHeaderPage } from './headerButton
 import { MessageIcon, SettingsIcon } from './icons';
 import type { CategoryRow } from './messageTypes';
 import { windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
 
 type RouteArgs = { route?: { key?: string } };
 
@@ -69,21 +70,25 @@ export default class MessageCenterPage extends BasePage<BasePageProps, MessageCe
   private renderRow = ({ item, index }: { item: CategoryRow; index: number }): React.JSX.Element => {
     const icon = this.mControl?.categoryIcons.get(Number(item.eventType));
     const hasTime = typeof item.content === 'string' && item.content.length > 0;
+    // Narrow, the time goes under the texts so that the category's name keeps the room.
+    const timeUnder = windowSize().width < COMPACT_WIDTH;
+    const time = hasTime ? <Text style={[styles.time, timeUnder ? styles.timeUnder : null]}>{item.timeStr}</Text> : null;
+    // The preview ends in an ellipsis where it is longer than its line: the row is heard with the whole of it.
+    const heard = [item.title, item.content, hasTime ? item.timeStr : ''].filter((t) => typeof t === 'string' && t !== '').join(', ');
     return (
-      <Pressable style={styles.row} onPress={() => this.pressRow(item, index)} accessibilityRole="button" testID={`message-category-${item.eventType}`}>
+      <Pressable style={styles.row} onPress={() => this.pressRow(item, index)} accessibilityRole="button" accessibilityLabel={heard} testID={`message-category-${item.eventType}`}>
         <View style={styles.iconBox}>
           {item.iconUrl ? <Image source={{ uri: item.iconUrl }} style={styles.icon} testID="message-category-remote-icon" /> : icon ? <MessageIcon name={icon} size={46} /> : null}
           {item.isRead !== true ? <View style={styles.dot} testID={`message-category-dot-${item.eventType}`} /> : null}
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
-            {item.title}
-          </Text>
+          <Text style={styles.title}>{item.title}</Text>
           <Text style={styles.content} numberOfLines={1} ellipsizeMode="tail">
             {item.content}
           </Text>
+          {timeUnder ? time : null}
         </View>
-        {hasTime ? <Text style={styles.time}>{item.timeStr}</Text> : null}
+        {timeUnder ? null : time}
       </Pressable>
     );
   };
@@ -104,6 +109,8 @@ export default class MessageCenterPage extends BasePage<BasePageProps, MessageCe
           data={s.data}
           keyExtractor={(row) => String(row.eventType)}
           renderItem={this.renderRow}
+          // The rows are laid out apart in a narrow window: drawn again when it becomes one or stops being one.
+          extraData={windowSize().width < COMPACT_WIDTH}
           showsVerticalScrollIndicator={false}
           ListEmptyComponent={s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => this.mControl?.retry()} /> : s.isGetHttpData ? <ListEmptyView /> : null}
           refreshControl={
@@ -150,9 +157,10 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   iconBox: { width: 46, height: 46 },
   icon: { width: 46, height: 46, borderRadius: 23 },
   dot: { position: 'absolute', top: 0, right: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: Theme.Theme_redPoint },
-  // Narrow, the one-line texts shrink to their ellipsis instead of running under the time.
+  // The name wraps; the one-line preview shrinks to its ellipsis instead of running under the time.
   texts: { flex: 1, minWidth: 0, marginLeft: 12 },
   title: { fontWeight: 'bold', fontSize: 16, color: Theme.Theme_text },
   content: { marginTop: 4, fontSize: GlobalConstants.smallTextSize, color: Theme.Theme_text_hint },
   time: { marginLeft: 8, fontSize: GlobalConstants.minTextSize, color: Theme.Theme_text_hint },
+  timeUnder: { marginLeft: 0, marginTop: 4 },
 }));

@@ -88,7 +88,7 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
         testID={`navi-slot-${slot}`}
       >
         <Image source={{ uri: (set ? img.collectIcon : img.collectIconGrey).uri }} style={styles.locationOptionButtonImage} testID={`navi-slot-${slot}-${set ? 'set' : 'unset'}`} />
-        <Text style={styles.optionText} numberOfLines={1} ellipsizeMode={slot === 1 ? 'middle' : 'tail'} testID={`navi-slot-${slot}-label`}>
+        <Text style={styles.optionText} testID={`navi-slot-${slot}-label`}>
           {set && place ? slotLabelOf(String(place.name)) : translate('naviSlotNotSet')}
         </Text>
       </Pressable>
@@ -122,9 +122,7 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
                 testID="navi-home"
               >
                 <Image source={{ uri: (home ? img.homeIcon : img.homeIconGrey).uri }} style={styles.locationOptionButtonImage} testID={`navi-home-${home ? 'set' : 'unset'}`} />
-                <Text style={styles.optionText} numberOfLines={1}>
-                  {home ? translate('house') : `${translate('house')} · ${translate('naviSlotNotSet')}`}
-                </Text>
+                <Text style={styles.optionText}>{home ? translate('house') : `${translate('house')} · ${translate('naviSlotNotSet')}`}</Text>
               </Pressable>
               <Pressable
                 style={styles.locationOptionButton}
@@ -139,9 +137,7 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
                   style={styles.locationOptionButtonImage}
                   testID={`navi-company-${company ? 'set' : 'unset'}`}
                 />
-                <Text style={styles.optionText} numberOfLines={1}>
-                  {company ? translate('company') : `${translate('company')} · ${translate('naviSlotNotSet')}`}
-                </Text>
+                <Text style={styles.optionText}>{company ? translate('company') : `${translate('company')} · ${translate('naviSlotNotSet')}`}</Text>
               </Pressable>
             </View>
             <View style={styles.locationOptionsView}>
@@ -291,7 +287,8 @@ const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) =
   moreLocationButton: { flexDirection: 'row', height: 56, alignItems: 'center' },
   moreText: { fontSize: 13, color: Theme.Theme_themeColor, marginRight: 4 },
   addIcon: { width: 18, height: 18 },
-  locationOptionsView: { flexDirection: 'row', height: 56, alignItems: 'center' },
+  // At least 56 high: it grows where a label takes a second line (a narrow window).
+  locationOptionsView: { flexDirection: 'row', minHeight: 56, paddingVertical: 4, alignItems: 'center' },
   locationOptionButton: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   locationOptionButtonImage: { width: 24, height: 24, marginRight: 8 },
   optionText: { flex: 1, fontSize: 14, color: Theme.Theme_mainTextColor, marginRight: 8 },
