@@ -241,15 +241,18 @@ export function overflowFindings(page: Page): Promise<Finding[]> {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      const ownText = Array.from(el.childNodes).some((c) => (c.nodeType === Node.TEXT_NODE || kept(c)) && (c.textContent ?? '').trim() !== '');
+      const holds = (c: Node) => (c.textContent ?? '').trim() !== '';
+      const ownText = Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && holds(c));
       const s = getComputedStyle(el);
       const label = () => (el.textContent ?? '').trim().slice(0, 60);
       // A map clips its labels and tiles at its edges by design.
-      if (ownText && shortened(s) && !el.closest('.leaflet-container')) {
+      if ((ownText || Array.from(el.childNodes).some((c) => kept(c) && holds(c))) && shortened(s) && !el.closest('.leaflet-container')) {
         const cut = clamped(s) ? el.scrollHeight > el.clientHeight + 1 : el.scrollWidth > el.clientWidth + 1;
         if (cut && !heardWhole(el)) out.push({ check: 'clipped', text: `${label()} (${clamped(s) ? 'clamped' : 'ellipsis'})`, path: pathOf(el) });
         if (cut) continue;
       }
+      // A run kept whole inside a text that ends in an ellipsis was judged with that text.
+      if (kept(el) && el.parentElement && shortened(getComputedStyle(el.parentElement))) continue;
       if (ownText && !el.closest('.leaflet-container')) {
         const cutX = clips(s, 'x') && el.scrollWidth > el.clientWidth + 1;
         const cutY = clips(s, 'y') && el.scrollHeight > el.clientHeight + 1;
@@ -436,7 +439,7 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
     // from the field's start, one line high) and a picture (a round button's icon) that is
     // neither the text's own background nor part of a control whose face holds the text (a
     // slider's thumb over its track's label).
-    const drawnOver: { el: Element; what: string; part: Rect; face?: Rect }[] = [];
+    const drawnOver: { el: Element; what: string; part: Rect; face?: Rect; behind?: Element | null }[] = [];
     const ruler = document.createElement('canvas').getContext('2d');
     for (const f of Array.from(document.body.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder],textarea[placeholder]'))) {
       if (!f.placeholder.trim() || f.value !== '' || hidden(f) || !ruler) continue;
@@ -457,16 +460,44 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
     for (const img of Array.from(document.body.querySelectorAll('img'))) {
       const pic = img.parentElement;
       if (!pic || pic.closest('.leaflet-container') || !pic.checkVisibility({ visibilityProperty: true }) || pic.closest('[aria-hidden="true"],[inert]')) continue;
-      const r = pic.getBoundingClientRect();
-      if (r.width < 8 || r.height < 8) continue;
+      const box = pic.getBoundingClientRect();
+      if (box.width < 8 || box.height < 8) continue;
+      // A picture's box holds a margin of its own around what it draws (an arrow in its square).
+      const [dx, dy] = [box.width * 0.15, box.height * 0.15];
+      const r = { left: box.left + dx, right: box.right - dx, top: box.top + dy, bottom: box.bottom - dy };
       const part = shownPart(pic, r);
       const face = pic.closest('[role=slider],[role=switch],[role=button],button')?.getBoundingClientRect();
-      if (part.shows) drawnOver.push({ el: pic, what: `picture ${img.getAttribute('alt') || (pic.closest('[data-testid]')?.getAttribute('data-testid') ?? '')}`, part, face });
+      if (part.shows)
+        drawnOver.push({
+          el: pic,
+          what: `picture ${img.getAttribute('alt') || (pic.closest('[data-testid]')?.getAttribute('data-testid') ?? '')}`,
+          part,
+          face,
+          behind: pic.parentElement,
+        });
     }
+    // A text's words as they show: the space a wrapped line ends in hangs past its box.
+    const wordsOf = (el: Element): Rect[] => {
+      const out: Rect[] = [];
+      for (const node of Array.from(el.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        for (const m of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index ?? 0);
+          range.setEnd(node, (m.index ?? 0) + m[0].length);
+          for (const g of Array.from(range.getClientRects())) {
+            const part = shownPart(el, g, true);
+            if (g.width >= 1 && g.height >= 1 && part.shows) out.push(part);
+          }
+        }
+      }
+      return out;
+    };
     for (const o of drawnOver) {
       for (const t of texts) {
-        if (t.el.contains(o.el) || o.el.contains(t.el) || o.el.parentElement?.contains(t.el)) continue;
-        for (const p of t.shown) {
+        if (t.el.contains(o.el) || o.el.contains(t.el) || o.behind?.contains(t.el)) continue;
+        if (!t.shown.some((p) => p.right > o.part.left && p.left < o.part.right && p.bottom > o.part.top && p.top < o.part.bottom)) continue;
+        for (const p of wordsOf(t.el)) {
           const f = o.face;
           if (f && p.left >= f.left - 1 && p.right <= f.right + 1 && p.top >= f.top - 1 && p.bottom <= f.bottom + 1) continue;
           const x = [Math.max(p.left, o.part.left), Math.min(p.right, o.part.right)];

@@ -226,9 +226,10 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
     rideIconLow: { width: 26, height: 26, marginLeft: 10 },
     rideTitleLow: { marginLeft: 5, flex: 1, fontSize: 14, fontWeight: '700', lineHeight: 19.6, color: Theme.Theme_text, marginBottom: 3 },
     rideHint: { marginLeft: 30, fontSize: 11, color: Theme.Theme_text_hint },
-    mapLookCarContainer: { marginTop: 8, height: 120, paddingHorizontal: 8 },
-    mapLookCar: { height: '100%', width: '100%', borderRadius: Format.Format_Radius_16 },
-    mapLookCarTouch: { height: 40, flexDirection: 'row', alignItems: 'center', width: '100%', paddingHorizontal: 10 },
+    // At least 120 high: the place's line grows where its address takes more than one (a narrow window).
+    mapLookCarContainer: { marginTop: 8, minHeight: 120, paddingHorizontal: 8 },
+    mapLookCar: { minHeight: 120, width: '100%', borderRadius: Format.Format_Radius_16 },
+    mapLookCarTouch: { minHeight: 40, paddingVertical: 4, flexDirection: 'row', alignItems: 'center', width: '100%', paddingHorizontal: 10 },
     mapLookCarView: { height: 80, flexDirection: 'row', width: '100%' },
     mapLookCarLocation: { width: 16, height: 16 },
     mapLookCarText: { marginLeft: 5, flex: 1, fontSize: 12, fontWeight: '700', lineHeight: 16.8, color: Theme.Theme_text },

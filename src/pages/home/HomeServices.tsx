@@ -1,6 +1,7 @@
 // The service area under the panel: the hint marquee and the cards and tiles that fit the
 // vehicle's kind (find-car, map, ride navigation, fences, ride review).
 import React from 'react';
+import { WholeRuns } from '../../components/WholeRuns';
 import { Image, Pressable, Text, View } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import { preventDoublePress } from '../../foundation/AppUtils';
@@ -126,8 +127,8 @@ function renderMapLookCar(core: HomeViewCore, s: HomePageState): React.JSX.Eleme
             testID="home-car-position"
           >
             <Image source={pic('location')} style={S.mapLookCarLocation} />
-            <Text style={S.mapLookCarText} numberOfLines={1} ellipsizeMode="head" testID="home-location-name">
-              {s.locationName}
+            <Text style={S.mapLookCarText} testID="home-location-name">
+              <WholeRuns>{s.locationName ?? ''}</WholeRuns>
             </Text>
             <Image source={pic('hintArrow')} style={S.mapLookCarArrow} />
           </Pressable>

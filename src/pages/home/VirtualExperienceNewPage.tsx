@@ -171,7 +171,7 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
     const ring = batteryRing(s.RemainingBatteryPower);
     return (
       <View style={{ flex: 1 }} testID="demo-vehicle">
-        <View style={S.vehicleCard}>
+        <View style={[S.vehicleCard, V.vehicleCard]}>
           <View style={S.leftView}>
             <View style={S.gpsAndFourGView}>
               <Image source={pic('signal3')} style={S.fourGImage} resizeMode="contain" />
@@ -284,16 +284,9 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
 
   private renderHint(): React.JSX.Element {
     return (
-      <Pressable
-        accessibilityRole="button"
-        // The hint may end in an ellipsis on its line: the button is heard with the whole of it.
-        accessibilityLabel={`${translate('homeDemoHintBadge')}, ${translate('homeDemoHint')}`}
-        style={S.hintView}
-        onPress={this.jumpToToast}
-        testID="demo-hint"
-      >
+      <Pressable accessibilityRole="button" style={S.hintView} onPress={this.jumpToToast} testID="demo-hint">
         <LinearGradient colors={HINT_COLORS} start={TOP} end={DIAGONAL_END} style={[S.hintLinearGradient, V.hintLinearGradient]}>
-          <View style={S.hintTouch}>
+          <View style={[S.hintTouch, V.hintTouch]}>
             <Image source={pic('hintMark')} style={S.hintTouchImage} />
             <VerticalMarquee
               textList={[{ label: '1', value: translate('homeDemoHintBadge') }]}
@@ -303,15 +296,8 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
               textStyle={S.hintTouchText}
               viewStyle={S.hintTouchTextBg}
             />
-            <VerticalMarquee
-              textList={[{ label: '1', value: translate('homeDemoHint') }]}
-              height={18}
-              delay={3000}
-              direction="null"
-              numberOfLines={1}
-              textStyle={S.hintTouchTextDesc}
-              viewStyle={S.hintTouchTextDescBg}
-            />
+            {/* One hint that stands still: it wraps where its line is too short, and the bar grows. */}
+            <Text style={[S.hintTouchTextDesc, S.hintTouchTextDescBg, V.hintText]}>{translate('homeDemoHint')}</Text>
             <Image source={pic('hintArrow')} style={S.hintTouchArrow} />
           </View>
         </LinearGradient>
@@ -333,7 +319,7 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
               testID="demo-location"
             >
               <Image source={pic('location')} style={S.mapLookCarLocation} />
-              <Text style={S.mapLookCarText} numberOfLines={1} ellipsizeMode="head" testID="demo-location-name">
+              <Text style={S.mapLookCarText} testID="demo-location-name">
                 {this.state.locationName}
               </Text>
               <Image source={pic('hintArrow')} style={S.mapLookCarArrow} />

@@ -1,6 +1,7 @@
 // The message centre: one row per category with its newest message, an unread dot,
 // "Mark as read" for all, and the way to the notice settings.
 import React from 'react';
+import { WholeRuns } from '../../components/WholeRuns';
 import { FlatList, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
@@ -73,18 +74,16 @@ export default class MessageCenterPage extends BasePage<BasePageProps, MessageCe
     // Narrow, the time goes under the texts so that the category's name keeps the room.
     const timeUnder = windowSize().width < COMPACT_WIDTH;
     const time = hasTime ? <Text style={[styles.time, timeUnder ? styles.timeUnder : null]}>{item.timeStr}</Text> : null;
-    // The preview ends in an ellipsis where it is longer than its line: the row is heard with the whole of it.
-    const heard = [item.title, item.content, hasTime ? item.timeStr : ''].filter((t) => typeof t === 'string' && t !== '').join(', ');
     return (
-      <Pressable style={styles.row} onPress={() => this.pressRow(item, index)} accessibilityRole="button" accessibilityLabel={heard} testID={`message-category-${item.eventType}`}>
+      <Pressable style={styles.row} onPress={() => this.pressRow(item, index)} accessibilityRole="button" testID={`message-category-${item.eventType}`}>
         <View style={styles.iconBox}>
           {item.iconUrl ? <Image source={{ uri: item.iconUrl }} style={styles.icon} testID="message-category-remote-icon" /> : icon ? <MessageIcon name={icon} size={46} /> : null}
           {item.isRead !== true ? <View style={styles.dot} testID={`message-category-dot-${item.eventType}`} /> : null}
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>{item.title}</Text>
-          <Text style={styles.content} numberOfLines={1} ellipsizeMode="tail">
-            {item.content}
+          <Text style={styles.content}>
+            <WholeRuns>{item.content ?? ''}</WholeRuns>
           </Text>
           {timeUnder ? time : null}
         </View>
@@ -157,7 +156,7 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   iconBox: { width: 46, height: 46 },
   icon: { width: 46, height: 46, borderRadius: 23 },
   dot: { position: 'absolute', top: 0, right: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: Theme.Theme_redPoint },
-  // The name wraps; the one-line preview shrinks to its ellipsis instead of running under the time.
+  // The name and the latest message wrap where their line is too short, rather than being cut.
   texts: { flex: 1, minWidth: 0, marginLeft: 12 },
   title: { fontWeight: 'bold', fontSize: 16, color: Theme.Theme_text },
   content: { marginTop: 4, fontSize: GlobalConstants.smallTextSize, color: Theme.Theme_text_hint },
