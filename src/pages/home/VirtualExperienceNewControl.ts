@@ -174,7 +174,7 @@ export const VirtualExperienceStyles = StyleSheet.create({
   rideTimeText: { fontSize: 24, fontWeight: '700', marginLeft: 30 },
   hintLinearGradient: { minHeight: 30, width: '100%', borderRadius: Format.Format_Radius_10, borderWidth: 1, borderColor: '#A5DAB280' },
   hintTouch: { height: 'auto', minHeight: 28 },
-  // As tall as its column and the status row under it, so that the row stays clear of the controls below.
-  vehicleCard: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
+  // Narrow, as tall as its column and the status row under it, so that the row stays clear of the controls below.
+  vehicleCardNarrow: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   hintText: { marginStart: 6, paddingVertical: 5 },
 });

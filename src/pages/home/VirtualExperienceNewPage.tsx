@@ -21,7 +21,7 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import { Slider } from '../../platform/Slider';
 import { HomeBmsPanel } from './HomeBmsPanel';
 import { followWindow, HomeWindowStyles as S } from './HomePageStyles';
-import { redrawOnWindowSize } from '../../components/windowSheets';
+import { COMPACT_WIDTH, redrawOnWindowSize, windowSize } from '../../components/windowSheets';
 import { RideReviewContent } from './RideReviewCard';
 import { batteryRing, sliderRelease } from './homeLayout';
 import { homePicture as pic } from './homePictures';
@@ -171,7 +171,7 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
     const ring = batteryRing(s.RemainingBatteryPower);
     return (
       <View style={{ flex: 1 }} testID="demo-vehicle">
-        <View style={[S.vehicleCard, V.vehicleCard]}>
+        <View style={[S.vehicleCard, windowSize().width < COMPACT_WIDTH ? V.vehicleCardNarrow : null]}>
           <View style={S.leftView}>
             <View style={S.gpsAndFourGView}>
               <Image source={pic('signal3')} style={S.fourGImage} resizeMode="contain" />
