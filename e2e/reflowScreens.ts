@@ -14,7 +14,8 @@ import { mkdirSync } from 'node:fs';
 import { ApiPaths } from '../src/net/ApiPaths';
 import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consent, LOCALES, pickVehicle, type Lang } from './steps';
-import { keyboardScrollFindings, noteFindings, overflowFindings, reflowFindings, withTextSpacing } from './screenChecks';
+import { noteFindings, overflowFindings } from './screenChecks';
+import { keyboardScrollFindings, reflowFindings, withTextSpacing } from './reflowChecks';
 import { axeFindings } from './axeChecks';
 import { HERE, noneShown, settled, TOASTS, WALK_TIMEOUT_MS, walkEveryScreen, walkParts } from './screenTable';
 

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite } from './browser';
-import { fontDrawsHan, keyboardScrollFindings, reflowFindings, screenFindings, textKeysOf, withTextSpacing, type Finding } from './screenChecks';
+import { fontDrawsHan, screenFindings, textKeysOf, type Finding } from './screenChecks';
+import { keyboardScrollFindings, reflowFindings, withTextSpacing } from './reflowChecks';
 import en from '../src/foundation/i18n/en';
 
 const browser = browserPerSuite();
