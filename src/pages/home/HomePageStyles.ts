@@ -212,7 +212,7 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
     hintTouchImage: { width: 16, height: 16, marginLeft: 7 },
     hintTouchText: { fontSize: 12, fontWeight: '700', color: Theme.Theme_themeColor },
     // At least 55 wide, and as wide as its label: the kind of alert is read whole, the message gives way.
-    hintTouchTextBg: { minWidth: 55, backgroundColor: '#EBF3FD', marginStart: 6 },
+    hintTouchTextBg: { minWidth: 55, backgroundColor: '#EBF3FD', marginStart: 6, marginEnd: 6 },
     hintTouchTextDesc: { fontSize: 12, fontWeight: '400', color: Theme.Theme_text_hint, paddingBottom: 1 },
     hintTouchTextDescBg: { flex: 1, marginEnd: 10, backgroundColor: 'transparent' },
     hintTouchArrow: { width: 16, height: 16, marginRight: 7 },
